@@ -1,0 +1,144 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import { Server as SocketServer } from 'socket.io';
+import { ServerState } from './state';
+import { FaultQueue, type Fault } from './faults';
+import { registerHealthRoutes } from './routes/health';
+
+export interface StandInOptions {
+  /** Mounts the control route (reset, faults, socket emits). Never on outside tests. */
+  testMode?: boolean;
+  fixturesDir?: string;
+  logger?: boolean;
+}
+
+export interface StandInServer {
+  app: FastifyInstance;
+  io: SocketServer;
+  state: ServerState;
+  faults: FaultQueue;
+  /** Listens on loopback; port 0 picks a free one. Answers the base address. */
+  listen(port: number): Promise<string>;
+  close(): Promise<void>;
+  /** Base address once listening, e.g. "http://127.0.0.1:8787". */
+  readonly baseUrl: string;
+}
+
+/** Prefix of the central login server's face on the shared port. */
+export const CENTRAL_PREFIX = '/merkez';
+
+/** Loopback origins only: the stand-in serves the app in development and tests. */
+function allowedOrigin(origin: string | undefined): boolean {
+  if (!origin) return true;
+  try {
+    const { hostname } = new URL(origin);
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (!header || !header.startsWith('Bearer ')) return undefined;
+  return header.slice('Bearer '.length).trim() || undefined;
+}
+
+export async function createStandInServer(options: StandInOptions = {}): Promise<StandInServer> {
+  const app = Fastify({ logger: options.logger ?? false });
+  const state = new ServerState(options.fixturesDir);
+  const faults = new FaultQueue();
+  let baseUrl = '';
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, allowedOrigin(origin)),
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Requested-With', 'X-Socket-Id'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+  });
+
+  // Bodies that are not JSON still reach the routes as text.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method === 'OPTIONS') return;
+    const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith('/__control')) return;
+    faults.record(request.method, path);
+    const fault = faults.take(request.method, path);
+    if (fault) {
+      await applyFault(fault, reply);
+      return reply;
+    }
+    if (path.startsWith('/api/') && !isPublicApiPath(path)) {
+      const userId = state.userIdForToken(bearerToken(request));
+      if (userId === undefined) {
+        return reply.code(401).send({});
+      }
+    }
+  });
+
+  await registerHealthRoutes(app);
+
+  if (options.testMode) {
+    app.post('/__control/reset', async () => {
+      state.reset();
+      faults.clear();
+      return { ok: true };
+    });
+    app.post('/__control/fault', async (request) => {
+      faults.add(request.body as Fault);
+      return { ok: true };
+    });
+    app.get('/__control/hits', async () => Object.fromEntries(faults.hits));
+    app.post('/__control/emit', async (request) => {
+      const { channel, event, data } = request.body as { channel: string; event: string; data: unknown };
+      io.to(channel).emit(event, channel, data);
+      return { ok: true };
+    });
+  }
+
+  const io = new SocketServer(app.server, {
+    allowEIO3: true,
+    cors: { origin: (origin, cb) => cb(null, allowedOrigin(origin)), credentials: true },
+  });
+
+  return {
+    app,
+    io,
+    state,
+    faults,
+    get baseUrl() {
+      return baseUrl;
+    },
+    async listen(port: number) {
+      await app.listen({ port, host: '127.0.0.1' });
+      const address = app.server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      baseUrl = `http://127.0.0.1:${actual}`;
+      return baseUrl;
+    },
+    async close() {
+      io.close();
+      await app.close();
+    },
+  };
+}
+
+/** Institution routes that answer without a token. */
+function isPublicApiPath(path: string): boolean {
+  return path === '/api/health';
+}
+
+async function applyFault(fault: Fault, reply: FastifyReply): Promise<void> {
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.drop) {
+    reply.raw.destroy();
+    return;
+  }
+  reply.code(fault.status ?? 200);
+  if (fault.raw !== undefined) {
+    reply.type(fault.contentType ?? 'text/plain').send(fault.raw);
+  } else {
+    reply.type(fault.contentType ?? 'application/json').send(JSON.stringify(fault.body ?? {}));
+  }
+}

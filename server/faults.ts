@@ -1,0 +1,49 @@
+/** Test-only faults: the next matching request(s) get a status, a body, a delay or a dropped connection. */
+export interface Fault {
+  method?: string;
+  /** Path prefix to match, e.g. "/api/incident". */
+  path: string;
+  status?: number;
+  /** JSON body to answer with (ignored when `raw` is set). */
+  body?: unknown;
+  /** A raw text body, for malformed answers. */
+  raw?: string;
+  contentType?: string;
+  delayMs?: number;
+  /** Destroy the connection without an answer. */
+  drop?: boolean;
+  /** How many requests the fault applies to; 1 when omitted. */
+  times?: number;
+}
+
+export class FaultQueue {
+  private faults: Fault[] = [];
+  /** Requests seen per "METHOD path", for tests that count attempts. */
+  readonly hits = new Map<string, number>();
+
+  add(fault: Fault): void {
+    this.faults.push({ ...fault, times: fault.times ?? 1 });
+  }
+
+  clear(): void {
+    this.faults = [];
+    this.hits.clear();
+  }
+
+  record(method: string, path: string): void {
+    const key = `${method.toUpperCase()} ${path}`;
+    this.hits.set(key, (this.hits.get(key) ?? 0) + 1);
+  }
+
+  /** Takes the first fault that matches, counting down its uses. */
+  take(method: string, path: string): Fault | undefined {
+    const index = this.faults.findIndex(
+      (f) => (!f.method || f.method.toUpperCase() === method.toUpperCase()) && path.startsWith(f.path),
+    );
+    if (index < 0) return undefined;
+    const fault = this.faults[index]!;
+    fault.times = (fault.times ?? 1) - 1;
+    if (fault.times <= 0) this.faults.splice(index, 1);
+    return fault;
+  }
+}

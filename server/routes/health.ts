@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+
+export async function registerHealthRoutes(app: FastifyInstance): Promise<void> {
+  // Reachability probe of the connectivity check and the health of the stand-in itself.
+  app.get('/health', async () => ({ status: 'ok' }));
+  app.get('/api/health', async () => ({ status: 'ok' }));
+}

@@ -1,0 +1,53 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, basename } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures', import.meta.url));
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** Loads every fixture file as a fresh, mutable copy keyed by file name without ".json". */
+export function loadFixtures(dir: string = FIXTURES_DIR): Record<string, Json> {
+  const out: Record<string, Json> = {};
+  for (const file of readdirSync(dir)) {
+    if (!file.endsWith('.json')) continue;
+    out[basename(file, '.json')] = JSON.parse(readFileSync(join(dir, file), 'utf8')) as Json;
+  }
+  return out;
+}
+
+export interface DemoAccount {
+  /** The phone number the demo user types on the sign-in screen. */
+  phone: string;
+  /** The one-time code the stand-in accepts for that phone. */
+  smsCode: string;
+  /** Institution server token handed out at sign-in. */
+  token: string;
+  userId: number;
+}
+
+/** In-memory server state; `reset` brings it back to the fixtures. */
+export class ServerState {
+  fixtures: Record<string, Json> = {};
+  /** Bearer tokens the institution server accepts, mapped to a user id. */
+  tokens = new Map<string, number>();
+
+  constructor(private readonly dir: string = FIXTURES_DIR) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.fixtures = loadFixtures(this.dir);
+    this.tokens.clear();
+    for (const account of this.demoAccounts()) this.tokens.set(account.token, account.userId);
+  }
+
+  demoAccounts(): DemoAccount[] {
+    const list = this.fixtures['demo-accounts'];
+    return Array.isArray(list) ? (list as unknown as DemoAccount[]) : [];
+  }
+
+  userIdForToken(token: string | undefined): number | undefined {
+    return token ? this.tokens.get(token) : undefined;
+  }
+}

@@ -1,0 +1,146 @@
+/**
+ * Typed readers for server JSON. A record reads every key through these, so that
+ * "a typed field of another kind fails the whole read" is one rule in one place:
+ * a reader either answers a value of its kind (or null for an absent/null key) or throws
+ * a `RecordReadError` naming the key and the expected kind.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+export class RecordReadError extends Error {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+    readonly actual: unknown,
+    readonly record?: string,
+  ) {
+    super(`${record ? `${record}.` : ''}${key}: expected ${expected}, got ${describe(actual)}`);
+    this.name = 'RecordReadError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The object a record reads from; anything else fails the read. */
+export function asMap(json: unknown, record = 'record'): JsonMap {
+  if (!isJsonMap(json)) throw new RecordReadError('(root)', 'map', json, record);
+  return json;
+}
+
+export function readString(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new RecordReadError(key, 'text', value);
+  return value;
+}
+
+/** A JSON integer. Reals with a fraction and numeric texts fail. */
+export function readInt(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordReadError(key, 'integer', value);
+  return value;
+}
+
+/** Any JSON number (integer or real). */
+export function readNum(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RecordReadError(key, 'number', value);
+  return value;
+}
+
+export function readBool(json: JsonMap, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new RecordReadError(key, 'flag', value);
+  return value;
+}
+
+export function readMap(json: JsonMap, key: string): JsonMap | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!isJsonMap(value)) throw new RecordReadError(key, 'map', value);
+  return value;
+}
+
+/** A list whose elements are each read by `item`; one failing element fails the list. */
+export function readList<T>(json: JsonMap, key: string, item: (element: unknown, index: number) => T): T[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new RecordReadError(key, 'list', value);
+  return value.map((element, index) => {
+    try {
+      return item(element, index);
+    } catch (error) {
+      if (error instanceof RecordReadError) {
+        throw new RecordReadError(`${key}[${index}].${error.key}`, error.expected, error.actual, error.record);
+      }
+      throw error;
+    }
+  });
+}
+
+/** A nested record read by its own `fromJson`; its failure fails this read. */
+export function readObject<T>(json: JsonMap, key: string, fromJson: (value: unknown) => T): T | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  try {
+    return fromJson(value);
+  } catch (error) {
+    if (error instanceof RecordReadError) {
+      throw new RecordReadError(`${key}.${error.key}`, error.expected, error.actual, error.record);
+    }
+    throw error;
+  }
+}
+
+/** A field of kind "any": stored as received and written back unchanged. */
+export function readAny(json: JsonMap, key: string): unknown {
+  const value = json[key];
+  return value === undefined ? null : value;
+}
+
+/** Element readers for `readList`. */
+export const items = {
+  string(element: unknown): string {
+    if (typeof element !== 'string') throw new RecordReadError('(item)', 'text', element);
+    return element;
+  },
+  int(element: unknown): number {
+    if (typeof element !== 'number' || !Number.isInteger(element)) {
+      throw new RecordReadError('(item)', 'integer', element);
+    }
+    return element;
+  },
+  num(element: unknown): number {
+    if (typeof element !== 'number' || !Number.isFinite(element)) {
+      throw new RecordReadError('(item)', 'number', element);
+    }
+    return element;
+  },
+  any(element: unknown): unknown {
+    return element;
+  },
+};
+
+/** Wraps a record's read so that its errors carry the record's name. */
+export function readRecord<T>(record: string, json: unknown, read: (map: JsonMap) => T): T {
+  const map = asMap(json, record);
+  try {
+    return read(map);
+  } catch (error) {
+    if (error instanceof RecordReadError && !error.record) {
+      throw new RecordReadError(error.key, error.expected, error.actual, record);
+    }
+    throw error;
+  }
+}
