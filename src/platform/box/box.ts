@@ -1,0 +1,26 @@
+/**
+ * The app's one key-value box: an in-memory map loaded when the box opens and written
+ * through to persistent storage. Reads are synchronous (the map); writes update the map at
+ * once and are persisted in one batch per tick.
+ */
+export type BoxListener = (value: unknown) => void;
+
+export interface Box {
+  readonly name: string;
+  get<T = unknown>(key: string): T | undefined;
+  has(key: string): boolean;
+  keys(): string[];
+  /** Stores a JSON-compatible value (structured-clone-able); `undefined` deletes. */
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+  /** Listens to changes of one key; answers the unsubscribe function. */
+  watch(key: string, listener: BoxListener): () => void;
+  /** Resolves once every pending write has reached storage. */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface BoxStore {
+  open(name: string): Promise<Box>;
+}
