@@ -1,0 +1,34 @@
+import { build, preview, type PreviewServer } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { createStandInServer, type StandInServer } from '../server/app';
+import { prepareE2eAssets } from './assets';
+
+const outDir = '.e2e/dist';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    serverUrl: string;
+  }
+}
+
+let server: StandInServer | undefined;
+let web: PreviewServer | undefined;
+
+/** Builds the app once, starts the stand-in server and a static preview on free ports. */
+export async function setup(project: TestProject): Promise<void> {
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  server = await createStandInServer({ testMode: true });
+  const serverUrl = await server.listen(0);
+  await prepareE2eAssets(outDir, serverUrl);
+  web = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  const appUrl = web.resolvedUrls?.local[0];
+  if (!appUrl) throw new Error('preview server has no address');
+  project.provide('appUrl', appUrl);
+  project.provide('serverUrl', serverUrl);
+}
+
+export async function teardown(): Promise<void> {
+  await web?.close();
+  await server?.close();
+}

@@ -1,0 +1,87 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
+
+/** Chromium from CHROMIUM_PATH, Debian's package, or the first one on PATH. */
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
+  }
+  const found = candidates.find((path) => path && existsSync(path));
+  if (!found) throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  return found;
+}
+
+/** A Pixel 7 in portrait with the Turkish locale. */
+export const phone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'tr-TR',
+  timezoneId: 'Europe/Istanbul',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+};
+
+export const appUrl = () => inject('appUrl');
+export const serverUrl = () => inject('serverUrl');
+
+/** Test-only control of the stand-in server. */
+export async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const response = await fetch(`${serverUrl()}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+/**
+ * One browser per file, a fresh context (empty storage) per test, a screenshot on failure.
+ * Answers getters because the objects exist only once the hooks ran.
+ */
+export function useBrowser(): { page: () => Page; context: () => BrowserContext } {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async (ctx) => {
+    await control('reset');
+    context = await browser.newContext(phone);
+    page = await context.newPage();
+    onTestFailed(async () => {
+      mkdirSync('test-results/screenshots', { recursive: true });
+      const name = ctx.task.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+      await page.screenshot({ path: `test-results/screenshots/${name}.png` }).catch(() => undefined);
+    });
+    return async () => {
+      await context.close();
+    };
+  });
+  return { page: () => page, context: () => context };
+}
+
+/** Opens the app with Ionic's animations off. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  const url = new URL(path, appUrl());
+  url.searchParams.set('noanim', '1');
+  await page.goto(url.toString());
+}
+
+/** The page Ionic shows: earlier pages stay in the DOM, hidden. */
+export function visiblePage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}

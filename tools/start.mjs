@@ -1,0 +1,32 @@
+// Starts the stand-in server and the app's development server together.
+import { spawn } from 'node:child_process';
+
+const serverPort = process.env.PORT ?? '8787';
+const appPort = process.env.APP_PORT ?? '5173';
+const children = [];
+
+function run(command, args, env = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code) => {
+    for (const other of children) if (other !== child) other.kill('SIGTERM');
+    process.exit(code ?? 0);
+  });
+  children.push(child);
+  return child;
+}
+
+run('npx', ['tsx', 'server/main.ts'], { PORT: serverPort });
+run('npx', ['vite', '--port', appPort, '--strictPort', '--host', '127.0.0.1']);
+
+setTimeout(() => {
+  console.log('');
+  console.log(`  Uygulama: http://127.0.0.1:${appPort}/`);
+  console.log('  Demo giriş: telefon 532 123 45 67, SMS kodu 123456');
+  console.log('');
+}, 2500);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of children) child.kill('SIGTERM');
+  });
+}
