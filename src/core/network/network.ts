@@ -1,0 +1,315 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { snackBar } from '../snackbar/snackbar';
+import { createHttpClient, decodeBody, defaultTimeoutMs } from './http-client';
+import { crashReasons, reportFailure } from './crash-report';
+import { serverMessageFor, type FailedAnswer } from './server-messages';
+import type { NetworkEnvironment } from './network-environment';
+import { realClock } from '../../platform/clock/clock-real';
+
+export enum Method {
+  get = 'get',
+  post = 'post',
+  delete = 'delete',
+  put = 'put',
+  download = 'download',
+}
+
+export interface RequestOptions {
+  /** The local file a download writes. */
+  filePath?: string;
+  /** The path is a complete URL of the central login server. */
+  isMerkez?: boolean;
+  /** The path begins with a slash below the server's root, not under "/api/". */
+  isPublic?: boolean;
+  onReceiveProgress?: (received: number, total: number) => void;
+  /** The body of post, put and delete; the query of a get without `query`. */
+  params?: unknown;
+  query?: Record<string, unknown>;
+  /** A failed status (400 and above) is shown to the user. */
+  showAlert?: boolean;
+  /** Cancels this request; the shared `Network.cancelToken` when not given. */
+  token?: AbortSignal;
+  /** Per-attempt time-out; 120 s when not given. */
+  timeoutMs?: number;
+}
+
+export interface NetworkResponse {
+  statusCode: number;
+  /** A map or a list when the server sent JSON, a text otherwise; bytes for a download. */
+  data: unknown;
+  headers: Record<string, string>;
+  request: { method: string; url: string };
+}
+
+export const downloadPathMissing = 'download için geçerli bir filePath gerekli.';
+const noResponseText = 'Sunucu yanıt vermiyor yada bilinmeyen sunucu hatası';
+const internetCheckMs = 15_000;
+const reportPaths = ['report/uzman', 'report/department'];
+
+/** The client's own failure descriptions, by error code. */
+function describeFailure(error: AxiosError): string {
+  switch (error.code) {
+    case 'ETIMEDOUT':
+    case 'ECONNABORTED':
+      return 'Sunucu zaman aşımına uğradı.';
+    case 'ERR_NETWORK':
+    case 'ECONNREFUSED':
+    case 'ECONNRESET':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+    case 'ENETUNREACH':
+    case 'EHOSTUNREACH':
+      return 'Sunucuya bağlanılamadı.';
+    default:
+      return noResponseText;
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return String(error);
+}
+
+function absoluteHttpUrl(text: string): URL | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+function flatHeaders(headers: AxiosResponse['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(headers ?? {})) {
+    if (value !== undefined && value !== null) out[key.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return out;
+}
+
+/** An error answer of a download arrives as bytes; its text is what the banner needs. */
+function bytesAsBody(response: AxiosResponse<ArrayBuffer>): unknown {
+  const text = new TextDecoder().decode(response.data);
+  return decodeBody(text, response.headers);
+}
+
+/** Node's transport hands bytes over as a Buffer view; the file store takes a plain ArrayBuffer. */
+function asArrayBuffer(data: unknown): ArrayBuffer {
+  if (data instanceof ArrayBuffer) return data;
+  if (ArrayBuffer.isView(data)) {
+    const copy = new Uint8Array(data.byteLength);
+    copy.set(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+    return copy.buffer;
+  }
+  return new TextEncoder().encode(typeof data === 'string' ? data : '').buffer;
+}
+
+/** The one door to the servers: never throws, answers the response for 200 to 599 or nothing. */
+export class Network {
+  private static env: NetworkEnvironment | null = null;
+  private static sharedClient: AxiosInstance | null = null;
+  private static sharedToken: AbortController | null = null;
+  private static unauthorizedRun: Promise<void> | null = null;
+
+  /** Wires the entry to the app (settings, configuration, logout, adapters); done once at start-up. */
+  static configure(env: NetworkEnvironment): void {
+    Network.env = env;
+    Network.sharedClient = null;
+    Network.unauthorizedRun = null;
+  }
+
+  /** The shared client, also used by the file upload. */
+  static get client(): AxiosInstance {
+    if (!Network.sharedClient) {
+      const env = Network.env;
+      Network.sharedClient = createHttpClient({
+        adapter: env?.adapter,
+        onFailure: (error) => reportFailure(Network.env?.crashReporter, error, crashReasons.hook, Network.failureDetails(error)),
+      });
+    }
+    return Network.sharedClient;
+  }
+
+  /** Cancels every request that runs without a token of its own; whoever aborts it sets a fresh one. */
+  static get cancelToken(): AbortController {
+    Network.sharedToken ??= new AbortController();
+    return Network.sharedToken;
+  }
+
+  static set cancelToken(controller: AbortController) {
+    Network.sharedToken = controller;
+  }
+
+  static async requests(method: Method, path: string, options: RequestOptions = {}): Promise<NetworkResponse | undefined> {
+    const env = Network.env;
+    if (!env) return undefined;
+    const showAlert = options.showAlert ?? true;
+    try {
+      if (env.offlineMode()) return undefined;
+      const signal = options.token ?? Network.cancelToken.signal;
+      const url = Network.urlFor(env, path, options);
+      // No stored server address (before sign-in, after logout): nothing to call. Without this
+      // check the request would go to the app's own origin.
+      if (url === null) return undefined;
+      if (signal.aborted) return undefined;
+
+      const bearer = (options.isMerkez ? env.centralToken() : env.token()) ?? '';
+      const headers: Record<string, string> = {
+        Accept: 'application/json',
+        'Content-Type': 'application/json; charset=utf-8',
+      };
+      if (bearer !== '') headers.Authorization = `Bearer ${bearer}`;
+
+      if (!(await Network.hasInternet(env, url))) {
+        if (signal.aborted) return undefined;
+        Network.messages(undefined);
+        return undefined;
+      }
+      if (signal.aborted) return undefined;
+
+      const alertable = showAlert && !reportPaths.some((p) => url.includes(p));
+      const sameSession = () => ((options.isMerkez ? env.centralToken() : env.token()) ?? '') === bearer;
+      let response: AxiosResponse;
+      try {
+        response = await Network.attempt(env, method, url, headers, signal, options);
+      } catch (error) {
+        if (!(error instanceof AxiosError)) throw error;
+        if (axios.isCancel(error) || signal.aborted) return undefined;
+        reportFailure(env.crashReporter, error, crashReasons.entry, Network.failureDetails(error));
+        if (!error.response) {
+          snackBar(describeFailure(error), 'HATA', { statusCode: 400 });
+          return undefined;
+        }
+        const answer = Network.toResponse(error.response, method, url);
+        if (alertable) Network.messages(answer, sameSession);
+        return answer;
+      }
+      const answer = Network.toResponse(response, method, url);
+      if (answer.statusCode >= 400 && alertable) Network.messages(answer, sameSession);
+      return answer;
+    } catch (error) {
+      if (axios.isCancel(error)) return undefined;
+      reportFailure(env.crashReporter, error, crashReasons.unknown);
+      snackBar(errorText(error), 'HATA', { statusCode: 400 });
+      return undefined;
+    }
+  }
+
+  /**
+   * Shows the banner for a failed answer, or the no-answer banner when there is none. A 401
+   * without a usable message ends the session.
+   */
+  static messages(answer?: FailedAnswer, sessionStillCurrent: () => boolean = () => true): void {
+    const message = serverMessageFor(answer);
+    if (!message) return;
+    snackBar(message.message, message.title, message.statusCode !== undefined ? { statusCode: message.statusCode } : {});
+    // A 401 for a token that is no longer the current one (an earlier session, already ended)
+    // must not end the session signed in since.
+    if (message.logout && sessionStillCurrent()) Network.runUnauthorized();
+  }
+
+  /** A burst of 401s (several requests at once) ends the session once. */
+  private static runUnauthorized(): void {
+    const env = Network.env;
+    if (!env || Network.unauthorizedRun) return;
+    Network.unauthorizedRun = Promise.resolve()
+      .then(() => env.onUnauthorized())
+      .catch((error: unknown) => reportFailure(env.crashReporter, error, crashReasons.unknown))
+      .finally(() => {
+        Network.unauthorizedRun = null;
+      });
+  }
+
+  private static urlFor(env: NetworkEnvironment, path: string, options: RequestOptions): string | null {
+    if (options.isMerkez) return absoluteHttpUrl(path) ? path : null;
+    const server = (env.serverUrl() ?? '').trim().replace(/\/+$/, '');
+    if (server === '' || !absoluteHttpUrl(server)) return null;
+    return `${server}${options.isPublic ? '' : '/api/'}${path}`;
+  }
+
+  /** The device can reach the server: the platform reports a connection and the server answers a probe. */
+  private static async hasInternet(env: NetworkEnvironment, url: string): Promise<boolean> {
+    const connectivity = env.connectivity;
+    if (!connectivity) return true;
+    const probeUrl = `${new URL(url).origin}/`;
+    const clock = env.clock ?? realClock;
+    let cancelTimer: () => void = () => undefined;
+    const timedOut = new Promise<boolean>((resolve) => {
+      cancelTimer = clock.setTimeout(() => resolve(false), internetCheckMs);
+    });
+    try {
+      return await Promise.race([connectivity.hasInternet({ probeUrl, timeoutMs: internetCheckMs }), timedOut]);
+    } catch {
+      return false;
+    } finally {
+      cancelTimer();
+    }
+  }
+
+  private static async attempt(
+    env: NetworkEnvironment,
+    method: Method,
+    url: string,
+    headers: Record<string, string>,
+    signal: AbortSignal,
+    options: RequestOptions,
+  ): Promise<AxiosResponse<unknown>> {
+    const timeout = options.timeoutMs ?? defaultTimeoutMs;
+    const client = Network.client;
+    switch (method) {
+      case Method.get:
+        return client.request({ method: 'get', url, headers, signal, timeout, params: options.query ?? options.params });
+      case Method.post:
+      case Method.put:
+      case Method.delete:
+        return client.request({ method, url, headers, signal, timeout, data: options.params, params: options.query });
+      case Method.download: {
+        const filePath = options.filePath ?? '';
+        if (filePath.trim() === '') throw new Error(downloadPathMissing);
+        const progress = options.onReceiveProgress;
+        const response = await client.request<ArrayBuffer>({
+          method: 'get',
+          url,
+          headers,
+          signal,
+          timeout,
+          params: options.query,
+          responseType: 'arraybuffer',
+          transformResponse: [(data: unknown) => data],
+          onDownloadProgress: progress ? (event) => progress(event.loaded, event.total ?? -1) : undefined,
+        });
+        response.data = asArrayBuffer(response.data);
+        // An error page is not the file: only a success is written.
+        if (response.status >= 200 && response.status < 300 && env.saveDownload) {
+          await env.saveDownload(filePath, response.data);
+        }
+        if (response.status >= 400) return { ...response, data: bytesAsBody(response) };
+        return response;
+      }
+    }
+  }
+
+  private static toResponse(response: AxiosResponse, method: Method, url: string): NetworkResponse {
+    return {
+      statusCode: response.status ?? 0,
+      data: response.data as unknown,
+      headers: flatHeaders(response.headers),
+      request: { method: method === Method.download ? 'GET' : method.toUpperCase(), url },
+    };
+  }
+
+  private static failureDetails(error: AxiosError) {
+    const config = error.config;
+    let url = config?.url;
+    try {
+      if (config) url = Network.client.getUri(config);
+    } catch {
+      // Keep the bare URL.
+    }
+    return {
+      method: config?.method,
+      url,
+      response: error.response ? { status: error.response.status, data: error.response.data as unknown } : undefined,
+    };
+  }
+}
