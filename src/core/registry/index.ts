@@ -1,0 +1,14 @@
+export { Disposer } from './disposer';
+export { BaseController, type ScreenController } from './controller';
+export {
+  ControllerRegistry,
+  controllerRegistry,
+  findOrPutController,
+  findController,
+  deleteController,
+  deleteControllers,
+  type ControllerType,
+  type PutOptions,
+  type DeleteOptions,
+} from './registry';
+export { useController } from './use-controller';

@@ -1,0 +1,1 @@
+export { CustomCard, type CustomCardProps, type CardShadow } from './custom-card';

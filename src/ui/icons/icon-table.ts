@@ -1,0 +1,138 @@
+import type { ComponentType } from 'react';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import {
+  faArrowRotateLeft,
+  faArrowRotateRight,
+  faArrowsTurnRight,
+  faBars,
+  faBullhorn,
+  faCheck,
+  faCheckDouble,
+  faChevronLeft,
+  faClipboardCheck,
+  faExclamation,
+  faFileSignature,
+  faGear,
+  faList,
+  faMagnifyingGlass,
+  faPhoneFlip,
+  faReply,
+  faReplyAll,
+  faShare,
+  faUserPlus,
+} from '@fortawesome/free-solid-svg-icons';
+import {
+  faBookmark,
+  faCalendarDays,
+  faCircleQuestion,
+  faCirclePlay,
+  faCircleXmark,
+  faComment,
+  faEnvelope,
+  faEye,
+  faHourglass,
+  faTrashCan,
+} from '@fortawesome/free-regular-svg-icons';
+import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
+import {
+  Bell,
+  BookOpen,
+  BriefcaseBusiness,
+  CalendarDays,
+  ChevronDown,
+  ClipboardList,
+  EllipsisVertical,
+  FolderKanban,
+  Inbox,
+  LayoutDashboard,
+  Megaphone,
+  Phone,
+  Search,
+  Settings,
+  Star,
+  Tag,
+  TrendingUp,
+  Users,
+  X,
+  type LucideProps,
+} from 'lucide-react';
+import { iconKey, type IconRef, type IconSet } from './icon-ref';
+
+export type IconSource =
+  | { kind: 'fa'; definition: IconDefinition }
+  | { kind: 'component'; component: ComponentType<LucideProps> };
+
+const fa = (definition: IconDefinition): IconSource => ({ kind: 'fa', definition });
+const cmp = (component: ComponentType<LucideProps>): IconSource => ({ kind: 'component', component });
+
+// Every code point the screens name. A code point not listed here draws the visible fallback,
+// so a missing entry shows up on screen instead of as an empty gap.
+const entries: ReadonlyArray<[IconSet, number, IconSource]> = [
+  // Font Awesome solid
+  ['solid', 0xf46c, fa(faClipboardCheck)],
+  ['solid', 0xf122, fa(faReplyAll)],
+  ['solid', 0xf013, fa(faGear)],
+  ['solid', 0xf3e5, fa(faReply)],
+  ['solid', 0xf0e2, fa(faArrowRotateLeft)],
+  ['solid', 0xf00c, fa(faCheck)],
+  ['solid', 0xf01e, fa(faArrowRotateRight)],
+  ['solid', 0xf234, fa(faUserPlus)],
+  ['solid', 0xf064, fa(faShare)],
+  ['solid', 0xf879, fa(faPhoneFlip)],
+  ['solid', 0xf0c9, fa(faBars)],
+  ['solid', 0xf03a, fa(faList)],
+  ['solid', 0xe4c0, fa(faArrowsTurnRight)],
+  ['solid', 0xf560, fa(faCheckDouble)],
+  ['solid', 0xf573, fa(faFileSignature)],
+  ['solid', 0x0021, fa(faExclamation)],
+  ['solid', 0xf0a1, fa(faBullhorn)],
+  ['solid', 0xf053, fa(faChevronLeft)],
+  ['solid', 0xf002, fa(faMagnifyingGlass)],
+  // Font Awesome regular
+  ['regular', 0xf075, fa(faComment)],
+  ['regular', 0xf2ed, fa(faTrashCan)],
+  ['regular', 0xf06e, fa(faEye)],
+  ['regular', 0xf02e, fa(faBookmark)],
+  ['regular', 0xf254, fa(faHourglass)],
+  ['regular', 0xf059, fa(faCircleQuestion)],
+  ['regular', 0xf144, fa(faCirclePlay)],
+  ['regular', 0xf0e0, fa(faEnvelope)],
+  ['regular', 0xf073, fa(faCalendarDays)],
+  ['regular', 0xf057, fa(faCircleXmark)],
+  // Font Awesome brands
+  ['brands', 0xf232, fa(faWhatsapp)],
+  // Lucide (code points of the Lucide icon font)
+  ['lucide', 0xe1c1, cmp(LayoutDashboard)],
+  ['lucide', 0xe086, cmp(ClipboardList)],
+  ['lucide', 0xe133, cmp(Phone)],
+  ['lucide', 0xe0f7, cmp(Inbox)],
+  ['lucide', 0xe0b7, cmp(EllipsisVertical)],
+  ['lucide', 0xe1a4, cmp(Users)],
+  ['lucide', 0xe2b9, cmp(CalendarDays)],
+  ['lucide', 0xe176, cmp(Star)],
+  ['lucide', 0xe191, cmp(TrendingUp)],
+  ['lucide', 0xe05f, cmp(BookOpen)],
+  ['lucide', 0xe4c6, cmp(FolderKanban)],
+  ['lucide', 0xe235, cmp(Megaphone)],
+  ['lucide', 0xe151, cmp(Search)],
+  ['lucide', 0xe059, cmp(Bell)],
+  ['lucide', 0xe5d5, cmp(BriefcaseBusiness)],
+  ['lucide', 0xe17f, cmp(Tag)],
+  ['lucide', 0xe154, cmp(Settings)],
+  // Material icons of the shared parts
+  ['material', 1, cmp(ChevronDown)],
+  ['material', 2, cmp(X)],
+];
+
+const table = new Map<string, IconSource>(
+  entries.map(([set, codePoint, source]) => [iconKey({ set, codePoint }), source]),
+);
+
+/** The drawing of an icon, or nothing when the table does not know it. */
+export function lookupIcon(ref: IconRef): IconSource | undefined {
+  return table.get(iconKey(ref));
+}
+
+export function knownIcons(): IconRef[] {
+  return entries.map(([set, codePoint]) => ({ set, codePoint }));
+}

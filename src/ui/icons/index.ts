@@ -1,0 +1,12 @@
+export { AppIcon, type AppIconProps } from './app-icon';
+export {
+  faBrands,
+  faRegular,
+  faSolid,
+  lucide,
+  materialIcons,
+  iconKey,
+  type IconRef,
+  type IconSet,
+} from './icon-ref';
+export { lookupIcon, knownIcons } from './icon-table';

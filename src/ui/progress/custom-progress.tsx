@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { primaryColor } from '../styles/colors';
+import { FadingCircleSpinner } from '../spinners/circle-spinner';
+import { HourglassSpinner } from '../spinners/hourglass-spinner';
+
+function ProgressBox({
+  width,
+  height,
+  radius,
+  color,
+  children,
+}: {
+  width: number;
+  height: number;
+  radius: number;
+  color: string;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+      <div
+        role="status"
+        style={{
+          width,
+          height,
+          borderRadius: radius,
+          background: color,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The waiting box of the conversation screens. */
+export function CustomProgress({ color }: { color?: string }) {
+  return (
+    <ProgressBox width={110} height={120} radius={10} color={color ?? primaryColor()}>
+      <FadingCircleSpinner color="#ffffff" size={55} duration={1200} />
+      <div style={{ height: 10 }} />
+      <span style={{ color: '#ffffff', fontSize: 10 }}>Lütfen Bekleyiniz..</span>
+    </ProgressBox>
+  );
+}
+
+export interface HourglassProgressIndicatorProps {
+  text?: string;
+  spinner?: ReactNode;
+}
+
+/** The loading box of the call-centre and announcement screens. */
+export function HourglassProgressIndicator({
+  text = 'Yükleniyor..',
+  spinner = <HourglassSpinner color="#ffffff" size={68} duration={2000} />,
+}: HourglassProgressIndicatorProps) {
+  return (
+    <ProgressBox width={120} height={120} radius={9} color={primaryColor()}>
+      {spinner}
+      <div style={{ height: 15 }} />
+      <span style={{ color: '#ffffff', fontSize: 16, fontWeight: 400, textAlign: 'center' }}>{text}</span>
+    </ProgressBox>
+  );
+}

@@ -1,0 +1,5 @@
+export {
+  CustomProgress,
+  HourglassProgressIndicator,
+  type HourglassProgressIndicatorProps,
+} from './custom-progress';

@@ -1,0 +1,17 @@
+import { format } from 'date-fns';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const DateRangeUtils = {
+  /** The default range of the report screens: the last 30 days (7 with `isWeek`) up to today. */
+  initialDateToShowInRangeSelector(
+    { isInt = false, isWeek = false }: { isInt?: boolean; isWeek?: boolean } = {},
+    now: Date = new Date(),
+  ): string {
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    // Fixed 24-hour days, so across a clock change the start may fall at 23:00 or 01:00.
+    const start = new Date(today.getTime() - (isWeek ? 7 : 30) * DAY_MS);
+    if (isInt) return `${start.getTime()}-${today.getTime()}`;
+    return `${format(start, 'dd.MM.yyyy')} - ${format(today, 'dd.MM.yyyy')}`;
+  },
+};
