@@ -4,6 +4,8 @@ import { Server as SocketServer } from 'socket.io';
 import { ServerState } from './state';
 import { FaultQueue, type Fault } from './faults';
 import { registerHealthRoutes } from './routes/health';
+import { bearerToken } from './auth';
+import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
 export interface StandInOptions {
   /** Mounts the control route (reset, faults, socket emits). Never on outside tests. */
@@ -38,11 +40,7 @@ function allowedOrigin(origin: string | undefined): boolean {
   }
 }
 
-export function bearerToken(request: FastifyRequest): string | undefined {
-  const header = request.headers.authorization;
-  if (!header || !header.startsWith('Bearer ')) return undefined;
-  return header.slice('Bearer '.length).trim() || undefined;
-}
+export { bearerToken };
 
 export async function createStandInServer(options: StandInOptions = {}): Promise<StandInServer> {
   const app = Fastify({ logger: options.logger ?? false });
@@ -101,6 +99,9 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
     allowEIO3: true,
     cors: { origin: (origin, cb) => cb(null, allowedOrigin(origin)), credentials: true },
   });
+
+  attachBroadcasting(io, state);
+  registerBroadcastingRoutes(app, state);
 
   return {
     app,

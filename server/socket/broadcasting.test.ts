@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStandInServer, type StandInServer } from '../app';
+import { attachBroadcasting, registerBroadcastingRoutes } from './broadcasting';
+
+/** A presence member's user_info; names come from the fixtures. */
+const member = (id: number) => ({ user_id: id, user_name: expect.any(String) });
+
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await createStandInServer({ testMode: true });
+  attachBroadcasting(server.io, server.state);
+  registerBroadcastingRoutes(server.app, server.state);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+function auth(channel: string, token: string | undefined, as: 'form' | 'json' = 'form') {
+  const headers: Record<string, string> = {
+    'content-type': as === 'form' ? 'application/x-www-form-urlencoded' : 'application/json',
+  };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const payload =
+    as === 'form'
+      ? new URLSearchParams({ channel_name: channel }).toString()
+      : JSON.stringify({ channel_name: channel });
+  return server.app.inject({ method: 'POST', url: '/api/broadcasting/auth', headers, payload });
+}
+
+describe('POST /api/broadcasting/auth', () => {
+  it.each([
+    { name: 'presence channel, form field', channel: 'presence-incident.abc', as: 'form' as const },
+    { name: 'presence channel, JSON body', channel: 'presence-customs_messages.4', as: 'json' as const },
+  ])('answers the member for a $name', async ({ channel, as }) => {
+    const res = await auth(channel, 'demo-token-ayse', as);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      channel_data: { user_id: 1, user_info: member(1) },
+    });
+  });
+
+  it.each([
+    {
+      name: 'a channel family nobody may join',
+      channel: 'presence-admin.1',
+      token: 'demo-token-ayse',
+      status: 403,
+    },
+    {
+      name: 'an incident channel without a token',
+      channel: 'private-incident.abc',
+      token: undefined,
+      status: 401,
+    },
+    { name: 'an unknown token', channel: 'presence-incident.abc', token: 'nope', status: 401 },
+    { name: 'no channel name', channel: '', token: 'demo-token-ayse', status: 422 },
+  ])('refuses $name', async ({ channel, token, status }) => {
+    expect((await auth(channel, token)).statusCode).toBe(status);
+  });
+
+  it.each([
+    {
+      name: 'the users fixture when it lists the user',
+      users: [{ id: 1, name: 'Ayşe Yılmaz' }],
+      shown: 'Ayşe Yılmaz',
+    },
+    { name: 'a generic name otherwise', users: [{ id: 9, name: 'Başkası' }], shown: 'Kullanıcı 1' },
+  ])('names the presence member from $name', async ({ users, shown }) => {
+    server.state.fixtures['users'] = users;
+    try {
+      const res = await auth('presence-incident.abc', 'demo-token-ayse');
+      expect(res.json()).toEqual({
+        channel_data: { user_id: 1, user_info: { user_id: 1, user_name: shown } },
+      });
+    } finally {
+      server.state.reset();
+    }
+  });
+
+  it('limits message-account channels to the accounts the server knows once it has them', async () => {
+    server.state.fixtures['customs-accounts'] = [{ id: 3, title: 'WhatsApp', source: 'whatsapp' }];
+    try {
+      expect((await auth('presence-customs_account.3', 'demo-token-ayse')).statusCode).toBe(200);
+      expect((await auth('presence-customs_account.4', 'demo-token-ayse')).statusCode).toBe(403);
+    } finally {
+      server.state.reset();
+    }
+  });
+});
+
+describe('wiring', () => {
+  it('takes a second attach and route registration on the same server without answering twice', async () => {
+    attachBroadcasting(server.io, server.state);
+    registerBroadcastingRoutes(server.app, server.state);
+    expect(server.io.listeners('connection')).toHaveLength(1);
+    expect((await auth('presence-incident.abc', 'demo-token-ayse')).statusCode).toBe(200);
+  });
+});

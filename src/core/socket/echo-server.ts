@@ -1,0 +1,102 @@
+import io from 'socket.io-client';
+import type { Cancel, Clock } from '../../platform/clock/clock';
+import { realClock } from '../../platform/clock/clock-real';
+import { Echo } from './echo';
+import type { EchoSocket, SocketHandler } from './echo-socket';
+
+/** Where the client takes the server address, token and offline flag from; read at each registration. */
+export interface EchoServerSource {
+  /** The settings record's `url`. */
+  url(): string | null | undefined;
+  /** The settings record's `apiToken`. */
+  apiToken(): string | null | undefined;
+  offlineMode(): boolean;
+}
+
+export interface EchoServerDeps {
+  makeSocket?: (url: string) => EchoSocket;
+  clock?: Clock;
+}
+
+/** Wait before connecting again after the server closed the socket itself. */
+export const serverDisconnectRetryMs = 1000;
+
+function makeSocketIo(url: string): EchoSocket {
+  return io(url, { autoConnect: false, transports: ['websocket'] }) as unknown as EchoSocket;
+}
+
+/** The app's one broadcasting client; nothing before a server address and token are known, and offline. */
+export let echoServer: Echo | undefined;
+
+let source: EchoServerSource | undefined;
+let makeSocket: (url: string) => EchoSocket = makeSocketIo;
+let clock: Clock = realClock;
+let current: { url: string; token: string; release: () => void } | undefined;
+
+/** Wires the settings in; the start-up code calls this once, tests with fakes. */
+export function configureEchoServer(from: EchoServerSource, deps: EchoServerDeps = {}): void {
+  source = from;
+  makeSocket = deps.makeSocket ?? makeSocketIo;
+  clock = deps.clock ?? realClock;
+}
+
+/**
+ * Makes the broadcasting client for the stored server address and token. A client that is
+ * already there for the same address and token is kept, so the channels screens hold stay live;
+ * a new address or token replaces it, closing the old socket.
+ */
+export function registerEchoServer(): Echo | undefined {
+  if (!source || source.offlineMode()) return echoServer;
+  const url = source.url()?.trim() ?? '';
+  const token = source.apiToken()?.trim() ?? '';
+  if (!url || !token) return echoServer;
+  if (echoServer && current && current.url === url && current.token === token) return echoServer;
+
+  disconnectEchoServer();
+  const socket = makeSocket(url);
+  const echo = new Echo(socket, { auth: { headers: { Authorization: `Bearer ${token}` } } });
+
+  // socket.io reconnects by itself after a lost transport (the connector then subscribes again),
+  // but not after the server closed the socket; then connect once more, later, on the same client.
+  let retry: Cancel | undefined;
+  let resubscribeOnConnect = false;
+  const onDisconnect: SocketHandler = (reason) => {
+    if (reason !== 'io server disconnect') return;
+    retry?.();
+    retry = clock.setTimeout(() => {
+      retry = undefined;
+      resubscribeOnConnect = true;
+      socket.connect();
+    }, serverDisconnectRetryMs);
+  };
+  const onConnect: SocketHandler = () => {
+    if (!resubscribeOnConnect) return;
+    resubscribeOnConnect = false;
+    echo.connector.resubscribe();
+  };
+  socket.on('disconnect', onDisconnect);
+  socket.on('connect', onConnect);
+
+  current = {
+    url,
+    token,
+    release: () => {
+      retry?.();
+      socket.off('disconnect', onDisconnect);
+      socket.off('connect', onConnect);
+    },
+  };
+  echoServer = echo;
+  return echo;
+}
+
+/** Logout: leaves every channel, closes the socket and forgets the client. */
+export function disconnectEchoServer(): void {
+  const echo = echoServer;
+  current?.release();
+  current = undefined;
+  echoServer = undefined;
+  if (!echo) return;
+  echo.leaveAll();
+  echo.disconnect();
+}
