@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { setupIonicReact } from '@ionic/react';
 
@@ -10,15 +10,38 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 
+import { createPlatform } from './platform/real';
+import { runMain } from './core/startup/main';
 import { App } from './app/app';
+import { StartupErrorApp } from './app/views/startup-error-app';
 
 // Tests open the app with ?noanim so Ionic's transitions do not race the assertions.
 const animated = !new URLSearchParams(window.location.search).has('noanim');
 setupIonicReact({ mode: 'md', animated });
 
-const root = createRoot(document.getElementById('root')!);
-root.render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+const platform = createPlatform();
+
+// Errors of the screens themselves go to the crash reporter as fatal.
+const reportRenderError = (error: unknown, info: ErrorInfo) => {
+  void platform.crashReporter
+    .recordError(error, {
+      fatal: true,
+      reason: 'render error',
+      keys: { component_stack: info.componentStack ?? '' },
+    })
+    .catch(() => undefined);
+};
+const root = createRoot(document.getElementById('root')!, {
+  onUncaughtError: reportRenderError,
+  onCaughtError: reportRenderError,
+});
+
+void runMain(platform, {
+  renderApp: () =>
+    root.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    ),
+  renderError: (error, stack) => root.render(<StartupErrorApp error={error} stackTrace={stack} />),
+});

@@ -1,19 +1,34 @@
-import { lazy, Suspense } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes } from 'react-router-dom';
+import { routePath } from '../core/routes/route-names';
+import { BOX_PREFS_KEY } from '../core/settings/user-preferences';
+import { box, prefs } from '../core/state/settings-state';
+import { firstRouteFor } from './first-route';
+import { NavigatorBinding } from './navigator-binding';
+import { routeTable } from './route-table';
 
-const WelcomePage = lazy(() => import('./views/welcome-page'));
-
+/** The root: the named routes in one outlet; "/" opens the first route. */
 export function App() {
+  const [, setGeneration] = useState(0);
+
+  // A settings save writes the box copy; the root follows it (start page, design).
+  useEffect(() => box.watch(BOX_PREFS_KEY, () => setGeneration((value) => value + 1)), []);
+
+  const first = routePath(firstRouteFor(prefs));
   return (
     <IonApp>
       <IonReactRouter>
+        <NavigatorBinding />
         <Suspense fallback={<IonSpinner name="crescent" />}>
           <IonRouterOutlet>
             <Routes>
-              <Route path="/" element={<WelcomePage />} />
-              <Route path="*" element={<Navigate replace to="/" />} />
+              {routeTable.map(({ name, page: Page }) => (
+                <Route key={name} path={routePath(name)} element={<Page />} />
+              ))}
+              <Route path="/" element={<Navigate replace to={first} />} />
+              <Route path="*" element={<Navigate replace to={first} />} />
             </Routes>
           </IonRouterOutlet>
         </Suspense>

@@ -1,16 +1,17 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
-export default function WelcomePage() {
+/** Stands for a screen that is not built yet, naming the screen it will be. */
+export function PlaceholderPage({ id, title }: { id: string; title: string }) {
   return (
-    <IonPage id="welcome-page">
+    <IonPage id={id}>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>Kurum Mobil</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <h2>Hoş geldiniz</h2>
-        <p>Uygulama hazırlanıyor.</p>
+        <h2>{title}</h2>
+        <p>Bu ekran hazırlanıyor.</p>
       </IonContent>
     </IonPage>
   );

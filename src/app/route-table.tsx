@@ -1,0 +1,63 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { routeNames, type RouteName } from '../core/routes/route-names';
+
+/** What a later screen replaces: the Turkish name its placeholder shows. */
+export const routeTitles: Readonly<Record<RouteName, string>> = {
+  mainScreen: 'Ana Ekran',
+  projectDetails: 'Proje Detayı',
+  projects: 'Projeler',
+  toNewLogin: 'Giriş',
+  toProfile: 'Profil',
+  toIncidentDetails: 'Başvuru Detayı',
+  toLegacyIncidentDetails: 'Başvuru Detayı (Eski Tasarım)',
+  toNewIncidentDetails: 'Başvuru Detayı',
+  toAnnouncements: 'Duyurular',
+  toSettings: 'Ayarlar',
+  toIncidentsPage: 'Başvurular',
+  toFeedbackPage: 'Geri Bildirim',
+  toFaxPage: 'Fakslar',
+  toSendFaxPage: 'Faks Gönder',
+  calender: 'Takvim',
+  toCustomsMessages: 'Mesajlar',
+  toFastAnswers: 'Hızlı Cevaplar',
+  toAnalysis: 'Analiz',
+  toCallConnect: 'Tıkla Ara',
+  toCallCenterBreaks: 'Mola Talepleri',
+  callCenter: 'Çağrı Merkezi',
+  toContacts: 'Telefon Rehberi',
+  toSurveys: 'Anketler',
+  crm: 'CRM',
+  opportunuties: 'Fırsatlar',
+  hospitalCalls: 'Hastane Çağrıları',
+  clientDetails: 'Müşteri Detayı',
+  projectCreate: 'Proje Oluştur',
+  clients: 'Kurumlar',
+  outages: 'Kesintiler',
+  workServices: 'İş Emirleri',
+};
+
+/** The stable id of a route's page ("toNewLogin" → "to-new-login-page"). */
+export function pageIdOf(name: RouteName): string {
+  return `${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}-page`;
+}
+
+export interface RouteEntry {
+  name: RouteName;
+  page: LazyExoticComponent<ComponentType>;
+}
+
+function placeholder(name: RouteName): LazyExoticComponent<ComponentType> {
+  return lazy(async () => {
+    const { PlaceholderPage } = await import('./views/placeholder-page');
+    return { default: () => <PlaceholderPage id={pageIdOf(name)} title={routeTitles[name]} /> };
+  });
+}
+
+/**
+ * The page of each named route, loaded on first use. Screens built later replace their
+ * placeholder here with their own lazy import.
+ */
+export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({
+  name,
+  page: placeholder(name),
+}));

@@ -1,0 +1,68 @@
+import { format } from 'date-fns';
+import { tr } from 'date-fns/locale/tr';
+import { FormatError } from '../config/config-errors';
+import { epochToMillis } from './epoch';
+
+export const DATE_TIME_PATTERN = 'dd.MM.yyyy HH:mm';
+export const DATE_PATTERN = 'dd.MM.yyyy';
+export const TIME_PATTERN = 'HH:mm';
+
+/** Dates beyond this many milliseconds from the epoch do not exist. */
+const MAX_EPOCH_MS = 8.64e15;
+
+/** The local date-time of epoch milliseconds; a range error beyond the range of dates. */
+export function dateTimeOfMillis(millis: number): Date {
+  if (!Number.isFinite(millis) || Math.abs(millis) > MAX_EPOCH_MS) {
+    throw new RangeError(`Epoch value out of range: ${millis}`);
+  }
+  return new Date(millis);
+}
+
+function formatted(date: Date, pattern: string): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date.');
+  return format(date, pattern, { locale: tr });
+}
+
+/** Epoch milliseconds as "dd.MM.yyyy HH:mm". */
+export function millisToDateTimeFormat(millis: number): string {
+  return formatted(dateTimeOfMillis(millis), DATE_TIME_PATTERN);
+}
+
+/** Epoch seconds (10 digits) or milliseconds as "dd.MM.yyyy". */
+export function epochToDateFormat(value: number): string {
+  return formatted(dateTimeOfMillis(epochToMillis(value, 'tenDigitSeconds')), DATE_PATTERN);
+}
+
+/** Epoch milliseconds as "HH:mm". */
+export function millisToTimeFormat(millis: number): string {
+  return formatted(dateTimeOfMillis(millis), TIME_PATTERN);
+}
+
+/**
+ * An epoch text as "dd.MM.yyyy HH:mm": 10 characters are seconds, 13 milliseconds, any other
+ * length the start of the epoch. A 10- or 13-character text that is no number is a format error.
+ */
+export function epochTextToDateTime(text: string): string {
+  const length = Array.from(text).length;
+  if (length !== 10 && length !== 13) return millisToDateTimeFormat(0);
+  if (!/^[+-]?\d+$/.test(text)) throw new FormatError(`Not a decimal number: "${text}"`);
+  const value = Number.parseInt(text, 10);
+  return millisToDateTimeFormat(length === 10 ? value * 1000 : value);
+}
+
+export function toDate(date: Date): string {
+  return formatted(date, DATE_PATTERN);
+}
+
+export function toDateTime(date: Date): string {
+  return formatted(date, DATE_TIME_PATTERN);
+}
+
+export function toTime(date: Date): string {
+  return formatted(date, TIME_PATTERN);
+}
+
+/** The full Turkish day name ("Pazartesi"). */
+export function toDayName(date: Date): string {
+  return formatted(date, 'EEEE');
+}

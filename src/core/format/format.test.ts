@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { observable } from 'mobx';
+import { FakeBoxStore } from '../../platform/box/box-fake';
+import { hexColor, hexToColor, toHex } from './colors';
+import {
+  epochTextToDateTime,
+  epochToDateFormat,
+  millisToDateTimeFormat,
+  millisToTimeFormat,
+  toDate,
+  toDateTime,
+  toDayName,
+  toTime,
+} from './dates';
+import { epochToMillis } from './epoch';
+import { mapData, parseModel, readList, toBox } from './box-lists';
+import { cleanHtmlTags, toDouble } from './text';
+
+const local = new Date(2024, 0, 1, 9, 5); // Monday 1 January 2024, 09:05 local time
+const localMillis = local.getTime();
+
+describe('date formats', () => {
+  it('formats a date-time in the fixed patterns and Turkish day names', () => {
+    expect(toDate(local)).toBe('01.01.2024');
+    expect(toDateTime(local)).toBe('01.01.2024 09:05');
+    expect(toTime(local)).toBe('09:05');
+    expect(toDayName(local)).toBe('Pazartesi');
+    expect(toDayName(new Date(2024, 0, 6))).toBe('Cumartesi');
+    expect(millisToDateTimeFormat(localMillis)).toBe('01.01.2024 09:05');
+    expect(millisToTimeFormat(localMillis)).toBe('09:05');
+  });
+
+  it('reads exactly ten digits as seconds for the date display', () => {
+    expect(epochToDateFormat(1700000000)).toBe(epochToDateFormat(1700000000000));
+    expect(epochToDateFormat(Math.floor(localMillis / 1000))).toBe('01.01.2024');
+    expect(epochToDateFormat(0)).toBe(toDate(new Date(0)));
+    expect(epochToMillis(999999999, 'tenDigitSeconds')).toBe(999999999);
+    expect(epochToMillis(12, 'seconds')).toBe(12000);
+  });
+
+  it.each([
+    ['ten characters (seconds)', String(Math.floor(localMillis / 1000)), '01.01.2024 09:05'],
+    ['thirteen characters (milliseconds)', String(localMillis), '01.01.2024 09:05'],
+    ['the empty text', '', millisToDateTimeFormat(0)],
+    ['twelve characters', '170000000000', millisToDateTimeFormat(0)],
+  ])('reads an epoch text of %s', (_name, text, expected) => {
+    expect(epochTextToDateTime(text)).toBe(expected);
+  });
+
+  it('fails on a ten-character text that is no number, and on dates out of range', () => {
+    expect(() => epochTextToDateTime('17000000x0')).toThrow();
+    expect(() => millisToDateTimeFormat(8.64e15 + 1)).toThrow(RangeError);
+    expect(() => toDate(new Date(Number.NaN))).toThrow(RangeError);
+  });
+});
+
+describe('colours', () => {
+  it.each([
+    ['#1E88E5', 0xff1e88e5],
+    ['1E88E5', 0xff1e88e5],
+    ['#801E88E5', 0x801e88e5],
+  ])('hexColor(%s)', (text, expected) => {
+    expect(hexColor(text)).toBe(expected);
+  });
+
+  it('hexToColor adds opaque alpha, carrying into an existing one', () => {
+    expect(hexToColor('#1E88E5')).toBe(0xff1e88e5);
+    expect(hexToColor('#801E88E5')).toBe(0x7f1e88e5);
+  });
+
+  it('toHex writes lower case without leading zeros', () => {
+    expect(toHex(0xff1e88e5)).toBe('#ff1e88e5');
+    expect(toHex(0xffff0000)).toBe('#ffff0000');
+    expect(toHex(0)).toBe('#0');
+  });
+
+  it('fails on texts that are not hexadecimal', () => {
+    expect(() => hexColor('#zzzzzz')).toThrow();
+    expect(() => hexToColor('#')).toThrow();
+  });
+});
+
+describe('text', () => {
+  it('removes tags and keeps entities and a lone less-than sign', () => {
+    expect(cleanHtmlTags('<b>Kalın</b>&amp;<i>x</i>')).toBe('Kalın&amp;x');
+    expect(cleanHtmlTags('3 < 5 ve')).toBe('3 < 5 ve');
+  });
+
+  it.each([
+    ['3.5', 3.5],
+    ['3,5', 0],
+    ['-2e3', -2000],
+    ['', 0],
+    ['abc', 0],
+    ['0x10', 0],
+  ])('toDouble(%j) = %d', (text, expected) => {
+    expect(toDouble(text)).toBe(expected);
+  });
+});
+
+describe('box lists', () => {
+  const fromJson = (json: Record<string, unknown>) => ({ id: json['id'] as number });
+
+  it('reads stored objects in order and answers an empty, fixed list for anything else', async () => {
+    const box = await new FakeBoxStore().open('qorvane');
+    await toBox([{ id: 2 }, { id: 1 }], 'departments', (record) => ({ id: record.id }), box);
+    expect(readList(box, 'departments', fromJson)).toEqual([{ id: 2 }, { id: 1 }]);
+    await box.put('topics', 'not a list');
+    const empty = readList(box, 'topics', fromJson);
+    expect(empty).toEqual([]);
+    expect(Object.isFrozen(empty)).toBe(true);
+    expect(readList(box, 'absent', fromJson)).toEqual([]);
+  });
+
+  it('fails on an element that is not an object, leaving the box as it was', async () => {
+    const box = await new FakeBoxStore().open('qorvane');
+    await box.put('users', [{ id: 1 }, 5]);
+    expect(() => readList(box, 'users', fromJson)).toThrow();
+    expect(box.get('users')).toEqual([{ id: 1 }, 5]);
+    expect(() => parseModel([{ id: 1 }, 'x'], fromJson)).toThrow();
+  });
+
+  it('reads an observable map entry or null', () => {
+    const map = observable.map<string, unknown>({ a: 1, b: null });
+    expect(mapData(map, 'a')).toBe(1);
+    expect(mapData(map, 'b')).toBeNull();
+    expect(mapData(map, 'c')).toBeNull();
+  });
+});

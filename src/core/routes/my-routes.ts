@@ -1,0 +1,41 @@
+/** The names a stored start page may hold; anything else falls back to the incident list. */
+const startPageNames = new Set<string>([
+  'projectList',
+  'projects',
+  'projectDetails',
+  'toNewLogin',
+  'toProfile',
+  'toIncidentDetails',
+  'toLegacyIncidentDetails',
+  'toNewIncidentDetails',
+  'toAnnouncements',
+  'toSettings',
+  'toIncidentsPage',
+  'toFeedbackPage',
+  'toFaxPage',
+  'toSendFaxPage',
+  'toNewInternal',
+  'toCustomsMessages',
+  'toFastAnswers',
+  'toAnalysis',
+  'toCallConnect',
+  'toCallCenterBreaks',
+  'calender',
+  'callCenter',
+  'toContacts',
+  'toSurveys',
+  'crm',
+  'clientDetails',
+  'hospitalCalls',
+  'projectCreate',
+  'clients',
+  'outages',
+  'workServices',
+]);
+
+export const MyRoutes = {
+  /** Keeps a known start-page name; nothing, "", "mainScreen", "/" and unknown names give "toIncidentsPage". */
+  normalize(name: string | null | undefined): string {
+    return typeof name === 'string' && startPageNames.has(name) ? name : 'toIncidentsPage';
+  },
+};

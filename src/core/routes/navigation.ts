@@ -1,0 +1,58 @@
+import { session } from '../state/session-state';
+import { isRouteName, routePath, type RouteName } from './route-names';
+
+/** How a route opens: on top of the stack, in place of the current page, or as the only page. */
+export type NavigationMode = 'push' | 'replace' | 'root';
+
+/** What the router inside the root app offers; bound once the router is mounted. */
+export interface Navigator {
+  navigate(path: string, mode: NavigationMode): void;
+  /** The path of the page on top, or null. */
+  currentPath(): string | null;
+}
+
+let navigator: Navigator | null = null;
+
+/** The root app binds its router here; answers the unbind function. */
+export function bindNavigator(value: Navigator): () => void {
+  navigator = value;
+  return () => {
+    if (navigator === value) navigator = null;
+  };
+}
+
+export function isNavigatorMounted(): boolean {
+  return navigator !== null;
+}
+
+export function currentNavigatorPath(): string | null {
+  return navigator?.currentPath() ?? null;
+}
+
+/**
+ * Opens a named route. `args` become the next screen's arguments (the shared `args` map is
+ * replaced by them; without them it stays as it is). Unknown names are refused with an error
+ * rather than opening a blank page.
+ */
+export function openRoute(
+  name: RouteName | string,
+  args?: Record<string, unknown>,
+  mode: NavigationMode = 'push',
+): void {
+  if (!isRouteName(name)) throw new Error(`Unknown route: "${name}"`);
+  if (args) {
+    for (const key of Object.keys(session.args)) delete session.args[key];
+    Object.assign(session.args, args);
+  }
+  navigator?.navigate(routePath(name), mode);
+}
+
+/** Replaces the current page by a named route. */
+export function replaceRoute(name: RouteName | string, args?: Record<string, unknown>): void {
+  openRoute(name, args, 'replace');
+}
+
+/** Opens a named route over an emptied stack. */
+export function openRouteAsRoot(name: RouteName | string, args?: Record<string, unknown>): void {
+  openRoute(name, args, 'root');
+}

@@ -1,0 +1,92 @@
+import type { PreferenceStore } from '../../platform/preferences/preferences';
+import type { SecureStore } from '../../platform/secure-store/secure-store';
+import { ApplicationPrefs } from './application-prefs';
+
+export const SECURE_PREFS_KEY = 'secure.userPreferencesData';
+export const INSTALL_MARKER_KEY = 'preference_storage_install_marker_v1';
+export const STRING_LIST_KEY = 'opportunuties-field-settings-v1';
+
+/**
+ * Settings storage over the secure key store; values older versions kept in the plain
+ * preference store move into the secure store once.
+ */
+export class PreferenceStorage {
+  constructor(
+    private readonly secure: SecureStore,
+    private readonly preferences: PreferenceStore,
+  ) {}
+
+  /** Loads the record; `legacy` is the box copy, moved into the secure store when that is empty. */
+  async loadApplicationPrefs(legacy: unknown): Promise<ApplicationPrefs> {
+    let text = await this.secure.read(SECURE_PREFS_KEY);
+    if (text === null || text === '') {
+      text = PreferenceStorage._serializeLegacyPayload(legacy);
+      if (text === null) return new ApplicationPrefs();
+      await this.secure.write(SECURE_PREFS_KEY, text);
+    }
+    return ApplicationPrefs.fromJson(JSON.parse(text));
+  }
+
+  async saveApplicationPrefs(
+    prefs: ApplicationPrefs,
+    onWritten: (json: string) => Promise<void> | void,
+  ): Promise<void> {
+    const text = JSON.stringify(prefs.toJson());
+    await this.secure.write(SECURE_PREFS_KEY, text);
+    await onWritten(text);
+  }
+
+  deleteUserPreferences(): Promise<void> {
+    return this.secure.delete(SECURE_PREFS_KEY);
+  }
+
+  /** A missing marker with no data of an earlier run means a fresh install: stale secrets go. */
+  async clearStaleSecureDataIfReinstalled(hasBoxData: boolean): Promise<void> {
+    const marker = await this.preferences.getBool(INSTALL_MARKER_KEY);
+    if (marker === true) return;
+    if (!hasBoxData) await this.deleteUserPreferences();
+    await this.preferences.setBool(INSTALL_MARKER_KEY, true);
+  }
+
+  async readString(key: string, legacyKey: string): Promise<string | null> {
+    const value = await this.secure.read(key);
+    if (value !== null) return value;
+    const legacy = await this.preferences.getString(legacyKey);
+    if (legacy === null) return null;
+    await this.secure.write(key, legacy);
+    await this.preferences.remove(legacyKey);
+    return legacy;
+  }
+
+  writeString(key: string, value: string): Promise<void> {
+    return this.secure.write(key, value);
+  }
+
+  async readStringList(): Promise<string[] | null> {
+    const text = await this.secure.read(STRING_LIST_KEY);
+    if (text !== null && text !== '') {
+      const parsed: unknown = JSON.parse(text);
+      if (Array.isArray(parsed)) return parsed.map(textOf);
+    }
+    const legacy = await this.preferences.getStringList(STRING_LIST_KEY);
+    if (legacy === null) return null;
+    await this.secure.write(STRING_LIST_KEY, JSON.stringify(legacy));
+    await this.preferences.remove(STRING_LIST_KEY);
+    return legacy;
+  }
+
+  writeStringList(values: string[]): Promise<void> {
+    return this.secure.write(STRING_LIST_KEY, JSON.stringify(values));
+  }
+
+  static _serializeLegacyPayload(legacy: unknown): string | null {
+    if (legacy === undefined || legacy === null) return null;
+    if (typeof legacy === 'string') return legacy === '' ? null : legacy;
+    const text = JSON.stringify(legacy);
+    return text === undefined || text === 'null' ? null : text;
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}

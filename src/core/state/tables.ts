@@ -1,0 +1,288 @@
+import { faBrands, faRegular, faSolid, type IconRef } from '../../ui/icons/icon-ref';
+
+/** MIME type by file extension, for handing a downloaded file to the platform's opener. */
+export const mimeTypeByExtension: Readonly<Record<string, string>> = (() => {
+  const groups: [string, string[]][] = [
+    ['text/plain', ['c', 'conf', 'cpp', 'h', 'java', 'log', 'prop', 'rc', 'sh', 'txt', 'xml']],
+    ['application/octet-stream', ['bin', 'class', 'exe']],
+    ['text/html', ['htm', 'html']],
+    ['image/bmp', ['bmp']],
+    ['image/gif', ['gif']],
+    ['image/jpeg', ['jpeg', 'jpg']],
+    ['image/png', ['png']],
+    ['video/3gpp', ['3gp']],
+    ['video/x-ms-asf', ['asf']],
+    ['video/x-msvideo', ['avi']],
+    ['video/vnd.mpegurl', ['m4u']],
+    ['video/x-m4v', ['m4v']],
+    ['video/quicktime', ['mov']],
+    ['video/mp4', ['mp4', 'mpg4']],
+    ['video/mpeg', ['mpe', 'mpeg', 'mpg']],
+    ['audio/x-mpegurl', ['m3u']],
+    ['audio/mp4a-latm', ['m4a', 'm4b', 'm4p']],
+    ['audio/x-mpeg', ['mp2', 'mp3']],
+    ['audio/mpeg', ['mpga']],
+    ['audio/ogg', ['ogg']],
+    ['audio/x-pn-realaudio', ['rmvb']],
+    ['audio/x-wav', ['wav']],
+    ['audio/x-ms-wma', ['wma']],
+    ['audio/x-ms-wmv', ['wmv']],
+    ['application/vnd.android.package-archive', ['apk']],
+    ['application/msword', ['doc']],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', ['docx']],
+    ['application/vnd.ms-excel', ['xls']],
+    ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', ['xlsx']],
+    ['application/vnd.ms-powerpoint', ['pps', 'ppt']],
+    ['application/vnd.openxmlformats-officedocument.presentationml.presentation', ['pptx']],
+    ['application/vnd.ms-outlook', ['msg']],
+    ['application/vnd.ms-works', ['wps']],
+    ['application/pdf', ['pdf']],
+    ['application/rtf', ['rtf']],
+    ['application/x-gtar', ['gtar']],
+    ['application/x-gzip', ['gz']],
+    ['application/x-tar', ['tar']],
+    ['application/x-compressed', ['tgz']],
+    ['application/x-compress', ['z']],
+    ['application/x-zip-compressed', ['zip']],
+    ['application/java-archive', ['jar']],
+    ['application/x-javascript', ['js']],
+    ['application/vnd.mpohun.certificate', ['mpc']],
+  ];
+  const table: Record<string, string> = {};
+  for (const [type, extensions] of groups) for (const extension of extensions) table[extension] = type;
+  return Object.freeze(table);
+})();
+
+/** The MIME type of an extension, or null for one outside the table (open without a type). */
+export function mimeTypeFor(extension: string): string | null {
+  return Object.hasOwn(mimeTypeByExtension, extension) ? mimeTypeByExtension[extension]! : null;
+}
+
+/** A status choice of the status filters (`CreateIncident`: id and title). */
+export interface StatusChoice {
+  readonly id: string;
+  readonly title: string;
+}
+
+export const statusList: readonly StatusChoice[] = [
+  { id: '', title: '' },
+  { id: 'pending', title: 'Beklemede' },
+  { id: 'divided', title: 'Dağıtıldı' },
+  { id: 'completed', title: 'Sonuçlandı' },
+  { id: 'deleted', title: 'Silindi' },
+  { id: 'new', title: 'Yeni' },
+  { id: 'waiting_for_approval', title: 'Onay Bekliyor' },
+  { id: 'in_process', title: 'İşlemde' },
+  { id: 'reopened', title: 'Geri Açıldı' },
+  { id: 'internal_returned', title: 'İlgisiz' },
+  { id: 'returned', title: 'İade edildi' },
+  { id: 'approval_rejected', title: 'Onaydan geri döndü' },
+  { id: 'postponed', title: 'Ertelendi' },
+  { id: 'spam', title: 'Spam' },
+];
+
+/** A priority choice of the priority pickers. */
+export interface Priorities {
+  readonly key: string;
+  readonly label: string;
+}
+
+export const priorities: readonly Priorities[] = [
+  { key: 'low', label: 'Düşük' },
+  { key: 'normal', label: 'Normal' },
+  { key: 'high', label: 'Yüksek' },
+  { key: 'critical', label: 'Kritik' },
+];
+
+/** Priority key → display label. */
+export const priorityMap: Readonly<Record<string, string>> = {
+  low: 'Düşük',
+  medium: 'Orta',
+  high: 'Yüksek',
+  urgent: 'Acil',
+  normal: 'Normal',
+  critical: 'Kritik',
+};
+
+/** Priority key → ARGB colour. */
+export const prioritiyColors: Readonly<Record<string, number>> = {
+  low: 0xff12cad6,
+  normal: 0xff21bf73,
+  high: 0xffff5722,
+  critical: 0xfffa1616,
+};
+
+export const months: Readonly<Record<number, string>> = {
+  1: 'OCAK',
+  2: 'ŞUBAT',
+  3: 'MART',
+  4: 'NİSAN',
+  5: 'MAYIS',
+  6: 'HAZİRAN',
+  7: 'TEMMUZ',
+  8: 'AĞUSTOS',
+  9: 'EYLÜL',
+  10: 'EKİM',
+  11: 'KASIM',
+  12: 'ARALIK',
+};
+
+export const gender: Readonly<Record<string, string>> = { male: 'Erkek', female: 'Kadın' };
+
+/** The 81 provinces by their official code. */
+export const cities: Readonly<Record<number, string>> = Object.freeze(
+  Object.fromEntries(
+    [
+      'ADANA',
+      'ADIYAMAN',
+      'AFYONKARAHİSAR',
+      'AĞRI',
+      'AMASYA',
+      'ANKARA',
+      'ANTALYA',
+      'ARTVİN',
+      'AYDIN',
+      'BALIKESİR',
+      'BİLECİK',
+      'BİNGÖL',
+      'BİTLİS',
+      'BOLU',
+      'BURDUR',
+      'BURSA',
+      'ÇANAKKALE',
+      'ÇANKIRI',
+      'ÇORUM',
+      'DENİZLİ',
+      'DİYARBAKIR',
+      'EDİRNE',
+      'ELAZIĞ',
+      'ERZİNCAN',
+      'ERZURUM',
+      'ESKİŞEHİR',
+      'GAZİANTEP',
+      'GİRESUN',
+      'GÜMÜŞHANE',
+      'HAKKARİ',
+      'HATAY',
+      'ISPARTA',
+      'MERSİN',
+      'İSTANBUL',
+      'İZMİR',
+      'KARS',
+      'KASTAMONU',
+      'KAYSERİ',
+      'KIRKLARELİ',
+      'KIRŞEHİR',
+      'KOCAELİ',
+      'KONYA',
+      'KÜTAHYA',
+      'MALATYA',
+      'MANİSA',
+      'KAHRAMANMARAŞ',
+      'MARDİN',
+      'MUĞLA',
+      'MUŞ',
+      'NEVŞEHİR',
+      'NİĞDE',
+      'ORDU',
+      'RİZE',
+      'SAKARYA',
+      'SAMSUN',
+      'SİİRT',
+      'SİNOP',
+      'SİVAS',
+      'TEKİRDAĞ',
+      'TOKAT',
+      'TRABZON',
+      'TUNCELİ',
+      'ŞANLIURFA',
+      'UŞAK',
+      'VAN',
+      'YOZGAT',
+      'ZONGULDAK',
+      'AKSARAY',
+      'BAYBURT',
+      'KARAMAN',
+      'KIRIKKALE',
+      'BATMAN',
+      'ŞIRNAK',
+      'BARTIN',
+      'ARDAHAN',
+      'IĞDIR',
+      'YALOVA',
+      'KARABÜK',
+      'KİLİS',
+      'OSMANİYE',
+      'DÜZCE',
+    ].map((name, index) => [index + 1, name]),
+  ),
+);
+
+/** Label of each citizen and incident field key, in the citizen card's order. */
+export const citizen: readonly (readonly [key: string, label: string])[] = [
+  ['name', 'İsim'],
+  ['last_name', 'Soy İsim'],
+  ['identification_number', 'TC Kimlik'],
+  ['birth_date', 'Doğum Tarihi'],
+  ['mobile_phone', 'Cep Telefonu'],
+  ['email', 'E-posta'],
+  ['ilce_id', 'İlçe'],
+  ['location_id', 'Lokasyon'],
+  ['mahalle_id', 'Mahalle'],
+  ['sokak_id', 'Cadde-Sokak'],
+  ['bina_no', 'Bina No'],
+  ['dis_kapi_no', 'Dış Kapı'],
+  ['ic_kapi_no', 'İç Kapı'],
+  ['adres_no', 'İç Kapı'],
+  ['work_phone', 'İş Telefonu'],
+  ['home_phone', 'Ev Telefonu'],
+  ['address', 'Adres'],
+  ['contact_address', 'İletişim Adresi'],
+  ['gender', 'Cinsiyet'],
+  ['topic_id', 'Konu'],
+  ['department_id', 'Birim'],
+  ['user_id', 'Kullanıcı'],
+  ['responsible_user_id', 'Sorumlu Kullanıcı'],
+  ['text', 'Metin Alanı'],
+  ['priority', 'Öncelik'],
+];
+
+/** Icon of each incident action key in the action bars (Font Awesome style and code point). */
+export const iconsDataList: Readonly<Record<string, IconRef>> = {
+  comment: faRegular(0xf075),
+  complete: faSolid(0xf46c),
+  delete: faRegular(0xf2ed),
+  internal_return: faSolid(0xf122),
+  process: faSolid(0xf013),
+  return: faSolid(0xf3e5),
+  spam: faSolid(0xf013),
+  approval_reject: faSolid(0xf0e2),
+  approve: faSolid(0xf00c),
+  reopen: faSolid(0xf01e),
+  seen: faRegular(0xf06e),
+  addFollower: faSolid(0xf234),
+  follow: faRegular(0xf02e),
+  transfer: faSolid(0xf064),
+  postponed: faRegular(0xf254),
+  callConnect: faSolid(0xf879),
+  ask: faRegular(0xf059),
+  callRecord: faRegular(0xf144),
+  more: faSolid(0xf0c9),
+  otherIncidents: faSolid(0xf03a),
+  divide: faSolid(0xe4c0),
+  sendSMS: faRegular(0xf0e0),
+  whatsapp: faBrands(0xf232),
+  answered: faSolid(0xf560),
+};
+
+/** The palette handed out to departments, users, topics, sources, roles, citizens and senders. */
+export const colors: readonly number[] = [
+  0xffde6159, 0xfffcd747, 0xfff5bd43, 0xff56c3f5, 0xfff3a53f, 0xff5ed0df, 0xff54b6ab, 0xff6298f3, 0xff81496d,
+  0xff91a3ac, 0xff8bbf51, 0xffafb8de, 0xff9e8880, 0xff79d3d0, 0xfffd6d6f, 0xff9de6e7, 0xffafbd6a, 0xfffd7956,
+  0xffd1d956,
+];
+
+/** A palette colour picked at random, as its users do (an index below 18). */
+export function randomPaletteColor(random: () => number = Math.random): number {
+  return colors[Math.floor(random() * 18)]!;
+}
