@@ -14,12 +14,15 @@ import { createPlatform } from './platform/real';
 import { runMain } from './core/startup/main';
 import { App } from './app/app';
 import { StartupErrorApp } from './app/views/startup-error-app';
+import { wireAppServices } from './app/wiring';
+import './ui/theme/theme.css';
 
 // Tests open the app with ?noanim so Ionic's transitions do not race the assertions.
 const animated = !new URLSearchParams(window.location.search).has('noanim');
 setupIonicReact({ mode: 'md', animated });
 
 const platform = createPlatform();
+wireAppServices(platform);
 
 // Errors of the screens themselves go to the crash reporter as fatal.
 const reportRenderError = (error: unknown, info: ErrorInfo) => {

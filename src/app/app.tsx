@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes } from 'react-router-dom';
@@ -8,6 +8,10 @@ import { box, prefs } from '../core/state/settings-state';
 import { firstRouteFor } from './first-route';
 import { NavigatorBinding } from './navigator-binding';
 import { routeTable } from './route-table';
+import { BannerHost } from '../core/snackbar/views/banner-host';
+
+// Development-only component gallery; left out of production builds.
+const GalleryPage = import.meta.env.DEV ? lazy(() => import('../ui/gallery/gallery-page')) : null;
 
 /** The root: the named routes in one outlet; "/" opens the first route. */
 export function App() {
@@ -27,12 +31,14 @@ export function App() {
               {routeTable.map(({ name, page: Page }) => (
                 <Route key={name} path={routePath(name)} element={<Page />} />
               ))}
+              {GalleryPage && <Route path="/dev/gallery" element={<GalleryPage />} />}
               <Route path="/" element={<Navigate replace to={first} />} />
               <Route path="*" element={<Navigate replace to={first} />} />
             </Routes>
           </IonRouterOutlet>
         </Suspense>
       </IonReactRouter>
+      <BannerHost />
     </IonApp>
   );
 }
