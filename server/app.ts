@@ -4,6 +4,7 @@ import { Server as SocketServer } from 'socket.io';
 import { ServerState } from './state';
 import { FaultQueue, type Fault } from './faults';
 import { registerHealthRoutes } from './routes/health';
+import { registerProfileRoutes } from './routes/profile';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -76,6 +77,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   });
 
   await registerHealthRoutes(app);
+  registerProfileRoutes(app, state);
 
   if (options.testMode) {
     app.post('/__control/reset', async () => {

@@ -13,7 +13,11 @@ export function registerProfileRoutes(app: FastifyInstance, state: ServerState):
     const userId = state.userIdForToken(bearerToken(request));
     if (userId === undefined) return reply.code(401).send({});
     const user = usersOf(state).find(
-      (candidate) => typeof candidate === 'object' && candidate !== null && !Array.isArray(candidate) && candidate.id === userId,
+      (candidate) =>
+        typeof candidate === 'object' &&
+        candidate !== null &&
+        !Array.isArray(candidate) &&
+        candidate.id === userId,
     );
     if (user === undefined) return reply.code(404).send({ message: 'Kullanıcı bulunamadı.' });
     return reply.code(200).send(user);

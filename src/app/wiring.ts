@@ -4,6 +4,9 @@ import { offline } from '../core/state/offline-state';
 import { sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
 import { configureStyleSources } from '../ui/styles/style-sources';
+import { bindPermissionSources } from '../models/session-permissions';
+import { setSurveyServerCheck } from '../ui/text-field/survey-server';
+import { isVAdiro } from '../models/session-permissions';
 import type { Platform } from '../platform';
 
 /** What ends the session on a 401 without a message; the logout routine takes it over. */
@@ -28,6 +31,8 @@ export function wireAppServices(platform: Platform): void {
     connectivity: platform.connectivity,
     clock: platform.clock,
   });
+  bindPermissionSources({ sessionUser: () => sessionUser.get(), serverUrl: () => prefs.url });
+  setSurveyServerCheck(() => isVAdiro());
   configureStyleSources({
     isDarkMode: () => prefs.darkMode,
     isCrmUser: () => sessionUser.get()?.enableCrm === true,

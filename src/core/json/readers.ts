@@ -73,7 +73,11 @@ export function readMap(json: JsonMap, key: string): JsonMap | null {
 }
 
 /** A list whose elements are each read by `item`; one failing element fails the list. */
-export function readList<T>(json: JsonMap, key: string, item: (element: unknown, index: number) => T): T[] | null {
+export function readList<T>(
+  json: JsonMap,
+  key: string,
+  item: (element: unknown, index: number) => T,
+): T[] | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw new RecordReadError(key, 'list', value);
@@ -82,7 +86,12 @@ export function readList<T>(json: JsonMap, key: string, item: (element: unknown,
       return item(element, index);
     } catch (error) {
       if (error instanceof RecordReadError) {
-        throw new RecordReadError(`${key}[${index}].${error.key}`, error.expected, error.actual, error.record);
+        throw new RecordReadError(
+          `${key}[${index}].${error.key}`,
+          error.expected,
+          error.actual,
+          error.record,
+        );
       }
       throw error;
     }
@@ -130,17 +139,119 @@ export const items = {
   any(element: unknown): unknown {
     return element;
   },
+  /** A map element, handed on as received. */
+  map(element: unknown): JsonMap {
+    if (!isJsonMap(element)) throw new RecordReadError('(item)', 'map', element);
+    return element;
+  },
 };
 
-/** Wraps a record's read so that its errors carry the record's name. */
+/**
+ * Wraps a record's read so that its errors carry the record's name. Nested reads keep
+ * their key path, so the outermost record names the error ("Incident.department.id").
+ */
 export function readRecord<T>(record: string, json: unknown, read: (map: JsonMap) => T): T {
   const map = asMap(json, record);
   try {
     return read(map);
   } catch (error) {
-    if (error instanceof RecordReadError && !error.record) {
+    if (error instanceof RecordReadError && error.record !== record) {
       throw new RecordReadError(error.key, error.expected, error.actual, record);
     }
     throw error;
   }
+}
+
+// ---------------------------------------------------------------------------
+// Required keys: absent, null or another kind fails the read.
+
+export function requireString(json: JsonMap, key: string): string {
+  const value = readString(json, key);
+  if (value === null) throw new RecordReadError(key, 'text (required)', json[key]);
+  return value;
+}
+
+export function requireInt(json: JsonMap, key: string): number {
+  const value = readInt(json, key);
+  if (value === null) throw new RecordReadError(key, 'integer (required)', json[key]);
+  return value;
+}
+
+/** A required nested record; absent or null fails like any other wrong kind. */
+export function requireObject<T>(json: JsonMap, key: string, fromJson: (value: unknown) => T): T {
+  const value = readObject(json, key, fromJson);
+  if (value === null) throw new RecordReadError(key, 'map (required)', json[key]);
+  return value;
+}
+
+/** A required list. */
+export function requireList<T>(
+  json: JsonMap,
+  key: string,
+  item: (element: unknown, index: number) => T,
+): T[] {
+  const value = readList(json, key, item);
+  if (value === null) throw new RecordReadError(key, 'list (required)', json[key]);
+  return value;
+}
+
+// ---------------------------------------------------------------------------
+// Lenient forms the server is known to send.
+
+/** The text form of any JSON value: texts as they are, numbers and flags printed, the rest as JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Text or any other kind: a present value is kept as its text form. */
+export function readTextForm(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return textForm(value);
+}
+
+/** Bool or text: a text counts as true exactly when it contains "true". */
+export function readBoolOrText(json: JsonMap, key: string): boolean | null {
+  const value = json[key];
+  if (typeof value === 'string') return value.includes('true');
+  return readBool(json, key);
+}
+
+const DECIMAL_INT = /^\s*[+-]?\d+\s*$/;
+
+/** A decimal integer text, or null when the text is not one. */
+export function parseDecimalInt(text: string): number | null {
+  if (!DECIMAL_INT.test(text)) return null;
+  const value = Number.parseInt(text, 10);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * Int or text: an integer as it is; anything else through its text form parsed as a
+ * decimal integer, `fallback` when that fails (absent or null included).
+ */
+export function readIntOrText(json: JsonMap, key: string, fallback: number): number {
+  const value = json[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value === undefined || value === null) return fallback;
+  return parseDecimalInt(textForm(value)) ?? fallback;
+}
+
+/** Whether a key is present with a value (not absent, not null). */
+export function isPresent(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  return value !== undefined && value !== null;
+}
+
+/** Element reader for a list of nested records: one failing element fails the list. */
+export function recordItem<T>(fromJson: (value: unknown) => T): (element: unknown) => T {
+  return (element) => fromJson(element);
+}
+
+/** A shallow copy of a list, for writers that hand out a list they do not own. */
+export function copyList<T>(list: readonly T[] | null): T[] | null {
+  return list === null ? null : [...list];
 }

@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStandInServer, type StandInServer } from '../app';
+import { registerCentralRoutes } from './central';
+import { registerLookupRoutes } from './lookups';
+import { Department } from '../../src/models/department';
+import { VisibleIncidentSource } from '../../src/models/permissions';
+import { Role } from '../../src/models/role';
+import { Topic } from '../../src/models/topic';
+import { User } from '../../src/models/user';
+import { Institute, chosenInstitutionFromJson } from '../../src/login/models/institute';
+
+let s: StandInServer;
+let base = '';
+
+beforeAll(async () => {
+  s = await createStandInServer({ testMode: true });
+  registerCentralRoutes(s.app, s.state);
+  registerLookupRoutes(s.app, s.state);
+  base = await s.listen(0);
+});
+afterAll(() => s.close());
+
+async function central(path: string, body: unknown, token = 'demo-central-token') {
+  const response = await fetch(`${base}/merkez/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function api(method: string, path: string, body?: unknown, token = 'demo-token-ayse') {
+  const response = await fetch(`${base}/api/${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: response.status, body: (await response.json()) as unknown };
+}
+
+async function codeFor(phone: string) {
+  const sent = await central('sendSms', { mobile_phone: phone, device_info: { os: 'android', cihaz_bilgisi: '' } });
+  return sent.body.validation_token as string;
+}
+
+describe('central login server', () => {
+  it('refuses a missing or wrong bearer', async () => {
+    expect((await central('sendSms', { mobile_phone: '905321234567' }, 'wrong')).status).toBe(401);
+  });
+
+  it('signs in a single-institution number at the stand-in itself', async () => {
+    const token = await codeFor('905321234567');
+    expect(typeof token).toBe('string');
+    const wrong = await central('validateSms', { validation_token: token, validation_code: '000000' });
+    expect(wrong.body.error).toBeTruthy();
+    const { status, body } = await central('validateSms', { validation_token: token, validation_code: '123456' });
+    expect(status).toBe(200);
+    expect(body.selectRequired).toBe(false);
+    const chosen = chosenInstitutionFromJson(body.qorvANE_user);
+    expect(chosen).toMatchObject({ nodeUrl: base, token: 'demo-token-ayse', enablePano: true });
+  });
+
+  it('offers the pairs of a several-institution number, hidden ones included, and answers a choice', async () => {
+    const token = await codeFor('5351112233');
+    const { body } = await central('validateSms', { validation_token: token, validation_code: '123456' });
+    expect(body.selectRequired).toBe(true);
+    const pairs = (body.users as unknown[]).map(Institute.fromJson);
+    expect(pairs.map((p) => p.nodeId)).toEqual([100, 101, 163, 237]);
+    const picked = await central('selectUser', { validation_token: token, node_id: 101, user_id: 3 });
+    expect(chosenInstitutionFromJson(picked.body.qorvANE_user)).toMatchObject({ nodeTitle: 'Istanbul Su İdaresi', nodeUrl: base });
+    const unknown = await central('selectUser', { validation_token: token, node_id: 999, user_id: 3 });
+    expect(unknown.body.error).toBeTruthy();
+  });
+
+  it('answers an unknown number and an unvalidated choice with an error', async () => {
+    expect((await central('sendSms', { mobile_phone: '905009999999' })).body.error).toBeTruthy();
+    const token = await codeFor('5351112233');
+    expect((await central('selectUser', { validation_token: token, node_id: 100, user_id: 3 })).body.error).toBeTruthy();
+  });
+});
+
+describe('lookup routes', () => {
+  it.each([
+    ['user/list', User.fromJson],
+    ['department/list', Department.fromJson],
+    ['user_role/list', Role.fromJson],
+    ['incident_topic/list', Topic.fromJson],
+    ['incident_source/list', VisibleIncidentSource.fromJson],
+  ] as const)('%s reads through its record', async (path, read) => {
+    const { status, body } = await api('GET', path);
+    expect(status).toBe(200);
+    expect((body as unknown[]).length).toBeGreaterThan(0);
+    expect(() => (body as unknown[]).map((item) => read(item))).not.toThrow();
+  });
+
+  it('registers a push token once, answers a duplicate as the real server does, and removes it', async () => {
+    const first = await api('PUT', 'profile/FcmToken', { token: 'push-1', app: 'qorvane', device_info: {} });
+    expect(first.body).toEqual({ message: 'successful' });
+    const again = await api('PUT', 'profile/FcmToken', { token: 'push-1', app: 'qorvane', device_info: {} });
+    expect(String((again.body as { message: string }).message)).toContain('1062 Duplicate entry ');
+    expect((await api('PUT', 'profile/FcmToken', { app: 'qorvane' })).status).toBe(422);
+    expect((await api('DELETE', 'profile/FcmToken', { token: 'push-1' })).status).toBe(200);
+    expect((await api('PUT', 'profile/FcmToken', { token: 'push-1' })).body).toEqual({ message: 'successful' });
+  });
+
+  it('needs the institution token', async () => {
+    expect((await api('GET', 'user/list', undefined, 'nope')).status).toBe(401);
+  });
+});

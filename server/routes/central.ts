@@ -1,0 +1,118 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken, CENTRAL_PREFIX } from '../app';
+import type { DemoAccount, Json, ServerState } from '../state';
+
+/** The central server's bearer; a deployment of the stand-in may set its own. */
+export const CENTRAL_TOKEN = process.env.STAND_IN_CENTRAL_TOKEN ?? 'demo-central-token';
+
+/** The institution every single-institution demo number belongs to. */
+export const DEMO_NODE = { node_id: 100, node_title: 'Demo Belediyesi' } as const;
+
+const switches = {
+  node_enable_pano: true,
+  node_enable_calendar: true,
+  node_enable_callcenter: false,
+  node_enable_mobileapp_tracking: false,
+};
+
+interface Pair {
+  user_id: number;
+  user_name: string | null;
+  node_id: number;
+  node_title: string;
+}
+
+interface PendingCode {
+  account: DemoAccount;
+  validated: boolean;
+}
+
+type Body = Record<string, unknown>;
+
+function bodyOf(request: FastifyRequest): Body {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
+}
+
+/** "905321234567", "05321234567" and "5321234567" are one Turkish number. */
+export function nationalNumber(text: string): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits.length === 12 && digits.startsWith('90')) return digits.slice(2);
+  if (digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
+  return digits;
+}
+
+function pairsOf(account: DemoAccount): Pair[] {
+  const list = (account as unknown as { institutions?: Json }).institutions;
+  return Array.isArray(list) ? (list as unknown as Pair[]) : [];
+}
+
+/** The institution server is the stand-in itself, reached the way this request reached it. */
+function nodeUrl(request: FastifyRequest): string {
+  return `http://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+function chosen(request: FastifyRequest, account: DemoAccount, node: { node_id: number; node_title: string }) {
+  return {
+    selectRequired: false,
+    qorvANE_user: {
+      id: account.userId,
+      node_id: node.node_id,
+      node_url: nodeUrl(request),
+      node_title: node.node_title,
+      token: account.token,
+      ...switches,
+    },
+  };
+}
+
+/** The central login server: one-time SMS code, then the institution (and user) of the number. */
+export function registerCentralRoutes(app: FastifyInstance, state: ServerState): void {
+  const pending = new Map<string, PendingCode>();
+
+  const authorised = (request: FastifyRequest, reply: FastifyReply): boolean => {
+    if (bearerToken(request) === CENTRAL_TOKEN) return true;
+    void reply.code(401).send({ message: 'Unauthenticated.' });
+    return false;
+  };
+
+  app.post(`${CENTRAL_PREFIX}/sendSms`, async (request, reply) => {
+    if (!authorised(request, reply)) return reply;
+    const phone = bodyOf(request)['mobile_phone'];
+    if (typeof phone !== 'string' || phone.trim() === '') {
+      return reply.code(422).send({ message: 'mobile_phone alanı zorunludur.' });
+    }
+    const wanted = nationalNumber(phone);
+    const account = state.demoAccounts().find((a) => a.phone === wanted);
+    if (!account) return { error: 'Bu numaraya kayıtlı kullanıcı bulunamadı.' };
+    const token = randomBytes(16).toString('hex');
+    pending.set(token, { account, validated: false });
+    return { validation_token: token };
+  });
+
+  app.post(`${CENTRAL_PREFIX}/validateSms`, async (request, reply) => {
+    if (!authorised(request, reply)) return reply;
+    const body = bodyOf(request);
+    const entry = typeof body['validation_token'] === 'string' ? pending.get(body['validation_token']) : undefined;
+    if (!entry) return { error: 'Doğrulama oturumu bulunamadı. Lütfen yeni kod isteyiniz.' };
+    if (body['validation_code'] !== entry.account.smsCode) return { error: 'Doğrulama kodu hatalı.' };
+    entry.validated = true;
+    const pairs = pairsOf(entry.account);
+    if (pairs.length === 0) return chosen(request, entry.account, DEMO_NODE);
+    return {
+      selectRequired: true,
+      users: pairs.map((p) => ({ user_id: p.user_id, user_name: p.user_name, node_id: p.node_id, node_title: p.node_title })),
+    };
+  });
+
+  app.post(`${CENTRAL_PREFIX}/selectUser`, async (request, reply) => {
+    if (!authorised(request, reply)) return reply;
+    const body = bodyOf(request);
+    const entry = typeof body['validation_token'] === 'string' ? pending.get(body['validation_token']) : undefined;
+    if (!entry || !entry.validated) return { error: 'Doğrulama oturumu bulunamadı. Lütfen yeni kod isteyiniz.' };
+    const pair = pairsOf(entry.account).find((p) => p.node_id === body['node_id'] && p.user_id === body['user_id']);
+    if (!pair) return { error: 'Seçilen kurum bulunamadı.' };
+    return chosen(request, entry.account, pair);
+  });
+}

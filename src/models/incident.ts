@@ -1,0 +1,644 @@
+import { observable, type IObservableArray, type IObservableValue } from 'mobx';
+import {
+  RecordReadError,
+  copyList,
+  isJsonMap,
+  items,
+  readAny,
+  readBool,
+  readInt,
+  readIntOrText,
+  readList,
+  readObject,
+  readRecord,
+  readString,
+  readTextForm,
+  recordItem,
+  requireInt,
+  type JsonMap,
+} from '../core/json/readers';
+import { ActionButton } from './action-button';
+import { Department, departmentFromJson } from './department';
+import { IncidentAction, IncidentFollower } from './incident-history';
+import { IncidentForms } from './incident-forms';
+import { IncidentSource, SourceHasOne } from './incident-source';
+import {
+  IncidentActionInfoSettingsDefault,
+  incidentActionInfoSettingsDefaultValues,
+  incidentStatusCode,
+  incidentStatusFromCode,
+  type IncidentStatus,
+} from './incident-status';
+import { IncidentSummary } from './incident-summary';
+import { readCurrentPage } from './paged-response';
+import type { RecordFields } from './record-fields';
+import { Topic } from './topic';
+import { User } from './user';
+
+/** The building's position from the address registry. Not written back. */
+export class BinaGeo {
+  declare enlem: string | null;
+  declare boylam: string | null;
+
+  constructor(fields: RecordFields<BinaGeo>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): BinaGeo {
+    return readRecord(
+      'BinaGeo',
+      json,
+      (m) => new BinaGeo({ enlem: readString(m, 'enlem'), boylam: readString(m, 'boylam') }),
+    );
+  }
+}
+
+/** The shape a present "incident_survey" must have; the incident keeps nothing of it. */
+export class IncidentSurvey {
+  declare id: number;
+  declare incidentId: number;
+  declare webformId: number;
+  declare createdAt: number;
+  declare updatedAt: unknown;
+
+  constructor(fields: RecordFields<IncidentSurvey>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): IncidentSurvey {
+    return readRecord(
+      'IncidentSurvey',
+      json,
+      (m) =>
+        new IncidentSurvey({
+          id: requireInt(m, 'id'),
+          incidentId: requireInt(m, 'incident_id'),
+          webformId: requireInt(m, 'webform_id'),
+          createdAt: requireInt(m, 'created_at'),
+          updatedAt: readAny(m, 'updated_at'),
+        }),
+    );
+  }
+}
+
+export type ActionInfoSettings = Record<string, IncidentActionInfoSettingsDefault[]>;
+
+export type IncidentFields = Omit<RecordFields<Incident>, 'incidentFollowers'> & {
+  incidentFollowers: IncidentFollower[];
+};
+
+/** One citizen request as the institution's server describes it. */
+export class Incident {
+  declare locationId: unknown;
+  /** Not written back. */
+  declare twitterUrl: string | null;
+  /** Observable list: the follow buttons change it in place and the screens that show it follow. */
+  declare incidentFollowers: IObservableArray<IncidentFollower>;
+  // Kept in a box beside the record's plain fields, so the record stays a plain fast object.
+  private readonly unread: IObservableValue<boolean>;
+  declare id: number;
+  declare birthDate: unknown;
+  declare number: number;
+  declare incidentSourceId: number | null;
+  declare originalId: string | null;
+  declare masterIncidentId: unknown;
+  declare departmentId: number | null;
+  declare responsibleUserId: number | null;
+  declare creationDuration: number | null;
+  declare createdAt: unknown;
+  declare reopenCount: number;
+  declare updatedAt: unknown;
+  declare closedAt: unknown;
+  declare isLastApprove: boolean | null;
+  declare exceptSeconds: number | null;
+  declare publicToken: string;
+  declare topicId: number | null;
+  declare didTopicTimeout: number;
+  declare isAnonymous: number | null;
+  /** Not written back. */
+  declare binaGeo: BinaGeo | null;
+  declare hideContactInfo: boolean | null;
+  declare status: IncidentStatus | null;
+  /** The priority code exactly as the server sends it. */
+  declare priority: unknown;
+  declare ilId: unknown;
+  declare ilceId: unknown;
+  declare mahalleId: unknown;
+  declare sokakId: unknown;
+  declare caddeId: number | null;
+  declare disKapiNo: string | null;
+  declare icKapiNo: string | null;
+  declare geogrophicCoordinate: unknown;
+  declare mobilePhone: string | null;
+  declare workPhone: unknown;
+  declare homePhone: unknown;
+  declare name: string | null;
+  declare lastName: string | null;
+  declare identificationNumber: unknown;
+  declare email: string | null;
+  declare text: string | null;
+  declare address: string | null;
+  declare contactAddress: string | null;
+  declare completionType: unknown;
+  declare incidentType: unknown;
+  declare completionText: unknown;
+  declare eskaleyeKalanSure: string | null;
+  declare scheduledAt: unknown;
+  declare creatorDepartmentId: unknown;
+  declare creatorUserId: unknown;
+  declare isMessageCombine: number | null;
+  declare isDivided: number | null;
+  declare isOtherDepartmentShow: number | null;
+  declare gender: unknown;
+  declare educationStatusId: unknown;
+  declare incidentTypeId: unknown;
+  declare completionSurveyIncidentId: unknown;
+  declare answerTypes: unknown;
+  declare pendingSequentialApproval: unknown;
+  declare hasCallRecord: unknown;
+  declare workTime: string | null;
+  declare completePercentage: unknown;
+  declare binaNo: unknown;
+  declare adresNo: unknown;
+  declare approvalRequiredActionId: unknown;
+  declare postponedTo: unknown;
+  declare incidentActions: IncidentAction[] | null;
+  declare actionButtons: ActionButton[] | null;
+  declare actionButtonText: unknown;
+  declare incidentActionInfos: unknown;
+  declare showHiddenContactInfo: number | null;
+  declare timeButtonStatus: boolean | null;
+  declare limitDepartmentIds: unknown[] | null;
+  declare ilIdRaw: number | null;
+  declare ilceIdRaw: unknown;
+  declare mahalleIdRaw: number | null;
+  declare sokakCaddeIdRaw: number | null;
+  declare allowFileUpload: boolean | null;
+  declare forms: IncidentForms[] | null;
+  declare incidentActionInfoSettingsDefault: ActionInfoSettings | null;
+  declare incidentSummary: IncidentSummary[];
+  declare canDivide: boolean | null;
+  declare followerListUsers: User[];
+  declare selfFollowed: boolean | null;
+  declare bookmark: string | null;
+  declare passedTimeRaw: number | null;
+  declare passedTime: unknown;
+  declare department: Department | null;
+  declare incidentTopic: Topic | null;
+  declare responsibleUser: User | boolean | null;
+  declare incidentSource: IncidentSource | null;
+  declare customsIncidentRelation: unknown;
+  declare sourceHasOne: SourceHasOne | null;
+  declare dividedIncidents: Incident[];
+  declare masterIncident: Incident | null;
+  /** The survey score (sent under an obfuscated key). Not written back. */
+  declare surveyScore: number | null;
+  declare isChildIncident: boolean;
+  declare childIncidentsCount: number;
+  /** Nothing sets it; written as null. */
+  declare incidentHasSurvey: null;
+
+  /** Only the reader makes incidents; the defaults are the reader's. */
+  constructor(fields: IncidentFields) {
+    // Field by field, in one order, so every incident shares one object shape.
+    this.locationId = fields.locationId;
+    this.twitterUrl = fields.twitterUrl;
+    this.id = fields.id;
+    this.birthDate = fields.birthDate;
+    this.number = fields.number;
+    this.incidentSourceId = fields.incidentSourceId;
+    this.originalId = fields.originalId;
+    this.masterIncidentId = fields.masterIncidentId;
+    this.departmentId = fields.departmentId;
+    this.responsibleUserId = fields.responsibleUserId;
+    this.creationDuration = fields.creationDuration;
+    this.createdAt = fields.createdAt;
+    this.reopenCount = fields.reopenCount;
+    this.updatedAt = fields.updatedAt;
+    this.closedAt = fields.closedAt;
+    this.isLastApprove = fields.isLastApprove;
+    this.exceptSeconds = fields.exceptSeconds;
+    this.publicToken = fields.publicToken;
+    this.topicId = fields.topicId;
+    this.didTopicTimeout = fields.didTopicTimeout;
+    this.isAnonymous = fields.isAnonymous;
+    this.binaGeo = fields.binaGeo;
+    this.hideContactInfo = fields.hideContactInfo;
+    this.status = fields.status;
+    this.priority = fields.priority;
+    this.ilId = fields.ilId;
+    this.ilceId = fields.ilceId;
+    this.mahalleId = fields.mahalleId;
+    this.sokakId = fields.sokakId;
+    this.caddeId = fields.caddeId;
+    this.disKapiNo = fields.disKapiNo;
+    this.icKapiNo = fields.icKapiNo;
+    this.geogrophicCoordinate = fields.geogrophicCoordinate;
+    this.mobilePhone = fields.mobilePhone;
+    this.workPhone = fields.workPhone;
+    this.homePhone = fields.homePhone;
+    this.name = fields.name;
+    this.lastName = fields.lastName;
+    this.identificationNumber = fields.identificationNumber;
+    this.email = fields.email;
+    this.text = fields.text;
+    this.address = fields.address;
+    this.contactAddress = fields.contactAddress;
+    this.completionType = fields.completionType;
+    this.incidentType = fields.incidentType;
+    this.completionText = fields.completionText;
+    this.eskaleyeKalanSure = fields.eskaleyeKalanSure;
+    this.scheduledAt = fields.scheduledAt;
+    this.creatorDepartmentId = fields.creatorDepartmentId;
+    this.creatorUserId = fields.creatorUserId;
+    this.isMessageCombine = fields.isMessageCombine;
+    this.isDivided = fields.isDivided;
+    this.isOtherDepartmentShow = fields.isOtherDepartmentShow;
+    this.gender = fields.gender;
+    this.educationStatusId = fields.educationStatusId;
+    this.incidentTypeId = fields.incidentTypeId;
+    this.completionSurveyIncidentId = fields.completionSurveyIncidentId;
+    this.answerTypes = fields.answerTypes;
+    this.pendingSequentialApproval = fields.pendingSequentialApproval;
+    this.hasCallRecord = fields.hasCallRecord;
+    this.workTime = fields.workTime;
+    this.completePercentage = fields.completePercentage;
+    this.binaNo = fields.binaNo;
+    this.adresNo = fields.adresNo;
+    this.approvalRequiredActionId = fields.approvalRequiredActionId;
+    this.postponedTo = fields.postponedTo;
+    this.incidentActions = fields.incidentActions;
+    this.actionButtons = fields.actionButtons;
+    this.actionButtonText = fields.actionButtonText;
+    this.incidentActionInfos = fields.incidentActionInfos;
+    this.showHiddenContactInfo = fields.showHiddenContactInfo;
+    this.timeButtonStatus = fields.timeButtonStatus;
+    this.limitDepartmentIds = fields.limitDepartmentIds;
+    this.ilIdRaw = fields.ilIdRaw;
+    this.ilceIdRaw = fields.ilceIdRaw;
+    this.mahalleIdRaw = fields.mahalleIdRaw;
+    this.sokakCaddeIdRaw = fields.sokakCaddeIdRaw;
+    this.allowFileUpload = fields.allowFileUpload;
+    this.forms = fields.forms;
+    this.incidentActionInfoSettingsDefault = fields.incidentActionInfoSettingsDefault;
+    this.incidentSummary = fields.incidentSummary;
+    this.canDivide = fields.canDivide;
+    this.followerListUsers = fields.followerListUsers;
+    this.selfFollowed = fields.selfFollowed;
+    this.bookmark = fields.bookmark;
+    this.passedTimeRaw = fields.passedTimeRaw;
+    this.passedTime = fields.passedTime;
+    this.department = fields.department;
+    this.incidentTopic = fields.incidentTopic;
+    this.responsibleUser = fields.responsibleUser;
+    this.incidentSource = fields.incidentSource;
+    this.customsIncidentRelation = fields.customsIncidentRelation;
+    this.sourceHasOne = fields.sourceHasOne;
+    this.dividedIncidents = fields.dividedIncidents;
+    this.masterIncident = fields.masterIncident;
+    this.surveyScore = fields.surveyScore;
+    this.isChildIncident = fields.isChildIncident;
+    this.childIncidentsCount = fields.childIncidentsCount;
+    this.incidentHasSurvey = fields.incidentHasSurvey;
+    this.unread = observable.box(fields.isUnread);
+    // The list starts empty and takes the followers read, in the order received.
+    this.incidentFollowers = observable.array<IncidentFollower>([], { deep: false });
+    this.incidentFollowers.push(...fields.incidentFollowers);
+  }
+
+  /** Observable: rows that show it follow it. */
+  get isUnread(): boolean {
+    return this.unread.get();
+  }
+
+  set isUnread(value: boolean) {
+    this.unread.set(value);
+  }
+
+  static fromJson(json: unknown): Incident {
+    return readRecord('Incident', json, readIncident);
+  }
+
+  toJson(): JsonMap {
+    const responsible = this.responsibleUser;
+    return {
+      location_id: this.locationId,
+      id: this.id,
+      number: this.number,
+      incident_source_id: this.incidentSourceId,
+      original_id: this.originalId,
+      birth_date: this.birthDate,
+      master_incident_id: this.masterIncidentId,
+      department_id: this.departmentId,
+      responsible_user_id: this.responsibleUserId,
+      creation_duration: this.creationDuration,
+      created_at: this.createdAt,
+      reopen_count: this.reopenCount,
+      updated_at: this.updatedAt,
+      closed_at: this.closedAt,
+      except_seconds: this.exceptSeconds,
+      public_token: this.publicToken,
+      topic_id: this.topicId,
+      did_topic_timeout: this.didTopicTimeout,
+      is_anonymous: this.isAnonymous,
+      hide_contact_info: this.hideContactInfo,
+      status: incidentStatusCode(this.status),
+      priority: this.priority,
+      il_id: this.ilId,
+      isLastApprove: this.isLastApprove,
+      ilce_id: this.ilceId,
+      mahalle_id: this.mahalleId,
+      sokak_id: this.sokakId,
+      cadde_id: this.caddeId,
+      dis_kapi_no: this.disKapiNo,
+      ic_kapi_no: this.icKapiNo,
+      geogrophic_coordinate: this.geogrophicCoordinate,
+      mobile_phone: this.mobilePhone,
+      work_phone: this.workPhone,
+      home_phone: this.homePhone,
+      name: this.name,
+      last_name: this.lastName,
+      identification_number: this.identificationNumber,
+      email: this.email,
+      text: this.text,
+      address: this.address,
+      contact_address: this.contactAddress,
+      completion_type: this.completionType,
+      incident_type: this.incidentType,
+      completion_text: this.completionText,
+      eskaleye_kalan_sure: this.eskaleyeKalanSure,
+      scheduled_at: this.scheduledAt,
+      creator_department_id: this.creatorDepartmentId,
+      creator_user_id: this.creatorUserId,
+      isMessageCombine: this.isMessageCombine,
+      isDivided: this.isDivided,
+      isOtherDepartmentShow: this.isOtherDepartmentShow,
+      gender: this.gender,
+      education_status_id: this.educationStatusId,
+      incident_type_id: this.incidentTypeId,
+      completion_survey_incident_id: this.completionSurveyIncidentId,
+      answer_types: this.answerTypes,
+      pending_sequential_approval: this.pendingSequentialApproval,
+      has_call_record: this.hasCallRecord,
+      work_time: this.workTime,
+      complete_percentage: this.completePercentage,
+      bina_no: this.binaNo,
+      adres_no: this.adresNo,
+      approval_required_action_id: this.approvalRequiredActionId,
+      postponed_to: this.postponedTo,
+      incident_actions: this.incidentActions?.map((a) => a.toJson()) ?? null,
+      action_buttons: this.actionButtons?.map((b) => b.toJson()) ?? null,
+      action_button_text: this.actionButtonText,
+      incident_action_infos: this.incidentActionInfos,
+      show_hidden_contact_info: this.showHiddenContactInfo,
+      time_button_status: this.timeButtonStatus,
+      limit_department_ids: copyList(this.limitDepartmentIds),
+      il_id_raw: this.ilIdRaw,
+      ilce_id_raw: this.ilceIdRaw,
+      mahalle_id_raw: this.mahalleIdRaw,
+      sokak_cadde_id_raw: this.sokakCaddeIdRaw,
+      allow_file_upload: this.allowFileUpload,
+      forms: this.forms?.map((f) => f.toJson()) ?? null,
+      incident_action_info_settings_default: writeActionInfoSettings(this.incidentActionInfoSettingsDefault),
+      incidentSummary: this.incidentSummary.map((s) => s.toJson()),
+      can_divide: this.canDivide,
+      followerListUsers: this.followerListUsers.map((u) => u.toJson()),
+      selfFollowed: this.selfFollowed,
+      bookmark: this.bookmark,
+      incident_has_survey: null,
+      passed_time_raw: this.passedTimeRaw,
+      passed_time: this.passedTime,
+      department: this.department?.toJson() ?? null,
+      incident_topic: this.incidentTopic?.toJson() ?? null,
+      responsible_user: responsible instanceof User ? responsible.toJson() : responsible,
+      incident_source: this.incidentSource?.toJson() ?? null,
+      incident_followers: this.incidentFollowers.map((f) => f.toJson()),
+      customs_incident_relation: this.customsIncidentRelation,
+      source_has_one: this.sourceHasOne?.toJson() ?? null,
+      divided_incidents: this.dividedIncidents.map((i) => i.toJson()),
+      master_incident: this.masterIncident?.toJson() ?? null,
+      is_unread: this.isUnread,
+      is_child_incident: this.isChildIncident,
+      child_incidents_count: this.childIncidentsCount,
+    };
+  }
+}
+
+function readIncident(m: JsonMap): Incident {
+  const followers = m.incident_followers;
+  const childFlag = m.is_child_incident;
+  return new Incident({
+    locationId: readAny(m, 'location_id'),
+    twitterUrl: readString(m, 'twitter_url'),
+    isUnread: readBool(m, 'is_unread') ?? false,
+    incidentFollowers:
+      typeof followers === 'string'
+        ? []
+        : (readList(m, 'incident_followers', recordItem(IncidentFollower.fromJson)) ?? []),
+    // "followed_at", "unfollowed_at" and "arac_donus_km" are checked for their kind, then dropped.
+    id: (readInt(m, 'followed_at'), readInt(m, 'unfollowed_at'), readInt(m, 'id') ?? 0),
+    birthDate: readAny(m, 'birth_date'),
+    number: (readInt(m, 'arac_donus_km'), readInt(m, 'number') ?? 0),
+    incidentSourceId: readInt(m, 'incident_source_id'),
+    originalId: readString(m, 'original_id'),
+    masterIncidentId: readAny(m, 'master_incident_id'),
+    departmentId: readInt(m, 'department_id'),
+    responsibleUserId: readInt(m, 'responsible_user_id'),
+    creationDuration: readInt(m, 'creation_duration'),
+    createdAt: readAny(m, 'created_at'),
+    reopenCount: readInt(m, 'reopen_count') ?? 0,
+    updatedAt: readAny(m, 'updated_at'),
+    closedAt: readAny(m, 'closed_at'),
+    isLastApprove: readBool(m, 'isLastApprove'),
+    exceptSeconds: readInt(m, 'except_seconds'),
+    publicToken: readString(m, 'public_token') ?? '',
+    topicId: readInt(m, 'topic_id'),
+    didTopicTimeout: readInt(m, 'did_topic_timeout') ?? 0,
+    isAnonymous: readInt(m, 'is_anonymous'),
+    binaGeo: readObject(m, 'bina_geo', BinaGeo.fromJson),
+    hideContactInfo: readBool(m, 'hide_contact_info'),
+    status: incidentStatusFromCode(m.status),
+    priority: readAny(m, 'priority'),
+    ilId: readAny(m, 'il_id'),
+    ilceId: readAny(m, 'ilce_id'),
+    mahalleId: readAny(m, 'mahalle_id'),
+    sokakId: readAny(m, 'sokak_id'),
+    caddeId: readInt(m, 'cadde_id'),
+    disKapiNo: readString(m, 'dis_kapi_no'),
+    icKapiNo: readString(m, 'ic_kapi_no'),
+    geogrophicCoordinate: readAny(m, 'geogrophic_coordinate'),
+    mobilePhone: readString(m, 'mobile_phone'),
+    workPhone: readAny(m, 'work_phone'),
+    homePhone: readAny(m, 'home_phone'),
+    name: readString(m, 'name'),
+    lastName: readString(m, 'last_name'),
+    identificationNumber: readAny(m, 'identification_number'),
+    email: readString(m, 'email'),
+    text: readString(m, 'text'),
+    address: readString(m, 'address'),
+    contactAddress: readString(m, 'contact_address'),
+    completionType: readAny(m, 'completion_type'),
+    incidentType: readAny(m, 'incident_type'),
+    completionText: readAny(m, 'completion_text'),
+    eskaleyeKalanSure: readTextForm(m, 'eskaleye_kalan_sure'),
+    scheduledAt: readAny(m, 'scheduled_at'),
+    creatorDepartmentId: readAny(m, 'creator_department_id'),
+    creatorUserId: readAny(m, 'creator_user_id'),
+    isMessageCombine: readInt(m, 'isMessageCombine'),
+    isDivided: readInt(m, 'isDivided'),
+    isOtherDepartmentShow: readInt(m, 'isOtherDepartmentShow'),
+    gender: readAny(m, 'gender'),
+    educationStatusId: readAny(m, 'education_status_id'),
+    incidentTypeId: readAny(m, 'incident_type_id'),
+    completionSurveyIncidentId: readAny(m, 'completion_survey_incident_id'),
+    answerTypes: readAny(m, 'answer_types'),
+    pendingSequentialApproval: readAny(m, 'pending_sequential_approval'),
+    hasCallRecord: readAny(m, 'has_call_record'),
+    workTime: readString(m, 'work_time'),
+    completePercentage: readAny(m, 'complete_percentage'),
+    binaNo: readAny(m, 'bina_no'),
+    adresNo: readAny(m, 'adres_no'),
+    approvalRequiredActionId: readAny(m, 'approval_required_action_id'),
+    postponedTo: readAny(m, 'postponed_to'),
+    incidentActions: readList(m, 'incident_actions', recordItem(IncidentAction.fromJson)),
+    actionButtons: readList(m, 'action_buttons', recordItem(ActionButton.fromJson)),
+    actionButtonText: readAny(m, 'action_button_text'),
+    incidentActionInfos: readAny(m, 'incident_action_infos'),
+    showHiddenContactInfo: readInt(m, 'show_hidden_contact_info'),
+    timeButtonStatus: readBool(m, 'time_button_status'),
+    limitDepartmentIds: readList(m, 'limit_department_ids', items.any),
+    ilIdRaw: readInt(m, 'il_id_raw'),
+    ilceIdRaw: readAny(m, 'ilce_id_raw'),
+    mahalleIdRaw: readInt(m, 'mahalle_id_raw'),
+    sokakCaddeIdRaw: readInt(m, 'sokak_cadde_id_raw'),
+    allowFileUpload: readBool(m, 'allow_file_upload'),
+    forms: readList(m, 'forms', recordItem(IncidentForms.fromJson)),
+    incidentActionInfoSettingsDefault: readActionInfoSettings(m),
+    incidentSummary: readList(m, 'incidentSummary', recordItem(IncidentSummary.fromJson)) ?? [],
+    canDivide: readBool(m, 'can_divide'),
+    followerListUsers: readList(m, 'followerListUsers', recordItem(User.fromJson)) ?? [],
+    selfFollowed: readBool(m, 'selfFollowed'),
+    bookmark: readTextForm(m, 'bookmark'),
+    passedTimeRaw: readInt(m, 'passed_time_raw'),
+    passedTime: readAny(m, 'passed_time'),
+    department: readObject(m, 'department', departmentFromJson),
+    incidentTopic: readObject(m, 'incident_topic', Topic.fromJson),
+    responsibleUser:
+      typeof m.responsible_user === 'boolean'
+        ? m.responsible_user
+        : readObject(m, 'responsible_user', User.fromJson),
+    incidentSource: readObject(m, 'incident_source', IncidentSource.fromJson),
+    customsIncidentRelation: readAny(m, 'customs_incident_relation'),
+    sourceHasOne: isJsonMap(m.source_has_one) ? readObject(m, 'source_has_one', SourceHasOne.fromJson) : null,
+    dividedIncidents: readList(m, 'divided_incidents', recordItem(Incident.fromJson)) ?? [],
+    masterIncident: readObject(m, 'master_incident', Incident.fromJson),
+    surveyScore: readInt(m, 'cC5FuUQ5wruzOLmA0T2kT'),
+    // "survey_text" and "incident_survey" are checked for their kind, then dropped.
+    isChildIncident:
+      (readString(m, 'survey_text'),
+      readObject(m, 'incident_survey', IncidentSurvey.fromJson),
+      childFlag === true || childFlag === 1),
+    childIncidentsCount: readIntOrText(m, 'child_incidents_count', 0),
+    incidentHasSurvey: null,
+  });
+}
+
+function readActionInfoSettings(m: JsonMap): ActionInfoSettings | null {
+  const value = m.incident_action_info_settings_default;
+  if (value === undefined || value === null) return null;
+  if (!isJsonMap(value)) throw new RecordReadError('incident_action_info_settings_default', 'map', value);
+  const table = incidentActionInfoSettingsDefaultValues.map;
+  return Object.fromEntries(
+    Object.keys(value).map((key) => {
+      const codes = readList(value, key, (code) => {
+        const setting = typeof code === 'string' ? table.get(code) : undefined;
+        if (setting === undefined) throw new RecordReadError('(item)', 'action-info setting code', code);
+        return setting;
+      });
+      if (codes === null) {
+        throw new RecordReadError(`incident_action_info_settings_default.${key}`, 'list', value[key]);
+      }
+      return [key, codes];
+    }),
+  );
+}
+
+function writeActionInfoSettings(settings: ActionInfoSettings | null): JsonMap | null {
+  if (settings === null) return null;
+  const reverse = incidentActionInfoSettingsDefaultValues.reverse;
+  return Object.fromEntries(
+    Object.entries(settings).map(([key, list]) => [key, list.map((setting) => reverse.get(setting) ?? null)]),
+  );
+}
+
+export function incidentFromJson(json: unknown): Incident {
+  return Incident.fromJson(json);
+}
+
+/** One page of the incident list. */
+export class Incidents {
+  /** Usually the page number; a text that is not an integer gives null. */
+  declare currentPage: unknown;
+  declare data: Incident[];
+  declare firstPageUrl: string;
+  declare from: unknown;
+  declare lastPage: number;
+  declare lastPageUrl: string | null;
+  declare nextPageUrl: unknown;
+  declare path: string | null;
+  declare perPage: unknown;
+  declare prevPageUrl: unknown;
+  declare to: unknown;
+  declare total: number;
+  declare customFields: unknown[] | null;
+
+  constructor(fields: RecordFields<Incidents>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): Incidents {
+    return readRecord(
+      'Incidents',
+      json,
+      (m) =>
+        new Incidents({
+          currentPage: readCurrentPage(m),
+          data: readList(m, 'data', recordItem(Incident.fromJson)) ?? [],
+          firstPageUrl: readString(m, 'first_page_url') ?? '',
+          from: readAny(m, 'from'),
+          lastPage: readInt(m, 'last_page') ?? 0,
+          lastPageUrl: readString(m, 'last_page_url'),
+          nextPageUrl: readAny(m, 'next_page_url'),
+          path: readString(m, 'path'),
+          perPage: readAny(m, 'per_page'),
+          prevPageUrl: readAny(m, 'prev_page_url'),
+          to: readAny(m, 'to'),
+          total: readInt(m, 'total') ?? 0,
+          customFields: readList(m, 'custom_fields', items.any),
+        }),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      current_page: this.currentPage,
+      data: this.data.map((i) => i.toJson()),
+      first_page_url: this.firstPageUrl,
+      from: this.from,
+      last_page: this.lastPage,
+      last_page_url: this.lastPageUrl,
+      next_page_url: this.nextPageUrl,
+      path: this.path,
+      per_page: this.perPage,
+      prev_page_url: this.prevPageUrl,
+      to: this.to,
+      total: this.total,
+      custom_fields: copyList(this.customFields),
+      custom_options: null,
+    };
+  }
+}
+
+export function incidentsFromJson(json: unknown): Incidents {
+  return Incidents.fromJson(json);
+}

@@ -1,0 +1,31 @@
+import { readInt, readRecord, readString, type JsonMap } from '../core/json/readers';
+import type { RecordFields } from './record-fields';
+
+/** The limits of a postponement reason: how long, in which unit, an incident may be postponed. */
+export class Options {
+  declare maxPostponedTime: number | null;
+  declare maxPostponedTimeType: string | null;
+
+  constructor(fields: RecordFields<Options>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): Options {
+    return readRecord(
+      'Options',
+      json,
+      (m) =>
+        new Options({
+          maxPostponedTime: readInt(m, 'max_postponed_time'),
+          maxPostponedTimeType: readString(m, 'max_postponed_time_type'),
+        }),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      max_postponed_time: this.maxPostponedTime,
+      max_postponed_time_type: this.maxPostponedTimeType,
+    };
+  }
+}

@@ -1,0 +1,144 @@
+import {
+  items,
+  readAny,
+  readInt,
+  readList,
+  readObject,
+  readRecord,
+  readString,
+  requireInt,
+  requireString,
+  type JsonMap,
+} from '../core/json/readers';
+import { Options } from './options';
+import type { RecordFields } from './record-fields';
+
+/** The "options" of a rejection reason: carries nothing, accepts any value. */
+export class RejectOptions {
+  static fromJson(_json: unknown): RejectOptions {
+    return new RejectOptions();
+  }
+
+  toJson(): JsonMap {
+    return {};
+  }
+}
+
+/** A reason offered when an approval is rejected. */
+export class IncidentRejectReason {
+  declare id: number;
+  declare name: string;
+  declare type: string;
+  declare completionType: unknown;
+  declare order: number;
+  declare deletedAt: unknown;
+  declare options: RejectOptions;
+  /** The departments for which the reason is offered. */
+  declare departmentIds: unknown[] | null;
+
+  constructor(fields: RecordFields<IncidentRejectReason>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): IncidentRejectReason {
+    return readRecord(
+      'IncidentRejectReason',
+      json,
+      (m) =>
+        new IncidentRejectReason({
+          id: readInt(m, 'id') ?? 0,
+          name: readString(m, 'name') ?? '',
+          type: requireString(m, 'type'),
+          completionType: readAny(m, 'completion_type'),
+          order: readInt(m, 'order') ?? 0,
+          deletedAt: readAny(m, 'deleted_at'),
+          options: RejectOptions.fromJson(m.options),
+          departmentIds: readList(m, 'department_ids', items.any) ?? [],
+        }),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      type: this.type,
+      completion_type: this.completionType,
+      order: this.order,
+      deleted_at: this.deletedAt,
+      options: this.options.toJson(),
+      department_ids: this.departmentIds ? [...this.departmentIds] : [],
+    };
+  }
+}
+
+/** A reason offered when an incident is postponed, with its postponement limits. */
+export class PostponedReason {
+  declare id: number;
+  declare name: string;
+  declare type: string;
+  declare completionType: unknown;
+  declare deletedAt: unknown;
+  declare options: Options | null;
+
+  constructor(fields: RecordFields<PostponedReason>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): PostponedReason {
+    return readRecord(
+      'PostponedReason',
+      json,
+      (m) =>
+        new PostponedReason({
+          id: readInt(m, 'id') ?? 0,
+          name: readString(m, 'name') ?? '',
+          type: readString(m, 'type') ?? '',
+          completionType: readAny(m, 'completion_type'),
+          deletedAt: readAny(m, 'deleted_at'),
+          options: readObject(m, 'options', Options.fromJson),
+        }),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      type: this.type,
+      completion_type: this.completionType,
+      deleted_at: this.deletedAt,
+      options: this.options ? this.options.toJson() : null,
+    };
+  }
+}
+
+/** A reason offered when an incident is completed. */
+export class IncidentCompletionReason {
+  declare id: number;
+  declare name: string;
+  declare completionType: string;
+  declare deletedAt: unknown;
+
+  constructor(fields: RecordFields<IncidentCompletionReason>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): IncidentCompletionReason {
+    return readRecord(
+      'IncidentCompletionReason',
+      json,
+      (m) =>
+        new IncidentCompletionReason({
+          id: requireInt(m, 'id'),
+          name: requireString(m, 'name'),
+          completionType: readString(m, 'completion_type') ?? '',
+          deletedAt: readAny(m, 'deleted_at'),
+        }),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, name: this.name, completion_type: this.completionType, deleted_at: this.deletedAt };
+  }
+}

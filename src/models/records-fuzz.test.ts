@@ -1,0 +1,99 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { RecordReadError } from '../core/json/readers';
+import incidentsFixture from '../../server/fixtures/incidents.json';
+import usersFixture from '../../server/fixtures/users.json';
+import { Announcements } from './announcement';
+import { callLogFromJson } from './call-log';
+import { Department } from './department';
+import { Faxes } from './fax';
+import { Identification } from './identification';
+import { Incident, Incidents } from './incident';
+import { IncidentAction } from './incident-history';
+import { Permissions, VisibleIncidentSource } from './permissions';
+import { Topic } from './topic';
+import { User } from './user';
+
+type Reader = (json: unknown) => unknown;
+
+const readers: [string, Reader][] = [
+  ['Incident', Incident.fromJson],
+  ['Incidents', Incidents.fromJson],
+  ['User', User.fromJson],
+  ['Permissions', Permissions.fromJson],
+  ['VisibleIncidentSource', VisibleIncidentSource.fromJson],
+  ['Department', Department.fromJson],
+  ['IncidentAction', IncidentAction.fromJson],
+  ['Topic', Topic.fromJson],
+  ['Announcements', Announcements.fromJson],
+  ['Faxes', Faxes.fromJson],
+  ['Identification', Identification.fromJson],
+  ['callLogFromJson', callLogFromJson],
+];
+
+/** Reads, then writes back what has a writer; only a RecordReadError may escape the read. */
+function readOrRefuse(read: Reader, json: unknown): void {
+  let record: unknown;
+  try {
+    record = read(json);
+  } catch (error) {
+    expect(error).toBeInstanceOf(RecordReadError);
+    return;
+  }
+  const writer = (record as { toJson?: () => unknown }).toJson;
+  if (typeof writer === 'function') JSON.stringify(writer.call(record));
+}
+
+/** Every path into a JSON value, down to `depth`. */
+function paths(value: unknown, depth: number, prefix: (string | number)[] = []): (string | number)[][] {
+  if (depth === 0 || typeof value !== 'object' || value === null) return [prefix];
+  const keys: (string | number)[] = Array.isArray(value) ? value.map((_, i) => i) : Object.keys(value);
+  return [
+    prefix,
+    ...keys.flatMap((key) =>
+      paths((value as Record<string | number, unknown>)[key], depth - 1, [...prefix, key]),
+    ),
+  ];
+}
+
+function replaceAt(value: unknown, path: (string | number)[], replacement: unknown): unknown {
+  if (path.length === 0) return replacement;
+  const [head, ...rest] = path as [string | number, ...(string | number)[]];
+  const copy = (Array.isArray(value) ? [...value] : { ...(value as object) }) as Record<
+    string | number,
+    unknown
+  >;
+  copy[head] = replaceAt(copy[head], rest, replacement);
+  return copy;
+}
+
+const json = fc.jsonValue({ maxDepth: 3 });
+
+describe('record readers under random input', () => {
+  it.each(readers)('%s reads or fails with RecordReadError on any JSON', (_name, read) => {
+    fc.assert(
+      fc.property(json, (value) => readOrRefuse(read, value)),
+      { numRuns: 300 },
+    );
+  });
+
+  const mutated: [string, Reader, unknown][] = [
+    ['Incident', Incident.fromJson, incidentsFixture[0]],
+    [
+      'Incident (divided, with children)',
+      Incident.fromJson,
+      incidentsFixture.find((i) => i.divided_incidents.length > 0),
+    ],
+    ['User', User.fromJson, usersFixture[0]],
+  ];
+
+  it.each(mutated)('%s reads or fails with RecordReadError on a mutated fixture', (_name, read, fixture) => {
+    const all = paths(fixture, 4);
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: all.length - 1 }), json, (index, replacement) => {
+        readOrRefuse(read, replaceAt(fixture, all[index] ?? [], replacement));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});

@@ -1,0 +1,25 @@
+/**
+ * Per-institution values the app does not build in. Empty or off unless a deployment
+ * fills them (for example at start-up from its own configuration).
+ */
+export interface ServerSettings {
+  /** Mobile numbers (as `User.mobilePhone`) that pass the feature checks of `isAllowedUser`. */
+  AllowedUserNumbers: number[];
+  /** The signed-in server uses the filter-specific department and topic lists. */
+  RestrictedIncidentFilters: boolean;
+  /** Host of the institution server that runs the survey service. */
+  SurveyServerHost: string;
+}
+
+export const serverSettings: ServerSettings = {
+  AllowedUserNumbers: [],
+  RestrictedIncidentFilters: false,
+  SurveyServerHost: '',
+};
+
+/** Brings the settings back to their defaults (tests, logout of a configured deployment). */
+export function resetServerSettings(): void {
+  serverSettings.AllowedUserNumbers = [];
+  serverSettings.RestrictedIncidentFilters = false;
+  serverSettings.SurveyServerHost = '';
+}

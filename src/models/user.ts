@@ -1,0 +1,316 @@
+import {
+  items,
+  readAny,
+  readBoolOrText,
+  readInt,
+  readList,
+  readObject,
+  readRecord,
+  readString,
+  recordItem,
+  requireString,
+  type JsonMap,
+} from '../core/json/readers';
+import type { Box } from '../platform/box/box';
+import { Department } from './department';
+import { CreateIncident, IncidentOtherActions, Permissions, ShowChildDepartments } from './permissions';
+import { IncidentCompletionReason, IncidentRejectReason, PostponedReason } from './reason';
+import type { RecordFields } from './record-fields';
+import { Role } from './role';
+
+export type UserFields = RecordFields<User>;
+
+/** The box key of the signed-in user. */
+export const USER_BOX_KEY = 'user';
+
+/** A staff member: the signed-in user's profile and every row of the user list. */
+export class User {
+  declare incidentRejectReasons: IncidentRejectReason[] | null;
+  declare postponedReasons: PostponedReason[];
+  declare guestType: string | null;
+  /** A calendar guest's answer: "pending", "disapprove", anything else counts as accepted. */
+  declare appointStatus: string | null;
+  declare notificationMethods: unknown[];
+  /** Set when the user has verified an authenticator; not written under a key of its own. */
+  declare authVerifiedAt: unknown;
+  declare id: unknown;
+  declare kurumTipi: string | null;
+  declare active: number | null;
+  declare name: string;
+  declare enableCrm: boolean;
+  declare nickname: string | null;
+  declare email: string | null;
+  declare activeDirectoryUsername: unknown;
+  declare departmentId: number;
+  /** The mobile number as a number, without the leading zero. */
+  declare mobilePhone: number | null;
+  declare identificationNumber: number | null;
+  declare interPhone: unknown;
+  declare profilePicture: string | null;
+  declare getNotificationsViaSms: unknown;
+  declare getNotificationsViaEmail: unknown;
+  declare getNotificationsViaMobileApp: unknown;
+  declare userRoleId: unknown;
+  declare isSuperAdmin: unknown;
+  declare dexiloExtension: unknown;
+  declare totpSecretKeyVerifiedAt: unknown;
+  declare ilKodu: unknown;
+  declare ilceKodu: unknown;
+  declare permissions: Permissions;
+  declare showChildDepartments: ShowChildDepartments | null;
+  declare timeoutNotificationActive: unknown;
+  declare incidentCreateBackgroundOpen: unknown;
+  declare incidentCreateShowFastAnswers: unknown;
+  declare redirectAfterSuccessfulIncidentAction: unknown;
+  /** Id of the in-house incident source, or false when there is none. */
+  declare kurumIciIncidentSourceId: unknown;
+  declare role: Role | null;
+  declare department: Department;
+  declare incidentCompletionReasons: IncidentCompletionReason[];
+  declare incidentStatuses: CreateIncident[];
+
+  /** Placeholder users ("-" with id 0, a user rebuilt from a form option) get the defaults. */
+  constructor(name: string, fields: Partial<Omit<UserFields, 'name'>> = {}) {
+    this.incidentRejectReasons = null;
+    this.postponedReasons = [];
+    this.guestType = null;
+    this.appointStatus = null;
+    this.notificationMethods = [];
+    this.authVerifiedAt = null;
+    this.id = 0;
+    this.kurumTipi = null;
+    this.active = 1;
+    this.name = name;
+    this.enableCrm = false;
+    this.nickname = null;
+    this.email = null;
+    this.activeDirectoryUsername = null;
+    this.departmentId = 0;
+    this.mobilePhone = 0;
+    this.identificationNumber = null;
+    this.interPhone = null;
+    this.profilePicture = null;
+    this.getNotificationsViaSms = null;
+    this.getNotificationsViaEmail = null;
+    this.getNotificationsViaMobileApp = null;
+    this.userRoleId = null;
+    this.isSuperAdmin = null;
+    this.dexiloExtension = null;
+    this.totpSecretKeyVerifiedAt = null;
+    this.ilKodu = null;
+    this.ilceKodu = null;
+    this.permissions = Permissions.defaults();
+    this.showChildDepartments = null;
+    this.timeoutNotificationActive = null;
+    this.incidentCreateBackgroundOpen = null;
+    this.incidentCreateShowFastAnswers = null;
+    this.redirectAfterSuccessfulIncidentAction = null;
+    this.kurumIciIncidentSourceId = null;
+    this.role = null;
+    this.department = new Department({ id: 0, title: '' });
+    this.incidentCompletionReasons = [];
+    this.incidentStatuses = [];
+    for (const [key, value] of Object.entries(fields)) {
+      if (value !== undefined) (this as Record<string, unknown>)[key] = value;
+    }
+  }
+
+  /** The reader's path: every field given, none defaulted. */
+  private static make(fields: UserFields): User {
+    const user = Object.create(User.prototype) as User;
+    // Field by field, in one order, so every user shares one object shape.
+    user.incidentRejectReasons = fields.incidentRejectReasons;
+    user.postponedReasons = fields.postponedReasons;
+    user.guestType = fields.guestType;
+    user.appointStatus = fields.appointStatus;
+    user.notificationMethods = fields.notificationMethods;
+    user.authVerifiedAt = fields.authVerifiedAt;
+    user.id = fields.id;
+    user.kurumTipi = fields.kurumTipi;
+    user.active = fields.active;
+    user.name = fields.name;
+    user.enableCrm = fields.enableCrm;
+    user.nickname = fields.nickname;
+    user.email = fields.email;
+    user.activeDirectoryUsername = fields.activeDirectoryUsername;
+    user.departmentId = fields.departmentId;
+    user.mobilePhone = fields.mobilePhone;
+    user.identificationNumber = fields.identificationNumber;
+    user.interPhone = fields.interPhone;
+    user.profilePicture = fields.profilePicture;
+    user.getNotificationsViaSms = fields.getNotificationsViaSms;
+    user.getNotificationsViaEmail = fields.getNotificationsViaEmail;
+    user.getNotificationsViaMobileApp = fields.getNotificationsViaMobileApp;
+    user.userRoleId = fields.userRoleId;
+    user.isSuperAdmin = fields.isSuperAdmin;
+    user.dexiloExtension = fields.dexiloExtension;
+    user.totpSecretKeyVerifiedAt = fields.totpSecretKeyVerifiedAt;
+    user.ilKodu = fields.ilKodu;
+    user.ilceKodu = fields.ilceKodu;
+    user.permissions = fields.permissions;
+    user.showChildDepartments = fields.showChildDepartments;
+    user.timeoutNotificationActive = fields.timeoutNotificationActive;
+    user.incidentCreateBackgroundOpen = fields.incidentCreateBackgroundOpen;
+    user.incidentCreateShowFastAnswers = fields.incidentCreateShowFastAnswers;
+    user.redirectAfterSuccessfulIncidentAction = fields.redirectAfterSuccessfulIncidentAction;
+    user.kurumIciIncidentSourceId = fields.kurumIciIncidentSourceId;
+    user.role = fields.role;
+    user.department = fields.department;
+    user.incidentCompletionReasons = fields.incidentCompletionReasons;
+    user.incidentStatuses = fields.incidentStatuses;
+    return user;
+  }
+
+  static fromJson(json: unknown): User {
+    return readRecord('User', json, (m) => {
+      const fields: UserFields = {
+        incidentRejectReasons:
+          readList(m, 'incident_approval_reject_reasons', recordItem(IncidentRejectReason.fromJson)) ?? [],
+        postponedReasons: readList(m, 'postponed_reasons', recordItem(PostponedReason.fromJson)) ?? [],
+        guestType: readString(m, 'guest_type'),
+        appointStatus: readString(m, 'status'),
+        notificationMethods: readList(m, 'notification_methods', items.any) ?? [],
+        authVerifiedAt: readAny(m, 'totp_secret_key_verified_at'),
+        id: readAny(m, 'id'),
+        kurumTipi: readString(m, 'kurum_tipi'),
+        active: readInt(m, 'active'),
+        name: requireString(m, 'name'),
+        enableCrm: readBoolOrText(m, 'enable_crm') ?? false,
+        nickname: readString(m, 'nickname'),
+        email: readString(m, 'email'),
+        activeDirectoryUsername: readAny(m, 'active_directory_username'),
+        departmentId: readInt(m, 'department_id') ?? 0,
+        mobilePhone: readInt(m, 'mobile_phone'),
+        identificationNumber: readInt(m, 'identification_number'),
+        interPhone: readAny(m, 'inter_phone'),
+        profilePicture: readString(m, 'profile_picture'),
+        getNotificationsViaSms: readAny(m, 'get_notifications_via_sms'),
+        getNotificationsViaEmail: readAny(m, 'get_notifications_via_email'),
+        getNotificationsViaMobileApp: readAny(m, 'get_notifications_via_mobile_app'),
+        userRoleId: readAny(m, 'user_role_id'),
+        isSuperAdmin: readAny(m, 'is_super_admin'),
+        dexiloExtension: readAny(m, 'dexilo_extension'),
+        totpSecretKeyVerifiedAt: readAny(m, 'totp_secret_key_verified_at'),
+        ilKodu: readAny(m, 'il_kodu'),
+        ilceKodu: readAny(m, 'ilce_kodu'),
+        permissions: readObject(m, 'permissions', Permissions.fromJson) ?? Permissions.defaults(),
+        showChildDepartments: readObject(m, 'show_child_departments', ShowChildDepartments.fromJson),
+        timeoutNotificationActive: readAny(m, 'timeout_notification_active'),
+        incidentCreateBackgroundOpen: readAny(m, 'incident_create_background_open'),
+        incidentCreateShowFastAnswers: readAny(m, 'incident_create_show_fast_answers'),
+        redirectAfterSuccessfulIncidentAction: readAny(m, 'redirect_after_successful_incident_action'),
+        kurumIciIncidentSourceId: readAny(m, 'kurum_ici_incident_source_id'),
+        role: readObject(m, 'role', Role.fromJson),
+        department: readObject(m, 'department', Department.fromJson) ?? new Department({ id: 0, title: '' }),
+        incidentCompletionReasons:
+          readList(m, 'incident_completion_reasons', recordItem(IncidentCompletionReason.fromJson)) ?? [],
+        incidentStatuses: readList(m, 'incident_statuses', recordItem(CreateIncident.fromJson)) ?? [],
+      };
+      return User.make(fields);
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      nickname: this.nickname,
+      email: this.email,
+      active_directory_username: this.activeDirectoryUsername,
+      department_id: this.departmentId,
+      mobile_phone: this.mobilePhone,
+      identification_number: this.identificationNumber,
+      inter_phone: this.interPhone,
+      profile_picture: this.profilePicture,
+      get_notifications_via_sms: this.getNotificationsViaSms,
+      get_notifications_via_email: this.getNotificationsViaEmail,
+      get_notifications_via_mobile_app: this.getNotificationsViaMobileApp,
+      user_role_id: this.userRoleId,
+      is_super_admin: this.isSuperAdmin,
+      dexilo_extension: this.dexiloExtension,
+      totp_secret_key_verified_at: this.totpSecretKeyVerifiedAt,
+      il_kodu: this.ilKodu,
+      ilce_kodu: this.ilceKodu,
+      permissions: this.permissions.toJson(),
+      show_child_departments: this.showChildDepartments?.toJson() ?? null,
+      timeout_notification_active: this.timeoutNotificationActive,
+      incident_create_background_open: this.incidentCreateBackgroundOpen,
+      incident_create_show_fast_answers: this.incidentCreateShowFastAnswers,
+      redirect_after_successful_incident_action: this.redirectAfterSuccessfulIncidentAction,
+      kurum_ici_incident_source_id: this.kurumIciIncidentSourceId,
+      role: this.role?.toJson() ?? null,
+      department: this.department.toJson(),
+      kurum_tipi: this.kurumTipi,
+      guest_type: this.guestType,
+      notification_methods: [...this.notificationMethods],
+      status: this.appointStatus,
+      active: this.active,
+      enable_crm: this.enableCrm,
+      incident_completion_reasons: this.incidentCompletionReasons.map((r) => r.toJson()),
+      incident_statuses: this.incidentStatuses.map((s) => s.toJson()),
+      postponed_reasons: this.postponedReasons.map((r) => r.toJson()),
+      incident_approval_reject_reasons: this.incidentRejectReasons?.map((r) => r.toJson()) ?? [],
+    };
+  }
+
+  /** Starts writing this user to the box under "user"; the write is not awaited. */
+  toBox(box: Box): void {
+    void box.put(USER_BOX_KEY, this.toJson());
+  }
+
+  /**
+   * Reads the cached user. Callers check for the key first: with nothing stored the read
+   * fails on the missing name.
+   */
+  static fromBox(box: Box): User {
+    return User.fromJson(User._deepStringKeyed(box.get(USER_BOX_KEY) ?? null));
+  }
+
+  /** Turns a stored value (a map, its JSON text, a map with non-text keys) into a JSON object. */
+  static _deepStringKeyed(value: unknown): JsonMap {
+    if (value === null || value === undefined) return {};
+    if (typeof value === 'string') {
+      const decoded: unknown = JSON.parse(value);
+      if (isMapLike(decoded)) return User._deepStringKeyed(decoded);
+      throw new ArgumentError('String JSON Map bekleniyordu.');
+    }
+    if (isMapLike(value)) {
+      const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
+      return Object.fromEntries(entries.map(([key, v]) => [String(key), deepValue(v)]));
+    }
+    throw new ArgumentError(`Map bekleniyordu, gelen: ${kindName(value)}`);
+  }
+
+  hasOtherPermission(key: string): boolean {
+    return this.permissions.otherView.includes(key);
+  }
+
+  hasTransferPermission(key: string): boolean {
+    const row = this.permissions.showInTransfer;
+    return row instanceof IncidentOtherActions && row.data.includes(key);
+  }
+}
+
+/** The failure of a cached value that is not a map. */
+export class ArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
+}
+
+function isMapLike(value: unknown): value is Record<string, unknown> | Map<unknown, unknown> {
+  return value instanceof Map || (typeof value === 'object' && value !== null && !Array.isArray(value));
+}
+
+function deepValue(value: unknown): unknown {
+  if (isMapLike(value)) return User._deepStringKeyed(value);
+  if (Array.isArray(value))
+    return value.map((element: unknown) => (isMapLike(element) ? User._deepStringKeyed(element) : element));
+  return value;
+}
+
+function kindName(value: unknown): string {
+  if (Array.isArray(value)) return 'List';
+  return typeof value;
+}
