@@ -6,7 +6,7 @@ describe('start-up', () => {
 
   it('opens the sign-in route when nobody is signed in', async () => {
     await openApp(page());
-    await page().locator('#to-new-login-page').waitFor();
+    await page().locator('#login-page').waitFor();
     expect(new URL(page().url()).pathname).toBe('/toNewLogin');
     expect(await page().locator('html').getAttribute('lang')).toBe('tr');
   });

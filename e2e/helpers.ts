@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 
 /** Chromium from CHROMIUM_PATH, Debian's package, or the first one on PATH. */
 export function chromiumPath(): string {
@@ -62,12 +62,12 @@ export function useBrowser(): { page: () => Page; context: () => BrowserContext 
     await control('reset');
     context = await browser.newContext(phone);
     page = await context.newPage();
-    onTestFailed(async () => {
-      mkdirSync('test-results/screenshots', { recursive: true });
-      const name = ctx.task.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-      await page.screenshot({ path: `test-results/screenshots/${name}.png` }).catch(() => undefined);
-    });
     return async () => {
+      if (ctx.task.result?.state === 'fail') {
+        mkdirSync('test-results/screenshots', { recursive: true });
+        const name = ctx.task.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+        await page.screenshot({ path: `test-results/screenshots/${name}.png` }).catch(() => undefined);
+      }
       await context.close();
     };
   });

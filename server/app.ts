@@ -5,6 +5,12 @@ import { ServerState } from './state';
 import { FaultQueue, type Fault } from './faults';
 import { registerHealthRoutes } from './routes/health';
 import { registerProfileRoutes } from './routes/profile';
+import { registerCentralRoutes } from './routes/central';
+import { registerLookupRoutes } from './routes/lookups';
+import { registerFileRoutes } from './routes/files';
+import { registerAddressRoutes } from './routes/address';
+import { registerLinkRoutes } from './routes/links';
+import { registerIncidentRoutes } from './routes/incidents';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -78,6 +84,12 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
 
   await registerHealthRoutes(app);
   registerProfileRoutes(app, state);
+  registerCentralRoutes(app, state);
+  registerLookupRoutes(app, state);
+  registerFileRoutes(app, state);
+  registerAddressRoutes(app, state);
+  registerLinkRoutes(app, state);
+  registerIncidentRoutes(app, state);
 
   if (options.testMode) {
     app.post('/__control/reset', async () => {

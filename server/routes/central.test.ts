@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandInServer, type StandInServer } from '../app';
-import { registerCentralRoutes } from './central';
-import { registerLookupRoutes } from './lookups';
 import { Department } from '../../src/models/department';
 import { VisibleIncidentSource } from '../../src/models/permissions';
 import { Role } from '../../src/models/role';
@@ -15,8 +13,6 @@ let base = '';
 
 beforeAll(async () => {
   s = await createStandInServer({ testMode: true });
-  registerCentralRoutes(s.app, s.state);
-  registerLookupRoutes(s.app, s.state);
   base = await s.listen(0);
 });
 afterAll(() => s.close());

@@ -20,7 +20,13 @@ class UploadedFiles {
     const id = this.nextId++;
     const year = new Date().getFullYear();
     const dot = realName.lastIndexOf('.');
-    const ext = dot > 0 ? realName.slice(dot + 1).replace(/[^A-Za-z0-9]/g, '').slice(0, 10) : '';
+    const ext =
+      dot > 0
+        ? realName
+            .slice(dot + 1)
+            .replace(/[^A-Za-z0-9]/g, '')
+            .slice(0, 10)
+        : '';
     const localName = `${year}/${id.toString(36)}${Date.now().toString(36)}${ext ? `.${ext}` : ''}`;
     const file = { id, realName, localName, mimeType, data };
     this.byLocalName.set(localName, file);

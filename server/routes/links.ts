@@ -17,8 +17,12 @@ export function registerLinkRoutes(app: FastifyInstance, _state: ServerState): v
   app.get('/s/zincir/:steps/:token', async (request, reply) => {
     const { steps, token } = request.params as { steps: string; token: string };
     const n = Number.parseInt(steps, 10);
-    if (!Number.isFinite(n) || n < 0 || n > 50) return reply.code(404).send({ message: 'Bağlantı bulunamadı.' });
-    const target = n === 0 ? `/BasvuruTakip/${encodeURIComponent(token)}` : `/s/zincir/${n - 1}/${encodeURIComponent(token)}`;
+    if (!Number.isFinite(n) || n < 0 || n > 50)
+      return reply.code(404).send({ message: 'Bağlantı bulunamadı.' });
+    const target =
+      n === 0
+        ? `/BasvuruTakip/${encodeURIComponent(token)}`
+        : `/s/zincir/${n - 1}/${encodeURIComponent(token)}`;
     return reply.redirect(target, 302);
   });
 
@@ -30,5 +34,7 @@ export function registerLinkRoutes(app: FastifyInstance, _state: ServerState): v
   });
 
   // The public incident-tracking page the links end on.
-  app.get('/BasvuruTakip/:token', async (_request, reply) => reply.type('text/html').send('<html><body>Başvuru Takip</body></html>'));
+  app.get('/BasvuruTakip/:token', async (_request, reply) =>
+    reply.type('text/html').send('<html><body>Başvuru Takip</body></html>'),
+  );
 }

@@ -57,7 +57,11 @@ function placeholder(name: RouteName): LazyExoticComponent<ComponentType> {
  * The page of each named route, loaded on first use. Screens built later replace their
  * placeholder here with their own lazy import.
  */
+const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>> = {
+  toNewLogin: lazy(() => import('../login/views/login-page')),
+};
+
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({
   name,
-  page: placeholder(name),
+  page: builtPages[name] ?? placeholder(name),
 }));

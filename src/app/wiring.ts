@@ -1,13 +1,21 @@
 import { AppConfig } from '../core/config/app-config';
+import { configureProfileLoading } from '../core/lookups/load-profile';
+import { clearOnLogout, Logout } from '../core/logout/logout';
 import { Network } from '../core/network/network';
+import { configureEchoServer } from '../core/socket/echo-server';
 import { offline } from '../core/state/offline-state';
 import { sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
-import { configureStyleSources } from '../ui/styles/style-sources';
+import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
 import { bindPermissionSources } from '../models/session-permissions';
-import { setSurveyServerCheck } from '../ui/text-field/survey-server';
-import { isVAdiro } from '../models/session-permissions';
+import { WebLauncherBadge } from '../platform/badge/badge-web';
+import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
+import { configureEnterence } from './enterence-controller';
+import { startRouteFor } from './first-route';
+import { openRouteAsRoot } from '../core/routes/navigation';
+import { setSignInHandOver } from '../login/sign-in-hand-over';
+import { MainScreenController } from './main-screen/main-screen-controller';
 
 /** What ends the session on a 401 without a message; the logout routine takes it over. */
 let unauthorizedHandler: () => void | Promise<void> = () => undefined;
@@ -31,10 +39,31 @@ export function wireAppServices(platform: Platform): void {
     connectivity: platform.connectivity,
     clock: platform.clock,
   });
-  bindPermissionSources({ sessionUser: () => sessionUser.get(), serverUrl: () => prefs.url });
-  setSurveyServerCheck(() => isVAdiro());
   configureStyleSources({
     isDarkMode: () => prefs.darkMode,
     isCrmUser: () => sessionUser.get()?.enableCrm === true,
+  });
+  bindPermissionSources({ sessionUser: () => sessionUser.get(), serverUrl: () => prefs.url });
+  configureEchoServer({ url: () => prefs.url, apiToken: () => prefs.apiToken, offlineMode: () => offline.offlineMode });
+
+  Logout.configure({
+    clock: platform.clock,
+    badge: new WebLauncherBadge(),
+    fileStore: platform.fileStore,
+    nativeHost: platform.nativeHost,
+  });
+  // The main screen's selection belongs to the user who signed out; the next one starts afresh.
+  clearOnLogout(IncidentsListController, MainScreenController);
+  setUnauthorizedHandler(() => Logout.run(false));
+  configureProfileLoading({ onUnauthorized: () => void Logout.showDialogFunc() });
+
+  // A completed sign-in opens the stored start page, as a start with a stored server would.
+  setSignInHandOver({ openStartPage: () => openRouteAsRoot(startRouteFor(prefs)) });
+
+  configureEnterence({
+    connectivity: platform.connectivity,
+    device: platform.device,
+    biometrics: platform.biometrics,
+    crashReporter: platform.crashReporter,
   });
 }

@@ -9,6 +9,13 @@ import { FakePushService } from './push/push-fake';
 import { FakeAppLinks } from './app-links/app-links-fake';
 import { realClock } from './clock/clock-real';
 import type { Clock } from './clock/clock';
+import { FakeFileStore } from './file-store/file-store-fake';
+import { FakeFilePicker } from './file-picker/file-picker-fake';
+import { FakeGeolocation } from './geolocation/geolocation-fake';
+import { FakeAppLauncher } from './app-launcher/app-launcher-fake';
+import { FakeNativeHost } from './native-host/native-host-fake';
+import { FakeImageConverter } from './image-converter/image-converter-fake';
+import { FakeBiometrics } from './biometrics/biometrics-fake';
 
 /** The platform for tests: every facility is its fake, so tests can reach emit, inject, errors... */
 export interface FakePlatform extends Platform {
@@ -21,9 +28,17 @@ export interface FakePlatform extends Platform {
   push: FakePushService;
   appLinks: FakeAppLinks;
   clock: Clock;
+  fileStore: FakeFileStore;
+  filePicker: FakeFilePicker;
+  geolocation: FakeGeolocation;
+  appLauncher: FakeAppLauncher;
+  nativeHost: FakeNativeHost;
+  imageConverter: FakeImageConverter;
+  biometrics: FakeBiometrics;
 }
 
 export function createFakePlatform(): FakePlatform {
+  const fileStore = new FakeFileStore();
   return {
     boxStore: new FakeBoxStore(),
     secureStore: new FakeSecureStore(),
@@ -34,5 +49,12 @@ export function createFakePlatform(): FakePlatform {
     push: new FakePushService(),
     appLinks: new FakeAppLinks(),
     clock: realClock,
+    fileStore,
+    filePicker: new FakeFilePicker(),
+    geolocation: new FakeGeolocation(),
+    appLauncher: new FakeAppLauncher(),
+    nativeHost: new FakeNativeHost(),
+    imageConverter: new FakeImageConverter(fileStore),
+    biometrics: new FakeBiometrics(),
   };
 }

@@ -13,6 +13,16 @@ import { CapacitorPushService } from './push/push-capacitor';
 import { WebAppLinks } from './app-links/app-links-web';
 import { CapacitorAppLinks } from './app-links/app-links-capacitor';
 import { realClock } from './clock/clock-real';
+import { IdbFileStore } from './file-store/file-store-web';
+import { CapacitorFileStore } from './file-store/file-store-capacitor';
+import { WebFilePicker } from './file-picker/file-picker-web';
+import { CapacitorGeolocation } from './geolocation/geolocation-capacitor';
+import { WebAppLauncher } from './app-launcher/app-launcher-web';
+import { WebNativeHost } from './native-host/native-host-web';
+import { CapacitorNativeHost } from './native-host/native-host-capacitor';
+import { NativeImageConverter } from './image-converter/image-converter-native';
+import { WebImageConverter } from './image-converter/image-converter-web';
+import { WebBiometrics } from './biometrics/biometrics-web';
 
 /**
  * The real facilities: Capacitor plugins inside the native shell, browser APIs elsewhere. The
@@ -21,6 +31,8 @@ import { realClock } from './clock/clock-real';
  */
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  const fileStore = native ? new CapacitorFileStore() : new IdbFileStore();
+  const nativeHost = native ? new CapacitorNativeHost() : new WebNativeHost();
   return {
     boxStore: new IdbBoxStore(),
     secureStore: new WebSecureStore(),
@@ -31,5 +43,14 @@ export function createPlatform(): Platform {
     push: native ? new CapacitorPushService() : new WebPushService(),
     appLinks: native ? new CapacitorAppLinks() : new WebAppLinks(),
     clock: realClock,
+    fileStore,
+    // The WebView's file chooser serves the device too; Capacitor routes it to the system picker.
+    filePicker: new WebFilePicker(fileStore),
+    geolocation: new CapacitorGeolocation(),
+    appLauncher: new WebAppLauncher(native),
+    nativeHost,
+    imageConverter: native ? new NativeImageConverter(nativeHost) : new WebImageConverter(),
+    // No biometric plugin is installed yet; the device then uses the app-lock password too.
+    biometrics: new WebBiometrics(),
   };
 }

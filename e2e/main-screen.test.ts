@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, useBrowser, visiblePage } from './helpers';
+
+const ayse = '5321234567';
+const mehmet = '5339876543';
+
+/** Signs in through the sign-in screen with the stand-in's SMS code. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  await openApp(page);
+  const login = page.locator('#to-new-login-page');
+  await login.waitFor();
+  await login.getByRole('button', { name: 'Gizlilik politikasını kabul et' }).click();
+  await login.getByRole('button', { name: 'Devam Et' }).click();
+  await login.getByLabel('Telefon numarası').fill(phone);
+  const confirm = page.locator('ion-alert').getByRole('button', { name: 'Evet' });
+  const code = login.getByLabel('Doğrulama kodu');
+  await Promise.race([confirm.waitFor().then(() => confirm.click()), code.waitFor()]);
+  await code.waitFor();
+  await code.fill('123456');
+  await page.locator('#main-screen-page').waitFor();
+}
+
+async function tabLabels(page: Page): Promise<string[]> {
+  const tabs = page.locator('#main-screen-page nav[role="tablist"] [role="tab"]');
+  await tabs.first().waitFor();
+  return tabs.allInnerTexts();
+}
+
+async function moreLabels(page: Page): Promise<string[]> {
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  const tiles = page.locator('ion-modal.more-sheet .more-tile');
+  await tiles.first().waitFor();
+  return tiles.allInnerTexts();
+}
+
+describe('main screen', () => {
+  const { page } = useBrowser();
+
+  it('shows every tab and entry the demo user may open, and keeps the session on reload', async () => {
+    await signIn(page(), ayse);
+    expect(await tabLabels(page())).toEqual(['Ana Sayfa', 'Başvurular', 'Çağrılar', 'Mesajlar', 'Daha Fazla']);
+    await page().screenshot({ path: 'test-results/main-screen-ayse.png' }).catch(() => undefined);
+
+    expect(await moreLabels(page())).toEqual([
+      'Kişiler', 'Etkinlikler', 'Takvim', 'Fırsat', 'Rehber', 'Proje', 'Duyuru', 'Ara & Bağla', 'Bildirim', 'Hizmetler', 'Kampanya', 'Ayarlar',
+    ]);
+    await page().locator('ion-modal.more-sheet [data-more="announcements"]').click();
+    await page().locator('#main-item-announcements').waitFor();
+    const more = page().locator('#main-screen-page [data-tab="more"]');
+    expect(await more.getAttribute('aria-selected')).toBe('true');
+
+    await page().reload();
+    await page().locator('#main-screen-page').waitFor();
+    expect(new URL(page().url()).pathname).toBe('/mainScreen');
+    expect(await tabLabels(page())).toHaveLength(5);
+  });
+
+  it('shows a user with fewer rights fewer tabs and entries', async () => {
+    await signIn(page(), mehmet);
+    expect(await tabLabels(page())).toEqual(['Ana Sayfa', 'Başvurular', 'Daha Fazla']);
+    expect(await moreLabels(page())).toEqual(['Duyuru', 'Bildirim', 'Kampanya', 'Ayarlar']);
+  });
+
+  it('logs out from the settings page back to sign-in, and a reload stays there', async () => {
+    await signIn(page(), ayse);
+    await moreLabels(page());
+    await page().locator('ion-modal.more-sheet [data-more="settings"]').click();
+    await page().locator('#main-item-settings').getByRole('button', { name: 'Çıkış Yap' }).click();
+    await page().locator('#to-new-login-page').waitFor();
+    await expect(visiblePage(page()).getAttribute('id')).resolves.toBe('to-new-login-page');
+
+    await page().reload();
+    await page().locator('#to-new-login-page').waitFor();
+    expect(new URL(page().url()).pathname).toBe('/toNewLogin');
+    expect(await page().locator('#main-screen-page').count()).toBe(0);
+  });
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, useBrowser, visiblePage } from './helpers';
+
+// Runs once the route table points "toNewLogin" at src/login/views/login-page.tsx.
+describe('sign-in', () => {
+  const { page } = useBrowser();
+
+  async function toPhoneStep(p: Page) {
+    await openApp(p);
+    const login = p.locator('#login-page');
+    await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();
+    await login.getByRole('button', { name: 'Devam Et' }).click();
+    await login.getByText('Telefon Numarası').waitFor();
+    return login;
+  }
+
+  async function askCode(p: Page, phone: string) {
+    const login = await toPhoneStep(p);
+    await login.getByLabel('Telefon numarası').fill(phone);
+    await login.getByRole('button', { name: 'Devam Et' }).click();
+    await p.getByRole('button', { name: 'Evet' }).click();
+    await login.getByText('Dogrulama Kodu').waitFor();
+    return login;
+  }
+
+  it('signs in the demo number with the demo code and hands over to the start page', async () => {
+    const login = await askCode(page(), '5321234567');
+    await expect(login.getByText('532 123 45 67').count()).resolves.toBe(1);
+    await login.getByLabel('Doğrulama kodu').fill('123456');
+    await page().waitForFunction(() => !document.querySelector('#login-page:not(.ion-page-hidden)'));
+    expect(await visiblePage(page()).getAttribute('id')).not.toBe('login-page');
+  });
+
+  it('offers the institutions of a number with several and hides the service rows', async () => {
+    const login = await askCode(page(), '5351112233');
+    await login.getByLabel('Doğrulama kodu').fill('123456');
+    const sheet = page().locator('ion-modal.institute-sheet');
+    await sheet.getByText('Kurumlar').waitFor();
+    await expect(sheet.locator('.institute-row').allTextContents()).resolves.toEqual([
+      'Kurum : Demo Belediyesi',
+      'Kurum : Istanbul Su İdaresi',
+    ]);
+    await sheet.getByText('Kurum : Demo Belediyesi').click();
+    await page().waitForFunction(() => !document.querySelector('#login-page:not(.ion-page-hidden)'));
+  });
+
+  it('shows the server error for an unknown number and stays on the phone step', async () => {
+    const login = await toPhoneStep(page());
+    await login.getByLabel('Telefon numarası').fill('5009999999');
+    await login.getByRole('button', { name: 'Devam Et' }).click();
+    await page().getByRole('button', { name: 'Evet' }).click();
+    await page().getByText('Bu numaraya kayıtlı kullanıcı bulunamadı.').waitFor();
+    await login.getByText('Telefon Numarası').waitFor();
+  });
+});

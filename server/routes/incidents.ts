@@ -1,0 +1,327 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken } from '../app';
+import { generateIncidents } from '../incidents-generator';
+import type { Json, ServerState } from '../state';
+
+type JsonObject = { [key: string]: Json };
+type Query = Record<string, string | string[] | undefined>;
+
+const CLOSED = new Set(['completed', 'deleted']);
+const FILTER_KEYS: Array<[string, string]> = [
+  ['department_id', 'department_id'],
+  ['responsible_user_id', 'responsible_user_id'],
+  ['topic_id', 'topic_id'],
+  ['ilce_id', 'ilce_id'],
+  ['mahalle_id', 'mahalle_id'],
+  ['sokak_id', 'sokak_id'],
+  ['bina_no', 'dis_kapi_no'],
+  ['incident_source_id', 'incident_source_id'],
+];
+
+/** The generated incidents of one fixture load; a reset of the state makes them afresh. */
+const stores = new WeakMap<object, JsonObject[]>();
+
+function objects(value: Json | undefined): JsonObject[] {
+  return Array.isArray(value)
+    ? value.filter((v): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v))
+    : [];
+}
+
+export function incidentStore(state: ServerState): JsonObject[] {
+  let store = stores.get(state.fixtures);
+  if (!store) {
+    store = generateIncidents(
+      objects(state.fixtures['incidents']),
+      objects(state.fixtures['departments']),
+      objects(state.fixtures['users']),
+    );
+    stores.set(state.fixtures, store);
+  }
+  return store;
+}
+
+function first(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function all(value: string | string[] | undefined): string[] {
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+function intOf(value: string | undefined, fallback: number): number {
+  const parsed = Number.parseInt(value ?? '', 10);
+  return Number.isNaN(parsed) ? fallback : parsed;
+}
+
+function userOf(state: ServerState, request: FastifyRequest): JsonObject | undefined {
+  const id = state.userIdForToken(bearerToken(request));
+  return objects(state.fixtures['users']).find((u) => u['id'] === id);
+}
+
+/** The department and, when asked, every department below it. */
+function withChildren(state: ServerState, ids: number[], children: boolean): Set<number> {
+  const out = new Set(ids);
+  if (!children) return out;
+  const departments = objects(state.fixtures['departments']);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const d of departments) {
+      const id = d['id'];
+      const parent = d['parent_department_id'];
+      if (typeof id === 'number' && typeof parent === 'number' && out.has(parent) && !out.has(id)) {
+        out.add(id);
+        grew = true;
+      }
+    }
+  }
+  return out;
+}
+
+function normalStatus(value: Json | undefined): string {
+  return value === 'pending_approval' ? 'waiting_for_approval' : String(value ?? '');
+}
+
+function byResource(resource: string, user: JsonObject | undefined, state: ServerState, children: boolean) {
+  const userId = user?.['id'];
+  const department = typeof user?.['department_id'] === 'number' ? (user['department_id'] as number) : -1;
+  const departments = withChildren(state, [department], children);
+  return (incident: JsonObject): boolean => {
+    const status = normalStatus(incident['status']);
+    switch (resource) {
+      case 'all':
+        return true;
+      case 'pending':
+        return status === 'pending' || status === 'new';
+      case 'transfered_to_my_department':
+      case 'pending_at_department':
+        return status === 'pending' && departments.has(Number(incident['department_id']));
+      case 'followed':
+        return objects(incident['incident_followers']).some((f) => f['user_id'] === userId);
+      case 'created_by_me':
+        return incident['creator_user_id'] === userId;
+      case 'mine':
+        return incident['responsible_user_id'] === userId;
+      default:
+        return status === normalStatus(resource);
+    }
+  };
+}
+
+function matchesSearch(incident: JsonObject, text: string): boolean {
+  const needle = text.trim().toLocaleLowerCase('tr');
+  if (needle === '' || needle === '!hepsi') return true;
+  const fields = [incident['number'], incident['name'], incident['last_name'], incident['mobile_phone'], incident['text']];
+  return fields.some((f) => f !== null && f !== undefined && String(f).toLocaleLowerCase('tr').includes(needle));
+}
+
+function compare(a: Json | undefined, b: Json | undefined): number {
+  if (a === b) return 0;
+  if (a === null || a === undefined) return -1;
+  if (b === null || b === undefined) return 1;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  return String(a).localeCompare(String(b));
+}
+
+function sortKeys(query: Query): Array<[string, number]> {
+  const out: Array<[string, number]> = [];
+  for (const [key, value] of Object.entries(query)) {
+    const match = /^sort\[(.+)\]$/.exec(key);
+    if (match) out.push([match[1]!, first(value) === 'asc' ? 1 : -1]);
+  }
+  return out;
+}
+
+/** The incident list with every parameter the app sends, as a paged envelope. */
+function listIncidents(state: ServerState, request: FastifyRequest): JsonObject {
+  const query = request.query as Query;
+  const user = userOf(state, request);
+  const resource = first(query['resource']) ?? 'all';
+  const hideClosed = first(query['hide_closed']) === '1';
+  const children = first(query['show_child_departments']) === '1';
+  const unreadOnly = first(query['unread_only']) === '1';
+  const unreadFirst = first(query['show_unread_first']) === '1';
+  const bulk = first(query['bulk']) ?? '';
+  const page = Math.max(intOf(first(query['page']), 1), 1);
+  const count = Math.min(Math.max(intOf(first(query['count']), 30), 1), 500);
+  let list = incidentStore(state);
+
+  if (bulk.startsWith('other_incidents__')) {
+    const owner = list.find((i) => i['public_token'] === bulk.slice('other_incidents__'.length));
+    list = owner
+      ? list.filter((i) => i !== owner && i['mobile_phone'] !== null && i['mobile_phone'] === owner['mobile_phone'])
+      : [];
+  } else {
+    list = list.filter(byResource(resource, user, state, children));
+    if (bulk !== '') list = list.filter((i) => matchesSearch(i, bulk));
+  }
+  if (hideClosed) list = list.filter((i) => !CLOSED.has(String(i['status'])));
+  if (unreadOnly) list = list.filter((i) => i['is_unread'] === true);
+  for (const [param, field] of FILTER_KEYS) {
+    const values = [...all(query[`${param}[]`]), ...all(query[param])].filter((v) => v !== '');
+    if (values.length === 0) continue;
+    if (param === 'department_id') {
+      const ids = withChildren(state, values.map((v) => intOf(v, -1)), children);
+      list = list.filter((i) => ids.has(Number(i[field])));
+    } else {
+      list = list.filter((i) => values.includes(String(i[field])));
+    }
+  }
+  const statuses = all(query['status[]']);
+  if (statuses.length > 0) list = list.filter((i) => statuses.map(normalStatus).includes(normalStatus(i['status'])));
+
+  const keys = sortKeys(query);
+  const sorted = [...list].sort((a, b) => {
+    if (unreadFirst && a['is_unread'] !== b['is_unread']) return a['is_unread'] === true ? -1 : 1;
+    for (const [key, direction] of keys) {
+      const order = compare(a[key], b[key]) * direction;
+      if (order !== 0) return order;
+    }
+    return 0;
+  });
+
+  const total = sorted.length;
+  const lastPage = Math.max(Math.ceil(total / count), 1);
+  const from = (page - 1) * count;
+  const data = sorted.slice(from, from + count);
+  const path = '/api/incident';
+  return {
+    current_page: page,
+    data,
+    first_page_url: `${path}?page=1`,
+    from: data.length > 0 ? from + 1 : null,
+    last_page: lastPage,
+    last_page_url: `${path}?page=${lastPage}`,
+    next_page_url: page < lastPage ? `${path}?page=${page + 1}` : null,
+    path,
+    per_page: count,
+    prev_page_url: page > 1 ? `${path}?page=${page - 1}` : null,
+    to: data.length > 0 ? from + data.length : null,
+    total,
+  };
+}
+
+function body(request: FastifyRequest): Record<string, unknown> {
+  const value = request.body;
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function asNumber(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+const BULK_ACTIONS = new Set(['transfer', 'comment', 'complete', 'approve']);
+
+/** PUT "incident/bulk-update": the selected incidents by token, one action for all. */
+function bulkUpdate(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
+  const { action, checkedPublicToken, additional, text } = body(request);
+  if (typeof action !== 'string' || !BULK_ACTIONS.has(action)) {
+    return reply.code(422).send({ message: 'Geçersiz işlem.' });
+  }
+  if (!Array.isArray(checkedPublicToken) || checkedPublicToken.length === 0) {
+    return reply.code(422).send({ message: 'En az bir başvuru seçilmelidir.' });
+  }
+  if (action === 'comment' && (typeof text !== 'string' || text.trim() === '')) {
+    return reply.code(422).send({ message: 'Not alanı zorunludur.' });
+  }
+  const extra = additional && typeof additional === 'object' ? (additional as Record<string, unknown>) : {};
+  const department = asNumber(extra['department_id']);
+  const user = asNumber(extra['user_id']);
+  const topic = asNumber(extra['topic_id']);
+  if (action === 'transfer' && department === null && user === null && topic === null) {
+    return reply.code(422).send({ message: 'Aktarım için birim, kişi veya konu seçilmelidir.' });
+  }
+  const tokens = new Set(checkedPublicToken.map(String));
+  const targets = incidentStore(state).filter((i) => tokens.has(String(i['public_token'])));
+  if (targets.length === 0) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
+  const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+  for (const incident of targets) {
+    incident['updated_at'] = now;
+    if (action === 'transfer') {
+      if (department !== null) incident['department_id'] = department;
+      if (user !== null) incident['responsible_user_id'] = user;
+      if (topic !== null) incident['topic_id'] = topic;
+      if (typeof extra['priority'] === 'string' && extra['priority'] !== '') incident['priority'] = extra['priority'];
+    } else if (action === 'complete' || action === 'approve') {
+      incident['status'] = 'completed';
+      incident['closed_at'] = now;
+    }
+  }
+  return { message: `${targets.length} başvuru güncellendi.`, is_successful: true };
+}
+
+function paged(list: Json[], page: number, count: number, path: string): JsonObject {
+  const total = list.length;
+  const lastPage = Math.max(Math.ceil(total / count), 1);
+  const from = (page - 1) * count;
+  const data = list.slice(from, from + count);
+  return {
+    current_page: page,
+    data,
+    first_page_url: `${path}?page=1`,
+    from: data.length > 0 ? from + 1 : null,
+    last_page: lastPage,
+    last_page_url: `${path}?page=${lastPage}`,
+    next_page_url: page < lastPage ? `${path}?page=${page + 1}` : null,
+    path,
+    per_page: count,
+    prev_page_url: page > 1 ? `${path}?page=${page - 1}` : null,
+    to: data.length > 0 ? from + data.length : null,
+    total,
+  };
+}
+
+function callsOf(state: ServerState, digits: string, incidentId?: Json): Json[] {
+  const tail = digits.replace(/\D/g, '').replace(/^0+/, '');
+  return objects(state.fixtures['call-logs']).filter((call) => {
+    const numbers = [call['caller_number'], call['target_number']].map((n) => String(n ?? '').replace(/^0+/, ''));
+    return (tail !== '' && numbers.includes(tail)) || (incidentId !== undefined && call['incident_id'] === incidentId);
+  });
+}
+
+/** The incident list, one incident, bookmarks, bulk updates, quick replies and the call lists. */
+export function registerIncidentRoutes(app: FastifyInstance, state: ServerState): void {
+  app.get('/api/incident', async (request) => listIncidents(state, request));
+  app.get('/api/incident/', async (request) => listIncidents(state, request));
+  app.put('/api/incident/bulk-update', async (request, reply) => bulkUpdate(state, request, reply));
+  app.get('/api/profile/fastAnswer', async () => {
+    const list = state.fixtures['fast-responses'];
+    return Array.isArray(list) ? list : [];
+  });
+  app.get('/api/incident/incident_calls_merged/:token/:phone', async (request, reply) => {
+    const { token, phone } = request.params as { token: string; phone: string };
+    const incident = incidentStore(state).find((i) => i['public_token'] === token);
+    if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
+    const query = request.query as Query;
+    return paged(callsOf(state, phone, incident['id']), Math.max(intOf(first(query['page']), 1), 1), 30,
+      `/api/incident/incident_calls_merged/${token}/${phone}`);
+  });
+  app.get('/api/cagri_kayitlari/:digits', async (request) => {
+    const { digits } = request.params as { digits: string };
+    const query = request.query as Query;
+    return paged(callsOf(state, digits), Math.max(intOf(first(query['page']), 1), 1), 10, `/api/cagri_kayitlari/${digits}`);
+  });
+  app.post('/api/incident/:token/set-bookmark', async (request, reply) => {
+    const { token } = request.params as { token: string };
+    const incident = incidentStore(state).find((i) => i['public_token'] === token);
+    if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
+    const { remove, bookmark } = body(request);
+    if (remove === 1 || remove === '1' || remove === true) {
+      incident['bookmark'] = null;
+    } else if (typeof bookmark === 'string' && bookmark.trim() !== '') {
+      incident['bookmark'] = bookmark.trim();
+    } else {
+      return reply.code(422).send({ message: 'Favori değeri geçersiz.' });
+    }
+    return { bookmark: incident['bookmark'] };
+  });
+  app.get('/api/incident/:token', async (request, reply) => {
+    const { token } = request.params as { token: string };
+    const incident = incidentStore(state).find((i) => i['public_token'] === token);
+    if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
+    return incident;
+  });
+}

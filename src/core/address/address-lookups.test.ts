@@ -1,0 +1,154 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { observable } from 'mobx';
+import { createStandInServer, type StandInServer } from '../../../server/app';
+import { Network } from '../network/network';
+import { snackBarStore } from '../snackbar/snackbar';
+import { FakeBoxStore } from '../../platform/box/box-fake';
+import type { Box } from '../../platform/box/box';
+import { AddressLookups, type AddressLists } from './address-lookups';
+import type { WebFormValue } from './web-form-value';
+
+let server: StandInServer;
+let base: string;
+let box: Box;
+let lists: AddressLists;
+
+const hits = (method: string, path: string) => server.faults.hits.get(`${method} /api/${path}`) ?? 0;
+const titles = (list: readonly unknown[]) => (list as WebFormValue[]).map((v) => v.title);
+
+function lookups(): AddressLookups {
+  return new AddressLookups({
+    requests: (m, p, o) => Network.requests(m, p, o),
+    box: () => box,
+    lists,
+    log: () => undefined,
+  });
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20 && hits('GET', 'nvi/ilceList') === 0; i++)
+    await new Promise((r) => setTimeout(r, 5));
+  await new Promise((r) => setTimeout(r, 30));
+}
+
+beforeAll(async () => {
+  server = await createStandInServer({ testMode: true });
+  base = await server.listen(0);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.faults.clear();
+  snackBarStore.reset();
+  box = await new FakeBoxStore().open('qorvane');
+  lists = {
+    provinces: observable.array([], { deep: false }),
+    districts: observable.array([], { deep: false }),
+    streets: observable.array([], { deep: false }),
+    buildings: observable.array([], { deep: false }),
+  };
+  Network.configure({
+    serverUrl: () => base,
+    token: () => 'demo-token-ayse',
+    offlineMode: () => false,
+    centralToken: () => '',
+    onUnauthorized: () => undefined,
+  });
+  Network.cancelToken = new AbortController();
+});
+
+describe('districts of the province', () => {
+  it('asks the server once and reads the box on the next start', async () => {
+    await lookups().requestProvincesInfo();
+    await settle();
+    expect(titles(lists.provinces)).toEqual(['Merkez', 'Çamlıbel', 'Akdağ']);
+    expect((lists.provinces[1] as WebFormValue).districtTitle).toBe('ÇAMLIBEL');
+    expect(box.get('provinces')).toEqual((lists.provinces as WebFormValue[]).map((v) => v.toJson()));
+
+    lists.provinces.clear();
+    await lookups().requestProvincesInfo();
+    expect(titles(lists.provinces)).toEqual(['Merkez', 'Çamlıbel', 'Akdağ']);
+    expect(hits('GET', 'nvi/ilceList')).toBe(1);
+  });
+
+  it('keeps an empty first answer in the box and does not ask again', async () => {
+    server.faults.add({ method: 'GET', path: '/api/nvi/ilceList', status: 200, body: [] });
+    await lookups().requestProvincesInfo();
+    await settle();
+    expect(box.get('provinces')).toEqual([]);
+    await lookups().requestProvincesInfo();
+    expect(hits('GET', 'nvi/ilceList')).toBe(1);
+  });
+});
+
+describe('neighbourhoods', () => {
+  it('shows a loaded district again without a request', async () => {
+    const address = lookups();
+    await address.requestDistrictInfo(1);
+    expect(titles(lists.districts)).toEqual(['Cumhuriyet Mahallesi', 'Yenişehir Mahallesi']);
+    await address.requestDistrictInfo(2);
+    await address.requestDistrictInfo(1);
+    expect(titles(lists.districts)).toEqual(['Cumhuriyet Mahallesi', 'Yenişehir Mahallesi']);
+    expect(hits('POST', 'nvi/mahalleList')).toBe(2);
+  });
+
+  it('asks again for a district passed as text', async () => {
+    const address = lookups();
+    await address.requestDistrictInfo('2');
+    await address.requestDistrictInfo('2');
+    expect(titles(lists.districts)).toEqual(['Gülistan Mahallesi']);
+    expect(hits('POST', 'nvi/mahalleList')).toBe(2);
+  });
+
+  it('after a failed request shows nothing for that district and does not ask again', async () => {
+    const address = lookups();
+    lists.districts.replace(['eski']);
+    server.faults.add({ method: 'POST', path: '/api/nvi/mahalleList', status: 500, body: {} });
+    await address.requestDistrictInfo(1);
+    expect(lists.districts.length).toBe(0);
+    await address.requestDistrictInfo(1);
+    expect(lists.districts.length).toBe(0);
+    expect(hits('POST', 'nvi/mahalleList')).toBe(1);
+  });
+});
+
+describe('streets and buildings', () => {
+  it('fills streets and doors by their parent id', async () => {
+    const address = lookups();
+    await address.requestStreetInfo(101);
+    await address.requestKapiInfo('1001');
+    expect(titles(lists.streets)).toEqual(['Atatürk Caddesi', 'Lale Sokak']);
+    expect(titles(lists.buildings)).toEqual(['1', '3A']);
+  });
+
+  it('sends nothing for a street without an id, but asks for doors with "null"', async () => {
+    const address = lookups();
+    await address.requestStreetInfo(null);
+    expect(hits('POST', 'nvi/sokakList')).toBe(0);
+    const bodies: unknown[] = [];
+    const spy = new AddressLookups({
+      requests: async (m, p, o) => {
+        bodies.push(o?.params);
+        return Network.requests(m, p, o);
+      },
+      box: () => box,
+      lists,
+    });
+    lists.buildings.replace(['eski']);
+    await spy.requestKapiInfo(undefined);
+    expect(bodies).toEqual([{ sokak_id: 'null' }]);
+    expect(lists.buildings.length).toBe(0);
+  });
+
+  it('keeps the last streets when a request fails', async () => {
+    const address = lookups();
+    await address.requestStreetInfo(102);
+    server.faults.add({ method: 'POST', path: '/api/nvi/sokakList', status: 500, body: {} });
+    await address.requestStreetInfo(101);
+    expect(titles(lists.streets)).toEqual(['Çınar Sokak']);
+  });
+});

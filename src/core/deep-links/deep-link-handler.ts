@@ -1,0 +1,217 @@
+import type { AppLinks } from '../../platform/app-links/app-links';
+import type { Clock } from '../../platform/clock/clock';
+import { realClock } from '../../platform/clock/clock-real';
+import { isPublicToken } from './public-token';
+import { fetchRedirectStep, type RedirectFetcher } from './redirect-fetcher';
+
+const customScheme = 'rorozeraver';
+const incidentPattern = /\/(?:WebBasvuru|BasvuruTakip)\/([^/?#]+)/i;
+const notificationPattern = /notifications\/([^/?#]+)/i;
+const pendingDelayMs = 900;
+const stepTimeoutMs = 8_000;
+const maxRedirectSteps = 5;
+
+export interface DeepLinkEnvironment {
+  appLinks: AppLinks;
+  /** A token and a server address are stored and the box holds a user. */
+  hasActiveSession(): boolean;
+  /** Opens the incident page for a checked public token (through the incident list). */
+  openIncident(token: string): Promise<void>;
+  /** Clears the navigation stack and opens a named route. */
+  openRouteAsRoot(name: string, args: Record<string, unknown>): void;
+  /** The product's short-link host; empty means no link is a short link. */
+  shortLinkDomain?(): string;
+  fetchStep?: RedirectFetcher;
+  clock?: Clock;
+  log?(message: string): void;
+}
+
+function hostOf(text: string): string {
+  try {
+    return new URL(text).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+function fragmentOf(text: string): string {
+  const index = text.indexOf('#');
+  return index >= 0 ? text.slice(index + 1) : '';
+}
+
+/** Links that open the app: the custom scheme, short links, incident tokens, CRM notifications. */
+export class DeepLinkHandler {
+  private static current: DeepLinkHandler | null = null;
+
+  /** The one handler, once start-up has made it. */
+  static get instance(): DeepLinkHandler {
+    if (!DeepLinkHandler.current) throw new Error('DeepLinkHandler is used before start-up made it.');
+    return DeepLinkHandler.current;
+  }
+
+  static create(env: DeepLinkEnvironment): DeepLinkHandler {
+    DeepLinkHandler.current = new DeepLinkHandler(env);
+    return DeepLinkHandler.current;
+  }
+
+  private subscription: (() => void) | null = null;
+  private pending: string | null = null;
+  private initialised = false;
+  private busy = false;
+  private readonly clock: Clock;
+  private readonly log: (message: string) => void;
+
+  constructor(private readonly env: DeepLinkEnvironment) {
+    this.clock = env.clock ?? realClock;
+    this.log = env.log ?? ((message) => console.info(message));
+  }
+
+  get pendingLink(): string | null {
+    return this.pending;
+  }
+
+  async init(): Promise<void> {
+    if (this.initialised) return;
+    this.initialised = true;
+    try {
+      const launch = await this.env.appLinks.launchLink();
+      if (launch) this.pending = launch;
+    } catch (error) {
+      this.log(`DeepLinkHandler: initial link error: ${String(error)}`);
+    }
+    if (!this.subscription) {
+      this.subscription = this.env.appLinks.onLink((uri) => {
+        this._onIncomingUri(uri).catch((error: unknown) =>
+          this.log(`DeepLinkHandler: stream error: ${String(error)}`),
+        );
+      });
+    }
+  }
+
+  /** Handles a held link; called by the screens that can show one once they are up. */
+  async consumePending(): Promise<void> {
+    if (this.pending === null) return;
+    await this.clock.delay(pendingDelayMs);
+    const uri = this.pending;
+    this.pending = null;
+    if (uri !== null) await this._onIncomingUri(uri);
+  }
+
+  async resolveLink(uri: string): Promise<string> {
+    const text = this._normalizeScheme(uri);
+    if (this._needsRedirectResolution(text)) {
+      const resolved = await this._followRedirectChain(text);
+      if (resolved) return resolved;
+    }
+    return text;
+  }
+
+  private async _onIncomingUri(uri: string): Promise<void> {
+    if (this.env.hasActiveSession()) await this._handleUri(uri);
+    else this.pending = uri;
+  }
+
+  private async _handleUri(uri: string): Promise<void> {
+    if (this.busy) {
+      this.pending = uri;
+      return;
+    }
+    this.busy = true;
+    try {
+      const result = await this.resolveLink(uri);
+      this.log(`DeepLinkHandler: resolved link -> ${result}`);
+      if (result.includes('/')) {
+        const uuid = this._extractNotificationUuid(result, uri);
+        const token = uuid ? null : this._extractIncidentToken(result);
+        if (uuid) {
+          this.env.openRouteAsRoot('crm', { notification: true, uuid });
+        } else if (token) {
+          await this._goToIncidentDetails(token);
+        } else if (this.isShortLinkHost(hostOf(result))) {
+          this.log('DeepLinkHandler: short link redirect could not be resolved');
+        }
+      }
+    } finally {
+      this.busy = false;
+      const next = this.pending;
+      if (next !== null && this.env.hasActiveSession()) {
+        this.pending = null;
+        await this._handleUri(next);
+      }
+    }
+  }
+
+  private async _goToIncidentDetails(token: string): Promise<void> {
+    if (token === '') return;
+    this.log(`DeepLinkHandler: opening incident token -> ${token}`);
+    await this.env.openIncident(token);
+  }
+
+  /** The public token of an incident link; tokens outside the token pattern do not count. */
+  _extractIncidentToken(text: string): string | null {
+    const match = incidentPattern.exec(text);
+    const token = match?.[1]?.trim() ?? '';
+    if (token === '' || token === 'detay') return null;
+    return isPublicToken(token) ? token : null;
+  }
+
+  _extractNotificationUuid(text: string, uri: string): string | null {
+    const match = notificationPattern.exec(`${text} ${fragmentOf(uri)}`);
+    const id = match?.[1]?.trim() ?? '';
+    return id === '' ? null : id;
+  }
+
+  _needsRedirectResolution(text: string): boolean {
+    if (this._extractIncidentToken(text) !== null || notificationPattern.test(text)) return false;
+    return this.isShortLinkHost(hostOf(text));
+  }
+
+  private isShortLinkHost(host: string): boolean {
+    const domain = (this.env.shortLinkDomain?.() ?? '').trim().toLowerCase();
+    if (domain === '' || host === '') return false;
+    return host === domain || host.endsWith(`.${domain}`);
+  }
+
+  async _followRedirectChain(text: string): Promise<string> {
+    let current = text;
+    for (let step = 0; step < maxRedirectSteps; step++) {
+      const next = await this._followRedirectOnce(current);
+      if (!next || next === current) break;
+      current = next;
+      if (this._extractIncidentToken(next) !== null || notificationPattern.test(next)) break;
+    }
+    return current;
+  }
+
+  async _followRedirectOnce(url: string): Promise<string | null> {
+    const fetchStep = this.env.fetchStep ?? fetchRedirectStep;
+    try {
+      const head = await fetchStep(url, 'HEAD', stepTimeoutMs);
+      const headLocation = this.redirectTarget(url, head.status, head.location);
+      if (headLocation) return headLocation;
+      if (head.status === 200 || head.status === 404 || head.status === 405) {
+        const get = await fetchStep(url, 'GET', stepTimeoutMs);
+        return this.redirectTarget(url, get.status, get.location) ?? get.url;
+      }
+      return head.url;
+    } catch (error) {
+      this.log(`DeepLinkHandler: redirect resolve failed: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private redirectTarget(url: string, status: number, location: string | null): string | null {
+    if (status < 300 || status > 399 || !location) return null;
+    return this._absoluteUrl(url, location);
+  }
+
+  _absoluteUrl(base: string, location: string): string {
+    return new URL(location, base).toString();
+  }
+
+  /** The custom scheme becomes "https:" so one set of patterns reads every link. */
+  _normalizeScheme(uri: string): string {
+    const prefix = `${customScheme}:`;
+    return uri.slice(0, prefix.length).toLowerCase() === prefix ? `https:${uri.slice(prefix.length)}` : uri;
+  }
+}

@@ -1,0 +1,272 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { exitOutline } from 'ionicons/icons';
+import type { Clock } from '../../platform/clock/clock';
+import { realClock } from '../../platform/clock/clock-real';
+import type { LauncherBadge } from '../../platform/badge/badge';
+import type { FileStore } from '../../platform/file-store/file-store';
+import type { NativeHost } from '../../platform/native-host/native-host';
+import { unregisterPushToken } from '../push-token/fcm-manager';
+import { deleteControllers, type ControllerType } from '../registry';
+import { openRouteAsRoot } from '../routes/navigation';
+import { persistUserPreferences } from '../settings/user-preferences';
+import { disconnectEchoServer } from '../socket/echo-server';
+import { snackBar } from '../snackbar/snackbar';
+import { incidentsState, incidentsType } from '../state/incidents-state';
+import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
+import { session, sessionUser } from '../state/session-state';
+import { box, preferenceStorage, prefs } from '../state/settings-state';
+
+/** How long after the login page opened the session's controllers are removed. */
+export const CONTROLLER_REMOVAL_DELAY_MS = 100;
+
+const NATIVE_CHANNEL = 'sms_autofill';
+const profilePictures = ['profilePic.png', 'profilePic.jpg', 'profilePic.jpeg'];
+const nulledBoxKeys = ['users', 'departments', 'topics', 'provinces', 'fastResponses', 'user', 'url', 'isim', 'apiToken', 'hour', 'day'];
+
+export const logoutTexts = {
+  done: 'Çıkış işlemi başarılı.',
+  doneTitle: 'Çıkış',
+  trackingTitle: 'UYARI',
+  trackingQuestion: 'Konum Paylaşım servisi durdurulsun mu',
+  no: 'Hayır',
+  yes: 'Evet',
+} as const;
+
+export interface LogoutDeps {
+  clock: Clock;
+  badge: LauncherBadge | null;
+  fileStore: FileStore | null;
+  nativeHost: NativeHost | null;
+  /** Removes the push token from the server and the push service. */
+  unregisterPushToken: () => Promise<void>;
+  /** Leaves every broadcasting channel and closes the socket. */
+  disconnectSocket: () => void;
+  /** Opens the login page over an emptied stack. */
+  openLoginPage: () => void;
+  /** Closes the older design's drawer when it is open. */
+  closeDrawer: () => void;
+  deleteControllers: (types: ReadonlyArray<ControllerType<unknown>>) => Promise<void>;
+  saveSettings: () => Promise<void>;
+  deleteStoredSettings: () => Promise<void>;
+}
+
+const defaultDeps: LogoutDeps = {
+  clock: realClock,
+  badge: null,
+  fileStore: null,
+  nativeHost: null,
+  unregisterPushToken,
+  disconnectSocket: disconnectEchoServer,
+  openLoginPage: () => openRouteAsRoot('toNewLogin'),
+  closeDrawer: () => {
+    session.drawerOpen = false;
+  },
+  deleteControllers: (types) => deleteControllers(types),
+  saveSettings: persistUserPreferences,
+  deleteStoredSettings: () => preferenceStorage.deleteUserPreferences(),
+};
+
+/** The controllers that hold the signed-in user's data; features add theirs with `clearOnLogout`. */
+const sessionControllerTypes = new Set<ControllerType<unknown>>();
+
+export function clearOnLogout(...types: ReadonlyArray<ControllerType<unknown>>): void {
+  for (const type of types) sessionControllerTypes.add(type);
+}
+
+/** The location-sharing question asked before a logout while the tracking service runs. */
+export class TrackingQuestion {
+  isOpen = false;
+  private answer: ((stop: boolean) => void) | null = null;
+
+  constructor() {
+    makeObservable(this, { isOpen: observable, ask: action, settle: action });
+  }
+
+  ask(): Promise<boolean> {
+    this.answer?.(false);
+    this.isOpen = true;
+    return new Promise((resolve) => {
+      this.answer = resolve;
+    });
+  }
+
+  /** The dialog's buttons: true for "Evet" (stop the service). */
+  settle(stop: boolean): void {
+    this.isOpen = false;
+    const answer = this.answer;
+    this.answer = null;
+    answer?.(stop);
+  }
+}
+
+export const trackingQuestion = new TrackingQuestion();
+
+function ignore(): void {
+  // Each clean-up step of the logout ignores its own failure.
+}
+
+/**
+ * Ends the sign-in on the device. One logout runs at a time, and none runs while nobody is
+ * signed in: several requests answering 401 together (or a profile load and the network entry
+ * both reacting to one 401) must not open the login page or remove the push token twice.
+ */
+export class Logout {
+  private static deps: LogoutDeps = defaultDeps;
+  private static running: Promise<void> | null = null;
+
+  static configure(partial: Partial<LogoutDeps>): void {
+    Logout.deps = { ...Logout.deps, ...partial };
+  }
+
+  static reset(): void {
+    Logout.deps = defaultDeps;
+    Logout.running = null;
+  }
+
+  /** Resolves when the clean-up of the logout in progress (if any) has finished. */
+  static whenDone(): Promise<void> {
+    return Logout.running ?? Promise.resolve();
+  }
+
+  static get isRunning(): boolean {
+    return Logout.running !== null;
+  }
+
+  private static hasSession(): boolean {
+    return prefs.url !== '' || prefs.apiToken !== '' || sessionUser.get() !== null;
+  }
+
+  /** `fromSettings` is true only for the settings page's button, which has no drawer to close. */
+  static run(fromSettings = false): void {
+    if (Logout.running || !Logout.hasSession()) return;
+    const deps = Logout.deps;
+
+    void Logout._resetAppBadge();
+    runInAction(() => incidentsType.set('pending'));
+    if (!fromSettings) {
+      try {
+        deps.closeDrawer();
+      } catch {
+        ignore();
+      }
+    }
+    deps.openLoginPage();
+
+    const controllersRemoved = new Promise<void>((resolve) => {
+      deps.clock.setTimeout(() => {
+        deps
+          .deleteControllers([...sessionControllerTypes])
+          .catch(ignore)
+          .finally(resolve);
+      }, CONTROLLER_REMOVAL_DELAY_MS);
+    });
+
+    // The unregistration needs the old server address and token, so the settings go after it.
+    const settingsCleared =
+      prefs.fcmToken === null
+        ? Logout._clearAndPersistPrefs()
+        : deps
+            .unregisterPushToken()
+            .catch(ignore)
+            .then(() => Logout._clearAndPersistPrefs());
+
+    for (const key of nulledBoxKeys) void box.put(key, null).catch(ignore);
+    void box.put('trackingAlert', false).catch(ignore);
+    void box.delete('selectedCustomSource').catch(ignore);
+    void box.delete('mapJson').catch(ignore);
+
+    runInAction(() => sessionUser.set(null));
+    try {
+      deps.disconnectSocket();
+    } catch {
+      ignore();
+    }
+
+    lookups.departments.length = 0;
+    lookups.topics.length = 0;
+    lookups.users.length = 0;
+    if (lookups.userQuickAnswers) lookups.userQuickAnswers.length = 0;
+    runInAction(() => {
+      addressOptions.provinces.clear();
+      fastAnswers.clear();
+    });
+    session.announcementsList.length = 0;
+    incidentsState.incidents.length = 0;
+
+    snackBar(logoutTexts.done, logoutTexts.doneTitle, { icon: exitOutline });
+    const picturesDeleted = Logout.deleteProfilePictures();
+
+    const done = Promise.all([controllersRemoved, settingsCleared.catch(ignore), picturesDeleted]).then(() => {
+      Logout.running = null;
+    });
+    Logout.running = done;
+  }
+
+  /** Logs out, first asking whether the location-sharing service is to stop when it runs. */
+  static async showDialogFunc(): Promise<void> {
+    if (Logout.running || !Logout.hasSession()) return;
+    if (!(prefs.enableTracking && box.get('tracking') === true)) {
+      Logout.run(false);
+      return;
+    }
+    const stop = await trackingQuestion.ask();
+    if (stop) {
+      await Logout.stopTrackingService();
+      await box.put('tracking', false).catch(ignore);
+      await box.put('willContinueToTrack', false).catch(ignore);
+      Logout.run(false);
+    } else {
+      Logout.run(false);
+      // The service stops with the session all the same; the choice is remembered for the next one.
+      await Logout.stopTrackingService();
+      await box.put('willContinueToTrack', true).catch(ignore);
+    }
+  }
+
+  /** Empties the sign-in fields of the settings record in memory. */
+  static deletePrefs(): void {
+    prefs.apiToken = '';
+    prefs.url = '';
+    prefs.kurumAdi = '';
+    prefs.fcmToken = null;
+    prefs.authPassword = null;
+    prefs.preferredStatus = 'pending';
+    prefs.selectedPage = 'mainScreen';
+    prefs.selectedCalendar = null;
+  }
+
+  static async _clearAndPersistPrefs(): Promise<void> {
+    const deps = Logout.deps;
+    Logout.deletePrefs();
+    await deps.deleteStoredSettings().catch(ignore);
+    await deps.saveSettings().catch(ignore);
+    await deps.nativeHost?.invoke(NATIVE_CHANNEL, 'deleteData').catch(ignore);
+  }
+
+  static async _resetAppBadge(): Promise<void> {
+    const badge = Logout.deps.badge;
+    if (!badge) return;
+    try {
+      if (await badge.isSupported()) await badge.setBadgeCount(0);
+    } catch {
+      ignore();
+    }
+  }
+
+  private static async stopTrackingService(): Promise<void> {
+    await Logout.deps.nativeHost?.invoke(NATIVE_CHANNEL, 'disableTracking').catch(ignore);
+  }
+
+  private static async deleteProfilePictures(): Promise<void> {
+    const store = Logout.deps.fileStore;
+    if (!store) return;
+    for (const name of profilePictures) {
+      const path = `${store.documentsDir}/${name}`;
+      try {
+        if (await store.exists(path)) await store.delete(path);
+      } catch {
+        ignore();
+      }
+    }
+  }
+}

@@ -1,0 +1,56 @@
+import type { Box } from '../../platform/box/box';
+import { lookups } from '../state/lookups-state';
+import type { GlobalFunctions } from './global-functions';
+import type { loadProfile as LoadProfile } from './load-profile';
+
+/** Box key of the day of the last daily refresh. */
+export const LOOKUP_DAY_KEY = 'day';
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * The whole local date ("2024-05-17"). Comparing only the day of the month would take the
+ * 17th of the next month for the same day and skip its refresh.
+ */
+export function lookupDayStamp(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A stored day of an older version (a day-of-month number) never counts as today. */
+export function isSameLookupDay(stored: unknown, now: Date): boolean {
+  return typeof stored === 'string' && stored === lookupDayStamp(now);
+}
+
+export function markLookupDay(box: Box, now: Date): Promise<void> {
+  return box.put(LOOKUP_DAY_KEY, lookupDayStamp(now));
+}
+
+export interface DailyLookupDeps {
+  box: Box;
+  now: Date;
+  funcs: GlobalFunctions;
+  loadProfile: typeof LoadProfile;
+}
+
+/**
+ * The once-a-day refresh: on a new day the cached profile and quick replies are dropped and
+ * every list is fetched again; on the same day only the empty lists are.
+ */
+export async function refreshDailyLookups({ box, now, funcs, loadProfile }: DailyLookupDeps): Promise<void> {
+  const sameDay = isSameLookupDay(box.get(LOOKUP_DAY_KEY), now);
+  if (!sameDay) {
+    await box.delete('fastResponses');
+    await box.delete('user');
+  }
+  await loadProfile();
+  const refresh = (list: readonly unknown[]) => !(sameDay && list.length > 0);
+  await Promise.all([
+    funcs.loadUsers(refresh(lookups.users)),
+    funcs.loadDepartments(refresh(lookups.departments)),
+    funcs.loadTopics(refresh(lookups.topics)),
+    funcs.loadIncidentSources(refresh(lookups.incidentSources)),
+  ]);
+  if (!sameDay) await markLookupDay(box, now);
+}

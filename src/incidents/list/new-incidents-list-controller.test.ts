@@ -1,0 +1,292 @@
+import { describe, expect, it } from 'vitest';
+import { Globals } from '../../core/state/globals';
+import { incidentsState } from '../../core/state/incidents-state';
+import { ResourceTable } from '../../models/permissions';
+import { incident, makeKit, page, settle, type Kit } from './list-test-kit';
+import type { Incident } from '../../models/incident';
+
+function tables(...rows: Array<[string, string, number | null]>): ResourceTable[] {
+  return rows.map(([key, title, total]) => new ResourceTable({ key, title, total }));
+}
+
+function setTotals(kit: Kit, entries: Array<[string, number]>): void {
+  kit.controller.typeTotals.clear();
+  for (const [key, value] of entries) kit.controller.typeTotals.set(key, value);
+}
+
+function show(kit: Kit, list: Incident[]): void {
+  incidentsState.incidents.splice(0, incidentsState.incidents.length, ...list);
+  kit.controller.incidentsState = page(list, list.length);
+}
+
+/** What an action page does when an action succeeds. */
+function actionSucceeded(key: string, acted: Incident): void {
+  const globals = Globals.shared;
+  globals.lastActionKey = key;
+  globals.lastActionIncidentNumber = String(acted.number);
+  globals.lastActionTitle = 'Aktarma';
+  incidentsState.lastActedIncident = acted;
+  globals.actionSucceeded.set(true);
+}
+
+describe('chips, counts and badge', () => {
+  it('orders the chips and appends counts of at least 1', () => {
+    const { controller } = makeKit();
+    controller.resourceTables = tables(['pending_at_department', 'Birimde', 4], ['pending', 'Bekleyen', 12], ['mine', 'Benim', 0]);
+    controller.seedIncidentTypeTotalsFromPermissions();
+    expect(controller.newDesignStatusChips).toEqual([
+      { key: 'all', label: 'Tümü (16)' },
+      { key: 'pending', label: 'Bekleyen (12)' },
+      { key: 'pending_at_department', label: 'Birimde (4)' },
+      { key: 'mine', label: 'Benim' },
+    ]);
+  });
+
+  it('seeds totals, clamping negatives and skipping missing ones', () => {
+    const { controller } = makeKit();
+    controller.resourceTables = tables(['a', 'A', 3], ['b', 'B', -2], ['c', 'C', null]);
+    controller.seedIncidentTypeTotalsFromPermissions();
+    expect(Object.fromEntries(controller.typeTotals)).toEqual({ a: 3, b: 0, all: 3 });
+    expect(controller.newDesignStatusChips[0]).toEqual({ key: 'all', label: 'Tümü (3)' });
+  });
+
+  it('keys a preferred "pending_approval" under "waiting_for_approval"', () => {
+    const kit = makeKit();
+    kit.prefs.preferredStatus = 'pending_approval';
+    kit.controller.resourceTables = tables(['pending', 'Bekleyen', 1], ['waiting_for_approval', 'Onay', 7]);
+    kit.controller.seedIncidentTypeTotalsFromPermissions();
+    kit.controller.setAppBarTitle();
+    expect(kit.controller.selectedType).toBe('waiting_for_approval');
+    expect(kit.controller.appBarTitle).toBe('Onay');
+    expect(kit.controller.badgeNumber).toBe(7);
+  });
+
+  it.each([
+    { name: 'the badge key', totals: { pending: 5, mine: 2 }, fallback: 9, preferred: 'mine', badge: 2 },
+    { name: 'pending when the key has no count', totals: { pending: 5 }, fallback: 9, preferred: 'mine', badge: 5 },
+    { name: 'the last number when neither has one', totals: {}, fallback: 9, preferred: 'mine', badge: 9 },
+    { name: 'never below 0', totals: { pending: -3 }, fallback: 0, preferred: '', badge: 0 },
+  ])('the badge shows $name', ({ totals, fallback, preferred, badge }) => {
+    const kit = makeKit();
+    kit.prefs.preferredStatus = preferred;
+    setTotals(kit, Object.entries(totals));
+    kit.controller.badgeFallbackTotal = fallback;
+    kit.controller.refreshAppBadgeForCurrentMode();
+    expect(kit.badge.count).toBe(badge);
+  });
+
+  it('puts a loaded pending total on the badge even under another badge key', () => {
+    const kit = makeKit();
+    kit.prefs.preferredStatus = 'mine';
+    kit.controller.refreshAppBadgeFromLoadedResource(false, 'pending', 14);
+    kit.controller.refreshAppBadgeFromLoadedResource(false, 'completed', 99);
+    kit.controller.refreshAppBadgeFromLoadedResource(true, 'pending', 50);
+    expect(kit.badge.counts).toEqual([14]);
+  });
+});
+
+describe('a handled action', () => {
+  function setUp() {
+    const kit = makeKit();
+    kit.controller.onInit();
+    kit.controller.selectedType = 'pending';
+    setTotals(kit, [['all', 10], ['pending', 6], ['in_process', 3]]);
+    return kit;
+  }
+
+  it('lowers each count and the badge once, also when the chip is the status and the page returns', async () => {
+    const kit = setUp();
+    const acted = incident({ status: 'pending' });
+    const twin = Incident_sameToken(acted);
+    show(kit, [acted, incident(), twin]);
+    let closePage: () => void = () => undefined;
+    kit.controller['deps'].openDetailsPage = () => new Promise<void>((resolve) => (closePage = resolve));
+    const opened = kit.controller.goToDetails(acted.number, acted.publicToken, 0, acted);
+    actionSucceeded('transfer', acted);
+    closePage();
+    await opened;
+    expect(kit.controller.incidents.map((i) => i.id)).not.toContain(acted.id);
+    expect(kit.controller.incidents).toHaveLength(1);
+    expect(Object.fromEntries(kit.controller.typeTotals)).toEqual({ all: 9, pending: 5, in_process: 3 });
+    expect(kit.badge.count).toBe(5);
+    expect(kit.controller.incidentsState?.total).toBe(2);
+    kit.controller.onClose();
+  });
+
+  it.each(['comment', 'process'])('keeps the incident after a "%s"', async (key) => {
+    const kit = setUp();
+    const acted = incident();
+    show(kit, [acted]);
+    actionSucceeded(key, acted);
+    await settle();
+    expect(kit.controller.incidents).toEqual([acted]);
+    expect(kit.controller.typeTotals.get('pending')).toBe(6);
+    kit.controller.onClose();
+  });
+
+  it('shows the success message 400 ms later', async () => {
+    const kit = setUp();
+    const acted = incident();
+    show(kit, [acted]);
+    actionSucceeded('transfer', acted);
+    expect(kit.snacks).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(kit.snacks).toContainEqual({
+      message: `${acted.number} nolu başvuru için Aktarma işlemi başarıyla gerçekleştirildi.`,
+      title: 'Başarılı',
+    });
+    kit.controller.onClose();
+  });
+
+  it('marks an unread incident read on return without an action', async () => {
+    const kit = setUp();
+    const unread = incident({ is_unread: true });
+    show(kit, [unread]);
+    const version = kit.controller.stateVersion;
+    await kit.controller.goToDetails(unread.number, unread.publicToken, 0, unread);
+    expect(unread.isUnread).toBe(false);
+    expect(kit.controller.stateVersion).toBe(version + 1);
+    expect(kit.controller.incidents).toEqual([unread]);
+    kit.controller.onClose();
+  });
+});
+
+function Incident_sameToken(of: Incident): Incident {
+  return incident({ public_token: of.publicToken, number: 1 });
+}
+
+describe('loading', () => {
+  it('applies chip loads as they arrive, and keeps one entry per incident', async () => {
+    const kit = makeKit();
+    const [a, b] = [incident(), incident()];
+    const first = kit.controller.loadIncidents('yanmenu');
+    const second = kit.controller.loadIncidents('yanmenu');
+    kit.repository.answer(page([a, b], 2), 1);
+    kit.repository.answer(page([a], 1), 0);
+    await Promise.all([first, second]);
+    expect(kit.controller.incidents.map((i) => i.id)).toEqual([a.id, b.id]);
+    expect(kit.controller.typeTotals.get('pending')).toBe(1);
+  });
+
+  it('drops an answer of a superseded search even when it arrives last', async () => {
+    const kit = makeKit();
+    const [old, fresh] = [incident(), incident()];
+    const first = kit.controller.triggerSearch('debounce');
+    const second = kit.controller.triggerSearch('debounce');
+    kit.repository.answer(page([fresh], 1), 1);
+    kit.repository.answer(page([old], 1), 0);
+    await Promise.all([first, second]);
+    expect(kit.controller.incidents.map((i) => i.id)).toEqual([fresh.id]);
+    expect(kit.controller.status.kind).toBe('success');
+  });
+
+  it('shows the error of the newest search and ignores older errors', async () => {
+    const kit = makeKit();
+    const first = kit.controller.triggerSearch('refreshten');
+    const second = kit.controller.triggerSearch('refreshten');
+    kit.repository.fail(new Error('Bozuk yanıt'), 1);
+    await Promise.all([first, second]);
+    expect(kit.controller.status).toEqual({ kind: 'error', message: 'Bozuk yanıt' });
+  });
+
+  it('puts critical incidents on top and bookmarked ones above them', async () => {
+    const kit = makeKit();
+    const c1 = incident({ priority: 'critical' });
+    const c2 = incident({ priority: 'critical' });
+    const marked = incident({ bookmark: 'yellow_star' });
+    const plain = incident();
+    const load = kit.controller.loadIncidents('checktime');
+    kit.repository.answer(page([c1, plain, c2, marked]));
+    await load;
+    expect(kit.controller.incidents.map((i) => i.id)).toEqual([marked.id, c2.id, c1.id, plain.id]);
+  });
+
+  it('sends bulk=!hepsi for a filter load of a user who may see every incident', async () => {
+    const kit = makeKit();
+    const user = kit.user!;
+    user.permissions.canShowAllIncidents = 1;
+    void kit.controller.loadIncidents('incidentsourceList');
+    expect(kit.repository.queries[0]).toMatch(/^incident\?resource=all&show_unread_first=0&hide_closed=0&.*&bulk=!hepsi$/);
+    user.permissions.canShowAllIncidents = 0;
+    void kit.controller.loadIncidents('incidentsourceList');
+    expect(kit.repository.queries[1]).not.toContain('bulk=');
+  });
+
+  it('shows the downloaded copy offline without a request', async () => {
+    const marked = incident({ bookmark: 'yellow_star' });
+    const plain = incident();
+    const kit = makeKit({ offline: { getOfflineIncidents: () => [plain, marked], loadAnswers: () => Promise.resolve() } });
+    const { offline } = await import('../../core/state/offline-state');
+    offline.offlineMode = true;
+    await kit.controller.loadIncidents('yanmenu');
+    offline.offlineMode = false;
+    expect(kit.repository.queries).toEqual([]);
+    expect(kit.controller.incidents.map((i) => i.id)).toEqual([marked.id, plain.id]);
+  });
+});
+
+describe('paging', () => {
+  async function loaded(count: number) {
+    const kit = makeKit();
+    const load = kit.controller.loadIncidents('checktime');
+    kit.repository.answer(page(Array.from({ length: count }, () => incident()), 90, 3));
+    await load;
+    return kit;
+  }
+
+  it('lets only the last five rows ask for the next page', async () => {
+    const kit = await loaded(20);
+    void kit.controller.maybeLoadNextPage(14);
+    expect(kit.repository.pending).toBe(0);
+    void kit.controller.maybeLoadNextPage(15);
+    expect(kit.repository.queries.at(-1)).toContain('&page=2&');
+  });
+
+  it('asks once per page and list length, and again after a page that brought nothing', async () => {
+    const kit = await loaded(5);
+    const first = kit.controller.maybeLoadNextPage(0);
+    void kit.controller.maybeLoadNextPage(1);
+    expect(kit.repository.pending).toBe(1);
+    kit.repository.answer(undefined);
+    await first;
+    expect(kit.controller.pagingGuardKey).toBeNull();
+    const again = kit.controller.maybeLoadNextPage(0);
+    expect(kit.repository.pending).toBe(1);
+    expect(kit.repository.queries.at(-1)).toContain('&page=2&');
+    kit.repository.answer(page([incident()], 90, 3));
+    await again;
+    void kit.controller.maybeLoadNextPage(5);
+    expect(kit.repository.queries.at(-1)).toContain('&page=3&');
+  });
+});
+
+describe('selection and bookmarks', () => {
+  it('select-all on an empty list turns selection on with nothing selected; the map leaves it', () => {
+    const { controller } = makeKit();
+    controller.selectAllNewDesignVisible();
+    expect(controller.selectionMode).toBe(true);
+    expect(controller.selectedIds.size).toBe(0);
+    controller.toggleNewDesignMapView();
+    expect(controller.selectionMode).toBe(false);
+    controller.toggleNewDesignMapView();
+    expect(controller.selectionMode).toBe(false);
+  });
+
+  it('sends remove for a bookmarked incident and adopts the value the server names', async () => {
+    const kit = makeKit();
+    const marked = incident({ bookmark: 'yellow_star' });
+    const plain = incident();
+    show(kit, [plain, marked]);
+    const bodies: unknown[] = [];
+    kit.repository.setBookmark = (_token, body) => {
+      bodies.push(body);
+      return Promise.resolve({ statusCode: 200, data: 'remove' in body ? {} : { bookmark: 'red_flag' }, headers: {}, request: { method: 'post', url: '' } });
+    };
+    await kit.controller.setIncidentBookmarkFromSwipe(marked);
+    await kit.controller.setIncidentBookmarkFromSwipe(plain);
+    expect(bodies).toEqual([{ remove: 1 }, { bookmark: 'yellow_star' }]);
+    expect(marked.bookmark).toBeNull();
+    expect(plain.bookmark).toBe('red_flag');
+    expect(kit.snacks.map((s) => s.message)).toEqual(['Başvuru favorilerden çıkarıldı.', 'Başvuru favorilere eklendi.']);
+  });
+});

@@ -1,0 +1,1370 @@
+import { makeAutoObservable, observableRef, observableShallow, reaction } from 'mobx';
+import { isJsonMap, type JsonMap } from '../../core/json/readers';
+import { funcs, isSameLookupDay, loadProfile as coreLoadProfile, markLookupDay } from '../../core/lookups';
+import { decodedBody } from '../../core/lookups/requester';
+import type { NetworkResponse } from '../../core/network/network';
+import { Disposer, type ScreenController } from '../../core/registry';
+import { snackBar } from '../../core/snackbar/snackbar';
+import { Globals } from '../../core/state/globals';
+import { incidentsState, incidentsType } from '../../core/state/incidents-state';
+import { addressOptions, lookups } from '../../core/state/lookups-state';
+import { offline } from '../../core/state/offline-state';
+import { session, sessionUser } from '../../core/state/session-state';
+import { box as appBox, prefs as appPrefs } from '../../core/state/settings-state';
+import { randomPaletteColor } from '../../core/state/tables';
+import type { ApplicationPrefs } from '../../core/settings/application-prefs';
+import type { Announcements } from '../../models/announcement';
+import { Incident, Incidents } from '../../models/incident';
+import { IncidentStatus, incidentStatusCode } from '../../models/incident-status';
+import type { ResourceTable } from '../../models/permissions';
+import type { User } from '../../models/user';
+import type { LauncherBadge } from '../../platform/badge/badge';
+import { WebLauncherBadge } from '../../platform/badge/badge-web';
+import type { Box } from '../../platform/box/box';
+import type { Clock } from '../../platform/clock/clock';
+import { realClock } from '../../platform/clock/clock-real';
+import { OfflineRepository } from '../offline/offline-repository';
+import { IncidentsRepository } from './incidents-repository';
+import {
+  FILTER_QUERY_KEYS, bulkPart, encodeValue, extractResourceKeyFromLink, filterPart, listHead, normalizeResourceKey,
+  otherIncidentsHead, reencodeFragment, type FilterQueryKey, type FilterValues,
+} from './incidents-query';
+import {
+  noDetailsPort, type BulkAction, type BulkActionSheetResult, type BulkPreparation, type IncidentDetailsPort,
+  type IncidentListStatus, type ListLookupLoaders, type OfflineIncidentsReader,
+} from './list-types';
+import { isBulkUpdateSuccessful, resolveBulkButton, responseErrorMessage } from './bulk-actions';
+import { SingleFlight } from './single-flight';
+import { TEXTS } from './texts';
+
+export const DETAILS_ROUTE = 'toNewIncidentDetails';
+
+/** The lookup reasons: loads asked for by the filter sheet and the map's filter chips. */
+export const LOOKUP_REASONS: ReadonlySet<string> = new Set([
+  'department', 'users', 'topics', 'ilce', 'mahalle', 'sokak', 'diskapi', 'incidentsource', 'incidentsourceList',
+]);
+
+export const SORT_LABELS = {
+  newest: 'En Yeniye Göre',
+  oldest: 'En Eskiye Göre',
+  lastAction: 'Son İşleme Göre',
+  overdueFirst: 'Süresi Geçenler Önce',
+} as const;
+
+const SORTS: Record<string, { field: string; direction: string }> = {
+  [SORT_LABELS.newest]: { field: 'created_at', direction: 'desc' },
+  [SORT_LABELS.oldest]: { field: 'created_at', direction: 'asc' },
+  [SORT_LABELS.lastAction]: { field: 'updated_at', direction: 'desc' },
+  [SORT_LABELS.overdueFirst]: { field: 'did_topic_timeout', direction: 'asc' },
+};
+
+const CLOSED_LAST: ReadonlySet<IncidentStatus | null> = new Set([
+  IncidentStatus.completed, IncidentStatus.deleted, IncidentStatus.waitingForApproval, IncidentStatus.postponed,
+]);
+
+/** The nine categories of the filter summary texts, in the filter sheet's order. */
+export const FILTER_CATEGORY_COUNT = 9;
+
+/** Chips shown right after "Tümü", in this order, when the user has them. */
+const LEADING_CHIPS = ['pending', 'transfered_to_my_department', 'pending_at_department'];
+
+/** Single-value and list fields of each filter query key. */
+export const FILTER_FIELDS: Record<FilterQueryKey, { single: FilterSingleField; list: FilterListField }> = {
+  department_id: { single: 'departmentId', list: 'departmentIds' },
+  responsible_user_id: { single: 'responsibleUserId', list: 'responsibleUserIds' },
+  topic_id: { single: 'topicId', list: 'topicIds' },
+  ilce_id: { single: 'ilceId', list: 'ilceIds' },
+  mahalle_id: { single: 'mahalleId', list: 'mahalleIds' },
+  sokak_id: { single: 'sokakId', list: 'sokakIds' },
+  bina_no: { single: 'binaNo', list: 'binaNos' },
+  incident_source_id: { single: 'incidentSourceId', list: 'incidentSourceIds' },
+};
+
+export type FilterSingleField =
+  | 'departmentId' | 'responsibleUserId' | 'topicId' | 'ilceId' | 'mahalleId' | 'sokakId' | 'binaNo' | 'incidentSourceId';
+export type FilterListField =
+  | 'departmentIds' | 'responsibleUserIds' | 'topicIds' | 'ilceIds' | 'mahalleIds' | 'sokakIds' | 'binaNos'
+  | 'incidentSourceIds';
+
+export interface NewIncidentsListDeps {
+  repository: IncidentsRepository;
+  offline: OfflineIncidentsReader;
+  clock: Clock;
+  badge: LauncherBadge;
+  box: () => Box;
+  prefs: () => ApplicationPrefs;
+  user: () => User | null;
+  /** Opens the incident page; resolves when that page has closed. */
+  openDetailsPage: (route: string) => Promise<void>;
+  details: () => IncidentDetailsPort;
+  /** Loads the profile; answers false when no answer came. */
+  loadProfile: (forceRefresh: boolean) => Promise<boolean>;
+  lookups: ListLookupLoaders;
+  snack: (message: string, title: string, statusCode?: number) => void;
+  registerEchoServer: () => void | Promise<void>;
+  consumePendingDeepLink: () => void;
+  startLocationTracking: () => void;
+  /** Opens the list of creation forms; resolves when it has closed. */
+  openCreateIncident: () => Promise<void>;
+  /** Closes the older design's side drawer when it is open. */
+  closeDrawer: () => void;
+  random: () => number;
+  now: () => Date;
+}
+
+/** Resolvers of incident pages that are open, so the page can report its close. */
+const detailsClosedWaiters: Array<() => void> = [];
+
+/** The incident page calls this when it leaves the stack. */
+export function notifyIncidentDetailsClosed(): void {
+  const waiter = detailsClosedWaiters.pop();
+  waiter?.();
+}
+
+async function defaultOpenDetailsPage(route: string): Promise<void> {
+  const { openRoute } = await import('../../core/routes/navigation');
+  return new Promise<void>((resolve) => {
+    detailsClosedWaiters.push(resolve);
+    openRoute(route);
+  });
+}
+
+const noLookupLoaders: Pick<ListLookupLoaders, 'requestProvincesInfo' | 'requestDistrictInfo'> = {
+  requestProvincesInfo: () => Promise.resolve(),
+  requestDistrictInfo: () => Promise.resolve(),
+};
+
+function defaultDeps(): NewIncidentsListDeps {
+  return {
+    repository: IncidentsRepository.instance,
+    offline: OfflineRepository.instance,
+    clock: realClock,
+    badge: new WebLauncherBadge(),
+    box: () => appBox,
+    prefs: () => appPrefs,
+    user: () => sessionUser.get(),
+    openDetailsPage: defaultOpenDetailsPage,
+    details: () => noDetailsPort,
+    loadProfile: async (forceRefresh) => {
+      await coreLoadProfile(undefined, { forceRefresh });
+      return !session.profileUnreachable;
+    },
+    lookups: {
+      loadDepartments: (force) => funcs.loadDepartments(force),
+      loadUsers: (force) => funcs.loadUsers(force),
+      loadTopics: (force) => funcs.loadTopics(force),
+      loadIncidentSources: (force) => funcs.loadIncidentSources(force),
+      ...noLookupLoaders,
+    },
+    snack: (message, title, statusCode) => snackBar(message, title, statusCode === undefined ? {} : { statusCode }),
+    registerEchoServer: () => undefined,
+    consumePendingDeepLink: () => undefined,
+    startLocationTracking: () => undefined,
+    openCreateIncident: () => Promise.resolve(),
+    closeDrawer: () => undefined,
+    random: Math.random,
+    now: () => new Date(),
+  };
+}
+
+function permissionOn(value: unknown): boolean {
+  return value === 1 || value === true || value === '1';
+}
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+function isBookmarked(incident: Incident): boolean {
+  return (incident.bookmark ?? '').trim() !== '';
+}
+
+function statusKeyOf(incident: Incident | null | undefined): string {
+  return normalizeResourceKey(incident ? incidentStatusCode(incident.status) : '');
+}
+
+function emptyPage(): Incidents {
+  return new Incidents({
+    currentPage: 0, data: [], firstPageUrl: '', from: null, lastPage: 0, lastPageUrl: null, nextPageUrl: null,
+    path: null, perPage: null, prevPageUrl: null, to: null, total: 0, customFields: null,
+  });
+}
+
+function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message.trim() === '' ? TEXTS.requestError : error.message;
+  return textOf(error) || TEXTS.requestError;
+}
+
+/** The applications tab: the list of a status chip with its query, paging, counts and actions. */
+export class NewIncidentsListController implements ScreenController {
+  readonly disposer = new Disposer();
+  private readonly deps: NewIncidentsListDeps;
+
+  // The list and its query.
+  selectedType = 'all';
+  appBarTitle = '';
+  savedAppBarTitle = '';
+  isReloading = true;
+  sortField = 'updated_at';
+  sortDirection = 'desc';
+  sortName = 'Son işlem tarihine göre en yeni en üstte';
+  selectedSortName: string | null = null;
+  unreadOnly = false;
+  bulkQuery = '';
+  searchActive = false;
+  /** The search box text (the box is a controlled field). */
+  searchText = '';
+  /** Raised when the search box should lose focus. */
+  searchBlurTick = 0;
+  searchQuery = '';
+  hideClosed = 1;
+  showChildDepartments = 0;
+  departmentId = 0;
+  responsibleUserId = 0;
+  topicId = 0;
+  ilceId = 0;
+  mahalleId = 0;
+  sokakId = 0;
+  binaNo = 0;
+  incidentSourceId = 0;
+  departmentIds: number[] = [];
+  responsibleUserIds: number[] = [];
+  topicIds: number[] = [];
+  ilceIds: number[] = [];
+  mahalleIds: number[] = [];
+  sokakIds: number[] = [];
+  binaNos: number[] = [];
+  incidentSourceIds: number[] = [];
+  statusFilters: string[] = [];
+  /** Summary texts of the nine filter categories, written by the filter sheet. */
+  filterTexts: string[] = Array.from({ length: FILTER_CATEGORY_COUNT }, () => '');
+  /** Raised when the filter fields should lose focus. */
+  filterBlurTick = 0;
+  statusFilter = '';
+  lookupFilterActive = false;
+  /** A filter reload is pending (the filter sheet's loading flag). */
+  filterLoading = false;
+  nextPageNumber = 1;
+  lastPageNumber: number | null = null;
+  firstLoadTotal = 0;
+  isPaging = false;
+  pagingGuardKey: string | null = null;
+  searchCancelToken: AbortController | null = null;
+  searchRequestCounter = 0;
+  incidentsState: Incidents | null = null;
+  stateVersion = 0;
+  status: IncidentListStatus = { kind: 'loading' };
+  resourceTables: ResourceTable[] = [];
+  typeTotals = new Map<string, number>();
+  badgeSupported = false;
+  badgeFallbackTotal = 0;
+  surveyMode = true;
+  isLast = false;
+  lookupsLoaded = false;
+  unreadAnnouncements: Announcements[] = [];
+  bootCompleter: Promise<void> | null = null;
+  checkTimeRunning = false;
+  readonly singleFlight = new SingleFlight();
+  /** The floating create button (shown when scrolling up, hidden when scrolling down). */
+  fabVisible = true;
+
+  // Selection, map and bookmarks.
+  selectionMode = false;
+  selectedIds = new Set<number>();
+  expandedIds = new Set<number>();
+  mapView = false;
+  bookmarkBusyIds = new Set<number>();
+
+  /** The action of the current incident page was handled by the `actionDone` watcher. */
+  private actionHandled = false;
+  /** The counts the last removal lowered, so the badge routine does not lower them again. */
+  private loweredByRemoval = new Set<string>();
+
+  constructor(deps: Partial<NewIncidentsListDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+    makeAutoObservable<this, 'deps' | 'actionHandled' | 'loweredByRemoval'>(this, {
+      deps: false,
+      disposer: false,
+      singleFlight: false,
+      searchCancelToken: false,
+      bootCompleter: false,
+      incidentsState: false,
+      status: observableRef,
+      resourceTables: observableShallow,
+      unreadAnnouncements: observableShallow,
+      actionHandled: false,
+      loweredByRemoval: false,
+    });
+  }
+
+  /** The shared visible list (also read and changed by the incident and action pages). */
+  get incidents(): Incident[] {
+    return incidentsState.incidents;
+  }
+
+  // ---- lifecycle -------------------------------------------------------------------------
+
+  onInit(): void {
+    this.deps.consumePendingDeepLink();
+    this.deps.offline.loadAnswers().catch((error: unknown) => console.warn('offline queue not read', error));
+    this.disposer.add(
+      reaction(
+        () => offline.offlineDownloadEpoch,
+        () => {
+          if (offline.offlineMode) void this.loadIncidents('offlineDownloaded');
+        },
+      ),
+    );
+    if (this.deps.box().get('tracking') === true) this.deps.startLocationTracking();
+    const globals = Globals.shared;
+    this.disposer.add(
+      reaction(
+        () => globals.actionSucceeded.get(),
+        (done) => {
+          if (done) this.onActionDone();
+        },
+      ),
+    );
+    let cancelDebounce: () => void = () => undefined;
+    this.disposer.add(
+      reaction(
+        () => this.searchQuery,
+        () => {
+          cancelDebounce();
+          cancelDebounce = this.deps.clock.setTimeout(() => void this.triggerSearch('debounce'), 450);
+        },
+      ),
+    );
+    this.disposer.add(() => cancelDebounce());
+    void this.bootOnce().catch((error: unknown) => console.warn('incident list boot failed', error));
+  }
+
+  onClose(): void {
+    this.searchCancelToken?.abort('disposed');
+    this.disposer.dispose();
+  }
+
+  bootOnce(): Promise<void> {
+    if (this.bootCompleter) return this.bootCompleter;
+    const run = this.doBoot().catch((error: unknown) => {
+      this.bootCompleter = null;
+      throw error;
+    });
+    this.bootCompleter = run;
+    return run;
+  }
+
+  private async doBoot(): Promise<void> {
+    this.myInit();
+    const supported = await this.deps.badge.isSupported().catch(() => false);
+    this.patch({ badgeSupported: supported });
+    await this.deps.clock.delay(100);
+    await this.checkApiToken();
+  }
+
+  private myInit(): void {
+    this.incidentSourceId = 0;
+    this.selectedSortName = this.sortName;
+    if (this.deps.prefs().subDeps) this.showChildDepartments = 1;
+    this.deps.details();
+    this.disposer.add(
+      reaction(
+        () => this.lookupFilterActive,
+        (active) => {
+          if (active) {
+            this.savedAppBarTitle = this.appBarTitle;
+            this.appBarTitle = TEXTS.allIncidents;
+          } else {
+            this.appBarTitle = this.savedAppBarTitle;
+          }
+        },
+      ),
+    );
+  }
+
+  private async checkApiToken(): Promise<void> {
+    const prefs = this.deps.prefs();
+    if (prefs.url === '' || prefs.apiToken === '') return;
+    try {
+      await this.deps.registerEchoServer();
+    } catch (error) {
+      console.warn('broadcasting client not started', error);
+    }
+    const box = this.deps.box();
+    this.patch({ appBarTitle: TEXTS.pendingIncidents, hideClosed: prefs.hideClosed ? 1 : 0 });
+    const stored: Array<['sortName' | 'sortDirection' | 'sortField', string]> = [
+      ['sortName', 'sortName'], ['sortDirection', 'sorting'], ['sortField', 'sortType'],
+    ];
+    for (const [field, key] of stored) {
+      const value = box.get(key);
+      if (value === undefined || value === null) {
+        await box.put(key, this[field]);
+      } else {
+        this.patch({ [field]: textOf(value) });
+      }
+    }
+    await this.checkTime();
+  }
+
+  /** The hourly and daily routine: profile, list, announcements once an hour, lookups once a day. */
+  async checkTime(): Promise<void> {
+    if (this.checkTimeRunning) return;
+    this.checkTimeRunning = true;
+    try {
+      const now = this.deps.now();
+      const hour = String(now.getHours());
+      const box = this.deps.box();
+      if (!isSameLookupDay(box.get('day'), now)) {
+        await box.put('fastResponses', null);
+        await box.put('user', null);
+      }
+      const loaded = await this.deps.loadProfile(false);
+      if (!loaded) {
+        this.patch({ isReloading: false });
+        return;
+      }
+      const user = this.deps.user();
+      if (user) {
+        this.patch({ resourceTables: [...user.permissions.resourceTables] });
+        this.seedIncidentTypeTotalsFromPermissions();
+        this.refreshAppBadgeForCurrentMode();
+        this.setAppBarTitle();
+        this.patch({ nextPageNumber: 1 });
+        await this.loadIncidents('checktime');
+      }
+      if (textOf(box.get('hour')) !== hour) {
+        this.downloadAnnouncement();
+        await box.put('hour', hour);
+      }
+      void this.loadData(now).catch((error: unknown) => console.warn('lookups not loaded', error));
+    } finally {
+      this.patch({ checkTimeRunning: false });
+    }
+  }
+
+  private downloadAnnouncement(): void {
+    void this.deps.repository.fetchUnreadAnnouncements().then((list) => {
+      if (list.length > 0) this.patch({ unreadAnnouncements: [...this.unreadAnnouncements, ...list] });
+    });
+  }
+
+  /** The lookup lists of the day, forced on a new day or when a list is empty. */
+  async loadData(now: Date = this.deps.now()): Promise<void> {
+    const box = this.deps.box();
+    const sameDay = isSameLookupDay(box.get('day'), now);
+    const force = (list: readonly unknown[]) => !(sameDay && list.length > 0);
+    const forceDepartments = force(lookups.departments);
+    const forceUsers = force(lookups.users);
+    const forceTopics = force(lookups.topics);
+    const forceSources = force(lookups.incidentSources);
+    if (!sameDay) await markLookupDay(box, now);
+    const loaders = this.deps.lookups;
+    await this.singleFlight.run('departments', () => loaders.loadDepartments(forceDepartments));
+    await this.singleFlight.run('users', () => loaders.loadUsers(forceUsers));
+    await this.singleFlight.run('topics', () => loaders.loadTopics(forceTopics));
+    await this.singleFlight.run('sources', () => loaders.loadIncidentSources(forceSources));
+    void this.deps.repository.loadFastResponses().catch((error: unknown) => console.warn('quick replies', error));
+    const user = this.deps.user();
+    const district = user?.ilceKodu;
+    if (user && (district === null || district === undefined || Number(district) === 0) && addressOptions.provinces.length === 0) {
+      await this.singleFlight.run('provinces', () => loaders.requestProvincesInfo());
+    }
+    if (user && addressOptions.districts.length === 0) {
+      await this.singleFlight.run('districts', () => loaders.requestDistrictInfo(district));
+    }
+    this.patch({ lookupsLoaded: true });
+  }
+
+  /** The settings page's full refresh of the profile and every lookup list. */
+  async refreshAllData(): Promise<void> {
+    const box = this.deps.box();
+    await box.put('fastResponses', null);
+    await box.put('user', null);
+    await this.deps.loadProfile(true);
+    const loaders = this.deps.lookups;
+    const district = this.deps.user()?.ilceKodu;
+    if (district !== null && district !== undefined && Number(district) !== 0) void loaders.requestDistrictInfo(district);
+    await loaders.loadDepartments(true);
+    await loaders.loadUsers(true);
+    void loaders.loadTopics(true);
+    void loaders.loadIncidentSources(true);
+    void this.deps.repository.loadFastResponses().catch((error: unknown) => console.warn('quick replies', error));
+  }
+
+  // ---- the query -------------------------------------------------------------------------
+
+  private filterValues(): FilterValues {
+    const single = {} as Record<FilterQueryKey, number>;
+    const lists = {} as Record<FilterQueryKey, readonly number[]>;
+    for (const key of FILTER_QUERY_KEYS) {
+      single[key] = this[FILTER_FIELDS[key].single];
+      lists[key] = this[FILTER_FIELDS[key].list];
+    }
+    return { single, lists, statusFilters: this.statusFilters };
+  }
+
+  private applyHideClosedFromBulk(): void {
+    if (this.bulkQuery === '') {
+      this.hideClosed = this.deps.prefs().hideClosed ? 1 : 0;
+    } else {
+      this.hideClosed = 0;
+      this.showChildDepartments = 1;
+    }
+  }
+
+  private isReportDrillDown(): boolean {
+    return Object.keys(session.args).length > 0 && session.args['from'] === 'analysis';
+  }
+
+  private head(resource: string): string {
+    const prefs = this.deps.prefs();
+    return listHead({
+      resource,
+      showUnreadFirst: prefs.showUnreadFirst,
+      hideClosed: this.hideClosed,
+      showChildDepartments: this.showChildDepartments,
+      page: this.nextPageNumber,
+      count: prefs.countToShow,
+      sortField: this.sortField,
+      sortDirection: this.sortDirection,
+      unreadOnly: this.unreadOnly,
+    });
+  }
+
+  /** The query of the cancellable load (paging, refresh, debounced search). */
+  buildIncidentsLink(reason: string): string {
+    if (reason !== 'scroll') this.nextPageNumber = 1;
+    this.applyHideClosedFromBulk();
+    const resource = this.isReportDrillDown() ? 'all' : incidentsType.get();
+    let link = this.head(resource) + filterPart(this.filterValues(), this.searchActive);
+    if (this.bulkQuery !== '') link += bulkPart(this.bulkQuery);
+    return link;
+  }
+
+  private applyDrillDownScope(): void {
+    const args = session.args;
+    savedIncidentsTypeHolder.value = incidentsType.get();
+    const closed = textOf(args['is_closed']);
+    this.hideClosed = closed === 'all' || closed === 'close' || 'name' in args ? 0 : 1;
+    const showChild = this.deps.user()?.showChildDepartments;
+    if (showChild && permissionOn(showChild.permission)) this.showChildDepartments = 1;
+  }
+
+  private surveyQuery(): string {
+    const args = session.args;
+    const segment = (key: string, fallback: string) => {
+      const value = args[key];
+      return value === undefined || value === null || textOf(value) === '' ? fallback : encodeValue(textOf(value));
+    };
+    const topic = args['topic_id'];
+    const topicPart = topic === undefined || topic === null || textOf(topic) === '' ? '' : `/${encodeValue(textOf(topic))}`;
+    return (
+      `incident_survey_report/table/${segment('created_at', '')}/${segment('incident_source_id', 'all')}` +
+      `/${segment('department_id', 'all')}/all/true${topicPart}?page=${this.nextPageNumber}&count=50`
+    );
+  }
+
+  private reportDrillDownPart(): string {
+    const args = session.args;
+    let part = '';
+    if ('name' in args && args['name'] !== null && args['name'] !== undefined) {
+      const name = textOf(args['name']);
+      part += `&bulk=${encodeValue(name)}`;
+      this.bulkQuery = name;
+      this.searchText = name;
+      this.searchActive = true;
+    }
+    if (args['created_at'] !== undefined && args['created_at'] !== null) {
+      part += `&created_at=${encodeValue(textOf(args['created_at']))}`;
+    }
+    if (args['mahalle_sokak_ids'] !== undefined && args['mahalle_sokak_ids'] !== null) {
+      part += reencodeFragment(textOf(args['mahalle_sokak_ids']));
+    }
+    const keyed: Array<[string, string]> = [
+      ['department_id', 'department_id'], ['topic_id', 'topic_id'], ['incident_source_id', 'incident_source_id[]'],
+      ['ilce_id', 'ilce_id'], ['mahalle_id', 'mahalle_id'],
+    ];
+    for (const [arg, key] of keyed) {
+      const value = args[arg];
+      if (value !== undefined && value !== null) part += `&${key}=${encodeValue(textOf(value))}`;
+    }
+    return part;
+  }
+
+  // ---- loading ---------------------------------------------------------------------------
+
+  /** Reloads page 1 for a reason. Answers are applied in the order they arrive. */
+  async loadIncidents(reason: string, otherIncidentData?: { token: string }): Promise<void> {
+    if (offline.offlineMode) {
+      this.showOfflineCopy(true);
+      return;
+    }
+    this.surveyMode = false;
+    const lookup = LOOKUP_REASONS.has(reason);
+    const drill = this.isReportDrillDown();
+    if (lookup) this.lookupFilterActive = true;
+    this.nextPageNumber = 1;
+    if (lookup) this.replaceVisible([]);
+    this.applyHideClosedFromBulk();
+    let resource = incidentsType.get();
+    if (drill) {
+      resource = 'all';
+      this.applyDrillDownScope();
+    }
+    if (lookup) {
+      resource = 'all';
+      this.hideClosed = 0;
+    }
+    let survey: { score: number | null; isLast: boolean; mahalle: string | null } | null = null;
+    let link: string;
+    if (drill && 'fromSurvey' in session.args) {
+      const args = session.args;
+      this.surveyMode = true;
+      if ('isLast' in args) this.isLast = args['isLast'] === true || args['isLast'] === 'true';
+      const score = Number(args['surveyScore']);
+      survey = {
+        score: Number.isFinite(score) && args['surveyScore'] !== null && args['surveyScore'] !== undefined ? Math.floor(score) : null,
+        isLast: this.isLast,
+        mahalle: args['mahalle_id'] === undefined || args['mahalle_id'] === null ? null : textOf(args['mahalle_id']),
+      };
+      link = this.surveyQuery();
+    } else {
+      link = otherIncidentData
+        ? otherIncidentsHead(otherIncidentData.token, this.deps.prefs().showUnreadFirst, this.nextPageNumber)
+        : this.head(resource);
+      link += filterPart(this.filterValues(), this.searchActive);
+      if (lookup && permissionOn(this.deps.user()?.permissions.canShowAllIncidents)) {
+        link += `&bulk=${encodeValue('!hepsi')}`;
+      } else if (drill) {
+        link += this.reportDrillDownPart();
+      } else if (this.bulkQuery !== '') {
+        link += bulkPart(this.bulkQuery);
+      }
+    }
+    if (drill) clearArgs();
+    this.isReloading = false;
+    this.status = { kind: 'loading' };
+    const search = this.bulkQuery.trim() !== '' || this.searchActive;
+    const drillFlags = this.surveyMode || drill || lookup || otherIncidentData !== undefined || search;
+
+    let answer: Incidents | undefined;
+    try {
+      answer = await this.deps.repository.getIncidents(link);
+    } catch (error) {
+      // An unreadable page is treated like no answer; the list keeps what it shows.
+      console.warn('incident list not read', error);
+      answer = undefined;
+    }
+    this.applyLoadAnswer(reason, resource, answer, drillFlags, otherIncidentData !== undefined, survey);
+  }
+
+  private applyLoadAnswer(
+    reason: string,
+    resource: string,
+    answer: Incidents | undefined,
+    drillFlags: boolean,
+    otherIncidents: boolean,
+    survey: { score: number | null; isLast: boolean; mahalle: string | null } | null,
+  ): void {
+    if (!answer) {
+      this.isReloading = false;
+      this.status = this.incidentsState ? { kind: 'success', page: this.incidentsState } : { kind: 'empty' };
+      return;
+    }
+    if (!drillFlags) this.typeTotals.set(normalizeResourceKey(resource), answer.total);
+    this.refreshAppBadgeForCurrentMode();
+    if (!drillFlags) this.refreshAppBadgeFromLoadedResource(false, resource, answer.total);
+    if (reason === 'searchbar' || this.surveyMode || otherIncidents) this.replaceVisible([]);
+    if (answer.data.length > 0 || this.nextPageNumber < 2) {
+      this.addIncidents(answer.data, survey);
+      if (this.lastPageNumber === null || this.lookupFilterActive) this.lastPageNumber = answer.lastPage;
+      if (this.firstLoadTotal === 0 || this.lookupFilterActive) this.firstLoadTotal = answer.total;
+      this.nextPageNumber += 1;
+    } else {
+      this.deps.snack(TEXTS.noMoreIncidents, TEXTS.noMoreIncidentsTitle);
+    }
+    this.assignApplicantColours();
+    if (this.bulkQuery !== '') this.sortClosedLast();
+    if (session.openedFromNotification) {
+      session.openedFromNotification = false;
+      const acted = incidentsState.lastActedIncident;
+      if (acted) this.replaceVisible(this.incidents.filter((i) => i.id !== acted.id));
+    }
+    this.moveBookmarksFirst();
+    this.isReloading = false;
+    this.incidentsState = this.snapshot(answer);
+    this.status = { kind: 'success', page: this.incidentsState };
+  }
+
+  /** The cancellable load: paging, pull-to-refresh and the debounced search. The newest wins. */
+  async triggerSearch(reason: string, nextPage = false): Promise<void> {
+    if (offline.offlineMode) {
+      this.showOfflineCopy(false);
+      return;
+    }
+    this.searchCancelToken?.abort('superseded by newer request');
+    const token = new AbortController();
+    this.searchCancelToken = token;
+    this.searchRequestCounter += 1;
+    const number = this.searchRequestCounter;
+    if (!nextPage) {
+      this.nextPageNumber = 1;
+      this.isPaging = false;
+      this.pagingGuardKey = null;
+    }
+    if (reason !== 'scroll') {
+      this.isReloading = true;
+      this.status = { kind: 'loading' };
+    }
+    const link = this.buildIncidentsLink(reason);
+    let answer: Incidents | undefined;
+    try {
+      answer = await this.deps.repository.getIncidents(link, token.signal);
+    } catch (error) {
+      if (token.signal.aborted || number !== this.searchRequestCounter) return;
+      this.patch({ isReloading: false, status: { kind: 'error', message: errorMessage(error) } });
+      return;
+    }
+    if (number !== this.searchRequestCounter || token.signal.aborted) return;
+    this.applySearchAnswer(reason, link, answer);
+  }
+
+  private applySearchAnswer(reason: string, link: string, answer: Incidents | undefined): void {
+    if (!answer) {
+      this.isReloading = false;
+      this.status = { kind: 'success', page: emptyPage() };
+      return;
+    }
+    const resource = extractResourceKeyFromLink(link);
+    const counted = !LOOKUP_REASONS.has(reason) && !(this.bulkQuery.trim() !== '' || this.searchActive);
+    if (counted) this.typeTotals.set(normalizeResourceKey(resource), answer.total);
+    this.refreshAppBadgeForCurrentMode();
+    if (counted) this.refreshAppBadgeFromLoadedResource(false, resource, answer.total);
+    if (reason === 'searchbar' || this.surveyMode) this.replaceVisible([]);
+    this.addIncidents(answer.data, null);
+    this.lastPageNumber = answer.lastPage;
+    if (this.firstLoadTotal === 0 || this.lookupFilterActive) this.firstLoadTotal = answer.total;
+    this.nextPageNumber += 1;
+    if (this.bulkQuery !== '' && !this.surveyMode) this.sortClosedLast();
+    this.moveBookmarksFirst();
+    this.isReloading = false;
+    this.incidentsState = this.snapshot(answer);
+    this.status = { kind: 'success', page: this.incidentsState };
+  }
+
+  private showOfflineCopy(replaceList: boolean): void {
+    const stored = this.deps.offline.getOfflineIncidents();
+    const ordered = bookmarksFirst(stored);
+    const page = emptyPage();
+    page.data = ordered;
+    if (replaceList) {
+      this.replaceVisible(ordered);
+      this.incidentsState = page;
+    }
+    this.status = { kind: 'success', page };
+    this.isReloading = false;
+  }
+
+  /** Loads the next page when it is due and not asked for already at this list length. */
+  async maybeLoadNextPage(visibleIndex?: number): Promise<void> {
+    if (this.isPaging || this.isReloading) return;
+    if (this.lastPageNumber === null || this.nextPageNumber > this.lastPageNumber) return;
+    const n = this.incidents.length;
+    if (n < 1) return;
+    const threshold = n <= 5 ? 0 : n - 5;
+    if (visibleIndex !== undefined && visibleIndex < threshold) return;
+    const key = `${this.nextPageNumber}:${n}`;
+    if (key === this.pagingGuardKey) return;
+    const pageBefore = this.nextPageNumber;
+    this.pagingGuardKey = key;
+    this.isPaging = true;
+    try {
+      await this.triggerSearch('scroll', true);
+    } finally {
+      this.patch({ isPaging: false });
+      if (this.nextPageNumber === pageBefore && this.incidents.length === n) this.patch({ pagingGuardKey: null });
+    }
+  }
+
+  /** The list's scroll listener: the create button and the next page near the end. */
+  onListScroll(towardsEnd: boolean, remainingPx: number): void {
+    this.fabVisible = !towardsEnd;
+    if (!towardsEnd || remainingPx > 300) return;
+    const last = this.lastPageNumber;
+    if (last !== null && this.nextPageNumber <= last) {
+      void this.maybeLoadNextPage();
+    } else if (last !== null && last > 1 && last < this.nextPageNumber) {
+      this.deps.snack(TEXTS.endOfList, TEXTS.endOfListTitle);
+    }
+  }
+
+  /** Republishes the snapshot, with the total moved by `totalDelta`. */
+  updateState(totalDelta = 0): void {
+    if (this.incidentsState) {
+      const total = Math.max(this.incidentsState.total + totalDelta, 0);
+      this.incidentsState = this.snapshot(this.incidentsState, total);
+      this.status = { kind: 'success', page: this.incidentsState };
+    }
+    this.stateVersion += 1;
+  }
+
+  private snapshot(page: Incidents, total?: number): Incidents {
+    return new Incidents({
+      currentPage: page.currentPage, data: [...this.incidents], firstPageUrl: page.firstPageUrl, from: page.from,
+      lastPage: page.lastPage, lastPageUrl: page.lastPageUrl, nextPageUrl: page.nextPageUrl, path: page.path,
+      perPage: page.perPage, prevPageUrl: page.prevPageUrl, to: page.to, total: total ?? page.total,
+      customFields: page.customFields,
+    });
+  }
+
+  private replaceVisible(list: readonly Incident[]): void {
+    const target = incidentsState.incidents;
+    target.splice(0, target.length, ...list);
+  }
+
+  private addIncidents(list: readonly Incident[], survey: { score: number | null; isLast: boolean; mahalle: string | null } | null): void {
+    const target = this.incidents;
+    for (const incident of list) {
+      if (survey && survey.score !== null && incident.surveyScore !== null) {
+        const passes = survey.isLast ? incident.surveyScore <= survey.score : incident.surveyScore >= survey.score;
+        const inArea = survey.mahalle === null || textOf(incident.mahalleId) === survey.mahalle;
+        if (passes && inArea) target.push(incident);
+        continue;
+      }
+      if (target.some((i) => i.id === incident.id)) continue;
+      if (incident.priority === 'critical') target.unshift(incident);
+      else target.push(incident);
+    }
+  }
+
+  private assignApplicantColours(): void {
+    const colours = lookups.assignedtoIncidentColors;
+    for (const incident of this.incidents) {
+      if (!incident.incidentSource) continue;
+      const key = `${incident.name ?? ''} ${incident.lastName ?? ''}`;
+      if (colours.has(key)) continue;
+      colours.set(key, incident.priority === 'critical' ? 0xffff0000 : randomPaletteColor(this.deps.random));
+    }
+  }
+
+  private sortClosedLast(): void {
+    const list = this.incidents;
+    this.replaceVisible([...list.filter((i) => !CLOSED_LAST.has(i.status)), ...list.filter((i) => CLOSED_LAST.has(i.status))]);
+  }
+
+  private moveBookmarksFirst(): void {
+    this.replaceVisible(bookmarksFirst(this.incidents));
+  }
+
+  // ---- chips, counts and badge -----------------------------------------------------------
+
+  get newDesignStatusChips(): Array<{ key: string; label: string }> {
+    const tables = this.resourceTables;
+    const keys: Array<{ key: string; title: string }> = [{ key: 'all', title: TEXTS.allChip }];
+    const listed = new Set(['all']);
+    for (const leading of LEADING_CHIPS) {
+      const table = tables.find((t) => t.key === leading);
+      if (table) {
+        keys.push({ key: table.key, title: table.title });
+        listed.add(table.key);
+      }
+    }
+    for (const table of tables) {
+      if (listed.has(table.key)) continue;
+      keys.push({ key: table.key, title: table.title });
+      listed.add(table.key);
+    }
+    return keys.map(({ key, title }) => {
+      const count = this.typeTotals.get(normalizeResourceKey(key)) ?? 0;
+      return { key, label: count >= 1 ? `${title} (${count})` : title };
+    });
+  }
+
+  newDesignStatusTitleByKey(key: string): string {
+    if (key === 'all') return TEXTS.allIncidents;
+    return this.resourceTables.find((t) => t.key === key)?.title ?? key;
+  }
+
+  onNewDesignChipTap(key: string, title: string): void {
+    this.selectedType = key;
+    this.appBarTitle = key === 'all' ? TEXTS.allIncidents : title;
+    this.onTap(key);
+  }
+
+  onTap(key: string): void {
+    this.resetFilters();
+    this.isReloading = true;
+    this.searchActive = false;
+    this.bulkQuery = '';
+    this.replaceVisible([]);
+    this.lastPageNumber = null;
+    incidentsType.set(key);
+    void this.loadIncidents('yanmenu');
+  }
+
+  setAppBarTitle(): void {
+    const key = normalizeResourceKey(this.deps.prefs().preferredStatus) || 'pending';
+    incidentsType.set(key);
+    this.selectedType = key;
+    const table = this.resourceTables.find((t) => normalizeResourceKey(t.key) === key) ?? this.resourceTables[0];
+    if (table) this.appBarTitle = table.title;
+  }
+
+  applyPreferredStatusSelection(): void {
+    const tables = this.resourceTables;
+    const preferred = normalizeResourceKey(this.deps.prefs().preferredStatus);
+    let key = tables.some((t) => t.key === 'pending') ? 'pending' : (tables.find((t) => t.key.trim() !== '')?.key ?? 'pending');
+    const match = tables.find((t) => preferred !== '' && normalizeResourceKey(t.key) === preferred);
+    if (match) key = match.key;
+    this.onNewDesignChipTap(key, this.newDesignStatusTitleByKey(key));
+    this.refreshAppBadgeForCurrentMode();
+  }
+
+  seedIncidentTypeTotalsFromPermissions(): void {
+    this.typeTotals.clear();
+    let sum = 0;
+    for (const table of this.resourceTables) {
+      if (table.total === null || table.total === undefined) continue;
+      const value = Math.max(table.total, 0);
+      this.typeTotals.set(normalizeResourceKey(table.key), value);
+    }
+    for (const [key, value] of this.typeTotals) if (key !== 'all') sum += value;
+    this.typeTotals.set('all', sum);
+  }
+
+  get badgeKey(): string {
+    return normalizeResourceKey(this.deps.prefs().preferredStatus) || 'pending';
+  }
+
+  /** The number the launcher badge shows now. */
+  get badgeNumber(): number {
+    const value = this.typeTotals.get(this.badgeKey) ?? this.typeTotals.get('pending') ?? this.badgeFallbackTotal;
+    return Math.max(value, 0);
+  }
+
+  refreshAppBadgeForCurrentMode(): void {
+    if (!this.badgeSupported) return;
+    this.badgeFallbackTotal = this.badgeNumber;
+    this.setLauncherBadge(this.badgeFallbackTotal);
+  }
+
+  refreshAppBadgeFromLoadedResource(drillDown: boolean, resourceKey: string, total: number): void {
+    if (!this.badgeSupported || drillDown) return;
+    const key = normalizeResourceKey(resourceKey);
+    if (key !== 'pending' && key !== this.badgeKey) return;
+    this.badgeFallbackTotal = Math.max(total, 0);
+    this.setLauncherBadge(this.badgeFallbackTotal);
+  }
+
+  private setLauncherBadge(count: number): void {
+    this.deps.badge.setBadgeCount(count).catch((error: unknown) => console.warn('badge not set', error));
+  }
+
+  // ---- search, sort, switches, filters ---------------------------------------------------
+
+  private get serverSearchOn(): boolean {
+    return this.deps.prefs().searchOnServer && !offline.offlineDownloadComplete;
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  onSearchQueryChanged(text: string): void {
+    this.searchText = text;
+    if (this.serverSearchOn) this.searchActive = text.trim() !== '';
+  }
+
+  onSearchEditingComplete(): void {
+    if (this.serverSearchOn) {
+      this.bulkQuery = this.searchText;
+      this.isReloading = true;
+      incidentsType.set('all');
+      void this.loadIncidents('searchbar');
+    }
+    this.searchBlurTick += 1;
+  }
+
+  clearSearchAndReloadBySelectedStatus(): void {
+    this.searchText = '';
+    this.bulkQuery = '';
+    this.searchActive = false;
+    this.searchBlurTick += 1;
+    incidentsType.set(this.selectedType.trim() || 'all');
+    this.lastPageNumber = null;
+    this.replaceVisible([]);
+    this.isReloading = true;
+    void this.loadIncidents('newdesign_search_clear');
+  }
+
+  /** Pull-to-refresh: the profile's chip data, then page 1 through the cancellable load. */
+  async refreshNewDesignList(): Promise<void> {
+    this.searchBlurTick += 1;
+    this.bulkQuery = this.searchText.trim();
+    this.searchActive = this.bulkQuery !== '';
+    this.replaceVisible([]);
+    this.firstLoadTotal = 0;
+    this.lastPageNumber = null;
+    this.isPaging = false;
+    this.pagingGuardKey = null;
+    await this.refreshIncidentTypeMetadata();
+    await this.triggerSearch('refreshten');
+  }
+
+  private async refreshIncidentTypeMetadata(): Promise<void> {
+    await this.deps.loadProfile(true);
+    const user = this.deps.user();
+    if (!user) return;
+    this.patch({ resourceTables: [...user.permissions.resourceTables] });
+    this.seedIncidentTypeTotalsFromPermissions();
+    this.refreshAppBadgeForCurrentMode();
+  }
+
+  newDesignApplySort(label: string): void {
+    const sort = SORTS[label];
+    if (sort) {
+      this.sortField = sort.field;
+      this.sortDirection = sort.direction;
+    }
+    this.sortName = label;
+    this.selectedSortName = label;
+    const box = this.deps.box();
+    void box.put('sorting', this.sortDirection);
+    void box.put('sortType', this.sortField);
+    void box.put('sortName', this.sortName);
+    this.isReloading = true;
+    this.replaceVisible([]);
+    this.lastPageNumber = null;
+    void this.loadIncidents('newdesign_sort');
+  }
+
+  get newDesignCurrentSortName(): string {
+    const name = this.selectedSortName ?? this.sortName;
+    return name in SORTS ? name : SORT_LABELS.lastAction;
+  }
+
+  newToggleUnreadOnly(): void {
+    this.unreadOnly = !this.unreadOnly;
+    this.reloadForSwitch('newdesign_unread_only_btn');
+  }
+
+  newDesignToggleUnreadFirst(): void {
+    const prefs = this.deps.prefs();
+    prefs.showUnreadFirst = !prefs.showUnreadFirst;
+    void this.deps.box().put('showUnreadFirst', prefs.showUnreadFirst);
+    this.reloadForSwitch('newdesign_unread_first');
+  }
+
+  private reloadForSwitch(reason: string): void {
+    this.isReloading = true;
+    this.replaceVisible([]);
+    this.lastPageNumber = null;
+    void this.loadIncidents(reason);
+  }
+
+  get newUnreadCount(): number {
+    void this.stateVersion;
+    void this.status;
+    return this.incidents.filter((i) => i.isUnread).length;
+  }
+
+  private resetFilters(): void {
+    for (const key of FILTER_QUERY_KEYS) {
+      this[FILTER_FIELDS[key].single] = 0;
+      this[FILTER_FIELDS[key].list] = [];
+    }
+    this.statusFilters = [];
+    this.statusFilter = '';
+    this.filterTexts = Array.from({ length: FILTER_CATEGORY_COUNT }, () => '');
+    this.lookupFilterActive = false;
+  }
+
+  clearAllFiltersAndReloadCurrentStatus(): void {
+    this.resetFilters();
+    this.filterBlurTick += 1;
+    this.searchBlurTick += 1;
+    this.lastPageNumber = null;
+    this.replaceVisible([]);
+    this.isReloading = true;
+    void this.loadIncidents('newdesign_filter_clear');
+  }
+
+  /** Writes one filter category (the filter sheet and the map's chips do this before a lookup load). */
+  setFilterList(key: FilterQueryKey, ids: readonly number[]): void {
+    this[FILTER_FIELDS[key].list] = [...ids];
+    this[FILTER_FIELDS[key].single] = ids[0] ?? 0;
+  }
+
+  setStatusFilters(codes: readonly string[]): void {
+    this.statusFilters = [...codes];
+    this.statusFilter = '';
+  }
+
+  setFilterText(index: number, text: string): void {
+    if (index < 0 || index >= FILTER_CATEGORY_COUNT) return;
+    const next = [...this.filterTexts];
+    next[index] = text;
+    this.filterTexts = next;
+  }
+
+  setFilterLoading(loading: boolean): void {
+    this.filterLoading = loading;
+  }
+
+  // ---- selection, map, bookmarks ---------------------------------------------------------
+
+  isIncidentSelectedForNewDesign(incident: Incident): boolean {
+    return this.selectedIds.has(incident.id);
+  }
+
+  toggleNewDesignSelection(incident: Incident): void {
+    if (this.selectedIds.has(incident.id)) this.selectedIds.delete(incident.id);
+    else this.selectedIds.add(incident.id);
+  }
+
+  toggleNewDesignExpanded(incident: Incident): void {
+    if (this.expandedIds.has(incident.id)) this.expandedIds.delete(incident.id);
+    else this.expandedIds.add(incident.id);
+    this.stateVersion += 1;
+  }
+
+  enterNewDesignSelection(incident?: Incident): void {
+    this.selectionMode = true;
+    if (incident) this.selectedIds.add(incident.id);
+  }
+
+  exitNewDesignSelection(): void {
+    this.selectionMode = false;
+    this.selectedIds.clear();
+  }
+
+  selectAllNewDesignVisible(): void {
+    this.selectedIds.clear();
+    for (const incident of this.incidents) this.selectedIds.add(incident.id);
+    this.selectionMode = true;
+  }
+
+  toggleNewDesignMapView(): void {
+    this.mapView = !this.mapView;
+    if (this.mapView) this.exitNewDesignSelection();
+  }
+
+  async setIncidentBookmarkFromSwipe(incident: Incident): Promise<void> {
+    const token = incident.publicToken.trim();
+    if (token === '') {
+      this.deps.snack(TEXTS.noToken, TEXTS.warning);
+      return;
+    }
+    if (this.bookmarkBusyIds.has(incident.id)) return;
+    this.bookmarkBusyIds.add(incident.id);
+    try {
+      const removing = isBookmarked(incident);
+      const body: JsonMap = removing ? { remove: 1 } : { bookmark: 'yellow_star' };
+      const response = await this.deps.repository.setBookmark(token, body);
+      if (!response || response.statusCode !== 200) {
+        this.deps.snack(responseErrorMessage(response?.data), TEXTS.error, response?.statusCode);
+        return;
+      }
+      let value = removing ? '' : 'yellow_star';
+      let data: unknown = response.data;
+      try {
+        data = decodedBody(data);
+      } catch {
+        // A text answer that is not JSON keeps the default value.
+      }
+      if (isJsonMap(data) && 'bookmark' in data) {
+        const named = textOf(data['bookmark']).trim();
+        if (named !== '' || removing) value = named;
+      }
+      this.applyBookmark(incident, value === '' ? null : value);
+      this.deps.snack(removing ? TEXTS.bookmarkRemoved : TEXTS.bookmarkAdded, TEXTS.success, 200);
+    } finally {
+      this.patch({}, () => this.bookmarkBusyIds.delete(incident.id));
+    }
+  }
+
+  private applyBookmark(incident: Incident, value: string | null): void {
+    incident.bookmark = value;
+    const visible = this.incidents.find((i) => i.id === incident.id);
+    if (visible) visible.bookmark = value;
+    this.moveBookmarksFirst();
+    this.updateState();
+  }
+
+  // ---- bulk operations -------------------------------------------------------------------
+
+  /** Checks the selection for one bulk action: the button key, who takes part, who is left out. */
+  prepareBulkAction(action: BulkAction): BulkPreparation {
+    if (this.selectedIds.size === 0) return { ok: false, title: TEXTS.warning, message: TEXTS.selectFirst };
+    const selected = this.incidents.filter((i) => this.selectedIds.has(i.id));
+    if (selected.length === 0) return { ok: false, title: TEXTS.warning, message: TEXTS.selectionNotFound };
+    const reference = selected.find((i) => resolveBulkButton(i, action) !== null) ?? selected[0]!;
+    const button = resolveBulkButton(reference, action);
+    if (!button) return { ok: false, title: TEXTS.warning, message: TEXTS.actionUnavailable };
+    const eligible = selected.filter((i) => resolveBulkButton(i, action)?.key === button.key);
+    return { ok: true, key: button.key, eligible, leftOut: selected.length - eligible.length };
+  }
+
+  /**
+   * Sends the bulk update for the sheet's result. Answers true on success, after leaving
+   * selection mode and refreshing; on failure the selection stays for a retry.
+   */
+  async submitBulkAction(key: string, eligible: readonly Incident[], result: BulkActionSheetResult): Promise<boolean> {
+    const tokens = eligible.map((i) => i.publicToken.trim()).filter((t) => t !== '');
+    if (tokens.length === 0) {
+      this.deps.snack(TEXTS.tokensNotFound, TEXTS.warning);
+      return false;
+    }
+    let response: NetworkResponse | undefined;
+    try {
+      response = await this.deps.repository.bulkUpdate({
+        action: key,
+        checkedPublicToken: tokens,
+        additional: result.additional as JsonMap,
+        text: result.text,
+      });
+    } catch (error) {
+      console.warn('bulk update failed', error);
+      response = undefined;
+    }
+    if (!isBulkUpdateSuccessful(response)) {
+      this.deps.snack(responseErrorMessage(response?.data), TEXTS.error, response?.statusCode);
+      return false;
+    }
+    this.deps.snack(TEXTS.bulkApplied, TEXTS.success, 200);
+    this.exitNewDesignSelection();
+    this.patch({}, () => this.expandedIds.clear());
+    await this.refreshNewDesignList();
+    return true;
+  }
+
+  // ---- opening an incident and the return ------------------------------------------------
+
+  async goToDetails(number: number, publicToken: string, index?: number, incident?: Incident): Promise<void> {
+    const details = this.deps.details();
+    details.clearIncident();
+    Globals.shared.resetActionSignal();
+    this.actionHandled = false;
+    const cancelInit = this.deps.clock.setTimeout(() => details.init(number, publicToken, index, true), 100);
+    this.disposer.add(cancelInit);
+    if (session.drawerOpen) this.deps.closeDrawer();
+    await this.deps.openDetailsPage(DETAILS_ROUTE);
+    this.onDetailsReturn(publicToken, incident);
+  }
+
+  private onDetailsReturn(publicToken: string, incident?: Incident): void {
+    if ('otherIncidentsRequested' in session.args && incident) {
+      clearArgs();
+      const name = [incident.name ?? '', incident.lastName ?? ''].filter((p) => p !== '').join(' ');
+      const showHidden = permissionOn(this.deps.user()?.permissions.showHiddenInfo?.permission);
+      if (incident.hideContactInfo === false || showHidden || incident.showHiddenContactInfo === 1) {
+        this.savedAppBarTitle = this.appBarTitle;
+        this.appBarTitle = name;
+      }
+      void this.loadIncidents('otherIncidents', { token: incident.publicToken });
+    }
+    this.deps.details().leave(publicToken);
+    const globals = Globals.shared;
+    let removed = false;
+    const key = globals.lastActionKey;
+    // The `actionDone` watcher has already dropped the incident and lowered the counts.
+    if (!this.actionHandled && key !== '' && key !== 'comment' && key !== 'process') {
+      const handled = incident ?? incidentsState.lastActedIncident;
+      removed = this.removeHandledIncident(incident ?? null);
+      if (!removed) removed = this.removeHandledIncident(incidentsState.lastActedIncident);
+      incidentsState.lastActedIncident = null;
+      this.updateState(removed ? -1 : 0);
+      this.lowerBadgeForHandledAction(handled ?? null, removed);
+      this.actionHandled = true;
+    }
+    if (incident && incident.isUnread) {
+      incident.isUnread = false;
+      if (!removed) this.updateState();
+    }
+  }
+
+  private onActionDone(): void {
+    const globals = Globals.shared;
+    globals.actionSucceeded.set(false);
+    const message = globals.actionSuccessMessage;
+    this.disposer.add(this.deps.clock.setTimeout(() => this.deps.snack(message, TEXTS.success, 200), 400));
+    const key = globals.lastActionKey;
+    if (key === 'comment' || key === 'process') return;
+    const acted = incidentsState.lastActedIncident;
+    const removed = this.removeHandledIncident(acted);
+    incidentsState.lastActedIncident = null;
+    this.updateState(removed ? -1 : 0);
+    this.lowerBadgeForHandledAction(acted, removed);
+    this.actionHandled = true;
+  }
+
+  /** Drops every visible entry of the incident (id, token or number) and lowers the counts once. */
+  private removeHandledIncident(incident: Incident | null): boolean {
+    if (!incident) return false;
+    const before = this.incidents.length;
+    const token = incident.publicToken.trim();
+    const kept = this.incidents.filter(
+      (i) => !(i.id === incident.id || (token !== '' && i.publicToken === token) || i.number === incident.number),
+    );
+    if (kept.length === before) return false;
+    this.replaceVisible(kept);
+    const keys = new Set<string>(['all']);
+    const chip = normalizeResourceKey(this.selectedType);
+    if (chip !== '' && chip !== 'all') keys.add(chip);
+    const status = statusKeyOf(incident);
+    if (status !== '' && status !== 'all') keys.add(status);
+    for (const k of keys) this.decrementIncidentTypeTotal(k);
+    this.loweredByRemoval = keys;
+    return true;
+  }
+
+  private decrementIncidentTypeTotal(key: string): void {
+    const value = this.typeTotals.get(key);
+    if (value !== undefined) this.typeTotals.set(key, Math.max(value - 1, 0));
+  }
+
+  /**
+   * The badge after a handled action. A count the removal already lowered is not lowered
+   * again: one action takes one off each count and off the badge.
+   */
+  private lowerBadgeForHandledAction(incident: Incident | null, removed: boolean): void {
+    if (!this.badgeSupported) return;
+    const lowered = removed ? this.loweredByRemoval : new Set<string>();
+    const status = statusKeyOf(incident);
+    const chip = this.selectedType.trim();
+    const badge = this.badgeKey;
+    const has = (k: string) => this.typeTotals.has(k);
+    if (badge !== '' && (status === badge || chip === badge) && has(badge)) {
+      if (!lowered.has(badge)) this.decrementIncidentTypeTotal(badge);
+    } else if (!has(badge) && (status === 'pending' || chip === 'pending') && has('pending')) {
+      if (!lowered.has('pending')) this.decrementIncidentTypeTotal('pending');
+    } else if (!has(badge) && !has('pending')) {
+      this.badgeFallbackTotal = Math.max(this.badgeFallbackTotal - 1, 0);
+    }
+    this.loweredByRemoval = new Set();
+    this.refreshAppBadgeForCurrentMode();
+  }
+
+  async openNewDesignCreateIncident(): Promise<void> {
+    await this.deps.openCreateIncident();
+  }
+
+  /** Applies field changes from async continuations (and an optional mutation) as one action. */
+  private patch(fields: Partial<Record<string, unknown>>, mutate?: () => void): void {
+    Object.assign(this, fields);
+    mutate?.();
+  }
+}
+
+/** The older list page's remembered chip, set when a report drill-down opens this list. */
+export const savedIncidentsTypeHolder = { value: '' };
+
+function clearArgs(): void {
+  for (const key of Object.keys(session.args)) delete session.args[key];
+}
+
+function bookmarksFirst(list: readonly Incident[]): Incident[] {
+  if (list.length < 2 || !list.some(isBookmarked)) return [...list];
+  return [...list.filter(isBookmarked), ...list.filter((i) => !isBookmarked(i))];
+}

@@ -1,0 +1,41 @@
+/** The chosen country as far as the phone rules need it. */
+export interface PhoneCountry {
+  countryCode: string;
+  dialCode: string;
+}
+
+export function isTurkey(country: PhoneCountry): boolean {
+  return country.countryCode === 'TR';
+}
+
+/** Digits only; with Türkiye an eleven-digit number loses its leading 0. */
+export function normalizePhone(text: string, country: PhoneCountry): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  if (isTurkey(country) && digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
+  return digits;
+}
+
+/** With Türkiye, ten digits as "5XX XXX XX XX"; otherwise the digits as they are. */
+export function formatPhone(text: string, country: PhoneCountry): string {
+  const digits = normalizePhone(text, country);
+  if (isTurkey(country) && digits.length === 10) {
+    return `${digits.slice(0, 3)} ${digits.slice(3, 6)} ${digits.slice(6, 8)} ${digits.slice(8)}`;
+  }
+  return digits;
+}
+
+export function isPhoneValid(text: string, country: PhoneCountry): boolean {
+  const digits = normalizePhone(text, country);
+  return isTurkey(country) ? digits.length === 10 : digits.length > 0;
+}
+
+/** The international form sent to the login server, or "" when there are no digits. */
+export function buildRequestPhone(text: string, country: PhoneCountry): string {
+  const digits = normalizePhone(text, country);
+  return digits === '' ? '' : `${country.dialCode}${digits}`;
+}
+
+/** A Turkish mobile number in its local form: "0" and ten more, or ten beginning with "5". */
+export function looksLikeLegacyLocalPhone(text: string): boolean {
+  return (text.startsWith('0') && text.length === 11) || (text.startsWith('5') && text.length === 10);
+}

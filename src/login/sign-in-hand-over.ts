@@ -1,0 +1,40 @@
+import { findOrPutController } from '../core/registry';
+import { replaceRoute } from '../core/routes/navigation';
+import { registerPushTokenAfterLogin } from '../core/push-token/fcm-manager';
+import type { User } from '../models/user';
+import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
+
+/** What a completed sign-in hands over to the rest of the app; the root app may replace parts. */
+export interface SignInHandOver {
+  /** Opens the start page in place of the sign-in page. */
+  openStartPage(): void;
+  /** Opens a deep link that arrived before the sign-in. */
+  consumePendingDeepLink(): void;
+  /** Runs 800 ms after the start page opened. */
+  startLegacyList(): void;
+  registerPush(): Promise<void>;
+  /** Told once the settings are saved and the start page is opening. */
+  onSignedIn(user: User): void;
+}
+
+const defaults: SignInHandOver = {
+  openStartPage: () => replaceRoute('mainScreen'),
+  consumePendingDeepLink: () => undefined,
+  startLegacyList: () => findOrPutController(IncidentsListController).someDelay(),
+  registerPush: registerPushTokenAfterLogin,
+  onSignedIn: () => undefined,
+};
+
+let current: SignInHandOver = defaults;
+
+export function setSignInHandOver(partial: Partial<SignInHandOver>): void {
+  current = { ...current, ...partial };
+}
+
+export function resetSignInHandOver(): void {
+  current = defaults;
+}
+
+export function signInHandOver(): SignInHandOver {
+  return current;
+}

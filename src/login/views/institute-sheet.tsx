@@ -1,0 +1,71 @@
+import { IonContent, IonModal } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { LoginController } from '../login-controller';
+import { loginTexts as t } from '../texts';
+
+const longPressMs = 500;
+
+/** The institution choice; only a row closes it: a tap picks the pair, a long press cancels. */
+export const InstituteSheet = observer(function InstituteSheet({ controller }: { controller: LoginController }) {
+  return (
+    <IonModal
+      isOpen={controller.isInstituteSheetOpen}
+      backdropDismiss={false}
+      canDismiss={async () => !controller.isInstituteSheetOpen}
+      className="institute-sheet"
+      aria-label={t.institutesTitle}
+    >
+      <IonContent className="institute-sheet-content">
+        <h2 className="institute-title">{t.institutesTitle}</h2>
+        <div className="institute-search">
+          <span aria-hidden="true">🔍</span>
+          <input
+            placeholder={t.search}
+            aria-label={t.search}
+            value={controller.instituteSearch}
+            onChange={(event) => controller.setInstituteSearch(event.target.value)}
+          />
+          <button
+            type="button"
+            aria-label={t.clearSearch}
+            onClick={(event) => {
+              controller.setInstituteSearch('');
+              (event.currentTarget.previousElementSibling as HTMLElement | null)?.blur();
+            }}
+          >
+            ⊗
+          </button>
+        </div>
+        <ul className="institute-list">
+          {controller.visibleInstitutes.map((institute, index) => {
+            let timer: ReturnType<typeof setTimeout> | null = null;
+            let longPressed = false;
+            return (
+              <li key={`${institute.nodeId}-${institute.userId}-${index}`}>
+                <button
+                  type="button"
+                  className="institute-row"
+                  onPointerDown={() => {
+                    longPressed = false;
+                    timer = setTimeout(() => {
+                      longPressed = true;
+                      controller.dismissInstituteSheet();
+                    }, longPressMs);
+                  }}
+                  onPointerUp={() => timer && clearTimeout(timer)}
+                  onPointerLeave={() => timer && clearTimeout(timer)}
+                  onClick={() => {
+                    if (!longPressed) controller.selectInstitute(institute);
+                  }}
+                >
+                  {t.institutePrefix}
+                  {institute.nodeTitle}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </IonContent>
+    </IonModal>
+  );
+});

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { FakeBoxStore } from '../../platform/box/box-fake';
+import { realClock } from '../../platform/clock/clock-real';
+import { controllerRegistry, deleteController } from '../../core/registry';
+import { setBox } from '../../core/state/settings-state';
+import { LoginController } from '../login-controller';
+import { NewLoginDesignView } from './new-login-design-view';
+
+async function renderPage(token = '') {
+  const controller = controllerRegistry.findOrPut(LoginController, {
+    create: () => new LoginController({ requests: async () => undefined, clock: realClock, deviceInfo: async () => null }),
+  });
+  controller.setValidationToken(token);
+  render(<NewLoginDesignView />);
+  return controller;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  setBox(await new FakeBoxStore().open('qorvane'));
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await deleteController(LoginController);
+});
+
+describe('sign-in screen', () => {
+  it('goes from the splash to the welcome step, whose button waits for the consent', async () => {
+    await renderPage();
+    expect(screen.getByRole('img', { name: 'Logo' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const next = screen.getByRole('button', { name: 'Devam Et' });
+    expect(next).toBeDisabled();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }));
+    expect(next).toBeEnabled();
+    fireEvent.click(next);
+    expect(screen.getByText('Telefon Numarası')).toBeInTheDocument();
+  });
+
+  it('caps a Turkish number at eleven digits and enables the button for a valid one', async () => {
+    const controller = await renderPage();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Devam Et' }));
+    const field = screen.getByLabelText('Telefon numarası');
+    fireEvent.change(field, { target: { value: '0532-123-45-678' } });
+    expect(controller.entryController.text).toBe('05321234567');
+    expect(screen.getByRole('button', { name: 'Devam Et' })).toBeEnabled();
+  });
+
+  it('starts on the code step when a code was sent, and keeps only six digits of a paste', async () => {
+    const controller = await renderPage('v-1');
+    const code = screen.getByLabelText('Doğrulama kodu');
+    fireEvent.change(code, { target: { value: 'a1-2 3b45x6789' } });
+    expect(code).toHaveValue('123456');
+    expect(controller.entryController.text).toBe('123456');
+    expect(document.querySelectorAll('.otp-box.filled')).toHaveLength(6);
+    expect(screen.getByRole('button', { name: 'Dogrula ve Giris Yap' })).toBeEnabled();
+    expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+  });
+
+  it('goes back to the phone step when the token is emptied without a resend', async () => {
+    const controller = await renderPage('v-1');
+    act(() => controller.setValidationToken(''));
+    expect(screen.getByText('Telefon Numarası')).toBeInTheDocument();
+  });
+});

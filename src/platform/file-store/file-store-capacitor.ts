@@ -1,0 +1,71 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileStoreError, normalizeStorePath, type FileStore } from './file-store';
+
+/** Files in the app's data folder on the device; "documents/..." and "tmp/..." map to it. */
+export class CapacitorFileStore implements FileStore {
+  readonly documentsDir = 'documents';
+  readonly tempDir = 'tmp';
+
+  private location(path: string): { path: string; directory: Directory } {
+    const key = normalizeStorePath(path);
+    if (key.startsWith(`${this.tempDir}/`))
+      return { path: key.slice(this.tempDir.length + 1), directory: Directory.Cache };
+    return { path: key, directory: Directory.Data };
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat(this.location(path));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async read(path: string): Promise<Blob | null> {
+    if (!(await this.exists(path))) return null;
+    try {
+      const result = await Filesystem.readFile(this.location(path));
+      if (result.data instanceof Blob) return result.data;
+      const bytes = Uint8Array.from(atob(result.data), (c) => c.charCodeAt(0));
+      return new Blob([bytes]);
+    } catch (error) {
+      throw new FileStoreError(`read failed: ${path}`, error);
+    }
+  }
+
+  async write(path: string, data: Blob | ArrayBuffer): Promise<void> {
+    const bytes = new Uint8Array(data instanceof Blob ? await data.arrayBuffer() : data);
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    try {
+      await Filesystem.writeFile({ ...this.location(path), data: btoa(binary), recursive: true });
+    } catch (error) {
+      throw new FileStoreError(`write failed: ${path}`, error);
+    }
+  }
+
+  async copy(from: string, to: string): Promise<boolean> {
+    if (!(await this.exists(from))) return false;
+    const source = this.location(from);
+    const target = this.location(to);
+    await this.ensureDir(to.split('/').slice(0, -1).join('/'));
+    await Filesystem.copy({
+      from: source.path,
+      directory: source.directory,
+      to: target.path,
+      toDirectory: target.directory,
+    });
+    return true;
+  }
+
+  async delete(path: string): Promise<void> {
+    if (await this.exists(path)) await Filesystem.deleteFile(this.location(path));
+  }
+
+  async ensureDir(path: string): Promise<void> {
+    if (path.trim() === '' || (await this.exists(path))) return;
+    await Filesystem.mkdir({ ...this.location(path), recursive: true });
+  }
+}
