@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { addressOptions, lookups } from '../../../core/state/lookups-state';
+import { Department } from '../../../models/department';
+import { Permissions, ShowChildDepartments } from '../../../models/permissions';
+import { User } from '../../../models/user';
+import { NewDesignIncidentFilterSheet } from './new-incident-filter-sheet';
+import { makeListStub, type ListStub } from './testing/list-stub';
+
+vi.mock('@ionic/react', async (importOriginal) =>
+  (await import('./testing/ionic-stubs')).withOverlayStubs(await importOriginal<object>()),
+);
+
+function userWith(fields: { canShowAll?: number; childDeps?: number; ilceKodu?: number } = {}) {
+  const permissions = Permissions.defaults();
+  permissions.canShowAllIncidents = fields.canShowAll ?? 0;
+  const child = new ShowChildDepartments({ id: 1, userId: 1, userRoleId: 1, action: null, permission: fields.childDeps ?? 0, data: null });
+  return new User('Ben', { id: 1, departmentId: 7, permissions, showChildDepartments: child, ilceKodu: fields.ilceKodu ?? 0 });
+}
+
+const loaders = {
+  requestDistrictInfo: vi.fn(async () => {
+    addressOptions.districts.replace([{ id: 501, title: 'Bostanlı' }]);
+  }),
+  requestStreetInfo: vi.fn(async () => undefined),
+  requestKapiInfo: vi.fn(async () => undefined),
+};
+
+function open(controller: ListStub, user: User | null = userWith(), restricted = false) {
+  render(
+    <NewDesignIncidentFilterSheet isOpen controller={controller} user={user} restricted={restricted} addressLoaders={loaders} onClose={() => undefined} />,
+  );
+}
+
+const categories = () =>
+  within(screen.getByRole('list', { name: 'Kategoriler' })).getAllByRole('button').map((b) => b.textContent);
+
+beforeEach(() => {
+  lookups.departments.splice(0, lookups.departments.length,
+    new Department({ id: 7, title: 'Fen' }), new Department({ id: 8, title: 'Park', parentDepartmentId: 7 }),
+    new Department({ id: 9, title: 'Zabıta' }));
+  lookups.users.splice(0, lookups.users.length, new User('Ali', { id: 41, departmentId: 7 }), new User('Ece', { id: 42, departmentId: 9 }));
+  addressOptions.provinces.replace([{ ilce_key: 1448, ilce_title: 'Karşıyaka' }, { id: 1449, title: 'Bayraklı' }]);
+  addressOptions.districts.clear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  lookups.departments.splice(0);
+  lookups.users.splice(0);
+});
+
+describe('filter sheet categories', () => {
+  it.each([
+    ['no rights: no "Birim"', userWith(), false, ['KULLANICI', 'KONU', 'İLÇE', 'MAHALLE', 'SOKAK', 'DIŞ KAPI', 'DURUM', 'KAYNAK']],
+    ['restricted filters: no "Kullanıcı"', userWith({ canShowAll: 1 }), true, ['BİRİM', 'KONU', 'İLÇE', 'MAHALLE', 'SOKAK', 'DIŞ KAPI', 'DURUM', 'KAYNAK']],
+    ['a district of their own: no "İlçe"', userWith({ ilceKodu: 35 }), false, ['KULLANICI', 'KONU', 'MAHALLE', 'SOKAK', 'DIŞ KAPI', 'DURUM', 'KAYNAK']],
+  ])('%s', (_name, user, restricted, expected) => {
+    open(makeListStub(), user, restricted);
+    expect(categories()).toEqual(expected);
+  });
+
+  it('leaves the address chain out until the lookups are loaded', () => {
+    const controller = makeListStub();
+    act(() => {
+      controller.lookupsLoaded = false;
+    });
+    open(controller);
+    expect(categories()).toEqual(['KULLANICI', 'KONU', 'DURUM', 'KAYNAK']);
+  });
+
+  it('offers a child-department user their department and its direct children only', () => {
+    open(makeListStub(), userWith({ childDeps: 1 }));
+    fireEvent.click(screen.getByRole('button', { name: 'BİRİM' }));
+    const options = within(screen.getByRole('list', { name: 'Birim' })).getAllByRole('checkbox').map((o) => o.textContent);
+    expect(options).toEqual(['Tümü', '---', 'Fen', 'ParkFen']);
+  });
+});
+
+describe('filter sheet choices', () => {
+  it('writes each choice at once and reloads once, 700 ms after the last of quick taps', () => {
+    vi.useFakeTimers();
+    const controller = makeListStub();
+    open(controller);
+    fireEvent.click(screen.getByRole('button', { name: 'DURUM' }));
+    for (const label of ['Beklemede', 'Sonuçlandı', 'Silindi']) {
+      fireEvent.click(screen.getByRole('checkbox', { name: label }));
+      act(() => void vi.advanceTimersByTime(300));
+    }
+    expect(controller.callsOf('loadIncidents')).toEqual([]);
+    expect(controller.statusFilters).toEqual(['pending', 'completed', 'deleted']);
+    expect(controller.callsOf('setFilterText').at(-1)).toEqual([7, '3 durum seçildi']);
+    act(() => void vi.advanceTimersByTime(700));
+    expect(controller.callsOf('loadIncidents')).toEqual([['incidentsourceList']]);
+    expect(screen.getByRole('button', { name: 'UYGULA (3)' })).toBeInTheDocument();
+  });
+
+  it('"Tümü" chooses the listed options only; tapped again it empties the category', () => {
+    const controller = makeListStub();
+    open(controller);
+    fireEvent.change(screen.getByLabelText('Seçeneklerde ara'), { target: { value: 'al' } });
+    const list = () => within(screen.getByRole('list', { name: 'Kullanıcı' }));
+    fireEvent.click(list().getByRole('checkbox', { name: 'Tümü' }));
+    expect(controller.responsibleUserIds).toEqual([41]);
+    expect(controller.responsibleUserId).toBe(41);
+    fireEvent.click(list().getByRole('checkbox', { name: 'Tümü' }));
+    expect(controller.responsibleUserIds).toEqual([]);
+    expect(controller.responsibleUserId).toBe(0);
+  });
+
+  it('a district loads its neighbourhoods and empties the levels below', async () => {
+    const controller = makeListStub();
+    act(() => {
+      controller.setFilterList('mahalle_id', [40001]);
+      controller.setFilterList('sokak_id', [90001]);
+    });
+    open(controller);
+    fireEvent.click(screen.getByRole('button', { name: /^SOKAK/ }));
+    expect(screen.queryByText('Önce mahalle seçin')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /^İLÇE/ }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('checkbox', { name: 'Karşıyaka' }));
+    });
+    expect(controller.ilceIds).toEqual([1448]);
+    expect(controller.mahalleIds).toEqual([]);
+    expect(controller.sokakIds).toEqual([]);
+    expect(loaders.requestDistrictInfo).toHaveBeenCalledWith(1448);
+    fireEvent.click(screen.getByRole('button', { name: /^MAHALLE/ }));
+    expect(screen.getByRole('checkbox', { name: 'Bostanlı' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /^SOKAK/ }));
+    expect(screen.getByText('Önce mahalle seçin')).toBeInTheDocument();
+  });
+
+  it('"TEMİZLE" clears through the controller and cancels the pending reload', () => {
+    vi.useFakeTimers();
+    const controller = makeListStub();
+    open(controller);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Ali' }));
+    fireEvent.click(screen.getByRole('button', { name: 'TEMİZLE' }));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(controller.callsOf('clearAllFiltersAndReloadCurrentStatus')).toHaveLength(1);
+    expect(controller.callsOf('loadIncidents')).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { Incident } from '../../../models/incident';
+import { NewIncidentListItem, type IncidentRowActions } from './new-incident-list-item';
+import { sampleIncident } from './testing/list-stub';
+
+function renderRow(incident: Incident, flags: { selectionMode?: boolean; selected?: boolean } = {}) {
+  const actions: { [K in keyof IncidentRowActions]: ReturnType<typeof vi.fn> } = {
+    open: vi.fn(), longPress: vi.fn(), doubleTap: vi.fn(), toggleSelection: vi.fn(), bookmark: vi.fn(),
+  };
+  render(
+    <NewIncidentListItem
+      incident={incident}
+      index={3}
+      selectionMode={flags.selectionMode ?? false}
+      expanded={false}
+      selected={flags.selected ?? false}
+      bookmarked={(incident.bookmark ?? '').trim() !== ''}
+      actions={actions as unknown as IncidentRowActions}
+    />,
+  );
+  return { actions, row: screen.getByRole('button', { name: `Başvuru ${incident.number}` }) };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('incident row', () => {
+  it('shows the priority, status, delay and relation badges of the record', () => {
+    renderRow(sampleIncident({
+      priority: 'critical', status: 'pending', did_topic_timeout: 2, is_child_incident: true, child_incidents_count: 3,
+    }));
+    for (const text of ['KRİTİK', 'Beklemede', 'Gecikti', 'Üst', '3']) expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('shows no delay mark and no relation badges when there are none', () => {
+    renderRow(sampleIncident({ did_topic_timeout: 0, is_child_incident: false, child_incidents_count: 0 }));
+    expect(screen.queryByText('Gecikti')).toBeNull();
+    expect(screen.queryByText('Üst')).toBeNull();
+  });
+
+  it('writes the name bold while unread and follows the flag as it changes', () => {
+    const incident = sampleIncident({ is_unread: true, name: 'Ayşe', last_name: 'Demir' });
+    renderRow(incident);
+    expect(screen.getByText('Ayşe Demir')).toHaveClass('incident-row__bold');
+    act(() => {
+      incident.isUnread = false;
+    });
+    expect(screen.getByText('Ayşe Demir')).not.toHaveClass('incident-row__bold');
+  });
+
+  it('the star bookmarks without opening the incident', () => {
+    vi.useFakeTimers();
+    const { actions } = renderRow(sampleIncident({ bookmark: 'yellow_star' }));
+    const star = screen.getByRole('button', { name: 'Favorilerden çıkar' });
+    fireEvent.click(star);
+    vi.advanceTimersByTime(400);
+    expect(actions.bookmark).toHaveBeenCalledTimes(1);
+    expect(actions.open).not.toHaveBeenCalled();
+  });
+
+  it('a tap opens with the row index; two quick taps expand instead', () => {
+    vi.useFakeTimers();
+    const incident = sampleIncident();
+    const { actions, row } = renderRow(incident);
+    fireEvent.click(row);
+    vi.advanceTimersByTime(400);
+    expect(actions.open).toHaveBeenCalledWith(incident, 3);
+    fireEvent.click(row);
+    fireEvent.click(row);
+    vi.advanceTimersByTime(400);
+    expect(actions.doubleTap).toHaveBeenCalledTimes(1);
+    expect(actions.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('in selection mode a tap toggles the selection, a long press elsewhere enters it', () => {
+    vi.useFakeTimers();
+    const incident = sampleIncident();
+    const { actions, row } = renderRow(incident, { selectionMode: true, selected: true });
+    expect(screen.getByRole('checkbox', { name: 'Seç' })).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(row);
+    vi.advanceTimersByTime(400);
+    expect(actions.toggleSelection).toHaveBeenCalledWith(incident);
+    expect(actions.open).not.toHaveBeenCalled();
+    fireEvent.pointerDown(row);
+    vi.advanceTimersByTime(600);
+    expect(actions.longPress).toHaveBeenCalledWith(incident);
+  });
+});

@@ -1,0 +1,207 @@
+import { IonIcon } from '@ionic/react';
+import { arrowUpOutline, gitNetworkOutline, star, starOutline, checkmark } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useRef, type MouseEvent } from 'react';
+import { lookups } from '../../../core/state/lookups-state';
+import { prefs } from '../../../core/state/settings-state';
+import type { Incident } from '../../../models/incident';
+import { AuthImage } from '../../../ui/auth-image/auth-image';
+import {
+  RED, creatorPhotoUrl, detailText, fullName, hasTimeoutBadge, initialOf, isCriticalForAvatar, numberRowText,
+  prioritySpec, statusSpec, timeLabel,
+} from './incident-row-format';
+
+/** One set of row callbacks shared by every row; each gets the row's incident and index. */
+export interface IncidentRowActions {
+  open(incident: Incident, index: number): void;
+  longPress(incident: Incident): void;
+  doubleTap(incident: Incident): void;
+  toggleSelection(incident: Incident): void;
+  bookmark(incident: Incident): void;
+}
+
+export interface NewIncidentListItemProps {
+  incident: Incident;
+  index: number;
+  selectionMode: boolean;
+  expanded: boolean;
+  selected: boolean;
+  /** Passed so that a bookmark changed in place still redraws the memoised row. */
+  bookmarked: boolean;
+  actions: IncidentRowActions;
+}
+
+const LONG_PRESS_MS = 500;
+const DOUBLE_TAP_MS = 300;
+
+function Avatar({ incident, name }: { incident: Incident; name: string }) {
+  const critical = isCriticalForAvatar(incident.priority);
+  const photo = creatorPhotoUrl(incident, lookups.users, prefs.url);
+  const initial = (
+    <span className="incident-row__initial" style={{ color: critical ? RED : '#5B7189' }}>
+      {initialOf(name)}
+    </span>
+  );
+  return (
+    <div className={`incident-row__avatar${critical ? ' incident-row__avatar--critical' : ''}`} aria-hidden="true">
+      {photo === null ? (
+        initial
+      ) : (
+        <AuthImage src={photo} alt="" className="incident-row__photo" placeholder={initial} fallback={initial} />
+      )}
+    </div>
+  );
+}
+
+function OutlinedBadge({ text, color }: { text: string; color: string }) {
+  return (
+    <span className="incident-row__badge" style={{ color, borderColor: color }}>
+      {text}
+    </span>
+  );
+}
+
+/** One incident of the list; derives everything from the record and the flags it is given. */
+export const NewIncidentListItem = observer(function NewIncidentListItem({
+  incident,
+  index,
+  selectionMode,
+  expanded,
+  selected,
+  bookmarked,
+  actions,
+}: NewIncidentListItemProps) {
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const lastTap = useRef(0);
+  const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const name = fullName(incident);
+  const unread = incident.isUnread;
+  const priority = prioritySpec(incident.priority);
+  const status = statusSpec(incident);
+  const clamp = expanded ? '' : ' incident-row__clamp';
+
+  const cancelPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+
+  const onClick = () => {
+    if (longPressed.current) {
+      longPressed.current = false;
+      return;
+    }
+    if (selectionMode) {
+      actions.toggleSelection(incident);
+      return;
+    }
+    // A second tap within the window is a double tap; a single tap opens after it passes.
+    const now = Date.now();
+    if (now - lastTap.current < DOUBLE_TAP_MS && pendingTap.current) {
+      clearTimeout(pendingTap.current);
+      pendingTap.current = null;
+      lastTap.current = 0;
+      actions.doubleTap(incident);
+      return;
+    }
+    lastTap.current = now;
+    pendingTap.current = setTimeout(() => {
+      pendingTap.current = null;
+      actions.open(incident, index);
+    }, DOUBLE_TAP_MS);
+  };
+
+  const onStar = (event: MouseEvent) => {
+    event.stopPropagation();
+    actions.bookmark(incident);
+  };
+
+  return (
+    <div
+      className={`incident-row${selectionMode && selected ? ' incident-row--selected' : ''}`}
+      role="button"
+      tabIndex={0}
+      data-incident-id={incident.id}
+      aria-label={`Başvuru ${incident.number}`}
+      onClick={onClick}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') actions.open(incident, index);
+      }}
+      onPointerDown={() => {
+        longPressed.current = false;
+        cancelPress();
+        pressTimer.current = setTimeout(() => {
+          longPressed.current = true;
+          actions.longPress(incident);
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancelPress}
+      onPointerLeave={cancelPress}
+      onPointerCancel={cancelPress}
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      {selectionMode && (
+        <button
+          type="button"
+          className={`incident-row__check${selected ? ' incident-row__check--on' : ''}`}
+          role="checkbox"
+          aria-checked={selected}
+          aria-label="Seç"
+          onClick={(event) => {
+            event.stopPropagation();
+            actions.toggleSelection(incident);
+          }}
+        >
+          {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
+        </button>
+      )}
+      <Avatar incident={incident} name={name} />
+      <div className="incident-row__main">
+        <div className="incident-row__name-row">
+          <span className={`incident-row__name${clamp}${unread ? ' incident-row__bold' : ''}`}>{name}</span>
+          {priority.show && <OutlinedBadge text={priority.text} color={priority.color} />}
+        </div>
+        <div className={`incident-row__number${clamp}${unread ? ' incident-row__bold' : ''}`}>
+          {numberRowText(incident)}
+        </div>
+        <div className={`incident-row__detail${expanded ? '' : ' incident-row__clamp2'}`}>{detailText(incident)}</div>
+        <div className="incident-row__status-row">
+          <OutlinedBadge text={status.label} color={status.color} />
+          {hasTimeoutBadge(incident) && <OutlinedBadge text="Gecikti" color={RED} />}
+        </div>
+      </div>
+      <div className="incident-row__trailing">
+        <span className="incident-row__time">{timeLabel(incident)}</span>
+        <button
+          type="button"
+          className="incident-row__star"
+          aria-label={bookmarked ? 'Favorilerden çıkar' : 'Favorilere ekle'}
+          aria-pressed={bookmarked}
+          onPointerDown={(event) => event.stopPropagation()}
+          onClick={onStar}
+        >
+          <IonIcon
+            icon={bookmarked ? star : starOutline}
+            style={{ color: bookmarked ? '#F4B400' : '#C4CBD3' }}
+            aria-hidden="true"
+          />
+        </button>
+        <div className="incident-row__relations">
+          {incident.isChildIncident && (
+            <span className="incident-row__relation incident-row__relation--parent">
+              <IonIcon icon={arrowUpOutline} className="incident-row__up-right" aria-hidden="true" />
+              Üst
+            </span>
+          )}
+          {incident.childIncidentsCount > 0 && (
+            <span className="incident-row__relation incident-row__relation--children">
+              <IonIcon icon={gitNetworkOutline} aria-hidden="true" />
+              {incident.childIncidentsCount}
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,366 @@
+import { IonContent, IonLoading, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { snackBar } from '../../../core/snackbar/snackbar';
+import type { Department } from '../../../models/department';
+import type { Incident } from '../../../models/incident';
+import type { Topic } from '../../../models/topic';
+import type { User } from '../../../models/user';
+import { CustomProgress } from '../../../ui/progress/custom-progress';
+import type { BulkAction, BulkActionSheetResult } from '../list-types';
+import type { NewIncidentsListController } from '../new-incidents-list-controller';
+import { NewIncidentBulkTextSheet } from './bulk-text-sheet';
+import { NewIncidentBulkTransferSheet } from './bulk-transfer-sheet';
+import type { FilterSheetController } from './filter-sheet-model';
+import { isBookmarked } from './incident-row-format';
+import { NewDesignIncidentFilterSheet, type FilterAddressLoaders } from './new-incident-filter-sheet';
+import { NewIncidentHeader } from './new-incident-header';
+import { NewIncidentListItem, type IncidentRowActions } from './new-incident-list-item';
+import { NewIncidentSearch } from './new-incident-search';
+import { NewIncidentSelectionActions } from './new-incident-selection-actions';
+import { NewIncidentStatusChips } from './new-incident-status-chips';
+import './incident-list.css';
+
+/** What the list screen reads and calls on the list controller. */
+export type IncidentListScreenController = FilterSheetController &
+  Pick<
+    NewIncidentsListController,
+    | 'bootOnce' | 'selectionMode' | 'selectedIds' | 'expandedIds' | 'mapView' | 'unreadOnly' | 'selectedType'
+    | 'newDesignCurrentSortName' | 'newDesignStatusChips' | 'newUnreadCount' | 'status' | 'stateVersion' | 'incidents'
+    | 'searchText' | 'searchBlurTick' | 'onSearchQueryChanged' | 'onSearchEditingComplete'
+    | 'clearSearchAndReloadBySelectedStatus' | 'newDesignStatusTitleByKey' | 'onNewDesignChipTap'
+    | 'newDesignApplySort' | 'newDesignToggleUnreadFirst' | 'newToggleUnreadOnly' | 'enterNewDesignSelection'
+    | 'exitNewDesignSelection' | 'selectAllNewDesignVisible' | 'toggleNewDesignSelection'
+    | 'isIncidentSelectedForNewDesign' | 'toggleNewDesignExpanded' | 'toggleNewDesignMapView'
+    | 'openNewDesignCreateIncident' | 'goToDetails' | 'setIncidentBookmarkFromSwipe' | 'maybeLoadNextPage'
+    | 'refreshNewDesignList' | 'onListScroll' | 'prepareBulkAction' | 'submitBulkAction'
+  >;
+
+/** The incident map as the list embeds it (the map's own subsystem supplies it). */
+export interface IncidentMapSlot {
+  /** "open_incidents", "timeout_incidents" or "all_incidents". */
+  readonly filter: string;
+  setFilter(key: string): void;
+  getData(silent: boolean): void;
+  render(openFilter: () => void): ReactNode;
+}
+
+export interface NewIncidentListViewProps {
+  controller: IncidentListScreenController;
+  user: User | null;
+  /** The settings' unread-first switch. */
+  unreadFirst: boolean;
+  departments: readonly Department[];
+  users: readonly User[];
+  topics: readonly Topic[];
+  serverUrl: string;
+  restrictedFilters: boolean;
+  addressLoaders: FilterAddressLoaders;
+  map?: IncidentMapSlot;
+}
+
+const MAP_CHIPS = [
+  { key: 'open_incidents', label: 'Açık Başvurular' },
+  { key: 'timeout_incidents', label: 'Zamanı Geçmiş' },
+  { key: 'all_incidents', label: 'Tüm Başvurular' },
+];
+
+const ROW_ESTIMATE = 136;
+const FREE_SPACE_BELOW = 100;
+
+interface OpenBulk {
+  action: BulkAction;
+  key: string;
+  eligible: Incident[];
+}
+
+function EmptyIncidentsList() {
+  return <p className="incident-list__empty">Kayıt bulunamadı.</p>;
+}
+
+/** The applications tab's body: header, search, chips, the list and its sheets. */
+export const NewIncidentListView = observer(function NewIncidentListView({
+  controller,
+  user,
+  unreadFirst,
+  departments,
+  users,
+  topics,
+  serverUrl,
+  restrictedFilters,
+  addressLoaders,
+  map,
+}: NewIncidentListViewProps) {
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const [headerVisible, setHeaderVisible] = useState(true);
+  const lastOffset = useRef(0);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [bulk, setBulk] = useState<OpenBulk | null>(null);
+  const bulkRef = useRef<OpenBulk | null>(null);
+  const [sending, setSending] = useState(false);
+
+  useEffect(() => {
+    controller.bootOnce().catch((error: unknown) => console.warn('incident list boot failed', error));
+  });
+
+  useEffect(() => {
+    let active = true;
+    void contentRef.current?.getScrollElement().then((element) => {
+      if (active) setScrollElement(element);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const selectionMode = controller.selectionMode;
+  const mapView = controller.mapView;
+  const status = controller.status;
+  void controller.stateVersion;
+  const incidents: readonly Incident[] =
+    status.kind === 'success' ? (status.page.data.length > 0 ? status.page.data : controller.incidents) : [];
+
+  // Header visibility follows the scroll direction; selection mode pins it.
+  const selectionRef = useRef(selectionMode);
+  selectionRef.current = selectionMode;
+  useEffect(() => {
+    if (!scrollElement) return;
+    const onScroll = () => {
+      const x = scrollElement.scrollTop;
+      const towardsEnd = x > lastOffset.current;
+      const remaining = scrollElement.scrollHeight - x - scrollElement.clientHeight;
+      if (!selectionRef.current) setHeaderVisible(!(towardsEnd && x > 50));
+      lastOffset.current = x;
+      controller.onListScroll(towardsEnd, remaining);
+    };
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', onScroll);
+  }, [scrollElement, controller]);
+
+  const rowActions = useMemo<IncidentRowActions>(
+    () => ({
+      open: (incident, index) => void controller.goToDetails(incident.number, incident.publicToken, index, incident),
+      longPress: (incident) => {
+        if (controller.selectionMode) return;
+        controller.enterNewDesignSelection(incident);
+        setHeaderVisible(true);
+      },
+      doubleTap: (incident) => {
+        if (!controller.selectionMode) controller.toggleNewDesignExpanded(incident);
+      },
+      toggleSelection: (incident) => controller.toggleNewDesignSelection(incident),
+      bookmark: (incident) => void controller.setIncidentBookmarkFromSwipe(incident),
+    }),
+    [controller],
+  );
+
+  const virtualizer = useVirtualizer({
+    count: incidents.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 6,
+    getItemKey: (index) => incidents[index]?.id ?? index,
+    initialRect: { width: 412, height: 800 },
+  });
+  // Only rows above the viewport move the scroll position when they are measured; the
+  // library's default also counts its own pending adjustments and walks the list down.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+    item.start < (instance.scrollOffset ?? 0);
+  const virtualRows = virtualizer.getVirtualItems();
+  const lastBuilt = virtualRows.length > 0 ? virtualRows[virtualRows.length - 1]!.index : -1;
+
+  // Rows near the end ask for the next page; the controller's guards make repeats cheap.
+  const count = incidents.length;
+  useEffect(() => {
+    if (selectionMode || count === 0 || lastBuilt < 0) return;
+    const threshold = count <= 5 ? 0 : count - 5;
+    if (lastBuilt >= threshold) {
+      controller.maybeLoadNextPage(lastBuilt).catch((error: unknown) => console.warn('next page failed', error));
+    }
+  }, [controller, selectionMode, count, lastBuilt]);
+
+  const openFilter = useCallback(() => setFilterOpen(true), []);
+
+  const runBulk = (action: BulkAction) => {
+    const prepared = controller.prepareBulkAction(action);
+    if (!prepared.ok) {
+      snackBar(prepared.message, prepared.title);
+      return;
+    }
+    if (prepared.leftOut > 0) snackBar(`${prepared.leftOut} başvuru işlem dışında bırakıldı.`, 'Bilgi');
+    const open = { action, key: prepared.key, eligible: prepared.eligible };
+    bulkRef.current = open;
+    setBulk(open);
+  };
+
+  const onBulkClosed = async (result: BulkActionSheetResult | null) => {
+    const open = bulkRef.current;
+    if (!open) return;
+    bulkRef.current = null;
+    setBulk(null);
+    if (!result) return;
+    setSending(true);
+    try {
+      await controller.submitBulkAction(open.key, open.eligible, result);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const showHeader = headerVisible || selectionMode || mapView;
+  const showActions = selectionMode && !mapView && controller.selectedIds.size > 0;
+  const canUseMap = map !== undefined && (user?.permissions.otherView.includes('incident_heat_map') ?? false);
+  const canCreate = (user?.permissions.createIncident.length ?? 0) > 0;
+
+  let body: ReactNode;
+  if (mapView && map) {
+    body = map.render(openFilter);
+  } else if (status.kind === 'loading') {
+    body = (
+      <div className="incident-list__center" role="status" aria-label="Yükleniyor">
+        <CustomProgress />
+      </div>
+    );
+  } else if (status.kind === 'error') {
+    body = <p className="incident-list__error">{status.message.trim() === '' ? 'Liste yüklenemedi.' : status.message}</p>;
+  } else if (status.kind === 'empty') {
+    body = null;
+  } else if (incidents.length === 0) {
+    body = <EmptyIncidentsList />;
+  } else {
+    body = (
+      <div
+        className="incident-list__rows"
+        role="list"
+        aria-label="Başvurular"
+        style={{ height: virtualizer.getTotalSize() + FREE_SPACE_BELOW }}
+      >
+        {virtualRows.map((row) => {
+          const incident = incidents[row.index]!;
+          return (
+            <div
+              key={row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className="incident-list__slot"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <NewIncidentListItem
+                incident={incident}
+                index={row.index}
+                selectionMode={selectionMode}
+                expanded={controller.expandedIds.has(incident.id)}
+                selected={controller.isIncidentSelectedForNewDesign(incident)}
+                bookmarked={isBookmarked(incident)}
+                actions={rowActions}
+              />
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
+  return (
+    <div className="incident-list">
+      <div className={`incident-list__top${showHeader ? '' : ' incident-list__top--hidden'}`} aria-hidden={!showHeader}>
+        <NewIncidentHeader
+          selectionMode={selectionMode}
+          selectedCount={controller.selectedIds.size}
+          mapView={mapView}
+          sortName={controller.newDesignCurrentSortName}
+          unreadFirst={unreadFirst}
+          unreadOnly={controller.unreadOnly}
+          unreadCount={controller.newUnreadCount}
+          showMapButton={canUseMap}
+          showCreateButton={canCreate}
+          onExitSelection={() => controller.exitNewDesignSelection()}
+          onSelectAll={() => controller.selectAllNewDesignVisible()}
+          onTaskSelect={() => controller.enterNewDesignSelection()}
+          onToggleMap={() => {
+            if (!controller.mapView) map?.getData(true);
+            controller.toggleNewDesignMapView();
+            setHeaderVisible(true);
+          }}
+          onOpenFilter={openFilter}
+          onCreate={() => void controller.openNewDesignCreateIncident()}
+          onApplySort={(label) => controller.newDesignApplySort(label)}
+          onToggleUnreadFirst={() => controller.newDesignToggleUnreadFirst()}
+          onToggleUnreadOnly={() => controller.newToggleUnreadOnly()}
+        />
+        <NewIncidentSearch
+          text={controller.searchText}
+          blurTick={controller.searchBlurTick}
+          onChanged={(text) => controller.onSearchQueryChanged(text)}
+          onSubmitted={() => controller.onSearchEditingComplete()}
+          onCleared={() => controller.clearSearchAndReloadBySelectedStatus()}
+        />
+      </div>
+      {mapView && map ? (
+        <NewIncidentStatusChips
+          selectedKey={map.filter}
+          chips={MAP_CHIPS}
+          onTap={(key) => {
+            if (key === map.filter) return;
+            map.setFilter(key);
+            map.getData(true);
+          }}
+        />
+      ) : (
+        <NewIncidentStatusChips
+          selectedKey={controller.selectedType}
+          chips={controller.newDesignStatusChips}
+          onTap={(key) => controller.onNewDesignChipTap(key, controller.newDesignStatusTitleByKey(key))}
+        />
+      )}
+      <div className="incident-list__divider" />
+      <IonContent ref={contentRef} className="incident-list__content">
+        {!mapView && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => {
+              void controller.refreshNewDesignList().finally(() => event.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {body}
+      </IonContent>
+      {showActions && (
+        <NewIncidentSelectionActions
+          onTransfer={() => runBulk('transfer')}
+          onNote={() => runBulk('note')}
+          onComplete={() => runBulk('complete')}
+        />
+      )}
+      <NewDesignIncidentFilterSheet
+        isOpen={filterOpen}
+        controller={controller}
+        user={user}
+        restricted={restrictedFilters}
+        addressLoaders={addressLoaders}
+        onClose={() => setFilterOpen(false)}
+      />
+      <NewIncidentBulkTransferSheet
+        isOpen={bulk?.action === 'transfer'}
+        count={bulk?.eligible.length ?? 0}
+        departments={departments}
+        users={users}
+        topics={topics}
+        serverUrl={serverUrl}
+        onClose={(result) => void onBulkClosed(result)}
+      />
+      <NewIncidentBulkTextSheet
+        isOpen={bulk?.action === 'note' || bulk?.action === 'complete'}
+        kind={bulk?.action === 'complete' ? 'complete' : 'note'}
+        count={bulk?.eligible.length ?? 0}
+        onClose={(result) => void onBulkClosed(result)}
+      />
+      <IonLoading isOpen={sending} backdropDismiss={false} message="Lütfen bekleyiniz..." />
+    </div>
+  );
+});
