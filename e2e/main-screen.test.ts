@@ -8,9 +8,9 @@ const mehmet = '5339876543';
 /** Signs in through the sign-in screen with the stand-in's SMS code. */
 async function signIn(page: Page, phone: string): Promise<void> {
   await openApp(page);
-  const login = page.locator('#to-new-login-page');
+  const login = page.locator('#login-page');
   await login.waitFor();
-  await login.getByRole('button', { name: 'Gizlilik politikasını kabul et' }).click();
+  await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();
   await login.getByRole('button', { name: 'Devam Et' }).click();
   await login.getByLabel('Telefon numarası').fill(phone);
   const confirm = page.locator('ion-alert').getByRole('button', { name: 'Evet' });
@@ -45,6 +45,7 @@ describe('main screen', () => {
     expect(await moreLabels(page())).toEqual([
       'Kişiler', 'Etkinlikler', 'Takvim', 'Fırsat', 'Rehber', 'Proje', 'Duyuru', 'Ara & Bağla', 'Bildirim', 'Hizmetler', 'Kampanya', 'Ayarlar',
     ]);
+    await page().screenshot({ path: 'test-results/main-screen-more-sheet.png' }).catch(() => undefined);
     await page().locator('ion-modal.more-sheet [data-more="announcements"]').click();
     await page().locator('#main-item-announcements').waitFor();
     const more = page().locator('#main-screen-page [data-tab="more"]');
@@ -67,11 +68,11 @@ describe('main screen', () => {
     await moreLabels(page());
     await page().locator('ion-modal.more-sheet [data-more="settings"]').click();
     await page().locator('#main-item-settings').getByRole('button', { name: 'Çıkış Yap' }).click();
-    await page().locator('#to-new-login-page').waitFor();
-    await expect(visiblePage(page()).getAttribute('id')).resolves.toBe('to-new-login-page');
+    await page().locator('#login-page').waitFor();
+    await expect(visiblePage(page()).getAttribute('id')).resolves.toBe('login-page');
 
     await page().reload();
-    await page().locator('#to-new-login-page').waitFor();
+    await page().locator('#login-page').waitFor();
     expect(new URL(page().url()).pathname).toBe('/toNewLogin');
     expect(await page().locator('#main-screen-page').count()).toBe(0);
   });

@@ -15,7 +15,7 @@ import { runMain } from './core/startup/main';
 import { App } from './app/app';
 import { StartupErrorApp } from './app/views/startup-error-app';
 import { wireAppServices } from './app/wiring';
-import { initPushTokens } from './core/push-token/fcm-manager';
+import { appStartupHooks } from './app/service-hooks';
 import './ui/theme/theme.css';
 
 // Tests open the app with ?noanim so Ionic's transitions do not race the assertions.
@@ -48,4 +48,4 @@ void runMain(platform, {
       </StrictMode>,
     ),
   renderError: (error, stack) => root.render(<StartupErrorApp error={error} stackTrace={stack} />),
-}, { initPushTokens });
+}, appStartupHooks(platform));

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { FakeBoxStore } from '../platform/box/box-fake';
 import { ApplicationPrefs } from '../core/settings/application-prefs';
 import { setBox, setPrefs } from '../core/state/settings-state';
-import { App } from './app';
+import { App, resetSplashStart } from './app';
+import { EnterenceController } from './enterence-controller';
+import { deleteController, findOrPutController } from '../core/registry';
+import { openRouteAsRoot } from '../core/routes/navigation';
+import { box, prefs } from '../core/state/settings-state';
+import { createFakePlatform } from '../platform/fake';
 import { firstRouteFor } from './first-route';
 import { StartupErrorApp } from './views/startup-error-app';
 
@@ -25,22 +30,49 @@ describe('first route', () => {
 
 describe('App', () => {
   beforeEach(async () => {
-    window.history.replaceState(null, '', '/');
+    window.history.replaceState(null, '', '/toAnalysis');
+    resetSplashStart();
     setBox(await new FakeBoxStore().open('qorvane'));
   });
-  afterEach(cleanup);
+  afterEach(async () => {
+    cleanup();
+    await deleteController(EnterenceController, { force: true });
+  });
 
-  it('opens the sign-in placeholder when no server is stored', async () => {
+  /** The start-up controller over fake facilities, with the profile answering nothing. */
+  function registerStartup() {
+    const platform = createFakePlatform();
+    findOrPutController(EnterenceController, {
+      create: () =>
+        new EnterenceController({
+          connectivity: platform.connectivity,
+          device: platform.device,
+          biometrics: platform.biometrics,
+          crashReporter: null,
+          box: () => box,
+          prefs: () => prefs,
+          loadProfile: async (callback) => callback(undefined),
+          openRoute: (name) => openRouteAsRoot(name),
+          consumePendingDeepLink: async () => undefined,
+        }),
+    });
+  }
+
+  it('starts at the splash whatever the address and opens the sign-in page when no server is stored', async () => {
     setPrefs(new ApplicationPrefs());
+    registerStartup();
     const { container } = render(<App />);
-    await waitFor(() => expect(container.querySelector('#to-new-login-page')).not.toBeNull());
-    expect(await screen.findByText('Giriş')).toBeInTheDocument();
+    // Lazy pages load slowly while the whole suite runs in parallel.
+    await waitFor(() => expect(container.querySelector('#login-page')).not.toBeNull(), { timeout: 5000 });
+    expect(window.location.pathname).toBe('/toNewLogin');
   });
 
   it('opens the main screen for a signed-in user whose start page is the incident list', async () => {
     setPrefs(Object.assign(new ApplicationPrefs(), { url: 'https://kurum.example', apiToken: 't' }));
+    registerStartup();
     const { container } = render(<App />);
-    await waitFor(() => expect(container.querySelector('#main-screen-page')).not.toBeNull());
+    // Lazy pages load slowly while the whole suite runs in parallel.
+    await waitFor(() => expect(container.querySelector('#main-screen-page')).not.toBeNull(), { timeout: 5000 });
   });
 });
 

@@ -4,23 +4,43 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { routePath } from '../core/routes/route-names';
 import { BOX_PREFS_KEY } from '../core/settings/user-preferences';
-import { box, prefs } from '../core/state/settings-state';
-import { firstRouteFor } from './first-route';
+import { box } from '../core/state/settings-state';
+import { TrackingQuestionHost } from '../core/logout/views/tracking-question-host';
 import { NavigatorBinding } from './navigator-binding';
 import { routeTable } from './route-table';
+import { SplashPage } from './views/splash-page';
 import { BannerHost } from '../core/snackbar/views/banner-host';
 
 // Development-only component gallery; left out of production builds.
 const GalleryPage = import.meta.env.DEV ? lazy(() => import('../ui/gallery/gallery-page')) : null;
 
-/** The root: the named routes in one outlet; "/" opens the first route. */
+let startedAtSplash = false;
+
+/**
+ * Every launch goes through the splash, whatever address the page was opened at (a reload
+ * on the web), so the version check, the app lock and the profile load always run first.
+ */
+function startAtSplash(): void {
+  if (startedAtSplash) return;
+  startedAtSplash = true;
+  const { pathname, search, hash } = window.location;
+  if (pathname === '/' || (import.meta.env.DEV && pathname.startsWith('/dev/'))) return;
+  window.history.replaceState(null, '', `/${search}${hash}`);
+}
+
+/** Lets a test start the app again as a new launch. */
+export function resetSplashStart(): void {
+  startedAtSplash = false;
+}
+
+/** The root: the splash at "/", the named routes in one outlet. */
 export function App() {
+  startAtSplash();
   const [, setGeneration] = useState(0);
 
-  // A settings save writes the box copy; the root follows it (start page, design).
+  // A settings save writes the box copy; the root follows it (start page, design, colours).
   useEffect(() => box.watch(BOX_PREFS_KEY, () => setGeneration((value) => value + 1)), []);
 
-  const first = routePath(firstRouteFor(prefs));
   return (
     <IonApp>
       <IonReactRouter>
@@ -32,13 +52,14 @@ export function App() {
                 <Route key={name} path={routePath(name)} element={<Page />} />
               ))}
               {GalleryPage && <Route path="/dev/gallery" element={<GalleryPage />} />}
-              <Route path="/" element={<Navigate replace to={first} />} />
-              <Route path="*" element={<Navigate replace to={first} />} />
+              <Route path="/" element={<SplashPage />} />
+              <Route path="*" element={<Navigate replace to="/" />} />
             </Routes>
           </IonRouterOutlet>
         </Suspense>
       </IonReactRouter>
       <BannerHost />
+      <TrackingQuestionHost />
     </IonApp>
   );
 }

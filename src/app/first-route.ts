@@ -2,9 +2,15 @@ import { normalizeRouteForCurrentDesign } from '../core/routes/design-routes';
 import { isRouteName, type RouteName } from '../core/routes/route-names';
 import type { ApplicationPrefs } from '../core/settings/application-prefs';
 
+/** The stored start page for the current design; the dialer start page opens on the main screen. */
+export function startRouteFor(prefs: ApplicationPrefs): RouteName {
+  if (prefs.selectedPage === 'toCallConnect') return 'mainScreen';
+  const route = normalizeRouteForCurrentDesign(prefs.selectedPage);
+  return isRouteName(route) ? route : 'mainScreen';
+}
+
 /** The sign-in page when no server is stored, else the stored start page for the current design. */
 export function firstRouteFor(prefs: ApplicationPrefs): RouteName {
   if (prefs.url === '') return 'toNewLogin';
-  const route = normalizeRouteForCurrentDesign(prefs.selectedPage);
-  return isRouteName(route) ? route : 'mainScreen';
+  return startRouteFor(prefs);
 }

@@ -58,6 +58,7 @@ function placeholder(name: RouteName): LazyExoticComponent<ComponentType> {
  * placeholder here with their own lazy import.
  */
 const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>> = {
+  mainScreen: lazy(() => import('./main-screen/views/main-screen-page')),
   toNewLogin: lazy(() => import('../login/views/login-page')),
 };
 

@@ -7,7 +7,10 @@ import { offline } from '../core/state/offline-state';
 import { sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
 import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
-import { bindPermissionSources } from '../models/session-permissions';
+import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
+import { bindPermissionSources, isVAdiro } from '../models/session-permissions';
+import { configureLoginDevice } from '../login/login-controller';
+import { setSurveyServerCheck } from '../ui/text-field/survey-server';
 import { WebLauncherBadge } from '../platform/badge/badge-web';
 import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
@@ -38,7 +41,10 @@ export function wireAppServices(platform: Platform): void {
     crashReporter: platform.crashReporter,
     connectivity: platform.connectivity,
     clock: platform.clock,
+    saveDownload: (path, data) => platform.fileStore.write(path, data),
   });
+  configureLoginDevice(() => platform.device.info());
+  setSurveyServerCheck(() => isVAdiro());
   configureStyleSources({
     isDarkMode: () => prefs.darkMode,
     isCrmUser: () => sessionUser.get()?.enableCrm === true,
@@ -53,7 +59,7 @@ export function wireAppServices(platform: Platform): void {
     nativeHost: platform.nativeHost,
   });
   // The main screen's selection belongs to the user who signed out; the next one starts afresh.
-  clearOnLogout(IncidentsListController, MainScreenController);
+  clearOnLogout(IncidentsListController, NewIncidentsListController, MainScreenController);
   setUnauthorizedHandler(() => Logout.run(false));
   configureProfileLoading({ onUnauthorized: () => void Logout.showDialogFunc() });
 

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { AppIcon } from '../../../ui/icons';
+import type { MainScreenController } from '../main-screen-controller';
+
+export interface BottomBarProps {
+  controller: MainScreenController;
+  onTap: (id: string) => void;
+}
+
+/** The floating pill of tabs over the lower edge of the page. */
+export const BottomBar = observer(function BottomBar({ controller, onTap }: BottomBarProps) {
+  const tabs = controller.visibleTabs;
+  return (
+    <nav className="main-bottom-bar" role="tablist" aria-label="Ana menü">
+      {tabs.map((tab) => {
+        const active = tab.id === 'more' ? controller.isMoreActive : tab.id === controller.activeItemId;
+        return (
+          <button
+            key={tab.id}
+            type="button"
+            role="tab"
+            aria-selected={active}
+            data-tab={tab.id}
+            className={active ? 'main-tab active' : 'main-tab'}
+            onClick={() => onTap(tab.id)}
+          >
+            <AppIcon icon={tab.icon} size={22} />
+            <span className="main-tab-label">{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});

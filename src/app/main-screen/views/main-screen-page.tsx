@@ -1,0 +1,90 @@
+import { Suspense, useState, type ReactNode } from 'react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { findOrPutController } from '../../../core/registry';
+import { prefs } from '../../../core/state/settings-state';
+import { realClock } from '../../../platform/clock/clock-real';
+import { MainScreenController, mainScreenHooks } from '../main-screen-controller';
+import { moreEntries, type MoreItem } from '../main-screen-items';
+import { BottomBar } from './bottom-bar';
+import { MoreSheet } from './more-sheet';
+import { ApplicationsPage, EmbeddedPlaceholder, EmptyPage, SettingsPlaceholder } from './main-screen-pages';
+import './main-screen.css';
+
+/** Wait between the sheet closing and the chosen entry opening. */
+export const MORE_OPEN_DELAY_MS = 110;
+
+function labelOf(id: string): string {
+  return moreEntries.find((item) => item.id === id)?.label ?? '';
+}
+
+
+/** The page shown now: the dialer start page, a page over the tabs, or the base tab's page. */
+function activePage(controller: MainScreenController): { key: string; page: ReactNode } {
+  const id = controller.activeItemId;
+  if (prefs.selectedPage === 'toCallConnect' && id === 'search-connect') {
+    return { key: id, page: <EmbeddedPlaceholder id={id} title={labelOf(id)} /> };
+  }
+  if (controller.isOverlayStackItem(id)) return { key: id, page: <EmbeddedPlaceholder id={id} title={labelOf(id)} /> };
+  switch (controller.mainStackIndex) {
+    case 1:
+      return { key: 'applications', page: <ApplicationsPage /> };
+    case 2:
+      return {
+        key: 'callcenter',
+        page: controller.hasCallCenterAccess ? <EmbeddedPlaceholder id="callcenter" title="Çağrılar" /> : <EmptyPage />,
+      };
+    case 3:
+      return {
+        key: 'inbox',
+        page: controller.hasCustomsAccounts ? <EmbeddedPlaceholder id="inbox" title="Mesajlar" /> : <EmptyPage />,
+      };
+    case 4:
+      return { key: 'settings', page: <SettingsPlaceholder /> };
+    default:
+      return { key: 'dashboard', page: <EmbeddedPlaceholder id="dashboard" title="Ana Sayfa" /> };
+  }
+}
+
+/** The newer design's main screen: one page at a time under a floating bar of tabs. */
+export const MainScreenPage = observer(function MainScreenPage() {
+  const controller = findOrPutController(MainScreenController);
+  const [sheet, setSheet] = useState<{ open: boolean; selectedId: string }>({ open: false, selectedId: '' });
+  const { key, page } = activePage(controller);
+  const hideBar = mainScreenHooks.hidesBottomBar(controller.activeItemId);
+
+  const onTap = (id: string) => {
+    if (id === 'more') {
+      setSheet({ open: true, selectedId: controller.activeItemId });
+      return;
+    }
+    void controller.tapTab(id);
+  };
+
+  const onChoose = (item: MoreItem) => {
+    setSheet((current) => ({ ...current, open: false }));
+    realClock.setTimeout(() => void controller.openMoreItem(item), MORE_OPEN_DELAY_MS);
+  };
+
+  return (
+    <IonPage id="main-screen-page" className="main-screen">
+      <div className="main-screen-body" data-active={controller.activeItemId}>
+        <Suspense fallback={<IonSpinner name="crescent" className="main-screen-spinner" />}>
+          <div key={key} className="main-screen-item">
+            {page}
+          </div>
+        </Suspense>
+      </div>
+      {!hideBar && <BottomBar controller={controller} onTap={onTap} />}
+      <MoreSheet
+        isOpen={sheet.open}
+        items={controller.moreItems}
+        selectedId={sheet.selectedId}
+        onChoose={onChoose}
+        onDismiss={() => setSheet((current) => ({ ...current, open: false }))}
+      />
+    </IonPage>
+  );
+});
+
+export default MainScreenPage;

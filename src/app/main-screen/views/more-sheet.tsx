@@ -1,0 +1,50 @@
+import { IonContent, IonModal } from '@ionic/react';
+import { AppIcon } from '../../../ui/icons';
+import type { MoreItem } from '../main-screen-items';
+
+export interface MoreSheetProps {
+  isOpen: boolean;
+  items: readonly MoreItem[];
+  /** The item shown when the sheet opened; its tile is marked. */
+  selectedId: string;
+  onChoose: (item: MoreItem) => void;
+  onDismiss: () => void;
+}
+
+/** The "Daha Fazla" sheet: a grid of the entries the user may open. */
+export function MoreSheet({ isOpen, items, selectedId, onChoose, onDismiss }: MoreSheetProps) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      breakpoints={[0, 0.5]}
+      initialBreakpoint={0.5}
+      onDidDismiss={onDismiss}
+      className="more-sheet"
+      aria-label="Daha Fazla"
+    >
+      <IonContent className="more-sheet-content">
+        <h3 className="more-sheet-title">Daha Fazla</h3>
+        <div className="more-grid">
+          {items.map((item) => {
+            const selected = item.id === selectedId;
+            return (
+              <button
+                key={item.id}
+                type="button"
+                data-more={item.id}
+                aria-pressed={selected}
+                className={selected ? 'more-tile selected' : 'more-tile'}
+                onClick={() => onChoose(item)}
+              >
+                <span className="more-tile-icon">
+                  <AppIcon icon={item.icon} size={20} />
+                </span>
+                <span className="more-tile-label">{item.label}</span>
+              </button>
+            );
+          })}
+        </div>
+      </IonContent>
+    </IonModal>
+  );
+}

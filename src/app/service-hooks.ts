@@ -1,0 +1,83 @@
+import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
+import { FirebaseMessagingHandler } from '../core/push/firebase-messaging-handler';
+import { initPushTokens } from '../core/push-token/fcm-manager';
+import { markLookupDay } from '../core/lookups/daily-lookups';
+import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
+import { findOrPutController } from '../core/registry/registry';
+import { currentPage } from '../core/state/session-state';
+import { box, prefs } from '../core/state/settings-state';
+import type { StartupHooks } from '../core/startup/startup';
+import { FileUpload } from '../core/upload/file-upload';
+import { appFormDeps, currentForm } from '../forms/current-form';
+import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
+import { setSignInHandOver } from '../login/sign-in-hand-over';
+import type { Platform } from '../platform';
+
+/** Settings hold a token and a server address, and the box holds a user. */
+export function hasActiveSession(): boolean {
+  return prefs.apiToken !== '' && prefs.url !== '' && box.get('user') != null;
+}
+
+function incidentList(): NewIncidentsListController {
+  return findOrPutController(NewIncidentsListController);
+}
+
+/** Opens an incident page the way the list does, once the list has booted. */
+async function openIncident(token: string): Promise<void> {
+  const list = incidentList();
+  await list.bootOnce();
+  await list.goToDetails(0, token);
+}
+
+/**
+ * The start-up steps that need the app's own services: links, push routing, uploads and form
+ * crash reports. The pieces they reach stay injectable so each is tested on its own.
+ */
+export function appStartupHooks(platform: Platform): StartupHooks {
+  FileUpload.configure({
+    serverUrl: () => prefs.url,
+    token: () => prefs.apiToken,
+    fileStore: platform.fileStore,
+    form: () => currentForm(),
+    connectivity: platform.connectivity,
+    crashReporter: platform.crashReporter,
+  });
+  appFormDeps.reportError = (error: unknown) => {
+    void platform.crashReporter.recordError(error, { reason: 'form draft' }).catch(() => undefined);
+  };
+  setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
+
+  return {
+    initDeepLinks: async () => {
+      DeepLinkHandler.create({
+        appLinks: platform.appLinks,
+        hasActiveSession,
+        openIncident,
+        openRouteAsRoot: (name, args) => openRouteAsRoot(name, args),
+        clock: platform.clock,
+      });
+      await DeepLinkHandler.instance.init();
+    },
+    startPushListener: () => {
+      const handler = FirebaseMessagingHandler.create({
+        push: platform.push,
+        hasActiveSession,
+        navigate: (name, args) => openRoute(name, args),
+        openRouteAsRoot: (name, args) => openRouteAsRoot(name, args),
+        currentRoute: () => currentPage.get(),
+        reloadProfile: () => {
+          void box.delete('user');
+        },
+        markDay: () => {
+          void markLookupDay(box, new Date());
+        },
+        // The incident page arrives later; until then opening the route is all there is to do.
+        incidentDetails: () => ({ reloadFromArgs: () => undefined, leave: () => undefined }),
+        incidentListEmpty: () => incidentList().incidents.length === 0,
+        clock: platform.clock,
+      });
+      return handler.notificationListener();
+    },
+    initPushTokens,
+  };
+}

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { FakeBoxStore } from '../../platform/box/box-fake';
+import { FakeLauncherBadge } from '../../platform/badge/badge-fake';
+import { FakeFileStore } from '../../platform/file-store/file-store-fake';
+import { FakeNativeHost } from '../../platform/native-host/native-host-fake';
+import { FakePreferenceStore } from '../../platform/preferences/preferences-fake';
+import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
+import type { Box } from '../../platform/box/box';
+import type { Clock } from '../../platform/clock/clock';
+import { fixtureUser } from '../../app/testing/users';
+import { ApplicationPrefs } from '../settings/application-prefs';
+import { PreferenceStorage, SECURE_PREFS_KEY } from '../settings/preference-storage';
+import { persistUserPreferences } from '../settings/user-preferences';
+import { incidentsType } from '../state/incidents-state';
+import { lookups } from '../state/lookups-state';
+import { session, sessionUser } from '../state/session-state';
+import { prefs, setBox, setPreferenceStorage, setPrefs } from '../state/settings-state';
+import { clearOnLogout, Logout, trackingQuestion } from './logout';
+
+class SessionStub {}
+clearOnLogout(SessionStub);
+
+/** A clock whose timers run when the test says so. */
+function manualClock(): Clock & { runAll(): void } {
+  const timers: (() => void)[] = [];
+  return {
+    now: () => 0,
+    setTimeout: (callback: () => void) => {
+      timers.push(callback);
+      return () => undefined;
+    },
+    setInterval: () => () => undefined,
+    delay: () => Promise.resolve(),
+    runAll: () => timers.splice(0).forEach((run) => run()),
+  } as unknown as Clock & { runAll(): void };
+}
+
+describe('Logout', () => {
+  let box: Box;
+  let secure: FakeSecureStore;
+  let clock: ReturnType<typeof manualClock>;
+  let steps: string[];
+  let nativeHost: FakeNativeHost;
+  let fileStore: FakeFileStore;
+  let badge: FakeLauncherBadge;
+
+  beforeEach(async () => {
+    box = await new FakeBoxStore().open('qorvane');
+    setBox(box);
+    secure = new FakeSecureStore();
+    setPreferenceStorage(new PreferenceStorage(secure, new FakePreferenceStore()));
+    setPrefs(
+      Object.assign(new ApplicationPrefs(), {
+        url: 'https://kurum.example',
+        apiToken: 'tok',
+        kurumAdi: 'Karşıyaka',
+        authPassword: '1234',
+        authRequired: true,
+        selectedPage: 'toAnalysis',
+        showUnreadFirst: true,
+      }),
+    );
+    await persistUserPreferences();
+    for (const [key, value] of Object.entries({ user: { name: 'x' }, offline: true, currentVersion: '3.4.0', mapJson: '{}' })) {
+      await box.put(key, value);
+    }
+    runInAction(() => {
+      sessionUser.set(fixtureUser(1));
+      incidentsType.set('completed');
+    });
+    lookups.departments.push({} as never);
+    session.drawerOpen = true;
+    clock = manualClock();
+    steps = [];
+    nativeHost = new FakeNativeHost();
+    fileStore = new FakeFileStore();
+    badge = new FakeLauncherBadge();
+    await fileStore.write(`${fileStore.documentsDir}/profilePic.jpg`, new Blob(['x']));
+    Logout.configure({
+      clock,
+      badge,
+      fileStore,
+      nativeHost,
+      openLoginPage: () => steps.push(`login page (token ${prefs.apiToken})`),
+      closeDrawer: () => steps.push('drawer closed'),
+      disconnectSocket: () => steps.push('socket left'),
+      deleteControllers: async (types) => {
+        steps.push(`controllers removed: ${types.map((type) => type.name).join(', ')}`);
+      },
+      unregisterPushToken: async () => {
+        steps.push(`push token removed with ${prefs.url} / ${prefs.apiToken}`);
+      },
+    });
+  });
+
+  afterEach(() => Logout.reset());
+
+  it('opens the login page first, removes controllers 100 ms later, and empties the session', async () => {
+    Logout.run(false);
+    expect(steps).toEqual(['drawer closed', 'login page (token tok)', 'socket left']);
+    expect(steps.some((step) => step.startsWith('controllers'))).toBe(false);
+    clock.runAll();
+    await Logout.whenDone();
+
+    expect(steps.at(-1)).toBe('controllers removed: SessionStub');
+    expect(sessionUser.get()).toBeNull();
+    expect(incidentsType.get()).toBe('pending');
+    expect(lookups.departments).toEqual([]);
+    expect(box.get('user')).toBeNull();
+    expect(box.has('mapJson')).toBe(false);
+    expect([box.get('offline'), box.get('currentVersion')]).toEqual([true, '3.4.0']);
+    const stored = JSON.parse(secure.entries.get(SECURE_PREFS_KEY)!) as Record<string, unknown>;
+    expect(stored).toMatchObject({ url: '', apiToken: '', kurumAdi: '', authPassword: null, selectedPage: 'mainScreen', showUnreadFirst: true });
+    expect(await fileStore.exists(`${fileStore.documentsDir}/profilePic.jpg`)).toBe(false);
+    expect(nativeHost.calls.map((call) => call.method)).toContain('deleteData');
+    expect(badge.count).toBe(0);
+  });
+
+  it('removes a stored push token with the old address and token before emptying the settings', async () => {
+    prefs.fcmToken = 'fcm-1';
+    Logout.run(true);
+    clock.runAll();
+    await Logout.whenDone();
+    expect(steps).toContain('push token removed with https://kurum.example / tok');
+    expect(steps).not.toContain('drawer closed');
+    expect(prefs.url).toBe('');
+  });
+
+  it('runs once for several 401s at a time and not at all once signed out', async () => {
+    prefs.fcmToken = 'fcm-1';
+    Logout.run(false);
+    Logout.run(false);
+    await Logout.showDialogFunc();
+    clock.runAll();
+    await Logout.whenDone();
+    Logout.run(false);
+    expect(steps.filter((step) => step.startsWith('login page'))).toHaveLength(1);
+    expect(steps.filter((step) => step.startsWith('push token'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['"Evet" stops tracking for good', true, false],
+    ['"Hayır" stops the service but remembers to go on', false, true],
+  ])('%s', async (_name, stop, willContinue) => {
+    prefs.enableTracking = true;
+    await box.put('tracking', true);
+    const done = Logout.showDialogFunc();
+    expect(trackingQuestion.isOpen).toBe(true);
+    trackingQuestion.settle(stop);
+    await done;
+    expect(steps.filter((step) => step.startsWith('login page'))).toHaveLength(1);
+    expect(nativeHost.calls.map((call) => call.method)).toContain('disableTracking');
+    expect(box.get('willContinueToTrack')).toBe(willContinue);
+    clock.runAll();
+    await Logout.whenDone();
+  });
+
+  it('goes on when the push service and the native host fail', async () => {
+    prefs.fcmToken = 'fcm-1';
+    Logout.configure({ unregisterPushToken: () => Promise.reject(new Error('offline')) });
+    vi.spyOn(nativeHost, 'invoke').mockRejectedValue(new Error('no host'));
+    Logout.run(false);
+    clock.runAll();
+    await Logout.whenDone();
+    expect([prefs.url, prefs.apiToken]).toEqual(['', '']);
+    expect(Logout.isRunning).toBe(false);
+  });
+});
