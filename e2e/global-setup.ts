@@ -3,7 +3,8 @@ import type { TestProject } from 'vitest/node';
 import { createStandInServer, type StandInServer } from '../server/app';
 import { prepareE2eAssets } from './assets';
 
-const outDir = '.e2e/dist';
+// A second run beside another one needs its own build folder.
+const outDir = process.env.E2E_OUT_DIR ?? '.e2e/dist';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser, visiblePage } from './helpers';
+import { openApp, serverUrl, useBrowser, visiblePage } from './helpers';
 
 const ayse = '5321234567';
 const mehmet = '5339876543';
@@ -75,5 +75,15 @@ describe('main screen', () => {
     await page().locator('#login-page').waitFor();
     expect(new URL(page().url()).pathname).toBe('/toNewLogin');
     expect(await page().locator('#main-screen-page').count()).toBe(0);
+  });
+
+  it('starts offline from the cached user when the server cannot be reached', async () => {
+    await signIn(page(), ayse);
+    // Every request to the stand-in now fails as if it had stopped.
+    await page().context().route(`${serverUrl()}/**`, (route) => route.abort('connectionrefused'));
+    await page().reload();
+    await page().locator('#main-screen-page').waitFor();
+    expect(await tabLabels(page())).toHaveLength(5);
+    await expect(page().locator('#login-page').count()).resolves.toBe(0);
   });
 });
