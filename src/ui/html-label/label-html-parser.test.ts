@@ -6,14 +6,16 @@ const nl = { text: '\n' };
 
 describe('label HTML parser', () => {
   it.each([
-    ['bold middle word loses the blanks beside it', 'Ad <b>Soyad</b> Bilgisi', [{ text: 'Ad' }, b('Soyad'), { text: 'Bilgisi' }]],
+    ['a blank beside a tag stays one space', 'Ad <b>Soyad</b>  Bilgisi', [{ text: 'Ad' }, b(' Soyad'), { text: ' Bilgisi' }]],
+    ['no space is made where the source had none', 'Ad<b>Soyad</b>Bilgisi', [{ text: 'Ad' }, b('Soyad'), { text: 'Bilgisi' }]],
+    ['a blank-only piece between tags is one space', '<b>Ad</b> <i>Soyad</i>', [b('Ad'), { text: ' Soyad', italic: true }]],
     ['every closing p adds a line break', '<p>Birinci</p><p>İkinci</p>', [{ text: 'Birinci' }, nl, { text: 'İkinci' }, nl]],
     ['leading line breaks are dropped', '<br><br>Metin', [{ text: 'Metin' }]],
     ['line breaks in a row give one', 'Bir<br/><BR>İki', [{ text: 'Bir' }, nl, { text: 'İki' }]],
     [
       'upper-case tags nest',
       '<B>Kalın <I>eğik</I></B>',
-      [b('Kalın'), { text: 'eğik', bold: true, italic: true }],
+      [b('Kalın'), { text: ' eğik', bold: true, italic: true }],
     ],
     ['an unmatched closing tag keeps the style on', '<b>Bir</i>İki', [b('Bir'), b('İki')]],
     ['character references decode', 'a &gt; b&nbsp;&amp;&#x41;&#66;', [{ text: 'a > b &AB' }]],
@@ -33,6 +35,6 @@ describe('label HTML parser', () => {
   });
 
   it('gives plain text for accessible names', () => {
-    expect(labelPlainText('<b>T.C.</b> Kimlik No')).toBe('T.C.Kimlik No');
+    expect(labelPlainText('<b>T.C.</b> Kimlik No')).toBe('T.C. Kimlik No');
   });
 });

@@ -29,6 +29,8 @@ export class LabelHtmlParser {
   private readonly spans: LabelSpan[] = [];
   private readonly styleStack: InlineStyle[] = [PLAIN];
   private readonly openTags: string[] = [];
+  /** The source had white space before the next piece; kept as one space between pieces. */
+  private pendingSpace = false;
 
   constructor(private readonly source: string) {}
 
@@ -45,9 +47,20 @@ export class LabelHtmlParser {
     return this.spans;
   }
 
+  // Pieces are trimmed, but a blank between a word and a tag is kept as one space, so
+  // "Ad <b>Soyad</b>" does not read as "AdSoyad".
   private appendText(text: string): void {
-    const cleaned = cleanupText(text);
-    if (cleaned !== '') this.spans.push({ text: cleaned, ...this.currentStyle() });
+    const collapsed = collapseText(text);
+    let cleaned = collapsed.trim();
+    if (cleaned === '') {
+      if (collapsed !== '') this.pendingSpace = true;
+      return;
+    }
+    const lastSpan = this.spans[this.spans.length - 1];
+    const spaceBefore = this.pendingSpace || /^\s/.test(collapsed);
+    if (spaceBefore && lastSpan && !lastSpan.text.endsWith('\n')) cleaned = ` ${cleaned}`;
+    this.pendingSpace = /\s$/.test(collapsed);
+    this.spans.push({ text: cleaned, ...this.currentStyle() });
   }
 
   private handleTag(rawTag: string): void {
@@ -85,6 +98,7 @@ export class LabelHtmlParser {
   }
 
   private insertNewLine(): void {
+    this.pendingSpace = false;
     const lastSpan = this.spans[this.spans.length - 1];
     if (!lastSpan || lastSpan.text.endsWith('\n')) return;
     this.spans.push({ text: '\n' });
@@ -108,10 +122,10 @@ function isStyleTag(name: string): boolean {
   return BOLD_TAGS.has(name) || ITALIC_TAGS.has(name) || UNDERLINE_TAGS.has(name);
 }
 
-function cleanupText(text: string): string {
+function collapseText(text: string): string {
   if (text === '') return '';
   const decoded = decodeHTML(text.replaceAll('&nbsp;', ' ').replaceAll('\u00a0', ' '));
-  return decoded.replace(/[ \t]+/g, ' ').trim();
+  return decoded.replace(/[ \t]+/g, ' ');
 }
 
 /** The spans of a label text (none for a missing or empty one). */

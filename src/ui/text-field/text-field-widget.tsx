@@ -158,7 +158,8 @@ function GrowingTextArea({ onChange, type: _type, ref, ...rest }: TextAreaProps)
     ref(element);
     if (!element) return;
     element.style.height = 'auto';
-    element.style.height = `${element.scrollHeight}px`;
+    // A field on a page Ionic has not shown yet measures 0; the CSS minimum holds until it grows.
+    if (element.scrollHeight > 0) element.style.height = `${element.scrollHeight}px`;
   };
   return <textarea {...rest} rows={1} ref={resize} onChange={(event) => onChange(event.target.value)} />;
 }
