@@ -7,7 +7,7 @@ const server = await createStandInServer({ testMode, logger: process.env.STANDIN
 const url = await server.listen(port);
 const demo = server.state.demoAccounts()[0];
 console.log(`Stand-in server: ${url}${testMode ? ' (test mode)' : ''}`);
-if (demo) console.log(`Demo sign-in: phone ${demo.phone}, SMS code ${demo.smsCode}`);
+if (demo) console.log(`Demo sign-in: phone ${demo.phone}, code ${demo.smsCode}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

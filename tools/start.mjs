@@ -20,8 +20,7 @@ run('npx', ['vite', '--port', appPort, '--strictPort', '--host', '127.0.0.1']);
 
 setTimeout(() => {
   console.log('');
-  console.log(`  Uygulama: http://127.0.0.1:${appPort}/`);
-  console.log('  Demo giriş: telefon 532 123 45 67, SMS kodu 123456');
+  console.log(`  App: http://127.0.0.1:${appPort}/ (open it at a phone size; the sign-in line is above)`);
   console.log('');
 }, 2500);
 
