@@ -1,86 +1,118 @@
 /**
- * Performance benchmarks: each entry measures one budget and prints a line. CI does not
+ * Performance benchmarks: each section measures one budget and prints its lines. CI does not
  * gate on wall time; the budgets are for people reading the output.
- * Add a benchmark by appending an entry to `benchmarks`.
+ * `npm run bench` runs all; `npm run bench -- parse box` runs the named sections only.
  */
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { performance } from 'node:perf_hooks';
-import { Incident } from '../src/models/incident';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { offlineRoundTrip } from './bench/box';
+import {
+  buildInto,
+  buildListPage,
+  firstScreenMs,
+  incidentList,
+  initialJsGzip,
+  launch,
+  median,
+} from './bench/browser';
+import { parseIncidents, type Timing } from './bench/records';
 
-interface Benchmark {
-  name: string;
-  budgetMs: number;
-  /** Prepares the input outside the timed part and answers the timed run. */
-  setup(): () => unknown;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const timing = (t: Timing) => `${ms(t.median)} (best ${ms(t.min)})`;
+const verdict = (value: number, budget: number) => (value <= budget ? 'ok' : 'OVER BUDGET');
+
+interface Context {
+  work: string;
+  browser: () => Promise<Browser>;
+  /** The production build, made once for the sections that need it. */
+  appBuild: () => Promise<string>;
 }
 
-function fixture(name: string): unknown {
-  const path = fileURLToPath(new URL(`../server/fixtures/${name}.json`, import.meta.url));
-  return JSON.parse(readFileSync(path, 'utf8')) as unknown;
-}
-
-/**
- * `count` incident objects made from the fixtures, each with its own id, number and token.
- * `listRows` drops what the list does not show (history, follower users, linked incidents).
- */
-function incidentPayload(count: number, listRows: boolean): string {
-  const base = fixture('incidents') as Record<string, unknown>[];
-  const out: Record<string, unknown>[] = [];
-  for (let i = 0; i < count; i++) {
-    const source = base[i % base.length] as Record<string, unknown>;
-    const row: Record<string, unknown> = {
-      ...source,
-      id: 100000 + i,
-      number: 3000000 + i,
-      public_token: `bench${i.toString(36).padStart(8, '0')}`,
-    };
-    if (listRows)
-      Object.assign(row, {
-        incident_actions: null,
-        followerListUsers: [],
-        divided_incidents: [],
-        master_incident: null,
-      });
-    out.push(row);
-  }
-  return JSON.stringify({ data: out });
-}
-
-function parseIncidents(listRows: boolean): Benchmark['setup'] {
-  return () => {
-    const text = incidentPayload(5000, listRows);
-    return () => {
-      const page = JSON.parse(text) as { data: unknown[] };
-      return page.data.map(Incident.fromJson);
-    };
-  };
-}
-
-const benchmarks: Benchmark[] = [
-  {
-    name: 'parse 5,000 incident list rows (JSON text to Incident)',
-    budgetMs: 150,
-    setup: parseIncidents(true),
+const sections: Record<string, (context: Context) => Promise<void>> = {
+  async parse() {
+    for (const listRows of [true, false]) {
+      const r = await parseIncidents(listRows);
+      const what = listRows ? 'list rows' : 'full records with history';
+      console.log(`parse 5,000 incident ${what} (${(r.bytes / 1e6).toFixed(1)} MB of JSON), budget 150 ms:`);
+      console.log(`  JSON.parse ${timing(r.jsonParse)}; record reading ${timing(r.read)}`);
+      console.log(`  together ${timing(r.total)} ${verdict(r.total.median, 150)}`);
+    }
   },
-  { name: 'parse 5,000 full incident records with history', budgetMs: 150, setup: parseIncidents(false) },
-];
 
-function measure(run: () => unknown, rounds: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
+  async box() {
+    const r = await offlineRoundTrip();
+    console.log('offline store, 5,000 incidents through the web box (fake-indexeddb), budget 1,000 ms:');
+    console.log(`  write ${timing(r.write)}; open and read back ${timing(r.read)}`);
+    console.log(`  round trip ${timing(r.roundTrip)} ${verdict(r.roundTrip.median, 1000)}`);
+  },
+
+  async bundle({ appBuild }) {
+    const { bytes, files } = initialJsGzip(await appBuild());
+    const kb = bytes / 1024;
+    console.log(`initial JavaScript (entry and ${files - 1} static imports), budget 400 KB gzip:`);
+    console.log(`  ${kb.toFixed(1)} KB gzip ${verdict(kb, 400)}`);
+  },
+
+  async startup({ appBuild, browser }) {
+    const times = await firstScreenMs(await browser(), await appBuild());
+    const value = median(times);
+    console.log('first screen (sign-in page shown) at 4× CPU slowdown, budget 1,500 ms:');
+    console.log(
+      `  ${ms(value)} median of ${times.map((t) => t.toFixed(0)).join(', ')} ${verdict(value, 1500)}`,
+    );
+  },
+
+  async list({ work, browser }) {
+    const outDir = join(work, 'list');
+    await buildListPage(outDir);
+    console.log(
+      'incident list of 5,000 rows in Chromium (412×915), scrolled to the end; budget: no long tasks:',
+    );
+    const r = await incidentList(await browser(), outDir, 5000);
+    if (r instanceof Error) {
+      console.log(`  FAILED to render: ${r.message.split('\n')[0]}`);
+      return;
+    }
+    console.log(
+      `  records read ${ms(r.readMs)}; first rows at ${ms(r.firstRowsMs)} (${r.rowsShown} rows built)`,
+    );
+    console.log(
+      `  scroll: ${r.frames} frames, p95 ${ms(r.p95FrameMs)}, worst ${ms(r.maxFrameMs)}, ${r.framesOver50} over 50 ms`,
+    );
+    console.log(
+      `  long tasks while scrolling: ${r.longTasks} (longest ${ms(r.longestTaskMs)})` +
+        `${r.scrolledToEnd ? '' : ', did not reach the last row'} ${verdict(r.longTasks, 0)}`,
+    );
+  },
+};
+
+async function main(): Promise<void> {
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((name) => !(name in sections));
+  if (unknown.length > 0)
+    throw new Error(`unknown section(s) ${unknown.join(', ')}; known: ${Object.keys(sections).join(', ')}`);
+  const work = mkdtempSync(join(tmpdir(), 'bench-'));
+  let browser: Promise<Browser> | undefined;
+  let app: Promise<string> | undefined;
+  const context: Context = {
+    work,
+    browser: () => (browser ??= launch()),
+    appBuild: () => (app ??= buildInto(join(work, 'app')).then(() => join(work, 'app'))),
+  };
+  try {
+    for (const name of wanted.length > 0 ? wanted : Object.keys(sections)) {
+      try {
+        await sections[name]!(context);
+      } catch (error) {
+        console.log(`${name}: FAILED ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  } finally {
+    await (await browser?.catch(() => undefined))?.close();
+    rmSync(work, { recursive: true, force: true });
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? Number.NaN;
 }
 
-for (const bench of benchmarks) {
-  const run = bench.setup();
-  run(); // warm-up
-  const median = measure(run, 5);
-  const verdict = median <= bench.budgetMs ? 'ok' : 'OVER BUDGET';
-  console.log(`${bench.name}: ${median.toFixed(1)} ms (budget ${bench.budgetMs} ms) ${verdict}`);
-}
+await main();

@@ -61,34 +61,7 @@ export class Department {
   }
 
   static fromJson(json: unknown): Department {
-    return readRecord('Department', json, (m) => {
-      const id = requireInt(m, 'id');
-      const title = readString(m, 'title') ?? '-';
-      const name = readAny(m, 'name') ?? '-';
-      readInt(m, 'hbys_department_id'); // checked, not kept
-      return new Department({
-        id,
-        title,
-        name,
-        parentDepartmentId: readInt(m, 'parent_department_id'),
-        parentPriority: readInt(m, 'parent_priority'),
-        private: readInt(m, 'private'),
-        dexiloQueue: readInt(m, 'dexilo_queue'),
-        publicToken: readString(m, 'public_token'),
-        dexiloIncidentSourceId: readInt(m, 'dexilo_incident_source_id'),
-        allowTransferIfEmpty: readInt(m, 'allow_transfer_if_empty'),
-        transferAllowedIncidentSourceIds: readList(m, 'transfer_allowed_incident_source_ids', items.any),
-        allowTransfer: readInt(m, 'allow_transfer'),
-        internalReturnTarget: readAny(m, 'internal_return_target'),
-        ilId: readAny(m, 'il_id'),
-        address: readAny(m, 'address'),
-        breakTime: readInt(m, 'break_time') ?? 0,
-        workingTimeoutSeconds: readInt(m, 'working_timeout_seconds') ?? 0,
-        serviceLevelSeconds: readInt(m, 'service_level_seconds') ?? 0,
-        logoIsyeriKodu: readAny(m, 'logo_isyeri_kodu') ?? 0,
-        il: readString(m, 'il'),
-      });
-    });
+    return readRecord('Department', json, readDepartment);
   }
 
   toJson(): JsonMap {
@@ -114,6 +87,43 @@ export class Department {
       il: this.il,
     };
   }
+}
+
+/**
+ * Reads in the record's key order and assigns field by field in the constructor's order, so
+ * read and placeholder departments share one object shape without a fields object in between.
+ */
+function readDepartment(m: JsonMap): Department {
+  const id = requireInt(m, 'id');
+  const title = readString(m, 'title') ?? '-';
+  const name = readAny(m, 'name') ?? '-';
+  readInt(m, 'hbys_department_id'); // checked, not kept
+  const department = Object.create(Department.prototype) as Department;
+  department.name = name;
+  department.parentDepartmentId = readInt(m, 'parent_department_id');
+  department.parentPriority = readInt(m, 'parent_priority');
+  department.private = readInt(m, 'private');
+  department.dexiloQueue = readInt(m, 'dexilo_queue');
+  department.publicToken = readString(m, 'public_token');
+  department.dexiloIncidentSourceId = readInt(m, 'dexilo_incident_source_id');
+  department.allowTransferIfEmpty = readInt(m, 'allow_transfer_if_empty');
+  department.transferAllowedIncidentSourceIds = readList(
+    m,
+    'transfer_allowed_incident_source_ids',
+    items.any,
+  );
+  department.allowTransfer = readInt(m, 'allow_transfer');
+  department.internalReturnTarget = readAny(m, 'internal_return_target');
+  department.ilId = readAny(m, 'il_id');
+  department.address = readAny(m, 'address');
+  department.breakTime = readInt(m, 'break_time') ?? 0;
+  department.workingTimeoutSeconds = readInt(m, 'working_timeout_seconds') ?? 0;
+  department.serviceLevelSeconds = readInt(m, 'service_level_seconds') ?? 0;
+  department.logoIsyeriKodu = readAny(m, 'logo_isyeri_kodu') ?? 0;
+  department.il = readString(m, 'il');
+  department.id = id;
+  department.title = title;
+  return department;
 }
 
 export function departmentFromJson(json: unknown): Department {

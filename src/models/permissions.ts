@@ -462,8 +462,32 @@ export class Permissions {
   declare calendarEditUserId: number[];
   declare calendarsToApproveEventCreationRequest: number[];
 
+  // Field by field rather than Object.assign: every user builds one, most of them the defaults.
   constructor(fields: RecordFields<Permissions>) {
-    Object.assign(this, fields);
+    this.announcementView = fields.announcementView;
+    this.allowCalendar = fields.allowCalendar;
+    this.showNewCustomsScreen = fields.showNewCustomsScreen;
+    this.canChangeOwnName = fields.canChangeOwnName;
+    this.canCreateScheduledIncident = fields.canCreateScheduledIncident;
+    this.canShowAllIncidents = fields.canShowAllIncidents;
+    this.showVoiceRecord = fields.showVoiceRecord;
+    this.showHiddenInfo = fields.showHiddenInfo;
+    this.otherView = fields.otherView;
+    this.callCenterView = fields.callCenterView;
+    this.dexiloPermissions = fields.dexiloPermissions;
+    this.crmPermissions = fields.crmPermissions;
+    this.projectPermissions = fields.projectPermissions;
+    this.resourceTables = fields.resourceTables;
+    this.visibleIncidentSources = fields.visibleIncidentSources;
+    this.visibleDepartments = fields.visibleDepartments;
+    this.createIncident = fields.createIncident;
+    this.customsAccounts = fields.customsAccounts;
+    this.incidentOtherActions = fields.incidentOtherActions;
+    this.showInTransfer = fields.showInTransfer;
+    this.calendarViewUserId = fields.calendarViewUserId;
+    this.calendarReportViews = fields.calendarReportViews;
+    this.calendarEditUserId = fields.calendarEditUserId;
+    this.calendarsToApproveEventCreationRequest = fields.calendarsToApproveEventCreationRequest;
   }
 
   /** The permissions of a user the server sent none for: no rights at all. */

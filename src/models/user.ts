@@ -115,99 +115,8 @@ export class User {
     }
   }
 
-  /** The reader's path: every field given, none defaulted. */
-  private static make(fields: UserFields): User {
-    const user = Object.create(User.prototype) as User;
-    // Field by field, in one order, so every user shares one object shape.
-    user.incidentRejectReasons = fields.incidentRejectReasons;
-    user.postponedReasons = fields.postponedReasons;
-    user.guestType = fields.guestType;
-    user.appointStatus = fields.appointStatus;
-    user.notificationMethods = fields.notificationMethods;
-    user.authVerifiedAt = fields.authVerifiedAt;
-    user.id = fields.id;
-    user.kurumTipi = fields.kurumTipi;
-    user.active = fields.active;
-    user.name = fields.name;
-    user.enableCrm = fields.enableCrm;
-    user.nickname = fields.nickname;
-    user.email = fields.email;
-    user.activeDirectoryUsername = fields.activeDirectoryUsername;
-    user.departmentId = fields.departmentId;
-    user.mobilePhone = fields.mobilePhone;
-    user.identificationNumber = fields.identificationNumber;
-    user.interPhone = fields.interPhone;
-    user.profilePicture = fields.profilePicture;
-    user.getNotificationsViaSms = fields.getNotificationsViaSms;
-    user.getNotificationsViaEmail = fields.getNotificationsViaEmail;
-    user.getNotificationsViaMobileApp = fields.getNotificationsViaMobileApp;
-    user.userRoleId = fields.userRoleId;
-    user.isSuperAdmin = fields.isSuperAdmin;
-    user.dexiloExtension = fields.dexiloExtension;
-    user.totpSecretKeyVerifiedAt = fields.totpSecretKeyVerifiedAt;
-    user.ilKodu = fields.ilKodu;
-    user.ilceKodu = fields.ilceKodu;
-    user.permissions = fields.permissions;
-    user.showChildDepartments = fields.showChildDepartments;
-    user.timeoutNotificationActive = fields.timeoutNotificationActive;
-    user.incidentCreateBackgroundOpen = fields.incidentCreateBackgroundOpen;
-    user.incidentCreateShowFastAnswers = fields.incidentCreateShowFastAnswers;
-    user.redirectAfterSuccessfulIncidentAction = fields.redirectAfterSuccessfulIncidentAction;
-    user.kurumIciIncidentSourceId = fields.kurumIciIncidentSourceId;
-    user.role = fields.role;
-    user.department = fields.department;
-    user.incidentCompletionReasons = fields.incidentCompletionReasons;
-    user.incidentStatuses = fields.incidentStatuses;
-    return user;
-  }
-
   static fromJson(json: unknown): User {
-    return readRecord('User', json, (m) => {
-      const fields: UserFields = {
-        incidentRejectReasons:
-          readList(m, 'incident_approval_reject_reasons', recordItem(IncidentRejectReason.fromJson)) ?? [],
-        postponedReasons: readList(m, 'postponed_reasons', recordItem(PostponedReason.fromJson)) ?? [],
-        guestType: readString(m, 'guest_type'),
-        appointStatus: readString(m, 'status'),
-        notificationMethods: readList(m, 'notification_methods', items.any) ?? [],
-        authVerifiedAt: readAny(m, 'totp_secret_key_verified_at'),
-        id: readAny(m, 'id'),
-        kurumTipi: readString(m, 'kurum_tipi'),
-        active: readInt(m, 'active'),
-        name: requireString(m, 'name'),
-        enableCrm: readBoolOrText(m, 'enable_crm') ?? false,
-        nickname: readString(m, 'nickname'),
-        email: readString(m, 'email'),
-        activeDirectoryUsername: readAny(m, 'active_directory_username'),
-        departmentId: readInt(m, 'department_id') ?? 0,
-        mobilePhone: readInt(m, 'mobile_phone'),
-        identificationNumber: readInt(m, 'identification_number'),
-        interPhone: readAny(m, 'inter_phone'),
-        profilePicture: readString(m, 'profile_picture'),
-        getNotificationsViaSms: readAny(m, 'get_notifications_via_sms'),
-        getNotificationsViaEmail: readAny(m, 'get_notifications_via_email'),
-        getNotificationsViaMobileApp: readAny(m, 'get_notifications_via_mobile_app'),
-        userRoleId: readAny(m, 'user_role_id'),
-        isSuperAdmin: readAny(m, 'is_super_admin'),
-        dexiloExtension: readAny(m, 'dexilo_extension'),
-        totpSecretKeyVerifiedAt: readAny(m, 'totp_secret_key_verified_at'),
-        ilKodu: readAny(m, 'il_kodu'),
-        ilceKodu: readAny(m, 'ilce_kodu'),
-        permissions: readObject(m, 'permissions', Permissions.fromJson) ?? Permissions.defaults(),
-        showChildDepartments: readObject(m, 'show_child_departments', ShowChildDepartments.fromJson),
-        timeoutNotificationActive: readAny(m, 'timeout_notification_active'),
-        incidentCreateBackgroundOpen: readAny(m, 'incident_create_background_open'),
-        incidentCreateShowFastAnswers: readAny(m, 'incident_create_show_fast_answers'),
-        redirectAfterSuccessfulIncidentAction: readAny(m, 'redirect_after_successful_incident_action'),
-        kurumIciIncidentSourceId: readAny(m, 'kurum_ici_incident_source_id'),
-        role: readObject(m, 'role', Role.fromJson),
-        department: readObject(m, 'department', Department.fromJson) ?? new Department({ id: 0, title: '' }),
-        incidentCompletionReasons:
-          readList(m, 'incident_completion_reasons', recordItem(IncidentCompletionReason.fromJson)) ?? [],
-        incidentStatuses: readList(m, 'incident_statuses', recordItem(CreateIncident.fromJson)) ?? [],
-      };
-      return User.make(fields);
-    });
+    return readRecord('User', json, readUser);
   }
 
   toJson(): JsonMap {
@@ -289,6 +198,56 @@ export class User {
     const row = this.permissions.showInTransfer;
     return row instanceof IncidentOtherActions && row.data.includes(key);
   }
+}
+
+/**
+ * Reads every key in one order and assigns as it goes, so every user shares one object shape
+ * and no intermediate field object is built.
+ */
+function readUser(m: JsonMap): User {
+  const user = Object.create(User.prototype) as User;
+  user.incidentRejectReasons =
+    readList(m, 'incident_approval_reject_reasons', recordItem(IncidentRejectReason.fromJson)) ?? [];
+  user.postponedReasons = readList(m, 'postponed_reasons', recordItem(PostponedReason.fromJson)) ?? [];
+  user.guestType = readString(m, 'guest_type');
+  user.appointStatus = readString(m, 'status');
+  user.notificationMethods = readList(m, 'notification_methods', items.any) ?? [];
+  user.authVerifiedAt = readAny(m, 'totp_secret_key_verified_at');
+  user.id = readAny(m, 'id');
+  user.kurumTipi = readString(m, 'kurum_tipi');
+  user.active = readInt(m, 'active');
+  user.name = requireString(m, 'name');
+  user.enableCrm = readBoolOrText(m, 'enable_crm') ?? false;
+  user.nickname = readString(m, 'nickname');
+  user.email = readString(m, 'email');
+  user.activeDirectoryUsername = readAny(m, 'active_directory_username');
+  user.departmentId = readInt(m, 'department_id') ?? 0;
+  user.mobilePhone = readInt(m, 'mobile_phone');
+  user.identificationNumber = readInt(m, 'identification_number');
+  user.interPhone = readAny(m, 'inter_phone');
+  user.profilePicture = readString(m, 'profile_picture');
+  user.getNotificationsViaSms = readAny(m, 'get_notifications_via_sms');
+  user.getNotificationsViaEmail = readAny(m, 'get_notifications_via_email');
+  user.getNotificationsViaMobileApp = readAny(m, 'get_notifications_via_mobile_app');
+  user.userRoleId = readAny(m, 'user_role_id');
+  user.isSuperAdmin = readAny(m, 'is_super_admin');
+  user.dexiloExtension = readAny(m, 'dexilo_extension');
+  user.totpSecretKeyVerifiedAt = readAny(m, 'totp_secret_key_verified_at');
+  user.ilKodu = readAny(m, 'il_kodu');
+  user.ilceKodu = readAny(m, 'ilce_kodu');
+  user.permissions = readObject(m, 'permissions', Permissions.fromJson) ?? Permissions.defaults();
+  user.showChildDepartments = readObject(m, 'show_child_departments', ShowChildDepartments.fromJson);
+  user.timeoutNotificationActive = readAny(m, 'timeout_notification_active');
+  user.incidentCreateBackgroundOpen = readAny(m, 'incident_create_background_open');
+  user.incidentCreateShowFastAnswers = readAny(m, 'incident_create_show_fast_answers');
+  user.redirectAfterSuccessfulIncidentAction = readAny(m, 'redirect_after_successful_incident_action');
+  user.kurumIciIncidentSourceId = readAny(m, 'kurum_ici_incident_source_id');
+  user.role = readObject(m, 'role', Role.fromJson);
+  user.department = readObject(m, 'department', Department.fromJson) ?? new Department({ id: 0, title: '' });
+  user.incidentCompletionReasons =
+    readList(m, 'incident_completion_reasons', recordItem(IncidentCompletionReason.fromJson)) ?? [];
+  user.incidentStatuses = readList(m, 'incident_statuses', recordItem(CreateIncident.fromJson)) ?? [];
+  return user;
 }
 
 /** The failure of a cached value that is not a map. */

@@ -81,21 +81,18 @@ export function readList<T>(
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw new RecordReadError(key, 'list', value);
-  return value.map((element, index) => {
-    try {
-      return item(element, index);
-    } catch (error) {
-      if (error instanceof RecordReadError) {
-        throw new RecordReadError(
-          `${key}[${index}].${error.key}`,
-          error.expected,
-          error.actual,
-          error.record,
-        );
-      }
-      throw error;
+  // One loop and one handler per list: the hot path allocates nothing but the result.
+  const out: T[] = [];
+  let index = 0;
+  try {
+    for (; index < value.length; index++) out.push(item(value[index], index));
+  } catch (error) {
+    if (error instanceof RecordReadError) {
+      throw new RecordReadError(`${key}[${index}].${error.key}`, error.expected, error.actual, error.record);
     }
-  });
+    throw error;
+  }
+  return out;
 }
 
 /** A nested record read by its own `fromJson`; its failure fails this read. */

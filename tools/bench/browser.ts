@@ -1,0 +1,242 @@
+/**
+ * Benchmarks that need a build and Chromium: the initial JavaScript size, the first screen at
+ * a slowed CPU and the 5,000-row incident list. Each answers lines to print.
+ */
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
+import { createStandInServer } from '../../server/app';
+import { prepareE2eAssets } from '../../e2e/assets';
+
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'tr-TR',
+};
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+/** A production build into `outDir` with a manifest; `extra` is merged over the project config. */
+export async function buildInto(outDir: string, extra: InlineConfig = {}): Promise<void> {
+  await build({
+    ...extra,
+    logLevel: 'error',
+    build: { ...extra.build, outDir, emptyOutDir: true, sourcemap: false, manifest: true },
+  });
+}
+
+/** The gzip size of the entry of `html` and every chunk it imports statically (what loads first). */
+export function initialJsGzip(outDir: string, html = 'index.html'): { bytes: number; files: number } {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key]?.imports ?? []) visit(next);
+  };
+  visit(html);
+  let bytes = 0;
+  for (const key of seen) {
+    const file = manifest[key]!.file;
+    if (file.endsWith('.js')) bytes += gzipSync(readFileSync(join(outDir, file))).length;
+  }
+  return { bytes, files: seen.size };
+}
+
+async function servePreview(outDir: string): Promise<{ url: string; server: PreviewServer }> {
+  const server = await preview({
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  return { url, server };
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/**
+ * Milliseconds from navigation start until the sign-in page is shown, per run, each in a fresh
+ * context (empty storage) at a 4× CPU slowdown. `outDir` holds a build from `buildInto`.
+ */
+export async function firstScreenMs(browser: Browser, outDir: string, runs = 3): Promise<number[]> {
+  const standIn = await createStandInServer({ testMode: true });
+  const serverUrl = await standIn.listen(0);
+  await prepareE2eAssets(outDir, serverUrl);
+  const web = await servePreview(outDir);
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.addInitScript(SHOWN_PROBE);
+      await page.goto(web.url);
+      await page.waitForFunction('window.__shown !== undefined', null, { timeout: 30_000 });
+      times.push((await page.evaluate('window.__shown')) as number);
+      await context.close();
+    }
+  } finally {
+    await web.server.close();
+    await standIn.close();
+  }
+  return times;
+}
+
+export interface ListResult {
+  readMs: number;
+  firstRowsMs: number;
+  rowsShown: number;
+  frames: number;
+  maxFrameMs: number;
+  p95FrameMs: number;
+  framesOver50: number;
+  longTasks: number;
+  longestTaskMs: number;
+  scrolledToEnd: boolean;
+}
+
+/** Builds the list bench page into `outDir`. */
+export function buildListPage(outDir: string): Promise<void> {
+  return buildInto(outDir, {
+    build: { rollupOptions: { input: resolve('tools/bench/list-page/index.html') } },
+  });
+}
+
+/**
+ * Opens the list page of `outDir` with `count` incidents and scrolls the list to its end,
+ * frame by frame. A page that fails to render answers its error instead.
+ */
+export async function incidentList(
+  browser: Browser,
+  outDir: string,
+  count: number,
+): Promise<ListResult | Error> {
+  const web = await servePreview(outDir);
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  let failure: Error | undefined;
+  page.on('pageerror', (error) => (failure ??= error));
+  try {
+    await page.addInitScript(LIST_PROBE);
+    await page.goto(new URL(`tools/bench/list-page/index.html?count=${count}`, web.url).toString());
+    await page
+      .waitForFunction('window.__firstRows !== undefined', null, { timeout: 30_000 })
+      .catch((error: Error) => (failure ??= error));
+    if (failure) return failure;
+    await page.waitForTimeout(500);
+    return await scrollToEnd(page, 3000000 + count - 1);
+  } finally {
+    await context.close();
+    await web.server.close();
+  }
+}
+
+function scrollToEnd(page: Page, lastNumber: number): Promise<ListResult> {
+  return page.evaluate(SCROLL_TO_END.replace('LAST_NUMBER', String(lastNumber))) as Promise<ListResult>;
+}
+
+// In-page scripts are kept as text: the TypeScript loader would add helpers the page lacks.
+
+/** Records `__shown` at the first frame where the sign-in page is laid out and not hidden. */
+const SHOWN_PROBE = `
+(() => {
+  const check = () => {
+    const login = document.querySelector('#login-page');
+    if (login && !login.classList.contains('ion-page-hidden') && login.getBoundingClientRect().height > 0) {
+      window.__shown = performance.now();
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+/** Collects long tasks and records `__firstRows` when the first list row is in the document. */
+const LIST_PROBE = `
+(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver((records, observer) => {
+    if (document.querySelector('.incident-row')) {
+      window.__firstRows = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+/** Scrolls one large step per frame, as a fast fling would, until the end holds still. */
+const SCROLL_TO_END = `
+(async () => {
+  const content = document.querySelector('.incident-list__content');
+  const scroller = await content.getScrollElement();
+  const rowsShown = document.querySelectorAll('.incident-row').length;
+  const from = performance.now();
+  const deltas = [];
+  await new Promise((done) => {
+    let last = performance.now();
+    let still = 0;
+    const step = () => {
+      const now = performance.now();
+      deltas.push(now - last);
+      last = now;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + 1200;
+      still = scroller.scrollTop === before ? still + 1 : 0;
+      if (still >= 10 || now - from > 60000) done();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await new Promise((r) => setTimeout(r, 200));
+  deltas.shift();
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const tasks = window.__longTasks.filter((t) => t.start >= from);
+  return {
+    readMs: window.__bench.readMs,
+    firstRowsMs: window.__firstRows,
+    rowsShown,
+    frames: deltas.length,
+    maxFrameMs: sorted[sorted.length - 1] || 0,
+    p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] || 0,
+    framesOver50: deltas.filter((d) => d > 50).length,
+    longTasks: tasks.length,
+    longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+    scrolledToEnd: document.querySelector('[aria-label="Başvuru LAST_NUMBER"]') !== null,
+  };
+})()`;
+
+export { median };
