@@ -74,14 +74,37 @@ export function useBrowser(): { page: () => Page; context: () => BrowserContext 
   return { page: () => page, context: () => context };
 }
 
-/** Opens the app with Ionic's animations off. */
+/** Saves what the phone shows now, for a look at the layout (test-results/screenshots/<name>.png). */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results/screenshots', { recursive: true });
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+/** Opens the app with Ionic's animations off and the test hooks (`window.__pushMessage`) on. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   const url = new URL(path, appUrl());
   url.searchParams.set('noanim', '1');
+  url.searchParams.set('e2e', '1');
   await page.goto(url.toString());
 }
 
 /** The page Ionic shows: earlier pages stay in the DOM, hidden. */
 export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Signs in through the sign-in screen with the stand-in's SMS code. */
+export async function signIn(page: Page, phone = '5321234567', path = '/'): Promise<void> {
+  await openApp(page, path);
+  const login = page.locator('#login-page');
+  await login.waitFor();
+  await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();
+  await login.getByRole('button', { name: 'Devam Et' }).click();
+  await login.getByLabel('Telefon numarası').fill(phone);
+  const confirm = page.locator('ion-alert').getByRole('button', { name: 'Evet' });
+  const code = login.getByLabel('Doğrulama kodu');
+  await Promise.race([confirm.waitFor().then(() => confirm.click()), code.waitFor()]);
+  await code.waitFor();
+  await code.fill('123456');
+  await page.locator('#main-screen-page').waitFor();
 }

@@ -1,27 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { control, openApp, useBrowser, visiblePage } from './helpers';
+import { control, signIn, snapshot, useBrowser, visiblePage } from './helpers';
 
-// Skipped: the sign-in flow, the main screen's applications tab and the stand-in server's
-// incident routes ("incident", "set-bookmark", "bulk-update") are not wired yet.
-describe.skip('incident list', () => {
+describe('incident list', () => {
   const { page } = useBrowser();
 
   it('signs in, filters, pages, bookmarks, bulk-comments and refreshes', async () => {
-    await openApp(page());
+    await signIn(page());
     const p = () => visiblePage(page());
-    await p().locator('#to-new-login-page').waitFor();
-    // Sign-in helpers arrive with the login flow; the list starts on the applications tab.
     await page().getByRole('tab', { name: 'Başvurular' }).click();
     const list = p().getByRole('list', { name: 'Başvurular' });
     await list.getByRole('listitem').first().waitFor();
+    await snapshot(page(), 'main-screen');
 
     await p().getByRole('tab', { name: /^Tümü/ }).click();
     await list.getByRole('listitem').first().waitFor();
+    await snapshot(page(), 'incident-list');
+
+    // Opening an unread incident and coming back shows it as read.
+    const unread = list.getByRole('button', { name: /^Başvuru \d+$/ }).filter({ has: page().locator('.incident-row__bold') });
+    const name = await unread.first().getAttribute('aria-label');
+    const row = list.getByRole('button', { name: name ?? '', exact: true });
+    await row.click();
+    const details = page().locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    await details.getByRole('button', { name: 'Geri' }).click();
+    await row.locator('.incident-row__bold').first().waitFor({ state: 'detached' });
 
     const search = p().getByLabel('Başvuru no ile ara...');
     await search.fill('2024001');
     await search.press('Enter');
-    await expect(list.getByRole('listitem').count()).resolves.toBeGreaterThan(0);
+    await list.getByRole('button', { name: 'Başvuru 2024001', exact: true }).waitFor();
     await p().getByRole('button', { name: 'Aramayı temizle' }).click();
 
     await p().getByRole('button', { name: 'Sırala' }).click();
@@ -30,32 +37,57 @@ describe.skip('incident list', () => {
     await p().getByRole('button', { name: 'Filtrele' }).click();
     await page().getByRole('button', { name: /^DURUM/ }).click();
     await page().getByRole('checkbox', { name: 'Beklemede' }).click();
+    await snapshot(page(), 'incident-filter-sheet');
     await page().getByRole('button', { name: 'UYGULA (1)' }).click();
+    // Every row shown now is a pending one.
+    await page().waitForFunction(() => {
+      const rows = [...document.querySelectorAll('[role="list"][aria-label="Başvurular"] [role="listitem"]')];
+      return rows.length > 0 && rows.every((row) => row.textContent?.includes('Beklemede'));
+    });
 
-    // Page to the end: scrolling to the last row loads the next pages until the server has no more.
-    for (let i = 0; i < 5; i += 1) {
-      await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
-      await page().waitForTimeout(200);
+    // Page to the end: scrolling to the bottom loads the next pages until the server has no more.
+    const lastRow = () => list.getByRole('listitem').last();
+    const firstPage = Number(await lastRow().getAttribute('aria-setsize'));
+    const endBanner = page().getByText('Başvuruların sonuna ulaşıldı.');
+    for (let step = 0; step < 50 && !(await endBanner.isVisible()); step += 1) {
+      await list.evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
+      await endBanner.waitFor({ timeout: 1000 }).catch(() => undefined);
     }
+    await endBanner.waitFor();
+    const total = Number(await lastRow().getAttribute('aria-setsize'));
+    expect(total).toBeGreaterThan(firstPage);
+    expect(await lastRow().getAttribute('aria-posinset')).toBe(String(total));
+    // One banner at a time: the next one shows once this one has gone.
+    await endBanner.waitFor({ state: 'hidden' });
 
-    await list.getByRole('button', { name: 'Favorilere ekle' }).first().click();
+    // The floating tab bar covers the bottom of the list: bring the row to the middle first.
+    const star = list.getByRole('button', { name: 'Favorilere ekle' }).first();
+    await star.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await star.click();
     await page().getByText('Başvuru favorilere eklendi.').waitFor();
+    // One banner at a time: the bulk result shows once this one has gone.
+    await page().getByText('Başvuru favorilere eklendi.').waitFor({ state: 'hidden' });
 
     await p().getByRole('button', { name: 'Menü' }).click();
     await page().getByRole('menuitem', { name: 'Görev Seç' }).click();
+    await list.getByRole('checkbox', { name: 'Seç' }).first().waitFor();
     for (const row of (await list.getByRole('checkbox', { name: 'Seç' }).all()).slice(0, 3)) await row.click();
     await p().getByText('3 seçildi').waitFor();
     await p().getByRole('button', { name: 'Not Ekle' }).click();
     await page().getByLabel('Notunuzu yazınız...').fill('Toplu not');
+    await snapshot(page(), 'incident-bulk-note-sheet');
     await page().getByRole('button', { name: 'Kaydet' }).click();
     await page().getByText('Toplu işlem uygulandı.').waitFor();
 
     await control('reset');
     await list.evaluate((el) => el.closest('ion-content')?.scrollToTop(0));
+    // Pulling down asks the server for the list again.
+    const reloaded = page().waitForResponse((response) => /\/api\/incident\?/.test(response.url()));
     await page().mouse.move(200, 300);
     await page().mouse.down();
     await page().mouse.move(200, 700, { steps: 10 });
     await page().mouse.up();
+    await reloaded;
     await list.getByRole('listitem').first().waitFor();
   });
 });

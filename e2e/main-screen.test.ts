@@ -1,25 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, serverUrl, useBrowser, visiblePage } from './helpers';
+import { serverUrl, signIn, useBrowser, visiblePage } from './helpers';
 
 const ayse = '5321234567';
 const mehmet = '5339876543';
-
-/** Signs in through the sign-in screen with the stand-in's SMS code. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await openApp(page);
-  const login = page.locator('#login-page');
-  await login.waitFor();
-  await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();
-  await login.getByRole('button', { name: 'Devam Et' }).click();
-  await login.getByLabel('Telefon numarası').fill(phone);
-  const confirm = page.locator('ion-alert').getByRole('button', { name: 'Evet' });
-  const code = login.getByLabel('Doğrulama kodu');
-  await Promise.race([confirm.waitFor().then(() => confirm.click()), code.waitFor()]);
-  await code.waitFor();
-  await code.fill('123456');
-  await page.locator('#main-screen-page').waitFor();
-}
 
 async function tabLabels(page: Page): Promise<string[]> {
   const tabs = page.locator('#main-screen-page nav[role="tablist"] [role="tab"]');

@@ -1,23 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser, visiblePage } from './helpers';
+import { openApp, snapshot, useBrowser, visiblePage } from './helpers';
 
 // Runs once the route table points "toNewLogin" at src/login/views/login-page.tsx.
 describe('sign-in', () => {
   const { page } = useBrowser();
 
-  async function toPhoneStep(p: Page) {
+  /** With `shoot`, each step is saved as a screenshot on the way. */
+  async function toPhoneStep(p: Page, shoot = false) {
     await openApp(p);
     const login = p.locator('#login-page');
+    if (shoot) {
+      await login.getByRole('button', { name: 'Devam Et' }).waitFor();
+      await snapshot(p, 'sign-in-1-privacy');
+    }
     await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();
     await login.getByRole('button', { name: 'Devam Et' }).click();
     await login.getByText('Telefon Numarası').waitFor();
     return login;
   }
 
-  async function askCode(p: Page, phone: string) {
-    const login = await toPhoneStep(p);
+  async function askCode(p: Page, phone: string, shoot = false) {
+    const login = await toPhoneStep(p, shoot);
     await login.getByLabel('Telefon numarası').fill(phone);
+    if (shoot) await snapshot(p, 'sign-in-2-phone');
     await login.getByRole('button', { name: 'Devam Et' }).click();
     await p.getByRole('button', { name: 'Evet' }).click();
     await login.getByText('Dogrulama Kodu').waitFor();
@@ -25,7 +31,8 @@ describe('sign-in', () => {
   }
 
   it('signs in the demo number with the demo code and hands over to the start page', async () => {
-    const login = await askCode(page(), '5321234567');
+    const login = await askCode(page(), '5321234567', true);
+    await snapshot(page(), 'sign-in-3-code');
     await expect(login.getByText('532 123 45 67').count()).resolves.toBe(1);
     await login.getByLabel('Doğrulama kodu').fill('123456');
     await page().waitForFunction(() => !document.querySelector('#login-page:not(.ion-page-hidden)'));

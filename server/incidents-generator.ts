@@ -25,13 +25,9 @@ function pick<T>(random: () => number, list: readonly T[]): T {
   return list[Math.floor(random() * list.length)]!;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function stamp(date: Date): string {
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
-    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`;
+/** Incident times travel as epoch seconds, as the institution server sends them. */
+export function epochSeconds(date: Date): number {
+  return Math.floor(date.getTime() / 1000);
 }
 
 function token(random: () => number): string {
@@ -76,9 +72,9 @@ export function generateIncidents(
     template['priority'] = pick(random, PRIORITIES);
     if (departmentIds.length > 0) template['department_id'] = pick(random, departmentIds);
     if (user && typeof user['id'] === 'number') template['responsible_user_id'] = user['id'];
-    template['created_at'] = stamp(created);
-    template['updated_at'] = stamp(updated);
-    template['closed_at'] = closed ? stamp(updated) : null;
+    template['created_at'] = epochSeconds(created);
+    template['updated_at'] = epochSeconds(updated);
+    template['closed_at'] = closed ? epochSeconds(updated) : null;
     template['did_topic_timeout'] = !closed && random() < 0.2 ? 1 : 0;
     template['is_unread'] = random() < 0.25;
     template['bookmark'] = random() < 0.05 ? 'yellow_star' : null;

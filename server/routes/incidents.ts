@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../app';
-import { generateIncidents } from '../incidents-generator';
+import { epochSeconds, generateIncidents } from '../incidents-generator';
 import type { Json, ServerState } from '../state';
 
 type JsonObject = { [key: string]: Json };
@@ -237,7 +237,7 @@ function bulkUpdate(state: ServerState, request: FastifyRequest, reply: FastifyR
   const tokens = new Set(checkedPublicToken.map(String));
   const targets = incidentStore(state).filter((i) => tokens.has(String(i['public_token'])));
   if (targets.length === 0) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
-  const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+  const now = epochSeconds(new Date());
   for (const incident of targets) {
     incident['updated_at'] = now;
     if (action === 'transfer') {

@@ -49,7 +49,17 @@ export function App() {
           <IonRouterOutlet>
             <Routes>
               {routeTable.map(({ name, page: Page }) => (
-                <Route key={name} path={routePath(name)} element={<Page />} />
+                <Route
+                  key={name}
+                  path={routePath(name)}
+                  element={
+                    // A page's own boundary: one still loading must not suspend the outlet,
+                    // which would unmount the pages already on the stack.
+                    <Suspense fallback={null}>
+                      <Page />
+                    </Suspense>
+                  }
+                />
               ))}
               {GalleryPage && <Route path="/dev/gallery" element={<GalleryPage />} />}
               <Route path="/" element={<SplashPage />} />

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
 /** Stands for a screen that is not built yet, naming the screen it will be. */
 export function PlaceholderPage({ id, title }: { id: string; title: string }) {
@@ -6,6 +6,10 @@ export function PlaceholderPage({ id, title }: { id: string; title: string }) {
     <IonPage id={id}>
       <IonHeader>
         <IonToolbar color="primary">
+          {/* Pages opened over another need a way back; Ionic hides it on the first page. */}
+          <IonButtons slot="start">
+            <IonBackButton text="" aria-label="Geri" />
+          </IonButtons>
           <IonTitle>Kurum Mobil</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -2,11 +2,44 @@ import type { PushMessage, PushPermission, PushService } from './push';
 
 const TOKEN_KEY = 'push.webToken';
 
+declare global {
+  interface Window {
+    /**
+     * Test hook: delivers a push message as the device would; a tapped one as an opened
+     * notification. Present only in development builds and on pages opened with `?e2e`.
+     */
+    __pushMessage?: (message: PushMessage) => void;
+  }
+}
+
+type Listener = (message: PushMessage) => void;
+
+/** Development builds, and pages that end-to-end tests open with the `e2e` flag. */
+function testHookWanted(): boolean {
+  if (import.meta.env.DEV) return true;
+  try {
+    return new URLSearchParams(window.location.search).has('e2e');
+  } catch {
+    return false;
+  }
+}
+
 /**
  * No push service in the browser: permission is granted, the token is an id made once per
- * install (kept in localStorage), and no message ever arrives.
+ * install (kept in localStorage), and no message arrives except through the test hook.
  */
 export class WebPushService implements PushService {
+  private readonly messageListeners = new Set<Listener>();
+  private readonly openedListeners = new Set<Listener>();
+
+  constructor(testHook: boolean = testHookWanted()) {
+    if (!testHook) return;
+    window.__pushMessage = (message: PushMessage) => {
+      const listeners = message.tapped ? this.openedListeners : this.messageListeners;
+      for (const listener of [...listeners]) listener(message);
+    };
+  }
+
   async requestPermission(): Promise<PushPermission> {
     return 'granted';
   }
@@ -36,12 +69,14 @@ export class WebPushService implements PushService {
     return () => {};
   }
 
-  onMessage(): () => void {
-    return () => {};
+  onMessage(listener: Listener): () => void {
+    this.messageListeners.add(listener);
+    return () => this.messageListeners.delete(listener);
   }
 
-  onMessageOpened(): () => void {
-    return () => {};
+  onMessageOpened(listener: Listener): () => void {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
   }
 
   async initialMessage(): Promise<PushMessage | null> {

@@ -131,6 +131,20 @@ describe('filter sheet choices', () => {
     expect(screen.getByText('Önce mahalle seçin')).toBeInTheDocument();
   });
 
+  it('reloads at once when the sheet closes before the pause is over, and not again', () => {
+    vi.useFakeTimers();
+    const controller = makeListStub();
+    const props = { controller, user: userWith(), restricted: false, addressLoaders: loaders, onClose: () => undefined };
+    const view = render(<NewDesignIncidentFilterSheet isOpen {...props} />);
+    fireEvent.click(screen.getByRole('button', { name: 'DURUM' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Beklemede' }));
+    act(() => void vi.advanceTimersByTime(300));
+    view.rerender(<NewDesignIncidentFilterSheet isOpen={false} {...props} />);
+    expect(controller.callsOf('loadIncidents')).toEqual([['incidentsourceList']]);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(controller.callsOf('loadIncidents')).toHaveLength(1);
+  });
+
   it('"TEMİZLE" clears through the controller and cancels the pending reload', () => {
     vi.useFakeTimers();
     const controller = makeListStub();

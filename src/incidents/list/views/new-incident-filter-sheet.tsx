@@ -59,16 +59,27 @@ function SheetBody({ controller, user, restricted, addressLoaders, onClose }: Ne
     timer.current = null;
   };
 
+  const reload = () => {
+    controller.setFilterLoading(true);
+    void controller.loadIncidents('incidentsourceList');
+  };
+
   const startReload = () => {
     cancelReload();
     timer.current = setTimeout(() => {
       timer.current = null;
-      controller.setFilterLoading(true);
-      void controller.loadIncidents('incidentsourceList');
+      reload();
     }, RELOAD_MS);
   };
 
-  // A single value chosen elsewhere shows as chosen; closing cancels a pending reload.
+  // "UYGULA" right after a tap must not leave the list showing the earlier choices.
+  const flushReload = () => {
+    if (timer.current === null) return;
+    cancelReload();
+    reload();
+  };
+
+  // A single value chosen elsewhere shows as chosen; closing runs a pending reload at once.
   useEffect(() => {
     for (const category of visibleCategoriesNow()) {
       const key = category.queryKey;
@@ -77,7 +88,7 @@ function SheetBody({ controller, user, restricted, addressLoaders, onClose }: Ne
         controller.setFilterList(key, [singleId(controller, key)]);
       }
     }
-    return cancelReload;
+    return flushReload;
     // Runs once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -243,6 +243,9 @@ export const NewIncidentListView = observer(function NewIncidentListView({
             <div
               key={row.key}
               role="listitem"
+              // Only the rows near the viewport exist; these tell assistive technology where a row sits.
+              aria-setsize={incidents.length}
+              aria-posinset={row.index + 1}
               data-index={row.index}
               ref={virtualizer.measureElement}
               className="incident-list__slot"
