@@ -163,11 +163,25 @@ export const NewIncidentListView = observer(function NewIncidentListView({
     overscan: 6,
     getItemKey: (index) => incidents[index]?.id ?? index,
     initialRect: { width: 412, height: 800 },
+    // Measuring a row re-renders the list; done synchronously inside React's commit, a long list
+    // nests those renders past React's update limit.
+    useFlushSync: false,
   });
   // Only rows above the viewport move the scroll position when they are measured; the
   // library's default also counts its own pending adjustments and walks the list down.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
     item.start < (instance.scrollOffset ?? 0);
+  // Rows are measured after the frame, not inside React's commit: measuring in the commit
+  // re-renders the list at once and, for a long list, nests renders past React's limit.
+  const measureRow = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return;
+      requestAnimationFrame(() => {
+        if (element.isConnected) virtualizer.measureElement(element);
+      });
+    },
+    [virtualizer],
+  );
   const virtualRows = virtualizer.getVirtualItems();
   const lastBuilt = virtualRows.length > 0 ? virtualRows[virtualRows.length - 1]!.index : -1;
 
@@ -247,7 +261,7 @@ export const NewIncidentListView = observer(function NewIncidentListView({
               aria-setsize={incidents.length}
               aria-posinset={row.index + 1}
               data-index={row.index}
-              ref={virtualizer.measureElement}
+              ref={measureRow}
               className="incident-list__slot"
               style={{ transform: `translateY(${row.start}px)` }}
             >
