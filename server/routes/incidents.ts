@@ -109,6 +109,17 @@ function byResource(resource: string, user: JsonObject | undefined, state: Serve
   };
 }
 
+/**
+ * How many incidents a status chip holds for the user, as the list shows it by default (closed ones hidden,
+ * but for the completed chip), so the profile's chip counts agree with the lists.
+ */
+export function resourceTotal(state: ServerState, user: JsonObject, resource: string): number {
+  const matches = byResource(resource, user, state, false);
+  return incidentStore(state).filter(
+    (incident) => matches(incident) && (resource === 'completed' || !CLOSED.has(String(incident['status']))),
+  ).length;
+}
+
 function matchesSearch(incident: JsonObject, text: string): boolean {
   const needle = text.trim().toLocaleLowerCase('tr');
   if (needle === '' || needle === '!hepsi') return true;

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { User } from '../../src/models/user';
 import { ServerState } from '../state';
 import { registerProfileRoutes } from './profile';
+import { registerIncidentRoutes } from './incidents';
 
 async function start(state = new ServerState()) {
   const app = Fastify();
@@ -15,6 +16,21 @@ async function start(state = new ServerState()) {
 describe('GET /api/profile/me', () => {
   let close: (() => Promise<void>) | undefined;
   afterEach(async () => close?.());
+
+  it('gives each status chip the count its list answers', async () => {
+    const app = Fastify();
+    const state = new ServerState();
+    registerProfileRoutes(app, state);
+    registerIncidentRoutes(app, state);
+    await app.ready();
+    close = () => app.close();
+    const headers = { authorization: 'Bearer demo-token-ayse' };
+    const user = User.fromJson((await app.inject({ url: '/api/profile/me', headers })).json());
+    for (const table of user.permissions.resourceTables.filter((t) => t.key !== 'completed')) {
+      const list = await app.inject({ url: `/api/incident?resource=${table.key}&hide_closed=1&count=1`, headers });
+      expect([table.key, Number(table.total)]).toEqual([table.key, list.json().total]);
+    }
+  });
 
   it('answers the signed-in user as a readable user record', async () => {
     const { app } = await start();

@@ -1,10 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken } from '../auth';
 import type { Json, ServerState } from '../state';
+import { resourceTotal } from './incidents';
 
 function usersOf(state: ServerState): Json[] {
   const users = state.fixtures.users;
   return Array.isArray(users) ? users : [];
+}
+
+type JsonObject = { [key: string]: Json };
+
+/** The chip counts of the user's resource tables follow the stand-in's incidents, in the fixture's JSON type. */
+function withLiveTotals(state: ServerState, user: JsonObject): JsonObject {
+  const permissions = user['permissions'];
+  if (typeof permissions !== 'object' || permissions === null || Array.isArray(permissions)) return user;
+  const tables = permissions['resource_tables'];
+  if (!Array.isArray(tables)) return user;
+  const live = tables.map((table) => {
+    if (typeof table !== 'object' || table === null || Array.isArray(table) || typeof table['key'] !== 'string') {
+      return table;
+    }
+    const total = resourceTotal(state, user, table['key']);
+    return { ...table, total: typeof table['total'] === 'string' ? String(total) : total };
+  });
+  return { ...user, permissions: { ...permissions, resource_tables: live } };
 }
 
 /** The signed-in user's profile: the user's JSON object itself, as "profile/me" answers it. */
@@ -20,6 +39,6 @@ export function registerProfileRoutes(app: FastifyInstance, state: ServerState):
         candidate.id === userId,
     );
     if (user === undefined) return reply.code(404).send({ message: 'Kullanıcı bulunamadı.' });
-    return reply.code(200).send(user);
+    return reply.code(200).send(withLiveTotals(state, user as JsonObject));
   });
 }
