@@ -94,6 +94,18 @@ describe('the list query', () => {
     for (const part of excludes) expect(link).not.toContain(part);
   });
 
+  it('pages a filter-sheet load with that load query, not the chip query', () => {
+    const kit = makeKit();
+    kit.controller.pagingLookupQuery = true;
+    kit.controller.nextPageNumber = 2;
+    const next = kit.controller.buildIncidentsLink('scroll');
+    expect(next).toContain('resource=all&');
+    expect(next).toContain('hide_closed=0');
+    // A fresh load of the chip goes back to the chip query.
+    kit.controller.pagingLookupQuery = false;
+    expect(kit.controller.buildIncidentsLink('refreshten')).not.toContain('resource=all&');
+  });
+
   it('keeps the page number only for paging', () => {
     const kit = makeKit();
     kit.controller.nextPageNumber = 3;

@@ -243,6 +243,8 @@ export class NewIncidentsListController implements ScreenController {
   filterBlurTick = 0;
   statusFilter = '';
   lookupFilterActive = false;
+  /** The pages on screen came from a filter-sheet load, whose query differs from the chip's. */
+  pagingLookupQuery = false;
   /** A filter reload is pending (the filter sheet's loading flag). */
   filterLoading = false;
   nextPageNumber = 1;
@@ -536,9 +538,17 @@ export class NewIncidentsListController implements ScreenController {
   buildIncidentsLink(reason: string): string {
     if (reason !== 'scroll') this.nextPageNumber = 1;
     this.applyHideClosedFromBulk();
-    const resource = this.isReportDrillDown() ? 'all' : incidentsType.get();
+    // The next page of a filter-sheet load continues that load's query; the chip's query would
+    // append pages of another list.
+    const continuesLookup = reason === 'scroll' && this.pagingLookupQuery;
+    if (continuesLookup) this.hideClosed = 0;
+    const resource = this.isReportDrillDown() || continuesLookup ? 'all' : incidentsType.get();
     let link = this.head(resource) + filterPart(this.filterValues(), this.searchActive);
-    if (this.bulkQuery !== '') link += bulkPart(this.bulkQuery);
+    if (continuesLookup && this.bulkQuery === '' && permissionOn(this.deps.user()?.permissions.canShowAllIncidents)) {
+      link += `&bulk=${encodeValue('!hepsi')}`;
+    } else if (this.bulkQuery !== '') {
+      link += bulkPart(this.bulkQuery);
+    }
     return link;
   }
 
@@ -604,6 +614,7 @@ export class NewIncidentsListController implements ScreenController {
     const lookup = LOOKUP_REASONS.has(reason);
     const drill = this.isReportDrillDown();
     if (lookup) this.lookupFilterActive = true;
+    this.pagingLookupQuery = lookup && otherIncidentData === undefined;
     this.nextPageNumber = 1;
     if (lookup) this.replaceVisible([]);
     this.applyHideClosedFromBulk();
@@ -712,6 +723,7 @@ export class NewIncidentsListController implements ScreenController {
       this.nextPageNumber = 1;
       this.isPaging = false;
       this.pagingGuardKey = null;
+      this.pagingLookupQuery = false;
     }
     if (reason !== 'scroll') {
       this.isReloading = true;
