@@ -192,25 +192,7 @@ function listIncidents(state: ServerState, request: FastifyRequest): JsonObject 
     return 0;
   });
 
-  const total = sorted.length;
-  const lastPage = Math.max(Math.ceil(total / count), 1);
-  const from = (page - 1) * count;
-  const data = sorted.slice(from, from + count);
-  const path = '/api/incident';
-  return {
-    current_page: page,
-    data,
-    first_page_url: `${path}?page=1`,
-    from: data.length > 0 ? from + 1 : null,
-    last_page: lastPage,
-    last_page_url: `${path}?page=${lastPage}`,
-    next_page_url: page < lastPage ? `${path}?page=${page + 1}` : null,
-    path,
-    per_page: count,
-    prev_page_url: page > 1 ? `${path}?page=${page - 1}` : null,
-    to: data.length > 0 ? from + data.length : null,
-    total,
-  };
+  return paged(sorted, page, count, '/api/incident');
 }
 
 function body(request: FastifyRequest): Record<string, unknown> {

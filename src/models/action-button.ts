@@ -1,14 +1,10 @@
 import { RecordReadError, readRecord, requireString, type JsonMap } from '../core/json/readers';
-import type { RecordFields } from './record-fields';
+import { PlainRecord } from './record-fields';
 
 /** An action that the server offers for an incident; its key selects the action panel. */
-export class ActionButton {
+export class ActionButton extends PlainRecord<ActionButton> {
   declare key: string;
   declare title: string;
-
-  constructor(fields: RecordFields<ActionButton>) {
-    Object.assign(this, fields);
-  }
 
   /** A button without a key cannot open a panel, so it fails the read. */
   static fromJson(json: unknown): ActionButton {

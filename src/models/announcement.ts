@@ -11,7 +11,7 @@ import {
   type JsonMap,
 } from '../core/json/readers';
 import { IncidentActionAttachment } from './incident-history';
-import type { RecordFields } from './record-fields';
+import { PlainRecord } from './record-fields';
 
 /** The first of several keys that is present and not null. */
 function firstPresent(m: JsonMap, keys: readonly string[]): string | undefined {
@@ -19,16 +19,12 @@ function firstPresent(m: JsonMap, keys: readonly string[]): string | undefined {
 }
 
 /** One user's reading of an announcement. */
-export class AnnouncementReport {
+export class AnnouncementReport extends PlainRecord<AnnouncementReport> {
   declare id: unknown;
   declare userId: unknown;
   declare appearedAt: unknown;
   declare readAt: unknown;
   declare response: string | null;
-
-  constructor(fields: RecordFields<AnnouncementReport>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): AnnouncementReport {
     return readRecord(
@@ -47,7 +43,7 @@ export class AnnouncementReport {
 }
 
 /** An announcement's content. */
-export class Announcement {
+export class Announcement extends PlainRecord<Announcement> {
   declare id: unknown;
   /** The author's user id. */
   declare userId: unknown;
@@ -65,10 +61,6 @@ export class Announcement {
   declare isShouldBeAnswered: unknown;
   declare reports: AnnouncementReport[];
   declare files: IncidentActionAttachment[] | null;
-
-  constructor(fields: RecordFields<Announcement>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): Announcement {
     return readRecord('Announcement', json, (m) => {
@@ -110,17 +102,13 @@ export class Announcement {
 }
 
 /** The user's copy of an announcement, with the user's reading and answer. */
-export class Announcements {
+export class Announcements extends PlainRecord<Announcements> {
   declare id: unknown;
   declare announcementId: unknown;
   declare readAt: unknown;
   declare createdAt: unknown;
   declare response: string | null;
   declare announcement: Announcement;
-
-  constructor(fields: RecordFields<Announcements>) {
-    Object.assign(this, fields);
-  }
 
   /** Either the nested form ({..., "announcement": {...}}) or the announcement itself. */
   static fromJson(json: unknown): Announcements {

@@ -9,19 +9,15 @@ import {
   requireObject,
   requireString,
 } from '../core/json/readers';
-import type { RecordFields } from './record-fields';
+import { PlainRecord } from './record-fields';
 import { User } from './user';
 
 /** The automatic-call entry a call log belongs to. */
-export class AutomaticCallLog {
+export class AutomaticCallLog extends PlainRecord<AutomaticCallLog> {
   declare id: number;
   declare status: string;
   declare targetTableId: number;
   declare atime: number;
-
-  constructor(fields: RecordFields<AutomaticCallLog>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): AutomaticCallLog {
     return readRecord('AutomaticCallLog', json, (m) => {
@@ -39,7 +35,7 @@ export class AutomaticCallLog {
 }
 
 /** One automatic call of an incident. */
-export class CallLog {
+export class CallLog extends PlainRecord<CallLog> {
   declare id: number;
   declare callerNumber: number;
   declare targetNumber: number;
@@ -47,10 +43,6 @@ export class CallLog {
   declare data: unknown;
   declare user: User;
   declare automaticCallLog: AutomaticCallLog;
-
-  constructor(fields: RecordFields<CallLog>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): CallLog {
     return readRecord('CallLog', json, (m) => {

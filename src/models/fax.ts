@@ -8,15 +8,11 @@ import {
   items,
 } from '../core/json/readers';
 import { IncidentActionAttachment } from './incident-history';
-import type { RecordFields } from './record-fields';
+import { PlainRecord } from './record-fields';
 
 /** The sender of a fax. */
-export class Sender {
+export class Sender extends PlainRecord<Sender> {
   declare id: unknown;
-
-  constructor(fields: RecordFields<Sender>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): Sender {
     return readRecord('Sender', json, (m) => new Sender({ id: readAny(m, 'id') }));
@@ -24,7 +20,7 @@ export class Sender {
 }
 
 /** A received or sent fax. */
-export class Fax {
+export class Fax extends PlainRecord<Fax> {
   declare id: unknown;
   declare file: IncidentActionAttachment | null;
   declare receivedAt: unknown;
@@ -34,10 +30,6 @@ export class Fax {
   declare sendAt: unknown;
   declare sendFiles: unknown[] | null;
   declare status: unknown;
-
-  constructor(fields: RecordFields<Fax>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): Fax {
     return readRecord('Fax', json, (m) => {
@@ -62,16 +54,12 @@ export class Fax {
 }
 
 /** One page of faxes. */
-export class Faxes {
+export class Faxes extends PlainRecord<Faxes> {
   declare data: Fax[] | null;
   declare from: number;
   declare lastPage: number;
   declare to: number;
   declare total: number;
-
-  constructor(fields: RecordFields<Faxes>) {
-    Object.assign(this, fields);
-  }
 
   /** Needs all six integers: an empty page whose "from" and "to" are null fails. */
   static fromJson(json: unknown): Faxes {

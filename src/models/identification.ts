@@ -8,19 +8,15 @@ import {
   recordItem,
   type JsonMap,
 } from '../core/json/readers';
-import type { RecordFields } from './record-fields';
+import { PlainRecord } from './record-fields';
 
 /** One extra item of a person. */
-export class Info {
+export class Info extends PlainRecord<Info> {
   declare id: number | null;
   declare contactId: number | null;
   declare key: string | null;
   declare value: unknown;
   declare intValue: number | null;
-
-  constructor(fields: RecordFields<Info>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): Info {
     return readRecord(
@@ -49,7 +45,7 @@ export class Info {
 }
 
 /** A person's identity and address as the identity lookup answers it. */
-export class Identification {
+export class Identification extends PlainRecord<Identification> {
   declare id: number;
   /** Not written back. */
   declare mobilePhone: number | null;
@@ -76,10 +72,6 @@ export class Identification {
   declare isExist: boolean | null;
   declare source: string | null;
   declare info: Info[] | null;
-
-  constructor(fields: RecordFields<Identification>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): Identification {
     return readRecord(

@@ -1,18 +1,14 @@
 import { items, readList, readRecord, requireString, type JsonMap } from '../core/json/readers';
-import type { RecordFields } from './record-fields';
+import { PlainRecord } from './record-fields';
 
 /**
  * The server forms attached to one action of an incident. The field definitions are kept
  * as the server's JSON objects: the form engine reads them with its own field record, and
  * the offline store writes them back unchanged.
  */
-export class IncidentForms {
+export class IncidentForms extends PlainRecord<IncidentForms> {
   declare action: string;
   declare forms: JsonMap[] | null;
-
-  constructor(fields: RecordFields<IncidentForms>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): IncidentForms {
     return readRecord(

@@ -11,24 +11,20 @@ import {
   requireInt,
   type JsonMap,
 } from '../core/json/readers';
-import type { RecordFields } from './record-fields';
+import { PlainRecord } from './record-fields';
 import { User } from './user';
 
 /**
  * A file attached to a history entry; the app's common attachment record (inbox messages,
  * calendar events, CRM activities, project files, faxes, announcements, file custom fields).
  */
-export class IncidentActionAttachment {
+export class IncidentActionAttachment extends PlainRecord<IncidentActionAttachment> {
   declare realName: string | null;
   declare geogrophicCoordinate: unknown;
   /** Not written back. */
   declare id: number | null;
   declare localName: string | null;
   declare incidentActionId: number | null;
-
-  constructor(fields: RecordFields<IncidentActionAttachment>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): IncidentActionAttachment {
     return readRecord(
@@ -56,17 +52,13 @@ export class IncidentActionAttachment {
 }
 
 /** A custom field of a history entry in displayable form. */
-export class ReadableCustomField {
+export class ReadableCustomField extends PlainRecord<ReadableCustomField> {
   declare title: string | null;
   /** A list of attachments for a "file_upload" field sent as a list; otherwise as received. */
   declare value: unknown;
   declare customFieldId: string | null;
   declare originalValue: unknown;
   declare fieldType: string | null;
-
-  constructor(fields: RecordFields<ReadableCustomField>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): ReadableCustomField {
     return readRecord('ReadableCustomField', json, (m) => {
@@ -108,7 +100,7 @@ export class ReadableCustomField {
 }
 
 /** The transfer details of a history entry. */
-export class IncidentActionTransfer {
+export class IncidentActionTransfer extends PlainRecord<IncidentActionTransfer> {
   declare id: number;
   declare incidentActionId: number;
   declare target: string | null;
@@ -127,10 +119,6 @@ export class IncidentActionTransfer {
   declare oldTopic: unknown;
   declare oldResponsibleUser: unknown;
   declare oldDepartment: unknown;
-
-  constructor(fields: RecordFields<IncidentActionTransfer>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): IncidentActionTransfer {
     return readRecord(
@@ -182,7 +170,7 @@ export class IncidentActionTransfer {
 }
 
 /** One entry of an incident's history. */
-export class IncidentAction {
+export class IncidentAction extends PlainRecord<IncidentAction> {
   declare id: number;
   /** Not written back. */
   declare infoText: string | null;
@@ -206,10 +194,6 @@ export class IncidentAction {
   declare incidentActionAttachment: IncidentActionAttachment[] | null;
   declare incidentActionTransfer: IncidentActionTransfer | null;
   declare customFields: unknown[] | null;
-
-  constructor(fields: RecordFields<IncidentAction>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): IncidentAction {
     return readRecord(
@@ -277,17 +261,13 @@ export class IncidentAction {
 }
 
 /** A user who follows an incident. */
-export class IncidentFollower {
+export class IncidentFollower extends PlainRecord<IncidentFollower> {
   declare id: number;
   declare userId: number;
   declare incidentId: number;
   declare followedAt: number;
   declare unfollowedAt: unknown;
   declare addingUserId: number | null;
-
-  constructor(fields: RecordFields<IncidentFollower>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): IncidentFollower {
     return readRecord(

@@ -10,20 +10,16 @@ import {
   requireString,
   type JsonMap,
 } from '../core/json/readers';
-import type { RecordFields } from './record-fields';
+import { PlainRecord } from './record-fields';
 
 /** The channel an incident came from. */
-export class IncidentSource {
+export class IncidentSource extends PlainRecord<IncidentSource> {
   declare id: number;
   declare title: string;
   declare icon: string | null;
   declare homeIcon: string | null;
   declare allowFileUpload: number | null;
   declare connectWithQorvane: number | null;
-
-  constructor(fields: RecordFields<IncidentSource>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): IncidentSource {
     return readRecord(
@@ -54,12 +50,8 @@ export class IncidentSource {
 }
 
 /** Per action button, whether the action needs a message; stored as received. */
-export class SourceHasOneCustom {
+export class SourceHasOneCustom extends PlainRecord<SourceHasOneCustom> {
   declare actionButtonsMessageRequired: JsonMap;
-
-  constructor(fields: RecordFields<SourceHasOneCustom>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): SourceHasOneCustom {
     return readRecord('SourceHasOneCustom', json, (m) => {
@@ -75,7 +67,7 @@ export class SourceHasOneCustom {
 }
 
 /** The rules of an incident's source: which actions it allows, how it may be divided. */
-export class SourceHasOne {
+export class SourceHasOne extends PlainRecord<SourceHasOne> {
   declare id: number;
   declare title: string;
   declare canBeReturned: number;
@@ -88,10 +80,6 @@ export class SourceHasOne {
   declare divideOptions: string[];
   /** Not written back. */
   declare custom: SourceHasOneCustom | null;
-
-  constructor(fields: RecordFields<SourceHasOne>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): SourceHasOne {
     return readRecord(

@@ -1,14 +1,10 @@
 import { readAny, readRecord, readString, recordItem, requireList, type JsonMap } from '../core/json/readers';
-import type { RecordFields } from './record-fields';
+import { PlainRecord } from './record-fields';
 
 /** A source or status that a summary line refers to. */
-export class IncidentSId {
+export class IncidentSId extends PlainRecord<IncidentSId> {
   declare id: unknown;
   declare title: string | null;
-
-  constructor(fields: RecordFields<IncidentSId>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): IncidentSId {
     return readRecord(
@@ -24,16 +20,12 @@ export class IncidentSId {
 }
 
 /** One line of an incident's summary panel. */
-export class IncidentSummary {
+export class IncidentSummary extends PlainRecord<IncidentSummary> {
   declare text: string | null;
   declare textColor: string | null;
   declare backgroundColor: string | null;
   declare incidentSourceId: IncidentSId[];
   declare incidentStatusId: IncidentSId[];
-
-  constructor(fields: RecordFields<IncidentSummary>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): IncidentSummary {
     return readRecord(

@@ -31,18 +31,14 @@ import {
 } from './incident-status';
 import { IncidentSummary } from './incident-summary';
 import { readCurrentPage } from './paged-response';
-import type { RecordFields } from './record-fields';
+import { PlainRecord, type RecordFields } from './record-fields';
 import { Topic } from './topic';
 import { User } from './user';
 
 /** The building's position from the address registry. Not written back. */
-export class BinaGeo {
+export class BinaGeo extends PlainRecord<BinaGeo> {
   declare enlem: string | null;
   declare boylam: string | null;
-
-  constructor(fields: RecordFields<BinaGeo>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): BinaGeo {
     return readRecord(
@@ -54,16 +50,12 @@ export class BinaGeo {
 }
 
 /** The shape a present "incident_survey" must have; the incident keeps nothing of it. */
-export class IncidentSurvey {
+export class IncidentSurvey extends PlainRecord<IncidentSurvey> {
   declare id: number;
   declare incidentId: number;
   declare webformId: number;
   declare createdAt: number;
   declare updatedAt: unknown;
-
-  constructor(fields: RecordFields<IncidentSurvey>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): IncidentSurvey {
     return readRecord(
@@ -576,7 +568,7 @@ export function incidentFromJson(json: unknown): Incident {
 }
 
 /** One page of the incident list. */
-export class Incidents {
+export class Incidents extends PlainRecord<Incidents> {
   /** Usually the page number; a text that is not an integer gives null. */
   declare currentPage: unknown;
   declare data: Incident[];
@@ -591,10 +583,6 @@ export class Incidents {
   declare to: unknown;
   declare total: number;
   declare customFields: unknown[] | null;
-
-  constructor(fields: RecordFields<Incidents>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): Incidents {
     return readRecord(

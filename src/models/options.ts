@@ -1,14 +1,10 @@
 import { readInt, readRecord, readString, type JsonMap } from '../core/json/readers';
-import type { RecordFields } from './record-fields';
+import { PlainRecord } from './record-fields';
 
 /** The limits of a postponement reason: how long, in which unit, an incident may be postponed. */
-export class Options {
+export class Options extends PlainRecord<Options> {
   declare maxPostponedTime: number | null;
   declare maxPostponedTimeType: string | null;
-
-  constructor(fields: RecordFields<Options>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): Options {
     return readRecord(

@@ -18,20 +18,16 @@ import {
   type JsonMap,
 } from '../core/json/readers';
 import { Department } from './department';
-import type { RecordFields } from './record-fields';
+import { PlainRecord, type RecordFields } from './record-fields';
 
 /** Permission row for child departments: its `permission` 1 lets the lists include them. */
-export class ShowChildDepartments {
+export class ShowChildDepartments extends PlainRecord<ShowChildDepartments> {
   declare id: number | null;
   declare userId: number | null;
   declare userRoleId: number | null;
   declare action: string | null;
   declare permission: number;
   declare data: unknown;
-
-  constructor(fields: RecordFields<ShowChildDepartments>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): ShowChildDepartments {
     return readRecord(
@@ -55,17 +51,13 @@ export class ShowChildDepartments {
 }
 
 /** Permission row whose `permission` 1 shows a citizen's hidden contact data. */
-export class ShowHiddenInfo {
+export class ShowHiddenInfo extends PlainRecord<ShowHiddenInfo> {
   declare id: number;
   declare userId: number;
   declare userRoleId: number;
   declare action: string;
   declare permission: number;
   declare data: unknown;
-
-  constructor(fields: RecordFields<ShowHiddenInfo>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): ShowHiddenInfo {
     return readRecord(
@@ -89,17 +81,13 @@ export class ShowHiddenInfo {
 }
 
 /** Permission row whose `data` lists extra incident actions (or transfer options). */
-export class IncidentOtherActions {
+export class IncidentOtherActions extends PlainRecord<IncidentOtherActions> {
   declare id: number;
   declare userId: number | null;
   declare userRoleId: number | null;
   declare action: string | null;
   declare permission: number | null;
   declare data: string[];
-
-  constructor(fields: RecordFields<IncidentOtherActions>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): IncidentOtherActions {
     return readRecord(
@@ -141,14 +129,10 @@ function permissionRowJson(row: {
 }
 
 /** A list resource the user may open, shown as a status chip. */
-export class ResourceTable {
+export class ResourceTable extends PlainRecord<ResourceTable> {
   declare key: string;
   declare title: string;
   declare total: number | null;
-
-  constructor(fields: RecordFields<ResourceTable>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): ResourceTable {
     return readRecord(
@@ -176,13 +160,9 @@ function readTotal(value: unknown): number | null {
 }
 
 /** An incident source the user may create incidents from; also a status choice (id and title). */
-export class CreateIncident {
+export class CreateIncident extends PlainRecord<CreateIncident> {
   declare title: string;
   declare id: unknown;
-
-  constructor(fields: RecordFields<CreateIncident>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): CreateIncident {
     return readRecord(
@@ -202,16 +182,12 @@ export class CreateIncident {
 }
 
 /** A message-inbox account the user may see. */
-export class CustomsAccount {
+export class CustomsAccount extends PlainRecord<CustomsAccount> {
   declare id: unknown;
   declare title: string;
   declare source: string;
   /** Not written back. */
   declare store: string[] | null;
-
-  constructor(fields: RecordFields<CustomsAccount>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): CustomsAccount {
     return readRecord(
@@ -292,14 +268,10 @@ function perAction<T>(value: (key: IncidentActionKey) => T): Record<IncidentActi
 }
 
 /** The per-source action settings. */
-export class Custom {
+export class Custom extends PlainRecord<Custom> {
   declare actionButtons: Record<string, string[]> | null;
   declare actionButtonText: ActionButtonText | null;
   declare actionButtonsMessageRequired: ActionButtonsMessageRequired | null;
-
-  constructor(fields: RecordFields<Custom>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): Custom {
     return readRecord('Custom', json, (m) => {
@@ -335,7 +307,7 @@ export class Custom {
 }
 
 /** An incident source the user may see; also the element of the institution's source list. */
-export class VisibleIncidentSource {
+export class VisibleIncidentSource extends PlainRecord<VisibleIncidentSource> {
   declare id: number;
   declare title: string;
   declare icon: string | null;
@@ -361,10 +333,6 @@ export class VisibleIncidentSource {
   declare orderPriority: number | null;
   declare actionsCanBeViewedPublic: unknown[] | null;
   declare forceSendCriticalNotifications: number | null;
-
-  constructor(fields: RecordFields<VisibleIncidentSource>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): VisibleIncidentSource {
     return readRecord(

@@ -11,7 +11,7 @@ import {
   type JsonMap,
 } from '../core/json/readers';
 import { Options } from './options';
-import type { RecordFields } from './record-fields';
+import { PlainRecord } from './record-fields';
 
 /** The "options" of a rejection reason: carries nothing, accepts any value. */
 export class RejectOptions {
@@ -25,7 +25,7 @@ export class RejectOptions {
 }
 
 /** A reason offered when an approval is rejected. */
-export class IncidentRejectReason {
+export class IncidentRejectReason extends PlainRecord<IncidentRejectReason> {
   declare id: number;
   declare name: string;
   declare type: string;
@@ -35,10 +35,6 @@ export class IncidentRejectReason {
   declare options: RejectOptions;
   /** The departments for which the reason is offered. */
   declare departmentIds: unknown[] | null;
-
-  constructor(fields: RecordFields<IncidentRejectReason>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): IncidentRejectReason {
     return readRecord(
@@ -73,17 +69,13 @@ export class IncidentRejectReason {
 }
 
 /** A reason offered when an incident is postponed, with its postponement limits. */
-export class PostponedReason {
+export class PostponedReason extends PlainRecord<PostponedReason> {
   declare id: number;
   declare name: string;
   declare type: string;
   declare completionType: unknown;
   declare deletedAt: unknown;
   declare options: Options | null;
-
-  constructor(fields: RecordFields<PostponedReason>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): PostponedReason {
     return readRecord(
@@ -114,15 +106,11 @@ export class PostponedReason {
 }
 
 /** A reason offered when an incident is completed. */
-export class IncidentCompletionReason {
+export class IncidentCompletionReason extends PlainRecord<IncidentCompletionReason> {
   declare id: number;
   declare name: string;
   declare completionType: string;
   declare deletedAt: unknown;
-
-  constructor(fields: RecordFields<IncidentCompletionReason>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): IncidentCompletionReason {
     return readRecord(

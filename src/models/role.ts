@@ -6,18 +6,14 @@ import {
   requireString,
   type JsonMap,
 } from '../core/json/readers';
-import type { RecordFields } from './record-fields';
+import { PlainRecord } from './record-fields';
 
 /** The user's role; also the element of the cached role list. */
-export class Role {
+export class Role extends PlainRecord<Role> {
   declare id: number;
   declare title: string;
   declare icon: string | null;
   declare creatorUserId: unknown;
-
-  constructor(fields: RecordFields<Role>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): Role {
     return readRecord(

@@ -7,10 +7,10 @@ import {
   requireString,
   type JsonMap,
 } from '../core/json/readers';
-import type { RecordFields } from './record-fields';
+import { PlainRecord } from './record-fields';
 
 /** An incident topic (subject). */
-export class Topic {
+export class Topic extends PlainRecord<Topic> {
   declare id: number;
   declare title: string;
   /** The topic list keeps topics whose value is 1 or absent. */
@@ -19,10 +19,6 @@ export class Topic {
   declare departmentId: number;
   declare topicType: string | null;
   declare topicGroupId: unknown;
-
-  constructor(fields: RecordFields<Topic>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): Topic {
     return readRecord(

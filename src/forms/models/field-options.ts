@@ -1,5 +1,5 @@
 import { readAny, readBool, readInt, readRecord, readString, requireString, type JsonMap } from '../../core/json/readers';
-import type { RecordFields } from '../../models/record-fields';
+import { PlainRecord } from '../../models/record-fields';
 
 /** Settings of a radio field. */
 export class RadiosOptions {
@@ -18,7 +18,7 @@ export class RadiosOptions {
 }
 
 /** Settings of a select field; `value` names the option key an address select writes. */
-export class SelectOptions {
+export class SelectOptions extends PlainRecord<SelectOptions> {
   declare value: string | null;
   declare dropupAuto: unknown;
   declare liveSearch: boolean | null;
@@ -26,10 +26,6 @@ export class SelectOptions {
   declare name: string | null;
   declare size: number | null;
   declare dropdownAlignRight: boolean | null;
-
-  constructor(fields: RecordFields<SelectOptions>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): SelectOptions {
     return readRecord('SelectOptions', json, (m) => new SelectOptions({

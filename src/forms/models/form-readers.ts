@@ -1,4 +1,4 @@
-import { RecordReadError, isJsonMap, parseDecimalInt, textForm, type JsonMap } from '../../core/json/readers';
+import { RecordReadError, isJsonMap, parseDecimalInt, readObject, textForm, type JsonMap } from '../../core/json/readers';
 
 /** An integer, or a text holding one; any other value (a word included) fails the read. */
 export function readIntOrIntText(json: JsonMap, key: string): number | null {
@@ -37,14 +37,7 @@ export function readTextOrObject<T>(json: JsonMap, key: string, fromJson: (value
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   if (!isJsonMap(value)) throw new RecordReadError(key, 'text or map', value);
-  try {
-    return fromJson(value);
-  } catch (error) {
-    if (error instanceof RecordReadError) {
-      throw new RecordReadError(`${key}.${error.key}`, error.expected, error.actual, error.record);
-    }
-    throw error;
-  }
+  return readObject(json, key, fromJson);
 }
 
 /** The first of two keys that holds a value decides which one is read. */

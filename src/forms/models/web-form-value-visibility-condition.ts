@@ -1,9 +1,9 @@
 import { items, readAny, readList, readRecord, readString, type JsonMap } from '../../core/json/readers';
-import type { RecordFields } from '../../models/record-fields';
+import { PlainRecord } from '../../models/record-fields';
 import { firstPresentKey } from './form-readers';
 
 /** One condition under which a hidden option of a choice field is shown. */
-export class WebFormValueVisibilityCondition {
+export class WebFormValueVisibilityCondition extends PlainRecord<WebFormValueVisibilityCondition> {
   declare conditionType: string | null;
   declare departmentIds: unknown[] | null;
   declare topicIds: unknown[] | null;
@@ -13,10 +13,6 @@ export class WebFormValueVisibilityCondition {
   declare incidentLimit: unknown;
   declare incidentLimitResetPeriod: string | null;
   declare usedIncidentLimit: unknown;
-
-  constructor(fields: RecordFields<WebFormValueVisibilityCondition>) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): WebFormValueVisibilityCondition {
     return readRecord('WebFormValueVisibilityCondition', json, (m) => new WebFormValueVisibilityCondition({

@@ -1,8 +1,8 @@
-import { IonIcon, IonModal } from '@ionic/react';
 import { checkmarkCircleOutline, documentTextOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { defaultBulkAdditional } from '../bulk-actions';
 import type { BulkActionSheetResult } from '../list-types';
+import { BulkSheetHeader, BulkSheetModal, BulkSheetSummary } from './bulk-sheet-frame';
 
 export type BulkTextKind = 'note' | 'complete';
 
@@ -53,35 +53,21 @@ function TextSheetBody({ kind, count, onClose }: NewIncidentBulkTextSheetProps) 
   const canConfirm = !config.requireText || text.trim() !== '';
   return (
     <div className="bulk-sheet">
-      <div className="bulk-sheet__handle" aria-hidden="true" />
-      <div className="bulk-sheet__header">
-        <button type="button" className="bulk-sheet__cancel" onClick={() => onClose(null)}>
-          İptal
-        </button>
-        <span className="bulk-sheet__title">{config.title}</span>
-        <button
-          type="button"
-          className="bulk-sheet__confirm"
-          disabled={!canConfirm}
-          onClick={() => onClose({ text: text.trim(), additional: defaultBulkAdditional() })}
-        >
-          {config.confirmLabel}
-        </button>
-      </div>
+      <BulkSheetHeader
+        title={config.title}
+        confirmLabel={config.confirmLabel}
+        canConfirm={canConfirm}
+        onCancel={() => onClose(null)}
+        onConfirm={() => onClose({ text: text.trim(), additional: defaultBulkAdditional() })}
+      />
       <div className="bulk-sheet__body">
-        <div className="bulk-sheet__card bulk-sheet__summary">
-          <span
-            className="bulk-sheet__count"
-            style={{ background: `${config.accentColor}22`, color: config.accentColor }}
-          >
-            {count}
-          </span>
-          <div className="bulk-sheet__summary-text">
-            <strong>{config.heading(count)}</strong>
-            <span>{config.subtitle}</span>
-          </div>
-          <IonIcon icon={config.icon} style={{ color: config.accentColor, fontSize: 26 }} aria-hidden="true" />
-        </div>
+        <BulkSheetSummary
+          count={count}
+          heading={config.heading(count)}
+          subtitle={config.subtitle}
+          icon={config.icon}
+          accentColor={config.accentColor}
+        />
         <textarea
           className="bulk-sheet__text"
           rows={5}
@@ -99,15 +85,8 @@ function TextSheetBody({ kind, count, onClose }: NewIncidentBulkTextSheetProps) 
 export function NewIncidentBulkTextSheet(props: NewIncidentBulkTextSheetProps & { isOpen: boolean }) {
   const { isOpen, ...body } = props;
   return (
-    <IonModal
-      isOpen={isOpen}
-      className="incident-list-sheet"
-      initialBreakpoint={0.92}
-      breakpoints={[0, 0.92]}
-      handle={false}
-      onDidDismiss={() => body.onClose(null)}
-    >
-      {isOpen && <TextSheetBody {...body} />}
-    </IonModal>
+    <BulkSheetModal isOpen={isOpen} onDismiss={() => body.onClose(null)}>
+      <TextSheetBody {...body} />
+    </BulkSheetModal>
   );
 }

@@ -1,6 +1,7 @@
 import type { Department } from '../../../models/department';
 import type { Topic } from '../../../models/topic';
 import type { User } from '../../../models/user';
+import { isActive } from '../bulk-transfer-model';
 
 /** One row of the search picker; "--" initials means the row shows no avatar. */
 export interface SearchPickerItem {
@@ -17,13 +18,7 @@ export function toInt(value: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
-export function isActive(value: unknown): boolean {
-  if (value === null || value === undefined) return true;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  const text = String(value).trim().toLowerCase();
-  return text === '' || text === '1' || text === 'true';
-}
+export { isActive };
 
 const byText = (text: string | null | undefined) => (text ?? '').trim().toLowerCase();
 

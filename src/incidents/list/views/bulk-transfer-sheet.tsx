@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   arrowForwardCircleOutline, businessOutline, chevronForward, personOutline, pricetagOutline, swapHorizontalOutline,
 } from 'ionicons/icons';
@@ -10,6 +10,7 @@ import { AuthImage } from '../../../ui/auth-image/auth-image';
 import { defaultBulkAdditional } from '../bulk-actions';
 import type { BulkActionSheetResult } from '../list-types';
 import { BulkSearchPickerSheet } from './bulk-search-picker';
+import { BulkSheetHeader, BulkSheetModal, BulkSheetSummary } from './bulk-sheet-frame';
 import {
   applyFavoriteUser, chooseDepartment, chooseTopic, chooseUser, initialsFromName, resolveUserProfileUrl, toInt,
   topicsForDepartment, transferOptions, usersForDepartment, type SearchPickerItem, type TransferSelection,
@@ -138,27 +139,15 @@ function TransferSheetBody({ count, departments, users, topics, serverUrl, onClo
 
   return (
     <div className="bulk-sheet">
-      <div className="bulk-sheet__handle" aria-hidden="true" />
-      <div className="bulk-sheet__header">
-        <button type="button" className="bulk-sheet__cancel" onClick={() => onClose(null)}>
-          İptal
-        </button>
-        <span className="bulk-sheet__title">Toplu Aktar</span>
-        <button type="button" className="bulk-sheet__confirm" disabled={!hasTarget} onClick={submit}>
-          Gönder
-        </button>
-      </div>
+      <BulkSheetHeader title="Toplu Aktar" confirmLabel="Gönder" canConfirm={hasTarget} onCancel={() => onClose(null)} onConfirm={submit} />
       <div className="bulk-sheet__body" ref={bodyRef} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>
-        <div className="bulk-sheet__card bulk-sheet__summary">
-          <span className="bulk-sheet__count" style={{ background: '#1E8E3E22', color: '#1E8E3E' }}>
-            {count}
-          </span>
-          <div className="bulk-sheet__summary-text">
-            <strong>Toplu aktarım yapılacak</strong>
-            <span>Seçili başvurular yeni hedefe aktarılır.</span>
-          </div>
-          <IonIcon icon={swapHorizontalOutline} style={{ color: '#1E8E3E', fontSize: 26 }} aria-hidden="true" />
-        </div>
+        <BulkSheetSummary
+          count={count}
+          heading="Toplu aktarım yapılacak"
+          subtitle="Seçili başvurular yeni hedefe aktarılır."
+          icon={swapHorizontalOutline}
+          accentColor="#1E8E3E"
+        />
 
         {lastTransferrer && (
           <button
@@ -238,15 +227,8 @@ function TransferSheetBody({ count, departments, users, topics, serverUrl, onClo
 export function NewIncidentBulkTransferSheet(props: NewIncidentBulkTransferSheetProps & { isOpen: boolean }) {
   const { isOpen, ...body } = props;
   return (
-    <IonModal
-      isOpen={isOpen}
-      className="incident-list-sheet"
-      initialBreakpoint={0.92}
-      breakpoints={[0, 0.92]}
-      handle={false}
-      onDidDismiss={() => body.onClose(null)}
-    >
-      {isOpen && <TransferSheetBody {...body} />}
-    </IonModal>
+    <BulkSheetModal isOpen={isOpen} onDismiss={() => body.onClose(null)}>
+      <TransferSheetBody {...body} />
+    </BulkSheetModal>
   );
 }
