@@ -16,12 +16,18 @@ describe('web app links', () => {
   });
 
   it('delivers links from the development hook to listeners', () => {
-    const links = new WebAppLinks(() => 'https://app.example/');
+    const links = new WebAppLinks(() => 'https://app.example/', true);
     const seen: string[] = [];
     const stop = links.onLink((url) => seen.push(url));
     window.__appLink?.('https://kurum.example/i/1');
     stop();
     window.__appLink?.('https://kurum.example/i/2');
     expect(seen).toEqual(['https://kurum.example/i/1']);
+  });
+
+  it('installs no page hook on a production page', () => {
+    delete window.__appLink;
+    new WebAppLinks(() => 'https://app.example/', false);
+    expect(window.__appLink).toBeUndefined();
   });
 });

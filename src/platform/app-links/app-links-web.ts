@@ -1,4 +1,5 @@
 import type { AppLinks } from './app-links';
+import { testHookWanted } from '../test-hooks';
 
 declare global {
   interface Window {
@@ -9,13 +10,17 @@ declare global {
 
 /**
  * Links in the browser. The launch link comes from the page address (`?link=<encoded url>`);
- * later links only come from the development hook `window.__appLink(url)`.
+ * later links only come from the hook `window.__appLink(url)` of development and test pages.
  */
 export class WebAppLinks implements AppLinks {
   private launchTaken = false;
   private readonly listeners = new Set<(url: string) => void>();
 
-  constructor(private readonly address: () => string = () => window.location.href) {
+  constructor(
+    private readonly address: () => string = () => window.location.href,
+    testHook: boolean = testHookWanted(),
+  ) {
+    if (!testHook) return;
     window.__appLink = (url: string) => {
       for (const listener of [...this.listeners]) listener(url);
     };

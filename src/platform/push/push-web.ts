@@ -1,4 +1,5 @@
 import type { PushMessage, PushPermission, PushService } from './push';
+import { testHookWanted } from '../test-hooks';
 
 const TOKEN_KEY = 'push.webToken';
 
@@ -14,15 +15,6 @@ declare global {
 
 type Listener = (message: PushMessage) => void;
 
-/** Development builds, and pages that end-to-end tests open with the `e2e` flag. */
-function testHookWanted(): boolean {
-  if (import.meta.env.DEV) return true;
-  try {
-    return new URLSearchParams(window.location.search).has('e2e');
-  } catch {
-    return false;
-  }
-}
 
 /**
  * No push service in the browser: permission is granted, the token is an id made once per
