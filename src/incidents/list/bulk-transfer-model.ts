@@ -1,18 +1,18 @@
-import { makeAutoObservable } from 'mobx';
-import { lookups } from '../../core/state/lookups-state';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { lookups as lookupsState } from '../../core/state/lookups-state';
 import type { Department } from '../../models/department';
-import type { Incident } from '../../models/incident';
 import type { Topic } from '../../models/topic';
 import type { User } from '../../models/user';
 import { defaultBulkAdditional } from './bulk-actions';
 import type { BulkActionSheetResult } from './list-types';
+import type { Incident } from '../../models/incident';
 
-/** Lenient integer of the lookup records: none 0, numbers truncated, texts parsed. */
+/** Lenient integer of the lookup records: none 0, numbers truncated, texts that are not whole integers 0. */
 export function toInt(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const parsed = Number.parseInt(String(value).trim(), 10);
-  return Number.isNaN(parsed) ? 0 : parsed;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
 /** Lenient activity: none is active; "0", "false" and the like are not. */
@@ -24,8 +24,14 @@ export function isActive(value: unknown): boolean {
   return text === '' || text === '1' || text === 'true';
 }
 
-function sortKey(value: unknown): string {
-  return (typeof value === 'string' ? value : '').trim().toLowerCase();
+const turkish = new Intl.Collator('tr');
+
+function sortedBy<T>(list: readonly T[], key: (item: T) => unknown): T[] {
+  const text = (item: T) => {
+    const value = key(item);
+    return (typeof value === 'string' ? value : '').trim().toLowerCase();
+  };
+  return [...list].sort((a, b) => turkish.compare(text(a), text(b)));
 }
 
 export const PRIORITY_CHOICES = [
@@ -34,6 +40,16 @@ export const PRIORITY_CHOICES = [
   { key: 'high', label: 'Yüksek' },
   { key: 'urgent', label: 'Acil' },
 ] as const;
+
+export interface BulkTransferLookups {
+  departments: readonly Department[];
+  users: readonly User[];
+  topics: readonly Topic[];
+}
+
+export type TransferPickerKind = 'department' | 'user' | 'topic';
+
+const chosen = (id: number | null) => (id ?? 0) !== 0;
 
 /** Who did the incident's latest transfer, from its history; null when the history does not say. */
 export function lastTransferrerId(incident: Incident): number | null {
@@ -48,16 +64,10 @@ export function lastTransferrerId(incident: Incident): number | null {
   return latest?.userId ?? null;
 }
 
-export interface BulkTransferLookups {
-  departments: readonly Department[];
-  users: readonly User[];
-  topics: readonly Topic[];
-}
-
 /**
  * The bulk transfer sheet's state. It can be sent only with a target (a department, a user or a
  * topic): a transfer to nowhere would either fail on the server or move the incidents off every
- * desk. "Son Aktarana Aktar" offers the user who last transferred the incidents.
+ * desk. "Son Aktarana Aktar" offers the user who last transferred the chosen incidents.
  */
 export class BulkTransferModel {
   note = '';
@@ -68,28 +78,34 @@ export class BulkTransferModel {
 
   constructor(
     readonly count: number,
-    private readonly incidents: readonly Incident[],
-    private readonly source: () => BulkTransferLookups = () => lookups,
+    private lookups: BulkTransferLookups = lookupsState,
+    private readonly incidents: readonly Incident[] = [],
   ) {
-    makeAutoObservable<this, 'incidents' | 'source'>(this, { incidents: false, source: false, count: false });
+    makeAutoObservable<this, 'lookups' | 'incidents'>(this, { lookups: observableRef, count: false, incidents: false });
+  }
+
+  /** The sheet hands in fresh lookup lists when they change while it is open. */
+  setLookups(lookups: BulkTransferLookups): void {
+    this.lookups = lookups;
   }
 
   get departmentOptions(): Department[] {
-    return this.source().departments.filter((d) => toInt(d.id) !== 0).sort((a, b) => sortKey(a.title).localeCompare(sortKey(b.title)));
+    return sortedBy(this.lookups.departments.filter((d) => toInt(d.id) !== 0), (d) => d.title);
   }
 
   get userOptions(): User[] {
     const departmentIds = new Set(this.departmentOptions.map((d) => toInt(d.id)));
-    return this.source()
-      .users.filter((u) => toInt(u.id) !== 0 && isActive(u.active))
-      .filter((u) => departmentIds.size === 0 || departmentIds.has(toInt(u.departmentId)))
-      .sort((a, b) => sortKey(a.name).localeCompare(sortKey(b.name)));
+    const users = this.lookups.users.filter(
+      (u) =>
+        toInt(u.id) !== 0 &&
+        isActive(u.active) &&
+        (departmentIds.size === 0 || departmentIds.has(toInt(u.departmentId))),
+    );
+    return sortedBy(users, (u) => u.name);
   }
 
   get topicOptions(): Topic[] {
-    return this.source()
-      .topics.filter((t) => toInt(t.id) !== 0 && isActive(t.isActive))
-      .sort((a, b) => sortKey(a.title).localeCompare(sortKey(b.title)));
+    return sortedBy(this.lookups.topics.filter((t) => toInt(t.id) !== 0 && isActive(t.isActive)), (t) => t.title);
   }
 
   get quickUsers(): User[] {
@@ -97,18 +113,31 @@ export class BulkTransferModel {
   }
 
   get usersForDepartment(): User[] {
-    const department = this.selectedDepartmentId ?? 0;
-    return department === 0 ? this.userOptions : this.userOptions.filter((u) => toInt(u.departmentId) === department);
+    const department = this.selectedDepartmentId;
+    return chosen(department) ? this.userOptions.filter((u) => toInt(u.departmentId) === department) : this.userOptions;
   }
 
   get topicsForDepartment(): Topic[] {
-    const department = this.selectedDepartmentId ?? 0;
-    return department === 0 ? this.topicOptions : this.topicOptions.filter((t) => toInt(t.departmentId) === department);
+    const department = this.selectedDepartmentId;
+    return chosen(department) ? this.topicOptions.filter((t) => toInt(t.departmentId) === department) : this.topicOptions;
+  }
+
+  /** The selector rows' values; empty when the choice is not among the offered options. */
+  get departmentTitle(): string {
+    return this.departmentOptions.find((d) => toInt(d.id) === this.selectedDepartmentId)?.title ?? '';
+  }
+
+  get userName(): string {
+    return this.usersForDepartment.find((u) => toInt(u.id) === this.selectedUserId)?.name ?? '';
+  }
+
+  get topicTitle(): string {
+    return this.topicsForDepartment.find((t) => toInt(t.id) === this.selectedTopicId)?.title ?? '';
   }
 
   /**
-   * The last transferrer shared by every incident of the transfer, when it is an offered user;
-   * unknown or differing histories make the card unavailable.
+   * The last transferrer shared by every chosen incident, when it is an offered user; unknown or
+   * differing histories leave the card out.
    */
   get lastTransferrer(): User | null {
     if (this.incidents.length === 0) return null;
@@ -118,15 +147,15 @@ export class BulkTransferModel {
     return this.userOptions.find((u) => toInt(u.id) === first) ?? null;
   }
 
-  /** The card's second line: department " -> " user, or "-" parts when unknown. */
+  get canSend(): boolean {
+    return chosen(this.selectedDepartmentId) || chosen(this.selectedUserId) || chosen(this.selectedTopicId);
+  }
+
+  /** The card's second line: department " -> " user, "-" for a part that is unknown. */
   get lastTransferrerLine(): string {
     const user = this.lastTransferrer;
     const department = user ? this.departmentOptions.find((d) => toInt(d.id) === toInt(user.departmentId)) : undefined;
-    return `${department?.title ?? '-'} -> ${user?.name ?? '-'}`;
-  }
-
-  get canSend(): boolean {
-    return [this.selectedDepartmentId, this.selectedUserId, this.selectedTopicId].some((id) => (id ?? 0) !== 0);
+    return `${department?.title || '-'} -> ${user?.name || '-'}`;
   }
 
   chooseLastTransferrer(): void {
@@ -140,6 +169,20 @@ export class BulkTransferModel {
     this.selectedTopicId = null;
   }
 
+  /** The current choice a picker of the kind starts from. */
+  selectedId(kind: TransferPickerKind): number | null {
+    if (kind === 'department') return this.selectedDepartmentId;
+    return kind === 'user' ? this.selectedUserId : this.selectedTopicId;
+  }
+
+  /** A picker's answer; the same value as before changes nothing. */
+  pick(kind: TransferPickerKind, id: number | null): void {
+    if (id === this.selectedId(kind)) return;
+    if (kind === 'department') this.setDepartment(id);
+    else if (kind === 'user') this.setUser(id);
+    else this.setTopic(id);
+  }
+
   setDepartment(id: number | null): void {
     this.selectedDepartmentId = id;
     this.clearInvalidSelections();
@@ -147,14 +190,14 @@ export class BulkTransferModel {
 
   setUser(id: number | null): void {
     this.selectedUserId = id;
-    const user = id ? this.userOptions.find((u) => toInt(u.id) === id) : undefined;
+    const user = chosen(id) ? this.userOptions.find((u) => toInt(u.id) === id) : undefined;
     if (user && toInt(user.departmentId) !== 0) this.selectedDepartmentId = toInt(user.departmentId);
     this.clearInvalidSelections();
   }
 
   setTopic(id: number | null): void {
     this.selectedTopicId = id;
-    const topic = id ? this.topicOptions.find((t) => toInt(t.id) === id) : undefined;
+    const topic = chosen(id) ? this.topicOptions.find((t) => toInt(t.id) === id) : undefined;
     if (topic) {
       if (toInt(topic.departmentId) !== 0) this.selectedDepartmentId = toInt(topic.departmentId);
       if (toInt(topic.responsibleUserId) !== 0) this.selectedUserId = toInt(topic.responsibleUserId);
@@ -170,9 +213,8 @@ export class BulkTransferModel {
     this.note = text;
   }
 
-  /** The sheet's result, or null while there is no target. */
-  result(): BulkActionSheetResult | null {
-    if (!this.canSend) return null;
+  /** The sheet's result; the sheet offers "Gönder" only once `canSend`. */
+  result(): BulkActionSheetResult {
     return {
       text: this.note.trim(),
       additional: defaultBulkAdditional({
@@ -184,10 +226,11 @@ export class BulkTransferModel {
     };
   }
 
+  /** Drops a user or topic that the (new) department does not offer. */
   private clearInvalidSelections(): void {
-    const user = this.selectedUserId ?? 0;
-    if (user === 0 || !this.usersForDepartment.some((u) => toInt(u.id) === user)) this.selectedUserId = null;
-    const topic = this.selectedTopicId ?? 0;
-    if (topic === 0 || !this.topicsForDepartment.some((t) => toInt(t.id) === topic)) this.selectedTopicId = null;
+    const user = this.selectedUserId;
+    if (!chosen(user) || !this.usersForDepartment.some((u) => toInt(u.id) === user)) this.selectedUserId = null;
+    const topic = this.selectedTopicId;
+    if (!chosen(topic) || !this.topicsForDepartment.some((t) => toInt(t.id) === topic)) this.selectedTopicId = null;
   }
 }

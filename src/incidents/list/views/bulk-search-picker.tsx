@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, chevronBack, closeCircle, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
-import { matchesQuery, type SearchPickerItem } from './bulk-transfer-options';
+import { matchesQuery, type SearchPickerItem } from './bulk-picker-format';
 
 export interface BulkSearchPickerSheetProps {
   title: string;

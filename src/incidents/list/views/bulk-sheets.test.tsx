@@ -5,6 +5,7 @@ import { Topic } from '../../../models/topic';
 import { User } from '../../../models/user';
 import { NewIncidentBulkTextSheet } from './bulk-text-sheet';
 import { NewIncidentBulkTransferSheet } from './bulk-transfer-sheet';
+import { incident } from '../list-test-kit';
 
 vi.mock('@ionic/react', async (importOriginal) =>
   (await import('./testing/ionic-stubs')).withOverlayStubs(await importOriginal<object>()),
@@ -22,7 +23,12 @@ describe('bulk text sheet', () => {
     fireEvent.click(save);
     expect(onClose).toHaveBeenCalledWith({
       text: 'arandı',
-      additional: expect.objectContaining({ user_id: null, priority: '', is_forbidden: false, completion_type: {} }),
+      additional: expect.objectContaining({
+        user_id: null,
+        priority: '',
+        is_forbidden: false,
+        completion_type: {},
+      }),
     });
   });
 
@@ -38,15 +44,37 @@ describe('bulk text sheet', () => {
 });
 
 describe('bulk transfer sheet', () => {
-  const departments = [new Department({ id: 12, title: 'Su İşleri' }), new Department({ id: 7, title: 'Fen İşleri' })];
-  const users = [new User('Zeynep Kaya', { id: 40, departmentId: 12 }), new User('Ali Veli', { id: 41, departmentId: 7 })];
+  const departments = [
+    new Department({ id: 12, title: 'Su İşleri' }),
+    new Department({ id: 7, title: 'Fen İşleri' }),
+  ];
+  const users = [
+    new User('Zeynep Kaya', { id: 40, departmentId: 12 }),
+    new User('Ali Veli', { id: 41, departmentId: 7 }),
+  ];
   const topics = [
-    new Topic({ id: 1, title: 'Arıza', isActive: 1, responsibleUserId: 40, departmentId: 12, topicType: null, topicGroupId: null }),
+    new Topic({
+      id: 1,
+      title: 'Arıza',
+      isActive: 1,
+      responsibleUserId: 40,
+      departmentId: 12,
+      topicType: null,
+      topicGroupId: null,
+    }),
   ];
 
   function renderSheet(lookups = { departments, users, topics }) {
     const onClose = vi.fn();
-    render(<NewIncidentBulkTransferSheet isOpen count={4} serverUrl="https://k.example" onClose={onClose} {...lookups} />);
+    render(
+      <NewIncidentBulkTransferSheet
+        isOpen
+        count={4}
+        serverUrl="https://k.example"
+        onClose={onClose}
+        {...lookups}
+      />,
+    );
     return onClose;
   }
 
@@ -54,14 +82,21 @@ describe('bulk transfer sheet', () => {
     const onClose = renderSheet();
     const send = screen.getByRole('button', { name: 'Gönder' });
     expect(send).toBeDisabled();
+    fireEvent.click(send);
+    expect(onClose).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: /Konu/ }));
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Konu' })).getByText('Arıza'));
     fireEvent.click(screen.getByRole('radio', { name: 'Acil' }));
     fireEvent.change(screen.getByLabelText('Yorum yazınız...'), { target: { value: ' devredildi ' } });
     fireEvent.click(send);
-    expect(onClose).toHaveBeenCalledWith({
+    expect(onClose).toHaveBeenLastCalledWith({
       text: 'devredildi',
-      additional: expect.objectContaining({ user_id: 40, topic_id: 1, department_id: 12, priority: 'urgent' }),
+      additional: expect.objectContaining({
+        user_id: 40,
+        topic_id: 1,
+        department_id: 12,
+        priority: 'urgent',
+      }),
     });
   });
 
@@ -87,16 +122,34 @@ describe('bulk transfer sheet', () => {
     expect(within(picker).queryByText('Seçilmedi')).toBeNull();
   });
 
-  it('hides "Son Aktarana Aktar" when nobody is known', () => {
-    renderSheet({ departments, users: [], topics });
+  it('"Son Aktarana Aktar" is left out when the histories do not name one', () => {
+    renderSheet();
     expect(screen.queryByText('Son Aktarana Aktar')).toBeNull();
   });
 
-  it('"Son Aktarana Aktar" picks the first person and their department', () => {
-    renderSheet();
+  it('"Son Aktarana Aktar" picks the last transferrer and their department', () => {
+    const onClose = vi.fn();
+    const transferred = incident({
+      incident_actions: [
+        { id: 1, incident_id: 1, user_id: 41, performed_at: 5, action: 'transfer', user: null },
+      ],
+    });
+    render(
+      <NewIncidentBulkTransferSheet
+        isOpen
+        count={1}
+        serverUrl="https://k.example"
+        onClose={onClose}
+        departments={departments}
+        users={users}
+        topics={topics}
+        incidents={[transferred]}
+      />,
+    );
     const card = screen.getByText('Son Aktarana Aktar').closest('button')!;
     expect(card).toHaveTextContent('Fen İşleri -> Ali Veli');
     fireEvent.click(card);
     expect(screen.getByRole('button', { name: /Birim/ })).toHaveTextContent('Fen İşleri');
+    expect(screen.getByRole('button', { name: 'Gönder' })).toBeEnabled();
   });
 });

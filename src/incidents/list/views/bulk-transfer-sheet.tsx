@@ -2,19 +2,18 @@ import { IonIcon } from '@ionic/react';
 import {
   arrowForwardCircleOutline, businessOutline, chevronForward, personOutline, pricetagOutline, swapHorizontalOutline,
 } from 'ionicons/icons';
-import { useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
 import type { Department } from '../../../models/department';
 import type { Topic } from '../../../models/topic';
 import type { User } from '../../../models/user';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
-import { defaultBulkAdditional } from '../bulk-actions';
+import { BulkTransferModel, PRIORITY_CHOICES, toInt, type TransferPickerKind } from '../bulk-transfer-model';
 import type { BulkActionSheetResult } from '../list-types';
+import { initialsFromName, resolveUserProfileUrl, type SearchPickerItem } from './bulk-picker-format';
 import { BulkSearchPickerSheet } from './bulk-search-picker';
 import { BulkSheetHeader, BulkSheetModal, BulkSheetSummary } from './bulk-sheet-frame';
-import {
-  applyFavoriteUser, chooseDepartment, chooseTopic, chooseUser, initialsFromName, resolveUserProfileUrl, toInt,
-  topicsForDepartment, transferOptions, usersForDepartment, type SearchPickerItem, type TransferSelection,
-} from './bulk-transfer-options';
+import type { Incident } from '../../../models/incident';
 
 export interface NewIncidentBulkTransferSheetProps {
   count: number;
@@ -23,16 +22,16 @@ export interface NewIncidentBulkTransferSheetProps {
   topics: readonly Topic[];
   serverUrl: string;
   onClose: (result: BulkActionSheetResult | null) => void;
+  /** The incidents being transferred; their histories name the last transferrer. */
+  incidents?: readonly Incident[];
 }
 
-type PickerKind = 'department' | 'user' | 'topic';
-
-const priorities = [
-  { key: 'low', label: 'Düşük', color: '#5F6368' },
-  { key: 'normal', label: 'Normal', color: '#1E8E3E' },
-  { key: 'high', label: 'Yüksek', color: '#EA8600' },
-  { key: 'urgent', label: 'Acil', color: '#D93025' },
-] as const;
+const priorityColors: Record<(typeof PRIORITY_CHOICES)[number]['key'], string> = {
+  low: '#5F6368',
+  normal: '#1E8E3E',
+  high: '#EA8600',
+  urgent: '#D93025',
+};
 
 function UserAvatar({ user, serverUrl }: { user: User; serverUrl: string }) {
   const url = resolveUserProfileUrl(user.profilePicture, serverUrl);
@@ -44,41 +43,33 @@ function UserAvatar({ user, serverUrl }: { user: User; serverUrl: string }) {
   );
 }
 
-function TransferSheetBody({ count, departments, users, topics, serverUrl, onClose }: NewIncidentBulkTransferSheetProps) {
-  const options = useMemo(() => transferOptions({ departments, users, topics }), [departments, users, topics]);
-  const [selection, setSelection] = useState<TransferSelection>({ departmentId: null, userId: null, topicId: null });
-  const [priority, setPriority] = useState('normal');
-  const [note, setNote] = useState('');
-  const [picker, setPicker] = useState<PickerKind | null>(null);
+const TransferSheetBody = observer(function TransferSheetBody({
+  count, departments, users, topics, serverUrl, onClose, incidents = [],
+}: NewIncidentBulkTransferSheetProps) {
+  // One model per opening: the sheet body mounts only while the sheet is open.
+  const [model] = useState(() => new BulkTransferModel(count, { departments, users, topics }, incidents));
+  useEffect(() => {
+    model.setLookups({ departments, users, topics });
+  }, [model, departments, users, topics]);
+  const [picker, setPicker] = useState<TransferPickerKind | null>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
 
-  const departmentUsers = usersForDepartment(options, selection.departmentId);
-  const departmentTopics = topicsForDepartment(options, selection.departmentId);
-  const departmentTitle = options.departments.find((d) => d.id === selection.departmentId)?.title ?? '';
-  const userName = departmentUsers.find((u) => toInt(u.id) === selection.userId)?.name ?? '';
-  const topicTitle = departmentTopics.find((t) => t.id === selection.topicId)?.title ?? '';
-  const hasTarget = departmentTitle !== '' || userName !== '' || topicTitle !== '';
-
-  const lastTransferrer = options.quickUsers[0];
-  const lastDepartment = lastTransferrer
-    ? (options.departments.find((d) => d.id === toInt(lastTransferrer.departmentId))?.title ?? '-')
-    : '-';
-
-  const pickerProps = (kind: PickerKind): { title: string; hintText: string; selectedId: number | null; items: SearchPickerItem[] } => {
+  const pickerProps = (kind: TransferPickerKind): { title: string; hintText: string; selectedId: number | null; items: SearchPickerItem[] } => {
+    const selectedId = model.selectedId(kind);
     switch (kind) {
       case 'department':
         return {
           title: 'Birim',
           hintText: 'Birim ara...',
-          selectedId: selection.departmentId,
-          items: options.departments.map((d) => ({ id: d.id, title: d.title, imageUrl: null, initials: '--' })),
+          selectedId,
+          items: model.departmentOptions.map((d) => ({ id: toInt(d.id), title: d.title, imageUrl: null, initials: '--' })),
         };
       case 'user':
         return {
           title: 'Kişi',
           hintText: 'Kullanıcı ara...',
-          selectedId: selection.userId,
-          items: departmentUsers.map((u) => ({
+          selectedId,
+          items: model.usersForDepartment.map((u) => ({
             id: toInt(u.id),
             title: u.name,
             imageUrl: resolveUserProfileUrl(u.profilePicture, serverUrl),
@@ -89,19 +80,15 @@ function TransferSheetBody({ count, departments, users, topics, serverUrl, onClo
         return {
           title: 'Konu',
           hintText: 'Konu ara...',
-          selectedId: selection.topicId,
-          items: departmentTopics.map((t) => ({ id: t.id, title: t.title, imageUrl: null, initials: '--' })),
+          selectedId,
+          items: model.topicsForDepartment.map((t) => ({ id: toInt(t.id), title: t.title, imageUrl: null, initials: '--' })),
         };
     }
   };
 
-  const onPicked = (kind: PickerKind, id: number | null) => {
+  const onPicked = (kind: TransferPickerKind, id: number | null) => {
     setPicker(null);
-    const current = kind === 'department' ? selection.departmentId : kind === 'user' ? selection.userId : selection.topicId;
-    if (id === current) return;
-    if (kind === 'department') setSelection(chooseDepartment(options, selection, id));
-    else if (kind === 'user') setSelection(chooseUser(options, selection, id));
-    else setSelection(chooseTopic(options, selection, id));
+    model.pick(kind, id);
   };
 
   const scrollNoteIntoView = (note: HTMLTextAreaElement) => {
@@ -115,18 +102,7 @@ function TransferSheetBody({ count, departments, users, topics, serverUrl, onClo
     }, 500);
   };
 
-  const submit = () =>
-    onClose({
-      text: note.trim(),
-      additional: defaultBulkAdditional({
-        userId: selection.userId,
-        topicId: selection.topicId,
-        priority,
-        departmentId: selection.departmentId,
-      }),
-    });
-
-  const selector = (kind: PickerKind, icon: string, label: string, value: string) => (
+  const selector = (kind: TransferPickerKind, icon: string, label: string, value: string) => (
     <button type="button" className="bulk-transfer__selector" onClick={() => setPicker(kind)}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span className="bulk-transfer__selector-label">{label}</span>
@@ -139,7 +115,7 @@ function TransferSheetBody({ count, departments, users, topics, serverUrl, onClo
 
   return (
     <div className="bulk-sheet">
-      <BulkSheetHeader title="Toplu Aktar" confirmLabel="Gönder" canConfirm={hasTarget} onCancel={() => onClose(null)} onConfirm={submit} />
+      <BulkSheetHeader title="Toplu Aktar" confirmLabel="Gönder" canConfirm={model.canSend} onCancel={() => onClose(null)} onConfirm={() => onClose(model.result())} />
       <div className="bulk-sheet__body" ref={bodyRef} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>
         <BulkSheetSummary
           count={count}
@@ -149,29 +125,25 @@ function TransferSheetBody({ count, departments, users, topics, serverUrl, onClo
           accentColor="#1E8E3E"
         />
 
-        {lastTransferrer && (
-          <button
-            type="button"
-            className="bulk-sheet__card bulk-transfer__last"
-            onClick={() => setSelection(applyFavoriteUser(lastTransferrer))}
-          >
+        {model.lastTransferrer && (
+          <button type="button" className="bulk-sheet__card bulk-transfer__last" onClick={() => model.chooseLastTransferrer()}>
             <IonIcon icon={arrowForwardCircleOutline} aria-hidden="true" />
             <span className="bulk-sheet__summary-text">
               <strong>Son Aktarana Aktar</strong>
-              <span>{`${lastDepartment} -> ${lastTransferrer.name || '-'}`}</span>
+              <span>{model.lastTransferrerLine}</span>
             </span>
           </button>
         )}
 
         <div className="bulk-transfer__label">HIZLI KİŞİLER</div>
         <div className="bulk-transfer__quick">
-          {options.quickUsers.map((user) => (
+          {model.quickUsers.map((user) => (
             <button
               type="button"
               key={toInt(user.id)}
-              className={`bulk-transfer__quick-user${selection.userId === toInt(user.id) ? ' bulk-transfer__quick-user--on' : ''}`}
+              className={`bulk-transfer__quick-user${model.selectedUserId === toInt(user.id) ? ' bulk-transfer__quick-user--on' : ''}`}
               aria-label={user.name}
-              onClick={() => setSelection(applyFavoriteUser(user))}
+              onClick={() => model.applyFavoriteUser(user)}
             >
               <UserAvatar user={user} serverUrl={serverUrl} />
               <span className="bulk-transfer__quick-name">{user.name.trim().split(/\s+/)[0] ?? ''}</span>
@@ -180,16 +152,17 @@ function TransferSheetBody({ count, departments, users, topics, serverUrl, onClo
         </div>
 
         <div className="bulk-sheet__card bulk-transfer__selectors">
-          {selector('department', businessOutline, 'Birim', departmentTitle)}
-          {selector('user', personOutline, 'Kişi', userName)}
-          {selector('topic', pricetagOutline, 'Konu', topicTitle)}
+          {selector('department', businessOutline, 'Birim', model.departmentTitle)}
+          {selector('user', personOutline, 'Kişi', model.userName)}
+          {selector('topic', pricetagOutline, 'Konu', model.topicTitle)}
         </div>
 
         <div className="bulk-sheet__card">
           <div className="bulk-transfer__label">Öncelik</div>
           <div className="bulk-transfer__priorities" role="radiogroup" aria-label="Öncelik">
-            {priorities.map((p) => {
-              const on = priority === p.key;
+            {PRIORITY_CHOICES.map((p) => {
+              const on = model.priority === p.key;
+              const color = priorityColors[p.key];
               return (
                 <button
                   type="button"
@@ -197,8 +170,8 @@ function TransferSheetBody({ count, departments, users, topics, serverUrl, onClo
                   role="radio"
                   aria-checked={on}
                   className="bulk-transfer__priority"
-                  style={on ? { color: p.color, borderColor: p.color, background: `${p.color}1A` } : undefined}
-                  onClick={() => setPriority(p.key)}
+                  style={on ? { color, borderColor: color, background: `${color}1A` } : undefined}
+                  onClick={() => model.setPriority(p.key)}
                 >
                   {p.label}
                 </button>
@@ -212,8 +185,8 @@ function TransferSheetBody({ count, departments, users, topics, serverUrl, onClo
           rows={4}
           placeholder="Yorum yazınız..."
           aria-label="Yorum yazınız..."
-          value={note}
-          onChange={(event) => setNote(event.target.value)}
+          value={model.note}
+          onChange={(event) => model.setNote(event.target.value)}
           onFocus={(event) => scrollNoteIntoView(event.currentTarget)}
         />
         <div style={{ height: 350 }} aria-hidden="true" />
@@ -221,7 +194,7 @@ function TransferSheetBody({ count, departments, users, topics, serverUrl, onClo
       {picker && <BulkSearchPickerSheet {...pickerProps(picker)} onClose={(id) => onPicked(picker, id)} />}
     </div>
   );
-}
+});
 
 /** The bulk transfer sheet: target department, person, topic, priority and a note. */
 export function NewIncidentBulkTransferSheet(props: NewIncidentBulkTransferSheetProps & { isOpen: boolean }) {

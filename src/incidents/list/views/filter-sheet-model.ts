@@ -4,7 +4,7 @@ import type { User } from '../../../models/user';
 import type { StatusChoice } from '../../../core/state/tables';
 import type { FilterQueryKey } from '../incidents-query';
 import type { NewIncidentsListController } from '../new-incidents-list-controller';
-import { toInt } from './bulk-transfer-options';
+import { toInt } from '../bulk-transfer-model';
 
 export type FilterCategoryKey =
   | 'department' | 'responsible' | 'topic' | 'ilce' | 'mahalle' | 'sokak' | 'diskapi' | 'status' | 'source';

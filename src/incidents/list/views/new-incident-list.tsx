@@ -67,6 +67,7 @@ const MAP_CHIPS = [
 ];
 
 const ROW_ESTIMATE = 136;
+const NO_INCIDENTS: readonly Incident[] = [];
 const FREE_SPACE_BELOW = 100;
 
 interface OpenBulk {
@@ -365,6 +366,7 @@ export const NewIncidentListView = observer(function NewIncidentListView({
       <NewIncidentBulkTransferSheet
         isOpen={bulk?.action === 'transfer'}
         count={bulk?.eligible.length ?? 0}
+        incidents={bulk?.eligible ?? NO_INCIDENTS}
         departments={departments}
         users={users}
         topics={topics}
