@@ -65,13 +65,13 @@ describe('districts of the province', () => {
   it('asks the server once and reads the box on the next start', async () => {
     await lookups().requestProvincesInfo();
     await settle();
-    expect(titles(lists.provinces)).toEqual(['Merkez', 'Çamlıbel', 'Akdağ']);
-    expect((lists.provinces[1] as WebFormValue).districtTitle).toBe('ÇAMLIBEL');
+    expect(titles(lists.provinces)).toEqual(['Karşıyaka', 'Bayraklı', 'Çiğli']);
+    expect((lists.provinces[1] as WebFormValue).districtTitle).toBe('BAYRAKLI');
     expect(box.get('provinces')).toEqual((lists.provinces as WebFormValue[]).map((v) => v.toJson()));
 
     lists.provinces.clear();
     await lookups().requestProvincesInfo();
-    expect(titles(lists.provinces)).toEqual(['Merkez', 'Çamlıbel', 'Akdağ']);
+    expect(titles(lists.provinces)).toEqual(['Karşıyaka', 'Bayraklı', 'Çiğli']);
     expect(hits('GET', 'nvi/ilceList')).toBe(1);
   });
 
@@ -88,41 +88,44 @@ describe('districts of the province', () => {
 describe('neighbourhoods', () => {
   it('shows a loaded district again without a request', async () => {
     const address = lookups();
-    await address.requestDistrictInfo(1);
-    expect(titles(lists.districts)).toEqual(['Cumhuriyet Mahallesi', 'Yenişehir Mahallesi']);
-    await address.requestDistrictInfo(2);
-    await address.requestDistrictInfo(1);
-    expect(titles(lists.districts)).toEqual(['Cumhuriyet Mahallesi', 'Yenişehir Mahallesi']);
+    await address.requestDistrictInfo(1448);
+    expect(titles(lists.districts).slice(0, 2)).toEqual(['Bostanlı Mahallesi', 'Donanmacı Mahallesi']);
+    await address.requestDistrictInfo(1449);
+    await address.requestDistrictInfo(1448);
+    expect(titles(lists.districts).slice(0, 2)).toEqual(['Bostanlı Mahallesi', 'Donanmacı Mahallesi']);
     expect(hits('POST', 'nvi/mahalleList')).toBe(2);
   });
 
   it('asks again for a district passed as text', async () => {
     const address = lookups();
-    await address.requestDistrictInfo('2');
-    await address.requestDistrictInfo('2');
-    expect(titles(lists.districts)).toEqual(['Gülistan Mahallesi']);
+    await address.requestDistrictInfo('1449');
+    await address.requestDistrictInfo('1449');
+    expect(titles(lists.districts)).toEqual(['Manavkuyu Mahallesi']);
     expect(hits('POST', 'nvi/mahalleList')).toBe(2);
   });
 
-  it('after a failed request shows nothing for that district and does not ask again', async () => {
+  it.each([
+    ['a failed status', { status: 500, body: {} }],
+    ['a body that is not a list', { status: 200, body: { data: [] } }],
+  ])('after %s shows nothing, then asks again on the next call', async (_name, fault) => {
     const address = lookups();
     lists.districts.replace(['eski']);
-    server.faults.add({ method: 'POST', path: '/api/nvi/mahalleList', status: 500, body: {} });
-    await address.requestDistrictInfo(1);
+    server.faults.add({ method: 'POST', path: '/api/nvi/mahalleList', ...fault });
+    await address.requestDistrictInfo(1449);
     expect(lists.districts.length).toBe(0);
-    await address.requestDistrictInfo(1);
-    expect(lists.districts.length).toBe(0);
-    expect(hits('POST', 'nvi/mahalleList')).toBe(1);
+    await address.requestDistrictInfo(1449);
+    expect(titles(lists.districts)).toEqual(['Manavkuyu Mahallesi']);
+    expect(hits('POST', 'nvi/mahalleList')).toBe(2);
   });
 });
 
 describe('streets and buildings', () => {
   it('fills streets and doors by their parent id', async () => {
     const address = lookups();
-    await address.requestStreetInfo(101);
-    await address.requestKapiInfo('1001');
-    expect(titles(lists.streets)).toEqual(['Atatürk Caddesi', 'Lale Sokak']);
-    expect(titles(lists.buildings)).toEqual(['1', '3A']);
+    await address.requestStreetInfo(40000);
+    await address.requestKapiInfo('90000');
+    expect(titles(lists.streets)).toEqual(['Anadolu Caddesi', 'Cemal Gürsel Caddesi']);
+    expect(titles(lists.buildings)).toEqual(['7', '25', '49', '73']);
   });
 
   it('sends nothing for a street without an id, but asks for doors with "null"', async () => {
@@ -146,9 +149,9 @@ describe('streets and buildings', () => {
 
   it('keeps the last streets when a request fails', async () => {
     const address = lookups();
-    await address.requestStreetInfo(102);
+    await address.requestStreetInfo(41000);
     server.faults.add({ method: 'POST', path: '/api/nvi/sokakList', status: 500, body: {} });
-    await address.requestStreetInfo(101);
-    expect(titles(lists.streets)).toEqual(['Çınar Sokak']);
+    await address.requestStreetInfo(40000);
+    expect(titles(lists.streets)).toEqual(['Manas Bulvarı']);
   });
 });

@@ -88,13 +88,23 @@ export class AddressLookups {
       const response = await this.env.requests(Method.post, 'nvi/mahalleList', {
         params: { ilce_id: String(id) },
       });
-      if (response?.statusCode !== 200) return;
+      if (response?.statusCode !== 200) {
+        this.forget(id, key, entry);
+        return;
+      }
       const items = readItems(listBody(response.data));
       entry.push(...items);
       runInAction(() => this.env.lists.districts.replace(items));
     } catch (error) {
+      this.forget(id, key, entry);
       this.log(`mahalle bilgisi getirilirken hata oluştu ${String(error)}`);
     }
+  }
+
+  // A failed answer must not hide the district's neighbourhoods for the rest of the session.
+  private forget(id: number | string, key: number, entry: WebFormValue[]): void {
+    const memoKey = Number.isNaN(key) ? id : key;
+    if (this.neighbourhoodMemo.get(memoKey) === entry) this.neighbourhoodMemo.delete(memoKey);
   }
 
   async requestStreetInfo(id: number | string | null | undefined): Promise<void> {

@@ -1,4 +1,6 @@
 import type { Box } from '../../platform/box/box';
+import { AddressLookups } from '../address/address-lookups';
+import type { WebFormValue } from '../address/web-form-value';
 import { Department } from '../../models/department';
 import { VisibleIncidentSource } from '../../models/permissions';
 import { Role } from '../../models/role';
@@ -7,7 +9,7 @@ import { Topic } from '../../models/topic';
 import { User } from '../../models/user';
 import { isJsonMap, type JsonMap } from '../json/readers';
 import { Method } from '../network/network';
-import { fastAnswers, lookups } from '../state/lookups-state';
+import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
 import { box as appBox } from '../state/settings-state';
 import { randomPaletteColor } from '../state/tables';
 import { decodedBody, networkRequester, type Requester } from './requester';
@@ -78,9 +80,40 @@ export class GlobalFunctions {
   static readonly shared = new GlobalFunctions();
 
   private readonly deps: LookupDeps;
+  private readonly address: AddressLookups;
 
   constructor(deps: Partial<LookupDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
+    this.address = new AddressLookups({
+      requests: (method, path, options) => this.deps.requests(method, path, options),
+      box: () => this.deps.box(),
+      lists: addressOptions,
+    });
+  }
+
+  /** Neighbourhoods already loaded, by district id. */
+  get neighbourhoodMemo(): ReadonlyMap<number | string, readonly WebFormValue[]> {
+    return this.address.neighbourhoodMemo;
+  }
+
+  /** The districts of the institution's province into `provinces`; returns before the answer. */
+  requestProvincesInfo(): Promise<void> {
+    return this.address.requestProvincesInfo();
+  }
+
+  /** The neighbourhoods of a district into `districts`. */
+  requestDistrictInfo(districtId: number | string | null | undefined): Promise<void> {
+    return this.address.requestDistrictInfo(districtId);
+  }
+
+  /** The streets of a neighbourhood into `streets`. */
+  requestStreetInfo(neighbourhoodId: number | string | null | undefined): Promise<void> {
+    return this.address.requestStreetInfo(neighbourhoodId);
+  }
+
+  /** The door numbers of a street into `buildings`. */
+  requestKapiInfo(streetId: number | string | null | undefined): Promise<void> {
+    return this.address.requestKapiInfo(streetId);
   }
 
   loadUsers(refresh: boolean): Promise<void> {

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { funcs } from '../../core/lookups/global-functions';
+import { addressOptions } from '../../core/state/lookups-state';
 import { Globals } from '../../core/state/globals';
 import { incidentsState } from '../../core/state/incidents-state';
 import { ResourceTable } from '../../models/permissions';
@@ -288,5 +290,27 @@ describe('selection and bookmarks', () => {
     expect(marked.bookmark).toBeNull();
     expect(plain.bookmark).toBe('red_flag');
     expect(kit.snacks.map((s) => s.message)).toEqual(['Başvuru favorilerden çıkarıldı.', 'Başvuru favorilere eklendi.']);
+  });
+});
+
+describe('address lookups of the day', () => {
+  it.each([
+    ['a user with a district code asks for its neighbourhoods only', 1448, [], [1448]],
+    ['a user without one also asks for the province\'s districts', null, [[]], [null]],
+  ])('%s', async (_name, district, provinceCalls, districtCalls) => {
+    addressOptions.provinces.clear();
+    addressOptions.districts.clear();
+    for (const name of ['loadDepartments', 'loadUsers', 'loadTopics', 'loadIncidentSources'] as const) {
+      vi.spyOn(funcs, name).mockResolvedValue(undefined);
+    }
+    const provinces = vi.spyOn(funcs, 'requestProvincesInfo').mockResolvedValue(undefined);
+    const districts = vi.spyOn(funcs, 'requestDistrictInfo').mockResolvedValue(undefined);
+    const kit = makeKit();
+    kit.user!.ilceKodu = district;
+    await kit.controller.loadData(new Date(2024, 5, 3));
+    expect(provinces.mock.calls).toEqual(provinceCalls);
+    expect(districts.mock.calls).toEqual(districtCalls.map((id) => [id]));
+    expect(kit.controller.lookupsLoaded).toBe(true);
+    vi.restoreAllMocks();
   });
 });

@@ -129,10 +129,10 @@ async function defaultOpenDetailsPage(route: string): Promise<void> {
   });
 }
 
-const noLookupLoaders: Pick<ListLookupLoaders, 'requestProvincesInfo' | 'requestDistrictInfo'> = {
-  requestProvincesInfo: () => Promise.resolve(),
-  requestDistrictInfo: () => Promise.resolve(),
-};
+/** A district code as the user record holds it; anything else counts as absent. */
+function addressId(value: unknown): number | string | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
 
 function defaultDeps(): NewIncidentsListDeps {
   return {
@@ -154,7 +154,8 @@ function defaultDeps(): NewIncidentsListDeps {
       loadUsers: (force) => funcs.loadUsers(force),
       loadTopics: (force) => funcs.loadTopics(force),
       loadIncidentSources: (force) => funcs.loadIncidentSources(force),
-      ...noLookupLoaders,
+      requestProvincesInfo: () => funcs.requestProvincesInfo(),
+      requestDistrictInfo: (districtId) => funcs.requestDistrictInfo(addressId(districtId)),
     },
     snack: (message, title, statusCode) => snackBar(message, title, statusCode === undefined ? {} : { statusCode }),
     registerEchoServer: () => undefined,

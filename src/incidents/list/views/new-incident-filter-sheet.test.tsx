@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import mahalleRegister from '../../../../server/fixtures/address-mahalle.json';
+import sokakRegister from '../../../../server/fixtures/address-sokak.json';
+import { GlobalFunctions } from '../../../core/lookups/global-functions';
+import type { Requester } from '../../../core/lookups/requester';
 import { addressOptions, lookups } from '../../../core/state/lookups-state';
+import { FakeBoxStore } from '../../../platform/box/box-fake';
 import { Department } from '../../../models/department';
 import { Permissions, ShowChildDepartments } from '../../../models/permissions';
 import { User } from '../../../models/user';
@@ -129,6 +134,47 @@ describe('filter sheet choices', () => {
     expect(screen.getByRole('checkbox', { name: 'Bostanlı' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /^SOKAK/ }));
     expect(screen.getByText('Önce mahalle seçin')).toBeInTheDocument();
+  });
+
+  it('with the lookups\' loaders, chosen districts and neighbourhoods offer the children of all of them', async () => {
+    const registers: Record<string, [string, Record<string, unknown>]> = {
+      'nvi/mahalleList': ['ilce_id', mahalleRegister],
+      'nvi/sokakList': ['mahalle_id', sokakRegister],
+    };
+    const requests: Requester = async (_method, path, options) => {
+      const [field, register] = registers[path]!;
+      const id = (options?.params as Record<string, string>)[field]!;
+      return { statusCode: 200, data: register[id] ?? [], headers: {}, request: { method: 'POST', url: path } };
+    };
+    const box = await new FakeBoxStore().open('address');
+    const funcs = new GlobalFunctions({ requests, box: () => box });
+    const real = {
+      requestDistrictInfo: (id: number) => funcs.requestDistrictInfo(id),
+      requestStreetInfo: (id: number) => funcs.requestStreetInfo(id),
+      requestKapiInfo: (id: number) => funcs.requestKapiInfo(id),
+    };
+    addressOptions.streets.clear();
+    const controller = makeListStub();
+    render(<NewDesignIncidentFilterSheet isOpen controller={controller} user={userWith()} restricted={false} addressLoaders={real} onClose={() => undefined} />);
+    const pick = async (category: RegExp, option: string) => {
+      fireEvent.click(screen.getByRole('button', { name: category }));
+      await act(async () => {
+        fireEvent.click(screen.getByRole('checkbox', { name: option }));
+      });
+    };
+    await pick(/^İLÇE/, 'Karşıyaka');
+    await pick(/^İLÇE/, 'Bayraklı');
+    fireEvent.click(screen.getByRole('button', { name: /^MAHALLE/ }));
+    expect(screen.getByRole('checkbox', { name: 'Bostanlı Mahallesi' })).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: 'Manavkuyu Mahallesi' })).toBeInTheDocument();
+
+    await pick(/^MAHALLE/, 'Bostanlı Mahallesi');
+    await pick(/^MAHALLE/, 'Donanmacı Mahallesi');
+    fireEvent.click(screen.getByRole('button', { name: /^SOKAK/ }));
+    // getByRole fails on a street offered twice.
+    for (const street of ['Anadolu Caddesi', 'Cemal Gürsel Caddesi', 'Girne Bulvarı', '1799 Sokak']) {
+      expect(screen.getByRole('checkbox', { name: street })).toBeInTheDocument();
+    }
   });
 
   it('reloads at once when the sheet closes before the pause is over, and not again', () => {

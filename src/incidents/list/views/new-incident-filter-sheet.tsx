@@ -29,6 +29,26 @@ export interface NewDesignIncidentFilterSheetProps {
 
 const RELOAD_MS = 700;
 
+// A JSON map or an address record (whose id is a getter).
+function optionKey(option: unknown): string {
+  return String(option !== null && typeof option === 'object' ? (option as Record<string, unknown>).id : undefined);
+}
+
+/** Every option once (by id), in the parents' order. */
+function unionById(lists: readonly unknown[][]): unknown[] {
+  const seen = new Set<string>();
+  const out: unknown[] = [];
+  for (const list of lists) {
+    for (const option of list) {
+      const key = optionKey(option);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      out.push(option);
+    }
+  }
+  return out;
+}
+
 /** The levels below each address level, nearest first. */
 const CHAIN_BELOW: Partial<Record<FilterCategoryKey, FilterQueryKey[]>> = {
   ilce: ['mahalle_id', 'sokak_id', 'bina_no'],
@@ -144,12 +164,27 @@ function SheetBody({ controller, user, restricted, addressLoaders, onClose }: Ne
     if (category.key === 'ilce') addressOptions.districts.clear();
     if (category.key === 'ilce' || category.key === 'mahalle') addressOptions.streets.clear();
     addressOptions.buildings.clear();
-    const parents = chosenIds(controller, category.queryKey!);
+    const key = category.queryKey!;
+    const parents = chosenIds(controller, key);
+    const target =
+      category.key === 'ilce' ? addressOptions.districts : category.key === 'mahalle' ? addressOptions.streets : addressOptions.buildings;
+    // Each load replaces the global list, so every parent's answer is kept and the union offered.
+    const children: unknown[][] = [];
     for (const id of parents) {
-      if (category.key === 'ilce') await addressLoaders.requestDistrictInfo(id);
-      else if (category.key === 'mahalle') await addressLoaders.requestStreetInfo(id);
-      else await addressLoaders.requestKapiInfo(id);
+      target.clear();
+      try {
+        if (category.key === 'ilce') await addressLoaders.requestDistrictInfo(id);
+        else if (category.key === 'mahalle') await addressLoaders.requestStreetInfo(id);
+        else await addressLoaders.requestKapiInfo(id);
+        children.push(target.slice());
+      } catch (error) {
+        console.warn('address options not loaded', error);
+      }
     }
+    // A newer choice at this level has started its own loads; this one is stale.
+    const now = chosenIds(controller, key);
+    if (now.length !== parents.length || now.some((id, i) => id !== parents[i])) return;
+    target.replace(unionById(children));
   };
 
   const apply = async (values: string[]) => {

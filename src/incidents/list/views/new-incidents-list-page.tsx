@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { funcs } from '../../../core/lookups/global-functions';
 import { findOrPutController } from '../../../core/registry';
 import { lookups } from '../../../core/state/lookups-state';
 import { sessionUser } from '../../../core/state/session-state';
@@ -9,12 +10,11 @@ import { NewIncidentsListController } from '../new-incidents-list-controller';
 import type { FilterAddressLoaders } from './new-incident-filter-sheet';
 import { NewIncidentListView, type IncidentMapSlot } from './new-incident-list';
 
-// The address chain's loaders are not offered by the lookups yet; until then a choice
-// in the chain leaves the next level empty ("Gösterilecek seçenek yok.").
-const pendingAddressLoaders: FilterAddressLoaders = {
-  requestDistrictInfo: () => Promise.resolve(),
-  requestStreetInfo: () => Promise.resolve(),
-  requestKapiInfo: () => Promise.resolve(),
+/** The chain's loaders fill the global address lists from the institution server. */
+const networkAddressLoaders: FilterAddressLoaders = {
+  requestDistrictInfo: (districtId) => funcs.requestDistrictInfo(districtId),
+  requestStreetInfo: (neighbourhoodId) => funcs.requestStreetInfo(neighbourhoodId),
+  requestKapiInfo: (streetId) => funcs.requestKapiInfo(streetId),
 };
 
 export interface NewIncidentListProps {
@@ -36,7 +36,7 @@ export const NewIncidentList = observer(function NewIncidentList({ addressLoader
       topics={lookups.topics}
       serverUrl={prefs.url}
       restrictedFilters={serverSettings.RestrictedIncidentFilters}
-      addressLoaders={addressLoaders ?? pendingAddressLoaders}
+      addressLoaders={addressLoaders ?? networkAddressLoaders}
       map={map}
     />
   );

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandInServer, type StandInServer } from '../../../server/app';
+import { FakeBoxStore } from '../../platform/box/box-fake';
+import type { Box } from '../../platform/box/box';
+import type { WebFormValue } from '../address/web-form-value';
+import { Method, Network } from '../network/network';
+import { snackBarStore } from '../snackbar/snackbar';
+import { addressOptions } from '../state/lookups-state';
+import { GlobalFunctions } from './global-functions';
+
+let server: StandInServer;
+let base: string;
+let box: Box;
+
+const hits = (method: string, path: string) => server.faults.hits.get(`${method} /api/${path}`) ?? 0;
+const ids = (list: readonly unknown[]) => (list as WebFormValue[]).map((v) => Number(v.id));
+const titles = (list: readonly unknown[]) => (list as WebFormValue[]).map((v) => v.title);
+const funcs = () => new GlobalFunctions({ box: () => box });
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+}
+
+beforeAll(async () => {
+  server = await createStandInServer({ testMode: true });
+  base = await server.listen(0);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.faults.clear();
+  snackBarStore.reset();
+  box = await new FakeBoxStore().open('qorvane');
+  for (const list of Object.values(addressOptions)) list.clear();
+  Network.configure({
+    serverUrl: () => base,
+    token: () => 'demo-token-ayse',
+    offlineMode: () => false,
+    centralToken: () => '',
+    onUnauthorized: () => undefined,
+  });
+  Network.cancelToken = new AbortController();
+});
+
+describe('address loaders of the lookups', () => {
+  it('walks district → neighbourhood → street → door into the global lists', async () => {
+    const lookups = funcs();
+    await lookups.requestProvincesInfo();
+    await until(() => addressOptions.provinces.length > 0);
+    expect(titles(addressOptions.provinces)).toEqual(['Karşıyaka', 'Bayraklı', 'Çiğli']);
+    expect((box.get('provinces') as unknown[]).length).toBe(3);
+
+    await lookups.requestDistrictInfo(1448);
+    expect(ids(addressOptions.districts)).toContain(40000);
+    expect(lookups.neighbourhoodMemo.get(1448)?.length).toBe(addressOptions.districts.length);
+
+    await lookups.requestStreetInfo(40000);
+    expect(titles(addressOptions.streets)).toEqual(['Anadolu Caddesi', 'Cemal Gürsel Caddesi']);
+    await lookups.requestKapiInfo(90000);
+    expect(titles(addressOptions.buildings)).toEqual(['7', '25', '49', '73']);
+  });
+
+  it('a district loaded once is shown again without asking', async () => {
+    const lookups = funcs();
+    await lookups.requestDistrictInfo(1449);
+    await lookups.requestDistrictInfo(1448);
+    await lookups.requestDistrictInfo(1449);
+    expect(titles(addressOptions.districts)).toEqual(['Manavkuyu Mahallesi']);
+    expect(hits('POST', 'nvi/mahalleList')).toBe(2);
+  });
+
+  it('asks again for a district whose first answer failed', async () => {
+    const lookups = funcs();
+    server.faults.add({ method: 'POST', path: '/api/nvi/mahalleList', status: 500, body: {}, times: 1 });
+    await lookups.requestDistrictInfo(1449);
+    expect(addressOptions.districts.length).toBe(0);
+    await lookups.requestDistrictInfo(1449);
+    expect(titles(addressOptions.districts)).toEqual(['Manavkuyu Mahallesi']);
+    expect(hits('POST', 'nvi/mahalleList')).toBe(2);
+  });
+});
+
+describe('the stand-in register against its incidents', () => {
+  it.each([
+    ['neighbourhood', 'mahalle_id[]'],
+    ['street', 'sokak_id[]'],
+    ['door number', 'bina_no[]'],
+  ])('every %s the register offers under Karşıyaka finds incidents', async (_name, param) => {
+    const lookups = funcs();
+    await lookups.requestDistrictInfo(1448);
+    const neighbourhoods = ids(addressOptions.districts);
+    const offered = new Map<number, number>();
+    for (const mahalle of neighbourhoods) {
+      await lookups.requestStreetInfo(mahalle);
+      for (const sokak of ids(addressOptions.streets)) {
+        if (param === 'mahalle_id[]') offered.set(mahalle, mahalle);
+        else if (param === 'sokak_id[]') offered.set(sokak, sokak);
+        else {
+          await lookups.requestKapiInfo(sokak);
+          for (const door of ids(addressOptions.buildings)) offered.set(door, door);
+        }
+      }
+    }
+    expect(offered.size).toBeGreaterThan(0);
+    for (const id of offered.keys()) {
+      const answer = await Network.requests(Method.get, `incident?resource=all&hide_closed=0&ilce_id=1448&${param}=${id}`);
+      expect(answer?.statusCode).toBe(200);
+      expect((answer?.data as { total: number }).total, `${param}=${id}`).toBeGreaterThan(0);
+    }
+  });
+});
