@@ -5,7 +5,7 @@ import '@ionic/react/css/core.css';
 import '../../../src/ui/theme/theme.css';
 import incidentsFixture from '../../../server/fixtures/incidents.json';
 import { Incident } from '../../../src/models/incident';
-import { NewIncidentListView } from '../../../src/incidents/list/views/new-incident-list';
+import { StubListView } from '../../../src/incidents/list/views/testing/stub-list-view';
 import { makeListStub } from '../../../src/incidents/list/views/testing/list-stub';
 
 declare global {
@@ -25,26 +25,11 @@ for (let i = 0; i < COUNT; i++) {
 window.__bench = { start, readMs: performance.now() - start };
 
 setupIonicReact({ mode: 'md', animated: false });
-const noLoads = {
-  requestDistrictInfo: async () => {},
-  requestStreetInfo: async () => {},
-  requestKapiInfo: async () => {},
-};
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>
     <IonPage id="incidents-list-page">
-      <NewIncidentListView
-        controller={makeListStub(incidents)}
-        user={null}
-        unreadFirst={false}
-        departments={[]}
-        users={[]}
-        topics={[]}
-        serverUrl=""
-        restrictedFilters={false}
-        addressLoaders={noLoads}
-      />
+      <StubListView controller={makeListStub(incidents)} />
     </IonPage>
   </IonApp>,
 );

@@ -113,6 +113,18 @@ describe('filter sheet choices', () => {
     expect(controller.responsibleUserId).toBe(0);
   });
 
+  it('"---" empties the category', () => {
+    const controller = makeListStub();
+    open(controller);
+    fireEvent.change(screen.getByLabelText('Seçeneklerde ara'), { target: { value: 'al' } });
+    const list = () => within(screen.getByRole('list', { name: 'Kullanıcı' }));
+    fireEvent.click(list().getByRole('checkbox', { name: 'Tümü' }));
+    expect(controller.responsibleUserIds).toEqual([41]);
+    fireEvent.change(screen.getByLabelText('Seçeneklerde ara'), { target: { value: '' } });
+    fireEvent.click(list().getByRole('checkbox', { name: '---' }));
+    expect(controller.responsibleUserIds).toEqual([]);
+  });
+
   it('a district loads its neighbourhoods and empties the levels below', async () => {
     const controller = makeListStub();
     act(() => {

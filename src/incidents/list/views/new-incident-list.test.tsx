@@ -3,14 +3,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { snackBarStore } from '../../../core/snackbar/snackbar';
 import { Permissions } from '../../../models/permissions';
 import { User } from '../../../models/user';
-import { NewIncidentListView } from './new-incident-list';
+import { StubListView } from './testing/stub-list-view';
 import { makeListStub, pageOf, sampleIncident, type ListStub } from './testing/list-stub';
 
 vi.mock('@ionic/react', async (importOriginal) =>
   (await import('./testing/ionic-stubs')).withOverlayStubs(await importOriginal<object>()),
 );
-
-const noLoads = { requestDistrictInfo: async () => {}, requestStreetInfo: async () => {}, requestKapiInfo: async () => {} };
 
 function incidents(n: number) {
   return Array.from({ length: n }, (_, i) =>
@@ -19,19 +17,7 @@ function incidents(n: number) {
 }
 
 function renderList(controller: ListStub, user: User | null = null) {
-  return render(
-    <NewIncidentListView
-      controller={controller}
-      user={user}
-      unreadFirst={false}
-      departments={[]}
-      users={[]}
-      topics={[]}
-      serverUrl=""
-      restrictedFilters={false}
-      addressLoaders={noLoads}
-    />,
-  );
+  return render(<StubListView controller={controller} user={user} />);
 }
 
 afterEach(() => snackBarStore.reset());
@@ -39,9 +25,21 @@ afterEach(() => snackBarStore.reset());
 describe('list states', () => {
   it.each([
     ['loading', { kind: 'loading' } as const, () => screen.getByRole('status', { name: 'Yükleniyor' })],
-    ['error with a message', { kind: 'error', message: 'Ağ hatası' } as const, () => screen.getByText('Ağ hatası')],
-    ['error without a message', { kind: 'error', message: '' } as const, () => screen.getByText('Liste yüklenemedi.')],
-    ['loaded but empty', { kind: 'success', page: pageOf([]) } as const, () => screen.getByText('Kayıt bulunamadı.')],
+    [
+      'error with a message',
+      { kind: 'error', message: 'Ağ hatası' } as const,
+      () => screen.getByText('Ağ hatası'),
+    ],
+    [
+      'error without a message',
+      { kind: 'error', message: '' } as const,
+      () => screen.getByText('Liste yüklenemedi.'),
+    ],
+    [
+      'loaded but empty',
+      { kind: 'success', page: pageOf([]) } as const,
+      () => screen.getByText('Kayıt bulunamadı.'),
+    ],
   ])('%s', (_name, status, find) => {
     const controller = makeListStub();
     act(() => controller.setStatus(status));
@@ -82,7 +80,9 @@ describe('controls drive the controller', () => {
     fireEvent.submit(box.closest('form')!);
     fireEvent.click(screen.getByRole('button', { name: 'Aramayı temizle' }));
     expect(controller.calls.map(([name]) => name).filter((name) => name !== 'maybeLoadNextPage')).toEqual([
-      'onSearchQueryChanged', 'onSearchEditingComplete', 'clearSearchAndReloadBySelectedStatus',
+      'onSearchQueryChanged',
+      'onSearchEditingComplete',
+      'clearSearchAndReloadBySelectedStatus',
     ]);
   });
 
@@ -151,7 +151,11 @@ describe('bulk flow', () => {
   it('a stop condition of the controller shows its warning and opens no sheet', () => {
     const controller = makeListStub(incidents(2));
     selected(controller);
-    controller.bulkPreparation = { ok: false, title: 'Uyarı', message: 'Seçilen işlem bu başvuruda kullanılamıyor.' };
+    controller.bulkPreparation = {
+      ok: false,
+      title: 'Uyarı',
+      message: 'Seçilen işlem bu başvuruda kullanılamıyor.',
+    };
     renderList(controller);
     fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
     expect(snackBarStore.current?.message).toBe('Seçilen işlem bu başvuruda kullanılamıyor.');
@@ -170,7 +174,10 @@ describe('bulk flow', () => {
     }) as ListStub['submitBulkAction'];
     renderList(controller);
     fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
-    expect(snackBarStore.current).toMatchObject({ title: 'Bilgi', message: '1 başvuru işlem dışında bırakıldı.' });
+    expect(snackBarStore.current).toMatchObject({
+      title: 'Bilgi',
+      message: '1 başvuru işlem dışında bırakıldı.',
+    });
     expect(screen.getByText('2 başvuruya not ekle')).toBeInTheDocument();
     fireEvent.change(screen.getByLabelText('Notunuzu yazınız...'), { target: { value: 'toplu not' } });
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));

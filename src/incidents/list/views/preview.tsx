@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '../../../ui/theme/theme.css';
-import { NewIncidentListView } from './new-incident-list';
+import { StubListView } from './testing/stub-list-view';
 import { fixtureIncidents, makeListStub } from './testing/list-stub';
 
 setupIonicReact({ mode: 'md' });
@@ -14,22 +14,11 @@ if (params.has('select')) {
   controller.enterNewDesignSelection(incidents[0]);
   controller.toggleNewDesignSelection(incidents[1]!);
 }
-const noLoads = { requestDistrictInfo: async () => {}, requestStreetInfo: async () => {}, requestKapiInfo: async () => {} };
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>
     <IonPage id="incidents-list-page">
-      <NewIncidentListView
-        controller={controller}
-        user={null}
-        unreadFirst={false}
-        departments={[]}
-        users={[]}
-        topics={[]}
-        serverUrl=""
-        restrictedFilters={false}
-        addressLoaders={noLoads}
-      />
+      <StubListView controller={controller} />
     </IonPage>
   </IonApp>,
 );
