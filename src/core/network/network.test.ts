@@ -186,6 +186,30 @@ describe('Network.requests against the stand-in server', () => {
     expect(banner()).toMatchObject({ title: 'Yanıt Yok', message: 'Sunucu yanıt dönmüyor.', icon: { name: 'no-connection' } });
   });
 
+  it('shares one probe between calls made together and reuses a fresh success, but not a lost connection', async () => {
+    await Promise.all([Network.requests(Method.get, 'echo'), Network.requests(Method.get, 'echo')]);
+    await Network.requests(Method.get, 'echo');
+    expect(connectivity.probes).toHaveLength(1);
+    expect(hits('GET /api/echo')).toBe(3);
+
+    connectivity.kind = 'none';
+    expect(await Network.requests(Method.get, 'echo', { showAlert: false })).toBeUndefined();
+    expect(hits('GET /api/echo')).toBe(3);
+  });
+
+  it('probes again once the reuse window is over', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await Network.requests(Method.get, 'echo');
+      vi.setSystemTime(Date.now() + 11_000);
+      connectivity.reachable = false;
+      expect(await Network.requests(Method.get, 'echo', { showAlert: false })).toBeUndefined();
+      expect(connectivity.probes).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('treats an internet check that never answers as no internet after 15 s', async () => {
     vi.useFakeTimers();
     try {

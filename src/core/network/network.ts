@@ -44,6 +44,8 @@ export interface NetworkResponse {
 export const downloadPathMissing = 'download için geçerli bir filePath gerekli.';
 const noResponseText = 'Sunucu yanıt vermiyor yada bilinmeyen sunucu hatası';
 const internetCheckMs = 15_000;
+/** A server that just answered the probe counts as reachable this long; a page start sends many calls at once. */
+const reachableForMs = 10_000;
 const reportPaths = ['report/uzman', 'report/department'];
 
 /** The client's own failure descriptions, by error code. */
@@ -114,6 +116,8 @@ export class Network {
   /** Wires the entry to the app (settings, configuration, logout, adapters); done once at start-up. */
   static configure(env: NetworkEnvironment): void {
     Network.env = env;
+    Network.reachableUntil.clear();
+    Network.probing.clear();
     Network.sharedClient = null;
     Network.unauthorizedRun = null;
   }
@@ -227,12 +231,45 @@ export class Network {
     return `${server}${options.isPublic ? '' : '/api/'}${path}`;
   }
 
-  /** The device can reach the server: the platform reports a connection and the server answers a probe. */
+  private static reachableUntil = new Map<string, number>();
+  private static probing = new Map<string, Promise<boolean>>();
+
+  /**
+   * The device can reach the server: the platform reports a connection and the server answers a probe.
+   * Calls made together share one probe, and a fresh success is reused briefly instead of probing
+   * before every request.
+   */
   private static async hasInternet(env: NetworkEnvironment, url: string): Promise<boolean> {
     const connectivity = env.connectivity;
     if (!connectivity) return true;
-    const probeUrl = `${new URL(url).origin}/`;
+    const origin = new URL(url).origin;
     const clock = env.clock ?? realClock;
+    if ((Network.reachableUntil.get(origin) ?? 0) > clock.now()) {
+      // The platform still has the last word: a lost connection is seen at once.
+      if ((await connectivity.current().catch(() => 'other')) !== 'none') return true;
+      Network.reachableUntil.delete(origin);
+      return false;
+    }
+    const running = Network.probing.get(origin);
+    if (running) return running;
+    const probe = Network.probe(connectivity, `${origin}/`, clock).then((reachable) => {
+      if (reachable) Network.reachableUntil.set(origin, clock.now() + reachableForMs);
+      else Network.reachableUntil.delete(origin);
+      return reachable;
+    });
+    Network.probing.set(origin, probe);
+    try {
+      return await probe;
+    } finally {
+      Network.probing.delete(origin);
+    }
+  }
+
+  private static async probe(
+    connectivity: NonNullable<NetworkEnvironment['connectivity']>,
+    probeUrl: string,
+    clock: NonNullable<NetworkEnvironment['clock']>,
+  ): Promise<boolean> {
     let cancelTimer: () => void = () => undefined;
     const timedOut = new Promise<boolean>((resolve) => {
       cancelTimer = clock.setTimeout(() => resolve(false), internetCheckMs);
