@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ServerState } from '../state';
 
@@ -69,8 +69,26 @@ export function uploadedFiles(state: ServerState): UploadedFiles {
   return files;
 }
 
-function megabytes(bytes: number): string {
-  return `${Math.max(Math.floor(bytes / MB), 1)} MB`;
+function sizeText(bytes: number): string {
+  return bytes >= MB ? `${Math.floor(bytes / MB)} MB` : `${Math.max(Math.ceil(bytes / 1024), 1)} KB`;
+}
+
+/**
+ * Watches the raw body for the closing delimiter. The multipart reader takes a body that simply stops as
+ * its end, so without this a cut-off request would pass as a shorter one.
+ */
+function watchClosingDelimiter(request: FastifyRequest): () => boolean {
+  const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(request.headers['content-type'] ?? '');
+  const boundary = match?.[1] ?? match?.[2];
+  if (!boundary) return () => false;
+  const closing = Buffer.from(`--${boundary}--`);
+  // The delimiter, then at most a line break and a short epilogue.
+  const keep = closing.length + 64;
+  let tail = Buffer.alloc(0);
+  request.raw.on('data', (chunk: Buffer) => {
+    tail = Buffer.concat([tail, chunk]).subarray(-keep);
+  });
+  return () => tail.includes(closing);
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -90,8 +108,9 @@ export function registerFileRoutes(
   limits: UploadLimits = DEFAULT_UPLOAD_LIMITS,
 ): void {
   const tooMany = `Bir istekte en fazla ${limits.filesPerRequest} dosya gönderilebilir.`;
-  const fileTooLarge = `Bir dosya en fazla ${megabytes(limits.fileBytes)} olabilir.`;
-  const requestTooLarge = `Bir istekteki dosyalar toplam en fazla ${megabytes(limits.requestBytes)} olabilir.`;
+  const fileTooLarge = `Bir dosya en fazla ${sizeText(limits.fileBytes)} olabilir.`;
+  const requestTooLarge = `Bir istekteki dosyalar toplam en fazla ${sizeText(limits.requestBytes)} olabilir.`;
+  const unreadable = 'Dosya isteği okunamadı.';
   const storageFull = 'Sunucudaki dosya alanı doldu. Lütfen daha sonra tekrar deneyiniz.';
 
   void app.register(async (scope) => {
@@ -104,6 +123,7 @@ export function registerFileRoutes(
       const received: ReceivedFile[] = [];
       let requestBytes = 0;
       let overRequest = false;
+      const closed = watchClosingDelimiter(request);
       try {
         for await (const part of request.parts()) {
           if (part.type !== 'file') continue;
@@ -125,12 +145,14 @@ export function registerFileRoutes(
           const message = (error as { code?: unknown }).code === 'FST_FILES_LIMIT' ? tooMany : fileTooLarge;
           return reply.code(413).send({ message });
         }
-        return reply.code(400).send({ message: 'Dosya isteği okunamadı.' });
+        return reply.code(400).send({ message: unreadable });
       }
       if (overRequest) return reply.code(413).send({ message: requestTooLarge });
+      if (!closed()) return reply.code(400).send({ message: unreadable });
       if (received.length === 0) return reply.code(422).send({ message: 'Dosya bulunamadı.' });
       const files = uploadedFiles(state);
-      if (files.bytes + requestBytes > limits.totalBytes) return reply.code(413).send({ message: storageFull });
+      if (files.bytes + requestBytes > limits.totalBytes)
+        return reply.code(413).send({ message: storageFull });
       const records = received.map((file) => {
         const stored = files.add(file);
         return {

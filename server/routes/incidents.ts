@@ -273,7 +273,8 @@ export function maySeeIncident(user: JsonObject | undefined, incident: JsonObjec
   if (permissions['can_show_all_incidents'] === 1 || user['is_super_admin'] === 1) return true;
   const userId = user['id'];
   if (incident['responsible_user_id'] === userId || incident['creator_user_id'] === userId) return true;
-  if (objects(incident['incident_followers']).some((f) => f['user_id'] === userId)) return true;
+  const followers = objects(incident['incident_followers']).filter((f) => (f['unfollowed_at'] ?? null) === null);
+  if (followers.some((f) => f['user_id'] === userId)) return true;
   const department = incident['department_id'];
   return typeof department === 'number' && idsOf(permissions['visible_departments']).has(department);
 }
