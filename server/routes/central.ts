@@ -103,8 +103,8 @@ export function registerCentralRoutes(app: FastifyInstance, state: ServerState):
     const body = bodyOf(request);
     const token = body['validation_token'];
     const entry = typeof token === 'string' ? pending.get(token) : undefined;
-    // A checked code is spent: a second check of the same token could hand out the token again.
-    if (typeof token !== 'string' || !entry || entry.validated) return { error: NO_SESSION };
+    // A token that handed out the institution's token is gone: a replay gets nothing.
+    if (typeof token !== 'string' || !entry) return { error: NO_SESSION };
     if (entry.wrongTries >= MAX_WRONG_CODES) return { error: TOO_MANY_TRIES };
     if (body['validation_code'] !== entry.account.smsCode) {
       entry.wrongTries += 1;

@@ -100,8 +100,7 @@ function intOf(value: string | undefined, fallback: number): number {
 }
 
 function userOf(state: ServerState, request: FastifyRequest): JsonObject | undefined {
-  const id = state.userIdForToken(bearerToken(request));
-  return objects(state.fixtures['users']).find((u) => u['id'] === id);
+  return state.userById(state.userIdForToken(bearerToken(request)));
 }
 
 /** The department and, when asked, every department below it. */
