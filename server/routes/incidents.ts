@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../app';
 import { epochSeconds, generateIncidents } from '../incidents-generator';
-import { permissionsOf, type Json, type ServerState } from '../state';
+import { isJsonObject, permissionsOf, type Json, type ServerState } from '../state';
 
 type JsonObject = { [key: string]: Json };
 type Query = Record<string, string | string[] | undefined>;
@@ -53,7 +53,7 @@ function bookmarksOf(state: ServerState, userId: number | undefined): Map<string
 
 /** The incident as the user sees it: with that user's bookmark, or none. */
 function asSeenBy(state: ServerState, request: FastifyRequest, incident: Json): Json {
-  if (typeof incident !== 'object' || incident === null || Array.isArray(incident)) return incident;
+  if (!isJsonObject(incident)) return incident;
   const marks = bookmarksOf(state, state.userIdForToken(bearerToken(request)));
   return { ...incident, bookmark: marks.get(String(incident['public_token'])) ?? null };
 }
