@@ -7,7 +7,7 @@ import { registerHealthRoutes } from './routes/health';
 import { registerProfileRoutes } from './routes/profile';
 import { registerCentralRoutes } from './routes/central';
 import { registerLookupRoutes } from './routes/lookups';
-import { registerFileRoutes } from './routes/files';
+import { DEFAULT_UPLOAD_LIMITS, registerFileRoutes, type UploadLimits } from './routes/files';
 import { registerAddressRoutes } from './routes/address';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
@@ -19,6 +19,8 @@ export interface StandInOptions {
   testMode?: boolean;
   fixturesDir?: string;
   logger?: boolean;
+  /** Upload bounds; tests lower them instead of sending megabytes. */
+  uploadLimits?: Partial<UploadLimits>;
 }
 
 export interface StandInServer {
@@ -74,11 +76,9 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
       await applyFault(fault, reply);
       return reply;
     }
-    if (path.startsWith('/api/') && !isPublicApiPath(path)) {
-      const userId = state.userIdForToken(bearerToken(request));
-      if (userId === undefined) {
-        return reply.code(401).send({});
-      }
+    // Decided on the route Fastify matched, not the raw URL: "/%61pi/..." is served as "/api/...".
+    if (needsInstitutionToken(request.routeOptions.url) && state.userIdForToken(bearerToken(request)) === undefined) {
+      return reply.code(401).send({});
     }
   });
 
@@ -86,7 +86,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerProfileRoutes(app, state);
   registerCentralRoutes(app, state);
   registerLookupRoutes(app, state);
-  registerFileRoutes(app, state);
+  registerFileRoutes(app, state, { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits });
   registerAddressRoutes(app, state);
   registerLinkRoutes(app, state);
   registerIncidentRoutes(app, state);
@@ -139,9 +139,14 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   };
 }
 
-/** Institution routes that answer without a token. */
-function isPublicApiPath(path: string): boolean {
-  return path === '/api/health';
+/**
+ * Whether a matched route pattern belongs to the institution server's guarded face: every "/api/" route but
+ * the health probe, and the stored attachments. A request no route matched gets a 404 and no data.
+ */
+export function needsInstitutionToken(routePattern: string | undefined): boolean {
+  if (routePattern === undefined) return false;
+  if (routePattern === '/api/health') return false;
+  return routePattern.startsWith('/api/') || routePattern.startsWith('/incident/attachments/');
 }
 
 async function applyFault(fault: Fault, reply: FastifyReply): Promise<void> {

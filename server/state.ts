@@ -5,6 +5,11 @@ import { fileURLToPath } from 'node:url';
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures', import.meta.url));
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export function isJsonObject(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** Loads every fixture file as a fresh, mutable copy keyed by file name without ".json". */
 export function loadFixtures(dir: string = FIXTURES_DIR): Record<string, Json> {
@@ -14,6 +19,12 @@ export function loadFixtures(dir: string = FIXTURES_DIR): Record<string, Json> {
     out[basename(file, '.json')] = JSON.parse(readFileSync(join(dir, file), 'utf8')) as Json;
   }
   return out;
+}
+
+/** The user's permissions object, or an empty one: a user without one has no rights. */
+export function permissionsOf(user: JsonObject | undefined): JsonObject {
+  const permissions = user?.['permissions'];
+  return isJsonObject(permissions) ? permissions : {};
 }
 
 export interface DemoAccount {
@@ -49,5 +60,12 @@ export class ServerState {
 
   userIdForToken(token: string | undefined): number | undefined {
     return token ? this.tokens.get(token) : undefined;
+  }
+
+  /** The user record of the users fixture with that id. */
+  userById(id: number | undefined): JsonObject | undefined {
+    const users = this.fixtures['users'];
+    if (id === undefined || !Array.isArray(users)) return undefined;
+    return users.find((user): user is JsonObject => isJsonObject(user) && user['id'] === id);
   }
 }

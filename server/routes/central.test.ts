@@ -63,16 +63,61 @@ describe('central login server', () => {
     expect(body.selectRequired).toBe(true);
     const pairs = (body.users as unknown[]).map(Institute.fromJson);
     expect(pairs.map((p) => p.nodeId)).toEqual([100, 101, 163, 237]);
-    const picked = await central('selectUser', { validation_token: token, node_id: 101, user_id: 3 });
-    expect(chosenInstitutionFromJson(picked.body.qorvANE_user)).toMatchObject({ nodeTitle: 'Istanbul Su İdaresi', nodeUrl: base });
     const unknown = await central('selectUser', { validation_token: token, node_id: 999, user_id: 3 });
     expect(unknown.body.error).toBeTruthy();
+    const picked = await central('selectUser', { validation_token: token, node_id: 101, user_id: 3 });
+    expect(chosenInstitutionFromJson(picked.body.qorvANE_user)).toMatchObject({ nodeTitle: 'Istanbul Su İdaresi', nodeUrl: base });
   });
 
   it('answers an unknown number and an unvalidated choice with an error', async () => {
     expect((await central('sendSms', { mobile_phone: '905009999999' })).body.error).toBeTruthy();
     const token = await codeFor('5351112233');
     expect((await central('selectUser', { validation_token: token, node_id: 100, user_id: 3 })).body.error).toBeTruthy();
+  });
+});
+
+describe('central login server: spent and guessed codes', () => {
+  const again = 'Doğrulama oturumu bulunamadı. Lütfen yeni kod isteyiniz.';
+  const locked = 'Çok fazla hatalı deneme yapıldı. Lütfen yeni kod isteyiniz.';
+
+  it('refuses even the right code after five wrong ones, until a new code is asked', async () => {
+    const token = await codeFor('5321234567');
+    const errors: unknown[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      errors.push((await central('validateSms', { validation_token: token, validation_code: '000000' })).body.error);
+    }
+    expect(errors).toEqual([...Array(4).fill('Doğrulama kodu hatalı.'), locked]);
+    const right = await central('validateSms', { validation_token: token, validation_code: '123456' });
+    expect(right.body).toEqual({ error: locked });
+    const fresh = await codeFor('5321234567');
+    const ok = await central('validateSms', { validation_token: fresh, validation_code: '123456' });
+    expect(ok.body.selectRequired).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'a second check of a code that signed in',
+      phone: '5321234567',
+      use: async (token: string) => central('validateSms', { validation_token: token, validation_code: '123456' }),
+    },
+    {
+      name: 'a second choice after an institution was chosen',
+      phone: '5351112233',
+      use: async (token: string) => {
+        await central('validateSms', { validation_token: token, validation_code: '123456' });
+        return central('selectUser', { validation_token: token, node_id: 100, user_id: 3 });
+      },
+    },
+  ])('refuses $name', async ({ phone, use }) => {
+    const token = await codeFor(phone);
+    const first = await use(token);
+    expect(first.body.qorvANE_user).toBeDefined();
+    for (const replay of [
+      await central('validateSms', { validation_token: token, validation_code: '123456' }),
+      await central('selectUser', { validation_token: token, node_id: 100, user_id: 3 }),
+    ]) {
+      expect(replay.body).toEqual({ error: again });
+    }
   });
 });
 

@@ -26,7 +26,14 @@ interface Pair {
 interface PendingCode {
   account: DemoAccount;
   validated: boolean;
+  wrongTries: number;
 }
+
+/** Wrong codes a validation token takes; the next try needs a new code. */
+export const MAX_WRONG_CODES = 5;
+
+const NO_SESSION = 'Doğrulama oturumu bulunamadı. Lütfen yeni kod isteyiniz.';
+const TOO_MANY_TRIES = 'Çok fazla hatalı deneme yapıldı. Lütfen yeni kod isteyiniz.';
 
 type Body = Record<string, unknown>;
 
@@ -87,19 +94,28 @@ export function registerCentralRoutes(app: FastifyInstance, state: ServerState):
     const account = state.demoAccounts().find((a) => a.phone === wanted);
     if (!account) return { error: 'Bu numaraya kayıtlı kullanıcı bulunamadı.' };
     const token = randomBytes(16).toString('hex');
-    pending.set(token, { account, validated: false });
+    pending.set(token, { account, validated: false, wrongTries: 0 });
     return { validation_token: token };
   });
 
   app.post(`${CENTRAL_PREFIX}/validateSms`, async (request, reply) => {
     if (!authorised(request, reply)) return reply;
     const body = bodyOf(request);
-    const entry = typeof body['validation_token'] === 'string' ? pending.get(body['validation_token']) : undefined;
-    if (!entry) return { error: 'Doğrulama oturumu bulunamadı. Lütfen yeni kod isteyiniz.' };
-    if (body['validation_code'] !== entry.account.smsCode) return { error: 'Doğrulama kodu hatalı.' };
-    entry.validated = true;
+    const token = body['validation_token'];
+    const entry = typeof token === 'string' ? pending.get(token) : undefined;
+    // A token that handed out the institution's token is gone: a replay gets nothing.
+    if (typeof token !== 'string' || !entry) return { error: NO_SESSION };
+    if (entry.wrongTries >= MAX_WRONG_CODES) return { error: TOO_MANY_TRIES };
+    if (body['validation_code'] !== entry.account.smsCode) {
+      entry.wrongTries += 1;
+      return { error: entry.wrongTries >= MAX_WRONG_CODES ? TOO_MANY_TRIES : 'Doğrulama kodu hatalı.' };
+    }
     const pairs = pairsOf(entry.account);
-    if (pairs.length === 0) return chosen(request, entry.account, DEMO_NODE);
+    if (pairs.length === 0) {
+      pending.delete(token);
+      return chosen(request, entry.account, DEMO_NODE);
+    }
+    entry.validated = true;
     return {
       selectRequired: true,
       users: pairs.map((p) => ({ user_id: p.user_id, user_name: p.user_name, node_id: p.node_id, node_title: p.node_title })),
@@ -109,10 +125,12 @@ export function registerCentralRoutes(app: FastifyInstance, state: ServerState):
   app.post(`${CENTRAL_PREFIX}/selectUser`, async (request, reply) => {
     if (!authorised(request, reply)) return reply;
     const body = bodyOf(request);
-    const entry = typeof body['validation_token'] === 'string' ? pending.get(body['validation_token']) : undefined;
-    if (!entry || !entry.validated) return { error: 'Doğrulama oturumu bulunamadı. Lütfen yeni kod isteyiniz.' };
+    const token = body['validation_token'];
+    const entry = typeof token === 'string' ? pending.get(token) : undefined;
+    if (typeof token !== 'string' || !entry || !entry.validated) return { error: NO_SESSION };
     const pair = pairsOf(entry.account).find((p) => p.node_id === body['node_id'] && p.user_id === body['user_id']);
     if (!pair) return { error: 'Seçilen kurum bulunamadı.' };
+    pending.delete(token);
     return chosen(request, entry.account, pair);
   });
 }

@@ -1,7 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import { bearerToken } from '../app';
 import type { ServerState } from '../state';
+
+export interface UploadLimits {
+  /** Bytes of one file. */
+  fileBytes: number;
+  /** Files in one request. */
+  filesPerRequest: number;
+  /** Bytes of all files of one request. */
+  requestBytes: number;
+  /** Bytes the stand-in holds at once, over all requests until the next reset. */
+  totalBytes: number;
+}
+
+const MB = 1024 * 1024;
+
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
+  fileBytes: 20 * MB,
+  filesPerRequest: 20,
+  requestBytes: 50 * MB,
+  totalBytes: 200 * MB,
+};
 
 interface StoredFile {
   id: number;
@@ -11,12 +30,15 @@ interface StoredFile {
   data: Buffer;
 }
 
+type ReceivedFile = Pick<StoredFile, 'realName' | 'mimeType' | 'data'>;
+
 /** Files uploaded to one stand-in, by local name. Kept beside the state, not in the fixtures. */
 class UploadedFiles {
   private nextId = 1;
   readonly byLocalName = new Map<string, StoredFile>();
+  bytes = 0;
 
-  add(realName: string, mimeType: string, data: Buffer): StoredFile {
+  add({ realName, mimeType, data }: ReceivedFile): StoredFile {
     const id = this.nextId++;
     const year = new Date().getFullYear();
     const dot = realName.lastIndexOf('.');
@@ -30,54 +52,123 @@ class UploadedFiles {
     const localName = `${year}/${id.toString(36)}${Date.now().toString(36)}${ext ? `.${ext}` : ''}`;
     const file = { id, realName, localName, mimeType, data };
     this.byLocalName.set(localName, file);
+    this.bytes += data.length;
     return file;
   }
 }
 
-const uploads = new WeakMap<ServerState, UploadedFiles>();
+// Keyed by the fixture load, so a reset of the state releases every stored file.
+const uploads = new WeakMap<object, UploadedFiles>();
 
 export function uploadedFiles(state: ServerState): UploadedFiles {
-  let files = uploads.get(state);
+  let files = uploads.get(state.fixtures);
   if (!files) {
     files = new UploadedFiles();
-    uploads.set(state, files);
+    uploads.set(state.fixtures, files);
   }
   return files;
 }
 
+function sizeText(bytes: number): string {
+  return bytes >= MB ? `${Math.floor(bytes / MB)} MB` : `${Math.max(Math.ceil(bytes / 1024), 1)} KB`;
+}
+
 /**
- * "attachment/upload": multipart parts named "files[]", one record per stored file. Stored
- * files are served back under "/incident/attachments/<local_name>" (outside "/api/", as the
- * attachment viewers download them), with the bearer token checked there too.
+ * Watches the raw body for the closing delimiter. The multipart reader takes a body that simply stops as
+ * its end, so without this a cut-off request would pass as a shorter one.
  */
-export function registerFileRoutes(app: FastifyInstance, state: ServerState): void {
+function watchClosingDelimiter(request: FastifyRequest): () => boolean {
+  const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(request.headers['content-type'] ?? '');
+  const boundary = match?.[1] ?? match?.[2];
+  if (!boundary) return () => false;
+  const closing = Buffer.from(`--${boundary}--`);
+  // The delimiter, then at most a line break and a short epilogue.
+  const keep = closing.length + 64;
+  let tail = Buffer.alloc(0);
+  request.raw.on('data', (chunk: Buffer) => {
+    tail = Buffer.concat([tail, chunk]).subarray(-keep);
+  });
+  return () => tail.includes(closing);
+}
+
+function statusOf(error: unknown): number | undefined {
+  const code = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof code === 'number' ? code : undefined;
+}
+
+/**
+ * "attachment/upload": multipart parts named "files[]", one record per stored file. A request is kept whole or
+ * not at all: a refused one (413, 400, 422) stores none of its files. Stored files are served back under
+ * "/incident/attachments/<local_name>" (outside "/api/", as the attachment viewers download them); the token
+ * rule of the app's request hook covers that route too.
+ */
+export function registerFileRoutes(
+  app: FastifyInstance,
+  state: ServerState,
+  limits: UploadLimits = DEFAULT_UPLOAD_LIMITS,
+): void {
+  const tooMany = `Bir istekte en fazla ${limits.filesPerRequest} dosya gönderilebilir.`;
+  const fileTooLarge = `Bir dosya en fazla ${sizeText(limits.fileBytes)} olabilir.`;
+  const requestTooLarge = `Bir istekteki dosyalar toplam en fazla ${sizeText(limits.requestBytes)} olabilir.`;
+  const unreadable = 'Dosya isteği okunamadı.';
+  const storageFull = 'Sunucudaki dosya alanı doldu. Lütfen daha sonra tekrar deneyiniz.';
+
   void app.register(async (scope) => {
-    await scope.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20 } });
+    await scope.register(multipart, {
+      limits: { fileSize: limits.fileBytes, files: limits.filesPerRequest, fields: 100, fieldSize: MB },
+    });
 
     scope.post('/api/attachment/upload', async (request, reply) => {
       if (!request.isMultipart()) return reply.code(422).send({ message: 'Dosya bulunamadı.' });
-      const records: Record<string, unknown>[] = [];
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue;
-        const data = await part.toBuffer();
-        if (part.fieldname !== 'files[]') continue;
-        const stored = uploadedFiles(state).add(part.filename || 'dosya', part.mimetype, data);
-        records.push({
+      const received: ReceivedFile[] = [];
+      let requestBytes = 0;
+      let overRequest = false;
+      const closed = watchClosingDelimiter(request);
+      try {
+        for await (const part of request.parts()) {
+          if (part.type !== 'file') continue;
+          if (part.fieldname !== 'files[]' || overRequest) {
+            // Read past it, so the parts after it still arrive.
+            part.file.resume();
+            continue;
+          }
+          const data = await part.toBuffer();
+          requestBytes += data.length;
+          if (requestBytes > limits.requestBytes) {
+            overRequest = true;
+            continue;
+          }
+          received.push({ realName: part.filename || 'dosya', mimeType: part.mimetype, data });
+        }
+      } catch (error) {
+        if (statusOf(error) === 413) {
+          const message = (error as { code?: unknown }).code === 'FST_FILES_LIMIT' ? tooMany : fileTooLarge;
+          return reply.code(413).send({ message });
+        }
+        return reply.code(400).send({ message: unreadable });
+      }
+      if (overRequest) return reply.code(413).send({ message: requestTooLarge });
+      if (!closed()) return reply.code(400).send({ message: unreadable });
+      if (received.length === 0) return reply.code(422).send({ message: 'Dosya bulunamadı.' });
+      const files = uploadedFiles(state);
+      if (files.bytes + requestBytes > limits.totalBytes)
+        return reply.code(413).send({ message: storageFull });
+      const records = received.map((file) => {
+        const stored = files.add(file);
+        return {
           id: stored.id,
           real_name: stored.realName,
           local_name: stored.localName,
           mime_type: stored.mimeType,
           size: stored.data.length,
-        });
-      }
-      if (records.length === 0) return reply.code(422).send({ message: 'Dosya bulunamadı.' });
+        };
+      });
       return { files: records };
     });
   });
 
   app.get('/incident/attachments/*', async (request, reply) => {
-    if (state.userIdForToken(bearerToken(request)) === undefined) return reply.code(401).send({});
-    const localName = decodeURIComponent((request.params as { '*': string })['*'] ?? '');
+    const localName = (request.params as { '*': string })['*'] ?? '';
     const file = uploadedFiles(state).byLocalName.get(localName);
     if (!file) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
     return reply.type(file.mimeType || 'application/octet-stream').send(file.data);

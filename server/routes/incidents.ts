@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../app';
 import { epochSeconds, generateIncidents } from '../incidents-generator';
-import type { Json, ServerState } from '../state';
+import { isJsonObject, permissionsOf, type Json, type ServerState } from '../state';
 
 type JsonObject = { [key: string]: Json };
 type Query = Record<string, string | string[] | undefined>;
@@ -17,6 +17,51 @@ const FILTER_KEYS: Array<[string, string]> = [
   ['bina_no', 'dis_kapi_no'],
   ['incident_source_id', 'incident_source_id'],
 ];
+
+/** Bookmarks by user id, then by public token: each user sees only the marks they set. */
+const bookmarkStores = new WeakMap<object, Map<number, Map<string, Json>>>();
+
+function bookmarks(state: ServerState): Map<number, Map<string, Json>> {
+  let byUser = bookmarkStores.get(state.fixtures);
+  if (!byUser) {
+    byUser = new Map();
+    bookmarkStores.set(state.fixtures, byUser);
+    // The fixtures' marks are the first demo user's.
+    const owner = state.demoAccounts()[0]?.userId;
+    if (owner !== undefined) {
+      const marks = new Map<string, Json>();
+      for (const incident of incidentStore(state)) {
+        const mark = incident['bookmark'];
+        if (mark !== null && mark !== undefined) marks.set(String(incident['public_token']), mark);
+      }
+      byUser.set(owner, marks);
+    }
+  }
+  return byUser;
+}
+
+function bookmarksOf(state: ServerState, userId: number | undefined): Map<string, Json> {
+  const byUser = bookmarks(state);
+  const id = userId ?? -1;
+  let marks = byUser.get(id);
+  if (!marks) {
+    marks = new Map();
+    byUser.set(id, marks);
+  }
+  return marks;
+}
+
+/** The incident as the user sees it: with that user's bookmark, or none. */
+function asSeenBy(state: ServerState, request: FastifyRequest, incident: Json): Json {
+  if (!isJsonObject(incident)) return incident;
+  const marks = bookmarksOf(state, state.userIdForToken(bearerToken(request)));
+  return { ...incident, bookmark: marks.get(String(incident['public_token'])) ?? null };
+}
+
+function pageAsSeenBy(state: ServerState, request: FastifyRequest, page: JsonObject): JsonObject {
+  const data = page['data'];
+  return Array.isArray(data) ? { ...page, data: data.map((incident) => asSeenBy(state, request, incident)) } : page;
+}
 
 /** The generated incidents of one fixture load; a reset of the state makes them afresh. */
 const stores = new WeakMap<object, JsonObject[]>();
@@ -55,8 +100,7 @@ function intOf(value: string | undefined, fallback: number): number {
 }
 
 function userOf(state: ServerState, request: FastifyRequest): JsonObject | undefined {
-  const id = state.userIdForToken(bearerToken(request));
-  return objects(state.fixtures['users']).find((u) => u['id'] === id);
+  return state.userById(state.userIdForToken(bearerToken(request)));
 }
 
 /** The department and, when asked, every department below it. */
@@ -207,6 +251,37 @@ function asNumber(value: unknown): number | null {
 }
 
 const BULK_ACTIONS = new Set(['transfer', 'comment', 'complete', 'approve']);
+const NO_RIGHT = 'Bu işlem için yetkiniz bulunmamaktadır.';
+const UNKNOWN_DEPARTMENT = 'Seçilen birim bulunamadı.';
+
+function knownDepartment(state: ServerState, id: number): boolean {
+  return objects(state.fixtures['departments']).some((d) => d['id'] === id);
+}
+
+function idsOf(value: Json | undefined): Set<number> {
+  return new Set(objects(value).map((entry) => entry['id']).filter((id): id is number => typeof id === 'number'));
+}
+
+/**
+ * Whether the user sees the incident: all of them with "can_show_all_incidents" (or as a super admin), else
+ * those of a department in "visible_departments" and those the user is responsible for, created or follows.
+ */
+export function maySeeIncident(user: JsonObject | undefined, incident: JsonObject): boolean {
+  if (!user) return false;
+  const permissions = permissionsOf(user);
+  if (permissions['can_show_all_incidents'] === 1 || user['is_super_admin'] === 1) return true;
+  const userId = user['id'];
+  if (incident['responsible_user_id'] === userId || incident['creator_user_id'] === userId) return true;
+  const followers = objects(incident['incident_followers']).filter((f) => (f['unfollowed_at'] ?? null) === null);
+  if (followers.some((f) => f['user_id'] === userId)) return true;
+  const department = incident['department_id'];
+  return typeof department === 'number' && idsOf(permissions['visible_departments']).has(department);
+}
+
+/** An action is the user's to take when the incident offers its button to a user who sees the incident. */
+export function mayActOn(user: JsonObject | undefined, incident: JsonObject, action: string): boolean {
+  return maySeeIncident(user, incident) && objects(incident['action_buttons']).some((b) => b['key'] === action);
+}
 
 /** PUT "incident/bulk-update": the selected incidents by token, one action for all. */
 function bulkUpdate(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
@@ -227,9 +302,17 @@ function bulkUpdate(state: ServerState, request: FastifyRequest, reply: FastifyR
   if (action === 'transfer' && department === null && user === null && topic === null) {
     return reply.code(422).send({ message: 'Aktarım için birim, kişi veya konu seçilmelidir.' });
   }
+  if (action === 'transfer' && department !== null && !knownDepartment(state, department)) {
+    return reply.code(422).send({ message: UNKNOWN_DEPARTMENT, errors: { 'additional.department_id': [UNKNOWN_DEPARTMENT] } });
+  }
   const tokens = new Set(checkedPublicToken.map(String));
   const targets = incidentStore(state).filter((i) => tokens.has(String(i['public_token'])));
   if (targets.length === 0) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
+  // All or nothing: one incident outside the user's rights refuses the whole request.
+  const actor = userOf(state, request);
+  if (!targets.every((incident) => mayActOn(actor, incident, action))) {
+    return reply.code(403).send({ message: NO_RIGHT });
+  }
   const now = epochSeconds(new Date());
   for (const incident of targets) {
     incident['updated_at'] = now;
@@ -277,8 +360,8 @@ function callsOf(state: ServerState, digits: string, incidentId?: Json): Json[] 
 
 /** The incident list, one incident, bookmarks, bulk updates, quick replies and the call lists. */
 export function registerIncidentRoutes(app: FastifyInstance, state: ServerState): void {
-  app.get('/api/incident', async (request) => listIncidents(state, request));
-  app.get('/api/incident/', async (request) => listIncidents(state, request));
+  app.get('/api/incident', async (request) => pageAsSeenBy(state, request, listIncidents(state, request)));
+  app.get('/api/incident/', async (request) => pageAsSeenBy(state, request, listIncidents(state, request)));
   app.put('/api/incident/bulk-update', async (request, reply) => bulkUpdate(state, request, reply));
   app.get('/api/profile/fastAnswer', async () => {
     const list = state.fixtures['fast-responses'];
@@ -302,19 +385,21 @@ export function registerIncidentRoutes(app: FastifyInstance, state: ServerState)
     const incident = incidentStore(state).find((i) => i['public_token'] === token);
     if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
     const { remove, bookmark } = body(request);
+    const marks = bookmarksOf(state, state.userIdForToken(bearerToken(request)));
     if (remove === 1 || remove === '1' || remove === true) {
-      incident['bookmark'] = null;
-    } else if (typeof bookmark === 'string' && bookmark.trim() !== '') {
-      incident['bookmark'] = bookmark.trim();
-    } else {
+      marks.delete(token);
+      return { bookmark: null };
+    }
+    if (typeof bookmark !== 'string' || bookmark.trim() === '') {
       return reply.code(422).send({ message: 'Favori değeri geçersiz.' });
     }
-    return { bookmark: incident['bookmark'] };
+    marks.set(token, bookmark.trim());
+    return { bookmark: bookmark.trim() };
   });
   app.get('/api/incident/:token', async (request, reply) => {
     const { token } = request.params as { token: string };
     const incident = incidentStore(state).find((i) => i['public_token'] === token);
     if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
-    return incident;
+    return asSeenBy(state, request, incident);
   });
 }

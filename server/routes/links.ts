@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
 
-/** Short codes of the stand-in's short-link service, each to its target. */
-const shortLinks: Record<string, string> = {
-  ayse1: '/BasvuruTakip/AbC123xyz',
-  bildirim: '/crm/notifications/7d1c2a9e-5b8f-4c3e-9a1d-2f6b8e4c0a11',
-  bos: '/hakkimizda',
-};
+/** Short codes of the stand-in's short-link service, each to its target. A map, so "constructor" is no code. */
+const shortLinks = new Map<string, string>([
+  ['ayse1', '/BasvuruTakip/AbC123xyz'],
+  ['bildirim', '/crm/notifications/7d1c2a9e-5b8f-4c3e-9a1d-2f6b8e4c0a11'],
+  ['bos', '/hakkimizda'],
+]);
 
 /**
  * The short-link service ("/s/<code>") and a chain of redirects for tests:
@@ -28,7 +28,7 @@ export function registerLinkRoutes(app: FastifyInstance, _state: ServerState): v
 
   app.get('/s/:code', async (request, reply) => {
     const { code } = request.params as { code: string };
-    const target = shortLinks[code];
+    const target = shortLinks.get(code);
     if (!target) return reply.code(404).send({ message: 'Bağlantı bulunamadı.' });
     return reply.redirect(target, 301);
   });

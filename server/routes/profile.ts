@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken } from '../auth';
-import type { Json, ServerState } from '../state';
+import type { JsonObject, ServerState } from '../state';
 import { resourceTotal } from './incidents';
 
-function usersOf(state: ServerState): Json[] {
-  const users = state.fixtures.users;
-  return Array.isArray(users) ? users : [];
-}
-
-type JsonObject = { [key: string]: Json };
 
 /** The chip counts of the user's resource tables follow the stand-in's incidents, in the fixture's JSON type. */
 function withLiveTotals(state: ServerState, user: JsonObject): JsonObject {
@@ -31,14 +25,8 @@ export function registerProfileRoutes(app: FastifyInstance, state: ServerState):
   app.get('/api/profile/me', async (request, reply) => {
     const userId = state.userIdForToken(bearerToken(request));
     if (userId === undefined) return reply.code(401).send({});
-    const user = usersOf(state).find(
-      (candidate) =>
-        typeof candidate === 'object' &&
-        candidate !== null &&
-        !Array.isArray(candidate) &&
-        candidate.id === userId,
-    );
+    const user = state.userById(userId);
     if (user === undefined) return reply.code(404).send({ message: 'Kullanıcı bulunamadı.' });
-    return reply.code(200).send(withLiveTotals(state, user as JsonObject));
+    return reply.code(200).send(withLiveTotals(state, user));
   });
 }

@@ -80,14 +80,14 @@ describe('POST /api/broadcasting/auth', () => {
     }
   });
 
-  it('limits message-account channels to the accounts the server knows once it has them', async () => {
-    server.state.fixtures['customs-accounts'] = [{ id: 3, title: 'WhatsApp', source: 'whatsapp' }];
-    try {
-      expect((await auth('presence-customs_account.3', 'demo-token-ayse')).statusCode).toBe(200);
-      expect((await auth('presence-customs_account.4', 'demo-token-ayse')).statusCode).toBe(403);
-    } finally {
-      server.state.reset();
-    }
+  // Ayşe's permissions list the message accounts 11 to 14; Mehmet's list none.
+  it.each([
+    { name: 'an account of the user', channel: 'presence-customs_account.11', token: 'demo-token-ayse', status: 200 },
+    { name: 'a private channel of such an account', channel: 'private-customs_account.14', token: 'demo-token-ayse', status: 200 },
+    { name: 'an account the user does not have', channel: 'presence-customs_account.99', token: 'demo-token-ayse', status: 403 },
+    { name: "another user's account", channel: 'presence-customs_account.11', token: 'demo-token-mehmet', status: 403 },
+  ])('answers $status for a message-account channel of $name', async ({ channel, token, status }) => {
+    expect((await auth(channel, token)).statusCode).toBe(status);
   });
 });
 

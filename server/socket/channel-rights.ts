@@ -1,4 +1,4 @@
-import type { Json, ServerState } from '../state';
+import { isJsonObject, permissionsOf, type Json, type ServerState } from '../state';
 
 /** Channels that need the server's consent; public ones are open, as on the echo server. */
 export function isGuardedChannel(channel: string): boolean {
@@ -9,14 +9,14 @@ export function isPresenceChannel(channel: string): boolean {
   return channel.startsWith('presence-');
 }
 
-/** Ids of the message accounts the stand-in knows, or undefined when it has no such fixture. */
-function messageAccountIds(state: ServerState): Set<string> | undefined {
-  const list: Json | undefined = state.fixtures['customs-accounts'];
-  if (!Array.isArray(list)) return undefined;
+/** Ids of the message accounts in the user's permissions ("customs_accounts"). */
+function messageAccountIds(state: ServerState, userId: number): Set<string> {
+  const accounts = permissionsOf(state.userById(userId))['customs_accounts'];
   const ids = new Set<string>();
-  for (const account of list) {
-    if (account && typeof account === 'object' && !Array.isArray(account) && account.id !== undefined) {
-      ids.add(String(account.id));
+  if (!Array.isArray(accounts)) return ids;
+  for (const account of accounts) {
+    if (isJsonObject(account) && (typeof account['id'] === 'number' || typeof account['id'] === 'string')) {
+      ids.add(String(account['id']));
     }
   }
   return ids;
@@ -24,7 +24,7 @@ function messageAccountIds(state: ServerState): Set<string> | undefined {
 
 /**
  * The one rule for who may subscribe where: incident and conversation channels are open to
- * any signed-in user, a message account's channel to users who have that account.
+ * any signed-in user, a message account's channel only to users whose permissions list that account.
  */
 export function mayJoinChannel(state: ServerState, userId: number | undefined, channel: string): boolean {
   if (!isGuardedChannel(channel)) return true;
@@ -34,8 +34,7 @@ export function mayJoinChannel(state: ServerState, userId: number | undefined, c
   if (name.startsWith('customs_messages.')) return name.length > 'customs_messages.'.length;
   if (name.startsWith('customs_account.')) {
     const id = name.slice('customs_account.'.length);
-    const accounts = messageAccountIds(state);
-    return id.length > 0 && (accounts === undefined || accounts.has(id));
+    return id.length > 0 && messageAccountIds(state, userId).has(id);
   }
   return false;
 }
@@ -51,21 +50,8 @@ export function presenceMember(state: ServerState, userId: number): PresenceMemb
 }
 
 function userName(state: ServerState, userId: number): string {
-  const users = state.fixtures['users'];
-  if (Array.isArray(users)) {
-    for (const user of users) {
-      if (
-        user &&
-        typeof user === 'object' &&
-        !Array.isArray(user) &&
-        user.id === userId &&
-        typeof user.name === 'string'
-      ) {
-        return user.name;
-      }
-    }
-  }
-  return `Kullanıcı ${userId}`;
+  const name = state.userById(userId)?.['name'];
+  return typeof name === 'string' ? name : `Kullanıcı ${userId}`;
 }
 
 /** The answer of the authorisation endpoint for a channel the user may join. */

@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandInServer, type StandInServer } from '../app';
+
+// Small bounds, so the tests send bytes rather than megabytes.
+const limits = { fileBytes: 1000, filesPerRequest: 2, requestBytes: 1500, totalBytes: 2500 };
+const auth = { authorization: 'Bearer demo-token-ayse' };
+
+let s: StandInServer;
+let base = '';
+
+beforeAll(async () => {
+  s = await createStandInServer({ testMode: true, uploadLimits: limits });
+  base = await s.listen(0);
+});
+afterAll(() => s.close());
+beforeEach(() => s.state.reset());
+
+async function upload(sizes: number[]) {
+  const form = new FormData();
+  sizes.forEach((size, i) => form.append('files[]', new Blob([new Uint8Array(size)]), `dosya${i}.pdf`));
+  const response = await fetch(`${base}/api/attachment/upload`, {
+    method: 'POST',
+    headers: auth,
+    body: form,
+  });
+  return {
+    status: response.status,
+    body: (await response.json()) as { message?: string; files?: Array<{ local_name: string }> },
+  };
+}
+
+/** Nothing of a refused request takes room: two requests fill the total bound to its last byte. */
+async function expectWholeTotalFree() {
+  expect((await upload([1000, 400])).status).toBe(200);
+  expect((await upload([1000, 100])).status).toBe(200);
+}
+
+const stored = (localName: string) =>
+  fetch(`${base}/incident/attachments/${localName}`, { headers: auth }).then((r) => r.status);
+
+describe('upload bounds', () => {
+  it.each([
+    { name: 'one file over the file bound', sizes: [1001], message: 'Bir dosya en fazla 1 KB olabilir.' },
+    {
+      name: 'a good file followed by one over the file bound',
+      sizes: [10, 1001],
+      message: 'Bir dosya en fazla 1 KB olabilir.',
+    },
+    {
+      name: 'more files than a request takes',
+      sizes: [10, 10, 10],
+      message: 'Bir istekte en fazla 2 dosya gönderilebilir.',
+    },
+    {
+      name: 'files that together pass the request bound',
+      sizes: [800, 800],
+      message: 'Bir istekteki dosyalar toplam en fazla 2 KB olabilir.',
+    },
+  ])('refuses $name with 413 and keeps none of its files', async ({ sizes, message }) => {
+    const res = await upload(sizes);
+    expect(res).toEqual({ status: 413, body: { message } });
+    await expectWholeTotalFree();
+  });
+
+  it('refuses what passes the total bound until a reset releases the stored files', async () => {
+    const first = await upload([1000, 400]);
+    expect(first.status).toBe(200);
+    const kept = first.body.files![0]!.local_name;
+    expect(await stored(kept)).toBe(200);
+    expect(await upload([1000, 400])).toEqual({
+      status: 413,
+      body: { message: 'Sunucudaki dosya alanı doldu. Lütfen daha sonra tekrar deneyiniz.' },
+    });
+
+    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    expect(await stored(kept)).toBe(404);
+    expect((await upload([1000, 400])).status).toBe(200);
+  });
+
+  it.each([
+    { name: 'a body without its boundary', type: 'multipart/form-data', payload: '--x\r\n\r\nabc' },
+    { name: 'a body without any delimiter', type: 'multipart/form-data; boundary=x', payload: 'hello' },
+    {
+      name: 'a body cut off inside a part header',
+      type: 'multipart/form-data; boundary=x',
+      payload: '--x\r\nContent-Disposition: form-data; name="files[]"; filename="a.pdf"',
+    },
+    {
+      name: 'a file cut off before its end',
+      type: 'multipart/form-data; boundary=x',
+      payload: '--x\r\nContent-Disposition: form-data; name="files[]"; filename="a.pdf"\r\n\r\nabc',
+    },
+    {
+      name: 'a whole file without the closing delimiter',
+      type: 'multipart/form-data; boundary=x',
+      payload:
+        '--x\r\nContent-Disposition: form-data; name="files[]"; filename="a.pdf"\r\n\r\nabc\r\n--x\r\n',
+    },
+  ])('answers 400 to $name and stores nothing', async ({ type, payload }) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/attachment/upload',
+      headers: { ...auth, 'content-type': type },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: 'Dosya isteği okunamadı.' });
+    await expectWholeTotalFree();
+  });
+});
