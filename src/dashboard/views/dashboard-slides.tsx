@@ -23,7 +23,7 @@ export function CircleRing({ fraction, color }: { fraction: number; color: strin
   const sweep = Math.min(Math.max(fraction, 0), 0.9999) * 2 * Math.PI;
   return (
     <svg width={100} height={100} viewBox="0 0 100 100" aria-hidden="true">
-      <circle cx={50} cy={50} r={42} fill="none" stroke="rgba(60,60,67,0.08)" strokeWidth={8} />
+      <circle cx={50} cy={50} r={42} fill="none" style={{ stroke: 'var(--dash-track)' }} strokeWidth={8} />
       <path d={arcPath(50, 50, 42, -Math.PI / 2, sweep)} fill="none" stroke={color} strokeWidth={8} strokeLinecap="round" />
     </svg>
   );

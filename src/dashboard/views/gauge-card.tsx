@@ -11,7 +11,7 @@ export function GaugeArc({ progress, color }: { progress: number; color: string 
   const sweep = gaugeSweep(progress);
   return (
     <svg width={180} height={110} viewBox="0 0 180 110" aria-hidden="true" data-sweep={sweep.toFixed(4)}>
-      <path d={arcPath(90, 100, 75, PI, PI)} fill="none" stroke="rgba(60,60,67,0.08)" strokeWidth={10} strokeLinecap="round" />
+      <path d={arcPath(90, 100, 75, PI, PI)} fill="none" style={{ stroke: 'var(--dash-track)' }} strokeWidth={10} strokeLinecap="round" />
       {progress > 0 && (
         <path className="dash-gauge-value" d={arcPath(90, 100, 75, PI, sweep)} fill="none" stroke={color} strokeWidth={10} strokeLinecap="round" />
       )}
