@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { ellipsisVertical, idCardOutline, notificationsOutline, personCircleOutline } from 'ionicons/icons';
 import { DASHBOARD_TEXTS as T } from '../texts';
 
@@ -19,20 +19,20 @@ export function DashboardHeader({ welcomeName, onProfile, onBusinessCard }: Dash
         <div className="dash-welcome">{T.welcome}</div>
       </div>
       <div className="dash-header-actions">
-        <IonButton fill="clear" aria-label={T.digitalCard} title={T.digitalCard} onClick={onBusinessCard}>
-          <IonIcon slot="icon-only" icon={idCardOutline} />
-        </IonButton>
+        <button type="button" className="dash-icon-button" aria-label={T.digitalCard} title={T.digitalCard} onClick={onBusinessCard}>
+          <IonIcon icon={idCardOutline} />
+        </button>
         {/* The bell and the menu have no action yet; the dot is always shown. */}
-        <IonButton fill="clear" aria-label={T.notifications} className="dash-bell">
-          <IonIcon slot="icon-only" icon={notificationsOutline} />
+        <button type="button" className="dash-icon-button dash-bell" aria-label={T.notifications}>
+          <IonIcon icon={notificationsOutline} />
           <span className="dash-bell-dot" />
-        </IonButton>
-        <IonButton fill="clear" aria-label={T.profile} onClick={onProfile}>
-          <IonIcon slot="icon-only" icon={personCircleOutline} />
-        </IonButton>
-        <IonButton fill="clear" aria-label={T.menu}>
-          <IonIcon slot="icon-only" icon={ellipsisVertical} />
-        </IonButton>
+        </button>
+        <button type="button" className="dash-icon-button" aria-label={T.profile} onClick={onProfile}>
+          <IonIcon icon={personCircleOutline} />
+        </button>
+        <button type="button" className="dash-icon-button" aria-label={T.menu}>
+          <IonIcon icon={ellipsisVertical} />
+        </button>
       </div>
     </header>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { realClock } from '../../platform/clock/clock-real';
 import { DASHBOARD_TEXTS as T } from '../texts';
@@ -25,9 +25,9 @@ export function DigitalCardPanel({ open, onClosed }: { open: boolean; onClosed: 
   return (
     <div className={shown ? 'dash-card-page shown' : 'dash-card-page'} id="digital-card-page" role="dialog" aria-label={T.digitalCard}>
       <div className="dash-card-page-bar">
-        <IonButton fill="clear" aria-label={T.back} onClick={close}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
-        </IonButton>
+        <button type="button" className="dash-icon-button" aria-label={T.back} onClick={close}>
+          <IonIcon icon={arrowBack} />
+        </button>
         <span>{T.digitalCard}</span>
       </div>
       <div className="dash-card-page-body">

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { isDarkMode } from '../styles/style-sources';
 import { DATE_RANGE_MENU, DateRange, customWindow, dateRangeWindow, describeWindow } from './date-range';
 import './my-date-range-selector.css';
@@ -117,9 +117,9 @@ export function MyDateRangeSelector({
               Bitiş Tarihi
               <input type="date" value={dialog.end} min={dialog.min} max={dialog.max} placeholder="Bitiş Tarihi" onChange={(e) => setDialog({ ...dialog, end: e.target.value })} />
             </label>
-            <IonButton expand="block" onClick={save}>
+            <button type="button" className="date-range-save" onClick={save}>
               Kaydet
-            </IonButton>
+            </button>
           </div>
         )}
       </IonModal>
