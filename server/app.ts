@@ -11,6 +11,7 @@ import { DEFAULT_UPLOAD_LIMITS, registerFileRoutes, type UploadLimits } from './
 import { registerAddressRoutes } from './routes/address';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
+import { registerDashboardRoutes } from './routes/dashboard';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -90,6 +91,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerAddressRoutes(app, state);
   registerLinkRoutes(app, state);
   registerIncidentRoutes(app, state);
+  registerDashboardRoutes(app, state, options.testMode === true);
 
   if (options.testMode) {
     app.post('/__control/reset', async () => {
