@@ -11,6 +11,7 @@ import { registerFileRoutes } from './routes/files';
 import { registerAddressRoutes } from './routes/address';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
+import { registerPlaceRoutes } from './routes/places';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -90,6 +91,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerAddressRoutes(app, state);
   registerLinkRoutes(app, state);
   registerIncidentRoutes(app, state);
+  registerPlaceRoutes(app, state);
 
   if (options.testMode) {
     app.post('/__control/reset', async () => {
