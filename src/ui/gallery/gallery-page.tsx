@@ -9,6 +9,7 @@ import { DotCircleSpinner, FadingCircleSpinner, HourglassSpinner, loadingCircle 
 import { NoItems, PickerItem } from '../styles';
 import { ExpandableTile, RoundedExpandableTile } from '../tiles';
 import { GallerySectionsB } from './gallery-sections-b';
+import { GallerySectionsPlaces } from './gallery-sections-places';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -111,6 +112,7 @@ export default function GalleryPage() {
           <PanelDemo />
         </Section>
         <GallerySectionsB />
+        <GallerySectionsPlaces />
       </IonContent>
     </IonPage>
   );
