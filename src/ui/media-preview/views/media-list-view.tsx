@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { CustomCard } from '../../card';
-import { AppIcon, faSolid } from '../../icons';
+import { faVideo } from '@fortawesome/free-solid-svg-icons';
 import { DotCircleSpinner } from '../../spinners';
 import { primaryColor } from '../../styles/colors';
 import { ThumbnailApiProvider } from '../thumbnail-api-provider';
@@ -15,6 +15,16 @@ export interface MediaListViewProps {
 }
 
 const grey = '#EEEEEE';
+
+// The solid video-camera glyph, white at half opacity.
+function VideoMark() {
+  const [width, height, , , path] = faVideo.icon;
+  return (
+    <svg width={10} height={10} viewBox={`0 0 ${width} ${height}`} aria-hidden>
+      <path d={Array.isArray(path) ? path.join(' ') : path} fill="rgba(255,255,255,0.5)" />
+    </svg>
+  );
+}
 
 /** The thumbnail card of a video link; a tap runs the caller's action with the link. */
 export function MediaListView({ link, onTap, width = 70, provider }: MediaListViewProps) {
@@ -54,7 +64,7 @@ export function MediaListView({ link, onTap, width = 70, provider }: MediaListVi
             />
           )}
           <span style={{ position: 'absolute', right: 3, bottom: 3, lineHeight: 0 }}>
-            <AppIcon icon={faSolid(0xf03d)} size={10} color="rgba(255,255,255,0.5)" />
+            <VideoMark />
           </span>
         </div>
       </CustomCard>
