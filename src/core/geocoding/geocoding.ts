@@ -46,16 +46,17 @@ function parseCoordinate(value: unknown): number {
 /** Turns one Photon feature into a result; throws on coordinates that are not numbers. */
 export function resultFromPhotonFeature(feature: JsonMap): ReverseGeocodeResult {
   const properties = isJsonMap(feature['properties']) ? feature['properties'] : {};
+  const read = (key: string) => cleanText(properties[key]);
   const [name, street, housenumber, district, city, state, country, postcode] = [
-    'name',
-    'street',
-    'housenumber',
-    'district',
-    'city',
-    'state',
-    'country',
-    'postcode',
-  ].map((key) => cleanText(properties[key]));
+    read('name'),
+    read('street'),
+    read('housenumber'),
+    read('district'),
+    read('city'),
+    read('state'),
+    read('country'),
+    read('postcode'),
+  ];
   const streetLine = [street, housenumber].filter((part) => part !== null).join(' ').trim();
   const parts: string[] = [];
   if (name !== null && name !== street && name !== city) parts.push(name);
@@ -75,15 +76,15 @@ export function resultFromPhotonFeature(feature: JsonMap): ReverseGeocodeResult 
   return {
     displayText: parts.join(', '),
     addressParts: {
-      province: state ?? null,
-      town: city ?? null,
-      suburb: district ?? null,
-      postcode: postcode ?? null,
-      name: name ?? null,
-      street: street ?? null,
-      city: city ?? null,
-      state: state ?? null,
-      country: country ?? null,
+      province: state,
+      town: city,
+      suburb: district,
+      postcode,
+      name,
+      street,
+      city,
+      state,
+      country,
     },
     latitude,
     longitude,
