@@ -18,9 +18,15 @@ let web: PreviewServer | undefined;
 
 /** Builds the app once, starts the stand-in server and a static preview on free ports. */
 export async function setup(project: TestProject): Promise<void> {
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
   server = await createStandInServer({ testMode: true });
   const serverUrl = await server.listen(0);
+  // The gallery opens shared parts on their own; the public geocoder and link previews point at the stand-in.
+  Object.assign(process.env, {
+    VITE_DEV_GALLERY: '1',
+    VITE_PHOTON_BASE_URL: `${serverUrl}/photon`,
+    VITE_OEMBED_BASE_URL: `${serverUrl}/oembed`,
+  });
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
   await prepareE2eAssets(outDir, serverUrl);
   web = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const appUrl = web.resolvedUrls?.local[0];

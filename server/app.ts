@@ -12,6 +12,7 @@ import { registerAddressRoutes } from './routes/address';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerPlaceRoutes } from './routes/places';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -92,6 +93,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerLinkRoutes(app, state);
   registerIncidentRoutes(app, state);
   registerDashboardRoutes(app, state, options.testMode === true);
+  registerPlaceRoutes(app, state);
 
   if (options.testMode) {
     app.post('/__control/reset', async () => {

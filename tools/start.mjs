@@ -16,7 +16,10 @@ function run(command, args, env = {}) {
 }
 
 run('npx', ['tsx', 'server/main.ts'], { PORT: serverPort });
-run('npx', ['vite', '--port', appPort, '--strictPort', '--host', '127.0.0.1']);
+run('npx', ['vite', '--port', appPort, '--strictPort', '--host', '127.0.0.1'], {
+  VITE_PHOTON_BASE_URL: `http://127.0.0.1:${serverPort}/photon`,
+  VITE_OEMBED_BASE_URL: `http://127.0.0.1:${serverPort}/oembed`,
+});
 
 setTimeout(() => {
   console.log('');
