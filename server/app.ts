@@ -106,6 +106,8 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
       return { ok: true };
     });
     app.get('/__control/hits', async () => Object.fromEntries(faults.hits));
+    // Open broadcasting sockets, so a test sees the app connect.
+    app.get('/__control/sockets', async () => ({ connected: io.of('/').sockets.size }));
     app.post('/__control/emit', async (request) => {
       const { channel, event, data } = request.body as { channel: string; event: string; data: unknown };
       io.to(channel).emit(event, channel, data);

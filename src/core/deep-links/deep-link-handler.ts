@@ -49,6 +49,11 @@ export class DeepLinkHandler {
     return DeepLinkHandler.current;
   }
 
+  /** Start-up has made the handler (not every test build does). */
+  static get exists(): boolean {
+    return DeepLinkHandler.current !== null;
+  }
+
   static create(env: DeepLinkEnvironment): DeepLinkHandler {
     DeepLinkHandler.current = new DeepLinkHandler(env);
     return DeepLinkHandler.current;

@@ -4,6 +4,7 @@ import { FakeBoxStore } from '../../platform/box/box-fake';
 import { FakeLauncherBadge } from '../../platform/badge/badge-fake';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import { FakeNativeHost } from '../../platform/native-host/native-host-fake';
+import { MethodHandler } from '../native-host/method-handler';
 import { FakePreferenceStore } from '../../platform/preferences/preferences-fake';
 import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
 import type { Box } from '../../platform/box/box';
@@ -81,7 +82,7 @@ describe('Logout', () => {
       clock,
       badge,
       fileStore,
-      nativeHost,
+      methodHandler: new MethodHandler({ host: nativeHost, mobilPano: () => false, enableTracking: () => false, userMobilePhone: () => null }),
       openLoginPage: () => steps.push(`login page (token ${prefs.apiToken})`),
       closeDrawer: () => steps.push('drawer closed'),
       disconnectSocket: () => steps.push('socket left'),

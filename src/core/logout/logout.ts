@@ -4,7 +4,7 @@ import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
 import type { LauncherBadge } from '../../platform/badge/badge';
 import type { FileStore } from '../../platform/file-store/file-store';
-import type { NativeHost } from '../../platform/native-host/native-host';
+import type { MethodHandler } from '../native-host/method-handler';
 import { unregisterPushToken } from '../push-token/fcm-manager';
 import { deleteControllers, type ControllerType } from '../registry';
 import { openRouteAsRoot } from '../routes/navigation';
@@ -19,7 +19,6 @@ import { box, preferenceStorage, prefs } from '../state/settings-state';
 /** How long after the login page opened the session's controllers are removed. */
 export const CONTROLLER_REMOVAL_DELAY_MS = 100;
 
-const NATIVE_CHANNEL = 'sms_autofill';
 const profilePictures = ['profilePic.png', 'profilePic.jpg', 'profilePic.jpeg'];
 const nulledBoxKeys = ['users', 'departments', 'topics', 'provinces', 'fastResponses', 'user', 'url', 'isim', 'apiToken', 'hour', 'day'];
 
@@ -36,7 +35,8 @@ export interface LogoutDeps {
   clock: Clock;
   badge: LauncherBadge | null;
   fileStore: FileStore | null;
-  nativeHost: NativeHost | null;
+  /** The native host's channel: the sign-in data is taken back and tracking stopped through it. */
+  methodHandler: Pick<MethodHandler, 'deleteData' | 'stopTrackingService'> | null;
   /** Removes the push token from the server and the push service. */
   unregisterPushToken: () => Promise<void>;
   /** Leaves every broadcasting channel and closes the socket. */
@@ -54,7 +54,7 @@ const defaultDeps: LogoutDeps = {
   clock: realClock,
   badge: null,
   fileStore: null,
-  nativeHost: null,
+  methodHandler: null,
   unregisterPushToken,
   disconnectSocket: disconnectEchoServer,
   openLoginPage: () => openRouteAsRoot('toNewLogin'),
@@ -240,7 +240,7 @@ export class Logout {
     Logout.deletePrefs();
     await deps.deleteStoredSettings().catch(ignore);
     await deps.saveSettings().catch(ignore);
-    await deps.nativeHost?.invoke(NATIVE_CHANNEL, 'deleteData').catch(ignore);
+    await deps.methodHandler?.deleteData().catch(ignore);
   }
 
   static async _resetAppBadge(): Promise<void> {
@@ -254,7 +254,7 @@ export class Logout {
   }
 
   private static async stopTrackingService(): Promise<void> {
-    await Logout.deps.nativeHost?.invoke(NATIVE_CHANNEL, 'disableTracking').catch(ignore);
+    await Logout.deps.methodHandler?.stopTrackingService().catch(ignore);
   }
 
   private static async deleteProfilePictures(): Promise<void> {
