@@ -189,25 +189,47 @@ describe('answers of the login server', () => {
     expect(controller.validationToken).toBe('late');
   });
 
-  it('opens the sheet for several pairs, hides the service pairs and searches with default lower-casing', async () => {
-    const users = [
-      { user_id: 3, user_name: 'Fatma', node_id: 100, node_title: 'İzmir Belediyesi' },
-      { user_id: 3, user_name: 'Fatma', node_id: 101, node_title: 'Istanbul Su' },
-      { user_id: 3, user_name: null, node_id: 163, node_title: 'Gizli' },
-      { user_id: 3, user_name: 'Fatma', node_id: 237, node_title: 'Yedek' },
-    ];
-    const { controller, calls } = setup([answer(200, { selectRequired: true, users })]);
-    controller.setValidationToken('v-1');
-    controller.entryController.setText('123456');
-    await controller.validateSMS();
+  const sheetUsers = [
+    { user_id: 3, user_name: 'Fatma', node_id: 100, node_title: 'İzmir Belediyesi' },
+    { user_id: 3, user_name: 'Fatma', node_id: 101, node_title: 'Istanbul Su İdaresi' },
+    { user_id: 3, user_name: 'Fatma', node_id: 102, node_title: 'Bilgi İşlem Müdürlüğü' },
+    { user_id: 3, user_name: null, node_id: 163, node_title: 'Gizli' },
+    { user_id: 3, user_name: 'Fatma', node_id: 237, node_title: 'Yedek' },
+  ];
+
+  async function openSheet() {
+    const setupResult = setup([answer(200, { selectRequired: true, users: sheetUsers })]);
+    setupResult.controller.setValidationToken('v-1');
+    setupResult.controller.entryController.setText('123456');
+    await setupResult.controller.validateSMS();
     await settle();
+    return setupResult;
+  }
+
+  // Plain lower-casing would miss "İdaresi" for "idaresi" and "İşlem" for "ISLEM".
+  it.each([
+    ['su idaresi', [101]],
+    ['SU İDARESİ', [101]],
+    ['ıstanbul', [101]],
+    ['izmir', [100]],
+    ['işlem', [102]],
+    ['İŞLEM', [102]],
+    ['ISLEM', [102]],
+    ['gizli', []],
+    ['', [100, 101, 102]],
+  ])('the sheet search "%s" finds %j with Turkish folding', async (query, ids) => {
+    const { controller } = await openSheet();
+    controller.setInstituteSearch(query);
+    expect(controller.visibleInstitutes.map((i) => i.nodeId)).toEqual(ids);
+  });
+
+  it('opens the sheet for several pairs, hides the service pairs and posts the tapped pair', async () => {
+    const { controller, calls } = await openSheet();
     expect(controller.isInstituteSheetOpen).toBe(true);
-    expect(controller.institutes).toHaveLength(4);
-    expect(controller.visibleInstitutes.map((i) => i.nodeId)).toEqual([100, 101]);
-    controller.setInstituteSearch('izmir');
-    expect(controller.visibleInstitutes).toEqual([]);
+    expect(controller.institutes).toHaveLength(5);
+    expect(controller.visibleInstitutes.map((i) => i.nodeId)).toEqual([100, 101, 102]);
     controller.setInstituteSearch('ist');
-    expect(controller.visibleInstitutes.map((i) => i.nodeTitle)).toEqual(['Istanbul Su']);
+    expect(controller.visibleInstitutes.map((i) => i.nodeTitle)).toEqual(['Istanbul Su İdaresi']);
 
     controller.selectInstitute(controller.visibleInstitutes[0]!);
     await settle();

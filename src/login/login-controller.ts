@@ -12,6 +12,7 @@ import { BaseController, deleteController } from '../core/registry';
 import { persistNewDesignPreference } from '../core/routes/design-routes';
 import { persistUserPreferences } from '../core/settings/user-preferences';
 import { snackBar } from '../core/snackbar/snackbar';
+import { searchMatches } from '../core/text/search-fold';
 import { sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
 import { FocusNode, TextEditingController } from '../ui/text-field/text-controllers';
@@ -305,11 +306,14 @@ export class LoginController extends BaseController {
     }
   }
 
-  /** The institution sheet's rows: the search on the title, then the hidden pairs left out. */
+  /**
+   * The institution sheet's rows: the search on the title, then the hidden pairs left out. The
+   * search folds Turkish letters, as every search box does: plain lower-casing would not find
+   * "Su İdaresi" for "su idaresi".
+   */
   get visibleInstitutes(): Institute[] {
-    const query = this.instituteSearch.toLowerCase();
     return (this.institutes ?? []).filter(
-      (i) => !hiddenNodeIds.has(i.nodeId) && (query === '' || i.nodeTitle.toLowerCase().includes(query)),
+      (i) => !hiddenNodeIds.has(i.nodeId) && searchMatches(i.nodeTitle, this.instituteSearch),
     );
   }
 

@@ -58,6 +58,16 @@ describe('country list', () => {
     expect(filterCountries(sortedCountries, 'qqqq')).toEqual([]);
   });
 
+  it.each([
+    ['TÜRKİYE', 'TR'],
+    ['turkiye', 'TR'],
+    ['ısland', 'IS'],
+    ['osterreich', 'AT'],
+    ['tr', 'TR'],
+  ])('finds "%s" through the Turkish folding (%s)', (query, code) => {
+    expect(filterCountries(sortedCountries, query).map((c) => c.code)).toContain(code);
+  });
+
   it('cleans shown names', () => {
     expect(shownCountryName('[Korea], Republic of')).toBe('Korea');
     expect(shownCountryName('\u200fالبحرين')).toBe('البحرين');

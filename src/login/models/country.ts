@@ -1,3 +1,4 @@
+import { searchMatches } from '../../core/text/search-fold';
 import { countries as packageCountries, getEmojiFlag, type TCountryCode } from 'countries-list';
 
 /** One entry of the country menu. */
@@ -67,12 +68,8 @@ export const sortedCountries: readonly Country[] = Object.freeze(
 
 /** The menu's search: name, dial code or code containing the trimmed, lower-cased text. */
 export function filterCountries(list: readonly Country[], search: string): readonly Country[] {
-  const query = search.trim().toLowerCase();
-  if (query === '') return list;
+  if (search.trim() === '') return list;
   return list.filter(
-    (c) =>
-      c.name.toLowerCase().includes(query) ||
-      c.dialCode.toLowerCase().includes(query) ||
-      c.code.toLowerCase().includes(query),
+    (c) => searchMatches(c.name, search) || searchMatches(c.dialCode, search) || searchMatches(c.code, search),
   );
 }
