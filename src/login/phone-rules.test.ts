@@ -36,7 +36,7 @@ describe('country list', () => {
   it('holds 246 entries with the native names the menu shows', () => {
     expect(countryList).toHaveLength(246);
     const byCode = new Map(countryList.map((c) => [c.code, c]));
-    expect(byCode.get('TR')).toMatchObject({ name: 'Türkiye', dialCode: '+90', flag: '🇹🇷' });
+    expect(byCode.get('TR')).toMatchObject({ name: 'Türkiye', dialCode: '+90' });
     expect(byCode.get('DE')?.name).toBe('Deutschland');
     expect(byCode.get('XK')?.dialCode).toBe('+383');
     expect(new Set(countryList.map((c) => c.code)).size).toBe(246);

@@ -1,5 +1,5 @@
 import { searchMatches } from '../../core/text/search-fold';
-import { countries as packageCountries, getEmojiFlag, type TCountryCode } from 'countries-list';
+import { countries as packageCountries } from 'countries-list';
 
 /** One entry of the country menu. */
 export interface Country {
@@ -9,8 +9,6 @@ export interface Country {
   name: string;
   /** "+" and the international dial code. */
   dialCode: string;
-  /** The flag as an emoji (regional indicator pair). */
-  flag: string;
 }
 
 /**
@@ -41,7 +39,6 @@ function buildCountries(): Country[] {
       code,
       name: nameOverrides[code] ?? shownCountryName(data.native || data.name),
       dialCode: `+${dial}`,
-      flag: getEmojiFlag(code as TCountryCode),
     });
   }
   return out;
