@@ -1,5 +1,7 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { primaryBackgroundColor, primaryStyle } from '../../ui/styles/colors';
 import type { LoginController } from '../login-controller';
 import { loginTexts as t } from '../texts';
 import { AppIcon, faRegular, faSolid } from '../../ui/icons';
@@ -16,7 +18,10 @@ export const InstituteSheet = observer(function InstituteSheet({ controller }: {
       className="institute-sheet"
       aria-label={t.institutesTitle}
     >
-      <IonContent className="institute-sheet-content">
+      <IonContent
+        className="institute-sheet-content"
+        style={{ '--background': primaryBackgroundColor(), color: primaryStyle().color } as CSSProperties}
+      >
         <h2 className="institute-title">{t.institutesTitle}</h2>
         <div className="institute-search">
           <AppIcon icon={faSolid(0xf002)} size={15} color="#8e8e93" />

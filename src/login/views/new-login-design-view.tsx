@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonAlert, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { AppAlert } from '../../ui/dialogs/app-alert';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { findOrPutController } from '../../core/registry';
@@ -379,7 +380,7 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
           <span>{loginTexts.loadingInstitute}</span>
         </div>
       )}
-      <IonAlert
+      <AppAlert
         isOpen={controller.confirmDialog !== null}
         backdropDismiss={false}
         onDidDismiss={() => controller.answerDialog(false)}
