@@ -61,6 +61,11 @@ export class LoginController extends BaseController {
   isValidatingSms = false;
 
   confirmDialog: ConfirmDialog | null = null;
+  /**
+   * The chosen-institution answer whose profile could not be loaded. The central server took
+   * the code already, so trying again loads the profile for this answer instead of re-sending it.
+   */
+  pendingSignIn: JsonMap | null = null;
   isInstituteSheetOpen = false;
   instituteSearch = '';
 
@@ -87,6 +92,7 @@ export class LoginController extends BaseController {
       savedPhone: observable,
       institutes: observableRef,
       confirmDialog: observableRef,
+      pendingSignIn: observableRef,
       isInstituteSheetOpen: observable,
       instituteSearch: observable,
       visibleInstitutes: computed,
@@ -123,6 +129,7 @@ export class LoginController extends BaseController {
 
   setValidationToken(token: string): void {
     this.validationToken = token;
+    this.pendingSignIn = null;
   }
 
   setBusy(busy: boolean): void {
@@ -187,6 +194,10 @@ export class LoginController extends BaseController {
 
   async validateSMS(): Promise<void> {
     if (this.isValidatingSms || this.isBusy) return;
+    if (this.pendingSignIn) {
+      await this.retrySignIn();
+      return;
+    }
     this.isValidatingSms = true;
     try {
       this.entryFocusNode.unfocus();
@@ -354,11 +365,14 @@ export class LoginController extends BaseController {
     prefs.url = chosen.nodeUrl;
     prefs.kurumAdi = chosen.nodeTitle;
     prefs.apiToken = chosen.token;
-    runInAction(() => (this.isLoadingInstitute = true));
+    runInAction(() => {
+      this.isLoadingInstitute = true;
+      this.pendingSignIn = null;
+    });
     let completed = false;
+    let answered: NetworkResponse | undefined;
     try {
       sessionUser.set(null);
-      let answered: NetworkResponse | undefined;
       // Always from the server: a cached profile may belong to another institution.
       await this.deps.loadProfile((response) => (answered = response), { forceRefresh: true });
       const user = sessionUser.get();
@@ -376,7 +390,16 @@ export class LoginController extends BaseController {
         sessionUser.set(null);
         Object.assign(prefs, previous);
       }
-      runInAction(() => (this.isLoadingInstitute = false));
+      runInAction(() => {
+        this.isLoadingInstitute = false;
+        // A 401 has ended the attempt (the profile load logs out); any other failure may be retried.
+        if (!completed && answered?.statusCode !== 401) this.pendingSignIn = answer;
+      });
+    }
+    if (!completed && answered?.statusCode === 200) {
+      // The server answered, but not with a profile this app can read: without a word here the
+      // user would be left on the code step wondering. The reason went to the console above.
+      snackBar(t.profileUnreadable, t.errorTitle, { butttonText: t.retry, function: () => void this.retrySignIn() });
     }
   }
 
@@ -399,6 +422,13 @@ export class LoginController extends BaseController {
       }
     }, LEGACY_LIST_DELAY_MS);
     void next.registerPush().catch((error: unknown) => console.warn('push registration failed', error));
+  }
+
+  /** Loads the profile again for the held chosen-institution answer. */
+  async retrySignIn(): Promise<void> {
+    const answer = this.pendingSignIn;
+    if (!answer || this.isLoadingInstitute || this.isBusy) return;
+    await this.navigate(answer);
   }
 
   /** Writes the chosen institution's address, name, token and switches, and saves them. */
