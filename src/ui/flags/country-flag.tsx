@@ -1,20 +1,28 @@
-// Flags as SVG files of their own: emoji flags show as two letters on many Android devices, and
-// a file is fetched only when its row is shown. Kept out of the script bundle as separate assets.
-const flagFiles = import.meta.glob<string>('/node_modules/flag-icons/flags/4x3/*.svg', {
-  query: '?url&no-inline',
-  import: 'default',
-  eager: true,
-});
+import { useEffect, useState } from 'react';
 
-const byCode = new Map<string, string>();
-for (const [path, url] of Object.entries(flagFiles)) {
-  const name = path.slice(path.lastIndexOf('/') + 1, -'.svg'.length);
-  if (/^[a-z]{2}$/.test(name)) byCode.set(name.toUpperCase(), url);
+// Emoji flags show as two letters on many Android devices, so flags are SVG pictures.
+type FlagLookup = (code: string) => string | undefined;
+let lookup: FlagLookup | null = null;
+let loading: Promise<FlagLookup> | null = null;
+
+function loadFlagLookup(): Promise<FlagLookup> {
+  loading ??= import('./flag-urls').then((module) => (lookup = module.flagUrl));
+  return loading;
 }
 
-/** The address of a country's flag picture, or nothing when the set has none. */
-export function flagUrl(code: string): string | undefined {
-  return byCode.get(code.toUpperCase());
+function useFlagUrl(code: string): string | undefined {
+  const [, setLoaded] = useState(lookup !== null);
+  useEffect(() => {
+    if (lookup) return;
+    let active = true;
+    void loadFlagLookup().then(() => {
+      if (active) setLoaded(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  return lookup?.(code);
 }
 
 export interface CountryFlagProps {
@@ -24,9 +32,9 @@ export interface CountryFlagProps {
   height?: number;
 }
 
-/** A country's flag; a code without a picture shows the code itself in a small badge. */
+/** A country's flag; until the pictures' addresses are loaded, or without a picture, its code in a badge. */
 export function CountryFlag({ code, height = 18 }: CountryFlagProps) {
-  const url = flagUrl(code);
+  const url = useFlagUrl(code);
   const width = Math.round((height * 4) / 3);
   const box = { width, height, flexShrink: 0, borderRadius: 2, display: 'inline-block', verticalAlign: 'middle' };
   if (!url) {
