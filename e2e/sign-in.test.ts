@@ -44,7 +44,10 @@ describe('sign-in', () => {
     await expect(login.getByText('532 123 45 67').count()).resolves.toBe(1);
     await login.getByLabel('Doğrulama kodu').fill('123456');
     await page().waitForFunction(() => !document.querySelector('#login-page:not(.ion-page-hidden)'));
-    expect(await visiblePage(page()).getAttribute('id')).not.toBe('login-page');
+    // The main screen, on the stored start tab (a new install stores the incident list).
+    const main = page().locator('#main-screen-page');
+    await main.waitFor();
+    await expect(main.getByRole('tab', { name: 'Başvurular' }).getAttribute('aria-selected')).resolves.toBe('true');
   });
 
   it('offers the institutions of a number with several and hides the service rows', async () => {
