@@ -18,9 +18,6 @@ import { WebLauncherBadge } from '../platform/badge/badge-web';
 import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
-import { startRouteFor } from './first-route';
-import { openRouteAsRoot } from '../core/routes/navigation';
-import { setSignInHandOver } from '../login/sign-in-hand-over';
 import { MainScreenController } from './main-screen/main-screen-controller';
 
 /** What ends the session on a 401 without a message; the logout routine takes it over. */
@@ -93,9 +90,6 @@ export function wireAppServices(platform: Platform): void {
     },
     closeDrawer: () => runInAction(() => (session.drawerOpen = false)),
   });
-
-  // A completed sign-in opens the stored start page, as a start with a stored server would.
-  setSignInHandOver({ openStartPage: () => openRouteAsRoot(startRouteFor(prefs)) });
 
   configureEnterence({
     connectivity: platform.connectivity,

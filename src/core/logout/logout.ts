@@ -10,6 +10,7 @@ import { deleteControllers, type ControllerType } from '../registry';
 import { openRouteAsRoot } from '../routes/navigation';
 import { persistUserPreferences } from '../settings/user-preferences';
 import { disconnectEchoServer } from '../socket/echo-server';
+import { clearAuthImageCache } from '../../ui/auth-image/shared-image-cache';
 import { snackBar } from '../snackbar/snackbar';
 import { incidentsState, incidentsType } from '../state/incidents-state';
 import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
@@ -48,6 +49,8 @@ export interface LogoutDeps {
   deleteControllers: (types: ReadonlyArray<ControllerType<unknown>>) => Promise<void>;
   saveSettings: () => Promise<void>;
   deleteStoredSettings: () => Promise<void>;
+  /** Forgets the pictures fetched with the session's token. */
+  clearImageCache: () => void;
 }
 
 const defaultDeps: LogoutDeps = {
@@ -64,6 +67,7 @@ const defaultDeps: LogoutDeps = {
   deleteControllers: (types) => deleteControllers(types),
   saveSettings: persistUserPreferences,
   deleteStoredSettings: () => preferenceStorage.deleteUserPreferences(),
+  clearImageCache: clearAuthImageCache,
 };
 
 /** The controllers that hold the signed-in user's data; features add theirs with `clearOnLogout`. */
@@ -176,6 +180,11 @@ export class Logout {
     void box.delete('mapJson').catch(ignore);
 
     runInAction(() => sessionUser.set(null));
+    try {
+      deps.clearImageCache();
+    } catch {
+      ignore();
+    }
     try {
       deps.disconnectSocket();
     } catch {

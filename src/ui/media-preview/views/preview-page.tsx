@@ -5,7 +5,7 @@ import { Download } from 'lucide-react';
 import { prefs } from '../../../core/state/settings-state';
 import { CustomAppBar } from '../../app-bar';
 import { AuthImage } from '../../auth-image/auth-image';
-import { authHeadersFor } from '../../auth-image/auth-headers';
+import { Network } from '../../../core/network/network';
 import { httpImageFetcher } from '../../auth-image/image-fetcher';
 import { loadingCircle } from '../../spinners';
 import { isDarkMode } from '../../styles/style-sources';
@@ -24,7 +24,7 @@ function useObjectUrl(address: string | null): { url: string | null; failed: boo
     if (!address) return;
     const controller = new AbortController();
     let objectUrl: string | null = null;
-    void httpImageFetcher({ url: address, headers: authHeadersFor(address, prefs.url, prefs.apiToken), signal: controller.signal }).then(
+    void httpImageFetcher({ url: address, headers: Network.authorizationFor(address), signal: controller.signal }).then(
       (blob) => {
         if (controller.signal.aborted) return;
         objectUrl = blob ? URL.createObjectURL(blob) : null;
