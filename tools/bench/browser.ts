@@ -6,11 +6,11 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath } from '../../e2e/chromium';
 import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
 import { createStandInServer } from '../../server/app';
 import { prepareE2eAssets } from '../../e2e/assets';
 
-export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const PHONE = {
   viewport: { width: 412, height: 915 },
@@ -69,9 +69,10 @@ async function servePreview(outDir: string): Promise<{ url: string; server: Prev
   return { url, server };
 }
 
-export function launch(): Promise<Browser> {
+export async function launch(): Promise<Browser> {
+  // The same lookup as the end-to-end tests.
   return chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath: await chromiumPath(),
     headless: true,
     args: [
       '--disable-gpu',

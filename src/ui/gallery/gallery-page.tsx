@@ -10,6 +10,7 @@ import { NoItems, PickerItem } from '../styles';
 import { ExpandableTile, RoundedExpandableTile } from '../tiles';
 import { GallerySectionsB } from './gallery-sections-b';
 import { DateRangeGallerySection } from '../date-range/date-range-gallery';
+import { GallerySectionsPlaces } from './gallery-sections-places';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -113,6 +114,7 @@ export default function GalleryPage() {
         </Section>
         <GallerySectionsB />
         <DateRangeGallerySection />
+        <GallerySectionsPlaces />
       </IonContent>
     </IonPage>
   );
