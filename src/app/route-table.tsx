@@ -60,12 +60,7 @@ function placeholder(name: RouteName): LazyExoticComponent<ComponentType> {
 const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>> = {
   mainScreen: lazy(() => import('./main-screen/views/main-screen-page')),
   toNewLogin: lazy(() => import('../login/views/login-page')),
-  // Still a placeholder, but one that tells the incident list when it closes.
-  toNewIncidentDetails: lazy(async () => {
-    const { IncidentDetailsPlaceholder } = await import('./views/incident-details-placeholder');
-    const name = 'toNewIncidentDetails';
-    return { default: () => <IncidentDetailsPlaceholder id={pageIdOf(name)} title={routeTitles[name]} /> };
-  }),
+  toNewIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

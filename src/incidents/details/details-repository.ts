@@ -96,6 +96,21 @@ export class IncidentDetailsRepository {
     });
   }
 
+  /** One level of the address lists: districts of a province, neighbourhoods of a district, streets of one. */
+  async fetchAddressOptions(level: 'ilce' | 'mahalle' | 'sokak', id: number): Promise<JsonMap[]> {
+    const response =
+      level === 'ilce'
+        ? await this.request(Method.get, `ilceList/${id}`, { showAlert: false })
+        : await this.request(Method.post, level === 'mahalle' ? 'mahalleList' : 'sokakList', {
+            params: level === 'mahalle' ? { ilce_id: id } : { mahalle_id: id },
+            showAlert: false,
+          });
+    if (response?.statusCode !== 200) return [];
+    const body = decodedBody(response);
+    const list = isJsonMap(body) && Array.isArray(body['data']) ? body['data'] : body;
+    return Array.isArray(list) ? list.filter(isJsonMap) : [];
+  }
+
   /** The transport of file downloads (the recording), checked by the caller. */
   download(method: Method, path: string, options?: RequestOptions): Promise<NetworkResponse | undefined> {
     return this.request(method, path, options);

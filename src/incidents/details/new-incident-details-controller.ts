@@ -17,6 +17,7 @@ import { BrowserFileOpener, type FileOpener } from '../../platform/file-opener/f
 import type { FileStore } from '../../platform/file-store/file-store';
 import { IdbFileStore } from '../../platform/file-store/file-store-web';
 import { bodyMap, IncidentDetailsRepository, incidentPath } from './details-repository';
+import { asPositiveInt, labelForId, provinceName, type AddressLabels } from './info-rules';
 import { TEXTS } from './texts';
 
 export interface IncidentDetailsDeps {
@@ -532,6 +533,27 @@ export class NewIncidentDetailsController implements ScreenController {
     this.deps.snack(label === '' ? TEXTS.deadlineDoneBare : `${TEXTS.deadlineDone}${label}`, TEXTS.success, {
       statusCode: 200,
     });
+  }
+
+  /** The province, district, neighbourhood and street names the incident holds only as ids. */
+  async loadAddressLabels(incident: Incident, seeded: AddressLabels): Promise<AddressLabels> {
+    const labels = { ...seeded };
+    const il = asPositiveInt(incident.ilId);
+    const ilce = asPositiveInt(incident.ilceId);
+    const mahalle = asPositiveInt(incident.mahalleId);
+    const sokak = asPositiveInt(incident.sokakId ?? incident.caddeId);
+    if (labels.il === '-' && il !== null) labels.il = provinceName(il);
+    const repo = this.deps.repository;
+    if (labels.ilce === '-' && il !== null && ilce !== null) {
+      labels.ilce = labelForId(await repo.fetchAddressOptions('ilce', il), ilce) ?? '-';
+    }
+    if (labels.mahalle === '-' && ilce !== null && mahalle !== null) {
+      labels.mahalle = labelForId(await repo.fetchAddressOptions('mahalle', ilce), mahalle) ?? '-';
+    }
+    if (labels.sokak === '-' && mahalle !== null && sokak !== null) {
+      labels.sokak = labelForId(await repo.fetchAddressOptions('sokak', mahalle), sokak) ?? '-';
+    }
+    return labels;
   }
 
   onClose(): void {
