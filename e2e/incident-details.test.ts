@@ -1,0 +1,83 @@
+import { chromium } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserPath, control, phone, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+
+const token = 'pzio803p548xi9zky7l233kpx6sza9rt';
+const incidentPage = '#to-new-incident-details-page:not(.ion-page-hidden)';
+const link = `https://kurum.example/WebBasvuru/${token}`;
+
+async function hits(): Promise<Record<string, number>> {
+  const response = await fetch(`${serverUrl()}/__control/hits`);
+  return (await response.json()) as Record<string, number>;
+}
+
+describe('incident page', () => {
+  const { page } = useBrowser();
+
+  it('opens from the list and shows the history and information tabs', async () => {
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Başvurular' }).click();
+    const list = visiblePage(page()).getByRole('list', { name: 'Başvurular' });
+    await list.getByRole('listitem').first().waitFor();
+    const search = visiblePage(page()).getByLabel('Başvuru no ile ara...');
+    await search.fill('2024001');
+    await search.press('Enter');
+    await list.getByRole('button', { name: 'Başvuru 2024001', exact: true }).click();
+
+    const details = page().locator(incidentPage);
+    await details.locator('.history-card').first().waitFor();
+    await expect(details.getByRole('tab', { name: 'İşlem Geçmişi' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await details.getByText('Tamamlanmasına').waitFor();
+    await details.getByRole('navigation', { name: 'İşlemler' }).waitFor();
+    await snapshot(page(), 'incident-page-history');
+
+    await details.getByRole('button', { name: /Yeni→Eski/ }).click();
+    await details.getByRole('button', { name: /Eski→Yeni/ }).waitFor();
+
+    await details.getByRole('tab', { name: 'Başvuru Bilgileri' }).click();
+    await details.getByRole('heading', { name: 'Kişisel Bilgiler' }).waitFor();
+    await details.getByRole('heading', { name: 'Adres Bilgileri' }).waitFor();
+    await expect(details.getByText('Tamamlanmasına').count()).resolves.toBe(0);
+    await snapshot(page(), 'incident-page-info');
+
+    // The priority sheet changes the chip at once and the stand-in keeps the new value.
+    await details.locator('.detail-chips').getByRole('button').first().click();
+    await page().getByRole('button', { name: 'Kritik' }).click();
+    await details.locator('.detail-chips').getByRole('button', { name: 'Kritik' }).waitFor();
+
+    await details.getByRole('button', { name: 'Geri' }).click();
+    await page().locator('#main-screen-page:not(.ion-page-hidden)').waitFor();
+  });
+
+  it('does not refetch on an update event while the setting to stay is off', async () => {
+    await signIn(page(), undefined, `/?link=${encodeURIComponent(link)}`);
+    const details = page().locator(incidentPage);
+    await details.locator('.history-card').first().waitFor();
+    const key = `GET /api/incident/${token}`;
+    const before = (await hits())[key] ?? 0;
+    expect(before).toBeGreaterThan(0);
+    await control('emit', { channel: `incident.${token}`, event: 'App\\Events\\IncidentUpdated', data: { public_token: token } });
+    await page().waitForTimeout(500);
+    expect((await hits())[key] ?? 0).toBe(before);
+  });
+
+  it('warns about another user viewing the same incident', async () => {
+    await signIn(page(), undefined, `/?link=${encodeURIComponent(link)}`);
+    await page().locator(incidentPage).locator('.history-card').first().waitFor();
+
+    const browser = await chromium.launch({ executablePath: browserPath(), headless: true, args: ['--disable-gpu'] });
+    try {
+      const other = await (await browser.newContext(phone)).newPage();
+      await signIn(other, '5339876543', `/?link=${encodeURIComponent(link)}`);
+      await other.locator(incidentPage).locator('.history-card').first().waitFor();
+      // Each side sees the other, never itself.
+      await page().getByText('Birileri Var!').waitFor();
+      await expect(page().getByText(/Başvuruda zaten/).textContent()).resolves.toContain('Mehmet');
+      await other.getByText('Birileri Var!').waitFor();
+      await expect(other.getByText(/Başvuruda zaten/).textContent()).resolves.not.toContain('Mehmet');
+      await snapshot(page(), 'incident-page-viewers');
+    } finally {
+      await browser.close();
+    }
+  });
+});
