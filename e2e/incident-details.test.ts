@@ -6,6 +6,12 @@ const token = 'pzio803p548xi9zky7l233kpx6sza9rt';
 const incidentPage = '#to-new-incident-details-page:not(.ion-page-hidden)';
 const link = `https://kurum.example/WebBasvuru/${token}`;
 
+/** The stand-in's copy of the incident, as the app gets it. */
+async function incidentRecord(): Promise<Record<string, unknown>> {
+  const response = await fetch(`${serverUrl()}/api/incident/${token}`, { headers: { Authorization: 'Bearer demo-token-ayse' } });
+  return (await response.json()) as Record<string, unknown>;
+}
+
 async function hits(): Promise<Record<string, number>> {
   const response = await fetch(`${serverUrl()}/__control/hits`);
   return (await response.json()) as Record<string, number>;
@@ -59,6 +65,24 @@ describe('incident page', () => {
     await control('emit', { channel: `incident.${token}`, event: 'App\\Events\\IncidentUpdated', data: { public_token: token } });
     await page().waitForTimeout(500);
     expect((await hits())[key] ?? 0).toBe(before);
+  });
+
+  it('shows history HTML without its scripts and handlers', async () => {
+    const record = await incidentRecord();
+    const actions = record['incident_actions'] as Record<string, unknown>[];
+    actions[0] = {
+      ...actions[0],
+      html_text: '<p>Güvenli<img src="x" onerror="window.__xss = 1"><script>window.__xss = 2</script><a href="javascript:window.__xss=3">bağlantı</a></p>',
+    };
+    await control('fault', { method: 'GET', path: `/api/incident/${token}`, status: 200, body: record, times: 5 });
+    await signIn(page(), undefined, `/?link=${encodeURIComponent(link)}`);
+    const html = page().locator(incidentPage).locator('.history-html').first();
+    await html.getByText('Güvenli').waitFor();
+    await html.getByText('bağlantı').click();
+    await page().waitForTimeout(300);
+    expect(await page().evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    expect(await html.locator('script, [onerror]').count()).toBe(0);
+    expect(await html.locator('a').getAttribute('href')).toBeNull();
   });
 
   it('warns about another user viewing the same incident', async () => {
