@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { incidentPageClosed } from '../../../core/push/incident-page-closed';
 import { findOrPutController } from '../../../core/registry/registry';
 import { openRouteAsRoot } from '../../../core/routes/navigation';
+import { routePath } from '../../../core/routes/route-names';
 import { session, sessionUser } from '../../../core/state/session-state';
 import { prefs } from '../../../core/state/settings-state';
 import { useLeftStack } from '../../../app/views/incident-details-placeholder';
@@ -139,7 +140,10 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
     if (session.openedFromNotification || controller.openedDirectly) {
       session.openedFromNotification = false;
       controller.openedDirectly = false;
-      openRouteAsRoot('mainScreen');
+      // With the main route right below, going back is that same stack, and keeps its screen state.
+      const below = (router.routeInfo as { lastPathname?: string } | undefined)?.lastPathname;
+      if (router.canGoBack() && below === routePath('mainScreen')) router.goBack();
+      else openRouteAsRoot('mainScreen');
     } else router.goBack();
   };
 
