@@ -8,6 +8,7 @@ import { SlidingBottomPanel, SlidingPanelController } from '../sliding-panel';
 import { DotCircleSpinner, FadingCircleSpinner, HourglassSpinner, loadingCircle } from '../spinners';
 import { NoItems, PickerItem } from '../styles';
 import { ExpandableTile, RoundedExpandableTile } from '../tiles';
+import { GalleryFormFields } from './gallery-form-fields';
 import { GallerySectionsB } from './gallery-sections-b';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -51,6 +52,7 @@ export default function GalleryPage() {
     <IonPage id="gallery-page">
       <CustomAppBar text="Bileşenler" leadingAction={() => {}} />
       <IonContent>
+        <GalleryFormFields />
         <Section title="Uygulama çubuğu">
           <CustomAppBar text="Çok uzun bir başlık metni sığmadığında küçülür ve solar" leadingAction={() => {}} />
           <div style={{ height: 8 }} />
