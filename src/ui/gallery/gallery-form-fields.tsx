@@ -79,7 +79,7 @@ function Part({ title, children }: { title: string; children: ReactNode }) {
 
 const PayloadView = observer(function PayloadView({ form }: { form: FormPayload }) {
   return (
-    <pre aria-label="Gönderilecek veri" style={{ fontSize: 11, whiteSpace: 'pre-wrap', background: '#f4f4f4', padding: 6, margin: 5 }}>
+    <pre aria-label="Gönderilecek veri" style={{ fontSize: 11, whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: '#f4f4f4', padding: 6, margin: 5 }}>
       {JSON.stringify(toPlain(form.requestPayload))}
     </pre>
   );

@@ -108,8 +108,9 @@ const MultiLine = observer(function MultiLine({ model, onLongPress }: { model: M
       <span style={{ width: 5 }} />
       {model.isField && model.hasValue ? (
         <div className="select-caption" aria-hidden>
-          <span style={{ background: '#fff' }}>
-            <FormFieldHtmlLabel text={field.label} isRequired={field.required} />
+          <span style={{ background: dark ? argb(0xff292b35) : 'var(--ion-background-color, #fff)' }}>
+            {field.label}
+            {field.required ? <span style={{ color: 'red' }}> *</span> : null}
           </span>
         </div>
       ) : null}

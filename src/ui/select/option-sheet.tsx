@@ -41,7 +41,7 @@ function SearchBar({ dark, onSearch }: { dark: boolean; onSearch: (entry: string
     <div className="select-search" style={{ background: dark ? argb(0xff1e1e1e) : '#ffffff' }}>
       <Search size={18} color="grey" aria-hidden />
       <input
-        type="search"
+        type="text"
         enterKeyHint="done"
         placeholder="Arama"
         aria-label="Arama"
