@@ -6,7 +6,7 @@ import type { CreateForm } from '../models/create-form';
 import { isActiveUser } from './organisation-state';
 import { readIdOrNull } from './read-int';
 
-/** The offered list after a user field's own rules, and whether the field shows; null contains = unchanged. */
+/** The offered list after a user field's own rules, and whether the field shows (null: unchanged). */
 export interface ChosenUsers {
   users: User[];
   contains: boolean | null;
@@ -45,7 +45,6 @@ function addOnce(list: User[], users: readonly User[]): void {
 export function chooseUsers(
   field: Field,
   offered: readonly User[],
-  contains: boolean,
   users: readonly User[],
   form: CreateForm,
   shown: User | null = null,
@@ -77,7 +76,7 @@ export function chooseUsers(
   }
 
   const visibilityRule = field.visibility !== null && field.visibility !== 'always';
-  if (visibilityRule || _hasUserRelations(field) || list.length > 0) return { users: list, contains: result ?? contains };
+  if (visibilityRule || _hasUserRelations(field) || list.length > 0) return { users: list, contains: result };
   addOnce(list, active);
   return { users: list, contains: list.length > 0 };
 }

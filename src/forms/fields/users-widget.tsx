@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { User as UserIcon } from 'lucide-react';
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { containsUser, lookups } from '../../core/state/lookups-state';
 import { searchMatches } from '../../core/text/search-fold';
 import { User } from '../../models/user';
@@ -37,11 +37,11 @@ export const UsersWidget = observer(function UsersWidget(props: UsersWidgetProps
   latest.current = props;
   const { user, field } = props;
 
-  // The field's own rules fill the shared list each time the picker is built.
-  useMemo(() => {
+  // The field's own rules fill the shared list each time the picker is given its inputs.
+  useEffect(() => {
     if (user) essentialText(EssentialTypes.user).controller.setText(user.name);
     if (!field) return;
-    const chosen = chooseUsers(field, lookups.choosedUsers, containsUser.get(), source.users(), form.webForm, user ?? null);
+    const chosen = chooseUsers(field, lookups.choosedUsers, source.users(), form.webForm, user ?? null);
     offerUsers(chosen.users, chosen.contains ?? undefined);
   }, [user, field, form, source]);
 
