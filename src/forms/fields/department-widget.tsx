@@ -55,7 +55,7 @@ export const DepartmentWidget = observer(function DepartmentWidget(props: Depart
     };
   }, [controller, props.mode, props.field]);
 
-  if (singleChoiceOrganisationFields()) return <DepartmentSingleSelect controller={controller} field={props.field ?? null} />;
+  if (singleChoiceOrganisationFields()) return <DepartmentSingleSelect controller={controller} field={props.field ?? null} form={props.form} />;
   const text = essentialText(EssentialTypes.department);
   return (
     <TypeAheadField<Department>
@@ -82,9 +82,11 @@ export const DepartmentWidget = observer(function DepartmentWidget(props: Depart
 const DepartmentSingleSelect = observer(function DepartmentSingleSelect({
   controller,
   field,
+  form,
 }: {
   controller: DepartmentFieldController;
   field: Field | null;
+  form?: FormPayload;
 }) {
   const options = controller.options;
   const choice = useMemo(
@@ -102,6 +104,7 @@ const DepartmentSingleSelect = observer(function DepartmentSingleSelect({
     <SingleSelectContainer
       field={choice}
       defaultIcon={Building2}
+      form={form}
       onSelect={(option) => controller.choose(departmentForOption(option, controller.options))}
     />
   );
