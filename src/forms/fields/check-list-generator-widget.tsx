@@ -26,7 +26,13 @@ export function storedChecklist(form: FormPayload, field: Field): string[] {
 }
 
 /** Applies one tick: the list in the order of ticking, written whole, or removed when empty. */
-export function tickChecklist(form: FormPayload, field: Field, ids: IObservableArray<string>, option: WebFormValue, ticked: boolean): void {
+export function tickChecklist(
+  form: FormPayload,
+  field: Field,
+  ids: IObservableArray<string>,
+  option: WebFormValue,
+  ticked: boolean,
+): void {
   const id = textForm(option.id);
   runInAction(() => {
     if (!ticked) ids.remove(id);
@@ -38,7 +44,9 @@ export function tickChecklist(form: FormPayload, field: Field, ids: IObservableA
 }
 
 /** Every option as a ticked or unticked row, written straight into the payload. */
-export const CheckListGeneratorWidget = observer(function CheckListGeneratorWidget(props: CheckListGeneratorWidgetProps) {
+export const CheckListGeneratorWidget = observer(function CheckListGeneratorWidget(
+  props: CheckListGeneratorWidgetProps,
+) {
   const field = readField(props.field);
   const form = props.form ?? currentForm();
   const holder = useMemo(() => observable.box(field, { deep: false }), [field]);
@@ -54,20 +62,36 @@ export const CheckListGeneratorWidget = observer(function CheckListGeneratorWidg
         <div
           role="group"
           aria-label={field.label ?? undefined}
-          style={{ height: field.values.length * 33 + 50, border: '1px solid rgba(158,158,158,0.4)', borderRadius: 6, boxSizing: 'border-box' }}
+          style={{
+            height: field.values.length * 33 + 50,
+            border: '1px solid rgba(158,158,158,0.4)',
+            borderRadius: 6,
+            boxSizing: 'border-box',
+          }}
         >
           <div style={{ padding: 5 }}>
             <FormFieldHtmlLabel text={field.label} isRequired={field.required} />
           </div>
           {field.values.map((option, index) => (
-            <label key={`${textForm(option.id)}-${index}`} style={{ height: 32, display: 'flex', alignItems: 'center' }}>
+            <label
+              key={`${textForm(option.id)}-${index}`}
+              style={{ height: 32, display: 'flex', alignItems: 'center' }}
+            >
               <span style={{ width: 10 }} />
-              <span style={{ ...style(), flex: 1, overflowX: 'auto', whiteSpace: 'nowrap' }}>{option.title ?? ''}</span>
+              <span style={{ ...style(), flex: 1, overflowX: 'auto', whiteSpace: 'nowrap' }}>
+                {option.title ?? ''}
+              </span>
               <input
                 type="checkbox"
                 checked={ids.includes(textForm(option.id))}
                 onChange={(event) => tickChecklist(form, field, ids, option, event.target.checked)}
-                style={{ width: 18, height: 18, borderRadius: 3, accentColor: primaryColor(), outlineColor: dark ? '#ddd' : '#000' }}
+                style={{
+                  width: 18,
+                  height: 18,
+                  borderRadius: 3,
+                  accentColor: primaryColor(),
+                  outlineColor: dark ? '#ddd' : '#000',
+                }}
               />
             </label>
           ))}

@@ -11,25 +11,79 @@ import { toPlain } from '../form-values';
 import { CreateForm } from '../models/create-form';
 import type { Field } from '../models/field';
 import {
-  ChecklistFormField, DepartmentFormField, MultiSelectFormField, RadioFormField, SingleSelectFormField, TopicFormField,
+  ChecklistFormField,
+  DepartmentFormField,
+  MultiSelectFormField,
+  RadioFormField,
+  SingleSelectFormField,
+  TopicFormField,
   UserFormField,
 } from './form-field-controls';
 import { EssentialTypes, essentialText } from './organisation-state';
 import { departments, signedIn, topics, users } from './testing/organisation-fixture';
 
 vi.mock('@ionic/react', async (importOriginal) =>
-  (await import('../../incidents/list/views/testing/ionic-stubs')).withOverlayStubs(await importOriginal<object>()),
+  (await import('../../incidents/list/views/testing/ionic-stubs')).withOverlayStubs(
+    await importOriginal<object>(),
+  ),
 );
 
 const definition = {
   fields: [
     { type: 'selectEx', multiSelect: false, model: 'department_id', label: 'Birim', customContent: 'all' },
-    { type: 'selectEx', multiSelect: false, model: 'topic_id', label: 'Konu', departmentRelation: 'cumulative' },
-    { type: 'selectEx', multiSelect: false, model: 'responsible_user_id', label: 'Sorumlu', userRelation: 'one_to_one' },
-    { type: 'selectEx', multiSelect: false, model: 'il_id', label: 'İl', values: [{ id: 34, title: 'İstanbul' }, { id: 32, title: 'Isparta' }] },
-    { type: 'selectEx', multiSelect: true, model: 'custom.21', label: 'Etiketler', values: [{ id: 1, title: 'Acil' }, { id: 2, title: 'Tekrar' }] },
-    { type: 'radios', model: 'custom.22', label: 'Kanal', values: [{ id: 'tel', title: 'Telefon' }, { id: 'web', title: 'Web' }] },
-    { type: 'checklistGenerator', model: 'custom.23', label: 'Kontrol', values: [{ id: 1, title: 'Foto' }, { id: 2, title: 'Arandı' }, { id: 3, title: 'Yerinde' }] },
+    {
+      type: 'selectEx',
+      multiSelect: false,
+      model: 'topic_id',
+      label: 'Konu',
+      departmentRelation: 'cumulative',
+    },
+    {
+      type: 'selectEx',
+      multiSelect: false,
+      model: 'responsible_user_id',
+      label: 'Sorumlu',
+      userRelation: 'one_to_one',
+    },
+    {
+      type: 'selectEx',
+      multiSelect: false,
+      model: 'il_id',
+      label: 'İl',
+      values: [
+        { id: 34, title: 'İstanbul' },
+        { id: 32, title: 'Isparta' },
+      ],
+    },
+    {
+      type: 'selectEx',
+      multiSelect: true,
+      model: 'custom.21',
+      label: 'Etiketler',
+      values: [
+        { id: 1, title: 'Acil' },
+        { id: 2, title: 'Tekrar' },
+      ],
+    },
+    {
+      type: 'radios',
+      model: 'custom.22',
+      label: 'Kanal',
+      values: [
+        { id: 'tel', title: 'Telefon' },
+        { id: 'web', title: 'Web' },
+      ],
+    },
+    {
+      type: 'checklistGenerator',
+      model: 'custom.23',
+      label: 'Kontrol',
+      values: [
+        { id: 1, title: 'Foto' },
+        { id: 2, title: 'Arandı' },
+        { id: 3, title: 'Yerinde' },
+      ],
+    },
   ],
 };
 
@@ -39,7 +93,10 @@ function openForm(stored: { request?: Record<string, unknown>; custom?: Record<s
   for (const [key, value] of Object.entries(stored.request ?? {})) form.requestPayload.set(key, value);
   for (const [key, value] of Object.entries(stored.custom ?? {})) form.customPayload.set(key, value);
   const field = (model: string): IObservableValue<Field> =>
-    observable.box(form.webForm.fields!.find((candidate) => candidate.model === model)!, { deep: false });
+    observable.box(
+      form.webForm.fields!.find((candidate) => candidate.model === model)!,
+      { deep: false },
+    );
   return { form, field };
 }
 
@@ -169,7 +226,11 @@ describe('priority selector', () => {
     fireEvent.focus(input);
     expect(input).toHaveValue('');
     const box = screen.getByRole('listbox', { name: 'Öncelik' });
-    expect(within(box).getAllByRole('option').map((row) => row.textContent?.trim())).toEqual(['Düşük', 'Normal', 'Yüksek', 'Kritik']);
+    expect(
+      within(box)
+        .getAllByRole('option')
+        .map((row) => row.textContent?.trim()),
+    ).toEqual(['Düşük', 'Normal', 'Yüksek', 'Kritik']);
     fireEvent.click(within(box).getByText('Kritik'));
     expect(form.requestPayload.get('priority')).toBe('critical');
     expect(input).toHaveValue('Kritik');

@@ -7,7 +7,12 @@ import { CreateForm } from '../models/create-form';
 import { Field, type FieldData } from '../models/field';
 import { WebFormValue } from '../models/web-form-value';
 import { DepartmentFieldController } from './department-field-controller';
-import { DepActions, departmentOptionsForCreate, parsePredefinedDepartmentId, usersForDepartment } from './department-options';
+import {
+  DepActions,
+  departmentOptionsForCreate,
+  parsePredefinedDepartmentId,
+  usersForDepartment,
+} from './department-options';
 import { EssentialTypes, essentialText } from './organisation-state';
 import { departments, signedIn, source, users } from './testing/organisation-fixture';
 import { User } from '../../models/user';
@@ -37,10 +42,24 @@ beforeEach(() => {
 
 describe('department options by mode', () => {
   it.each<[string, Partial<FieldData>, number[]]>([
-    ['visible_only keeps the order of the ids and skips unknown and private ones', { customContent: 'visible_only', visibleIDs: [5, 99, 6, 3] }, [5, 3]],
+    [
+      'visible_only keeps the order of the ids and skips unknown and private ones',
+      { customContent: 'visible_only', visibleIDs: [5, 99, 6, 3] },
+      [5, 3],
+    ],
     ['"all" offers every non-private department', { customContent: 'all' }, [1, 2, 3, 4, 5]],
     ['no options: as "all"', {}, [1, 2, 3, 4, 5]],
-    ['options name the departments', { values: [new WebFormValue({ id: 4 }), new WebFormValue({ id: '2' }), new WebFormValue({ id: 6 })] as never }, [4, 2]],
+    [
+      'options name the departments',
+      {
+        values: [
+          new WebFormValue({ id: 4 }),
+          new WebFormValue({ id: '2' }),
+          new WebFormValue({ id: 6 }),
+        ] as never,
+      },
+      [4, 2],
+    ],
   ])('create: %s', (_name, fields, expected) => {
     expect(ids(departmentOptionsForCreate(Field.make(fields), departments))).toEqual(expected);
   });
@@ -68,13 +87,13 @@ describe('department options by mode', () => {
     expect(onChanged).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
   });
 
-  it('action mode offers the own department\'s active users with the signed-in user last', () => {
+  it("action mode offers the own department's active users with the signed-in user last", () => {
     controller(DepActions.action, new FormPayload());
     expect(ids(lookups.choosedUsers)).toEqual([1, 2]);
     expect(containsUser.get()).toBe(true);
   });
 
-  it('action mode writes nothing when the user\'s department is unknown', () => {
+  it("action mode writes nothing when the user's department is unknown", () => {
     const form = new FormPayload();
     const stranger = new User('X', { id: 9, departmentId: 77 });
     const { made } = controller(DepActions.action, form, null, stranger);
@@ -98,7 +117,11 @@ describe('create-mode presets', () => {
 
   it('a preset naming a private department adds it, shows it and writes it', () => {
     const form = formWith({ model: 'department_id', type: 'selectEx', multiSelect: false });
-    const field = Field.make({ predefinedValue: { value: '6' }, customContent: 'visible_only', visibleIDs: [3] });
+    const field = Field.make({
+      predefinedValue: { value: '6' },
+      customContent: 'visible_only',
+      visibleIDs: [3],
+    });
     const { made } = controller(DepActions.create, form, field);
     expect(ids(made.options)).toEqual([3, 6]);
     expect(form.requestPayload.get('department_id')).toBe(6);
@@ -107,7 +130,11 @@ describe('create-mode presets', () => {
 
   it('"self" shows and writes the user\'s department without offering it', () => {
     const form = formWith({ model: 'department_id' });
-    const { made, onChanged } = controller(DepActions.create, form, Field.make({ predefinedValue: 'self', customContent: 'visible_only', visibleIDs: [5] }));
+    const { made, onChanged } = controller(
+      DepActions.create,
+      form,
+      Field.make({ predefinedValue: 'self', customContent: 'visible_only', visibleIDs: [5] }),
+    );
     expect(ids(made.options)).toEqual([5]);
     expect(form.requestPayload.get('department_id')).toBe(2);
     expect(onChanged).toHaveBeenCalledOnce();
@@ -137,22 +164,30 @@ describe('applying a department', () => {
     expect(form.variableTitlesToShow.has('topic_id')).toBe(false);
   });
 
-  it('offers the topics of the form\'s topic field rule, or every active topic without one', () => {
+  it("offers the topics of the form's topic field rule, or every active topic without one", () => {
     const withTopic = formWith({ model: 'topic_id', departmentRelation: 'cumulative' });
-    controller(DepActions.create, withTopic, Field.make({ customContent: 'all' })).made.choose(departments[2]!);
+    controller(DepActions.create, withTopic, Field.make({ customContent: 'all' })).made.choose(
+      departments[2]!,
+    );
     expect(ids(lookups.choosedTopics)).toEqual([30, 40]);
-    controller(DepActions.create, new FormPayload(), Field.make({ customContent: 'all' })).made.choose(departments[2]!);
+    controller(DepActions.create, new FormPayload(), Field.make({ customContent: 'all' })).made.choose(
+      departments[2]!,
+    );
     expect(ids(lookups.choosedTopics)).toEqual([10, 20, 30, 40, 50, 60]);
   });
 
-  it('in action mode without a topic field offers the department\'s own topics', () => {
+  it("in action mode without a topic field offers the department's own topics", () => {
     const { made } = controller(DepActions.action, new FormPayload());
     made.choose(departments[4]!);
     expect(ids(lookups.choosedTopics)).toEqual([50]);
   });
 
   it('leaves a custom responsible list alone in create mode', () => {
-    const custom = { model: 'responsible_user_id', userRelation: 'custom', customUsers: [{ id: 40, name: 'Özel' }] };
+    const custom = {
+      model: 'responsible_user_id',
+      userRelation: 'custom',
+      customUsers: [{ id: 40, name: 'Özel' }],
+    };
     const form = formWith(custom);
     lookups.choosedUsers = [new User('Özel', { id: 40 })];
     containsUser.set(true);
@@ -164,7 +199,12 @@ describe('applying a department', () => {
   it('narrows the topic groups to the department and clears a group no longer offered', () => {
     const form = formWith({
       model: 'topic_group_id',
-      values: [{ id: 0, title: '-' }, { id: 7, title: 'A', department_id: 2 }, { id: 8, title: 'B', department_id: 5 }, { id: 9, title: 'Genel' }],
+      values: [
+        { id: 0, title: '-' },
+        { id: 7, title: 'A', department_id: 2 },
+        { id: 8, title: 'B', department_id: 5 },
+        { id: 9, title: 'Genel' },
+      ],
     });
     const groups = form.webForm.fields![0]!;
     const { made } = controller(DepActions.create, form, Field.make({ customContent: 'all' }));
@@ -179,19 +219,36 @@ describe('applying a department', () => {
   });
 });
 
-describe('users of a department by the responsible field\'s relation', () => {
+describe("users of a department by the responsible field's relation", () => {
   const self = signedIn();
   it.each<[string, Partial<FieldData>, number, number[]]>([
     ['visible_only reads department ids', { userRelation: 'visible_only', visibleIDs: [3, 5] }, 2, [3, 5]],
     ['visible_only without ids offers none', { userRelation: 'visible_only' }, 2, []],
     ['one_to_one: the department, signed-in user last', { userRelation: 'one_to_one' }, 2, [1, 2]],
-    ['self_users_if_self_department on the own department', { userRelation: 'self_users_if_self_department' }, 2, [1, 2]],
-    ['self_users_if_self_department on another department', { userRelation: 'self_users_if_self_department' }, 3, []],
+    [
+      'self_users_if_self_department on the own department',
+      { userRelation: 'self_users_if_self_department' },
+      2,
+      [1, 2],
+    ],
+    [
+      'self_users_if_self_department on another department',
+      { userRelation: 'self_users_if_self_department' },
+      3,
+      [],
+    ],
     ['all: every active user', { userRelation: 'all' }, 4, [1, 2, 3, 4, 5]],
-    ['cumulative: the department and its children, not grandchildren', { userRelation: 'cumulative' }, 2, [1, 2, 3]],
+    [
+      'cumulative: the department and its children, not grandchildren',
+      { userRelation: 'cumulative' },
+      2,
+      [1, 2, 3],
+    ],
     ['no relation: none', {}, 2, []],
   ])('%s', (_name, fields, departmentId, expected) => {
     const department = departments.find((d) => d.id === departmentId)!;
-    expect(ids(usersForDepartment(Field.make(fields), department, users, departments, self))).toEqual(expected);
+    expect(ids(usersForDepartment(Field.make(fields), department, users, departments, self))).toEqual(
+      expected,
+    );
   });
 });

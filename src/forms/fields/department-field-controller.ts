@@ -5,11 +5,22 @@ import { Field } from '../models/field';
 import type { WebFormValue } from '../models/web-form-value';
 import { TopicFilter, isActiveTopic } from '../topic-filter';
 import {
-  DepActions, activeUsersOfDepartment, departmentOptionsForAction, departmentOptionsForCreate,
-  departmentOptionsForFilter, parsePredefinedDepartmentId, topicGroupsForDepartment, usersForDepartment,
+  DepActions,
+  activeUsersOfDepartment,
+  departmentOptionsForAction,
+  departmentOptionsForCreate,
+  departmentOptionsForFilter,
+  parsePredefinedDepartmentId,
+  topicGroupsForDepartment,
+  usersForDepartment,
 } from './department-options';
 import {
-  EssentialTypes, essentialText, isActiveUser, offerTopics, offerUsers, offeredUsers,
+  EssentialTypes,
+  essentialText,
+  isActiveUser,
+  offerTopics,
+  offerUsers,
+  offeredUsers,
   type OrganisationSource,
 } from './organisation-state';
 import { readIdOrNull } from './read-int';
@@ -52,7 +63,8 @@ export class DepartmentFieldController {
 
   /** New inputs restart the field when the mode or the field object changed. */
   update(inputs: DepartmentFieldInputs): boolean {
-    const restart = inputs.mode !== this.inputs.mode || (inputs.field ?? null) !== (this.inputs.field ?? null);
+    const restart =
+      inputs.mode !== this.inputs.mode || (inputs.field ?? null) !== (this.inputs.field ?? null);
     this.inputs = inputs;
     return restart;
   }
@@ -76,7 +88,10 @@ export class DepartmentFieldController {
   private _registerParent(department: Department, titles: Map<number, string>): void {
     const parent = department.parentDepartmentId;
     if (parent === null || titles.has(department.id)) return;
-    titles.set(department.id, this.source.departments().find((candidate) => candidate.id === parent)?.title ?? '');
+    titles.set(
+      department.id,
+      this.source.departments().find((candidate) => candidate.id === parent)?.title ?? '',
+    );
   }
 
   private setOptions(list: Department[]): void {
@@ -136,7 +151,6 @@ export class DepartmentFieldController {
 
   /** Applies a department: resets a topic of another department, refills users, topics and groups. */
   actions(department: Department): void {
-    const form = this.form();
     const changed = this.lastDepartmentId !== null && this.lastDepartmentId !== department.id;
     if (changed) this._resetTopicAndGroupSelections();
     this._syncTopicGroupsByDepartment(department, changed);
@@ -152,7 +166,15 @@ export class DepartmentFieldController {
     } else if (!customResponsible) {
       const responsible = this.formField('responsible_user_id');
       if (responsible) {
-        users.push(...usersForDepartment(responsible, department, this.source.users(), this.source.departments(), self));
+        users.push(
+          ...usersForDepartment(
+            responsible,
+            department,
+            this.source.users(),
+            this.source.departments(),
+            self,
+          ),
+        );
       }
     }
 
@@ -211,5 +233,7 @@ export class DepartmentFieldController {
 /** The id a single-choice option stands for: a number, a truncated real, a parsed text, else 0. */
 export function departmentForOption(option: WebFormValue, offered: readonly Department[]): Department {
   const id = readIdOrNull(option.id) ?? 0;
-  return offered.find((department) => department.id === id) ?? new Department({ id, title: option.title ?? '' });
+  return (
+    offered.find((department) => department.id === id) ?? new Department({ id, title: option.title ?? '' })
+  );
 }

@@ -84,7 +84,11 @@ export function parsePredefinedDepartmentId(value: unknown): number | null {
 }
 
 /** Active users of a department in list order, the signed-in user last. */
-export function activeUsersOfDepartment(users: readonly User[], departmentId: number, self: User | null): User[] {
+export function activeUsersOfDepartment(
+  users: readonly User[],
+  departmentId: number,
+  self: User | null,
+): User[] {
   const members = users.filter((user) => isActiveUser(user) && user.departmentId === departmentId);
   const own = self === null ? -1 : members.findIndex((user) => user.id === self.id);
   if (own < 0) return members;
@@ -126,11 +130,18 @@ export function usersForDepartment(
 }
 
 /** The topic-group options kept for a department: unbound ones, the placeholder and the department's. */
-export function topicGroupsForDepartment(options: readonly WebFormValue[], departmentId: number): WebFormValue[] {
+export function topicGroupsForDepartment(
+  options: readonly WebFormValue[],
+  departmentId: number,
+): WebFormValue[] {
   return options.filter((option) => {
     const id = readIdOrNull(option.id);
     return (
-      id === null || id === 0 || departmentId === 0 || option.departmentId === null || option.departmentId === departmentId
+      id === null ||
+      id === 0 ||
+      departmentId === 0 ||
+      option.departmentId === null ||
+      option.departmentId === departmentId
     );
   });
 }

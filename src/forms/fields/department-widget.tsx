@@ -13,7 +13,11 @@ import type { Field } from '../models/field';
 import { DepartmentFieldController, departmentForOption } from './department-field-controller';
 import type { DepActions } from './department-options';
 import {
-  EssentialTypes, appOrganisationSource, essentialText, singleChoiceOrganisationFields, type OrganisationSource,
+  EssentialTypes,
+  appOrganisationSource,
+  essentialText,
+  singleChoiceOrganisationFields,
+  type OrganisationSource,
 } from './organisation-state';
 import { OrganisationRow, rowColor } from './organisation-rows';
 
@@ -36,7 +40,11 @@ export const DepartmentWidget = observer(function DepartmentWidget(props: Depart
   const [controller] = useState(
     () =>
       new DepartmentFieldController(
-        { mode: props.mode, field: props.field, onChanged: (department) => latest.current.onChanged(department) },
+        {
+          mode: props.mode,
+          field: props.field,
+          onChanged: (department) => latest.current.onChanged(department),
+        },
         () => latest.current.form ?? currentForm(),
         props.source ?? appOrganisationSource,
       ),
@@ -44,7 +52,11 @@ export const DepartmentWidget = observer(function DepartmentWidget(props: Depart
 
   // Runs after the frame so a bootstrap never writes during a render; a restart when the mode or field changes.
   useEffect(() => {
-    controller.update({ mode: props.mode, field: props.field, onChanged: (d) => latest.current.onChanged(d) });
+    controller.update({
+      mode: props.mode,
+      field: props.field,
+      onChanged: (d) => latest.current.onChanged(d),
+    });
     let mounted = true;
     const frame = setTimeout(() => {
       if (mounted) controller.bootstrap();
@@ -55,7 +67,8 @@ export const DepartmentWidget = observer(function DepartmentWidget(props: Depart
     };
   }, [controller, props.mode, props.field]);
 
-  if (singleChoiceOrganisationFields()) return <DepartmentSingleSelect controller={controller} field={props.field ?? null} form={props.form} />;
+  if (singleChoiceOrganisationFields())
+    return <DepartmentSingleSelect controller={controller} field={props.field ?? null} form={props.form} />;
   const text = essentialText(EssentialTypes.department);
   return (
     <TypeAheadField<Department>
@@ -63,7 +76,9 @@ export const DepartmentWidget = observer(function DepartmentWidget(props: Depart
       label="Birim"
       direction="below"
       onTap={props.onTap}
-      suggestions={(query) => controller.options.filter((department) => searchMatches(department.title, query))}
+      suggestions={(query) =>
+        controller.options.filter((department) => searchMatches(department.title, query))
+      }
       suggestionKey={(department) => department.id}
       renderSuggestion={(department) => (
         <OrganisationRow

@@ -19,7 +19,13 @@ interface FormFieldProps {
   form?: FormPayload;
 }
 
-function write(form: FormPayload | undefined, field: Field, key: string | null, value: unknown, tag: string): void {
+function write(
+  form: FormPayload | undefined,
+  field: Field,
+  key: string | null,
+  value: unknown,
+  tag: string,
+): void {
   if (field.onValueChanged) field.onValueChanged(value);
   else (form ?? currentForm()).putDataToPayload(key, value, tag);
 }
@@ -47,7 +53,9 @@ export function UserFormField({ field, form }: FormFieldProps) {
     <UsersWidget
       field={field.get()}
       form={form}
-      onSelected={(user) => (form ?? currentForm()).putDataToPayload(field.get().model, user.id, 'generator user')}
+      onSelected={(user) =>
+        (form ?? currentForm()).putDataToPayload(field.get().model, user.id, 'generator user')
+      }
     />
   );
 }
@@ -57,7 +65,9 @@ export function TopicFormField({ field, form }: FormFieldProps) {
     <TopicsWidget
       field={field.get()}
       form={form}
-      onChanged={(topicId) => (form ?? currentForm()).putDataToPayload('topic_id', topicId, 'generator topic')}
+      onChanged={(topicId) =>
+        (form ?? currentForm()).putDataToPayload('topic_id', topicId, 'generator topic')
+      }
     />
   );
 }
@@ -91,7 +101,13 @@ export function MultiSelectFormField({ field, form }: FormFieldProps) {
 
 export function RadioFormField({ field, form }: FormFieldProps) {
   const current = field.get();
-  return <RadioWrapContainer field={field} form={form} function={(id) => write(form, current, current.model, id, 'generator radio')} />;
+  return (
+    <RadioWrapContainer
+      field={field}
+      form={form}
+      function={(id) => write(form, current, current.model, id, 'generator radio')}
+    />
+  );
 }
 
 export function ChecklistFormField({ field, form }: FormFieldProps) {

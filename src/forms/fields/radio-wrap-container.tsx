@@ -44,14 +44,24 @@ export const RadioWrapContainer = observer(function RadioWrapContainer(props: Ra
       <div
         role="radiogroup"
         aria-label={field.label ?? undefined}
-        style={{ margin: '10px 5px 0', border: '1px solid rgba(158,158,158,0.3)', borderRadius: 8, background: 'transparent' }}
+        style={{
+          margin: '10px 5px 0',
+          border: '1px solid rgba(158,158,158,0.3)',
+          borderRadius: 8,
+          background: 'transparent',
+        }}
       >
         <div style={{ padding: 5 }}>
           <FormFieldHtmlLabel text={field.label} isRequired={field.required} />
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 13, rowGap: 4 }}>
+        <div
+          style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 13, rowGap: 4 }}
+        >
           {titles.map((title, index) => (
-            <label key={`${title}-${index}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
+            <label
+              key={`${title}-${index}`}
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+            >
               <input
                 type="radio"
                 name={group}

@@ -4,7 +4,12 @@ import { Field } from '../models/field';
 import { WebFormValue } from '../models/web-form-value';
 import { EssentialTypes, essentialText } from './organisation-state';
 import { source, topic, topics } from './testing/organisation-fixture';
-import { _buildTopicSingleSelectField, applyTopicChoice, topicForOption, topicSingleSelectKey } from './topics-field';
+import {
+  _buildTopicSingleSelectField,
+  applyTopicChoice,
+  topicForOption,
+  topicSingleSelectKey,
+} from './topics-field';
 
 beforeEach(() => {
   for (const type of Object.values(EssentialTypes)) essentialText(type).controller.clear();
@@ -15,7 +20,12 @@ describe('the topic field', () => {
     ['department and group', { department_id: 3, topic_group_id: '7' }, 7, 'topic-single-3-7-7'],
     ['no group', { department_id: 3 }, 2, 'topic-single-3-0-2'],
     ['an unknown department counts as none', { department_id: 99 }, 4, 'topic-single-0-0-4'],
-    ['values that are no numbers count as none', { department_id: 'x', topic_group_id: 'y' }, 0, 'topic-single-0-0-0'],
+    [
+      'values that are no numbers count as none',
+      { department_id: 'x', topic_group_id: 'y' },
+      0,
+      'topic-single-0-0-0',
+    ],
   ])('keys the single-choice display by %s', (_name, payload, count, key) => {
     const form = new FormPayload();
     for (const [k, v] of Object.entries(payload)) form.requestPayload.set(k, v);
@@ -30,7 +40,10 @@ describe('the topic field', () => {
 
   it('reports topic 0 and department 0 for "-"', () => {
     const chosen = topicForOption(new WebFormValue({ id: 0, title: '-' }), topics);
-    expect(applyTopicChoice(chosen, null, new FormPayload(), source())).toEqual({ topicId: 0, departmentId: 0 });
+    expect(applyTopicChoice(chosen, null, new FormPayload(), source())).toEqual({
+      topicId: 0,
+      departmentId: 0,
+    });
   });
 
   it('fills the department from the topic when the field asks, and only then', () => {

@@ -9,7 +9,10 @@ import { EssentialTypes, essentialText, type OrganisationSource } from './organi
 import { readIdOrZero } from './read-int';
 
 /** The department the payload's "department_id" names; none for 0 or an unknown id. */
-export function _selectedDepartmentFromPayload(form: FormPayload, departments: readonly Department[]): Department | null {
+export function _selectedDepartmentFromPayload(
+  form: FormPayload,
+  departments: readonly Department[],
+): Department | null {
   const id = readIdOrZero(form.requestPayload.get('department_id'));
   if (id === 0) return null;
   return departments.find((department) => department.id === id) ?? null;
@@ -44,7 +47,10 @@ export function topicSingleSelectKey(form: FormPayload, source: OrganisationSour
 }
 
 /** Options of the single-choice display: a "-" head, then each topic once. */
-export function _buildTopicSingleSelectField(field: Field | null | undefined, topics: readonly Topic[]): Field {
+export function _buildTopicSingleSelectField(
+  field: Field | null | undefined,
+  topics: readonly Topic[],
+): Field {
   const seen = new Set<number>([0]);
   const values: { id: number; title: string }[] = [{ id: 0, title: '-' }];
   for (const topic of topics) {
@@ -101,5 +107,13 @@ export function applyTopicChoice(
 
 /** The "-" row of the type-ahead list. */
 export function placeholderTopic(): Topic {
-  return new Topic({ id: 0, title: '-', isActive: 1, responsibleUserId: 0, departmentId: 0, topicType: null, topicGroupId: null });
+  return new Topic({
+    id: 0,
+    title: '-',
+    isActive: 1,
+    responsibleUserId: 0,
+    departmentId: 0,
+    topicType: null,
+    topicGroupId: null,
+  });
 }

@@ -10,12 +10,21 @@ import { currentForm } from '../current-form';
 import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';
 import {
-  EssentialTypes, appOrganisationSource, essentialText, offerTopics, offeredTopics, singleChoiceOrganisationFields,
+  EssentialTypes,
+  appOrganisationSource,
+  essentialText,
+  offerTopics,
+  offeredTopics,
+  singleChoiceOrganisationFields,
   type OrganisationSource,
 } from './organisation-state';
 import { OrganisationRow, rowColor } from './organisation-rows';
 import {
-  _buildTopicSingleSelectField, _computeCurrentTopics, applyTopicChoice, placeholderTopic, topicForOption,
+  _buildTopicSingleSelectField,
+  _computeCurrentTopics,
+  applyTopicChoice,
+  placeholderTopic,
+  topicForOption,
   topicSingleSelectKey,
 } from './topics-field';
 
@@ -39,7 +48,11 @@ export const TopicsWidget = observer(function TopicsWidget(props: TopicsWidgetPr
 
   useEffect(() => {
     if (!field) return;
-    const topics = _computeCurrentTopics(latest.current.form ?? currentForm(), field, latest.current.source ?? appOrganisationSource);
+    const topics = _computeCurrentTopics(
+      latest.current.form ?? currentForm(),
+      field,
+      latest.current.source ?? appOrganisationSource,
+    );
     offerTopics(topics, topics.length > 0);
   }, [field]);
 
@@ -48,7 +61,8 @@ export const TopicsWidget = observer(function TopicsWidget(props: TopicsWidgetPr
     latest.current.onChanged(topicId, departmentId);
   };
 
-  if (singleChoiceOrganisationFields()) return <TopicSingleSelect field={field} form={form} source={source} onChoose={choose} />;
+  if (singleChoiceOrganisationFields())
+    return <TopicSingleSelect field={field} form={form} source={source} onChoose={choose} />;
   if (!containsTopic.get()) return null;
   const departmentTitle = (topic: Topic) =>
     source.departments().find((department) => department.id === topic.departmentId)?.title ?? '';
@@ -59,7 +73,10 @@ export const TopicsWidget = observer(function TopicsWidget(props: TopicsWidgetPr
       direction="below"
       enabled={containsTopic.get()}
       onTap={props.onTap}
-      suggestions={(query) => [placeholderTopic(), ...offeredTopics().filter((topic) => searchMatches(topic.title, query))]}
+      suggestions={(query) => [
+        placeholderTopic(),
+        ...offeredTopics().filter((topic) => searchMatches(topic.title, query)),
+      ]}
       suggestionKey={(topic) => topic.id}
       renderSuggestion={(topic) => (
         <OrganisationRow

@@ -71,7 +71,11 @@ export function chooseUsers(
     addOnce(list, active);
     result = true;
   } else if (field.userRelation === 'self_users_if_self_department') {
-    if (shown !== null) addOnce(list, active.filter((user) => user.departmentId === shown.departmentId));
+    if (shown !== null)
+      addOnce(
+        list,
+        active.filter((user) => user.departmentId === shown.departmentId),
+      );
     result = true;
   }
 
@@ -93,7 +97,10 @@ export function _buildUserSingleSelectField(field: Field | null | undefined, use
     label: field?.label ?? 'Kullanıcı',
     required: field?.required ?? false,
     displayKey: 'name',
-    values: [{ id: 0, title: '-', name: '-' }, ...users.map((user) => ({ id: user.id, title: user.name, name: user.name }))],
+    values: [
+      { id: 0, title: '-', name: '-' },
+      ...users.map((user) => ({ id: user.id, title: user.name, name: user.name })),
+    ],
   });
 }
 

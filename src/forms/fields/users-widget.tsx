@@ -11,7 +11,12 @@ import { currentForm } from '../current-form';
 import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';
 import {
-  EssentialTypes, appOrganisationSource, essentialText, offerUsers, offeredUsers, singleChoiceOrganisationFields,
+  EssentialTypes,
+  appOrganisationSource,
+  essentialText,
+  offerUsers,
+  offeredUsers,
+  singleChoiceOrganisationFields,
   type OrganisationSource,
 } from './organisation-state';
 import { OrganisationRow, rowColor } from './organisation-rows';
@@ -47,7 +52,14 @@ export const UsersWidget = observer(function UsersWidget(props: UsersWidgetProps
 
   if (!containsUser.get()) return null;
   if (singleChoiceOrganisationFields()) {
-    return <UserSingleSelect field={field ?? null} source={source} form={form} onSelected={(u) => latest.current.onSelected(u)} />;
+    return (
+      <UserSingleSelect
+        field={field ?? null}
+        source={source}
+        form={form}
+        onSelected={(u) => latest.current.onSelected(u)}
+      />
+    );
   }
   const label = field?.label ?? 'Kullanıcı';
   const departmentTitle = (candidate: User) =>

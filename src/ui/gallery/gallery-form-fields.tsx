@@ -13,7 +13,12 @@ import { Field } from '../../forms/models/field';
 import { DepActions } from '../../forms/fields/department-options';
 import { DepartmentWidget } from '../../forms/fields/department-widget';
 import {
-  ChecklistFormField, DepartmentFormField, MultiSelectFormField, RadioFormField, SingleSelectFormField, TopicFormField,
+  ChecklistFormField,
+  DepartmentFormField,
+  MultiSelectFormField,
+  RadioFormField,
+  SingleSelectFormField,
+  TopicFormField,
   UserFormField,
 } from '../../forms/fields/form-field-controls';
 import { toPlain } from '../../forms/form-values';
@@ -28,23 +33,73 @@ const formJson = {
   fields: [
     { type: 'selectEx', multiSelect: false, model: 'department_id', label: 'Birim', customContent: 'all' },
     {
-      type: 'topicGroupSelect', multiSelect: false, model: 'topic_group_id', label: 'Konu grubu',
-      values: [{ id: 2, title: 'Altyapı', department_id: 3 }, { id: 3, title: 'Genel' }],
+      type: 'topicGroupSelect',
+      multiSelect: false,
+      model: 'topic_group_id',
+      label: 'Konu grubu',
+      values: [
+        { id: 2, title: 'Altyapı', department_id: 3 },
+        { id: 3, title: 'Genel' },
+      ],
     },
-    { type: 'selectEx', multiSelect: false, model: 'topic_id', label: 'Konu', departmentRelation: 'cumulative' },
-    { type: 'selectEx', multiSelect: false, model: 'responsible_user_id', label: 'Sorumlu', userRelation: 'one_to_one', required: true },
     {
-      type: 'selectEx', multiSelect: false, model: 'il_id', label: 'İl', qrscannable: true,
-      values: [{ id: 34, title: 'İstanbul' }, { id: 32, title: 'Isparta' }, { id: 35, title: 'İzmir' }, { id: 16, title: 'Bursa' }],
+      type: 'selectEx',
+      multiSelect: false,
+      model: 'topic_id',
+      label: 'Konu',
+      departmentRelation: 'cumulative',
     },
     {
-      type: 'selectEx', multiSelect: true, model: 'custom.21', label: 'Etiketler',
-      values: [{ id: 1, title: 'Acil' }, { id: 2, title: 'Tekrarlayan' }, { id: 3, title: 'Basında yer aldı' }],
+      type: 'selectEx',
+      multiSelect: false,
+      model: 'responsible_user_id',
+      label: 'Sorumlu',
+      userRelation: 'one_to_one',
+      required: true,
     },
-    { type: 'radios', model: 'custom.22', label: 'Kanal', values: [{ id: 'tel', title: 'Telefon' }, { id: 'web', title: 'Web' }, { id: 'yuz', title: 'Yüz yüze' }] },
     {
-      type: 'checklistGenerator', model: 'custom.23', label: 'Kontrol listesi',
-      values: [{ id: 1, title: 'Fotoğraf çekildi' }, { id: 2, title: 'Vatandaş arandı' }, { id: 3, title: 'Yerinde incelendi' }],
+      type: 'selectEx',
+      multiSelect: false,
+      model: 'il_id',
+      label: 'İl',
+      qrscannable: true,
+      values: [
+        { id: 34, title: 'İstanbul' },
+        { id: 32, title: 'Isparta' },
+        { id: 35, title: 'İzmir' },
+        { id: 16, title: 'Bursa' },
+      ],
+    },
+    {
+      type: 'selectEx',
+      multiSelect: true,
+      model: 'custom.21',
+      label: 'Etiketler',
+      values: [
+        { id: 1, title: 'Acil' },
+        { id: 2, title: 'Tekrarlayan' },
+        { id: 3, title: 'Basında yer aldı' },
+      ],
+    },
+    {
+      type: 'radios',
+      model: 'custom.22',
+      label: 'Kanal',
+      values: [
+        { id: 'tel', title: 'Telefon' },
+        { id: 'web', title: 'Web' },
+        { id: 'yuz', title: 'Yüz yüze' },
+      ],
+    },
+    {
+      type: 'checklistGenerator',
+      model: 'custom.23',
+      label: 'Kontrol listesi',
+      values: [
+        { id: 1, title: 'Fotoğraf çekildi' },
+        { id: 2, title: 'Vatandaş arandı' },
+        { id: 3, title: 'Yerinde incelendi' },
+      ],
     },
   ],
 };
@@ -64,7 +119,12 @@ function openGalleryForm(): { form: FormPayload; fields: Map<string, IObservable
   form.webForm = CreateForm.fromJson(formJson);
   form.initFormDeps();
   setCurrentForm(form);
-  const fields = new Map(form.webForm.fields!.map((field): [string, IObservableValue<Field>] => [field.model!, observable.box(field, { deep: false })]));
+  const fields = new Map(
+    form.webForm.fields!.map((field): [string, IObservableValue<Field>] => [
+      field.model!,
+      observable.box(field, { deep: false }),
+    ]),
+  );
   return { form, fields };
 }
 
@@ -79,7 +139,17 @@ function Part({ title, children }: { title: string; children: ReactNode }) {
 
 const PayloadView = observer(function PayloadView({ form }: { form: FormPayload }) {
   return (
-    <pre aria-label="Gönderilecek veri" style={{ fontSize: 11, whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: '#f4f4f4', padding: 6, margin: 5 }}>
+    <pre
+      aria-label="Gönderilecek veri"
+      style={{
+        fontSize: 11,
+        whiteSpace: 'pre-wrap',
+        wordBreak: 'break-all',
+        background: '#f4f4f4',
+        padding: 6,
+        margin: 5,
+      }}
+    >
       {JSON.stringify(toPlain(form.requestPayload))}
     </pre>
   );
@@ -99,7 +169,8 @@ export const GalleryFormFields = observer(function GalleryFormFields() {
     const stored = toPlain(form.requestPayload) as Record<string, unknown>;
     const opened = openGalleryForm();
     for (const [key, value] of Object.entries(stored)) {
-      if (key === 'custom') for (const [id, v] of Object.entries(value as object)) opened.form.customPayload.set(id, v);
+      if (key === 'custom')
+        for (const [id, v] of Object.entries(value as object)) opened.form.customPayload.set(id, v);
       else opened.form.requestPayload.set(key, value);
     }
     setOpen(opened);
@@ -109,30 +180,57 @@ export const GalleryFormFields = observer(function GalleryFormFields() {
     <section style={{ padding: 12 }} aria-label="Form seçim alanları">
       <h3 style={{ margin: '0 0 8px' }}>Form seçim alanları</h3>
       <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap', margin: '0 5px 6px' }}>
-        <button type="button" onClick={() => restart({ single: !single })}>{single ? 'Yazarak seçim' : 'Listeden seçim'}</button>
+        <button type="button" onClick={() => restart({ single: !single })}>
+          {single ? 'Yazarak seçim' : 'Listeden seçim'}
+        </button>
         {[DepActions.create, DepActions.action, DepActions.filter].map((next) => (
-          <button key={next} type="button" aria-pressed={mode === next} onClick={() => restart({ mode: next })}>
+          <button
+            key={next}
+            type="button"
+            aria-pressed={mode === next}
+            onClick={() => restart({ mode: next })}
+          >
             {next}
           </button>
         ))}
-        <button type="button" onClick={() => restart({})}>Yeniden aç</button>
+        <button type="button" onClick={() => restart({})}>
+          Yeniden aç
+        </button>
       </div>
       <div key={`${version}-${String(fields.size)}`}>
         {mode === DepActions.create ? (
-          <Part title="Birim (form)"><DepartmentFormField field={fields.get('department_id')!} form={form} /></Part>
+          <Part title="Birim (form)">
+            <DepartmentFormField field={fields.get('department_id')!} form={form} />
+          </Part>
         ) : (
           <Part title={`Birim (${mode})`}>
             <DepartmentWidget mode={mode} form={form} onChanged={() => undefined} />
           </Part>
         )}
-        <Part title="Konu grubu"><SingleSelectFormField field={fields.get('topic_group_id')!} form={form} /></Part>
-        <Part title="Konu"><TopicFormField field={fields.get('topic_id')!} form={form} /></Part>
-        <Part title="Sorumlu kullanıcı"><UserFormField field={fields.get('responsible_user_id')!} form={form} /></Part>
-        <Part title="Tek seçim (QR)"><SingleSelectFormField field={fields.get('il_id')!} form={form} /></Part>
-        <Part title="Çoklu seçim"><MultiSelectFormField field={fields.get('custom.21')!} form={form} /></Part>
-        <Part title="Radyo düğmeleri"><RadioFormField field={fields.get('custom.22')!} form={form} /></Part>
-        <Part title="Kontrol listesi"><ChecklistFormField field={fields.get('custom.23')!} form={form} /></Part>
-        <Part title="Öncelik"><PrioritySelector field={priority} form={form} /></Part>
+        <Part title="Konu grubu">
+          <SingleSelectFormField field={fields.get('topic_group_id')!} form={form} />
+        </Part>
+        <Part title="Konu">
+          <TopicFormField field={fields.get('topic_id')!} form={form} />
+        </Part>
+        <Part title="Sorumlu kullanıcı">
+          <UserFormField field={fields.get('responsible_user_id')!} form={form} />
+        </Part>
+        <Part title="Tek seçim (QR)">
+          <SingleSelectFormField field={fields.get('il_id')!} form={form} />
+        </Part>
+        <Part title="Çoklu seçim">
+          <MultiSelectFormField field={fields.get('custom.21')!} form={form} />
+        </Part>
+        <Part title="Radyo düğmeleri">
+          <RadioFormField field={fields.get('custom.22')!} form={form} />
+        </Part>
+        <Part title="Kontrol listesi">
+          <ChecklistFormField field={fields.get('custom.23')!} form={form} />
+        </Part>
+        <Part title="Öncelik">
+          <PrioritySelector field={priority} form={form} />
+        </Part>
       </div>
       <PayloadView form={form} />
     </section>

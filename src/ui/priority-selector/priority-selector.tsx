@@ -16,29 +16,33 @@ export interface PrioritySelectorProps {
 }
 
 /** The priority picker: the four priorities open above the field on a tap; it never shows a keyboard. */
-export const PrioritySelector = observer(function PrioritySelector({ field, onselect, form }: PrioritySelectorProps) {
+export const PrioritySelector = observer(function PrioritySelector({
+  field,
+  onselect,
+  form,
+}: PrioritySelectorProps) {
   return (
     <TypeAheadField<Priorities>
-        text={field}
-        label="Öncelik"
-        direction="above"
-        readOnly
-        suggestions={() => priorities}
-        suggestionKey={(priority) => priority.key}
-        renderSuggestion={(priority) => (
-          <PickerItem
-            icon={CircleAlert}
-            colorKey=""
-            title={priority.label}
-            subtitle=" "
-            color={argb(prioritiyColors[priority.key]!)}
-          />
-        )}
-        onSelected={(priority) => {
-          field.controller.setText(priority.label);
-          if (onselect) onselect(priority.key);
-          else (form ?? currentForm()).putDataToPayload('priority', priority.key, 'priority');
-        }}
+      text={field}
+      label="Öncelik"
+      direction="above"
+      readOnly
+      suggestions={() => priorities}
+      suggestionKey={(priority) => priority.key}
+      renderSuggestion={(priority) => (
+        <PickerItem
+          icon={CircleAlert}
+          colorKey=""
+          title={priority.label}
+          subtitle=" "
+          color={argb(prioritiyColors[priority.key]!)}
+        />
+      )}
+      onSelected={(priority) => {
+        field.controller.setText(priority.label);
+        if (onselect) onselect(priority.key);
+        else (form ?? currentForm()).putDataToPayload('priority', priority.key, 'priority');
+      }}
     />
   );
 });

@@ -15,7 +15,13 @@ export interface ChoiceFieldSpec {
 }
 
 /** A `Field` made on the spot for a choice control outside a server form. */
-export function choiceField({ model = null, label, values, displayKey, required = false }: ChoiceFieldSpec): Field {
+export function choiceField({
+  model = null,
+  label,
+  values,
+  displayKey,
+  required = false,
+}: ChoiceFieldSpec): Field {
   const options = values.map((value) => (value instanceof WebFormValue ? value : new WebFormValue(value)));
   return Field.make({
     model,

@@ -62,10 +62,22 @@ export const MultiSelectContainer = observer(function MultiSelectContainer(props
       </OptionSheet>
     </>
   );
-  return isField ? <Statefull field={holder} form={props.form}>{body}</Statefull> : body;
+  return isField ? (
+    <Statefull field={holder} form={props.form}>
+      {body}
+    </Statefull>
+  ) : (
+    body
+  );
 });
 
-const MultiLine = observer(function MultiLine({ model, onLongPress }: { model: MultiSelectModel; onLongPress: () => void }) {
+const MultiLine = observer(function MultiLine({
+  model,
+  onLongPress,
+}: {
+  model: MultiSelectModel;
+  onLongPress: () => void;
+}) {
   const field = model.field;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dark = isDarkMode();

@@ -11,13 +11,21 @@ const tags = () =>
   choiceField({
     model: 'custom.21',
     label: 'Etiketler',
-    values: [{ id: 1, title: 'A', name: 'a' }, { id: 2, title: 'B', name: 'b' }, { id: 3, title: 'C', name: 'c' }],
+    values: [
+      { id: 1, title: 'A', name: 'a' },
+      { id: 2, title: 'B', name: 'b' },
+      { id: 3, title: 'C', name: 'c' },
+    ],
   });
 
 /** A control over a form whose owner writes the ids it receives, as the form routing does. */
 function make(field: Field = tags(), form = new FormPayload(), users: User[] = [], self: User | null = null) {
   const onSelect = vi.fn((ids: unknown[]) => form.putDataToPayload(field.model, ids, 'generator multi'));
-  const model = new MultiSelectModel(field, onSelect, { form: () => form, users: () => users, sessionUser: () => self });
+  const model = new MultiSelectModel(field, onSelect, {
+    form: () => form,
+    users: () => users,
+    sessionUser: () => self,
+  });
   return { model, form, onSelect };
 }
 
@@ -64,7 +72,15 @@ describe('multiple choice', () => {
   });
 
   it('labels rows by "name" when the display key says so, also when unticking', () => {
-    const field = choiceField({ model: 'tags', label: 'T', displayKey: 'name', values: [{ id: 1, title: 'A', name: 'a' }, { id: 2, title: 'B', name: 'b' }] });
+    const field = choiceField({
+      model: 'tags',
+      label: 'T',
+      displayKey: 'name',
+      values: [
+        { id: 1, title: 'A', name: 'a' },
+        { id: 2, title: 'B', name: 'b' },
+      ],
+    });
     const { model, onSelect } = make(field);
     model.openSheet();
     model.toggle('a');
@@ -74,7 +90,14 @@ describe('multiple choice', () => {
   });
 
   it('searches the Turkish way', () => {
-    const field = choiceField({ model: 'il', label: 'İl', values: [{ id: 34, title: 'İstanbul' }, { id: 32, title: 'Isparta' }] });
+    const field = choiceField({
+      model: 'il',
+      label: 'İl',
+      values: [
+        { id: 34, title: 'İstanbul' },
+        { id: 32, title: 'Isparta' },
+      ],
+    });
     const { model } = make(field);
     model.search('ısp');
     expect(model.rows.map((option) => option.id)).toEqual([32]);
@@ -83,8 +106,15 @@ describe('multiple choice', () => {
   it('fills an empty "follower" field with the users of the visible departments', () => {
     const self = new User('Ben', { id: 1, departmentId: 3 });
     self.permissions = Permissions.defaults();
-    self.permissions.visibleDepartments = [new Department({ id: 3, title: 'x' }), new Department({ id: 5, title: 'y' })];
-    const users = [new User('U3', { id: 7, departmentId: 3 }), new User('U4', { id: 8, departmentId: 4 }), new User('U5', { id: 9, departmentId: 5 })];
+    self.permissions.visibleDepartments = [
+      new Department({ id: 3, title: 'x' }),
+      new Department({ id: 5, title: 'y' }),
+    ];
+    const users = [
+      new User('U3', { id: 7, departmentId: 3 }),
+      new User('U4', { id: 8, departmentId: 4 }),
+      new User('U5', { id: 9, departmentId: 5 }),
+    ];
     const field = choiceField({ model: 'follower', label: 'Takipçi', values: [] });
     field.userRelation = 'self_visible';
     const { model } = make(field, new FormPayload(), users, self);

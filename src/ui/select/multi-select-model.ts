@@ -99,7 +99,9 @@ export class MultiSelectModel {
   /** The rows of the sheet: the visible options, or the last search's matches. */
   get rows(): WebFormValue[] {
     const shown =
-      this.searchText === '' ? visibleWebFormValues(this.deps.form(), this.field.values) : this.filteredValues;
+      this.searchText === ''
+        ? visibleWebFormValues(this.deps.form(), this.field.values)
+        : this.filteredValues;
     return shown;
   }
 
@@ -144,10 +146,12 @@ export class MultiSelectModel {
       if (option) this.chosenIds = this.chosenIds.filter((id) => !sameId(id, option.id));
     } else {
       this.selectedLabels = [...this.selectedLabels, label];
-      if (option && !this.chosenIds.some((id) => sameId(id, option.id))) this.chosenIds = [...this.chosenIds, option.id];
+      if (option && !this.chosenIds.some((id) => sameId(id, option.id)))
+        this.chosenIds = [...this.chosenIds, option.id];
     }
     this.onSelect([...this.chosenIds]);
-    this.summaryText = this.selectedLabels.length > 0 ? this.selectedLabels.join(', ') : (this.field.label ?? '');
+    this.summaryText =
+      this.selectedLabels.length > 0 ? this.selectedLabels.join(', ') : (this.field.label ?? '');
     const model = this.field.model;
     if (this.isField && model) this.deps.form().variableTitlesToShow.set(model, this.summaryText);
   }
@@ -164,9 +168,13 @@ export class MultiSelectModel {
     let picked: readonly User[];
     if (this.field.userRelation === 'all') picked = users;
     else if (this.field.userRelation === 'self_visible') {
-      const visible = new Set((self?.permissions.visibleDepartments ?? []).map((department) => department.id));
+      const visible = new Set(
+        (self?.permissions.visibleDepartments ?? []).map((department) => department.id),
+      );
       picked = users.filter((user) => visible.has(user.departmentId));
     } else picked = users.filter((user) => self !== null && user.departmentId === self.departmentId);
-    this.field.values.push(...picked.map((user) => new WebFormValue({ id: user.id, name: user.name, title: user.name })));
+    this.field.values.push(
+      ...picked.map((user) => new WebFormValue({ id: user.id, name: user.name, title: user.name })),
+    );
   }
 }

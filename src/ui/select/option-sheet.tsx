@@ -17,7 +17,13 @@ export interface OptionSheetProps {
 export function OptionSheet({ isOpen, title, onDismiss, onSearch, children }: OptionSheetProps) {
   const dark = isDarkMode();
   return (
-    <IonModal isOpen={isOpen} breakpoints={[0, 0.59]} initialBreakpoint={0.59} onDidDismiss={onDismiss} aria-label={title}>
+    <IonModal
+      isOpen={isOpen}
+      breakpoints={[0, 0.59]}
+      initialBreakpoint={0.59}
+      onDidDismiss={onDismiss}
+      aria-label={title}
+    >
       <div className="select-sheet" style={{ background: dark ? argb(0xff292b35) : '#fafafa' }}>
         <div style={{ height: 5 }} />
         <div className="select-sheet-title">{title}</div>

@@ -19,10 +19,19 @@ export const QrScanDialog = observer(function QrScanDialog() {
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <h3 style={{ margin: 0 }}>QR Kod Tara</h3>
         <p style={{ margin: 0, color: 'grey' }}>Kamera ile tarama bu sürümde yok; kodun metnini girin.</p>
-        <textarea aria-label="QR metni" rows={4} value={text} onChange={(event) => setText(event.target.value)} />
+        <textarea
+          aria-label="QR metni"
+          rows={4}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
         <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
-          <button type="button" onClick={() => done(null)}>Vazgeç</button>
-          <button type="button" onClick={() => done(text)}>Seç</button>
+          <button type="button" onClick={() => done(null)}>
+            Vazgeç
+          </button>
+          <button type="button" onClick={() => done(text)}>
+            Seç
+          </button>
         </div>
       </div>
     </IonModal>

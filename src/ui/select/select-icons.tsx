@@ -1,5 +1,13 @@
 import {
-  Asterisk, Building, Building2, DoorClosed, Grid2x2, Landmark, Route, User, type LucideIcon,
+  Asterisk,
+  Building,
+  Building2,
+  DoorClosed,
+  Grid2x2,
+  Landmark,
+  Route,
+  User,
+  type LucideIcon,
 } from 'lucide-react';
 import type { WebFormValue } from '../../forms/models/web-form-value';
 import { AppIcon, type IconRef } from '../icons';

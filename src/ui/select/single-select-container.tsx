@@ -48,7 +48,9 @@ export interface SingleSelectContainerProps {
 const LONG_PRESS_MS = 500;
 
 /** The app's one control for choosing one value: a line, and a searchable sheet of options. */
-export const SingleSelectContainer = observer(function SingleSelectContainer(props: SingleSelectContainerProps) {
+export const SingleSelectContainer = observer(function SingleSelectContainer(
+  props: SingleSelectContainerProps,
+) {
   const field = readField(props.field);
   const holder = useMemo(() => observable.box(field, { deep: false }), [field]);
   const latest = useRef(props);
@@ -85,7 +87,13 @@ export const SingleSelectContainer = observer(function SingleSelectContainer(pro
   );
 });
 
-const SelectLine = observer(function SelectLine({ model, props }: { model: SingleSelectModel; props: SingleSelectContainerProps }) {
+const SelectLine = observer(function SelectLine({
+  model,
+  props,
+}: {
+  model: SingleSelectModel;
+  props: SingleSelectContainerProps;
+}) {
   const field = model.field;
   const showBorder = props.showBorder ?? true;
   const onFill = props.backgroundColor !== undefined;
@@ -160,7 +168,9 @@ const SelectLine = observer(function SelectLine({ model, props }: { model: Singl
         {showBorder ? <span style={{ width: 5 }} /> : null}
         {model.hasValue ? (
           <div className="select-caption" aria-hidden>
-            <span style={{ background: dark ? argb(0xff292b35) : 'var(--ion-background-color, #fff)' }}>{field.label}</span>
+            <span style={{ background: dark ? argb(0xff292b35) : 'var(--ion-background-color, #fff)' }}>
+              {field.label}
+            </span>
           </div>
         ) : null}
       </div>
@@ -168,7 +178,13 @@ const SelectLine = observer(function SelectLine({ model, props }: { model: Singl
   );
 });
 
-const OptionRows = observer(function OptionRows({ model, props }: { model: SingleSelectModel; props: SingleSelectContainerProps }) {
+const OptionRows = observer(function OptionRows({
+  model,
+  props,
+}: {
+  model: SingleSelectModel;
+  props: SingleSelectContainerProps;
+}) {
   const dark = isDarkMode();
   const selected = props.selectedStatus;
   return (
@@ -180,7 +196,8 @@ const OptionRows = observer(function OptionRows({ model, props }: { model: Singl
         let trailing = null;
         if (model.addSuffix) {
           if (selected !== undefined && selected !== null) {
-            if (String(selected) === String(option.id)) trailing = <Check size={20} color="green" aria-label="Seçili" />;
+            if (String(selected) === String(option.id))
+              trailing = <Check size={20} color="green" aria-label="Seçili" />;
           } else {
             const starred = model.isFavourite(option);
             trailing = (
@@ -193,14 +210,26 @@ const OptionRows = observer(function OptionRows({ model, props }: { model: Singl
                   model.toggleFavourite(option);
                 }}
               >
-                <Star size={22} color={starred ? '#fbc02d' : crmLightGrey} fill={starred ? '#fbc02d' : 'none'} />
+                <Star
+                  size={22}
+                  color={starred ? '#fbc02d' : crmLightGrey}
+                  fill={starred ? '#fbc02d' : 'none'}
+                />
               </button>
             );
           }
         }
         return (
-          <div key={`${String(option.id)}-${index}`} role="listitem" className="select-row" onClick={() => model.tapRow(option)}>
-            <span className="select-row-icon" style={{ background: dark ? '#ffffff1a' : 'rgba(128,128,128,0.2)' }}>
+          <div
+            key={`${String(option.id)}-${index}`}
+            role="listitem"
+            className="select-row"
+            onClick={() => model.tapRow(option)}
+          >
+            <span
+              className="select-row-icon"
+              style={{ background: dark ? '#ffffff1a' : 'rgba(128,128,128,0.2)' }}
+            >
               <DrawIcon icon={icon} size={18} color={tint} />
             </span>
             <span className="select-row-text">{text}</span>

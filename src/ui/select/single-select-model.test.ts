@@ -5,7 +5,11 @@ import { selectQrTexts } from '../../forms/select-qr-support';
 import { choiceField } from './choice-field';
 import { SingleSelectModel } from './single-select-model';
 
-function make(spec: Partial<Parameters<typeof choiceField>[0]> = {}, scanned: string | null = null, stored = -1) {
+function make(
+  spec: Partial<Parameters<typeof choiceField>[0]> = {},
+  scanned: string | null = null,
+  stored = -1,
+) {
   const form = new FormPayload();
   const field = choiceField({
     model: 'il_id',
@@ -21,7 +25,12 @@ function make(spec: Partial<Parameters<typeof choiceField>[0]> = {}, scanned: st
   const onSelect = vi.fn<(option: WebFormValue) => void>();
   const report = vi.fn<(message: string) => void>();
   const favourites = { get: vi.fn(() => stored), set: vi.fn<(id: number) => void>() };
-  const model = new SingleSelectModel(field, onSelect, { form: () => form, scan: async () => scanned, favourites, report }, true);
+  const model = new SingleSelectModel(
+    field,
+    onSelect,
+    { form: () => form, scan: async () => scanned, favourites, report },
+    true,
+  );
   return { model, form, onSelect, report, favourites };
 }
 
@@ -42,7 +51,13 @@ describe('single-choice search', () => {
   });
 
   it('searches the display key, and an unknown key finds nothing', () => {
-    const provinces = make({ displayKey: 'sehir_title', values: [{ id: 16, sehirTitle: 'Bursa' }, { id: 1, sehirTitle: 'Adana' }] });
+    const provinces = make({
+      displayKey: 'sehir_title',
+      values: [
+        { id: 16, sehirTitle: 'Bursa' },
+        { id: 1, sehirTitle: 'Adana' },
+      ],
+    });
     provinces.model.search('URS');
     expect(provinces.model.rows.map((option) => option.id)).toEqual([16]);
     const odd = make({ displayKey: 'etiket' });
@@ -89,7 +104,7 @@ describe('single-choice QR selection', () => {
 });
 
 describe('single-choice line and favourite', () => {
-  it('shows the label until the form holds a value, then the recorded or the option\'s title', () => {
+  it("shows the label until the form holds a value, then the recorded or the option's title", () => {
     const { model, form } = make({ model: 'custom.12' });
     expect([model.shownText, model.hasValue]).toEqual(['İl', false]);
     form.customPayload.set('12', 32);

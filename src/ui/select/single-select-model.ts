@@ -144,7 +144,9 @@ export class SingleSelectModel {
     const report = this.deps.report ?? ((message: string) => snackBar(message, 'HATA', { statusCode: 422 }));
     if (payload === null) return report(selectQrTexts.invalid);
     if (!this.matchesCurrentField(payload.fieldId)) return report(selectQrTexts.otherField);
-    const option = this.field.values.find((candidate) => SelectQrSupport.isSameValue(candidate.id, payload.optionId));
+    const option = this.field.values.find((candidate) =>
+      SelectQrSupport.isSameValue(candidate.id, payload.optionId),
+    );
     if (!option) return report(selectQrTexts.optionMissing);
     this.applySelection(option);
   }

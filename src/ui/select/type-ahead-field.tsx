@@ -42,11 +42,11 @@ function TypeAheadFieldView<T>({
   const input = useRef<HTMLInputElement | null>(null);
   const boxId = useId();
   const focus = text.focusNode;
-  const config = configuration(
-    { hasFocus: focus.hasFocus, clear: () => text.controller.clear() },
-    label,
-    { contains: enabled, function: onTap, labelWidget: labelNode },
-  );
+  const config = configuration({ hasFocus: focus.hasFocus, clear: () => text.controller.clear() }, label, {
+    contains: enabled,
+    function: onTap,
+    labelWidget: labelNode,
+  });
   const query = text.controller.text;
   const items = open ? suggestions(readOnly ? '' : query) : [];
 

@@ -14,7 +14,11 @@ export function dept(id: number, parent: number | null, level: number | null, is
   });
 }
 
-export function topic(id: number, departmentId: number, extra: Partial<{ active: unknown; type: string; group: unknown }> = {}): Topic {
+export function topic(
+  id: number,
+  departmentId: number,
+  extra: Partial<{ active: unknown; type: string; group: unknown }> = {},
+): Topic {
   return new Topic({
     id,
     title: `Konu ${id}`,
@@ -35,7 +39,14 @@ export function user(id: number, departmentId: number, active = 1): User {
  *    ├─ 5                  level 2
  *    └─ 6 (private)        level 2
  */
-export const departments = [dept(1, null, 1), dept(2, 1, 2), dept(3, 2, 3), dept(4, 3, 4), dept(5, 1, 2), dept(6, 1, 2, true)];
+export const departments = [
+  dept(1, null, 1),
+  dept(2, 1, 2),
+  dept(3, 2, 3),
+  dept(4, 3, 4),
+  dept(5, 1, 2),
+  dept(6, 1, 2, true),
+];
 
 export const topics = [
   topic(10, 1),
@@ -51,16 +62,31 @@ export const users = [user(1, 2), user(2, 2), user(3, 3), user(4, 4), user(5, 5)
 
 /** The signed-in user: user 2 of department 2, optionally with the upper-department rule. */
 export function signedIn(hideUpper = false, userDepartment = departments[1]!): User {
-  const self = new User('Kullanıcı 2', { id: 2, departmentId: userDepartment.id, active: 1, department: userDepartment });
+  const self = new User('Kullanıcı 2', {
+    id: 2,
+    departmentId: userDepartment.id,
+    active: 1,
+    department: userDepartment,
+  });
   const permissions = Permissions.defaults();
   permissions.showInTransfer = hideUpper
-    ? new IncidentOtherActions({ id: 1, userId: 2, userRoleId: 1, action: 'show_in_transfer', permission: 1, data: ['hide_upper_department'] })
+    ? new IncidentOtherActions({
+        id: 1,
+        userId: 2,
+        userRoleId: 1,
+        action: 'show_in_transfer',
+        permission: 1,
+        data: ['hide_upper_department'],
+      })
     : true;
   self.permissions = permissions;
   return self;
 }
 
-export function source(self: User | null = signedIn(), lists = { departments, users, topics }): OrganisationSource {
+export function source(
+  self: User | null = signedIn(),
+  lists = { departments, users, topics },
+): OrganisationSource {
   return {
     departments: () => lists.departments,
     users: () => lists.users,
