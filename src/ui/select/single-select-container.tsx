@@ -82,7 +82,7 @@ export const SingleSelectContainer = observer(function SingleSelectContainer(
       >
         <OptionRows model={model} props={props} />
       </OptionSheet>
-      {field.qrScannable === true ? <QrScanDialog /> : null}
+      {model.scanning ? <QrScanDialog /> : null}
     </Statefull>
   );
 });

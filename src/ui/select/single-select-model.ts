@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { snackBar } from '../../core/snackbar/snackbar';
 import type { FormPayload } from '../../forms/form-payload';
 import { visibleWebFormValues } from '../../forms/form-visibility';
@@ -27,6 +27,8 @@ export class SingleSelectModel {
   filteredValues: WebFormValue[] = [];
   favouriteId = -1;
   sheetOpen = false;
+  /** A scan started here is running (its dialog belongs to this control). */
+  scanning = false;
 
   constructor(
     readonly field: Field,
@@ -42,6 +44,7 @@ export class SingleSelectModel {
       filteredValues: observableRef,
       favouriteId: observable,
       sheetOpen: observable,
+      scanning: observable,
       applySelection: action,
       search: action,
       clearSearch: action,
@@ -138,7 +141,13 @@ export class SingleSelectModel {
 
   /** Chooses the option a scanned code names; tells the user when the code cannot be used. */
   async scanQrCode(): Promise<void> {
-    const text = await this.deps.scan();
+    runInAction(() => (this.scanning = true));
+    let text: string | null;
+    try {
+      text = await this.deps.scan();
+    } finally {
+      runInAction(() => (this.scanning = false));
+    }
     if (text === null || text.trim() === '') return;
     const payload = SelectQrSupport.parseSelection(text);
     const report = this.deps.report ?? ((message: string) => snackBar(message, 'HATA', { statusCode: 422 }));
