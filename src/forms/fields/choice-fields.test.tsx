@@ -162,6 +162,32 @@ describe('organisation pickers in a form', () => {
     expect(form.requestPayload.get('department_id')).toBe(2);
     expect(line).toHaveTextContent('Birim 2');
   });
+  it('the single-choice topic list follows the department the payload holds', async () => {
+    serverSettings.SingleChoiceOrganisationFields = true;
+    const { form, field } = openForm({ request: { department_id: 3 } });
+    render(<TopicFormField field={field('topic_id')} form={form} />);
+    const rows = () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Konu' }));
+      return within(screen.getByTestId('modal'))
+        .getAllByRole('listitem')
+        .map((row) => row.textContent);
+    };
+    expect(rows()).toEqual(['-', 'Konu 30', 'Konu 40']);
+    act(() => form.putDataToPayload('department_id', 5, 'test'));
+    expect(rows()).toEqual(['-', 'Konu 50']);
+    fireEvent.click(within(screen.getByTestId('modal')).getByText('Konu 50'));
+    expect(form.requestPayload.get('topic_id')).toBe(50);
+  });
+
+  it('a search that finds no department says so', async () => {
+    const { form, field } = openForm();
+    render(<DepartmentFormField field={field('department_id')} form={form} />);
+    await frame();
+    const input = screen.getByRole('combobox', { name: 'Birim' });
+    fireEvent.focus(input);
+    fireEvent.change(input, { target: { value: 'yok böyle' } });
+    expect(screen.getByRole('listbox', { name: 'Birim' })).toHaveTextContent('Aradığınız bulunamadı.!!');
+  });
 });
 
 describe('choice fields write their keys and restore from a stored payload', () => {
