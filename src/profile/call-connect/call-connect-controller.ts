@@ -217,7 +217,8 @@ export class CallConnectController implements ScreenController {
     const wait = {};
     this.pendingConnect = wait;
     await this.deps.clock().delay(CONNECT_DELAY_MS);
-    if (this.pendingConnect !== wait || this.step !== DialerStep.calling) return;
+    // The request may have reset the dialer, or the user ended the call meanwhile.
+    if (this.pendingConnect !== wait || (this.step as DialerStep) !== DialerStep.calling) return;
     runInAction(() => {
       this.step = DialerStep.connected;
     });

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { NewCallConnect } from './new-call-connect';
 
@@ -5,7 +6,7 @@ import { NewCallConnect } from './new-call-connect';
 export default function CallConnectPage() {
   return (
     <IonPage id="to-call-connect-page">
-      <IonContent scrollY={false} style={{ '--background': '#F2F2F7' }}>
+      <IonContent scrollY={false} style={{ '--background': '#F2F2F7' } as CSSProperties}>
         <NewCallConnect />
       </IonContent>
     </IonPage>
