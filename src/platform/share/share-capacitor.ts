@@ -23,4 +23,8 @@ export class CapacitorShare implements Share {
     }
     await CapShare.share({ title: request.subject, text: request.text ?? '', dialogTitle: request.subject });
   }
+
+  async offerDownload(): Promise<void> {
+    // The file is already in the app's documents folder.
+  }
 }

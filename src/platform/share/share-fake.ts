@@ -9,4 +9,10 @@ export class FakeShare implements Share {
     if (request.file && this.failFiles) throw new Error('no file share');
     this.shared.push(request);
   }
+
+  readonly downloads: { name: string; data: Blob }[] = [];
+
+  async offerDownload(name: string, data: Blob): Promise<void> {
+    this.downloads.push({ name, data });
+  }
 }

@@ -31,6 +31,10 @@ export class WebShare implements Share {
       if (!isAbort(error)) throw error;
     }
   }
+
+  async offerDownload(name: string, data: Blob): Promise<void> {
+    downloadBlob(data, name);
+  }
 }
 
 /** Hands bytes to the browser's download under the given name. */

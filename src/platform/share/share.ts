@@ -12,4 +12,9 @@ export interface ShareRequest {
 export interface Share {
   /** Opens the sheet; throws when the platform cannot share (a cancel is not an error). */
   share(request: ShareRequest): Promise<void>;
+  /**
+   * Offers a file the app just saved to the user as a download where the platform keeps app
+   * files out of sight (the browser); a no-op where the documents folder is the user's.
+   */
+  offerDownload(name: string, data: Blob): Promise<void>;
 }
