@@ -60,7 +60,8 @@ export function registerFileRoutes(app: FastifyInstance, state: ServerState): vo
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue;
         const data = await part.toBuffer();
-        if (part.fieldname !== 'files[]') continue;
+        // The profile photo goes up under "files"; everything else under "files[]".
+        if (part.fieldname !== 'files[]' && part.fieldname !== 'files') continue;
         const stored = uploadedFiles(state).add(part.filename || 'dosya', part.mimetype, data);
         records.push({
           id: stored.id,

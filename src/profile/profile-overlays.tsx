@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { IonModal } from '@ionic/react';
-import { action, observable } from 'mobx';
+import { action, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { testHookWanted } from '../platform/test-hooks';
 
@@ -13,7 +13,7 @@ const overlays = observable(
     digitalCard: false,
     scan: null as ((text: string | null) => void) | null,
   },
-  { scan: observable.ref },
+  { scan: observableRef },
 );
 
 /** Opens the digital business card (the dashboard's card slide opens it). */
