@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { IonModal } from '@ionic/react';
 import { action, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { openRoute } from '../core/routes/navigation';
 import { testHookWanted } from '../platform/test-hooks';
 
 const DigitalCardView = lazy(async () => ({ default: (await import('./business-card/views/digital-card-view')).DigitalCardView }));
@@ -45,6 +46,8 @@ declare global {
   interface Window {
     __openDigitalCard?: () => void;
     __openQrCodeScan?: () => Promise<string | null>;
+    /** Opens a named route, for pages whose entry lives on screens not built yet. */
+    __openRoute?: (name: string) => void;
   }
 }
 
@@ -54,7 +57,9 @@ export const ProfileOverlayHost = observer(function ProfileOverlayHost() {
     if (!testHookWanted()) return;
     window.__openDigitalCard = openDigitalCard;
     window.__openQrCodeScan = openQrCodeScan;
+    window.__openRoute = (name) => openRoute(name);
     return () => {
+      delete window.__openRoute;
       delete window.__openDigitalCard;
       delete window.__openQrCodeScan;
     };

@@ -40,7 +40,7 @@ export function resolveAvatarUrl(path: string | null | undefined, serverUrl: str
 }
 
 /** Blanks and the usual separators people type inside phone numbers. */
-const phoneSeparators = /[\s\-().\/]/g;
+const phoneSeparators = /[\s\-()./]/g;
 
 export type NumberField = { ok: true; value: number | null } | { ok: false };
 

@@ -3,7 +3,7 @@ import { BaseController } from '../../core/registry';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { lookups } from '../../core/state/lookups-state';
-import { box } from '../../core/state/settings-state';
+import { box, prefs } from '../../core/state/settings-state';
 import { FastResponse } from '../../models/quick-answer';
 import type { Box } from '../../platform/box/box';
 import type { Clock } from '../../platform/clock/clock';
@@ -24,14 +24,14 @@ export interface QuickAnswersDeps {
   screenHeight: () => number;
 }
 
-const defaultDeps: QuickAnswersDeps = {
+export type QuickAnswersView = Pick<QuickAnswersDeps, 'movePanel' | 'focusText'>;
+
+const defaultDeps: Omit<QuickAnswersDeps, 'movePanel' | 'focusText'> = {
   requests: (method, path, options) => Network.requests(method, path, options),
   box: () => box,
   clock: () => profileServices.clock,
   snack: snackBar,
-  movePanel: () => undefined,
-  focusText: () => undefined,
-  keyboardHeight: () => 0,
+  keyboardHeight: () => prefs.keyboardHeight,
   screenHeight: () => globalThis.innerHeight || 800,
 };
 
@@ -70,9 +70,17 @@ export class QuickAnswersController extends BaseController {
 
   private readonly deps: QuickAnswersDeps;
 
+  /** The page's panel and text field, while the page is shown. */
+  private view: QuickAnswersView | null = null;
+
   constructor(deps: Partial<QuickAnswersDeps> = {}) {
     super();
-    this.deps = { ...defaultDeps, ...deps };
+    this.deps = {
+      ...defaultDeps,
+      movePanel: (position) => this.view?.movePanel(position),
+      focusText: (focused) => this.view?.focusText(focused),
+      ...deps,
+    };
     makeObservable(this, {
       text: observable,
       deleting: observable,
@@ -97,6 +105,14 @@ export class QuickAnswersController extends BaseController {
     runInAction(() => {
       this.answers = answers;
     });
+  }
+
+  /** The page hands over its panel and field; answers the function that takes them back. */
+  bindView(view: QuickAnswersView): () => void {
+    this.view = view;
+    return () => {
+      if (this.view === view) this.view = null;
+    };
   }
 
   setText(text: string): void {

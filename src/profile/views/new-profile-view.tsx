@@ -125,7 +125,7 @@ export const NewProfileView = observer(function NewProfileView({ embedded, onClo
     );
   }
   return (
-    <div className="pf-page" data-testid={controller.isEditing ? 'profile-edit' : 'profile-view'}>
+    <div className={`pf-page${embedded ? ' embedded' : ''}`} data-testid={controller.isEditing ? 'profile-edit' : 'profile-view'}>
       {controller.isEditing ? <EditProfileBody controller={controller} /> : <ProfileBody controller={controller} onBack={leave} />}
       {controller.showPhotoActions && (
         <ProfilePhotoActionSheet

@@ -125,14 +125,17 @@ const AnswerRows = observer(function AnswerRows({ controller }: { controller: Qu
 export default function FastAnswerListPage() {
   const panel = useRef(new SlidingPanelController()).current;
   const textRef = useRef<HTMLTextAreaElement | null>(null);
-  const controller = useController(QuickAnswersController, {
-    create: () =>
-      new QuickAnswersController({
+  const controller = useController(QuickAnswersController);
+
+  // The page's panel and field, bound once committed (a render React drops must not keep them).
+  useEffect(
+    () =>
+      controller.bindView({
         movePanel: (position) => void panel.animatePanelToPosition(position),
         focusText: (focused) => (focused ? textRef.current?.focus() : textRef.current?.blur()),
-        keyboardHeight: () => prefs.keyboardHeight,
       }),
-  });
+    [controller, panel],
+  );
 
   useEffect(() => {
     initKeyboardUtilities((height) => {
