@@ -5,6 +5,7 @@ import { ServerState } from './state';
 import { FaultQueue, type Fault } from './faults';
 import { registerHealthRoutes } from './routes/health';
 import { registerProfileRoutes } from './routes/profile';
+import { registerProfilePageRoutes } from './routes/profile-pages';
 import { registerCentralRoutes } from './routes/central';
 import { registerLookupRoutes } from './routes/lookups';
 import { DEFAULT_UPLOAD_LIMITS, registerFileRoutes, type UploadLimits } from './routes/files';
@@ -86,6 +87,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
 
   await registerHealthRoutes(app);
   registerProfileRoutes(app, state);
+  registerProfilePageRoutes(app, state);
   registerCentralRoutes(app, state);
   registerLookupRoutes(app, state);
   registerFileRoutes(app, state, { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits });
