@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow, reaction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { funcs, isSameLookupDay, loadProfile as coreLoadProfile, markLookupDay } from '../../core/lookups';
 import { decodedBody } from '../../core/lookups/requester';
@@ -26,7 +26,7 @@ import { realClock } from '../../platform/clock/clock-real';
 import { OfflineRepository } from '../offline/offline-repository';
 import { IncidentsRepository } from './incidents-repository';
 import {
-  FILTER_QUERY_KEYS, bulkPart, encodeValue, extractResourceKeyFromLink, filterPart, listHead, normalizeResourceKey,
+  FILTER_FIELDS, FILTER_QUERY_KEYS, bulkPart, encodeValue, extractResourceKeyFromLink, filterPart, listHead, normalizeResourceKey,
   otherIncidentsHead, reencodeFragment, type FilterQueryKey, type FilterValues,
 } from './incidents-query';
 import {
@@ -38,6 +38,7 @@ import { SingleFlight } from './single-flight';
 import { TEXTS } from './texts';
 
 export const DETAILS_ROUTE = 'toNewIncidentDetails';
+export const CREATE_FORMS_ROUTE = 'toNewIncidentCreateFormsList';
 
 /** The lookup reasons: loads asked for by the filter sheet and the map's filter chips. */
 export const LOOKUP_REASONS: ReadonlySet<string> = new Set([
@@ -68,24 +69,6 @@ export const FILTER_CATEGORY_COUNT = 9;
 /** Chips shown right after "Tümü", in this order, when the user has them. */
 const LEADING_CHIPS = ['pending', 'transfered_to_my_department', 'pending_at_department'];
 
-/** Single-value and list fields of each filter query key. */
-export const FILTER_FIELDS: Record<FilterQueryKey, { single: FilterSingleField; list: FilterListField }> = {
-  department_id: { single: 'departmentId', list: 'departmentIds' },
-  responsible_user_id: { single: 'responsibleUserId', list: 'responsibleUserIds' },
-  topic_id: { single: 'topicId', list: 'topicIds' },
-  ilce_id: { single: 'ilceId', list: 'ilceIds' },
-  mahalle_id: { single: 'mahalleId', list: 'mahalleIds' },
-  sokak_id: { single: 'sokakId', list: 'sokakIds' },
-  bina_no: { single: 'binaNo', list: 'binaNos' },
-  incident_source_id: { single: 'incidentSourceId', list: 'incidentSourceIds' },
-};
-
-export type FilterSingleField =
-  | 'departmentId' | 'responsibleUserId' | 'topicId' | 'ilceId' | 'mahalleId' | 'sokakId' | 'binaNo' | 'incidentSourceId';
-export type FilterListField =
-  | 'departmentIds' | 'responsibleUserIds' | 'topicIds' | 'ilceIds' | 'mahalleIds' | 'sokakIds' | 'binaNos'
-  | 'incidentSourceIds';
-
 export interface NewIncidentsListDeps {
   repository: IncidentsRepository;
   offline: OfflineIncidentsReader;
@@ -106,6 +89,8 @@ export interface NewIncidentsListDeps {
   startLocationTracking: () => void;
   /** Opens the list of creation forms; resolves when it has closed. */
   openCreateIncident: () => Promise<void>;
+  /** Sends an error the user only sees as a Turkish message to the crash reporter. */
+  reportError: (error: unknown, reason: string) => void;
   /** Closes the older design's side drawer when it is open. */
   closeDrawer: () => void;
   random: () => number;
@@ -119,6 +104,12 @@ const detailsClosedWaiters: Array<() => void> = [];
 export function notifyIncidentDetailsClosed(): void {
   const waiter = detailsClosedWaiters.pop();
   waiter?.();
+}
+
+/** The creation forms list is not built yet: its placeholder page opens in its place. */
+async function openCreateFormsPlaceholder(): Promise<void> {
+  const { openRoute } = await import('../../core/routes/navigation');
+  openRoute(CREATE_FORMS_ROUTE);
 }
 
 async function defaultOpenDetailsPage(route: string): Promise<void> {
@@ -161,7 +152,8 @@ function defaultDeps(): NewIncidentsListDeps {
     registerEchoServer: () => undefined,
     consumePendingDeepLink: () => undefined,
     startLocationTracking: () => undefined,
-    openCreateIncident: () => Promise.resolve(),
+    openCreateIncident: openCreateFormsPlaceholder,
+    reportError: (error, reason) => listErrorReporter.report(error, reason),
     closeDrawer: () => undefined,
     random: Math.random,
     now: () => new Date(),
@@ -192,9 +184,15 @@ function emptyPage(): Incidents {
   });
 }
 
-function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message.trim() === '' ? TEXTS.requestError : error.message;
-  return textOf(error) || TEXTS.requestError;
+/** Where the list reports what the user is not shown: why a page could not be read. */
+export const listErrorReporter = {
+  report: (error: unknown, reason: string): void => console.warn(reason, error),
+};
+
+/** The page-1 request last sent, so a retry sends it again and reads it the same way. */
+interface PageOneLoad {
+  link: string;
+  apply: (answer: Incidents) => void;
 }
 
 /** The applications tab: the list of a status chip with its query, paging, counts and actions. */
@@ -246,6 +244,8 @@ export class NewIncidentsListController implements ScreenController {
   lookupFilterActive = false;
   /** The pages on screen came from a filter-sheet load, whose query differs from the chip's. */
   pagingLookupQuery = false;
+  /** A page-1 load is on its way; no next page is asked for meanwhile. */
+  pageOneInFlight = false;
   /** A filter reload is pending (the filter sheet's loading flag). */
   filterLoading = false;
   nextPageNumber = 1;
@@ -281,12 +281,16 @@ export class NewIncidentsListController implements ScreenController {
 
   /** The action of the current incident page was handled by the `actionDone` watcher. */
   private actionHandled = false;
+  /** What a retry sends again: the last page-1 request, or the start when the profile failed. */
+  private retryTarget: PageOneLoad | 'start' | null = null;
+  /** Closed by the registry: a start still running stops at its next step. */
+  private closed = false;
   /** The counts the last removal lowered, so the badge routine does not lower them again. */
   private loweredByRemoval = new Set<string>();
 
   constructor(deps: Partial<NewIncidentsListDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
-    makeAutoObservable<this, 'deps' | 'actionHandled' | 'loweredByRemoval'>(this, {
+    makeAutoObservable<this, 'deps' | 'actionHandled' | 'loweredByRemoval' | 'retryTarget' | 'closed'>(this, {
       deps: false,
       disposer: false,
       singleFlight: false,
@@ -298,6 +302,8 @@ export class NewIncidentsListController implements ScreenController {
       unreadAnnouncements: observableShallow,
       actionHandled: false,
       loweredByRemoval: false,
+      retryTarget: false,
+      closed: false,
     });
   }
 
@@ -344,6 +350,7 @@ export class NewIncidentsListController implements ScreenController {
   }
 
   onClose(): void {
+    this.closed = true;
     this.searchCancelToken?.abort('disposed');
     this.disposer.dispose();
   }
@@ -424,7 +431,7 @@ export class NewIncidentsListController implements ScreenController {
       }
       const loaded = await this.deps.loadProfile(false);
       if (!loaded) {
-        this.patch({ isReloading: false });
+        this.showStartWithoutProfile();
         return;
       }
       const user = this.deps.user();
@@ -436,6 +443,7 @@ export class NewIncidentsListController implements ScreenController {
         this.patch({ nextPageNumber: 1 });
         await this.loadIncidents('checktime');
       }
+      if (this.closed) return;
       if (textOf(box.get('hour')) !== hour) {
         this.downloadAnnouncement();
         await box.put('hour', hour);
@@ -444,6 +452,31 @@ export class NewIncidentsListController implements ScreenController {
     } finally {
       this.patch({ checkTimeRunning: false });
     }
+  }
+
+  /**
+   * The profile did not load (an offline start): the chips of the cached user, then the
+   * downloaded copy, or a message with a retry instead of a blank list.
+   */
+  private showStartWithoutProfile(): void {
+    runInAction(() => {
+      this.isReloading = false;
+      const user = this.deps.user();
+      if (user) {
+        this.resourceTables = [...user.permissions.resourceTables];
+        this.seedIncidentTypeTotalsFromPermissions();
+        this.setAppBarTitle();
+      }
+      const stored = this.deps.offline.getOfflineIncidents();
+      if (stored.length > 0) {
+        this.showOfflineCopy(true);
+        return;
+      }
+      this.retryTarget = 'start';
+      this.replaceVisible([]);
+      this.incidentsState = null;
+      this.status = { kind: 'error', message: TEXTS.noConnection };
+    });
   }
 
   private downloadAnnouncement(): void {
@@ -510,6 +543,8 @@ export class NewIncidentsListController implements ScreenController {
   private applyHideClosedFromBulk(): void {
     if (this.bulkQuery === '') {
       this.hideClosed = this.deps.prefs().hideClosed ? 1 : 0;
+      // A search widens to child departments for itself only; the chip's own setting returns.
+      this.showChildDepartments = this.deps.prefs().subDeps ? 1 : 0;
     } else {
       this.hideClosed = 0;
       this.showChildDepartments = 1;
@@ -539,9 +574,9 @@ export class NewIncidentsListController implements ScreenController {
   buildIncidentsLink(reason: string): string {
     if (reason !== 'scroll') this.nextPageNumber = 1;
     this.applyHideClosedFromBulk();
-    // The next page of a filter-sheet load continues that load's query; the chip's query would
-    // append pages of another list.
-    const continuesLookup = reason === 'scroll' && this.pagingLookupQuery;
+    // With filters applied, a refresh or the next page keeps the filter query; the chip's query
+    // would show (or append pages of) another list.
+    const continuesLookup = reason === 'scroll' ? this.pagingLookupQuery : this.lookupFilterActive;
     if (continuesLookup) this.hideClosed = 0;
     const resource = this.isReportDrillDown() || continuesLookup ? 'all' : incidentsType.get();
     let link = this.head(resource) + filterPart(this.filterValues(), this.searchActive);
@@ -605,16 +640,18 @@ export class NewIncidentsListController implements ScreenController {
 
   // ---- loading ---------------------------------------------------------------------------
 
-  /** Reloads page 1 for a reason. Answers are applied in the order they arrive. */
+  /** Reloads page 1 for a reason. The newest load wins: an older one is cancelled and its answer dropped. */
   async loadIncidents(reason: string, otherIncidentData?: { token: string }): Promise<void> {
     if (offline.offlineMode) {
       this.showOfflineCopy(true);
       return;
     }
     this.surveyMode = false;
-    const lookup = LOOKUP_REASONS.has(reason);
     const drill = this.isReportDrillDown();
-    if (lookup) this.lookupFilterActive = true;
+    const lookupReason = LOOKUP_REASONS.has(reason);
+    // With filters applied, a sort or switch reloads the filter query, not the chip's.
+    const lookup = lookupReason || (this.lookupFilterActive && !drill && otherIncidentData === undefined);
+    if (lookupReason) this.lookupFilterActive = true;
     this.pagingLookupQuery = lookup && otherIncidentData === undefined;
     this.nextPageNumber = 1;
     if (lookup) this.replaceVisible([]);
@@ -660,38 +697,89 @@ export class NewIncidentsListController implements ScreenController {
     const search = this.bulkQuery.trim() !== '' || this.searchActive;
     const drillFlags = this.surveyMode || drill || lookup || otherIncidentData !== undefined || search;
 
+    const other = otherIncidentData !== undefined;
+    await this.sendPageOne({
+      link,
+      apply: (answer) => this.applyLoadAnswer(reason, resource, answer, drillFlags, other, survey),
+    });
+  }
+
+  /** Starts a list request, cancelling the one before: only the newest request's answer is read. */
+  private beginListRequest(): { signal: AbortSignal; isCurrent: () => boolean } {
+    this.searchCancelToken?.abort('superseded by newer request');
+    const token = new AbortController();
+    this.searchCancelToken = token;
+    this.searchRequestCounter += 1;
+    const number = this.searchRequestCounter;
+    return { signal: token.signal, isCurrent: () => number === this.searchRequestCounter && !token.signal.aborted };
+  }
+
+  /** Sends a page-1 request; no answer or an unreadable one shows the error state with a retry. */
+  private async sendPageOne(load: PageOneLoad): Promise<void> {
+    this.retryTarget = load;
+    this.pageOneInFlight = true;
+    const request = this.beginListRequest();
     let answer: Incidents | undefined;
     try {
-      answer = await this.deps.repository.getIncidents(link);
+      answer = await this.deps.repository.getIncidents(load.link, request.signal);
     } catch (error) {
-      // An unreadable page is treated like no answer; the list keeps what it shows.
-      console.warn('incident list not read', error);
-      answer = undefined;
+      if (!request.isCurrent()) return;
+      this.deps.reportError(error, 'incident list not read');
+      this.showLoadFailure(TEXTS.listReadFailed);
+      return;
     }
-    this.applyLoadAnswer(reason, resource, answer, drillFlags, otherIncidentData !== undefined, survey);
+    if (!request.isCurrent()) return;
+    runInAction(() => {
+      this.pageOneInFlight = false;
+      if (answer) load.apply(answer);
+      else this.showLoadFailure(TEXTS.listLoadFailed);
+    });
+  }
+
+  /** The selected chip's error state: nothing of an earlier list stays on screen. */
+  private showLoadFailure(message: string): void {
+    runInAction(() => {
+      this.pageOneInFlight = false;
+      this.isReloading = false;
+      this.replaceVisible([]);
+      this.incidentsState = null;
+      this.status = { kind: 'error', message };
+    });
+  }
+
+  /** The error state's retry: the failed request again, or the start when the profile failed. */
+  retryLoad(): Promise<void> {
+    const target = this.retryTarget;
+    if (target === 'start') {
+      this.status = { kind: 'loading' };
+      return this.checkTime();
+    }
+    if (!target) return this.loadIncidents('yanmenu');
+    this.replaceVisible([]);
+    this.nextPageNumber = 1;
+    this.lastPageNumber = null;
+    this.isReloading = false;
+    this.status = { kind: 'loading' };
+    return this.sendPageOne(target);
   }
 
   private applyLoadAnswer(
     reason: string,
     resource: string,
-    answer: Incidents | undefined,
+    answer: Incidents,
     drillFlags: boolean,
     otherIncidents: boolean,
     survey: { score: number | null; isLast: boolean; mahalle: string | null } | null,
   ): void {
-    if (!answer) {
-      this.isReloading = false;
-      this.status = this.incidentsState ? { kind: 'success', page: this.incidentsState } : { kind: 'empty' };
-      return;
-    }
     if (!drillFlags) this.typeTotals.set(normalizeResourceKey(resource), answer.total);
     this.refreshAppBadgeForCurrentMode();
     if (!drillFlags) this.refreshAppBadgeFromLoadedResource(false, resource, answer.total);
     if (reason === 'searchbar' || this.surveyMode || otherIncidents) this.replaceVisible([]);
     if (answer.data.length > 0 || this.nextPageNumber < 2) {
       this.addIncidents(answer.data, survey);
-      if (this.lastPageNumber === null || this.lookupFilterActive) this.lastPageNumber = answer.lastPage;
-      if (this.firstLoadTotal === 0 || this.lookupFilterActive) this.firstLoadTotal = answer.total;
+      // Page 1 of a new query: its own last page, or a search that fits one page asks for page 2.
+      this.lastPageNumber = answer.lastPage;
+      this.firstLoadTotal = answer.total;
       this.nextPageNumber += 1;
     } else {
       this.deps.snack(TEXTS.noMoreIncidents, TEXTS.noMoreIncidentsTitle);
@@ -715,42 +803,40 @@ export class NewIncidentsListController implements ScreenController {
       this.showOfflineCopy(false);
       return;
     }
-    this.searchCancelToken?.abort('superseded by newer request');
-    const token = new AbortController();
-    this.searchCancelToken = token;
-    this.searchRequestCounter += 1;
-    const number = this.searchRequestCounter;
     if (!nextPage) {
       this.nextPageNumber = 1;
       this.isPaging = false;
       this.pagingGuardKey = null;
-      this.pagingLookupQuery = false;
+      this.pagingLookupQuery = this.lookupFilterActive;
     }
+    const filtered = reason === 'scroll' ? this.pagingLookupQuery : this.lookupFilterActive;
+    const link = this.buildIncidentsLink(reason);
+    const apply = (answer: Incidents) => this.applySearchAnswer(reason, link, answer, filtered);
     if (reason !== 'scroll') {
       this.isReloading = true;
       this.status = { kind: 'loading' };
+      await this.sendPageOne({ link, apply });
+      return;
     }
-    const link = this.buildIncidentsLink(reason);
+    // A next page that fails keeps the rows shown; the guard lets the same page be asked again.
+    const request = this.beginListRequest();
     let answer: Incidents | undefined;
     try {
-      answer = await this.deps.repository.getIncidents(link, token.signal);
+      answer = await this.deps.repository.getIncidents(link, request.signal);
     } catch (error) {
-      if (token.signal.aborted || number !== this.searchRequestCounter) return;
-      this.patch({ isReloading: false, status: { kind: 'error', message: errorMessage(error) } });
+      if (!request.isCurrent()) return;
+      this.deps.reportError(error, 'incident list page not read');
+      this.deps.snack(TEXTS.listReadFailed, TEXTS.error);
       return;
     }
-    if (number !== this.searchRequestCounter || token.signal.aborted) return;
-    this.applySearchAnswer(reason, link, answer);
+    if (!request.isCurrent() || !answer) return;
+    apply(answer);
   }
 
-  private applySearchAnswer(reason: string, link: string, answer: Incidents | undefined): void {
-    if (!answer) {
-      this.isReloading = false;
-      this.status = { kind: 'success', page: emptyPage() };
-      return;
-    }
+  private applySearchAnswer(reason: string, link: string, answer: Incidents, filtered: boolean): void {
     const resource = extractResourceKeyFromLink(link);
-    const counted = !LOOKUP_REASONS.has(reason) && !(this.bulkQuery.trim() !== '' || this.searchActive);
+    // Only a chip's own list sets its count: not a filter, a search or a named list.
+    const counted = !LOOKUP_REASONS.has(reason) && !filtered && !(this.bulkQuery.trim() !== '' || this.searchActive);
     if (counted) this.typeTotals.set(normalizeResourceKey(resource), answer.total);
     this.refreshAppBadgeForCurrentMode();
     if (counted) this.refreshAppBadgeFromLoadedResource(false, resource, answer.total);
@@ -781,7 +867,7 @@ export class NewIncidentsListController implements ScreenController {
 
   /** Loads the next page when it is due and not asked for already at this list length. */
   async maybeLoadNextPage(visibleIndex?: number): Promise<void> {
-    if (this.isPaging || this.isReloading) return;
+    if (this.isPaging || this.isReloading || this.pageOneInFlight) return;
     if (this.lastPageNumber === null || this.nextPageNumber > this.lastPageNumber) return;
     const n = this.incidents.length;
     if (n < 1) return;
@@ -1317,8 +1403,10 @@ export class NewIncidentsListController implements ScreenController {
     if (!incident) return false;
     const before = this.incidents.length;
     const token = incident.publicToken.trim();
+    // A missing number reads as 0: it would match every other row without one.
     const kept = this.incidents.filter(
-      (i) => !(i.id === incident.id || (token !== '' && i.publicToken === token) || i.number === incident.number),
+      (i) =>
+        !(i.id === incident.id || (token !== '' && i.publicToken === token) || (incident.number !== 0 && i.number === incident.number)),
     );
     if (kept.length === before) return false;
     this.replaceVisible(kept);
