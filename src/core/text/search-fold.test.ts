@@ -9,7 +9,7 @@ describe('foldForSearch', () => {
     ['mixed i letters', 'IıİiX', 'iiiix'],
     ['decomposed İ (I + combining dot)', 'I\u0307zmir', 'izmir'],
     ['i + combining dot from a non-Turkish lower-casing', 'i\u0307zmir', 'izmir'],
-    ['other Turkish letters keep their marks', 'ŞÇĞÖÜ', 'şçğöü'],
+    ['other Turkish letters lose their marks', 'ŞÇĞÖÜşçğöü', 'scgouscgou'],
     ['empty', '', ''],
   ])('%s', (_name, input, folded) => {
     expect(foldForSearch(input)).toBe(folded);
@@ -23,7 +23,13 @@ describe('foldForSearch', () => {
 
 describe('searchMatches', () => {
   it.each([
-    ['Turkish upper against ASCII lower', 'IŞIK Ltd.', 'isik', false], // ş is not s
+    ['Turkish upper against ASCII lower', 'IŞIK Ltd.', 'isik', true],
+    ['lower-case Turkish query', 'Bilgi İşlem Müdürlüğü', 'işlem', true],
+    ['upper-case Turkish query', 'Bilgi İşlem Müdürlüğü', 'İŞLEM', true],
+    ['ASCII upper-case query', 'Bilgi İşlem Müdürlüğü', 'ISLEM', true],
+    ['ASCII query across ü and ğ', 'Bilgi İşlem Müdürlüğü', 'mudurlugu', true],
+    ['institution name, dotless query', 'Istanbul Su İdaresi', 'ıstanbul', true],
+    ['institution name, capitals', 'Istanbul Su İdaresi', 'SU İDARESİ', true],
     ['dotless vs dotted', 'Işık', 'IŞIK', true],
     ['capital İ against small i', 'İlker Yılmaz', 'ilker', true],
     ['small ı typed for capital I', 'ISPARTA', 'ısp', true],

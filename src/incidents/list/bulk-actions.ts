@@ -28,11 +28,17 @@ function decoded(data: unknown): unknown {
   }
 }
 
-/** A 200 answer whose text is a success word, or whose map does not report a failure. */
+const SUCCESS_WORDS = ['ok', 'success', 'true'];
+
+/**
+ * A 200 answer whose text is a success word, or whose map does not report a failure. A text
+ * body is read as a map only when it holds one: "1", "null" or "[]" as text are not success words.
+ */
 export function isBulkUpdateSuccessful(response: NetworkResponse | undefined): boolean {
   if (!response || response.statusCode !== 200) return false;
-  const body = decoded(response.data);
-  if (typeof body === 'string') return ['ok', 'success', 'true'].includes(body.trim().toLowerCase());
+  const raw = response.data;
+  const body = typeof raw === 'string' && isJsonMap(decoded(raw)) ? decoded(raw) : raw;
+  if (typeof body === 'string') return SUCCESS_WORDS.includes(body.trim().toLowerCase());
   if (isJsonMap(body)) {
     return !(body['status'] === 'error' || body['is_successful'] === false || body['success'] === false);
   }

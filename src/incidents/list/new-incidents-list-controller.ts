@@ -34,11 +34,11 @@ import {
   type IncidentListStatus, type ListLookupLoaders, type OfflineIncidentsReader,
 } from './list-types';
 import { isBulkUpdateSuccessful, resolveBulkButton, responseErrorMessage } from './bulk-actions';
+import { createFormsScreen } from './create-forms-screen';
 import { SingleFlight } from './single-flight';
 import { TEXTS } from './texts';
 
 export const DETAILS_ROUTE = 'toNewIncidentDetails';
-export const CREATE_FORMS_ROUTE = 'toNewIncidentCreateFormsList';
 
 /** The lookup reasons: loads asked for by the filter sheet and the map's filter chips. */
 export const LOOKUP_REASONS: ReadonlySet<string> = new Set([
@@ -106,12 +106,6 @@ export function notifyIncidentDetailsClosed(): void {
   waiter?.();
 }
 
-/** The creation forms list is not built yet: its placeholder page opens in its place. */
-async function openCreateFormsPlaceholder(): Promise<void> {
-  const { openRoute } = await import('../../core/routes/navigation');
-  openRoute(CREATE_FORMS_ROUTE);
-}
-
 async function defaultOpenDetailsPage(route: string): Promise<void> {
   const { openRoute } = await import('../../core/routes/navigation');
   return new Promise<void>((resolve) => {
@@ -152,7 +146,7 @@ function defaultDeps(): NewIncidentsListDeps {
     registerEchoServer: () => undefined,
     consumePendingDeepLink: () => undefined,
     startLocationTracking: () => undefined,
-    openCreateIncident: openCreateFormsPlaceholder,
+    openCreateIncident: () => createFormsScreen.open(),
     reportError: (error, reason) => listErrorReporter.report(error, reason),
     closeDrawer: () => undefined,
     random: Math.random,
