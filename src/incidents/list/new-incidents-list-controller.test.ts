@@ -402,6 +402,7 @@ describe('address lookups of the day', () => {
 });
 
 describe('controls, the query they send and the counts they keep', () => {
+  const lastQuery = (kit: Kit) => kit.repository.queries.at(-1)!;
   const param = (query: string, key: string) => new URLSearchParams(query.slice(query.indexOf('?') + 1)).get(key);
 
   async function answerLast(kit: Kit, list: Incident[], total: number, lastPage = 1): Promise<void> {
@@ -456,6 +457,11 @@ describe('controls, the query they send and the counts they keep', () => {
     }
     expect(kit.controller.typeTotals.get('all')).not.toBe(1);
     expect(kit.controller.typeTotals.get('pending')).not.toBe(1);
+
+    // A search typed while the filters stay on sends its own text.
+    kit.controller.onSearchQueryChanged('2024');
+    kit.controller.onSearchEditingComplete();
+    expect([param(lastQuery(kit), 'bulk'), param(lastQuery(kit), 'department_id[]')]).toEqual(['2024', '4']);
   });
 
   it('the completed chip asks for its resource with the hide-closed setting', () => {

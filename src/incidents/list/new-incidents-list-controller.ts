@@ -35,6 +35,7 @@ import {
 } from './list-types';
 import { isBulkUpdateSuccessful, resolveBulkButton, responseErrorMessage } from './bulk-actions';
 import { createFormsScreen } from './create-forms-screen';
+import { listErrorReporter } from './list-error-reporter';
 import { SingleFlight } from './single-flight';
 import { TEXTS } from './texts';
 
@@ -178,10 +179,6 @@ function emptyPage(): Incidents {
   });
 }
 
-/** Where the list reports what the user is not shown: why a page could not be read. */
-export const listErrorReporter = {
-  report: (error: unknown, reason: string): void => console.warn(reason, error),
-};
 
 /** The page-1 request last sent, so a retry sends it again and reads it the same way. */
 interface PageOneLoad {
@@ -677,7 +674,8 @@ export class NewIncidentsListController implements ScreenController {
         ? otherIncidentsHead(otherIncidentData.token, this.deps.prefs().showUnreadFirst, this.nextPageNumber)
         : this.head(resource);
       link += filterPart(this.filterValues(), this.searchActive);
-      if (lookup && permissionOn(this.deps.user()?.permissions.canShowAllIncidents)) {
+      // A search typed while filters stay on keeps its text; only a filter change itself asks for every incident.
+      if (lookup && (lookupReason || this.bulkQuery === '') && permissionOn(this.deps.user()?.permissions.canShowAllIncidents)) {
         link += `&bulk=${encodeValue('!hepsi')}`;
       } else if (drill) {
         link += this.reportDrillDownPart();
