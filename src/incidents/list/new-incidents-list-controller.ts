@@ -15,7 +15,6 @@ import { randomPaletteColor } from '../../core/state/tables';
 import type { ApplicationPrefs } from '../../core/settings/application-prefs';
 import type { Announcements } from '../../models/announcement';
 import { Incident, Incidents } from '../../models/incident';
-import { IncidentStatus, incidentStatusCode } from '../../models/incident-status';
 import type { ResourceTable } from '../../models/permissions';
 import type { User } from '../../models/user';
 import type { LauncherBadge } from '../../platform/badge/badge';
@@ -27,7 +26,7 @@ import { OfflineRepository } from '../offline/offline-repository';
 import { IncidentsRepository } from './incidents-repository';
 import {
   FILTER_FIELDS, FILTER_QUERY_KEYS, bulkPart, encodeValue, extractResourceKeyFromLink, filterPart, listHead, normalizeResourceKey,
-  otherIncidentsHead, reencodeFragment, type FilterQueryKey, type FilterValues,
+  otherIncidentsHead, type FilterQueryKey, type FilterValues,
 } from './incidents-query';
 import {
   noDetailsPort, type BulkAction, type BulkActionSheetResult, type BulkPreparation, type IncidentDetailsPort,
@@ -37,6 +36,9 @@ import { isBulkUpdateSuccessful, resolveBulkButton, responseErrorMessage } from 
 import { createFormsScreen } from './create-forms-screen';
 import { listErrorReporter } from './list-error-reporter';
 import { SingleFlight } from './single-flight';
+import { badgeNumber, keysLoweredByRemoval, seededTotals, statusChips, statusKeyOf, type StatusChip } from './chip-counts';
+import { reportDrillDownPart, surveyFilter, surveyQuery } from './drill-down-query';
+import { bookmarksFirst, closedLast, isBookmarked, withAnswer, withoutHandled, type SurveyFilter } from './list-order';
 import { TEXTS } from './texts';
 
 export const DETAILS_ROUTE = 'toNewIncidentDetails';
@@ -60,15 +62,13 @@ const SORTS: Record<string, { field: string; direction: string }> = {
   [SORT_LABELS.overdueFirst]: { field: 'did_topic_timeout', direction: 'asc' },
 };
 
-const CLOSED_LAST: ReadonlySet<IncidentStatus | null> = new Set([
-  IncidentStatus.completed, IncidentStatus.deleted, IncidentStatus.waitingForApproval, IncidentStatus.postponed,
-]);
-
 /** The nine categories of the filter summary texts, in the filter sheet's order. */
 export const FILTER_CATEGORY_COUNT = 9;
 
-/** Chips shown right after "Tümü", in this order, when the user has them. */
-const LEADING_CHIPS = ['pending', 'transfered_to_my_department', 'pending_at_department'];
+/** The fields async continuations set (through `patch`, as one action). */
+type PatchedField =
+  | 'badgeSupported' | 'appBarTitle' | 'hideClosed' | 'resourceTables' | 'nextPageNumber' | 'checkTimeRunning'
+  | 'unreadAnnouncements' | 'lookupsLoaded' | 'isPaging' | 'pagingGuardKey';
 
 export interface NewIncidentsListDeps {
   repository: IncidentsRepository;
@@ -162,14 +162,6 @@ function permissionOn(value: unknown): boolean {
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'string' ? value : String(value);
-}
-
-function isBookmarked(incident: Incident): boolean {
-  return (incident.bookmark ?? '').trim() !== '';
-}
-
-function statusKeyOf(incident: Incident | null | undefined): string {
-  return normalizeResourceKey(incident ? incidentStatusCode(incident.status) : '');
 }
 
 function emptyPage(): Incidents {
@@ -402,7 +394,9 @@ export class NewIncidentsListController implements ScreenController {
       if (value === undefined || value === null) {
         await box.put(key, this[field]);
       } else {
-        this.patch({ [field]: textOf(value) });
+        runInAction(() => {
+          this[field] = textOf(value);
+        });
       }
     }
     await this.checkTime();
@@ -588,47 +582,6 @@ export class NewIncidentsListController implements ScreenController {
     if (showChild && permissionOn(showChild.permission)) this.showChildDepartments = 1;
   }
 
-  private surveyQuery(): string {
-    const args = session.args;
-    const segment = (key: string, fallback: string) => {
-      const value = args[key];
-      return value === undefined || value === null || textOf(value) === '' ? fallback : encodeValue(textOf(value));
-    };
-    const topic = args['topic_id'];
-    const topicPart = topic === undefined || topic === null || textOf(topic) === '' ? '' : `/${encodeValue(textOf(topic))}`;
-    return (
-      `incident_survey_report/table/${segment('created_at', '')}/${segment('incident_source_id', 'all')}` +
-      `/${segment('department_id', 'all')}/all/true${topicPart}?page=${this.nextPageNumber}&count=50`
-    );
-  }
-
-  private reportDrillDownPart(): string {
-    const args = session.args;
-    let part = '';
-    if ('name' in args && args['name'] !== null && args['name'] !== undefined) {
-      const name = textOf(args['name']);
-      part += `&bulk=${encodeValue(name)}`;
-      this.bulkQuery = name;
-      this.searchText = name;
-      this.searchActive = true;
-    }
-    if (args['created_at'] !== undefined && args['created_at'] !== null) {
-      part += `&created_at=${encodeValue(textOf(args['created_at']))}`;
-    }
-    if (args['mahalle_sokak_ids'] !== undefined && args['mahalle_sokak_ids'] !== null) {
-      part += reencodeFragment(textOf(args['mahalle_sokak_ids']));
-    }
-    const keyed: Array<[string, string]> = [
-      ['department_id', 'department_id'], ['topic_id', 'topic_id'], ['incident_source_id', 'incident_source_id[]'],
-      ['ilce_id', 'ilce_id'], ['mahalle_id', 'mahalle_id'],
-    ];
-    for (const [arg, key] of keyed) {
-      const value = args[arg];
-      if (value !== undefined && value !== null) part += `&${key}=${encodeValue(textOf(value))}`;
-    }
-    return part;
-  }
-
   // ---- loading ---------------------------------------------------------------------------
 
   /** Reloads page 1 for a reason. The newest load wins: an older one is cancelled and its answer dropped. */
@@ -656,19 +609,13 @@ export class NewIncidentsListController implements ScreenController {
       resource = 'all';
       this.hideClosed = 0;
     }
-    let survey: { score: number | null; isLast: boolean; mahalle: string | null } | null = null;
+    let survey: SurveyFilter | null = null;
     let link: string;
     if (drill && 'fromSurvey' in session.args) {
-      const args = session.args;
       this.surveyMode = true;
-      if ('isLast' in args) this.isLast = args['isLast'] === true || args['isLast'] === 'true';
-      const score = Number(args['surveyScore']);
-      survey = {
-        score: Number.isFinite(score) && args['surveyScore'] !== null && args['surveyScore'] !== undefined ? Math.floor(score) : null,
-        isLast: this.isLast,
-        mahalle: args['mahalle_id'] === undefined || args['mahalle_id'] === null ? null : textOf(args['mahalle_id']),
-      };
-      link = this.surveyQuery();
+      survey = surveyFilter(session.args, this.isLast);
+      this.isLast = survey.isLast;
+      link = surveyQuery(session.args, this.nextPageNumber);
     } else {
       link = otherIncidentData
         ? otherIncidentsHead(otherIncidentData.token, this.deps.prefs().showUnreadFirst, this.nextPageNumber)
@@ -678,7 +625,13 @@ export class NewIncidentsListController implements ScreenController {
       if (lookup && (lookupReason || this.bulkQuery === '') && permissionOn(this.deps.user()?.permissions.canShowAllIncidents)) {
         link += `&bulk=${encodeValue('!hepsi')}`;
       } else if (drill) {
-        link += this.reportDrillDownPart();
+        const { part, name } = reportDrillDownPart(session.args);
+        link += part;
+        if (name !== null) {
+          this.bulkQuery = name;
+          this.searchText = name;
+          this.searchActive = true;
+        }
       } else if (this.bulkQuery !== '') {
         link += bulkPart(this.bulkQuery);
       }
@@ -761,14 +714,14 @@ export class NewIncidentsListController implements ScreenController {
     answer: Incidents,
     drillFlags: boolean,
     otherIncidents: boolean,
-    survey: { score: number | null; isLast: boolean; mahalle: string | null } | null,
+    survey: SurveyFilter | null,
   ): void {
     if (!drillFlags) this.typeTotals.set(normalizeResourceKey(resource), answer.total);
     this.refreshAppBadgeForCurrentMode();
     if (!drillFlags) this.refreshAppBadgeFromLoadedResource(false, resource, answer.total);
     if (reason === 'searchbar' || this.surveyMode || otherIncidents) this.replaceVisible([]);
     if (answer.data.length > 0 || this.nextPageNumber < 2) {
-      this.addIncidents(answer.data, survey);
+      this.replaceVisible(withAnswer(this.incidents, answer.data, survey));
       // Page 1 of a new query: its own last page, or a search that fits one page asks for page 2.
       this.lastPageNumber = answer.lastPage;
       this.firstLoadTotal = answer.total;
@@ -777,7 +730,7 @@ export class NewIncidentsListController implements ScreenController {
       this.deps.snack(TEXTS.noMoreIncidents, TEXTS.noMoreIncidentsTitle);
     }
     this.assignApplicantColours();
-    if (this.bulkQuery !== '') this.sortClosedLast();
+    if (this.bulkQuery !== '') this.replaceVisible(closedLast(this.incidents));
     if (session.openedFromNotification) {
       session.openedFromNotification = false;
       const acted = incidentsState.lastActedIncident;
@@ -833,11 +786,11 @@ export class NewIncidentsListController implements ScreenController {
     this.refreshAppBadgeForCurrentMode();
     if (counted) this.refreshAppBadgeFromLoadedResource(false, resource, answer.total);
     if (reason === 'searchbar' || this.surveyMode) this.replaceVisible([]);
-    this.addIncidents(answer.data, null);
+    this.replaceVisible(withAnswer(this.incidents, answer.data, null));
     this.lastPageNumber = answer.lastPage;
     if (this.firstLoadTotal === 0 || this.lookupFilterActive) this.firstLoadTotal = answer.total;
     this.nextPageNumber += 1;
-    if (this.bulkQuery !== '' && !this.surveyMode) this.sortClosedLast();
+    if (this.bulkQuery !== '' && !this.surveyMode) this.replaceVisible(closedLast(this.incidents));
     this.moveBookmarksFirst();
     this.isReloading = false;
     this.incidentsState = this.snapshot(answer);
@@ -914,21 +867,6 @@ export class NewIncidentsListController implements ScreenController {
     target.splice(0, target.length, ...list);
   }
 
-  private addIncidents(list: readonly Incident[], survey: { score: number | null; isLast: boolean; mahalle: string | null } | null): void {
-    const target = this.incidents;
-    for (const incident of list) {
-      if (survey && survey.score !== null && incident.surveyScore !== null) {
-        const passes = survey.isLast ? incident.surveyScore <= survey.score : incident.surveyScore >= survey.score;
-        const inArea = survey.mahalle === null || textOf(incident.mahalleId) === survey.mahalle;
-        if (passes && inArea) target.push(incident);
-        continue;
-      }
-      if (target.some((i) => i.id === incident.id)) continue;
-      if (incident.priority === 'critical') target.unshift(incident);
-      else target.push(incident);
-    }
-  }
-
   private assignApplicantColours(): void {
     const colours = lookups.assignedtoIncidentColors;
     for (const incident of this.incidents) {
@@ -939,37 +877,14 @@ export class NewIncidentsListController implements ScreenController {
     }
   }
 
-  private sortClosedLast(): void {
-    const list = this.incidents;
-    this.replaceVisible([...list.filter((i) => !CLOSED_LAST.has(i.status)), ...list.filter((i) => CLOSED_LAST.has(i.status))]);
-  }
-
   private moveBookmarksFirst(): void {
     this.replaceVisible(bookmarksFirst(this.incidents));
   }
 
   // ---- chips, counts and badge -----------------------------------------------------------
 
-  get newDesignStatusChips(): Array<{ key: string; label: string }> {
-    const tables = this.resourceTables;
-    const keys: Array<{ key: string; title: string }> = [{ key: 'all', title: TEXTS.allChip }];
-    const listed = new Set(['all']);
-    for (const leading of LEADING_CHIPS) {
-      const table = tables.find((t) => t.key === leading);
-      if (table) {
-        keys.push({ key: table.key, title: table.title });
-        listed.add(table.key);
-      }
-    }
-    for (const table of tables) {
-      if (listed.has(table.key)) continue;
-      keys.push({ key: table.key, title: table.title });
-      listed.add(table.key);
-    }
-    return keys.map(({ key, title }) => {
-      const count = this.typeTotals.get(normalizeResourceKey(key)) ?? 0;
-      return { key, label: count >= 1 ? `${title} (${count})` : title };
-    });
+  get newDesignStatusChips(): StatusChip[] {
+    return statusChips(this.resourceTables, this.typeTotals, TEXTS.allChip);
   }
 
   newDesignStatusTitleByKey(key: string): string {
@@ -1014,14 +929,7 @@ export class NewIncidentsListController implements ScreenController {
 
   seedIncidentTypeTotalsFromPermissions(): void {
     this.typeTotals.clear();
-    let sum = 0;
-    for (const table of this.resourceTables) {
-      if (table.total === null || table.total === undefined) continue;
-      const value = Math.max(table.total, 0);
-      this.typeTotals.set(normalizeResourceKey(table.key), value);
-    }
-    for (const [key, value] of this.typeTotals) if (key !== 'all') sum += value;
-    this.typeTotals.set('all', sum);
+    for (const [key, value] of seededTotals(this.resourceTables)) this.typeTotals.set(key, value);
   }
 
   get badgeKey(): string {
@@ -1030,8 +938,7 @@ export class NewIncidentsListController implements ScreenController {
 
   /** The number the launcher badge shows now. */
   get badgeNumber(): number {
-    const value = this.typeTotals.get(this.badgeKey) ?? this.typeTotals.get('pending') ?? this.badgeFallbackTotal;
-    return Math.max(value, 0);
+    return badgeNumber(this.typeTotals, this.badgeKey, this.badgeFallbackTotal);
   }
 
   refreshAppBadgeForCurrentMode(): void {
@@ -1271,7 +1178,7 @@ export class NewIncidentsListController implements ScreenController {
       this.applyBookmark(incident, value === '' ? null : value);
       this.deps.snack(removing ? TEXTS.bookmarkRemoved : TEXTS.bookmarkAdded, TEXTS.success, 200);
     } finally {
-      this.patch({}, () => this.bookmarkBusyIds.delete(incident.id));
+      runInAction(() => this.bookmarkBusyIds.delete(incident.id));
     }
   }
 
@@ -1325,7 +1232,7 @@ export class NewIncidentsListController implements ScreenController {
     }
     this.deps.snack(TEXTS.bulkApplied, TEXTS.success, 200);
     this.exitNewDesignSelection();
-    this.patch({}, () => this.expandedIds.clear());
+    runInAction(() => this.expandedIds.clear());
     await this.refreshNewDesignList();
     return true;
   }
@@ -1393,20 +1300,10 @@ export class NewIncidentsListController implements ScreenController {
   /** Drops every visible entry of the incident (id, token or number) and lowers the counts once. */
   private removeHandledIncident(incident: Incident | null): boolean {
     if (!incident) return false;
-    const before = this.incidents.length;
-    const token = incident.publicToken.trim();
-    // A missing number reads as 0: it would match every other row without one.
-    const kept = this.incidents.filter(
-      (i) =>
-        !(i.id === incident.id || (token !== '' && i.publicToken === token) || (incident.number !== 0 && i.number === incident.number)),
-    );
-    if (kept.length === before) return false;
+    const kept = withoutHandled(this.incidents, incident);
+    if (kept.length === this.incidents.length) return false;
     this.replaceVisible(kept);
-    const keys = new Set<string>(['all']);
-    const chip = normalizeResourceKey(this.selectedType);
-    if (chip !== '' && chip !== 'all') keys.add(chip);
-    const status = statusKeyOf(incident);
-    if (status !== '' && status !== 'all') keys.add(status);
+    const keys = keysLoweredByRemoval(this.selectedType, incident);
     for (const k of keys) this.decrementIncidentTypeTotal(k);
     this.loweredByRemoval = keys;
     return true;
@@ -1443,10 +1340,9 @@ export class NewIncidentsListController implements ScreenController {
     await this.deps.openCreateIncident();
   }
 
-  /** Applies field changes from async continuations (and an optional mutation) as one action. */
-  private patch(fields: Partial<Record<string, unknown>>, mutate?: () => void): void {
-    Object.assign(this, fields);
-    mutate?.();
+  /** Applies field changes from async continuations as one action. */
+  private patch(fields: Partial<Pick<this, PatchedField>>): void {
+    runInAction(() => Object.assign(this, fields));
   }
 }
 
@@ -1455,9 +1351,4 @@ export const savedIncidentsTypeHolder = { value: '' };
 
 function clearArgs(): void {
   for (const key of Object.keys(session.args)) delete session.args[key];
-}
-
-function bookmarksFirst(list: readonly Incident[]): Incident[] {
-  if (list.length < 2 || !list.some(isBookmarked)) return [...list];
-  return [...list.filter(isBookmarked), ...list.filter((i) => !isBookmarked(i))];
 }
