@@ -32,7 +32,7 @@ import {
   noDetailsPort, type BulkAction, type BulkActionSheetResult, type BulkPreparation, type IncidentDetailsPort,
   type IncidentListStatus, type ListLookupLoaders, type OfflineIncidentsReader,
 } from './list-types';
-import { isBulkUpdateSuccessful, resolveBulkButton, responseErrorMessage } from './bulk-actions';
+import { isBulkUpdateSuccessful, prepareBulk, responseErrorMessage } from './bulk-actions';
 import { createFormsScreen } from './create-forms-screen';
 import { listErrorReporter } from './list-error-reporter';
 import { SingleFlight } from './single-flight';
@@ -1194,14 +1194,7 @@ export class NewIncidentsListController implements ScreenController {
 
   /** Checks the selection for one bulk action: the button key, who takes part, who is left out. */
   prepareBulkAction(action: BulkAction): BulkPreparation {
-    if (this.selectedIds.size === 0) return { ok: false, title: TEXTS.warning, message: TEXTS.selectFirst };
-    const selected = this.incidents.filter((i) => this.selectedIds.has(i.id));
-    if (selected.length === 0) return { ok: false, title: TEXTS.warning, message: TEXTS.selectionNotFound };
-    const reference = selected.find((i) => resolveBulkButton(i, action) !== null) ?? selected[0]!;
-    const button = resolveBulkButton(reference, action);
-    if (!button) return { ok: false, title: TEXTS.warning, message: TEXTS.actionUnavailable };
-    const eligible = selected.filter((i) => resolveBulkButton(i, action)?.key === button.key);
-    return { ok: true, key: button.key, eligible, leftOut: selected.length - eligible.length };
+    return prepareBulk(this.selectedIds, this.incidents, action);
   }
 
   /**
