@@ -74,8 +74,10 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__control')) return;
     faults.record(request.method, path);
-    const fault = faults.take(request.method, path);
-    if (fault) {
+    const fault = faults.take(request.method, path, request.query as Record<string, string | string[] | undefined>);
+    if (fault?.passThrough) {
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 0));
+    } else if (fault) {
       await applyFault(fault, reply);
       return reply;
     }
