@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { VCard } from '../src/core/vcard/vcard';
 
 async function hits(): Promise<Record<string, number>> {
   const response = await fetch(`${serverUrl()}/__control/hits`);
@@ -22,16 +23,6 @@ async function openRoute(page: Page, name: string) {
 }
 
 /** The lines of a vCard 3.0 text with its escapes undone, by property. */
-function parseVCard(text: string): Map<string, string> {
-  const unescape = (value: string) => value.replace(/\\([\\,;nN])/g, (_m, c: string) => (c === 'n' || c === 'N' ? '\n' : c));
-  const out = new Map<string, string>();
-  for (const line of text.split(/\r?\n/)) {
-    const colon = line.indexOf(':');
-    if (colon > 0) out.set(line.slice(0, colon), unescape(line.slice(colon + 1)));
-  }
-  return out;
-}
-
 describe('profile and settings', () => {
   const { page } = useBrowser();
 
@@ -120,11 +111,12 @@ describe('profile and settings', () => {
     const [download] = await Promise.all([page().waitForEvent('download'), card.getByRole('button', { name: '.vcf İndir' }).click()]);
     expect(download.suggestedFilename()).toBe('Ayşe_Yılmaz.vcf');
     const text = await readFile((await download.path())!, 'utf8');
-    const fields = parseVCard(text);
-    expect(fields.get('VERSION')).toBe('3.0');
-    expect(fields.get('FN')).toBe('Ayşe Yılmaz');
-    expect(fields.get('TEL;TYPE=CELL')).toBe('+905321234567');
-    expect(fields.get('EMAIL;TYPE=WORK')).toBe('ayse.yilmaz@karsiyaka.bel.tr');
+    expect(text).toMatch(/^BEGIN:VCARD\r?\nVERSION:3\.0\r?\n/);
+    // Read back with the app's own card reader.
+    const read = new VCard(text);
+    expect(read.formattedName).toBe('Ayşe Yılmaz');
+    expect(read.typedTelephone).toContainEqual({ value: '+905321234567', types: ['CELL'] });
+    expect(read.typedEmail).toContainEqual({ value: 'ayse.yilmaz@karsiyaka.bel.tr', types: ['WORK'] });
     await page().getByText('Ayşe_Yılmaz.vcf kaydedildi').waitFor();
   });
 
