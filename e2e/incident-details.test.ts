@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserPath, control, phone, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
@@ -83,6 +84,61 @@ describe('incident page', () => {
     expect(await page().evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     expect(await html.locator('script, [onerror]').count()).toBe(0);
     expect(await html.locator('a').getAttribute('href')).toBeNull();
+  });
+
+  it('shows custom fields and attachments, the timer, the deadline sheet, the sheets and the location', async () => {
+    const fixtures = JSON.parse(readFileSync('server/fixtures/incidents.json', 'utf8')) as Record<string, unknown>[];
+    const withFiles = String(fixtures.find((i) => i['number'] === 2024012)!['public_token']);
+    const record = await (await fetch(`${serverUrl()}/api/incident/${withFiles}`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json();
+    await control('fault', {
+      method: 'GET', path: `/api/incident/${withFiles}`, status: 200,
+      body: { ...record, geogrophic_coordinate: '38.4563, 27.0961', time_button_status: true, work_time: '00:12:05' }, times: 1,
+    });
+    await signIn(page(), undefined, `/?link=${encodeURIComponent(`https://kurum.example/WebBasvuru/${withFiles}`)}`);
+    const details = page().locator(incidentPage);
+    await details.getByText('Bina Tipi').first().waitFor();
+    await details.getByRole('button', { name: 'cukur.jpg' }).first().waitFor();
+    await details.locator('.custom-fields').first().scrollIntoViewIfNeeded();
+    await snapshot(page(), 'incident-page-custom-fields');
+
+    await details.getByRole('button', { name: 'cukur.jpg' }).first().click();
+    await page().getByRole('button', { name: 'Önizleme' }).waitFor();
+    await snapshot(page(), 'attachment-preview');
+    await page().getByRole('button', { name: 'Önizleme' }).click();
+    await page().getByRole('button', { name: 'Önizleme' }).waitFor({ state: 'detached' });
+
+    await details.getByRole('button', { name: 'Süre takibi' }).click();
+    await details.getByText('SÜRE TAKİBİ').waitFor();
+    await details.getByText('00:12:05').first().waitFor();
+    await details.evaluate((el) => el.querySelector('ion-content')?.scrollToTop(0));
+    await snapshot(page(), 'incident-page-timer');
+
+    await details.locator('.detail-chips').getByRole('button', { name: 'Konum' }).click();
+    await page().getByText('ADRES', { exact: true }).waitFor();
+    await page().getByText('38.45630, 27.09610').waitFor();
+    await page().getByRole('button', { name: 'Yol Tarifi Al' }).waitFor();
+    await page().waitForTimeout(500);
+    await snapshot(page(), 'incident-page-location');
+    await page().getByRole('button', { name: 'Kapat' }).click();
+    await page().getByText('ADRES', { exact: true }).waitFor({ state: 'detached' });
+
+    await details.getByText('Tamamlanmasına').click();
+    await page().getByText('Son Tamamlanma Tarihi').waitFor();
+    await snapshot(page(), 'incident-page-deadline-sheet');
+    await page().getByRole('button', { name: 'Yarın' }).click();
+    await page().getByText(/Hedef tarih güncellendi: Yarın/).waitFor();
+    const saved = await (await fetch(`${serverUrl()}/api/incident/${withFiles}`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json();
+    const hour = new Intl.DateTimeFormat('en-GB', { timeZone: phone.timezoneId, hour: '2-digit', hourCycle: 'h23' });
+    expect(hour.format(new Date(saved.scheduled_at as number))).toBe('18');
+
+    await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Diğer' }).click();
+    await page().getByText('Daha Fazla İşlem').waitFor();
+    await snapshot(page(), 'incident-page-more-sheet');
+    await page().locator('.more-tile').first().click();
+    await page().locator('.handoff-modal').getByText('İşlem sayfası hazırlanıyor.').waitFor();
+    await page().locator('.handoff-modal').getByRole('button', { name: 'Kapat' }).click();
+    await page().locator('.handoff-modal').waitFor({ state: 'hidden' });
+    await details.getByRole('navigation', { name: 'İşlemler' }).waitFor();
   });
 
   it('warns about another user viewing the same incident', async () => {

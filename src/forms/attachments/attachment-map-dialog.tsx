@@ -37,13 +37,13 @@ export async function openPointInMapApp(latitude: number, longitude: number, tit
 }
 
 /** A location attachment on a map, with a marker whose popup offers directions. */
-export default function AttachmentMapDialog({ coordinate, onClose }: { coordinate: string; onClose: () => void }) {
+export default function AttachmentMapDialog({ isOpen, coordinate, onClose }: { isOpen: boolean; coordinate: string; onClose: () => void }) {
   const point = parseCoordinateText(coordinate);
   const icon = useMemo(pinIcon, []);
   const [tilesFailed, setTilesFailed] = useState(false);
   const tileUrl = AppConfig.mapboxUrl;
   return (
-    <IonModal isOpen onDidDismiss={onClose} className="attachment-map-modal">
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="attachment-map-modal">
       <IonContent>
         <div className="attachment-map">
           {point ? (

@@ -40,7 +40,7 @@ const AttachmentPreviewDialog = observer(function AttachmentPreviewDialog({
     timer.current = null;
   };
   return (
-    <IonModal isOpen onDidDismiss={() => state.closePreview()} className="attachment-preview-modal">
+    <IonModal isOpen={state.previewOpen} onDidDismiss={() => state.closePreview()} className="attachment-preview-modal">
       <IonContent>
         <div className="attachment-preview" onClick={() => state.closePreview()}>
           <div

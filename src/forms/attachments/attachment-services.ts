@@ -70,14 +70,19 @@ export class AttachmentsViewState {
   readonly loadingFlags = observable.map<string, boolean>();
   selectedImage = '';
   previewOpen = false;
+  /** The dialogs stay mounted once opened: Ionic moves an open modal's node, so it must not unmount while shown. */
+  previewMounted = false;
   mapCoordinate: string | null = null;
+  mapOpen = false;
 
   constructor(private readonly env: AttachmentServices = services) {
     makeObservable(this, {
       progressText: observable,
       selectedImage: observable,
       previewOpen: observable,
+      previewMounted: observable,
       mapCoordinate: observable,
+      mapOpen: observable,
       setProgress: action,
       setLoading: action,
       select: action,
@@ -107,6 +112,7 @@ export class AttachmentsViewState {
   openPreview(localName: string): void {
     this.selectedImage = localName;
     this.previewOpen = true;
+    this.previewMounted = true;
   }
 
   closePreview(): void {
@@ -115,10 +121,11 @@ export class AttachmentsViewState {
 
   openMap(coordinate: string): void {
     this.mapCoordinate = coordinate;
+    this.mapOpen = true;
   }
 
   closeMap(): void {
-    this.mapCoordinate = null;
+    this.mapOpen = false;
   }
 
   /**

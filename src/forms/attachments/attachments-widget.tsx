@@ -129,8 +129,10 @@ export const AttachmentsWidget = observer(function AttachmentsWidget({ ekler, id
     <div className="attachments-widget" data-owner={String(id ?? 'null')}>
       <AttachmentTileStrip ekler={ekler} state={state} inPreview={false} fromCustoms={fromCustoms} />
       <Suspense fallback={null}>
-        {state.previewOpen && <AttachmentPreviewDialog ekler={ekler} state={state} />}
-        {state.mapCoordinate !== null && <AttachmentMapDialog coordinate={state.mapCoordinate} onClose={() => state.closeMap()} />}
+        {state.previewMounted && <AttachmentPreviewDialog ekler={ekler} state={state} />}
+        {state.mapCoordinate !== null && (
+          <AttachmentMapDialog isOpen={state.mapOpen} coordinate={state.mapCoordinate} onClose={() => state.closeMap()} />
+        )}
       </Suspense>
     </div>
   );

@@ -27,24 +27,38 @@ function isoDay(date: Date): string {
 
 /** Picks a new target date: four presets, or a day with hour and minute. */
 export function DeadlineSheet({
+  isOpen,
   start,
-  now,
   onPick,
   onDismiss,
 }: {
-  start: Date;
-  now: Date;
+  isOpen: boolean;
+  /** Where the selection starts each time the sheet opens. */
+  start: () => Date;
   onPick: (date: Date, label: string) => void;
   onDismiss: () => void;
 }) {
-  const [selected, setSelected] = useState(start);
-  const [presets] = useState(() => deadlinePresets(now));
+  const [selected, setSelected] = useState(() => new Date());
+  const [now, setNow] = useState(() => new Date());
+  const [presets, setPresets] = useState(() => deadlinePresets(new Date()));
   const [closing, setClosing] = useState<{ date: Date; label: string } | null>(null);
   const pick = (date: Date, label: string) => setClosing({ date, label });
   return (
     <IonModal
-      isOpen={closing === null}
-      onDidDismiss={() => (closing ? onPick(closing.date, closing.label) : onDismiss())}
+      isOpen={isOpen && closing === null}
+      onWillPresent={() => {
+        const at = new Date();
+        setNow(at);
+        setPresets(deadlinePresets(at));
+        setSelected(start());
+        setClosing(null);
+      }}
+      onDidDismiss={() => {
+        const chosen = closing;
+        setClosing(null);
+        if (chosen) onPick(chosen.date, chosen.label);
+        else onDismiss();
+      }}
       breakpoints={[0, 0.85]}
       initialBreakpoint={0.85}
       className="detail-sheet"

@@ -104,12 +104,23 @@ export function NewIncidentDetailHeader({ incident, onAvatarTap, onChangePriorit
           })}
         </div>
       </IonModal>
-      {location && <LocationDialog incident={incident} location={location} onClose={() => setLocation(null)} />}
+      <LocationDialog incident={incident} location={location} onClose={() => setLocation(null)} />
     </div>
   );
 }
 
-function LocationDialog({ incident, location, onClose }: { incident: Incident; location: LocationData; onClose: () => void }) {
+/** Kept mounted (Ionic moves an open modal's node); shows the last point asked for. */
+function LocationDialog({ incident, location: asked, onClose }: { incident: Incident; location: LocationData | null; onClose: () => void }) {
+  const [shown, setShown] = useState<LocationData | null>(asked);
+  if (asked !== null && asked !== shown) setShown(asked);
+  return (
+    <IonModal isOpen={asked !== null} onDidDismiss={onClose} className="detail-location-modal">
+      {shown && <LocationDialogBody key={`${shown.latitude},${shown.longitude}`} incident={incident} location={shown} onClose={onClose} />}
+    </IonModal>
+  );
+}
+
+function LocationDialogBody({ incident, location, onClose }: { incident: Incident; location: LocationData; onClose: () => void }) {
   const [address, setAddress] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   useEffect(() => {
@@ -148,7 +159,7 @@ function LocationDialog({ incident, location, onClose }: { incident: Incident; l
     setMessage(HEADER_TEXTS.copied);
   };
   return (
-    <IonModal isOpen onDidDismiss={onClose} className="detail-location-modal">
+    <>
       <div className="detail-location">
         <div className="detail-location-map">
           <Suspense fallback={<div style={{ height: 220 }} />}>
@@ -185,6 +196,6 @@ function LocationDialog({ incident, location, onClose }: { incident: Incident; l
         </div>
       </div>
       <IonToast isOpen={message !== null} message={message ?? ''} duration={2000} onDidDismiss={() => setMessage(null)} />
-    </IonModal>
+    </>
   );
 }

@@ -283,10 +283,10 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
           {TEXTS.surveyButton}
         </button>
       )}
-      {deadlineOpen && incident && (
+      {incident && (
         <DeadlineSheet
-          start={deadlineSheetStart(incident, new Date())}
-          now={new Date()}
+          isOpen={deadlineOpen}
+          start={() => deadlineSheetStart(incident, new Date())}
           onDismiss={() => setDeadlineOpen(false)}
           onPick={(date, label) => {
             setDeadlineOpen(false);
