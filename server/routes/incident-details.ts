@@ -52,6 +52,25 @@ const RECORDING = Buffer.from(
   'base64',
 );
 
+const SAMPLE_IMAGE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAGAAAABICAIAAACGBWc0AAABT0lEQVR42u3CjS4VAACG4e/qMIypMSzD0jKMqdViavnriBMOzvGvIw7Sj0KJ6rs2d/BdwfvsUd2MGap+xgzVMGuGapwzQzXNm6Ga35mhWgpmqNaCGaptwQz14L0Z6uGiGap9yQzVUTRDdRbNUF0fzFDdy2aoRytmqJ5VM1RvyQzVVzJD9a+ZoR6vm6EGNsxQT8pmqKcVM9RgxQw1tGmGGt4yQ41sm6FGd8xQY7tmqPFdM9SzPTPU830z1IsDM9TLj2aoV1Uz1ETVDDV5aIaa+mSGen1khnpzbIZ6WzNDTdfMULMnZqi5UzPU/JkZqvDZDLVwboZaPDdDLX0xQxW/mqGWv5mhVr6boUoXZqi1CzPU+g8zVPmnGapyaYbavDJDbV+boXauzVB7v8xQ+7/NUAc3ZqjqHzPU4a0Z6ujWDHV8Z4aq/TVDnf4zQ539N8N71Tde4FC+B8EAAAAASUVORK5CYII=', 'base64');
+
+/** A picture for an attachment the fixtures name (they ship no files); null for any other name. */
+export function fixtureAttachment(state: ServerState, localName: string): Buffer | null {
+  for (const incident of incidentStore(state)) {
+    for (const action of Array.isArray(incident['incident_actions']) ? incident['incident_actions'] : []) {
+      if (!isJsonObject(action)) continue;
+      const lists: Json[] = [action['incident_action_attachment'] ?? []];
+      for (const field of Array.isArray(action['readable_custom_fields']) ? action['readable_custom_fields'] : []) {
+        if (isJsonObject(field)) lists.push(field['value'] ?? []);
+      }
+      for (const list of lists) {
+        if (Array.isArray(list) && list.some((a) => isJsonObject(a) && a['local_name'] === localName)) return SAMPLE_IMAGE;
+      }
+    }
+  }
+  return null;
+}
+
 /**
  * The incident page's calls: the hide switch, field edits (only the fields sent are applied),
  * follow, the work timer, history text edits, messages, call-and-connect and the recording. Each
