@@ -66,6 +66,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toFastAnswers: lazy(() => import('../profile/quick-answers/views/fast-answer-list-page')),
   toCallConnect: lazy(() => import('../profile/call-connect/views/call-connect-page')),
   toNewIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
+  toIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

@@ -1,4 +1,6 @@
+import { setMainScreenHooks } from '../../app/main-screen/main-screen-controller';
 import { findOrPutController } from '../../core/registry/registry';
+import { NewIncidentsListController } from '../list/new-incidents-list-controller';
 import { provideAttachmentServices } from '../../forms/attachments/attachment-services';
 import type { Platform } from '../../platform';
 import { BrowserFileOpener } from '../../platform/file-opener/file-opener';
@@ -16,4 +18,8 @@ export function wireIncidentDetails(platform: Platform): void {
   provideIncidentDetailsServices({ fileStore: () => platform.fileStore, fileOpener: () => opener });
   provideAttachmentServices({ fileStore: () => platform.fileStore, fileOpener: () => opener, appLauncher: () => platform.appLauncher });
   provideHeaderServices({ appLauncher: () => platform.appLauncher });
+  // The return from a chat opens the incident the way the list does: navigate, then load.
+  setMainScreenHooks({
+    reopenIncident: (request) => void findOrPutController(NewIncidentsListController).goToDetails(0, request.publicToken),
+  });
 }
