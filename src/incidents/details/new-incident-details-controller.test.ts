@@ -187,6 +187,28 @@ describe('incident details controller', () => {
     expect(calls.map((c) => c.method)).toEqual(['post', 'get']);
   });
 
+  it('sends only the new target date and puts the old one back on failure', async () => {
+    let status = 500;
+    const { controller, calls, snack } = controllerWith(async (method) =>
+      method === 'post' ? response(status) : response(200, incidentJson(TOKEN_A, { scheduled_at: 1_700_000_000 })),
+    );
+    controller.init(1001, TOKEN_A, null, true);
+    await tick();
+    const millis = (v: unknown) => (typeof v === 'number' ? (v > 1e12 ? v : v * 1000) : null);
+    await controller.updateScheduledAt(new Date(1_700_000_000_000), 'Yarın', millis);
+    expect(calls.filter((c) => c.method === 'post')).toEqual([]);
+    const next = new Date(1_800_000_000_000);
+    await controller.updateScheduledAt(next, 'Yarın', millis);
+    expect(calls.find((c) => c.method === 'post')?.options?.params).toEqual({
+      incident: { id: 1, public_token: TOKEN_A, scheduled_at: next.getTime() },
+    });
+    expect(controller.incident?.scheduledAt).toBe(1_700_000_000);
+    expect(snack).toHaveBeenLastCalledWith('Hedef tarih güncellenemedi.', 'Hata', { statusCode: 500 });
+    status = 200;
+    await controller.updateScheduledAt(next, 'Yarın', millis);
+    expect(snack).toHaveBeenLastCalledWith('Hedef tarih güncellendi: Yarın', 'Başarılı', { statusCode: 200 });
+  });
+
   it('sends one follow request for two quick taps', async () => {
     const { controller, calls } = controllerWith(async (_m, path) =>
       path === 'incident_follower'
