@@ -1,6 +1,7 @@
 import type { Point } from '../../core/location/location-helpers';
 import { realClock } from '../../platform/clock/clock-real';
 import type { Clock } from '../../platform/clock/clock';
+import type { OpenForm } from '../../core/upload/open-form';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 
@@ -12,6 +13,8 @@ export interface RichFieldsEnvironment {
   getCurrentLocation(): Promise<Point | null>;
   /** The map location picker page at `start`; null when the user leaves it. */
   pickOnMap(start: Point): Promise<Point | null>;
+  /** Lets the user pick files into the form's attachments (`filePaths`). */
+  pickAttachments(form: OpenForm): Promise<void>;
 }
 
 let environment: RichFieldsEnvironment | null = null;
@@ -27,6 +30,7 @@ export function richFieldsEnv(): RichFieldsEnvironment {
     clock: realClock,
     getCurrentLocation: async () => null,
     pickOnMap: async () => null,
+    pickAttachments: async () => undefined,
   };
   return environment;
 }

@@ -1,4 +1,6 @@
 import { observable } from 'mobx';
+import { AttachmentPicker } from '../../core/files/attachment-picker';
+import { HeicToJpg } from '../../core/native-host/heic-to-jpg';
 import { LocationHelpers } from '../../core/location/location-helpers';
 import type { Platform } from '../../platform';
 import { pickLocationOnMap } from '../../ui/location-picker/open-location-picker';
@@ -24,5 +26,13 @@ export function richFieldsEnvironmentFor(platform: Platform): RichFieldsEnvironm
       return position ? { latitude: position.latitude, longitude: position.longitude } : null;
     },
     pickOnMap: (start) => location.onPressedFormMap(false, { initialLocation: start }),
+    pickAttachments: (form) =>
+      new AttachmentPicker({
+        picker: platform.filePicker,
+        fileStore: platform.fileStore,
+        heicToJpg: new HeicToJpg(platform.imageConverter),
+        form: () => form,
+        clock: platform.clock,
+      }).getFile('any'),
   };
 }
