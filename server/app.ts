@@ -14,6 +14,7 @@ import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
+import { registerRichFieldRoutes } from './routes/rich-fields';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -98,6 +99,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerIncidentRoutes(app, state);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
+  registerRichFieldRoutes(app, state, options.testMode === true);
 
   if (options.testMode) {
     app.post('/__control/reset', async () => {
