@@ -124,8 +124,8 @@ const WheelSheet = observer(function WheelSheet({ model, title }: { model: DateT
     <IonModal
       isOpen={wheel !== null}
       onDidDismiss={() => model.cancel()}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
+      initialBreakpoint={0.42}
+      breakpoints={[0, 0.42]}
       className={`date-wheel-sheet${isDarkMode() ? ' date-wheel-sheet--dark' : ''}`}
     >
       {wheel && (
