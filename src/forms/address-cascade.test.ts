@@ -4,6 +4,10 @@ import { Method } from '../core/network/network';
 import { FormPayload } from './form-payload';
 import { cascadeSteps, emptyWidgets, kilometreFieldKey, onSingleSelectChosen, optionValue, parseToInt, type FormLookupContext } from './address-cascade';
 import { Field } from './models/field';
+import { CreateForm } from './models/create-form';
+import { containsTopic, lookups } from '../core/state/lookups-state';
+import { EssentialTypes, essentialText } from './fields/organisation-state';
+import { departments, topic } from './fields/testing/organisation-fixture';
 import { TextfieldModel } from './models/textfield-model';
 import { WebFormValue } from './models/web-form-value';
 import { ScriptedRequests, flush } from './testing/scripted-requests';
@@ -165,5 +169,37 @@ describe('vehicle options', () => {
     expect(form.customPayload.get('9')).toBe(3);
     expect(entry.textController.text).toBe(shown ?? '');
     expect(form.customPayload.get('rBbi69KoQfokcxpZyt9cq')).toBe(shown === null ? undefined : lastKm);
+  });
+});
+
+describe('a topic group choice', () => {
+  it('clears the chosen topic and offers the topics of the group (0 is no group)', () => {
+    const form = new FormPayload();
+    form.webForm = CreateForm.fromJson({ fields: [{ type: 'selectEx', multiSelect: false, model: 'topic_id', departmentRelation: 'one_to_one' }] });
+    const group = Field.make({ type: 'selectEx', multiSelect: false, model: 'topic_group_id' });
+    const context: FormLookupContext = {
+      form,
+      fields: observable.map({}, { deep: false }),
+      loadingFlags: new Map(),
+      requests: new ScriptedRequests().requests,
+      organisation: {
+        departments: () => departments,
+        users: () => [],
+        topics: () => [topic(10, 2, { group: 7 }), topic(11, 2, { group: 8 }), topic(12, 5)],
+        sessionUser: () => null,
+      },
+    };
+    form.putDataToPayload('department_id', 2, 't');
+    form.putDataToPayload('topic_id', 11, 't');
+    essentialText(EssentialTypes.topic).controller.setText('Konu 11');
+    void onSingleSelectChosen(context, group, new WebFormValue({ id: 7, title: 'Altyapı' }));
+    expect(form.requestPayload.has('topic_id')).toBe(false);
+    expect(essentialText(EssentialTypes.topic).controller.text).toBe('');
+    const offered = () => lookups.choosedTopics.map((t) => t.id);
+    expect(offered()).toContain(10);
+    expect(offered()).not.toContain(11);
+    expect(containsTopic.get()).toBe(true);
+    void onSingleSelectChosen(context, group, new WebFormValue({ id: 0, title: '-' }));
+    expect(offered()).toEqual(expect.arrayContaining([10, 11]));
   });
 });

@@ -12,6 +12,8 @@ import { Field } from '../models/field';
 import { WebFormValue } from '../models/web-form-value';
 import { ScriptedRequests, flush } from '../testing/scripted-requests';
 import { WidgetGenerator } from './widget-generator';
+import { EssentialTypes, essentialText } from '../fields/organisation-state';
+import { departments } from '../fields/testing/organisation-fixture';
 import type { RichFieldBuilder, RichFieldKind } from './rich-field-builders';
 
 vi.mock('@ionic/react', async (importOriginal) =>
@@ -174,5 +176,32 @@ describe('the field control factory over a form', () => {
     const { form } = open({ rich });
     fireEvent.click(screen.getByRole('button', { name: 'İmza' }));
     expect(form.customPayload.get('40')).toBe('imza.png');
+  });
+});
+
+describe('a topic that fills its department', () => {
+  function topicForm(withDepartmentControl: boolean) {
+    const form = new FormPayload();
+    const formWidgets = observable.map<string, ReactNode>(withDepartmentControl ? { department_id: <span /> } : {}, { deep: false });
+    const generator = new WidgetGenerator(new Map(), {
+      form,
+      formWidgets,
+      organisation: { departments: () => departments, users: () => [], topics: () => [], sessionUser: () => null },
+    });
+    const field = Field.fromJson({ type: 'selectEx', multiSelect: false, model: 'topic_id', autoFillDepartmentFromTopic: true });
+    return { form, generator, field };
+  }
+
+  it.each([
+    ['fills the box and the payload when the department differs', true, 3, 5, 'Birim 5'],
+    ['writes silently without a department control', false, 3, 5, ''],
+    ['changes nothing when the department is already the topic one', true, 5, 5, ''],
+  ])('%s', (_name, control, before, topicDepartment, boxText) => {
+    const { form, generator, field } = topicForm(control);
+    runInAction(() => essentialText(EssentialTypes.department).controller.setText(''));
+    form.putDataToPayload('department_id', before, 't');
+    generator.topicChosen(field, 40, topicDepartment);
+    expect([form.requestPayload.get('topic_id'), form.requestPayload.get('department_id')]).toEqual([40, topicDepartment]);
+    expect(essentialText(EssentialTypes.department).controller.text).toBe(boxText);
   });
 });
