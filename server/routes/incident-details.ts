@@ -197,18 +197,4 @@ export function registerIncidentDetailRoutes(app: FastifyInstance, state: Server
     updated(incident);
     return { status: 'ok' };
   });
-
-  // The address lists under the names the incident page asks for.
-  const byParent = (fixture: string, id: unknown): Json[] => {
-    const table = state.fixtures[fixture];
-    if (!isJsonObject(table) || (typeof id !== 'string' && typeof id !== 'number')) return [];
-    const list = table[String(id)];
-    return Array.isArray(list) ? list : [];
-  };
-  app.get('/api/ilceList/:il', async () => {
-    const list = state.fixtures['address-ilce'];
-    return Array.isArray(list) ? list : [];
-  });
-  app.post('/api/mahalleList', async (request) => byParent('address-mahalle', bodyOf(request)['ilce_id']));
-  app.post('/api/sokakList', async (request) => byParent('address-sokak', bodyOf(request)['mahalle_id']));
 }
