@@ -1,0 +1,102 @@
+import { textForm } from '../../../core/json/readers';
+import type { Incident } from '../../../models/incident';
+import type { IncidentAction } from '../../../models/incident-history';
+import { stripHtml } from '../../details/detail-helpers';
+import { LEGACY_TEXTS } from './texts';
+
+const BR = /<br\s*\/?>/gi;
+const P_END = /<\/p>/gi;
+const TAG = /<[^>]*>/g;
+
+/** Server text that may hold HTML, as plain lines without empty ones. */
+export function cleanText(value: string | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  const text = value
+    .replace(BR, '\n')
+    .replace(P_END, '\n')
+    .replace(TAG, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/\u00a0/g, ' ')
+    .replace(/[ \t]+/g, ' ')
+    .replace(/\n\s+/g, '\n')
+    .trim();
+  return text === 'null' ? '' : text;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asText(value: unknown): string {
+  return value === null || value === undefined ? 'null' : textForm(value);
+}
+
+/** The display text of a custom field's value: list items one per line, blank ones dropped. */
+export function resolveCustomFieldValue(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (!Array.isArray(value)) return cleanText(asText(value));
+  return value
+    .map((item) =>
+      isMap(item) && 'title' in item && 'value' in item
+        ? `${cleanText(asText(item['title']))}: ${cleanText(asText(item['value']))}`
+        : cleanText(asText(item)),
+    )
+    .filter((line) => line.trim() !== '')
+    .join('\n');
+}
+
+/** A summary entry as plain text: tags out, character references decoded. */
+export const editText = stripHtml;
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "d.M.y HH:mm" in local time from seconds since the epoch. */
+export function formatPerformedAt(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  if (Number.isNaN(d.getTime())) return '';
+  return `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+function actionTextOf(action: IncidentAction): string | null {
+  const raw = action.actionText;
+  return raw === null || raw === undefined ? null : textForm(raw);
+}
+
+/** The title line of one history entry. */
+export function historyTitle(action: IncidentAction): string {
+  if (action.action === 'transfer' && action.infoText) return action.infoText.replace(TAG, '');
+  if (!action.user) return actionTextOf(action) ?? '';
+  return `${action.user.name}${LEGACY_TEXTS.by}${actionTextOf(action) ?? '-'}`;
+}
+
+/** The second line: the time, and the performer's department when known. */
+export function historySubtitle(action: IncidentAction): string {
+  const time = formatPerformedAt(action.performedAt);
+  const department = action.user?.department?.title ?? '';
+  return action.user && department !== '' ? `${time}${LEGACY_TEXTS.unitLabel}${department}` : time;
+}
+
+/** The entries newest first, as the page lists them. */
+export function actionsNewestFirst(incident: Incident): IncidentAction[] {
+  return [...(incident.incidentActions ?? [])].reverse();
+}
+
+function webAddress(text: string): URL | null {
+  try {
+    const url = new URL(text);
+    return url.protocol !== '' && url.hostname !== '' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The link to open, or null. Only web addresses are opened: other schemes could run code. */
+export function _normalizeExternalUri(link: string | null | undefined): string | null {
+  const text = (link ?? '').trim();
+  if (text === '') return null;
+  const url = webAddress(text) ?? webAddress(`https://${text}`);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
+  return url.toString();
+}
