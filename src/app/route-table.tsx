@@ -65,6 +65,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toFeedbackPage: lazy(() => import('../profile/feedback/views/feedback-page')),
   toFastAnswers: lazy(() => import('../profile/quick-answers/views/fast-answer-list-page')),
   toCallConnect: lazy(() => import('../profile/call-connect/views/call-connect-page')),
+  toLegacyIncidentDetails: lazy(() => import('../incidents/legacy/details/views/incidents-details-page')),
   toNewIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
   toIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
 };

@@ -10,7 +10,9 @@ import { session, sessionUser } from '../../../core/state/session-state';
 import { prefs as appPrefs } from '../../../core/state/settings-state';
 import { mimeTypeFor } from '../../../core/state/tables';
 import type { Incident } from '../../../models/incident';
-import type { IncidentAction } from '../../../models/incident-history';
+import type { IncidentAction, IncidentFollower } from '../../../models/incident-history';
+import type { JsonMap } from '../../../core/json/readers';
+import type { NetworkResponse } from '../../../core/network/network';
 import type { User } from '../../../models/user';
 import { BrowserFileOpener } from '../../../platform/file-opener/file-opener';
 import { IdbFileStore } from '../../../platform/file-store/file-store-web';
@@ -354,6 +356,25 @@ export class IncidentDetailsController implements ScreenController {
     } finally {
       runInAction(() => (this.exporting = false));
     }
+  }
+
+  /** The work timer's requests go through the page's repository. */
+  sendTimer(path: 'incident/start_time' | 'incident/stop_time', body: JsonMap): Promise<NetworkResponse | undefined> {
+    return this.deps.repository.workTimer(path, body);
+  }
+
+  notify(message: string, title: string, statusCode?: number): void {
+    this.deps.snack(message, title, statusCode === undefined ? {} : { statusCode });
+  }
+
+  /** The files and the viewer the citizen card's recordings use. */
+  files(): { fileStore: LegacyDetailsDeps['fileStore']; fileOpener: LegacyDetailsDeps['fileOpener'] } {
+    return { fileStore: this.deps.fileStore, fileOpener: this.deps.fileOpener };
+  }
+
+  /** Adds another user as a follower (the followers sheet). */
+  addFollower(publicToken: string, userId: unknown): Promise<IncidentFollower | null> {
+    return this.deps.repository.addFollower(publicToken, userId);
   }
 
   _cleanText(text: string | null | undefined): string {
