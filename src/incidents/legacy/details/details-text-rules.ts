@@ -83,20 +83,22 @@ export function actionsNewestFirst(incident: Incident): IncidentAction[] {
   return [...(incident.incidentActions ?? [])].reverse();
 }
 
-function webAddress(text: string): URL | null {
+function parsed(text: string): URL | null {
   try {
-    const url = new URL(text);
-    return url.protocol !== '' && url.hostname !== '' ? url : null;
+    return new URL(text);
   } catch {
     return null;
   }
 }
 
-/** The link to open, or null. Only web addresses are opened: other schemes could run code. */
+const isWeb = (url: URL | null): url is URL => url !== null && (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+
+/** The link to open, or null. Only web addresses are opened: other schemes could run code or read files. */
 export function _normalizeExternalUri(link: string | null | undefined): string | null {
   const text = (link ?? '').trim();
   if (text === '') return null;
-  const url = webAddress(text) ?? webAddress(`https://${text}`);
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
-  return url.toString();
+  const direct = parsed(text);
+  if (direct) return isWeb(direct) ? direct.toString() : null;
+  const prefixed = parsed(`https://${text}`);
+  return isWeb(prefixed) ? prefixed.toString() : null;
 }
