@@ -1,7 +1,7 @@
 import { textForm } from '../../../core/json/readers';
 import type { Incident } from '../../../models/incident';
 import type { IncidentAction } from '../../../models/incident-history';
-import { stripHtml } from '../../details/detail-helpers';
+import { epochToDate, stripHtml } from '../../details/detail-helpers';
 import { LEGACY_TEXTS } from './texts';
 
 const BR = /<br\s*\/?>/gi;
@@ -52,10 +52,10 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** "d.M.y HH:mm" in local time from seconds since the epoch. */
-export function formatPerformedAt(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  if (Number.isNaN(d.getTime())) return '';
+/** "d.M.y HH:mm" in local time; servers send seconds, some milliseconds, told apart by size. */
+export function formatPerformedAt(value: number): string {
+  const d = epochToDate(value);
+  if (!d) return '';
   return `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 

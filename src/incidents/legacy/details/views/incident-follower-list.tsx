@@ -26,8 +26,7 @@ export const IncidentFollowerList = observer(function IncidentFollowerList({
       }),
   );
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div className="ld-sheet-handle" />
+    <div className="ld-follower-sheet" style={{ display: 'flex', flexDirection: 'column' }}>
       <div className="ld-sheet">
         <div className="ld-sheet-title">{LEGACY_TEXTS.followersTitle}</div>
         <label className="ld-search">

@@ -32,6 +32,14 @@ import { IncidentFollowerList } from './incident-follower-list';
 import { InfoBar } from './info-bar';
 import { linkLauncher } from './link-launcher';
 import { StartStopWidget } from './start-stop-widget';
+import { testHookWanted } from '../../../../platform/test-hooks';
+
+declare global {
+  interface Window {
+    /** Starts the open older incident page for a number and token, as the older list does. */
+    __openLegacyIncident?: (number: number, publicToken: string) => void;
+  }
+}
 
 interface PendingPage {
   title: string;
@@ -91,6 +99,16 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
   const drag = useRef<{ x: number; y: number } | null>(null);
 
   useLeftStack(() => incidentPageClosed());
+  useEffect(() => {
+    if (!testHookWanted()) return;
+    window.__openLegacyIncident = (number, token) => {
+      controller.clearIncident();
+      controller.init(number, token);
+    };
+    return () => {
+      delete window.__openLegacyIncident;
+    };
+  }, [controller]);
   useEffect(() => {
     controller.closePage = () => router.goBack();
     return () => {
@@ -236,7 +254,7 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
           </div>
         </div>
       </IonModal>
-      <IonModal isOpen={editing !== null} onDidDismiss={() => controller.closeEditBottomSheet()} className="ld-edit-modal" breakpoints={[0, 1]} initialBreakpoint={1}>
+      <IonModal isOpen={editing !== null} onDidDismiss={() => controller.closeEditBottomSheet()} className="ld-edit-modal" breakpoints={[0, 0.4]} initialBreakpoint={0.4}>
         <div className="ld-sheet">
           <div className="ld-sheet-title">{LEGACY_TEXTS.edit}</div>
           <div className="ld-scroll">
