@@ -203,7 +203,7 @@ describe('older incident details controller', () => {
 
   it('edits a history text once per tap burst, sending only the text, and skips an empty one', async () => {
     let release: (r: NetworkResponse) => void = () => undefined;
-    const { controller, calls, snack } = setup((method, path) =>
+    const { controller, calls, snack } = setup((method) =>
       method === 'put' ? new Promise((resolve) => (release = resolve)) : Promise.resolve(response(200, incidentJson(TOKEN, 1))),
     );
     controller.init(1, TOKEN);

@@ -161,7 +161,7 @@ describe('history entry lines', () => {
   });
 
   it('shows the department only with a user', () => {
-    expect(historySubtitle(action({ user }))).toMatch(/^\d{1,2}\.\d{1,2}\.2024 \d{2}:\d{2}  Birim : Fen İşleri$/);
+    expect(historySubtitle(action({ user }))).toMatch(/^\d{1,2}\.\d{1,2}\.2024 \d{2}:\d{2} {2}Birim : Fen İşleri$/);
     expect(historySubtitle(action({}))).not.toContain('Birim');
   });
 });
