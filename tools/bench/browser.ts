@@ -180,7 +180,7 @@ const LIST_PROBE = `
 
 /**
  * Scrolls one large step per frame, as a fast fling would, until the last row is built and the
- * end holds still (the list pages in as it goes); two minutes at most.
+ * end holds still (the list pages in as it goes); four minutes at most.
  */
 const SCROLL_TO_END = `
 (async () => {
@@ -200,7 +200,7 @@ const SCROLL_TO_END = `
       scroller.scrollTop = before + 1200;
       still = scroller.scrollTop === before ? still + 1 : 0;
       const atEnd = document.querySelector('[aria-label="Başvuru LAST_NUMBER"]') !== null;
-      if ((atEnd && still >= 10) || still >= 600 || now - from > 120000) done();
+      if ((atEnd && still >= 10) || still >= 600 || now - from > 240000) done();
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
