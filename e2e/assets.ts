@@ -11,6 +11,8 @@ export async function prepareE2eAssets(outDir: string, serverUrl: string): Promi
     dovriBaseUrl: serverUrl,
     mapboxUrl: `${serverUrl}/tiles/{z}/{x}/{y}.png`,
     bingMapKey: '',
+    // The stand-in's short links, reached as "localhost" so that only they count as short links.
+    shortLinkDomain: 'localhost',
   };
   const dir = join(outDir, 'assets', 'config');
   mkdirSync(dir, { recursive: true });

@@ -1,18 +1,6 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
-
-/** Chromium from CHROMIUM_PATH, Debian's package, or the first one on PATH. */
-export function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
-  }
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-  return found;
-}
 
 /** A Pixel 7 in portrait with the Turkish locale. */
 export const phone = {
@@ -27,6 +15,7 @@ export const phone = {
 };
 
 export const appUrl = () => inject('appUrl');
+export const browserPath = () => inject('chromiumPath');
 export const serverUrl = () => inject('serverUrl');
 
 /** Test-only control of the stand-in server. */
@@ -50,7 +39,7 @@ export function useBrowser(): { page: () => Page; context: () => BrowserContext 
 
   beforeAll(async () => {
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath: browserPath(),
       headless: true,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, snapshot, useBrowser, visiblePage } from './helpers';
+import { control, openApp, snapshot, useBrowser, visiblePage } from './helpers';
 
 // Runs once the route table points "toNewLogin" at src/login/views/login-page.tsx.
 describe('sign-in', () => {
@@ -25,7 +25,15 @@ describe('sign-in', () => {
     await login.getByLabel('Telefon numarası').fill(phone);
     if (shoot) await snapshot(p, 'sign-in-2-phone');
     await login.getByRole('button', { name: 'Devam Et' }).click();
-    await p.getByRole('button', { name: 'Evet' }).click();
+    const dialog = p.locator('ion-alert', { hasText: 'nolu cep telefonu' });
+    await dialog.getByRole('button', { name: 'Evet' }).waitFor();
+    if (shoot) await snapshot(p, 'sign-in-2b-confirm');
+    // As written, not upper-cased by the theme (innerText follows text-transform).
+    await expect(dialog.locator('button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText.trim()))).resolves.toEqual([
+      'Hayır',
+      'Evet',
+    ]);
+    await dialog.getByRole('button', { name: 'Evet' }).click();
     await login.getByText('Dogrulama Kodu').waitFor();
     return login;
   }
@@ -36,7 +44,10 @@ describe('sign-in', () => {
     await expect(login.getByText('532 123 45 67').count()).resolves.toBe(1);
     await login.getByLabel('Doğrulama kodu').fill('123456');
     await page().waitForFunction(() => !document.querySelector('#login-page:not(.ion-page-hidden)'));
-    expect(await visiblePage(page()).getAttribute('id')).not.toBe('login-page');
+    // The main screen, on the stored start tab (a new install stores the incident list).
+    const main = page().locator('#main-screen-page');
+    await main.waitFor();
+    await expect(main.getByRole('tab', { name: 'Başvurular' }).getAttribute('aria-selected')).resolves.toBe('true');
   });
 
   it('offers the institutions of a number with several and hides the service rows', async () => {
@@ -50,6 +61,33 @@ describe('sign-in', () => {
     ]);
     await sheet.getByText('Kurum : Demo Belediyesi').click();
     await page().waitForFunction(() => !document.querySelector('#login-page:not(.ion-page-hidden)'));
+  });
+
+  it('finds an institution however its Turkish name is typed in the sheet search', async () => {
+    const login = await askCode(page(), '5351112233');
+    await login.getByLabel('Doğrulama kodu').fill('123456');
+    const sheet = page().locator('ion-modal.institute-sheet');
+    await sheet.getByText('Kurumlar').waitFor();
+    const search = sheet.getByRole('textbox', { name: 'Arama' });
+    for (const query of ['su idaresi', 'SU İDARESİ', 'ıstanbul']) {
+      await search.fill(query);
+      await expect(sheet.locator('.institute-row').allTextContents()).resolves.toEqual(['Kurum : Istanbul Su İdaresi']);
+    }
+    await snapshot(page(), 'sign-in-institution-search');
+    await search.fill('İZMİR');
+    await expect(sheet.locator('.institute-row').count()).resolves.toBe(0);
+  });
+
+  it('says when the profile answer cannot be read and signs in on the retry', async () => {
+    await control('fault', { method: 'GET', path: '/api/profile/me', status: 200, body: { id: 1, name: 42 } });
+    const login = await askCode(page(), '5321234567');
+    await login.getByLabel('Doğrulama kodu').fill('123456');
+    await page().getByText('Profil bilgileriniz okunamadı. Lütfen tekrar deneyiniz.').waitFor();
+    await snapshot(page(), 'sign-in-profile-unreadable');
+    expect(await visiblePage(page()).getAttribute('id')).toBe('login-page');
+    await expect(login.locator('.institute-loading').count()).resolves.toBe(0);
+    await login.getByRole('button', { name: 'Dogrula ve Giris Yap' }).click();
+    await page().locator('#main-screen-page').waitFor();
   });
 
   it('shows the server error for an unknown number and stays on the phone step', async () => {

@@ -11,6 +11,8 @@ import { DEFAULT_UPLOAD_LIMITS, registerFileRoutes, type UploadLimits } from './
 import { registerAddressRoutes } from './routes/address';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
+import { registerDashboardRoutes } from './routes/dashboard';
+import { registerPlaceRoutes } from './routes/places';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -90,6 +92,8 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerAddressRoutes(app, state);
   registerLinkRoutes(app, state);
   registerIncidentRoutes(app, state);
+  registerDashboardRoutes(app, state, options.testMode === true);
+  registerPlaceRoutes(app, state);
 
   if (options.testMode) {
     app.post('/__control/reset', async () => {
@@ -102,6 +106,8 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
       return { ok: true };
     });
     app.get('/__control/hits', async () => Object.fromEntries(faults.hits));
+    // Open broadcasting sockets, so a test sees the app connect.
+    app.get('/__control/sockets', async () => ({ connected: io.of('/').sockets.size }));
     app.post('/__control/emit', async (request) => {
       const { channel, event, data } = request.body as { channel: string; event: string; data: unknown };
       io.to(channel).emit(event, channel, data);

@@ -11,8 +11,9 @@ import { routeTable } from './route-table';
 import { SplashPage } from './views/splash-page';
 import { BannerHost } from '../core/snackbar/views/banner-host';
 
-// Development-only component gallery; left out of production builds.
-const GalleryPage = import.meta.env.DEV ? lazy(() => import('../ui/gallery/gallery-page')) : null;
+// Component gallery of development and end-to-end builds (VITE_DEV_GALLERY); left out of release builds.
+const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
+const GalleryPage = galleryBuilt ? lazy(() => import('../ui/gallery/gallery-page')) : null;
 
 let startedAtSplash = false;
 
@@ -24,7 +25,7 @@ function startAtSplash(): void {
   if (startedAtSplash) return;
   startedAtSplash = true;
   const { pathname, search, hash } = window.location;
-  if (pathname === '/' || (import.meta.env.DEV && pathname.startsWith('/dev/'))) return;
+  if (pathname === '/' || (galleryBuilt && pathname.startsWith('/dev/'))) return;
   window.history.replaceState(null, '', `/${search}${hash}`);
 }
 

@@ -1,9 +1,14 @@
+import { AppConfig } from '../core/config/app-config';
 import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
 import { FirebaseMessagingHandler } from '../core/push/firebase-messaging-handler';
 import { initPushTokens } from '../core/push-token/fcm-manager';
 import { markLookupDay } from '../core/lookups/daily-lookups';
 import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
-import { findOrPutController } from '../core/registry/registry';
+import { findController, findOrPutController } from '../core/registry/registry';
+import { loadProfile } from '../core/lookups/load-profile';
+import { whenIncidentPageClosed } from '../core/push/incident-page-closed';
+import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
+import { MainScreenController } from './main-screen/main-screen-controller';
 import { currentPage } from '../core/state/session-state';
 import { box, prefs } from '../core/state/settings-state';
 import type { StartupHooks } from '../core/startup/startup';
@@ -54,6 +59,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
         hasActiveSession,
         openIncident,
         openRouteAsRoot: (name, args) => openRouteAsRoot(name, args),
+        shortLinkDomain: () => AppConfig.shortLinkDomain,
         clock: platform.clock,
       });
       await DeepLinkHandler.instance.init();
@@ -66,14 +72,20 @@ export function appStartupHooks(platform: Platform): StartupHooks {
         openRouteAsRoot: (name, args) => openRouteAsRoot(name, args),
         currentRoute: () => currentPage.get(),
         reloadProfile: () => {
-          void box.delete('user');
+          void box
+            .delete('user')
+            .then(() => loadProfile())
+            .catch((error: unknown) => console.warn('profile not reloaded', error));
         },
         markDay: () => {
           void markLookupDay(box, new Date());
         },
-        // The incident page arrives later; until then opening the route is all there is to do.
+        // The incident page arrives later; until then it has nothing to reload or leave.
         incidentDetails: () => ({ reloadFromArgs: () => undefined, leave: () => undefined }),
+        whenRouteClosed: () => whenIncidentPageClosed(),
         incidentListEmpty: () => incidentList().incidents.length === 0,
+        loadOlderIncidentList: (reason) => void findOrPutController(IncidentsListController).loadIncidents(reason),
+        selectCallCenterTab: () => findController(MainScreenController)?.selectBaseTab('callcenter'),
         clock: platform.clock,
       });
       return handler.notificationListener();

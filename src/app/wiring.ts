@@ -2,12 +2,15 @@ import { AppConfig } from '../core/config/app-config';
 import { configureProfileLoading } from '../core/lookups/load-profile';
 import { clearOnLogout, Logout } from '../core/logout/logout';
 import { Network } from '../core/network/network';
-import { configureEchoServer } from '../core/socket/echo-server';
+import { configureEchoServer, registerEchoServer } from '../core/socket/echo-server';
+import { MethodHandler } from '../core/native-host/method-handler';
+import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
+import { runInAction } from 'mobx';
 import { offline } from '../core/state/offline-state';
-import { sessionUser } from '../core/state/session-state';
+import { session, sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
 import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
-import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
+import { NewIncidentsListController, provideNewIncidentsListServices } from '../incidents/list/new-incidents-list-controller';
 import { bindPermissionSources, isVAdiro } from '../models/session-permissions';
 import { configureLoginDevice } from '../login/login-controller';
 import { setSurveyServerCheck } from '../ui/text-field/survey-server';
@@ -15,9 +18,6 @@ import { WebLauncherBadge } from '../platform/badge/badge-web';
 import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
-import { startRouteFor } from './first-route';
-import { openRouteAsRoot } from '../core/routes/navigation';
-import { setSignInHandOver } from '../login/sign-in-hand-over';
 import { MainScreenController } from './main-screen/main-screen-controller';
 
 /** What ends the session on a 401 without a message; the logout routine takes it over. */
@@ -52,19 +52,44 @@ export function wireAppServices(platform: Platform): void {
   bindPermissionSources({ sessionUser: () => sessionUser.get(), serverUrl: () => prefs.url });
   configureEchoServer({ url: () => prefs.url, apiToken: () => prefs.apiToken, offlineMode: () => offline.offlineMode });
 
+  const methodHandler = new MethodHandler({
+    host: platform.nativeHost,
+    mobilPano: () => prefs.mobilPano,
+    enableTracking: () => prefs.enableTracking,
+    userMobilePhone: () => sessionUser.get()?.mobilePhone ?? null,
+  });
+
   Logout.configure({
     clock: platform.clock,
     badge: new WebLauncherBadge(),
     fileStore: platform.fileStore,
-    nativeHost: platform.nativeHost,
+    methodHandler,
   });
   // The main screen's selection belongs to the user who signed out; the next one starts afresh.
   clearOnLogout(IncidentsListController, NewIncidentsListController, MainScreenController);
   setUnauthorizedHandler(() => Logout.run(false));
-  configureProfileLoading({ onUnauthorized: () => void Logout.showDialogFunc() });
+  configureProfileLoading({
+    onUnauthorized: () => void Logout.showDialogFunc(),
+    handToNativeHost: (url, token, userJson) => {
+      methodHandler.saveData(url, token, userJson).catch((error: unknown) => console.warn('native host hand-over', error));
+    },
+  });
 
-  // A completed sign-in opens the stored start page, as a start with a stored server would.
-  setSignInHandOver({ openStartPage: () => openRouteAsRoot(startRouteFor(prefs)) });
+  // The list's boot opens the socket, takes a held link and starts tracking, also on a start
+  // with a kept session, where no sign-in ran.
+  provideNewIncidentsListServices({
+    registerEchoServer: () => {
+      registerEchoServer();
+    },
+    consumePendingDeepLink: () => {
+      if (!DeepLinkHandler.exists) return;
+      DeepLinkHandler.instance.consumePending().catch((error: unknown) => console.warn('held link', error));
+    },
+    startLocationTracking: () => {
+      methodHandler.startLocationTrackingService().catch((error: unknown) => console.warn('tracking not started', error));
+    },
+    closeDrawer: () => runInAction(() => (session.drawerOpen = false)),
+  });
 
   configureEnterence({
     connectivity: platform.connectivity,

@@ -11,7 +11,12 @@ import { realClock } from '../platform/clock/clock-real';
 import { LoginController, type LoginDeps } from './login-controller';
 import { loginSettings } from './login-settings';
 import { Institute } from './models/institute';
-import { resetSignInHandOver, setSignInHandOver } from './sign-in-hand-over';
+import { resetSignInHandOver, setSignInHandOver, signInHandOver } from './sign-in-hand-over';
+import { configureProfileLoading, loadProfile as defaultLoadProfile, resetProfileLoading } from '../core/lookups/load-profile';
+import { bindNavigator } from '../core/routes/navigation';
+import { routePath } from '../core/routes/route-names';
+import { FakeBoxStore } from '../platform/box/box-fake';
+import { MainScreenController } from '../app/main-screen/main-screen-controller';
 
 type Call = { method: string; url: string; options: RequestOptions | undefined };
 
@@ -189,25 +194,47 @@ describe('answers of the login server', () => {
     expect(controller.validationToken).toBe('late');
   });
 
-  it('opens the sheet for several pairs, hides the service pairs and searches with default lower-casing', async () => {
-    const users = [
-      { user_id: 3, user_name: 'Fatma', node_id: 100, node_title: 'İzmir Belediyesi' },
-      { user_id: 3, user_name: 'Fatma', node_id: 101, node_title: 'Istanbul Su' },
-      { user_id: 3, user_name: null, node_id: 163, node_title: 'Gizli' },
-      { user_id: 3, user_name: 'Fatma', node_id: 237, node_title: 'Yedek' },
-    ];
-    const { controller, calls } = setup([answer(200, { selectRequired: true, users })]);
-    controller.setValidationToken('v-1');
-    controller.entryController.setText('123456');
-    await controller.validateSMS();
+  const sheetUsers = [
+    { user_id: 3, user_name: 'Fatma', node_id: 100, node_title: 'İzmir Belediyesi' },
+    { user_id: 3, user_name: 'Fatma', node_id: 101, node_title: 'Istanbul Su İdaresi' },
+    { user_id: 3, user_name: 'Fatma', node_id: 102, node_title: 'Bilgi İşlem Müdürlüğü' },
+    { user_id: 3, user_name: null, node_id: 163, node_title: 'Gizli' },
+    { user_id: 3, user_name: 'Fatma', node_id: 237, node_title: 'Yedek' },
+  ];
+
+  async function openSheet() {
+    const setupResult = setup([answer(200, { selectRequired: true, users: sheetUsers })]);
+    setupResult.controller.setValidationToken('v-1');
+    setupResult.controller.entryController.setText('123456');
+    await setupResult.controller.validateSMS();
     await settle();
+    return setupResult;
+  }
+
+  // Plain lower-casing would miss "İdaresi" for "idaresi" and "İşlem" for "ISLEM".
+  it.each([
+    ['su idaresi', [101]],
+    ['SU İDARESİ', [101]],
+    ['ıstanbul', [101]],
+    ['izmir', [100]],
+    ['işlem', [102]],
+    ['İŞLEM', [102]],
+    ['ISLEM', [102]],
+    ['gizli', []],
+    ['', [100, 101, 102]],
+  ])('the sheet search "%s" finds %j with Turkish folding', async (query, ids) => {
+    const { controller } = await openSheet();
+    controller.setInstituteSearch(query);
+    expect(controller.visibleInstitutes.map((i) => i.nodeId)).toEqual(ids);
+  });
+
+  it('opens the sheet for several pairs, hides the service pairs and posts the tapped pair', async () => {
+    const { controller, calls } = await openSheet();
     expect(controller.isInstituteSheetOpen).toBe(true);
-    expect(controller.institutes).toHaveLength(4);
-    expect(controller.visibleInstitutes.map((i) => i.nodeId)).toEqual([100, 101]);
-    controller.setInstituteSearch('izmir');
-    expect(controller.visibleInstitutes).toEqual([]);
+    expect(controller.institutes).toHaveLength(5);
+    expect(controller.visibleInstitutes.map((i) => i.nodeId)).toEqual([100, 101, 102]);
     controller.setInstituteSearch('ist');
-    expect(controller.visibleInstitutes.map((i) => i.nodeTitle)).toEqual(['Istanbul Su']);
+    expect(controller.visibleInstitutes.map((i) => i.nodeTitle)).toEqual(['Istanbul Su İdaresi']);
 
     controller.selectInstitute(controller.visibleInstitutes[0]!);
     await settle();
@@ -320,5 +347,101 @@ describe('code entry', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(calls).toHaveLength(2);
     expect(calls[1]!.options!.params).toMatchObject({ validation_token: 'v-1', validation_code: '123456' });
+  });
+});
+
+/** Lets answers and the async steps after them run until `done` holds (or gives up). */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 50 && !done(); i++) await settle();
+}
+
+describe('a profile the app cannot read during sign-in', () => {
+  const goodProfile = usersFixture[0];
+  let profileAnswers: NetworkResponse[];
+  let profileCalls: number;
+
+  beforeEach(async () => {
+    profileAnswers = [];
+    profileCalls = 0;
+    const box = await new FakeBoxStore().open('qorvane');
+    configureProfileLoading({
+      requests: async () => {
+        profileCalls += 1;
+        return profileAnswers.shift();
+      },
+      box: () => box,
+      saveSettings: async () => undefined,
+    });
+  });
+  afterEach(() => resetProfileLoading());
+
+  it('says so in Turkish, keeps the code step, and the same button loads the profile again', async () => {
+    // A name that is not a text fails the strict user read.
+    profileAnswers.push(answer(200, { ...goodProfile, name: 42 }), answer(200, goodProfile));
+    const { controller, calls, handOver } = setup([answer(200, { selectRequired: false, qorvANE_user: chosenUser })], {
+      loadProfile: defaultLoadProfile,
+    });
+    controller.setValidationToken('v-1');
+    controller.entryController.setText('123456');
+    await controller.validateSMS();
+    await until(() => snackBarStore.current !== null);
+    expect(snackBarStore.current?.message).toBe('Profil bilgileriniz okunamadı. Lütfen tekrar deneyiniz.');
+    expect(snackBarStore.current?.title).toBe('HATA');
+    expect(controller.isLoadingInstitute).toBe(false);
+    expect(controller.isBusy).toBe(false);
+    expect(controller.validationToken).toBe('v-1');
+    expect(handOver.openStartPage).not.toHaveBeenCalled();
+    expect(prefs.url).toBe('');
+
+    // The used code is not sent again; the held answer's profile is loaded once more.
+    controller.onButtonPressed();
+    await until(() => handOver.openStartPage.mock.calls.length > 0);
+    expect(handOver.openStartPage).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(1);
+    expect(profileCalls).toBe(2);
+    expect(prefs.url).toBe('http://kurum.test');
+    expect(controller.pendingSignIn).toBeNull();
+  });
+
+  it('forgets the held answer when the user goes back for a new code', async () => {
+    profileAnswers.push(answer(200, []));
+    const { controller } = setup([], { loadProfile: defaultLoadProfile });
+    await controller.navigate({ qorvANE_user: chosenUser });
+    expect(controller.pendingSignIn).not.toBeNull();
+    controller.setValidationToken('');
+    expect(controller.pendingSignIn).toBeNull();
+  });
+});
+
+describe('the sign-in hand-over as the app runs it', () => {
+  it('opens the main screen over an emptied stack, which selects the stored start tab', async () => {
+    prefs.selectedPage = 'toIncidentsPage';
+    const opened: string[] = [];
+    const unbind = bindNavigator({ navigate: (path, mode) => opened.push(`${mode} ${path}`), currentPath: () => null });
+    try {
+      const { controller } = setup();
+      resetSignInHandOver();
+      setSignInHandOver({ registerPush: async () => undefined, startLegacyList: () => undefined });
+      await controller.navigate({ qorvANE_user: chosenUser });
+      expect(opened).toEqual([`root ${routePath('mainScreen')}`]);
+      const main = new MainScreenController();
+      main.onInit();
+      expect(main.currentBaseTabId).toBe('applications');
+    } finally {
+      unbind();
+    }
+  });
+
+  it.each(['toAnalysis', 'toFaxPage'])('opens the main screen, not a lone "%s" page', async (stored) => {
+    prefs.selectedPage = stored;
+    const opened: string[] = [];
+    const unbind = bindNavigator({ navigate: (path, mode) => opened.push(`${mode} ${path}`), currentPath: () => null });
+    try {
+      resetSignInHandOver();
+      signInHandOver().openStartPage();
+      expect(opened).toEqual([`root ${routePath('mainScreen')}`]);
+    } finally {
+      unbind();
+    }
   });
 });

@@ -12,6 +12,7 @@ import { BaseController, deleteController } from '../core/registry';
 import { persistNewDesignPreference } from '../core/routes/design-routes';
 import { persistUserPreferences } from '../core/settings/user-preferences';
 import { snackBar } from '../core/snackbar/snackbar';
+import { searchMatches } from '../core/text/search-fold';
 import { sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
 import { FocusNode, TextEditingController } from '../ui/text-field/text-controllers';
@@ -60,6 +61,11 @@ export class LoginController extends BaseController {
   isValidatingSms = false;
 
   confirmDialog: ConfirmDialog | null = null;
+  /**
+   * The chosen-institution answer whose profile could not be loaded. The central server took
+   * the code already, so trying again loads the profile for this answer instead of re-sending it.
+   */
+  pendingSignIn: JsonMap | null = null;
   isInstituteSheetOpen = false;
   instituteSearch = '';
 
@@ -86,6 +92,7 @@ export class LoginController extends BaseController {
       savedPhone: observable,
       institutes: observableRef,
       confirmDialog: observableRef,
+      pendingSignIn: observableRef,
       isInstituteSheetOpen: observable,
       instituteSearch: observable,
       visibleInstitutes: computed,
@@ -122,6 +129,7 @@ export class LoginController extends BaseController {
 
   setValidationToken(token: string): void {
     this.validationToken = token;
+    this.pendingSignIn = null;
   }
 
   setBusy(busy: boolean): void {
@@ -186,6 +194,10 @@ export class LoginController extends BaseController {
 
   async validateSMS(): Promise<void> {
     if (this.isValidatingSms || this.isBusy) return;
+    if (this.pendingSignIn) {
+      await this.retrySignIn();
+      return;
+    }
     this.isValidatingSms = true;
     try {
       this.entryFocusNode.unfocus();
@@ -305,11 +317,14 @@ export class LoginController extends BaseController {
     }
   }
 
-  /** The institution sheet's rows: the search on the title, then the hidden pairs left out. */
+  /**
+   * The institution sheet's rows: the search on the title, then the hidden pairs left out. The
+   * search folds Turkish letters, as every search box does: plain lower-casing would not find
+   * "Su İdaresi" for "su idaresi".
+   */
   get visibleInstitutes(): Institute[] {
-    const query = this.instituteSearch.toLowerCase();
     return (this.institutes ?? []).filter(
-      (i) => !hiddenNodeIds.has(i.nodeId) && (query === '' || i.nodeTitle.toLowerCase().includes(query)),
+      (i) => !hiddenNodeIds.has(i.nodeId) && searchMatches(i.nodeTitle, this.instituteSearch),
     );
   }
 
@@ -350,11 +365,14 @@ export class LoginController extends BaseController {
     prefs.url = chosen.nodeUrl;
     prefs.kurumAdi = chosen.nodeTitle;
     prefs.apiToken = chosen.token;
-    runInAction(() => (this.isLoadingInstitute = true));
+    runInAction(() => {
+      this.isLoadingInstitute = true;
+      this.pendingSignIn = null;
+    });
     let completed = false;
+    let answered: NetworkResponse | undefined;
     try {
       sessionUser.set(null);
-      let answered: NetworkResponse | undefined;
       // Always from the server: a cached profile may belong to another institution.
       await this.deps.loadProfile((response) => (answered = response), { forceRefresh: true });
       const user = sessionUser.get();
@@ -372,7 +390,16 @@ export class LoginController extends BaseController {
         sessionUser.set(null);
         Object.assign(prefs, previous);
       }
-      runInAction(() => (this.isLoadingInstitute = false));
+      runInAction(() => {
+        this.isLoadingInstitute = false;
+        // A 401 has ended the attempt (the profile load logs out); any other failure may be retried.
+        if (!completed && answered?.statusCode !== 401) this.pendingSignIn = answer;
+      });
+    }
+    if (!completed && answered?.statusCode === 200) {
+      // The server answered, but not with a profile this app can read: without a word here the
+      // user would be left on the code step wondering. The reason went to the console above.
+      snackBar(t.profileUnreadable, t.errorTitle, { butttonText: t.retry, function: () => void this.retrySignIn() });
     }
   }
 
@@ -395,6 +422,13 @@ export class LoginController extends BaseController {
       }
     }, LEGACY_LIST_DELAY_MS);
     void next.registerPush().catch((error: unknown) => console.warn('push registration failed', error));
+  }
+
+  /** Loads the profile again for the held chosen-institution answer. */
+  async retrySignIn(): Promise<void> {
+    const answer = this.pendingSignIn;
+    if (!answer || this.isLoadingInstitute || this.isBusy) return;
+    await this.navigate(answer);
   }
 
   /** Writes the chosen institution's address, name, token and switches, and saves them. */

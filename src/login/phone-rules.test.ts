@@ -36,7 +36,7 @@ describe('country list', () => {
   it('holds 246 entries with the native names the menu shows', () => {
     expect(countryList).toHaveLength(246);
     const byCode = new Map(countryList.map((c) => [c.code, c]));
-    expect(byCode.get('TR')).toMatchObject({ name: 'Türkiye', dialCode: '+90', flag: '🇹🇷' });
+    expect(byCode.get('TR')).toMatchObject({ name: 'Türkiye', dialCode: '+90' });
     expect(byCode.get('DE')?.name).toBe('Deutschland');
     expect(byCode.get('XK')?.dialCode).toBe('+383');
     expect(new Set(countryList.map((c) => c.code)).size).toBe(246);
@@ -56,6 +56,16 @@ describe('country list', () => {
     expect(byDial.every((c) => c.dialCode.includes('90') || c.name.toLowerCase().includes('90'))).toBe(true);
     expect(filterCountries(sortedCountries, ' De ').map((c) => c.code)).toContain('DE');
     expect(filterCountries(sortedCountries, 'qqqq')).toEqual([]);
+  });
+
+  it.each([
+    ['TÜRKİYE', 'TR'],
+    ['turkiye', 'TR'],
+    ['ısland', 'IS'],
+    ['osterreich', 'AT'],
+    ['tr', 'TR'],
+  ])('finds "%s" through the Turkish folding (%s)', (query, code) => {
+    expect(filterCountries(sortedCountries, query).map((c) => c.code)).toContain(code);
   });
 
   it('cleans shown names', () => {

@@ -1,12 +1,16 @@
 import { findOrPutController } from '../core/registry';
-import { replaceRoute } from '../core/routes/navigation';
+import { openRouteAsRoot } from '../core/routes/navigation';
 import { registerPushTokenAfterLogin } from '../core/push-token/fcm-manager';
 import type { User } from '../models/user';
 import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
 
 /** What a completed sign-in hands over to the rest of the app; the root app may replace parts. */
 export interface SignInHandOver {
-  /** Opens the start page in place of the sign-in page. */
+  /**
+   * Opens the main screen in place of the sign-in page; the main screen selects the stored start
+   * tab itself. Not the stored start page as a route: a page outside the main screen would then
+   * stand alone with nothing under it.
+   */
   openStartPage(): void;
   /** Opens a deep link that arrived before the sign-in. */
   consumePendingDeepLink(): void;
@@ -18,7 +22,7 @@ export interface SignInHandOver {
 }
 
 const defaults: SignInHandOver = {
-  openStartPage: () => replaceRoute('mainScreen'),
+  openStartPage: () => openRouteAsRoot('mainScreen'),
   consumePendingDeepLink: () => undefined,
   startLegacyList: () => findOrPutController(IncidentsListController).someDelay(),
   registerPush: registerPushTokenAfterLogin,

@@ -13,6 +13,8 @@ export const loginTexts = {
   smsLinkMissing: 'SMS Talebi için  bağlantı linki bulunamadı.',
   loginLinkMissing: 'Oturum açmak için  bağlantı linki bulunamadı.',
   institutionUnreadable: 'Kurum bilgileri okunamadı.',
+  profileUnreadable: 'Profil bilgileriniz okunamadı. Lütfen tekrar deneyiniz.',
+  retry: 'Tekrar Dene',
   institutesTitle: 'Kurumlar',
   search: 'Arama',
   clearSearch: 'Aramayı temizle',

@@ -13,6 +13,9 @@ import { IncidentAction } from './incident-history';
 import { Permissions, VisibleIncidentSource } from './permissions';
 import { Topic } from './topic';
 import { User } from './user';
+import { CreateForm } from '../forms/models/create-form';
+import { Field } from '../forms/models/field';
+import { WebFormValue } from '../forms/models/web-form-value';
 
 type Reader = (json: unknown) => unknown;
 
@@ -29,7 +32,41 @@ const readers: [string, Reader][] = [
   ['Faxes', Faxes.fromJson],
   ['Identification', Identification.fromJson],
   ['callLogFromJson', callLogFromJson],
+  ['CreateForm', CreateForm.fromJson],
+  ['Field', Field.fromJson],
+  ['WebFormValue', WebFormValue.fromJson],
 ];
+
+/** A small form as the server defines one: a select with conditioned options, a date, a custom field. */
+const formFixture = {
+  id: 3,
+  title: 'Başvuru Formu',
+  incident_source_id: 2,
+  allow_anonymous: 1,
+  date: 1700000000,
+  active: 1,
+  options: { kvkk_link: 'https://kurum.example/kvkk', divide_options: ['a'], form_2column: true },
+  fields: [
+    {
+      type: 'selectEx',
+      id: 15,
+      model: 'custom.15',
+      label: 'Araç',
+      required: true,
+      min: '1',
+      max: 3,
+      field_type: 'custom',
+      selectOptions: { value: 'ilce_key', liveSearch: true, size: 4 },
+      values: [
+        { id: 1, title: 'Bir', department_id: '12', visibilityConditions: [{ conditionType: 'related_to_topics', topicIds: [4] }] },
+        { id: 2, title: 'İki', ilce: { ilce_key: 5, ilce_title: 'Kadıköy' } },
+      ],
+      related_to_departments: [2, 3],
+    },
+    { type: 'dateTimePicker', model: 'date', dateTimePickerOptions: { format: 'dd.MM.yyyy' }, holiday_dates: ['2024-01-01'] },
+    { type: 'input', model: 'text', label: 'Açıklama', radiosOptions: { value: 'v', name: 'n' } },
+  ],
+};
 
 /** Reads, then writes back what has a writer; only a RecordReadError may escape the read. */
 function readOrRefuse(read: Reader, json: unknown): void {
@@ -85,7 +122,14 @@ describe('record readers under random input', () => {
       incidentsFixture.find((i) => i.divided_incidents.length > 0),
     ],
     ['User', User.fromJson, usersFixture[0]],
+    ['CreateForm', CreateForm.fromJson, formFixture],
+    ['Field', Field.fromJson, formFixture.fields[0]],
+    ['WebFormValue', WebFormValue.fromJson, formFixture.fields[0]!.values![0]],
   ];
+
+  it('reads the form fixture whole', () => {
+    expect(CreateForm.fromJson(formFixture).fields).toHaveLength(3);
+  });
 
   it.each(mutated)('%s reads or fails with RecordReadError on a mutated fixture', (_name, read, fixture) => {
     const all = paths(fixture, 4);

@@ -6,9 +6,9 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath } from '../../e2e/chromium';
 import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
 
-export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export const PHONE = {
   viewport: { width: 412, height: 915 },
@@ -67,9 +67,10 @@ export async function servePreview(outDir: string): Promise<{ url: string; serve
   return { url, server };
 }
 
-export function launch(): Promise<Browser> {
+export async function launch(): Promise<Browser> {
+  // The same lookup as the end-to-end tests.
   return chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath: await chromiumPath(),
     headless: true,
     args: [
       '--disable-gpu',

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useIonRouter, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
 import { notifyIncidentDetailsClosed } from '../../incidents/list/new-incidents-list-controller';
+import { incidentPageClosed } from '../../core/push/incident-page-closed';
 import { realClock } from '../../platform/clock/clock-real';
 import { PlaceholderPage } from './placeholder-page';
 
@@ -51,6 +52,9 @@ export function useLeftStack(onLeft: () => void): void {
 
 /** The incident page until its screen exists; the incident list waits for it to close. */
 export function IncidentDetailsPlaceholder({ id, title }: { id: string; title: string }) {
-  useLeftStack(notifyIncidentDetailsClosed);
+  useLeftStack(() => {
+    notifyIncidentDetailsClosed();
+    incidentPageClosed();
+  });
   return <PlaceholderPage id={id} title={title} />;
 }

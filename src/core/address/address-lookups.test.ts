@@ -7,7 +7,7 @@ import { snackBarStore } from '../snackbar/snackbar';
 import { FakeBoxStore } from '../../platform/box/box-fake';
 import type { Box } from '../../platform/box/box';
 import { AddressLookups, type AddressLists } from './address-lookups';
-import type { WebFormValue } from './web-form-value';
+import type { WebFormValue } from '../../forms/models/web-form-value';
 
 let server: StandInServer;
 let base: string;
@@ -24,6 +24,11 @@ function lookups(): AddressLookups {
     lists,
     log: () => undefined,
   });
+}
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(done()).toBe(true);
 }
 
 async function settle(): Promise<void> {
@@ -66,7 +71,8 @@ describe('districts of the province', () => {
     await lookups().requestProvincesInfo();
     await settle();
     expect(titles(lists.provinces)).toEqual(['Karşıyaka', 'Bayraklı', 'Çiğli']);
-    expect((lists.provinces[1] as WebFormValue).districtTitle).toBe('BAYRAKLI');
+    expect((lists.provinces[1] as WebFormValue).ilceTitle).toBe('BAYRAKLI');
+    expect((lists.provinces[1] as WebFormValue).ilceKey).toBe(1449);
     expect(box.get('provinces')).toEqual((lists.provinces as WebFormValue[]).map((v) => v.toJson()));
 
     lists.provinces.clear();
@@ -75,13 +81,30 @@ describe('districts of the province', () => {
     expect(hits('GET', 'nvi/ilceList')).toBe(1);
   });
 
-  it('keeps an empty first answer in the box and does not ask again', async () => {
-    server.faults.add({ method: 'GET', path: '/api/nvi/ilceList', status: 200, body: [] });
+  it('keeps no empty answer, so the next start asks again', async () => {
+    server.faults.add({ method: 'GET', path: '/api/nvi/ilceList', status: 200, body: [], times: 1 });
     await lookups().requestProvincesInfo();
     await settle();
-    expect(box.get('provinces')).toEqual([]);
+    expect(box.has('provinces')).toBe(false);
     await lookups().requestProvincesInfo();
+    await until(() => lists.provinces.length === 3);
+    expect(hits('GET', 'nvi/ilceList')).toBe(2);
+  });
+
+  it('fetches again when the box copy no longer reads', async () => {
+    await box.put('provinces', [{ id: 1, title: 5 }]);
+    await lookups().requestProvincesInfo();
+    await until(() => lists.provinces.length === 3);
     expect(hits('GET', 'nvi/ilceList')).toBe(1);
+  });
+
+  it('reads items strictly: a key of the wrong kind fails the answer and keeps the list', async () => {
+    lists.provinces.replace(['eski']);
+    server.faults.add({ method: 'GET', path: '/api/nvi/ilceList', status: 200, body: [{ id: 1, title: 'A', ilce_key: 'bir' }] });
+    await lookups().requestProvincesInfo();
+    await settle();
+    expect(lists.provinces.slice()).toEqual(['eski']);
+    expect(box.has('provinces')).toBe(false);
   });
 });
 
@@ -96,17 +119,28 @@ describe('neighbourhoods', () => {
     expect(hits('POST', 'nvi/mahalleList')).toBe(2);
   });
 
-  it('asks again for a district passed as text', async () => {
-    const address = lookups();
-    await address.requestDistrictInfo('1449');
-    await address.requestDistrictInfo('1449');
+  it('a district passed as text or as a number shares one memo entry', async () => {
+    const bodies: unknown[] = [];
+    const counting = new AddressLookups({
+      requests: async (m, p, o) => {
+        bodies.push(o?.params);
+        return Network.requests(m, p, o);
+      },
+      box: () => box,
+      lists,
+    });
+    await counting.requestDistrictInfo(' 1449');
+    await counting.requestDistrictInfo(1449);
+    await counting.requestDistrictInfo('1449');
     expect(titles(lists.districts)).toEqual(['Manavkuyu Mahallesi']);
-    expect(hits('POST', 'nvi/mahalleList')).toBe(2);
+    expect(bodies).toEqual([{ ilce_id: '1449' }]);
+    expect([...counting.neighbourhoodMemo.keys()]).toEqual([1449]);
   });
 
   it.each([
     ['a failed status', { status: 500, body: {} }],
     ['a body that is not a list', { status: 200, body: { data: [] } }],
+    ['an empty list', { status: 200, body: [] }],
   ])('after %s shows nothing, then asks again on the next call', async (_name, fault) => {
     const address = lookups();
     lists.districts.replace(['eski']);
@@ -128,23 +162,16 @@ describe('streets and buildings', () => {
     expect(titles(lists.buildings)).toEqual(['7', '25', '49', '73']);
   });
 
-  it('sends nothing for a street without an id, but asks for doors with "null"', async () => {
+  it('sends nothing for a neighbourhood or a street without an id', async () => {
     const address = lookups();
-    await address.requestStreetInfo(null);
-    expect(hits('POST', 'nvi/sokakList')).toBe(0);
-    const bodies: unknown[] = [];
-    const spy = new AddressLookups({
-      requests: async (m, p, o) => {
-        bodies.push(o?.params);
-        return Network.requests(m, p, o);
-      },
-      box: () => box,
-      lists,
-    });
     lists.buildings.replace(['eski']);
-    await spy.requestKapiInfo(undefined);
-    expect(bodies).toEqual([{ sokak_id: 'null' }]);
-    expect(lists.buildings.length).toBe(0);
+    for (const id of [null, undefined]) {
+      await address.requestStreetInfo(id);
+      await address.requestKapiInfo(id);
+    }
+    expect(hits('POST', 'nvi/sokakList')).toBe(0);
+    expect(hits('POST', 'nvi/binaList')).toBe(0);
+    expect(lists.buildings.slice()).toEqual(['eski']);
   });
 
   it('keeps the last streets when a request fails', async () => {

@@ -2,7 +2,7 @@ import type { IObservableArray } from 'mobx';
 import { runInAction } from 'mobx';
 import type { Box } from '../../platform/box/box';
 import { Method, type NetworkResponse } from '../network/network';
-import { WebFormValue } from './web-form-value';
+import { WebFormValue } from '../../forms/models/web-form-value';
 
 type Requests = (
   method: Method,
@@ -35,12 +35,19 @@ function listBody(data: unknown): unknown[] {
 
 const readItems = (list: unknown[]): WebFormValue[] => list.map((item) => WebFormValue.fromJson(item));
 
+/** The memo key of an id: integers and integer texts as the number, other texts trimmed. */
+export function addressMemoKey(id: number | string): number | string {
+  if (typeof id === 'number') return id;
+  const text = id.trim();
+  return /^-?\d+$/.test(text) ? Number(text) : text;
+}
+
 /**
  * The address hierarchy of the institution's province from "nvi/": districts (kept in the box
  * until logout), neighbourhoods (kept in memory per district), streets and buildings.
  */
 export class AddressLookups {
-  /** Neighbourhoods by district id. */
+  /** Neighbourhoods by district id, under `addressMemoKey` of the id. */
   readonly neighbourhoodMemo = new Map<number | string, WebFormValue[]>();
   private readonly log: (message: string) => void;
 
@@ -48,23 +55,29 @@ export class AddressLookups {
     this.log = env.log ?? ((message) => console.warn(message));
   }
 
-  /** Returns at once; the list fills when the answer arrives (the box copy, when there is one). */
+  /**
+   * Returns at once; the list fills when the answer arrives (the box copy, when there is one).
+   * An empty answer is not kept: a server that had no districts yet is asked again next time.
+   */
   async requestProvincesInfo(): Promise<void> {
     const box = this.env.box();
     const cached = box.get(provincesBoxKey);
-    if (cached !== undefined && cached !== null) {
-      const items = Array.isArray(cached) ? readItems(cached) : [];
-      runInAction(() => this.env.lists.provinces.replace(items));
-      return;
+    if (Array.isArray(cached) && cached.length > 0) {
+      try {
+        const items = readItems(cached);
+        runInAction(() => this.env.lists.provinces.replace(items));
+        return;
+      } catch (error) {
+        // A copy that no longer reads is fetched again.
+        this.log(`ilçe bilgisi okunamadı ${String(error)}`);
+      }
     }
     void this.env.requests(Method.get, 'nvi/ilceList').then((response) => {
       if (response?.statusCode !== 200) return;
       try {
         const items = readItems(listBody(response.data));
-        void box.put(
-          provincesBoxKey,
-          items.map((item) => item.toJson()),
-        );
+        if (items.length > 0) void box.put(provincesBoxKey, items.map((item) => item.toJson()));
+        else void box.delete(provincesBoxKey);
         runInAction(() => this.env.lists.provinces.replace(items));
       } catch (error) {
         this.log(`ilçe bilgisi okunamadı ${String(error)}`);
@@ -75,36 +88,24 @@ export class AddressLookups {
   async requestDistrictInfo(id: number | string | null | undefined): Promise<void> {
     if (id === null || id === undefined) return;
     runInAction(() => this.env.lists.districts.clear());
-    const memo = this.neighbourhoodMemo.get(id);
+    const key = addressMemoKey(id);
+    const memo = this.neighbourhoodMemo.get(key);
     if (memo) {
       runInAction(() => this.env.lists.districts.replace(memo));
       return;
     }
-    const key = typeof id === 'number' ? id : Number.parseInt(id, 10);
-    // Filled under the integer id; an id passed as text is looked up as text, so it asks again.
-    const entry: WebFormValue[] = [];
-    this.neighbourhoodMemo.set(Number.isNaN(key) ? id : key, entry);
     try {
       const response = await this.env.requests(Method.post, 'nvi/mahalleList', {
-        params: { ilce_id: String(id) },
+        params: { ilce_id: String(key) },
       });
-      if (response?.statusCode !== 200) {
-        this.forget(id, key, entry);
-        return;
-      }
+      if (response?.statusCode !== 200) return;
       const items = readItems(listBody(response.data));
-      entry.push(...items);
+      // Only a district with neighbourhoods is remembered; an empty or failed answer is asked again.
+      if (items.length > 0) this.neighbourhoodMemo.set(key, items);
       runInAction(() => this.env.lists.districts.replace(items));
     } catch (error) {
-      this.forget(id, key, entry);
       this.log(`mahalle bilgisi getirilirken hata oluştu ${String(error)}`);
     }
-  }
-
-  // A failed answer must not hide the district's neighbourhoods for the rest of the session.
-  private forget(id: number | string, key: number, entry: WebFormValue[]): void {
-    const memoKey = Number.isNaN(key) ? id : key;
-    if (this.neighbourhoodMemo.get(memoKey) === entry) this.neighbourhoodMemo.delete(memoKey);
   }
 
   async requestStreetInfo(id: number | string | null | undefined): Promise<void> {
@@ -117,9 +118,11 @@ export class AddressLookups {
     runInAction(() => this.env.lists.streets.replace(items));
   }
 
+  /** Without a street there are no doors to ask for: nothing is sent. */
   async requestKapiInfo(id: number | string | null | undefined): Promise<void> {
+    if (id === null || id === undefined) return;
     const response = await this.env.requests(Method.post, 'nvi/binaList', {
-      params: { sokak_id: String(id ?? null) },
+      params: { sokak_id: String(id) },
     });
     if (response?.statusCode !== 200) return;
     const items = readItems(listBody(response.data));

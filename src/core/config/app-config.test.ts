@@ -35,6 +35,8 @@ describe('AppConfig.loadFromEncryptedAsset', () => {
     expect(AppConfig.merkezGenerateTokenBaseUrl).toBe('http://127.0.0.1:8787/merkez');
     expect(AppConfig.merkezToken).toBe('demo-central-token');
     expect(AppConfig.dovriBaseUrl).toBe('http://127.0.0.1:8787');
+    // The stand-in's short links are followed in the running app.
+    expect(AppConfig.shortLinkDomain).toBe('localhost');
   });
 
   it('answers the path after a bare slash when the base address is missing', () => {

@@ -32,6 +32,8 @@ export class AppConfig {
   static dovriBaseUrl = '';
   static mapboxUrl = '';
   static bingMapKey = '';
+  /** The product's short-link host; empty means no link is followed as a short link. */
+  static shortLinkDomain = '';
 
   static async loadFromEncryptedAsset(source: ConfigAssetSource = bundledConfigAsset): Promise<void> {
     const text = await source();
@@ -63,6 +65,7 @@ export class AppConfig {
     AppConfig.dovriBaseUrl = textForm(json['dovriBaseUrl']);
     AppConfig.mapboxUrl = textForm(json['mapboxUrl']);
     AppConfig.bingMapKey = textForm(json['bingMapKey']);
+    AppConfig.shortLinkDomain = textForm(json['shortLinkDomain']).trim().toLowerCase();
     // "absoluteUrlToken", "publicIncidentToken" and "turkiyeApiBaseUrl" are read and dropped.
   }
 

@@ -228,3 +228,19 @@ describe('short links against the stand-in', () => {
     expect(await h.handler.resolveLink(`${base}/s/zincir/8/Zin9`)).toBe(`${base}/s/zincir/3/Zin9`);
   });
 });
+
+describe('diagnostics', () => {
+  it.each([
+    ['an incident link', 'https://kurum.gov.tr/BasvuruTakip/Gizli7Tok?ref=Gizli7Tok', 'Gizli7Tok'],
+    ['a notification link', 'https://kurum.gov.tr/crm/notifications/gizli-uuid-9', 'gizli-uuid-9'],
+  ])('print no token of %s outside development, and do in development', async (_name, uri, secret) => {
+    const quiet = harness({ development: false });
+    await open(quiet, uri);
+    expect(quiet.logs.length).toBeGreaterThan(0);
+    expect(quiet.logs.filter((line) => line.includes(secret))).toEqual([]);
+
+    const dev = harness({ development: true });
+    await open(dev, uri);
+    expect(dev.logs.some((line) => line.includes(secret))).toBe(true);
+  });
+});

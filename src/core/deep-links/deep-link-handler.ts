@@ -24,6 +24,19 @@ export interface DeepLinkEnvironment {
   fetchStep?: RedirectFetcher;
   clock?: Clock;
   log?(message: string): void;
+  /** Diagnostics may show tokens; the development build's flag when not given. */
+  development?: boolean;
+}
+
+/**
+ * A link as the diagnostics print it outside development: a public token opens the incident
+ * to whoever holds it, so tokens, notification ids, queries and fragments are masked.
+ */
+export function redactLink(text: string): string {
+  return text
+    .replace(/[?#].*$/s, '')
+    .replace(incidentPattern, (match, token: string) => match.replace(token, '***'))
+    .replace(notificationPattern, 'notifications/***');
 }
 
 function hostOf(text: string): string {
@@ -49,6 +62,11 @@ export class DeepLinkHandler {
     return DeepLinkHandler.current;
   }
 
+  /** Start-up has made the handler (not every test build does). */
+  static get exists(): boolean {
+    return DeepLinkHandler.current !== null;
+  }
+
   static create(env: DeepLinkEnvironment): DeepLinkHandler {
     DeepLinkHandler.current = new DeepLinkHandler(env);
     return DeepLinkHandler.current;
@@ -60,10 +78,16 @@ export class DeepLinkHandler {
   private busy = false;
   private readonly clock: Clock;
   private readonly log: (message: string) => void;
+  private readonly development: boolean;
 
   constructor(private readonly env: DeepLinkEnvironment) {
     this.clock = env.clock ?? realClock;
     this.log = env.log ?? ((message) => console.info(message));
+    this.development = env.development ?? import.meta.env.DEV;
+  }
+
+  private shown(link: string): string {
+    return this.development ? link : redactLink(link);
   }
 
   get pendingLink(): string | null {
@@ -119,7 +143,7 @@ export class DeepLinkHandler {
     this.busy = true;
     try {
       const result = await this.resolveLink(uri);
-      this.log(`DeepLinkHandler: resolved link -> ${result}`);
+      this.log(`DeepLinkHandler: resolved link -> ${this.shown(result)}`);
       if (result.includes('/')) {
         const uuid = this._extractNotificationUuid(result, uri);
         const token = uuid ? null : this._extractIncidentToken(result);
@@ -143,7 +167,7 @@ export class DeepLinkHandler {
 
   private async _goToIncidentDetails(token: string): Promise<void> {
     if (token === '') return;
-    this.log(`DeepLinkHandler: opening incident token -> ${token}`);
+    this.log(`DeepLinkHandler: opening incident token -> ${this.development ? token : '***'}`);
     await this.env.openIncident(token);
   }
 

@@ -4,6 +4,7 @@ import { FakeBoxStore } from '../../platform/box/box-fake';
 import { FakeLauncherBadge } from '../../platform/badge/badge-fake';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import { FakeNativeHost } from '../../platform/native-host/native-host-fake';
+import { MethodHandler } from '../native-host/method-handler';
 import { FakePreferenceStore } from '../../platform/preferences/preferences-fake';
 import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
 import type { Box } from '../../platform/box/box';
@@ -16,6 +17,7 @@ import { incidentsType } from '../state/incidents-state';
 import { lookups } from '../state/lookups-state';
 import { session, sessionUser } from '../state/session-state';
 import { prefs, setBox, setPreferenceStorage, setPrefs } from '../state/settings-state';
+import { authImageCache } from '../../ui/auth-image/shared-image-cache';
 import { clearOnLogout, Logout, trackingQuestion } from './logout';
 
 class SessionStub {}
@@ -81,7 +83,7 @@ describe('Logout', () => {
       clock,
       badge,
       fileStore,
-      nativeHost,
+      methodHandler: new MethodHandler({ host: nativeHost, mobilPano: () => false, enableTracking: () => false, userMobilePhone: () => null }),
       openLoginPage: () => steps.push(`login page (token ${prefs.apiToken})`),
       closeDrawer: () => steps.push('drawer closed'),
       disconnectSocket: () => steps.push('socket left'),
@@ -97,7 +99,13 @@ describe('Logout', () => {
   afterEach(() => Logout.reset());
 
   it('opens the login page first, removes controllers 100 ms later, and empties the session', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:test/1');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    await authImageCache.acquire('Bearer tok\nhttps://kurum.example/api/u/1.png', async () => new Blob(['x']));
+    expect(authImageCache.size).toBe(1);
     Logout.run(false);
+    // Pictures fetched with the old token are not shown to the next user.
+    expect(authImageCache.size).toBe(0);
     expect(steps).toEqual(['drawer closed', 'login page (token tok)', 'socket left']);
     expect(steps.some((step) => step.startsWith('controllers'))).toBe(false);
     clock.runAll();

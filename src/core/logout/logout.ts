@@ -4,12 +4,13 @@ import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
 import type { LauncherBadge } from '../../platform/badge/badge';
 import type { FileStore } from '../../platform/file-store/file-store';
-import type { NativeHost } from '../../platform/native-host/native-host';
+import type { MethodHandler } from '../native-host/method-handler';
 import { unregisterPushToken } from '../push-token/fcm-manager';
 import { deleteControllers, type ControllerType } from '../registry';
 import { openRouteAsRoot } from '../routes/navigation';
 import { persistUserPreferences } from '../settings/user-preferences';
 import { disconnectEchoServer } from '../socket/echo-server';
+import { clearAuthImageCache } from '../../ui/auth-image/shared-image-cache';
 import { snackBar } from '../snackbar/snackbar';
 import { incidentsState, incidentsType } from '../state/incidents-state';
 import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
@@ -19,7 +20,6 @@ import { box, preferenceStorage, prefs } from '../state/settings-state';
 /** How long after the login page opened the session's controllers are removed. */
 export const CONTROLLER_REMOVAL_DELAY_MS = 100;
 
-const NATIVE_CHANNEL = 'sms_autofill';
 const profilePictures = ['profilePic.png', 'profilePic.jpg', 'profilePic.jpeg'];
 const nulledBoxKeys = ['users', 'departments', 'topics', 'provinces', 'fastResponses', 'user', 'url', 'isim', 'apiToken', 'hour', 'day'];
 
@@ -36,7 +36,8 @@ export interface LogoutDeps {
   clock: Clock;
   badge: LauncherBadge | null;
   fileStore: FileStore | null;
-  nativeHost: NativeHost | null;
+  /** The native host's channel: the sign-in data is taken back and tracking stopped through it. */
+  methodHandler: Pick<MethodHandler, 'deleteData' | 'stopTrackingService'> | null;
   /** Removes the push token from the server and the push service. */
   unregisterPushToken: () => Promise<void>;
   /** Leaves every broadcasting channel and closes the socket. */
@@ -48,13 +49,15 @@ export interface LogoutDeps {
   deleteControllers: (types: ReadonlyArray<ControllerType<unknown>>) => Promise<void>;
   saveSettings: () => Promise<void>;
   deleteStoredSettings: () => Promise<void>;
+  /** Forgets the pictures fetched with the session's token. */
+  clearImageCache: () => void;
 }
 
 const defaultDeps: LogoutDeps = {
   clock: realClock,
   badge: null,
   fileStore: null,
-  nativeHost: null,
+  methodHandler: null,
   unregisterPushToken,
   disconnectSocket: disconnectEchoServer,
   openLoginPage: () => openRouteAsRoot('toNewLogin'),
@@ -64,6 +67,7 @@ const defaultDeps: LogoutDeps = {
   deleteControllers: (types) => deleteControllers(types),
   saveSettings: persistUserPreferences,
   deleteStoredSettings: () => preferenceStorage.deleteUserPreferences(),
+  clearImageCache: clearAuthImageCache,
 };
 
 /** The controllers that hold the signed-in user's data; features add theirs with `clearOnLogout`. */
@@ -177,6 +181,11 @@ export class Logout {
 
     runInAction(() => sessionUser.set(null));
     try {
+      deps.clearImageCache();
+    } catch {
+      ignore();
+    }
+    try {
       deps.disconnectSocket();
     } catch {
       ignore();
@@ -240,7 +249,7 @@ export class Logout {
     Logout.deletePrefs();
     await deps.deleteStoredSettings().catch(ignore);
     await deps.saveSettings().catch(ignore);
-    await deps.nativeHost?.invoke(NATIVE_CHANNEL, 'deleteData').catch(ignore);
+    await deps.methodHandler?.deleteData().catch(ignore);
   }
 
   static async _resetAppBadge(): Promise<void> {
@@ -254,7 +263,7 @@ export class Logout {
   }
 
   private static async stopTrackingService(): Promise<void> {
-    await Logout.deps.nativeHost?.invoke(NATIVE_CHANNEL, 'disableTracking').catch(ignore);
+    await Logout.deps.methodHandler?.stopTrackingService().catch(ignore);
   }
 
   private static async deleteProfilePictures(): Promise<void> {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandInServer, type StandInServer } from '../../../server/app';
 import { FakeBoxStore } from '../../platform/box/box-fake';
 import type { Box } from '../../platform/box/box';
-import type { WebFormValue } from '../address/web-form-value';
+import type { WebFormValue } from '../../forms/models/web-form-value';
 import { Method, Network } from '../network/network';
 import { snackBarStore } from '../snackbar/snackbar';
 import { addressOptions } from '../state/lookups-state';

@@ -1,6 +1,6 @@
 import type { Box } from '../../platform/box/box';
 import { AddressLookups } from '../address/address-lookups';
-import type { WebFormValue } from '../address/web-form-value';
+import type { WebFormValue } from '../../forms/models/web-form-value';
 import { Department } from '../../models/department';
 import { VisibleIncidentSource } from '../../models/permissions';
 import { Role } from '../../models/role';

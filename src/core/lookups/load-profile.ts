@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { Box } from '../../platform/box/box';
 import { IncidentOtherActions } from '../../models/permissions';
 import { USER_BOX_KEY, User } from '../../models/user';
@@ -68,11 +69,13 @@ function handOverToNativeHost(): void {
 async function applyProfileSettings(user: User): Promise<void> {
   const transfer = user.permissions.showInTransfer;
   if (transfer instanceof IncidentOtherActions) {
-    if (transfer.data.includes('child_department_topics')) prefs.subDepsTopics = true;
-    if (transfer.data.includes('parent_department_topics')) prefs.parentDepsTopics = true;
-    const tables = user.permissions.resourceTables;
-    const first = tables[0];
-    if (first && !tables.some((t) => t.key === prefs.preferredStatus)) prefs.preferredStatus = first.key;
+    runInAction(() => {
+      if (transfer.data.includes('child_department_topics')) prefs.subDepsTopics = true;
+      if (transfer.data.includes('parent_department_topics')) prefs.parentDepsTopics = true;
+      const tables = user.permissions.resourceTables;
+      const first = tables[0];
+      if (first && !tables.some((t) => t.key === prefs.preferredStatus)) prefs.preferredStatus = first.key;
+    });
     await deps.saveSettings();
   }
 }
@@ -83,7 +86,7 @@ async function applyProfileSettings(user: User): Promise<void> {
  * from the cache or no answer came (tell them apart by `session.profileUnreachable`).
  */
 export async function loadProfile(callback?: ProfileCallback, options: { forceRefresh?: boolean } = {}): Promise<void> {
-  session.profileUnreachable = false;
+  runInAction(() => (session.profileUnreachable = false));
   let callbackDone = false;
   const callOnce = (response: NetworkResponse | undefined) => {
     if (!callback || callbackDone) return;
@@ -94,7 +97,8 @@ export async function loadProfile(callback?: ProfileCallback, options: { forceRe
 
   if (!options.forceRefresh && !_cachedProfileNeedsNetworkRefresh(box)) {
     try {
-      sessionUser.set(User.fromBox(box));
+      const cached = User.fromBox(box);
+      runInAction(() => sessionUser.set(cached));
       handOverToNativeHost();
       callOnce(undefined);
       return;
@@ -112,14 +116,14 @@ export async function loadProfile(callback?: ProfileCallback, options: { forceRe
     response = undefined;
   }
   if (!response) {
-    session.profileUnreachable = true;
+    runInAction(() => (session.profileUnreachable = true));
     callOnce(undefined);
     return;
   }
   if (response.statusCode === 200) {
     try {
       const user = User.fromJson(decodedBody(response.data));
-      sessionUser.set(user);
+      runInAction(() => sessionUser.set(user));
       user.toBox(box);
       await applyProfileSettings(user);
     } catch (error) {

@@ -87,6 +87,12 @@ describe('Network.requests against the stand-in server', () => {
     expect(banner()).toBeNull();
   });
 
+  it('probes a route the stand-in answers (no 404 in the console before every call)', async () => {
+    await Network.requests(Method.get, 'echo');
+    const probeUrl = connectivity.probes[0]?.probeUrl ?? '';
+    expect((await fetch(probeUrl, { method: 'HEAD' })).status).toBe(200);
+  });
+
   it.each([
     ['query wins over params', { params: { p: '1' }, query: { q: '2' } }, { q: '2' }],
     ['params become the query without one', { params: { p: '1' } }, { p: '1' }],

@@ -4,6 +4,7 @@ import { createHttpClient, decodeBody, defaultTimeoutMs } from './http-client';
 import { crashReasons, reportFailure } from './crash-report';
 import { serverMessageFor, type FailedAnswer } from './server-messages';
 import type { NetworkEnvironment } from './network-environment';
+import { authHeadersFor } from './token-rule';
 import { realClock } from '../../platform/clock/clock-real';
 
 export enum Method {
@@ -122,6 +123,13 @@ export class Network {
     Network.unauthorizedRun = null;
   }
 
+  /** The token header for a full address: the institution server's token to its origin only. */
+  static authorizationFor(url: string): Record<string, string> {
+    const env = Network.env;
+    if (!env) return {};
+    return authHeadersFor(url, env.serverUrl() ?? '', env.token() ?? '');
+  }
+
   /** The shared client, also used by the file upload. */
   static get client(): AxiosInstance {
     if (!Network.sharedClient) {
@@ -162,7 +170,11 @@ export class Network {
         Accept: 'application/json',
         'Content-Type': 'application/json; charset=utf-8',
       };
-      if (bearer !== '') headers.Authorization = `Bearer ${bearer}`;
+      if (options.isMerkez) {
+        if (bearer !== '') headers.Authorization = `Bearer ${bearer}`;
+      } else {
+        Object.assign(headers, Network.authorizationFor(url));
+      }
 
       if (!(await Network.hasInternet(env, url))) {
         if (signal.aborted) return undefined;

@@ -9,7 +9,14 @@ describe('foldForSearch', () => {
     ['mixed i letters', 'IıİiX', 'iiiix'],
     ['decomposed İ (I + combining dot)', 'I\u0307zmir', 'izmir'],
     ['i + combining dot from a non-Turkish lower-casing', 'i\u0307zmir', 'izmir'],
-    ['other Turkish letters keep their marks', 'ŞÇĞÖÜ', 'şçğöü'],
+    ['Turkish letters lose their marks', 'ŞÇĞÖÜ şçğöü', 'scgou scgou'],
+    ['decomposed ş (s + cedilla)', 's\u0327ehir', 'sehir'],
+    ['Greek tonos and final sigma', 'ΟΔΌΣ', 'οδοσ'],
+    ['Cyrillic case', 'МОСКВА', 'москва'],
+    ['German sharp s', 'Straße', 'strasse'],
+    ['Devanagari vowel signs are kept', 'किताब', 'किताब'],
+    ['Arabic untouched', 'بلدية', 'بلدية'],
+    ['emoji untouched', '🚰 Su', '🚰 su'],
     ['empty', '', ''],
   ])('%s', (_name, input, folded) => {
     expect(foldForSearch(input)).toBe(folded);
@@ -23,13 +30,19 @@ describe('foldForSearch', () => {
 
 describe('searchMatches', () => {
   it.each([
-    ['Turkish upper against ASCII lower', 'IŞIK Ltd.', 'isik', false], // ş is not s
+    ['lower case for dotted capitals', 'Istanbul Su İdaresi', 'su idaresi', true],
+    ['upper case with dotted capitals', 'Istanbul Su İdaresi', 'SU İDARESİ', true],
+    ['dotless ı for a plain capital I', 'Istanbul Su İdaresi', 'ıstanbul', true],
+    ['Turkish lower case', 'Bilgi İşlem Müdürlüğü', 'işlem', true],
+    ['Turkish upper case', 'Bilgi İşlem Müdürlüğü', 'İŞLEM', true],
+    ['ASCII upper case without marks', 'Bilgi İşlem Müdürlüğü', 'ISLEM', true],
+    ['ASCII for ü and ğ', 'Bilgi İşlem Müdürlüğü', 'mudurlugu', true],
     ['dotless vs dotted', 'Işık', 'IŞIK', true],
-    ['capital İ against small i', 'İlker Yılmaz', 'ilker', true],
-    ['small ı typed for capital I', 'ISPARTA', 'ısp', true],
     ['substring in the middle', 'Kadıköy Belediyesi', 'KÖY', true],
+    ['accented query for a plain title', 'Sokak', 'sokak', true],
     ['no match', 'Ankara', 'izmir', false],
     ['blank query matches everything', 'Ankara', '   ', true],
+    ['missing text matches only a blank query', null, 'a', false],
   ])('%s', (_name, text, query, expected) => {
     expect(searchMatches(text, query)).toBe(expected);
   });

@@ -8,6 +8,10 @@ import { FakeCrashReporter } from '../../platform/crash-reporter/crash-reporter-
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import { FileUpload, unusableAnswerText } from './file-upload';
 import { FormPayload } from './open-form';
+import { isObservableMap, observable, runInAction } from 'mobx';
+import { FormPayload as FormEngine } from '../../forms/form-payload';
+
+type FileRecordList = Record<string, unknown>[];
 
 let server: StandInServer;
 let base: string;
@@ -148,6 +152,38 @@ describe('uploadFiles', () => {
       expect(await FileUpload.uploadFiles(fieldKey, { isAdditional: true })).toBe(true);
       const additional = form.additionalPayload.get('custom') as Record<string, Record<string, unknown>[]>;
       expect(additional['42']?.[0]?.real_name).toBe('x.pdf');
+    });
+
+    it.each([
+      ['a plain body', false, false],
+      ['a plain body, additional part', false, true],
+      ['the form engine', true, false],
+      ['the form engine, additional part', true, true],
+    ])('a resend neither uploads nor merges again what is under "custom" (%s)', async (_name, engine, isAdditional) => {
+      const target = engine ? new FormEngine() : form;
+      FileUpload.configure({ serverUrl: () => base, token: () => token, fileStore: store, form: () => target, connectivity });
+      const map = observable.map<string, unknown>();
+      runInAction(() => target.customFieldFilePaths.set(fieldKey, map as never));
+      if (engine) (target as FormEngine).putDataToPayload('custom.7', 'metin', 'text');
+      runInAction(() => map.set('x', store.put('documents/d/x.pdf', 'x')));
+      expect(await FileUpload.uploadFiles(fieldKey, { isAdditional })).toBe(true);
+      const names = () => {
+        const custom = target.requestPayload.get('custom');
+        const list = isObservableMap(custom) ? custom.get('42') : (custom as Record<string, unknown>)['42'];
+        return (list as FileRecordList).map((r) => r.real_name);
+      };
+      const sent = uploadHits();
+
+      expect(await FileUpload.uploadFiles(fieldKey, { isAdditional })).toBe(false);
+      expect(uploadHits()).toBe(sent);
+      expect(names()).toEqual(['x.pdf']);
+
+      // A file added later goes up alone and joins the one sent before.
+      runInAction(() => map.set('y', store.put('documents/d/y.pdf', 'y')));
+      expect(await FileUpload.uploadFiles(fieldKey, { isAdditional })).toBe(true);
+      expect(uploadHits()).toBe(sent + 1);
+      expect(names()).toEqual(['x.pdf', 'y.pdf']);
+      if (engine) expect((target as FormEngine).requestBody().custom).toMatchObject({ '7': 'metin' });
     });
 
     it('answers false for a field without a map', async () => {

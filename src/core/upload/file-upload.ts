@@ -1,4 +1,5 @@
 import { AxiosError, isCancel, type AxiosInstance } from 'axios';
+import { runInAction } from 'mobx';
 import { Network } from '../network/network';
 import { snackBar } from '../snackbar/snackbar';
 import { reportFailure } from '../network/crash-report';
@@ -74,6 +75,39 @@ function listUnder(map: { get(key: string): unknown }, key: string): unknown[] |
   return Array.isArray(value) ? value : null;
 }
 
+interface MapLike {
+  get(key: string): unknown;
+  set(key: string, value: unknown): unknown;
+}
+
+function isMapLike(value: unknown): value is MapLike {
+  return typeof value === 'object' && value !== null && typeof (value as MapLike).get === 'function' &&
+    typeof (value as MapLike).set === 'function';
+}
+
+/** The field id of a custom key: the text after the first ".", up to a further one. */
+function customFieldIdOf(key: string): string {
+  return key.split('.')[1] ?? '';
+}
+
+/** The value under a field id of "custom": a map in the form engine, a plain object elsewhere. */
+function customEntry(custom: unknown, fieldId: string): unknown {
+  if (isMapLike(custom)) return custom.get(fieldId);
+  if (typeof custom === 'object' && custom !== null) return (custom as Record<string, unknown>)[fieldId];
+  return undefined;
+}
+
+function realNameOf(record: unknown): unknown {
+  return typeof record === 'object' && record !== null ? (record as FileRecord).real_name : undefined;
+}
+
+/** The records already there, then the new ones whose "real_name" is not among them. */
+function mergeRecords(existing: unknown, added: FileRecord[]): unknown[] {
+  const before = Array.isArray(existing) ? (existing as unknown[]) : [];
+  const names = new Set(before.map(realNameOf));
+  return [...before, ...added.filter((record) => !names.has(record.real_name))];
+}
+
 function asGetter(map: Record<string, unknown>) {
   return { get: (key: string) => map[key] };
 }
@@ -117,7 +151,11 @@ export class FileUpload {
         : form.filePaths;
     if (!fileMap || fileMap.size === 0) return false;
 
-    const uploaded = listUnder(form.requestPayload, key);
+    // A custom field's records live under its id in "custom", not under the key itself.
+    const uploadedValue = key.includes('custom')
+      ? customEntry(form.requestPayload.get('custom'), customFieldIdOf(key))
+      : form.requestPayload.get(key);
+    const uploaded = Array.isArray(uploadedValue) ? (uploadedValue as unknown[]) : null;
     const parts: MultipartFile[] = [];
     const stale: string[] = [];
     for (const [name, value] of [...fileMap.entries()]) {
@@ -127,10 +165,7 @@ export class FileUpload {
         continue;
       }
       const fileName = fileNameOf(path);
-      if (
-        uploaded?.some((r) => typeof r === 'object' && r !== null && (r as FileRecord).real_name === fileName)
-      )
-        continue;
+      if (uploaded?.some((record) => realNameOf(record) === fileName)) continue;
       const file = await FileUpload._safeMultipartFileFromPath(path, fileName);
       if (!file) stale.push(name);
       else parts.push(file);
@@ -166,10 +201,8 @@ export class FileUpload {
       else if (key.includes('custom'))
         FileUpload.addResponseToCustom(options.isAdditional ?? false, answer, key, form);
       else if (listUnder(form.requestPayload, key)) {
-        form.requestPayload.set(key, [
-          ...(listUnder(form.requestPayload, key) ?? []),
-          ...(recordsOf(answer) ?? []),
-        ]);
+        const records = [...(listUnder(form.requestPayload, key) ?? []), ...(recordsOf(answer) ?? [])];
+        runInAction(() => form.requestPayload.set(key, records));
       } else form.putDataToPayload(key, recordsOf(answer), 'uploadfiles');
       return true;
     } catch (error) {
@@ -246,15 +279,20 @@ export class FileUpload {
     key: string,
     form: OpenForm = FileUpload.formOrFail(),
   ): void {
+    const fieldId = customFieldIdOf(key);
     if (isAdditional) {
-      form.putDataToPayload(key, FileUpload.createUploadFilesList(answer), 'uploadfiles', {
+      // The engine replaces the field's value: keep the records sent before beside the new ones.
+      const existing = customEntry(form.requestPayload.get('custom'), fieldId);
+      form.putDataToPayload(key, mergeRecords(existing, FileUpload.createUploadFilesList(answer)), 'uploadfiles', {
         additional: true,
       });
       return;
     }
-    const fieldId = key.split('.')[1] ?? '';
     if (form.requestPayload.has('custom')) FileUpload.putFilesToCustompayload(fieldId, answer, form);
-    else form.requestPayload.set('custom', { [fieldId]: FileUpload.createUploadFilesList(answer) });
+    else {
+      const custom = { [fieldId]: FileUpload.createUploadFilesList(answer) };
+      runInAction(() => form.requestPayload.set('custom', custom));
+    }
   }
 
   static putFilesToCustompayload(
@@ -263,12 +301,16 @@ export class FileUpload {
     form: OpenForm = FileUpload.formOrFail(),
   ): void {
     const current = form.requestPayload.get('custom');
+    const merged = mergeRecords(customEntry(current, fieldId), FileUpload.createUploadFilesList(answer));
+    // The form engine links its own "custom" map into the body: write into it, never replace it.
+    if (isMapLike(current)) {
+      runInAction(() => current.set(fieldId, merged));
+      return;
+    }
     const custom: Record<string, unknown> =
       typeof current === 'object' && current !== null ? { ...(current as Record<string, unknown>) } : {};
-    const list = FileUpload.createUploadFilesList(answer);
-    const existing = custom[fieldId];
-    custom[fieldId] = Array.isArray(existing) ? [...(existing as unknown[]), ...list] : list;
-    form.requestPayload.set('custom', custom);
+    custom[fieldId] = merged;
+    runInAction(() => form.requestPayload.set('custom', custom));
   }
 
   static addResponseToPayload(payload: Record<string, unknown>, key: string, answer: unknown): void {

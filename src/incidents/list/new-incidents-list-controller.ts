@@ -112,6 +112,13 @@ export interface NewIncidentsListDeps {
   now: () => Date;
 }
 
+let appServices: Partial<NewIncidentsListDeps> = {};
+
+/** The app's wiring hands in its running services (socket, links, tracking, drawer) once at start. */
+export function provideNewIncidentsListServices(services: Partial<NewIncidentsListDeps>): void {
+  appServices = services;
+}
+
 /** Resolvers of incident pages that are open, so the page can report its close. */
 const detailsClosedWaiters: Array<() => void> = [];
 
@@ -285,7 +292,7 @@ export class NewIncidentsListController implements ScreenController {
   private loweredByRemoval = new Set<string>();
 
   constructor(deps: Partial<NewIncidentsListDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = { ...defaultDeps(), ...appServices, ...deps };
     makeAutoObservable<this, 'deps' | 'actionHandled' | 'loweredByRemoval'>(this, {
       deps: false,
       disposer: false,

@@ -1,4 +1,5 @@
-import { countries as packageCountries, getEmojiFlag, type TCountryCode } from 'countries-list';
+import { searchMatches } from '../../core/text/search-fold';
+import { countries as packageCountries } from 'countries-list';
 
 /** One entry of the country menu. */
 export interface Country {
@@ -8,8 +9,6 @@ export interface Country {
   name: string;
   /** "+" and the international dial code. */
   dialCode: string;
-  /** The flag as an emoji (regional indicator pair). */
-  flag: string;
 }
 
 /**
@@ -40,7 +39,6 @@ function buildCountries(): Country[] {
       code,
       name: nameOverrides[code] ?? shownCountryName(data.native || data.name),
       dialCode: `+${dial}`,
-      flag: getEmojiFlag(code as TCountryCode),
     });
   }
   return out;
@@ -67,12 +65,8 @@ export const sortedCountries: readonly Country[] = Object.freeze(
 
 /** The menu's search: name, dial code or code containing the trimmed, lower-cased text. */
 export function filterCountries(list: readonly Country[], search: string): readonly Country[] {
-  const query = search.trim().toLowerCase();
-  if (query === '') return list;
+  if (search.trim() === '') return list;
   return list.filter(
-    (c) =>
-      c.name.toLowerCase().includes(query) ||
-      c.dialCode.toLowerCase().includes(query) ||
-      c.code.toLowerCase().includes(query),
+    (c) => searchMatches(c.name, search) || searchMatches(c.dialCode, search) || searchMatches(c.code, search),
   );
 }

@@ -1,6 +1,8 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { filterCountries, sortedCountries, type Country } from '../models/country';
 import { screenTexts } from '../texts';
+import { CountryFlag } from '../../ui/flags/country-flag';
+import { AppIcon, faSolid } from '../../ui/icons';
 
 export interface CountryMenuProps {
   anchor: HTMLElement;
@@ -37,7 +39,7 @@ export function CountryMenu({ anchor, selectedCode, onClose }: CountryMenuProps)
         onClick={(event) => event.stopPropagation()}
       >
         <label className="country-search">
-          <span aria-hidden="true">🔍</span>
+          <AppIcon icon={faSolid(0xf002)} size={15} color="#8e8e93" />
           <input
             placeholder={screenTexts.countrySearch}
             aria-label={screenTexts.countrySearch}
@@ -56,7 +58,7 @@ export function CountryMenu({ anchor, selectedCode, onClose }: CountryMenuProps)
               className={country.code === selectedCode ? 'country-row selected' : 'country-row'}
               onClick={() => onClose(country)}
             >
-              <span className="country-flag">{country.flag}</span>
+              <CountryFlag code={country.code} />
               <span className="country-name">{country.name}</span>
               <span className="country-dial">{country.dialCode}</span>
             </li>

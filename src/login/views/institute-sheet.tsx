@@ -1,7 +1,10 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { primaryBackgroundColor, primaryStyle } from '../../ui/styles/colors';
 import type { LoginController } from '../login-controller';
 import { loginTexts as t } from '../texts';
+import { AppIcon, faRegular, faSolid } from '../../ui/icons';
 
 const longPressMs = 500;
 
@@ -15,10 +18,13 @@ export const InstituteSheet = observer(function InstituteSheet({ controller }: {
       className="institute-sheet"
       aria-label={t.institutesTitle}
     >
-      <IonContent className="institute-sheet-content">
+      <IonContent
+        className="institute-sheet-content"
+        style={{ '--background': primaryBackgroundColor(), color: primaryStyle().color } as CSSProperties}
+      >
         <h2 className="institute-title">{t.institutesTitle}</h2>
         <div className="institute-search">
-          <span aria-hidden="true">🔍</span>
+          <AppIcon icon={faSolid(0xf002)} size={15} color="#8e8e93" />
           <input
             placeholder={t.search}
             aria-label={t.search}
@@ -33,7 +39,7 @@ export const InstituteSheet = observer(function InstituteSheet({ controller }: {
               (event.currentTarget.previousElementSibling as HTMLElement | null)?.blur();
             }}
           >
-            ⊗
+            <AppIcon icon={faRegular(0xf057)} size={20} />
           </button>
         </div>
         <ul className="institute-list">

@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonAlert, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { AppAlert } from '../../ui/dialogs/app-alert';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { findOrPutController } from '../../core/registry';
 import { box } from '../../core/state/settings-state';
 import { hideKeyboard } from '../../ui/styles/keyboard';
+import { CountryFlag } from '../../ui/flags/country-flag';
+import { AppIcon, faSolid, materialIcons } from '../../ui/icons';
 import { LoginController } from '../login-controller';
 import { loginSettings } from '../login-settings';
 import { turkey, type Country } from '../models/country';
@@ -59,7 +62,7 @@ function BottomButton(props: { enabled: boolean; label: string; onPressed: () =>
 function BackRow({ onBack }: { onBack: () => void }) {
   return (
     <button type="button" className="back-row" onClick={onBack}>
-      <span aria-hidden="true">‹</span> {s.back}
+      <AppIcon icon={faSolid(0xf053)} size={14} /> {s.back}
     </button>
   );
 }
@@ -219,7 +222,7 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
             className={policyAccepted ? 'consent-box ticked' : 'consent-box'}
             onClick={() => setPolicyAccepted((v) => !v)}
           >
-            {policyAccepted ? '✓' : ''}
+            {policyAccepted ? <AppIcon icon={faSolid(0xf00c)} size={14} color="#ffffff" /> : null}
           </button>
           <span>
             <button type="button" className="link" onClick={() => setShowPolicyOverlay(true)}>
@@ -254,10 +257,10 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
               setMenuAnchor(countryRow.current);
             }}
           >
-            <span className="country-flag">{country.flag}</span>
+            <CountryFlag code={country.code} />
             <span className="country-name">{country.name}</span>
             <span className="country-dial">{country.dialCode}</span>
-            <span aria-hidden="true">▾</span>
+            <AppIcon icon={materialIcons.expandMore} size={18} color="#8e8e93" />
           </button>
           <div className="phone-field">
             <span className="dial-code">{country.dialCode}</span>
@@ -355,12 +358,12 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
             <div className="policy-bar">
               <span>{s.policyTitle}</span>
               <button type="button" aria-label={s.policyClose} onClick={() => setShowPolicyOverlay(false)}>
-                ✕
+                <AppIcon icon={faSolid(0xf00d)} size={18} />
               </button>
             </div>
             <div className="policy-body">
               <div className="policy-shield" aria-hidden="true">
-                🛡
+                <AppIcon icon={faSolid(0xf3ed)} size={48} color="#007aff" />
               </div>
               <p>{s.policyText1}</p>
               <p className="grey">{s.policyText2}</p>
@@ -377,7 +380,7 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
           <span>{loginTexts.loadingInstitute}</span>
         </div>
       )}
-      <IonAlert
+      <AppAlert
         isOpen={controller.confirmDialog !== null}
         backdropDismiss={false}
         onDidDismiss={() => controller.answerDialog(false)}

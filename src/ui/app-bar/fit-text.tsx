@@ -7,38 +7,78 @@ export interface FitTextProps {
   style?: CSSProperties;
 }
 
-/** One line of text that shrinks a pixel at a time to fit, then fades out at the end. */
+interface Fit {
+  size: number;
+  overflows: boolean;
+}
+
+/** The largest whole size from `maxSize` down to `minSize` at which the line fits its box. */
+function measure(el: HTMLElement, maxSize: number, minSize: number): Fit | null {
+  // Not laid out yet (a toolbar before its web component has upgraded): nothing to measure.
+  if (el.clientWidth === 0) return null;
+  const before = el.style.fontSize;
+  let size = maxSize;
+  el.style.fontSize = `${size}px`;
+  while (size > minSize && el.scrollWidth > el.clientWidth) {
+    size -= 1;
+    el.style.fontSize = `${size}px`;
+  }
+  const overflows = el.scrollWidth > el.clientWidth;
+  el.style.fontSize = before;
+  return { size, overflows };
+}
+
+/**
+ * One line of text that shrinks a pixel at a time to fit, then fades out at the end. It is
+ * measured again whenever its box changes width: the first layout of a bar inside Ionic's
+ * toolbar is not its final one, and fonts may arrive late.
+ */
 export function FitText({ text, maxSize, minSize, style }: FitTextProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(maxSize);
-  const [overflows, setOverflows] = useState(false);
+  const [fit, setFit] = useState<Fit>({ size: maxSize, overflows: false });
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let next = maxSize;
-    el.style.fontSize = `${next}px`;
-    while (next > minSize && el.scrollWidth > el.clientWidth) {
-      next -= 1;
-      el.style.fontSize = `${next}px`;
+    let disposed = false;
+    const refit = () => {
+      if (disposed) return;
+      const next = measure(el, maxSize, minSize);
+      if (next) setFit((current) => (current.size === next.size && current.overflows === next.overflows ? current : next));
+    };
+    refit();
+    if (typeof ResizeObserver === 'undefined') {
+      return () => {
+        disposed = true;
+      };
     }
-    setSize(next);
-    setOverflows(el.scrollWidth > el.clientWidth);
+    let lastWidth = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === lastWidth) return;
+      lastWidth = el.clientWidth;
+      refit();
+    });
+    observer.observe(el);
+    void document.fonts?.ready.then(refit);
+    return () => {
+      disposed = true;
+      observer.disconnect();
+    };
   }, [text, maxSize, minSize]);
 
   const fade = 'linear-gradient(to right, #000 85%, transparent)';
   return (
     <div
       ref={ref}
-      data-font-size={size}
-      data-overflows={overflows ? 'true' : 'false'}
+      data-font-size={fit.size}
+      data-overflows={fit.overflows ? 'true' : 'false'}
       style={{
         ...style,
-        fontSize: size,
+        fontSize: fit.size,
         width: '100%',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
-        ...(overflows ? { maskImage: fade, WebkitMaskImage: fade } : {}),
+        ...(fit.overflows ? { maskImage: fade, WebkitMaskImage: fade } : {}),
       }}
     >
       {text}

@@ -1,31 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { prefs } from '../../core/state/settings-state';
-import { authHeadersFor } from './auth-headers';
+import { Network } from '../../core/network/network';
 import { AuthImage, clearAuthImageCache } from './auth-image';
 import type { ImageFetcher } from './image-fetcher';
-
-describe('authHeadersFor', () => {
-  const server = 'https://belediye.example.gov.tr';
-  it.each([
-    ['the server itself', `${server}/api/storage/a.png`, true],
-    ['the server with its default port written out', 'https://belediye.example.gov.tr:443/a.png', true],
-    ['another host', 'https://cdn.example.com/a.png', false],
-    ['a look-alike host', 'https://belediye.example.gov.tr.evil.com/a.png', false],
-    ['the server name inside another URL', `https://evil.com/?u=${server}`, false],
-    ['the same host over plain http', 'http://belediye.example.gov.tr/a.png', false],
-    ['another port', 'https://belediye.example.gov.tr:8443/a.png', false],
-    ['a relative path', '/storage/a.png', false],
-    ['a data URL', 'data:image/png;base64,AAAA', false],
-  ])('%s', (_name, url, withToken) => {
-    expect(authHeadersFor(url, server, 'T0KEN')).toEqual(withToken ? { Authorization: 'Bearer T0KEN' } : {});
-  });
-
-  it('sends nothing without a server address or a token', () => {
-    expect(authHeadersFor(`${server}/a.png`, '', 'T0KEN')).toEqual({});
-    expect(authHeadersFor(`${server}/a.png`, server, '')).toEqual({});
-  });
-});
 
 describe('AuthImage', () => {
   let created: string[];
@@ -33,6 +11,14 @@ describe('AuthImage', () => {
   beforeEach(() => {
     prefs.url = 'https://belediye.example.gov.tr';
     prefs.apiToken = 'T0KEN';
+    // As the app wires it: the network layer reads the settings at call time.
+    Network.configure({
+      serverUrl: () => prefs.url,
+      token: () => prefs.apiToken,
+      offlineMode: () => false,
+      centralToken: () => '',
+      onUnauthorized: () => undefined,
+    });
     created = [];
     revoked = [];
     let n = 0;
@@ -51,6 +37,20 @@ describe('AuthImage', () => {
   });
 
   const okFetcher = () => vi.fn<ImageFetcher>(async () => new Blob(['x'], { type: 'image/png' }));
+
+  it('follows the network layer when its server differs from the settings', async () => {
+    Network.configure({
+      serverUrl: () => 'https://other.example',
+      token: () => 'NET',
+      offlineMode: () => false,
+      centralToken: () => '',
+      onUnauthorized: () => undefined,
+    });
+    const fetcher = okFetcher();
+    render(<AuthImage src="https://belediye.example.gov.tr/api/u/9.png" alt="ayar" fetcher={fetcher} />);
+    await screen.findByAltText('ayar');
+    expect(fetcher.mock.calls[0]?.[0].headers).toEqual({});
+  });
 
   it('sends the token to the institution server only', async () => {
     const fetcher = okFetcher();

@@ -1,21 +1,16 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { prefs } from '../../core/state/settings-state';
+import { Network } from '../../core/network/network';
 import { offline } from '../../core/state/offline-state';
-import { authHeadersFor } from './auth-headers';
-import { ImageCache } from './image-cache';
 import { httpImageFetcher, type ImageFetcher } from './image-fetcher';
+import { authImageCache as cache, clearAuthImageCache } from './shared-image-cache';
+
+export { clearAuthImageCache };
 
 let defaultFetcher: ImageFetcher = httpImageFetcher;
-const cache = new ImageCache();
 
 /** Replaces how pictures are downloaded (the network layer may route them itself). */
 export function setImageFetcher(fetcher: ImageFetcher): void {
   defaultFetcher = fetcher;
-}
-
-/** Forgets every downloaded picture; called at logout. */
-export function clearAuthImageCache(): void {
-  cache.clear();
 }
 
 export interface AuthImageProps {
@@ -37,7 +32,7 @@ export interface AuthImageProps {
  */
 export function AuthImage({ src, alt, placeholder = null, fallback, className, style, fetcher }: AuthImageProps) {
   const [result, setResult] = useState<{ key: string; objectUrl: string | null } | null>(null);
-  const headers = authHeadersFor(src, prefs.url, prefs.apiToken);
+  const headers = Network.authorizationFor(src);
   const authorization = headers.Authorization ?? '';
 
   const key = `${authorization}\n${src}`;

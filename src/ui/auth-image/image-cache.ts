@@ -69,6 +69,11 @@ export class ImageCache {
     this.trimIdle();
   }
 
+  /** How many pictures are held (shown or idle). */
+  get size(): number {
+    return this.entries.size;
+  }
+
   /** Drops everything, e.g. at logout, so no picture outlives the session that fetched it. */
   clear(): void {
     for (const entry of this.entries.values()) {

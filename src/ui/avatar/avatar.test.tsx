@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { lookups } from '../../core/state/lookups-state';
 import { offline } from '../../core/state/offline-state';
 import { prefs } from '../../core/state/settings-state';
+import { Network } from '../../core/network/network';
 import { clearAuthImageCache, setImageFetcher } from '../auth-image/auth-image';
 import { httpImageFetcher, type ImageFetcher } from '../auth-image/image-fetcher';
 import { CustomCircleAvatar } from './custom-circle-avatar';
@@ -14,6 +15,13 @@ let fetcher: ReturnType<typeof vi.fn<ImageFetcher>>;
 beforeEach(() => {
   prefs.url = 'https://belediye.example.gov.tr';
   prefs.apiToken = 'T0KEN';
+  Network.configure({
+    serverUrl: () => prefs.url,
+    token: () => prefs.apiToken,
+    offlineMode: () => false,
+    centralToken: () => '',
+    onUnauthorized: () => undefined,
+  });
   fetcher = vi.fn<ImageFetcher>(async () => new Blob(['x']));
   setImageFetcher(fetcher);
   vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:test/1');

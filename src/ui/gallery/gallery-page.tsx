@@ -9,6 +9,8 @@ import { DotCircleSpinner, FadingCircleSpinner, HourglassSpinner, loadingCircle 
 import { NoItems, PickerItem } from '../styles';
 import { ExpandableTile, RoundedExpandableTile } from '../tiles';
 import { GallerySectionsB } from './gallery-sections-b';
+import { DateRangeGallerySection } from '../date-range/date-range-gallery';
+import { GallerySectionsPlaces } from './gallery-sections-places';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -111,6 +113,8 @@ export default function GalleryPage() {
           <PanelDemo />
         </Section>
         <GallerySectionsB />
+        <DateRangeGallerySection />
+        <GallerySectionsPlaces />
       </IonContent>
     </IonPage>
   );

@@ -1,4 +1,4 @@
-import { describe, expect, it, afterEach } from 'vitest';
+import { describe, expect, it, afterEach, vi } from 'vitest';
 import { render, cleanup } from '@testing-library/react';
 import { AppIcon } from './app-icon';
 import { faBrands, faRegular, faSolid, lucide } from './icon-ref';
@@ -27,7 +27,17 @@ describe('AppIcon', () => {
     expect(svg.style.color).toBe('red');
   });
 
-  it('shows a visible mark for an unknown code point', () => {
+  it('draws nothing for an unknown code point in a production build', () => {
+    vi.stubEnv('DEV', false);
+    try {
+      const { container } = render(<AppIcon icon={faSolid(0xabcd)} label="bilinmeyen" />);
+      expect(container.innerHTML).toBe('');
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it('shows a visible mark for an unknown code point in development', () => {
     const { container } = render(<AppIcon icon={faSolid(0xabcd)} label="bilinmeyen" />);
     const mark = container.querySelector('[data-icon-missing]')!;
     expect(mark.textContent).toBe('?');

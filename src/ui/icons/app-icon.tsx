@@ -14,7 +14,10 @@ export interface AppIconProps {
   label?: string;
 }
 
-/** Draws an icon of the app's icon sets by code point, with a visible mark for unknown ones. */
+/**
+ * Draws an icon of the app's icon sets by code point. An unknown one draws nothing for the
+ * user; development builds show a mark so the missing table entry is noticed.
+ */
 export function AppIcon({ icon, size = 24, color, className, style, label }: AppIconProps) {
   const source = lookupIcon(icon);
   const a11y = label
@@ -32,6 +35,7 @@ export function AppIcon({ icon, size = 24, color, className, style, label }: App
   const dataIcon = iconKey(icon);
 
   if (!source) {
+    if (!import.meta.env.DEV) return null;
     return (
       <span
         {...a11y}

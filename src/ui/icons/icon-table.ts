@@ -18,6 +18,8 @@ import {
   faPhoneFlip,
   faReply,
   faReplyAll,
+  faShieldHalved,
+  faXmark,
   faShare,
   faUserPlus,
 } from '@fortawesome/free-solid-svg-icons';
@@ -65,8 +67,8 @@ export type IconSource =
 const fa = (definition: IconDefinition): IconSource => ({ kind: 'fa', definition });
 const cmp = (component: ComponentType<LucideProps>): IconSource => ({ kind: 'component', component });
 
-// Every code point the screens name. A code point not listed here draws the visible fallback,
-// so a missing entry shows up on screen instead of as an empty gap.
+// Every code point the screens name. A code point not listed here draws a visible mark in
+// development builds, so a missing entry shows up there, and nothing in production.
 const entries: ReadonlyArray<[IconSet, number, IconSource]> = [
   // Font Awesome solid
   ['solid', 0xf46c, fa(faClipboardCheck)],
@@ -88,6 +90,8 @@ const entries: ReadonlyArray<[IconSet, number, IconSource]> = [
   ['solid', 0xf0a1, fa(faBullhorn)],
   ['solid', 0xf053, fa(faChevronLeft)],
   ['solid', 0xf002, fa(faMagnifyingGlass)],
+  ['solid', 0xf3ed, fa(faShieldHalved)],
+  ['solid', 0xf00d, fa(faXmark)],
   // Font Awesome regular
   ['regular', 0xf075, fa(faComment)],
   ['regular', 0xf2ed, fa(faTrashCan)],

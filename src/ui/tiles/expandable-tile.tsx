@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Children, isValidElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppIcon, materialIcons } from '../icons';
 import { lerpColor } from '../styles/argb';
 import { easeIn, easeOut } from '../styles/curves';
@@ -20,8 +20,18 @@ export interface ExpandableTileProps {
   headerColor?: string;
   /** Open at first show when the route's storage holds nothing for this tile. */
   initiallyExpanded: boolean;
-  /** Identity in the route's storage; by default the tile's place in the tree. */
+  /** Identity in the route's storage; by default the title's text. */
   storageKey?: string;
+}
+
+/** The visible text of a title part, for a storage key that survives remounts. */
+export function titleText(node: ReactNode): string {
+  let out = '';
+  Children.forEach(node, (child) => {
+    if (typeof child === 'string' || typeof child === 'number') out += String(child);
+    else if (isValidElement<{ children?: ReactNode }>(child)) out += titleText(child.props.children);
+  });
+  return out;
 }
 
 // The theme ends of the tile's colour tweens.
@@ -44,8 +54,8 @@ export function ExpandableTile({
   storageKey,
 }: ExpandableTileProps) {
   const route = useRouteKey();
-  const treeId = useId();
-  const key = `expandable-tile:${storageKey ?? treeId}`;
+  // Not React's useId: a fresh mount of the same tile gets a new one, and the flag would be lost.
+  const key = `expandable-tile:${storageKey ?? titleText(title)}`;
   const [expanded, setExpanded] = useState<boolean>(
     () => pageStorage.read<boolean>(route, key) ?? initiallyExpanded,
   );

@@ -13,11 +13,11 @@ afterEach(() => {
   pageStorage.clearAll();
 });
 
-function Drawer({ route, onChange }: { route: string; onChange: (open: boolean) => void }) {
+function Drawer({ route, onChange, keyed = true }: { route: string; onChange: (open: boolean) => void; keyed?: boolean }) {
   return (
     <MemoryRouter initialEntries={[route]}>
       <ExpandableTile
-        storageKey="filters"
+        storageKey={keyed ? 'filters' : undefined}
         leading={<span>•</span>}
         title="Filtreler"
         onExpansionChanged={onChange}
@@ -58,17 +58,20 @@ describe('ExpandableTile', () => {
     expect(screen.queryByText('Bekleyenler')).toBeNull();
   });
 
-  it('keeps its open flag per route', () => {
-    const first = render(<Drawer route="/incidents" onChange={() => {}} />);
+  it.each([
+    ['a storage key', true],
+    ['no storage key', false],
+  ])('keeps its open flag per route with %s', (_name, keyed) => {
+    const first = render(<Drawer route="/incidents" onChange={() => {}} keyed={keyed} />);
     fireEvent.click(screen.getByRole('button', { name: /Filtreler/ }));
     first.unmount();
 
-    const again = render(<Drawer route="/incidents" onChange={() => {}} />);
+    const again = render(<Drawer route="/incidents" onChange={() => {}} keyed={keyed} />);
     expect(screen.getByRole('button', { name: /Filtreler/ })).toHaveAttribute('aria-expanded', 'true');
     expect(chevron().style.transform).toBe('rotate(180deg)');
     again.unmount();
 
-    render(<Drawer route="/calendar" onChange={() => {}} />);
+    render(<Drawer route="/calendar" onChange={() => {}} keyed={keyed} />);
     expect(screen.getByRole('button', { name: /Filtreler/ })).toHaveAttribute('aria-expanded', 'false');
   });
 });

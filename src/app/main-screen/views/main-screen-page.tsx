@@ -1,4 +1,4 @@
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ReactNode } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { findOrPutController } from '../../../core/registry';
@@ -10,6 +10,8 @@ import { BottomBar } from './bottom-bar';
 import { MoreSheet } from './more-sheet';
 import { ApplicationsPage, EmbeddedPlaceholder, EmptyPage, SettingsPlaceholder } from './main-screen-pages';
 import './main-screen.css';
+
+const DashboardView = lazy(() => import('../../../dashboard/views/dashboard-view'));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;
@@ -42,7 +44,7 @@ function activePage(controller: MainScreenController): { key: string; page: Reac
     case 4:
       return { key: 'settings', page: <SettingsPlaceholder /> };
     default:
-      return { key: 'dashboard', page: <EmbeddedPlaceholder id="dashboard" title="Ana Sayfa" /> };
+      return { key: 'dashboard', page: <DashboardView /> };
   }
 }
 

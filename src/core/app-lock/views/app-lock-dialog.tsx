@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { AppAlert } from '../../../ui/dialogs/app-alert';
 import { appLockTexts } from '../app-lock';
 
 export interface AppLockDialogProps {
@@ -12,7 +12,7 @@ export interface AppLockDialogProps {
 /** The app-lock password dialog; it cannot be dismissed without the right password. */
 export function AppLockDialog({ isOpen, initialText, onSubmit }: AppLockDialogProps) {
   return (
-    <IonAlert
+    <AppAlert
       isOpen={isOpen}
       header={appLockTexts.title}
       message={appLockTexts.message}

@@ -1,11 +1,11 @@
-import { IonAlert } from '@ionic/react';
+import { AppAlert } from '../../../ui/dialogs/app-alert';
 import { observer } from 'mobx-react-lite';
 import { logoutTexts, trackingQuestion } from '../logout';
 
 /** The "stop location sharing?" question that a logout may ask first. */
 export const TrackingQuestionHost = observer(function TrackingQuestionHost() {
   return (
-    <IonAlert
+    <AppAlert
       isOpen={trackingQuestion.isOpen}
       header={logoutTexts.trackingTitle}
       message={logoutTexts.trackingQuestion}

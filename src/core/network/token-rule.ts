@@ -8,8 +8,8 @@ function originOf(url: string): string | null {
 }
 
 /**
- * The headers of a picture request. The bearer token goes only to the institution server's own
- * origin (scheme, host and port); a picture on any other host is fetched without it.
+ * The one rule for the bearer token: it goes only to the institution server's own origin
+ * (scheme, host and port); a request to any other host goes without it.
  */
 export function authHeadersFor(url: string, serverUrl: string, apiToken: string): Record<string, string> {
   if (!apiToken) return {};

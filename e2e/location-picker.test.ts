@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, openApp, serverUrl, snapshot, useBrowser } from './helpers';
+
+async function openPicker(page: Page) {
+  await openApp(page, '/dev/gallery');
+  await page.locator('#gallery-page').getByRole('button', { name: 'Haritadan konum seç' }).click();
+  const picker = page.locator('#location-search-page');
+  await picker.locator('.leaflet-container').waitFor();
+  return picker;
+}
+
+async function centreOfMap(page: Page) {
+  const box = await page.locator('#location-search-page .leaflet-container').boundingBox();
+  if (!box) throw new Error('map not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+describe('location picker', () => {
+  const { page, context } = useBrowser();
+
+  it('finds a gazetteer place, picks the point and returns it with its address', async () => {
+    await context().grantPermissions(['geolocation']);
+    await context().setGeolocation({ latitude: 38.42372, longitude: 27.13221 });
+    const picker = await openPicker(page());
+    await picker.getByRole('textbox', { name: 'Ara' }).fill('gençlik');
+    const option = picker.getByRole('option', { name: /Gençlik Parkı, Atatürk Bulvarı 12/ });
+    await option.click();
+    const card = picker.getByLabel('Seçilen adres');
+    await expect.poll(() => card.innerText()).toContain('Gençlik Parkı, Atatürk Bulvarı 12, Altındağ');
+    await expect.poll(() => picker.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+
+    const centre = await centreOfMap(page());
+    await page().mouse.click(centre.x, centre.y);
+    await picker.locator('.location-search-marker').waitFor();
+    await expect.poll(() => card.innerText()).toContain('06050');
+    expect(await card.innerText()).toMatch(/Altındağ\s+06050/);
+    await snapshot(page(), 'location-picker-picked');
+
+    const hits = (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
+    expect(Object.keys(hits).some((key) => key.startsWith('GET /tiles/15/'))).toBe(true);
+    expect(hits['GET /photon/reverse']).toBeGreaterThan(0);
+
+    await picker.getByRole('button', { name: 'Haritanın ortasındaki konumu seç' }).click();
+    await picker.waitFor({ state: 'detached' });
+    const [lat, lon] = (await page().getByLabel('Seçilen konum').innerText()).split(', ').map(Number);
+    expect(lat).toBeCloseTo(39.93705, 3);
+    expect(lon).toBeCloseTo(32.85013, 3);
+  });
+
+  it('shows the map and Turkish notes when tiles and the geocoder fail, and goes back with nothing', async () => {
+    await control('fault', { path: '/tiles', status: 500, times: 500 });
+    await control('fault', { path: '/photon/reverse', status: 502, times: 50 });
+    const picker = await openPicker(page());
+    await picker.getByText('Harita görüntüsü yüklenemedi.').waitFor();
+
+    const centre = await centreOfMap(page());
+    await page().mouse.click(centre.x, centre.y + 40);
+    await picker.getByRole('button', { name: 'Seçilen Konumu ekle ve kapat' }).waitFor();
+    await picker.getByRole('textbox', { name: 'Ara' }).fill('zz');
+    await picker.getByText('Bu nokta için adres bilgisi alınamadı.').waitFor();
+    await snapshot(page(), 'location-picker-failed');
+
+    await picker.getByRole('button', { name: 'Geri' }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await page().getByLabel('Seçilen konum').innerText()).toBe('Konum seçilmedi');
+  });
+});

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { FakeBoxStore } from '../platform/box/box-fake';
+import type { Box } from '../platform/box/box';
+import type { Clock } from '../platform/clock/clock';
+import { configureProfileLoading, loadProfile, resetProfileLoading } from '../core/lookups/load-profile';
+import type { NetworkResponse } from '../core/network/network';
+import { deleteControllers, findOrPutController } from '../core/registry/registry';
+import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
+import { ApplicationPrefs } from '../core/settings/application-prefs';
+import { configureEchoServer, disconnectEchoServer, echoServer } from '../core/socket/echo-server';
+import { FakeSocket } from '../core/socket/fake-socket';
+import { incidentPageClosed } from '../core/push/incident-page-closed';
+import { session, sessionUser } from '../core/state/session-state';
+import { prefs, setBox, setPrefs } from '../core/state/settings-state';
+import { NewIncidentsListController, type NewIncidentsListDeps } from '../incidents/list/new-incidents-list-controller';
+import { MainScreenController } from './main-screen/main-screen-controller';
+import { appStartupHooks } from './service-hooks';
+import { fixtureUser } from './testing/users';
+import { wireAppServices } from './wiring';
+
+/** Timers that run when the test says so. */
+function manualClock(): Clock & { runAll(): void } {
+  let timers: (() => void)[] = [];
+  return {
+    now: () => 0,
+    setTimeout: (callback: () => void) => {
+      timers.push(callback);
+      return () => undefined;
+    },
+    setInterval: () => () => undefined,
+    delay: () => Promise.resolve(),
+    runAll: () => {
+      const due = timers;
+      timers = [];
+      due.forEach((run) => run());
+    },
+  } as unknown as Clock & { runAll(): void };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the app wiring of start-up services', () => {
+  let platform: FakePlatform;
+  let box: Box;
+  let requested: string[];
+  let profileAnswer: NetworkResponse | undefined;
+
+  beforeEach(async () => {
+    platform = createFakePlatform();
+    box = await new FakeBoxStore().open('qorvane');
+    setBox(box);
+    setPrefs(Object.assign(new ApplicationPrefs(), { url: 'https://kurum.example', apiToken: 'tok' }));
+    const user = fixtureUser(1);
+    user.toBox(box);
+    runInAction(() => sessionUser.set(user));
+    wireAppServices(platform);
+    requested = [];
+    profileAnswer = undefined;
+    configureProfileLoading({
+      requests: async (_method, path) => {
+        requested.push(path);
+        return profileAnswer;
+      },
+      saveSettings: async () => undefined,
+    });
+  });
+
+  afterEach(() => {
+    resetProfileLoading();
+    disconnectEchoServer();
+    void deleteControllers([MainScreenController, NewIncidentsListController, IncidentsListController], true);
+  });
+
+  it('a "profile_update" push empties the cached user and fetches the profile again', async () => {
+    await appStartupHooks(platform).startPushListener!(platform);
+    platform.push.inject({ data: { notification_type: 'profile_update' } });
+    await vi.waitFor(() => expect(requested).toEqual(['profile/me']));
+    expect(box.get('user')).toBeUndefined();
+  });
+
+  it.each([
+    ['tracking on', { enableTracking: true }, true],
+    ['mobile panel on', { mobilPano: true }, true],
+    ['neither', {}, false],
+  ])('a profile load hands the sign-in data to the native host: %s', async (_name, flags, handed) => {
+    Object.assign(prefs, flags);
+    profileAnswer = { statusCode: 200, data: fixtureUser(1).toJson() } as NetworkResponse;
+    await loadProfile(undefined, { forceRefresh: true });
+    await flush();
+    const calls = platform.nativeHost.calls.filter((call) => call.method === 'saveData');
+    expect(calls).toHaveLength(handed ? 1 : 0);
+    if (handed) {
+      expect(calls[0]?.argument).toMatchObject({ url: 'https://kurum.example', token: 'tok' });
+      expect(JSON.parse((calls[0]?.argument as { user: string }).user)).toMatchObject({ id: 1 });
+    }
+  });
+
+  it('an opened break request selects the call-centre tab of the main screen', async () => {
+    const main = findOrPutController(MainScreenController);
+    const select = vi.spyOn(main, 'selectBaseTab');
+    await appStartupHooks(platform).startPushListener!(platform);
+    platform.push.injectOpened({
+      data: { notification_type: 'dexilo_break_request', notification_body: JSON.stringify({ data: { id: 4 } }) },
+    });
+    expect(select).toHaveBeenCalledWith('callcenter');
+  });
+
+  it('the follow-ups of an incident opened from a push run when the incident page closes', async () => {
+    const clock = manualClock();
+    platform.clock = clock;
+    const olderListLoad = vi.spyOn(IncidentsListController.prototype, 'loadIncidents');
+    await appStartupHooks(platform).startPushListener!(platform);
+    platform.push.injectOpened({
+      data: {
+        notification_type: 'incident_action',
+        notification_body: JSON.stringify({ public_token: 'pzio803p548xi9zky7l233kpx6sza9rt', incident_number: 1 }),
+      },
+    });
+    clock.runAll();
+    await flush();
+    expect(olderListLoad).not.toHaveBeenCalled();
+    // The shared list is empty, so the older list loads for the message.
+    incidentPageClosed();
+    await flush();
+    expect(olderListLoad).toHaveBeenCalledWith('notification');
+  });
+
+  it("the list made by the app boots with the running socket, tracking, link and drawer services", async () => {
+    const sockets: FakeSocket[] = [];
+    configureEchoServer(
+      { url: () => prefs.url, apiToken: () => prefs.apiToken, offlineMode: () => false },
+      { makeSocket: () => sockets[sockets.push(new FakeSocket()) - 1]! },
+    );
+    const deps = (new NewIncidentsListController() as unknown as { deps: NewIncidentsListDeps }).deps;
+
+    await deps.registerEchoServer();
+    expect(echoServer).toBeDefined();
+    expect(sockets).toHaveLength(1);
+
+    deps.startLocationTracking();
+    expect(platform.nativeHost.calls.map((call) => call.method)).toContain('enableTracking');
+
+    runInAction(() => (session.drawerOpen = true));
+    deps.closeDrawer();
+    expect(session.drawerOpen).toBe(false);
+
+    expect(() => deps.consumePendingDeepLink()).not.toThrow();
+  });
+});

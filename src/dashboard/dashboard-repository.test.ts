@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandInServer, type StandInServer } from '../../server/app';
+import { dashboardMode } from '../../server/routes/dashboard';
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { FakeConnectivity } from '../platform/connectivity/connectivity-fake';
+import { FakeCrashReporter } from '../platform/crash-reporter/crash-reporter-fake';
+import { DASHBOARD_PATHS, DashboardRepository } from './dashboard-repository';
+import { emptyDashboardOverview } from './models/dashboard-overview';
+
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await createStandInServer({ testMode: true });
+  const base = await server.listen(0);
+  Network.configure({
+    serverUrl: () => base,
+    token: () => 'demo-token-ayse',
+    offlineMode: () => false,
+    centralToken: () => '',
+    onUnauthorized: () => undefined,
+    crashReporter: new FakeCrashReporter(),
+    connectivity: new FakeConnectivity(),
+    saveDownload: async () => undefined,
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.faults.clear();
+  server.state.reset();
+});
+
+/** The real network entry, with every request it sends written down in order. */
+function recordingRepository() {
+  const sent: Array<{ path: string; body: unknown }> = [];
+  const repository = new DashboardRepository(async (method: Method, path: string, options: RequestOptions) => {
+    sent.push({ path, body: options.params });
+    return Network.requests(method, path, options);
+  });
+  return { repository, sent };
+}
+
+describe('the dashboard repository against the stand-in', () => {
+  it('sends the three requests in order and reads the figures, sources and own department', async () => {
+    const { repository, sent } = recordingRepository();
+    const overview = await repository.fetchDashboard('all', 2);
+    expect(sent.map((s) => s.path)).toEqual([DASHBOARD_PATHS.summary, DASHBOARD_PATHS.sources, DASHBOARD_PATHS.performance]);
+    expect(sent.map((s) => s.body)).toEqual([
+      { clear_cache: false, responsible_type: 'all' },
+      { clear_cache: false, view_mode: 'incident_source_group', responsible_type: 'all' },
+      { include_child_departments: true, department_level: 1 },
+    ]);
+    expect(Number(overview.stats.pending)).toBeGreaterThan(0);
+    expect(overview.stats.sources.length).toBeGreaterThan(0);
+    expect(overview.openEvents).toBe('0');
+    expect(overview.departmentPerformance?.id).toBe('2');
+  });
+
+  it('reads the figures the same in both wrappings', async () => {
+    const { repository } = recordingRepository();
+    const top = await repository.fetchDashboard('me', 2);
+    dashboardMode(server.state).wrapping = 'data';
+    const inner = await repository.fetchDashboard('me', 2);
+    expect(inner).toEqual(top);
+    expect(top.stats.pending).not.toBe('-');
+  });
+
+  it('sends "my_team" in both figure requests and gets other figures than for the own view', async () => {
+    const { repository, sent } = recordingRepository();
+    const mine = await repository.fetchDashboard('me', 2);
+    const team = await repository.fetchDashboard('my_team', 2);
+    expect(sent.slice(3, 5).map((s) => (s.body as Record<string, unknown>)['responsible_type'])).toEqual(['my_team', 'my_team']);
+    expect(sent[5]!.body).toEqual(sent[2]!.body);
+    expect(team.stats).not.toEqual(mine.stats);
+  });
+
+  it('answers the empty overview on a failed summary and sends neither of the other two', async () => {
+    dashboardMode(server.state).summaryStatus = 500;
+    const { repository, sent } = recordingRepository();
+    expect(await repository.fetchDashboard('me', 2)).toBe(emptyDashboardOverview);
+    expect(sent.map((s) => s.path)).toEqual([DASHBOARD_PATHS.summary]);
+    expect(server.faults.hits.get(`POST /api/${DASHBOARD_PATHS.sources}`)).toBeUndefined();
+  });
+});
+
+describe('the dashboard repository over scripted answers', () => {
+  function scripted(answers: Record<string, NetworkResponse['data'] | number>) {
+    return new DashboardRepository(async (_method, path) => {
+      const answer = answers[path];
+      if (answer === undefined) return undefined;
+      if (typeof answer === 'number') return { statusCode: answer, data: {}, headers: {}, request: { method: 'post', url: path } };
+      return { statusCode: 200, data: answer, headers: {}, request: { method: 'post', url: path } };
+    });
+  }
+
+  it('shows dashes for a summary whose "data" is a list, and still asks for the other two', async () => {
+    const repository = scripted({
+      [DASHBOARD_PATHS.summary]: { data: [], pending: 9 },
+      [DASHBOARD_PATHS.sources]: [{ title: 'Telefon', total: 3 }],
+      [DASHBOARD_PATHS.performance]: 500,
+    });
+    const overview = await repository.fetchDashboard('me', null);
+    expect(overview.stats.pending).toBe('-');
+    expect(overview.stats.sources).toEqual([{ title: 'Telefon', count: '3' }]);
+    expect(overview.departmentPerformance).toBeNull();
+  });
+
+  it('falls back to the summary\'s own sources when the sources request fails or is empty', async () => {
+    for (const sources of [404, { data: [] }]) {
+      const repository = scripted({
+        [DASHBOARD_PATHS.summary]: { data: { summary_data: { high: '2', source_distribution: [{ name: 'Portal', count: 1 }] } } },
+        [DASHBOARD_PATHS.sources]: sources,
+      });
+      const overview = await repository.fetchDashboard('me', null);
+      expect(overview.stats.high).toBe('2');
+      expect(overview.stats.sources).toEqual([{ title: 'Portal', count: '1' }]);
+    }
+  });
+});

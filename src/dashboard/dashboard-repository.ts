@@ -1,0 +1,90 @@
+import { isJsonMap } from '../core/json/readers';
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import {
+  extractBodyMap,
+  parseSourceDistribution,
+  parseSourceRows,
+  pickDepartmentPerformance,
+  sourceRowsOf,
+  valueOrDash,
+} from './dashboard-values';
+import {
+  emptyDashboardOverview,
+  type DashboardDepartmentPerformance,
+  type DashboardOverview,
+  type DashboardSourceItem,
+} from './models/dashboard-overview';
+
+export const DASHBOARD_PATHS = {
+  summary: 'dashboard/summary-data',
+  sources: 'dashboard/summary-data/incident-sources-summary',
+  performance: 'dashboard/summary-data/department-incident-complete-performance',
+} as const;
+
+export type DashboardRequests = (
+  method: Method,
+  path: string,
+  options: RequestOptions,
+) => Promise<NetworkResponse | undefined>;
+
+function okBody(response: NetworkResponse | undefined): { body: unknown } | null {
+  return response !== undefined && response.statusCode === 200 ? { body: response.data } : null;
+}
+
+/** The dashboard's three server calls; a failed call gives empty or partial data, never an error. */
+export class DashboardRepository {
+  constructor(private readonly requests: DashboardRequests = (m, p, o) => Network.requests(m, p, o)) {}
+
+  private post(path: string, body: Record<string, unknown>): Promise<NetworkResponse | undefined> {
+    return this.requests(Method.post, path, { params: body });
+  }
+
+  /** Sent one after the other; without a summary the other two are not asked for. */
+  async fetchDashboard(responsibleType: string, departmentId: number | null): Promise<DashboardOverview> {
+    const body = await this._fetchSummaryBody(responsibleType);
+    if (body === null) return emptyDashboardOverview;
+    const summaryData = body['summary_data'];
+    const summary = isJsonMap(summaryData) ? summaryData : {};
+    const fromSources = await this._fetchIncidentSourcesSummary(responsibleType);
+    const departmentPerformance = await this._fetchMyDepartmentPerformance(departmentId);
+    return {
+      stats: {
+        pending: valueOrDash(summary['pending']),
+        overdue: valueOrDash(summary['overdue']),
+        critical: valueOrDash(summary['critical']),
+        high: valueOrDash(summary['high']),
+        sources: fromSources.length > 0 ? fromSources : parseSourceDistribution(summary),
+      },
+      overdueEvents: valueOrDash(summary['overdue_events']),
+      openEvents: valueOrDash(summary['open_events']),
+      newOpportunities: valueOrDash(summary['new_opportunities']),
+      overdueOpportunities: valueOrDash(summary['overdue_opportunities']),
+      departmentPerformance,
+    };
+  }
+
+  async _fetchSummaryBody(responsibleType: string): Promise<Record<string, unknown> | null> {
+    const answer = okBody(
+      await this.post(DASHBOARD_PATHS.summary, { clear_cache: false, responsible_type: responsibleType }),
+    );
+    return answer === null ? null : extractBodyMap(answer.body);
+  }
+
+  async _fetchIncidentSourcesSummary(responsibleType: string): Promise<DashboardSourceItem[]> {
+    const answer = okBody(
+      await this.post(DASHBOARD_PATHS.sources, {
+        clear_cache: false,
+        view_mode: 'incident_source_group',
+        responsible_type: responsibleType,
+      }),
+    );
+    return answer === null ? [] : parseSourceRows(sourceRowsOf(answer.body));
+  }
+
+  async _fetchMyDepartmentPerformance(departmentId: number | null): Promise<DashboardDepartmentPerformance | null> {
+    const answer = okBody(
+      await this.post(DASHBOARD_PATHS.performance, { include_child_departments: true, department_level: 1 }),
+    );
+    return answer === null ? null : pickDepartmentPerformance(answer.body, departmentId);
+  }
+}

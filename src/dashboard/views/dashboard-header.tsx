@@ -1,0 +1,39 @@
+import { IonIcon } from '@ionic/react';
+import { ellipsisVertical, idCardOutline, notificationsOutline, personCircleOutline } from 'ionicons/icons';
+import { DASHBOARD_TEXTS as T } from '../texts';
+
+export interface DashboardHeaderProps {
+  welcomeName: string;
+  onProfile: () => void;
+  onBusinessCard: () => void;
+}
+
+export function DashboardHeader({ welcomeName, onProfile, onBusinessCard }: DashboardHeaderProps) {
+  return (
+    <header className="dash-header">
+      <div className="dash-greeting">
+        <div>
+          <span className="dash-hello">{T.hello}</span>
+          <strong className="dash-name">{welcomeName}</strong>
+        </div>
+        <div className="dash-welcome">{T.welcome}</div>
+      </div>
+      <div className="dash-header-actions">
+        <button type="button" className="dash-icon-button" aria-label={T.digitalCard} title={T.digitalCard} onClick={onBusinessCard}>
+          <IonIcon icon={idCardOutline} />
+        </button>
+        {/* The bell and the menu have no action yet; the dot is always shown. */}
+        <button type="button" className="dash-icon-button dash-bell" aria-label={T.notifications}>
+          <IonIcon icon={notificationsOutline} />
+          <span className="dash-bell-dot" />
+        </button>
+        <button type="button" className="dash-icon-button" aria-label={T.profile} onClick={onProfile}>
+          <IonIcon icon={personCircleOutline} />
+        </button>
+        <button type="button" className="dash-icon-button" aria-label={T.menu}>
+          <IonIcon icon={ellipsisVertical} />
+        </button>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,22 @@
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
+import { sessionUser } from '../../core/state/session-state';
+
+export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+
+/** Whether the signed-in user may change the applicant's contact data of an incident. */
+export function canEditCitizenInfo(): boolean {
+  const data = sessionUser.get()?.permissions.incidentOtherActions?.data;
+  return Array.isArray(data) && data.length > 0 && data.includes('incident_info_edit');
+}
+
+/**
+ * Sends the edited contact data (the whole incident with its contact fields overwritten);
+ * true when the server took it. The network entry has already shown any failure.
+ */
+export async function submitCitizenInfoUpdate(
+  incident: Record<string, unknown>,
+  requests: Requests = (method, path, options) => Network.requests(method, path, options),
+): Promise<boolean> {
+  const response = await requests(Method.post, 'incident/contact_info_edit', { params: { incident }, showAlert: true });
+  return response?.statusCode === 200;
+}

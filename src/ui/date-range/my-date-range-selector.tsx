@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonModal } from '@ionic/react';
+import { isDarkMode } from '../styles/style-sources';
+import { DATE_RANGE_MENU, DateRange, customWindow, dateRangeWindow, describeWindow } from './date-range';
+import './my-date-range-selector.css';
+
+export interface MyDateRangeSelectorProps {
+  onChanged: (query: string, label: string, range: DateRange) => void;
+  label: string;
+  query?: string;
+  range?: DateRange;
+  color?: string;
+  /** N of the default period ("---"): the last N days. */
+  days?: number;
+  /** The current time; tests pass a fixed one. */
+  now?: () => Date;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function dateInputValue(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function inputMillis(value: string): number {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return 0;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime();
+}
+
+/** A label with a calendar icon that opens the preset periods and reports the chosen window. */
+export function MyDateRangeSelector({
+  onChanged,
+  label: initialLabel,
+  range: initialRange = DateRange.empty,
+  color,
+  days = 30,
+  now = () => new Date(),
+}: MyDateRangeSelectorProps) {
+  const [label, setLabel] = useState(initialLabel);
+  const [range, setRange] = useState(initialRange);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [dialog, setDialog] = useState<{ start: string; end: string; min: string; max: string } | null>(null);
+  const saved = useRef(false);
+  // The owner keeps the label; a rebuild with its new label shows that one.
+  useEffect(() => setLabel(initialLabel), [initialLabel]);
+  const tint = color ?? (isDarkMode() ? 'rgba(255,255,255,0.7)' : '#000000');
+
+  const report = (chosen: DateRange, window: { start: number; end: number }) => {
+    const { query, label: next } = describeWindow(chosen, window);
+    setLabel(next);
+    onChanged(query, next, chosen);
+  };
+
+  const onDateRangeChanged = (chosen: DateRange) => {
+    setMenuOpen(false);
+    setRange(chosen);
+    if (chosen === DateRange.custom) {
+      const at = now().getTime();
+      saved.current = false;
+      setDialog({
+        start: dateInputValue(at - 3 * DAY_MS),
+        end: dateInputValue(at),
+        min: dateInputValue(at - 365 * DAY_MS),
+        max: dateInputValue(at),
+      });
+      return;
+    }
+    const window = dateRangeWindow(chosen, now(), days);
+    if (window) report(chosen, window);
+  };
+
+  const save = () => {
+    if (!dialog) return;
+    const window = customWindow([inputMillis(dialog.start), inputMillis(dialog.end)]);
+    saved.current = true;
+    setDialog(null);
+    if (window && window.start <= window.end) report(DateRange.custom, window);
+  };
+
+  return (
+    <div className="date-range-selector">
+      <button type="button" className="date-range-anchor" style={{ color: tint }} onClick={() => setMenuOpen(!menuOpen)} aria-haspopup="menu" aria-expanded={menuOpen}>
+        <span className="date-range-label">{label}</span>
+        <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
+          <rect x={3} y={5} width={18} height={16} rx={2} />
+          <path d="M3 10h18M8 3v4M16 3v4" />
+        </svg>
+      </button>
+      {menuOpen && (
+        <div className="date-range-menu" role="menu">
+          {DATE_RANGE_MENU.map((item) => (
+            <button
+              key={item.range}
+              type="button"
+              role="menuitemradio"
+              aria-checked={item.range === range}
+              className={item.range === range ? 'current' : undefined}
+              onClick={() => onDateRangeChanged(item.range)}
+            >
+              {item.text}
+            </button>
+          ))}
+        </div>
+      )}
+      <IonModal isOpen={dialog !== null} onDidDismiss={() => setDialog(null)} className="date-range-dialog">
+        {dialog && (
+          <div className="date-range-dialog-body">
+            <h3>Tarih Aralığı Seçiniz</h3>
+            <label>
+              Başlangıç Tarihi
+              <input type="date" value={dialog.start} min={dialog.min} max={dialog.max} placeholder="Başlangıç Tarihi" onChange={(e) => setDialog({ ...dialog, start: e.target.value })} />
+            </label>
+            <label>
+              Bitiş Tarihi
+              <input type="date" value={dialog.end} min={dialog.min} max={dialog.max} placeholder="Bitiş Tarihi" onChange={(e) => setDialog({ ...dialog, end: e.target.value })} />
+            </label>
+            <button type="button" className="date-range-save" onClick={save}>
+              Kaydet
+            </button>
+          </div>
+        )}
+      </IonModal>
+    </div>
+  );
+}
