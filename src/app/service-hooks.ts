@@ -7,14 +7,12 @@ import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
 import { findController, findOrPutController } from '../core/registry/registry';
 import { loadProfile } from '../core/lookups/load-profile';
 import { whenIncidentPageClosed } from '../core/push/incident-page-closed';
-import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
-import { MainScreenController } from './main-screen/main-screen-controller';
 import { currentPage } from '../core/state/session-state';
 import { box, prefs } from '../core/state/settings-state';
 import type { StartupHooks } from '../core/startup/startup';
 import { FileUpload } from '../core/upload/file-upload';
 import { appFormDeps, currentForm } from '../forms/current-form';
-import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
+import { incidentsState } from '../core/state/incidents-state';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
 
@@ -23,13 +21,13 @@ export function hasActiveSession(): boolean {
   return prefs.apiToken !== '' && prefs.url !== '' && box.get('user') != null;
 }
 
-function incidentList(): NewIncidentsListController {
-  return findOrPutController(NewIncidentsListController);
-}
+// The list controllers and the main screen's are loaded when a link or a push first needs them,
+// not with the code every start evaluates.
 
 /** Opens an incident page the way the list does, once the list has booted. */
 async function openIncident(token: string): Promise<void> {
-  const list = incidentList();
+  const { NewIncidentsListController } = await import('../incidents/list/new-incidents-list-controller');
+  const list = findOrPutController(NewIncidentsListController);
   await list.bootOnce();
   await list.goToDetails(0, token);
 }
@@ -83,9 +81,18 @@ export function appStartupHooks(platform: Platform): StartupHooks {
         // The incident page arrives later; until then it has nothing to reload or leave.
         incidentDetails: () => ({ reloadFromArgs: () => undefined, leave: () => undefined }),
         whenRouteClosed: () => whenIncidentPageClosed(),
-        incidentListEmpty: () => incidentList().incidents.length === 0,
-        loadOlderIncidentList: (reason) => void findOrPutController(IncidentsListController).loadIncidents(reason),
-        selectCallCenterTab: () => findController(MainScreenController)?.selectBaseTab('callcenter'),
+        // The shared list the list controller shows.
+        incidentListEmpty: () => incidentsState.incidents.length === 0,
+        loadOlderIncidentList: (reason) => {
+          import('../incidents/legacy/incidents-list-controller')
+            .then(({ IncidentsListController }) => findOrPutController(IncidentsListController).loadIncidents(reason))
+            .catch((error: unknown) => console.warn('older list not loaded', error));
+        },
+        selectCallCenterTab: () => {
+          import('./main-screen/main-screen-controller')
+            .then(({ MainScreenController }) => findController(MainScreenController)?.selectBaseTab('callcenter'))
+            .catch((error: unknown) => console.warn('main screen not reached', error));
+        },
         clock: platform.clock,
       });
       return handler.notificationListener();

@@ -36,6 +36,7 @@ import {
 import { isBulkUpdateSuccessful, resolveBulkButton, responseErrorMessage } from './bulk-actions';
 import { SingleFlight } from './single-flight';
 import { TEXTS } from './texts';
+import { newIncidentsListAppServices } from './list-app-services';
 
 export const DETAILS_ROUTE = 'toNewIncidentDetails';
 
@@ -110,13 +111,6 @@ export interface NewIncidentsListDeps {
   closeDrawer: () => void;
   random: () => number;
   now: () => Date;
-}
-
-let appServices: Partial<NewIncidentsListDeps> = {};
-
-/** The app's wiring hands in its running services (socket, links, tracking, drawer) once at start. */
-export function provideNewIncidentsListServices(services: Partial<NewIncidentsListDeps>): void {
-  appServices = services;
 }
 
 /** Resolvers of incident pages that are open, so the page can report its close. */
@@ -206,6 +200,8 @@ function errorMessage(error: unknown): string {
 
 /** The applications tab: the list of a status chip with its query, paging, counts and actions. */
 export class NewIncidentsListController implements ScreenController {
+  /** Named by this key where loading the class would cost start-up (logout's clean-up). */
+  static readonly registryKey = 'newIncidentsList';
   readonly disposer = new Disposer();
   private readonly deps: NewIncidentsListDeps;
 
@@ -292,7 +288,7 @@ export class NewIncidentsListController implements ScreenController {
   private loweredByRemoval = new Set<string>();
 
   constructor(deps: Partial<NewIncidentsListDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...appServices, ...deps };
+    this.deps = { ...defaultDeps(), ...newIncidentsListAppServices(), ...deps };
     makeAutoObservable<this, 'deps' | 'actionHandled' | 'loweredByRemoval'>(this, {
       deps: false,
       disposer: false,
