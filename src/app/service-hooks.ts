@@ -33,6 +33,17 @@ async function openIncident(token: string): Promise<void> {
 }
 
 /**
+ * Fetches the code of the first screen while start-up goes on: the sign-in page when nobody is
+ * signed in, else the main screen and its incident list.
+ */
+export function prefetchFirstScreen(session = hasActiveSession()): Promise<unknown> {
+  const pages = session
+    ? [import('./main-screen/views/main-screen-page'), import('../incidents/list/views/new-incidents-list-page')]
+    : [import('../login/views/login-page')];
+  return Promise.all(pages).catch(() => undefined);
+}
+
+/**
  * The start-up steps that need the app's own services: links, push routing, uploads and form
  * crash reports. The pieces they reach stay injectable so each is tested on its own.
  */
@@ -51,6 +62,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
   return {
+    settingsRead: () => void prefetchFirstScreen(),
     initDeepLinks: async () => {
       DeepLinkHandler.create({
         appLinks: platform.appLinks,
