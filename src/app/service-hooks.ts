@@ -13,6 +13,7 @@ import type { StartupHooks } from '../core/startup/startup';
 import { FileUpload } from '../core/upload/file-upload';
 import { appFormDeps, currentForm } from '../forms/current-form';
 import { incidentsState } from '../core/state/incidents-state';
+import { listErrorReporter } from '../incidents/list/list-error-reporter';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
 
@@ -59,6 +60,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   appFormDeps.reportError = (error: unknown) => {
     void platform.crashReporter.recordError(error, { reason: 'form draft' }).catch(() => undefined);
   };
+  listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
   return {

@@ -17,6 +17,7 @@ import { WebLauncherBadge } from '../platform/badge/badge-web';
 import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
+import { configureProfileServices } from '../profile/profile-services';
 
 /** The controllers a logout removes, by their types' `registryKey`: the older and newer lists and the main screen. */
 export const SESSION_CONTROLLER_KEYS = ['incidentsList', 'newIncidentsList', 'mainScreen'] as const;
@@ -45,6 +46,7 @@ export function wireAppServices(platform: Platform): void {
     saveDownload: (path, data) => platform.fileStore.write(path, data),
   });
   configureLoginDevice(() => platform.device.info());
+  configureProfileServices({ clock: platform.clock, device: platform.device, filePicker: platform.filePicker, fileStore: platform.fileStore });
   setSurveyServerCheck(() => isVAdiro());
   configureStyleSources({
     isDarkMode: () => prefs.darkMode,

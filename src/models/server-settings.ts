@@ -9,12 +9,15 @@ export interface ServerSettings {
   RestrictedIncidentFilters: boolean;
   /** Host of the institution server that runs the survey service. */
   SurveyServerHost: string;
+  /** Department, topic and user pickers are single-choice lists instead of type-ahead fields. */
+  SingleChoiceOrganisationFields: boolean;
 }
 
 export const serverSettings: ServerSettings = {
   AllowedUserNumbers: [],
   RestrictedIncidentFilters: false,
   SurveyServerHost: '',
+  SingleChoiceOrganisationFields: false,
 };
 
 /** Brings the settings back to their defaults (tests, logout of a configured deployment). */
@@ -22,4 +25,5 @@ export function resetServerSettings(): void {
   serverSettings.AllowedUserNumbers = [];
   serverSettings.RestrictedIncidentFilters = false;
   serverSettings.SurveyServerHost = '';
+  serverSettings.SingleChoiceOrganisationFields = false;
 }

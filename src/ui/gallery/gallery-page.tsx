@@ -8,6 +8,7 @@ import { SlidingBottomPanel, SlidingPanelController } from '../sliding-panel';
 import { DotCircleSpinner, FadingCircleSpinner, HourglassSpinner, loadingCircle } from '../spinners';
 import { NoItems, PickerItem } from '../styles';
 import { ExpandableTile, RoundedExpandableTile } from '../tiles';
+import { GalleryFormFields } from './gallery-form-fields';
 import { GallerySectionsB } from './gallery-sections-b';
 import { DateRangeGallerySection } from '../date-range/date-range-gallery';
 import { GallerySectionsPlaces } from './gallery-sections-places';
@@ -53,6 +54,7 @@ export default function GalleryPage() {
     <IonPage id="gallery-page">
       <CustomAppBar text="Bileşenler" leadingAction={() => {}} />
       <IonContent>
+        <GalleryFormFields />
         <Section title="Uygulama çubuğu">
           <CustomAppBar text="Çok uzun bir başlık metni sığmadığında küçülür ve solar" leadingAction={() => {}} />
           <div style={{ height: 8 }} />

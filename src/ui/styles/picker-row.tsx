@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { LucideProps } from 'lucide-react';
 import { AppIcon, materialIcons, type IconRef } from '../icons';
 import { argb } from './argb';
 import { darkText } from './colors';
@@ -17,8 +18,13 @@ export function IconWdg({ icon, color, size = 22 }: IconWdgProps) {
   return <AppIcon icon={icon} color={tint} size={size} />;
 }
 
+function isIconRef(icon: IconRef | ComponentType<LucideProps>): icon is IconRef {
+  return typeof icon === 'object' && 'set' in icon && 'codePoint' in icon;
+}
+
 export interface PickerItemProps {
-  icon: IconRef;
+  /** An icon of the app's sets, or a Lucide icon component. */
+  icon: IconRef | ComponentType<LucideProps>;
   /** Looked up in the department, user, topic and priority colours for the icon. */
   colorKey: string;
   title: string;
@@ -56,7 +62,11 @@ export function PickerItem({
       }}
     >
       <Badge fill={badge}>
-        <AppIcon icon={icon} size={22} color={colorForKey(colorKey) ?? iconColor} />
+        {isIconRef(icon) ? (
+          <AppIcon icon={icon} size={22} color={colorForKey(colorKey) ?? iconColor} />
+        ) : (
+          <LucideIcon icon={icon} color={colorForKey(colorKey) ?? iconColor} />
+        )}
       </Badge>
       <div style={{ marginLeft: 10, minWidth: 0, flex: 1, overflow: 'hidden' }}>
         <div
@@ -87,6 +97,10 @@ export function PickerItem({
       </div>
     </div>
   );
+}
+
+function LucideIcon({ icon: Icon, color }: { icon: ComponentType<LucideProps>; color: string }) {
+  return <Icon size={22} color={color} aria-hidden />;
 }
 
 function Badge({ fill, children }: { fill: string; children: ReactNode }) {

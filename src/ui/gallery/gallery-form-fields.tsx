@@ -1,0 +1,238 @@
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import departmentsJson from '../../../server/fixtures/departments.json';
+import topicsJson from '../../../server/fixtures/topics.json';
+import usersJson from '../../../server/fixtures/users.json';
+import { lookups } from '../../core/state/lookups-state';
+import { sessionUser } from '../../core/state/session-state';
+import { setCurrentForm } from '../../forms/current-form';
+import { FormPayload } from '../../forms/form-payload';
+import { CreateForm } from '../../forms/models/create-form';
+import { Field } from '../../forms/models/field';
+import { DepActions } from '../../forms/fields/department-options';
+import { DepartmentWidget } from '../../forms/fields/department-widget';
+import {
+  ChecklistFormField,
+  DepartmentFormField,
+  MultiSelectFormField,
+  RadioFormField,
+  SingleSelectFormField,
+  TopicFormField,
+  UserFormField,
+} from '../../forms/fields/form-field-controls';
+import { toPlain } from '../../forms/form-values';
+import { Department } from '../../models/department';
+import { serverSettings } from '../../models/server-settings';
+import { Topic } from '../../models/topic';
+import { User } from '../../models/user';
+import { PrioritySelector } from '../priority-selector/priority-selector';
+import { TextFieldController } from '../text-field/text-controllers';
+
+const formJson = {
+  fields: [
+    { type: 'selectEx', multiSelect: false, model: 'department_id', label: 'Birim', customContent: 'all' },
+    {
+      type: 'topicGroupSelect',
+      multiSelect: false,
+      model: 'topic_group_id',
+      label: 'Konu grubu',
+      values: [
+        { id: 2, title: 'Altyapı', department_id: 3 },
+        { id: 3, title: 'Genel' },
+      ],
+    },
+    {
+      type: 'selectEx',
+      multiSelect: false,
+      model: 'topic_id',
+      label: 'Konu',
+      departmentRelation: 'cumulative',
+    },
+    {
+      type: 'selectEx',
+      multiSelect: false,
+      model: 'responsible_user_id',
+      label: 'Sorumlu',
+      userRelation: 'one_to_one',
+      required: true,
+    },
+    {
+      type: 'selectEx',
+      multiSelect: false,
+      model: 'il_id',
+      label: 'İl',
+      qrscannable: true,
+      values: [
+        { id: 34, title: 'İstanbul' },
+        { id: 32, title: 'Isparta' },
+        { id: 35, title: 'İzmir' },
+        { id: 16, title: 'Bursa' },
+      ],
+    },
+    {
+      type: 'selectEx',
+      multiSelect: true,
+      model: 'custom.21',
+      label: 'Etiketler',
+      values: [
+        { id: 1, title: 'Acil' },
+        { id: 2, title: 'Tekrarlayan' },
+        { id: 3, title: 'Basında yer aldı' },
+      ],
+    },
+    {
+      type: 'radios',
+      model: 'custom.22',
+      label: 'Kanal',
+      values: [
+        { id: 'tel', title: 'Telefon' },
+        { id: 'web', title: 'Web' },
+        { id: 'yuz', title: 'Yüz yüze' },
+      ],
+    },
+    {
+      type: 'checklistGenerator',
+      model: 'custom.23',
+      label: 'Kontrol listesi',
+      values: [
+        { id: 1, title: 'Fotoğraf çekildi' },
+        { id: 2, title: 'Vatandaş arandı' },
+        { id: 3, title: 'Yerinde incelendi' },
+      ],
+    },
+  ],
+};
+
+function fillLookups(): void {
+  runInAction(() => {
+    lookups.departments = departmentsJson.map((json) => Department.fromJson(json));
+    lookups.topics = topicsJson.map((json) => Topic.fromJson(json));
+    lookups.users = usersJson.map((json) => User.fromJson(json));
+    if (sessionUser.get() === null) sessionUser.set(lookups.users[0]!);
+  });
+}
+
+function openGalleryForm(): { form: FormPayload; fields: Map<string, IObservableValue<Field>> } {
+  fillLookups();
+  const form = new FormPayload();
+  form.webForm = CreateForm.fromJson(formJson);
+  form.initFormDeps();
+  setCurrentForm(form);
+  const fields = new Map(
+    form.webForm.fields!.map((field): [string, IObservableValue<Field>] => [
+      field.model!,
+      observable.box(field, { deep: false }),
+    ]),
+  );
+  return { form, fields };
+}
+
+function Part({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div style={{ marginBottom: 10 }}>
+      <div style={{ fontSize: 12, color: 'grey', margin: '6px 5px 0' }}>{title}</div>
+      {children}
+    </div>
+  );
+}
+
+const PayloadView = observer(function PayloadView({ form }: { form: FormPayload }) {
+  return (
+    <pre
+      aria-label="Gönderilecek veri"
+      style={{
+        fontSize: 11,
+        whiteSpace: 'pre-wrap',
+        wordBreak: 'break-all',
+        background: '#f4f4f4',
+        padding: 6,
+        margin: 5,
+      }}
+    >
+      {JSON.stringify(toPlain(form.requestPayload))}
+    </pre>
+  );
+});
+
+/** The choice fields of server forms over one form of the gallery, with the stand-in's lookup lists. */
+export const GalleryFormFields = observer(function GalleryFormFields() {
+  const [{ form, fields }, setOpen] = useState(openGalleryForm);
+  const [single, setSingle] = useState(serverSettings.SingleChoiceOrganisationFields);
+  const [mode, setMode] = useState<DepActions>(DepActions.create);
+  const [priority] = useState(() => new TextFieldController());
+  const restart = (next: { single?: boolean; mode?: DepActions }) => {
+    serverSettings.SingleChoiceOrganisationFields = next.single ?? single;
+    setSingle(next.single ?? single);
+    setMode(next.mode ?? mode);
+    // A stored payload survives the restart: the fields restore from it.
+    const stored = toPlain(form.requestPayload) as Record<string, unknown>;
+    const opened = openGalleryForm();
+    for (const [key, value] of Object.entries(stored)) {
+      if (key === 'custom')
+        for (const [id, v] of Object.entries(value as object)) opened.form.customPayload.set(id, v);
+      else opened.form.requestPayload.set(key, value);
+    }
+    setOpen(opened);
+  };
+  const version = `${single}-${mode}-${form.webForm === null ? 0 : 1}`;
+  return (
+    <section style={{ padding: 12 }} aria-label="Form seçim alanları">
+      <h3 style={{ margin: '0 0 8px' }}>Form seçim alanları</h3>
+      <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap', margin: '0 5px 6px' }}>
+        <button type="button" onClick={() => restart({ single: !single })}>
+          {single ? 'Yazarak seçim' : 'Listeden seçim'}
+        </button>
+        {[DepActions.create, DepActions.action, DepActions.filter].map((next) => (
+          <button
+            key={next}
+            type="button"
+            aria-pressed={mode === next}
+            onClick={() => restart({ mode: next })}
+          >
+            {next}
+          </button>
+        ))}
+        <button type="button" onClick={() => restart({})}>
+          Yeniden aç
+        </button>
+      </div>
+      <div key={`${version}-${String(fields.size)}`}>
+        {mode === DepActions.create ? (
+          <Part title="Birim (form)">
+            <DepartmentFormField field={fields.get('department_id')!} form={form} />
+          </Part>
+        ) : (
+          <Part title={`Birim (${mode})`}>
+            <DepartmentWidget mode={mode} form={form} onChanged={() => undefined} />
+          </Part>
+        )}
+        <Part title="Konu grubu">
+          <SingleSelectFormField field={fields.get('topic_group_id')!} form={form} />
+        </Part>
+        <Part title="Konu">
+          <TopicFormField field={fields.get('topic_id')!} form={form} />
+        </Part>
+        <Part title="Sorumlu kullanıcı">
+          <UserFormField field={fields.get('responsible_user_id')!} form={form} />
+        </Part>
+        <Part title="Tek seçim (QR)">
+          <SingleSelectFormField field={fields.get('il_id')!} form={form} />
+        </Part>
+        <Part title="Çoklu seçim">
+          <MultiSelectFormField field={fields.get('custom.21')!} form={form} />
+        </Part>
+        <Part title="Radyo düğmeleri">
+          <RadioFormField field={fields.get('custom.22')!} form={form} />
+        </Part>
+        <Part title="Kontrol listesi">
+          <ChecklistFormField field={fields.get('custom.23')!} form={form} />
+        </Part>
+        <Part title="Öncelik">
+          <PrioritySelector field={priority} form={form} />
+        </Part>
+      </div>
+      <PayloadView form={form} />
+    </section>
+  );
+});
