@@ -147,7 +147,7 @@ export async function incidentList(
     const heapFirstPage = await usedHeap(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scrolled = await scrollToEnd(page, 3000000 + count - 1);
+    const scrolled = await scrollToEnd(page, count);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { ...scrolled, firstPageRows, heapFirstPage, heapEnd: await usedHeap(page) };
   } finally {
@@ -158,8 +158,8 @@ export async function incidentList(
 
 type Scrolled = Omit<ListResult, 'heapFirstPage' | 'heapEnd' | 'firstPageRows'>;
 
-function scrollToEnd(page: Page, lastNumber: number): Promise<Scrolled> {
-  return page.evaluate(SCROLL_TO_END.replaceAll('LAST_NUMBER', String(lastNumber))) as Promise<Scrolled>;
+function scrollToEnd(page: Page, count: number): Promise<Scrolled> {
+  return page.evaluate(SCROLL_TO_END.replaceAll('COUNT', String(count))) as Promise<Scrolled>;
 }
 
 // In-page scripts are kept as text: the TypeScript loader would add helpers the page lacks.
@@ -200,7 +200,8 @@ const SCROLL_TO_END = `
       const before = scroller.scrollTop;
       scroller.scrollTop = before + 1200;
       still = scroller.scrollTop === before ? still + 1 : 0;
-      const atEnd = document.querySelector('[aria-label="Başvuru LAST_NUMBER"]') !== null;
+      // The last row by position: bookmarked incidents are moved to the top, so not by number.
+      const atEnd = document.querySelector('[role="listitem"][aria-posinset="COUNT"]') !== null;
       if ((atEnd && still >= 10) || still >= 600 || now - from > 240000) done();
       else requestAnimationFrame(step);
     };
@@ -223,7 +224,7 @@ const SCROLL_TO_END = `
     longTasks: tasks.length,
     longTasksOver100: tasks.filter((t) => t.duration > 100).length,
     longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
-    scrolledToEnd: document.querySelector('[aria-label="Başvuru LAST_NUMBER"]') !== null,
+    scrolledToEnd: document.querySelector('[role="listitem"][aria-posinset="COUNT"]') !== null,
   };
 })()`;
 
