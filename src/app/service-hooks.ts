@@ -14,6 +14,9 @@ import { FileUpload } from '../core/upload/file-upload';
 import { appFormDeps, currentForm } from '../forms/current-form';
 import { incidentsState } from '../core/state/incidents-state';
 import { listErrorReporter } from '../incidents/list/list-error-reporter';
+import { configureRichFields } from '../forms/rich-fields/rich-fields-environment';
+import { registerRichFields } from '../forms/rich-fields/register-rich-fields';
+import { richFieldsEnvironmentFor } from '../forms/rich-fields/wire-rich-fields';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
 
@@ -61,6 +64,8 @@ export function appStartupHooks(platform: Platform): StartupHooks {
     void platform.crashReporter.recordError(error, { reason: 'form draft' }).catch(() => undefined);
   };
   listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
+  configureRichFields(richFieldsEnvironmentFor(platform));
+  registerRichFields();
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
   return {
