@@ -75,7 +75,8 @@ describe('the app wiring of start-up services', () => {
 
   it("logout's keys name the list and main-screen controllers", async () => {
     const types: ControllerType<object>[] = [MainScreenController, NewIncidentsListController, IncidentsListController];
-    for (const Type of types) findOrPutController(Type);
+    // Stand-in instances: the real ones would start booting and reach into the next tests.
+    for (const Type of types) findOrPutController(Type, { create: () => ({}) });
     await deleteControllersWithKeys(SESSION_CONTROLLER_KEYS);
     expect(types.filter((Type) => controllerRegistry.isRegistered(Type))).toEqual([]);
   });
