@@ -15,8 +15,6 @@ import { appFormDeps, currentForm } from '../forms/current-form';
 import { incidentsState } from '../core/state/incidents-state';
 import { listErrorReporter } from '../incidents/list/list-error-reporter';
 import { configureRichFields } from '../forms/rich-fields/rich-fields-environment';
-import { registerRichFields } from '../forms/rich-fields/register-rich-fields';
-import { richFieldsEnvironmentFor } from '../forms/rich-fields/wire-rich-fields';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
 
@@ -64,8 +62,14 @@ export function appStartupHooks(platform: Platform): StartupHooks {
     void platform.crashReporter.recordError(error, { reason: 'form draft' }).catch(() => undefined);
   };
   listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
-  configureRichFields(richFieldsEnvironmentFor(platform));
-  registerRichFields();
+  // The rich form fields (client, location map, object table, signature) and their wiring are
+  // large, the map library among them: they load beside start-up instead of with the entry.
+  void Promise.all([import('../forms/rich-fields/wire-rich-fields'), import('../forms/rich-fields/register-rich-fields')])
+    .then(([wiring, fields]) => {
+      configureRichFields(wiring.richFieldsEnvironmentFor(platform));
+      fields.registerRichFields();
+    })
+    .catch((error: unknown) => console.warn('rich form fields not loaded', error));
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
   return {
