@@ -7,6 +7,7 @@ import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
 import { findController, findOrPutController } from '../core/registry/registry';
 import { loadProfile } from '../core/lookups/load-profile';
 import { whenIncidentPageClosed } from '../core/push/incident-page-closed';
+import { incidentDetailsPort } from '../incidents/details/details-wiring';
 import { currentPage } from '../core/state/session-state';
 import { box, prefs } from '../core/state/settings-state';
 import type { StartupHooks } from '../core/startup/startup';
@@ -101,8 +102,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
         markDay: () => {
           void markLookupDay(box, new Date());
         },
-        // The incident page arrives later; until then it has nothing to reload or leave.
-        incidentDetails: () => ({ reloadFromArgs: () => undefined, leave: () => undefined }),
+        incidentDetails: incidentDetailsPort,
         whenRouteClosed: () => whenIncidentPageClosed(),
         // The shared list the list controller shows.
         incidentListEmpty: () => incidentsState.incidents.length === 0,

@@ -17,6 +17,7 @@ import { WebLauncherBadge } from '../platform/badge/badge-web';
 import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
+import { wireIncidentDetails, incidentDetailsPort } from '../incidents/details/details-wiring';
 import { configureProfileServices } from '../profile/profile-services';
 
 /** The controllers a logout removes, by their types' `registryKey`: the older and newer lists and the main screen. */
@@ -92,7 +93,9 @@ export function wireAppServices(platform: Platform): void {
       methodHandler.startLocationTrackingService().catch((error: unknown) => console.warn('tracking not started', error));
     },
     closeDrawer: () => runInAction(() => (session.drawerOpen = false)),
+    details: incidentDetailsPort,
   });
+  wireIncidentDetails(platform);
 
   configureEnterence({
     connectivity: platform.connectivity,
