@@ -40,6 +40,7 @@ import { badgeNumber, keysLoweredByRemoval, seededTotals, statusChips, statusKey
 import { reportDrillDownPart, surveyFilter, surveyQuery } from './drill-down-query';
 import { bookmarksFirst, closedLast, isBookmarked, withAnswer, withoutHandled, type SurveyFilter } from './list-order';
 import { TEXTS } from './texts';
+import { newIncidentsListAppServices } from './list-app-services';
 
 export const DETAILS_ROUTE = 'toNewIncidentDetails';
 
@@ -96,13 +97,6 @@ export interface NewIncidentsListDeps {
   closeDrawer: () => void;
   random: () => number;
   now: () => Date;
-}
-
-let appServices: Partial<NewIncidentsListDeps> = {};
-
-/** The app's wiring hands in its running services (socket, links, tracking, drawer) once at start. */
-export function provideNewIncidentsListServices(services: Partial<NewIncidentsListDeps>): void {
-  appServices = services;
 }
 
 /** Resolvers of incident pages that are open, so the page can report its close. */
@@ -187,6 +181,8 @@ interface PageOneLoad {
 
 /** The applications tab: the list of a status chip with its query, paging, counts and actions. */
 export class NewIncidentsListController implements ScreenController {
+  /** Named by this key where loading the class would cost start-up (logout's clean-up). */
+  static readonly registryKey = 'newIncidentsList';
   readonly disposer = new Disposer();
   private readonly deps: NewIncidentsListDeps;
 
@@ -279,7 +275,7 @@ export class NewIncidentsListController implements ScreenController {
   private loweredByRemoval = new Set<string>();
 
   constructor(deps: Partial<NewIncidentsListDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...appServices, ...deps };
+    this.deps = { ...defaultDeps(), ...newIncidentsListAppServices(), ...deps };
     makeAutoObservable<this, 'deps' | 'actionHandled' | 'loweredByRemoval' | 'retryTarget' | 'closed'>(this, {
       deps: false,
       disposer: false,
