@@ -7,7 +7,7 @@ import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
 import { findController, findOrPutController } from '../core/registry/registry';
 import { loadProfile } from '../core/lookups/load-profile';
 import { whenIncidentPageClosed } from '../core/push/incident-page-closed';
-import { incidentDetailsPort } from '../incidents/details/details-wiring';
+import { lazyIncidentDetails, prefetchIncidentDetails } from '../incidents/details/lazy-details-port';
 import { currentPage } from '../core/state/session-state';
 import { box, prefs } from '../core/state/settings-state';
 import type { StartupHooks } from '../core/startup/startup';
@@ -43,7 +43,12 @@ export function prefetchFirstScreen(session = hasActiveSession()): Promise<unkno
   const pages = session
     ? [import('./main-screen/views/main-screen-page'), import('../incidents/list/views/new-incidents-list-page')]
     : [import('../login/views/login-page')];
-  return Promise.all(pages).catch(() => undefined);
+  return Promise.all(pages)
+    .then(() => {
+      // The incident page is the next tap; its code follows the first screen's.
+      if (session) prefetchIncidentDetails();
+    })
+    .catch(() => undefined);
 }
 
 /**
@@ -102,7 +107,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
         markDay: () => {
           void markLookupDay(box, new Date());
         },
-        incidentDetails: incidentDetailsPort,
+        incidentDetails: () => lazyIncidentDetails,
         whenRouteClosed: () => whenIncidentPageClosed(),
         // The shared list the list controller shows.
         incidentListEmpty: () => incidentsState.incidents.length === 0,

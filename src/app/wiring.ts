@@ -17,7 +17,7 @@ import { WebLauncherBadge } from '../platform/badge/badge-web';
 import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
-import { wireIncidentDetails, incidentDetailsPort } from '../incidents/details/details-wiring';
+import { lazyIncidentDetails, wireLazyIncidentDetails } from '../incidents/details/lazy-details-port';
 import { configureProfileServices } from '../profile/profile-services';
 
 /** The controllers a logout removes, by their types' `registryKey`: the older and newer lists and the main screen. */
@@ -93,9 +93,9 @@ export function wireAppServices(platform: Platform): void {
       methodHandler.startLocationTrackingService().catch((error: unknown) => console.warn('tracking not started', error));
     },
     closeDrawer: () => runInAction(() => (session.drawerOpen = false)),
-    details: incidentDetailsPort,
+    details: () => lazyIncidentDetails,
   });
-  wireIncidentDetails(platform);
+  wireLazyIncidentDetails(platform);
 
   configureEnterence({
     connectivity: platform.connectivity,
