@@ -34,6 +34,8 @@ export const routeTitles: Readonly<Record<RouteName, string>> = {
   clients: 'Kurumlar',
   outages: 'Kesintiler',
   workServices: 'İş Emirleri',
+  toNewIncidentCreateFormsList: 'Başvuru Türü',
+  toNewIncidentCreate: 'Yeni Başvuru',
 };
 
 /** The stable id of a route's page ("toNewLogin" → "to-new-login-page"). */
@@ -66,6 +68,8 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
     const name = 'toNewIncidentDetails';
     return { default: () => <IncidentDetailsPlaceholder id={pageIdOf(name)} title={routeTitles[name]} /> };
   }),
+  toNewIncidentCreateFormsList: lazy(() => import('../incidents/create/views/new-incident-create-forms-list')),
+  toNewIncidentCreate: lazy(() => import('../incidents/create/views/new-incident-create-view')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

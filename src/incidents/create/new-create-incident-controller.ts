@@ -10,10 +10,13 @@ import type { CreateForm } from '../../forms/models/create-form';
 import type { User } from '../../models/user';
 import type { Clock } from '../../platform/clock/clock';
 import { TextfieldModel } from '../../forms/models/textfield-model';
+import { AddressChain, ADDRESS_MODELS } from './address-chain';
 import { sortFieldsByLabelOrder } from './form-layout';
+import { SelectQrSupport, selectQrTexts } from '../../forms/select-qr-support';
 import { HtmlCleaner } from './html-text';
-import type { CreateLookups } from './field-rules';
-import type { IncidentCreateRepository } from './incident-create-repository';
+import { optionTitle, type CreateLookups, type NewCreateOption } from './field-rules';
+import type { CreateClient, IncidentCreateRepository } from './incident-create-repository';
+import { WebFormValue } from '../../forms/models/web-form-value';
 import {
   customValueForField, noInboxValues, processCustomData, shouldPreserveCustomIdentityFields, userInfoValues,
   type InboxValues,
@@ -111,10 +114,15 @@ export class NewCreateIncidentController extends BaseController {
   private sendAbort: AbortController | null = null;
   private closed = false;
   private readonly cancels: Array<() => void> = [];
+  readonly addressChain: AddressChain;
+  clients: CreateClient[] = [];
+  clientsLoading = false;
+  private clientsRequested = false;
 
   constructor(private readonly deps: NewCreateIncidentDeps) {
     super();
     this.form = new FormPayload();
+    this.addressChain = new AddressChain(() => this.form, deps.repository, () => !this.closed);
     makeObservable<this, 'applyForm'>(this, {
       formTitle: observable,
       sourceId: observable,
@@ -123,6 +131,8 @@ export class NewCreateIncidentController extends BaseController {
       kvkkAccepted: observable,
       isOfflineForm: observable,
       extras: observableRef,
+      clients: observableRef,
+      clientsLoading: observable,
       form: observableRef,
       setSourceId: action,
       setKvkkAccepted: action,
@@ -368,6 +378,115 @@ export class NewCreateIncidentController extends BaseController {
       const identity = this.form.textFields.get('identification_number')?.textController.text ?? '';
       if (identity.length === 11) lookups.getIdentificationWithDt(text, identity);
     }
+  }
+
+  /** The lookup lists and the signed-in user, for the option rules. */
+  get lookups(): CreateLookups {
+    return this.deps.lookups();
+  }
+
+  get user(): User | null {
+    return this.deps.user();
+  }
+
+  /** A single choice: its title shown, its value written, then the model's own consequences. */
+  handleSelectChanged(field: Field, option: NewCreateOption): void {
+    const model = field.model;
+    if (model === null) return;
+    const form = this.form;
+    runInAction(() => form.variableTitlesToShow.set(model, option.label));
+    if (model === 'department_id') {
+      form.putDataToPayload(model, option.value, 'new_create_department');
+      form.formDependencyManager?.purgeDependentsOfDepartment(option.value);
+      runInAction(() => {
+        form.variableTitlesToShow.delete('responsible_user_id');
+        form.variableTitlesToShow.delete('topic_id');
+      });
+      form.removeDataFromPayload('responsible_user_id');
+      form.removeDataFromPayload('topic_id');
+    } else if (model === 'topic_id') {
+      form.putDataToPayload(model, option.value, 'new_create_topic');
+      form.formDependencyManager?.purgeDependentsOfTopic(option.value);
+      if (field.autoFillDepartmentFromTopic === true) {
+        const { topics, departments } = this.lookups;
+        const topic = topics.find((t) => textForm(t.id) === textForm(option.value));
+        const department = topic ? departments.find((d) => d.id === topic.departmentId) : undefined;
+        if (department) {
+          runInAction(() => form.variableTitlesToShow.set('department_id', department.title));
+          form.putDataToPayload('department_id', department.id, 'new_create_topic_auto_dep');
+        }
+      }
+    } else if (ADDRESS_MODELS.has(model)) {
+      form.putDataToPayload(model, option.value, 'new_create_select');
+      void this.addressChain.handleAddressSelection(model, option.value);
+    } else {
+      form.putDataToPayload(model, option.value, 'new_create_select');
+    }
+  }
+
+  handleMultiSelectChanged(field: Field, options: readonly NewCreateOption[], values: unknown[]): void {
+    const model = field.model;
+    if (model === null) return;
+    const titles = options.filter((o) => values.includes(o.value)).map((o) => o.label).join(', ');
+    runInAction(() => this.form.variableTitlesToShow.set(model, titles));
+    this.form.putDataToPayload(model, values, 'new_create_multi_select');
+  }
+
+  handleRadioChanged(field: Field, option: NewCreateOption): void {
+    const model = field.model;
+    if (model === null) return;
+    runInAction(() => this.form.variableTitlesToShow.set(model, option.label));
+    this.form.putDataToPayload(model, option.value, 'new_create_radio');
+  }
+
+  /** Loads the first page of clients once per screen; the client field offers them. */
+  async ensureClientsLoaded(field: Field): Promise<void> {
+    if (this.clientsRequested || this.clientsLoading) return;
+    this.clientsRequested = true;
+    runInAction(() => (this.clientsLoading = true));
+    try {
+      const clients = await this.deps.repository.fetchClients();
+      if (this.closed) return;
+      runInAction(() => {
+        this.clients = clients;
+        field.values.replace(
+          clients.map((c) => new WebFormValue({ title: c.name, name: c.name, id: c.id, companyId: c.companyId })),
+        );
+      });
+    } finally {
+      runInAction(() => (this.clientsLoading = false));
+    }
+  }
+
+  handleClientChanged(field: Field, option: NewCreateOption): void {
+    const model = field.model;
+    if (model === null) return;
+    const form = this.form;
+    const client = this.clients.find((c) => textForm(c.id) === textForm(option.value));
+    const companyField = form.webForm.fields?.find((f) => f.model === 'company_id');
+    if (client && companyField && client.companyId !== 0) {
+      const company = companyField.values.find((v) => textForm(v.id) === textForm(client.companyId));
+      if (company && companyField.model !== null) {
+        const companyModel = companyField.model;
+        runInAction(() => form.variableTitlesToShow.set(companyModel, optionTitle(company)));
+        this.later(300, () => form.putDataToPayload(companyModel, company.id, 'company'));
+      }
+    }
+    runInAction(() => form.variableTitlesToShow.set(model, option.label));
+    form.putDataToPayload(model, option.value, 'client');
+  }
+
+  /** A scanned QR text chooses the option it names, or the user is told why not. */
+  applyScannedSelection(field: Field, options: readonly NewCreateOption[], text: string | null): void {
+    if (text === null || text.trim() === '') return;
+    const fail = (message: string) => this.deps.snackBar(message, 'HATA', { statusCode: 422 });
+    const selection = SelectQrSupport.parseSelection(text);
+    if (selection === null) return fail(selectQrTexts.invalid);
+    if (!SelectQrSupport.matchesFieldModel(field.model, selection.fieldId)) return fail(selectQrTexts.otherField);
+    const option = options.find((o) => SelectQrSupport.isSameValue(o.value, selection.optionId));
+    if (!option) return fail(selectQrTexts.optionMissing);
+    if (field.type === 'InputSelect' && field.model === 'client_id') this.handleClientChanged(field, option);
+    else this.handleSelectChanged(field, option);
   }
 
   private anonymousSnapshot = new Map<string, unknown>();
