@@ -178,18 +178,6 @@ export function registerIncidentCreateRoutes(app: FastifyInstance, state: Server
   app.post('/api/sokakList', addressList(state, 'address-sokak', 'mahalle_id'));
   app.post('/api/binaList', addressList(state, 'address-bina', 'sokak_id'));
 
-  // The first page of CRM clients, as the client field asks for it.
-  app.get('/api/clients', async () => ({
-    current_page: 1,
-    last_page: 1,
-    per_page: 100,
-    total: 2,
-    data: [
-      { id: 501, name: 'Ege Yapı Ltd.', company_id: 900 },
-      { id: 502, name: 'Körfez Gıda', company_id: 0 },
-    ],
-  }));
-
   if (testMode) {
     app.get('/__control/incident-create/received', async () => receivedOf(state));
   }

@@ -18,6 +18,7 @@ import { listErrorReporter } from '../incidents/list/list-error-reporter';
 import { configureRichFields } from '../forms/rich-fields/rich-fields-environment';
 import { richFieldsEnvironmentFor } from '../forms/rich-fields/wire-rich-fields';
 import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
+import { wireCreateServices } from '../incidents/create/create-services';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
 
@@ -55,6 +56,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   };
   listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
   configureRichFields(richFieldsEnvironmentFor(platform));
+  wireCreateServices(platform, currentForm);
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
   return {

@@ -6,7 +6,7 @@ import { isFieldVisible } from '../../../forms/form-visibility';
 import type { Field } from '../../../forms/models/field';
 import { ChecklistFormField, MultiSelectFormField, SingleSelectFormField } from '../../../forms/fields/form-field-controls';
 import { scanQrText } from '../../../ui/select/qr-scanner';
-import { pickLocationOnMap } from '../../../ui/location-picker/open-location-picker';
+import { returnLocationWidget, returnObjectTable, returnSignatureWidget } from '../../../forms/rich-fields/rich-field-builders';
 import {
   currentValue, dateKindOf, dateRangeValue, displayDateRangeValue, displayDateValue, hasSelectedValue, isSwitchOn,
   labelForField, optionsForField, pickedDateValue, placeholderForField, resolvedPredefinedValue, sameOptionValue, toDateTime,
@@ -258,30 +258,12 @@ const DateRangeView = observer(function DateRangeView({ c, field }: FieldProps) 
   );
 });
 
-/** A stored location {"lat", "long"}, read where it was written (request or custom part). */
-export function storedPoint(value: unknown): { latitude: number; longitude: number } | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const map = value instanceof Map ? Object.fromEntries(value) : (value as Record<string, unknown>);
-  const lat = Number(map['lat']);
-  const long = Number(map['long']);
-  return Number.isFinite(lat) && Number.isFinite(long) && map['lat'] !== null && map['long'] !== null ? { latitude: lat, longitude: long } : null;
-}
-
-const LocationView = observer(function LocationView({ c, field }: FieldProps) {
-  const point = storedPoint(currentValue(c.form, field));
-  const pick = async () => {
-    const chosen = await pickLocationOnMap(point);
-    if (chosen && field.model !== null) c.form.putDataToPayload(field.model, { lat: chosen.latitude, long: chosen.longitude }, 'new_create_location');
-  };
+/** The location and signature controls of the form engine, over this screen's form. */
+const RichFieldView = observer(function RichFieldView({ c, field, kind }: FieldProps & { kind: 'location' | 'signature' }) {
+  const box = useMemo(() => observable.box(field, { deep: false }), [field]);
   return (
-    <div className="nc-card">
-      <NewCreateDateTimeField
-        label={labelForField(field)}
-        placeholder={CREATE_TEXTS.locationPick}
-        value={point ? `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}` : null}
-        onTap={() => void pick()}
-        required={field.required}
-      />
+    <div className="nc-card nc-rich">
+      {kind === 'location' ? returnLocationWidget(box, c.form) : returnSignatureWidget(box, c.form)}
     </div>
   );
 });
@@ -366,6 +348,8 @@ const LegacyFieldView = observer(function LegacyFieldView({ c, field }: FieldPro
   let control = null;
   if (field.type === 'selectEx' || field.type === 'tagSelect' || field.type === 'InputSelect') {
     control = field.multiSelect === true ? <MultiSelectFormField field={box} form={form} /> : <SingleSelectFormField field={box} form={form} />;
+  } else if (field.type === 'objectTable') {
+    control = returnObjectTable(box, form);
   } else if (field.type === 'checklistGenerator') {
     control = <ChecklistFormField field={box} form={form} />;
   }
@@ -388,11 +372,11 @@ export const CreateFieldView = observer(function CreateFieldView(props: FieldPro
     case 'dateTime': return <DateTimeView {...props} />;
     case 'dateRange': return <DateRangeView {...props} />;
     case 'file': return <NewCreateFileField field={field} form={c.form} />;
-    case 'location': return <LocationView {...props} />;
+    case 'location': return <RichFieldView {...props} kind="location" />;
     case 'rating': return <RatingView {...props} />;
     case 'terms': return <TermsView {...props} />;
     case 'html': return <NewCreateHtmlField field={field} />;
-    case 'signature': return <PendingControl field={field} name="İmza alanı" />;
+    case 'signature': return <RichFieldView {...props} kind="signature" />;
     case 'appointment': return <PendingControl field={field} name="Randevu alanı" />;
     case 'iban': return <PendingControl field={field} name="IBAN alanı" />;
     case 'legacy': return <LegacyFieldView {...props} />;

@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { cameraOutline, documentOutline, imageOutline, videocamOutline } from 'ionicons/icons';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -57,7 +59,7 @@ const FileRow = observer(function FileRow({ name, path, onRemove, divider }: { n
   return (
     <div className={`nc-file-row${divider ? ' nc-row--divider' : ''}`}>
       <span className="nc-file-row__thumb">
-        {file.url ? <img src={file.url} alt="" /> : <span aria-hidden="true">{isImagePath(path) ? '🖼' : '📄'}</span>}
+        {file.url ? <img src={file.url} alt="" /> : <IonIcon icon={isImagePath(path) ? imageOutline : documentOutline} aria-hidden="true" />}
       </span>
       <span className="nc-file-row__text">
         <span className="nc-ellipsis">{name}</span>
@@ -101,11 +103,11 @@ export const NewCreateFileField = observer(function NewCreateFileField({ field, 
       {isImage ? (
         <div className="nc-image-tiles">
           <button type="button" className="nc-image-tile" onClick={() => run(() => picker?.fromCamera({ key: model, replaceExisting: true }))}>
-            <span aria-hidden="true">📷</span>
+            <IonIcon icon={cameraOutline} aria-hidden="true" />
             {CREATE_TEXTS.imageActions.camera}
           </button>
           <button type="button" className="nc-image-tile" onClick={() => run(() => picker?.getFile('galeri', { key: model, allowMultiple: false, replaceExisting: true }))}>
-            <span aria-hidden="true">🖼</span>
+            <IonIcon icon={imageOutline} aria-hidden="true" />
             {CREATE_TEXTS.imageActions.gallery}
           </button>
           <button
@@ -120,27 +122,27 @@ export const NewCreateFileField = observer(function NewCreateFileField({ field, 
               )
             }
           >
-            <span aria-hidden="true">📁</span>
+            <IonIcon icon={documentOutline} aria-hidden="true" />
             {CREATE_TEXTS.imageActions.file}
           </button>
         </div>
       ) : (
         <>
           <button type="button" className="nc-action-row nc-row--divider" onClick={() => run(() => picker?.getFile('pdf', { key: model, allowMultiple: true }))}>
-            📄 {CREATE_TEXTS.fileActions.file}
+            <IonIcon icon={documentOutline} aria-hidden="true" /> {CREATE_TEXTS.fileActions.file}
           </button>
           <button type="button" className="nc-action-row nc-row--divider" onClick={() => run(() => picker?.getFile('galeri', { key: model, allowMultiple: true }))}>
-            🖼 {CREATE_TEXTS.fileActions.image}
+            <IonIcon icon={imageOutline} aria-hidden="true" /> {CREATE_TEXTS.fileActions.image}
           </button>
           <button type="button" className="nc-action-row nc-row--divider" onClick={() => run(() => picker?.fromCamera({ key: model }))}>
-            📷 {CREATE_TEXTS.fileActions.camera}
+            <IonIcon icon={cameraOutline} aria-hidden="true" /> {CREATE_TEXTS.fileActions.camera}
           </button>
           <button
             type="button"
             className={`nc-action-row${entries.length === 0 ? '' : ' nc-row--divider'}`}
             onClick={() => run(() => picker?.getFile('video', { key: model, allowMultiple: true }))}
           >
-            🎬 {CREATE_TEXTS.fileActions.video}
+            <IonIcon icon={videocamOutline} aria-hidden="true" /> {CREATE_TEXTS.fileActions.video}
           </button>
         </>
       )}
