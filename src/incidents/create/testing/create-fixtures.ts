@@ -1,0 +1,15 @@
+import { FormPayload } from '../../../forms/form-payload';
+import { CreateForm } from '../../../forms/models/create-form';
+import { Field, type FieldData } from '../../../forms/models/field';
+
+/** A field from a few attributes, visible unless said otherwise. */
+export function field(fields: Partial<FieldData>): Field {
+  return Field.make({ visible: true, ...fields });
+}
+
+/** A form over the given fields. */
+export function formWith(fields: Field[]): FormPayload {
+  const form = new FormPayload();
+  form.webForm = new CreateForm({ fields });
+  return form;
+}
