@@ -96,7 +96,7 @@ describe('the newer create controller', () => {
     const { c, posts, snacks } = setUp({ uploadFiles });
     const form = await loaded(c);
     fill(form);
-    runInAction(() => form.customFieldFilePaths.set('attachments', observable.map({ 'a.pdf': '/docs/draft_attachments/1_a.pdf' })));
+    runInAction(() => form.customFieldFilePaths.set('attachments', observable.map<string, unknown>({ 'a.pdf': '/docs/draft_attachments/1_a.pdf' })));
     c.submit();
     await vi.waitFor(() => expect(c.isSending).toBe(false));
     expect(uploadFiles).toHaveBeenCalledWith('attachments', { isField: true });
@@ -112,7 +112,7 @@ describe('the newer create controller', () => {
     const form = await loaded(c);
     fill(form);
     runInAction(() => {
-      form.customFieldFilePaths.set('attachments', observable.map({ 'a.pdf': '/docs/1_a.pdf' }));
+      form.customFieldFilePaths.set('attachments', observable.map<string, unknown>({ 'a.pdf': '/docs/1_a.pdf' }));
       form.requestPayload.set('attachments', [{ real_name: '1_a.pdf', local_name: 'x.pdf' }]);
     });
     c.submit();
