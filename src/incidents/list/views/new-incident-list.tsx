@@ -11,7 +11,6 @@ import { CustomProgress } from '../../../ui/progress/custom-progress';
 import type { BulkAction, BulkActionSheetResult } from '../list-types';
 import type { NewIncidentsListController } from '../new-incidents-list-controller';
 import { NewIncidentBulkTextSheet } from './bulk-text-sheet';
-import { CreateFormsPlaceholder } from './create-forms-placeholder';
 import { NewIncidentBulkTransferSheet } from './bulk-transfer-sheet';
 import type { FilterSheetController } from './filter-sheet-model';
 import { isBookmarked } from './incident-row-format';
@@ -398,7 +397,6 @@ export const NewIncidentListView = observer(function NewIncidentListView({
         onClose={(result) => void onBulkClosed(result)}
       />
       <IonLoading isOpen={sending} backdropDismiss={false} message="Lütfen bekleyiniz..." />
-      <CreateFormsPlaceholder />
     </div>
   );
 });
