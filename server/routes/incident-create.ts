@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { epochSeconds } from '../incidents-generator';
@@ -102,26 +102,11 @@ function createIncident(state: ServerState, user: JsonObject, body: JsonObject):
   return template;
 }
 
-function byParent(state: ServerState, fixture: string, id: unknown): Json[] {
-  const table = state.fixtures[fixture];
-  if (!isJsonObject(table) || (typeof id !== 'number' && typeof id !== 'string')) return [];
-  const list = table[String(id)];
-  return Array.isArray(list) ? list : [];
-}
-
 function bodyOf(request: FastifyRequest): JsonObject | null {
   return isJsonObject(request.body as Json | undefined) ? (request.body as JsonObject) : null;
 }
 
-function addressList(state: ServerState, fixture: string, key: string) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const body = bodyOf(request);
-    if (!body || body[key] === undefined) return reply.code(422).send({ message: `${key} alanı zorunludur.` });
-    return byParent(state, fixture, body[key]);
-  };
-}
-
-/** Incident creation: the forms, the create call, the contact look-up and the create screen's address lists. */
+/** Incident creation: the forms and the create calls (the look-ups and address lists are the citizen routes'). */
 export function registerIncidentCreateRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
   // "incident/create?page&source_id=…": the source's form, when the user may create in it.
   app.get('/api/incident/create', async (request, reply) => {
@@ -158,25 +143,6 @@ export function registerIncidentCreateRoutes(app: FastifyInstance, state: Server
     receivedOf(state).push(structuredClone(body));
     return { is_successful: true };
   });
-
-  // The contact look-up by mobile number.
-  app.post('/api/contact', async (request) => {
-    const body = bodyOf(request);
-    const digits = String(body?.['mobile_phone'] ?? '').replace(/\D/g, '').replace(/^0/, '');
-    const list = state.fixtures['identifications'];
-    const found = Array.isArray(list)
-      ? list.find((entry) => isJsonObject(entry) && String(entry['mobile_phone']) === digits)
-      : undefined;
-    return isJsonObject(found) ? { is_exist: true, ...found } : { is_exist: false };
-  });
-
-  app.get('/api/ilceList/:id', async () => {
-    const list = state.fixtures['address-ilce'];
-    return Array.isArray(list) ? list : [];
-  });
-  app.post('/api/mahalleList', addressList(state, 'address-mahalle', 'ilce_id'));
-  app.post('/api/sokakList', addressList(state, 'address-sokak', 'mahalle_id'));
-  app.post('/api/binaList', addressList(state, 'address-bina', 'sokak_id'));
 
   if (testMode) {
     app.get('/__control/incident-create/received', async () => receivedOf(state));

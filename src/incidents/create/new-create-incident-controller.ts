@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
 import { textForm } from '../../core/json/readers';
 import type { NetworkResponse } from '../../core/network/network';
@@ -11,7 +12,7 @@ import type { User } from '../../models/user';
 import type { Clock } from '../../platform/clock/clock';
 import { TextfieldModel } from '../../forms/models/textfield-model';
 import { AddressChain, ADDRESS_MODELS } from './address-chain';
-import { sortFieldsByLabelOrder } from './form-layout';
+import { fieldViewKind, sortFieldsByLabelOrder } from './form-layout';
 import { SelectQrSupport, selectQrTexts } from '../../forms/select-qr-support';
 import { HtmlCleaner } from './html-text';
 import { optionTitle, type CreateLookups, type NewCreateOption } from './field-rules';
@@ -26,10 +27,10 @@ import { CREATE_TEXTS, createdMessage } from './texts';
 
 /** The look-ups of a known citizen by identity number, phone or birth date (the form factory's). */
 export interface CitizenLookups {
-  getIdentificationData(identityNumber: string): void;
-  getMobileData(mobile: string, options: { preserveIdentityFields: boolean }): void;
-  getIdentificationWithDt(birthDate: string, identityNumber: string): void;
-  readonly birthDateRequired: boolean;
+  getIdentificationData(identityNumber: string): Promise<void>;
+  getMobileData(mobile: string, options: { preserveIdentityFields: boolean }): Promise<void>;
+  getIdentificationWithDt(birthDate: string, identityNumber: string): Promise<void>;
+  readonly birthDateRequired: IObservableValue<boolean>;
 }
 
 export interface NewCreateIncidentDeps {
@@ -50,7 +51,14 @@ export interface NewCreateIncidentDeps {
   closeCreateRoute: () => void;
   /** Removes this controller from the registry. */
   removeController: () => void;
-  citizenLookups?: () => CitizenLookups | null;
+  /** The form's control factory (the older screen's controls and the citizen look-ups). */
+  makeGenerator?: (form: FormPayload, flags: Map<string, IObservableValue<boolean>>) => FieldFactory;
+}
+
+/** What this screen uses of the form's control factory. */
+export interface FieldFactory {
+  makeWidget(field: Field): ReactNode;
+  readonly lookups: CitizenLookups;
 }
 
 /** How long the form fetch and the create call may take before the user is told. */
@@ -115,6 +123,10 @@ export class NewCreateIncidentController extends BaseController {
   private closed = false;
   private readonly cancels: Array<() => void> = [];
   readonly addressChain: AddressChain;
+  /** The control factory over this form; none in tests that do without. */
+  generator: FieldFactory | null = null;
+  /** The factory's controls of the fields this screen does not draw itself, by model. */
+  readonly legacyWidgets = observable.map<string, ReactNode>({}, { deep: false });
   clients: CreateClient[] = [];
   clientsLoading = false;
   private clientsRequested = false;
@@ -165,6 +177,7 @@ export class NewCreateIncidentController extends BaseController {
 
   override onInit(): void {
     this.deps.openForm(this.form);
+    this.generator = this.deps.makeGenerator?.(this.form, this.controlStates) ?? null;
     this.disposer.add(
       reaction(
         () => this.sourceId,
@@ -312,6 +325,14 @@ export class NewCreateIncidentController extends BaseController {
     }
     const fileFields = fields.filter((f) => f.type === 'qiv-file' || f.type === 'image');
     this.fileUploadKey = fileFields.at(-1)?.model ?? null;
+    runInAction(() => {
+      this.legacyWidgets.clear();
+      for (const field of fields) {
+        if (field.model !== null && this.generator && fieldViewKind(field) === 'legacy') {
+          this.legacyWidgets.set(field.model, this.generator.makeWidget(field));
+        }
+      }
+    });
     for (const field of fields) if (field.type === 'input' || field.type === 'textArea') this.addCustomsData(field);
     const files = this.fromInbox ? attachmentRecords(this.args['files']) : [];
     if (files.length > 0) form.putDataToPayload('file_upload', files, 'custom');
@@ -346,7 +367,7 @@ export class NewCreateIncidentController extends BaseController {
     this.textModel(field.model).textController.setText(filled.value);
     this.form.putDataToPayload(field.model, filled.value, 'custom');
     if (filled.lookup) {
-      this.deps.citizenLookups?.()?.getMobileData(filled.value, {
+      void this.generator?.lookups.getMobileData(filled.value, {
         preserveIdentityFields: shouldPreserveCustomIdentityFields(this.args),
       });
     }
@@ -369,14 +390,14 @@ export class NewCreateIncidentController extends BaseController {
       return;
     }
     this.form.putDataToPayload(field.model, text, 'new_create_text');
-    const lookups = this.deps.citizenLookups?.() ?? null;
+    const lookups = this.generator?.lookups ?? null;
     if (lookups === null) return;
-    if (field.model === 'identification_number' && text.length === 11) lookups.getIdentificationData(text);
+    if (field.model === 'identification_number' && text.length === 11) void lookups.getIdentificationData(text);
     else if (field.model === 'mobile_phone' && ((text.startsWith('0') && text.length === 11) || (text.startsWith('5') && text.length === 10))) {
-      lookups.getMobileData(text, { preserveIdentityFields: false });
-    } else if (field.model === 'birth_date' && text.length === 10 && lookups.birthDateRequired) {
+      void lookups.getMobileData(text, { preserveIdentityFields: false });
+    } else if (field.model === 'birth_date' && text.length === 10 && lookups.birthDateRequired.get()) {
       const identity = this.form.textFields.get('identification_number')?.textController.text ?? '';
-      if (identity.length === 11) lookups.getIdentificationWithDt(text, identity);
+      if (identity.length === 11) void lookups.getIdentificationWithDt(text, identity);
     }
   }
 
@@ -505,8 +526,7 @@ export class NewCreateIncidentController extends BaseController {
     if (on) {
       for (const key of ANONYMOUS_IDENTITY_KEYS) {
         if (form.requestPayload.has(key)) this.anonymousSnapshot.set(key, form.requestPayload.get(key));
-        if (key === 'name' || key === 'last_name' || key === 'email') form.putDataToPayload(key, '', 'anonymus');
-        else form.removeDataFromPayload(key);
+        form.removeDataFromPayload(key);
       }
       return;
     }

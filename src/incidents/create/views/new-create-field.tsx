@@ -345,6 +345,10 @@ function PendingControl({ field, name }: { field: Field; name: string }) {
 const LegacyFieldView = observer(function LegacyFieldView({ c, field }: FieldProps) {
   const box = useMemo(() => observable.box(field, { deep: false }), [field]);
   const form = c.form;
+  if (c.generator) {
+    const built = field.model === null ? null : c.legacyWidgets.get(field.model);
+    return built ? <div className="nc-legacy">{built}</div> : null;
+  }
   let control = null;
   if (field.type === 'selectEx' || field.type === 'tagSelect' || field.type === 'InputSelect') {
     control = field.multiSelect === true ? <MultiSelectFormField field={box} form={form} /> : <SingleSelectFormField field={box} form={form} />;

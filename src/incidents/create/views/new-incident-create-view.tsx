@@ -10,6 +10,7 @@ import { lookups } from '../../../core/state/lookups-state';
 import { session, sessionUser } from '../../../core/state/session-state';
 import { FileUpload } from '../../../core/upload/file-upload';
 import { setCurrentForm } from '../../../forms/current-form';
+import { WidgetGenerator } from '../../../forms/factory/widget-generator';
 import { realClock } from '../../../platform/clock/clock-real';
 import { createServices } from '../create-services';
 import { CREATE_ROUTE, screenLeft, takeCreateScreenRequest } from '../create-screens';
@@ -38,6 +39,7 @@ export function appCreateDeps(close: () => void, remove: () => void): NewCreateI
     isCreateRouteOnTop: () => currentNavigatorPath() === routePath(CREATE_ROUTE),
     closeCreateRoute: close,
     removeController: remove,
+    makeGenerator: (form, flags) => new WidgetGenerator(flags, { form }),
   };
 }
 
