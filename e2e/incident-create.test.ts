@@ -136,4 +136,26 @@ describe('creating an incident on the newer road', () => {
     await page().getByText('Talebiniz 777 numarası ile başarıyla oluşturuldu.').waitFor();
     expect((await hits())['POST /api/incident']).toBe(1);
   });
+
+  it('shows the other forms: styled info card, choices, dates, rating, terms and the factory\'s controls', async () => {
+    await openCreateFor(page(), 'Çağrı Merkezi');
+    const p = createPage(page());
+    const info = p.locator('.nc-info--html');
+    await info.getByText('kimlik').waitFor();
+    expect(await info.locator('div[style]').getAttribute('style')).toBe('color: #0A5');
+    await expect.poll(() => p.getByLabel('Evrak No').count()).toBe(0);
+    await p.getByRole('switch', { name: 'Kisi Bilgilerimi Gizle' }).waitFor();
+    await snapshot(page(), 'create-form-call-centre');
+
+    await p.getByRole('button', { name: 'Kapat' }).click();
+    const forms = page().locator('#to-new-incident-create-forms-list-page:not(.ion-page-hidden)');
+    await snapshot(page(), 'create-forms-list');
+    await forms.getByRole('button', { name: /Web Formu/ }).click();
+    await p.getByRole('radiogroup', { name: 'Memnuniyet' }).getByRole('radio', { name: '4' }).click();
+    await p.getByRole('radiogroup', { name: 'Memnuniyet' }).getByRole('radio', { name: '4', checked: true }).waitFor();
+    const link = p.locator('.nc-terms a');
+    expect(await link.getAttribute('href')).toBe('https://example.org/aydinlatma');
+    expect(await link.getAttribute('rel')).toContain('noopener');
+    await snapshot(page(), 'create-form-web');
+  });
 });

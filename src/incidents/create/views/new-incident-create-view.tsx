@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLeftStack } from '../../../app/views/incident-details-placeholder';
@@ -128,45 +128,61 @@ const CreateScreen = observer(function CreateScreen({ c, ready, onClose }: { c: 
   );
 });
 
-/** The newer create screen for one incident source. */
-export default function NewIncidentCreateView() {
-  const router = useIonRouter();
-  const request = useMemo(() => takeCreateScreenRequest(), []);
+type CreateRequest = ReturnType<typeof takeCreateScreenRequest>;
+
+/** One visit of the screen: its own controller, made once, and the start after the first frame. */
+function CreateScreenHost({ request, onClose }: { request: CreateRequest; onClose: () => void }) {
   const [ready, setReady] = useState(false);
-  const closed = useRef(false);
-  const close = () => {
-    if (router.canGoBack()) router.goBack();
-  };
   const c = useMemo(
     () =>
       controllerRegistry.findOrPut(NewCreateIncidentController, {
         tag: request.key,
         create: () =>
           new NewCreateIncidentController(
-            appCreateDeps(close, () => void controllerRegistry.delete(NewCreateIncidentController, { tag: request.key })),
+            appCreateDeps(onClose, () => void controllerRegistry.delete(NewCreateIncidentController, { tag: request.key })),
           ),
       }),
-    // One controller per screen, made once.
+    // One controller per visit, made once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [request.key],
   );
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (closed.current) return;
       c.resetForNewForm();
       c.setSourceId(request.sourceId);
       setReady(true);
     }, 0);
     return () => clearTimeout(timer);
   }, [c, request.sourceId]);
+  return <CreateScreen c={c} ready={ready} onClose={onClose} />;
+}
+
+/**
+ * The newer create screen for one incident source. Ionic may show the same page again for the
+ * next source, so every visit after a close starts a new host with a new controller.
+ */
+export default function NewIncidentCreateView() {
+  const router = useIonRouter();
+  const [request, setRequest] = useState(() => takeCreateScreenRequest());
+  const current = useRef(request);
+  const left = useRef(false);
+  current.current = request;
+  const close = () => {
+    if (router.canGoBack()) router.goBack();
+  };
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    setRequest(takeCreateScreenRequest());
+  });
   useLeftStack(() => {
-    closed.current = true;
-    void controllerRegistry.delete(NewCreateIncidentController, { tag: request.key });
+    left.current = true;
+    void controllerRegistry.delete(NewCreateIncidentController, { tag: current.current.key });
     screenLeft(CREATE_ROUTE);
   });
   return (
     <IonPage id="to-new-incident-create-page">
-      <CreateScreen c={c} ready={ready} onClose={close} />
+      <CreateScreenHost key={request.key} request={request} onClose={close} />
     </IonPage>
   );
 }
