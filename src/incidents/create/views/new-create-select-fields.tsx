@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { searchMatches } from '../../../core/text/search-fold';
@@ -42,7 +44,7 @@ function PageBar({ title, onBack, end }: { title: string; onBack: () => void; en
 function SearchBox({ hint, value, onChange }: { hint: string; value: string; onChange: (text: string) => void }) {
   return (
     <div className="nc-page__search">
-      <span aria-hidden="true">⌕</span>
+      <IonIcon icon={searchOutline} aria-hidden="true" />
       <input aria-label={hint} placeholder={hint} value={value} onChange={(event) => onChange(event.target.value)} />
     </div>
   );

@@ -1,15 +1,24 @@
-import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useLeftStack } from '../../../app/views/incident-details-placeholder';
 import { textForm } from '../../../core/json/readers';
-import { AppIcon, lucide } from '../../../ui/icons';
+import {
+  appsOutline, businessOutline, callOutline, cashOutline, documentTextOutline, flashOutline, globeOutline, homeOutline,
+  leafOutline, mailOutline, mapOutline, searchOutline, shieldOutline, sparklesOutline, trashOutline, waterOutline,
+} from 'ionicons/icons';
 import { CREATE_FORMS_ROUTE, screenLeft } from '../create-screens';
 import { enterenceController } from '../create-road';
 import type { IncidentCreateEnterenceController, OnlineSource } from '../incident-create-enterence-controller';
 import { CREATE_TEXTS } from '../texts';
 import { descriptionForTitle, sourceStyleFor } from './source-style';
 import './new-create.css';
+
+const glyphs: Record<string, string> = {
+  business: businessOutline, home: homeOutline, cash: cashOutline, trash: trashOutline, search: searchOutline,
+  map: mapOutline, 'document-text': documentTextOutline, shield: shieldOutline, leaf: leafOutline, water: waterOutline,
+  flash: flashOutline, sparkles: sparklesOutline, call: callOutline, mail: mailOutline, globe: globeOutline, apps: appsOutline,
+};
 
 function SourceTile({ source, divider, onTap }: { source: OnlineSource; divider: boolean; onTap: () => void }) {
   const title = source.title === null || source.title === undefined ? '' : textForm(source.title);
@@ -18,7 +27,7 @@ function SourceTile({ source, divider, onTap }: { source: OnlineSource; divider:
   return (
     <button type="button" className={`nc-source${divider ? ' nc-row--divider' : ''}`} onClick={onTap}>
       <span className="nc-source__icon" style={{ color: style.color, background: `${style.color}1f` }} aria-hidden="true">
-        <AppIcon icon={lucide(style.icon)} size={20} color={style.color} />
+        <IonIcon icon={glyphs[style.glyph] ?? appsOutline} style={{ fontSize: 20 }} />
       </span>
       <span className="nc-source__text">
         <span className="nc-ellipsis nc-source__title">{title}</span>
@@ -73,7 +82,7 @@ export const NewIncidentCreateFormsListView = observer(function NewIncidentCreat
         <span />
       </div>
       <div className="nc-page__search nc-forms-search">
-        <span aria-hidden="true">⌕</span>
+        <IonIcon icon={searchOutline} aria-hidden="true" />
         <input
           ref={input}
           aria-label={CREATE_TEXTS.formsSearch}
