@@ -119,6 +119,12 @@ describe('creating an incident on the newer road', () => {
     expect(await createPage(page()).getByLabel('Ad', { exact: true }).inputValue()).toBe('Ali');
     await createPage(page()).getByText('foto.pdf').waitFor();
     await snapshot(page(), 'create-upload-failed');
+    // The user's internal source offers scheduling; its page is still to come.
+    await createPage(page()).getByRole('button', { name: /^Zamanlanmış Başvuru/ }).click();
+    const schedule = page().getByRole('dialog', { name: 'Zamanlanmış Başvuru' });
+    await schedule.getByText('Zamanlanmış başvuru sayfası hazırlanıyor.').waitFor();
+    await schedule.getByRole('button', { name: 'Geri' }).click();
+    await schedule.waitFor({ state: 'detached' });
   });
 
   it('sends one incident for a double press, and shows the server form html safely', async () => {

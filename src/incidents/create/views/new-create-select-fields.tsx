@@ -41,6 +41,16 @@ function PageBar({ title, onBack, end }: { title: string; onBack: () => void; en
   );
 }
 
+/** A full-screen page of this road that comes later: its title and a way back. */
+export function PlaceholderPage({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
+  return (
+    <FullScreenPage label={title}>
+      <PageBar title={title} onBack={onBack} />
+      {children}
+    </FullScreenPage>
+  );
+}
+
 function SearchBox({ hint, value, onChange }: { hint: string; value: string; onChange: (text: string) => void }) {
   return (
     <div className="nc-page__search">

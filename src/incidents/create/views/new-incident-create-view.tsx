@@ -22,6 +22,7 @@ import { NewCreateIncidentController, type NewCreateIncidentDeps } from '../new-
 import { CREATE_TEXTS } from '../texts';
 import { CreateFieldView } from './new-create-field';
 import { InfoCard, NewCreateHeader, NewCreateSection } from './new-create-rows';
+import { PlaceholderPage } from './new-create-select-fields';
 import './new-create.css';
 
 /** The app's own services for a create screen; `close` is the screen's own back. */
@@ -41,6 +42,27 @@ export function appCreateDeps(close: () => void, remove: () => void): NewCreateI
     removeController: remove,
     makeGenerator: (form, flags) => new WidgetGenerator(flags, { form }),
   };
+}
+
+/** The schedule card; its page comes later, so a tap shows the page's placeholder. */
+function ScheduleCard({ active, summary }: { active: boolean; summary: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" className="nc-card nc-schedule" onClick={() => setOpen(true)}>
+        <span>
+          {CREATE_TEXTS.schedule}
+          {summary !== '' && <span className="nc-schedule__summary">{summary}</span>}
+        </span>
+        {active ? <span className="nc-badge">{CREATE_TEXTS.scheduleActive}</span> : <span className="nc-chevron">›</span>}
+      </button>
+      {open && (
+        <PlaceholderPage title={CREATE_TEXTS.schedule} onBack={() => setOpen(false)}>
+          <p className="nc-page__empty">Zamanlanmış başvuru sayfası hazırlanıyor.</p>
+        </PlaceholderPage>
+      )}
+    </>
+  );
 }
 
 /** The form body: info card, fields by sections, schedule card, extras. */
@@ -74,15 +96,7 @@ export const NewCreateBody = observer(function NewCreateBody({ c }: { c: NewCrea
           </NewCreateSection>
         );
       })}
-      {showSchedule && (
-        <div className="nc-card nc-schedule">
-          <span>
-            {CREATE_TEXTS.schedule}
-            {summary !== '' && <span className="nc-schedule__summary">{summary}</span>}
-          </span>
-          {scheduleActive ? <span className="nc-badge">{CREATE_TEXTS.scheduleActive}</span> : <span className="nc-chevron">›</span>}
-        </div>
-      )}
+      {showSchedule && <ScheduleCard active={scheduleActive} summary={summary} />}
       {c.extras.attachmentsFromCustom.length > 0 && (
         <div className="nc-card">
           <div className="nc-card__header">{CREATE_TEXTS.selectedAttachments}</div>
