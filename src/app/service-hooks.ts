@@ -16,6 +16,7 @@ import { appFormDeps, currentForm } from '../forms/current-form';
 import { incidentsState } from '../core/state/incidents-state';
 import { listErrorReporter } from '../incidents/list/list-error-reporter';
 import { configureRichFields } from '../forms/rich-fields/rich-fields-environment';
+import { wireCreateServices } from '../incidents/create/create-services';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
 
@@ -76,6 +77,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
       fields.registerRichFields();
     })
     .catch((error: unknown) => console.warn('rich form fields not loaded', error));
+  wireCreateServices(platform, currentForm);
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
   return {

@@ -33,7 +33,7 @@ import {
   type IncidentListStatus, type ListLookupLoaders, type OfflineIncidentsReader,
 } from './list-types';
 import { isBulkUpdateSuccessful, prepareBulk, responseErrorMessage } from './bulk-actions';
-import { createFormsScreen } from './create-forms-screen';
+import { openNewIncidentCreateFormsList } from '../create/create-road';
 import { listErrorReporter } from './list-error-reporter';
 import { SingleFlight } from './single-flight';
 import { badgeNumber, keysLoweredByRemoval, seededTotals, statusChips, statusKeyOf, type StatusChip } from './chip-counts';
@@ -148,7 +148,7 @@ function defaultDeps(): NewIncidentsListDeps {
     registerEchoServer: () => undefined,
     consumePendingDeepLink: () => undefined,
     startLocationTracking: () => undefined,
-    openCreateIncident: () => createFormsScreen.open(),
+    openCreateIncident: () => openNewIncidentCreateFormsList(),
     reportError: (error, reason) => listErrorReporter.report(error, reason),
     closeDrawer: () => undefined,
     random: Math.random,

@@ -10,7 +10,6 @@ import { CustomProgress } from '../../../ui/progress/custom-progress';
 import type { BulkAction, BulkActionSheetResult } from '../list-types';
 import type { NewIncidentsListController } from '../new-incidents-list-controller';
 import { NewIncidentBulkTextSheet } from './bulk-text-sheet';
-import { CreateFormsPlaceholder } from './create-forms-placeholder';
 import { NewIncidentBulkTransferSheet } from './bulk-transfer-sheet';
 import type { FilterSheetController } from './filter-sheet-model';
 import { IncidentRows } from './incident-rows';
@@ -330,7 +329,6 @@ export const NewIncidentListView = observer(function NewIncidentListView({
         onClose={(result) => void onBulkClosed(result)}
       />
       <IonLoading isOpen={sending} backdropDismiss={false} message="Lütfen bekleyiniz..." />
-      <CreateFormsPlaceholder />
     </div>
   );
 });
