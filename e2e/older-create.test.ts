@@ -12,6 +12,8 @@ describe('scheduling an incident', () => {
     const schedule = page().getByRole('dialog', { name: 'Zamanlama' });
     await schedule.getByTestId('schedule-preview').getByText('Her Hafta · süresiz').waitFor();
     await schedule.getByLabel('Başlık').fill('Haftalık kontrol');
+    await schedule.getByRole('button', { name: /^Sıklık/ }).click();
+    await page().getByRole('dialog', { name: 'Sıklık' }).getByRole('button', { name: /^Her Hafta/ }).click();
     await schedule.getByRole('button', { name: 'Car', exact: true }).click();
     await schedule.getByRole('button', { name: /^Saat/ }).click();
     const sheet = page().getByRole('dialog', { name: 'Saat' });
