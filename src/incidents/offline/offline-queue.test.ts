@@ -215,7 +215,7 @@ describe('whose queue it is', () => {
     expect(h.box.has(scopedKey('offlineAnswers', ayse))).toBe(true);
   });
 
-  it('moves the older unscoped queue (in its array form too) to the first user once, joining what they had', async () => {
+  it('moves the older unscoped queue (in its array form too) to the first user once, before their own actions', async () => {
     const box = memoryBox({
       offlineAnswers: JSON.stringify([{ tokA: { action: 'comment', text: 'eski', incident_id: 1 } }, { tokB: { action: 'transfer' } }]),
     });
@@ -223,7 +223,7 @@ describe('whose queue it is', () => {
     await h.repo.saveAnswer(inc(1), { action: 'process', text: 'yeni' }, []);
     expect(box.has('offlineAnswers')).toBe(false);
     expect([...h.repo.queuedAnswers.keys()]).toEqual([1, -1]);
-    expect(actionsOf(h, 1).map((a) => a.text)).toEqual(['yeni', 'eski']);
+    expect(actionsOf(h, 1).map((a) => a.text)).toEqual(['eski', 'yeni']);
     h.setScope(mehmet);
     await h.repo.loadAnswers();
     expect(h.repo.queuedAnswers.size).toBe(0);
