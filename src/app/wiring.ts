@@ -20,6 +20,7 @@ import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
 import { MainScreenController } from './main-screen/main-screen-controller';
 import { configureProfileServices } from '../profile/profile-services';
+import { configureOfflineStore } from '../incidents/offline/offline-repository';
 
 /** What ends the session on a 401 without a message; the logout routine takes it over. */
 let unauthorizedHandler: () => void | Promise<void> = () => undefined;
@@ -45,6 +46,7 @@ export function wireAppServices(platform: Platform): void {
     saveDownload: (path, data) => platform.fileStore.write(path, data),
   });
   configureLoginDevice(() => platform.device.info());
+  configureOfflineStore({ fileStore: platform.fileStore, connectivity: platform.connectivity });
   configureProfileServices({ clock: platform.clock, device: platform.device, filePicker: platform.filePicker, fileStore: platform.fileStore });
   setSurveyServerCheck(() => isVAdiro());
   configureStyleSources({
