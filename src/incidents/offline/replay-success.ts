@@ -11,7 +11,10 @@ export type ReplayOutcome = { sent: true } | { sent: false; reason: string };
  */
 export function replayOutcome(status: number | null | undefined, body: unknown): ReplayOutcome {
   if (status === null || status === undefined) return { sent: false, reason: offlineTexts.noAnswer };
-  if (status !== 200) return { sent: false, reason: offlineTexts.serverStatus(status) };
+  if (status !== 200) {
+    const message = isJsonMap(body) ? body['message'] : null;
+    return { sent: false, reason: typeof message === 'string' && message.trim() !== '' ? message : offlineTexts.serverStatus(status) };
+  }
   if (typeof body === 'string') return body === 'ok' ? { sent: true } : { sent: false, reason: offlineTexts.notAccepted };
   if (!isJsonMap(body)) return { sent: true };
   const message = body['message'];

@@ -5,6 +5,7 @@ import { offline } from '../../../core/state/offline-state';
 import { testHookWanted } from '../../../platform/test-hooks';
 import { closeOfflineActionsPage, offlinePages, openOfflineActionsPage, startOfflineDownload } from '../offline-entry';
 import { OfflineRepository } from '../offline-repository';
+import { OfflineCreateDraft, OfflineCreateRepository } from '../offline-create-repository';
 import { offlineTexts } from '../texts';
 import './offline.css';
 
@@ -13,7 +14,13 @@ const OfflineActionsPage = lazy(async () => ({ default: (await import('./offline
 declare global {
   interface Window {
     /** The offline store's entries, for end-to-end tests of screens built later. */
-    __offline?: { repository: OfflineRepository; openOfflineActionsPage: () => void; startOfflineDownload: () => Promise<void> };
+    __offline?: {
+      repository: OfflineRepository;
+      drafts: OfflineCreateRepository;
+      draftFromJson: (json: Record<string, unknown>) => OfflineCreateDraft;
+      openOfflineActionsPage: () => void;
+      startOfflineDownload: () => Promise<void>;
+    };
   }
 }
 
@@ -40,7 +47,13 @@ export const OfflineDownloadOverlay = observer(function OfflineDownloadOverlay()
 export const OfflineHost = observer(function OfflineHost() {
   useEffect(() => {
     if (!testHookWanted()) return;
-    window.__offline = { repository: OfflineRepository.instance, openOfflineActionsPage, startOfflineDownload: () => startOfflineDownload() };
+    window.__offline = {
+      repository: OfflineRepository.instance,
+      drafts: OfflineCreateRepository.instance,
+      draftFromJson: (json) => OfflineCreateDraft.fromJson(json),
+      openOfflineActionsPage,
+      startOfflineDownload: () => startOfflineDownload(),
+    };
     return () => {
       delete window.__offline;
     };
