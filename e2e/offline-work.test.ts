@@ -130,4 +130,22 @@ describe('offline work', () => {
     const own = await openOfflineActions(page());
     await own.getByText('E2E Ayşe notu').waitFor();
   });
+
+  it('shows the download’s progress, cancels it, and a download started again runs in full', async () => {
+    await signIn(page(), ayse);
+    const settings = await openSettings(page());
+    await control('fault', { method: 'GET', path: '/api/incident', query: { show_all_incidents: '1', page: '1' }, delayMs: 4000, passThrough: true });
+    await settings.getByRole('button', { name: /Çevrimdışı Kullanım İçin İndir/ }).click();
+    const overlay = page().getByRole('dialog', { name: 'Çevrimdışı Kullanım İçin İndir' });
+    await overlay.getByText('Başvuru Listesi İndiriliyor').waitFor();
+    await snapshot(page(), 'offline-download-overlay');
+    await overlay.getByRole('button', { name: 'İptal' }).click();
+    await overlay.waitFor({ state: 'detached' });
+    await expect(settings.getByText('İndirildi, çevrimdışı mod açık').count()).resolves.toBe(0);
+
+    await settings.getByRole('button', { name: /Çevrimdışı Kullanım İçin İndir/ }).click();
+    await settings.getByText('İndirildi, çevrimdışı mod açık').waitFor();
+    const stored = await page().evaluate(() => window.__offline!.repository.getOfflineIncidents().length);
+    expect(stored).toBeGreaterThan(0);
+  });
 });

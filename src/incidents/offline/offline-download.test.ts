@@ -132,3 +132,29 @@ describe('the download', () => {
     await first;
   });
 });
+
+describe('the download’s status texts', () => {
+  it('counts pages done and details fetched', async () => {
+    const { downloadStatus } = await import('./download-plan');
+    expect([downloadStatus.list(0, 2), downloadStatus.list(1, 2), downloadStatus.details(3, 60)]).toEqual([
+      'Başvuru Listesi İndiriliyor (0/2)',
+      'Başvuru Listesi İndiriliyor (1/2)',
+      'Başvuru Detayları İndiriliyor (3/60)',
+    ]);
+  });
+
+  it('shows the page count while the next page loads', async () => {
+    const s = server(100, 50);
+    const { repo } = store(s);
+    const seen: string[] = [];
+    const original = s.request;
+    const spy: typeof original = async (method, path, options) => {
+      seen.push(offline.offlineDownloadStatusText);
+      return original(method, path, options);
+    };
+    const spied = new OfflineRepository({ ...repo.deps, request: spy });
+    await spied.downloadIncidents();
+    expect(seen.slice(0, 3)).toEqual(['Başvuru Listesi İndiriliyor', 'Başvuru Listesi İndiriliyor (1/2)', 'Başvuru Detayları İndiriliyor']);
+    expect(seen.at(-1)).toBe('Başvuru Detayları İndiriliyor (99/100)');
+  });
+});

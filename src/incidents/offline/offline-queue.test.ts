@@ -229,3 +229,23 @@ describe('whose queue it is', () => {
     expect(h.repo.queuedAnswers.size).toBe(0);
   });
 });
+
+describe('the internet check before an upload', () => {
+  it('asks the institution server over HTTP, not a name lookup, and sends nothing when it does not answer', async () => {
+    const { FakeConnectivity } = await import('../../platform/connectivity/connectivity-fake');
+    const { configureOfflineStore } = await import('./offline-repository');
+    const { prefs } = await import('../../core/state/settings-state');
+    const connectivity = new FakeConnectivity();
+    configureOfflineStore({ fileStore: new FakeFileStore(), connectivity });
+    prefs.url = 'https://kurum.example/yol';
+    const h = harness({ hasInternet: undefined });
+    // The harness passes its own check; take the store's default one instead.
+    const repo = new OfflineRepository({ ...h.repo.deps, hasInternet: new OfflineRepository().deps.hasInternet });
+    await repo.saveAnswer(inc(1), { action: 'comment' }, []);
+    connectivity.reachable = false;
+    expect(await repo.uploadAllAnswers()).toBe(false);
+    expect(connectivity.probes).toEqual([{ probeUrl: 'https://kurum.example/', timeoutMs: 15_000 }]);
+    expect(h.puts).toHaveLength(0);
+    prefs.url = '';
+  });
+});
