@@ -6,9 +6,11 @@ const ayse = '5321234567';
 const mehmet = '5339876543';
 const AYSE_TOKEN = 'demo-token-ayse';
 
-/** A second sign-in in the same browser: the privacy box may already be ticked from the first. */
+/**
+ * A second sign-in in the same browser, from the login page the logout opened (no reload): the
+ * privacy box may already be ticked from the first.
+ */
 async function signInAgain(page: Page, phone: string) {
-  await openApp(page);
   const login = page.locator('#login-page');
   const box = login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' });
   await box.waitFor();
@@ -109,12 +111,7 @@ describe('offline work', () => {
     await settings.getByRole('button', { name: /Çevrimdışı Kullanım İçin İndir/ }).click();
     await settings.getByText('İndirildi, çevrimdışı mod açık').waitFor();
     await queueOffline(page(), 0, 'comment', 'E2E Ayşe notu');
-    // Back online before leaving; the downloaded list is kept ("Hayır").
-    const mine = await openOfflineActions(page());
-    await mine.getByRole('switch').click();
-    await page().locator('ion-alert').getByRole('button', { name: 'Hayır' }).click();
-    await expect.poll(() => mine.locator('.oa-state').textContent()).toBe('Çevrimiçi');
-    await mine.getByRole('button', { name: 'Geri' }).click();
+    // Logging out in offline mode: the next sign-in still reaches the servers.
     await settings.getByRole('button', { name: 'Çıkış Yap' }).click();
     await page().locator('#login-page').waitFor();
 

@@ -249,3 +249,16 @@ describe('the internet check before an upload', () => {
     prefs.url = '';
   });
 });
+
+describe('logout', () => {
+  it('empties the store’s memory and ends offline mode, keeping the queue in the box for its owner', async () => {
+    const h = harness();
+    await h.repo.saveAnswer(inc(1), { action: 'comment' }, []);
+    offline.offlineMode = true;
+    h.repo.forgetSession();
+    expect(h.repo.queuedAnswers.size).toBe(0);
+    expect(offline).toMatchObject({ offlineMode: false, offlineAnswersCount: 0 });
+    await h.repo.loadAnswers();
+    expect([...h.repo.queuedAnswers.keys()]).toEqual([1]);
+  });
+});

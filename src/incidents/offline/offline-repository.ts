@@ -645,12 +645,21 @@ export class OfflineRepository {
     await this.deleteOfflineFiles(removed);
   }
 
-  /** At logout: what is in memory belongs to the user who left; the box keeps it under their scope. */
+  /**
+   * At logout: what is in memory belongs to the user who left; the box keeps it under their scope.
+   * Offline mode ends in memory, since the next sign-in needs the network entry to send; the box
+   * flag stays (start-up reads it only with a stored session).
+   */
   forgetSession(): void {
     this.download.cancel();
     this.queuedAnswers = new Map();
     this.downloadedIncidents = [];
-    runInAction(() => (offline.offlineAnswersCount = 0));
+    runInAction(() => {
+      offline.offlineAnswersCount = 0;
+      if (offline.offlineMode || offline.offlineDownloadComplete) offline.offlineModeTick += 1;
+      offline.offlineMode = false;
+      offline.offlineDownloadComplete = false;
+    });
   }
 }
 
