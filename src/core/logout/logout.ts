@@ -11,12 +11,12 @@ import { openRouteAsRoot } from '../routes/navigation';
 import { persistUserPreferences } from '../settings/user-preferences';
 import { disconnectEchoServer } from '../socket/echo-server';
 import { clearAuthImageCache } from '../../ui/auth-image/shared-image-cache';
+import { OfflineRepository } from '../../incidents/offline/offline-repository';
 import { snackBar } from '../snackbar/snackbar';
 import { incidentsState, incidentsType } from '../state/incidents-state';
 import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
 import { session, sessionUser } from '../state/session-state';
 import { box, preferenceStorage, prefs } from '../state/settings-state';
-import { OfflineRepository } from '../../incidents/offline/offline-repository';
 
 /** How long after the login page opened the session's controllers are removed. */
 export const CONTROLLER_REMOVAL_DELAY_MS = 100;
@@ -179,14 +179,14 @@ export class Logout {
     void box.put('trackingAlert', false).catch(ignore);
     void box.delete('selectedCustomSource').catch(ignore);
     void box.delete('mapJson').catch(ignore);
+
+    runInAction(() => sessionUser.set(null));
     // The offline queue and drafts stay in the box under the user's own keys; only memory is emptied.
     try {
       OfflineRepository.instance.forgetSession();
     } catch {
       ignore();
     }
-
-    runInAction(() => sessionUser.set(null));
     try {
       deps.clearImageCache();
     } catch {
