@@ -19,6 +19,7 @@ import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
 import { MainScreenController } from './main-screen/main-screen-controller';
+import { wireIncidentDetails, incidentDetailsPort } from '../incidents/details/details-wiring';
 import { configureProfileServices } from '../profile/profile-services';
 import { configureOfflineStore } from '../incidents/offline/offline-repository';
 
@@ -93,7 +94,9 @@ export function wireAppServices(platform: Platform): void {
       methodHandler.startLocationTrackingService().catch((error: unknown) => console.warn('tracking not started', error));
     },
     closeDrawer: () => runInAction(() => (session.drawerOpen = false)),
+    details: incidentDetailsPort,
   });
+  wireIncidentDetails(platform);
 
   configureEnterence({
     connectivity: platform.connectivity,
