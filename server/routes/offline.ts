@@ -8,7 +8,7 @@ import { incidentStore } from './incidents';
  * {"is_successful": true} otherwise; {"completion_type_required": true} for a completion without
  * its type. The action road's own route serves it where that is registered; this one only fills in.
  */
-function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
+async function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   const { token } = request.params as { token: string };
   const body = (isJsonObject(request.body as Json) ? request.body : {}) as JsonObject;
   const action = body['action'];
@@ -35,9 +35,25 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   return { is_successful: true, message: null };
 }
 
-/** What the offline download and upload need beyond the incident routes. */
+/** Actions other routes on "incident/{token}" take themselves. */
+const SERVED_ELSEWHERE = new Set(['change_boolean']);
+
+/**
+ * What the offline download and upload need beyond the incident routes. The action PUT shares its
+ * path with the incident page's switch changes; until the action road's own route serves it, the
+ * actions reach `act` before that route's handler.
+ */
 export function registerOfflineRoutes(app: FastifyInstance, state: ServerState): void {
   if (!app.hasRoute({ method: 'PUT', url: '/api/incident/:token' })) {
     app.put('/api/incident/:token', async (request, reply) => act(state, request, reply));
+    return;
   }
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method !== 'PUT' || request.routeOptions.url !== '/api/incident/:token') return;
+    const action = isJsonObject(request.body as Json) ? (request.body as JsonObject)['action'] : undefined;
+    if (typeof action === 'string' && SERVED_ELSEWHERE.has(action)) return;
+    const answer = await act(state, request, reply);
+    if (!reply.sent) await reply.send(answer);
+    return reply;
+  });
 }
