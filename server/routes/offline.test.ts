@@ -29,6 +29,13 @@ describe('the action PUT the offline upload replays', () => {
     expect(typeof expected === 'string' ? answer.body : answer.json()).toEqual(expected);
   });
 
+  it('leaves the incident page’s switch changes on the same path to their own route', async () => {
+    const answer = await put({ action: 'change_boolean', key: 'hide_contact_info', value: true });
+    expect(answer.json()).toEqual({ status: 'ok' });
+    expect(incidentStore(s.state)[0]!['hide_contact_info']).toBe(true);
+    expect(incidentStore(s.state)[0]!['incident_actions']).not.toContainEqual(expect.objectContaining({ action: 'change_boolean' }));
+  });
+
   it('the n-th action PUT can be made to fail: skip lets the earlier ones through', async () => {
     s.faults.add({ method: 'PUT', path: '/api/incident/', status: 500, body: { message: 'Sunucu hatası' }, skip: 1 });
     expect((await put({ action: 'comment', text: 'bir' })).statusCode).toBe(200);
