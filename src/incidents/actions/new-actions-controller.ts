@@ -144,6 +144,7 @@ export class NewActionsController extends BaseController {
   /** The send started last; tests and the page wait on it. */
   lastSend: Promise<void> = Promise.resolve();
   private succeeded = false;
+  private initialized = false;
 
   constructor(
     readonly button: ActionButton,
@@ -182,6 +183,8 @@ export class NewActionsController extends BaseController {
 
   /** The set-up: the draft (or the initial payload), the transfer lists and the pre-fills. */
   init(): void {
+    if (this.initialized) return;
+    this.initialized = true;
     const boxKey = draftBoxKeyFor(this.deps.user()?.id, this.incident.publicToken);
     const restored = boxKey !== null && this.form.restoreDraft(boxKey, this.key);
     if (restored) {
