@@ -11,6 +11,7 @@ import { DEFAULT_UPLOAD_LIMITS, registerFileRoutes, type UploadLimits } from './
 import { registerAddressRoutes } from './routes/address';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
+import { registerIncidentActionRoutes } from './routes/incident-actions';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { bearerToken } from './auth';
@@ -92,6 +93,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerAddressRoutes(app, state);
   registerLinkRoutes(app, state);
   registerIncidentRoutes(app, state);
+  registerIncidentActionRoutes(app, state);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
 
