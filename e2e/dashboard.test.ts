@@ -146,8 +146,8 @@ describe('home dashboard', () => {
     await page().waitForTimeout(1300);
     await snapshot(page(), 'dashboard-dark');
     await dashboard(page()).page().getByRole('button', { name: 'Dijital Kartvizit' }).click();
-    const card = page().locator('#digital-card-page');
-    await card.getByRole('heading', { name: 'Dijital Kartvizit' }).waitFor();
+    const card = page().locator('#digital-card-view');
+    await card.getByRole('img', { name: 'QR kod' }).waitFor();
     await card.getByRole('button', { name: 'Geri' }).click();
     await card.waitFor({ state: 'detached' });
     await page().getByRole('button', { name: 'Profil' }).click();

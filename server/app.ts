@@ -5,6 +5,7 @@ import { ServerState } from './state';
 import { FaultQueue, type Fault } from './faults';
 import { registerHealthRoutes } from './routes/health';
 import { registerProfileRoutes } from './routes/profile';
+import { registerProfilePageRoutes } from './routes/profile-pages';
 import { registerCentralRoutes } from './routes/central';
 import { registerLookupRoutes } from './routes/lookups';
 import { DEFAULT_UPLOAD_LIMITS, registerFileRoutes, type UploadLimits } from './routes/files';
@@ -74,8 +75,10 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__control')) return;
     faults.record(request.method, path);
-    const fault = faults.take(request.method, path);
-    if (fault) {
+    const fault = faults.take(request.method, path, request.query as Record<string, string | string[] | undefined>);
+    if (fault?.passThrough) {
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 0));
+    } else if (fault) {
       await applyFault(fault, reply);
       return reply;
     }
@@ -87,6 +90,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
 
   await registerHealthRoutes(app);
   registerProfileRoutes(app, state);
+  registerProfilePageRoutes(app, state);
   registerCentralRoutes(app, state);
   registerLookupRoutes(app, state);
   registerFileRoutes(app, state, { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits });

@@ -14,6 +14,20 @@ export interface Fault {
   drop?: boolean;
   /** How many requests the fault applies to; 1 when omitted. */
   times?: number;
+  /** Query parameters the request must carry (e.g. {"resource": "completed"}). */
+  query?: Record<string, string>;
+  /** Only delays: after `delayMs` the route gives its real answer. */
+  passThrough?: boolean;
+}
+
+type RequestQuery = Record<string, string | string[] | undefined>;
+
+function queryMatches(wanted: Record<string, string> | undefined, query: RequestQuery | undefined): boolean {
+  if (!wanted) return true;
+  return Object.entries(wanted).every(([key, value]) => {
+    const actual = query?.[key];
+    return Array.isArray(actual) ? actual.includes(value) : actual === value;
+  });
 }
 
 export class FaultQueue {
@@ -36,9 +50,12 @@ export class FaultQueue {
   }
 
   /** Takes the first fault that matches, counting down its uses. */
-  take(method: string, path: string): Fault | undefined {
+  take(method: string, path: string, query?: RequestQuery): Fault | undefined {
     const index = this.faults.findIndex(
-      (f) => (!f.method || f.method.toUpperCase() === method.toUpperCase()) && path.startsWith(f.path),
+      (f) =>
+        (!f.method || f.method.toUpperCase() === method.toUpperCase()) &&
+        path.startsWith(f.path) &&
+        queryMatches(f.query, query),
     );
     if (index < 0) return undefined;
     const fault = this.faults[index]!;

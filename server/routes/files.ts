@@ -127,7 +127,8 @@ export function registerFileRoutes(
       try {
         for await (const part of request.parts()) {
           if (part.type !== 'file') continue;
-          if (part.fieldname !== 'files[]' || overRequest) {
+          // The profile photo goes up under "files"; everything else under "files[]".
+          if ((part.fieldname !== 'files[]' && part.fieldname !== 'files') || overRequest) {
             // Read past it, so the parts after it still arrive.
             part.file.resume();
             continue;

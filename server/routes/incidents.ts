@@ -154,14 +154,20 @@ function byResource(resource: string, user: JsonObject | undefined, state: Serve
 }
 
 /**
- * How many incidents a status chip holds for the user, as the list shows it by default (closed ones hidden,
- * but for the completed chip), so the profile's chip counts agree with the lists.
+ * Whether hide_closed leaves an incident out of a resource's list. A resource that is itself a closed
+ * status (the completed chip) lists its closed incidents whatever hide_closed says.
+ */
+function hiddenAsClosed(resource: string, incident: JsonObject): boolean {
+  return !CLOSED.has(normalStatus(resource)) && CLOSED.has(String(incident['status']));
+}
+
+/**
+ * How many incidents a status chip holds for the user, as the list shows it by default (closed ones
+ * hidden), so the profile's chip counts agree with the lists.
  */
 export function resourceTotal(state: ServerState, user: JsonObject, resource: string): number {
   const matches = byResource(resource, user, state, false);
-  return incidentStore(state).filter(
-    (incident) => matches(incident) && (resource === 'completed' || !CLOSED.has(String(incident['status']))),
-  ).length;
+  return incidentStore(state).filter((incident) => matches(incident) && !hiddenAsClosed(resource, incident)).length;
 }
 
 function matchesSearch(incident: JsonObject, text: string): boolean {
@@ -211,7 +217,7 @@ function listIncidents(state: ServerState, request: FastifyRequest): JsonObject 
     list = list.filter(byResource(resource, user, state, children));
     if (bulk !== '') list = list.filter((i) => matchesSearch(i, bulk));
   }
-  if (hideClosed) list = list.filter((i) => !CLOSED.has(String(i['status'])));
+  if (hideClosed) list = list.filter((i) => !hiddenAsClosed(bulk.startsWith('other_incidents__') ? 'all' : resource, i));
   if (unreadOnly) list = list.filter((i) => i['is_unread'] === true);
   for (const [param, field] of FILTER_KEYS) {
     const values = [...all(query[`${param}[]`]), ...all(query[param])].filter((v) => v !== '');

@@ -26,7 +26,9 @@ describe('GET /api/profile/me', () => {
     close = () => app.close();
     const headers = { authorization: 'Bearer demo-token-ayse' };
     const user = User.fromJson((await app.inject({ url: '/api/profile/me', headers })).json());
-    for (const table of user.permissions.resourceTables.filter((t) => t.key !== 'completed')) {
+    // The app sends hide_closed=1 for every chip, the completed one too.
+    expect(user.permissions.resourceTables.map((t) => t.key)).toContain('completed');
+    for (const table of user.permissions.resourceTables) {
       const list = await app.inject({ url: `/api/incident?resource=${table.key}&hide_closed=1&count=1`, headers });
       expect([table.key, Number(table.total)]).toEqual([table.key, list.json().total]);
     }

@@ -5,7 +5,7 @@ import { resourceTotal } from './incidents';
 
 
 /** The chip counts of the user's resource tables follow the stand-in's incidents, in the fixture's JSON type. */
-function withLiveTotals(state: ServerState, user: JsonObject): JsonObject {
+export function withLiveTotals(state: ServerState, user: JsonObject): JsonObject {
   const permissions = user['permissions'];
   if (typeof permissions !== 'object' || permissions === null || Array.isArray(permissions)) return user;
   const tables = permissions['resource_tables'];

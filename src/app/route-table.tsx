@@ -60,6 +60,11 @@ function placeholder(name: RouteName): LazyExoticComponent<ComponentType> {
 const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>> = {
   mainScreen: lazy(() => import('./main-screen/views/main-screen-page')),
   toNewLogin: lazy(() => import('../login/views/login-page')),
+  toProfile: lazy(() => import('../profile/views/profile-page')),
+  toSettings: lazy(() => import('../profile/views/new-settings-view')),
+  toFeedbackPage: lazy(() => import('../profile/feedback/views/feedback-page')),
+  toFastAnswers: lazy(() => import('../profile/quick-answers/views/fast-answer-list-page')),
+  toCallConnect: lazy(() => import('../profile/call-connect/views/call-connect-page')),
   // Still a placeholder, but one that tells the incident list when it closes.
   toNewIncidentDetails: lazy(async () => {
     const { IncidentDetailsPlaceholder } = await import('./views/incident-details-placeholder');

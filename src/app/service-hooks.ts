@@ -14,6 +14,7 @@ import { box, prefs } from '../core/state/settings-state';
 import type { StartupHooks } from '../core/startup/startup';
 import { FileUpload } from '../core/upload/file-upload';
 import { appFormDeps, currentForm } from '../forms/current-form';
+import { listErrorReporter } from '../incidents/list/list-error-reporter';
 import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
@@ -50,6 +51,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   appFormDeps.reportError = (error: unknown) => {
     void platform.crashReporter.recordError(error, { reason: 'form draft' }).catch(() => undefined);
   };
+  listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
   return {

@@ -19,6 +19,7 @@ import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
 import { MainScreenController } from './main-screen/main-screen-controller';
+import { configureProfileServices } from '../profile/profile-services';
 
 /** What ends the session on a 401 without a message; the logout routine takes it over. */
 let unauthorizedHandler: () => void | Promise<void> = () => undefined;
@@ -44,6 +45,7 @@ export function wireAppServices(platform: Platform): void {
     saveDownload: (path, data) => platform.fileStore.write(path, data),
   });
   configureLoginDevice(() => platform.device.info());
+  configureProfileServices({ clock: platform.clock, device: platform.device, filePicker: platform.filePicker, fileStore: platform.fileStore });
   setSurveyServerCheck(() => isVAdiro());
   configureStyleSources({
     isDarkMode: () => prefs.darkMode,

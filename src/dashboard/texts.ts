@@ -38,6 +38,5 @@ export const DASHBOARD_TEXTS = {
   topicsBox: 'Konu Sayısı',
   successBox: 'Başarı',
   slideDot: (index: number) => `${index}. sayfa`,
-  cardPlaceholder: 'Bu ekran hazırlanıyor.',
   back: 'Geri',
 } as const;

@@ -71,7 +71,7 @@ describe('MyRoutes.normalize', () => {
     [null, 'toIncidentsPage'],
     [undefined, 'toIncidentsPage'],
     ['', 'toIncidentsPage'],
-    ['mainScreen', 'toIncidentsPage'],
+    ['mainScreen', 'mainScreen'],
     ['/', 'toIncidentsPage'],
     ['opportunuties', 'toIncidentsPage'],
     ['toNewInternal', 'toNewInternal'],

@@ -1,5 +1,7 @@
 /** The names a stored start page may hold; anything else falls back to the incident list. */
 const startPageNames = new Set<string>([
+  // The "Dashboard" start page; dropping it would turn that choice into the incident list.
+  'mainScreen',
   'projectList',
   'projects',
   'projectDetails',
@@ -34,7 +36,7 @@ const startPageNames = new Set<string>([
 ]);
 
 export const MyRoutes = {
-  /** Keeps a known start-page name; nothing, "", "mainScreen", "/" and unknown names give "toIncidentsPage". */
+  /** Keeps a known start-page name ("mainScreen" too); nothing, "", "/" and unknown names give "toIncidentsPage". */
   normalize(name: string | null | undefined): string {
     return typeof name === 'string' && startPageNames.has(name) ? name : 'toIncidentsPage';
   },

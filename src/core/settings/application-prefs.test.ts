@@ -43,7 +43,8 @@ describe('ApplicationPrefs', () => {
   });
 
   it.each([
-    ['mainScreen', 'toIncidentsPage'],
+    // The "Dashboard" start page survives a restart.
+    ['mainScreen', 'mainScreen'],
     ['opportunuties', 'toIncidentsPage'],
     ['/', 'toIncidentsPage'],
     [42, 'toIncidentsPage'],

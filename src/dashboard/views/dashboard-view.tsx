@@ -16,7 +16,7 @@ import {
 } from './dashboard-cards';
 import { DashboardHeader } from './dashboard-header';
 import { DashboardPerformanceCarousel } from './dashboard-performance-carousel';
-import { DigitalCardPanel } from './digital-card-panel';
+import { openDigitalCard } from '../../profile/profile-overlays';
 import './dashboard.css';
 
 /** The registered dashboard controller; made (and so loading) on first use. */
@@ -69,7 +69,6 @@ function Spinner() {
 /** The home dashboard of the main screen's first tab. */
 export const DashboardView = observer(function DashboardView() {
   const controller = controllerOf();
-  const [cardOpen, setCardOpen] = useState(false);
   const data = controller.currentData;
   const stats = data.stats;
   const loading = controller.isLoading;
@@ -89,7 +88,7 @@ export const DashboardView = observer(function DashboardView() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="dash-list">
-          <DashboardHeader welcomeName={controller.welcomeName} onProfile={() => controller.openProfile()} onBusinessCard={() => setCardOpen(true)} />
+          <DashboardHeader welcomeName={controller.welcomeName} onProfile={() => controller.openProfile()} onBusinessCard={openDigitalCard} />
           <div className="dash-divider" />
           <ViewSelector />
           <Section>
@@ -136,7 +135,6 @@ export const DashboardView = observer(function DashboardView() {
       <div className="dash-notice" aria-hidden="true">
         <div className="dash-notice-card">{T.notice}</div>
       </div>
-      <DigitalCardPanel open={cardOpen} onClosed={() => setCardOpen(false)} />
     </div>
   );
 });

@@ -9,6 +9,13 @@ describe('the bulk answer', () => {
   it.each([
     ['ok in capitals with spaces', answer(200, ' OK  '), true],
     ['another text', answer(200, 'done'), false],
+    ['true as text', answer(200, 'true'), true],
+    ['a number as text', answer(200, '1'), false],
+    ['null as text', answer(200, 'null'), false],
+    ['a list as text', answer(200, '[]'), false],
+    ['an empty text', answer(200, ''), false],
+    ['a failing map as text', answer(200, '{"success": false}'), false],
+    ['a map as text', answer(200, '{"message": "Tamam"}'), true],
     ['a map without a failure', answer(200, { message: 'x' }), true],
     ['is_successful false', answer(200, { is_successful: false, message: '  Olmadı  ' }), false],
     ['status error', answer(200, { status: 'error' }), false],

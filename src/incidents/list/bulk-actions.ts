@@ -2,7 +2,7 @@ import { isJsonMap } from '../../core/json/readers';
 import type { NetworkResponse } from '../../core/network/network';
 import type { ActionButton } from '../../models/action-button';
 import type { Incident } from '../../models/incident';
-import type { BulkAction } from './list-types';
+import type { BulkAction, BulkPreparation } from './list-types';
 import { TEXTS } from './texts';
 
 /** The button of an incident that serves a bulk action ("approve" stands in for "complete"). */
@@ -19,6 +19,18 @@ export function resolveBulkButton(incident: Incident, action: BulkAction): Actio
   }
 }
 
+/** Checks the selection for one bulk action: the button key, who takes part, who is left out. */
+export function prepareBulk(selectedIds: ReadonlySet<number>, visible: readonly Incident[], action: BulkAction): BulkPreparation {
+  if (selectedIds.size === 0) return { ok: false, title: TEXTS.warning, message: TEXTS.selectFirst };
+  const selected = visible.filter((i) => selectedIds.has(i.id));
+  if (selected.length === 0) return { ok: false, title: TEXTS.warning, message: TEXTS.selectionNotFound };
+  const reference = selected.find((i) => resolveBulkButton(i, action) !== null) ?? selected[0]!;
+  const button = resolveBulkButton(reference, action);
+  if (!button) return { ok: false, title: TEXTS.warning, message: TEXTS.actionUnavailable };
+  const eligible = selected.filter((i) => resolveBulkButton(i, action)?.key === button.key);
+  return { ok: true, key: button.key, eligible, leftOut: selected.length - eligible.length };
+}
+
 function decoded(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   try {
@@ -28,11 +40,17 @@ function decoded(data: unknown): unknown {
   }
 }
 
-/** A 200 answer whose text is a success word, or whose map does not report a failure. */
+const SUCCESS_WORDS = ['ok', 'success', 'true'];
+
+/**
+ * A 200 answer whose text is a success word, or whose map does not report a failure. A text
+ * body is read as a map only when it holds one: "1", "null" or "[]" as text are not success words.
+ */
 export function isBulkUpdateSuccessful(response: NetworkResponse | undefined): boolean {
   if (!response || response.statusCode !== 200) return false;
-  const body = decoded(response.data);
-  if (typeof body === 'string') return ['ok', 'success', 'true'].includes(body.trim().toLowerCase());
+  const raw = response.data;
+  const body = typeof raw === 'string' && isJsonMap(decoded(raw)) ? decoded(raw) : raw;
+  if (typeof body === 'string') return SUCCESS_WORDS.includes(body.trim().toLowerCase());
   if (isJsonMap(body)) {
     return !(body['status'] === 'error' || body['is_successful'] === false || body['success'] === false);
   }

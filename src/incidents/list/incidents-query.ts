@@ -3,18 +3,29 @@
  * values may hold "&", "#", "=" or "%", which would otherwise add or cut parameters.
  */
 
-export const FILTER_QUERY_KEYS = [
-  'department_id',
-  'responsible_user_id',
-  'topic_id',
-  'ilce_id',
-  'mahalle_id',
-  'sokak_id',
-  'bina_no',
-  'incident_source_id',
+/** The filters in query order: each query key with the controller's single-value and list fields. */
+export const FILTER_FIELD_TABLE = [
+  { key: 'department_id', single: 'departmentId', list: 'departmentIds' },
+  { key: 'responsible_user_id', single: 'responsibleUserId', list: 'responsibleUserIds' },
+  { key: 'topic_id', single: 'topicId', list: 'topicIds' },
+  { key: 'ilce_id', single: 'ilceId', list: 'ilceIds' },
+  { key: 'mahalle_id', single: 'mahalleId', list: 'mahalleIds' },
+  { key: 'sokak_id', single: 'sokakId', list: 'sokakIds' },
+  { key: 'bina_no', single: 'binaNo', list: 'binaNos' },
+  { key: 'incident_source_id', single: 'incidentSourceId', list: 'incidentSourceIds' },
 ] as const;
 
-export type FilterQueryKey = (typeof FILTER_QUERY_KEYS)[number];
+type FilterFieldRow = (typeof FILTER_FIELD_TABLE)[number];
+export type FilterQueryKey = FilterFieldRow['key'];
+export type FilterSingleField = FilterFieldRow['single'];
+export type FilterListField = FilterFieldRow['list'];
+
+export const FILTER_QUERY_KEYS: readonly FilterQueryKey[] = FILTER_FIELD_TABLE.map((row) => row.key);
+
+/** Single-value and list fields of each filter query key. */
+export const FILTER_FIELDS = Object.fromEntries(
+  FILTER_FIELD_TABLE.map((row) => [row.key, { single: row.single, list: row.list }]),
+) as { [K in FilterQueryKey]: { single: Extract<FilterFieldRow, { key: K }>['single']; list: Extract<FilterFieldRow, { key: K }>['list'] } };
 
 export interface FilterValues {
   /** The single value of each key (0 = none). */

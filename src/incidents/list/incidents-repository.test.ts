@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandInServer, type StandInServer } from '../../../server/app';
+import { resourceTotal } from '../../../server/routes/incidents';
 import { Network } from '../../core/network/network';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity-fake';
 import { FakeCrashReporter } from '../../platform/crash-reporter/crash-reporter-fake';
@@ -97,29 +98,48 @@ async function waitForHits(count: number): Promise<void> {
   }
 }
 
-describe('answer order with delayed answers', () => {
-  it('the newest refresh wins; chip loads apply as they arrive', async () => {
-    const kit = makeKit({ repository: new IncidentsRepository() }, undefined);
-    const { incidentsType } = await import('../../core/state/incidents-state');
-    server.faults.add({ path: '/api/incident', delayMs: 300, body: { data: [{ id: 1, number: 1 }], total: 1, last_page: 1 } });
-    incidentsType.set('completed');
-    const older = kit.controller.triggerSearch('refreshten');
-    // The delayed request must reach the server before the next one is sent.
-    await waitForHits(1);
-    incidentsType.set('pending');
-    const newer = kit.controller.triggerSearch('refreshten');
-    await Promise.all([older, newer]);
-    expect(kit.controller.incidents.every((i) => i.status === 'pending' || i.status === 'new')).toBe(true);
-    expect(kit.controller.incidents.some((i) => i.id === 1)).toBe(false);
+describe('list controls over the stand-in, with one answer delayed', () => {
+  type Step = (kit: ReturnType<typeof makeKit>) => void | Promise<void>;
+  const chip = (key: string): Step => (kit) => kit.controller.onNewDesignChipTap(key, key);
+  const refresh: Step = (kit) => void kit.controller.refreshNewDesignList();
+  const filter: Step = (kit) => {
+    kit.controller.setStatusFilters(['in_process']);
+    void kit.controller.loadIncidents('incidentsourceList');
+  };
 
-    kit.controller.incidents.splice(0);
-    server.faults.add({ path: '/api/incident', delayMs: 300, body: { data: [{ id: 2, number: 2 }], total: 1, last_page: 1 } });
-    const slow = kit.controller.loadIncidents('yanmenu');
-    await waitForHits(3);
-    const fast = kit.controller.loadIncidents('yanmenu');
-    await Promise.all([slow, fast]);
-    expect(kit.controller.incidents.some((i) => i.id === 2)).toBe(true);
-    expect(kit.controller.incidents.length).toBeGreaterThan(1);
+  // control sent first (its answer delayed) → control sent next → the rows shown at the end.
+  it.each<[string, Record<string, string>, Step, Step, (status: string) => boolean]>([
+    ['completed chip late, pending chip now', { resource: 'completed' }, chip('completed'), chip('pending'), (s) => s === 'pending' || s === 'new'],
+    ['pending chip late, completed chip now', { resource: 'pending' }, chip('pending'), chip('completed'), (s) => s === 'completed'],
+    ['refresh late, completed chip now', { resource: 'all' }, refresh, chip('completed'), (s) => s === 'completed'],
+    ['completed chip late, a status filter now', { resource: 'completed' }, chip('completed'), filter, (s) => s === 'in_process'],
+  ])('%s', async (_name, delayed, first, then, shows) => {
+    const kit = makeKit({ repository: new IncidentsRepository() }, undefined);
+    kit.controller.selectedType = 'all';
+    const { incidentsType } = await import('../../core/state/incidents-state');
+    incidentsType.set('all');
+    server.faults.add({ path: '/api/incident', query: delayed, delayMs: 300, passThrough: true });
+    await first(kit);
+    await waitForHits(1);
+    await then(kit);
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    const statuses = kit.controller.incidents.map((i) => String(i.status));
+    expect(statuses.length).toBeGreaterThan(0);
+    expect(statuses.filter((s) => !shows(s))).toEqual([]);
+  });
+
+  it('the completed chip lists the incidents it counts', async () => {
+    const kit = makeKit({ repository: new IncidentsRepository() }, undefined);
+    kit.controller.onNewDesignChipTap('completed', 'Tamamlananlar');
+    for (let i = 0; i < 100 && kit.controller.status.kind === 'loading'; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    const user = (server.state.fixtures['users'] as Array<Record<string, unknown>>)[0]!;
+    const counted = resourceTotal(server.state, user as never, 'completed');
+    expect(counted).toBeGreaterThan(0);
+    expect(kit.controller.typeTotals.get('completed')).toBe(counted);
+    expect(kit.controller.incidents.length).toBe(Math.min(counted, 30));
+    expect(kit.controller.incidents.every((i) => String(i.status) === 'completed')).toBe(true);
   });
 });
 

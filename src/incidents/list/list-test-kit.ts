@@ -10,6 +10,8 @@ import { User } from '../../models/user';
 import { FakeLauncherBadge } from '../../platform/badge/badge-fake';
 import { MapBox } from '../../platform/box/map-box';
 import type { Clock } from '../../platform/clock/clock';
+import type { JsonMap } from '../../core/json/readers';
+import type { NetworkResponse } from '../../core/network/network';
 import { IncidentsRepository } from './incidents-repository';
 import { NewIncidentsListController, type NewIncidentsListDeps } from './new-incidents-list-controller';
 
@@ -54,6 +56,25 @@ export class ScriptedRepository extends IncidentsRepository {
       // Cancelled requests answer nothing, as the network entry does.
       cancelToken?.addEventListener('abort', () => resolve(undefined));
     });
+  }
+
+  readonly bulkBodies: JsonMap[] = [];
+  private readonly bulkWaiting: Array<(response: NetworkResponse | undefined) => void> = [];
+
+  override bulkUpdate(body: JsonMap): Promise<NetworkResponse | undefined> {
+    this.bulkBodies.push(body);
+    return new Promise((resolve) => this.bulkWaiting.push(resolve));
+  }
+
+  /** Answers the oldest waiting bulk update. */
+  answerBulk(response: NetworkResponse | undefined): void {
+    const resolve = this.bulkWaiting.shift();
+    if (!resolve) throw new Error('no bulk update is waiting');
+    resolve(response);
+  }
+
+  override fetchUnreadAnnouncements(): Promise<never[]> {
+    return Promise.resolve([]);
   }
 
   get pending(): number {

@@ -126,6 +126,17 @@ describe('a handled action', () => {
     kit.controller.onClose();
   });
 
+  it('removes the handled incident by id, not every row without a number', async () => {
+    const kit = setUp();
+    const acted = incident({ number: 0 });
+    const others = [incident({ number: 0 }), incident({ number: 0 })];
+    show(kit, [acted, ...others]);
+    actionSucceeded('transfer', acted);
+    await settle();
+    expect(kit.controller.incidents).toEqual(others);
+    kit.controller.onClose();
+  });
+
   it('shows the success message 400 ms later', async () => {
     const kit = setUp();
     const acted = incident();
@@ -158,16 +169,87 @@ function Incident_sameToken(of: Incident): Incident {
 }
 
 describe('loading', () => {
-  it('applies chip loads as they arrive, and keeps one entry per incident', async () => {
+  it('keeps one entry per incident within an answer', async () => {
     const kit = makeKit();
-    const [a, b] = [incident(), incident()];
-    const first = kit.controller.loadIncidents('yanmenu');
-    const second = kit.controller.loadIncidents('yanmenu');
-    kit.repository.answer(page([a, b], 2), 1);
-    kit.repository.answer(page([a], 1), 0);
-    await Promise.all([first, second]);
-    expect(kit.controller.incidents.map((i) => i.id)).toEqual([a.id, b.id]);
-    expect(kit.controller.typeTotals.get('pending')).toBe(1);
+    const a = incident();
+    const load = kit.controller.loadIncidents('yanmenu');
+    kit.repository.answer(page([a, a], 2));
+    await load;
+    expect(kit.controller.incidents.map((i) => i.id)).toEqual([a.id]);
+  });
+
+  // Which load comes first, which second, and which answer arrives last: the newest load wins.
+  it.each([
+    ['a chip, then another chip', (k: Kit) => k.controller.onNewDesignChipTap('completed', 'Tamamlananlar'), (k: Kit) => k.controller.onNewDesignChipTap('pending', 'Bekleyen')],
+    ['a chip, then a filter', (k: Kit) => k.controller.onNewDesignChipTap('completed', 'Tamamlananlar'), (k: Kit) => void k.controller.loadIncidents('incidentsourceList')],
+    ['a sort, then a pull-to-refresh', (k: Kit) => k.controller.newDesignApplySort('En Eskiye Göre'), (k: Kit) => void k.controller.refreshNewDesignList()],
+    ['a refresh, then a chip', (k: Kit) => void k.controller.refreshNewDesignList(), (k: Kit) => k.controller.onNewDesignChipTap('pending', 'Bekleyen')],
+  ])('%s: the earlier answer arriving last is dropped, and so is its count', async (_name, earlier, later) => {
+    const kit = makeKit();
+    const [old, fresh] = [incident({ status: 'completed' }), incident()];
+    earlier(kit);
+    await settle();
+    later(kit);
+    await settle();
+    expect(kit.repository.pending).toBe(2);
+    kit.repository.answer(page([fresh], 1), 1);
+    await settle();
+    const counts = [...kit.controller.typeTotals.entries()];
+    kit.repository.answer(page([old, incident({ status: 'completed' })], 2), 0);
+    await settle();
+    expect(kit.controller.incidents.map((i) => i.id)).toEqual([fresh.id]);
+    expect([...kit.controller.typeTotals.entries()]).toEqual(counts);
+  });
+
+  it('a chip whose load gets no answer shows its own error with a retry, not the rows shown before', async () => {
+    const kit = makeKit();
+    const shown = incident();
+    const first = kit.controller.loadIncidents('checktime');
+    kit.repository.answer(page([shown]));
+    await first;
+    kit.controller.onNewDesignChipTap('completed', 'Tamamlananlar');
+    kit.repository.answer(undefined);
+    await settle();
+    expect(kit.controller.status).toEqual({ kind: 'error', message: 'Liste yüklenemedi.' });
+    expect(kit.controller.incidents).toEqual([]);
+
+    const done = incident({ status: 'completed' });
+    const retry = kit.controller.retryLoad();
+    expect(kit.repository.queries[2]).toBe(kit.repository.queries[1]);
+    kit.repository.answer(page([done]));
+    await retry;
+    expect(kit.controller.incidents.map((i) => i.id)).toEqual([done.id]);
+    expect(kit.controller.status.kind).toBe('success');
+  });
+
+  it('an offline start shows the downloaded copy, else a Turkish message whose retry starts again', async () => {
+    const stored = incident();
+    let copy: Incident[] = [stored];
+    let profile = false;
+    const kit = makeKit({
+      offline: { getOfflineIncidents: () => copy, loadAnswers: () => Promise.resolve() },
+      loadProfile: () => Promise.resolve(profile),
+      lookups: {
+        loadDepartments: () => Promise.resolve(), loadUsers: () => Promise.resolve(), loadTopics: () => Promise.resolve(),
+        loadIncidentSources: () => Promise.resolve(), requestProvincesInfo: () => Promise.resolve(),
+        requestDistrictInfo: () => Promise.resolve(),
+      },
+    });
+    kit.controller['deps'].repository.loadFastResponses = () => Promise.resolve();
+    await kit.controller.checkTime();
+    expect(kit.controller.incidents.map((i) => i.id)).toEqual([stored.id]);
+    expect(kit.controller.newDesignStatusChips.length).toBeGreaterThan(1);
+
+    copy = [];
+    await kit.controller.checkTime();
+    expect(kit.controller.status).toEqual({ kind: 'error', message: expect.stringMatching(/^Sunucuya bağlanılamadı/) as string });
+    profile = true;
+    const retry = kit.controller.retryLoad();
+    await settle();
+    expect(kit.repository.queries).toHaveLength(1);
+    kit.repository.answer(page([stored]));
+    await retry;
+    expect(kit.controller.status.kind).toBe('success');
   });
 
   it('drops an answer of a superseded search even when it arrives last', async () => {
@@ -182,13 +264,17 @@ describe('loading', () => {
     expect(kit.controller.status.kind).toBe('success');
   });
 
-  it('shows the error of the newest search and ignores older errors', async () => {
-    const kit = makeKit();
+  it('shows a Turkish error for an unreadable page of the newest load; the reason goes to the crash report', async () => {
+    const reports: unknown[] = [];
+    const kit = makeKit({ reportError: (error) => reports.push(error) });
     const first = kit.controller.triggerSearch('refreshten');
-    const second = kit.controller.triggerSearch('refreshten');
-    kit.repository.fail(new Error('Bozuk yanıt'), 1);
+    const second = kit.controller.loadIncidents('yanmenu');
+    const parserError = new SyntaxError('Unexpected token < in JSON at position 0');
+    kit.repository.fail(parserError, 1);
+    kit.repository.fail(new Error('older'), 0);
     await Promise.all([first, second]);
-    expect(kit.controller.status).toEqual({ kind: 'error', message: 'Bozuk yanıt' });
+    expect(kit.controller.status).toEqual({ kind: 'error', message: 'Sunucudan gelen liste okunamadı.' });
+    expect(reports).toEqual([parserError]);
   });
 
   it('puts critical incidents on top and bookmarked ones above them', async () => {
@@ -312,5 +398,77 @@ describe('address lookups of the day', () => {
     expect(districts.mock.calls).toEqual(districtCalls.map((id) => [id]));
     expect(kit.controller.lookupsLoaded).toBe(true);
     vi.restoreAllMocks();
+  });
+});
+
+describe('controls, the query they send and the counts they keep', () => {
+  const lastQuery = (kit: Kit) => kit.repository.queries.at(-1)!;
+  const param = (query: string, key: string) => new URLSearchParams(query.slice(query.indexOf('?') + 1)).get(key);
+
+  async function answerLast(kit: Kit, list: Incident[], total: number, lastPage = 1): Promise<void> {
+    await settle();
+    kit.repository.answer(page(list, total, lastPage), kit.repository.pending - 1);
+    await settle();
+  }
+
+  it('a search and its clearing: child departments for the search only, no count from the search', async () => {
+    const kit = makeKit();
+    kit.controller.onNewDesignChipTap('pending', 'Bekleyen');
+    await answerLast(kit, [incident()], 5, 3);
+    kit.controller.onSearchQueryChanged('2024');
+    kit.controller.onSearchEditingComplete();
+    const searched = kit.repository.queries.at(-1)!;
+    expect([param(searched, 'resource'), param(searched, 'show_child_departments'), param(searched, 'bulk')]).toEqual(['all', '1', '2024']);
+    await answerLast(kit, [incident()], 1, 1);
+    expect(kit.controller.typeTotals.get('pending')).toBe(5);
+    expect(kit.controller.typeTotals.get('all')).not.toBe(1);
+    // The search fits one page: no second page is asked for.
+    await kit.controller.maybeLoadNextPage(0);
+    expect(kit.repository.pending).toBe(0);
+
+    kit.controller.clearSearchAndReloadBySelectedStatus();
+    const cleared = kit.repository.queries.at(-1)!;
+    expect([param(cleared, 'resource'), param(cleared, 'show_child_departments'), param(cleared, 'bulk')]).toEqual(['pending', '0', null]);
+    kit.prefs.subDeps = true;
+    kit.controller.onNewDesignChipTap('mine', 'Bana Atananlar');
+    expect(param(kit.repository.queries.at(-1)!, 'show_child_departments')).toBe('1');
+  });
+
+  it('with filters on, a sort and a pull-to-refresh reload the filter query and leave the chip counts', async () => {
+    const kit = makeKit();
+    kit.user!.permissions.canShowAllIncidents = 1;
+    kit.controller.onNewDesignChipTap('pending', 'Bekleyen');
+    await answerLast(kit, [incident()], 5, 2);
+    kit.controller.setFilterList('department_id', [4]);
+    void kit.controller.loadIncidents('incidentsourceList');
+    const filtered = kit.repository.queries.at(-1)!;
+    await answerLast(kit, [incident()], 1);
+    kit.controller.newDesignApplySort('En Eskiye Göre');
+    const sorted = kit.repository.queries.at(-1)!;
+    await answerLast(kit, [incident()], 1);
+    const refreshed = kit.controller.refreshNewDesignList();
+    await settle();
+    const refreshQuery = kit.repository.queries.at(-1)!;
+    await answerLast(kit, [incident()], 1);
+    await refreshed;
+    for (const query of [filtered, sorted, refreshQuery]) {
+      expect([param(query, 'resource'), param(query, 'hide_closed'), param(query, 'department_id[]'), param(query, 'bulk')])
+        .toEqual(['all', '0', '4', '!hepsi']);
+    }
+    expect(kit.controller.typeTotals.get('all')).not.toBe(1);
+    expect(kit.controller.typeTotals.get('pending')).not.toBe(1);
+
+    // A search typed while the filters stay on sends its own text.
+    kit.controller.onSearchQueryChanged('2024');
+    kit.controller.onSearchEditingComplete();
+    expect([param(lastQuery(kit), 'bulk'), param(lastQuery(kit), 'department_id[]')]).toEqual(['2024', '4']);
+  });
+
+  it('the completed chip asks for its resource with the hide-closed setting', () => {
+    const kit = makeKit();
+    kit.controller.onNewDesignChipTap('completed', 'Tamamlananlar');
+    expect(kit.repository.queries[0]).toBe(
+      'incident?resource=completed&show_unread_first=0&hide_closed=1&show_child_departments=0&show_all_incidents=1&page=1&count=30&sort[updated_at]=desc',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow, reaction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { funcs, isSameLookupDay, loadProfile as coreLoadProfile, markLookupDay } from '../../core/lookups';
 import { decodedBody } from '../../core/lookups/requester';
@@ -15,7 +15,6 @@ import { randomPaletteColor } from '../../core/state/tables';
 import type { ApplicationPrefs } from '../../core/settings/application-prefs';
 import type { Announcements } from '../../models/announcement';
 import { Incident, Incidents } from '../../models/incident';
-import { IncidentStatus, incidentStatusCode } from '../../models/incident-status';
 import type { ResourceTable } from '../../models/permissions';
 import type { User } from '../../models/user';
 import type { LauncherBadge } from '../../platform/badge/badge';
@@ -26,15 +25,20 @@ import { realClock } from '../../platform/clock/clock-real';
 import { OfflineRepository } from '../offline/offline-repository';
 import { IncidentsRepository } from './incidents-repository';
 import {
-  FILTER_QUERY_KEYS, bulkPart, encodeValue, extractResourceKeyFromLink, filterPart, listHead, normalizeResourceKey,
-  otherIncidentsHead, reencodeFragment, type FilterQueryKey, type FilterValues,
+  FILTER_FIELDS, FILTER_QUERY_KEYS, bulkPart, encodeValue, extractResourceKeyFromLink, filterPart, listHead, normalizeResourceKey,
+  otherIncidentsHead, type FilterQueryKey, type FilterValues,
 } from './incidents-query';
 import {
   noDetailsPort, type BulkAction, type BulkActionSheetResult, type BulkPreparation, type IncidentDetailsPort,
   type IncidentListStatus, type ListLookupLoaders, type OfflineIncidentsReader,
 } from './list-types';
-import { isBulkUpdateSuccessful, resolveBulkButton, responseErrorMessage } from './bulk-actions';
+import { isBulkUpdateSuccessful, prepareBulk, responseErrorMessage } from './bulk-actions';
+import { createFormsScreen } from './create-forms-screen';
+import { listErrorReporter } from './list-error-reporter';
 import { SingleFlight } from './single-flight';
+import { badgeNumber, keysLoweredByRemoval, seededTotals, statusChips, statusKeyOf, type StatusChip } from './chip-counts';
+import { reportDrillDownPart, surveyFilter, surveyQuery } from './drill-down-query';
+import { bookmarksFirst, closedLast, isBookmarked, withAnswer, withoutHandled, type SurveyFilter } from './list-order';
 import { TEXTS } from './texts';
 
 export const DETAILS_ROUTE = 'toNewIncidentDetails';
@@ -58,33 +62,13 @@ const SORTS: Record<string, { field: string; direction: string }> = {
   [SORT_LABELS.overdueFirst]: { field: 'did_topic_timeout', direction: 'asc' },
 };
 
-const CLOSED_LAST: ReadonlySet<IncidentStatus | null> = new Set([
-  IncidentStatus.completed, IncidentStatus.deleted, IncidentStatus.waitingForApproval, IncidentStatus.postponed,
-]);
-
 /** The nine categories of the filter summary texts, in the filter sheet's order. */
 export const FILTER_CATEGORY_COUNT = 9;
 
-/** Chips shown right after "Tümü", in this order, when the user has them. */
-const LEADING_CHIPS = ['pending', 'transfered_to_my_department', 'pending_at_department'];
-
-/** Single-value and list fields of each filter query key. */
-export const FILTER_FIELDS: Record<FilterQueryKey, { single: FilterSingleField; list: FilterListField }> = {
-  department_id: { single: 'departmentId', list: 'departmentIds' },
-  responsible_user_id: { single: 'responsibleUserId', list: 'responsibleUserIds' },
-  topic_id: { single: 'topicId', list: 'topicIds' },
-  ilce_id: { single: 'ilceId', list: 'ilceIds' },
-  mahalle_id: { single: 'mahalleId', list: 'mahalleIds' },
-  sokak_id: { single: 'sokakId', list: 'sokakIds' },
-  bina_no: { single: 'binaNo', list: 'binaNos' },
-  incident_source_id: { single: 'incidentSourceId', list: 'incidentSourceIds' },
-};
-
-export type FilterSingleField =
-  | 'departmentId' | 'responsibleUserId' | 'topicId' | 'ilceId' | 'mahalleId' | 'sokakId' | 'binaNo' | 'incidentSourceId';
-export type FilterListField =
-  | 'departmentIds' | 'responsibleUserIds' | 'topicIds' | 'ilceIds' | 'mahalleIds' | 'sokakIds' | 'binaNos'
-  | 'incidentSourceIds';
+/** The fields async continuations set (through `patch`, as one action). */
+type PatchedField =
+  | 'badgeSupported' | 'appBarTitle' | 'hideClosed' | 'resourceTables' | 'nextPageNumber' | 'checkTimeRunning'
+  | 'unreadAnnouncements' | 'lookupsLoaded' | 'isPaging' | 'pagingGuardKey';
 
 export interface NewIncidentsListDeps {
   repository: IncidentsRepository;
@@ -106,6 +90,8 @@ export interface NewIncidentsListDeps {
   startLocationTracking: () => void;
   /** Opens the list of creation forms; resolves when it has closed. */
   openCreateIncident: () => Promise<void>;
+  /** Sends an error the user only sees as a Turkish message to the crash reporter. */
+  reportError: (error: unknown, reason: string) => void;
   /** Closes the older design's side drawer when it is open. */
   closeDrawer: () => void;
   random: () => number;
@@ -168,7 +154,8 @@ function defaultDeps(): NewIncidentsListDeps {
     registerEchoServer: () => undefined,
     consumePendingDeepLink: () => undefined,
     startLocationTracking: () => undefined,
-    openCreateIncident: () => Promise.resolve(),
+    openCreateIncident: () => createFormsScreen.open(),
+    reportError: (error, reason) => listErrorReporter.report(error, reason),
     closeDrawer: () => undefined,
     random: Math.random,
     now: () => new Date(),
@@ -184,14 +171,6 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-function isBookmarked(incident: Incident): boolean {
-  return (incident.bookmark ?? '').trim() !== '';
-}
-
-function statusKeyOf(incident: Incident | null | undefined): string {
-  return normalizeResourceKey(incident ? incidentStatusCode(incident.status) : '');
-}
-
 function emptyPage(): Incidents {
   return new Incidents({
     currentPage: 0, data: [], firstPageUrl: '', from: null, lastPage: 0, lastPageUrl: null, nextPageUrl: null,
@@ -199,9 +178,11 @@ function emptyPage(): Incidents {
   });
 }
 
-function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message.trim() === '' ? TEXTS.requestError : error.message;
-  return textOf(error) || TEXTS.requestError;
+
+/** The page-1 request last sent, so a retry sends it again and reads it the same way. */
+interface PageOneLoad {
+  link: string;
+  apply: (answer: Incidents) => void;
 }
 
 /** The applications tab: the list of a status chip with its query, paging, counts and actions. */
@@ -253,6 +234,8 @@ export class NewIncidentsListController implements ScreenController {
   lookupFilterActive = false;
   /** The pages on screen came from a filter-sheet load, whose query differs from the chip's. */
   pagingLookupQuery = false;
+  /** A page-1 load is on its way; no next page is asked for meanwhile. */
+  pageOneInFlight = false;
   /** A filter reload is pending (the filter sheet's loading flag). */
   filterLoading = false;
   nextPageNumber = 1;
@@ -288,12 +271,16 @@ export class NewIncidentsListController implements ScreenController {
 
   /** The action of the current incident page was handled by the `actionDone` watcher. */
   private actionHandled = false;
+  /** What a retry sends again: the last page-1 request, or the start when the profile failed. */
+  private retryTarget: PageOneLoad | 'start' | null = null;
+  /** Closed by the registry: a start still running stops at its next step. */
+  private closed = false;
   /** The counts the last removal lowered, so the badge routine does not lower them again. */
   private loweredByRemoval = new Set<string>();
 
   constructor(deps: Partial<NewIncidentsListDeps> = {}) {
     this.deps = { ...defaultDeps(), ...appServices, ...deps };
-    makeAutoObservable<this, 'deps' | 'actionHandled' | 'loweredByRemoval'>(this, {
+    makeAutoObservable<this, 'deps' | 'actionHandled' | 'loweredByRemoval' | 'retryTarget' | 'closed'>(this, {
       deps: false,
       disposer: false,
       singleFlight: false,
@@ -305,6 +292,8 @@ export class NewIncidentsListController implements ScreenController {
       unreadAnnouncements: observableShallow,
       actionHandled: false,
       loweredByRemoval: false,
+      retryTarget: false,
+      closed: false,
     });
   }
 
@@ -351,6 +340,7 @@ export class NewIncidentsListController implements ScreenController {
   }
 
   onClose(): void {
+    this.closed = true;
     this.searchCancelToken?.abort('disposed');
     this.disposer.dispose();
   }
@@ -411,7 +401,9 @@ export class NewIncidentsListController implements ScreenController {
       if (value === undefined || value === null) {
         await box.put(key, this[field]);
       } else {
-        this.patch({ [field]: textOf(value) });
+        runInAction(() => {
+          this[field] = textOf(value);
+        });
       }
     }
     await this.checkTime();
@@ -431,7 +423,7 @@ export class NewIncidentsListController implements ScreenController {
       }
       const loaded = await this.deps.loadProfile(false);
       if (!loaded) {
-        this.patch({ isReloading: false });
+        this.showStartWithoutProfile();
         return;
       }
       const user = this.deps.user();
@@ -443,6 +435,7 @@ export class NewIncidentsListController implements ScreenController {
         this.patch({ nextPageNumber: 1 });
         await this.loadIncidents('checktime');
       }
+      if (this.closed) return;
       if (textOf(box.get('hour')) !== hour) {
         this.downloadAnnouncement();
         await box.put('hour', hour);
@@ -451,6 +444,31 @@ export class NewIncidentsListController implements ScreenController {
     } finally {
       this.patch({ checkTimeRunning: false });
     }
+  }
+
+  /**
+   * The profile did not load (an offline start): the chips of the cached user, then the
+   * downloaded copy, or a message with a retry instead of a blank list.
+   */
+  private showStartWithoutProfile(): void {
+    runInAction(() => {
+      this.isReloading = false;
+      const user = this.deps.user();
+      if (user) {
+        this.resourceTables = [...user.permissions.resourceTables];
+        this.seedIncidentTypeTotalsFromPermissions();
+        this.setAppBarTitle();
+      }
+      const stored = this.deps.offline.getOfflineIncidents();
+      if (stored.length > 0) {
+        this.showOfflineCopy(true);
+        return;
+      }
+      this.retryTarget = 'start';
+      this.replaceVisible([]);
+      this.incidentsState = null;
+      this.status = { kind: 'error', message: TEXTS.noConnection };
+    });
   }
 
   private downloadAnnouncement(): void {
@@ -517,6 +535,8 @@ export class NewIncidentsListController implements ScreenController {
   private applyHideClosedFromBulk(): void {
     if (this.bulkQuery === '') {
       this.hideClosed = this.deps.prefs().hideClosed ? 1 : 0;
+      // A search widens to child departments for itself only; the chip's own setting returns.
+      this.showChildDepartments = this.deps.prefs().subDeps ? 1 : 0;
     } else {
       this.hideClosed = 0;
       this.showChildDepartments = 1;
@@ -546,9 +566,9 @@ export class NewIncidentsListController implements ScreenController {
   buildIncidentsLink(reason: string): string {
     if (reason !== 'scroll') this.nextPageNumber = 1;
     this.applyHideClosedFromBulk();
-    // The next page of a filter-sheet load continues that load's query; the chip's query would
-    // append pages of another list.
-    const continuesLookup = reason === 'scroll' && this.pagingLookupQuery;
+    // With filters applied, a refresh or the next page keeps the filter query; the chip's query
+    // would show (or append pages of) another list.
+    const continuesLookup = reason === 'scroll' ? this.pagingLookupQuery : this.lookupFilterActive;
     if (continuesLookup) this.hideClosed = 0;
     const resource = this.isReportDrillDown() || continuesLookup ? 'all' : incidentsType.get();
     let link = this.head(resource) + filterPart(this.filterValues(), this.searchActive);
@@ -569,59 +589,20 @@ export class NewIncidentsListController implements ScreenController {
     if (showChild && permissionOn(showChild.permission)) this.showChildDepartments = 1;
   }
 
-  private surveyQuery(): string {
-    const args = session.args;
-    const segment = (key: string, fallback: string) => {
-      const value = args[key];
-      return value === undefined || value === null || textOf(value) === '' ? fallback : encodeValue(textOf(value));
-    };
-    const topic = args['topic_id'];
-    const topicPart = topic === undefined || topic === null || textOf(topic) === '' ? '' : `/${encodeValue(textOf(topic))}`;
-    return (
-      `incident_survey_report/table/${segment('created_at', '')}/${segment('incident_source_id', 'all')}` +
-      `/${segment('department_id', 'all')}/all/true${topicPart}?page=${this.nextPageNumber}&count=50`
-    );
-  }
-
-  private reportDrillDownPart(): string {
-    const args = session.args;
-    let part = '';
-    if ('name' in args && args['name'] !== null && args['name'] !== undefined) {
-      const name = textOf(args['name']);
-      part += `&bulk=${encodeValue(name)}`;
-      this.bulkQuery = name;
-      this.searchText = name;
-      this.searchActive = true;
-    }
-    if (args['created_at'] !== undefined && args['created_at'] !== null) {
-      part += `&created_at=${encodeValue(textOf(args['created_at']))}`;
-    }
-    if (args['mahalle_sokak_ids'] !== undefined && args['mahalle_sokak_ids'] !== null) {
-      part += reencodeFragment(textOf(args['mahalle_sokak_ids']));
-    }
-    const keyed: Array<[string, string]> = [
-      ['department_id', 'department_id'], ['topic_id', 'topic_id'], ['incident_source_id', 'incident_source_id[]'],
-      ['ilce_id', 'ilce_id'], ['mahalle_id', 'mahalle_id'],
-    ];
-    for (const [arg, key] of keyed) {
-      const value = args[arg];
-      if (value !== undefined && value !== null) part += `&${key}=${encodeValue(textOf(value))}`;
-    }
-    return part;
-  }
-
   // ---- loading ---------------------------------------------------------------------------
 
-  /** Reloads page 1 for a reason. Answers are applied in the order they arrive. */
+  /** Reloads page 1 for a reason. The newest load wins: an older one is cancelled and its answer dropped. */
   async loadIncidents(reason: string, otherIncidentData?: { token: string }): Promise<void> {
     if (offline.offlineMode) {
       this.showOfflineCopy(true);
       return;
     }
     this.surveyMode = false;
-    const lookup = LOOKUP_REASONS.has(reason);
     const drill = this.isReportDrillDown();
-    if (lookup) this.lookupFilterActive = true;
+    const lookupReason = LOOKUP_REASONS.has(reason);
+    // With filters applied, a sort or switch reloads the filter query, not the chip's.
+    const lookup = lookupReason || (this.lookupFilterActive && !drill && otherIncidentData === undefined);
+    if (lookupReason) this.lookupFilterActive = true;
     this.pagingLookupQuery = lookup && otherIncidentData === undefined;
     this.nextPageNumber = 1;
     if (lookup) this.replaceVisible([]);
@@ -635,28 +616,29 @@ export class NewIncidentsListController implements ScreenController {
       resource = 'all';
       this.hideClosed = 0;
     }
-    let survey: { score: number | null; isLast: boolean; mahalle: string | null } | null = null;
+    let survey: SurveyFilter | null = null;
     let link: string;
     if (drill && 'fromSurvey' in session.args) {
-      const args = session.args;
       this.surveyMode = true;
-      if ('isLast' in args) this.isLast = args['isLast'] === true || args['isLast'] === 'true';
-      const score = Number(args['surveyScore']);
-      survey = {
-        score: Number.isFinite(score) && args['surveyScore'] !== null && args['surveyScore'] !== undefined ? Math.floor(score) : null,
-        isLast: this.isLast,
-        mahalle: args['mahalle_id'] === undefined || args['mahalle_id'] === null ? null : textOf(args['mahalle_id']),
-      };
-      link = this.surveyQuery();
+      survey = surveyFilter(session.args, this.isLast);
+      this.isLast = survey.isLast;
+      link = surveyQuery(session.args, this.nextPageNumber);
     } else {
       link = otherIncidentData
         ? otherIncidentsHead(otherIncidentData.token, this.deps.prefs().showUnreadFirst, this.nextPageNumber)
         : this.head(resource);
       link += filterPart(this.filterValues(), this.searchActive);
-      if (lookup && permissionOn(this.deps.user()?.permissions.canShowAllIncidents)) {
+      // A search typed while filters stay on keeps its text; only a filter change itself asks for every incident.
+      if (lookup && (lookupReason || this.bulkQuery === '') && permissionOn(this.deps.user()?.permissions.canShowAllIncidents)) {
         link += `&bulk=${encodeValue('!hepsi')}`;
       } else if (drill) {
-        link += this.reportDrillDownPart();
+        const { part, name } = reportDrillDownPart(session.args);
+        link += part;
+        if (name !== null) {
+          this.bulkQuery = name;
+          this.searchText = name;
+          this.searchActive = true;
+        }
       } else if (this.bulkQuery !== '') {
         link += bulkPart(this.bulkQuery);
       }
@@ -667,44 +649,95 @@ export class NewIncidentsListController implements ScreenController {
     const search = this.bulkQuery.trim() !== '' || this.searchActive;
     const drillFlags = this.surveyMode || drill || lookup || otherIncidentData !== undefined || search;
 
+    const other = otherIncidentData !== undefined;
+    await this.sendPageOne({
+      link,
+      apply: (answer) => this.applyLoadAnswer(reason, resource, answer, drillFlags, other, survey),
+    });
+  }
+
+  /** Starts a list request, cancelling the one before: only the newest request's answer is read. */
+  private beginListRequest(): { signal: AbortSignal; isCurrent: () => boolean } {
+    this.searchCancelToken?.abort('superseded by newer request');
+    const token = new AbortController();
+    this.searchCancelToken = token;
+    this.searchRequestCounter += 1;
+    const number = this.searchRequestCounter;
+    return { signal: token.signal, isCurrent: () => number === this.searchRequestCounter && !token.signal.aborted };
+  }
+
+  /** Sends a page-1 request; no answer or an unreadable one shows the error state with a retry. */
+  private async sendPageOne(load: PageOneLoad): Promise<void> {
+    this.retryTarget = load;
+    this.pageOneInFlight = true;
+    const request = this.beginListRequest();
     let answer: Incidents | undefined;
     try {
-      answer = await this.deps.repository.getIncidents(link);
+      answer = await this.deps.repository.getIncidents(load.link, request.signal);
     } catch (error) {
-      // An unreadable page is treated like no answer; the list keeps what it shows.
-      console.warn('incident list not read', error);
-      answer = undefined;
+      if (!request.isCurrent()) return;
+      this.deps.reportError(error, 'incident list not read');
+      this.showLoadFailure(TEXTS.listReadFailed);
+      return;
     }
-    this.applyLoadAnswer(reason, resource, answer, drillFlags, otherIncidentData !== undefined, survey);
+    if (!request.isCurrent()) return;
+    runInAction(() => {
+      this.pageOneInFlight = false;
+      if (answer) load.apply(answer);
+      else this.showLoadFailure(TEXTS.listLoadFailed);
+    });
+  }
+
+  /** The selected chip's error state: nothing of an earlier list stays on screen. */
+  private showLoadFailure(message: string): void {
+    runInAction(() => {
+      this.pageOneInFlight = false;
+      this.isReloading = false;
+      this.replaceVisible([]);
+      this.incidentsState = null;
+      this.status = { kind: 'error', message };
+    });
+  }
+
+  /** The error state's retry: the failed request again, or the start when the profile failed. */
+  retryLoad(): Promise<void> {
+    const target = this.retryTarget;
+    if (target === 'start') {
+      this.status = { kind: 'loading' };
+      return this.checkTime();
+    }
+    if (!target) return this.loadIncidents('yanmenu');
+    this.replaceVisible([]);
+    this.nextPageNumber = 1;
+    this.lastPageNumber = null;
+    this.isReloading = false;
+    this.status = { kind: 'loading' };
+    return this.sendPageOne(target);
   }
 
   private applyLoadAnswer(
     reason: string,
     resource: string,
-    answer: Incidents | undefined,
+    answer: Incidents,
     drillFlags: boolean,
     otherIncidents: boolean,
-    survey: { score: number | null; isLast: boolean; mahalle: string | null } | null,
+    survey: SurveyFilter | null,
   ): void {
-    if (!answer) {
-      this.isReloading = false;
-      this.status = this.incidentsState ? { kind: 'success', page: this.incidentsState } : { kind: 'empty' };
-      return;
-    }
     if (!drillFlags) this.typeTotals.set(normalizeResourceKey(resource), answer.total);
     this.refreshAppBadgeForCurrentMode();
     if (!drillFlags) this.refreshAppBadgeFromLoadedResource(false, resource, answer.total);
     if (reason === 'searchbar' || this.surveyMode || otherIncidents) this.replaceVisible([]);
     if (answer.data.length > 0 || this.nextPageNumber < 2) {
-      this.addIncidents(answer.data, survey);
-      if (this.lastPageNumber === null || this.lookupFilterActive) this.lastPageNumber = answer.lastPage;
-      if (this.firstLoadTotal === 0 || this.lookupFilterActive) this.firstLoadTotal = answer.total;
+      this.replaceVisible(withAnswer(this.incidents, answer.data, survey));
+      // Page 1 of a new query: its own last page, or a search that fits one page asks for page 2.
+      this.lastPageNumber = answer.lastPage;
+      this.firstLoadTotal = answer.total;
       this.nextPageNumber += 1;
     } else {
       this.deps.snack(TEXTS.noMoreIncidents, TEXTS.noMoreIncidentsTitle);
     }
     this.assignApplicantColours();
-    if (this.bulkQuery !== '') this.sortClosedLast();
+    if (this.bulkQuery !== '') this.replaceVisible(closedLast(this.incidents));
     if (session.openedFromNotification) {
       session.openedFromNotification = false;
       const acted = incidentsState.lastActedIncident;
@@ -722,51 +755,49 @@ export class NewIncidentsListController implements ScreenController {
       this.showOfflineCopy(false);
       return;
     }
-    this.searchCancelToken?.abort('superseded by newer request');
-    const token = new AbortController();
-    this.searchCancelToken = token;
-    this.searchRequestCounter += 1;
-    const number = this.searchRequestCounter;
     if (!nextPage) {
       this.nextPageNumber = 1;
       this.isPaging = false;
       this.pagingGuardKey = null;
-      this.pagingLookupQuery = false;
+      this.pagingLookupQuery = this.lookupFilterActive;
     }
+    const filtered = reason === 'scroll' ? this.pagingLookupQuery : this.lookupFilterActive;
+    const link = this.buildIncidentsLink(reason);
+    const apply = (answer: Incidents) => this.applySearchAnswer(reason, link, answer, filtered);
     if (reason !== 'scroll') {
       this.isReloading = true;
       this.status = { kind: 'loading' };
+      await this.sendPageOne({ link, apply });
+      return;
     }
-    const link = this.buildIncidentsLink(reason);
+    // A next page that fails keeps the rows shown; the guard lets the same page be asked again.
+    const request = this.beginListRequest();
     let answer: Incidents | undefined;
     try {
-      answer = await this.deps.repository.getIncidents(link, token.signal);
+      answer = await this.deps.repository.getIncidents(link, request.signal);
     } catch (error) {
-      if (token.signal.aborted || number !== this.searchRequestCounter) return;
-      this.patch({ isReloading: false, status: { kind: 'error', message: errorMessage(error) } });
+      if (!request.isCurrent()) return;
+      this.deps.reportError(error, 'incident list page not read');
+      this.deps.snack(TEXTS.listReadFailed, TEXTS.error);
       return;
     }
-    if (number !== this.searchRequestCounter || token.signal.aborted) return;
-    this.applySearchAnswer(reason, link, answer);
+    if (!request.isCurrent() || !answer) return;
+    apply(answer);
   }
 
-  private applySearchAnswer(reason: string, link: string, answer: Incidents | undefined): void {
-    if (!answer) {
-      this.isReloading = false;
-      this.status = { kind: 'success', page: emptyPage() };
-      return;
-    }
+  private applySearchAnswer(reason: string, link: string, answer: Incidents, filtered: boolean): void {
     const resource = extractResourceKeyFromLink(link);
-    const counted = !LOOKUP_REASONS.has(reason) && !(this.bulkQuery.trim() !== '' || this.searchActive);
+    // Only a chip's own list sets its count: not a filter, a search or a named list.
+    const counted = !LOOKUP_REASONS.has(reason) && !filtered && !(this.bulkQuery.trim() !== '' || this.searchActive);
     if (counted) this.typeTotals.set(normalizeResourceKey(resource), answer.total);
     this.refreshAppBadgeForCurrentMode();
     if (counted) this.refreshAppBadgeFromLoadedResource(false, resource, answer.total);
     if (reason === 'searchbar' || this.surveyMode) this.replaceVisible([]);
-    this.addIncidents(answer.data, null);
+    this.replaceVisible(withAnswer(this.incidents, answer.data, null));
     this.lastPageNumber = answer.lastPage;
     if (this.firstLoadTotal === 0 || this.lookupFilterActive) this.firstLoadTotal = answer.total;
     this.nextPageNumber += 1;
-    if (this.bulkQuery !== '' && !this.surveyMode) this.sortClosedLast();
+    if (this.bulkQuery !== '' && !this.surveyMode) this.replaceVisible(closedLast(this.incidents));
     this.moveBookmarksFirst();
     this.isReloading = false;
     this.incidentsState = this.snapshot(answer);
@@ -788,7 +819,7 @@ export class NewIncidentsListController implements ScreenController {
 
   /** Loads the next page when it is due and not asked for already at this list length. */
   async maybeLoadNextPage(visibleIndex?: number): Promise<void> {
-    if (this.isPaging || this.isReloading) return;
+    if (this.isPaging || this.isReloading || this.pageOneInFlight) return;
     if (this.lastPageNumber === null || this.nextPageNumber > this.lastPageNumber) return;
     const n = this.incidents.length;
     if (n < 1) return;
@@ -843,21 +874,6 @@ export class NewIncidentsListController implements ScreenController {
     target.splice(0, target.length, ...list);
   }
 
-  private addIncidents(list: readonly Incident[], survey: { score: number | null; isLast: boolean; mahalle: string | null } | null): void {
-    const target = this.incidents;
-    for (const incident of list) {
-      if (survey && survey.score !== null && incident.surveyScore !== null) {
-        const passes = survey.isLast ? incident.surveyScore <= survey.score : incident.surveyScore >= survey.score;
-        const inArea = survey.mahalle === null || textOf(incident.mahalleId) === survey.mahalle;
-        if (passes && inArea) target.push(incident);
-        continue;
-      }
-      if (target.some((i) => i.id === incident.id)) continue;
-      if (incident.priority === 'critical') target.unshift(incident);
-      else target.push(incident);
-    }
-  }
-
   private assignApplicantColours(): void {
     const colours = lookups.assignedtoIncidentColors;
     for (const incident of this.incidents) {
@@ -868,37 +884,14 @@ export class NewIncidentsListController implements ScreenController {
     }
   }
 
-  private sortClosedLast(): void {
-    const list = this.incidents;
-    this.replaceVisible([...list.filter((i) => !CLOSED_LAST.has(i.status)), ...list.filter((i) => CLOSED_LAST.has(i.status))]);
-  }
-
   private moveBookmarksFirst(): void {
     this.replaceVisible(bookmarksFirst(this.incidents));
   }
 
   // ---- chips, counts and badge -----------------------------------------------------------
 
-  get newDesignStatusChips(): Array<{ key: string; label: string }> {
-    const tables = this.resourceTables;
-    const keys: Array<{ key: string; title: string }> = [{ key: 'all', title: TEXTS.allChip }];
-    const listed = new Set(['all']);
-    for (const leading of LEADING_CHIPS) {
-      const table = tables.find((t) => t.key === leading);
-      if (table) {
-        keys.push({ key: table.key, title: table.title });
-        listed.add(table.key);
-      }
-    }
-    for (const table of tables) {
-      if (listed.has(table.key)) continue;
-      keys.push({ key: table.key, title: table.title });
-      listed.add(table.key);
-    }
-    return keys.map(({ key, title }) => {
-      const count = this.typeTotals.get(normalizeResourceKey(key)) ?? 0;
-      return { key, label: count >= 1 ? `${title} (${count})` : title };
-    });
+  get newDesignStatusChips(): StatusChip[] {
+    return statusChips(this.resourceTables, this.typeTotals, TEXTS.allChip);
   }
 
   newDesignStatusTitleByKey(key: string): string {
@@ -943,14 +936,7 @@ export class NewIncidentsListController implements ScreenController {
 
   seedIncidentTypeTotalsFromPermissions(): void {
     this.typeTotals.clear();
-    let sum = 0;
-    for (const table of this.resourceTables) {
-      if (table.total === null || table.total === undefined) continue;
-      const value = Math.max(table.total, 0);
-      this.typeTotals.set(normalizeResourceKey(table.key), value);
-    }
-    for (const [key, value] of this.typeTotals) if (key !== 'all') sum += value;
-    this.typeTotals.set('all', sum);
+    for (const [key, value] of seededTotals(this.resourceTables)) this.typeTotals.set(key, value);
   }
 
   get badgeKey(): string {
@@ -959,8 +945,7 @@ export class NewIncidentsListController implements ScreenController {
 
   /** The number the launcher badge shows now. */
   get badgeNumber(): number {
-    const value = this.typeTotals.get(this.badgeKey) ?? this.typeTotals.get('pending') ?? this.badgeFallbackTotal;
-    return Math.max(value, 0);
+    return badgeNumber(this.typeTotals, this.badgeKey, this.badgeFallbackTotal);
   }
 
   refreshAppBadgeForCurrentMode(): void {
@@ -1200,7 +1185,7 @@ export class NewIncidentsListController implements ScreenController {
       this.applyBookmark(incident, value === '' ? null : value);
       this.deps.snack(removing ? TEXTS.bookmarkRemoved : TEXTS.bookmarkAdded, TEXTS.success, 200);
     } finally {
-      this.patch({}, () => this.bookmarkBusyIds.delete(incident.id));
+      runInAction(() => this.bookmarkBusyIds.delete(incident.id));
     }
   }
 
@@ -1216,14 +1201,7 @@ export class NewIncidentsListController implements ScreenController {
 
   /** Checks the selection for one bulk action: the button key, who takes part, who is left out. */
   prepareBulkAction(action: BulkAction): BulkPreparation {
-    if (this.selectedIds.size === 0) return { ok: false, title: TEXTS.warning, message: TEXTS.selectFirst };
-    const selected = this.incidents.filter((i) => this.selectedIds.has(i.id));
-    if (selected.length === 0) return { ok: false, title: TEXTS.warning, message: TEXTS.selectionNotFound };
-    const reference = selected.find((i) => resolveBulkButton(i, action) !== null) ?? selected[0]!;
-    const button = resolveBulkButton(reference, action);
-    if (!button) return { ok: false, title: TEXTS.warning, message: TEXTS.actionUnavailable };
-    const eligible = selected.filter((i) => resolveBulkButton(i, action)?.key === button.key);
-    return { ok: true, key: button.key, eligible, leftOut: selected.length - eligible.length };
+    return prepareBulk(this.selectedIds, this.incidents, action);
   }
 
   /**
@@ -1254,7 +1232,7 @@ export class NewIncidentsListController implements ScreenController {
     }
     this.deps.snack(TEXTS.bulkApplied, TEXTS.success, 200);
     this.exitNewDesignSelection();
-    this.patch({}, () => this.expandedIds.clear());
+    runInAction(() => this.expandedIds.clear());
     await this.refreshNewDesignList();
     return true;
   }
@@ -1322,18 +1300,10 @@ export class NewIncidentsListController implements ScreenController {
   /** Drops every visible entry of the incident (id, token or number) and lowers the counts once. */
   private removeHandledIncident(incident: Incident | null): boolean {
     if (!incident) return false;
-    const before = this.incidents.length;
-    const token = incident.publicToken.trim();
-    const kept = this.incidents.filter(
-      (i) => !(i.id === incident.id || (token !== '' && i.publicToken === token) || i.number === incident.number),
-    );
-    if (kept.length === before) return false;
+    const kept = withoutHandled(this.incidents, incident);
+    if (kept.length === this.incidents.length) return false;
     this.replaceVisible(kept);
-    const keys = new Set<string>(['all']);
-    const chip = normalizeResourceKey(this.selectedType);
-    if (chip !== '' && chip !== 'all') keys.add(chip);
-    const status = statusKeyOf(incident);
-    if (status !== '' && status !== 'all') keys.add(status);
+    const keys = keysLoweredByRemoval(this.selectedType, incident);
     for (const k of keys) this.decrementIncidentTypeTotal(k);
     this.loweredByRemoval = keys;
     return true;
@@ -1370,10 +1340,9 @@ export class NewIncidentsListController implements ScreenController {
     await this.deps.openCreateIncident();
   }
 
-  /** Applies field changes from async continuations (and an optional mutation) as one action. */
-  private patch(fields: Partial<Record<string, unknown>>, mutate?: () => void): void {
-    Object.assign(this, fields);
-    mutate?.();
+  /** Applies field changes from async continuations as one action. */
+  private patch(fields: Partial<Pick<this, PatchedField>>): void {
+    runInAction(() => Object.assign(this, fields));
   }
 }
 
@@ -1382,9 +1351,4 @@ export const savedIncidentsTypeHolder = { value: '' };
 
 function clearArgs(): void {
   for (const key of Object.keys(session.args)) delete session.args[key];
-}
-
-function bookmarksFirst(list: readonly Incident[]): Incident[] {
-  if (list.length < 2 || !list.some(isBookmarked)) return [...list];
-  return [...list.filter(isBookmarked), ...list.filter((i) => !isBookmarked(i))];
 }

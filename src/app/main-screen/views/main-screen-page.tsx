@@ -8,7 +8,7 @@ import { MainScreenController, mainScreenHooks } from '../main-screen-controller
 import { moreEntries, type MoreItem } from '../main-screen-items';
 import { BottomBar } from './bottom-bar';
 import { MoreSheet } from './more-sheet';
-import { ApplicationsPage, EmbeddedPlaceholder, EmptyPage, SettingsPlaceholder } from './main-screen-pages';
+import { ApplicationsPage, CallConnectItemPage, EmbeddedPlaceholder, EmptyPage, SettingsItemPage } from './main-screen-pages';
 import './main-screen.css';
 
 const DashboardView = lazy(() => import('../../../dashboard/views/dashboard-view'));
@@ -25,7 +25,7 @@ function labelOf(id: string): string {
 function activePage(controller: MainScreenController): { key: string; page: ReactNode } {
   const id = controller.activeItemId;
   if (prefs.selectedPage === 'toCallConnect' && id === 'search-connect') {
-    return { key: id, page: <EmbeddedPlaceholder id={id} title={labelOf(id)} /> };
+    return { key: id, page: <CallConnectItemPage /> };
   }
   if (controller.isOverlayStackItem(id)) return { key: id, page: <EmbeddedPlaceholder id={id} title={labelOf(id)} /> };
   switch (controller.mainStackIndex) {
@@ -42,7 +42,7 @@ function activePage(controller: MainScreenController): { key: string; page: Reac
         page: controller.hasCustomsAccounts ? <EmbeddedPlaceholder id="inbox" title="Mesajlar" /> : <EmptyPage />,
       };
     case 4:
-      return { key: 'settings', page: <SettingsPlaceholder /> };
+      return { key: 'settings', page: <SettingsItemPage /> };
     default:
       return { key: 'dashboard', page: <DashboardView /> };
   }

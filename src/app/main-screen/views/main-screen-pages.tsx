@@ -1,6 +1,5 @@
 import { lazy, type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
-import { Logout } from '../../../core/logout/logout';
+import { IonContent } from '@ionic/react';
 
 /** A page of a tab or "more" entry that a later screen replaces. */
 export function EmbeddedPlaceholder({ id, title, children }: { id: string; title: string; children?: ReactNode }) {
@@ -20,16 +19,11 @@ export function EmptyPage() {
   return <div className="main-item-empty" />;
 }
 
-/** The embedded settings page until its own screen exists; it already offers the logout. */
-export function SettingsPlaceholder() {
-  return (
-    <EmbeddedPlaceholder id="settings" title="Ayarlar">
-      <IonButton color="danger" expand="block" onClick={() => Logout.run(true)}>
-        Çıkış Yap
-      </IonButton>
-    </EmbeddedPlaceholder>
-  );
-}
+/** The settings item; the page brings its own logout. */
+export const SettingsItemPage = lazy(() => import('../../../profile/views/embedded-settings'));
+
+/** The dialer as the main screen's own page when it is the start page. */
+export const CallConnectItemPage = lazy(() => import('../../../profile/call-connect/views/embedded-call-connect'));
 
 type PageModule = Record<string, unknown>;
 

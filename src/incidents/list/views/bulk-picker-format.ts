@@ -24,8 +24,3 @@ export function initialsFromName(name: string | null | undefined): string {
     .join('')
     .toUpperCase();
 }
-
-/** True when the picker row matches the lower-cased query. */
-export function matchesQuery(title: string, query: string): boolean {
-  return query === '' || title.toLowerCase().includes(query);
-}

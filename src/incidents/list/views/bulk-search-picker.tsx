@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, chevronBack, closeCircle, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
-import { matchesQuery, type SearchPickerItem } from './bulk-picker-format';
+import { searchMatches } from '../../../core/text/search-fold';
+import type { SearchPickerItem } from './bulk-picker-format';
 
 export interface BulkSearchPickerSheetProps {
   title: string;
@@ -29,8 +30,7 @@ function PickerAvatar({ item }: { item: SearchPickerItem }) {
 /** A full-screen list with a search field, sliding in over the transfer sheet. */
 export function BulkSearchPickerSheet({ title, hintText, selectedId, items, onClose }: BulkSearchPickerSheetProps) {
   const [text, setText] = useState('');
-  const query = text.trim().toLowerCase();
-  const rows = items.filter((item) => matchesQuery(item.title, query));
+  const rows = items.filter((item) => searchMatches(item.title, text));
   const noneChosen = selectedId === null || selectedId === 0;
   return (
     <div className="bulk-picker" role="dialog" aria-label={title}>

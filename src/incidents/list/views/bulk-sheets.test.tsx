@@ -122,6 +122,15 @@ describe('bulk transfer sheet', () => {
     expect(within(picker).queryByText('Seçilmedi')).toBeNull();
   });
 
+  it.each(['işlem', 'İŞLEM', 'ISLEM'])('the department picker finds "Bilgi İşlem Müdürlüğü" for "%s"', (typed) => {
+    renderSheet({ departments: [...departments, new Department({ id: 30, title: 'Bilgi İşlem Müdürlüğü' })], users, topics });
+    fireEvent.click(screen.getByRole('button', { name: /Birim/ }));
+    const picker = screen.getByRole('dialog', { name: 'Birim' });
+    fireEvent.change(within(picker).getByLabelText('Birim ara...'), { target: { value: typed } });
+    expect(within(picker).getByText('Bilgi İşlem Müdürlüğü')).toBeInTheDocument();
+    expect(within(picker).queryByText('Su İşleri')).toBeNull();
+  });
+
   it('"Son Aktarana Aktar" is left out when the histories do not name one', () => {
     renderSheet();
     expect(screen.queryByText('Son Aktarana Aktar')).toBeNull();

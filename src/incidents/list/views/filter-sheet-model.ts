@@ -2,6 +2,7 @@ import type { Department } from '../../../models/department';
 import type { Topic } from '../../../models/topic';
 import type { User } from '../../../models/user';
 import type { StatusChoice } from '../../../core/state/tables';
+import { searchMatches } from '../../../core/text/search-fold';
 import type { FilterQueryKey } from '../incidents-query';
 import type { NewIncidentsListController } from '../new-incidents-list-controller';
 import { toInt } from '../bulk-transfer-model';
@@ -220,9 +221,10 @@ export function categoryOptions(category: FilterCategoryKey, ctx: FilterContext,
   return [head, ...rest];
 }
 
+/** The options whose title or subtitle holds the typed text, Turkish letters folded. */
 export function filterOptions(options: readonly FilterOption[], query: string): FilterOption[] {
-  if (query === '') return [...options];
-  return options.filter((o) => o.title.toLowerCase().includes(query) || o.subtitle.toLowerCase().includes(query));
+  if (query.trim() === '') return [...options];
+  return options.filter((o) => searchMatches(o.title, query) || searchMatches(o.subtitle, query));
 }
 
 export function isSelectable(option: FilterOption): boolean {

@@ -77,9 +77,7 @@ export function detailText(incident: Incident): string {
   return text === '' ? '-' : text;
 }
 
-export function isBookmarked(incident: Incident): boolean {
-  return (incident.bookmark ?? '').trim() !== '';
-}
+export { isBookmarked } from '../list-order';
 
 /** The list row's own boundary: above 999,999,999,999 an epoch value is in milliseconds. */
 export function rowEpochToMillis(value: number): number {

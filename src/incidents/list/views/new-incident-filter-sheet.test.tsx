@@ -10,7 +10,8 @@ import { Department } from '../../../models/department';
 import { Permissions, ShowChildDepartments } from '../../../models/permissions';
 import { User } from '../../../models/user';
 import { NewDesignIncidentFilterSheet } from './new-incident-filter-sheet';
-import { makeListStub, type ListStub } from './testing/list-stub';
+import { makeKit, type Kit } from '../list-test-kit';
+import type { NewIncidentsListController } from '../new-incidents-list-controller';
 
 vi.mock('@ionic/react', async (importOriginal) =>
   (await import('./testing/ionic-stubs')).withOverlayStubs(await importOriginal<object>()),
@@ -31,7 +32,18 @@ const loaders = {
   requestKapiInfo: vi.fn(async () => undefined),
 };
 
-function open(controller: ListStub, user: User | null = userWith(), restricted = false) {
+let kit: Kit;
+
+/** The real list controller over a scripted repository that records every query. */
+function listController(): NewIncidentsListController {
+  kit = makeKit();
+  kit.controller.lookupsLoaded = true;
+  return kit.controller;
+}
+
+const reloads = () => kit.repository.queries;
+
+function open(controller: NewIncidentsListController, user: User | null = userWith(), restricted = false) {
   render(
     <NewDesignIncidentFilterSheet isOpen controller={controller} user={user} restricted={restricted} addressLoaders={loaders} onClose={() => undefined} />,
   );
@@ -61,12 +73,12 @@ describe('filter sheet categories', () => {
     ['restricted filters: no "Kullanıcı"', userWith({ canShowAll: 1 }), true, ['BİRİM', 'KONU', 'İLÇE', 'MAHALLE', 'SOKAK', 'DIŞ KAPI', 'DURUM', 'KAYNAK']],
     ['a district of their own: no "İlçe"', userWith({ ilceKodu: 35 }), false, ['KULLANICI', 'KONU', 'MAHALLE', 'SOKAK', 'DIŞ KAPI', 'DURUM', 'KAYNAK']],
   ])('%s', (_name, user, restricted, expected) => {
-    open(makeListStub(), user, restricted);
+    open(listController(), user, restricted);
     expect(categories()).toEqual(expected);
   });
 
   it('leaves the address chain out until the lookups are loaded', () => {
-    const controller = makeListStub();
+    const controller = listController();
     act(() => {
       controller.lookupsLoaded = false;
     });
@@ -75,7 +87,7 @@ describe('filter sheet categories', () => {
   });
 
   it('offers a child-department user their department and its direct children only', () => {
-    open(makeListStub(), userWith({ childDeps: 1 }));
+    open(listController(), userWith({ childDeps: 1 }));
     fireEvent.click(screen.getByRole('button', { name: 'BİRİM' }));
     const options = within(screen.getByRole('list', { name: 'Birim' })).getAllByRole('checkbox').map((o) => o.textContent);
     expect(options).toEqual(['Tümü', '---', 'Fen', 'ParkFen']);
@@ -85,23 +97,23 @@ describe('filter sheet categories', () => {
 describe('filter sheet choices', () => {
   it('writes each choice at once and reloads once, 700 ms after the last of quick taps', () => {
     vi.useFakeTimers();
-    const controller = makeListStub();
+    const controller = listController();
     open(controller);
     fireEvent.click(screen.getByRole('button', { name: 'DURUM' }));
     for (const label of ['Beklemede', 'Sonuçlandı', 'Silindi']) {
       fireEvent.click(screen.getByRole('checkbox', { name: label }));
       act(() => void vi.advanceTimersByTime(300));
     }
-    expect(controller.callsOf('loadIncidents')).toEqual([]);
+    expect(reloads()).toEqual([]);
     expect(controller.statusFilters).toEqual(['pending', 'completed', 'deleted']);
-    expect(controller.callsOf('setFilterText').at(-1)).toEqual([7, '3 durum seçildi']);
+    expect(controller.filterTexts[7]).toBe('3 durum seçildi');
     act(() => void vi.advanceTimersByTime(700));
-    expect(controller.callsOf('loadIncidents')).toEqual([['incidentsourceList']]);
+    expect(reloads()).toEqual([expect.stringMatching(/^incident\?resource=all&.*&status\[\]=pending&status\[\]=completed&status\[\]=deleted(&bulk=!hepsi)?$/)]);
     expect(screen.getByRole('button', { name: 'UYGULA (3)' })).toBeInTheDocument();
   });
 
   it('"Tümü" chooses the listed options only; tapped again it empties the category', () => {
-    const controller = makeListStub();
+    const controller = listController();
     open(controller);
     fireEvent.change(screen.getByLabelText('Seçeneklerde ara'), { target: { value: 'al' } });
     const list = () => within(screen.getByRole('list', { name: 'Kullanıcı' }));
@@ -114,7 +126,7 @@ describe('filter sheet choices', () => {
   });
 
   it('"---" empties the category', () => {
-    const controller = makeListStub();
+    const controller = listController();
     open(controller);
     fireEvent.change(screen.getByLabelText('Seçeneklerde ara'), { target: { value: 'al' } });
     const list = () => within(screen.getByRole('list', { name: 'Kullanıcı' }));
@@ -126,7 +138,7 @@ describe('filter sheet choices', () => {
   });
 
   it('a district loads its neighbourhoods and empties the levels below', async () => {
-    const controller = makeListStub();
+    const controller = listController();
     act(() => {
       controller.setFilterList('mahalle_id', [40001]);
       controller.setFilterList('sokak_id', [90001]);
@@ -166,7 +178,7 @@ describe('filter sheet choices', () => {
       requestKapiInfo: (id: number) => funcs.requestKapiInfo(id),
     };
     addressOptions.streets.clear();
-    const controller = makeListStub();
+    const controller = listController();
     render(<NewDesignIncidentFilterSheet isOpen controller={controller} user={userWith()} restricted={false} addressLoaders={real} onClose={() => undefined} />);
     const pick = async (category: RegExp, option: string) => {
       fireEvent.click(screen.getByRole('button', { name: category }));
@@ -191,26 +203,48 @@ describe('filter sheet choices', () => {
 
   it('reloads at once when the sheet closes before the pause is over, and not again', () => {
     vi.useFakeTimers();
-    const controller = makeListStub();
+    const controller = listController();
     const props = { controller, user: userWith(), restricted: false, addressLoaders: loaders, onClose: () => undefined };
     const view = render(<NewDesignIncidentFilterSheet isOpen {...props} />);
     fireEvent.click(screen.getByRole('button', { name: 'DURUM' }));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Beklemede' }));
     act(() => void vi.advanceTimersByTime(300));
     view.rerender(<NewDesignIncidentFilterSheet isOpen={false} {...props} />);
-    expect(controller.callsOf('loadIncidents')).toEqual([['incidentsourceList']]);
+    expect(reloads()).toHaveLength(1);
     act(() => void vi.advanceTimersByTime(1000));
-    expect(controller.callsOf('loadIncidents')).toHaveLength(1);
+    expect(reloads()).toHaveLength(1);
   });
 
-  it('"TEMİZLE" clears through the controller and cancels the pending reload', () => {
+  it('"TEMİZLE" clears the choices and both search texts, and reloads the chip once', () => {
     vi.useFakeTimers();
-    const controller = makeListStub();
+    const controller = listController();
     open(controller);
+    fireEvent.change(screen.getByLabelText('Kategori ara'), { target: { value: 'kullan' } });
+    fireEvent.change(screen.getByLabelText('Seçeneklerde ara'), { target: { value: 'al' } });
     fireEvent.click(screen.getByRole('checkbox', { name: 'Ali' }));
+    expect(controller.responsibleUserIds).toEqual([41]);
     fireEvent.click(screen.getByRole('button', { name: 'TEMİZLE' }));
     act(() => void vi.advanceTimersByTime(1000));
-    expect(controller.callsOf('clearAllFiltersAndReloadCurrentStatus')).toHaveLength(1);
-    expect(controller.callsOf('loadIncidents')).toEqual([]);
+    expect(controller.responsibleUserIds).toEqual([]);
+    expect(controller.filterTexts[1]).toBe('');
+    expect(screen.getByLabelText('Kategori ara')).toHaveValue('');
+    expect(screen.getByLabelText('Seçeneklerde ara')).toHaveValue('');
+    expect(categories()).toHaveLength(8);
+    expect(reloads()).toEqual([expect.stringMatching(/^incident\?resource=pending&show_unread_first=0&hide_closed=1&[^&]*&show_all_incidents=1&page=1&count=30&sort\[updated_at\]=desc$/)]);
+  });
+
+  it.each(['işlem', 'İŞLEM', 'ISLEM', 'bilgi islem'])('the option search "%s" finds "Bilgi İşlem Müdürlüğü"', (typed) => {
+    lookups.departments.push(new Department({ id: 12, title: 'Bilgi İşlem Müdürlüğü' }));
+    open(listController(), userWith({ canShowAll: 1 }));
+    fireEvent.click(screen.getByRole('button', { name: 'BİRİM' }));
+    fireEvent.change(screen.getByLabelText('Seçeneklerde ara'), { target: { value: typed } });
+    const options = within(screen.getByRole('list', { name: 'Birim' })).getAllByRole('checkbox').map((o) => o.textContent);
+    expect(options).toEqual(['Tümü', 'Bilgi İşlem Müdürlüğü']);
+  });
+
+  it.each(['ilçe', 'ILÇE', 'ilce', 'İLÇE'])('the category search "%s" finds "İLÇE"', (typed) => {
+    open(listController());
+    fireEvent.change(screen.getByLabelText('Kategori ara'), { target: { value: typed } });
+    expect(categories()).toEqual(['İLÇE']);
   });
 });

@@ -2,6 +2,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { searchMatches } from '../../../core/text/search-fold';
 import { addressOptions, lookups } from '../../../core/state/lookups-state';
 import { statusList } from '../../../core/state/tables';
 import type { User } from '../../../models/user';
@@ -138,7 +139,7 @@ function SheetBody({ controller, user, restricted, addressLoaders, onClose }: Ne
   const ctx = context();
   const categories = visibleCategories(ctx);
   const current = categories.find((c) => c.key === chosenKey) ?? categories[0]!;
-  const shownCategories = categories.filter((c) => c.label.toLocaleLowerCase('tr-TR').includes(categoryQuery));
+  const shownCategories = categories.filter((c) => searchMatches(c.label, categoryQuery));
   const blocked = prerequisite(current.key, controller, user);
   const allOptions = categoryOptions(current.key, ctx, controller);
   const listed = blocked ? [] : filterOptions(allOptions, optionQuery);
@@ -220,7 +221,8 @@ function SheetBody({ controller, user, restricted, addressLoaders, onClose }: Ne
             type="search"
             placeholder="Kategori ara"
             aria-label="Kategori ara"
-            onChange={(event) => setCategoryQuery(event.target.value.trim().toLocaleLowerCase('tr-TR'))}
+            value={categoryQuery}
+            onChange={(event) => setCategoryQuery(event.target.value)}
           />
           {shownCategories.length === 0 ? (
             <p className="filter-sheet__empty">Kategori yok</p>
@@ -259,7 +261,7 @@ function SheetBody({ controller, user, restricted, addressLoaders, onClose }: Ne
             placeholder={blocked ? 'Bu alanda arama yok' : 'Seçeneklerde ara'}
             aria-label={blocked ? 'Bu alanda arama yok' : 'Seçeneklerde ara'}
             value={optionQuery}
-            onChange={(event) => setOptionQuery(event.target.value.trim().toLowerCase())}
+            onChange={(event) => setOptionQuery(event.target.value)}
           />
           {blocked ? (
             <p className="filter-sheet__empty">{blocked}</p>

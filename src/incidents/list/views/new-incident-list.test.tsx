@@ -1,138 +1,195 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { snackBarStore } from '../../../core/snackbar/snackbar';
-import { Permissions } from '../../../models/permissions';
+import type { Incident } from '../../../models/incident';
+import { Permissions, ResourceTable } from '../../../models/permissions';
 import { User } from '../../../models/user';
+import { createFormsScreen } from '../create-forms-screen';
+import { incident, makeKit, page, settle, type Kit } from '../list-test-kit';
 import { StubListView } from './testing/stub-list-view';
-import { makeListStub, pageOf, sampleIncident, type ListStub } from './testing/list-stub';
 
 vi.mock('@ionic/react', async (importOriginal) =>
   (await import('./testing/ionic-stubs')).withOverlayStubs(await importOriginal<object>()),
 );
 
-function incidents(n: number) {
-  return Array.from({ length: n }, (_, i) =>
-    sampleIncident({ id: 100 + i, number: 5000 + i, public_token: `tok${i}`, bookmark: null }),
-  );
+function rows(n: number, json: Record<string, unknown> = {}): Incident[] {
+  return Array.from({ length: n }, () => incident({ bookmark: null, ...json }));
 }
 
-function renderList(controller: ListStub, user: User | null = null) {
-  return render(<StubListView controller={controller} user={user} />);
+/** The real controller over a scripted repository, already booted, with two chips. */
+function listKit(): Kit {
+  const kit = makeKit();
+  kit.controller.bootCompleter = Promise.resolve();
+  kit.controller.resourceTables = [
+    new ResourceTable({ key: 'pending', title: 'Bekleyenler', total: 2 }),
+    new ResourceTable({ key: 'completed', title: 'Tamamlananlar', total: 1 }),
+  ];
+  kit.controller.selectedType = 'pending';
+  return kit;
 }
 
-afterEach(() => snackBarStore.reset());
+/** Loads page 1 of the pending chip with these rows. */
+async function loaded(kit: Kit, list: Incident[], lastPage = 1): Promise<void> {
+  const load = kit.controller.loadIncidents('checktime');
+  kit.repository.answer(page(list, list.length, lastPage));
+  await act(() => load);
+}
+
+function renderList(kit: Kit, user: User | null = null) {
+  return render(<StubListView controller={kit.controller} user={user} />);
+}
+
+const lastQuery = (kit: Kit) => kit.repository.queries.at(-1) ?? '';
+const param = (query: string, key: string) => new URLSearchParams(query.slice(query.indexOf('?') + 1)).get(key);
+
+afterEach(() => {
+  snackBarStore.reset();
+  createFormsScreen.close();
+});
 
 describe('list states', () => {
+  it('shows a spinner while page 1 loads, then the rows', async () => {
+    const kit = listKit();
+    const load = kit.controller.loadIncidents('checktime');
+    const view = renderList(kit);
+    expect(screen.getByRole('status', { name: 'Yükleniyor' })).toBeInTheDocument();
+    kit.repository.answer(page(rows(3)));
+    await act(() => load);
+    // happy-dom gives the list no scroll element, so rows that arrive later are drawn on the next mount.
+    view.unmount();
+    renderList(kit);
+    expect(within(screen.getByRole('list', { name: 'Başvurular' })).getAllByRole('listitem')).toHaveLength(3);
+  });
+
   it.each([
-    ['loading', { kind: 'loading' } as const, () => screen.getByRole('status', { name: 'Yükleniyor' })],
-    [
-      'error with a message',
-      { kind: 'error', message: 'Ağ hatası' } as const,
-      () => screen.getByText('Ağ hatası'),
-    ],
-    [
-      'error without a message',
-      { kind: 'error', message: '' } as const,
-      () => screen.getByText('Liste yüklenemedi.'),
-    ],
-    [
-      'loaded but empty',
-      { kind: 'success', page: pageOf([]) } as const,
-      () => screen.getByText('Kayıt bulunamadı.'),
-    ],
-  ])('%s', (_name, status, find) => {
-    const controller = makeListStub();
-    act(() => controller.setStatus(status));
-    renderList(controller);
-    expect(find()).toBeInTheDocument();
+    ['no answer', (kit: Kit) => kit.repository.answer(undefined), 'Liste yüklenemedi.'],
+    ['an unreadable answer', (kit: Kit) => kit.repository.fail(new SyntaxError('Unexpected token < in JSON')), 'Sunucudan gelen liste okunamadı.'],
+  ])('%s shows the chip\'s Turkish error with a retry, not the rows shown before', async (_name, failure, message) => {
+    const kit = listKit();
+    kit.controller['deps'].reportError = () => undefined;
+    await loaded(kit, rows(2));
+    renderList(kit);
+    fireEvent.click(screen.getByRole('tab', { name: /^Tamamlananlar/ }));
+    await act(async () => {
+      failure(kit);
+      await settle();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByText(/Unexpected token/)).toBeNull();
     expect(screen.queryByRole('list', { name: 'Başvurular' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(lastQuery(kit)).toBe(kit.repository.queries[1]);
+    await act(async () => {
+      kit.repository.answer(page(rows(1, { status: 'completed' })));
+      await settle();
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('list', { name: 'Başvurular' })).toBeInTheDocument();
+    expect(kit.controller.incidents).toHaveLength(1);
   });
 
-  it('shows the rows of the loaded page and asks for the next page near the end', async () => {
-    const controller = makeListStub(incidents(4));
-    renderList(controller);
-    const list = await screen.findByRole('list', { name: 'Başvurular' });
-    expect(within(list).getAllByRole('listitem')).toHaveLength(4);
-    await waitFor(() => expect(controller.callsOf('maybeLoadNextPage')).toContainEqual([3]));
+  it('an empty page says so', async () => {
+    const kit = listKit();
+    await loaded(kit, []);
+    renderList(kit);
+    expect(screen.getByText('Kayıt bulunamadı.')).toBeInTheDocument();
   });
 
-  it('asks for no page in selection mode', () => {
-    const controller = makeListStub(incidents(3));
-    act(() => controller.enterNewDesignSelection());
-    renderList(controller);
-    expect(controller.callsOf('maybeLoadNextPage')).toEqual([]);
+  it('rows near the end ask for the next page, but not in selection mode', async () => {
+    const kit = listKit();
+    await loaded(kit, rows(4), 2);
+    renderList(kit);
+    await waitFor(() => expect(param(lastQuery(kit), 'page')).toBe('2'));
+
+    const selecting = listKit();
+    selecting.controller.enterNewDesignSelection();
+    await loaded(selecting, rows(3), 2);
+    renderList(selecting);
+    await settle();
+    expect(selecting.repository.queries).toHaveLength(1);
   });
 });
 
 describe('controls drive the controller', () => {
-  it('a chip tap passes the key and its title', () => {
-    const controller = makeListStub(incidents(2));
-    renderList(controller);
-    fireEvent.click(screen.getByRole('tab', { name: 'Bekleyen (2)' }));
-    expect(controller.callsOf('onNewDesignChipTap')).toEqual([['pending', 'title:pending']]);
+  it('a chip tap loads that chip', async () => {
+    const kit = listKit();
+    await loaded(kit, rows(2));
+    renderList(kit);
+    fireEvent.click(screen.getByRole('tab', { name: /^Tamamlananlar/ }));
+    expect(param(lastQuery(kit), 'resource')).toBe('completed');
+    expect(kit.controller.appBarTitle).toBe('Tamamlananlar');
   });
 
-  it('typing, submitting and clearing the search', () => {
-    const controller = makeListStub(incidents(2));
-    renderList(controller);
+  it('a search and its clearing: the search goes over every chip, the clear returns to the chip', async () => {
+    const kit = listKit();
+    await loaded(kit, rows(2));
+    renderList(kit);
     const box = screen.getByLabelText('Başvuru no ile ara...');
     fireEvent.change(box, { target: { value: '2024' } });
     fireEvent.submit(box.closest('form')!);
+    const searched = lastQuery(kit);
+    expect([param(searched, 'resource'), param(searched, 'bulk'), param(searched, 'show_child_departments')]).toEqual(['all', '2024', '1']);
     fireEvent.click(screen.getByRole('button', { name: 'Aramayı temizle' }));
-    expect(controller.calls.map(([name]) => name).filter((name) => name !== 'maybeLoadNextPage')).toEqual([
-      'onSearchQueryChanged',
-      'onSearchEditingComplete',
-      'clearSearchAndReloadBySelectedStatus',
-    ]);
+    const cleared = lastQuery(kit);
+    expect([param(cleared, 'resource'), param(cleared, 'bulk'), param(cleared, 'show_child_departments')]).toEqual(['pending', null, '0']);
+    expect(box).toHaveValue('');
   });
 
-  it('the sort menu applies a label and switches unread-first', () => {
-    const controller = makeListStub(incidents(1));
-    renderList(controller);
+  it('the sort menu applies a label and switches unread-first', async () => {
+    const kit = listKit();
+    await loaded(kit, rows(1));
+    renderList(kit);
     const sort = screen.getByRole('button', { name: 'Sırala' });
     expect(sort).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(sort);
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'Süresi Geçenler Önce' }));
+    expect(param(lastQuery(kit), 'sort[did_topic_timeout]')).toBe('asc');
     fireEvent.click(sort);
     fireEvent.click(screen.getByRole('menuitemcheckbox', { name: 'Okunmayanlar Üste' }));
-    expect(controller.callsOf('newDesignApplySort')).toEqual([['Süresi Geçenler Önce']]);
-    expect(controller.callsOf('newDesignToggleUnreadFirst')).toHaveLength(1);
+    expect(param(lastQuery(kit), 'show_unread_first')).toBe('1');
   });
 
-  it('the unread badge shows "99+" from 100 unread rows and only while unread-only is on', () => {
-    const rows = Array.from({ length: 100 }, (_, i) => sampleIncident({ id: i + 1, is_unread: true }));
-    const controller = makeListStub(rows);
-    renderList(controller);
+  it('the unread badge shows "99+" from 100 unread rows and only while unread-only is on', async () => {
+    const kit = listKit();
+    await loaded(kit, rows(100, { is_unread: true }));
+    renderList(kit);
     expect(screen.queryByText('99+')).toBeNull();
     act(() => {
-      controller.unreadOnly = true;
+      kit.controller.unreadOnly = true;
     });
     expect(screen.getByText('99+')).toBeInTheDocument();
   });
 
-  it('map and create buttons follow the permissions', () => {
+  it('the create button follows the permission and opens the placeholder of the creation forms', async () => {
     const permissions = Permissions.defaults();
     const user = new User('Ben', { id: 1, permissions });
-    const { unmount } = renderList(makeListStub(), user);
+    const kit = listKit();
+    const { unmount } = renderList(kit, user);
     expect(screen.queryByRole('button', { name: 'Yeni başvuru' })).toBeNull();
     unmount();
     permissions.createIncident = [{ id: 1, title: 'Web' } as never];
-    const controller = makeListStub();
-    renderList(controller, user);
+    renderList(kit, user);
     fireEvent.click(screen.getByRole('button', { name: 'Yeni başvuru' }));
-    expect(controller.callsOf('openNewDesignCreateIncident')).toHaveLength(1);
+    const placeholder = await screen.findByRole('dialog', { name: 'Başvuru Türü' });
+    expect(placeholder).toHaveTextContent('Bu ekran hazırlanıyor.');
+    fireEvent.click(within(placeholder).getByRole('button', { name: 'Geri' }));
+    expect(screen.queryByRole('dialog', { name: 'Başvuru Türü' })).toBeNull();
   });
 
-  it('the filter button opens the sheet', () => {
-    renderList(makeListStub(incidents(1)));
+  it('the filter button opens the sheet', async () => {
+    const kit = listKit();
+    await loaded(kit, rows(1));
+    renderList(kit);
     expect(screen.queryByText('Filtrele', { selector: '.bulk-sheet__title' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Filtrele' }));
     expect(screen.getByText('Filtrele', { selector: '.bulk-sheet__title' })).toBeInTheDocument();
   });
 
   it('"Görev Seç" enters selection mode with nothing selected and no action bar', async () => {
-    const controller = makeListStub(incidents(2));
-    renderList(controller);
+    const kit = listKit();
+    await loaded(kit, rows(2));
+    renderList(kit);
     fireEvent.click(screen.getByRole('button', { name: 'Menü' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Görev Seç' }));
     expect(await screen.findByText('0 seçildi')).toBeInTheDocument();
@@ -144,62 +201,72 @@ describe('controls drive the controller', () => {
 });
 
 describe('bulk flow', () => {
-  function selected(controller: ListStub) {
-    act(() => controller.selectAllNewDesignVisible());
+  const note = [{ key: 'comment', title: 'Not' }];
+
+  async function selectedList(list: Incident[]): Promise<Kit> {
+    const kit = listKit();
+    await loaded(kit, list);
+    renderList(kit);
+    act(() => kit.controller.selectAllNewDesignVisible());
+    return kit;
   }
 
-  it('a stop condition of the controller shows its warning and opens no sheet', () => {
-    const controller = makeListStub(incidents(2));
-    selected(controller);
-    controller.bulkPreparation = {
-      ok: false,
-      title: 'Uyarı',
-      message: 'Seçilen işlem bu başvuruda kullanılamıyor.',
-    };
-    renderList(controller);
+  it('an action no selected incident offers shows its warning and opens no sheet', async () => {
+    await selectedList(rows(2));
     fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
     expect(snackBarStore.current?.message).toBe('Seçilen işlem bu başvuruda kullanılamıyor.');
     expect(screen.queryByTestId('modal')).toBeNull();
   });
 
-  it('tells how many were left out, sends the sheet result for the eligible ones and blocks meanwhile', async () => {
-    const rows = incidents(3);
-    const controller = makeListStub(rows);
-    selected(controller);
-    controller.bulkPreparation = { ok: true, key: 'comment', eligible: rows.slice(0, 2), leftOut: 1 };
-    let finish: (ok: boolean) => void = () => undefined;
-    controller.submitBulkAction = ((...args: unknown[]) => {
-      controller.calls.push(['submitBulkAction', args]);
-      return new Promise<boolean>((resolve) => (finish = resolve));
-    }) as ListStub['submitBulkAction'];
-    renderList(controller);
+  it('tells how many were left out, sends the note for the eligible ones, blocks meanwhile and refreshes', async () => {
+    const list = [...rows(2, { action_buttons: note }), ...rows(1)];
+    const kit = await selectedList(list);
     fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
-    expect(snackBarStore.current).toMatchObject({
-      title: 'Bilgi',
-      message: '1 başvuru işlem dışında bırakıldı.',
-    });
+    expect(snackBarStore.current).toMatchObject({ title: 'Bilgi', message: '1 başvuru işlem dışında bırakıldı.' });
     expect(screen.getByText('2 başvuruya not ekle')).toBeInTheDocument();
     fireEvent.change(screen.getByLabelText('Notunuzu yazınız...'), { target: { value: 'toplu not' } });
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
-    expect(screen.queryByText('2 başvuruya not ekle')).toBeNull();
     expect(screen.getByText('Lütfen bekleyiniz...')).toBeInTheDocument();
-    const [key, eligible, result] = controller.callsOf('submitBulkAction')[0]!;
-    expect(key).toBe('comment');
-    expect(eligible).toEqual(rows.slice(0, 2));
-    expect(result).toMatchObject({ text: 'toplu not' });
-    await act(async () => finish(true));
+    await settle();
+    expect(kit.repository.bulkBodies).toEqual([
+      expect.objectContaining({ action: 'comment', checkedPublicToken: list.slice(0, 2).map((i) => i.publicToken), text: 'toplu not' }),
+    ]);
+    await act(async () => {
+      kit.repository.answerBulk({ statusCode: 200, data: ' OK ', headers: {}, request: { method: 'put', url: '' } });
+      await settle();
+    });
+    expect(kit.snacks.at(-1)).toEqual({ title: 'Başarılı', message: 'Toplu işlem uygulandı.' });
+    expect(kit.controller.selectionMode).toBe(false);
+    // The list is asked for again; the dialog stays until that answer is in.
+    expect(kit.repository.queries).toHaveLength(2);
+    expect(param(lastQuery(kit), 'page')).toBe('1');
+    await act(async () => {
+      kit.repository.answer(page(rows(1)));
+      await settle();
+    });
     expect(screen.queryByText('Lütfen bekleyiniz...')).toBeNull();
   });
 
-  it('a cancelled sheet sends nothing', () => {
-    const rows = incidents(2);
-    const controller = makeListStub(rows);
-    selected(controller);
-    controller.bulkPreparation = { ok: true, key: 'complete', eligible: rows, leftOut: 0 };
-    renderList(controller);
+  it('a text answer that is not a success word fails and keeps the selection for a retry', async () => {
+    const kit = await selectedList(rows(2, { action_buttons: note }));
+    fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
+    fireEvent.change(screen.getByLabelText('Notunuzu yazınız...'), { target: { value: 'not' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
+    await settle();
+    await act(async () => {
+      kit.repository.answerBulk({ statusCode: 200, data: '1', headers: {}, request: { method: 'put', url: '' } });
+      await settle();
+    });
+    expect(kit.snacks.at(-1)).toEqual({ title: 'Hata', message: 'İşlem başarısız.' });
+    expect(kit.controller.selectedIds.size).toBe(2);
+    expect(kit.repository.queries).toHaveLength(1);
+  });
+
+  it('a cancelled sheet sends nothing', async () => {
+    const kit = await selectedList(rows(2, { action_buttons: [{ key: 'complete', title: 'Sonuç' }] }));
     fireEvent.click(screen.getByRole('button', { name: 'Sonuçlandır' }));
     fireEvent.click(screen.getByRole('button', { name: 'İptal' }));
-    expect(controller.callsOf('submitBulkAction')).toEqual([]);
+    expect(kit.repository.bulkBodies).toEqual([]);
     expect(screen.queryByTestId('modal')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { CustomProgress } from '../../../ui/progress/custom-progress';
 import type { BulkAction, BulkActionSheetResult } from '../list-types';
 import type { NewIncidentsListController } from '../new-incidents-list-controller';
 import { NewIncidentBulkTextSheet } from './bulk-text-sheet';
+import { CreateFormsPlaceholder } from './create-forms-placeholder';
 import { NewIncidentBulkTransferSheet } from './bulk-transfer-sheet';
 import type { FilterSheetController } from './filter-sheet-model';
 import { isBookmarked } from './incident-row-format';
@@ -34,7 +35,7 @@ export type IncidentListScreenController = FilterSheetController &
     | 'exitNewDesignSelection' | 'selectAllNewDesignVisible' | 'toggleNewDesignSelection'
     | 'isIncidentSelectedForNewDesign' | 'toggleNewDesignExpanded' | 'toggleNewDesignMapView'
     | 'openNewDesignCreateIncident' | 'goToDetails' | 'setIncidentBookmarkFromSwipe' | 'maybeLoadNextPage'
-    | 'refreshNewDesignList' | 'onListScroll' | 'prepareBulkAction' | 'submitBulkAction'
+    | 'refreshNewDesignList' | 'onListScroll' | 'prepareBulkAction' | 'submitBulkAction' | 'retryLoad'
   >;
 
 /** The incident map as the list embeds it (the map's own subsystem supplies it). */
@@ -78,6 +79,18 @@ interface OpenBulk {
 
 function EmptyIncidentsList() {
   return <p className="incident-list__empty">Kayıt bulunamadı.</p>;
+}
+
+/** A load that failed: its message and a way to send it again (pull-to-refresh also works). */
+function ListLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="incident-list__failure" role="alert">
+      <p className="incident-list__error">{message.trim() === '' ? 'Liste yüklenemedi.' : message}</p>
+      <button type="button" className="incident-list__retry" onClick={onRetry}>
+        Tekrar Dene
+      </button>
+    </div>
+  );
 }
 
 /** The applications tab's body: header, search, chips, the list and its sheets. */
@@ -239,9 +252,14 @@ export const NewIncidentListView = observer(function NewIncidentListView({
       </div>
     );
   } else if (status.kind === 'error') {
-    body = <p className="incident-list__error">{status.message.trim() === '' ? 'Liste yüklenemedi.' : status.message}</p>;
+    body = (
+      <ListLoadError
+        message={status.message}
+        onRetry={() => void controller.retryLoad().catch((error: unknown) => console.warn('retry failed', error))}
+      />
+    );
   } else if (status.kind === 'empty') {
-    body = null;
+    body = <EmptyIncidentsList />;
   } else if (incidents.length === 0) {
     body = <EmptyIncidentsList />;
   } else {
@@ -380,6 +398,7 @@ export const NewIncidentListView = observer(function NewIncidentListView({
         onClose={(result) => void onBulkClosed(result)}
       />
       <IonLoading isOpen={sending} backdropDismiss={false} message="Lütfen bekleyiniz..." />
+      <CreateFormsPlaceholder />
     </div>
   );
 });

@@ -2,6 +2,9 @@
 import { observable, observableRef, runInAction } from 'mobx';
 import incidentsFixture from '../../../../../server/fixtures/incidents.json';
 import { Incident, Incidents } from '../../../../models/incident';
+import {
+  FILTER_FIELDS, FILTER_FIELD_TABLE, type FilterListField, type FilterQueryKey, type FilterSingleField,
+} from '../../incidents-query';
 import type { IncidentListStatus, BulkPreparation } from '../../list-types';
 import { SORT_LABELS } from '../../new-incidents-list-controller';
 import type { IncidentListScreenController } from '../new-incident-list';
@@ -75,22 +78,7 @@ export function makeListStub(incidents: Incident[] = []): ListStub {
       searchText: '',
       searchBlurTick: 0,
       lookupsLoaded: true,
-      departmentId: 0,
-      responsibleUserId: 0,
-      topicId: 0,
-      ilceId: 0,
-      mahalleId: 0,
-      sokakId: 0,
-      binaNo: 0,
-      incidentSourceId: 0,
-      departmentIds: [] as number[],
-      responsibleUserIds: [] as number[],
-      topicIds: [] as number[],
-      ilceIds: [] as number[],
-      mahalleIds: [] as number[],
-      sokakIds: [] as number[],
-      binaNos: [] as number[],
-      incidentSourceIds: [] as number[],
+      ...filterFieldStartValues(),
       statusFilters: [] as string[],
       setStatus(status: IncidentListStatus) {
         this.status = status;
@@ -163,8 +151,7 @@ export function makeListStub(incidents: Incident[] = []): ListStub {
       },
       setFilterList(key: string, ids: readonly number[]) {
         record('setFilterList', [key, [...ids]]);
-        const field = LIST_FIELDS[key]!;
-        const single = SINGLE_FIELDS[key]!;
+        const { list: field, single } = FILTER_FIELDS[key as FilterQueryKey];
         runInAction(() => {
           (this as unknown as Record<string, unknown>)[field] = [...ids];
           (this as unknown as Record<string, unknown>)[single] = ids[0] ?? 0;
@@ -181,6 +168,10 @@ export function makeListStub(incidents: Incident[] = []): ListStub {
         return Promise.resolve();
       },
       clearAllFiltersAndReloadCurrentStatus: () => record('clearAllFiltersAndReloadCurrentStatus', []),
+      retryLoad: () => {
+        record('retryLoad', []);
+        return Promise.resolve();
+      },
     },
     { calls: false, callsOf: false, incidents: false, status: observableRef },
     { autoBind: true },
@@ -188,24 +179,12 @@ export function makeListStub(incidents: Incident[] = []): ListStub {
   return stub as unknown as ListStub;
 }
 
-const LIST_FIELDS: Record<string, string> = {
-  department_id: 'departmentIds',
-  responsible_user_id: 'responsibleUserIds',
-  topic_id: 'topicIds',
-  ilce_id: 'ilceIds',
-  mahalle_id: 'mahalleIds',
-  sokak_id: 'sokakIds',
-  bina_no: 'binaNos',
-  incident_source_id: 'incidentSourceIds',
-};
-
-const SINGLE_FIELDS: Record<string, string> = {
-  department_id: 'departmentId',
-  responsible_user_id: 'responsibleUserId',
-  topic_id: 'topicId',
-  ilce_id: 'ilceId',
-  mahalle_id: 'mahalleId',
-  sokak_id: 'sokakId',
-  bina_no: 'binaNo',
-  incident_source_id: 'incidentSourceId',
-};
+/** Every filter field of the table at its start value. */
+function filterFieldStartValues(): Record<FilterSingleField, number> & Record<FilterListField, number[]> {
+  const values = {} as Record<FilterSingleField, number> & Record<FilterListField, number[]>;
+  for (const row of FILTER_FIELD_TABLE) {
+    values[row.single] = 0;
+    values[row.list] = [];
+  }
+  return values;
+}

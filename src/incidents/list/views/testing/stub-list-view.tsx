@@ -1,6 +1,5 @@
 import type { User } from '../../../../models/user';
-import { NewIncidentListView } from '../new-incident-list';
-import type { ListStub } from './list-stub';
+import { NewIncidentListView, type IncidentListScreenController } from '../new-incident-list';
 
 /** Address levels that never load: the previews and tests show the list, not the lookups. */
 export const noAddressLoads = {
@@ -9,8 +8,8 @@ export const noAddressLoads = {
   requestKapiInfo: async () => {},
 };
 
-/** The list screen over a stub controller, with empty lookups and no server. */
-export function StubListView({ controller, user = null }: { controller: ListStub; user?: User | null }) {
+/** The list screen with empty lookups and no server, for previews, the bench and view tests. */
+export function StubListView({ controller, user = null }: { controller: IncidentListScreenController; user?: User | null }) {
   return (
     <NewIncidentListView
       controller={controller}

@@ -1,0 +1,157 @@
+import { readFile } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { VCard } from '../src/core/vcard/vcard';
+
+async function hits(): Promise<Record<string, number>> {
+  const response = await fetch(`${serverUrl()}/__control/hits`);
+  return (await response.json()) as Record<string, number>;
+}
+
+async function openSettings(page: Page) {
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet [data-more="settings"]').click();
+  const settings = page.locator('#main-item-settings');
+  await settings.getByText('Bildirimler', { exact: false }).first().waitFor();
+  return settings;
+}
+
+async function openRoute(page: Page, name: string) {
+  await page.waitForFunction(() => typeof window.__openRoute === 'function');
+  await page.evaluate((route) => window.__openRoute?.(route), name);
+}
+
+/** The lines of a vCard 3.0 text with its escapes undone, by property. */
+describe('profile and settings', () => {
+  const { page } = useBrowser();
+
+  it('saves a notification channel on the server and keeps the start page over a reload', async () => {
+    await signIn(page());
+    const settings = await openSettings(page());
+    await snapshot(page(), 'settings-page');
+
+    const sms = settings.getByRole('switch', { name: 'SMS ile Bildirim' });
+    await expect(sms.getAttribute('aria-checked')).resolves.toBe('true');
+    await settings.locator('.st-row', { hasText: 'SMS ile Bildirim' }).locator('.st-row-title').click();
+    await expect.poll(async () => (await hits())['PUT /api/profile/me'] ?? 0).toBe(1);
+    await expect.poll(() => sms.getAttribute('aria-checked')).toBe('false');
+
+    await settings.getByRole('button', { name: /Anasayfa/ }).click();
+    const picker = page().locator('ion-modal.settings-picker-modal');
+    await picker.getByText('Dashboard').waitFor();
+    await snapshot(page(), 'settings-home-picker');
+    await picker.getByRole('button', { name: 'Dashboard' }).click();
+    await settings.getByRole('button', { name: /Anasayfa.*Dashboard/ }).waitFor();
+
+    await page().reload();
+    await page().locator('#main-screen-page').waitFor();
+    // The "Dashboard" start page opens the home tab again.
+    await expect.poll(() => page().locator('#main-screen-page [data-tab="dashboard"]').getAttribute('aria-selected')).toBe('true');
+    const again = await openSettings(page());
+    await again.getByRole('button', { name: /Anasayfa.*Dashboard/ }).waitFor();
+    await expect(again.getByRole('switch', { name: 'SMS ile Bildirim' }).getAttribute('aria-checked')).resolves.toBe('false');
+  });
+
+  it('edits and saves the profile from the settings page', async () => {
+    await signIn(page());
+    const settings = await openSettings(page());
+    await settings.getByRole('button', { name: 'Profil', exact: true }).click();
+    const profile = settings.locator('[data-testid="profile-view"]');
+    await profile.waitFor();
+    await snapshot(page(), 'profile-view');
+    await profile.getByRole('button', { name: 'Düzenle' }).click();
+    const edit = settings.locator('[data-testid="profile-edit"]');
+    await edit.getByLabel('Mobil').fill('0533 111 22 33');
+    await edit.getByLabel('Dahili').fill('3050');
+    await snapshot(page(), 'profile-edit');
+    await edit.getByRole('button', { name: 'Fotoğrafı Değiştir' }).click();
+    await snapshot(page(), 'profile-photo-sheet');
+    await page().getByRole('button', { name: 'Vazgeç' }).click();
+    await edit.getByRole('button', { name: 'Kaydet' }).click();
+    await profile.waitFor();
+    await profile.getByText('5331112233').first().waitFor();
+    await profile.getByText('3050').first().waitFor();
+  });
+
+  it('adds, edits and deletes a quick answer', async () => {
+    await signIn(page());
+    await openRoute(page(), 'toFastAnswers');
+    const list = page().locator('#to-fast-answers-page');
+    await list.getByText('Başvurunuz ilgili birime iletilmiştir.').waitFor();
+    await list.getByRole('button', { name: 'Yeni hızlı cevap' }).click();
+    await list.getByLabel('Hızlı cevap', { exact: true }).fill('Randevunuz oluşturulmuştur.');
+    await snapshot(page(), 'quick-answers-editor');
+    await list.getByRole('button', { name: 'Kaydet' }).click();
+    const added = list.locator('ion-item-sliding', { hasText: 'Randevunuz oluşturulmuştur.' });
+    await added.waitFor();
+    await snapshot(page(), 'quick-answers-list');
+
+    await added.evaluate((element) => (element as HTMLIonItemSlidingElement).open('start'));
+    await added.locator('ion-item-option', { hasText: 'Düzenle' }).dispatchEvent('click');
+    await expect.poll(() => list.getByLabel('Hızlı cevap', { exact: true }).inputValue()).toBe('Randevunuz oluşturulmuştur.');
+    await list.getByLabel('Hızlı cevap', { exact: true }).fill('Randevunuz güncellendi.');
+    await list.getByRole('button', { name: 'Kaydet' }).click();
+    const edited = list.locator('ion-item-sliding', { hasText: 'Randevunuz güncellendi.' });
+    await edited.waitFor();
+
+    await edited.evaluate((element) => (element as HTMLIonItemSlidingElement).open('end'));
+    await edited.locator('ion-item-option', { hasText: 'Sil' }).dispatchEvent('click');
+    await expect.poll(() => edited.count()).toBe(0);
+    expect(await hits()).toMatchObject({ 'POST /api/profile/fastAnswer/': 1, 'DELETE /api/profile/fastAnswer/5': 1 });
+  });
+
+  it('downloads the business card as a .vcf that reads back', async () => {
+    await signIn(page());
+    await page().waitForFunction(() => typeof window.__openDigitalCard === 'function');
+    await page().evaluate(() => window.__openDigitalCard?.());
+    const card = page().locator('#digital-card-view');
+    await card.getByRole('img', { name: 'QR kod' }).waitFor();
+    await snapshot(page(), 'digital-card');
+    const [download] = await Promise.all([page().waitForEvent('download'), card.getByRole('button', { name: '.vcf İndir' }).click()]);
+    expect(download.suggestedFilename()).toBe('Ayşe_Yılmaz.vcf');
+    const text = await readFile((await download.path())!, 'utf8');
+    expect(text).toMatch(/^BEGIN:VCARD\r?\nVERSION:3\.0\r?\n/);
+    // Read back with the app's own card reader.
+    const read = new VCard(text);
+    expect(read.formattedName).toBe('Ayşe Yılmaz');
+    expect(read.typedTelephone).toContainEqual({ value: '+905321234567', types: ['CELL'] });
+    expect(read.typedEmail).toContainEqual({ value: 'ayse.yilmaz@karsiyaka.bel.tr', types: ['WORK'] });
+    await page().getByText('Ayşe_Yılmaz.vcf kaydedildi').waitFor();
+  });
+
+  it('opens the dialer, connects a call and returns to the keypad', async () => {
+    await signIn(page());
+    await page().locator('#main-screen-page [data-tab="more"]').click();
+    await page().locator('ion-modal.more-sheet [data-more="search-connect"]').click();
+    const dialer = page().locator('#to-call-connect-page');
+    for (const key of '02125550000') await dialer.getByRole('button', { name: key, exact: true }).click();
+    await expect(dialer.getByTestId('dialer-number').innerText()).resolves.toBe('0212 555 00 00');
+    await snapshot(page(), 'dialer');
+    await dialer.getByRole('button', { name: 'Ara', exact: true }).click();
+    await dialer.getByText('Aranıyor…').waitFor();
+    await snapshot(page(), 'dialer-calling');
+    await dialer.getByText('00:01').waitFor({ timeout: 10_000 });
+    await snapshot(page(), 'dialer-connected');
+    expect((await hits())['POST /api/callandconnect']).toBe(1);
+    await dialer.getByRole('button', { name: 'Aramayı bitir' }).click();
+    await page().locator('#main-screen-page').waitFor();
+  });
+
+  it('shows the feedback page and the code scan page', async () => {
+    await signIn(page());
+    await openRoute(page(), 'toFeedbackPage');
+    const feedback = page().locator('#to-feedback-page-page');
+    await feedback.getByLabel('Geri bildirim').fill('Uygulama çok hızlı.');
+    await snapshot(page(), 'feedback-page');
+    await feedback.getByRole('button', { name: 'Geri Bildirim Gönder' }).click();
+    await page().getByText(/numarası ile başarıyla oluşturuldu/).waitFor();
+    expect((await hits())['POST /api/feedback/']).toBe(1);
+
+    await page().evaluate(() => {
+      window.__qrScanText = 'SECENEK-42';
+    });
+    const text = await page().evaluate(() => window.__openQrCodeScan?.());
+    expect(text).toBe('SECENEK-42');
+  });
+});

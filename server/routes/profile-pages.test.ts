@@ -1,0 +1,68 @@
+// @vitest-environment node
+import Fastify from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { User } from '../../src/models/user';
+import { ServerState } from '../state';
+import { registerProfilePageRoutes } from './profile-pages';
+import { registerIncidentRoutes } from './incidents';
+
+const headers = { authorization: 'Bearer demo-token-ayse' };
+
+async function start() {
+  const app = Fastify();
+  const state = new ServerState();
+  registerProfilePageRoutes(app, state);
+  registerIncidentRoutes(app, state);
+  await app.ready();
+  return app;
+}
+
+describe('profile page routes', () => {
+  let app: Awaited<ReturnType<typeof start>> | undefined;
+  afterEach(async () => app?.close());
+
+  it('saves the notification switches and the profile fields, each answered as a readable user', async () => {
+    app = await start();
+    const switches = await app.inject({
+      method: 'PUT',
+      url: '/api/profile/me',
+      headers,
+      payload: { get_notifications_via_sms: false, get_notifications_via_email: true, get_notifications_via_mobile_app: true },
+    });
+    expect(User.fromJson(switches.json()).getNotificationsViaSms).toBe(0);
+
+    const profile = await app.inject({
+      method: 'PUT',
+      url: '/api/profile/me',
+      headers,
+      payload: { name: 'Ayşe Kaya', email: 'a@b.tr', mobile_phone: 5331112233, inter_phone: null, profile_picture: [{ local_name: '2026/x.jpg' }] },
+    });
+    const user = User.fromJson(profile.json());
+    expect([user.name, user.mobilePhone, user.interPhone, user.profilePicture]).toEqual(['Ayşe Kaya', 5331112233, null, '/service/profile/picture/2026/x.jpg']);
+
+    const refused = await app.inject({ method: 'PUT', url: '/api/profile/me', headers, payload: { name: 'A', email: '', mobile_phone: '0532', inter_phone: null } });
+    expect(refused.statusCode).toBe(422);
+  });
+
+  it('adds, changes and deletes quick answers that the list then shows', async () => {
+    app = await start();
+    const added = await app.inject({ method: 'POST', url: '/api/profile/fastAnswer/', headers, payload: { text: 'Yeni', isAdmin: false } });
+    const id = added.json().id as number;
+    await app.inject({ method: 'PUT', url: `/api/profile/fastAnswer/${id}`, headers, payload: { text: 'Değişti', id: String(id) } });
+    await app.inject({ method: 'DELETE', url: '/api/profile/fastAnswer/1', headers });
+    const list = (await app.inject({ url: '/api/profile/fastAnswer', headers })).json() as { id: number; text: string }[];
+    expect(list.map((entry) => entry.text)).toEqual([
+      'Ekibimiz en kısa sürede adresinize yönlendirilecektir.',
+      'Talebiniz yerinde incelenmiş ve sorun giderilmiştir.',
+      'Ek bilgi için 153 Çözüm Merkezimizi arayabilirsiniz.',
+      'Değişti',
+    ]);
+  });
+
+  it('connects a dial text and numbers feedback', async () => {
+    app = await start();
+    expect((await app.inject({ method: 'POST', url: '/api/callandconnect', headers, payload: { dial: '2125550000' } })).json()).toMatchObject({ status: 'success' });
+    expect((await app.inject({ method: 'POST', url: '/api/callandconnect', headers, payload: { dial: 2125550000 } })).statusCode).toBe(422);
+    expect((await app.inject({ method: 'POST', url: '/api/feedback/', headers, payload: { message: 'Merhaba' } })).json().number).toEqual(expect.any(Number));
+  });
+});

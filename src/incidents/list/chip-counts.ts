@@ -1,0 +1,70 @@
+import type { Incident } from '../../models/incident';
+import { incidentStatusCode } from '../../models/incident-status';
+import type { ResourceTable } from '../../models/permissions';
+import { normalizeResourceKey } from './incidents-query';
+
+/** Chips shown right after "Tümü", in this order, when the user has them. */
+const LEADING_CHIPS = ['pending', 'transfered_to_my_department', 'pending_at_department'];
+
+export interface StatusChip {
+  key: string;
+  label: string;
+}
+
+type Totals = ReadonlyMap<string, number>;
+
+/**
+ * The chip row: "Tümü", the three leading resources the user has, then every other resource in
+ * its order without repeats; a count of at least 1 is appended to the label.
+ */
+export function statusChips(tables: readonly ResourceTable[], totals: Totals, allTitle: string): StatusChip[] {
+  const keys: Array<{ key: string; title: string }> = [{ key: 'all', title: allTitle }];
+  const listed = new Set(['all']);
+  const add = (table: ResourceTable) => {
+    if (listed.has(table.key)) return;
+    keys.push({ key: table.key, title: table.title });
+    listed.add(table.key);
+  };
+  for (const leading of LEADING_CHIPS) {
+    const table = tables.find((t) => t.key === leading);
+    if (table) add(table);
+  }
+  for (const table of tables) add(table);
+  return keys.map(({ key, title }) => {
+    const count = totals.get(normalizeResourceKey(key)) ?? 0;
+    return { key, label: count >= 1 ? `${title} (${count})` : title };
+  });
+}
+
+/** The counts of the resource tables (negatives as 0, missing ones left out) and their sum as "all". */
+export function seededTotals(tables: readonly ResourceTable[]): Map<string, number> {
+  const totals = new Map<string, number>();
+  for (const table of tables) {
+    if (table.total === null || table.total === undefined) continue;
+    totals.set(normalizeResourceKey(table.key), Math.max(table.total, 0));
+  }
+  let sum = 0;
+  for (const [key, value] of totals) if (key !== 'all') sum += value;
+  totals.set('all', sum);
+  return totals;
+}
+
+/** The launcher badge: the badge key's count, else the pending count, else the last number shown; never below 0. */
+export function badgeNumber(totals: Totals, badgeKey: string, fallback: number): number {
+  return Math.max(totals.get(badgeKey) ?? totals.get('pending') ?? fallback, 0);
+}
+
+/** The resource key of an incident's status ("" when it has none). */
+export function statusKeyOf(incident: Incident | null | undefined): string {
+  return normalizeResourceKey(incident ? incidentStatusCode(incident.status) : '');
+}
+
+/** The counts one handled incident lowers: "all", the chosen chip and the incident's status, once each. */
+export function keysLoweredByRemoval(selectedType: string, incident: Incident): Set<string> {
+  const keys = new Set<string>(['all']);
+  const chip = normalizeResourceKey(selectedType);
+  if (chip !== '' && chip !== 'all') keys.add(chip);
+  const status = statusKeyOf(incident);
+  if (status !== '' && status !== 'all') keys.add(status);
+  return keys;
+}

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { NetworkResponse, RequestOptions } from '../../../core/network/network';
+import { currentForm } from '../../../forms/current-form';
+import { configureProfileServices } from '../../profile-services';
+import { FakeDevice } from '../../../platform/device/device-fake';
+import { realClock } from '../../../platform/clock/clock-real';
+import { FeedBackPage } from './feedback-page';
+import { FeedbackComposerPage } from './feedback-composer-page';
+
+// Ionic's page frame and router are not what these tests look at.
+vi.mock('@ionic/react', () => ({
+  IonPage: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+  IonContent: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+  IonSpinner: () => <span>…</span>,
+  IonButton: ({ children, onClick }: { children: ReactNode; onClick?: () => void }) => (
+    <button type="button" onClick={onClick}>
+      {children}
+    </button>
+  ),
+  useIonRouter: () => ({ canGoBack: () => false, goBack: () => undefined }),
+}));
+vi.mock('../../../ui/app-bar', () => ({ CustomAppBar: ({ text }: { text: string }) => <h1>{text}</h1> }));
+
+function ok(data: unknown): NetworkResponse {
+  return { statusCode: 200, data, headers: {}, request: { method: 'post', url: '' } };
+}
+
+configureProfileServices({ device: new FakeDevice(), clock: realClock });
+
+afterEach(() => {
+  vi.useRealTimers();
+  currentForm().requestPayload.clear();
+});
+
+describe('feedback pages', () => {
+  it('the older page sends its own payload, not what an open form holds', async () => {
+    currentForm().requestPayload.set('department_id', 4);
+    currentForm().requestPayload.set('message', 'başka bir formun metni');
+    const sent: unknown[] = [];
+    const requests = vi.fn(async (_m: unknown, _p: string, options?: RequestOptions) => {
+      sent.push(options?.params);
+      return ok({ number: 77 });
+    });
+    render(<FeedBackPage requests={requests} upload={async () => []} />);
+    await act(async () => undefined);
+    fireEvent.change(screen.getByLabelText('Geri bildirim'), { target: { value: ' ' } });
+    await act(async () => fireEvent.click(screen.getByText('Geri Bildirim Gönder')));
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0] as object)).toEqual(['message']);
+    expect((sent[0] as { message: string }).message.startsWith('  \n\n  \nCihaz Bilgileri :\nBatarya şarj yüzdesi :  \nCihaz  Markası: Google')).toBe(true);
+    // The open form keeps its own entries.
+    expect(currentForm().requestPayload.get('department_id')).toBe(4);
+  });
+
+  it('the composer keeps its entries after an answer that is not JSON', async () => {
+    const answer = ok('teşekkürler');
+    const message = 'Geri bildirim gönderilirken hata oluştu.';
+    const snacks = await import('../../../core/snackbar/snackbar');
+    const spy = vi.spyOn(snacks, 'snackBar');
+    const done = vi.fn();
+    render(<FeedbackComposerPage onDone={done} requests={async () => answer} />);
+    const send = screen.getByText('Gönder');
+    fireEvent.change(screen.getByLabelText('Mesajınız'), { target: { value: '   ' } });
+    expect(send).toBeDisabled();
+    fireEvent.change(screen.getByLabelText('Mesajınız'), { target: { value: 'Harita yavaş açılıyor' } });
+    await act(async () => fireEvent.click(send));
+    expect(spy).toHaveBeenCalledWith(message, 'Hata');
+    expect(done).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Mesajınız')).toHaveValue('Harita yavaş açılıyor');
+  });
+});

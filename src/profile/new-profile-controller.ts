@@ -1,0 +1,622 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BaseController, findController } from '../core/registry';
+import type { ApplicationPrefs } from '../core/settings/application-prefs';
+import { persistUserPreferences } from '../core/settings/user-preferences';
+import { persistAndApplyNewDesignPreference } from '../core/routes/design-routes';
+import { snackBar, type SnackBarOptions } from '../core/snackbar/snackbar';
+import { sessionUser } from '../core/state/session-state';
+import { box, prefs } from '../core/state/settings-state';
+import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
+import { isAllowedUserFor } from '../models/session-permissions';
+import type { ResourceTable } from '../models/permissions';
+import { User, USER_BOX_KEY } from '../models/user';
+import type { PickedFile } from '../platform/file-picker/file-picker';
+import { TextEditingController } from '../ui/text-field/text-controllers';
+import { profileServices } from './profile-services';
+import { AnswerError, ProfileRepository } from './profile-repository';
+import {
+  avatarInitialsOf,
+  buildProfileBody,
+  canChangeOwnName,
+  displayNameOf,
+  homePageOptionsFor,
+  resolveAvatarUrl,
+  splitName,
+  type NewSettingsOption,
+} from './profile-rules';
+
+export type PhotoSource = 'camera' | 'gallery';
+
+export interface NewProfileDeps {
+  repository: ProfileRepository;
+  snack: (message: string, title: string, options?: SnackBarOptions) => void;
+  prefs: () => ApplicationPrefs;
+  persist: () => Promise<void>;
+  /** The cached user of the box, or undefined when none is stored; throws when it cannot be read. */
+  cachedUser: () => User | undefined;
+  appInfo: () => Promise<{ version: string; build: string }>;
+  pickPhoto: (source: PhotoSource) => Promise<PickedFile | null>;
+  isAllowedUser: (user: User | null) => boolean;
+  applyNewDesign: (userKey: string | null) => Promise<void>;
+  /** The registered incident list, when there is one. */
+  incidentList: () => { applyPreferredStatusSelection(): void; refreshAppBadgeForCurrentMode(): void } | undefined;
+}
+
+function defaultDeps(): NewProfileDeps {
+  return {
+    repository: new ProfileRepository({ fileStore: () => profileServices.fileStore }),
+    snack: snackBar,
+    prefs: () => prefs,
+    persist: () => persistUserPreferences(),
+    cachedUser: () => (box.get(USER_BOX_KEY) == null ? undefined : User.fromBox(box)),
+    appInfo: () => profileServices.device.appInfo(),
+    pickPhoto: async (source) => {
+      const picker = profileServices.filePicker;
+      if (!picker) return null;
+      if (source === 'camera') {
+        const result = await picker.takePhoto({ maxWidth: Number.MAX_SAFE_INTEGER, quality: 90 });
+        return result.kind === 'photo' ? result.file : null;
+      }
+      const files = await picker.pickFiles({ type: 'image', allowMultiple: false, quality: 90 });
+      return files?.[0] ?? null;
+    },
+    isAllowedUser: (user) => isAllowedUserFor(user),
+    applyNewDesign: (key) => persistAndApplyNewDesignPreference(key),
+    incidentList: () => findController(NewIncidentsListController),
+  };
+}
+
+function describe(error: unknown): string {
+  if (error instanceof AnswerError) return error.message;
+  if (error instanceof Error) return error.message !== '' ? error.message : error.name;
+  return String(error);
+}
+
+/** The profile and settings pages' one controller: the user, the draft, the mirrors of the settings. */
+export class NewProfileController extends BaseController {
+  isLoading = true;
+  isSaving = false;
+  isSavingNotifications = false;
+  isEditing = false;
+  /** The photo action sheet is open. */
+  showPhotoActions = false;
+  isSettingsProfileOpen = false;
+  user: User | null = null;
+  selectedPhoto: PickedFile | null = null;
+  removePhoto = false;
+  emailNotification = false;
+  smsNotification = false;
+  appNotification = false;
+  showSubDepartmentTopics = false;
+  includeUpperDepartmentTopics = false;
+  showOnlineOfflineButton = false;
+  faceRecognition = false;
+  useNewDesign = false;
+  selectedHomePage = '';
+  preferredStatus = '';
+  appVersion = '';
+  buildNumber = '';
+  /** The app-lock password dialog is open. */
+  isPasswordDialogOpen = false;
+
+  readonly firstNameController = new TextEditingController();
+  readonly lastNameController = new TextEditingController();
+  readonly mobileController = new TextEditingController();
+  readonly extensionController = new TextEditingController();
+  readonly emailController = new TextEditingController();
+  readonly departmentController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly passwordRepeatController = new TextEditingController();
+
+  private readonly deps: NewProfileDeps;
+
+  constructor(deps: Partial<NewProfileDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+    makeObservable(this, {
+      isLoading: observable,
+      isSaving: observable,
+      isSavingNotifications: observable,
+      isEditing: observable,
+      showPhotoActions: observable,
+      isSettingsProfileOpen: observable,
+      user: observableRef,
+      selectedPhoto: observableRef,
+      removePhoto: observable,
+      emailNotification: observable,
+      smsNotification: observable,
+      appNotification: observable,
+      showSubDepartmentTopics: observable,
+      includeUpperDepartmentTopics: observable,
+      showOnlineOfflineButton: observable,
+      faceRecognition: observable,
+      useNewDesign: observable,
+      selectedHomePage: observable,
+      preferredStatus: observable,
+      appVersion: observable,
+      buildNumber: observable,
+      isPasswordDialogOpen: observable,
+      _applyUser: action,
+      _syncNotificationsFromUser: action,
+      _syncSettingsFromPrefs: action,
+      _populateDraft: action,
+      openEdit: action,
+      closeEdit: action,
+      showPhotoSheet: action,
+      hidePhotoActions: action,
+      removeSelectedPhoto: action,
+      openSettingsProfile: action,
+      closeSettingsProfile: action,
+      closePasswordDialog: action,
+    });
+  }
+
+  override onInit(): void {
+    void this._loadPackageInfo();
+    void this.loadProfile();
+  }
+
+  override onClose(): void {
+    for (const field of this.textControllers()) field.clear();
+  }
+
+  private textControllers(): TextEditingController[] {
+    return [
+      this.firstNameController,
+      this.lastNameController,
+      this.mobileController,
+      this.extensionController,
+      this.emailController,
+      this.departmentController,
+      this.passwordController,
+      this.passwordRepeatController,
+    ];
+  }
+
+  /** The user the pages act for: the loaded one, else the signed-in one. */
+  private get currentUser(): User | null {
+    return this.user ?? sessionUser.get();
+  }
+
+  // Loading
+
+  async loadProfile(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    this._syncSettingsFromPrefs();
+    try {
+      const user = this.deps.cachedUser() ?? sessionUser.get();
+      if (user) this._applyUser(user);
+    } catch {
+      this.deps.snack('Profil bilgileri yuklenemedi.', 'Hata');
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async _loadPackageInfo(): Promise<void> {
+    try {
+      const info = await this.deps.appInfo();
+      runInAction(() => {
+        this.appVersion = info.version;
+        this.buildNumber = info.build;
+      });
+    } catch {
+      // The labels stay empty.
+    }
+  }
+
+  _applyUser(user: User): void {
+    sessionUser.set(user);
+    this.user = user;
+    this._populateDraft(user);
+    this._syncNotificationsFromUser();
+  }
+
+  _syncNotificationsFromUser(): void {
+    const user = this.currentUser;
+    this.emailNotification = user?.getNotificationsViaEmail === 1;
+    this.smsNotification = user?.getNotificationsViaSms === 1;
+    this.appNotification = user?.getNotificationsViaMobileApp === 1;
+  }
+
+  _syncSettingsFromPrefs(): void {
+    const p = this.deps.prefs();
+    this.showSubDepartmentTopics = p.subDepsTopics;
+    this.includeUpperDepartmentTopics = p.parentDepsTopics;
+    this.showOnlineOfflineButton = p.showOfflineToggleButton;
+    this.faceRecognition = p.authRequired;
+    this.useNewDesign = p.newDesign;
+    this.selectedHomePage = p.selectedPage;
+    this.preferredStatus = p.preferredStatus ?? 'pending';
+  }
+
+  _populateDraft(user: User): void {
+    const [first, last] = splitName(user.name);
+    this.firstNameController.setText(first);
+    this.lastNameController.setText(last);
+    this.mobileController.setText(user.mobilePhone == null ? '' : String(user.mobilePhone));
+    this.extensionController.setText(user.interPhone == null ? '' : String(user.interPhone));
+    this.emailController.setText(user.email ?? '');
+    this.departmentController.setText(user.department.title ?? '');
+  }
+
+  // What the pages show (always from the draft; only the photo comes from the user)
+
+  get displayName(): string {
+    return displayNameOf(this.firstNameController.text, this.lastNameController.text);
+  }
+
+  get displayEmail(): string {
+    return this.emailController.text.trim();
+  }
+
+  get displayMobile(): string {
+    return this.mobileController.text.trim();
+  }
+
+  get displayExtension(): string {
+    return this.extensionController.text.trim();
+  }
+
+  get displayDepartment(): string {
+    return this.departmentController.text.trim();
+  }
+
+  get avatarInitials(): string {
+    return avatarInitialsOf(this.firstNameController.text, this.lastNameController.text);
+  }
+
+  get hasAvatar(): boolean {
+    if (this.removePhoto) return false;
+    if (this.selectedPhoto) return true;
+    return (this.user?.profilePicture ?? '').trim() !== '';
+  }
+
+  get avatarUrl(): string | null {
+    if (this.removePhoto || this.selectedPhoto) return null;
+    return resolveAvatarUrl(this.user?.profilePicture, this.deps.prefs().url);
+  }
+
+  get canChangeName(): boolean {
+    return this.user !== null && canChangeOwnName(this.user);
+  }
+
+  get versionLabel(): string {
+    return this.appVersion;
+  }
+
+  get buildLabel(): string {
+    return this.buildNumber;
+  }
+
+  // Layers and back handling
+
+  openSettingsProfile(): void {
+    this.isSettingsProfileOpen = true;
+  }
+
+  openEdit(): void {
+    if (!this.user) return;
+    this._populateDraft(this.user);
+    this.selectedPhoto = null;
+    this.removePhoto = false;
+    this.showPhotoActions = false;
+    this.isEditing = true;
+  }
+
+  closeEdit(): void {
+    if (this.user) this._populateDraft(this.user);
+    this.selectedPhoto = null;
+    this.removePhoto = false;
+    this.showPhotoActions = false;
+    this.isEditing = false;
+  }
+
+  showPhotoSheet(): void {
+    this.showPhotoActions = true;
+  }
+
+  hidePhotoActions(): void {
+    this.showPhotoActions = false;
+  }
+
+  closeSettingsProfile(): void {
+    if (this.showPhotoActions) this.hidePhotoActions();
+    if (this.isEditing) this.closeEdit();
+    this.isSettingsProfileOpen = false;
+  }
+
+  async handleSystemBack(): Promise<boolean> {
+    if (this.showPhotoActions) {
+      this.hidePhotoActions();
+      return false;
+    }
+    if (this.isEditing) {
+      this.closeEdit();
+      return false;
+    }
+    return true;
+  }
+
+  async handleSettingsBack(): Promise<boolean> {
+    if (!(await this.handleSystemBack())) return false;
+    if (this.isSettingsProfileOpen) {
+      this.closeSettingsProfile();
+      return false;
+    }
+    return true;
+  }
+
+  // Photo
+
+  async pickAvatar(source: PhotoSource): Promise<void> {
+    let file: PickedFile | null;
+    try {
+      file = await this.deps.pickPhoto(source);
+    } catch {
+      file = null;
+    }
+    if (!file) return;
+    runInAction(() => {
+      this.selectedPhoto = file;
+      this.removePhoto = false;
+      this.showPhotoActions = false;
+    });
+  }
+
+  removeSelectedPhoto(): void {
+    this.selectedPhoto = null;
+    this.removePhoto = true;
+    this.showPhotoActions = false;
+  }
+
+  // Saving the profile
+
+  async saveProfile(): Promise<void> {
+    const user = this.user;
+    if (this.isSaving || !user) return;
+    const built = buildProfileBody(
+      {
+        firstName: this.firstNameController.text,
+        lastName: this.lastNameController.text,
+        mobile: this.mobileController.text,
+        extension: this.extensionController.text,
+        email: this.emailController.text,
+      },
+      user,
+    );
+    if (!built.ok) {
+      this.deps.snack(built.message, 'Uyarı');
+      return;
+    }
+    runInAction(() => {
+      this.isSaving = true;
+    });
+    try {
+      const body = built.body;
+      if (this.selectedPhoto) body['profile_picture'] = await this.deps.repository.uploadAvatar(this.selectedPhoto.path);
+      else if (this.removePhoto) body['profile_picture'] = [];
+      const answer = await this.deps.repository.putProfile(body);
+      if (answer.kind === 'failed') {
+        this.deps.snack('Profil bilgileri guncellenemedi.', 'Hata');
+        return;
+      }
+      runInAction(() => {
+        this._applyUser(answer.user);
+        this.selectedPhoto = null;
+        this.removePhoto = false;
+        this.showPhotoActions = false;
+        this.isEditing = false;
+      });
+      this.deps.snack('Bilgileriniz basariyla guncellendi.', 'Basarili', { statusCode: 200 });
+    } catch (error) {
+      this.deps.snack(`Beklenmeyen bir hata olustu: ${describe(error)}`, 'Hata');
+    } finally {
+      runInAction(() => {
+        this.isSaving = false;
+      });
+    }
+  }
+
+  // Settings switches
+
+  private async _persistPrefs(): Promise<void> {
+    await this.deps.persist();
+    this._syncSettingsFromPrefs();
+  }
+
+  async setEmailNotification(value: boolean): Promise<void> {
+    runInAction(() => {
+      this.emailNotification = value;
+    });
+    await this._saveNotificationPreferences();
+  }
+
+  async setSmsNotification(value: boolean): Promise<void> {
+    runInAction(() => {
+      this.smsNotification = value;
+    });
+    await this._saveNotificationPreferences();
+  }
+
+  async setAppNotification(value: boolean): Promise<void> {
+    runInAction(() => {
+      this.appNotification = value;
+    });
+    await this._saveNotificationPreferences();
+  }
+
+  /** The channel switches need a user to save for; without one the page shows them disabled. */
+  get canEditNotifications(): boolean {
+    return this.currentUser !== null && !this.isSavingNotifications;
+  }
+
+  async _saveNotificationPreferences(): Promise<void> {
+    if (this.currentUser === null) {
+      // Nothing can be saved: put the switches back rather than show an unsaved change as saved.
+      this._syncNotificationsFromUser();
+      return;
+    }
+    runInAction(() => {
+      this.isSavingNotifications = true;
+    });
+    try {
+      const answer = await this.deps.repository.putProfile({
+        get_notifications_via_sms: this.smsNotification,
+        get_notifications_via_email: this.emailNotification,
+        get_notifications_via_mobile_app: this.appNotification,
+      });
+      if (answer.kind === 'failed') throw new Error('Exception: Ayarlar kaydedilemedi.');
+      this._applyUser(answer.user);
+    } catch (error) {
+      try {
+        this.deps.snack(`Bildirim ayari kaydedilemedi: ${describe(error)}`, 'Hata');
+        this._syncSettingsFromPrefs();
+        this._syncNotificationsFromUser();
+      } catch {
+        // The busy layer must still go away.
+      }
+    } finally {
+      runInAction(() => {
+        this.isSavingNotifications = false;
+      });
+    }
+  }
+
+  async setShowSubDepartmentTopics(value: boolean): Promise<void> {
+    runInAction(() => {
+      this.showSubDepartmentTopics = value;
+    });
+    this.deps.prefs().subDepsTopics = value;
+    await this._persistPrefs();
+  }
+
+  async setIncludeUpperDepartmentTopics(value: boolean): Promise<void> {
+    runInAction(() => {
+      this.includeUpperDepartmentTopics = value;
+    });
+    this.deps.prefs().parentDepsTopics = value;
+    await this._persistPrefs();
+  }
+
+  async setShowOnlineOfflineButton(value: boolean): Promise<void> {
+    runInAction(() => {
+      this.showOnlineOfflineButton = value;
+    });
+    this.deps.prefs().showOfflineToggleButton = value;
+    await this._persistPrefs();
+  }
+
+  get supportsBiometric(): boolean {
+    const p = this.deps.prefs();
+    return p.faceIdSupported || p.fingerprintSupported === true;
+  }
+
+  async setFaceRecognition(value: boolean): Promise<void> {
+    const p = this.deps.prefs();
+    if (value && !this.supportsBiometric) {
+      this.deps.snack('Bu cihaz biyometrik doğrulamayı desteklemiyor.', 'Uyarı');
+      runInAction(() => {
+        this.faceRecognition = false;
+      });
+      return;
+    }
+    if (value && (p.authPassword ?? '') === '') {
+      this._showPasswordDialog();
+      return;
+    }
+    runInAction(() => {
+      this.faceRecognition = value;
+    });
+    p.authRequired = value;
+    await this._persistPrefs();
+  }
+
+  _showPasswordDialog(): void {
+    runInAction(() => {
+      this.passwordController.clear();
+      this.passwordRepeatController.clear();
+      this.faceRecognition = false;
+      this.isPasswordDialogOpen = true;
+    });
+  }
+
+  /** "İptal" or the system back: the lock stays off. */
+  closePasswordDialog(): void {
+    this.faceRecognition = false;
+    this.isPasswordDialogOpen = false;
+  }
+
+  /** "Kaydet" of the password dialog; the dialog stays open on a warning. */
+  async savePassword(): Promise<void> {
+    const first = this.passwordController.text;
+    const second = this.passwordRepeatController.text;
+    if (first === '' || second === '') {
+      this.deps.snack('Parola alanlarını boş bırakmayın.', 'Uyarı');
+      return;
+    }
+    if (first !== second) {
+      this.deps.snack('Girdiğiniz parolalar birbiriyle uyuşmuyor.', 'Hata');
+      return;
+    }
+    const p = this.deps.prefs();
+    p.authPassword = first;
+    p.authRequired = true;
+    runInAction(() => {
+      this.faceRecognition = true;
+    });
+    await this._persistPrefs();
+    runInAction(() => {
+      this.isPasswordDialogOpen = false;
+      this.passwordController.clear();
+      this.passwordRepeatController.clear();
+    });
+  }
+
+  async setUseNewDesign(value: boolean): Promise<void> {
+    const id = sessionUser.get()?.id;
+    await this.deps.applyNewDesign(id === null || id === undefined ? null : String(id));
+    runInAction(() => {
+      this.useNewDesign = value;
+    });
+    this._syncSettingsFromPrefs();
+  }
+
+  async setSelectedHomePage(route: string): Promise<void> {
+    this.deps.prefs().selectedPage = route;
+    await this._persistPrefs();
+  }
+
+  // Pick lists
+
+  get homePageOptions(): NewSettingsOption[] {
+    const user = this.currentUser;
+    return homePageOptionsFor(user, this.deps.prefs(), this.deps.isAllowedUser(user));
+  }
+
+  get selectedHomePageLabel(): string {
+    return this.homePageOptions.find((option) => option.route === this.selectedHomePage)?.label ?? 'Başvurular';
+  }
+
+  get preferredStatusOptions(): ResourceTable[] {
+    return [...(this.currentUser?.permissions.resourceTables ?? [])];
+  }
+
+  get preferredStatusLabel(): string {
+    return this.preferredStatusOptions.find((table) => table.key === this.preferredStatus)?.title ?? 'Bekleyen';
+  }
+
+  async setPreferredStatus(table: ResourceTable): Promise<void> {
+    this.deps.prefs().preferredStatus = table.key;
+    await this._persistPrefs();
+    const list = this.deps.incidentList();
+    if (list) {
+      list.applyPreferredStatusSelection();
+      list.refreshAppBadgeForCurrentMode();
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { IonModal } from '@ionic/react';
+import { action, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { openRoute } from '../core/routes/navigation';
+import { testHookWanted } from '../platform/test-hooks';
+
+const DigitalCardView = lazy(async () => ({ default: (await import('./business-card/views/digital-card-view')).DigitalCardView }));
+const QRCodeScan = lazy(async () => ({ default: (await import('./qr-scan/qr-code-scan')).QRCodeScan }));
+
+/** Pages that open over whatever is shown, without a named route of their own. */
+const overlays = observable(
+  {
+    digitalCard: false,
+    scan: null as ((text: string | null) => void) | null,
+  },
+  { scan: observableRef },
+);
+
+/** Opens the digital business card (the dashboard's card slide opens it). */
+export const openDigitalCard = action(() => {
+  overlays.digitalCard = true;
+});
+
+const closeDigitalCard = action(() => {
+  overlays.digitalCard = false;
+});
+
+/** Opens the code scan page; answers the text of the first code read, or null when left by back. */
+export function openQrCodeScan(): Promise<string | null> {
+  return new Promise((resolve) => {
+    action(() => {
+      overlays.scan?.(null);
+      overlays.scan = resolve;
+    })();
+  });
+}
+
+const finishScan = action((text: string | null) => {
+  const resolve = overlays.scan;
+  overlays.scan = null;
+  resolve?.(text);
+});
+
+declare global {
+  interface Window {
+    __openDigitalCard?: () => void;
+    __openQrCodeScan?: () => Promise<string | null>;
+    /** Opens a named route, for pages whose entry lives on screens not built yet. */
+    __openRoute?: (name: string) => void;
+  }
+}
+
+/** Mounted once beside the router: hosts the business card and the scan page. */
+export const ProfileOverlayHost = observer(function ProfileOverlayHost() {
+  useEffect(() => {
+    if (!testHookWanted()) return;
+    window.__openDigitalCard = openDigitalCard;
+    window.__openQrCodeScan = openQrCodeScan;
+    window.__openRoute = (name) => openRoute(name);
+    return () => {
+      delete window.__openRoute;
+      delete window.__openDigitalCard;
+      delete window.__openQrCodeScan;
+    };
+  }, []);
+  return (
+    <>
+      <IonModal isOpen={overlays.digitalCard} onDidDismiss={closeDigitalCard} className="profile-overlay-modal">
+        {overlays.digitalCard && (
+          <Suspense fallback={null}>
+            <DigitalCardView onClose={closeDigitalCard} />
+          </Suspense>
+        )}
+      </IonModal>
+      <IonModal isOpen={overlays.scan !== null} onDidDismiss={() => finishScan(null)} className="profile-overlay-modal">
+        {overlays.scan !== null && (
+          <Suspense fallback={null}>
+            <QRCodeScan onResult={finishScan} />
+          </Suspense>
+        )}
+      </IonModal>
+    </>
+  );
+});

@@ -1,0 +1,268 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BaseController } from '../../core/registry';
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
+import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
+import { lookups } from '../../core/state/lookups-state';
+import { box, prefs } from '../../core/state/settings-state';
+import { FastResponse } from '../../models/quick-answer';
+import type { Box } from '../../platform/box/box';
+import type { Clock } from '../../platform/clock/clock';
+import { profileServices } from '../profile-services';
+
+export const FAST_RESPONSES_KEY = 'fastResponses';
+export const QUICK_ANSWER_WAIT_MS = 20_000;
+
+export interface QuickAnswersDeps {
+  requests: (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+  box: () => Box;
+  clock: () => Clock;
+  snack: (message: string, title: string, options?: SnackBarOptions) => void;
+  /** Opens the editor panel to a position between 0 (closed) and 1 (open). */
+  movePanel: (position: number) => void;
+  focusText: (focused: boolean) => void;
+  keyboardHeight: () => number;
+  screenHeight: () => number;
+}
+
+export type QuickAnswersView = Pick<QuickAnswersDeps, 'movePanel' | 'focusText'>;
+
+const defaultDeps: Omit<QuickAnswersDeps, 'movePanel' | 'focusText'> = {
+  requests: (method, path, options) => Network.requests(method, path, options),
+  box: () => box,
+  clock: () => profileServices.clock,
+  snack: snackBar,
+  keyboardHeight: () => prefs.keyboardHeight,
+  screenHeight: () => globalThis.innerHeight || 800,
+};
+
+/** The stored answers: the server's list as it came, or its JSON text; anything else is none. */
+export function readStoredAnswers(value: unknown): FastResponse[] {
+  let list = value;
+  if (typeof list === 'string') {
+    try {
+      list = JSON.parse(list);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(list)) return [];
+  const out: FastResponse[] = [];
+  for (const entry of list) {
+    try {
+      out.push(FastResponse.fromJson(entry));
+    } catch {
+      // An entry the reader refuses is left out; the others still show.
+    }
+  }
+  return out;
+}
+
+/** The user's own quick answers: the list from the box, and the editor's create, change and delete. */
+export class QuickAnswersController extends BaseController {
+  text = '';
+  deleting = false;
+  editing = false;
+  answerId: number | null = null;
+  sending = false;
+  requestBody: Record<string, unknown> = {};
+  focusOnOpen = false;
+  answers: FastResponse[] = [];
+
+  private readonly deps: QuickAnswersDeps;
+
+  /** The page's panel and text field, while the page is shown. */
+  private view: QuickAnswersView | null = null;
+
+  constructor(deps: Partial<QuickAnswersDeps> = {}) {
+    super();
+    this.deps = {
+      ...defaultDeps,
+      movePanel: (position) => this.view?.movePanel(position),
+      focusText: (focused) => this.view?.focusText(focused),
+      ...deps,
+    };
+    makeObservable(this, {
+      text: observable,
+      deleting: observable,
+      editing: observable,
+      answerId: observable,
+      sending: observable,
+      focusOnOpen: observable,
+      answers: observableRef,
+      setText: action,
+      appendName: action,
+    });
+  }
+
+  override onInit(): void {
+    const store = this.deps.box();
+    this.readBox();
+    this.disposer.add(store.watch(FAST_RESPONSES_KEY, () => this.readBox()));
+  }
+
+  private readBox(): void {
+    const answers = readStoredAnswers(this.deps.box().get(FAST_RESPONSES_KEY));
+    runInAction(() => {
+      this.answers = answers;
+    });
+  }
+
+  /** The page hands over its panel and field; answers the function that takes them back. */
+  bindView(view: QuickAnswersView): () => void {
+    this.view = view;
+    return () => {
+      if (this.view === view) this.view = null;
+    };
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  appendName(): void {
+    this.text += ' [isim] ';
+  }
+
+  /** The "+" action or a tap on the placeholder row. */
+  openNew(): void {
+    const keyboard = this.deps.keyboardHeight();
+    this.deps.movePanel(keyboard === 0 ? 1 : (keyboard + 105) / this.deps.screenHeight());
+    this.deps.clock().setTimeout(() => this.deps.focusText(true), 50);
+  }
+
+  /** "Düzenle" on an answer, or "Yeni" on the placeholder (no answer). */
+  edit(answer: FastResponse | null): void {
+    if (answer) {
+      runInAction(() => {
+        this.editing = true;
+        this.text = answer.text;
+        this.answerId = answer.id;
+      });
+    }
+    const keyboard = this.deps.keyboardHeight();
+    const clock = this.deps.clock();
+    clock.setTimeout(
+      () => {
+        this.deps.movePanel(keyboard === 0 ? 1 : (keyboard + 10) / this.deps.screenHeight());
+        runInAction(() => {
+          this.focusOnOpen = true;
+        });
+      },
+      keyboard === 0 ? 400 : 600,
+    );
+    clock.setTimeout(() => this.deps.focusText(true), 50);
+  }
+
+  /** "Sil": sent at once, without a question. */
+  async remove(answer: FastResponse): Promise<void> {
+    runInAction(() => {
+      this.deleting = true;
+      this.answerId = answer.id;
+    });
+    await this.send();
+  }
+
+  /** "Kaydet". */
+  async save(): Promise<void> {
+    if (this.sending) return;
+    runInAction(() => {
+      this.sending = true;
+    });
+    this.requestBody = this.editing
+      ? { text: this.text, id: String(this.answerId ?? '') }
+      : { text: this.text, isAdmin: false };
+    await this.send();
+  }
+
+  /** The panel closed by a drag or the backdrop. */
+  panelClosed(textHasFocus: boolean): void {
+    if (textHasFocus && this.focusOnOpen) {
+      this.deps.focusText(false);
+      runInAction(() => {
+        this.focusOnOpen = false;
+      });
+    }
+  }
+
+  private async send(): Promise<void> {
+    const deleting = this.deleting;
+    const editing = this.editing;
+    const id = this.answerId ?? '';
+    const method = deleting ? Method.delete : editing ? Method.put : Method.post;
+    const path = deleting || editing ? `profile/fastAnswer/${encodeURIComponent(String(id))}` : 'profile/fastAnswer/';
+    if (deleting) {
+      // A delete is sent once: whatever its outcome, the next save creates or changes again
+      // instead of repeating the delete for the remembered id.
+      runInAction(() => {
+        this.deleting = false;
+        this.editing = false;
+        this.answerId = null;
+      });
+    }
+    runInAction(() => {
+      this.sending = true;
+    });
+    const request = this.deps.requests(method, path, deleting ? {} : { params: this.requestBody });
+    let timedOut = false;
+    const cancel = this.deps.clock().setTimeout(() => {
+      timedOut = true;
+      this.deps.snack('İstek zaman aşımına uğradı.', 'Zaman Aşımı');
+      runInAction(() => {
+        this.sending = false;
+      });
+    }, QUICK_ANSWER_WAIT_MS);
+    try {
+      const answer = await request;
+      cancel();
+      await this.handleAnswer(answer, { deleting, editing });
+    } catch {
+      cancel();
+      if (!timedOut) {
+        runInAction(() => {
+          this.sending = false;
+        });
+        this.deps.snack('Beklenmeyen bir hata', 'Hata');
+      }
+    }
+  }
+
+  private async handleAnswer(answer: NetworkResponse | undefined, mode: { deleting: boolean; editing: boolean }): Promise<void> {
+    if (answer?.statusCode !== 200) {
+      runInAction(() => {
+        this.sending = false;
+      });
+      const status = answer ? String(answer.statusCode) : 'null';
+      const body = answer ? (typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data)) : 'null';
+      this.deps.snack(`Hızlıcevap oluşturma hatası : \n Status code: ${status} \n Response :${body}`, 'HATA');
+      return;
+    }
+    const message = mode.editing
+      ? 'Hızlı cevap başarıyla güncellendi.'
+      : mode.deleting
+        ? 'Hızlı cevap başarıyla silindi.'
+        : 'Hızlı cevap başarıyla kaydedildi.';
+    runInAction(() => {
+      this.sending = false;
+      this.requestBody = {};
+      this.text = '';
+    });
+    this.deps.focusText(false);
+    this.deps.movePanel(0);
+    await this.reload();
+    this.deps.snack(message, 'Başarılı');
+    runInAction(() => {
+      this.deleting = false;
+      this.editing = false;
+      this.answerId = null;
+    });
+  }
+
+  /** GET "profile/fastAnswer"; the box and the shared list take what the server sent. */
+  async reload(): Promise<void> {
+    const answer = await this.deps.requests(Method.get, 'profile/fastAnswer');
+    if (answer?.statusCode !== 200 || !Array.isArray(answer.data)) return;
+    const list = answer.data;
+    lookups.userQuickAnswers = readStoredAnswers(list);
+    await this.deps.box().put(FAST_RESPONSES_KEY, list);
+  }
+}
