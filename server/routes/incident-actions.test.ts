@@ -26,7 +26,7 @@ function put(number: number, payload: Record<string, Json>, token = AYSE) {
 }
 
 describe('action PUT of the stand-in', () => {
-  it.each([
+  it.each<{ name: string; body: Record<string, Json>; status: number; answer: string }>([
     { name: 'a comment answers the plain text ok', body: { action: 'comment', text: 'Not' }, status: 200, answer: 'ok' },
     {
       name: 'a transfer to an unknown department is refused with the field',

@@ -376,6 +376,8 @@ export class NewActionsController extends BaseController {
 
   /** The submit: checks in order, then the send; presses while a send runs are ignored. */
   actionButtonPressed(): void {
+    // The page is closing after a success: nothing more may be sent from it.
+    if (this.succeeded) return;
     if (this.key !== 'sendSMS') {
       if (this.refuse(checkIfpendingDividedIncidentExist(this.incident))) return;
       const text = this.textValue;
@@ -539,6 +541,8 @@ export class NewActionsController extends BaseController {
     });
     this.form.caches.delete(this.key);
     void this.form.saveToCache({ clean: true });
+    // No later write (a deferred default, a late dictation) may bring the removed draft back.
+    this.form.closeDraft();
     this.deps.clock.setTimeout(() => {
       this.deps.clock.setTimeout(() => {
         if (!this.closed) this.deps.closePage();
