@@ -470,6 +470,8 @@ export class NewActionsController extends BaseController {
       form.additionalPayload.delete('department_id');
       form.requestPayload.delete('department_id');
     }
+    // The default "action" is written after the first frame; a send never goes without it.
+    if (!form.requestPayload.has('action')) runInAction(() => form.requestPayload.set('action', this.key));
     form.putDataToPayload('show_completion_type', this.showCompletionType, 'bla');
     form.putDataToPayload('is_completion_type_desired', true, 'bla');
     if (!form.requestPayload.has('attachments')) runInAction(() => form.requestPayload.set('attachments', []));

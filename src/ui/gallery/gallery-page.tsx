@@ -12,6 +12,7 @@ import { GalleryFormFields } from './gallery-form-fields';
 import { GallerySectionsB } from './gallery-sections-b';
 import { DateRangeGallerySection } from '../date-range/date-range-gallery';
 import { GallerySectionsPlaces } from './gallery-sections-places';
+import { ActionPageGallerySection } from '../../incidents/actions/views/action-page-gallery';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -117,6 +118,9 @@ export default function GalleryPage() {
         <GallerySectionsB />
         <DateRangeGallerySection />
         <GallerySectionsPlaces />
+        <Section title="İşlem sayfası">
+          <ActionPageGallerySection />
+        </Section>
       </IonContent>
     </IonPage>
   );
