@@ -15,6 +15,7 @@ import { registerIncidentRoutes } from './routes/incidents';
 import { registerIncidentActionRoutes } from './routes/incident-actions';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
+import { registerRichFieldRoutes } from './routes/rich-fields';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -100,6 +101,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerIncidentActionRoutes(app, state);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
+  registerRichFieldRoutes(app, state, options.testMode === true);
 
   if (options.testMode) {
     app.post('/__control/reset', async () => {

@@ -12,6 +12,7 @@ import { GalleryFormFields } from './gallery-form-fields';
 import { GallerySectionsB } from './gallery-sections-b';
 import { DateRangeGallerySection } from '../date-range/date-range-gallery';
 import { GallerySectionsPlaces } from './gallery-sections-places';
+import { GalleryRichFields } from './gallery-rich-fields';
 import { ActionPageGallerySection } from '../../incidents/actions/views/action-page-gallery';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -118,6 +119,7 @@ export default function GalleryPage() {
         <GallerySectionsB />
         <DateRangeGallerySection />
         <GallerySectionsPlaces />
+        <GalleryRichFields />
         <Section title="İşlem sayfası">
           <ActionPageGallerySection />
         </Section>
