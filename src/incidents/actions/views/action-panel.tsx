@@ -156,7 +156,8 @@ export interface ActionPanelCommentCardProps {
   value: string;
   hintText: string;
   onChanged: (text: string) => void;
-  onFocus?: () => void;
+  /** The text gained the focus; given the card, so the page can bring it into view. */
+  onFocus?: (card: HTMLElement) => void;
   onFaq: () => void;
   onQuickAnswers: () => void;
   onDictation: () => void;
@@ -183,7 +184,10 @@ export function ActionPanelCommentCard(p: ActionPanelCommentCardProps) {
         placeholder={p.isListening ? T.listening : p.hintText}
         aria-label="Açıklama"
         onChange={(e) => p.onChanged(e.target.value)}
-        onFocus={p.onFocus}
+        onFocus={(e) => {
+          const card = e.currentTarget.parentElement;
+          if (card) p.onFocus?.(card);
+        }}
         style={{ background: p.isListening ? 'rgba(217,48,37,0.08)' : 'transparent' }}
       />
       {p.attachments.length > 0 ? (

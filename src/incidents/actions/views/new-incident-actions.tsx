@@ -150,6 +150,10 @@ const CommentCard = observer(function CommentCard({
       value={c.textValue}
       hintText={hint}
       onChanged={(text) => s.onTextChanged(text)}
+      onFocus={(card) => {
+        // On the transfer page the keyboard would cover the comment: bring the card to the top.
+        if (s.isTransfer && !s.isDivideMode) setTimeout(() => card.scrollIntoView?.({ block: 'start', behavior: 'smooth' }), 220);
+      }}
       onFaq={() => s.openSubPage('faq')}
       onQuickAnswers={() => s.openSubPage('quickAnswers')}
       onDictation={() => void (listening ? c.stopListening() : c.startListening())}
