@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Department } from '../../models/department';
+import { IncidentStatus } from '../../models/incident-status';
 import type { Topic } from '../../models/topic';
 import type { User } from '../../models/user';
 import type { IncidentCompletionReason } from '../../models/reason';
@@ -146,6 +147,13 @@ export class ActionPageState {
         if (this.isDivideMode) return T.divideTitle;
         return this.c.button.title;
     }
+  }
+
+  /** The last approval of an incident waiting for approval asks for its result; so does a server request. */
+  get showsApproveResultOptions(): boolean {
+    if (this.key !== 'approve') return false;
+    const waiting = this.c.incident.status === IncidentStatus.waitingForApproval && this.c.incident.isLastApprove === true;
+    return waiting || this.c.showCompletionType;
   }
 
   /** The mute toggle shows for approvals and completions, on the main page only. */
@@ -465,6 +473,12 @@ export class ActionPageState {
       if (reasons.length === 0 && !this.approveType && warn(T.chooseCompletionType)) return;
       if (reasons.length > 0 && !this.approveSubtype && warn(T.chooseCompletionReason)) return;
       this.syncApprovePayload();
+    }
+    if (this.key === 'approve' && !this.showsApproveResultOptions) {
+      // A plain approval carries no result choice, even one a draft kept.
+      for (const k of ['approve_type', 'approve_subtype', 'completion_type', 'completion_reason_id', 'approve_escalation_reason']) {
+        c.form.removeDataFromPayload(k, { additional: true });
+      }
     }
     if (this.isTransfer && !this.isDivideMode) {
       this.syncTransferSelectionPayloads();

@@ -443,15 +443,19 @@ export class NewActionsController extends BaseController {
       for (const key of [...form.customFieldFilePaths.keys()]) {
         if ((form.customFieldFilePaths.get(key)?.size ?? 0) === 0) continue;
         await this.deps.upload(key, { isAdditional: true, onSendProgress: progress });
+        if (!this.allFilesUploaded(key)) return this.uploadFailed();
       }
     }
     await this.sendRequest();
   }
 
-  /** Every picked file is in the body's "attachments" once its upload went through. */
-  private allFilesUploaded(): boolean {
-    const sent = realNames(this.form.requestPayload.get('attachments'));
-    for (const path of this.form.filePaths.values()) {
+  /** Every picked file of the key is among the records in the body once its upload went through. */
+  private allFilesUploaded(key = 'attachments'): boolean {
+    const custom = key !== 'attachments';
+    const files = custom ? this.form.customFieldFilePaths.get(key) : this.form.filePaths;
+    const records = custom ? this.form.customPayload.get(key.split('.')[1] ?? '') : this.form.requestPayload.get('attachments');
+    const sent = realNames(records);
+    for (const path of files?.values() ?? []) {
       const text = String(path ?? '').trim();
       if (text !== '' && !sent.has(fileNameOf(text))) return false;
     }
