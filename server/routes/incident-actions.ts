@@ -84,15 +84,24 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   return { is_successful: true, message: null };
 }
 
+const ACTION_ROUTE = '/api/incident/:token';
+
+/**
+ * "incident/{token}" PUT with an action key is an action; the incident page's own PUTs (its switches)
+ * share that address. A request with an action key is answered here before the route's handler runs,
+ * so both can live on one route; without the page's route the actions bring one of their own.
+ */
 export function registerIncidentActionRoutes(app: FastifyInstance, state: ServerState): void {
-  app.post('/api/direct_send_notification', async (request, reply) => {
-    const body = (request.body ?? {}) as JsonObject;
-    if (typeof body['message_text'] !== 'string' || body['message_text'].trim() === '') {
-      return invalid(reply, 'message_text', 'Mesaj metni zorunludur.');
-    }
-    if (body['phone_number'] === null && body['email'] === undefined) return { status: 'failed' };
-    return { status: 'success' };
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method !== 'PUT' || request.routeOptions.url !== ACTION_ROUTE) return;
+    const action = isJsonObject(request.body as Json) ? (request.body as JsonObject)['action'] : undefined;
+    if (typeof action !== 'string' || !ACTION_KEYS.has(action)) return;
+    const answer: unknown = await act(state, request, reply);
+    if (!reply.sent) await reply.send(answer);
+    return reply;
   });
+  if (!app.hasRoute({ method: 'PUT', url: ACTION_ROUTE })) {
+    app.put(ACTION_ROUTE, async (_request, reply) => invalid(reply, 'action', 'Geçersiz işlem.'));
+  }
   app.get('/api/customs/quick_messages', async () => []);
-  app.put('/api/incident/:token', async (request, reply) => act(state, request, reply));
 }
