@@ -10,6 +10,7 @@ import { registerCentralRoutes } from './routes/central';
 import { registerLookupRoutes } from './routes/lookups';
 import { DEFAULT_UPLOAD_LIMITS, registerFileRoutes, type UploadLimits } from './routes/files';
 import { registerAddressRoutes } from './routes/address';
+import { registerCitizenRoutes } from './routes/citizen';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
 import { registerIncidentActionRoutes } from './routes/incident-actions';
@@ -96,6 +97,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerLookupRoutes(app, state);
   registerFileRoutes(app, state, { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits });
   registerAddressRoutes(app, state);
+  registerCitizenRoutes(app, state);
   registerLinkRoutes(app, state);
   registerIncidentRoutes(app, state);
   registerIncidentActionRoutes(app, state);
