@@ -7,12 +7,9 @@ export const actionSettings = {
   TenantRequiresPhotoAndLocation: false,
   /** The signed-in user is put in as responsible user of a transfer. */
   AutoSelectSelfAsResponsible: false,
-  /** The survey server: the panels do not move by themselves. */
-  SurveyServerMode: false,
 };
 
 export function resetActionSettings(): void {
   actionSettings.TenantRequiresPhotoAndLocation = false;
   actionSettings.AutoSelectSelfAsResponsible = false;
-  actionSettings.SurveyServerMode = false;
 }
