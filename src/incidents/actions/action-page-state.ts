@@ -103,6 +103,11 @@ export class ActionPageState {
       selectFavoriteUser: action,
       chooseCompletionType: action,
       chooseCompletionReason: action,
+      openSubPage: action,
+      handleBack: action,
+      handleSubmit: action,
+      onTextChanged: action,
+      removeAttachment: action,
     });
     runInAction(() => {
       if (this.startsInRelatedIncidentFlow) this.relatedIncidentEnabled = true;
