@@ -194,10 +194,10 @@ export class NewActionsController extends BaseController {
     } else {
       this._addInitialPayload({ payload: { action: this.key } });
     }
-    this.something();
+    this.something(restored);
   }
 
-  private something(): void {
+  private something(restored: boolean): void {
     this.deps.outcome.reset();
     const { departments, topics } = this.deps.lookups();
     if (this.key === 'transfer' || this.key === 'divide') {
@@ -230,7 +230,8 @@ export class NewActionsController extends BaseController {
       if (!this.closed) this._autoSelectResponsibleUserIfRequired();
     }, 0);
     const topicId = this.incident.topicId;
-    if (topicId !== null && topicId !== 0 && !this.selectedTopicId) {
+    // A restored draft comes back as it was left, a topic the user removed included.
+    if (topicId !== null && topicId !== 0 && !this.selectedTopicId && !restored) {
       this._addInitialPayload({ additional: { topic_id: topicId } });
       this.textControllers[2] = topics.find((t) => t.id === topicId)?.title ?? '';
     }
