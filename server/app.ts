@@ -15,6 +15,7 @@ import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
 import { registerIncidentCreateRoutes } from './routes/incident-create';
 import { registerIncidentDetailRoutes } from './routes/incident-details';
+import { registerIncidentActionRoutes } from './routes/incident-actions';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
@@ -104,6 +105,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerIncidentCreateRoutes(app, state, options.testMode === true);
   registerIncidentDetailRoutes(app, state, () => io);
   registerIncidentRoutes(app, state);
+  registerIncidentActionRoutes(app, state);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
   registerRichFieldRoutes(app, state, options.testMode === true);
