@@ -13,11 +13,14 @@ import { registerAddressRoutes } from './routes/address';
 import { registerCitizenRoutes } from './routes/citizen';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
+import { registerIncidentCreateRoutes } from './routes/incident-create';
 import { registerIncidentDetailRoutes } from './routes/incident-details';
 import { registerLegacyDetailRoutes } from './routes/legacy-details';
+import { registerIncidentActionRoutes } from './routes/incident-actions';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
+import { registerOfflineRoutes } from './routes/offline';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -100,12 +103,16 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerAddressRoutes(app, state);
   registerCitizenRoutes(app, state);
   registerLinkRoutes(app, state);
+  registerIncidentCreateRoutes(app, state, options.testMode === true);
   registerIncidentDetailRoutes(app, state, () => io);
   registerLegacyDetailRoutes(app, state);
   registerIncidentRoutes(app, state);
+  registerIncidentActionRoutes(app, state);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
   registerRichFieldRoutes(app, state, options.testMode === true);
+  // Last: it fills in only the routes no other module registered.
+  registerOfflineRoutes(app, state);
 
   if (options.testMode) {
     app.post('/__control/reset', async () => {

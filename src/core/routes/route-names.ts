@@ -31,6 +31,9 @@ export const routeNames = [
   'clients',
   'outages',
   'workServices',
+  'toNewIncidentCreateFormsList',
+  'toNewIncidentCreate',
+  'toCreateIncident',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
