@@ -22,6 +22,7 @@ import { CitizenInfo } from '../../../../ui/citizen-card/views/citizen-info';
 import { CustomProgress } from '../../../../ui/progress';
 import { loadingCircle } from '../../../../ui/spinners';
 import { incidentPath } from '../../../details/details-repository';
+import { canUseFor, openActionPage as openStepByStepPage } from '../../../actions/action-page-opener';
 import { actionsNewestFirst, editText } from '../details-text-rules';
 import { IncidentDetailsController } from '../incident-details-controller';
 import { goToActions, handleBarKey, type BarDeps } from '../legacy-action-handoff';
@@ -141,10 +142,18 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
     openFollowers: () => setFollowersOpen(true),
     openConversations: (mobilePhone) => openRoute('toCustomsMessages', { fromIncident: true, mobilePhone }),
   };
+  // The survey's completion takes the step-by-step page when no server form is for it.
   const openSurvey = () => {
     if (!incident) return;
     Globals.shared.actionPageOpen = true;
-    void goToActions(barDeps, incident, new ActionButton({ key: 'complete', title: LEGACY_TEXTS.surveySave }));
+    const surveyDeps: BarDeps = {
+      ...barDeps,
+      openActionPage: async (i, button) => {
+        if (canUseFor(i, button)) await openStepByStepPage(i, button);
+        else await openActionPage(i, button);
+      },
+    };
+    void goToActions(surveyDeps, incident, new ActionButton({ key: 'complete', title: LEGACY_TEXTS.surveySave }));
   };
 
   const history = incident?.incidentActions ?? null;
