@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 import { verifiedDownload } from '../../../forms/attachments/verified-download';
-import { Disposer, type ScreenController } from '../../../core/registry';
+import { Disposer, findOrPutController, type ScreenController } from '../../../core/registry';
+import { clearOnLogout } from '../../../core/logout/logout';
 import { snackBar } from '../../../core/snackbar/snackbar';
 import { echoServer, registerEchoServer } from '../../../core/socket/echo-server';
 import type { Echo } from '../../../core/socket/echo';
@@ -60,8 +61,13 @@ function defaultDeps(): LegacyDetailsDeps {
   };
 }
 
+const REGISTRY_KEY = 'legacyIncidentDetails';
+// Logout removes the instance (its close hook leaves the channel); naming the key here keeps it with the code.
+clearOnLogout(REGISTRY_KEY);
+
 /** The older incident page's state and operations; one instance outlives its page. */
 export class IncidentDetailsController implements ScreenController {
+  static readonly registryKey = REGISTRY_KEY;
   readonly disposer = new Disposer();
   private readonly deps: LegacyDetailsDeps;
   // Every set notifies, so an in-place change of the record re-renders the page too.
@@ -384,4 +390,9 @@ export class IncidentDetailsController implements ScreenController {
   _resolveCustomFieldValue(value: unknown): string {
     return resolveCustomFieldValue(value);
   }
+}
+
+/** The one older details controller, found or registered: what the older list opens and leaves. */
+export function legacyDetailsPort(): IncidentDetailsController {
+  return findOrPutController(IncidentDetailsController);
 }
