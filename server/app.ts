@@ -13,6 +13,7 @@ import { registerAddressRoutes } from './routes/address';
 import { registerCitizenRoutes } from './routes/citizen';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
+import { registerIncidentActionRoutes } from './routes/incident-actions';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
@@ -99,6 +100,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerCitizenRoutes(app, state);
   registerLinkRoutes(app, state);
   registerIncidentRoutes(app, state);
+  registerIncidentActionRoutes(app, state);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
   registerRichFieldRoutes(app, state, options.testMode === true);

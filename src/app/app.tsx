@@ -11,6 +11,7 @@ import { NavigatorBinding } from './navigator-binding';
 import { routeTable } from './route-table';
 import { SplashPage } from './views/splash-page';
 import { BannerHost } from '../core/snackbar/views/banner-host';
+import { ActionPageHost } from '../incidents/actions/views/action-page-host';
 
 // Component gallery of development and end-to-end builds (VITE_DEV_GALLERY); left out of release builds.
 const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
@@ -70,6 +71,7 @@ export function App() {
           </IonRouterOutlet>
         </Suspense>
       </IonReactRouter>
+      <ActionPageHost />
       <BannerHost />
       <TrackingQuestionHost />
       <ProfileOverlayHost />

@@ -16,6 +16,7 @@ import { FileUpload } from '../core/upload/file-upload';
 import { appFormDeps, currentForm } from '../forms/current-form';
 import { listErrorReporter } from '../incidents/list/list-error-reporter';
 import { configureRichFields } from '../forms/rich-fields/rich-fields-environment';
+import { registerRichFields } from '../forms/rich-fields/register-rich-fields';
 import { richFieldsEnvironmentFor } from '../forms/rich-fields/wire-rich-fields';
 import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
@@ -55,6 +56,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   };
   listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
   configureRichFields(richFieldsEnvironmentFor(platform));
+  registerRichFields();
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
   return {

@@ -64,7 +64,7 @@ describe('Logout', () => {
       }),
     );
     await persistUserPreferences();
-    for (const [key, value] of Object.entries({ user: { name: 'x' }, offline: true, currentVersion: '3.4.0', mapJson: '{}' })) {
+    for (const [key, value] of Object.entries({ user: { name: 'x' }, offline: true, currentVersion: '3.4.0', mapJson: '{}', 'actionDrafts:1:tokA': { comment: '{}' } })) {
       await box.put(key, value);
     }
     runInAction(() => {
@@ -117,6 +117,8 @@ describe('Logout', () => {
     expect(lookups.departments).toEqual([]);
     expect(box.get('user')).toBeNull();
     expect(box.has('mapJson')).toBe(false);
+    // Action drafts hold citizens' data and leave with the session.
+    expect(box.has('actionDrafts:1:tokA')).toBe(false);
     expect([box.get('offline'), box.get('currentVersion')]).toEqual([true, '3.4.0']);
     const stored = JSON.parse(secure.entries.get(SECURE_PREFS_KEY)!) as Record<string, unknown>;
     expect(stored).toMatchObject({ url: '', apiToken: '', kurumAdi: '', authPassword: null, selectedPage: 'mainScreen', showUnreadFirst: true });

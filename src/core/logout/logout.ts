@@ -16,6 +16,7 @@ import { incidentsState, incidentsType } from '../state/incidents-state';
 import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
 import { session, sessionUser } from '../state/session-state';
 import { box, preferenceStorage, prefs } from '../state/settings-state';
+import { clearActionDrafts } from '../../incidents/actions/action-drafts';
 
 /** How long after the login page opened the session's controllers are removed. */
 export const CONTROLLER_REMOVAL_DELAY_MS = 100;
@@ -178,6 +179,7 @@ export class Logout {
     void box.put('trackingAlert', false).catch(ignore);
     void box.delete('selectedCustomSource').catch(ignore);
     void box.delete('mapJson').catch(ignore);
+    void clearActionDrafts(box).catch(ignore);
 
     runInAction(() => sessionUser.set(null));
     try {

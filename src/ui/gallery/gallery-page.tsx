@@ -14,6 +14,7 @@ import { GallerySectionsB } from './gallery-sections-b';
 import { DateRangeGallerySection } from '../date-range/date-range-gallery';
 import { GallerySectionsPlaces } from './gallery-sections-places';
 import { GalleryRichFields } from './gallery-rich-fields';
+import { ActionPageGallerySection } from '../../incidents/actions/views/action-page-gallery';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -121,6 +122,9 @@ export default function GalleryPage() {
         <DateRangeGallerySection />
         <GallerySectionsPlaces />
         <GalleryRichFields />
+        <Section title="İşlem sayfası">
+          <ActionPageGallerySection />
+        </Section>
       </IonContent>
     </IonPage>
   );

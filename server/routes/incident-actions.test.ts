@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandInServer, type StandInServer } from '../app';
+import type { Json } from '../state';
+import { incidentStore } from './incidents';
+
+const AYSE = 'demo-token-ayse';
+const MEHMET = 'demo-token-mehmet';
+
+let s: StandInServer;
+beforeAll(async () => {
+  s = await createStandInServer({ testMode: true });
+});
+afterAll(() => s.close());
+beforeEach(() => s.state.reset());
+
+const byNumber = (number: number) => incidentStore(s.state).find((i) => i['number'] === number)!;
+
+function put(number: number, payload: Record<string, Json>, token = AYSE) {
+  return s.app.inject({
+    method: 'PUT',
+    url: `/api/incident/${String(byNumber(number)['public_token'])}`,
+    headers: { authorization: `Bearer ${token}` },
+    payload,
+  });
+}
+
+describe('action PUT of the stand-in', () => {
+  it.each<{ name: string; body: Record<string, Json>; status: number; answer: string }>([
+    { name: 'a comment answers the plain text ok', body: { action: 'comment', text: 'Not' }, status: 200, answer: 'ok' },
+    {
+      name: 'a transfer to an unknown department is refused with the field',
+      body: { action: 'transfer', additional: { department_id: 9999 } },
+      status: 422,
+      answer: 'Seçilen birim bulunamadı.',
+    },
+    { name: 'a comment without text is refused', body: { action: 'comment', text: ' ' }, status: 422, answer: 'İşlem açıklaması zorunludur.' },
+    { name: 'an unknown action key is refused', body: { action: 'fly' }, status: 422, answer: '' },
+  ])('$name', async ({ body, status, answer }) => {
+    const response = await put(2024001, body);
+    expect(response.statusCode).toBe(status);
+    expect(response.body).toContain(answer);
+  });
+
+  it('a transfer moves the incident and keeps the end date as its target date', async () => {
+    const response = await put(2024001, {
+      action: 'transfer',
+      text: 'Aktarıldı',
+      priority: 'high',
+      scheduled_at: 1_900_000_000_000,
+      additional: { department_id: 3, user_id: 2 },
+    });
+    expect(response.json()).toEqual({ is_successful: true, message: null });
+    const incident = byNumber(2024001);
+    expect([incident['department_id'], incident['responsible_user_id'], incident['priority'], incident['scheduled_at']]).toEqual([
+      3, 2, 'high', 1_900_000_000_000,
+    ]);
+  });
+
+  it('refuses a user the incident is out of reach of', async () => {
+    const response = await put(2024002, { action: 'comment', text: 'Not' }, MEHMET);
+    expect(response.statusCode).toBe(403);
+  });
+
+  it('leaves the incident page\'s own PUTs to their handler', async () => {
+    const response = await put(2024001, { action: 'change_boolean', key: 'x', value: 1 });
+    expect(response.statusCode).toBe(422);
+  });
+});

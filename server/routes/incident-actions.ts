@@ -1,0 +1,107 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
+import { incidentStore, mayActOn } from './incidents';
+import { epochSeconds } from '../incidents-generator';
+import { bearerToken } from '../auth';
+
+/** The action keys the stand-in takes on "incident/{token}". */
+export const ACTION_KEYS = new Set([
+  'transfer', 'return', 'reopen', 'approve', 'approval_reject', 'process', 'comment', 'internal_return',
+  'complete', 'delete', 'spam', 'divide', 'postponed', 'create_related_incident',
+]);
+
+const NO_RIGHT = 'Bu işlem için yetkiniz bulunmamaktadır.';
+const UNKNOWN_DEPARTMENT = 'Seçilen birim bulunamadı.';
+
+function objects(value: Json | undefined): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+function asNumber(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+
+function invalid(reply: FastifyReply, field: string, message: string) {
+  return reply.code(422).send({ message, errors: { [field]: [message] } });
+}
+
+function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
+  const { token } = request.params as { token: string };
+  const body = (isJsonObject(request.body as Json) ? request.body : {}) as JsonObject;
+  const action = body['action'];
+  if (typeof action !== 'string' || !ACTION_KEYS.has(action)) return invalid(reply, 'action', 'Geçersiz işlem.');
+  const incident = incidentStore(state).find((i) => i['public_token'] === token);
+  if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
+  const userId = state.userIdForToken(bearerToken(request));
+  const user = objects(state.fixtures['users']).find((u) => u['id'] === userId);
+  if (!mayActOn(user, incident, action)) return reply.code(403).send({ message: NO_RIGHT });
+  const additional = isJsonObject(body['additional']) ? body['additional'] : {};
+  const text = typeof body['text'] === 'string' ? body['text'].trim() : '';
+  if (['comment', 'return', 'internal_return', 'reopen'].includes(action) && text === '') {
+    return invalid(reply, 'text', 'İşlem açıklaması zorunludur.');
+  }
+  const department = asNumber(additional['department_id']);
+  const responsible = asNumber(additional['user_id']);
+  const topic = asNumber(additional['topic_id']);
+  if (action === 'transfer') {
+    if (department === null && responsible === null && topic === null) {
+      return invalid(reply, 'additional.department_id', 'Aktarım için birim, kişi veya konu seçilmelidir.');
+    }
+    if (department !== null && !objects(state.fixtures['departments']).some((d) => d['id'] === department)) {
+      return invalid(reply, 'additional.department_id', UNKNOWN_DEPARTMENT);
+    }
+  }
+  if (action === 'postponed' && asNumber(additional['postponed_to']) === null) {
+    return invalid(reply, 'additional.postponed_to', 'Erteleme tarihi zorunludur.');
+  }
+  const now = epochSeconds(new Date());
+  incident['updated_at'] = now;
+  if (action === 'transfer') {
+    if (department !== null) incident['department_id'] = department;
+    if (responsible !== null) incident['responsible_user_id'] = responsible;
+    if (topic !== null) incident['topic_id'] = topic;
+    if (typeof body['priority'] === 'string' && body['priority'] !== '') incident['priority'] = body['priority'];
+    const deadline = asNumber(body['scheduled_at']);
+    if (deadline !== null) incident['scheduled_at'] = deadline;
+  } else if (action === 'complete' || action === 'approve') {
+    incident['status'] = 'completed';
+    incident['closed_at'] = now;
+  } else if (action === 'delete' || action === 'spam') {
+    incident['status'] = 'deleted';
+  } else if (action === 'postponed') {
+    incident['status'] = 'postponed';
+    incident['postponed_to'] = asNumber(additional['postponed_to']);
+  }
+  const history = Array.isArray(incident['incident_actions']) ? incident['incident_actions'] : [];
+  history.push({ id: history.length + 1000, action, text, user_id: userId ?? null, performed_at: now, incident_id: incident['id'] ?? 0 });
+  incident['incident_actions'] = history;
+  // The real server answers in several shapes; the stand-in mixes them by action.
+  if (action === 'comment') return reply.type('text/plain').send('ok');
+  if (action === 'process') return { is_successful: true };
+  return { is_successful: true, message: null };
+}
+
+const ACTION_ROUTE = '/api/incident/:token';
+
+/**
+ * "incident/{token}" PUT with an action key is an action; the incident page's own PUTs (its switches)
+ * share that address. A request with an action key is answered here before the route's handler runs,
+ * so both can live on one route; without the page's route the actions bring one of their own.
+ */
+export function registerIncidentActionRoutes(app: FastifyInstance, state: ServerState): void {
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method !== 'PUT' || request.routeOptions.url !== ACTION_ROUTE) return;
+    const action = isJsonObject(request.body as Json) ? (request.body as JsonObject)['action'] : undefined;
+    if (typeof action !== 'string' || !ACTION_KEYS.has(action)) return;
+    const answer: unknown = await act(state, request, reply);
+    if (!reply.sent) await reply.send(answer);
+    return reply;
+  });
+  if (!app.hasRoute({ method: 'PUT', url: ACTION_ROUTE })) {
+    app.put(ACTION_ROUTE, async (_request, reply) => invalid(reply, 'action', 'Geçersiz işlem.'));
+  }
+  app.get('/api/customs/quick_messages', async () => []);
+}

@@ -1,0 +1,48 @@
+import { action, observable } from 'mobx';
+import type { ActionButton } from '../../models/action-button';
+import type { Incident } from '../../models/incident';
+import { Globals } from '../../core/state/globals';
+
+/** One page open request: the incident, the button and who waits for the page to close. */
+export interface OpenActionPage {
+  incident: Incident;
+  button: ActionButton;
+  /** Time of the opening, so two openings of one action never share a controller. */
+  openedAt: number;
+  done: () => void;
+}
+
+/** The action page shown now, as a full-screen overlay over the incident page; null when none. */
+export const openActionPageState = observable.box<OpenActionPage | null>(null, { deep: false });
+
+/** Whether the step-by-step page serves the action: the incident carries no server form for it. */
+export function canUseFor(incident: Incident, button: ActionButton): boolean {
+  return !(incident.forms ?? []).some((entry) => entry.action === button.key);
+}
+
+/**
+ * Opens the step-by-step action page for an action of the incident; resolves when the page closes.
+ * Answers false (and opens nothing) when the incident carries a server form for the action: that
+ * one is the older page's.
+ */
+export const openActionPage = action((incident: Incident, button: ActionButton): Promise<boolean> => {
+  if (!canUseFor(incident, button)) return Promise.resolve(false);
+  openActionPageState.get()?.done();
+  Globals.shared.actionPageOpen = true;
+  return new Promise((resolve) => {
+    openActionPageState.set({
+      incident,
+      button,
+      openedAt: Date.now(),
+      done: () => resolve(true),
+    });
+  });
+});
+
+/** Closes the open action page (its back control, or the controller after a success). */
+export const closeActionPage = action((): void => {
+  const open = openActionPageState.get();
+  if (!open) return;
+  openActionPageState.set(null);
+  open.done();
+});

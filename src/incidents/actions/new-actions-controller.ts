@@ -1,0 +1,593 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BaseController } from '../../core/registry';
+import type { JsonMap } from '../../core/json/readers';
+import { Method, type NetworkResponse, type RequestOptions } from '../../core/network/network';
+import type { SnackBarOptions } from '../../core/snackbar/snackbar';
+import type { UploadFilesOptions } from '../../core/upload/file-upload';
+import { fileNameOf } from '../../core/upload/file-upload';
+import { isPublicToken } from '../../core/deep-links/public-token';
+import type { Clock } from '../../platform/clock/clock';
+import type { Department } from '../../models/department';
+import type { Incident } from '../../models/incident';
+import type { ActionButton } from '../../models/action-button';
+import type { Topic } from '../../models/topic';
+import type { User } from '../../models/user';
+import type { FormPayload } from '../../forms/form-payload';
+import {
+  checkIfFormDataFilled,
+  checkIfpendingDividedIncidentExist,
+  checkRequiredPhotoAndLocation,
+  chekIfTextRequired,
+  missingFieldsRefusal,
+  missingFormFields,
+  type Refusal,
+} from './action-checks';
+import { draftBoxKeyFor } from './action-drafts';
+import { classifyActionAnswer } from './success-rule';
+import { depActions, processDepartments } from './transfer-choices';
+import { PRIORITIES } from './picker-rules';
+import { ACTION_TEXTS as T } from './texts';
+
+/** The voice-note recorder as the page uses it. */
+export interface ActionRecorder {
+  readonly isRecording: boolean;
+  readonly timerText: string;
+  startRecording(): Promise<void>;
+  stopRecording(discard: boolean): Promise<string | null>;
+}
+
+/** Dictation as the page uses it. */
+export interface ActionDictation {
+  startListening(onWords: (words: string) => void): Promise<void>;
+  stopListening(): Promise<void>;
+}
+
+/** The shared state a successful action writes for the lists and the incident page. */
+export interface ActionOutcome {
+  succeeded(incident: Incident, key: string, label: string): void;
+  /** Clears the last-action state when a page starts. */
+  reset(): void;
+  /** The department picker's flags of the shared forms. */
+  resetContains(): void;
+  /** Publishes the transfer lists for the other pickers of the app. */
+  publishChoices(departments: Department[], users: User[], topics: Topic[]): void;
+}
+
+export interface ActionControllerDeps {
+  requests(method: Method, path: string, options?: RequestOptions): Promise<NetworkResponse | undefined>;
+  upload(key: string, options: UploadFilesOptions): Promise<boolean>;
+  snack(message: string, title: string, options?: SnackBarOptions): void;
+  clock: Clock;
+  user(): User | null;
+  lookups(): { departments: readonly Department[]; users: readonly User[]; topics: readonly Topic[] };
+  offlineMode(): boolean;
+  saveOffline(incident: Incident, body: JsonMap, files: ReadonlyMap<string, unknown>): Promise<void>;
+  removeFromOfflineList(body: JsonMap, publicToken: string): Promise<void>;
+  /** Closes the action page (its route or overlay). */
+  closePage(): void;
+  /** A fresh form of the page, made the open one while the page lives. */
+  openForm(): FormPayload;
+  releaseForm(form: FormPayload): void;
+  recorder(): ActionRecorder;
+  dictation: ActionDictation;
+  outcome: ActionOutcome;
+  labelOf(key: string): string;
+  settings(): { requirePhotoAndLocation: boolean; autoSelectSelf: boolean; subDepsTopics: boolean };
+  /** Request and answer bodies hold citizens' data: written to the console in development builds only. */
+  logBodies: boolean;
+}
+
+/** How long a send may take before the page tells the user; the request itself is not cancelled. */
+export const ACTION_TIMEOUT_MS = 20_000;
+const CLOSE_PANEL_MS = 100;
+const CLOSE_PAGE_MS = 300;
+
+function asInt(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value.trim());
+  return null;
+}
+
+/** Valid initial values: no null, "", "-", 0, "null" or "null.null.null". */
+export function isValidInitialPayloadValue(value: unknown): boolean {
+  return !(value === null || value === undefined || value === '' || value === '-' || value === 0 || value === 'null' || value === 'null.null.null');
+}
+
+/** "show_completion_type" of a restored draft: a bool, 1, or the text "1"/"true". */
+export function completionTypeFromPayload(value: unknown): boolean | null {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value === 1;
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    return text === '1' || text === 'true' ? true : null;
+  }
+  return null;
+}
+
+function realNames(list: unknown): Set<unknown> {
+  if (!Array.isArray(list)) return new Set();
+  return new Set(list.map((entry) => (typeof entry === 'object' && entry !== null ? (entry as JsonMap)['real_name'] : undefined)));
+}
+
+/**
+ * The controller of one step-by-step action page: its input state, the draft of the action, the
+ * transfer choices and the one road every action leaves by (checks, uploads, the request, the
+ * success rule, the completion-type re-ask, offline queueing and the clean-up).
+ */
+export class NewActionsController extends BaseController {
+  readonly form: FormPayload;
+  textValue = '';
+  isSending = false;
+  isSubmitPressed = false;
+  showCompletionType = false;
+  uploadProgress = 0;
+  muteNotification = false;
+  postponedTo: number | null = null;
+  hasUsers = false;
+  hasTopics = false;
+  hasForm = false;
+  selectedDepartmentId: number | null = null;
+  selectedUserId: number | null = null;
+  selectedTopicId: number | null = null;
+  /** Shown selector values: department, user, topic, priority. */
+  textControllers: string[] = ['', '', '', ''];
+  choosedDepartments: Department[] = [];
+  choosedUsers: User[] = [];
+  choosedTopics: Topic[] = [];
+  parentTitles = new Map<number, string>();
+  subDepartmentIds = new Set<number>();
+  ownDepartment: Department | null = null;
+  responsibleAutoSelected = false;
+  readonly priorities = PRIORITIES;
+  readonly recorder: ActionRecorder;
+  closed = false;
+  /** The send started last; tests and the page wait on it. */
+  lastSend: Promise<void> = Promise.resolve();
+  private succeeded = false;
+  private initialized = false;
+
+  constructor(
+    readonly button: ActionButton,
+    readonly incident: Incident,
+    private readonly deps: ActionControllerDeps,
+  ) {
+    super();
+    this.form = deps.openForm();
+    this.recorder = deps.recorder();
+    makeObservable(this, {
+      textValue: observable,
+      isSending: observable,
+      showCompletionType: observable,
+      uploadProgress: observable,
+      muteNotification: observable,
+      hasUsers: observable,
+      hasTopics: observable,
+      selectedDepartmentId: observable,
+      selectedUserId: observable,
+      selectedTopicId: observable,
+      textControllers: observable,
+      choosedDepartments: observableRef,
+      choosedUsers: observableRef,
+      choosedTopics: observableRef,
+      setText: action,
+      setSelectorText: action,
+      setTransferOffer: action,
+      toggleMute: action,
+      init: action,
+    });
+  }
+
+  get key(): string {
+    return this.button.key;
+  }
+
+  /** The set-up: the draft (or the initial payload), the transfer lists and the pre-fills. */
+  init(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+    const boxKey = draftBoxKeyFor(this.deps.user()?.id, this.incident.publicToken);
+    const restored = boxKey !== null && this.form.restoreDraft(boxKey, this.key);
+    if (restored) {
+      this.textValue = String(this.form.requestPayload.get('text') ?? '');
+      const shown = completionTypeFromPayload(this.form.requestPayload.get('show_completion_type'));
+      if (shown !== null) this.showCompletionType = shown;
+    } else {
+      this._addInitialPayload({ payload: { action: this.key } });
+    }
+    this.something(restored);
+  }
+
+  private something(restored: boolean): void {
+    this.deps.outcome.reset();
+    const { departments, topics } = this.deps.lookups();
+    if (this.key === 'transfer' || this.key === 'divide') {
+      const user = this.deps.user();
+      if (!user) return;
+      this.ownDepartment = departments.find((d) => d.id === user.departmentId) ?? null;
+      this.textControllers[0] = this.ownDepartment?.title ?? '';
+      if (this.ownDepartment) {
+        const chosen = asInt(this.chosen('department_id'));
+        if (this.key === 'transfer' && (chosen === null || chosen === 0)) {
+          this._addInitialPayload({ additional: { department_id: this.ownDepartment.id } });
+        }
+        if (this.key === 'divide') {
+          this.form.additionalPayload.delete('department_id');
+          this.form.requestPayload.delete('department_id');
+        }
+        const choices = processDepartments(departments, user, this.ownDepartment);
+        this.selectedDepartmentId = this.ownDepartment.id;
+        this.parentTitles = choices.parentTitles;
+        this.subDepartmentIds = choices.subDepartmentIds;
+        this.choosedDepartments = choices.choosedDepartments;
+        this.depActions(this.ownDepartment);
+        this.restoreTransferSelection();
+      }
+    }
+    if (!this.selectedUserId) this.textControllers[1] = '';
+    if (!this.selectedTopicId) this.textControllers[2] = '';
+    this.textControllers[3] = PRIORITIES.find((p) => p.key === this.form.requestPayload.get('priority'))?.label ?? '';
+    this.deps.clock.setTimeout(() => {
+      if (!this.closed) this._autoSelectResponsibleUserIfRequired();
+    }, 0);
+    const topicId = this.incident.topicId;
+    // A restored draft comes back as it was left, a topic the user removed included.
+    if (topicId !== null && topicId !== 0 && !this.selectedTopicId && !restored) {
+      this._addInitialPayload({ additional: { topic_id: topicId } });
+      this.textControllers[2] = topics.find((t) => t.id === topicId)?.title ?? '';
+    }
+  }
+
+  /** A restored transfer draft shows the department, user and topic it holds. */
+  private restoreTransferSelection(): void {
+    const { departments, users, topics } = this.deps.lookups();
+    const department = departments.find((d) => d.id === asInt(this.form.additionalPayload.get('department_id')));
+    if (department && department.id !== this.selectedDepartmentId) {
+      this.selectedDepartmentId = department.id;
+      this.textControllers[0] = department.title;
+      this.depActions(department);
+    }
+    const user = users.find((u) => u.id === asInt(this.form.additionalPayload.get('user_id')));
+    if (user) {
+      this.selectedUserId = Number(user.id);
+      this.textControllers[1] = user.name;
+    }
+    const topic = topics.find((t) => t.id === asInt(this.form.additionalPayload.get('topic_id')));
+    if (topic) {
+      this.selectedTopicId = topic.id;
+      this.textControllers[2] = topic.title;
+    }
+  }
+
+  private chosen(key: string): unknown {
+    return this.form.additionalPayload.get(key) ?? this.form.requestPayload.get(key);
+  }
+
+  /** Recomputes the users and topics a department offers. */
+  depActions(department: Department | null): void {
+    const { users, topics } = this.deps.lookups();
+    const offer = depActions(department, {
+      users,
+      topics,
+      choosedDepartments: this.choosedDepartments,
+      user: this.deps.user(),
+      subDepsTopics: this.deps.settings().subDepsTopics,
+    });
+    this.setTransferOffer(offer.choosedUsers, offer.choosedTopics);
+  }
+
+  setTransferOffer(users: User[], topics: Topic[]): void {
+    this.textControllers[1] = '';
+    this.textControllers[2] = '';
+    this.choosedUsers = users;
+    this.choosedTopics = topics;
+    this.hasUsers = users.length > 0;
+    this.hasTopics = topics.length > 0;
+    this.deps.outcome.publishChoices(this.choosedDepartments, users, topics);
+  }
+
+  private _autoSelectResponsibleUserIfRequired(): void {
+    if (this.responsibleAutoSelected || this.key === 'divide' || !this.deps.settings().autoSelectSelf) return;
+    const user = this.deps.user();
+    if (!user) return;
+    runInAction(() => {
+      this.responsibleAutoSelected = true;
+      this.textControllers[1] = user.name;
+      this.selectedUserId = Number(user.id);
+      this.hasUsers = true;
+    });
+    this._addInitialPayload({ additional: { user_id: user.id }, deferIfNeeded: false });
+  }
+
+  /**
+   * Default values of the set-up, written straight into the maps (no dependent fields are cleared)
+   * and never over a value a restored draft holds.
+   */
+  _addInitialPayload(options: { payload?: JsonMap; additional?: JsonMap; deferIfNeeded?: boolean }): void {
+    const keep = (map: JsonMap = {}) => Object.entries(map).filter(([, v]) => isValidInitialPayloadValue(v));
+    const payload = keep(options.payload);
+    const additional = keep(options.additional);
+    if (payload.length === 0 && additional.length === 0) return;
+    const apply = () => {
+      if (this.closed) return;
+      runInAction(() => {
+        for (const [k, v] of payload) if (!this.form.requestPayload.has(k)) this.form.requestPayload.set(k, v);
+        for (const [k, v] of additional) if (!this.form.additionalPayload.has(k)) this.form.additionalPayload.set(k, v);
+        if (additional.length > 0) this.form.requestPayload.set('additional', this.form.additionalPayload);
+      });
+      if (this.form.draftIncidentToken !== null) void this.form.saveToCache();
+    };
+    if (options.deferIfNeeded ?? true) this.deps.clock.setTimeout(apply, 0);
+    else apply();
+  }
+
+  setText(text: string): void {
+    this.textValue = text;
+  }
+
+  setSelectorText(index: number, text: string): void {
+    this.textControllers[index] = text;
+  }
+
+  toggleMute(): void {
+    this.muteNotification = !this.muteNotification;
+    this.form.putDataToPayload('mute_notification', this.muteNotification, 'new_mute_notification', { additional: true });
+  }
+
+  // ---- voice notes and dictation ----
+
+  async record(): Promise<void> {
+    await this.recorder.startRecording();
+  }
+
+  /** Stops the recording and keeps it as an attachment; answers its path. */
+  async stopRecord(): Promise<string | null> {
+    const path = await this.recorder.stopRecording(false);
+    if (!path || path.trim() === '') return null;
+    let name = fileNameOf(path.replace(/\\/g, '/'));
+    if (name.trim() === '') name = `audio_${this.deps.clock.now()}.wav`;
+    if (this.form.filePaths.has(name)) name = `${this.deps.clock.now()}_${name}`;
+    runInAction(() => this.form.filePaths.set(name, path));
+    void this.form.saveToCache();
+    return path;
+  }
+
+  private dictationBase: string | null = null;
+
+  async startListening(): Promise<void> {
+    this.dictationBase = this.textValue;
+    await this.deps.dictation.startListening((words) => {
+      const text = (this.dictationBase ?? '') + words;
+      this.setText(text);
+      this.form.putDataToPayload('text', text, 'speech to text');
+    });
+  }
+
+  async stopListening(): Promise<void> {
+    this.dictationBase = null;
+    await this.deps.dictation.stopListening();
+  }
+
+  // ---- the road of the action ----
+
+  private refuse(refusal: Refusal | null): boolean {
+    if (!refusal) return false;
+    this.deps.snack(refusal.message, refusal.title, { statusCode: refusal.statusCode, position: 'top' });
+    return true;
+  }
+
+  /** The submit: checks in order, then the send; presses while a send runs are ignored. */
+  actionButtonPressed(): void {
+    // The page is closing after a success: nothing more may be sent from it.
+    if (this.succeeded) return;
+    if (this.key !== 'sendSMS') {
+      if (this.refuse(checkIfpendingDividedIncidentExist(this.incident))) return;
+      const text = this.textValue;
+      const textCheck = chekIfTextRequired({
+        key: this.key,
+        text,
+        fileCount: this.form.filePaths.size,
+        hasForm: this.hasForm,
+        incident: this.incident,
+      });
+      if (this.refuse(textCheck)) return;
+      if (this.refuse(checkIfFormDataFilled(this.hasForm, this.form.customPayload.size, text))) return;
+    }
+    if (this.isSending || this.isSubmitPressed) return;
+    if (this.key === 'sendSMS') {
+      this.lastSend = this.sendSMS();
+      return;
+    }
+    this.isSubmitPressed = true;
+    this.lastSend = this.sendAction();
+  }
+
+  private stopSending(): void {
+    runInAction(() => {
+      this.isSending = false;
+      this.isSubmitPressed = false;
+    });
+  }
+
+  /** Validation, uploads, then the request. A failed upload stops here: the draft and its files stay. */
+  async sendAction(): Promise<void> {
+    if (this.isSending) return;
+    runInAction(() => (this.isSending = true));
+    const form = this.form;
+    const missing = missingFormFields(form.webForm.fields ?? [], {
+      departmentId: this.chosen('department_id'),
+      topicId: this.chosen('topic_id'),
+      hasFiles: (model) => (form.customFieldFilePaths.get(model)?.size ?? 0) > 0,
+      customFiles: (model) => form.customFieldFilePaths.get(model),
+      additionalCustom: ((form.additionalPayload.get('customs_fields') as JsonMap | undefined)?.['custom'] ?? null) as
+        | ReadonlyMap<string, unknown>
+        | null,
+      custom: form.customPayload,
+      request: form.requestPayload,
+    });
+    const photo = checkRequiredPhotoAndLocation({
+      required: this.deps.settings().requirePhotoAndLocation,
+      key: this.key,
+      fileCount: form.filePaths.size,
+      attachments: form.requestPayload.get('attachments'),
+    });
+    if (this.refuse(photo) || this.refuse(missingFieldsRefusal(missing))) {
+      this.stopSending();
+      return;
+    }
+    if (!this.deps.offlineMode()) {
+      const progress = (sent: number, total: number) =>
+        runInAction(() => (this.uploadProgress = total > 0 ? sent / total : 0));
+      if (form.filePaths.size > 0) {
+        await this.deps.upload('attachments', { onSendProgress: progress });
+        if (!this.allFilesUploaded()) return this.uploadFailed();
+      }
+      for (const key of [...form.customFieldFilePaths.keys()]) {
+        if ((form.customFieldFilePaths.get(key)?.size ?? 0) === 0) continue;
+        await this.deps.upload(key, { isAdditional: true, onSendProgress: progress });
+        if (!this.allFilesUploaded(key)) return this.uploadFailed();
+      }
+    }
+    await this.sendRequest();
+  }
+
+  /** Every picked file of the key is among the records in the body once its upload went through. */
+  private allFilesUploaded(key = 'attachments'): boolean {
+    const custom = key !== 'attachments';
+    const files = custom ? this.form.customFieldFilePaths.get(key) : this.form.filePaths;
+    const records = custom ? this.form.customPayload.get(key.split('.')[1] ?? '') : this.form.requestPayload.get('attachments');
+    const sent = realNames(records);
+    for (const path of files?.values() ?? []) {
+      const text = String(path ?? '').trim();
+      if (text !== '' && !sent.has(fileNameOf(text))) return false;
+    }
+    return true;
+  }
+
+  private uploadFailed(): void {
+    this.deps.snack(T.uploadFailed, T.error, { statusCode: 400 });
+    this.stopSending();
+  }
+
+  /** Completes the body and sends it, or queues it while offline. */
+  async sendRequest(): Promise<void> {
+    const form = this.form;
+    if (this.key === 'divide') {
+      form.additionalPayload.delete('department_id');
+      form.requestPayload.delete('department_id');
+    }
+    // The default "action" is written after the first frame; a send never goes without it.
+    if (!form.requestPayload.has('action')) runInAction(() => form.requestPayload.set('action', this.key));
+    form.putDataToPayload('show_completion_type', this.showCompletionType, 'bla');
+    form.putDataToPayload('is_completion_type_desired', true, 'bla');
+    if (!form.requestPayload.has('attachments')) runInAction(() => form.requestPayload.set('attachments', []));
+
+    if (this.deps.offlineMode()) {
+      await this.deps.saveOffline(this.incident, form.requestBody(), form.filePaths);
+      this.responseIsSuccessfull();
+      return;
+    }
+    if (this.key === 'postponed' && !form.additionalPayload.has('postponed_to')) {
+      if (this.postponedTo === null) {
+        this.deps.snack(T.postponedDateMissing, T.requiredFieldsTitle);
+        this.stopSending();
+        return;
+      }
+      form.putDataToPayload('postponed_to', this.postponedTo, 'bla', { additional: true });
+    }
+    const token = this.incident.publicToken;
+    if (!isPublicToken(token)) {
+      this.stopSending();
+      return;
+    }
+    const body = form.requestBody();
+    if (this.deps.logBodies) console.debug('action request', body);
+    let answered = false;
+    const cancelTimeout = this.deps.clock.setTimeout(() => {
+      if (answered) return;
+      this.deps.snack(T.timeout, T.timeoutTitle);
+      // The request goes on; the pressed flag stays so a second one cannot start meanwhile.
+      runInAction(() => (this.isSending = false));
+    }, ACTION_TIMEOUT_MS);
+    const response = await this.deps.requests(Method.put, `incident/${token}`, { params: body });
+    answered = true;
+    cancelTimeout();
+    if (this.deps.logBodies) console.debug('action answer', response?.statusCode, response?.data);
+    await this.handleAnswer(response);
+  }
+
+  private async handleAnswer(response: NetworkResponse | undefined): Promise<void> {
+    this.stopSending();
+    const answer = classifyActionAnswer(response?.statusCode, response?.data);
+    switch (answer.kind) {
+      case 'success':
+        if (this.deps.offlineMode()) await this.deps.removeFromOfflineList(this.form.requestBody(), this.incident.publicToken);
+        this.responseIsSuccessfull();
+        return;
+      case 'message':
+        this.deps.snack(answer.message === 'internal_Return_rejected' ? T.internalReturnRejected : answer.message, T.failedTitle);
+        return;
+      case 'completionTypeRequired':
+        runInAction(() => (this.showCompletionType = true));
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** After a success (or an offline queueing): the shared state, the draft removed, the page closed once. */
+  responseIsSuccessfull(): void {
+    if (this.succeeded) return;
+    this.succeeded = true;
+    runInAction(() => (this.showCompletionType = false));
+    this.deps.outcome.resetContains();
+    const label = this.deps.labelOf(this.key) + (this.deps.offlineMode() ? T.offlineSuffix : '');
+    this.deps.outcome.succeeded(this.incident, this.key, label);
+    runInAction(() => {
+      for (const files of this.form.customFieldFilePaths.values()) files.clear();
+      this.form.filePaths.clear();
+    });
+    this.form.caches.delete(this.key);
+    void this.form.saveToCache({ clean: true });
+    // No later write (a deferred default, a late dictation) may bring the removed draft back.
+    this.form.closeDraft();
+    this.deps.clock.setTimeout(() => {
+      this.deps.clock.setTimeout(() => {
+        if (!this.closed) this.deps.closePage();
+      }, CLOSE_PAGE_MS);
+    }, CLOSE_PANEL_MS);
+  }
+
+  /** "sendSMS": the description goes to the citizen's phone and e-mail; the page stays open. */
+  async sendSMS(): Promise<void> {
+    const text = this.textValue;
+    if (text === '') return;
+    runInAction(() => {
+      this.isSubmitPressed = true;
+      this.isSending = true;
+    });
+    const form = this.form;
+    const email = (this.incident.email ?? '').trim();
+    form.putDataToPayload('incident_id', this.incident.id, 'b');
+    form.putDataToPayload('phone_number', this.incident.mobilePhone, 'b');
+    if (email !== '' && email !== '-') form.putDataToPayload('email', email, 'b');
+    form.putDataToPayload('message_text', text, 'b');
+    form.putDataToPayload('source', 'incident_edit', 'b');
+    const response = await this.deps.requests(Method.post, 'direct_send_notification', { params: form.requestBody() });
+    this.stopSending();
+    if (response?.statusCode !== 200) return;
+    const data = response.data;
+    const success = typeof data === 'object' && data !== null && (data as JsonMap)['status'] === 'success';
+    // A 200 that does not say "success" did not send anything either.
+    if (success) this.deps.snack(T.smsSent, T.smsSentTitle, { statusCode: 200 });
+    else this.deps.snack(T.smsFailed, T.error, { statusCode: 400 });
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    void this.deps.dictation.stopListening().catch(() => undefined);
+    if (this.recorder.isRecording) void this.recorder.stopRecording(true).catch(() => undefined);
+    // The draft stays in the box as last written; the maps go.
+    this.form.closeDraft();
+    this.deps.releaseForm(this.form);
+  }
+}

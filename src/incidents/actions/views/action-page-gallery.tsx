@@ -1,0 +1,41 @@
+import { runInAction } from 'mobx';
+import departmentsJson from '../../../../server/fixtures/departments.json';
+import topicsJson from '../../../../server/fixtures/topics.json';
+import usersJson from '../../../../server/fixtures/users.json';
+import { Department } from '../../../models/department';
+import { Incident } from '../../../models/incident';
+import { ActionButton } from '../../../models/action-button';
+import { Topic } from '../../../models/topic';
+import { User } from '../../../models/user';
+import { lookups } from '../../../core/state/lookups-state';
+import { sessionUser } from '../../../core/state/session-state';
+import { openActionPage } from '../action-page-opener';
+
+/** The gallery's doors to the action page, over the stand-in's lookups and a sample incident. */
+export function ActionPageGallerySection() {
+  const open = (key: string, title: string) => {
+    if (lookups.departments.length === 0) {
+      lookups.departments = departmentsJson.map((json) => Department.fromJson(json));
+      lookups.topics = topicsJson.map((json) => Topic.fromJson(json));
+      lookups.users = usersJson.map((json) => User.fromJson(json));
+    }
+    if (sessionUser.get() === null) runInAction(() => sessionUser.set(lookups.users[0]!));
+    const incident = Incident.fromJson({
+      id: 1,
+      number: 2024001,
+      public_token: 'galleryIncident1',
+      status: 'pending',
+      priority: 'normal',
+      topic_id: 6,
+      action_buttons: [{ key, title }],
+    });
+    void openActionPage(incident, new ActionButton({ key, title }));
+  };
+  return (
+    <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+      <button type="button" onClick={() => open('comment', 'Not Ekle')}>İşlem: Not Ekle</button>
+      <button type="button" onClick={() => open('transfer', 'Aktar')}>İşlem: Aktar</button>
+      <button type="button" onClick={() => open('complete', 'Sonuçlandır')}>İşlem: Sonuçlandır</button>
+    </div>
+  );
+}
