@@ -14,6 +14,7 @@ import { registerCitizenRoutes } from './routes/citizen';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
 import { registerIncidentActionRoutes } from './routes/incident-actions';
+import { registerSpecialActionRoutes } from './routes/incident-actions-special';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
@@ -101,6 +102,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerLinkRoutes(app, state);
   registerIncidentRoutes(app, state);
   registerIncidentActionRoutes(app, state);
+  registerSpecialActionRoutes(app, state, options.testMode === true);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
   registerRichFieldRoutes(app, state, options.testMode === true);
