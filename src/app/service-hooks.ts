@@ -1,3 +1,4 @@
+import { configureActionAttachmentSources } from '../incidents/actions/special/attachment-sources';
 import { AppConfig } from '../core/config/app-config';
 import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
 import { FirebaseMessagingHandler } from '../core/push/firebase-messaging-handler';
@@ -56,6 +57,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   };
   listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
   configureRichFields(richFieldsEnvironmentFor(platform));
+  configureActionAttachmentSources(platform);
   registerRichFields();
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
