@@ -237,6 +237,7 @@ export class NewActionsController extends BaseController {
     this.deps.clock.setTimeout(() => {
       if (!this.closed) this._autoSelectResponsibleUserIfRequired();
     }, 0);
+    if (this.key === 'approve') this.takeOverApprovalSource();
     const topicId = this.incident.topicId;
     // A restored draft comes back as it was left, a topic the user removed included.
     if (topicId !== null && topicId !== 0 && !this.selectedTopicId && !restored) {

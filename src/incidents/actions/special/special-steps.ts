@@ -42,6 +42,8 @@ export class SpecialSteps {
       removeTarget: action,
     });
     this.restore();
+    // A division starts with two targets to fill.
+    if (s.startsInRelatedIncidentFlow) while (s.targets.length < 2) this.addTarget();
   }
 
   private get form() {
