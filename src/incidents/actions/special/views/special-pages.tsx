@@ -83,12 +83,18 @@ export const ApprovePage = observer(function ApprovePage({ s, commentCard }: { s
       {showSteps && (s.approveType === null || reasons.length === 0) ? <TypeStep s={s} /> : null}
       {showSteps && s.approveType !== null && reasons.length > 0 ? (
         <section style={{ marginTop: 12 }}>
-          <div className="ap-step-header">
-            <button type="button" aria-label={T.back} className="ap-step-back" onClick={() => s.clearApproveChoice()}>
+          <div className="ap-step-header" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <button
+              type="button"
+              aria-label={T.back}
+              className="ap-step-back"
+              style={{ width: 28, height: 28, borderRadius: 14, border: 'none', background: '#EAF2FF', color: ACCENT, fontSize: 18 }}
+              onClick={() => s.clearApproveChoice()}
+            >
               ‹
             </button>
-            {stepTitle(S.approveReasonTitle)}
-            <span className="ap-step-trailing">{s.approveType === 'positive' ? T.positive : T.negative}</span>
+            <span style={{ flex: 1 }}>{stepTitle(S.approveReasonTitle)}</span>
+            <span className="ap-step-trailing" style={{ fontSize: 11, color: '#8A94A6' }}>{s.approveType === 'positive' ? T.positive : T.negative}</span>
           </div>
           <Card>
             {reasons.map((r, i) => (
