@@ -15,6 +15,7 @@ import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
 import { registerIncidentActionRoutes } from './routes/incident-actions';
 import { registerSpecialActionRoutes } from './routes/incident-actions-special';
+import { registerIncidentDetailRoutes } from './routes/incident-details';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
@@ -100,8 +101,10 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerAddressRoutes(app, state);
   registerCitizenRoutes(app, state);
   registerLinkRoutes(app, state);
+  registerIncidentDetailRoutes(app, state, () => io);
   registerIncidentRoutes(app, state);
   registerIncidentActionRoutes(app, state);
+  registerSpecialActionRoutes(app, state, options.testMode === true);
   registerSpecialActionRoutes(app, state, options.testMode === true);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
