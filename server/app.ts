@@ -105,7 +105,6 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerIncidentRoutes(app, state);
   registerIncidentActionRoutes(app, state);
   registerSpecialActionRoutes(app, state, options.testMode === true);
-  registerSpecialActionRoutes(app, state, options.testMode === true);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
   registerRichFieldRoutes(app, state, options.testMode === true);

@@ -42,15 +42,8 @@ describe('special actions of the stand-in', () => {
     expect((byNumber(2024001)['divided_incidents'] as Json[]).length).toBe(2);
   });
 
-  it('serves FAQ groups the app reads and answers a notification', async () => {
+  it('serves FAQ groups the app reads', async () => {
     const faq = await s.app.inject({ method: 'GET', url: '/api/frequently_asked_question_list?all_faq=true', headers });
     expect((faq.json() as unknown[]).map((g) => Faq.fromJson(g).questions.length)).toEqual([1, 1]);
-    const sms = await s.app.inject({
-      method: 'POST',
-      url: '/api/direct_send_notification',
-      headers,
-      payload: { incident_id: byNumber(2024001)['id'] as number, phone_number: '', message_text: 'x', types: ['sms'] },
-    });
-    expect(sms.json()).toEqual({ status: 'failed' });
   });
 });

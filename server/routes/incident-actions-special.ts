@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
-import { bearerToken } from '../auth';
 import { incidentStore } from './incidents';
 
 const DAY_SECONDS = 24 * 3600;
@@ -158,21 +157,6 @@ export function registerSpecialActionRoutes(app: FastifyInstance, state: ServerS
   app.get('/api/frequently_asked_question_list', async () => FAQ_GROUPS);
   if (!app.hasRoute({ method: 'GET', url: '/api/customs/quick_messages' })) {
     app.get('/api/customs/quick_messages', async () => QUICK_MESSAGES);
-  }
-  if (!app.hasRoute({ method: 'POST', url: '/api/direct_send_notification' })) {
-    app.post('/api/direct_send_notification', async (request, reply) => {
-      const body = (isJsonObject(request.body as Json) ? request.body : {}) as JsonObject;
-      const text = typeof body['message_text'] === 'string' ? body['message_text'].trim() : '';
-      if (text === '') return reply.code(422).send({ message: 'Mesaj boş olamaz.', errors: { message_text: ['Mesaj boş olamaz.'] } });
-      const incident = incidentStore(state).find((i) => i['id'] === body['incident_id']);
-      if (!incident || !state.userIdForToken(bearerToken(request))) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
-      const types = Array.isArray(body['types']) ? body['types'] : ['sms'];
-      if (types.some((t) => t !== 'sms' && t !== 'email')) return reply.code(422).send({ message: 'Geçersiz gönderim türü.' });
-      const phone = String(body['phone_number'] ?? '').trim();
-      // No number to reach: the server says so in a 200 answer.
-      if (types.includes('sms') && phone === '') return { status: 'failed' };
-      return { status: 'success' };
-    });
   }
   if (testMode) {
     /** Gives an incident server forms per action, or makes it ask for a completion type. */
