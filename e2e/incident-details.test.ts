@@ -135,9 +135,10 @@ describe('incident page', () => {
     await page().getByText('Daha Fazla İşlem').waitFor();
     await snapshot(page(), 'incident-page-more-sheet');
     await page().locator('.more-tile').first().click();
-    await page().locator('.handoff-modal').getByText('İşlem sayfası hazırlanıyor.').waitFor();
-    await page().locator('.handoff-modal').getByRole('button', { name: 'Kapat' }).click();
-    await page().locator('.handoff-modal').waitFor({ state: 'hidden' });
+    // An action without a server form opens the step-by-step action page; its back control closes it.
+    const actionPage = page().locator('#new-incident-actions');
+    await actionPage.getByRole('button', { name: 'Geri' }).click();
+    await actionPage.waitFor({ state: 'detached' });
     await details.getByRole('navigation', { name: 'İşlemler' }).waitFor();
   });
 

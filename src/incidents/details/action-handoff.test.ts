@@ -22,6 +22,8 @@ function deps(outcome: { succeeded?: boolean; done?: boolean }, stay = false) {
     d: {
       controller: controller as unknown as NewIncidentDetailsController,
       openPage,
+      // Actions without a server form open the step-by-step page; the fake stands for both doors.
+      openActionPage: openPage,
       stayInIncidentAfterAction: () => stay,
       closeIncidentPage,
       goToMainRoute,

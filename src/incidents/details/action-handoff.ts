@@ -3,6 +3,7 @@ import type { ActionButton } from '../../models/action-button';
 import type { Incident } from '../../models/incident';
 import { Globals } from '../../core/state/globals';
 import { session } from '../../core/state/session-state';
+import { openActionPage } from '../actions/action-page-opener';
 import type { NewIncidentDetailsController } from './new-incident-details-controller';
 
 /** The page an action key leads to, until the action pages exist: what the placeholder names. */
@@ -20,6 +21,8 @@ export interface HandoffDeps {
   closeIncidentPage: () => void;
   goToMainRoute: () => void;
   globals?: Globals;
+  /** Opens the step-by-step action page; resolves when it has closed. */
+  openActionPage?: (incident: Incident, button: ActionButton) => Promise<unknown>;
 }
 
 /** True when none of the incident's server forms is for this action. */
@@ -58,7 +61,9 @@ export async function goToAction(deps: HandoffDeps, incident: Incident, button: 
   deps.controller.reloadCount = 0;
   openNewForm();
   globals.actionPageOpen = true;
-  await deps.openPage({ title: button.title, stepByStep: canUseStepByStep(incident, button) });
+  // The step-by-step page serves actions without a server form; the older page is still to come.
+  if (canUseStepByStep(incident, button)) await (deps.openActionPage ?? openActionPage)(incident, button);
+  else await deps.openPage({ title: button.title, stepByStep: false });
   if (deps.stayInIncidentAfterAction()) return;
   if (!globals.actionPageOpen) deps.closeIncidentPage();
   else if (session.openedFromNotification) deps.goToMainRoute();
