@@ -16,6 +16,7 @@ import { registerIncidentRoutes } from './routes/incidents';
 import { registerIncidentCreateRoutes } from './routes/incident-create';
 import { registerIncidentDetailRoutes } from './routes/incident-details';
 import { registerIncidentActionRoutes } from './routes/incident-actions';
+import { registerSpecialActionRoutes } from './routes/incident-actions-special';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
@@ -106,6 +107,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerIncidentDetailRoutes(app, state, () => io);
   registerIncidentRoutes(app, state);
   registerIncidentActionRoutes(app, state);
+  registerSpecialActionRoutes(app, state, options.testMode === true);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
   registerRichFieldRoutes(app, state, options.testMode === true);
