@@ -41,7 +41,8 @@ export const NewCreateIbanField = observer(function NewCreateIbanField(props: Sp
   const { field, form } = props;
   const entry = ibanTextEntry(form, field);
   return (
-    <NewCreateInputField
+    <div className="nc-card">
+      <NewCreateInputField
       label={field.label ?? SPECIAL_TEXTS.ibanLabel}
       controller={entry.textController}
       placeholder={field.placeholder ?? SPECIAL_TEXTS.ibanHint}
@@ -52,7 +53,8 @@ export const NewCreateIbanField = observer(function NewCreateIbanField(props: Sp
         const normalized = normalizeIban(text);
         if (isValidIban(normalized)) putValue(props, normalized, 'new_create_iban');
         else removeValue(props);
-      }}
-    />
+        }}
+      />
+    </div>
   );
 });

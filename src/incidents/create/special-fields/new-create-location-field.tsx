@@ -47,7 +47,7 @@ export const NewCreateLocationField = observer(function NewCreateLocationField(p
     });
   };
   return (
-    <div className="sf-location" aria-busy={loading}>
+    <div className="nc-card sf-location" aria-busy={loading}>
       <NewCreateDateTimeField
         label={field.label ?? SPECIAL_TEXTS.locationLabel}
         placeholder={SPECIAL_TEXTS.locationPlaceholder}

@@ -117,9 +117,9 @@ const SignatureSheet = observer(function SignatureSheet({ model }: { model: NewC
   );
 });
 
-const SignaturePreview = observer(function SignaturePreview({ path, env }: { path: string; env: RichFieldsEnvironment }) {
+const SignaturePreview = observer(function SignaturePreview({ path, env, label }: { path: string; env: RichFieldsEnvironment; label: string }) {
   const file = useStoredFileUrl(env.fileStore, path);
-  return <div className="sf-signature-preview">{file.kind === 'ready' && <img src={file.url} alt={SPECIAL_TEXTS.signatureLabel} />}</div>;
+  return <div className="sf-signature-preview">{file.kind === 'ready' && <img src={file.url} alt={label} />}</div>;
 });
 
 /** "QivSignature" on the create screen: the PNG goes up with the field's files under "signature". */
@@ -137,7 +137,7 @@ export const NewCreateSignatureField = observer(function NewCreateSignatureField
           {path !== null ? SPECIAL_TEXTS.edit : SPECIAL_TEXTS.sign}
         </button>
       </div>
-      {path !== null && <SignaturePreview key={path} path={path} env={env} />}
+      {path !== null && <SignaturePreview key={path} path={path} env={env} label={label} />}
       {model.sheetOpen && <SignatureSheet model={model} />}
     </div>
   );

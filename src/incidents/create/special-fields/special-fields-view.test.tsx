@@ -177,7 +177,7 @@ describe('the signature of the create screen', () => {
 
   it('treats an entry of blanks as no signature', () => {
     const form = new FormPayload();
-    form.customFieldFilePaths.set('custom.35', observable.map({ [signatureEntry]: '  ' }));
+    form.customFieldFilePaths.set('custom.35', observable.map<string, unknown>({ [signatureEntry]: '  ' }));
     expect(new NewCreateSignatureModel('custom.35', form, env).path).toBeNull();
   });
 });
