@@ -43,6 +43,8 @@ describe('special form fields on the create screen', () => {
     await p.getByRole('radiogroup', { name: 'Hizmet Puanı', exact: true }).getByRole('radio', { name: '4' }).click();
     await p.getByRole('radiogroup', { name: 'Hız', exact: true }).getByRole('radio', { name: '3' }).click();
 
+    await snapshot(page(), 'special-fields-top');
+
     const appointment = p.getByRole('group', { name: 'Randevu' });
     const day = appointmentDay();
     if (parts(day).month !== parts(new Date()).month) await appointment.getByRole('button', { name: 'Sonraki ay' }).click();

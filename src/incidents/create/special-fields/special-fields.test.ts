@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormPayload } from '../../../forms/form-payload';
 import { Field } from '../../../forms/models/field';
+import { frameDashes } from './dashed-rounded-frame';
 import { appointmentValue, buildSlots, isSelectableDay, parseTime, slotStep, slotText } from './appointment-slots';
 import { isValidIban, mod97, normalizeIban } from './iban';
 import { emojiFor, openableLink, pointText, ratingSteps, ratingValue, storedPoint, storedValue } from './special-values';
@@ -172,5 +173,15 @@ describe('links the app opens', () => {
     [null, null],
   ])('%j opens as %j', (link, opened) => {
     expect(openableLink(link)).toBe(opened);
+  });
+});
+
+describe('dashed frame of the image tiles', () => {
+  it('puts 31 dashes on a 100 by 100 frame, the last about 1 unit long', () => {
+    const { outline, dashes } = frameDashes(100, 100);
+    expect(outline).toBeCloseTo(361, 0);
+    expect(dashes).toHaveLength(31);
+    expect(dashes.at(-1)!.length).toBeCloseTo(1.1, 1);
+    expect(dashes[1]!.start).toBe(12);
   });
 });
