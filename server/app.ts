@@ -17,6 +17,7 @@ import { registerIncidentCreateRoutes } from './routes/incident-create';
 import { registerIncidentDetailRoutes } from './routes/incident-details';
 import { registerLegacyDetailRoutes } from './routes/legacy-details';
 import { registerIncidentActionRoutes } from './routes/incident-actions';
+import { registerSpecialActionRoutes } from './routes/incident-actions-special';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
@@ -108,6 +109,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerLegacyDetailRoutes(app, state);
   registerIncidentRoutes(app, state);
   registerIncidentActionRoutes(app, state);
+  registerSpecialActionRoutes(app, state, options.testMode === true);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
   registerRichFieldRoutes(app, state, options.testMode === true);

@@ -3,11 +3,12 @@ import { isJsonObject, type Json, type JsonObject, type ServerState } from '../s
 import { incidentStore, mayActOn } from './incidents';
 import { epochSeconds } from '../incidents-generator';
 import { bearerToken } from '../auth';
+import { applyDivision, checkSpecialAction } from './incident-actions-special';
 
 /** The action keys the stand-in takes on "incident/{token}". */
 export const ACTION_KEYS = new Set([
   'transfer', 'return', 'reopen', 'approve', 'approval_reject', 'process', 'comment', 'internal_return',
-  'complete', 'delete', 'spam', 'divide', 'postponed', 'create_related_incident',
+  'complete', 'delete', 'spam', 'divide', 'postponed', 'create_related_incident', 'transfer_and_multiple_create',
 ]);
 
 const NO_RIGHT = 'Bu işlem için yetkiniz bulunmamaktadır.';
@@ -37,7 +38,11 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
   const userId = state.userIdForToken(bearerToken(request));
   const user = objects(state.fixtures['users']).find((u) => u['id'] === userId);
-  if (!mayActOn(user, incident, action)) return reply.code(403).send({ message: NO_RIGHT });
+  // A transfer to several targets is offered by the transfer button.
+  const right = action === 'transfer_and_multiple_create' ? 'transfer' : action;
+  if (!mayActOn(user, incident, right)) return reply.code(403).send({ message: NO_RIGHT });
+  const special = checkSpecialAction(state, incident, body, user);
+  if (special) return reply.code(special.status).send(special.body);
   const additional = isJsonObject(body['additional']) ? body['additional'] : {};
   const text = typeof body['text'] === 'string' ? body['text'].trim() : '';
   if (['comment', 'return', 'internal_return', 'reopen'].includes(action) && text === '') {
@@ -46,6 +51,7 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   const department = asNumber(additional['department_id']);
   const responsible = asNumber(additional['user_id']);
   const topic = asNumber(additional['topic_id']);
+  if (action === 'divide' || action === 'transfer_and_multiple_create') applyDivision(state, incident, body);
   if (action === 'transfer') {
     if (department === null && responsible === null && topic === null) {
       return invalid(reply, 'additional.department_id', 'Aktarım için birim, kişi veya konu seçilmelidir.');
@@ -103,5 +109,4 @@ export function registerIncidentActionRoutes(app: FastifyInstance, state: Server
   if (!app.hasRoute({ method: 'PUT', url: ACTION_ROUTE })) {
     app.put(ACTION_ROUTE, async (_request, reply) => invalid(reply, 'action', 'Geçersiz işlem.'));
   }
-  app.get('/api/customs/quick_messages', async () => []);
 }

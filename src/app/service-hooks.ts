@@ -1,3 +1,4 @@
+import { configureActionAttachmentSources } from '../incidents/actions/special/attachment-sources';
 import { AppConfig } from '../core/config/app-config';
 import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
 import { FirebaseMessagingHandler } from '../core/push/firebase-messaging-handler';
@@ -78,6 +79,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
     })
     .catch((error: unknown) => console.warn('rich form fields not loaded', error));
   wireCreateServices(platform, currentForm);
+  configureActionAttachmentSources(platform);
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
   return {

@@ -27,7 +27,11 @@ const present = (value: unknown) => value !== undefined && value !== null;
  * fields each show their own). "lat" or "latitude", and "long", "lng" or "longitude".
  */
 export function payloadGeoPoint(form: FormPayload, field: Field): Point | null {
-  const value = storedFieldValue(form, field);
+  return geoPointOf(storedFieldValue(form, field));
+}
+
+/** A stored location value as a point: a map with both coordinates as numbers or number texts. */
+export function geoPointOf(value: unknown): Point | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const read = (key: string) => (value instanceof Map ? value.get(key) : (value as Record<string, unknown>)[key]);
   const lat = present(read('lat')) ? read('lat') : read('latitude');

@@ -18,6 +18,7 @@ import {
   type TransferTargetDraft,
 } from './picker-rules';
 import { ACTION_TEXTS as T } from './texts';
+import { SpecialSteps } from './special/special-steps';
 
 export type ActionPage = 'main' | 'picker' | 'attachments' | 'quickAnswers' | 'faq';
 
@@ -79,6 +80,8 @@ export class ActionPageState {
   targets: TransferTargetDraft[] = [];
   approveType: string | null = null;
   approveSubtype: string | null = null;
+  /** The reject, postponement, send-SMS and division choices. */
+  readonly special: SpecialSteps;
 
   constructor(
     readonly c: NewActionsController,
@@ -103,6 +106,8 @@ export class ActionPageState {
       selectFavoriteUser: action,
       chooseCompletionType: action,
       chooseCompletionReason: action,
+      chooseApproveReason: action,
+      clearApproveChoice: action,
       openSubPage: action,
       handleBack: action,
       handleSubmit: action,
@@ -116,6 +121,15 @@ export class ActionPageState {
       );
       this.restoreCompletionChoice();
     });
+    this.special = new SpecialSteps(this);
+  }
+
+  user() {
+    return this.env.user();
+  }
+
+  warn(message: string): void {
+    this.env.snack(message, T.warning);
   }
 
   get key(): string {
@@ -416,13 +430,30 @@ export class ActionPageState {
     if (sub !== '') this.approveSubtype = sub;
   }
 
-  private reasonsFor(type: string | null): readonly IncidentCompletionReason[] {
-    if (!type) return [];
+  /** The reasons of a result type; all of the user's when none has that type. */
+  reasonsFor(type: string | null): readonly IncidentCompletionReason[] {
+    const all = this.completionReasons;
+    if (!type || all.length === 0) return all;
     const wanted = type === 'positive' ? 'favorable' : 'unfavorable';
-    return this.completionReasons.filter((r) => {
+    const kept = all.filter((r) => {
       const t = (r.completionType ?? '').trim().toLowerCase();
       return t === wanted || (wanted === 'unfavorable' && t === 'refusal');
     });
+    return kept.length > 0 ? kept : all;
+  }
+
+  /** Back from the reason step: both choices go. */
+  clearApproveChoice(): void {
+    this.approveType = null;
+    this.approveSubtype = null;
+    this.syncApprovePayload();
+  }
+
+  /** A reason of the approve page's reason step: recorded, then sent unless a send runs. */
+  chooseApproveReason(reason: IncidentCompletionReason): void {
+    this.approveSubtype = String(reason.id);
+    this.syncApprovePayload();
+    if (this.key === 'approve' && !this.c.isSending) this.handleSubmit();
   }
 
   private selectedCompletionReason(): IncidentCompletionReason | undefined {
@@ -473,6 +504,12 @@ export class ActionPageState {
       this.env.snack(message, T.warning);
       return true;
     };
+    if (this.key === 'approve' && this.showsApproveResultOptions) {
+      if (!this.approveType && warn(T.chooseApproveType)) return;
+      if (this.reasonsFor(this.approveType).length > 0 && !this.approveSubtype && warn(T.chooseApproveReason)) return;
+    }
+    if (!this.special.checkBeforeSubmit()) return;
+    if (this.key === 'approve' && this.showsApproveResultOptions) this.syncApprovePayload();
     if (this.key === 'complete' && c.showCompletionType) {
       const reasons = this.completionReasons;
       if (reasons.length === 0 && !this.approveType && warn(T.chooseCompletionType)) return;
@@ -485,6 +522,7 @@ export class ActionPageState {
         c.form.removeDataFromPayload(k, { additional: true });
       }
     }
+    this.special.beforeSend();
     if (this.isTransfer && !this.isDivideMode) {
       this.syncTransferSelectionPayloads();
       c.form.putDataToPayload('text', c.textValue.trim(), 'new_transfer_submit_text');
@@ -492,7 +530,10 @@ export class ActionPageState {
       if (this.deadline) c.form.putDataToPayload('scheduled_at', this.deadline.getTime(), 'new_transfer_deadline');
       else c.form.removeDataFromPayload('scheduled_at');
     }
-    if (this.isDivideMode) return;
+    if (this.isDivideMode) {
+      this.special.submitDivide();
+      return;
+    }
     if (this.isTransfer) c.form.putDataToPayload('action', 'transfer', 'new_transfer_reset');
     c.actionButtonPressed();
   }

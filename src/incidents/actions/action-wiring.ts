@@ -16,7 +16,7 @@ import { RecordingOps } from '../../ui/voice/recording-ops';
 import { MySpeechToText } from '../../ui/voice/my-speech-to-text';
 import type { ActionControllerDeps, ActionOutcome } from './new-actions-controller';
 import { actionSettings } from './action-settings';
-import { removeIncidentFromList, saveOfflineAnswer } from './offline-action-queue';
+import { OfflineRepository } from '../offline/offline-repository';
 
 /** The shared last-action state the lists and the incident page react to. */
 export const appActionOutcome: ActionOutcome = {
@@ -62,8 +62,11 @@ export function appActionDeps(closePage: () => void): ActionControllerDeps {
     user: () => sessionUser.get(),
     lookups: () => lookups,
     offlineMode: () => offline.offlineMode,
-    saveOffline: (incident, body, files) => saveOfflineAnswer(incident, body, files),
-    removeFromOfflineList: (body, token) => removeIncidentFromList(body, token),
+    // The one queue: per-user box keys, copies of the files, one lock.
+    saveOffline: async (incident, body, files) => {
+      if (!(await OfflineRepository.instance.saveAnswer(incident, body, files))) throw new Error('no signed-in user to queue for');
+    },
+    removeFromOfflineList: (body, token) => OfflineRepository.instance.removeIncidentFromList(body, token),
     closePage,
     openForm: () => {
       previous = currentForm();

@@ -27,6 +27,8 @@ import { classifyActionAnswer } from './success-rule';
 import { depActions, processDepartments } from './transfer-choices';
 import { PRIORITIES } from './picker-rules';
 import { ACTION_TEXTS as T } from './texts';
+import { Globals } from '../../core/state/globals';
+import { ApproveAttachments } from './special/approval-sources';
 
 /** The voice-note recorder as the page uses it. */
 export interface ActionRecorder {
@@ -140,6 +142,10 @@ export class NewActionsController extends BaseController {
   responsibleAutoSelected = false;
   readonly priorities = PRIORITIES;
   readonly recorder: ActionRecorder;
+  /** Files of the approved work, taken over from the history. */
+  readonly approveFiles: ApproveAttachments;
+  /** Bumped when the taken-over files change, so their card redraws. */
+  approveFilesVersion = 0;
   closed = false;
   /** The send started last; tests and the page wait on it. */
   lastSend: Promise<void> = Promise.resolve();
@@ -154,8 +160,10 @@ export class NewActionsController extends BaseController {
     super();
     this.form = deps.openForm();
     this.recorder = deps.recorder();
+    this.approveFiles = new ApproveAttachments(this.form, Globals.shared.attachmentEntries);
     makeObservable(this, {
       textValue: observable,
+      approveFilesVersion: observable,
       isSending: observable,
       showCompletionType: observable,
       uploadProgress: observable,
@@ -229,12 +237,28 @@ export class NewActionsController extends BaseController {
     this.deps.clock.setTimeout(() => {
       if (!this.closed) this._autoSelectResponsibleUserIfRequired();
     }, 0);
+    if (this.key === 'approve') this.takeOverApprovalSource();
     const topicId = this.incident.topicId;
     // A restored draft comes back as it was left, a topic the user removed included.
     if (topicId !== null && topicId !== 0 && !this.selectedTopicId && !restored) {
       this._addInitialPayload({ additional: { topic_id: topicId } });
       this.textControllers[2] = topics.find((t) => t.id === topicId)?.title ?? '';
     }
+  }
+
+  /** The approval carries the text and files of the work it approves. */
+  private takeOverApprovalSource(): void {
+    const text = this.approveFiles.takeOver(this.incident);
+    if (text === null) return;
+    this.setText(text);
+    this.form.putDataToPayload('text', text, 'approve_latest_action_text');
+    this._addInitialPayload({ payload: { text } });
+    this.approveFilesVersion++;
+  }
+
+  removeApproveAttachment(localName: string): void {
+    this.approveFiles.removeApproveAttachment(localName);
+    runInAction(() => this.approveFilesVersion++);
   }
 
   /** A restored transfer draft shows the department, user and topic it holds. */
@@ -479,6 +503,7 @@ export class NewActionsController extends BaseController {
     if (!form.requestPayload.has('action')) runInAction(() => form.requestPayload.set('action', this.key));
     form.putDataToPayload('show_completion_type', this.showCompletionType, 'bla');
     form.putDataToPayload('is_completion_type_desired', true, 'bla');
+    this.approveFiles._syncApproveAttachmentsToRequestPayload();
     if (!form.requestPayload.has('attachments')) runInAction(() => form.requestPayload.set('attachments', []));
 
     if (this.deps.offlineMode()) {

@@ -50,6 +50,8 @@ export interface TransferTargetDraft {
   department: Department | null;
   user: User | null;
   topic: Topic | null;
+  /** The target's note; the incident's text until edited. */
+  note?: string;
 }
 
 export interface PickSources {

@@ -1,4 +1,5 @@
 import { isJsonMap } from '../../core/json/readers';
+import { isRequestSuccessful } from '../actions/success-rule';
 import { offlineTexts } from './texts';
 
 /** What an action PUT's answer means for its queued copy. */
@@ -10,6 +11,8 @@ export type ReplayOutcome = { sent: true } | { sent: false; reason: string };
  * "is_successful" true. Anything else keeps the action queued, with the reason to show.
  */
 export function replayOutcome(status: number | null | undefined, body: unknown): ReplayOutcome {
+  // The action page's own rule decides; the rest only finds the reason to show.
+  if (isRequestSuccessful(status, body)) return { sent: true };
   if (status === null || status === undefined) return { sent: false, reason: offlineTexts.noAnswer };
   if (status !== 200) {
     const message = isJsonMap(body) ? body['message'] : null;

@@ -82,6 +82,8 @@ export function ActionPanelListTile(props: {
   subtitle?: string | null;
   showChevron: boolean;
   showDivider: boolean;
+  /** A mark at the end (a chosen option's check). */
+  trailing?: ReactNode;
 }) {
   const subtitle = (props.subtitle ?? '').trim();
   return (
@@ -96,6 +98,7 @@ export function ActionPanelListTile(props: {
         <span className="ap-list-title">{props.title}</span>
         {subtitle !== '' ? <span className="ap-list-subtitle">{subtitle}</span> : null}
       </span>
+      {props.trailing ?? null}
       {props.showChevron ? <ChevronRight size={18} color="#C3CCDA" /> : null}
     </button>
   );

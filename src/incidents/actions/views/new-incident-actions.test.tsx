@@ -47,10 +47,10 @@ describe('the step-by-step page', () => {
     expect(within(dialog).getByRole('button', { name: 'Kullanıcı: Seçiniz' }).hasAttribute('disabled')).toBe(true);
   });
 
-  it('names the pages that come later instead of a dead end', () => {
+  it('opens the FAQ page with an empty search and comes back to the text', () => {
     const { dialog } = open('comment', 'Not Ekle');
     fireEvent.click(within(dialog).getByRole('button', { name: 'SSS' }));
-    expect(within(dialog).getByText(/Sıkça sorulan sorular sayfası/)).toBeTruthy();
+    expect(within(dialog).getByText('Sonuç bulunamadı')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Geri' }));
     expect(within(dialog).getByLabelText('Açıklama')).toBeTruthy();
   });

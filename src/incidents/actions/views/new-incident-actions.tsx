@@ -23,6 +23,20 @@ import {
 } from './action-panel';
 import { ActionPanelAvatar, ActionPanelFavoriteChip, ActionPanelSelectorRow } from './action-panel-selectors';
 import './action-panel.css';
+import {
+  ApprovePage,
+  AttachmentSourcesPage,
+  DividePage,
+  FaqPage,
+  PostponedPage,
+  QuickAnswersPage,
+  RejectPage,
+  SendSmsPage,
+  type CommentCardSlot,
+} from '../special/views/special-pages';
+import { newPageFaq } from '../special/faq';
+import { Network } from '../../../core/network/network';
+import { funcs } from '../../../core/lookups/global-functions';
 
 export interface NewIncidentActionsProps {
   incident: Incident;
@@ -43,6 +57,8 @@ export function NewIncidentActions(props: NewIncidentActionsProps) {
   });
   const page = useMemo(() => {
     c.init();
+    // Each page start loads the FAQ once per run (a loaded list is kept).
+    void newPageFaq.getFaqList((method, path, options) => Network.requests(method, path, options));
     const env: ActionPageEnv = {
       lookups: () => lookups,
       user: () => sessionUser.get(),
@@ -74,7 +90,7 @@ const ActionPageView = observer(function ActionPageView({ s }: { s: ActionPageSt
         <h1 className="ap-appbar-title">{s.pageTitle}</h1>
         <div className="ap-appbar-actions">
           {s.showsMuteAction ? <MuteToggle s={s} /> : null}
-          {s.page === 'main' ? <SubmitButton s={s} /> : null}
+          {s.page === 'main' && !s.showsApproveResultOptions ? <SubmitButton s={s} /> : null}
           <span style={{ width: 6 }} />
         </div>
       </header>
@@ -117,27 +133,25 @@ const Body = observer(function Body({ s }: { s: ActionPageState }) {
     case 'picker':
       return <PickerPage s={s} />;
     case 'attachments':
-      return <LaterPage what="Ek ekleme sayfası" />;
+      return <AttachmentSourcesPage s={s} />;
     case 'quickAnswers':
-      return <LaterPage what="Hızlı cevaplar sayfası" />;
+      return <QuickAnswersPage s={s} />;
     case 'faq':
-      return <LaterPage what="Sıkça sorulan sorular sayfası" />;
+      return <FaqPage s={s} />;
     default:
       return <MainPage s={s} />;
   }
 });
 
-function LaterPage({ what }: { what: string }) {
-  return <p className="ap-later">{T.laterPart(what)}</p>;
-}
 
 function MainPage({ s }: { s: ActionPageState }) {
-  if (s.isDivideMode) return <LaterPage what="Dağıtım (ilişkili başvuru) sayfası" />;
+  const card: CommentCardSlot = (hint, showAttachments) => <CommentCard s={s} hint={hint} showAttachments={showAttachments} />;
+  if (s.isDivideMode) return <DividePage s={s} />;
   if (s.isTransfer) return <TransferPage s={s} />;
-  if (s.key === 'sendSMS') return <TextActionPage s={s} hint={T.commentHint} showAttachments={false} />;
-  if (s.key === 'postponed') return <LaterPage what="Erteleme sayfası" />;
-  if (s.key === 'approve') return <LaterPage what="Onay sayfası" />;
-  if (s.isReject) return <LaterPage what="Reddetme sayfası" />;
+  if (s.key === 'sendSMS') return <SendSmsPage s={s} commentCard={card} />;
+  if (s.key === 'postponed') return <PostponedPage s={s} commentCard={card} />;
+  if (s.key === 'approve') return <ApprovePage s={s} commentCard={card} />;
+  if (s.isReject) return <RejectPage s={s} commentCard={card} />;
   return <TextActionPage s={s} hint={s.key === 'complete' ? T.completeHint : T.commentHint} showAttachments />;
 }
 
@@ -162,7 +176,10 @@ const CommentCard = observer(function CommentCard({
         if (s.isTransfer && !s.isDivideMode) setTimeout(() => card.scrollIntoView?.({ block: 'start', behavior: 'smooth' }), 220);
       }}
       onFaq={() => s.openSubPage('faq')}
-      onQuickAnswers={() => s.openSubPage('quickAnswers')}
+      onQuickAnswers={() => {
+        void funcs.getFastAnswers();
+        s.openSubPage('quickAnswers');
+      }}
       onDictation={() => void (listening ? c.stopListening() : c.startListening())}
       onRecord={() => void (c.recorder.isRecording ? c.stopRecord() : c.record())}
       onCamera={() => s.openSubPage('attachments')}

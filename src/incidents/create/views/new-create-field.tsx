@@ -6,7 +6,7 @@ import { isFieldVisible } from '../../../forms/form-visibility';
 import type { Field } from '../../../forms/models/field';
 import { ChecklistFormField, MultiSelectFormField, SingleSelectFormField } from '../../../forms/fields/form-field-controls';
 import { scanQrText } from '../../../ui/select/qr-scanner';
-import { returnLocationWidget, returnObjectTable, returnSignatureWidget } from '../../../forms/rich-fields/rich-field-builders';
+import { returnObjectTable } from '../../../forms/rich-fields/rich-field-builders';
 import {
   currentValue, dateKindOf, dateRangeValue, displayDateRangeValue, displayDateValue, hasSelectedValue, isSwitchOn,
   labelForField, optionsForField, pickedDateValue, placeholderForField, resolvedPredefinedValue, sameOptionValue, toDateTime,
@@ -20,9 +20,15 @@ import { DateSheet, type DateSheetRequest } from './new-create-date-sheet';
 import { NewCreateFileField } from './new-create-file-field';
 import {
   NewCreateDateRangeField, NewCreateDateTimeField, NewCreateHtmlField, NewCreateInputField, NewCreateRadioField,
-  NewCreateRow, NewCreateSeparatorField, NewCreateSwitchField, NewCreateTextAreaField, Chevron,
+  NewCreateSeparatorField, NewCreateSwitchField, NewCreateTextAreaField,
 } from './new-create-rows';
 import { NewCreateMultiSelectField, NewCreateSelectField } from './new-create-select-fields';
+import { NewCreateAppointmentField } from '../special-fields/new-create-appointment-field';
+import { NewCreateIbanField } from '../special-fields/new-create-iban-field';
+import { NewCreateLocationField } from '../special-fields/new-create-location-field';
+import { NewCreateRatingField } from '../special-fields/new-create-rating-field';
+import { NewCreateSignatureField } from '../special-fields/new-create-signature-field';
+import { NewCreateTermsField } from '../special-fields/new-create-terms-field';
 
 interface FieldProps {
   c: NewCreateIncidentController;
@@ -258,89 +264,6 @@ const DateRangeView = observer(function DateRangeView({ c, field }: FieldProps) 
   );
 });
 
-/** The location and signature controls of the form engine, over this screen's form. */
-const RichFieldView = observer(function RichFieldView({ c, field, kind }: FieldProps & { kind: 'location' | 'signature' }) {
-  const box = useMemo(() => observable.box(field, { deep: false }), [field]);
-  return (
-    <div className="nc-card nc-rich">
-      {kind === 'location' ? returnLocationWidget(box, c.form) : returnSignatureWidget(box, c.form)}
-    </div>
-  );
-});
-
-const RatingView = observer(function RatingView({ c, field }: FieldProps) {
-  const steps = Math.max(1, Math.min(field.max ?? 5, 10));
-  const value = Number(currentValue(c.form, field) ?? 0);
-  return (
-    <div className="nc-card">
-      <NewCreateRow
-        label={labelForField(field)}
-        required={field.required}
-        stacked
-        child={
-          <span className="nc-rating" role="radiogroup" aria-label={labelForField(field)}>
-            {Array.from({ length: steps }, (_, i) => i + 1).map((step) => (
-              <button
-                key={step}
-                type="button"
-                role="radio"
-                aria-checked={value === step}
-                aria-label={`${step}`}
-                className={`nc-rating__step${step <= value ? ' nc-rating__step--on' : ''}`}
-                onClick={() => field.model !== null && c.form.putDataToPayload(field.model, step, 'new_create_rating')}
-              >
-                ★
-              </button>
-            ))}
-          </span>
-        }
-      />
-    </div>
-  );
-});
-
-function isHttpLink(link: string | null): link is string {
-  return link !== null && /^https?:\/\//i.test(link.trim());
-}
-
-const TermsView = observer(function TermsView({ c, field }: FieldProps) {
-  const accepted = currentValue(c.form, field) === true;
-  return (
-    <div className="nc-card nc-terms">
-      <label className="nc-terms__row">
-        <input
-          type="checkbox"
-          checked={accepted}
-          onChange={(event) => {
-            if (field.model === null) return;
-            if (event.target.checked) c.form.putDataToPayload(field.model, true, 'new_create_terms');
-            else c.form.removeDataFromPayload(field.model);
-          }}
-        />
-        <span>
-          {field.beforeText ?? ''}{' '}
-          {isHttpLink(field.link) ? (
-            <a href={field.link.trim()} target="_blank" rel="noopener noreferrer">{field.linkText ?? field.link}</a>
-          ) : (
-            field.linkText ?? ''
-          )}{' '}
-          {field.afterText ?? ''}
-          {field.required && <span className="nc-required"> *</span>}
-        </span>
-      </label>
-    </div>
-  );
-});
-
-/** A control whose screen part comes later: the card names it. */
-function PendingControl({ field, name }: { field: Field; name: string }) {
-  return (
-    <div className="nc-card">
-      <NewCreateRow label={labelForField(field)} required={field.required} child={<span className="nc-placeholder">{name} hazırlanıyor</span>} trailing={<Chevron />} />
-    </div>
-  );
-}
-
 /** The older factory's control for the types this screen does not draw itself. */
 const LegacyFieldView = observer(function LegacyFieldView({ c, field }: FieldProps) {
   const box = useMemo(() => observable.box(field, { deep: false }), [field]);
@@ -376,13 +299,13 @@ export const CreateFieldView = observer(function CreateFieldView(props: FieldPro
     case 'dateTime': return <DateTimeView {...props} />;
     case 'dateRange': return <DateRangeView {...props} />;
     case 'file': return <NewCreateFileField field={field} form={c.form} />;
-    case 'location': return <RichFieldView {...props} kind="location" />;
-    case 'rating': return <RatingView {...props} />;
-    case 'terms': return <TermsView {...props} />;
+    case 'location': return <NewCreateLocationField field={field} form={c.form} divider={props.divider} />;
+    case 'rating': return <NewCreateRatingField field={field} form={c.form} />;
+    case 'terms': return <NewCreateTermsField field={field} form={c.form} />;
     case 'html': return <NewCreateHtmlField field={field} />;
-    case 'signature': return <RichFieldView {...props} kind="signature" />;
-    case 'appointment': return <PendingControl field={field} name="Randevu alanı" />;
-    case 'iban': return <PendingControl field={field} name="IBAN alanı" />;
+    case 'signature': return <NewCreateSignatureField field={field} form={c.form} />;
+    case 'appointment': return <NewCreateAppointmentField field={field} form={c.form} />;
+    case 'iban': return <NewCreateIbanField field={field} form={c.form} divider={props.divider} />;
     case 'legacy': return <LegacyFieldView {...props} />;
   }
 });

@@ -8,6 +8,7 @@ import type { FormPayload } from '../../../forms/form-payload';
 import type { Field } from '../../../forms/models/field';
 import { labelForField } from '../field-rules';
 import { createServices } from '../create-services';
+import { DashedRoundedFrame } from '../special-fields/dashed-rounded-frame';
 import { CREATE_TEXTS } from '../texts';
 
 const imageEndings = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.heic'];
@@ -102,17 +103,19 @@ export const NewCreateFileField = observer(function NewCreateFileField({ field, 
       </div>
       {isImage ? (
         <div className="nc-image-tiles">
-          <button type="button" className="nc-image-tile" onClick={() => run(() => picker?.fromCamera({ key: model, replaceExisting: true }))}>
+          <button type="button" className="nc-image-tile sf-dashed" onClick={() => run(() => picker?.fromCamera({ key: model, replaceExisting: true }))}>
+            <DashedRoundedFrame />
             <IonIcon icon={cameraOutline} aria-hidden="true" />
             {CREATE_TEXTS.imageActions.camera}
           </button>
-          <button type="button" className="nc-image-tile" onClick={() => run(() => picker?.getFile('galeri', { key: model, allowMultiple: false, replaceExisting: true }))}>
+          <button type="button" className="nc-image-tile sf-dashed" onClick={() => run(() => picker?.getFile('galeri', { key: model, allowMultiple: false, replaceExisting: true }))}>
+            <DashedRoundedFrame />
             <IonIcon icon={imageOutline} aria-hidden="true" />
             {CREATE_TEXTS.imageActions.gallery}
           </button>
           <button
             type="button"
-            className="nc-image-tile"
+            className="nc-image-tile sf-dashed"
             onClick={() =>
               run(() =>
                 picker?.getFile('any', {
@@ -122,6 +125,7 @@ export const NewCreateFileField = observer(function NewCreateFileField({ field, 
               )
             }
           >
+            <DashedRoundedFrame />
             <IonIcon icon={documentOutline} aria-hidden="true" />
             {CREATE_TEXTS.imageActions.file}
           </button>

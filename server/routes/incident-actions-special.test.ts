@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandInServer, type StandInServer } from '../app';
+import type { Json } from '../state';
+import { incidentStore } from './incidents';
+import { Faq } from '../../src/incidents/actions/special/faq';
+
+const AYSE = 'demo-token-ayse';
+let s: StandInServer;
+beforeAll(async () => {
+  s = await createStandInServer({ testMode: true });
+});
+afterAll(() => s.close());
+beforeEach(() => s.state.reset());
+
+const byNumber = (number: number) => incidentStore(s.state).find((i) => i['number'] === number)!;
+const headers = { authorization: `Bearer ${AYSE}` };
+const put = (number: number, payload: Record<string, Json>) =>
+  s.app.inject({ method: 'PUT', url: `/api/incident/${String(byNumber(number)['public_token'])}`, headers, payload });
+const target = (department_id: number) => ({ text: 'not', files: [], target: { type: 'recursive', department_id, topic_id: 0, user_id: 0, is_forbidden: false, priority: '' } });
+const days = (n: number) => Math.floor(Date.now() / 1000) + n * 86400;
+
+describe('special actions of the stand-in', () => {
+  it.each<[string, number, Record<string, Json>, number, Record<string, Json> | string]>([
+    ['divides to two departments', 2024001, { action: 'divide', divide_transfer_data: [target(3), target(6)], isMessageCombine: false }, 200, { is_successful: true }],
+    ['refuses department 0', 2024001, { action: 'divide', divide_transfer_data: [target(0)] }, 422, 'Her hedefte geçerli bir birim seçilmelidir.'],
+    ['refuses a division without targets', 2024001, { action: 'divide', divide_transfer_data: [] }, 422, 'En az bir hedef gereklidir.'],
+    ['asks the waiting approval for a completion type', 2024005, { action: 'approve', text: 'ok' }, 200, { completion_type_required: true }],
+    ['takes it with one', 2024005, { action: 'approve', additional: { completion_type: 'unfavorable', completion_reason_id: 2 } }, 200, { is_successful: true }],
+    ['postpones within the reason horizon', 2024001, { action: 'postponed', additional: { postponed_reason_id: 1, postponed_to: days(6) } }, 200, { is_successful: true }],
+    ['refuses past it', 2024001, { action: 'postponed', additional: { postponed_reason_id: 1, postponed_to: days(9) } }, 422, 'Erteleme tarihi izin verilen süreyi aşıyor.'],
+  ])('%s', async (_name, number, body, status, answer) => {
+    const response = await put(number, body);
+    expect(response.statusCode).toBe(status);
+    if (typeof answer === 'string') expect(response.json()).toMatchObject({ message: answer });
+    else expect(response.json()).toMatchObject(answer);
+  });
+
+  it('marks a divided incident with its children', async () => {
+    await put(2024001, { action: 'divide', divide_transfer_data: [target(3), target(6)] });
+    expect(byNumber(2024001)['status']).toBe('divided');
+    expect((byNumber(2024001)['divided_incidents'] as Json[]).length).toBe(2);
+  });
+
+  it('serves FAQ groups the app reads', async () => {
+    const faq = await s.app.inject({ method: 'GET', url: '/api/frequently_asked_question_list?all_faq=true', headers });
+    expect((faq.json() as unknown[]).map((g) => Faq.fromJson(g).questions.length)).toEqual([1, 1]);
+  });
+});

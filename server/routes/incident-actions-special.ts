@@ -1,0 +1,177 @@
+import type { FastifyInstance } from 'fastify';
+import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
+import { incidentStore } from './incidents';
+
+const DAY_SECONDS = 24 * 3600;
+
+/** The FAQ groups, in the strict shape the app reads (every required key present and typed). */
+const FAQ_GROUPS: JsonObject[] = [
+  {
+    id: 1,
+    department_title: 'Fen İşleri Müdürlüğü',
+    questions: [
+      {
+        id: 11,
+        question: 'Yol çökmesi ne zaman onarılır?',
+        answer: 'Ekiplerimiz bildirimden sonra üç iş günü içinde yerinde inceleme yapar.',
+        isPublic: 1,
+        department_id: 3,
+        user_id: 1,
+        created_at: 1725255731,
+        updated_at: 1725255731,
+        file: [],
+        department: null,
+      },
+    ],
+  },
+  {
+    id: 2,
+    department_title: 'Zabıta Müdürlüğü',
+    questions: [
+      {
+        id: 21,
+        question: 'Seyyar satıcı şikayeti nasıl sonuçlanır?',
+        answer: 'Zabıta ekibi bölgeye yönlendirilir ve gerekli işlem yapılır.',
+        isPublic: 1,
+        department_id: 7,
+        user_id: 1,
+        created_at: 1725255731,
+        updated_at: 1725255731,
+        file: [{ local_name: 'zabita_yonetmelik.pdf', real_name: 'Yönetmelik.pdf' }],
+        department: null,
+      },
+    ],
+  },
+];
+
+/** The inbox's quick messages: id, title, text and a use count, as the inbox sends them. */
+const QUICK_MESSAGES: JsonObject[] = [
+  { id: 1, title: 'Teşekkür', text: 'Sayın [isim], başvurunuz için teşekkür ederiz.', used_count: 12 },
+  { id: 2, title: 'Sonuç bilgisi', text: 'Başvurunuz sonuçlandı: [cevap]', used_count: 7 },
+  { id: 3, title: 'Ekip', text: 'Ekibimiz en kısa sürede adresinize gelecektir.', used_count: 3 },
+];
+
+function objects(value: Json | undefined): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+function asNumber(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+/** Incidents whose approval or completion the stand-in only takes with a completion type. */
+const completionTypeTokens = new WeakMap<object, Set<string>>();
+
+function tokensAskingCompletionType(state: ServerState): Set<string> {
+  let set = completionTypeTokens.get(state.fixtures);
+  if (!set) {
+    // The waiting approvals of the fixtures (numbers 2024005 and 2024021) ask for one.
+    set = new Set(incidentStore(state).filter((i) => i['id'] === 1005 || i['id'] === 1021).map((i) => String(i['public_token'])));
+    completionTypeTokens.set(state.fixtures, set);
+  }
+  return set;
+}
+
+export type SpecialAnswer = { status: number; body: JsonObject } | null;
+
+const refuse = (field: string, message: string): SpecialAnswer => ({ status: 422, body: { message, errors: { [field]: [message] } } });
+
+/** The postponement limit of a reason, in days, as the institution configures it; null means none set. */
+function reasonLimitDays(options: Json | undefined): number | null {
+  if (!isJsonObject(options)) return null;
+  const max = asNumber(options['max_postponed_time']);
+  if (max === null) return null;
+  const unit = options['max_postponed_time_type'];
+  if (unit === 'month') return max * 30;
+  if (unit === 'day') return max;
+  // Other units are read differently by the two action pages; the larger of their limits holds.
+  return Math.max(max, 90);
+}
+
+/**
+ * The rules of the special actions on "incident/{token}" PUT, checked before the general handler
+ * applies the action: an answer here ends the request; null lets the action go on.
+ */
+export function checkSpecialAction(state: ServerState, incident: JsonObject, body: JsonObject, user: JsonObject | undefined): SpecialAnswer {
+  const action = body['action'];
+  const additional = isJsonObject(body['additional']) ? body['additional'] : {};
+  if (action === 'divide' || action === 'transfer_and_multiple_create') {
+    const entries = body['divide_transfer_data'];
+    if (!Array.isArray(entries) || entries.length === 0) return refuse('divide_transfer_data', 'En az bir hedef gereklidir.');
+    const departments = objects(state.fixtures['departments']);
+    for (const entry of entries) {
+      const target = isJsonObject(entry) && isJsonObject(entry['target']) ? entry['target'] : null;
+      const department = asNumber(target?.['department_id']);
+      if (!target || typeof entry !== 'object' || typeof (entry as JsonObject)['text'] !== 'string' || !Array.isArray((entry as JsonObject)['files'])) {
+        return refuse('divide_transfer_data', 'Hedef bilgisi okunamadı.');
+      }
+      if (department === null || !departments.some((d) => d['id'] === department)) {
+        return refuse('divide_transfer_data', 'Her hedefte geçerli bir birim seçilmelidir.');
+      }
+    }
+    if ('department_id' in body || 'department_id' in additional) return refuse('department_id', 'Dağıtımda birim ayrıca gönderilmez.');
+    return null;
+  }
+  if (action === 'approve' || action === 'complete') {
+    const asks = tokensAskingCompletionType(state).has(String(incident['public_token']));
+    const type = additional['completion_type'];
+    if (asks && !['favorable', 'unfavorable', 'refusal', 'positive', 'negative'].includes(String(type))) {
+      return { status: 200, body: { completion_type_required: true, is_successful: false } };
+    }
+    return null;
+  }
+  if (action === 'postponed') {
+    const to = asNumber(additional['postponed_to']);
+    const reasonId = asNumber(additional['postponed_reason_id']);
+    const reasons = objects(user?.['postponed_reasons']);
+    if (reasonId !== null && !reasons.some((r) => r['id'] === reasonId)) return refuse('additional.postponed_reason_id', 'Erteleme sebebi bulunamadı.');
+    const reason = reasons.find((r) => r['id'] === reasonId);
+    const days = reasonLimitDays(reason?.['options']) ?? 90;
+    const nowSeconds = Math.floor(Date.now() / 1000);
+    // The app lets any time of the last day through; the server counts whole days the same way.
+    if (to !== null && to > nowSeconds + (Math.ceil(days) + 1) * DAY_SECONDS) {
+      return refuse('additional.postponed_to', 'Erteleme tarihi izin verilen süreyi aşıyor.');
+    }
+    return null;
+  }
+  return null;
+}
+
+/** After a division the incident is divided and each target gets a child incident. */
+export function applyDivision(state: ServerState, incident: JsonObject, body: JsonObject): void {
+  const entries = objects(body['divide_transfer_data'] as Json);
+  const store = incidentStore(state);
+  const children = Array.isArray(incident['divided_incidents']) ? incident['divided_incidents'] : [];
+  for (const entry of entries) {
+    const target = isJsonObject(entry['target']) ? entry['target'] : {};
+    const id = 900000 + store.length + children.length;
+    children.push({ id, number: id, public_token: `div${id}`, department_id: target['department_id'] ?? 0, closed_at: 0, text: entry['text'] ?? '' });
+  }
+  incident['divided_incidents'] = children;
+  if (body['action'] === 'divide') incident['status'] = 'divided';
+}
+
+export function registerSpecialActionRoutes(app: FastifyInstance, state: ServerState, testMode: boolean): void {
+  app.get('/api/frequently_asked_question_list', async () => FAQ_GROUPS);
+  if (!app.hasRoute({ method: 'GET', url: '/api/customs/quick_messages' })) {
+    app.get('/api/customs/quick_messages', async () => QUICK_MESSAGES);
+  }
+  if (testMode) {
+    /** Gives an incident server forms per action, or makes it ask for a completion type. */
+    app.post('/__control/incident-actions', async (request) => {
+      const body = (isJsonObject(request.body as Json) ? request.body : {}) as JsonObject;
+      const incident = incidentStore(state).find((i) => i['public_token'] === body['token']);
+      if (!incident) return { ok: false };
+      if (Array.isArray(body['forms'])) incident['forms'] = body['forms'];
+      if (Array.isArray(body['action_buttons'])) incident['action_buttons'] = body['action_buttons'];
+      if (typeof body['completionType'] === 'boolean') {
+        const set = tokensAskingCompletionType(state);
+        if (body['completionType']) set.add(String(body['token']));
+        else set.delete(String(body['token']));
+      }
+      return { ok: true };
+    });
+  }
+}

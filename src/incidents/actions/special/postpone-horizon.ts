@@ -1,0 +1,41 @@
+import type { PostponedReason } from '../../../models/reason';
+
+export const DEFAULT_POSTPONE_DAYS = 90;
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * How many days from now a postponement may reach under the chosen reason. The two pages differ
+ * for a unit other than "month" and "day": the step-by-step page counts it as days, the older
+ * page falls back to 90.
+ */
+export function postponeHorizonDays(reason: PostponedReason | null | undefined, page: 'new' | 'legacy'): number {
+  const options = reason?.options ?? null;
+  const max = options?.maxPostponedTime ?? null;
+  if (!options || max === null) return DEFAULT_POSTPONE_DAYS;
+  const unit = options.maxPostponedTimeType;
+  if (unit === 'month') return max * 30;
+  if (unit === 'day') return max;
+  return page === 'new' ? max : DEFAULT_POSTPONE_DAYS;
+}
+
+/** The latest moment (epoch milliseconds) the horizon allows, counted from `now`. */
+export function postponeLimit(now: number, days: number): number {
+  return now + days * DAY_MS;
+}
+
+/**
+ * Whether a chosen date (epoch seconds) lies within the horizon. The date picker compares calendar
+ * days, so any time on the last allowed day passes.
+ */
+export function isWithinPostponeHorizon(seconds: number, now: number, days: number): boolean {
+  const last = new Date(postponeLimit(now, days));
+  last.setHours(23, 59, 59, 999);
+  return seconds * 1000 <= last.getTime();
+}
+
+/** The last selectable day as "dd.MM.yyyy", for the refusal message. */
+export function lastPostponeDayText(now: number, days: number): string {
+  const d = new Date(postponeLimit(now, days));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+}
