@@ -65,6 +65,8 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toFeedbackPage: lazy(() => import('../profile/feedback/views/feedback-page')),
   toFastAnswers: lazy(() => import('../profile/quick-answers/views/fast-answer-list-page')),
   toCallConnect: lazy(() => import('../profile/call-connect/views/call-connect-page')),
+  toIncidentsPage: lazy(() => import('../incidents/legacy/views/incidents-page')),
+  toLegacyIncidentDetails: lazy(() => import('../incidents/legacy/views/legacy-details-placeholder')),
   // Still a placeholder, but one that tells the incident list when it closes.
   toNewIncidentDetails: lazy(async () => {
     const { IncidentDetailsPlaceholder } = await import('./views/incident-details-placeholder');

@@ -9,7 +9,9 @@ import { runInAction } from 'mobx';
 import { offline } from '../core/state/offline-state';
 import { session, sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
-import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
+import { IncidentsListController, provideIncidentsListServices } from '../incidents/legacy/incidents-list-controller';
+import { appIncidentListBoot } from '../incidents/boot/incident-list-boot';
+import { closeDrawer } from './drawer/drawer-state';
 import { NewIncidentsListController, provideNewIncidentsListServices } from '../incidents/list/new-incidents-list-controller';
 import { bindPermissionSources, isVAdiro } from '../models/session-permissions';
 import { configureLoginDevice } from '../login/login-controller';
@@ -79,7 +81,7 @@ export function wireAppServices(platform: Platform): void {
 
   // The list's boot opens the socket, takes a held link and starts tracking, also on a start
   // with a kept session, where no sign-in ran.
-  provideNewIncidentsListServices({
+  const listServices = {
     registerEchoServer: () => {
       registerEchoServer();
     },
@@ -91,7 +93,11 @@ export function wireAppServices(platform: Platform): void {
       methodHandler.startLocationTrackingService().catch((error: unknown) => console.warn('tracking not started', error));
     },
     closeDrawer: () => runInAction(() => (session.drawerOpen = false)),
-  });
+    // One boot for both lists: the checks, the socket and the lookups run once per sign-in.
+    boot: appIncidentListBoot,
+  };
+  provideNewIncidentsListServices(listServices);
+  provideIncidentsListServices({ ...listServices, closeDrawer });
 
   configureEnterence({
     connectivity: platform.connectivity,
