@@ -22,6 +22,7 @@ import { CountBadge } from '../../ui/badge/count-badge';
 import { realClock } from '../../platform/clock/clock-real';
 import type { IncidentsListController } from '../../incidents/legacy/incidents-list-controller';
 import { openCreate } from '../../incidents/legacy/views/handoff';
+import { normalizeResourceKey } from '../../incidents/list/incidents-query';
 import { drawerEntries, PLAIN_SOURCE_LIMIT, STATUS_KEYS, type DrawerEntry } from './drawer-entries';
 import { drawerOpenBox, navigateAndClose, toggleDrawer } from './drawer-state';
 import { FilterableIncidentSources } from './filterable-incident-sources';
@@ -35,11 +36,12 @@ const ICONS: Readonly<Record<string, string>> = {
 };
 
 /** One drawer row: icon (or a leading part), the white title, a divider below. */
-export function MenuTile({ title, icon, onTap, tilt = false, divider = true, leading }: { title: string; icon?: string; onTap: () => void; tilt?: boolean; divider?: boolean; leading?: ReactNode }) {
+export function MenuTile({ title, icon, onTap, tilt = false, divider = true, leading, count }: { title: string; icon?: string; onTap: () => void; tilt?: boolean; divider?: boolean; leading?: ReactNode; count?: number }) {
   return (
     <button type="button" className={`menu-tile${divider ? ' menu-tile--divider' : ''}`} onClick={onTap}>
       {leading ?? <IonIcon icon={icon} className={`menu-tile__icon${tilt ? ' menu-tile__icon--tilt' : ''}`} />}
       <span className="menu-tile__title">{title}</span>
+      {count !== undefined && count > 0 && <span className="menu-tile__count">{count}</span>}
     </button>
   );
 }
@@ -94,13 +96,18 @@ const DrawerItems = observer(function DrawerItems({ controller, currentRoute }: 
             <>
               {STATUS_KEYS.map((key) => {
                 const table = tables.find((t) => t.key === key);
-                return table ? <MenuTile key={key} title={table.title} icon={clipboardOutline} onTap={() => statusTap(key, table.title)} /> : null;
+                return table ? (
+                  <MenuTile key={key} title={table.title} icon={clipboardOutline} count={controller.incidentTypeTotals.get(key)} onTap={() => statusTap(key, table.title)} />
+                ) : null;
               })}
               {others.length > 0 && (
                 <Section title="Diğer Başvurular" icon={listOutline}>
                   {others.map((t) => (
                     <button key={t.key} type="button" className="drawer-bar" onClick={() => statusTap(t.key, t.title)}>
                       {t.title}
+                      {(controller.incidentTypeTotals.get(normalizeResourceKey(t.key)) ?? 0) > 0 && (
+                        <span className="menu-tile__count">{controller.incidentTypeTotals.get(normalizeResourceKey(t.key))}</span>
+                      )}
                     </button>
                   ))}
                 </Section>

@@ -43,8 +43,13 @@ export const FILTER_FIELD = {
   department: 0, user: 1, topic: 2, ilce: 3, mahalle: 4, sokak: 5, status: 6, source: 7, binaNo: 8,
 } as const;
 
+/** The requests the older list makes, and whether the last list request got no answer. */
+export type LegacyRepositoryPort = Pick<LegacyListRepository, 'getIncidents' | 'bulkUpdate' | 'fetchUnreadAnnouncements' | 'loadFastResponses'> & {
+  requestFailed: boolean;
+};
+
 export interface IncidentsListDeps {
-  repository: LegacyListRepository;
+  repository: LegacyRepositoryPort;
   offline: OfflineIncidentsReader;
   clock: Clock;
   badge: LauncherBadge;
