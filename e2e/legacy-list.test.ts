@@ -46,7 +46,7 @@ describe('older incident list', () => {
     expect(before).toBeGreaterThan(0);
 
     // Server search for one incident.
-    await p.getByRole('button', { name: 'Ara' }).click();
+    await p.getByRole('button', { name: 'Ara', exact: true }).click();
     const search = p.getByRole('searchbox', { name: 'Arama' });
     await search.fill('2024001');
     await search.press('Enter');

@@ -145,7 +145,9 @@ describe('older list boot', () => {
     let profiles = 0;
     const kit = makeLegacyKit({ loadProfile: () => Promise.resolve(++profiles > 0) });
     kit.controller.onInit();
-    const disposers = (kit.controller.disposer as unknown as { items?: unknown[] }).items?.length;
+    const cleanups = () => (kit.controller.disposer as unknown as { cleanups: unknown[] }).cleanups.length;
+    await new Promise((r) => setTimeout(r, 150));
+    const disposers = cleanups();
     kit.controller.onInit();
     kit.controller.someDelay();
     await settle();
@@ -154,7 +156,8 @@ describe('older list boot', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(profiles).toBe(1);
     expect(kit.repository.queries).toHaveLength(1);
-    if (disposers !== undefined) expect((kit.controller.disposer as unknown as { items: unknown[] }).items.length).toBeLessThanOrEqual(disposers + 1);
+    // someDelay's own 100 ms timer is the only addition: no second set of workers.
+    expect(cleanups()).toBeLessThanOrEqual(disposers + 1);
     kit.controller.onClose();
   });
 });
@@ -210,10 +213,14 @@ describe('older list paging and search', () => {
     expect(kit.repository.queries).toHaveLength(1);
   });
 
-  it('a swipe on a row that left the list meanwhile opens nothing', () => {
+  it('a swipe finds its incident by id after the list shifted, and none once it left', async () => {
     const kit = makeLegacyKit();
-    const row = incident();
-    expect(kit.controller.incidentById(row.id)).toBeNull();
+    const [first, swiped] = [incident(), incident()];
+    await loaded(kit, 'yanmenu', page([first, swiped]));
+    kit.controller.dropHandled(first);
+    expect(kit.controller.incidentById(swiped.id)?.id).toBe(swiped.id);
+    kit.controller.dropHandled(swiped);
+    expect(kit.controller.incidentById(swiped.id)).toBeNull();
   });
 });
 

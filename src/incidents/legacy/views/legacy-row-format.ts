@@ -59,7 +59,8 @@ export function ageMarker(incident: Incident): AgeMarker {
   const word = passed.includes('gün') ? ['gün', 'GÜN'] : passed.includes('saat') ? ['saat', 'SAAT'] : null;
   if (!word) return { kind: 'text', lines: ['YENİ'] };
   const text = passed.replace(/<[^>]*>|&[^;]+;/g, '\n').replace(/ /g, '\n').split(word[0]!).join(word[1]!);
-  return { kind: 'text', lines: text.split('\n').filter((l) => l.trim() !== '') };
+  // Two lines fit the flag: the number and the unit.
+  return { kind: 'text', lines: text.split('\n').filter((l) => l.trim() !== '').slice(0, 2) };
 }
 
 /** The alternative layout's age: days only, hours read as new. */
