@@ -9,9 +9,11 @@ import { DotCircleSpinner, FadingCircleSpinner, HourglassSpinner, loadingCircle 
 import { NoItems, PickerItem } from '../styles';
 import { ExpandableTile, RoundedExpandableTile } from '../tiles';
 import { GalleryFormFields } from './gallery-form-fields';
+import { GalleryServerForm } from './gallery-server-form';
 import { GallerySectionsB } from './gallery-sections-b';
 import { DateRangeGallerySection } from '../date-range/date-range-gallery';
 import { GallerySectionsPlaces } from './gallery-sections-places';
+import { GalleryRichFields } from './gallery-rich-fields';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -54,6 +56,7 @@ export default function GalleryPage() {
     <IonPage id="gallery-page">
       <CustomAppBar text="Bileşenler" leadingAction={() => {}} />
       <IonContent>
+        <GalleryServerForm />
         <GalleryFormFields />
         <Section title="Uygulama çubuğu">
           <CustomAppBar text="Çok uzun bir başlık metni sığmadığında küçülür ve solar" leadingAction={() => {}} />
@@ -117,6 +120,7 @@ export default function GalleryPage() {
         <GallerySectionsB />
         <DateRangeGallerySection />
         <GallerySectionsPlaces />
+        <GalleryRichFields />
       </IonContent>
     </IonPage>
   );
