@@ -10,7 +10,7 @@ import { offline } from '../core/state/offline-state';
 import { session, sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
 import { IncidentsListController, provideIncidentsListServices } from '../incidents/legacy/incidents-list-controller';
-import { appIncidentListBoot } from '../incidents/boot/incident-list-boot';
+import { appIncidentListBoot, resetBootOnSignOut } from '../incidents/boot/incident-list-boot';
 import { closeDrawer } from './drawer/drawer-state';
 import { NewIncidentsListController, provideNewIncidentsListServices } from '../incidents/list/new-incidents-list-controller';
 import { bindPermissionSources, isVAdiro } from '../models/session-permissions';
@@ -98,6 +98,7 @@ export function wireAppServices(platform: Platform): void {
   };
   provideNewIncidentsListServices(listServices);
   provideIncidentsListServices({ ...listServices, closeDrawer });
+  resetBootOnSignOut(() => sessionUser.get() === null);
 
   configureEnterence({
     connectivity: platform.connectivity,

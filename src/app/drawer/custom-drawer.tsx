@@ -73,6 +73,12 @@ function openEntry(entry: DrawerEntry, controller: IncidentsListController): voi
   navigateAndClose(entry.route as RouteName, entry.open);
 }
 
+/**
+ * On the route "calender" the drawer lists the calendar's own sections first and the ordinary
+ * entries under "Diğer Sayfalar". The calendar screen hands its sections in here.
+ */
+export const drawerCalendarSlot: { sections: (() => ReactNode) | null } = { sections: null };
+
 const DrawerItems = observer(function DrawerItems({ controller, currentRoute }: { controller: IncidentsListController; currentRoute: string }) {
   const user = sessionUser.get();
   const tables = controller.resourceTables;
@@ -88,8 +94,9 @@ const DrawerItems = observer(function DrawerItems({ controller, currentRoute }: 
     allowCallCenter: prefs.allowCallCenter, serverUrl: prefs.url, makerBaseUrl: AppConfig.dovriBaseUrl, selectedPage: prefs.selectedPage,
     currentPage: currentPage.get() || currentRoute,
   });
-  return (
-    <nav className="drawer-items" aria-label="Menü">
+  const calendar = currentRoute === 'calender' ? drawerCalendarSlot.sections : null;
+  const body = (
+    <>
       {!offline.offlineDownloadComplete && (
         <>
           {currentRoute === 'toIncidentsPage' ? (
@@ -145,6 +152,21 @@ const DrawerItems = observer(function DrawerItems({ controller, currentRoute }: 
       {entries.map((entry) => (
         <MenuTile key={entry.id} title={entry.title} icon={ICONS[entry.id] ?? documentTextOutline} tilt={entry.tilt === true} onTap={() => openEntry(entry, controller)} />
       ))}
+    </>
+  );
+  return (
+    <nav className="drawer-items" aria-label="Menü">
+      {calendar ? (
+        <>
+          {calendar()}
+          <Section title="Diğer Sayfalar" icon={createOutline}>
+            {body}
+          </Section>
+          <div className="drawer-divider" />
+        </>
+      ) : (
+        body
+      )}
     </nav>
   );
 });

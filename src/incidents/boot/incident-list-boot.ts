@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableShallow, reaction, runInAction } from 'mobx';
 import { isSameLookupDay, lookupDayStamp, markLookupDay } from '../../core/lookups/daily-lookups';
 import { addressOptions, lookups } from '../../core/state/lookups-state';
 import type { Announcements } from '../../models/announcement';
@@ -168,6 +168,13 @@ export class IncidentListBoot {
 
 /** The app's one boot, shared by the older and the newer incident list. */
 export const appIncidentListBoot = new IncidentListBoot();
+
+/** A sign-out forgets the checks, so the next sign-in (even with the same token) runs them again. */
+export function resetBootOnSignOut(signedOut: () => boolean, boot: IncidentListBoot = appIncidentListBoot): () => void {
+  return reaction(signedOut, (out) => {
+    if (out) boot.reset();
+  });
+}
 
 /** The parts of a list controller's services the checks use. */
 export interface BootSource {
