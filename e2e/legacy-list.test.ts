@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
 
+async function hits(): Promise<Record<string, number>> {
+  return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
+}
+
 const listPage = (page: Page) => page.locator('#to-incidents-page-page');
 
 async function openOlderList(page: Page): Promise<void> {
@@ -29,6 +33,11 @@ describe('older incident list', () => {
     await openOlderList(page());
     const p = listPage(page());
     await snapshot(page(), 'legacy-list');
+    // Both lists have booted (the main screen's and this one): the checks ran once.
+    await page().waitForTimeout(500);
+    const seen = await hits();
+    expect(seen['GET /api/profile/announcement/unRead']).toBe(1);
+    expect(seen['GET /api/department/list'] ?? 0).toBeLessThanOrEqual(1);
 
     await openDrawer(page());
     await p.getByRole('navigation', { name: 'Menü' }).getByText('Diğer Başvurular').click();

@@ -2,7 +2,7 @@ import type { User } from '../../models/user';
 import type { RouteName } from '../../core/routes/route-names';
 
 /** How an entry opens its route. */
-export type EntryOpen = 'navigate' | 'replace' | 'push';
+export type EntryOpen = 'navigate' | 'replace' | 'push' | 'root';
 
 export interface DrawerEntry {
   id: string;
@@ -51,7 +51,7 @@ const ROWS: readonly Row[] = [
   row('hospitalCalls', 'Hastane Aramaları', 'hospitalCalls', 'push', (c) => other(c.user, 'hospital_calls') || (c.user !== null && c.isAllowedUser), { resetsSearch: true, selfHiding: true }),
   row('calendar', 'Takvim', 'calender', 'replace', (c) => c.user !== null && (c.user.permissions.allowCalendar === 1 || c.isAllowedUser), { selfHiding: true }),
   row('fax', 'Faks', 'toFaxPage', 'navigate', (c) => c.user?.permissions.customsAccounts.some((a) => a.source === 'fax') === true, { selfHiding: true }),
-  row('crm', 'CRM', 'crm', 'replace', (c) => other(c.user, 'mobil_crm')),
+  row('crm', 'CRM', 'crm', 'root', (c) => other(c.user, 'mobil_crm')),
   row('projects', 'Proje', 'projects', 'push', (c) => c.user !== null && (c.user.permissions.projectPermissions.includes('can_show_projects') || c.isAllowedUser), { resetsSearch: true }),
   row('institutions', 'Kurumlar', 'clients', 'navigate', (c) => c.user !== null && c.makerBaseUrl !== '' && c.serverUrl === c.makerBaseUrl),
   row('announcements', 'Duyurular', 'toAnnouncements', 'navigate', () => true, { tilt: true }),

@@ -25,12 +25,12 @@ export function closeDrawer(): void {
 export const drawerReturn = { from: null as RouteName | null };
 
 /** Closes the drawer and opens the route once the close has run (300 ms). */
-export function navigateAndClose(route: RouteName, mode: 'navigate' | 'replace' | 'push' = 'navigate'): void {
+export function navigateAndClose(route: RouteName, mode: 'navigate' | 'replace' | 'push' | 'root' = 'navigate'): void {
   closeDrawer();
   realClock.setTimeout(() => {
     if (route === 'toSettings' || route === 'toProfile') drawerReturn.from = route;
     if (mode === 'replace') openRoute(route, undefined, 'replace');
-    else if (mode === 'navigate' && route === prefs.selectedPage) openRouteAsRoot(route);
+    else if (mode === 'root' || (mode === 'navigate' && route === prefs.selectedPage)) openRouteAsRoot(route);
     else openRoute(route);
   }, 350);
 }
