@@ -105,10 +105,21 @@ describe('older incident list', () => {
     const both = page().waitForRequest((r) => r.url().includes('ilce_id=1448') && r.url().includes('mahalle_id=40001'));
     await p.getByRole('listbox', { name: 'Mahalle' }).getByText('Donanmacı Mahallesi').click();
     await both;
-    await p.locator('ion-item-sliding', { hasText: 'Donanmacı' }).first().waitFor().catch(() => undefined);
     const rows = p.locator('ion-item-sliding');
     await rows.first().waitFor();
     expect(await p.getByLabel('Mahalle', { exact: true }).inputValue()).toBe('Donanmacı Mahallesi');
+
+    // The options sheet: a page size of 50 reloads with that count.
+    await p.getByRole('button', { name: 'Filtreyi kapat' }).click();
+    await p.getByRole('button', { name: 'Diğer' }).click();
+    await page().locator('ion-popover').last().getByText('Seçenekler').click();
+    const sheet = page().locator('ion-modal.legacy-options');
+    await sheet.getByText('Sonuçlanmış başvuruları gizle').waitFor();
+    await snapshot(page(), 'legacy-options');
+    const sized = page().waitForRequest((r) => r.url().includes('count=50'));
+    expect(await sheet.getByRole('checkbox').first().isChecked()).toBe(true);
+    await sheet.getByRole('combobox', { name: 'Başvuru Sayısı' }).selectOption('50');
+    await sized;
   });
 
   it('shows the server-unreachable page while the server is away and recovers on "Yeniden Deneyin"', async () => {

@@ -156,6 +156,8 @@ describe('older list boot', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(profiles).toBe(1);
     expect(kit.repository.queries).toHaveLength(1);
+    // The options sheet's copy of the setting survives the second start.
+    expect(kit.controller.hideClosedRx).toBe(kit.prefs.hideClosed);
     // someDelay's own 100 ms timer is the only addition: no second set of workers.
     expect(cleanups()).toBeLessThanOrEqual(disposers + 1);
     kit.controller.onClose();

@@ -336,7 +336,6 @@ export class IncidentsListController implements ScreenController {
   /** The sign-in flow: the start hook, then the token check 100 ms later (it joins a boot under way). */
   someDelay(): void {
     this.onInit();
-    this.myInit();
     const cancel = this.deps.clock.setTimeout(() => {
       void this.bootOnce().catch((error: unknown) => console.warn('older incident list boot failed', error));
     }, 100);

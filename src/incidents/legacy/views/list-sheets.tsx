@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonModal, IonProgressBar, IonSelect, IonSelectOption, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonModal, IonProgressBar, IonTextarea, IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { persistUserPreferences } from '../../../core/settings/user-preferences';
@@ -91,12 +91,12 @@ export const OptionsSheet = observer(function OptionsSheet({ controller, isOpen,
         </label>
         <label className="legacy-options__row">
           <span>{LEGACY_TEXTS.pageSize + (controller.countToShowRx ?? prefs.countToShow)}</span>
-          <IonSelect
+          <select
+            className="legacy-options__select"
             aria-label="Başvuru Sayısı"
-            interface="popover"
             value={controller.countToShowRx ?? prefs.countToShow}
-            onIonChange={(e) => {
-              const value = String(e.detail.value);
+            onChange={(e) => {
+              const value = e.target.value;
               prefs.countToShow = value;
               runInAction(() => (controller.countToShowRx = value));
               save();
@@ -105,29 +105,29 @@ export const OptionsSheet = observer(function OptionsSheet({ controller, isOpen,
             }}
           >
             {PAGE_SIZES.map((n) => (
-              <IonSelectOption key={n} value={String(n)}>
+              <option key={n} value={String(n)}>
                 {n}
-              </IonSelectOption>
+              </option>
             ))}
-          </IonSelect>
+          </select>
         </label>
         <label className="legacy-options__row legacy-options__row--sort">
           <span>{LEGACY_TEXTS.sort + (controller.sortNameRx ?? controller.sortName)}</span>
-          <IonSelect
+          <select
+            className="legacy-options__select"
             aria-label="Sıralama"
-            interface="action-sheet"
             value={controller.sortName}
-            onIonChange={(e) => {
-              controller.sortingSettingsUpdated(String(e.detail.value));
+            onChange={(e) => {
+              controller.sortingSettingsUpdated(e.target.value);
               onClose();
             }}
           >
-            {LEGACY_SORTS.map((s) => (
-              <IonSelectOption key={s.label} value={s.label}>
-                {s.label}
-              </IonSelectOption>
+            {LEGACY_SORTS.map((sort) => (
+              <option key={sort.label} value={sort.label}>
+                {sort.label}
+              </option>
             ))}
-          </IonSelect>
+          </select>
         </label>
       </IonContent>
     </IonModal>
