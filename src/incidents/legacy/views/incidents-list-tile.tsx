@@ -120,6 +120,7 @@ function AlternativeLayout({ incident, settings }: { incident: Incident; setting
 
 /** Long presses past this show the whole text. */
 const LONG_PRESS_MS = 600;
+const DOUBLE_TAP_MS = 250;
 
 /** One row of the older list: the incident, its swipe panes and its gestures. */
 export const IncidentsListTile = observer(function IncidentsListTile({
@@ -133,6 +134,8 @@ export const IncidentsListTile = observer(function IncidentsListTile({
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const [textOpen, setTextOpen] = useState(false);
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({ timer: null, long: false });
+  // A tap waits briefly for a second one: a double tap shows the applicant instead of opening.
+  const tap = useRef<ReturnType<typeof setTimeout> | null>(null);
   const panes = swipePanes(incident, can);
   const tone = rowTone(incident);
   const unread = incident.isUnread;
@@ -168,9 +171,17 @@ export const IncidentsListTile = observer(function IncidentsListTile({
         onPointerLeave={() => press.current.timer && clearTimeout(press.current.timer)}
         onClick={() => {
           if (press.current.long) return;
-          callbacks.onOpen(incident);
+          if (tap.current) {
+            clearTimeout(tap.current);
+            tap.current = null;
+            callbacks.onApplicant(incident);
+            return;
+          }
+          tap.current = setTimeout(() => {
+            tap.current = null;
+            callbacks.onOpen(incident);
+          }, DOUBLE_TAP_MS);
         }}
-        onDoubleClick={() => callbacks.onApplicant(incident)}
       >
         {settings.newListitem ? <AlternativeLayout incident={incident} settings={settings} /> : <DefaultLayout incident={incident} settings={settings} />}
       </IonItem>
