@@ -140,7 +140,7 @@ describe('older incident list', () => {
 
     // A row's tap opens the older incident page; back returns to the list.
     await p.locator('ion-item-sliding ion-item').first().click();
-    const details = page().locator('#to-legacy-incident-details-page:not(.ion-page-hidden)');
+    const details = page().locator('#to-new-incident-details-page:not(.ion-page-hidden)');
     await details.waitFor();
     await details.getByRole('button', { name: 'Geri' }).click();
     await details.waitFor({ state: 'detached' }).catch(() => undefined);

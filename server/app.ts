@@ -14,6 +14,7 @@ import { registerCitizenRoutes } from './routes/citizen';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
 import { registerLegacyListRoutes } from './routes/legacy-list';
+import { registerIncidentDetailRoutes } from './routes/incident-details';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
@@ -100,6 +101,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerCitizenRoutes(app, state);
   registerLinkRoutes(app, state);
   registerLegacyListRoutes(app, state);
+  registerIncidentDetailRoutes(app, state, () => io);
   registerIncidentRoutes(app, state);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);

@@ -66,13 +66,10 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toFastAnswers: lazy(() => import('../profile/quick-answers/views/fast-answer-list-page')),
   toCallConnect: lazy(() => import('../profile/call-connect/views/call-connect-page')),
   toIncidentsPage: lazy(() => import('../incidents/legacy/views/incidents-page')),
-  toLegacyIncidentDetails: lazy(() => import('../incidents/legacy/views/legacy-details-placeholder')),
-  // Still a placeholder, but one that tells the incident list when it closes.
-  toNewIncidentDetails: lazy(async () => {
-    const { IncidentDetailsPlaceholder } = await import('./views/incident-details-placeholder');
-    const name = 'toNewIncidentDetails';
-    return { default: () => <IncidentDetailsPlaceholder id={pageIdOf(name)} title={routeTitles[name]} /> };
-  }),
+  // Until the older incident page is built, its route shows the incident page.
+  toLegacyIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
+  toNewIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
+  toIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

@@ -21,6 +21,7 @@ import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
 import { MainScreenController } from './main-screen/main-screen-controller';
+import { wireIncidentDetails, incidentDetailsPort } from '../incidents/details/details-wiring';
 import { configureProfileServices } from '../profile/profile-services';
 
 /** What ends the session on a 401 without a message; the logout routine takes it over. */
@@ -93,12 +94,14 @@ export function wireAppServices(platform: Platform): void {
       methodHandler.startLocationTrackingService().catch((error: unknown) => console.warn('tracking not started', error));
     },
     closeDrawer: () => runInAction(() => (session.drawerOpen = false)),
+    details: incidentDetailsPort,
     // One boot for both lists: the checks, the socket and the lookups run once per sign-in.
     boot: appIncidentListBoot,
   };
   provideNewIncidentsListServices(listServices);
   provideIncidentsListServices({ ...listServices, closeDrawer });
   resetBootOnSignOut(() => sessionUser.get() === null);
+  wireIncidentDetails(platform);
 
   configureEnterence({
     connectivity: platform.connectivity,

@@ -81,19 +81,15 @@ export function provideIncidentsListServices(services: Partial<IncidentsListDeps
   appServices = services;
 }
 
-const detailsClosedWaiters: Array<() => void> = [];
-
-/** The older incident page calls this when it leaves the stack. */
-export function notifyLegacyDetailsClosed(): void {
-  detailsClosedWaiters.pop()?.();
-}
-
+/** Opens the incident page; resolves when it has left the stack. */
 async function defaultOpenDetailsPage(route: string): Promise<void> {
-  const { openRoute } = await import('../../core/routes/navigation');
-  return new Promise<void>((resolve) => {
-    detailsClosedWaiters.push(resolve);
-    openRoute(route);
-  });
+  const [{ openRoute }, { whenIncidentPageClosed }] = await Promise.all([
+    import('../../core/routes/navigation'),
+    import('../../core/push/incident-page-closed'),
+  ]);
+  const closed = whenIncidentPageClosed();
+  openRoute(route);
+  return closed;
 }
 
 let sharedRepository: LegacyListRepository | null = null;
