@@ -1052,7 +1052,7 @@ export class IncidentsListController implements ScreenController {
     const details = this.deps.details();
     details.clearIncident();
     Globals.shared.resetActionSignal();
-    this.disposer.add(this.deps.clock.setTimeout(() => details.init(number, publicToken, undefined, true), 100));
+    this.disposer.add(this.deps.clock.setTimeout(() => details.init(number, publicToken, undefined, false), 100));
     if (session.drawerOpen) this.deps.closeDrawer();
     await this.deps.openDetailsPage(LEGACY_DETAILS_ROUTE);
     this.onDetailsReturn(publicToken, incident);
