@@ -35,6 +35,7 @@ import {
   type LegacyListFilter, type LegacySingleFilter,
 } from './legacy-list-link';
 import { LEGACY_TEXTS } from './texts';
+import { incidentsListAppServices } from './legacy-app-services';
 
 export const LEGACY_DETAILS_ROUTE = 'toLegacyIncidentDetails';
 
@@ -74,12 +75,6 @@ export interface IncidentsListDeps {
   boot: IncidentListBoot;
 }
 
-let appServices: Partial<IncidentsListDeps> = {};
-
-/** The app's wiring hands in its running services once at start. */
-export function provideIncidentsListServices(services: Partial<IncidentsListDeps>): void {
-  appServices = services;
-}
 
 /** Opens the incident page; resolves when it has left the stack. */
 async function defaultOpenDetailsPage(route: string): Promise<void> {
@@ -162,6 +157,8 @@ function clearArgs(): void {
 /** The older design's incident list: its list, query, counts, badge, boot and filters. */
 export class IncidentsListController implements ScreenController {
   readonly disposer = new Disposer();
+  /** Named by this key where loading the class would cost start-up (logout's clean-up). */
+  static readonly registryKey = 'incidentsList';
   private readonly deps: IncidentsListDeps;
 
   /** The list's rows (its own, so the newer list's rows never show here, nor these there). */
@@ -242,7 +239,7 @@ export class IncidentsListController implements ScreenController {
   private loweredByRemoval = new Set<string>();
 
   constructor(deps: Partial<IncidentsListDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...appServices, ...deps };
+    this.deps = { ...defaultDeps(), ...incidentsListAppServices(), ...deps };
     makeAutoObservable<this, 'deps' | 'initialised' | 'filterWorkerStarted' | 'loweredByRemoval'>(this, {
       deps: false,
       disposer: false,

@@ -10,7 +10,14 @@ export function openActionFor(incident: Incident, key: SwipeActionKey): Promise<
   return legacyHandoff.openActionFor(incident, key);
 }
 
-/** Opens incident creation for a source; resolves when it has closed. */
-export function openCreate(sourceId: unknown, title = ''): Promise<void> {
-  return legacyHandoff.openCreate(sourceId, title);
+/**
+ * Opens incident creation for a source ("entrance": the list of creation forms); resolves when
+ * it has closed. A source that is no id opens nothing but a message naming it.
+ */
+export async function openCreate(sourceId: unknown, title = ''): Promise<void> {
+  const screens = await import('../../create/create-screens');
+  if (sourceId === 'entrance') return screens.openScreenAndWait(screens.CREATE_FORMS_ROUTE);
+  const id = typeof sourceId === 'number' ? sourceId : Number(sourceId);
+  if (!Number.isInteger(id) || id <= 0) return legacyHandoff.openCreate(sourceId, title);
+  return screens.openNewIncidentCreate(id);
 }
