@@ -144,6 +144,7 @@ describe('older list boot', () => {
   it('a second start on a booted controller adds no workers and boots once', async () => {
     let profiles = 0;
     const kit = makeLegacyKit({ loadProfile: () => Promise.resolve(++profiles > 0) });
+    kit.controller.pageShown();
     kit.controller.onInit();
     const cleanups = () => (kit.controller.disposer as unknown as { cleanups: unknown[] }).cleanups.length;
     await new Promise((r) => setTimeout(r, 150));
@@ -162,6 +163,17 @@ describe('older list boot', () => {
     expect(cleanups()).toBeLessThanOrEqual(disposers + 1);
     kit.controller.onClose();
   });
+});
+
+it('a boot without the page does the checks and seeds the counts, and loads the rows once the page shows', async () => {
+  const kit = makeLegacyKit();
+  await kit.controller.bootOnce();
+  expect(kit.repository.queries).toEqual([]);
+  expect(kit.controller.incidentTypeTotals.get('pending')).toBeGreaterThan(0);
+  kit.controller.pageShown();
+  kit.controller.pageShown();
+  expect(kit.repository.queries).toHaveLength(1);
+  kit.controller.onClose();
 });
 
 describe('older list paging and search', () => {

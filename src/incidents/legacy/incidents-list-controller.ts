@@ -235,12 +235,15 @@ export class IncidentsListController implements ScreenController {
 
   private initialised = false;
   private filterWorkerStarted = false;
+  /** The list page is on screen; until then the boot does its checks but loads no rows. */
+  private pageOpen = false;
+  private firstLoadDue = false;
   /** The counts the last removal lowered, so the badge step does not lower them again. */
   private loweredByRemoval = new Set<string>();
 
   constructor(deps: Partial<IncidentsListDeps> = {}) {
     this.deps = { ...defaultDeps(), ...incidentsListAppServices(), ...deps };
-    makeAutoObservable<this, 'deps' | 'initialised' | 'filterWorkerStarted' | 'loweredByRemoval'>(this, {
+    makeAutoObservable<this, 'deps' | 'initialised' | 'filterWorkerStarted' | 'loweredByRemoval' | 'pageOpen' | 'firstLoadDue'>(this, {
       deps: false,
       disposer: false,
       incidents: false,
@@ -252,6 +255,8 @@ export class IncidentsListController implements ScreenController {
       initialised: false,
       filterWorkerStarted: false,
       loweredByRemoval: false,
+      pageOpen: false,
+      firstLoadDue: false,
     });
   }
 
@@ -324,6 +329,14 @@ export class IncidentsListController implements ScreenController {
     await this.getbadgeSupportInfo();
     await this.deps.clock.delay(100);
     await this.checkApiToken();
+  }
+
+  /** The list page shows: the first page loads now when the boot held it back. */
+  pageShown(): void {
+    this.pageOpen = true;
+    if (!this.firstLoadDue) return;
+    this.firstLoadDue = false;
+    void this.loadIncidents('checktime');
   }
 
   /** The sign-in flow: the start hook, then the token check 100 ms later (it joins a boot under way). */
@@ -410,7 +423,10 @@ export class IncidentsListController implements ScreenController {
           this.setAppBarTitle();
           this.page = 1;
         });
-        await this.loadIncidents('checktime');
+        // The sign-in flow and the push handler boot this list without showing it: its rows
+        // load once its page shows.
+        if (this.pageOpen) await this.loadIncidents('checktime');
+        else this.firstLoadDue = true;
       }
       await this.deps.boot.periodicChecks(services);
     } finally {

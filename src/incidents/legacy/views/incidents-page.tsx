@@ -157,6 +157,7 @@ export const IncidentsPage = observer(function IncidentsPage() {
   const lastScroll = useRef(0);
 
   useEffect(() => {
+    controller.pageShown();
     controller.bootOnce().catch((error: unknown) => console.warn('older incident list boot failed', error));
   }, [controller]);
   useEffect(() => {
