@@ -13,6 +13,7 @@ import { registerAddressRoutes } from './routes/address';
 import { registerCitizenRoutes } from './routes/citizen';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
+import { registerLegacyListRoutes } from './routes/legacy-list';
 import { registerIncidentCreateRoutes } from './routes/incident-create';
 import { registerIncidentDetailRoutes } from './routes/incident-details';
 import { registerLegacyDetailRoutes } from './routes/legacy-details';
@@ -104,6 +105,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerAddressRoutes(app, state);
   registerCitizenRoutes(app, state);
   registerLinkRoutes(app, state);
+  registerLegacyListRoutes(app, state);
   registerIncidentCreateRoutes(app, state, options.testMode === true);
   registerIncidentDetailRoutes(app, state, () => io);
   registerLegacyDetailRoutes(app, state);

@@ -99,7 +99,7 @@ function intOf(value: string | undefined, fallback: number): number {
   return Number.isNaN(parsed) ? fallback : parsed;
 }
 
-function userOf(state: ServerState, request: FastifyRequest): JsonObject | undefined {
+export function userOf(state: ServerState, request: FastifyRequest): JsonObject | undefined {
   return state.userById(state.userIdForToken(bearerToken(request)));
 }
 
@@ -335,7 +335,7 @@ function bulkUpdate(state: ServerState, request: FastifyRequest, reply: FastifyR
   return { message: `${targets.length} başvuru güncellendi.`, is_successful: true };
 }
 
-function paged(list: Json[], page: number, count: number, path: string): JsonObject {
+export function paged(list: Json[], page: number, count: number, path: string): JsonObject {
   const total = list.length;
   const lastPage = Math.max(Math.ceil(total / count), 1);
   const from = (page - 1) * count;

@@ -68,6 +68,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toFeedbackPage: lazy(() => import('../profile/feedback/views/feedback-page')),
   toFastAnswers: lazy(() => import('../profile/quick-answers/views/fast-answer-list-page')),
   toCallConnect: lazy(() => import('../profile/call-connect/views/call-connect-page')),
+  toIncidentsPage: lazy(() => import('../incidents/legacy/views/incidents-page')),
   toLegacyIncidentDetails: lazy(() => import('../incidents/legacy/details/views/incidents-details-page')),
   toNewIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
   toIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),

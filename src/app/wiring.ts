@@ -10,6 +10,9 @@ import { offline } from '../core/state/offline-state';
 import { session, sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
 import { provideNewIncidentsListServices } from '../incidents/list/list-app-services';
+import { provideIncidentsListServices } from '../incidents/legacy/legacy-app-services';
+import { appIncidentListBoot, resetBootOnSignOut } from '../incidents/boot/incident-list-boot';
+import { closeDrawer } from './drawer/drawer-state';
 import { bindPermissionSources, isVAdiro } from '../models/session-permissions';
 import { configureLoginDevice } from '../login/login-device';
 import { setSurveyServerCheck } from '../ui/text-field/survey-server';
@@ -18,6 +21,7 @@ import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
 import { lazyIncidentDetails, wireLazyIncidentDetails } from '../incidents/details/lazy-details-port';
+import { lazyLegacyDetails } from '../incidents/legacy/details/lazy-legacy-details-port';
 import { configureProfileServices } from '../profile/profile-services';
 import { configureOfflineStore } from '../incidents/offline/offline-repository';
 
@@ -83,7 +87,7 @@ export function wireAppServices(platform: Platform): void {
 
   // The list's boot opens the socket, takes a held link and starts tracking, also on a start
   // with a kept session, where no sign-in ran.
-  provideNewIncidentsListServices({
+  const listServices = {
     registerEchoServer: () => {
       registerEchoServer();
     },
@@ -96,7 +100,12 @@ export function wireAppServices(platform: Platform): void {
     },
     closeDrawer: () => runInAction(() => (session.drawerOpen = false)),
     details: () => lazyIncidentDetails,
-  });
+    // One boot for both lists: the checks, the socket and the lookups run once per sign-in.
+    boot: appIncidentListBoot,
+  };
+  provideNewIncidentsListServices(listServices);
+  provideIncidentsListServices({ ...listServices, closeDrawer, details: () => lazyLegacyDetails });
+  resetBootOnSignOut(() => sessionUser.get() === null);
   wireLazyIncidentDetails(platform);
 
   configureEnterence({

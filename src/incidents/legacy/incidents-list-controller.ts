@@ -1,82 +1,1120 @@
-import { reaction } from 'mobx';
-import { BaseController } from '../../core/registry';
-import { funcs } from '../../core/lookups/global-functions';
-import { loadProfile } from '../../core/lookups/load-profile';
-import { refreshDailyLookups } from '../../core/lookups/daily-lookups';
-import { registerEchoServer } from '../../core/socket/echo-server';
+import { makeAutoObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
+import { funcs, loadProfile as coreLoadProfile } from '../../core/lookups';
+import { Disposer, type ScreenController } from '../../core/registry';
+import { snackBar } from '../../core/snackbar/snackbar';
 import { Globals } from '../../core/state/globals';
-import { incidentsState } from '../../core/state/incidents-state';
-import { box, prefs } from '../../core/state/settings-state';
+import { incidentsState, incidentsType } from '../../core/state/incidents-state';
+import { lookups } from '../../core/state/lookups-state';
+import { offline } from '../../core/state/offline-state';
+import { session, sessionUser } from '../../core/state/session-state';
+import { box as appBox, prefs as appPrefs } from '../../core/state/settings-state';
+import { randomPaletteColor } from '../../core/state/tables';
+import type { ApplicationPrefs } from '../../core/settings/application-prefs';
+import type { Announcements } from '../../models/announcement';
+import { Incident, Incidents } from '../../models/incident';
+import type { ResourceTable } from '../../models/permissions';
+import type { User } from '../../models/user';
+import type { LauncherBadge } from '../../platform/badge/badge';
+import { WebLauncherBadge } from '../../platform/badge/badge-web';
+import type { Box } from '../../platform/box/box';
 import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
+import { bootServicesFrom, IncidentListBoot } from '../boot/incident-list-boot';
+import { keysLoweredByRemoval, seededTotals, badgeNumber } from '../list/chip-counts';
+import { reportDrillDownPart, surveyFilter, surveyQuery } from '../list/drill-down-query';
+import { bulkPart, encodeValue, extractResourceKeyFromLink, normalizeResourceKey, type FilterQueryKey, type FilterValues } from '../list/incidents-query';
+import { LegacyListRepository } from './legacy-list-repository';
+import { listErrorReporter } from '../list/list-error-reporter';
+import { bookmarksFirst, closedLast, withAnswer, withoutHandled, type SurveyFilter } from '../list/list-order';
+import { noDetailsPort, type IncidentDetailsPort, type IncidentListStatus, type ListLookupLoaders, type OfflineIncidentsReader } from '../list/list-types';
+import { OfflineRepository } from '../offline/offline-repository';
+import { TEXTS } from '../list/texts';
+import { badgeStepForHandledAction, preferredBadgeKey, usesLoadedResourceForBadge } from './legacy-counts';
+import {
+  FILTER_TRIGGERS, LEGACY_FILTERS, LEGACY_SORTS, legacyListLink, otherIncidentsLink, triggerEffect,
+  type LegacyListFilter, type LegacySingleFilter,
+} from './legacy-list-link';
+import { LEGACY_TEXTS } from './texts';
+import { incidentsListAppServices } from './legacy-app-services';
 
-export interface IncidentsListDeps {
-  clock: Clock;
-  connectSocket: () => void;
-  /** The daily lookups for the stored server. */
-  loadLookups: () => Promise<void>;
-}
+export const LEGACY_DETAILS_ROUTE = 'toLegacyIncidentDetails';
 
-const defaultDeps: IncidentsListDeps = {
-  clock: realClock,
-  connectSocket: () => {
-    registerEchoServer();
-  },
-  loadLookups: () => refreshDailyLookups({ box, now: new Date(realClock.now()), funcs, loadProfile }),
+/** Indexes of the filter panel's nine fields. */
+export const FILTER_FIELD = {
+  department: 0, user: 1, topic: 2, ilce: 3, mahalle: 4, sokak: 5, status: 6, source: 7, binaNo: 8,
+} as const;
+
+/** The requests the older list makes, and whether the last list request got no answer. */
+export type LegacyRepositoryPort = Pick<LegacyListRepository, 'getIncidents' | 'bulkUpdate' | 'fetchUnreadAnnouncements' | 'loadFastResponses'> & {
+  requestFailed: boolean;
 };
 
-/** The older design's incident list controller: here its start-up duties after a sign-in. */
-export class IncidentsListController extends BaseController {
+export interface IncidentsListDeps {
+  repository: LegacyRepositoryPort;
+  offline: OfflineIncidentsReader;
+  clock: Clock;
+  badge: LauncherBadge;
+  box: () => Box;
+  prefs: () => ApplicationPrefs;
+  user: () => User | null;
+  now: () => Date;
+  random: () => number;
+  loadProfile: (forceRefresh: boolean) => Promise<boolean>;
+  lookups: ListLookupLoaders;
+  registerEchoServer: () => void | Promise<void>;
+  consumePendingDeepLink: () => void;
+  startLocationTracking: () => void;
+  snack: (message: string, title: string, statusCode?: number) => void;
+  reportError: (error: unknown, reason: string) => void;
+  /** Opens the older incident page; resolves when it has closed. */
+  openDetailsPage: (route: string) => Promise<void>;
+  details: () => IncidentDetailsPort;
+  /** Closes the older side drawer when it is open. */
+  closeDrawer: () => void;
+  /** The start-up checks shared with the newer list. */
+  boot: IncidentListBoot;
+}
+
+
+/** Opens the incident page; resolves when it has left the stack. */
+async function defaultOpenDetailsPage(route: string): Promise<void> {
+  const [{ openRoute }, { whenIncidentPageClosed }] = await Promise.all([
+    import('../../core/routes/navigation'),
+    import('../../core/push/incident-page-closed'),
+  ]);
+  const closed = whenIncidentPageClosed();
+  openRoute(route);
+  return closed;
+}
+
+let sharedRepository: LegacyListRepository | null = null;
+
+/** The older list's repository (shared with its swipe actions). */
+export function legacyRepository(): LegacyListRepository {
+  sharedRepository ??= new LegacyListRepository();
+  return sharedRepository;
+}
+
+function addressId(value: unknown): number | string | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
+
+function defaultDeps(): IncidentsListDeps {
+  return {
+    repository: legacyRepository(),
+    offline: OfflineRepository.instance,
+    clock: realClock,
+    badge: new WebLauncherBadge(),
+    box: () => appBox,
+    prefs: () => appPrefs,
+    user: () => sessionUser.get(),
+    now: () => new Date(),
+    random: Math.random,
+    loadProfile: async (forceRefresh) => {
+      await coreLoadProfile(undefined, { forceRefresh });
+      return !session.profileUnreachable;
+    },
+    lookups: {
+      loadDepartments: (force) => funcs.loadDepartments(force),
+      loadUsers: (force) => funcs.loadUsers(force),
+      loadTopics: (force) => funcs.loadTopics(force),
+      loadIncidentSources: (force) => funcs.loadIncidentSources(force),
+      requestProvincesInfo: () => funcs.requestProvincesInfo(),
+      requestDistrictInfo: (districtId) => funcs.requestDistrictInfo(addressId(districtId)),
+    },
+    registerEchoServer: () => undefined,
+    consumePendingDeepLink: () => undefined,
+    startLocationTracking: () => undefined,
+    snack: (message, title, statusCode) => snackBar(message, title, statusCode === undefined ? {} : { statusCode }),
+    reportError: (error, reason) => listErrorReporter.report(error, reason),
+    openDetailsPage: defaultOpenDetailsPage,
+    details: () => noDetailsPort,
+    closeDrawer: () => undefined,
+    boot: new IncidentListBoot(),
+  };
+}
+
+function permissionOn(value: unknown): boolean {
+  return value === 1 || value === true || value === '1';
+}
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value as number);
+}
+
+function pageOf(data: Incident[]): Incidents {
+  return new Incidents({
+    currentPage: 0, data, firstPageUrl: '', from: null, lastPage: 0, lastPageUrl: null, nextPageUrl: null,
+    path: null, perPage: null, prevPageUrl: null, to: null, total: 0, customFields: null,
+  });
+}
+
+function clearArgs(): void {
+  for (const key of Object.keys(session.args)) delete session.args[key];
+}
+
+/** The older design's incident list: its list, query, counts, badge, boot and filters. */
+export class IncidentsListController implements ScreenController {
+  readonly disposer = new Disposer();
   /** Named by this key where loading the class would cost start-up (logout's clean-up). */
   static readonly registryKey = 'incidentsList';
   private readonly deps: IncidentsListDeps;
-  private initialized = false;
+
+  /** The list's rows (its own, so the newer list's rows never show here, nor these there). */
+  readonly incidents = observable.array<Incident>([], { deep: false });
+  status: IncidentListStatus = { kind: 'loading' };
+  isLoading = true;
+  appBarTitle = '';
+  savedAppBarTitle = '';
+  titleBeforeReport = '';
+  sortType = 'updated_at';
+  sorting = 'desc';
+  sortName = 'Son işlem tarihine göre en yeni en üstte';
+  searchName = '';
+  isSearching = false;
+  /** The search field's text. */
+  searchText = '';
+  /** Raised when the search field should lose the focus. */
+  searchBlurTick = 0;
+  searchQuery = '';
+  filterOpen = false;
+  selectedDepartmentId = 0;
+  selectedUserId = 0;
+  selectedTopicId = 0;
+  selectedIlceId = 0;
+  selectedMahalleId = 0;
+  selectedSokakId = 0;
+  selectedBinaNo = 0;
+  selectedSourceId = 0;
+  selectedDepartmentIds: number[] = [];
+  selectedUserIds: number[] = [];
+  selectedTopicIds: number[] = [];
+  selectedIlceIds: number[] = [];
+  selectedMahalleIds: number[] = [];
+  selectedSokakIds: number[] = [];
+  selectedBinaNos: number[] = [];
+  selectedSourceIds: number[] = [];
+  selectedStatus = '';
+  selectedStatuses: string[] = [];
+  /** The filter panel's nine field texts. */
+  filterTexts: string[] = Array.from({ length: 9 }, () => '');
+  hideClosedParam = 1;
+  showChildDepartmentsParam = 0;
+  page = 1;
+  lastPage: number | null = null;
+  total = 0;
+  lastResponse: Incidents | null = null;
+  fromSurvey = true;
+  surveyIsLast = false;
+  fromAnalysis = false;
+  showDrawerButton = true;
+  canTransfer = new Map<number, boolean>();
+  canComplete = new Map<number, boolean>();
+  canApprove = new Map<number, boolean>();
+  isLoadingNextPage = false;
+  lastNextPageKey: string | null = null;
+  searchCancelToken: AbortController | null = null;
+  searchRequestId = 0;
+  backPressCount = 0;
+  /** The floating buttons (hidden while scrolling towards the end). */
+  fabVisible = true;
+
+  incidentTypeTotals = new Map<string, number>();
+  resourceTables: ResourceTable[] = [];
+  selectedIncidentType = 'all';
+  badgeTotal = 0;
+  isBadgeSupported = false;
+  hideClosedRx: boolean | null = null;
+  subDepsRx: boolean | null = null;
+  searchOnServerRx: boolean | null = null;
+  countToShowRx: string | null = null;
+  sortNameRx: string | null = null;
+  bootCompleter: Promise<void> | null = null;
+  isCheckingTime = false;
+
+  private initialised = false;
+  private filterWorkerStarted = false;
+  /** The list page is on screen; until then the boot does its checks but loads no rows. */
+  private pageOpen = false;
+  private firstLoadDue = false;
+  /** The counts the last removal lowered, so the badge step does not lower them again. */
+  private loweredByRemoval = new Set<string>();
 
   constructor(deps: Partial<IncidentsListDeps> = {}) {
-    super();
-    this.deps = { ...defaultDeps, ...deps };
+    this.deps = { ...defaultDeps(), ...incidentsListAppServices(), ...deps };
+    makeAutoObservable<this, 'deps' | 'initialised' | 'filterWorkerStarted' | 'loweredByRemoval' | 'pageOpen' | 'firstLoadDue'>(this, {
+      deps: false,
+      disposer: false,
+      incidents: false,
+      status: observableRef,
+      resourceTables: observableShallow,
+      searchCancelToken: false,
+      bootCompleter: false,
+      lastResponse: observableRef,
+      initialised: false,
+      filterWorkerStarted: false,
+      loweredByRemoval: false,
+      pageOpen: false,
+      firstLoadDue: false,
+    });
   }
 
-  override onInit(): void {
-    if (this.initialized) return;
-    this.initialized = true;
-    // A succeeded action drops its incident from the list, unless it only added a note.
+  /** The unread announcements of the shared boot (the drawer's badge). */
+  get unreadAnnouncements(): Announcements[] {
+    return this.deps.boot.unreadAnnouncements;
+  }
+
+  get lookupsLoaded(): boolean {
+    return this.deps.boot.lookupsLoaded;
+  }
+
+  // ---- lifecycle -------------------------------------------------------------------------
+
+  /** The start hook. It may run more than once (sign-in, push, registry); its workers start once. */
+  onInit(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    this.deps.consumePendingDeepLink();
+    this.deps.offline.loadAnswers().catch((error: unknown) => console.warn('offline queue not read', error));
+    this.disposer.add(
+      reaction(
+        () => offline.offlineDownloadEpoch,
+        () => {
+          if (offline.offlineMode) void this.loadIncidents('offlineDownloaded');
+        },
+      ),
+    );
+    if (this.deps.box().get('tracking') === true) this.deps.startLocationTracking();
     this.disposer.add(
       reaction(
         () => Globals.shared.actionSucceeded.get(),
-        (succeeded) => {
-          if (!succeeded) return;
-          const key = Globals.shared.lastActionKey;
-          const acted = incidentsState.lastActedIncident;
-          if (!acted || key === 'comment' || key === 'process') return;
-          incidentsState.incidents = incidentsState.incidents.filter((incident) => incident !== acted);
+        (done) => {
+          if (done) this.onActionDone();
+        },
+      ),
+    );
+    let cancelDebounce: () => void = () => undefined;
+    this.disposer.add(
+      reaction(
+        () => this.searchQuery,
+        () => {
+          cancelDebounce();
+          cancelDebounce = this.deps.clock.setTimeout(() => void this._triggerSearch('debounce'), 450);
+        },
+      ),
+    );
+    this.disposer.add(() => cancelDebounce());
+    void this.bootOnce().catch((error: unknown) => console.warn('older incident list boot failed', error));
+  }
+
+  onClose(): void {
+    this.searchCancelToken?.abort('disposed');
+    this.disposer.dispose();
+    this.deps.boot.reset();
+  }
+
+  bootOnce(): Promise<void> {
+    if (this.bootCompleter) return this.bootCompleter;
+    const run = this._doBoot().catch((error: unknown) => {
+      this.bootCompleter = null;
+      throw error;
+    });
+    this.bootCompleter = run;
+    return run;
+  }
+
+  private async _doBoot(): Promise<void> {
+    this.myInit();
+    await this.getbadgeSupportInfo();
+    await this.deps.clock.delay(100);
+    await this.checkApiToken();
+  }
+
+  /** The list page shows: the first page loads now when the boot held it back. */
+  pageShown(): void {
+    this.pageOpen = true;
+    if (!this.firstLoadDue) return;
+    this.firstLoadDue = false;
+    void this.loadIncidents('checktime');
+  }
+
+  /** The sign-in flow: the start hook, then the token check 100 ms later (it joins a boot under way). */
+  someDelay(): void {
+    this.onInit();
+    const cancel = this.deps.clock.setTimeout(() => {
+      void this.bootOnce().catch((error: unknown) => console.warn('older incident list boot failed', error));
+    }, 100);
+    this.disposer.add(cancel);
+  }
+
+  async getbadgeSupportInfo(): Promise<void> {
+    const supported = await this.deps.badge.isSupported().catch(() => false);
+    runInAction(() => (this.isBadgeSupported = supported));
+  }
+
+  myInit(): void {
+    this.selectedStatus = '';
+    this.selectedSourceId = 0;
+    const prefs = this.deps.prefs();
+    this.hideClosedRx = false;
+    this.subDepsRx = prefs.subDeps;
+    this.searchOnServerRx = prefs.searchOnServer;
+    this.sortNameRx = this.sortName;
+    this.countToShowRx = prefs.countToShow;
+    if (prefs.subDeps) this.showChildDepartmentsParam = 1;
+    this.deps.details();
+    // One title worker for the controller's life, however often this runs.
+    if (this.filterWorkerStarted) return;
+    this.filterWorkerStarted = true;
+    this.disposer.add(
+      reaction(
+        () => this.filterOpen,
+        (open) => {
+          if (open) {
+            this.savedAppBarTitle = this.appBarTitle;
+            this.appBarTitle = LEGACY_TEXTS.allIncidents;
+          } else {
+            this.appBarTitle = this.savedAppBarTitle;
+          }
         },
       ),
     );
   }
 
-  /** Runs the initialisation and, 100 ms later, the start-up check. */
-  someDelay(): void {
-    this.onInit();
-    this.disposer.setTimeout(this.deps.clock, () => void this.startupCheck(), 100);
-  }
-
-  /** With a stored server and token: connects the broadcasting client and loads for that server. */
-  async startupCheck(): Promise<void> {
+  async checkApiToken(): Promise<void> {
+    const prefs = this.deps.prefs();
     if (prefs.url.trim() === '' || prefs.apiToken.trim() === '') return;
-    try {
-      this.deps.connectSocket();
-    } catch (error) {
-      console.warn('broadcasting client not started', error);
+    await this.deps.boot.registerSocket(bootServicesFrom(this.deps));
+    runInAction(() => {
+      this.appBarTitle = LEGACY_TEXTS.pendingIncidents;
+      this.hideClosedRx = prefs.hideClosed;
+      this.subDepsRx = prefs.subDeps;
+      this.searchOnServerRx = prefs.searchOnServer;
+      this.hideClosedParam = prefs.hideClosed ? 1 : 0;
+    });
+    const box = this.deps.box();
+    const pairs: Array<['sortName' | 'sorting' | 'sortType', string]> = [['sortName', 'sortName'], ['sorting', 'sorting'], ['sortType', 'sortType']];
+    for (const [member, key] of pairs) {
+      const value = box.get(key);
+      if (value === undefined || value === null) await box.put(key, this[member]);
+      else runInAction(() => (this[member] = textOf(value)));
     }
-    try {
-      await this.deps.loadLookups();
-    } catch (error) {
-      console.warn('lookups not loaded', error);
-    }
-    await this.loadIncidents('start');
+    await this.checkTime();
   }
 
-  /** The list itself belongs to the older list page; until it exists there is nothing to load. */
-  async loadIncidents(_reason: string): Promise<void> {}
+  /** The day and hour checks with the profile, then the first load; shared with the newer list's boot. */
+  async checkTime(): Promise<void> {
+    if (this.isCheckingTime) return;
+    this.isCheckingTime = true;
+    try {
+      const services = bootServicesFrom(this.deps);
+      const loaded = await this.deps.boot.profileCheck(services);
+      if (!loaded) {
+        runInAction(() => (this.isLoading = false));
+        return;
+      }
+      const user = this.deps.user();
+      if (user) {
+        runInAction(() => {
+          this.resourceTables = [...user.permissions.resourceTables];
+          this._seedIncidentTypeTotalsFromPermissions();
+          this._refreshAppBadgeForCurrentMode();
+          this.setAppBarTitle();
+          this.page = 1;
+        });
+        // The sign-in flow and the push handler boot this list without showing it: its rows
+        // load once its page shows.
+        if (this.pageOpen) await this.loadIncidents('checktime');
+        else this.firstLoadDue = true;
+      }
+      await this.deps.boot.periodicChecks(services);
+    } finally {
+      runInAction(() => (this.isCheckingTime = false));
+    }
+  }
+
+  // ---- the list link and loads -----------------------------------------------------------
+
+  private filterValues(): FilterValues {
+    const single = {} as Record<FilterQueryKey, number>;
+    const lists = {} as Record<FilterQueryKey, readonly number[]>;
+    for (const row of LEGACY_FILTERS) {
+      single[row.key] = this[row.single];
+      lists[row.key] = this[row.list];
+    }
+    const statuses = this.selectedStatuses.length > 0 ? this.selectedStatuses : this.selectedStatus !== '' ? [this.selectedStatus] : [];
+    return { single, lists, statusFilters: statuses };
+  }
+
+  private isDrillDown(): boolean {
+    return session.args['from'] === 'analysis';
+  }
+
+  private ordinaryLink(resource: string): string {
+    const prefs = this.deps.prefs();
+    return legacyListLink({
+      resource,
+      showUnreadFirst: prefs.showUnreadFirst,
+      hideClosedParam: this.hideClosedParam,
+      showChildDepartmentsParam: this.showChildDepartmentsParam,
+      page: this.page,
+      countToShow: prefs.countToShow,
+      sortType: this.sortType,
+      sorting: this.sorting,
+      filters: this.filterValues(),
+      isSearching: this.isSearching,
+    });
+  }
+
+  private applyHideClosed(): void {
+    if (this.searchName === '') {
+      this.hideClosedParam = this.deps.prefs().hideClosed ? 1 : 0;
+    } else {
+      this.hideClosedParam = 0;
+      this.showChildDepartmentsParam = 1;
+    }
+  }
+
+  _applyAnalysisChildDepsPermission(): void {
+    if (permissionOn(this.deps.user()?.showChildDepartments?.permission)) this.showChildDepartmentsParam = 1;
+  }
+
+  private canSeeAll(): boolean {
+    return permissionOn(this.deps.user()?.permissions.canShowAllIncidents);
+  }
+
+  /** Reloads page 1 for a reason. Shares one request sequence with the paged search: the newest wins. */
+  async loadIncidents(trigger: string, otherIncidentData?: { token: string }): Promise<void> {
+    if (offline.offlineMode) {
+      this.showOfflineCopy(true);
+      return;
+    }
+    const effect = triggerEffect(trigger);
+    this.fromSurvey = false;
+    const drill = this.isDrillDown();
+    if (effect.filter) this.filterOpen = true;
+    this.page = 1;
+    if (effect.filter) this.replaceVisible([]);
+    this.applyHideClosed();
+    let resource = incidentsType.get();
+    if (drill) {
+      incidentsTypeBeforeSearch.value = incidentsType.get();
+      const closed = textOf(session.args['is_closed']);
+      this.hideClosedParam = closed === 'all' || closed === 'close' || 'name' in session.args ? 0 : 1;
+      this._applyAnalysisChildDepsPermission();
+      resource = 'all';
+    }
+    if (effect.filter) {
+      resource = 'all';
+      this.hideClosedParam = 0;
+    }
+    let survey: SurveyFilter | null = null;
+    let link: string;
+    if (otherIncidentData) {
+      const other = otherIncidentsLink(otherIncidentData.token, this.deps.prefs().showUnreadFirst, this.page, this.filterValues(), this.isSearching);
+      if (other === null) {
+        this.deps.snack(LEGACY_TEXTS.badToken, TEXTS.warning);
+        return;
+      }
+      link = other;
+    } else {
+      link = this.ordinaryLink(resource);
+    }
+    if (effect.filter && this.canSeeAll()) {
+      link += `&bulk=${encodeValue('!hepsi')}`;
+    } else if (drill) {
+      this.fromAnalysis = true;
+      this.showDrawerButton = 'dontcomeback' in session.args;
+      if ('fromSurvey' in session.args) {
+        this.fromSurvey = true;
+        survey = surveyFilter(session.args, this.surveyIsLast);
+        this.surveyIsLast = survey.isLast;
+        link = surveyQuery(session.args, this.page);
+      } else {
+        const { part, name } = reportDrillDownPart(session.args);
+        link += part;
+        if (name !== null) {
+          this.searchName = name;
+          this.searchText = name;
+          this.isSearching = true;
+        }
+      }
+      clearArgs();
+    } else if (this.searchName !== '') {
+      link += bulkPart(this.searchName);
+    }
+    this.isLoading = false;
+    if (trigger !== 'scroll') this.status = { kind: 'loading' };
+    const searchActive = this.searchName.trim() !== '' || this.isSearching;
+    const excluded = this.fromSurvey || drill || effect.filter || otherIncidentData !== undefined || searchActive;
+    const request = this.beginRequest();
+    let answer: Incidents | undefined;
+    try {
+      answer = await this.deps.repository.getIncidents(link, request.signal);
+    } catch (error) {
+      if (!request.isCurrent()) return;
+      this.deps.reportError(error, 'older incident list not read');
+      answer = undefined;
+    }
+    if (!request.isCurrent()) return;
+    runInAction(() => {
+      if (!answer) {
+        this.isLoading = false;
+        this.status = this.lastResponse ? { kind: 'success', page: this.lastResponse } : { kind: 'empty' };
+        return;
+      }
+      this.applyLoadAnswer(trigger, resource, answer, excluded, survey, otherIncidentData !== undefined);
+    });
+  }
+
+  private applyLoadAnswer(trigger: string, resource: string, answer: Incidents, excluded: boolean, survey: SurveyFilter | null, other: boolean): void {
+    this._cacheIncidentTypeTotalFromResponse(excluded, resource, answer.total);
+    this._refreshAppBadgeForCurrentMode();
+    this._refreshAppBadgeFromLoadedResource(excluded, resource, answer.total);
+    this.lastResponse = answer;
+    if (trigger === 'searchbar' || this.fromSurvey || other) this.replaceVisible([]);
+    if (trigger === 'analysis') {
+      this.titleBeforeReport = this.appBarTitle;
+      this.appBarTitle = LEGACY_TEXTS.analysis;
+      this.replaceVisible([]);
+    } else if (trigger === 'back') {
+      this.appBarTitle = this.titleBeforeReport || this.appBarTitle;
+      this.replaceVisible([]);
+    }
+    if (answer.data.length > 0 || this.page <= 1) {
+      this.replaceVisible(withAnswer(this.incidents, answer.data, this.fromSurvey ? survey : null));
+      if (this.lastPage === null || this.filterOpen) this.lastPage = answer.lastPage;
+      if (this.total === 0 || this.filterOpen) this.total = answer.total;
+      this.page += 1;
+      if (!this.fromSurvey) this.noteActionButtons();
+    } else {
+      this.deps.snack(TEXTS.noMoreIncidents, TEXTS.noMoreIncidentsTitle);
+    }
+    this.assignApplicantColours();
+    if (this.searchName !== '') this.replaceVisible(closedLast(this.incidents));
+    this.replaceVisible(bookmarksFirst(this.incidents));
+    this.isLoading = false;
+    this.status = { kind: 'success', page: answer };
+  }
+
+  private noteActionButtons(): void {
+    for (const incident of this.incidents) {
+      const buttons = incident.actionButtons;
+      if (!buttons || buttons.length === 0 || this.canTransfer.has(incident.id)) continue;
+      const keys = new Set(buttons.map((b) => b.key));
+      this.canTransfer.set(incident.id, keys.has('transfer'));
+      this.canComplete.set(incident.id, keys.has('complete'));
+      this.canApprove.set(incident.id, keys.has('approve'));
+    }
+  }
+
+  private assignApplicantColours(): void {
+    const colours = lookups.assignedtoIncidentColors;
+    for (const incident of this.incidents) {
+      if (!incident.incidentSource || !incident.name || !incident.lastName) continue;
+      const key = `${incident.name} ${incident.lastName}`;
+      if (colours.has(key)) continue;
+      colours.set(key, incident.priority === 'critical' ? 0xffff0000 : randomPaletteColor(this.deps.random));
+    }
+  }
+
+  /** One request sequence for every list load: a newer one cancels the running one. */
+  private beginRequest(): { signal: AbortSignal; isCurrent: () => boolean } {
+    this.searchCancelToken?.abort('superseded by newer request');
+    const token = new AbortController();
+    this.searchCancelToken = token;
+    this.searchRequestId += 1;
+    const number = this.searchRequestId;
+    return { signal: token.signal, isCurrent: () => number === this.searchRequestId && !token.signal.aborted };
+  }
+
+  private showOfflineCopy(replaceList: boolean): void {
+    const page = pageOf(bookmarksFirst(this.deps.offline.getOfflineIncidents()));
+    if (replaceList) {
+      this.replaceVisible(page.data);
+      this.lastResponse = page;
+    }
+    this.status = { kind: 'success', page };
+    this.isLoading = false;
+  }
+
+  private replaceVisible(list: readonly Incident[]): void {
+    this.incidents.replace([...list]);
+  }
+
+  _buildIncidentsLink(trigger: string): string {
+    if (trigger !== 'scroll') this.page = 1;
+    const effect = triggerEffect(trigger);
+    if (effect.filter) this.replaceVisible([]);
+    this.applyHideClosed();
+    let resource = this.isDrillDown() ? 'all' : incidentsType.get();
+    if (effect.filter) resource = 'all';
+    let link = this.ordinaryLink(resource);
+    if (this.searchName !== '') link += bulkPart(this.searchName);
+    return link;
+  }
+
+  _resetPaginationState(): void {
+    this.isLoadingNextPage = false;
+    this.lastNextPageKey = null;
+  }
+
+  /** Next pages and the debounced search: supersedes any running list request. */
+  async _triggerSearch(trigger: string, nextPage = false): Promise<void> {
+    if (offline.offlineMode) {
+      this.showOfflineCopy(false);
+      return;
+    }
+    const request = this.beginRequest();
+    if (!nextPage) {
+      this.page = 1;
+      this._resetPaginationState();
+    }
+    if (trigger !== 'scroll') {
+      this.isLoading = true;
+      this.status = { kind: 'loading' };
+    }
+    const link = this._buildIncidentsLink(trigger);
+    let answer: Incidents | undefined;
+    try {
+      answer = await this.deps.repository.getIncidents(link, request.signal);
+    } catch (error) {
+      if (!request.isCurrent()) return;
+      const message = error instanceof Error && error.message !== '' ? error.message : LEGACY_TEXTS.requestError;
+      runInAction(() => {
+        this.isLoading = false;
+        this.status = { kind: 'error', message };
+      });
+      return;
+    }
+    if (!request.isCurrent()) return;
+    runInAction(() => {
+      if (!answer) {
+        this.isLoading = false;
+        this.status = { kind: 'success', page: pageOf([]) };
+        return;
+      }
+      const filter = triggerEffect(trigger).filter;
+      const searchActive = this.searchName.trim() !== '' || this.isSearching;
+      const key = extractResourceKeyFromLink(link);
+      this._cacheIncidentTypeTotalFromResponse(filter || searchActive, key, answer.total);
+      this._refreshAppBadgeForCurrentMode();
+      this._refreshAppBadgeFromLoadedResource(filter || searchActive, key, answer.total);
+      if (trigger === 'searchbar' || this.fromSurvey) this.replaceVisible([]);
+      this.replaceVisible(withAnswer(this.incidents, answer.data, null));
+      this.noteActionButtons();
+      this.lastPage = answer.lastPage;
+      if (this.total === 0 || this.filterOpen) this.total = answer.total;
+      this.page += 1;
+      if (this.searchName !== '' && !this.fromSurvey) this.replaceVisible(closedLast(this.incidents));
+      this.replaceVisible(bookmarksFirst(this.incidents));
+      this.isLoading = false;
+      this.status = { kind: 'success', page: answer };
+    });
+  }
+
+  /** The next page, once per page number and list length, never two at a time. */
+  async maybeLoadNextPage(): Promise<void> {
+    if (this.isLoadingNextPage || this.isLoading || this.lastPage === null || this.lastPage < this.page) return;
+    const length = this.incidents.length;
+    if (length < 1) return;
+    const key = `${this.page}:${length}`;
+    if (key === this.lastNextPageKey) return;
+    const pageBefore = this.page;
+    this.lastNextPageKey = key;
+    this.isLoadingNextPage = true;
+    try {
+      await this._triggerSearch('scroll', true);
+    } finally {
+      runInAction(() => {
+        this.isLoadingNextPage = false;
+        if (this.page === pageBefore && this.incidents.length === length) this.lastNextPageKey = null;
+      });
+    }
+  }
+
+  /** The list's scroll listener: floating buttons, and the next page within 300 px of the end. */
+  onListScroll(towardsEnd: boolean, remainingPx: number): void {
+    this.fabVisible = !towardsEnd;
+    if (!towardsEnd || Math.max(remainingPx, 0) > 300) return;
+    const last = this.lastPage;
+    if (last !== null && last >= this.page) void this.maybeLoadNextPage();
+    else if (last !== null && last > 1 && last < this.page) this.deps.snack(TEXTS.endOfList, TEXTS.endOfListTitle);
+  }
+
+  // ---- counts and badge ------------------------------------------------------------------
+
+  _seedIncidentTypeTotalsFromPermissions(): void {
+    this.incidentTypeTotals.clear();
+    for (const [key, value] of seededTotals(this.resourceTables)) this.incidentTypeTotals.set(key, value);
+  }
+
+  _cacheIncidentTypeTotalFromResponse(excluded: boolean, key: string, total: number): void {
+    const normal = normalizeResourceKey(key);
+    if (normal !== '' && !excluded) this.incidentTypeTotals.set(normal, total);
+  }
+
+  _preferredBadgeKey(): string {
+    return preferredBadgeKey(this.deps.prefs().preferredStatus);
+  }
+
+  _currentBadgeTotal(): number {
+    return badgeNumber(this.incidentTypeTotals, this._preferredBadgeKey(), this.badgeTotal);
+  }
+
+  _refreshAppBadgeForCurrentMode(): void {
+    if (!this.isBadgeSupported) return;
+    this.badgeTotal = this._currentBadgeTotal();
+    this.setBadge(this.badgeTotal);
+  }
+
+  _refreshAppBadgeFromLoadedResource(excluded: boolean, key: string, total: number): void {
+    if (!this.isBadgeSupported || excluded || !usesLoadedResourceForBadge(key, this._preferredBadgeKey())) return;
+    this.badgeTotal = Math.max(total, 0);
+    this.setBadge(this.badgeTotal);
+  }
+
+  private setBadge(count: number): void {
+    this.deps.badge.setBadgeCount(count).catch((error: unknown) => console.warn('badge not set', error));
+  }
+
+  _decrementIncidentTypeTotal(key: string): void {
+    const normal = normalizeResourceKey(key);
+    if (normal === '' || !this.incidentTypeTotals.has(normal)) return;
+    this.incidentTypeTotals.set(normal, Math.max((this.incidentTypeTotals.get(normal) ?? 0) - 1, 0));
+  }
+
+  _decrementChipTotalsForRemovedIncident(incident: Incident): void {
+    const keys = keysLoweredByRemoval(this.selectedIncidentType, incident);
+    // The incident's own status is lowered only on the "all" list, as the chips count it there.
+    if (this.selectedIncidentType.trim() !== 'all') {
+      for (const key of [...keys]) if (key !== 'all' && key !== normalizeResourceKey(this.selectedIncidentType)) keys.delete(key);
+    }
+    for (const key of keys) this._decrementIncidentTypeTotal(key);
+    this.loweredByRemoval = keys;
+  }
+
+  _removeIncidentFromVisibleList(incident: Incident | null): boolean {
+    if (!incident) return false;
+    const kept = withoutHandled(this.incidents, incident);
+    if (kept.length === this.incidents.length) return false;
+    this.replaceVisible(kept);
+    this._decrementChipTotalsForRemovedIncident(incident);
+    return true;
+  }
+
+  /** The badge after a handled action: a count the removal lowered already is not lowered again. */
+  _decrementAppBadgeForHandledAction(): void {
+    if (!this.isBadgeSupported) return;
+    const step = badgeStepForHandledAction(this.incidentTypeTotals, this._preferredBadgeKey(), this.loweredByRemoval);
+    this.loweredByRemoval = new Set();
+    if (step === 'fallback') {
+      this.badgeTotal = Math.max(this.badgeTotal - 1, 0);
+      this.setBadge(this.badgeTotal);
+      return;
+    }
+    if (step !== null) this._decrementIncidentTypeTotal(step);
+    this._refreshAppBadgeForCurrentMode();
+  }
+
+  updateState(): void {
+    if (this.lastResponse) this.status = { kind: 'success', page: this.lastResponse };
+  }
+
+  /** A successful action page: the message, and the incident leaves the list unless it was a note. */
+  private onActionDone(): void {
+    const globals = Globals.shared;
+    globals.actionSucceeded.set(false);
+    const message = globals.actionSuccessMessage;
+    this.disposer.add(this.deps.clock.setTimeout(() => this.deps.snack(message, TEXTS.success, 200), 400));
+    if (globals.lastActionKey === 'comment' || globals.lastActionKey === 'process') return;
+    this.dropHandled(incidentsState.lastActedIncident);
+  }
+
+  /** Drops a handled incident once: a second call for it finds nothing and lowers nothing. */
+  dropHandled(incident: Incident | null): boolean {
+    const removed = this._removeIncidentFromVisibleList(incident);
+    incidentsState.lastActedIncident = null;
+    this.backPressCount = 0;
+    if (removed) {
+      this.updateState();
+      this._decrementAppBadgeForHandledAction();
+    }
+    return removed;
+  }
+
+  // ---- titles, drawer taps, filters, refresh, back ---------------------------------------
+
+  setAppBarTitle(): void {
+    incidentsType.set('pending');
+    this.selectedIncidentType = 'pending';
+    const user = this.deps.user();
+    if (this.resourceTables.length === 0 && user && user.permissions.resourceTables.length > 0) {
+      this.resourceTables = [...user.permissions.resourceTables];
+      this._seedIncidentTypeTotalsFromPermissions();
+    }
+    const table = this.resourceTables.find((t) => t.key === 'pending') ?? this.resourceTables[0];
+    if (table) this.appBarTitle = table.title;
+    else if (this.appBarTitle === '') this.appBarTitle = LEGACY_TEXTS.incidents;
+  }
+
+  _clearFilterParamsForChipTap(): void {
+    for (const row of LEGACY_FILTERS) {
+      this[row.single] = 0;
+      this[row.list] = [];
+    }
+    this.selectedStatus = '';
+    this.selectedStatuses = [];
+    this.filterTexts = Array.from({ length: 9 }, () => '');
+    this.filterOpen = false;
+  }
+
+  /** A drawer status entry: that resource's first page, with filters and search cleared. */
+  onTap(key: string): void {
+    this._clearFilterParamsForChipTap();
+    this.isLoading = true;
+    this.isSearching = false;
+    this.searchName = '';
+    this.searchText = '';
+    this.replaceVisible([]);
+    this.lastPage = null;
+    this.total = 0;
+    this.selectedIncidentType = key;
+    incidentsType.set(key);
+    void this.loadIncidents('yanmenu');
+  }
+
+  /** The filter panel's close icon: every filter off and a reload shortly after. */
+  filterContainerClosing(): void {
+    this._clearFilterParamsForChipTap();
+    this.searchBlurTick += 1;
+    this.lastPage = null;
+    this.replaceVisible([]);
+    this.filterOpen = false;
+    this.disposer.add(this.deps.clock.setTimeout(() => void this.loadIncidents('aramabutonundan'), 450));
+  }
+
+  toggleFilterPanel(): void {
+    this.filterOpen = !this.filterOpen;
+  }
+
+  async onRefresh(): Promise<void> {
+    if (!this.filterOpen) {
+      this.page = 1;
+      this.selectedStatus = '';
+      this.selectedSourceId = 0;
+      this.searchName = '';
+      this.isSearching = false;
+      if (this.savedAppBarTitle !== '') this.appBarTitle = this.savedAppBarTitle;
+      this.backPressCount = 0;
+      this.isLoading = true;
+    }
+    this.replaceVisible([]);
+    this.total = 0;
+    this.lastPage = null;
+    this._resetPaginationState();
+    await this._refreshIncidentTypeMetadata();
+    await this.loadIncidents('refreshten');
+  }
+
+  async _refreshIncidentTypeMetadata(): Promise<void> {
+    await this.deps.loadProfile(true);
+    const user = this.deps.user();
+    if (!user) return;
+    runInAction(() => {
+      this.resourceTables = [...user.permissions.resourceTables];
+      this._seedIncidentTypeTotalsFromPermissions();
+      this._refreshAppBadgeForCurrentMode();
+    });
+  }
+
+  onBackBtnPressed(): boolean {
+    this.backPressCount += 1;
+    return this.backPressCount >= 2;
+  }
+
+  // ---- search, sort, settings ------------------------------------------------------------
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  /** The search toggle of the app bar. */
+  toggleSearch(): void {
+    this.searchName = '';
+    this.searchText = '';
+    this.isSearching = !this.isSearching;
+    if (this.isSearching) {
+      incidentsTypeBeforeSearch.value = incidentsType.get();
+      return;
+    }
+    this.searchBlurTick += 1;
+    this.lastPage = null;
+    this.replaceVisible([]);
+    incidentsType.set(incidentsTypeBeforeSearch.value || incidentsType.get());
+    void this.loadIncidents('aramabutonundan');
+  }
+
+  onSearchEditingComplete(): void {
+    if (this.deps.prefs().searchOnServer && !offline.offlineDownloadComplete) {
+      this.searchName = this.searchText;
+      this.isLoading = true;
+      incidentsType.set('all');
+      void this.loadIncidents('searchbar');
+    }
+    this.searchBlurTick += 1;
+  }
+
+  sortingSettingsUpdated(label: string): void {
+    const sort = LEGACY_SORTS.find((s) => s.label === label);
+    if (!sort) return;
+    this.sortName = label;
+    this.sortNameRx = label;
+    this.sortType = sort.sortType;
+    this.sorting = sort.sorting;
+    const box = this.deps.box();
+    void box.put('sorting', this.sorting);
+    void box.put('sortType', this.sortType);
+    void box.put('sortName', this.sortName);
+    this.isLoading = true;
+    this.replaceVisible([]);
+    this.lastPage = null;
+    void this.loadIncidents('ayarlardan');
+  }
+
+  settingsChanged(): void {
+    this.isLoading = true;
+    this.total = 0;
+    this.replaceVisible([]);
+    this.lastPage = null;
+    void this.loadIncidents('settingschanged');
+  }
+
+  /** The no-connection page's retry. */
+  retryAfterNoConnection(): void {
+    this.deps.repository.requestFailed = false;
+    session.profileUnreachable = false;
+    this.isLoading = true;
+    if (this.deps.user() === null || this.resourceTables.length === 0) {
+      void this.deps.boot.profileCheck(bootServicesFrom(this.deps), true).then(() => this.loadIncidents('noConnection'));
+    } else {
+      void this.loadIncidents('noConnection');
+    }
+    this.isLoading = false;
+  }
+
+  /** Whether the list shows the server-unreachable page. */
+  get serverUnreachable(): boolean {
+    void this.status;
+    return (this.deps.repository.requestFailed || session.profileUnreachable) && !offline.offlineDownloadComplete;
+  }
+
+  // ---- filter panel choices --------------------------------------------------------------
+
+  setFilterText(index: number, text: string): void {
+    if (index < 0 || index > 8) return;
+    const next = [...this.filterTexts];
+    next[index] = text;
+    this.filterTexts = next;
+  }
+
+  setSingleFilter(member: LegacySingleFilter, id: number): void {
+    this[member] = id;
+  }
+
+  setListFilter(member: LegacyListFilter, ids: readonly number[]): void {
+    this[member] = [...ids];
+  }
+
+  toggleStatus(key: string): void {
+    this.selectedStatuses = this.selectedStatuses.includes(key) ? this.selectedStatuses.filter((s) => s !== key) : [...this.selectedStatuses, key];
+    void this.loadIncidents('incidentsourceList');
+  }
+
+  /**
+   * An address level chosen in the filter panel: every level below it is cleared, filter and
+   * field, so a filter of the old district's neighbourhood never outlives the district.
+   */
+  chooseAddress(level: 'ilce' | 'mahalle' | 'sokak' | 'binaNo', id: number, title: string): void {
+    const chain = [
+      { level: 'ilce', member: 'selectedIlceId', field: FILTER_FIELD.ilce },
+      { level: 'mahalle', member: 'selectedMahalleId', field: FILTER_FIELD.mahalle },
+      { level: 'sokak', member: 'selectedSokakId', field: FILTER_FIELD.sokak },
+      { level: 'binaNo', member: 'selectedBinaNo', field: FILTER_FIELD.binaNo },
+    ] as const;
+    const at = chain.findIndex((c) => c.level === level);
+    const texts = [...this.filterTexts];
+    chain.forEach((c, i) => {
+      if (i === at) {
+        this[c.member] = id;
+        texts[c.field] = title;
+      } else if (i > at) {
+        this[c.member] = 0;
+        texts[c.field] = '';
+      }
+    });
+    if (at <= 1) this.selectedMahalleIds = at === 1 ? this.selectedMahalleIds : [];
+    this.filterTexts = texts;
+    this.isLoading = true;
+  }
+
+  // ---- opening an incident ---------------------------------------------------------------
+
+  async goToDetails(number: number, publicToken: string, _index?: number, incident?: Incident): Promise<void> {
+    const details = this.deps.details();
+    details.clearIncident();
+    Globals.shared.resetActionSignal();
+    this.disposer.add(this.deps.clock.setTimeout(() => details.init(number, publicToken, undefined, false), 100));
+    if (session.drawerOpen) this.deps.closeDrawer();
+    await this.deps.openDetailsPage(LEGACY_DETAILS_ROUTE);
+    this.onDetailsReturn(publicToken, incident);
+  }
+
+  private onDetailsReturn(publicToken: string, incident?: Incident): void {
+    if ('otherIncidentsRequested' in session.args && incident) {
+      clearArgs();
+      const name = [incident.name ?? '', incident.lastName ?? ''].filter((p) => p !== '').join(' ');
+      const showHidden = permissionOn(this.deps.user()?.permissions.showHiddenInfo?.permission);
+      if (incident.hideContactInfo === false || showHidden || incident.showHiddenContactInfo === 1) {
+        this.savedAppBarTitle = this.appBarTitle;
+        this.appBarTitle = name;
+      }
+      void this.loadIncidents('otherIncidents', { token: incident.publicToken });
+    }
+    this.deps.details().leave(publicToken);
+    const key = Globals.shared.lastActionKey;
+    let removed = false;
+    if (key !== '' && key !== 'comment' && key !== 'process') {
+      removed = this.dropHandled(incident ?? null);
+      if (!removed) removed = this.dropHandled(incidentsState.lastActedIncident);
+    }
+    if (incident?.isUnread) {
+      incident.isUnread = false;
+      if (!removed) this.updateState();
+    }
+  }
+
+  /** After an action page opened from a row's swipe closed: the incident leaves when it was handled. */
+  afterSwipeAction(incident: Incident): void {
+    const key = Globals.shared.lastActionKey;
+    if (key === '' || key === 'comment' || key === 'process') return;
+    this.dropHandled(incident);
+  }
+
+  /** The incident on the list with this id now, or none (the row may have left meanwhile). */
+  incidentById(id: number): Incident | null {
+    return this.incidents.find((i) => i.id === id) ?? null;
+  }
+
+  get totalsVersion(): string {
+    return [...this.incidentTypeTotals.entries()].map(([k, v]) => `${k}:${v}`).join(',');
+  }
+
+  isFilterTrigger(trigger: string): boolean {
+    return FILTER_TRIGGERS.has(trigger);
+  }
 }
+
+/** The resource key kept while the older list searches or shows a report's drill-down. */
+export const incidentsTypeBeforeSearch = { value: '' };

@@ -1,13 +1,13 @@
 import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
-import { funcs, isSameLookupDay, loadProfile as coreLoadProfile, markLookupDay } from '../../core/lookups';
+import { funcs, loadProfile as coreLoadProfile } from '../../core/lookups';
 import { decodedBody } from '../../core/lookups/requester';
 import type { NetworkResponse } from '../../core/network/network';
 import { Disposer, type ScreenController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { Globals } from '../../core/state/globals';
 import { incidentsState, incidentsType } from '../../core/state/incidents-state';
-import { addressOptions, lookups } from '../../core/state/lookups-state';
+import { lookups } from '../../core/state/lookups-state';
 import { offline } from '../../core/state/offline-state';
 import { session, sessionUser } from '../../core/state/session-state';
 import { box as appBox, prefs as appPrefs } from '../../core/state/settings-state';
@@ -40,6 +40,7 @@ import { badgeNumber, keysLoweredByRemoval, seededTotals, statusChips, statusKey
 import { reportDrillDownPart, surveyFilter, surveyQuery } from './drill-down-query';
 import { bookmarksFirst, closedLast, isBookmarked, withAnswer, withoutHandled, type SurveyFilter } from './list-order';
 import { TEXTS } from './texts';
+import { IncidentListBoot, bootServicesFrom } from '../boot/incident-list-boot';
 import { newIncidentsListAppServices } from './list-app-services';
 
 export const DETAILS_ROUTE = 'toNewIncidentDetails';
@@ -69,7 +70,7 @@ export const FILTER_CATEGORY_COUNT = 9;
 /** The fields async continuations set (through `patch`, as one action). */
 type PatchedField =
   | 'badgeSupported' | 'appBarTitle' | 'hideClosed' | 'resourceTables' | 'nextPageNumber' | 'checkTimeRunning'
-  | 'unreadAnnouncements' | 'lookupsLoaded' | 'isPaging' | 'pagingGuardKey';
+  | 'isPaging' | 'pagingGuardKey';
 
 export interface NewIncidentsListDeps {
   repository: IncidentsRepository;
@@ -97,6 +98,8 @@ export interface NewIncidentsListDeps {
   closeDrawer: () => void;
   random: () => number;
   now: () => Date;
+  /** The start-up checks, shared with the older list so they run once per sign-in. */
+  boot: IncidentListBoot;
 }
 
 /** Resolvers of incident pages that are open, so the page can report its close. */
@@ -153,6 +156,7 @@ function defaultDeps(): NewIncidentsListDeps {
     closeDrawer: () => undefined,
     random: Math.random,
     now: () => new Date(),
+    boot: new IncidentListBoot(),
   };
 }
 
@@ -250,8 +254,6 @@ export class NewIncidentsListController implements ScreenController {
   badgeFallbackTotal = 0;
   surveyMode = true;
   isLast = false;
-  lookupsLoaded = false;
-  unreadAnnouncements: Announcements[] = [];
   bootCompleter: Promise<void> | null = null;
   checkTimeRunning = false;
   readonly singleFlight = new SingleFlight();
@@ -285,12 +287,24 @@ export class NewIncidentsListController implements ScreenController {
       incidentsState: false,
       status: observableRef,
       resourceTables: observableShallow,
-      unreadAnnouncements: observableShallow,
       actionHandled: false,
       loweredByRemoval: false,
       retryTarget: false,
       closed: false,
     });
+  }
+
+  /** The unread announcements of the shared boot (the drawer and the main screen show their count). */
+  get unreadAnnouncements(): Announcements[] {
+    return this.deps.boot.unreadAnnouncements;
+  }
+
+  get lookupsLoaded(): boolean {
+    return this.deps.boot.lookupsLoaded;
+  }
+
+  set lookupsLoaded(value: boolean) {
+    runInAction(() => (this.deps.boot.lookupsLoaded = value));
   }
 
   /** The shared visible list (also read and changed by the incident and action pages). */
@@ -382,11 +396,7 @@ export class NewIncidentsListController implements ScreenController {
   private async checkApiToken(): Promise<void> {
     const prefs = this.deps.prefs();
     if (prefs.url === '' || prefs.apiToken === '') return;
-    try {
-      await this.deps.registerEchoServer();
-    } catch (error) {
-      console.warn('broadcasting client not started', error);
-    }
+    await this.deps.boot.registerSocket(bootServicesFrom(this.deps));
     const box = this.deps.box();
     this.patch({ appBarTitle: TEXTS.pendingIncidents, hideClosed: prefs.hideClosed ? 1 : 0 });
     const stored: Array<['sortName' | 'sortDirection' | 'sortField', string]> = [
@@ -410,14 +420,8 @@ export class NewIncidentsListController implements ScreenController {
     if (this.checkTimeRunning) return;
     this.checkTimeRunning = true;
     try {
-      const now = this.deps.now();
-      const hour = String(now.getHours());
-      const box = this.deps.box();
-      if (!isSameLookupDay(box.get('day'), now)) {
-        await box.put('fastResponses', null);
-        await box.put('user', null);
-      }
-      const loaded = await this.deps.loadProfile(false);
+      const services = bootServicesFrom(this.deps);
+      const loaded = await this.deps.boot.profileCheck(services);
       if (!loaded) {
         this.showStartWithoutProfile();
         return;
@@ -432,11 +436,7 @@ export class NewIncidentsListController implements ScreenController {
         await this.loadIncidents('checktime');
       }
       if (this.closed) return;
-      if (textOf(box.get('hour')) !== hour) {
-        this.downloadAnnouncement();
-        await box.put('hour', hour);
-      }
-      void this.loadData(now).catch((error: unknown) => console.warn('lookups not loaded', error));
+      await this.deps.boot.periodicChecks(services);
     } finally {
       this.patch({ checkTimeRunning: false });
     }
@@ -467,37 +467,9 @@ export class NewIncidentsListController implements ScreenController {
     });
   }
 
-  private downloadAnnouncement(): void {
-    void this.deps.repository.fetchUnreadAnnouncements().then((list) => {
-      if (list.length > 0) this.patch({ unreadAnnouncements: [...this.unreadAnnouncements, ...list] });
-    });
-  }
-
   /** The lookup lists of the day, forced on a new day or when a list is empty. */
-  async loadData(now: Date = this.deps.now()): Promise<void> {
-    const box = this.deps.box();
-    const sameDay = isSameLookupDay(box.get('day'), now);
-    const force = (list: readonly unknown[]) => !(sameDay && list.length > 0);
-    const forceDepartments = force(lookups.departments);
-    const forceUsers = force(lookups.users);
-    const forceTopics = force(lookups.topics);
-    const forceSources = force(lookups.incidentSources);
-    if (!sameDay) await markLookupDay(box, now);
-    const loaders = this.deps.lookups;
-    await this.singleFlight.run('departments', () => loaders.loadDepartments(forceDepartments));
-    await this.singleFlight.run('users', () => loaders.loadUsers(forceUsers));
-    await this.singleFlight.run('topics', () => loaders.loadTopics(forceTopics));
-    await this.singleFlight.run('sources', () => loaders.loadIncidentSources(forceSources));
-    void this.deps.repository.loadFastResponses().catch((error: unknown) => console.warn('quick replies', error));
-    const user = this.deps.user();
-    const district = user?.ilceKodu;
-    if (user && (district === null || district === undefined || Number(district) === 0) && addressOptions.provinces.length === 0) {
-      await this.singleFlight.run('provinces', () => loaders.requestProvincesInfo());
-    }
-    if (user && addressOptions.districts.length === 0) {
-      await this.singleFlight.run('districts', () => loaders.requestDistrictInfo(district));
-    }
-    this.patch({ lookupsLoaded: true });
+  loadData(now: Date = this.deps.now()): Promise<void> {
+    return this.deps.boot.loadData(bootServicesFrom(this.deps), now);
   }
 
   /** The settings page's full refresh of the profile and every lookup list. */

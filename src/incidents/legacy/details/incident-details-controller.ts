@@ -43,7 +43,6 @@ export function provideLegacyPdfExport(run: (incident: Incident | null) => Promi
 function defaultDeps(): LegacyDetailsDeps {
   const files = new IdbFileStore();
   const opener = new BrowserFileOpener(files);
-  const provided = providedIncidentDetailsServices();
   return {
     snack: (message, title, options) => snackBar(message, title, options),
     stayInIncidentAfterAction: () => appPrefs.stayInIncidentAfterAction,
@@ -54,8 +53,9 @@ function defaultDeps(): LegacyDetailsDeps {
     echo: () => echoServer,
     registerEchoServer: () => void registerEchoServer(),
     setLastActedIncident: (incident) => (incidentsState.lastActedIncident = incident),
-    fileStore: provided.fileStore ?? (() => files),
-    fileOpener: provided.fileOpener ?? (() => opener),
+    // Read at call time: the device's files are wired when the incident page's code loads.
+    fileStore: () => (providedIncidentDetailsServices().fileStore ?? (() => files))(),
+    fileOpener: () => (providedIncidentDetailsServices().fileOpener ?? (() => opener))(),
     repository: new LegacyDetailsRepository(),
     exportPdf: (incident) => pdfExport(incident),
   };

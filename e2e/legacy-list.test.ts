@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
+
+async function hits(): Promise<Record<string, number>> {
+  return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
+}
+
+const listPage = (page: Page) => page.locator('#to-incidents-page-page');
+
+async function openOlderList(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
+  await listPage(page).getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await listPage(page).getByRole('button', { name: 'Menüyü aç' }).click();
+  await listPage(page).locator('.custom-drawer--open').waitFor();
+}
+
+/** The count the drawer shows beside a status entry. */
+async function drawerCount(page: Page, title: string): Promise<number> {
+  const tile = listPage(page).locator('.menu-tile').filter({ has: page.locator('.menu-tile__title', { hasText: new RegExp(`^${title}$`) }) });
+  const text = await tile.locator('.menu-tile__count').textContent();
+  return Number(text);
+}
+
+describe('older incident list', () => {
+  const { page } = useBrowser();
+
+  it('opens from the drawer, searches, completes a row by its swipe pane and lowers the count', async () => {
+    await signIn(page());
+    await openOlderList(page());
+    const p = listPage(page());
+    await snapshot(page(), 'legacy-list');
+    // Both lists have booted (the main screen's and this one): the checks ran once.
+    await page().waitForTimeout(500);
+    const seen = await hits();
+    expect(seen['GET /api/profile/announcement/unRead']).toBe(1);
+    expect(seen['GET /api/department/list'] ?? 0).toBeLessThanOrEqual(1);
+
+    await openDrawer(page());
+    await p.getByRole('navigation', { name: 'Menü' }).getByText('Diğer Başvurular').click();
+    await snapshot(page(), 'legacy-drawer');
+    await p.locator('.menu-tile', { hasText: 'Bekleyenler' }).first().click();
+    await p.locator('.custom-drawer--open').waitFor({ state: 'detached' });
+    await p.locator('ion-item-sliding').first().waitFor();
+    const before = await (async () => {
+      await openDrawer(page());
+      const count = await drawerCount(page(), 'Bekleyenler');
+      await p.locator('.custom-drawer__page').click({ position: { x: 20, y: 300 } });
+      await p.locator('.custom-drawer--open').waitFor({ state: 'detached' });
+      return count;
+    })();
+    expect(before).toBeGreaterThan(0);
+
+    // Server search for one incident.
+    await p.getByRole('button', { name: 'Ara', exact: true }).click();
+    const search = p.getByRole('searchbox', { name: 'Arama' });
+    await search.fill('2024001');
+    await search.press('Enter');
+    const row = p.locator('ion-item-sliding', { hasText: 'Hasan' });
+    await row.waitFor();
+    expect(await p.locator('ion-item-sliding').count()).toBe(1);
+
+    // Swipe the row to the left: its end pane completes it.
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row not laid out');
+    await page().mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page().mouse.down();
+    await page().mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+    await page().mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
+    await page().mouse.up();
+    const complete = row.getByText('Sonuçlandır');
+    await complete.waitFor();
+    await snapshot(page(), 'legacy-swipe-pane');
+    await complete.click();
+    const sheet = page().locator('ion-modal.legacy-handoff');
+    await sheet.getByText('2024001 - Sonuçlandır').waitFor();
+    await sheet.getByRole('textbox').fill('Yerinde çözüldü.');
+    await sheet.getByRole('button', { name: 'Gönder' }).click();
+    await row.waitFor({ state: 'detached' });
+
+    // Back to the pending list: the count is one lower.
+    await p.getByRole('button', { name: 'Aramayı kapat' }).click();
+    await p.locator('ion-item-sliding').first().waitFor();
+    await openDrawer(page());
+    expect(await drawerCount(page(), 'Bekleyenler')).toBe(before - 1);
+
+    // The create section opens the create screen for the chosen source.
+    await p.getByRole('navigation', { name: 'Menü' }).getByText('Talep Oluştur').click();
+    await p.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Web Formu', exact: true }).click();
+    await page().locator('#to-new-incident-create-page:not(.ion-page-hidden)').waitFor();
+  });
+
+  it('filters by district and neighbourhood', async () => {
+    await signIn(page(), '5339876543');
+    await openOlderList(page());
+    const p = listPage(page());
+    await p.getByRole('button', { name: 'Diğer' }).click();
+    await page().locator('ion-popover').getByText('Filtre').click();
+    const district = p.getByLabel('İlçe', { exact: true });
+    await district.click();
+    const districtLoad = page().waitForRequest((r) => r.url().includes('ilce_id=1448'));
+    await p.getByRole('listbox', { name: 'İlçe' }).getByText('KARŞIYAKA').click();
+    await districtLoad;
+    const neighbourhood = p.getByLabel('Mahalle', { exact: true });
+    await neighbourhood.click();
+    await snapshot(page(), 'legacy-filter-panel');
+    const both = page().waitForRequest((r) => r.url().includes('ilce_id=1448') && r.url().includes('mahalle_id=40001'));
+    await p.getByRole('listbox', { name: 'Mahalle' }).getByText('Donanmacı Mahallesi').click();
+    await both;
+    const rows = p.locator('ion-item-sliding');
+    await rows.first().waitFor();
+    expect(await p.getByLabel('Mahalle', { exact: true }).inputValue()).toBe('Donanmacı Mahallesi');
+
+    // The options sheet: a page size of 50 reloads with that count.
+    await p.getByRole('button', { name: 'Filtreyi kapat' }).click();
+    await p.getByRole('button', { name: 'Diğer' }).click();
+    await page().locator('ion-popover').last().getByText('Seçenekler').click();
+    const sheet = page().locator('ion-modal.legacy-options');
+    await sheet.getByText('Sonuçlanmış başvuruları gizle').waitFor();
+    await snapshot(page(), 'legacy-options');
+    const sized = page().waitForRequest((r) => r.url().includes('count=50'));
+    expect(await sheet.getByRole('checkbox').first().isChecked()).toBe(true);
+    await sheet.getByRole('combobox', { name: 'Başvuru Sayısı' }).selectOption('50');
+    await sized;
+  });
+
+  it('shows the server-unreachable page while the server is away and recovers on "Yeniden Deneyin"', async () => {
+    await signIn(page());
+    await openOlderList(page());
+    const p = listPage(page());
+    const api = `${serverUrl()}/api/**`;
+    await page().route(api, (route) => route.abort('connectionrefused'));
+    await openDrawer(page());
+    await p.locator('.menu-tile', { hasText: 'Bekleyenler' }).first().click();
+    const retry = p.getByRole('button', { name: 'Yeniden Deneyin' });
+    await retry.waitFor({ timeout: 40000 });
+    await snapshot(page(), 'legacy-no-connection');
+    await page().unroute(api);
+    await retry.click();
+    await p.locator('ion-item-sliding').first().waitFor();
+    expect(await retry.count()).toBe(0);
+
+    // A row's tap opens the older incident page; back returns to the list.
+    await p.locator('ion-item-sliding ion-item').first().click();
+    const details = page().locator('#to-legacy-incident-details-page:not(.ion-page-hidden)');
+    await details.waitFor();
+    await details.getByRole('button', { name: 'Geri' }).click();
+    await details.waitFor({ state: 'detached' }).catch(() => undefined);
+    await page().locator('#to-incidents-page-page:not(.ion-page-hidden)').waitFor();
+  });
+});

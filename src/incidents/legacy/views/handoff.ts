@@ -1,0 +1,23 @@
+import type { Incident } from '../../../models/incident';
+import { ActionHandoff, type SwipeActionKey } from '../action-handoff';
+import { legacyRepository } from '../incidents-list-controller';
+
+/** The swipe panes and the create entries open here until their screens are merged. */
+export const legacyHandoff = new ActionHandoff(() => (body) => legacyRepository().bulkUpdate(body));
+
+/** Opens the action page of one swiped incident; resolves when it has closed. */
+export function openActionFor(incident: Incident, key: SwipeActionKey): Promise<void> {
+  return legacyHandoff.openActionFor(incident, key);
+}
+
+/**
+ * Opens incident creation for a source ("entrance": the list of creation forms); resolves when
+ * it has closed. A source that is no id opens nothing but a message naming it.
+ */
+export async function openCreate(sourceId: unknown, title = ''): Promise<void> {
+  const screens = await import('../../create/create-screens');
+  if (sourceId === 'entrance') return screens.openScreenAndWait(screens.CREATE_FORMS_ROUTE);
+  const id = typeof sourceId === 'number' ? sourceId : Number(sourceId);
+  if (!Number.isInteger(id) || id <= 0) return legacyHandoff.openCreate(sourceId, title);
+  return screens.openNewIncidentCreate(id);
+}

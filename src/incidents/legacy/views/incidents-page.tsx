@@ -1,0 +1,360 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonList, IonPage, IonPopover,
+  IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, useIonAlert, useIonRouter, useIonViewDidEnter,
+} from '@ionic/react';
+import {
+  add, chevronBack, close, cloudDownloadOutline, cloudOfflineOutline, createOutline, ellipsisVertical, filterOutline, keyOutline,
+  mapOutline, menu, optionsOutline, search, searchOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { funcs } from '../../../core/lookups/global-functions';
+import { findOrPutController } from '../../../core/registry';
+import { openRoute } from '../../../core/routes/navigation';
+import { snackBarStore } from '../../../core/snackbar/snackbar';
+import { incidentsType } from '../../../core/state/incidents-state';
+import { offline } from '../../../core/state/offline-state';
+import { session, sessionUser } from '../../../core/state/session-state';
+import { box, prefs } from '../../../core/state/settings-state';
+import { isVAdiro } from '../../../models/session-permissions';
+import { NoConnection } from '../../../ui/server-unreachable/no-connection';
+import { CustomDrawer } from '../../../app/drawer/custom-drawer';
+import { drawerReturn, toggleDrawer } from '../../../app/drawer/drawer-state';
+import { IncidentsListController } from '../incidents-list-controller';
+import { legacyHandoff, openActionFor, openCreate } from './handoff';
+import { itemCount } from '../legacy-list-link';
+import { offlineDownloadHook } from '../offline-hook';
+import { LEGACY_TEXTS } from '../texts';
+import { FiltersContainer, type AddressLoaders } from './filters-container';
+import { IncidentsListTile, type RowCallbacks } from './incidents-list-tile';
+import { HandoffSheet, OfflineDownloadOverlay, OptionsSheet } from './list-sheets';
+import './legacy-list.css';
+
+const addressLoaders: AddressLoaders = {
+  requestDistrictInfo: (id) => funcs.requestDistrictInfo(id),
+  requestStreetInfo: (id) => funcs.requestStreetInfo(id),
+  requestKapiInfo: (id) => funcs.requestKapiInfo(id),
+};
+
+interface DialEntry {
+  label: string;
+  icon: string;
+  onTap: () => void;
+}
+
+function openMap(): void {
+  void legacyHandoff.openPlaceholder(LEGACY_TEXTS.mapView);
+}
+
+const SpeedDial = observer(function SpeedDial({ controller, offlineButton, onOfflineToggle }: { controller: IncidentsListController; offlineButton: boolean; onOfflineToggle: () => void }) {
+  const user = sessionUser.get();
+  if (!user || controller.isSearching || !controller.showDrawerButton) return null;
+  // The survey server offers one create button instead of the dial.
+  if (isVAdiro()) {
+    return (
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFabButton aria-label={LEGACY_TEXTS.createRequest} onClick={() => void openCreate(22)}>
+          <IonIcon icon={add} />
+        </IonFabButton>
+      </IonFab>
+    );
+  }
+  const entries: DialEntry[] = [];
+  const source = user.kurumIciIncidentSourceId;
+  if (user.hasOtherPermission('kurum_ici_basvuru') && source !== null && source !== undefined && source !== false) {
+    entries.push({ label: LEGACY_TEXTS.createRequest, icon: createOutline, onTap: () => void openCreate(source, LEGACY_TEXTS.createRequest) });
+  }
+  if (user.authVerifiedAt !== null && user.authVerifiedAt !== undefined) entries.push({ label: LEGACY_TEXTS.authenticator, icon: keyOutline, onTap: () => undefined });
+  if (offline.offlineAnswersCount > 0) entries.push({ label: LEGACY_TEXTS.offlineActions, icon: cloudOfflineOutline, onTap: () => void legacyHandoff.openPlaceholder(LEGACY_TEXTS.offlineActions) });
+  if (offlineButton) {
+    entries.push({ label: offline.offlineMode ? LEGACY_TEXTS.goOnline : LEGACY_TEXTS.goOffline, icon: cloudDownloadOutline, onTap: onOfflineToggle });
+  }
+  const mapEntry: DialEntry = { label: LEGACY_TEXTS.mapView, icon: mapOutline, onTap: openMap };
+  const fabClass = `legacy-fab${controller.fabVisible ? '' : ' legacy-fab--hidden'}`;
+  if (entries.length === 0) {
+    return (
+      <IonFab slot="fixed" vertical="bottom" horizontal="end" className={fabClass}>
+        <IonFabButton aria-label={LEGACY_TEXTS.mapView} onClick={openMap}>
+          <IonIcon icon={mapOutline} />
+        </IonFabButton>
+      </IonFab>
+    );
+  }
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className={fabClass}>
+      <IonFabButton aria-label="Menü">
+        <IonIcon icon={add} />
+      </IonFabButton>
+      <IonFabList side="top">
+        {[...entries, mapEntry].map((entry) => (
+          <div key={entry.label} className="legacy-fab__entry">
+            <span className="legacy-fab__label">{entry.label}</span>
+            <IonFabButton size="small" aria-label={entry.label} onClick={entry.onTap}>
+              <IonIcon icon={entry.icon} />
+            </IonFabButton>
+          </div>
+        ))}
+      </IonFabList>
+    </IonFab>
+  );
+});
+
+const EmptyView = observer(function EmptyView({ controller }: { controller: IncidentsListController }) {
+  if (controller.badgeTotal !== 0 || controller.isLoading) return <div className="legacy-empty" />;
+  if (controller.isSearching || controller.filterOpen) {
+    return (
+      <div className="legacy-empty">
+        <IonIcon icon={searchOutline} className="legacy-empty__icon" />
+        <p>{LEGACY_TEXTS.noMatch}</p>
+      </div>
+    );
+  }
+  return (
+    <div className="legacy-empty">
+      <img src="/assets/pictures/tatil.png" alt="" width={300} height={300} className="legacy-empty__picture" />
+      <p>{LEGACY_TEXTS.congrats}</p>
+    </div>
+  );
+});
+
+const ListBody = observer(function ListBody({ controller, callbacks }: { controller: IncidentsListController; callbacks: RowCallbacks }) {
+  const status = controller.status;
+  if (status.kind === 'loading') return <div className="legacy-center"><IonSpinner name="crescent" /></div>;
+  if (status.kind === 'error') return <div className="legacy-error" />;
+  if (status.kind === 'empty') return <div className="legacy-center">{LEGACY_TEXTS.empty}</div>;
+  const rows = controller.incidents;
+  if (rows.length === 0) return <EmptyView controller={controller} />;
+  const settings = {
+    darkMode: prefs.darkMode, showCadSok: prefs.showCadSok, showTopicInList: prefs.showTopicInList, newListitem: prefs.newListitem,
+    fromSurvey: controller.fromSurvey,
+  };
+  const count = itemCount(rows.length, controller.lastPage, controller.page, controller.total);
+  return (
+    <IonList className="legacy-list" lines="none" aria-label="Başvurular">
+      {rows.map((incident) => (
+        <IncidentsListTile
+          key={incident.id}
+          incident={incident}
+          can={{ transfer: controller.canTransfer.get(incident.id), complete: controller.canComplete.get(incident.id), approve: controller.canApprove.get(incident.id) }}
+          settings={settings}
+          callbacks={callbacks}
+        />
+      ))}
+      {count > rows.length && <div className="legacy-list__more" aria-hidden="true" />}
+    </IonList>
+  );
+});
+
+/** The older incident list page. */
+export const IncidentsPage = observer(function IncidentsPage() {
+  const controller = findOrPutController(IncidentsListController);
+  const router = useIonRouter();
+  const [presentAlert] = useIonAlert();
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const [offlineButton, setOfflineButton] = useState(prefs.showOfflineToggleButton);
+  const searchInput = useRef<HTMLInputElement>(null);
+  const lastScroll = useRef(0);
+
+  useEffect(() => {
+    controller.pageShown();
+    controller.bootOnce().catch((error: unknown) => console.warn('older incident list boot failed', error));
+  }, [controller]);
+  useEffect(() => {
+    if (controller.isSearching) searchInput.current?.focus();
+    else searchInput.current?.blur();
+  }, [controller.isSearching, controller.searchBlurTick]);
+  useIonViewDidEnter(() => {
+    // Back from settings or profile with another preferred status: the list returns to "pending".
+    if (drawerReturn.from === null) return;
+    drawerReturn.from = null;
+    if (incidentsType.get() !== (prefs.preferredStatus ?? '')) {
+      controller.setAppBarTitle();
+      void controller.loadIncidents('drawer');
+    }
+  });
+
+  const callbacks: RowCallbacks = {
+    onOpen: (incident) => {
+      snackBarStore.close();
+      void controller.goToDetails(incident.number, incident.publicToken, undefined, incident);
+    },
+    onApplicant: () => void legacyHandoff.openPlaceholder('Başvuru Sahibi Bilgileri'),
+    onSwipeAction: (incident, key) => {
+      // The incident as it was when swiped: if it has left the list meanwhile, nothing opens.
+      const current = controller.incidentById(incident.id);
+      if (!current) return;
+      void openActionFor(current, key).then(() => controller.afterSwipeAction(current));
+    },
+  };
+
+  const offlineToggle = async () => {
+    const ask = (message: string) =>
+      new Promise<boolean>((resolve) => {
+        void presentAlert({
+          header: LEGACY_TEXTS.offlineTitle,
+          message,
+          buttons: [
+            { text: LEGACY_TEXTS.no, role: 'cancel', handler: () => resolve(false) },
+            { text: LEGACY_TEXTS.yes, handler: () => resolve(true) },
+          ],
+          onDidDismiss: () => resolve(false),
+        });
+      });
+    if (offline.offlineMode) {
+      const clear = await ask(LEGACY_TEXTS.deleteOffline);
+      runInAction(() => {
+        offline.offlineMode = false;
+        offline.offlineDownloadComplete = false;
+        offline.offlineModeTick += 1;
+      });
+      await box.put('offline', false);
+      if (clear) await offlineDownloadHook.clearOfflineIncidents();
+      if (controller.incidents.length === 0) void controller.loadIncidents('onlineToggle');
+      return;
+    }
+    const again = box.get('offlineIncs') === undefined || box.get('offlineIncs') === null ? true : await ask(LEGACY_TEXTS.redownload);
+    runInAction(() => {
+      offline.offlineMode = true;
+      offline.offlineDownloadComplete = false;
+      offline.offlineModeTick += 1;
+    });
+    await box.put('offline', true);
+    if (again) offlineDownloadHook.downloadIncidents();
+    else void controller.loadIncidents('offlineExisting');
+  };
+
+  const unreachable = controller.serverUnreachable;
+  const title = controller.appBarTitle + (offline.offlineMode ? LEGACY_TEXTS.offlineSuffix : '');
+
+  return (
+    <IonPage id="to-incidents-page-page">
+      <CustomDrawer controller={controller} currentRoute="toIncidentsPage">
+        <IonHeader>
+          <IonToolbar color="primary" className="legacy-toolbar">
+            <IonButtons slot="start">
+              {controller.showDrawerButton ? (
+                <IonButton aria-label="Menüyü aç" onClick={() => toggleDrawer()}>
+                  <IonIcon slot="icon-only" icon={menu} />
+                </IonButton>
+              ) : (
+                <IonButton
+                  aria-label="Geri"
+                  onClick={() => {
+                    runInAction(() => {
+                      controller.fromAnalysis = false;
+                      controller.searchName = '';
+                      controller.isSearching = false;
+                    });
+                    router.goBack();
+                  }}
+                >
+                  <IonIcon slot="icon-only" icon={chevronBack} />
+                </IonButton>
+              )}
+            </IonButtons>
+            {controller.isSearching ? (
+              <form
+                className="legacy-search"
+                role="search"
+                onSubmit={(e) => {
+                  e.preventDefault();
+                  controller.onSearchEditingComplete();
+                }}
+              >
+                <IonIcon icon={search} className="legacy-search__icon" />
+                <input
+                  ref={searchInput}
+                  type="search"
+                  enterKeyHint={prefs.searchOnServer ? 'search' : 'done'}
+                  placeholder={LEGACY_TEXTS.searchHint}
+                  aria-label={LEGACY_TEXTS.searchHint}
+                  value={controller.searchText}
+                  onChange={(e) => controller.setSearchText(e.target.value)}
+                />
+              </form>
+            ) : (
+              <IonTitle className="legacy-title">{title}</IonTitle>
+            )}
+            <IonButtons slot="end">
+              <IonButton aria-label={controller.isSearching ? 'Aramayı kapat' : 'Ara'} onClick={() => controller.toggleSearch()}>
+                <IonIcon slot="icon-only" icon={controller.isSearching ? close : search} />
+              </IonButton>
+              {!controller.isSearching &&
+                (controller.filterOpen ? (
+                  <IonButton aria-label="Filtreyi kapat" onClick={() => controller.filterContainerClosing()}>
+                    <IonIcon slot="icon-only" icon={close} />
+                  </IonButton>
+                ) : (
+                  <>
+                    <IonButton id="legacy-list-menu" aria-label="Diğer">
+                      <IonIcon slot="icon-only" icon={ellipsisVertical} />
+                    </IonButton>
+                    <IonPopover trigger="legacy-list-menu" dismissOnSelect>
+                      <IonList>
+                        <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={() => controller.toggleFilterPanel()}>
+                          <IonIcon slot="start" icon={filterOutline} />
+                          {LEGACY_TEXTS.filter}
+                        </IonButton>
+                        <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={() => setOptionsOpen(true)}>
+                          <IonIcon slot="start" icon={optionsOutline} />
+                          {LEGACY_TEXTS.options}
+                        </IonButton>
+                      </IonList>
+                    </IonPopover>
+                  </>
+                ))}
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent
+          className="legacy-content"
+          scrollEvents
+          onIonScroll={(e) => {
+            const el = e.target as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+            const y = e.detail.scrollTop;
+            const towardsEnd = y > lastScroll.current;
+            lastScroll.current = y;
+            void el.getScrollElement?.().then((scroller) => {
+              controller.onListScroll(towardsEnd, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
+            });
+          }}
+        >
+          {unreachable ? (
+            <NoConnection darkMode={prefs.darkMode} onTap={() => controller.retryAfterNoConnection()} />
+          ) : (
+            <>
+              <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.onRefresh().finally(() => void e.detail.complete())}>
+                <IonRefresherContent />
+              </IonRefresher>
+              {!offline.offlineDownloadComplete && <FiltersContainer controller={controller} loaders={addressLoaders} />}
+              <ListBody controller={controller} callbacks={callbacks} />
+            </>
+          )}
+          {controller.isLoading && (
+            <div className="legacy-loader" aria-hidden="true">
+              <IonSpinner name="crescent" />
+            </div>
+          )}
+          {!unreachable && !(session.profileUnreachable) && <SpeedDial controller={controller} offlineButton={offlineButton} onOfflineToggle={() => void offlineToggle()} />}
+        </IonContent>
+        {offline.downloadingForOffline && (
+          <OfflineDownloadOverlay
+            progress={offline.offlineIncidentsProgress > 0 ? offline.offlineIncidentsProgress : offline.offlinePagesProgress}
+            message={offlineDownloadHook.downloadText()}
+            onCancel={() => offlineDownloadHook.cancelDownload()}
+          />
+        )}
+      </CustomDrawer>
+      <OptionsSheet controller={controller} isOpen={optionsOpen} onClose={() => setOptionsOpen(false)} onOfflineButton={setOfflineButton} />
+      <HandoffSheet handoff={legacyHandoff} />
+    </IonPage>
+  );
+});
+
+export default IncidentsPage;
+
+/** Opens the older list (the drawer's "Başvurular" entry and the report drill-down use the route). */
+export function openIncidentsPage(): void {
+  openRoute('toIncidentsPage');
+}

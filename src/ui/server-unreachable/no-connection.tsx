@@ -1,0 +1,17 @@
+import './no-connection.css';
+
+export const NO_CONNECTION_TEXT =
+  'Sunucu ile iletişim kurulamıyor. Lütfen sistem yöneticinizle görüşerek sunucunun erişilebilir olduğundan emin olunuz.';
+
+/** Shown in place of content when the institution's server cannot be reached; the retry is the owner's. */
+export function NoConnection({ onTap, darkMode = false }: { onTap: () => void; darkMode?: boolean }) {
+  return (
+    <div className={`no-connection${darkMode ? ' no-connection--dark' : ''}`} role="alert">
+      <img className="no-connection__plug" src="/assets/icons/plug.png" alt="" width={100} height={100} />
+      <p className="no-connection__text">{NO_CONNECTION_TEXT}</p>
+      <button type="button" className="no-connection__retry" onClick={onTap}>
+        Yeniden Deneyin
+      </button>
+    </div>
+  );
+}
