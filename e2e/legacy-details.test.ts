@@ -10,12 +10,19 @@ async function record(): Promise<Record<string, unknown>> {
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** Opens incident 2024001 on the older page. */
+/** Opens incident 2024001 from the older list, as a user does. */
 async function openOlderIncident(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toLegacyIncidentDetails'));
-  await olderPage(page).waitFor();
-  await page.waitForFunction(() => typeof (window as { __openLegacyIncident?: unknown }).__openLegacyIncident === 'function');
-  await page.evaluate((t) => (window as unknown as { __openLegacyIncident: (n: number, t: string) => void }).__openLegacyIncident(2024001, t), token);
+  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
+  const list = page.locator('#to-incidents-page-page:not(.ion-page-hidden)');
+  await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
+  await list.getByRole('button', { name: 'Ara', exact: true }).click();
+  const search = list.getByRole('searchbox', { name: 'Arama' });
+  await search.fill('2024001');
+  await search.press('Enter');
+  const row = list.locator('ion-item-sliding', { hasText: 'Hasan' });
+  await row.waitFor();
+  await expect.poll(() => list.locator('ion-item-sliding').count()).toBe(1);
+  await row.locator('ion-item').click();
   await olderPage(page).getByTestId('history-item').first().waitFor();
 }
 
