@@ -60,7 +60,7 @@ function historyKit(options: { rights?: string[]; pages?: (IncidentMergedCallsPa
   const player = new FakeAudioPlayer();
   const snack = vi.fn();
   const pages = [...(options.pages ?? [pageOf(1, 2, 30), pageOf(2, 2, 5)])];
-  const loadPage = vi.fn(async () => pages.shift());
+  const loadPage = vi.fn(async (_page: number, _phone: string, _token: string) => pages.shift());
   const controller = new CallHistoryController('tok-1', '5321112233', {
     ...k.source,
     loadPage,
