@@ -149,12 +149,6 @@ export function directionsLinks(address: string, target: GeoPoint | null): { app
   return { app, web };
 }
 
-/** The applicant's name, or "Başvuru Sahibi" when the incident has none. */
-export function applicantName(incident: Pick<Incident, 'name' | 'lastName'>): string {
-  const name = `${textOf(incident.name)} ${textOf(incident.lastName)}`.trim();
-  return name === '' ? 'Başvuru Sahibi' : name;
-}
-
 /** Who may use what from the incident page, read from the signed-in user. */
 export function hasOtherAction(user: User | null, key: string): boolean {
   const data = user?.permissions.incidentOtherActions?.data;
