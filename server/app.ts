@@ -12,6 +12,7 @@ import { DEFAULT_UPLOAD_LIMITS, registerFileRoutes, type UploadLimits } from './
 import { registerAddressRoutes } from './routes/address';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
+import { registerIncidentSideRoadRoutes } from './routes/incident-side-roads';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { bearerToken } from './auth';
@@ -95,6 +96,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerFileRoutes(app, state, { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits });
   registerAddressRoutes(app, state);
   registerLinkRoutes(app, state);
+  registerIncidentSideRoadRoutes(app, state, options.testMode === true);
   registerIncidentRoutes(app, state);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
