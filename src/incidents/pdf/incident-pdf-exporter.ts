@@ -10,6 +10,8 @@ import type { IncidentActionAttachment } from '../../models/incident-history';
 import type { FileStore } from '../../platform/file-store/file-store';
 import type { Share } from '../../platform/share/share';
 import { personalFiles, type PersonalFiles } from '../side-roads/personal-files';
+import { sideRoadServices } from '../side-roads/side-road-services';
+import { profileServices } from '../../profile/profile-services';
 import { buildPdfContent } from './pdf-content';
 import type { PdfFontSource } from './pdf-fonts';
 import { isJpeg, isPng, writeIncidentPdf } from './pdf-layout';
@@ -75,13 +77,15 @@ export function provideIncidentPdfServices(next: Partial<IncidentPdfDeps>): void
 function defaults(): IncidentPdfDeps {
   return {
     fonts: (bold) => appFonts()(bold),
-    fileStore: () => {
-      throw new Error('Dosya deposu hazır değil.');
+    fileStore: () => sideRoadServices().fileStore(),
+    share: () => profileServices.share,
+    // Where no viewer app is known, the file is offered as a download.
+    openFile: async (path, mimeType, name) => {
+      const blob = await sideRoadServices().fileStore().read(path);
+      if (!blob || blob.size === 0) return false;
+      await profileServices.share.offerDownload(name, new Blob([blob], { type: mimeType }));
+      return true;
     },
-    share: () => {
-      throw new Error('Paylaşım hazır değil.');
-    },
-    openFile: () => Promise.resolve(false),
     requests: networkRequester,
     offline: () => offline.offlineMode || offline.offlineDownloadComplete,
     snack: snackBar,

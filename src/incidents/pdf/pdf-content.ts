@@ -216,7 +216,8 @@ function actionTitle(action: IncidentAction): string {
 }
 
 function actionMeta(action: IncidentAction): string {
-  const when = Number.isFinite(action.performedAt) ? format(new Date(action.performedAt * 1000), PATTERN) : '';
+  // Seconds as the server documents them; a millisecond value would otherwise print a year past 50000.
+  const when = Number.isFinite(action.performedAt) && action.performedAt > 0 ? formatEpochValue(action.performedAt) : '';
   return [when, cleanText(action.user?.name), cleanText(action.user?.department?.title)]
     .filter((part) => part !== '')
     .join(' | ');

@@ -12,6 +12,7 @@ import { GalleryFormFields } from './gallery-form-fields';
 import { GallerySectionsB } from './gallery-sections-b';
 import { DateRangeGallerySection } from '../date-range/date-range-gallery';
 import { GallerySectionsPlaces } from './gallery-sections-places';
+import { SideRoadsGallery } from '../../incidents/side-roads/views/side-roads-gallery';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -117,6 +118,9 @@ export default function GalleryPage() {
         <GallerySectionsB />
         <DateRangeGallerySection />
         <GallerySectionsPlaces />
+        <Section title="Başvuru yan ekranları">
+          <SideRoadsGallery />
+        </Section>
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,115 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+
+interface Received {
+  notifications: Record<string, unknown>[];
+  contactEdits: Record<string, unknown>[];
+}
+
+async function received(): Promise<Received> {
+  return (await (await fetch(`${serverUrl()}/__control/side-roads`)).json()) as Received;
+}
+
+/** Signs in and opens the side screens over the first pending incident. */
+async function openSideRoads(page: Page) {
+  await signIn(page);
+  await openApp(page, '/dev/gallery');
+  const gallery = page.locator('#gallery-page');
+  await gallery.getByRole('button', { name: 'Başvuruyu yükle' }).click();
+  await expect.poll(() => gallery.getByLabel('Yüklenen başvuru').innerText()).toMatch(/^#\d+$/);
+  return gallery;
+}
+
+describe('incident page side roads', () => {
+  const { page } = useBrowser();
+
+  it('sends an SMS from the contact sheet through the composer', async () => {
+    const gallery = await openSideRoads(page());
+    await gallery.getByRole('button', { name: 'İletişim sayfası' }).click();
+    const sheet = page().getByRole('dialog', { name: 'İletişim' });
+    await sheet.getByRole('button', { name: /Cep Ara: 0/ }).waitFor();
+    await snapshot(page(), 'side-roads-contact-sheet');
+    await sheet.getByRole('button', { name: 'SMS Gönder' }).click();
+    const composer = page().locator('#message-composer');
+    await composer.getByRole('textbox').fill('Merhaba ');
+    await composer.getByRole('button', { name: 'Hızlı Cevap' }).click();
+    await composer.getByRole('button', { name: 'İşleminiz tamamlanmıştır.' }).click();
+    await expect.poll(() => composer.getByRole('textbox').inputValue()).toBe('Merhaba İşleminiz tamamlanmıştır.');
+    await composer.getByText('33/500').waitFor();
+    await snapshot(page(), 'side-roads-composer');
+    await composer.getByRole('button', { name: 'Kaydet' }).click();
+    await composer.waitFor({ state: 'detached' });
+    const sent = (await received()).notifications;
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ message_text: 'Merhaba İşleminiz tamamlanmıştır.', types: ['sms'], source: 'incident_edit' });
+  });
+
+  it('lists merged calls by pages of 30, expands one and plays its recording', async () => {
+    const gallery = await openSideRoads(page());
+    await gallery.getByRole('button', { name: 'Başvuru menüsü' }).click();
+    await page().getByRole('dialog', { name: 'Diğer İşlemler' }).getByRole('button', { name: 'Çağrı Geçmişi' }).click();
+    const history = page().locator('#call-history-page');
+    const rows = history.locator('.sr-row[aria-expanded]');
+    await expect.poll(() => rows.count()).toBe(30);
+    await rows.last().scrollIntoViewIfNeeded();
+    await history.locator('.sr-card').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => rows.count()).toBe(35);
+    await rows.first().click();
+    await history.getByText('Kuyruk').waitFor();
+    await history.getByRole('button', { name: 'Oynat' }).click();
+    await history.getByRole('button', { name: 'Duraklat' }).waitFor();
+    await snapshot(page(), 'side-roads-call-history');
+    await history.getByRole('button', { name: 'Duraklat' }).click();
+    await history.getByRole('button', { name: 'Oynat' }).waitFor();
+  });
+
+  it('adds and removes another follower', async () => {
+    const gallery = await openSideRoads(page());
+    await gallery.getByRole('button', { name: 'Takipçiler' }).click();
+    const followers = page().locator('#followers-page');
+    await followers.getByRole('textbox', { name: 'Kişi ara...' }).fill('zeynep');
+    const zeynep = followers.getByRole('button', { name: /Zeynep/ });
+    await expect.poll(() => zeynep.getAttribute('aria-pressed')).toBe('false');
+    await zeynep.click();
+    await expect.poll(() => zeynep.getAttribute('aria-pressed')).toBe('true');
+    await snapshot(page(), 'side-roads-followers');
+    await zeynep.click();
+    await expect.poll(() => zeynep.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('changes the mobile phone and sends only that field', async () => {
+    const gallery = await openSideRoads(page());
+    await gallery.getByRole('button', { name: 'Bilgileri düzenle' }).click();
+    const edit = page().locator('#contact-edit-page');
+    const phoneField = edit.getByLabel('Cep Telefonu');
+    await phoneField.fill('05559998877');
+    await snapshot(page(), 'side-roads-contact-edit');
+    await edit.getByRole('button', { name: 'Kaydet' }).click();
+    await edit.waitFor({ state: 'detached' });
+    const edits = (await received()).contactEdits;
+    expect(edits).toHaveLength(1);
+    expect(Object.keys(edits[0] ?? {}).sort()).toEqual(['id', 'mobile_phone', 'public_token']);
+    expect(edits[0]?.['mobile_phone']).toBe('05559998877');
+  });
+
+  it('downloads the PDF, whose first page shows the Turkish texts', async () => {
+    const gallery = await openSideRoads(page());
+    await gallery.getByRole('button', { name: 'Başvuru menüsü' }).click();
+    const download = page().waitForEvent('download');
+    await page().getByRole('dialog', { name: 'Diğer İşlemler' }).getByRole('button', { name: 'PDF İndir' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^basvuru_\d+_\d{13}\.pdf$/);
+    mkdirSync('test-results/screenshots', { recursive: true });
+    const path = 'test-results/incident.pdf';
+    await file.saveAs(path);
+    const text = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-']).toString('utf8');
+    for (const expected of ['Başvuru Bilgileri', 'Başvuran Ayrıntıları', 'Başvuru İşlemleri', 'Oluşturulma:']) {
+      expect(text).toContain(expected);
+    }
+    execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', '-singlefile', path, 'test-results/screenshots/incident-pdf-page1']);
+    expect(readFileSync('test-results/screenshots/incident-pdf-page1.png').length).toBeGreaterThan(1000);
+  });
+});
