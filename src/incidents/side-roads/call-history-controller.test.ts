@@ -86,6 +86,13 @@ describe('call history', () => {
     expect(k.loadPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
   });
 
+  it('never sends a token that is not one', async () => {
+    const k = historyKit();
+    const bad = new CallHistoryController('../tok', '5321112233', { ...k.source, loadPage: k.loadPage, player: k.player, user: () => null, snack: k.snack });
+    await bad.loadCalls(true);
+    expect([k.loadPage.mock.calls.length, bad.message]).toEqual([0, 'Çağrı geçmişi yüklenemedi.']);
+  });
+
   it.each([
     ['a failed first page', [undefined], 'Çağrı geçmişi yüklenemedi.'],
     ['no calls', [new IncidentMergedCallsPage(1, [], 1, 0)], 'Çağrı geçmişi bulunamadı.'],
