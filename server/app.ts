@@ -10,11 +10,13 @@ import { registerCentralRoutes } from './routes/central';
 import { registerLookupRoutes } from './routes/lookups';
 import { DEFAULT_UPLOAD_LIMITS, registerFileRoutes, type UploadLimits } from './routes/files';
 import { registerAddressRoutes } from './routes/address';
+import { registerCitizenRoutes } from './routes/citizen';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
 import { registerIncidentSideRoadRoutes } from './routes/incident-side-roads';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
+import { registerRichFieldRoutes } from './routes/rich-fields';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -95,11 +97,13 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerLookupRoutes(app, state);
   registerFileRoutes(app, state, { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits });
   registerAddressRoutes(app, state);
+  registerCitizenRoutes(app, state);
   registerLinkRoutes(app, state);
   registerIncidentSideRoadRoutes(app, state, options.testMode === true);
   registerIncidentRoutes(app, state);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
+  registerRichFieldRoutes(app, state, options.testMode === true);
 
   if (options.testMode) {
     app.post('/__control/reset', async () => {

@@ -15,6 +15,9 @@ import type { StartupHooks } from '../core/startup/startup';
 import { FileUpload } from '../core/upload/file-upload';
 import { appFormDeps, currentForm } from '../forms/current-form';
 import { listErrorReporter } from '../incidents/list/list-error-reporter';
+import { configureRichFields } from '../forms/rich-fields/rich-fields-environment';
+import { registerRichFields } from '../forms/rich-fields/register-rich-fields';
+import { richFieldsEnvironmentFor } from '../forms/rich-fields/wire-rich-fields';
 import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
@@ -52,6 +55,8 @@ export function appStartupHooks(platform: Platform): StartupHooks {
     void platform.crashReporter.recordError(error, { reason: 'form draft' }).catch(() => undefined);
   };
   listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
+  configureRichFields(richFieldsEnvironmentFor(platform));
+  registerRichFields();
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
   return {

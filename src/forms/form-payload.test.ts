@@ -109,6 +109,9 @@ describe('empty values and placeholders', () => {
     form.putDataToPayload('custom.3', 'x', 't');
     form.putDataToPayload('name', 'Ayşe', 'anonymus');
     form.putDataToPayload('name', '', 'anonymus');
+    // The anonymous switch's empty texts stay in the body; none still removes the key.
+    expect(form.requestPayload.get('name')).toBe('');
+    form.putDataToPayload('name', null, 'anonymus');
     expect(form.requestPayload.has('name')).toBe(false);
     expect(form.additionalPayload.get('customs_fields')).toEqual({ custom: form.customPayload });
   });

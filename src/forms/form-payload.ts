@@ -106,8 +106,11 @@ export class FormPayload {
     const manager = this.formDependencyManager;
     let customId: string | null = null;
 
-    if (tag === 'anonymus' && (key === 'name' || key === 'last_name' || key === 'email')) {
-      this.putOrRemove(this.requestPayload, key, value, entered);
+    const anonymousName = tag === 'anonymus' && (key === 'name' || key === 'last_name' || key === 'email');
+    if (anonymousName) {
+      // An anonymous request carries these three as empty texts; they must not be dropped as empty.
+      if (value === '') this.requestPayload.set(key, value);
+      else this.putOrRemove(this.requestPayload, key, value, entered);
     } else {
       if (isCustomKey(key)) {
         customId = customIdOf(key);
@@ -125,7 +128,7 @@ export class FormPayload {
       if (Object.keys(args).length > 0 && args['from'] === 'actions') this.syncCustomIntoAdditional();
     }
 
-    if (isEmptyValue(value, entered)) {
+    if (isEmptyValue(value, entered) && !(anonymousName && value === '')) {
       if (customId !== null) this.customPayload.delete(customId);
       this.requestPayload.delete(key);
       this.additionalPayload.delete(key);

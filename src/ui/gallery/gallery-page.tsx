@@ -9,10 +9,12 @@ import { DotCircleSpinner, FadingCircleSpinner, HourglassSpinner, loadingCircle 
 import { NoItems, PickerItem } from '../styles';
 import { ExpandableTile, RoundedExpandableTile } from '../tiles';
 import { GalleryFormFields } from './gallery-form-fields';
+import { GalleryServerForm } from './gallery-server-form';
 import { GallerySectionsB } from './gallery-sections-b';
 import { DateRangeGallerySection } from '../date-range/date-range-gallery';
 import { GallerySectionsPlaces } from './gallery-sections-places';
 import { SideRoadsGallery } from '../../incidents/side-roads/views/side-roads-gallery';
+import { GalleryRichFields } from './gallery-rich-fields';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -55,6 +57,7 @@ export default function GalleryPage() {
     <IonPage id="gallery-page">
       <CustomAppBar text="Bileşenler" leadingAction={() => {}} />
       <IonContent>
+        <GalleryServerForm />
         <GalleryFormFields />
         <Section title="Uygulama çubuğu">
           <CustomAppBar text="Çok uzun bir başlık metni sığmadığında küçülür ve solar" leadingAction={() => {}} />
@@ -118,6 +121,7 @@ export default function GalleryPage() {
         <GallerySectionsB />
         <DateRangeGallerySection />
         <GallerySectionsPlaces />
+        <GalleryRichFields />
         <Section title="Başvuru yan ekranları">
           <SideRoadsGallery />
         </Section>

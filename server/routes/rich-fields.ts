@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerState } from '../state';
+
+// The CRM client page the client selector offers, the object-table create form and its save,
+// and a test route that records a submitted form body for the end-to-end tests to read back.
+
+const clients = [
+  { id: 1, name: 'Ayşe Yılmaz', company_id: 11 },
+  { id: 2, name: 'Mehmet Demir', company_id: 12 },
+  { id: 3, name: 'İpek Şahin', company_id: null },
+  { id: 4, name: 'Ilgaz Öztürk', company_id: 99 },
+];
+
+/** Create forms by object id: the fields the dialog shows. */
+const createForms: Record<string, unknown[]> = {
+  '7': [
+    { type: 'text', model: 'custom.title', label: 'Malzeme adı', required: true },
+    {
+      type: 'selectEx',
+      multiSelect: false,
+      model: 'custom.unit',
+      label: 'Ölçü birimi',
+      values: [
+        { id: 'adet', title: 'Adet' },
+        { id: 'metre', title: 'Metre' },
+      ],
+    },
+    { type: 'text', label: 'Modelsiz alan' },
+  ],
+};
+
+interface RichState {
+  nextObjectId: number;
+  submitted: unknown[];
+}
+
+// Keyed by the fixture load, so a reset starts over.
+const states = new WeakMap<object, RichState>();
+
+function richState(state: ServerState): RichState {
+  let found = states.get(state.fixtures);
+  if (!found) {
+    found = { nextObjectId: 500, submitted: [] };
+    states.set(state.fixtures, found);
+  }
+  return found;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function registerRichFieldRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
+  app.get('/api/clients', async (request) => {
+    const query = request.query as Record<string, string | undefined>;
+    const page = Math.max(1, Number(query.page ?? 1) || 1);
+    const count = Math.min(100, Math.max(1, Number(query.count ?? 100) || 100));
+    const data = clients.slice((page - 1) * count, page * count);
+    return { data, total: clients.length, page, count };
+  });
+
+  app.post('/api/web_form_object_element/show_form_public', async (request, reply) => {
+    const body = request.body;
+    if (!isObject(body) || body.get_form_type !== 'object_create' || body.object_id === undefined) {
+      return reply.code(422).send({ message: 'object_id ve get_form_type gerekli.' });
+    }
+    const form = createForms[String(body.object_id)];
+    if (!form) return reply.code(404).send({ message: 'Nesne bulunamadı.' });
+    return form;
+  });
+
+  app.post('/api/web_form_object_element_public/', async (request, reply) => {
+    const body = request.body;
+    const model = isObject(body) ? body.model : undefined;
+    if (!isObject(model) || !isObject(model.custom) || model.object_id === undefined || typeof model.web_form_field_key !== 'string') {
+      return reply.code(422).send({ message: 'Eksik nesne bilgisi.' });
+    }
+    const title = model.custom.title;
+    const id = richState(state).nextObjectId++;
+    return reply.code(201).send({ id, title_fields: { id, title: typeof title === 'string' ? title.trim() : '' } });
+  });
+
+  // A form sent from the gallery; the tests read what arrived.
+  app.post('/api/rich_fields/submit', async (request) => {
+    richState(state).submitted.push(request.body ?? null);
+    return { is_successful: true };
+  });
+
+  if (testMode) {
+    app.get('/__control/rich-fields/submitted', async () => richState(state).submitted);
+  }
+}

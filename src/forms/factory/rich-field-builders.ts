@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import type { FormPayload } from '../form-payload';
+import type { Field } from '../models/field';
+import type { WidgetKind } from './field-dispatch';
+
+/** The field kinds whose controls live outside the factory (rich fields, creation-screen controls). */
+export type RichFieldKind = Extract<
+  WidgetKind,
+  'file' | 'client' | 'location' | 'objectTable' | 'signature' | 'terms' | 'socialLinks' | 'appointment' | 'rating' | 'iban'
+>;
+
+export const richFieldKinds: readonly RichFieldKind[] = [
+  'file', 'client', 'location', 'objectTable', 'signature', 'terms', 'socialLinks', 'appointment', 'rating', 'iban',
+];
+
+/** What a rich builder gets: the field, the form it writes into, and the value-routing write of the factory. */
+export interface RichFieldContext {
+  form: FormPayload;
+  /** Writes by the factory's rule: the field's own handler when set, else the payload under its model. */
+  write: (value: unknown, tag: string) => void;
+  /** Removes the field's value from the payload. */
+  remove: () => void;
+}
+
+export type RichFieldBuilder = (field: Field, context: RichFieldContext) => ReactNode;
+
+/**
+ * The builders of the rich kinds, read by the factory on every `makeWidget`. A kind without a
+ * builder yields nothing, as an unknown type does, so a form with such fields still opens.
+ */
+export const richFieldBuilders = new Map<RichFieldKind, RichFieldBuilder>();
+
+export function registerRichFieldBuilder(kind: RichFieldKind, builder: RichFieldBuilder): void {
+  richFieldBuilders.set(kind, builder);
+}
+
+export function isRichFieldKind(kind: WidgetKind): kind is RichFieldKind {
+  return (richFieldKinds as readonly WidgetKind[]).includes(kind);
+}

@@ -1,0 +1,36 @@
+import type { Point } from '../../core/location/location-helpers';
+import { realClock } from '../../platform/clock/clock-real';
+import type { Clock } from '../../platform/clock/clock';
+import type { OpenForm } from '../../core/upload/open-form';
+import type { FileStore } from '../../platform/file-store/file-store';
+import { FakeFileStore } from '../../platform/file-store/file-store-fake';
+
+/** The device facilities the rich fields use; the app wires the real ones at start. */
+export interface RichFieldsEnvironment {
+  fileStore: FileStore;
+  clock: Clock;
+  /** The device position, or null after the location helper has told the user why. */
+  getCurrentLocation(): Promise<Point | null>;
+  /** The map location picker page at `start`; null when the user leaves it. */
+  pickOnMap(start: Point): Promise<Point | null>;
+  /** Lets the user pick files into the form's attachments (`filePaths`). */
+  pickAttachments(form: OpenForm): Promise<void>;
+}
+
+let environment: RichFieldsEnvironment | null = null;
+
+export function configureRichFields(next: RichFieldsEnvironment): void {
+  environment = next;
+}
+
+/** The wired environment; before wiring (component tests) an in-memory one without a position. */
+export function richFieldsEnv(): RichFieldsEnvironment {
+  environment ??= {
+    fileStore: new FakeFileStore(),
+    clock: realClock,
+    getCurrentLocation: async () => null,
+    pickOnMap: async () => null,
+    pickAttachments: async () => undefined,
+  };
+  return environment;
+}

@@ -1,0 +1,112 @@
+import { observable, type IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Method, Network } from '../../core/network/network';
+import { FileUpload } from '../../core/upload/file-upload';
+import { setCurrentForm } from '../../forms/current-form';
+import { FormPayload } from '../../forms/form-payload';
+import { toPlain } from '../../forms/form-values';
+import { CreateForm } from '../../forms/models/create-form';
+import type { Field } from '../../forms/models/field';
+import { AttachmentsList } from '../../forms/rich-fields/attachments-list';
+import {
+  returnClientWidget, returnLocationWidget, returnObjectTable, returnSignatureWidget,
+} from '../../forms/rich-fields/rich-field-builders';
+import { richFieldsEnv } from '../../forms/rich-fields/rich-fields-environment';
+import { SingleSelectFormField } from '../../forms/fields/form-field-controls';
+
+const formJson = {
+  id: 3,
+  fields: [
+    { type: 'InputSelect', model: 'client_id', label: 'Müşteri' },
+    {
+      type: 'selectEx',
+      multiSelect: false,
+      model: 'company_id',
+      label: 'Firma',
+      values: [
+        { id: 11, title: 'Yılmaz Yapı Ltd.' },
+        { id: 12, title: 'Demir Tesisat A.Ş.' },
+      ],
+    },
+    {
+      type: 'objectTable',
+      model: 'custom.40',
+      label: 'Malzemeler',
+      object_table_title: 'Malzeme seçiniz',
+      web_form_object_id: 7,
+      values: [
+        { id: 1, title: 'Boru' },
+        { id: 2, title: 'Vana' },
+      ],
+    },
+    { type: 'qiv-geo', model: 'geogrophic_coordinate', label: 'Bulunduğum konum', required: true },
+    { type: 'qiv-map', model: 'custom.41', label: 'Olay yeri', mapCenter: '41.0082,28.9784' },
+    { type: 'QivSignature', model: 'custom.42', label: 'İmza' },
+  ],
+};
+
+function openRichForm(): { form: FormPayload; fields: Map<string, IObservableValue<Field>> } {
+  const form = new FormPayload();
+  form.webForm = CreateForm.fromJson(formJson);
+  const fields = new Map(
+    form.webForm.fields!.map((field): [string, IObservableValue<Field>] => [field.model!, observable.box(field, { deep: false })]),
+  );
+  return { form, fields };
+}
+
+const Body = observer(function Body({ form }: { form: FormPayload }) {
+  return (
+    <pre aria-label="Zengin form verisi" style={{ fontSize: 11, whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: '#f4f4f4', padding: 6, margin: 5 }}>
+      {JSON.stringify(toPlain(form.requestPayload))}
+    </pre>
+  );
+});
+
+/** Sends the form as a screen would: files up first, then the body with their records. */
+async function send(form: FormPayload): Promise<string> {
+  setCurrentForm(form);
+  await FileUpload.uploadFiles('attachments');
+  for (const key of [...form.customFieldFilePaths.keys()]) await FileUpload.uploadFiles(key);
+  const answer = await Network.requests(Method.post, 'rich_fields/submit', { params: form.requestBody() });
+  return answer?.statusCode === 200 ? 'Gönderildi' : 'Gönderilemedi';
+}
+
+/** The client, object-table, location and signature fields and the picked files over one form. */
+export function GalleryRichFields() {
+  const [{ form, fields }] = useState(openRichForm);
+  const [result, setResult] = useState('');
+  const [sending, setSending] = useState(false);
+  const field = (model: string) => fields.get(model)!;
+  return (
+    <section style={{ padding: 12, borderTop: '1px solid var(--app-divider)' }} aria-label="Zengin form alanları">
+      <h3 style={{ margin: '0 0 8px' }}>Zengin form alanları</h3>
+      {returnClientWidget(field('client_id'), form)}
+      <SingleSelectFormField field={field('company_id')} form={form} />
+      {returnObjectTable(field('custom.40'), form)}
+      {returnLocationWidget(field('geogrophic_coordinate'), form)}
+      {returnLocationWidget(field('custom.41'), form)}
+      {returnSignatureWidget(field('custom.42'), form)}
+      <div style={{ display: 'flex', gap: 8, margin: 5 }}>
+        <button type="button" onClick={() => void richFieldsEnv().pickAttachments(form)}>
+          Dosya ekle
+        </button>
+        <button
+          type="button"
+          disabled={sending}
+          onClick={() => {
+            setSending(true);
+            void send(form)
+              .then(setResult)
+              .finally(() => setSending(false));
+          }}
+        >
+          Gönder
+        </button>
+        <span aria-label="Gönderim sonucu">{result}</span>
+      </div>
+      <AttachmentsList form={form} />
+      <Body form={form} />
+    </section>
+  );
+}
