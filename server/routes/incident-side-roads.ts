@@ -198,19 +198,4 @@ export function registerIncidentSideRoadRoutes(app: FastifyInstance, state: Serv
     incident['incident_followers'] = followers;
     return row;
   });
-
-  // The two address lists below the street that the contact edit asks for.
-  const byParent = (fixture: string, id: unknown): Json[] => {
-    const table = state.fixtures[fixture];
-    if (!isJsonObject(table) || (typeof id !== 'string' && typeof id !== 'number')) return [];
-    const list = table[String(id)];
-    return Array.isArray(list) ? list : [];
-  };
-  app.post('/api/binaList', async (request) => byParent('address-bina', bodyOf(request)['sokak_id']));
-  app.post('/api/binaBagimsizBolumList', async (request) => {
-    const id = bodyOf(request)['bina_no'];
-    return typeof id === 'number' || typeof id === 'string'
-      ? [1, 2, 3].map((n) => ({ id: Number(id) * 10 + n, title: `Daire ${n}` }))
-      : [];
-  });
 }
