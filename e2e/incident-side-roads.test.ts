@@ -66,6 +66,21 @@ describe('incident page side roads', () => {
     await history.getByRole('button', { name: 'Oynat' }).waitFor();
   });
 
+  it('plays the incident recording in its sheet, with speeds', async () => {
+    const gallery = await openSideRoads(page());
+    await gallery.getByRole('button', { name: 'Başvuru menüsü' }).click();
+    await page().getByRole('dialog', { name: 'Diğer İşlemler' }).getByRole('button', { name: 'Ses Kaydı Dinle' }).click();
+    const player = page().locator('#recording-player');
+    await player.getByRole('button', { name: 'Hız' }).click();
+    await player.getByRole('button', { name: 'Oynat' }).click();
+    await player.getByRole('button', { name: 'Duraklat' }).waitFor();
+    await expect.poll(() => player.getByLabel('Süre').innerText()).toBe('0:03');
+    expect(await player.getByRole('button', { name: 'Hız' }).innerText()).toBe('1.5x');
+    await snapshot(page(), 'side-roads-recording');
+    await page().getByRole('dialog', { name: 'Ses Kaydı' }).getByRole('button', { name: 'Vazgeç' }).click();
+    await player.waitFor({ state: 'detached' });
+  });
+
   it('adds and removes another follower', async () => {
     const gallery = await openSideRoads(page());
     await gallery.getByRole('button', { name: 'Takipçiler' }).click();

@@ -26,7 +26,7 @@ export function silentMp3(seconds: number): Buffer {
   return out;
 }
 
-const RECORDING = silentMp3(3);
+const RECORDING = silentMp3(3.5);
 
 function bodyOf(request: FastifyRequest): Record<string, Json> {
   const body = request.body;
@@ -131,6 +131,13 @@ export function registerIncidentSideRoadRoutes(app: FastifyInstance, state: Serv
       mergedCallsOf(incident).some((call) => call['uid'] === key && call['duration'] !== '00:00:00'),
     );
     if (!known) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
+    return reply.type('audio/mpeg').send(RECORDING);
+  });
+
+  app.get('/api/incident/mp3/:token', async (request, reply) => {
+    const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
+    if (!incident) return reply;
+    if (incident['has_call_record'] !== 1) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
     return reply.type('audio/mpeg').send(RECORDING);
   });
 
