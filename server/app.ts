@@ -14,6 +14,7 @@ import { registerCitizenRoutes } from './routes/citizen';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
 import { registerIncidentSideRoadRoutes } from './routes/incident-side-roads';
+import { registerIncidentDetailRoutes } from './routes/incident-details';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
@@ -99,7 +100,8 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerAddressRoutes(app, state);
   registerCitizenRoutes(app, state);
   registerLinkRoutes(app, state);
-  registerIncidentSideRoadRoutes(app, state, options.testMode === true);
+  registerIncidentSideRoadRoutes(app, state, () => io, options.testMode === true);
+  registerIncidentDetailRoutes(app, state, () => io);
   registerIncidentRoutes(app, state);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);

@@ -1,3 +1,4 @@
+import { fixtureAttachment } from './incident-details';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ServerState } from '../state';
@@ -171,6 +172,8 @@ export function registerFileRoutes(
   app.get('/incident/attachments/*', async (request, reply) => {
     const localName = (request.params as { '*': string })['*'] ?? '';
     const file = uploadedFiles(state).byLocalName.get(localName);
+    const sample = file ? null : fixtureAttachment(state, localName);
+    if (sample) return reply.type('image/png').send(sample);
     if (!file) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
     return reply.type(file.mimeType || 'application/octet-stream').send(file.data);
   });

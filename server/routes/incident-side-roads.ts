@@ -1,16 +1,20 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Server } from 'socket.io';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident } from './incidents';
 
 type Query = Record<string, string | string[] | undefined>;
 
-/** The contact fields the edit may change; anything else sent is ignored. */
+/** The applicant's data: changed only by users with the edit right. */
 const CONTACT_FIELDS = new Set([
-  'name', 'last_name', 'identification_number', 'birth_date', 'gender', 'mobile_phone', 'work_phone', 'email',
-  'address', 'contact_address', 'il_id', 'ilce_id', 'mahalle_id', 'sokak_id', 'cadde_id', 'bina_no', 'adres_no',
-  'dis_kapi_no', 'ic_kapi_no',
+  'name', 'last_name', 'identification_number', 'birth_date', 'gender', 'mobile_phone', 'work_phone', 'home_phone',
+  'email', 'address', 'contact_address', 'il_id', 'ilce_id', 'mahalle_id', 'sokak_id', 'cadde_id', 'bina_no',
+  'adres_no', 'dis_kapi_no', 'ic_kapi_no', 'geogrophic_coordinate',
 ]);
+/** The incident's own fields the page's header and deadline cards send through the same route. */
+const INCIDENT_FIELDS = new Set(['priority', 'scheduled_at']);
+const PRIORITIES = new Set(['low', 'normal', 'medium', 'high', 'critical']);
 
 const SECONDS_PER_FRAME = 1152 / 44100;
 
@@ -104,7 +108,20 @@ export function mergedCallsOf(incident: JsonObject): JsonObject[] {
  * The incident page's side roads: merged calls and their recordings, messages to the applicant,
  * contact edits (only the fields sent, with the edit right) and followers added by others.
  */
-export function registerIncidentSideRoadRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
+/** Tells the incident's channels that it changed, as the real server's broadcast does. */
+function updated(io: () => Server | undefined, incident: JsonObject): void {
+  const channel = `incident.${String(incident['public_token'])}`;
+  const payload = { public_token: incident['public_token'] };
+  io()?.to(channel).emit('App\\Events\\IncidentUpdated', channel, payload);
+  io()?.to(`presence-${channel}`).emit('App\\Events\\IncidentUpdated', `presence-${channel}`, payload);
+}
+
+export function registerIncidentSideRoadRoutes(
+  app: FastifyInstance,
+  state: ServerState,
+  io: () => Server | undefined,
+  testMode = false,
+): void {
   if (testMode) app.get('/__control/side-roads', async () => received(state));
 
   app.get('/api/incident/incident_calls_merged/:token/:phone', async (request, reply) => {
@@ -160,16 +177,24 @@ export function registerIncidentSideRoadRoutes(app: FastifyInstance, state: Serv
     if (!isJsonObject(sent)) return reply.code(422).send({ message: 'incident alanı zorunludur.' });
     const incident = seenIncident(state, request, reply, sent['public_token']);
     if (!incident) return reply;
-    if (!rightsOf(userOf(state, request)).includes('incident_info_edit')) {
+    const keys = Object.keys(sent);
+    if (keys.some((key) => CONTACT_FIELDS.has(key)) && !rightsOf(userOf(state, request)).includes('incident_info_edit')) {
       return reply.code(403).send({ message: 'Bu işlem için yetkiniz yok.' });
     }
+    if (sent['priority'] !== undefined && !PRIORITIES.has(String(sent['priority']).toLowerCase())) {
+      return reply.code(422).send({ message: 'Öncelik geçersiz.' });
+    }
+    if (sent['scheduled_at'] !== undefined && sent['scheduled_at'] !== null && typeof sent['scheduled_at'] !== 'number') {
+      return reply.code(422).send({ message: 'Hedef tarih geçersiz.' });
+    }
     const applied: JsonObject = {};
-    for (const [key, value] of Object.entries(sent)) {
-      if (!CONTACT_FIELDS.has(key)) continue;
-      incident[key] = value;
-      applied[key] = value;
+    for (const key of keys) {
+      if (!CONTACT_FIELDS.has(key) && !INCIDENT_FIELDS.has(key)) continue;
+      incident[key] = sent[key] ?? null;
+      applied[key] = sent[key] ?? null;
     }
     received(state).contactEdits.push(sent);
+    updated(io, incident);
     return { status: 'ok', applied };
   });
 
@@ -195,7 +220,8 @@ export function registerIncidentSideRoadRoutes(app: FastifyInstance, state: Serv
     const now = Math.floor(Date.now() / 1000);
     let row: JsonObject;
     if (at >= 0) {
-      row = { ...(followers[at] as JsonObject), followed_at: null, unfollowed_at: now };
+      // The self switch matches its row by id; another user's row says "no longer follows" by a null followed_at.
+      row = { ...(followers[at] as JsonObject), unfollowed_at: now, ...(body['type'] === 'other_user' ? { followed_at: null } : {}) };
       followers.splice(at, 1);
     } else {
       const next = followers.reduce<number>((max, f) => Math.max(max, isJsonObject(f) ? Number(f['id']) || 0 : 0), 0) + 1;

@@ -398,6 +398,8 @@ export function registerIncidentRoutes(app: FastifyInstance, state: ServerState)
     const { token } = request.params as { token: string };
     const incident = incidentStore(state).find((i) => i['public_token'] === token);
     if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
+    // Opening an incident reads it, as on the institution server.
+    incident['is_unread'] = false;
     return asSeenBy(state, request, incident);
   });
 }

@@ -65,12 +65,8 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toFeedbackPage: lazy(() => import('../profile/feedback/views/feedback-page')),
   toFastAnswers: lazy(() => import('../profile/quick-answers/views/fast-answer-list-page')),
   toCallConnect: lazy(() => import('../profile/call-connect/views/call-connect-page')),
-  // Still a placeholder, but one that tells the incident list when it closes.
-  toNewIncidentDetails: lazy(async () => {
-    const { IncidentDetailsPlaceholder } = await import('./views/incident-details-placeholder');
-    const name = 'toNewIncidentDetails';
-    return { default: () => <IncidentDetailsPlaceholder id={pageIdOf(name)} title={routeTitles[name]} /> };
-  }),
+  toNewIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
+  toIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

@@ -7,6 +7,7 @@ import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
 import { findController, findOrPutController } from '../core/registry/registry';
 import { loadProfile } from '../core/lookups/load-profile';
 import { whenIncidentPageClosed } from '../core/push/incident-page-closed';
+import { incidentDetailsPort } from '../incidents/details/details-wiring';
 import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
 import { MainScreenController } from './main-screen/main-screen-controller';
 import { currentPage } from '../core/state/session-state';
@@ -87,8 +88,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
         markDay: () => {
           void markLookupDay(box, new Date());
         },
-        // The incident page arrives later; until then it has nothing to reload or leave.
-        incidentDetails: () => ({ reloadFromArgs: () => undefined, leave: () => undefined }),
+        incidentDetails: incidentDetailsPort,
         whenRouteClosed: () => whenIncidentPageClosed(),
         incidentListEmpty: () => incidentList().incidents.length === 0,
         loadOlderIncidentList: (reason) => void findOrPutController(IncidentsListController).loadIncidents(reason),

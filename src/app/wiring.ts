@@ -19,6 +19,7 @@ import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
 import { MainScreenController } from './main-screen/main-screen-controller';
+import { wireIncidentDetails, incidentDetailsPort } from '../incidents/details/details-wiring';
 import { configureProfileServices } from '../profile/profile-services';
 
 /** What ends the session on a 401 without a message; the logout routine takes it over. */
@@ -91,7 +92,9 @@ export function wireAppServices(platform: Platform): void {
       methodHandler.startLocationTrackingService().catch((error: unknown) => console.warn('tracking not started', error));
     },
     closeDrawer: () => runInAction(() => (session.drawerOpen = false)),
+    details: incidentDetailsPort,
   });
+  wireIncidentDetails(platform);
 
   configureEnterence({
     connectivity: platform.connectivity,

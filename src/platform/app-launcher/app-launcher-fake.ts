@@ -11,4 +11,10 @@ export class FakeAppLauncher implements AppLauncher {
   async showMarker(app: MapApp, latitude: number, longitude: number, title: string): Promise<void> {
     this.markers.push({ appId: app.id, latitude, longitude, title });
   }
+
+  readonly directions: { appId: string; latitude: number; longitude: number; title: string }[] = [];
+
+  async showDirections(app: MapApp, latitude: number, longitude: number, title: string): Promise<void> {
+    this.directions.push({ appId: app.id, latitude, longitude, title });
+  }
 }

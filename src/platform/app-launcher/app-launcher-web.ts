@@ -30,4 +30,9 @@ export class WebAppLauncher implements AppLauncher {
   async showMarker(app: MapApp, latitude: number, longitude: number, title: string): Promise<void> {
     this.open(markerUrl(app, latitude, longitude, title));
   }
+
+  async showDirections(app: MapApp, latitude: number, longitude: number, title: string): Promise<void> {
+    if (app.id === geoApp.id) this.open(markerUrl(app, latitude, longitude, title));
+    else this.open(`https://www.openstreetmap.org/directions?route=%3B${latitude}%2C${longitude}`);
+  }
 }

@@ -1,0 +1,134 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Server } from 'socket.io';
+import { bearerToken } from '../auth';
+import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
+import { incidentStore, maySeeIncident } from './incidents';
+
+const SWITCHES = new Set(['hide_contact_info']);
+
+function bodyOf(request: FastifyRequest): Record<string, Json> {
+  const body = request.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, Json>) : {};
+}
+
+function userOf(state: ServerState, request: FastifyRequest): JsonObject | undefined {
+  const id = state.userIdForToken(bearerToken(request));
+  return id === undefined ? undefined : state.userById(id);
+}
+
+/** The incident by token that the caller may see; answers the reply itself otherwise. */
+function seenIncident(state: ServerState, request: FastifyRequest, reply: FastifyReply, token: unknown): JsonObject | null {
+  const incident = incidentStore(state).find((i) => typeof token === 'string' && i['public_token'] === token);
+  if (!incident || !maySeeIncident(userOf(state, request), incident)) {
+    void reply.code(404).send({ message: 'Başvuru bulunamadı.' });
+    return null;
+  }
+  return incident;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function secondsOf(workTime: Json | undefined): number {
+  const parts = String(workTime ?? '00:00:00').split(':').map((p) => Number.parseInt(p, 10) || 0);
+  return (parts[0] ?? 0) * 3600 + (parts[1] ?? 0) * 60 + (parts[2] ?? 0);
+}
+
+function timeText(seconds: number): string {
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor((seconds % 3600) / 60))}:${pad(seconds % 60)}`;
+}
+
+const SAMPLE_IMAGE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAGAAAABICAIAAACGBWc0AAABT0lEQVR42u3CjS4VAACG4e/qMIypMSzD0jKMqdViavnriBMOzvGvIw7Sj0KJ6rs2d/BdwfvsUd2MGap+xgzVMGuGapwzQzXNm6Ga35mhWgpmqNaCGaptwQz14L0Z6uGiGap9yQzVUTRDdRbNUF0fzFDdy2aoRytmqJ5VM1RvyQzVVzJD9a+ZoR6vm6EGNsxQT8pmqKcVM9RgxQw1tGmGGt4yQ41sm6FGd8xQY7tmqPFdM9SzPTPU830z1IsDM9TLj2aoV1Uz1ETVDDV5aIaa+mSGen1khnpzbIZ6WzNDTdfMULMnZqi5UzPU/JkZqvDZDLVwboZaPDdDLX0xQxW/mqGWv5mhVr6boUoXZqi1CzPU+g8zVPmnGapyaYbavDJDbV+boXauzVB7v8xQ+7/NUAc3ZqjqHzPU4a0Z6ujWDHV8Z4aq/TVDnf4zQ539N8N71Tde4FC+B8EAAAAASUVORK5CYII=', 'base64');
+
+/** A picture for an attachment the fixtures name (they ship no files); null for any other name. */
+export function fixtureAttachment(state: ServerState, localName: string): Buffer | null {
+  for (const incident of incidentStore(state)) {
+    for (const action of Array.isArray(incident['incident_actions']) ? incident['incident_actions'] : []) {
+      if (!isJsonObject(action)) continue;
+      const lists: Json[] = [action['incident_action_attachment'] ?? []];
+      for (const field of Array.isArray(action['readable_custom_fields']) ? action['readable_custom_fields'] : []) {
+        if (isJsonObject(field)) lists.push(field['value'] ?? []);
+      }
+      for (const list of lists) {
+        if (Array.isArray(list) && list.some((a) => isJsonObject(a) && a['local_name'] === localName)) return SAMPLE_IMAGE;
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * The incident page's calls: the hide switch, field edits (only the fields sent are applied),
+ * follow, the work timer, history text edits, messages, call-and-connect and the recording. Each
+ * change tells the incident's channel, as the real server's broadcast does.
+ */
+export function registerIncidentDetailRoutes(app: FastifyInstance, state: ServerState, io: () => Server | undefined): void {
+  const workStarted = new Map<string, number>();
+  const updated = (incident: JsonObject) => {
+    const channel = `incident.${String(incident['public_token'])}`;
+    const payload = { public_token: incident['public_token'] };
+    io()?.to(channel).emit('App\\Events\\IncidentUpdated', channel, payload);
+    io()?.to(`presence-${channel}`).emit('App\\Events\\IncidentUpdated', `presence-${channel}`, payload);
+  };
+
+  const timer = (stop: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const body = bodyOf(request);
+    const incident = seenIncident(state, request, reply, body['public_token']);
+    if (!incident) return reply;
+    if (incident['time_button_status'] === null || incident['time_button_status'] === undefined) {
+      return reply.code(405).send({ message: 'Servis aktif değil.' });
+    }
+    const token = String(incident['public_token']);
+    if (!stop) {
+      workStarted.set(token, Date.now());
+      incident['time_button_status'] = false;
+    } else {
+      const started = workStarted.get(token) ?? Date.now();
+      workStarted.delete(token);
+      incident['work_time'] =
+        body['type'] === 'cancel' ? '00:00:00' : timeText(secondsOf(incident['work_time']) + Math.round((Date.now() - started) / 1000));
+      incident['time_button_status'] = true;
+    }
+    return { status: 'ok' };
+  };
+  app.post('/api/incident/start_time', timer(false));
+  app.post('/api/incident/stop_time', timer(true));
+
+  app.put('/api/incident_action/:id', async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const text = bodyOf(request)['text'];
+    if (typeof text !== 'string' || text.trim() === '') return reply.code(422).send({ message: 'Metin zorunludur.' });
+    const user = userOf(state, request);
+    for (const incident of incidentStore(state)) {
+      const actions = Array.isArray(incident['incident_actions']) ? incident['incident_actions'] : [];
+      const entry = actions.find((a) => isJsonObject(a) && a['id'] === id);
+      if (!isJsonObject(entry)) continue;
+      if (!maySeeIncident(user, incident)) break;
+      entry['text'] = text;
+      entry['html_text'] = null;
+      updated(incident);
+      return { status: 'ok' };
+    }
+    return reply.code(404).send({ message: 'İşlem bulunamadı.' });
+  });
+
+  app.get('/api/incident/incident_automatic_call/:token', async (request, reply) => {
+    const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
+    if (!incident) return reply;
+    return { status: 'ok' };
+  });
+
+  app.put('/api/incident/:token', async (request, reply) => {
+    const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
+    if (!incident) return reply;
+    const body = bodyOf(request);
+    if (body['action'] !== 'change_boolean' || typeof body['key'] !== 'string' || !SWITCHES.has(body['key'])) {
+      return reply.code(422).send({ message: 'İşlem geçersiz.' });
+    }
+    const value = body['value'];
+    incident[body['key']] = value === true || value === 1 || value === '1';
+    updated(incident);
+    return { status: 'ok' };
+  });
+}

@@ -1,0 +1,67 @@
+import { openNewForm } from '../../forms/current-form';
+import type { ActionButton } from '../../models/action-button';
+import type { Incident } from '../../models/incident';
+import { Globals } from '../../core/state/globals';
+import { session } from '../../core/state/session-state';
+import type { NewIncidentDetailsController } from './new-incident-details-controller';
+
+/** The page an action key leads to, until the action pages exist: what the placeholder names. */
+export interface HandoffTarget {
+  title: string;
+  /** The step-by-step page serves the action (no server form of the incident is for it). */
+  stepByStep?: boolean;
+}
+
+export interface HandoffDeps {
+  controller: NewIncidentDetailsController;
+  /** Opens the page; resolves when it has closed. */
+  openPage: (target: HandoffTarget) => Promise<void>;
+  stayInIncidentAfterAction: () => boolean;
+  closeIncidentPage: () => void;
+  goToMainRoute: () => void;
+  globals?: Globals;
+}
+
+/** True when none of the incident's server forms is for this action. */
+export function canUseStepByStep(incident: Incident, button: ActionButton): boolean {
+  return !(incident.forms ?? []).some((form) => form.action === button.key);
+}
+
+/** What a tap on a button of the bar or the sheet does. */
+export async function handleAction(deps: HandoffDeps, incident: Incident, button: ActionButton): Promise<void> {
+  const c = deps.controller;
+  switch (button.key) {
+    case '':
+      return;
+    case 'callConnect':
+      return c.callAndConnect();
+    case 'callRecord':
+      return c.callRecord();
+    case 'follow':
+      c.followUnFollow(incident);
+      return;
+    case 'addFollower':
+      return deps.openPage({ title: 'Takipçiler' });
+    case 'otherIncidents':
+      return deps.openPage({ title: 'Diğer Başvurular' });
+    case 'whatsapp':
+      session.args['mobilePhone'] = incident.mobilePhone;
+      return deps.openPage({ title: 'Mesajlar' });
+    default:
+      return goToAction(deps, incident, button);
+  }
+}
+
+/** Hands the incident to an action page with a fresh form, then decides whether this page stays. */
+export async function goToAction(deps: HandoffDeps, incident: Incident, button: ActionButton): Promise<void> {
+  const globals = deps.globals ?? Globals.shared;
+  deps.controller.reloadCount = 0;
+  openNewForm();
+  globals.actionPageOpen = true;
+  await deps.openPage({ title: button.title, stepByStep: canUseStepByStep(incident, button) });
+  if (deps.stayInIncidentAfterAction()) return;
+  if (!globals.actionPageOpen) deps.closeIncidentPage();
+  else if (session.openedFromNotification) deps.goToMainRoute();
+  else if (globals.actionSucceeded.get()) deps.closeIncidentPage();
+  session.openedFromNotification = false;
+}

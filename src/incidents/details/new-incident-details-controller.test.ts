@@ -1,0 +1,252 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Echo } from '../../core/socket/echo';
+import type { Method, NetworkResponse, RequestOptions } from '../../core/network/network';
+import { Incident } from '../../models/incident';
+import { User } from '../../models/user';
+import { FakeFileOpener } from '../../platform/file-opener/file-opener';
+import { FakeFileStore } from '../../platform/file-store/file-store-fake';
+import { IncidentDetailsRepository } from './details-repository';
+import { normalizePriorityValue } from './header-rules';
+import { NewIncidentDetailsController, type IncidentDetailsDeps } from './new-incident-details-controller';
+
+const TOKEN_A = 'tokenAAAA';
+const TOKEN_B = 'tokenBBBB';
+
+function incidentJson(token: string, extra: Record<string, unknown> = {}) {
+  return { id: token === TOKEN_A ? 1 : 2, number: token === TOKEN_A ? 1001 : 1002, public_token: token, incident_actions: [], priority: 'Medium', ...extra };
+}
+
+function response(statusCode: number, data: unknown = {}, headers: Record<string, string> = {}): NetworkResponse {
+  return { statusCode, data, headers, request: { method: 'get', url: '' } };
+}
+
+type Handler = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+
+/** A scripted transport: each call is recorded and answered by the handler. */
+function scripted(handler: Handler) {
+  const calls: { method: Method; path: string; options?: RequestOptions }[] = [];
+  const request: Handler = (method, path, options) => {
+    calls.push({ method, path, ...(options ? { options } : {}) });
+    return handler(method, path, options);
+  };
+  return { calls, repository: new IncidentDetailsRepository(request) };
+}
+
+/** Channels that keep their listeners so a test can fire presence and update events. */
+function fakeEcho() {
+  const listeners = new Map<string, (payload: unknown) => void>();
+  const chain = (prefix: string) => {
+    const channel = {
+      listen: (event: string, cb: (payload: unknown) => void) => (listeners.set(`${prefix}:${event}`, cb), channel),
+      here: (cb: (members: unknown[]) => void) => (listeners.set(`${prefix}:here`, cb as (p: unknown) => void), channel),
+      joining: (cb: (m: unknown) => void) => (listeners.set(`${prefix}:joining`, cb), channel),
+      leaving: (cb: (m: unknown) => void) => (listeners.set(`${prefix}:leaving`, cb), channel),
+    };
+    return channel;
+  };
+  const left: string[] = [];
+  const echo = { channel: () => chain('public'), join: () => chain('presence'), leave: (name: string) => left.push(name) };
+  return { echo: echo as unknown as Echo, fire: (key: string, payload?: unknown) => listeners.get(key)?.(payload), left };
+}
+
+function controllerWith(handler: Handler, deps: Partial<IncidentDetailsDeps> = {}) {
+  const { calls, repository } = scripted(handler);
+  const snack = vi.fn();
+  const args: Record<string, unknown> = {};
+  const echo = fakeEcho();
+  const files = new FakeFileStore();
+  const opener = new FakeFileOpener();
+  const user = new User('Ayşe', { id: 1 });
+  const controller = new NewIncidentDetailsController({
+    repository,
+    snack,
+    stayInIncidentAfterAction: () => false,
+    user: () => user,
+    args: () => args,
+    incidents: () => [],
+    offlineMode: () => false,
+    echo: () => echo.echo,
+    registerEchoServer: () => undefined,
+    setLastActedIncident: () => undefined,
+    fileStore: () => files,
+    fileOpener: () => opener,
+    ...deps,
+  });
+  return { controller, calls, snack, args, echo, files, opener };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('incident details controller', () => {
+  it('drops a late answer for the incident the user has left', async () => {
+    const pending = new Map<string, (r: NetworkResponse) => void>();
+    const { controller } = controllerWith((_m, path) => new Promise((resolve) => pending.set(path, resolve)));
+    controller.init(1001, TOKEN_A, null, true);
+    controller.init(1002, TOKEN_B, null, true);
+    pending.get(`incident/${TOKEN_B}`)!(response(200, incidentJson(TOKEN_B)));
+    await tick();
+    pending.get(`incident/${TOKEN_A}`)!(response(200, incidentJson(TOKEN_A)));
+    await tick();
+    expect(controller.incident?.publicToken).toBe(TOKEN_B);
+    expect(controller.incidentNumber).toBe('1002');
+  });
+
+  it('sends nothing for a token outside the pattern', async () => {
+    const { controller, calls, snack } = controllerWith(async () => response(200, {}));
+    controller.init(5, '../profile/me', null, true);
+    await tick();
+    expect(calls).toEqual([]);
+    expect(snack).toHaveBeenCalledWith(expect.stringContaining('Başvuru bilgisi bulunamadı.'), 'Hata', { statusCode: 400 });
+  });
+
+  it('lists other viewers once, never the user, and replaces the list on each presence report', async () => {
+    const { controller, echo, snack } = controllerWith(async () => response(200, incidentJson(TOKEN_A)));
+    controller.init(1001, TOKEN_A, null, true);
+    const here = [
+      { user_id: 1, user_name: 'Ayşe' },
+      { user_id: 2, user_name: 'Mehmet' },
+    ];
+    echo.fire('presence:here', here);
+    echo.fire('presence:joining', { user_id: 2, user_name: 'Mehmet' });
+    echo.fire('presence:joining', { user_id: 1, user_name: 'Ayşe' });
+    // A reconnect reports everyone again.
+    echo.fire('presence:here', here);
+    expect(controller.otherViewers.map((u) => u.name)).toEqual(['Mehmet']);
+    expect(snack).toHaveBeenLastCalledWith('Başvuruda zaten \n Mehmet\n  kullanıcıları var.', 'Birileri Var!', expect.objectContaining({ butttonText: 'GERİ GİT' }));
+    snack.mockClear();
+    echo.fire('presence:leaving', { user_id: 2, user_name: 'Mehmet' });
+    expect(controller.otherViewers).toEqual([]);
+    expect(snack).not.toHaveBeenCalled();
+  });
+
+  it('reloads once per action page on the update event, and never with the setting off', async () => {
+    let stay = true;
+    const { controller, calls, echo } = controllerWith(async () => response(200, incidentJson(TOKEN_A)), {
+      stayInIncidentAfterAction: () => stay,
+    });
+    controller.init(1001, TOKEN_A, null, true);
+    await tick();
+    const gets = () => calls.filter((c) => c.path === `incident/${TOKEN_A}`).length;
+    echo.fire('presence:IncidentUpdated');
+    echo.fire('public:IncidentUpdated');
+    await tick();
+    expect(gets()).toBe(2);
+    controller.reloadCount = 0;
+    stay = false;
+    echo.fire('public:IncidentUpdated');
+    await tick();
+    expect(gets()).toBe(2);
+  });
+
+  it('opens a recording only after a whole, non-empty download', async () => {
+    let body: ArrayBuffer = new ArrayBuffer(0);
+    let headers: Record<string, string> = {};
+    const { controller, files, opener, snack } = controllerWith(async (method, _path, options) => {
+      if (method === 'download') {
+        if (body.byteLength > 0) await files.write(options!.filePath!, body);
+        return response(200, body, headers);
+      }
+      return response(200, incidentJson(TOKEN_A));
+    });
+    controller.init(1001, TOKEN_A, null, true);
+    await tick();
+    await controller.callRecord();
+    expect(opener.opened).toEqual([]);
+    expect(snack).toHaveBeenLastCalledWith('Ses kaydı indirilemedi.', 'Hata', { statusCode: 400 });
+
+    body = new Uint8Array([1, 2, 3]).buffer;
+    headers = { 'content-length': '10' };
+    await controller.callRecord();
+    expect(opener.opened).toEqual([]);
+
+    headers = { 'content-length': '3' };
+    await controller.callRecord();
+    expect(opener.opened).toEqual([{ path: `documents/recordings/${TOKEN_A}.mp3`, mimeType: 'audio/x-mpeg' }]);
+  });
+
+  it('changes the priority at once, sends only it, and restores the stored value on failure', async () => {
+    let status = 500;
+    const { controller, calls } = controllerWith(async (method) =>
+      method === 'post' ? response(status) : response(200, incidentJson(TOKEN_A)),
+    );
+    controller.init(1001, TOKEN_A, null, true);
+    await tick();
+    const sent = controller.updatePriority('high', 'Yüksek', normalizePriorityValue);
+    expect(controller.incident?.priority).toBe('high');
+    await sent;
+    expect(controller.incident?.priority).toBe('Medium');
+    const post = calls.find((c) => c.method === 'post');
+    expect(post?.options?.params).toEqual({ incident: { id: 1, public_token: TOKEN_A, priority: 'high' } });
+
+    // "Orta" is the stored "Medium": nothing to send.
+    calls.length = 0;
+    await controller.updatePriority('normal', 'Orta', normalizePriorityValue);
+    expect(calls).toEqual([]);
+    status = 200;
+    await controller.updatePriority('critical', 'Kritik', normalizePriorityValue);
+    expect(calls.map((c) => c.method)).toEqual(['post', 'get']);
+  });
+
+  it('sends only the new target date and puts the old one back on failure', async () => {
+    let status = 500;
+    const { controller, calls, snack } = controllerWith(async (method) =>
+      method === 'post' ? response(status) : response(200, incidentJson(TOKEN_A, { scheduled_at: 1_700_000_000 })),
+    );
+    controller.init(1001, TOKEN_A, null, true);
+    await tick();
+    const millis = (v: unknown) => (typeof v === 'number' ? (v > 1e12 ? v : v * 1000) : null);
+    await controller.updateScheduledAt(new Date(1_700_000_000_000), 'Yarın', millis);
+    expect(calls.filter((c) => c.method === 'post')).toEqual([]);
+    const next = new Date(1_800_000_000_000);
+    await controller.updateScheduledAt(next, 'Yarın', millis);
+    expect(calls.find((c) => c.method === 'post')?.options?.params).toEqual({
+      incident: { id: 1, public_token: TOKEN_A, scheduled_at: next.getTime() },
+    });
+    expect(controller.incident?.scheduledAt).toBe(1_700_000_000);
+    expect(snack).toHaveBeenLastCalledWith('Hedef tarih güncellenemedi.', 'Hata', { statusCode: 500 });
+    status = 200;
+    await controller.updateScheduledAt(next, 'Yarın', millis);
+    expect(snack).toHaveBeenLastCalledWith('Hedef tarih güncellendi: Yarın', 'Başarılı', { statusCode: 200 });
+  });
+
+  it('sends one follow request for two quick taps', async () => {
+    const { controller, calls } = controllerWith(async (_m, path) =>
+      path === 'incident_follower'
+        ? response(200, { id: 9, user_id: 1, incident_id: 1, followed_at: 1, unfollowed_at: null, adding_user_id: 1 })
+        : response(200, incidentJson(TOKEN_A)),
+    );
+    controller.init(1001, TOKEN_A, null, true);
+    await tick();
+    const incident = controller.incident as Incident;
+    controller.followUnFollow(incident);
+    controller.followUnFollow(incident);
+    await tick();
+    expect(calls.filter((c) => c.path === 'incident_follower')).toHaveLength(1);
+    expect(incident.incidentFollowers.map((f) => f.id)).toEqual([9]);
+  });
+
+  it('checks the message before sending and keeps the type list clean', async () => {
+    const { controller, calls, snack } = controllerWith(async (_m, path) =>
+      path === 'direct_send_notification'
+        ? response(200, { status: 'success' })
+        : response(200, incidentJson(TOKEN_A, { mobile_phone: '-', email: 'a@b.c' })),
+    );
+    controller.init(1001, TOKEN_A, null, true);
+    await tick();
+    await expect(controller.sendSmsEmailNotification('Merhaba', ['SMS'])).resolves.toBe(false);
+    expect(snack).toHaveBeenLastCalledWith('SMS gönderimi için telefon numarası bulunamadı.', 'Bilgi');
+    await expect(controller.sendSmsEmailNotification(' Merhaba ', [' email ', 'fax', 'EMAIL'])).resolves.toBe(true);
+    expect(calls.at(-1)?.options?.params).toMatchObject({ types: ['email'], message_text: 'Merhaba', email: 'a@b.c' });
+  });
+
+  it('leaves the channel and clears the page on leave', async () => {
+    const { controller, echo, args } = controllerWith(async () => response(200, incidentJson(TOKEN_A)));
+    args['publicToken'] = TOKEN_A;
+    controller.init(1001, TOKEN_A, null, true);
+    await tick();
+    controller.leave(TOKEN_A);
+    expect(echo.left).toEqual([`incident.${TOKEN_A}`]);
+    expect(controller.incident).toBeNull();
+    expect(args).toEqual({});
+  });
+});

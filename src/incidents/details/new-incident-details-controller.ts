@@ -1,0 +1,565 @@
+import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
+import { verifiedDownload } from '../../forms/attachments/verified-download';
+import { isJsonMap, type JsonMap } from '../../core/json/readers';
+import { Disposer, type ScreenController } from '../../core/registry';
+import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
+import { echoServer, registerEchoServer } from '../../core/socket/echo-server';
+import type { Echo } from '../../core/socket/echo';
+import { incidentsState } from '../../core/state/incidents-state';
+import { offline } from '../../core/state/offline-state';
+import { session, sessionUser } from '../../core/state/session-state';
+import { prefs as appPrefs } from '../../core/state/settings-state';
+import { mimeTypeFor } from '../../core/state/tables';
+import type { Incident } from '../../models/incident';
+import type { IncidentAction } from '../../models/incident-history';
+import { User } from '../../models/user';
+import { BrowserFileOpener, type FileOpener } from '../../platform/file-opener/file-opener';
+import type { FileStore } from '../../platform/file-store/file-store';
+import { IdbFileStore } from '../../platform/file-store/file-store-web';
+import { bodyMap, IncidentDetailsRepository, incidentPath } from './details-repository';
+import { asPositiveInt, labelForId, provinceName, type AddressLabels } from './info-rules';
+import { TEXTS } from './texts';
+
+export interface IncidentDetailsDeps {
+  repository: IncidentDetailsRepository;
+  snack: (message: string, title: string, options?: SnackBarOptions) => void;
+  stayInIncidentAfterAction: () => boolean;
+  user: () => User | null;
+  /** The shared navigation arguments. */
+  args: () => Record<string, unknown>;
+  /** The shared visible incident list. */
+  incidents: () => Incident[];
+  offlineMode: () => boolean;
+  echo: () => Echo | undefined;
+  registerEchoServer: () => void;
+  setLastActedIncident: (incident: Incident) => void;
+  fileStore: () => FileStore;
+  fileOpener: () => FileOpener;
+}
+
+let appServices: Partial<IncidentDetailsDeps> = {};
+
+/** The app's wiring hands in the device's file store and viewer once at start. */
+export function provideIncidentDetailsServices(services: Partial<IncidentDetailsDeps>): void {
+  appServices = services;
+}
+
+function defaultDeps(): IncidentDetailsDeps {
+  const files = new IdbFileStore();
+  const opener = new BrowserFileOpener(files);
+  return {
+    repository: new IncidentDetailsRepository(),
+    snack: (message, title, options) => snackBar(message, title, options),
+    stayInIncidentAfterAction: () => appPrefs.stayInIncidentAfterAction,
+    user: () => sessionUser.get(),
+    args: () => session.args,
+    incidents: () => incidentsState.incidents,
+    offlineMode: () => offline.offlineMode,
+    echo: () => echoServer,
+    registerEchoServer: () => void registerEchoServer(),
+    setLastActedIncident: (incident) => (incidentsState.lastActedIncident = incident),
+    fileStore: () => files,
+    fileOpener: () => opener,
+  };
+}
+
+export interface PresenceMember {
+  user_id?: unknown;
+  user_name?: unknown;
+}
+
+function idText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function memberOf(value: unknown): PresenceMember | null {
+  return isJsonMap(value) ? (value as PresenceMember) : null;
+}
+
+/** The incident page's state: one incident, its live channel, its viewers and its requests. */
+export class NewIncidentDetailsController implements ScreenController {
+  readonly disposer = new Disposer();
+  private readonly deps: IncidentDetailsDeps;
+  // Every set notifies, so an in-place change of the record re-renders the page too.
+  private readonly incidentBox: IObservableValue<Incident | null> = observable.box<Incident | null>(null, {
+    deep: false,
+    equals: () => false,
+  });
+
+  incidentNumber = '';
+  publicToken = '';
+  isLoading = false;
+  openedDirectly = false;
+  otherViewers: User[] = [];
+  reloadCount = 0;
+  isTimerBusy = false;
+  isTimerCancelBusy = false;
+  isFollowBusy = false;
+  isPdfExporting = false;
+  /** Closes the incident page (one route back); the page sets it while it is shown. */
+  closePage: (() => void) | null = null;
+  /** The channel the listeners are bound to, so a second join does not bind them twice. */
+  private boundChannel: { echo: Echo; token: string } | null = null;
+
+  constructor(deps: Partial<IncidentDetailsDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...appServices, ...deps };
+    makeObservable<this, 'setState'>(this, {
+      incidentNumber: observable,
+      isLoading: observable,
+      otherViewers: observableRef,
+      isTimerBusy: observable,
+      isTimerCancelBusy: observable,
+      isFollowBusy: observable,
+      isPdfExporting: observable,
+      setState: action,
+      setIncident: action,
+      refreshIncident: action,
+    });
+  }
+
+  get incident(): Incident | null {
+    return this.incidentBox.get();
+  }
+
+  setIncident(incident: Incident | null): void {
+    this.incidentBox.set(incident);
+  }
+
+  /** Tells the page that the shown record changed in place. */
+  refreshIncident(): void {
+    this.incidentBox.set(this.incidentBox.get());
+  }
+
+  /** The list's port: the page opens empty. */
+  clearIncident(): void {
+    this.setIncident(null);
+  }
+
+  private setState(patch: Partial<Pick<this, 'isLoading' | 'isTimerBusy' | 'isTimerCancelBusy' | 'isFollowBusy' | 'incidentNumber' | 'otherViewers'>>): void {
+    Object.assign(this, patch);
+  }
+
+  // ---- loading --------------------------------------------------------------------------
+
+  init(number: number, publicToken: string, index: number | null | undefined, refresh: boolean): void {
+    this.setState({ incidentNumber: String(number) });
+    this.publicToken = publicToken;
+    if (this.deps.offlineMode()) {
+      this.setIncident(this.deps.incidents().find((i) => i.publicToken === publicToken) ?? null);
+    } else if ('fromnotification' in this.deps.args() || refresh) {
+      this.openedDirectly = true;
+      void this.getDetails(false);
+    } else {
+      void this.getDetails(false, index ?? null);
+    }
+    this.registerEcho();
+  }
+
+  /** The push handler's entry: the token and number come from the navigation arguments. */
+  reloadFromArgs(): void {
+    void this.getDetails(true).then(() => this.registerEcho());
+  }
+
+  async getDetails(fromArguments: boolean, index: number | null = null): Promise<void> {
+    const args = this.deps.args();
+    if (fromArguments) {
+      this.setState({ incidentNumber: 'basvuruNo' in args ? String(args['basvuruNo'] ?? '') : '' });
+      const token = args['publicToken'];
+      this.publicToken = typeof token === 'string' ? token : '';
+      this.openedDirectly = true;
+    }
+    if (this.openedDirectly || index === null || fromArguments) {
+      const path = incidentPath(this.publicToken);
+      if (path === null) {
+        this.deps.snack(TEXTS.incidentNotFoundFromList, TEXTS.error, { statusCode: 400 });
+        return;
+      }
+      await this.getFromNetwork(path);
+      return;
+    }
+    const entry = this.deps.incidents()[index];
+    if (!entry) return;
+    if (entry.incidentActions && entry.incidentActions.length > 0) {
+      this.setIncident(entry);
+      return;
+    }
+    const path = incidentPath(entry.publicToken);
+    if (path !== null) await this.getFromNetwork(path);
+  }
+
+  /**
+   * Loads "incident/<token>". The answer is used only while that token is still the open one, so
+   * a late answer for an incident the user has left never replaces the one shown.
+   */
+  async getFromNetwork(path: string, { showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+    const requested = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+    if (showLoading) this.setState({ isLoading: true });
+    let loaded: Incident | null = null;
+    try {
+      loaded = await this.deps.repository.fetchIncident(path);
+    } finally {
+      if (showLoading) this.setState({ isLoading: false });
+    }
+    if (!loaded || requested !== this.publicToken.trim()) return;
+    const record = loaded;
+    runInAction(() => {
+      this.setIncident(record);
+      this.incidentNumber = String(record.number);
+    });
+    const list = this.deps.incidents();
+    const at = list.findIndex((i) => i.id === record.id);
+    if (at >= 0) list[at] = record;
+    if (this.openedDirectly) this.deps.setLastActedIncident(record);
+  }
+
+  private quietReload(token: string): Promise<void> {
+    const path = incidentPath(token);
+    return path === null ? Promise.resolve() : this.getFromNetwork(path, { showLoading: false });
+  }
+
+  // ---- live updates and viewers ---------------------------------------------------------
+
+  registerEcho(): void {
+    if (!this.deps.echo()) this.deps.registerEchoServer();
+    const echo = this.deps.echo();
+    const token = this.publicToken.trim();
+    if (!echo || token === '') return;
+    if (this.boundChannel?.echo === echo && this.boundChannel.token === token) return;
+    this.boundChannel = { echo, token };
+    const name = `incident.${token}`;
+    const onUpdated = () => this.onIncidentUpdated();
+    echo.channel(name)
+      .listen('PublicEvent', (payload: unknown) => console.debug('PublicEvent', payload))
+      .listen('IncidentUpdated', onUpdated);
+    echo
+      .join(name)
+      .here((members) => this.updateUI({ data: members }))
+      .joining((member) => this.updateUI({ currentUser: member, isJoin: true }))
+      .leaving((member) => this.updateUI({ leavngUser: member, isJoin: false }))
+      .listen('IncidentUpdated', onUpdated);
+  }
+
+  /** The event is a hint: with the setting on, fetch again once per action page opened. */
+  private onIncidentUpdated(): void {
+    if (!this.deps.stayInIncidentAfterAction() || this.reloadCount !== 0) return;
+    const index = this.deps.args()['index'];
+    void this.getDetails(false, typeof index === 'number' ? index : null);
+    this.reloadCount += 1;
+  }
+
+  updateUI({
+    currentUser,
+    data,
+    isJoin = false,
+    leavngUser,
+  }: {
+    currentUser?: unknown;
+    data?: unknown[];
+    isJoin?: boolean;
+    leavngUser?: unknown;
+  }): void {
+    const own = idText(this.deps.user()?.id);
+    let viewers = [...this.otherViewers];
+    if (data) {
+      // The members present now replace the list: a reconnect reports everyone again.
+      viewers = [];
+      for (const raw of data) {
+        const member = memberOf(raw);
+        const id = idText(member?.user_id);
+        if (!member || id === '' || id === own || viewers.some((v) => idText(v.id) === id)) continue;
+        viewers.push(new User(String(member.user_name ?? ''), { id: member.user_id }));
+      }
+    }
+    const joining = memberOf(currentUser);
+    if (isJoin && joining) {
+      const id = idText(joining.user_id);
+      if (id !== '' && id !== own && !viewers.some((v) => idText(v.id) === id)) {
+        viewers.push(new User(String(joining.user_name ?? ''), { id: joining.user_id }));
+      }
+    }
+    const leaving = memberOf(leavngUser);
+    if (!isJoin && leaving) {
+      const at = viewers.findIndex((v) => idText(v.id) === idText(leaving.user_id));
+      if (at >= 0) viewers.splice(at, 1);
+    }
+    this.setState({ otherViewers: viewers });
+    if (viewers.length === 0) return;
+    const names = viewers.map((v) => `${v.name}\n`).join('');
+    this.deps.snack(`${TEXTS.viewersBefore}\n ${names}${TEXTS.viewersAfter}`, TEXTS.viewersTitle, {
+      butttonText: TEXTS.goBack,
+      function: () => this.closePage?.(),
+    });
+  }
+
+  leave(publicToken: string): void {
+    if (publicToken === '') return;
+    const echo = this.deps.echo();
+    if (echo) echo.leave(`incident.${publicToken}`);
+    if (this.boundChannel?.token === publicToken.trim()) this.boundChannel = null;
+    const args = this.deps.args();
+    for (const key of Object.keys(args)) delete args[key];
+    this.setIncident(null);
+    this.setState({ otherViewers: [] });
+  }
+
+  async switchIncident(target: Incident): Promise<void> {
+    const token = target.publicToken.trim();
+    if (token === '') {
+      this.deps.snack(TEXTS.incidentNotFound, TEXTS.error, { statusCode: 400 });
+      return;
+    }
+    const shownToken = this.incident?.publicToken.trim() ?? '';
+    const current = shownToken !== '' ? shownToken : this.publicToken.trim();
+    if (current !== '' && current !== token) this.leave(current);
+    this.publicToken = token;
+    this.openedDirectly = false;
+    runInAction(() => {
+      this.setIncident(target);
+      this.incidentNumber = String(target.number);
+    });
+    const path = incidentPath(token);
+    if (path !== null) await this.getFromNetwork(path);
+    this.registerEcho();
+  }
+
+  // ---- incident operations --------------------------------------------------------------
+
+  followUnFollow(incident: Incident): void {
+    if (this.isFollowBusy) return;
+    this.setState({ isFollowBusy: true });
+    void this.deps.repository.follow(incident).then((row) => {
+      this.setState({ isFollowBusy: false });
+      if (!row) return;
+      const followers = incident.incidentFollowers;
+      if (followers.some((f) => f.id === row.id)) {
+        runInAction(() => followers.replace(followers.filter((f) => f.id !== row.id)));
+        this.deps.snack(TEXTS.unfollowed, TEXTS.success, { statusCode: 200 });
+      } else {
+        runInAction(() => followers.push(row));
+        this.deps.snack(TEXTS.followed, TEXTS.success, { statusCode: 200 });
+      }
+    });
+  }
+
+  async toggleWorkTimer(incident: Incident): Promise<boolean> {
+    const status = incident.timeButtonStatus;
+    if (status !== true && status !== false) return false;
+    const body: JsonMap = { public_token: incident.publicToken };
+    const running = status === false;
+    if (running) body['type'] = 'stop';
+    this.setState({ isTimerBusy: true });
+    let response;
+    try {
+      response = await this.deps.repository.workTimer(running ? 'incident/stop_time' : 'incident/start_time', body);
+    } finally {
+      this.setState({ isTimerBusy: false });
+    }
+    return this.handleWorkTimerResponse(incident, response, false);
+  }
+
+  async cancelWorkTimer(incident: Incident): Promise<boolean> {
+    if (incident.timeButtonStatus !== false) return false;
+    this.setState({ isTimerCancelBusy: true });
+    let response;
+    try {
+      response = await this.deps.repository.workTimer('incident/stop_time', {
+        public_token: incident.publicToken,
+        type: 'cancel',
+      });
+    } finally {
+      this.setState({ isTimerCancelBusy: false });
+    }
+    return this.handleWorkTimerResponse(incident, response, true);
+  }
+
+  private async handleWorkTimerResponse(
+    incident: Incident,
+    response: Awaited<ReturnType<IncidentDetailsRepository['workTimer']>>,
+    cancel: boolean,
+  ): Promise<boolean> {
+    if (response?.statusCode === 405) {
+      this.deps.snack(TEXTS.timerServiceOff, TEXTS.error);
+      return false;
+    }
+    if (response?.statusCode === 200 && bodyMap(response)?.['status'] === 'ok') {
+      const shown = this.incident;
+      if (shown && shown.id === incident.id) {
+        runInAction(() => {
+          shown.timeButtonStatus = cancel ? true : !(shown.timeButtonStatus ?? true);
+          if (cancel) shown.workTime = '00:00:00';
+          this.refreshIncident();
+        });
+      }
+      const token = incident.publicToken.trim() !== '' ? incident.publicToken : this.publicToken;
+      if (token.trim() !== '') await this.quietReload(token);
+      this.deps.snack(cancel ? TEXTS.timerCancelled : TEXTS.timerDone, TEXTS.success, { statusCode: 200 });
+      return true;
+    }
+    this.deps.snack(TEXTS.timerFailed, TEXTS.error);
+    return false;
+  }
+
+  async editIncidentData(incidentAction: IncidentAction, text: string): Promise<boolean> {
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      this.deps.snack(TEXTS.emptyText, TEXTS.actionDescription);
+      return false;
+    }
+    if (!(await this.deps.repository.editAction(incidentAction, trimmed))) {
+      this.deps.snack(TEXTS.actionNotUpdated, TEXTS.error, { statusCode: 400 });
+      return false;
+    }
+    await this.quietReload(this.publicToken);
+    this.deps.snack(TEXTS.actionSaved, TEXTS.success, { statusCode: 200 });
+    return true;
+  }
+
+  async sendSmsEmailNotification(message: string, types: readonly string[]): Promise<boolean> {
+    const chosen: string[] = [];
+    for (const raw of types) {
+      const t = raw.trim().toLowerCase();
+      if ((t === 'sms' || t === 'email') && !chosen.includes(t)) chosen.push(t);
+    }
+    const text = message.trim();
+    const incident = this.incident;
+    const usable = (v: string | null) => v !== null && v.trim() !== '' && v.trim() !== '-';
+    const fail = (m: string, title: string) => {
+      this.deps.snack(m, title);
+      return false;
+    };
+    if (!incident) return fail(TEXTS.sendNoIncident, TEXTS.error);
+    if (text === '') return fail(TEXTS.sendEmptyMessage, TEXTS.actionDescription);
+    if (chosen.length === 0) return fail(TEXTS.sendNoType, TEXTS.missingData);
+    if (chosen.includes('sms') && !usable(incident.mobilePhone)) return fail(TEXTS.sendNoPhone, TEXTS.info);
+    if (chosen.includes('email') && !usable(incident.email)) return fail(TEXTS.sendNoEmail, TEXTS.info);
+    const body: JsonMap = {
+      incident_id: incident.id,
+      phone_number: incident.mobilePhone,
+      message_text: text,
+      source: 'incident_edit',
+      types: chosen,
+    };
+    if (usable(incident.email)) body['email'] = incident.email!.trim();
+    if (await this.deps.repository.sendNotification(body)) {
+      this.deps.snack(TEXTS.sendDone, TEXTS.successCaps);
+      return true;
+    }
+    return fail(TEXTS.sendFailed, TEXTS.error);
+  }
+
+  async callAndConnect(): Promise<void> {
+    const incident = this.incident;
+    if (!incident || incident.publicToken.trim() === '') {
+      this.deps.snack(TEXTS.callNoIncident, TEXTS.error);
+      return;
+    }
+    const body = await this.deps.repository.automaticCall(incident.publicToken);
+    if (!body) return;
+    if (body['status'] === 'ok') {
+      const name = [incident.name, incident.lastName].map((p) => (p ?? '').trim()).filter((p) => p !== '').join(' ');
+      this.deps.snack(`${TEXTS.callBefore}${name === '' ? TEXTS.callCitizen : name}${TEXTS.callAfter}`, TEXTS.success);
+    } else {
+      this.deps.snack(TEXTS.unexpected, TEXTS.error);
+    }
+  }
+
+  /** Downloads the recording into its own folder; opens it only when a whole, non-empty file arrived. */
+  async callRecord(): Promise<void> {
+    const incident = this.incident;
+    if (!incident) return;
+    const path = incidentPath(incident.publicToken);
+    if (path === null) return;
+    const token = path.slice('incident/'.length);
+    const files = this.deps.fileStore();
+    const target = `${files.documentsDir}/recordings/${token}.mp3`;
+    const ok = await verifiedDownload(
+      (m, p, o) => this.deps.repository.download(m, p, o),
+      files,
+      `/api/incident/mp3/${token}`,
+      target,
+    );
+    if (!ok) {
+      this.deps.snack(TEXTS.recordingFailed, TEXTS.error, { statusCode: 400 });
+      return;
+    }
+    await this.deps.fileOpener().open(target, mimeTypeFor('mp3'));
+  }
+
+  /** The header's optimistic priority change; only the priority is sent. */
+  async updatePriority(value: string, label: string, normalize: (v: unknown) => string | null): Promise<void> {
+    const incident = this.incident;
+    if (!incident) return;
+    const next = normalize(value) ?? 'normal';
+    if (normalize(incident.priority) === next) return;
+    const previous = incident.priority;
+    runInAction(() => {
+      incident.priority = next;
+      this.refreshIncident();
+    });
+    const response = await this.deps.repository.editFields(incident, { priority: next });
+    if (response?.statusCode !== 200) {
+      runInAction(() => {
+        incident.priority = previous;
+        this.refreshIncident();
+      });
+      this.deps.snack(TEXTS.priorityFailed, TEXTS.error, { statusCode: response?.statusCode ?? 400 });
+      return;
+    }
+    await this.quietReload(incident.publicToken);
+    this.deps.snack(`${TEXTS.priorityDone}${label}`, TEXTS.success, { statusCode: 200 });
+  }
+
+  /** The deadline sheet's update; only the target date is sent. */
+  async updateScheduledAt(date: Date, label: string, currentMillis: (v: unknown) => number | null): Promise<void> {
+    const incident = this.incident;
+    if (!incident) return;
+    const old = incident.scheduledAt;
+    const next = date.getTime();
+    if (currentMillis(old) === next) return;
+    runInAction(() => {
+      incident.scheduledAt = next;
+      this.refreshIncident();
+    });
+    const response = await this.deps.repository.editFields(incident, { scheduled_at: next });
+    if (response?.statusCode !== 200) {
+      runInAction(() => {
+        incident.scheduledAt = old;
+        this.refreshIncident();
+      });
+      this.deps.snack(TEXTS.deadlineFailed, TEXTS.error, { statusCode: response?.statusCode ?? 400 });
+      return;
+    }
+    await this.quietReload(incident.publicToken);
+    this.deps.snack(label === '' ? TEXTS.deadlineDoneBare : `${TEXTS.deadlineDone}${label}`, TEXTS.success, {
+      statusCode: 200,
+    });
+  }
+
+  /** The province, district, neighbourhood and street names the incident holds only as ids. */
+  async loadAddressLabels(incident: Incident, seeded: AddressLabels): Promise<AddressLabels> {
+    const labels = { ...seeded };
+    const il = asPositiveInt(incident.ilId);
+    const ilce = asPositiveInt(incident.ilceId);
+    const mahalle = asPositiveInt(incident.mahalleId);
+    const sokak = asPositiveInt(incident.sokakId ?? incident.caddeId);
+    if (labels.il === '-' && il !== null) labels.il = provinceName(il);
+    const repo = this.deps.repository;
+    if (labels.ilce === '-' && il !== null && ilce !== null) {
+      labels.ilce = labelForId(await repo.fetchAddressOptions('ilce', il), ilce) ?? '-';
+    }
+    if (labels.mahalle === '-' && ilce !== null && mahalle !== null) {
+      labels.mahalle = labelForId(await repo.fetchAddressOptions('mahalle', ilce), mahalle) ?? '-';
+    }
+    if (labels.sokak === '-' && mahalle !== null && sokak !== null) {
+      labels.sokak = labelForId(await repo.fetchAddressOptions('sokak', mahalle), sokak) ?? '-';
+    }
+    return labels;
+  }
+
+  onClose(): void {
+    const token = this.incident?.publicToken;
+    if (token) this.leave(token);
+    this.disposer.dispose();
+  }
+}
+

@@ -1,0 +1,111 @@
+import { IonModal } from '@ionic/react';
+import { X } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { ActionButton } from '../../../models/action-button';
+import type { Incident } from '../../../models/incident';
+import type { User } from '../../../models/user';
+import {
+  actionBarModelFromButtons, availableActionButtonsForIncident, compactLook, isPendingApprovalStatus,
+  pendingApprovalLayout, primarySlots, sheetLook,
+} from '../action-bar-model';
+import type { NewIncidentDetailsController } from '../new-incident-details-controller';
+import { ActionIcon } from './action-icons';
+import { loadingCircle } from '../../../ui/spinners';
+
+export interface ActionBarProps {
+  incident: Incident;
+  user: User | null;
+  controller: NewIncidentDetailsController;
+  onAction: (button: ActionButton) => void;
+}
+
+/** The bottom action bar: three primary slots and "Diğer", or the compact bar while approval is pending. */
+export const NewIncidentDetailActions = observer(function NewIncidentDetailActions({ incident, user, controller, onAction }: ActionBarProps) {
+  const [sheet, setSheet] = useState<ActionButton[] | null>(null);
+  const available = availableActionButtonsForIncident(incident, user);
+  const run = (button: ActionButton) => onAction(button);
+  const tapTile = (button: ActionButton) => {
+    if (button.key === 'follow') {
+      run(button);
+      return;
+    }
+    setSheet(null);
+    setTimeout(() => run(button), 0);
+  };
+  let bar;
+  if (isPendingApprovalStatus(incident) && available.length > 0) {
+    const { shown, more } = pendingApprovalLayout(available);
+    bar = (
+      <nav className="action-bar action-bar-compact" aria-label="İşlemler">
+        {shown.map((button) => {
+          const look = compactLook(button);
+          return (
+            <button type="button" key={button.key} className="action-slot" style={{ color: look.color, fontWeight: look.weight }} onClick={() => run(button)}>
+              <ActionIcon role={look.icon} color={look.color} />
+              <span className="action-label">{look.label}</span>
+            </button>
+          );
+        })}
+        {more.length > 0 && (
+          <button type="button" className="action-slot" style={{ color: '#6B7280' }} onClick={() => setSheet(more)}>
+            <ActionIcon role="more" color="#6B7280" />
+            <span className="action-label">Diğer</span>
+          </button>
+        )}
+      </nav>
+    );
+  } else {
+    const model = actionBarModelFromButtons(available);
+    bar = (
+      <nav className="action-bar" aria-label="İşlemler">
+        {primarySlots(model).map((slot, i) => (
+          <button
+            type="button"
+            key={i}
+            className="action-slot"
+            disabled={!slot.button}
+            style={{ color: slot.color, opacity: slot.button ? 1 : 0.35 }}
+            onClick={() => slot.button && run(slot.button)}
+          >
+            <ActionIcon role={slot.icon} color={slot.color} />
+            <span className="action-label">{slot.label}</span>
+          </button>
+        ))}
+        {model.more.length > 0 && (
+          <button type="button" className="action-slot" style={{ color: '#5E7390' }} onClick={() => setSheet(model.more)}>
+            <ActionIcon role="more" color="#5E7390" />
+            <span className="action-label">Diğer</span>
+          </button>
+        )}
+      </nav>
+    );
+  }
+  return (
+    <>
+      {bar}
+      <IonModal isOpen={sheet !== null} onDidDismiss={() => setSheet(null)} breakpoints={[0, 0.5]} initialBreakpoint={0.5} className="detail-sheet">
+        <div className="detail-sheet-body">
+          <div className="detail-sheet-head">
+            <h3 className="detail-sheet-title">Daha Fazla İşlem</h3>
+            <button type="button" aria-label="Kapat" onClick={() => setSheet(null)}>
+              <X size={18} />
+            </button>
+          </div>
+          <div className="more-grid">
+            {(sheet ?? []).map((button) => {
+              const look = sheetLook(button);
+              const busy = button.key === 'follow' && controller.isFollowBusy;
+              return (
+                <button type="button" key={button.key} className="more-tile" onClick={() => tapTile(button)}>
+                  <span className="more-tile-icon">{busy ? loadingCircle({ size: 20 }) : <ActionIcon role={look.icon} color="#2F6BB2" />}</span>
+                  <span className="more-tile-title">{look.title}</span>
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      </IonModal>
+    </>
+  );
+});
