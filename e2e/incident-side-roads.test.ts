@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
 
 interface Received {
   notifications: Record<string, unknown>[];
@@ -13,22 +13,34 @@ async function received(): Promise<Received> {
   return (await (await fetch(`${serverUrl()}/__control/side-roads`)).json()) as Received;
 }
 
-/** Signs in and opens the side screens over the first pending incident. */
-async function openSideRoads(page: Page) {
+const incidentPage = '#to-new-incident-details-page:not(.ion-page-hidden)';
+
+/** Signs in and opens incident 2024001 from the list. */
+async function openIncident(page: Page) {
   await signIn(page);
-  await openApp(page, '/dev/gallery');
-  const gallery = page.locator('#gallery-page');
-  await gallery.getByRole('button', { name: 'Başvuruyu yükle' }).click();
-  await expect.poll(() => gallery.getByLabel('Yüklenen başvuru').innerText()).toMatch(/^#\d+$/);
-  return gallery;
+  await page.getByRole('tab', { name: 'Başvurular' }).click();
+  const list = visiblePage(page).getByRole('list', { name: 'Başvurular' });
+  await list.getByRole('listitem').first().waitFor();
+  const search = visiblePage(page).getByLabel('Başvuru no ile ara...');
+  await search.fill('2024001');
+  await search.press('Enter');
+  await list.getByRole('button', { name: 'Başvuru 2024001', exact: true }).click();
+  const details = page.locator(incidentPage);
+  await details.locator('.history-card').first().waitFor();
+  return details;
+}
+
+async function openHeaderMenu(page: Page) {
+  await page.locator(incidentPage).getByRole('button', { name: 'Diğer işlemler' }).click();
+  return page.getByRole('dialog', { name: 'Diğer İşlemler' });
 }
 
 describe('incident page side roads', () => {
   const { page } = useBrowser();
 
   it('sends an SMS from the contact sheet through the composer', async () => {
-    const gallery = await openSideRoads(page());
-    await gallery.getByRole('button', { name: 'İletişim sayfası' }).click();
+    const details = await openIncident(page());
+    await details.getByRole('button', { name: 'İletişim' }).click();
     const sheet = page().getByRole('dialog', { name: 'İletişim' });
     await sheet.getByRole('button', { name: /Cep Ara: 0/ }).waitFor();
     await snapshot(page(), 'side-roads-contact-sheet');
@@ -48,9 +60,8 @@ describe('incident page side roads', () => {
   });
 
   it('lists merged calls by pages of 30, expands one and plays its recording', async () => {
-    const gallery = await openSideRoads(page());
-    await gallery.getByRole('button', { name: 'Başvuru menüsü' }).click();
-    await page().getByRole('dialog', { name: 'Diğer İşlemler' }).getByRole('button', { name: 'Çağrı Geçmişi' }).click();
+    await openIncident(page());
+    await (await openHeaderMenu(page())).getByRole('button', { name: 'Çağrı Geçmişi' }).click();
     const history = page().locator('#call-history-page');
     const rows = history.locator('.sr-row[aria-expanded]');
     await expect.poll(() => rows.count()).toBe(30);
@@ -67,9 +78,8 @@ describe('incident page side roads', () => {
   });
 
   it('plays the incident recording in its sheet, with speeds', async () => {
-    const gallery = await openSideRoads(page());
-    await gallery.getByRole('button', { name: 'Başvuru menüsü' }).click();
-    await page().getByRole('dialog', { name: 'Diğer İşlemler' }).getByRole('button', { name: 'Ses Kaydı Dinle' }).click();
+    await openIncident(page());
+    await (await openHeaderMenu(page())).getByRole('button', { name: 'Ses Kaydı Dinle' }).click();
     const player = page().locator('#recording-player');
     await player.getByRole('button', { name: 'Hız' }).click();
     await player.getByRole('button', { name: 'Oynat' }).click();
@@ -82,8 +92,9 @@ describe('incident page side roads', () => {
   });
 
   it('adds and removes another follower', async () => {
-    const gallery = await openSideRoads(page());
-    await gallery.getByRole('button', { name: 'Takipçiler' }).click();
+    const details = await openIncident(page());
+    await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Diğer' }).click();
+    await page().getByRole('button', { name: 'Takipçi Ekle' }).click();
     const followers = page().locator('#followers-page');
     await followers.getByRole('textbox', { name: 'Kişi ara...' }).fill('zeynep');
     const zeynep = followers.getByRole('button', { name: /Zeynep/ });
@@ -96,8 +107,9 @@ describe('incident page side roads', () => {
   });
 
   it('changes the mobile phone and sends only that field', async () => {
-    const gallery = await openSideRoads(page());
-    await gallery.getByRole('button', { name: 'Bilgileri düzenle' }).click();
+    const details = await openIncident(page());
+    await details.getByRole('tab', { name: 'Başvuru Bilgileri' }).click();
+    await details.getByRole('button', { name: 'Başvuru Bilgilerini Düzenle' }).click();
     const edit = page().locator('#contact-edit-page');
     const phoneField = edit.getByLabel('Cep Telefonu');
     await phoneField.fill('05559998877');
@@ -111,17 +123,17 @@ describe('incident page side roads', () => {
   });
 
   it('downloads the PDF, whose first page shows the Turkish texts', async () => {
-    const gallery = await openSideRoads(page());
-    await gallery.getByRole('button', { name: 'Başvuru menüsü' }).click();
+    await openIncident(page());
+    const menu = await openHeaderMenu(page());
     const download = page().waitForEvent('download');
-    await page().getByRole('dialog', { name: 'Diğer İşlemler' }).getByRole('button', { name: 'PDF İndir' }).click();
+    await menu.getByRole('button', { name: 'PDF İndir' }).click();
     const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^basvuru_\d+_\d{13}\.pdf$/);
+    expect(file.suggestedFilename()).toMatch(/^basvuru_2024001_\d{13}\.pdf$/);
     mkdirSync('test-results/screenshots', { recursive: true });
     const path = 'test-results/incident.pdf';
     await file.saveAs(path);
     const text = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-']).toString('utf8');
-    for (const expected of ['Başvuru Bilgileri', 'Başvuran Ayrıntıları', 'Başvuru İşlemleri', 'Oluşturulma:']) {
+    for (const expected of ['Başvuru #2024001', 'Başvuru Bilgileri', 'Başvuran Ayrıntıları', 'Başvuru İşlemleri', 'Oluşturulma:', 'Karşıyaka']) {
       expect(text).toContain(expected);
     }
     execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', '-singlefile', path, 'test-results/screenshots/incident-pdf-page1']);

@@ -62,6 +62,8 @@ export interface SideRoadsDeps {
   /** Leaves the incident page for the main screen's inbox. */
   popIncidentPage: () => void;
   exporter: IncidentPdfExporter;
+  /** The incident page's own top message; the side roads show their own without one. */
+  showTopMessage: ((title: string, text: string) => void) | null;
 }
 
 export function editableCreateAction(incident: Incident): IncidentAction | null {
@@ -95,6 +97,7 @@ export class SideRoadsController {
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       popIncidentPage: () => undefined,
       exporter: new IncidentPdfExporter(),
+      showTopMessage: null,
       ...deps,
     };
     makeObservable(this, {
@@ -158,7 +161,9 @@ export class SideRoadsController {
   }
 
   showTopMessage(title: string, text: string): void {
-    this.topMessage = { title, text };
+    const page = this.deps_.showTopMessage;
+    if (page && text !== '') page(title, text);
+    else this.topMessage = { title, text };
   }
 
   /** The header menu's entries for the incident, in their order. */

@@ -13,7 +13,6 @@ import { GalleryServerForm } from './gallery-server-form';
 import { GallerySectionsB } from './gallery-sections-b';
 import { DateRangeGallerySection } from '../date-range/date-range-gallery';
 import { GallerySectionsPlaces } from './gallery-sections-places';
-import { SideRoadsGallery } from '../../incidents/side-roads/views/side-roads-gallery';
 import { GalleryRichFields } from './gallery-rich-fields';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -122,9 +121,6 @@ export default function GalleryPage() {
         <DateRangeGallerySection />
         <GallerySectionsPlaces />
         <GalleryRichFields />
-        <Section title="Başvuru yan ekranları">
-          <SideRoadsGallery />
-        </Section>
       </IonContent>
     </IonPage>
   );
