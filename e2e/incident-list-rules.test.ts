@@ -96,15 +96,15 @@ describe('incident list rules', () => {
     await visiblePage(page()).getByRole('list', { name: 'Başvurular' }).getByRole('listitem').first().waitFor();
   });
 
-  it('"+" opens the placeholder of the creation forms list', async () => {
+  it('"+" opens the creation forms list', async () => {
     await signIn(page());
     await openList(page());
     await visiblePage(page()).getByRole('button', { name: 'Yeni başvuru' }).click();
-    const placeholder = page().getByRole('dialog', { name: 'Başvuru Türü' });
-    await placeholder.getByText('Bu ekran hazırlanıyor.').waitFor();
-    await snapshot(page(), 'incident-create-forms-placeholder');
-    await placeholder.getByRole('button', { name: 'Geri' }).click();
-    await placeholder.waitFor({ state: 'hidden' });
+    const forms = page().locator('#to-new-incident-create-forms-list-page:not(.ion-page-hidden)');
+    await forms.getByText('Başvuru Türü').waitFor();
+    await snapshot(page(), 'incident-create-forms-list');
+    await forms.getByRole('button', { name: 'İptal' }).click();
+    await visiblePage(page()).getByRole('list', { name: 'Başvurular' }).waitFor();
   });
 
   it('the transfer sheet shows whole quick-people avatars and finds departments with Turkish folding', async () => {

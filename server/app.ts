@@ -14,6 +14,7 @@ import { registerCitizenRoutes } from './routes/citizen';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
 import { registerIncidentSideRoadRoutes } from './routes/incident-side-roads';
+import { registerIncidentCreateRoutes } from './routes/incident-create';
 import { registerIncidentDetailRoutes } from './routes/incident-details';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
@@ -101,6 +102,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerCitizenRoutes(app, state);
   registerLinkRoutes(app, state);
   registerIncidentSideRoadRoutes(app, state, () => io, options.testMode === true);
+  registerIncidentCreateRoutes(app, state, options.testMode === true);
   registerIncidentDetailRoutes(app, state, () => io);
   registerIncidentRoutes(app, state);
   registerDashboardRoutes(app, state, options.testMode === true);

@@ -22,9 +22,6 @@ import './ui/theme/theme.css';
 const animated = !new URLSearchParams(window.location.search).has('noanim');
 setupIonicReact({ mode: 'md', animated });
 
-// The first page is most often the sign-in page; fetch its code while start-up runs.
-void import('./login/views/login-page').catch(() => undefined);
-
 const platform = createPlatform();
 wireAppServices(platform);
 

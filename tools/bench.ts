@@ -1,6 +1,7 @@
 /**
- * Performance benchmarks: each section measures one budget and prints its lines. CI does not
- * gate on wall time; the budgets are for people reading the output.
+ * Performance benchmarks: each section prints its figures beside their targets, the browser ones
+ * as ratios of a bare Ionic page built in the same run. Nothing gates on wall time; the targets
+ * are for people reading the output.
  * `npm run bench` runs all; `npm run bench -- parse box` runs the named sections only.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,83 +9,119 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { offlineRoundTrip } from './bench/box';
-import {
-  buildInto,
-  buildListPage,
-  firstScreenMs,
-  incidentList,
-  initialJsGzip,
-  launch,
-  median,
-} from './bench/browser';
+import { buildBenchPage, buildInto, incidentList, initialJsGzip, launch, median } from './bench/browser';
 import { parseIncidents, type Timing } from './bench/records';
+import { startupRounds, type Marks } from './bench/startup';
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const timing = (t: Timing) => `${ms(t.median)} (best ${ms(t.min)})`;
-const verdict = (value: number, budget: number) => (value <= budget ? 'ok' : 'OVER BUDGET');
+const verdict = (value: number, target: number) => (value <= target ? 'ok' : 'OVER TARGET');
+/** `value` against its target, with the ratio of the two. */
+const against = (value: number, target: number, unit: (v: number) => string) =>
+  `${unit(value)}, target ${unit(target)} (${(value / target).toFixed(2)} of it) ${verdict(value, target)}`;
+const ratio = (value: number, yardstick: number, target: number) =>
+  `${(value / yardstick).toFixed(2)}× the bare page, target ≤ ${target}× ${verdict(value / yardstick, target)}`;
 
 interface Context {
   work: string;
   browser: () => Promise<Browser>;
   /** The production build, made once for the sections that need it. */
   appBuild: () => Promise<string>;
+  /** The one-button Ionic page, built with the same packages and bundler settings. */
+  bareBuild: () => Promise<string>;
+}
+
+/** The median of one mark over the rounds, with the rounds' values. */
+function markLine(rounds: Marks[], name: string): { value: number; text: string } {
+  const values = rounds.map((r) => r[name]).filter((v): v is number => v !== undefined);
+  const value = median(values);
+  return { value, text: `${ms(value)} (${values.map((v) => v.toFixed(0)).join(', ')})` };
 }
 
 const sections: Record<string, (context: Context) => Promise<void>> = {
   async parse() {
     for (const listRows of [true, false]) {
       const r = await parseIncidents(listRows);
-      const what = listRows ? 'list rows' : 'full records with history';
-      console.log(`parse 5,000 incident ${what} (${(r.bytes / 1e6).toFixed(1)} MB of JSON), budget 150 ms:`);
+      const what = listRows ? 'list rows' : 'full records with history (for comparison)';
+      console.log(`parse 5,000 incident ${what} (${(r.bytes / 1e6).toFixed(1)} MB of JSON):`);
       console.log(`  JSON.parse ${timing(r.jsonParse)}; record reading ${timing(r.read)}`);
-      console.log(`  together ${timing(r.total)} ${verdict(r.total.median, 150)}`);
+      console.log(`  together ${timing(r.total)}; ${against(r.total.median, 150, ms)}`);
     }
   },
 
   async box() {
     const r = await offlineRoundTrip();
-    console.log('offline store, 5,000 incidents through the web box (fake-indexeddb), budget 1,000 ms:');
+    console.log('offline store, 5,000 incidents through the web box (fake-indexeddb):');
     console.log(`  write ${timing(r.write)}; open and read back ${timing(r.read)}`);
-    console.log(`  round trip ${timing(r.roundTrip)} ${verdict(r.roundTrip.median, 1000)}`);
+    console.log(`  round trip ${timing(r.roundTrip)}; ${against(r.roundTrip.median, 1000, ms)}`);
   },
 
-  async bundle({ appBuild }) {
-    const { bytes, files } = initialJsGzip(await appBuild());
-    const kb = bytes / 1024;
-    console.log(`initial JavaScript (entry and ${files - 1} static imports), budget 400 KB gzip:`);
-    console.log(`  ${kb.toFixed(1)} KB gzip ${verdict(kb, 400)}`);
+  async bundle({ appBuild, bareBuild }) {
+    const app = initialJsGzip(await appBuild());
+    const bare = initialJsGzip(await bareBuild(), 'tools/bench/bare-page/index.html');
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    console.log('initial JavaScript, gzip (the entry of index.html and its static imports):');
+    console.log(`  app ${kb(app.bytes)} in ${app.files} files; bare Ionic page ${kb(bare.bytes)}`);
+    console.log(`  ${ratio(app.bytes, bare.bytes, 1.5)}`);
   },
 
-  async startup({ appBuild, browser }) {
-    const times = await firstScreenMs(await browser(), await appBuild());
-    const value = median(times);
-    console.log('first screen (sign-in page shown) at 4× CPU slowdown, budget 1,500 ms:');
+  async startup({ appBuild, bareBuild, browser }) {
+    const rounds = 7;
+    const r = await startupRounds(await browser(), await appBuild(), await bareBuild(), rounds);
+    console.log(`first screen at 4× CPU, ${rounds} alternating rounds, medians (rounds' values):`);
+    const button = markLine(r.bare, 'button');
+    const barePaint = markLine(r.bare, 'first-paint');
+    console.log(`  bare Ionic page: first paint ${barePaint.text}; button shown ${button.text}`);
+    const paint = markLine(r.signedOut, 'first-paint');
+    const splash = markLine(r.signedOut, 'splash');
+    const signIn = markLine(r.signedOut, 'signIn');
+    const welcome = markLine(r.signedOut, 'welcome');
+    console.log('  signed out:');
+    console.log(`    first paint ${paint.text}: ${ratio(paint.value, button.value, 1.25)}`);
+    console.log(`    start-up splash painted ${splash.text}`);
+    console.log(`    sign-in page laid out (its splash step) ${signIn.text}: ${ratio(signIn.value, button.value, 1.25)}`);
     console.log(
-      `  ${ms(value)} median of ${times.map((t) => t.toFixed(0)).join(', ')} ${verdict(value, 1500)}`,
+      `    its splash step, not counted: welcome step at ${welcome.text}, ${ms(welcome.value - signIn.value)} after`,
     );
+    const inPaint = markLine(r.signedIn, 'first-paint');
+    const tabBar = markLine(r.signedIn, 'tabBar');
+    const rows = markLine(r.signedIn, 'rows');
+    console.log('  signed in with a kept session:');
+    console.log(`    first paint ${inPaint.text}: ${ratio(inPaint.value, button.value, 1.25)}`);
+    console.log(`    main screen tab bar ${tabBar.text}: ${(tabBar.value / button.value).toFixed(2)}× the bare page`);
+    console.log(`    first incident rows ${rows.text}: ${ratio(rows.value, button.value, 2)}`);
   },
 
   async list({ work, browser }) {
     const outDir = join(work, 'list');
-    await buildListPage(outDir);
+    await buildBenchPage(outDir, 'list-page');
+    const count = 5000;
     console.log(
-      'incident list of 5,000 rows in Chromium (412×915), scrolled to the end; budget: no long tasks:',
+      `incident list over the real list controller, ${count} rows paged in, 4× CPU, 1,200 px per frame to the end:`,
     );
-    const r = await incidentList(await browser(), outDir, 5000);
+    const r = await incidentList(await browser(), outDir, count);
     if (r instanceof Error) {
       console.log(`  FAILED to render: ${r.message.split('\n')[0]}`);
       return;
     }
     console.log(
-      `  records read ${ms(r.readMs)}; first rows at ${ms(r.firstRowsMs)} (${r.rowsShown} rows built)`,
+      `  first rows at ${ms(r.firstRowsMs)} (${r.rowsShown} rows built); ${r.pages} pages read in ${ms(r.readMs)}` +
+        `; ${r.rowsHeld} rows held${r.scrolledToEnd ? '' : ', DID NOT REACH the last row'}`,
     );
+    console.log(`  ${r.frames} frames, worst ${ms(r.maxFrameMs)}, ${r.framesOver50} over 50 ms`);
+    console.log(`  frame p95 ${against(r.p95FrameMs, 50, ms)}`);
     console.log(
-      `  scroll: ${r.frames} frames, p95 ${ms(r.p95FrameMs)}, worst ${ms(r.maxFrameMs)}, ${r.framesOver50} over 50 ms`,
+      `  long tasks over 100 ms: ${r.longTasksOver100} of ${r.longTasks} long tasks (longest ${ms(r.longestTaskMs)}), ` +
+        `target 0 ${verdict(r.longTasksOver100, 0)}`,
     );
+    const kb = (v: number) => `${v.toFixed(2)} KB`;
+    const held = Math.max(1, r.rowsHeld - r.firstPageRows);
+    const perIncident = (r.heapEnd - r.heapFirstPage) / held / 1024;
     console.log(
-      `  long tasks while scrolling: ${r.longTasks} (longest ${ms(r.longestTaskMs)})` +
-        `${r.scrolledToEnd ? '' : ', did not reach the last row'} ${verdict(r.longTasks, 0)}`,
+      `  JS heap ${(r.heapFirstPage / 1e6).toFixed(1)} MB with the first page, ${(r.heapEnd / 1e6).toFixed(1)} MB with every row ` +
+        `(${kb(r.heapEnd / Math.max(1, r.rowsHeld) / 1024)} per row of the whole heap)`,
     );
+    console.log(`  heap per incident held ${against(perIncident, 2.5, kb)}`);
   },
 };
 
@@ -96,10 +133,12 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
   let browser: Promise<Browser> | undefined;
   let app: Promise<string> | undefined;
+  let bare: Promise<string> | undefined;
   const context: Context = {
     work,
     browser: () => (browser ??= launch()),
     appBuild: () => (app ??= buildInto(join(work, 'app')).then(() => join(work, 'app'))),
+    bareBuild: () => (bare ??= buildBenchPage(join(work, 'bare'), 'bare-page').then(() => join(work, 'bare'))),
   };
   try {
     for (const name of wanted.length > 0 ? wanted : Object.keys(sections)) {

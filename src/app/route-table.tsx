@@ -34,6 +34,8 @@ export const routeTitles: Readonly<Record<RouteName, string>> = {
   clients: 'Kurumlar',
   outages: 'Kesintiler',
   workServices: 'İş Emirleri',
+  toNewIncidentCreateFormsList: 'Başvuru Türü',
+  toNewIncidentCreate: 'Yeni Başvuru',
 };
 
 /** The stable id of a route's page ("toNewLogin" → "to-new-login-page"). */
@@ -67,6 +69,8 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toCallConnect: lazy(() => import('../profile/call-connect/views/call-connect-page')),
   toNewIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
   toIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
+  toNewIncidentCreateFormsList: lazy(() => import('../incidents/create/views/new-incident-create-forms-list')),
+  toNewIncidentCreate: lazy(() => import('../incidents/create/views/new-incident-create-view')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

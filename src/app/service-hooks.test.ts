@@ -6,7 +6,7 @@ import type { Box } from '../platform/box/box';
 import type { Clock } from '../platform/clock/clock';
 import { configureProfileLoading, loadProfile, resetProfileLoading } from '../core/lookups/load-profile';
 import type { NetworkResponse } from '../core/network/network';
-import { deleteControllers, findOrPutController } from '../core/registry/registry';
+import { controllerRegistry, deleteControllers, deleteControllersWithKeys, findOrPutController, type ControllerType } from '../core/registry/registry';
 import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
 import { ApplicationPrefs } from '../core/settings/application-prefs';
 import { configureEchoServer, disconnectEchoServer, echoServer } from '../core/socket/echo-server';
@@ -18,7 +18,7 @@ import { NewIncidentsListController, type NewIncidentsListDeps } from '../incide
 import { MainScreenController } from './main-screen/main-screen-controller';
 import { appStartupHooks } from './service-hooks';
 import { fixtureUser } from './testing/users';
-import { wireAppServices } from './wiring';
+import { SESSION_CONTROLLER_KEYS, wireAppServices } from './wiring';
 
 /** Timers that run when the test says so. */
 function manualClock(): Clock & { runAll(): void } {
@@ -73,6 +73,14 @@ describe('the app wiring of start-up services', () => {
     void deleteControllers([MainScreenController, NewIncidentsListController, IncidentsListController], true);
   });
 
+  it("logout's keys name the list and main-screen controllers", async () => {
+    const types: ControllerType<object>[] = [MainScreenController, NewIncidentsListController, IncidentsListController];
+    // Stand-in instances: the real ones would start booting and reach into the next tests.
+    for (const Type of types) findOrPutController(Type, { create: () => ({}) });
+    await deleteControllersWithKeys(SESSION_CONTROLLER_KEYS);
+    expect(types.filter((Type) => controllerRegistry.isRegistered(Type))).toEqual([]);
+  });
+
   it('a "profile_update" push empties the cached user and fetches the profile again', async () => {
     await appStartupHooks(platform).startPushListener!(platform);
     platform.push.inject({ data: { notification_type: 'profile_update' } });
@@ -104,7 +112,7 @@ describe('the app wiring of start-up services', () => {
     platform.push.injectOpened({
       data: { notification_type: 'dexilo_break_request', notification_body: JSON.stringify({ data: { id: 4 } }) },
     });
-    expect(select).toHaveBeenCalledWith('callcenter');
+    await vi.waitFor(() => expect(select).toHaveBeenCalledWith('callcenter'));
   });
 
   it('the follow-ups of an incident opened from a push run when the incident page closes', async () => {
@@ -123,8 +131,7 @@ describe('the app wiring of start-up services', () => {
     expect(olderListLoad).not.toHaveBeenCalled();
     // The shared list is empty, so the older list loads for the message.
     incidentPageClosed();
-    await flush();
-    expect(olderListLoad).toHaveBeenCalledWith('notification');
+    await vi.waitFor(() => expect(olderListLoad).toHaveBeenCalledWith('notification'));
   });
 
   it("the list made by the app boots with the running socket, tracking, link and drawer services", async () => {

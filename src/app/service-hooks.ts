@@ -7,19 +7,16 @@ import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
 import { findController, findOrPutController } from '../core/registry/registry';
 import { loadProfile } from '../core/lookups/load-profile';
 import { whenIncidentPageClosed } from '../core/push/incident-page-closed';
-import { incidentDetailsPort } from '../incidents/details/details-wiring';
-import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
-import { MainScreenController } from './main-screen/main-screen-controller';
+import { lazyIncidentDetails, prefetchIncidentDetails } from '../incidents/details/lazy-details-port';
 import { currentPage } from '../core/state/session-state';
 import { box, prefs } from '../core/state/settings-state';
 import type { StartupHooks } from '../core/startup/startup';
 import { FileUpload } from '../core/upload/file-upload';
 import { appFormDeps, currentForm } from '../forms/current-form';
+import { incidentsState } from '../core/state/incidents-state';
 import { listErrorReporter } from '../incidents/list/list-error-reporter';
 import { configureRichFields } from '../forms/rich-fields/rich-fields-environment';
-import { registerRichFields } from '../forms/rich-fields/register-rich-fields';
-import { richFieldsEnvironmentFor } from '../forms/rich-fields/wire-rich-fields';
-import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
+import { wireCreateServices } from '../incidents/create/create-services';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
 
@@ -28,15 +25,31 @@ export function hasActiveSession(): boolean {
   return prefs.apiToken !== '' && prefs.url !== '' && box.get('user') != null;
 }
 
-function incidentList(): NewIncidentsListController {
-  return findOrPutController(NewIncidentsListController);
-}
+// The list controllers and the main screen's are loaded when a link or a push first needs them,
+// not with the code every start evaluates.
 
 /** Opens an incident page the way the list does, once the list has booted. */
 async function openIncident(token: string): Promise<void> {
-  const list = incidentList();
+  const { NewIncidentsListController } = await import('../incidents/list/new-incidents-list-controller');
+  const list = findOrPutController(NewIncidentsListController);
   await list.bootOnce();
   await list.goToDetails(0, token);
+}
+
+/**
+ * Fetches the code of the first screen while start-up goes on: the sign-in page when nobody is
+ * signed in, else the main screen and its incident list.
+ */
+export function prefetchFirstScreen(session = hasActiveSession()): Promise<unknown> {
+  const pages = session
+    ? [import('./main-screen/views/main-screen-page'), import('../incidents/list/views/new-incidents-list-page')]
+    : [import('../login/views/login-page')];
+  return Promise.all(pages)
+    .then(() => {
+      // The incident page is the next tap; its code follows the first screen's.
+      if (session) prefetchIncidentDetails();
+    })
+    .catch(() => undefined);
 }
 
 /**
@@ -56,11 +69,19 @@ export function appStartupHooks(platform: Platform): StartupHooks {
     void platform.crashReporter.recordError(error, { reason: 'form draft' }).catch(() => undefined);
   };
   listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
-  configureRichFields(richFieldsEnvironmentFor(platform));
-  registerRichFields();
+  // The rich form fields (client, location map, object table, signature) and their wiring are
+  // large, the map library among them: they load beside start-up instead of with the entry.
+  void Promise.all([import('../forms/rich-fields/wire-rich-fields'), import('../forms/rich-fields/register-rich-fields')])
+    .then(([wiring, fields]) => {
+      configureRichFields(wiring.richFieldsEnvironmentFor(platform));
+      fields.registerRichFields();
+    })
+    .catch((error: unknown) => console.warn('rich form fields not loaded', error));
+  wireCreateServices(platform, currentForm);
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
   return {
+    settingsRead: () => void prefetchFirstScreen(),
     initDeepLinks: async () => {
       DeepLinkHandler.create({
         appLinks: platform.appLinks,
@@ -88,11 +109,20 @@ export function appStartupHooks(platform: Platform): StartupHooks {
         markDay: () => {
           void markLookupDay(box, new Date());
         },
-        incidentDetails: incidentDetailsPort,
+        incidentDetails: () => lazyIncidentDetails,
         whenRouteClosed: () => whenIncidentPageClosed(),
-        incidentListEmpty: () => incidentList().incidents.length === 0,
-        loadOlderIncidentList: (reason) => void findOrPutController(IncidentsListController).loadIncidents(reason),
-        selectCallCenterTab: () => findController(MainScreenController)?.selectBaseTab('callcenter'),
+        // The shared list the list controller shows.
+        incidentListEmpty: () => incidentsState.incidents.length === 0,
+        loadOlderIncidentList: (reason) => {
+          import('../incidents/legacy/incidents-list-controller')
+            .then(({ IncidentsListController }) => findOrPutController(IncidentsListController).loadIncidents(reason))
+            .catch((error: unknown) => console.warn('older list not loaded', error));
+        },
+        selectCallCenterTab: () => {
+          import('./main-screen/main-screen-controller')
+            .then(({ MainScreenController }) => findController(MainScreenController)?.selectBaseTab('callcenter'))
+            .catch((error: unknown) => console.warn('main screen not reached', error));
+        },
         clock: platform.clock,
       });
       return handler.notificationListener();

@@ -9,18 +9,19 @@ import { runInAction } from 'mobx';
 import { offline } from '../core/state/offline-state';
 import { session, sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
-import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
-import { NewIncidentsListController, provideNewIncidentsListServices } from '../incidents/list/new-incidents-list-controller';
+import { provideNewIncidentsListServices } from '../incidents/list/list-app-services';
 import { bindPermissionSources, isVAdiro } from '../models/session-permissions';
-import { configureLoginDevice } from '../login/login-controller';
+import { configureLoginDevice } from '../login/login-device';
 import { setSurveyServerCheck } from '../ui/text-field/survey-server';
 import { WebLauncherBadge } from '../platform/badge/badge-web';
 import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
-import { MainScreenController } from './main-screen/main-screen-controller';
-import { wireIncidentDetails, incidentDetailsPort } from '../incidents/details/details-wiring';
+import { lazyIncidentDetails, wireLazyIncidentDetails } from '../incidents/details/lazy-details-port';
 import { configureProfileServices } from '../profile/profile-services';
+
+/** The controllers a logout removes, by their types' `registryKey`: the older and newer lists and the main screen. */
+export const SESSION_CONTROLLER_KEYS = ['incidentsList', 'newIncidentsList', 'mainScreen'] as const;
 
 /** What ends the session on a 401 without a message; the logout routine takes it over. */
 let unauthorizedHandler: () => void | Promise<void> = () => undefined;
@@ -69,7 +70,7 @@ export function wireAppServices(platform: Platform): void {
     methodHandler,
   });
   // The main screen's selection belongs to the user who signed out; the next one starts afresh.
-  clearOnLogout(IncidentsListController, NewIncidentsListController, MainScreenController);
+  clearOnLogout(...SESSION_CONTROLLER_KEYS);
   setUnauthorizedHandler(() => Logout.run(false));
   configureProfileLoading({
     onUnauthorized: () => void Logout.showDialogFunc(),
@@ -92,9 +93,9 @@ export function wireAppServices(platform: Platform): void {
       methodHandler.startLocationTrackingService().catch((error: unknown) => console.warn('tracking not started', error));
     },
     closeDrawer: () => runInAction(() => (session.drawerOpen = false)),
-    details: incidentDetailsPort,
+    details: () => lazyIncidentDetails,
   });
-  wireIncidentDetails(platform);
+  wireLazyIncidentDetails(platform);
 
   configureEnterence({
     connectivity: platform.connectivity,

@@ -14,6 +14,7 @@ import { persistUserPreferences } from '../core/settings/user-preferences';
 import { snackBar } from '../core/snackbar/snackbar';
 import { searchMatches } from '../core/text/search-fold';
 import { sessionUser } from '../core/state/session-state';
+import { loginDeviceInfo } from './login-device';
 import { prefs } from '../core/state/settings-state';
 import { FocusNode, TextEditingController } from '../ui/text-field/text-controllers';
 import { initKeyboardUtilities, rememberKeyboardHeight } from '../ui/styles/keyboard';
@@ -36,12 +37,6 @@ export interface LoginDeps {
   persistNewDesign: (userKey: string | null) => Promise<void>;
 }
 
-let configuredDeviceInfo: () => Promise<DeviceInfo | null> = async () => null;
-
-/** Start-up hands the platform's device reader to the sign-in. */
-export function configureLoginDevice(read: () => Promise<DeviceInfo | null>): void {
-  configuredDeviceInfo = read;
-}
 
 /** The confirmation dialog as the screen shows it. */
 export interface ConfirmDialog {
@@ -78,7 +73,7 @@ export class LoginController extends BaseController {
     super();
     this.deps = {
       requests: networkRequester,
-      deviceInfo: () => configuredDeviceInfo(),
+      deviceInfo: () => loginDeviceInfo(),
       clock: realClock,
       loadProfile: defaultLoadProfile,
       saveSettings: persistUserPreferences,

@@ -2,7 +2,6 @@ import { findOrPutController } from '../core/registry';
 import { openRouteAsRoot } from '../core/routes/navigation';
 import { registerPushTokenAfterLogin } from '../core/push-token/fcm-manager';
 import type { User } from '../models/user';
-import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
 
 /** What a completed sign-in hands over to the rest of the app; the root app may replace parts. */
 export interface SignInHandOver {
@@ -24,7 +23,12 @@ export interface SignInHandOver {
 const defaults: SignInHandOver = {
   openStartPage: () => openRouteAsRoot('mainScreen'),
   consumePendingDeepLink: () => undefined,
-  startLegacyList: () => findOrPutController(IncidentsListController).someDelay(),
+  // The older list's code is loaded here, not with the sign-in page.
+  startLegacyList: () => {
+    import('../incidents/legacy/incidents-list-controller')
+      .then(({ IncidentsListController }) => findOrPutController(IncidentsListController).someDelay())
+      .catch((error: unknown) => console.warn('older list not started', error));
+  },
   registerPush: registerPushTokenAfterLogin,
   onSignedIn: () => undefined,
 };

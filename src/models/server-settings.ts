@@ -11,6 +11,8 @@ export interface ServerSettings {
   SurveyServerHost: string;
   /** Department, topic and user pickers are single-choice lists instead of type-ahead fields. */
   SingleChoiceOrganisationFields: boolean;
+  /** Words of server addresses whose create forms are fetched as the client-card page. */
+  ClientCardFormServers: string[];
 }
 
 export const serverSettings: ServerSettings = {
@@ -18,6 +20,7 @@ export const serverSettings: ServerSettings = {
   RestrictedIncidentFilters: false,
   SurveyServerHost: '',
   SingleChoiceOrganisationFields: false,
+  ClientCardFormServers: [],
 };
 
 /** Brings the settings back to their defaults (tests, logout of a configured deployment). */
@@ -26,4 +29,5 @@ export function resetServerSettings(): void {
   serverSettings.RestrictedIncidentFilters = false;
   serverSettings.SurveyServerHost = '';
   serverSettings.SingleChoiceOrganisationFields = false;
+  serverSettings.ClientCardFormServers = [];
 }

@@ -1,6 +1,6 @@
 /**
- * Benchmarks that need a build and Chromium: the initial JavaScript size, the first screen at
- * a slowed CPU and the 5,000-row incident list. Each answers lines to print.
+ * Builds and Chromium for the benchmarks: the initial JavaScript size and the 5,000-row incident
+ * list over the real list controller at a 4× CPU slowdown (the first screen is ./startup.ts).
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -8,11 +8,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../../e2e/chromium';
 import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
-import { createStandInServer } from '../../server/app';
-import { prepareE2eAssets } from '../../e2e/assets';
 
 
-const PHONE = {
+export const PHONE = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 2.625,
   isMobile: true,
@@ -58,7 +56,7 @@ export function initialJsGzip(outDir: string, html = 'index.html'): { bytes: num
   return { bytes, files: seen.size };
 }
 
-async function servePreview(outDir: string): Promise<{ url: string; server: PreviewServer }> {
+export async function servePreview(outDir: string): Promise<{ url: string; server: PreviewServer }> {
   const server = await preview({
     logLevel: 'error',
     build: { outDir },
@@ -88,35 +86,6 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-/**
- * Milliseconds from navigation start until the sign-in page is shown, per run, each in a fresh
- * context (empty storage) at a 4× CPU slowdown. `outDir` holds a build from `buildInto`.
- */
-export async function firstScreenMs(browser: Browser, outDir: string, runs = 3): Promise<number[]> {
-  const standIn = await createStandInServer({ testMode: true });
-  const serverUrl = await standIn.listen(0);
-  await prepareE2eAssets(outDir, serverUrl);
-  const web = await servePreview(outDir);
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(SHOWN_PROBE);
-      await page.goto(web.url);
-      await page.waitForFunction('window.__shown !== undefined', null, { timeout: 30_000 });
-      times.push((await page.evaluate('window.__shown')) as number);
-      await context.close();
-    }
-  } finally {
-    await web.server.close();
-    await standIn.close();
-  }
-  return times;
-}
-
 export interface ListResult {
   readMs: number;
   firstRowsMs: number;
@@ -126,15 +95,30 @@ export interface ListResult {
   p95FrameMs: number;
   framesOver50: number;
   longTasks: number;
+  longTasksOver100: number;
   longestTaskMs: number;
   scrolledToEnd: boolean;
+  rowsHeld: number;
+  pages: number;
+  /** JS heap after a collection, with the first page shown and with every row held. */
+  heapFirstPage: number;
+  heapEnd: number;
+  firstPageRows: number;
 }
 
-/** Builds the list bench page into `outDir`. */
-export function buildListPage(outDir: string): Promise<void> {
+/** Builds a page of tools/bench (`list-page`, `bare-page`) into `outDir`. */
+export function buildBenchPage(outDir: string, name: string): Promise<void> {
   return buildInto(outDir, {
-    build: { rollupOptions: { input: resolve('tools/bench/list-page/index.html') } },
+    build: { rollupOptions: { input: resolve(`tools/bench/${name}/index.html`) } },
   });
+}
+
+async function usedHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
 }
 
 /**
@@ -159,30 +143,26 @@ export async function incidentList(
       .catch((error: Error) => (failure ??= error));
     if (failure) return failure;
     await page.waitForTimeout(500);
-    return await scrollToEnd(page, 3000000 + count - 1);
+    const firstPageRows = (await page.evaluate('window.__bench.controller.incidents.length')) as number;
+    const heapFirstPage = await usedHeap(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const scrolled = await scrollToEnd(page, count);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { ...scrolled, firstPageRows, heapFirstPage, heapEnd: await usedHeap(page) };
   } finally {
     await context.close();
     await web.server.close();
   }
 }
 
-function scrollToEnd(page: Page, lastNumber: number): Promise<ListResult> {
-  return page.evaluate(SCROLL_TO_END.replace('LAST_NUMBER', String(lastNumber))) as Promise<ListResult>;
+type Scrolled = Omit<ListResult, 'heapFirstPage' | 'heapEnd' | 'firstPageRows'>;
+
+function scrollToEnd(page: Page, count: number): Promise<Scrolled> {
+  return page.evaluate(SCROLL_TO_END.replaceAll('COUNT', String(count))) as Promise<Scrolled>;
 }
 
 // In-page scripts are kept as text: the TypeScript loader would add helpers the page lacks.
-
-/** Records `__shown` at the first frame where the sign-in page is laid out and not hidden. */
-const SHOWN_PROBE = `
-(() => {
-  const check = () => {
-    const login = document.querySelector('#login-page');
-    if (login && !login.classList.contains('ion-page-hidden') && login.getBoundingClientRect().height > 0) {
-      window.__shown = performance.now();
-    } else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
 
 /** Collects long tasks and records `__firstRows` when the first list row is in the document. */
 const LIST_PROBE = `
@@ -199,7 +179,10 @@ const LIST_PROBE = `
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-/** Scrolls one large step per frame, as a fast fling would, until the end holds still. */
+/**
+ * Scrolls one large step per frame, as a fast fling would, until the last row is built and the
+ * end holds still (the list pages in as it goes); four minutes at most.
+ */
 const SCROLL_TO_END = `
 (async () => {
   const content = document.querySelector('.incident-list__content');
@@ -217,7 +200,9 @@ const SCROLL_TO_END = `
       const before = scroller.scrollTop;
       scroller.scrollTop = before + 1200;
       still = scroller.scrollTop === before ? still + 1 : 0;
-      if (still >= 10 || now - from > 60000) done();
+      // The last row by position: bookmarked incidents are moved to the top, so not by number.
+      const atEnd = document.querySelector('[role="listitem"][aria-posinset="COUNT"]') !== null;
+      if ((atEnd && still >= 10) || still >= 600 || now - from > 240000) done();
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -228,6 +213,8 @@ const SCROLL_TO_END = `
   const tasks = window.__longTasks.filter((t) => t.start >= from);
   return {
     readMs: window.__bench.readMs,
+    pages: window.__bench.pages,
+    rowsHeld: window.__bench.controller.incidents.length,
     firstRowsMs: window.__firstRows,
     rowsShown,
     frames: deltas.length,
@@ -235,8 +222,9 @@ const SCROLL_TO_END = `
     p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] || 0,
     framesOver50: deltas.filter((d) => d > 50).length,
     longTasks: tasks.length,
+    longTasksOver100: tasks.filter((t) => t.duration > 100).length,
     longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
-    scrolledToEnd: document.querySelector('[aria-label="Başvuru LAST_NUMBER"]') !== null,
+    scrolledToEnd: document.querySelector('[role="listitem"][aria-posinset="COUNT"]') !== null,
   };
 })()`;
 

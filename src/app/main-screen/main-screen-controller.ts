@@ -92,6 +92,8 @@ const defaultDeps: MainScreenDeps = {
 
 /** The main screen's selection (bottom tab, shown item) and the hand-over of chats between tabs. */
 export class MainScreenController extends BaseController {
+  /** Named by this key where loading the class would cost start-up (logout's clean-up). */
+  static readonly registryKey = 'mainScreen';
   baseTabId = 'dashboard';
   activeItemId = 'dashboard';
   pendingInboxStartChat: InboxStartChatRequest | null = null;

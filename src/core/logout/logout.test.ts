@@ -20,8 +20,7 @@ import { prefs, setBox, setPreferenceStorage, setPrefs } from '../state/settings
 import { authImageCache } from '../../ui/auth-image/shared-image-cache';
 import { clearOnLogout, Logout, trackingQuestion } from './logout';
 
-class SessionStub {}
-clearOnLogout(SessionStub);
+clearOnLogout('sessionStub');
 
 /** A clock whose timers run when the test says so. */
 function manualClock(): Clock & { runAll(): void } {
@@ -87,8 +86,8 @@ describe('Logout', () => {
       openLoginPage: () => steps.push(`login page (token ${prefs.apiToken})`),
       closeDrawer: () => steps.push('drawer closed'),
       disconnectSocket: () => steps.push('socket left'),
-      deleteControllers: async (types) => {
-        steps.push(`controllers removed: ${types.map((type) => type.name).join(', ')}`);
+      deleteControllers: async (keys) => {
+        steps.push(`controllers removed: ${keys.join(', ')}`);
       },
       unregisterPushToken: async () => {
         steps.push(`push token removed with ${prefs.url} / ${prefs.apiToken}`);
@@ -111,7 +110,7 @@ describe('Logout', () => {
     clock.runAll();
     await Logout.whenDone();
 
-    expect(steps.at(-1)).toBe('controllers removed: SessionStub');
+    expect(steps.at(-1)).toBe('controllers removed: sessionStub');
     expect(sessionUser.get()).toBeNull();
     expect(incidentsType.get()).toBe('pending');
     expect(lookups.departments).toEqual([]);

@@ -6,7 +6,7 @@ import type { LauncherBadge } from '../../platform/badge/badge';
 import type { FileStore } from '../../platform/file-store/file-store';
 import type { MethodHandler } from '../native-host/method-handler';
 import { unregisterPushToken } from '../push-token/fcm-manager';
-import { deleteControllers, type ControllerType } from '../registry';
+import { deleteControllersWithKeys } from '../registry';
 import { openRouteAsRoot } from '../routes/navigation';
 import { persistUserPreferences } from '../settings/user-preferences';
 import { disconnectEchoServer } from '../socket/echo-server';
@@ -46,7 +46,8 @@ export interface LogoutDeps {
   openLoginPage: () => void;
   /** Closes the older design's drawer when it is open. */
   closeDrawer: () => void;
-  deleteControllers: (types: ReadonlyArray<ControllerType<unknown>>) => Promise<void>;
+  /** Removes the controllers with these registry keys. */
+  deleteControllers: (keys: ReadonlyArray<string>) => Promise<void>;
   saveSettings: () => Promise<void>;
   deleteStoredSettings: () => Promise<void>;
   /** Forgets the pictures fetched with the session's token. */
@@ -64,17 +65,21 @@ const defaultDeps: LogoutDeps = {
   closeDrawer: () => {
     session.drawerOpen = false;
   },
-  deleteControllers: (types) => deleteControllers(types),
+  deleteControllers: (keys) => deleteControllersWithKeys(keys),
   saveSettings: persistUserPreferences,
   deleteStoredSettings: () => preferenceStorage.deleteUserPreferences(),
   clearImageCache: clearAuthImageCache,
 };
 
-/** The controllers that hold the signed-in user's data; features add theirs with `clearOnLogout`. */
-const sessionControllerTypes = new Set<ControllerType<unknown>>();
+/**
+ * The registry keys (a controller type's static `registryKey`) of the controllers that hold the
+ * signed-in user's data; features add theirs with `clearOnLogout`. Keys, not classes, so that
+ * naming a controller here does not load its code at start.
+ */
+const sessionControllerKeys = new Set<string>();
 
-export function clearOnLogout(...types: ReadonlyArray<ControllerType<unknown>>): void {
-  for (const type of types) sessionControllerTypes.add(type);
+export function clearOnLogout(...keys: ReadonlyArray<string>): void {
+  for (const key of keys) sessionControllerKeys.add(key);
 }
 
 /** The location-sharing question asked before a logout while the tracking service runs. */
@@ -159,7 +164,7 @@ export class Logout {
     const controllersRemoved = new Promise<void>((resolve) => {
       deps.clock.setTimeout(() => {
         deps
-          .deleteControllers([...sessionControllerTypes])
+          .deleteControllers([...sessionControllerKeys])
           .catch(ignore)
           .finally(resolve);
       }, CONTROLLER_REMOVAL_DELAY_MS);

@@ -7,6 +7,7 @@ export {
   findController,
   deleteController,
   deleteControllers,
+  deleteControllersWithKeys,
   type ControllerType,
   type PutOptions,
   type DeleteOptions,

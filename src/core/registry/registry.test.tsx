@@ -9,6 +9,7 @@ import { useController } from './use-controller';
 afterEach(cleanup);
 
 class ListController extends BaseController {
+  static readonly registryKey = 'list';
   static made = 0;
   inits = 0;
   closes = 0;
@@ -84,12 +85,15 @@ describe('ControllerRegistry', () => {
     expect(kept.closes).toBe(1);
   });
 
-  it('deletes every tag of the given types at logout and keeps the rest', async () => {
+  it.each([
+    ['types', (registry: ControllerRegistry) => registry.deleteAll([ListController])],
+    ['registry keys', (registry: ControllerRegistry) => registry.deleteAllWithKeys(['list', 'not-registered'])],
+  ])('deletes every tag of the given %s at logout and keeps the rest', async (_by, remove) => {
     const registry = new ControllerRegistry();
     const a = registry.findOrPut(ListController, 'a');
     const b = registry.findOrPut(ListController, 'b');
     const other = registry.findOrPut(OtherController);
-    await registry.deleteAll([ListController]);
+    await remove(registry);
     expect([a.closes, b.closes]).toEqual([1, 1]);
     expect(registry.isRegistered(ListController, 'a')).toBe(false);
     expect(registry.find(OtherController)).toBe(other);

@@ -84,6 +84,18 @@ export class ControllerRegistry {
     await Promise.all(closing);
   }
 
+  /**
+   * Removes every instance of the types whose `registryKey` is one of `keys`, whatever their tags:
+   * the caller names the controllers without loading their code.
+   */
+  async deleteAllWithKeys(keys: ReadonlyArray<string>, force = false): Promise<void> {
+    const types = [...this.entries.keys()].filter((Type) => {
+      const key = (Type as { registryKey?: unknown }).registryKey;
+      return typeof key === 'string' && keys.includes(key);
+    });
+    await this.deleteAll(types, force);
+  }
+
   /** For `useController`: marks the controller as held by a mounted page. */
   hold<T>(Type: ControllerType<T>, tag: string | undefined, instance: T): void {
     const entry = this.entry(Type, tag);
@@ -149,4 +161,9 @@ export function deleteControllers(
   force = false,
 ): Promise<void> {
   return controllerRegistry.deleteAll(types, force);
+}
+
+/** Removes the controllers whose type's static `registryKey` is one of `keys`. */
+export function deleteControllersWithKeys(keys: ReadonlyArray<string>, force = false): Promise<void> {
+  return controllerRegistry.deleteAllWithKeys(keys, force);
 }

@@ -19,8 +19,8 @@ import { bindNavigator, openRoute, type Navigator } from './navigation';
 import { routeNames } from './route-names';
 
 describe('route names', () => {
-  it('has the 31 named routes', () => {
-    expect(new Set(routeNames).size).toBe(31);
+  it('has the 33 named routes', () => {
+    expect(new Set(routeNames).size).toBe(33);
   });
 });
 

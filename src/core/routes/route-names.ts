@@ -31,6 +31,8 @@ export const routeNames = [
   'clients',
   'outages',
   'workServices',
+  'toNewIncidentCreateFormsList',
+  'toNewIncidentCreate',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

@@ -1,6 +1,6 @@
-import io from 'socket.io-client';
 import type { Cancel, Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
+import { DeferredSocket } from './deferred-socket';
 import { Echo } from './echo';
 import type { EchoSocket, SocketHandler } from './echo-socket';
 
@@ -21,8 +21,12 @@ export interface EchoServerDeps {
 /** Wait before connecting again after the server closed the socket itself. */
 export const serverDisconnectRetryMs = 1000;
 
+// socket.io-client is loaded when the first socket is made, not with the code every start runs.
 function makeSocketIo(url: string): EchoSocket {
-  return io(url, { autoConnect: false, transports: ['websocket'] }) as unknown as EchoSocket;
+  return new DeferredSocket(async () => {
+    const { default: io } = await import('socket.io-client');
+    return io(url, { autoConnect: false, transports: ['websocket'] }) as unknown as EchoSocket;
+  });
 }
 
 /** The app's one broadcasting client; nothing before a server address and token are known, and offline. */

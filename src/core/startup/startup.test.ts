@@ -108,6 +108,14 @@ describe('start-up sequence', () => {
     );
   });
 
+  it('tells the first screen once the settings and the box are read', async () => {
+    seed({ secure: signedIn, box: { user: { name: 'Ayşe' } } });
+    const seen: string[] = [];
+    const rendered = start({ settingsRead: () => seen.push(`${prefs.apiToken} ${String(box.has('user'))}`) });
+    await vi.waitFor(() => expect(seen).toEqual(['tok true']));
+    expect((await rendered).app).toBe(true);
+  });
+
   it.each([
     ['no token', { ...signedIn, apiToken: '' }, { user: { name: 'Ayşe' }, offline: true }],
     ['a token but no cached user', signedIn, { offline: true }],

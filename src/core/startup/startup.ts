@@ -36,6 +36,8 @@ export interface StartupHooks {
   startPushListener?: (platform: Platform) => void | Promise<void>;
   /** Awaited after the listener has been started. */
   initPushTokens?: (platform: Platform) => Promise<void>;
+  /** Told once the settings record is read, so the first screen's code can be fetched meanwhile. */
+  settingsRead?: () => void;
   /** Where uncaught errors are heard; the global scope by default. */
   errorEvents?: EventTarget | null;
 }
@@ -147,6 +149,7 @@ export async function startup(platform: Platform, hooks: StartupHooks = {}): Pro
 
   setPrefs(await loadPrefsOrDrop(platform));
   syncNewDesignFlag();
+  hooks.settingsRead?.();
   if (prefs.preferredStatus === null) {
     prefs.preferredStatus = 'pending';
     prefs.selectedPage = 'toIncidentsPage';

@@ -27,6 +27,8 @@ const defaultDeps: IncidentsListDeps = {
 
 /** The older design's incident list controller: here its start-up duties after a sign-in. */
 export class IncidentsListController extends BaseController {
+  /** Named by this key where loading the class would cost start-up (logout's clean-up). */
+  static readonly registryKey = 'incidentsList';
   private readonly deps: IncidentsListDeps;
   private initialized = false;
 

@@ -33,13 +33,14 @@ import {
   type IncidentListStatus, type ListLookupLoaders, type OfflineIncidentsReader,
 } from './list-types';
 import { isBulkUpdateSuccessful, prepareBulk, responseErrorMessage } from './bulk-actions';
-import { createFormsScreen } from './create-forms-screen';
+import { openNewIncidentCreateFormsList } from '../create/create-road';
 import { listErrorReporter } from './list-error-reporter';
 import { SingleFlight } from './single-flight';
 import { badgeNumber, keysLoweredByRemoval, seededTotals, statusChips, statusKeyOf, type StatusChip } from './chip-counts';
 import { reportDrillDownPart, surveyFilter, surveyQuery } from './drill-down-query';
 import { bookmarksFirst, closedLast, isBookmarked, withAnswer, withoutHandled, type SurveyFilter } from './list-order';
 import { TEXTS } from './texts';
+import { newIncidentsListAppServices } from './list-app-services';
 
 export const DETAILS_ROUTE = 'toNewIncidentDetails';
 
@@ -98,13 +99,6 @@ export interface NewIncidentsListDeps {
   now: () => Date;
 }
 
-let appServices: Partial<NewIncidentsListDeps> = {};
-
-/** The app's wiring hands in its running services (socket, links, tracking, drawer) once at start. */
-export function provideNewIncidentsListServices(services: Partial<NewIncidentsListDeps>): void {
-  appServices = services;
-}
-
 /** Resolvers of incident pages that are open, so the page can report its close. */
 const detailsClosedWaiters: Array<() => void> = [];
 
@@ -154,7 +148,7 @@ function defaultDeps(): NewIncidentsListDeps {
     registerEchoServer: () => undefined,
     consumePendingDeepLink: () => undefined,
     startLocationTracking: () => undefined,
-    openCreateIncident: () => createFormsScreen.open(),
+    openCreateIncident: () => openNewIncidentCreateFormsList(),
     reportError: (error, reason) => listErrorReporter.report(error, reason),
     closeDrawer: () => undefined,
     random: Math.random,
@@ -187,6 +181,8 @@ interface PageOneLoad {
 
 /** The applications tab: the list of a status chip with its query, paging, counts and actions. */
 export class NewIncidentsListController implements ScreenController {
+  /** Named by this key where loading the class would cost start-up (logout's clean-up). */
+  static readonly registryKey = 'newIncidentsList';
   readonly disposer = new Disposer();
   private readonly deps: NewIncidentsListDeps;
 
@@ -279,7 +275,7 @@ export class NewIncidentsListController implements ScreenController {
   private loweredByRemoval = new Set<string>();
 
   constructor(deps: Partial<NewIncidentsListDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...appServices, ...deps };
+    this.deps = { ...defaultDeps(), ...newIncidentsListAppServices(), ...deps };
     makeAutoObservable<this, 'deps' | 'actionHandled' | 'loweredByRemoval' | 'retryTarget' | 'closed'>(this, {
       deps: false,
       disposer: false,

@@ -1,5 +1,10 @@
 import type { Box, BoxListener } from './box';
 
+function isPlainValue(value: unknown): boolean {
+  const type = typeof value;
+  return value === null || type === 'string' || type === 'number' || type === 'boolean' || type === 'bigint';
+}
+
 /** One change a box hands to its storage: a write, a delete or a clear of everything. */
 export type BoxChange =
   { kind: 'put'; key: string; value: unknown } | { kind: 'delete'; key: string } | { kind: 'clear' };
@@ -37,8 +42,9 @@ export class MapBox implements Box {
     try {
       this.checkOpen();
       // Cloning at once makes a value that storage cannot hold fail here, not in a later batch,
-      // and keeps later changes of the caller's object out of the box.
-      const stored = structuredClone(value);
+      // and keeps later changes of the caller's object out of the box. Texts and other plain
+      // values cannot change and always store: copying a long JSON text would only cost time.
+      const stored = isPlainValue(value) ? value : structuredClone(value);
       this.map.set(key, stored);
       this.notify(key, stored);
       return this.persist({ kind: 'put', key, value: stored });

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { arrowUpOutline, gitNetworkOutline, star, starOutline, checkmark } from 'ionicons/icons';
+// Inline SVG: a row is built on every scroll step, and an icon web component per row costs far more.
+import { ArrowUpRight, Check, Network, Star } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useRef, type MouseEvent } from 'react';
 import { lookups } from '../../../core/state/lookups-state';
@@ -153,7 +153,7 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
             actions.toggleSelection(incident);
           }}
         >
-          {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
+          {selected && <Check size={16} strokeWidth={3} aria-hidden="true" />}
         </button>
       )}
       <Avatar incident={incident} name={name} />
@@ -181,22 +181,23 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
           onPointerDown={(event) => event.stopPropagation()}
           onClick={onStar}
         >
-          <IonIcon
-            icon={bookmarked ? star : starOutline}
-            style={{ color: bookmarked ? '#F4B400' : '#C4CBD3' }}
+          <Star
+            size={20}
+            color={bookmarked ? '#F4B400' : '#C4CBD3'}
+            fill={bookmarked ? '#F4B400' : 'none'}
             aria-hidden="true"
           />
         </button>
         <div className="incident-row__relations">
           {incident.isChildIncident && (
             <span className="incident-row__relation incident-row__relation--parent">
-              <IonIcon icon={arrowUpOutline} className="incident-row__up-right" aria-hidden="true" />
+              <ArrowUpRight size={12} aria-hidden="true" />
               Üst
             </span>
           )}
           {incident.childIncidentsCount > 0 && (
             <span className="incident-row__relation incident-row__relation--children">
-              <IonIcon icon={gitNetworkOutline} aria-hidden="true" />
+              <Network size={12} aria-hidden="true" />
               {incident.childIncidentsCount}
             </span>
           )}

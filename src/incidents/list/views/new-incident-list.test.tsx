@@ -4,7 +4,9 @@ import { snackBarStore } from '../../../core/snackbar/snackbar';
 import type { Incident } from '../../../models/incident';
 import { Permissions, ResourceTable } from '../../../models/permissions';
 import { User } from '../../../models/user';
-import { createFormsScreen } from '../create-forms-screen';
+import { bindNavigator } from '../../../core/routes/navigation';
+import { setBox } from '../../../core/state/settings-state';
+import { FakeBoxStore } from '../../../platform/box/box-fake';
 import { incident, makeKit, page, settle, type Kit } from '../list-test-kit';
 import { StubListView } from './testing/stub-list-view';
 
@@ -44,7 +46,6 @@ const param = (query: string, key: string) => new URLSearchParams(query.slice(qu
 
 afterEach(() => {
   snackBarStore.reset();
-  createFormsScreen.close();
 });
 
 describe('list states', () => {
@@ -161,7 +162,7 @@ describe('controls drive the controller', () => {
     expect(screen.getByText('99+')).toBeInTheDocument();
   });
 
-  it('the create button follows the permission and opens the placeholder of the creation forms', async () => {
+  it('the create button follows the permission and opens the creation forms list', async () => {
     const permissions = Permissions.defaults();
     const user = new User('Ben', { id: 1, permissions });
     const kit = listKit();
@@ -170,11 +171,12 @@ describe('controls drive the controller', () => {
     unmount();
     permissions.createIncident = [{ id: 1, title: 'Web' } as never];
     renderList(kit, user);
+    setBox(await new FakeBoxStore().open('qorvane'));
+    const opened: string[] = [];
+    const unbind = bindNavigator({ navigate: (path) => opened.push(path), currentPath: () => null });
     fireEvent.click(screen.getByRole('button', { name: 'Yeni başvuru' }));
-    const placeholder = await screen.findByRole('dialog', { name: 'Başvuru Türü' });
-    expect(placeholder).toHaveTextContent('Bu ekran hazırlanıyor.');
-    fireEvent.click(within(placeholder).getByRole('button', { name: 'Geri' }));
-    expect(screen.queryByRole('dialog', { name: 'Başvuru Türü' })).toBeNull();
+    await vi.waitFor(() => expect(opened).toEqual(['/toNewIncidentCreateFormsList']));
+    unbind();
   });
 
   it('the filter button opens the sheet', async () => {

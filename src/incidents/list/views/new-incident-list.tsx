@@ -1,5 +1,4 @@
 import { IonContent, IonLoading, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { snackBar } from '../../../core/snackbar/snackbar';
@@ -11,13 +10,12 @@ import { CustomProgress } from '../../../ui/progress/custom-progress';
 import type { BulkAction, BulkActionSheetResult } from '../list-types';
 import type { NewIncidentsListController } from '../new-incidents-list-controller';
 import { NewIncidentBulkTextSheet } from './bulk-text-sheet';
-import { CreateFormsPlaceholder } from './create-forms-placeholder';
 import { NewIncidentBulkTransferSheet } from './bulk-transfer-sheet';
 import type { FilterSheetController } from './filter-sheet-model';
-import { isBookmarked } from './incident-row-format';
+import { IncidentRows } from './incident-rows';
 import { NewDesignIncidentFilterSheet, type FilterAddressLoaders } from './new-incident-filter-sheet';
 import { NewIncidentHeader } from './new-incident-header';
-import { NewIncidentListItem, type IncidentRowActions } from './new-incident-list-item';
+import type { IncidentRowActions } from './new-incident-list-item';
 import { NewIncidentSearch } from './new-incident-search';
 import { NewIncidentSelectionActions } from './new-incident-selection-actions';
 import { NewIncidentStatusChips } from './new-incident-status-chips';
@@ -67,9 +65,7 @@ const MAP_CHIPS = [
   { key: 'all_incidents', label: 'Tüm Başvurular' },
 ];
 
-const ROW_ESTIMATE = 136;
 const NO_INCIDENTS: readonly Incident[] = [];
-const FREE_SPACE_BELOW = 100;
 
 interface OpenBulk {
   action: BulkAction;
@@ -170,45 +166,6 @@ export const NewIncidentListView = observer(function NewIncidentListView({
     [controller],
   );
 
-  const virtualizer = useVirtualizer({
-    count: incidents.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ROW_ESTIMATE,
-    overscan: 6,
-    getItemKey: (index) => incidents[index]?.id ?? index,
-    initialRect: { width: 412, height: 800 },
-    // Measuring a row re-renders the list; done synchronously inside React's commit, a long list
-    // nests those renders past React's update limit.
-    useFlushSync: false,
-  });
-  // Only rows above the viewport move the scroll position when they are measured; the
-  // library's default also counts its own pending adjustments and walks the list down.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
-    item.start < (instance.scrollOffset ?? 0);
-  // Rows are measured after the frame, not inside React's commit: measuring in the commit
-  // re-renders the list at once and, for a long list, nests renders past React's limit.
-  const measureRow = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (!element) return;
-      requestAnimationFrame(() => {
-        if (element.isConnected) virtualizer.measureElement(element);
-      });
-    },
-    [virtualizer],
-  );
-  const virtualRows = virtualizer.getVirtualItems();
-  const lastBuilt = virtualRows.length > 0 ? virtualRows[virtualRows.length - 1]!.index : -1;
-
-  // Rows near the end ask for the next page; the controller's guards make repeats cheap.
-  const count = incidents.length;
-  useEffect(() => {
-    if (selectionMode || count === 0 || lastBuilt < 0) return;
-    const threshold = count <= 5 ? 0 : count - 5;
-    if (lastBuilt >= threshold) {
-      controller.maybeLoadNextPage(lastBuilt).catch((error: unknown) => console.warn('next page failed', error));
-    }
-  }, [controller, selectionMode, count, lastBuilt]);
-
   const openFilter = useCallback(() => setFilterOpen(true), []);
 
   const runBulk = (action: BulkAction) => {
@@ -264,39 +221,13 @@ export const NewIncidentListView = observer(function NewIncidentListView({
     body = <EmptyIncidentsList />;
   } else {
     body = (
-      <div
-        className="incident-list__rows"
-        role="list"
-        aria-label="Başvurular"
-        style={{ height: virtualizer.getTotalSize() + FREE_SPACE_BELOW }}
-      >
-        {virtualRows.map((row) => {
-          const incident = incidents[row.index]!;
-          return (
-            <div
-              key={row.key}
-              role="listitem"
-              // Only the rows near the viewport exist; these tell assistive technology where a row sits.
-              aria-setsize={incidents.length}
-              aria-posinset={row.index + 1}
-              data-index={row.index}
-              ref={measureRow}
-              className="incident-list__slot"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <NewIncidentListItem
-                incident={incident}
-                index={row.index}
-                selectionMode={selectionMode}
-                expanded={controller.expandedIds.has(incident.id)}
-                selected={controller.isIncidentSelectedForNewDesign(incident)}
-                bookmarked={isBookmarked(incident)}
-                actions={rowActions}
-              />
-            </div>
-          );
-        })}
-      </div>
+      <IncidentRows
+        controller={controller}
+        incidents={incidents}
+        scrollElement={scrollElement}
+        selectionMode={selectionMode}
+        actions={rowActions}
+      />
     );
   }
 
@@ -398,7 +329,6 @@ export const NewIncidentListView = observer(function NewIncidentListView({
         onClose={(result) => void onBulkClosed(result)}
       />
       <IonLoading isOpen={sending} backdropDismiss={false} message="Lütfen bekleyiniz..." />
-      <CreateFormsPlaceholder />
     </div>
   );
 });

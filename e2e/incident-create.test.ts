@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+
+async function received(): Promise<Array<Record<string, unknown>>> {
+  const response = await fetch(`${serverUrl()}/__control/incident-create/received`);
+  return (await response.json()) as Array<Record<string, unknown>>;
+}
+
+async function hits(): Promise<Record<string, number>> {
+  const response = await fetch(`${serverUrl()}/__control/hits`);
+  return (await response.json()) as Record<string, number>;
+}
+
+const createPage = (page: Page) => page.locator('#to-new-incident-create-page:not(.ion-page-hidden)');
+
+/** Picks an option of a select row through its full-screen page. */
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await createPage(page).getByRole('button', { name: new RegExp(`^${label}`) }).first().click();
+  const dialog = page.getByRole('dialog', { name: label });
+  await dialog.getByRole('button', { name: option, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function openCreateFor(page: Page, source: string): Promise<void> {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Başvurular' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Yeni başvuru' }).click();
+  const forms = page.locator('#to-new-incident-create-forms-list-page:not(.ion-page-hidden)');
+  await forms.getByText('Başvuru Türü').waitFor();
+  await forms.getByRole('button', { name: new RegExp(source) }).click();
+  await createPage(page).getByText('Kurum İçi Başvuru').or(createPage(page).locator('.nc-header__title')).first().waitFor();
+}
+
+async function fillKurumIci(page: Page, name: string): Promise<void> {
+  const p = createPage(page);
+  await p.getByLabel('Ad', { exact: true }).fill(name);
+  await p.getByLabel('Soyad', { exact: true }).fill('Deneme');
+  await choose(page, 'İl', 'İzmir');
+  await choose(page, 'İlçe', 'Karşıyaka');
+  await choose(page, 'Mahalle', 'Bostanlı Mahallesi');
+  await choose(page, 'Birim', (await firstOption(page, 'Birim')) ?? '');
+  await choose(page, 'Başvuru Kanalı', 'Telefon');
+  await p.getByRole('button', { name: /^Olay Tarihi/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Olay Tarihi' });
+  await sheet.locator('input[type="date"]').fill('2026-03-14');
+  await sheet.locator('input[type="time"]').fill('09:30');
+  await sheet.getByRole('button', { name: 'Tamam' }).click();
+  await p.getByLabel('Başvuru Metni').fill('Sokak lambası yanmıyor.');
+}
+
+async function firstOption(page: Page, label: string): Promise<string | null> {
+  await createPage(page).getByRole('button', { name: new RegExp(`^${label}`) }).first().click();
+  const dialog = page.getByRole('dialog', { name: label });
+  const text = await dialog.locator('.nc-page__label').first().textContent();
+  await dialog.getByRole('button', { name: 'Geri' }).click();
+  return text;
+}
+
+async function attach(page: Page, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await createPage(page).getByRole('group', { name: 'Ekler' }).getByRole('button', { name: /Dosya/ }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 deneme') });
+  await createPage(page).getByText(name).waitFor();
+}
+
+describe('creating an incident on the newer road', () => {
+  const { page } = useBrowser();
+
+  it('fills an address chain, a choice, a date and a file, sends, and finds the incident in the list', async () => {
+    await openCreateFor(page(), 'Kurumiçi');
+    await snapshot(page(), 'create-form-empty');
+    await fillKurumIci(page(), 'Zeynep');
+    await attach(page(), 'dilekce.pdf');
+    await snapshot(page(), 'create-form-filled');
+
+    await createPage(page()).getByRole('button', { name: 'Olustur' }).click();
+    await page().getByText(/Talebiniz \d+ numarası ile başarıyla oluşturuldu\./).waitFor();
+    await snapshot(page(), 'create-success');
+
+    const [body] = await received();
+    expect(body).toMatchObject({
+      source_id: 1,
+      name: 'Zeynep',
+      last_name: 'Deneme',
+      il_id: 35,
+      ilce_id: 1448,
+      mahalle_id: 40000,
+      text: 'Sokak lambası yanmıyor.',
+      custom: { '11': 2 },
+    });
+    expect(typeof body!['department_id']).toBe('number');
+    const eventAt = new Date((body!['custom'] as Record<string, number>)['12']!);
+    expect(eventAt.toISOString()).toBe('2026-03-14T06:30:00.000Z');
+    const files = body!['attachments'] as Array<Record<string, unknown>>;
+    expect(files).toHaveLength(1);
+    expect(String(files[0]!['real_name'])).toMatch(/dilekce\.pdf$/);
+    // The form is empty again for the next incident.
+    expect(await createPage(page()).getByLabel('Ad', { exact: true }).inputValue()).toBe('');
+
+    await createPage(page()).getByRole('button', { name: 'Kapat' }).click();
+    const forms = page().locator('#to-new-incident-create-forms-list-page:not(.ion-page-hidden)');
+    await forms.getByRole('button', { name: 'İptal' }).click();
+    const list = visiblePage(page()).getByRole('list', { name: 'Başvurular' });
+    await visiblePage(page()).getByRole('tab', { name: /^Tümü/ }).click();
+    await list.getByText('Zeynep Deneme').first().waitFor();
+    await snapshot(page(), 'create-list-after');
+  });
+
+  it('keeps the form and its file when the upload fails, and sends nothing', async () => {
+    await openCreateFor(page(), 'Kurumiçi');
+    await fillKurumIci(page(), 'Ali');
+    await attach(page(), 'foto.pdf');
+    await control('fault', { method: 'POST', path: '/api/attachment/upload', status: 500, body: { message: 'Depolama dolu.' } });
+    await createPage(page()).getByRole('button', { name: 'Olustur' }).click();
+    await page().getByText(/Dosyalar yüklenemedi|Depolama dolu/).first().waitFor();
+    await createPage(page()).getByRole('button', { name: 'Olustur' }).waitFor();
+    expect(await received()).toEqual([]);
+    expect(await createPage(page()).getByLabel('Ad', { exact: true }).inputValue()).toBe('Ali');
+    await createPage(page()).getByText('foto.pdf').waitFor();
+    await snapshot(page(), 'create-upload-failed');
+    // The user's internal source offers scheduling; its page is still to come.
+    await createPage(page()).getByRole('button', { name: /^Zamanlanmış Başvuru/ }).click();
+    const schedule = page().getByRole('dialog', { name: 'Zamanlanmış Başvuru' });
+    await schedule.getByText('Zamanlanmış başvuru sayfası hazırlanıyor.').waitFor();
+    await schedule.getByRole('button', { name: 'Geri' }).click();
+    await schedule.waitFor({ state: 'detached' });
+  });
+
+  it('sends one incident for a double press, and shows the server form html safely', async () => {
+    await openCreateFor(page(), 'Kurumiçi');
+    const p = createPage(page());
+    // The separator's script link and handler are gone.
+    await p.getByText('bilgileri', { exact: true }).waitFor();
+    expect(await p.locator('.nc-separator a[href^="javascript"], .nc-separator [onerror]').count()).toBe(0);
+    await fillKurumIci(page(), 'Veli');
+    await control('fault', { method: 'POST', path: '/api/incident', delayMs: 800, body: { number: 777 } });
+    const submit = p.getByRole('button', { name: 'Olustur' });
+    await submit.click();
+    await p.locator('.nc-header__submit[disabled]').waitFor();
+    await p.locator('.nc-header__submit').click({ force: true });
+    await page().getByText('Talebiniz 777 numarası ile başarıyla oluşturuldu.').waitFor();
+    expect((await hits())['POST /api/incident']).toBe(1);
+  });
+
+  it('shows the other forms: styled info card, choices, dates, rating, terms and the factory\'s controls', async () => {
+    await openCreateFor(page(), 'Çağrı Merkezi');
+    const p = createPage(page());
+    const info = p.locator('.nc-info--html');
+    await info.getByText('kimlik').waitFor();
+    expect(await info.locator('div[style]').getAttribute('style')).toBe('color: #0A5');
+    await expect.poll(() => p.getByLabel('Evrak No').count()).toBe(0);
+    await p.getByRole('switch', { name: 'Kisi Bilgilerimi Gizle' }).waitFor();
+    await snapshot(page(), 'create-form-call-centre');
+
+    await p.getByRole('button', { name: 'Kapat' }).click();
+    const forms = page().locator('#to-new-incident-create-forms-list-page:not(.ion-page-hidden)');
+    await snapshot(page(), 'create-forms-list');
+    await forms.getByRole('button', { name: /Web Formu/ }).click();
+    await p.getByRole('radiogroup', { name: 'Memnuniyet' }).getByRole('radio', { name: '4' }).click();
+    await p.getByRole('radiogroup', { name: 'Memnuniyet' }).getByRole('radio', { name: '4', checked: true }).waitFor();
+    const link = p.locator('.nc-terms a');
+    expect(await link.getAttribute('href')).toBe('https://example.org/aydinlatma');
+    expect(await link.getAttribute('rel')).toContain('noopener');
+    await snapshot(page(), 'create-form-web');
+  });
+});

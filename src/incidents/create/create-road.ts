@@ -1,0 +1,40 @@
+import { runInAction } from 'mobx';
+import { findOrPutController } from '../../core/registry/registry';
+import { sessionUser } from '../../core/state/session-state';
+import { box } from '../../core/state/settings-state';
+import { currentForm } from '../../forms/current-form';
+import { CREATE_FORMS_ROUTE, openNewIncidentCreate, openScreenAndWait } from './create-screens';
+import { IncidentCreateEnterenceController } from './incident-create-enterence-controller';
+
+/** The registered entrance controller, made with the app's services on first use. */
+export function enterenceController(): IncidentCreateEnterenceController {
+  return findOrPutController(IncidentCreateEnterenceController, {
+    create: () =>
+      new IncidentCreateEnterenceController({
+        box: () => box,
+        user: () => sessionUser.get(),
+        openNewCreate: openNewIncidentCreate,
+        clearFormGlobals: () => {
+          const form = currentForm();
+          runInAction(() => {
+            form.filePaths.clear();
+            form.requestPayload.clear();
+            form.customPayload.clear();
+            form.additionalPayload.clear();
+            form.variableTitlesToShow.clear();
+            for (const files of form.customFieldFilePaths.values()) files.clear();
+          });
+        },
+      }),
+  });
+}
+
+/**
+ * The create action of the newer list and main screen: the sources are loaded without the
+ * full-screen indicator, then the forms list opens; resolves when it has closed.
+ */
+export async function openNewIncidentCreateFormsList(): Promise<void> {
+  const c = enterenceController();
+  await c.loadAll({ showFullScreen: false });
+  await openScreenAndWait(CREATE_FORMS_ROUTE);
+}

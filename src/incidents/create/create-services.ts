@@ -1,0 +1,32 @@
+import { AttachmentPicker } from '../../core/files/attachment-picker';
+import { HeicToJpg } from '../../core/native-host/heic-to-jpg';
+import type { OpenForm } from '../../core/upload/open-form';
+import type { Platform } from '../../platform';
+import type { FileStore } from '../../platform/file-store/file-store';
+
+/** The device services the create screen's file fields use; start-up gives the app's own. */
+export interface CreateServices {
+  picker: AttachmentPicker | null;
+  fileStore: FileStore | null;
+}
+
+export const createServices: CreateServices = { picker: null, fileStore: null };
+
+export function configureCreateServices(next: CreateServices): void {
+  createServices.picker = next.picker;
+  createServices.fileStore = next.fileStore;
+}
+
+/** The running app's pickers and file store; picks go into the form that is open. */
+export function wireCreateServices(platform: Platform, openForm: () => OpenForm): void {
+  configureCreateServices({
+    fileStore: platform.fileStore,
+    picker: new AttachmentPicker({
+      picker: platform.filePicker,
+      fileStore: platform.fileStore,
+      heicToJpg: new HeicToJpg(platform.imageConverter),
+      form: openForm,
+      clock: platform.clock,
+    }),
+  });
+}

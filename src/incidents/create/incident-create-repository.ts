@@ -1,0 +1,80 @@
+import { textForm } from '../../core/json/readers';
+import { Method, Network, type NetworkResponse } from '../../core/network/network';
+import { prefs } from '../../core/state/settings-state';
+import { webFormFromJson, type CreateForm } from '../../forms/models/create-form';
+import { webFormValuesFromJson, type WebFormValue } from '../../forms/models/web-form-value';
+import { serverSettings } from '../../models/server-settings';
+
+/** A CRM client as the create form offers it. */
+export interface CreateClient {
+  id: number;
+  name: string;
+  companyId: number;
+}
+
+export type FormAnswer = { kind: 'form'; form: CreateForm } | { kind: 'failed' } | { kind: 'unreadable'; error: unknown };
+
+/** The address level whose choice loads the next one, and the request that loads it. */
+export type AddressParentKey = 'il_id' | 'ilce_id' | 'mahalle_id' | 'sokak_id' | 'sokak_cadde_id';
+
+/** The server calls of incident creation. */
+export interface IncidentCreateRepository {
+  fetchForm(sourceId: number): Promise<FormAnswer>;
+  /** The create call; nothing when there was no answer (or it was cancelled). */
+  createIncident(body: unknown, scheduled: boolean, signal: AbortSignal): Promise<NetworkResponse | undefined>;
+  fetchAddressOptions(key: AddressParentKey, id: number): Promise<WebFormValue[]>;
+  fetchClients(): Promise<CreateClient[]>;
+}
+
+/** The form path: the client-card page on the servers named by the setting. */
+export function formPath(sourceId: number, serverUrl: string, clientCardServers: readonly string[]): string {
+  const clientCard = clientCardServers.some((word) => word !== '' && serverUrl.includes(word));
+  return clientCard
+    ? `incident/create?page=crm_client_card&source_id=${sourceId}`
+    : `incident/create?page&source_id=${sourceId}`;
+}
+
+function readClients(data: unknown): CreateClient[] {
+  const list = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)['data'] : null;
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null && !Array.isArray(c))
+    .map((c) => ({
+      id: typeof c['id'] === 'number' ? c['id'] : 0,
+      name: typeof c['name'] === 'string' ? c['name'] : '',
+      companyId: typeof c['company_id'] === 'number' ? c['company_id'] : 0,
+    }));
+}
+
+export const networkCreateRepository: IncidentCreateRepository = {
+  async fetchForm(sourceId) {
+    const response = await Network.requests(Method.get, formPath(sourceId, prefs.url, serverSettings.ClientCardFormServers));
+    if (response?.statusCode !== 200) return { kind: 'failed' };
+    try {
+      return { kind: 'form', form: webFormFromJson(response.data) };
+    } catch (error) {
+      return { kind: 'unreadable', error };
+    }
+  },
+  createIncident(body, scheduled, signal) {
+    return Network.requests(Method.post, scheduled ? 'incident_scheduled' : 'incident', { params: body, token: signal });
+  },
+  async fetchAddressOptions(key, id) {
+    const response =
+      key === 'il_id'
+        ? await Network.requests(Method.get, `ilceList/${encodeURIComponent(textForm(id))}`)
+        : await Network.requests(Method.post, key === 'ilce_id' ? 'mahalleList' : key === 'mahalle_id' ? 'sokakList' : 'binaList', {
+            params: key === 'ilce_id' ? { ilce_id: id } : key === 'mahalle_id' ? { mahalle_id: id } : { sokak_id: id },
+          });
+    if (response?.statusCode !== 200 || response.data === null || response.data === undefined) return [];
+    try {
+      return webFormValuesFromJson(response.data);
+    } catch {
+      return [];
+    }
+  },
+  async fetchClients() {
+    const response = await Network.requests(Method.get, 'clients?page=1&count=100');
+    return response?.statusCode === 200 ? readClients(response.data) : [];
+  },
+};

@@ -1,0 +1,236 @@
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NetworkResponse } from '../../core/network/network';
+import { realClock } from '../../platform/clock/clock-real';
+import { CreateForm } from '../../forms/models/create-form';
+import { WebFormValue } from '../../forms/models/web-form-value';
+import type { FormPayload } from '../../forms/form-payload';
+import { NewCreateIncidentController, type NewCreateIncidentDeps } from './new-create-incident-controller';
+import type { AddressParentKey, IncidentCreateRepository } from './incident-create-repository';
+import { field } from './testing/create-fixtures';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const ok = (data: unknown): NetworkResponse => ({ statusCode: 200, data, headers: {}, request: { method: 'post', url: 'incident' } });
+
+const kurumIci = () =>
+  new CreateForm({
+    title: 'Kurum İçi',
+    fields: [
+      field({ type: 'input', model: 'name', label: 'Ad', required: true }),
+      field({ type: 'input', model: 'last_name', label: 'Soyad' }),
+      field({ type: 'switch', model: 'is_anonymous', label: 'Anonim' }),
+      field({ type: 'qiv-file', model: 'attachments', label: 'Ekler' }),
+      field({ type: 'selectEx', model: 'il_id', multiSelect: false, values: [new WebFormValue({ id: 35, title: 'İzmir' })] }),
+      field({ type: 'selectEx', model: 'ilce_id', multiSelect: false }),
+      field({ type: 'selectEx', model: 'mahalle_id', multiSelect: false }),
+    ],
+  });
+
+function setUp(overrides: Partial<NewCreateIncidentDeps> = {}, args: Record<string, unknown> = {}) {
+  const posts: Array<{ body: unknown; signal: AbortSignal; answer: ReturnType<typeof deferred<NetworkResponse | undefined>> }> = [];
+  const address: Array<{ key: AddressParentKey; id: number; answer: ReturnType<typeof deferred<WebFormValue[]>> }> = [];
+  const repository: IncidentCreateRepository = {
+    fetchForm: async () => ({ kind: 'form', form: kurumIci() }),
+    createIncident: (body, _scheduled, signal) => {
+      const answer = deferred<NetworkResponse | undefined>();
+      // A cancelled request answers nothing, as the network entry does.
+      signal.addEventListener('abort', () => answer.resolve(undefined));
+      posts.push({ body, signal, answer });
+      return answer.promise;
+    },
+    fetchAddressOptions: (key, id) => {
+      const answer = deferred<WebFormValue[]>();
+      address.push({ key, id, answer });
+      return answer.promise;
+    },
+    fetchClients: async () => [],
+  };
+  const snacks: Array<[string, string]> = [];
+  const closes: string[] = [];
+  const deps: NewCreateIncidentDeps = {
+    repository,
+    clock: realClock,
+    args: () => args,
+    user: () => null,
+    lookups: () => ({ departments: [], users: [], topics: [], user: null }),
+    openForm: () => undefined,
+    uploadFiles: async () => true,
+    readFile: async () => null,
+    snackBar: (message, title) => snacks.push([message, title]),
+    isCreateRouteOnTop: () => true,
+    closeCreateRoute: () => closes.push('create'),
+    removeController: () => closes.push('controller'),
+    ...overrides,
+  };
+  const c = new NewCreateIncidentController(deps);
+  c.onInit();
+  return { c, posts, address, snacks, closes };
+}
+
+async function loaded(c: NewCreateIncidentController): Promise<FormPayload> {
+  c.setSourceId(1);
+  await vi.waitFor(() => expect(c.form.webForm.fields?.length ?? 0).toBeGreaterThan(0));
+  return c.form;
+}
+
+/** Lets pending promises run without moving the clock. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await vi.advanceTimersByTimeAsync(0);
+}
+
+function fill(form: FormPayload): void {
+  form.putDataToPayload('name', 'Ayşe', 'test');
+}
+
+describe('the newer create controller', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('stops when an upload fails: nothing is sent, the form and its files stay, the user is told', async () => {
+    const uploadFiles = vi.fn(async () => false);
+    const { c, posts, snacks } = setUp({ uploadFiles });
+    const form = await loaded(c);
+    fill(form);
+    runInAction(() => form.customFieldFilePaths.set('attachments', observable.map<string, unknown>({ 'a.pdf': '/docs/draft_attachments/1_a.pdf' })));
+    c.submit();
+    await vi.waitFor(() => expect(c.isSending).toBe(false));
+    expect(uploadFiles).toHaveBeenCalledWith('attachments', { isField: true });
+    expect(posts).toHaveLength(0);
+    expect(form.requestPayload.get('name')).toBe('Ayşe');
+    expect([...form.customFieldFilePaths.get('attachments')!.keys()]).toEqual(['a.pdf']);
+    expect(snacks.at(-1)?.[0]).toMatch(/Dosyalar yüklenemedi/);
+  });
+
+  it('does not upload again what is already in the body', async () => {
+    const uploadFiles = vi.fn(async () => false);
+    const { c, posts } = setUp({ uploadFiles });
+    const form = await loaded(c);
+    fill(form);
+    runInAction(() => {
+      form.customFieldFilePaths.set('attachments', observable.map<string, unknown>({ 'a.pdf': '/docs/1_a.pdf' }));
+      form.requestPayload.set('attachments', [{ real_name: '1_a.pdf', local_name: 'x.pdf' }]);
+    });
+    c.submit();
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    expect(uploadFiles).not.toHaveBeenCalled();
+  });
+
+  it('after the 20 s time-out stays blocked until the call has ended, and never sends twice', async () => {
+    const { c, posts, snacks } = setUp();
+    fill(await loaded(c));
+    c.submit();
+    await settle();
+    expect(posts).toHaveLength(1);
+    c.submit();
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(c.isSending).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    // The call is cancelled at 20 s; only then is the button free again.
+    await settle();
+    expect(c.isSending).toBe(false);
+    expect(posts[0]!.signal.aborted).toBe(true);
+    expect(snacks.at(-1)).toEqual(['İstek zaman aşımına uğradı.', 'Zaman Aşımı']);
+    // A late answer of the cancelled call changes nothing.
+    posts[0]!.answer.resolve(ok({ number: 99 }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(c.form.requestPayload.get('name')).toBe('Ayşe');
+    expect(posts).toHaveLength(1);
+  });
+
+  it('rebuilds the form empty after a create and reports the number', async () => {
+    const { c, posts, snacks } = setUp();
+    const form = await loaded(c);
+    fill(form);
+    c.textModel('name').textController.setText('Ayşe');
+    c.submit();
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    expect(posts[0]!.body).toMatchObject({ name: 'Ayşe', source_id: 1 });
+    posts[0]!.answer.resolve(ok({ number: 2024401 }));
+    await vi.waitFor(() => expect(c.isSending).toBe(false));
+    expect(snacks.at(-1)).toEqual(['Talebiniz 2024401 numarası ile başarıyla oluşturuldu.', 'Başarılı']);
+    expect(form.requestPayload.has('name')).toBe(false);
+    expect(form.requestPayload.get('source_id')).toBe(1);
+    expect(c.textModel('name').textController.text).toBe('');
+  });
+
+  it.each([
+    ['closes only the create screen while it is on top', true, ['create', 'controller']],
+    ['leaves the pages alone when another page is on top', false, []],
+  ])('from an inbox conversation it %s', async (_name, onTop, expected) => {
+    const args = { from: 'custom', info: { name: 'Ali', title: 'WhatsApp' }, sourceId: 1, messageIds: [5], selectedMessage: { id: 3 } };
+    const { c, posts, closes } = setUp({ isCreateRouteOnTop: () => onTop }, args);
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.waitFor(() => expect(c.form.webForm.fields?.length ?? 0).toBeGreaterThan(0));
+    expect(c.form.requestPayload.get('name')).toBe('Ali');
+    expect(c.form.requestPayload.get('customs_message_ids')).toEqual([5]);
+    c.submit();
+    await settle();
+    posts[0]!.answer.resolve(ok({ number: 1 }));
+    await settle();
+    expect(c.isSending).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(closes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(closes).toEqual(expected);
+  });
+
+  it('keeps all six identity keys out while anonymous and puts the typed texts back after', async () => {
+    const { c } = setUp();
+    const form = await loaded(c);
+    const anonymous = form.webForm.fields!.find((f) => f.model === 'is_anonymous')!;
+    const identity = { name: 'Ayşe', last_name: 'Kara', email: 'a@b.com', identification_number: '12345678901', birth_date: '01.02.1990', mobile_phone: '5551112233' };
+    for (const [key, value] of Object.entries(identity)) {
+      form.putDataToPayload(key, value, 'test');
+      c.textModel(key).textController.setText(value);
+    }
+    c.textModel('email').textController.setText('yeni@b.com');
+    c.handleSwitchChanged(anonymous, true);
+    for (const key of Object.keys(identity)) expect(form.requestPayload.has(key)).toBe(false);
+    expect(form.requestPayload.get('is_anonymous')).toBe(true);
+    c.handleSwitchChanged(anonymous, false);
+    expect(Object.fromEntries(Object.keys(identity).map((k) => [k, form.requestPayload.get(k)]))).toEqual({ ...identity, email: 'yeni@b.com' });
+  });
+
+  it('never lets a late address answer for an earlier choice fill the next level', async () => {
+    const { c, address } = setUp();
+    const form = await loaded(c);
+    const ilce = form.webForm.fields!.find((f) => f.model === 'ilce_id')!;
+    const mahalle = form.webForm.fields!.find((f) => f.model === 'mahalle_id')!;
+    c.handleSelectChanged(ilce, { value: 1448, label: 'Karşıyaka' });
+    c.handleSelectChanged(ilce, { value: 1449, label: 'Bayraklı' });
+    expect(address.map((a) => [a.key, a.id])).toEqual([['ilce_id', 1448], ['ilce_id', 1449]]);
+    address[1]!.answer.resolve([new WebFormValue({ id: 2, title: 'Bayraklı Merkez' })]);
+    await vi.waitFor(() => expect(mahalle.values.map((v) => v.title)).toEqual(['Bayraklı Merkez']));
+    address[0]!.answer.resolve([new WebFormValue({ id: 1, title: 'Bostanlı' })]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(mahalle.values.map((v) => v.title)).toEqual(['Bayraklı Merkez']);
+    expect(form.requestPayload.get('ilce_id')).toBe(1449);
+  });
+
+  it('a province choice clears the levels below it, values and titles', async () => {
+    const { c } = setUp();
+    const form = await loaded(c);
+    runInAction(() => {
+      form.requestPayload.set('mahalle_id', 40000);
+      form.variableTitlesToShow.set('mahalle_id', 'Bostanlı');
+    });
+    c.handleSelectChanged(form.webForm.fields!.find((f) => f.model === 'il_id')!, { value: 35, label: 'İzmir' });
+    expect(form.requestPayload.has('mahalle_id')).toBe(false);
+    expect(form.variableTitlesToShow.has('mahalle_id')).toBe(false);
+    expect(form.variableTitlesToShow.get('il_id')).toBe('İzmir');
+  });
+
+  it('reports missing required fields and sends nothing', async () => {
+    const { c, posts, snacks } = setUp();
+    await loaded(c);
+    c.submit();
+    await vi.waitFor(() => expect(c.isSending).toBe(false));
+    expect(posts).toHaveLength(0);
+    expect(snacks.at(-1)).toEqual(['Şu alanlar gereklidir.\nAd', 'EKSİK VERİ']);
+  });
+});

@@ -1,0 +1,13 @@
+import type { NewIncidentsListDeps } from './new-incidents-list-controller';
+
+// Apart from the controller, so that start-up hands the services over without loading the list.
+let appServices: Partial<NewIncidentsListDeps> = {};
+
+/** The app's wiring hands in its running services (socket, links, tracking, drawer) once at start. */
+export function provideNewIncidentsListServices(services: Partial<NewIncidentsListDeps>): void {
+  appServices = services;
+}
+
+export function newIncidentsListAppServices(): Partial<NewIncidentsListDeps> {
+  return appServices;
+}

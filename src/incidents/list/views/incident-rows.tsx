@@ -1,0 +1,114 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+import type { Incident } from '../../../models/incident';
+import type { NewIncidentsListController } from '../new-incidents-list-controller';
+import { isBookmarked } from './incident-row-format';
+import { NewIncidentListItem, type IncidentRowActions } from './new-incident-list-item';
+
+/** What the rows read and call on the list controller. */
+export type IncidentRowsController = Pick<
+  NewIncidentsListController,
+  'expandedIds' | 'isIncidentSelectedForNewDesign' | 'maybeLoadNextPage' | 'stateVersion'
+>;
+
+export interface IncidentRowsProps {
+  controller: IncidentRowsController;
+  incidents: readonly Incident[];
+  scrollElement: HTMLElement | null;
+  selectionMode: boolean;
+  /** One stable set of callbacks for every row. */
+  actions: IncidentRowActions;
+}
+
+const ROW_ESTIMATE = 136;
+const FREE_SPACE_BELOW = 100;
+
+/**
+ * The virtualised rows. A component of their own (and memoised, as every observer is), so a
+ * scroll step re-renders the rows that move and nothing of the screen around them.
+ */
+export const IncidentRows = observer(function IncidentRows({
+  controller,
+  incidents,
+  scrollElement,
+  selectionMode,
+  actions,
+}: IncidentRowsProps) {
+  // Bookmarks and removals change the shared list in place and raise the version.
+  void controller.stateVersion;
+  const virtualizer = useVirtualizer({
+    count: incidents.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 6,
+    getItemKey: (index) => incidents[index]?.id ?? index,
+    initialRect: { width: 412, height: 800 },
+    // Measuring a row re-renders the list; done synchronously inside React's commit, a long list
+    // nests those renders past React's update limit.
+    useFlushSync: false,
+  });
+  // Only rows above the viewport move the scroll position when they are measured; the
+  // library's default also counts its own pending adjustments and walks the list down.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+    item.start < (instance.scrollOffset ?? 0);
+  // Rows are measured after the frame, not inside React's commit: measuring in the commit
+  // re-renders the list at once and, for a long list, nests renders past React's limit.
+  const measureRow = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return;
+      requestAnimationFrame(() => {
+        if (element.isConnected) virtualizer.measureElement(element);
+      });
+    },
+    [virtualizer],
+  );
+  const virtualRows = virtualizer.getVirtualItems();
+  const lastBuilt = virtualRows.length > 0 ? virtualRows[virtualRows.length - 1]!.index : -1;
+
+  // Rows near the end ask for the next page; the controller's guards make repeats cheap.
+  const count = incidents.length;
+  useEffect(() => {
+    if (selectionMode || count === 0 || lastBuilt < 0) return;
+    const threshold = count <= 5 ? 0 : count - 5;
+    if (lastBuilt >= threshold) {
+      controller.maybeLoadNextPage(lastBuilt).catch((error: unknown) => console.warn('next page failed', error));
+    }
+  }, [controller, selectionMode, count, lastBuilt]);
+
+  return (
+    <div
+      className="incident-list__rows"
+      role="list"
+      aria-label="Başvurular"
+      style={{ height: virtualizer.getTotalSize() + FREE_SPACE_BELOW }}
+    >
+      {virtualRows.map((row) => {
+        const incident = incidents[row.index]!;
+        return (
+          <div
+            key={row.key}
+            role="listitem"
+            // Only the rows near the viewport exist; these tell assistive technology where a row sits.
+            aria-setsize={incidents.length}
+            aria-posinset={row.index + 1}
+            data-index={row.index}
+            ref={measureRow}
+            className="incident-list__slot"
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <NewIncidentListItem
+              incident={incident}
+              index={row.index}
+              selectionMode={selectionMode}
+              expanded={controller.expandedIds.has(incident.id)}
+              selected={controller.isIncidentSelectedForNewDesign(incident)}
+              bookmarked={isBookmarked(incident)}
+              actions={actions}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+});

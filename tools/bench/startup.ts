@@ -1,0 +1,143 @@
+/**
+ * The first screen of the app beside a bare one-button Ionic page, in alternating rounds at a
+ * 4× CPU slowdown: the bare page's button, the app signed out (the sign-in page, its 1 s splash
+ * step reported apart) and signed in with a kept session (the main screen's tab bar, then the
+ * first incident rows).
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createStandInServer } from '../../server/app';
+import { prepareE2eAssets } from '../../e2e/assets';
+import { PHONE, servePreview } from './browser';
+
+/** The milliseconds from navigation start at which each mark was first met, per round. */
+export type Marks = Record<string, number>;
+
+export interface StartupResult {
+  bare: Marks[];
+  signedOut: Marks[];
+  signedIn: Marks[];
+}
+
+interface Target {
+  name: string;
+  /** A JavaScript expression, true once the mark is met. */
+  met: string;
+}
+
+const laidOut = (selector: string) =>
+  `(() => { const e = document.querySelector('${selector}'); return !!e && !e.closest('.ion-page-hidden') && e.getBoundingClientRect().height > 0; })()`;
+
+/** The start-up splash: the static one of index.html, or the splash page once React draws it. */
+const SPLASH = `${laidOut('#static-splash')} || ${laidOut('#splash-page')}`;
+const BARE: Target[] = [{ name: 'button', met: `${laidOut('#bare-button')} && document.querySelector('#bare-button').classList.contains('hydrated')` }];
+const SIGNED_OUT: Target[] = [
+  { name: 'splash', met: SPLASH },
+  { name: 'signIn', met: laidOut('#login-page') },
+  { name: 'welcome', met: `${laidOut('#login-page')} && !document.querySelector('#login-page .login-splash')` },
+];
+const SIGNED_IN: Target[] = [
+  { name: 'splash', met: SPLASH },
+  { name: 'tabBar', met: laidOut('#main-screen-page nav[role="tablist"] [role="tab"]') },
+  { name: 'rows', met: laidOut('#main-screen-page .incident-row') },
+];
+
+/**
+ * Marks the first animation frame at which each target is met, and the paint timings. Text,
+ * because the TypeScript loader would add helpers the page lacks.
+ */
+function probe(targets: Target[]): string {
+  const checks = targets.map((t) => `['${t.name}', () => ${t.met}]`).join(',');
+  return `
+(() => {
+  window.__marks = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__marks[entry.name] = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const pending = [${checks}];
+  const check = () => {
+    for (let i = pending.length - 1; i >= 0; i--) {
+      try {
+        if (pending[i][1]()) {
+          window.__marks[pending[i][0]] = performance.now();
+          pending.splice(i, 1);
+        }
+      } catch {}
+    }
+    if (pending.length > 0) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+}
+
+async function measure(context: BrowserContext, url: string, targets: Target[]): Promise<Marks> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    // Each round loads from the server, as the bare page's fresh context does.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(probe(targets));
+    await page.goto(url);
+    const last = targets.map((t) => `window.__marks['${t.name}'] !== undefined`).join(' && ');
+    await page.waitForFunction(`${last} && window.__marks['first-paint'] !== undefined`, null, { timeout: 30_000 });
+    return (await page.evaluate('window.__marks')) as Marks;
+  } finally {
+    await page.close();
+  }
+}
+
+/** Signs in through the sign-in screen with the stand-in's demo number and code. */
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const login = page.locator('#login-page');
+  await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();
+  await login.getByRole('button', { name: 'Devam Et' }).click();
+  await login.getByLabel('Telefon numarası').fill('5321234567');
+  const confirm = page.locator('ion-alert').getByRole('button', { name: 'Evet' });
+  const code = login.getByLabel('Doğrulama kodu');
+  await Promise.race([confirm.waitFor().then(() => confirm.click()), code.waitFor()]);
+  await code.fill('123456');
+  await page.locator('#main-screen-page .incident-row').first().waitFor({ timeout: 30_000 });
+}
+
+/**
+ * `rounds` alternating rounds: the bare page, the app signed out, the app signed in. The app's
+ * build in `appDir` gets a configuration asset for a stand-in server started here.
+ */
+export async function startupRounds(browser: Browser, appDir: string, bareDir: string, rounds = 7): Promise<StartupResult> {
+  const standIn = await createStandInServer({ testMode: true });
+  const serverUrl = await standIn.listen(0);
+  await prepareE2eAssets(appDir, serverUrl);
+  const app = await servePreview(appDir);
+  const bare = await servePreview(bareDir);
+  const bareUrl = new URL('tools/bench/bare-page/index.html', bare.url).toString();
+  const kept = await browser.newContext(PHONE);
+  const result: StartupResult = { bare: [], signedOut: [], signedIn: [] };
+  try {
+    const first = await kept.newPage();
+    await signIn(first, app.url);
+    await first.close();
+    for (let i = 0; i < rounds; i++) {
+      // The order turns each round, so a busy moment of the machine does not land on one kind.
+      const kinds = [
+        async () => {
+          const context = await browser.newContext(PHONE);
+          result.bare.push(await measure(context, bareUrl, BARE).finally(() => context.close()));
+        },
+        async () => {
+          const context = await browser.newContext(PHONE);
+          result.signedOut.push(await measure(context, app.url, SIGNED_OUT).finally(() => context.close()));
+        },
+        async () => void result.signedIn.push(await measure(kept, app.url, SIGNED_IN)),
+      ];
+      for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]!();
+    }
+  } finally {
+    await kept.close();
+    await app.server.close();
+    await bare.server.close();
+    await standIn.close();
+  }
+  return result;
+}
