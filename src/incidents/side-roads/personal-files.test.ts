@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deleteControllers } from '../../core/registry/registry';
+import { deleteControllersWithKeys } from '../../core/registry/registry';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import { PersonalFiles, personalFiles } from './personal-files';
 
@@ -12,7 +12,7 @@ describe('personal files', () => {
     personalFiles().track(store, 'tmp/call_history_1.mp3');
     await personalFiles().release('tmp/call_history_1.mp3');
     expect([...store.files.keys()]).toEqual(['tmp/basvuru_1_2.pdf']);
-    await deleteControllers([PersonalFiles]);
+    await deleteControllersWithKeys([PersonalFiles.registryKey]);
     expect([...store.files.keys()]).toEqual([]);
   });
 });

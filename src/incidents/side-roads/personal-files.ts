@@ -9,6 +9,7 @@ import type { FileStore } from '../../platform/file-store/file-store';
  * registry closes this controller.
  */
 export class PersonalFiles implements ScreenController {
+  static readonly registryKey = 'personalFiles';
   private readonly paths = new Map<string, FileStore>();
 
   track(store: FileStore, path: string): void {
@@ -30,7 +31,7 @@ export class PersonalFiles implements ScreenController {
   }
 }
 
-clearOnLogout(PersonalFiles);
+clearOnLogout(PersonalFiles.registryKey);
 
 /** The app-wide instance. */
 export function personalFiles(): PersonalFiles {
