@@ -1,10 +1,9 @@
 import { makeObservable, observable, observableShallow, runInAction, computed, action } from 'mobx';
 import { isPublicToken } from '../../core/deep-links/public-token';
-import { lookups } from '../../core/state/lookups-state';
 import { IncidentStatus } from '../../models/incident-status';
 import type { Incident, Incidents } from '../../models/incident';
 import { IncidentsRepository } from '../list/incidents-repository';
-import { formatDateValue } from '../pdf/pdf-content';
+import { formatEpoch, topicTitle } from '../details/detail-helpers';
 
 export const otherAppsTexts = {
   panelTitle: 'Geçmiş Başvurular',
@@ -40,7 +39,7 @@ export function isClosedIncident(incident: Pick<Incident, 'status'>): boolean {
 
 /** The first line of a row: topic, else text, else address. */
 export function otherIncidentDetail(incident: Incident): string {
-  const topic = (incident.incidentTopic?.title ?? lookups.topics.find((t) => t.id === incident.topicId)?.title ?? '').trim();
+  const topic = (incident.incidentTopic?.title ?? topicTitle(incident)).trim();
   if (topic !== '' && topic !== '-') return topic;
   const text = (incident.text ?? '').replace(/\r?\n/g, ' ').trim();
   if (text !== '') return text;
@@ -49,7 +48,7 @@ export function otherIncidentDetail(incident: Incident): string {
 }
 
 export function otherIncidentMeta(incident: Incident): string {
-  return `#${incident.number} • ${formatDateValue(incident.createdAt)}`;
+  return `#${incident.number} • ${formatEpoch(incident.createdAt)}`;
 }
 
 /** Loads the applicant's other incidents once; the panel and the page show the same answer. */

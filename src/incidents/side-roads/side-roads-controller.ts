@@ -7,7 +7,7 @@ import { sessionUser } from '../../core/state/session-state';
 import type { Incident } from '../../models/incident';
 import type { IncidentAction } from '../../models/incident-history';
 import type { User } from '../../models/user';
-import { fullName } from '../list/views/incident-row-format';
+import { fullName } from '../details/detail-helpers';
 import { IncidentPdfExporter } from '../pdf/incident-pdf-exporter';
 import type { MessageComposerMode } from './composer-controller';
 import type { ContactEditHost } from './contact-edit-controller';

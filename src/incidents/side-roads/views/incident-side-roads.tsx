@@ -5,7 +5,7 @@ import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
 import { submitCitizenInfoUpdate } from '../../../ui/contact-edit/citizen-contact-rules';
 import { lookups } from '../../../core/state/lookups-state';
 import type { Incident } from '../../../models/incident';
-import { fullName } from '../../list/views/incident-row-format';
+import { fullName } from '../../details/detail-helpers';
 import { CallHistoryController, defaultMergedCallsLoader } from '../call-history-controller';
 import { ContactEditController } from '../contact-edit-controller';
 import { callHistoryPhoneNumber, displayPhone } from '../contact-rules';

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { Incident } from '../../../models/incident';
-import { fullName, statusSpec } from '../../list/views/incident-row-format';
+import { fullName, statusColorFromIncident, statusLabelFromIncident } from '../../details/detail-helpers';
 import { otherAppsTexts as T, otherIncidentDetail, otherIncidentMeta, type OtherAppsController } from '../other-apps-controller';
 import { SidePage, Spinner, useOwnController } from './side-parts';
 
 function StatusPill({ incident }: { incident: Incident }) {
-  const { label, color } = statusSpec(incident);
+  const label = statusLabelFromIncident(incident);
+  const color = statusColorFromIncident(incident);
   return (
     <span className="sr-pill" style={{ color, background: `${color}22` }}>
       {label}
