@@ -30,9 +30,12 @@ export function SidePage({
   children,
   footer,
   id,
+  leading,
 }: {
   title: string;
   onBack: () => void;
+  /** Another back control in place of the plain one. */
+  leading?: ReactNode;
   end?: ReactNode;
   children: ReactNode;
   footer?: ReactNode;
@@ -42,7 +45,7 @@ export function SidePage({
     <Layer label={title}>
       <div className="sr-page" id={id}>
         <div className="sr-bar">
-          <BackButton onBack={onBack} />
+          {leading ?? <BackButton onBack={onBack} />}
           <div className="sr-bar-title">{title}</div>
           <div className="sr-bar-end">{end}</div>
         </div>
