@@ -91,6 +91,22 @@ describe('incident page side roads', () => {
     await player.waitFor({ state: 'detached' });
   });
 
+  it('lists the applicant’s other incidents from the server and opens one in the same page', async () => {
+    const details = await openIncident(page());
+    await (await openHeaderMenu(page())).getByRole('button', { name: 'Geçmiş Başvurular' }).click();
+    const panel = page().locator('#other-apps-panel');
+    const rows = panel.locator('.sr-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    const count = await rows.count();
+    await panel.getByText(`Hasan Koç • ${count} başvuru`).waitFor();
+    expect(await panel.getByText('#2024001 ').count()).toBe(0);
+    await snapshot(page(), 'side-roads-other-apps');
+    const number = /#(\d+)/.exec(await rows.first().innerText())?.[1] ?? '';
+    await rows.first().click();
+    await panel.waitFor({ state: 'detached' });
+    await details.getByText(number, { exact: true }).first().waitFor();
+  });
+
   it('adds and removes another follower', async () => {
     const details = await openIncident(page());
     await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Diğer' }).click();
