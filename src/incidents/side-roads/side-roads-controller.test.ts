@@ -87,4 +87,14 @@ describe('incident page side roads', () => {
     expect(host.sendSmsEmailNotification).toHaveBeenLastCalledWith('Merhaba', ['email']);
     expect(sides.page).toBeNull();
   });
+
+  it('lets the system back close the page first, then the sheet', () => {
+    const { sides } = kit();
+    sides.openContactSheet();
+    sides.openPage({ kind: 'followers' });
+    sides.closeTop();
+    expect([sides.page, sides.contactSheetOpen]).toEqual([null, true]);
+    sides.closeTop();
+    expect(sides.anyOpen).toBe(false);
+  });
 });

@@ -160,6 +160,18 @@ export class SideRoadsController {
     this.otherAppsOpen = open;
   }
 
+  get anyOpen(): boolean {
+    return this.page !== null || this.headerMenuOpen || this.contactSheetOpen || this.recordingSheetOpen || this.otherAppsOpen;
+  }
+
+  /** The system back closes what lies on top, the page before the sheets. */
+  closeTop(): void {
+    if (this.page !== null) this.closePage();
+    else if (this.recordingSheetOpen) this.setRecordingSheet(false);
+    else if (this.otherAppsOpen) this.setOtherApps(false);
+    else this.closeSheets();
+  }
+
   showTopMessage(title: string, text: string): void {
     const page = this.deps_.showTopMessage;
     if (page && text !== '') page(title, text);

@@ -111,6 +111,15 @@ export const IncidentSideRoads = observer(function IncidentSideRoads({
   sides: SideRoadsController;
   incident: Incident | null;
 }) {
+  const open = sides.anyOpen;
+  useEffect(() => {
+    if (!open) return undefined;
+    // Above the page's own back handling, below the pickers that open over these pages.
+    const onBack = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(120, () => sides.closeTop());
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [open, sides]);
   if (!incident) return <TopMessageBanner sides={sides} />;
   const s = sides.deps();
   const page = sides.page;
