@@ -1,61 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
-
-async function received(): Promise<Array<Record<string, unknown>>> {
-  const response = await fetch(`${serverUrl()}/__control/incident-create/received`);
-  return (await response.json()) as Array<Record<string, unknown>>;
-}
-
-async function hits(): Promise<Record<string, number>> {
-  const response = await fetch(`${serverUrl()}/__control/hits`);
-  return (await response.json()) as Record<string, number>;
-}
-
-const createPage = (page: Page) => page.locator('#to-new-incident-create-page:not(.ion-page-hidden)');
-
-/** Picks an option of a select row through its full-screen page. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await createPage(page).getByRole('button', { name: new RegExp(`^${label}`) }).first().click();
-  const dialog = page.getByRole('dialog', { name: label });
-  await dialog.getByRole('button', { name: option, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function openCreateFor(page: Page, source: string): Promise<void> {
-  await signIn(page);
-  await page.getByRole('tab', { name: 'Başvurular' }).click();
-  await visiblePage(page).getByRole('button', { name: 'Yeni başvuru' }).click();
-  const forms = page.locator('#to-new-incident-create-forms-list-page:not(.ion-page-hidden)');
-  await forms.getByText('Başvuru Türü').waitFor();
-  await forms.getByRole('button', { name: new RegExp(source) }).click();
-  await createPage(page).getByText('Kurum İçi Başvuru').or(createPage(page).locator('.nc-header__title')).first().waitFor();
-}
-
-async function fillKurumIci(page: Page, name: string): Promise<void> {
-  const p = createPage(page);
-  await p.getByLabel('Ad', { exact: true }).fill(name);
-  await p.getByLabel('Soyad', { exact: true }).fill('Deneme');
-  await choose(page, 'İl', 'İzmir');
-  await choose(page, 'İlçe', 'Karşıyaka');
-  await choose(page, 'Mahalle', 'Bostanlı Mahallesi');
-  await choose(page, 'Birim', (await firstOption(page, 'Birim')) ?? '');
-  await choose(page, 'Başvuru Kanalı', 'Telefon');
-  await p.getByRole('button', { name: /^Olay Tarihi/ }).click();
-  const sheet = page.getByRole('dialog', { name: 'Olay Tarihi' });
-  await sheet.locator('input[type="date"]').fill('2026-03-14');
-  await sheet.locator('input[type="time"]').fill('09:30');
-  await sheet.getByRole('button', { name: 'Tamam' }).click();
-  await p.getByLabel('Başvuru Metni').fill('Sokak lambası yanmıyor.');
-}
-
-async function firstOption(page: Page, label: string): Promise<string | null> {
-  await createPage(page).getByRole('button', { name: new RegExp(`^${label}`) }).first().click();
-  const dialog = page.getByRole('dialog', { name: label });
-  const text = await dialog.locator('.nc-page__label').first().textContent();
-  await dialog.getByRole('button', { name: 'Geri' }).click();
-  return text;
-}
+import { control, snapshot, useBrowser, visiblePage } from './helpers';
+import { createPage, fillKurumIci, hits, openCreateFor, received } from './create-helpers';
 
 async function attach(page: Page, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -119,12 +65,6 @@ describe('creating an incident on the newer road', () => {
     expect(await createPage(page()).getByLabel('Ad', { exact: true }).inputValue()).toBe('Ali');
     await createPage(page()).getByText('foto.pdf').waitFor();
     await snapshot(page(), 'create-upload-failed');
-    // The user's internal source offers scheduling; its page is still to come.
-    await createPage(page()).getByRole('button', { name: /^Zamanlanmış Başvuru/ }).click();
-    const schedule = page().getByRole('dialog', { name: 'Zamanlanmış Başvuru' });
-    await schedule.getByText('Zamanlanmış başvuru sayfası hazırlanıyor.').waitFor();
-    await schedule.getByRole('button', { name: 'Geri' }).click();
-    await schedule.waitFor({ state: 'detached' });
   });
 
   it('sends one incident for a double press, and shows the server form html safely', async () => {

@@ -19,6 +19,7 @@ import { registerIncidentDetailRoutes } from './routes/incident-details';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
+import { registerOfflineRoutes } from './routes/offline';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -108,6 +109,8 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
   registerRichFieldRoutes(app, state, options.testMode === true);
+  // Last: it fills in only the routes no other module registered.
+  registerOfflineRoutes(app, state);
 
   if (options.testMode) {
     app.post('/__control/reset', async () => {

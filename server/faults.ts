@@ -18,6 +18,8 @@ export interface Fault {
   query?: Record<string, string>;
   /** Only delays: after `delayMs` the route gives its real answer. */
   passThrough?: boolean;
+  /** Matching requests let through before the fault applies: 1 makes it hit the second one. */
+  skip?: number;
 }
 
 type RequestQuery = Record<string, string | string[] | undefined>;
@@ -59,6 +61,10 @@ export class FaultQueue {
     );
     if (index < 0) return undefined;
     const fault = this.faults[index]!;
+    if ((fault.skip ?? 0) > 0) {
+      fault.skip = (fault.skip ?? 0) - 1;
+      return undefined;
+    }
     fault.times = (fault.times ?? 1) - 1;
     if (fault.times <= 0) this.faults.splice(index, 1);
     return fault;

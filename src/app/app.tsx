@@ -7,6 +7,7 @@ import { BOX_PREFS_KEY } from '../core/settings/user-preferences';
 import { box } from '../core/state/settings-state';
 import { TrackingQuestionHost } from '../core/logout/views/tracking-question-host';
 import { ProfileOverlayHost } from '../profile/profile-overlays';
+import { OfflineHost } from '../incidents/offline/views/offline-host';
 import { NavigatorBinding } from './navigator-binding';
 import { routeTable } from './route-table';
 import { SplashPage } from './views/splash-page';
@@ -73,6 +74,7 @@ export function App() {
       <BannerHost />
       <TrackingQuestionHost />
       <ProfileOverlayHost />
+      <OfflineHost />
     </IonApp>
   );
 }

@@ -36,6 +36,7 @@ export const routeTitles: Readonly<Record<RouteName, string>> = {
   workServices: 'İş Emirleri',
   toNewIncidentCreateFormsList: 'Başvuru Türü',
   toNewIncidentCreate: 'Yeni Başvuru',
+  toCreateIncident: 'Başvuru Oluştur',
 };
 
 /** The stable id of a route's page ("toNewLogin" → "to-new-login-page"). */
@@ -71,6 +72,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
   toNewIncidentCreateFormsList: lazy(() => import('../incidents/create/views/new-incident-create-forms-list')),
   toNewIncidentCreate: lazy(() => import('../incidents/create/views/new-incident-create-view')),
+  toCreateIncident: lazy(() => import('../incidents/create/legacy/create-incident-view')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

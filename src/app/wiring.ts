@@ -19,6 +19,7 @@ import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
 import { lazyIncidentDetails, wireLazyIncidentDetails } from '../incidents/details/lazy-details-port';
 import { configureProfileServices } from '../profile/profile-services';
+import { configureOfflineStore } from '../incidents/offline/offline-repository';
 
 /** The controllers a logout removes, by their types' `registryKey`: the older and newer lists and the main screen. */
 export const SESSION_CONTROLLER_KEYS = ['incidentsList', 'newIncidentsList', 'mainScreen'] as const;
@@ -47,6 +48,7 @@ export function wireAppServices(platform: Platform): void {
     saveDownload: (path, data) => platform.fileStore.write(path, data),
   });
   configureLoginDevice(() => platform.device.info());
+  configureOfflineStore({ fileStore: platform.fileStore, connectivity: platform.connectivity });
   configureProfileServices({ clock: platform.clock, device: platform.device, filePicker: platform.filePicker, fileStore: platform.fileStore });
   setSurveyServerCheck(() => isVAdiro());
   configureStyleSources({

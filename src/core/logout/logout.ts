@@ -11,6 +11,7 @@ import { openRouteAsRoot } from '../routes/navigation';
 import { persistUserPreferences } from '../settings/user-preferences';
 import { disconnectEchoServer } from '../socket/echo-server';
 import { clearAuthImageCache } from '../../ui/auth-image/shared-image-cache';
+import { OfflineRepository } from '../../incidents/offline/offline-repository';
 import { snackBar } from '../snackbar/snackbar';
 import { incidentsState, incidentsType } from '../state/incidents-state';
 import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
@@ -185,6 +186,12 @@ export class Logout {
     void box.delete('mapJson').catch(ignore);
 
     runInAction(() => sessionUser.set(null));
+    // The offline queue and drafts stay in the box under the user's own keys; only memory is emptied.
+    try {
+      OfflineRepository.instance.forgetSession();
+    } catch {
+      ignore();
+    }
     try {
       deps.clearImageCache();
     } catch {

@@ -185,6 +185,18 @@ describe('Network.requests against the stand-in server', () => {
     expect(banner()).toBeNull();
   });
 
+  it('sends a request marked to bypass offline mode while the switch stays on for every other request', async () => {
+    env.offline = true;
+    const [bypassing, ordinary] = await Promise.all([
+      Network.requests(Method.post, 'echo', { params: { a: 1 }, bypassOffline: true }),
+      Network.requests(Method.post, 'echo', { params: { b: 2 } }),
+    ]);
+    expect(bypassing?.statusCode).toBe(200);
+    expect(ordinary).toBeUndefined();
+    expect(hits('POST /api/echo')).toBe(1);
+    expect(env.offline).toBe(true);
+  });
+
   it('answers nothing and shows "Yanıt Yok" without internet, whatever showAlert says', async () => {
     connectivity.reachable = false;
     expect(await Network.requests(Method.get, 'echo', { showAlert: false })).toBeUndefined();

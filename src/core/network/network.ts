@@ -32,6 +32,8 @@ export interface RequestOptions {
   token?: AbortSignal;
   /** Per-attempt time-out; 120 s when not given. */
   timeoutMs?: number;
+  /** Goes out while offline mode is on (the offline download and upload); nothing else changes. */
+  bypassOffline?: boolean;
 }
 
 export interface NetworkResponse {
@@ -157,7 +159,7 @@ export class Network {
     if (!env) return undefined;
     const showAlert = options.showAlert ?? true;
     try {
-      if (env.offlineMode()) return undefined;
+      if (env.offlineMode() && options.bypassOffline !== true) return undefined;
       const signal = options.token ?? Network.cancelToken.signal;
       const url = Network.urlFor(env, path, options);
       // No stored server address (before sign-in, after logout): nothing to call. Without this

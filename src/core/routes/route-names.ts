@@ -33,6 +33,7 @@ export const routeNames = [
   'workServices',
   'toNewIncidentCreateFormsList',
   'toNewIncidentCreate',
+  'toCreateIncident',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

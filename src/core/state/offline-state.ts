@@ -9,6 +9,7 @@ export const offline = observable({
   downloadingForOffline: false,
   offlinePagesProgress: 0,
   offlineIncidentsProgress: 0,
+  offlineDownloadStatusText: '',
   offlineAnswersCount: 0,
   offlineDownloadEpoch: 0,
   offlineModeTick: 0,

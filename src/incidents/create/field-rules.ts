@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { textForm } from '../../core/json/readers';
+import { NEW_FREQUENCIES } from './schedule/schedule-rules';
 import type { FormPayload } from '../../forms/form-payload';
 import { visibleWebFormValues } from '../../forms/form-visibility';
 import type { Field } from '../../forms/models/field';
@@ -265,11 +266,7 @@ export function displayDateRangeValue(form: FormPayload, field: Field): string |
   return text;
 }
 
-export const scheduleFrequencyLabels: Readonly<Record<string, string>> = {
-  day: 'Her Gun', week: 'Her Hafta', monthly: 'Her Ay', first_day_of_the_month: 'Ayin Ilk Günü',
-  last_day_of_the_month: 'Ayin Son Günü', three_monthly: '3 Ayda Bir', six_monthly: '6 Ayda Bir',
-  year: 'Her Yil', first_day_of_the_year: 'Yilin Ilk Günü', last_day_of_the_year: 'Yilin Son Günü', one_time: 'Tek Sefer',
-};
+const scheduleFrequencyLabels: Readonly<Record<string, string>> = Object.fromEntries(NEW_FREQUENCIES.map((o) => [o.value, o.label]));
 
 export function scheduleSummary(schedule: ReadonlyMap<string, unknown>): string {
   const frequency = schedule.get('repetition_frequency_type');

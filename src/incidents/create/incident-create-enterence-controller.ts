@@ -6,6 +6,7 @@ import type { Box } from '../../platform/box/box';
 import type { CreateIncident } from '../../models/permissions';
 import type { User } from '../../models/user';
 import { asInt } from './field-rules';
+import { OfflineCreateRepository } from '../offline/offline-create-repository';
 
 /** An incident source the user may create in. */
 export interface OnlineSource {
@@ -23,18 +24,6 @@ export interface EnterenceDeps {
 }
 
 export const LAST_SOURCE_KEY = 'lastIncidentCreateSourceId';
-
-function storedList(box: Box, key: string): unknown[] {
-  const raw = box.get<unknown>(key);
-  if (Array.isArray(raw)) return raw;
-  if (typeof raw !== 'string' || raw.trim() === '') return [];
-  try {
-    const decoded: unknown = JSON.parse(raw);
-    return Array.isArray(decoded) ? decoded : [];
-  } catch {
-    return [];
-  }
-}
 
 const titleText = (source: OnlineSource) => (source.title === null || source.title === undefined ? '' : textForm(source.title));
 
@@ -72,14 +61,14 @@ export class IncidentCreateEnterenceController extends BaseController {
   async loadAll({ showFullScreen = true }: { showFullScreen?: boolean } = {}): Promise<void> {
     if (showFullScreen) this.replaceLists({ isLoading: true });
     const sources: CreateIncident[] = this.deps.user()?.permissions.createIncident ?? [];
-    const box = this.deps.box();
     this.replaceLists({
       onlineSources: sources.map((s) => ({ id: s.id, title: s.title })),
-      offlineForms: storedList(box, 'offlineCreateForms'),
-      offlineDrafts: storedList(box, 'offlineCreateDrafts'),
       ...(showFullScreen ? { isLoading: false } : {}),
     });
-    await Promise.resolve();
+    // The signed-in user's own saved forms and drafts, from the one offline create store.
+    const store = OfflineCreateRepository.instance;
+    const [forms, drafts] = await Promise.all([store.loadForms(), store.loadDrafts()]);
+    this.replaceLists({ offlineForms: forms.map((f) => f.toJson()), offlineDrafts: drafts.map((d) => d.toJson()) });
   }
 
   private replaceLists(fields: Partial<Pick<this, 'onlineSources' | 'offlineForms' | 'offlineDrafts' | 'isLoading'>>): void {

@@ -120,7 +120,7 @@ export class NewCreateIncidentController extends BaseController {
   inbox: InboxValues = noInboxValues;
   private loadSeq = 0;
   private sendAbort: AbortController | null = null;
-  private closed = false;
+  protected closed = false;
   private readonly cancels: Array<() => void> = [];
   readonly addressChain: AddressChain;
   /** The control factory over this form; none in tests that do without. */
@@ -131,7 +131,7 @@ export class NewCreateIncidentController extends BaseController {
   clientsLoading = false;
   private clientsRequested = false;
 
-  constructor(private readonly deps: NewCreateIncidentDeps) {
+  constructor(protected readonly deps: NewCreateIncidentDeps) {
     super();
     this.form = new FormPayload();
     this.addressChain = new AddressChain(() => this.form, deps.repository, () => !this.closed);
@@ -159,7 +159,7 @@ export class NewCreateIncidentController extends BaseController {
     return this.controlStates.get('button')?.get() ?? false;
   }
 
-  private setSending(on: boolean): void {
+  protected setSending(on: boolean): void {
     runInAction(() => {
       const flag = this.controlStates.get('button');
       if (flag) flag.set(on);
@@ -167,11 +167,11 @@ export class NewCreateIncidentController extends BaseController {
     });
   }
 
-  private get args(): Record<string, unknown> {
+  protected get args(): Record<string, unknown> {
     return this.deps.args();
   }
 
-  private get fromInbox(): boolean {
+  protected get fromInbox(): boolean {
     return this.args['from'] === 'custom';
   }
 
@@ -217,7 +217,7 @@ export class NewCreateIncidentController extends BaseController {
     });
   }
 
-  private later(ms: number, run: () => void): void {
+  protected later(ms: number, run: () => void): void {
     const cancel = this.deps.clock.setTimeout(() => {
       if (!this.closed) run();
     }, ms);
@@ -657,27 +657,37 @@ export class NewCreateIncidentController extends BaseController {
     const number = typeof body === 'object' && body !== null && !Array.isArray(body)
       ? textForm((body as Record<string, unknown>)['number'] ?? '')
       : '';
+    this.onCreated(number);
+  }
+
+  /** After status 200: the emptied form again, the success text, and the inbox close. */
+  protected onCreated(number: string): void {
     const wasScheduled = this.scheduledPayload.size > 0;
     this.rebuildEmptyForm();
     this.deps.snackBar(wasScheduled ? CREATE_TEXTS.scheduledSuccess : createdMessage(number), CREATE_TEXTS.successTitle, { statusCode: 200 });
-    if (wasScheduled) {
-      runInAction(() => {
-        this.scheduledPayload.clear();
-        this.isScheduled = false;
-      });
-    }
-    if (this.fromInbox) {
-      // Only the create screen closes, and only while it is still the page on top.
-      this.later(INBOX_CLOSE_DELAY_MS, () => {
-        if (!this.deps.isCreateRouteOnTop()) return;
-        this.deps.closeCreateRoute();
-        this.deps.removeController();
-      });
-    }
+    this.endScheduling(wasScheduled);
+    if (this.fromInbox) this.closeLater();
+  }
+
+  protected endScheduling(wasScheduled: boolean): void {
+    if (!wasScheduled) return;
+    runInAction(() => {
+      this.scheduledPayload.clear();
+      this.isScheduled = false;
+    });
+  }
+
+  /** Only the create screen closes, and only while it is still the page on top. */
+  protected closeLater(): void {
+    this.later(INBOX_CLOSE_DELAY_MS, () => {
+      if (!this.deps.isCreateRouteOnTop()) return;
+      this.deps.closeCreateRoute();
+      this.deps.removeController();
+    });
   }
 
   /** The same form again, empty, for the next incident. */
-  private rebuildEmptyForm(): void {
+  protected rebuildEmptyForm(): void {
     const form = this.form;
     runInAction(() => {
       for (const model of form.textFields.values()) model.textController.clear();

@@ -1,10 +1,21 @@
-import { isObservable, isObservableArray, isObservableMap, isBoxedObservable, toJS } from 'mobx';
+import { isObservable, isObservableArray, isObservableMap, isBoxedObservable, runInAction, toJS } from 'mobx';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
+import { snackBar } from '../../core/snackbar/snackbar';
 import { offline } from '../../core/state/offline-state';
-import { sessionUser } from '../../core/state/session-state';
-import { box as appBox } from '../../core/state/settings-state';
+import { isOnline, sessionUser } from '../../core/state/session-state';
+import { box as appBox, prefs } from '../../core/state/settings-state';
+import { FileUpload } from '../../core/upload/file-upload';
+import { openForm } from '../../core/upload/open-form';
 import { Incident } from '../../models/incident';
 import type { Box } from '../../platform/box/box';
+import type { Connectivity } from '../../platform/connectivity/connectivity';
+import type { FileStore } from '../../platform/file-store/file-store';
+import { OfflineDownload } from './offline-download';
+import { migrateUnscoped, scopeFor, scopedKey, type OfflineScope } from './offline-scope';
+import { SerialLock } from './queue-lock';
+import { replayOutcome, type ReplayOutcome } from './replay-success';
+import { offlineTexts } from './texts';
 
 export const OFFLINE_INCIDENTS_KEY = 'offlineIncs';
 export const OFFLINE_ANSWERS_KEY = 'offlineAnswers';
@@ -26,6 +37,8 @@ export interface OfflineActionRecord {
   offline_files: OfflineFileRecord[];
   saved_at: number;
   payload: JsonMap;
+  /** Why the last upload kept the action queued; absent until one failed. */
+  last_error?: string;
 }
 
 /** The queue entry of one incident. */
@@ -44,6 +57,63 @@ export interface OfflineRepositoryDeps {
   now: () => number;
   /** The signed-in user's id, filled into queued bodies without one. */
   userId: () => unknown;
+  /** Whose queue and list the box keys hold now; null before sign-in (nothing is read or written). */
+  scope: () => OfflineScope | null;
+  fileStore: () => FileStore | null;
+  /** The network entry; the store's own requests pass `bypassOffline`. */
+  request: (method: Method, path: string, options: RequestOptions) => Promise<NetworkResponse | undefined>;
+  /** Uploads local files; the server's records, or null when the upload failed. */
+  uploadFiles: (paths: string[]) => Promise<unknown[] | null>;
+  /** Whether the institution server answers now. */
+  hasInternet: () => Promise<boolean>;
+  notify: (message: string, title: string) => void;
+}
+
+/** Platform parts the store needs, given once at start-up. */
+const platformParts: { fileStore: FileStore | null; connectivity: Connectivity | null } = { fileStore: null, connectivity: null };
+
+export function configureOfflineStore(parts: { fileStore: FileStore; connectivity: Connectivity }): void {
+  platformParts.fileStore = parts.fileStore;
+  platformParts.connectivity = parts.connectivity;
+}
+
+/**
+ * An HTTP probe of the institution server: a web view cannot resolve host names, and what
+ * matters is whether this server answers. Without a probe result the last known state counts.
+ */
+async function probeInstitutionServer(): Promise<boolean> {
+  const connectivity = platformParts.connectivity;
+  let origin: string;
+  try {
+    origin = new URL(prefs.url).origin;
+  } catch {
+    return false;
+  }
+  if (!connectivity) return isOnline.get();
+  try {
+    return await connectivity.hasInternet({ probeUrl: `${origin}/`, timeoutMs: 15_000 });
+  } catch {
+    return isOnline.get();
+  }
+}
+
+async function uploadPaths(paths: string[]): Promise<unknown[] | null> {
+  const records = await FileUpload.uploadAttachmentFilePaths(paths);
+  return records.length > 0 ? records : null;
+}
+
+function entryKeyOf(incidentId: number, savedAt: number): string {
+  return `${incidentId}:${savedAt}`;
+}
+
+/** The applicant as the queue shows it: name and last name, trimmed, or "-". */
+export function incidentOwnerName(incident: Pick<Incident, 'name' | 'lastName'>): string {
+  const joined = `${(incident.name ?? '').trim()} ${(incident.lastName ?? '').trim()}`.trim();
+  return joined === '' ? '-' : joined;
+}
+
+function savedAtOf(action: { saved_at?: unknown }): number {
+  return parseLenientInt(action.saved_at) ?? 0;
 }
 
 /** Lenient integer: null stays null, integers stay, anything else is parsed from its text. */
@@ -93,9 +163,17 @@ export function readFromPayload(body: JsonMap, key: string): unknown {
   return null;
 }
 
+/** One action picked for upload, copied out of the queue. */
+interface UploadTarget {
+  incidentId: number;
+  publicToken: string;
+  action: OfflineActionRecord;
+}
+
 /**
- * The offline store's stored formats and their reading: the downloaded list ("offlineIncs")
- * and the queue of actions made offline ("offlineAnswers"), with the older queue form converted.
+ * The offline store: the downloaded list ("offlineIncs") and the queue of actions made offline
+ * ("offlineAnswers"), both kept per user and institution server, with their download, upload and
+ * deletion. Every queue operation runs under one lock and re-reads the box inside it.
  */
 export class OfflineRepository {
   private static shared: OfflineRepository | null = null;
@@ -108,53 +186,181 @@ export class OfflineRepository {
   downloadedIncidents: Incident[] = [];
   queuedAnswers = new Map<number, OfflineIncidentEntry>();
 
-  private readonly deps: OfflineRepositoryDeps;
+  readonly deps: OfflineRepositoryDeps;
+  readonly lock = new SerialLock();
+  readonly download: OfflineDownload;
+  /** Actions being sent now, so that two uploads started together send each action once. */
+  private readonly inFlight = new Map<string, Promise<boolean>>();
 
   constructor(deps: Partial<OfflineRepositoryDeps> = {}) {
     this.deps = {
       box: () => appBox,
       now: () => Date.now(),
       userId: () => sessionUser.get()?.id ?? null,
+      scope: () => scopeFor(sessionUser.get()?.id, prefs.url),
+      fileStore: () => platformParts.fileStore,
+      request: (method, path, options) => Network.requests(method, path, options),
+      uploadFiles: uploadPaths,
+      hasInternet: probeInstitutionServer,
+      notify: (message, title) => snackBar(message, title),
       ...deps,
     };
+    this.download = new OfflineDownload(this);
   }
+
+  /** The box key of a stored list for the signed-in user, null before sign-in. */
+  keyFor(base: string): string | null {
+    const scope = this.deps.scope();
+    return scope ? scopedKey(base, scope) : null;
+  }
+
+  // ---- the downloaded list ----
 
   /** The downloaded incidents; an empty list when none are stored. */
   getOfflineIncidents(): Incident[] {
+    const key = this.keyFor(OFFLINE_INCIDENTS_KEY);
+    if (key === null) return [];
     const box = this.deps.box();
-    if (!box.has(OFFLINE_INCIDENTS_KEY)) return [];
-    const stored = box.get(OFFLINE_INCIDENTS_KEY);
-    const list = typeof stored === 'string' ? (JSON.parse(stored) as unknown) : stored;
+    this.adoptUnscopedList();
+    if (!box.has(key)) return [];
+    const stored = box.get(key);
+    let list: unknown = stored;
+    if (typeof stored === 'string') {
+      try {
+        list = JSON.parse(stored) as unknown;
+      } catch (error) {
+        console.warn('offline list not read', error);
+        return [];
+      }
+    }
     if (!Array.isArray(list)) return [];
-    this.downloadedIncidents = list.map((item) => Incident.fromJson(item));
+    const read: Incident[] = [];
+    for (const item of list) {
+      try {
+        read.push(Incident.fromJson(item));
+      } catch (error) {
+        console.warn('offline incident not read', error);
+      }
+    }
+    this.downloadedIncidents = read;
     return this.downloadedIncidents;
   }
 
-  async encodeAndSave(): Promise<void> {
-    await this.deps.box().put(OFFLINE_INCIDENTS_KEY, JSON.stringify(this.downloadedIncidents.map((i) => i.toJson())));
+  /** Whether a downloaded list is stored for the signed-in user. */
+  hasOfflineIncidents(): boolean {
+    const key = this.keyFor(OFFLINE_INCIDENTS_KEY);
+    this.adoptUnscopedList();
+    return key !== null && this.deps.box().has(key);
   }
 
+  async encodeAndSave(): Promise<void> {
+    const key = this.keyFor(OFFLINE_INCIDENTS_KEY);
+    if (key === null) return;
+    await this.deps.box().put(key, JSON.stringify(this.downloadedIncidents.map((i) => i.toJson())));
+  }
+
+  async clearOfflineIncidents(): Promise<void> {
+    const key = this.keyFor(OFFLINE_INCIDENTS_KEY);
+    if (key !== null && this.deps.box().has(key)) await this.deps.box().delete(key);
+  }
+
+  /** Drops the incident from the downloaded list, unless the action only added a note. */
+  async removeIncidentFromList(body: JsonMap, publicToken: string): Promise<void> {
+    const action = body['action'];
+    if (action === 'comment' || action === 'process') return;
+    const list = this.getOfflineIncidents();
+    const index = list.findIndex((i) => i.publicToken === publicToken);
+    if (index < 0) return;
+    this.downloadedIncidents = [...list.slice(0, index), ...list.slice(index + 1)];
+    await this.encodeAndSave();
+  }
+
+  /** Starts the download of the pending incidents; the caller need not wait for it. */
+  downloadIncidents(continuation = false): Promise<void> {
+    return this.download.start(continuation);
+  }
+
+  cancelDownload(): void {
+    this.download.cancel();
+  }
+
+  // ---- the queue: reading and writing ----
+
   async loadAnswers(): Promise<void> {
-    const box = this.deps.box();
-    this.queuedAnswers = box.has(OFFLINE_ANSWERS_KEY) ? this.decodeAnswers(box.get(OFFLINE_ANSWERS_KEY)) : new Map();
-    offline.offlineAnswersCount = this.queuedAnswers.size;
+    await this.lock.run(() => this.readQueue());
   }
 
   /** Reloads the queue from the box before a change. */
   checkIfAnswersNotEmpty(): void {
+    this.readQueueNow();
+  }
+
+  /** Reads the signed-in user's queue, taking over the older unscoped queue once. */
+  private async readQueue(): Promise<void> {
+    const scope = this.deps.scope();
+    if (scope) {
+      await migrateUnscoped(this.deps.box(), OFFLINE_ANSWERS_KEY, scope, (scoped, unscoped) =>
+        this.encodeQueue(this.mergeQueues(this.decodeAnswers(scoped), this.decodeAnswers(unscoped))),
+      );
+    }
+    this.readQueueNow();
+  }
+
+  private readQueueNow(): void {
+    const key = this.keyFor(OFFLINE_ANSWERS_KEY);
     const box = this.deps.box();
-    if (box.has(OFFLINE_ANSWERS_KEY)) this.queuedAnswers = this.decodeAnswers(box.get(OFFLINE_ANSWERS_KEY));
+    this.queuedAnswers = key !== null && box.has(key) ? this.decodeAnswers(box.get(key)) : new Map();
+    runInAction(() => (offline.offlineAnswersCount = this.queuedAnswers.size));
   }
 
   async persistAnswers(): Promise<void> {
-    await this.deps.box().put(OFFLINE_ANSWERS_KEY, JSON.stringify(this.encodeAnswers()));
-    offline.offlineAnswersCount = this.queuedAnswers.size;
+    const key = this.keyFor(OFFLINE_ANSWERS_KEY);
+    if (key === null) return;
+    await this.deps.box().put(key, this.encodeQueue(this.queuedAnswers));
+    runInAction(() => (offline.offlineAnswersCount = this.queuedAnswers.size));
   }
 
   encodeAnswers(): JsonMap {
     const out: JsonMap = {};
     for (const [id, entry] of this.queuedAnswers) out[String(id)] = toEncodable(entry);
     return out;
+  }
+
+  private encodeQueue(queue: Map<number, OfflineIncidentEntry>): string {
+    const out: JsonMap = {};
+    for (const [id, entry] of queue) out[String(id)] = toEncodable(entry);
+    return JSON.stringify(out);
+  }
+
+  /** Joins two queues: entries of the second are added, their actions appended with unique times. */
+  private mergeQueues(into: Map<number, OfflineIncidentEntry>, from: Map<number, OfflineIncidentEntry>): Map<number, OfflineIncidentEntry> {
+    for (const [id, entry] of from) {
+      const target = into.get(id);
+      if (!target) {
+        into.set(id, entry);
+        continue;
+      }
+      for (const action of entry.actions) this.appendAction(target, action);
+    }
+    return into;
+  }
+
+  /** Appends an action, moving its time on when another action of the entry has it (the time names it). */
+  private appendAction(entry: OfflineIncidentEntry, action: OfflineActionRecord): void {
+    const taken = new Set(entry.actions.map(savedAtOf));
+    let savedAt = savedAtOf(action);
+    while (taken.has(savedAt)) savedAt += 1;
+    entry.actions = [...entry.actions, { ...action, saved_at: savedAt }];
+  }
+
+  private adoptUnscopedList(): void {
+    const scope = this.deps.scope();
+    const box = this.deps.box();
+    if (!scope || !box.has(OFFLINE_INCIDENTS_KEY)) return;
+    // A newer scoped list wins over the older unscoped one.
+    void migrateUnscoped(box, OFFLINE_INCIDENTS_KEY, scope, (scoped) => scoped).catch((error: unknown) =>
+      console.warn('offline list not moved', error),
+    );
   }
 
   decodeAnswers(stored: unknown): Map<number, OfflineIncidentEntry> {
@@ -172,7 +378,8 @@ export class OfflineRepository {
     if (!isJsonMap(value)) return queue;
     for (const [key, entry] of Object.entries(value)) {
       if (!isJsonMap(entry)) continue;
-      queue.set(parseLenientInt(key) ?? 0, entry as unknown as OfflineIncidentEntry);
+      const actions = Array.isArray(entry['actions']) ? entry['actions'].filter(isJsonMap) : [];
+      queue.set(parseLenientInt(key) ?? 0, { ...entry, actions } as unknown as OfflineIncidentEntry);
     }
     return queue;
   }
@@ -196,7 +403,7 @@ export class OfflineRepository {
       }
       const now = this.deps.now();
       const entry = queue.get(id) ?? { incident_id: id, incident_number: null, public_token: publicToken, actions: [], updated_at: now };
-      entry.actions.push(this.buildActionEntry(body, []));
+      this.appendAction(entry, this.buildActionEntry(body, []));
       entry.updated_at = now;
       queue.set(id, entry);
     }
@@ -221,4 +428,243 @@ export class OfflineRepository {
       payload: body,
     };
   }
+
+  // ---- queueing an action ----
+
+  /**
+   * Queues an action made offline with copies of its picked files (the open form's when none are
+   * given). Without a signed-in user there is no queue to keep it in: answers false.
+   */
+  async saveAnswer(incident: Incident, body: unknown, files?: Iterable<unknown> | ReadonlyMap<string, unknown>): Promise<boolean> {
+    if (this.deps.scope() === null) return false;
+    const paths = pathsOf(files ?? openForm()?.filePaths ?? []);
+    const payload = normalizePayload(body);
+    // Copies are made before the lock: a slow copy must not hold up the page's other operations.
+    const copies = await this.persistOfflineFiles(incident.id, paths);
+    await this.lock.run(async () => {
+      await this.readQueue();
+      const entry = this.queuedAnswers.get(incident.id) ?? {
+        incident_id: incident.id,
+        incident_number: incident.number,
+        public_token: incident.publicToken,
+        incident_text: incident.text ?? null,
+        incident_name: incidentOwnerName(incident),
+        actions: [],
+        updated_at: this.deps.now(),
+      };
+      this.appendAction(entry, this.buildActionEntry(payload, copies));
+      entry.updated_at = this.deps.now();
+      this.queuedAnswers.set(incident.id, entry);
+      await this.persistAnswers();
+    });
+    await this.removeIncidentFromList(payload, incident.publicToken);
+    return true;
+  }
+
+  /** Copies the picked files into the incident's folder; a file that cannot be copied is left out. */
+  async persistOfflineFiles(incidentId: number, paths: string[]): Promise<OfflineFileRecord[]> {
+    const store = this.deps.fileStore();
+    if (paths.length === 0 || !store) return [];
+    const folder = `${store.documentsDir}/offline_attachments/${incidentId}`;
+    const stamp = this.deps.now();
+    const copies: OfflineFileRecord[] = [];
+    try {
+      await store.ensureDir(folder);
+    } catch (error) {
+      console.warn('offline folder not made', error);
+      return [];
+    }
+    for (const path of paths) {
+      const name = path.split('/').pop() ?? '';
+      if (name === '') continue;
+      const target = `${folder}/${stamp}_${name}`;
+      try {
+        if (!(await store.exists(path))) continue;
+        if (await store.copy(path, target)) copies.push({ path: target, name });
+      } catch (error) {
+        console.warn('offline copy skipped', error);
+      }
+    }
+    return copies;
+  }
+
+  async deleteOfflineFiles(files: readonly OfflineFileRecord[]): Promise<void> {
+    const store = this.deps.fileStore();
+    if (!store) return;
+    for (const file of files) {
+      if (!file.path) continue;
+      try {
+        if (await store.exists(file.path)) await store.delete(file.path);
+      } catch {
+        // A copy that cannot be deleted stays on disk.
+      }
+    }
+  }
+
+  // ---- uploading ----
+
+  /** Uploads the whole queue, incident after incident, oldest action first. */
+  async uploadAllAnswers(): Promise<boolean> {
+    return this.upload(() => true);
+  }
+
+  async uploadIncidentActions(incidentId: number): Promise<boolean> {
+    const exists = await this.lock.run(async () => {
+      await this.readQueue();
+      return this.queuedAnswers.has(incidentId);
+    });
+    return exists && this.upload((id) => id === incidentId);
+  }
+
+  async uploadSingleAction(incidentId: number, savedAt: number): Promise<boolean> {
+    const exists = await this.lock.run(async () => {
+      await this.readQueue();
+      return this.queuedAnswers.get(incidentId)?.actions.some((a) => savedAtOf(a) === savedAt) === true;
+    });
+    return exists && this.upload((id, action) => id === incidentId && savedAtOf(action) === savedAt);
+  }
+
+  private async upload(pick: (incidentId: number, action: OfflineActionRecord) => boolean): Promise<boolean> {
+    const targets = await this.lock.run(async () => {
+      await this.readQueue();
+      const picked: UploadTarget[] = [];
+      for (const [incidentId, entry] of this.queuedAnswers) {
+        const actions = [...entry.actions].sort((a, b) => savedAtOf(a) - savedAtOf(b));
+        for (const action of actions) {
+          if (pick(incidentId, action)) picked.push({ incidentId, publicToken: entry.public_token, action });
+        }
+      }
+      return picked;
+    });
+    if (targets.length === 0) return true;
+    if (!(await this.deps.hasInternet())) {
+      this.deps.notify(offlineTexts.noInternet, offlineTexts.noInternetTitle);
+      return false;
+    }
+    let allSent = true;
+    for (const target of targets) {
+      // A failed action does not stop the later ones.
+      if (!(await this.sendOnce(target))) allSent = false;
+    }
+    return allSent;
+  }
+
+  /** Sends one action unless another upload is sending it already, in which case its result counts. */
+  private sendOnce(target: UploadTarget): Promise<boolean> {
+    const key = entryKeyOf(target.incidentId, savedAtOf(target.action));
+    const running = this.inFlight.get(key);
+    if (running) return running;
+    const sending = this.sendAction(target).finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, sending);
+    return sending;
+  }
+
+  private async sendAction(target: UploadTarget): Promise<boolean> {
+    const savedAt = savedAtOf(target.action);
+    // Deleted meanwhile (or sent by an upload that just finished): nothing to send.
+    const stillQueued = await this.lock.run(async () => {
+      await this.readQueue();
+      return this.queuedAnswers.get(target.incidentId)?.actions.some((a) => savedAtOf(a) === savedAt) === true;
+    });
+    if (!stillQueued) return true;
+
+    const outcome = await this.replay(target);
+    await this.lock.run(async () => {
+      await this.readQueue();
+      const entry = this.queuedAnswers.get(target.incidentId);
+      if (!entry) return;
+      if (outcome.sent) {
+        const removed = entry.actions.filter((a) => savedAtOf(a) === savedAt);
+        entry.actions = entry.actions.filter((a) => savedAtOf(a) !== savedAt);
+        // Written at once: a crash after a sent action must not send it again at the next try.
+        if (entry.actions.length === 0) this.queuedAnswers.delete(target.incidentId);
+        else entry.updated_at = this.deps.now();
+        await this.persistAnswers();
+        for (const action of removed) await this.deleteOfflineFiles(action.offline_files ?? []);
+      } else {
+        entry.actions = entry.actions.map((a) => (savedAtOf(a) === savedAt ? { ...a, last_error: outcome.reason } : a));
+        entry.updated_at = this.deps.now();
+        await this.persistAnswers();
+      }
+    });
+    return outcome.sent;
+  }
+
+  /** Uploads the action's copies into its body and sends the action's PUT. */
+  private async replay(target: UploadTarget): Promise<ReplayOutcome> {
+    const body: JsonMap = isJsonMap(target.action.payload) ? { ...target.action.payload } : {};
+    const files = (target.action.offline_files ?? []).filter((f) => f.path && f.name);
+    if ((target.action.offline_files ?? []).length > 0) {
+      const store = this.deps.fileStore();
+      const present: string[] = [];
+      for (const file of files) {
+        if (store && (await store.exists(file.path).catch(() => false))) present.push(file.path);
+      }
+      // An action whose copies have all gone can never be sent as made; it can be deleted.
+      if (present.length === 0) return { sent: false, reason: offlineTexts.filesMissing };
+      const records = await this.deps.uploadFiles(present);
+      if (records === null) return { sent: false, reason: offlineTexts.filesFailed };
+      const existing = body['attachments'];
+      body['attachments'] = [...(Array.isArray(existing) ? existing : []), ...records] as JsonMap[];
+    }
+    const answer = await this.deps.request(Method.put, `incident/${encodeURIComponent(target.publicToken)}`, {
+      params: body,
+      bypassOffline: true,
+    });
+    return replayOutcome(answer?.statusCode, answer?.data);
+  }
+
+  // ---- deleting ----
+
+  async deleteAllAnswers(): Promise<void> {
+    await this.deleteWhere(() => true);
+  }
+
+  async deleteIncidentActions(incidentId: number): Promise<void> {
+    await this.deleteWhere((id) => id === incidentId);
+  }
+
+  async deleteSingleAction(incidentId: number, savedAt: number): Promise<void> {
+    await this.deleteWhere((id, action) => id === incidentId && savedAtOf(action) === savedAt);
+  }
+
+  private async deleteWhere(pick: (incidentId: number, action: OfflineActionRecord) => boolean): Promise<void> {
+    const removed: OfflineFileRecord[] = [];
+    await this.lock.run(async () => {
+      await this.readQueue();
+      for (const [id, entry] of [...this.queuedAnswers]) {
+        const gone = entry.actions.filter((a) => pick(id, a));
+        if (gone.length === 0) continue;
+        for (const action of gone) removed.push(...(action.offline_files ?? []));
+        entry.actions = entry.actions.filter((a) => !pick(id, a));
+        if (entry.actions.length === 0) this.queuedAnswers.delete(id);
+        else entry.updated_at = this.deps.now();
+      }
+      await this.persistAnswers();
+    });
+    await this.deleteOfflineFiles(removed);
+  }
+
+  /**
+   * At logout: what is in memory belongs to the user who left; the box keeps it under their scope.
+   * Offline mode ends in memory, since the next sign-in needs the network entry to send; the box
+   * flag stays (start-up reads it only with a stored session).
+   */
+  forgetSession(): void {
+    this.download.cancel();
+    this.queuedAnswers = new Map();
+    this.downloadedIncidents = [];
+    runInAction(() => {
+      offline.offlineAnswersCount = 0;
+      if (offline.offlineMode || offline.offlineDownloadComplete) offline.offlineModeTick += 1;
+      offline.offlineMode = false;
+      offline.offlineDownloadComplete = false;
+    });
+  }
+}
+
+/** The local paths of picked files: a name → path map's values, or a list of paths. */
+function pathsOf(files: Iterable<unknown> | ReadonlyMap<string, unknown>): string[] {
+  const values = files instanceof Map || isObservableMap(files) ? [...(files as ReadonlyMap<string, unknown>).values()] : [...(files as Iterable<unknown>)];
+  return values.map((v) => String(v ?? '').trim()).filter((p) => p !== '');
 }

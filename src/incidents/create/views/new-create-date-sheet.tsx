@@ -4,7 +4,7 @@ import { createPortal } from 'react-dom';
 import { CREATE_TEXTS } from '../texts';
 
 export type DateSheetRequest =
-  | { kind: 'date' | 'time' | 'dateTime'; start: Date; title: string; onDone: (picked: Date | null) => void }
+  | { kind: 'date' | 'time' | 'dateTime'; start: Date; title: string; min?: Date; max?: Date; onDone: (picked: Date | null) => void }
   | { kind: 'range'; start: Date; title: string; help: string; onDone: (range: { first: Date; last: Date } | null) => void };
 
 function parseDay(text: string): Date | null {
@@ -57,7 +57,11 @@ export function DateSheet({ request }: { request: DateSheetRequest }) {
             {request.kind !== 'time' && (
               <label className="nc-sheet__field">
                 Tarih
-                <input type="date" min="1900-01-01" max="2100-12-31" value={day} onChange={(e) => setDay(e.target.value)} />
+                <input
+                  type="date"
+                  min={request.min ? format(request.min, 'yyyy-MM-dd') : '1900-01-01'}
+                  max={request.max ? format(request.max, 'yyyy-MM-dd') : '2100-12-31'}
+                  value={day} onChange={(e) => setDay(e.target.value)} />
               </label>
             )}
             {request.kind !== 'date' && (

@@ -19,7 +19,7 @@ export function toggleValue<T>(values: readonly T[], value: T): T[] {
   return index >= 0 ? [...values.slice(0, index), ...values.slice(index + 1)] : [...values, value];
 }
 
-function FullScreenPage({ children, label }: { children: ReactNode; label: string }) {
+export function FullScreenPage({ children, label }: { children: ReactNode; label: string }) {
   const host = document.querySelector('ion-app') ?? document.body;
   return createPortal(
     <div className="nc-page" role="dialog" aria-label={label}>
@@ -29,7 +29,7 @@ function FullScreenPage({ children, label }: { children: ReactNode; label: strin
   );
 }
 
-function PageBar({ title, onBack, end }: { title: string; onBack: () => void; end?: ReactNode }) {
+export function PageBar({ title, onBack, end }: { title: string; onBack: () => void; end?: ReactNode }) {
   return (
     <div className="nc-page__bar">
       <button type="button" className="nc-page__text-button" onClick={onBack}>

@@ -22,7 +22,7 @@ import { NewCreateIncidentController, type NewCreateIncidentDeps } from '../new-
 import { CREATE_TEXTS } from '../texts';
 import { CreateFieldView } from './new-create-field';
 import { InfoCard, NewCreateHeader, NewCreateSection } from './new-create-rows';
-import { PlaceholderPage } from './new-create-select-fields';
+import { NewIncidentSchedulePage } from '../schedule/new-incident-schedule-page';
 import './new-create.css';
 
 /** The app's own services for a create screen; `close` is the screen's own back. */
@@ -44,8 +44,8 @@ export function appCreateDeps(close: () => void, remove: () => void): NewCreateI
   };
 }
 
-/** The schedule card; its page comes later, so a tap shows the page's placeholder. */
-function ScheduleCard({ active, summary }: { active: boolean; summary: string }) {
+/** The schedule card; a tap opens the schedule page over the screen. */
+function ScheduleCard({ c, active, summary }: { c: NewCreateIncidentController; active: boolean; summary: string }) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -56,11 +56,7 @@ function ScheduleCard({ active, summary }: { active: boolean; summary: string })
         </span>
         {active ? <span className="nc-badge">{CREATE_TEXTS.scheduleActive}</span> : <span className="nc-chevron">›</span>}
       </button>
-      {open && (
-        <PlaceholderPage title={CREATE_TEXTS.schedule} onBack={() => setOpen(false)}>
-          <p className="nc-page__empty">Zamanlanmış başvuru sayfası hazırlanıyor.</p>
-        </PlaceholderPage>
-      )}
+      {open && <NewIncidentSchedulePage c={c} onClose={() => setOpen(false)} />}
     </>
   );
 }
@@ -96,7 +92,7 @@ export const NewCreateBody = observer(function NewCreateBody({ c }: { c: NewCrea
           </NewCreateSection>
         );
       })}
-      {showSchedule && <ScheduleCard active={scheduleActive} summary={summary} />}
+      {showSchedule && <ScheduleCard c={c} active={scheduleActive} summary={summary} />}
       {c.extras.attachmentsFromCustom.length > 0 && (
         <div className="nc-card">
           <div className="nc-card__header">{CREATE_TEXTS.selectedAttachments}</div>

@@ -1,0 +1,162 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { hourglassOutline, micOutline, attachOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLeftStack } from '../../../app/views/incident-details-placeholder';
+import { controllerRegistry } from '../../../core/registry/registry';
+import { currentNavigatorPath } from '../../../core/routes/navigation';
+import { routePath } from '../../../core/routes/route-names';
+import { sessionUser } from '../../../core/state/session-state';
+import { isVAdiro } from '../../../models/session-permissions';
+import { RecordingOps } from '../../../ui/voice/recording-ops';
+import { createServices } from '../create-services';
+import { screenLeft } from '../create-screens';
+import { CREATE_TEXTS } from '../texts';
+import { appCreateDeps } from '../views/new-incident-create-view';
+import { InfoCard } from '../views/new-create-rows';
+import { CreateIncidentController } from './create-incident-controller';
+import { DISCARD_DISTANCE_PX, LEGACY_CREATE_ROUTE, submitLabel, takeLegacyCreateRequest, type LegacyCreateRequest } from './legacy-create-screens';
+import { OldScheduleSection } from './old-schedule-section';
+
+/** A kept note must be readable to go up with the files; without that the microphone is not offered. */
+function canKeepVoiceNotes(): boolean {
+  return createServices.fileStore !== null && typeof navigator !== 'undefined' && navigator.mediaDevices?.getUserMedia !== undefined;
+}
+
+const SubmitBar = observer(function SubmitBar({ c }: { c: CreateIncidentController }) {
+  const start = useRef<number | null>(null);
+  const recorder = c.recorder;
+  const recording = recorder?.isRecording ?? false;
+  const label = submitLabel({
+    isOfflineForm: c.isOfflineForm, isVAdiro: isVAdiro(), fromSurvey: c.fromSurvey, isSurvey: c.isSurvey,
+    isScheduled: c.isScheduled, formSubmitText: c.form.webForm.options.formSubmitText,
+  });
+  const press = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    c.submit();
+  };
+  const gestures = recorder
+    ? {
+        onPointerDown: (e: React.PointerEvent) => { start.current = e.clientX; (e.target as HTMLElement).setPointerCapture?.(e.pointerId); c.record(); },
+        onPointerMove: (e: React.PointerEvent) => {
+          if (start.current !== null && Math.abs(e.clientX - start.current) > DISCARD_DISTANCE_PX) { start.current = null; void c.stopRecord(true); }
+        },
+        onPointerUp: () => { if (start.current !== null) { start.current = null; void c.stopRecord(false); } },
+      }
+    : null;
+  return (
+    <div className="oc-bar">
+      {recording && recorder ? (
+        <div className="oc-bar__recording" {...gestures}>
+          <span className="oc-wave">{recorder.amplitudes.slice(-20).map((a, i) => <span key={i} style={{ height: Math.max(1, recorder.maxAmplitude - a) }} />)}</span>
+          <span>{recorder.timerText}</span>
+          <span>{'<< İptal etmek için sağa kaydırınız.'}</span>
+        </div>
+      ) : (
+        <>
+          {c.form.filePaths.size > 0 && <IonIcon icon={attachOutline} aria-label="Ekler" />}
+          <button type="button" className="oc-bar__submit" onClick={press} disabled={c.isSending}>
+            {c.isSending ? <IonSpinner name="crescent" aria-label="Gönderiliyor" /> : label}
+          </button>
+          {gestures && <button type="button" className="oc-bar__mic" aria-label="Sesli not" {...gestures}><IonIcon icon={micOutline} /></button>}
+        </>
+      )}
+    </div>
+  );
+});
+
+const Body = observer(function Body({ c }: { c: CreateIncidentController }) {
+  if (c.isFormLoading) return <div className="nc-loading"><IonSpinner aria-label="Yükleniyor" /></div>;
+  if (c.formWidgets.size === 0) return null;
+  return (
+    <div className="oc-list">
+      {[...c.formWidgets.entries()].map(([key, part]) => {
+        switch (part.kind) {
+          case 'info':
+          case 'bottom': return <InfoCard key={key} text={part.text} />;
+          case 'field': return <div key={key} className="oc-field">{part.view}</div>;
+          case 'separator': return <div key={key}>{part.view ?? <hr />}</div>;
+          case 'attachments':
+            return <div key={key}><b>{CREATE_TEXTS.selectedAttachments}</b>{c.extras.attachmentsFromCustom.map((a) => <div key={a.local_name}>{a.real_name}</div>)}</div>;
+          case 'kvkk':
+            return (
+              <label key={key} className="oc-kvkk">
+                <input type="checkbox" checked={c.kvkkAccepted} onChange={(e) => { c.setKvkkAccepted(e.target.checked); c.form.putDataToPayload('readAndAccept', e.target.checked ? true : null, 'kvkk'); }} />
+                {CREATE_TEXTS.kvkk}
+              </label>
+            );
+          case 'spacer': return c.isScheduled ? <div key={key} /> : <div key={key} style={{ height: 'calc(100vh / 1.5)' }} />;
+        }
+      })}
+      {c.isScheduled && <OldScheduleSection c={c} />}
+    </div>
+  );
+});
+
+const Screen = observer(function Screen({ request, onClose }: { request: LegacyCreateRequest; onClose: () => void }) {
+  const [ready, setReady] = useState(false);
+  const c = useMemo(() => {
+    const recorder = canKeepVoiceNotes() ? new RecordingOps() : null;
+    return controllerRegistry.findOrPut(CreateIncidentController, {
+      tag: request.key,
+      create: () => new CreateIncidentController({
+        ...appCreateDeps(onClose, () => void controllerRegistry.delete(CreateIncidentController, { tag: request.key })),
+        isCreateRouteOnTop: () => currentNavigatorPath() === routePath(LEGACY_CREATE_ROUTE),
+        recorder,
+      }),
+    });
+    // One controller per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [request.key]);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      c.resetForNewForm();
+      c.setSourceId(request.sourceId);
+      c.setSurvey(request.surveyContact, request.fromSurvey, request.isSurvey);
+      setReady(true);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [c, request]);
+  const user = sessionUser.get();
+  const showSwitch = user !== null && request.sourceId !== 0 && String(user.kurumIciIncidentSourceId) === String(request.sourceId) &&
+    user.permissions.canCreateScheduledIncident === 1;
+  const toggle = () => {
+    if (!c.scheduledPayload.has('end_time_type')) c.putOrRemoveDataToSheduled('end_time_type', 'no_end_time');
+    const on = !c.isScheduled;
+    c.setScheduled(on);
+    if (!on) c.scheduledPayload.clear();
+  };
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{ready && c.formTitle !== '' ? c.formTitle : 'Yükleniyor.'}</IonTitle>
+          {showSwitch && (
+            <IonButtons slot="end">
+              <IonButton aria-label="Zamanlanmış Başvuru" aria-pressed={c.isScheduled} color={c.isScheduled ? 'warning' : undefined} onClick={toggle}>
+                <IonIcon icon={hourglassOutline} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{ready && <Body c={c} />}</IonContent>
+      {ready && <SubmitBar c={c} />}
+    </>
+  );
+});
+
+/** The older create screen; every visit gets its own controller. */
+export default function CreateIncidentView() {
+  const router = useIonRouter();
+  const [request] = useState(() => takeLegacyCreateRequest());
+  useLeftStack(() => {
+    void controllerRegistry.delete(CreateIncidentController, { tag: request.key });
+    screenLeft(LEGACY_CREATE_ROUTE);
+  });
+  return (
+    <IonPage id="to-create-incident-page">
+      <Screen request={request} onClose={() => { if (router.canGoBack()) router.goBack(); }} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,181 @@
+import { runInAction } from 'mobx';
+import { Method } from '../../core/network/network';
+import { offline } from '../../core/state/offline-state';
+import { Incident, Incidents } from '../../models/incident';
+import { DOWNLOAD_PAGE_SIZE, downloadStatus, planDownload } from './download-plan';
+import { OFFLINE_FLAG_KEY, type OfflineRepository } from './offline-repository';
+import { offlineTexts } from './texts';
+
+type Shared = Partial<
+  Pick<
+    typeof offline,
+    | 'downloadingForOffline'
+    | 'offlinePagesProgress'
+    | 'offlineIncidentsProgress'
+    | 'offlineDownloadStatusText'
+    | 'offlineDownloadEpoch'
+    | 'offlineDownloadComplete'
+  >
+>;
+
+function setShared(values: Shared): void {
+  runInAction(() => Object.assign(offline, values));
+}
+
+/**
+ * The download of the pending incidents for offline work: the list pages, then each incident's
+ * details. It has its own AbortController, so a cancel stops its requests and nobody else's, and
+ * its requests go out while offline mode is on without switching the mode.
+ */
+export class OfflineDownload {
+  private controller: AbortController | null = null;
+  /** The running download; a cancelled one sees it changed and stops. */
+  private run = 0;
+  downloadPage = 1;
+  downloadPageCount = 1;
+  downloadTarget = 0;
+  detailsDownloaded = 0;
+  serverLastPage = 0;
+
+  constructor(private readonly repository: OfflineRepository) {}
+
+  get isRunning(): boolean {
+    return this.controller !== null;
+  }
+
+  /** Starts a download unless one runs; resolves when it ended (done, failed or cancelled). */
+  async start(continuation = false): Promise<void> {
+    if (continuation || this.controller) return;
+    const controller = new AbortController();
+    this.controller = controller;
+    const run = ++this.run;
+    this.downloadPage = 1;
+    this.detailsDownloaded = 0;
+    setShared({
+      downloadingForOffline: true,
+      offlinePagesProgress: 0,
+      offlineIncidentsProgress: 0,
+      offlineDownloadStatusText: downloadStatus.listStarted,
+    });
+    try {
+      const list = await this.pages(run, controller.signal);
+      if (list === null || run !== this.run) return;
+      await this.details(run, controller.signal, list);
+    } finally {
+      if (this.controller === controller) this.controller = null;
+    }
+  }
+
+  cancel(): void {
+    if (!this.controller) return;
+    this.run += 1;
+    this.controller.abort();
+    this.controller = null;
+    this.detailsDownloaded = 0;
+    this.downloadPage = 1;
+    setShared({
+      downloadingForOffline: false,
+      offlineDownloadStatusText: downloadStatus.cancelled,
+      offlinePagesProgress: 0,
+      offlineIncidentsProgress: 0,
+      offlineDownloadComplete: false,
+    });
+  }
+
+  /** The page phase; the list to fetch details for, or null when it ended early. */
+  private async pages(run: number, signal: AbortSignal): Promise<Incident[] | null> {
+    const deps = this.repository.deps;
+    let list: Incident[] = [];
+    for (;;) {
+      const answer = await deps.request(
+        Method.get,
+        `incident?resource=pending&hide_closed=1&show_child_departments=true&show_all_incidents=1&page=${this.downloadPage}&count=${DOWNLOAD_PAGE_SIZE}`,
+        { token: signal, bypassOffline: true },
+      );
+      if (run !== this.run) return null;
+      let page: Incidents | null = null;
+      if (answer?.statusCode === 200) {
+        try {
+          page = Incidents.fromJson(answer.data);
+        } catch (error) {
+          console.warn('offline page not read', error);
+        }
+      }
+      if (!page) {
+        // A failed page ends the download: a flag left on would refuse every later download.
+        this.fail();
+        return null;
+      }
+      this.serverLastPage = page.lastPage;
+      const plan = planDownload({ total: page.total, perPage: page.perPage, itemsOnPage: page.data.length, lastPage: page.lastPage });
+      this.downloadTarget = plan.target;
+      this.downloadPageCount = plan.pageCount;
+      setShared({ offlineDownloadStatusText: downloadStatus.list(this.downloadPage - 1, plan.pageCount) });
+      list = [...list, ...page.data];
+      if (list.length >= this.downloadTarget) list = list.slice(0, this.downloadTarget);
+      const pages = Math.max(plan.pageCount, 1);
+      if (this.downloadPage + 1 > pages || list.length >= this.downloadTarget) {
+        this.repository.downloadedIncidents = list;
+        if (list.length > 0) {
+          await this.repository.encodeAndSave();
+          setShared({ offlineDownloadEpoch: deps.now() });
+        }
+        return list;
+      }
+      this.downloadPage += 1;
+      setShared({
+        offlineDownloadStatusText: downloadStatus.list(this.downloadPage - 1, pages),
+        offlinePagesProgress: (this.downloadPage - 1) / pages,
+      });
+    }
+  }
+
+  private async details(run: number, signal: AbortSignal, list: Incident[]): Promise<void> {
+    const deps = this.repository.deps;
+    setShared({ offlineDownloadStatusText: downloadStatus.detailsStarted, offlinePagesProgress: 0 });
+    const total = list.length;
+    const detailed = [...list];
+    for (const incident of list) {
+      if (run !== this.run) return;
+      const answer = await deps.request(Method.get, `incident/${encodeURIComponent(incident.publicToken)}`, {
+        token: signal,
+        bypassOffline: true,
+        showAlert: false,
+      });
+      if (run !== this.run) return;
+      if (answer?.statusCode !== 200) continue;
+      let read: Incident;
+      try {
+        read = Incident.fromJson(answer.data);
+      } catch (error) {
+        // The incident keeps what its list page said.
+        console.warn('offline details not read', error);
+        continue;
+      }
+      this.detailsDownloaded += 1;
+      const index = detailed.findIndex((i) => i.publicToken === incident.publicToken);
+      if (index >= 0) detailed[index] = read;
+      setShared({
+        offlineDownloadStatusText: downloadStatus.details(this.detailsDownloaded, total),
+        offlineIncidentsProgress: this.detailsDownloaded / total,
+      });
+    }
+    if (run !== this.run) return;
+    this.repository.downloadedIncidents = detailed;
+    await this.repository.encodeAndSave();
+    await deps.box().put(OFFLINE_FLAG_KEY, true);
+    setShared({
+      offlineDownloadStatusText: downloadStatus.done,
+      downloadingForOffline: false,
+      offlineDownloadComplete: true,
+      offlineDownloadEpoch: deps.now(),
+    });
+  }
+
+  private fail(): void {
+    this.controller = null;
+    this.run += 1;
+    setShared({ downloadingForOffline: false, offlineDownloadStatusText: downloadStatus.failed, offlinePagesProgress: 0, offlineIncidentsProgress: 0 });
+    this.repository.deps.notify(downloadStatus.failed, offlineTexts.downloadFailedTitle);
+  }
+}

@@ -1,0 +1,264 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryBox, incident } from '../list/list-test-kit';
+import { FakeFileStore } from '../../platform/file-store/file-store-fake';
+import type { NetworkResponse, RequestOptions } from '../../core/network/network';
+import { offline } from '../../core/state/offline-state';
+import { OfflineRepository, type OfflineRepositoryDeps } from './offline-repository';
+import { scopedKey, type OfflineScope } from './offline-scope';
+import { replayOutcome } from './replay-success';
+
+type Answer = { status: number; body: unknown } | 'none' | (() => Promise<{ status: number; body: unknown }>);
+
+interface Harness {
+  repo: OfflineRepository;
+  box: ReturnType<typeof memoryBox>;
+  files: FakeFileStore;
+  puts: { path: string; body: Record<string, unknown>; options: RequestOptions }[];
+  answers: Answer[];
+  notes: string[];
+  setScope(scope: OfflineScope | null): void;
+}
+
+const ayse: OfflineScope = { userId: '7', institution: 'https://kurum.example' };
+const mehmet: OfflineScope = { userId: '8', institution: 'https://kurum.example' };
+
+function harness(overrides: Partial<OfflineRepositoryDeps> = {}, box = memoryBox(), files = new FakeFileStore()): Harness {
+  let clock = 1000;
+  let scope: OfflineScope | null = ayse;
+  const h: Harness = {
+    box,
+    files,
+    puts: [],
+    answers: [],
+    notes: [],
+    repo: null as unknown as OfflineRepository,
+    setScope: (s) => (scope = s),
+  };
+  h.repo = new OfflineRepository({
+    box: () => box,
+    now: () => (clock += 10),
+    userId: () => Number(scope?.userId ?? 0),
+    scope: () => scope,
+    fileStore: () => files,
+    hasInternet: async () => true,
+    notify: (message, title) => h.notes.push(`${title}: ${message}`),
+    uploadFiles: async (paths) => paths.map((p) => ({ real_name: p.split('/').pop() })),
+    request: async (method, path, options) => {
+      h.puts.push({ path, body: options.params as Record<string, unknown>, options });
+      const next = h.answers.shift() ?? { status: 200, body: { is_successful: true } };
+      if (next === 'none') return undefined;
+      const answer = typeof next === 'function' ? await next() : next;
+      return { statusCode: answer.status, data: answer.body, headers: {}, request: { method, url: path } } as NetworkResponse;
+    },
+    ...overrides,
+  });
+  return h;
+}
+
+const inc = (id: number, extra: Record<string, unknown> = {}) =>
+  incident({ id, number: id * 10, public_token: `tok${id}`, name: ' Ali ', last_name: 'Veli ', text: `metin ${id}`, ...extra });
+
+const actionsOf = (h: Harness, id: number) => h.repo.queuedAnswers.get(id)?.actions ?? [];
+
+beforeEach(() => {
+  offline.offlineAnswersCount = 0;
+});
+
+describe('replaying a queued action by the success rule', () => {
+  it.each([
+    ['200 "ok"', 200, 'ok', true],
+    ['200 other text', 200, 'hata', false],
+    ['200 is_successful true', 200, { is_successful: true }, true],
+    ['200 is_successful true, message null', 200, { is_successful: true, message: null }, true],
+    ['200 is_successful false', 200, { is_successful: false }, false],
+    ['200 with a message', 200, { is_successful: true, message: 'Sonuç türü eksik' }, false],
+    ['200 asking for a completion type', 200, { completion_type_required: true, is_successful: true }, false],
+    ['200 a list', 200, [1], true],
+    ['500', 500, { is_successful: true }, false],
+  ])('%s', (_name, status, body, sent) => {
+    expect(replayOutcome(status, body).sent).toBe(sent);
+  });
+
+  it('keeps a 200 carrying a message queued with that message as its reason', async () => {
+    const h = harness();
+    await h.repo.saveAnswer(inc(1), { action: 'complete', text: 'bitti' }, []);
+    h.answers.push({ status: 200, body: { message: 'Sonuçlandırma türü seçiniz.' } });
+    expect(await h.repo.uploadAllAnswers()).toBe(false);
+    await h.repo.loadAnswers();
+    expect(actionsOf(h, 1)).toHaveLength(1);
+    expect(actionsOf(h, 1)[0]?.last_error).toBe('Sonuçlandırma türü seçiniz.');
+    expect(h.puts[0]?.options.bypassOffline).toBe(true);
+  });
+});
+
+describe('queueing and uploading', () => {
+  it('stores the entry with its applicant, appends a second action in place and keeps note actions in the list', async () => {
+    const h = harness();
+    h.repo.downloadedIncidents = [inc(1), inc(2)];
+    await h.repo.encodeAndSave();
+    await h.repo.saveAnswer(inc(1), { action: 'comment', text: 'not' }, []);
+    await h.repo.saveAnswer(inc(2), { action: 'transfer', additional: { department_id: 3 } }, []);
+    await h.repo.saveAnswer(inc(1), { action: 'transfer' }, []);
+    await h.repo.loadAnswers();
+    expect([...h.repo.queuedAnswers.keys()]).toEqual([1, 2]);
+    expect(h.repo.queuedAnswers.get(1)).toMatchObject({ incident_number: 10, public_token: 'tok1', incident_name: 'Ali Veli', incident_text: 'metin 1' });
+    expect(actionsOf(h, 1).map((a) => a.action)).toEqual(['comment', 'transfer']);
+    expect(actionsOf(h, 2)[0]).toMatchObject({ department_id: 3, user_id: 7 });
+    expect(h.repo.getOfflineIncidents().map((i) => i.id)).toEqual([]);
+    expect(offline.offlineAnswersCount).toBe(2);
+  });
+
+  it('copies picked files, uploads them into "attachments" and deletes the copies once sent', async () => {
+    const h = harness();
+    await h.files.write('tmp/foto.jpg', new Blob(['x']));
+    await h.repo.saveAnswer(inc(1), { action: 'comment', text: 't' }, new Map([['foto.jpg', 'tmp/foto.jpg'], ['gone', 'tmp/yok.pdf']]));
+    await h.repo.loadAnswers();
+    const [copy] = actionsOf(h, 1)[0]!.offline_files;
+    expect(copy).toEqual({ path: expect.stringMatching(/^documents\/offline_attachments\/1\/\d+_foto\.jpg$/), name: 'foto.jpg' });
+    expect(await h.repo.uploadIncidentActions(1)).toBe(true);
+    expect(h.puts[0]?.body['attachments']).toEqual([{ real_name: copy!.path.split('/').pop() }]);
+    expect(await h.files.exists(copy!.path)).toBe(false);
+    expect(h.repo.queuedAnswers.size).toBe(0);
+  });
+
+  it('keeps an action whose copies have all gone: uploading fails every time, deleting works', async () => {
+    const h = harness();
+    await h.files.write('tmp/a.png', new Blob(['x']));
+    await h.repo.saveAnswer(inc(1), { action: 'comment' }, ['tmp/a.png']);
+    await h.repo.loadAnswers();
+    await h.files.delete(actionsOf(h, 1)[0]!.offline_files[0]!.path);
+    expect(await h.repo.uploadAllAnswers()).toBe(false);
+    expect(await h.repo.uploadAllAnswers()).toBe(false);
+    expect(h.puts).toHaveLength(0);
+    await h.repo.deleteSingleAction(1, actionsOf(h, 1)[0]!.saved_at);
+    expect(h.repo.queuedAnswers.size).toBe(0);
+  });
+
+  it('a 500 and a dropped answer in the middle keep only the unsent actions; sending again sends only those', async () => {
+    const h = harness();
+    for (const [id, action] of [[1, 'comment'], [1, 'process'], [2, 'comment'], [3, 'comment']] as const) {
+      await h.repo.saveAnswer(inc(id), { action, text: `${id}-${action}` }, []);
+    }
+    h.answers.push({ status: 200, body: 'ok' }, { status: 500, body: {} }, 'none', { status: 200, body: 'ok' });
+    expect(await h.repo.uploadAllAnswers()).toBe(false);
+    expect(h.puts.map((p) => p.body['text'])).toEqual(['1-comment', '1-process', '2-comment', '3-comment']);
+    await h.repo.loadAnswers();
+    expect([...h.repo.queuedAnswers.keys()]).toEqual([1, 2]);
+    expect(actionsOf(h, 1).map((a) => a.text)).toEqual(['1-process']);
+    h.puts.length = 0;
+    expect(await h.repo.uploadAllAnswers()).toBe(true);
+    expect(h.puts.map((p) => p.body['text'])).toEqual(['1-process', '2-comment']);
+    expect(h.repo.queuedAnswers.size).toBe(0);
+  });
+
+  it('without internet shows "İnternet Yok", sends nothing and changes nothing', async () => {
+    const h = harness({ hasInternet: async () => false });
+    await h.repo.saveAnswer(inc(1), { action: 'comment' }, []);
+    expect(await h.repo.uploadIncidentActions(1)).toBe(false);
+    expect(h.notes).toEqual(['İnternet Yok: İşlem gönderimi için internet bağlantısı gerekli.']);
+    expect(h.puts).toHaveLength(0);
+  });
+});
+
+describe('the queue lock under interleaved operations', () => {
+  it('an action queued while "Hepsini Gönder" waits for an answer is kept, and no action is sent twice', async () => {
+    const h = harness();
+    await h.repo.saveAnswer(inc(1), { action: 'comment', text: 'ilk' }, []);
+    let release!: () => void;
+    h.answers.push(() => new Promise((resolve) => (release = () => resolve({ status: 200, body: 'ok' }))));
+    const sendAll = h.repo.uploadAllAnswers();
+    const sendRow = h.repo.uploadIncidentActions(1);
+    await new Promise((r) => setTimeout(r, 0));
+    await h.repo.saveAnswer(inc(1), { action: 'comment', text: 'sonra' }, []);
+    await h.repo.saveAnswer(inc(2), { action: 'comment', text: 'başka' }, []);
+    release();
+    expect(await sendAll).toBe(true);
+    expect(await sendRow).toBe(true);
+    expect(h.puts.map((p) => p.body['text'])).toEqual(['ilk']);
+    await h.repo.loadAnswers();
+    expect(actionsOf(h, 1).map((a) => a.text)).toEqual(['sonra']);
+    expect(actionsOf(h, 2).map((a) => a.text)).toEqual(['başka']);
+  });
+
+  it('a delete running alongside an upload removes what it names and the upload does not send it', async () => {
+    const h = harness();
+    await h.repo.saveAnswer(inc(1), { action: 'comment', text: 'a' }, []);
+    await h.repo.saveAnswer(inc(2), { action: 'comment', text: 'b' }, []);
+    let release!: () => void;
+    h.answers.push(() => new Promise((resolve) => (release = () => resolve({ status: 200, body: 'ok' }))));
+    const sendAll = h.repo.uploadAllAnswers();
+    await new Promise((r) => setTimeout(r, 0));
+    await h.repo.deleteIncidentActions(2);
+    release();
+    expect(await sendAll).toBe(true);
+    expect(h.puts.map((p) => p.body['text'])).toEqual(['a']);
+    await h.repo.loadAnswers();
+    expect(h.repo.queuedAnswers.size).toBe(0);
+  });
+});
+
+describe('whose queue it is', () => {
+  it('keeps each user’s queue under their own key: another user sees, sends and deletes none of it', async () => {
+    const h = harness();
+    await h.repo.saveAnswer(inc(1), { action: 'comment' }, []);
+    h.setScope(mehmet);
+    await h.repo.loadAnswers();
+    expect(h.repo.queuedAnswers.size).toBe(0);
+    expect(await h.repo.uploadAllAnswers()).toBe(true);
+    await h.repo.deleteAllAnswers();
+    expect(h.puts).toHaveLength(0);
+    h.setScope(null);
+    expect(await h.repo.saveAnswer(inc(3), { action: 'comment' }, [])).toBe(false);
+    h.setScope(ayse);
+    await h.repo.loadAnswers();
+    expect([...h.repo.queuedAnswers.keys()]).toEqual([1]);
+    expect(h.box.has(scopedKey('offlineAnswers', ayse))).toBe(true);
+  });
+
+  it('moves the older unscoped queue (in its array form too) to the first user once, before their own actions', async () => {
+    const box = memoryBox({
+      offlineAnswers: JSON.stringify([{ tokA: { action: 'comment', text: 'eski', incident_id: 1 } }, { tokB: { action: 'transfer' } }]),
+    });
+    const h = harness({}, box);
+    await h.repo.saveAnswer(inc(1), { action: 'process', text: 'yeni' }, []);
+    expect(box.has('offlineAnswers')).toBe(false);
+    expect([...h.repo.queuedAnswers.keys()]).toEqual([1, -1]);
+    expect(actionsOf(h, 1).map((a) => a.text)).toEqual(['eski', 'yeni']);
+    h.setScope(mehmet);
+    await h.repo.loadAnswers();
+    expect(h.repo.queuedAnswers.size).toBe(0);
+  });
+});
+
+describe('the internet check before an upload', () => {
+  it('asks the institution server over HTTP, not a name lookup, and sends nothing when it does not answer', async () => {
+    const { FakeConnectivity } = await import('../../platform/connectivity/connectivity-fake');
+    const { configureOfflineStore } = await import('./offline-repository');
+    const { prefs } = await import('../../core/state/settings-state');
+    const connectivity = new FakeConnectivity();
+    configureOfflineStore({ fileStore: new FakeFileStore(), connectivity });
+    prefs.url = 'https://kurum.example/yol';
+    const h = harness({ hasInternet: undefined });
+    // The harness passes its own check; take the store's default one instead.
+    const repo = new OfflineRepository({ ...h.repo.deps, hasInternet: new OfflineRepository().deps.hasInternet });
+    await repo.saveAnswer(inc(1), { action: 'comment' }, []);
+    connectivity.reachable = false;
+    expect(await repo.uploadAllAnswers()).toBe(false);
+    expect(connectivity.probes).toEqual([{ probeUrl: 'https://kurum.example/', timeoutMs: 15_000 }]);
+    expect(h.puts).toHaveLength(0);
+    prefs.url = '';
+  });
+});
+
+describe('logout', () => {
+  it('empties the store’s memory and ends offline mode, keeping the queue in the box for its owner', async () => {
+    const h = harness();
+    await h.repo.saveAnswer(inc(1), { action: 'comment' }, []);
+    offline.offlineMode = true;
+    h.repo.forgetSession();
+    expect(h.repo.queuedAnswers.size).toBe(0);
+    expect(offline).toMatchObject({ offlineMode: false, offlineAnswersCount: 0 });
+    await h.repo.loadAnswers();
+    expect([...h.repo.queuedAnswers.keys()]).toEqual([1]);
+  });
+});

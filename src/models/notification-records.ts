@@ -1,0 +1,196 @@
+import { RecordReadError, readAny, readInt, readObject, readRecord, readString, type JsonMap } from '../core/json/readers';
+
+/** `NotifUser`: the user of a break request. */
+export class NotifUser {
+  constructor(
+    readonly id: number | null,
+    readonly name: string | null,
+  ) {}
+
+  static fromJson(json: unknown): NotifUser {
+    return readRecord('NotifUser', json, (m) => new NotifUser(readInt(m, 'id'), readString(m, 'name')));
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, name: this.name };
+  }
+}
+
+export class BreakTimes {
+  constructor(
+    readonly departmentBreakTime: number | null,
+    readonly userBreakTime: number | null,
+  ) {}
+
+  static fromJson(json: unknown): BreakTimes {
+    return readRecord('BreakTimes', json, (m) => new BreakTimes(readInt(m, 'department_break_time'), readInt(m, 'user_break_time')));
+  }
+
+  toJson(): JsonMap {
+    return { department_break_time: this.departmentBreakTime, user_break_time: this.userBreakTime };
+  }
+}
+
+/** `Datum`: one break request. */
+export class Datum {
+  constructor(readonly fields: {
+    id: number | null;
+    userId: number | null;
+    managerUserId: unknown;
+    selectedBreakOption: string | null;
+    requestText: string | null;
+    responseText: unknown;
+    status: string | null;
+    breakTimes: BreakTimes | null;
+    dexiloQueue: number | null;
+    closedAt: unknown;
+    performedAt: unknown;
+    createdAt: number | null;
+    user: NotifUser | null;
+    manager: unknown;
+  }) {}
+
+  static fromJson(json: unknown): Datum {
+    return readRecord(
+      'Datum',
+      json,
+      (m) =>
+        new Datum({
+          id: readInt(m, 'id'),
+          userId: readInt(m, 'user_id'),
+          managerUserId: readAny(m, 'manager_user_id'),
+          selectedBreakOption: readString(m, 'selected_break_option'),
+          requestText: readString(m, 'request_text'),
+          responseText: readAny(m, 'response_text'),
+          status: readString(m, 'status'),
+          breakTimes: readObject(m, 'break_times', BreakTimes.fromJson),
+          dexiloQueue: readInt(m, 'dexilo_queue'),
+          closedAt: readAny(m, 'closed_at'),
+          performedAt: readAny(m, 'performed_at'),
+          createdAt: readInt(m, 'created_at'),
+          user: readObject(m, 'user', NotifUser.fromJson),
+          manager: readAny(m, 'manager'),
+        }),
+    );
+  }
+
+  toJson(): JsonMap {
+    const f = this.fields;
+    return {
+      id: f.id,
+      user_id: f.userId,
+      manager_user_id: f.managerUserId,
+      selected_break_option: f.selectedBreakOption,
+      request_text: f.requestText,
+      response_text: f.responseText,
+      status: f.status,
+      break_times: f.breakTimes?.toJson() ?? null,
+      dexilo_queue: f.dexiloQueue,
+      closed_at: f.closedAt,
+      performed_at: f.performedAt,
+      created_at: f.createdAt,
+      user: f.user?.toJson() ?? null,
+      manager: f.manager,
+    };
+  }
+}
+
+/** The payload of a staff break request inside a push body. */
+export class BreakRequestNotification {
+  constructor(
+    readonly data: Datum | null,
+    readonly notificationType: string | null,
+    readonly clickAction: string | null,
+    readonly message: string | null,
+  ) {}
+
+  static fromJson(json: unknown): BreakRequestNotification {
+    return readRecord(
+      'BreakRequestNotification',
+      json,
+      (m) =>
+        new BreakRequestNotification(
+          readObject(m, 'data', Datum.fromJson),
+          readString(m, 'notification_type'),
+          readString(m, 'click_action'),
+          readString(m, 'message'),
+        ),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { data: this.data?.toJson() ?? null, notification_type: this.notificationType, click_action: this.clickAction, message: this.message };
+  }
+}
+
+/** The body of a push message, read strictly: a typed key of another kind fails the whole read. */
+export class NotificationBody {
+  constructor(readonly fields: {
+    publicToken: string | null;
+    userId: number | null;
+    message: string | null;
+    incidentNumber: number | null;
+    body: string;
+    id: unknown;
+    title: string;
+  }) {}
+
+  static fromJson(json: unknown): NotificationBody {
+    return readRecord('NotificationBody', json, (m) => {
+      // Read and dropped: a malformed break-request payload still fails the body.
+      readObject(m, 'data', BreakRequestNotification.fromJson);
+      const fields = {
+        publicToken: readString(m, 'public_token'),
+        userId: readInt(m, 'user_id'),
+        message: readString(m, 'message'),
+        incidentNumber: readInt(m, 'incident_number'),
+        body: readString(m, 'body') ?? '',
+        id: readAny(m, 'id'),
+        title: '',
+      };
+      readAny(m, 'parent_remote_id');
+      fields.title = readString(m, 'title') ?? '';
+      readString(m, 'notification_type');
+      return new NotificationBody(fields);
+    });
+  }
+
+  /** Four keys only, whatever else was read. */
+  toJson(): JsonMap {
+    const f = this.fields;
+    return { public_token: f.publicToken, user_id: f.userId, message: f.message, incident_number: f.incidentNumber };
+  }
+}
+
+export class NotificationModel {
+  constructor(
+    readonly notificationType: string | null,
+    readonly notificationBody: NotificationBody | null,
+  ) {}
+
+  /** The body may be an object or the JSON text of one. */
+  static fromJson(json: unknown): NotificationModel {
+    return readRecord('NotificationModel', json, (m) => {
+      const type = readString(m, 'notification_type');
+      const raw = m['notification_body'];
+      if (raw === undefined || raw === null) return new NotificationModel(type, null);
+      let value: unknown = raw;
+      if (typeof raw === 'string') {
+        try {
+          value = JSON.parse(raw) as unknown;
+        } catch {
+          throw new RecordReadError('notification_body', 'JSON object text', raw, 'NotificationModel');
+        }
+      }
+      return new NotificationModel(type, readObject({ notification_body: value }, 'notification_body', NotificationBody.fromJson));
+    });
+  }
+
+  toJson(): JsonMap {
+    return { notification_type: this.notificationType, notification_body: this.notificationBody?.toJson() ?? null };
+  }
+}
+
+export function notificationModelFromJson(data: Record<string, unknown>): NotificationModel {
+  return NotificationModel.fromJson(data);
+}
