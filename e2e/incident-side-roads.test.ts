@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { hasPoppler } from '../src/incidents/pdf/pdf-test-kit';
 
 interface Received {
   notifications: Record<string, unknown>[];
@@ -138,7 +139,7 @@ describe('incident page side roads', () => {
     expect(edits[0]?.['mobile_phone']).toBe('05559998877');
   });
 
-  it('downloads the PDF, whose first page shows the Turkish texts', async () => {
+  it.skipIf(!hasPoppler)('downloads the PDF, whose first page shows the Turkish texts', async () => {
     await openIncident(page());
     const menu = await openHeaderMenu(page());
     const download = page().waitForEvent('download');

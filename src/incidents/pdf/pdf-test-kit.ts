@@ -17,6 +17,17 @@ export const diskFonts: PdfFontSource = async (bold) =>
     ),
   );
 
+/** Whether poppler's tools are on this machine; without them the read-back tests are skipped. */
+export const hasPoppler = (() => {
+  try {
+    execFileSync('pdftotext', ['-v'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    console.warn('pdftotext not found (Debian package poppler-utils): PDF read-back tests are skipped');
+    return false;
+  }
+})();
+
 /** The document's text as poppler reads it, pages in order. */
 export function pdfText(bytes: Uint8Array): string {
   return execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', '-', '-'], { input: bytes }).toString('utf8');
