@@ -74,7 +74,8 @@ describe('offline work', () => {
     // The stand-in is out of reach from here on.
     await context().route(`${serverUrl()}/**`, (route) => route.abort('connectionrefused'));
     const first = await queueOffline(page(), 0, 'comment', 'E2E çevrimdışı not');
-    const second = await queueOffline(page(), 1, 'transfer', 'E2E çevrimdışı aktarma');
+    // A note: a transfer with no target is refused by the server, as it should be.
+    const second = await queueOffline(page(), 1, 'comment', 'E2E çevrimdışı ikinci not');
     expect(second).not.toBe(first);
     await page().evaluate(async () => {
       const o = window.__offline!;
@@ -97,12 +98,12 @@ describe('offline work', () => {
     await expect.poll(() => modal.locator('.oa-card').count()).toBe(1);
     await snapshot(page(), 'offline-actions-partly-sent');
     expect(await received(first, 'E2E çevrimdışı not')).toBe(1);
-    expect(await received(second, 'E2E çevrimdışı aktarma')).toBe(0);
+    expect(await received(second, 'E2E çevrimdışı ikinci not')).toBe(0);
 
     await modal.getByRole('button', { name: 'Hepsini Gönder' }).click();
     await modal.getByText('Çevrimdışı işlem bulunamadı.').waitFor();
     expect(await received(first, 'E2E çevrimdışı not')).toBe(1);
-    expect(await received(second, 'E2E çevrimdışı aktarma')).toBe(1);
+    expect(await received(second, 'E2E çevrimdışı ikinci not')).toBe(1);
   });
 
   it('keeps a queue through logout for its owner; another user on the same browser sees an empty queue', async () => {

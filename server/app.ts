@@ -14,6 +14,7 @@ import { registerCitizenRoutes } from './routes/citizen';
 import { registerLinkRoutes } from './routes/links';
 import { registerIncidentRoutes } from './routes/incidents';
 import { registerLegacyListRoutes } from './routes/legacy-list';
+import { registerIncidentSideRoadRoutes } from './routes/incident-side-roads';
 import { registerIncidentCreateRoutes } from './routes/incident-create';
 import { registerIncidentDetailRoutes } from './routes/incident-details';
 import { registerLegacyDetailRoutes } from './routes/legacy-details';
@@ -106,6 +107,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerCitizenRoutes(app, state);
   registerLinkRoutes(app, state);
   registerLegacyListRoutes(app, state);
+  registerIncidentSideRoadRoutes(app, state, () => io, options.testMode === true);
   registerIncidentCreateRoutes(app, state, options.testMode === true);
   registerIncidentDetailRoutes(app, state, () => io);
   registerLegacyDetailRoutes(app, state);

@@ -4,14 +4,7 @@ import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident } from './incidents';
 
-/** The fields the contact edit may change; anything else sent is ignored. */
-const EDITABLE_FIELDS = new Set([
-  'priority', 'scheduled_at', 'name', 'last_name', 'mobile_phone', 'work_phone', 'home_phone', 'email', 'gender',
-  'identification_number', 'birth_date', 'address', 'contact_address', 'il_id', 'ilce_id', 'mahalle_id', 'sokak_id',
-  'dis_kapi_no', 'ic_kapi_no', 'geogrophic_coordinate',
-]);
 const SWITCHES = new Set(['hide_contact_info']);
-const PRIORITIES = new Set(['low', 'normal', 'medium', 'high', 'critical']);
 
 function bodyOf(request: FastifyRequest): Record<string, Json> {
   const body = request.body;
@@ -46,12 +39,6 @@ function timeText(seconds: number): string {
   return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor((seconds % 3600) / 60))}:${pad(seconds % 60)}`;
 }
 
-// A one-second silent MPEG frame set is enough for a player to accept the file.
-const RECORDING = Buffer.from(
-  'SUQzAwAAAAAAJlRQRTEAAAAcAAAAU291bmRKYXkuY29tIFNvdW5kIEVmZmVjdHMA//uSwAAAAAABLBQAAAL6QWkrN1hERERERERERERERERERERE',
-  'base64',
-);
-
 const SAMPLE_IMAGE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAGAAAABICAIAAACGBWc0AAABT0lEQVR42u3CjS4VAACG4e/qMIypMSzD0jKMqdViavnriBMOzvGvIw7Sj0KJ6rs2d/BdwfvsUd2MGap+xgzVMGuGapwzQzXNm6Ga35mhWgpmqNaCGaptwQz14L0Z6uGiGap9yQzVUTRDdRbNUF0fzFDdy2aoRytmqJ5VM1RvyQzVVzJD9a+ZoR6vm6EGNsxQT8pmqKcVM9RgxQw1tGmGGt4yQ41sm6FGd8xQY7tmqPFdM9SzPTPU830z1IsDM9TLj2aoV1Uz1ETVDDV5aIaa+mSGen1khnpzbIZ6WzNDTdfMULMnZqi5UzPU/JkZqvDZDLVwboZaPDdDLX0xQxW/mqGWv5mhVr6boUoXZqi1CzPU+g8zVPmnGapyaYbavDJDbV+boXauzVB7v8xQ+7/NUAc3ZqjqHzPU4a0Z6ujWDHV8Z4aq/TVDnf4zQ539N8N71Tde4FC+B8EAAAAASUVORK5CYII=', 'base64');
 
 /** A picture for an attachment the fixtures name (they ship no files); null for any other name. */
@@ -84,43 +71,6 @@ export function registerIncidentDetailRoutes(app: FastifyInstance, state: Server
     io()?.to(channel).emit('App\\Events\\IncidentUpdated', channel, payload);
     io()?.to(`presence-${channel}`).emit('App\\Events\\IncidentUpdated', `presence-${channel}`, payload);
   };
-
-  app.post('/api/incident/contact_info_edit', async (request, reply) => {
-    const sent = bodyOf(request)['incident'];
-    if (!isJsonObject(sent)) return reply.code(422).send({ message: 'incident alanı zorunludur.' });
-    const incident = seenIncident(state, request, reply, sent['public_token']);
-    if (!incident) return reply;
-    if (sent['priority'] !== undefined && !PRIORITIES.has(String(sent['priority']).toLowerCase())) {
-      return reply.code(422).send({ message: 'Öncelik geçersiz.' });
-    }
-    if (sent['scheduled_at'] !== undefined && sent['scheduled_at'] !== null && typeof sent['scheduled_at'] !== 'number') {
-      return reply.code(422).send({ message: 'Hedef tarih geçersiz.' });
-    }
-    for (const [key, value] of Object.entries(sent)) if (EDITABLE_FIELDS.has(key)) incident[key] = value;
-    updated(incident);
-    return { status: 'ok' };
-  });
-
-  app.post('/api/incident_follower', async (request, reply) => {
-    const target = bodyOf(request)['incident'];
-    const incident = seenIncident(state, request, reply, isJsonObject(target) ? target['public_token'] : undefined);
-    if (!incident) return reply;
-    const userId = state.userIdForToken(bearerToken(request)) ?? 0;
-    const followers = Array.isArray(incident['incident_followers']) ? incident['incident_followers'] : [];
-    const at = followers.findIndex((f) => isJsonObject(f) && f['user_id'] === userId && (f['unfollowed_at'] ?? null) === null);
-    const now = Math.floor(Date.now() / 1000);
-    let row: JsonObject;
-    if (at >= 0) {
-      row = { ...(followers[at] as JsonObject), unfollowed_at: now };
-      followers.splice(at, 1);
-    } else {
-      const id = followers.reduce<number>((max, f) => Math.max(max, isJsonObject(f) ? Number(f['id']) || 0 : 0), 0) + 1;
-      row = { id: Number(incident['id']) * 100 + id, user_id: userId, incident_id: incident['id'] ?? 0, followed_at: now, unfollowed_at: null, adding_user_id: userId };
-      followers.push(row);
-    }
-    incident['incident_followers'] = followers;
-    return row;
-  });
 
   const timer = (stop: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
     const body = bodyOf(request);
@@ -163,26 +113,10 @@ export function registerIncidentDetailRoutes(app: FastifyInstance, state: Server
     return reply.code(404).send({ message: 'İşlem bulunamadı.' });
   });
 
-  app.post('/api/direct_send_notification', async (request, reply) => {
-    const body = bodyOf(request);
-    const types = Array.isArray(body['types']) ? body['types'] : [];
-    if (typeof body['message_text'] !== 'string' || body['message_text'].trim() === '' || types.length === 0) {
-      return reply.code(422).send({ message: 'Mesaj ve gönderim türü zorunludur.' });
-    }
-    return { status: 'success' };
-  });
-
   app.get('/api/incident/incident_automatic_call/:token', async (request, reply) => {
     const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
     if (!incident) return reply;
     return { status: 'ok' };
-  });
-
-  app.get('/api/incident/mp3/:token', async (request, reply) => {
-    const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
-    if (!incident) return reply;
-    if (!incident['has_call_record']) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
-    return reply.type('audio/mpeg').send(RECORDING);
   });
 
   app.put('/api/incident/:token', async (request, reply) => {

@@ -373,14 +373,6 @@ export function registerIncidentRoutes(app: FastifyInstance, state: ServerState)
     const list = state.fixtures['fast-responses'];
     return Array.isArray(list) ? list : [];
   });
-  app.get('/api/incident/incident_calls_merged/:token/:phone', async (request, reply) => {
-    const { token, phone } = request.params as { token: string; phone: string };
-    const incident = incidentStore(state).find((i) => i['public_token'] === token);
-    if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
-    const query = request.query as Query;
-    return paged(callsOf(state, phone, incident['id']), Math.max(intOf(first(query['page']), 1), 1), 30,
-      `/api/incident/incident_calls_merged/${token}/${phone}`);
-  });
   app.get('/api/cagri_kayitlari/:digits', async (request) => {
     const { digits } = request.params as { digits: string };
     const query = request.query as Query;

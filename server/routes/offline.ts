@@ -12,11 +12,16 @@ async function act(state: ServerState, request: FastifyRequest, reply: FastifyRe
   const { token } = request.params as { token: string };
   const body = (isJsonObject(request.body as Json) ? request.body : {}) as JsonObject;
   const action = body['action'];
-  if (typeof action !== 'string' || action === '') return reply.code(422).send({ message: 'Geçersiz işlem.', errors: { action: ['Geçersiz işlem.'] } });
+  if (typeof action !== 'string' || action === '')
+    return reply.code(422).send({ message: 'Geçersiz işlem.', errors: { action: ['Geçersiz işlem.'] } });
   const incident = incidentStore(state).find((i) => i['public_token'] === token);
   if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
   const additional = isJsonObject(body['additional']) ? body['additional'] : {};
-  if (action === 'complete' && body['completion_type'] === undefined && additional['completion_type'] === undefined) {
+  if (
+    action === 'complete' &&
+    body['completion_type'] === undefined &&
+    additional['completion_type'] === undefined
+  ) {
     return { completion_type_required: true, is_successful: false };
   }
   const now = Math.floor(Date.now() / 1000);
@@ -35,25 +40,12 @@ async function act(state: ServerState, request: FastifyRequest, reply: FastifyRe
   return { is_successful: true, message: null };
 }
 
-/** Actions other routes on "incident/{token}" take themselves. */
-const SERVED_ELSEWHERE = new Set(['change_boolean']);
-
 /**
- * What the offline download and upload need beyond the incident routes. The action PUT shares its
- * path with the incident page's switch changes; until the action road's own route serves it, the
- * actions reach `act` before that route's handler.
+ * The action PUT for a stand-in started without the incident page's and the action road's routes
+ * (the action road answers it in the full server).
  */
 export function registerOfflineRoutes(app: FastifyInstance, state: ServerState): void {
   if (!app.hasRoute({ method: 'PUT', url: '/api/incident/:token' })) {
     app.put('/api/incident/:token', async (request, reply) => act(state, request, reply));
-    return;
   }
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.method !== 'PUT' || request.routeOptions.url !== '/api/incident/:token') return;
-    const action = isJsonObject(request.body as Json) ? (request.body as JsonObject)['action'] : undefined;
-    if (typeof action === 'string' && SERVED_ELSEWHERE.has(action)) return;
-    const answer = await act(state, request, reply);
-    if (!reply.sent) await reply.send(answer);
-    return reply;
-  });
 }

@@ -20,6 +20,8 @@ export interface HandoffDeps {
   stayInIncidentAfterAction: () => boolean;
   closeIncidentPage: () => void;
   goToMainRoute: () => void;
+  /** Opens the followers or the other-applications page over the incident page. */
+  openSideRoad?: (page: 'followers' | 'otherAppsPage') => void;
   globals?: Globals;
   /** Opens the step-by-step action page; resolves when it has closed. */
   openActionPage?: (incident: Incident, button: ActionButton) => Promise<unknown>;
@@ -44,9 +46,9 @@ export async function handleAction(deps: HandoffDeps, incident: Incident, button
       c.followUnFollow(incident);
       return;
     case 'addFollower':
-      return deps.openPage({ title: 'Takipçiler' });
+      return deps.openSideRoad ? deps.openSideRoad('followers') : deps.openPage({ title: 'Takipçiler' });
     case 'otherIncidents':
-      return deps.openPage({ title: 'Diğer Başvurular' });
+      return deps.openSideRoad ? deps.openSideRoad('otherAppsPage') : deps.openPage({ title: 'Diğer Başvurular' });
     case 'whatsapp':
       session.args['mobilePhone'] = incident.mobilePhone;
       return deps.openPage({ title: 'Mesajlar' });

@@ -28,6 +28,8 @@ import { TEXTS } from '../texts';
 import { deadlineSheetStart, formatElapsed, parseWorkTimeToSeconds } from '../timing-rules';
 import { NewIncidentDetailInfoCard, NewIncidentDetailTabs, NewIncidentDetailTimerCard, TimelineQuickCards } from './detail-cards';
 import { DeadlineSheet } from './deadline-sheet';
+import { SideRoadsController } from '../../side-roads/side-roads-controller';
+import { IncidentSideRoads } from '../../side-roads/views/incident-side-roads';
 import { NewIncidentDetailActions } from './new-incident-detail-actions';
 import { NewIncidentDetailHeader } from './new-incident-detail-header';
 import { NewIncidentDetailHistoryTab } from './new-incident-detail-history-tab';
@@ -79,6 +81,13 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
   const [deadlineOpen, setDeadlineOpen] = useState(false);
   const [topMessage, setTopMessage] = useState<{ title: string; text: string } | null>(null);
   const [pendingPage, setPendingPage] = useState<PendingPage | null>(null);
+  const [sides] = useState(
+    () =>
+      new SideRoadsController(controller, {
+        popIncidentPage: () => router.goBack(),
+        showTopMessage: (title, text) => setTopMessage({ title, text }),
+      }),
+  );
   const [now, setNow] = useState(() => new Date());
   const ticker = useRef<(() => void) | null>(null);
 
@@ -134,6 +143,7 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
     stayInIncidentAfterAction: () => prefs.stayInIncidentAfterAction,
     closeIncidentPage: () => router.goBack(),
     goToMainRoute: () => openRouteAsRoot('mainScreen'),
+    openSideRoad: (page: 'followers' | 'otherAppsPage') => sides.openPage({ kind: page }),
   };
 
   const back = () => {
@@ -192,7 +202,7 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
               title={TEXTS.moreActions}
               aria-label={TEXTS.moreActions}
               disabled={!incident}
-              onClick={() => void openPage({ title: TEXTS.moreActions })}
+              onClick={() => sides.openHeaderMenu()}
             >
               <EllipsisVertical size={20} color="#fff" />
             </button>
@@ -204,7 +214,7 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
           <div className="detail-scroll">
             <NewIncidentDetailHeader
               incident={incident}
-              onAvatarTap={() => void openPage({ title: 'İletişim' })}
+              onAvatarTap={() => sides.openContactSheet()}
               onChangePriority={(value, label) => void controller.updatePriority(value, label, normalizePriorityValue)}
             />
             <div className="detail-overlap">
@@ -252,7 +262,7 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
                 incident={incident}
                 loadAddressLabels={(i, seeded) => controller.loadAddressLabels(i, seeded)}
                 canEdit={canEditCitizenInfo()}
-                onEdit={() => void openPage({ title: 'Başvuru Bilgilerini Düzenle' })}
+                onEdit={() => sides.openPage({ kind: 'contactEdit' })}
               />
             ) : (
               <NewIncidentDetailHistoryTab
@@ -294,6 +304,7 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
           }}
         />
       )}
+      <IncidentSideRoads sides={sides} incident={incident} />
       <HandoffPlaceholder page={pendingPage} />
       <IonToast
         isOpen={topMessage !== null}

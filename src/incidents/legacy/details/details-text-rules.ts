@@ -4,46 +4,10 @@ import type { IncidentAction } from '../../../models/incident-history';
 import { epochToDate, stripHtml } from '../../details/detail-helpers';
 import { LEGACY_TEXTS } from './texts';
 
-const BR = /<br\s*\/?>/gi;
-const P_END = /<\/p>/gi;
 const TAG = /<[^>]*>/g;
 
-/** Server text that may hold HTML, as plain lines without empty ones. */
-export function cleanText(value: string | null | undefined): string {
-  if (value === null || value === undefined) return '';
-  const text = value
-    .replace(BR, '\n')
-    .replace(P_END, '\n')
-    .replace(TAG, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/\u00a0/g, ' ')
-    .replace(/[ \t]+/g, ' ')
-    .replace(/\n\s+/g, '\n')
-    .trim();
-  return text === 'null' ? '' : text;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asText(value: unknown): string {
-  return value === null || value === undefined ? 'null' : textForm(value);
-}
-
-/** The display text of a custom field's value: list items one per line, blank ones dropped. */
-export function resolveCustomFieldValue(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (!Array.isArray(value)) return cleanText(asText(value));
-  return value
-    .map((item) =>
-      isMap(item) && 'title' in item && 'value' in item
-        ? `${cleanText(asText(item['title']))}: ${cleanText(asText(item['value']))}`
-        : cleanText(asText(item)),
-    )
-    .filter((line) => line.trim() !== '')
-    .join('\n');
-}
+/** The server-text routines the PDF export uses too. */
+export { cleanText, resolveCustomFieldValue } from '../../pdf/pdf-content';
 
 /** A summary entry as plain text: tags out, character references decoded. */
 export const editText = stripHtml;

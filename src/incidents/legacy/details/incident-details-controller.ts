@@ -23,6 +23,7 @@ import { providedIncidentDetailsServices, type IncidentDetailsDeps } from '../..
 import { applyPresence, viewersMessage, type PresenceEvent } from '../../details/presence-viewers';
 import { cleanText, resolveCustomFieldValue } from './details-text-rules';
 import { LegacyDetailsRepository } from './legacy-details-repository';
+import { IncidentPdfExporter } from '../../pdf/incident-pdf-exporter';
 import { LEGACY_TEXTS } from './texts';
 
 export interface LegacyDetailsDeps extends Omit<IncidentDetailsDeps, 'repository'> {
@@ -31,14 +32,7 @@ export interface LegacyDetailsDeps extends Omit<IncidentDetailsDeps, 'repository
   exportPdf: (incident: Incident | null) => Promise<void>;
 }
 
-let pdfExport: (incident: Incident | null) => Promise<void> = async () => {
-  snackBar('PDF dışa aktarma hazırlanıyor.', 'Bilgi');
-};
-
-/** The wiring hands in the PDF export once it exists. */
-export function provideLegacyPdfExport(run: (incident: Incident | null) => Promise<void>): void {
-  pdfExport = run;
-}
+let pdfExporter: IncidentPdfExporter | null = null;
 
 function defaultDeps(): LegacyDetailsDeps {
   const files = new IdbFileStore();
@@ -57,7 +51,7 @@ function defaultDeps(): LegacyDetailsDeps {
     fileStore: () => (providedIncidentDetailsServices().fileStore ?? (() => files))(),
     fileOpener: () => (providedIncidentDetailsServices().fileOpener ?? (() => opener))(),
     repository: new LegacyDetailsRepository(),
-    exportPdf: (incident) => pdfExport(incident),
+    exportPdf: (incident) => (pdfExporter ??= new IncidentPdfExporter()).exportIncidentDetailsPdf(incident),
   };
 }
 

@@ -6,7 +6,14 @@ import { legacyRepository } from '../incidents-list-controller';
 export const legacyHandoff = new ActionHandoff(() => (body) => legacyRepository().bulkUpdate(body));
 
 /** Opens the action page of one swiped incident; resolves when it has closed. */
-export function openActionFor(incident: Incident, key: SwipeActionKey): Promise<void> {
+export async function openActionFor(incident: Incident, key: SwipeActionKey): Promise<void> {
+  // Transfer goes through the action page when the incident offers it; completing and approving
+  // keep the one-incident sheet until the older action page exists.
+  const button = key === 'transfer' ? (incident.actionButtons ?? []).find((b) => b.key === key) : undefined;
+  if (button) {
+    const { openActionPage } = await import('../../actions/action-page-opener');
+    if (await openActionPage(incident, button)) return;
+  }
   return legacyHandoff.openActionFor(incident, key);
 }
 

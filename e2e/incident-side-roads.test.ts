@@ -1,0 +1,159 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { hasPoppler } from '../src/incidents/pdf/pdf-test-kit';
+
+interface Received {
+  notifications: Record<string, unknown>[];
+  contactEdits: Record<string, unknown>[];
+}
+
+async function received(): Promise<Received> {
+  return (await (await fetch(`${serverUrl()}/__control/side-roads`)).json()) as Received;
+}
+
+const incidentPage = '#to-new-incident-details-page:not(.ion-page-hidden)';
+
+/** Signs in and opens incident 2024001 from the list. */
+async function openIncident(page: Page) {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Başvurular' }).click();
+  const list = visiblePage(page).getByRole('list', { name: 'Başvurular' });
+  await list.getByRole('listitem').first().waitFor();
+  const search = visiblePage(page).getByLabel('Başvuru no ile ara...');
+  await search.fill('2024001');
+  await search.press('Enter');
+  await list.getByRole('button', { name: 'Başvuru 2024001', exact: true }).click();
+  const details = page.locator(incidentPage);
+  await details.locator('.history-card').first().waitFor();
+  return details;
+}
+
+async function openHeaderMenu(page: Page) {
+  await page.locator(incidentPage).getByRole('button', { name: 'Diğer işlemler' }).click();
+  return page.getByRole('dialog', { name: 'Diğer İşlemler' });
+}
+
+describe('incident page side roads', () => {
+  const { page } = useBrowser();
+
+  it('sends an SMS from the contact sheet through the composer', async () => {
+    const details = await openIncident(page());
+    await details.getByRole('button', { name: 'İletişim' }).click();
+    const sheet = page().getByRole('dialog', { name: 'İletişim' });
+    await sheet.getByRole('button', { name: /Cep Ara: 0/ }).waitFor();
+    await snapshot(page(), 'side-roads-contact-sheet');
+    await sheet.getByRole('button', { name: 'SMS Gönder' }).click();
+    const composer = page().locator('#message-composer');
+    await composer.getByRole('textbox').fill('Merhaba ');
+    await composer.getByRole('button', { name: 'Hızlı Cevap' }).click();
+    await composer.getByRole('button', { name: 'İşleminiz tamamlanmıştır.' }).click();
+    await expect.poll(() => composer.getByRole('textbox').inputValue()).toBe('Merhaba İşleminiz tamamlanmıştır.');
+    await composer.getByText('33/500').waitFor();
+    await snapshot(page(), 'side-roads-composer');
+    await composer.getByRole('button', { name: 'Kaydet' }).click();
+    await composer.waitFor({ state: 'detached' });
+    const sent = (await received()).notifications;
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ message_text: 'Merhaba İşleminiz tamamlanmıştır.', types: ['sms'], source: 'incident_edit' });
+  });
+
+  it('lists merged calls by pages of 30, expands one and plays its recording', async () => {
+    await openIncident(page());
+    await (await openHeaderMenu(page())).getByRole('button', { name: 'Çağrı Geçmişi' }).click();
+    const history = page().locator('#call-history-page');
+    const rows = history.locator('.sr-row[aria-expanded]');
+    await expect.poll(() => rows.count()).toBe(30);
+    await rows.last().scrollIntoViewIfNeeded();
+    await history.locator('.sr-card').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => rows.count()).toBe(35);
+    await rows.first().click();
+    await history.getByText('Kuyruk').waitFor();
+    await history.getByRole('button', { name: 'Oynat' }).click();
+    await history.getByRole('button', { name: 'Duraklat' }).waitFor();
+    await snapshot(page(), 'side-roads-call-history');
+    await history.getByRole('button', { name: 'Duraklat' }).click();
+    await history.getByRole('button', { name: 'Oynat' }).waitFor();
+  });
+
+  it('plays the incident recording in its sheet, with speeds', async () => {
+    await openIncident(page());
+    await (await openHeaderMenu(page())).getByRole('button', { name: 'Ses Kaydı Dinle' }).click();
+    const player = page().locator('#recording-player');
+    await player.getByRole('button', { name: 'Hız' }).click();
+    await player.getByRole('button', { name: 'Oynat' }).click();
+    await player.getByRole('button', { name: 'Duraklat' }).waitFor();
+    await expect.poll(() => player.getByLabel('Süre').innerText()).toBe('0:03');
+    expect(await player.getByRole('button', { name: 'Hız' }).innerText()).toBe('1.5x');
+    await snapshot(page(), 'side-roads-recording');
+    await page().getByRole('dialog', { name: 'Ses Kaydı' }).getByRole('button', { name: 'Vazgeç' }).click();
+    await player.waitFor({ state: 'detached' });
+  });
+
+  it('lists the applicant’s other incidents from the server and opens one in the same page', async () => {
+    const details = await openIncident(page());
+    await (await openHeaderMenu(page())).getByRole('button', { name: 'Geçmiş Başvurular' }).click();
+    const panel = page().locator('#other-apps-panel');
+    const rows = panel.locator('.sr-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    const count = await rows.count();
+    await panel.getByText(`Hasan Koç • ${count} başvuru`).waitFor();
+    expect(await panel.getByText('#2024001 ').count()).toBe(0);
+    await snapshot(page(), 'side-roads-other-apps');
+    const number = /#(\d+)/.exec(await rows.first().innerText())?.[1] ?? '';
+    await rows.first().click();
+    await panel.waitFor({ state: 'detached' });
+    await details.getByText(number, { exact: true }).first().waitFor();
+  });
+
+  it('adds and removes another follower', async () => {
+    const details = await openIncident(page());
+    await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Diğer' }).click();
+    await page().getByRole('button', { name: 'Takipçi Ekle' }).click();
+    const followers = page().locator('#followers-page');
+    await followers.getByRole('textbox', { name: 'Kişi ara...' }).fill('zeynep');
+    const zeynep = followers.getByRole('button', { name: /Zeynep/ });
+    await expect.poll(() => zeynep.getAttribute('aria-pressed')).toBe('false');
+    await zeynep.click();
+    await expect.poll(() => zeynep.getAttribute('aria-pressed')).toBe('true');
+    await snapshot(page(), 'side-roads-followers');
+    await zeynep.click();
+    await expect.poll(() => zeynep.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('changes the mobile phone and sends only that field', async () => {
+    const details = await openIncident(page());
+    await details.getByRole('tab', { name: 'Başvuru Bilgileri' }).click();
+    await details.getByRole('button', { name: 'Başvuru Bilgilerini Düzenle' }).click();
+    const edit = page().locator('#contact-edit-page');
+    const phoneField = edit.getByLabel('Cep Telefonu');
+    await phoneField.fill('05559998877');
+    await snapshot(page(), 'side-roads-contact-edit');
+    await edit.getByRole('button', { name: 'Kaydet' }).click();
+    await edit.waitFor({ state: 'detached' });
+    const edits = (await received()).contactEdits;
+    expect(edits).toHaveLength(1);
+    expect(Object.keys(edits[0] ?? {}).sort()).toEqual(['id', 'mobile_phone', 'public_token']);
+    expect(edits[0]?.['mobile_phone']).toBe('05559998877');
+  });
+
+  it.skipIf(!hasPoppler)('downloads the PDF, whose first page shows the Turkish texts', async () => {
+    await openIncident(page());
+    const menu = await openHeaderMenu(page());
+    const download = page().waitForEvent('download');
+    await menu.getByRole('button', { name: 'PDF İndir' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^basvuru_2024001_\d{13}\.pdf$/);
+    mkdirSync('test-results/screenshots', { recursive: true });
+    const path = 'test-results/incident.pdf';
+    await file.saveAs(path);
+    const text = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-']).toString('utf8');
+    for (const expected of ['Başvuru #2024001', 'Başvuru Bilgileri', 'Başvuran Ayrıntıları', 'Başvuru İşlemleri', 'Oluşturulma:', 'Karşıyaka']) {
+      expect(text).toContain(expected);
+    }
+    execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', '-singlefile', path, 'test-results/screenshots/incident-pdf-page1']);
+    expect(readFileSync('test-results/screenshots/incident-pdf-page1.png').length).toBeGreaterThan(1000);
+  });
+});

@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandInServer, type StandInServer } from '../app';
+import { incidentStore } from './incidents';
+
+const AYSE = 'demo-token-ayse';
+// Mehmet has no incident rights and sees 2024001 as its responsible user.
+const MEHMET = 'demo-token-mehmet';
+
+let s: StandInServer;
+beforeAll(async () => {
+  s = await createStandInServer({ testMode: true });
+});
+afterAll(() => s.close());
+beforeEach(() => s.state.reset());
+
+const first = () => incidentStore(s.state).find((i) => i['number'] === 2024001)!;
+
+function post(token: string, url: string, payload: object) {
+  return s.app.inject({ method: 'POST', url, headers: { authorization: `Bearer ${token}` }, payload });
+}
+
+describe('incident side-road routes', () => {
+  it('applies only the contact fields sent, and only for a user with the edit right', async () => {
+    const before = { ...first() };
+    const edit = { public_token: before['public_token'], mobile_phone: '05550001122', number: 1 };
+    expect((await post(MEHMET, '/api/incident/contact_info_edit', { incident: edit })).statusCode).toBe(403);
+    expect(first()['mobile_phone']).toBe(before['mobile_phone']);
+    const ok = await post(AYSE, '/api/incident/contact_info_edit', { incident: edit });
+    expect(ok.statusCode).toBe(200);
+    expect(first()['mobile_phone']).toBe('05550001122');
+    expect([first()['number'], first()['name']]).toEqual([before['number'], before['name']]);
+  });
+
+  it('adds another follower only from the offered users unless the caller may add anyone', async () => {
+    const token = first()['public_token'];
+    const outsider = { incident: { public_token: token }, type: 'other_user', user_id: 5 };
+    expect((await post(MEHMET, '/api/incident_follower', outsider)).statusCode).toBe(403);
+    const added = await post(AYSE, '/api/incident_follower', outsider);
+    expect(added.json()).toMatchObject({ user_id: 5, followed_at: expect.any(Number) });
+    const removed = await post(AYSE, '/api/incident_follower', outsider);
+    expect(removed.json()).toMatchObject({ user_id: 5, followed_at: null });
+  });
+
+  it('pages merged calls by 30 and serves a real MPEG recording for a call that has one', async () => {
+    const url = `/api/incident/incident_calls_merged/${first()['public_token']}/5311528019`;
+    const headers = { authorization: `Bearer ${AYSE}` };
+    const page2 = (await s.app.inject({ method: 'GET', url: `${url}?page=2&count=30`, headers })).json();
+    expect([page2.current_page, page2.last_page, page2.data.length]).toEqual([2, 2, 5]);
+    const call = page2.data.find((c: { duration: string }) => c.duration !== '00:00:00');
+    const mp3 = await s.app.inject({ method: 'GET', url: `/api/cdr/mp3/${call.uid}`, headers });
+    expect(mp3.headers['content-type']).toContain('audio/mpeg');
+    expect([...mp3.rawPayload.subarray(0, 2)]).toEqual([0xff, 0xfb]);
+    expect((await s.app.inject({ method: 'GET', url: '/api/cdr/mp3/nope', headers })).statusCode).toBe(404);
+  });
+
+  it('refuses an SMS over 500 characters', async () => {
+    const body = { incident_id: first()['id'], types: ['sms'], message_text: 'x'.repeat(501), source: 'incident_edit' };
+    expect((await post(AYSE, '/api/direct_send_notification', body)).statusCode).toBe(422);
+    expect((await post(AYSE, '/api/direct_send_notification', { ...body, message_text: 'Merhaba' })).json()).toEqual({ status: 'success' });
+  });
+});

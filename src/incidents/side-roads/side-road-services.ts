@@ -1,0 +1,41 @@
+import { networkRequester, type Requester } from '../../core/lookups/requester';
+import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
+import { IdbFileStore } from '../../platform/file-store/file-store-web';
+import type { FileStore } from '../../platform/file-store/file-store';
+import type { AudioPlayer } from '../../platform/audio-player/audio-player';
+import { WebAudioPlayer } from '../../platform/audio-player/audio-player-web';
+import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
+import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
+import { profileServices } from '../../profile/profile-services';
+import { personalFiles, type PersonalFiles } from './personal-files';
+
+/** What the side screens of the incident page use of the device and the network. */
+export interface SideRoadServices {
+  requests: Requester;
+  snack: (message: string, title: string, options?: SnackBarOptions) => void;
+  fileStore: () => FileStore;
+  createPlayer: () => AudioPlayer;
+  urls: () => UrlLauncher;
+  files: () => PersonalFiles;
+}
+
+let fallbackStore: FileStore | null = null;
+const urls = new WebUrlLauncher();
+
+const services: SideRoadServices = {
+  requests: networkRequester,
+  snack: snackBar,
+  // The app's wiring gives the platform's store to the profile services; the same one serves here.
+  fileStore: () => profileServices.fileStore ?? (fallbackStore ??= new IdbFileStore()),
+  createPlayer: () => new WebAudioPlayer(),
+  urls: () => urls,
+  files: personalFiles,
+};
+
+export function provideSideRoadServices(next: Partial<SideRoadServices>): void {
+  Object.assign(services, next);
+}
+
+export function sideRoadServices(): SideRoadServices {
+  return services;
+}

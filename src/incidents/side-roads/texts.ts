@@ -1,0 +1,23 @@
+/** Texts of the incident page's side screens. */
+export const sideRoadTexts = {
+  back: 'Geri',
+  cancel: 'Vazgeç',
+  info: 'Bilgi',
+  error: 'Hata',
+  callsTitle: 'Çağrı Geçmişi',
+  callsFailed: 'Çağrı geçmişi yüklenemedi.',
+  callsEmpty: 'Çağrı geçmişi bulunamadı.',
+  callRecordingFailed: 'Ses kaydı yüklenemedi.',
+  recordingTitle: 'Ses Kaydı',
+  recordingFailed: 'Ses kaydi yuklenemedi.',
+  noPhoneTitle: 'Telefon yok',
+  noPhone: 'Bu kişi için telefon numarası bulunamadı.',
+  noCallNumber: 'Çağrı geçmişi için telefon numarası bulunamadı.',
+  noDialNumber: 'Telefon numarası bulunamadı.',
+  launchFailed: 'İşlem başlatılamadı.',
+  noMobile: 'Cep telefonu bulunamadı.',
+  noWhatsapp: 'WhatsApp için uygun telefon bulunamadı.',
+  noLocation: 'Başvuru için konum veya adres bilgisi bulunamadı.',
+  callConnectExplanation: 'Kişi kurum hattınızdan aranır ve cep telefonunuza bağlanır. Kişi sizin numaranızı görmez.',
+  noResults: 'Sonuç bulunamadı',
+} as const;
