@@ -97,6 +97,8 @@ describe('older incident page', () => {
     await page().getByRole('searchbox', { name: 'Ara' }).fill('mehmet');
     await page().getByRole('button', { name: 'Mehmet Kaya ekle' }).waitFor();
     await expect(page().locator('.ld-follower-row').count()).resolves.toBe(1);
+    await page().getByRole('button', { name: 'Mehmet Kaya ekle' }).click();
+    await page().getByRole('button', { name: 'Mehmet Kaya takipçi' }).waitFor();
     await snapshot(page(), 'legacy-followers-sheet');
   });
 
