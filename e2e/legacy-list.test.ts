@@ -143,12 +143,12 @@ describe('older incident list', () => {
     await p.locator('ion-item-sliding').first().waitFor();
     expect(await retry.count()).toBe(0);
 
-    // A row's tap opens the older incident page; back returns to the list.
+    // A row's tap opens the older incident page; its back arrow goes to the main screen after an online opening.
     await p.locator('ion-item-sliding ion-item').first().click();
-    const details = page().locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    const details = page().locator('#to-legacy-incident-details-page:not(.ion-page-hidden)');
     await details.waitFor();
     await details.getByRole('button', { name: 'Geri' }).click();
     await details.waitFor({ state: 'detached' }).catch(() => undefined);
-    await page().locator('#to-incidents-page-page:not(.ion-page-hidden)').waitFor();
+    await page().locator('#main-screen-page:not(.ion-page-hidden)').waitFor();
   });
 });

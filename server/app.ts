@@ -17,6 +17,7 @@ import { registerLegacyListRoutes } from './routes/legacy-list';
 import { registerIncidentSideRoadRoutes } from './routes/incident-side-roads';
 import { registerIncidentCreateRoutes } from './routes/incident-create';
 import { registerIncidentDetailRoutes } from './routes/incident-details';
+import { registerLegacyDetailRoutes } from './routes/legacy-details';
 import { registerIncidentActionRoutes } from './routes/incident-actions';
 import { registerSpecialActionRoutes } from './routes/incident-actions-special';
 import { registerDashboardRoutes } from './routes/dashboard';
@@ -109,6 +110,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerIncidentSideRoadRoutes(app, state, () => io, options.testMode === true);
   registerIncidentCreateRoutes(app, state, options.testMode === true);
   registerIncidentDetailRoutes(app, state, () => io);
+  registerLegacyDetailRoutes(app, state);
   registerIncidentRoutes(app, state);
   registerIncidentActionRoutes(app, state);
   registerSpecialActionRoutes(app, state, options.testMode === true);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from 'socket.io';
 import { bearerToken } from '../auth';
-import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
+import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident } from './incidents';
 
 const SWITCHES = new Set(['hide_contact_info']);
@@ -126,6 +126,8 @@ export function registerIncidentDetailRoutes(app: FastifyInstance, state: Server
     if (body['action'] !== 'change_boolean' || typeof body['key'] !== 'string' || !SWITCHES.has(body['key'])) {
       return reply.code(422).send({ message: 'İşlem geçersiz.' });
     }
+    const right = permissionsOf(userOf(state, request))['show_hidden_info'];
+    if (!isJsonObject(right) || right['permission'] !== 1) return reply.code(403).send({ message: 'Bu işlem için yetkiniz yok.' });
     const value = body['value'];
     incident[body['key']] = value === true || value === 1 || value === '1';
     updated(incident);

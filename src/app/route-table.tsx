@@ -69,8 +69,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toFastAnswers: lazy(() => import('../profile/quick-answers/views/fast-answer-list-page')),
   toCallConnect: lazy(() => import('../profile/call-connect/views/call-connect-page')),
   toIncidentsPage: lazy(() => import('../incidents/legacy/views/incidents-page')),
-  // Until the older incident page is built, its route shows the incident page.
-  toLegacyIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
+  toLegacyIncidentDetails: lazy(() => import('../incidents/legacy/details/views/incidents-details-page')),
   toNewIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
   toIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
   toNewIncidentCreateFormsList: lazy(() => import('../incidents/create/views/new-incident-create-forms-list')),

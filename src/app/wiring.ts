@@ -21,6 +21,7 @@ import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
 import { lazyIncidentDetails, wireLazyIncidentDetails } from '../incidents/details/lazy-details-port';
+import { lazyLegacyDetails } from '../incidents/legacy/details/lazy-legacy-details-port';
 import { configureProfileServices } from '../profile/profile-services';
 import { configureOfflineStore } from '../incidents/offline/offline-repository';
 
@@ -103,7 +104,7 @@ export function wireAppServices(platform: Platform): void {
     boot: appIncidentListBoot,
   };
   provideNewIncidentsListServices(listServices);
-  provideIncidentsListServices({ ...listServices, closeDrawer });
+  provideIncidentsListServices({ ...listServices, closeDrawer, details: () => lazyLegacyDetails });
   resetBootOnSignOut(() => sessionUser.get() === null);
   wireLazyIncidentDetails(platform);
 

@@ -233,7 +233,7 @@ export const citizen: readonly (readonly [key: string, label: string])[] = [
   ['bina_no', 'Bina No'],
   ['dis_kapi_no', 'Dış Kapı'],
   ['ic_kapi_no', 'İç Kapı'],
-  ['adres_no', 'İç Kapı'],
+  ['adres_no', 'Adres No'],
   ['work_phone', 'İş Telefonu'],
   ['home_phone', 'Ev Telefonu'],
   ['address', 'Adres'],

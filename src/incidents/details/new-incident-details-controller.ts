@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 import { verifiedDownload } from '../../forms/attachments/verified-download';
-import { isJsonMap, type JsonMap } from '../../core/json/readers';
+import { type JsonMap } from '../../core/json/readers';
 import { Disposer, type ScreenController } from '../../core/registry';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { echoServer, registerEchoServer } from '../../core/socket/echo-server';
@@ -12,12 +12,13 @@ import { prefs as appPrefs } from '../../core/state/settings-state';
 import { mimeTypeFor } from '../../core/state/tables';
 import type { Incident } from '../../models/incident';
 import type { IncidentAction } from '../../models/incident-history';
-import { User } from '../../models/user';
+import type { User } from '../../models/user';
 import { BrowserFileOpener, type FileOpener } from '../../platform/file-opener/file-opener';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { IdbFileStore } from '../../platform/file-store/file-store-web';
 import { bodyMap, IncidentDetailsRepository, incidentPath } from './details-repository';
 import { asPositiveInt, labelForId, provinceName, type AddressLabels } from './info-rules';
+import { applyPresence, viewersMessage } from './presence-viewers';
 import { TEXTS } from './texts';
 
 export interface IncidentDetailsDeps {
@@ -44,6 +45,11 @@ export function provideIncidentDetailsServices(services: Partial<IncidentDetails
   appServices = services;
 }
 
+/** What the wiring handed in, for the older incident page's controller too. */
+export function providedIncidentDetailsServices(): Partial<IncidentDetailsDeps> {
+  return appServices;
+}
+
 function defaultDeps(): IncidentDetailsDeps {
   const files = new IdbFileStore();
   const opener = new BrowserFileOpener(files);
@@ -63,18 +69,6 @@ function defaultDeps(): IncidentDetailsDeps {
   };
 }
 
-export interface PresenceMember {
-  user_id?: unknown;
-  user_name?: unknown;
-}
-
-function idText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-function memberOf(value: unknown): PresenceMember | null {
-  return isJsonMap(value) ? (value as PresenceMember) : null;
-}
 
 /** The incident page's state: one incident, its live channel, its viewers and its requests. */
 export class NewIncidentDetailsController implements ScreenController {
@@ -258,34 +252,10 @@ export class NewIncidentDetailsController implements ScreenController {
     isJoin?: boolean;
     leavngUser?: unknown;
   }): void {
-    const own = idText(this.deps.user()?.id);
-    let viewers = [...this.otherViewers];
-    if (data) {
-      // The members present now replace the list: a reconnect reports everyone again.
-      viewers = [];
-      for (const raw of data) {
-        const member = memberOf(raw);
-        const id = idText(member?.user_id);
-        if (!member || id === '' || id === own || viewers.some((v) => idText(v.id) === id)) continue;
-        viewers.push(new User(String(member.user_name ?? ''), { id: member.user_id }));
-      }
-    }
-    const joining = memberOf(currentUser);
-    if (isJoin && joining) {
-      const id = idText(joining.user_id);
-      if (id !== '' && id !== own && !viewers.some((v) => idText(v.id) === id)) {
-        viewers.push(new User(String(joining.user_name ?? ''), { id: joining.user_id }));
-      }
-    }
-    const leaving = memberOf(leavngUser);
-    if (!isJoin && leaving) {
-      const at = viewers.findIndex((v) => idText(v.id) === idText(leaving.user_id));
-      if (at >= 0) viewers.splice(at, 1);
-    }
+    const viewers = applyPresence(this.otherViewers, { currentUser, data, isJoin, leavngUser }, this.deps.user()?.id);
     this.setState({ otherViewers: viewers });
     if (viewers.length === 0) return;
-    const names = viewers.map((v) => `${v.name}\n`).join('');
-    this.deps.snack(`${TEXTS.viewersBefore}\n ${names}${TEXTS.viewersAfter}`, TEXTS.viewersTitle, {
+    this.deps.snack(viewersMessage(viewers, `${TEXTS.viewersBefore}\n `, TEXTS.viewersAfter), TEXTS.viewersTitle, {
       butttonText: TEXTS.goBack,
       function: () => this.closePage?.(),
     });

@@ -1,0 +1,293 @@
+import './legacy-details.css';
+import { IonButtons, IonContent, IonHeader, IonModal, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { ArrowLeft, ClipboardList, FileText, Pencil, X } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Network } from '../../../../core/network/network';
+import { incidentPageClosed } from '../../../../core/push/incident-page-closed';
+import { findOrPutController } from '../../../../core/registry/registry';
+import { openRoute, openRouteAsRoot } from '../../../../core/routes/navigation';
+import { snackBar } from '../../../../core/snackbar/snackbar';
+import { Globals } from '../../../../core/state/globals';
+import { lookups } from '../../../../core/state/lookups-state';
+import { session, sessionUser } from '../../../../core/state/session-state';
+import { prefs } from '../../../../core/state/settings-state';
+import { useLeftStack } from '../../../../app/views/incident-details-placeholder';
+import { ActionButton } from '../../../../models/action-button';
+import type { Incident } from '../../../../models/incident';
+import { isVAdiro } from '../../../../models/session-permissions';
+import { CallConnectController } from '../../../../profile/call-connect/call-connect-controller';
+import { CitizenInfoController } from '../../../../ui/citizen-card/citizen-info-controller';
+import { CitizenInfo } from '../../../../ui/citizen-card/views/citizen-info';
+import { CustomProgress } from '../../../../ui/progress';
+import { loadingCircle } from '../../../../ui/spinners';
+import { incidentPath } from '../../../details/details-repository';
+import { canUseFor, openActionPage as openStepByStepPage } from '../../../actions/action-page-opener';
+import { actionsNewestFirst, editText } from '../details-text-rules';
+import { IncidentDetailsController } from '../incident-details-controller';
+import { goToActions, handleBarKey, type BarDeps } from '../legacy-action-handoff';
+import { LEGACY_TEXTS } from '../texts';
+import { CustomBottomBar } from './custom-bottom-bar';
+import { DetailsItems } from './details-items';
+import { IncidentFollowerList } from './incident-follower-list';
+import { InfoBar } from './info-bar';
+import { linkLauncher } from './link-launcher';
+import { StartStopWidget } from './start-stop-widget';
+import { testHookWanted } from '../../../../platform/test-hooks';
+
+declare global {
+  interface Window {
+    /** Starts the open older incident page for a number and token, as the older list does. */
+    __openLegacyIncident?: (number: number, publicToken: string) => void;
+  }
+}
+
+interface PendingPage {
+  title: string;
+  done: () => void;
+}
+
+/** Stands for the older action page until it is built, naming it; closing it resolves the hand-off. */
+function ActionPagePlaceholder({ page }: { page: PendingPage | null }) {
+  return (
+    <IonModal isOpen={page !== null} onDidDismiss={() => page?.done()} className="handoff-modal">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{page?.title ?? ''}</IonTitle>
+          <IonButtons slot="end">
+            <button type="button" className="ld-icon-btn" aria-label="Kapat" onClick={() => page?.done()}>
+              <X size={20} color="#fff" />
+            </button>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <h2>{page?.title}</h2>
+        <p>İşlem sayfası hazırlanıyor.</p>
+      </IonContent>
+    </IonModal>
+  );
+}
+
+function citizenCardFor(incident: Incident, controller: IncidentDetailsController): CitizenInfoController {
+  const files = controller.files();
+  return new CitizenInfoController(incident, {
+    requests: (m, p, o) => Network.requests(m, p, o),
+    fileStore: files.fileStore,
+    fileOpener: files.fileOpener,
+    snack: (message, title, options) => snackBar(message, title, options ?? {}),
+    user: () => sessionUser.get(),
+    lookups: () => lookups,
+    reloadIncident: async (token) => {
+      const path = incidentPath(token);
+      if (path !== null) await controller.getFromNetwork(path);
+    },
+    openUrl: (url) => linkLauncher.open(url),
+    canOpenUrl: (url) => linkLauncher.canOpen(url),
+    callConnect: (number) => findOrPutController(CallConnectController).call(number),
+  });
+}
+
+/** The older design's incident page. */
+export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
+  const [controller] = useState(() => findOrPutController(IncidentDetailsController));
+  const router = useIonRouter();
+  const [pendingPage, setPendingPage] = useState<PendingPage | null>(null);
+  const [summaryOpen, setSummaryOpen] = useState(false);
+  const [followersOpen, setFollowersOpen] = useState(false);
+  const [card, setCard] = useState<CitizenInfoController | null>(null);
+  const [surveyFlag, setSurveyFlag] = useState(false);
+  const drag = useRef<{ x: number; y: number } | null>(null);
+
+  useLeftStack(() => incidentPageClosed());
+  useEffect(() => {
+    if (!testHookWanted()) return;
+    window.__openLegacyIncident = (number, token) => {
+      controller.clearIncident();
+      controller.init(number, token);
+    };
+    return () => {
+      delete window.__openLegacyIncident;
+    };
+  }, [controller]);
+  useEffect(() => {
+    controller.closePage = () => router.goBack();
+    return () => {
+      controller.closePage = null;
+    };
+  }, [controller, router]);
+
+  const incident = controller.incident;
+  const survey = isVAdiro();
+  const dark = prefs.darkMode;
+
+  const back = () => {
+    if (session.openedFromNotification || controller.loadByToken) {
+      session.openedFromNotification = false;
+      controller.loadByToken = false;
+      openRouteAsRoot('mainScreen');
+    } else router.goBack();
+  };
+
+  const openActionPage = (_incident: Incident, button: ActionButton) =>
+    new Promise<void>((resolve) =>
+      setPendingPage({ title: `İşlem Sayfası: ${button.title}`, done: () => { setPendingPage(null); resolve(); } }),
+    );
+  const barDeps: BarDeps = {
+    controller,
+    openActionPage,
+    stayInIncidentAfterAction: () => prefs.stayInIncidentAfterAction,
+    closeIncidentPage: () => router.goBack(),
+    goToMainRoute: () => openRouteAsRoot('mainScreen'),
+    openFollowers: () => setFollowersOpen(true),
+    openConversations: (mobilePhone) => openRoute('toCustomsMessages', { fromIncident: true, mobilePhone }),
+  };
+  // The survey's completion takes the step-by-step page when no server form is for it.
+  const openSurvey = () => {
+    if (!incident) return;
+    Globals.shared.actionPageOpen = true;
+    const surveyDeps: BarDeps = {
+      ...barDeps,
+      openActionPage: async (i, button) => {
+        if (canUseFor(i, button)) await openStepByStepPage(i, button);
+        else await openActionPage(i, button);
+      },
+    };
+    void goToActions(surveyDeps, incident, new ActionButton({ key: 'complete', title: LEGACY_TEXTS.surveySave }));
+  };
+
+  const history = incident?.incidentActions ?? null;
+  const surveyCard = useMemo(() => (incident && survey ? citizenCardFor(incident, controller) : null), [incident, survey, controller]);
+  const hasMaster = !!incident?.masterIncident;
+  const editing = controller.editingAction;
+
+  return (
+    <IonPage id="to-legacy-incident-details-page" className={dark ? 'legacy-details-page dark' : 'legacy-details-page'}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary" className="ld-toolbar">
+          <IonButtons slot="start">
+            <button type="button" className="ld-icon-btn" aria-label="Geri" onClick={back}>
+              <ArrowLeft size={22} />
+            </button>
+          </IonButtons>
+          {controller.numberText !== '' && <IonTitle className="ld-title">{controller.numberText}</IonTitle>}
+          <IonButtons slot="end">
+            {survey && (
+              <button type="button" className="ld-icon-btn" aria-label="Anket" aria-pressed={surveyFlag} onClick={() => setSurveyFlag((v) => !v)}>
+                <Pencil size={20} />
+              </button>
+            )}
+            {controller.exporting ? (
+              <span className="ld-icon-btn" aria-label="PDF hazırlanıyor">{loadingCircle({ size: 20, color: '#fff' })}</span>
+            ) : (
+              <button type="button" className="ld-icon-btn" aria-label="PDF" onClick={() => void controller.exportIncidentDetailsPdf()}>
+                <FileText size={20} />
+              </button>
+            )}
+            <span style={{ width: 12 }} />
+            <button type="button" className="ld-icon-btn" aria-label={LEGACY_TEXTS.summaryTitle} onClick={() => setSummaryOpen(true)}>
+              <ClipboardList size={20} />
+            </button>
+            <span style={{ width: 5 }} />
+            {incident && <StartStopWidget incident={incident} detailsController={controller} />}
+            <span style={{ width: 10 }} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        scrollEvents
+        onIonScroll={() => controller.hideMenus()}
+        onClick={() => controller.hideMenus()}
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          drag.current = t ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchMove={(e) => {
+          const t = e.touches[0];
+          const start = drag.current;
+          if (!t || !start) return;
+          // A clear sideways drag to the right, not the wobble of a vertical scroll.
+          if (t.clientX - start.x > 60 && Math.abs(t.clientX - start.x) > 2 * Math.abs(t.clientY - start.y)) {
+            drag.current = null;
+            back();
+          }
+        }}
+      >
+        {incident && history !== null && (
+          survey ? (
+            surveyCard && <CitizenInfo card={surveyCard} survey onClose={() => undefined} notify={(m, t) => snackBar(m, t)} />
+          ) : (
+            <div className="ld-body">
+              <InfoBar inc={incident} onOpenCard={() => setCard(citizenCardFor(incident, controller))} />
+              <div className="ld-list" role="list" aria-label="Başvuru geçmişi">
+                {hasMaster && (
+                  <div
+                    className="ld-master"
+                    role="button"
+                    onClick={() => controller.loadIncidentByToken(incident.masterIncident?.publicToken)}
+                  >
+                    {LEGACY_TEXTS.masterIncident}
+                  </div>
+                )}
+                {actionsNewestFirst(incident).map((entry, i) => (
+                  <DetailsItems key={entry.id} index={i} controller={controller} linkOpener={linkLauncher} />
+                ))}
+              </div>
+              <div style={{ height: 55 }} />
+            </div>
+          )
+        )}
+        {controller.loading && (
+          <div className="ld-loading">
+            <CustomProgress />
+          </div>
+        )}
+      </IonContent>
+      {!controller.loading && !survey && incident && (
+        <CustomBottomBar controller={controller} onKey={(button) => void handleBarKey(barDeps, incident, button)} />
+      )}
+      {!controller.loading && survey && (
+        <button type="button" className="ld-survey" onClick={openSurvey}>
+          {LEGACY_TEXTS.surveyButton}
+        </button>
+      )}
+      <IonModal isOpen={summaryOpen} onDidDismiss={() => setSummaryOpen(false)} className="ld-sheet-modal" breakpoints={[0, 0.87]} initialBreakpoint={0.87}>
+        <div className="ld-sheet" aria-label={LEGACY_TEXTS.summaryTitle}>
+          <div className="ld-sheet-title">{LEGACY_TEXTS.summaryTitle}</div>
+          <div className="ld-scroll">
+            {incident?.incidentSummary.map((entry, i) => (
+              <div className="ld-summary-card" key={i}>
+                {editText(entry.text ?? '')}
+              </div>
+            ))}
+          </div>
+        </div>
+      </IonModal>
+      <IonModal isOpen={editing !== null} onDidDismiss={() => controller.closeEditBottomSheet()} className="ld-edit-modal" breakpoints={[0, 0.4]} initialBreakpoint={0.4}>
+        <div className="ld-sheet">
+          <div className="ld-sheet-title">{LEGACY_TEXTS.edit}</div>
+          <div className="ld-scroll">
+            <textarea
+              className="ld-edit-area"
+              aria-label="Metin"
+              value={controller.editTextController}
+              onChange={(e) => controller.setEditText(e.target.value)}
+            />
+            <button type="button" className="ld-save" onClick={() => editing && void controller.editIncidentData(editing)}>
+              {controller.savingEdit ? loadingCircle({ size: 20, color: '#fff' }) : LEGACY_TEXTS.save}
+            </button>
+          </div>
+        </div>
+      </IonModal>
+      <IonModal isOpen={followersOpen} onDidDismiss={() => setFollowersOpen(false)} className="ld-half-modal" breakpoints={[0, 0.5]} initialBreakpoint={0.5}>
+        {followersOpen && incident && <IncidentFollowerList incident={incident} controller={controller} />}
+      </IonModal>
+      <IonModal isOpen={card !== null} onDidDismiss={() => setCard(null)} className="ld-card-modal" breakpoints={[0, 0.85]} initialBreakpoint={0.85}>
+        {card && <CitizenInfo card={card} survey={false} onClose={() => setCard(null)} notify={(m, t) => snackBar(m, t, { position: 'bottom', duration: 1 })} />}
+      </IonModal>
+      <ActionPagePlaceholder page={pendingPage} />
+    </IonPage>
+  );
+});
+
+export default IncidentsDetailsPage;

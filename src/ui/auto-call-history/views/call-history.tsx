@@ -1,0 +1,48 @@
+import { PlayCircle } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { format } from 'date-fns';
+import { loadingCircle } from '../../spinners';
+import { AUTO_CALL_TEXTS, type AutoCallHistory } from '../auto-call-history';
+
+function callTime(atime: number): string {
+  const date = new Date(atime * 1000);
+  return Number.isNaN(date.getTime()) ? '' : format(date, 'dd.MM.yyyy HH:mm');
+}
+
+/** The card's second page: the incident's automatic calls, each with its recording. */
+export const CallHistory = observer(function CallHistory({ history }: { history: AutoCallHistory }) {
+  const busy = history.downloadProgress !== '';
+  return (
+    <div className="cc-page" aria-label={AUTO_CALL_TEXTS.title}>
+      <div className="cc-title">{AUTO_CALL_TEXTS.title}</div>
+      {history.callRecords.length === 0 ? (
+        <div className="cc-empty">{AUTO_CALL_TEXTS.empty}</div>
+      ) : (
+        <div className="cc-scroll">
+          {history.callRecords.map((record) => (
+            <div className="cc-call" key={record.id}>
+              <div className="cc-call-user">{record.user.name}</div>
+              <div className="cc-call-row">
+                <div>
+                  <div className="cc-line">{`${AUTO_CALL_TEXTS.target}${record.targetNumber}`}</div>
+                  <div className="cc-line">{`${AUTO_CALL_TEXTS.caller}${record.callerNumber}`}</div>
+                </div>
+                <div className="cc-call-end">
+                  <div>{callTime(record.automaticCallLog.atime)}</div>
+                  <button type="button" className="cc-listen" onClick={() => void history.callRecord(record.automaticCallLog.targetTableId)}>
+                    {busy ? loadingCircle({ size: 24 }) : (
+                      <>
+                        <PlayCircle size={18} />
+                        <span style={{ marginLeft: 10 }}>{AUTO_CALL_TEXTS.listen}</span>
+                      </>
+                    )}
+                  </button>
+                </div>
+              </div>
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
