@@ -10,8 +10,10 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 
   async open(url: string): Promise<boolean> {
-    if (WEB.test(url)) window.open(url, '_blank', 'noopener');
+    if (WEB.test(url)) {
+      window.open(url, '_blank', 'noopener');
       return true;
+    }
     if (SYSTEM.test(url)) {
       window.location.assign(url);
       return true;
