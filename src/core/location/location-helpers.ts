@@ -34,12 +34,12 @@ export interface LocationEnvironment {
   previewList: IObservableArray<Record<string, unknown>>;
   /** The open form; `openForm()` when not given. */
   form?(): OpenForm | null;
-  /** Closes the topmost overlay (the sheet or dialog that offered the choice). */
-  closeTopOverlay(): void;
+  /** Closes the topmost overlay (the sheet or dialog that offered the choice); absent where the choice closes itself. */
+  closeTopOverlay?(): void;
   /** The map location picker page, centred on the start; null when the user leaves it. */
   pickOnMap(start: Point): Promise<Point | null>;
-  /** Shows the list of map apps; a tap calls `onTap` (the list stays open). */
-  showMapAppSheet(apps: MapApp[], onTap: (app: MapApp) => void): void;
+  /** Shows the list of map apps; a tap calls `onTap` (the list stays open). Absent where no map is opened. */
+  showMapAppSheet?(apps: MapApp[], onTap: (app: MapApp) => void): void;
   log?(message: string): void;
 }
 
@@ -105,7 +105,7 @@ export class LocationHelpers {
     }
     this.attach(position);
     if (options.showalert ?? true) {
-      this.env.closeTopOverlay();
+      this.env.closeTopOverlay?.();
       snackBar(locationTexts.attachedCurrent, 'Başarılı');
     }
   }
@@ -115,7 +115,7 @@ export class LocationHelpers {
     attach: boolean,
     options: { initialLocation?: Point | null } = {},
   ): Promise<Point | null> {
-    if (attach) this.env.closeTopOverlay();
+    if (attach) this.env.closeTopOverlay?.();
     this.prepareAttach();
     let start: Point | null = options.initialLocation ?? null;
     if (!start) {
@@ -132,8 +132,8 @@ export class LocationHelpers {
 
   /** Closes the choice dialog and the sheet under it. */
   onPressedClose(): void {
-    this.env.closeTopOverlay();
-    this.env.closeTopOverlay();
+    this.env.closeTopOverlay?.();
+    this.env.closeTopOverlay?.();
   }
 
   /** `MapUtils.openMap`: one map app opens at once; several are offered in a list. */
@@ -142,7 +142,8 @@ export class LocationHelpers {
     const show = (app: MapApp) => void this.env.appLauncher.showMarker(app, latitude, longitude, '-');
     if (apps.length === 0) return;
     if (apps.length === 1 && apps[0]) show(apps[0]);
-    else this.env.showMapAppSheet(apps, show);
+    else if (this.env.showMapAppSheet) this.env.showMapAppSheet(apps, show);
+    else if (apps[0]) show(apps[0]);
   }
 
   /** Empties the coordinate and drops earlier location entries from the preview list. */

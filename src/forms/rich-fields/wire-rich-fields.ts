@@ -1,10 +1,9 @@
 import { observable } from 'mobx';
-import { AttachmentPicker } from '../../core/files/attachment-picker';
-import { HeicToJpg } from '../../core/native-host/heic-to-jpg';
 import { LocationHelpers } from '../../core/location/location-helpers';
 import type { Platform } from '../../platform';
 import { pickLocationOnMap } from '../../ui/location-picker/open-location-picker';
 import type { RichFieldsEnvironment } from './rich-fields-environment';
+import { platformAttachmentPicker } from '../../core/files/platform-attachment-picker';
 
 /** The rich fields over the app's real facilities: the device position, the map picker page, the file store. */
 export function richFieldsEnvironmentFor(platform: Platform): RichFieldsEnvironment {
@@ -14,9 +13,7 @@ export function richFieldsEnvironmentFor(platform: Platform): RichFieldsEnvironm
     appLauncher: platform.appLauncher,
     // The location field asks for a point only; it attaches nothing to a preview list.
     previewList: observable.array<Record<string, unknown>>([], { deep: false }),
-    closeTopOverlay: () => undefined,
     pickOnMap: (start) => pickLocationOnMap(start),
-    showMapAppSheet: () => undefined,
   });
   return {
     fileStore: platform.fileStore,
@@ -27,12 +24,6 @@ export function richFieldsEnvironmentFor(platform: Platform): RichFieldsEnvironm
     },
     pickOnMap: (start) => location.onPressedFormMap(false, { initialLocation: start }),
     pickAttachments: (form) =>
-      new AttachmentPicker({
-        picker: platform.filePicker,
-        fileStore: platform.fileStore,
-        heicToJpg: new HeicToJpg(platform.imageConverter),
-        form: () => form,
-        clock: platform.clock,
-      }).getFile('any'),
+      platformAttachmentPicker(platform, () => form).getFile('any'),
   };
 }

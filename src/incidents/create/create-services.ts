@@ -1,8 +1,8 @@
 import { AttachmentPicker } from '../../core/files/attachment-picker';
-import { HeicToJpg } from '../../core/native-host/heic-to-jpg';
 import type { OpenForm } from '../../core/upload/open-form';
 import type { Platform } from '../../platform';
 import type { FileStore } from '../../platform/file-store/file-store';
+import { platformAttachmentPicker } from '../../core/files/platform-attachment-picker';
 
 /** The device services the create screen's file fields use; start-up gives the app's own. */
 export interface CreateServices {
@@ -21,12 +21,6 @@ export function configureCreateServices(next: CreateServices): void {
 export function wireCreateServices(platform: Platform, openForm: () => OpenForm): void {
   configureCreateServices({
     fileStore: platform.fileStore,
-    picker: new AttachmentPicker({
-      picker: platform.filePicker,
-      fileStore: platform.fileStore,
-      heicToJpg: new HeicToJpg(platform.imageConverter),
-      form: openForm,
-      clock: platform.clock,
-    }),
+    picker: platformAttachmentPicker(platform, openForm),
   });
 }

@@ -1,10 +1,10 @@
-import { AttachmentPicker, type PickKind } from '../../../core/files/attachment-picker';
-import { HeicToJpg } from '../../../core/native-host/heic-to-jpg';
+import type { PickKind } from '../../../core/files/attachment-picker';
 import { LocationHelpers } from '../../../core/location/location-helpers';
 import { Globals } from '../../../core/state/globals';
 import type { FormPayload } from '../../../forms/form-payload';
 import type { Platform } from '../../../platform';
 import { pickLocationOnMap } from '../../../ui/location-picker/open-location-picker';
+import { platformAttachmentPicker } from '../../../core/files/platform-attachment-picker';
 
 /** Where an action page's new attachments come from. */
 export interface ActionAttachmentSources {
@@ -18,14 +18,7 @@ let sources: ActionAttachmentSources | null = null;
 
 /** The sources over the device's camera, picker and location; set once at start. */
 export function configureActionAttachmentSources(platform: Platform): void {
-  const picker = (form: FormPayload) =>
-    new AttachmentPicker({
-      picker: platform.filePicker,
-      fileStore: platform.fileStore,
-      heicToJpg: new HeicToJpg(platform.imageConverter),
-      form: () => form,
-      clock: platform.clock,
-    });
+  const picker = (form: FormPayload) => platformAttachmentPicker(platform, () => form);
   const location = (form: FormPayload) =>
     new LocationHelpers({
       geolocation: platform.geolocation,
@@ -33,9 +26,7 @@ export function configureActionAttachmentSources(platform: Platform): void {
       appLauncher: platform.appLauncher,
       previewList: Globals.shared.attachmentEntries,
       form: () => form,
-      closeTopOverlay: () => undefined,
       pickOnMap: (start) => pickLocationOnMap(start),
-      showMapAppSheet: () => undefined,
     });
   sources = {
     fromCamera: (form) => picker(form).fromCamera(),
