@@ -29,6 +29,8 @@ describe('location picker', () => {
     const card = picker.getByLabel('Seçilen adres');
     await expect.poll(() => card.innerText()).toContain('Gençlik Parkı, Atatürk Bulvarı 12, Altındağ');
     await expect.poll(() => picker.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+    // A short move pans with an animation; a tap before it ends lands on a point still on its way.
+    await expect.poll(() => picker.locator('.leaflet-pan-anim').count()).toBe(0);
 
     const centre = await centreOfMap(page());
     await page().mouse.click(centre.x, centre.y);
