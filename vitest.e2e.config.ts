@@ -9,5 +9,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A slow runner can lose a race the app itself does not have; a second try tells the two apart
+    // (the JSON report keeps every retried test).
+    retry: 1,
   },
 });

@@ -23,7 +23,7 @@ describe('main screen', () => {
 
   it('shows every tab and entry the demo user may open, and keeps the session on reload', async () => {
     await signIn(page(), ayse);
-    expect(await tabLabels(page())).toEqual(['Ana Sayfa', 'Başvurular', 'Çağrılar', 'Mesajlar', 'Daha Fazla']);
+    await expect.poll(() => tabLabels(page())).toEqual(['Ana Sayfa', 'Başvurular', 'Çağrılar', 'Mesajlar', 'Daha Fazla']);
     await page().screenshot({ path: 'test-results/main-screen-ayse.png' }).catch(() => undefined);
 
     expect(await moreLabels(page())).toEqual([
@@ -38,12 +38,12 @@ describe('main screen', () => {
     await page().reload();
     await page().locator('#main-screen-page').waitFor();
     expect(new URL(page().url()).pathname).toBe('/mainScreen');
-    expect(await tabLabels(page())).toHaveLength(5);
+    await expect.poll(() => tabLabels(page())).toHaveLength(5);
   });
 
   it('shows a user with fewer rights fewer tabs and entries', async () => {
     await signIn(page(), mehmet);
-    expect(await tabLabels(page())).toEqual(['Ana Sayfa', 'Başvurular', 'Daha Fazla']);
+    await expect.poll(() => tabLabels(page())).toEqual(['Ana Sayfa', 'Başvurular', 'Daha Fazla']);
     expect(await moreLabels(page())).toEqual(['Duyuru', 'Bildirim', 'Kampanya', 'Ayarlar']);
   });
 
@@ -67,7 +67,7 @@ describe('main screen', () => {
     await page().context().route(`${serverUrl()}/**`, (route) => route.abort('connectionrefused'));
     await page().reload();
     await page().locator('#main-screen-page').waitFor();
-    expect(await tabLabels(page())).toHaveLength(5);
+    await expect.poll(() => tabLabels(page())).toHaveLength(5);
     await expect(page().locator('#login-page').count()).resolves.toBe(0);
   });
 });
