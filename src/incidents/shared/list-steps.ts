@@ -108,6 +108,41 @@ export function takeOtherIncidentsRequest(
   return true;
 }
 
+/**
+ * Back from the incident page: the applicant's other incidents when the page asked for them, and
+ * the page's live channel left. Answers the key of the page's last action.
+ */
+export function backFromIncident(
+  deps: Deps,
+  publicToken: string,
+  incident: Incident | undefined,
+  titles: { appBarTitle: string; savedAppBarTitle: string },
+  loadOtherIncidents: (token: string) => void,
+): string {
+  if (incident && takeOtherIncidentsRequest(incident, deps.user(), titles)) loadOtherIncidents(incident.publicToken);
+  deps.details().leave(publicToken);
+  return Globals.shared.lastActionKey;
+}
+
+/** While the filters are open the title reads "all incidents"; closing them brings the earlier title back. */
+export function watchFilterTitle(
+  disposer: Disposer,
+  filtersOpen: () => boolean,
+  titles: { appBarTitle: string; savedAppBarTitle: string },
+  allIncidentsTitle: string,
+): void {
+  disposer.add(
+    reaction(filtersOpen, (open) => {
+      if (open) {
+        titles.savedAppBarTitle = titles.appBarTitle;
+        titles.appBarTitle = allIncidentsTitle;
+      } else {
+        titles.appBarTitle = titles.savedAppBarTitle;
+      }
+    }),
+  );
+}
+
 /** A row opened unread is read now; the list republishes unless the removal did already. */
 export function markOpenedRead(incident: Incident | undefined, removed: boolean, republish: () => void): void {
   if (!incident?.isUnread) return;
