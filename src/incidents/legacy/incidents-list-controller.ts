@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Disposer, type ScreenController } from '../../core/registry';
 import { Globals } from '../../core/state/globals';
 import { incidentsState, incidentsType } from '../../core/state/incidents-state';
@@ -28,8 +28,8 @@ import { bootOnce, clearArgs, defaultListDeps, pageOf, permissionOn, setLauncher
 import { ListRequestSequence } from '../shared/list-request-sequence';
 import { NextPageGuard } from '../shared/next-page-guard';
 import {
-  keepsIncident, lowerTotal, markOpenedRead, offlinePage, openIncidentPage, reloadedResourceTables, restoreStoredSort,
-  runTimeCheck, scrollStep, seedTotals, startListWorkers, storeSort, takeActionSuccess, takeOtherIncidentsRequest,
+  backFromIncident, keepsIncident, lowerTotal, markOpenedRead, offlinePage, openIncidentPage, reloadedResourceTables, restoreStoredSort,
+  runTimeCheck, scrollStep, seedTotals, startListWorkers, storeSort, takeActionSuccess, watchFilterTitle,
 } from '../shared/list-steps';
 
 export const LEGACY_DETAILS_ROUTE = 'toLegacyIncidentDetails';
@@ -192,6 +192,10 @@ export class IncidentsListController implements ScreenController {
     return this.requests.token;
   }
 
+  get searchRequestId(): number {
+    return this.requests.counter;
+  }
+
   /** The unread announcements of the shared boot (the drawer's badge). */
   get unreadAnnouncements(): Announcements[] {
     return this.deps.boot.unreadAnnouncements;
@@ -270,19 +274,7 @@ export class IncidentsListController implements ScreenController {
     // One title worker for the controller's life, however often this runs.
     if (this.filterWorkerStarted) return;
     this.filterWorkerStarted = true;
-    this.disposer.add(
-      reaction(
-        () => this.filterOpen,
-        (open) => {
-          if (open) {
-            this.savedAppBarTitle = this.appBarTitle;
-            this.appBarTitle = LEGACY_TEXTS.allIncidents;
-          } else {
-            this.appBarTitle = this.savedAppBarTitle;
-          }
-        },
-      ),
-    );
+    watchFilterTitle(this.disposer, () => this.filterOpen, this, LEGACY_TEXTS.allIncidents);
   }
 
   async checkApiToken(): Promise<void> {
@@ -442,16 +434,10 @@ export class IncidentsListController implements ScreenController {
     if (trigger !== 'scroll') this.status = { kind: 'loading' };
     const searchActive = this.searchName.trim() !== '' || this.isSearching;
     const excluded = this.fromSurvey || drill || effect.filter || otherIncidentData !== undefined || searchActive;
-    const request = this.requests.begin();
-    let answer: Incidents | undefined;
-    try {
-      answer = await this.deps.repository.getIncidents(link, request.signal);
-    } catch (error) {
-      if (!request.isCurrent()) return;
-      this.deps.reportError(error, 'older incident list not read');
-      answer = undefined;
-    }
-    if (!request.isCurrent()) return;
+    const sent = await this.requests.send((signal) => this.deps.repository.getIncidents(link, signal));
+    if (!sent) return;
+    if (sent.failed) this.deps.reportError(sent.error, 'older incident list not read');
+    const answer = sent.failed ? undefined : sent.answer;
     runInAction(() => {
       if (!answer) {
         this.isLoading = false;
@@ -549,7 +535,6 @@ export class IncidentsListController implements ScreenController {
       this.showOfflineCopy(false);
       return;
     }
-    const request = this.requests.begin();
     if (!nextPage) {
       this.page = 1;
       this._resetPaginationState();
@@ -559,11 +544,10 @@ export class IncidentsListController implements ScreenController {
       this.status = { kind: 'loading' };
     }
     const link = this._buildIncidentsLink(trigger);
-    let answer: Incidents | undefined;
-    try {
-      answer = await this.deps.repository.getIncidents(link, request.signal);
-    } catch (error) {
-      if (!request.isCurrent()) return;
+    const sent = await this.requests.send((signal) => this.deps.repository.getIncidents(link, signal));
+    if (!sent) return;
+    if (sent.failed) {
+      const error = sent.error;
       const message = error instanceof Error && error.message !== '' ? error.message : LEGACY_TEXTS.requestError;
       runInAction(() => {
         this.isLoading = false;
@@ -571,7 +555,7 @@ export class IncidentsListController implements ScreenController {
       });
       return;
     }
-    if (!request.isCurrent()) return;
+    const answer = sent.answer;
     runInAction(() => {
       if (!answer) {
         this.isLoading = false;
@@ -927,11 +911,7 @@ export class IncidentsListController implements ScreenController {
   }
 
   private onDetailsReturn(publicToken: string, incident?: Incident): void {
-    if (incident && takeOtherIncidentsRequest(incident, this.deps.user(), this)) {
-      void this.loadIncidents('otherIncidents', { token: incident.publicToken });
-    }
-    this.deps.details().leave(publicToken);
-    const key = Globals.shared.lastActionKey;
+    const key = backFromIncident(this.deps, publicToken, incident, this, (token) => void this.loadIncidents('otherIncidents', { token }));
     let removed = false;
     if (key !== '' && !keepsIncident(key)) {
       removed = this.dropHandled(incident ?? null);

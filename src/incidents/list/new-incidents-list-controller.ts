@@ -1,9 +1,8 @@
-import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { decodedBody } from '../../core/lookups/requester';
 import type { NetworkResponse } from '../../core/network/network';
 import { Disposer, type ScreenController } from '../../core/registry';
-import { Globals } from '../../core/state/globals';
 import { incidentsState, incidentsType } from '../../core/state/incidents-state';
 import { lookups } from '../../core/state/lookups-state';
 import { offline } from '../../core/state/offline-state';
@@ -31,8 +30,8 @@ import { bootOnce, clearArgs, defaultListDeps, permissionOn, setLauncherBadge, t
 import { ListRequestSequence } from '../shared/list-request-sequence';
 import { NextPageGuard } from '../shared/next-page-guard';
 import {
-  keepsIncident, lowerTotal, markOpenedRead, offlinePage, openIncidentPage, reloadedResourceTables, restoreStoredSort,
-  runTimeCheck, scrollStep, seedTotals, startListWorkers, storeSort, takeActionSuccess, takeOtherIncidentsRequest,
+  backFromIncident, keepsIncident, lowerTotal, markOpenedRead, offlinePage, openIncidentPage, reloadedResourceTables, restoreStoredSort,
+  runTimeCheck, scrollStep, seedTotals, startListWorkers, storeSort, takeActionSuccess, watchFilterTitle,
 } from '../shared/list-steps';
 
 export const DETAILS_ROUTE = 'toNewIncidentDetails';
@@ -226,6 +225,10 @@ export class NewIncidentsListController implements ScreenController {
     return this.requests.token;
   }
 
+  get searchRequestCounter(): number {
+    return this.requests.counter;
+  }
+
   /** The unread announcements of the shared boot (the drawer and the main screen show their count). */
   get unreadAnnouncements(): Announcements[] {
     return this.deps.boot.unreadAnnouncements;
@@ -280,19 +283,7 @@ export class NewIncidentsListController implements ScreenController {
     this.selectedSortName = this.sortName;
     if (this.deps.prefs().subDeps) this.showChildDepartments = 1;
     this.deps.details();
-    this.disposer.add(
-      reaction(
-        () => this.lookupFilterActive,
-        (active) => {
-          if (active) {
-            this.savedAppBarTitle = this.appBarTitle;
-            this.appBarTitle = TEXTS.allIncidents;
-          } else {
-            this.appBarTitle = this.savedAppBarTitle;
-          }
-        },
-      ),
-    );
+    watchFilterTitle(this.disposer, () => this.lookupFilterActive, this, TEXTS.allIncidents);
   }
 
   private async checkApiToken(): Promise<void> {
@@ -513,17 +504,14 @@ export class NewIncidentsListController implements ScreenController {
   private async sendPageOne(load: PageOneLoad): Promise<void> {
     this.retryTarget = load;
     this.pageOneInFlight = true;
-    const request = this.requests.begin();
-    let answer: Incidents | undefined;
-    try {
-      answer = await this.deps.repository.getIncidents(load.link, request.signal);
-    } catch (error) {
-      if (!request.isCurrent()) return;
-      this.deps.reportError(error, 'incident list not read');
+    const sent = await this.requests.send((signal) => this.deps.repository.getIncidents(load.link, signal));
+    if (!sent) return;
+    if (sent.failed) {
+      this.deps.reportError(sent.error, 'incident list not read');
       this.showLoadFailure(TEXTS.listReadFailed);
       return;
     }
-    if (!request.isCurrent()) return;
+    const answer = sent.answer;
     runInAction(() => {
       this.pageOneInFlight = false;
       if (answer) load.apply(answer);
@@ -613,18 +601,14 @@ export class NewIncidentsListController implements ScreenController {
       return;
     }
     // A next page that fails keeps the rows shown; the guard lets the same page be asked again.
-    const request = this.requests.begin();
-    let answer: Incidents | undefined;
-    try {
-      answer = await this.deps.repository.getIncidents(link, request.signal);
-    } catch (error) {
-      if (!request.isCurrent()) return;
-      this.deps.reportError(error, 'incident list page not read');
+    const sent = await this.requests.send((signal) => this.deps.repository.getIncidents(link, signal));
+    if (!sent) return;
+    if (sent.failed) {
+      this.deps.reportError(sent.error, 'incident list page not read');
       this.deps.snack(TEXTS.listReadFailed, TEXTS.error);
       return;
     }
-    if (!request.isCurrent() || !answer) return;
-    apply(answer);
+    if (sent.answer) apply(sent.answer);
   }
 
   private applySearchAnswer(reason: string, link: string, answer: Incidents, filtered: boolean): void {
@@ -1066,12 +1050,8 @@ export class NewIncidentsListController implements ScreenController {
   }
 
   private onDetailsReturn(publicToken: string, incident?: Incident): void {
-    if (incident && takeOtherIncidentsRequest(incident, this.deps.user(), this)) {
-      void this.loadIncidents('otherIncidents', { token: incident.publicToken });
-    }
-    this.deps.details().leave(publicToken);
+    const key = backFromIncident(this.deps, publicToken, incident, this, (token) => void this.loadIncidents('otherIncidents', { token }));
     let removed = false;
-    const key = Globals.shared.lastActionKey;
     // The `actionDone` watcher has already dropped the incident and lowered the counts.
     if (!this.actionHandled && key !== '' && !keepsIncident(key)) {
       const handled = incident ?? incidentsState.lastActedIncident;
