@@ -7,7 +7,7 @@ import type { User } from '../../models/user';
 import { BrowserFileOpener } from '../../platform/file-opener/file-opener';
 import { IdbFileStore } from '../../platform/file-store/file-store-web';
 import {
-  adoptLoaded, callAndConnect, defaultIncidentPageDeps, IncidentChannel, playRecording, reloadOnceOnUpdate, showListEntry,
+  callAndConnect, defaultIncidentPageDeps, IncidentChannel, LatestIncidentLoad, playRecording, reloadOnceOnUpdate, showListEntry,
   toggleFollow, viewersAfter, type IncidentPageDeps,
 } from '../shared/incident-page-steps';
 import { bodyMap, IncidentDetailsRepository, incidentPath } from './details-repository';
@@ -64,6 +64,7 @@ export class NewIncidentDetailsController implements ScreenController {
   /** Closes the incident page (one route back); the page sets it while it is shown. */
   closePage: (() => void) | null = null;
   private readonly channel: IncidentChannel;
+  private readonly loads = new LatestIncidentLoad();
 
   constructor(deps: Partial<IncidentDetailsDeps> = {}) {
     this.deps = { ...defaultDeps(), ...appServices, ...deps };
@@ -149,22 +150,18 @@ export class NewIncidentDetailsController implements ScreenController {
    * Loads "incident/<token>". The answer is used only while that token is still the open one, so
    * a late answer for an incident the user has left never replaces the one shown.
    */
-  async getFromNetwork(path: string, { showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+  getFromNetwork(path: string, { showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
     const requested = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
-    if (showLoading) this.setState({ isLoading: true });
-    let loaded: Incident | null = null;
-    try {
-      loaded = await this.deps.repository.fetchIncident(path);
-    } finally {
-      if (showLoading) this.setState({ isLoading: false });
-    }
-    if (!loaded || requested !== this.publicToken.trim()) return;
-    const record = loaded;
-    runInAction(() => {
-      this.setIncident(record);
-      this.incidentNumber = String(record.number);
+    return this.loads.load(this.deps, path, {
+      showLoading,
+      setLoading: (loading) => this.setState({ isLoading: loading }),
+      stillWanted: () => requested === this.publicToken.trim(),
+      show: (record) => {
+        this.setIncident(record);
+        this.incidentNumber = String(record.number);
+      },
+      openedByToken: () => this.openedDirectly,
     });
-    adoptLoaded(this.deps, record, this.openedDirectly);
   }
 
   private quietReload(token: string): Promise<void> {
@@ -202,6 +199,7 @@ export class NewIncidentDetailsController implements ScreenController {
   leave(publicToken: string): void {
     if (publicToken === '') return;
     this.channel.leave(publicToken, this.deps.args());
+    this.loads.drop();
     this.setIncident(null);
     this.setState({ otherViewers: [] });
   }

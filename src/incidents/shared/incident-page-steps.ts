@@ -228,3 +228,47 @@ export async function playRecording(
   }
   await deps.fileOpener().open(target, mimeTypeFor('mp3'));
 }
+
+export interface IncidentLoad {
+  showLoading: boolean;
+  setLoading: (loading: boolean) => void;
+  /** A further rule for dropping the answer, beyond a newer load or leaving. */
+  stillWanted?: () => boolean;
+  /** Shows the loaded record (run as one action). */
+  show: (record: Incident) => void;
+  openedByToken: () => boolean;
+}
+
+/**
+ * The page's incident loads, newest wins: a later load or leaving the incident drops an earlier
+ * answer. The spinner belongs to the newest load that showed it, so a quiet reload that overtakes
+ * it does not leave it turning.
+ */
+export class LatestIncidentLoad {
+  private sequence = 0;
+  private spinner = 0;
+
+  async load(deps: IncidentPageDeps, path: string, load: IncidentLoad): Promise<void> {
+    const sequence = ++this.sequence;
+    if (load.showLoading) {
+      this.spinner = sequence;
+      load.setLoading(true);
+    }
+    let loaded: Incident | null = null;
+    try {
+      loaded = await deps.repository.fetchIncident(path);
+    } finally {
+      if (load.showLoading && this.spinner === sequence) load.setLoading(false);
+    }
+    if (!loaded || sequence !== this.sequence || load.stillWanted?.() === false) return;
+    const record = loaded;
+    runInAction(() => load.show(record));
+    adoptLoaded(deps, record, load.openedByToken());
+  }
+
+  /** Leaving the incident: no answer under way is shown any more. */
+  drop(): void {
+    this.sequence += 1;
+    this.spinner = 0;
+  }
+}

@@ -13,7 +13,7 @@ import { incidentPath } from '../../details/details-repository';
 import { providedIncidentDetailsServices, type IncidentDetailsDeps } from '../../details/new-incident-details-controller';
 import type { PresenceEvent } from '../../details/presence-viewers';
 import {
-  adoptLoaded, callAndConnect, defaultIncidentPageDeps, IncidentChannel, playRecording, reloadOnceOnUpdate, showListEntry,
+  callAndConnect, defaultIncidentPageDeps, IncidentChannel, LatestIncidentLoad, playRecording, reloadOnceOnUpdate, showListEntry,
   toggleFollow, viewersAfter,
 } from '../../shared/incident-page-steps';
 import { cleanText, resolveCustomFieldValue } from './details-text-rules';
@@ -56,8 +56,8 @@ export class IncidentDetailsController implements ScreenController {
     deep: false,
     equals: () => false,
   });
-  /** Raised by every load and by leaving; only the newest load's answer is shown. */
-  private loadSequence = 0;
+  /** Only the newest load's answer is shown; leaving drops them all. */
+  private readonly loads = new LatestIncidentLoad();
   private readonly channel: IncidentChannel;
 
   numberText = '';
@@ -152,22 +152,16 @@ export class IncidentDetailsController implements ScreenController {
   }
 
   /** GET of "incident/<token>"; a later load or leaving the incident drops an earlier answer. */
-  async getFromNetwork(path: string, { showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    const sequence = ++this.loadSequence;
-    if (showLoading) this.set({ loading: true });
-    let loaded: Incident | null = null;
-    try {
-      loaded = await this.deps.repository.fetchIncident(path);
-    } finally {
-      if (showLoading && sequence === this.loadSequence) this.set({ loading: false });
-    }
-    if (!loaded || sequence !== this.loadSequence) return;
-    const record = loaded;
-    runInAction(() => {
-      this.setIncident(record);
-      this.numberText = String(record.number);
+  getFromNetwork(path: string, { showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+    return this.loads.load(this.deps, path, {
+      showLoading,
+      setLoading: (loading) => this.set({ loading }),
+      show: (record) => {
+        this.setIncident(record);
+        this.numberText = String(record.number);
+      },
+      openedByToken: () => this.loadByToken,
     });
-    adoptLoaded(this.deps, record, this.loadByToken);
   }
 
   /** Loads another incident (the master, a divided one) into the page by its token. */
@@ -199,7 +193,7 @@ export class IncidentDetailsController implements ScreenController {
   leave(publicToken: string): void {
     if (publicToken === '') return;
     this.channel.leave(publicToken, this.deps.args());
-    this.loadSequence += 1;
+    this.loads.drop();
     this.setIncident(null);
     this.set({ viewers: [], loading: false });
   }
