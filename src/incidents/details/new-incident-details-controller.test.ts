@@ -1,13 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { Method, NetworkResponse, RequestOptions } from '../../core/network/network';
+import { describe, expect, it } from 'vitest';
+import type { NetworkResponse } from '../../core/network/network';
 import { Incident } from '../../models/incident';
-import { User } from '../../models/user';
-import { FakeFileOpener } from '../../platform/file-opener/file-opener';
-import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import { IncidentDetailsRepository } from './details-repository';
 import { normalizePriorityValue } from './header-rules';
 import { NewIncidentDetailsController, type IncidentDetailsDeps } from './new-incident-details-controller';
-import { fakeEcho, response, type Handler } from '../shared/incident-page-test-kit';
+import { fakePageDeps, response, type Handler } from '../shared/incident-page-test-kit';
 
 const TOKEN_A = 'tokenAAAA';
 const TOKEN_B = 'tokenBBBB';
@@ -16,39 +13,9 @@ function incidentJson(token: string, extra: Record<string, unknown> = {}) {
   return { id: token === TOKEN_A ? 1 : 2, number: token === TOKEN_A ? 1001 : 1002, public_token: token, incident_actions: [], priority: 'Medium', ...extra };
 }
 
-/** A scripted transport: each call is recorded and answered by the handler. */
-function scripted(handler: Handler) {
-  const calls: { method: Method; path: string; options?: RequestOptions }[] = [];
-  const request: Handler = (method, path, options) => {
-    calls.push({ method, path, ...(options ? { options } : {}) });
-    return handler(method, path, options);
-  };
-  return { calls, repository: new IncidentDetailsRepository(request) };
-}
-
 function controllerWith(handler: Handler, deps: Partial<IncidentDetailsDeps> = {}) {
-  const { calls, repository } = scripted(handler);
-  const snack = vi.fn();
-  const args: Record<string, unknown> = {};
-  const echo = fakeEcho();
-  const files = new FakeFileStore();
-  const opener = new FakeFileOpener();
-  const user = new User('Ayşe', { id: 1 });
-  const controller = new NewIncidentDetailsController({
-    repository,
-    snack,
-    stayInIncidentAfterAction: () => false,
-    user: () => user,
-    args: () => args,
-    incidents: () => [],
-    offlineMode: () => false,
-    echo: () => echo.echo,
-    registerEchoServer: () => undefined,
-    setLastActedIncident: () => undefined,
-    fileStore: () => files,
-    fileOpener: () => opener,
-    ...deps,
-  });
+  const { calls, request, snack, args, echo, files, opener, deps: fakes } = fakePageDeps(handler, 1);
+  const controller = new NewIncidentDetailsController({ repository: new IncidentDetailsRepository(request), ...fakes, ...deps });
   return { controller, calls, snack, args, echo, files, opener };
 }
 

@@ -1,18 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Method, NetworkResponse, RequestOptions } from '../../../core/network/network';
+import type { NetworkResponse } from '../../../core/network/network';
 import { Globals } from '../../../core/state/globals';
 import { session } from '../../../core/state/session-state';
 import { ActionButton } from '../../../models/action-button';
 import { IncidentAction } from '../../../models/incident-history';
-import { User } from '../../../models/user';
-import { FakeFileOpener } from '../../../platform/file-opener/file-opener';
 import { FakeFileStore } from '../../../platform/file-store/file-store-fake';
 import { IncidentDetailsController, type LegacyDetailsDeps } from './incident-details-controller';
 import { afterActionStep, handleBarKey, type BarDeps } from './legacy-action-handoff';
 import { LegacyDetailsRepository } from './legacy-details-repository';
 import { StartStopTimer } from './start-stop-timer';
 import { LEGACY_TOKEN as TOKEN, legacyIncident } from './legacy-test-kit';
-import { fakeEcho, response, type Handler } from '../../shared/incident-page-test-kit';
+import { fakePageDeps, response, type Handler } from '../../shared/incident-page-test-kit';
 
 const MASTER = 'masterBBBB2';
 
@@ -25,29 +23,10 @@ const incidentJson = (token: string, number: number, extra: Record<string, unkno
 });
 
 function setup(handler: Handler, deps: Partial<LegacyDetailsDeps> = {}) {
-  const calls: { method: Method; path: string; options?: RequestOptions }[] = [];
-  const repository = new LegacyDetailsRepository((method, path, options) => {
-    calls.push({ method, path, ...(options ? { options } : {}) });
-    return handler(method, path, options);
-  });
-  const snack = vi.fn();
-  const echo = fakeEcho();
-  const files = new FakeFileStore();
-  const opener = new FakeFileOpener();
-  const args: Record<string, unknown> = {};
+  const { calls, request, snack, args, echo, files, opener, deps: fakes } = fakePageDeps(handler, 7);
   const controller = new IncidentDetailsController({
-    repository,
-    snack,
-    stayInIncidentAfterAction: () => false,
-    user: () => new User('Ayşe', { id: 7 }),
-    args: () => args,
-    incidents: () => [],
-    offlineMode: () => false,
-    echo: () => echo.echo,
-    registerEchoServer: () => undefined,
-    setLastActedIncident: () => undefined,
-    fileStore: () => files,
-    fileOpener: () => opener,
+    repository: new LegacyDetailsRepository(request),
+    ...fakes,
     exportPdf: async () => undefined,
     ...deps,
   });
