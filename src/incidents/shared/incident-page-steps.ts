@@ -162,7 +162,12 @@ export interface FollowTexts {
 }
 
 /** Follows or unfollows; the answer's row joins or leaves the followers shown. */
-export function toggleFollow(deps: IncidentPageDeps, incident: Incident, setBusy: (busy: boolean) => void, texts: FollowTexts): void {
+export function toggleFollow(
+  deps: IncidentPageDeps,
+  incident: Incident,
+  setBusy: (busy: boolean) => void,
+  texts: FollowTexts,
+): void {
   setBusy(true);
   void deps.repository.follow(incident).then((row) => {
     setBusy(false);
@@ -189,7 +194,11 @@ export interface CallTexts {
 }
 
 /** The automatic call between the user and the citizen; the message names the citizen when known. */
-export async function callAndConnect(deps: IncidentPageDeps, incident: Incident | null, texts: CallTexts): Promise<void> {
+export async function callAndConnect(
+  deps: IncidentPageDeps,
+  incident: Incident | null,
+  texts: CallTexts,
+): Promise<void> {
   if (!incident || incident.publicToken.trim() === '') {
     deps.snack(texts.missing, texts.error);
     return;
@@ -197,7 +206,10 @@ export async function callAndConnect(deps: IncidentPageDeps, incident: Incident 
   const body = await deps.repository.automaticCall(incident.publicToken);
   if (!body) return;
   if (body['status'] === 'ok') {
-    const name = [incident.name, incident.lastName].map((p) => (p ?? '').trim()).filter((p) => p !== '').join(' ');
+    const name = [incident.name, incident.lastName]
+      .map((p) => (p ?? '').trim())
+      .filter((p) => p !== '')
+      .join(' ');
     deps.snack(`${texts.before}${name === '' ? texts.citizen : name}${texts.after}`, texts.success);
   } else {
     deps.snack(texts.unexpected, texts.error);
@@ -220,7 +232,12 @@ export async function playRecording(
   const token = path.slice('incident/'.length);
   const files = deps.fileStore();
   const target = `${files.documentsDir}/recordings/${token}.mp3`;
-  const ok = await verifiedDownload((m, p, o) => deps.repository.download(m, p, o), files, `/api/incident/${route}/${token}`, target);
+  const ok = await verifiedDownload(
+    (m, p, o) => deps.repository.download(m, p, o),
+    files,
+    `/api/incident/${route}/${token}`,
+    target,
+  );
   afterDownload();
   if (!ok) {
     deps.snack(failed.message, failed.title, { statusCode: 400 });

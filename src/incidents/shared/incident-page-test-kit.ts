@@ -7,9 +7,17 @@ import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import type { IncidentPageDeps } from './incident-page-steps';
 
 /** A scripted transport's answer to one request. */
-export type Handler = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+export type Handler = (
+  method: Method,
+  path: string,
+  options?: RequestOptions,
+) => Promise<NetworkResponse | undefined>;
 
-export function response(statusCode: number, data: unknown = {}, headers: Record<string, string> = {}): NetworkResponse {
+export function response(
+  statusCode: number,
+  data: unknown = {},
+  headers: Record<string, string> = {},
+): NetworkResponse {
   return { statusCode, data, headers, request: { method: 'get', url: '' } };
 }
 
@@ -18,16 +26,30 @@ export function fakeEcho() {
   const listeners = new Map<string, (payload: unknown) => void>();
   const chain = (prefix: string) => {
     const channel = {
-      listen: (event: string, cb: (payload: unknown) => void) => (listeners.set(`${prefix}:${event}`, cb), channel),
-      here: (cb: (members: unknown[]) => void) => (listeners.set(`${prefix}:here`, cb as (p: unknown) => void), channel),
+      listen: (event: string, cb: (payload: unknown) => void) => (
+        listeners.set(`${prefix}:${event}`, cb),
+        channel
+      ),
+      here: (cb: (members: unknown[]) => void) => (
+        listeners.set(`${prefix}:here`, cb as (p: unknown) => void),
+        channel
+      ),
       joining: (cb: (m: unknown) => void) => (listeners.set(`${prefix}:joining`, cb), channel),
       leaving: (cb: (m: unknown) => void) => (listeners.set(`${prefix}:leaving`, cb), channel),
     };
     return channel;
   };
   const left: string[] = [];
-  const echo = { channel: () => chain('public'), join: () => chain('presence'), leave: (name: string) => left.push(name) };
-  return { echo: echo as unknown as Echo, fire: (key: string, payload?: unknown) => listeners.get(key)?.(payload), left };
+  const echo = {
+    channel: () => chain('public'),
+    join: () => chain('presence'),
+    leave: (name: string) => left.push(name),
+  };
+  return {
+    echo: echo as unknown as Echo,
+    fire: (key: string, payload?: unknown) => listeners.get(key)?.(payload),
+    left,
+  };
 }
 
 /**

@@ -12,7 +12,12 @@ import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
 import { IncidentListBoot } from '../boot/incident-list-boot';
 import { listErrorReporter } from '../list/list-error-reporter';
-import { noDetailsPort, type IncidentDetailsPort, type ListLookupLoaders, type OfflineIncidentsReader } from '../list/list-types';
+import {
+  noDetailsPort,
+  type IncidentDetailsPort,
+  type ListLookupLoaders,
+  type OfflineIncidentsReader,
+} from '../list/list-types';
 import { OfflineRepository } from '../offline/offline-repository';
 
 /** What both incident lists are handed, whichever design shows them. */
@@ -74,7 +79,8 @@ export function defaultListDeps(): Omit<ListCommonDeps, 'openDetailsPage'> {
     registerEchoServer: () => undefined,
     consumePendingDeepLink: () => undefined,
     startLocationTracking: () => undefined,
-    snack: (message, title, statusCode) => snackBar(message, title, statusCode === undefined ? {} : { statusCode }),
+    snack: (message, title, statusCode) =>
+      snackBar(message, title, statusCode === undefined ? {} : { statusCode }),
     reportError: (error, reason) => listErrorReporter.report(error, reason),
     details: () => noDetailsPort,
     closeDrawer: () => undefined,
@@ -94,8 +100,19 @@ export function textOf(value: unknown): string {
 /** A page of these rows with no paging data (the offline copy, an answerless load). */
 export function pageOf(data: Incident[]): Incidents {
   return new Incidents({
-    currentPage: 0, data, firstPageUrl: '', from: null, lastPage: 0, lastPageUrl: null, nextPageUrl: null,
-    path: null, perPage: null, prevPageUrl: null, to: null, total: 0, customFields: null,
+    currentPage: 0,
+    data,
+    firstPageUrl: '',
+    from: null,
+    lastPage: 0,
+    lastPageUrl: null,
+    nextPageUrl: null,
+    path: null,
+    perPage: null,
+    prevPageUrl: null,
+    to: null,
+    total: 0,
+    customFields: null,
   });
 }
 
@@ -109,7 +126,10 @@ export function setLauncherBadge(badge: LauncherBadge, count: number): void {
 }
 
 /** Starts the boot, or joins the one under way; a failed boot may be started again. */
-export function bootOnce(holder: { bootCompleter: Promise<void> | null }, start: () => Promise<void>): Promise<void> {
+export function bootOnce(
+  holder: { bootCompleter: Promise<void> | null },
+  start: () => Promise<void>,
+): Promise<void> {
   if (holder.bootCompleter) return holder.bootCompleter;
   const run = start().catch((error: unknown) => {
     holder.bootCompleter = null;
@@ -118,4 +138,3 @@ export function bootOnce(holder: { bootCompleter: Promise<void> | null }, start:
   holder.bootCompleter = run;
   return run;
 }
-

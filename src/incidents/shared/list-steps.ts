@@ -119,7 +119,8 @@ export function backFromIncident(
   titles: { appBarTitle: string; savedAppBarTitle: string },
   loadOtherIncidents: (token: string) => void,
 ): string {
-  if (incident && takeOtherIncidentsRequest(incident, deps.user(), titles)) loadOtherIncidents(incident.publicToken);
+  if (incident && takeOtherIncidentsRequest(incident, deps.user(), titles))
+    loadOtherIncidents(incident.publicToken);
   deps.details().leave(publicToken);
   return Globals.shared.lastActionKey;
 }
@@ -144,7 +145,11 @@ export function watchFilterTitle(
 }
 
 /** A row opened unread is read now; the list republishes unless the removal did already. */
-export function markOpenedRead(incident: Incident | undefined, removed: boolean, republish: () => void): void {
+export function markOpenedRead(
+  incident: Incident | undefined,
+  removed: boolean,
+  republish: () => void,
+): void {
   if (!incident?.isUnread) return;
   incident.isUnread = false;
   if (!removed) republish();

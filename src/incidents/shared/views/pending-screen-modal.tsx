@@ -9,7 +9,13 @@ export interface PendingScreen {
 }
 
 /** Stands for a screen not built yet, naming it; each design styles its own close button. */
-export function PendingScreenModal({ page, closeClassName }: { page: PendingScreen | null; closeClassName: string }) {
+export function PendingScreenModal({
+  page,
+  closeClassName,
+}: {
+  page: PendingScreen | null;
+  closeClassName: string;
+}) {
   return (
     <IonModal isOpen={page !== null} onDidDismiss={() => page?.done()} className="handoff-modal">
       <IonHeader>
