@@ -1,13 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { Echo } from '../../core/socket/echo';
-import type { Method, NetworkResponse, RequestOptions } from '../../core/network/network';
+import { describe, expect, it } from 'vitest';
+import type { NetworkResponse } from '../../core/network/network';
 import { Incident } from '../../models/incident';
-import { User } from '../../models/user';
-import { FakeFileOpener } from '../../platform/file-opener/file-opener';
-import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import { IncidentDetailsRepository } from './details-repository';
 import { normalizePriorityValue } from './header-rules';
 import { NewIncidentDetailsController, type IncidentDetailsDeps } from './new-incident-details-controller';
+import { fakePageDeps, response, type Handler } from '../shared/incident-page-test-kit';
 
 const TOKEN_A = 'tokenAAAA';
 const TOKEN_B = 'tokenBBBB';
@@ -16,62 +13,9 @@ function incidentJson(token: string, extra: Record<string, unknown> = {}) {
   return { id: token === TOKEN_A ? 1 : 2, number: token === TOKEN_A ? 1001 : 1002, public_token: token, incident_actions: [], priority: 'Medium', ...extra };
 }
 
-function response(statusCode: number, data: unknown = {}, headers: Record<string, string> = {}): NetworkResponse {
-  return { statusCode, data, headers, request: { method: 'get', url: '' } };
-}
-
-type Handler = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-
-/** A scripted transport: each call is recorded and answered by the handler. */
-function scripted(handler: Handler) {
-  const calls: { method: Method; path: string; options?: RequestOptions }[] = [];
-  const request: Handler = (method, path, options) => {
-    calls.push({ method, path, ...(options ? { options } : {}) });
-    return handler(method, path, options);
-  };
-  return { calls, repository: new IncidentDetailsRepository(request) };
-}
-
-/** Channels that keep their listeners so a test can fire presence and update events. */
-function fakeEcho() {
-  const listeners = new Map<string, (payload: unknown) => void>();
-  const chain = (prefix: string) => {
-    const channel = {
-      listen: (event: string, cb: (payload: unknown) => void) => (listeners.set(`${prefix}:${event}`, cb), channel),
-      here: (cb: (members: unknown[]) => void) => (listeners.set(`${prefix}:here`, cb as (p: unknown) => void), channel),
-      joining: (cb: (m: unknown) => void) => (listeners.set(`${prefix}:joining`, cb), channel),
-      leaving: (cb: (m: unknown) => void) => (listeners.set(`${prefix}:leaving`, cb), channel),
-    };
-    return channel;
-  };
-  const left: string[] = [];
-  const echo = { channel: () => chain('public'), join: () => chain('presence'), leave: (name: string) => left.push(name) };
-  return { echo: echo as unknown as Echo, fire: (key: string, payload?: unknown) => listeners.get(key)?.(payload), left };
-}
-
 function controllerWith(handler: Handler, deps: Partial<IncidentDetailsDeps> = {}) {
-  const { calls, repository } = scripted(handler);
-  const snack = vi.fn();
-  const args: Record<string, unknown> = {};
-  const echo = fakeEcho();
-  const files = new FakeFileStore();
-  const opener = new FakeFileOpener();
-  const user = new User('Ayşe', { id: 1 });
-  const controller = new NewIncidentDetailsController({
-    repository,
-    snack,
-    stayInIncidentAfterAction: () => false,
-    user: () => user,
-    args: () => args,
-    incidents: () => [],
-    offlineMode: () => false,
-    echo: () => echo.echo,
-    registerEchoServer: () => undefined,
-    setLastActedIncident: () => undefined,
-    fileStore: () => files,
-    fileOpener: () => opener,
-    ...deps,
-  });
+  const { calls, request, snack, args, echo, files, opener, deps: fakes } = fakePageDeps(handler, 1);
+  const controller = new NewIncidentDetailsController({ repository: new IncidentDetailsRepository(request), ...fakes, ...deps });
   return { controller, calls, snack, args, echo, files, opener };
 }
 
@@ -89,6 +33,29 @@ describe('incident details controller', () => {
     await tick();
     expect(controller.incident?.publicToken).toBe(TOKEN_B);
     expect(controller.incidentNumber).toBe('1002');
+  });
+
+  it('shows only the newest answer: an earlier load of the same incident, or one for an incident left, never lands', async () => {
+    const answers: Array<(r: NetworkResponse) => void> = [];
+    const acted: Incident[] = [];
+    const { controller } = controllerWith(() => new Promise((resolve) => answers.push(resolve)), {
+      setLastActedIncident: (incident) => acted.push(incident),
+    });
+    controller.init(1001, TOKEN_A, null, true);
+    void controller.getFromNetwork(`incident/${TOKEN_A}`, { showLoading: false });
+    answers[1]!(response(200, incidentJson(TOKEN_A, { priority: 'High' })));
+    await tick();
+    answers[0]!(response(200, incidentJson(TOKEN_A, { priority: 'Low' })));
+    await tick();
+    expect(controller.incident?.priority).toBe('High');
+    expect(controller.isLoading).toBe(false);
+
+    void controller.getFromNetwork(`incident/${TOKEN_A}`);
+    controller.leave(TOKEN_A);
+    answers[2]!(response(200, incidentJson(TOKEN_A)));
+    await tick();
+    expect(controller.incident).toBeNull();
+    expect(acted).toHaveLength(1);
   });
 
   it('sends nothing for a token outside the pattern', async () => {

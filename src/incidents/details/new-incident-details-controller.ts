@@ -1,42 +1,21 @@
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
-import { verifiedDownload } from '../../forms/attachments/verified-download';
 import { type JsonMap } from '../../core/json/readers';
 import { Disposer, type ScreenController } from '../../core/registry';
-import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
-import { echoServer, registerEchoServer } from '../../core/socket/echo-server';
-import type { Echo } from '../../core/socket/echo';
-import { incidentsState } from '../../core/state/incidents-state';
-import { offline } from '../../core/state/offline-state';
-import { session, sessionUser } from '../../core/state/session-state';
-import { prefs as appPrefs } from '../../core/state/settings-state';
-import { mimeTypeFor } from '../../core/state/tables';
 import type { Incident } from '../../models/incident';
 import type { IncidentAction } from '../../models/incident-history';
 import type { User } from '../../models/user';
-import { BrowserFileOpener, type FileOpener } from '../../platform/file-opener/file-opener';
-import type { FileStore } from '../../platform/file-store/file-store';
+import { BrowserFileOpener } from '../../platform/file-opener/file-opener';
 import { IdbFileStore } from '../../platform/file-store/file-store-web';
+import {
+  callAndConnect, defaultIncidentPageDeps, IncidentChannel, LatestIncidentLoad, playRecording, reloadOnceOnUpdate, showListEntry,
+  toggleFollow, viewersAfter, type IncidentPageDeps,
+} from '../shared/incident-page-steps';
 import { bodyMap, IncidentDetailsRepository, incidentPath } from './details-repository';
 import { asPositiveInt, labelForId, provinceName, type AddressLabels } from './info-rules';
-import { applyPresence, viewersMessage } from './presence-viewers';
 import { TEXTS } from './texts';
 
-export interface IncidentDetailsDeps {
-  repository: IncidentDetailsRepository;
-  snack: (message: string, title: string, options?: SnackBarOptions) => void;
-  stayInIncidentAfterAction: () => boolean;
-  user: () => User | null;
-  /** The shared navigation arguments. */
-  args: () => Record<string, unknown>;
-  /** The shared visible incident list. */
-  incidents: () => Incident[];
-  offlineMode: () => boolean;
-  echo: () => Echo | undefined;
-  registerEchoServer: () => void;
-  setLastActedIncident: (incident: Incident) => void;
-  fileStore: () => FileStore;
-  fileOpener: () => FileOpener;
-}
+/** The incident page's services (the older page's, too, but for its repository). */
+export type IncidentDetailsDeps = IncidentPageDeps;
 
 let appServices: Partial<IncidentDetailsDeps> = {};
 
@@ -54,16 +33,8 @@ function defaultDeps(): IncidentDetailsDeps {
   const files = new IdbFileStore();
   const opener = new BrowserFileOpener(files);
   return {
+    ...defaultIncidentPageDeps(),
     repository: new IncidentDetailsRepository(),
-    snack: (message, title, options) => snackBar(message, title, options),
-    stayInIncidentAfterAction: () => appPrefs.stayInIncidentAfterAction,
-    user: () => sessionUser.get(),
-    args: () => session.args,
-    incidents: () => incidentsState.incidents,
-    offlineMode: () => offline.offlineMode,
-    echo: () => echoServer,
-    registerEchoServer: () => void registerEchoServer(),
-    setLastActedIncident: (incident) => (incidentsState.lastActedIncident = incident),
     fileStore: () => files,
     fileOpener: () => opener,
   };
@@ -92,11 +63,12 @@ export class NewIncidentDetailsController implements ScreenController {
   isPdfExporting = false;
   /** Closes the incident page (one route back); the page sets it while it is shown. */
   closePage: (() => void) | null = null;
-  /** The channel the listeners are bound to, so a second join does not bind them twice. */
-  private boundChannel: { echo: Echo; token: string } | null = null;
+  private readonly channel: IncidentChannel;
+  private readonly loads = new LatestIncidentLoad();
 
   constructor(deps: Partial<IncidentDetailsDeps> = {}) {
     this.deps = { ...defaultDeps(), ...appServices, ...deps };
+    this.channel = new IncidentChannel(this.deps);
     makeObservable<this, 'setState'>(this, {
       incidentNumber: observable,
       isLoading: observable,
@@ -171,39 +143,25 @@ export class NewIncidentDetailsController implements ScreenController {
       await this.getFromNetwork(path);
       return;
     }
-    const entry = this.deps.incidents()[index];
-    if (!entry) return;
-    if (entry.incidentActions && entry.incidentActions.length > 0) {
-      this.setIncident(entry);
-      return;
-    }
-    const path = incidentPath(entry.publicToken);
-    if (path !== null) await this.getFromNetwork(path);
+    await showListEntry(this.deps, index, (entry) => this.setIncident(entry), (path) => this.getFromNetwork(path));
   }
 
   /**
    * Loads "incident/<token>". The answer is used only while that token is still the open one, so
    * a late answer for an incident the user has left never replaces the one shown.
    */
-  async getFromNetwork(path: string, { showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+  getFromNetwork(path: string, { showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
     const requested = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
-    if (showLoading) this.setState({ isLoading: true });
-    let loaded: Incident | null = null;
-    try {
-      loaded = await this.deps.repository.fetchIncident(path);
-    } finally {
-      if (showLoading) this.setState({ isLoading: false });
-    }
-    if (!loaded || requested !== this.publicToken.trim()) return;
-    const record = loaded;
-    runInAction(() => {
-      this.setIncident(record);
-      this.incidentNumber = String(record.number);
+    return this.loads.load(this.deps, path, {
+      showLoading,
+      setLoading: (loading) => this.setState({ isLoading: loading }),
+      stillWanted: () => requested === this.publicToken.trim(),
+      show: (record) => {
+        this.setIncident(record);
+        this.incidentNumber = String(record.number);
+      },
+      openedByToken: () => this.openedDirectly,
     });
-    const list = this.deps.incidents();
-    const at = list.findIndex((i) => i.id === record.id);
-    if (at >= 0) list[at] = record;
-    if (this.openedDirectly) this.deps.setLastActedIncident(record);
   }
 
   private quietReload(token: string): Promise<void> {
@@ -214,31 +172,12 @@ export class NewIncidentDetailsController implements ScreenController {
   // ---- live updates and viewers ---------------------------------------------------------
 
   registerEcho(): void {
-    if (!this.deps.echo()) this.deps.registerEchoServer();
-    const echo = this.deps.echo();
-    const token = this.publicToken.trim();
-    if (!echo || token === '') return;
-    if (this.boundChannel?.echo === echo && this.boundChannel.token === token) return;
-    this.boundChannel = { echo, token };
-    const name = `incident.${token}`;
-    const onUpdated = () => this.onIncidentUpdated();
-    echo.channel(name)
-      .listen('PublicEvent', (payload: unknown) => console.debug('PublicEvent', payload))
-      .listen('IncidentUpdated', onUpdated);
-    echo
-      .join(name)
-      .here((members) => this.updateUI({ data: members }))
-      .joining((member) => this.updateUI({ currentUser: member, isJoin: true }))
-      .leaving((member) => this.updateUI({ leavngUser: member, isJoin: false }))
-      .listen('IncidentUpdated', onUpdated);
-  }
-
-  /** The event is a hint: with the setting on, fetch again once per action page opened. */
-  private onIncidentUpdated(): void {
-    if (!this.deps.stayInIncidentAfterAction() || this.reloadCount !== 0) return;
-    const index = this.deps.args()['index'];
-    void this.getDetails(false, typeof index === 'number' ? index : null);
-    this.reloadCount += 1;
+    this.channel.join(this.publicToken, {
+      presence: (event) => this.updateUI(event),
+      updated: () => reloadOnceOnUpdate(this.deps, this, (index) => void this.getDetails(false, index)),
+      publicEvent: (payload) => console.debug('PublicEvent', payload),
+      updatesOnPublicChannel: true,
+    });
   }
 
   updateUI({
@@ -252,22 +191,15 @@ export class NewIncidentDetailsController implements ScreenController {
     isJoin?: boolean;
     leavngUser?: unknown;
   }): void {
-    const viewers = applyPresence(this.otherViewers, { currentUser, data, isJoin, leavngUser }, this.deps.user()?.id);
-    this.setState({ otherViewers: viewers });
-    if (viewers.length === 0) return;
-    this.deps.snack(viewersMessage(viewers, `${TEXTS.viewersBefore}\n `, TEXTS.viewersAfter), TEXTS.viewersTitle, {
-      butttonText: TEXTS.goBack,
-      function: () => this.closePage?.(),
-    });
+    const texts = { before: `${TEXTS.viewersBefore}\n `, after: TEXTS.viewersAfter, title: TEXTS.viewersTitle, goBack: TEXTS.goBack };
+    const event = { currentUser, data, isJoin, leavngUser };
+    this.setState({ otherViewers: viewersAfter(this.deps, this.otherViewers, event, texts, () => this.closePage?.()) });
   }
 
   leave(publicToken: string): void {
     if (publicToken === '') return;
-    const echo = this.deps.echo();
-    if (echo) echo.leave(`incident.${publicToken}`);
-    if (this.boundChannel?.token === publicToken.trim()) this.boundChannel = null;
-    const args = this.deps.args();
-    for (const key of Object.keys(args)) delete args[key];
+    this.channel.leave(publicToken, this.deps.args());
+    this.loads.drop();
     this.setIncident(null);
     this.setState({ otherViewers: [] });
   }
@@ -296,19 +228,8 @@ export class NewIncidentDetailsController implements ScreenController {
 
   followUnFollow(incident: Incident): void {
     if (this.isFollowBusy) return;
-    this.setState({ isFollowBusy: true });
-    void this.deps.repository.follow(incident).then((row) => {
-      this.setState({ isFollowBusy: false });
-      if (!row) return;
-      const followers = incident.incidentFollowers;
-      if (followers.some((f) => f.id === row.id)) {
-        runInAction(() => followers.replace(followers.filter((f) => f.id !== row.id)));
-        this.deps.snack(TEXTS.unfollowed, TEXTS.success, { statusCode: 200 });
-      } else {
-        runInAction(() => followers.push(row));
-        this.deps.snack(TEXTS.followed, TEXTS.success, { statusCode: 200 });
-      }
-    });
+    const texts = { followed: TEXTS.followed, unfollowed: TEXTS.unfollowed, success: TEXTS.success };
+    toggleFollow(this.deps, incident, (busy) => this.setState({ isFollowBusy: busy }), texts);
   }
 
   async toggleWorkTimer(incident: Incident): Promise<boolean> {
@@ -417,42 +338,16 @@ export class NewIncidentDetailsController implements ScreenController {
     return fail(TEXTS.sendFailed, TEXTS.error);
   }
 
-  async callAndConnect(): Promise<void> {
-    const incident = this.incident;
-    if (!incident || incident.publicToken.trim() === '') {
-      this.deps.snack(TEXTS.callNoIncident, TEXTS.error);
-      return;
-    }
-    const body = await this.deps.repository.automaticCall(incident.publicToken);
-    if (!body) return;
-    if (body['status'] === 'ok') {
-      const name = [incident.name, incident.lastName].map((p) => (p ?? '').trim()).filter((p) => p !== '').join(' ');
-      this.deps.snack(`${TEXTS.callBefore}${name === '' ? TEXTS.callCitizen : name}${TEXTS.callAfter}`, TEXTS.success);
-    } else {
-      this.deps.snack(TEXTS.unexpected, TEXTS.error);
-    }
+  callAndConnect(): Promise<void> {
+    return callAndConnect(this.deps, this.incident, {
+      missing: TEXTS.callNoIncident, before: TEXTS.callBefore, citizen: TEXTS.callCitizen, after: TEXTS.callAfter,
+      success: TEXTS.success, unexpected: TEXTS.unexpected, error: TEXTS.error,
+    });
   }
 
   /** Downloads the recording into its own folder; opens it only when a whole, non-empty file arrived. */
-  async callRecord(): Promise<void> {
-    const incident = this.incident;
-    if (!incident) return;
-    const path = incidentPath(incident.publicToken);
-    if (path === null) return;
-    const token = path.slice('incident/'.length);
-    const files = this.deps.fileStore();
-    const target = `${files.documentsDir}/recordings/${token}.mp3`;
-    const ok = await verifiedDownload(
-      (m, p, o) => this.deps.repository.download(m, p, o),
-      files,
-      `/api/incident/mp3/${token}`,
-      target,
-    );
-    if (!ok) {
-      this.deps.snack(TEXTS.recordingFailed, TEXTS.error, { statusCode: 400 });
-      return;
-    }
-    await this.deps.fileOpener().open(target, mimeTypeFor('mp3'));
+  callRecord(): Promise<void> {
+    return playRecording(this.deps, this.incident, 'mp3', { message: TEXTS.recordingFailed, title: TEXTS.error });
   }
 
   /** The header's optimistic priority change; only the priority is sent. */

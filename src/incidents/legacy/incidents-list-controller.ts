@@ -1,33 +1,21 @@
-import { makeAutoObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
-import { funcs, loadProfile as coreLoadProfile } from '../../core/lookups';
+import { makeAutoObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Disposer, type ScreenController } from '../../core/registry';
-import { snackBar } from '../../core/snackbar/snackbar';
 import { Globals } from '../../core/state/globals';
 import { incidentsState, incidentsType } from '../../core/state/incidents-state';
 import { lookups } from '../../core/state/lookups-state';
 import { offline } from '../../core/state/offline-state';
-import { session, sessionUser } from '../../core/state/session-state';
-import { box as appBox, prefs as appPrefs } from '../../core/state/settings-state';
+import { session } from '../../core/state/session-state';
 import { randomPaletteColor } from '../../core/state/tables';
-import type { ApplicationPrefs } from '../../core/settings/application-prefs';
 import type { Announcements } from '../../models/announcement';
-import { Incident, Incidents } from '../../models/incident';
+import type { Incident, Incidents } from '../../models/incident';
 import type { ResourceTable } from '../../models/permissions';
-import type { User } from '../../models/user';
-import type { LauncherBadge } from '../../platform/badge/badge';
-import { WebLauncherBadge } from '../../platform/badge/badge-web';
-import type { Box } from '../../platform/box/box';
-import type { Clock } from '../../platform/clock/clock';
-import { realClock } from '../../platform/clock/clock-real';
-import { bootServicesFrom, IncidentListBoot } from '../boot/incident-list-boot';
-import { keysLoweredByRemoval, seededTotals, badgeNumber } from '../list/chip-counts';
+import { bootServicesFrom } from '../boot/incident-list-boot';
+import { keysLoweredByRemoval, badgeNumber } from '../list/chip-counts';
 import { reportDrillDownPart, surveyFilter, surveyQuery } from '../list/drill-down-query';
 import { bulkPart, encodeValue, extractResourceKeyFromLink, normalizeResourceKey, type FilterQueryKey, type FilterValues } from '../list/incidents-query';
 import { LegacyListRepository } from './legacy-list-repository';
-import { listErrorReporter } from '../list/list-error-reporter';
 import { bookmarksFirst, closedLast, withAnswer, withoutHandled, type SurveyFilter } from '../list/list-order';
-import { noDetailsPort, type IncidentDetailsPort, type IncidentListStatus, type ListLookupLoaders, type OfflineIncidentsReader } from '../list/list-types';
-import { OfflineRepository } from '../offline/offline-repository';
+import type { IncidentListStatus } from '../list/list-types';
 import { TEXTS } from '../list/texts';
 import { badgeStepForHandledAction, preferredBadgeKey, usesLoadedResourceForBadge } from './legacy-counts';
 import {
@@ -36,6 +24,13 @@ import {
 } from './legacy-list-link';
 import { LEGACY_TEXTS } from './texts';
 import { incidentsListAppServices } from './legacy-app-services';
+import { bootOnce, clearArgs, defaultListDeps, pageOf, permissionOn, setLauncherBadge, textOf, type ListCommonDeps } from '../shared/list-deps';
+import { ListRequestSequence } from '../shared/list-request-sequence';
+import { NextPageGuard } from '../shared/next-page-guard';
+import {
+  backFromIncident, keepsIncident, lowerTotal, markOpenedRead, offlinePage, openIncidentPage, reloadedResourceTables, restoreStoredSort,
+  runTimeCheck, scrollStep, seedTotals, startListWorkers, storeSort, takeActionSuccess, watchFilterTitle,
+} from '../shared/list-steps';
 
 export const LEGACY_DETAILS_ROUTE = 'toLegacyIncidentDetails';
 
@@ -49,30 +44,8 @@ export type LegacyRepositoryPort = Pick<LegacyListRepository, 'getIncidents' | '
   requestFailed: boolean;
 };
 
-export interface IncidentsListDeps {
+export interface IncidentsListDeps extends ListCommonDeps {
   repository: LegacyRepositoryPort;
-  offline: OfflineIncidentsReader;
-  clock: Clock;
-  badge: LauncherBadge;
-  box: () => Box;
-  prefs: () => ApplicationPrefs;
-  user: () => User | null;
-  now: () => Date;
-  random: () => number;
-  loadProfile: (forceRefresh: boolean) => Promise<boolean>;
-  lookups: ListLookupLoaders;
-  registerEchoServer: () => void | Promise<void>;
-  consumePendingDeepLink: () => void;
-  startLocationTracking: () => void;
-  snack: (message: string, title: string, statusCode?: number) => void;
-  reportError: (error: unknown, reason: string) => void;
-  /** Opens the older incident page; resolves when it has closed. */
-  openDetailsPage: (route: string) => Promise<void>;
-  details: () => IncidentDetailsPort;
-  /** Closes the older side drawer when it is open. */
-  closeDrawer: () => void;
-  /** The start-up checks shared with the newer list. */
-  boot: IncidentListBoot;
 }
 
 
@@ -95,63 +68,8 @@ export function legacyRepository(): LegacyListRepository {
   return sharedRepository;
 }
 
-function addressId(value: unknown): number | string | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
-}
-
 function defaultDeps(): IncidentsListDeps {
-  return {
-    repository: legacyRepository(),
-    offline: OfflineRepository.instance,
-    clock: realClock,
-    badge: new WebLauncherBadge(),
-    box: () => appBox,
-    prefs: () => appPrefs,
-    user: () => sessionUser.get(),
-    now: () => new Date(),
-    random: Math.random,
-    loadProfile: async (forceRefresh) => {
-      await coreLoadProfile(undefined, { forceRefresh });
-      return !session.profileUnreachable;
-    },
-    lookups: {
-      loadDepartments: (force) => funcs.loadDepartments(force),
-      loadUsers: (force) => funcs.loadUsers(force),
-      loadTopics: (force) => funcs.loadTopics(force),
-      loadIncidentSources: (force) => funcs.loadIncidentSources(force),
-      requestProvincesInfo: () => funcs.requestProvincesInfo(),
-      requestDistrictInfo: (districtId) => funcs.requestDistrictInfo(addressId(districtId)),
-    },
-    registerEchoServer: () => undefined,
-    consumePendingDeepLink: () => undefined,
-    startLocationTracking: () => undefined,
-    snack: (message, title, statusCode) => snackBar(message, title, statusCode === undefined ? {} : { statusCode }),
-    reportError: (error, reason) => listErrorReporter.report(error, reason),
-    openDetailsPage: defaultOpenDetailsPage,
-    details: () => noDetailsPort,
-    closeDrawer: () => undefined,
-    boot: new IncidentListBoot(),
-  };
-}
-
-function permissionOn(value: unknown): boolean {
-  return value === 1 || value === true || value === '1';
-}
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value as number);
-}
-
-function pageOf(data: Incident[]): Incidents {
-  return new Incidents({
-    currentPage: 0, data, firstPageUrl: '', from: null, lastPage: 0, lastPageUrl: null, nextPageUrl: null,
-    path: null, perPage: null, prevPageUrl: null, to: null, total: 0, customFields: null,
-  });
-}
-
-function clearArgs(): void {
-  for (const key of Object.keys(session.args)) delete session.args[key];
+  return { ...defaultListDeps(), repository: legacyRepository(), openDetailsPage: defaultOpenDetailsPage };
 }
 
 /** The older design's incident list: its list, query, counts, badge, boot and filters. */
@@ -212,10 +130,8 @@ export class IncidentsListController implements ScreenController {
   canTransfer = new Map<number, boolean>();
   canComplete = new Map<number, boolean>();
   canApprove = new Map<number, boolean>();
-  isLoadingNextPage = false;
-  lastNextPageKey: string | null = null;
-  searchCancelToken: AbortController | null = null;
-  searchRequestId = 0;
+  readonly nextPageGuard = new NextPageGuard();
+  readonly requests = new ListRequestSequence();
   backPressCount = 0;
   /** The floating buttons (hidden while scrolling towards the end). */
   fabVisible = true;
@@ -247,6 +163,8 @@ export class IncidentsListController implements ScreenController {
       deps: false,
       disposer: false,
       incidents: false,
+      nextPageGuard: false,
+      requests: false,
       status: observableRef,
       resourceTables: observableShallow,
       searchCancelToken: false,
@@ -258,6 +176,24 @@ export class IncidentsListController implements ScreenController {
       pageOpen: false,
       firstLoadDue: false,
     });
+  }
+
+  /** A next page is on its way. */
+  get isLoadingNextPage(): boolean {
+    return this.nextPageGuard.busy;
+  }
+
+  /** The page number and list length a next page was last asked for. */
+  get lastNextPageKey(): string | null {
+    return this.nextPageGuard.key;
+  }
+
+  get searchCancelToken(): AbortController | null {
+    return this.requests.token;
+  }
+
+  get searchRequestId(): number {
+    return this.requests.counter;
   }
 
   /** The unread announcements of the shared boot (the drawer's badge). */
@@ -275,53 +211,24 @@ export class IncidentsListController implements ScreenController {
   onInit(): void {
     if (this.initialised) return;
     this.initialised = true;
-    this.deps.consumePendingDeepLink();
-    this.deps.offline.loadAnswers().catch((error: unknown) => console.warn('offline queue not read', error));
-    this.disposer.add(
-      reaction(
-        () => offline.offlineDownloadEpoch,
-        () => {
-          if (offline.offlineMode) void this.loadIncidents('offlineDownloaded');
-        },
-      ),
-    );
-    if (this.deps.box().get('tracking') === true) this.deps.startLocationTracking();
-    this.disposer.add(
-      reaction(
-        () => Globals.shared.actionSucceeded.get(),
-        (done) => {
-          if (done) this.onActionDone();
-        },
-      ),
-    );
-    let cancelDebounce: () => void = () => undefined;
-    this.disposer.add(
-      reaction(
-        () => this.searchQuery,
-        () => {
-          cancelDebounce();
-          cancelDebounce = this.deps.clock.setTimeout(() => void this._triggerSearch('debounce'), 450);
-        },
-      ),
-    );
-    this.disposer.add(() => cancelDebounce());
+    startListWorkers(this.deps, {
+      disposer: this.disposer,
+      searchQuery: () => this.searchQuery,
+      search: () => void this._triggerSearch('debounce'),
+      offlineDownloaded: () => void this.loadIncidents('offlineDownloaded'),
+      actionDone: () => this.onActionDone(),
+    });
     void this.bootOnce().catch((error: unknown) => console.warn('older incident list boot failed', error));
   }
 
   onClose(): void {
-    this.searchCancelToken?.abort('disposed');
+    this.requests.cancel('disposed');
     this.disposer.dispose();
     this.deps.boot.reset();
   }
 
   bootOnce(): Promise<void> {
-    if (this.bootCompleter) return this.bootCompleter;
-    const run = this._doBoot().catch((error: unknown) => {
-      this.bootCompleter = null;
-      throw error;
-    });
-    this.bootCompleter = run;
-    return run;
+    return bootOnce(this, () => this._doBoot());
   }
 
   private async _doBoot(): Promise<void> {
@@ -367,19 +274,7 @@ export class IncidentsListController implements ScreenController {
     // One title worker for the controller's life, however often this runs.
     if (this.filterWorkerStarted) return;
     this.filterWorkerStarted = true;
-    this.disposer.add(
-      reaction(
-        () => this.filterOpen,
-        (open) => {
-          if (open) {
-            this.savedAppBarTitle = this.appBarTitle;
-            this.appBarTitle = LEGACY_TEXTS.allIncidents;
-          } else {
-            this.appBarTitle = this.savedAppBarTitle;
-          }
-        },
-      ),
-    );
+    watchFilterTitle(this.disposer, () => this.filterOpen, this, LEGACY_TEXTS.allIncidents);
   }
 
   async checkApiToken(): Promise<void> {
@@ -393,29 +288,22 @@ export class IncidentsListController implements ScreenController {
       this.searchOnServerRx = prefs.searchOnServer;
       this.hideClosedParam = prefs.hideClosed ? 1 : 0;
     });
-    const box = this.deps.box();
-    const pairs: Array<['sortName' | 'sorting' | 'sortType', string]> = [['sortName', 'sortName'], ['sorting', 'sorting'], ['sortType', 'sortType']];
-    for (const [member, key] of pairs) {
-      const value = box.get(key);
-      if (value === undefined || value === null) await box.put(key, this[member]);
-      else runInAction(() => (this[member] = textOf(value)));
-    }
+    await restoreStoredSort(
+      this.deps.box(),
+      [['sortName', 'sortName'], ['sorting', 'sorting'], ['sortType', 'sortType']] as const,
+      (member) => this[member],
+      (member, value) => (this[member] = value),
+    );
     await this.checkTime();
   }
 
   /** The day and hour checks with the profile, then the first load; shared with the newer list's boot. */
-  async checkTime(): Promise<void> {
-    if (this.isCheckingTime) return;
-    this.isCheckingTime = true;
-    try {
-      const services = bootServicesFrom(this.deps);
-      const loaded = await this.deps.boot.profileCheck(services);
-      if (!loaded) {
-        runInAction(() => (this.isLoading = false));
-        return;
-      }
-      const user = this.deps.user();
-      if (user) {
+  checkTime(): Promise<void> {
+    return runTimeCheck(this.deps, {
+      running: () => this.isCheckingTime,
+      setRunning: (running) => runInAction(() => (this.isCheckingTime = running)),
+      withoutProfile: () => runInAction(() => (this.isLoading = false)),
+      withUser: async (user) => {
         runInAction(() => {
           this.resourceTables = [...user.permissions.resourceTables];
           this._seedIncidentTypeTotalsFromPermissions();
@@ -426,12 +314,10 @@ export class IncidentsListController implements ScreenController {
         // The sign-in flow and the push handler boot this list without showing it: its rows
         // load once its page shows.
         if (this.pageOpen) await this.loadIncidents('checktime');
-        else this.firstLoadDue = true;
-      }
-      await this.deps.boot.periodicChecks(services);
-    } finally {
-      runInAction(() => (this.isCheckingTime = false));
-    }
+        else runInAction(() => (this.firstLoadDue = true));
+      },
+      closed: () => false,
+    });
   }
 
   // ---- the list link and loads -----------------------------------------------------------
@@ -548,16 +434,10 @@ export class IncidentsListController implements ScreenController {
     if (trigger !== 'scroll') this.status = { kind: 'loading' };
     const searchActive = this.searchName.trim() !== '' || this.isSearching;
     const excluded = this.fromSurvey || drill || effect.filter || otherIncidentData !== undefined || searchActive;
-    const request = this.beginRequest();
-    let answer: Incidents | undefined;
-    try {
-      answer = await this.deps.repository.getIncidents(link, request.signal);
-    } catch (error) {
-      if (!request.isCurrent()) return;
-      this.deps.reportError(error, 'older incident list not read');
-      answer = undefined;
-    }
-    if (!request.isCurrent()) return;
+    const sent = await this.requests.send((signal) => this.deps.repository.getIncidents(link, signal));
+    if (!sent) return;
+    if (sent.failed) this.deps.reportError(sent.error, 'older incident list not read');
+    const answer = sent.failed ? undefined : sent.answer;
     runInAction(() => {
       if (!answer) {
         this.isLoading = false;
@@ -619,18 +499,8 @@ export class IncidentsListController implements ScreenController {
     }
   }
 
-  /** One request sequence for every list load: a newer one cancels the running one. */
-  private beginRequest(): { signal: AbortSignal; isCurrent: () => boolean } {
-    this.searchCancelToken?.abort('superseded by newer request');
-    const token = new AbortController();
-    this.searchCancelToken = token;
-    this.searchRequestId += 1;
-    const number = this.searchRequestId;
-    return { signal: token.signal, isCurrent: () => number === this.searchRequestId && !token.signal.aborted };
-  }
-
   private showOfflineCopy(replaceList: boolean): void {
-    const page = pageOf(bookmarksFirst(this.deps.offline.getOfflineIncidents()));
+    const page = offlinePage(this.deps);
     if (replaceList) {
       this.replaceVisible(page.data);
       this.lastResponse = page;
@@ -656,8 +526,7 @@ export class IncidentsListController implements ScreenController {
   }
 
   _resetPaginationState(): void {
-    this.isLoadingNextPage = false;
-    this.lastNextPageKey = null;
+    this.nextPageGuard.reset();
   }
 
   /** Next pages and the debounced search: supersedes any running list request. */
@@ -666,7 +535,6 @@ export class IncidentsListController implements ScreenController {
       this.showOfflineCopy(false);
       return;
     }
-    const request = this.beginRequest();
     if (!nextPage) {
       this.page = 1;
       this._resetPaginationState();
@@ -676,11 +544,10 @@ export class IncidentsListController implements ScreenController {
       this.status = { kind: 'loading' };
     }
     const link = this._buildIncidentsLink(trigger);
-    let answer: Incidents | undefined;
-    try {
-      answer = await this.deps.repository.getIncidents(link, request.signal);
-    } catch (error) {
-      if (!request.isCurrent()) return;
+    const sent = await this.requests.send((signal) => this.deps.repository.getIncidents(link, signal));
+    if (!sent) return;
+    if (sent.failed) {
+      const error = sent.error;
       const message = error instanceof Error && error.message !== '' ? error.message : LEGACY_TEXTS.requestError;
       runInAction(() => {
         this.isLoading = false;
@@ -688,7 +555,7 @@ export class IncidentsListController implements ScreenController {
       });
       return;
     }
-    if (!request.isCurrent()) return;
+    const answer = sent.answer;
     runInAction(() => {
       if (!answer) {
         this.isLoading = false;
@@ -717,37 +584,23 @@ export class IncidentsListController implements ScreenController {
   /** The next page, once per page number and list length, never two at a time. */
   async maybeLoadNextPage(): Promise<void> {
     if (this.isLoadingNextPage || this.isLoading || this.lastPage === null || this.lastPage < this.page) return;
-    const length = this.incidents.length;
-    if (length < 1) return;
-    const key = `${this.page}:${length}`;
-    if (key === this.lastNextPageKey) return;
-    const pageBefore = this.page;
-    this.lastNextPageKey = key;
-    this.isLoadingNextPage = true;
-    try {
-      await this._triggerSearch('scroll', true);
-    } finally {
-      runInAction(() => {
-        this.isLoadingNextPage = false;
-        if (this.page === pageBefore && this.incidents.length === length) this.lastNextPageKey = null;
-      });
-    }
+    if (this.incidents.length < 1) return;
+    await this.nextPageGuard.run(
+      () => this.page,
+      () => this.incidents.length,
+      () => this._triggerSearch('scroll', true),
+    );
   }
 
   /** The list's scroll listener: floating buttons, and the next page within 300 px of the end. */
   onListScroll(towardsEnd: boolean, remainingPx: number): void {
-    this.fabVisible = !towardsEnd;
-    if (!towardsEnd || Math.max(remainingPx, 0) > 300) return;
-    const last = this.lastPage;
-    if (last !== null && last >= this.page) void this.maybeLoadNextPage();
-    else if (last !== null && last > 1 && last < this.page) this.deps.snack(TEXTS.endOfList, TEXTS.endOfListTitle);
+    scrollStep(this, { lastPage: this.lastPage, nextPage: this.page }, towardsEnd, remainingPx, this.deps.snack);
   }
 
   // ---- counts and badge ------------------------------------------------------------------
 
   _seedIncidentTypeTotalsFromPermissions(): void {
-    this.incidentTypeTotals.clear();
-    for (const [key, value] of seededTotals(this.resourceTables)) this.incidentTypeTotals.set(key, value);
+    seedTotals(this.incidentTypeTotals, this.resourceTables);
   }
 
   _cacheIncidentTypeTotalFromResponse(excluded: boolean, key: string, total: number): void {
@@ -776,13 +629,12 @@ export class IncidentsListController implements ScreenController {
   }
 
   private setBadge(count: number): void {
-    this.deps.badge.setBadgeCount(count).catch((error: unknown) => console.warn('badge not set', error));
+    setLauncherBadge(this.deps.badge, count);
   }
 
   _decrementIncidentTypeTotal(key: string): void {
     const normal = normalizeResourceKey(key);
-    if (normal === '' || !this.incidentTypeTotals.has(normal)) return;
-    this.incidentTypeTotals.set(normal, Math.max((this.incidentTypeTotals.get(normal) ?? 0) - 1, 0));
+    if (normal !== '') lowerTotal(this.incidentTypeTotals, normal);
   }
 
   _decrementChipTotalsForRemovedIncident(incident: Incident): void {
@@ -824,11 +676,7 @@ export class IncidentsListController implements ScreenController {
 
   /** A successful action page: the message, and the incident leaves the list unless it was a note. */
   private onActionDone(): void {
-    const globals = Globals.shared;
-    globals.actionSucceeded.set(false);
-    const message = globals.actionSuccessMessage;
-    this.disposer.add(this.deps.clock.setTimeout(() => this.deps.snack(message, TEXTS.success, 200), 400));
-    if (globals.lastActionKey === 'comment' || globals.lastActionKey === 'process') return;
+    if (keepsIncident(takeActionSuccess(this.deps, this.disposer))) return;
     this.dropHandled(incidentsState.lastActedIncident);
   }
 
@@ -919,11 +767,10 @@ export class IncidentsListController implements ScreenController {
   }
 
   async _refreshIncidentTypeMetadata(): Promise<void> {
-    await this.deps.loadProfile(true);
-    const user = this.deps.user();
-    if (!user) return;
+    const tables = await reloadedResourceTables(this.deps);
+    if (!tables) return;
     runInAction(() => {
-      this.resourceTables = [...user.permissions.resourceTables];
+      this.resourceTables = tables;
       this._seedIncidentTypeTotalsFromPermissions();
       this._refreshAppBadgeForCurrentMode();
     });
@@ -973,10 +820,7 @@ export class IncidentsListController implements ScreenController {
     this.sortNameRx = label;
     this.sortType = sort.sortType;
     this.sorting = sort.sorting;
-    const box = this.deps.box();
-    void box.put('sorting', this.sorting);
-    void box.put('sortType', this.sortType);
-    void box.put('sortName', this.sortName);
+    storeSort(this.deps.box(), { sorting: this.sorting, sortType: this.sortType, sortName: this.sortName });
     this.isLoading = true;
     this.replaceVisible([]);
     this.lastPage = null;
@@ -1062,43 +906,24 @@ export class IncidentsListController implements ScreenController {
   // ---- opening an incident ---------------------------------------------------------------
 
   async goToDetails(number: number, publicToken: string, _index?: number, incident?: Incident): Promise<void> {
-    const details = this.deps.details();
-    details.clearIncident();
-    Globals.shared.resetActionSignal();
-    this.disposer.add(this.deps.clock.setTimeout(() => details.init(number, publicToken, undefined, false), 100));
-    if (session.drawerOpen) this.deps.closeDrawer();
-    await this.deps.openDetailsPage(LEGACY_DETAILS_ROUTE);
+    await openIncidentPage(this.deps, this.disposer, LEGACY_DETAILS_ROUTE, (details) => details.init(number, publicToken, undefined, false));
     this.onDetailsReturn(publicToken, incident);
   }
 
   private onDetailsReturn(publicToken: string, incident?: Incident): void {
-    if ('otherIncidentsRequested' in session.args && incident) {
-      clearArgs();
-      const name = [incident.name ?? '', incident.lastName ?? ''].filter((p) => p !== '').join(' ');
-      const showHidden = permissionOn(this.deps.user()?.permissions.showHiddenInfo?.permission);
-      if (incident.hideContactInfo === false || showHidden || incident.showHiddenContactInfo === 1) {
-        this.savedAppBarTitle = this.appBarTitle;
-        this.appBarTitle = name;
-      }
-      void this.loadIncidents('otherIncidents', { token: incident.publicToken });
-    }
-    this.deps.details().leave(publicToken);
-    const key = Globals.shared.lastActionKey;
+    const key = backFromIncident(this.deps, publicToken, incident, this, (token) => void this.loadIncidents('otherIncidents', { token }));
     let removed = false;
-    if (key !== '' && key !== 'comment' && key !== 'process') {
+    if (key !== '' && !keepsIncident(key)) {
       removed = this.dropHandled(incident ?? null);
       if (!removed) removed = this.dropHandled(incidentsState.lastActedIncident);
     }
-    if (incident?.isUnread) {
-      incident.isUnread = false;
-      if (!removed) this.updateState();
-    }
+    markOpenedRead(incident, removed, () => this.updateState());
   }
 
   /** After an action page opened from a row's swipe closed: the incident leaves when it was handled. */
   afterSwipeAction(incident: Incident): void {
     const key = Globals.shared.lastActionKey;
-    if (key === '' || key === 'comment' || key === 'process') return;
+    if (key === '' || keepsIncident(key)) return;
     this.dropHandled(incident);
   }
 

@@ -1,5 +1,5 @@
 import { isPublicToken } from '../../core/deep-links/public-token';
-import { encodeValue, filterPart, listHead, type FilterQueryKey, type FilterValues } from '../list/incidents-query';
+import { FILTER_QUERY_KEYS, encodeValue, filterPart, listHead, type FilterQueryKey, type FilterValues } from '../list/incidents-query';
 
 /** The filter panel's reload words: the list of every incident with that filter. */
 export const FILTER_TRIGGERS: ReadonlySet<string> = new Set([
@@ -27,20 +27,25 @@ export function triggerEffect(trigger: string): TriggerEffect {
   };
 }
 
-/** The filters of the older list: query key and the controller's single and list members. */
-export const LEGACY_FILTERS = [
-  { key: 'department_id', single: 'selectedDepartmentId', list: 'selectedDepartmentIds' },
-  { key: 'responsible_user_id', single: 'selectedUserId', list: 'selectedUserIds' },
-  { key: 'topic_id', single: 'selectedTopicId', list: 'selectedTopicIds' },
-  { key: 'ilce_id', single: 'selectedIlceId', list: 'selectedIlceIds' },
-  { key: 'mahalle_id', single: 'selectedMahalleId', list: 'selectedMahalleIds' },
-  { key: 'sokak_id', single: 'selectedSokakId', list: 'selectedSokakIds' },
-  { key: 'bina_no', single: 'selectedBinaNo', list: 'selectedBinaNos' },
-  { key: 'incident_source_id', single: 'selectedSourceId', list: 'selectedSourceIds' },
-] as const satisfies ReadonlyArray<{ key: FilterQueryKey; single: string; list: string }>;
+/** The older list's members of each filter: its single value, then its list. */
+const LEGACY_FILTER_MEMBERS = {
+  department_id: ['selectedDepartmentId', 'selectedDepartmentIds'],
+  responsible_user_id: ['selectedUserId', 'selectedUserIds'],
+  topic_id: ['selectedTopicId', 'selectedTopicIds'],
+  ilce_id: ['selectedIlceId', 'selectedIlceIds'],
+  mahalle_id: ['selectedMahalleId', 'selectedMahalleIds'],
+  sokak_id: ['selectedSokakId', 'selectedSokakIds'],
+  bina_no: ['selectedBinaNo', 'selectedBinaNos'],
+  incident_source_id: ['selectedSourceId', 'selectedSourceIds'],
+} as const satisfies Record<FilterQueryKey, readonly [string, string]>;
 
-export type LegacySingleFilter = (typeof LEGACY_FILTERS)[number]['single'];
-export type LegacyListFilter = (typeof LEGACY_FILTERS)[number]['list'];
+export type LegacySingleFilter = (typeof LEGACY_FILTER_MEMBERS)[FilterQueryKey][0];
+export type LegacyListFilter = (typeof LEGACY_FILTER_MEMBERS)[FilterQueryKey][1];
+
+/** The filters of the older list in the query's order (the one filter table's): key, single and list member. */
+export const LEGACY_FILTERS: ReadonlyArray<{ key: FilterQueryKey; single: LegacySingleFilter; list: LegacyListFilter }> = FILTER_QUERY_KEYS.map(
+  (key) => ({ key, single: LEGACY_FILTER_MEMBERS[key][0], list: LEGACY_FILTER_MEMBERS[key][1] }),
+);
 
 export interface LegacyLinkInput {
   resource: string;

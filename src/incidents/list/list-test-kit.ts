@@ -14,6 +14,7 @@ import type { JsonMap } from '../../core/json/readers';
 import type { NetworkResponse } from '../../core/network/network';
 import { IncidentsRepository } from './incidents-repository';
 import { NewIncidentsListController, type NewIncidentsListDeps } from './new-incidents-list-controller';
+import type { ListCommonDeps } from '../shared/list-deps';
 
 // Tests run from the project root.
 const fixturesDir = join(process.cwd(), 'server/fixtures/');
@@ -118,8 +119,8 @@ export interface Kit {
   user: User | null;
 }
 
-/** Resets the shared state the list reads and makes a controller with fakes (not registered). */
-export function makeKit(overrides: Partial<NewIncidentsListDeps> = {}, repository = new ScriptedRepository()): Kit {
+/** Resets the shared state both lists read (the visible list, the chip, offline mode, arguments, action signal). */
+export function resetListState(): void {
   incidentsState.incidents.splice(0);
   incidentsState.lastActedIncident = null;
   incidentsType.set('pending');
@@ -128,27 +129,41 @@ export function makeKit(overrides: Partial<NewIncidentsListDeps> = {}, repositor
   for (const key of Object.keys(session.args)) delete session.args[key];
   session.openedFromNotification = false;
   Globals.shared.resetActionSignal();
+}
+
+/** Settings of a signed-in user on the stand-in address. */
+export function signedInPrefs(): ApplicationPrefs {
   const prefs = new ApplicationPrefs();
   prefs.url = 'http://127.0.0.1:1';
   prefs.apiToken = 'demo-token-ayse';
+  return prefs;
+}
+
+/** The fakes both lists are made with: no offline copy, an immediate clock, the kit's box, settings, user and snacks. */
+export function fakeListDeps(kit: Pick<Kit, 'badge' | 'box' | 'prefs' | 'snacks' | 'user'>): Partial<ListCommonDeps> {
+  return {
+    offline: { getOfflineIncidents: () => [], loadAnswers: () => Promise.resolve() },
+    clock: immediateClock,
+    badge: kit.badge,
+    box: () => kit.box,
+    prefs: () => kit.prefs,
+    user: () => kit.user,
+    openDetailsPage: () => Promise.resolve(),
+    loadProfile: () => Promise.resolve(true),
+    snack: (message, title) => kit.snacks.push({ message, title }),
+    random: () => 0,
+  };
+}
+
+/** Resets the shared state the list reads and makes a controller with fakes (not registered). */
+export function makeKit(overrides: Partial<NewIncidentsListDeps> = {}, repository = new ScriptedRepository()): Kit {
+  resetListState();
+  const prefs = signedInPrefs();
   const badge = new FakeLauncherBadge();
   const box = memoryBox();
   const snacks: Kit['snacks'] = [];
   const kit: Kit = { controller: undefined as unknown as NewIncidentsListController, repository, badge, box, prefs, snacks, user: demoUser() };
-  kit.controller = new NewIncidentsListController({
-    repository,
-    offline: { getOfflineIncidents: () => [], loadAnswers: () => Promise.resolve() },
-    clock: immediateClock,
-    badge,
-    box: () => box,
-    prefs: () => prefs,
-    user: () => kit.user,
-    openDetailsPage: () => Promise.resolve(),
-    loadProfile: () => Promise.resolve(true),
-    snack: (message, title) => snacks.push({ message, title }),
-    random: () => 0,
-    ...overrides,
-  });
+  kit.controller = new NewIncidentsListController({ repository, ...fakeListDeps(kit), ...overrides });
   kit.controller.badgeSupported = true;
   return kit;
 }

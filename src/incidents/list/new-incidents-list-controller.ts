@@ -1,47 +1,38 @@
-import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
-import { funcs, loadProfile as coreLoadProfile } from '../../core/lookups';
 import { decodedBody } from '../../core/lookups/requester';
 import type { NetworkResponse } from '../../core/network/network';
 import { Disposer, type ScreenController } from '../../core/registry';
-import { snackBar } from '../../core/snackbar/snackbar';
-import { Globals } from '../../core/state/globals';
 import { incidentsState, incidentsType } from '../../core/state/incidents-state';
 import { lookups } from '../../core/state/lookups-state';
 import { offline } from '../../core/state/offline-state';
-import { session, sessionUser } from '../../core/state/session-state';
-import { box as appBox, prefs as appPrefs } from '../../core/state/settings-state';
+import { session } from '../../core/state/session-state';
 import { randomPaletteColor } from '../../core/state/tables';
-import type { ApplicationPrefs } from '../../core/settings/application-prefs';
 import type { Announcements } from '../../models/announcement';
 import { Incident, Incidents } from '../../models/incident';
 import type { ResourceTable } from '../../models/permissions';
-import type { User } from '../../models/user';
-import type { LauncherBadge } from '../../platform/badge/badge';
-import { WebLauncherBadge } from '../../platform/badge/badge-web';
-import type { Box } from '../../platform/box/box';
-import type { Clock } from '../../platform/clock/clock';
-import { realClock } from '../../platform/clock/clock-real';
-import { OfflineRepository } from '../offline/offline-repository';
 import { IncidentsRepository } from './incidents-repository';
 import {
   FILTER_FIELDS, FILTER_QUERY_KEYS, bulkPart, encodeValue, extractResourceKeyFromLink, filterPart, listHead, normalizeResourceKey,
   otherIncidentsHead, type FilterQueryKey, type FilterValues,
 } from './incidents-query';
-import {
-  noDetailsPort, type BulkAction, type BulkActionSheetResult, type BulkPreparation, type IncidentDetailsPort,
-  type IncidentListStatus, type ListLookupLoaders, type OfflineIncidentsReader,
-} from './list-types';
+import type { BulkAction, BulkActionSheetResult, BulkPreparation, IncidentListStatus } from './list-types';
 import { isBulkUpdateSuccessful, prepareBulk, responseErrorMessage } from './bulk-actions';
 import { openNewIncidentCreateFormsList } from '../create/create-road';
-import { listErrorReporter } from './list-error-reporter';
 import { SingleFlight } from './single-flight';
-import { badgeNumber, keysLoweredByRemoval, seededTotals, statusChips, statusKeyOf, type StatusChip } from './chip-counts';
+import { badgeNumber, keysLoweredByRemoval, statusChips, statusKeyOf, type StatusChip } from './chip-counts';
 import { reportDrillDownPart, surveyFilter, surveyQuery } from './drill-down-query';
 import { bookmarksFirst, closedLast, isBookmarked, withAnswer, withoutHandled, type SurveyFilter } from './list-order';
 import { TEXTS } from './texts';
-import { IncidentListBoot, bootServicesFrom } from '../boot/incident-list-boot';
+import { bootServicesFrom } from '../boot/incident-list-boot';
 import { newIncidentsListAppServices } from './list-app-services';
+import { bootOnce, clearArgs, defaultListDeps, permissionOn, setLauncherBadge, textOf, type ListCommonDeps } from '../shared/list-deps';
+import { ListRequestSequence } from '../shared/list-request-sequence';
+import { NextPageGuard } from '../shared/next-page-guard';
+import {
+  backFromIncident, keepsIncident, lowerTotal, markOpenedRead, offlinePage, openIncidentPage, reloadedResourceTables, restoreStoredSort,
+  runTimeCheck, scrollStep, seedTotals, startListWorkers, storeSort, takeActionSuccess, watchFilterTitle,
+} from '../shared/list-steps';
 
 export const DETAILS_ROUTE = 'toNewIncidentDetails';
 
@@ -69,37 +60,12 @@ export const FILTER_CATEGORY_COUNT = 9;
 
 /** The fields async continuations set (through `patch`, as one action). */
 type PatchedField =
-  | 'badgeSupported' | 'appBarTitle' | 'hideClosed' | 'resourceTables' | 'nextPageNumber' | 'checkTimeRunning'
-  | 'isPaging' | 'pagingGuardKey';
+  | 'badgeSupported' | 'appBarTitle' | 'hideClosed' | 'resourceTables' | 'nextPageNumber' | 'checkTimeRunning';
 
-export interface NewIncidentsListDeps {
+export interface NewIncidentsListDeps extends ListCommonDeps {
   repository: IncidentsRepository;
-  offline: OfflineIncidentsReader;
-  clock: Clock;
-  badge: LauncherBadge;
-  box: () => Box;
-  prefs: () => ApplicationPrefs;
-  user: () => User | null;
-  /** Opens the incident page; resolves when that page has closed. */
-  openDetailsPage: (route: string) => Promise<void>;
-  details: () => IncidentDetailsPort;
-  /** Loads the profile; answers false when no answer came. */
-  loadProfile: (forceRefresh: boolean) => Promise<boolean>;
-  lookups: ListLookupLoaders;
-  snack: (message: string, title: string, statusCode?: number) => void;
-  registerEchoServer: () => void | Promise<void>;
-  consumePendingDeepLink: () => void;
-  startLocationTracking: () => void;
   /** Opens the list of creation forms; resolves when it has closed. */
   openCreateIncident: () => Promise<void>;
-  /** Sends an error the user only sees as a Turkish message to the crash reporter. */
-  reportError: (error: unknown, reason: string) => void;
-  /** Closes the older design's side drawer when it is open. */
-  closeDrawer: () => void;
-  random: () => number;
-  now: () => Date;
-  /** The start-up checks, shared with the older list so they run once per sign-in. */
-  boot: IncidentListBoot;
 }
 
 /** Resolvers of incident pages that are open, so the page can report its close. */
@@ -119,63 +85,14 @@ async function defaultOpenDetailsPage(route: string): Promise<void> {
   });
 }
 
-/** A district code as the user record holds it; anything else counts as absent. */
-function addressId(value: unknown): number | string | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
-}
-
 function defaultDeps(): NewIncidentsListDeps {
   return {
+    ...defaultListDeps(),
     repository: IncidentsRepository.instance,
-    offline: OfflineRepository.instance,
-    clock: realClock,
-    badge: new WebLauncherBadge(),
-    box: () => appBox,
-    prefs: () => appPrefs,
-    user: () => sessionUser.get(),
     openDetailsPage: defaultOpenDetailsPage,
-    details: () => noDetailsPort,
-    loadProfile: async (forceRefresh) => {
-      await coreLoadProfile(undefined, { forceRefresh });
-      return !session.profileUnreachable;
-    },
-    lookups: {
-      loadDepartments: (force) => funcs.loadDepartments(force),
-      loadUsers: (force) => funcs.loadUsers(force),
-      loadTopics: (force) => funcs.loadTopics(force),
-      loadIncidentSources: (force) => funcs.loadIncidentSources(force),
-      requestProvincesInfo: () => funcs.requestProvincesInfo(),
-      requestDistrictInfo: (districtId) => funcs.requestDistrictInfo(addressId(districtId)),
-    },
-    snack: (message, title, statusCode) => snackBar(message, title, statusCode === undefined ? {} : { statusCode }),
-    registerEchoServer: () => undefined,
-    consumePendingDeepLink: () => undefined,
-    startLocationTracking: () => undefined,
     openCreateIncident: () => openNewIncidentCreateFormsList(),
-    reportError: (error, reason) => listErrorReporter.report(error, reason),
-    closeDrawer: () => undefined,
-    random: Math.random,
-    now: () => new Date(),
-    boot: new IncidentListBoot(),
   };
 }
-
-function permissionOn(value: unknown): boolean {
-  return value === 1 || value === true || value === '1';
-}
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-function emptyPage(): Incidents {
-  return new Incidents({
-    currentPage: 0, data: [], firstPageUrl: '', from: null, lastPage: 0, lastPageUrl: null, nextPageUrl: null,
-    path: null, perPage: null, prevPageUrl: null, to: null, total: 0, customFields: null,
-  });
-}
-
 
 /** The page-1 request last sent, so a retry sends it again and reads it the same way. */
 interface PageOneLoad {
@@ -241,10 +158,8 @@ export class NewIncidentsListController implements ScreenController {
   nextPageNumber = 1;
   lastPageNumber: number | null = null;
   firstLoadTotal = 0;
-  isPaging = false;
-  pagingGuardKey: string | null = null;
-  searchCancelToken: AbortController | null = null;
-  searchRequestCounter = 0;
+  readonly nextPageGuard = new NextPageGuard();
+  readonly requests = new ListRequestSequence();
   incidentsState: Incidents | null = null;
   stateVersion = 0;
   status: IncidentListStatus = { kind: 'loading' };
@@ -282,6 +197,8 @@ export class NewIncidentsListController implements ScreenController {
       deps: false,
       disposer: false,
       singleFlight: false,
+      nextPageGuard: false,
+      requests: false,
       searchCancelToken: false,
       bootCompleter: false,
       incidentsState: false,
@@ -292,6 +209,24 @@ export class NewIncidentsListController implements ScreenController {
       retryTarget: false,
       closed: false,
     });
+  }
+
+  /** A next page is on its way. */
+  get isPaging(): boolean {
+    return this.nextPageGuard.busy;
+  }
+
+  /** The page number and list length a next page was last asked for. */
+  get pagingGuardKey(): string | null {
+    return this.nextPageGuard.key;
+  }
+
+  get searchCancelToken(): AbortController | null {
+    return this.requests.token;
+  }
+
+  get searchRequestCounter(): number {
+    return this.requests.counter;
   }
 
   /** The unread announcements of the shared boot (the drawer and the main screen show their count). */
@@ -315,54 +250,24 @@ export class NewIncidentsListController implements ScreenController {
   // ---- lifecycle -------------------------------------------------------------------------
 
   onInit(): void {
-    this.deps.consumePendingDeepLink();
-    this.deps.offline.loadAnswers().catch((error: unknown) => console.warn('offline queue not read', error));
-    this.disposer.add(
-      reaction(
-        () => offline.offlineDownloadEpoch,
-        () => {
-          if (offline.offlineMode) void this.loadIncidents('offlineDownloaded');
-        },
-      ),
-    );
-    if (this.deps.box().get('tracking') === true) this.deps.startLocationTracking();
-    const globals = Globals.shared;
-    this.disposer.add(
-      reaction(
-        () => globals.actionSucceeded.get(),
-        (done) => {
-          if (done) this.onActionDone();
-        },
-      ),
-    );
-    let cancelDebounce: () => void = () => undefined;
-    this.disposer.add(
-      reaction(
-        () => this.searchQuery,
-        () => {
-          cancelDebounce();
-          cancelDebounce = this.deps.clock.setTimeout(() => void this.triggerSearch('debounce'), 450);
-        },
-      ),
-    );
-    this.disposer.add(() => cancelDebounce());
+    startListWorkers(this.deps, {
+      disposer: this.disposer,
+      searchQuery: () => this.searchQuery,
+      search: () => void this.triggerSearch('debounce'),
+      offlineDownloaded: () => void this.loadIncidents('offlineDownloaded'),
+      actionDone: () => this.onActionDone(),
+    });
     void this.bootOnce().catch((error: unknown) => console.warn('incident list boot failed', error));
   }
 
   onClose(): void {
     this.closed = true;
-    this.searchCancelToken?.abort('disposed');
+    this.requests.cancel('disposed');
     this.disposer.dispose();
   }
 
   bootOnce(): Promise<void> {
-    if (this.bootCompleter) return this.bootCompleter;
-    const run = this.doBoot().catch((error: unknown) => {
-      this.bootCompleter = null;
-      throw error;
-    });
-    this.bootCompleter = run;
-    return run;
+    return bootOnce(this, () => this.doBoot());
   }
 
   private async doBoot(): Promise<void> {
@@ -378,68 +283,39 @@ export class NewIncidentsListController implements ScreenController {
     this.selectedSortName = this.sortName;
     if (this.deps.prefs().subDeps) this.showChildDepartments = 1;
     this.deps.details();
-    this.disposer.add(
-      reaction(
-        () => this.lookupFilterActive,
-        (active) => {
-          if (active) {
-            this.savedAppBarTitle = this.appBarTitle;
-            this.appBarTitle = TEXTS.allIncidents;
-          } else {
-            this.appBarTitle = this.savedAppBarTitle;
-          }
-        },
-      ),
-    );
+    watchFilterTitle(this.disposer, () => this.lookupFilterActive, this, TEXTS.allIncidents);
   }
 
   private async checkApiToken(): Promise<void> {
     const prefs = this.deps.prefs();
     if (prefs.url === '' || prefs.apiToken === '') return;
     await this.deps.boot.registerSocket(bootServicesFrom(this.deps));
-    const box = this.deps.box();
     this.patch({ appBarTitle: TEXTS.pendingIncidents, hideClosed: prefs.hideClosed ? 1 : 0 });
-    const stored: Array<['sortName' | 'sortDirection' | 'sortField', string]> = [
-      ['sortName', 'sortName'], ['sortDirection', 'sorting'], ['sortField', 'sortType'],
-    ];
-    for (const [field, key] of stored) {
-      const value = box.get(key);
-      if (value === undefined || value === null) {
-        await box.put(key, this[field]);
-      } else {
-        runInAction(() => {
-          this[field] = textOf(value);
-        });
-      }
-    }
+    await restoreStoredSort(
+      this.deps.box(),
+      [['sortName', 'sortName'], ['sortDirection', 'sorting'], ['sortField', 'sortType']] as const,
+      (field) => this[field],
+      (field, value) => (this[field] = value),
+    );
     await this.checkTime();
   }
 
   /** The hourly and daily routine: profile, list, announcements once an hour, lookups once a day. */
-  async checkTime(): Promise<void> {
-    if (this.checkTimeRunning) return;
-    this.checkTimeRunning = true;
-    try {
-      const services = bootServicesFrom(this.deps);
-      const loaded = await this.deps.boot.profileCheck(services);
-      if (!loaded) {
-        this.showStartWithoutProfile();
-        return;
-      }
-      const user = this.deps.user();
-      if (user) {
+  checkTime(): Promise<void> {
+    return runTimeCheck(this.deps, {
+      running: () => this.checkTimeRunning,
+      setRunning: (running) => this.patch({ checkTimeRunning: running }),
+      withoutProfile: () => this.showStartWithoutProfile(),
+      withUser: async (user) => {
         this.patch({ resourceTables: [...user.permissions.resourceTables] });
         this.seedIncidentTypeTotalsFromPermissions();
         this.refreshAppBadgeForCurrentMode();
         this.setAppBarTitle();
         this.patch({ nextPageNumber: 1 });
         await this.loadIncidents('checktime');
-      }
-      if (this.closed) return;
-      await this.deps.boot.periodicChecks(services);
-    } finally {
-      this.patch({ checkTimeRunning: false });
-    }
+      },
+      closed: () => this.closed,
+    });
   }
 
   /**
@@ -624,31 +500,18 @@ export class NewIncidentsListController implements ScreenController {
     });
   }
 
-  /** Starts a list request, cancelling the one before: only the newest request's answer is read. */
-  private beginListRequest(): { signal: AbortSignal; isCurrent: () => boolean } {
-    this.searchCancelToken?.abort('superseded by newer request');
-    const token = new AbortController();
-    this.searchCancelToken = token;
-    this.searchRequestCounter += 1;
-    const number = this.searchRequestCounter;
-    return { signal: token.signal, isCurrent: () => number === this.searchRequestCounter && !token.signal.aborted };
-  }
-
   /** Sends a page-1 request; no answer or an unreadable one shows the error state with a retry. */
   private async sendPageOne(load: PageOneLoad): Promise<void> {
     this.retryTarget = load;
     this.pageOneInFlight = true;
-    const request = this.beginListRequest();
-    let answer: Incidents | undefined;
-    try {
-      answer = await this.deps.repository.getIncidents(load.link, request.signal);
-    } catch (error) {
-      if (!request.isCurrent()) return;
-      this.deps.reportError(error, 'incident list not read');
+    const sent = await this.requests.send((signal) => this.deps.repository.getIncidents(load.link, signal));
+    if (!sent) return;
+    if (sent.failed) {
+      this.deps.reportError(sent.error, 'incident list not read');
       this.showLoadFailure(TEXTS.listReadFailed);
       return;
     }
-    if (!request.isCurrent()) return;
+    const answer = sent.answer;
     runInAction(() => {
       this.pageOneInFlight = false;
       if (answer) load.apply(answer);
@@ -725,8 +588,7 @@ export class NewIncidentsListController implements ScreenController {
     }
     if (!nextPage) {
       this.nextPageNumber = 1;
-      this.isPaging = false;
-      this.pagingGuardKey = null;
+      this.nextPageGuard.reset();
       this.pagingLookupQuery = this.lookupFilterActive;
     }
     const filtered = reason === 'scroll' ? this.pagingLookupQuery : this.lookupFilterActive;
@@ -739,18 +601,14 @@ export class NewIncidentsListController implements ScreenController {
       return;
     }
     // A next page that fails keeps the rows shown; the guard lets the same page be asked again.
-    const request = this.beginListRequest();
-    let answer: Incidents | undefined;
-    try {
-      answer = await this.deps.repository.getIncidents(link, request.signal);
-    } catch (error) {
-      if (!request.isCurrent()) return;
-      this.deps.reportError(error, 'incident list page not read');
+    const sent = await this.requests.send((signal) => this.deps.repository.getIncidents(link, signal));
+    if (!sent) return;
+    if (sent.failed) {
+      this.deps.reportError(sent.error, 'incident list page not read');
       this.deps.snack(TEXTS.listReadFailed, TEXTS.error);
       return;
     }
-    if (!request.isCurrent() || !answer) return;
-    apply(answer);
+    if (sent.answer) apply(sent.answer);
   }
 
   private applySearchAnswer(reason: string, link: string, answer: Incidents, filtered: boolean): void {
@@ -773,12 +631,9 @@ export class NewIncidentsListController implements ScreenController {
   }
 
   private showOfflineCopy(replaceList: boolean): void {
-    const stored = this.deps.offline.getOfflineIncidents();
-    const ordered = bookmarksFirst(stored);
-    const page = emptyPage();
-    page.data = ordered;
+    const page = offlinePage(this.deps);
     if (replaceList) {
-      this.replaceVisible(ordered);
+      this.replaceVisible(page.data);
       this.incidentsState = page;
     }
     this.status = { kind: 'success', page };
@@ -793,29 +648,16 @@ export class NewIncidentsListController implements ScreenController {
     if (n < 1) return;
     const threshold = n <= 5 ? 0 : n - 5;
     if (visibleIndex !== undefined && visibleIndex < threshold) return;
-    const key = `${this.nextPageNumber}:${n}`;
-    if (key === this.pagingGuardKey) return;
-    const pageBefore = this.nextPageNumber;
-    this.pagingGuardKey = key;
-    this.isPaging = true;
-    try {
-      await this.triggerSearch('scroll', true);
-    } finally {
-      this.patch({ isPaging: false });
-      if (this.nextPageNumber === pageBefore && this.incidents.length === n) this.patch({ pagingGuardKey: null });
-    }
+    await this.nextPageGuard.run(
+      () => this.nextPageNumber,
+      () => this.incidents.length,
+      () => this.triggerSearch('scroll', true),
+    );
   }
 
   /** The list's scroll listener: the create button and the next page near the end. */
   onListScroll(towardsEnd: boolean, remainingPx: number): void {
-    this.fabVisible = !towardsEnd;
-    if (!towardsEnd || remainingPx > 300) return;
-    const last = this.lastPageNumber;
-    if (last !== null && this.nextPageNumber <= last) {
-      void this.maybeLoadNextPage();
-    } else if (last !== null && last > 1 && last < this.nextPageNumber) {
-      this.deps.snack(TEXTS.endOfList, TEXTS.endOfListTitle);
-    }
+    scrollStep(this, { lastPage: this.lastPageNumber, nextPage: this.nextPageNumber }, towardsEnd, remainingPx, this.deps.snack);
   }
 
   /** Republishes the snapshot, with the total moved by `totalDelta`. */
@@ -903,8 +745,7 @@ export class NewIncidentsListController implements ScreenController {
   }
 
   seedIncidentTypeTotalsFromPermissions(): void {
-    this.typeTotals.clear();
-    for (const [key, value] of seededTotals(this.resourceTables)) this.typeTotals.set(key, value);
+    seedTotals(this.typeTotals, this.resourceTables);
   }
 
   get badgeKey(): string {
@@ -931,7 +772,7 @@ export class NewIncidentsListController implements ScreenController {
   }
 
   private setLauncherBadge(count: number): void {
-    this.deps.badge.setBadgeCount(count).catch((error: unknown) => console.warn('badge not set', error));
+    setLauncherBadge(this.deps.badge, count);
   }
 
   // ---- search, sort, switches, filters ---------------------------------------------------
@@ -979,17 +820,15 @@ export class NewIncidentsListController implements ScreenController {
     this.replaceVisible([]);
     this.firstLoadTotal = 0;
     this.lastPageNumber = null;
-    this.isPaging = false;
-    this.pagingGuardKey = null;
+    this.nextPageGuard.reset();
     await this.refreshIncidentTypeMetadata();
     await this.triggerSearch('refreshten');
   }
 
   private async refreshIncidentTypeMetadata(): Promise<void> {
-    await this.deps.loadProfile(true);
-    const user = this.deps.user();
-    if (!user) return;
-    this.patch({ resourceTables: [...user.permissions.resourceTables] });
+    const tables = await reloadedResourceTables(this.deps);
+    if (!tables) return;
+    this.patch({ resourceTables: tables });
     this.seedIncidentTypeTotalsFromPermissions();
     this.refreshAppBadgeForCurrentMode();
   }
@@ -1002,10 +841,7 @@ export class NewIncidentsListController implements ScreenController {
     }
     this.sortName = label;
     this.selectedSortName = label;
-    const box = this.deps.box();
-    void box.put('sorting', this.sortDirection);
-    void box.put('sortType', this.sortField);
-    void box.put('sortName', this.sortName);
+    storeSort(this.deps.box(), { sorting: this.sortDirection, sortType: this.sortField, sortName: this.sortName });
     this.isReloading = true;
     this.replaceVisible([]);
     this.lastPageNumber = null;
@@ -1208,34 +1044,16 @@ export class NewIncidentsListController implements ScreenController {
   // ---- opening an incident and the return ------------------------------------------------
 
   async goToDetails(number: number, publicToken: string, index?: number, incident?: Incident): Promise<void> {
-    const details = this.deps.details();
-    details.clearIncident();
-    Globals.shared.resetActionSignal();
     this.actionHandled = false;
-    const cancelInit = this.deps.clock.setTimeout(() => details.init(number, publicToken, index, true), 100);
-    this.disposer.add(cancelInit);
-    if (session.drawerOpen) this.deps.closeDrawer();
-    await this.deps.openDetailsPage(DETAILS_ROUTE);
+    await openIncidentPage(this.deps, this.disposer, DETAILS_ROUTE, (details) => details.init(number, publicToken, index, true));
     this.onDetailsReturn(publicToken, incident);
   }
 
   private onDetailsReturn(publicToken: string, incident?: Incident): void {
-    if ('otherIncidentsRequested' in session.args && incident) {
-      clearArgs();
-      const name = [incident.name ?? '', incident.lastName ?? ''].filter((p) => p !== '').join(' ');
-      const showHidden = permissionOn(this.deps.user()?.permissions.showHiddenInfo?.permission);
-      if (incident.hideContactInfo === false || showHidden || incident.showHiddenContactInfo === 1) {
-        this.savedAppBarTitle = this.appBarTitle;
-        this.appBarTitle = name;
-      }
-      void this.loadIncidents('otherIncidents', { token: incident.publicToken });
-    }
-    this.deps.details().leave(publicToken);
-    const globals = Globals.shared;
+    const key = backFromIncident(this.deps, publicToken, incident, this, (token) => void this.loadIncidents('otherIncidents', { token }));
     let removed = false;
-    const key = globals.lastActionKey;
     // The `actionDone` watcher has already dropped the incident and lowered the counts.
-    if (!this.actionHandled && key !== '' && key !== 'comment' && key !== 'process') {
+    if (!this.actionHandled && key !== '' && !keepsIncident(key)) {
       const handled = incident ?? incidentsState.lastActedIncident;
       removed = this.removeHandledIncident(incident ?? null);
       if (!removed) removed = this.removeHandledIncident(incidentsState.lastActedIncident);
@@ -1244,19 +1062,11 @@ export class NewIncidentsListController implements ScreenController {
       this.lowerBadgeForHandledAction(handled ?? null, removed);
       this.actionHandled = true;
     }
-    if (incident && incident.isUnread) {
-      incident.isUnread = false;
-      if (!removed) this.updateState();
-    }
+    markOpenedRead(incident, removed, () => this.updateState());
   }
 
   private onActionDone(): void {
-    const globals = Globals.shared;
-    globals.actionSucceeded.set(false);
-    const message = globals.actionSuccessMessage;
-    this.disposer.add(this.deps.clock.setTimeout(() => this.deps.snack(message, TEXTS.success, 200), 400));
-    const key = globals.lastActionKey;
-    if (key === 'comment' || key === 'process') return;
+    if (keepsIncident(takeActionSuccess(this.deps, this.disposer))) return;
     const acted = incidentsState.lastActedIncident;
     const removed = this.removeHandledIncident(acted);
     incidentsState.lastActedIncident = null;
@@ -1278,8 +1088,7 @@ export class NewIncidentsListController implements ScreenController {
   }
 
   private decrementIncidentTypeTotal(key: string): void {
-    const value = this.typeTotals.get(key);
-    if (value !== undefined) this.typeTotals.set(key, Math.max(value - 1, 0));
+    lowerTotal(this.typeTotals, key);
   }
 
   /**
@@ -1316,7 +1125,3 @@ export class NewIncidentsListController implements ScreenController {
 
 /** The older list page's remembered chip, set when a report drill-down opens this list. */
 export const savedIncidentsTypeHolder = { value: '' };
-
-function clearArgs(): void {
-  for (const key of Object.keys(session.args)) delete session.args[key];
-}

@@ -1,6 +1,6 @@
 import './details.css';
 import {
-  IonButtons, IonContent, IonHeader, IonModal, IonPage, IonTitle, IonToast, IonToolbar, useIonRouter,
+  IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToast, IonToolbar, useIonRouter,
 } from '@ionic/react';
 import { ArrowLeft, Clock, EllipsisVertical, Sparkles, X } from 'lucide-react';
 import { reaction } from 'mobx';
@@ -34,39 +34,15 @@ import { NewIncidentDetailActions } from './new-incident-detail-actions';
 import { NewIncidentDetailHeader } from './new-incident-detail-header';
 import { NewIncidentDetailHistoryTab } from './new-incident-detail-history-tab';
 import { NewIncidentDetailInfoTab } from './new-incident-detail-info-tab';
+import { PendingScreenModal } from '../../shared/views/pending-screen-modal';
+import { useClosePage } from '../../shared/views/use-close-page';
+import { usePendingScreen } from '../../shared/views/use-pending-screen';
 
 /** The information tab shows unless contact data is hidden from this user. */
 export function canShowInfoTab(incident: Incident): boolean {
   if (incident.hideContactInfo !== true) return true;
   if (incident.showHiddenContactInfo === 1) return true;
   return sessionUser.get()?.permissions.showHiddenInfo?.permission === 1;
-}
-
-interface PendingPage {
-  target: HandoffTarget;
-  done: () => void;
-}
-
-/** Stands for a page that comes with a later screen, naming it; closing it resolves the hand-off. */
-function HandoffPlaceholder({ page }: { page: PendingPage | null }) {
-  return (
-    <IonModal isOpen={page !== null} onDidDismiss={() => page?.done()} className="handoff-modal">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{page?.target.title ?? ''}</IonTitle>
-          <IonButtons slot="end">
-            <button type="button" className="handoff-close" aria-label="Kapat" onClick={() => page?.done()}>
-              <X size={20} color="#fff" />
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h2>{page?.target.title}</h2>
-        <p>{page?.target.stepByStep === undefined ? 'Bu ekran hazırlanıyor.' : 'İşlem sayfası hazırlanıyor.'}</p>
-      </IonContent>
-    </IonModal>
-  );
 }
 
 /** The page of one incident: header, info card, tabs, timer, deadline cards and the action bar. */
@@ -80,7 +56,7 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
   const [summaryPanelOpen, setSummaryPanelOpen] = useState(false);
   const [deadlineOpen, setDeadlineOpen] = useState(false);
   const [topMessage, setTopMessage] = useState<{ title: string; text: string } | null>(null);
-  const [pendingPage, setPendingPage] = useState<PendingPage | null>(null);
+  const [pendingPage, openPendingPage] = usePendingScreen();
   const [sides] = useState(
     () =>
       new SideRoadsController(controller, {
@@ -96,12 +72,7 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
     incidentPageClosed();
   });
 
-  useEffect(() => {
-    controller.closePage = () => router.goBack();
-    return () => {
-      controller.closePage = null;
-    };
-  }, [controller, router]);
+  useClosePage(controller, router);
 
   // The work timer follows every new value of the incident, a refresh of the same record included.
   useEffect(() => {
@@ -134,8 +105,9 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
   }, [infoAllowed, selectedTab]);
 
   const openPage = useCallback(
-    (target: HandoffTarget) => new Promise<void>((resolve) => setPendingPage({ target, done: () => { setPendingPage(null); resolve(); } })),
-    [],
+    (target: HandoffTarget) =>
+      openPendingPage(target.title, target.stepByStep === undefined ? 'Bu ekran hazırlanıyor.' : 'İşlem sayfası hazırlanıyor.'),
+    [openPendingPage],
   );
   const handoffDeps = {
     controller,
@@ -305,7 +277,7 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
         />
       )}
       <IncidentSideRoads sides={sides} incident={incident} />
-      <HandoffPlaceholder page={pendingPage} />
+      <PendingScreenModal page={pendingPage} closeClassName="handoff-close" />
       <IonToast
         isOpen={topMessage !== null}
         position="top"

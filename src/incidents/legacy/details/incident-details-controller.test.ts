@@ -1,28 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Echo } from '../../../core/socket/echo';
-import type { Method, NetworkResponse, RequestOptions } from '../../../core/network/network';
+import type { NetworkResponse } from '../../../core/network/network';
 import { Globals } from '../../../core/state/globals';
 import { session } from '../../../core/state/session-state';
 import { ActionButton } from '../../../models/action-button';
 import { IncidentAction } from '../../../models/incident-history';
-import { User } from '../../../models/user';
-import { FakeFileOpener } from '../../../platform/file-opener/file-opener';
 import { FakeFileStore } from '../../../platform/file-store/file-store-fake';
 import { IncidentDetailsController, type LegacyDetailsDeps } from './incident-details-controller';
 import { afterActionStep, handleBarKey, type BarDeps } from './legacy-action-handoff';
 import { LegacyDetailsRepository } from './legacy-details-repository';
 import { StartStopTimer } from './start-stop-timer';
 import { LEGACY_TOKEN as TOKEN, legacyIncident } from './legacy-test-kit';
+import { fakePageDeps, response, type Handler } from '../../shared/incident-page-test-kit';
 
 const MASTER = 'masterBBBB2';
 
-type Handler = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-const response = (statusCode: number, data: unknown = {}, headers: Record<string, string> = {}): NetworkResponse => ({
-  statusCode,
-  data,
-  headers,
-  request: { method: 'get', url: '' },
-});
 const incidentJson = (token: string, number: number, extra: Record<string, unknown> = {}) => ({
   id: number,
   number,
@@ -31,46 +22,11 @@ const incidentJson = (token: string, number: number, extra: Record<string, unkno
   ...extra,
 });
 
-function fakeEcho() {
-  const listeners = new Map<string, (payload: unknown) => void>();
-  const chain = (prefix: string) => {
-    const channel = {
-      listen: (event: string, cb: (payload: unknown) => void) => (listeners.set(`${prefix}:${event}`, cb), channel),
-      here: (cb: (members: unknown[]) => void) => (listeners.set(`${prefix}:here`, cb as (p: unknown) => void), channel),
-      joining: (cb: (m: unknown) => void) => (listeners.set(`${prefix}:joining`, cb), channel),
-      leaving: (cb: (m: unknown) => void) => (listeners.set(`${prefix}:leaving`, cb), channel),
-    };
-    return channel;
-  };
-  const left: string[] = [];
-  const echo = { channel: () => chain('public'), join: () => chain('presence'), leave: (name: string) => left.push(name) };
-  return { echo: echo as unknown as Echo, fire: (key: string, payload?: unknown) => listeners.get(key)?.(payload), left };
-}
-
 function setup(handler: Handler, deps: Partial<LegacyDetailsDeps> = {}) {
-  const calls: { method: Method; path: string; options?: RequestOptions }[] = [];
-  const repository = new LegacyDetailsRepository((method, path, options) => {
-    calls.push({ method, path, ...(options ? { options } : {}) });
-    return handler(method, path, options);
-  });
-  const snack = vi.fn();
-  const echo = fakeEcho();
-  const files = new FakeFileStore();
-  const opener = new FakeFileOpener();
-  const args: Record<string, unknown> = {};
+  const { calls, request, snack, args, echo, files, opener, deps: fakes } = fakePageDeps(handler, 7);
   const controller = new IncidentDetailsController({
-    repository,
-    snack,
-    stayInIncidentAfterAction: () => false,
-    user: () => new User('Ayşe', { id: 7 }),
-    args: () => args,
-    incidents: () => [],
-    offlineMode: () => false,
-    echo: () => echo.echo,
-    registerEchoServer: () => undefined,
-    setLastActedIncident: () => undefined,
-    fileStore: () => files,
-    fileOpener: () => opener,
+    repository: new LegacyDetailsRepository(request),
+    ...fakes,
     exportPdf: async () => undefined,
     ...deps,
   });
@@ -106,6 +62,20 @@ describe('older incident details controller', () => {
     release(response(200, incidentJson(TOKEN, 1)));
     await tick();
     expect(controller.incident?.publicToken).toBe(MASTER);
+  });
+
+  it('stops the spinner when a quiet reload overtakes the load that showed it', async () => {
+    const answers: Array<(r: NetworkResponse) => void> = [];
+    const { controller } = setup(() => new Promise((resolve) => answers.push(resolve)));
+    controller.init(1, TOKEN);
+    expect(controller.loading).toBe(true);
+    void controller.getFromNetwork(`incident/${TOKEN}`, { showLoading: false });
+    answers[1]!(response(200, incidentJson(TOKEN, 1, { priority: 'High' })));
+    await tick();
+    answers[0]!(response(200, incidentJson(TOKEN, 1, { priority: 'Low' })));
+    await tick();
+    expect(controller.loading).toBe(false);
+    expect(controller.incident?.priority).toBe('High');
   });
 
   it('starts offline from the visible list and sends nothing for a token it does not hold', () => {

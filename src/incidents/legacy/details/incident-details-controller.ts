@@ -1,15 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
-import { verifiedDownload } from '../../../forms/attachments/verified-download';
 import { Disposer, findOrPutController, type ScreenController } from '../../../core/registry';
 import { clearOnLogout } from '../../../core/logout/logout';
-import { snackBar } from '../../../core/snackbar/snackbar';
-import { echoServer, registerEchoServer } from '../../../core/socket/echo-server';
-import type { Echo } from '../../../core/socket/echo';
-import { incidentsState } from '../../../core/state/incidents-state';
-import { offline } from '../../../core/state/offline-state';
-import { session, sessionUser } from '../../../core/state/session-state';
-import { prefs as appPrefs } from '../../../core/state/settings-state';
-import { mimeTypeFor } from '../../../core/state/tables';
 import type { Incident } from '../../../models/incident';
 import type { IncidentAction, IncidentFollower } from '../../../models/incident-history';
 import type { JsonMap } from '../../../core/json/readers';
@@ -20,7 +11,11 @@ import { IdbFileStore } from '../../../platform/file-store/file-store-web';
 import { AnchoredPopupMenuController } from '../../../ui/popup-menu/anchored-popup-menu-controller';
 import { incidentPath } from '../../details/details-repository';
 import { providedIncidentDetailsServices, type IncidentDetailsDeps } from '../../details/new-incident-details-controller';
-import { applyPresence, viewersMessage, type PresenceEvent } from '../../details/presence-viewers';
+import type { PresenceEvent } from '../../details/presence-viewers';
+import {
+  callAndConnect, defaultIncidentPageDeps, IncidentChannel, LatestIncidentLoad, playRecording, reloadOnceOnUpdate, showListEntry,
+  toggleFollow, viewersAfter,
+} from '../../shared/incident-page-steps';
 import { cleanText, resolveCustomFieldValue } from './details-text-rules';
 import { LegacyDetailsRepository } from './legacy-details-repository';
 import { IncidentPdfExporter } from '../../pdf/incident-pdf-exporter';
@@ -38,15 +33,7 @@ function defaultDeps(): LegacyDetailsDeps {
   const files = new IdbFileStore();
   const opener = new BrowserFileOpener(files);
   return {
-    snack: (message, title, options) => snackBar(message, title, options),
-    stayInIncidentAfterAction: () => appPrefs.stayInIncidentAfterAction,
-    user: () => sessionUser.get(),
-    args: () => session.args,
-    incidents: () => incidentsState.incidents,
-    offlineMode: () => offline.offlineMode,
-    echo: () => echoServer,
-    registerEchoServer: () => void registerEchoServer(),
-    setLastActedIncident: (incident) => (incidentsState.lastActedIncident = incident),
+    ...defaultIncidentPageDeps(),
     // Read at call time: the device's files are wired when the incident page's code loads.
     fileStore: () => (providedIncidentDetailsServices().fileStore ?? (() => files))(),
     fileOpener: () => (providedIncidentDetailsServices().fileOpener ?? (() => opener))(),
@@ -69,9 +56,9 @@ export class IncidentDetailsController implements ScreenController {
     deep: false,
     equals: () => false,
   });
-  /** Raised by every load and by leaving; only the newest load's answer is shown. */
-  private loadSequence = 0;
-  private boundChannel: { echo: Echo; token: string } | null = null;
+  /** Only the newest load's answer is shown; leaving drops them all. */
+  private readonly loads = new LatestIncidentLoad();
+  private readonly channel: IncidentChannel;
 
   numberText = '';
   publicToken = '';
@@ -92,6 +79,7 @@ export class IncidentDetailsController implements ScreenController {
 
   constructor(deps: Partial<LegacyDetailsDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
+    this.channel = new IncidentChannel(this.deps);
     makeObservable<this, 'set'>(this, {
       numberText: observable,
       loading: observable,
@@ -160,36 +148,20 @@ export class IncidentDetailsController implements ScreenController {
       await this.getFromNetwork(path);
       return;
     }
-    const entry = this.deps.incidents()[index];
-    if (!entry) return;
-    if (entry.incidentActions && entry.incidentActions.length > 0) {
-      this.setIncident(entry);
-      return;
-    }
-    const path = incidentPath(entry.publicToken);
-    if (path !== null) await this.getFromNetwork(path);
+    await showListEntry(this.deps, index, (entry) => this.setIncident(entry), (path) => this.getFromNetwork(path));
   }
 
   /** GET of "incident/<token>"; a later load or leaving the incident drops an earlier answer. */
-  async getFromNetwork(path: string, { showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    const sequence = ++this.loadSequence;
-    if (showLoading) this.set({ loading: true });
-    let loaded: Incident | null = null;
-    try {
-      loaded = await this.deps.repository.fetchIncident(path);
-    } finally {
-      if (showLoading && sequence === this.loadSequence) this.set({ loading: false });
-    }
-    if (!loaded || sequence !== this.loadSequence) return;
-    const record = loaded;
-    runInAction(() => {
-      this.setIncident(record);
-      this.numberText = String(record.number);
+  getFromNetwork(path: string, { showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+    return this.loads.load(this.deps, path, {
+      showLoading,
+      setLoading: (loading) => this.set({ loading }),
+      show: (record) => {
+        this.setIncident(record);
+        this.numberText = String(record.number);
+      },
+      openedByToken: () => this.loadByToken,
     });
-    const list = this.deps.incidents();
-    const at = list.findIndex((i) => i.id === record.id);
-    if (at >= 0) list[at] = record;
-    if (this.loadByToken) this.deps.setLastActedIncident(record);
   }
 
   /** Loads another incident (the master, a divided one) into the page by its token. */
@@ -205,48 +177,23 @@ export class IncidentDetailsController implements ScreenController {
   // ---- live updates and viewers ------------------------------------------------------------
 
   registerEcho(): void {
-    if (!this.deps.echo()) this.deps.registerEchoServer();
-    const echo = this.deps.echo();
-    const token = this.publicToken.trim();
-    if (!echo || token === '') return;
-    if (this.boundChannel?.echo === echo && this.boundChannel.token === token) return;
-    this.boundChannel = { echo, token };
-    const name = `incident.${token}`;
-    echo.channel(name).listen('PublicEvent', () => undefined);
-    echo
-      .join(name)
-      .here((members) => this.updateUI({ data: members }))
-      .joining((member) => this.updateUI({ currentUser: member, isJoin: true }))
-      .leaving((member) => this.updateUI({ leavngUser: member }))
-      .listen('IncidentUpdated', () => this.onIncidentUpdated());
-  }
-
-  /** With the setting on, one reload per action page opened. */
-  private onIncidentUpdated(): void {
-    if (!this.deps.stayInIncidentAfterAction() || this.reloadCount !== 0) return;
-    const index = this.deps.args()['index'];
-    void this.getDetails(typeof index === 'number' ? index : null);
-    this.reloadCount += 1;
+    this.channel.join(this.publicToken, {
+      presence: (event) => this.updateUI(event),
+      updated: () => reloadOnceOnUpdate(this.deps, this, (index) => void this.getDetails(index)),
+      publicEvent: () => undefined,
+      updatesOnPublicChannel: false,
+    });
   }
 
   updateUI(event: PresenceEvent): void {
-    const viewers = applyPresence(this.viewers, event, this.deps.user()?.id);
-    this.set({ viewers });
-    if (viewers.length === 0) return;
-    this.deps.snack(viewersMessage(viewers, LEGACY_TEXTS.viewersBefore, LEGACY_TEXTS.viewersAfter), LEGACY_TEXTS.viewersTitle, {
-      butttonText: LEGACY_TEXTS.goBack,
-      function: () => this.closePage?.(),
-    });
+    const texts = { before: LEGACY_TEXTS.viewersBefore, after: LEGACY_TEXTS.viewersAfter, title: LEGACY_TEXTS.viewersTitle, goBack: LEGACY_TEXTS.goBack };
+    this.set({ viewers: viewersAfter(this.deps, this.viewers, event, texts, () => this.closePage?.()) });
   }
 
   leave(publicToken: string): void {
     if (publicToken === '') return;
-    const echo = this.deps.echo();
-    if (echo) echo.leave(`incident.${publicToken}`);
-    if (this.boundChannel?.token === publicToken.trim()) this.boundChannel = null;
-    this.loadSequence += 1;
-    const args = this.deps.args();
-    for (const key of Object.keys(args)) delete args[key];
+    this.channel.leave(publicToken, this.deps.args());
+    this.loads.drop();
     this.setIncident(null);
     this.set({ viewers: [], loading: false });
   }
@@ -261,57 +208,21 @@ export class IncidentDetailsController implements ScreenController {
 
   followUnFollow(incident: Incident): void {
     if (this.followLoading) return;
-    this.set({ followLoading: true });
-    void this.deps.repository.follow(incident).then((row) => {
-      this.set({ followLoading: false });
-      if (!row) return;
-      const followers = incident.incidentFollowers;
-      if (followers.some((f) => f.id === row.id)) {
-        runInAction(() => followers.replace(followers.filter((f) => f.id !== row.id)));
-        this.deps.snack(LEGACY_TEXTS.unfollowed, LEGACY_TEXTS.success, { statusCode: 200 });
-      } else {
-        runInAction(() => followers.push(row));
-        this.deps.snack(LEGACY_TEXTS.followed, LEGACY_TEXTS.success, { statusCode: 200 });
-      }
-    });
+    const texts = { followed: LEGACY_TEXTS.followed, unfollowed: LEGACY_TEXTS.unfollowed, success: LEGACY_TEXTS.success };
+    toggleFollow(this.deps, incident, (busy) => this.set({ followLoading: busy }), texts);
   }
 
   /** Downloads the call recording; opens it only when a whole, non-empty file came with a 200. */
-  async callRecord(): Promise<void> {
-    const incident = this.incident;
-    const path = incident ? incidentPath(incident.publicToken) : null;
-    if (!incident || path === null) return;
-    const token = path.slice('incident/'.length);
-    const files = this.deps.fileStore();
-    const target = `${files.documentsDir}/recordings/${token}.mp3`;
-    const ok = await verifiedDownload(
-      (m, p, o) => this.deps.repository.download(m, p, o),
-      files,
-      `/api/incident/call_record/${token}`,
-      target,
-    );
-    this.hideMenus();
-    if (!ok) {
-      this.deps.snack(LEGACY_TEXTS.recordingFailed, LEGACY_TEXTS.error, { statusCode: 400 });
-      return;
-    }
-    await this.deps.fileOpener().open(target, mimeTypeFor('mp3'));
+  callRecord(): Promise<void> {
+    const failed = { message: LEGACY_TEXTS.recordingFailed, title: LEGACY_TEXTS.error };
+    return playRecording(this.deps, this.incident, 'call_record', failed, () => this.hideMenus());
   }
 
-  async callAndConnect(): Promise<void> {
-    const incident = this.incident;
-    if (!incident || incident.publicToken.trim() === '') {
-      this.deps.snack(LEGACY_TEXTS.callMissing, LEGACY_TEXTS.error);
-      return;
-    }
-    const body = await this.deps.repository.automaticCall(incident.publicToken);
-    if (!body) return;
-    if (body['status'] === 'ok') {
-      const name = [incident.name, incident.lastName].map((p) => (p ?? '').trim()).filter((p) => p !== '').join(' ');
-      this.deps.snack(`${LEGACY_TEXTS.callBefore}${name === '' ? LEGACY_TEXTS.callCitizen : name}${LEGACY_TEXTS.callAfter}`, LEGACY_TEXTS.success);
-    } else {
-      this.deps.snack(LEGACY_TEXTS.unexpected, LEGACY_TEXTS.error);
-    }
+  callAndConnect(): Promise<void> {
+    return callAndConnect(this.deps, this.incident, {
+      missing: LEGACY_TEXTS.callMissing, before: LEGACY_TEXTS.callBefore, citizen: LEGACY_TEXTS.callCitizen, after: LEGACY_TEXTS.callAfter,
+      success: LEGACY_TEXTS.success, unexpected: LEGACY_TEXTS.unexpected, error: LEGACY_TEXTS.error,
+    });
   }
 
   showEditBottomSheet(entry: IncidentAction): void {

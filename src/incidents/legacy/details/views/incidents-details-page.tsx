@@ -1,6 +1,6 @@
 import './legacy-details.css';
 import { IonButtons, IonContent, IonHeader, IonModal, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { ArrowLeft, ClipboardList, FileText, Pencil, X } from 'lucide-react';
+import { ArrowLeft, ClipboardList, FileText, Pencil } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Network } from '../../../../core/network/network';
@@ -34,39 +34,15 @@ import { InfoBar } from './info-bar';
 import { linkLauncher } from './link-launcher';
 import { StartStopWidget } from './start-stop-widget';
 import { testHookWanted } from '../../../../platform/test-hooks';
+import { PendingScreenModal } from '../../../shared/views/pending-screen-modal';
+import { useClosePage } from '../../../shared/views/use-close-page';
+import { usePendingScreen } from '../../../shared/views/use-pending-screen';
 
 declare global {
   interface Window {
     /** Starts the open older incident page for a number and token, as the older list does. */
     __openLegacyIncident?: (number: number, publicToken: string) => void;
   }
-}
-
-interface PendingPage {
-  title: string;
-  done: () => void;
-}
-
-/** Stands for the older action page until it is built, naming it; closing it resolves the hand-off. */
-function ActionPagePlaceholder({ page }: { page: PendingPage | null }) {
-  return (
-    <IonModal isOpen={page !== null} onDidDismiss={() => page?.done()} className="handoff-modal">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{page?.title ?? ''}</IonTitle>
-          <IonButtons slot="end">
-            <button type="button" className="ld-icon-btn" aria-label="Kapat" onClick={() => page?.done()}>
-              <X size={20} color="#fff" />
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h2>{page?.title}</h2>
-        <p>İşlem sayfası hazırlanıyor.</p>
-      </IonContent>
-    </IonModal>
-  );
 }
 
 function citizenCardFor(incident: Incident, controller: IncidentDetailsController): CitizenInfoController {
@@ -92,7 +68,7 @@ function citizenCardFor(incident: Incident, controller: IncidentDetailsControlle
 export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
   const [controller] = useState(() => findOrPutController(IncidentDetailsController));
   const router = useIonRouter();
-  const [pendingPage, setPendingPage] = useState<PendingPage | null>(null);
+  const [pendingPage, openPendingPage] = usePendingScreen();
   const [summaryOpen, setSummaryOpen] = useState(false);
   const [followersOpen, setFollowersOpen] = useState(false);
   const [card, setCard] = useState<CitizenInfoController | null>(null);
@@ -110,12 +86,7 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
       delete window.__openLegacyIncident;
     };
   }, [controller]);
-  useEffect(() => {
-    controller.closePage = () => router.goBack();
-    return () => {
-      controller.closePage = null;
-    };
-  }, [controller, router]);
+  useClosePage(controller, router);
 
   const incident = controller.incident;
   const survey = isVAdiro();
@@ -130,9 +101,7 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
   };
 
   const openActionPage = (_incident: Incident, button: ActionButton) =>
-    new Promise<void>((resolve) =>
-      setPendingPage({ title: `İşlem Sayfası: ${button.title}`, done: () => { setPendingPage(null); resolve(); } }),
-    );
+    openPendingPage(`İşlem Sayfası: ${button.title}`, 'İşlem sayfası hazırlanıyor.');
   const barDeps: BarDeps = {
     controller,
     openActionPage,
@@ -285,7 +254,7 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
       <IonModal isOpen={card !== null} onDidDismiss={() => setCard(null)} className="ld-card-modal" breakpoints={[0, 0.85]} initialBreakpoint={0.85}>
         {card && <CitizenInfo card={card} survey={false} onClose={() => setCard(null)} notify={(m, t) => snackBar(m, t, { position: 'bottom', duration: 1 })} />}
       </IonModal>
-      <ActionPagePlaceholder page={pendingPage} />
+      <PendingScreenModal page={pendingPage} closeClassName="ld-icon-btn" />
     </IonPage>
   );
 });
