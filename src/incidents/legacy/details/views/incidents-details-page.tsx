@@ -22,7 +22,7 @@ import { CitizenInfo } from '../../../../ui/citizen-card/views/citizen-info';
 import { CustomProgress } from '../../../../ui/progress';
 import { loadingCircle } from '../../../../ui/spinners';
 import { incidentPath } from '../../../details/details-repository';
-import { canUseFor, openActionPage as openStepByStepPage } from '../../../actions/action-page-opener';
+import { openActionPageFor, openOlderActionPage } from '../../../actions/action-page-opener';
 import { actionsNewestFirst, editText } from '../details-text-rules';
 import { IncidentDetailsController } from '../incident-details-controller';
 import { goToActions, handleBarKey, type BarDeps } from '../legacy-action-handoff';
@@ -40,33 +40,6 @@ declare global {
     /** Starts the open older incident page for a number and token, as the older list does. */
     __openLegacyIncident?: (number: number, publicToken: string) => void;
   }
-}
-
-interface PendingPage {
-  title: string;
-  done: () => void;
-}
-
-/** Stands for the older action page until it is built, naming it; closing it resolves the hand-off. */
-function ActionPagePlaceholder({ page }: { page: PendingPage | null }) {
-  return (
-    <IonModal isOpen={page !== null} onDidDismiss={() => page?.done()} className="handoff-modal">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{page?.title ?? ''}</IonTitle>
-          <IonButtons slot="end">
-            <button type="button" className="ld-icon-btn" aria-label="Kapat" onClick={() => page?.done()}>
-              <X size={20} color="#fff" />
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h2>{page?.title}</h2>
-        <p>İşlem sayfası hazırlanıyor.</p>
-      </IonContent>
-    </IonModal>
-  );
 }
 
 function citizenCardFor(incident: Incident, controller: IncidentDetailsController): CitizenInfoController {
@@ -92,7 +65,6 @@ function citizenCardFor(incident: Incident, controller: IncidentDetailsControlle
 export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
   const [controller] = useState(() => findOrPutController(IncidentDetailsController));
   const router = useIonRouter();
-  const [pendingPage, setPendingPage] = useState<PendingPage | null>(null);
   const [summaryOpen, setSummaryOpen] = useState(false);
   const [followersOpen, setFollowersOpen] = useState(false);
   const [card, setCard] = useState<CitizenInfoController | null>(null);
@@ -129,10 +101,8 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
     } else router.goBack();
   };
 
-  const openActionPage = (_incident: Incident, button: ActionButton) =>
-    new Promise<void>((resolve) =>
-      setPendingPage({ title: `İşlem Sayfası: ${button.title}`, done: () => { setPendingPage(null); resolve(); } }),
-    );
+  // The bar always takes the older action page, whatever forms the incident carries.
+  const openActionPage = (i: Incident, button: ActionButton) => openOlderActionPage(i, button);
   const barDeps: BarDeps = {
     controller,
     openActionPage,
@@ -148,10 +118,7 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
     Globals.shared.actionPageOpen = true;
     const surveyDeps: BarDeps = {
       ...barDeps,
-      openActionPage: async (i, button) => {
-        if (canUseFor(i, button)) await openStepByStepPage(i, button);
-        else await openActionPage(i, button);
-      },
+      openActionPage: (i, button) => openActionPageFor(i, button),
     };
     void goToActions(surveyDeps, incident, new ActionButton({ key: 'complete', title: LEGACY_TEXTS.surveySave }));
   };
@@ -285,7 +252,6 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
       <IonModal isOpen={card !== null} onDidDismiss={() => setCard(null)} className="ld-card-modal" breakpoints={[0, 0.85]} initialBreakpoint={0.85}>
         {card && <CitizenInfo card={card} survey={false} onClose={() => setCard(null)} notify={(m, t) => snackBar(m, t, { position: 'bottom', duration: 1 })} />}
       </IonModal>
-      <ActionPagePlaceholder page={pendingPage} />
     </IonPage>
   );
 });
