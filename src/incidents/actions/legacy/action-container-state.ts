@@ -421,6 +421,14 @@ export class ActionContainerState {
 
   // ---- reasons and the postponement date ----
 
+  get hasRejectReasons(): boolean {
+    return (this.env.user()?.incidentRejectReasons ?? []).length > 0;
+  }
+
+  get hasPostponedReasons(): boolean {
+    return (this.env.user()?.postponedReasons ?? []).length > 0;
+  }
+
   get rejectRows() {
     return reasonRows<IncidentRejectReason>(this.env.user()?.incidentRejectReasons ?? []);
   }

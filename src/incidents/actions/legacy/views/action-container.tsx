@@ -227,10 +227,9 @@ const DivideLayout = observer(function DivideLayout({ s }: { s: ActionContainerS
 
 const Functions = observer(function Functions({ s }: { s: ActionContainerState }) {
   const c = s.c;
-  const rejectReasons = (sessionUser.get()?.incidentRejectReasons ?? []).length > 0;
   return (
     <>
-      {s.key === 'approval_reject' && rejectReasons ? <RejectReasonField s={s} /> : null}
+      {s.key === 'approval_reject' && s.hasRejectReasons ? <RejectReasonField s={s} /> : null}
       {s.key === 'transfer' ? (
         s.relatedMode ? (
           <>
@@ -593,8 +592,7 @@ const RejectReasonField = observer(function RejectReasonField({ s }: { s: Action
 });
 
 const PostponedInputs = observer(function PostponedInputs({ s }: { s: ActionContainerState }) {
-  const user = sessionUser.get();
-  const hasReasons = (user?.postponedReasons ?? []).length > 0;
+  const hasReasons = s.hasPostponedReasons;
   const to = s.c.postponedTo;
   const two = (n: number) => String(n).padStart(2, '0');
   const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;

@@ -81,6 +81,7 @@ export function TypeAheadField<T>(props: TypeAheadFieldProps<T>) {
                   onMouseDown={(e) => {
                     e.preventDefault();
                     props.onChoose(item);
+                    focus(false);
                     (document.activeElement as HTMLElement | null)?.blur?.();
                   }}
                 >
