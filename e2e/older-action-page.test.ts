@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, openApp, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+
+const FORM_TOKEN = 'ykqfdj251hax48kom15cp75utevjv7fl';
+const DIVIDE_TOKEN = 'pzio803p548xi9zky7l233kpx6sza9rt';
+
+/** What the stand-in received on "incident/{token}" PUT, oldest first. */
+const received = async (token: string) =>
+  (await (await fetch(`${serverUrl()}/__control/action-bodies?token=${token}`)).json()) as Array<Record<string, unknown>>;
+
+async function openDoor(page: Page, name: string) {
+  await signIn(page);
+  await openApp(page, '/dev/gallery');
+  await page.locator('#gallery-page').getByRole('button', { name }).click();
+  const dialog = page.locator('#older-action-page');
+  await dialog.waitFor();
+  return dialog;
+}
+
+describe('older action page', () => {
+  const { page } = useBrowser();
+
+  it('completes an incident through its server form and sends the form with the text', async () => {
+    await control('incident-actions', {
+      token: FORM_TOKEN,
+      forms: [
+        {
+          action: 'complete',
+          forms: [
+            { type: 'input', model: 'custom.41', label: 'Sayaç Numarası', required: true, visible: true },
+            { type: 'seperator', text: 'Ek bilgi' },
+            { type: 'input', model: 'custom.42', label: 'Not', visible: true },
+          ],
+        },
+      ],
+    });
+    const dialog = await openDoor(page(), 'Başvuru 2024030: Sonuçlandır');
+    await dialog.getByLabel('İşlem açıklaması').fill('Sayaç yenisiyle değiştirildi.');
+    const form = dialog.getByLabel('İşlem formu');
+    await form.getByRole('textbox').first().fill('SY-1001');
+    await snapshot(page(), 'older-action-form');
+    await dialog.getByRole('button', { name: 'Sonuçlandır', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const bodies = await received(FORM_TOKEN);
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({
+      action: 'complete',
+      text: 'Sayaç yenisiyle değiştirildi.',
+      custom: { '41': 'SY-1001' },
+      additional: { customs_fields: { custom: { '41': 'SY-1001' } } },
+      show_completion_type: false,
+      is_completion_type_desired: true,
+      attachments: [],
+    });
+  });
+
+  it('divides an incident to two departments, each target with its own choices', async () => {
+    const dialog = await openDoor(page(), 'Eski sayfa: Başvuru 2024001: Dağıt');
+    const targets = dialog.getByRole('region');
+    await expect.poll(() => targets.count()).toBe(2);
+    for (const [i, name] of [[1, 'Fen İşleri Müdürlüğü'], [2, 'Park ve Bahçeler Müdürlüğü']] as const) {
+      const target = dialog.getByRole('region', { name: `Hedef ${i}` });
+      const field = target.getByLabel('Birim', { exact: true });
+      await field.click();
+      await field.fill(name.slice(0, 4));
+      await target.getByRole('option', { name }).click();
+      await expect.poll(() => field.inputValue()).toBe(name);
+    }
+    await snapshot(page(), 'older-action-divide');
+    await dialog.getByRole('button', { name: 'Dağıt' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const body = (await received(DIVIDE_TOKEN)).at(-1)!;
+    expect(body['action']).toBe('divide');
+    const entries = body['divide_transfer_data'] as Array<{ target: { department_id: number } }>;
+    expect(entries.map((e) => e.target.department_id)).toEqual([2, 6]);
+  });
+});
