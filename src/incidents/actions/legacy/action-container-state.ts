@@ -161,6 +161,24 @@ export class ActionContainerState {
     this.env.snack(message, title);
   }
 
+  /** The draft-delete long press: the draft goes, and so do the choices the page shows. */
+  async deleteDraft(): Promise<void> {
+    await this.c.deleteDraft();
+    runInAction(() => {
+      this.smsSelected = false;
+      this.emailSelected = false;
+      this.notificationTypes = [];
+      this.selectedPostponedReason = null;
+      this.postponedReasonName = '';
+      this.rejectReasonName = '';
+    });
+  }
+
+  /** A message of the page's own controls (a tap where a long press is wanted). */
+  tell(message: string, title: string): void {
+    this.env.snack(message, title);
+  }
+
   private read(key: string): unknown {
     return this.form.additionalPayload.get(key) ?? this.form.requestPayload.get(key);
   }

@@ -155,6 +155,10 @@ export class ActionsController extends NewActionsController {
   async deleteDraft(): Promise<void> {
     this.form.caches.delete(this.key);
     this.setText('');
+    runInAction(() => {
+      this.muteNotification = false;
+      this.postponedTo = null;
+    });
     await this.form.saveToCache({ clean: true });
     this.createForm();
     this._addInitialPayload({ payload: { action: this.key }, deferIfNeeded: false });

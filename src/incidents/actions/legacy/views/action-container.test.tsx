@@ -101,4 +101,24 @@ describe('the older action page', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Hızlı cevaplar' }));
     expect(text.value).toBe('Kendi notum');
   });
+
+  it('mutes on a long press only, and clears its draft on a long press of the bin', async () => {
+    const { kit, dialog } = open('complete', 'Sonuçlandır', incident({ id: 10, public_token: 'tokM10', action_buttons: [] }));
+    const bell = within(dialog).getByRole('button', { name: 'Bildirimli' });
+    fireEvent.click(bell);
+    expect(bell.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.contextMenu(bell);
+    fireEvent.click(bell);
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Bildirimsiz' }).getAttribute('aria-pressed')).toBe('true'));
+
+    fireEvent.change(within(dialog).getByLabelText('İşlem açıklaması'), { target: { value: 'Taslak' } });
+    const bin = await within(dialog).findByRole('button', { name: 'Taslağı sil' });
+    fireEvent.click(bin);
+    expect(kit.snacks.at(-1)).toEqual({ message: 'İşlem hareketlerini temizlemek için uzun basınız.', title: 'Bilgi' });
+    expect((within(dialog).getByLabelText('İşlem açıklaması') as HTMLTextAreaElement).value).toBe('Taslak');
+    fireEvent.contextMenu(bin);
+    await waitFor(() => expect((within(dialog).getByLabelText('İşlem açıklaması') as HTMLTextAreaElement).value).toBe(''));
+    // The mute went with the draft: the bell shows what will be sent.
+    expect(within(dialog).getByRole('button', { name: 'Bildirimli' }).getAttribute('aria-pressed')).toBe('false');
+  });
 });

@@ -1,5 +1,5 @@
 import './action-container.css';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   Bell,
@@ -49,6 +49,8 @@ import { ActionContainerState, OLDER_PAGE_TEXTS as P, type OlderPageEnv, type Ol
 import { _attachmentName, _isImageName, shouldDiscardRecording, showsLegacyMute, uploadProgressText, type ResultButton } from '../legacy-rules';
 import { isAssignedTopic } from '../selection-rules';
 import { TypeAheadField } from './type-ahead-field';
+import { useLongPress } from './use-long-press';
+import { useBackCloses } from '../../views/use-back-closes';
 
 export interface ActionContainerProps {
   incident: Incident;
@@ -82,12 +84,7 @@ export function ActionContainer(props: ActionContainerProps) {
     // One page state per controller; the props of an open page do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c]);
-  useEffect(() => {
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(200, onClose);
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [onClose]);
+  useBackCloses(onClose);
   return <Page s={s} />;
 }
 
@@ -163,34 +160,11 @@ const FaqButton = observer(function FaqButton({ s }: { s: ActionContainerState }
 /** Mute reacts to a long press only; a tap does nothing. */
 const MuteButton = observer(function MuteButton({ s }: { s: ActionContainerState }) {
   const c = s.c;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const press = useLongPress(() => c.toggleMute());
   if (!showsLegacyMute(s.key, c.incident, c.showCompletionType, c.isSending)) return null;
   const on = c.muteNotification;
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
   return (
-    <button
-      type="button"
-      className="oap-tool oap-mute"
-      aria-label={on ? 'Bildirimsiz' : 'Bildirimli'}
-      aria-pressed={on}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        cancel();
-        c.toggleMute();
-      }}
-      onPointerDown={() => {
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          c.toggleMute();
-        }, 500);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-    >
+    <button type="button" className="oap-tool oap-mute" aria-label={on ? 'Bildirimsiz' : 'Bildirimli'} aria-pressed={on} {...press}>
       <Bell size={22} />
       {on ? <X size={16} className="oap-mute-cross" /> : null}
     </button>
@@ -380,36 +354,13 @@ const ResultButtonView = observer(function ResultButtonView({ s, b }: { s: Actio
 });
 
 const DraftDeleteButton = observer(function DraftDeleteButton({ s }: { s: ActionContainerState }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const long = useRef(false);
+  const press = useLongPress(
+    () => void s.deleteDraft(),
+    () => s.tell(OLDER_TEXTS.deleteHint, OLDER_TEXTS.info),
+  );
   if (!s.c.draftHoldsSomething) return <span style={{ width: 5 }} />;
-  const run = () => {
-    long.current = true;
-    void s.c.deleteDraft();
-  };
   return (
-    <button
-      type="button"
-      className="oap-draft-delete"
-      aria-label="Taslağı sil"
-      onClick={() => {
-        if (long.current) {
-          long.current = false;
-          return;
-        }
-        snackBar(OLDER_TEXTS.deleteHint, OLDER_TEXTS.info);
-      }}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        if (timer.current) clearTimeout(timer.current);
-        run();
-      }}
-      onPointerDown={() => {
-        long.current = false;
-        timer.current = setTimeout(run, 600);
-      }}
-      onPointerUp={() => timer.current && clearTimeout(timer.current)}
-    >
+    <button type="button" className="oap-draft-delete" aria-label="Taslağı sil" {...press}>
       <Trash2 size={22} />
     </button>
   );

@@ -1,6 +1,6 @@
 import './legacy-details.css';
 import { IonButtons, IonContent, IonHeader, IonModal, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { ArrowLeft, ClipboardList, FileText, Pencil, X } from 'lucide-react';
+import { ArrowLeft, ClipboardList, FileText, Pencil } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Network } from '../../../../core/network/network';
