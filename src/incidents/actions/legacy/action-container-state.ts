@@ -23,6 +23,8 @@ export interface OlderPageEnv {
   close(): void;
   subDepsTopics(): boolean;
   now(): number;
+  /** The survey server: the page is the survey screen. */
+  surveyMode(): boolean;
 }
 
 let nextTargetId = 1;
@@ -159,6 +161,17 @@ export class ActionContainerState {
 
   private warn(message: string, title: string = T.warning): void {
     this.env.snack(message, title);
+  }
+
+  get surveyMode(): boolean {
+    return this.env.surveyMode();
+  }
+
+  /** The survey's send: no text, divided-incident or filled-form checks; one send at a time. */
+  surveySend(): void {
+    if (this.c.isSubmitPressed) return;
+    runInAction(() => (this.c.isSubmitPressed = true));
+    this.c.lastSend = this.c.sendAction();
   }
 
   /** The draft-delete long press: the draft goes, and so do the choices the page shows. */

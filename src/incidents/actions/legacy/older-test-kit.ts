@@ -61,6 +61,7 @@ export function makeOlderKit(options: OlderKitOptions = {}): OlderKit {
     close: () => (kit.closes.count += 1),
     subDepsTopics: () => false,
     now: () => NOW,
+    surveyMode: () => false,
     ...options.env,
   };
   return { ...kit, c, s: new ActionContainerState(c, env), olderDeps, args };

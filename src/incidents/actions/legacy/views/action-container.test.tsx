@@ -9,7 +9,7 @@ import { ActionContainer } from './action-container';
 
 afterEach(cleanup);
 
-function open(key: string, title: string, subject: Incident, user: User = ayse) {
+function open(key: string, title: string, subject: Incident, user: User = ayse, surveyMode = false) {
   const kit = makeActionDeps({ key, user });
   const closes = { count: 0 };
   render(
@@ -23,6 +23,7 @@ function open(key: string, title: string, subject: Incident, user: User = ayse) 
         user: () => user,
         snack: (m, t) => kit.snacks.push({ message: m, title: t }),
         now: () => NOW,
+        surveyMode: () => surveyMode,
       }}
     />,
   );
@@ -120,5 +121,18 @@ describe('the older action page', () => {
     await waitFor(() => expect((within(dialog).getByLabelText('İşlem açıklaması') as HTMLTextAreaElement).value).toBe(''));
     // The mute went with the draft: the bell shows what will be sent.
     expect(within(dialog).getByRole('button', { name: 'Bildirimli' }).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('in survey mode shows the form alone and sends without asking for a text', async () => {
+    const subject = incidentWithForm({ name: 'Hasan', last_name: 'Kaya' });
+    const { kit, dialog } = open('complete', 'Anketi Kaydet', subject, ayse, true);
+    expect(within(dialog).getByRole('heading').textContent).toBe('Hasan Kaya');
+    expect(within(dialog).queryByLabelText('İşlem açıklaması')).toBeNull();
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'SY-5' } });
+    kit.answers.push(ok({ is_successful: true }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Anketi Kaydet' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Anketi Kaydet' }));
+    await waitFor(() => expect(kit.calls).toHaveLength(1));
+    expect(kit.calls[0]!.body).toMatchObject({ action: 'complete', custom: { '31': 'SY-5' } });
   });
 });

@@ -50,6 +50,7 @@ import { _attachmentName, _isImageName, shouldDiscardRecording, showsLegacyMute,
 import { isAssignedTopic } from '../selection-rules';
 import { TypeAheadField } from './type-ahead-field';
 import { useLongPress } from './use-long-press';
+import { isVAdiro } from '../../../../models/session-permissions';
 import { useBackCloses } from '../../views/use-back-closes';
 
 export interface ActionContainerProps {
@@ -78,6 +79,7 @@ export function ActionContainer(props: ActionContainerProps) {
       close: onClose,
       subDepsTopics: () => prefs.subDepsTopics,
       now: () => Date.now(),
+      surveyMode: () => isVAdiro(),
       ...props.env,
     };
     return new ActionContainerState(c, env);
@@ -95,6 +97,7 @@ const Page = observer(function Page({ s }: { s: ActionContainerState }) {
     for (const key of Object.keys(session.args)) delete session.args[key];
     s.close();
   };
+  if (s.surveyMode) return <SurveyScreen s={s} />;
   return (
     <div className={`oap-page ${dark ? 'dark' : ''}`} role="dialog" aria-label={s.c.button.title} id="older-action-page">
       <button type="button" className="oap-backdrop" aria-label="Kapat" onClick={leave} />
@@ -105,6 +108,33 @@ const Page = observer(function Page({ s }: { s: ActionContainerState }) {
           {s.isDivide ? <DivideLayout s={s} /> : <StandardLayout s={s} />}
         </div>
       </div>
+    </div>
+  );
+});
+
+/** The survey server's screen: the citizen's name, the server form and one send button. */
+const SurveyScreen = observer(function SurveyScreen({ s }: { s: ActionContainerState }) {
+  const i = s.c.incident;
+  const name = `${i.name ?? ''} ${i.lastName ?? ''}`;
+  return (
+    <div className="oap-page oap-survey" role="dialog" aria-label={s.c.button.title} id="older-action-page">
+      <header className="oap-survey-bar">
+        <button type="button" className="oap-tool" aria-label="Geri" onClick={() => s.close()}>
+          <X size={22} />
+        </button>
+        <h1>{name}</h1>
+      </header>
+      <div className="oap-survey-body">
+        {[...s.c.formWidgets.entries()].map(([key, control]) => (
+          <div key={key} className="oap-form-item">
+            {control}
+          </div>
+        ))}
+        <div style={{ height: '66vh' }} />
+      </div>
+      <button type="button" className="oap-survey-send" aria-busy={s.c.isSending} onClick={() => s.surveySend()}>
+        {s.c.button.title}
+      </button>
     </div>
   );
 });
