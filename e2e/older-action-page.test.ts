@@ -57,7 +57,7 @@ describe('older action page', () => {
   });
 
   it('divides an incident to two departments, each target with its own choices', async () => {
-    const dialog = await openDoor(page(), 'Eski sayfa: Başvuru 2024001: Dağıt');
+    const dialog = await openDoor(page(), 'Eski işlem sayfası: Dağıt (2024001)');
     const targets = dialog.getByRole('region');
     await expect.poll(() => targets.count()).toBe(2);
     for (const [i, name] of [[1, 'Fen İşleri Müdürlüğü'], [2, 'Park ve Bahçeler Müdürlüğü']] as const) {
