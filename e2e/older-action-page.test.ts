@@ -76,4 +76,35 @@ describe('older action page', () => {
     const entries = body['divide_transfer_data'] as Array<{ target: { department_id: number } }>;
     expect(entries.map((e) => e.target.department_id)).toEqual([2, 6]);
   });
+
+  it('refuses a postponement date past the reason horizon and sends one within it', async () => {
+    const dialog = await openDoor(page(), 'Eski işlem sayfası: Ertele (2024001)');
+    await dialog.getByLabel('İşlem açıklaması').fill('Malzeme bekleniyor');
+    const reason = dialog.getByLabel('Erteleme Sebepleri');
+    await reason.click();
+    await dialog.getByRole('option', { name: 'Malzeme bekleniyor' }).click();
+    await expect.poll(() => reason.inputValue()).toBe('Malzeme bekleniyor');
+    const day = (n: number) => {
+      const d = new Date(Date.now() + n * 86400_000);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    // Seven days for this reason: the picker offers no later day, and a later one is not kept.
+    const date = dialog.getByLabel('Erteleme tarihi');
+    await expect.poll(() => date.getAttribute('max')).toBe(day(7));
+    await date.fill(day(20));
+    await expect.poll(() => date.inputValue()).toBe('');
+    // Without a date the send is refused (the page stays).
+    await dialog.getByRole('button', { name: 'Ertele', exact: true }).click();
+    await expect(dialog.isVisible()).resolves.toBe(true);
+    await dialog.getByLabel('Erteleme tarihi').fill(day(3));
+    await snapshot(page(), 'older-action-postpone');
+    await dialog.getByRole('button', { name: 'Ertele', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // Only the send with the date reached the server.
+    const bodies = await received(DIVIDE_TOKEN);
+    expect(bodies).toHaveLength(1);
+    const body = bodies[0]!;
+    expect(body).toMatchObject({ action: 'postponed', text: 'Malzeme bekleniyor', additional: { postponed_reason_id: 1 } });
+    expect(typeof (body['additional'] as Record<string, unknown>)['postponed_to']).toBe('number');
+  });
 });

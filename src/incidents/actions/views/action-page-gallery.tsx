@@ -48,6 +48,7 @@ export function ActionPageGallerySection() {
       <button type="button" onClick={() => void openServerIncident('pzio803p548xi9zky7l233kpx6sza9rt', 'divide', 'Dağıt')}>Başvuru 2024001: Dağıt</button>
       <button type="button" onClick={() => void openServerIncident('ykqfdj251hax48kom15cp75utevjv7fl', 'complete', 'Sonuçlandır')}>Başvuru 2024030: Sonuçlandır</button>
       <button type="button" onClick={() => void openServerIncident('pzio803p548xi9zky7l233kpx6sza9rt', 'divide', 'Dağıt', 'older')}>Eski işlem sayfası: Dağıt (2024001)</button>
+      <button type="button" onClick={() => void openServerIncident('pzio803p548xi9zky7l233kpx6sza9rt', 'postponed', 'Ertele', 'older')}>Eski işlem sayfası: Ertele (2024001)</button>
       <button type="button" onClick={() => open('comment', 'Not Ekle')}>İşlem: Not Ekle</button>
       <button type="button" onClick={() => open('transfer', 'Aktar')}>İşlem: Aktar</button>
       <button type="button" onClick={() => open('complete', 'Sonuçlandır')}>İşlem: Sonuçlandır</button>
