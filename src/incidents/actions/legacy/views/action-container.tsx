@@ -125,11 +125,7 @@ const SurveyScreen = observer(function SurveyScreen({ s }: { s: ActionContainerS
         <h1>{name}</h1>
       </header>
       <div className="oap-survey-body">
-        {[...s.c.formWidgets.entries()].map(([key, control]) => (
-          <div key={key} className="oap-form-item">
-            {control}
-          </div>
-        ))}
+        <FormControls s={s} />
         <div style={{ height: '66vh' }} />
       </div>
       <button type="button" className="oap-survey-send" aria-busy={s.c.isSending} onClick={() => s.surveySend()}>
@@ -255,13 +251,22 @@ const Functions = observer(function Functions({ s }: { s: ActionContainerState }
 const FormList = observer(function FormList({ s }: { s: ActionContainerState }) {
   return (
     <div className="oap-form-list" aria-label="İşlem formu">
+      <FormControls s={s} />
+      <div style={{ height: 300 }} />
+    </div>
+  );
+});
+
+/** The server form's controls in the form's order. */
+const FormControls = observer(function FormControls({ s }: { s: ActionContainerState }) {
+  return (
+    <>
       {[...s.c.formWidgets.entries()].map(([key, control]) => (
         <div key={key} className="oap-form-item">
           {control}
         </div>
       ))}
-      <div style={{ height: 300 }} />
-    </div>
+    </>
   );
 });
 
@@ -414,7 +419,7 @@ const TransferActions = observer(function TransferActions({ s }: { s: ActionCont
           onFocusChange={(f) => s.c.setSelectorFocused(f)}
         />
       </div>
-      {s.c.hasForm ? [...s.c.formWidgets.entries()].map(([key, control]) => <div key={key} className="oap-form-item">{control}</div>) : null}
+      {s.c.hasForm ? <FormControls s={s} /> : null}
       <div style={{ height: '66vh' }} />
     </div>
   );
