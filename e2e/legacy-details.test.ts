@@ -83,9 +83,12 @@ describe('older incident page', () => {
 
     // An action from the bar opens its page; closing it without an action keeps the incident.
     await p.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Aktar' }).click();
-    await page().locator('.handoff-modal').getByText('İşlem sayfası hazırlanıyor.').waitFor();
-    await page().locator('.handoff-modal').getByRole('button', { name: 'Kapat' }).click();
-    await page().locator('.handoff-modal').waitFor({ state: 'hidden' });
+    const actionPage = page().locator('#older-action-page');
+    await actionPage.getByLabel('Birim', { exact: true }).waitFor();
+    await snapshot(page(), 'legacy-older-action-page');
+    // A tap above the panel leaves the page.
+    await actionPage.getByRole('button', { name: 'Kapat' }).click({ position: { x: 200, y: 5 } });
+    await actionPage.waitFor({ state: 'detached' });
     await p.getByTestId('history-item').first().waitFor();
 
     // The followers sheet and the summary sheet.

@@ -75,10 +75,12 @@ describe('older incident list', () => {
     await complete.waitFor();
     await snapshot(page(), 'legacy-swipe-pane');
     await complete.click();
-    const sheet = page().locator('ion-modal.legacy-handoff');
-    await sheet.getByText('2024001 - Sonuçlandır').waitFor();
-    await sheet.getByRole('textbox').fill('Yerinde çözüldü.');
-    await sheet.getByRole('button', { name: 'Gönder' }).click();
+    // No server form is for this completion: the step-by-step page serves it.
+    const actionPage = page().locator('#new-incident-actions');
+    await actionPage.getByRole('heading', { name: 'Sonuçlandır' }).waitFor();
+    await actionPage.getByLabel('Açıklama').fill('Yerinde çözüldü.');
+    await actionPage.getByRole('button', { name: 'Kaydet' }).click();
+    await actionPage.waitFor({ state: 'detached' });
     await row.waitFor({ state: 'detached' });
 
     // Back to the pending list: the count is one lower.

@@ -20,6 +20,7 @@ import { registerIncidentDetailRoutes } from './routes/incident-details';
 import { registerLegacyDetailRoutes } from './routes/legacy-details';
 import { registerIncidentActionRoutes } from './routes/incident-actions';
 import { registerSpecialActionRoutes } from './routes/incident-actions-special';
+import { registerActionBodyLog } from './routes/action-bodies';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
@@ -114,6 +115,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerIncidentRoutes(app, state);
   registerIncidentActionRoutes(app, state);
   registerSpecialActionRoutes(app, state, options.testMode === true);
+  registerActionBodyLog(app, state, options.testMode === true);
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
   registerRichFieldRoutes(app, state, options.testMode === true);

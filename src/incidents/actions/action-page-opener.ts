@@ -9,6 +9,8 @@ export interface OpenActionPage {
   button: ActionButton;
   /** Time of the opening, so two openings of one action never share a controller. */
   openedAt: number;
+  /** The older page, which renders the action's server form. */
+  older?: boolean;
   done: () => void;
 }
 
@@ -38,6 +40,21 @@ export const openActionPage = action((incident: Incident, button: ActionButton):
     });
   });
 });
+
+/** Opens the older action page for the action; resolves when it closes. */
+export const openOlderActionPage = action((incident: Incident, button: ActionButton): Promise<void> => {
+  openActionPageState.get()?.done();
+  Globals.shared.actionPageOpen = true;
+  return new Promise((resolve) => {
+    openActionPageState.set({ incident, button, openedAt: Date.now(), older: true, done: () => resolve() });
+  });
+});
+
+/** The step-by-step page when it serves the action, else the older page; resolves when it closes. */
+export async function openActionPageFor(incident: Incident, button: ActionButton): Promise<void> {
+  if (canUseFor(incident, button)) await openActionPage(incident, button);
+  else await openOlderActionPage(incident, button);
+}
 
 /** Closes the open action page (its back control, or the controller after a success). */
 export const closeActionPage = action((): void => {

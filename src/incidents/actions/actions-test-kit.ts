@@ -68,7 +68,10 @@ export interface KitOptions {
   env?: Partial<ActionPageEnv>;
 }
 
-export function makeActionKit(options: KitOptions = {}): ActionKit {
+/** The scripted services of an action controller, and what they record. */
+export type ActionDepsKit = Omit<ActionKit, 'c' | 'page'>;
+
+export function makeActionDeps(options: KitOptions = {}): ActionDepsKit {
   const box = options.box ?? memoryBox();
   const user = options.user === undefined ? ayse : options.user;
   const calls: Call[] = [];
@@ -120,6 +123,13 @@ export function makeActionKit(options: KitOptions = {}): ActionKit {
     settings: () => ({ requirePhotoAndLocation: false, autoSelectSelf: options.autoSelectSelf ?? false, subDepsTopics: false }),
     logBodies: false,
   };
+  return { deps, calls, snacks, closes, successes, box, answers, uploads, offline };
+}
+
+export function makeActionKit(options: KitOptions = {}): ActionKit {
+  const kit = makeActionDeps(options);
+  const { deps, snacks, closes } = kit;
+  const user = options.user === undefined ? ayse : options.user;
   const key = options.key ?? 'comment';
   const button = new ActionButton({ key, title: key === 'transfer' ? 'Aktar' : 'Not Ekle' });
   const subject =
@@ -135,7 +145,7 @@ export function makeActionKit(options: KitOptions = {}): ActionKit {
     ...options.env,
   };
   const page = new ActionPageState(c, env);
-  return { c, page, deps, calls, snacks, closes, successes, box, answers, uploads, offline };
+  return { ...kit, c, page };
 }
 
 /** Lets the deferred set-up writes (after the first frame) and pending promises run. */

@@ -3,7 +3,7 @@ import type { ActionButton } from '../../models/action-button';
 import type { Incident } from '../../models/incident';
 import { Globals } from '../../core/state/globals';
 import { session } from '../../core/state/session-state';
-import { openActionPage } from '../actions/action-page-opener';
+import { openActionPage, openOlderActionPage } from '../actions/action-page-opener';
 import type { NewIncidentDetailsController } from './new-incident-details-controller';
 
 /** The page an action key leads to, until the action pages exist: what the placeholder names. */
@@ -25,6 +25,8 @@ export interface HandoffDeps {
   globals?: Globals;
   /** Opens the step-by-step action page; resolves when it has closed. */
   openActionPage?: (incident: Incident, button: ActionButton) => Promise<unknown>;
+  /** Opens the older action page (the action has a server form); resolves when it has closed. */
+  openOlderActionPage?: (incident: Incident, button: ActionButton) => Promise<unknown>;
 }
 
 /** True when none of the incident's server forms is for this action. */
@@ -63,9 +65,9 @@ export async function goToAction(deps: HandoffDeps, incident: Incident, button: 
   deps.controller.reloadCount = 0;
   openNewForm();
   globals.actionPageOpen = true;
-  // The step-by-step page serves actions without a server form; the older page is still to come.
+  // The step-by-step page serves actions without a server form; the older page renders the form.
   if (canUseStepByStep(incident, button)) await (deps.openActionPage ?? openActionPage)(incident, button);
-  else await deps.openPage({ title: button.title, stepByStep: false });
+  else await (deps.openOlderActionPage ?? openOlderActionPage)(incident, button);
   if (deps.stayInIncidentAfterAction()) return;
   if (!globals.actionPageOpen) deps.closeIncidentPage();
   else if (session.openedFromNotification) deps.goToMainRoute();

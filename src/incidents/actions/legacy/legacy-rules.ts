@@ -64,7 +64,8 @@ export function draftHoldsSomething(draft: {
   additional: ReadonlyMap<string, unknown> | Record<string, unknown>;
   customfilepaths: ReadonlyMap<string, unknown> | Record<string, unknown> | null;
 }): boolean {
+  // Observable maps are no `Map` instances: their size is read the same way.
   const size = (m: ReadonlyMap<string, unknown> | Record<string, unknown> | null) =>
-    m === null ? 0 : m instanceof Map ? m.size : Object.keys(m).length;
+    m === null ? 0 : typeof m.size === 'number' ? m.size : Object.keys(m).length;
   return size(draft.filepaths) > 0 || size(draft.payload) > 1 || size(draft.custom) > 0 || size(draft.additional) > 0 || size(draft.customfilepaths) > 0;
 }

@@ -2,16 +2,25 @@ import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { closeActionPage, openActionPageState } from '../action-page-opener';
 
+const ActionContainer = lazy(async () => ({ default: (await import('../legacy/views/action-container')).ActionContainer }));
 const NewIncidentActions = lazy(async () => ({ default: (await import('./new-incident-actions')).NewIncidentActions }));
 
-/** Shows the step-by-step action page over whatever page opened it, full screen. */
+/** Shows the open action page (step-by-step or older) over whatever page opened it, full screen. */
 export const ActionPageHost = observer(function ActionPageHost() {
   const open = openActionPageState.get();
   if (!open) return null;
+  const key = `${open.incident.publicToken}_${open.button.key}_${open.openedAt}`;
+  if (open.older) {
+    return (
+      <Suspense fallback={null}>
+        <ActionContainer key={key} incident={open.incident} button={open.button} onClose={closeActionPage} />
+      </Suspense>
+    );
+  }
   return (
     <Suspense fallback={null}>
       <NewIncidentActions
-        key={`${open.incident.publicToken}_${open.button.key}_${open.openedAt}`}
+        key={key}
         incident={open.incident}
         button={open.button}
         onClose={closeActionPage}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Bell, BellOff, CircleCheck, CircleX, Link2 } from 'lucide-react';
 import type { ActionButton } from '../../../models/action-button';
@@ -37,6 +37,7 @@ import {
 import { newPageFaq } from '../special/faq';
 import { Network } from '../../../core/network/network';
 import { funcs } from '../../../core/lookups/global-functions';
+import { useBackCloses } from './use-back-closes';
 
 export interface NewIncidentActionsProps {
   incident: Incident;
@@ -70,13 +71,7 @@ export function NewIncidentActions(props: NewIncidentActionsProps) {
     // One page state per controller; the props of an open page do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c]);
-  // The hardware back closes the page itself, not the page below it.
-  useEffect(() => {
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(200, onClose);
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [onClose]);
+  useBackCloses(onClose);
   return <ActionPageView s={page} />;
 }
 

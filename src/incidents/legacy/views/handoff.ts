@@ -1,20 +1,19 @@
 import type { Incident } from '../../../models/incident';
-import { ActionHandoff, type SwipeActionKey } from '../action-handoff';
+import { ActionButton } from '../../../models/action-button';
+import { ACTION_TITLES, ActionHandoff, type SwipeActionKey } from '../action-handoff';
 import { legacyRepository } from '../incidents-list-controller';
 
 /** The swipe panes and the create entries open here until their screens are merged. */
 export const legacyHandoff = new ActionHandoff(() => (body) => legacyRepository().bulkUpdate(body));
 
-/** Opens the action page of one swiped incident; resolves when it has closed. */
+/**
+ * Opens the action page of one swiped incident ("Aktar", "Sonuçlandır", "Onayla"): the step-by-step
+ * page, or the older page when the incident carries a server form for the action. Resolves when it
+ * has closed.
+ */
 export async function openActionFor(incident: Incident, key: SwipeActionKey): Promise<void> {
-  // Transfer goes through the action page when the incident offers it; completing and approving
-  // keep the one-incident sheet until the older action page exists.
-  const button = key === 'transfer' ? (incident.actionButtons ?? []).find((b) => b.key === key) : undefined;
-  if (button) {
-    const { openActionPage } = await import('../../actions/action-page-opener');
-    if (await openActionPage(incident, button)) return;
-  }
-  return legacyHandoff.openActionFor(incident, key);
+  const { openActionPageFor } = await import('../../actions/action-page-opener');
+  await openActionPageFor(incident, new ActionButton({ key, title: ACTION_TITLES[key] }));
 }
 
 /**

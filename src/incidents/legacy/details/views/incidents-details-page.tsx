@@ -22,7 +22,7 @@ import { CitizenInfo } from '../../../../ui/citizen-card/views/citizen-info';
 import { CustomProgress } from '../../../../ui/progress';
 import { loadingCircle } from '../../../../ui/spinners';
 import { incidentPath } from '../../../details/details-repository';
-import { canUseFor, openActionPage as openStepByStepPage } from '../../../actions/action-page-opener';
+import { openActionPageFor, openOlderActionPage } from '../../../actions/action-page-opener';
 import { actionsNewestFirst, editText } from '../details-text-rules';
 import { IncidentDetailsController } from '../incident-details-controller';
 import { goToActions, handleBarKey, type BarDeps } from '../legacy-action-handoff';
@@ -34,9 +34,7 @@ import { InfoBar } from './info-bar';
 import { linkLauncher } from './link-launcher';
 import { StartStopWidget } from './start-stop-widget';
 import { testHookWanted } from '../../../../platform/test-hooks';
-import { PendingScreenModal } from '../../../shared/views/pending-screen-modal';
 import { useClosePage } from '../../../shared/views/use-close-page';
-import { usePendingScreen } from '../../../shared/views/use-pending-screen';
 
 declare global {
   interface Window {
@@ -68,7 +66,6 @@ function citizenCardFor(incident: Incident, controller: IncidentDetailsControlle
 export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
   const [controller] = useState(() => findOrPutController(IncidentDetailsController));
   const router = useIonRouter();
-  const [pendingPage, openPendingPage] = usePendingScreen();
   const [summaryOpen, setSummaryOpen] = useState(false);
   const [followersOpen, setFollowersOpen] = useState(false);
   const [card, setCard] = useState<CitizenInfoController | null>(null);
@@ -100,8 +97,8 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
     } else router.goBack();
   };
 
-  const openActionPage = (_incident: Incident, button: ActionButton) =>
-    openPendingPage(`İşlem Sayfası: ${button.title}`, 'İşlem sayfası hazırlanıyor.');
+  // The bar always takes the older action page, whatever forms the incident carries.
+  const openActionPage = (i: Incident, button: ActionButton) => openOlderActionPage(i, button);
   const barDeps: BarDeps = {
     controller,
     openActionPage,
@@ -117,10 +114,7 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
     Globals.shared.actionPageOpen = true;
     const surveyDeps: BarDeps = {
       ...barDeps,
-      openActionPage: async (i, button) => {
-        if (canUseFor(i, button)) await openStepByStepPage(i, button);
-        else await openActionPage(i, button);
-      },
+      openActionPage: (i, button) => openActionPageFor(i, button),
     };
     void goToActions(surveyDeps, incident, new ActionButton({ key: 'complete', title: LEGACY_TEXTS.surveySave }));
   };
@@ -254,7 +248,6 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
       <IonModal isOpen={card !== null} onDidDismiss={() => setCard(null)} className="ld-card-modal" breakpoints={[0, 0.85]} initialBreakpoint={0.85}>
         {card && <CitizenInfo card={card} survey={false} onClose={() => setCard(null)} notify={(m, t) => snackBar(m, t, { position: 'bottom', duration: 1 })} />}
       </IonModal>
-      <PendingScreenModal page={pendingPage} closeClassName="ld-icon-btn" />
     </IonPage>
   );
 });

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, openApp, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+
+const FORM_TOKEN = 'ykqfdj251hax48kom15cp75utevjv7fl';
+const DIVIDE_TOKEN = 'pzio803p548xi9zky7l233kpx6sza9rt';
+
+/** What the stand-in received on "incident/{token}" PUT, oldest first. */
+const received = async (token: string) =>
+  (await (await fetch(`${serverUrl()}/__control/action-bodies?token=${token}`)).json()) as Array<Record<string, unknown>>;
+
+async function openDoor(page: Page, name: string) {
+  await signIn(page);
+  await openApp(page, '/dev/gallery');
+  await page.locator('#gallery-page').getByRole('button', { name }).click();
+  const dialog = page.locator('#older-action-page');
+  await dialog.waitFor();
+  return dialog;
+}
+
+describe('older action page', () => {
+  const { page } = useBrowser();
+
+  it('completes an incident through its server form and sends the form with the text', async () => {
+    await control('incident-actions', {
+      token: FORM_TOKEN,
+      forms: [
+        {
+          action: 'complete',
+          forms: [
+            { type: 'input', model: 'custom.41', label: 'Sayaç Numarası', required: true, visible: true },
+            { type: 'seperator', text: 'Ek bilgi' },
+            { type: 'input', model: 'custom.42', label: 'Not', visible: true },
+          ],
+        },
+      ],
+    });
+    const dialog = await openDoor(page(), 'Başvuru 2024030: Sonuçlandır');
+    await dialog.getByLabel('İşlem açıklaması').fill('Sayaç yenisiyle değiştirildi.');
+    const form = dialog.getByLabel('İşlem formu');
+    await form.getByRole('textbox').first().fill('SY-1001');
+    await snapshot(page(), 'older-action-form');
+    await dialog.getByRole('button', { name: 'Sonuçlandır', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const bodies = await received(FORM_TOKEN);
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({
+      action: 'complete',
+      text: 'Sayaç yenisiyle değiştirildi.',
+      custom: { '41': 'SY-1001' },
+      additional: { customs_fields: { custom: { '41': 'SY-1001' } } },
+      show_completion_type: false,
+      is_completion_type_desired: true,
+      attachments: [],
+    });
+  });
+
+  it('divides an incident to two departments, each target with its own choices', async () => {
+    const dialog = await openDoor(page(), 'Eski işlem sayfası: Dağıt (2024001)');
+    const targets = dialog.getByRole('region');
+    await expect.poll(() => targets.count()).toBe(2);
+    for (const [i, name] of [[1, 'Fen İşleri Müdürlüğü'], [2, 'Park ve Bahçeler Müdürlüğü']] as const) {
+      const target = dialog.getByRole('region', { name: `Hedef ${i}` });
+      const field = target.getByLabel('Birim', { exact: true });
+      await field.click();
+      await field.fill(name.slice(0, 4));
+      await target.getByRole('option', { name }).click();
+      await expect.poll(() => field.inputValue()).toBe(name);
+    }
+    await snapshot(page(), 'older-action-divide');
+    await dialog.getByRole('button', { name: 'Dağıt' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const body = (await received(DIVIDE_TOKEN)).at(-1)!;
+    expect(body['action']).toBe('divide');
+    const entries = body['divide_transfer_data'] as Array<{ target: { department_id: number } }>;
+    expect(entries.map((e) => e.target.department_id)).toEqual([2, 6]);
+  });
+
+  it('refuses a postponement date past the reason horizon and sends one within it', async () => {
+    const dialog = await openDoor(page(), 'Eski işlem sayfası: Ertele (2024001)');
+    await dialog.getByLabel('İşlem açıklaması').fill('Malzeme bekleniyor');
+    const reason = dialog.getByLabel('Erteleme Sebepleri');
+    await reason.click();
+    await dialog.getByRole('option', { name: 'Malzeme bekleniyor' }).click();
+    await expect.poll(() => reason.inputValue()).toBe('Malzeme bekleniyor');
+    const day = (n: number) => {
+      const d = new Date(Date.now() + n * 86400_000);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    // Seven days for this reason: the picker offers no later day, and a later one is not kept.
+    const date = dialog.getByLabel('Erteleme tarihi');
+    await expect.poll(() => date.getAttribute('max')).toBe(day(7));
+    await date.fill(day(20));
+    await expect.poll(() => date.inputValue()).toBe('');
+    // Without a date the send is refused (the page stays).
+    await dialog.getByRole('button', { name: 'Ertele', exact: true }).click();
+    await expect(dialog.isVisible()).resolves.toBe(true);
+    await dialog.getByLabel('Erteleme tarihi').fill(day(3));
+    await snapshot(page(), 'older-action-postpone');
+    await dialog.getByRole('button', { name: 'Ertele', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // Only the send with the date reached the server.
+    const bodies = await received(DIVIDE_TOKEN);
+    expect(bodies).toHaveLength(1);
+    const body = bodies[0]!;
+    expect(body).toMatchObject({ action: 'postponed', text: 'Malzeme bekleniyor', additional: { postponed_reason_id: 1 } });
+    expect(typeof (body['additional'] as Record<string, unknown>)['postponed_to']).toBe('number');
+  });
+});
