@@ -65,7 +65,7 @@ const OfflineDraftCard = observer(function OfflineDraftCard({ draft, c }: { draf
   };
   const title = draft.fields.title !== '' ? draft.fields.title : T.draftFallback;
   return (
-    <IonItemSliding className="ce-row ce-draft" disabled={sending} aria-busy={sending}>
+    <IonItemSliding className="ce-row ce-draft" disabled={sending} aria-busy={sending} aria-disabled={sending ? 'true' : 'false'}>
       <IonItem lines="none" detail={false}>
         <div className="ce-draft__body">
           <button type="button" className="ce-draft__header" aria-expanded={state.expanded} onClick={() => state.toggle()}>
@@ -91,11 +91,11 @@ const OfflineDraftCard = observer(function OfflineDraftCard({ draft, c }: { draf
         </div>
       </IonItem>
       <IonItemOptions side="end">
-        <IonItemOption color="success" disabled={sending} onClick={() => void c.sendDraft(draft)}>
+        <IonItemOption color="success" disabled={sending} aria-disabled={sending ? 'true' : 'false'} onClick={() => void c.sendDraft(draft)}>
           <IonIcon slot="start" icon={cloudUploadOutline} />
           {T.send}
         </IonItemOption>
-        <IonItemOption color="danger" disabled={sending} onClick={() => void c.deleteDraft(draft)}>
+        <IonItemOption color="danger" disabled={sending} aria-disabled={sending ? 'true' : 'false'} onClick={() => void c.deleteDraft(draft)}>
           <IonIcon slot="start" icon={trashOutline} />
           {T.delete}
         </IonItemOption>
