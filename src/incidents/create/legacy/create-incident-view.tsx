@@ -148,10 +148,13 @@ const PanelMode = observer(function PanelMode({ c, onClose }: { c: CreateInciden
   );
 });
 
-export const CreateIncidentScreen = observer(function CreateIncidentScreen({ request, onClose, deps }: {
+/**
+ * The screen for one visit. Not an observer itself: the controller's start sets observables,
+ * which inside an observer's render would be batched past its own reactions.
+ */
+export function CreateIncidentScreen({ request, onClose, deps }: {
   request: LegacyCreateRequest; onClose: () => void; deps?: (request: LegacyCreateRequest, onClose: () => void) => CreateIncidentDeps;
 }) {
-  const [ready, setReady] = useState(false);
   const c = useMemo(() => {
     return controllerRegistry.findOrPut(CreateIncidentController, {
       tag: request.key,
@@ -160,6 +163,11 @@ export const CreateIncidentScreen = observer(function CreateIncidentScreen({ req
     // One controller per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [request.key]);
+  return <ScreenContent c={c} request={request} onClose={onClose} />;
+}
+
+const ScreenContent = observer(function ScreenContent({ c, request, onClose }: { c: CreateIncidentController; request: LegacyCreateRequest; onClose: () => void }) {
+  const [ready, setReady] = useState(false);
   // Decided once, at open: the inbox hand-over shows the panel.
   const [panelMode] = useState(() => c.opensAsPanel);
   useEffect(() => {
