@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { hourglassOutline, micOutline, attachOutline } from 'ionicons/icons';
+import { arrowBack, hourglassOutline, micOutline, attachOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -193,6 +193,9 @@ const ScreenContent = observer(function ScreenContent({ c, request, onClose }: {
     <>
       <IonHeader>
         <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Geri" onClick={onClose}><IonIcon icon={arrowBack} /></IonButton>
+          </IonButtons>
           <IonTitle>{ready && c.formTitle !== '' ? c.formTitle : 'Yükleniyor.'}</IonTitle>
           {showSwitch && (
             <IonButtons slot="end">
