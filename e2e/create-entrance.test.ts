@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signIn, snapshot, useBrowser } from './helpers';
-import { received } from './create-helpers';
+import { hits, received } from './create-helpers';
 
 const listPage = (page: Page) => page.locator('#to-incidents-page-page');
+const entrance = (page: Page) => page.locator('#to-incident-create-enterence-page:not(.ion-page-hidden)');
 const olderCreate = (page: Page) => page.locator('#to-create-incident-page:not(.ion-page-hidden)');
 
 async function openDrawer(page: Page): Promise<void> {
@@ -64,4 +65,60 @@ describe('the older create road', () => {
     // The same form stays open, empty, with scheduling off.
     await p.getByRole('button', { name: 'Başvuru Oluştur', exact: true }).waitFor();
   });
+
+  it('saves a form for offline use, fills a draft without a connection and sends it once from the entrance', async () => {
+    await signIn(page());
+    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentCreateEnterence'));
+    const e = entrance(page());
+    await e.getByRole('button', { name: 'Çevrimiçi Formlar' }).click();
+    const row = e.locator('ion-item-sliding', { hasText: 'Çağrı Merkezi' });
+    await swipeOpen(page(), row);
+    await row.getByText('Çevrimdışı Kaydet').click();
+    await page().getByText('Form çevrimdışı kaydedildi.').waitFor();
+    const fetches = (await hits())['GET /api/incident/create'];
+    await e.getByRole('button', { name: 'Çevrimdışı Form Taslakları' }).click();
+    await e.locator('ion-item-sliding', { hasText: 'Kaynak: 2' }).waitFor();
+    await row.getByText('Çevrimdışı Kaydet').waitFor({ state: 'detached' });
+    await snapshot(page(), 'create-entrance-forms');
+
+    // The saved form opens from the device and, without a connection, keeps a draft.
+    await e.locator('ion-item-sliding', { hasText: 'Kaynak: 2' }).locator('ion-item').click();
+    const p = olderCreate(page());
+    await p.getByText('Çağrı Merkezi Başvurusu').first().waitFor();
+    await page().context().setOffline(true);
+    await p.getByLabel('Ad', { exact: true }).fill('Ayla');
+    await p.getByRole('button', { name: 'Kaydet', exact: true }).click();
+    await page().getByText('Çevrimdışı taslak kaydedildi.').waitFor();
+    expect((await hits())['GET /api/incident/create']).toBe(fetches);
+    await p.getByRole('button', { name: 'Geri' }).click();
+    await e.getByRole('button', { name: 'Çevrimdışı Doldurulmuş Formlar' }).click();
+    const draft = e.locator('ion-item-sliding.ce-draft').first();
+    await draft.getByRole('button', { name: /Çağrı Merkezi/ }).click();
+    await draft.getByText('Ayla').waitFor();
+    await snapshot(page(), 'create-entrance-drafts');
+
+    // Online again: a double tap on "Gönder" sends the draft once.
+    await page().context().setOffline(false);
+    // One banner at a time: the next one shows once the last has gone.
+    await page().getByText('Çevrimdışı taslak kaydedildi.').waitFor({ state: 'hidden' });
+    await swipeOpen(page(), draft);
+    await draft.getByText('Gönder').dblclick();
+    await page().getByText('Başvuru gönderildi.').waitFor();
+    await e.getByText('Kayıtlı çevrimdışı doldurulmuş form yok.').waitFor();
+    const bodies = await received();
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ name: 'Ayla', source_id: 2 });
+  });
 });
+
+/** Swipes a row towards its start so its end actions show. */
+async function swipeOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const y = box.y + Math.min(box.height / 2, 30);
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+  await page.mouse.move(box.x + 20, y, { steps: 8 });
+  await page.mouse.up();
+}

@@ -58,7 +58,11 @@ export function FilterableIncidentSources<T extends SourceItem>({ sources, onTap
             </IonItem>
             {swipeAction.offeredFor(source) && (
               <IonItemOptions side="end">
-                <IonItemOption style={{ ['--background' as string]: swipeAction.color }} onClick={() => swipeAction.onAction(source)}>
+                <IonItemOption style={{ ['--background' as string]: swipeAction.color }} onClick={(e) => {
+                  // Close the row first: once saved it offers no action and would stay slid open, blank.
+                  void (e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
+                  swipeAction.onAction(source);
+                }}>
                   <IonIcon slot="start" icon={swipeAction.icon} />
                   {swipeAction.label}
                 </IonItemOption>

@@ -15,6 +15,11 @@ import type { ExpansionState } from './expansion-state';
 import { ENTERENCE_TEXTS as T } from './texts';
 import './enterence.css';
 
+/** Slides a row back once one of its actions is taken. */
+function closeRow(e: React.MouseEvent<HTMLElement>): void {
+  void (e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
+}
+
 const Section = observer(function Section({ title, state, children }: { title: string; state: ExpansionState; children: ReactNode }) {
   return (
     <section className="ce-card" aria-label={title}>
@@ -39,7 +44,7 @@ const OfflineFormTile = observer(function OfflineFormTile({ form, c }: { form: O
         </IonLabel>
       </IonItem>
       <IonItemOptions side="end">
-        <IonItemOption color="danger" onClick={() => void c.deleteForm(form)}>
+        <IonItemOption color="danger" onClick={(e) => { closeRow(e); void c.deleteForm(form); }}>
           <IonIcon slot="start" icon={trashOutline} />
           {T.delete}
         </IonItemOption>
@@ -91,11 +96,11 @@ const OfflineDraftCard = observer(function OfflineDraftCard({ draft, c }: { draf
         </div>
       </IonItem>
       <IonItemOptions side="end">
-        <IonItemOption color="success" disabled={sending} aria-disabled={sending ? 'true' : 'false'} onClick={() => void c.sendDraft(draft)}>
+        <IonItemOption color="success" disabled={sending} aria-disabled={sending ? 'true' : 'false'} onClick={(e) => { closeRow(e); void c.sendDraft(draft); }}>
           <IonIcon slot="start" icon={cloudUploadOutline} />
           {T.send}
         </IonItemOption>
-        <IonItemOption color="danger" disabled={sending} aria-disabled={sending ? 'true' : 'false'} onClick={() => void c.deleteDraft(draft)}>
+        <IonItemOption color="danger" disabled={sending} aria-disabled={sending ? 'true' : 'false'} onClick={(e) => { closeRow(e); void c.deleteDraft(draft); }}>
           <IonIcon slot="start" icon={trashOutline} />
           {T.delete}
         </IonItemOption>
