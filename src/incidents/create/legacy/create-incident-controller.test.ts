@@ -22,16 +22,16 @@ const formJson = {
 };
 
 const ok = (data: unknown): NetworkResponse => ({ statusCode: 200, data, headers: {}, request: { method: 'post', url: 'incident' } });
-const user = User.fromJson({ id: 4, name: 'Personel Ayşe', email: 'ayse@kurum.gov.tr' });
+const user = User.fromJson({ id: 4, name: 'Personel Ayşe', email: 'ayse@kurum.gov.tr', ilce_kodu: 1448 });
 
-function setUp(args: Record<string, unknown> = {}, overrides: Partial<CreateIncidentDeps> = {}) {
+function setUp(args: Record<string, unknown> = {}, overrides: Partial<CreateIncidentDeps> = {}, json: object = formJson) {
   const posts: Array<{ body: Record<string, unknown>; scheduled: boolean }> = [];
   const fetched: number[] = [];
   let answer: () => Promise<NetworkResponse | undefined> = async () => ok({ number: 2024117 });
   const repository: IncidentCreateRepository = {
     fetchForm: async (id) => {
       fetched.push(id);
-      return { kind: 'form', form: CreateForm.fromJson(formJson) };
+      return { kind: 'form', form: CreateForm.fromJson(json) };
     },
     createIncident: async (body, scheduled) => {
       posts.push({ body: JSON.parse(JSON.stringify(body)) as Record<string, unknown>, scheduled });
@@ -62,6 +62,8 @@ function setUp(args: Record<string, unknown> = {}, overrides: Partial<CreateInci
     removeController: () => closes.push('controller'),
     recorder: null,
     offlineStore: () => store,
+    // Every field gets a control, as the form factory gives one.
+    makeGenerator: () => ({ makeWidget: (f) => `control of ${f.model ?? ''}`, lookups: null as never }),
     ...overrides,
   });
   c.onInit();
@@ -176,6 +178,48 @@ describe('the older create controller', () => {
     expect(c.form.requestBody()['name']).toBe('Hasan');
     expect(c.form.requestBody()).not.toHaveProperty('email');
     expect(c.offlineDraft?.id).toBe(draft!.id);
+  });
+});
+
+describe('a survey contact’s address', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const select = (model: string) => ({ type: 'selectEx', model, label: model, multiSelect: false, visible: true, values: [{ id: 9, title: 'Var olan' }] });
+  const contact = {
+    ...survey,
+    address: { mahalle: { id: 40001, title: 'Bostanlı' }, caddeSokak: { id: 7, title: 'Cemal Gürsel Cd.' }, binaNo: { id: 12, title: '12' }, icKapi: null },
+  };
+  const addressForm = (models: string[]) => ({ title: 'Ziyaret', fields: [{ type: 'input', model: 'name', label: 'Ad', visible: true }, ...models.map(select)] });
+
+  it.each([
+    ['district, neighbourhood and street on the form', ['il_id', 'ilce_id', 'mahalle_id', 'sokak_id'],
+      { ilce_id: 1448, mahalle_id: 40001, sokak_id: 7 }, { ilce_id: '--', mahalle_id: 'Bostanlı', sokak_id: 'Cemal Gürsel Cd.' }],
+    ['no neighbourhood control: that level is skipped', ['ilce_id', 'sokak_id', 'bina_no'],
+      { ilce_id: 1448, sokak_id: 7, bina_no: 12 }, { ilce_id: '--', sokak_id: 'Cemal Gürsel Cd.', bina_no: '12' }],
+  ])('%s', async (_name, models, values, titles) => {
+    const { c } = setUp({}, {}, addressForm(models));
+    c.setSurvey(contact, true, false);
+    await open(c);
+    const body = c.form.requestBody();
+    for (const [key, value] of Object.entries(values)) expect(body[key]).toBe(value);
+    if (!models.includes('mahalle_id')) expect(body).not.toHaveProperty('mahalle_id');
+    expect(Object.fromEntries([...c.form.variableTitlesToShow].filter(([k]) => k in titles))).toEqual(titles);
+    // Each filled neighbourhood-level control gains one empty choice; the district list stays.
+    const options = (model: string) => c.form.webForm.fields?.find((f) => f.model === model)?.values.map((v) => [v.id, v.title]);
+    expect(options('ilce_id')).toEqual([[9, 'Var olan']]);
+    expect(options('sokak_id')).toEqual([[9, 'Var olan'], [0, '']]);
+  });
+
+  it('after a survey incident is created the next entry has no address choices', async () => {
+    const { c } = setUp({}, {}, addressForm(['ilce_id', 'mahalle_id', 'sokak_id']));
+    c.setSurvey(contact, true, false);
+    await open(c);
+    c.submit();
+    await settle();
+    const body = c.form.requestBody();
+    for (const key of ['ilce_id', 'mahalle_id', 'sokak_id']) expect(body).not.toHaveProperty(key);
+    expect(c.form.webForm.fields?.find((f) => f.model === 'mahalle_id')?.values.length).toBe(0);
   });
 });
 

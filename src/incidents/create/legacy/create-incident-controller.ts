@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { ReactNode } from 'react';
 import { isJsonMap, textForm, type JsonMap } from '../../../core/json/readers';
 import { CreateForm } from '../../../forms/models/create-form';
+import { WebFormValue } from '../../../forms/models/web-form-value';
 import type { Field } from '../../../forms/models/field';
 import type { RecordingOps } from '../../../ui/voice/recording-ops';
 import { OfflineCreateDraft, OfflineCreateForm, type OfflineCreateRepository } from '../../offline/offline-create-repository';
@@ -11,13 +12,29 @@ import { validateRequiredFields } from '../required-fields';
 import { NewCreateIncidentController, type NewCreateIncidentDeps } from '../new-create-incident-controller';
 import { CREATE_TEXTS, createdMessage } from '../texts';
 
+/** One part of a survey contact's address. */
+export interface SurveyAddressPart {
+  id: unknown;
+  title: string;
+}
+
 /** The person a visit survey is about. */
 export interface SurveyContact {
   name: string;
   last_name: string;
   identification_number?: unknown;
   birth_date?: string | null;
+  address?: {
+    mahalle?: SurveyAddressPart | null;
+    caddeSokak?: SurveyAddressPart | null;
+    binaNo?: SurveyAddressPart | null;
+    icKapi?: SurveyAddressPart | null;
+  } | null;
 }
+
+/** The address levels a survey contact fills, in order; the district is the user's own. */
+const SURVEY_ADDRESS_LEVELS = ['ilce_id', 'mahalle_id', 'sokak_id', 'bina_no', 'adres_no'] as const;
+const SURVEY_ADDRESS_PART = { mahalle_id: 'mahalle', sokak_id: 'caddeSokak', bina_no: 'binaNo', adres_no: 'icKapi' } as const;
 
 export const LEGACY_TEXTS = {
   surveyCreated: 'Anket Başarıyla oluşturuldu.',
@@ -243,6 +260,58 @@ export class CreateIncidentController extends NewCreateIncidentController {
       if (this.extras.kvkkLink !== null) this.formWidgets.set('kvkk', { kind: 'kvkk' });
       this.formWidgets.set('bosss', { kind: 'spacer' });
     });
+    if (this.surveyContact?.address) {
+      for (const field of fields) if (field.type === 'selectEx' && field.multiSelect !== true) this.addSurveyAddress();
+    }
+  }
+
+  /**
+   * One address level per call: the first one on the form that is not filled yet. Called once
+   * per single-choice field, so each address control of the form is filled in turn.
+   */
+  private addSurveyAddress(): void {
+    const address = this.surveyContact?.address;
+    if (!address) return;
+    const form = this.form;
+    const district = this.userDistrict();
+    // A level with nothing to fill it is passed over, so the levels below it still fill.
+    const fillable = (k: (typeof SURVEY_ADDRESS_LEVELS)[number]) => (k === 'ilce_id' ? district !== null : Boolean(address[SURVEY_ADDRESS_PART[k]]));
+    const key = SURVEY_ADDRESS_LEVELS.find((k) => this.formWidgets.has(k) && !form.requestPayload.has(k) && fillable(k));
+    if (key === undefined) return;
+    if (key === 'ilce_id') {
+      runInAction(() => form.variableTitlesToShow.set(key, '--'));
+      form.putDataToPayload(key, district, 'survey');
+      return;
+    }
+    const part = address[SURVEY_ADDRESS_PART[key]];
+    if (!part) return;
+    runInAction(() => {
+      form.variableTitlesToShow.set(key, part.title);
+      // An empty choice, so the control can show the contact's value before its list is loaded.
+      form.webForm.fields?.find((f) => f.model === key)?.values.push(new WebFormValue({ id: 0, title: '' }));
+    });
+    form.putDataToPayload(key, part.id, 'survey');
+  }
+
+  private userDistrict(): unknown {
+    const district = this.deps.user()?.ilceKodu;
+    return district === null || district === undefined || district === '' || district === 0 ? null : district;
+  }
+
+  /** The survey's address choices are not carried into the next entry. */
+  clearFieldValues(): void {
+    const form = this.form;
+    const hasDistrict = this.userDistrict() !== null;
+    for (const key of SURVEY_ADDRESS_LEVELS) {
+      if (key === 'ilce_id' && !hasDistrict) continue;
+      const field = form.webForm.fields?.find((f) => f.model === key);
+      if (!field) continue;
+      runInAction(() => {
+        field.values.clear();
+        form.variableTitlesToShow.delete(key);
+      });
+      form.removeDataFromPayload(key);
+    }
   }
 
   /** The survey contact's identity into its text fields. */
@@ -288,7 +357,10 @@ export class CreateIncidentController extends NewCreateIncidentController {
   protected override onCreated(number: string): void {
     const wasScheduled = this.scheduledPayload.size > 0;
     this.rebuildEmptyForm();
-    if (this.surveyContact) runInAction(() => (this.surveyContact = null));
+    if (this.surveyContact) {
+      runInAction(() => (this.surveyContact = null));
+      this.clearFieldValues();
+    }
     const text =
       this.fromSurvey && this.isSurvey
         ? LEGACY_TEXTS.surveyCreated
