@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NetworkResponse } from '../../../core/network/network';
 import { CreateForm } from '../../../forms/models/create-form';
 import { User } from '../../../models/user';
-import { realClock } from '../../../platform/clock/clock-real';
 import { memoryBox } from '../../list/list-test-kit';
 import { OfflineCreateForm, OfflineCreateRepository } from '../../offline/offline-create-repository';
 import type { IncidentCreateRepository } from '../incident-create-repository';
 import { CreateIncidentController, type CreateIncidentDeps } from './create-incident-controller';
 import { submitLabel } from './legacy-create-screens';
+import { testCreateDeps } from '../testing/create-deps';
 
 const formJson = {
   title: 'Anket Formu',
@@ -48,18 +48,11 @@ function setUp(args: Record<string, unknown> = {}, overrides: Partial<CreateInci
   const snacks: Array<[string, string]> = [];
   const closes: string[] = [];
   const c = new CreateIncidentController({
-    repository,
-    clock: realClock,
-    args: () => args,
-    user: () => user,
-    lookups: () => ({ departments: [], users: [], topics: [], user }),
-    openForm: () => undefined,
-    uploadFiles: async () => true,
-    readFile: async () => null,
-    snackBar: (message, title) => snacks.push([message, title]),
-    isCreateRouteOnTop: () => true,
-    closeCreateRoute: () => closes.push('create'),
-    removeController: () => closes.push('controller'),
+    ...testCreateDeps(repository, args, {
+      snackBar: (message, title) => snacks.push([message, title]),
+      closeCreateRoute: () => closes.push('create'),
+      removeController: () => closes.push('controller'),
+    }, user),
     recorder: null,
     offlineStore: () => store,
     // Every field gets a control, as the form factory gives one.

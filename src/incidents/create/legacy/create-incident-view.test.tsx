@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllerRegistry } from '../../../core/registry/registry';
 import { CreateForm } from '../../../forms/models/create-form';
-import { realClock } from '../../../platform/clock/clock-real';
+import type { IncidentCreateRepository } from '../incident-create-repository';
+import { testCreateDeps } from '../testing/create-deps';
 import { memoryBox } from '../../list/list-test-kit';
 import { OfflineCreateRepository } from '../../offline/offline-create-repository';
 import { CreateIncidentController, type CreateIncidentDeps } from './create-incident-controller';
@@ -12,34 +13,24 @@ import type { LegacyCreateRequest } from './legacy-create-screens';
 const request: LegacyCreateRequest = { sourceId: 1, fromSurvey: false, isSurvey: false, surveyContact: null, key: 'panel-test' };
 
 function depsFor(args: Record<string, unknown>, fetched: number[]) {
-  return (_request: LegacyCreateRequest, onClose: () => void): CreateIncidentDeps => ({
-    repository: {
-      fetchForm: async (id) => {
-        fetched.push(id);
-        return {
-          kind: 'form',
-          form: CreateForm.fromJson({
-            title: 'Sunucudaki Başlık',
-            options: { form_info_text: 'Mesajdaki kişinin bilgileri dolduruldu.' },
-            fields: [{ type: 'input', model: 'name', label: 'Ad', visible: true }, { type: 'input', model: 'last_name', label: 'Soyad', visible: true }],
-          }),
-        };
-      },
-      createIncident: async () => undefined,
-      fetchAddressOptions: async () => [],
-      fetchClients: async () => [],
+  const repository: IncidentCreateRepository = {
+    fetchForm: async (id) => {
+      fetched.push(id);
+      return {
+        kind: 'form',
+        form: CreateForm.fromJson({
+          title: 'Sunucudaki Başlık',
+          options: { form_info_text: 'Mesajdaki kişinin bilgileri dolduruldu.' },
+          fields: [{ type: 'input', model: 'name', label: 'Ad', visible: true }, { type: 'input', model: 'last_name', label: 'Soyad', visible: true }],
+        }),
+      };
     },
-    clock: realClock,
-    args: () => args,
-    user: () => null,
-    lookups: () => ({ departments: [], users: [], topics: [], user: null }),
-    openForm: () => undefined,
-    uploadFiles: async () => true,
-    readFile: async () => null,
-    snackBar: () => undefined,
-    isCreateRouteOnTop: () => true,
-    closeCreateRoute: onClose,
-    removeController: () => undefined,
+    createIncident: async () => undefined,
+    fetchAddressOptions: async () => [],
+    fetchClients: async () => [],
+  };
+  return (_request: LegacyCreateRequest, onClose: () => void): CreateIncidentDeps => ({
+    ...testCreateDeps(repository, args, { closeCreateRoute: onClose }),
     recorder: null,
     offlineStore: () => new OfflineCreateRepository({ box: () => memoryBox(), scope: () => null }),
   });
