@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { textForm } from '../../core/json/readers';
+import { clearOnLogout } from '../../core/logout/logout';
 import { BaseController } from '../../core/registry/controller';
 import { searchMatches } from '../../core/text/search-fold';
 import type { Box } from '../../platform/box/box';
@@ -42,6 +43,7 @@ const titleText = (source: OnlineSource) => (source.title === null || source.tit
 
 /** The sources a user may create incidents in, the forms saved for offline use and the drafts made from them. */
 export class IncidentCreateEnterenceController extends BaseController {
+  static readonly registryKey = 'incidentCreateEnterence';
   onlineSources: OnlineSource[] = [];
   searchQuery = '';
   lastSourceId: number | null = null;
@@ -261,3 +263,6 @@ export class IncidentCreateEnterenceController extends BaseController {
     else this.deps.snackBar(ENTERENCE_TEXTS.sendFailed, ENTERENCE_TEXTS.errorTitle);
   }
 }
+
+// It holds the signed-in user's sources, saved forms and drafts.
+clearOnLogout(IncidentCreateEnterenceController.registryKey);

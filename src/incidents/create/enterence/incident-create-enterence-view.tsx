@@ -4,12 +4,13 @@ import {
 } from '@ionic/react';
 import { chevronDown, chevronForward, cloudDownloadOutline, cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { controllerRegistry } from '../../../core/registry/registry';
 import { FilterableIncidentSources } from '../../../app/drawer/filterable-incident-sources';
 import { prefs } from '../../../core/state/settings-state';
 import type { OfflineCreateDraft, OfflineCreateForm } from '../../offline/offline-create-repository';
 import { enterenceController } from '../create-road';
-import type { IncidentCreateEnterenceController, OnlineSource } from '../incident-create-enterence-controller';
+import { IncidentCreateEnterenceController, type OnlineSource } from '../incident-create-enterence-controller';
 import { buildKeyValues, buildLabelMap, savedAtText } from './draft-values';
 import type { ExpansionState } from './expansion-state';
 import { ENTERENCE_TEXTS as T } from './texts';
@@ -153,7 +154,13 @@ export const IncidentCreateEnterenceBody = observer(function IncidentCreateEnter
 
 /** The older create entrance, opened from the drawer's create item. */
 export default function IncidentCreateEnterenceView() {
-  const c = enterenceController();
+  const [c] = useState(() => {
+    // A controller kept from an earlier visit shows what is stored now, not what it held then.
+    const kept = controllerRegistry.isRegistered(IncidentCreateEnterenceController);
+    const controller = enterenceController();
+    if (kept) void controller.loadAll();
+    return controller;
+  });
   return (
     <IonPage id="to-incident-create-enterence-page">
       <IonHeader>
