@@ -89,10 +89,10 @@ describe('older incident list', () => {
     await openDrawer(page());
     expect(await drawerCount(page(), 'Bekleyenler')).toBe(before - 1);
 
-    // The create section opens the create screen for the chosen source.
+    // The create section opens the older create screen for the chosen source.
     await p.getByRole('navigation', { name: 'Menü' }).getByText('Talep Oluştur').click();
     await p.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Web Formu', exact: true }).click();
-    await page().locator('#to-new-incident-create-page:not(.ion-page-hidden)').waitFor();
+    await page().locator('#to-create-incident-page:not(.ion-page-hidden)').waitFor();
   });
 
   it('filters by district and neighbourhood', async () => {

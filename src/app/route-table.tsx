@@ -37,6 +37,7 @@ export const routeTitles: Readonly<Record<RouteName, string>> = {
   toNewIncidentCreateFormsList: 'Başvuru Türü',
   toNewIncidentCreate: 'Yeni Başvuru',
   toCreateIncident: 'Başvuru Oluştur',
+  toIncidentCreateEnterence: 'Başvuru Oluştur',
 };
 
 /** The stable id of a route's page ("toNewLogin" → "to-new-login-page"). */
@@ -75,6 +76,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toNewIncidentCreateFormsList: lazy(() => import('../incidents/create/views/new-incident-create-forms-list')),
   toNewIncidentCreate: lazy(() => import('../incidents/create/views/new-incident-create-view')),
   toCreateIncident: lazy(() => import('../incidents/create/legacy/create-incident-view')),
+  toIncidentCreateEnterence: lazy(() => import('../incidents/create/enterence/incident-create-enterence-view')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

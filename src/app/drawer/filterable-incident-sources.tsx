@@ -1,3 +1,4 @@
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { useState } from 'react';
 import { searchMatches } from '../../core/text/search-fold';
 
@@ -6,13 +7,25 @@ export interface SourceItem {
   title: string | null;
 }
 
+/** An action revealed by swiping a row towards its start. */
+export interface SourceSwipeAction<T> {
+  label: string;
+  icon: string;
+  color: string;
+  /** Whether the row of this source offers the action. */
+  offeredFor: (source: T) => boolean;
+  onAction: (source: T) => void;
+}
+
 /** A searchable list of incident sources with the count of those shown. */
-export function FilterableIncidentSources<T extends SourceItem>({ sources, onTap, hintText = 'Kaynak ara...' }: { sources: readonly T[]; onTap: (source: T) => void; hintText?: string }) {
+export function FilterableIncidentSources<T extends SourceItem>({ sources, onTap, hintText = 'Kaynak ara...', swipeAction, className }: {
+  sources: readonly T[]; onTap: (source: T) => void; hintText?: string; swipeAction?: SourceSwipeAction<T>; className?: string;
+}) {
   const [query, setQuery] = useState('');
   const trimmed = query.trim();
   const shown = trimmed === '' ? sources : sources.filter((s) => searchMatches(s.title ?? '', trimmed));
   return (
-    <div className="filterable-sources">
+    <div className={`filterable-sources${className ? ` ${className}` : ''}`}>
       <input
         className="filterable-sources__search"
         type="search"
@@ -22,19 +35,42 @@ export function FilterableIncidentSources<T extends SourceItem>({ sources, onTap
         onChange={(e) => setQuery(e.target.value)}
       />
       <div className="filterable-sources__count">{`${shown.length} / ${sources.length}`}</div>
-      {shown.map((source) => (
-        <button
-          key={String(source.id)}
-          type="button"
-          className="drawer-bar"
-          onClick={(e) => {
-            (e.currentTarget as HTMLElement).blur();
-            onTap(source);
-          }}
-        >
-          {source.title ?? ''}
-        </button>
-      ))}
+      {shown.map((source) => {
+        const row = (
+          <button
+            key={String(source.id)}
+            type="button"
+            className="drawer-bar"
+            onClick={(e) => {
+              (e.currentTarget as HTMLElement).blur();
+              onTap(source);
+            }}
+          >
+            {source.title ?? ''}
+          </button>
+        );
+        if (!swipeAction) return row;
+        // Ionic slides only an item, so the swipeable row is one.
+        return (
+          <IonItemSliding key={String(source.id)}>
+            <IonItem button detail={false} lines="none" className="filterable-sources__item" onClick={() => onTap(source)}>
+              {source.title ?? ''}
+            </IonItem>
+            {swipeAction.offeredFor(source) && (
+              <IonItemOptions side="end">
+                <IonItemOption style={{ ['--background' as string]: swipeAction.color }} onClick={(e) => {
+                  // Close the row first: once saved it offers no action and would stay slid open, blank.
+                  void (e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
+                  swipeAction.onAction(source);
+                }}>
+                  <IonIcon slot="start" icon={swipeAction.icon} />
+                  {swipeAction.label}
+                </IonItemOption>
+              </IonItemOptions>
+            )}
+          </IonItemSliding>
+        );
+      })}
     </div>
   );
 }

@@ -34,6 +34,7 @@ export const routeNames = [
   'toNewIncidentCreateFormsList',
   'toNewIncidentCreate',
   'toCreateIncident',
+  'toIncidentCreateEnterence',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

@@ -15,6 +15,18 @@ describe('server html of the create form', () => {
     expect(HtmlCleaner.stripHtml('<style>p{}</style><p>Bir&nbsp;&amp;</p><ul><li>iki</li></ul>  \n\n\n\nüç')).toBe('Bir &\n• iki\n\nüç');
   });
 
+  it.each([
+    ['paragraph and list items become lines and bullets', '<p>Merhaba</p><ul><li>Bir</li><li>İki</li></ul>', 'Merhaba\n• Bir\n• İki'],
+    ['entities are replaced in order, once each', 'A&amp;lt;B', 'A<B'],
+    ['five line breaks become two', 'a\n\n\n\n\nb', 'a\n\nb'],
+    ['scripts and styles go with their contents, across lines', '<SCRIPT>x\ny</SCRIPT>ön<style type="t">p{}</style>', 'ön'],
+    ['break tags in any spelling', 'a<BR>b< br />c', 'a\nb\nc'],
+    ['blanks before a line break are dropped', 'a \t<br>b', 'a\nb'],
+    ['quotes and blanks', '&quot;x&#39;&nbsp;&gt;', '"x\' >'],
+  ])('strips html to text: %s', (_name, html, text) => {
+    expect(HtmlCleaner.stripHtml(html)).toBe(text);
+  });
+
   it('the html field keeps its line breaks and shows nothing for empty markup', () => {
     expect(htmlFieldText('Bir<BR>iki', null)).toBe('Bir\niki');
     expect(htmlFieldText('<p><br/></p>', null)).toBe('');

@@ -1,13 +1,13 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NetworkResponse } from '../../core/network/network';
-import { realClock } from '../../platform/clock/clock-real';
 import { CreateForm } from '../../forms/models/create-form';
 import { WebFormValue } from '../../forms/models/web-form-value';
 import type { FormPayload } from '../../forms/form-payload';
 import { NewCreateIncidentController, type NewCreateIncidentDeps } from './new-create-incident-controller';
 import type { AddressParentKey, IncidentCreateRepository } from './incident-create-repository';
 import { field } from './testing/create-fixtures';
+import { testCreateDeps } from './testing/create-deps';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -52,21 +52,12 @@ function setUp(overrides: Partial<NewCreateIncidentDeps> = {}, args: Record<stri
   };
   const snacks: Array<[string, string]> = [];
   const closes: string[] = [];
-  const deps: NewCreateIncidentDeps = {
-    repository,
-    clock: realClock,
-    args: () => args,
-    user: () => null,
-    lookups: () => ({ departments: [], users: [], topics: [], user: null }),
-    openForm: () => undefined,
-    uploadFiles: async () => true,
-    readFile: async () => null,
+  const deps = testCreateDeps(repository, args, {
     snackBar: (message, title) => snacks.push([message, title]),
-    isCreateRouteOnTop: () => true,
     closeCreateRoute: () => closes.push('create'),
     removeController: () => closes.push('controller'),
     ...overrides,
-  };
+  });
   const c = new NewCreateIncidentController(deps);
   c.onInit();
   return { c, posts, address, snacks, closes };

@@ -10,6 +10,8 @@ describe('pre-fill from an inbox conversation', () => {
     ['other source: names only', { display_name: 'Ali Er (xyz)', source: 'instagram_dm' }, ['Ali', 'Er', '', '']],
     ['three words, repeated spaces', { display_name: 'Ali   Can  Er' }, ['Ali', 'Can Er', '', '']],
     ['placeholders count as empty', { name: 'NULL', last_name: '--', display_name: '-' }, ['', '', '', '']],
+    ['"null" and "-" names fall back to the display name', { name: 'null', last_name: '-', display_name: 'Ece Tan' }, ['Ece', 'Tan', '', '']],
+    ['whatsapp display name, two words and a number', { display_name: 'Ece Tan (12345)', source: 'whatsapp' }, ['Ece', 'Tan', '', '12345']],
     ['an e-mail alone keeps the names empty', { email: 'a@b.com', display_name: 'Ali Er' }, ['', '', 'a@b.com', '']],
     ['older "mobile" key', { mobile: '5551112233' }, ['', '', '', '5551112233']],
   ])('%s', (_name, info, [name, last, email, mobile]) => {

@@ -76,6 +76,18 @@ describe('offline create drafts and forms', () => {
     expect(await h.repo.loadDrafts()).toEqual([]);
   });
 
+  it('overlapping writes of the drafts lose none of them', async () => {
+    const h = harness();
+    await h.repo.saveDraft(draft({ id: 'eski' }));
+    await Promise.all([
+      h.repo.saveDraft(draft({ id: '1' })),
+      h.repo.saveDraft(draft({ id: '2' })),
+      h.repo.deleteDraft('eski'),
+      h.repo.saveDraft(draft({ id: '1', payload: { text: 'son' } })),
+    ]);
+    expect((await h.repo.loadDrafts()).map((d) => [d.id, d.fields.payload['text'] ?? null])).toEqual([['1', 'son'], ['2', null]]);
+  });
+
   it('a second download of a source’s form replaces the first in its place', async () => {
     const h = harness();
     await h.repo.saveForm(new OfflineCreateForm('1', 3, 'A', {}, 1));

@@ -1,20 +1,23 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { hourglassOutline, micOutline, attachOutline } from 'ionicons/icons';
+import { arrowBack, hourglassOutline, micOutline, attachOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLeftStack } from '../../../app/views/incident-details-placeholder';
 import { controllerRegistry } from '../../../core/registry/registry';
 import { currentNavigatorPath } from '../../../core/routes/navigation';
 import { routePath } from '../../../core/routes/route-names';
-import { sessionUser } from '../../../core/state/session-state';
 import { isVAdiro } from '../../../models/session-permissions';
+import { SlidingBottomPanel, SlidingPanelController } from '../../../ui/sliding-panel';
 import { RecordingOps } from '../../../ui/voice/recording-ops';
+import { OfflineCreateRepository } from '../../offline/offline-create-repository';
 import { createServices } from '../create-services';
 import { screenLeft } from '../create-screens';
 import { CREATE_TEXTS } from '../texts';
 import { appCreateDeps } from '../views/new-incident-create-view';
 import { InfoCard } from '../views/new-create-rows';
-import { CreateIncidentController } from './create-incident-controller';
+import { CreateIncidentController, type CreateIncidentDeps } from './create-incident-controller';
+import './older-create.css';
 import { DISCARD_DISTANCE_PX, LEGACY_CREATE_ROUTE, submitLabel, takeLegacyCreateRequest, type LegacyCreateRequest } from './legacy-create-screens';
 import { OldScheduleSection } from './old-schedule-section';
 
@@ -93,31 +96,91 @@ const Body = observer(function Body({ c }: { c: CreateIncidentController }) {
   );
 });
 
-const Screen = observer(function Screen({ request, onClose }: { request: LegacyCreateRequest; onClose: () => void }) {
-  const [ready, setReady] = useState(false);
+/** The app's own services for the older screen. */
+function appLegacyDeps(request: LegacyCreateRequest, onClose: () => void): CreateIncidentDeps {
+  return {
+    ...appCreateDeps(onClose, () => void controllerRegistry.delete(CreateIncidentController, { tag: request.key })),
+    isCreateRouteOnTop: () => currentNavigatorPath() === routePath(LEGACY_CREATE_ROUTE),
+    recorder: canKeepVoiceNotes() ? new RecordingOps() : null,
+    offlineStore: () => OfflineCreateRepository.instance,
+  };
+}
+
+const PANEL_OPEN_DELAY_MS = 500;
+const PANEL_CLOSE_AT = 0.2;
+
+/** Opened from an inbox message: the same content in a panel that rises over the screen. */
+const PanelMode = observer(function PanelMode({ c, onClose }: { c: CreateIncidentController; onClose: () => void }) {
+  const [panel] = useState(() => new SlidingPanelController());
+  const opened = useRef(false);
+  useEffect(() => {
+    const timer = setTimeout(() => void panel.animatePanelToPosition(1), PANEL_OPEN_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [panel]);
+  return (
+    <SlidingBottomPanel
+      controller={panel}
+      minHeight={0}
+      maxHeight={window.innerHeight * 0.97}
+      color="transparent"
+      backdropEnabled
+      backdropColor="#000000"
+      backdropOpacity={0.6}
+      onPanelSlide={(position) => {
+        if (position > PANEL_CLOSE_AT) opened.current = true;
+        else if (opened.current) {
+          opened.current = false;
+          runInAction(() => c.form.variableTitlesToShow.clear());
+          onClose();
+        }
+      }}
+      panel={
+        <div className="oc-panel" data-testid="create-panel">
+          <div className="oc-panel__handle" />
+          <div className="oc-panel__sheet">
+            <div className="oc-panel__title">{c.formTitle}</div>
+            <div className="oc-panel__body"><Body c={c} /></div>
+            <SubmitBar c={c} />
+          </div>
+        </div>
+      }
+    />
+  );
+});
+
+/**
+ * The screen for one visit. Not an observer itself: the controller's start sets observables,
+ * which inside an observer's render would be batched past its own reactions.
+ */
+export function CreateIncidentScreen({ request, onClose, deps }: {
+  request: LegacyCreateRequest; onClose: () => void; deps?: (request: LegacyCreateRequest, onClose: () => void) => CreateIncidentDeps;
+}) {
   const c = useMemo(() => {
-    const recorder = canKeepVoiceNotes() ? new RecordingOps() : null;
     return controllerRegistry.findOrPut(CreateIncidentController, {
       tag: request.key,
-      create: () => new CreateIncidentController({
-        ...appCreateDeps(onClose, () => void controllerRegistry.delete(CreateIncidentController, { tag: request.key })),
-        isCreateRouteOnTop: () => currentNavigatorPath() === routePath(LEGACY_CREATE_ROUTE),
-        recorder,
-      }),
+      create: () => new CreateIncidentController((deps ?? appLegacyDeps)(request, onClose)),
     });
     // One controller per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [request.key]);
+  return <ScreenContent c={c} request={request} onClose={onClose} />;
+}
+
+const ScreenContent = observer(function ScreenContent({ c, request, onClose }: { c: CreateIncidentController; request: LegacyCreateRequest; onClose: () => void }) {
+  const [ready, setReady] = useState(false);
+  // Decided once, at open: the inbox hand-over shows the panel.
+  const [panelMode] = useState(() => c.opensAsPanel);
   useEffect(() => {
     const timer = setTimeout(() => {
-      c.resetForNewForm();
+      if (!c.loadOfflineFromArgsIfAny()) c.resetForNewForm();
       c.setSourceId(request.sourceId);
       c.setSurvey(request.surveyContact, request.fromSurvey, request.isSurvey);
       setReady(true);
     }, 0);
     return () => clearTimeout(timer);
   }, [c, request]);
-  const user = sessionUser.get();
+  if (panelMode) return ready ? <PanelMode c={c} onClose={onClose} /> : null;
+  const user = c.user;
   const showSwitch = user !== null && request.sourceId !== 0 && String(user.kurumIciIncidentSourceId) === String(request.sourceId) &&
     user.permissions.canCreateScheduledIncident === 1;
   const toggle = () => {
@@ -130,6 +193,9 @@ const Screen = observer(function Screen({ request, onClose }: { request: LegacyC
     <>
       <IonHeader>
         <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Geri" onClick={onClose}><IonIcon icon={arrowBack} /></IonButton>
+          </IonButtons>
           <IonTitle>{ready && c.formTitle !== '' ? c.formTitle : 'Yükleniyor.'}</IonTitle>
           {showSwitch && (
             <IonButtons slot="end">
@@ -156,7 +222,7 @@ export default function CreateIncidentView() {
   });
   return (
     <IonPage id="to-create-incident-page">
-      <Screen request={request} onClose={() => { if (router.canGoBack()) router.goBack(); }} />
+      <CreateIncidentScreen request={request} onClose={() => { if (router.canGoBack()) router.goBack(); }} />
     </IonPage>
   );
 }

@@ -12,18 +12,25 @@ export interface LegacyCreateRequest {
   key: string;
 }
 
-let next: Omit<LegacyCreateRequest, 'key'> = { sourceId: 0, fromSurvey: false, isSurvey: false, surveyContact: null };
 let screenKey = 0;
+let next: LegacyCreateRequest = { sourceId: 0, fromSurvey: false, isSurvey: false, surveyContact: null, key: 'create-incident-0' };
 
 /** Opens the older create screen for a source (the drawer, the entrance, the older list, surveys). */
 export function openCreateIncident(sourceId: number, options: Partial<Omit<LegacyCreateRequest, 'key' | 'sourceId'>> = {}): Promise<void> {
-  next = { sourceId, fromSurvey: options.fromSurvey ?? false, isSurvey: options.isSurvey ?? false, surveyContact: options.surveyContact ?? null };
+  screenKey += 1;
+  next = {
+    sourceId, fromSurvey: options.fromSurvey ?? false, isSurvey: options.isSurvey ?? false, surveyContact: options.surveyContact ?? null,
+    key: `create-incident-${screenKey}`,
+  };
   return openScreenAndWait(LEGACY_CREATE_ROUTE);
 }
 
+/**
+ * What the screen opens with. The key is made by the open, not here: a page rendered twice for
+ * one open (React's strict mode does) must find the one controller that took the route arguments.
+ */
 export function takeLegacyCreateRequest(): LegacyCreateRequest {
-  screenKey += 1;
-  return { ...next, key: `create-incident-${screenKey}` };
+  return next;
 }
 
 /** The submit label: the first rule that applies. */

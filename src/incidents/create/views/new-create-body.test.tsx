@@ -4,34 +4,28 @@ import { CreateForm } from '../../../forms/models/create-form';
 import { WebFormValue } from '../../../forms/models/web-form-value';
 import { Department } from '../../../models/department';
 import { User } from '../../../models/user';
-import { realClock } from '../../../platform/clock/clock-real';
 import { NewCreateIncidentController } from '../new-create-incident-controller';
 import { field } from '../testing/create-fixtures';
+import { testCreateDeps } from '../testing/create-deps';
 import { NewCreateBody } from './new-incident-create-view';
 
 const me = User.fromJson({ id: 7, name: 'Ayşe', department_id: 2 });
 const departments = [Department.fromJson({ id: 1, title: 'Fen İşleri' }), Department.fromJson({ id: 2, title: 'Zabıta' })];
 
 function controllerWith(form: CreateForm): NewCreateIncidentController {
-  const c = new NewCreateIncidentController({
-    repository: {
-      fetchForm: async () => ({ kind: 'form', form }),
-      createIncident: async () => undefined,
-      fetchAddressOptions: async () => [],
-      fetchClients: async () => [],
-    },
-    clock: realClock,
-    args: () => ({}),
-    user: () => me,
-    lookups: () => ({ departments, users: [], topics: [], user: me }),
-    openForm: () => undefined,
-    uploadFiles: async () => true,
-    readFile: async () => null,
-    snackBar: () => undefined,
-    isCreateRouteOnTop: () => true,
-    closeCreateRoute: () => undefined,
-    removeController: () => undefined,
-  });
+  const c = new NewCreateIncidentController(
+    testCreateDeps(
+      {
+        fetchForm: async () => ({ kind: 'form', form }),
+        createIncident: async () => undefined,
+        fetchAddressOptions: async () => [],
+        fetchClients: async () => [],
+      },
+      {},
+      { lookups: () => ({ departments, users: [], topics: [], user: me }) },
+      me,
+    ),
+  );
   c.onInit();
   return c;
 }

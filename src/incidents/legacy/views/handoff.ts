@@ -17,13 +17,9 @@ export async function openActionFor(incident: Incident, key: SwipeActionKey): Pr
 }
 
 /**
- * Opens incident creation for a source ("entrance": the list of creation forms); resolves when
+ * Opens the older incident creation for a source ("entrance": the older create entrance); resolves when
  * it has closed. A source that is no id opens nothing but a message naming it.
  */
 export async function openCreate(sourceId: unknown, title = ''): Promise<void> {
-  const screens = await import('../../create/create-screens');
-  if (sourceId === 'entrance') return screens.openScreenAndWait(screens.CREATE_FORMS_ROUTE);
-  const id = typeof sourceId === 'number' ? sourceId : Number(sourceId);
-  if (!Number.isInteger(id) || id <= 0) return legacyHandoff.openCreate(sourceId, title);
-  return screens.openNewIncidentCreate(id);
+  return (await import('../../create/legacy/older-create-road')).openOlderCreateRoad(sourceId) ?? legacyHandoff.openCreate(sourceId, title);
 }

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { signIn, snapshot, useBrowser } from './helpers';
+import { hits, received } from './create-helpers';
+
+const listPage = (page: Page) => page.locator('#to-incidents-page-page');
+const entrance = (page: Page) => page.locator('#to-incident-create-enterence-page:not(.ion-page-hidden)');
+const olderCreate = (page: Page) => page.locator('#to-create-incident-page:not(.ion-page-hidden)');
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
+  await listPage(page).getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
+  await listPage(page).getByRole('button', { name: 'Menüyü aç' }).click();
+  await listPage(page).locator('.custom-drawer--open').waitFor();
+}
+
+/** The required fields of the internal source's form, through the older screen's controls. */
+async function fillKurumIci(page: Page, name: string): Promise<void> {
+  const p = olderCreate(page);
+  await p.getByLabel('1) Ad *').fill(name);
+  await p.getByLabel('2) Soyad *').fill('Deneme');
+  await p.getByRole('combobox', { name: 'Birim' }).click();
+  await p.getByRole('listbox', { name: 'Birim' }).getByRole('option').first().click();
+  await p.getByText('Başvuru Kanalı').first().click();
+  await page.locator('ion-modal:not(.overlay-hidden)').getByText('Telefon', { exact: true }).click();
+  await p.getByRole('button', { name: 'Takvimi aç' }).click();
+  const wheel = page.locator('ion-modal.date-wheel-sheet:not(.overlay-hidden)');
+  await wheel.getByRole('button', { name: 'Tamam' }).click();
+  await wheel.waitFor({ state: 'detached' });
+  await p.getByLabel('Başvuru Metni').fill('Sokak lambası yanmıyor.');
+}
+
+describe('the older create road', () => {
+  const { page } = useBrowser();
+
+  it('drawer → create section → older screen, scheduled weekly: the server receives the scheduled body', async () => {
+    await signIn(page());
+    await openDrawer(page());
+    const menu = listPage(page()).getByRole('navigation', { name: 'Menü' });
+    await menu.getByText('Talep Oluştur').click();
+    await menu.getByRole('button', { name: 'Kurumiçi', exact: true }).click();
+    const p = olderCreate(page());
+    await p.getByText('Kurum İçi Başvuru').first().waitFor();
+    await fillKurumIci(page(), 'Zeynep');
+    await p.getByRole('button', { name: 'Zamanlanmış Başvuru' }).click();
+    const section = p.getByTestId('old-schedule');
+    await section.getByLabel('Başlık').fill('Haftalık kontrol');
+    await section.getByLabel('Sıklık').selectOption({ label: 'Hafta' });
+    await section.getByRole('button', { name: 'Çar', exact: true }).click();
+    await section.getByLabel('Başvuru oluşturma zamanı').fill('08:15');
+    await section.getByRole('radio', { name: 'Yineleme Sayısı' }).check();
+    await section.getByLabel('Yinelenme Sayısı').fill('02');
+    await section.getByText('08:15').waitFor();
+    await snapshot(page(), 'older-create-schedule');
+    await p.getByRole('button', { name: 'Zamanlanmış Başvuru Oluştur' }).click();
+    await page().getByText('Zamanlanmış Başvuru oluşturma işlemi başarıyla gerçekleşti.').waitFor();
+    const bodies = await received();
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({
+      title: 'Haftalık kontrol', repetition_frequency_type: 'week', repetition_days: ['wendsday'],
+      end_time_type: 'number_of_repetitions', number_of_repetitions: '2',
+      incident_request: { name: 'Zeynep', last_name: 'Deneme', source_id: 1, text: 'Sokak lambası yanmıyor.' },
+    });
+    expect(typeof bodies[0]?.['incident_create_time']).toBe('number');
+    // The same form stays open, empty, with scheduling off.
+    await p.getByRole('button', { name: 'Başvuru Oluştur', exact: true }).waitFor();
+  });
+
+  it('saves a form for offline use, fills a draft without a connection and sends it once from the entrance', async () => {
+    await signIn(page());
+    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentCreateEnterence'));
+    const e = entrance(page());
+    await e.getByRole('button', { name: 'Çevrimiçi Formlar' }).click();
+    const row = e.locator('ion-item-sliding', { hasText: 'Çağrı Merkezi' });
+    await swipeOpen(page(), row);
+    await row.getByText('Çevrimdışı Kaydet').click();
+    await page().getByText('Form çevrimdışı kaydedildi.').waitFor();
+    const fetches = (await hits())['GET /api/incident/create'];
+    await e.getByRole('button', { name: 'Çevrimdışı Form Taslakları' }).click();
+    await e.locator('ion-item-sliding', { hasText: 'Kaynak: 2' }).waitFor();
+    await row.getByText('Çevrimdışı Kaydet').waitFor({ state: 'detached' });
+    await snapshot(page(), 'create-entrance-forms');
+
+    // The saved form opens from the device and, without a connection, keeps a draft.
+    await e.locator('ion-item-sliding', { hasText: 'Kaynak: 2' }).locator('ion-item').click();
+    const p = olderCreate(page());
+    await p.getByText('Çağrı Merkezi Başvurusu').first().waitFor();
+    await page().context().setOffline(true);
+    await p.getByLabel('Ad', { exact: true }).fill('Ayla');
+    await p.getByRole('button', { name: 'Kaydet', exact: true }).click();
+    await page().getByText('Çevrimdışı taslak kaydedildi.').waitFor();
+    expect((await hits())['GET /api/incident/create']).toBe(fetches);
+    await p.getByRole('button', { name: 'Geri' }).click();
+    await e.getByRole('button', { name: 'Çevrimdışı Doldurulmuş Formlar' }).click();
+    const draft = e.locator('ion-item-sliding.ce-draft').first();
+    await draft.getByRole('button', { name: /Çağrı Merkezi/ }).click();
+    await draft.getByText('Ayla').waitFor();
+    await snapshot(page(), 'create-entrance-drafts');
+
+    // Online again: a double tap on "Gönder" sends the draft once.
+    await page().context().setOffline(false);
+    // One banner at a time: the next one shows once the last has gone.
+    await page().getByText('Çevrimdışı taslak kaydedildi.').waitFor({ state: 'hidden' });
+    await swipeOpen(page(), draft);
+    await draft.getByText('Gönder').dblclick();
+    await page().getByText('Başvuru gönderildi.').waitFor();
+    await e.getByText('Kayıtlı çevrimdışı doldurulmuş form yok.').waitFor();
+    const bodies = await received();
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ name: 'Ayla', source_id: 2 });
+  });
+});
+
+/** Swipes a row towards its start so its end actions show. */
+async function swipeOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const y = box.y + Math.min(box.height / 2, 30);
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+  await page.mouse.move(box.x + 20, y, { steps: 8 });
+  await page.mouse.up();
+}
