@@ -63,6 +63,15 @@ describe('older incident list', () => {
     await row.waitFor();
     expect(await p.locator('ion-item-sliding').count()).toBe(1);
 
+    // A double tap shows the applicant's card instead of opening the incident.
+    await row.locator('ion-item').first().dblclick();
+    const card = page().locator('ion-modal.ld-card-modal');
+    await card.getByText('Başvuru sahibi').waitFor();
+    await snapshot(page(), 'legacy-applicant-card');
+    await card.getByRole('button', { name: 'Kapat' }).click();
+    await card.waitFor({ state: 'hidden' });
+    expect(await page().locator('#to-legacy-incident-details-page:not(.ion-page-hidden)').count()).toBe(0);
+
     // Swipe the row to the left: its end pane completes it.
     const box = await row.boundingBox();
     if (!box) throw new Error('row not laid out');

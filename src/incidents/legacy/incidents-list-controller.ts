@@ -135,6 +135,8 @@ export class IncidentsListController implements ScreenController {
   backPressCount = 0;
   /** The floating buttons (hidden while scrolling towards the end). */
   fabVisible = true;
+  /** The incident whose applicant's card is open (a double tap on its row). */
+  applicantCard: Incident | null = null;
 
   incidentTypeTotals = new Map<string, number>();
   resourceTables: ResourceTable[] = [];
@@ -170,6 +172,7 @@ export class IncidentsListController implements ScreenController {
       searchCancelToken: false,
       bootCompleter: false,
       lastResponse: observableRef,
+      applicantCard: observableRef,
       initialised: false,
       filterWorkerStarted: false,
       loweredByRemoval: false,
@@ -921,6 +924,15 @@ export class IncidentsListController implements ScreenController {
   }
 
   /** After an action page opened from a row's swipe closed: the incident leaves when it was handled. */
+  /** Opens the applicant's card of a row's incident. */
+  showApplicatorInformation(incident: Incident): void {
+    this.applicantCard = incident;
+  }
+
+  closeApplicatorInformation(): void {
+    this.applicantCard = null;
+  }
+
   afterSwipeAction(incident: Incident): void {
     const key = Globals.shared.lastActionKey;
     if (key === '' || keepsIncident(key)) return;

@@ -1,10 +1,9 @@
 import type { Incident } from '../../../models/incident';
 import { ActionButton } from '../../../models/action-button';
-import { ACTION_TITLES, ActionHandoff, type SwipeActionKey } from '../action-handoff';
-import { legacyRepository } from '../incidents-list-controller';
+import { ACTION_TITLES, PendingScreens, type SwipeActionKey } from '../action-handoff';
 
-/** The swipe panes and the create entries open here until their screens are merged. */
-export const legacyHandoff = new ActionHandoff(() => (body) => legacyRepository().bulkUpdate(body));
+/** Screens the older list names but that come later open here. */
+export const legacyHandoff = new PendingScreens();
 
 /**
  * Opens the action page of one swiped incident ("Aktar", "Sonuçlandır", "Onayla"): the step-by-step

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import {
   IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonList, IonPage, IonPopover,
   IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, useIonAlert, useIonRouter, useIonViewDidEnter,
@@ -25,11 +25,16 @@ import { IncidentsListController } from '../incidents-list-controller';
 import { legacyHandoff, openActionFor, openCreate } from './handoff';
 import { itemCount } from '../legacy-list-link';
 import { offlineDownloadHook } from '../offline-hook';
+import { openOfflineActionsPage } from '../../offline/offline-entry';
+import { OfflineRepository } from '../../offline/offline-repository';
 import { LEGACY_TEXTS } from '../texts';
 import { FiltersContainer, type AddressLoaders } from './filters-container';
 import { IncidentsListTile, type RowCallbacks } from './incidents-list-tile';
 import { HandoffSheet, OfflineDownloadOverlay, OptionsSheet } from './list-sheets';
 import './legacy-list.css';
+
+// The card brings the citizen-card code; it loads on the first double tap.
+const ApplicantCardSheet = lazy(() => import('./applicant-card-sheet'));
 
 const addressLoaders: AddressLoaders = {
   requestDistrictInfo: (id) => funcs.requestDistrictInfo(id),
@@ -43,8 +48,13 @@ interface DialEntry {
   onTap: () => void;
 }
 
+function openOfflineActions(): void {
+  OfflineRepository.instance.loadAnswers().catch((error: unknown) => console.warn('offline queue not read', error));
+  openOfflineActionsPage();
+}
+
 function openMap(): void {
-  void legacyHandoff.openPlaceholder(LEGACY_TEXTS.mapView);
+  void legacyHandoff.open(LEGACY_TEXTS.mapView);
 }
 
 const SpeedDial = observer(function SpeedDial({ controller, offlineButton, onOfflineToggle }: { controller: IncidentsListController; offlineButton: boolean; onOfflineToggle: () => void }) {
@@ -66,7 +76,7 @@ const SpeedDial = observer(function SpeedDial({ controller, offlineButton, onOff
     entries.push({ label: LEGACY_TEXTS.createRequest, icon: createOutline, onTap: () => void openCreate(source, LEGACY_TEXTS.createRequest) });
   }
   if (user.authVerifiedAt !== null && user.authVerifiedAt !== undefined) entries.push({ label: LEGACY_TEXTS.authenticator, icon: keyOutline, onTap: () => undefined });
-  if (offline.offlineAnswersCount > 0) entries.push({ label: LEGACY_TEXTS.offlineActions, icon: cloudOfflineOutline, onTap: () => void legacyHandoff.openPlaceholder(LEGACY_TEXTS.offlineActions) });
+  if (offline.offlineAnswersCount > 0) entries.push({ label: LEGACY_TEXTS.offlineActions, icon: cloudOfflineOutline, onTap: openOfflineActions });
   if (offlineButton) {
     entries.push({ label: offline.offlineMode ? LEGACY_TEXTS.goOnline : LEGACY_TEXTS.goOffline, icon: cloudDownloadOutline, onTap: onOfflineToggle });
   }
@@ -179,7 +189,7 @@ export const IncidentsPage = observer(function IncidentsPage() {
       snackBarStore.close();
       void controller.goToDetails(incident.number, incident.publicToken, undefined, incident);
     },
-    onApplicant: () => void legacyHandoff.openPlaceholder('Başvuru Sahibi Bilgileri'),
+    onApplicant: (incident) => controller.showApplicatorInformation(incident),
     onSwipeAction: (incident, key) => {
       // The incident as it was when swiped: if it has left the list meanwhile, nothing opens.
       const current = controller.incidentById(incident.id);
@@ -348,6 +358,11 @@ export const IncidentsPage = observer(function IncidentsPage() {
       </CustomDrawer>
       <OptionsSheet controller={controller} isOpen={optionsOpen} onClose={() => setOptionsOpen(false)} onOfflineButton={setOfflineButton} />
       <HandoffSheet handoff={legacyHandoff} />
+      {controller.applicantCard && (
+        <Suspense fallback={null}>
+          <ApplicantCardSheet controller={controller} />
+        </Suspense>
+      )}
     </IonPage>
   );
 });

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonModal, IonProgressBar, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonModal, IonProgressBar, IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { persistUserPreferences } from '../../../core/settings/user-preferences';
 import { prefs } from '../../../core/state/settings-state';
-import type { ActionHandoff } from '../action-handoff';
-import { ACTION_TITLES } from '../action-handoff';
+import type { PendingScreens } from '../action-handoff';
 import type { IncidentsListController } from '../incidents-list-controller';
 import { LEGACY_SORTS, PAGE_SIZES } from '../legacy-list-link';
 import { LEGACY_TEXTS } from '../texts';
@@ -153,31 +152,15 @@ export function OfflineDownloadOverlay({ progress, message, onCancel }: { progre
   );
 }
 
-/** The sheet that stands in for the action and create pages until they are merged. */
-export const HandoffSheet = observer(function HandoffSheet({ handoff }: { handoff: ActionHandoff }) {
-  const [text, setText] = useState('');
-  const view = handoff.view;
+/** The sheet that names a screen that comes later. */
+export const HandoffSheet = observer(function HandoffSheet({ handoff }: { handoff: PendingScreens }) {
+  const title = handoff.title;
   return (
-    <IonModal isOpen={view !== null} onDidDismiss={() => handoff.close()} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.9]} className="legacy-handoff">
+    <IonModal isOpen={title !== null} onDidDismiss={() => handoff.close()} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.9]} className="legacy-handoff">
       <IonContent className="ion-padding">
-        {view?.kind === 'action' && (
+        {title !== null && (
           <>
-            <h2>{`${view.incident.number} - ${ACTION_TITLES[view.key]}`}</h2>
-            <IonTextarea label="Açıklama" labelPlacement="stacked" fill="outline" autoGrow value={text} onIonInput={(e) => setText(e.detail.value ?? '')} />
-            {handoff.error !== '' && <p className="legacy-handoff__error" role="alert">{handoff.error}</p>}
-            <div className="legacy-handoff__buttons">
-              <IonButton fill="clear" onClick={() => handoff.close()}>
-                {LEGACY_TEXTS.cancel}
-              </IonButton>
-              <IonButton disabled={handoff.sending} onClick={() => void handoff.submit(text).then(() => setText(''))}>
-                Gönder
-              </IonButton>
-            </div>
-          </>
-        )}
-        {view?.kind === 'placeholder' && (
-          <>
-            <h2>{view.title}</h2>
+            <h2>{title}</h2>
             <p>Bu ekran hazırlanıyor.</p>
             <IonButton fill="clear" onClick={() => handoff.close()}>
               Kapat

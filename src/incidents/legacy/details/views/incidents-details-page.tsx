@@ -1,23 +1,21 @@
 import './legacy-details.css';
+import './citizen-card-sheet.css';
 import { IonButtons, IonContent, IonHeader, IonModal, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { ArrowLeft, ClipboardList, FileText, Pencil } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Network } from '../../../../core/network/network';
 import { incidentPageClosed } from '../../../../core/push/incident-page-closed';
 import { findOrPutController } from '../../../../core/registry/registry';
 import { openRoute, openRouteAsRoot } from '../../../../core/routes/navigation';
 import { snackBar } from '../../../../core/snackbar/snackbar';
 import { Globals } from '../../../../core/state/globals';
-import { lookups } from '../../../../core/state/lookups-state';
-import { session, sessionUser } from '../../../../core/state/session-state';
+import { session } from '../../../../core/state/session-state';
 import { prefs } from '../../../../core/state/settings-state';
 import { useLeftStack } from '../../../../app/views/incident-details-placeholder';
 import { ActionButton } from '../../../../models/action-button';
 import type { Incident } from '../../../../models/incident';
 import { isVAdiro } from '../../../../models/session-permissions';
-import { CallConnectController } from '../../../../profile/call-connect/call-connect-controller';
-import { CitizenInfoController } from '../../../../ui/citizen-card/citizen-info-controller';
+import type { CitizenInfoController } from '../../../../ui/citizen-card/citizen-info-controller';
 import { CitizenInfo } from '../../../../ui/citizen-card/views/citizen-info';
 import { CustomProgress } from '../../../../ui/progress';
 import { loadingCircle } from '../../../../ui/spinners';
@@ -33,6 +31,7 @@ import { IncidentFollowerList } from './incident-follower-list';
 import { InfoBar } from './info-bar';
 import { linkLauncher } from './link-launcher';
 import { StartStopWidget } from './start-stop-widget';
+import { citizenCardFor } from './citizen-card-for';
 import { testHookWanted } from '../../../../platform/test-hooks';
 import { useClosePage } from '../../../shared/views/use-close-page';
 
@@ -43,22 +42,10 @@ declare global {
   }
 }
 
-function citizenCardFor(incident: Incident, controller: IncidentDetailsController): CitizenInfoController {
-  const files = controller.files();
-  return new CitizenInfoController(incident, {
-    requests: (m, p, o) => Network.requests(m, p, o),
-    fileStore: files.fileStore,
-    fileOpener: files.fileOpener,
-    snack: (message, title, options) => snackBar(message, title, options ?? {}),
-    user: () => sessionUser.get(),
-    lookups: () => lookups,
-    reloadIncident: async (token) => {
-      const path = incidentPath(token);
-      if (path !== null) await controller.getFromNetwork(path);
-    },
-    openUrl: (url) => linkLauncher.open(url),
-    canOpenUrl: (url) => linkLauncher.canOpen(url),
-    callConnect: (number) => findOrPutController(CallConnectController).call(number),
+function pageCitizenCard(incident: Incident, controller: IncidentDetailsController): CitizenInfoController {
+  return citizenCardFor(incident, controller.files(), async (token) => {
+    const path = incidentPath(token);
+    if (path !== null) await controller.getFromNetwork(path);
   });
 }
 
@@ -120,7 +107,7 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
   };
 
   const history = incident?.incidentActions ?? null;
-  const surveyCard = useMemo(() => (incident && survey ? citizenCardFor(incident, controller) : null), [incident, survey, controller]);
+  const surveyCard = useMemo(() => (incident && survey ? pageCitizenCard(incident, controller) : null), [incident, survey, controller]);
   const hasMaster = !!incident?.masterIncident;
   const editing = controller.editingAction;
 
@@ -181,7 +168,7 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
             surveyCard && <CitizenInfo card={surveyCard} survey onClose={() => undefined} notify={(m, t) => snackBar(m, t)} />
           ) : (
             <div className="ld-body">
-              <InfoBar inc={incident} onOpenCard={() => setCard(citizenCardFor(incident, controller))} />
+              <InfoBar inc={incident} onOpenCard={() => setCard(pageCitizenCard(incident, controller))} />
               <div className="ld-list" role="list" aria-label="Başvuru geçmişi">
                 {hasMaster && (
                   <div
