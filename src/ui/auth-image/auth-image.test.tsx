@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { prefs } from '../../core/state/settings-state';
 import { Network } from '../../core/network/network';
+import { networkOverSettings } from '../../core/network/testing/settings-network';
 import { AuthImage, clearAuthImageCache } from './auth-image';
 import type { ImageFetcher } from './image-fetcher';
 
@@ -9,16 +10,7 @@ describe('AuthImage', () => {
   let created: string[];
   let revoked: string[];
   beforeEach(() => {
-    prefs.url = 'https://belediye.example.gov.tr';
-    prefs.apiToken = 'T0KEN';
-    // As the app wires it: the network layer reads the settings at call time.
-    Network.configure({
-      serverUrl: () => prefs.url,
-      token: () => prefs.apiToken,
-      offlineMode: () => false,
-      centralToken: () => '',
-      onUnauthorized: () => undefined,
-    });
+    networkOverSettings('https://belediye.example.gov.tr', 'T0KEN');
     created = [];
     revoked = [];
     let n = 0;
