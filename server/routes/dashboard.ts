@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerToken } from '../auth';
+import type { FastifyInstance } from 'fastify';
 import type { Json, ServerState } from '../state';
 import { incidentStore } from './incidents';
+import { bodyOf, objects, userOf } from './requests';
 
 type JsonObject = { [key: string]: Json };
 
@@ -27,22 +27,6 @@ export function dashboardMode(state: ServerState): DashboardMode {
 }
 
 const CLOSED = new Set(['completed', 'deleted']);
-
-function objects(value: Json | undefined): JsonObject[] {
-  return Array.isArray(value)
-    ? value.filter((v): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v))
-    : [];
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-function userOf(state: ServerState, request: FastifyRequest): JsonObject | undefined {
-  const id = state.userIdForToken(bearerToken(request));
-  return objects(state.fixtures['users']).find((u) => u['id'] === id);
-}
 
 /** A department and every department below it. */
 function withChildren(state: ServerState, id: number): Set<number> {

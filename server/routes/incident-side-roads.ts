@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Server } from 'socket.io';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
-import { incidentStore, maySeeIncident } from './incidents';
+import { incidentStore, maySeeIncident, seenIncident } from './incidents';
+import { bodyOf, userOf } from './requests';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -32,28 +33,10 @@ export function silentMp3(seconds: number): Buffer {
 
 const RECORDING = silentMp3(3.5);
 
-function bodyOf(request: FastifyRequest): Record<string, Json> {
-  const body = request.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, Json>) : {};
-}
-
-function userOf(state: ServerState, request: FastifyRequest): JsonObject | undefined {
-  return state.userById(state.userIdForToken(bearerToken(request)));
-}
-
 function rightsOf(user: JsonObject | undefined): string[] {
   const row = permissionsOf(user)['incident_other_actions'];
   const data = isJsonObject(row) ? row['data'] : null;
   return Array.isArray(data) ? data.filter((d): d is string => typeof d === 'string') : [];
-}
-
-function seenIncident(state: ServerState, request: FastifyRequest, reply: FastifyReply, token: unknown): JsonObject | null {
-  const incident = incidentStore(state).find((i) => typeof token === 'string' && i['public_token'] === token);
-  if (!incident || !maySeeIncident(userOf(state, request), incident)) {
-    void reply.code(404).send({ message: 'Başvuru bulunamadı.' });
-    return null;
-  }
-  return incident;
 }
 
 /** What the side routes received, kept per fixture set so a reset forgets it. */

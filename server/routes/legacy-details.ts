@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken } from '../auth';
-import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
-import { incidentStore, maySeeIncident } from './incidents';
+import type { FastifyInstance } from 'fastify';
+import { isJsonObject, type ServerState } from '../state';
+import { incidentStore, maySeeIncident, seenIncident } from './incidents';
+import { objects, userOf } from './requests';
 
 // A short run of silent MPEG-1 Layer III frames: enough for a player to accept the file.
 function silentMp3(frames: number): Buffer {
@@ -12,20 +12,6 @@ function silentMp3(frames: number): Buffer {
 }
 
 const RECORDING = silentMp3(40);
-
-function objects(value: Json | undefined): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
-
-function seenIncident(state: ServerState, request: FastifyRequest, reply: FastifyReply, token: unknown): JsonObject | null {
-  const user = state.userById(state.userIdForToken(bearerToken(request)));
-  const incident = incidentStore(state).find((i) => typeof token === 'string' && i['public_token'] === token);
-  if (!incident || !maySeeIncident(user, incident)) {
-    void reply.code(404).send({ message: 'Başvuru bulunamadı.' });
-    return null;
-  }
-  return incident;
-}
 
 /** The older incident page's calls: its call recording, the automatic-call list and their recordings. */
 export function registerLegacyDetailRoutes(app: FastifyInstance, state: ServerState): void {
@@ -44,7 +30,7 @@ export function registerLegacyDetailRoutes(app: FastifyInstance, state: ServerSt
 
   app.get('/api/incident_automatic_call_audio/:id', async (request, reply) => {
     const id = Number((request.params as { id: string }).id);
-    const user = state.userById(state.userIdForToken(bearerToken(request)));
+    const user = userOf(state, request);
     const call = objects(state.fixtures['call-logs']).find((c) => {
       const log = c['automatic_call_log'];
       return isJsonObject(log) && log['target_table_id'] === id;
