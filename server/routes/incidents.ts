@@ -93,10 +93,9 @@ function intOf(value: string | undefined, fallback: number): number {
   return Number.isNaN(parsed) ? fallback : parsed;
 }
 
-/** The department and, when asked, every department below it. */
-function withChildren(state: ServerState, ids: number[], children: boolean): Set<number> {
+/** The departments and every department below them. */
+export function departmentTree(state: ServerState, ids: number[]): Set<number> {
   const out = new Set(ids);
-  if (!children) return out;
   const departments = objects(state.fixtures['departments']);
   let grew = true;
   while (grew) {
@@ -111,6 +110,11 @@ function withChildren(state: ServerState, ids: number[], children: boolean): Set
     }
   }
   return out;
+}
+
+/** The departments and, when asked, every department below them. */
+function withChildren(state: ServerState, ids: number[], children: boolean): Set<number> {
+  return children ? departmentTree(state, ids) : new Set(ids);
 }
 
 function normalStatus(value: Json | undefined): string {
