@@ -24,8 +24,12 @@ const SECONDS_PER_FRAME = 1152 / 44100;
  * information is all zero, which every decoder plays as quiet.
  */
 export function silentMp3(seconds: number): Buffer {
+  return silentMp3Frames(Math.ceil(seconds / SECONDS_PER_FRAME));
+}
+
+/** The same silence, by its number of frames. */
+export function silentMp3Frames(frames: number): Buffer {
   const frameLength = Math.floor((144 * 32000) / 44100);
-  const frames = Math.ceil(seconds / SECONDS_PER_FRAME);
   const out = Buffer.alloc(frames * frameLength);
   for (let i = 0; i < frames; i += 1) out.set([0xff, 0xfb, 0x10, 0xc4], i * frameLength);
   return out;

@@ -1,17 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { isJsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
+import { silentMp3Frames } from './incident-side-roads';
 import { objects, userOf } from './requests';
 
-// A short run of silent MPEG-1 Layer III frames: enough for a player to accept the file.
-function silentMp3(frames: number): Buffer {
-  const frameLength = Math.floor((144 * 32000) / 44100);
-  const out = Buffer.alloc(frames * frameLength);
-  for (let i = 0; i < frames; i += 1) out.set([0xff, 0xfb, 0x10, 0xc4], i * frameLength);
-  return out;
-}
-
-const RECORDING = silentMp3(40);
+// Enough silent frames for a player to accept the file.
+const RECORDING = silentMp3Frames(40);
 
 /** The older incident page's calls: its call recording, the automatic-call list and their recordings. */
 export function registerLegacyDetailRoutes(app: FastifyInstance, state: ServerState): void {
