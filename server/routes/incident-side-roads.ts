@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from 'socket.io';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
@@ -41,6 +41,16 @@ function rightsOf(user: JsonObject | undefined): string[] {
   const row = permissionsOf(user)['incident_other_actions'];
   const data = isJsonObject(row) ? row['data'] : null;
   return Array.isArray(data) ? data.filter((d): d is string => typeof d === 'string') : [];
+}
+
+/** The call recording of an incident the caller sees, when it has one. */
+export function callRecordHandler(state: ServerState, recording: Buffer) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
+    if (!incident) return reply;
+    if (incident['has_call_record'] !== 1) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
+    return reply.type('audio/mpeg').send(recording);
+  };
 }
 
 /** What the side routes received, kept per fixture set so a reset forgets it. */
@@ -138,12 +148,7 @@ export function registerIncidentSideRoadRoutes(
     return reply.type('audio/mpeg').send(RECORDING);
   });
 
-  app.get('/api/incident/mp3/:token', async (request, reply) => {
-    const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
-    if (!incident) return reply;
-    if (incident['has_call_record'] !== 1) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
-    return reply.type('audio/mpeg').send(RECORDING);
-  });
+  app.get('/api/incident/mp3/:token', callRecordHandler(state, RECORDING));
 
   app.post('/api/direct_send_notification', async (request, reply) => {
     const body = bodyOf(request);

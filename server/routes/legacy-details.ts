@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isJsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
-import { silentMp3Frames } from './incident-side-roads';
+import { callRecordHandler, silentMp3Frames } from './incident-side-roads';
 import { objects, userOf } from './requests';
 
 // Enough silent frames for a player to accept the file.
@@ -9,12 +9,7 @@ const RECORDING = silentMp3Frames(40);
 
 /** The older incident page's calls: its call recording, the automatic-call list and their recordings. */
 export function registerLegacyDetailRoutes(app: FastifyInstance, state: ServerState): void {
-  app.get('/api/incident/call_record/:token', async (request, reply) => {
-    const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
-    if (!incident) return reply;
-    if (incident['has_call_record'] !== 1) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
-    return reply.type('audio/mpeg').send(RECORDING);
-  });
+  app.get('/api/incident/call_record/:token', callRecordHandler(state, RECORDING));
 
   app.get('/api/incident/incident_automatic_call_list/:token', async (request, reply) => {
     const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
