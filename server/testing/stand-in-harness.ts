@@ -16,7 +16,12 @@ export interface StandInHarness {
   /** The stored incident with this number. */
   incident(number: number): JsonObject;
   /** A request to the routes without a socket, signed with `token`. */
-  inject(method: InjectOptions['method'], url: string, payload?: InjectOptions['payload'], token?: string): Promise<LightMyRequestResponse>;
+  inject(
+    method: InjectOptions['method'],
+    url: string,
+    payload?: InjectOptions['payload'],
+    token?: string,
+  ): Promise<LightMyRequestResponse>;
   /** An action PUT on the incident with this number. */
   put(number: number, payload: Record<string, Json>, token?: string): Promise<LightMyRequestResponse>;
 }
@@ -52,7 +57,12 @@ export function standInHarness(
     inject: (method, url, payload, token = AYSE) =>
       harness.server.app.inject({ method, url, headers: { authorization: `Bearer ${token}` }, payload }),
     put: (number, payload, token = AYSE) =>
-      harness.inject('PUT', `/api/incident/${String(harness.incident(number)['public_token'])}`, payload, token),
+      harness.inject(
+        'PUT',
+        `/api/incident/${String(harness.incident(number)['public_token'])}`,
+        payload,
+        token,
+      ),
   };
   return harness;
 }

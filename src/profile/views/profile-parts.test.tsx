@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { httpImageFetcher, type ImageRequest } from '../../ui/auth-image/image-fetcher';
 import { setImageFetcher } from '../../ui/auth-image/auth-image';
 import { prefs } from '../../core/state/settings-state';
-import { networkOverSettings } from '../../core/network/testing/settings-network';
+import { networkOverSettings } from '../../core/network/testing/signed-in-network';
 import { resolveAvatarUrl } from '../profile-rules';
 import { AvatarCircle, ProfilePhotoActionSheet } from './profile-parts';
 

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { lookups } from '../../core/state/lookups-state';
 import { offline } from '../../core/state/offline-state';
 import { prefs } from '../../core/state/settings-state';
-import { networkOverSettings } from '../../core/network/testing/settings-network';
+import { networkOverSettings } from '../../core/network/testing/signed-in-network';
 import { clearAuthImageCache, setImageFetcher } from '../auth-image/auth-image';
 import { httpImageFetcher, type ImageFetcher } from '../auth-image/image-fetcher';
 import { CustomCircleAvatar } from './custom-circle-avatar';

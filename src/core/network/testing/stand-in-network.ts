@@ -3,6 +3,7 @@ import { createStandInServer, type StandInServer } from '../../../../server/app'
 import { snackBarStore } from '../../snackbar/snackbar';
 import { Network } from '../network';
 import type { NetworkEnvironment } from '../network-environment';
+import { configureSignedIn } from './signed-in-network';
 
 export interface StandInNetwork {
   /** The stand-in, started once for the file. */
@@ -34,14 +35,7 @@ export function standInNetwork(
     server!.faults.clear();
     server!.state.reset();
     snackBarStore.reset();
-    Network.configure({
-      serverUrl: () => base,
-      token,
-      offlineMode: () => false,
-      centralToken: () => '',
-      onUnauthorized: () => undefined,
-      ...options.environment?.(),
-    });
+    configureSignedIn(() => base, token, options.environment?.());
     Network.cancelToken = new AbortController();
   });
   return {
