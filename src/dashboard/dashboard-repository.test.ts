@@ -7,6 +7,7 @@ import { FakeConnectivity } from '../platform/connectivity/connectivity-fake';
 import { FakeCrashReporter } from '../platform/crash-reporter/crash-reporter-fake';
 import { DASHBOARD_PATHS, DashboardRepository } from './dashboard-repository';
 import { emptyDashboardOverview } from './models/dashboard-overview';
+import { ok, response } from '../core/network/testing/responses';
 
 // Fakes as the app wires them, so the connectivity check and crash reports run as they do there.
 const standIn = standInNetwork({
@@ -75,8 +76,7 @@ describe('the dashboard repository over scripted answers', () => {
     return new DashboardRepository(async (_method, path) => {
       const answer = answers[path];
       if (answer === undefined) return undefined;
-      if (typeof answer === 'number') return { statusCode: answer, data: {}, headers: {}, request: { method: 'post', url: path } };
-      return { statusCode: 200, data: answer, headers: {}, request: { method: 'post', url: path } };
+      return typeof answer === 'number' ? response(answer) : ok(answer);
     });
   }
 
