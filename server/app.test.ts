@@ -1,17 +1,10 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStandInServer, type StandInServer } from './app';
+import { describe, expect, it } from 'vitest';
+import { standInHarness } from './testing/stand-in-harness';
 import { incidentStore } from './routes/incidents';
 
-let s: StandInServer;
-let base = '';
-
-beforeAll(async () => {
-  s = await createStandInServer({ testMode: true });
-  base = await s.listen(0);
-});
-afterAll(() => s.close());
+const standIn = standInHarness({ listen: true, fresh: false });
 
 /** A request with its path sent byte for byte, as a client that bypasses URL normalising would. */
 function raw(
@@ -20,7 +13,7 @@ function raw(
   token?: string,
   body?: unknown,
 ): Promise<{ status: number; text: string }> {
-  const { hostname, port } = new URL(base);
+  const { hostname, port } = new URL(standIn.base);
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
@@ -47,7 +40,7 @@ function raw(
 }
 
 describe('bearer token on the route served', () => {
-  const first = () => incidentStore(s.state)[0]!;
+  const first = () => incidentStore(standIn.server.state)[0]!;
 
   it.each([
     ['the plain path', 'GET', '/api/incident?resource=all'],

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStandInServer, type StandInServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { standInHarness } from '../testing/stand-in-harness';
 import { Department } from '../../src/models/department';
 import { VisibleIncidentSource } from '../../src/models/permissions';
 import { Role } from '../../src/models/role';
@@ -8,17 +8,10 @@ import { Topic } from '../../src/models/topic';
 import { User } from '../../src/models/user';
 import { Institute, chosenInstitutionFromJson } from '../../src/login/models/institute';
 
-let s: StandInServer;
-let base = '';
-
-beforeAll(async () => {
-  s = await createStandInServer({ testMode: true });
-  base = await s.listen(0);
-});
-afterAll(() => s.close());
+const standIn = standInHarness({ listen: true, fresh: false });
 
 async function central(path: string, body: unknown, token = 'demo-central-token') {
-  const response = await fetch(`${base}/merkez/${path}`, {
+  const response = await fetch(`${standIn.base}/merkez/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify(body),
@@ -27,7 +20,7 @@ async function central(path: string, body: unknown, token = 'demo-central-token'
 }
 
 async function api(method: string, path: string, body?: unknown, token = 'demo-token-ayse') {
-  const response = await fetch(`${base}/api/${path}`, {
+  const response = await fetch(`${standIn.base}/api/${path}`, {
     method,
     headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
     body: body ? JSON.stringify(body) : undefined,
@@ -54,7 +47,7 @@ describe('central login server', () => {
     expect(status).toBe(200);
     expect(body.selectRequired).toBe(false);
     const chosen = chosenInstitutionFromJson(body.qorvANE_user);
-    expect(chosen).toMatchObject({ nodeUrl: base, token: 'demo-token-ayse', enablePano: true });
+    expect(chosen).toMatchObject({ nodeUrl: standIn.base, token: 'demo-token-ayse', enablePano: true });
   });
 
   it('offers the pairs of a several-institution number, hidden ones included, and answers a choice', async () => {
@@ -66,7 +59,7 @@ describe('central login server', () => {
     const unknown = await central('selectUser', { validation_token: token, node_id: 999, user_id: 3 });
     expect(unknown.body.error).toBeTruthy();
     const picked = await central('selectUser', { validation_token: token, node_id: 101, user_id: 3 });
-    expect(chosenInstitutionFromJson(picked.body.qorvANE_user)).toMatchObject({ nodeTitle: 'Istanbul Su İdaresi', nodeUrl: base });
+    expect(chosenInstitutionFromJson(picked.body.qorvANE_user)).toMatchObject({ nodeTitle: 'Istanbul Su İdaresi', nodeUrl: standIn.base });
   });
 
   it('answers an unknown number and an unvalidated choice with an error', async () => {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, CENTRAL_PREFIX } from '../app';
 import type { DemoAccount, Json, ServerState } from '../state';
+import { bodyOf } from './requests';
 
 /** The central server's bearer; a deployment of the stand-in may set its own. */
 export const CENTRAL_TOKEN = process.env.STAND_IN_CENTRAL_TOKEN ?? 'demo-central-token';
@@ -34,13 +35,6 @@ export const MAX_WRONG_CODES = 5;
 
 const NO_SESSION = 'Doğrulama oturumu bulunamadı. Lütfen yeni kod isteyiniz.';
 const TOO_MANY_TRIES = 'Çok fazla hatalı deneme yapıldı. Lütfen yeni kod isteyiniz.';
-
-type Body = Record<string, unknown>;
-
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
 
 /** "905321234567", "05321234567" and "5321234567" are one Turkish number. */
 export function nationalNumber(text: string): string {

@@ -1,15 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Json, ServerState } from '../state';
+import { bodyOf } from './requests';
 
 interface Citizen {
   birthdate_required: boolean;
   birth_date: string;
   contact: Record<string, Json>;
-}
-
-function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 /** A register id: a whole number, or a text of digits. */
@@ -42,7 +38,7 @@ const identityPattern = /^\d{11}$/;
 /** A child list by a numeric parent id in the body; 422 when the id is missing or not a number. */
 function children(state: ServerState, fixture: string, name: string) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const id = numericId(body(request)[name]);
+    const id = numericId(bodyOf(request)[name]);
     if (id === null) return reply.code(422).send({ message: `${name} alanı sayısal olmalıdır.` });
     return table(state, fixture, id);
   };
@@ -68,7 +64,7 @@ export function registerCitizenRoutes(app: FastifyInstance, state: ServerState):
   app.post('/api/nvi/binaBagimsizBolumList', children(state, 'address-bagimsiz', 'bina_no'));
 
   app.post('/api/check_birthdate_required', async (request, reply) => {
-    const tc = body(request)['tc_no'];
+    const tc = bodyOf(request)['tc_no'];
     if (typeof tc !== 'string' || !identityPattern.test(tc))
       return reply.code(422).send({ message: 'T.C. kimlik numarası 11 haneli olmalıdır.' });
     const citizen = citizens(state).find((entry) => entry.contact['identification_number'] === tc);
@@ -80,7 +76,7 @@ export function registerCitizenRoutes(app: FastifyInstance, state: ServerState):
   });
 
   app.post('/api/contact', async (request, reply) => {
-    const fields = body(request);
+    const fields = bodyOf(request);
     if (fields['mobile_phone'] !== undefined) {
       const key = mobileKey(fields['mobile_phone']);
       if (key === null) return reply.code(422).send({ message: 'Cep telefonu numarası geçersiz.' });

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerToken } from '../auth';
+import type { FastifyInstance } from 'fastify';
 import type { Json, ServerState } from '../state';
-import { incidentStore } from './incidents';
+import { departmentTree, incidentStore } from './incidents';
+import { bodyOf, objects, userOf } from './requests';
 
 type JsonObject = { [key: string]: Json };
 
@@ -28,48 +28,13 @@ export function dashboardMode(state: ServerState): DashboardMode {
 
 const CLOSED = new Set(['completed', 'deleted']);
 
-function objects(value: Json | undefined): JsonObject[] {
-  return Array.isArray(value)
-    ? value.filter((v): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v))
-    : [];
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-function userOf(state: ServerState, request: FastifyRequest): JsonObject | undefined {
-  const id = state.userIdForToken(bearerToken(request));
-  return objects(state.fixtures['users']).find((u) => u['id'] === id);
-}
-
-/** A department and every department below it. */
-function withChildren(state: ServerState, id: number): Set<number> {
-  const out = new Set([id]);
-  const departments = objects(state.fixtures['departments']);
-  let grew = true;
-  while (grew) {
-    grew = false;
-    for (const d of departments) {
-      const child = d['id'];
-      const parent = d['parent_department_id'];
-      if (typeof child === 'number' && typeof parent === 'number' && out.has(parent) && !out.has(child)) {
-        out.add(child);
-        grew = true;
-      }
-    }
-  }
-  return out;
-}
-
 /** The open incidents the view covers: the user's own, the user's department tree, or all. */
 function openInScope(state: ServerState, user: JsonObject | undefined, responsibleType: unknown): JsonObject[] {
   const open = incidentStore(state).filter((i) => !CLOSED.has(String(i['status'])));
   if (responsibleType === 'all') return open;
   if (responsibleType === 'my_team') {
     const department = typeof user?.['department_id'] === 'number' ? user['department_id'] : -1;
-    const team = withChildren(state, department);
+    const team = departmentTree(state, [department]);
     return open.filter((i) => team.has(Number(i['department_id'])));
   }
   return open.filter((i) => i['responsible_user_id'] === user?.['id']);
@@ -134,7 +99,7 @@ function performanceRows(state: ServerState): JsonObject[] {
   const topics = objects(state.fixtures['topics']);
   return objects(state.fixtures['departments']).map((department) => {
     const id = Number(department['id']);
-    const tree = withChildren(state, id);
+    const tree = departmentTree(state, [id]);
     const own = incidents.filter((i) => tree.has(Number(i['department_id'])));
     const done = own.filter((i) => i['status'] === 'completed').length;
     const departmentTopics = topics

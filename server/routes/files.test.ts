@@ -1,25 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandInServer, type StandInServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { standInHarness } from '../testing/stand-in-harness';
 
 // Small bounds, so the tests send bytes rather than megabytes.
 const limits = { fileBytes: 1000, filesPerRequest: 2, requestBytes: 1500, totalBytes: 2500 };
 const auth = { authorization: 'Bearer demo-token-ayse' };
 
-let s: StandInServer;
-let base = '';
-
-beforeAll(async () => {
-  s = await createStandInServer({ testMode: true, uploadLimits: limits });
-  base = await s.listen(0);
-});
-afterAll(() => s.close());
-beforeEach(() => s.state.reset());
+const standIn = standInHarness({ listen: true, server: { uploadLimits: limits } });
 
 async function upload(sizes: number[]) {
   const form = new FormData();
   sizes.forEach((size, i) => form.append('files[]', new Blob([new Uint8Array(size)]), `dosya${i}.pdf`));
-  const response = await fetch(`${base}/api/attachment/upload`, {
+  const response = await fetch(`${standIn.base}/api/attachment/upload`, {
     method: 'POST',
     headers: auth,
     body: form,
@@ -37,7 +29,7 @@ async function expectWholeTotalFree() {
 }
 
 const stored = (localName: string) =>
-  fetch(`${base}/incident/attachments/${localName}`, { headers: auth }).then((r) => r.status);
+  fetch(`${standIn.base}/incident/attachments/${localName}`, { headers: auth }).then((r) => r.status);
 
 describe('upload bounds', () => {
   it.each([
@@ -73,7 +65,7 @@ describe('upload bounds', () => {
       body: { message: 'Sunucudaki dosya alanı doldu. Lütfen daha sonra tekrar deneyiniz.' },
     });
 
-    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    await fetch(`${standIn.base}/__control/reset`, { method: 'POST' });
     expect(await stored(kept)).toBe(404);
     expect((await upload([1000, 400])).status).toBe(200);
   });
@@ -98,7 +90,7 @@ describe('upload bounds', () => {
         '--x\r\nContent-Disposition: form-data; name="files[]"; filename="a.pdf"\r\n\r\nabc\r\n--x\r\n',
     },
   ])('answers 400 to $name and stores nothing', async ({ type, payload }) => {
-    const res = await s.app.inject({
+    const res = await standIn.server.app.inject({
       method: 'POST',
       url: '/api/attachment/upload',
       headers: { ...auth, 'content-type': type },

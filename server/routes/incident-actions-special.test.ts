@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandInServer, type StandInServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { standInHarness } from '../testing/stand-in-harness';
 import type { Json } from '../state';
-import { incidentStore } from './incidents';
 import { Faq } from '../../src/incidents/actions/special/faq';
 
-const AYSE = 'demo-token-ayse';
-let s: StandInServer;
-beforeAll(async () => {
-  s = await createStandInServer({ testMode: true });
-});
-afterAll(() => s.close());
-beforeEach(() => s.state.reset());
-
-const byNumber = (number: number) => incidentStore(s.state).find((i) => i['number'] === number)!;
-const headers = { authorization: `Bearer ${AYSE}` };
-const put = (number: number, payload: Record<string, Json>) =>
-  s.app.inject({ method: 'PUT', url: `/api/incident/${String(byNumber(number)['public_token'])}`, headers, payload });
+const { incident: byNumber, inject, put } = standInHarness();
 const target = (department_id: number) => ({ text: 'not', files: [], target: { type: 'recursive', department_id, topic_id: 0, user_id: 0, is_forbidden: false, priority: '' } });
 const days = (n: number) => Math.floor(Date.now() / 1000) + n * 86400;
 
@@ -43,7 +31,7 @@ describe('special actions of the stand-in', () => {
   });
 
   it('serves FAQ groups the app reads', async () => {
-    const faq = await s.app.inject({ method: 'GET', url: '/api/frequently_asked_question_list?all_faq=true', headers });
+    const faq = await inject('GET', '/api/frequently_asked_question_list?all_faq=true');
     expect((faq.json() as unknown[]).map((g) => Faq.fromJson(g).questions.length)).toEqual([1, 1]);
   });
 });

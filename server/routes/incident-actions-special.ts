@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore } from './incidents';
+import { asNumber, objects } from './requests';
 
 const DAY_SECONDS = 24 * 3600;
 
@@ -50,16 +51,6 @@ const QUICK_MESSAGES: JsonObject[] = [
   { id: 2, title: 'Sonuç bilgisi', text: 'Başvurunuz sonuçlandı: [cevap]', used_count: 7 },
   { id: 3, title: 'Ekip', text: 'Ekibimiz en kısa sürede adresinize gelecektir.', used_count: 3 },
 ];
-
-function objects(value: Json | undefined): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
-
-function asNumber(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
 
 /** Incidents whose approval or completion the stand-in only takes with a completion type. */
 const completionTypeTokens = new WeakMap<object, Set<string>>();

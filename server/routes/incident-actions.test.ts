@@ -1,29 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandInServer, type StandInServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 import type { Json } from '../state';
-import { incidentStore } from './incidents';
 
-const AYSE = 'demo-token-ayse';
-const MEHMET = 'demo-token-mehmet';
-
-let s: StandInServer;
-beforeAll(async () => {
-  s = await createStandInServer({ testMode: true });
-});
-afterAll(() => s.close());
-beforeEach(() => s.state.reset());
-
-const byNumber = (number: number) => incidentStore(s.state).find((i) => i['number'] === number)!;
-
-function put(number: number, payload: Record<string, Json>, token = AYSE) {
-  return s.app.inject({
-    method: 'PUT',
-    url: `/api/incident/${String(byNumber(number)['public_token'])}`,
-    headers: { authorization: `Bearer ${token}` },
-    payload,
-  });
-}
+const { put, incident: byNumber } = standInHarness();
 
 describe('action PUT of the stand-in', () => {
   it.each<{ name: string; body: Record<string, Json>; status: number; answer: string }>([

@@ -4,6 +4,7 @@ import { incidentStore, mayActOn } from './incidents';
 import { epochSeconds } from '../incidents-generator';
 import { bearerToken } from '../auth';
 import { applyDivision, checkSpecialAction } from './incident-actions-special';
+import { asNumber, objects } from './requests';
 
 /** The action keys the stand-in takes on "incident/{token}". */
 export const ACTION_KEYS = new Set([
@@ -13,16 +14,6 @@ export const ACTION_KEYS = new Set([
 
 const NO_RIGHT = 'Bu işlem için yetkiniz bulunmamaktadır.';
 const UNKNOWN_DEPARTMENT = 'Seçilen birim bulunamadı.';
-
-function objects(value: Json | undefined): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
-
-function asNumber(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
 
 
 function invalid(reply: FastifyReply, field: string, message: string) {

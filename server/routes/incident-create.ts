@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { epochSeconds } from '../incidents-generator';
 import { incidentStore } from './incidents';
+import { userOf } from './requests';
 
 /** The create bodies the stand-in received since the last reset, newest last (for tests). */
 const received = new WeakMap<object, JsonObject[]>();
@@ -14,10 +14,6 @@ function receivedOf(state: ServerState): JsonObject[] {
     received.set(state.fixtures, list);
   }
   return list;
-}
-
-function userOf(state: ServerState, request: FastifyRequest): JsonObject | undefined {
-  return state.userById(state.userIdForToken(bearerToken(request)));
 }
 
 /** The sources the user may create in, by their ids. */

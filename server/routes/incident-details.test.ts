@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStandInServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { standInHarness } from '../testing/stand-in-harness';
 
 const token = 'pzio803p548xi9zky7l233kpx6sza9rt';
 const auth = { authorization: 'Bearer demo-token-ayse', 'content-type': 'application/json' };
 
 describe('incident page routes of the stand-in', () => {
-  let server: Awaited<ReturnType<typeof createStandInServer>>;
-  beforeAll(async () => {
-    server = await createStandInServer({ testMode: true });
-    await server.listen(0);
-  });
-  afterAll(() => server.close());
+  const standIn = standInHarness({ listen: true, fresh: false });
 
   const call = (method: string, path: string, body?: unknown) =>
-    fetch(`${server.baseUrl}${path}`, { method, headers: auth, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+    fetch(`${standIn.base}${path}`, { method, headers: auth, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
   const incident = async () => (await (await call('GET', `/api/incident/${token}`)).json()) as Record<string, unknown>;
 
   it('applies only the fields sent in an edit', async () => {

@@ -1,30 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from 'socket.io';
-import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
-import { incidentStore, maySeeIncident } from './incidents';
+import { incidentStore, maySeeIncident, seenIncident } from './incidents';
+import { bodyOf, userOf } from './requests';
 
 const SWITCHES = new Set(['hide_contact_info']);
-
-function bodyOf(request: FastifyRequest): Record<string, Json> {
-  const body = request.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, Json>) : {};
-}
-
-function userOf(state: ServerState, request: FastifyRequest): JsonObject | undefined {
-  const id = state.userIdForToken(bearerToken(request));
-  return id === undefined ? undefined : state.userById(id);
-}
-
-/** The incident by token that the caller may see; answers the reply itself otherwise. */
-function seenIncident(state: ServerState, request: FastifyRequest, reply: FastifyReply, token: unknown): JsonObject | null {
-  const incident = incidentStore(state).find((i) => typeof token === 'string' && i['public_token'] === token);
-  if (!incident || !maySeeIncident(userOf(state, request), incident)) {
-    void reply.code(404).send({ message: 'Başvuru bulunamadı.' });
-    return null;
-  }
-  return incident;
-}
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

@@ -1,31 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandInServer, type StandInServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { AYSE, MEHMET, standInHarness } from '../testing/stand-in-harness';
 import type { Json } from '../state';
-import { incidentStore } from './incidents';
 
-const AYSE = 'demo-token-ayse';
-// Mehmet sees department 6 only and the incidents he is responsible for, created or follows.
-const MEHMET = 'demo-token-mehmet';
-
-let s: StandInServer;
-
-beforeAll(async () => {
-  s = await createStandInServer({ testMode: true });
-});
-afterAll(() => s.close());
-beforeEach(() => s.state.reset());
-
-const byNumber = (number: number) => incidentStore(s.state).find((i) => i['number'] === number)!;
+const standIn = standInHarness();
+const { incident: byNumber, inject } = standIn;
 const tokenOf = (number: number) => String(byNumber(number)['public_token']);
 
 function bulk(token: string, action: string, numbers: number[], additional: Record<string, Json> = {}) {
-  return s.app.inject({
-    method: 'PUT',
-    url: '/api/incident/bulk-update',
-    headers: { authorization: `Bearer ${token}` },
-    payload: { action, checkedPublicToken: numbers.map(tokenOf), additional, text: 'Toplu not' },
-  });
+  return inject(
+    'PUT',
+    '/api/incident/bulk-update',
+    { action, checkedPublicToken: numbers.map(tokenOf), additional, text: 'Toplu not' },
+    token,
+  );
 }
 
 describe('bulk update rights', () => {
@@ -101,27 +89,16 @@ describe('bulk update rights', () => {
 
 describe('bookmarks', () => {
   const mark = (token: string, number: number, body: Record<string, Json>) =>
-    s.app.inject({
-      method: 'POST',
-      url: `/api/incident/${tokenOf(number)}/set-bookmark`,
-      headers: { authorization: `Bearer ${token}` },
-      payload: body,
-    });
+    inject('POST', `/api/incident/${tokenOf(number)}/set-bookmark`, body, token);
   const seen = async (token: string, number: number) =>
     (
-      await s.app.inject({
-        url: `/api/incident/${tokenOf(number)}`,
-        headers: { authorization: `Bearer ${token}` },
-      })
+      await inject('GET', `/api/incident/${tokenOf(number)}`, undefined, token)
     ).json<{
       bookmark: Json;
     }>().bookmark;
   const listed = async (token: string, number: number) => {
     const page = (
-      await s.app.inject({
-        url: `/api/incident?resource=all&bulk=${number}`,
-        headers: { authorization: `Bearer ${token}` },
-      })
+      await inject('GET', `/api/incident?resource=all&bulk=${number}`, undefined, token)
     ).json<{ data: Array<{ number: number; bookmark: Json }> }>();
     return page.data.find((i) => i.number === number)?.bookmark;
   };

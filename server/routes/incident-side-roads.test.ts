@@ -1,23 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandInServer, type StandInServer } from '../app';
-import { incidentStore } from './incidents';
+import { describe, expect, it } from 'vitest';
+import { AYSE, MEHMET, standInHarness } from '../testing/stand-in-harness';
 
-const AYSE = 'demo-token-ayse';
-// Mehmet has no incident rights and sees 2024001 as its responsible user.
-const MEHMET = 'demo-token-mehmet';
+const { incident, inject } = standInHarness();
 
-let s: StandInServer;
-beforeAll(async () => {
-  s = await createStandInServer({ testMode: true });
-});
-afterAll(() => s.close());
-beforeEach(() => s.state.reset());
-
-const first = () => incidentStore(s.state).find((i) => i['number'] === 2024001)!;
+const first = () => incident(2024001);
 
 function post(token: string, url: string, payload: object) {
-  return s.app.inject({ method: 'POST', url, headers: { authorization: `Bearer ${token}` }, payload });
+  return inject('POST', url, payload, token);
 }
 
 describe('incident side-road routes', () => {
@@ -44,14 +34,13 @@ describe('incident side-road routes', () => {
 
   it('pages merged calls by 30 and serves a real MPEG recording for a call that has one', async () => {
     const url = `/api/incident/incident_calls_merged/${first()['public_token']}/5311528019`;
-    const headers = { authorization: `Bearer ${AYSE}` };
-    const page2 = (await s.app.inject({ method: 'GET', url: `${url}?page=2&count=30`, headers })).json();
+    const page2 = (await inject('GET', `${url}?page=2&count=30`)).json();
     expect([page2.current_page, page2.last_page, page2.data.length]).toEqual([2, 2, 5]);
     const call = page2.data.find((c: { duration: string }) => c.duration !== '00:00:00');
-    const mp3 = await s.app.inject({ method: 'GET', url: `/api/cdr/mp3/${call.uid}`, headers });
+    const mp3 = await inject('GET', `/api/cdr/mp3/${call.uid}`);
     expect(mp3.headers['content-type']).toContain('audio/mpeg');
     expect([...mp3.rawPayload.subarray(0, 2)]).toEqual([0xff, 0xfb]);
-    expect((await s.app.inject({ method: 'GET', url: '/api/cdr/mp3/nope', headers })).statusCode).toBe(404);
+    expect((await inject('GET', '/api/cdr/mp3/nope')).statusCode).toBe(404);
   });
 
   it('refuses an SMS over 500 characters', async () => {

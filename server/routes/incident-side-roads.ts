@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from 'socket.io';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
-import { incidentStore, maySeeIncident } from './incidents';
+import { incidentStore, maySeeIncident, seenIncident } from './incidents';
+import { bodyOf, userOf } from './requests';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -23,8 +24,12 @@ const SECONDS_PER_FRAME = 1152 / 44100;
  * information is all zero, which every decoder plays as quiet.
  */
 export function silentMp3(seconds: number): Buffer {
+  return silentMp3Frames(Math.ceil(seconds / SECONDS_PER_FRAME));
+}
+
+/** The same silence, by its number of frames. */
+export function silentMp3Frames(frames: number): Buffer {
   const frameLength = Math.floor((144 * 32000) / 44100);
-  const frames = Math.ceil(seconds / SECONDS_PER_FRAME);
   const out = Buffer.alloc(frames * frameLength);
   for (let i = 0; i < frames; i += 1) out.set([0xff, 0xfb, 0x10, 0xc4], i * frameLength);
   return out;
@@ -32,28 +37,20 @@ export function silentMp3(seconds: number): Buffer {
 
 const RECORDING = silentMp3(3.5);
 
-function bodyOf(request: FastifyRequest): Record<string, Json> {
-  const body = request.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, Json>) : {};
-}
-
-function userOf(state: ServerState, request: FastifyRequest): JsonObject | undefined {
-  return state.userById(state.userIdForToken(bearerToken(request)));
-}
-
 function rightsOf(user: JsonObject | undefined): string[] {
   const row = permissionsOf(user)['incident_other_actions'];
   const data = isJsonObject(row) ? row['data'] : null;
   return Array.isArray(data) ? data.filter((d): d is string => typeof d === 'string') : [];
 }
 
-function seenIncident(state: ServerState, request: FastifyRequest, reply: FastifyReply, token: unknown): JsonObject | null {
-  const incident = incidentStore(state).find((i) => typeof token === 'string' && i['public_token'] === token);
-  if (!incident || !maySeeIncident(userOf(state, request), incident)) {
-    void reply.code(404).send({ message: 'Başvuru bulunamadı.' });
-    return null;
-  }
-  return incident;
+/** The call recording of an incident the caller sees, when it has one. */
+export function callRecordHandler(state: ServerState, recording: Buffer) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
+    if (!incident) return reply;
+    if (incident['has_call_record'] !== 1) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
+    return reply.type('audio/mpeg').send(recording);
+  };
 }
 
 /** What the side routes received, kept per fixture set so a reset forgets it. */
@@ -151,12 +148,7 @@ export function registerIncidentSideRoadRoutes(
     return reply.type('audio/mpeg').send(RECORDING);
   });
 
-  app.get('/api/incident/mp3/:token', async (request, reply) => {
-    const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
-    if (!incident) return reply;
-    if (incident['has_call_record'] !== 1) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
-    return reply.type('audio/mpeg').send(RECORDING);
-  });
+  app.get('/api/incident/mp3/:token', callRecordHandler(state, RECORDING));
 
   app.post('/api/direct_send_notification', async (request, reply) => {
     const body = bodyOf(request);

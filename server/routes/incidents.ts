@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../app';
 import { epochSeconds, generateIncidents } from '../incidents-generator';
-import { isJsonObject, permissionsOf, type Json, type ServerState } from '../state';
+import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
+import { asNumber, bodyOf, objects, userOf } from './requests';
 
-type JsonObject = { [key: string]: Json };
 type Query = Record<string, string | string[] | undefined>;
 
 const CLOSED = new Set(['completed', 'deleted']);
@@ -66,12 +66,6 @@ function pageAsSeenBy(state: ServerState, request: FastifyRequest, page: JsonObj
 /** The generated incidents of one fixture load; a reset of the state makes them afresh. */
 const stores = new WeakMap<object, JsonObject[]>();
 
-function objects(value: Json | undefined): JsonObject[] {
-  return Array.isArray(value)
-    ? value.filter((v): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v))
-    : [];
-}
-
 export function incidentStore(state: ServerState): JsonObject[] {
   let store = stores.get(state.fixtures);
   if (!store) {
@@ -99,14 +93,9 @@ function intOf(value: string | undefined, fallback: number): number {
   return Number.isNaN(parsed) ? fallback : parsed;
 }
 
-export function userOf(state: ServerState, request: FastifyRequest): JsonObject | undefined {
-  return state.userById(state.userIdForToken(bearerToken(request)));
-}
-
-/** The department and, when asked, every department below it. */
-function withChildren(state: ServerState, ids: number[], children: boolean): Set<number> {
+/** The departments and every department below them. */
+export function departmentTree(state: ServerState, ids: number[]): Set<number> {
   const out = new Set(ids);
-  if (!children) return out;
   const departments = objects(state.fixtures['departments']);
   let grew = true;
   while (grew) {
@@ -121,6 +110,11 @@ function withChildren(state: ServerState, ids: number[], children: boolean): Set
     }
   }
   return out;
+}
+
+/** The departments and, when asked, every department below them. */
+function withChildren(state: ServerState, ids: number[], children: boolean): Set<number> {
+  return children ? departmentTree(state, ids) : new Set(ids);
 }
 
 function normalStatus(value: Json | undefined): string {
@@ -245,17 +239,6 @@ function listIncidents(state: ServerState, request: FastifyRequest): JsonObject 
   return paged(sorted, page, count, '/api/incident');
 }
 
-function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-function asNumber(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
 const BULK_ACTIONS = new Set(['transfer', 'comment', 'complete', 'approve']);
 const NO_RIGHT = 'Bu işlem için yetkiniz bulunmamaktadır.';
 const UNKNOWN_DEPARTMENT = 'Seçilen birim bulunamadı.';
@@ -284,6 +267,16 @@ export function maySeeIncident(user: JsonObject | undefined, incident: JsonObjec
   return typeof department === 'number' && idsOf(permissions['visible_departments']).has(department);
 }
 
+/** The incident by token that the caller may see; answers the reply itself otherwise. */
+export function seenIncident(state: ServerState, request: FastifyRequest, reply: FastifyReply, token: unknown): JsonObject | null {
+  const incident = incidentStore(state).find((i) => typeof token === 'string' && i['public_token'] === token);
+  if (!incident || !maySeeIncident(userOf(state, request), incident)) {
+    void reply.code(404).send({ message: 'Başvuru bulunamadı.' });
+    return null;
+  }
+  return incident;
+}
+
 /** An action is the user's to take when the incident offers its button to a user who sees the incident. */
 export function mayActOn(user: JsonObject | undefined, incident: JsonObject, action: string): boolean {
   return maySeeIncident(user, incident) && objects(incident['action_buttons']).some((b) => b['key'] === action);
@@ -291,7 +284,7 @@ export function mayActOn(user: JsonObject | undefined, incident: JsonObject, act
 
 /** PUT "incident/bulk-update": the selected incidents by token, one action for all. */
 function bulkUpdate(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
-  const { action, checkedPublicToken, additional, text } = body(request);
+  const { action, checkedPublicToken, additional, text } = bodyOf(request);
   if (typeof action !== 'string' || !BULK_ACTIONS.has(action)) {
     return reply.code(422).send({ message: 'Geçersiz işlem.' });
   }
@@ -382,7 +375,7 @@ export function registerIncidentRoutes(app: FastifyInstance, state: ServerState)
     const { token } = request.params as { token: string };
     const incident = incidentStore(state).find((i) => i['public_token'] === token);
     if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
-    const { remove, bookmark } = body(request);
+    const { remove, bookmark } = bodyOf(request);
     const marks = bookmarksOf(state, state.userIdForToken(bearerToken(request)));
     if (remove === 1 || remove === '1' || remove === true) {
       marks.delete(token);

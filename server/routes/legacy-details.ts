@@ -1,40 +1,15 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken } from '../auth';
-import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
-import { incidentStore, maySeeIncident } from './incidents';
+import type { FastifyInstance } from 'fastify';
+import { isJsonObject, type ServerState } from '../state';
+import { incidentStore, maySeeIncident, seenIncident } from './incidents';
+import { callRecordHandler, silentMp3Frames } from './incident-side-roads';
+import { objects, userOf } from './requests';
 
-// A short run of silent MPEG-1 Layer III frames: enough for a player to accept the file.
-function silentMp3(frames: number): Buffer {
-  const frameLength = Math.floor((144 * 32000) / 44100);
-  const out = Buffer.alloc(frames * frameLength);
-  for (let i = 0; i < frames; i += 1) out.set([0xff, 0xfb, 0x10, 0xc4], i * frameLength);
-  return out;
-}
-
-const RECORDING = silentMp3(40);
-
-function objects(value: Json | undefined): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
-
-function seenIncident(state: ServerState, request: FastifyRequest, reply: FastifyReply, token: unknown): JsonObject | null {
-  const user = state.userById(state.userIdForToken(bearerToken(request)));
-  const incident = incidentStore(state).find((i) => typeof token === 'string' && i['public_token'] === token);
-  if (!incident || !maySeeIncident(user, incident)) {
-    void reply.code(404).send({ message: 'Başvuru bulunamadı.' });
-    return null;
-  }
-  return incident;
-}
+// Enough silent frames for a player to accept the file.
+const RECORDING = silentMp3Frames(40);
 
 /** The older incident page's calls: its call recording, the automatic-call list and their recordings. */
 export function registerLegacyDetailRoutes(app: FastifyInstance, state: ServerState): void {
-  app.get('/api/incident/call_record/:token', async (request, reply) => {
-    const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
-    if (!incident) return reply;
-    if (incident['has_call_record'] !== 1) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
-    return reply.type('audio/mpeg').send(RECORDING);
-  });
+  app.get('/api/incident/call_record/:token', callRecordHandler(state, RECORDING));
 
   app.get('/api/incident/incident_automatic_call_list/:token', async (request, reply) => {
     const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
@@ -44,7 +19,7 @@ export function registerLegacyDetailRoutes(app: FastifyInstance, state: ServerSt
 
   app.get('/api/incident_automatic_call_audio/:id', async (request, reply) => {
     const id = Number((request.params as { id: string }).id);
-    const user = state.userById(state.userIdForToken(bearerToken(request)));
+    const user = userOf(state, request);
     const call = objects(state.fixtures['call-logs']).find((c) => {
       const log = c['automatic_call_log'];
       return isJsonObject(log) && log['target_table_id'] === id;

@@ -1,26 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStandInServer, type StandInServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { standInHarness } from '../testing/stand-in-harness';
 import { incidentStore } from './incidents';
 
-let s: StandInServer;
-let base = '';
+const standIn = standInHarness({ listen: true, fresh: false });
 const ayse = { authorization: 'Bearer demo-token-ayse' };
 
-beforeAll(async () => {
-  s = await createStandInServer({ testMode: true });
-  base = await s.listen(0);
-});
-afterAll(() => s.close());
-
 async function get(path: string, headers: Record<string, string> = ayse): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(`${base}/api/${path}`, { headers });
+  const response = await fetch(`${standIn.base}/api/${path}`, { headers });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
 describe('older list routes', () => {
   it('the survey table lists the scored incidents of a department, paged, and needs a token', async () => {
-    const store = incidentStore(s.state);
+    const store = incidentStore(standIn.server.state);
     for (const incident of store) incident['cC5FuUQ5wruzOLmA0T2kT'] = null;
     const scored = store.filter((i) => i['department_id'] === store[0]!['department_id']).slice(0, 3);
     scored.forEach((incident, n) => (incident['cC5FuUQ5wruzOLmA0T2kT'] = n + 1));

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Json, JsonObject, ServerState } from '../state';
-import { incidentStore, maySeeIncident, paged, userOf } from './incidents';
+import { incidentStore, maySeeIncident, paged } from './incidents';
+import { userOf } from './requests';
 
 const SURVEY_SCORE = 'cC5FuUQ5wruzOLmA0T2kT';
 

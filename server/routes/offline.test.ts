@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandInServer, type StandInServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { standInHarness } from '../testing/stand-in-harness';
+import type { Json } from '../state';
 import { incidentStore } from './incidents';
 
-const AYSE = 'demo-token-ayse';
-let s: StandInServer;
+const standIn = standInHarness();
+const { inject } = standIn;
 
-beforeAll(async () => {
-  s = await createStandInServer({ testMode: true });
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.state.reset();
-  s.faults.clear();
-});
-
-const token = () => String(incidentStore(s.state)[0]!['public_token']);
-const put = (payload: Record<string, unknown>) =>
-  s.app.inject({ method: 'PUT', url: `/api/incident/${token()}`, headers: { authorization: `Bearer ${AYSE}` }, payload });
+const stored = () => incidentStore(standIn.server.state)[0]!;
+const put = (payload: Record<string, Json>) => inject('PUT', `/api/incident/${String(stored()['public_token'])}`, payload);
 
 describe('the action PUT the offline upload replays', () => {
   it.each([
@@ -32,23 +23,22 @@ describe('the action PUT the offline upload replays', () => {
   it('leaves the incident page’s switch changes on the same path to their own route', async () => {
     const answer = await put({ action: 'change_boolean', key: 'hide_contact_info', value: true });
     expect(answer.json()).toEqual({ status: 'ok' });
-    expect(incidentStore(s.state)[0]!['hide_contact_info']).toBe(true);
-    expect(incidentStore(s.state)[0]!['incident_actions']).not.toContainEqual(expect.objectContaining({ action: 'change_boolean' }));
+    expect(stored()['hide_contact_info']).toBe(true);
+    expect(stored()['incident_actions']).not.toContainEqual(expect.objectContaining({ action: 'change_boolean' }));
   });
 
   it('the n-th action PUT can be made to fail: skip lets the earlier ones through', async () => {
-    s.faults.add({ method: 'PUT', path: '/api/incident/', status: 500, body: { message: 'Sunucu hatası' }, skip: 1 });
+    standIn.server.faults.add({ method: 'PUT', path: '/api/incident/', status: 500, body: { message: 'Sunucu hatası' }, skip: 1 });
     expect((await put({ action: 'comment', text: 'bir' })).statusCode).toBe(200);
     expect((await put({ action: 'comment', text: 'iki' })).statusCode).toBe(500);
     expect((await put({ action: 'comment', text: 'üç' })).statusCode).toBe(200);
   });
 
   it('pages the incident list with total and per_page for the download', async () => {
-    const answer = await s.app.inject({
-      method: 'GET',
-      url: '/api/incident?resource=pending&hide_closed=1&show_child_departments=true&show_all_incidents=1&page=1&count=50',
-      headers: { authorization: `Bearer ${AYSE}` },
-    });
+    const answer = await inject(
+      'GET',
+      '/api/incident?resource=pending&hide_closed=1&show_child_departments=true&show_all_incidents=1&page=1&count=50',
+    );
     expect(answer.json()).toMatchObject({ per_page: 50, total: expect.any(Number), last_page: expect.any(Number) });
   });
 });

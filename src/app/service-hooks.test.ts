@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeBoxStore } from '../platform/box/box-fake';
 import type { Box } from '../platform/box/box';
-import type { Clock } from '../platform/clock/clock';
+import { ManualClock } from '../platform/clock/clock-fake';
 import { configureProfileLoading, loadProfile, resetProfileLoading } from '../core/lookups/load-profile';
 import type { NetworkResponse } from '../core/network/network';
 import { controllerRegistry, deleteControllers, deleteControllersWithKeys, findOrPutController, type ControllerType } from '../core/registry/registry';
@@ -19,25 +19,6 @@ import { MainScreenController } from './main-screen/main-screen-controller';
 import { appStartupHooks } from './service-hooks';
 import { fixtureUser } from './testing/users';
 import { SESSION_CONTROLLER_KEYS, wireAppServices } from './wiring';
-
-/** Timers that run when the test says so. */
-function manualClock(): Clock & { runAll(): void } {
-  let timers: (() => void)[] = [];
-  return {
-    now: () => 0,
-    setTimeout: (callback: () => void) => {
-      timers.push(callback);
-      return () => undefined;
-    },
-    setInterval: () => () => undefined,
-    delay: () => Promise.resolve(),
-    runAll: () => {
-      const due = timers;
-      timers = [];
-      due.forEach((run) => run());
-    },
-  } as unknown as Clock & { runAll(): void };
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -116,7 +97,7 @@ describe('the app wiring of start-up services', () => {
   });
 
   it('the follow-ups of an incident opened from a push run when the incident page closes', async () => {
-    const clock = manualClock();
+    const clock = new ManualClock();
     platform.clock = clock;
     const olderListLoad = vi.spyOn(IncidentsListController.prototype, 'loadIncidents');
     await appStartupHooks(platform).startPushListener!(platform);

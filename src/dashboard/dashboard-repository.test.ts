@@ -1,37 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandInServer, type StandInServer } from '../../server/app';
+import { describe, expect, it } from 'vitest';
 import { dashboardMode } from '../../server/routes/dashboard';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { standInNetwork } from '../core/network/testing/stand-in-network';
 import { FakeConnectivity } from '../platform/connectivity/connectivity-fake';
 import { FakeCrashReporter } from '../platform/crash-reporter/crash-reporter-fake';
 import { DASHBOARD_PATHS, DashboardRepository } from './dashboard-repository';
 import { emptyDashboardOverview } from './models/dashboard-overview';
+import { ok, response } from '../core/network/testing/responses';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await createStandInServer({ testMode: true });
-  const base = await server.listen(0);
-  Network.configure({
-    serverUrl: () => base,
-    token: () => 'demo-token-ayse',
-    offlineMode: () => false,
-    centralToken: () => '',
-    onUnauthorized: () => undefined,
+// Fakes as the app wires them, so the connectivity check and crash reports run as they do there.
+const standIn = standInNetwork({
+  environment: () => ({
     crashReporter: new FakeCrashReporter(),
     connectivity: new FakeConnectivity(),
     saveDownload: async () => undefined,
-  });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.faults.clear();
-  server.state.reset();
+  }),
 });
 
 /** The real network entry, with every request it sends written down in order. */
@@ -63,7 +47,7 @@ describe('the dashboard repository against the stand-in', () => {
   it('reads the figures the same in both wrappings', async () => {
     const { repository } = recordingRepository();
     const top = await repository.fetchDashboard('me', 2);
-    dashboardMode(server.state).wrapping = 'data';
+    dashboardMode(standIn.server.state).wrapping = 'data';
     const inner = await repository.fetchDashboard('me', 2);
     expect(inner).toEqual(top);
     expect(top.stats.pending).not.toBe('-');
@@ -79,11 +63,11 @@ describe('the dashboard repository against the stand-in', () => {
   });
 
   it('answers the empty overview on a failed summary and sends neither of the other two', async () => {
-    dashboardMode(server.state).summaryStatus = 500;
+    dashboardMode(standIn.server.state).summaryStatus = 500;
     const { repository, sent } = recordingRepository();
     expect(await repository.fetchDashboard('me', 2)).toBe(emptyDashboardOverview);
     expect(sent.map((s) => s.path)).toEqual([DASHBOARD_PATHS.summary]);
-    expect(server.faults.hits.get(`POST /api/${DASHBOARD_PATHS.sources}`)).toBeUndefined();
+    expect(standIn.server.faults.hits.get(`POST /api/${DASHBOARD_PATHS.sources}`)).toBeUndefined();
   });
 });
 
@@ -92,8 +76,7 @@ describe('the dashboard repository over scripted answers', () => {
     return new DashboardRepository(async (_method, path) => {
       const answer = answers[path];
       if (answer === undefined) return undefined;
-      if (typeof answer === 'number') return { statusCode: answer, data: {}, headers: {}, request: { method: 'post', url: path } };
-      return { statusCode: 200, data: answer, headers: {}, request: { method: 'post', url: path } };
+      return typeof answer === 'number' ? response(answer) : ok(answer);
     });
   }
 

@@ -17,12 +17,9 @@ import { bindNavigator } from '../core/routes/navigation';
 import { routePath } from '../core/routes/route-names';
 import { FakeBoxStore } from '../platform/box/box-fake';
 import { MainScreenController } from '../app/main-screen/main-screen-controller';
+import { response } from '../core/network/testing/responses';
 
 type Call = { method: string; url: string; options: RequestOptions | undefined };
-
-function answer(statusCode: number, data: unknown): NetworkResponse {
-  return { statusCode, data, headers: {}, request: { method: 'POST', url: '' } };
-}
 
 const chosenUser = {
   node_url: 'http://kurum.test',
@@ -55,7 +52,7 @@ function setup(replies: Array<NetworkResponse | undefined> = [], deps: Partial<L
     persistNewDesign: vi.fn(async () => undefined),
     loadProfile: async (callback) => {
       sessionUser.set(User.fromJson(usersFixture[0]));
-      callback?.(answer(200, usersFixture[0]));
+      callback?.(response(200, usersFixture[0]));
     },
     ...deps,
   });
@@ -93,7 +90,7 @@ afterEach(() => {
 
 describe('asking for a code', () => {
   it('confirms the number, posts the ten digits after the dial code and moves to the code step', async () => {
-    const { controller, calls } = setup([answer(200, { validation_token: 'v-1' })]);
+    const { controller, calls } = setup([response(200, { validation_token: 'v-1' })]);
     controller.entryController.setText('05321234567');
     controller.onButtonPressed({ smsRequestPhone: '+905321234567', enforceLocalLength: true });
     expect(controller.confirmDialog?.message).toBe(
@@ -158,14 +155,14 @@ describe('answers of the login server', () => {
     { name: 'no answer', reply: undefined, tokenBefore: '', message: 'Status code: null  Response :null', title: 'BEKLENMEYEN HATA' },
     {
       name: 'a 500 with a JSON body',
-      reply: answer(500, { message: 'boom', code: 7 }),
+      reply: response(500, { message: 'boom', code: 7 }),
       tokenBefore: '',
       message: 'Status code: 500  Response :{message: boom, code: 7}',
       title: 'BEKLENMEYEN HATA',
     },
-    { name: 'a 404 before a code', reply: answer(404, ''), tokenBefore: '', message: 'SMS Talebi için  bağlantı linki bulunamadı.', title: 'HATA' },
-    { name: 'a 404 after a code', reply: answer(404, ''), tokenBefore: 'v-1', message: 'Oturum açmak için  bağlantı linki bulunamadı.', title: 'HATA' },
-    { name: 'an error text', reply: answer(200, { error: 'Kod hatalı.' }), tokenBefore: 'v-1', message: 'Kod hatalı.', title: 'HATA' },
+    { name: 'a 404 before a code', reply: response(404, ''), tokenBefore: '', message: 'SMS Talebi için  bağlantı linki bulunamadı.', title: 'HATA' },
+    { name: 'a 404 after a code', reply: response(404, ''), tokenBefore: 'v-1', message: 'Oturum açmak için  bağlantı linki bulunamadı.', title: 'HATA' },
+    { name: 'an error text', reply: response(200, { error: 'Kod hatalı.' }), tokenBefore: 'v-1', message: 'Kod hatalı.', title: 'HATA' },
   ];
 
   it.each(table)('$name shows "$message"', async ({ reply, tokenBefore, message, title }) => {
@@ -189,7 +186,7 @@ describe('answers of the login server', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(snackBarStore.current).toMatchObject({ title: 'Zaman Aşımı' });
     expect(controller.isBusy).toBe(false);
-    release(answer(200, { validation_token: 'late' }));
+    release(response(200, { validation_token: 'late' }));
     await settle();
     expect(controller.validationToken).toBe('late');
   });
@@ -203,7 +200,7 @@ describe('answers of the login server', () => {
   ];
 
   async function openSheet() {
-    const setupResult = setup([answer(200, { selectRequired: true, users: sheetUsers })]);
+    const setupResult = setup([response(200, { selectRequired: true, users: sheetUsers })]);
     setupResult.controller.setValidationToken('v-1');
     setupResult.controller.entryController.setText('123456');
     await setupResult.controller.validateSMS();
@@ -251,7 +248,7 @@ describe('answers of the login server', () => {
     ['a wrong-typed users list', { selectRequired: true, users: [{ node_id: '163' }] }],
   ])('changes nothing but the busy flag for %s', async (_name, body) => {
     loginSettings.IgnoredSignInServers = ['http://ignored.test'];
-    const { controller, handOver } = setup([answer(200, body)]);
+    const { controller, handOver } = setup([response(200, body)]);
     controller.setValidationToken('v-1');
     controller.setBusy(true);
     await controller.httpPost('u', {});
@@ -266,7 +263,7 @@ describe('answers of the login server', () => {
 
 describe('completing the sign-in', () => {
   it('writes the settings, hands over, and starts the older list 800 ms later', async () => {
-    const { controller, handOver, saveSettings } = setup([answer(200, { selectRequired: false, qorvANE_user: chosenUser })]);
+    const { controller, handOver, saveSettings } = setup([response(200, { selectRequired: false, qorvANE_user: chosenUser })]);
     controller.setValidationToken('v-1');
     await controller.httpPost('u', {});
     await settle();
@@ -290,7 +287,7 @@ describe('completing the sign-in', () => {
 
   it.each([
     ['no answer', undefined],
-    ['a 500', answer(500, {})],
+    ['a 500', response(500, {})],
   ])('leaves the earlier settings untouched when the profile load gets %s', async (_name, profileAnswer) => {
     prefs.url = 'http://earlier.test';
     prefs.apiToken = 'earlier-token';
@@ -336,7 +333,7 @@ describe('Institute', () => {
 
 describe('code entry', () => {
   it('checks the code 400 ms after the sixth digit', async () => {
-    const { controller, calls } = setup([answer(200, { validation_token: 'v-1' })]);
+    const { controller, calls } = setup([response(200, { validation_token: 'v-1' })]);
     await sendCode(controller);
     controller.entryController.setText('12345');
     controller.onTextChanged('12345');
@@ -377,8 +374,8 @@ describe('a profile the app cannot read during sign-in', () => {
 
   it('says so in Turkish, keeps the code step, and the same button loads the profile again', async () => {
     // A name that is not a text fails the strict user read.
-    profileAnswers.push(answer(200, { ...goodProfile, name: 42 }), answer(200, goodProfile));
-    const { controller, calls, handOver } = setup([answer(200, { selectRequired: false, qorvANE_user: chosenUser })], {
+    profileAnswers.push(response(200, { ...goodProfile, name: 42 }), response(200, goodProfile));
+    const { controller, calls, handOver } = setup([response(200, { selectRequired: false, qorvANE_user: chosenUser })], {
       loadProfile: defaultLoadProfile,
     });
     controller.setValidationToken('v-1');
@@ -404,7 +401,7 @@ describe('a profile the app cannot read during sign-in', () => {
   });
 
   it('forgets the held answer when the user goes back for a new code', async () => {
-    profileAnswers.push(answer(200, []));
+    profileAnswers.push(response(200, []));
     const { controller } = setup([], { loadProfile: defaultLoadProfile });
     await controller.navigate({ qorvANE_user: chosenUser });
     expect(controller.pendingSignIn).not.toBeNull();

@@ -8,10 +8,7 @@ import { FakeFileStore } from '../platform/file-store/file-store-fake';
 import type { User } from '../models/user';
 import { NewProfileController, type NewProfileDeps } from './new-profile-controller';
 import { ProfileRepository, type MultipartPost } from './profile-repository';
-
-function answer(statusCode: number, data: unknown): NetworkResponse {
-  return { statusCode, data, headers: {}, request: { method: 'put', url: '' } };
-}
+import { response } from '../core/network/testing/responses';
 
 interface Setup {
   reply?: (body: Record<string, unknown>) => NetworkResponse | undefined;
@@ -37,7 +34,7 @@ function setup(options: Setup = {}) {
       if (options.reply) return options.reply(body);
       // The server keeps the uploaded photo as a path of its own.
       const picture = Array.isArray(body['profile_picture']) ? 'users/9.jpg' : null;
-      return answer(200, { ...fixtureUser(1).toJson(), ...body, profile_picture: picture });
+      return response(200, { ...fixtureUser(1).toJson(), ...body, profile_picture: picture });
     },
     post: async (url, form, headers, timeout) => {
       posts.push(form);
@@ -125,7 +122,7 @@ describe('saving the profile', () => {
   });
 
   it('keeps the cached user when the answer is no user object, and sends one request for two taps', async () => {
-    const { controller, sent, stored, snack } = setup({ reply: () => answer(200, 'düz metin') });
+    const { controller, sent, stored, snack } = setup({ reply: () => response(200, 'düz metin') });
     await controller.loadProfile();
     controller.openEdit();
     controller.removeSelectedPhoto();
@@ -151,7 +148,7 @@ describe('notification channels', () => {
   });
 
   it('puts the switch back when the save fails', async () => {
-    const { controller, snack } = setup({ reply: () => answer(200, '') });
+    const { controller, snack } = setup({ reply: () => response(200, '') });
     await controller.loadProfile();
     await controller.setEmailNotification(false);
     expect(controller.emailNotification).toBe(true);

@@ -1,20 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { observable } from 'mobx';
-import { createStandInServer, type StandInServer } from '../../../server/app';
 import { Network } from '../network/network';
-import { snackBarStore } from '../snackbar/snackbar';
+import { standInNetwork } from '../network/testing/stand-in-network';
 import { FakeBoxStore } from '../../platform/box/box-fake';
 import type { Box } from '../../platform/box/box';
 import { AddressLookups, type AddressLists } from './address-lookups';
 import type { WebFormValue } from '../../forms/models/web-form-value';
 
-let server: StandInServer;
-let base: string;
+const standIn = standInNetwork();
+const { hits } = standIn;
 let box: Box;
 let lists: AddressLists;
 
-const hits = (method: string, path: string) => server.faults.hits.get(`${method} /api/${path}`) ?? 0;
 const titles = (list: readonly unknown[]) => (list as WebFormValue[]).map((v) => v.title);
 
 function lookups(): AddressLookups {
@@ -37,18 +35,7 @@ async function settle(): Promise<void> {
   await new Promise((r) => setTimeout(r, 30));
 }
 
-beforeAll(async () => {
-  server = await createStandInServer({ testMode: true });
-  base = await server.listen(0);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.faults.clear();
-  snackBarStore.reset();
   box = await new FakeBoxStore().open('qorvane');
   lists = {
     provinces: observable.array([], { deep: false }),
@@ -56,14 +43,6 @@ beforeEach(async () => {
     streets: observable.array([], { deep: false }),
     buildings: observable.array([], { deep: false }),
   };
-  Network.configure({
-    serverUrl: () => base,
-    token: () => 'demo-token-ayse',
-    offlineMode: () => false,
-    centralToken: () => '',
-    onUnauthorized: () => undefined,
-  });
-  Network.cancelToken = new AbortController();
 });
 
 describe('districts of the province', () => {
@@ -82,7 +61,7 @@ describe('districts of the province', () => {
   });
 
   it('keeps no empty answer, so the next start asks again', async () => {
-    server.faults.add({ method: 'GET', path: '/api/nvi/ilceList', status: 200, body: [], times: 1 });
+    standIn.server.faults.add({ method: 'GET', path: '/api/nvi/ilceList', status: 200, body: [], times: 1 });
     await lookups().requestProvincesInfo();
     await settle();
     expect(box.has('provinces')).toBe(false);
@@ -100,7 +79,7 @@ describe('districts of the province', () => {
 
   it('reads items strictly: a key of the wrong kind fails the answer and keeps the list', async () => {
     lists.provinces.replace(['eski']);
-    server.faults.add({ method: 'GET', path: '/api/nvi/ilceList', status: 200, body: [{ id: 1, title: 'A', ilce_key: 'bir' }] });
+    standIn.server.faults.add({ method: 'GET', path: '/api/nvi/ilceList', status: 200, body: [{ id: 1, title: 'A', ilce_key: 'bir' }] });
     await lookups().requestProvincesInfo();
     await settle();
     expect(lists.provinces.slice()).toEqual(['eski']);
@@ -144,7 +123,7 @@ describe('neighbourhoods', () => {
   ])('after %s shows nothing, then asks again on the next call', async (_name, fault) => {
     const address = lookups();
     lists.districts.replace(['eski']);
-    server.faults.add({ method: 'POST', path: '/api/nvi/mahalleList', ...fault });
+    standIn.server.faults.add({ method: 'POST', path: '/api/nvi/mahalleList', ...fault });
     await address.requestDistrictInfo(1449);
     expect(lists.districts.length).toBe(0);
     await address.requestDistrictInfo(1449);
@@ -177,7 +156,7 @@ describe('streets and buildings', () => {
   it('keeps the last streets when a request fails', async () => {
     const address = lookups();
     await address.requestStreetInfo(41000);
-    server.faults.add({ method: 'POST', path: '/api/nvi/sokakList', status: 500, body: {} });
+    standIn.server.faults.add({ method: 'POST', path: '/api/nvi/sokakList', status: 500, body: {} });
     await address.requestStreetInfo(40000);
     expect(titles(lists.streets)).toEqual(['Manas Bulvarı']);
   });

@@ -8,7 +8,7 @@ import { MethodHandler } from '../native-host/method-handler';
 import { FakePreferenceStore } from '../../platform/preferences/preferences-fake';
 import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
 import type { Box } from '../../platform/box/box';
-import type { Clock } from '../../platform/clock/clock';
+import { ManualClock } from '../../platform/clock/clock-fake';
 import { fixtureUser } from '../../app/testing/users';
 import { ApplicationPrefs } from '../settings/application-prefs';
 import { PreferenceStorage, SECURE_PREFS_KEY } from '../settings/preference-storage';
@@ -22,25 +22,10 @@ import { clearOnLogout, Logout, trackingQuestion } from './logout';
 
 clearOnLogout('sessionStub');
 
-/** A clock whose timers run when the test says so. */
-function manualClock(): Clock & { runAll(): void } {
-  const timers: (() => void)[] = [];
-  return {
-    now: () => 0,
-    setTimeout: (callback: () => void) => {
-      timers.push(callback);
-      return () => undefined;
-    },
-    setInterval: () => () => undefined,
-    delay: () => Promise.resolve(),
-    runAll: () => timers.splice(0).forEach((run) => run()),
-  } as unknown as Clock & { runAll(): void };
-}
-
 describe('Logout', () => {
   let box: Box;
   let secure: FakeSecureStore;
-  let clock: ReturnType<typeof manualClock>;
+  let clock: ManualClock;
   let steps: string[];
   let nativeHost: FakeNativeHost;
   let fileStore: FakeFileStore;
@@ -72,7 +57,7 @@ describe('Logout', () => {
     });
     lookups.departments.push({} as never);
     session.drawerOpen = true;
-    clock = manualClock();
+    clock = new ManualClock();
     steps = [];
     nativeHost = new FakeNativeHost();
     fileStore = new FakeFileStore();

@@ -1,19 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandInServer, type StandInServer } from '../../../server/app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeBoxStore } from '../../platform/box/box-fake';
 import type { Box } from '../../platform/box/box';
 import type { WebFormValue } from '../../forms/models/web-form-value';
 import { Method, Network } from '../network/network';
-import { snackBarStore } from '../snackbar/snackbar';
+import { standInNetwork } from '../network/testing/stand-in-network';
 import { addressOptions } from '../state/lookups-state';
 import { GlobalFunctions } from './global-functions';
 
-let server: StandInServer;
-let base: string;
+const standIn = standInNetwork();
+const { hits } = standIn;
 let box: Box;
 
-const hits = (method: string, path: string) => server.faults.hits.get(`${method} /api/${path}`) ?? 0;
 const ids = (list: readonly unknown[]) => (list as WebFormValue[]).map((v) => Number(v.id));
 const titles = (list: readonly unknown[]) => (list as WebFormValue[]).map((v) => v.title);
 const funcs = () => new GlobalFunctions({ box: () => box });
@@ -22,28 +20,9 @@ async function until(done: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
 }
 
-beforeAll(async () => {
-  server = await createStandInServer({ testMode: true });
-  base = await server.listen(0);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.faults.clear();
-  snackBarStore.reset();
   box = await new FakeBoxStore().open('qorvane');
   for (const list of Object.values(addressOptions)) list.clear();
-  Network.configure({
-    serverUrl: () => base,
-    token: () => 'demo-token-ayse',
-    offlineMode: () => false,
-    centralToken: () => '',
-    onUnauthorized: () => undefined,
-  });
-  Network.cancelToken = new AbortController();
 });
 
 describe('address loaders of the lookups', () => {
@@ -75,7 +54,7 @@ describe('address loaders of the lookups', () => {
 
   it('asks again for a district whose first answer failed', async () => {
     const lookups = funcs();
-    server.faults.add({ method: 'POST', path: '/api/nvi/mahalleList', status: 500, body: {}, times: 1 });
+    standIn.server.faults.add({ method: 'POST', path: '/api/nvi/mahalleList', status: 500, body: {}, times: 1 });
     await lookups.requestDistrictInfo(1449);
     expect(addressOptions.districts.length).toBe(0);
     await lookups.requestDistrictInfo(1449);

@@ -12,8 +12,8 @@ import { isSameLookupDay, lookupDayStamp, markLookupDay, refreshDailyLookups } f
 import { GlobalFunctions } from './global-functions';
 import { configureProfileLoading, loadProfile, resetProfileLoading } from './load-profile';
 import type { Requester } from './requester';
+import { ok, response } from '../network/testing/responses';
 
-const ok = (data: unknown, statusCode = 200): NetworkResponse => ({ statusCode, data, headers: {}, request: { method: 'GET', url: '' } });
 
 let box: Box;
 beforeEach(async () => {
@@ -70,7 +70,7 @@ describe('lookup lists', () => {
 
   it.each([
     ['no answer', undefined],
-    ['a 500', ok({}, 500)],
+    ['a 500', response(500, {})],
     ['a body that is not a list', ok({ data: [] })],
     ['a wrong-typed element', ok([{ id: 'x', title: 1 }])],
   ])('leaves the list and the box as they were after %s', async (_name, reply) => {
@@ -165,7 +165,7 @@ describe('loadProfile', () => {
   it.each([
     ['no answer', undefined, true],
     ['a failing request', new Error('offline'), true],
-    ['a 500', ok({}, 500), false],
+    ['a 500', response(500, {}), false],
   ])('after %s leaves the user untouched and calls back once', async (_name, reply, unreachable) => {
     withProfile(reply);
     const callback = vi.fn();
@@ -176,7 +176,7 @@ describe('loadProfile', () => {
   });
 
   it('starts the logout on a 401 and still calls back with it', async () => {
-    const { onUnauthorized } = withProfile(ok({}, 401));
+    const { onUnauthorized } = withProfile(response(401, {}));
     const callback = vi.fn();
     await loadProfile(callback, { forceRefresh: true });
     expect(onUnauthorized).toHaveBeenCalledTimes(1);

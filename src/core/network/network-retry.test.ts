@@ -5,6 +5,7 @@ import { crashReasons } from './crash-report';
 import { snackBarStore } from '../snackbar/snackbar';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity-fake';
 import { FakeCrashReporter } from '../../platform/crash-reporter/crash-reporter-fake';
+import { configureSignedIn } from './testing/signed-in-network';
 
 /** A transport that fails with `code` for the first `failures` attempts, then answers 200. */
 function stubTransport(code: string, failures = Infinity) {
@@ -19,16 +20,11 @@ function stubTransport(code: string, failures = Infinity) {
 
 function setUp(adapter: AxiosAdapter) {
   const crash = new FakeCrashReporter();
-  Network.configure({
-    serverUrl: () => 'https://kurum.example',
-    token: () => 'secret-token',
-    offlineMode: () => false,
-    centralToken: () => '',
-    onUnauthorized: () => undefined,
-    crashReporter: crash,
-    connectivity: new FakeConnectivity(),
-    adapter,
-  });
+  configureSignedIn(
+    () => 'https://kurum.example',
+    () => 'secret-token',
+    { crashReporter: crash, connectivity: new FakeConnectivity(), adapter },
+  );
   Network.cancelToken = new AbortController();
   return crash;
 }

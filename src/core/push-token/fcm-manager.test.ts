@@ -6,11 +6,11 @@ import type { NetworkResponse, RequestOptions } from '../network/network';
 import { ApplicationPrefs } from '../settings/application-prefs';
 import { prefs, setPrefs } from '../state/settings-state';
 import { FCMManager } from './fcm-manager';
+import { ok, response } from '../network/testing/responses';
 
 type Call = { method: string; path: string; options?: RequestOptions };
-const reply = (data: unknown, statusCode = 200): NetworkResponse => ({ statusCode, data, headers: {}, request: { method: 'PUT', url: '' } });
 
-function manager(answer: NetworkResponse | undefined | null = reply({ message: 'successful' })) {
+function manager(answer: NetworkResponse | undefined | null = ok({ message: 'successful' })) {
   const push = new FakePushService();
   const calls: Call[] = [];
   const saveSettings = vi.fn(async () => undefined);
@@ -62,9 +62,9 @@ describe('push token registration', () => {
   });
 
   it.each([
-    { name: 'a duplicate entry', answer: reply({ message: "SQLSTATE[23000]: 1062 Duplicate entry 'x' for key" }), stored: 'fake-push-token' },
-    { name: 'another message', answer: reply({ message: 'failed' }), stored: null },
-    { name: 'a 500', answer: reply({ message: 'successful' }, 500), stored: null },
+    { name: 'a duplicate entry', answer: ok({ message: "SQLSTATE[23000]: 1062 Duplicate entry 'x' for key" }), stored: 'fake-push-token' },
+    { name: 'another message', answer: ok({ message: 'failed' }), stored: null },
+    { name: 'a 500', answer: response(500, { message: 'successful' }), stored: null },
     { name: 'no answer', answer: null, stored: null },
   ])('after $name the stored token is $stored', async ({ answer, stored }) => {
     const { fcm } = manager(answer);

@@ -10,12 +10,11 @@ import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import io from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createStandInServer, type StandInServer } from '../../../server/app';
 import { attachBroadcasting, registerBroadcastingRoutes } from '../../../server/socket/broadcasting';
 import { Echo } from './echo';
-import type { EchoSocket } from './echo-socket';
+import { bearerEcho } from './testing/echo-client';
 
 /** A presence member's user_info; names come from the fixtures. */
 const member = (id: number) => ({ user_id: id, user_name: expect.any(String) });
@@ -74,10 +73,7 @@ function stop(child: ChildProcess | undefined): Promise<void> {
 }
 
 function client(token: string): Echo {
-  const socket = io(echoBase, { autoConnect: false, transports: ['websocket'], forceNew: true });
-  const echo = new Echo(socket as unknown as EchoSocket, {
-    auth: { headers: { Authorization: `Bearer ${token}` } },
-  });
+  const echo = bearerEcho(echoBase, token);
   clients.push(echo);
   return echo;
 }

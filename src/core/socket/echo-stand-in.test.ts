@@ -1,11 +1,10 @@
 // @vitest-environment node
 import type { Socket as ServerSocket } from 'socket.io';
-import io from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createStandInServer, type StandInServer } from '../../../server/app';
 import { attachBroadcasting, registerBroadcastingRoutes } from '../../../server/socket/broadcasting';
 import { Echo } from './echo';
-import type { EchoSocket } from './echo-socket';
+import { bearerEcho } from './testing/echo-client';
 import { configureEchoServer, disconnectEchoServer, registerEchoServer } from './echo-server';
 
 /** A presence member's user_info; names come from the fixtures. */
@@ -39,10 +38,7 @@ afterAll(async () => {
 });
 
 function otherClient(token: string): Echo {
-  const socket = io(base, { autoConnect: false, transports: ['websocket'], forceNew: true });
-  const echo = new Echo(socket as unknown as EchoSocket, {
-    auth: { headers: { Authorization: `Bearer ${token}` } },
-  });
+  const echo = bearerEcho(base, token);
   others.push(echo);
   return echo;
 }

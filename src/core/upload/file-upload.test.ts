@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandInServer, type StandInServer } from '../../../server/app';
-import { Network } from '../network/network';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInNetwork } from '../network/testing/stand-in-network';
 import { snackBarStore } from '../snackbar/snackbar';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity-fake';
 import { FakeCrashReporter } from '../../platform/crash-reporter/crash-reporter-fake';
@@ -13,43 +12,23 @@ import { FormPayload as FormEngine } from '../../forms/form-payload';
 
 type FileRecordList = Record<string, unknown>[];
 
-let server: StandInServer;
-let base: string;
+const standIn = standInNetwork({ token: () => token });
 let store: FakeFileStore;
 let form: FormPayload;
 let connectivity: FakeConnectivity;
 let crash: FakeCrashReporter;
 let token: string;
 
-const uploadHits = () => server.faults.hits.get('POST /api/attachment/upload') ?? 0;
-
-beforeAll(async () => {
-  server = await createStandInServer({ testMode: true });
-  base = await server.listen(0);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const uploadHits = () => standIn.hits('POST', 'attachment/upload');
 
 beforeEach(() => {
-  snackBarStore.reset();
-  server.faults.clear();
   store = new FakeFileStore();
   form = new FormPayload();
   connectivity = new FakeConnectivity();
   crash = new FakeCrashReporter();
   token = 'demo-token-ayse';
-  Network.configure({
-    serverUrl: () => base,
-    token: () => token,
-    offlineMode: () => false,
-    centralToken: () => '',
-    onUnauthorized: () => undefined,
-  });
-  Network.cancelToken = new AbortController();
   FileUpload.configure({
-    serverUrl: () => base,
+    serverUrl: () => standIn.base,
     token: () => token,
     fileStore: store,
     form: () => form,
@@ -74,7 +53,7 @@ describe('uploadFiles', () => {
     expect(typeof records[0]?.local_name).toBe('string');
 
     // The stored file comes back through the download route.
-    const download = await fetch(`${base}/incident/attachments/${String(records[0]?.local_name)}`, {
+    const download = await fetch(`${standIn.base}/incident/attachments/${String(records[0]?.local_name)}`, {
       headers: { Authorization: 'Bearer demo-token-ayse' },
     });
     expect(await download.text()).toBe('pdf içerik');
@@ -161,7 +140,7 @@ describe('uploadFiles', () => {
       ['the form engine, additional part', true, true],
     ])('a resend neither uploads nor merges again what is under "custom" (%s)', async (_name, engine, isAdditional) => {
       const target = engine ? new FormEngine() : form;
-      FileUpload.configure({ serverUrl: () => base, token: () => token, fileStore: store, form: () => target, connectivity });
+      FileUpload.configure({ serverUrl: () => standIn.base, token: () => token, fileStore: store, form: () => target, connectivity });
       const map = observable.map<string, unknown>();
       runInAction(() => target.customFieldFilePaths.set(fieldKey, map as never));
       if (engine) (target as FormEngine).putDataToPayload('custom.7', 'metin', 'text');
@@ -205,7 +184,7 @@ describe('uploadFiles', () => {
   describe('failures', () => {
     it('shows the server message for a failed status and does not run onError', async () => {
       pick('a.pdf');
-      server.faults.add({
+      standIn.server.faults.add({
         method: 'POST',
         path: '/api/attachment/upload',
         status: 422,
@@ -234,7 +213,7 @@ describe('uploadFiles', () => {
     ])('answers false and leaves the payload as it was for a 200 that is %s', async (_name, raw) => {
       pick('a.pdf');
       form.requestPayload.set('attachments', [{ real_name: 'onceki.pdf' }]);
-      server.faults.add({
+      standIn.server.faults.add({
         method: 'POST',
         path: '/api/attachment/upload',
         status: 200,
@@ -248,7 +227,7 @@ describe('uploadFiles', () => {
 
     it('reports a dropped connection, shows a banner and runs onError', async () => {
       pick('a.pdf');
-      server.faults.add({ method: 'POST', path: '/api/attachment/upload', drop: true });
+      standIn.server.faults.add({ method: 'POST', path: '/api/attachment/upload', drop: true });
       let errors = 0;
       expect(await FileUpload.uploadFiles('attachments', { onError: () => errors++ })).toBe(false);
       expect(errors).toBe(1);

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { observable, type IObservableValue } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { containsTopic, containsUser, lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
@@ -8,8 +7,7 @@ import { PrioritySelector } from '../../ui/priority-selector/priority-selector';
 import { TextFieldController } from '../../ui/text-field/text-controllers';
 import { FormPayload } from '../form-payload';
 import { toPlain } from '../form-values';
-import { CreateForm } from '../models/create-form';
-import type { Field } from '../models/field';
+import { choiceFormJson, openSampleForm } from '../testing/sample-forms';
 import {
   ChecklistFormField,
   DepartmentFormField,
@@ -28,76 +26,8 @@ vi.mock('@ionic/react', async (importOriginal) =>
   ),
 );
 
-const definition = {
-  fields: [
-    { type: 'selectEx', multiSelect: false, model: 'department_id', label: 'Birim', customContent: 'all' },
-    {
-      type: 'selectEx',
-      multiSelect: false,
-      model: 'topic_id',
-      label: 'Konu',
-      departmentRelation: 'cumulative',
-    },
-    {
-      type: 'selectEx',
-      multiSelect: false,
-      model: 'responsible_user_id',
-      label: 'Sorumlu',
-      userRelation: 'one_to_one',
-    },
-    {
-      type: 'selectEx',
-      multiSelect: false,
-      model: 'il_id',
-      label: 'İl',
-      values: [
-        { id: 34, title: 'İstanbul' },
-        { id: 32, title: 'Isparta' },
-      ],
-    },
-    {
-      type: 'selectEx',
-      multiSelect: true,
-      model: 'custom.21',
-      label: 'Etiketler',
-      values: [
-        { id: 1, title: 'Acil' },
-        { id: 2, title: 'Tekrar' },
-      ],
-    },
-    {
-      type: 'radios',
-      model: 'custom.22',
-      label: 'Kanal',
-      values: [
-        { id: 'tel', title: 'Telefon' },
-        { id: 'web', title: 'Web' },
-      ],
-    },
-    {
-      type: 'checklistGenerator',
-      model: 'custom.23',
-      label: 'Kontrol',
-      values: [
-        { id: 1, title: 'Foto' },
-        { id: 2, title: 'Arandı' },
-        { id: 3, title: 'Yerinde' },
-      ],
-    },
-  ],
-};
-
-function openForm(stored: { request?: Record<string, unknown>; custom?: Record<string, unknown> } = {}) {
-  const form = new FormPayload();
-  form.webForm = CreateForm.fromJson(definition);
-  for (const [key, value] of Object.entries(stored.request ?? {})) form.requestPayload.set(key, value);
-  for (const [key, value] of Object.entries(stored.custom ?? {})) form.customPayload.set(key, value);
-  const field = (model: string): IObservableValue<Field> =>
-    observable.box(
-      form.webForm.fields!.find((candidate) => candidate.model === model)!,
-      { deep: false },
-    );
-  return { form, field };
+function openForm(stored: Record<string, unknown> = {}) {
+  return openSampleForm(choiceFormJson, stored);
 }
 
 async function frame() {
@@ -151,7 +81,7 @@ describe('organisation pickers in a form', () => {
 
   it('the single-choice department list restores the recorded title and writes a new choice', async () => {
     serverSettings.SingleChoiceOrganisationFields = true;
-    const { form, field } = openForm({ request: { department_id: 5 } });
+    const { form, field } = openForm({ department_id: 5 });
     form.variableTitlesToShow.set('department_id', 'Birim 5');
     render(<DepartmentFormField field={field('department_id')} form={form} />);
     await frame();
@@ -164,7 +94,7 @@ describe('organisation pickers in a form', () => {
   });
   it('the single-choice topic list follows the department the payload holds', async () => {
     serverSettings.SingleChoiceOrganisationFields = true;
-    const { form, field } = openForm({ request: { department_id: 3 } });
+    const { form, field } = openForm({ department_id: 3 });
     render(<TopicFormField field={field('topic_id')} form={form} />);
     const rows = () => {
       fireEvent.click(screen.getByRole('button', { name: 'Konu' }));
@@ -192,7 +122,7 @@ describe('organisation pickers in a form', () => {
 
 describe('choice fields write their keys and restore from a stored payload', () => {
   it('single choice', () => {
-    const { form, field } = openForm({ request: { il_id: 32 } });
+    const { form, field } = openForm({ il_id: 32 });
     render(<SingleSelectFormField field={field('il_id')} form={form} />);
     const line = screen.getByRole('button', { name: 'İl' });
     expect(line).toHaveTextContent('Isparta');
@@ -206,10 +136,10 @@ describe('choice fields write their keys and restore from a stored payload', () 
   it('multiple choice keeps the stored ids when a tick is added', () => {
     const { form, field } = openForm({ custom: { '21': [2] } });
     render(<MultiSelectFormField field={field('custom.21')} form={form} />);
-    expect(screen.getByText('Tekrar')).toBeInTheDocument();
+    expect(screen.getByText('Tekrarlayan')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Etiketler seçeneklerini aç' }));
     const sheet = screen.getByTestId('modal');
-    expect(within(sheet).getByLabelText('Tekrar')).toBeChecked();
+    expect(within(sheet).getByLabelText('Tekrarlayan')).toBeChecked();
     fireEvent.click(within(sheet).getByLabelText('Acil'));
     expect(form.customPayload.get('21')).toEqual([2, 1]);
   });
@@ -226,18 +156,18 @@ describe('choice fields write their keys and restore from a stored payload', () 
   it('the checklist starts from its stored list and writes in the order of ticking', () => {
     const { form, field } = openForm({ custom: { '23': ['2'] } });
     render(<ChecklistFormField field={field('custom.23')} form={form} />);
-    expect(screen.getByRole('checkbox', { name: 'Arandı' })).toBeChecked();
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Yerinde' }));
+    expect(screen.getByRole('checkbox', { name: 'Vatandaş arandı' })).toBeChecked();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Yerinde incelendi' }));
     expect(form.customPayload.get('23')).toEqual(['2', '3']);
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Arandı' }));
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Yerinde' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Vatandaş arandı' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Yerinde incelendi' }));
     expect(form.customPayload.has('23')).toBe(false);
   });
 
   it('a checklist of three options is 149 pixels high', () => {
     const { form, field } = openForm();
     render(<ChecklistFormField field={field('custom.23')} form={form} />);
-    expect(screen.getByRole('group', { name: 'Kontrol' })).toHaveStyle({ height: '149px' });
+    expect(screen.getByRole('group', { name: 'Kontrol listesi' })).toHaveStyle({ height: '149px' });
   });
 });
 

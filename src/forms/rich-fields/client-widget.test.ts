@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { NetworkResponse } from '../../core/network/network';
 import { FormPayload } from '../form-payload';
 import { CreateForm } from '../models/create-form';
 import { Field } from '../models/field';
 import { WebFormValue } from '../models/web-form-value';
 import { chooseClient, clients, getClients } from './client-widget';
-
-const ok = (data: unknown): NetworkResponse => ({ statusCode: 200, data, headers: {}, request: { method: 'get', url: '' } });
+import { ok } from '../../core/network/testing/responses';
 
 describe('client selector', () => {
   it('loads the first page once; a failed load lets the next selector ask again', async () => {

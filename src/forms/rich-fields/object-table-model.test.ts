@@ -7,13 +7,7 @@ import { FormPayload } from '../form-payload';
 import { Field } from '../models/field';
 import { WebFormValue } from '../models/web-form-value';
 import { ObjectTableModel, type ObjectRow } from './object-table-model';
-
-const answer = (statusCode: number, data: unknown): NetworkResponse => ({
-  statusCode,
-  data,
-  headers: {},
-  request: { method: 'post', url: '' },
-});
+import { response } from '../../core/network/testing/responses';
 
 const tableField = (extra: Record<string, unknown> = {}) =>
   Field.fromJson({
@@ -127,7 +121,7 @@ describe('creating an object', () => {
     outer.putDataToPayload('custom.5', 'dış değer', 'input');
     outer.variableTitlesToShow.set('custom.5', 'Dış başlık');
     const { dialog, created, model, calls } = await openDialog(
-      { [showPath]: answer(200, createForm), [savePath]: answer(201, { id: 90, title_fields: { id: 90, title: ' Kelepçe ' } }) },
+      { [showPath]: response(200, createForm), [savePath]: response(201, { id: 90, title_fields: { id: 90, title: ' Kelepçe ' } }) },
       outer,
     );
     expect(calls[0]?.body).toEqual({ object_id: 7, get_form_type: 'object_create' });
@@ -153,7 +147,7 @@ describe('creating an object', () => {
   });
 
   it('a required empty value keeps the dialog open and names the field', async () => {
-    const { dialog, calls } = await openDialog({ [showPath]: answer(200, createForm) });
+    const { dialog, calls } = await openDialog({ [showPath]: response(200, createForm) });
     await dialog.save();
     expect(snackBarStore.current?.message).toBe('Malzeme adı');
     expect(snackBarStore.current?.title).toBe('Eksik Veri');
@@ -164,7 +158,7 @@ describe('creating an object', () => {
     ['an empty title is listed under the id', { id: 2, title_fields: { title: '  ' } }, [2, '2'], 'Vana'],
     ['a known id replaces its option', { title_fields: { id: 2, title: 'Sürgülü vana' } }, [2, 'Sürgülü vana'], null],
   ])('%s', async (_name, saved, expected, old) => {
-    const { dialog, model, created } = await openDialog({ [showPath]: answer(200, createForm), [savePath]: answer(200, saved) });
+    const { dialog, model, created } = await openDialog({ [showPath]: response(200, createForm), [savePath]: response(200, saved) });
     dialog.fields[0]!.onValueChanged!('x');
     await dialog.save();
     expect((await created, model.field.values.filter((option) => option.id === 2).map((option) => [option.id, option.title]))).toEqual([expected]);
@@ -172,10 +166,10 @@ describe('creating an object', () => {
   });
 
   it.each([
-    ['data not an object', answer(200, ['x']), 'Beklenmeyen object table yaniti alindi.'],
-    ['no title fields', answer(200, { id: 4 }), 'Object title bilgisi alinamadi.'],
+    ['data not an object', response(200, ['x']), 'Beklenmeyen object table yaniti alindi.'],
+    ['no title fields', response(200, { id: 4 }), 'Object title bilgisi alinamadi.'],
   ])('an answer with %s keeps the dialog open', async (_name, reply, message) => {
-    const { dialog, model } = await openDialog({ [showPath]: answer(200, createForm), [savePath]: reply });
+    const { dialog, model } = await openDialog({ [showPath]: response(200, createForm), [savePath]: reply });
     dialog.fields[0]!.onValueChanged!('x');
     await dialog.save();
     expect(snackBarStore.current?.message).toBe(message);
@@ -184,7 +178,7 @@ describe('creating an object', () => {
   });
 
   it('"Vazgeç" changes nothing', async () => {
-    const { dialog, created, model } = await openDialog({ [showPath]: answer(200, createForm) });
+    const { dialog, created, model } = await openDialog({ [showPath]: response(200, createForm) });
     const before = model.field.values.length;
     dialog.cancel();
     await created;
@@ -195,7 +189,7 @@ describe('creating an object', () => {
 
   it.each([
     ['missing object ids', tableField({ web_form_object_id: null }), {}, 'Object table form bilgileri eksik.'],
-    ['a form without models', tableField(), { [showPath]: answer(200, [{ type: 'text' }, 'x']) }, 'Oluşturma formu boş geldi.'],
+    ['a form without models', tableField(), { [showPath]: response(200, [{ type: 'text' }, 'x']) }, 'Oluşturma formu boş geldi.'],
   ])('%s shows no dialog', async (_name, field, replies, message) => {
     const { model } = table(replies, new FormPayload(), field);
     expect(await model.showCreateDialog()).toBeNull();

@@ -8,6 +8,7 @@ import { PersonalFiles } from '../side-roads/personal-files';
 import { IncidentPdfExporter, pdfTexts } from './incident-pdf-exporter';
 import { cleanText, formatDateValue, resolveCustomFieldValue, buildIncidentAddress } from './pdf-content';
 import { diskFonts, hasPoppler, ONE_PIXEL_PNG, pdfText } from './pdf-test-kit';
+import { ok } from '../../core/network/testing/responses';
 
 const created = format(new Date(1_700_000_000_000), 'dd.MM.yyyy HH:mm');
 
@@ -70,7 +71,7 @@ function kit(options: { offline?: boolean; fonts?: typeof diskFonts } = {}) {
     expect(method).toBe(Method.download);
     downloads.push(path);
     await store.write(opts?.filePath ?? '', ONE_PIXEL_PNG.slice().buffer);
-    return { statusCode: 200, data: new ArrayBuffer(0), headers: {}, request: { method: 'GET', url: path } };
+    return ok(new ArrayBuffer(0));
   });
   let now = 1_735_000_000_000;
   const exporter = new IncidentPdfExporter({

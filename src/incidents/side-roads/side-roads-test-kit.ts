@@ -3,10 +3,9 @@ import { Method, type NetworkResponse, type RequestOptions } from '../../core/ne
 import { User } from '../../models/user';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import { PersonalFiles } from './personal-files';
+import { response } from '../../core/network/testing/responses';
 
-export function response(statusCode: number, data: unknown = {}): NetworkResponse {
-  return { statusCode, data, headers: {}, request: { method: 'GET', url: '' } };
-}
+export { response };
 
 /** A user with the given incident rights and voice-record rights. */
 export function userWith(rights: string[] = [], voice: string[] = [], id = 1, name = 'Test Kullanıcı'): User {

@@ -1,6 +1,7 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { realClock } from '../clock/clock-real';
 import type { PushMessage, PushPermission, PushService } from './push';
+import { PushListeners } from './push-listeners';
 
 type Listener<T> = (value: T) => void;
 
@@ -26,36 +27,25 @@ export function toPushMessage(notification: PushNotificationSchema, tapped: bool
   return message;
 }
 
-function emit<T>(listeners: Set<Listener<T>>, value: T): void {
-  for (const listener of [...listeners]) listener(value);
-}
-
-function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>): () => void {
-  set.add(listener);
-  return () => set.delete(listener);
-}
-
 /**
  * Push over `@capacitor/push-notifications`. The plugin has no "initial message" query: it
  * replays the tap that launched the app to the first tap listener, so the listeners are added
  * at once and a tap that arrives before anyone listens is kept as the initial message.
  */
-export class CapacitorPushService implements PushService {
+export class CapacitorPushService extends PushListeners implements PushService {
   private token: string | null = null;
   private waiting: Listener<string | null>[] = [];
   private initial: PushMessage | null = null;
   private initialAsked = false;
-  private readonly tokenListeners = new Set<Listener<string>>();
-  private readonly messageListeners = new Set<Listener<PushMessage>>();
-  private readonly openedListeners = new Set<Listener<PushMessage>>();
   private readonly ready: Promise<unknown>;
 
   constructor() {
+    super();
     this.ready = Promise.all([
       PushNotifications.addListener('registration', ({ value }) => this.registered(value)),
       PushNotifications.addListener('registrationError', () => this.settle(null)),
       PushNotifications.addListener('pushNotificationReceived', (notification) =>
-        emit(this.messageListeners, toPushMessage(notification, false)),
+        this.messageListeners.emit(toPushMessage(notification, false)),
       ),
       PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
         this.opened(toPushMessage(notification, true)),
@@ -92,18 +82,6 @@ export class CapacitorPushService implements PushService {
     this.token = null;
   }
 
-  onTokenRefresh(listener: Listener<string>): () => void {
-    return subscribe(this.tokenListeners, listener);
-  }
-
-  onMessage(listener: Listener<PushMessage>): () => void {
-    return subscribe(this.messageListeners, listener);
-  }
-
-  onMessageOpened(listener: Listener<PushMessage>): () => void {
-    return subscribe(this.openedListeners, listener);
-  }
-
   async initialMessage(): Promise<PushMessage | null> {
     await this.ready;
     // The plugin replays a retained launch tap right after the listener is added.
@@ -116,14 +94,14 @@ export class CapacitorPushService implements PushService {
 
   private opened(message: PushMessage): void {
     if (!this.initialAsked && this.openedListeners.size === 0) this.initial = message;
-    else emit(this.openedListeners, message);
+    else this.openedListeners.emit(message);
   }
 
   private registered(token: string): void {
     const previous = this.token;
     this.token = token;
     this.settle(token);
-    if (previous !== null && previous !== token) emit(this.tokenListeners, token);
+    if (previous !== null && previous !== token) this.tokenListeners.emit(token);
   }
 
   private settle(token: string | null): void {

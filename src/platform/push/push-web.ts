@@ -1,4 +1,5 @@
 import type { PushMessage, PushPermission, PushService } from './push';
+import { PushListeners } from './push-listeners';
 import { testHookWanted } from '../test-hooks';
 
 const TOKEN_KEY = 'push.webToken';
@@ -13,22 +14,16 @@ declare global {
   }
 }
 
-type Listener = (message: PushMessage) => void;
-
-
 /**
  * No push service in the browser: permission is granted, the token is an id made once per
- * install (kept in localStorage), and no message arrives except through the test hook.
+ * install (kept in localStorage) and never changes, and no message arrives except through the test hook.
  */
-export class WebPushService implements PushService {
-  private readonly messageListeners = new Set<Listener>();
-  private readonly openedListeners = new Set<Listener>();
-
+export class WebPushService extends PushListeners implements PushService {
   constructor(testHook: boolean = testHookWanted()) {
+    super();
     if (!testHook) return;
     window.__pushMessage = (message: PushMessage) => {
-      const listeners = message.tapped ? this.openedListeners : this.messageListeners;
-      for (const listener of [...listeners]) listener(message);
+      (message.tapped ? this.openedListeners : this.messageListeners).emit(message);
     };
   }
 
@@ -55,20 +50,6 @@ export class WebPushService implements PushService {
     } catch {
       // storage blocked: nothing was kept
     }
-  }
-
-  onTokenRefresh(): () => void {
-    return () => {};
-  }
-
-  onMessage(listener: Listener): () => void {
-    this.messageListeners.add(listener);
-    return () => this.messageListeners.delete(listener);
-  }
-
-  onMessageOpened(listener: Listener): () => void {
-    this.openedListeners.add(listener);
-    return () => this.openedListeners.delete(listener);
   }
 
   async initialMessage(): Promise<PushMessage | null> {

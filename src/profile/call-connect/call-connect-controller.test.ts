@@ -3,12 +3,9 @@ import { realClock } from '../../platform/clock/clock-real';
 import { FakeClipboard } from '../../platform/clipboard/clipboard-fake';
 import type { NetworkResponse } from '../../core/network/network';
 import { CallConnectController, DialerStep } from './call-connect-controller';
+import { response } from '../../core/network/testing/responses';
 
-function answer(statusCode: number, data: unknown): NetworkResponse {
-  return { statusCode, data, headers: {}, request: { method: 'post', url: '' } };
-}
-
-function setup(reply: () => Promise<NetworkResponse | undefined> = async () => answer(200, { status: 'success' })) {
+function setup(reply: () => Promise<NetworkResponse | undefined> = async () => response(200, { status: 'success' })) {
   const requests = vi.fn((..._args: unknown[]) => reply());
   const snack = vi.fn();
   const clipboard = new FakeClipboard();
@@ -61,10 +58,10 @@ describe('call', () => {
   });
 
   it.each([
-    ['a status that is not success', async () => answer(200, { status: 'failed' })],
-    ['a failed status', async () => answer(500, { status: 'success' })],
+    ['a status that is not success', async () => response(200, { status: 'failed' })],
+    ['a failed status', async () => response(500, { status: 'success' })],
     ['no answer', async () => undefined],
-    ['a text body', async () => answer(200, 'success')],
+    ['a text body', async () => response(200, 'success')],
   ])('reports %s and resets the dialer', async (_name, reply) => {
     const { controller, snack } = setup(reply);
     controller.step = DialerStep.calling;
@@ -97,7 +94,7 @@ describe('call flow', () => {
   });
 
   it('never connects after a failed request, though the wait ends later', async () => {
-    const { controller } = setup(async () => answer(200, { status: 'no' }));
+    const { controller } = setup(async () => response(200, { status: 'no' }));
     controller.addDigit('02125550000');
     void controller.startCallFlow();
     await vi.advanceTimersByTimeAsync(5000);

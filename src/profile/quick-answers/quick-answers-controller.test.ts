@@ -5,10 +5,7 @@ import type { Box } from '../../platform/box/box';
 import { realClock } from '../../platform/clock/clock-real';
 import { FastResponse } from '../../models/quick-answer';
 import { FAST_RESPONSES_KEY, QuickAnswersController } from './quick-answers-controller';
-
-function answer(statusCode: number, data: unknown): NetworkResponse {
-  return { statusCode, data, headers: {}, request: { method: '', url: '' } };
-}
+import { response } from '../../core/network/testing/responses';
 
 type Call = { method: Method; path: string; options?: RequestOptions };
 
@@ -21,7 +18,7 @@ async function setup(replies: Array<NetworkResponse | undefined | Promise<Networ
   const controller = new QuickAnswersController({
     requests: async (method, path, options) => {
       calls.push({ method, path, options });
-      if (method === 'get') return answer(200, [{ id: 8, text: 'Yeni liste' }]);
+      if (method === 'get') return response(200, [{ id: 8, text: 'Yeni liste' }]);
       return replies.shift();
     },
     box: () => box,
@@ -42,7 +39,7 @@ describe('quick answers', () => {
   afterEach(() => vi.useRealTimers());
 
   it('a failed delete leaves no delete mode behind: the next save creates', async () => {
-    const { controller, calls, snack } = await setup([answer(500, { message: 'x' }), answer(200, 'ok')]);
+    const { controller, calls, snack } = await setup([response(500, { message: 'x' }), response(200, 'ok')]);
     await controller.remove(controller.answers[0]!);
     expect(snack.mock.calls[0]).toEqual(['Hızlıcevap oluşturma hatası : \n Status code: 500 \n Response :{"message":"x"}', 'HATA']);
     expect(controller.deleting).toBe(false);
@@ -55,7 +52,7 @@ describe('quick answers', () => {
   });
 
   it('an edit sends the id as text, then reloads the list into the box and the page', async () => {
-    const { controller, calls, snack, box, moves } = await setup([answer(200, 'ok')]);
+    const { controller, calls, snack, box, moves } = await setup([response(200, 'ok')]);
     controller.edit(controller.answers[0]!);
     await vi.advanceTimersByTimeAsync(600);
     expect(moves).toEqual([(300 + 10) / 800]);
@@ -77,7 +74,7 @@ describe('quick answers', () => {
     controller.edit(controller.answers[0]!);
     const first = controller.save();
     await controller.save();
-    release(answer(422, { message: 'Hata' }));
+    release(response(422, { message: 'Hata' }));
     await first;
     expect(writes(calls)).toEqual(['put profile/fastAnswer/7']);
     expect(controller.editing).toBe(true);
@@ -93,7 +90,7 @@ describe('quick answers', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(snack).toHaveBeenCalledWith('İstek zaman aşımına uğradı.', 'Zaman Aşımı');
     expect(controller.sending).toBe(false);
-    release(answer(200, 'ok'));
+    release(response(200, 'ok'));
     await saving;
     expect(snack).toHaveBeenLastCalledWith('Hızlı cevap başarıyla kaydedildi.', 'Başarılı');
   });

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { httpImageFetcher, type ImageRequest } from '../../ui/auth-image/image-fetcher';
 import { setImageFetcher } from '../../ui/auth-image/auth-image';
 import { prefs } from '../../core/state/settings-state';
-import { Network } from '../../core/network/network';
+import { networkOverSettings } from '../../core/network/testing/signed-in-network';
 import { resolveAvatarUrl } from '../profile-rules';
 import { AvatarCircle, ProfilePhotoActionSheet } from './profile-parts';
 
@@ -11,16 +11,7 @@ afterEach(() => setImageFetcher(httpImageFetcher));
 
 describe('avatar', () => {
   it('sends the bearer token only to the institution server, and shows the initials when a picture fails', async () => {
-    prefs.url = 'https://kurum.example';
-    prefs.apiToken = 'gizli';
-    // As the app wires it: the network layer reads the settings at call time.
-    Network.configure({
-      serverUrl: () => prefs.url,
-      token: () => prefs.apiToken,
-      offlineMode: () => false,
-      centralToken: () => '',
-      onUnauthorized: () => undefined,
-    });
+    networkOverSettings('https://kurum.example', 'gizli');
     const requests: ImageRequest[] = [];
     setImageFetcher(async (request) => {
       requests.push(request);

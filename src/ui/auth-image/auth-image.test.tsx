@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { prefs } from '../../core/state/settings-state';
-import { Network } from '../../core/network/network';
+import { configureSignedIn, networkOverSettings } from '../../core/network/testing/signed-in-network';
 import { AuthImage, clearAuthImageCache } from './auth-image';
 import type { ImageFetcher } from './image-fetcher';
 
@@ -9,16 +9,7 @@ describe('AuthImage', () => {
   let created: string[];
   let revoked: string[];
   beforeEach(() => {
-    prefs.url = 'https://belediye.example.gov.tr';
-    prefs.apiToken = 'T0KEN';
-    // As the app wires it: the network layer reads the settings at call time.
-    Network.configure({
-      serverUrl: () => prefs.url,
-      token: () => prefs.apiToken,
-      offlineMode: () => false,
-      centralToken: () => '',
-      onUnauthorized: () => undefined,
-    });
+    networkOverSettings('https://belediye.example.gov.tr', 'T0KEN');
     created = [];
     revoked = [];
     let n = 0;
@@ -39,13 +30,10 @@ describe('AuthImage', () => {
   const okFetcher = () => vi.fn<ImageFetcher>(async () => new Blob(['x'], { type: 'image/png' }));
 
   it('follows the network layer when its server differs from the settings', async () => {
-    Network.configure({
-      serverUrl: () => 'https://other.example',
-      token: () => 'NET',
-      offlineMode: () => false,
-      centralToken: () => '',
-      onUnauthorized: () => undefined,
-    });
+    configureSignedIn(
+      () => 'https://other.example',
+      () => 'NET',
+    );
     const fetcher = okFetcher();
     render(<AuthImage src="https://belediye.example.gov.tr/api/u/9.png" alt="ayar" fetcher={fetcher} />);
     await screen.findByAltText('ayar');

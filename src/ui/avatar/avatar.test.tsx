@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { lookups } from '../../core/state/lookups-state';
 import { offline } from '../../core/state/offline-state';
 import { prefs } from '../../core/state/settings-state';
-import { Network } from '../../core/network/network';
+import { networkOverSettings } from '../../core/network/testing/signed-in-network';
 import { clearAuthImageCache, setImageFetcher } from '../auth-image/auth-image';
 import { httpImageFetcher, type ImageFetcher } from '../auth-image/image-fetcher';
 import { CustomCircleAvatar } from './custom-circle-avatar';
@@ -13,15 +13,7 @@ import { ProfilePhoto } from './profile-photo';
 let fetcher: ReturnType<typeof vi.fn<ImageFetcher>>;
 
 beforeEach(() => {
-  prefs.url = 'https://belediye.example.gov.tr';
-  prefs.apiToken = 'T0KEN';
-  Network.configure({
-    serverUrl: () => prefs.url,
-    token: () => prefs.apiToken,
-    offlineMode: () => false,
-    centralToken: () => '',
-    onUnauthorized: () => undefined,
-  });
+  networkOverSettings('https://belediye.example.gov.tr', 'T0KEN');
   fetcher = vi.fn<ImageFetcher>(async () => new Blob(['x']));
   setImageFetcher(fetcher);
   vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:test/1');

@@ -9,9 +9,9 @@ import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import { AutoCallHistory } from '../auto-call-history/auto-call-history';
 import { CitizenInfoController, type CitizenInfoDeps } from './citizen-info-controller';
 import { cardActions, citizenRows, dialLink, directionsDestination, directionsLinks, readHiddenFlag } from './citizen-info-rules';
+import { response } from '../../core/network/testing/responses';
 
 const TOKEN = 'cardAAAA11';
-const response = (statusCode: number, data: unknown = {}): NetworkResponse => ({ statusCode, data, headers: {}, request: { method: 'get', url: '' } });
 const lookups = {
   users: [new User('Mehmet Kaya', { id: 2 })],
   departments: [Department.fromJson({ id: 3, title: 'Fen İşleri' })],

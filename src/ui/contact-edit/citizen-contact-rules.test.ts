@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sessionUser } from '../../core/state/session-state';
 import { fixtureUser } from '../../app/testing/users';
 import { canEditCitizenInfo, submitCitizenInfoUpdate, type Requests } from './citizen-contact-rules';
+import { response } from '../../core/network/testing/responses';
 
 afterEach(() => runInAction(() => sessionUser.set(null)));
 
@@ -28,7 +29,7 @@ describe('citizen contact editing', () => {
     [null, false],
   ])('an answer with status %s counts as %s', async (status, ok) => {
     const requests = vi.fn<Requests>(async () =>
-      status === null ? undefined : { statusCode: status, data: '', headers: {}, request: { method: 'POST', url: '' } },
+      status === null ? undefined : response(status, ''),
     );
     expect(await submitCitizenInfoUpdate({ id: 5, phone: '5321112233' }, requests)).toBe(ok);
     expect(requests).toHaveBeenCalledWith('post', 'incident/contact_info_edit', {

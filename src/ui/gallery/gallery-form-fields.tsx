@@ -1,4 +1,4 @@
-import { observable, runInAction, type IObservableValue } from 'mobx';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import departmentsJson from '../../../server/fixtures/departments.json';
@@ -8,8 +8,7 @@ import { lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import { setCurrentForm } from '../../forms/current-form';
 import { FormPayload } from '../../forms/form-payload';
-import { CreateForm } from '../../forms/models/create-form';
-import { Field } from '../../forms/models/field';
+import { choiceFormJson, openSampleForm, type SampleForm } from '../../forms/testing/sample-forms';
 import { DepActions } from '../../forms/fields/department-options';
 import { DepartmentWidget } from '../../forms/fields/department-widget';
 import {
@@ -29,81 +28,6 @@ import { User } from '../../models/user';
 import { PrioritySelector } from '../priority-selector/priority-selector';
 import { TextFieldController } from '../text-field/text-controllers';
 
-const formJson = {
-  fields: [
-    { type: 'selectEx', multiSelect: false, model: 'department_id', label: 'Birim', customContent: 'all' },
-    {
-      type: 'topicGroupSelect',
-      multiSelect: false,
-      model: 'topic_group_id',
-      label: 'Konu grubu',
-      values: [
-        { id: 2, title: 'Altyapı', department_id: 3 },
-        { id: 3, title: 'Genel' },
-      ],
-    },
-    {
-      type: 'selectEx',
-      multiSelect: false,
-      model: 'topic_id',
-      label: 'Konu',
-      departmentRelation: 'cumulative',
-    },
-    {
-      type: 'selectEx',
-      multiSelect: false,
-      model: 'responsible_user_id',
-      label: 'Sorumlu',
-      userRelation: 'one_to_one',
-      required: true,
-    },
-    {
-      type: 'selectEx',
-      multiSelect: false,
-      model: 'il_id',
-      label: 'İl',
-      qrscannable: true,
-      values: [
-        { id: 34, title: 'İstanbul' },
-        { id: 32, title: 'Isparta' },
-        { id: 35, title: 'İzmir' },
-        { id: 16, title: 'Bursa' },
-      ],
-    },
-    {
-      type: 'selectEx',
-      multiSelect: true,
-      model: 'custom.21',
-      label: 'Etiketler',
-      values: [
-        { id: 1, title: 'Acil' },
-        { id: 2, title: 'Tekrarlayan' },
-        { id: 3, title: 'Basında yer aldı' },
-      ],
-    },
-    {
-      type: 'radios',
-      model: 'custom.22',
-      label: 'Kanal',
-      values: [
-        { id: 'tel', title: 'Telefon' },
-        { id: 'web', title: 'Web' },
-        { id: 'yuz', title: 'Yüz yüze' },
-      ],
-    },
-    {
-      type: 'checklistGenerator',
-      model: 'custom.23',
-      label: 'Kontrol listesi',
-      values: [
-        { id: 1, title: 'Fotoğraf çekildi' },
-        { id: 2, title: 'Vatandaş arandı' },
-        { id: 3, title: 'Yerinde incelendi' },
-      ],
-    },
-  ],
-};
-
 function fillLookups(): void {
   runInAction(() => {
     lookups.departments = departmentsJson.map((json) => Department.fromJson(json));
@@ -113,19 +37,12 @@ function fillLookups(): void {
   });
 }
 
-function openGalleryForm(): { form: FormPayload; fields: Map<string, IObservableValue<Field>> } {
+function openGalleryForm(stored: Record<string, unknown> = {}): SampleForm {
   fillLookups();
-  const form = new FormPayload();
-  form.webForm = CreateForm.fromJson(formJson);
-  form.initFormDeps();
-  setCurrentForm(form);
-  const fields = new Map(
-    form.webForm.fields!.map((field): [string, IObservableValue<Field>] => [
-      field.model!,
-      observable.box(field, { deep: false }),
-    ]),
-  );
-  return { form, fields };
+  const opened = openSampleForm(choiceFormJson, stored);
+  opened.form.initFormDeps();
+  setCurrentForm(opened.form);
+  return opened;
 }
 
 function Part({ title, children }: { title: string; children: ReactNode }) {
@@ -157,7 +74,7 @@ const PayloadView = observer(function PayloadView({ form }: { form: FormPayload 
 
 /** The choice fields of server forms over one form of the gallery, with the stand-in's lookup lists. */
 export const GalleryFormFields = observer(function GalleryFormFields() {
-  const [{ form, fields }, setOpen] = useState(openGalleryForm);
+  const [{ form, fields }, setOpen] = useState(() => openGalleryForm());
   const [single, setSingle] = useState(serverSettings.SingleChoiceOrganisationFields);
   const [mode, setMode] = useState<DepActions>(DepActions.create);
   const [priority] = useState(() => new TextFieldController());
@@ -166,14 +83,7 @@ export const GalleryFormFields = observer(function GalleryFormFields() {
     setSingle(next.single ?? single);
     setMode(next.mode ?? mode);
     // A stored payload survives the restart: the fields restore from it.
-    const stored = toPlain(form.requestPayload) as Record<string, unknown>;
-    const opened = openGalleryForm();
-    for (const [key, value] of Object.entries(stored)) {
-      if (key === 'custom')
-        for (const [id, v] of Object.entries(value as object)) opened.form.customPayload.set(id, v);
-      else opened.form.requestPayload.set(key, value);
-    }
-    setOpen(opened);
+    setOpen(openGalleryForm(toPlain(form.requestPayload) as Record<string, unknown>));
   };
   const version = `${single}-${mode}-${form.webForm === null ? 0 : 1}`;
   return (

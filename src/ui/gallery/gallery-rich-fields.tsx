@@ -1,4 +1,3 @@
-import { observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Method, Network } from '../../core/network/network';
@@ -6,8 +5,7 @@ import { FileUpload } from '../../core/upload/file-upload';
 import { setCurrentForm } from '../../forms/current-form';
 import { FormPayload } from '../../forms/form-payload';
 import { toPlain } from '../../forms/form-values';
-import { CreateForm } from '../../forms/models/create-form';
-import type { Field } from '../../forms/models/field';
+import { openSampleForm } from '../../forms/testing/sample-forms';
 import { AttachmentsList } from '../../forms/rich-fields/attachments-list';
 import {
   returnClientWidget, returnLocationWidget, returnObjectTable, returnSignatureWidget,
@@ -46,15 +44,6 @@ const formJson = {
   ],
 };
 
-function openRichForm(): { form: FormPayload; fields: Map<string, IObservableValue<Field>> } {
-  const form = new FormPayload();
-  form.webForm = CreateForm.fromJson(formJson);
-  const fields = new Map(
-    form.webForm.fields!.map((field): [string, IObservableValue<Field>] => [field.model!, observable.box(field, { deep: false })]),
-  );
-  return { form, fields };
-}
-
 const Body = observer(function Body({ form }: { form: FormPayload }) {
   return (
     <pre aria-label="Zengin form verisi" style={{ fontSize: 11, whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: '#f4f4f4', padding: 6, margin: 5 }}>
@@ -74,10 +63,9 @@ async function send(form: FormPayload): Promise<string> {
 
 /** The client, object-table, location and signature fields and the picked files over one form. */
 export function GalleryRichFields() {
-  const [{ form, fields }] = useState(openRichForm);
+  const [{ form, field }] = useState(() => openSampleForm(formJson));
   const [result, setResult] = useState('');
   const [sending, setSending] = useState(false);
-  const field = (model: string) => fields.get(model)!;
   return (
     <section style={{ padding: 12, borderTop: '1px solid var(--app-divider)' }} aria-label="Zengin form alanları">
       <h3 style={{ margin: '0 0 8px' }}>Zengin form alanları</h3>

@@ -5,6 +5,7 @@ import { easeIn, easeOut } from '../styles/curves';
 import { useAnimationController, useAnimationValue } from '../styles/use-animation-controller';
 import { newDesignColors } from '../theme/new-design-theme';
 import { pageStorage, useRouteKey } from './page-storage';
+import { headerButtonProps } from './header-button';
 
 export const EXPANDABLE_TILE_DURATION_MS = 200;
 
@@ -103,16 +104,7 @@ export function ExpandableTile({
       }}
     >
       <div
-        role="button"
-        aria-expanded={expanded}
-        tabIndex={0}
-        onClick={handleTap}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            handleTap();
-          }
-        }}
+        {...headerButtonProps(expanded, handleTap)}
         style={{ padding: '7px 0', cursor: 'pointer' }}
       >
         <div

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, materialIcons } from '../icons';
+import { headerButtonProps } from './header-button';
 
 export const ROUNDED_TILE_DURATION_MS = 500;
 const CROSS_FADE = `${ROUNDED_TILE_DURATION_MS}ms cubic-bezier(0.18, 1, 0.04, 1)`;
@@ -69,16 +70,7 @@ export function RoundedExpandableTile({
   return (
     <div data-rounded-tile data-expanded={expanded ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column' }}>
       <div
-        role="button"
-        aria-expanded={expanded}
-        tabIndex={0}
-        onClick={toogleExpansions}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            toogleExpansions();
-          }
-        }}
+        {...headerButtonProps(expanded, toogleExpansions)}
         style={{
           display: 'flex',
           alignItems: 'center',

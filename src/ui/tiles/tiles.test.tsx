@@ -110,3 +110,30 @@ describe('RoundedExpandableTile', () => {
     expect(screen.getByRole('button', { name: /Etiketler/ })).toHaveAttribute('aria-expanded', 'true');
   });
 });
+
+describe('tile headers from the keyboard', () => {
+  it.each([
+    ['ExpandableTile', () => render(<Drawer route="/incidents" onChange={() => undefined} keyed={false} />), /Filtreler/],
+    [
+      'RoundedExpandableTile',
+      () =>
+        render(
+          <RoundedExpandableTile title="Detaylar" initiallyExpanded={false}>
+            <div>Satır</div>
+          </RoundedExpandableTile>,
+        ),
+      /Detaylar/,
+    ],
+  ])('%s: Enter and Space toggle it, other keys do not', (_name, mount, name) => {
+    mount();
+    const header = screen.getByRole('button', { name });
+    const states: (string | null)[] = [];
+    for (const key of ['Tab', 'Enter', 'a', ' ']) {
+      act(() => {
+        fireEvent.keyDown(header, { key });
+      });
+      states.push(header.getAttribute('aria-expanded'));
+    }
+    expect(states).toEqual(['false', 'true', 'true', 'false']);
+  });
+});

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { NetworkResponse, RequestOptions } from '../../../core/network/network';
+import type { RequestOptions } from '../../../core/network/network';
 import { currentForm } from '../../../forms/current-form';
 import { configureProfileServices } from '../../profile-services';
 import { FakeDevice } from '../../../platform/device/device-fake';
 import { realClock } from '../../../platform/clock/clock-real';
 import { FeedBackPage } from './feedback-page';
 import { FeedbackComposerPage } from './feedback-composer-page';
+import { ok } from '../../../core/network/testing/responses';
 
 // Ionic's page frame and router are not what these tests look at.
 vi.mock('@ionic/react', () => ({
@@ -22,10 +23,6 @@ vi.mock('@ionic/react', () => ({
   useIonRouter: () => ({ canGoBack: () => false, goBack: () => undefined }),
 }));
 vi.mock('../../../ui/app-bar', () => ({ CustomAppBar: ({ text }: { text: string }) => <h1>{text}</h1> }));
-
-function ok(data: unknown): NetworkResponse {
-  return { statusCode: 200, data, headers: {}, request: { method: 'post', url: '' } };
-}
 
 configureProfileServices({ device: new FakeDevice(), clock: realClock });
 

@@ -1,0 +1,68 @@
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createStandInServer, type StandInOptions, type StandInServer } from '../app';
+import type { Json, JsonObject } from '../state';
+import { incidentStore } from '../routes/incidents';
+
+export const AYSE = 'demo-token-ayse';
+// Mehmet sees department 6 only and the incidents he is responsible for, created or follows;
+// he has no incident rights.
+export const MEHMET = 'demo-token-mehmet';
+
+export interface StandInHarness {
+  readonly server: StandInServer;
+  /** The address, when the harness listens. */
+  readonly base: string;
+  /** The stored incident with this number. */
+  incident(number: number): JsonObject;
+  /** A request to the routes without a socket, signed with `token`. */
+  inject(
+    method: InjectOptions['method'],
+    url: string,
+    payload?: InjectOptions['payload'],
+    token?: string,
+  ): Promise<LightMyRequestResponse>;
+  /** An action PUT on the incident with this number. */
+  put(number: number, payload: Record<string, Json>, token?: string): Promise<LightMyRequestResponse>;
+}
+
+/**
+ * One stand-in for a test file. By default each test starts from fresh fixtures and no faults;
+ * `fresh: false` keeps what earlier tests left, for files whose tests build on each other.
+ */
+export function standInHarness(
+  options: { listen?: boolean; fresh?: boolean; server?: Omit<StandInOptions, 'testMode'> } = {},
+): StandInHarness {
+  let server: StandInServer | null = null;
+  let base = '';
+  beforeAll(async () => {
+    server = await createStandInServer({ ...options.server, testMode: true });
+    if (options.listen) base = await server.listen(0);
+  });
+  afterAll(() => server?.close());
+  if (options.fresh ?? true)
+    beforeEach(() => {
+      server!.state.reset();
+      server!.faults.clear();
+    });
+  const harness: StandInHarness = {
+    get server() {
+      if (server === null) throw new Error('the stand-in starts in beforeAll');
+      return server;
+    },
+    get base() {
+      return base;
+    },
+    incident: (number) => incidentStore(harness.server.state).find((i) => i['number'] === number)!,
+    inject: (method, url, payload, token = AYSE) =>
+      harness.server.app.inject({ method, url, headers: { authorization: `Bearer ${token}` }, payload }),
+    put: (number, payload, token = AYSE) =>
+      harness.inject(
+        'PUT',
+        `/api/incident/${String(harness.incident(number)['public_token'])}`,
+        payload,
+        token,
+      ),
+  };
+  return harness;
+}
