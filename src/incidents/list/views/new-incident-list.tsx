@@ -25,15 +25,45 @@ import './incident-list.css';
 export type IncidentListScreenController = FilterSheetController &
   Pick<
     NewIncidentsListController,
-    | 'bootOnce' | 'selectionMode' | 'selectedIds' | 'expandedIds' | 'mapView' | 'unreadOnly' | 'selectedType'
-    | 'newDesignCurrentSortName' | 'newDesignStatusChips' | 'newUnreadCount' | 'status' | 'stateVersion' | 'incidents'
-    | 'searchText' | 'searchBlurTick' | 'onSearchQueryChanged' | 'onSearchEditingComplete'
-    | 'clearSearchAndReloadBySelectedStatus' | 'newDesignStatusTitleByKey' | 'onNewDesignChipTap'
-    | 'newDesignApplySort' | 'newDesignToggleUnreadFirst' | 'newToggleUnreadOnly' | 'enterNewDesignSelection'
-    | 'exitNewDesignSelection' | 'selectAllNewDesignVisible' | 'toggleNewDesignSelection'
-    | 'isIncidentSelectedForNewDesign' | 'toggleNewDesignExpanded' | 'toggleNewDesignMapView'
-    | 'openNewDesignCreateIncident' | 'goToDetails' | 'setIncidentBookmarkFromSwipe' | 'maybeLoadNextPage'
-    | 'refreshNewDesignList' | 'onListScroll' | 'prepareBulkAction' | 'submitBulkAction' | 'retryLoad'
+    | 'bootOnce'
+    | 'selectionMode'
+    | 'selectedIds'
+    | 'expandedIds'
+    | 'mapView'
+    | 'unreadOnly'
+    | 'selectedType'
+    | 'newDesignCurrentSortName'
+    | 'newDesignStatusChips'
+    | 'newUnreadCount'
+    | 'status'
+    | 'stateVersion'
+    | 'incidents'
+    | 'searchText'
+    | 'searchBlurTick'
+    | 'onSearchQueryChanged'
+    | 'onSearchEditingComplete'
+    | 'clearSearchAndReloadBySelectedStatus'
+    | 'newDesignStatusTitleByKey'
+    | 'onNewDesignChipTap'
+    | 'newDesignApplySort'
+    | 'newDesignToggleUnreadFirst'
+    | 'newToggleUnreadOnly'
+    | 'enterNewDesignSelection'
+    | 'exitNewDesignSelection'
+    | 'selectAllNewDesignVisible'
+    | 'toggleNewDesignSelection'
+    | 'isIncidentSelectedForNewDesign'
+    | 'toggleNewDesignExpanded'
+    | 'toggleNewDesignMapView'
+    | 'openNewDesignCreateIncident'
+    | 'goToDetails'
+    | 'setIncidentBookmarkFromSwipe'
+    | 'maybeLoadNextPage'
+    | 'refreshNewDesignList'
+    | 'onListScroll'
+    | 'prepareBulkAction'
+    | 'submitBulkAction'
+    | 'retryLoad'
   >;
 
 /** The incident map as the list embeds it (the map's own subsystem supplies it). */
@@ -105,7 +135,6 @@ export const NewIncidentListView = observer(function NewIncidentListView({
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [headerVisible, setHeaderVisible] = useState(true);
-  const lastOffset = useRef(0);
   const [filterOpen, setFilterOpen] = useState(false);
   const [bulk, setBulk] = useState<OpenBulk | null>(null);
   const bulkRef = useRef<OpenBulk | null>(null);
@@ -125,6 +154,21 @@ export const NewIncidentListView = observer(function NewIncidentListView({
     };
   }, []);
 
+  // The slide's distance is the header's height, kept as it changes (selection mode, search).
+  const slideRef = useRef<HTMLDivElement>(null);
+  const topRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const top = topRef.current;
+    const slide = slideRef.current;
+    if (!top || !slide || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? top.offsetHeight;
+      slide.style.setProperty('--incident-list-top', `${height}px`);
+    });
+    observer.observe(top);
+    return () => observer.disconnect();
+  }, []);
+
   const selectionMode = controller.selectionMode;
   const mapView = controller.mapView;
   const status = controller.status;
@@ -135,23 +179,18 @@ export const NewIncidentListView = observer(function NewIncidentListView({
   // Header visibility follows the scroll direction; selection mode pins it.
   const selectionRef = useRef(selectionMode);
   selectionRef.current = selectionMode;
-  useEffect(() => {
-    if (!scrollElement) return;
-    const onScroll = () => {
-      const x = scrollElement.scrollTop;
-      const towardsEnd = x > lastOffset.current;
-      const remaining = scrollElement.scrollHeight - x - scrollElement.clientHeight;
-      if (!selectionRef.current) setHeaderVisible(!(towardsEnd && x > 50));
-      lastOffset.current = x;
+  const onScrolled = useCallback(
+    (offset: number, towardsEnd: boolean, remaining: number) => {
+      if (!selectionRef.current) setHeaderVisible(!(towardsEnd && offset > 50));
       controller.onListScroll(towardsEnd, remaining);
-    };
-    scrollElement.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollElement.removeEventListener('scroll', onScroll);
-  }, [scrollElement, controller]);
+    },
+    [controller],
+  );
 
   const rowActions = useMemo<IncidentRowActions>(
     () => ({
-      open: (incident, index) => void controller.goToDetails(incident.number, incident.publicToken, index, incident),
+      open: (incident, index) =>
+        void controller.goToDetails(incident.number, incident.publicToken, index, incident),
       longPress: (incident) => {
         if (controller.selectionMode) return;
         controller.enterNewDesignSelection(incident);
@@ -212,7 +251,9 @@ export const NewIncidentListView = observer(function NewIncidentListView({
     body = (
       <ListLoadError
         message={status.message}
-        onRetry={() => void controller.retryLoad().catch((error: unknown) => console.warn('retry failed', error))}
+        onRetry={() =>
+          void controller.retryLoad().catch((error: unknown) => console.warn('retry failed', error))
+        }
       />
     );
   } else if (status.kind === 'empty') {
@@ -227,76 +268,86 @@ export const NewIncidentListView = observer(function NewIncidentListView({
         scrollElement={scrollElement}
         selectionMode={selectionMode}
         actions={rowActions}
+        onScrolled={onScrolled}
       />
     );
   }
 
   return (
     <div className="incident-list">
-      <div className={`incident-list__top${showHeader ? '' : ' incident-list__top--hidden'}`} aria-hidden={!showHeader}>
-        <NewIncidentHeader
-          selectionMode={selectionMode}
-          selectedCount={controller.selectedIds.size}
-          mapView={mapView}
-          sortName={controller.newDesignCurrentSortName}
-          unreadFirst={unreadFirst}
-          unreadOnly={controller.unreadOnly}
-          unreadCount={controller.newUnreadCount}
-          showMapButton={canUseMap}
-          showCreateButton={canCreate}
-          onExitSelection={() => controller.exitNewDesignSelection()}
-          onSelectAll={() => controller.selectAllNewDesignVisible()}
-          onTaskSelect={() => controller.enterNewDesignSelection()}
-          onToggleMap={() => {
-            if (!controller.mapView) map?.getData(true);
-            controller.toggleNewDesignMapView();
-            setHeaderVisible(true);
-          }}
-          onOpenFilter={openFilter}
-          onCreate={() => void controller.openNewDesignCreateIncident()}
-          onApplySort={(label) => controller.newDesignApplySort(label)}
-          onToggleUnreadFirst={() => controller.newDesignToggleUnreadFirst()}
-          onToggleUnreadOnly={() => controller.newToggleUnreadOnly()}
-        />
-        <NewIncidentSearch
-          text={controller.searchText}
-          blurTick={controller.searchBlurTick}
-          onChanged={(text) => controller.onSearchQueryChanged(text)}
-          onSubmitted={() => controller.onSearchEditingComplete()}
-          onCleared={() => controller.clearSearchAndReloadBySelectedStatus()}
-        />
-      </div>
-      {mapView && map ? (
-        <NewIncidentStatusChips
-          selectedKey={map.filter}
-          chips={MAP_CHIPS}
-          onTap={(key) => {
-            if (key === map.filter) return;
-            map.setFilter(key);
-            map.getData(true);
-          }}
-        />
-      ) : (
-        <NewIncidentStatusChips
-          selectedKey={controller.selectedType}
-          chips={controller.newDesignStatusChips}
-          onTap={(key) => controller.onNewDesignChipTap(key, controller.newDesignStatusTitleByKey(key))}
-        />
-      )}
-      <div className="incident-list__divider" />
-      <IonContent ref={contentRef} className="incident-list__content">
-        {!mapView && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              void controller.refreshNewDesignList().finally(() => event.detail.complete());
+      <div
+        ref={slideRef}
+        className={`incident-list__slide${showHeader ? '' : ' incident-list__slide--hidden'}`}
+      >
+        <div
+          ref={topRef}
+          className={`incident-list__top${showHeader ? '' : ' incident-list__top--hidden'}`}
+          aria-hidden={!showHeader}
+        >
+          <NewIncidentHeader
+            selectionMode={selectionMode}
+            selectedCount={controller.selectedIds.size}
+            mapView={mapView}
+            sortName={controller.newDesignCurrentSortName}
+            unreadFirst={unreadFirst}
+            unreadOnly={controller.unreadOnly}
+            unreadCount={controller.newUnreadCount}
+            showMapButton={canUseMap}
+            showCreateButton={canCreate}
+            onExitSelection={() => controller.exitNewDesignSelection()}
+            onSelectAll={() => controller.selectAllNewDesignVisible()}
+            onTaskSelect={() => controller.enterNewDesignSelection()}
+            onToggleMap={() => {
+              if (!controller.mapView) map?.getData(true);
+              controller.toggleNewDesignMapView();
+              setHeaderVisible(true);
             }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+            onOpenFilter={openFilter}
+            onCreate={() => void controller.openNewDesignCreateIncident()}
+            onApplySort={(label) => controller.newDesignApplySort(label)}
+            onToggleUnreadFirst={() => controller.newDesignToggleUnreadFirst()}
+            onToggleUnreadOnly={() => controller.newToggleUnreadOnly()}
+          />
+          <NewIncidentSearch
+            text={controller.searchText}
+            blurTick={controller.searchBlurTick}
+            onChanged={(text) => controller.onSearchQueryChanged(text)}
+            onSubmitted={() => controller.onSearchEditingComplete()}
+            onCleared={() => controller.clearSearchAndReloadBySelectedStatus()}
+          />
+        </div>
+        {mapView && map ? (
+          <NewIncidentStatusChips
+            selectedKey={map.filter}
+            chips={MAP_CHIPS}
+            onTap={(key) => {
+              if (key === map.filter) return;
+              map.setFilter(key);
+              map.getData(true);
+            }}
+          />
+        ) : (
+          <NewIncidentStatusChips
+            selectedKey={controller.selectedType}
+            chips={controller.newDesignStatusChips}
+            onTap={(key) => controller.onNewDesignChipTap(key, controller.newDesignStatusTitleByKey(key))}
+          />
         )}
-        {body}
-      </IonContent>
+        <div className="incident-list__divider" />
+        <IonContent ref={contentRef} className="incident-list__content">
+          {!mapView && (
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => {
+                void controller.refreshNewDesignList().finally(() => event.detail.complete());
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+          )}
+          {body}
+        </IonContent>
+      </div>
       {showActions && (
         <NewIncidentSelectionActions
           onTransfer={() => runBulk('transfer')}
