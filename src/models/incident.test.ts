@@ -367,10 +367,21 @@ describe('Incidents page', () => {
     const ayse = { id: 7, name: 'Ayşe Demir', department_id: 3, department: { id: 3, title: 'Fen İşleri' } };
     const renamed = { ...ayse, name: 'Ayşe Yılmaz' };
     const department = { id: 3, title: 'Fen İşleri' };
+    const transfer = { key: 'transfer', title: 'Aktar' };
     const rows = [
-      { id: 1, responsible_user: ayse, department, followerListUsers: [ayse] },
-      { id: 2, responsible_user: { ...ayse, department: { ...ayse.department } }, department: { ...department } },
-      { id: 3, responsible_user: renamed, department: { ...department, title: 'Zabıta' } },
+      { id: 1, responsible_user: ayse, department, followerListUsers: [ayse], action_buttons: [transfer] },
+      {
+        id: 2,
+        responsible_user: { ...ayse, department: { ...ayse.department } },
+        department: { ...department },
+        action_buttons: [{ ...transfer }],
+      },
+      {
+        id: 3,
+        responsible_user: renamed,
+        department: { ...department, title: 'Zabıta' },
+        action_buttons: [{ ...transfer, title: 'Birime Aktar' }],
+      },
       { id: 4, responsible_user: { ...ayse, id: '7' } },
     ];
     const page = Incidents.fromJson({ data: rows });
@@ -382,6 +393,10 @@ describe('Incidents page', () => {
     expect(third).not.toBe(first);
     expect(third!.name).toBe('Ayşe Yılmaz');
     expect(page.data[2]!.department?.title).toBe('Zabıta');
+    // Buttons have no id: their key names them.
+    const buttons = page.data.map((i) => i.actionButtons?.[0]);
+    expect(buttons[1]).toBe(buttons[0]);
+    expect(buttons[2]!.title).toBe('Birime Aktar');
     expect(fourth).not.toBe(first);
     expect(page.data.map((i) => i.toJson())).toEqual(rows.map((row) => Incident.fromJson(row).toJson()));
     // Rows read outside a page, or on the next page, get records of their own.

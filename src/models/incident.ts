@@ -42,6 +42,8 @@ const sharedUser = shared('user', User.fromJson);
 const sharedDepartment = shared('department', departmentFromJson);
 const sharedTopic = shared('topic', Topic.fromJson);
 const sharedSource = shared('incidentSource', IncidentSource.fromJson);
+const sharedSourceSettings = shared('sourceHasOne', SourceHasOne.fromJson);
+const sharedActionButton = shared('actionButton', ActionButton.fromJson, 'key');
 
 /** The building's position from the address registry. Not written back. */
 export class BinaGeo extends PlainRecord<BinaGeo> {
@@ -501,7 +503,7 @@ function readIncident(m: JsonMap): Incident {
     approvalRequiredActionId: readAny(m, 'approval_required_action_id'),
     postponedTo: readAny(m, 'postponed_to'),
     incidentActions: readList(m, 'incident_actions', recordItem(IncidentAction.fromJson)),
-    actionButtons: readList(m, 'action_buttons', recordItem(ActionButton.fromJson)),
+    actionButtons: readList(m, 'action_buttons', sharedActionButton),
     actionButtonText: readAny(m, 'action_button_text'),
     incidentActionInfos: readAny(m, 'incident_action_infos'),
     showHiddenContactInfo: readInt(m, 'show_hidden_contact_info'),
@@ -529,7 +531,7 @@ function readIncident(m: JsonMap): Incident {
         : readObject(m, 'responsible_user', sharedUser),
     incidentSource: readObject(m, 'incident_source', sharedSource),
     customsIncidentRelation: readAny(m, 'customs_incident_relation'),
-    sourceHasOne: isJsonMap(m.source_has_one) ? readObject(m, 'source_has_one', SourceHasOne.fromJson) : null,
+    sourceHasOne: isJsonMap(m.source_has_one) ? readObject(m, 'source_has_one', sharedSourceSettings) : null,
     dividedIncidents: readList(m, 'divided_incidents', recordItem(Incident.fromJson)) ?? [],
     masterIncident: readObject(m, 'master_incident', Incident.fromJson),
     surveyScore: readInt(m, 'cC5FuUQ5wruzOLmA0T2kT'),

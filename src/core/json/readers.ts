@@ -272,12 +272,15 @@ export function readSharing<T>(read: () => T): T {
   }
 }
 
-/** `fromJson`, answering the record already read in this read for an equal payload of the same `kind` and id. */
-export function shared<T>(kind: string, fromJson: (value: unknown) => T): (value: unknown) => T {
+/**
+ * `fromJson`, answering the record already read in this read for an equal payload of the same
+ * `kind` and identity (the value under `idKey`).
+ */
+export function shared<T>(kind: string, fromJson: (value: unknown) => T, idKey = 'id'): (value: unknown) => T {
   return (value) => {
     const table = sharedReads;
     if (table === null || !isJsonMap(value)) return fromJson(value);
-    const id = value.id;
+    const id = value[idKey];
     if (typeof id !== 'number' && typeof id !== 'string') return fromJson(value);
     const key = `${kind}\u0000${typeof id}\u0000${id}`;
     let seen = table.get(key);
