@@ -406,7 +406,9 @@ describe('Incidents page', () => {
 
   it('starts the next page afresh after a page that failed to read', () => {
     const user = { id: 7, name: 'Ayşe Demir' };
-    expect(() => Incidents.fromJson({ data: [{ id: 1, responsible_user: user }, { id: 'x' }] })).toThrow(RecordReadError);
+    expect(() => Incidents.fromJson({ data: [{ id: 1, responsible_user: user }, { id: 'x' }] })).toThrow(
+      RecordReadError,
+    );
     expect(Incident.fromJson({ id: 1, responsible_user: user }).responsibleUser).not.toBe(
       Incident.fromJson({ id: 2, responsible_user: user }).responsibleUser,
     );

@@ -276,7 +276,11 @@ export function readSharing<T>(read: () => T): T {
  * `fromJson`, answering the record already read in this read for an equal payload of the same
  * `kind` and identity (the value under `idKey`).
  */
-export function shared<T>(kind: string, fromJson: (value: unknown) => T, idKey = 'id'): (value: unknown) => T {
+export function shared<T>(
+  kind: string,
+  fromJson: (value: unknown) => T,
+  idKey = 'id',
+): (value: unknown) => T {
   return (value) => {
     const table = sharedReads;
     if (table === null || !isJsonMap(value)) return fromJson(value);
