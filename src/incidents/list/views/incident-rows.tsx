@@ -51,11 +51,7 @@ export const IncidentRows = observer(function IncidentRows({
         const towardsEnd = offset > last;
         last = offset;
         const viewport = instance.scrollRect?.height ?? 0;
-        scrolledRef.current?.(
-          offset,
-          towardsEnd,
-          instance.getTotalSize() + FREE_SPACE_BELOW - offset - viewport,
-        );
+        scrolledRef.current?.(offset, towardsEnd, instance.getTotalSize() + FREE_SPACE_BELOW - offset - viewport);
       });
     },
     [],
@@ -98,9 +94,7 @@ export const IncidentRows = observer(function IncidentRows({
     if (selectionMode || count === 0 || lastBuilt < 0) return;
     const threshold = count <= 5 ? 0 : count - 5;
     if (lastBuilt >= threshold) {
-      controller
-        .maybeLoadNextPage(lastBuilt)
-        .catch((error: unknown) => console.warn('next page failed', error));
+      controller.maybeLoadNextPage(lastBuilt).catch((error: unknown) => console.warn('next page failed', error));
     }
   }, [controller, selectionMode, count, lastBuilt]);
 

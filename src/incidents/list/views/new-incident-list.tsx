@@ -25,45 +25,15 @@ import './incident-list.css';
 export type IncidentListScreenController = FilterSheetController &
   Pick<
     NewIncidentsListController,
-    | 'bootOnce'
-    | 'selectionMode'
-    | 'selectedIds'
-    | 'expandedIds'
-    | 'mapView'
-    | 'unreadOnly'
-    | 'selectedType'
-    | 'newDesignCurrentSortName'
-    | 'newDesignStatusChips'
-    | 'newUnreadCount'
-    | 'status'
-    | 'stateVersion'
-    | 'incidents'
-    | 'searchText'
-    | 'searchBlurTick'
-    | 'onSearchQueryChanged'
-    | 'onSearchEditingComplete'
-    | 'clearSearchAndReloadBySelectedStatus'
-    | 'newDesignStatusTitleByKey'
-    | 'onNewDesignChipTap'
-    | 'newDesignApplySort'
-    | 'newDesignToggleUnreadFirst'
-    | 'newToggleUnreadOnly'
-    | 'enterNewDesignSelection'
-    | 'exitNewDesignSelection'
-    | 'selectAllNewDesignVisible'
-    | 'toggleNewDesignSelection'
-    | 'isIncidentSelectedForNewDesign'
-    | 'toggleNewDesignExpanded'
-    | 'toggleNewDesignMapView'
-    | 'openNewDesignCreateIncident'
-    | 'goToDetails'
-    | 'setIncidentBookmarkFromSwipe'
-    | 'maybeLoadNextPage'
-    | 'refreshNewDesignList'
-    | 'onListScroll'
-    | 'prepareBulkAction'
-    | 'submitBulkAction'
-    | 'retryLoad'
+    | 'bootOnce' | 'selectionMode' | 'selectedIds' | 'expandedIds' | 'mapView' | 'unreadOnly' | 'selectedType'
+    | 'newDesignCurrentSortName' | 'newDesignStatusChips' | 'newUnreadCount' | 'status' | 'stateVersion' | 'incidents'
+    | 'searchText' | 'searchBlurTick' | 'onSearchQueryChanged' | 'onSearchEditingComplete'
+    | 'clearSearchAndReloadBySelectedStatus' | 'newDesignStatusTitleByKey' | 'onNewDesignChipTap'
+    | 'newDesignApplySort' | 'newDesignToggleUnreadFirst' | 'newToggleUnreadOnly' | 'enterNewDesignSelection'
+    | 'exitNewDesignSelection' | 'selectAllNewDesignVisible' | 'toggleNewDesignSelection'
+    | 'isIncidentSelectedForNewDesign' | 'toggleNewDesignExpanded' | 'toggleNewDesignMapView'
+    | 'openNewDesignCreateIncident' | 'goToDetails' | 'setIncidentBookmarkFromSwipe' | 'maybeLoadNextPage'
+    | 'refreshNewDesignList' | 'onListScroll' | 'prepareBulkAction' | 'submitBulkAction' | 'retryLoad'
   >;
 
 /** The incident map as the list embeds it (the map's own subsystem supplies it). */
@@ -189,8 +159,7 @@ export const NewIncidentListView = observer(function NewIncidentListView({
 
   const rowActions = useMemo<IncidentRowActions>(
     () => ({
-      open: (incident, index) =>
-        void controller.goToDetails(incident.number, incident.publicToken, index, incident),
+      open: (incident, index) => void controller.goToDetails(incident.number, incident.publicToken, index, incident),
       longPress: (incident) => {
         if (controller.selectionMode) return;
         controller.enterNewDesignSelection(incident);
@@ -251,9 +220,7 @@ export const NewIncidentListView = observer(function NewIncidentListView({
     body = (
       <ListLoadError
         message={status.message}
-        onRetry={() =>
-          void controller.retryLoad().catch((error: unknown) => console.warn('retry failed', error))
-        }
+        onRetry={() => void controller.retryLoad().catch((error: unknown) => console.warn('retry failed', error))}
       />
     );
   } else if (status.kind === 'empty') {
@@ -275,15 +242,8 @@ export const NewIncidentListView = observer(function NewIncidentListView({
 
   return (
     <div className="incident-list">
-      <div
-        ref={slideRef}
-        className={`incident-list__slide${showHeader ? '' : ' incident-list__slide--hidden'}`}
-      >
-        <div
-          ref={topRef}
-          className={`incident-list__top${showHeader ? '' : ' incident-list__top--hidden'}`}
-          aria-hidden={!showHeader}
-        >
+      <div ref={slideRef} className={`incident-list__slide${showHeader ? '' : ' incident-list__slide--hidden'}`}>
+        <div ref={topRef} className={`incident-list__top${showHeader ? '' : ' incident-list__top--hidden'}`} aria-hidden={!showHeader}>
           <NewIncidentHeader
             selectionMode={selectionMode}
             selectedCount={controller.selectedIds.size}
