@@ -1,4 +1,5 @@
-import { IonContent, IonLoading, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonLoading } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { snackBar } from '../../../core/snackbar/snackbar';
