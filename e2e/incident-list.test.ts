@@ -9,6 +9,20 @@ describe('incident list', () => {
     const p = () => visiblePage(page());
     await page().getByRole('tab', { name: 'Başvurular' }).click();
     const list = p().getByRole('list', { name: 'Başvurular' });
+    /** The header's place once its slide has ended: in the list's top, or above it with the list grown to the bottom. */
+    const expectHeader = async (shown: boolean) => {
+      const top = p().locator('.incident-list__top');
+      await expect.poll(() => top.getAttribute('aria-hidden')).toBe(String(!shown));
+      await page().waitForTimeout(400);
+      const boxes = await p().locator('.incident-list').evaluate((screen) => {
+        const box = (selector: string) => screen.querySelector(selector)!.getBoundingClientRect();
+        return { screen: screen.getBoundingClientRect(), top: box('.incident-list__top'), content: box('.incident-list__content') };
+      });
+      expect(boxes.top.height).toBeGreaterThan(40);
+      expect(boxes.content.bottom).toBeCloseTo(boxes.screen.bottom, 0);
+      if (shown) expect(boxes.top.top).toBeCloseTo(boxes.screen.top, 0);
+      else expect(boxes.top.bottom).toBeLessThanOrEqual(boxes.screen.top + 1);
+    };
     await list.getByRole('listitem').first().waitFor();
     await snapshot(page(), 'main-screen');
 
@@ -54,6 +68,9 @@ describe('incident list', () => {
       await endBanner.waitFor({ timeout: 1000 }).catch(() => undefined);
     }
     await endBanner.waitFor();
+    // Scrolling towards the end slid the header out; the list fills the space it left.
+    await expectHeader(false);
+    await snapshot(page(), 'incident-list-header-hidden');
     const total = Number(await lastRow().getAttribute('aria-setsize'));
     expect(total).toBeGreaterThan(firstPage);
     expect(await lastRow().getAttribute('aria-posinset')).toBe(String(total));
@@ -81,6 +98,7 @@ describe('incident list', () => {
 
     await control('reset');
     await list.evaluate((el) => el.closest('ion-content')?.scrollToTop(0));
+    await expectHeader(true);
     // Pulling down asks the server for the list again.
     const reloaded = page().waitForResponse((response) => /\/api\/incident\?/.test(response.url()));
     await page().mouse.move(200, 300);

@@ -71,19 +71,22 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   };
   listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
   // The rich form fields (client, location map, object table, signature) and their wiring are
-  // large, the map library among them: they load beside start-up instead of with the entry.
-  void Promise.all([import('../forms/rich-fields/wire-rich-fields'), import('../forms/rich-fields/register-rich-fields')])
-    .then(([wiring, fields]) => {
-      configureRichFields(wiring.richFieldsEnvironmentFor(platform));
-      fields.registerRichFields();
-    })
-    .catch((error: unknown) => console.warn('rich form fields not loaded', error));
+  // large, the map library among them: they load after the first screen's code, not with the entry
+  // nor beside start-up (forms open long after).
+  let richFields: Promise<void> | undefined;
+  const loadRichFields = () =>
+    (richFields ??= Promise.all([import('../forms/rich-fields/wire-rich-fields'), import('../forms/rich-fields/register-rich-fields')])
+      .then(([wiring, fields]) => {
+        configureRichFields(wiring.richFieldsEnvironmentFor(platform));
+        fields.registerRichFields();
+      })
+      .catch((error: unknown) => console.warn('rich form fields not loaded', error)));
   wireCreateServices(platform, currentForm);
   configureActionAttachmentSources(platform);
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
   return {
-    settingsRead: () => void prefetchFirstScreen(),
+    settingsRead: () => void prefetchFirstScreen().then(loadRichFields),
     initDeepLinks: async () => {
       DeepLinkHandler.create({
         appLinks: platform.appLinks,

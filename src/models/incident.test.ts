@@ -363,6 +363,57 @@ describe('Incidents page', () => {
     expect(() => Incidents.fromJson(json)).toThrow(RecordReadError);
   });
 
+  it('shares a nested record only between equal payloads of one page, and writes each row as read alone', () => {
+    const ayse = { id: 7, name: 'Ayşe Demir', department_id: 3, department: { id: 3, title: 'Fen İşleri' } };
+    const renamed = { ...ayse, name: 'Ayşe Yılmaz' };
+    const department = { id: 3, title: 'Fen İşleri' };
+    const transfer = { key: 'transfer', title: 'Aktar' };
+    const rows = [
+      { id: 1, responsible_user: ayse, department, followerListUsers: [ayse], action_buttons: [transfer] },
+      {
+        id: 2,
+        responsible_user: { ...ayse, department: { ...ayse.department } },
+        department: { ...department },
+        action_buttons: [{ ...transfer }],
+      },
+      {
+        id: 3,
+        responsible_user: renamed,
+        department: { ...department, title: 'Zabıta' },
+        action_buttons: [{ ...transfer, title: 'Birime Aktar' }],
+      },
+      { id: 4, responsible_user: { ...ayse, id: '7' } },
+    ];
+    const page = Incidents.fromJson({ data: rows });
+    const [first, second, third, fourth] = page.data.map((i) => i.responsibleUser as User);
+    expect(second).toBe(first);
+    expect(page.data[0]!.followerListUsers[0]).toBe(first);
+    expect(page.data[1]!.department).toBe(page.data[0]!.department);
+    // Same id, another payload: a record of its own.
+    expect(third).not.toBe(first);
+    expect(third!.name).toBe('Ayşe Yılmaz');
+    expect(page.data[2]!.department?.title).toBe('Zabıta');
+    // Buttons have no id: their key names them.
+    const buttons = page.data.map((i) => i.actionButtons?.[0]);
+    expect(buttons[1]).toBe(buttons[0]);
+    expect(buttons[2]!.title).toBe('Birime Aktar');
+    expect(fourth).not.toBe(first);
+    expect(page.data.map((i) => i.toJson())).toEqual(rows.map((row) => Incident.fromJson(row).toJson()));
+    // Rows read outside a page, or on the next page, get records of their own.
+    expect(Incident.fromJson(rows[0]).responsibleUser).not.toBe(Incident.fromJson(rows[1]).responsibleUser);
+    expect(Incidents.fromJson({ data: rows }).data[0]!.responsibleUser).not.toBe(first);
+  });
+
+  it('starts the next page afresh after a page that failed to read', () => {
+    const user = { id: 7, name: 'Ayşe Demir' };
+    expect(() => Incidents.fromJson({ data: [{ id: 1, responsible_user: user }, { id: 'x' }] })).toThrow(
+      RecordReadError,
+    );
+    expect(Incident.fromJson({ id: 1, responsible_user: user }).responsibleUser).not.toBe(
+      Incident.fromJson({ id: 2, responsible_user: user }).responsibleUser,
+    );
+  });
+
   it('incidentsFromJson refuses anything but an object', () => {
     expect(() => incidentsFromJson('[]')).toThrow(RecordReadError);
   });

@@ -9,6 +9,8 @@ import {
   readInt,
   readIntOrText,
   readList,
+  readSharing,
+  shared,
   readObject,
   readRecord,
   readString,
@@ -34,6 +36,14 @@ import { readCurrentPage } from './paged-response';
 import { PlainRecord, type RecordFields } from './record-fields';
 import { Topic } from './topic';
 import { User } from './user';
+
+// Repeated on most rows of a page; read once per page and shared (see `shared`).
+const sharedUser = shared('user', User.fromJson);
+const sharedDepartment = shared('department', departmentFromJson);
+const sharedTopic = shared('topic', Topic.fromJson);
+const sharedSource = shared('incidentSource', IncidentSource.fromJson);
+const sharedSourceSettings = shared('sourceHasOne', SourceHasOne.fromJson);
+const sharedActionButton = shared('actionButton', ActionButton.fromJson, 'key');
 
 /** The building's position from the address registry. Not written back. */
 export class BinaGeo extends PlainRecord<BinaGeo> {
@@ -493,7 +503,7 @@ function readIncident(m: JsonMap): Incident {
     approvalRequiredActionId: readAny(m, 'approval_required_action_id'),
     postponedTo: readAny(m, 'postponed_to'),
     incidentActions: readList(m, 'incident_actions', recordItem(IncidentAction.fromJson)),
-    actionButtons: readList(m, 'action_buttons', recordItem(ActionButton.fromJson)),
+    actionButtons: readList(m, 'action_buttons', sharedActionButton),
     actionButtonText: readAny(m, 'action_button_text'),
     incidentActionInfos: readAny(m, 'incident_action_infos'),
     showHiddenContactInfo: readInt(m, 'show_hidden_contact_info'),
@@ -508,20 +518,20 @@ function readIncident(m: JsonMap): Incident {
     incidentActionInfoSettingsDefault: readActionInfoSettings(m),
     incidentSummary: readList(m, 'incidentSummary', recordItem(IncidentSummary.fromJson)) ?? [],
     canDivide: readBool(m, 'can_divide'),
-    followerListUsers: readList(m, 'followerListUsers', recordItem(User.fromJson)) ?? [],
+    followerListUsers: readList(m, 'followerListUsers', sharedUser) ?? [],
     selfFollowed: readBool(m, 'selfFollowed'),
     bookmark: readTextForm(m, 'bookmark'),
     passedTimeRaw: readInt(m, 'passed_time_raw'),
     passedTime: readAny(m, 'passed_time'),
-    department: readObject(m, 'department', departmentFromJson),
-    incidentTopic: readObject(m, 'incident_topic', Topic.fromJson),
+    department: readObject(m, 'department', sharedDepartment),
+    incidentTopic: readObject(m, 'incident_topic', sharedTopic),
     responsibleUser:
       typeof m.responsible_user === 'boolean'
         ? m.responsible_user
-        : readObject(m, 'responsible_user', User.fromJson),
-    incidentSource: readObject(m, 'incident_source', IncidentSource.fromJson),
+        : readObject(m, 'responsible_user', sharedUser),
+    incidentSource: readObject(m, 'incident_source', sharedSource),
     customsIncidentRelation: readAny(m, 'customs_incident_relation'),
-    sourceHasOne: isJsonMap(m.source_has_one) ? readObject(m, 'source_has_one', SourceHasOne.fromJson) : null,
+    sourceHasOne: isJsonMap(m.source_has_one) ? readObject(m, 'source_has_one', sharedSourceSettings) : null,
     dividedIncidents: readList(m, 'divided_incidents', recordItem(Incident.fromJson)) ?? [],
     masterIncident: readObject(m, 'master_incident', Incident.fromJson),
     surveyScore: readInt(m, 'cC5FuUQ5wruzOLmA0T2kT'),
@@ -585,25 +595,27 @@ export class Incidents extends PlainRecord<Incidents> {
   declare customFields: unknown[] | null;
 
   static fromJson(json: unknown): Incidents {
-    return readRecord(
-      'Incidents',
-      json,
-      (m) =>
-        new Incidents({
-          currentPage: readCurrentPage(m),
-          data: readList(m, 'data', recordItem(Incident.fromJson)) ?? [],
-          firstPageUrl: readString(m, 'first_page_url') ?? '',
-          from: readAny(m, 'from'),
-          lastPage: readInt(m, 'last_page') ?? 0,
-          lastPageUrl: readString(m, 'last_page_url'),
-          nextPageUrl: readAny(m, 'next_page_url'),
-          path: readString(m, 'path'),
-          perPage: readAny(m, 'per_page'),
-          prevPageUrl: readAny(m, 'prev_page_url'),
-          to: readAny(m, 'to'),
-          total: readInt(m, 'total') ?? 0,
-          customFields: readList(m, 'custom_fields', items.any),
-        }),
+    return readSharing(() =>
+      readRecord(
+        'Incidents',
+        json,
+        (m) =>
+          new Incidents({
+            currentPage: readCurrentPage(m),
+            data: readList(m, 'data', recordItem(Incident.fromJson)) ?? [],
+            firstPageUrl: readString(m, 'first_page_url') ?? '',
+            from: readAny(m, 'from'),
+            lastPage: readInt(m, 'last_page') ?? 0,
+            lastPageUrl: readString(m, 'last_page_url'),
+            nextPageUrl: readAny(m, 'next_page_url'),
+            path: readString(m, 'path'),
+            perPage: readAny(m, 'per_page'),
+            prevPageUrl: readAny(m, 'prev_page_url'),
+            to: readAny(m, 'to'),
+            total: readInt(m, 'total') ?? 0,
+            customFields: readList(m, 'custom_fields', items.any),
+          }),
+      ),
     );
   }
 

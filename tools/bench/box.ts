@@ -5,6 +5,7 @@
 import 'fake-indexeddb/auto';
 import { IdbBoxStore } from '../../src/platform/box/box-web';
 import { OfflineRepository } from '../../src/incidents/offline/offline-repository';
+import { scopeFor } from '../../src/incidents/offline/offline-scope';
 import { Incident } from '../../src/models/incident';
 import { incidentRows, time, type Timing } from './records';
 
@@ -16,9 +17,12 @@ export interface BoxResult {
 
 let run = 0;
 
+/** The downloaded list is kept per user and server; one signed-in user's. */
+const scope = () => scopeFor(7, 'https://kurum.example');
+
 async function writeAll(incidents: Incident[], name: string): Promise<void> {
   const box = await new IdbBoxStore().open(name);
-  const repository = new OfflineRepository({ box: () => box });
+  const repository = new OfflineRepository({ box: () => box, scope });
   repository.downloadedIncidents = incidents;
   await repository.encodeAndSave();
   await box.flush();
@@ -27,7 +31,7 @@ async function writeAll(incidents: Incident[], name: string): Promise<void> {
 
 async function readAll(name: string): Promise<number> {
   const box = await new IdbBoxStore().open(name);
-  const count = new OfflineRepository({ box: () => box }).getOfflineIncidents().length;
+  const count = new OfflineRepository({ box: () => box, scope }).getOfflineIncidents().length;
   await box.close();
   return count;
 }

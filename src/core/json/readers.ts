@@ -252,3 +252,70 @@ export function recordItem<T>(fromJson: (value: unknown) => T): (element: unknow
 export function copyList<T>(list: readonly T[] | null): T[] | null {
   return list === null ? null : [...list];
 }
+
+// ---------------------------------------------------------------------------
+// Records repeated across one read (the same responsible user or department on every row of a
+// page) are read once and shared. A record is reused only for a payload equal to the first one
+// read under its id, so two different payloads with one id stay two records. Shared records must
+// not be changed in place: every writer replaces them.
+
+let sharedReads: Map<string, { raw: JsonMap; value: unknown }[]> | null = null;
+
+/** Runs `read` with one table of shared records (an enclosing read's, when nested). */
+export function readSharing<T>(read: () => T): T {
+  if (sharedReads !== null) return read();
+  sharedReads = new Map();
+  try {
+    return read();
+  } finally {
+    sharedReads = null;
+  }
+}
+
+/**
+ * `fromJson`, answering the record already read in this read for an equal payload of the same
+ * `kind` and identity (the value under `idKey`).
+ */
+export function shared<T>(
+  kind: string,
+  fromJson: (value: unknown) => T,
+  idKey = 'id',
+): (value: unknown) => T {
+  return (value) => {
+    const table = sharedReads;
+    if (table === null || !isJsonMap(value)) return fromJson(value);
+    const id = value[idKey];
+    if (typeof id !== 'number' && typeof id !== 'string') return fromJson(value);
+    const key = `${kind}\u0000${typeof id}\u0000${id}`;
+    let seen = table.get(key);
+    if (seen === undefined) {
+      seen = [];
+      table.set(key, seen);
+    } else {
+      for (const entry of seen) if (sameJson(entry.raw, value)) return entry.value as T;
+    }
+    const record = fromJson(value);
+    seen.push({ raw: value, value: record });
+    return record;
+  };
+}
+
+/** Equal JSON values (key order aside). */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as JsonMap;
+  const right = b as JsonMap;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  for (const key of keys) {
+    if (!Object.prototype.hasOwnProperty.call(right, key) || !sameJson(left[key], right[key])) return false;
+  }
+  return true;
+}

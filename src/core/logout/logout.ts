@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { exitOutline } from 'ionicons/icons';
+import { exitOutline } from '../../ui/icons/startup-icons';
 import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
 import type { LauncherBadge } from '../../platform/badge/badge';

@@ -1,7 +1,10 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
-import { faBullhorn, faExclamation, faFileSignature } from '@fortawesome/free-solid-svg-icons';
-import { faCalendarDays } from '@fortawesome/free-regular-svg-icons';
-import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
+// One file per glyph: the packages' index modules hold every glyph any page uses, and start-up loads this.
+import { faBullhorn } from '@fortawesome/free-solid-svg-icons/faBullhorn';
+import { faExclamation } from '@fortawesome/free-solid-svg-icons/faExclamation';
+import { faFileSignature } from '@fortawesome/free-solid-svg-icons/faFileSignature';
+import { faCalendarDays } from '@fortawesome/free-regular-svg-icons/faCalendarDays';
+import { faWhatsapp } from '@fortawesome/free-brands-svg-icons/faWhatsapp';
 
 /** A Font Awesome glyph as an SVG source the banner's icon element takes. */
 function svgSource(definition: IconDefinition): string {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
 import { bulbOutline, calendarOutline, chevronDown, clipboardOutline, pieChartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { findOrPutController } from '../../core/registry';

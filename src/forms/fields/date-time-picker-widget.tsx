@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonDatetime, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonModal, IonToolbar } from '@ionic/react';
+import { IonDatetime } from '../../ui/ionic/datetime';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CalendarDays } from 'lucide-react';

@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { IonSpinner, IonToggle } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic/toggle';
 import { Check, ChevronLeft, ChevronRight, Hash, Pencil, Smartphone, Building2, RefreshCw } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { foldForSearch } from '../../core/text/search-fold';

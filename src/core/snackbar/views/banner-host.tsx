@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { arrowForward, refresh } from 'ionicons/icons';
+import { arrowForward, refresh } from '../../../ui/icons/startup-icons';
 import { snackBarStore, type Banner, type SnackBarStore } from '../snackbar';
 import { snackVariantColors } from '../snack-variant';
 import './banner-host.css';

@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from '../../../ui/ionic/datetime';
 import { ChevronRight } from 'lucide-react';
 import { useState } from 'react';
 import { formatEpoch } from '../detail-helpers';

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
+import { IonItemOptions, IonItemSliding } from '../../../ui/ionic/item-sliding';
 import { checkmark, checkmarkDone, close, hourglassOutline, locationOutline, returnUpForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lookups } from '../../../core/state/lookups-state';

@@ -1,8 +1,22 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import {
-  IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonList, IonPage, IonPopover,
-  IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, useIonAlert, useIonRouter, useIonViewDidEnter,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonList,
+  IonPage,
+  IonPopover,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonRouter,
+  useIonViewDidEnter,
 } from '@ionic/react';
+import { IonFab, IonFabButton, IonFabList } from '../../../ui/ionic/fab';
+import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
 import {
   add, chevronBack, close, cloudDownloadOutline, cloudOfflineOutline, createOutline, ellipsisVertical, filterOutline, keyOutline,
   mapOutline, menu, optionsOutline, search, searchOutline,

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonModal, IonProgressBar, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonModal, IonProgressBar } from '@ionic/react';
+import { IonToggle } from '../../../ui/ionic/toggle';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { persistUserPreferences } from '../../../core/settings/user-preferences';

@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { Incident } from '../../../models/incident';
 import type { NewIncidentsListController } from '../new-incidents-list-controller';
 import { isBookmarked } from './incident-row-format';
@@ -19,6 +19,8 @@ export interface IncidentRowsProps {
   selectionMode: boolean;
   /** One stable set of callbacks for every row. */
   actions: IncidentRowActions;
+  /** Each scroll step: the offset, its direction and the pixels left below the viewport. */
+  onScrolled?: (offset: number, towardsEnd: boolean, remainingPx: number) => void;
 }
 
 const ROW_ESTIMATE = 136;
@@ -34,7 +36,26 @@ export const IncidentRows = observer(function IncidentRows({
   scrollElement,
   selectionMode,
   actions,
+  onScrolled,
 }: IncidentRowsProps) {
+  const scrolledRef = useRef(onScrolled);
+  scrolledRef.current = onScrolled;
+  // The screen learns of a scroll step from the virtualiser's own reading of the offset and its
+  // own sizes: a second listener reading `scrollTop` and `scrollHeight` forces another layout.
+  const observeOffset = useCallback(
+    (instance: Virtualizer<HTMLElement, Element>, report: (offset: number, isScrolling: boolean) => void) => {
+      let last = instance.scrollOffset ?? 0;
+      return observeElementOffset(instance, (offset, isScrolling) => {
+        report(offset, isScrolling);
+        if (offset === last) return;
+        const towardsEnd = offset > last;
+        last = offset;
+        const viewport = instance.scrollRect?.height ?? 0;
+        scrolledRef.current?.(offset, towardsEnd, instance.getTotalSize() + FREE_SPACE_BELOW - offset - viewport);
+      });
+    },
+    [],
+  );
   // Bookmarks and removals change the shared list in place and raise the version.
   void controller.stateVersion;
   const virtualizer = useVirtualizer({
@@ -44,6 +65,7 @@ export const IncidentRows = observer(function IncidentRows({
     overscan: 6,
     getItemKey: (index) => incidents[index]?.id ?? index,
     initialRect: { width: 412, height: 800 },
+    observeElementOffset: observeOffset,
     // Measuring a row re-renders the list; done synchronously inside React's commit, a long list
     // nests those renders past React's update limit.
     useFlushSync: false,

@@ -1,4 +1,5 @@
-import { IonContent, IonLoading, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonLoading } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { snackBar } from '../../../core/snackbar/snackbar';
@@ -105,7 +106,6 @@ export const NewIncidentListView = observer(function NewIncidentListView({
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [headerVisible, setHeaderVisible] = useState(true);
-  const lastOffset = useRef(0);
   const [filterOpen, setFilterOpen] = useState(false);
   const [bulk, setBulk] = useState<OpenBulk | null>(null);
   const bulkRef = useRef<OpenBulk | null>(null);
@@ -125,6 +125,21 @@ export const NewIncidentListView = observer(function NewIncidentListView({
     };
   }, []);
 
+  // The slide's distance is the header's height, kept as it changes (selection mode, search).
+  const slideRef = useRef<HTMLDivElement>(null);
+  const topRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const top = topRef.current;
+    const slide = slideRef.current;
+    if (!top || !slide || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? top.offsetHeight;
+      slide.style.setProperty('--incident-list-top', `${height}px`);
+    });
+    observer.observe(top);
+    return () => observer.disconnect();
+  }, []);
+
   const selectionMode = controller.selectionMode;
   const mapView = controller.mapView;
   const status = controller.status;
@@ -135,19 +150,13 @@ export const NewIncidentListView = observer(function NewIncidentListView({
   // Header visibility follows the scroll direction; selection mode pins it.
   const selectionRef = useRef(selectionMode);
   selectionRef.current = selectionMode;
-  useEffect(() => {
-    if (!scrollElement) return;
-    const onScroll = () => {
-      const x = scrollElement.scrollTop;
-      const towardsEnd = x > lastOffset.current;
-      const remaining = scrollElement.scrollHeight - x - scrollElement.clientHeight;
-      if (!selectionRef.current) setHeaderVisible(!(towardsEnd && x > 50));
-      lastOffset.current = x;
+  const onScrolled = useCallback(
+    (offset: number, towardsEnd: boolean, remaining: number) => {
+      if (!selectionRef.current) setHeaderVisible(!(towardsEnd && offset > 50));
       controller.onListScroll(towardsEnd, remaining);
-    };
-    scrollElement.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollElement.removeEventListener('scroll', onScroll);
-  }, [scrollElement, controller]);
+    },
+    [controller],
+  );
 
   const rowActions = useMemo<IncidentRowActions>(
     () => ({
@@ -227,76 +236,79 @@ export const NewIncidentListView = observer(function NewIncidentListView({
         scrollElement={scrollElement}
         selectionMode={selectionMode}
         actions={rowActions}
+        onScrolled={onScrolled}
       />
     );
   }
 
   return (
     <div className="incident-list">
-      <div className={`incident-list__top${showHeader ? '' : ' incident-list__top--hidden'}`} aria-hidden={!showHeader}>
-        <NewIncidentHeader
-          selectionMode={selectionMode}
-          selectedCount={controller.selectedIds.size}
-          mapView={mapView}
-          sortName={controller.newDesignCurrentSortName}
-          unreadFirst={unreadFirst}
-          unreadOnly={controller.unreadOnly}
-          unreadCount={controller.newUnreadCount}
-          showMapButton={canUseMap}
-          showCreateButton={canCreate}
-          onExitSelection={() => controller.exitNewDesignSelection()}
-          onSelectAll={() => controller.selectAllNewDesignVisible()}
-          onTaskSelect={() => controller.enterNewDesignSelection()}
-          onToggleMap={() => {
-            if (!controller.mapView) map?.getData(true);
-            controller.toggleNewDesignMapView();
-            setHeaderVisible(true);
-          }}
-          onOpenFilter={openFilter}
-          onCreate={() => void controller.openNewDesignCreateIncident()}
-          onApplySort={(label) => controller.newDesignApplySort(label)}
-          onToggleUnreadFirst={() => controller.newDesignToggleUnreadFirst()}
-          onToggleUnreadOnly={() => controller.newToggleUnreadOnly()}
-        />
-        <NewIncidentSearch
-          text={controller.searchText}
-          blurTick={controller.searchBlurTick}
-          onChanged={(text) => controller.onSearchQueryChanged(text)}
-          onSubmitted={() => controller.onSearchEditingComplete()}
-          onCleared={() => controller.clearSearchAndReloadBySelectedStatus()}
-        />
-      </div>
-      {mapView && map ? (
-        <NewIncidentStatusChips
-          selectedKey={map.filter}
-          chips={MAP_CHIPS}
-          onTap={(key) => {
-            if (key === map.filter) return;
-            map.setFilter(key);
-            map.getData(true);
-          }}
-        />
-      ) : (
-        <NewIncidentStatusChips
-          selectedKey={controller.selectedType}
-          chips={controller.newDesignStatusChips}
-          onTap={(key) => controller.onNewDesignChipTap(key, controller.newDesignStatusTitleByKey(key))}
-        />
-      )}
-      <div className="incident-list__divider" />
-      <IonContent ref={contentRef} className="incident-list__content">
-        {!mapView && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              void controller.refreshNewDesignList().finally(() => event.detail.complete());
+      <div ref={slideRef} className={`incident-list__slide${showHeader ? '' : ' incident-list__slide--hidden'}`}>
+        <div ref={topRef} className={`incident-list__top${showHeader ? '' : ' incident-list__top--hidden'}`} aria-hidden={!showHeader}>
+          <NewIncidentHeader
+            selectionMode={selectionMode}
+            selectedCount={controller.selectedIds.size}
+            mapView={mapView}
+            sortName={controller.newDesignCurrentSortName}
+            unreadFirst={unreadFirst}
+            unreadOnly={controller.unreadOnly}
+            unreadCount={controller.newUnreadCount}
+            showMapButton={canUseMap}
+            showCreateButton={canCreate}
+            onExitSelection={() => controller.exitNewDesignSelection()}
+            onSelectAll={() => controller.selectAllNewDesignVisible()}
+            onTaskSelect={() => controller.enterNewDesignSelection()}
+            onToggleMap={() => {
+              if (!controller.mapView) map?.getData(true);
+              controller.toggleNewDesignMapView();
+              setHeaderVisible(true);
             }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+            onOpenFilter={openFilter}
+            onCreate={() => void controller.openNewDesignCreateIncident()}
+            onApplySort={(label) => controller.newDesignApplySort(label)}
+            onToggleUnreadFirst={() => controller.newDesignToggleUnreadFirst()}
+            onToggleUnreadOnly={() => controller.newToggleUnreadOnly()}
+          />
+          <NewIncidentSearch
+            text={controller.searchText}
+            blurTick={controller.searchBlurTick}
+            onChanged={(text) => controller.onSearchQueryChanged(text)}
+            onSubmitted={() => controller.onSearchEditingComplete()}
+            onCleared={() => controller.clearSearchAndReloadBySelectedStatus()}
+          />
+        </div>
+        {mapView && map ? (
+          <NewIncidentStatusChips
+            selectedKey={map.filter}
+            chips={MAP_CHIPS}
+            onTap={(key) => {
+              if (key === map.filter) return;
+              map.setFilter(key);
+              map.getData(true);
+            }}
+          />
+        ) : (
+          <NewIncidentStatusChips
+            selectedKey={controller.selectedType}
+            chips={controller.newDesignStatusChips}
+            onTap={(key) => controller.onNewDesignChipTap(key, controller.newDesignStatusTitleByKey(key))}
+          />
         )}
-        {body}
-      </IonContent>
+        <div className="incident-list__divider" />
+        <IonContent ref={contentRef} className="incident-list__content">
+          {!mapView && (
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => {
+                void controller.refreshNewDesignList().finally(() => event.detail.complete());
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+          )}
+          {body}
+        </IonContent>
+      </div>
       {showActions && (
         <NewIncidentSelectionActions
           onTransfer={() => runBulk('transfer')}

@@ -9,14 +9,13 @@ import {
   IonIcon,
   IonItem,
   IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonLabel,
   IonSpinner,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
+import { IonItemOptions, IonItemSliding } from '../../../ui/ionic/item-sliding';
+import { IonToggle } from '../../../ui/ionic/toggle';
 import { observer } from 'mobx-react-lite';
 import { chevronBack, chevronDown, chevronUp, cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { offline } from '../../../core/state/offline-state';

@@ -1,16 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonItemOption, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
+import { IonItemOptions, IonItemSliding } from '../../../ui/ionic/item-sliding';
 import { observer } from 'mobx-react-lite';
 import { ChevronRight, EllipsisVertical, Plus, Save } from 'lucide-react';
 import { useController } from '../../../core/registry';

@@ -1,5 +1,5 @@
 import './citizen-info.css';
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../ionic/toggle';
 import { Phone, Smartphone } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
