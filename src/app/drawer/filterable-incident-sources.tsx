@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
+import { IonItemOptions, IonItemSliding } from '../../ui/ionic/item-sliding';
 import { useState } from 'react';
 import { searchMatches } from '../../core/text/search-fold';
 

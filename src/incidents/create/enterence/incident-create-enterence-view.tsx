@@ -1,7 +1,8 @@
 import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel,
+  IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonLabel,
   IonPage, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/react';
+import { IonItemOptions, IonItemSliding } from '../../../ui/ionic/item-sliding';
 import { chevronDown, chevronForward, cloudDownloadOutline, cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
