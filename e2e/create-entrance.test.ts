@@ -45,9 +45,18 @@ describe('the older create road', () => {
     await p.getByRole('button', { name: 'Zamanlanmış Başvuru' }).click();
     const section = p.getByTestId('old-schedule');
     await section.getByLabel('Başlık').fill('Haftalık kontrol');
-    await section.getByLabel('Sıklık').selectOption({ label: 'Hafta' });
+    await section.getByRole('button', { name: 'Sıklık' }).click();
+    await page().locator('ion-modal:not(.overlay-hidden)').getByText('Hafta', { exact: true }).click();
     await section.getByRole('button', { name: 'Çar', exact: true }).click();
-    await section.getByLabel('Başvuru oluşturma zamanı').fill('08:15');
+    // Beside the label: the label itself only closes the keyboard.
+    await section.getByRole('button', { name: 'Başvuru oluşturma zamanı' }).locator('.simple-field__icon').click();
+    const wheel = page().locator('ion-modal.date-wheel-sheet:not(.overlay-hidden)');
+    await wheel.locator('ion-picker-column-option', { hasText: /^08$/ }).first().click();
+    await wheel.locator('ion-picker-column-option', { hasText: /^15$/ }).last().click();
+    await section.getByText('08:15').waitFor();
+    await snapshot(page(), 'older-create-schedule-wheel');
+    await wheel.getByRole('button', { name: 'Tamam' }).click();
+    await wheel.waitFor({ state: 'detached' });
     await section.getByRole('radio', { name: 'Yineleme Sayısı' }).check();
     await section.getByLabel('Yinelenme Sayısı').fill('02');
     await section.getByText('08:15').waitFor();
