@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { offline } from '../../../core/state/offline-state';
 import { testHookWanted } from '../../../platform/test-hooks';
 import { closeOfflineActionsPage, offlinePages, openOfflineActionsPage, startOfflineDownload } from '../offline-entry';
-import { OfflineRepository } from '../offline-repository';
-import { OfflineCreateDraft, OfflineCreateRepository } from '../offline-create-repository';
+import type { OfflineRepository } from '../offline-repository';
+import type { OfflineCreateDraft, OfflineCreateRepository } from '../offline-create-repository';
 import { offlineTexts } from '../texts';
 import './offline.css';
 
@@ -24,6 +24,12 @@ declare global {
   }
 }
 
+// A download runs in the store, so its code is loaded when the cancel button shows.
+async function cancelDownload(): Promise<void> {
+  const { OfflineRepository } = await import('../offline-repository');
+  OfflineRepository.instance.cancelDownload();
+}
+
 /** The download's progress over the whole app, with its cancel button. */
 export const OfflineDownloadOverlay = observer(function OfflineDownloadOverlay() {
   if (!offline.downloadingForOffline) return null;
@@ -35,7 +41,7 @@ export const OfflineDownloadOverlay = observer(function OfflineDownloadOverlay()
           {offline.offlineDownloadStatusText}
         </div>
         <IonProgressBar value={value} />
-        <IonButton fill="outline" onClick={() => OfflineRepository.instance.cancelDownload()}>
+        <IonButton fill="outline" onClick={() => void cancelDownload()}>
           {offlineTexts.downloadCancel}
         </IonButton>
       </div>
@@ -47,14 +53,19 @@ export const OfflineDownloadOverlay = observer(function OfflineDownloadOverlay()
 export const OfflineHost = observer(function OfflineHost() {
   useEffect(() => {
     if (!testHookWanted()) return;
-    window.__offline = {
-      repository: OfflineRepository.instance,
-      drafts: OfflineCreateRepository.instance,
-      draftFromJson: (json) => OfflineCreateDraft.fromJson(json),
-      openOfflineActionsPage,
-      startOfflineDownload: () => startOfflineDownload(),
-    };
+    let mounted = true;
+    void Promise.all([import('../offline-repository'), import('../offline-create-repository')]).then(([store, drafts]) => {
+      if (!mounted) return;
+      window.__offline = {
+        repository: store.OfflineRepository.instance,
+        drafts: drafts.OfflineCreateRepository.instance,
+        draftFromJson: (json) => drafts.OfflineCreateDraft.fromJson(json),
+        openOfflineActionsPage,
+        startOfflineDownload: () => startOfflineDownload(),
+      };
+    });
     return () => {
+      mounted = false;
       delete window.__offline;
     };
   }, []);
