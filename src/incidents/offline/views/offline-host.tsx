@@ -1,12 +1,11 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { IonButton, IonModal, IonProgressBar } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { offline } from '../../../core/state/offline-state';
 import { testHookWanted } from '../../../platform/test-hooks';
 import { closeOfflineActionsPage, offlinePages, openOfflineActionsPage, startOfflineDownload } from '../offline-entry';
 import type { OfflineRepository } from '../offline-repository';
 import type { OfflineCreateDraft, OfflineCreateRepository } from '../offline-create-repository';
-import { offlineTexts } from '../texts';
 import './offline.css';
 
 const OfflineActionsPage = lazy(async () => ({ default: (await import('./offline-actions-page')).OfflineActionsPage }));
@@ -24,30 +23,8 @@ declare global {
   }
 }
 
-// A download runs in the store, so its code is loaded when the cancel button shows.
-async function cancelDownload(): Promise<void> {
-  const { OfflineRepository } = await import('../offline-repository');
-  OfflineRepository.instance.cancelDownload();
-}
-
-/** The download's progress over the whole app, with its cancel button. */
-export const OfflineDownloadOverlay = observer(function OfflineDownloadOverlay() {
-  if (!offline.downloadingForOffline) return null;
-  const value = offline.offlineIncidentsProgress > 0 ? offline.offlineIncidentsProgress : offline.offlinePagesProgress;
-  return (
-    <div className="od-overlay" role="dialog" aria-label={offlineTexts.download}>
-      <div className="od-card">
-        <div className="od-text" role="status">
-          {offline.offlineDownloadStatusText}
-        </div>
-        <IonProgressBar value={value} />
-        <IonButton fill="outline" onClick={() => void cancelDownload()}>
-          {offlineTexts.downloadCancel}
-        </IonButton>
-      </div>
-    </div>
-  );
-});
+// The overlay (and its progress bar) loads when a download starts, not with the entry.
+const DownloadOverlay = lazy(async () => ({ default: (await import('./offline-download-overlay')).OfflineDownloadOverlay }));
 
 /** Mounted once beside the router: the offline actions page and the download overlay. */
 export const OfflineHost = observer(function OfflineHost() {
@@ -78,7 +55,11 @@ export const OfflineHost = observer(function OfflineHost() {
           </Suspense>
         )}
       </IonModal>
-      <OfflineDownloadOverlay />
+      {offline.downloadingForOffline && (
+        <Suspense fallback={null}>
+          <DownloadOverlay />
+        </Suspense>
+      )}
     </>
   );
 });
