@@ -12,8 +12,8 @@ import { lazyIncidentDetails, prefetchIncidentDetails } from '../incidents/detai
 import { currentPage } from '../core/state/session-state';
 import { box, prefs } from '../core/state/settings-state';
 import type { StartupHooks } from '../core/startup/startup';
-import { FileUpload } from '../core/upload/file-upload';
-import { appFormDeps, currentForm } from '../forms/current-form';
+import { configureUploads } from '../core/upload/upload-environment';
+import { formHooks } from '../forms/form-hooks';
 import { incidentsState } from '../core/state/incidents-state';
 import { listErrorReporter } from '../incidents/list/list-error-reporter';
 import { configureRichFields } from '../forms/rich-fields/rich-fields-environment';
@@ -58,15 +58,18 @@ export function prefetchFirstScreen(session = hasActiveSession()): Promise<unkno
  * crash reports. The pieces they reach stay injectable so each is tested on its own.
  */
 export function appStartupHooks(platform: Platform): StartupHooks {
-  FileUpload.configure({
+  // The form engine and the upload load with the screens that use them; before a form exists
+  // there is nothing to upload from.
+  const openForm = () => formHooks.current?.() ?? null;
+  configureUploads({
     serverUrl: () => prefs.url,
     token: () => prefs.apiToken,
     fileStore: platform.fileStore,
-    form: () => currentForm(),
+    form: openForm,
     connectivity: platform.connectivity,
     crashReporter: platform.crashReporter,
   });
-  appFormDeps.reportError = (error: unknown) => {
+  formHooks.reportError = (error: unknown) => {
     void platform.crashReporter.recordError(error, { reason: 'form draft' }).catch(() => undefined);
   };
   listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
@@ -81,7 +84,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
         fields.registerRichFields();
       })
       .catch((error: unknown) => console.warn('rich form fields not loaded', error)));
-  wireCreateServices(platform, currentForm);
+  wireCreateServices(platform, openForm);
   configureActionAttachmentSources(platform);
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 

@@ -23,7 +23,7 @@ import { configureEnterence } from './enterence-controller';
 import { lazyIncidentDetails, wireLazyIncidentDetails } from '../incidents/details/lazy-details-port';
 import { lazyLegacyDetails } from '../incidents/legacy/details/lazy-legacy-details-port';
 import { configureProfileServices } from '../profile/profile-services';
-import { configureOfflineStore } from '../incidents/offline/offline-repository';
+import { configureOfflineStore } from '../incidents/offline/offline-platform';
 
 /** The controllers a logout removes, by their types' `registryKey`: the older and newer lists and the main screen. */
 export const SESSION_CONTROLLER_KEYS = ['incidentsList', 'newIncidentsList', 'mainScreen'] as const;

@@ -2,30 +2,17 @@ import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 import { FormatError } from '../config/config-errors';
 import { epochToMillis } from './epoch';
+import { dateTimeOfMillis, millisToDateTimeFormat } from './numeric-dates';
+
+export { dateTimeOfMillis, millisToDateTimeFormat };
 
 export const DATE_TIME_PATTERN = 'dd.MM.yyyy HH:mm';
 export const DATE_PATTERN = 'dd.MM.yyyy';
 export const TIME_PATTERN = 'HH:mm';
 
-/** Dates beyond this many milliseconds from the epoch do not exist. */
-const MAX_EPOCH_MS = 8.64e15;
-
-/** The local date-time of epoch milliseconds; a range error beyond the range of dates. */
-export function dateTimeOfMillis(millis: number): Date {
-  if (!Number.isFinite(millis) || Math.abs(millis) > MAX_EPOCH_MS) {
-    throw new RangeError(`Epoch value out of range: ${millis}`);
-  }
-  return new Date(millis);
-}
-
 function formatted(date: Date, pattern: string): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date.');
   return format(date, pattern, { locale: tr });
-}
-
-/** Epoch milliseconds as "dd.MM.yyyy HH:mm". */
-export function millisToDateTimeFormat(millis: number): string {
-  return formatted(dateTimeOfMillis(millis), DATE_TIME_PATTERN);
 }
 
 /** Epoch seconds (10 digits) or milliseconds as "dd.MM.yyyy". */

@@ -13,6 +13,8 @@ import {
   toTime,
 } from './dates';
 import { epochToMillis } from './epoch';
+import { format } from 'date-fns';
+import { tr } from 'date-fns/locale/tr';
 import { mapData, parseModel, readList, toBox } from './box-lists';
 import { cleanHtmlTags, toDouble } from './text';
 
@@ -51,6 +53,19 @@ describe('date formats', () => {
     expect(() => epochTextToDateTime('17000000x0')).toThrow();
     expect(() => millisToDateTimeFormat(8.64e15 + 1)).toThrow(RangeError);
     expect(() => toDate(new Date(Number.NaN))).toThrow(RangeError);
+  });
+
+  // The date-time of the push banners is written without the date library; it must match it.
+  it.each([
+    ['the epoch', 0],
+    ['a date-time this year', localMillis],
+    ['a year before 1000', new Date(999, 11, 31, 23, 59).getTime()],
+    ['1 BC', new Date(-62198755200000).getTime()],
+    ['a year before the era', new Date(-100, 5, 1).getTime()],
+    ['the last date', 8.64e15],
+    ['the first date', -8.64e15],
+  ])('writes %s as the date library does', (_name, millis) => {
+    expect(millisToDateTimeFormat(millis)).toBe(format(new Date(millis), 'dd.MM.yyyy HH:mm', { locale: tr }));
   });
 });
 

@@ -11,7 +11,7 @@ import { openRouteAsRoot } from '../routes/navigation';
 import { persistUserPreferences } from '../settings/user-preferences';
 import { disconnectEchoServer } from '../socket/echo-server';
 import { clearAuthImageCache } from '../../ui/auth-image/shared-image-cache';
-import { OfflineRepository } from '../../incidents/offline/offline-repository';
+import { forgetOfflineSession } from '../../incidents/offline/offline-platform';
 import { snackBar } from '../snackbar/snackbar';
 import { incidentsState, incidentsType } from '../state/incidents-state';
 import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
@@ -190,7 +190,7 @@ export class Logout {
     runInAction(() => sessionUser.set(null));
     // The offline queue and drafts stay in the box under the user's own keys; only memory is emptied.
     try {
-      OfflineRepository.instance.forgetSession();
+      forgetOfflineSession();
     } catch {
       ignore();
     }

@@ -3,7 +3,7 @@ import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
 import { snackBar, snackBarStore, type SnackBarOptions } from '../snackbar/snackbar';
 import { session, triggerAnnouncementRefresh } from '../state/session-state';
-import { millisToDateTimeFormat } from '../format/dates';
+import { millisToDateTimeFormat } from '../format/numeric-dates';
 import type { JsonMap } from '../json/readers';
 import { isPublicToken } from '../deep-links/public-token';
 import { decodeJsonObject, notificationModelFromJson, type NotificationModel } from './notification-model';

@@ -1,13 +1,11 @@
-import { AxiosError, isCancel, type AxiosInstance } from 'axios';
+import { AxiosError, isCancel } from 'axios';
 import { runInAction } from 'mobx';
 import { Network } from '../network/network';
 import { snackBar } from '../snackbar/snackbar';
 import { reportFailure } from '../network/crash-report';
 import type { FailedAnswer } from '../network/server-messages';
-import type { FileStore } from '../../platform/file-store/file-store';
-import type { Connectivity } from '../../platform/connectivity/connectivity';
-import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
 import { openForm, type FileMap, type OpenForm } from './open-form';
+import { configureUploads, uploadEnvironment, type UploadEnvironment } from './upload-environment';
 
 /** A file record of the upload answer: at least "real_name"; the server's other keys pass through. */
 export type FileRecord = Record<string, unknown>;
@@ -20,19 +18,7 @@ export const uploadCrashReasons = {
   pathsUnknown: 'upload_attachment_paths_unknown',
 } as const;
 
-export interface UploadEnvironment {
-  /** The institution server's address (`prefs.url`). */
-  serverUrl(): string | null | undefined;
-  /** `prefs.apiToken`; sent even when empty. */
-  token(): string | null | undefined;
-  fileStore: FileStore;
-  /** The open form; `openForm()` when not given. */
-  form?(): OpenForm | null;
-  connectivity?: Connectivity;
-  crashReporter?: CrashReporter;
-  /** The shared client with the retry rule; `Network.client` when not given. */
-  client?(): AxiosInstance;
-}
+export type { UploadEnvironment } from './upload-environment';
 
 export interface UploadFilesOptions {
   isAdditional?: boolean;
@@ -129,15 +115,12 @@ function isSocketFailure(error: AxiosError): boolean {
  * network entry's (`Network.uploadFiles`...), kept in a module of their own.
  */
 export class FileUpload {
-  private static env: UploadEnvironment | null = null;
-
   static configure(env: UploadEnvironment): void {
-    FileUpload.env = env;
+    configureUploads(env);
   }
 
   private static environment(): UploadEnvironment {
-    if (!FileUpload.env) throw new Error('FileUpload is used before start-up configured it.');
-    return FileUpload.env;
+    return uploadEnvironment();
   }
 
   /** Uploads the open form's picked files for `key` and merges the records; true on success. */

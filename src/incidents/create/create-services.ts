@@ -18,7 +18,7 @@ export function configureCreateServices(next: CreateServices): void {
 }
 
 /** The running app's pickers and file store; picks go into the form that is open. */
-export function wireCreateServices(platform: Platform, openForm: () => OpenForm): void {
+export function wireCreateServices(platform: Platform, openForm: () => OpenForm | null): void {
   configureCreateServices({
     fileStore: platform.fileStore,
     picker: platformAttachmentPicker(platform, openForm),

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBox, incident } from '../list/list-test-kit';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import type { NetworkResponse, RequestOptions } from '../../core/network/network';
@@ -260,5 +260,24 @@ describe('logout', () => {
     expect(offline).toMatchObject({ offlineMode: false, offlineAnswersCount: 0 });
     await h.repo.loadAnswers();
     expect([...h.repo.queuedAnswers.keys()]).toEqual([1]);
+  });
+
+  it('ends offline mode also when the store was never loaded, and empties the store once it was', async () => {
+    vi.resetModules();
+    const { forgetOfflineSession } = await import('./offline-platform');
+    const { offline: state } = await import('../../core/state/offline-state');
+    state.offlineMode = true;
+    state.offlineDownloadComplete = true;
+    const tick = state.offlineModeTick;
+    forgetOfflineSession();
+    expect(state).toMatchObject({ offlineMode: false, offlineDownloadComplete: false, offlineModeTick: tick + 1 });
+
+    const { OfflineRepository: Loaded } = await import('./offline-repository');
+    const store = Loaded.instance;
+    store.queuedAnswers.set(1, {} as never);
+    state.offlineMode = true;
+    forgetOfflineSession();
+    expect(store.queuedAnswers.size).toBe(0);
+    expect(state.offlineMode).toBe(false);
   });
 });

@@ -9,13 +9,13 @@ import { FileUpload } from '../../core/upload/file-upload';
 import { openForm } from '../../core/upload/open-form';
 import { Incident } from '../../models/incident';
 import type { Box } from '../../platform/box/box';
-import type { Connectivity } from '../../platform/connectivity/connectivity';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { OfflineDownload } from './offline-download';
 import { migrateUnscoped, scopeFor, scopedKey, type OfflineScope } from './offline-scope';
 import { SerialLock } from './queue-lock';
 import { replayOutcome, type ReplayOutcome } from './replay-success';
 import { offlineTexts } from './texts';
+import { endOfflineModeInMemory, offlineStoreMade, platformParts } from './offline-platform';
 
 export const OFFLINE_INCIDENTS_KEY = 'offlineIncs';
 export const OFFLINE_ANSWERS_KEY = 'offlineAnswers';
@@ -69,13 +69,7 @@ export interface OfflineRepositoryDeps {
   notify: (message: string, title: string) => void;
 }
 
-/** Platform parts the store needs, given once at start-up. */
-const platformParts: { fileStore: FileStore | null; connectivity: Connectivity | null } = { fileStore: null, connectivity: null };
-
-export function configureOfflineStore(parts: { fileStore: FileStore; connectivity: Connectivity }): void {
-  platformParts.fileStore = parts.fileStore;
-  platformParts.connectivity = parts.connectivity;
-}
+export { configureOfflineStore } from './offline-platform';
 
 /**
  * An HTTP probe of the institution server: a web view cannot resolve host names, and what
@@ -179,7 +173,10 @@ export class OfflineRepository {
   private static shared: OfflineRepository | null = null;
 
   static get instance(): OfflineRepository {
-    OfflineRepository.shared ??= new OfflineRepository();
+    if (!OfflineRepository.shared) {
+      OfflineRepository.shared = new OfflineRepository();
+      offlineStoreMade(OfflineRepository.shared);
+    }
     return OfflineRepository.shared;
   }
 
@@ -654,12 +651,7 @@ export class OfflineRepository {
     this.download.cancel();
     this.queuedAnswers = new Map();
     this.downloadedIncidents = [];
-    runInAction(() => {
-      offline.offlineAnswersCount = 0;
-      if (offline.offlineMode || offline.offlineDownloadComplete) offline.offlineModeTick += 1;
-      offline.offlineMode = false;
-      offline.offlineDownloadComplete = false;
-    });
+    endOfflineModeInMemory();
   }
 }
 

@@ -1,10 +1,7 @@
 import type { PickKind } from '../../../core/files/attachment-picker';
-import { LocationHelpers } from '../../../core/location/location-helpers';
 import { Globals } from '../../../core/state/globals';
 import type { FormPayload } from '../../../forms/form-payload';
 import type { Platform } from '../../../platform';
-import { pickLocationOnMap } from '../../../ui/location-picker/open-location-picker';
-import { platformAttachmentPicker } from '../../../core/files/platform-attachment-picker';
 
 /** Where an action page's new attachments come from. */
 export interface ActionAttachmentSources {
@@ -16,11 +13,21 @@ export interface ActionAttachmentSources {
 
 let sources: ActionAttachmentSources | null = null;
 
-/** The sources over the device's camera, picker and location; set once at start. */
+/**
+ * The sources over the device's camera, picker and location; set once at start. The picker, the
+ * location helpers and the map picker load on the first pick, not with start-up.
+ */
 export function configureActionAttachmentSources(platform: Platform): void {
-  const picker = (form: FormPayload) => platformAttachmentPicker(platform, () => form);
-  const location = (form: FormPayload) =>
-    new LocationHelpers({
+  const picker = async (form: FormPayload) => {
+    const { platformAttachmentPicker } = await import('../../../core/files/platform-attachment-picker');
+    return platformAttachmentPicker(platform, () => form);
+  };
+  const location = async (form: FormPayload) => {
+    const [{ LocationHelpers }, { pickLocationOnMap }] = await Promise.all([
+      import('../../../core/location/location-helpers'),
+      import('../../../ui/location-picker/open-location-picker'),
+    ]);
+    return new LocationHelpers({
       geolocation: platform.geolocation,
       device: platform.device,
       appLauncher: platform.appLauncher,
@@ -28,15 +35,16 @@ export function configureActionAttachmentSources(platform: Platform): void {
       form: () => form,
       pickOnMap: (start) => pickLocationOnMap(start),
     });
+  };
   sources = {
-    fromCamera: (form) => picker(form).fromCamera(),
-    getFile: (kind, form) => picker(form).getFile(kind),
+    fromCamera: async (form) => (await picker(form)).fromCamera(),
+    getFile: async (kind, form) => (await picker(form)).getFile(kind),
     currentLocation: async (form) => {
-      await location(form).onPressedCurrentLocation();
+      await (await location(form)).onPressedCurrentLocation();
       await form.saveToCache();
     },
     mapLocation: async (form) => {
-      await location(form).onPressedFormMap(true);
+      await (await location(form)).onPressedFormMap(true);
       await form.saveToCache();
     },
   };

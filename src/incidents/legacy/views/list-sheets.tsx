@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonModal, IonProgressBar } from '@ionic/react';
+import { IonButton, IonContent, IonModal } from '@ionic/react';
+import { IonProgressBar } from '../../../ui/ionic/progress-bar';
 import { IonToggle } from '../../../ui/ionic/toggle';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';

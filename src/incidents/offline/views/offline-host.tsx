@@ -1,12 +1,11 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { IonButton, IonModal, IonProgressBar } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { offline } from '../../../core/state/offline-state';
 import { testHookWanted } from '../../../platform/test-hooks';
 import { closeOfflineActionsPage, offlinePages, openOfflineActionsPage, startOfflineDownload } from '../offline-entry';
-import { OfflineRepository } from '../offline-repository';
-import { OfflineCreateDraft, OfflineCreateRepository } from '../offline-create-repository';
-import { offlineTexts } from '../texts';
+import type { OfflineRepository } from '../offline-repository';
+import type { OfflineCreateDraft, OfflineCreateRepository } from '../offline-create-repository';
 import './offline.css';
 
 const OfflineActionsPage = lazy(async () => ({ default: (await import('./offline-actions-page')).OfflineActionsPage }));
@@ -24,37 +23,26 @@ declare global {
   }
 }
 
-/** The download's progress over the whole app, with its cancel button. */
-export const OfflineDownloadOverlay = observer(function OfflineDownloadOverlay() {
-  if (!offline.downloadingForOffline) return null;
-  const value = offline.offlineIncidentsProgress > 0 ? offline.offlineIncidentsProgress : offline.offlinePagesProgress;
-  return (
-    <div className="od-overlay" role="dialog" aria-label={offlineTexts.download}>
-      <div className="od-card">
-        <div className="od-text" role="status">
-          {offline.offlineDownloadStatusText}
-        </div>
-        <IonProgressBar value={value} />
-        <IonButton fill="outline" onClick={() => OfflineRepository.instance.cancelDownload()}>
-          {offlineTexts.downloadCancel}
-        </IonButton>
-      </div>
-    </div>
-  );
-});
+// The overlay (and its progress bar) loads when a download starts, not with the entry.
+const DownloadOverlay = lazy(async () => ({ default: (await import('./offline-download-overlay')).OfflineDownloadOverlay }));
 
 /** Mounted once beside the router: the offline actions page and the download overlay. */
 export const OfflineHost = observer(function OfflineHost() {
   useEffect(() => {
     if (!testHookWanted()) return;
-    window.__offline = {
-      repository: OfflineRepository.instance,
-      drafts: OfflineCreateRepository.instance,
-      draftFromJson: (json) => OfflineCreateDraft.fromJson(json),
-      openOfflineActionsPage,
-      startOfflineDownload: () => startOfflineDownload(),
-    };
+    let mounted = true;
+    void Promise.all([import('../offline-repository'), import('../offline-create-repository')]).then(([store, drafts]) => {
+      if (!mounted) return;
+      window.__offline = {
+        repository: store.OfflineRepository.instance,
+        drafts: drafts.OfflineCreateRepository.instance,
+        draftFromJson: (json) => drafts.OfflineCreateDraft.fromJson(json),
+        openOfflineActionsPage,
+        startOfflineDownload: () => startOfflineDownload(),
+      };
+    });
     return () => {
+      mounted = false;
       delete window.__offline;
     };
   }, []);
@@ -67,7 +55,11 @@ export const OfflineHost = observer(function OfflineHost() {
           </Suspense>
         )}
       </IonModal>
-      <OfflineDownloadOverlay />
+      {offline.downloadingForOffline && (
+        <Suspense fallback={null}>
+          <DownloadOverlay />
+        </Suspense>
+      )}
     </>
   );
 });

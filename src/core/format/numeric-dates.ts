@@ -1,0 +1,27 @@
+// The all-digit formats need no locale data; start-up (the push banners) formats with these
+// without loading the date library.
+
+/** Dates beyond this many milliseconds from the epoch do not exist. */
+const MAX_EPOCH_MS = 8.64e15;
+
+/** The local date-time of epoch milliseconds; a range error beyond the range of dates. */
+export function dateTimeOfMillis(millis: number): Date {
+  if (!Number.isFinite(millis) || Math.abs(millis) > MAX_EPOCH_MS) {
+    throw new RangeError(`Epoch value out of range: ${millis}`);
+  }
+  return new Date(millis);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "dd.MM.yyyy HH:mm" of a local date; years before 1 count back from it (1 BC is "0001"). */
+export function numericDateTime(date: Date): string {
+  const fullYear = date.getFullYear();
+  const year = String(fullYear > 0 ? fullYear : 1 - fullYear).padStart(4, '0');
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${year} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** Epoch milliseconds as "dd.MM.yyyy HH:mm". */
+export function millisToDateTimeFormat(millis: number): string {
+  return numericDateTime(dateTimeOfMillis(millis));
+}

@@ -1,0 +1,26 @@
+import { IonButton } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { offline } from '../../../core/state/offline-state';
+import { IonProgressBar } from '../../../ui/ionic/progress-bar';
+import { OfflineRepository } from '../offline-repository';
+import { offlineTexts } from '../texts';
+
+/** The download's progress over the whole app, with its cancel button. */
+export const OfflineDownloadOverlay = observer(function OfflineDownloadOverlay() {
+  if (!offline.downloadingForOffline) return null;
+  const value = offline.offlineIncidentsProgress > 0 ? offline.offlineIncidentsProgress : offline.offlinePagesProgress;
+  return (
+    <div className="od-overlay" role="dialog" aria-label={offlineTexts.download}>
+      <div className="od-card">
+        <div className="od-text" role="status">
+          {offline.offlineDownloadStatusText}
+        </div>
+        <IonProgressBar value={value} />
+        <IonButton fill="outline" onClick={() => OfflineRepository.instance.cancelDownload()}>
+          {offlineTexts.downloadCancel}
+        </IonButton>
+      </div>
+    </div>
+  );
+});
+
