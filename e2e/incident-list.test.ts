@@ -85,6 +85,10 @@ describe('incident list', () => {
     // One banner at a time: the bulk result shows once this one has gone.
     await page().getByText('Başvuru favorilere eklendi.').waitFor({ state: 'hidden' });
 
+    // Bringing the row to the middle may have scrolled down and slid the header out: back to the
+    // top, the header shows again with its menu.
+    await list.evaluate((el) => el.closest('ion-content')?.scrollToTop(0));
+    await expectHeader(true);
     await p().getByRole('button', { name: 'Menü' }).click();
     await page().getByRole('menuitem', { name: 'Görev Seç' }).click();
     await list.getByRole('checkbox', { name: 'Seç' }).first().waitFor();
