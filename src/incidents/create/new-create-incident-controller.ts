@@ -1,3 +1,4 @@
+import { base64Of, guessImageMimeType } from '../../platform/file-store/base64';
 import type { ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
 import { textForm } from '../../core/json/readers';
@@ -76,22 +77,6 @@ export interface CreateExtras {
 }
 
 const noExtras: CreateExtras = { infoText: '', bottomText: '', kvkkLink: null, attachmentsFromCustom: [] };
-
-function guessImageMimeType(path: string): string {
-  const lower = path.toLowerCase();
-  if (lower.endsWith('.png')) return 'image/png';
-  if (lower.endsWith('.jpg') || lower.endsWith('.jpeg')) return 'image/jpeg';
-  if (lower.endsWith('.gif')) return 'image/gif';
-  if (lower.endsWith('.webp')) return 'image/webp';
-  return 'application/octet-stream';
-}
-
-async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 function attachmentRecords(value: unknown): Array<{ real_name: string; local_name: string }> {
   if (!Array.isArray(value)) return [];
@@ -613,7 +598,7 @@ export class NewCreateIncidentController extends BaseController {
     for (const path of files.values()) {
       const text = textForm(path ?? '');
       const blob = text === '' ? null : await this.deps.readFile(text);
-      if (blob) uris.push(`data:${guessImageMimeType(text)};base64,${await blobToBase64(blob)}`);
+      if (blob) uris.push(`data:${guessImageMimeType(text)};base64,${await base64Of(blob)}`);
     }
     if (uris.length > 0) this.form.putDataToPayload(key, multiple ? uris : uris[0], 'image');
   }

@@ -1,3 +1,4 @@
+import { base64Of, guessImageMimeType } from '../../platform/file-store/base64';
 import axios from 'axios';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
@@ -181,22 +182,6 @@ export function decodeList(stored: unknown): JsonMap[] {
 export function customKey(key: string): string {
   const dot = key.lastIndexOf('.');
   return dot >= 0 ? key.slice(dot + 1) : key;
-}
-
-export function guessImageMimeType(path: string): string {
-  const lower = path.toLowerCase();
-  if (lower.endsWith('.png')) return 'image/png';
-  if (lower.endsWith('.jpg') || lower.endsWith('.jpeg')) return 'image/jpeg';
-  if (lower.endsWith('.gif')) return 'image/gif';
-  if (lower.endsWith('.webp')) return 'image/webp';
-  return 'application/octet-stream';
-}
-
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
 
 export interface OfflineCreateDeps {
@@ -417,3 +402,5 @@ export class OfflineCreateRepository {
     return { ...payload, custom };
   }
 }
+
+export { guessImageMimeType };

@@ -1,3 +1,4 @@
+import { base64Of } from './base64';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileStoreError, normalizeStorePath, type FileStore } from './file-store';
 
@@ -35,12 +36,9 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async write(path: string, data: Blob | ArrayBuffer): Promise<void> {
-    const bytes = new Uint8Array(data instanceof Blob ? await data.arrayBuffer() : data);
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    const base64 = await base64Of(data);
     try {
-      await Filesystem.writeFile({ ...this.location(path), data: btoa(binary), recursive: true });
+      await Filesystem.writeFile({ ...this.location(path), data: base64, recursive: true });
     } catch (error) {
       throw new FileStoreError(`write failed: ${path}`, error);
     }

@@ -1,13 +1,7 @@
 import { Share as CapShare } from '@capacitor/share';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Share, ShareRequest } from './share';
-
-async function base64Of(data: Blob): Promise<string> {
-  const bytes = new Uint8Array(await data.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
+import { base64Of } from '../file-store/base64';
 
 /** The system share sheet; a file is written to the cache folder first, as the sheet needs a URI. */
 export class CapacitorShare implements Share {
