@@ -399,6 +399,18 @@ export class NewActionsController extends BaseController {
     return true;
   }
 
+  /** A press now sends nothing: a send runs, or the page is closing after a success. */
+  get pressIgnored(): boolean {
+    return this.succeeded || this.isSending || this.isSubmitPressed;
+  }
+
+  /** A send that skips the press checks (the division has its own); a second press joins nothing. */
+  pressSend(): void {
+    if (this.pressIgnored) return;
+    this.isSubmitPressed = true;
+    this.lastSend = this.sendAction();
+  }
+
   /** The submit: checks in order, then the send; presses while a send runs are ignored. */
   actionButtonPressed(): void {
     // The page is closing after a success: nothing more may be sent from it.

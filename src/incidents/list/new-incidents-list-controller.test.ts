@@ -1,8 +1,9 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { funcs } from '../../core/lookups/global-functions';
 import { addressOptions } from '../../core/state/lookups-state';
 import { Globals } from '../../core/state/globals';
-import { incidentsState } from '../../core/state/incidents-state';
+import { incidentsState, incidentsType } from '../../core/state/incidents-state';
 import { ResourceTable } from '../../models/permissions';
 import { incident, makeKit, page, settle, type Kit } from './list-test-kit';
 import type { Incident } from '../../models/incident';
@@ -345,6 +346,28 @@ describe('paging', () => {
     await again;
     void kit.controller.maybeLoadNextPage(5);
     expect(kit.repository.queries.at(-1)).toContain('&page=3&');
+  });
+  it('a chip change starts paging afresh, even at the page and length an earlier chip asked for', async () => {
+    const kit = await loaded(30);
+    void kit.controller.maybeLoadNextPage(29);
+    kit.repository.answer(page(Array.from({ length: 30 }, () => incident()), 90, 3));
+    await settle();
+    kit.controller.onNewDesignChipTap('created_by_me', 'Oluşturduklarım');
+    kit.repository.answer(page(Array.from({ length: 30 }, () => incident()), 93, 4));
+    await settle();
+    void kit.controller.maybeLoadNextPage(29);
+    expect(kit.repository.queries.at(-1)).toMatch(/^incident\?resource=created_by_me&.*&page=2&/);
+  });
+
+  it('next pages follow the chip on screen when the shared chip key changes under it', async () => {
+    const kit = await loaded(30);
+    kit.controller.onNewDesignChipTap('all', 'Tümü');
+    kit.repository.answer(page(Array.from({ length: 30 }, () => incident()), 284, 10));
+    await settle();
+    // The older list, booted unseen at sign-in, sets its own chip afterwards.
+    runInAction(() => incidentsType.set('pending'));
+    void kit.controller.maybeLoadNextPage(29);
+    expect(kit.repository.queries.at(-1)).toMatch(/^incident\?resource=all&.*&page=2&/);
   });
 });
 

@@ -153,6 +153,11 @@ export class NewIncidentsListController implements ScreenController {
   pagingLookupQuery = false;
   /** A page-1 load is on its way; no next page is asked for meanwhile. */
   pageOneInFlight = false;
+  /**
+   * The resource of the list on screen. Next pages follow it, not the shared chip key, which the
+   * older list's boot (run unseen at sign-in) may set meanwhile.
+   */
+  shownResource = 'pending';
   /** A filter reload is pending (the filter sheet's loading flag). */
   filterLoading = false;
   nextPageNumber = 1;
@@ -414,7 +419,9 @@ export class NewIncidentsListController implements ScreenController {
     // would show (or append pages of) another list.
     const continuesLookup = reason === 'scroll' ? this.pagingLookupQuery : this.lookupFilterActive;
     if (continuesLookup) this.hideClosed = 0;
-    const resource = this.isReportDrillDown() || continuesLookup ? 'all' : incidentsType.get();
+    const chip = reason === 'scroll' ? this.shownResource : incidentsType.get();
+    const resource = this.isReportDrillDown() || continuesLookup ? 'all' : chip;
+    if (reason !== 'scroll') this.shownResource = chip;
     let link = this.head(resource) + filterPart(this.filterValues(), this.searchActive);
     if (continuesLookup && this.bulkQuery === '' && permissionOn(this.deps.user()?.permissions.canShowAllIncidents)) {
       link += `&bulk=${encodeValue('!hepsi')}`;
@@ -452,6 +459,7 @@ export class NewIncidentsListController implements ScreenController {
     if (lookup) this.replaceVisible([]);
     this.applyHideClosedFromBulk();
     let resource = incidentsType.get();
+    this.shownResource = resource;
     if (drill) {
       resource = 'all';
       this.applyDrillDownScope();
@@ -504,6 +512,8 @@ export class NewIncidentsListController implements ScreenController {
   private async sendPageOne(load: PageOneLoad): Promise<void> {
     this.retryTarget = load;
     this.pageOneInFlight = true;
+    // A new list: the page and length an earlier list last asked for mean nothing here.
+    this.nextPageGuard.reset();
     const sent = await this.requests.send((signal) => this.deps.repository.getIncidents(load.link, signal));
     if (!sent) return;
     if (sent.failed) {

@@ -83,4 +83,18 @@ describe('special steps of the step-by-step page', () => {
       { text: ' ikinci ', files: [], target: { type: 'recursive', department_id: b.id, topic_id: 0, user_id: 0, is_forbidden: false, priority: '' } },
     ]);
   });
+
+  it('sends a division once for a double tap, also when the second tap comes after the answer', async () => {
+    const kit = makeActionKit({ key: 'divide', incident: incident({ public_token: 'tokDv2', text: 'metin', action_buttons: [{ key: 'divide', title: 'Dağıt' }] }) });
+    await settleFrames();
+    kit.page.selectDepartment(departments[1]!, 0);
+    kit.page.selectDepartment(departments[2]!, 1);
+    kit.answers.push(ok({ is_successful: true }), ok({ is_successful: true }));
+    kit.page.handleSubmit();
+    kit.page.handleSubmit();
+    await kit.c.lastSend;
+    kit.page.handleSubmit();
+    await kit.c.lastSend;
+    expect(kit.calls).toHaveLength(1);
+  });
 });

@@ -187,6 +187,7 @@ export class SpecialSteps {
 
   /** The division's own checks and keys, then the send (the text and divided-incident checks do not apply). */
   submitDivide(): void {
+    if (this.s.c.pressIgnored) return;
     const built = buildDivideEntries(
       this.s.targets.map((t, i) => ({
         note: this.noteOf(i),
@@ -204,7 +205,7 @@ export class SpecialSteps {
     else this.form.putDataToPayload('action', key, 'new_divide_action');
     if (key === 'divide') this.form.putDataToPayload('isMessageCombine', isMessageCombine(this.s.c.incident), 'new_divide');
     this.form.putDataToPayload('divide_transfer_data', built.entries, 'new_divide');
-    this.s.c.lastSend = this.s.c.sendAction();
+    this.s.c.pressSend();
   }
 
   // ---- submit ----
