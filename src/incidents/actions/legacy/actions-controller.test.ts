@@ -254,6 +254,8 @@ describe('result buttons', () => {
     await settleFrames();
     expect(k.c.busyFlag(positive!.label).get()).toBe(true);
     k.c.pressResult(negative!);
+    // A busy press leaves the payload (and so the draft and a retry) as the running send has it.
+    expect(k.c.form.additionalPayload.get('completion_type')).toBe('favorable');
     k.c.pressResult(positive!);
     await settleFrames();
     expect(k.calls).toHaveLength(1);

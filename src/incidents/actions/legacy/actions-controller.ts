@@ -123,13 +123,14 @@ export class ActionsController extends NewActionsController {
    * clears whenever the request ends, and presses while any result or send is running send nothing.
    */
   pressResult(button: ResultButton): void {
+    // Checked before the payload is touched: the running send reads it until its body is built.
+    const busy = this.resultButtons().some((b) => this.busyFlag(b.label).get());
+    if (busy || this.pressIgnored) return;
     this.form.putDataToPayload('completion_type', button.completionType, 'completion_type', { additional: true });
     if (this.key !== 'transfer' && this.textValue === '' && this.form.filePaths.size === 0) {
       this.olderDeps.snack(OLDER_TEXTS.textRequired, OLDER_TEXTS.textRequiredTitle);
       return;
     }
-    const busy = this.resultButtons().some((b) => this.busyFlag(b.label).get());
-    if (busy || this.isSubmitPressed || this.isSending) return;
     this.isSubmitPressed = true;
     const flag = this.busyFlag(button.label);
     runInAction(() => flag.set(true));
