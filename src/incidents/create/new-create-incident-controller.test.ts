@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NetworkResponse } from '../../core/network/network';
 import { CreateForm } from '../../forms/models/create-form';
 import { WebFormValue } from '../../forms/models/web-form-value';
+import { Options } from '../../forms/models/options';
+import { User } from '../../models/user';
 import type { FormPayload } from '../../forms/form-payload';
 import { NewCreateIncidentController, type NewCreateIncidentDeps } from './new-create-incident-controller';
 import type { AddressParentKey, IncidentCreateRepository } from './incident-create-repository';
@@ -31,11 +33,11 @@ const kurumIci = () =>
     ],
   });
 
-function setUp(overrides: Partial<NewCreateIncidentDeps> = {}, args: Record<string, unknown> = {}) {
+function setUp(overrides: Partial<NewCreateIncidentDeps> = {}, args: Record<string, unknown> = {}, form: () => CreateForm = kurumIci) {
   const posts: Array<{ body: unknown; signal: AbortSignal; answer: ReturnType<typeof deferred<NetworkResponse | undefined>> }> = [];
   const address: Array<{ key: AddressParentKey; id: number; answer: ReturnType<typeof deferred<WebFormValue[]>> }> = [];
   const repository: IncidentCreateRepository = {
-    fetchForm: async () => ({ kind: 'form', form: kurumIci() }),
+    fetchForm: async () => ({ kind: 'form', form: form() }),
     createIncident: (body, _scheduled, signal) => {
       const answer = deferred<NetworkResponse | undefined>();
       // A cancelled request answers nothing, as the network entry does.
@@ -168,6 +170,25 @@ describe('the newer create controller', () => {
     expect(closes).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(closes).toEqual(expected);
+  });
+
+  it("fills the user's own data only where the inbox conversation handed nothing over", async () => {
+    const staff = User.fromJson({ id: 4, name: 'Personel Ayşe', email: 'ayse@kurum.gov.tr', mobile_phone: 5320000000, department_id: 12 });
+    const withUserInfo = () => {
+      const form = kurumIci();
+      form.fields = [...(form.fields ?? []), field({ type: 'input', model: 'email', label: 'E-posta' })];
+      form.options = Options.fromJson({ use_user_info: ['name', 'email', 'creator_department_id'] });
+      return form;
+    };
+    const args = { from: 'custom', info: { name: 'Ali', last_name: 'Veli', email: 'ali@example.com' }, sourceId: 1 };
+    const { c } = setUp({ user: () => staff }, args, withUserInfo);
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.waitFor(() => expect(c.form.webForm.fields?.length ?? 0).toBeGreaterThan(0));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(c.textModel('name').textController.text).toBe('Ali');
+    expect(c.form.requestPayload.get('name')).toBe('Ali');
+    expect(c.form.requestPayload.get('email')).toBe('ali@example.com');
+    expect(c.form.requestPayload.get('creator_department_id')).toBe(12);
   });
 
   it('keeps all six identity keys out while anonymous and puts the typed texts back after', async () => {

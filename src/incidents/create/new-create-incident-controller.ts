@@ -106,6 +106,8 @@ export class NewCreateIncidentController extends BaseController {
   private loadSeq = 0;
   private sendAbort: AbortController | null = null;
   protected closed = false;
+  /** Models filled from an inbox conversation (or a survey): the user's own data never replaces them. */
+  protected readonly handedOver = new Set<string>();
   private readonly cancels: Array<() => void> = [];
   readonly addressChain: AddressChain;
   /** The control factory over this form; none in tests that do without. */
@@ -245,6 +247,7 @@ export class NewCreateIncidentController extends BaseController {
       this.kvkkAccepted = false;
     });
     this.inbox = noInboxValues;
+    this.handedOver.clear();
     for (const key of ['offlineForm', 'offlineDraft', 'from', 'info', 'files', 'sourceId', 'selectedMessage', 'messageIds']) {
       delete this.args[key];
     }
@@ -295,6 +298,7 @@ export class NewCreateIncidentController extends BaseController {
 
   /** Writes the fixed values, pre-fills and collects the form's extra parts. */
   createFormData(): void {
+    this.handedOver.clear();
     const form = this.form;
     const webForm = form.webForm;
     form.putDataToPayload('source_id', this.sourceId, 'source');
@@ -335,11 +339,15 @@ export class NewCreateIncidentController extends BaseController {
     if (useUserInfo.length > 0) this.includeUserInfo(useUserInfo);
   }
 
+  /** The user's own data fills only what no conversation has filled; what is shown is what is sent. */
   includeUserInfo(useUserInfo: readonly unknown[]): void {
     this.later(USER_INFO_DELAY_MS, () => {
       const user = this.deps.user();
       if (!user || (this.form.webForm.fields ?? []).length === 0) return;
-      for (const [key, value] of userInfoValues(useUserInfo, user)) this.form.putDataToPayload(key, value, 'user_info');
+      for (const [key, value] of userInfoValues(useUserInfo, user)) {
+        if (this.handedOver.has(key)) continue;
+        this.form.putDataToPayload(key, value, 'user_info');
+      }
     });
   }
 
@@ -351,6 +359,7 @@ export class NewCreateIncidentController extends BaseController {
     if (filled === null || field.model === null) return;
     this.textModel(field.model).textController.setText(filled.value);
     this.form.putDataToPayload(field.model, filled.value, 'custom');
+    this.handedOver.add(field.model);
     if (filled.lookup) {
       void this.generator?.lookups.getMobileData(filled.value, {
         preserveIdentityFields: shouldPreserveCustomIdentityFields(this.args),

@@ -7,7 +7,6 @@ import type { Field } from '../../../forms/models/field';
 import type { RecordingOps } from '../../../ui/voice/recording-ops';
 import { OfflineCreateDraft, OfflineCreateForm, type OfflineCreateRepository } from '../../offline/offline-create-repository';
 import { sortFieldsByLabelOrder } from '../form-layout';
-import { userInfoValues } from '../prefill';
 import { validateRequiredFields } from '../required-fields';
 import { NewCreateIncidentController, type NewCreateIncidentDeps } from '../new-create-incident-controller';
 import { CREATE_TEXTS, createdMessage } from '../texts';
@@ -70,8 +69,6 @@ export class CreateIncidentController extends NewCreateIncidentController {
   fromSurvey = false;
   isSurvey = false;
   readonly formWidgets = observable.map<string, FormPart>({}, { deep: false });
-  /** Models filled from an inbox message or a survey: the user's own data never replaces them. */
-  private readonly handedOver = new Set<string>();
   private separatorCount = 0;
   /** Opened with a saved offline form or draft: it is filled here and kept as a draft, not sent. */
   openedWithOfflineArgs = false;
@@ -237,7 +234,6 @@ export class CreateIncidentController extends NewCreateIncidentController {
   }
 
   override createFormData(): void {
-    this.handedOver.clear();
     super.createFormData();
     const webForm = this.form.webForm;
     const fields = webForm.fields ?? [];
@@ -334,24 +330,10 @@ export class CreateIncidentController extends NewCreateIncidentController {
     if (value !== '') this.handedOver.add(field.model);
   }
 
-  override addCustomsData(field: Field): void {
-    const before = field.model === null ? undefined : this.form.requestPayload.get(field.model);
-    super.addCustomsData(field);
-    if (field.model !== null && this.form.requestPayload.get(field.model) !== before) this.handedOver.add(field.model);
-  }
-
-  /** The user's own data fills only what no message or survey has filled; what is shown is what is sent. */
   override includeUserInfo(useUserInfo: readonly unknown[]): void {
     // A reopened draft keeps the values it was saved with.
     if (this.isOfflineForm && this.offlineDraft) return;
-    this.later(75, () => {
-      const user = this.deps.user();
-      if (!user || (this.form.webForm.fields ?? []).length === 0) return;
-      for (const [key, value] of userInfoValues(useUserInfo, user)) {
-        if (this.handedOver.has(key)) continue;
-        this.form.putDataToPayload(key, value, 'user_info');
-      }
-    });
+    super.includeUserInfo(useUserInfo);
   }
 
   protected override onCreated(number: string): void {
@@ -393,7 +375,6 @@ export class CreateIncidentController extends NewCreateIncidentController {
   override _clearCreateExitState(): void {
     super._clearCreateExitState();
     this.setSurvey(null, false, false);
-    this.handedOver.clear();
   }
 
   override onClose(): void {
