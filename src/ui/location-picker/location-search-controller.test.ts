@@ -159,6 +159,23 @@ describe('location picker taps', () => {
     expect(s.close).toHaveBeenCalledWith({ latitude: 40, longitude: 33 });
   });
 
+  it('keeps the address of the newest tap when an earlier answer, or the start position one, comes last', async () => {
+    const s = setup();
+    const answers: Array<(r: ReverseGeocodeResult | null) => void> = [];
+    s.reverse.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await ready(s);
+    const first = s.controller.onMapTap({ latitude: 39.92, longitude: 32.85 });
+    const second = s.controller.onMapTap({ latitude: 40, longitude: 33 });
+    answers[2]!(result('Yeni Tık Sokağı'));
+    await second;
+    answers[1]!(result('Eski Tık Caddesi'));
+    answers[0]!(result('Başlangıç Konumu'));
+    await first;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.controller.addressText).toContain('Yeni Tık Sokağı');
+    expect(s.controller.addressMissing).toBe(false);
+  });
+
   it('goes back with nothing, also after a tap', async () => {
     const s = setup();
     await ready(s);

@@ -61,7 +61,8 @@ export class LocationSearchController {
   // A suggestion answer lands only if no newer search started and the feed was not replaced since.
   private searchSeq = 0;
   private feedSeq = 0;
-  private tapSeq = 0;
+  // Every writer of the address card takes a number; only the newest may write it.
+  private addressSeq = 0;
   private closed = false;
 
   constructor(
@@ -136,8 +137,9 @@ export class LocationSearchController {
   }
 
   async onUserLocationChanged(point: MapPoint): Promise<void> {
+    const seq = ++this.addressSeq;
     const result = await this.reverse(point.latitude, point.longitude);
-    if (result && !this.closed) runInAction(() => (this.addressText = ` ${result.displayText} `));
+    if (result && !this.closed && seq === this.addressSeq) runInAction(() => (this.addressText = ` ${result.displayText} `));
   }
 
   onMarkerClicked(point: MapPoint): void {
@@ -192,6 +194,7 @@ export class LocationSearchController {
   }
 
   selectSuggestion(suggestion: PlaceSuggestion): void {
+    this.addressSeq += 1;
     runInAction(() => (this.addressText = suggestion.address));
     this.map?.moveTo(suggestion.point);
     this.reInitStream();
@@ -202,13 +205,13 @@ export class LocationSearchController {
       this.markerPoint = point;
       this.pickedPoint = point;
     });
-    const tap = ++this.tapSeq;
+    const tap = ++this.addressSeq;
     const result = await this.reverse(point.latitude, point.longitude);
-    if (this.closed) return;
+    // A late answer for an earlier tap would put another place's address under the marker.
+    if (this.closed || tap !== this.addressSeq) return;
     runInAction(() => {
       if (result) this.addressText = tappedAddressText(result);
-      // Only the latest tap speaks for the card's note.
-      if (tap === this.tapSeq) this.addressMissing = result === null;
+      this.addressMissing = result === null;
     });
   }
 
