@@ -9,6 +9,7 @@ import type { FormPayload } from '../../forms/form-payload';
 import { NewCreateIncidentController, type NewCreateIncidentDeps } from './new-create-incident-controller';
 import type { AddressParentKey, IncidentCreateRepository } from './incident-create-repository';
 import { field } from './testing/create-fixtures';
+import { ibanMarked, ibanTextEntry } from './special-fields/iban-entry';
 import { testCreateDeps } from './testing/create-deps';
 
 function deferred<T>() {
@@ -235,6 +236,29 @@ describe('the newer create controller', () => {
     expect(form.requestPayload.has('mahalle_id')).toBe(false);
     expect(form.variableTitlesToShow.has('mahalle_id')).toBe(false);
     expect(form.variableTitlesToShow.get('il_id')).toBe('İzmir');
+  });
+
+  it('refuses to send a filled optional IBAN that fails the check until it is fixed or cleared', async () => {
+    const withIban = () => {
+      const form = kurumIci();
+      form.fields = [...(form.fields ?? []), field({ type: 'QivIBAN', model: 'iban', label: 'İade IBAN' })];
+      return form;
+    };
+    const { c, posts, snacks } = setUp({}, {}, withIban);
+    const form = await loaded(c);
+    fill(form);
+    const iban = form.webForm.fields!.find((f) => f.model === 'iban')!;
+    ibanTextEntry(form, iban).textController.setText('TR33 0006 1005 1978 6457 8413 27');
+    c.submit();
+    await vi.waitFor(() => expect(c.isSending).toBe(false));
+    expect(posts).toHaveLength(0);
+    expect(snacks.at(-1)).toEqual(['IBAN geçersiz; düzeltin ya da silin: İade IBAN', 'HATALI IBAN']);
+    expect(ibanMarked(form, iban)).toBe(true);
+    ibanTextEntry(form, iban).textController.setText('');
+    expect(ibanMarked(form, iban)).toBe(false);
+    c.submit();
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    expect(posts[0]!.body).not.toHaveProperty('iban');
   });
 
   it('reports missing required fields and sends nothing', async () => {

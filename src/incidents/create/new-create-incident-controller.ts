@@ -24,6 +24,7 @@ import {
   type InboxValues,
 } from './prefill';
 import { ANONYMOUS_IDENTITY_KEYS, validateRequiredFields } from './required-fields';
+import { markWrongIbans } from './special-fields/iban-entry';
 import { CREATE_TEXTS, createdMessage } from './texts';
 
 /** The look-ups of a known citizen by identity number, phone or birth date (the form factory's). */
@@ -543,6 +544,13 @@ export class NewCreateIncidentController extends BaseController {
   /** Checks, uploads, then sends. A failed upload stops here: the form and its files stay. */
   async sendAction(): Promise<void> {
     try {
+      // A filled IBAN that fails the check has no value in the body: sending would drop it unseen.
+      const wrongIbans = markWrongIbans(this.form);
+      if (wrongIbans.length > 0) {
+        this.deps.snackBar(`${CREATE_TEXTS.wrongIban}${wrongIbans.join(', ')}`, CREATE_TEXTS.wrongIbanTitle, { statusCode: 928 });
+        this.setSending(false);
+        return;
+      }
       const missing = validateRequiredFields(this.form);
       if (missing !== null) {
         this.deps.snackBar(`${CREATE_TEXTS.missingFields}${missing}`, CREATE_TEXTS.missingTitle, { statusCode: 928 });

@@ -2,6 +2,8 @@
 export const CREATE_TEXTS = {
   missingFields: 'Şu alanlar gereklidir.',
   missingTitle: 'EKSİK VERİ',
+  wrongIban: 'IBAN geçersiz; düzeltin ya da silin: ',
+  wrongIbanTitle: 'HATALI IBAN',
   timeoutTitle: 'Zaman Aşımı',
   timeoutMessage: 'İstek zaman aşımına uğradı.',
   noAnswerTitle: 'Yanıt Yok',

@@ -10,6 +10,7 @@ import { registerRichFields } from '../../../forms/rich-fields/register-rich-fie
 import { signatureEntry } from '../../../forms/rich-fields/signature-file';
 import { realClock } from '../../../platform/clock/clock-real';
 import { FakeFileStore } from '../../../platform/file-store/file-store-fake';
+import { markWrongIbans } from './iban-entry';
 import { NewCreateAppointmentField } from './new-create-appointment-field';
 import { NewCreateLocationField } from './new-create-location-field';
 import { NewCreateSignatureModel } from './new-create-signature-field';
@@ -94,6 +95,21 @@ describe('special fields in the form factory', () => {
     fireEvent.change(box, { target: { value: 'tr33 0006 1005 1978 6457 8413 26' } });
     expect(form.requestPayload.get('iban')).toBe('TR330006100519786457841326');
     expect(box.value).toBe('tr33 0006 1005 1978 6457 8413 26');
+  });
+
+  it('marks a wrong IBAN after a refused send and drops the mark once the box is fixed', () => {
+    const form = new FormPayload();
+    const iban = Field.fromJson({ type: 'QivIBAN', model: 'iban', label: 'IBAN', visible: true, visibility: 'always' });
+    form.webForm.fields = [iban];
+    render(<>{new WidgetGenerator(new Map(), { form, formWidgets: observable.map() }).makeWidget(iban)}</>);
+    const box = screen.getByLabelText('IBAN') as HTMLInputElement;
+    fireEvent.change(box, { target: { value: 'TR33 0006 1005 1978 6457 8413 27' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => void markWrongIbans(form));
+    expect(screen.getByRole('alert').textContent).toBe('IBAN geçersiz. Lütfen düzeltin ya da silin.');
+    fireEvent.change(box, { target: { value: 'TR33 0006 1005 1978 6457 8413 26' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(markWrongIbans(form)).toEqual([]);
   });
 
   it('opens only http(s) social links and writes nothing', () => {

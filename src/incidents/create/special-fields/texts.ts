@@ -2,6 +2,7 @@
 export const SPECIAL_TEXTS = {
   ibanLabel: 'IBAN',
   ibanHint: 'TR00 0000 0000 0000 0000 0000 00',
+  ibanWrong: 'IBAN geçersiz. Lütfen düzeltin ya da silin.',
   ratingLabel: 'Degerlendirme',
   termsLink: 'Kosullar',
   appointmentLabel: 'Randevu Sistemi',
