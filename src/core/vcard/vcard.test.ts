@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VCard, VCardFormatError } from './vcard';
+import { VCard } from './vcard';
 
 const card = (version: string | null, ...body: string[]) =>
   ['BEGIN:VCARD', ...(version === null ? [] : [`VERSION:${version}`]), ...body, 'END:VCARD'].join('\n');
@@ -22,10 +22,13 @@ describe('vCard lines', () => {
     expect(new VCard(text).version).toBe(version);
   });
 
-  it('refuses a text whose first line is not a property', () => {
-    expect(() => new VCard('merhaba dünya\nFN:A')).toThrow(VCardFormatError);
-    expect(VCard.tryParse('merhaba dünya')).toBeNull();
-    expect(VCard.tryParse(card('3.0', 'FN:A'))?.formattedName).toBe('A');
+  it('reads on past a first line that is not a property, dropping it with what continues it', () => {
+    const vcard = new VCard('merhaba dünya\nnasılsın\nFN:Ayşe Kara\nTEL;TYPE=CELL:0532');
+    expect(vcard.lines).toEqual(['FN:Ayşe Kara', 'TEL;TYPE=CELL:0532']);
+    expect(vcard.formattedName).toBe('Ayşe Kara');
+    const words = new VCard('sadece düz bir mesaj');
+    expect(words.lines).toEqual([]);
+    expect([words.version, words.formattedName, words.name]).toEqual(['3.0', null, null]);
   });
 });
 

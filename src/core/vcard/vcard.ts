@@ -11,14 +11,6 @@ const adrTypes = ['HOME', 'WORK', 'POSTAL', 'DOM'];
 const groupPrefixes = /item1\.|item2\./g;
 const propertyLine = /^\S+?(:|;)/;
 
-/** Thrown for a text whose first content line is not a property: such a message holds no card. */
-export class VCardFormatError extends Error {
-  constructor() {
-    super('Not a vCard: the first line is not a property line.');
-    this.name = 'VCardFormatError';
-  }
-}
-
 function after(text: string, mark: string): string {
   const at = text.indexOf(mark);
   return at < 0 ? '' : text.slice(at + mark.length);
@@ -43,18 +35,11 @@ export class VCard {
       lines[i - 1] = `${lines[i - 1]}, ${line}`;
       lines.splice(i, 1);
     }
-    if (lines.length > 0 && !propertyLine.test(lines[0]!)) throw new VCardFormatError();
+    // A first line that is no property has no line to join: it (with what continued it) is dropped,
+    // so a message of plain words reads as an empty card instead of failing the conversation view.
+    if (lines.length > 0 && !propertyLine.test(lines[0]!)) lines.shift();
     this.lines = lines;
     this.version = this.getWordOfPrefix('VERSION:') ?? '3.0';
-  }
-
-  /** Reads a card, or answers null for a text that is not one. */
-  static tryParse(text: string): VCard | null {
-    try {
-      return new VCard(text);
-    } catch {
-      return null;
-    }
   }
 
   getWordOfPrefix(prefix: string): string | null {
