@@ -91,9 +91,12 @@ export function isSelectableDay(field: Field, day: Date): boolean {
   return true;
 }
 
-/** The days the calendar shows: today to today plus "max_days_ahead" (30 when absent). */
+/** The farthest a calendar reaches: a slip of the server (a timestamp, a century) must not build millions of days. */
+export const MAX_CALENDAR_DAYS_AHEAD = 366;
+
+/** The days the calendar shows: today to today plus "max_days_ahead" (30 when absent, at most a year). */
 export function calendarDays(field: Field, now: Date): Date[] {
-  const ahead = Math.max(0, field.maxDaysAhead ?? 30);
+  const ahead = Math.min(MAX_CALENDAR_DAYS_AHEAD, Math.max(0, field.maxDaysAhead ?? 30));
   const days: Date[] = [];
   for (let i = 0; i <= ahead; i += 1) days.push(new Date(now.getFullYear(), now.getMonth(), now.getDate() + i));
   return days;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FormPayload } from '../../../forms/form-payload';
 import { Field } from '../../../forms/models/field';
 import { frameDashes } from './dashed-rounded-frame';
-import { appointmentValue, buildSlots, isSelectableDay, parseTime, slotStep, slotText } from './appointment-slots';
+import { appointmentValue, buildSlots, calendarDays, isSelectableDay, parseTime, slotStep, slotText } from './appointment-slots';
 import { isValidIban, mod97, normalizeIban } from './iban';
 import { emojiFor, openableLink, pointText, ratingSteps, ratingValue, storedPoint, storedValue } from './special-values';
 
@@ -105,6 +105,17 @@ describe('appointment slots', () => {
     const field = appointment({ holiday_dates: ['2025-05-19', 'bayram'] });
     expect(isSelectableDay(field, new Date(2025, 4, 19))).toBe(false);
     expect(isSelectableDay(field, new Date(2025, 4, 20))).toBe(true);
+  });
+
+  it.each([
+    ['absent', undefined, 31, new Date(2025, 3, 3)],
+    ['negative', -5, 1, new Date(2025, 2, 4)],
+    ['a hundred years', 36_500, 367, new Date(2026, 2, 5)],
+  ])('offers today and the days ahead when "max_days_ahead" is %s, at most a year', (_, ahead, count, last) => {
+    const days = calendarDays(appointment(ahead === undefined ? {} : { max_days_ahead: ahead }), new Date(2025, 2, 4, 15, 0));
+    expect(days).toHaveLength(count);
+    expect(days[0]).toEqual(new Date(2025, 2, 4));
+    expect(days.at(-1)).toEqual(last);
   });
 
   it('writes the local date-time with seconds and milliseconds, without a zone', () => {
