@@ -38,12 +38,19 @@ export function bodyMap(response: NetworkResponse | undefined): JsonMap | null {
 export class IncidentDetailsRepository {
   constructor(private readonly request: Requester = (m, p, o) => Network.requests(m, p, o)) {}
 
-  /** The incident at "incident/<token>", or null for any failure or an unreadable answer. */
+  /**
+   * The incident at "incident/<token>", or null for any failure or an unreadable answer. A record
+   * without its id or token (`{}`, every field null) is unreadable too: shown, it would be incident
+   * "0" whose actions go nowhere.
+   */
   async fetchIncident(path: string): Promise<Incident | null> {
     const response = await this.request(Method.get, path);
     if (response?.statusCode !== 200) return null;
     try {
-      return Incident.fromJson(decodedBody(response));
+      const incident = Incident.fromJson(decodedBody(response));
+      if (incident.id >= 1 && isPublicToken(incident.publicToken.trim())) return incident;
+      console.warn('incident answer without id or token');
+      return null;
     } catch (error) {
       console.warn('incident not readable', error);
       return null;

@@ -58,6 +58,35 @@ describe('incident details controller', () => {
     expect(acted).toHaveLength(1);
   });
 
+  it.each([
+    ['malformed JSON', response(200, '{"id": 1, "public_token": ')],
+    ['null', response(200, null)],
+    ['a wrong type', response(200, incidentJson(TOKEN_A, { id: 'bir' }))],
+    ['an empty object', response(200, {})],
+    ['every field null', response(200, { id: null, number: null, public_token: null, incident_actions: null })],
+    ['a server error', response(500, { message: 'Server Error' })],
+  ])('shows the load error, never a record, for %s; its retry shows the incident', async (_name, bad) => {
+    const answers = [bad, response(200, incidentJson(TOKEN_A))];
+    const { controller } = controllerWith(async () => answers.shift());
+    controller.init(1001, TOKEN_A, null, true);
+    await tick();
+    expect(controller.incident).toBeNull();
+    expect(controller.loadFailed).toBe(true);
+    await controller.retryLoad();
+    expect(controller.loadFailed).toBe(false);
+    expect(controller.incident?.publicToken).toBe(TOKEN_A);
+  });
+
+  it('keeps the incident shown when a quiet reload brings nothing readable', async () => {
+    const answers = [response(200, incidentJson(TOKEN_A)), response(200, {})];
+    const { controller } = controllerWith(async () => answers.shift());
+    controller.init(1001, TOKEN_A, null, true);
+    await tick();
+    await controller.getFromNetwork(`incident/${TOKEN_A}`, { showLoading: false });
+    expect(controller.incident?.number).toBe(1001);
+    expect(controller.loadFailed).toBe(false);
+  });
+
   it('sends nothing for a token outside the pattern', async () => {
     const { controller, calls, snack } = controllerWith(async () => response(200, {}));
     controller.init(5, '../profile/me', null, true);

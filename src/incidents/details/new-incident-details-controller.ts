@@ -164,6 +164,17 @@ export class NewIncidentDetailsController implements ScreenController {
     });
   }
 
+  /** The last shown load brought no readable incident: the page shows its error with a retry. */
+  get loadFailed(): boolean {
+    return this.loads.failedPath.get() !== null;
+  }
+
+  /** "Tekrar Dene" of the load error: the failed load again. */
+  retryLoad(): Promise<void> {
+    const path = this.loads.failedPath.get();
+    return path === null ? Promise.resolve() : this.getFromNetwork(path);
+  }
+
   private quietReload(token: string): Promise<void> {
     const path = incidentPath(token);
     return path === null ? Promise.resolve() : this.getFromNetwork(path, { showLoading: false });

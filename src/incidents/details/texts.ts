@@ -44,4 +44,6 @@ export const TEXTS = {
   moreActions: 'Diğer işlemler',
   surveyButton: 'Anketi Doldur',
   noHistory: 'İşlem geçmişi bulunamadı.',
+  loadFailed: 'Başvuru bilgileri okunamadı.',
+  retry: 'Tekrar Dene',
 } as const;

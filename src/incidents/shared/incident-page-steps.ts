@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { verifiedDownload } from '../../forms/attachments/verified-download';
 import type { SnackBarOptions } from '../../core/snackbar/snackbar';
 import { snackBar } from '../../core/snackbar/snackbar';
@@ -264,11 +264,17 @@ export interface IncidentLoad {
 export class LatestIncidentLoad {
   private sequence = 0;
   private spinner = 0;
+  /**
+   * The path of the newest shown load that brought no readable incident: the page shows its error
+   * with a retry instead of a blank page or a record that failed its read. Quiet reloads never set it.
+   */
+  readonly failedPath = observable.box<string | null>(null);
 
   async load(deps: IncidentPageDeps, path: string, load: IncidentLoad): Promise<void> {
     const sequence = ++this.sequence;
     if (load.showLoading) {
       this.spinner = sequence;
+      runInAction(() => this.failedPath.set(null));
       load.setLoading(true);
     }
     let loaded: Incident | null = null;
@@ -277,9 +283,16 @@ export class LatestIncidentLoad {
     } finally {
       if (load.showLoading && this.spinner === sequence) load.setLoading(false);
     }
-    if (!loaded || sequence !== this.sequence || load.stillWanted?.() === false) return;
+    if (sequence !== this.sequence || load.stillWanted?.() === false) return;
+    if (!loaded) {
+      if (load.showLoading) runInAction(() => this.failedPath.set(path));
+      return;
+    }
     const record = loaded;
-    runInAction(() => load.show(record));
+    runInAction(() => {
+      this.failedPath.set(null);
+      load.show(record);
+    });
     adoptLoaded(deps, record, load.openedByToken());
   }
 
@@ -287,5 +300,6 @@ export class LatestIncidentLoad {
   drop(): void {
     this.sequence += 1;
     this.spinner = 0;
+    runInAction(() => this.failedPath.set(null));
   }
 }

@@ -34,6 +34,7 @@ import { NewIncidentDetailActions } from './new-incident-detail-actions';
 import { NewIncidentDetailHeader } from './new-incident-detail-header';
 import { NewIncidentDetailHistoryTab } from './new-incident-detail-history-tab';
 import { NewIncidentDetailInfoTab } from './new-incident-detail-info-tab';
+import { IncidentLoadFailure } from '../../shared/views/incident-load-failure';
 import { PendingScreenModal } from '../../shared/views/pending-screen-modal';
 import { useClosePage } from '../../shared/views/use-close-page';
 import { usePendingScreen } from '../../shared/views/use-pending-screen';
@@ -137,7 +138,8 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
   };
   const running = incident?.timeButtonStatus === false;
   const timerIdle = !controller.isTimerBusy && !controller.isTimerCancelBusy;
-  const showContent = incident !== null && incident.incidentActions !== null;
+  const failed = controller.loadFailed;
+  const showContent = !failed && incident !== null && incident.incidentActions !== null;
   const survey = isVAdiro();
 
   return (
@@ -246,9 +248,10 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
             <div style={{ height: 80 }} />
           </div>
         )}
+        {!controller.isLoading && controller.loadFailed && <IncidentLoadFailure onRetry={() => void controller.retryLoad()} />}
         {controller.isLoading && <div className="detail-loading">{loadingCircle({ size: 40 })}</div>}
       </IonContent>
-      {!controller.isLoading && incident && !survey && (
+      {!controller.isLoading && !failed && incident && !survey && (
         <NewIncidentDetailActions
           incident={incident}
           user={sessionUser.get()}
@@ -256,7 +259,7 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
           onAction={(button) => void handleAction(handoffDeps, incident, button)}
         />
       )}
-      {!controller.isLoading && incident && survey && (
+      {!controller.isLoading && !failed && incident && survey && (
         <button
           type="button"
           className="survey-bar"

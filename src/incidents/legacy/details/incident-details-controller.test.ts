@@ -51,6 +51,17 @@ describe('older incident details controller', () => {
     expect(calls.map((c) => c.path)).toEqual([`incident/${TOKEN}`, `incident/${MASTER}`]);
   });
 
+  it('shows the load error for an answer without an incident, and the incident after its retry', async () => {
+    const answers = [response(200, {}), response(200, incidentJson(TOKEN, 1))];
+    const { controller } = setup(async () => answers.shift());
+    controller.init(1, TOKEN);
+    await tick();
+    expect(controller.incident).toBeNull();
+    expect(controller.loadFailed).toBe(true);
+    await controller.retryLoad();
+    expect([controller.loadFailed, controller.numberText]).toEqual([false, '1']);
+  });
+
   it('drops a late answer once a newer load started or the incident was left', async () => {
     let release: (r: NetworkResponse) => void = () => undefined;
     const { controller } = setup((_m, path) =>

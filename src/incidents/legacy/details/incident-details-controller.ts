@@ -164,6 +164,17 @@ export class IncidentDetailsController implements ScreenController {
     });
   }
 
+  /** The last shown load brought no readable incident: the page shows its error with a retry. */
+  get loadFailed(): boolean {
+    return this.loads.failedPath.get() !== null;
+  }
+
+  /** "Tekrar Dene" of the load error: the failed load again. */
+  retryLoad(): Promise<void> {
+    const path = this.loads.failedPath.get();
+    return path === null ? Promise.resolve() : this.getFromNetwork(path);
+  }
+
   /** Loads another incident (the master, a divided one) into the page by its token. */
   loadIncidentByToken(token: string | null | undefined): void {
     const path = incidentPath(token ?? '');

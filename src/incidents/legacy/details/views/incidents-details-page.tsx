@@ -34,6 +34,7 @@ import { StartStopWidget } from './start-stop-widget';
 import { citizenCardFor } from './citizen-card-for';
 import { testHookWanted } from '../../../../platform/test-hooks';
 import { useClosePage } from '../../../shared/views/use-close-page';
+import { IncidentLoadFailure } from '../../../shared/views/incident-load-failure';
 
 declare global {
   interface Window {
@@ -106,6 +107,7 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
     void goToActions(surveyDeps, incident, new ActionButton({ key: 'complete', title: LEGACY_TEXTS.surveySave }));
   };
 
+  const failed = controller.loadFailed;
   const history = incident?.incidentActions ?? null;
   const surveyCard = useMemo(() => (incident && survey ? pageCitizenCard(incident, controller) : null), [incident, survey, controller]);
   const hasMaster = !!incident?.masterIncident;
@@ -163,7 +165,8 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
           }
         }}
       >
-        {incident && history !== null && (
+        {!controller.loading && failed && <IncidentLoadFailure onRetry={() => void controller.retryLoad()} />}
+        {!failed && incident && history !== null && (
           survey ? (
             surveyCard && <CitizenInfo card={surveyCard} survey onClose={() => undefined} notify={(m, t) => snackBar(m, t)} />
           ) : (
@@ -193,10 +196,10 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
           </div>
         )}
       </IonContent>
-      {!controller.loading && !survey && incident && (
+      {!controller.loading && !failed && !survey && incident && (
         <CustomBottomBar controller={controller} onKey={(button) => void handleBarKey(barDeps, incident, button)} />
       )}
-      {!controller.loading && survey && (
+      {!controller.loading && !failed && survey && (
         <button type="button" className="ld-survey" onClick={openSurvey}>
           {LEGACY_TEXTS.surveyButton}
         </button>
