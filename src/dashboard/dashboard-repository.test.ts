@@ -90,6 +90,17 @@ describe('the dashboard repository over scripted answers', () => {
     expect(overview.stats.pending).toBe('-');
     expect(overview.stats.sources).toEqual([{ title: 'Telefon', count: '3' }]);
     expect(overview.departmentPerformance).toBeNull();
+    expect(overview.summaryUnreadable).toBe(true);
+  });
+
+  it.each([
+    ['a text', '<html>Hata</html>', true],
+    ['null', null, true],
+    ['a failed request', 500, undefined],
+    ['a readable summary', { summary_data: { pending: 4 } }, undefined],
+  ])('tells a summary that came unreadable (%s) from a failed or a readable one', async (_name, summary, unreadable) => {
+    const overview = await scripted({ [DASHBOARD_PATHS.summary]: summary }).fetchDashboard('me', null);
+    expect(overview.summaryUnreadable).toBe(unreadable);
   });
 
   it('falls back to the summary\'s own sources when the sources request fails or is empty', async () => {

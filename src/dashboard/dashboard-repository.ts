@@ -21,6 +21,9 @@ export const DASHBOARD_PATHS = {
   performance: 'dashboard/summary-data/department-incident-complete-performance',
 } as const;
 
+/** A summary that came as no object: every figure unknown, the other two calls not made. */
+const unreadableSummary: DashboardOverview = Object.freeze({ ...emptyDashboardOverview, summaryUnreadable: true });
+
 export type DashboardRequests = (
   method: Method,
   path: string,
@@ -41,10 +44,13 @@ export class DashboardRepository {
 
   /** Sent one after the other; without a summary the other two are not asked for. */
   async fetchDashboard(responsibleType: string, departmentId: number | null): Promise<DashboardOverview> {
-    const body = await this._fetchSummaryBody(responsibleType);
-    if (body === null) return emptyDashboardOverview;
+    const answer = await this.summaryAnswer(responsibleType);
+    if (answer === null) return emptyDashboardOverview;
+    const body = answer.body;
+    if (body === null) return unreadableSummary;
     const summaryData = body['summary_data'];
     const summary = isJsonMap(summaryData) ? summaryData : {};
+    const unreadable = !isJsonMap(summaryData);
     const fromSources = await this._fetchIncidentSourcesSummary(responsibleType);
     const departmentPerformance = await this._fetchMyDepartmentPerformance(departmentId);
     return {
@@ -60,14 +66,20 @@ export class DashboardRepository {
       newOpportunities: valueOrDash(summary['new_opportunities']),
       overdueOpportunities: valueOrDash(summary['overdue_opportunities']),
       departmentPerformance,
+      ...(unreadable ? { summaryUnreadable: true } : {}),
     };
   }
 
-  async _fetchSummaryBody(responsibleType: string): Promise<Record<string, unknown> | null> {
+  /** The summary answer: none when the request failed, else its body (none when that is no object). */
+  private async summaryAnswer(responsibleType: string): Promise<{ body: Record<string, unknown> | null } | null> {
     const answer = okBody(
       await this.post(DASHBOARD_PATHS.summary, { clear_cache: false, responsible_type: responsibleType }),
     );
-    return answer === null ? null : extractBodyMap(answer.body);
+    return answer === null ? null : { body: extractBodyMap(answer.body) };
+  }
+
+  async _fetchSummaryBody(responsibleType: string): Promise<Record<string, unknown> | null> {
+    return (await this.summaryAnswer(responsibleType))?.body ?? null;
   }
 
   async _fetchIncidentSourcesSummary(responsibleType: string): Promise<DashboardSourceItem[]> {

@@ -19,6 +19,8 @@ export const DASHBOARD_TEXTS = {
   newOpportunities: 'Yeni',
   overdueOpportunities: 'Süresi Geçen',
   noData: 'Veri bulunamadı',
+  summaryUnreadable: 'Başvuru özeti okunamadı; rakamlar gösterilemiyor.',
+  retry: 'Tekrar Dene',
   notice: 'Geliştirme aşamasında\n Bu bölümün verileri gerçek olmayabilir',
   performance: 'Performans',
   liveData: 'Canlı Veri',

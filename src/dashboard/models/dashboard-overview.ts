@@ -35,6 +35,8 @@ export interface DashboardOverview {
   readonly newOpportunities: string;
   readonly overdueOpportunities: string;
   readonly departmentPerformance: DashboardDepartmentPerformance | null;
+  /** The summary came but could not be read: its "-" figures are unknown, not empty. */
+  readonly summaryUnreadable?: boolean;
 }
 
 export const emptyDashboardOverview: DashboardOverview = Object.freeze({

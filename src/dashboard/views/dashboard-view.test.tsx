@@ -45,6 +45,17 @@ afterEach(async () => {
 });
 
 describe('the dashboard screen', () => {
+  it('says the figures could not be read for an unreadable summary, and its retry loads again', async () => {
+    const { answer, types } = mountWith();
+    await answer({ ...emptyDashboardOverview, summaryUnreadable: true });
+    expect(screen.getByRole('alert').textContent).toContain('Başvuru özeti okunamadı');
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Tekrar Dene' }));
+    expect(types).toHaveLength(2);
+    await answer(loaded);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(figure('Bekleyen')).toBe('13');
+  });
+
   it('shows spinners and dashes until the first answer, then the figures and the sources', async () => {
     const { answer } = mountWith();
     expect(screen.getAllByLabelText('Yükleniyor')).toHaveLength(2);

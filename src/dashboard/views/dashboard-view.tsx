@@ -101,6 +101,17 @@ export const DashboardView = observer(function DashboardView() {
           </Section>
           <Section>
             <DashboardSectionHeader title={T.applications} icon={clipboardOutline} />
+            {!loading && data.summaryUnreadable === true && (
+              <div className="dash-unreadable" role="alert">
+                <span>{T.summaryUnreadable}</span>
+                <button
+                  type="button"
+                  onClick={() => void controller.loadDashboard().catch((error: unknown) => console.warn('dashboard not loaded', error))}
+                >
+                  {T.retry}
+                </button>
+              </div>
+            )}
             {loading ? (
               <Spinner />
             ) : (
