@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryBox } from '../list/list-test-kit';
+import { MapBox, type BoxChange } from '../../platform/box/map-box';
 import { Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { offline } from '../../core/state/offline-state';
 import { planDownload } from './download-plan';
@@ -158,3 +159,62 @@ describe('the download’s status texts', () => {
     expect(seen.at(-1)).toBe('Başvuru Detayları İndiriliyor (99/100)');
   });
 });
+
+describe('a download the server answers badly', () => {
+  /** The stand-in's pages with the first page, or every details answer, replaced. */
+  function badServer(total: number, bad: { page?: NetworkResponse['data']; details?: NetworkResponse['data'] }) {
+    const good = server(total, 50);
+    const request = async (method: string, path: string, options: RequestOptions): Promise<NetworkResponse | undefined> => {
+      const isPage = path.startsWith('incident?');
+      if (isPage && 'page' in bad) return { statusCode: 200, data: bad.page, headers: {}, request: { method, url: path } };
+      if (!isPage && 'details' in bad) return { statusCode: 200, data: bad.details, headers: {}, request: { method, url: path } };
+      return good.request(method, path, options);
+    };
+    return { ...good, request };
+  }
+
+  async function earlierDownload() {
+    const box = memoryBox();
+    await store(server(3, 50), box).repo.downloadIncidents();
+    return box;
+  }
+
+  it.each([
+    ['an empty object', {}],
+    ['null fields', { data: null, total: null, last_page: null }],
+    ['null', null],
+    ['a huge text', 'x'.repeat(2_000_000)],
+  ])('says a download failed for a page of %s and keeps the earlier download', async (_name, page) => {
+    const box = await earlierDownload();
+    const { repo, notes } = store(badServer(3, { page }), box);
+    await repo.downloadIncidents();
+    expect(notes).toEqual(['Hata: Başvuru listesi indirilemedi.']);
+    expect(offline.downloadingForOffline).toBe(false);
+    expect(repo.getOfflineIncidents().map((i) => i.text)).toEqual(['detay t1', 'detay t2', 'detay t3']);
+  });
+
+  it('keeps the list record of an incident whose details answer holds no record of it', async () => {
+    for (const details of [{}, { id: 99, number: 99, public_token: 'baska' }]) {
+      const { repo } = store(badServer(2, { details }));
+      await repo.downloadIncidents();
+      expect(repo.getOfflineIncidents().map((i) => [i.id, i.publicToken, i.name])).toEqual([[1, 't1', 'Kişi 1'], [2, 't2', 'Kişi 2']]);
+    }
+  });
+
+  it('says it failed when the box cannot hold the new list, and the earlier one stays', async () => {
+    const map = new Map<string, unknown>();
+    const tooBig = (change: BoxChange) => change.kind === 'put' && typeof change.value === 'string' && change.value.length > 50_000;
+    const box = new MapBox('test', map, (change) => (tooBig(change) ? Promise.reject(new Error('QuotaExceededError')) : Promise.resolve()), () => Promise.resolve(), () => undefined);
+    await store(server(3, 50), box).repo.downloadIncidents();
+    const huge = { id: 1, number: 1, public_token: 't1', name: 'Kişi 1', text: 'y'.repeat(60_000) };
+    const s = server(3, 50);
+    const request = async (method: string, path: string, options: RequestOptions) =>
+      path === 'incident/t1' ? { statusCode: 200, data: huge, headers: {}, request: { method, url: path } } : s.request(method, path, options);
+    const { repo, notes } = store({ ...s, request }, box);
+    await repo.downloadIncidents();
+    expect(notes).toEqual(['Hata: Başvuru listesi indirilemedi.']);
+    expect(offline.downloadingForOffline).toBe(false);
+    expect(repo.getOfflineIncidents().map((i) => i.text)).toEqual(['detay t1', 'detay t2', 'detay t3']);
+  });
+});
+

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
-import { Method } from '../../core/network/network';
+import { isJsonMap } from '../../core/json/readers';
+import { Method, type NetworkResponse } from '../../core/network/network';
 import { offline } from '../../core/state/offline-state';
 import { Incident, Incidents } from '../../models/incident';
 import { DOWNLOAD_PAGE_SIZE, downloadStatus, planDownload } from './download-plan';
@@ -23,6 +24,32 @@ function setShared(values: Shared): void {
 }
 
 /**
+ * A list page, or null. Only an object with its "data" list is one: `{}` or nulls would read as an
+ * empty list and replace the earlier download with nothing.
+ */
+function readPage(answer: NetworkResponse | undefined): Incidents | null {
+  if (answer?.statusCode !== 200 || !isJsonMap(answer.data) || !Array.isArray(answer.data['data'])) return null;
+  try {
+    return Incidents.fromJson(answer.data);
+  } catch (error) {
+    console.warn('offline page not read', error);
+    return null;
+  }
+}
+
+/** The incident's details, or null when the answer holds no record of that very incident. */
+function readDetails(answer: NetworkResponse | undefined, publicToken: string): Incident | null {
+  if (answer?.statusCode !== 200) return null;
+  try {
+    const read = Incident.fromJson(answer.data);
+    return read.id >= 1 && read.publicToken === publicToken ? read : null;
+  } catch (error) {
+    console.warn('offline details not read', error);
+    return null;
+  }
+}
+
+/**
  * The download of the pending incidents for offline work: the list pages, then each incident's
  * details. It has its own AbortController, so a cancel stops its requests and nobody else's, and
  * its requests go out while offline mode is on without switching the mode.
@@ -36,6 +63,8 @@ export class OfflineDownload {
   downloadTarget = 0;
   detailsDownloaded = 0;
   serverLastPage = 0;
+  /** The stored list when this download began, put back when storing the new one fails. */
+  private earlier: Incident[] = [];
 
   constructor(private readonly repository: OfflineRepository) {}
 
@@ -49,6 +78,7 @@ export class OfflineDownload {
     const controller = new AbortController();
     this.controller = controller;
     const run = ++this.run;
+    this.earlier = this.repository.hasOfflineIncidents() ? this.repository.getOfflineIncidents() : [];
     this.downloadPage = 1;
     this.detailsDownloaded = 0;
     setShared({
@@ -93,14 +123,7 @@ export class OfflineDownload {
         { token: signal, bypassOffline: true },
       );
       if (run !== this.run) return null;
-      let page: Incidents | null = null;
-      if (answer?.statusCode === 200) {
-        try {
-          page = Incidents.fromJson(answer.data);
-        } catch (error) {
-          console.warn('offline page not read', error);
-        }
-      }
+      const page = readPage(answer);
       if (!page) {
         // A failed page ends the download: a flag left on would refuse every later download.
         this.fail();
@@ -115,10 +138,11 @@ export class OfflineDownload {
       if (list.length >= this.downloadTarget) list = list.slice(0, this.downloadTarget);
       const pages = Math.max(plan.pageCount, 1);
       if (this.downloadPage + 1 > pages || list.length >= this.downloadTarget) {
-        this.repository.downloadedIncidents = list;
         if (list.length > 0) {
-          await this.repository.encodeAndSave();
+          if (!(await this.save(list))) return null;
           setShared({ offlineDownloadEpoch: deps.now() });
+        } else {
+          this.repository.downloadedIncidents = list;
         }
         return list;
       }
@@ -143,15 +167,9 @@ export class OfflineDownload {
         showAlert: false,
       });
       if (run !== this.run) return;
-      if (answer?.statusCode !== 200) continue;
-      let read: Incident;
-      try {
-        read = Incident.fromJson(answer.data);
-      } catch (error) {
-        // The incident keeps what its list page said.
-        console.warn('offline details not read', error);
-        continue;
-      }
+      const read = readDetails(answer, incident.publicToken);
+      // Unreadable details: the incident keeps what its list page said.
+      if (!read) continue;
       this.detailsDownloaded += 1;
       const index = detailed.findIndex((i) => i.publicToken === incident.publicToken);
       if (index >= 0) detailed[index] = read;
@@ -161,8 +179,7 @@ export class OfflineDownload {
       });
     }
     if (run !== this.run) return;
-    this.repository.downloadedIncidents = detailed;
-    await this.repository.encodeAndSave();
+    if (!(await this.save(detailed))) return;
     await deps.box().put(OFFLINE_FLAG_KEY, true);
     setShared({
       offlineDownloadStatusText: downloadStatus.done,
@@ -170,6 +187,22 @@ export class OfflineDownload {
       offlineDownloadComplete: true,
       offlineDownloadEpoch: deps.now(),
     });
+  }
+
+  /** Stores the list; a store that refuses it (too big for the box) fails the download and keeps the earlier list. */
+  private async save(list: Incident[]): Promise<boolean> {
+    this.repository.downloadedIncidents = list;
+    try {
+      await this.repository.encodeAndSave();
+      return true;
+    } catch (error) {
+      console.warn('offline list not stored', error);
+      // The list phase may have stored its part already: the download from before this one returns.
+      this.repository.downloadedIncidents = this.earlier;
+      await this.repository.encodeAndSave().catch((again: unknown) => console.warn('earlier offline list not restored', again));
+      this.fail();
+      return false;
+    }
   }
 
   private fail(): void {
