@@ -185,6 +185,18 @@ describe('favourites', () => {
   });
 });
 
+describe('page title', () => {
+  it.each([
+    ['comment', null, 'Not ekleme'],
+    ['postponed', 'postponed', 'Erteleme'],
+    ['comment', 'Yorum Yap', 'Yorum Yap'],
+  ])('%s titled %s is shown as "%s"', async (key, title, shown) => {
+    const kit = makeActionKit({ key, title });
+    await settleFrames();
+    expect(kit.page.pageTitle).toBe(shown);
+  });
+});
+
 describe('related-incident switch and back', () => {
   it('turns divide mode on; back turns it off and keeps the page, a second back closes it', async () => {
     const kit = await transferKit();

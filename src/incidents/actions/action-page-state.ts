@@ -5,6 +5,7 @@ import type { Topic } from '../../models/topic';
 import type { User } from '../../models/user';
 import type { IncidentCompletionReason } from '../../models/reason';
 import { fileNameOf } from '../../core/upload/file-upload';
+import { MyLocals } from '../../ui/theme/my-locals';
 import type { NewActionsController } from './new-actions-controller';
 import {
   favoriteUsers,
@@ -164,7 +165,7 @@ export class ActionPageState {
       default:
         if (this.isCreateRelatedIncident) return T.relatedIncident;
         if (this.isDivideMode) return T.divideTitle;
-        return this.c.button.title;
+        return MyLocals.actionTitle(this.c.button.key, this.c.button.title);
     }
   }
 

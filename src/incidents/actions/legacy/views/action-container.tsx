@@ -52,6 +52,7 @@ import { TypeAheadField } from './type-ahead-field';
 import { useLongPress } from './use-long-press';
 import { isVAdiro } from '../../../../models/session-permissions';
 import { useBackCloses } from '../../views/use-back-closes';
+import { MyLocals } from '../../../../ui/theme/my-locals';
 
 export interface ActionContainerProps {
   incident: Incident;
@@ -99,7 +100,7 @@ const Page = observer(function Page({ s }: { s: ActionContainerState }) {
   };
   if (s.surveyMode) return <SurveyScreen s={s} />;
   return (
-    <div className={`oap-page ${dark ? 'dark' : ''}`} role="dialog" aria-label={s.c.button.title} id="older-action-page">
+    <div className={`oap-page ${dark ? 'dark' : ''}`} role="dialog" aria-label={MyLocals.actionTitle(s.c.button.key, s.c.button.title)} id="older-action-page">
       <button type="button" className="oap-backdrop" aria-label="Kapat" onClick={leave} />
       <div className="oap-panel">
         <div className="oap-grip" />
@@ -117,7 +118,7 @@ const SurveyScreen = observer(function SurveyScreen({ s }: { s: ActionContainerS
   const i = s.c.incident;
   const name = `${i.name ?? ''} ${i.lastName ?? ''}`;
   return (
-    <div className="oap-page oap-survey" role="dialog" aria-label={s.c.button.title} id="older-action-page">
+    <div className="oap-page oap-survey" role="dialog" aria-label={MyLocals.actionTitle(s.c.button.key, s.c.button.title)} id="older-action-page">
       <header className="oap-survey-bar">
         <button type="button" className="oap-tool" aria-label="Geri" onClick={() => s.close()}>
           <X size={22} />
@@ -129,7 +130,7 @@ const SurveyScreen = observer(function SurveyScreen({ s }: { s: ActionContainerS
         <div style={{ height: '66vh' }} />
       </div>
       <button type="button" className="oap-survey-send" aria-busy={s.c.isSending} onClick={() => s.surveySend()}>
-        {s.c.button.title}
+        {MyLocals.actionTitle(s.c.button.key, s.c.button.title)}
       </button>
     </div>
   );
@@ -335,7 +336,7 @@ const Sending = observer(function Sending({ s }: { s: ActionContainerState }) {
 const SubmitButton = observer(function SubmitButton({ s }: { s: ActionContainerState }) {
   const c = s.c;
   const sending = c.isSending;
-  const title = c.button.title;
+  const title = MyLocals.actionTitle(c.button.key, c.button.title);
   const content = sending ? (
     <Sending s={s} />
   ) : (
