@@ -4,7 +4,7 @@ import { IncidentStatus } from '../../models/incident-status';
 import type { Topic } from '../../models/topic';
 import type { User } from '../../models/user';
 import type { IncidentCompletionReason } from '../../models/reason';
-import { fileNameOf } from '../../core/upload/file-upload';
+import { pickedNameOf } from '../../core/files/file-names';
 import { MyLocals } from '../../ui/theme/my-locals';
 import type { NewActionsController } from './new-actions-controller';
 import {
@@ -58,7 +58,7 @@ export function iconForAttachment(name: string): ActionPanelAttachmentItem['icon
 
 export function attachmentItemOf(key: string, value: unknown): ActionPanelAttachmentItem {
   const path = value === null || value === undefined ? '' : String(value);
-  const name = path.trim() !== '' ? fileNameOf(path.replace(/\\\\/g, '/')) : key;
+  const name = path.trim() !== '' ? pickedNameOf(path.replace(/\\\\/g, '/')) : key;
   return { key, path, name, isImage: isImageAttachment(path), isAudio: isAudioAttachment(path), icon: iconForAttachment(name) };
 }
 
