@@ -123,6 +123,22 @@ describe('the older action page', () => {
     expect(within(dialog).getByRole('button', { name: 'Bildirimli' }).getAttribute('aria-pressed')).toBe('false');
   });
 
+  it('closes when its handle is dragged well down, and springs back from a short drag', async () => {
+    const { closes, dialog } = open('comment', 'Not Ekle', incident({ id: 5, public_token: 'tokT5', action_buttons: [] }));
+    const grip = within(dialog).getByRole('separator', { name: 'Paneli aşağı çekerek kapatın' });
+    const panel = grip.parentElement!;
+    fireEvent.pointerDown(grip, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(grip, { clientY: 140, pointerId: 1 });
+    expect(panel.style.transform).toBe('translateY(40px)');
+    fireEvent.pointerUp(grip, { clientY: 140, pointerId: 1 });
+    expect(panel.style.transform).toBe('');
+    expect(closes.count).toBe(0);
+    fireEvent.pointerDown(grip, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(grip, { clientY: 700, pointerId: 1 });
+    fireEvent.pointerUp(grip, { clientY: 700, pointerId: 1 });
+    expect(closes.count).toBe(1);
+  });
+
   it('in survey mode shows the form alone and sends without asking for a text', async () => {
     const subject = incidentWithForm({ name: 'Hasan', last_name: 'Kaya' });
     const { kit, dialog } = open('complete', 'Anketi Kaydet', subject, ayse, true);

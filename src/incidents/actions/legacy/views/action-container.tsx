@@ -50,6 +50,7 @@ import { _attachmentName, _isImageName, shouldDiscardRecording, showsLegacyMute,
 import { isAssignedTopic } from '../selection-rules';
 import { TypeAheadField } from './type-ahead-field';
 import { useLongPress } from './use-long-press';
+import { usePanelDrag } from './use-panel-drag';
 import { isVAdiro } from '../../../../models/session-permissions';
 import { useBackCloses } from '../../views/use-back-closes';
 import { MyLocals } from '../../../../ui/theme/my-locals';
@@ -98,12 +99,13 @@ const Page = observer(function Page({ s }: { s: ActionContainerState }) {
     for (const key of Object.keys(session.args)) delete session.args[key];
     s.close();
   };
+  const drag = usePanelDrag(leave);
   if (s.surveyMode) return <SurveyScreen s={s} />;
   return (
     <div className={`oap-page ${dark ? 'dark' : ''}`} role="dialog" aria-label={MyLocals.actionTitle(s.c.button.key, s.c.button.title)} id="older-action-page">
       <button type="button" className="oap-backdrop" aria-label="Kapat" onClick={leave} />
-      <div className="oap-panel">
-        <div className="oap-grip" />
+      <div className="oap-panel" style={drag.offset > 0 ? { transform: `translateY(${drag.offset}px)` } : undefined}>
+        <div className="oap-grip" role="separator" aria-label="Paneli aşağı çekerek kapatın" {...drag.handle} />
         <div className="oap-card" onClick={(e) => e.stopPropagation()}>
           <Header s={s} />
           {s.isDivide ? <DivideLayout s={s} /> : <StandardLayout s={s} />}
