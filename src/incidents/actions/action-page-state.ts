@@ -43,7 +43,11 @@ export interface ActionPanelAttachmentItem {
 
 const IMAGE_ENDINGS = ['.jpg', '.jpeg', '.png', '.webp', '.heic'];
 const AUDIO_ENDINGS = ['.m4a', '.wav', '.mp3', '.ogg', '.aac', '.amr'];
-const endsWithAny = (text: string, endings: readonly string[]) => endings.some((e) => text.toLowerCase().endsWith(e));
+// File endings, not search: ASCII lower-casing is exact here.
+const endsWithAny = (text: string, endings: readonly string[]) => {
+  const lower = text.toLowerCase();
+  return endings.some((e) => lower.endsWith(e));
+};
 
 export const isImageAttachment = (path: string) => endsWithAny(path, IMAGE_ENDINGS);
 export const isAudioAttachment = (path: string) => endsWithAny(path, AUDIO_ENDINGS);

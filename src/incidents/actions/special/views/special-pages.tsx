@@ -339,7 +339,6 @@ export const QuickAnswersPage = observer(function QuickAnswersPage({ s }: { s: A
 });
 
 export const FaqPage = observer(function FaqPage({ s }: { s: ActionPageState }) {
-  const q = s.search.trim().toLowerCase();
-  const questions = newPageFaq.questions.filter((x) => q === '' || x.question.toLowerCase().includes(q) || x.answer.toLowerCase().includes(q));
+  const questions = newPageFaq.matching(s.search);
   return <ListPage s={s} rows={questions.map((x) => ({ key: String(x.id), title: x.question, onTap: () => applyReadyText(s, faqText(x), 'FAQ_NEW') }))} />;
 });
