@@ -54,6 +54,8 @@ import { usePanelDrag } from './use-panel-drag';
 import { isVAdiro } from '../../../../models/session-permissions';
 import { useBackCloses } from '../../views/use-back-closes';
 import { MyLocals } from '../../../../ui/theme/my-locals';
+import { DateWheel, dateWheelText } from '../../../../ui/date-wheel/date-wheel';
+import { startOfDay } from 'date-fns';
 
 export interface ActionContainerProps {
   incident: Incident;
@@ -583,8 +585,9 @@ const RejectReasonField = observer(function RejectReasonField({ s }: { s: Action
 const PostponedInputs = observer(function PostponedInputs({ s }: { s: ActionContainerState }) {
   const hasReasons = s.hasPostponedReasons;
   const to = s.c.postponedTo;
-  const two = (n: number) => String(n).padStart(2, '0');
-  const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const [picking, setPicking] = useState(false);
+  const picked = to === null ? null : new Date(to * 1000);
+  const latest = s.latestDate;
   return (
     <div className="oap-postponed">
       {hasReasons ? (
@@ -593,20 +596,34 @@ const PostponedInputs = observer(function PostponedInputs({ s }: { s: ActionCont
         </div>
       ) : null}
       {s.showsDateField ? (
-        <label className="oap-date oap-inset">
-          <span>{to === null ? P.pickDate : new Date(to * 1000).toLocaleDateString('tr-TR', { day: '2-digit', month: '2-digit', year: 'numeric' })}</span>
-          <input
-            type="date"
-            aria-label="Erteleme tarihi"
-            max={iso(s.latestDate)}
-            value={to === null ? '' : iso(new Date(to * 1000))}
-            onChange={(e) => {
-              if (e.target.value === '') return;
-              const [y, m, d] = e.target.value.split('-').map(Number);
-              s.setPostponedDate(new Date(y!, m! - 1, d!).getTime());
-            }}
-          />
-        </label>
+        <div className="oap-date oap-inset">
+          <button type="button" className="oap-date-button" aria-expanded={picking} onClick={() => setPicking(!picking)}>
+            {picked === null ? P.pickDate : dateWheelText(picked, 'date')}
+          </button>
+          {picking ? (
+            <>
+              <DateWheel
+                label="Erteleme tarihi"
+                presentation="date"
+                value={picked}
+                fallback={latest < new Date() ? latest : new Date()}
+                max={latest}
+                onChange={(date) => s.setPostponedDate(startOfDay(date).getTime())}
+              />
+              <button
+                type="button"
+                className="oap-date-done"
+                onClick={() => {
+                  // The wheels' first date counts as picked when "Tamam" comes before a turn.
+                  if (picked === null) s.setPostponedDate(startOfDay(latest < new Date() ? latest : new Date()).getTime());
+                  setPicking(false);
+                }}
+              >
+                Tamam
+              </button>
+            </>
+          ) : null}
+        </div>
       ) : null}
     </div>
   );
