@@ -118,6 +118,23 @@ describe('incident page', () => {
     await details.getByRole('button', { name: 'cukur.jpg' }).first().click();
     await page().getByRole('button', { name: 'Önizleme' }).waitFor();
     await snapshot(page(), 'attachment-preview');
+    // Two fingers moving apart zoom the picture inside the preview (the page itself never zooms).
+    const picture = page().locator('.attachment-preview-image');
+    const frame = (await picture.boundingBox())!;
+    const [cx, cy] = [frame.x + frame.width / 2, frame.y + frame.height / 2];
+    const finger = (type: string, pointerId: number, dx: number) =>
+      picture.evaluate(
+        (el, e) => el.dispatchEvent(new PointerEvent(e.type, { bubbles: true, cancelable: true, composed: true, pointerId: e.pointerId, pointerType: 'touch', isPrimary: e.pointerId === 1, clientX: e.x, clientY: e.y })),
+        { type, pointerId, x: cx + dx, y: cy },
+      );
+    await finger('pointerdown', 1, -40);
+    await finger('pointerdown', 2, 40);
+    await finger('pointermove', 1, -100);
+    await finger('pointermove', 2, 100);
+    await finger('pointerup', 1, -100);
+    await finger('pointerup', 2, 100);
+    await expect.poll(async () => Number(await picture.getAttribute('data-zoom'))).toBeGreaterThan(2);
+    await snapshot(page(), 'attachment-preview-zoomed');
     await page().getByRole('button', { name: 'Önizleme' }).click();
     await page().getByRole('button', { name: 'Önizleme' }).waitFor({ state: 'detached' });
 

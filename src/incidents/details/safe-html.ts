@@ -16,6 +16,7 @@ export function sanitizeHistoryHtml(html: string): string {
     FORBID_ATTR: ['style', 'srcset', 'background', 'poster'],
     RETURN_DOM: true,
   });
+  if (!body) return '';
   for (const link of body.querySelectorAll('a')) {
     const href = (link.getAttribute('href') ?? '').trim();
     if (!OUTSIDE_LINK.test(href)) link.removeAttribute('href');

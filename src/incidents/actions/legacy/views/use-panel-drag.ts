@@ -24,7 +24,11 @@ export function usePanelDrag(onClosed: () => void) {
       onPointerDown: (event: PointerEvent<HTMLElement>) => {
         const panel = event.currentTarget.parentElement;
         start.current = { y: event.clientY, height: panel?.offsetHeight || window.innerHeight };
-        event.currentTarget.setPointerCapture?.(event.pointerId);
+        try {
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        } catch {
+          // A pointer the browser does not track (a synthetic one) is followed without capture.
+        }
       },
       onPointerMove: (event: PointerEvent<HTMLElement>) => {
         if (start.current) setOffset(Math.max(event.clientY - start.current.y, 0));
