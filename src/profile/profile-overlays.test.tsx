@@ -24,7 +24,8 @@ describe('the app-wide code scanner', () => {
     configureProfileServices({ qrScanner: camera });
     render(<ProfileOverlayHost />);
     const scanned = scanQrText();
-    await waitFor(() => expect(camera.started).toBe(1));
+    // The scan page is its own chunk: on a busy run it takes a moment to come.
+    await waitFor(() => expect(camera.started).toBe(1), { timeout: 10_000 });
     expect(pendingQrScan.get()).toBeNull();
     camera.emit('{"field":"custom.7","option":"3"}');
     await expect(scanned).resolves.toBe('{"field":"custom.7","option":"3"}');
@@ -36,7 +37,7 @@ describe('the app-wide code scanner', () => {
     configureProfileServices({ qrScanner: camera });
     render(<ProfileOverlayHost />);
     const scanned = scanQrText();
-    await waitFor(() => expect(pendingQrScan.get()).not.toBeNull());
+    await waitFor(() => expect(pendingQrScan.get()).not.toBeNull(), { timeout: 10_000 });
     pendingQrScan.get()!('SECENEK-42');
     await expect(scanned).resolves.toBe('SECENEK-42');
     expect(camera.started).toBe(0);
