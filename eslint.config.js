@@ -19,6 +19,31 @@ export default tseslint.config(
     },
   },
   {
+    // Search goes through the one Turkish-aware fold: "İzmir".toLowerCase() does not contain "izmir".
+    // Dates go through the Turkish wheel: a native input shows the browser's order and 12-hour time.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/text/search-fold.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(includes|startsWith|endsWith|indexOf)$/][callee.object.callee.property.name=/^to(Locale)?LowerCase$/]:not([arguments.0.type="Literal"])',
+          message: 'Compare search texts with foldForSearch or searchMatches (src/core/text/search-fold), not by hand.',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(filter|find|findIndex|findLast|some|every)$/] > :function BinaryExpression[operator=/^[!=]==?$/]:not([left.type="Literal"]):not([right.type="Literal"]) > CallExpression[callee.property.name=/^to(Locale)?LowerCase$/]',
+          message: 'Compare search texts with foldForSearch or searchMatches (src/core/text/search-fold), not by hand.',
+        },
+        {
+          selector: 'JSXAttribute[name.name="type"][value.value=/^(date|time|datetime-local|month|week)$/]',
+          message: 'Use the Turkish date wheel (src/ui/date-wheel), not a native date or time input.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

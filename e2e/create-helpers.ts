@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { serverUrl, signIn, visiblePage } from './helpers';
+import { serverUrl, signIn, turnWheels, visiblePage } from './helpers';
 
 export async function received(): Promise<Array<Record<string, unknown>>> {
   const response = await fetch(`${serverUrl()}/__control/incident-create/received`);
@@ -42,8 +42,7 @@ export async function fillKurumIci(page: Page, name: string): Promise<void> {
   await choose(page, 'Başvuru Kanalı', 'Telefon');
   await p.getByRole('button', { name: /^Olay Tarihi/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Olay Tarihi' });
-  await sheet.locator('input[type="date"]').fill('2026-03-14');
-  await sheet.locator('input[type="time"]').fill('09:30');
+  await turnWheels(sheet, { date: new Date(2026, 2, 14), time: '09:30' });
   await sheet.getByRole('button', { name: 'Tamam' }).click();
   await p.getByLabel('Başvuru Metni').fill('Sokak lambası yanmıyor.');
 }

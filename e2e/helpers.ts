@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 
 /** A Pixel 7 in portrait with the Turkish locale. */
@@ -96,4 +96,29 @@ export async function signIn(page: Page, phone = '5321234567', path = '/'): Prom
   await code.waitFor();
   await code.fill('123456');
   await page.locator('#main-screen-page').waitFor();
+}
+
+const TURKISH_MONTHS = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'];
+
+/**
+ * Turns the app's Turkish date wheels inside `scope` to a date (day, month, year columns) and,
+ * for a wheel with hours, a time ("HH:mm"), as a finger would: a tap on each option.
+ */
+export async function turnWheels(scope: Locator, at: { date?: Date; time?: string }): Promise<void> {
+  const columns = scope.locator('ion-picker-column');
+  await columns.first().waitFor();
+  const pick = async (index: number, text: string) =>
+    columns.nth(index).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).first().click();
+  let next = 0;
+  if (at.date) {
+    await pick(0, String(at.date.getDate()));
+    await pick(1, TURKISH_MONTHS[at.date.getMonth()]!);
+    await pick(2, String(at.date.getFullYear()));
+    next = 3;
+  }
+  if (at.time) {
+    const [hour, minute] = at.time.split(':');
+    await pick(next, hour!);
+    await pick(next + 1, minute!);
+  }
 }

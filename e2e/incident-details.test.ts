@@ -73,9 +73,15 @@ describe('incident page', () => {
     const actions = record['incident_actions'] as Record<string, unknown>[];
     actions[0] = {
       ...actions[0],
-      html_text: '<p>Güvenli<img src="x" onerror="window.__xss = 1"><script>window.__xss = 2</script><a href="javascript:window.__xss=3">bağlantı</a></p>',
+      html_text:
+        '<p>Güvenli<img src="x" onerror="window.__xss = 1"><script>window.__xss = 2</script><a href="javascript:window.__xss=3">bağlantı</a>' +
+        `<img src="${serverUrl()}/izleme.gif" alt="iz"><a href="https://kurum.example/duyuru">duyuru</a></p>`,
     };
     await control('fault', { method: 'GET', path: `/api/incident/${token}`, status: 200, body: record, times: 5 });
+    const remote: string[] = [];
+    page().on('request', (request) => {
+      if (request.url().includes('izleme.gif')) remote.push(request.url());
+    });
     await signIn(page(), undefined, `/?link=${encodeURIComponent(link)}`);
     const html = page().locator(incidentPage).locator('.history-html').first();
     await html.getByText('Güvenli').waitFor();
@@ -83,7 +89,15 @@ describe('incident page', () => {
     await page().waitForTimeout(300);
     expect(await page().evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     expect(await html.locator('script, [onerror]').count()).toBe(0);
-    expect(await html.locator('a').getAttribute('href')).toBeNull();
+    expect(await html.locator('a').first().getAttribute('href')).toBeNull();
+    // A picture of another address loads nothing; a web link opens outside, the app's page stays.
+    expect(remote).toEqual([]);
+    await html.getByText('iz').waitFor();
+    const address = page().url();
+    await page().context().route('https://kurum.example/duyuru', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'Duyuru' }));
+    const [outside] = await Promise.all([page().context().waitForEvent('page'), html.getByText('duyuru').click()]);
+    await outside.waitForURL('https://kurum.example/duyuru');
+    expect(page().url()).toBe(address);
   });
 
   it('shows custom fields and attachments, the timer, the deadline sheet, the sheets and the location', async () => {
@@ -104,6 +118,23 @@ describe('incident page', () => {
     await details.getByRole('button', { name: 'cukur.jpg' }).first().click();
     await page().getByRole('button', { name: 'Önizleme' }).waitFor();
     await snapshot(page(), 'attachment-preview');
+    // Two fingers moving apart zoom the picture inside the preview (the page itself never zooms).
+    const picture = page().locator('.attachment-preview-image');
+    const frame = (await picture.boundingBox())!;
+    const [cx, cy] = [frame.x + frame.width / 2, frame.y + frame.height / 2];
+    const finger = (type: string, pointerId: number, dx: number) =>
+      picture.evaluate(
+        (el, e) => el.dispatchEvent(new PointerEvent(e.type, { bubbles: true, cancelable: true, composed: true, pointerId: e.pointerId, pointerType: 'touch', isPrimary: e.pointerId === 1, clientX: e.x, clientY: e.y })),
+        { type, pointerId, x: cx + dx, y: cy },
+      );
+    await finger('pointerdown', 1, -40);
+    await finger('pointerdown', 2, 40);
+    await finger('pointermove', 1, -100);
+    await finger('pointermove', 2, 100);
+    await finger('pointerup', 1, -100);
+    await finger('pointerup', 2, 100);
+    await expect.poll(async () => Number(await picture.getAttribute('data-zoom'))).toBeGreaterThan(2);
+    await snapshot(page(), 'attachment-preview-zoomed');
     await page().getByRole('button', { name: 'Önizleme' }).click();
     await page().getByRole('button', { name: 'Önizleme' }).waitFor({ state: 'detached' });
 

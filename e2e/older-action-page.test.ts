@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { control, openApp, serverUrl, signIn, snapshot, turnWheels, useBrowser } from './helpers';
 
 const FORM_TOKEN = 'ykqfdj251hax48kom15cp75utevjv7fl';
 const DIVIDE_TOKEN = 'pzio803p548xi9zky7l233kpx6sza9rt';
@@ -88,16 +88,18 @@ describe('older action page', () => {
       const d = new Date(Date.now() + n * 86400_000);
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     };
-    // Seven days for this reason: the picker offers no later day, and a later one is not kept.
-    const date = dialog.getByLabel('Erteleme tarihi');
-    await expect.poll(() => date.getAttribute('max')).toBe(day(7));
-    await date.fill(day(20));
-    await expect.poll(() => date.inputValue()).toBe('');
     // Without a date the send is refused (the page stays).
     await dialog.getByRole('button', { name: 'Ertele', exact: true }).click();
     await expect(dialog.isVisible()).resolves.toBe(true);
-    await dialog.getByLabel('Erteleme tarihi').fill(day(3));
+    // Seven days for this reason: the Turkish wheel offers no later day.
+    await dialog.getByRole('button', { name: 'Tarih ve saat seçiniz.' }).click();
+    const wheel = dialog.getByRole('group', { name: 'Erteleme tarihi' });
+    await expect.poll(() => wheel.locator('ion-datetime').evaluate((el) => String((el as HTMLElement & { max?: string }).max).slice(0, 10))).toBe(day(7));
+    const target = new Date(Date.now() + 3 * 86400_000);
+    await turnWheels(wheel, { date: target });
     await snapshot(page(), 'older-action-postpone');
+    await dialog.getByRole('button', { name: 'Tamam' }).click();
+    await dialog.getByRole('button', { name: day(3).split('-').reverse().join('.') }).waitFor();
     await dialog.getByRole('button', { name: 'Ertele', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     // Only the send with the date reached the server.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { snapshot, useBrowser } from './helpers';
+import { snapshot, turnWheels, useBrowser } from './helpers';
 import { createPage, fillKurumIci, openCreateFor, received } from './create-helpers';
 
 describe('scheduling an incident', () => {
@@ -17,7 +17,7 @@ describe('scheduling an incident', () => {
     await schedule.getByRole('button', { name: 'Car', exact: true }).click();
     await schedule.getByRole('button', { name: /^Saat/ }).click();
     const sheet = page().getByRole('dialog', { name: 'Saat' });
-    await sheet.locator('input[type="time"]').fill('08:15');
+    await turnWheels(sheet, { time: '08:15' });
     await sheet.getByRole('button', { name: 'Tamam' }).click();
     await schedule.getByRole('button', { name: /^Bitiş/ }).click();
     await page().getByRole('dialog', { name: 'Bitiş' }).getByRole('button', { name: 'Yineleme Sayısı', exact: true }).click();

@@ -33,6 +33,8 @@ function startAtSplash(): void {
 }
 
 /** Lets a test start the app again as a new launch. */
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 export function resetSplashStart(): void {
   startedAtSplash = false;
 }
@@ -47,7 +49,8 @@ export function App() {
 
   return (
     <IonApp>
-      <IonReactRouter>
+      {/* The router's version 7 behaviour now, so it warns about neither on every load. */}
+      <IonReactRouter future={ROUTER_FUTURE}>
         <NavigatorBinding />
         <Suspense fallback={<IonSpinner name="crescent" />}>
           <IonRouterOutlet>

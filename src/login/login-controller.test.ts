@@ -165,13 +165,14 @@ describe('answers of the login server', () => {
     { name: 'an error text', reply: response(200, { error: 'Kod hatalı.' }), tokenBefore: 'v-1', message: 'Kod hatalı.', title: 'HATA' },
   ];
 
-  it.each(table)('$name shows "$message"', async ({ reply, tokenBefore, message, title }) => {
+  it.each(table)('$name shows "$message"', async ({ name, reply, tokenBefore, message, title }) => {
     const { controller } = setup([reply]);
     controller.setValidationToken(tokenBefore);
     controller.entryController.setText('123456');
     await controller.httpPost('http://central.test/merkez/x', {});
     await settle();
     expect(snackBarStore.current).toMatchObject({ message, title });
+    if (name === 'an error text') expect(snackBarStore.current?.icon.name).toBe('rule');
     expect(controller.isBusy).toBe(false);
     expect(controller.validationToken).toBe(tokenBefore);
   });

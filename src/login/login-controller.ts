@@ -282,7 +282,8 @@ export class LoginController extends BaseController {
     const body = response.data;
     if (!isJsonMap(body)) throw new TypeError('the answer is not an object');
     if (Object.hasOwn(body, 'error')) {
-      snackBar(String(body['error']), t.errorTitle);
+      // A refused entry (a wrong code or number): the checklist icon, not the server's.
+      snackBar(String(body['error']), t.errorTitle, { statusCode: 422 });
       return;
     }
     if (this.validationToken === '') {

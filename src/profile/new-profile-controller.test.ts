@@ -68,6 +68,16 @@ function setup(options: Setup = {}) {
 beforeEach(() => runInAction(() => sessionUser.set(null)));
 afterEach(() => runInAction(() => sessionUser.set(null)));
 
+describe('opening the page', () => {
+  it('writes the signed-in user only after the draw that made the controller', async () => {
+    const { controller } = setup();
+    controller.onInit();
+    expect(sessionUser.get()).toBeNull();
+    await vi.waitFor(() => expect(sessionUser.get()?.id).toBe(1));
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
 describe('saving the profile', () => {
   it('sends the draft with the uploaded photo and shows the server user in view mode', async () => {
     const { controller, sent, stored, posts, snack } = setup();

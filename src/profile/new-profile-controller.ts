@@ -185,6 +185,9 @@ export class NewProfileController extends BaseController {
       this.isLoading = true;
     });
     this._syncSettingsFromPrefs();
+    // The page makes this controller while it draws: the signed-in user, which other screens
+    // draw from, is written after that draw, never during it.
+    await Promise.resolve();
     try {
       const user = this.deps.cachedUser() ?? sessionUser.get();
       if (user) this._applyUser(user);

@@ -4,6 +4,7 @@ import { action, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { openRoute } from '../core/routes/navigation';
 import { testHookWanted } from '../platform/test-hooks';
+import { dialogScanner, setQrScanner } from '../ui/select/qr-scanner';
 
 const DigitalCardView = lazy(async () => ({ default: (await import('./business-card/views/digital-card-view')).DigitalCardView }));
 const QRCodeScan = lazy(async () => ({ default: (await import('./qr-scan/qr-code-scan')).QRCodeScan }));
@@ -51,8 +52,21 @@ declare global {
   }
 }
 
+/**
+ * The scanner of single-choice fields and the create page: the camera scan page, or a dialog
+ * for the typed text where the device has no camera (or no code reader).
+ */
+export async function scanWithCameraOrTyping(): Promise<string | null> {
+  const { profileServices } = await import('./profile-services');
+  return (await profileServices.qrScanner.hasCamera()) ? openQrCodeScan() : dialogScanner();
+}
+
 /** Mounted once beside the router: hosts the business card and the scan page. */
 export const ProfileOverlayHost = observer(function ProfileOverlayHost() {
+  useEffect(() => {
+    setQrScanner(scanWithCameraOrTyping);
+    return () => setQrScanner(null);
+  }, []);
   useEffect(() => {
     if (!testHookWanted()) return;
     window.__openDigitalCard = openDigitalCard;

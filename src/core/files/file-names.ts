@@ -12,3 +12,11 @@ export function lastSegment(path: string): string {
   const parts = path.split('/');
   return parts[parts.length - 1] ?? '';
 }
+
+/** The stamp a kept copy's name starts with (microseconds or milliseconds, then "_"). */
+const keptCopyStamp = /^\d{13,}_(?=.)/;
+
+/** The name a kept copy was picked by: its last segment without the stamp the copy added. */
+export function pickedNameOf(path: string): string {
+  return lastSegment(path).replace(keptCopyStamp, '');
+}

@@ -244,11 +244,11 @@ export class GlobalFunctions {
     if (!refresh && stored !== undefined && stored !== null) {
       cached = this.readCached(spec, stored);
     }
-    if (cached !== null) {
-      replaceAll(spec.target, cached.filter(spec.keep));
-    } else {
-      await this.fetchList(spec, box);
+    if (cached === null && !(await this.fetchList(spec, box)) && spec.target.length === 0 && stored !== undefined && stored !== null) {
+      // No answer (an offline start): the stored list names ids rather than nothing at all.
+      cached = this.readCached(spec, stored);
     }
+    if (cached !== null) replaceAll(spec.target, cached.filter(spec.keep));
     this.assignColors(spec);
   }
 
@@ -263,21 +263,23 @@ export class GlobalFunctions {
     }
   }
 
-  private async fetchList<T>(spec: ListSpec<T>, box: Box): Promise<void> {
+  /** Answers whether the server's list was taken. */
+  private async fetchList<T>(spec: ListSpec<T>, box: Box): Promise<boolean> {
     const response = await this.deps.requests(Method.get, spec.path, { showAlert: spec.showAlert ?? true });
-    if (response?.statusCode !== 200) return;
+    if (response?.statusCode !== 200) return false;
     let list: T[];
     try {
       list = parseList(response.data, spec.read, spec.path).filter(spec.keep);
     } catch (error) {
       console.warn(`${spec.path} not read`, error);
-      return;
+      return false;
     }
     replaceAll(spec.target, list);
     // An empty answer keeps the stored list, so the next load from the box still has it.
     if (list.length > 0) {
       box.put(spec.key, list.map(spec.write)).catch((error: unknown) => console.warn(`${spec.key} not stored`, error));
     }
+    return true;
   }
 
   private assignColors<T>(spec: ListSpec<T>): void {

@@ -81,6 +81,13 @@ describe('lookup lists', () => {
     expect(box.get('users')).toEqual(before);
   });
 
+  it('falls back to the stored list when a forced load gets no answer and nothing is shown', async () => {
+    await funcsWith({ 'incident_topic/list': ok(topicsFixture) }).funcs.loadTopics(true);
+    lookups.topics.length = 0;
+    await funcsWith({ 'incident_topic/list': undefined }).funcs.loadTopics(true);
+    expect(lookups.topics.find((t) => t.id === 8)?.title).toBe('Seyyar Satıcı');
+  });
+
   it('asks the server when the cache is absent, and not when it is there', async () => {
     const { funcs, paths } = funcsWith({ 'user/list': ok(usersFixture) });
     await funcs.loadUsers(false);

@@ -1,7 +1,8 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { ChevronLeft } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { useZoomPan } from '../../ui/zoom/use-zoom-pan';
 import type { IncidentActionAttachment } from '../../models/incident-history';
 import { AuthImage } from '../../ui/auth-image/auth-image';
 import { loadingCircle } from '../../ui/spinners';
@@ -39,21 +40,34 @@ const AttachmentPreviewDialog = observer(function AttachmentPreviewDialog({
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
+  // A pinch or a pan is no long press: it never shares the picture.
+  const zoom = useZoomPan(cancelPress);
+  const { reset } = zoom;
+  useEffect(() => reset(), [url, reset]);
   return (
     <IonModal isOpen={state.previewOpen} onDidDismiss={() => state.closePreview()} className="attachment-preview-modal">
       <IonContent>
         <div className="attachment-preview" onClick={() => state.closePreview()}>
           <div
             className="attachment-preview-image"
+            aria-label={ATTACHMENT_TEXTS.preview}
+            data-zoom={zoom.view.scale.toFixed(2)}
+            {...zoom.boxProps}
             onClick={(e) => e.stopPropagation()}
-            onPointerDown={() => {
+            onPointerDown={(e) => {
               cancelPress();
+              zoom.boxProps.onPointerDown(e);
               timer.current = setTimeout(() => void shareImage(url), LONG_PRESS_MS);
             }}
-            onPointerUp={cancelPress}
+            onPointerUp={(e) => {
+              cancelPress();
+              zoom.boxProps.onPointerUp(e);
+            }}
             onPointerLeave={cancelPress}
           >
-            <AuthImage key={url} src={url} alt={ATTACHMENT_TEXTS.preview} placeholder={loadingCircle({ size: 40 })} fallback={<ImageLoadError />} />
+            <div className="attachment-preview-zoom" style={zoom.pictureStyle}>
+              <AuthImage key={url} src={url} alt={ATTACHMENT_TEXTS.preview} placeholder={loadingCircle({ size: 40 })} fallback={<ImageLoadError />} />
+            </div>
           </div>
           <button
             type="button"

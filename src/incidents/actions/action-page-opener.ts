@@ -2,6 +2,7 @@ import { action, observable } from 'mobx';
 import type { ActionButton } from '../../models/action-button';
 import type { Incident } from '../../models/incident';
 import { Globals } from '../../core/state/globals';
+import { actionPageEntryShown, enterActionPageEntry, leaveActionPageEntry } from './action-page-history';
 
 /** One page open request: the incident, the button and who waits for the page to close. */
 export interface OpenActionPage {
@@ -56,10 +57,31 @@ export async function openActionPageFor(incident: Incident, button: ActionButton
   else await openOlderActionPage(incident, button);
 }
 
-/** Closes the open action page (its back control, or the controller after a success). */
+/** The history entry of an open page: its incident, action and opening time. */
+export const actionPageId = (open: OpenActionPage) => `${open.incident.publicToken}_${open.button.key}_${open.openedAt}`;
+
+/**
+ * Closes the open action page (its back control, the device back, or the controller after a
+ * success). Its history entry goes first, so whoever waits for the close (the incident page
+ * going back after a success) starts from the incident page's own entry.
+ */
 export const closeActionPage = action((): void => {
   const open = openActionPageState.get();
   if (!open) return;
   openActionPageState.set(null);
+  leaveActionPageEntry(actionPageId(open), open.done);
+});
+
+/** The browser's back left the page's entry: the page closes, and the page under it stays. */
+export const closeActionPageAfterBack = action((): void => {
+  const open = openActionPageState.get();
+  if (!open || actionPageEntryShown(actionPageId(open))) return;
+  openActionPageState.set(null);
   open.done();
 });
+
+/** Gives the open page its history entry (the host calls it once the page shows). */
+export function enterOpenActionPageEntry(): void {
+  const open = openActionPageState.get();
+  if (open) enterActionPageEntry(actionPageId(open));
+}

@@ -185,6 +185,18 @@ describe('favourites', () => {
   });
 });
 
+describe('page title', () => {
+  it.each([
+    ['comment', null, 'Not ekleme'],
+    ['postponed', 'postponed', 'Erteleme'],
+    ['comment', 'Yorum Yap', 'Yorum Yap'],
+  ])('%s titled %s is shown as "%s"', async (key, title, shown) => {
+    const kit = makeActionKit({ key, title });
+    await settleFrames();
+    expect(kit.page.pageTitle).toBe(shown);
+  });
+});
+
 describe('related-incident switch and back', () => {
   it('turns divide mode on; back turns it off and keeps the page, a second back closes it', async () => {
     const kit = await transferKit();
@@ -220,6 +232,10 @@ describe('small rules', () => {
     { key: 'ses.m4a', path: '', kind: 'file', icon: 'audio', name: 'ses.m4a' },
     { key: 'k', path: '/voice/rec_1.wav', kind: 'audio', icon: 'audio', name: 'rec_1.wav' },
     { key: 'foto', path: '/d/foto.JPG', kind: 'image', icon: 'image', name: 'foto.JPG' },
+    // A picked file's kept copy carries a stamp the user never chose.
+    { key: 'rapor.pdf', path: '/docs/draft_attachments/1798356431252000_rapor.pdf', kind: 'file', icon: 'document', name: 'rapor.pdf' },
+    { key: 'camerafoto.jpg', path: '/docs/draft_attachments/1798356431252001_foto.jpg', kind: 'image', icon: 'image', name: 'foto.jpg' },
+    { key: '2024_plan.pdf', path: '/d/2024_plan.pdf', kind: 'file', icon: 'document', name: '2024_plan.pdf' },
   ])('attachment $key', ({ key, path, kind, icon, name }) => {
     const item = attachmentItemOf(key, path);
     const shown = item.isAudio && item.path !== '' ? 'audio' : item.isImage && item.path !== '' ? 'image' : 'file';

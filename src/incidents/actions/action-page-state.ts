@@ -4,7 +4,8 @@ import { IncidentStatus } from '../../models/incident-status';
 import type { Topic } from '../../models/topic';
 import type { User } from '../../models/user';
 import type { IncidentCompletionReason } from '../../models/reason';
-import { fileNameOf } from '../../core/upload/file-upload';
+import { pickedNameOf } from '../../core/files/file-names';
+import { MyLocals } from '../../ui/theme/my-locals';
 import type { NewActionsController } from './new-actions-controller';
 import {
   favoriteUsers,
@@ -42,7 +43,11 @@ export interface ActionPanelAttachmentItem {
 
 const IMAGE_ENDINGS = ['.jpg', '.jpeg', '.png', '.webp', '.heic'];
 const AUDIO_ENDINGS = ['.m4a', '.wav', '.mp3', '.ogg', '.aac', '.amr'];
-const endsWithAny = (text: string, endings: readonly string[]) => endings.some((e) => text.toLowerCase().endsWith(e));
+// File endings, not search: ASCII lower-casing is exact here.
+const endsWithAny = (text: string, endings: readonly string[]) => {
+  const lower = text.toLowerCase();
+  return endings.some((e) => lower.endsWith(e));
+};
 
 export const isImageAttachment = (path: string) => endsWithAny(path, IMAGE_ENDINGS);
 export const isAudioAttachment = (path: string) => endsWithAny(path, AUDIO_ENDINGS);
@@ -57,7 +62,7 @@ export function iconForAttachment(name: string): ActionPanelAttachmentItem['icon
 
 export function attachmentItemOf(key: string, value: unknown): ActionPanelAttachmentItem {
   const path = value === null || value === undefined ? '' : String(value);
-  const name = path.trim() !== '' ? fileNameOf(path.replace(/\\\\/g, '/')) : key;
+  const name = path.trim() !== '' ? pickedNameOf(path.replace(/\\\\/g, '/')) : key;
   return { key, path, name, isImage: isImageAttachment(path), isAudio: isAudioAttachment(path), icon: iconForAttachment(name) };
 }
 
@@ -164,7 +169,7 @@ export class ActionPageState {
       default:
         if (this.isCreateRelatedIncident) return T.relatedIncident;
         if (this.isDivideMode) return T.divideTitle;
-        return this.c.button.title;
+        return MyLocals.actionTitle(this.c.button.key, this.c.button.title);
     }
   }
 

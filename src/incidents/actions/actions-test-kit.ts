@@ -66,6 +66,8 @@ export interface KitOptions {
   box?: ReturnType<typeof memoryBox>;
   autoSelectSelf?: boolean;
   env?: Partial<ActionPageEnv>;
+  /** The button's title as the server sent it (read through the record). */
+  title?: string | null;
 }
 
 /** The scripted services of an action controller, and what they record. */
@@ -131,7 +133,10 @@ export function makeActionKit(options: KitOptions = {}): ActionKit {
   const { deps, snacks, closes } = kit;
   const user = options.user === undefined ? ayse : options.user;
   const key = options.key ?? 'comment';
-  const button = new ActionButton({ key, title: key === 'transfer' ? 'Aktar' : 'Not Ekle' });
+  const button =
+    options.title !== undefined
+      ? ActionButton.fromJson({ key, title: options.title })
+      : new ActionButton({ key, title: key === 'transfer' ? 'Aktar' : 'Not Ekle' });
   const subject =
     options.incident ??
     incident({ id: 7, number: 2024007, public_token: 'tokAbc7', topic_id: 6, action_buttons: [{ key, title: button.title }] });

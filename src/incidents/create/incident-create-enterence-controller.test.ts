@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
 import { MapBox } from '../../platform/box/map-box';
 import { User } from '../../models/user';
 import { CreateForm } from '../../forms/models/create-form';
@@ -81,6 +82,21 @@ describe('the create entrance', () => {
     expect(c.isLoading).toBe(false);
     await c.openOnlineFormWithNewDesign({ id: 'on iki', title: 'x' });
     expect(openNewCreate).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves the chosen source to the top of a shown list inside an action (no strict-mode warning)', async () => {
+    const { c } = setUp();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const shown: string[][] = [];
+    const stop = autorun(() => shown.push(titles(c).map(String)));
+    try {
+      await c.openOnlineFormWithNewDesign({ id: '12', title: 'Çevre' });
+      expect(shown.at(-1)?.[0]).toBe('Çevre');
+      expect(warn.mock.calls.filter((call) => String(call[0]).includes('[MobX]'))).toEqual([]);
+    } finally {
+      stop();
+      warn.mockRestore();
+    }
   });
 
   it('opens a saved form or draft in the older screen with only that entry in the route arguments', async () => {

@@ -60,7 +60,7 @@ export class IncidentCreateEnterenceController extends BaseController {
 
   constructor(private readonly deps: EnterenceDeps) {
     super();
-    makeObservable<this, 'replaceLists'>(this, {
+    makeObservable<this, 'replaceLists' | 'rememberSource'>(this, {
       onlineSources: observableRef,
       searchQuery: observable,
       lastSourceId: observable,
@@ -71,6 +71,7 @@ export class IncidentCreateEnterenceController extends BaseController {
       setSearchQuery: action,
       clearSearchQuery: action,
       replaceLists: action,
+      rememberSource: action,
     });
   }
 
@@ -80,7 +81,7 @@ export class IncidentCreateEnterenceController extends BaseController {
 
   override onInit(): void {
     const stored = this.deps.box().get<unknown>(LAST_SOURCE_KEY);
-    this.lastSourceId = stored === null || stored === undefined ? null : asInt(stored);
+    this.rememberSource(stored === null || stored === undefined ? null : asInt(stored));
     void this.loadAll();
   }
 
@@ -98,6 +99,10 @@ export class IncidentCreateEnterenceController extends BaseController {
       // A store that cannot be read must not leave the indicator on.
       if (showFullScreen) this.replaceLists({ isLoading: false });
     }
+  }
+
+  private rememberSource(id: number | null): void {
+    this.lastSourceId = id;
   }
 
   private replaceLists(fields: Partial<Pick<this, 'onlineSources' | 'offlineForms' | 'offlineDrafts' | 'isLoading' | 'isActionLoading'>>): void {
@@ -163,7 +168,7 @@ export class IncidentCreateEnterenceController extends BaseController {
     if (!source || source.id === null || source.id === undefined) return;
     const id = asInt(source.id);
     if (id === null) return;
-    this.lastSourceId = id;
+    this.rememberSource(id);
     await this.deps.box().put(LAST_SOURCE_KEY, id);
     await this.deps.openNewCreate(id);
     this.deps.clearFormGlobals();

@@ -5,7 +5,7 @@ import { IncidentStatus } from '../../models/incident-status';
 import { IncidentOtherActions } from '../../models/permissions';
 import { User } from '../../models/user';
 import {
-  actionBarModelFromButtons, availableActionButtonsForIncident, pendingApprovalLayout, primarySlots, sheetLook,
+  actionBarModelFromButtons, availableActionButtonsForIncident, compactLook, pendingApprovalLayout, primarySlots, sheetLook,
 } from './action-bar-model';
 
 const buttons = (...keys: string[]) => keys.map((key) => new ActionButton({ key, title: `${key} başlık` }));
@@ -77,5 +77,15 @@ describe('action bar model', () => {
     expect(sheetLook(new ActionButton({ key: 'spam', title: 'spam' })).title).toBe('Kara listeye ekle');
     expect(sheetLook(new ActionButton({ key: 'spam', title: 'Engelle' })).title).toBe('Engelle');
     expect(sheetLook(new ActionButton({ key: 'delete', title: 'x' }))).toEqual({ title: 'Sil', icon: 'delete' });
+  });
+
+  it('names an action the server sent without a title by its Turkish name, never by its key', () => {
+    const untitled = (key: string) => ActionButton.fromJson({ key, title: null });
+    expect(sheetLook(untitled('divide')).title).toBe('Dağıtma');
+    expect(sheetLook(untitled('return')).title).toBe('İade etme');
+    expect(compactLook(untitled('process')).label).toBe('İşleme alma');
+    expect(primarySlots(actionBarModelFromButtons([untitled('postponed')]))[0]!.label).toBe('Erteleme');
+    // A key without a Turkish name keeps what the server sent.
+    expect(sheetLook(untitled('custom_step')).title).toBe('custom_step');
   });
 });

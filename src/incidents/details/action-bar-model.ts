@@ -2,6 +2,7 @@ import { ActionButton } from '../../models/action-button';
 import type { Incident } from '../../models/incident';
 import { IncidentStatus, incidentStatusCode } from '../../models/incident-status';
 import type { User } from '../../models/user';
+import { MyLocals } from '../../ui/theme/my-locals';
 
 export type ActionIconRole =
   | 'comment' | 'transfer' | 'complete' | 'reject' | 'approve' | 'more' | 'generic' | 'delete' | 'spam' | 'postpone'
@@ -103,13 +104,16 @@ const PRIMARY_LOOKS: Readonly<Record<string, { label: string; icon: ActionIconRo
   approve: { label: 'Sonuçlandır', icon: 'complete' },
 };
 
+/** A button's own title, or its action's Turkish name when the server sent no title. */
+const named = (b: ActionButton) => MyLocals.actionTitle(b.key, b.title);
+
 /** The three primary columns of the default bar. */
 export function primarySlots(model: ActionBarModel): SlotLook[] {
   return [model.primaryOne, model.primaryTwo, model.primaryThree].map((b, i) => {
     const empty = EMPTY_SLOTS[i]!;
     if (!b) return { ...empty, button: null };
     const look = Object.hasOwn(PRIMARY_LOOKS, b.key) ? PRIMARY_LOOKS[b.key] : undefined;
-    return { label: look?.label ?? b.title, icon: look?.icon ?? empty.icon, color: empty.color, button: b };
+    return { label: look?.label ?? named(b), icon: look?.icon ?? empty.icon, color: empty.color, button: b };
   });
 }
 
@@ -137,7 +141,7 @@ export function compactLook(b: ActionButton): CompactLook {
     case 'reject':
       return { label: 'Reddet', icon: 'reject', color: '#DC2626', weight: 500 };
     default:
-      return { label: b.title, icon: 'generic', color: '#6B7280', weight: 500 };
+      return { label: named(b), icon: 'generic', color: '#6B7280', weight: 500 };
   }
 }
 
@@ -171,11 +175,11 @@ const SHEET_LOOKS: Readonly<Record<string, { title?: string; fallback?: string; 
 
 export function sheetLook(b: ActionButton): { title: string; icon: ActionIconRole } {
   const look = Object.hasOwn(SHEET_LOOKS, b.key) ? SHEET_LOOKS[b.key] : undefined;
-  if (!look) return { title: b.title, icon: 'generic' };
+  if (!look) return { title: named(b), icon: 'generic' };
   if (look.title) return { title: look.title, icon: look.icon };
   if (look.fallback) {
     const own = b.title.trim();
     return { title: own === '' || own === b.key ? look.fallback : b.title, icon: look.icon };
   }
-  return { title: b.title, icon: look.icon };
+  return { title: named(b), icon: look.icon };
 }

@@ -84,7 +84,8 @@ describe('older list counts and badge', () => {
     const kit = makeLegacyKit();
     kit.controller.resourceTables = tables([['pending', 12], ['pending_approval', 3], ['mine', -2]]);
     kit.controller._seedIncidentTypeTotalsFromPermissions();
-    expect(Object.fromEntries(kit.controller.incidentTypeTotals)).toEqual({ pending: 12, waiting_for_approval: 3, mine: 0, all: 15 });
+    // No sum under "all": the tables overlap, so "all" waits for its own list.
+    expect(Object.fromEntries(kit.controller.incidentTypeTotals)).toEqual({ pending: 12, waiting_for_approval: 3, mine: 0 });
   });
 
   it.each([
@@ -102,7 +103,7 @@ describe('older list counts and badge', () => {
   it('lowers each count and the badge once for one handled incident', async () => {
     const kit = makeLegacyKit();
     const handled = incident({ status: 'pending', action_buttons: [{ key: 'complete', title: 'Sonuçlandır' }] });
-    kit.controller.resourceTables = tables([['pending', 5], ['completed', 2]]);
+    kit.controller.resourceTables = tables([['pending', 5], ['completed', 2], ['all', 7]]);
     kit.controller._seedIncidentTypeTotalsFromPermissions();
     kit.controller.onInit();
     kit.controller.selectedIncidentType = 'pending';

@@ -36,17 +36,25 @@ export function statusChips(tables: readonly ResourceTable[], totals: Totals, al
   });
 }
 
-/** The counts of the resource tables (negatives as 0, missing ones left out) and their sum as "all". */
-export function seededTotals(tables: readonly ResourceTable[]): Map<string, number> {
+/**
+ * The counts of the resource tables (negatives as 0, missing ones left out). "all" is not their
+ * sum: the tables overlap (a followed or an own incident is in a status table too), so a sum
+ * shows more than the list holds. "all" comes from a table of its own, else from the last count
+ * its own list gave (`knownAll`), else stays unknown until that list loads.
+ */
+export function seededTotals(tables: readonly ResourceTable[], knownAll?: number): Map<string, number> {
   const totals = new Map<string, number>();
   for (const table of tables) {
     if (table.total === null || table.total === undefined) continue;
     totals.set(normalizeResourceKey(table.key), Math.max(table.total, 0));
   }
-  let sum = 0;
-  for (const [key, value] of totals) if (key !== 'all') sum += value;
-  totals.set('all', sum);
+  if (!totals.has('all') && knownAll !== undefined) totals.set('all', knownAll);
   return totals;
+}
+
+/** The status count an action's success adds to: a completed incident is one more completed. */
+export function countRaisedByAction(actionKey: string): string | null {
+  return actionKey === 'complete' ? 'completed' : null;
 }
 
 /** The launcher badge: the badge key's count, else the pending count, else the last number shown; never below 0. */

@@ -38,7 +38,7 @@ describe('chips, counts and badge', () => {
     controller.resourceTables = tables(['pending_at_department', 'Birimde', 4], ['pending', 'Bekleyen', 12], ['mine', 'Benim', 0]);
     controller.seedIncidentTypeTotalsFromPermissions();
     expect(controller.newDesignStatusChips).toEqual([
-      { key: 'all', label: 'Tümü (16)' },
+      { key: 'all', label: 'Tümü' },
       { key: 'pending', label: 'Bekleyen (12)' },
       { key: 'pending_at_department', label: 'Birimde (4)' },
       { key: 'mine', label: 'Benim' },
@@ -49,8 +49,21 @@ describe('chips, counts and badge', () => {
     const { controller } = makeKit();
     controller.resourceTables = tables(['a', 'A', 3], ['b', 'B', -2], ['c', 'C', null]);
     controller.seedIncidentTypeTotalsFromPermissions();
-    expect(Object.fromEntries(controller.typeTotals)).toEqual({ a: 3, b: 0, all: 3 });
-    expect(controller.newDesignStatusChips[0]).toEqual({ key: 'all', label: 'Tümü (3)' });
+    expect(Object.fromEntries(controller.typeTotals)).toEqual({ a: 3, b: 0 });
+    expect(controller.newDesignStatusChips[0]).toEqual({ key: 'all', label: 'Tümü' });
+  });
+
+  it('never shows the overlapping tables\' sum as "Tümü": its count comes from its own list and outlives a re-seed', () => {
+    const { controller } = makeKit();
+    controller.resourceTables = tables(['pending', 'Bekleyen', 12], ['followed', 'Takip', 4], ['created_by_me', 'Benim', 5]);
+    controller.seedIncidentTypeTotalsFromPermissions();
+    expect(controller.newDesignStatusChips[0]!.label).toBe('Tümü');
+    controller.typeTotals.set('all', 15);
+    controller.seedIncidentTypeTotalsFromPermissions();
+    expect(controller.newDesignStatusChips[0]!.label).toBe('Tümü (15)');
+    controller.resourceTables = tables(['all', 'Tümü', 20], ['pending', 'Bekleyen', 12]);
+    controller.seedIncidentTypeTotalsFromPermissions();
+    expect(controller.newDesignStatusChips[0]!.label).toBe('Tümü (20)');
   });
 
   it('keys a preferred "pending_approval" under "waiting_for_approval"', () => {
@@ -113,6 +126,17 @@ describe('a handled action', () => {
     expect(Object.fromEntries(kit.controller.typeTotals)).toEqual({ all: 9, pending: 5, in_process: 3 });
     expect(kit.badge.count).toBe(5);
     expect(kit.controller.incidentsState?.total).toBe(2);
+    kit.controller.onClose();
+  });
+
+  it('counts a completed incident under "Tamamlananlar" as it leaves the pending list', async () => {
+    const kit = setUp();
+    setTotals(kit, [['all', 10], ['pending', 6], ['completed', 37]]);
+    const acted = incident({ status: 'pending' });
+    show(kit, [acted, incident()]);
+    actionSucceeded('complete', acted);
+    await settle();
+    expect(Object.fromEntries(kit.controller.typeTotals)).toMatchObject({ pending: 5, completed: 38 });
     kit.controller.onClose();
   });
 

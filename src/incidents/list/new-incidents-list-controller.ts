@@ -20,7 +20,8 @@ import type { BulkAction, BulkActionSheetResult, BulkPreparation, IncidentListSt
 import { isBulkUpdateSuccessful, prepareBulk, responseErrorMessage } from './bulk-actions';
 import { openNewIncidentCreateFormsList } from '../create/create-road';
 import { SingleFlight } from './single-flight';
-import { badgeNumber, keysLoweredByRemoval, statusChips, statusKeyOf, type StatusChip } from './chip-counts';
+import { badgeNumber, countRaisedByAction, keysLoweredByRemoval, statusChips, statusKeyOf, type StatusChip } from './chip-counts';
+import { Globals } from '../../core/state/globals';
 import { reportDrillDownPart, surveyFilter, surveyQuery } from './drill-down-query';
 import { bookmarksFirst, closedLast, isBookmarked, withAnswer, withoutHandled, type SurveyFilter } from './list-order';
 import { TEXTS } from './texts';
@@ -31,7 +32,7 @@ import { ListRequestSequence } from '../shared/list-request-sequence';
 import { NextPageGuard } from '../shared/next-page-guard';
 import {
   backFromIncident, keepsIncident, lowerTotal, markOpenedRead, offlinePage, openIncidentPage, reloadedResourceTables, restoreStoredSort,
-  runTimeCheck, scrollStep, seedTotals, startListWorkers, storeSort, takeActionSuccess, watchFilterTitle,
+  raiseTotal, runTimeCheck, scrollStep, seedTotals, startListWorkers, storeSort, takeActionSuccess, watchFilterTitle,
 } from '../shared/list-steps';
 
 export const DETAILS_ROUTE = 'toNewIncidentDetails';
@@ -1093,6 +1094,7 @@ export class NewIncidentsListController implements ScreenController {
     this.replaceVisible(kept);
     const keys = keysLoweredByRemoval(this.selectedType, incident);
     for (const k of keys) this.decrementIncidentTypeTotal(k);
+    raiseTotal(this.typeTotals, countRaisedByAction(Globals.shared.lastActionKey));
     this.loweredByRemoval = keys;
     return true;
   }

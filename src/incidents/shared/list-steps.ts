@@ -172,8 +172,16 @@ export function scrollStep(
 
 /** Puts the seeded chip counts of the resource tables into the totals. */
 export function seedTotals(totals: Map<string, number>, tables: readonly ResourceTable[]): void {
+  const knownAll = totals.get('all');
   totals.clear();
-  for (const [key, value] of seededTotals(tables)) totals.set(key, value);
+  for (const [key, value] of seededTotals(tables, knownAll)) totals.set(key, value);
+}
+
+/** One more on a count that is kept (the status a successful action moved the incident to). */
+export function raiseTotal(totals: Map<string, number>, key: string | null): void {
+  if (key === null) return;
+  const value = totals.get(key);
+  if (value !== undefined) totals.set(key, value + 1);
 }
 
 /** One off a count that is kept; a count never goes below zero. */

@@ -100,9 +100,10 @@ describe('contact edit', () => {
     expect(k.controller.texts.email).toBe('yeni@example.com');
   });
 
-  it('finds a capital dotless I by a dotted i only', () => {
+  it('finds a capital I by either small i, as every search box does', () => {
     const text = addressOptionSearchText(new WebFormValue({ id: 1, title: 'ISPARTA' }));
     expect(matchesQuery(text, 'isp')).toBe(true);
-    expect(matchesQuery(text, 'ısp')).toBe(false);
+    expect(matchesQuery(text, 'ısp')).toBe(true);
+    expect(matchesQuery(text, 'izm')).toBe(false);
   });
 });

@@ -24,6 +24,7 @@ import {
   type LevelValue,
   type TextField,
 } from './contact-edit-rules';
+import { foldForSearch } from '../../core/text/search-fold';
 
 export interface ContactEditHost {
   /** Reloads the shown incident quietly. */
@@ -124,8 +125,8 @@ export class ContactEditController {
     const epoch = this.pickEpoch;
     const stale = () => this.closed || this.pickEpoch !== epoch;
     if (this.levels.il.id === null) {
-      const wanted = this.levels.il.label.trim().toLowerCase();
-      const found = cityDate().find((p) => p.name.trim().toLowerCase() === wanted);
+      const wanted = foldForSearch(this.levels.il.label).trim();
+      const found = cityDate().find((p) => foldForSearch(p.name).trim() === wanted);
       if (found && found.id > 0) this.applyResolved('il', { ...this.levels.il, id: found.id });
     }
     for (const level of ADDRESS_LEVELS.slice(1) as Exclude<AddressLevel, 'il'>[]) {

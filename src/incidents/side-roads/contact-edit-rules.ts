@@ -2,6 +2,7 @@ import { gender as genderLabels } from '../../core/state/tables';
 import { WebFormValue } from '../../forms/models/web-form-value';
 import type { Incident } from '../../models/incident';
 import { cityDate } from '../../ui/provinces/city-date';
+import { foldForSearch, searchMatches } from '../../core/text/search-fold';
 
 export type AddressLevel = 'il' | 'ilce' | 'mahalle' | 'sokak' | 'disKapi' | 'icKapi';
 export const ADDRESS_LEVELS: readonly AddressLevel[] = ['il', 'ilce', 'mahalle', 'sokak', 'disKapi', 'icKapi'];
@@ -75,18 +76,18 @@ export function addressOptionLabel(option: WebFormValue): string {
   return id === null ? '' : String(id);
 }
 
-/** Locale-independent lower-casing: a capital dotless I matches a dotted i. */
+/** The option's texts as search compares them: "izmir" and "İZMİR" find "İzmir". */
 export function addressOptionSearchText(option: WebFormValue): string {
-  return [addressOptionLabel(option), ...labelCandidates(option)]
-    .filter((v) => v !== null && v !== undefined && textForm(v) !== '')
-    .map(textForm)
-    .join(' ')
-    .toLowerCase();
+  return foldForSearch(
+    [addressOptionLabel(option), ...labelCandidates(option)]
+      .filter((v) => v !== null && v !== undefined && textForm(v) !== '')
+      .map(textForm)
+      .join(' '),
+  );
 }
 
 export function matchesQuery(searchText: string, query: string): boolean {
-  const q = query.trim().toLowerCase();
-  return q === '' || searchText.includes(q);
+  return searchMatches(searchText, query);
 }
 
 /** Server options, each read on its own: one odd entry does not lose the list. */
@@ -176,8 +177,8 @@ export function initialLevels(incident: Incident): Record<AddressLevel, LevelVal
 export function resolveLevel(current: LevelValue, options: readonly WebFormValue[]): LevelValue {
   let id = current.id;
   if (!options.some((o) => addressOptionId(o) === id)) {
-    const wanted = current.label.trim().toLowerCase();
-    const byLabel = wanted === '' ? undefined : options.find((o) => addressOptionLabel(o).trim().toLowerCase() === wanted);
+    const wanted = foldForSearch(current.label).trim();
+    const byLabel = wanted === '' ? undefined : options.find((o) => foldForSearch(addressOptionLabel(o)).trim() === wanted);
     if (byLabel) id = addressOptionId(byLabel);
   }
   const match = options.find((o) => addressOptionId(o) === id);

@@ -38,6 +38,17 @@ describe('sign-in screen', () => {
     expect(screen.getByText('Telefon Numarası')).toBeInTheDocument();
   });
 
+  it('ticks and unticks the consent box from a tap on its sentence, and opens the policy only from the link', async () => {
+    await renderPage();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const box = screen.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' });
+    fireEvent.click(screen.getByText("'ni okudum ve kabul ediyorum."));
+    expect(box).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('button', { name: 'Devam Et' })).toBeEnabled();
+    fireEvent.click(screen.getByText("'ni okudum ve kabul ediyorum."));
+    expect(box).toHaveAttribute('aria-checked', 'false');
+  });
+
   it('caps a Turkish number at eleven digits and enables the button for a valid one', async () => {
     const controller = await renderPage();
     await act(() => vi.advanceTimersByTimeAsync(1000));

@@ -228,7 +228,9 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
             <button type="button" className="link" onClick={() => setShowPolicyOverlay(true)}>
               {s.policyLink}
             </button>
-            {s.policySuffix}
+            <span className="consent-text" onClick={() => setPolicyAccepted((v) => !v)}>
+              {s.policySuffix}
+            </span>
           </span>
         </div>
         <BottomButton enabled={policyAccepted} label={s.continue} onPressed={goToPhoneStep} visible busy={false} />

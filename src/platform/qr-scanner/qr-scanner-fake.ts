@@ -6,6 +6,7 @@ export class FakeQrScanner implements QrScanner {
   started = 0;
   resumed = 0;
   stopped = 0;
+  camera = true;
 
   async start(_video: HTMLVideoElement | null, onCode: (text: string | null) => void): Promise<() => void> {
     this.started++;
@@ -14,6 +15,10 @@ export class FakeQrScanner implements QrScanner {
       this.stopped++;
       this.listener = null;
     };
+  }
+
+  async hasCamera(): Promise<boolean> {
+    return this.camera;
   }
 
   async resume(): Promise<void> {

@@ -64,6 +64,17 @@ export class WebQrScanner implements QrScanner {
     };
   }
 
+  async hasCamera(): Promise<boolean> {
+    if (testHookWanted() && typeof window.__qrScanText === 'string') return true;
+    const media = globalThis.navigator?.mediaDevices;
+    if (!(globalThis as { BarcodeDetector?: BarcodeDetectorCtor }).BarcodeDetector || !media?.getUserMedia) return false;
+    try {
+      return (await media.enumerateDevices()).some((device) => device.kind === 'videoinput');
+    } catch {
+      return false;
+    }
+  }
+
   async resume(): Promise<void> {
     await this.video?.play().catch(() => undefined);
   }

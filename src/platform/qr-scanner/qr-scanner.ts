@@ -12,4 +12,6 @@ export interface QrScanner {
   start(video: HTMLVideoElement | null, onCode: (text: string | null) => void): Promise<() => void>;
   /** Starts the picture again after a pause (the page does so once the view is ready). */
   resume(): Promise<void>;
+  /** Whether a camera and a code reader are there; without them codes are typed instead. */
+  hasCamera(): Promise<boolean>;
 }

@@ -1,11 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { DateRange } from './date-range';
 import { MyDateRangeSelector } from './my-date-range-selector';
 
 vi.mock('@ionic/react', async (importOriginal) =>
   (await import('../../incidents/list/views/testing/ionic-stubs')).withOverlayStubs(await importOriginal<object>()),
 );
+
+// The wheels as one input: a change is a turn of the wheels, reported as Ionic reports it.
+vi.mock('../ionic/datetime', () => ({
+  IonDatetime: ({ value, onIonChange }: { value: string; onIonChange: (e: { detail: { value: string } }) => void }) => (
+    <input aria-label="Tekerlek" value={value} onChange={(e) => onIonChange({ detail: { value: e.target.value } })} />
+  ),
+}));
+
+const wheel = (name: string) => within(screen.getByRole('group', { name })).getByLabelText('Tekerlek');
 
 const now = () => new Date(2024, 11, 16, 10, 0);
 
@@ -32,8 +41,8 @@ describe('the date-range selector', () => {
     const { onChanged, choose } = mount();
     choose('Aralık Seç');
     expect(screen.getByText('Tarih Aralığı Seçiniz')).toBeInTheDocument();
-    fireEvent.change(screen.getByLabelText('Başlangıç Tarihi'), { target: { value: '2024-12-01' } });
-    fireEvent.change(screen.getByLabelText('Bitiş Tarihi'), { target: { value: '2024-12-05' } });
+    fireEvent.change(wheel('Başlangıç Tarihi'), { target: { value: '2024-12-01T00:00:00' } });
+    fireEvent.change(wheel('Bitiş Tarihi'), { target: { value: '2024-12-05T00:00:00' } });
     fireEvent.click(screen.getByText('Kaydet'));
     expect(onChanged).toHaveBeenCalledWith(
       `${new Date(2024, 11, 1).getTime()}-${new Date(2024, 11, 5).getTime()}`,
@@ -43,7 +52,9 @@ describe('the date-range selector', () => {
     onChanged.mockClear();
     fireEvent.click(screen.getByRole('button', { name: /\d{2}\.\d{2}/ }));
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'Aralık Seç' }));
-    fireEvent.change(screen.getByLabelText('Başlangıç Tarihi'), { target: { value: '' } });
+    // A start after the end is no range.
+    fireEvent.change(wheel('Başlangıç Tarihi'), { target: { value: '2024-12-15T00:00:00' } });
+    fireEvent.change(wheel('Bitiş Tarihi'), { target: { value: '2024-12-10T00:00:00' } });
     fireEvent.click(screen.getByText('Kaydet'));
     expect(onChanged).not.toHaveBeenCalled();
   });

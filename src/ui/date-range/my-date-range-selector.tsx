@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonModal } from '@ionic/react';
 import { isDarkMode } from '../styles/style-sources';
 import { DATE_RANGE_MENU, DateRange, customWindow, dateRangeWindow, describeWindow } from './date-range';
+import { DateWheel } from '../date-wheel/date-wheel';
 import './my-date-range-selector.css';
 
 export interface MyDateRangeSelectorProps {
@@ -109,14 +110,24 @@ export function MyDateRangeSelector({
         {dialog && (
           <div className="date-range-dialog-body">
             <h3>Tarih Aralığı Seçiniz</h3>
-            <label>
-              Başlangıç Tarihi
-              <input type="date" value={dialog.start} min={dialog.min} max={dialog.max} placeholder="Başlangıç Tarihi" onChange={(e) => setDialog({ ...dialog, start: e.target.value })} />
-            </label>
-            <label>
-              Bitiş Tarihi
-              <input type="date" value={dialog.end} min={dialog.min} max={dialog.max} placeholder="Bitiş Tarihi" onChange={(e) => setDialog({ ...dialog, end: e.target.value })} />
-            </label>
+            <span className="date-range-dialog-label">Başlangıç Tarihi</span>
+            <DateWheel
+              label="Başlangıç Tarihi"
+              presentation="date"
+              value={new Date(inputMillis(dialog.start))}
+              min={new Date(inputMillis(dialog.min))}
+              max={new Date(inputMillis(dialog.max))}
+              onChange={(date) => setDialog({ ...dialog, start: dateInputValue(date.getTime()) })}
+            />
+            <span className="date-range-dialog-label">Bitiş Tarihi</span>
+            <DateWheel
+              label="Bitiş Tarihi"
+              presentation="date"
+              value={new Date(inputMillis(dialog.end))}
+              min={new Date(inputMillis(dialog.min))}
+              max={new Date(inputMillis(dialog.max))}
+              onChange={(date) => setDialog({ ...dialog, end: dateInputValue(date.getTime()) })}
+            />
             <button type="button" className="date-range-save" onClick={save}>
               Kaydet
             </button>

@@ -6,7 +6,8 @@ export type QrScanner = () => Promise<string | null>;
 /** The open request of the stand-in scanner dialog; its answer settles the scan. */
 export const pendingQrScan = observable.box<((text: string | null) => void) | null>(null, { deep: false });
 
-const dialogScanner: QrScanner = () =>
+/** The code's text typed into a dialog: for a device without a camera. */
+export const dialogScanner: QrScanner = () =>
   new Promise((resolve) => {
     runInAction(() => {
       pendingQrScan.get()?.(null);
@@ -19,7 +20,7 @@ const dialogScanner: QrScanner = () =>
 
 let scanner: QrScanner = dialogScanner;
 
-/** The camera page sets its scanner here; until then a dialog takes the code's text. */
+/** Start-up sets the camera page here (`ProfileOverlayHost`); until then a dialog takes the code's text. */
 export function setQrScanner(next: QrScanner | null): void {
   scanner = next ?? dialogScanner;
 }

@@ -81,4 +81,13 @@ export const MyLocals = {
     }
     return statusTexts.get(status);
   },
+  /**
+   * The name an action is shown by: the server's title, or the action's Turkish name when the
+   * server sent none (the record then holds the key itself).
+   */
+  actionTitle(key: string, title: string | null | undefined): string {
+    const own = (title ?? '').trim();
+    if (own !== '' && own !== key) return own;
+    return islem.get(key)?.trim() ?? (own || key);
+  },
 } as const;

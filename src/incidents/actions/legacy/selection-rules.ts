@@ -3,8 +3,9 @@ import type { Incident } from '../../../models/incident';
 import type { Topic } from '../../../models/topic';
 import type { User } from '../../../models/user';
 import type { IncidentRejectReason, PostponedReason } from '../../../models/reason';
+import { searchMatches } from '../../../core/text/search-fold';
 
-const contains = (text: string | null | undefined, typed: string) => (text ?? '').toLowerCase().includes(typed.toLowerCase());
+const contains = (text: string | null | undefined, typed: string) => searchMatches(text, typed);
 
 /** Departments whose title holds the typed text, in either case, in list order. */
 export function filterDepartments(list: readonly Department[], typed: string): Department[] {

@@ -15,6 +15,7 @@ import {
 import { Method, type NetworkResponse, type RequestOptions } from '../../../core/network/network';
 import { decodedBody } from '../../../core/lookups/requester';
 import { Department, departmentFromJson } from '../../../models/department';
+import { searchMatches } from '../../../core/text/search-fold';
 
 export class FileElement {
   constructor(
@@ -140,6 +141,11 @@ export class FaqStore {
   /** Every question of every group, group after group. */
   get questions(): Question[] {
     return this.faqList.flatMap((g) => g.questions);
+  }
+
+  /** The questions whose question or answer holds the typed text, folded for search. */
+  matching(query: string): Question[] {
+    return this.questions.filter((x) => searchMatches(x.question, query) || searchMatches(x.answer, query));
   }
 }
 

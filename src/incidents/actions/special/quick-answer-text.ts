@@ -1,6 +1,7 @@
 import { textForm, isJsonMap } from '../../../core/json/readers';
 import type { Incident } from '../../../models/incident';
 import { FastResponse } from '../../../models/quick-answer';
+import { foldForSearch, searchMatches } from '../../../core/text/search-fold';
 
 /** A ready text of either list: the user's own quick reply, or an inbox quick answer (with a title). */
 export interface QuickAnswerItem {
@@ -22,11 +23,10 @@ export function allQuickAnswers(userReplies: readonly FastResponse[] | null, inb
   return [...own, ...theirs];
 }
 
-/** Items whose text, or inbox title, holds the query (trimmed, either case). */
+/** Items whose text, or inbox title, holds the query (folded for search). */
 export function filterQuickAnswers(items: readonly QuickAnswerItem[], query: string): QuickAnswerItem[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return [...items];
-  return items.filter((i) => i.text.toLowerCase().includes(q) || (i.kind === 'inbox' && i.title.toLowerCase().includes(q)));
+  if (foldForSearch(query).trim() === '') return [...items];
+  return items.filter((i) => searchMatches(i.text, query) || (i.kind === 'inbox' && searchMatches(i.title, query)));
 }
 
 /** Fills "[isim]" with the citizen's name (unless hidden as "gizli") and "[cevap]" with the first completion's text. */

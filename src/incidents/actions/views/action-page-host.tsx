@@ -1,6 +1,6 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { closeActionPage, openActionPageState } from '../action-page-opener';
+import { actionPageId, closeActionPage, closeActionPageAfterBack, enterOpenActionPageEntry, openActionPageState } from '../action-page-opener';
 
 const ActionContainer = lazy(async () => ({ default: (await import('../legacy/views/action-container')).ActionContainer }));
 const NewIncidentActions = lazy(async () => ({ default: (await import('./new-incident-actions')).NewIncidentActions }));
@@ -8,8 +8,14 @@ const NewIncidentActions = lazy(async () => ({ default: (await import('./new-inc
 /** Shows the open action page (step-by-step or older) over whatever page opened it, full screen. */
 export const ActionPageHost = observer(function ActionPageHost() {
   const open = openActionPageState.get();
-  if (!open) return null;
-  const key = `${open.incident.publicToken}_${open.button.key}_${open.openedAt}`;
+  const key = open ? actionPageId(open) : null;
+  useEffect(() => {
+    if (key === null) return;
+    enterOpenActionPageEntry();
+    window.addEventListener('popstate', closeActionPageAfterBack);
+    return () => window.removeEventListener('popstate', closeActionPageAfterBack);
+  }, [key]);
+  if (!open || key === null) return null;
   if (open.older) {
     return (
       <Suspense fallback={null}>

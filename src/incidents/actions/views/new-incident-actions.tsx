@@ -38,6 +38,8 @@ import { newPageFaq } from '../special/faq';
 import { Network } from '../../../core/network/network';
 import { funcs } from '../../../core/lookups/global-functions';
 import { useBackCloses } from './use-back-closes';
+import { DateWheel } from '../../../ui/date-wheel/date-wheel';
+import { startOfDay } from 'date-fns';
 
 export interface NewIncidentActionsProps {
   incident: Incident;
@@ -256,7 +258,6 @@ const TransferPage = observer(function TransferPage({ s }: { s: ActionPageState 
   const c = s.c;
   const favourites = s.favoriteUsers;
   const [editingDeadline, setEditingDeadline] = useState(false);
-  const deadlineValue = useMemo(() => toLocalInput(s.deadline), [s.deadline]);
   return (
     <div className="ap-scroll">
       {favourites.length > 0 ? (
@@ -304,19 +305,29 @@ const TransferPage = observer(function TransferPage({ s }: { s: ActionPageState 
           value={formatDeadline(s.deadline)}
           rowHeight={44}
           showBottomBorder={false}
-          onTap={() => setEditingDeadline(true)}
+          onTap={() => setEditingDeadline(!editingDeadline)}
         />
         {editingDeadline ? (
           <div className="ap-deadline-edit">
-            <input
-              type="datetime-local"
-              aria-label={T.deadline}
-              value={deadlineValue}
-              min={toLocalInput(new Date(Date.now() - 24 * 3600 * 1000)).slice(0, 10) + 'T00:00'}
-              max="2100-01-01T00:00"
-              onChange={(e) => s.setDeadline(fromLocalInput(e.target.value))}
-              onBlur={() => setEditingDeadline(false)}
+            <DateWheel
+              label={T.deadline}
+              presentation="date-time"
+              value={s.deadline}
+              min={startOfDay(new Date(Date.now() - 24 * 3600 * 1000))}
+              max={new Date(2100, 0, 1)}
+              onChange={(date) => s.setDeadline(date)}
             />
+            <button
+              type="button"
+              className="ap-deadline-done"
+              onClick={() => {
+                // The wheels' first date counts as picked when "Tamam" comes before a turn.
+                if (!s.deadline) s.setDeadline(new Date());
+                setEditingDeadline(false);
+              }}
+            >
+              Tamam
+            </button>
           </div>
         ) : null}
       </section>
@@ -372,14 +383,4 @@ const PickerPage = observer(function PickerPage({ s }: { s: ActionPageState }) {
   );
 });
 
-function toLocalInput(date: Date | null): string {
-  if (!date) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}`;
-}
 
-function fromLocalInput(value: string): Date | null {
-  if (value === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}

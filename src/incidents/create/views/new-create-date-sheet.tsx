@@ -1,40 +1,27 @@
-import { format } from 'date-fns';
+import { startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { CREATE_TEXTS } from '../texts';
+import { DateWheel } from '../../../ui/date-wheel/date-wheel';
 
 export type DateSheetRequest =
   | { kind: 'date' | 'time' | 'dateTime'; start: Date; title: string; min?: Date; max?: Date; onDone: (picked: Date | null) => void }
   | { kind: 'range'; start: Date; title: string; help: string; onDone: (range: { first: Date; last: Date } | null) => void };
 
-function parseDay(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
-}
-
-function parseTime(text: string): [number, number] | null {
-  const match = /^(\d{2}):(\d{2})/.exec(text);
-  return match ? [Number(match[1]), Number(match[2])] : null;
-}
-
-/** The screen's own date, time and range picker: a sheet over the page. */
+/** The screen's own date, time and range picker: a sheet over the page with the Turkish wheels. */
 export function DateSheet({ request }: { request: DateSheetRequest }) {
-  const [day, setDay] = useState(format(request.start, 'yyyy-MM-dd'));
-  const [time, setTime] = useState(format(request.start, 'HH:mm'));
-  const [last, setLast] = useState(format(request.start, 'yyyy-MM-dd'));
-  const rangeEnd = format(new Date(request.start.getTime() + 730 * 86_400_000), 'yyyy-MM-dd');
+  const [picked, setPicked] = useState(request.start);
+  const [last, setLast] = useState(request.start);
+  const rangeEnd = new Date(request.start.getTime() + 730 * 86_400_000);
   const cancel = () => (request.kind === 'range' ? request.onDone(null) : request.onDone(null));
   const confirm = () => {
     if (request.kind === 'range') {
-      const first = parseDay(day);
-      const end = parseDay(last);
-      if (first && end) request.onDone(end < first ? { first: end, last: first } : { first, last: end });
+      const first = startOfDay(picked);
+      const end = startOfDay(last);
+      request.onDone(end < first ? { first: end, last: first } : { first, last: end });
       return;
     }
-    const date = parseDay(day) ?? request.start;
-    const hm = parseTime(time);
-    if (request.kind === 'date') request.onDone(date);
-    else if (hm) request.onDone(new Date(date.getFullYear(), date.getMonth(), date.getDate(), hm[0], hm[1]));
+    request.onDone(request.kind === 'date' ? startOfDay(picked) : withTime(picked, picked));
   };
   const host = document.querySelector('ion-app') ?? document.body;
   return createPortal(
@@ -43,34 +30,20 @@ export function DateSheet({ request }: { request: DateSheetRequest }) {
         <div className="nc-sheet__title">{request.kind === 'range' ? request.help : request.title}</div>
         {request.kind === 'range' ? (
           <>
-            <label className="nc-sheet__field">
-              {CREATE_TEXTS.rangeStart}
-              <input type="date" min={format(request.start, 'yyyy-MM-dd')} max={rangeEnd} value={day} onChange={(e) => setDay(e.target.value)} />
-            </label>
-            <label className="nc-sheet__field">
-              {CREATE_TEXTS.rangeEnd}
-              <input type="date" min={format(request.start, 'yyyy-MM-dd')} max={rangeEnd} value={last} onChange={(e) => setLast(e.target.value)} />
-            </label>
+            <div className="nc-sheet__field">{CREATE_TEXTS.rangeStart}</div>
+            <DateWheel label={CREATE_TEXTS.rangeStart} presentation="date" value={picked} min={startOfDay(request.start)} max={rangeEnd} onChange={setPicked} />
+            <div className="nc-sheet__field">{CREATE_TEXTS.rangeEnd}</div>
+            <DateWheel label={CREATE_TEXTS.rangeEnd} presentation="date" value={last} min={startOfDay(request.start)} max={rangeEnd} onChange={setLast} />
           </>
         ) : (
-          <>
-            {request.kind !== 'time' && (
-              <label className="nc-sheet__field">
-                Tarih
-                <input
-                  type="date"
-                  min={request.min ? format(request.min, 'yyyy-MM-dd') : '1900-01-01'}
-                  max={request.max ? format(request.max, 'yyyy-MM-dd') : '2100-12-31'}
-                  value={day} onChange={(e) => setDay(e.target.value)} />
-              </label>
-            )}
-            {request.kind !== 'date' && (
-              <label className="nc-sheet__field">
-                Saat
-                <input type="time" value={time} onChange={(e) => setTime(e.target.value)} />
-              </label>
-            )}
-          </>
+          <DateWheel
+            label={request.title}
+            presentation={request.kind === 'dateTime' ? 'date-time' : request.kind}
+            value={picked}
+            min={request.kind === 'time' ? null : (request.min ?? new Date(1900, 0, 1))}
+            max={request.kind === 'time' ? null : (request.max ?? new Date(2100, 11, 31))}
+            onChange={(date) => setPicked(request.kind === 'time' ? withTime(request.start, date) : date)}
+          />
         )}
         <div className="nc-sheet__buttons">
           <button type="button" className="nc-sheet__cancel" onClick={cancel}>
@@ -84,4 +57,9 @@ export function DateSheet({ request }: { request: DateSheetRequest }) {
     </div>,
     host,
   );
+}
+
+/** The day of `day` at the hour and minute of `time`. */
+function withTime(day: Date, time: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes());
 }

@@ -1,11 +1,13 @@
 import { CalendarClock, CalendarDays } from 'lucide-react';
 import { Fragment } from 'react';
+import type { MouseEvent } from 'react';
 import { AttachmentsWidget } from '../../../forms/attachments/attachments-widget';
 import type { Incident } from '../../../models/incident';
 import type { IncidentAction } from '../../../models/incident-history';
 import { actionLabel, formatEpoch } from '../detail-helpers';
 import { actionDetails, actorName, orderedActions, targetDateText } from '../history-rules';
-import { sanitizeHistoryHtml } from '../safe-html';
+import { historyLinkOf, sanitizeHistoryHtml } from '../safe-html';
+import { WebUrlLauncher } from '../../../platform/url-launcher/url-launcher-web';
 import { TEXTS } from '../texts';
 import { CustomFieldsWidget } from './custom-fields-widget';
 
@@ -47,13 +49,24 @@ function HistoryItem({ incident, action, last }: { incident: Incident; action: I
         {details.target !== '' && <p className="history-target">{details.target}</p>}
         {details.main !== '' && <p className="history-main">{details.main}</p>}
         {details.html !== '' && (
-          <div className="history-html" dangerouslySetInnerHTML={{ __html: sanitizeHistoryHtml(details.html) }} />
+          <div className="history-html" onClick={openLinkOutside} dangerouslySetInnerHTML={{ __html: sanitizeHistoryHtml(details.html) }} />
         )}
         {customFields.length > 0 && <CustomFieldsWidget incidentAction={action} />}
         {attachments.length > 0 && <AttachmentsWidget ekler={attachments} id={action.id} />}
       </div>
     </div>
   );
+}
+
+const links = new WebUrlLauncher();
+
+/** A link in server HTML never replaces the app's own page: the launcher opens it outside. */
+function openLinkOutside(event: MouseEvent<HTMLDivElement>): void {
+  const anchor = event.target instanceof Element ? event.target.closest('a') : null;
+  if (!anchor) return;
+  event.preventDefault();
+  const href = historyLinkOf(event.target);
+  if (href) void links.open(href);
 }
 
 /** The incident's history as a timeline, newest or oldest first. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -14,6 +14,7 @@ import {
   useIonAlert,
   useIonRouter,
   useIonViewDidEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { IonFab, IonFabButton, IonFabList } from '../../../ui/ionic/fab';
 import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
@@ -46,6 +47,7 @@ import { FiltersContainer, type AddressLoaders } from './filters-container';
 import { IncidentsListTile, type RowCallbacks } from './incidents-list-tile';
 import { HandoffSheet, OfflineDownloadOverlay, OptionsSheet } from './list-sheets';
 import './legacy-list.css';
+import { useTwoPressBack } from './use-two-press-back';
 
 // The card brings the citizen-card code; it loads on the first double tap.
 const ApplicantCardSheet = lazy(() => import('./applicant-card-sheet'));
@@ -188,6 +190,11 @@ export const IncidentsPage = observer(function IncidentsPage() {
     if (controller.isSearching) searchInput.current?.focus();
     else searchInput.current?.blur();
   }, [controller.isSearching, controller.searchBlurTick]);
+  // The device back leaves the list only on its second press (the controller counts them).
+  const [shown, setShown] = useState(true);
+  useIonViewDidEnter(() => setShown(true));
+  useIonViewWillLeave(() => setShown(false));
+  useTwoPressBack(shown, useCallback(() => controller.onBackBtnPressed(), [controller]));
   useIonViewDidEnter(() => {
     // Back from settings or profile with another preferred status: the list returns to "pending".
     if (drawerReturn.from === null) return;

@@ -15,6 +15,7 @@ import {
   type TextField,
 } from '../contact-edit-rules';
 import { SearchBox, SidePage, Spinner, useOwnController } from './side-parts';
+import { foldForSearch } from '../../../core/text/search-fold';
 
 interface PickerOption {
   key: string;
@@ -154,7 +155,7 @@ export function ContactEditPage({ create, onClose }: { create: () => ContactEdit
       {c && picker?.kind === 'gender' && (
         <OptionPage
           title="Cinsiyet Seçin"
-          options={genderOptions.map((o) => ({ key: o.key, label: o.label, search: `${o.label} ${o.key}`.toLowerCase() }))}
+          options={genderOptions.map((o) => ({ key: o.key, label: o.label, search: foldForSearch(`${o.label} ${o.key}`) }))}
           selected={c.genderKey}
           onBack={() => setPicker(null)}
           onPick={(key) => {

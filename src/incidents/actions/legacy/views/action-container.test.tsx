@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ActionButton } from '../../../../models/action-button';
 import type { Incident } from '../../../../models/incident';
@@ -8,6 +8,14 @@ import { incidentWithForm, NOW } from '../older-test-kit';
 import { ActionContainer } from './action-container';
 
 afterEach(cleanup);
+
+// The wheels as one input that reports what Ionic was given; a change is a turn of the wheels.
+vi.mock('../../../../ui/ionic/datetime', () => ({
+  IonDatetime: (p: { presentation: string; value: string; max?: string; locale: string; hourCycle?: string; onIonChange: (e: { detail: { value: string } }) => void }) => (
+    <input aria-label="Tekerlek" data-presentation={p.presentation} data-max={p.max} data-locale={p.locale} data-hour-cycle={p.hourCycle}
+      value={p.value} onChange={(e) => p.onIonChange({ detail: { value: e.target.value } })} />
+  ),
+}));
 
 function open(key: string, title: string, subject: Incident, user: User = ayse, surveyMode = false) {
   const kit = makeActionDeps({ key, user });
@@ -70,12 +78,17 @@ describe('the older action page', () => {
       postponed_reasons: [{ id: 5, name: 'Malzeme bekleniyor', type: 'p', options: { max_postponed_time: 2, max_postponed_time_type: 'month' } }],
     });
     const { dialog } = open('postponed', 'Ertele', incident({ id: 6, public_token: 'tokP6', action_buttons: [] }), user);
-    expect(within(dialog).queryByLabelText('Erteleme tarihi')).toBeNull();
+    expect(within(dialog).queryByRole('button', { name: 'Tarih ve saat seçiniz.' })).toBeNull();
     choose(dialog, 'Erteleme Sebepleri', 'Malzeme bekleniyor');
     fireEvent.blur(within(dialog).getByLabelText('Erteleme Sebepleri'));
     expect((within(dialog).getByLabelText('Erteleme Sebepleri') as HTMLInputElement).value).toBe('Malzeme bekleniyor');
-    const date = within(dialog).getByLabelText('Erteleme tarihi') as HTMLInputElement;
-    expect(date.max).toBe('2026-03-11');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Tarih ve saat seçiniz.' }));
+    // The Turkish wheel, bounded by the reason's horizon; "Tamam" takes the date it shows.
+    const wheel = within(within(dialog).getByRole('group', { name: 'Erteleme tarihi' })).getByLabelText('Tekerlek');
+    expect([wheel.dataset['max']?.slice(0, 10), wheel.dataset['locale'], wheel.dataset['hourCycle']]).toEqual(['2026-03-11', 'tr-TR', 'h23']);
+    fireEvent.change(wheel, { target: { value: '2026-02-14T09:30:00' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Tamam' }));
+    expect(within(dialog).getByRole('button', { name: '14.02.2026' })).toBeInTheDocument();
   });
 
   it('offers three result buttons on the last approval and sends the chosen completion type', async () => {
@@ -121,6 +134,22 @@ describe('the older action page', () => {
     await waitFor(() => expect((within(dialog).getByLabelText('İşlem açıklaması') as HTMLTextAreaElement).value).toBe(''));
     // The mute went with the draft: the bell shows what will be sent.
     expect(within(dialog).getByRole('button', { name: 'Bildirimli' }).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('closes when its handle is dragged well down, and springs back from a short drag', async () => {
+    const { closes, dialog } = open('comment', 'Not Ekle', incident({ id: 5, public_token: 'tokT5', action_buttons: [] }));
+    const grip = within(dialog).getByRole('separator', { name: 'Paneli aşağı çekerek kapatın' });
+    const panel = grip.parentElement!;
+    fireEvent.pointerDown(grip, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(grip, { clientY: 140, pointerId: 1 });
+    expect(panel.style.transform).toBe('translateY(40px)');
+    fireEvent.pointerUp(grip, { clientY: 140, pointerId: 1 });
+    expect(panel.style.transform).toBe('');
+    expect(closes.count).toBe(0);
+    fireEvent.pointerDown(grip, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(grip, { clientY: 700, pointerId: 1 });
+    fireEvent.pointerUp(grip, { clientY: 700, pointerId: 1 });
+    expect(closes.count).toBe(1);
   });
 
   it('in survey mode shows the form alone and sends without asking for a text', async () => {

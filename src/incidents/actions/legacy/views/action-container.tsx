@@ -50,8 +50,12 @@ import { _attachmentName, _isImageName, shouldDiscardRecording, showsLegacyMute,
 import { isAssignedTopic } from '../selection-rules';
 import { TypeAheadField } from './type-ahead-field';
 import { useLongPress } from './use-long-press';
+import { usePanelDrag } from './use-panel-drag';
 import { isVAdiro } from '../../../../models/session-permissions';
 import { useBackCloses } from '../../views/use-back-closes';
+import { MyLocals } from '../../../../ui/theme/my-locals';
+import { DateWheel, dateWheelText } from '../../../../ui/date-wheel/date-wheel';
+import { startOfDay } from 'date-fns';
 
 export interface ActionContainerProps {
   incident: Incident;
@@ -97,12 +101,13 @@ const Page = observer(function Page({ s }: { s: ActionContainerState }) {
     for (const key of Object.keys(session.args)) delete session.args[key];
     s.close();
   };
+  const drag = usePanelDrag(leave);
   if (s.surveyMode) return <SurveyScreen s={s} />;
   return (
-    <div className={`oap-page ${dark ? 'dark' : ''}`} role="dialog" aria-label={s.c.button.title} id="older-action-page">
+    <div className={`oap-page ${dark ? 'dark' : ''}`} role="dialog" aria-label={MyLocals.actionTitle(s.c.button.key, s.c.button.title)} id="older-action-page">
       <button type="button" className="oap-backdrop" aria-label="Kapat" onClick={leave} />
-      <div className="oap-panel">
-        <div className="oap-grip" />
+      <div className="oap-panel" style={drag.offset > 0 ? { transform: `translateY(${drag.offset}px)` } : undefined}>
+        <div className="oap-grip" role="separator" aria-label="Paneli aşağı çekerek kapatın" {...drag.handle} />
         <div className="oap-card" onClick={(e) => e.stopPropagation()}>
           <Header s={s} />
           {s.isDivide ? <DivideLayout s={s} /> : <StandardLayout s={s} />}
@@ -117,7 +122,7 @@ const SurveyScreen = observer(function SurveyScreen({ s }: { s: ActionContainerS
   const i = s.c.incident;
   const name = `${i.name ?? ''} ${i.lastName ?? ''}`;
   return (
-    <div className="oap-page oap-survey" role="dialog" aria-label={s.c.button.title} id="older-action-page">
+    <div className="oap-page oap-survey" role="dialog" aria-label={MyLocals.actionTitle(s.c.button.key, s.c.button.title)} id="older-action-page">
       <header className="oap-survey-bar">
         <button type="button" className="oap-tool" aria-label="Geri" onClick={() => s.close()}>
           <X size={22} />
@@ -129,7 +134,7 @@ const SurveyScreen = observer(function SurveyScreen({ s }: { s: ActionContainerS
         <div style={{ height: '66vh' }} />
       </div>
       <button type="button" className="oap-survey-send" aria-busy={s.c.isSending} onClick={() => s.surveySend()}>
-        {s.c.button.title}
+        {MyLocals.actionTitle(s.c.button.key, s.c.button.title)}
       </button>
     </div>
   );
@@ -335,7 +340,7 @@ const Sending = observer(function Sending({ s }: { s: ActionContainerState }) {
 const SubmitButton = observer(function SubmitButton({ s }: { s: ActionContainerState }) {
   const c = s.c;
   const sending = c.isSending;
-  const title = c.button.title;
+  const title = MyLocals.actionTitle(c.button.key, c.button.title);
   const content = sending ? (
     <Sending s={s} />
   ) : (
@@ -580,8 +585,9 @@ const RejectReasonField = observer(function RejectReasonField({ s }: { s: Action
 const PostponedInputs = observer(function PostponedInputs({ s }: { s: ActionContainerState }) {
   const hasReasons = s.hasPostponedReasons;
   const to = s.c.postponedTo;
-  const two = (n: number) => String(n).padStart(2, '0');
-  const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const [picking, setPicking] = useState(false);
+  const picked = to === null ? null : new Date(to * 1000);
+  const latest = s.latestDate;
   return (
     <div className="oap-postponed">
       {hasReasons ? (
@@ -590,20 +596,34 @@ const PostponedInputs = observer(function PostponedInputs({ s }: { s: ActionCont
         </div>
       ) : null}
       {s.showsDateField ? (
-        <label className="oap-date oap-inset">
-          <span>{to === null ? P.pickDate : new Date(to * 1000).toLocaleDateString('tr-TR', { day: '2-digit', month: '2-digit', year: 'numeric' })}</span>
-          <input
-            type="date"
-            aria-label="Erteleme tarihi"
-            max={iso(s.latestDate)}
-            value={to === null ? '' : iso(new Date(to * 1000))}
-            onChange={(e) => {
-              if (e.target.value === '') return;
-              const [y, m, d] = e.target.value.split('-').map(Number);
-              s.setPostponedDate(new Date(y!, m! - 1, d!).getTime());
-            }}
-          />
-        </label>
+        <div className="oap-date oap-inset">
+          <button type="button" className="oap-date-button" aria-expanded={picking} onClick={() => setPicking(!picking)}>
+            {picked === null ? P.pickDate : dateWheelText(picked, 'date')}
+          </button>
+          {picking ? (
+            <>
+              <DateWheel
+                label="Erteleme tarihi"
+                presentation="date"
+                value={picked}
+                fallback={latest < new Date() ? latest : new Date()}
+                max={latest}
+                onChange={(date) => s.setPostponedDate(startOfDay(date).getTime())}
+              />
+              <button
+                type="button"
+                className="oap-date-done"
+                onClick={() => {
+                  // The wheels' first date counts as picked when "Tamam" comes before a turn.
+                  if (picked === null) s.setPostponedDate(startOfDay(latest < new Date() ? latest : new Date()).getTime());
+                  setPicking(false);
+                }}
+              >
+                Tamam
+              </button>
+            </>
+          ) : null}
+        </div>
       ) : null}
     </div>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Check, CircleCheck, CircleX, File, Image, Images, Mail, MapPin, MessageSquare, Plus, Video, Film } from 'lucide-react';
 import { IncidentStatus } from '../../../../models/incident-status';
@@ -16,6 +16,8 @@ import { actionAttachmentSources } from '../attachment-sources';
 import { allQuickAnswers, filterQuickAnswers, _resolveQuickAnswerText } from '../quick-answer-text';
 import { faqText, newPageFaq } from '../faq';
 import { SPECIAL_TEXTS as S } from '../special-texts';
+import { DateWheel } from '../../../../ui/date-wheel/date-wheel';
+import { endOfDay, startOfDay } from 'date-fns';
 
 /** The page's comment card with a hint, with or without its attachment button. */
 export type CommentCardSlot = (hint: string, showAttachments: boolean) => ReactNode;
@@ -136,12 +138,12 @@ export const RejectPage = observer(function RejectPage({ s, commentCard }: { s: 
 const two = (n: number) => String(n).padStart(2, '0');
 export const formatDateTime = (d: Date) =>
   `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
-const toLocalInput = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
 
 export const PostponedPage = observer(function PostponedPage({ s, commentCard }: { s: ActionPageState; commentCard: CommentCardSlot }) {
   const sp = s.special;
   const reasons = sp.postponedReasons;
   const bounds = sp.pickerBounds;
+  const [picking, setPicking] = useState(false);
   return (
     <div className="ap-scroll">
       {commentCard(S.postponeHint, true)}
@@ -155,23 +157,31 @@ export const PostponedPage = observer(function PostponedPage({ s, commentCard }:
             showBottomBorder={false}
             onTap={() => {
               if (sp.needsReason) s.warn(S.chooseReasonFirst);
-              else document.getElementById('ap-postpone-date')?.focus();
+              else setPicking(!picking);
             }}
           />
-          {sp.needsReason ? null : (
+          {sp.needsReason || !picking ? null : (
             <div className="ap-deadline-edit">
-              <input
-                id="ap-postpone-date"
-                type="datetime-local"
-                aria-label={S.postponeDateTitle}
-                value={sp.postponedDate ? toLocalInput(sp.postponedDate) : ''}
-                min={`${toLocalInput(bounds.min).slice(0, 10)}T00:00`}
-                max={`${toLocalInput(bounds.max).slice(0, 10)}T23:59`}
-                onChange={(e) => {
-                  const date = new Date(e.target.value);
-                  if (!Number.isNaN(date.getTime())) sp.setPostponedDate(date);
-                }}
+              <DateWheel
+                label={S.postponeDateTitle}
+                presentation="date-time"
+                value={sp.postponedDate}
+                fallback={bounds.min}
+                min={startOfDay(bounds.min)}
+                max={endOfDay(bounds.max)}
+                onChange={(date) => sp.setPostponedDate(date)}
               />
+              <button
+                type="button"
+                className="ap-deadline-done"
+                onClick={() => {
+                  // The wheels' first date counts as picked when "Tamam" comes before a turn.
+                  if (!sp.postponedDate) sp.setPostponedDate(bounds.min);
+                  setPicking(false);
+                }}
+              >
+                Tamam
+              </button>
             </div>
           )}
         </Card>
@@ -339,7 +349,6 @@ export const QuickAnswersPage = observer(function QuickAnswersPage({ s }: { s: A
 });
 
 export const FaqPage = observer(function FaqPage({ s }: { s: ActionPageState }) {
-  const q = s.search.trim().toLowerCase();
-  const questions = newPageFaq.questions.filter((x) => q === '' || x.question.toLowerCase().includes(q) || x.answer.toLowerCase().includes(q));
+  const questions = newPageFaq.matching(s.search);
   return <ListPage s={s} rows={questions.map((x) => ({ key: String(x.id), title: x.question, onTap: () => applyReadyText(s, faqText(x), 'FAQ_NEW') }))} />;
 });

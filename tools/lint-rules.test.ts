@@ -1,0 +1,26 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function restricted(code: string, filePath = 'src/incidents/probe.tsx'): Promise<number> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax').length;
+}
+
+describe('the project lint rules', () => {
+  it.each([
+    ['a lower-cased text searched with includes', 'export const f = (t: string, q: string) => t.toLowerCase().includes(q);', 1],
+    ['a filter comparing lower-cased texts', 'export const f = (l: string[], w: string) => l.filter((x) => x.toLowerCase() === w);', 1],
+    ['a find over a locale lower-casing', "export const f = (l: string[], w: string) => l.find((x) => x.toLocaleLowerCase('tr') === w);", 1],
+    ['a native date input', 'export const F = () => <input type="date" />;', 1],
+    ['a native date-and-time input', 'export const F = () => <input type="datetime-local" />;', 1],
+    ['a keyword check against a literal', "export const f = (l: string[]) => l.filter((x) => x.toLowerCase() !== 'null');", 0],
+    ['a fixed word looked for', "export const f = (s: string) => s.toLowerCase().includes('cevaplanmam');", 0],
+    ['the fold helper', "import { searchMatches } from '../core/text/search-fold';\nexport const f = (l: string[], q: string) => l.filter((x) => searchMatches(x, q));", 0],
+    ['a text input', 'export const F = () => <input type="text" />;', 0],
+  ])('%s: %i finding(s)', async (_name, code, findings) => {
+    expect(await restricted(code)).toBe(findings);
+  });
+});
