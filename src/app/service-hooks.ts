@@ -20,6 +20,8 @@ import { configureRichFields } from '../forms/rich-fields/rich-fields-environmen
 import { wireCreateServices } from '../incidents/create/create-services';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
+import { rememberFirstScreen } from './first-screen-flag';
+import { firstScreenShown } from '../core/startup/first-screen-shown';
 
 /** Settings hold a token and a server address, and the box holds a user. */
 export function hasActiveSession(): boolean {
@@ -42,13 +44,15 @@ async function openIncident(token: string): Promise<void> {
  * signed in, else the main screen and its incident list.
  */
 export function prefetchFirstScreen(session = hasActiveSession()): Promise<unknown> {
+  // The next start preloads this screen's code before its entry runs (index.html).
+  rememberFirstScreen(session);
   const pages = session
     ? [import('./main-screen/views/main-screen-page'), import('../incidents/list/views/new-incidents-list-page')]
     : [import('../login/views/login-page')];
   return Promise.all(pages)
     .then(() => {
-      // The incident page is the next tap; its code follows the first screen's.
-      if (session) prefetchIncidentDetails();
+      // The incident page is the next tap; its code is fetched once the list is on show.
+      if (session) void firstScreenShown.then(prefetchIncidentDetails);
     })
     .catch(() => undefined);
 }

@@ -19,15 +19,12 @@ export interface ManifestChunk {
 
 export type Manifest = Record<string, ManifestChunk>;
 
-/** The pages each first screen loads lazily, by source module (the route table's imports). */
-export const FIRST_SCREENS = {
-  /** Nobody signed in: the sign-in page. */
-  signedOut: ['src/login/views/login-page.tsx'],
-  /** A kept session: the main screen and its first tab, the incident list. */
-  signedIn: ['src/app/main-screen/views/main-screen-page.tsx', 'src/incidents/list/views/new-incidents-list-page.tsx'],
-} as const;
+import { FIRST_SCREENS, type FirstScreen } from '../first-screens';
 
-export type FirstScreen = keyof typeof FIRST_SCREENS;
+export { FIRST_SCREENS, type FirstScreen };
+
+/** A first screen, or a page that lazily loads nothing (the bench's bare page). */
+type Screen = FirstScreen | 'bare';
 
 /** A production build into `outDir` with a manifest; `extra` is merged over the project config. */
 export async function buildInto(outDir: string, extra: InlineConfig = {}): Promise<void> {
@@ -94,8 +91,9 @@ export function gzipOf(outDir: string, files: string[], html = 'index.html'): We
 }
 
 /** What the built app in `outDir` fetches before `screen` is usable, gzip. */
-export function firstScreenWeight(outDir: string, screen: FirstScreen, html = 'index.html'): Weighed {
+export function firstScreenWeight(outDir: string, screen: Screen, html = 'index.html'): Weighed {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-  const files = firstScreenFiles(manifest, readFileSync(join(outDir, html), 'utf8'), FIRST_SCREENS[screen]);
+  const modules = screen === 'bare' ? [] : FIRST_SCREENS[screen];
+  const files = firstScreenFiles(manifest, readFileSync(join(outDir, html), 'utf8'), modules);
   return gzipOf(outDir, files, html);
 }
