@@ -8,8 +8,7 @@ import type { Reporter, TestCase } from 'vitest/node';
  */
 export default class RetryReporter implements Reporter {
   private readonly retried: string[] = [];
-
-  constructor(private readonly outFile = 'test-results/e2e-retried.json') {}
+  private readonly outFile = 'test-results/e2e-retried.json';
 
   onTestCaseResult(testCase: TestCase): void {
     if (testCase.result().state === 'passed' && testCase.diagnostic()?.flaky) {
