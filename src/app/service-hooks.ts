@@ -17,6 +17,7 @@ import { formHooks } from '../forms/form-hooks';
 import { incidentsState } from '../core/state/incidents-state';
 import { listErrorReporter } from '../incidents/list/list-error-reporter';
 import { configureRichFields } from '../forms/rich-fields/rich-fields-environment';
+import { richFieldsOnDemand } from '../forms/factory/rich-field-builders';
 import { wireCreateServices } from '../incidents/create/create-services';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
@@ -78,8 +79,8 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   };
   listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
   // The rich form fields (client, location map, object table, signature) and their wiring are
-  // large, the map library among them: they load after the first screen's code, not with the entry
-  // nor beside start-up (forms open long after).
+  // large, the map library among them: they load once the first screen is on show, or earlier when
+  // a form meets one of them first (a link straight to a form); not with the entry nor beside start-up.
   let richFields: Promise<void> | undefined;
   const loadRichFields = () =>
     (richFields ??= Promise.all([import('../forms/rich-fields/wire-rich-fields'), import('../forms/rich-fields/register-rich-fields')])
@@ -88,12 +89,16 @@ export function appStartupHooks(platform: Platform): StartupHooks {
         fields.registerRichFields();
       })
       .catch((error: unknown) => console.warn('rich form fields not loaded', error)));
+  richFieldsOnDemand.load = () => void loadRichFields();
   wireCreateServices(platform, openForm);
   configureActionAttachmentSources(platform);
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
   return {
-    settingsRead: () => void prefetchFirstScreen().then(loadRichFields),
+    settingsRead: () => {
+      void prefetchFirstScreen();
+      void firstScreenShown.then(loadRichFields);
+    },
     initDeepLinks: async () => {
       DeepLinkHandler.create({
         appLinks: platform.appLinks,
