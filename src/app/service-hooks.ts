@@ -22,7 +22,7 @@ import { wireCreateServices } from '../incidents/create/create-services';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
 import { rememberFirstScreen } from './first-screen-flag';
-import { firstScreenShown } from '../core/startup/first-screen-shown';
+import { afterFirstScreen } from '../core/startup/first-screen-shown';
 
 /** Settings hold a token and a server address, and the box holds a user. */
 export function hasActiveSession(): boolean {
@@ -53,7 +53,7 @@ export function prefetchFirstScreen(session = hasActiveSession()): Promise<unkno
   return Promise.all(pages)
     .then(() => {
       // The incident page is the next tap; its code is fetched once the list is on show.
-      if (session) void firstScreenShown.then(prefetchIncidentDetails);
+      if (session) afterFirstScreen(prefetchIncidentDetails);
     })
     .catch(() => undefined);
 }
@@ -97,7 +97,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   return {
     settingsRead: () => {
       void prefetchFirstScreen();
-      void firstScreenShown.then(loadRichFields);
+      afterFirstScreen(() => void loadRichFields());
     },
     initDeepLinks: async () => {
       DeepLinkHandler.create({

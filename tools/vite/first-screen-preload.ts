@@ -42,7 +42,7 @@ export function firstScreenFilesOf(bundle: OutputBundle, root: string): Record<F
  * The first screen's code is asked for only once start-up has read the settings, after the
  * entry has run. A small script ahead of the entry reads which screen the last start showed (a
  * plain word in localStorage, FIRST_SCREEN_KEY) and preloads that screen's files beside the entry;
- * nothing when the word is absent (a first start), so nothing is fetched that the start may not use.
+ * without the word (a first start, always signed out) the sign-in page's.
  */
 export function firstScreenPreload(): Plugin {
   let base = '/';
@@ -57,11 +57,12 @@ export function firstScreenPreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        if (!context.bundle) return [];
+        // The app's page only; the bench's own pages have no first screen.
+        if (!context.bundle || context.path !== '/index.html') return [];
         const files = firstScreenFilesOf(context.bundle, root);
         const script =
           `(function(){try{var s=localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)});` +
-          `var f=${JSON.stringify(files)}[s];if(!f)return;` +
+          `var f=${JSON.stringify(files)}[s==='signedIn'?'signedIn':'signedOut'];` +
           `f.forEach(function(n){var l=document.createElement('link');var css=/\\.css$/.test(n);` +
           `l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';` +
           `l.href=${JSON.stringify(base)}+n;document.head.appendChild(l);});}catch(e){}})();`;

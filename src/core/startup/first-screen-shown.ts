@@ -10,3 +10,11 @@ export const firstScreenShown: Promise<void> = new Promise((resolve) => {
 export function markFirstScreenShown(): void {
   resolveShown();
 }
+
+/** Runs `work` once the first screen is on show and drawn, when the main thread is next idle. */
+export function afterFirstScreen(work: () => void): void {
+  void firstScreenShown.then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+    else setTimeout(work, 0);
+  });
+}
