@@ -16,7 +16,7 @@ import { configureUploads } from '../core/upload/upload-environment';
 import { formHooks } from '../forms/form-hooks';
 import { incidentsState } from '../core/state/incidents-state';
 import { listErrorReporter } from '../incidents/list/list-error-reporter';
-import { configureRichFields } from '../forms/rich-fields/rich-fields-environment';
+import { configureRichFields, type RichFieldsEnvironment } from '../forms/rich-fields/rich-fields-environment';
 import { richFieldsOnDemand } from '../forms/factory/rich-field-builders';
 import { wireCreateServices } from '../incidents/create/create-services';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
@@ -58,6 +58,20 @@ export function prefetchFirstScreen(session = hasActiveSession()): Promise<unkno
     .catch(() => undefined);
 }
 
+/** The rich fields' device facilities over the platform, their code loaded on the first call. */
+export function lazyRichFieldsEnvironment(platform: Platform): RichFieldsEnvironment {
+  let wired: Promise<RichFieldsEnvironment> | undefined;
+  const real = () =>
+    (wired ??= import('../forms/rich-fields/wire-rich-fields').then((wiring) => wiring.richFieldsEnvironmentFor(platform)));
+  return {
+    fileStore: platform.fileStore,
+    clock: platform.clock,
+    getCurrentLocation: async () => (await real()).getCurrentLocation(),
+    pickOnMap: async (start) => (await real()).pickOnMap(start),
+    pickAttachments: async (form) => (await real()).pickAttachments(form),
+  };
+}
+
 /**
  * The start-up steps that need the app's own services: links, push routing, uploads and form
  * crash reports. The pieces they reach stay injectable so each is tested on its own.
@@ -82,12 +96,12 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   // large, the map library among them: they load once the first screen is on show, or earlier when
   // a form meets one of them first (a link straight to a form); not with the entry nor beside start-up.
   let richFields: Promise<void> | undefined;
+  // Their device facilities are wired now and load on first use: a screen that draws a rich field
+  // by itself (the create screen, the gallery) may come before the builders have loaded.
+  configureRichFields(lazyRichFieldsEnvironment(platform));
   const loadRichFields = () =>
     (richFields ??= Promise.all([import('../forms/rich-fields/wire-rich-fields'), import('../forms/rich-fields/register-rich-fields')])
-      .then(([wiring, fields]) => {
-        configureRichFields(wiring.richFieldsEnvironmentFor(platform));
-        fields.registerRichFields();
-      })
+      .then(([, fields]) => fields.registerRichFields())
       .catch((error: unknown) => console.warn('rich form fields not loaded', error)));
   richFieldsOnDemand.load = () => void loadRichFields();
   wireCreateServices(platform, openForm);
