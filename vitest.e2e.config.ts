@@ -1,16 +1,21 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// End-to-end tests drive the built app in Chromium; one browser at a time keeps them stable.
+// End-to-end tests drive the built app in Chromium. The app is built once (global setup); each file
+// runs in a worker with a stand-in server and a preview of its own (e2e/own-servers.ts), so files run
+// side by side. Each worker drives a browser of its own: half the cores leave room for the browsers'
+// processes, so a test's timing is not the machine's.
 export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    fileParallelism: false,
+    setupFiles: ['e2e/own-servers.ts'],
+    maxWorkers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2)),
     testTimeout: 60000,
     hookTimeout: 120000,
-    // A slow runner can lose a race the app itself does not have; a second try tells the two apart
-    // (the JSON report keeps every retried test).
+    // A slow moment of the machine should not fail the run; a test that passes only on its second
+    // try is still listed (e2e/retry-reporter.ts, and `npm test`'s last line) as a race to fix.
     retry: 1,
   },
 });

@@ -10,8 +10,9 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { offlineRoundTrip } from './bench/box';
 import { buildBenchPage, buildInto, incidentList, initialJsGzip, launch, median } from './bench/browser';
+import { firstScreenWeight } from './bench/first-screen';
 import { parseIncidents, type Timing } from './bench/records';
-import { startupRounds, type Marks } from './bench/startup';
+import { startupRounds, type Fetched, type Marks } from './bench/startup';
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const timing = (t: Timing) => `${ms(t.median)} (best ${ms(t.min)})`;
@@ -29,6 +30,14 @@ interface Context {
   appBuild: () => Promise<string>;
   /** The one-button Ionic page, built with the same packages and bundler settings. */
   bareBuild: () => Promise<string>;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The median over the rounds of what was fetched before one mark. */
+function fetchedBefore(rounds: Array<Record<string, Fetched>>, name: string): Fetched {
+  const values = rounds.map((r) => r[name]).filter((v): v is Fetched => v !== undefined);
+  return { bytes: median(values.map((v) => v.bytes)), files: median(values.map((v) => v.files)) };
 }
 
 /** The median of one mark over the rounds, with the rounds' values. */
@@ -57,12 +66,20 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
   },
 
   async bundle({ appBuild, bareBuild }) {
-    const app = initialJsGzip(await appBuild());
-    const bare = initialJsGzip(await bareBuild(), 'tools/bench/bare-page/index.html');
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    const appDir = await appBuild();
+    const bareDir = await bareBuild();
+    const app = initialJsGzip(appDir);
+    const bare = initialJsGzip(bareDir, 'tools/bench/bare-page/index.html');
     console.log('initial JavaScript, gzip (the entry of index.html and its static imports):');
     console.log(`  app ${kb(app.bytes)} in ${app.files} files; bare Ionic page ${kb(bare.bytes)}`);
     console.log(`  ${ratio(app.bytes, bare.bytes, 1.5)}`);
+    // What the whole bare page fetches: its page, entry and style sheets.
+    const bareAll = firstScreenWeight(bareDir, 'bare', 'tools/bench/bare-page/index.html').bytes;
+    console.log('first screens by the build\'s import graph (page, entry, preloads, the screen\'s pages; the size budget):');
+    for (const [screen, what] of [['signedOut', 'sign-in page'], ['signedIn', 'main screen and list']] as const) {
+      const w = firstScreenWeight(appDir, screen);
+      console.log(`  ${what}: ${kb(w.bytes)} in ${w.files} files: ${ratio(w.bytes, bareAll, 1.5)}`);
+    }
   },
 
   async startup({ appBuild, bareBuild, browser }) {
@@ -72,6 +89,12 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     const button = markLine(r.bare, 'button');
     const barePaint = markLine(r.bare, 'first-paint');
     console.log(`  bare Ionic page: first paint ${barePaint.text}; button shown ${button.text}`);
+    const bareFetched = fetchedBefore(r.fetched.bare, 'button');
+    console.log(`    fetched before its button ${kb(bareFetched.bytes)} in ${bareFetched.files} files (scripts, style sheets, page; gzip)`);
+    const fetched = (rounds: Array<Record<string, Fetched>>, mark: string, label: string) => {
+      const f = fetchedBefore(rounds, mark);
+      console.log(`    ${label} ${kb(f.bytes)} in ${f.files} files: ${ratio(f.bytes, bareFetched.bytes, 1.5)}`);
+    };
     const paint = markLine(r.signedOut, 'first-paint');
     const splash = markLine(r.signedOut, 'splash');
     const signIn = markLine(r.signedOut, 'signIn');
@@ -83,6 +106,10 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     console.log(
       `    its splash step, not counted: welcome step at ${welcome.text}, ${ms(welcome.value - signIn.value)} after`,
     );
+    console.log(
+      `    welcome step less its 1 s step ${ms(welcome.value - 1000)}: ${ratio(welcome.value - 1000, button.value, 1.25)}`,
+    );
+    fetched(r.fetched.signedOut, 'welcome', 'fetched before the welcome step');
     const inPaint = markLine(r.signedIn, 'first-paint');
     const tabBar = markLine(r.signedIn, 'tabBar');
     const rows = markLine(r.signedIn, 'rows');
@@ -90,6 +117,7 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     console.log(`    first paint ${inPaint.text}: ${ratio(inPaint.value, button.value, 1.25)}`);
     console.log(`    main screen tab bar ${tabBar.text}: ${(tabBar.value / button.value).toFixed(2)}× the bare page`);
     console.log(`    first incident rows ${rows.text}: ${ratio(rows.value, button.value, 2)}`);
+    fetched(r.fetched.signedIn, 'rows', 'fetched before the first rows');
   },
 
   async list({ work, browser }) {
@@ -114,14 +142,14 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
       `  long tasks over 100 ms: ${r.longTasksOver100} of ${r.longTasks} long tasks (longest ${ms(r.longestTaskMs)}), ` +
         `target 0 ${verdict(r.longTasksOver100, 0)}`,
     );
-    const kb = (v: number) => `${v.toFixed(2)} KB`;
+    const kb2 = (v: number) => `${v.toFixed(2)} KB`;
     const held = Math.max(1, r.rowsHeld - r.firstPageRows);
     const perIncident = (r.heapEnd - r.heapFirstPage) / held / 1024;
     console.log(
       `  JS heap ${(r.heapFirstPage / 1e6).toFixed(1)} MB with the first page, ${(r.heapEnd / 1e6).toFixed(1)} MB with every row ` +
-        `(${kb(r.heapEnd / Math.max(1, r.rowsHeld) / 1024)} per row of the whole heap)`,
+        `(${kb2(r.heapEnd / Math.max(1, r.rowsHeld) / 1024)} per row of the whole heap)`,
     );
-    console.log(`  heap per incident held ${against(perIncident, 2.5, kb)}`);
+    console.log(`  heap per incident held ${against(perIncident, 2.5, kb2)}`);
   },
 };
 

@@ -1,33 +1,71 @@
-// The whole test run: lint, type check, unit and component tests, end-to-end tests.
-// Every step runs even when an earlier one fails, so one run shows everything; the last
-// line is the plain summary of the test runners' JSON reports.
-import { spawnSync } from 'node:child_process';
+// The whole test run: lint, type check, the first screens' size budget, unit and component tests,
+// end-to-end tests. Every step runs even when an earlier one fails, so one run shows everything.
+// The quick steps run side by side (each one's output printed whole when it ends), then the
+// end-to-end files, which spread over workers of their own. The last line is the plain summary of
+// the test runners' JSON reports.
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
-const steps = [
+const together = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['types', 'npx', ['tsc', '--noEmit']],
+  ['size', 'npx', ['tsx', 'tools/size-budget.ts']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`]],
+];
+const after = [
   [
     'e2e',
     'npx',
-    ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/e2e.json`],
+    [
+      'vitest',
+      'run',
+      '--config',
+      'vitest.e2e.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${results}/e2e.json`,
+      '--reporter=./e2e/retry-reporter.ts',
+    ],
   ],
 ];
 
-const failedSteps = [];
-for (const [name, command, args] of steps) {
-  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
-  const { status } = spawnSync(command, args, { stdio: 'inherit' });
-  if (status !== 0) failedSteps.push(name);
+/** Runs one step; `live` prints as it goes, else its output is kept and printed at the end. */
+function run([name, command, args], live) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } });
+    const output = [];
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    if (live) console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+    child.on('close', (status) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(0);
+      if (!live) {
+        console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+        process.stdout.write(Buffer.concat(output));
+      }
+      console.log(`=== ${name}: ${status === 0 ? 'passed' : 'FAILED'} in ${seconds} s`);
+      resolve(status === 0 ? undefined : name);
+    });
+    child.on('error', () => resolve(name));
+  });
+}
+
+const failedSteps = (await Promise.all(together.map((step) => run(step, false)))).filter(Boolean);
+for (const step of after) {
+  const failed = await run(step, true);
+  if (failed) failedSteps.push(failed);
 }
 
 let passed = 0;
 let failed = 0;
+// A test that passed only on its second try is a race to fix, not a pass to forget.
+const retriedFile = `${results}/e2e-retried.json`;
+const retried = existsSync(retriedFile) ? JSON.parse(readFileSync(retriedFile, 'utf8')) : [];
 for (const report of ['unit', 'e2e']) {
   const file = `${results}/${report}.json`;
   if (!existsSync(file)) {
@@ -38,7 +76,8 @@ for (const report of ['unit', 'e2e']) {
   passed += json.numPassedTests ?? 0;
   failed += (json.numFailedTests ?? 0) + (json.success === false && !json.numFailedTests ? 1 : 0);
 }
-const summary = `${passed} passed, ${failed} failed`;
+if (retried.length) console.log(`\nPassed only on a retry (races to fix):\n  ${retried.join('\n  ')}`);
+const summary = `${passed} passed, ${failed} failed${retried.length ? `, ${retried.length} passed on a retry` : ''}`;
 writeFileSync(`${results}/summary.txt`, `${summary}\n`);
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(summary);

@@ -16,10 +16,13 @@ import { configureUploads } from '../core/upload/upload-environment';
 import { formHooks } from '../forms/form-hooks';
 import { incidentsState } from '../core/state/incidents-state';
 import { listErrorReporter } from '../incidents/list/list-error-reporter';
-import { configureRichFields } from '../forms/rich-fields/rich-fields-environment';
+import { configureRichFields, type RichFieldsEnvironment } from '../forms/rich-fields/rich-fields-environment';
+import { richFieldsOnDemand } from '../forms/factory/rich-field-builders';
 import { wireCreateServices } from '../incidents/create/create-services';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
+import { rememberFirstScreen } from './first-screen-flag';
+import { afterFirstScreen } from '../core/startup/first-screen-shown';
 
 /** Settings hold a token and a server address, and the box holds a user. */
 export function hasActiveSession(): boolean {
@@ -42,15 +45,31 @@ async function openIncident(token: string): Promise<void> {
  * signed in, else the main screen and its incident list.
  */
 export function prefetchFirstScreen(session = hasActiveSession()): Promise<unknown> {
+  // The next start preloads this screen's code before its entry runs (index.html).
+  rememberFirstScreen(session);
   const pages = session
     ? [import('./main-screen/views/main-screen-page'), import('../incidents/list/views/new-incidents-list-page')]
     : [import('../login/views/login-page')];
   return Promise.all(pages)
     .then(() => {
-      // The incident page is the next tap; its code follows the first screen's.
-      if (session) prefetchIncidentDetails();
+      // The incident page is the next tap; its code is fetched once the list is on show.
+      if (session) afterFirstScreen(prefetchIncidentDetails);
     })
     .catch(() => undefined);
+}
+
+/** The rich fields' device facilities over the platform, their code loaded on the first call. */
+export function lazyRichFieldsEnvironment(platform: Platform): RichFieldsEnvironment {
+  let wired: Promise<RichFieldsEnvironment> | undefined;
+  const real = () =>
+    (wired ??= import('../forms/rich-fields/wire-rich-fields').then((wiring) => wiring.richFieldsEnvironmentFor(platform)));
+  return {
+    fileStore: platform.fileStore,
+    clock: platform.clock,
+    getCurrentLocation: async () => (await real()).getCurrentLocation(),
+    pickOnMap: async (start) => (await real()).pickOnMap(start),
+    pickAttachments: async (form) => (await real()).pickAttachments(form),
+  };
 }
 
 /**
@@ -74,22 +93,26 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   };
   listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
   // The rich form fields (client, location map, object table, signature) and their wiring are
-  // large, the map library among them: they load after the first screen's code, not with the entry
-  // nor beside start-up (forms open long after).
+  // large, the map library among them: they load once the first screen is on show, or earlier when
+  // a form meets one of them first (a link straight to a form); not with the entry nor beside start-up.
   let richFields: Promise<void> | undefined;
+  // Their device facilities are wired now and load on first use: a screen that draws a rich field
+  // by itself (the create screen, the gallery) may come before the builders have loaded.
+  configureRichFields(lazyRichFieldsEnvironment(platform));
   const loadRichFields = () =>
     (richFields ??= Promise.all([import('../forms/rich-fields/wire-rich-fields'), import('../forms/rich-fields/register-rich-fields')])
-      .then(([wiring, fields]) => {
-        configureRichFields(wiring.richFieldsEnvironmentFor(platform));
-        fields.registerRichFields();
-      })
+      .then(([, fields]) => fields.registerRichFields())
       .catch((error: unknown) => console.warn('rich form fields not loaded', error)));
+  richFieldsOnDemand.load = () => void loadRichFields();
   wireCreateServices(platform, openForm);
   configureActionAttachmentSources(platform);
   setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
 
   return {
-    settingsRead: () => void prefetchFirstScreen().then(loadRichFields),
+    settingsRead: () => {
+      void prefetchFirstScreen();
+      afterFirstScreen(() => void loadRichFields());
+    },
     initDeepLinks: async () => {
       DeepLinkHandler.create({
         appLinks: platform.appLinks,

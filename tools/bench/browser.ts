@@ -7,7 +7,10 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../../e2e/chromium';
-import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
+import { buildInto, type Manifest } from './first-screen';
+
+export { buildInto };
 
 
 export const PHONE = {
@@ -18,29 +21,9 @@ export const PHONE = {
   locale: 'tr-TR',
 };
 
-interface ManifestChunk {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-}
-
-/** A production build into `outDir` with a manifest; `extra` is merged over the project config. */
-export async function buildInto(outDir: string, extra: InlineConfig = {}): Promise<void> {
-  await build({
-    ...extra,
-    logLevel: 'error',
-    build: { ...extra.build, outDir, emptyOutDir: true, sourcemap: false, manifest: true },
-  });
-}
-
 /** The gzip size of the entry of `html` and every chunk it imports statically (what loads first). */
 export function initialJsGzip(outDir: string, html = 'index.html'): { bytes: number; files: number } {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const seen = new Set<string>();
   const visit = (key: string) => {
     if (seen.has(key)) return;

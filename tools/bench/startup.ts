@@ -4,18 +4,29 @@
  * step reported apart) and signed in with a kept session (the main screen's tab bar, then the
  * first incident rows).
  */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createStandInServer } from '../../server/app';
 import { prepareE2eAssets } from '../../e2e/assets';
 import { PHONE, servePreview } from './browser';
+import { gzipOf } from './first-screen';
 
 /** The milliseconds from navigation start at which each mark was first met, per round. */
 export type Marks = Record<string, number>;
+
+/** The scripts and style sheets whose fetch started before a mark, gzip (as the build's files). */
+export interface Fetched {
+  bytes: number;
+  files: number;
+}
 
 export interface StartupResult {
   bare: Marks[];
   signedOut: Marks[];
   signedIn: Marks[];
+  /** Per kind and mark, per round: what was fetched before the mark. */
+  fetched: Record<'bare' | 'signedOut' | 'signedIn', Array<Record<string, Fetched>>>;
 }
 
 interface Target {
@@ -49,6 +60,7 @@ function probe(targets: Target[]): string {
   const checks = targets.map((t) => `['${t.name}', () => ${t.met}]`).join(',');
   return `
 (() => {
+  performance.setResourceTimingBufferSize(2000);
   window.__marks = {};
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__marks[entry.name] = entry.startTime;
@@ -69,7 +81,23 @@ function probe(targets: Target[]): string {
 })();`;
 }
 
-async function measure(context: BrowserContext, url: string, targets: Target[]): Promise<Marks> {
+interface Measured {
+  marks: Marks;
+  /** Per mark, the files of `dir` whose fetch started before it. */
+  fetched: Record<string, Fetched>;
+}
+
+/** The build's scripts and style sheets among the fetched URLs, gzip; other requests are not code. */
+function weighFetched(dir: string, html: string, urls: string[]): Fetched {
+  const files = [...new Set(urls.map((url) => new URL(url).pathname.slice(1)))].filter(
+    (file) => /\.(js|css)$/.test(file) && existsSync(join(dir, file)),
+  );
+  // With the page itself, fetched before any mark.
+  const weighed = gzipOf(dir, files, html);
+  return { bytes: weighed.bytes, files: weighed.files };
+}
+
+async function measure(context: BrowserContext, url: string, targets: Target[], dir: string, html = 'index.html'): Promise<Measured> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -81,7 +109,16 @@ async function measure(context: BrowserContext, url: string, targets: Target[]):
     await page.goto(url);
     const last = targets.map((t) => `window.__marks['${t.name}'] !== undefined`).join(' && ');
     await page.waitForFunction(`${last} && window.__marks['first-paint'] !== undefined`, null, { timeout: 30_000 });
-    return (await page.evaluate('window.__marks')) as Marks;
+    const marks = (await page.evaluate('window.__marks')) as Marks;
+    const resources = (await page.evaluate(
+      "performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])",
+    )) as Array<[string, number]>;
+    const fetched: Record<string, Fetched> = {};
+    for (const target of targets) {
+      const at = marks[target.name]!;
+      fetched[target.name] = weighFetched(dir, html, resources.filter(([, start]) => start < at).map(([name]) => name));
+    }
+    return { marks, fetched };
   } finally {
     await page.close();
   }
@@ -111,9 +148,14 @@ export async function startupRounds(browser: Browser, appDir: string, bareDir: s
   await prepareE2eAssets(appDir, serverUrl);
   const app = await servePreview(appDir);
   const bare = await servePreview(bareDir);
-  const bareUrl = new URL('tools/bench/bare-page/index.html', bare.url).toString();
+  const bareHtml = 'tools/bench/bare-page/index.html';
+  const bareUrl = new URL(bareHtml, bare.url).toString();
   const kept = await browser.newContext(PHONE);
-  const result: StartupResult = { bare: [], signedOut: [], signedIn: [] };
+  const result: StartupResult = { bare: [], signedOut: [], signedIn: [], fetched: { bare: [], signedOut: [], signedIn: [] } };
+  const keep = (kind: 'bare' | 'signedOut' | 'signedIn', measured: Measured) => {
+    result[kind].push(measured.marks);
+    result.fetched[kind].push(measured.fetched);
+  };
   try {
     const first = await kept.newPage();
     await signIn(first, app.url);
@@ -123,13 +165,13 @@ export async function startupRounds(browser: Browser, appDir: string, bareDir: s
       const kinds = [
         async () => {
           const context = await browser.newContext(PHONE);
-          result.bare.push(await measure(context, bareUrl, BARE).finally(() => context.close()));
+          keep('bare', await measure(context, bareUrl, BARE, bareDir, bareHtml).finally(() => context.close()));
         },
         async () => {
           const context = await browser.newContext(PHONE);
-          result.signedOut.push(await measure(context, app.url, SIGNED_OUT).finally(() => context.close()));
+          keep('signedOut', await measure(context, app.url, SIGNED_OUT, appDir).finally(() => context.close()));
         },
-        async () => void result.signedIn.push(await measure(kept, app.url, SIGNED_IN)),
+        async () => keep('signedIn', await measure(kept, app.url, SIGNED_IN, appDir)),
       ];
       for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]!();
     }

@@ -1,3 +1,4 @@
+import { observable } from 'mobx';
 import type { ReactNode } from 'react';
 import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';
@@ -25,10 +26,14 @@ export interface RichFieldContext {
 export type RichFieldBuilder = (field: Field, context: RichFieldContext) => ReactNode;
 
 /**
- * The builders of the rich kinds, read by the factory on every `makeWidget`. A kind without a
- * builder yields nothing, as an unknown type does, so a form with such fields still opens.
+ * The builders of the rich kinds, read by the factory on every `makeWidget`. They load after the
+ * first screen: a rich field met before then is drawn once its builder arrives (observable), and a
+ * kind that has none yields nothing, as an unknown type does, so a form with such fields still opens.
  */
-export const richFieldBuilders = new Map<RichFieldKind, RichFieldBuilder>();
+export const richFieldBuilders = observable.map<RichFieldKind, RichFieldBuilder>(undefined, { deep: false });
+
+/** Asks for the builders now, when a form meets a rich field before they loaded; start-up sets it. */
+export const richFieldsOnDemand: { load: () => void } = { load: () => undefined };
 
 export function registerRichFieldBuilder(kind: RichFieldKind, builder: RichFieldBuilder): void {
   richFieldBuilders.set(kind, builder);

@@ -14,7 +14,7 @@ import { ScriptedRequests, flush } from '../testing/scripted-requests';
 import { WidgetGenerator } from './widget-generator';
 import { EssentialTypes, essentialText } from '../fields/organisation-state';
 import { departments } from '../fields/testing/organisation-fixture';
-import type { RichFieldBuilder, RichFieldKind } from './rich-field-builders';
+import { registerRichFieldBuilder, richFieldBuilders, richFieldsOnDemand, type RichFieldBuilder, type RichFieldKind } from './rich-field-builders';
 
 vi.mock('@ionic/react', async (importOriginal) =>
   (await import('../../incidents/list/views/testing/ionic-stubs')).withOverlayStubs(await importOriginal<object>()),
@@ -203,5 +203,26 @@ describe('a topic that fills its department', () => {
     generator.topicChosen(field, 40, topicDepartment);
     expect([form.requestPayload.get('topic_id'), form.requestPayload.get('department_id')]).toEqual([40, topicDepartment]);
     expect(essentialText(EssentialTypes.department).controller.text).toBe(boxText);
+  });
+});
+
+describe('a rich field met before the app registered its builder', () => {
+  afterEach(() => {
+    richFieldBuilders.delete('signature');
+    richFieldsOnDemand.load = () => undefined;
+  });
+
+  it('asks for the builders and draws the field once they arrive', () => {
+    const load = vi.fn();
+    richFieldsOnDemand.load = load;
+    const form = new FormPayload();
+    form.webForm = CreateForm.fromJson({ fields: [{ type: 'QivSignature', model: 'custom.40', label: 'İmza' }] });
+    const node = new WidgetGenerator(new Map(), { form }).makeWidget(form.webForm.fields![0]!);
+    render(<div data-testid="late">{node}</div>);
+    expect(screen.getByTestId('late').textContent).toBe('');
+    expect(load).toHaveBeenCalledTimes(1);
+
+    act(() => registerRichFieldBuilder('signature', (field) => <span>{`imza: ${field.model}`}</span>));
+    expect(screen.getByTestId('late').textContent).toBe('imza: custom.40');
   });
 });

@@ -31,6 +31,7 @@ import { MultiSelectContainer } from '../../ui/select/multi-select-container';
 import { SingleSelectContainer } from '../../ui/select/single-select-container';
 import { widgetKindOf } from './field-dispatch';
 import { isRichFieldKind, richFieldBuilders, type RichFieldBuilder, type RichFieldKind } from './rich-field-builders';
+import { PendingRichField } from './pending-rich-field';
 
 /** The controls of the open form by model key; the screen lays the form out from it. */
 export const formWidgets: ObservableMap<string, ReactNode> = observable.map({}, { deep: false });
@@ -98,8 +99,12 @@ export class WidgetGenerator {
   makeWidget(field: Field): ReactNode {
     const kind = widgetKindOf(field);
     if (isRichFieldKind(kind)) {
-      const builder = (this.options.richBuilders ?? richFieldBuilders).get(kind);
-      return builder ? builder(field, { form: this.form, write: (v, tag) => this.write(field, v, tag), remove: () => this.remove(field) }) : null;
+      const builders = this.options.richBuilders ?? richFieldBuilders;
+      const context = { form: this.form, write: (v: unknown, tag: string) => this.write(field, v, tag), remove: () => this.remove(field) };
+      const builder = builders.get(kind);
+      if (builder) return builder(field, context);
+      // The app's builders may not have loaded yet: the field is drawn when they arrive.
+      return builders === richFieldBuilders ? <PendingRichField kind={kind} build={(late) => late(field, context)} /> : null;
     }
     switch (kind) {
       case 'text':

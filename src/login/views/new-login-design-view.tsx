@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppAlert } from '../../ui/dialogs/app-alert';
+import { markFirstScreenShown } from '../../core/startup/first-screen-shown';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { findOrPutController } from '../../core/registry';
@@ -71,6 +72,9 @@ function BackRow({ onBack }: { onBack: () => void }) {
 export const NewLoginDesignView = observer(function NewLoginDesignView() {
   const [controller] = useState(() => findOrPutController(LoginController));
   const [step, setStep] = useState<LoginStep>(() => (controller.validationToken !== '' ? 'otp' : 'splash'));
+  useEffect(() => {
+    if (step !== 'splash') markFirstScreenShown();
+  }, [step]);
   const [policyAccepted, setPolicyAccepted] = useState(() => boxHas(FIRST_TIME_KEY));
   const [showPolicyOverlay, setShowPolicyOverlay] = useState(false);
   const [lastPhoneInput, setLastPhoneInput] = useState('');

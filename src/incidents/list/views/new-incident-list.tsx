@@ -20,6 +20,7 @@ import type { IncidentRowActions } from './new-incident-list-item';
 import { NewIncidentSearch } from './new-incident-search';
 import { NewIncidentSelectionActions } from './new-incident-selection-actions';
 import { NewIncidentStatusChips } from './new-incident-status-chips';
+import { markFirstScreenShown } from '../../../core/startup/first-screen-shown';
 import './incident-list.css';
 
 /** What the list screen reads and calls on the list controller. */
@@ -114,6 +115,11 @@ export const NewIncidentListView = observer(function NewIncidentListView({
   useEffect(() => {
     controller.bootOnce().catch((error: unknown) => console.warn('incident list boot failed', error));
   });
+
+  const loaded = controller.status.kind !== 'loading';
+  useEffect(() => {
+    if (loaded) markFirstScreenShown();
+  }, [loaded]);
 
   useEffect(() => {
     let active = true;

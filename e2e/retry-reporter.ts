@@ -1,0 +1,23 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { Reporter, TestCase } from 'vitest/node';
+
+/**
+ * Lists the tests that passed only on a retry (test-results/e2e-retried.json): the retry keeps a
+ * slow moment of the machine from failing the run, but a second try that passes is a race to fix.
+ */
+export default class RetryReporter implements Reporter {
+  private readonly retried: string[] = [];
+  private readonly outFile = 'test-results/e2e-retried.json';
+
+  onTestCaseResult(testCase: TestCase): void {
+    if (testCase.result().state === 'passed' && testCase.diagnostic()?.flaky) {
+      this.retried.push(`${testCase.module.moduleId.replace(`${process.cwd()}/`, '')} > ${testCase.fullName}`);
+    }
+  }
+
+  onTestRunEnd(): void {
+    mkdirSync(dirname(this.outFile), { recursive: true });
+    writeFileSync(this.outFile, `${JSON.stringify(this.retried.sort(), null, 2)}\n`);
+  }
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { firstScreenFiles, filesNamedBy, type Manifest } from './bench/first-screen';
+import { HEADROOM, judge, lowered, readBudget } from './size-budget';
+
+// A small build: the entry imports a shared chunk; the sign-in page imports it too and has its own
+// style sheet; the page's later dialog is a dynamic import (fetched on first use, not counted).
+const manifest: Manifest = {
+  'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'], css: ['assets/index.css'], dynamicImports: ['src/login.tsx', 'node_modules/prefs/web.js'] },
+  '_shared.js': { file: 'assets/shared.js', imports: ['index.html'] },
+  'src/login.tsx': { file: 'assets/login.js', imports: ['_shared.js', '_icons.js'], css: ['assets/login.css'], dynamicImports: ['src/dialog.tsx'] },
+  '_icons.js': { file: 'assets/icons.js' },
+  'src/dialog.tsx': { file: 'assets/dialog.js', imports: ['_big.js'] },
+  '_big.js': { file: 'assets/big.js' },
+  'node_modules/prefs/web.js': { file: 'assets/web.js', imports: ['_shared.js'] },
+};
+const html = `<html><head>
+  <link rel="icon" href="/favicon.svg" />
+  <link rel="preload" href="/assets/config/app_config.enc.json" as="fetch" crossorigin />
+  <script type="module" crossorigin src="/assets/index.js"></script>
+  <link rel="modulepreload" crossorigin href="/assets/web.js">
+  <link rel="stylesheet" crossorigin href="/assets/index.css">
+  <script src="https://example.org/outside.js"></script>
+</head></html>`;
+
+describe('first screen files', () => {
+  it('takes the page tags, the pages and their static imports once each, and no dynamic import', () => {
+    expect(filesNamedBy(html)).toEqual(['assets/index.js', 'assets/web.js', 'assets/index.css']);
+    expect(firstScreenFiles(manifest, html, ['src/login.tsx'])).toEqual([
+      'assets/icons.js',
+      'assets/index.css',
+      'assets/index.js',
+      'assets/login.css',
+      'assets/login.js',
+      'assets/shared.js',
+      'assets/web.js',
+    ]);
+  });
+
+  it('fails for a page the build has not got instead of leaving it out', () => {
+    expect(() => firstScreenFiles(manifest, html, ['src/renamed-login.tsx'])).toThrow(/no chunk "src\/renamed-login.tsx"/);
+  });
+});
+
+describe('size budget', () => {
+  it('reads every screen strictly', () => {
+    expect(readBudget('{"signedOut": 1000, "signedIn": 2000}')).toEqual({ signedOut: 1000, signedIn: 2000 });
+    for (const text of ['{"signedOut": 1000}', '{"signedOut": 1000, "signedIn": "2000"}', '{"signedOut": 0, "signedIn": 2000}'])
+      expect(() => readBudget(text)).toThrow(/positive number/);
+  });
+
+  it('fails a screen over its budget and only ever lowers the budget', () => {
+    const budget = { signedOut: 100_000, signedIn: 200_000 };
+    const weights = { signedOut: 90_000, signedIn: 200_001 };
+    expect(judge(weights, budget).map((v) => [v.screen, v.over])).toEqual([
+      ['signedOut', false],
+      ['signedIn', true],
+    ]);
+    expect(lowered(weights, budget)).toEqual({ signedOut: 90_000 + HEADROOM, signedIn: 200_000 });
+  });
+});

@@ -1,0 +1,96 @@
+/**
+ * The size budget of the first screens: the gzip bytes of every file the production build fetches
+ * before the sign-in page (signed out) and before the incident list (signed in) is usable, against
+ * tools/size-budget.json. Read from the build's import graph, so it is the same on every machine.
+ *
+ *   npx tsx tools/size-budget.ts          builds, checks, fails when a screen is over its budget
+ *   npx tsx tools/size-budget.ts --lower  also lowers the budget to what the build weighs now
+ *
+ * The budget only goes down: new code arrives lazily, and a cut is kept by lowering the figure.
+ */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { buildInto, FIRST_SCREENS, firstScreenWeight, type FirstScreen } from './bench/first-screen';
+
+const BUDGET_FILE = 'tools/size-budget.json';
+/**
+ * Room kept over the last cut: each new lazily loaded subsystem still adds its route and hooks to
+ * the entry (tens of bytes each), which must not fail the run; a real regression does.
+ */
+export const HEADROOM = 2048;
+
+/** Gzip bytes allowed per first screen. */
+export type Budget = Record<FirstScreen, number>;
+
+export interface Verdict {
+  screen: FirstScreen;
+  bytes: number;
+  budget: number;
+  over: boolean;
+}
+
+/** Reads the budget file strictly: a missing or non-numeric screen is an error, not "no limit". */
+export function readBudget(text: string): Budget {
+  const json = JSON.parse(text) as Record<string, unknown>;
+  const budget = {} as Budget;
+  for (const screen of Object.keys(FIRST_SCREENS) as FirstScreen[]) {
+    const value = json[screen];
+    if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0)
+      throw new Error(`${BUDGET_FILE}: "${screen}" must be a positive number of gzip bytes`);
+    budget[screen] = value;
+  }
+  return budget;
+}
+
+export function judge(weights: Record<FirstScreen, number>, budget: Budget): Verdict[] {
+  return (Object.keys(budget) as FirstScreen[]).map((screen) => ({
+    screen,
+    bytes: weights[screen],
+    budget: budget[screen],
+    over: weights[screen] > budget[screen],
+  }));
+}
+
+/** The budget lowered to the weights and their headroom where that is below it; never raised. */
+export function lowered(weights: Record<FirstScreen, number>, budget: Budget): Budget {
+  const next = { ...budget };
+  for (const screen of Object.keys(budget) as FirstScreen[])
+    next[screen] = Math.min(budget[screen], weights[screen] + HEADROOM);
+  return next;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(argv: string[]): Promise<number> {
+  const budget = readBudget(readFileSync(BUDGET_FILE, 'utf8'));
+  const outDir = mkdtempSync(join(tmpdir(), 'size-budget-'));
+  try {
+    await buildInto(outDir);
+    const weighed = {} as Record<FirstScreen, ReturnType<typeof firstScreenWeight>>;
+    for (const screen of Object.keys(FIRST_SCREENS) as FirstScreen[]) weighed[screen] = firstScreenWeight(outDir, screen);
+    const weights = Object.fromEntries(Object.entries(weighed).map(([s, w]) => [s, w.bytes])) as Record<FirstScreen, number>;
+    const verdicts = judge(weights, budget);
+    for (const v of verdicts) {
+      const w = weighed[v.screen];
+      console.log(
+        `${v.screen}: ${kb(v.bytes)} gzip in ${w.files} files (${v.bytes} bytes), budget ${v.budget} bytes: ${v.over ? 'OVER BUDGET' : 'ok'}`,
+      );
+      if (v.over) for (const f of w.each.slice(0, 10)) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.file}`);
+    }
+    if (argv.includes('--lower')) {
+      writeFileSync(BUDGET_FILE, `${JSON.stringify(lowered(weights, budget), null, 2)}\n`);
+      console.log(`${BUDGET_FILE} lowered to the build's figures where they were below it`);
+    } else if (verdicts.some((v) => v.budget - v.bytes > HEADROOM + 1024)) {
+      console.log(`a screen is more than 1 KB under its budget and headroom: keep the cut with \`npx tsx tools/size-budget.ts --lower\``);
+    }
+    return verdicts.some((v) => v.over) ? 1 : 0;
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  process.exitCode = await main(process.argv.slice(2));
+}

@@ -1,0 +1,73 @@
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import { FIRST_SCREEN_KEY } from '../../src/app/first-screen-flag';
+import { FIRST_SCREENS, type FirstScreen } from '../first-screens';
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
+
+interface ChunkMeta {
+  viteMetadata?: { importedCss?: Set<string> };
+}
+
+/** A chunk's file and the files it imports statically, transitively. */
+function closure(bundle: OutputBundle, start: string, into: Set<string>): Set<string> {
+  if (into.has(start)) return into;
+  const chunk = bundle[start];
+  if (!chunk || chunk.type !== 'chunk') return into;
+  into.add(start);
+  for (const css of (chunk as OutputChunk & ChunkMeta).viteMetadata?.importedCss ?? []) into.add(css);
+  for (const next of chunk.imports) closure(bundle, next, into);
+  return into;
+}
+
+/** Per first screen, the files its pages need beyond the entry's, style sheets last. */
+export function firstScreenFilesOf(bundle: OutputBundle, root: string): Record<FirstScreen, string[]> {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const entry = new Set<string>();
+  for (const chunk of chunks) if (chunk.isEntry) closure(bundle, chunk.fileName, entry);
+  const result = {} as Record<FirstScreen, string[]>;
+  for (const screen of Object.keys(FIRST_SCREENS) as FirstScreen[]) {
+    const files = new Set<string>();
+    for (const module of FIRST_SCREENS[screen]) {
+      const chunk = chunks.find((c) => c.facadeModuleId === `${root}/${module}`);
+      if (!chunk) throw new Error(`first screen "${screen}": the build has no chunk for ${module}`);
+      closure(bundle, chunk.fileName, files);
+    }
+    result[screen] = [...files].filter((f) => !entry.has(f)).sort((a, b) => Number(a.endsWith('.css')) - Number(b.endsWith('.css')));
+  }
+  return result;
+}
+
+/**
+ * The first screen's code is asked for only once start-up has read the settings, after the
+ * entry has run. A small script ahead of the entry reads which screen the last start showed (a
+ * plain word in localStorage, FIRST_SCREEN_KEY) and preloads that screen's files beside the entry;
+ * without the word (a first start, always signed out) the sign-in page's.
+ */
+export function firstScreenPreload(): Plugin {
+  let base = '/';
+  let root = '';
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        // The app's page only; the bench's own pages have no first screen.
+        if (!context.bundle || context.path !== '/index.html') return [];
+        const files = firstScreenFilesOf(context.bundle, root);
+        const script =
+          `(function(){try{var s=localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)});` +
+          `var f=${JSON.stringify(files)}[s==='signedIn'?'signedIn':'signedOut'];` +
+          `f.forEach(function(n){var l=document.createElement('link');var css=/\\.css$/.test(n);` +
+          `l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';` +
+          `l.href=${JSON.stringify(base)}+n;document.head.appendChild(l);});}catch(e){}})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
