@@ -3,6 +3,7 @@
 // line is the plain summary of the test runners' JSON reports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { passedOnRetry } from './test-report.mjs';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -28,6 +29,7 @@ for (const [name, command, args] of steps) {
 
 let passed = 0;
 let failed = 0;
+const retried = [];
 for (const report of ['unit', 'e2e']) {
   const file = `${results}/${report}.json`;
   if (!existsSync(file)) {
@@ -36,10 +38,14 @@ for (const report of ['unit', 'e2e']) {
   }
   const json = JSON.parse(readFileSync(file, 'utf8'));
   passed += json.numPassedTests ?? 0;
+  retried.push(...passedOnRetry(json, process.cwd()));
   failed += (json.numFailedTests ?? 0) + (json.success === false && !json.numFailedTests ? 1 : 0);
 }
 const summary = `${passed} passed, ${failed} failed`;
-writeFileSync(`${results}/summary.txt`, `${summary}\n`);
+// A pass that needed a second try is named, so a flaky test is seen and not taken for a steady one.
+const retriedLines = retried.length ? [`Passed only on a retry (${retried.length}):`, ...retried.map((t) => `  ${t}`)] : [];
+writeFileSync(`${results}/summary.txt`, [...retriedLines, summary].join('\n') + '\n');
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+if (retriedLines.length) console.log(`\n${retriedLines.join('\n')}`);
 console.log(summary);
 process.exit(failedSteps.length ? 1 : 0);
