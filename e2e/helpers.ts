@@ -32,7 +32,10 @@ export async function control(path: string, body: unknown = {}): Promise<unknown
  * One browser per file, a fresh context (empty storage) per test, a screenshot on failure.
  * Answers getters because the objects exist only once the hooks ran.
  */
-export function useBrowser(): { page: () => Page; context: () => BrowserContext } {
+/** Chromium's own microphone and camera (a tone and a test picture), granted without asking. */
+export const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export function useBrowser(options: { args?: string[] } = {}): { page: () => Page; context: () => BrowserContext } {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
@@ -41,7 +44,10 @@ export function useBrowser(): { page: () => Page; context: () => BrowserContext 
     browser = await chromium.launch({
       executablePath: browserPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+        ...(options.args ?? []),
+      ],
     });
   });
   afterAll(async () => {
