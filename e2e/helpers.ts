@@ -103,3 +103,45 @@ export async function signIn(page: Page, phone = '5321234567', path = '/'): Prom
   await code.fill('123456');
   await page.locator('#main-screen-page').waitFor();
 }
+
+/** Opens the app's stored settings record, sets its dark mode and seals it again, as the page's own store does. */
+function sealDarkMode(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const open = (name: string, store: string) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onupgradeneeded = () => request.result.createObjectStore(store);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const run = <T,>(db: IDBDatabase, store: string, act: (s: IDBObjectStore) => IDBRequest<T>, mode: IDBTransactionMode = 'readonly') =>
+      new Promise<T>((resolve, reject) => {
+        const request = act(db.transaction(store, mode).objectStore(store));
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const name = 'secure.userPreferencesData';
+    const key = (await run(await open('secure-store-key', 'keys'), 'keys', (s) => s.get('aes-gcm'))) as CryptoKey | undefined;
+    const entries = await open('secure-store', 'entries');
+    const sealed = (await run(entries, 'entries', (s) => s.get(name))) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
+    if (!key || !sealed) return false;
+    const additionalData = new TextEncoder().encode(name);
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData }, key, sealed.data);
+    const prefs = JSON.parse(new TextDecoder().decode(plain)) as Record<string, unknown>;
+    prefs['darkMode'] = true;
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, key, new TextEncoder().encode(JSON.stringify(prefs)));
+    await run(entries, 'entries', (s) => s.put({ iv, data }, name), 'readwrite');
+    return true;
+  });
+}
+
+/**
+ * Turns on the settings record's dark mode the way a stored setting is: the record in the app's own
+ * encrypted store (its key never leaves the browser, so the page itself opens and seals it again),
+ * then a reload, which starts the app with it. The app must have stored its settings (signed in).
+ */
+export async function storeDarkMode(page: Page): Promise<void> {
+  if (!(await sealDarkMode(page))) throw new Error('the app has stored no settings yet');
+  await page.reload();
+}
