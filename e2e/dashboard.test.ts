@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, serverUrl, signIn, snapshot, storeDarkMode, useBrowser, visiblePage } from './helpers';
+import { control, serverUrl, signIn, snapshot, storeSettings, useBrowser, visiblePage } from './helpers';
 
 type Figures = { pending: number; overdue: number; critical: number; high: number };
 
@@ -126,7 +126,7 @@ describe('home dashboard', () => {
     await page().waitForTimeout(400);
     await snapshot(page(), 'dashboard-empty-light');
     // The app's own dark mode: the stored setting, read at the next start.
-    await storeDarkMode(page());
+    await storeSettings(page(), { darkMode: true });
     await page().getByRole('tab', { name: 'Ana Sayfa' }).click();
     await dashboard(page()).getByText('Veri bulunamadı').waitFor();
     await page().locator('.dashboard.dark').waitFor();
@@ -144,7 +144,7 @@ describe('home dashboard', () => {
 
   it('opens the digital business card page and the settings from the header', async () => {
     await signInToDashboard(page());
-    await storeDarkMode(page());
+    await storeSettings(page(), { darkMode: true });
     await page().getByRole('tab', { name: 'Ana Sayfa' }).click();
     await figure(page(), 'Bekleyen').waitFor();
     await page().locator('.dashboard.dark').waitFor();

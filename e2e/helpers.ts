@@ -104,9 +104,9 @@ export async function signIn(page: Page, phone = '5321234567', path = '/'): Prom
   await page.locator('#main-screen-page').waitFor();
 }
 
-/** Opens the app's stored settings record, sets its dark mode and seals it again, as the page's own store does. */
-function sealDarkMode(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
+/** Opens the app's stored settings record, writes `changes` into it and seals it again, as the page's own store does. */
+function sealSettings(page: Page, changes: Record<string, unknown>): Promise<boolean> {
+  return page.evaluate(async (changes) => {
     const open = (name: string, store: string) =>
       new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(name);
@@ -128,20 +128,20 @@ function sealDarkMode(page: Page): Promise<boolean> {
     const additionalData = new TextEncoder().encode(name);
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData }, key, sealed.data);
     const prefs = JSON.parse(new TextDecoder().decode(plain)) as Record<string, unknown>;
-    prefs['darkMode'] = true;
+    Object.assign(prefs, changes);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, key, new TextEncoder().encode(JSON.stringify(prefs)));
     await run(entries, 'entries', (s) => s.put({ iv, data }, name), 'readwrite');
     return true;
-  });
+  }, changes);
 }
 
 /**
- * Turns on the settings record's dark mode the way a stored setting is: the record in the app's own
- * encrypted store (its key never leaves the browser, so the page itself opens and seals it again),
- * then a reload, which starts the app with it. The app must have stored its settings (signed in).
+ * Changes the app's settings the way a stored setting is: the record in the app's own encrypted
+ * store (its key never leaves the browser, so the page itself opens and seals it again), then a
+ * reload, which starts the app with it. The app must have stored its settings (signed in).
  */
-export async function storeDarkMode(page: Page): Promise<void> {
-  if (!(await sealDarkMode(page))) throw new Error('the app has stored no settings yet');
+export async function storeSettings(page: Page, changes: Record<string, unknown>): Promise<void> {
+  if (!(await sealSettings(page, changes))) throw new Error('the app has stored no settings yet');
   await page.reload();
 }
