@@ -231,5 +231,13 @@ export function registerIncidentCreateRoutes(app: FastifyInstance, state: Server
 
   if (testMode) {
     app.get('/__control/incident-create/received', async () => receivedOf(state));
+    // Serves another form for a source until the next reset.
+    app.post('/__control/create-form', async (request) => {
+      const body = bodyOf(request);
+      const forms = state.fixtures['create-forms'];
+      if (!body || !isJsonObject(forms) || intOf(body['source_id']) === null || !isJsonObject(body['form'])) return { ok: false };
+      forms[String(body['source_id'])] = body['form'];
+      return { ok: true };
+    });
   }
 }
