@@ -7,6 +7,20 @@ import { createPage, openCreateFor, received } from './create-helpers';
 /** A citizen form with an identity look-up, the address chain and dates, served by the stand-in. */
 const citizenForm = JSON.parse(readFileSync(new URL('../server/fixtures/web-form-sample.json', import.meta.url), 'utf8')) as unknown;
 
+/** What the stand-in's identity answer for 10000000146 fills in. */
+const lookedUp = {
+  identification_number: '10000000146',
+  name: 'Hasan',
+  last_name: 'Aydın',
+  birth_date: '12.4.1978',
+  mobile_phone: '5551234567',
+  il_id: 35,
+  ilce_id: 1448,
+  mahalle_id: 40002,
+  sokak_id: 90002,
+  bina_no: '13',
+};
+
 async function openServerForm(page: Page): Promise<Locator> {
   await signIn(page);
   await openApp(page, '/dev/gallery');
@@ -38,18 +52,7 @@ describe('server form', () => {
     const identity = section.getByLabel('T.C. Kimlik No');
     await identity.pressSequentially('10000000146');
     await expect.poll(async () => (await payload(section))['adres_no'], { timeout: 10000 }).toBe(5012);
-    expect(await payload(section)).toMatchObject({
-      identification_number: '10000000146',
-      name: 'Hasan',
-      last_name: 'Aydın',
-      birth_date: '12.4.1978',
-      mobile_phone: '5551234567',
-      il_id: 35,
-      ilce_id: 1448,
-      mahalle_id: 40002,
-      sokak_id: 90002,
-      bina_no: '13',
-    });
+    expect(await payload(section)).toMatchObject(lookedUp);
     expect(await section.getByLabel('Ad', { exact: true }).inputValue()).toBe('Hasan');
     await section.getByRole('button', { name: 'Sokak', exact: true }).getByText('2042 Sokak').waitFor();
     await snapshot(page(), 'server-form-filled');
@@ -89,16 +92,8 @@ describe('server form', () => {
     await page().getByText(/Talebiniz \d+ numarası ile başarıyla oluşturuldu\./).waitFor();
     const [body] = await received();
     expect(body).toMatchObject({
+      ...lookedUp,
       source_id: 2,
-      identification_number: '10000000146',
-      name: 'Hasan',
-      last_name: 'Aydın',
-      mobile_phone: '5551234567',
-      il_id: 35,
-      ilce_id: 1448,
-      mahalle_id: 40002,
-      sokak_id: 90002,
-      bina_no: '13',
       adres_no: 5012,
       text: 'Sokakta su kaçağı var.',
     });
