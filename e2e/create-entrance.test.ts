@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn, snapshot, useBrowser } from './helpers';
+import { FAKE_MEDIA_ARGS, serverUrl, signIn, snapshot, useBrowser } from './helpers';
 import { hits, received } from './create-helpers';
 
 const listPage = (page: Page) => page.locator('#to-incidents-page-page');
@@ -31,7 +31,38 @@ async function fillKurumIci(page: Page, name: string): Promise<void> {
 }
 
 describe('the older create road', () => {
-  const { page } = useBrowser();
+  // Chromium's fake microphone, for the held voice note.
+  const { page } = useBrowser({ args: FAKE_MEDIA_ARGS });
+
+  it('keeps a voice note held on the microphone and sends it with the incident as a WAV file', async () => {
+    await signIn(page());
+    await openDrawer(page());
+    const menu = listPage(page()).getByRole('navigation', { name: 'Menü' });
+    await menu.getByText('Talep Oluştur').click();
+    await menu.getByRole('button', { name: 'Kurumiçi', exact: true }).click();
+    const p = olderCreate(page());
+    await p.getByText('Kurum İçi Başvuru').first().waitFor();
+    await fillKurumIci(page(), 'Sesli');
+    const mic = await p.getByRole('button', { name: 'Sesli not' }).boundingBox();
+    await page().mouse.move(mic!.x + mic!.width / 2, mic!.y + mic!.height / 2);
+    await page().mouse.down();
+    await p.getByText('<< İptal etmek için sağa kaydırınız.').waitFor();
+    await page().waitForTimeout(1200);
+    await page().mouse.up();
+    await p.getByLabel('Ekler').waitFor();
+    await snapshot(page(), 'older-create-voice-note');
+    await p.getByRole('button', { name: 'Başvuru Oluştur', exact: true }).click();
+    await page().getByText(/Talebiniz \d+ numarası ile başarıyla oluşturuldu\./).waitFor();
+
+    const [body] = await received();
+    const files = (body?.['attachments'] ?? []) as Array<Record<string, unknown>>;
+    const voice = files.find((f) => String(f['real_name']).endsWith('.wav'));
+    expect(voice, JSON.stringify(files)).toBeDefined();
+    const file = await fetch(`${serverUrl()}/incident/attachments/${String(voice!['local_name'])}`, { headers: { Authorization: 'Bearer demo-token-ayse' } });
+    const bytes = Buffer.from(await file.arrayBuffer());
+    expect([bytes.subarray(0, 4).toString('latin1'), bytes.subarray(8, 12).toString('latin1')]).toEqual(['RIFF', 'WAVE']);
+    expect(bytes.length).toBeGreaterThan(20_000);
+  });
 
   it('drawer → create section → older screen, scheduled weekly: the server receives the scheduled body', async () => {
     await signIn(page());

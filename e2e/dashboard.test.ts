@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { control, serverUrl, signIn, snapshot, storeSettings, useBrowser, visiblePage } from './helpers';
 
 type Figures = { pending: number; overdue: number; critical: number; high: number };
 
@@ -125,8 +125,11 @@ describe('home dashboard', () => {
     expect(await figure(page(), 'Bekleyen').innerText()).toBe('-');
     await page().waitForTimeout(400);
     await snapshot(page(), 'dashboard-empty-light');
-    // The dark scheme's look, for the screenshots.
-    await page().evaluate(() => document.querySelector('.dashboard')?.classList.add('dark'));
+    // The app's own dark mode: the stored setting, read at the next start.
+    await storeSettings(page(), { darkMode: true });
+    await page().getByRole('tab', { name: 'Ana Sayfa' }).click();
+    await dashboard(page()).getByText('Veri bulunamadı').waitFor();
+    await page().locator('.dashboard.dark').waitFor();
     await snapshot(page(), 'dashboard-empty-dark');
 
     await control('dashboard', { empty: false, summaryStatus: 500 });
@@ -141,8 +144,10 @@ describe('home dashboard', () => {
 
   it('opens the digital business card page and the settings from the header', async () => {
     await signInToDashboard(page());
+    await storeSettings(page(), { darkMode: true });
+    await page().getByRole('tab', { name: 'Ana Sayfa' }).click();
     await figure(page(), 'Bekleyen').waitFor();
-    await page().evaluate(() => document.querySelector('.dashboard')?.classList.add('dark'));
+    await page().locator('.dashboard.dark').waitFor();
     await page().waitForTimeout(1300);
     await snapshot(page(), 'dashboard-dark');
     await dashboard(page()).page().getByRole('button', { name: 'Dijital Kartvizit' }).click();

@@ -1,6 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { readFileSync } from 'node:fs';
+import { control, openApp, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { createPage, openCreateFor, received } from './create-helpers';
+
+/** A citizen form with an identity look-up, the address chain and dates, served by the stand-in. */
+const citizenForm = JSON.parse(readFileSync(new URL('../server/fixtures/web-form-sample.json', import.meta.url), 'utf8')) as unknown;
+
+/** What the stand-in's identity answer for 10000000146 fills in. */
+const lookedUp = {
+  identification_number: '10000000146',
+  name: 'Hasan',
+  last_name: 'Aydın',
+  birth_date: '12.4.1978',
+  mobile_phone: '5551234567',
+  il_id: 35,
+  ilce_id: 1448,
+  mahalle_id: 40002,
+  sokak_id: 90002,
+  bina_no: '13',
+};
 
 async function openServerForm(page: Page): Promise<Locator> {
   await signIn(page);
@@ -33,18 +52,7 @@ describe('server form', () => {
     const identity = section.getByLabel('T.C. Kimlik No');
     await identity.pressSequentially('10000000146');
     await expect.poll(async () => (await payload(section))['adres_no'], { timeout: 10000 }).toBe(5012);
-    expect(await payload(section)).toMatchObject({
-      identification_number: '10000000146',
-      name: 'Hasan',
-      last_name: 'Aydın',
-      birth_date: '12.4.1978',
-      mobile_phone: '5551234567',
-      il_id: 35,
-      ilce_id: 1448,
-      mahalle_id: 40002,
-      sokak_id: 90002,
-      bina_no: '13',
-    });
+    expect(await payload(section)).toMatchObject(lookedUp);
     expect(await section.getByLabel('Ad', { exact: true }).inputValue()).toBe('Hasan');
     await section.getByRole('button', { name: 'Sokak', exact: true }).getByText('2042 Sokak').waitFor();
     await snapshot(page(), 'server-form-filled');
@@ -69,6 +77,26 @@ describe('server form', () => {
     await identity.waitFor({ state: 'detached' });
     expect(await payload(section)).toMatchObject({ is_anonymous: true, name: '', last_name: '', email: '' });
     await snapshot(page(), 'server-form-anonymous');
+  });
+
+  it('on the create screen, a form from the stand-in fills from the identity look-up and sends the looked-up record', async () => {
+    await control('create-form', { source_id: 2, form: citizenForm });
+    await openCreateFor(page(), 'Çağrı Merkezi');
+    const p = createPage(page());
+    await p.getByLabel('T.C. Kimlik No').pressSequentially('10000000146');
+    await expect.poll(() => p.getByLabel('Ad', { exact: true }).inputValue(), { timeout: 10000 }).toBe('Hasan');
+    await expect.poll(() => p.getByLabel('Soyad', { exact: true }).inputValue()).toBe('Aydın');
+    await p.getByLabel('Başvuru metni').fill('Sokakta su kaçağı var.');
+    await snapshot(page(), 'create-citizen-form-filled');
+    await p.getByRole('button', { name: 'Olustur' }).click();
+    await page().getByText(/Talebiniz \d+ numarası ile başarıyla oluşturuldu\./).waitFor();
+    const [body] = await received();
+    expect(body).toMatchObject({
+      ...lookedUp,
+      source_id: 2,
+      adres_no: 5012,
+      text: 'Sokakta su kaçağı var.',
+    });
   });
 
   it('takes a date from the wheel on confirm and a range from the calendar on save', async () => {

@@ -32,7 +32,10 @@ export async function control(path: string, body: unknown = {}): Promise<unknown
  * One browser per file, a fresh context (empty storage) per test, a screenshot on failure.
  * Answers getters because the objects exist only once the hooks ran.
  */
-export function useBrowser(): { page: () => Page; context: () => BrowserContext } {
+/** Chromium's own microphone and camera (a tone and a test picture), granted without asking. */
+export const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export function useBrowser(options: { args?: string[] } = {}): { page: () => Page; context: () => BrowserContext } {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
@@ -41,7 +44,10 @@ export function useBrowser(): { page: () => Page; context: () => BrowserContext 
     browser = await chromium.launch({
       executablePath: browserPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+        ...(options.args ?? []),
+      ],
     });
   });
   afterAll(async () => {
@@ -121,4 +127,46 @@ export async function turnWheels(scope: Locator, at: { date?: Date; time?: strin
     await pick(next, hour!);
     await pick(next + 1, minute!);
   }
+}
+
+/** Opens the app's stored settings record, writes `changes` into it and seals it again, as the page's own store does. */
+function sealSettings(page: Page, changes: Record<string, unknown>): Promise<boolean> {
+  return page.evaluate(async (changes) => {
+    const open = (name: string, store: string) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onupgradeneeded = () => request.result.createObjectStore(store);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const run = <T,>(db: IDBDatabase, store: string, act: (s: IDBObjectStore) => IDBRequest<T>, mode: IDBTransactionMode = 'readonly') =>
+      new Promise<T>((resolve, reject) => {
+        const request = act(db.transaction(store, mode).objectStore(store));
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const name = 'secure.userPreferencesData';
+    const key = (await run(await open('secure-store-key', 'keys'), 'keys', (s) => s.get('aes-gcm'))) as CryptoKey | undefined;
+    const entries = await open('secure-store', 'entries');
+    const sealed = (await run(entries, 'entries', (s) => s.get(name))) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
+    if (!key || !sealed) return false;
+    const additionalData = new TextEncoder().encode(name);
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData }, key, sealed.data);
+    const prefs = JSON.parse(new TextDecoder().decode(plain)) as Record<string, unknown>;
+    Object.assign(prefs, changes);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, key, new TextEncoder().encode(JSON.stringify(prefs)));
+    await run(entries, 'entries', (s) => s.put({ iv, data }, name), 'readwrite');
+    return true;
+  }, changes);
+}
+
+/**
+ * Changes the app's settings the way a stored setting is: the record in the app's own encrypted
+ * store (its key never leaves the browser, so the page itself opens and seals it again), then a
+ * reload, which starts the app with it. The app must have stored its settings (signed in).
+ */
+export async function storeSettings(page: Page, changes: Record<string, unknown>): Promise<void> {
+  if (!(await sealSettings(page, changes))) throw new Error('the app has stored no settings yet');
+  await page.reload();
 }

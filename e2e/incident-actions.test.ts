@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { control, FAKE_MEDIA_ARGS, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
 
 const incidentPage = '#to-new-incident-details-page:not(.ion-page-hidden)';
 const tokens: Record<number, string> = {
@@ -36,7 +36,33 @@ async function incidentRecord(number: number): Promise<Record<string, unknown>> 
 }
 
 describe('acting on an incident', () => {
-  const { page } = useBrowser();
+  // Chromium's fake microphone, so the voice note records a real tone.
+  const { page } = useBrowser({ args: FAKE_MEDIA_ARGS });
+
+  it('records a voice note with the microphone, stops it and sends it with the comment as a WAV file', async () => {
+    await openIncident(page(), 2024001);
+    const dialog = await openAction(page(), 'Not');
+    await dialog.getByLabel('Açıklama').fill('Sesli açıklama ekte.');
+    await dialog.getByRole('button', { name: 'Ses kaydı', exact: true }).click();
+    const stop = dialog.getByRole('button', { name: 'Ses kaydını bitir' });
+    await stop.waitFor();
+    await page().waitForTimeout(1200);
+    await stop.click();
+    await dialog.getByRole('button', { name: 'Oynat' }).waitFor();
+    await snapshot(page(), 'action-voice-note');
+    await dialog.getByRole('button', { name: 'Kaydet' }).click();
+    await page().getByText('2024001 nolu başvuru için Not ekleme işlemi başarıyla gerçekleştirildi.').waitFor();
+
+    const bodies = (await (await fetch(`${serverUrl()}/__control/action-bodies?token=${tokens[2024001]}`)).json()) as Array<Record<string, unknown>>;
+    const sent = JSON.stringify(bodies.at(-1));
+    const localName = /"local_name":"([^"]+\.wav)"/.exec(sent)?.[1];
+    expect(localName, sent).toBeDefined();
+    const file = await fetch(`${serverUrl()}/incident/attachments/${localName}`, { headers: { Authorization: 'Bearer demo-token-ayse' } });
+    const bytes = Buffer.from(await file.arrayBuffer());
+    expect([bytes.subarray(0, 4).toString('latin1'), bytes.subarray(8, 12).toString('latin1')]).toEqual(['RIFF', 'WAVE']);
+    // A second of a 48 kHz tone at the least: far more than an empty header.
+    expect(bytes.length).toBeGreaterThan(20_000);
+  });
 
   it('adds a comment: the list shows the success message and keeps the row', async () => {
     const { list } = await openIncident(page(), 2024001);

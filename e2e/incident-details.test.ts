@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserPath, control, phone, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { browserPath, control, phone, serverUrl, signIn, snapshot, storeSettings, useBrowser, visiblePage } from './helpers';
 
 const token = 'pzio803p548xi9zky7l233kpx6sza9rt';
 const incidentPage = '#to-new-incident-details-page:not(.ion-page-hidden)';
@@ -66,6 +66,42 @@ describe('incident page', () => {
     await control('emit', { channel: `incident.${token}`, event: 'App\\Events\\IncidentUpdated', data: { public_token: token } });
     await page().waitForTimeout(500);
     expect((await hits())[key] ?? 0).toBe(before);
+  });
+
+  it('refetches once on a live update from the server while the setting to stay is on', async () => {
+    await signIn(page(), undefined, `/?link=${encodeURIComponent(link)}`);
+    const details = page().locator(incidentPage);
+    await details.locator('.history-card').first().waitFor();
+    await storeSettings(page(), { stayInIncidentAfterAction: true });
+    // The link is followed once; after the restart the page opens from the list.
+    const list = visiblePage(page()).getByRole('list', { name: 'Başvurular' });
+    const search = visiblePage(page()).getByLabel('Başvuru no ile ara...');
+    await search.fill('2024001');
+    await search.press('Enter');
+    await list.getByRole('button', { name: 'Başvuru 2024001', exact: true }).click();
+    await details.locator('.history-card').first().waitFor();
+    await details.getByRole('tab', { name: 'Başvuru Bilgileri' }).click();
+    await details.getByText('Hasan Koç', { exact: true }).first().waitFor();
+    await expect.poll(async () => ((await (await fetch(`${serverUrl()}/__control/sockets`)).json()) as { connected: number }).connected).toBeGreaterThan(0);
+    // Give the page's subscribe a moment to reach the server before the change is told.
+    await page().waitForTimeout(500);
+    const key = `GET /api/incident/${token}`;
+    const before = (await hits())[key] ?? 0;
+
+    // Another screen changes the applicant; the server tells the incident's channels itself.
+    const edit = await fetch(`${serverUrl()}/api/incident/contact_info_edit`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer demo-token-ayse', 'content-type': 'application/json' },
+      body: JSON.stringify({ incident: { public_token: token, name: 'Hüsnü' } }),
+    });
+    expect(edit.status).toBe(200);
+    await details.getByText('Hüsnü Koç', { exact: true }).first().waitFor();
+    expect((await hits())[key]).toBe(before + 1);
+
+    // Only the first update refetches.
+    await control('emit', { channel: `incident.${token}`, event: 'App\\Events\\IncidentUpdated', data: { public_token: token } });
+    await page().waitForTimeout(500);
+    expect((await hits())[key]).toBe(before + 1);
   });
 
   it('shows history HTML without its scripts and handlers', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, serverUrl, signIn, snapshot, turnWheels, useBrowser } from './helpers';
+import { control, openApp, serverUrl, signIn, snapshot, turnWheels, useBrowser, visiblePage } from './helpers';
 
 const FORM_TOKEN = 'ykqfdj251hax48kom15cp75utevjv7fl';
 const DIVIDE_TOKEN = 'pzio803p548xi9zky7l233kpx6sza9rt';
@@ -35,12 +35,24 @@ describe('older action page', () => {
         },
       ],
     });
-    const dialog = await openDoor(page(), 'Başvuru 2024030: Sonuçlandır');
+    // Through the screens: the list, the incident page and its action bar, which opens this page for a server form.
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Başvurular' }).click();
+    const list = visiblePage(page()).getByRole('list', { name: 'Başvurular' });
+    const search = visiblePage(page()).getByLabel('Başvuru no ile ara...');
+    await search.fill('2024030');
+    await search.press('Enter');
+    await list.getByRole('button', { name: 'Başvuru 2024030', exact: true }).click();
+    const details = page().locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Sonuçlandır' }).click();
+    const dialog = page().locator('#older-action-page');
+    await dialog.waitFor();
     await dialog.getByLabel('İşlem açıklaması').fill('Sayaç yenisiyle değiştirildi.');
     const form = dialog.getByLabel('İşlem formu');
     await form.getByRole('textbox').first().fill('SY-1001');
     await snapshot(page(), 'older-action-form');
-    await dialog.getByRole('button', { name: 'Sonuçlandır', exact: true }).click();
+    // The incident's own title of its complete button.
+    await dialog.getByRole('button', { name: 'Tamamla', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
 
     const bodies = await received(FORM_TOKEN);

@@ -76,9 +76,11 @@ for (const report of ['unit', 'e2e']) {
   passed += json.numPassedTests ?? 0;
   failed += (json.numFailedTests ?? 0) + (json.success === false && !json.numFailedTests ? 1 : 0);
 }
-if (retried.length) console.log(`\nPassed only on a retry (races to fix):\n  ${retried.join('\n  ')}`);
+const retriedText = retried.length ? `Passed only on a retry (races to fix):\n  ${retried.join('\n  ')}\n` : '';
+if (retriedText) console.log(`\n${retriedText}`);
 const summary = `${passed} passed, ${failed} failed${retried.length ? `, ${retried.length} passed on a retry` : ''}`;
-writeFileSync(`${results}/summary.txt`, `${summary}\n`);
+// CI prints this file: the names of the retried tests stay with the figures.
+writeFileSync(`${results}/summary.txt`, `${retriedText}${summary}\n`);
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(summary);
 process.exit(failedSteps.length ? 1 : 0);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standInHarness } from '../testing/stand-in-harness';
 import { Department } from '../../src/models/department';
 import { VisibleIncidentSource } from '../../src/models/permissions';
@@ -71,20 +71,44 @@ describe('central login server', () => {
 
 describe('central login server: spent and guessed codes', () => {
   const again = 'Doğrulama oturumu bulunamadı. Lütfen yeni kod isteyiniz.';
-  const locked = 'Çok fazla hatalı deneme yapıldı. Lütfen yeni kod isteyiniz.';
+  const wait = (minutes: number) => `Çok fazla hatalı deneme yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyiniz.`;
 
-  it('refuses even the right code after five wrong ones, until a new code is asked', async () => {
-    const token = await codeFor('5321234567');
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('counts wrong codes per phone over new codes, then makes the phone wait, even with the right code', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-27T09:00:00Z'));
     const errors: unknown[] = [];
-    for (let i = 0; i < 5; i += 1) {
-      errors.push((await central('validateSms', { validation_token: token, validation_code: '000000' })).body.error);
+    // Five wrong codes spread over three validation tokens.
+    for (const tries of [2, 2, 1]) {
+      const token = await codeFor('5321234567');
+      for (let i = 0; i < tries; i += 1) {
+        errors.push((await central('validateSms', { validation_token: token, validation_code: '000000' })).body.error);
+      }
     }
-    expect(errors).toEqual([...Array(4).fill('Doğrulama kodu hatalı.'), locked]);
-    const right = await central('validateSms', { validation_token: token, validation_code: '123456' });
-    expect(right.body).toEqual({ error: locked });
+    expect(errors).toEqual([...Array(4).fill('Doğrulama kodu hatalı.'), wait(15)]);
+    // Another phone is not held up.
+    expect((await central('sendSms', { mobile_phone: '5339876543' })).body.validation_token).toEqual(expect.any(String));
+
+    vi.setSystemTime(new Date('2026-12-27T09:10:00Z'));
+    expect((await central('sendSms', { mobile_phone: '5321234567' })).body).toEqual({ error: wait(5) });
+
+    vi.setSystemTime(new Date('2026-12-27T09:15:01Z'));
     const fresh = await codeFor('5321234567');
     const ok = await central('validateSms', { validation_token: fresh, validation_code: '123456' });
     expect(ok.body.selectRequired).toBe(false);
+  });
+
+  it('spends every code sent to the phone when it has to wait, so an older one cannot slip past', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-28T09:00:00Z'));
+    const early = await codeFor('5339876543');
+    const late = await codeFor('5339876543');
+    for (let i = 0; i < 5; i += 1) await central('validateSms', { validation_token: late, validation_code: '000000' });
+    vi.setSystemTime(new Date('2026-12-28T09:16:00Z'));
+    expect((await central('validateSms', { validation_token: early, validation_code: '123456' })).body).toEqual({ error: again });
   });
 
   it.each([

@@ -27,14 +27,47 @@ interface Pair {
 interface PendingCode {
   account: DemoAccount;
   validated: boolean;
-  wrongTries: number;
 }
 
-/** Wrong codes a validation token takes; the next try needs a new code. */
+/** Wrong codes a phone takes, over all its validation tokens, before it has to wait. */
 export const MAX_WRONG_CODES = 5;
+/** The wait after the last of those wrong codes; a new code does not shorten it. */
+export const WRONG_CODE_WAIT_MS = 15 * 60 * 1000;
 
 const NO_SESSION = 'Doğrulama oturumu bulunamadı. Lütfen yeni kod isteyiniz.';
-const TOO_MANY_TRIES = 'Çok fazla hatalı deneme yapıldı. Lütfen yeni kod isteyiniz.';
+
+function tooManyTries(untilMs: number, nowMs: number): string {
+  const minutes = Math.max(Math.ceil((untilMs - nowMs) / 60_000), 1);
+  return `Çok fazla hatalı deneme yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyiniz.`;
+}
+
+interface WrongCodes {
+  count: number;
+  /** Epoch ms until which the phone gets no code and no check. */
+  lockedUntil: number;
+}
+
+// Per fixture load, so the test control's reset also lifts a wait.
+const wrongCodeStores = new WeakMap<object, Map<string, WrongCodes>>();
+
+function wrongCodesOf(state: ServerState, phone: string): WrongCodes {
+  let byPhone = wrongCodeStores.get(state.fixtures);
+  if (!byPhone) {
+    byPhone = new Map();
+    wrongCodeStores.set(state.fixtures, byPhone);
+  }
+  let entry = byPhone.get(phone);
+  if (!entry) {
+    entry = { count: 0, lockedUntil: 0 };
+    byPhone.set(phone, entry);
+  }
+  // A wait that has run out starts the count afresh.
+  if (entry.lockedUntil !== 0 && entry.lockedUntil <= Date.now()) {
+    entry.count = 0;
+    entry.lockedUntil = 0;
+  }
+  return entry;
+}
 
 /** "905321234567", "05321234567" and "5321234567" are one Turkish number. */
 export function nationalNumber(text: string): string {
@@ -87,8 +120,10 @@ export function registerCentralRoutes(app: FastifyInstance, state: ServerState):
     const wanted = nationalNumber(phone);
     const account = state.demoAccounts().find((a) => a.phone === wanted);
     if (!account) return { error: 'Bu numaraya kayıtlı kullanıcı bulunamadı.' };
+    const wrong = wrongCodesOf(state, account.phone);
+    if (wrong.lockedUntil > Date.now()) return { error: tooManyTries(wrong.lockedUntil, Date.now()) };
     const token = randomBytes(16).toString('hex');
-    pending.set(token, { account, validated: false, wrongTries: 0 });
+    pending.set(token, { account, validated: false });
     return { validation_token: token };
   });
 
@@ -99,11 +134,18 @@ export function registerCentralRoutes(app: FastifyInstance, state: ServerState):
     const entry = typeof token === 'string' ? pending.get(token) : undefined;
     // A token that handed out the institution's token is gone: a replay gets nothing.
     if (typeof token !== 'string' || !entry) return { error: NO_SESSION };
-    if (entry.wrongTries >= MAX_WRONG_CODES) return { error: TOO_MANY_TRIES };
+    const wrong = wrongCodesOf(state, entry.account.phone);
+    const now = Date.now();
+    if (wrong.lockedUntil > now) return { error: tooManyTries(wrong.lockedUntil, now) };
     if (body['validation_code'] !== entry.account.smsCode) {
-      entry.wrongTries += 1;
-      return { error: entry.wrongTries >= MAX_WRONG_CODES ? TOO_MANY_TRIES : 'Doğrulama kodu hatalı.' };
+      wrong.count += 1;
+      if (wrong.count < MAX_WRONG_CODES) return { error: 'Doğrulama kodu hatalı.' };
+      wrong.lockedUntil = now + WRONG_CODE_WAIT_MS;
+      // Every code already sent to the phone is spent; after the wait it needs a new one.
+      for (const [key, code] of pending) if (code.account.phone === entry.account.phone) pending.delete(key);
+      return { error: tooManyTries(wrong.lockedUntil, now) };
     }
+    wrong.count = 0;
     const pairs = pairsOf(entry.account);
     if (pairs.length === 0) {
       pending.delete(token);

@@ -101,3 +101,28 @@ describe('upload bounds', () => {
     await expectWholeTotalFree();
   });
 });
+
+describe('serving uploaded files', () => {
+  async function storedAs(name: string, type: string) {
+    const form = new FormData();
+    form.append('files[]', new Blob(['<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'], { type }), name);
+    const sent = await fetch(`${standIn.base}/api/attachment/upload`, { method: 'POST', headers: auth, body: form });
+    const localName = ((await sent.json()) as { files: Array<{ local_name: string }> }).files[0]!.local_name;
+    const served = await fetch(`${standIn.base}/incident/attachments/${localName}`, { headers: auth });
+    return { disposition: served.headers.get('content-disposition'), sniff: served.headers.get('x-content-type-options') };
+  }
+
+  it.each([
+    { name: 'sayfa.html', type: 'text/html', download: true },
+    { name: 'çizim.svg', type: 'image/svg+xml', download: true },
+    // A script page dressed as a picture is still a download.
+    { name: 'resim.html', type: 'image/png', download: true },
+    { name: 'foto.png', type: 'image/png', download: false },
+    { name: 'rapor.pdf', type: 'application/pdf', download: false },
+  ])('serves $name ($type) with nosniff, as a download: $download', async ({ name, type, download }) => {
+    const { disposition, sniff } = await storedAs(name, type);
+    expect(sniff).toBe('nosniff');
+    if (download) expect(disposition).toBe(`attachment; filename*=UTF-8''${encodeURIComponent(name)}`);
+    else expect(disposition).toBeNull();
+  });
+});

@@ -70,6 +70,14 @@ export function uploadedFiles(state: ServerState): UploadedFiles {
   return files;
 }
 
+const IN_PLACE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp|heic|heif)|audio\/[\w.+-]+|video\/[\w.+-]+|application\/pdf|text\/plain)$/i;
+const ACTIVE_ENDINGS = /\.(html?|xhtml|xht|svgz?|xml|xsl|js|mjs)$/i;
+
+/** Pictures, sounds, films, PDFs and plain text open in place; anything that can carry script is a download. */
+function opensInPlace(mimeType: string, realName: string): boolean {
+  return IN_PLACE_TYPES.test(mimeType.split(';')[0]!.trim()) && !ACTIVE_ENDINGS.test(realName);
+}
+
 function sizeText(bytes: number): string {
   return bytes >= MB ? `${Math.floor(bytes / MB)} MB` : `${Math.max(Math.ceil(bytes / 1024), 1)} KB`;
 }
@@ -175,6 +183,11 @@ export function registerFileRoutes(
     const sample = file ? null : fixtureAttachment(state, localName);
     if (sample) return reply.type('image/png').send(sample);
     if (!file) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
+    // What a user uploaded never runs as a page of this origin: only passive types open in place.
+    void reply.header('x-content-type-options', 'nosniff');
+    if (!opensInPlace(file.mimeType, file.realName)) {
+      void reply.header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.realName)}`);
+    }
     return reply.type(file.mimeType || 'application/octet-stream').send(file.data);
   });
 }

@@ -5,6 +5,7 @@ import { epochSeconds } from '../incidents-generator';
 import { bearerToken } from '../auth';
 import { applyDivision, checkSpecialAction } from './incident-actions-special';
 import { asNumber, objects } from './requests';
+import { addHistoryEntry } from './history-entries';
 
 /** The action keys the stand-in takes on "incident/{token}". */
 export const ACTION_KEYS = new Set([
@@ -72,9 +73,7 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
     incident['status'] = 'postponed';
     incident['postponed_to'] = asNumber(additional['postponed_to']);
   }
-  const history = Array.isArray(incident['incident_actions']) ? incident['incident_actions'] : [];
-  history.push({ id: history.length + 1000, action, text, user_id: userId ?? null, performed_at: now, incident_id: incident['id'] ?? 0 });
-  incident['incident_actions'] = history;
+  addHistoryEntry(state, incidentStore(state), incident, { action, text, userId });
   // The real server answers in several shapes; the stand-in mixes them by action.
   if (action === 'comment') return reply.type('text/plain').send('ok');
   if (action === 'process') return { is_successful: true };

@@ -3,6 +3,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { epochSeconds } from '../incidents-generator';
 import { incidentStore } from './incidents';
 import { userOf } from './requests';
+import { addHistoryEntry } from './history-entries';
 
 /** The create bodies the stand-in received since the last reset, newest last (for tests). */
 const received = new WeakMap<object, JsonObject[]>();
@@ -46,14 +47,54 @@ function token(): string {
   return out;
 }
 
-function knownId(state: ServerState, fixture: string, id: number | null): boolean {
+function byId(state: ServerState, fixture: string, id: number | null): JsonObject | undefined {
   const list = state.fixtures[fixture];
-  return id !== null && Array.isArray(list) && list.some((entry) => isJsonObject(entry) && entry['id'] === id);
+  if (id === null || !Array.isArray(list)) return undefined;
+  return list.find((entry): entry is JsonObject => isJsonObject(entry) && entry['id'] === id);
+}
+
+/** A row of one level of the address register ("address-mahalle" and below are keyed by parent id). */
+function addressRow(state: ServerState, fixture: string, parent: number | null, id: number | null): JsonObject | undefined {
+  const table = state.fixtures[fixture];
+  if (id === null) return undefined;
+  const rows = Array.isArray(table) ? table : isJsonObject(table) && parent !== null ? table[String(parent)] : undefined;
+  return Array.isArray(rows) ? rows.find((r): r is JsonObject => isJsonObject(r) && r['id'] === id) : undefined;
+}
+
+/** The address text the server writes from the chain sent: "Mahalle, Sokak No:7, İlçe/İzmir". */
+function addressText(state: ServerState, body: JsonObject): string | null {
+  const typed = textOf(body['address']);
+  const ilce = intOf(body['ilce_id']);
+  const mahalle = intOf(body['mahalle_id']);
+  const sokak = intOf(body['sokak_id']) ?? intOf(body['sokak_cadde_id']);
+  const district = addressRow(state, 'address-ilce', null, ilce)?.['title'];
+  const quarter = addressRow(state, 'address-mahalle', ilce, mahalle)?.['title'];
+  const street = addressRow(state, 'address-sokak', mahalle, sokak)?.['title'];
+  const door = textOf(body['dis_kapi_no']) ?? textOf(addressRow(state, 'address-bina', sokak, intOf(body['bina_no']))?.['title']);
+  const parts = [quarter, street ? `${String(street)}${door ? ` No:${door}` : ''}` : null].filter(
+    (p): p is string => typeof p === 'string' && p !== '',
+  );
+  const chain = parts.length > 0 ? `${parts.join(', ')}${typeof district === 'string' ? `, ${district}/İzmir` : ''}` : null;
+  return typed ?? chain;
+}
+
+/** "lat,long" text or {lat, long} as sent; the stored incidents hold {lat, long} texts. */
+function coordinateOf(value: unknown): JsonObject | null {
+  if (typeof value === 'string') {
+    const [lat, long] = value.split(',').map((p) => p.trim());
+    return lat && long && !Number.isNaN(Number(lat)) && !Number.isNaN(Number(long)) ? { lat, long } : null;
+  }
+  if (isJsonObject(value as Json) && (value as JsonObject)['lat'] !== undefined) {
+    const point = value as JsonObject;
+    return { lat: String(point['lat']), long: String(point['long'] ?? point['lng'] ?? '') };
+  }
+  return null;
 }
 
 /**
  * A created incident, shaped like the stored ones (the same keys and JSON kinds as the first
- * stored incident), so the list reads it like any other.
+ * stored incident), so the list reads it like any other; what was sent replaces the template's
+ * source, place and people, and its history opens with the "create" entry.
  */
 function createIncident(state: ServerState, user: JsonObject, body: JsonObject): JsonObject {
   const store = incidentStore(state);
@@ -63,13 +104,16 @@ function createIncident(state: ServerState, user: JsonObject, body: JsonObject):
   const now = epochSeconds(new Date());
   const department = intOf(body['department_id']);
   const topic = intOf(body['topic_id']);
+  const sourceId = intOf(body['source_id']) ?? 1;
+  const source = byId(state, 'sources', sourceId);
   const anonymous = body['is_anonymous'] === true;
+  const userId = typeof user['id'] === 'number' ? user['id'] : 0;
   Object.assign(template, {
     id,
     number,
     public_token: token(),
     status: 'pending',
-    incident_source_id: intOf(body['source_id']) ?? 1,
+    incident_source_id: sourceId,
     created_at: now,
     updated_at: now,
     closed_at: null,
@@ -80,20 +124,65 @@ function createIncident(state: ServerState, user: JsonObject, body: JsonObject):
     last_name: anonymous ? '' : (textOf(body['last_name']) ?? ''),
     mobile_phone: anonymous ? '' : (textOf(body['mobile_phone']) ?? ''),
     email: anonymous ? null : textOf(body['email']),
+    identification_number: anonymous ? null : textOf(body['identification_number']),
     text: textOf(body['text']) ?? '',
-    creator_user_id: typeof user['id'] === 'number' ? user['id'] : 0,
+    address: addressText(state, body),
+    geogrophic_coordinate: coordinateOf(body['geogrophic_coordinate']),
+    dis_kapi_no: textOf(body['dis_kapi_no']),
+    ic_kapi_no: textOf(body['ic_kapi_no']),
+    creator_user_id: userId,
+    creator_department_id: typeof user['department_id'] === 'number' ? user['department_id'] : null,
+    responsible_user_id: null,
+    responsible_user: null,
+    customs_incident_relation: null,
+    has_call_record: 0,
+    work_time: '00:00:00',
+    eskaleye_kalan_sure: null,
+    scheduled_at: null,
+    postponed_to: null,
     incident_followers: [],
     incident_actions: [],
     divided_incidents: [],
     master_incident: null,
     master_incident_id: null,
   } satisfies JsonObject);
-  if (knownId(state, 'departments', department)) template['department_id'] = department;
-  if (knownId(state, 'topics', topic)) template['topic_id'] = topic;
-  for (const key of ['il_id', 'ilce_id', 'mahalle_id', 'sokak_id']) {
-    const value = intOf(body[key]);
-    if (value !== null && typeof template[key] === 'number') template[key] = value;
+  if (source) {
+    template['incident_source'] = {
+      id: sourceId,
+      title: source['title'] ?? '',
+      icon: source['icon'] ?? null,
+      home_icon: null,
+      allow_file_upload: source['allow_file_upload'] ?? 1,
+      connect_with_qorvane: source['connect_with_qorvane'] ?? 0,
+    };
+    if (isJsonObject(template['source_has_one'])) template['source_has_one'] = { ...template['source_has_one'], ...source };
   }
+  const departmentRow = byId(state, 'departments', department);
+  if (departmentRow) {
+    template['department_id'] = department;
+    template['department'] = departmentRow;
+  }
+  const topicRow = byId(state, 'topics', topic);
+  if (topicRow) {
+    template['topic_id'] = topic;
+    template['incident_topic'] = topicRow;
+  }
+  for (const key of ['il_id', 'ilce_id', 'mahalle_id', 'sokak_id', 'cadde_id', 'bina_no', 'adres_no']) {
+    const value = intOf(body[key]);
+    template[key] = value;
+    if (`${key}_raw` in template) template[`${key}_raw`] = value;
+  }
+  template['sokak_cadde_id_raw'] = intOf(body['sokak_id']) ?? intOf(body['sokak_cadde_id']);
+  const entry = addHistoryEntry(state, store, template, { action: 'create', text: textOf(body['text']) ?? '', userId, source: sourceId });
+  entry['incident_action_attachment'] = (Array.isArray(body['attachments']) ? (body['attachments'] as Json[]) : [])
+    .filter(isJsonObject)
+    .map((file, at) => ({
+      id: typeof file['id'] === 'number' ? file['id'] : at + 1,
+      real_name: textOf(file['real_name']) ?? '',
+      local_name: textOf(file['local_name']) ?? '',
+      incident_action_id: entry['id'] ?? 0,
+      geogrophic_coordinate: null,
+    }));
   store.unshift(template);
   return template;
 }
@@ -142,5 +231,13 @@ export function registerIncidentCreateRoutes(app: FastifyInstance, state: Server
 
   if (testMode) {
     app.get('/__control/incident-create/received', async () => receivedOf(state));
+    // Serves another form for a source until the next reset.
+    app.post('/__control/create-form', async (request) => {
+      const body = bodyOf(request);
+      const forms = state.fixtures['create-forms'];
+      if (!body || !isJsonObject(forms) || intOf(body['source_id']) === null || !isJsonObject(body['form'])) return { ok: false };
+      forms[String(body['source_id'])] = body['form'];
+      return { ok: true };
+    });
   }
 }

@@ -104,21 +104,64 @@ describe('bookmarks', () => {
   };
 
   it("keeps each user's bookmark to that user, in the incident and in the list", async () => {
-    expect((await mark(MEHMET, 2024002, { bookmark: 'yellow_star' })).json()).toEqual({
+    // 2024001: Mehmet is responsible for it.
+    expect((await mark(MEHMET, 2024001, { bookmark: 'yellow_star' })).json()).toEqual({
       bookmark: 'yellow_star',
     });
-    expect([await seen(MEHMET, 2024002), await listed(MEHMET, 2024002)]).toEqual([
+    expect([await seen(MEHMET, 2024001), await listed(MEHMET, 2024001)]).toEqual([
       'yellow_star',
       'yellow_star',
     ]);
-    expect([await seen(AYSE, 2024002), await listed(AYSE, 2024002)]).toEqual([null, null]);
+    expect([await seen(AYSE, 2024001), await listed(AYSE, 2024001)]).toEqual([null, null]);
   });
 
   it("leaves another user's bookmark in place when one user removes theirs", async () => {
-    // 2024003 carries the demo user's bookmark from the fixtures.
-    expect(await seen(AYSE, 2024003)).toBe('Öncelikli takip');
-    expect(await seen(MEHMET, 2024003)).toBeNull();
-    expect((await mark(MEHMET, 2024003, { remove: 1 })).json()).toEqual({ bookmark: null });
-    expect(await seen(AYSE, 2024003)).toBe('Öncelikli takip');
+    // 2024011, Mehmet's, carries the demo user's bookmark from the fixtures.
+    expect(await seen(AYSE, 2024011)).toBe('Öncelikli takip');
+    expect(await seen(MEHMET, 2024011)).toBeNull();
+    expect((await mark(MEHMET, 2024011, { remove: 1 })).json()).toEqual({ bookmark: null });
+    expect(await seen(AYSE, 2024011)).toBe('Öncelikli takip');
+  });
+});
+
+describe('what a user may see', () => {
+  // Mehmet sees department 6 and the incidents he is responsible for, created or follows: 91 of 336.
+  const list = async (token: string, query: string) =>
+    (await inject('GET', `/api/incident?${query}`, undefined, token)).json<{ total: number; data: Array<{ number: number }> }>();
+
+  it.each([
+    { name: 'a read by token', method: 'GET' as const, path: '' },
+    { name: 'a bookmark', method: 'POST' as const, path: '/set-bookmark' },
+  ])('answers 404 to $name of an incident out of sight, and serves one in sight', async ({ method, path }) => {
+    const body = method === 'POST' ? { bookmark: 'yellow_star' } : undefined;
+    const hidden = await inject(method, `/api/incident/${tokenOf(2024002)}${path}`, body, MEHMET);
+    expect(hidden.statusCode).toBe(404);
+    expect(hidden.json()).toEqual({ message: 'Başvuru bulunamadı.' });
+    expect((await inject(method, `/api/incident/${tokenOf(2024001)}${path}`, body, MEHMET)).statusCode).toBe(200);
+    expect((await inject(method, `/api/incident/${tokenOf(2024002)}${path}`, body, AYSE)).statusCode).toBe(200);
+  });
+
+  it('lists only what the user sees, and the chip counts agree with the lists', async () => {
+    const all = await list(MEHMET, 'resource=all&count=500');
+    expect(all.total).toBe(91);
+    expect(all.data.map((i) => i.number)).toContain(2024001);
+    expect(all.data.map((i) => i.number)).not.toContain(2024002);
+    expect((await list(AYSE, 'resource=all&count=1')).total).toBe(336);
+    // A search by number does not reach past the rule either.
+    expect((await list(MEHMET, 'resource=all&bulk=2024002')).total).toBe(0);
+
+    const tables = (await inject('GET', '/api/profile/me', undefined, MEHMET)).json<{
+      permissions: { resource_tables: Array<{ key: string; total: number | string }> };
+    }>().permissions.resource_tables;
+    for (const table of tables) {
+      expect(Number(table.total), table.key).toBe((await list(MEHMET, `resource=${table.key}&hide_closed=1&count=1`)).total);
+    }
+    expect(Number(tables.find((t) => t.key === 'pending')?.total)).toBe(30);
+  });
+
+  it("lists no other applications of an applicant whose incident the user cannot see", async () => {
+    // 2024003 is out of Mehmet's sight; Ayşe sees the same applicant's other incidents.
+    const bulk = `resource=all&bulk=other_incidents__${tokenOf(2024003)}`;
+    expect((await list(MEHMET, bulk)).total).toBe(0);
   });
 });

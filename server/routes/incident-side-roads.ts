@@ -37,6 +37,14 @@ export function silentMp3Frames(frames: number): Buffer {
 
 const RECORDING = silentMp3(3.5);
 
+export const NO_LISTENING = 'Ses kayıtlarını dinleme yetkiniz yok.';
+
+/** The "show_voice_record" rights: "incident" for the incident's own recording, "can_listen_audio" for call lists. */
+export function mayListen(user: JsonObject | undefined, right: 'incident' | 'can_listen_audio'): boolean {
+  const rights = permissionsOf(user)['show_voice_record'];
+  return Array.isArray(rights) && rights.some((r) => r === right);
+}
+
 function rightsOf(user: JsonObject | undefined): string[] {
   const row = permissionsOf(user)['incident_other_actions'];
   const data = isJsonObject(row) ? row['data'] : null;
@@ -46,6 +54,7 @@ function rightsOf(user: JsonObject | undefined): string[] {
 /** The call recording of an incident the caller sees, when it has one. */
 export function callRecordHandler(state: ServerState, recording: Buffer) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!mayListen(userOf(state, request), 'incident')) return reply.code(403).send({ message: NO_LISTENING });
     const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
     if (!incident) return reply;
     if (incident['has_call_record'] !== 1) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
@@ -141,7 +150,10 @@ export function registerIncidentSideRoadRoutes(
 
   app.get('/api/cdr/mp3/:key', async (request, reply) => {
     const { key } = request.params as { key: string };
+    const user = userOf(state, request);
+    if (!mayListen(user, 'can_listen_audio')) return reply.code(403).send({ message: NO_LISTENING });
     const known = incidentStore(state).some((incident) =>
+      maySeeIncident(user, incident) &&
       mergedCallsOf(incident).some((call) => call['uid'] === key && call['duration'] !== '00:00:00'),
     );
     if (!known) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
@@ -152,7 +164,13 @@ export function registerIncidentSideRoadRoutes(
 
   app.post('/api/direct_send_notification', async (request, reply) => {
     const body = bodyOf(request);
-    const types = Array.isArray(body['types']) ? body['types'] : [];
+    // The action page's send-SMS leaves "types" out: the number, and the e-mail address when one is sent.
+    const types =
+      body['types'] === undefined
+        ? ['sms', ...(typeof body['email'] === 'string' && body['email'].trim() !== '' ? ['email'] : [])]
+        : Array.isArray(body['types'])
+          ? body['types']
+          : [];
     const text = body['message_text'];
     if (typeof text !== 'string' || text.trim() === '' || types.length === 0) {
       return reply.code(422).send({ message: 'Mesaj ve gönderim türü zorunludur.' });

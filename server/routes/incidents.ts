@@ -3,6 +3,7 @@ import { bearerToken } from '../app';
 import { epochSeconds, generateIncidents } from '../incidents-generator';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { asNumber, bodyOf, objects, userOf } from './requests';
+import { addHistoryEntry } from './history-entries';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -51,11 +52,25 @@ function bookmarksOf(state: ServerState, userId: number | undefined): Map<string
   return marks;
 }
 
-/** The incident as the user sees it: with that user's bookmark, or none. */
+/** The age the real server writes into each answer: "3 gün", "5 saat", "12 dakika" since creation. */
+export function passedTime(createdAt: Json | undefined, now: Date = new Date()): { passed_time_raw: number | null; passed_time: string | null } {
+  if (typeof createdAt !== 'number') return { passed_time_raw: null, passed_time: null };
+  const seconds = Math.max(epochSeconds(now) - (createdAt > 1e12 ? Math.floor(createdAt / 1000) : createdAt), 0);
+  const days = Math.floor(seconds / 86_400);
+  const hours = Math.floor(seconds / 3600);
+  const text = days > 0 ? `${days} gün` : hours > 0 ? `${hours} saat` : `${Math.floor(seconds / 60)} dakika`;
+  return { passed_time_raw: seconds, passed_time: text };
+}
+
+/** The incident as the user sees it: with that user's bookmark, or none, and its age as of now. */
 function asSeenBy(state: ServerState, request: FastifyRequest, incident: Json): Json {
   if (!isJsonObject(incident)) return incident;
   const marks = bookmarksOf(state, state.userIdForToken(bearerToken(request)));
-  return { ...incident, bookmark: marks.get(String(incident['public_token'])) ?? null };
+  return {
+    ...incident,
+    ...passedTime(incident['created_at']),
+    bookmark: marks.get(String(incident['public_token'])) ?? null,
+  };
 }
 
 function pageAsSeenBy(state: ServerState, request: FastifyRequest, page: JsonObject): JsonObject {
@@ -161,7 +176,9 @@ function hiddenAsClosed(resource: string, incident: JsonObject): boolean {
  */
 export function resourceTotal(state: ServerState, user: JsonObject, resource: string): number {
   const matches = byResource(resource, user, state, false);
-  return incidentStore(state).filter((incident) => matches(incident) && !hiddenAsClosed(resource, incident)).length;
+  return incidentStore(state).filter(
+    (incident) => maySeeIncident(user, incident) && matches(incident) && !hiddenAsClosed(resource, incident),
+  ).length;
 }
 
 function matchesSearch(incident: JsonObject, text: string): boolean {
@@ -200,7 +217,7 @@ function listIncidents(state: ServerState, request: FastifyRequest): JsonObject 
   const bulk = first(query['bulk']) ?? '';
   const page = Math.max(intOf(first(query['page']), 1), 1);
   const count = Math.min(Math.max(intOf(first(query['count']), 30), 1), 500);
-  let list = incidentStore(state);
+  let list = incidentStore(state).filter((incident) => maySeeIncident(user, incident));
 
   if (bulk.startsWith('other_incidents__')) {
     const owner = list.find((i) => i['public_token'] === bulk.slice('other_incidents__'.length));
@@ -313,6 +330,8 @@ function bulkUpdate(state: ServerState, request: FastifyRequest, reply: FastifyR
     return reply.code(403).send({ message: NO_RIGHT });
   }
   const now = epochSeconds(new Date());
+  const actorId = state.userIdForToken(bearerToken(request));
+  const store = incidentStore(state);
   for (const incident of targets) {
     incident['updated_at'] = now;
     if (action === 'transfer') {
@@ -324,6 +343,7 @@ function bulkUpdate(state: ServerState, request: FastifyRequest, reply: FastifyR
       incident['status'] = 'completed';
       incident['closed_at'] = now;
     }
+    addHistoryEntry(state, store, incident, { action, userId: actorId, text: typeof text === 'string' ? text.trim() : '' });
   }
   return { message: `${targets.length} başvuru güncellendi.`, is_successful: true };
 }
@@ -373,8 +393,8 @@ export function registerIncidentRoutes(app: FastifyInstance, state: ServerState)
   });
   app.post('/api/incident/:token/set-bookmark', async (request, reply) => {
     const { token } = request.params as { token: string };
-    const incident = incidentStore(state).find((i) => i['public_token'] === token);
-    if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
+    const incident = seenIncident(state, request, reply, token);
+    if (!incident) return reply;
     const { remove, bookmark } = bodyOf(request);
     const marks = bookmarksOf(state, state.userIdForToken(bearerToken(request)));
     if (remove === 1 || remove === '1' || remove === true) {
@@ -388,9 +408,8 @@ export function registerIncidentRoutes(app: FastifyInstance, state: ServerState)
     return { bookmark: bookmark.trim() };
   });
   app.get('/api/incident/:token', async (request, reply) => {
-    const { token } = request.params as { token: string };
-    const incident = incidentStore(state).find((i) => i['public_token'] === token);
-    if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
+    const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
+    if (!incident) return reply;
     // Opening an incident reads it, as on the institution server.
     incident['is_unread'] = false;
     return asSeenBy(state, request, incident);

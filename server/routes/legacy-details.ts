@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isJsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
-import { callRecordHandler, silentMp3Frames } from './incident-side-roads';
+import { callRecordHandler, mayListen, NO_LISTENING, silentMp3Frames } from './incident-side-roads';
 import { objects, userOf } from './requests';
 
 // Enough silent frames for a player to accept the file.
@@ -20,6 +20,7 @@ export function registerLegacyDetailRoutes(app: FastifyInstance, state: ServerSt
   app.get('/api/incident_automatic_call_audio/:id', async (request, reply) => {
     const id = Number((request.params as { id: string }).id);
     const user = userOf(state, request);
+    if (!mayListen(user, 'can_listen_audio')) return reply.code(403).send({ message: NO_LISTENING });
     const call = objects(state.fixtures['call-logs']).find((c) => {
       const log = c['automatic_call_log'];
       return isJsonObject(log) && log['target_table_id'] === id;

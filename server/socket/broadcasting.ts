@@ -4,7 +4,6 @@ import { bearerToken } from '../auth';
 import type { ServerState } from '../state';
 import {
   authPayload,
-  isGuardedChannel,
   isPresenceChannel,
   mayJoinChannel,
   presenceMember,
@@ -67,32 +66,29 @@ export function attachBroadcasting(io: Server, state: ServerState): void {
       const message = readSubscribe(data);
       if (!message) return;
       const { channel } = message;
-      if (isGuardedChannel(channel)) {
-        const userId = state.userIdForToken(message.token);
-        if (userId === undefined) {
-          socket.emit('subscription_error', channel, 401);
-          return;
-        }
-        if (!mayJoinChannel(state, userId, channel)) {
-          socket.emit('subscription_error', channel, 403);
-          return;
-        }
-        void socket.join(channel);
-        if (isPresenceChannel(channel)) {
-          let members = presence.get(channel);
-          if (!members) {
-            members = new Map();
-            presence.set(channel, members);
-          }
-          const known = [...members.values()].some((m) => m.user_id === userId);
-          const member = presenceMember(state, userId);
-          members.set(socket.id, member);
-          socket.emit('presence:subscribed', channel, uniqueMembers(members));
-          if (!known) socket.to(channel).emit('presence:joining', channel, member);
-        }
+      // Public channels too: a socket without a valid token joins nothing.
+      const userId = state.userIdForToken(message.token);
+      if (userId === undefined) {
+        socket.emit('subscription_error', channel, 401);
+        return;
+      }
+      if (!mayJoinChannel(state, userId, channel)) {
+        socket.emit('subscription_error', channel, 403);
         return;
       }
       void socket.join(channel);
+      if (isPresenceChannel(channel)) {
+        let members = presence.get(channel);
+        if (!members) {
+          members = new Map();
+          presence.set(channel, members);
+        }
+        const known = [...members.values()].some((m) => m.user_id === userId);
+        const member = presenceMember(state, userId);
+        members.set(socket.id, member);
+        socket.emit('presence:subscribed', channel, uniqueMembers(members));
+        if (!known) socket.to(channel).emit('presence:joining', channel, member);
+      }
     });
 
     socket.on('unsubscribe', (data: unknown) => {

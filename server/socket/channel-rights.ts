@@ -1,3 +1,4 @@
+import { incidentStore, maySeeIncident } from '../routes/incidents';
 import { isJsonObject, permissionsOf, type Json, type ServerState } from '../state';
 
 /** Channels that need the server's consent; public ones are open, as on the echo server. */
@@ -22,21 +23,40 @@ function messageAccountIds(state: ServerState, userId: number): Set<string> {
   return ids;
 }
 
+/** The message account a conversation belongs to, as the incidents made from conversations record it. */
+function conversationAccount(state: ServerState, conversationId: string): string | undefined {
+  for (const incident of incidentStore(state)) {
+    const relation = incident['customs_incident_relation'];
+    if (isJsonObject(relation) && String(relation['customs_conversation_id']) === conversationId) {
+      const account = relation['customs_account_id'];
+      return account === null || account === undefined ? undefined : String(account);
+    }
+  }
+  return undefined;
+}
+
 /**
- * The one rule for who may subscribe where: incident and conversation channels are open to
- * any signed-in user, a message account's channel only to users whose permissions list that account.
+ * The one rule for who may subscribe where: nobody without a valid token; an incident's channels only
+ * for users who see that incident; a message account's channel, and a conversation's, only for users
+ * whose permissions list that account. Other public channels are open to any signed-in user.
  */
 export function mayJoinChannel(state: ServerState, userId: number | undefined, channel: string): boolean {
-  if (!isGuardedChannel(channel)) return true;
   if (userId === undefined) return false;
   const name = channel.replace(/^(private-|presence-)/, '');
-  if (name.startsWith('incident.')) return name.length > 'incident.'.length;
-  if (name.startsWith('customs_messages.')) return name.length > 'customs_messages.'.length;
+  if (name.startsWith('incident.')) {
+    const token = name.slice('incident.'.length);
+    const incident = incidentStore(state).find((i) => i['public_token'] === token);
+    return incident !== undefined && maySeeIncident(state.userById(userId), incident);
+  }
+  if (name.startsWith('customs_messages.')) {
+    const account = conversationAccount(state, name.slice('customs_messages.'.length));
+    return account !== undefined && messageAccountIds(state, userId).has(account);
+  }
   if (name.startsWith('customs_account.')) {
     const id = name.slice('customs_account.'.length);
     return id.length > 0 && messageAccountIds(state, userId).has(id);
   }
-  return false;
+  return !isGuardedChannel(channel);
 }
 
 export interface PresenceMember {

@@ -16,6 +16,9 @@ import { attachBroadcasting, registerBroadcastingRoutes } from '../../../server/
 import { Echo } from './echo';
 import { bearerEcho } from './testing/echo-client';
 
+// Incident 2024001, seen by both users of the presence case.
+const SHARED = 'pzio803p548xi9zky7l233kpx6sza9rt';
+
 /** A presence member's user_info; names come from the fixtures. */
 const member = (id: number) => ({ user_id: id, user_name: expect.any(String) });
 
@@ -168,7 +171,7 @@ describe.skipIf(!hasRedis)('broadcasting client against laravel-echo-server', ()
     const left: unknown[] = [];
     const updates: unknown[] = [];
     ayse
-      .join('incident.pres1')
+      .join(`incident.${SHARED}`)
       .here((m) => here.push(m))
       .joining((m) => joined.push(m))
       .leaving((m) => left.push(m))
@@ -181,16 +184,16 @@ describe.skipIf(!hasRedis)('broadcasting client against laravel-echo-server', ()
 
     const can = client('token-can');
     const canHere: unknown[][] = [];
-    can.join('incident.pres1').here((m) => canHere.push(m));
+    can.join(`incident.${SHARED}`).here((m) => canHere.push(m));
     await vi.waitFor(() => expect(joined).toEqual([member(2)]), {
       timeout: 5000,
     });
     expect(canHere[0]).toEqual(expect.arrayContaining([member(1), member(2)]));
 
-    await publish('presence-incident.pres1', 'App\\Events\\IncidentUpdated', { id: 2 });
+    await publish(`presence-incident.${SHARED}`, 'App\\Events\\IncidentUpdated', { id: 2 });
     await vi.waitFor(() => expect(updates).toEqual([{ id: 2 }]));
 
-    can.leave('incident.pres1');
+    can.leave(`incident.${SHARED}`);
     await vi.waitFor(() => expect(left).toEqual([member(2)]), {
       timeout: 5000,
     });

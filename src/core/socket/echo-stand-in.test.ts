@@ -7,6 +7,10 @@ import { Echo } from './echo';
 import { bearerEcho } from './testing/echo-client';
 import { configureEchoServer, disconnectEchoServer, registerEchoServer } from './echo-server';
 
+// Incidents 2024001 (seen by both demo users) and 2024002 (by Ayşe only), by their public tokens.
+const SHARED = 'pzio803p548xi9zky7l233kpx6sza9rt';
+const AYSES = '5gdrm12oczdzg53mm8rnw81tlg7zgsbp';
+
 /** A presence member's user_info; names come from the fixtures. */
 const member = (id: number) => ({ user_id: id, user_name: expect.any(String) });
 
@@ -60,15 +64,15 @@ describe('broadcasting client against the stand-in', () => {
     const echo = registerEchoServer()!;
     const calls: unknown[] = [];
     echo
-      .channel('incident.tok1')
+      .channel(`incident.${SHARED}`)
       .listen('IncidentUpdated', (p) => calls.push(['a', p]))
       .listen('IncidentUpdated', (p) => calls.push(['b', p]));
-    await vi.waitFor(async () => expect(await roomSize('incident.tok1')).toBe(1));
+    await vi.waitFor(async () => expect(await roomSize(`incident.${SHARED}`)).toBe(1));
     expect(subscribes).toEqual([
-      { channel: 'incident.tok1', auth: { headers: { Authorization: 'Bearer demo-token-ayse' } } },
+      { channel: `incident.${SHARED}`, auth: { headers: { Authorization: 'Bearer demo-token-ayse' } } },
     ]);
 
-    await emit('incident.tok1', 'App\\Events\\IncidentUpdated', { id: 7 });
+    await emit(`incident.${SHARED}`, 'App\\Events\\IncidentUpdated', { id: 7 });
     await emit('incident.other', 'App\\Events\\IncidentUpdated', { id: 8 });
     await vi.waitFor(() =>
       expect(calls).toEqual([
@@ -77,8 +81,8 @@ describe('broadcasting client against the stand-in', () => {
       ]),
     );
 
-    echo.leave('incident.tok1');
-    await vi.waitFor(async () => expect(await roomSize('incident.tok1')).toBe(0));
+    echo.leave(`incident.${SHARED}`);
+    await vi.waitFor(async () => expect(await roomSize(`incident.${SHARED}`)).toBe(0));
   });
 
   it('reports presence: members on joining, then others joining and leaving, one entry per user', async () => {
@@ -87,7 +91,7 @@ describe('broadcasting client against the stand-in', () => {
     const joined: unknown[] = [];
     const left: unknown[] = [];
     ayse
-      .join('customs_messages.9')
+      .join(`incident.${SHARED}`)
       .here((m) => here.push(m))
       .joining((m) => joined.push(m))
       .leaving((m) => left.push(m));
@@ -95,50 +99,63 @@ describe('broadcasting client against the stand-in', () => {
 
     const can = otherClient('token-can');
     const canHere: unknown[][] = [];
-    can.join('customs_messages.9').here((m) => canHere.push(m));
+    can.join(`incident.${SHARED}`).here((m) => canHere.push(m));
     await vi.waitFor(() => expect(joined).toEqual([member(2)]));
     expect(canHere[0]).toHaveLength(2);
 
     // Can on a second device: already present, so no second "joining", and no "leaving" while one stays.
     const canPhone = otherClient('token-can');
     const phoneHere: unknown[][] = [];
-    canPhone.join('customs_messages.9').here((m) => phoneHere.push(m));
+    canPhone.join(`incident.${SHARED}`).here((m) => phoneHere.push(m));
     await vi.waitFor(() => expect(phoneHere[0]).toHaveLength(2));
-    canPhone.leave('customs_messages.9');
-    await vi.waitFor(async () => expect(await roomSize('presence-customs_messages.9')).toBe(2));
+    canPhone.leave(`incident.${SHARED}`);
+    await vi.waitFor(async () => expect(await roomSize(`presence-incident.${SHARED}`)).toBe(2));
 
     can.disconnect();
     await vi.waitFor(() => expect(left).toEqual([member(2)]));
     expect(joined).toHaveLength(1);
   });
 
-  it('refuses a channel without the right or with a wrong token, and delivers none of its events', async () => {
+  it('refuses a channel without the right, any channel without a valid token, and delivers none of their events', async () => {
     const echo = registerEchoServer()!;
     const errors: unknown[] = [];
     echo.connector.socket.on('subscription_error', (...args: unknown[]) => errors.push(args));
     const heard = vi.fn();
     const ping = vi.fn();
     echo.join('admin.1').listen('Secret', heard);
-    echo.channel('incident.open').listen('Ping', ping);
+    echo.channel(`incident.${AYSES}`).listen('Ping', ping);
     const stranger = otherClient('wrong-token');
     stranger.connector.socket.on('subscription_error', (...args: unknown[]) => errors.push(args));
-    stranger.join('incident.tok1');
+    stranger.join(`incident.${SHARED}`);
+    // Without a valid token not even a public channel.
+    const overheard = vi.fn();
+    stranger.channel(`incident.${AYSES}`).listen('Ping', overheard);
+    // A signed-in user, but not one who sees that incident.
+    const can = otherClient('token-can');
+    can.connector.socket.on('subscription_error', (...args: unknown[]) => errors.push(args));
+    can.join(`incident.${AYSES}`);
+    can.channel(`incident.${AYSES}`).listen('Ping', overheard);
 
     await vi.waitFor(() =>
       expect(errors).toEqual(
         expect.arrayContaining([
           ['presence-admin.1', 403],
-          ['presence-incident.tok1', 401],
+          [`presence-incident.${SHARED}`, 401],
+          [`incident.${AYSES}`, 401],
+          [`presence-incident.${AYSES}`, 403],
+          [`incident.${AYSES}`, 403],
         ]),
       ),
     );
     await emit('presence-admin.1', 'App\\Events\\Secret', {});
     // Events reach a socket in order: once the later one is in, the refused one would have been too.
-    await emit('incident.open', 'App\\Events\\Ping', {});
+    await emit(`incident.${AYSES}`, 'App\\Events\\Ping', {});
     await vi.waitFor(() => expect(ping).toHaveBeenCalled());
     expect(await roomSize('presence-admin.1')).toBe(0);
-    expect(await roomSize('presence-incident.tok1')).toBe(0);
+    expect(await roomSize(`presence-incident.${SHARED}`)).toBe(0);
+    expect(await roomSize(`incident.${AYSES}`)).toBe(1);
     expect(heard).not.toHaveBeenCalled();
+    expect(overheard).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -147,28 +164,28 @@ describe('broadcasting client against the stand-in', () => {
   ])('subscribes every channel again after $name', async ({ drop }) => {
     const echo = registerEchoServer()!;
     const heard = vi.fn();
-    echo.channel('incident.r1').listen('IncidentUpdated', heard);
-    echo.join('incident.r1');
-    await vi.waitFor(async () => expect(await roomSize('presence-incident.r1')).toBe(1));
-    const [before] = await server.io.in('incident.r1').fetchSockets();
+    echo.channel(`incident.${SHARED}`).listen('IncidentUpdated', heard);
+    echo.join(`incident.${SHARED}`);
+    await vi.waitFor(async () => expect(await roomSize(`presence-incident.${SHARED}`)).toBe(1));
+    const [before] = await server.io.in(`incident.${SHARED}`).fetchSockets();
     subscribes.length = 0;
 
     const live = server.io.sockets.sockets.get(before!.id)!;
     drop(live);
     await vi.waitFor(
       async () => {
-        const [after] = await server.io.in('presence-incident.r1').fetchSockets();
+        const [after] = await server.io.in(`presence-incident.${SHARED}`).fetchSockets();
         expect(after?.id).toBeDefined();
         expect(after?.id).not.toBe(before!.id);
-        expect(await roomSize('incident.r1')).toBe(1);
+        expect(await roomSize(`incident.${SHARED}`)).toBe(1);
       },
       { timeout: 5000, interval: 50 },
     );
     expect(subscribes.map((s) => (s as { channel: string }).channel)).toEqual([
-      'incident.r1',
-      'presence-incident.r1',
+      `incident.${SHARED}`,
+      `presence-incident.${SHARED}`,
     ]);
-    await emit('incident.r1', 'App\\Events\\IncidentUpdated', {});
+    await emit(`incident.${SHARED}`, 'App\\Events\\IncidentUpdated', {});
     await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
   });
 });
