@@ -20,6 +20,56 @@ export const crmClients = (state: ServerState) => objects(section(state, 'crm-cl
 export const crmDeals = (state: ServerState) => objects(section(state, 'crm-deals', 'deals'));
 export const crmActivities = (state: ServerState) => objects(section(state, 'crm-activities', 'activities'));
 const timeline = (state: ServerState) => objects(section(state, 'crm-activities', 'timeline'));
+
+/** The recordings of the CRM timeline's calls. */
+export const crmCallUids = (state: ServerState): string[] =>
+  timeline(state)
+    .map((row) => row['uid'])
+    .filter((uid): uid is string => typeof uid === 'string');
+
+function pushTo(state: ServerState, file: string, key: string | undefined, row: JsonObject): void {
+  const value = state.fixtures[file];
+  const list = key === undefined ? value : isJsonObject(value) ? value[key] : undefined;
+  if (Array.isArray(list)) list.push(row);
+}
+
+const nowSeconds = () => String(Math.floor(Date.now() / 1000));
+const bodyOf = (request: FastifyRequest): JsonObject => (isJsonObject(request.body as Json) ? (request.body as JsonObject) : {});
+const userOf = (state: ServerState, request: FastifyRequest) => state.userById(state.userIdForToken(bearerToken(request)));
+const TR_MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
+const GENDERS = ['male', 'female', 'unknown'];
+const BLOOD_GROUPS = ['a_positive', 'b_positive', 'a_negative', 'b_negative', 'ab_positive', 'ab_negative', '0_positive', '0_negative'];
+const DATE_KEYWORDS: Record<string, number> = { current: 0, next_monday_eight_am: 3, next_week: 7, end_of_the_month: 20 };
+
+/** A new client as the server stores it: codes checked, a fresh id and times. */
+export function createClient(state: ServerState, request: FastifyRequest): JsonObject | string {
+  const body = bodyOf(request);
+  const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
+  if (name === '') return 'Ad soyad zorunludur.';
+  for (const [key, codes] of [['gender', GENDERS], ['blood_group', BLOOD_GROUPS]] as const) {
+    const value = body[key];
+    if (value !== null && value !== undefined && !codes.includes(String(value))) return `${key} geçersiz.`;
+  }
+  const clients = crmClients(state);
+  const id = Math.max(0, ...clients.map((c) => Number(c['id']))) + 1;
+  const user = userOf(state, request);
+  const phone = body['mobile_phone'];
+  const row: JsonObject = {
+    ...body,
+    id,
+    name,
+    mobile_phone: typeof phone === 'number' && phone !== 0 ? phone : null,
+    responsible_user_id: typeof body['responsible_user_id'] === 'number' && body['responsible_user_id'] !== 0 ? body['responsible_user_id'] : ((user?.['id'] as number) ?? null),
+    responsible_user_name: typeof user?.['name'] === 'string' ? user['name'] : '',
+    created_at: nowSeconds(),
+    updated_at: nowSeconds(),
+    client_tags: Array.isArray(body['client_tags']) ? body['client_tags'] : [],
+  };
+  delete row['deals'];
+  delete row['last_deal'];
+  pushTo(state, 'crm-clients', undefined, row);
+  return row;
+}
 const lookup = (state: ServerState, key: string) => section(state, 'crm-lookups', key);
 
 /** The CRM right a route needs ("can_show_clients", ...); 403 without it. */
@@ -132,6 +182,66 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     return { ...client, deals, last_deal: deals[deals.length - 1] ?? null };
   });
 
+  app.get('/api/sidebar_notification_counts', clientsRight, async () => ({
+    Activity: crmActivities(state).filter((a) => a['resulted_at'] === null).length,
+  }));
+
+  const updatable = new Set([
+    'name', 'mobile_phone', 'email', 'responsible_user_id', 'company_id', 'client_tags', 'source_id', 'type_id', 'gender',
+    'birth_date', 'passport_no', 'identification_no', 'blood_group', 'country', 'language_id',
+  ]);
+  app.post('/api/clients/update-value/:id', clientsRight, async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const client = crmClients(state).find((c) => c['id'] === id);
+    if (!client) return reply.code(404).send({ message: 'Müşteri bulunamadı.' });
+    const { key, value } = bodyOf(request);
+    if (typeof key !== 'string' || !updatable.has(key) || value === undefined) return reply.code(422).send({ message: 'Geçersiz alan.' });
+    client[key] = value;
+    client['updated_at'] = nowSeconds();
+    return { status: 'success' };
+  });
+
+  app.post('/api/client_actions/', clientsRight, async (request, reply) => {
+    const body = bodyOf(request);
+    const clientId = body['client_id'];
+    const text = body['text'];
+    if (typeof clientId !== 'number' || typeof text !== 'string' || text.trim() === '' || body['action'] !== 'comment') {
+      return reply.code(422).send({ message: 'Not metni zorunludur.' });
+    }
+    const user = userOf(state, request);
+    const rows = timeline(state);
+    const row: JsonObject = {
+      id: Math.max(0, ...rows.map((r) => Number(r['id']))) + 1,
+      client_id: clientId,
+      client_deal_id: null,
+      model: typeof body['model'] === 'string' ? body['model'] : 'Client',
+      model_id: typeof body['model_id'] === 'number' ? body['model_id'] : clientId,
+      action: 'comment',
+      data: null,
+      text: text.trim(),
+      is_pinned: 0,
+      created_at: nowSeconds(),
+      updated_at: nowSeconds(),
+      deleted_at: null,
+      user_id: (user?.['id'] as number) ?? 0,
+      uid: null,
+      user_name: typeof user?.['name'] === 'string' ? user['name'] : '',
+      client_activity: null,
+    };
+    rows.unshift(row);
+    const list = (state.fixtures['crm-activities'] as JsonObject)['timeline'] as Json[];
+    list.splice(0, list.length, ...rows);
+    return row;
+  });
+
+  app.post('/api/direct_sms_log/send_sms', clientsRight, async (request, reply) => {
+    const body = bodyOf(request);
+    if (typeof body['sms_message'] !== 'string' || body['sms_message'].trim() === '' || body['sms_number'] === undefined) {
+      return reply.code(422).send({ message: 'SMS metni zorunludur.' });
+    }
+    return { status: 'success' };
+  });
+
   for (const key of ['client_types', 'client_sources', 'client_languages', 'client_tags']) {
     app.get(`/api/${key}`, clientsRight, async () => lookup(state, key));
   }
@@ -205,6 +315,109 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
   }
   app.get('/api/activity_types', activitiesRight, async () => lookup(state, 'activity_types'));
   app.get('/api/activity_result_types', activitiesRight, async () => lookup(state, 'activity_result_types'));
+  app.post('/api/activities', activitiesRight, async (request, reply) => {
+    const body = bodyOf(request);
+    const types = objects(lookup(state, 'activity_types'));
+    const type = types.find((t) => t['id'] === body['activity_type_id']);
+    const date = body['activity_date'];
+    const now = Math.floor(Date.now() / 1000);
+    const seconds =
+      typeof date === 'number' ? Math.floor(date > 9999999999 ? date / 1000 : date) : typeof date === 'string' && date in DATE_KEYWORDS ? now + DATE_KEYWORDS[date]! * 86400 : null;
+    if (!type || seconds === null) return reply.code(422).send({ message: 'Etkinlik türü ve tarihi zorunludur.' });
+    const client = crmClients(state).find((c) => c['id'] === body['client_id']) ?? null;
+    const responsible = state.userById(typeof body['responsible_user_id'] === 'number' ? body['responsible_user_id'] : undefined) ?? userOf(state, request);
+    const activities = crmActivities(state);
+    const id = Math.max(0, ...activities.map((a) => Number(a['id']))) + 1;
+    const when = new Date((seconds + 3 * 3600) * 1000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const row: JsonObject = {
+      id,
+      name: typeof body['name'] === 'string' && body['name'] !== '' ? body['name'] : String(type['name']),
+      client_id: client ? (client['id'] as number) : null,
+      client_deal_id: typeof body['client_deal_id'] === 'number' ? body['client_deal_id'] : null,
+      activity_type_id: type['id'] as number,
+      description: typeof body['description'] === 'string' ? body['description'] : null,
+      responsible_user_id: (responsible?.['id'] as number) ?? 0,
+      activity_date: seconds,
+      created_at: nowSeconds(),
+      updated_at: nowSeconds(),
+      deleted_at: null,
+      result_note: null,
+      result_id: typeof body['result_id'] === 'number' ? body['result_id'] : null,
+      resulted_at: typeof body['result_id'] === 'number' ? nowSeconds() : null,
+      automation_id: null,
+      is_postponed: 0,
+      responsibleUser: responsible ? { id: responsible['id'] as number, name: String(responsible['name']) } : null,
+      postponed_time: null,
+      activity_type: { id: type['id'] as number, name: String(type['name']), icon: String(type['icon']), department_id: null, created_at: '1765000000', updated_at: '1765000000', deleted_at: null },
+      client_activity_result_type: null,
+      responsible_user_name: responsible ? String(responsible['name']) : '',
+      client_name: client ? String(client['name']) : '',
+      client_mobile_phone: client ? (client['mobile_phone'] as number | null) : null,
+      client_deal_title: null,
+      activity_type_name: String(type['name']),
+      activity_type_icon: String(type['icon']),
+      automation_name: null,
+      result_types_name: null,
+      formatted_activity_date: `${two(when.getUTCDate())} ${TR_MONTHS[when.getUTCMonth()]} ${when.getUTCFullYear()} ${two(when.getUTCHours())}:${two(when.getUTCMinutes())}`,
+      client,
+      model: 'ClientActivity',
+      data: null,
+    };
+    pushTo(state, 'crm-activities', 'activities', row);
+    if (client) {
+      const rows = timeline(state);
+      pushTo(state, 'crm-activities', 'timeline', {
+        id: Math.max(0, ...rows.map((r) => Number(r['id']))) + 1,
+        client_id: client['id'] as number,
+        client_deal_id: row['client_deal_id'] ?? null,
+        model: 'ClientActivity',
+        model_id: id,
+        action: 'create',
+        data: null,
+        text: null,
+        is_pinned: 0,
+        created_at: nowSeconds(),
+        updated_at: nowSeconds(),
+        deleted_at: null,
+        user_id: (userOf(state, request)?.['id'] as number) ?? 0,
+        uid: null,
+        user_name: String(userOf(state, request)?.['name'] ?? ''),
+        client_activity: { ...row, client: null },
+      });
+    }
+    return row;
+  });
+  app.post('/api/activities/postpone-activity', activitiesRight, async (request, reply) => {
+    const body = bodyOf(request);
+    const activity = crmActivities(state).find((a) => a['id'] === body['activity_id']);
+    const time = body['postpone_time'];
+    const periods = /^(1|2|3) (Hour|Day)$|^(15|30) Minute$|^7 Day$/;
+    if (!activity || !((typeof time === 'string' && periods.test(time)) || (typeof time === 'number' && time > 9999999999))) {
+      return reply.code(422).send({ message: 'Geçersiz erteleme.' });
+    }
+    activity['is_postponed'] = 1;
+    activity['postponed_time'] = time;
+    return { status: 'success' };
+  });
+  app.post('/api/activities/complete-activity/:id', activitiesRight, async (request, reply) => {
+    const activity = crmActivities(state).find((a) => a['id'] === Number((request.params as { id: string }).id));
+    if (!activity) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
+    const body = bodyOf(request);
+    activity['result_id'] = typeof body['result_id'] === 'number' ? body['result_id'] : null;
+    activity['result_note'] = typeof body['result_note'] === 'string' ? body['result_note'] : null;
+    activity['resulted_at'] = nowSeconds();
+    return { status: 'success' };
+  });
+  app.put('/api/activities/:id', activitiesRight, async (request, reply) => {
+    const activity = crmActivities(state).find((a) => a['id'] === Number((request.params as { id: string }).id));
+    if (!activity) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
+    const body = bodyOf(request);
+    for (const key of ['name', 'activity_type_id', 'activity_type_name', 'description', 'responsible_user_id', 'activity_date'] as const) {
+      if (body[key] !== undefined) activity[key] = body[key]!;
+    }
+    return activity;
+  });
   app.get('/api/activities/:id', activitiesRight, async (request, reply) => {
     const id = Number((request.params as { id: string }).id);
     const activity = crmActivities(state).find((a) => a['id'] === id);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from 'socket.io';
 import { bearerToken } from '../auth';
+import { crmCallUids } from './crm';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
 import { bodyOf, userOf } from './requests';
@@ -141,9 +142,14 @@ export function registerIncidentSideRoadRoutes(
 
   app.get('/api/cdr/mp3/:key', async (request, reply) => {
     const { key } = request.params as { key: string };
-    const known = incidentStore(state).some((incident) =>
-      mergedCallsOf(incident).some((call) => call['uid'] === key && call['duration'] !== '00:00:00'),
-    );
+    // Recordings are heard only with the right to listen, as the real server checks.
+    const rights = permissionsOf(state.userById(state.userIdForToken(bearerToken(request))))['show_voice_record'];
+    if (!Array.isArray(rights) || !rights.includes('can_listen_audio')) {
+      return reply.code(403).send({ message: 'Ses kayıtlarını dinleme yetkiniz yok.' });
+    }
+    const known =
+      incidentStore(state).some((incident) => mergedCallsOf(incident).some((call) => call['uid'] === key && call['duration'] !== '00:00:00')) ||
+      crmCallUids(state).includes(key);
     if (!known) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
     return reply.type('audio/mpeg').send(RECORDING);
   });

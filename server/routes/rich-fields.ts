@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
-import { crmClients, crmRight, paged } from './crm';
+import { createClient, crmClients, crmRight, paged } from './crm';
 
 // The CRM client page the client selector offers, the object-table create form and its save,
 // and a test route that records a submitted form body for the end-to-end tests to read back.
@@ -47,6 +47,11 @@ export function registerRichFieldRoutes(app: FastifyInstance, state: ServerState
   app.get('/api/clients', { preHandler: crmRight(state, 'can_show_clients') }, async (request) =>
     paged(crmClients(state), request.query as Record<string, string | undefined>, 'clients', 100),
   );
+  // A new client: the answer is the client as stored, with its id.
+  app.post('/api/clients', { preHandler: crmRight(state, 'can_show_clients') }, async (request, reply) => {
+    const created = createClient(state, request);
+    return typeof created === 'string' ? reply.code(422).send({ message: created }) : created;
+  });
 
   app.post('/api/web_form_object_element/show_form_public', async (request, reply) => {
     const body = request.body;
