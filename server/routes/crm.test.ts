@@ -70,4 +70,30 @@ describe('CRM stand-in', () => {
       expect(() => activitiesFromJson(answer.json())).not.toThrow();
     }
   });
+
+  it('stores a new client and answers it with its id; refuses a gender label', async () => {
+    const created = await h.inject('POST', '/api/clients', { id: 0, name: 'Nazlı Ersoy', gender: 'female', mobile_phone: 5441112233 });
+    expect(created.json()).toMatchObject({ id: 13, name: 'Nazlı Ersoy', responsible_user_id: 1 });
+    expect((await h.inject('POST', '/api/clients', { name: 'Can', gender: 'Kadın' })).statusCode).toBe(422);
+    const update = await h.inject('POST', '/api/clients/update-value/13', { key: 'email', value: 'n@example.com' });
+    expect(update.json()).toEqual({ status: 'success' });
+    expect((await h.inject('GET', '/api/clients/13')).json()).toMatchObject({ email: 'n@example.com' });
+  });
+
+  it('plays a timeline recording only for a user who may listen', async () => {
+    expect((await h.inject('GET', `/api/cdr/mp3/${encodeURIComponent('1765996400.1234')}`)).statusCode).toBe(200);
+    expect((await h.inject('GET', '/api/cdr/mp3/1765996400.1234', undefined, MEHMET)).statusCode).toBe(403);
+  });
+
+  it('starts a conversation only with a known responsible user, and takes activities by keyword', async () => {
+    const start = (responsible: unknown) =>
+      h.inject('POST', '/api/customs/new_whatsapp_message', { phone: 5321112233, name: 'Ayşe', get_first_account: true, responsible_user_id: responsible, customs_account_id: 2 });
+    expect((await start(21)).statusCode).toBe(422);
+    expect((await start(1)).json()).toEqual({ status: 'ok', message_id: 902 });
+    const activity = await h.inject('POST', '/api/activities', { client_id: 5, activity_type_id: 1, name: 'Arama', activity_date: 'next_week', responsible_user_id: 1 });
+    expect(activity.statusCode).toBe(200);
+    const rows = (await h.inject('GET', '/api/client_actions?client_id=5')).json() as { model_id: number }[];
+    expect(rows.some((row) => row.model_id === activity.json().id)).toBe(true);
+    expect((await h.inject('POST', '/api/activities/postpone-activity', { activity_id: 1, postpone_time: '2 Days' })).statusCode).toBe(422);
+  });
 });

@@ -234,6 +234,25 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     return row;
   });
 
+  // The message accounts that reach a number: the first has a conversation with the fixture's clients.
+  app.post('/api/customs/whatsapp_messages', clientsRight, async (request, reply) => {
+    const phone = bodyOf(request)['phone'];
+    if (typeof phone !== 'number' || phone === 0) return reply.code(422).send({ message: 'phone alanı zorunludur.' });
+    const known = crmClients(state).find((c) => c['mobile_phone'] === phone);
+    return [
+      { id: 1, title: 'Kurum WhatsApp', customs_message_id: known ? 100 + Number(known['id']) : null },
+      { id: 2, title: 'Çağrı Merkezi WhatsApp', customs_message_id: null },
+    ];
+  });
+  app.post('/api/customs/new_whatsapp_message', clientsRight, async (request, reply) => {
+    const body = bodyOf(request);
+    const responsible = typeof body['responsible_user_id'] === 'number' ? state.userById(body['responsible_user_id']) : undefined;
+    if (typeof body['phone'] !== 'number' || typeof body['customs_account_id'] !== 'number' || !responsible) {
+      return reply.code(422).send({ message: 'Telefon, hesap ve sorumlu kullanıcı zorunludur.' });
+    }
+    return { status: 'ok', message_id: 900 + Number(body['customs_account_id']) };
+  });
+
   app.post('/api/direct_sms_log/send_sms', clientsRight, async (request, reply) => {
     const body = bodyOf(request);
     if (typeof body['sms_message'] !== 'string' || body['sms_message'].trim() === '' || body['sms_number'] === undefined) {

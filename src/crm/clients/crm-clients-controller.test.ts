@@ -211,3 +211,36 @@ describe('CRM tables', () => {
     expect(newClientJson(new ClientData())).toMatchObject({ id: 0, name: '', mobile_phone: 0, gender: null, blood_group: null, client_tags: [] });
   });
 });
+
+describe('reaching a client on WhatsApp', () => {
+  it('starts a new conversation with the signed-in user as responsible', async () => {
+    const { sessionUser } = await import('../../core/state/session-state');
+    const { runInAction } = await import('mobx');
+    runInAction(() => sessionUser.set(User.fromJson({ id: '7', name: 'Elif' })));
+    const { c, requests } = controller((path) =>
+      path === 'customs/whatsapp_messages'
+        ? ok([{ id: 2, title: 'Kurum', customs_message_id: null }])
+        : ok({ status: 'ok', message_id: 55 }),
+    );
+    const client = new ClientData({ id: 3, name: 'Ayşe', mobilePhone: 5321112233 });
+    await c.getWhatsappAccounts(client);
+    await c.openAccount(c.whatsappAccounts[0]!);
+    expect(requests.mock.calls[1]?.[2]?.params).toEqual({
+      phone: 5321112233,
+      name: 'Ayşe',
+      get_first_account: true,
+      responsible_user_id: 7,
+      customs_account_id: 2,
+    });
+    expect(c.conversation).toEqual({ accountId: 2, conversationId: 55, title: 'Ayşe' });
+    runInAction(() => sessionUser.set(null));
+  });
+
+  it('tells the user when no account reaches the number', async () => {
+    const snack = vi.fn();
+    const { c } = controller(() => ok([]), { snack });
+    await c.getWhatsappAccounts(new ClientData({ id: 3, mobilePhone: 5321112233 }));
+    expect(snack).toHaveBeenCalledWith('Whatsapp hesap listesi boş.', 'Hata', { statusCode: 400 });
+    expect(c.accountsFor).toBeNull();
+  });
+});

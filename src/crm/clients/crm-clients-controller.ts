@@ -22,6 +22,16 @@ import { downloadRecording } from '../../incidents/side-roads/recording-download
 import { sideRoadServices, type SideRoadServices } from '../../incidents/side-roads/side-road-services';
 import type { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { recordingFileName } from './timeline-cards';
+import { isJsonMap } from '../../core/json/readers';
+import { whatsappAccountsFromJson, type WhatsappAccounts } from '../models/client-action';
+import { sessionUserId } from '../session-user';
+
+/** A conversation the CRM opens: the older conversation page takes it (a placeholder until it exists). */
+export interface OpenedConversation {
+  accountId: number;
+  conversationId: unknown;
+  title: string;
+}
 
 export interface CrmClientsDeps {
   requests: (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
@@ -73,6 +83,11 @@ export class CRMClientsController extends BaseController {
   /** The add-activity panel is open. */
   activityPanelOpen = false;
   isDownloading = false;
+  whatsappAccounts: WhatsappAccounts[] = [];
+  accountsFor: ClientData | null = null;
+  openingAccountId = 0;
+  isOpeningChat = false;
+  conversation: OpenedConversation | null = null;
   downloadingUid = '';
   private player: AudioPlayer | null = null;
   /** A timeline that could not be read: the previous one is kept. */
@@ -110,6 +125,12 @@ export class CRMClientsController extends BaseController {
       activityPanelOpen: observable,
       actionsError: observable,
       isDownloading: observable,
+      accountsFor: observableRef,
+      isOpeningChat: observable,
+      openingAccountId: observable,
+      conversation: observableRef,
+      closeAccounts: action,
+      closeConversation: action,
       downloadingUid: observable,
       setAddClientOpen: action,
       setActivityPanelOpen: action,
@@ -367,6 +388,77 @@ export class CRMClientsController extends BaseController {
         this.downloadingUid = '';
       });
     }
+  }
+
+  /** The institution's WhatsApp accounts that reach the client; a sheet offers them. */
+  async getWhatsappAccounts(client: ClientData): Promise<void> {
+    if (client.mobilePhone === 0) return;
+    const answer = await this.deps.requests(Method.post, 'customs/whatsapp_messages', { params: { phone: client.mobilePhone, remote_name: '.' } });
+    if (answer?.statusCode !== 200) return;
+    let accounts: WhatsappAccounts[];
+    try {
+      accounts = whatsappAccountsFromJson(answer.data);
+    } catch {
+      this.deps.snack(T.unreadable, T.error, { statusCode: 400 });
+      return;
+    }
+    if (accounts.length === 0) {
+      this.deps.snack('Whatsapp hesap listesi boş.', T.error, { statusCode: 400 });
+      return;
+    }
+    runInAction(() => {
+      this.whatsappAccounts = accounts;
+      this.accountsFor = client;
+    });
+  }
+
+  closeAccounts(): void {
+    this.accountsFor = null;
+    this.isOpeningChat = false;
+  }
+
+  closeConversation(): void {
+    this.conversation = null;
+  }
+
+  /** A card of the sheet: its open conversation, or a new one. */
+  async openAccount(account: WhatsappAccounts): Promise<void> {
+    const client = this.accountsFor;
+    if (client === null || this.isOpeningChat) return;
+    if (account.customsMessageId !== null && account.customsMessageId !== undefined) {
+      runInAction(() => {
+        this.accountsFor = null;
+        this.conversation = { accountId: account.id, conversationId: account.customsMessageId, title: client.name };
+      });
+      return;
+    }
+    await this.requestNewWhatsappMessage(account.id, client);
+  }
+
+  /** Starts a conversation with the client; the signed-in user is its responsible. */
+  async requestNewWhatsappMessage(accountId: number, client: ClientData): Promise<void> {
+    runInAction(() => {
+      this.openingAccountId = accountId;
+      this.isOpeningChat = true;
+    });
+    let answer: NetworkResponse | undefined;
+    try {
+      answer = await this.deps.requests(Method.post, 'customs/new_whatsapp_message', {
+        params: {
+          phone: client.mobilePhone,
+          name: client.name,
+          get_first_account: true,
+          responsible_user_id: sessionUserId(),
+          customs_account_id: accountId,
+        },
+      });
+    } finally {
+      runInAction(() => (this.isOpeningChat = false));
+    }
+    const body = answer?.data;
+    if (answer?.statusCode !== 200 || !isJsonMap(body) || body['status'] !== 'ok' || typeof body['message_id'] !== 'number') return;
+    const conversationId = body['message_id'];
+    runInAction(() => (this.conversation = { accountId, conversationId, title: client.name }));
   }
 }
 

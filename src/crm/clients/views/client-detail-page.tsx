@@ -9,7 +9,7 @@ import type { ClientData } from '../../models/client-data';
 import { crmTexts as T } from '../../texts';
 import { flagCode } from '../client-editing';
 import { CRMClientsController } from '../crm-clients-controller';
-import { AddActivityView, CallOptionsDialog, NoteDialog } from './client-dialogs';
+import { AccountsSheet, AddActivityView, CallOptionsDialog, ConversationPlaceholder, NoteDialog } from './client-dialogs';
 import { ClientFields } from './client-field-rows';
 import { ClientTimeline } from './client-timeline';
 import '../../views/crm.css';
@@ -72,7 +72,7 @@ export const ClientDetailView = observer(function ClientDetailView({ title = T.c
             <span style={{ overflowX: 'auto', whiteSpace: 'nowrap' }}>{client.name}</span>
           </div>
           <div className="crm-detail__icons">
-            <button type="button" className="crm-round" style={{ background: '#25d366' }} aria-label="WhatsApp">
+            <button type="button" className="crm-round" style={{ background: '#25d366' }} aria-label="WhatsApp" onClick={() => void controller.getWhatsappAccounts(client)}>
               <MessageCircle size={15} />
             </button>
             <button type="button" className="crm-round" style={{ background: '#336dd8' }} aria-label="Ara" onClick={() => controller.callPhone(client.mobilePhone)}>
@@ -93,6 +93,8 @@ export const ClientDetailView = observer(function ClientDetailView({ title = T.c
       {controller.noteDialog && <NoteDialog controller={controller} />}
       {controller.callDialog !== null && <CallOptionsDialog controller={controller} />}
       {controller.activityPanelOpen && <AddActivityView controller={controller} client={client} />}
+      {controller.accountsFor && <AccountsSheet controller={controller} />}
+      <ConversationPlaceholder controller={controller} />
       <ActivityDialogs controller={findOrPutController(CRMActivitiesController)} />
     </div>
   );

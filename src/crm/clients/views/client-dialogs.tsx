@@ -205,3 +205,37 @@ export const AddActivityView = observer(function AddActivityView({
     </div>
   );
 });
+
+/** "Hesap Seçiniz": the accounts that reach the client, with or without a conversation. */
+export const AccountsSheet = observer(function AccountsSheet({ controller }: { controller: CRMClientsController }) {
+  return (
+    <CrmOverlay title="Hesap Seçiniz" onClose={() => controller.closeAccounts()} sheet>
+      {controller.whatsappAccounts.map((account) => {
+        const open = account.customsMessageId !== null && account.customsMessageId !== undefined;
+        const color = open ? '#3c7e44' : '#336dd8';
+        return (
+          <button key={account.id} type="button" className="crm-row-button" style={{ color }} onClick={() => void controller.openAccount(account)}>
+            <span style={{ flex: 1 }}>{account.title}</span>
+            {controller.isOpeningChat && controller.openingAccountId === account.id ? loadingCircle({ size: 18 }) : open ? 'Sohbet Var' : 'Sohbet Yok'}
+          </button>
+        );
+      })}
+    </CrmOverlay>
+  );
+});
+
+/** The conversation the CRM opened; the older conversation page is not in the app yet. */
+export const ConversationPlaceholder = observer(function ConversationPlaceholder({ controller }: { controller: CRMClientsController }) {
+  const conversation = controller.conversation;
+  if (!conversation) return null;
+  return (
+    <CrmOverlay title={conversation.title} onClose={() => controller.closeConversation()}>
+      <p>{T.later('Mesaj Detayı')}</p>
+      <div className="crm-actions">
+        <button type="button" className="crm-button" onClick={() => controller.closeConversation()}>
+          Tamam
+        </button>
+      </div>
+    </CrmOverlay>
+  );
+});
