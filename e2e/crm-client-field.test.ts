@@ -26,8 +26,7 @@ describe('the create form\'s client field', () => {
     await dialog.waitFor({ state: 'detached' });
     await sendWebForm(page());
     const [body] = await received();
-    // Zehra's company is offered by the form's "Kurum" field, so it follows her.
-    expect(body).toMatchObject({ client_id: 5, company_id: 11 });
+    expect(body).toMatchObject({ source_id: 3, client_id: 5 });
   });
 
   it('offers no client when one phone of the page comes as text, and the form still sends', async () => {
