@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from 'socket.io';
 import { bearerToken } from '../auth';
+import { crmCallUids } from './crm';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
 import { bodyOf, userOf } from './requests';
@@ -152,10 +153,11 @@ export function registerIncidentSideRoadRoutes(
     const { key } = request.params as { key: string };
     const user = userOf(state, request);
     if (!mayListen(user, 'can_listen_audio')) return reply.code(403).send({ message: NO_LISTENING });
-    const known = incidentStore(state).some((incident) =>
-      maySeeIncident(user, incident) &&
-      mergedCallsOf(incident).some((call) => call['uid'] === key && call['duration'] !== '00:00:00'),
-    );
+    const known =
+      incidentStore(state).some((incident) =>
+        maySeeIncident(user, incident) &&
+        mergedCallsOf(incident).some((call) => call['uid'] === key && call['duration'] !== '00:00:00'),
+      ) || crmCallUids(state).includes(key);
     if (!known) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
     return reply.type('audio/mpeg').send(RECORDING);
   });

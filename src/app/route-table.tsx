@@ -77,6 +77,8 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toNewIncidentCreate: lazy(() => import('../incidents/create/views/new-incident-create-view')),
   toCreateIncident: lazy(() => import('../incidents/create/legacy/create-incident-view')),
   toIncidentCreateEnterence: lazy(() => import('../incidents/create/enterence/incident-create-enterence-view')),
+  crm: lazy(() => import('../crm/views/crm-main-page')),
+  clientDetails: lazy(() => import('../crm/clients/views/client-detail-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
+
+async function hits(): Promise<Record<string, number>> {
+  return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
+}
+
+const crm = (page: Page) => page.locator('#crm-page:not(.ion-page-hidden)');
+const details = (page: Page) => page.locator('#client-details-page:not(.ion-page-hidden)');
+
+/** Signs in, opens the older list and takes the drawer's "CRM" row. */
+async function openCrm(page: Page): Promise<void> {
+  await signIn(page);
+  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
+  const list = page.locator('#to-incidents-page-page');
+  await list.getByRole('button', { name: 'Menüyü aç' }).click();
+  await list.getByRole('navigation', { name: 'Menü' }).getByText('CRM', { exact: true }).click();
+  await crm(page).getByRole('list', { name: 'Kişiler' }).getByText('Ayşe Yılmaz').waitFor();
+}
+
+describe('the CRM tab', () => {
+  const { page } = useBrowser();
+
+  it('opens a client, edits its e-mail in place, adds a note and an activity for next week', async () => {
+    await openCrm(page());
+    await snapshot(page(), 'crm-shell');
+    await crm(page()).getByRole('listitem', { name: 'Zehra Aydın' }).click();
+    const p = details(page());
+    await p.getByRole('region', { name: 'Kişi' }).waitFor();
+
+    await p.getByLabel('Email', { exact: true }).dblclick();
+    await p.getByRole('textbox', { name: 'Email' }).fill('zehra@kurum.example');
+    await p.getByRole('button', { name: 'Kaydet' }).click();
+    await p.getByLabel('Email', { exact: true }).getByText('zehra@kurum.example').waitFor();
+    expect((await hits())['POST /api/clients/update-value/5']).toBe(1);
+
+    await p.getByRole('button', { name: 'İşlemler' }).click();
+    await p.getByRole('button', { name: 'Not' }).click();
+    const note = page().getByRole('dialog', { name: 'Not Ekle' });
+    await note.getByRole('textbox').fill('Fiyat teklifi gönderildi.');
+    await note.getByRole('button', { name: 'Kaydet' }).click();
+    await p.getByRole('region', { name: 'Etkinlik' }).getByText('Fiyat teklifi gönderildi.').waitFor();
+
+    await p.getByRole('button', { name: 'İşlemler' }).click();
+    await p.getByRole('button', { name: 'Etkinlik', exact: true }).click();
+    const panel = page().getByRole('dialog', { name: 'Etkinlik Ekle' });
+    await panel.getByLabel('Açıklama').fill('Haftaya dönüş yapılacak.');
+    expect(await panel.getByLabel('Tarih').inputValue()).toBe('next_week');
+    await panel.getByRole('button', { name: 'Oluştur' }).click();
+    await panel.waitFor({ state: 'detached' });
+    await p.getByRole('region', { name: 'Etkinlik' }).getByLabel('Etkinlik Oluşturuldu').waitFor();
+    await snapshot(page(), 'crm-client-page');
+
+    await p.getByRole('button', { name: 'Kişi Detayı' }).click();
+    await crm(page()).getByRole('button', { name: 'Etkinlikler' }).click();
+    await crm(page()).getByRole('tab', { name: 'Tümü' }).click();
+    await crm(page()).getByRole('list', { name: 'Etkinlikler' }).getByText('Zehra Aydın').first().waitFor();
+    await snapshot(page(), 'crm-activities');
+  });
+
+  it('adds a client, lists it with its server id and opens it', async () => {
+    await openCrm(page());
+    await crm(page()).getByRole('button', { name: 'Kişi Ekle' }).click();
+    const form = page().getByRole('dialog', { name: 'Kişi Ekle' });
+    await form.getByLabel('Adı Soyadı').fill('Nazlı Ersoy');
+    await form.getByLabel('Cep Telefonu').fill('05441112233');
+    await form.getByRole('button', { name: 'Kaydet' }).click();
+    await form.waitFor({ state: 'detached' });
+    await crm(page()).getByRole('listitem', { name: 'Nazlı Ersoy' }).click();
+    const p = details(page());
+    await p.getByLabel('Cep Telefonu', { exact: true }).getByText('5441112233').waitFor();
+    // The page's edits go to the id the server gave, never to 0.
+    await p.getByLabel('Adı Soyadı', { exact: true }).dblclick();
+    await p.getByRole('textbox', { name: 'Adı Soyadı' }).fill('Nazlı Ersoy Kaya');
+    await p.getByRole('button', { name: 'Kaydet' }).click();
+    await p.getByLabel('Adı Soyadı', { exact: true }).getByText('Nazlı Ersoy Kaya').waitFor();
+    expect((await hits())['POST /api/clients/update-value/13']).toBe(1);
+  });
+});

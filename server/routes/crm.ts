@@ -1,0 +1,446 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken } from '../auth';
+import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
+
+// The institution server's CRM: clients, their lookups and timeline, pipelines and deals, the
+// older activities and the events lists, companies and their field definitions. Every list is
+// read from the crm-* fixtures, so a reset starts over.
+
+type Query = Record<string, string | undefined>;
+
+function section(state: ServerState, file: string, key?: string): Json[] {
+  const value = state.fixtures[file];
+  const list = key === undefined ? value : isJsonObject(value) ? value[key] : undefined;
+  return Array.isArray(list) ? list : [];
+}
+
+const objects = (list: Json[]): JsonObject[] => list.filter(isJsonObject);
+
+export const crmClients = (state: ServerState) => objects(section(state, 'crm-clients'));
+export const crmDeals = (state: ServerState) => objects(section(state, 'crm-deals', 'deals'));
+export const crmActivities = (state: ServerState) => objects(section(state, 'crm-activities', 'activities'));
+const timeline = (state: ServerState) => objects(section(state, 'crm-activities', 'timeline'));
+
+/** The recordings of the CRM timeline's calls. */
+export const crmCallUids = (state: ServerState): string[] =>
+  timeline(state)
+    .map((row) => row['uid'])
+    .filter((uid): uid is string => typeof uid === 'string');
+
+function pushTo(state: ServerState, file: string, key: string | undefined, row: JsonObject): void {
+  const value = state.fixtures[file];
+  const list = key === undefined ? value : isJsonObject(value) ? value[key] : undefined;
+  if (Array.isArray(list)) list.push(row);
+}
+
+const nowSeconds = () => String(Math.floor(Date.now() / 1000));
+const bodyOf = (request: FastifyRequest): JsonObject => (isJsonObject(request.body as Json) ? (request.body as JsonObject) : {});
+const userOf = (state: ServerState, request: FastifyRequest) => state.userById(state.userIdForToken(bearerToken(request)));
+const TR_MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
+const GENDERS = ['male', 'female', 'unknown'];
+const BLOOD_GROUPS = ['a_positive', 'b_positive', 'a_negative', 'b_negative', 'ab_positive', 'ab_negative', '0_positive', '0_negative'];
+const DATE_KEYWORDS: Record<string, number> = { current: 0, next_monday_eight_am: 3, next_week: 7, end_of_the_month: 20 };
+
+/** A new client as the server stores it: codes checked, a fresh id and times. */
+export function createClient(state: ServerState, request: FastifyRequest): JsonObject | string {
+  const body = bodyOf(request);
+  const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
+  if (name === '') return 'Ad soyad zorunludur.';
+  for (const [key, codes] of [['gender', GENDERS], ['blood_group', BLOOD_GROUPS]] as const) {
+    const value = body[key];
+    if (value !== null && value !== undefined && !codes.includes(String(value))) return `${key} geçersiz.`;
+  }
+  const clients = crmClients(state);
+  const id = Math.max(0, ...clients.map((c) => Number(c['id']))) + 1;
+  const user = userOf(state, request);
+  const phone = body['mobile_phone'];
+  const row: JsonObject = {
+    ...body,
+    id,
+    name,
+    mobile_phone: typeof phone === 'number' && phone !== 0 ? phone : null,
+    responsible_user_id: typeof body['responsible_user_id'] === 'number' && body['responsible_user_id'] !== 0 ? body['responsible_user_id'] : ((user?.['id'] as number) ?? null),
+    responsible_user_name: typeof user?.['name'] === 'string' ? user['name'] : '',
+    created_at: nowSeconds(),
+    updated_at: nowSeconds(),
+    client_tags: Array.isArray(body['client_tags']) ? body['client_tags'] : [],
+  };
+  delete row['deals'];
+  delete row['last_deal'];
+  pushTo(state, 'crm-clients', undefined, row);
+  return row;
+}
+const lookup = (state: ServerState, key: string) => section(state, 'crm-lookups', key);
+
+/** The CRM right a route needs ("can_show_clients", ...); 403 without it. */
+export function crmRight(state: ServerState, right: string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = state.userById(state.userIdForToken(bearerToken(request)));
+    const rights = permissionsOf(user)['crm_permissions'];
+    if (!Array.isArray(rights) || !rights.includes(right)) {
+      return reply.code(403).send({ message: 'Bu işlem için yetkiniz yok.' });
+    }
+  };
+}
+
+/** The server's paged envelope; "per_page" goes out as text, as the real server sends it. */
+export function paged(rows: Json[], query: Query, path: string, defaultCount = 30): JsonObject {
+  const count = Math.max(1, Math.min(100, Number(query.count ?? defaultCount) || defaultCount));
+  const lastPage = Math.max(1, Math.ceil(rows.length / count));
+  const page = Math.max(1, Number(query.page ?? 1) || 1);
+  const data = rows.slice((page - 1) * count, page * count);
+  const url = (n: number) => `http://127.0.0.1/api/${path}?page=${n}`;
+  return {
+    current_page: page,
+    data,
+    first_page_url: url(1),
+    from: data.length > 0 ? (page - 1) * count + 1 : null,
+    last_page: lastPage,
+    last_page_url: url(lastPage),
+    next_page_url: page < lastPage ? url(page + 1) : null,
+    path: `http://127.0.0.1/api/${path}`,
+    per_page: String(count),
+    prev_page_url: page > 1 ? url(page - 1) : null,
+    to: data.length > 0 ? (page - 1) * count + data.length : null,
+    total: rows.length,
+  };
+}
+
+const intOf = (value: string | undefined): number | null => (value !== undefined && /^\d+$/.test(value) ? Number(value) : null);
+
+/** The find-or-create answers come in several shapes; the conversation id picks one. */
+function resolvedAnswer(clientId: number, conversation: number): Json {
+  switch (conversation % 4) {
+    case 0:
+      return { data: { client: { id: String(clientId) } } };
+    case 1:
+      return [{ client_id: clientId }];
+    case 2:
+      return { pivot: { client_id: clientId } };
+    default:
+      return { data: { id: clientId, name: 'Müşteri' } };
+  }
+}
+
+/** A deal with only the list's attributes. */
+function project(deal: JsonObject, attributes: string | undefined): JsonObject {
+  if (!attributes) return deal;
+  const keys = attributes.split(',');
+  return Object.fromEntries(Object.entries(deal).filter(([key]) => keys.includes(key))) as JsonObject;
+}
+
+const DEAL_STATUS: Record<string, (deal: JsonObject) => boolean> = {
+  open: (d) => d['result_type'] === null,
+  all: () => true,
+  close: (d) => d['result_type'] !== null,
+  win: (d) => d['result_type'] === 'win',
+  lost: (d) => d['result_type'] === 'lost',
+};
+
+const ACTIVITY_LISTS: Record<string, (a: JsonObject, now: number) => boolean> = {
+  // The older screens' lists.
+  open: (a) => a['resulted_at'] === null,
+  postponed: (a) => a['is_postponed'] === 1,
+  resulted: (a) => a['resulted_at'] !== null,
+  all: () => true,
+  // The events module's lists.
+  today_and_before: (a, now) => a['resulted_at'] === null && Number(a['activity_date']) < now + 86400,
+  expired: (a, now) => a['resulted_at'] === null && Number(a['activity_date']) < now,
+  future: (a, now) => a['resulted_at'] === null && Number(a['activity_date']) >= now + 86400,
+};
+
+export function registerCrmRoutes(app: FastifyInstance, state: ServerState): void {
+  const clientsRight = { preHandler: crmRight(state, 'can_show_clients') };
+  const dealsRight = { preHandler: crmRight(state, 'can_show_client_deals') };
+  const activitiesRight = { preHandler: crmRight(state, 'can_show_client_activities') };
+  const companiesRight = { preHandler: crmRight(state, 'can_show_companies') };
+
+  // Literal routes first, then the parameter ones.
+  app.get('/api/clients/', clientsRight, async (request) => {
+    const attributes = (request.query as Query).attributes;
+    const keys = attributes ? attributes.split(',') : null;
+    return crmClients(state).map((client) => (keys ? Object.fromEntries(keys.map((key) => [key, client[key] ?? null])) : client));
+  });
+  app.post('/api/clients/find-or-create-from-customs_message_id', clientsRight, async (request, reply) => {
+    const body = request.body;
+    const conversation = isJsonObject(body as Json) ? (body as JsonObject)['customs_message_id'] : undefined;
+    if (typeof conversation !== 'number' && typeof conversation !== 'string') {
+      return reply.code(422).send({ message: 'customs_message_id alanı zorunludur.' });
+    }
+    const id = Number(conversation);
+    const clients = crmClients(state);
+    // Conversations beyond the fixture's clients have no CRM client yet.
+    if (!Number.isInteger(id) || id < 1 || id > clients.length * 10) return { errors: 'client not found' };
+    const client = clients[(id - 1) % clients.length]!;
+    return resolvedAnswer(Number(client['id']), id);
+  });
+  app.get('/api/clients/:id', clientsRight, async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const client = crmClients(state).find((c) => c['id'] === id);
+    if (!client) return reply.code(404).send({ message: 'Müşteri bulunamadı.' });
+    const deals = crmDeals(state).filter((d) => d['client_id'] === id);
+    return { ...client, deals, last_deal: deals[deals.length - 1] ?? null };
+  });
+
+  app.get('/api/sidebar_notification_counts', clientsRight, async () => ({
+    Activity: crmActivities(state).filter((a) => a['resulted_at'] === null).length,
+  }));
+
+  const updatable = new Set([
+    'name', 'mobile_phone', 'email', 'responsible_user_id', 'company_id', 'client_tags', 'source_id', 'type_id', 'gender',
+    'birth_date', 'passport_no', 'identification_no', 'blood_group', 'country', 'language_id',
+  ]);
+  app.post('/api/clients/update-value/:id', clientsRight, async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const client = crmClients(state).find((c) => c['id'] === id);
+    if (!client) return reply.code(404).send({ message: 'Müşteri bulunamadı.' });
+    const { key, value } = bodyOf(request);
+    if (typeof key !== 'string' || !updatable.has(key) || value === undefined) return reply.code(422).send({ message: 'Geçersiz alan.' });
+    client[key] = value;
+    client['updated_at'] = nowSeconds();
+    return { status: 'success' };
+  });
+
+  app.post('/api/client_actions/', clientsRight, async (request, reply) => {
+    const body = bodyOf(request);
+    const clientId = body['client_id'];
+    const text = body['text'];
+    if (typeof clientId !== 'number' || typeof text !== 'string' || text.trim() === '' || body['action'] !== 'comment') {
+      return reply.code(422).send({ message: 'Not metni zorunludur.' });
+    }
+    const user = userOf(state, request);
+    const rows = timeline(state);
+    const row: JsonObject = {
+      id: Math.max(0, ...rows.map((r) => Number(r['id']))) + 1,
+      client_id: clientId,
+      client_deal_id: null,
+      model: typeof body['model'] === 'string' ? body['model'] : 'Client',
+      model_id: typeof body['model_id'] === 'number' ? body['model_id'] : clientId,
+      action: 'comment',
+      data: null,
+      text: text.trim(),
+      is_pinned: 0,
+      created_at: nowSeconds(),
+      updated_at: nowSeconds(),
+      deleted_at: null,
+      user_id: (user?.['id'] as number) ?? 0,
+      uid: null,
+      user_name: typeof user?.['name'] === 'string' ? user['name'] : '',
+      client_activity: null,
+    };
+    rows.unshift(row);
+    const list = (state.fixtures['crm-activities'] as JsonObject)['timeline'] as Json[];
+    list.splice(0, list.length, ...rows);
+    return row;
+  });
+
+  // The message accounts that reach a number: the first has a conversation with the fixture's clients.
+  app.post('/api/customs/whatsapp_messages', clientsRight, async (request, reply) => {
+    const phone = bodyOf(request)['phone'];
+    if (typeof phone !== 'number' || phone === 0) return reply.code(422).send({ message: 'phone alanı zorunludur.' });
+    const known = crmClients(state).find((c) => c['mobile_phone'] === phone);
+    return [
+      { id: 1, title: 'Kurum WhatsApp', customs_message_id: known ? 100 + Number(known['id']) : null },
+      { id: 2, title: 'Çağrı Merkezi WhatsApp', customs_message_id: null },
+    ];
+  });
+  app.post('/api/customs/new_whatsapp_message', clientsRight, async (request, reply) => {
+    const body = bodyOf(request);
+    const responsible = typeof body['responsible_user_id'] === 'number' ? state.userById(body['responsible_user_id']) : undefined;
+    if (typeof body['phone'] !== 'number' || typeof body['customs_account_id'] !== 'number' || !responsible) {
+      return reply.code(422).send({ message: 'Telefon, hesap ve sorumlu kullanıcı zorunludur.' });
+    }
+    return { status: 'ok', message_id: 900 + Number(body['customs_account_id']) };
+  });
+
+  app.post('/api/direct_sms_log/send_sms', clientsRight, async (request, reply) => {
+    const body = bodyOf(request);
+    if (typeof body['sms_message'] !== 'string' || body['sms_message'].trim() === '' || body['sms_number'] === undefined) {
+      return reply.code(422).send({ message: 'SMS metni zorunludur.' });
+    }
+    return { status: 'success' };
+  });
+
+  for (const key of ['client_types', 'client_sources', 'client_languages', 'client_tags']) {
+    app.get(`/api/${key}`, clientsRight, async () => lookup(state, key));
+  }
+
+  app.get('/api/client_actions', clientsRight, async (request, reply) => {
+    const query = request.query as Query;
+    const clientId = intOf(query.client_id) ?? intOf(query.cliend_id);
+    const modelId = intOf(query.model_id);
+    if (clientId === null && (query.model === undefined || (modelId === null && intOf(query.company_id) === null))) {
+      return reply.code(422).send({ message: 'client_id veya model filtresi gerekli.' });
+    }
+    return timeline(state).filter(
+      (row) =>
+        (clientId === null || row['client_id'] === clientId) &&
+        (query.model === undefined || (row['model'] === query.model && (modelId === null || row['model_id'] === modelId))),
+    );
+  });
+
+  app.get('/api/companies', companiesRight, async (request) => {
+    const query = request.query as Query;
+    const companies = objects(section(state, 'crm-companies', 'companies'));
+    if (query.count === undefined && query.page === undefined) {
+      return companies.map((c) => ({ id: c['id'], name: c['name'], created_at: c['created_at'], updated_at: c['updated_at'] }));
+    }
+    const bulk = query.bulk?.toLocaleLowerCase('tr');
+    const rows = bulk ? companies.filter((c) => String(c['name']).toLocaleLowerCase('tr').includes(bulk)) : companies;
+    return paged(rows, query, 'companies');
+  });
+  app.get('/api/client_form_fields', companiesRight, async (request, reply) => {
+    if ((request.query as Query).model !== 'company') return reply.code(422).send({ message: 'model alanı zorunludur.' });
+    return section(state, 'crm-companies', 'client_form_fields');
+  });
+
+  app.get('/api/pipelines', dealsRight, async () => section(state, 'crm-deals', 'pipelines'));
+  for (const [status, keep] of Object.entries(DEAL_STATUS)) {
+    app.get(`/api/${status}-deals`, dealsRight, async (request, reply) => {
+      const query = request.query as Query;
+      const pipelineId = intOf(query.pipeline_id);
+      if (pipelineId === null) return reply.code(422).send({ message: 'pipeline_id alanı zorunludur.' });
+      const rows = crmDeals(state)
+        .filter((d) => d['pipeline_id'] === pipelineId && keep(d))
+        .map((d) => project(d, query.attributes));
+      return paged(rows, query, `${status}-deals`);
+    });
+  }
+  app.get('/api/deals/:id', dealsRight, async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const deal = crmDeals(state).find((d) => d['id'] === id);
+    if (!deal) return reply.code(404).send({ message: 'Fırsat bulunamadı.' });
+    const pipeline = objects(section(state, 'crm-deals', 'pipelines')).find((p) => p['id'] === deal['pipeline_id']) ?? null;
+    return { ...deal, client_pipeline: pipeline };
+  });
+  for (const key of ['deal_sources', 'client_hospital_departments', 'client_deal_surgery_doctors']) {
+    app.get(`/api/${key}`, dealsRight, async () => lookup(state, key));
+  }
+  app.get('/api/deal_result_types/lost', dealsRight, async () => lookup(state, 'deal_result_types_lost'));
+  app.get('/api/client-deal-offers', dealsRight, async (request, reply) => {
+    const dealId = intOf((request.query as Query).client_deal_id);
+    if (dealId === null) return reply.code(422).send({ message: 'client_deal_id alanı zorunludur.' });
+    return objects(section(state, 'crm-activities', 'offers')).filter((o) => o['client_deal_id'] === dealId);
+  });
+
+  for (const [list, keep] of Object.entries(ACTIVITY_LISTS)) {
+    app.get(`/api/${list}-activities`, activitiesRight, async (request) => {
+      const query = request.query as Query;
+      const now = Math.floor(Date.now() / 1000);
+      const responsible = intOf(query.responsible_user_id);
+      const rows = crmActivities(state).filter((a) => keep(a, now) && (responsible === null || a['responsible_user_id'] === responsible));
+      return paged(rows, query, `${list}-activities`);
+    });
+  }
+  app.get('/api/activity_types', activitiesRight, async () => lookup(state, 'activity_types'));
+  app.get('/api/activity_result_types', activitiesRight, async () => lookup(state, 'activity_result_types'));
+  app.post('/api/activities', activitiesRight, async (request, reply) => {
+    const body = bodyOf(request);
+    const types = objects(lookup(state, 'activity_types'));
+    const type = types.find((t) => t['id'] === body['activity_type_id']);
+    const date = body['activity_date'];
+    const now = Math.floor(Date.now() / 1000);
+    const seconds =
+      typeof date === 'number' ? Math.floor(date > 9999999999 ? date / 1000 : date) : typeof date === 'string' && date in DATE_KEYWORDS ? now + DATE_KEYWORDS[date]! * 86400 : null;
+    if (!type || seconds === null) return reply.code(422).send({ message: 'Etkinlik türü ve tarihi zorunludur.' });
+    const client = crmClients(state).find((c) => c['id'] === body['client_id']) ?? null;
+    const responsible = state.userById(typeof body['responsible_user_id'] === 'number' ? body['responsible_user_id'] : undefined) ?? userOf(state, request);
+    const activities = crmActivities(state);
+    const id = Math.max(0, ...activities.map((a) => Number(a['id']))) + 1;
+    const when = new Date((seconds + 3 * 3600) * 1000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const row: JsonObject = {
+      id,
+      name: typeof body['name'] === 'string' && body['name'] !== '' ? body['name'] : String(type['name']),
+      client_id: client ? (client['id'] as number) : null,
+      client_deal_id: typeof body['client_deal_id'] === 'number' ? body['client_deal_id'] : null,
+      activity_type_id: type['id'] as number,
+      description: typeof body['description'] === 'string' ? body['description'] : null,
+      responsible_user_id: (responsible?.['id'] as number) ?? 0,
+      activity_date: seconds,
+      created_at: nowSeconds(),
+      updated_at: nowSeconds(),
+      deleted_at: null,
+      result_note: null,
+      result_id: typeof body['result_id'] === 'number' ? body['result_id'] : null,
+      resulted_at: typeof body['result_id'] === 'number' ? nowSeconds() : null,
+      automation_id: null,
+      is_postponed: 0,
+      responsibleUser: responsible ? { id: responsible['id'] as number, name: String(responsible['name']) } : null,
+      postponed_time: null,
+      activity_type: { id: type['id'] as number, name: String(type['name']), icon: String(type['icon']), department_id: null, created_at: '1765000000', updated_at: '1765000000', deleted_at: null },
+      client_activity_result_type: null,
+      responsible_user_name: responsible ? String(responsible['name']) : '',
+      client_name: client ? String(client['name']) : '',
+      client_mobile_phone: client ? (client['mobile_phone'] as number | null) : null,
+      client_deal_title: null,
+      activity_type_name: String(type['name']),
+      activity_type_icon: String(type['icon']),
+      automation_name: null,
+      result_types_name: null,
+      formatted_activity_date: `${two(when.getUTCDate())} ${TR_MONTHS[when.getUTCMonth()]} ${when.getUTCFullYear()} ${two(when.getUTCHours())}:${two(when.getUTCMinutes())}`,
+      client,
+      model: 'ClientActivity',
+      data: null,
+    };
+    pushTo(state, 'crm-activities', 'activities', row);
+    if (client) {
+      const rows = timeline(state);
+      pushTo(state, 'crm-activities', 'timeline', {
+        id: Math.max(0, ...rows.map((r) => Number(r['id']))) + 1,
+        client_id: client['id'] as number,
+        client_deal_id: row['client_deal_id'] ?? null,
+        model: 'ClientActivity',
+        model_id: id,
+        action: 'create',
+        data: null,
+        text: null,
+        is_pinned: 0,
+        created_at: nowSeconds(),
+        updated_at: nowSeconds(),
+        deleted_at: null,
+        user_id: (userOf(state, request)?.['id'] as number) ?? 0,
+        uid: null,
+        user_name: String(userOf(state, request)?.['name'] ?? ''),
+        client_activity: { ...row, client: null },
+      });
+    }
+    return row;
+  });
+  app.post('/api/activities/postpone-activity', activitiesRight, async (request, reply) => {
+    const body = bodyOf(request);
+    const activity = crmActivities(state).find((a) => a['id'] === body['activity_id']);
+    const time = body['postpone_time'];
+    const periods = /^(1|2|3) (Hour|Day)$|^(15|30) Minute$|^7 Day$/;
+    if (!activity || !((typeof time === 'string' && periods.test(time)) || (typeof time === 'number' && time > 9999999999))) {
+      return reply.code(422).send({ message: 'Geçersiz erteleme.' });
+    }
+    activity['is_postponed'] = 1;
+    activity['postponed_time'] = time;
+    return { status: 'success' };
+  });
+  app.post('/api/activities/complete-activity/:id', activitiesRight, async (request, reply) => {
+    const activity = crmActivities(state).find((a) => a['id'] === Number((request.params as { id: string }).id));
+    if (!activity) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
+    const body = bodyOf(request);
+    activity['result_id'] = typeof body['result_id'] === 'number' ? body['result_id'] : null;
+    activity['result_note'] = typeof body['result_note'] === 'string' ? body['result_note'] : null;
+    activity['resulted_at'] = nowSeconds();
+    return { status: 'success' };
+  });
+  app.put('/api/activities/:id', activitiesRight, async (request, reply) => {
+    const activity = crmActivities(state).find((a) => a['id'] === Number((request.params as { id: string }).id));
+    if (!activity) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
+    const body = bodyOf(request);
+    for (const key of ['name', 'activity_type_id', 'activity_type_name', 'description', 'responsible_user_id', 'activity_date'] as const) {
+      if (body[key] !== undefined) activity[key] = body[key]!;
+    }
+    return activity;
+  });
+  app.get('/api/activities/:id', activitiesRight, async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const activity = crmActivities(state).find((a) => a['id'] === id);
+    if (!activity) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
+    return activity;
+  });
+}

@@ -1,0 +1,276 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { isJsonMap } from '../../core/json/readers';
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
+import { BaseController } from '../../core/registry/controller';
+import { clearOnLogout } from '../../core/logout/logout';
+import { findController } from '../../core/registry/registry';
+import { CRMClientsController } from '../clients/crm-clients-controller';
+import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
+import { realClock } from '../../platform/clock/clock-real';
+import type { Clock } from '../../platform/clock/clock';
+import { ActivitiesRepository, type ActivityListType } from '../activities-repository';
+import { activityTypes, resultTypes } from '../crm-lists';
+import { DealsRepository } from '../deals-repository';
+import type { Activity } from '../models/activity';
+import type { DealClient } from '../models/crm-records';
+import { crmTexts as T } from '../texts';
+
+export interface CrmActivitiesDeps {
+  requests: (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+  repository: ActivitiesRepository;
+  deals: DealsRepository;
+  snack: (message: string, title: string, options?: SnackBarOptions) => void;
+  clock: Clock;
+  /** Called when a result dialog opened from a client page closes (the page reloads its timeline). */
+  onClientResultClosed: (clientId: number) => void;
+}
+
+/** The postpone rows and what each sends. */
+export const POSTPONE_ROWS: readonly { label: string; value: string }[] = [
+  { label: '1 Saat', value: '1 Hour' },
+  { label: '2 Saat', value: '2 Hour' },
+  { label: '3 Saat', value: '3 Hour' },
+  { label: '1 Gün', value: '1 Day' },
+  { label: '2 Gün', value: '2 Day' },
+  { label: '3 Gün', value: '3 Day' },
+];
+
+export const ACTIVITY_TABS: readonly { label: string; key: ActivityListType }[] = [
+  { label: 'Tümü', key: 'all' },
+  { label: 'Açık', key: 'open' },
+  { label: 'Ertelenmiş', key: 'postponed' },
+  { label: 'Sonuçlanmış', key: 'resulted' },
+];
+
+/** An open create or edit page: the activity edited, or none for a new one with its payload. */
+export interface ActivityEditor {
+  activity: Activity | null;
+  payload: Record<string, unknown>;
+}
+
+/** The older activities: the paged list of one type, the detail, writes, results and postpones. */
+export class CRMActivitiesController extends BaseController {
+  static readonly registryKey = 'crm-activities';
+
+  readonly activities = observable.array<Activity>([], { deep: false });
+  isLoading = false;
+  selectedType: ActivityListType = 'open';
+  openedActivity: Activity | null = null;
+  readonly clients = observable.array<DealClient>([], { deep: false });
+  lastPage = 1;
+  currentPage = 1;
+  isLoadingMore = false;
+  isSavingResult = false;
+  editor: ActivityEditor | null = null;
+  /** The activity whose result dialog is open, and whether a client page opened it. */
+  resultFor: { activity: Activity; fromClient: boolean } | null = null;
+  /** The activity whose postpone choices are open. */
+  postponeFor: number | null = null;
+  private loadSequence = 0;
+  private readonly deps: CrmActivitiesDeps;
+
+  constructor(deps: Partial<CrmActivitiesDeps> = {}) {
+    super();
+    this.deps = {
+      requests: (m, p, o) => Network.requests(m, p, o),
+      repository: ActivitiesRepository.instance,
+      deals: DealsRepository.instance,
+      snack: snackBar,
+      clock: realClock,
+      onClientResultClosed: (clientId) => void findController(CRMClientsController)?.getClientActions(clientId),
+      ...deps,
+    };
+    makeObservable(this, {
+      isLoading: observable,
+      selectedType: observable,
+      openedActivity: observableRef,
+      isLoadingMore: observable,
+      isSavingResult: observable,
+      editor: observableRef,
+      resultFor: observableRef,
+      postponeFor: observable,
+      selectType: action,
+      openEditor: action,
+      closeEditor: action,
+      openActivity: action,
+      closeOpenedActivity: action,
+      closeResultDialog: action,
+      setPostponeFor: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.getActivites();
+    void this.deps.repository.getActivityTypes();
+    this.disposer.add(reaction(() => this.selectedType, () => void this.getActivites(1)));
+    void this.getClients();
+  }
+
+  selectType(type: ActivityListType): void {
+    this.selectedType = type;
+  }
+
+  /** One page of the selected type; only the newest page-1 load lands. */
+  async getActivites(page = 1): Promise<void> {
+    const sequence = page === 1 ? ++this.loadSequence : this.loadSequence;
+    runInAction(() => (this.isLoading = true));
+    const result = await this.deps.repository.getActivities(page, this.selectedType);
+    if (sequence !== this.loadSequence) return;
+    runInAction(() => {
+      this.isLoading = false;
+      if (!result.ok) return;
+      this.lastPage = result.value.lastPage;
+      if (page === 1) {
+        this.activities.clear();
+        this.currentPage = 1;
+      }
+      this.activities.push(...result.value.activities);
+    });
+  }
+
+  async onEndReached(): Promise<void> {
+    if (this.currentPage >= this.lastPage || this.isLoadingMore) return;
+    this.currentPage += 1;
+    runInAction(() => (this.isLoadingMore = true));
+    await this.getActivites(this.currentPage);
+    this.disposer.add(this.deps.clock.setTimeout(() => runInAction(() => (this.isLoadingMore = false)), 2000));
+  }
+
+  async getClients(): Promise<void> {
+    if (this.clients.length > 0) return;
+    const result = await this.deps.deals.getClients();
+    if (result.ok) runInAction(() => this.clients.push(...result.value));
+  }
+
+  openActivity(activity: Activity): void {
+    this.openedActivity = activity;
+    void this.getActivitys(activity.id);
+  }
+
+  closeOpenedActivity(): void {
+    this.openedActivity = null;
+  }
+
+  async getActivitys(id: number): Promise<void> {
+    const result = await this.deps.repository.getActivity(id);
+    if (result.ok && result.value !== null) {
+      const loaded = result.value;
+      runInAction(() => (this.openedActivity = loaded));
+    }
+  }
+
+  async getActivityResultTypes(): Promise<void> {
+    if (resultTypes.length > 0) return;
+    const result = await this.deps.repository.getActivityResultTypes();
+    if (result.ok) runInAction(() => resultTypes.push(...result.value));
+  }
+
+  openEditor(activity: Activity | null): void {
+    this.editor = { activity, payload: {} };
+  }
+
+  closeEditor(): void {
+    this.editor = null;
+  }
+
+  /** A type tile: the name takes the type's name; an edit writes the activity's own keys. */
+  chooseType(typeId: number): void {
+    const editor = this.editor;
+    const type = activityTypes.find((t) => t.id === typeId);
+    if (!editor || !type) return;
+    runInAction(() => {
+      if (editor.activity) {
+        editor.activity.activity_type_id = type.id;
+        editor.activity.activity_type_name = type.name;
+        editor.activity.name = type.name;
+      } else {
+        editor.payload['name'] = type.name;
+        editor.payload['activity_type_id'] = type.id;
+      }
+      this.editor = { ...editor };
+    });
+  }
+
+  /** Writes one entry of the create page (an empty value removes it) or of the edited activity. */
+  putEntry(key: 'name' | 'activity_date' | 'responsible_user_id' | 'client_id' | 'description', value: unknown): void {
+    const editor = this.editor;
+    if (!editor) return;
+    runInAction(() => {
+      if (editor.activity) {
+        const a = editor.activity;
+        if (key === 'name' && typeof value === 'string') a.name = value;
+        if (key === 'activity_date' && typeof value === 'number') a.activity_date = value;
+        if (key === 'responsible_user_id' && typeof value === 'number') a.responsible_user_id = value;
+        if (key === 'description' && typeof value === 'string') a.description = value;
+      } else if (value === null || value === undefined || value === '') delete editor.payload[key];
+      else editor.payload[key] = value;
+      this.editor = { ...editor };
+    });
+  }
+
+  async saveActivity(): Promise<boolean> {
+    const editor = this.editor;
+    if (!editor || this.isLoading) return false;
+    runInAction(() => (this.isLoading = true));
+    let answer: NetworkResponse | undefined;
+    try {
+      answer = editor.activity
+        ? await this.deps.requests(Method.put, `activities/${encodeURIComponent(editor.activity.id)}`, { params: editor.activity.toJson() })
+        : await this.deps.requests(Method.post, 'activities', { params: { ...editor.payload } });
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+    if (answer?.statusCode !== 200) return false;
+    void this.getActivites(1);
+    this.deps.snack('Etkinlik Başarıyla kaydedildi.', T.success, { statusCode: 200 });
+    this.closeEditor();
+    return true;
+  }
+
+  async showResultDialog(activity: Activity, fromClient = false): Promise<void> {
+    await this.getActivityResultTypes();
+    runInAction(() => (this.resultFor = { activity, fromClient }));
+  }
+
+  closeResultDialog(): void {
+    const open = this.resultFor;
+    this.resultFor = null;
+    if (open?.fromClient && typeof open.activity.client_id === 'number') this.deps.onClientResultClosed(open.activity.client_id);
+  }
+
+  async saveActivityResult(activityId: number, body: Record<string, unknown>): Promise<boolean> {
+    runInAction(() => (this.isSavingResult = true));
+    let answer: NetworkResponse | undefined;
+    try {
+      answer = await this.deps.requests(Method.post, `activities/complete-activity/${encodeURIComponent(activityId)}`, { params: body });
+    } finally {
+      runInAction(() => (this.isSavingResult = false));
+    }
+    if (answer?.statusCode !== 200 || !isJsonMap(answer.data) || answer.data['status'] !== 'success') return false;
+    this.closeResultDialog();
+    void this.getActivites(1);
+    this.deps.snack('Sonuç Başarıyla Kaydedildi', T.success, { statusCode: 200 });
+    return true;
+  }
+
+  setPostponeFor(activityId: number | null): void {
+    this.postponeFor = activityId;
+  }
+
+  async postponeActivityTo(postponeTime: string | number, activityId: number): Promise<boolean> {
+    runInAction(() => (this.isLoading = true));
+    let answer: NetworkResponse | undefined;
+    try {
+      answer = await this.deps.requests(Method.post, 'activities/postpone-activity', { params: { activity_id: activityId, postpone_time: postponeTime } });
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+    if (answer?.statusCode !== 200) return false;
+    void this.getActivites(1);
+    this.deps.snack('Etkinlik başarıyla ertelendi.', T.success, { statusCode: 200 });
+    this.setPostponeFor(null);
+    return true;
+  }
+}
+
+clearOnLogout(CRMActivitiesController.registryKey);

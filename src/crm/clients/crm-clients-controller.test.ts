@@ -1,0 +1,246 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ok, response } from '../../core/network/testing/responses';
+import type { NetworkResponse } from '../../core/network/network';
+import { User } from '../../models/user';
+import { ClientsRepository } from '../clients-repository';
+import { clients, companies } from '../crm-lists';
+import { POSTPONE_ROWS } from '../activities/crm-activities-controller';
+import { moreRows } from '../crm-main-controller';
+import { ClientAction } from '../models/client-action';
+import { ClientData } from '../models/client-data';
+import { Company } from '../models/crm-records';
+import { applyEdit, newClientJson, responsibleInitials, updateBody, type PendingValue } from './client-editing';
+import { CRMClientsController, MORE_PAUSE_MS } from './crm-clients-controller';
+import { recordingFileName, timelineCardKind } from './timeline-cards';
+
+const page = (n: number, last: number | null) => ({
+  current_page: n,
+  data: [{ id: n * 10, name: `Kişi ${n}` }],
+  per_page: '30',
+  last_page: last,
+});
+
+function fakeClock() {
+  const timers: { at: number; run: () => void }[] = [];
+  let now = 0;
+  return {
+    now: () => now,
+    setTimeout: (run: () => void, ms: number) => {
+      timers.push({ at: now + ms, run });
+      return () => undefined;
+    },
+    setInterval: () => () => undefined,
+    delay: async () => undefined,
+    advance(ms: number) {
+      now += ms;
+      for (const t of timers.filter((t) => t.at <= now)) t.run();
+    },
+  };
+}
+
+function controller(answers: (path: string, body: unknown) => NetworkResponse | undefined, extra: Partial<ConstructorParameters<typeof CRMClientsController>[0]> = {}) {
+  const requests = vi.fn(async (_m: string, path: string, options?: { params?: unknown }) => answers(path, options?.params));
+  const clock = fakeClock();
+  const c = new CRMClientsController({
+    requests,
+    repository: new ClientsRepository(requests),
+    snack: vi.fn(),
+    clock,
+    ...extra,
+  });
+  return { c, requests, clock };
+}
+
+describe('clients list', () => {
+  it('loads pages as the list ends, two seconds apart, and never past the last', async () => {
+    const { c, requests, clock } = controller((path) => {
+      const n = Number(/page=(\d+)/.exec(path)?.[1]);
+      return ok(page(n, 3));
+    });
+    await c.getClients(1);
+    await c.onEndReached();
+    await c.onEndReached();
+    expect(clients.map((x) => x.id)).toEqual([10, 20]);
+    clock.advance(MORE_PAUSE_MS);
+    await c.onEndReached();
+    clock.advance(MORE_PAUSE_MS);
+    await c.onEndReached();
+    expect(requests.mock.calls.map((call) => call[1])).toEqual(['clients?page=1&count=30', 'clients?page=2&count=30', 'clients?page=3&count=30']);
+    await c.getClients(1);
+    expect(clients.map((x) => x.id)).toEqual([10]);
+  });
+
+  it('keeps the list when a page cannot be read', async () => {
+    const { c } = controller(() => ok(page(1, 1)));
+    await c.getClients(1);
+    const refusing = controller(() => ok({ ...page(1, 1), per_page: 30 })).c;
+    await refusing.getClients(1);
+    expect(clients.map((x) => x.id)).toEqual([10]);
+    expect(refusing.isLoading).toBe(false);
+  });
+
+  it('lists a new client as the server answers it, sending gender and blood group as codes', async () => {
+    clients.replace([]);
+    const { c, requests } = controller((path, body) =>
+      path === 'clients' ? ok({ ...(body as object), id: 41, created_at: '1766000000' }) : response(404),
+    );
+    const client = new ClientData({ name: 'Nazlı', gender: 'Kadın', bloodGroup: '0+' });
+    await Promise.all([c.addClient(client), c.addClient(client)]);
+    expect(requests).toHaveBeenCalledTimes(1);
+    const sent = requests.mock.calls[0]?.[2]?.params as Record<string, unknown>;
+    expect([sent['gender'], sent['blood_group'], sent['id']]).toEqual(['female', '0_positive', 0]);
+    expect(clients.map((x) => [x.id, x.gender])).toEqual([[41, 'Kadın']]);
+  });
+
+  it('writes activity defaults once, so a choice made before stays', () => {
+    const { c } = controller(() => undefined);
+    c.putDatatoActivityPayload('activity_date', 'end_of_the_month');
+    c.putActivityDefault('activity_date', 'next_week');
+    c.putActivityDefault('responsible_user_id', 7);
+    c.putDatatoActivityPayload('result_id', null);
+    expect(c.activityPayload).toEqual({ activity_date: 'end_of_the_month', responsible_user_id: 7 });
+  });
+
+  it('opens the client page on every tap, the same client again too', () => {
+    const openDetails = vi.fn();
+    const { c } = controller(() => ok([]), { openDetails });
+    c.initSelectedClientWorker();
+    const client = new ClientData({ id: 3 });
+    c.selectClient(client);
+    c.selectClient(client);
+    expect(openDetails).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('inline editing', () => {
+  const option = (id: string | number, title: string): PendingValue => ({ kind: 'option', option: { id, title } });
+
+  it.each([
+    ['company', 'company_name', option(4, 'Ege Turizm'), { key: 'company_id', value: 4 }],
+    ['type', 'type_name', option(2, 'Kurumsal'), { key: 'type_id', value: 2 }],
+    ['tags', 'client_tags', { kind: 'ids', ids: [3, 1] } as PendingValue, { key: 'client_tags', value: [3, 1] }],
+    ['country', 'country', option('DE', 'Almanya'), { key: 'country', value: 'DE' }],
+    ['phone digits', 'mobile_phone', { kind: 'text', text: '5321112233' } as PendingValue, { key: 'mobile_phone', value: 5321112233 }],
+    ['phone with letters', 'mobile_phone', { kind: 'text', text: '0532a' } as PendingValue, null],
+    ['empty text', 'email', { kind: 'text', text: '  ' } as PendingValue, null],
+    ['untouched', 'email', null, null],
+  ])('%s sends %j', (_name, key, pending, body) => {
+    expect(updateBody(key, pending)).toEqual(body);
+  });
+
+  it('keeps the country code and the company name on the client after a save', () => {
+    const client = new ClientData({ id: 1, country: 'TR' });
+    applyEdit(client, 'country', option('DE', 'Almanya'), () => '');
+    applyEdit(client, 'company_name', option(4, 'Ege Turizm'), () => '');
+    expect([client.country, client.companyId, client.companyName]).toEqual(['DE', 4, 'Ege Turizm']);
+  });
+
+  it('sends nothing for an untouched editor and one update for a choice', async () => {
+    companies.replace([new Company(4, 'Ege Turizm', '', '')]);
+    const { c, requests } = controller(() => ok({ status: 'success' }));
+    const client = new ClientData({ id: 9 });
+    c.showClient(client);
+    const done = vi.fn();
+    await c.updateKeyValue('email', null, done);
+    expect(requests).not.toHaveBeenCalled();
+    await c.updateKeyValue('company_name', option(4, 'Ege Turizm'), done);
+    expect(requests).toHaveBeenCalledWith('post', 'clients/update-value/9', { params: { key: 'company_id', value: 4 } });
+    expect(done).toHaveBeenCalledTimes(2);
+    expect(client.companyName).toBe('Ege Turizm');
+  });
+
+  it('plays no recording without the right to listen', async () => {
+    const user = User.fromJson({ id: 2, name: 'Mehmet', permissions: { show_voice_record: null } });
+    const { c, requests } = controller(() => ok({}), { user: () => user });
+    await c.downloadRecord('1765996400.1234');
+    expect(c.canListen).toBe(false);
+    expect(requests).not.toHaveBeenCalled();
+  });
+});
+
+describe('CRM tables', () => {
+  const action = (json: Record<string, unknown>) =>
+    ClientAction.fromJson({ id: 1, model: 'Client', model_id: 1, action: 'comment', is_pinned: 0, created_at: '1', updated_at: '1', user_id: 1, ...json });
+  const activity = { id: 4, name: 'Arama', activity_type_id: 1, responsible_user_id: 2, activity_date: 1, created_at: '1', updated_at: '1', is_postponed: 0 };
+
+  it.each([
+    [{ action: 'comment' }, 'note'],
+    [{ action: 'create', client_activity: activity }, 'activity'],
+    [{ action: 'create', model: 'ClientDeal' }, 'created'],
+    [{ action: 'create', model: 'Company' }, 'empty'],
+    [{ action: 'dexilo_call' }, 'call'],
+    [{ action: 'update' }, 'update'],
+    [{ action: 'complete' }, 'complete'],
+    [{ action: 'pin' }, null],
+  ])('a timeline entry %j is drawn as %s', (json, kind) => {
+    expect(timelineCardKind(action(json))).toBe(kind);
+  });
+
+  it.each([
+    ['a.b.c', 'abc.mp3'],
+    ['../../x y', 'xy.mp3'],
+    ['1765996400.1234', '17659964001234.mp3'],
+  ])('recording %s is stored as %s', (uid, name) => {
+    expect(recordingFileName(uid)).toBe(name);
+  });
+
+  it('postpones by the period words the server knows', () => {
+    expect(POSTPONE_ROWS.find((row) => row.label === '2 Gün')?.value).toBe('2 Day');
+    expect(POSTPONE_ROWS.map((row) => row.value)).toEqual(['1 Hour', '2 Hour', '3 Hour', '1 Day', '2 Day', '3 Day']);
+  });
+
+  const user = (projects: string[]) => User.fromJson({ id: 1, name: 'Ayşe', permissions: { project_permissions: projects } });
+  it.each([
+    ['no project right, another server', user([]), false, 'https://a', 'https://b', ['Qorvane', 'Bildirimler', 'Çağrı Merkezi', 'Ayarlar', 'Profil', 'Oturum Kapat']],
+    ['the project right', user(['can_show_projects']), false, 'https://a', 'https://b', ['Qorvane', 'Proje', 'Bildirimler', 'Çağrı Merkezi', 'Ayarlar', 'Profil', 'Oturum Kapat']],
+    ['an allowed user on the maker\'s server', user([]), true, 'https://d', 'https://d', ['Qorvane', 'Proje', 'Kurumlar', 'Bildirimler', 'Çağrı Merkezi', 'Ayarlar', 'Profil', 'Oturum Kapat']],
+  ])('the more sheet for %s', (_name, u, allowed, server, maker, rows) => {
+    expect(moreRows(u, allowed, server, maker)).toEqual(rows);
+  });
+
+  it.each([
+    ['Ayşe Nur Yılmaz', 'AY'],
+    ['Ayşe', 'A'],
+    ['', ''],
+    ['Ayşe ', 'A'],
+  ])('responsible %j shows %j', (name, initials) => {
+    expect(responsibleInitials(name)).toBe(initials);
+  });
+
+  it('keeps codes a client record holds as labels out of a new client body', () => {
+    expect(newClientJson(new ClientData())).toMatchObject({ id: 0, name: '', mobile_phone: 0, gender: null, blood_group: null, client_tags: [] });
+  });
+});
+
+describe('reaching a client on WhatsApp', () => {
+  it('starts a new conversation with the signed-in user as responsible', async () => {
+    const { sessionUser } = await import('../../core/state/session-state');
+    const { runInAction } = await import('mobx');
+    runInAction(() => sessionUser.set(User.fromJson({ id: '7', name: 'Elif' })));
+    const { c, requests } = controller((path) =>
+      path === 'customs/whatsapp_messages'
+        ? ok([{ id: 2, title: 'Kurum', customs_message_id: null }])
+        : ok({ status: 'ok', message_id: 55 }),
+    );
+    const client = new ClientData({ id: 3, name: 'Ayşe', mobilePhone: 5321112233 });
+    await c.getWhatsappAccounts(client);
+    await c.openAccount(c.whatsappAccounts[0]!);
+    expect(requests.mock.calls[1]?.[2]?.params).toEqual({
+      phone: 5321112233,
+      name: 'Ayşe',
+      get_first_account: true,
+      responsible_user_id: 7,
+      customs_account_id: 2,
+    });
+    expect(c.conversation).toEqual({ accountId: 2, conversationId: 55, title: 'Ayşe' });
+    runInAction(() => sessionUser.set(null));
+  });
+
+  it('tells the user when no account reaches the number', async () => {
+    const snack = vi.fn();
+    const { c } = controller(() => ok([]), { snack });
+    await c.getWhatsappAccounts(new ClientData({ id: 3, mobilePhone: 5321112233 }));
+    expect(snack).toHaveBeenCalledWith('Whatsapp hesap listesi boş.', 'Hata', { statusCode: 400 });
+    expect(c.accountsFor).toBeNull();
+  });
+});

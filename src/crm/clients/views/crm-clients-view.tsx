@@ -1,0 +1,84 @@
+import { Building2, Phone, Plus } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { findOrPutController } from '../../../core/registry/registry';
+import { loadingCircle } from '../../../ui/spinners';
+import { clients } from '../../crm-lists';
+import type { ClientData } from '../../models/client-data';
+import { crmTexts as T } from '../../texts';
+import { TagChip } from '../../views/tag-chip';
+import { atListEnd } from '../../views/crm-overlay';
+import { responsibleInitials } from '../client-editing';
+import { CRMClientsController } from '../crm-clients-controller';
+import { AddClientView } from './add-client-view';
+import { CallOptionsDialog } from './client-dialogs';
+
+const ClientCard = observer(function ClientCard({ client, controller }: { client: ClientData; controller: CRMClientsController }) {
+  const company = typeof client.companyName === 'string' ? client.companyName : '';
+  return (
+    <li className="crm-card" aria-label={client.name} onClick={() => controller.selectClient(client)}>
+      <div className="crm-client__top">
+        <span className="crm-client__name">{client.name}</span>
+        <span className="crm-initials" title={client.responsibleUserName}>
+          {responsibleInitials(client.responsibleUserName)}
+        </span>
+      </div>
+      {company !== '' && (
+        <div className="crm-client__company">
+          <Building2 size={14} /> {company}
+        </div>
+      )}
+      <div className="crm-client__tags">
+        <div className="crm-tags">
+          {client.clientTags.map((tag) => (
+            <TagChip key={tag.id} tag={tag} rounded />
+          ))}
+        </div>
+        <button
+          type="button"
+          className="crm-icon-button"
+          aria-label={`${client.name} ara`}
+          onClick={(event) => {
+            event.stopPropagation();
+            if (client.mobilePhone !== 0) controller.callPhone(client.mobilePhone);
+          }}
+        >
+          <Phone size={20} />
+        </button>
+      </div>
+    </li>
+  );
+});
+
+/** "Kişiler": the CRM's clients, 30 a page as the list scrolls. */
+export const CRMClientsView = observer(function CRMClientsView() {
+  const controller = findOrPutController(CRMClientsController);
+  const onScroll = atListEnd(() => void controller.onEndReached());
+  return (
+    <div className="crm-shell">
+      <div className="crm-appbar">
+        <span className="crm-appbar__title">{T.clients}</span>
+        <button type="button" aria-label={T.addClient} onClick={() => controller.setAddClientOpen(true)}>
+          <Plus size={24} />
+        </button>
+      </div>
+      <div className="crm-shell__body" onScroll={onScroll} data-testid="crm-clients-scroll">
+        {clients.length === 0 ? (
+          controller.isLoading && <div className="crm-spinner-row">{loadingCircle()}</div>
+        ) : (
+          <ul aria-label={T.clients} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {clients.map((client) => (
+              <ClientCard key={client.id} client={client} controller={controller} />
+            ))}
+            {controller.isLoadingMore && (
+              <li className="crm-spinner-row" aria-label="Yükleniyor">
+                {loadingCircle()}
+              </li>
+            )}
+          </ul>
+        )}
+      </div>
+      {controller.callDialog !== null && <CallOptionsDialog controller={controller} />}
+      {controller.addClientOpen && <AddClientView controller={controller} />}
+    </div>
+  );
+});

@@ -1,0 +1,122 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Briefcase, CalendarCheck, Contact, Ellipsis, MessageCircle } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Logout } from '../../core/logout/logout';
+import { useController } from '../../core/registry/use-controller';
+import { openRoute, openRouteAsRoot } from '../../core/routes/navigation';
+import { isAllowedUser } from '../../models/session-permissions';
+import { CRMActivitiesView } from '../activities/views/crm-activities-view';
+import { CRMClientsView } from '../clients/views/crm-clients-view';
+import { CRMMainController, type MoreRow } from '../crm-main-controller';
+import { crmTexts as T } from '../texts';
+import { CrmOverlay } from './crm-overlay';
+import './crm.css';
+
+const BAR: { label: string; icon: ReactNode; index: number }[] = [
+  { label: T.clients, icon: <Contact size={26} />, index: 0 },
+  { label: T.deals, icon: <Briefcase size={26} />, index: 1 },
+  { label: T.activities, icon: <CalendarCheck size={26} />, index: 2 },
+  { label: T.messages, icon: <MessageCircle size={26} />, index: 3 },
+];
+
+/** A page that a later screen of the CRM replaces, naming it. */
+export function CrmLater({ screen }: { screen: string }) {
+  return (
+    <div className="crm-placeholder">
+      <h3>{screen}</h3>
+      <p>{T.later(screen)}</p>
+    </div>
+  );
+}
+
+const MoreSheet = observer(function MoreSheet({ shell }: { shell: CRMMainController }) {
+  const close = () => shell.setMoreOpen(false);
+  const run: Record<MoreRow, () => void> = {
+    Qorvane: () => {
+      close();
+      openRouteAsRoot('toIncidentsPage');
+    },
+    Proje: () => {
+      close();
+      openRoute('projects');
+    },
+    Kurumlar: () => {
+      close();
+      openRoute('clients');
+    },
+    Bildirimler: () => {
+      close();
+      shell.setPageIndex(4);
+    },
+    'Çağrı Merkezi': () => {
+      close();
+      openRoute('callCenter');
+    },
+    Ayarlar: () => {
+      close();
+      openRoute('toSettings');
+    },
+    Profil: () => {
+      close();
+      openRoute('toProfile');
+    },
+    'Oturum Kapat': () => {
+      close();
+      Logout.run(true);
+    },
+  };
+  return (
+    <CrmOverlay title={T.more} onClose={close} sheet>
+      {shell.shownMoreRows(isAllowedUser()).map((row) => (
+        <button key={row} type="button" className="crm-row-button" onClick={run[row]}>
+          {row}
+        </button>
+      ))}
+    </CrmOverlay>
+  );
+});
+
+/** The CRM tab: five pages over the bottom bar, and the "Daha Fazla" sheet. */
+export const CRMMainView = observer(function CRMMainView() {
+  const shell = useController(CRMMainController);
+  const tab = shell.selectedTab;
+  const badge = shell.activityBadge;
+  return (
+    <IonPage id="crm-page" className="crm-page">
+      <IonContent scrollY={false}>
+        <div className="crm-shell">
+          <div className="crm-shell__body">
+            {tab === 0 && <CRMClientsView />}
+            {tab === 1 && <CrmLater screen="Fırsatlar" />}
+            {tab === 2 && <CRMActivitiesView />}
+            {tab === 3 && <CrmLater screen="Mesajlar" />}
+            {tab === 4 && <CrmLater screen={T.notifications} />}
+          </div>
+          <nav className="crm-bar" aria-label="CRM">
+            {BAR.map((item) => (
+              <button
+                key={item.index}
+                type="button"
+                className={`crm-bar__item${tab === item.index ? ' crm-bar__item--on' : ''}`}
+                aria-current={tab === item.index ? 'page' : undefined}
+                onClick={() => shell.setPageIndex(item.index)}
+              >
+                {item.icon}
+                {item.label}
+                {item.index === 2 && badge !== null && <span className="crm-bar__badge">{badge}</span>}
+              </button>
+            ))}
+            <button type="button" className="crm-bar__item" onClick={() => shell.setMoreOpen(true)}>
+              <Ellipsis size={26} />
+              {T.more}
+            </button>
+          </nav>
+        </div>
+        {shell.moreOpen && <MoreSheet shell={shell} />}
+      </IonContent>
+    </IonPage>
+  );
+});
+
+export default CRMMainView;
