@@ -13,6 +13,8 @@ import { dialNumber } from '../../phone-numbers';
 import { crmTexts as T } from '../../texts';
 import { CrmOverlay, GotoBackRow, NoDataView, ResultTypeSelect, atListEnd } from '../../views/crm-overlay';
 import { ACTIVITY_TABS, CRMActivitiesController, POSTPONE_ROWS } from '../crm-activities-controller';
+import { DateWheel } from '../../../ui/date-wheel/date-wheel';
+import { CrmDateWheel } from '../../views/crm-date-wheel';
 
 /** An activity type's glyph from the icon map; a question mark for an unknown class. */
 function TypeIcon({ icon, size = 22 }: { icon: string; size?: number }) {
@@ -53,7 +55,7 @@ const ResultDialog = observer(function ResultDialog({ controller }: { controller
 
 const PostponeDialog = observer(function PostponeDialog({ controller }: { controller: CRMActivitiesController }) {
   const id = controller.postponeFor;
-  const [custom, setCustom] = useState('');
+  const [custom, setCustom] = useState<Date | null>(null);
   if (id === null) return null;
   return (
     <CrmOverlay title="Etkinliği Ertele" onClose={() => controller.setPostponeFor(null)}>
@@ -64,15 +66,14 @@ const PostponeDialog = observer(function PostponeDialog({ controller }: { contro
       ))}
       <label className="crm-field">
         Özel Tarih Seç
-        <input className="crm-input" type="datetime-local" value={custom} onChange={(e) => setCustom(e.target.value)} />
+        <DateWheel presentation="date-time" label="Özel Tarih Seç" value={custom} onChange={setCustom} />
       </label>
       <button
         type="button"
         className="crm-button crm-button--wide"
-        disabled={custom === ''}
+        disabled={custom === null}
         onClick={() => {
-          const millis = new Date(custom).getTime();
-          if (Number.isFinite(millis)) void controller.postponeActivityTo(millis, id);
+          if (custom) void controller.postponeActivityTo(custom.getTime(), id);
         }}
       >
         Ertele
@@ -112,13 +113,10 @@ const ActivityEditorPage = observer(function ActivityEditorPage({ controller }: 
         </label>
         <label className="crm-field">
           {activity ? activity.formatted_activity_date || 'Etkinlik Tarihi' : 'Etkinlik Tarihi'}
-          <input
-            className="crm-input"
-            type="datetime-local"
-            onChange={(e) => {
-              const millis = new Date(e.target.value).getTime();
-              controller.putEntry('activity_date', Number.isFinite(millis) ? millis : null);
-            }}
+          <CrmDateWheel
+            presentation="date-time"
+            label="Etkinlik Tarihi"
+            onChange={(date) => controller.putEntry('activity_date', date.getTime())}
           />
         </label>
         <label className="crm-field">

@@ -8,6 +8,7 @@ import { ClientData, bloodGroupMap } from '../../models/client-data';
 import { crmTexts as T } from '../../texts';
 import { GotoBackRow } from '../../views/crm-overlay';
 import type { CRMClientsController } from '../crm-clients-controller';
+import { CrmDateWheel } from '../../views/crm-date-wheel';
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 
@@ -107,7 +108,7 @@ export const AddClientView = observer(function AddClientView({ controller }: { c
             />
             <label className="crm-field">
               Doğum Tarihi
-              <input className="crm-input" type="date" onChange={(e) => (client.birthDate = e.target.value ? new Date(`${e.target.value}T00:00`).getTime() : null)} />
+              <CrmDateWheel presentation="date" label="Doğum Tarihi" max={new Date()} onChange={(date) => (client.birthDate = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime())} />
             </label>
             <Text label="Pasaport" onText={(t) => (client.passportNo = t)} />
             <Text label="Kimlik No" digits={11} onText={(t) => (client.identificationNo = t === '' ? null : Number(t))} />

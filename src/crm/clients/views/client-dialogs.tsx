@@ -16,6 +16,7 @@ import { CrmOverlay, ResultTypeSelect } from '../../views/crm-overlay';
 import type { CRMClientsController } from '../crm-clients-controller';
 import { numericDateTime } from '../../../core/format/numeric-dates';
 import { sessionUserId } from '../../session-user';
+import { CrmDateWheel } from '../../views/crm-date-wheel';
 
 /** "Arama Seçenekleri": a GSM call or click-to-call; neither does anything without a number. */
 export const CallOptionsDialog = observer(function CallOptionsDialog({ controller }: { controller: CRMClientsController }) {
@@ -166,12 +167,11 @@ export const AddActivityView = observer(function AddActivityView({
       {dateKey === 'other' && (
         <label className="crm-field">
           Özel Tarih
-          <input
-            className="crm-input"
-            type="datetime-local"
-            onChange={(e) => {
-              const millis = new Date(e.target.value).getTime();
-              if (!Number.isFinite(millis)) return;
+          <CrmDateWheel
+            presentation="date-time"
+            label="Özel Tarih"
+            onChange={(date) => {
+              const millis = date.getTime();
               controller.putDatatoActivityPayload('activity_date', millis);
               setCustomDate(numericDateTime(new Date(millis)));
             }}

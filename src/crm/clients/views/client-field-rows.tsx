@@ -9,6 +9,7 @@ import type { ClientData } from '../../models/client-data';
 import { TagChip } from '../../views/tag-chip';
 import { choiceOptions, countryLabel, editorKind, type PendingValue } from '../client-editing';
 import type { CRMClientsController } from '../crm-clients-controller';
+import { CrmDateWheel } from '../../views/crm-date-wheel';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -87,11 +88,10 @@ function EditorInput({ field, onPending }: { field: string; onPending: (value: P
   }
   if (kind === 'date') {
     return (
-      <input
-        className="crm-input"
-        type="date"
-        aria-label={label}
-        onChange={(e) => onPending(e.target.value ? { kind: 'date', millis: new Date(`${e.target.value}T00:00`).getTime() } : null)}
+      <CrmDateWheel
+        presentation="date"
+        label={label}
+        onChange={(date) => onPending({ kind: 'date', millis: new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime() })}
       />
     );
   }
