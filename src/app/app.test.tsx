@@ -62,18 +62,18 @@ describe('App', () => {
     setPrefs(new ApplicationPrefs());
     registerStartup();
     const { container } = render(<App />);
-    // Lazy pages load slowly while the whole suite runs in parallel.
-    await waitFor(() => expect(container.querySelector('#login-page')).not.toBeNull(), { timeout: 5000 });
+    // The splash's own minimum time, then a lazy page compiled on first use: slow on a loaded runner.
+    await waitFor(() => expect(container.querySelector('#login-page')).not.toBeNull(), { timeout: 30_000 });
     expect(window.location.pathname).toBe('/toNewLogin');
-  });
+  }, 40_000);
 
   it('opens the main screen for a signed-in user whose start page is the incident list', async () => {
     setPrefs(Object.assign(new ApplicationPrefs(), { url: 'https://kurum.example', apiToken: 't' }));
     registerStartup();
     const { container } = render(<App />);
-    // Lazy pages load slowly while the whole suite runs in parallel.
-    await waitFor(() => expect(container.querySelector('#main-screen-page')).not.toBeNull(), { timeout: 5000 });
-  });
+    // The splash's own minimum time, then a lazy page compiled on first use: slow on a loaded runner.
+    await waitFor(() => expect(container.querySelector('#main-screen-page')).not.toBeNull(), { timeout: 30_000 });
+  }, 40_000);
 });
 
 describe('StartupErrorApp', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandInServer, type StandInServer } from '../../../server/app';
 import { resourceTotal } from '../../../server/routes/incidents';
 import { Network } from '../../core/network/network';
@@ -93,9 +93,7 @@ describe('the incidents repository against the stand-in', () => {
 });
 
 async function waitForHits(count: number): Promise<void> {
-  for (let i = 0; i < 100 && hits('GET /api/incident') < count; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await vi.waitFor(() => expect(hits('GET /api/incident')).toBeGreaterThanOrEqual(count), { timeout: 10_000, interval: 5 });
 }
 
 describe('list controls over the stand-in, with one answer delayed', () => {
@@ -114,7 +112,18 @@ describe('list controls over the stand-in, with one answer delayed', () => {
     ['refresh late, completed chip now', { resource: 'all' }, refresh, chip('completed'), (s) => s === 'completed'],
     ['completed chip late, a status filter now', { resource: 'completed' }, chip('completed'), filter, (s) => s === 'in_process'],
   ])('%s', async (_name, delayed, first, then, shows) => {
-    const kit = makeKit({ repository: new IncidentsRepository() }, undefined);
+    // Counts the list pages asked and answered, so the end waits on the late answer itself.
+    const lists = { asked: 0, answered: 0 };
+    const requests: typeof Network.requests = async (method, path, options) => {
+      const isList = path.startsWith('incident?');
+      if (isList) lists.asked += 1;
+      try {
+        return await Network.requests(method, path, options);
+      } finally {
+        if (isList) lists.answered += 1;
+      }
+    };
+    const kit = makeKit({ repository: new IncidentsRepository({ requests }) }, undefined);
     kit.controller.selectedType = 'all';
     const { incidentsType } = await import('../../core/state/incidents-state');
     incidentsType.set('all');
@@ -122,7 +131,13 @@ describe('list controls over the stand-in, with one answer delayed', () => {
     await first(kit);
     await waitForHits(1);
     await then(kit);
-    await new Promise((resolve) => setTimeout(resolve, 450));
+    await vi.waitFor(() => {
+      expect(lists.asked).toBeGreaterThanOrEqual(2);
+      expect(lists.answered).toBe(lists.asked);
+      expect(kit.controller.status.kind).not.toBe('loading');
+    }, { timeout: 10_000, interval: 10 });
+    // The late answer's own continuation runs after its request settles.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const statuses = kit.controller.incidents.map((i) => String(i.status));
     expect(statuses.length).toBeGreaterThan(0);
     expect(statuses.filter((s) => !shows(s))).toEqual([]);

@@ -1,9 +1,37 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { actionPageId, closeActionPage, closeActionPageAfterBack, enterOpenActionPageEntry, openActionPageState } from '../action-page-opener';
+import type { ActionContainerProps } from '../legacy/views/action-container';
+import type { NewIncidentActionsProps } from './new-incident-actions';
 
-const ActionContainer = lazy(async () => ({ default: (await import('../legacy/views/action-container')).ActionContainer }));
-const NewIncidentActions = lazy(async () => ({ default: (await import('./new-incident-actions')).NewIncidentActions }));
+/**
+ * One page's code, loaded on first use. Not `React.lazy`: the render after a lazy chunk arrives is a
+ * retry render that React lets any other update interrupt and never forces through, so a screen that
+ * keeps re-rendering (or a busy phone) could leave the page unshown for good. Here the loaded module
+ * lands in an observable and the page mounts in the ordinary render that follows.
+ */
+function pageLoader<P>(load: () => Promise<ComponentType<P>>) {
+  const page = observable.box<ComponentType<P> | null>(null, { deep: false });
+  let running: Promise<void> | null = null;
+  return {
+    get: () => page.get(),
+    load: () => {
+      running ??= load().then(
+        (component) => runInAction(() => page.set(component)),
+        (error: unknown) => {
+          // A failed chunk (an update on the server, no network): the caller waiting on the page is let go.
+          running = null;
+          console.error('action page failed to load', error);
+          closeActionPage();
+        },
+      );
+    },
+  };
+}
+
+const olderPage = pageLoader<ActionContainerProps>(async () => (await import('../legacy/views/action-container')).ActionContainer);
+const stepPage = pageLoader<NewIncidentActionsProps>(async () => (await import('./new-incident-actions')).NewIncidentActions);
 
 /** Shows the open action page (step-by-step or older) over whatever page opened it, full screen. */
 export const ActionPageHost = observer(function ActionPageHost() {
@@ -15,22 +43,11 @@ export const ActionPageHost = observer(function ActionPageHost() {
     window.addEventListener('popstate', closeActionPageAfterBack);
     return () => window.removeEventListener('popstate', closeActionPageAfterBack);
   }, [key]);
-  if (!open || key === null) return null;
-  if (open.older) {
-    return (
-      <Suspense fallback={null}>
-        <ActionContainer key={key} incident={open.incident} button={open.button} onClose={closeActionPage} />
-      </Suspense>
-    );
-  }
-  return (
-    <Suspense fallback={null}>
-      <NewIncidentActions
-        key={key}
-        incident={open.incident}
-        button={open.button}
-        onClose={closeActionPage}
-      />
-    </Suspense>
-  );
+  const loader = open?.older ? olderPage : stepPage;
+  const Page = open ? loader.get() : null;
+  useEffect(() => {
+    if (open && !Page) loader.load();
+  }, [open, Page, loader]);
+  if (!open || key === null || !Page) return null;
+  return <Page key={key} incident={open.incident} button={open.button} onClose={closeActionPage} />;
 });
