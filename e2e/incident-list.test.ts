@@ -13,15 +13,18 @@ describe('incident list', () => {
     const expectHeader = async (shown: boolean) => {
       const top = p().locator('.incident-list__top');
       await expect.poll(() => top.getAttribute('aria-hidden')).toBe(String(!shown));
-      await page().waitForTimeout(400);
-      const boxes = await p().locator('.incident-list').evaluate((screen) => {
-        const box = (selector: string) => screen.querySelector(selector)!.getBoundingClientRect();
-        return { screen: screen.getBoundingClientRect(), top: box('.incident-list__top'), content: box('.incident-list__content') };
-      });
-      expect(boxes.top.height).toBeGreaterThan(40);
-      expect(boxes.content.bottom).toBeCloseTo(boxes.screen.bottom, 0);
-      if (shown) expect(boxes.top.top).toBeCloseTo(boxes.screen.top, 0);
-      else expect(boxes.top.bottom).toBeLessThanOrEqual(boxes.screen.top + 1);
+      // Polled until the slide has ended: a loaded runner draws it late.
+      const place = () =>
+        p().locator('.incident-list').evaluate((screen, shown) => {
+          const box = (selector: string) => screen.querySelector(selector)!.getBoundingClientRect();
+          const [all, top, content] = [screen.getBoundingClientRect(), box('.incident-list__top'), box('.incident-list__content')];
+          return {
+            headerTall: top.height > 40,
+            listToBottom: Math.abs(content.bottom - all.bottom) < 0.5,
+            headerPlaced: shown ? Math.abs(top.top - all.top) < 0.5 : top.bottom <= all.top + 1,
+          };
+        }, shown);
+      await expect.poll(place, { timeout: 10_000 }).toEqual({ headerTall: true, listToBottom: true, headerPlaced: true });
     };
     await list.getByRole('listitem').first().waitFor();
     await snapshot(page(), 'main-screen');
