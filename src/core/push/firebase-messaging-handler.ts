@@ -64,12 +64,10 @@ const incidentRoutes = new Set([
   'toNewIncidentDetails',
 ]);
 
-/** The body's "id" as the conversation's: an integer, or its decimal text; 0 otherwise. */
+/** The body's "id" as the conversation's: an integer, else 0. */
 function conversationIdOf(model: NotificationModel): number {
   const id = model.notificationBody?.fields.id;
-  if (typeof id === 'number' && Number.isInteger(id)) return id;
-  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return Number.parseInt(id, 10);
-  return 0;
+  return typeof id === 'number' && Number.isInteger(id) ? id : 0;
 }
 
 function replaceArgs(values: Record<string, unknown>): void {
@@ -120,15 +118,8 @@ export class FirebaseMessagingHandler {
   }
 
   newNotificationHandler(data: Record<string, unknown>, mode: PushMode): void {
-    if (!this.records) {
-      void import('../../models/notification-records')
-        .then((records) => {
-          this.records = records;
-          this.newNotificationHandler(data, mode);
-        })
-        .catch((error: unknown) => console.warn('push message not handled', error));
-      return;
-    }
+    // The listener loads the records before it takes any message.
+    if (!this.records) return;
     const model = this.readModel(this.records, data);
     if (model.notificationType === 'client_notification') return;
     if (model.notificationType === 'profile_update') {

@@ -299,6 +299,8 @@ describe('the queue lock under interleaved operations', () => {
     first.answers.push(slow.answer);
     const sendFirst = first.repo.uploadAllAnswers();
     const sendSecond = second.repo.uploadAllAnswers();
+    // The first tab's PUT is under way; the second tab waits at the same action meanwhile.
+    await vi.waitFor(() => expect(first.puts).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
     slow.release();
     expect(await sendFirst).toBe(true);

@@ -1,9 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyPart } from '../../../offline-shell/lazy-with-retry';
 import { observer } from 'mobx-react-lite';
 import { closeActionPage, openActionPageState } from '../action-page-opener';
 
-const ActionContainer = lazy(async () => ({ default: (await import('../legacy/views/action-container')).ActionContainer }));
-const NewIncidentActions = lazy(async () => ({ default: (await import('./new-incident-actions')).NewIncidentActions }));
+const ActionContainer = lazyPart(async () => ({ default: (await import('../legacy/views/action-container')).ActionContainer }));
+const NewIncidentActions = lazyPart(async () => ({ default: (await import('./new-incident-actions')).NewIncidentActions }));
 
 /** Shows the open action page (step-by-step or older) over whatever page opened it, full screen. */
 export const ActionPageHost = observer(function ActionPageHost() {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazyPart } from '../../../offline-shell/lazy-with-retry';
 import {
   IonButton,
   IonButtons,
@@ -48,7 +49,7 @@ import { HandoffSheet, OfflineDownloadOverlay, OptionsSheet } from './list-sheet
 import './legacy-list.css';
 
 // The card brings the citizen-card code; it loads on the first double tap.
-const ApplicantCardSheet = lazy(() => import('./applicant-card-sheet'));
+const ApplicantCardSheet = lazyPart(() => import('./applicant-card-sheet'));
 
 const addressLoaders: AddressLoaders = {
   requestDistrictInfo: (id) => funcs.requestDistrictInfo(id),
