@@ -32,7 +32,11 @@ export async function control(path: string, body: unknown = {}): Promise<unknown
  * One browser per file, a fresh context (empty storage) per test, a screenshot on failure.
  * Answers getters because the objects exist only once the hooks ran.
  */
-export function useBrowser(): { page: () => Page; context: () => BrowserContext } {
+/**
+ * A fresh browser context per test. The built app registers a service worker; tests keep it out
+ * (their routes then see every request) unless they are about the app offline.
+ */
+export function useBrowser(options: { serviceWorkers?: 'allow' | 'block' } = {}): { page: () => Page; context: () => BrowserContext } {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
@@ -49,7 +53,7 @@ export function useBrowser(): { page: () => Page; context: () => BrowserContext 
   });
   beforeEach(async (ctx) => {
     await control('reset');
-    context = await browser.newContext(phone);
+    context = await browser.newContext({ ...phone, serviceWorkers: options.serviceWorkers ?? 'block' });
     page = await context.newPage();
     return async () => {
       if (ctx.task.result?.state === 'fail') {

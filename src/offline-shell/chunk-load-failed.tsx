@@ -1,8 +1,9 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 
 const texts = {
   message: 'Bu sayfa yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.',
   retry: 'Tekrar Dene',
+  back: 'Geri',
 } as const;
 
 type Props = { busy: boolean; onRetry: () => void };
@@ -19,20 +20,19 @@ export function ChunkLoadFailed({ busy, onRetry }: Props) {
   );
 }
 
-/** The same as a page of the router's stack, with its way back. */
+/**
+ * The same for a page of the router's stack: over the page it was opened from, with its way back.
+ * It is no page of the stack itself, so the page that a retry loads enters the stack as usual.
+ */
 export function ChunkLoadFailedPage(props: Props) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton text="" aria-label="Geri" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <ChunkLoadFailed {...props} />
-      </IonContent>
-    </IonPage>
+    <div style={{ position: 'fixed', inset: 0, zIndex: 30, display: 'flex', flexDirection: 'column', background: 'var(--ion-background-color, #fff)' }}>
+      <div style={{ background: 'var(--ion-color-primary)', paddingTop: 'var(--ion-safe-area-top, 0px)' }}>
+        <IonButton fill="clear" style={{ color: 'var(--ion-color-primary-contrast)' }} onClick={() => window.history.back()}>
+          ‹ {texts.back}
+        </IonButton>
+      </div>
+      <ChunkLoadFailed {...props} />
+    </div>
   );
 }
