@@ -55,7 +55,8 @@ const offlineShell = VitePWA({
       {
         urlPattern: /\/assets\/config\/app_config\.enc\.json$/,
         handler: 'NetworkFirst',
-        options: { cacheName: 'app-config', networkTimeoutSeconds: 5 },
+        // The start-up's read and the one that kept the copy differ in headers the server varies by.
+        options: { cacheName: 'app-config', networkTimeoutSeconds: 5, matchOptions: { ignoreVary: true } },
       },
     ],
   },
