@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { control, openApp, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { openOfflineActions, openSettings } from './offline-helpers';
 
 const AYSE_TOKEN = 'demo-token-ayse';
 const incidentPage = '#to-new-incident-details-page:not(.ion-page-hidden)';
@@ -30,22 +31,6 @@ async function completionForm(token: string, fields: Record<string, unknown>[]) 
 /** What the stand-in received on "incident/{token}" PUT, oldest first. */
 const received = async (token: string) =>
   (await (await fetch(`${serverUrl()}/__control/action-bodies?token=${token}`)).json()) as Array<Record<string, unknown>>;
-
-async function openSettings(page: Page) {
-  await page.locator('#main-screen-page [data-tab="more"]').click();
-  await page.locator('ion-modal.more-sheet [data-more="settings"]').click();
-  const settings = page.locator('#main-item-settings');
-  await settings.getByRole('button', { name: /Çevrimdışı İşlemler/ }).waitFor();
-  return settings;
-}
-
-async function openOfflineActions(page: Page) {
-  const settings = await openSettings(page);
-  await settings.getByRole('button', { name: /Çevrimdışı İşlemler/ }).click();
-  const modal = page.locator('ion-modal.offline-actions-modal');
-  await modal.getByText('Çevrimdışı Çalış').waitFor();
-  return modal;
-}
 
 /** Waits until the service worker has the app and controls the page. */
 async function appKeptOffline(page: Page) {
