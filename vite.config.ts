@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { firstScreenPreload } from './tools/vite/first-screen-preload';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Capacitor loads a plugin's web implementation on its first call, and start-up calls these before
@@ -33,8 +34,37 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+/**
+ * The service worker precaches the built app, so that it starts and every screen opens offline
+ * once it has been loaded online. The app registers it itself, after the first screen and only in
+ * production builds (src/offline-shell/service-worker.ts). The configuration asset is written per
+ * installation after the build, so it is fetched fresh and only its last copy is kept for offline.
+ */
+const offlineShell = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,ttf,woff2}'],
+    globIgnores: ['assets/config/**'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    // The first install takes the open page over: its later screens come from the cache.
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        urlPattern: /\/assets\/config\/app_config\.enc\.json$/,
+        handler: 'NetworkFirst',
+        // The start-up's read and the one that kept the copy differ in headers the server varies by.
+        options: { cacheName: 'app-config', networkTimeoutSeconds: 5, matchOptions: { ignoreVary: true } },
+      },
+    ],
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), preloadStartupChunks(), firstScreenPreload()],
+  plugins: [react(), preloadStartupChunks(), firstScreenPreload(), offlineShell],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {

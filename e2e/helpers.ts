@@ -28,14 +28,16 @@ export async function control(path: string, body: unknown = {}): Promise<unknown
   return response.json();
 }
 
-/**
- * One browser per file, a fresh context (empty storage) per test, a screenshot on failure.
- * Answers getters because the objects exist only once the hooks ran.
- */
 /** Chromium's own microphone and camera (a tone and a test picture), granted without asking. */
 export const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-export function useBrowser(options: { args?: string[] } = {}): { page: () => Page; context: () => BrowserContext } {
+/**
+ * One browser per file, a fresh context (empty storage) per test, a screenshot on failure.
+ * Answers getters because the objects exist only once the hooks ran. The built app registers a
+ * service worker; tests keep it out (their routes then see every request) unless they are about
+ * the app offline.
+ */
+export function useBrowser(options: { args?: string[]; serviceWorkers?: 'allow' | 'block' } = {}): { page: () => Page; context: () => BrowserContext } {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
@@ -55,7 +57,7 @@ export function useBrowser(options: { args?: string[] } = {}): { page: () => Pag
   });
   beforeEach(async (ctx) => {
     await control('reset');
-    context = await browser.newContext(phone);
+    context = await browser.newContext({ ...phone, serviceWorkers: options.serviceWorkers ?? 'block' });
     page = await context.newPage();
     return async () => {
       if (ctx.task.result?.state === 'fail') {

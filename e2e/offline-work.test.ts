@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openApp, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { openOfflineActions, openSettings } from './offline-helpers';
 
 const ayse = '5321234567';
 const mehmet = '5339876543';
@@ -22,22 +23,6 @@ async function signInAgain(page: Page, phone: string) {
   await Promise.race([confirm.waitFor().then(() => confirm.click()), code.waitFor()]);
   await code.fill('123456');
   await page.locator('#main-screen-page').waitFor();
-}
-
-async function openSettings(page: Page) {
-  await page.locator('#main-screen-page [data-tab="more"]').click();
-  await page.locator('ion-modal.more-sheet [data-more="settings"]').click();
-  const settings = page.locator('#main-item-settings');
-  await settings.getByRole('button', { name: /Çevrimdışı İşlemler/ }).waitFor();
-  return settings;
-}
-
-async function openOfflineActions(page: Page) {
-  const settings = await openSettings(page);
-  await settings.getByRole('button', { name: /Çevrimdışı İşlemler/ }).click();
-  const modal = page.locator('ion-modal.offline-actions-modal');
-  await modal.getByText('Çevrimdışı Çalış').waitFor();
-  return modal;
 }
 
 /** Queues an action through the store's own offline path, as an action page does offline. */

@@ -49,3 +49,16 @@ void runMain(platform, {
     ),
   renderError: (error, stack) => root.render(<StartupErrorApp error={error} stackTrace={stack} />),
 }, appStartupHooks(platform));
+
+// The offline copy of the app: builds only (the dev server's modules are no build; MODE, since the
+// end-to-end setup builds under NODE_ENV=test), registered once the page has loaded and the browser
+// is idle, so that the first screen never waits for it or shares the network with its precache.
+if (import.meta.env.MODE === 'production') {
+  window.addEventListener('load', () => {
+    setTimeout(() => {
+      import('./offline-shell/service-worker')
+        .then((worker) => worker.registerServiceWorker())
+        .catch((error: unknown) => console.warn('service worker not registered', error));
+    }, 3000);
+  });
+}

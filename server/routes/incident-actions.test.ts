@@ -37,6 +37,13 @@ describe('action PUT of the stand-in', () => {
     ]);
   });
 
+  it('refuses an action on an incident completed since, but still takes a note', async () => {
+    expect((await put(2024001, { action: 'complete', text: 'Bitti' })).json()).toEqual({ is_successful: true, message: null });
+    const again = await put(2024001, { action: 'transfer', additional: { department_id: 3 } });
+    expect([again.statusCode, again.json()]).toEqual([422, { message: 'Başvuru kapatılmış; bu işlem yapılamaz.' }]);
+    expect((await put(2024001, { action: 'comment', text: 'Not' })).statusCode).toBe(200);
+  });
+
   it('refuses a user the incident is out of reach of', async () => {
     const response = await put(2024002, { action: 'comment', text: 'Not' }, MEHMET);
     expect(response.statusCode).toBe(403);

@@ -15,6 +15,9 @@ export const ACTION_KEYS = new Set([
 
 const NO_RIGHT = 'Bu işlem için yetkiniz bulunmamaktadır.';
 const UNKNOWN_DEPARTMENT = 'Seçilen birim bulunamadı.';
+const CLOSED_INCIDENT = 'Başvuru kapatılmış; bu işlem yapılamaz.';
+/** What a closed incident still takes: a note, and being opened again. */
+const OPEN_ON_CLOSED = new Set(['comment', 'reopen']);
 
 
 function invalid(reply: FastifyReply, field: string, message: string) {
@@ -33,6 +36,10 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   // A transfer to several targets is offered by the transfer button.
   const right = action === 'transfer_and_multiple_create' ? 'transfer' : action;
   if (!mayActOn(user, incident, right)) return reply.code(403).send({ message: NO_RIGHT });
+  // An action made on an older copy (offline, or a page left open) for an incident closed since.
+  if ((incident['status'] === 'completed' || incident['status'] === 'deleted') && !OPEN_ON_CLOSED.has(action)) {
+    return reply.code(422).send({ message: CLOSED_INCIDENT });
+  }
   const special = checkSpecialAction(state, incident, body, user);
   if (special) return reply.code(special.status).send(special.body);
   const additional = isJsonObject(body['additional']) ? body['additional'] : {};

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { lazyPart } from '../offline-shell/lazy-with-retry';
 import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes } from 'react-router-dom';
@@ -16,7 +17,7 @@ import { ActionPageHost } from '../incidents/actions/views/action-page-host';
 
 // Component gallery of development and end-to-end builds (VITE_DEV_GALLERY); left out of release builds.
 const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
-const GalleryPage = galleryBuilt ? lazy(() => import('../ui/gallery/gallery-page')) : null;
+const GalleryPage = galleryBuilt ? lazyPart(() => import('../ui/gallery/gallery-page')) : null;
 
 let startedAtSplash = false;
 

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { type ComponentType, type LazyExoticComponent } from 'react';
+import { lazyPage as lazy } from '../offline-shell/lazy-with-retry';
 import { routeNames, type RouteName } from '../core/routes/route-names';
 
 /** What a later screen replaces: the Turkish name its placeholder shows. */

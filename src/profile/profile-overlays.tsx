@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
+import { lazyPart } from '../offline-shell/lazy-with-retry';
 import { IonModal } from '@ionic/react';
 import { action, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -6,8 +7,8 @@ import { openRoute } from '../core/routes/navigation';
 import { testHookWanted } from '../platform/test-hooks';
 import { dialogScanner, setQrScanner } from '../ui/select/qr-scanner';
 
-const DigitalCardView = lazy(async () => ({ default: (await import('./business-card/views/digital-card-view')).DigitalCardView }));
-const QRCodeScan = lazy(async () => ({ default: (await import('./qr-scan/qr-code-scan')).QRCodeScan }));
+const DigitalCardView = lazyPart(async () => ({ default: (await import('./business-card/views/digital-card-view')).DigitalCardView }));
+const QRCodeScan = lazyPart(async () => ({ default: (await import('./qr-scan/qr-code-scan')).QRCodeScan }));
 
 /** Pages that open over whatever is shown, without a named route of their own. */
 const overlays = observable(

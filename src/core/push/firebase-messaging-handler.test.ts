@@ -156,6 +156,22 @@ describe('foreground banners', () => {
     },
   );
 
+  it.each([
+    ['an incident number as text', { incident_number: '4711' }],
+    ['a public token as a number', { public_token: 4711 }],
+    ['a malformed break-request payload', { data: { data: { id: 'üç' } } }],
+  ])('reads an incident message with %s as one without a body', async (_name, extra) => {
+    const h = harness();
+    await h.handler.notificationListener();
+    h.push.inject({ data: incident('Tok1', extra) });
+    expect(snackBarStore.current).toMatchObject({ title: 'Duyuru', message: 'Görmeniz gereken duyurunuz var' });
+    snackBarStore.reset();
+    h.push.injectOpened({ data: incident('Tok1', extra) });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(h.routes).toEqual([{ name: 'toAnnouncements', args: { from: 'notification' } }]);
+    expect(session.openedFromNotification).toBe(false);
+  });
+
   it('ignores client notifications', async () => {
     const h = harness();
     await h.handler.notificationListener();

@@ -6,7 +6,8 @@ import { session, triggerAnnouncementRefresh } from '../state/session-state';
 import { millisToDateTimeFormat } from '../format/numeric-dates';
 import type { JsonMap } from '../json/readers';
 import { isPublicToken } from '../deep-links/public-token';
-import { decodeJsonObject, notificationModelFromJson, type NotificationModel } from './notification-model';
+import type { NotificationModel } from '../../models/notification-records';
+import { decodeJsonObject } from './push-data';
 import { pushIcons } from './push-icons';
 
 export type PushMode = 'onMessage' | 'onLunch';
@@ -63,6 +64,12 @@ const incidentRoutes = new Set([
   'toNewIncidentDetails',
 ]);
 
+/** The body's "id" as the conversation's: an integer, else 0. */
+function conversationIdOf(model: NotificationModel): number {
+  const id = model.notificationBody?.fields.id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : 0;
+}
+
 function replaceArgs(values: Record<string, unknown>): void {
   for (const key of Object.keys(session.args)) delete session.args[key];
   Object.assign(session.args, values);
@@ -86,6 +93,8 @@ export class FirebaseMessagingHandler {
   listening = false;
   preloadCounter = 0;
   private readonly clock: Clock;
+  /** The strict message records; they load with the listener, after the first screen, not with the entry. */
+  private records: typeof import('../../models/notification-records') | null = null;
 
   constructor(private readonly env: PushRoutingEnvironment) {
     this.clock = env.clock ?? realClock;
@@ -98,6 +107,7 @@ export class FirebaseMessagingHandler {
   async notificationListener(): Promise<void> {
     if (this.listening) return;
     this.listening = true;
+    this.records = await import('../../models/notification-records');
     const initial = await this.env.push.initialMessage();
     if (initial) this.newNotificationHandler(initial.data, 'onLunch');
     this.env.push.onMessage((message: PushMessage) => this.newNotificationHandler(message.data, 'onMessage'));
@@ -108,9 +118,11 @@ export class FirebaseMessagingHandler {
   }
 
   newNotificationHandler(data: Record<string, unknown>, mode: PushMode): void {
-    const model = notificationModelFromJson(data);
-    if (model.notification_type === 'client_notification') return;
-    if (model.notification_type === 'profile_update') {
+    // The listener loads the records before it takes any message.
+    if (!this.records) return;
+    const model = this.readModel(this.records, data);
+    if (model.notificationType === 'client_notification') return;
+    if (model.notificationType === 'profile_update') {
       this.env.reloadProfile();
       return;
     }
@@ -118,16 +130,31 @@ export class FirebaseMessagingHandler {
     else this.fcmOnLunch(model, data, mode);
   }
 
+  /**
+   * The message read by the strict records. A body of another shape than the records give is not
+   * read at all: the message counts as one without a body (its type still routes it), and the
+   * break-request and calendar types read their raw data again as before.
+   */
+  private readModel(records: typeof import('../../models/notification-records'), data: Record<string, unknown>): NotificationModel {
+    try {
+      return records.notificationModelFromJson(data);
+    } catch (error) {
+      console.warn('push message body not read', error);
+      const type = data['notification_type'];
+      return new records.NotificationModel(typeof type === 'string' ? type : null, null);
+    }
+  }
+
   showNotificationMessage(model: NotificationModel, data: Record<string, unknown>): void {
     if (this.env.bannerBusy?.() ?? snackBarStore.current !== null) return;
-    const body = model.notification_body;
+    const body = model.notificationBody?.fields ?? null;
     const banner = (title: string, message: string, seconds: number, icon: string, onTap?: () => void) => {
       const options: SnackBarOptions = { duration: seconds, icon, isNotification: true, position: 'top' };
       if (onTap) options.onTap = onTap;
       snackBar(message, title, options);
       triggerAnnouncementRefresh();
     };
-    switch (model.notification_type) {
+    switch (model.notificationType) {
       case 'incident_action':
         if (body) {
           banner('BAŞVURU', body.message ?? '', 3, pushIcons.incident);
@@ -158,7 +185,7 @@ export class FirebaseMessagingHandler {
       }
       case 'customs_message':
       case 'whatsapp_message': {
-        const id = body?.id ?? 0;
+        const id = conversationIdOf(model);
         if (this.env.isConversationOpen?.(id)) return;
         banner(body?.title ?? '', body?.body ?? '', 3, pushIcons.message, () => this.openConversation(model));
         return;
@@ -172,9 +199,9 @@ export class FirebaseMessagingHandler {
 
   fcmOnLunch(model: NotificationModel, data: Record<string, unknown>, mode: PushMode): void {
     if (!this._hasActiveSession) return;
-    switch (model.notification_type) {
+    switch (model.notificationType) {
       case 'incident_action':
-        if (model.notification_body) {
+        if (model.notificationBody) {
           this.notificationIncidentActions(model, mode);
           return;
         }
@@ -203,10 +230,10 @@ export class FirebaseMessagingHandler {
 
   notificationIncidentActions(model: NotificationModel, mode: PushMode): void {
     if (!this._hasActiveSession) return;
-    const body = model.notification_body;
+    const body = model.notificationBody?.fields ?? null;
     // The token goes into request paths: one outside the pattern counts as none.
-    const token = isPublicToken(body?.public_token) ? body.public_token : null;
-    replaceArgs({ publicToken: token, basvuruNo: body?.incident_number ?? null, fromnotification: true });
+    const token = isPublicToken(body?.publicToken) ? body.publicToken : null;
+    replaceArgs({ publicToken: token, basvuruNo: body?.incidentNumber ?? null, fromnotification: true });
     const details = this.env.incidentDetails();
     if (incidentRoutes.has(this.env.currentRoute())) {
       this.clock.setTimeout(() => details.reloadFromArgs(), 300);
@@ -246,8 +273,8 @@ export class FirebaseMessagingHandler {
   }
 
   private openConversation(model: NotificationModel): void {
-    const id = model.notification_body?.id ?? 0;
-    const title = model.notification_body?.title ?? '';
+    const id = conversationIdOf(model);
+    const title = model.notificationBody?.fields.title ?? '';
     if (this.env.openConversation) this.env.openConversation(id, title);
     else
       this.env.navigate('toCustomsMessages', {

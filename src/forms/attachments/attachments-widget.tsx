@@ -1,6 +1,7 @@
 import './attachments.css';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyPart } from '../../offline-shell/lazy-with-retry';
 import { FileText, FileSpreadsheet, File as FileIcon, Film, ImageIcon, ImageOff, MapPin, Mic, Paperclip } from 'lucide-react';
 import type { IncidentActionAttachment } from '../../models/incident-history';
 import { AuthImage } from '../../ui/auth-image/auth-image';
@@ -8,8 +9,8 @@ import { loadingCircle } from '../../ui/spinners';
 import { attachmentUrl, iconDt, isImageFile, resolveDisplayName, type AttachmentIcon } from './attachment-names';
 import { ATTACHMENT_TEXTS, attachmentServices, AttachmentsViewState } from './attachment-services';
 
-const AttachmentPreviewDialog = lazy(() => import('./attachment-preview-dialog'));
-const AttachmentMapDialog = lazy(() => import('./attachment-map-dialog'));
+const AttachmentPreviewDialog = lazyPart(() => import('./attachment-preview-dialog'));
+const AttachmentMapDialog = lazyPart(() => import('./attachment-map-dialog'));
 
 export interface AttachmentsWidgetProps {
   ekler: readonly IncidentActionAttachment[];

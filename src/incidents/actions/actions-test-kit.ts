@@ -49,7 +49,7 @@ export interface ActionKit {
   /** The next answers of the server, in order; a function answers late. */
   answers: Array<NetworkResponse | undefined | (() => Promise<NetworkResponse | undefined>)>;
   uploads: { result: (key: string, form: FormPayload) => boolean };
-  offline: { on: boolean; queued: Array<Record<string, unknown>> };
+  offline: { on: boolean; queued: Array<Record<string, unknown>>; files: Array<{ attachments: string[]; fields: Record<string, string[]> }> };
 }
 
 export const ok = (data: unknown = 'ok', statusCode = 200): NetworkResponse => ({
@@ -81,7 +81,7 @@ export function makeActionDeps(options: KitOptions = {}): ActionDepsKit {
   const closes = { count: 0 };
   const successes: ActionKit['successes'] = [];
   const answers: ActionKit['answers'] = [];
-  const offline = { on: false, queued: [] as Array<Record<string, unknown>> };
+  const offline: ActionKit['offline'] = { on: false, queued: [], files: [] };
   let form: FormPayload | null = null;
   const uploads: ActionKit['uploads'] = {
     result: (key, f) => {
@@ -103,8 +103,11 @@ export function makeActionDeps(options: KitOptions = {}): ActionDepsKit {
     user: () => user,
     lookups: () => ({ departments, users, topics }),
     offlineMode: () => offline.on,
-    saveOffline: async (_i, body) => {
+    saveOffline: async (_i, body, files) => {
       offline.queued.push(body);
+      // The paths as they were when queued: the page clears its maps right after.
+      const paths = (map: ReadonlyMap<string, unknown>) => [...map.values()].map(String);
+      offline.files.push({ attachments: paths(files.attachments), fields: Object.fromEntries([...files.fields].map(([key, map]) => [key, paths(map)])) });
     },
     removeFromOfflineList: async () => undefined,
     closePage: () => (closes.count += 1),

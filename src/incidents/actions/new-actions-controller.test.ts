@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toJS } from 'mobx';
+import { observable, toJS } from 'mobx';
 import { ayse, incident, makeActionKit, mehmet, memoryBox, ok, settleFrames, type ActionKit } from './actions-test-kit';
 import { appActionDeps } from './action-wiring';
 import { draftBoxKeyFor } from './action-drafts';
@@ -156,6 +156,16 @@ describe('the request and its answer', () => {
     expect(kit.calls).toEqual([]);
     expect(kit.offline.queued[0]).toMatchObject({ action: 'comment', text: 'Çevrimdışı not' });
     expect(kit.successes[0]!.label).toBe('Not ekleme (Çevrimdışı)');
+  });
+
+  it('queues the files of a server form\'s file field with the attachments, not only the attachments', async () => {
+    const kit = makeActionKit();
+    kit.offline.on = true;
+    kit.c.form.filePaths.set('a.jpg', '/docs/a.jpg');
+    kit.c.form.customFieldFilePaths.set('custom.42', observable.map<string, unknown>({ 'imza.png': '/docs/imza.png' }));
+    kit.page.onTextChanged('İmzalı not');
+    await submit(kit);
+    expect(kit.offline.files).toEqual([{ attachments: ['/docs/a.jpg'], fields: { 'custom.42': ['/docs/imza.png'] } }]);
   });
 });
 

@@ -63,7 +63,12 @@ export interface ActionControllerDeps {
   user(): User | null;
   lookups(): { departments: readonly Department[]; users: readonly User[]; topics: readonly Topic[] };
   offlineMode(): boolean;
-  saveOffline(incident: Incident, body: JsonMap, files: ReadonlyMap<string, unknown>): Promise<void>;
+  /** Queues the action with every picked file: the attachments and each server-form file field's map. */
+  saveOffline(
+    incident: Incident,
+    body: JsonMap,
+    files: { attachments: ReadonlyMap<string, unknown>; fields: ReadonlyMap<string, ReadonlyMap<string, unknown>> },
+  ): Promise<void>;
   removeFromOfflineList(body: JsonMap, publicToken: string): Promise<void>;
   /** Closes the action page (its route or overlay). */
   closePage(): void;
@@ -519,7 +524,7 @@ export class NewActionsController extends BaseController {
     if (!form.requestPayload.has('attachments')) runInAction(() => form.requestPayload.set('attachments', []));
 
     if (this.deps.offlineMode()) {
-      await this.deps.saveOffline(this.incident, form.requestBody(), form.filePaths);
+      await this.deps.saveOffline(this.incident, form.requestBody(), { attachments: form.filePaths, fields: form.customFieldFilePaths });
       this.responseIsSuccessfull();
       return;
     }

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { offline } from '../../core/state/offline-state';
 import type { Connectivity } from '../../platform/connectivity/connectivity';
 import type { FileStore } from '../../platform/file-store/file-store';
+import { closeOfflineActionsPage } from './offline-entry';
 
 // Start-up and logout reach the offline store through this module, so that the store's code (and
 // the incident and form records it reads) loads with the screens that use it, not with the entry.
@@ -31,8 +32,12 @@ export function endOfflineModeInMemory(): void {
   });
 }
 
-/** At logout: the store forgets the user who left; with no store made, only the mode ends. */
+/**
+ * At logout: the store forgets the user who left; with no store made, only the mode ends. The
+ * offline actions page closes, so the sign-in page is not covered by a page of no one's queue.
+ */
 export function forgetOfflineSession(): void {
+  closeOfflineActionsPage();
   if (loadedStore) loadedStore.forgetSession();
   else endOfflineModeInMemory();
 }

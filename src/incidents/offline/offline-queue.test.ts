@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBox, incident } from '../list/list-test-kit';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
+import { MapBox, type BoxChange } from '../../platform/box/map-box';
+import type { ExclusiveLock } from './queue-lock';
+import { offlinePages, openOfflineActionsPage } from './offline-entry';
 import type { NetworkResponse, RequestOptions } from '../../core/network/network';
 import { offline } from '../../core/state/offline-state';
 import { OfflineRepository, type OfflineRepositoryDeps } from './offline-repository';
@@ -22,7 +25,40 @@ interface Harness {
 const ayse: OfflineScope = { userId: '7', institution: 'https://kurum.example' };
 const mehmet: OfflineScope = { userId: '8', institution: 'https://kurum.example' };
 
-function harness(overrides: Partial<OfflineRepositoryDeps> = {}, box = memoryBox(), files = new FakeFileStore()): Harness {
+/**
+ * One storage under several tabs' boxes, as IndexedDB under two tabs: each tab's box has its own
+ * map, and a reload reads storage as it is when the read starts and lands a turn later.
+ */
+function sharedStorage(delays: number[] = []) {
+  const stored = new Map<string, unknown>();
+  const persist = async (change: BoxChange) => {
+    if (change.kind === 'put') stored.set(change.key, change.value);
+    else if (change.kind === 'delete') stored.delete(change.key);
+    else stored.clear();
+  };
+  const load = async (key: string) => {
+    const found = stored.has(key);
+    const value = stored.get(key);
+    await new Promise((r) => setTimeout(r, delays.shift() ?? 1));
+    return found ? { found: true as const, value } : { found: false as const };
+  };
+  return {
+    stored,
+    tab: () => new MapBox('qorvane', new Map(stored), persist, async () => undefined, () => undefined, load),
+  };
+}
+
+/** Named locks shared by the tabs of one test, as the browser's Web Locks are. */
+function namedLocks(): ExclusiveLock {
+  const tails = new Map<string, Promise<unknown>>();
+  return (name, operation) => {
+    const next = (tails.get(name) ?? Promise.resolve()).then(operation, operation);
+    tails.set(name, next.catch(() => undefined));
+    return next;
+  };
+}
+
+function harness(overrides: Partial<OfflineRepositoryDeps> = {}, box: MapBox = memoryBox(), files = new FakeFileStore()): Harness {
   let clock = 1000;
   let scope: OfflineScope | null = ayse;
   const h: Harness = {
@@ -59,10 +95,20 @@ const inc = (id: number, extra: Record<string, unknown> = {}) =>
   incident({ id, number: id * 10, public_token: `tok${id}`, name: ' Ali ', last_name: 'Veli ', text: `metin ${id}`, ...extra });
 
 const actionsOf = (h: Harness, id: number) => h.repo.queuedAnswers.get(id)?.actions ?? [];
+const allFiles = (action: { offline_files: { path: string }[]; offline_field_files?: Record<string, { path: string }[]> }) => [
+  ...action.offline_files,
+  ...Object.values(action.offline_field_files ?? {}).flat(),
+];
 
 beforeEach(() => {
   offline.offlineAnswersCount = 0;
 });
+
+const later = (status: number, body: unknown) => {
+  let release!: () => void;
+  const answer = () => new Promise<{ status: number; body: unknown }>((resolve) => (release = () => resolve({ status, body })));
+  return { answer, release: () => release() };
+};
 
 describe('replaying a queued action by the success rule', () => {
   it.each([
@@ -151,6 +197,72 @@ describe('queueing and uploading', () => {
     expect(h.repo.queuedAnswers.size).toBe(0);
   });
 
+  it('queues the files of a server form\'s file field and uploads each map to its own key, attachments apart', async () => {
+    const h = harness({ uploadFiles: async (paths) => paths.map((p) => ({ real_name: p.split('/').pop(), from: p.split('/').at(-2) })) });
+    await h.files.write('tmp/foto.jpg', new Blob(['x']));
+    await h.files.write('tmp/imza.png', new Blob(['y']));
+    await h.files.write('tmp/rapor.pdf', new Blob(['z']));
+    const fields = new Map([
+      ['custom.42', new Map([['imza.png', 'tmp/imza.png']])],
+      ['custom.43', new Map([['rapor.pdf', 'tmp/rapor.pdf']])],
+    ]);
+    const body = { action: 'complete', custom: { 41: 'evet' }, additional: { completion_type: 2, customs_fields: { custom: { 41: 'evet' } } } };
+    await h.repo.saveAnswer(inc(1), body, { attachments: new Map([['foto.jpg', 'tmp/foto.jpg']]), fields });
+    await h.repo.loadAnswers();
+    const queued = actionsOf(h, 1)[0]!;
+    expect(Object.keys(queued.offline_field_files ?? {})).toEqual(['custom.42', 'custom.43']);
+
+    expect(await h.repo.uploadAllAnswers()).toBe(true);
+    const sent = h.puts[0]!.body as Record<string, Record<string, unknown>>;
+    expect(sent['attachments']).toEqual([{ real_name: expect.stringMatching(/_foto\.jpg$/), from: '1' }]);
+    expect(sent['custom']).toEqual({
+      41: 'evet',
+      42: [{ real_name: expect.stringMatching(/_imza\.png$/), from: 'custom.42' }],
+      43: [{ real_name: expect.stringMatching(/_rapor\.pdf$/), from: 'custom.43' }],
+    });
+    expect(sent['additional']).toEqual({ completion_type: 2, customs_fields: { custom: sent['custom'] } });
+    for (const file of allFiles(queued)) expect(await h.files.exists(file.path)).toBe(false);
+  });
+
+  it('keeps an action whose field copies are gone, with the reason, even when its attachments are there', async () => {
+    const h = harness();
+    await h.files.write('tmp/foto.jpg', new Blob(['x']));
+    await h.files.write('tmp/imza.png', new Blob(['y']));
+    await h.repo.saveAnswer(inc(1), { action: 'comment', text: 't' }, {
+      attachments: ['tmp/foto.jpg'],
+      fields: new Map([['custom.42', new Map([['imza.png', 'tmp/imza.png']])]]),
+    });
+    await h.repo.loadAnswers();
+    await h.files.delete(actionsOf(h, 1)[0]!.offline_field_files!['custom.42']![0]!.path);
+    expect(await h.repo.uploadAllAnswers()).toBe(false);
+    expect(h.puts).toHaveLength(0);
+    await h.repo.loadAnswers();
+    expect(actionsOf(h, 1)[0]?.last_error).toBe('Ek dosyaları cihazda bulunamadı.');
+  });
+
+  it('replays incidents in the order they were first queued, not by their ids, through stored reads', async () => {
+    const h = harness();
+    await h.repo.saveAnswer(inc(9), { action: 'comment', text: '9-a' }, []);
+    await h.repo.saveAnswer(inc(2), { action: 'comment', text: '2-a' }, []);
+    await h.repo.saveAnswer(inc(9), { action: 'comment', text: '9-b' }, []);
+    await h.repo.saveAnswer(inc(5), { action: 'comment', text: '5-a' }, []);
+    const fresh = new OfflineRepository({ ...h.repo.deps });
+    await fresh.loadAnswers();
+    expect([...fresh.queuedAnswers.keys()]).toEqual([9, 2, 5]);
+    expect(await fresh.uploadAllAnswers()).toBe(true);
+    expect(h.puts.map((p) => p.body['text'])).toEqual(['9-a', '9-b', '2-a', '5-a']);
+  });
+
+  it('orders a queue stored without its order by each incident\'s oldest action', async () => {
+    const stored = {
+      3: { incident_id: 3, public_token: 'tok3', actions: [{ action: 'comment', saved_at: 300, payload: { action: 'comment', text: 'c' } }] },
+      7: { incident_id: 7, public_token: 'tok7', actions: [{ action: 'comment', saved_at: 100, payload: { action: 'comment', text: 'a' } }] },
+    };
+    const h = harness({}, memoryBox({ [scopedKey('offlineAnswers', ayse)]: JSON.stringify(stored) }));
+    expect(await h.repo.uploadAllAnswers()).toBe(true);
+    expect(h.puts.map((p) => p.body['text'])).toEqual(['a', 'c']);
+  });
+
   it('without internet shows "İnternet Yok", sends nothing and changes nothing', async () => {
     const h = harness({ hasInternet: async () => false });
     await h.repo.saveAnswer(inc(1), { action: 'comment' }, []);
@@ -161,6 +273,43 @@ describe('queueing and uploading', () => {
 });
 
 describe('the queue lock under interleaved operations', () => {
+  it('two actions queued at once both stay queued, though the second one\'s read lands after the first one\'s write', async () => {
+    // Reads in call order: the first action's queue and older-queue reads, then the second's (slow).
+    const storage = sharedStorage([1, 1, 20]);
+    const h = harness({}, storage.tab());
+    await Promise.all([
+      h.repo.saveAnswer(inc(1), { action: 'comment', text: 'bir' }, []),
+      h.repo.saveAnswer(inc(2), { action: 'comment', text: 'iki' }, []),
+    ]);
+    await h.repo.loadAnswers();
+    expect([...h.repo.queuedAnswers.keys()]).toEqual([1, 2]);
+  });
+
+  it('two tabs pressing "Hepsini Gönder" at once send every action once', async () => {
+    const storage = sharedStorage();
+    const files = new FakeFileStore();
+    const locks = namedLocks();
+    const first = harness({ exclusive: locks }, storage.tab(), files);
+    await first.repo.saveAnswer(inc(1), { action: 'comment', text: 'bir' }, []);
+    await first.repo.saveAnswer(inc(2), { action: 'comment', text: 'iki' }, []);
+    // The second tab opened after both were queued: its box holds them.
+    const second = harness({ exclusive: locks }, storage.tab(), files);
+    second.puts = first.puts;
+    const slow = later(200, 'ok');
+    first.answers.push(slow.answer);
+    const sendFirst = first.repo.uploadAllAnswers();
+    const sendSecond = second.repo.uploadAllAnswers();
+    // The first tab's PUT is under way; the second tab waits at the same action meanwhile.
+    await vi.waitFor(() => expect(first.puts).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    slow.release();
+    expect(await sendFirst).toBe(true);
+    expect(await sendSecond).toBe(true);
+    expect(first.puts.map((p) => p.body['text']).sort()).toEqual(['bir', 'iki']);
+    await second.repo.loadAnswers();
+    expect(second.repo.queuedAnswers.size).toBe(0);
+  });
+
   it('an action queued while "Hepsini Gönder" waits for an answer is kept, and no action is sent twice', async () => {
     const h = harness();
     await h.repo.saveAnswer(inc(1), { action: 'comment', text: 'ilk' }, []);
@@ -250,7 +399,37 @@ describe('the internet check before an upload', () => {
   });
 });
 
+describe('a sign-out during "Hepsini Gönder"', () => {
+  it('stops the run and keeps the interrupted action with its reason in its owner\'s queue', async () => {
+    const h = harness();
+    await h.repo.saveAnswer(inc(1), { action: 'comment', text: 'bir' }, []);
+    await h.repo.saveAnswer(inc(2), { action: 'comment', text: 'iki' }, []);
+    // The 401 ends the session before its answer reaches the store, as the network entry does.
+    h.answers.push(async () => {
+      h.setScope(null);
+      h.repo.forgetSession();
+      return { status: 401, body: {} };
+    });
+    expect(await h.repo.uploadAllAnswers()).toBe(false);
+    expect(h.puts.map((p) => p.body['text'])).toEqual(['bir']);
+    expect(h.repo.queuedAnswers.size).toBe(0);
+    expect(offline.offlineAnswersCount).toBe(0);
+
+    h.setScope(ayse);
+    await h.repo.loadAnswers();
+    expect(actionsOf(h, 1).map((a) => [a.text, a.last_error])).toEqual([['bir', 'Sunucu işlemi kabul etmedi (401).']]);
+    expect(actionsOf(h, 2).map((a) => a.last_error)).toEqual([undefined]);
+  });
+});
+
 describe('logout', () => {
+  it('closes the offline actions page', async () => {
+    const { forgetOfflineSession } = await import('./offline-platform');
+    openOfflineActionsPage();
+    forgetOfflineSession();
+    expect(offlinePages.actionsOpen).toBe(false);
+  });
+
   it('empties the store’s memory and ends offline mode, keeping the queue in the box for its owner', async () => {
     const h = harness();
     await h.repo.saveAnswer(inc(1), { action: 'comment' }, []);

@@ -12,7 +12,7 @@ import type { Box } from '../../platform/box/box';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { OfflineDownload } from './offline-download';
 import { migrateUnscoped, scopeFor, scopedKey, type OfflineScope } from './offline-scope';
-import { SerialLock } from './queue-lock';
+import { SerialLock, webLocks, type ExclusiveLock } from './queue-lock';
 import { replayOutcome, type ReplayOutcome } from './replay-success';
 import { offlineTexts } from './texts';
 import { endOfflineModeInMemory, offlineStoreMade, platformParts } from './offline-platform';
@@ -37,6 +37,11 @@ export interface OfflineActionRecord {
   offline_files: OfflineFileRecord[];
   saved_at: number;
   payload: JsonMap;
+  /**
+   * Copies of the files picked in the server form's file fields, by the field's file-map key
+   * ("custom.42"); each map goes up to its own key on replay. Absent when there were none.
+   */
+  offline_field_files?: Record<string, OfflineFileRecord[]>;
   /** Why the last upload kept the action queued; absent until one failed. */
   last_error?: string;
 }
@@ -50,6 +55,17 @@ export interface OfflineIncidentEntry {
   incident_name?: string;
   actions: OfflineActionRecord[];
   updated_at: number;
+  /**
+   * When the incident was first queued: the queue's order. The stored object's integer keys come
+   * back sorted by id from every JSON read, so the order cannot live in the keys.
+   */
+  queued_at?: number;
+}
+
+/** The files picked for an action: the attachments, and the server form's file fields by key. */
+export interface PickedFiles {
+  attachments: Iterable<unknown> | ReadonlyMap<string, unknown>;
+  fields?: ReadonlyMap<string, ReadonlyMap<string, unknown>>;
 }
 
 export interface OfflineRepositoryDeps {
@@ -67,6 +83,8 @@ export interface OfflineRepositoryDeps {
   /** Whether the institution server answers now. */
   hasInternet: () => Promise<boolean>;
   notify: (message: string, title: string) => void;
+  /** A lock shared by every tab of the app (Web Locks); the queue and each send hold one. */
+  exclusive: ExclusiveLock;
 }
 
 export { configureOfflineStore } from './offline-platform';
@@ -98,6 +116,55 @@ async function uploadPaths(paths: string[]): Promise<unknown[] | null> {
 
 function entryKeyOf(incidentId: number, savedAt: number): string {
   return `${incidentId}:${savedAt}`;
+}
+
+function sameScope(a: OfflineScope | null, b: OfflineScope | null): boolean {
+  return a !== null && b !== null && a.userId === b.userId && a.institution === b.institution;
+}
+
+/** Where an action's plain attachments go in its body, and the key they are grouped under. */
+const ATTACHMENTS = 'attachments';
+
+/** Every group of copies of an action: its attachments first, then each file field's. */
+function fileGroupsOf(action: Partial<OfflineActionRecord>): [string, OfflineFileRecord[]][] {
+  const fields = isJsonMap(action.offline_field_files) ? Object.entries(action.offline_field_files) : [];
+  return [[ATTACHMENTS, action.offline_files ?? []], ...fields.map(([key, files]): [string, OfflineFileRecord[]] => [key, Array.isArray(files) ? files : []])];
+}
+
+/** Every copy an action holds, to delete once it is sent or removed. */
+export function allFilesOf(action: Partial<OfflineActionRecord>): OfflineFileRecord[] {
+  return fileGroupsOf(action).flatMap(([, files]) => files);
+}
+
+/**
+ * Puts uploaded records of a file field where the online road puts them: under the field's id in
+ * "custom", and the same in "additional"."customs_fields"."custom" (an action page's fields go
+ * as additional ones).
+ */
+function addFieldRecords(body: JsonMap, key: string, records: unknown[]): void {
+  const fieldId = key.split('.')[1] ?? key;
+  const custom: JsonMap = isJsonMap(body['custom']) ? { ...body['custom'] } : {};
+  const before = custom[fieldId];
+  custom[fieldId] = [...(Array.isArray(before) ? before : []), ...records] as JsonMap[];
+  body['custom'] = custom;
+  const additional: JsonMap = isJsonMap(body['additional']) ? { ...body['additional'] } : {};
+  const fields: JsonMap = isJsonMap(additional['customs_fields']) ? { ...additional['customs_fields'] } : {};
+  fields['custom'] = { ...(isJsonMap(fields['custom']) ? fields['custom'] : {}), ...custom };
+  additional['customs_fields'] = fields;
+  body['additional'] = additional;
+}
+
+/** The queue's order: first queued first; an entry stored before the order was kept by its oldest action. */
+function orderOf(entry: Partial<OfflineIncidentEntry>): number {
+  const queued = parseLenientInt(entry.queued_at);
+  if (queued !== null) return queued;
+  const times = (entry.actions ?? []).map(savedAtOf);
+  return times.length > 0 ? Math.min(...times) : 0;
+}
+
+/** A folder name for a file field's key ("custom.42"). */
+function folderOf(fieldKey: string): string {
+  return fieldKey.replace(/[^\w.-]/g, '_');
 }
 
 /** The applicant as the queue shows it: name and last name, trimmed, or "-". */
@@ -161,7 +228,7 @@ export function readFromPayload(body: JsonMap, key: string): unknown {
 interface UploadTarget {
   incidentId: number;
   publicToken: string;
-  action: OfflineActionRecord;
+  savedAt: number;
 }
 
 /**
@@ -200,6 +267,7 @@ export class OfflineRepository {
       uploadFiles: uploadPaths,
       hasInternet: probeInstitutionServer,
       notify: (message, title) => snackBar(message, title),
+      exclusive: webLocks(),
       ...deps,
     };
     this.download = new OfflineDownload(this);
@@ -284,30 +352,59 @@ export class OfflineRepository {
   // ---- the queue: reading and writing ----
 
   async loadAnswers(): Promise<void> {
-    await this.lock.run(() => this.readQueue());
+    const scope = this.deps.scope();
+    if (!scope) {
+      this.publish(null, new Map());
+      return;
+    }
+    await this.withQueue(scope, () => undefined);
   }
 
   /** Reloads the queue from the box before a change. */
   checkIfAnswersNotEmpty(): void {
-    this.readQueueNow();
-  }
-
-  /** Reads the signed-in user's queue, taking over the older unscoped queue once. */
-  private async readQueue(): Promise<void> {
-    const scope = this.deps.scope();
-    if (scope) {
-      await migrateUnscoped(this.deps.box(), OFFLINE_ANSWERS_KEY, scope, (scoped, unscoped) =>
-        this.encodeQueue(this.mergeQueues(this.decodeAnswers(scoped), this.decodeAnswers(unscoped))),
-      );
-    }
-    this.readQueueNow();
-  }
-
-  private readQueueNow(): void {
     const key = this.keyFor(OFFLINE_ANSWERS_KEY);
     const box = this.deps.box();
     this.queuedAnswers = key !== null && box.has(key) ? this.decodeAnswers(box.get(key)) : new Map();
     runInAction(() => (offline.offlineAnswersCount = this.queuedAnswers.size));
+  }
+
+  /**
+   * One turn on the queue of a scope: in this tab after the operations before it, and across tabs
+   * under the scope's shared lock; the queue is read again from storage (another tab may have
+   * changed it), changed, and written back when it changed. What the signed-in user sees is
+   * updated only while the scope is still theirs.
+   */
+  private withQueue<T>(scope: OfflineScope, change: (queue: Map<number, OfflineIncidentEntry>) => T | Promise<T>): Promise<T> {
+    const key = scopedKey(OFFLINE_ANSWERS_KEY, scope);
+    return this.lock.run(() =>
+      this.deps.exclusive(`offline-queue ${key}`, async () => {
+        const queue = await this.readStored(scope);
+        const before = this.encodeQueue(queue);
+        const result = await change(queue);
+        const after = this.encodeQueue(queue);
+        if (after !== before) await this.deps.box().put(key, after);
+        this.publish(scope, queue);
+        return result;
+      }),
+    );
+  }
+
+  /** The scope's queue as storage holds it now, taking over the older unscoped queue once. */
+  private async readStored(scope: OfflineScope): Promise<Map<number, OfflineIncidentEntry>> {
+    const box = this.deps.box();
+    const key = scopedKey(OFFLINE_ANSWERS_KEY, scope);
+    await box.reload?.(key);
+    await box.reload?.(OFFLINE_ANSWERS_KEY);
+    await migrateUnscoped(box, OFFLINE_ANSWERS_KEY, scope, (scoped, unscoped) =>
+      this.encodeQueue(this.mergeQueues(this.decodeAnswers(scoped), this.decodeAnswers(unscoped))),
+    );
+    return box.has(key) ? this.decodeAnswers(box.get(key)) : new Map();
+  }
+
+  private publish(scope: OfflineScope | null, queue: Map<number, OfflineIncidentEntry>): void {
+    if (scope !== null && !sameScope(scope, this.deps.scope())) return;
+    this.queuedAnswers = queue;
+    runInAction(() => (offline.offlineAnswersCount = queue.size));
   }
 
   async persistAnswers(): Promise<void> {
@@ -360,6 +457,7 @@ export class OfflineRepository {
     );
   }
 
+  /** The stored queue in queue order (first queued first), whatever order its keys came back in. */
   decodeAnswers(stored: unknown): Map<number, OfflineIncidentEntry> {
     let value = stored;
     if (typeof value === 'string') {
@@ -371,14 +469,14 @@ export class OfflineRepository {
       }
     }
     if (Array.isArray(value)) return this.migrateLegacyAnswers(value);
-    const queue = new Map<number, OfflineIncidentEntry>();
-    if (!isJsonMap(value)) return queue;
+    if (!isJsonMap(value)) return new Map();
+    const read: [number, OfflineIncidentEntry][] = [];
     for (const [key, entry] of Object.entries(value)) {
       if (!isJsonMap(entry)) continue;
       const actions = Array.isArray(entry['actions']) ? entry['actions'].filter(isJsonMap) : [];
-      queue.set(parseLenientInt(key) ?? 0, { ...entry, actions } as unknown as OfflineIncidentEntry);
+      read.push([parseLenientInt(key) ?? 0, { ...entry, actions } as unknown as OfflineIncidentEntry]);
     }
-    return queue;
+    return new Map(read.sort(([, a], [, b]) => orderOf(a) - orderOf(b)));
   }
 
   /** The older form: a list of {public token: request body}, one action each. */
@@ -399,7 +497,15 @@ export class OfflineRepository {
         id = synthetic;
       }
       const now = this.deps.now();
-      const entry = queue.get(id) ?? { incident_id: id, incident_number: null, public_token: publicToken, actions: [], updated_at: now };
+      // The list's order is the queue's: each new entry comes after the ones before it.
+      const entry = queue.get(id) ?? {
+        incident_id: id,
+        incident_number: null,
+        public_token: publicToken,
+        actions: [],
+        updated_at: now,
+        queued_at: now + queue.size,
+      };
       this.appendAction(entry, this.buildActionEntry(body, []));
       entry.updated_at = now;
       queue.set(id, entry);
@@ -408,13 +514,13 @@ export class OfflineRepository {
   }
 
   /** The queued record of one action; the body gets a "user_id" when it has none. */
-  buildActionEntry(body: JsonMap, files: OfflineFileRecord[]): OfflineActionRecord {
+  buildActionEntry(body: JsonMap, files: OfflineFileRecord[], fieldFiles: Record<string, OfflineFileRecord[]> = {}): OfflineActionRecord {
     const additional = body['additional'];
     if ((body['user_id'] === undefined || body['user_id'] === null) && isJsonMap(additional)) {
       body['user_id'] = additional['user_id'] ?? null;
     }
     if (body['user_id'] === undefined || body['user_id'] === null) body['user_id'] = toEncodable(this.deps.userId());
-    return {
+    const record: OfflineActionRecord = {
       action: body['action'] ?? null,
       text: body['text'] ?? null,
       department_id: readFromPayload(body, 'department_id'),
@@ -424,45 +530,59 @@ export class OfflineRepository {
       saved_at: this.deps.now(),
       payload: body,
     };
+    if (Object.keys(fieldFiles).length > 0) record.offline_field_files = fieldFiles;
+    return record;
   }
 
   // ---- queueing an action ----
 
   /**
-   * Queues an action made offline with copies of its picked files (the open form's when none are
-   * given). Without a signed-in user there is no queue to keep it in: answers false.
+   * Queues an action made offline with copies of its picked files: the attachments and the
+   * server form's file fields (the open form's attachments when none are given). Without a
+   * signed-in user there is no queue to keep it in: answers false.
    */
-  async saveAnswer(incident: Incident, body: unknown, files?: Iterable<unknown> | ReadonlyMap<string, unknown>): Promise<boolean> {
-    if (this.deps.scope() === null) return false;
-    const paths = pathsOf(files ?? openForm()?.filePaths ?? []);
+  async saveAnswer(incident: Incident, body: unknown, files?: PickedFiles | Iterable<unknown> | ReadonlyMap<string, unknown>): Promise<boolean> {
+    const scope = this.deps.scope();
+    if (scope === null) return false;
+    // Read at once: the page clears its maps as soon as the action counts as queued.
+    const picked = pickedPaths(files ?? openForm()?.filePaths ?? []);
     const payload = normalizePayload(body);
     // Copies are made before the lock: a slow copy must not hold up the page's other operations.
-    const copies = await this.persistOfflineFiles(incident.id, paths);
-    await this.lock.run(async () => {
-      await this.readQueue();
-      const entry = this.queuedAnswers.get(incident.id) ?? {
+    const copies = await this.persistOfflineFiles(incident.id, picked.attachments);
+    const fieldCopies: Record<string, OfflineFileRecord[]> = {};
+    for (const [key, paths] of picked.fields) {
+      const made = await this.persistOfflineFiles(incident.id, paths, key);
+      if (made.length > 0) fieldCopies[key] = made;
+    }
+    await this.withQueue(scope, (queue) => {
+      const now = this.deps.now();
+      const entry = queue.get(incident.id) ?? {
         incident_id: incident.id,
         incident_number: incident.number,
         public_token: incident.publicToken,
         incident_text: incident.text ?? null,
         incident_name: incidentOwnerName(incident),
         actions: [],
-        updated_at: this.deps.now(),
+        updated_at: now,
+        queued_at: now,
       };
-      this.appendAction(entry, this.buildActionEntry(payload, copies));
+      this.appendAction(entry, this.buildActionEntry(payload, copies, fieldCopies));
       entry.updated_at = this.deps.now();
-      this.queuedAnswers.set(incident.id, entry);
-      await this.persistAnswers();
+      queue.set(incident.id, entry);
     });
     await this.removeIncidentFromList(payload, incident.publicToken);
     return true;
   }
 
-  /** Copies the picked files into the incident's folder; a file that cannot be copied is left out. */
-  async persistOfflineFiles(incidentId: number, paths: string[]): Promise<OfflineFileRecord[]> {
+  /**
+   * Copies the picked files into the incident's folder (a file field's into a folder of its own,
+   * so equal names of two fields never meet); a file that cannot be copied is left out.
+   */
+  async persistOfflineFiles(incidentId: number, paths: string[], fieldKey?: string): Promise<OfflineFileRecord[]> {
     const store = this.deps.fileStore();
     if (paths.length === 0 || !store) return [];
-    const folder = `${store.documentsDir}/offline_attachments/${incidentId}`;
+    const base = `${store.documentsDir}/offline_attachments/${incidentId}`;
+    const folder = fieldKey === undefined ? base : `${base}/${folderOf(fieldKey)}`;
     const stamp = this.deps.now();
     const copies: OfflineFileRecord[] = [];
     try {
@@ -500,35 +620,38 @@ export class OfflineRepository {
 
   // ---- uploading ----
 
-  /** Uploads the whole queue, incident after incident, oldest action first. */
+  /** Uploads the whole queue, incident after incident in queue order, oldest action first. */
   async uploadAllAnswers(): Promise<boolean> {
     return this.upload(() => true);
   }
 
   async uploadIncidentActions(incidentId: number): Promise<boolean> {
-    const exists = await this.lock.run(async () => {
-      await this.readQueue();
-      return this.queuedAnswers.has(incidentId);
-    });
+    const scope = this.deps.scope();
+    if (!scope) return false;
+    const exists = await this.withQueue(scope, (queue) => queue.has(incidentId));
     return exists && this.upload((id) => id === incidentId);
   }
 
   async uploadSingleAction(incidentId: number, savedAt: number): Promise<boolean> {
-    const exists = await this.lock.run(async () => {
-      await this.readQueue();
-      return this.queuedAnswers.get(incidentId)?.actions.some((a) => savedAtOf(a) === savedAt) === true;
-    });
+    const scope = this.deps.scope();
+    if (!scope) return false;
+    const exists = await this.withQueue(scope, (queue) => queue.get(incidentId)?.actions.some((a) => savedAtOf(a) === savedAt) === true);
     return exists && this.upload((id, action) => id === incidentId && savedAtOf(action) === savedAt);
   }
 
+  /**
+   * The whole run belongs to the user who started it: a sign-out on the way (a 401) stops it, and
+   * the action it interrupted keeps its reason in that user's queue, not in the next user's.
+   */
   private async upload(pick: (incidentId: number, action: OfflineActionRecord) => boolean): Promise<boolean> {
-    const targets = await this.lock.run(async () => {
-      await this.readQueue();
+    const scope = this.deps.scope();
+    if (!scope) return false;
+    const targets = await this.withQueue(scope, (queue) => {
       const picked: UploadTarget[] = [];
-      for (const [incidentId, entry] of this.queuedAnswers) {
+      for (const [incidentId, entry] of queue) {
         const actions = [...entry.actions].sort((a, b) => savedAtOf(a) - savedAtOf(b));
         for (const action of actions) {
-          if (pick(incidentId, action)) picked.push({ incidentId, publicToken: entry.public_token, action });
+          if (pick(incidentId, action)) picked.push({ incidentId, publicToken: entry.public_token, savedAt: savedAtOf(action) });
         }
       }
       return picked;
@@ -540,71 +663,70 @@ export class OfflineRepository {
     }
     let allSent = true;
     for (const target of targets) {
+      if (!sameScope(scope, this.deps.scope())) return false;
       // A failed action does not stop the later ones.
-      if (!(await this.sendOnce(target))) allSent = false;
+      if (!(await this.sendOnce(scope, target))) allSent = false;
     }
     return allSent;
   }
 
-  /** Sends one action unless another upload is sending it already, in which case its result counts. */
-  private sendOnce(target: UploadTarget): Promise<boolean> {
-    const key = entryKeyOf(target.incidentId, savedAtOf(target.action));
+  /** Sends one action unless another upload of this tab is sending it already, in which case its result counts. */
+  private sendOnce(scope: OfflineScope, target: UploadTarget): Promise<boolean> {
+    const key = `${scopedKey(OFFLINE_ANSWERS_KEY, scope)} ${entryKeyOf(target.incidentId, target.savedAt)}`;
     const running = this.inFlight.get(key);
     if (running) return running;
-    const sending = this.sendAction(target).finally(() => this.inFlight.delete(key));
+    // Another tab sending the same action holds its lock; once it is through, the action is gone.
+    const sending = this.deps.exclusive(`offline-send ${key}`, () => this.sendAction(scope, target)).finally(() => this.inFlight.delete(key));
     this.inFlight.set(key, sending);
     return sending;
   }
 
-  private async sendAction(target: UploadTarget): Promise<boolean> {
-    const savedAt = savedAtOf(target.action);
-    // Deleted meanwhile (or sent by an upload that just finished): nothing to send.
-    const stillQueued = await this.lock.run(async () => {
-      await this.readQueue();
-      return this.queuedAnswers.get(target.incidentId)?.actions.some((a) => savedAtOf(a) === savedAt) === true;
-    });
-    if (!stillQueued) return true;
+  private async sendAction(scope: OfflineScope, target: UploadTarget): Promise<boolean> {
+    const { incidentId, savedAt } = target;
+    const current = await this.withQueue(scope, (queue) => queue.get(incidentId)?.actions.find((a) => savedAtOf(a) === savedAt) ?? null);
+    // Deleted meanwhile, or sent by an upload (of this tab or another) that just finished: nothing to send.
+    if (!current) return true;
 
-    const outcome = await this.replay(target);
-    await this.lock.run(async () => {
-      await this.readQueue();
-      const entry = this.queuedAnswers.get(target.incidentId);
-      if (!entry) return;
+    const outcome = await this.replay(target.publicToken, current);
+    const removed = await this.withQueue(scope, (queue) => {
+      const entry = queue.get(incidentId);
+      if (!entry) return [];
       if (outcome.sent) {
-        const removed = entry.actions.filter((a) => savedAtOf(a) === savedAt);
+        const gone = entry.actions.filter((a) => savedAtOf(a) === savedAt);
         entry.actions = entry.actions.filter((a) => savedAtOf(a) !== savedAt);
         // Written at once: a crash after a sent action must not send it again at the next try.
-        if (entry.actions.length === 0) this.queuedAnswers.delete(target.incidentId);
+        if (entry.actions.length === 0) queue.delete(incidentId);
         else entry.updated_at = this.deps.now();
-        await this.persistAnswers();
-        for (const action of removed) await this.deleteOfflineFiles(action.offline_files ?? []);
-      } else {
-        entry.actions = entry.actions.map((a) => (savedAtOf(a) === savedAt ? { ...a, last_error: outcome.reason } : a));
-        entry.updated_at = this.deps.now();
-        await this.persistAnswers();
+        return gone;
       }
+      entry.actions = entry.actions.map((a) => (savedAtOf(a) === savedAt ? { ...a, last_error: outcome.reason } : a));
+      entry.updated_at = this.deps.now();
+      return [];
     });
+    for (const action of removed) await this.deleteOfflineFiles(allFilesOf(action));
     return outcome.sent;
   }
 
-  /** Uploads the action's copies into its body and sends the action's PUT. */
-  private async replay(target: UploadTarget): Promise<ReplayOutcome> {
-    const body: JsonMap = isJsonMap(target.action.payload) ? { ...target.action.payload } : {};
-    const files = (target.action.offline_files ?? []).filter((f) => f.path && f.name);
-    if ((target.action.offline_files ?? []).length > 0) {
-      const store = this.deps.fileStore();
+  /** Uploads each group of the action's copies to its own key of the body, then sends the action's PUT. */
+  private async replay(publicToken: string, action: OfflineActionRecord): Promise<ReplayOutcome> {
+    const body: JsonMap = isJsonMap(action.payload) ? { ...action.payload } : {};
+    const store = this.deps.fileStore();
+    for (const [key, group] of fileGroupsOf(action)) {
+      if (group.length === 0) continue;
       const present: string[] = [];
-      for (const file of files) {
+      for (const file of group.filter((f) => f.path && f.name)) {
         if (store && (await store.exists(file.path).catch(() => false))) present.push(file.path);
       }
       // An action whose copies have all gone can never be sent as made; it can be deleted.
       if (present.length === 0) return { sent: false, reason: offlineTexts.filesMissing };
       const records = await this.deps.uploadFiles(present);
       if (records === null) return { sent: false, reason: offlineTexts.filesFailed };
-      const existing = body['attachments'];
-      body['attachments'] = [...(Array.isArray(existing) ? existing : []), ...records] as JsonMap[];
+      if (key === ATTACHMENTS) {
+        const existing = body[ATTACHMENTS];
+        body[ATTACHMENTS] = [...(Array.isArray(existing) ? existing : []), ...records] as JsonMap[];
+      } else addFieldRecords(body, key, records);
     }
-    const answer = await this.deps.request(Method.put, `incident/${encodeURIComponent(target.publicToken)}`, {
+    const answer = await this.deps.request(Method.put, `incident/${encodeURIComponent(publicToken)}`, {
       params: body,
       bypassOffline: true,
     });
@@ -626,18 +748,19 @@ export class OfflineRepository {
   }
 
   private async deleteWhere(pick: (incidentId: number, action: OfflineActionRecord) => boolean): Promise<void> {
-    const removed: OfflineFileRecord[] = [];
-    await this.lock.run(async () => {
-      await this.readQueue();
-      for (const [id, entry] of [...this.queuedAnswers]) {
+    const scope = this.deps.scope();
+    if (!scope) return;
+    const removed = await this.withQueue(scope, (queue) => {
+      const files: OfflineFileRecord[] = [];
+      for (const [id, entry] of [...queue]) {
         const gone = entry.actions.filter((a) => pick(id, a));
         if (gone.length === 0) continue;
-        for (const action of gone) removed.push(...(action.offline_files ?? []));
+        for (const action of gone) files.push(...allFilesOf(action));
         entry.actions = entry.actions.filter((a) => !pick(id, a));
-        if (entry.actions.length === 0) this.queuedAnswers.delete(id);
+        if (entry.actions.length === 0) queue.delete(id);
         else entry.updated_at = this.deps.now();
       }
-      await this.persistAnswers();
+      return files;
     });
     await this.deleteOfflineFiles(removed);
   }
@@ -655,8 +778,24 @@ export class OfflineRepository {
   }
 }
 
+type FileSource = Iterable<unknown> | ReadonlyMap<string, unknown>;
+
+function isPickedFiles(files: unknown): files is PickedFiles {
+  return typeof files === 'object' && files !== null && 'attachments' in files && !(files instanceof Map) && !isObservableMap(files);
+}
+
 /** The local paths of picked files: a name → path map's values, or a list of paths. */
-function pathsOf(files: Iterable<unknown> | ReadonlyMap<string, unknown>): string[] {
+function pathsOf(files: FileSource): string[] {
   const values = files instanceof Map || isObservableMap(files) ? [...(files as ReadonlyMap<string, unknown>).values()] : [...(files as Iterable<unknown>)];
   return values.map((v) => String(v ?? '').trim()).filter((p) => p !== '');
+}
+
+function pickedPaths(files: PickedFiles | FileSource): { attachments: string[]; fields: [string, string[]][] } {
+  if (!isPickedFiles(files)) return { attachments: pathsOf(files), fields: [] };
+  const fields: [string, string[]][] = [];
+  for (const [key, map] of files.fields ?? new Map<string, FileSource>()) {
+    const paths = pathsOf(map);
+    if (paths.length > 0) fields.push([key, paths]);
+  }
+  return { attachments: pathsOf(files.attachments), fields };
 }

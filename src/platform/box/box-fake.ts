@@ -24,6 +24,7 @@ export class FakeBoxStore implements BoxStore {
       (change) => this.write(storage, change),
       () => Promise.resolve(),
       () => this.open_.delete(name),
+      async (key) => (storage.has(key) ? { found: true, value: structuredClone(storage.get(key)) } : { found: false }),
     );
     this.open_.set(name, box);
     return box;

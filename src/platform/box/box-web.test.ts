@@ -62,4 +62,24 @@ describe('IndexedDB box', () => {
     const name = boxName();
     expect(await store.open(name)).toBe(await store.open(name));
   });
+
+  it('sees what another tab stored only when the key is read again, its own pending write first', async () => {
+    const name = boxName();
+    const tabA = await new IdbBoxStore().open(name);
+    const tabB = await new IdbBoxStore().open(name);
+    await tabA.put('queue', 'a');
+    expect(tabB.has('queue')).toBe(false);
+    const seen: unknown[] = [];
+    tabB.watch('queue', (value) => seen.push(value));
+    await tabB.reload!('queue');
+    expect(tabB.get('queue')).toBe('a');
+
+    void tabA.put('queue', 'a2');
+    void tabB.put('other', 1);
+    await tabA.delete('queue');
+    await tabB.reload!('queue');
+    expect(tabB.has('queue')).toBe(false);
+    expect(seen).toEqual(['a', undefined]);
+    expect(new Map(await stored(name)).get('other')).toBe(1);
+  });
 });

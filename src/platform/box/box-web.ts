@@ -84,6 +84,12 @@ export class IdbBoxStore implements BoxStore {
       (change) => batcher.add(change),
       () => batcher.settled(),
       () => this.open_.delete(name),
+      (key) =>
+        // One request: a stored undefined and an absent key differ only in the count of values.
+        store('readonly', async (objects) => {
+          const values = await promisifyRequest(objects.getAll(IDBKeyRange.only(key)));
+          return values.length > 0 ? { found: true as const, value: values[0] } : { found: false as const };
+        }),
     );
   }
 }

@@ -18,6 +18,11 @@ export interface Box {
   watch(key: string, listener: BoxListener): () => void;
   /** Resolves once every pending write has reached storage. */
   flush(): Promise<void>;
+  /**
+   * Reads one key again from storage, after this box's own pending writes: another tab of the
+   * app writes the same storage, and its changes reach this box's map only this way.
+   */
+  reload?(key: string): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -5,6 +5,9 @@ function isPlainValue(value: unknown): boolean {
   return value === null || type === 'string' || type === 'number' || type === 'boolean' || type === 'bigint';
 }
 
+/** What storage holds under one key: absent, or its value. */
+export type StoredValue = { found: false } | { found: true; value: unknown };
+
 /** One change a box hands to its storage: a write, a delete or a clear of everything. */
 export type BoxChange =
   { kind: 'put'; key: string; value: unknown } | { kind: 'delete'; key: string } | { kind: 'clear' };
@@ -23,6 +26,9 @@ export class MapBox implements Box {
     private readonly persist: (change: BoxChange) => Promise<void>,
     private readonly whenStored: () => Promise<void>,
     private readonly onClose: () => void,
+    /** Reads one key from storage; without it the map is all there is. */
+    private readonly load: (key: string) => Promise<StoredValue> = async (key) =>
+      this.map.has(key) ? { found: true, value: this.map.get(key) } : { found: false },
   ) {}
 
   get<T = unknown>(key: string): T | undefined {
@@ -93,6 +99,17 @@ export class MapBox implements Box {
 
   flush(): Promise<void> {
     return this.whenStored();
+  }
+
+  async reload(key: string): Promise<void> {
+    this.checkOpen();
+    await this.whenStored();
+    const stored = await this.load(key);
+    const before = this.map.get(key);
+    if (stored.found) this.map.set(key, stored.value);
+    else this.map.delete(key);
+    const after = this.map.get(key);
+    if (stored.found ? !Object.is(before, after) : before !== undefined) this.notify(key, after);
   }
 
   async close(): Promise<void> {

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
+import { lazyPart } from '../../offline-shell/lazy-with-retry';
 import type { MapPoint } from '../../core/geocoding/geocoding';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { realClock } from '../../platform/clock/clock-real';
@@ -9,7 +10,7 @@ import { CapacitorGeolocation } from '../../platform/geolocation/geolocation-cap
 import { LocationSearchController } from './location-search-controller';
 
 // The map library is large: it loads with the first picker.
-const LocationSearchPage = lazy(() => import('./views/location-search-page').then((m) => ({ default: m.LocationSearchPage })));
+const LocationSearchPage = lazyPart(() => import('./views/location-search-page').then((m) => ({ default: m.LocationSearchPage })));
 
 export interface PickerEnvironment {
   geolocation: Geolocation;

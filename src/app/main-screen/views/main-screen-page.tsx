@@ -1,4 +1,5 @@
-import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
+import { lazyPart } from '../../../offline-shell/lazy-with-retry';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { findOrPutController } from '../../../core/registry';
@@ -11,7 +12,7 @@ import { MoreSheet } from './more-sheet';
 import { ApplicationsPage, CallConnectItemPage, EmbeddedPlaceholder, EmptyPage, SettingsItemPage } from './main-screen-pages';
 import './main-screen.css';
 
-const DashboardView = lazy(() => import('../../../dashboard/views/dashboard-view'));
+const DashboardView = lazyPart(() => import('../../../dashboard/views/dashboard-view'));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode } from 'react';
+import { type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazyPart } from '../../../offline-shell/lazy-with-retry';
 import { IonContent } from '@ionic/react';
 
 /** A page of a tab or "more" entry that a later screen replaces. */
@@ -20,10 +21,10 @@ export function EmptyPage() {
 }
 
 /** The settings item; the page brings its own logout. */
-export const SettingsItemPage = lazy(() => import('../../../profile/views/embedded-settings'));
+export const SettingsItemPage = lazyPart(() => import('../../../profile/views/embedded-settings'));
 
 /** The dialer as the main screen's own page when it is the start page. */
-export const CallConnectItemPage = lazy(() => import('../../../profile/call-connect/views/embedded-call-connect'));
+export const CallConnectItemPage = lazyPart(() => import('../../../profile/call-connect/views/embedded-call-connect'));
 
 type PageModule = Record<string, unknown>;
 
@@ -44,5 +45,5 @@ const incidentListModules = import.meta.glob<PageModule>('../../../incidents/lis
 const incidentListLoader = Object.values(incidentListModules)[0];
 
 export const ApplicationsPage: LazyExoticComponent<ComponentType> | ComponentType = incidentListLoader
-  ? lazy(async () => ({ default: pageComponentOf(await incidentListLoader()) }))
+  ? lazyPart(async () => ({ default: pageComponentOf(await incidentListLoader()) }))
   : () => <EmbeddedPlaceholder id="applications" title="Başvurular" />;

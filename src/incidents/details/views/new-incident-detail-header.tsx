@@ -1,6 +1,7 @@
 import { IonModal, IonToast } from '@ionic/react';
 import { Check, Copy, Flag, MapPin, Navigation, Map as MapIcon, X, Circle } from 'lucide-react';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { lazyPart } from '../../../offline-shell/lazy-with-retry';
 import type { Incident } from '../../../models/incident';
 import {
   fullName, initialsFromIncident, priorityLabel, sourceTitle, statusColorFromIncident, statusLabelFromIncident,
@@ -11,7 +12,7 @@ import {
 } from '../header-rules';
 import { headerServices } from './header-services';
 
-const PointMap = lazy(() => import('./point-map'));
+const PointMap = lazyPart(() => import('./point-map'));
 
 export const HEADER_TEXTS = {
   applicant: 'Başvuran',

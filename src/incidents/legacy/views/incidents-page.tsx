@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazyPart } from '../../../offline-shell/lazy-with-retry';
 import {
   IonButton,
   IonButtons,
@@ -50,7 +51,7 @@ import './legacy-list.css';
 import { useTwoPressBack } from './use-two-press-back';
 
 // The card brings the citizen-card code; it loads on the first double tap.
-const ApplicantCardSheet = lazy(() => import('./applicant-card-sheet'));
+const ApplicantCardSheet = lazyPart(() => import('./applicant-card-sheet'));
 
 const addressLoaders: AddressLoaders = {
   requestDistrictInfo: (id) => funcs.requestDistrictInfo(id),

@@ -1,14 +1,15 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
+import { lazyPart } from '../../../offline-shell/lazy-with-retry';
 import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { offline } from '../../../core/state/offline-state';
 import { testHookWanted } from '../../../platform/test-hooks';
-import { closeOfflineActionsPage, offlinePages, openOfflineActionsPage, startOfflineDownload } from '../offline-entry';
+import { closeOfflineActionsPage, offlinePages, openOfflineActionsPage } from '../offline-entry';
 import type { OfflineRepository } from '../offline-repository';
 import type { OfflineCreateDraft, OfflineCreateRepository } from '../offline-create-repository';
 import './offline.css';
 
-const OfflineActionsPage = lazy(async () => ({ default: (await import('./offline-actions-page')).OfflineActionsPage }));
+const OfflineActionsPage = lazyPart(async () => ({ default: (await import('./offline-actions-page')).OfflineActionsPage }));
 
 declare global {
   interface Window {
@@ -24,21 +25,21 @@ declare global {
 }
 
 // The overlay (and its progress bar) loads when a download starts, not with the entry.
-const DownloadOverlay = lazy(async () => ({ default: (await import('./offline-download-overlay')).OfflineDownloadOverlay }));
+const DownloadOverlay = lazyPart(async () => ({ default: (await import('./offline-download-overlay')).OfflineDownloadOverlay }));
 
 /** Mounted once beside the router: the offline actions page and the download overlay. */
 export const OfflineHost = observer(function OfflineHost() {
   useEffect(() => {
     if (!testHookWanted()) return;
     let mounted = true;
-    void Promise.all([import('../offline-repository'), import('../offline-create-repository')]).then(([store, drafts]) => {
+    void Promise.all([import('../offline-repository'), import('../offline-create-repository'), import('../offline-download-start')]).then(([store, drafts, download]) => {
       if (!mounted) return;
       window.__offline = {
         repository: store.OfflineRepository.instance,
         drafts: drafts.OfflineCreateRepository.instance,
         draftFromJson: (json) => drafts.OfflineCreateDraft.fromJson(json),
         openOfflineActionsPage,
-        startOfflineDownload: () => startOfflineDownload(),
+        startOfflineDownload: () => download.startOfflineDownload(),
       };
     });
     return () => {

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { CloudDownload, CloudUpload } from 'lucide-react';
 import { offline } from '../../../core/state/offline-state';
 import { CardWrapper, NavRow, SectionTitle } from '../../../profile/views/settings-parts';
-import { openOfflineActionsPage, startOfflineDownload } from '../offline-entry';
+import { openOfflineActionsPage } from '../offline-entry';
+import { startOfflineDownload } from '../offline-download-start';
 import { offlineTexts } from '../texts';
 
 /** The settings page's way into offline work, for the newer design that has no offline toggle of its own. */

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { control, openApp, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { openOfflineActions, openSettings } from './offline-helpers';
+
+const AYSE_TOKEN = 'demo-token-ayse';
+const incidentPage = '#to-new-incident-details-page:not(.ion-page-hidden)';
+
+const api = (path: string, init: RequestInit = {}) =>
+  fetch(`${serverUrl()}/api/${path}`, {
+    ...init,
+    headers: { authorization: `Bearer ${AYSE_TOKEN}`, 'content-type': 'application/json', ...init.headers },
+  });
+
+/** The first incidents of the download (its first page, in its order). */
+async function downloadedFirst(count: number): Promise<{ number: number; token: string }[]> {
+  const answer = await api('incident?resource=pending&hide_closed=1&show_child_departments=true&show_all_incidents=1&page=1&count=50');
+  const page = (await answer.json()) as { data: { number: number; public_token: string }[] };
+  return page.data.slice(0, count).map((i) => ({ number: i.number, token: i.public_token }));
+}
+
+/** Gives the incident a server form for "complete", so its completion opens the older action page. */
+async function completionForm(token: string, fields: Record<string, unknown>[]) {
+  await control('incident-actions', {
+    token,
+    action_buttons: [{ key: 'complete', title: 'Sonuçlandır' }, { key: 'comment', title: 'Not' }],
+    forms: [{ action: 'complete', forms: fields }],
+  });
+}
+
+/** What the stand-in received on "incident/{token}" PUT, oldest first. */
+const received = async (token: string) =>
+  (await (await fetch(`${serverUrl()}/__control/action-bodies?token=${token}`)).json()) as Array<Record<string, unknown>>;
+
+/** Waits until the service worker has the app and controls the page. */
+async function appKeptOffline(page: Page) {
+  const kept = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    });
+  await expect.poll(kept, { timeout: 40_000 }).toBe(true);
+}
+
+async function downloadForOffline(page: Page) {
+  const settings = await openSettings(page);
+  await settings.getByRole('button', { name: /Çevrimdışı Kullanım İçin İndir/ }).click();
+  await settings.getByText('İndirildi, çevrimdışı mod açık').waitFor();
+}
+
+/** From the list to the incident page to its completion on the older action page. */
+async function openCompletion(page: Page, number: number) {
+  await page.getByRole('tab', { name: 'Başvurular' }).click();
+  const list = visiblePage(page).getByRole('list', { name: 'Başvurular' });
+  await list.getByRole('button', { name: `Başvuru ${number}`, exact: true }).click();
+  const details = page.locator(incidentPage);
+  await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Sonuçlandır' }).click();
+  const dialog = page.locator('#older-action-page');
+  await dialog.waitFor();
+  return dialog;
+}
+
+async function sign(page: Page, dialog: ReturnType<Page['locator']>) {
+  await dialog.getByRole('button', { name: 'İmza Al' }).click();
+  const pad = page.getByRole('dialog', { name: 'İmza Al' });
+  const box = await pad.getByLabel('İmza alanı').boundingBox();
+  if (!box) throw new Error('pad not laid out');
+  await page.mouse.move(box.x + 30, box.y + 100);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 30 + step * 20, box.y + 100 + (step % 2 ? 30 : -30));
+  await page.mouse.up();
+  await pad.getByRole('button', { name: 'Kaydet' }).click();
+  await pad.waitFor({ state: 'detached' });
+}
+
+async function complete(dialog: ReturnType<Page['locator']>, text: string) {
+  await dialog.getByLabel('İşlem açıklaması').fill(text);
+  await dialog.getByRole('button', { name: 'Sonuçlandır', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The browser's network off or on; what the service worker answers from its cache still comes. */
+async function offlineAgain(context: BrowserContext, offline: boolean) {
+  await context.setOffline(offline);
+}
+
+describe('offline work through the screens', () => {
+  const { page, context } = useBrowser({ serviceWorkers: 'allow' });
+
+  it('acts offline with a form file, survives an offline reload, sends it once back online and keeps a stale one with the reason', async () => {
+    const [signed, stale] = await downloadedFirst(2);
+    if (!signed || !stale) throw new Error('the download has fewer than two incidents');
+    await completionForm(signed.token, [{ type: 'QivSignature', model: 'custom.42', label: 'İmza', visible: true }]);
+    await completionForm(stale.token, [{ type: 'input', model: 'custom.41', label: 'Not', visible: true }]);
+
+    await signIn(page());
+    await appKeptOffline(page());
+    await downloadForOffline(page());
+
+    // The network is gone: every screen still opens, and the actions are queued.
+    await offlineAgain(context(), true);
+    const first = await openCompletion(page(), signed.number);
+    await sign(page(), first);
+    await complete(first, 'İmzalı tutanak ile tamamlandı.');
+    const second = await openCompletion(page(), stale.number);
+    await complete(second, 'Yerinde giderildi.');
+
+    // Meanwhile somebody completes the second incident at the office.
+    expect((await api(`incident/${stale.token}`, { method: 'PUT', body: JSON.stringify({ action: 'complete', text: 'Merkezden kapatıldı.' }) })).status).toBe(200);
+
+    // A reload without network starts the app from its offline copy.
+    await openApp(page());
+    await page().locator('#main-screen-page').waitFor();
+    const modal = await openOfflineActions(page());
+    await modal.locator('.oa-card').nth(1).waitFor();
+    await expect(modal.locator('.oa-card').count()).resolves.toBe(2);
+    await snapshot(page(), 'offline-road-queued');
+
+    await offlineAgain(context(), false);
+    await modal.getByRole('button', { name: 'Hepsini Gönder' }).click();
+    await modal.getByText('Başvuru kapatılmış; bu işlem yapılamaz.').waitFor();
+    await expect.poll(() => modal.locator('.oa-card').count()).toBe(1);
+    await expect(modal.locator('.oa-card').textContent()).resolves.toContain(`Başvuru #${stale.number}`);
+    await snapshot(page(), 'offline-road-stale-kept');
+
+    const sent = await received(signed.token);
+    expect(sent).toHaveLength(1);
+    const custom = sent[0]!['custom'] as Record<string, Array<Record<string, unknown>>>;
+    expect(custom['42']).toHaveLength(1);
+    expect(String(custom['42']![0]!['real_name'])).toMatch(/signature_custom_42_\d+\.png$/);
+    expect(sent[0]).toMatchObject({ action: 'complete', text: 'İmzalı tutanak ile tamamlandı.', additional: { customs_fields: { custom: { 42: custom['42'] } } } });
+    expect((await received(stale.token)).filter((b) => b['text'] === 'Yerinde giderildi.')).toHaveLength(1);
+  }, 150_000);
+
+  it('two pages of one user pressing "Hepsini Gönder" at once send every queued action once', async () => {
+    const incidents = await downloadedFirst(2);
+    for (const { token } of incidents) await control('incident-actions', { token, action_buttons: [{ key: 'comment', title: 'Not' }] });
+    await signIn(page());
+    await appKeptOffline(page());
+    await downloadForOffline(page());
+    await offlineAgain(context(), true);
+    for (const [index, incident] of incidents.entries()) {
+      await page().getByRole('tab', { name: 'Başvurular' }).click();
+      const list = visiblePage(page()).getByRole('list', { name: 'Başvurular' });
+      await list.getByRole('button', { name: `Başvuru ${incident.number}`, exact: true }).click();
+      await page().locator(incidentPage).getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
+      const dialog = page().locator('#new-incident-actions');
+      await dialog.getByLabel('Açıklama').fill(`İki sekme notu ${index}`);
+      await dialog.getByRole('button', { name: 'Kaydet' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+    await offlineAgain(context(), false);
+
+    // A second page of the same user, opened once both were queued.
+    const other = await context().newPage();
+    await openApp(other);
+    await other.locator('#main-screen-page').waitFor();
+    const pages = [await openOfflineActions(page()), await openOfflineActions(other)];
+    for (const modal of pages) await modal.locator('.oa-card').nth(1).waitFor();
+    await control('fault', { method: 'PUT', path: '/api/incident/', delayMs: 800, passThrough: true });
+    await Promise.all(pages.map((modal) => modal.getByRole('button', { name: 'Hepsini Gönder' }).click()));
+    for (const modal of pages) await modal.getByText('Çevrimdışı işlem bulunamadı.').waitFor({ timeout: 20_000 });
+
+    for (const [index, incident] of incidents.entries()) {
+      expect((await received(incident.token)).filter((b) => b['text'] === `İki sekme notu ${index}`)).toHaveLength(1);
+    }
+  });
+});
+
+describe('screen code that fails to load', () => {
+  const { page, context } = useBrowser();
+
+  it('shows "Tekrar Dene" instead of a blank app, and the screen once the code loads', async () => {
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Başvurular' }).click();
+    const list = visiblePage(page()).getByRole('list', { name: 'Başvurular' });
+    await list.getByRole('listitem').first().waitFor();
+    // From here on no further code of the app can be fetched.
+    await context().route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
+    await list.getByRole('button', { name: /^Başvuru \d+$/ }).first().click();
+    const retry = page().getByRole('button', { name: 'Tekrar Dene' });
+    await retry.waitFor();
+    await snapshot(page(), 'chunk-failed');
+    await context().unroute('**/assets/*.js');
+    await retry.click();
+    await page().locator(incidentPage).waitFor();
+    await retry.waitFor({ state: 'detached' });
+  });
+});

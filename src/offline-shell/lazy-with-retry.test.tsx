@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Suspense, type ReactNode } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { lazyPart } from './lazy-with-retry';
+
+// Ionic's web components do not run under happy-dom; plain elements stand in.
+vi.mock('@ionic/react', () => {
+  const Plain = ({ children }: { children?: ReactNode }) => <div>{children}</div>;
+  const IonButton = ({ children, onClick, disabled }: { children?: ReactNode; onClick?: () => void; disabled?: boolean }) => (
+    <button type="button" onClick={onClick} disabled={disabled}>
+      {children}
+    </button>
+  );
+  return { IonButton, IonSpinner: () => <span>…</span>, IonPage: Plain, IonHeader: Plain, IonToolbar: Plain, IonButtons: Plain, IonBackButton: Plain, IonTitle: Plain, IonContent: Plain };
+});
+
+function Greeting({ name }: { name: string }) {
+  return <p>Merhaba {name}</p>;
+}
+
+describe('code loaded on first use', () => {
+  it('shows "Tekrar Dene" in place of a part whose code did not load, and the part once a retry loads it', async () => {
+    let attempts = 0;
+    const Part = lazyPart(async () => {
+      attempts += 1;
+      if (attempts < 3) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: Greeting };
+    });
+    render(
+      <main>
+        <h1>Başvuru</h1>
+        <Suspense fallback={null}>
+          <Part name="Ayşe" />
+        </Suspense>
+      </main>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
+    expect(screen.getByRole('button')).toBeDisabled();
+    // The second try fails too: the message stays, the rest of the screen with it.
+    expect(await screen.findByRole('button', { name: 'Tekrar Dene' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Başvuru' })).toBeInTheDocument();
+    await expect.poll(() => screen.getByRole('button', { name: 'Tekrar Dene' }).hasAttribute('disabled')).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
+    expect(attempts).toBe(3);
+  });
+});
