@@ -77,6 +77,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toNewIncidentCreate: lazy(() => import('../incidents/create/views/new-incident-create-view')),
   toCreateIncident: lazy(() => import('../incidents/create/legacy/create-incident-view')),
   toIncidentCreateEnterence: lazy(() => import('../incidents/create/enterence/incident-create-enterence-view')),
+  toCustomsMessages: lazy(() => import('../inbox/views/customs-messages-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({
