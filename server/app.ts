@@ -24,6 +24,7 @@ import { registerActionBodyLog } from './routes/action-bodies';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
+import { registerCrmRoutes } from './routes/crm';
 import { registerOfflineRoutes } from './routes/offline';
 import { registerInboxRoutes } from './routes/inbox';
 import { bearerToken } from './auth';
@@ -121,6 +122,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerPlaceRoutes(app, state);
   registerRichFieldRoutes(app, state, options.testMode === true);
   registerInboxRoutes(app, state, () => io, options.testMode === true);
+  registerCrmRoutes(app, state);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 

@@ -1,15 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
+import { crmClients, crmRight, paged } from './crm';
 
 // The CRM client page the client selector offers, the object-table create form and its save,
 // and a test route that records a submitted form body for the end-to-end tests to read back.
-
-const clients = [
-  { id: 1, name: 'Ayşe Yılmaz', company_id: 11 },
-  { id: 2, name: 'Mehmet Demir', company_id: 12 },
-  { id: 3, name: 'İpek Şahin', company_id: null },
-  { id: 4, name: 'Ilgaz Öztürk', company_id: 99 },
-];
 
 /** Create forms by object id: the fields the dialog shows. */
 const createForms: Record<string, unknown[]> = {
@@ -50,13 +44,9 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function registerRichFieldRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
-  app.get('/api/clients', async (request) => {
-    const query = request.query as Record<string, string | undefined>;
-    const page = Math.max(1, Number(query.page ?? 1) || 1);
-    const count = Math.min(100, Math.max(1, Number(query.count ?? 100) || 100));
-    const data = clients.slice((page - 1) * count, page * count);
-    return { data, total: clients.length, page, count };
-  });
+  app.get('/api/clients', { preHandler: crmRight(state, 'can_show_clients') }, async (request) =>
+    paged(crmClients(state), request.query as Record<string, string | undefined>, 'clients', 100),
+  );
 
   app.post('/api/web_form_object_element/show_form_public', async (request, reply) => {
     const body = request.body;

@@ -16,6 +16,17 @@ import { User } from './user';
 import { CreateForm } from '../forms/models/create-form';
 import { Field } from '../forms/models/field';
 import { WebFormValue } from '../forms/models/web-form-value';
+import crmClientsFixture from '../../server/fixtures/crm-clients.json';
+import crmDealsFixture from '../../server/fixtures/crm-deals.json';
+import crmActivitiesFixture from '../../server/fixtures/crm-activities.json';
+import crmCompaniesFixture from '../../server/fixtures/crm-companies.json';
+import { ClientData, clientsFromJson } from '../crm/models/client-data';
+import { DealData, Pipeline } from '../crm/models/deal-data';
+import { Activity, activitiesFromJson } from '../crm/models/activity';
+import { Activity as EventActivity } from '../crm/events/models/event-records';
+import { ClientAction } from '../crm/models/client-action';
+import { ClientTag } from '../crm/models/crm-records';
+import { DovriCompany, DovriCompanyListResponse, FieldDefinition } from '../crm/institutions/institution-records';
 
 type Reader = (json: unknown) => unknown;
 
@@ -35,6 +46,18 @@ const readers: [string, Reader][] = [
   ['CreateForm', CreateForm.fromJson],
   ['Field', Field.fromJson],
   ['WebFormValue', WebFormValue.fromJson],
+  ['ClientData', ClientData.fromJson],
+  ['clientsFromJson', clientsFromJson],
+  ['ClientTag', ClientTag.fromJson],
+  ['DealData', DealData.fromJson],
+  ['Pipeline', Pipeline.fromJson],
+  ['Activity', Activity.fromJson],
+  ['activitiesFromJson', activitiesFromJson],
+  ['event Activity', EventActivity.fromJson],
+  ['ClientAction', ClientAction.fromJson],
+  ['DovriCompany', DovriCompany.fromJson],
+  ['DovriCompanyListResponse', DovriCompanyListResponse.fromJson],
+  ['FieldDefinition', FieldDefinition.fromJson],
 ];
 
 /** A small form as the server defines one: a select with conditioned options, a date, a custom field. */
@@ -125,6 +148,13 @@ describe('record readers under random input', () => {
     ['CreateForm', CreateForm.fromJson, formFixture],
     ['Field', Field.fromJson, formFixture.fields[0]],
     ['WebFormValue', WebFormValue.fromJson, formFixture.fields[0]!.values![0]],
+    ['ClientData', ClientData.fromJson, crmClientsFixture[0]],
+    ['DealData', DealData.fromJson, crmDealsFixture.deals[0]],
+    ['Pipeline', Pipeline.fromJson, crmDealsFixture.pipelines[0]],
+    ['Activity', Activity.fromJson, crmActivitiesFixture.activities[0]],
+    ['event Activity', EventActivity.fromJson, crmActivitiesFixture.activities[1]],
+    ['ClientAction', ClientAction.fromJson, crmActivitiesFixture.timeline[3]],
+    ['DovriCompany', DovriCompany.fromJson, crmCompaniesFixture.companies[0]],
   ];
 
   it('reads the form fixture whole', () => {

@@ -2,9 +2,11 @@
  * How a caller's epoch values are read:
  * - "milliseconds" / "seconds": always that unit;
  * - "tenDigitSeconds": a value whose decimal form has exactly 10 characters is seconds,
- *   any other is milliseconds (the date display rule).
+ *   any other is milliseconds (the date display rule);
+ * - "secondsBelowBound": a value below 10000000000 is seconds, a larger one milliseconds
+ *   (the CRM's event and note dates).
  */
-export type EpochRule = 'milliseconds' | 'seconds' | 'tenDigitSeconds';
+export type EpochRule = 'milliseconds' | 'seconds' | 'tenDigitSeconds' | 'secondsBelowBound';
 
 /** The epoch value in milliseconds by the caller's rule. */
 export function epochToMillis(value: number, rule: EpochRule): number {
@@ -15,5 +17,7 @@ export function epochToMillis(value: number, rule: EpochRule): number {
       return value * 1000;
     case 'tenDigitSeconds':
       return String(value).length === 10 ? value * 1000 : value;
+    case 'secondsBelowBound':
+      return value < 10_000_000_000 ? value * 1000 : value;
   }
 }

@@ -1,4 +1,4 @@
-import { autorun, observable, runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { useEffect, useMemo } from 'react';
 import { Method, Network } from '../../core/network/network';
 import type { Clock } from '../../platform/clock/clock';
@@ -7,13 +7,14 @@ import type { FieldSource } from '../../ui/select/field-source';
 import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';
 import { WebFormValue } from '../models/web-form-value';
-import { ClientData, clientsFromJson } from './client-data';
+import { clients } from '../../crm/crm-lists';
+import { clientsFromJson, type ClientData } from '../../crm/models/client-data';
 import { fieldBox } from './field-box';
 import type { Requests } from './object-table-model';
 import { richFieldsEnv } from './rich-fields-environment';
 
-/** The clients of the run, shared by every client selector and loaded once. */
-export const clients = observable.array<ClientData>([], { deep: false });
+// The selectors offer the CRM's one client list; it is loaded here when still empty.
+export { clients };
 
 let loading: Promise<void> | null = null;
 
@@ -39,7 +40,12 @@ export function getClients(requests: Requests = (m, p, o) => Network.requests(m,
 }
 
 export function clientOption(client: ClientData): WebFormValue {
-  return new WebFormValue({ id: client.id, title: client.name, name: client.name, companyId: client.company_id });
+  return new WebFormValue({
+    id: client.id,
+    title: client.name,
+    name: client.name,
+    companyId: typeof client.companyId === 'number' ? client.companyId : null,
+  });
 }
 
 /**

@@ -4,13 +4,7 @@ import { prefs } from '../../core/state/settings-state';
 import { webFormFromJson, type CreateForm } from '../../forms/models/create-form';
 import { webFormValuesFromJson, type WebFormValue } from '../../forms/models/web-form-value';
 import { serverSettings } from '../../models/server-settings';
-
-/** A CRM client as the create form offers it. */
-export interface CreateClient {
-  id: number;
-  name: string;
-  companyId: number;
-}
+import { clientsFromJson, type ClientData } from '../../crm/models/client-data';
 
 export type FormAnswer = { kind: 'form'; form: CreateForm } | { kind: 'failed' } | { kind: 'unreadable'; error: unknown };
 
@@ -23,7 +17,8 @@ export interface IncidentCreateRepository {
   /** The create call; nothing when there was no answer (or it was cancelled). */
   createIncident(body: unknown, scheduled: boolean, signal: AbortSignal): Promise<NetworkResponse | undefined>;
   fetchAddressOptions(key: AddressParentKey, id: number): Promise<WebFormValue[]>;
-  fetchClients(): Promise<CreateClient[]>;
+  /** The first page of CRM clients; none when the page fails or cannot be read. */
+  fetchClients(): Promise<ClientData[]>;
 }
 
 /** The form path: the client-card page on the servers named by the setting. */
@@ -32,18 +27,6 @@ export function formPath(sourceId: number, serverUrl: string, clientCardServers:
   return clientCard
     ? `incident/create?page=crm_client_card&source_id=${sourceId}`
     : `incident/create?page&source_id=${sourceId}`;
-}
-
-function readClients(data: unknown): CreateClient[] {
-  const list = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)['data'] : null;
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null && !Array.isArray(c))
-    .map((c) => ({
-      id: typeof c['id'] === 'number' ? c['id'] : 0,
-      name: typeof c['name'] === 'string' ? c['name'] : '',
-      companyId: typeof c['company_id'] === 'number' ? c['company_id'] : 0,
-    }));
 }
 
 export const networkCreateRepository: IncidentCreateRepository = {
@@ -75,6 +58,12 @@ export const networkCreateRepository: IncidentCreateRepository = {
   },
   async fetchClients() {
     const response = await Network.requests(Method.get, 'clients?page=1&count=100');
-    return response?.statusCode === 200 ? readClients(response.data) : [];
+    if (response?.statusCode !== 200 || response.data === null || response.data === undefined) return [];
+    try {
+      return clientsFromJson(response.data).data;
+    } catch {
+      // A page the strict reader refuses offers no clients; the form still sends.
+      return [];
+    }
   },
 };

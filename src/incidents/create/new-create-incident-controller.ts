@@ -17,7 +17,8 @@ import { fieldViewKind, sortFieldsByLabelOrder } from './form-layout';
 import { SelectQrSupport, selectQrTexts } from '../../forms/select-qr-support';
 import { HtmlCleaner } from './html-text';
 import { optionTitle, type CreateLookups, type NewCreateOption } from './field-rules';
-import type { CreateClient, IncidentCreateRepository } from './incident-create-repository';
+import type { IncidentCreateRepository } from './incident-create-repository';
+import type { ClientData } from '../../crm/models/client-data';
 import { WebFormValue } from '../../forms/models/web-form-value';
 import {
   customValueForField, noInboxValues, processCustomData, shouldPreserveCustomIdentityFields, userInfoValues,
@@ -112,7 +113,7 @@ export class NewCreateIncidentController extends BaseController {
   generator: FieldFactory | null = null;
   /** The factory's controls of the fields this screen does not draw itself, by model. */
   readonly legacyWidgets = observable.map<string, ReactNode>({}, { deep: false });
-  clients: CreateClient[] = [];
+  clients: ClientData[] = [];
   clientsLoading = false;
   private clientsRequested = false;
 
@@ -456,7 +457,7 @@ export class NewCreateIncidentController extends BaseController {
       runInAction(() => {
         this.clients = clients;
         field.values.replace(
-          clients.map((c) => new WebFormValue({ title: c.name, name: c.name, id: c.id, companyId: c.companyId })),
+          clients.map((c) => new WebFormValue({ title: c.name, name: c.name, id: c.id, companyId: typeof c.companyId === 'number' ? c.companyId : null })),
         );
       });
     } finally {
@@ -470,7 +471,7 @@ export class NewCreateIncidentController extends BaseController {
     const form = this.form;
     const client = this.clients.find((c) => textForm(c.id) === textForm(option.value));
     const companyField = form.webForm.fields?.find((f) => f.model === 'company_id');
-    if (client && companyField && client.companyId !== 0) {
+    if (client && companyField && client.companyId !== 0 && client.companyId !== null) {
       const company = companyField.values.find((v) => textForm(v.id) === textForm(client.companyId));
       if (company && companyField.model !== null) {
         const companyModel = companyField.model;

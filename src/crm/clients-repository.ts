@@ -1,0 +1,103 @@
+import { runInAction, type IObservableArray } from 'mobx';
+import { isJsonMap, parseDecimalInt } from '../core/json/readers';
+import { Method, Network } from '../core/network/network';
+import { clientSources, clientTags, clientTypes, companies, languages } from './crm-lists';
+import { loaded, okBody, q, readBody, type CrmRequests, type Loaded } from './crm-read';
+import { ClientAction } from './models/client-action';
+import { clientsFromJson, type ClientData } from './models/client-data';
+import {
+  clientLanguageFromJson,
+  clientSourceFromJson,
+  clientTypesFromJson,
+  companiesFromJson,
+  tagsFromJson,
+} from './models/crm-records';
+
+/** `_readInt`: an integer, or a decimal integer text; anything else null. */
+function readIntLoose(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string') return parseDecimalInt(value);
+  return null;
+}
+
+/** The client id in a find-or-create answer, wherever the server put it. */
+export function parseResolvedClientId(body: unknown): number | null {
+  if (Array.isArray(body)) return body.length > 0 ? parseResolvedClientId(body[0]) : null;
+  if (!isJsonMap(body)) return null;
+  if (body['errors'] === 'client not found') return null;
+  const inner = body['data'] ?? body['client'];
+  if (inner !== undefined && inner !== null) return parseResolvedClientId(inner);
+  const pivot = body['pivot'];
+  return readIntLoose(body['id']) ?? readIntLoose(body['client_id']) ?? (isJsonMap(pivot) ? readIntLoose(pivot['client_id']) : null);
+}
+
+/** Timeline rows: a list, or one level of "data", "items" or "rows" holding a list. */
+export function parseClientActions(body: unknown): ClientAction[] {
+  let rows: unknown = body;
+  if (isJsonMap(body)) rows = body['data'] ?? body['items'] ?? body['rows'];
+  if (!Array.isArray(rows)) return [];
+  return rows.filter(isJsonMap).map((row) => ClientAction.fromJson(row));
+}
+
+/** The server access of the CRM clients screens; holds no state. */
+export class ClientsRepository {
+  private static shared: ClientsRepository | null = null;
+
+  static get instance(): ClientsRepository {
+    ClientsRepository.shared ??= new ClientsRepository();
+    return ClientsRepository.shared;
+  }
+
+  constructor(private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o)) {}
+
+  async getClients(page: number): Promise<Loaded<{ lastPage: number | null; data: ClientData[] }>> {
+    const answer = okBody(await this.requests(Method.get, `clients?page=${q(page)}&count=30`));
+    if (answer === null) return loaded({ lastPage: null, data: [] });
+    return readBody(() => {
+      const clients = clientsFromJson(answer.body);
+      return { lastPage: clients.lastPage, data: clients.data };
+    });
+  }
+
+  private async fill<T>(path: string, list: IObservableArray<T>, read: (body: unknown) => T[]): Promise<Loaded<void>> {
+    const answer = okBody(await this.requests(Method.get, path));
+    if (answer === null) return loaded(undefined);
+    return readBody(() => {
+      const items = read(answer.body);
+      runInAction(() => list.replace(items));
+    });
+  }
+
+  getClientTypes = () => this.fill('client_types', clientTypes, clientTypesFromJson);
+  getClientSources = () => this.fill('client_sources', clientSources, clientSourceFromJson);
+  getLanguages = () => this.fill('client_languages', languages, clientLanguageFromJson);
+  getCompanies = () => this.fill('companies', companies, companiesFromJson);
+  getClientTags = () => this.fill('client_tags', clientTags, tagsFromJson);
+
+  /**
+   * A client's timeline. Without a path an empty first answer is asked again under the
+   * misspelt key "cliend_id" some servers know; as such a server may answer every client's
+   * rows, only the asked client's are kept.
+   */
+  async getClientActions(clientId: number, path?: string): Promise<Loaded<ClientAction[]>> {
+    const first = okBody(await this.requests(Method.get, path ?? `client_actions?client_id=${q(clientId)}`, { showAlert: false }));
+    if (first !== null) {
+      const rows = readBody(() => parseClientActions(first.body));
+      if (!rows.ok || rows.value.length > 0 || path !== undefined) return rows;
+    }
+    if (path !== undefined) return loaded([]);
+    const retry = okBody(await this.requests(Method.get, `client_actions?cliend_id=${q(clientId)}`, { showAlert: false }));
+    if (retry === null) return loaded([]);
+    return readBody(() => parseClientActions(retry.body).filter((row) => row.clientId === clientId));
+  }
+
+  async findOrCreateClientIdFromCustomsMessageId(customsMessageId: number | string): Promise<number | null> {
+    const answer = okBody(
+      await this.requests(Method.post, 'clients/find-or-create-from-customs_message_id', {
+        params: { customs_message_id: customsMessageId },
+        showAlert: false,
+      }),
+    );
+    return answer === null ? null : parseResolvedClientId(answer.body);
+  }
+}

@@ -1,0 +1,30 @@
+import type { Method, NetworkResponse, RequestOptions } from '../core/network/network';
+
+/** The network entry as the CRM repositories call it (tests pass a script). */
+export type CrmRequests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+
+/**
+ * What a CRM read gives: the value (the Part's fallback when there was no good answer) or the
+ * format error of an answer the strict readers refused, so the caller keeps what it had.
+ */
+export type Loaded<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+export const loaded = <T>(value: T): Loaded<T> => ({ ok: true, value });
+
+/** The body of a 200 answer that has one; null otherwise. */
+export function okBody(response: NetworkResponse | undefined): { body: unknown } | null {
+  if (response?.statusCode !== 200 || response.data === null || response.data === undefined || response.data === '') return null;
+  return { body: response.data };
+}
+
+/** Runs a read of an answer; a refused answer becomes the failed result. */
+export function readBody<T>(read: () => T): Loaded<T> {
+  try {
+    return loaded(read());
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** A query value or path segment, encoded. */
+export const q = (value: string | number): string => encodeURIComponent(String(value));
