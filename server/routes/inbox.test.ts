@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CustomsMessages } from '../../src/inbox/models/customs-message';
+import { CustomsMessage, CustomsMessages } from '../../src/inbox/models/customs-message';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 
 const harness = standInHarness();
@@ -74,5 +74,35 @@ describe('inbox list route', () => {
     expect(tags.find((t) => t['id'] === 3)?.['usage_totals']).toBe(2);
     const picture = await harness.inject('GET', '/incident/attachments/inbox-yol-1.jpg');
     expect(picture.statusCode).toBe(200);
+  });
+
+  it('serves a conversation\'s posts (the older path for the older server) and adds replies and notes', async () => {
+    const posts = async (path: string) => (await harness.inject('GET', path)).json() as { incident_source_id: unknown; posts: Array<Record<string, unknown>> };
+    const before = await posts('/api/customs/message/501/1');
+    expect(before.incident_source_id).toBe(9);
+    expect(before.posts.map((p) => CustomsMessage.fromJson(p)).length).toBeGreaterThan(5);
+    expect((await harness.inject('GET', '/api/customs/message/512/1')).statusCode).toBe(404);
+    expect((await posts('/api/customs/message/512')).posts).toHaveLength(1);
+    expect((await harness.inject('GET', '/api/customs/message/509/1')).statusCode).toBe(404);
+
+    const reply = await harness.inject('POST', '/api/customs/process', {
+      action: 'response',
+      messageId: false,
+      responseMessage: 'Merhaba',
+      messageIds: [501],
+      selectedMessage: { id: 501 },
+      target: false,
+      revision: null,
+      attachments: [{ local_name: 'x-1.pdf', real_name: 'x.pdf' }],
+    });
+    expect(reply.json()).toEqual({ status: 'ok', action: 'response' });
+    const note = await harness.inject('POST', '/api/customs/send_note_message', { messageId: 501, action: 'note', note: 'iç not', responsible_user_ids: [] });
+    expect(note.json()).toEqual({ status: 'ok' });
+    const after = (await posts('/api/customs/message/501/1')).posts.slice(-2);
+    expect(after.map((p) => [p['text'], p['owner'], p['action']])).toEqual([
+      ['Merhaba', 1, ''],
+      ['iç not', 1, 'note'],
+    ]);
+    expect(after[0]!['attachments']).toEqual([{ local_name: 'x-1.pdf', real_name: 'x.pdf' }]);
   });
 });

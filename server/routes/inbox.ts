@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 import { searchMatches } from '../../src/core/text/search-fold';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
@@ -12,7 +12,69 @@ const SUBJECTS = ['Çöp toplama saatleri', 'Park bakımı', 'Su arızası', 'Ka
 interface InboxStore {
   tags: JsonObject[];
   conversations: JsonObject[];
+  /** Posts of each conversation, by its id. */
+  posts: Map<number, JsonObject[]>;
+  /** Bodies of the writes, for the tests. */
+  writes: JsonObject[];
   nextId: number;
+}
+
+/** The first post of a conversation: its head, as the customer wrote it. */
+function headPost(conversation: JsonObject): JsonObject {
+  const post: JsonObject = { ...conversation };
+  delete post['last_message'];
+  return post;
+}
+
+/** A reply of the institution's side. */
+function ownPost(conversation: JsonObject, id: number, text: string, time: number, fields: JsonObject = {}): JsonObject {
+  return {
+    id,
+    remote_id: `r-${id}`,
+    remote_user_id: 'kurum',
+    remote_user_name: String(conversation['recipient'] ?? 'Belediye'),
+    remote_name: 'Belediye',
+    text,
+    real_time: time,
+    import_time: time,
+    formatted_real_time: '',
+    source: conversation['source'] ?? 'whatsapp',
+    customs_account_id: conversation['customs_account_id'] ?? null,
+    recipient: conversation['remote_user_name'] ?? null,
+    owner: 1,
+    is_read: 0,
+    action: '',
+    user: { id: 1, name: 'Ayşe Yılmaz', profile_picture: null },
+    ...fields,
+  };
+}
+
+/** The posts the fixture shows: a rich thread for the first conversation, a comment thread for the Instagram one. */
+function fixturePosts(conversation: JsonObject): JsonObject[] {
+  const id = Number(conversation['id']);
+  const time = Number(conversation['real_time']) || 0;
+  const head = headPost(conversation);
+  if (id === 501) {
+    const customer = (postId: number, text: string, at: number, fields: JsonObject = {}): JsonObject => ({ ...head, id: postId, remote_id: `r-${postId}`, text, real_time: at, import_time: at, customs_messages_tags: [], ...fields });
+    return [
+      { ...customer(501, 'Merhaba, geçen ay da aynı sorunu yaşamıştım.', time - 2 * 86_400), customs_messages_tags: head['customs_messages_tags'] ?? [] },
+      ownPost(conversation, 5012, 'Merhaba Ayşe Hanım, abone numaranızı paylaşır mısınız?', time - 2 * 86_400 + 600, { is_read: 1 }),
+      customer(5013, 'Abone numaram 1002003.', time - 86_400, { quoted_message: { remote_id: 'r-5012', text: 'Merhaba Ayşe Hanım, abone numaranızı paylaşır mısınız?', remote_name: 'Belediye', owner: 1, formatted_real_time: '', is_group: false } }),
+      { ...ownPost(conversation, 5014, '', time - 86_400 + 300), action: 'read', action_text: 'Ayşe Yılmaz 05.01.2025 14:03 tarihinde okundu işlemi yaptı.' },
+      ownPost(conversation, 5015, 'Fatura itiraz formu ektedir.', time - 86_400 + 400, { attachments: [{ real_name: 'itiraz-formu.pdf', local_name: 'inbox-itiraz-formu.pdf' }] }),
+      { ...ownPost(conversation, 5016, 'Sayaç okuma tekrar istendi.', time - 1200), action: 'note', action_text: 'Not eklendi' },
+      customer(5017, 'Sayacın fotoğrafı 📷', time - 900, { attachments: [{ real_name: 'sayac.jpg', local_name: 'inbox-sayac.jpg' }] }),
+      customer(5018, String(conversation['text'] ?? ''), time),
+    ];
+  }
+  if (id === 504) {
+    return [
+      head,
+      { ...head, id: 5042, remote_id: 'r-5042', remote_name: 'Deniz Kara', remote_user_name: 'denizkara', text: 'Aynı parkta salıncak da kırık.', customs_messages_tags: [] },
+      ownPost(conversation, 5043, 'Bildiriminiz için teşekkürler, ekibimiz yönlendirildi.', time + 60),
+    ];
+  }
+  return [head];
 }
 
 const stores = new WeakMap<object, InboxStore>();
@@ -86,7 +148,8 @@ export function inboxStore(state: ServerState): InboxStore {
       if (isJsonObject(conversation['last_message'])) move(conversation['last_message']);
     }
     conversations.push(...generated(newest + shift));
-    store = { tags: objects(clone(data['tags'] ?? [])), conversations, nextId: 900 };
+    const posts = new Map(conversations.map((c) => [Number(c['id']), fixturePosts(c)]));
+    store = { tags: objects(clone(data['tags'] ?? [])), conversations, posts, writes: [], nextId: 900 };
     stores.set(state.fixtures, store);
   }
   return store;
@@ -95,7 +158,9 @@ export function inboxStore(state: ServerState): InboxStore {
 /** Local names of the inbox's sample files, served as pictures by the attachment route. */
 export function inboxAttachmentNames(state: ServerState): Set<string> {
   const names = new Set<string>();
-  for (const conversation of inboxStore(state).conversations) {
+  const store = inboxStore(state);
+  const posts = [...store.posts.values()].flat();
+  for (const conversation of [...store.conversations, ...posts]) {
     const last = conversation['last_message'];
     for (const list of [conversation['attachments'], isJsonObject(last) ? last['attachments'] : null]) {
       for (const file of objects(list ?? null)) if (typeof file['local_name'] === 'string' && file['local_name'] !== '') names.add(file['local_name']);
@@ -105,7 +170,7 @@ export function inboxAttachmentNames(state: ServerState): Set<string> {
 }
 
 /** Ids of the user's message accounts: nobody sees another account's conversations. */
-function accountIds(user: JsonObject | undefined): Set<number> {
+export function accountIds(user: JsonObject | undefined): Set<number> {
   const ids = new Set<number>();
   for (const account of objects(permissionsOf(user)['customs_accounts'] ?? null)) {
     const id = asNumber(account['id']);
@@ -165,6 +230,15 @@ function latestTime(row: JsonObject): number {
 function withUsage(store: InboxStore, tag: JsonObject): JsonObject {
   const used = store.conversations.filter((c) => objects(c['customs_messages_tags'] ?? null).some((t) => t['id'] === tag['id'])).length;
   return { ...tag, usage_totals: used };
+}
+
+/** Whether the user may follow a conversation's channel: only one of the user's accounts. */
+export function mayFollowConversation(state: ServerState, user: JsonObject | undefined, conversationId: string): boolean {
+  const mine = accountIds(user);
+  const id = asNumber(conversationId);
+  if (id === null) return false;
+  const conversation = inboxStore(state).conversations.find((c) => c['id'] === id);
+  return conversation !== undefined && mine.has(Number(conversation['customs_account_id']));
 }
 
 export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io: () => SocketServer, testMode: boolean): void {
@@ -235,10 +309,37 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
 
   app.post('/api/customs/process', async (request, reply) => {
     const body = bodyOf(request);
-    const conversation = ownConversation(request, body['messageId']);
+    const selected = body['selectedMessage'];
+    const ids = Array.isArray(body['messageIds']) ? body['messageIds'] : [];
+    // A reply names its conversation by the head post and the ids, not by "messageId".
+    const conversation =
+      ownConversation(request, body['messageId']) ??
+      ownConversation(request, isJsonObject(selected) ? selected['id'] : undefined) ??
+      ownConversation(request, ids[0]);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
     const action = body['action'];
+    const store = inboxStore(state);
     switch (action) {
+      case 'response':
+      case 'comment':
+      case 'scheduled_response': {
+        store.writes.push({ path: 'customs/process', body });
+        if (action !== 'response') return { status: 'ok', action };
+        const text = typeof body['responseMessage'] === 'string' ? body['responseMessage'] : '';
+        const files = objects(body['attachments'] ?? null);
+        const id = store.nextId++;
+        const now = Math.floor(Date.now() / 1000);
+        const quotedId = body['quoted_message_id'];
+        const posts = store.posts.get(Number(conversation['id'])) ?? [];
+        const quoted = posts.find((p) => p['remote_id'] === quotedId);
+        const post = ownPost(conversation, id, text, now, {
+          ...(files.length > 0 ? { attachments: files.map((f) => ('geogrophic_coordinate' in f ? { real_name: 'Konum', local_name: '', geogrophic_coordinate: `${String((f['geogrophic_coordinate'] as JsonObject)['lat'])},${String((f['geogrophic_coordinate'] as JsonObject)['long'])}` } : f)) } : {}),
+          ...(quoted ? { quoted_message: { remote_id: String(quoted['remote_id']), text: String(quoted['text'] ?? ''), remote_name: String(quoted['remote_name'] ?? ''), owner: Number(quoted['owner'] ?? 0), formatted_real_time: '', is_group: false } } : {}),
+        });
+        store.posts.set(Number(conversation['id']), [...posts, post]);
+        conversation['last_message'] = { id, text, real_time: now, import_time: now, source: conversation['source'] ?? null, owner: 1, is_read: 1 };
+        return { status: 'ok', action };
+      }
       case 'delete':
         conversation['is_deleted'] = 1;
         break;
@@ -266,7 +367,51 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
     return { is_finished: true };
   });
 
+  /** The posts of a conversation; "/1" is the newer path, the bare one the older server's. */
+  const conversationPosts = async (request: FastifyRequest, reply: FastifyReply) => {
+    const params = request.params as { id: string };
+    const conversation = ownConversation(request, params.id);
+    if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
+    return { incident_source_id: conversation['source'] === 'whatsapp' ? 9 : false, posts: inboxStore(state).posts.get(Number(conversation['id'])) ?? [] };
+  };
+  app.get('/api/customs/message/:id/1', async (request, reply) => {
+    // The older server answers only the bare path; one conversation stands for it.
+    if ((request.params as { id: string }).id === '512') return reply.code(404).send({ message: 'Bulunamadı' });
+    return conversationPosts(request, reply);
+  });
+  app.get('/api/customs/message/:id', conversationPosts);
+
+  app.post('/api/customs/send_note_message', async (request, reply) => {
+    const body = bodyOf(request);
+    const conversation = ownConversation(request, body['messageId']);
+    if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
+    const store = inboxStore(state);
+    store.writes.push({ path: 'customs/send_note_message', body });
+    const id = store.nextId++;
+    const note = typeof body['note'] === 'string' ? body['note'] : '';
+    const posts = store.posts.get(Number(conversation['id'])) ?? [];
+    store.posts.set(Number(conversation['id']), [...posts, { ...ownPost(conversation, id, note, Math.floor(Date.now() / 1000)), action: 'note', action_text: 'Not eklendi' }]);
+    return { status: 'ok' };
+  });
+
   if (!testMode) return;
+
+  app.get('/__control/inbox/writes', async () => inboxStore(state).writes);
+
+  /** Another agent's reply in a conversation: its channel is told. */
+  app.post('/__control/inbox/agent-reply', async (request) => {
+    const body = bodyOf(request);
+    const store = inboxStore(state);
+    const conversation = store.conversations.find((c) => c['id'] === asNumber(body['conversation_id']));
+    if (!conversation) return { ok: false };
+    const id = store.nextId++;
+    const text = typeof body['text'] === 'string' ? body['text'] : 'Merhaba';
+    const posts = store.posts.get(Number(conversation['id'])) ?? [];
+    store.posts.set(Number(conversation['id']), [...posts, { ...ownPost(conversation, id, text, Math.floor(Date.now() / 1000)), user: { id: 2, name: 'Mehmet Kaya', profile_picture: null } }]);
+    const channel = `presence-customs_messages.${String(conversation['id'])}`;
+    io().to(channel).emit('App\\Events\\CustomsMessagesUpdated', channel, { message: { id } });
+    return { id };
+  });
 
   /** A customer writes: a new conversation on the account, and the account's channel is told. */
   app.post('/__control/inbox/new-message', async (request) => {

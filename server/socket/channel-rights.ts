@@ -1,4 +1,5 @@
 import { isJsonObject, permissionsOf, type Json, type ServerState } from '../state';
+import { mayFollowConversation } from '../routes/inbox';
 
 /** Channels that need the server's consent; public ones are open, as on the echo server. */
 export function isGuardedChannel(channel: string): boolean {
@@ -23,15 +24,16 @@ function messageAccountIds(state: ServerState, userId: number): Set<string> {
 }
 
 /**
- * The one rule for who may subscribe where: incident and conversation channels are open to
- * any signed-in user, a message account's channel only to users whose permissions list that account.
+ * The one rule for who may subscribe where: incident channels are open to any signed-in user, a
+ * message account's channel and its conversations' channels only to users whose permissions list
+ * that account.
  */
 export function mayJoinChannel(state: ServerState, userId: number | undefined, channel: string): boolean {
   if (!isGuardedChannel(channel)) return true;
   if (userId === undefined) return false;
   const name = channel.replace(/^(private-|presence-)/, '');
   if (name.startsWith('incident.')) return name.length > 'incident.'.length;
-  if (name.startsWith('customs_messages.')) return name.length > 'customs_messages.'.length;
+  if (name.startsWith('customs_messages.')) return mayFollowConversation(state, state.userById(userId), name.slice('customs_messages.'.length));
   if (name.startsWith('customs_account.')) {
     const id = name.slice('customs_account.'.length);
     return id.length > 0 && messageAccountIds(state, userId).has(id);

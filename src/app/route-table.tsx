@@ -38,6 +38,7 @@ export const routeTitles: Readonly<Record<RouteName, string>> = {
   toNewIncidentCreate: 'Yeni Başvuru',
   toCreateIncident: 'Başvuru Oluştur',
   toIncidentCreateEnterence: 'Başvuru Oluştur',
+  toCustomsConversation: 'Sohbet',
 };
 
 /** The stable id of a route's page ("toNewLogin" → "to-new-login-page"). */
@@ -78,6 +79,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toCreateIncident: lazy(() => import('../incidents/create/legacy/create-incident-view')),
   toIncidentCreateEnterence: lazy(() => import('../incidents/create/enterence/incident-create-enterence-view')),
   toCustomsMessages: lazy(() => import('../inbox/views/customs-messages-page')),
+  toCustomsConversation: lazy(() => import('../inbox/conversation/views/new-conversation-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

@@ -10,6 +10,9 @@ import { DateRange } from '../ui/date-range/date-range';
 import { conversationOpenTitle } from './conversation-format';
 import { CustomsMessagesController, SELECTED_SOURCE_KEY, SELECTED_STATUS_KEY } from './customs-messages-controller';
 import { CustomsMessage } from './models/customs-message';
+import { CustomsDetailsController } from './conversation/customs-details-controller';
+import { FormPayload } from '../forms/form-payload';
+import { openRoute } from '../core/routes/navigation';
 
 export const FIELD_SETTINGS_KEY = 'customsChatFieldSettings';
 export const CONVERSATION_TAG_PREFIX = 'new_customs_detail_';
@@ -48,8 +51,7 @@ export interface NewCustomsConversation {
   id: number;
   name: string;
   tag: string;
-  item: CustomsMessage;
-  accountId: number;
+  controller: CustomsDetailsController;
   source: string | null;
 }
 
@@ -85,6 +87,11 @@ export interface NewCustomsDeps {
   mainScreen: () => MainScreenController | undefined;
   makeListController: () => CustomsMessagesController;
   blurFocus: () => void;
+  /** Registers a conversation's controller under its tag. */
+  putConversation: (tag: string, make: () => CustomsDetailsController) => CustomsDetailsController;
+  deleteConversation: (tag: string) => Promise<void>;
+  /** Shows the conversation's page over the current one. */
+  openConversationPage: (tag: string) => void;
 }
 
 function defaultDeps(): NewCustomsDeps {
@@ -93,6 +100,9 @@ function defaultDeps(): NewCustomsDeps {
     mainScreen: () => findController(MainScreenController),
     makeListController: () => findOrPutController(CustomsMessagesController, { create: () => new CustomsMessagesController(null, true) }),
     blurFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+    putConversation: (tag, make) => findOrPutController(CustomsDetailsController, { tag, create: make }),
+    deleteConversation: (tag) => deleteController(CustomsDetailsController, { tag, force: true }),
+    openConversationPage: (tag) => openRoute('toCustomsConversation', { conversationTag: tag }),
   };
 }
 
@@ -179,14 +189,21 @@ export class NewCustomsController extends BaseController {
       item.source === null || item.source.trim() === ''
         ? new CustomsMessage(id, { source: 'whatsapp', remoteName: title, recipient: title })
         : item;
+    const controller = this.deps.putConversation(
+      tag,
+      () => new CustomsDetailsController(accountId, id, conversation, title, { fromCrm: true, composer: new FormPayload() }),
+    );
     runInAction(() => {
-      this.openConversationValue = { id, name: title, tag, item: conversation, accountId, source: conversation.source };
+      this.openConversationValue = { id, name: title, tag, controller, source: conversation.source };
     });
+    this.deps.openConversationPage(tag);
   }
 
   closeConversation(options: { refreshList?: boolean } = {}): void {
-    if (this.openConversationValue === null) return;
+    const open = this.openConversationValue;
+    if (open === null) return;
     runInAction(() => (this.openConversationValue = null));
+    void this.deps.deleteConversation(open.tag);
     if (options.refreshList ?? true) void this.listController.getMessagesList(false);
   }
 

@@ -87,7 +87,7 @@ describe('broadcasting client against the stand-in', () => {
     const joined: unknown[] = [];
     const left: unknown[] = [];
     ayse
-      .join('customs_messages.9')
+      .join('incident.tok9')
       .here((m) => here.push(m))
       .joining((m) => joined.push(m))
       .leaving((m) => left.push(m));
@@ -95,17 +95,17 @@ describe('broadcasting client against the stand-in', () => {
 
     const can = otherClient('token-can');
     const canHere: unknown[][] = [];
-    can.join('customs_messages.9').here((m) => canHere.push(m));
+    can.join('incident.tok9').here((m) => canHere.push(m));
     await vi.waitFor(() => expect(joined).toEqual([member(2)]));
     expect(canHere[0]).toHaveLength(2);
 
     // Can on a second device: already present, so no second "joining", and no "leaving" while one stays.
     const canPhone = otherClient('token-can');
     const phoneHere: unknown[][] = [];
-    canPhone.join('customs_messages.9').here((m) => phoneHere.push(m));
+    canPhone.join('incident.tok9').here((m) => phoneHere.push(m));
     await vi.waitFor(() => expect(phoneHere[0]).toHaveLength(2));
-    canPhone.leave('customs_messages.9');
-    await vi.waitFor(async () => expect(await roomSize('presence-customs_messages.9')).toBe(2));
+    canPhone.leave('incident.tok9');
+    await vi.waitFor(async () => expect(await roomSize('presence-incident.tok9')).toBe(2));
 
     can.disconnect();
     await vi.waitFor(() => expect(left).toEqual([member(2)]));

@@ -53,7 +53,6 @@ export const NewCustomsView = observer(function NewCustomsView() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [controller]);
 
-  const open = controller.openConversationValue;
   const side = controller.sideScreen;
   return (
     <div className="inbox-screen" id="main-item-inbox">
@@ -61,9 +60,6 @@ export const NewCustomsView = observer(function NewCustomsView() {
       <button type="button" className="inbox-fab" aria-label={T.startChat} onClick={() => controller.showSideScreen({ title: T.startChat })}>
         <IonIcon icon={createOutline} aria-hidden="true" />
       </button>
-      {open !== null && (
-        <InboxPlaceholder title={open.name} detail="Sohbet" onBack={() => void controller.conversationPageClosed(open.tag)} />
-      )}
       {side !== null && <InboxPlaceholder title={side.title} detail={side.detail} onBack={() => controller.closeSideScreen()} />}
     </div>
   );

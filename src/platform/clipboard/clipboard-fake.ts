@@ -9,4 +9,9 @@ export class FakeClipboard implements Clipboard {
     if (this.refuse) throw new Error('denied');
     return this.text;
   }
+
+  async writeText(text: string): Promise<void> {
+    if (this.refuse) throw new Error('denied');
+    this.text = text;
+  }
 }
