@@ -78,8 +78,8 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toNewIncidentCreate: lazy(() => import('../incidents/create/views/new-incident-create-view')),
   toCreateIncident: lazy(() => import('../incidents/create/legacy/create-incident-view')),
   toIncidentCreateEnterence: lazy(() => import('../incidents/create/enterence/incident-create-enterence-view')),
-  toCustomsMessages: lazy(() => import('../inbox/views/customs-messages-page')),
-  toCustomsConversation: lazy(() => import('../inbox/conversation/views/new-conversation-page')),
+  toCustomsMessages: lazy(async () => ({ default: (await import('../inbox/inbox-entry')).CustomsMessagesRoute })),
+  toCustomsConversation: lazy(async () => ({ default: (await import('../inbox/inbox-entry')).ConversationRoute })),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

@@ -130,7 +130,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
             .catch((error: unknown) => console.warn('older list not loaded', error));
         },
         openConversation: (id, title) => {
-          import('../inbox/inbox-push')
+          import('../inbox/inbox-entry')
             .then(({ openConversationFromPush }) => openConversationFromPush(id, title))
             .catch((error: unknown) => console.warn('conversation not opened', error));
         },

@@ -9,9 +9,4 @@ export class FakeClipboard implements Clipboard {
     if (this.refuse) throw new Error('denied');
     return this.text;
   }
-
-  async writeText(text: string): Promise<void> {
-    if (this.refuse) throw new Error('denied');
-    this.text = text;
-  }
 }

@@ -7,10 +7,4 @@ export class WebClipboard implements Clipboard {
     if (!api?.readText) throw new Error('Pano erişimi yok');
     return (await api.readText()) ?? '';
   }
-
-  async writeText(text: string): Promise<void> {
-    const api = globalThis.navigator?.clipboard;
-    if (!api?.writeText) throw new Error('Pano erişimi yok');
-    await api.writeText(text);
-  }
 }

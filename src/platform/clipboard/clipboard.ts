@@ -1,7 +1,5 @@
-/** Plain text on the system clipboard. */
+/** Reading plain text from the system clipboard. */
 export interface Clipboard {
   /** The clipboard's text ("" when it holds none); throws when reading is refused. */
   readText(): Promise<string>;
-  /** Puts a text on the clipboard; throws when writing is refused. */
-  writeText(text: string): Promise<void>;
 }

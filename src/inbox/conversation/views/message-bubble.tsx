@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Check, CheckCheck, Copy, FileText, Forward, Image as ImageIcon, Info, MapPin, Mic, Reply, Star, User } from 'lucide-react';
 import { prefs } from '../../../core/state/settings-state';
-import { WebClipboard } from '../../../platform/clipboard/clipboard-web';
+import { writeClipboardText } from '../../../platform/clipboard/clipboard-write';
 import type { CustomsMessage } from '../../models/customs-message';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import {
@@ -209,7 +209,7 @@ export function MessageActionsMenu({
       label: 'Kopyala',
       Icon: Copy,
       run: () => {
-        void new WebClipboard().writeText(post.text).catch(() => undefined);
+        void writeClipboardText(post.text);
         onClose();
       },
     },
