@@ -26,6 +26,7 @@ import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
 import { registerCrmRoutes } from './routes/crm';
 import { registerOfflineRoutes } from './routes/offline';
+import { registerInboxRoutes } from './routes/inbox';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -120,6 +121,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerDashboardRoutes(app, state, options.testMode === true);
   registerPlaceRoutes(app, state);
   registerRichFieldRoutes(app, state, options.testMode === true);
+  registerInboxRoutes(app, state, () => io, options.testMode === true);
   registerCrmRoutes(app, state);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);

@@ -3,6 +3,7 @@ import type { Server } from 'socket.io';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
 import { bodyOf, userOf } from './requests';
+import { inboxAttachmentNames } from './inbox';
 
 const SWITCHES = new Set(['hide_contact_info']);
 
@@ -23,6 +24,7 @@ const SAMPLE_IMAGE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAGAAAABICAIAAACGBWc0AA
 
 /** A picture for an attachment the fixtures name (they ship no files); null for any other name. */
 export function fixtureAttachment(state: ServerState, localName: string): Buffer | null {
+  if (inboxAttachmentNames(state).has(localName)) return SAMPLE_IMAGE;
   for (const incident of incidentStore(state)) {
     for (const action of Array.isArray(incident['incident_actions']) ? incident['incident_actions'] : []) {
       if (!isJsonObject(action)) continue;

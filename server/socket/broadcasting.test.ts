@@ -38,7 +38,7 @@ function auth(channel: string, token: string | undefined, as: 'form' | 'json' = 
 describe('POST /api/broadcasting/auth', () => {
   it.each([
     { name: 'presence channel, form field', channel: `presence-incident.${MEHMETS}`, as: 'form' as const },
-    { name: 'presence channel, JSON body', channel: 'presence-customs_messages.503', as: 'json' as const },
+    { name: 'presence channel, JSON body', channel: 'presence-customs_messages.501', as: 'json' as const },
   ])('answers the member for a $name', async ({ channel, as }) => {
     const res = await auth(channel, 'demo-token-ayse', as);
     expect(res.statusCode).toBe(200);
@@ -62,6 +62,8 @@ describe('POST /api/broadcasting/auth', () => {
     },
     { name: 'an unknown token', channel: `presence-incident.${MEHMETS}`, token: 'nope', status: 401 },
     { name: 'no channel name', channel: '', token: 'demo-token-ayse', status: 422 },
+    { name: "another account's conversation", channel: 'presence-customs_messages.509', token: 'demo-token-ayse', status: 403 },
+    { name: 'a conversation to a user without its account', channel: 'presence-customs_messages.501', token: 'demo-token-mehmet', status: 403 },
   ])('refuses $name', async ({ channel, token, status }) => {
     expect((await auth(channel, token)).statusCode).toBe(status);
   });

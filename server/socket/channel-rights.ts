@@ -1,5 +1,6 @@
 import { incidentStore, maySeeIncident } from '../routes/incidents';
 import { isJsonObject, permissionsOf, type Json, type ServerState } from '../state';
+import { mayFollowConversation } from '../routes/inbox';
 
 /** Channels that need the server's consent; public ones are open, as on the echo server. */
 export function isGuardedChannel(channel: string): boolean {
@@ -23,18 +24,6 @@ function messageAccountIds(state: ServerState, userId: number): Set<string> {
   return ids;
 }
 
-/** The message account a conversation belongs to, as the incidents made from conversations record it. */
-function conversationAccount(state: ServerState, conversationId: string): string | undefined {
-  for (const incident of incidentStore(state)) {
-    const relation = incident['customs_incident_relation'];
-    if (isJsonObject(relation) && String(relation['customs_conversation_id']) === conversationId) {
-      const account = relation['customs_account_id'];
-      return account === null || account === undefined ? undefined : String(account);
-    }
-  }
-  return undefined;
-}
-
 /**
  * The one rule for who may subscribe where: nobody without a valid token; an incident's channels only
  * for users who see that incident; a message account's channel, and a conversation's, only for users
@@ -48,10 +37,7 @@ export function mayJoinChannel(state: ServerState, userId: number | undefined, c
     const incident = incidentStore(state).find((i) => i['public_token'] === token);
     return incident !== undefined && maySeeIncident(state.userById(userId), incident);
   }
-  if (name.startsWith('customs_messages.')) {
-    const account = conversationAccount(state, name.slice('customs_messages.'.length));
-    return account !== undefined && messageAccountIds(state, userId).has(account);
-  }
+  if (name.startsWith('customs_messages.')) return mayFollowConversation(state, state.userById(userId), name.slice('customs_messages.'.length));
   if (name.startsWith('customs_account.')) {
     const id = name.slice('customs_account.'.length);
     return id.length > 0 && messageAccountIds(state, userId).has(id);

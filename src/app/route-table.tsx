@@ -39,6 +39,7 @@ export const routeTitles: Readonly<Record<RouteName, string>> = {
   toNewIncidentCreate: 'Yeni Başvuru',
   toCreateIncident: 'Başvuru Oluştur',
   toIncidentCreateEnterence: 'Başvuru Oluştur',
+  toCustomsConversation: 'Sohbet',
 };
 
 /** The stable id of a route's page ("toNewLogin" → "to-new-login-page"). */
@@ -80,6 +81,8 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toIncidentCreateEnterence: lazy(() => import('../incidents/create/enterence/incident-create-enterence-view')),
   crm: lazy(() => import('../crm/views/crm-main-page')),
   clientDetails: lazy(() => import('../crm/clients/views/client-detail-page')),
+  toCustomsMessages: lazy(async () => ({ default: (await import('../inbox/inbox-entry')).CustomsMessagesRoute })),
+  toCustomsConversation: lazy(async () => ({ default: (await import('../inbox/inbox-entry')).ConversationRoute })),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

@@ -24,6 +24,9 @@ import type { Platform } from '../platform';
 import { rememberFirstScreen } from './first-screen-flag';
 import { afterFirstScreen } from '../core/startup/first-screen-shown';
 
+/** The inbox's open conversation, for the push handler (set by the inbox while it is loaded). */
+export const inboxPushState = { openConversationId: null as number | null };
+
 /** Settings hold a token and a server address, and the box holds a user. */
 export function hasActiveSession(): boolean {
   return prefs.apiToken !== '' && prefs.url !== '' && box.get('user') != null;
@@ -149,6 +152,12 @@ export function appStartupHooks(platform: Platform): StartupHooks {
             .then(({ IncidentsListController }) => findOrPutController(IncidentsListController).loadIncidents(reason))
             .catch((error: unknown) => console.warn('older list not loaded', error));
         },
+        openConversation: (id, title) => {
+          import('../inbox/inbox-entry')
+            .then(({ openConversationFromPush }) => openConversationFromPush(id, title))
+            .catch((error: unknown) => console.warn('conversation not opened', error));
+        },
+        isConversationOpen: (id) => inboxPushState.openConversationId === id,
         selectCallCenterTab: () => {
           import('./main-screen/main-screen-controller')
             .then(({ MainScreenController }) => findController(MainScreenController)?.selectBaseTab('callcenter'))

@@ -11,12 +11,12 @@ function pinSvg(color: string, size: number): string {
 }
 
 /** Keeps one marker at the point: moves the map there and replaces the marker when the point changes. */
-function MarkerBinding({ point }: { point: Point }) {
+function MarkerBinding({ point, color }: { point: Point; color?: string }) {
   const map = useMap();
   const marker = useRef<L.Marker | null>(null);
   const icon = useMemo(
-    () => L.divIcon({ html: pinSvg(primaryColor(), 20), className: 'rich-mini-marker', iconSize: [20, 20], iconAnchor: [10, 20] }),
-    [],
+    () => L.divIcon({ html: pinSvg(color ?? primaryColor(), 20), className: 'rich-mini-marker', iconSize: [20, 20], iconAnchor: [10, 20] }),
+    [color],
   );
   useEffect(() => {
     const at: L.LatLngTuple = [point.latitude, point.longitude];
@@ -29,13 +29,13 @@ function MarkerBinding({ point }: { point: Point }) {
 }
 
 /** A 35 × 35 map that shows one point; it takes no touches. */
-export function MiniLocationMap({ point }: { point: Point }) {
+export function MiniLocationMap({ point, zoom = 15, color }: { point: Point; zoom?: number; color?: string }) {
   const tileUrl = AppConfig.mapboxUrl;
   return (
     <div className="rich-mini-map" aria-label="Konum haritası" data-lat={point.latitude} data-long={point.longitude}>
       <MapContainer
         center={[point.latitude, point.longitude]}
-        zoom={15}
+        zoom={zoom}
         minZoom={2}
         maxZoom={19}
         zoomSnap={1}
@@ -49,7 +49,7 @@ export function MiniLocationMap({ point }: { point: Point }) {
         keyboard={false}
       >
         {tileUrl !== '' && <TileLayer url={tileUrl} maxZoom={19} />}
-        <MarkerBinding point={point} />
+        <MarkerBinding point={point} color={color} />
       </MapContainer>
     </div>
   );

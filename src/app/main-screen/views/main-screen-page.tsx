@@ -4,6 +4,7 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { findOrPutController } from '../../../core/registry';
 import { prefs } from '../../../core/state/settings-state';
+import { showNewCustomsDesign } from '../../../models/session-permissions';
 import { realClock } from '../../../platform/clock/clock-real';
 import { MainScreenController, mainScreenHooks } from '../main-screen-controller';
 import { moreEntries, type MoreItem } from '../main-screen-items';
@@ -13,6 +14,7 @@ import { ApplicationsPage, CallConnectItemPage, EmbeddedPlaceholder, EmptyPage, 
 import './main-screen.css';
 
 const DashboardView = lazyPart(() => import('../../../dashboard/views/dashboard-view'));
+const NewCustomsView = lazyPart(() => import('../../../inbox/views/new-customs-view'));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;
@@ -40,7 +42,13 @@ function activePage(controller: MainScreenController): { key: string; page: Reac
     case 3:
       return {
         key: 'inbox',
-        page: controller.hasCustomsAccounts ? <EmbeddedPlaceholder id="inbox" title="Mesajlar" /> : <EmptyPage />,
+        page: !controller.hasCustomsAccounts ? (
+          <EmptyPage />
+        ) : showNewCustomsDesign() ? (
+          <NewCustomsView />
+        ) : (
+          <EmbeddedPlaceholder id="inbox" title="Mesajlar (Eski Tasarım)" />
+        ),
       };
     case 4:
       return { key: 'settings', page: <SettingsItemPage /> };

@@ -1,0 +1,438 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Server as SocketServer } from 'socket.io';
+import { searchMatches } from '../../src/core/text/search-fold';
+import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
+import { asNumber, bodyOf, objects, userOf } from './requests';
+
+const PAGE_SIZE_DEFAULT = 30;
+const FIRST_NAMES = ['Ali', 'Emine', 'Murat', 'Selin', 'Oğuz', 'Derya', 'Kemal', 'Gül', 'Serkan', 'Ebru'];
+const LAST_NAMES = ['Koç', 'Aydın', 'Polat', 'Güneş', 'Kurt'];
+const SUBJECTS = ['Çöp toplama saatleri', 'Park bakımı', 'Su arızası', 'Kaldırım onarımı', 'Otobüs durağı'];
+
+interface InboxStore {
+  tags: JsonObject[];
+  conversations: JsonObject[];
+  /** Posts of each conversation, by its id. */
+  posts: Map<number, JsonObject[]>;
+  /** Bodies of the writes, for the tests. */
+  writes: JsonObject[];
+  nextId: number;
+}
+
+/** The first post of a conversation: its head, as the customer wrote it. */
+function headPost(conversation: JsonObject): JsonObject {
+  const post: JsonObject = { ...conversation };
+  delete post['last_message'];
+  return post;
+}
+
+/** A reply of the institution's side. */
+function ownPost(conversation: JsonObject, id: number, text: string, time: number, fields: JsonObject = {}): JsonObject {
+  return {
+    id,
+    remote_id: `r-${id}`,
+    remote_user_id: 'kurum',
+    remote_user_name: String(conversation['recipient'] ?? 'Belediye'),
+    remote_name: 'Belediye',
+    text,
+    real_time: time,
+    import_time: time,
+    formatted_real_time: '',
+    source: conversation['source'] ?? 'whatsapp',
+    customs_account_id: conversation['customs_account_id'] ?? null,
+    recipient: conversation['remote_user_name'] ?? null,
+    owner: 1,
+    is_read: 0,
+    action: '',
+    user: { id: 1, name: 'Ayşe Yılmaz', profile_picture: null },
+    ...fields,
+  };
+}
+
+/** The posts the fixture shows: a rich thread for the first conversation, a comment thread for the Instagram one. */
+function fixturePosts(conversation: JsonObject): JsonObject[] {
+  const id = Number(conversation['id']);
+  const time = Number(conversation['real_time']) || 0;
+  const head = headPost(conversation);
+  if (id === 501) {
+    const customer = (postId: number, text: string, at: number, fields: JsonObject = {}): JsonObject => ({ ...head, id: postId, remote_id: `r-${postId}`, text, real_time: at, import_time: at, customs_messages_tags: [], ...fields });
+    return [
+      { ...customer(501, 'Merhaba, geçen ay da aynı sorunu yaşamıştım.', time - 2 * 86_400), customs_messages_tags: head['customs_messages_tags'] ?? [] },
+      ownPost(conversation, 5012, 'Merhaba Ayşe Hanım, abone numaranızı paylaşır mısınız?', time - 2 * 86_400 + 600, { is_read: 1 }),
+      customer(5013, 'Abone numaram 1002003.', time - 86_400, { quoted_message: { remote_id: 'r-5012', text: 'Merhaba Ayşe Hanım, abone numaranızı paylaşır mısınız?', remote_name: 'Belediye', owner: 1, formatted_real_time: '', is_group: false } }),
+      { ...ownPost(conversation, 5014, '', time - 86_400 + 300), action: 'read', action_text: 'Ayşe Yılmaz 05.01.2025 14:03 tarihinde okundu işlemi yaptı.' },
+      ownPost(conversation, 5015, 'Fatura itiraz formu ektedir.', time - 86_400 + 400, { attachments: [{ real_name: 'itiraz-formu.pdf', local_name: 'inbox-itiraz-formu.pdf' }] }),
+      { ...ownPost(conversation, 5016, 'Sayaç okuma tekrar istendi.', time - 1200), action: 'note', action_text: 'Not eklendi' },
+      customer(5017, 'Sayacın fotoğrafı 📷', time - 900, { attachments: [{ real_name: 'sayac.jpg', local_name: 'inbox-sayac.jpg' }] }),
+      customer(5018, String(conversation['text'] ?? ''), time),
+    ];
+  }
+  if (id === 504) {
+    return [
+      head,
+      { ...head, id: 5042, remote_id: 'r-5042', remote_name: 'Deniz Kara', remote_user_name: 'denizkara', text: 'Aynı parkta salıncak da kırık.', customs_messages_tags: [] },
+      ownPost(conversation, 5043, 'Bildiriminiz için teşekkürler, ekibimiz yönlendirildi.', time + 60),
+    ];
+  }
+  return [head];
+}
+
+const stores = new WeakMap<object, InboxStore>();
+
+function clone<T extends Json>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** A plain WhatsApp-style conversation of one post. */
+function conversationRow(id: number, account: number, name: string, phone: string, text: string, time: number, fields: JsonObject = {}): JsonObject {
+  const isRead = typeof fields['is_read'] === 'number' ? fields['is_read'] : 0;
+  return {
+    id,
+    remote_id: `r-${id}`,
+    remote_user_id: `u-${id}`,
+    remote_user_name: phone,
+    remote_name: name,
+    remote_user_pic: null,
+    text,
+    real_time: time,
+    import_time: time + 2,
+    formatted_real_time: '',
+    source: 'whatsapp',
+    customs_account_id: account,
+    recipient: 'Belediye',
+    is_spam: 0,
+    is_finished: 0,
+    owner: 0,
+    favorite: 0,
+    is_read: isRead,
+    is_deleted: 0,
+    operation: 0,
+    responsible_user_id: 0,
+    unread_messages_count: isRead === 1 ? 0 : 1,
+    is_group: false,
+    customs_messages_tags: [],
+    action: '',
+    ...fields,
+    last_message: { id: id * 10 + 1, remote_name: name, remote_user_name: phone, text, real_time: time, import_time: time + 2, source: 'whatsapp', customs_account_id: account, owner: 0, is_read: isRead },
+  };
+}
+
+/** Thirty older conversations of account 11, so the list has a second page. */
+function generated(base: number): JsonObject[] {
+  return Array.from({ length: 30 }, (_, i) => {
+    const id = 600 + i;
+    const name = `${FIRST_NAMES[i % FIRST_NAMES.length]} ${LAST_NAMES[i % LAST_NAMES.length]}`;
+    const text = `${SUBJECTS[i % SUBJECTS.length]} hakkında bilgi rica ediyorum.`;
+    const phone = `90532${String(1_000_000 + i * 7919).padStart(7, '0')}`;
+    return conversationRow(id, 11, name, phone, text, base - (10 + i) * 86_400, {
+      is_read: i % 3 === 0 ? 0 : 1,
+      responsible_user_id: i % 4 === 0 ? 1 : 0,
+    });
+  });
+}
+
+/** The conversations of the current fixture load; the fixture's times are moved so its newest post is minutes old. */
+export function inboxStore(state: ServerState): InboxStore {
+  let store = stores.get(state.fixtures);
+  if (!store) {
+    const fixture = state.fixtures['customs-messages'];
+    const data = isJsonObject(fixture) ? fixture : {};
+    const conversations = objects(clone(data['conversations'] ?? []));
+    const newest = Math.max(...conversations.map((c) => Number(c['real_time']) || 0));
+    const shift = Math.floor(Date.now() / 1000) - 60 - newest;
+    const move = (row: JsonObject) => {
+      for (const key of ['real_time', 'import_time']) if (typeof row[key] === 'number') row[key] = row[key] + shift;
+    };
+    for (const conversation of conversations) {
+      move(conversation);
+      if (isJsonObject(conversation['last_message'])) move(conversation['last_message']);
+    }
+    conversations.push(...generated(newest + shift));
+    const posts = new Map(conversations.map((c) => [Number(c['id']), fixturePosts(c)]));
+    store = { tags: objects(clone(data['tags'] ?? [])), conversations, posts, writes: [], nextId: 900 };
+    stores.set(state.fixtures, store);
+  }
+  return store;
+}
+
+/** Local names of the inbox's sample files, served as pictures by the attachment route. */
+export function inboxAttachmentNames(state: ServerState): Set<string> {
+  const names = new Set<string>();
+  const store = inboxStore(state);
+  const posts = [...store.posts.values()].flat();
+  for (const conversation of [...store.conversations, ...posts]) {
+    const last = conversation['last_message'];
+    for (const list of [conversation['attachments'], isJsonObject(last) ? last['attachments'] : null]) {
+      for (const file of objects(list ?? null)) if (typeof file['local_name'] === 'string' && file['local_name'] !== '') names.add(file['local_name']);
+    }
+  }
+  return names;
+}
+
+/** Ids of the user's message accounts: nobody sees another account's conversations. */
+export function accountIds(user: JsonObject | undefined): Set<number> {
+  const ids = new Set<number>();
+  for (const account of objects(permissionsOf(user)['customs_accounts'] ?? null)) {
+    const id = asNumber(account['id']);
+    if (id !== null) ids.add(id);
+  }
+  return ids;
+}
+
+function statusMatches(row: JsonObject, status: Json | undefined, userId: Json | undefined): boolean {
+  const flag = (key: string) => row[key] === 1;
+  switch (status) {
+    case 'spam':
+      return flag('is_spam');
+    case 'deleted':
+      return flag('is_deleted');
+    case 'moved_to_finished':
+      return flag('is_finished') && !flag('is_deleted');
+    default:
+      break;
+  }
+  if (flag('is_spam') || flag('is_deleted') || flag('is_finished')) return false;
+  switch (status) {
+    case 'read':
+      return flag('is_read');
+    case 'unread':
+      return !flag('is_read');
+    case 'favorites':
+      return flag('favorite');
+    case 'processed':
+      return flag('operation');
+    case 'unprocessed':
+      return !flag('operation');
+    case 'etiketlendiklerim':
+      return objects(row['customs_messages_tags'] ?? null).length > 0;
+    case 'responsible_by_me':
+      return row['responsible_user_id'] === userId;
+    default:
+      return true;
+  }
+}
+
+/** A filter the app sends, checked as the real server's validation would. */
+function readFilter(params: Json | undefined): { ok: true; filter: JsonObject } | { ok: false; message: string } {
+  if (!isJsonObject(params)) return { ok: false, message: 'params alanı zorunludur.' };
+  const source = params['filter.source'];
+  if (!Array.isArray(source) || source.some((id) => id !== 'all' && !(typeof id === 'number' && Number.isInteger(id)))) {
+    return { ok: false, message: 'filter.source geçersiz.' };
+  }
+  return { ok: true, filter: params };
+}
+
+function latestTime(row: JsonObject): number {
+  const last = row['last_message'];
+  return Number((isJsonObject(last) ? last['real_time'] : null) ?? row['real_time']) || 0;
+}
+
+function withUsage(store: InboxStore, tag: JsonObject): JsonObject {
+  const used = store.conversations.filter((c) => objects(c['customs_messages_tags'] ?? null).some((t) => t['id'] === tag['id'])).length;
+  return { ...tag, usage_totals: used };
+}
+
+/** Whether the user may follow a conversation's channel: only one of the user's accounts. */
+export function mayFollowConversation(state: ServerState, user: JsonObject | undefined, conversationId: string): boolean {
+  const mine = accountIds(user);
+  const id = asNumber(conversationId);
+  if (id === null) return false;
+  const conversation = inboxStore(state).conversations.find((c) => c['id'] === id);
+  return conversation !== undefined && mine.has(Number(conversation['customs_account_id']));
+}
+
+export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io: () => SocketServer, testMode: boolean): void {
+  app.post('/api/customs/messages', async (request, reply) => {
+    const user = userOf(state, request);
+    const query = request.query as Record<string, string | undefined>;
+    const page = Math.max(1, asNumber(query['page']) ?? 1);
+    const count = Math.max(1, asNumber(query['count']) ?? PAGE_SIZE_DEFAULT);
+    const read = readFilter(bodyOf(request)['params']);
+    if (!read.ok) return reply.code(422).send({ message: read.message });
+    const filter = read.filter;
+    const mine = accountIds(user);
+    const sources = (filter['filter.source'] as Json[]).filter((id): id is number => typeof id === 'number');
+    const search = typeof filter['customsSearchText'] === 'string' ? filter['customsSearchText'].trim() : '';
+    const responsible = filter['filter.responsible'];
+    const tagIds = (Array.isArray(filter['filter.tag_filter_ids']) ? filter['filter.tag_filter_ids'] : []).filter((id) => id !== 0);
+    const dates = typeof filter['dateFilter'] === 'string' ? filter['dateFilter'].split('-').map(Number) : null;
+    const rows = inboxStore(state)
+      .conversations.filter((row) => {
+        const account = Number(row['customs_account_id']);
+        if (!mine.has(account)) return false;
+        if (sources.length > 0 && !sources.includes(account)) return false;
+        if (!statusMatches(row, filter['filter.status'], user?.['id'])) return false;
+        if (responsible === 'assigned_to_me' && row['responsible_user_id'] !== user?.['id']) return false;
+        if (responsible === 'not_responsible' && Number(row['responsible_user_id']) > 0) return false;
+        if (tagIds.length > 0 && !objects(row['customs_messages_tags'] ?? null).some((t) => tagIds.includes(t['id'] ?? null))) return false;
+        if (dates && dates.length === 2 && dates.every(Number.isFinite)) {
+          const at = latestTime(row) * 1000;
+          if (at < dates[0]! || at > dates[1]!) return false;
+        }
+        if (search !== '') {
+          const fields = ['remote_name', 'remote_user_name', 'recipient', 'text'].map((key) => String(row[key] ?? ''));
+          if (!fields.some((field) => searchMatches(field, search))) return false;
+        }
+        return true;
+      })
+      .sort((a, b) => latestTime(b) - latestTime(a));
+    const lastPage = Math.max(1, Math.ceil(rows.length / count));
+    const data = rows.slice((page - 1) * count, page * count);
+    return {
+      current_page: page,
+      data,
+      first_page_url: null,
+      from: data.length > 0 ? (page - 1) * count + 1 : null,
+      last_page: lastPage,
+      last_page_url: null,
+      next_page_url: null,
+      path: '/api/customs/messages',
+      per_page: count,
+      prev_page_url: null,
+      to: data.length > 0 ? (page - 1) * count + data.length : null,
+      total: rows.length,
+    };
+  });
+
+  app.get('/api/customs_messages_tags', async (request) => {
+    const store = inboxStore(state);
+    const usage = (request.query as Record<string, string | undefined>)['with'] === 'usage_totals';
+    return store.tags.map((tag) => (usage ? withUsage(store, tag) : tag));
+  });
+
+  /** The conversation of an id the user may see, else none. */
+  const ownConversation = (request: Parameters<typeof userOf>[1], id: Json | undefined): JsonObject | undefined => {
+    const mine = accountIds(userOf(state, request));
+    const number = asNumber(id);
+    return inboxStore(state).conversations.find((c) => c['id'] === number && mine.has(Number(c['customs_account_id'])));
+  };
+
+  app.post('/api/customs/process', async (request, reply) => {
+    const body = bodyOf(request);
+    const selected = body['selectedMessage'];
+    const ids = Array.isArray(body['messageIds']) ? body['messageIds'] : [];
+    // A reply names its conversation by the head post and the ids, not by "messageId".
+    const conversation =
+      ownConversation(request, body['messageId']) ??
+      ownConversation(request, isJsonObject(selected) ? selected['id'] : undefined) ??
+      ownConversation(request, ids[0]);
+    if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
+    const action = body['action'];
+    const store = inboxStore(state);
+    switch (action) {
+      case 'response':
+      case 'comment':
+      case 'scheduled_response': {
+        store.writes.push({ path: 'customs/process', body });
+        if (action !== 'response') return { status: 'ok', action };
+        const text = typeof body['responseMessage'] === 'string' ? body['responseMessage'] : '';
+        const files = objects(body['attachments'] ?? null);
+        const id = store.nextId++;
+        const now = Math.floor(Date.now() / 1000);
+        const quotedId = body['quoted_message_id'];
+        const posts = store.posts.get(Number(conversation['id'])) ?? [];
+        const quoted = posts.find((p) => p['remote_id'] === quotedId);
+        const post = ownPost(conversation, id, text, now, {
+          ...(files.length > 0 ? { attachments: files.map((f) => ('geogrophic_coordinate' in f ? { real_name: 'Konum', local_name: '', geogrophic_coordinate: `${String((f['geogrophic_coordinate'] as JsonObject)['lat'])},${String((f['geogrophic_coordinate'] as JsonObject)['long'])}` } : f)) } : {}),
+          ...(quoted ? { quoted_message: { remote_id: String(quoted['remote_id']), text: String(quoted['text'] ?? ''), remote_name: String(quoted['remote_name'] ?? ''), owner: Number(quoted['owner'] ?? 0), formatted_real_time: '', is_group: false } } : {}),
+        });
+        store.posts.set(Number(conversation['id']), [...posts, post]);
+        conversation['last_message'] = { id, text, real_time: now, import_time: now, source: conversation['source'] ?? null, owner: 1, is_read: 1 };
+        return { status: 'ok', action };
+      }
+      case 'delete':
+        conversation['is_deleted'] = 1;
+        break;
+      case 'spam':
+        conversation['is_spam'] = 1;
+        break;
+      case 'read':
+        conversation['is_read'] = 1;
+        conversation['unread_messages_count'] = 0;
+        break;
+      case 'unread':
+        conversation['is_read'] = 0;
+        break;
+      default:
+        return reply.code(422).send({ message: 'Geçersiz işlem.' });
+    }
+    return { status: 'ok', action };
+  });
+
+  app.put('/api/move_to_finish_customs_message', async (request, reply) => {
+    const selected = bodyOf(request)['selectedMessage'];
+    const conversation = ownConversation(request, isJsonObject(selected) ? selected['id'] : undefined);
+    if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
+    conversation['is_finished'] = 1;
+    return { is_finished: true };
+  });
+
+  /** The posts of a conversation; "/1" is the newer path, the bare one the older server's. */
+  const conversationPosts = async (request: FastifyRequest, reply: FastifyReply) => {
+    const params = request.params as { id: string };
+    const conversation = ownConversation(request, params.id);
+    if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
+    return { incident_source_id: conversation['source'] === 'whatsapp' ? 9 : false, posts: inboxStore(state).posts.get(Number(conversation['id'])) ?? [] };
+  };
+  app.get('/api/customs/message/:id/1', async (request, reply) => {
+    // The older server answers only the bare path; one conversation stands for it.
+    if ((request.params as { id: string }).id === '512') return reply.code(404).send({ message: 'Bulunamadı' });
+    return conversationPosts(request, reply);
+  });
+  app.get('/api/customs/message/:id', conversationPosts);
+
+  app.post('/api/customs/send_note_message', async (request, reply) => {
+    const body = bodyOf(request);
+    const conversation = ownConversation(request, body['messageId']);
+    if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
+    const store = inboxStore(state);
+    store.writes.push({ path: 'customs/send_note_message', body });
+    const id = store.nextId++;
+    const note = typeof body['note'] === 'string' ? body['note'] : '';
+    const posts = store.posts.get(Number(conversation['id'])) ?? [];
+    store.posts.set(Number(conversation['id']), [...posts, { ...ownPost(conversation, id, note, Math.floor(Date.now() / 1000)), action: 'note', action_text: 'Not eklendi' }]);
+    return { status: 'ok' };
+  });
+
+  if (!testMode) return;
+
+  app.get('/__control/inbox/writes', async () => inboxStore(state).writes);
+
+  /** Another agent's reply in a conversation: its channel is told. */
+  app.post('/__control/inbox/agent-reply', async (request) => {
+    const body = bodyOf(request);
+    const store = inboxStore(state);
+    const conversation = store.conversations.find((c) => c['id'] === asNumber(body['conversation_id']));
+    if (!conversation) return { ok: false };
+    const id = store.nextId++;
+    const text = typeof body['text'] === 'string' ? body['text'] : 'Merhaba';
+    const posts = store.posts.get(Number(conversation['id'])) ?? [];
+    store.posts.set(Number(conversation['id']), [...posts, { ...ownPost(conversation, id, text, Math.floor(Date.now() / 1000)), user: { id: 2, name: 'Mehmet Kaya', profile_picture: null } }]);
+    const channel = `presence-customs_messages.${String(conversation['id'])}`;
+    io().to(channel).emit('App\\Events\\CustomsMessagesUpdated', channel, { message: { id } });
+    return { id };
+  });
+
+  /** A customer writes: a new conversation on the account, and the account's channel is told. */
+  app.post('/__control/inbox/new-message', async (request) => {
+    const body = bodyOf(request);
+    const store = inboxStore(state);
+    const account = asNumber(body['account_id']) ?? 11;
+    const id = store.nextId++;
+    const now = Math.floor(Date.now() / 1000);
+    const name = typeof body['remote_name'] === 'string' ? body['remote_name'] : 'Yeni Vatandaş';
+    const text = typeof body['text'] === 'string' ? body['text'] : 'Merhaba';
+    const phone = `90555${String(id).padStart(7, '0')}`;
+    const conversation = conversationRow(id, account, name, phone, text, now);
+    store.conversations.push(conversation);
+    const payload = { message: { id: id * 10 + 1, parent_remote_id: String(id), customs_account_id: account } };
+    io().to(`presence-customs_account.${account}`).emit('App\\Events\\CustomsAccountUpdated', `presence-customs_account.${account}`, payload);
+    return { id };
+  });
+
+  /** The server drops every broadcasting socket, as after a restart. */
+  app.post('/__control/inbox/drop-sockets', async () => {
+    io().disconnectSockets(true);
+    return { ok: true };
+  });
+}

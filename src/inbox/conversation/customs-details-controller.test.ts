@@ -1,0 +1,223 @@
+import { observable } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { fixtureUser } from '../../app/testing/users';
+import type { Echo } from '../../core/socket/echo';
+import { CustomsMessage } from '../models/customs-message';
+import { scriptedNetwork, settle } from '../testing/inbox-test-kit';
+import { CustomsDetailsController } from './customs-details-controller';
+
+type Handler = (payload: unknown) => void;
+
+/** A broadcasting client that records joins and leaves and lets the test report presence. */
+function fakeEcho() {
+  const joined: string[] = [];
+  const left: string[] = [];
+  const handlers = new Map<string, Record<string, Handler>>();
+  const echo = {
+    join(name: string) {
+      joined.push(name);
+      const entry: Record<string, Handler> = {};
+      handlers.set(name, entry);
+      const channel = {
+        here: (cb: Handler) => ((entry['here'] = cb), channel),
+        joining: (cb: Handler) => ((entry['joining'] = cb), channel),
+        leaving: (cb: Handler) => ((entry['leaving'] = cb), channel),
+        listen: (event: string, cb: Handler) => ((entry[event] = cb), channel),
+      };
+      return channel;
+    },
+    leave: (name: string) => left.push(name),
+  };
+  return { echo: echo as unknown as Echo, joined, left, handlers };
+}
+
+const post = (id: number, fields: Record<string, unknown> = {}) =>
+  CustomsMessage.fromJson({ id, remote_id: `r-${id}`, remote_name: 'Ali Veli', remote_user_name: '905321112233', recipient: 'Ali Veli', text: `metin ${id}`, source: 'whatsapp', real_time: 1_736_000_000, ...fields });
+
+function kit(options: { uploads?: Array<Record<string, unknown>[]> } = {}) {
+  const network = scriptedNetwork();
+  const socket = fakeEcho();
+  const uploads: string[][] = [];
+  const scripted = [...(options.uploads ?? [])];
+  const filePaths = observable.map<string, unknown>();
+  const controller = new CustomsDetailsController(11, 501, post(501), 'Ali Veli', {
+    fromCrm: false,
+    composer: { filePaths },
+    deps: {
+      repository: network.repository,
+      requests: network.requests,
+      uploadPaths: async (paths) => {
+        uploads.push([...paths]);
+        return scripted.shift() ?? [];
+      },
+      user: () => fixtureUser(1),
+      users: () => [],
+      echo: () => socket.echo,
+      registerEcho: () => socket.echo,
+      snack: () => undefined,
+    },
+  });
+  const answer = (path: string, status: number, data?: unknown) => {
+    const request = [...network.sent].reverse().find((r) => r.path === path);
+    if (!request) throw new Error(`no request for ${path}`);
+    request.answer(status, data);
+  };
+  const bodies = (path: string) => network.sent.filter((r) => r.path === path).map((r) => r.options.params as Record<string, unknown>);
+  return { controller, network, socket, uploads, filePaths, answer, bodies };
+}
+
+async function opened(options?: Parameters<typeof kit>[0]) {
+  const k = kit(options);
+  k.controller.onInit();
+  await settle();
+  k.answer('customs/message/501/1', 200, { incident_source_id: false, posts: [post(501).toJson(), post(5012, { owner: 1 }).toJson()] });
+  await settle();
+  return k;
+}
+
+describe('conversation loading and presence', () => {
+  it('loads the posts, names the contact from them and counts each other agent once, never the user', async () => {
+    const { controller, socket } = await opened();
+    expect(controller.posts.map((p) => p.id)).toEqual([501, 5012]);
+    expect(controller.contactPhone).toBe('905321112233');
+    expect(controller.incidentSourceId).toBe(0);
+    const channel = socket.handlers.get('customs_messages.501')!;
+    channel['here']!([{ user_id: 1, user_name: 'Ayşe' }, { user_id: 2, user_name: 'Mehmet' }, { user_id: 2, user_name: 'Mehmet' }]);
+    channel['joining']!({ user_id: 3, user_name: 'Can' });
+    channel['joining']!({ user_id: 3, user_name: 'Can' });
+    expect(controller.presentUsers.map((u) => u.name)).toEqual(['Mehmet', 'Can']);
+    channel['leaving']!({ user_id: 2, user_name: 'Mehmet' });
+    expect(controller.presentCount).toBe(1);
+    expect(controller.othersPresent).toBe(true);
+  });
+
+  it('reloads on the conversation\'s events, and a switch moves the presence to the new conversation', async () => {
+    const { controller, socket, network, answer } = await opened();
+    socket.handlers.get('customs_messages.501')!['CustomsMessagesUpdated']!({});
+    expect(network.sent.at(-1)!.path).toBe('customs/message/501/1');
+    answer('customs/message/501/1', 200, { posts: [post(501).toJson()] });
+    await settle();
+    socket.handlers.get('customs_messages.501')!['here']!([{ user_id: 2, user_name: 'Mehmet' }]);
+    const switching = controller.transferMessage(null, { dd: 777, prefilledText: 'iletilen metin \n', prefilledAttachments: [] });
+    expect(socket.left).toEqual(['customs_messages.501']);
+    expect(socket.joined.at(-1)).toBe('customs_messages.777');
+    expect(controller.presentUsers).toEqual([]);
+    // A late event of the old conversation changes nothing now.
+    socket.handlers.get('customs_messages.501')!['CustomsMessagesUpdated']!({});
+    expect(network.sent.filter((r) => r.path === 'customs/message/501/1')).toHaveLength(2);
+    answer('customs/message/777/1', 200, { posts: [post(777, { remote_name: 'Zehra' }).toJson()] });
+    await switching;
+    expect(controller.activeConversationTitle).toBe('Zehra');
+    expect(controller.messageText).toBe('iletilen metin');
+    expect(controller.messageIds).toEqual([777]);
+  });
+});
+
+describe('selection', () => {
+  it('unselecting a post takes back every file its selection added and rebuilds the text from the rest', async () => {
+    const { controller } = await opened();
+    const files = { attachments: [{ real_name: 'a.pdf', local_name: 'a-1.pdf' }, { real_name: 'b.pdf', local_name: 'b-1.pdf' }] };
+    const first = post(601, { text: 'birinci', ...files });
+    const second = post(602, { text: 'ikinci', attachments: [{ real_name: 'c.pdf', local_name: 'c-1.pdf' }] });
+    controller.selectUnselectOps(first, true, 'Ali Veli');
+    controller.selectUnselectOps(second, true, 'Ali Veli');
+    expect(controller.selectedText).toBe(' birinci ikinci');
+    controller.selectUnselectOps(first, true, 'Ali Veli');
+    expect(controller.attachedFiles.map((f) => f.localName)).toEqual(['c-1.pdf']);
+    expect(controller.selectedText).toBe(' ikinci');
+    expect(controller.selectedMessageIds).toEqual([602]);
+    expect(controller.messageIds).toEqual([501, 602]);
+    expect(controller.selectedSenderName).toBe('Ali Veli');
+  });
+});
+
+describe('sending', () => {
+  it('sends a reply with its keys in order, each server file once and the quote', async () => {
+    const { controller, bodies, answer } = await opened();
+    controller.prefillServerAttachment('x-1.pdf', 'x.pdf');
+    controller.prefillServerAttachment('x-1.pdf', 'x.pdf');
+    controller.setReplyToMessage(controller.posts[1]!);
+    controller.setMessageText('  Merhaba [isim]  ');
+    controller.pickedLocations = [{ lat: '38.4', long: '27.1' }];
+    const sending = controller.send();
+    await settle();
+    const body = bodies('customs/process')[0]!;
+    expect(Object.keys(body)).toEqual(['attachments', 'quoted_message_id', 'action', 'messageId', 'responseMessage', 'messageIds', 'selectedMessage', 'target', 'revision']);
+    expect(body['attachments']).toEqual([{ local_name: 'x-1.pdf', real_name: 'x.pdf' }, { geogrophic_coordinate: { lat: '38.4', long: '27.1' } }]);
+    expect(body['responseMessage']).toBe('Merhaba Ali Veli');
+    expect(body['quoted_message_id']).toBe('r-5012');
+    expect(controller.isSending).toBe(true);
+    answer('customs/process', 200, { status: 'ok', action: 'response' });
+    await settle();
+    // The posts reload before the reply counts as ended.
+    expect(controller.isSending).toBe(true);
+    answer('customs/message/501/1', 200, { posts: [post(501).toJson()] });
+    await sending;
+    expect(controller.isSending).toBe(false);
+    expect(controller.posts).toHaveLength(1);
+    expect(controller.replyToMessage).toBeNull();
+    expect(controller.attachedFiles).toEqual([]);
+    expect(controller.messageText).toBe('');
+  });
+
+  it('a failed upload stops the reply and keeps the text and the picks; a retry uploads nothing twice', async () => {
+    const record = { local_name: 'srv-1.jpg', real_name: 'foto.jpg' };
+    const { controller, filePaths, uploads, bodies, answer, network } = await opened({ uploads: [[], [record]] });
+    filePaths.set('foto.jpg', '/docs/draft_attachments/1_foto.jpg');
+    controller.setMessageText('fotoğraf');
+    await controller.send();
+    expect(bodies('customs/process')).toHaveLength(0);
+    expect(controller.messageText).toBe('fotoğraf');
+    expect([...filePaths.keys()]).toEqual(['foto.jpg']);
+    expect(controller.isSending).toBe(false);
+
+    const second = controller.send();
+    await settle();
+    answer('customs/process', 500, {});
+    await second;
+    expect(bodies('customs/process')[0]!['attachments']).toEqual([record]);
+    // The reply failed: sent again, the uploaded file is neither uploaded nor listed twice.
+    const third = controller.send();
+    await settle();
+    expect(uploads).toHaveLength(2);
+    expect(bodies('customs/process')[1]!['attachments']).toEqual([record]);
+    answer('customs/process', 200, {});
+    await settle();
+    answer('customs/message/501/1', 200, { posts: [post(501).toJson()] });
+    await third;
+    expect(filePaths.size).toBe(0);
+    expect(network.sent.some((r) => r.path === 'customs/send_note_message')).toBe(false);
+  });
+
+  it('sends a note without the picks and holds the flag until it ends', async () => {
+    const { controller, filePaths, bodies, answer, uploads } = await opened();
+    filePaths.set('foto.jpg', '/docs/foto.jpg');
+    controller.setNoteMode(true);
+    controller.setMessageText(' iç not ');
+    const sending = controller.send();
+    await settle();
+    expect(bodies('customs/send_note_message')[0]).toEqual({ messageId: 501, action: 'note', note: ' iç not ', responsible_user_ids: [] });
+    expect(controller.isSending).toBe(true);
+    answer('customs/send_note_message', 200, { status: 'ok' });
+    await sending;
+    expect(controller.isSending).toBe(false);
+    expect(uploads).toHaveLength(0);
+    expect(filePaths.size).toBe(1);
+  });
+
+  it('the comment road splits the name as the hand-off does and sends the head post as JSON text', async () => {
+    const { controller, bodies, answer } = await opened();
+    controller.name = 'Ayşe Nur Demir';
+    controller.incidentNumber = '2025-17';
+    const sending = controller.sendComment();
+    expect(controller.isSending).toBe(true);
+    await settle();
+    const revision = bodies('customs/process')[0]!['revision'] as Record<string, unknown>;
+    expect(revision).toMatchObject({ name: 'Ayşe Nur', last_name: 'Demir', incident_number: '2025-17', incident_source_id: 9, mobile_phone: '905321112233' });
+    expect(typeof revision['selectedMessage']).toBe('string');
+    expect(JSON.parse(revision['selectedMessage'] as string)['id']).toBe(501);
+    answer('customs/process', 200, {});
+    await sending;
+    expect(controller.isSending).toBe(false);
+  });
+});

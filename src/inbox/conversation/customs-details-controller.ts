@@ -1,0 +1,650 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { isJsonMap } from '../../core/json/readers';
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
+import { BaseController } from '../../core/registry';
+import type { Echo } from '../../core/socket/echo';
+import { echoServer, registerEchoServer } from '../../core/socket/echo-server';
+import { snackBar } from '../../core/snackbar/snackbar';
+import { lookups } from '../../core/state/lookups-state';
+import { sessionUser } from '../../core/state/session-state';
+import { FileUpload, type FileRecord } from '../../core/upload/file-upload';
+import type { FileMap } from '../../core/upload/open-form';
+import { ClientData } from '../../crm/models/client-data';
+import { ListRequestSequence } from '../../incidents/shared/list-request-sequence';
+import { IncidentActionAttachment } from '../../models/incident-history';
+import type { Identification } from '../../models/identification';
+import type { User } from '../../models/user';
+import type { Clock } from '../../platform/clock/clock';
+import { realClock } from '../../platform/clock/clock-real';
+import { customsRepository, type CustomsRepository } from '../customs-repository';
+import { CustomsMessage, Extra } from '../models/customs-message';
+import type { CustomMessageTag } from '../models/customs-tag';
+import {
+  _asInt,
+  hasMeaningfulSelectionText,
+  pickData,
+  presentAfter,
+  resolveExtraMedia,
+  resolvePostTitle,
+  selectionTextPieces,
+} from './conversation-rules';
+import {
+  attachmentEntries,
+  buildReplyBody,
+  hasPrefillAttachments,
+  mergeLocations,
+  mergeServerFiles,
+  removeFromPayload,
+  type Payload,
+  type PickedLocation,
+} from './send-rules';
+
+export const CONVERSATION_EVENTS = ['CustomsAccountUpdated', 'CustomsMessagesUpdated'] as const;
+
+/** The files a composer picks: display name to local path, its own and no other form's. */
+export interface ComposerFiles {
+  readonly filePaths: FileMap;
+}
+
+export interface ConversationDeps {
+  repository: CustomsRepository;
+  requests: (method: Method, path: string, options: RequestOptions) => Promise<NetworkResponse | undefined>;
+  uploadPaths: (paths: readonly string[]) => Promise<FileRecord[]>;
+  user: () => User | null;
+  users: () => readonly User[];
+  echo: () => Echo | undefined;
+  registerEcho: () => Echo | undefined;
+  snack: (message: string, title: string, options?: { statusCode?: number }) => void;
+  clock: Clock;
+}
+
+function defaultDeps(): ConversationDeps {
+  return {
+    repository: customsRepository(),
+    requests: (method, path, options) => Network.requests(method, path, options),
+    uploadPaths: (paths) => FileUpload.uploadAttachmentFilePaths(paths),
+    user: () => sessionUser.get(),
+    users: () => lookups.users,
+    echo: () => echoServer,
+    registerEcho: () => registerEchoServer(),
+    snack: (message, title, options) => snackBar(message, title, options),
+    clock: realClock,
+  };
+}
+
+export interface PresentUser {
+  id: number;
+  name: string;
+}
+
+const placeholderUser = { id: 0, name: '----' } as unknown as User;
+
+/** The state and actions of one open conversation. */
+export class CustomsDetailsController extends BaseController {
+  id: number;
+  accountId: number;
+  title: string;
+  selectedMessage: CustomsMessage;
+  readonly fromCrm: boolean;
+
+  isLoading = false;
+  isSending = false;
+  isNoteMode = false;
+  isSwitchingConversation = false;
+  othersPresent = false;
+  presentUsers: PresentUser[] = [];
+  presentCount = 0;
+  replyToMessage: CustomsMessage | null = null;
+  posts: CustomsMessage[] = [];
+  tags: CustomMessageTag[] = [];
+  identification: Identification | null = null;
+  crmClient: ClientData | null = null;
+  assignableUsers: User[] = [];
+  readonly incidentSourceFallback: Readonly<Record<string, number>> = { email: 8, whatsapp: 9, facebook: 12, twitter: 10, facebook_messenger: 13 };
+  incidentSourceId: number | null = null;
+  selectedText = '';
+  selectedSenderName = '';
+  name = '';
+  contactPhone = '';
+  contactEmail = '';
+  contactTwitterId = '';
+  source = '';
+  messageText = '';
+  incidentNumber = '';
+  messageIds: number[] = [];
+  selectedMessageIds: number[] = [];
+  attachedFiles: IncidentActionAttachment[] = [];
+  payload: Payload = {};
+  selectedPostLines = new Map<number, string>();
+  switchTargetId = -1;
+  replacePostsOnReload = false;
+  activeConversationId = 0;
+  activeConversationTitle = '';
+  activeConversationSource = '';
+  /** Locations picked for the next reply. */
+  pickedLocations: PickedLocation[] = [];
+  /** Raised to ask the timeline to show its newest post. */
+  scrollRequest = 0;
+  /** Asks the composer's field for the focus. */
+  focusRequest = 0;
+
+  /** The composer's picked files. */
+  readonly composer: ComposerFiles;
+  private readonly deps: ConversationDeps;
+  private readonly loads = new ListRequestSequence();
+  /** Files of each selected post that its selection added. */
+  private readonly addedBySelection = new Map<number, IncidentActionAttachment[]>();
+  /** Texts of the selected posts, in the order chosen. */
+  private readonly selectionTexts = new Map<number, string>();
+  /** Picks that reached the server, by their name: a retried reply sends these, not the file again. */
+  private readonly uploadedPicks = new Map<string, FileRecord>();
+  private joinedChannel: string | null = null;
+
+  constructor(
+    accountId: number,
+    id: number,
+    selectedMessage: CustomsMessage,
+    title: string,
+    options: { fromCrm?: boolean; composer?: ComposerFiles; deps?: Partial<ConversationDeps> } = {},
+  ) {
+    super();
+    this.accountId = accountId;
+    this.id = id;
+    this.selectedMessage = selectedMessage;
+    this.title = title;
+    this.fromCrm = options.fromCrm ?? false;
+    this.deps = { ...defaultDeps(), ...options.deps };
+    this.composer = options.composer ?? { filePaths: observable.map<string, unknown>() };
+    makeObservable(this, {
+      isLoading: observable,
+      isSending: observable,
+      isNoteMode: observable,
+      isSwitchingConversation: observable,
+      othersPresent: observable,
+      presentUsers: observableRef,
+      presentCount: observable,
+      replyToMessage: observableRef,
+      posts: observableShallow,
+      tags: observableShallow,
+      identification: observableRef,
+      crmClient: observableRef,
+      assignableUsers: observableShallow,
+      messageText: observable,
+      messageIds: observableShallow,
+      selectedMessageIds: observableShallow,
+      attachedFiles: observableShallow,
+      payload: observableRef,
+      activeConversationId: observable,
+      activeConversationTitle: observable,
+      activeConversationSource: observable,
+      pickedLocations: observableShallow,
+      scrollRequest: observable,
+      focusRequest: observable,
+      setMessageText: action,
+      setNoteMode: action,
+      setReplyToMessage: action,
+      clearSelectedMessages: action,
+      removeComposerAttachment: action,
+      prefillServerAttachment: action,
+    });
+  }
+
+  override onInit(): void {
+    const departmentId = this.deps.user()?.departmentId;
+    runInAction(() => {
+      this.activeConversationId = this.id;
+      this.activeConversationTitle = this.title;
+      this.activeConversationSource = this.selectedMessage.source?.trim() ?? '';
+      this.messageIds = [this.id];
+      this.isLoading = true;
+      this.assignableUsers = [placeholderUser, ...this.deps.users().filter((u) => u.departmentId === departmentId)];
+    });
+    this.registerServer();
+    void this.getMessageDetails(false);
+    void this.findOrCreateClient();
+    void this.getTags();
+  }
+
+  override onClose(): void {
+    this.loads.cancel('conversation closed');
+    this.leaveChannel();
+  }
+
+  get isSelecting(): boolean {
+    return this.selectedMessageIds.length > 0;
+  }
+
+  setMessageText(text: string): void {
+    this.messageText = text;
+  }
+
+  setNoteMode(on: boolean): void {
+    this.isNoteMode = on;
+  }
+
+  setReplyToMessage(post: CustomsMessage | null): void {
+    this.replyToMessage = post;
+  }
+
+  // ---- presence -------------------------------------------------------------------------
+
+  registerServer(): void {
+    if (!this.deps.echo()) this.deps.registerEcho();
+    const echo = this.deps.echo();
+    if (!echo) return;
+    const name = `customs_messages.${this.id}`;
+    this.joinedChannel = name;
+    const self = this.deps.user()?.id;
+    const apply = (event: Parameters<typeof presentAfter>[1]) => {
+      if (this.joinedChannel !== name) return;
+      runInAction(() => {
+        this.presentUsers = presentAfter(this.presentUsers, event, self);
+        this.presentCount = this.presentUsers.length;
+        this.othersPresent = this.presentCount >= 1;
+      });
+    };
+    const channel = echo
+      .join(name)
+      .here((members) => apply({ members }))
+      .joining((member) => apply({ joining: member }))
+      .leaving((member) => apply({ leaving: member }));
+    for (const event of CONVERSATION_EVENTS) {
+      channel.listen(event, () => {
+        if (this.joinedChannel === name) void this.getMessageDetails(true);
+      });
+    }
+  }
+
+  private leaveChannel(): void {
+    const name = this.joinedChannel;
+    this.joinedChannel = null;
+    if (name !== null) this.deps.echo()?.leave(name);
+    runInAction(() => {
+      this.presentUsers = [];
+      this.presentCount = 0;
+      this.othersPresent = false;
+    });
+  }
+
+  // ---- loading ---------------------------------------------------------------------------
+
+  /** Loads the posts; a load for an earlier conversation never lands in this one. */
+  async getMessageDetails(replace: boolean): Promise<void> {
+    const conversationId = this.id;
+    const answer = await this.loads.send((signal) => this.deps.repository.getMessageDetails(conversationId, { signal }));
+    if (answer === null || conversationId !== this.id) return;
+    const pair = answer.failed ? { incidentSourceId: 0, posts: [] } : (answer.answer ?? { incidentSourceId: 0, posts: [] });
+    runInAction(() => {
+      this.isLoading = false;
+      this.incidentSourceId = pair.incidentSourceId;
+      const posts = pair.posts;
+      if (posts.length === 0) return;
+      this.source = posts[0]!.source ?? '';
+      this.activeConversationSource = this.source;
+      if (replace || this.replacePostsOnReload) this.posts = [...posts];
+      else this.posts = [...this.posts, ...posts];
+      const head = posts.find((post) => _asInt(post.id) === _asInt(this.selectedMessage.id)) ?? (_asInt(posts[0]!.id) === this.id ? posts[0]! : null);
+      if (head) {
+        // The head post keeps the list's observable marks in step with the loaded record.
+        this.selectedMessage = head;
+      }
+      this.syncActiveConversationState(this.id, this.selectedMessage);
+      const picked = pickData(this.posts, this.source, this.title);
+      this.name = picked.name;
+      this.contactPhone = picked.contactPhone;
+      this.contactEmail = picked.contactEmail;
+      this.contactTwitterId = picked.contactTwitterId;
+      this.replacePostsOnReload = false;
+      this.scrollRequest += 1;
+    });
+    const first = pair.posts[0];
+    if (first?.remoteUserName) void this.getIdInfo(first.remoteUserName);
+  }
+
+  private syncActiveConversationState(id: number, post: CustomsMessage): void {
+    if (id > 0) this.activeConversationId = id;
+    const source = (post.source ?? this.source).trim();
+    if (source !== '') {
+      this.source = source;
+      this.activeConversationSource = source;
+    }
+    const title = resolvePostTitle(post, this.title);
+    if (title !== '') {
+      this.title = title;
+      this.activeConversationTitle = title;
+    }
+  }
+
+  async getIdInfo(remoteUserName: string): Promise<void> {
+    const conversationId = this.id;
+    const identification = await this.deps.repository.getContactInfo(conversationId, remoteUserName);
+    if (conversationId === this.id) runInAction(() => (this.identification = identification));
+  }
+
+  async findOrCreateClient(): Promise<ClientData | null> {
+    const conversationId = this.id;
+    const response = await this.deps.requests(Method.post, 'clients/find-or-create-from-customs_message_id', {
+      params: { customs_message_id: conversationId },
+      showAlert: false,
+    });
+    if (conversationId !== this.id || response?.statusCode !== 200) return this.crmClient;
+    const body = response.data;
+    if (isJsonMap(body) && body['errors'] === 'client not found') return null;
+    try {
+      const client = ClientData.fromJson(isJsonMap(body) && isJsonMap(body['client']) ? body['client'] : body);
+      runInAction(() => (this.crmClient = client));
+    } catch (error) {
+      console.warn('conversation client not readable', error);
+    }
+    return this.crmClient;
+  }
+
+  async getTags(): Promise<void> {
+    const tags = await this.deps.repository.getTags(this.fromCrm ? '?with=usage_totals' : null);
+    runInAction(() => (this.tags = tags));
+  }
+
+  // ---- selection -------------------------------------------------------------------------
+
+  /** Toggles a post's selection; unselecting takes back exactly what selecting added. */
+  selectUnselectOps(post: CustomsMessage, incoming: boolean, senderName: string | null): void {
+    const id = _asInt(post.id);
+    if (id === null) return;
+    runInAction(() => {
+      post.setSelected(!post.isSelected);
+      if (post.isSelected) {
+        this.selectedMessageIds = [...this.selectedMessageIds, id];
+        if (this.fromCrm) {
+          this.selectedPostLines.set(id, selectionLine(post, this.deps.clock.now()));
+        } else {
+          this.messageIds = [...this.messageIds, id];
+          this.selectionTexts.set(id, selectionTextPieces(post.text));
+          if (incoming && this.selectedSenderName === '') this.selectedSenderName = senderName ?? '';
+        }
+        this.selectMessageFiles(post, id);
+      } else {
+        this.selectedPostLines.delete(id);
+        const added = this.addedBySelection.get(id) ?? [];
+        this.addedBySelection.delete(id);
+        this.attachedFiles = this.attachedFiles.filter((file) => !added.includes(file));
+        this.messageIds = this.messageIds.filter((value) => value !== id || value === this.id);
+        this.selectionTexts.delete(id);
+        this.selectedMessageIds = this.selectedMessageIds.filter((value) => value !== id);
+      }
+      this.selectedText = [...this.selectionTexts.values()].join('');
+      if (!hasMeaningfulSelectionText(this.selectedText)) {
+        this.selectedText = '';
+        this.selectedSenderName = '';
+      }
+    });
+  }
+
+  private selectMessageFiles(post: CustomsMessage, id: number): void {
+    const added: IncidentActionAttachment[] = [];
+    const add = (file: IncidentActionAttachment) => {
+      const local = file.localName?.trim() ?? '';
+      if (local !== '' && this.attachedFiles.some((f) => (f.localName?.trim() ?? '') === local)) return;
+      this.attachedFiles = [...this.attachedFiles, file];
+      added.push(file);
+    };
+    for (const file of post.attachments ?? []) add(file);
+    if (post.extra instanceof Extra) {
+      for (const media of resolveExtraMedia(post.extra.media)) if (media.files) add(media.files);
+    }
+    this.addedBySelection.set(id, added);
+  }
+
+  clearSelectedMessages(): void {
+    for (const post of this.posts) if (post.isSelected) post.setSelected(false);
+    this.messageIds = [this.id];
+    this.selectedMessageIds = [];
+    this.selectedPostLines.clear();
+    const added = new Set([...this.addedBySelection.values()].flat());
+    this.attachedFiles = this.attachedFiles.filter((file) => !added.has(file));
+    this.addedBySelection.clear();
+    this.selectionTexts.clear();
+    this.selectedText = '';
+    this.selectedSenderName = '';
+  }
+
+  // ---- switching -------------------------------------------------------------------------
+
+  /** Turns this controller to another conversation; nothing is sent to the server. */
+  async transferMessage(
+    target: CustomsMessage | null,
+    options: { dd?: number | null; prefilledText?: string | null; prefilledAttachments?: readonly IncidentActionAttachment[] | null } = {},
+  ): Promise<void> {
+    if (this.isSwitchingConversation) return;
+    const targetId = options.dd ?? (target ? _asInt(target.id) : null);
+    if (targetId === null || targetId <= 0) return;
+    this.leaveChannel();
+    runInAction(() => {
+      this.isSwitchingConversation = true;
+      this.switchTargetId = targetId;
+      if (target) {
+        this.selectedMessage = target;
+        this.syncActiveConversationState(targetId, target);
+      }
+      this.id = targetId;
+      this.activeConversationId = targetId;
+      this.clearSelectedMessages();
+      this.messageIds = [targetId];
+      this.posts = [];
+      this.crmClient = null;
+      this.identification = null;
+      this.replacePostsOnReload = true;
+      this.isLoading = true;
+    });
+    this.registerServer();
+    try {
+      await this.getMessageDetails(false);
+      runInAction(() => {
+        if (!target) this.selectedMessage = this.posts.find((p) => _asInt(p.id) === targetId) ?? this.posts[0] ?? this.selectedMessage;
+        this.syncActiveConversationState(targetId, this.selectedMessage);
+        const text = options.prefilledText ?? '';
+        if (text.trim() !== '') {
+          this.messageText = text.trimEnd();
+          this.focusRequest += 1;
+        }
+        for (const file of options.prefilledAttachments ?? []) {
+          const local = file.localName?.trim() ?? '';
+          const real = file.realName?.trim() ?? '';
+          if (local === '' && real === '') continue;
+          this.prefillServerAttachment(local !== '' ? local : real, real !== '' ? real : local);
+        }
+      });
+      void this.findOrCreateClient();
+    } finally {
+      runInAction(() => (this.isSwitchingConversation = false));
+    }
+  }
+
+  prefillServerAttachment(localName: string, shownName: string): void {
+    const local = localName.trim();
+    const shown = shownName.trim() === '' ? local : shownName.trim();
+    if (local === '') return;
+    if (!this.attachedFiles.some((file) => (file.localName?.trim() ?? '') === local)) {
+      this.attachedFiles = [
+        ...this.attachedFiles,
+        new IncidentActionAttachment({ realName: shown, localName: local, geogrophicCoordinate: null, id: null, incidentActionId: null }),
+      ];
+    }
+    const payload = { ...this.payload };
+    const list = attachmentEntries(payload);
+    if (!list.some((entry) => String(entry['local_name']) === local)) list.push({ local_name: local, real_name: shown });
+    payload['attachments'] = list;
+    this.payload = payload;
+  }
+
+  // ---- sending ---------------------------------------------------------------------------
+
+  /** Local files picked and not yet on the server. */
+  private pendingPicks(): [string, string][] {
+    return [...this.composer.filePaths.entries()]
+      .map(([name, path]): [string, string] => [name, String(path ?? '').trim()])
+      .filter(([name, path]) => path !== '' && !this.uploadedPicks.has(name));
+  }
+
+  get hasPrefillAttachments(): boolean {
+    return hasPrefillAttachments(this.payload, this.attachedFiles);
+  }
+
+  /** Whether the composer has anything to send. */
+  get canSend(): boolean {
+    return this.messageText.trim() !== '' || this.composer.filePaths.size > 0 || this.hasPrefillAttachments || this.pickedLocations.length > 0;
+  }
+
+  /** The composer's send: a note, or a reply after the picked files are on the server. */
+  async send(): Promise<void> {
+    if (this.isSending) return;
+    if (this.messageText.length === 0 && this.composer.filePaths.size === 0 && !this.hasPrefillAttachments && this.pickedLocations.length === 0) return;
+    runInAction(() => {
+      this.isSending = true;
+      this.isLoading = true;
+    });
+    try {
+      if (this.isNoteMode) await this.sendNote();
+      else if (this.composer.filePaths.size > 0) await this.uploadFiles();
+      else await this.sendResponse('response');
+    } finally {
+      runInAction(() => {
+        this.isSending = false;
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Uploads what is not on the server yet; a failed upload stops the reply and keeps everything. */
+  async uploadFiles(): Promise<void> {
+    const pending = this.pendingPicks();
+    if (pending.length > 0) {
+      const records = await this.deps.uploadPaths(pending.map(([, path]) => path));
+      if (records.length !== pending.length) return;
+      pending.forEach(([name], index) => this.uploadedPicks.set(name, records[index]!));
+    }
+    await this.sendResponse('response');
+  }
+
+  private replyPayload(): Payload {
+    const payload = { ...this.payload };
+    const uploaded = [...this.composer.filePaths.keys()].map((name) => this.uploadedPicks.get(name)).filter((r): r is FileRecord => r !== undefined);
+    mergeServerFiles(
+      payload,
+      uploaded.map((record) => ({ localName: textOf(record['local_name']), realName: textOf(record['real_name']) })),
+    );
+    mergeServerFiles(payload, this.attachedFiles);
+    mergeLocations(payload, this.pickedLocations);
+    if (this.replyToMessage?.remoteId) payload['quoted_message_id'] = this.replyToMessage.remoteId;
+    return payload;
+  }
+
+  async sendResponse(action: 'response' | 'comment'): Promise<boolean> {
+    const source = this.selectedMessage.source ?? '';
+    const body = buildReplyBody(this.replyPayload(), {
+      action,
+      responseMessage: this.applyTemplatePlaceholders(this.messageText).trim(),
+      messageIds: this.messageIds,
+      selectedMessage: this.selectedMessage.toJson(),
+      comment:
+        action === 'comment'
+          ? {
+              selectedText: this.selectedText,
+              attachedFiles: this.attachedFiles,
+              incidentNumber: this.incidentNumber,
+              name: this.name,
+              contactPhone: this.contactPhone,
+              incidentSourceId:
+                this.incidentSourceId !== null && this.incidentSourceId !== 0 ? this.incidentSourceId : (this.incidentSourceFallback[source] ?? null),
+            }
+          : undefined,
+    });
+    let response: NetworkResponse | undefined;
+    try {
+      response = await this.deps.requests(Method.post, 'customs/process', { params: body });
+    } catch (error) {
+      console.warn('reply not sent', error);
+    }
+    if (response?.statusCode !== 200) return false;
+    runInAction(() => {
+      this.replyToMessage = null;
+      this.clearComposerAttachments();
+      this.payload = {};
+      if (action === 'response') this.replacePostsOnReload = true;
+    });
+    if (action === 'response') await this.getMessageDetails(false);
+    this.clean();
+    return true;
+  }
+
+  /** The older note tied to an incident number; it holds the sending flag until it ends. */
+  async sendComment(): Promise<boolean> {
+    if (this.isSending) return false;
+    runInAction(() => (this.isSending = true));
+    try {
+      return await this.sendResponse('comment');
+    } finally {
+      runInAction(() => (this.isSending = false));
+    }
+  }
+
+  async sendNote(): Promise<void> {
+    const response = await this.deps.requests(Method.post, 'customs/send_note_message', {
+      params: { messageId: this.selectedMessage.id, action: 'note', note: this.messageText, responsible_user_ids: [] },
+    });
+    if (response?.statusCode !== 200 || !isJsonMap(response.data) || response.data['status'] !== 'ok') return;
+    void this.getMessageDetails(true);
+    this.clean();
+    this.deps.snack('Not ekleme başarılı', 'Başarılı', { statusCode: 200 });
+  }
+
+  applyTemplatePlaceholders(text: string): string {
+    const title = this.title.trim();
+    const name = (title === '' || title === '-' ? this.name : title).trim();
+    return name === '' ? text : text.split('[isim]').join(name);
+  }
+
+  private clean(): void {
+    runInAction(() => {
+      this.messageText = '';
+      this.incidentNumber = '';
+      this.selectedText = '';
+    });
+  }
+
+  private clearComposerAttachments(): void {
+    this.attachedFiles = [];
+    this.composer.filePaths.clear();
+    this.uploadedPicks.clear();
+    this.pickedLocations = [];
+    const payload = { ...this.payload };
+    delete payload['attachments'];
+    this.payload = payload;
+  }
+
+  removeComposerAttachment(name: string): void {
+    const key = name.trim();
+    if (key === '') return;
+    this.composer.filePaths.delete(key);
+    this.uploadedPicks.delete(key);
+    this.attachedFiles = this.attachedFiles.filter((file) => file.realName !== key && file.localName !== key);
+    const payload = { ...this.payload };
+    removeFromPayload(payload, key);
+    this.payload = payload;
+  }
+}
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : value === null || value === undefined ? null : String(value);
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "[dd.MM.yyyy HH:mm] name : text", one line per selected post. */
+export function selectionLine(post: CustomsMessage, nowMs: number): string {
+  const at = new Date(nowMs);
+  const stamp = `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  const who = post.remoteName ?? post.remoteUserName ?? '-';
+  return `[${stamp}] ${who} : ${post.text}`;
+}

@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { barChartOutline, closeCircle, ellipsisHorizontal, funnelOutline, optionsOutline, searchOutline, checkboxOutline } from 'ionicons/icons';
+import type { NewCustomsQuickFilter } from '../new-customs-controller';
+import { INBOX_TEXTS as T } from '../texts';
+
+export interface NewChatListHeaderProps {
+  searchText: string;
+  onSearchChanged: (text: string) => void;
+  onSearchSubmitted: (text: string) => void;
+  onStatistics: () => void;
+  onListSettings: () => void;
+  onFilters: () => void;
+  quickFilters: readonly NewCustomsQuickFilter[];
+  selectedKey: string;
+  onQuickFilter: (key: string) => void;
+  activeFilterCount: number;
+}
+
+function CircleIconButton({ icon, label, onTap, count }: { icon: string; label: string; onTap: () => void; count?: number }) {
+  return (
+    <button type="button" className="inbox-circle-button" aria-label={label} onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      {count !== undefined && count > 0 && <span className="inbox-filter-badge">{count}</span>}
+    </button>
+  );
+}
+
+/** The list's top: title row, search field and the quick-filter tabs; every value comes from the screen. */
+export function NewChatListHeader(props: NewChatListHeaderProps) {
+  const [selecting, setSelecting] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const text = props.searchText;
+
+  return (
+    <div className="inbox-header">
+      {selecting ? (
+        <div className="inbox-top-row inbox-top-row--select">
+          <button type="button" className="inbox-text-button" onClick={() => setSelecting(false)}>
+            {T.cancel}
+          </button>
+          <h1 className="inbox-select-title">{T.selectMessages}</h1>
+          <button type="button" className="inbox-text-button">
+            {T.selectAll}
+          </button>
+        </div>
+      ) : (
+        <div className="inbox-top-row">
+          <div className="inbox-menu">
+            <CircleIconButton icon={ellipsisHorizontal} label="Menü" onTap={() => setMenuOpen(!menuOpen)} />
+            {menuOpen && (
+              <div className="inbox-menu-list" role="menu">
+                <button
+                  type="button"
+                  role="menuitem"
+                  onClick={() => {
+                    setMenuOpen(false);
+                    setSelecting(true);
+                  }}
+                >
+                  <IonIcon icon={checkboxOutline} aria-hidden="true" /> {T.selectMessages}
+                </button>
+              </div>
+            )}
+          </div>
+          <h1 className="inbox-title">{T.title}</h1>
+          <div className="inbox-top-actions">
+            <CircleIconButton icon={barChartOutline} label={T.statistics} onTap={props.onStatistics} />
+            <CircleIconButton icon={optionsOutline} label={T.fieldSettings} onTap={props.onListSettings} />
+            <CircleIconButton icon={funnelOutline} label={T.filters} onTap={props.onFilters} count={props.activeFilterCount} />
+          </div>
+        </div>
+      )}
+      <form
+        className="inbox-search"
+        role="search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          props.onSearchSubmitted(text);
+        }}
+      >
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <input
+          type="search"
+          enterKeyHint="search"
+          placeholder={T.searchHint}
+          aria-label={T.searchHint}
+          value={text}
+          onChange={(event) => props.onSearchChanged(event.target.value)}
+        />
+        {text !== '' && (
+          <button type="button" className="inbox-search-clear" aria-label="Temizle" onClick={() => props.onSearchChanged('')}>
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        )}
+      </form>
+      <div className="inbox-tabs" role="tablist" aria-label="Hızlı filtreler">
+        {props.quickFilters.map((filter) => (
+          <button
+            key={filter.key}
+            type="button"
+            role="tab"
+            aria-selected={filter.key === props.selectedKey}
+            className={filter.key === props.selectedKey ? 'inbox-tab inbox-tab--on' : 'inbox-tab'}
+            onClick={() => props.onQuickFilter(filter.key)}
+          >
+            {filter.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

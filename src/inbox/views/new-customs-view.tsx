@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronBack, createOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { MainScreenController } from '../../app/main-screen/main-screen-controller';
+import type { InboxStartChatRequest } from '../../app/main-screen/main-screen-items';
+import { findController, useController } from '../../core/registry';
+import { NewCustomsController } from '../new-customs-controller';
+import { INBOX_TEXTS as T } from '../texts';
+import { NewInboxListPane } from './new-inbox-list-pane';
+import './inbox.css';
+
+/** A page of the inbox that comes later, over the list; it names the screen. */
+function InboxPlaceholder({ title, detail, onBack }: { title: string; detail?: string; onBack: () => void }) {
+  return (
+    <section className="inbox-placeholder" aria-label={title}>
+      <header>
+        <button type="button" className="inbox-text-button" onClick={onBack}>
+          <IonIcon icon={chevronBack} aria-hidden="true" /> Geri
+        </button>
+        <h2>{title}</h2>
+      </header>
+      {detail !== undefined && <p className="inbox-placeholder-detail">{detail}</p>}
+      <p>Bu ekran hazırlanıyor.</p>
+    </section>
+  );
+}
+
+/** The newer inbox screen: the list pane full size, the start-chat button, and its own back handling. */
+export const NewCustomsView = observer(function NewCustomsView() {
+  const controller = useController(NewCustomsController);
+  const [startChat] = useState<InboxStartChatRequest | null>(
+    () => findController(MainScreenController)?.consumePendingInboxStartChat() ?? null,
+  );
+  const startChatShown = useRef(false);
+
+  useEffect(() => {
+    if (startChat && !startChatShown.current) {
+      startChatShown.current = true;
+      controller.showSideScreen({
+        title: T.startChat,
+        detail: [startChat.contactName, startChat.phoneNumber].filter((v) => v !== null && v !== '').join(' · '),
+      });
+    }
+  }, [controller, startChat]);
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
+      detail.register(100, () => void controller.handleRootBack());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [controller]);
+
+  const side = controller.sideScreen;
+  return (
+    <div className="inbox-screen" id="main-item-inbox">
+      <NewInboxListPane controller={controller} />
+      <button type="button" className="inbox-fab" aria-label={T.startChat} onClick={() => controller.showSideScreen({ title: T.startChat })}>
+        <IonIcon icon={createOutline} aria-hidden="true" />
+      </button>
+      {side !== null && <InboxPlaceholder title={side.title} detail={side.detail} onBack={() => controller.closeSideScreen()} />}
+    </div>
+  );
+});
+
+export default NewCustomsView;

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { NewCustomsController } from '../new-customs-controller';
+import type { CustomsDetailsController } from '../conversation/customs-details-controller';
+import { conversationJson, listControllerKit, memoryBox, settle } from '../testing/inbox-test-kit';
+import { NewInboxListPane } from './new-inbox-list-pane';
+
+/** The inbox over the real list controller, with its first page answered. */
+async function inbox(rows: Record<string, unknown>[]) {
+  const list = listControllerKit();
+  const opened: string[] = [];
+  const controller = new NewCustomsController({
+    box: () => memoryBox(),
+    mainScreen: () => undefined,
+    makeListController: () => list.controller,
+    blurFocus: () => undefined,
+    putConversation: (tag, make) => {
+      opened.push(tag);
+      return { tag, make } as unknown as CustomsDetailsController;
+    },
+    deleteConversation: async () => undefined,
+    openConversationPage: () => undefined,
+  });
+  list.controller.onInit();
+  controller.onInit();
+  await settle();
+  list.network.listCalls()[0]!.answer(200, { current_page: 1, data: rows, last_page: 1, total: rows.length });
+  await act(settle);
+  return { list, controller, opened };
+}
+
+const bodyOf = (call: { options: { params?: unknown } }) => (call.options.params as { params: Record<string, unknown> }).params;
+
+describe('inbox list pane', () => {
+  it('shows the rows with their channel, unread badge and attachments', async () => {
+    const { controller } = await inbox([
+      conversationJson(1, { remote_name: 'Ayşe Demir', text: 'Merhaba' }),
+      conversationJson(2, { remote_name: 'Can', source: 'instagram', is_read: 1, attachments: [1, 2, 3, 4, 5].map((n) => ({ real_name: `f${n}.pdf`, local_name: `f${n}.pdf` })) }),
+    ]);
+    render(<NewInboxListPane controller={controller} />);
+    const ayse = screen.getByRole('button', { name: 'Ayşe Demir' });
+    expect(within(ayse).getByText('WhatsApp')).toBeInTheDocument();
+    expect(within(ayse).getByText('1')).toBeInTheDocument();
+    const can = screen.getByRole('button', { name: 'Can' });
+    expect(within(can).getByText('IG Yorum')).toBeInTheDocument();
+    expect(within(can).getByText('+2')).toBeInTheDocument();
+    expect(can.querySelector('.inbox-unread-badge')).toBeNull();
+  });
+
+  it('sends a quick filter\'s body and opens a tapped conversation under its tag', async () => {
+    const { controller, list, opened } = await inbox([conversationJson(7, { remote_name: ' - ', recipient: '', remote_user_name: ' Zehra ' })]);
+    render(<NewInboxListPane controller={controller} />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Bana Atananlar' }));
+    const body = bodyOf(list.network.listCalls().at(-1)!);
+    expect(body['filter.status']).toBe('all');
+    expect(body['filter.responsible']).toBe('assigned_to_me');
+    expect(list.controller.statusTitle).toBe('Bana Atananlar');
+    expect(screen.getByRole('tab', { name: 'Bana Atananlar' })).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Zehra' }));
+    expect(opened).toEqual(['new_customs_detail_7']);
+    expect(controller.openConversationValue?.name).toBe('Zehra');
+  });
+
+  it('shows the empty text when nothing is listed', async () => {
+    const { controller } = await inbox([]);
+    render(<NewInboxListPane controller={controller} />);
+    expect(screen.getByText('Goruntulenecek mesaj bulunamadi.')).toBeInTheDocument();
+  });
+});
