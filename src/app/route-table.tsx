@@ -38,6 +38,7 @@ export const routeTitles: Readonly<Record<RouteName, string>> = {
   toNewIncidentCreate: 'Yeni Başvuru',
   toCreateIncident: 'Başvuru Oluştur',
   toIncidentCreateEnterence: 'Başvuru Oluştur',
+  toDizuzCalendar: 'Takvim',
 };
 
 /** The stable id of a route's page ("toNewLogin" → "to-new-login-page"). */
@@ -77,6 +78,8 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toNewIncidentCreate: lazy(() => import('../incidents/create/views/new-incident-create-view')),
   toCreateIncident: lazy(() => import('../incidents/create/legacy/create-incident-view')),
   toIncidentCreateEnterence: lazy(() => import('../incidents/create/enterence/incident-create-enterence-view')),
+  calender: lazy(() => import('../calendar/views/calender-route-page')),
+  toDizuzCalendar: lazy(() => import('../calendar/views/dizuz-calendars-view')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

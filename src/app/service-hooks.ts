@@ -126,6 +126,12 @@ export function appStartupHooks(platform: Platform): StartupHooks {
             .then(({ IncidentsListController }) => findOrPutController(IncidentsListController).loadIncidents(reason))
             .catch((error: unknown) => console.warn('older list not loaded', error));
         },
+        openCalendarReminder: (event) => {
+          openRoute('toDizuzCalendar', { fromMore: true });
+          import('../calendar/calendar-reminder')
+            .then(({ openReminderEvent }) => openReminderEvent(event))
+            .catch((error: unknown) => console.warn('calendar reminder not opened', error));
+        },
         selectCallCenterTab: () => {
           import('./main-screen/main-screen-controller')
             .then(({ MainScreenController }) => findController(MainScreenController)?.selectBaseTab('callcenter'))

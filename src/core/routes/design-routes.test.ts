@@ -19,8 +19,8 @@ import { bindNavigator, openRoute, type Navigator } from './navigation';
 import { routeNames } from './route-names';
 
 describe('route names', () => {
-  it('has the 35 named routes', () => {
-    expect(new Set(routeNames).size).toBe(35);
+  it('has the 35 named routes and the calendar page', () => {
+    expect(new Set(routeNames).size).toBe(36);
   });
 });
 

@@ -35,6 +35,7 @@ export const routeNames = [
   'toNewIncidentCreate',
   'toCreateIncident',
   'toIncidentCreateEnterence',
+  'toDizuzCalendar',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
