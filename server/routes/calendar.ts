@@ -255,7 +255,127 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
     return detailsOf(state, event);
   });
 
+  const record = (route: string, body: Json) => calendarStore(state).bodies.push({ route, body });
+
+  /** A saved event's fields from the body; null with the reason when one is unusable. */
+  function eventFields(body: JsonObject): JsonObject | string {
+    const start = body['start_date'];
+    const end = body['end_date'];
+    if (typeof start !== 'number' || typeof end !== 'number') return 'Başlangıç ve bitiş tarihi zorunludur.';
+    if (end < start) return 'Bitiş tarihi başlangıçtan önce olamaz.';
+    const guests = Array.isArray(body['guests']) ? body['guests'].filter(isJsonObject) : [];
+    return {
+      title: typeof body['title'] === 'string' ? body['title'] : '',
+      description: typeof body['description'] === 'string' ? body['description'] : null,
+      start: millisToNaive(start),
+      end: millisToNaive(end),
+      label_id: typeof body['label_id'] === 'number' && body['label_id'] > 0 ? body['label_id'] : null,
+      priority: typeof body['priority'] === 'string' ? body['priority'] : 'normal',
+      repeat_setting: typeof body['repeat_setting'] === 'string' ? body['repeat_setting'] : 'unrepeatable',
+      repetition_days: Array.isArray(body['repetition_days']) ? body['repetition_days'] : null,
+      repeat_end_date: typeof body['repeat_end_date'] === 'number' ? body['repeat_end_date'] : null,
+      ilce_id: typeof body['ilce_id'] === 'number' ? body['ilce_id'] : null,
+      mahalle_id: typeof body['mahalle_id'] === 'number' ? body['mahalle_id'] : null,
+      sokak_id: typeof body['sokak_id'] === 'number' ? body['sokak_id'] : null,
+      geogrophic_coordinate: isJsonObject(body['geogrophic_coordinate']) ? body['geogrophic_coordinate'] : false,
+      guests: guests.map((g) => ({ ...g, status: g['status'] ?? 'pending' })),
+      attachments: Array.isArray(body['attachments']) ? body['attachments'] : [],
+      calendar_event_reminder_notifications: [],
+    };
+  }
+
+  function writable(request: FastifyRequest, reply: FastifyReply): { user: JsonObject; body: JsonObject; owner: number } | null {
+    const user = signedIn(state, request);
+    if (!user) {
+      void reply.code(401).send({});
+      return null;
+    }
+    const body = request.body as Json;
+    if (!isJsonObject(body)) {
+      void reply.code(422).send({ message: 'Geçersiz istek.' });
+      return null;
+    }
+    const owner = typeof body['calendar_user_id'] === 'number' && body['calendar_user_id'] !== 0 ? body['calendar_user_id'] : (user['id'] as number);
+    if (!calendarRightsOf(user, owner).edit) {
+      void forbidden(reply, noEditRight);
+      return null;
+    }
+    return { user, body, owner };
+  }
+
+  app.post('/api/calendar_event', async (request, reply) => {
+    const ok = writable(request, reply);
+    if (!ok) return reply;
+    record('POST calendar_event', ok.body);
+    const fields = eventFields(ok.body);
+    if (typeof fields === 'string') return reply.code(422).send({ message: fields });
+    const store = calendarStore(state);
+    const event: JsonObject = { id: store.nextEventId++, user_id: ok.owner, backgroundColor: '#1e88e5', textColor: '#ffffff', className: 'calendar-event', is_other_event: false, is_responsible_calendar: true, created_at: Math.floor(Date.now() / 1000), ...fields };
+    store.events.push(event);
+    return reply.code(201).send({ id: event['id'] });
+  });
+
+  app.put('/api/calendar_event/:id', async (request, reply) => {
+    const store = calendarStore(state);
+    const event = store.events.find((e) => e['id'] === intOf((request.params as { id: string }).id));
+    if (!event) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
+    const ok = writable(request, reply);
+    if (!ok) return reply;
+    if (!calendarRightsOf(ok.user, event['user_id'] as number).edit) return forbidden(reply, noEditRight);
+    record('PUT calendar_event', ok.body);
+    const fields = eventFields(ok.body);
+    if (typeof fields === 'string') return reply.code(422).send({ message: fields });
+    // With the flag set, an update to an event with guests first asks whether they are told.
+    if (store.askOnUpdate && typeof ok.body['send_change_notification'] !== 'boolean') {
+      return { status: store.askOnUpdate, header_text: 'Katılımcı listesi değişti. Çıkarılan katılımcılara bildirim gönderilsin mi?' };
+    }
+    Object.assign(event, fields);
+    return { id: event['id'] };
+  });
+
+  app.post('/api/calendar_event_delete/', async (request, reply) => {
+    const user = signedIn(state, request);
+    if (!user) return reply.code(401).send({});
+    const body = request.body as Json;
+    if (!isJsonObject(body) || typeof body['calendar_event_id'] !== 'number') return reply.code(422).send({ message: 'Geçersiz istek.' });
+    const store = calendarStore(state);
+    const event = store.events.find((e) => e['id'] === body['calendar_event_id']);
+    if (!event) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
+    if (!calendarRightsOf(user, event['user_id'] as number).edit) return forbidden(reply, noEditRight);
+    record('POST calendar_event_delete/', body);
+    if (store.askOnDelete && typeof body['send_change_notification'] !== 'boolean' && Array.isArray(event['guests']) && event['guests'].length > 1) {
+      return { status: 'ask_for_change_notification_delete' };
+    }
+    store.events.splice(store.events.indexOf(event), 1);
+    return { ok: true };
+  });
+
+  app.post('/api/calendar_event_guest_status/:id', async (request, reply) => {
+    const user = signedIn(state, request);
+    if (!user) return reply.code(401).send({});
+    const event = calendarStore(state).events.find((e) => e['id'] === intOf((request.params as { id: string }).id));
+    if (!event) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
+    const body = request.body as Json;
+    const status = isJsonObject(body) ? body['status'] : undefined;
+    if (status !== 'approve' && status !== 'disapprove' && status !== 'maybe') return reply.code(422).send({ message: 'Geçersiz cevap.' });
+    const guest = Array.isArray(event['guests']) ? event['guests'].find((g) => isJsonObject(g) && g['id'] === user['id']) : undefined;
+    if (!isJsonObject(guest)) return forbidden(reply, 'Bu etkinliğin katılımcısı değilsiniz.');
+    record('POST calendar_event_guest_status', body as Json);
+    guest['status'] = status;
+    return { ok: true };
+  });
+
   if (testMode) {
     app.get('/__control/calendar', async () => calendarStore(state).bodies);
+    // Whether updates and deletes ask about telling the guests first.
+    app.post('/__control/calendar', async (request) => {
+      const body = request.body as Json;
+      const store = calendarStore(state);
+      if (isJsonObject(body)) {
+        store.askOnUpdate = typeof body['askOnUpdate'] === 'string' ? body['askOnUpdate'] : null;
+        store.askOnDelete = body['askOnDelete'] === true;
+      }
+      return { ok: true };
+    });
   }
 }

@@ -11,7 +11,7 @@ import { sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
 import { appFormDeps, openNewForm } from '../forms/current-form';
 import { FormPayload } from '../forms/form-payload';
-import type { User } from '../models/user';
+import { User } from '../models/user';
 import { realClock } from '../platform/clock/clock-real';
 import type { Clock } from '../platform/clock/clock';
 import { CalendarRepository, UNREADABLE } from './calendar-repository';
@@ -28,6 +28,7 @@ import {
   type Meeting,
 } from './models/calendar-records';
 import { CALENDAR_TEXTS } from './texts';
+import { addressSummary, newReminder, toggledMethods, type AddressChoice } from './event-form-rules';
 
 export interface CalendarDeps {
   repository: CalendarRepository;
@@ -43,6 +44,8 @@ export interface CalendarDeps {
   snackBar: (message: string, title: string, options?: SnackBarOptions) => void;
   /** A fresh form for an opened event (the app's open form, which the file chooser fills). */
   newForm: () => FormPayload;
+  /** Uploads the open form's picked files for the key and lists their records there. */
+  uploadFiles: (key: string) => Promise<boolean>;
 }
 
 function defaultDeps(): CalendarDeps {
@@ -64,6 +67,10 @@ function defaultDeps(): CalendarDeps {
     },
     snackBar,
     newForm: () => openNewForm(),
+    uploadFiles: async (key) => {
+      const { FileUpload } = await import('../core/upload/file-upload');
+      return FileUpload.uploadFiles(key);
+    },
   };
 }
 
@@ -127,6 +134,8 @@ export class DizuzCalendarController extends BaseController {
   eventLoading = observable.map<number, boolean>();
   /** The event form is shown over the calendar. */
   formOpen = false;
+  /** The question asked over the form: guests told of a change, the delete scope or the cancellation. */
+  question: { kind: 'update'; text: string } | { kind: 'delete'; repeating: boolean; notify: boolean } | null = null;
   /** The request body of the open form (category dialog, event form). */
   form: FormPayload;
 
@@ -163,6 +172,7 @@ export class DizuzCalendarController extends BaseController {
       guestPickerShown: observable,
       addressText: observable,
       addressTexts: observable,
+      addressChoice: observableRef,
       eventId: observable,
       isRefreshing: observable,
       deleteScope: observable,
@@ -170,7 +180,10 @@ export class DizuzCalendarController extends BaseController {
       visibleDates: observableRef,
       calendarOwnerName: observable,
       formOpen: observable,
+      question: observableRef,
       form: observableRef,
+      addParameters: action,
+      processDates: action,
       meetings: computed,
       changeCalendarMode: action,
       setMeetings: action,
@@ -352,6 +365,7 @@ export class DizuzCalendarController extends BaseController {
     this.guests.clear();
     this.selectedDays.clear();
     this.repeatEndDate = null;
+    this.addressChoice = { district: null, neighbourhood: null, street: null };
     this.repeatText = '';
     this.categoryText = '';
     this.priorityText = '';
@@ -540,6 +554,336 @@ export class DizuzCalendarController extends BaseController {
     this.addOrEditAppoinment(null);
   }
 
+  private put(key: string, value: unknown, tag = ''): void {
+    this.form.putDataToPayload(key, value, tag);
+  }
+
+  /**
+   * The guests' entries of the request, built from the guests the form shows; the signed-in user
+   * alone when there are none. A person added by hand keeps no id but its phone and e-mail.
+   */
+  guestEntries(): Array<Record<string, unknown>> {
+    const list = this.guests.length > 0 ? this.guests.slice() : [this.deps.user()].filter((u): u is User => u !== null);
+    return list.map((guest) => {
+      const entry: Record<string, unknown> = {
+        guest_type: 'user',
+        id: typeof guest.id === 'number' && guest.id !== 0 ? guest.id : null,
+        name: guest.name,
+        notification_methods: [...guest.notificationMethods],
+      };
+      if (entry['id'] === null) {
+        entry['mobile_phone'] = typedPhones.get(guest) ?? guest.mobilePhone;
+        entry['email'] = guest.email;
+      }
+      return entry;
+    });
+  }
+
+  addParameters(): void {
+    this.put('guests', this.guestEntries());
+    this.put('calendar_user_id', this.signedInUserId);
+    this.put('title', this.titleText);
+    this.put('description', this.descriptionText);
+    if (!this.form.requestPayload.has('label_id')) this.form.requestPayload.set('label_id', -1);
+    if (!this.form.requestPayload.has('repeat_setting')) {
+      this.put('repeat_end_date', null);
+      this.put('repeat_setting', 'unrepeatable');
+    }
+  }
+
+  processDates(): void {
+    this.put('end_date', joinedMillis(this.endDate, this.endTime));
+    this.put('start_date', joinedMillis(this.startDate, this.startTime));
+  }
+
+  /** Saves the open event: a new one by POST, an existing one by PUT; the files go up once. */
+  async sendRequest(): Promise<void> {
+    if (this.isSending) return;
+    runInAction(() => (this.isSending = true));
+    const path = this.eventId === 0 ? 'calendar_event' : `calendar_event/${this.eventId}`;
+    this.addParameters();
+    this.processDates();
+    if (this.form.filePaths.size > 0) {
+      await this.deps.uploadFiles('attachments');
+      // Uploaded once: a save repeated after the notification question sends the same records.
+      runInAction(() => this.form.filePaths.clear());
+    }
+    runInAction(() => this.put('calendar_user_id', this.selectedOtherCalendar.userId, 'afkld'));
+    const answer = await this.repository.send(this.eventId === 0 ? Method.post : Method.put, path, this.form.requestBody());
+    runInAction(() => (this.isSending = false));
+    if (!answer) return;
+    const status = answer.data !== null && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>)['status'] : undefined;
+    if (answer.statusCode === 201) {
+      this.closeForm();
+      this.clearData();
+      void this.getDataSource();
+      this.deps.snackBar('Etkinlik başarı ile oluşturuldu.', CALENDAR_TEXTS.success, { statusCode: 200 });
+    } else if (answer.statusCode === 200 && status === 'ask_for_change_notification') {
+      this.showUpdateNotification('Mevcut katılımcılara bildirim gönderilsin mi?');
+    } else if (answer.statusCode === 200 && status === 'ask_for_change_notification_delete_guest') {
+      const header = (answer.data as Record<string, unknown>)['header_text'];
+      this.showUpdateNotification(typeof header === 'string' ? header : 'Mevcut katılımcılara bildirim gönderilsin mi?');
+    } else if (answer.statusCode === 200) {
+      this.clearData();
+      this.closeForm();
+      this.deps.snackBar('Etkinlik başarı ile güncellendi.', CALENDAR_TEXTS.success, { statusCode: 200 });
+    }
+  }
+
+  showUpdateNotification(text: string): void {
+    runInAction(() => (this.question = { kind: 'update', text }));
+  }
+
+  /** The answer to the notification question: "Geri" (null) leaves everything as it is. */
+  answerUpdateNotification(send: boolean | null): void {
+    runInAction(() => {
+      this.question = null;
+      if (send !== null) this.put('send_change_notification', send);
+    });
+    if (send !== null) void this.sendRequest();
+  }
+
+  showDeleteAlert({ isNotifAlert = false }: { isNotifAlert?: boolean } = {}): void {
+    const details = this.eventDetails;
+    if (!details) return;
+    runInAction(() => (this.question = { kind: 'delete', repeating: details.repeatSetting !== 'unrepeatable', notify: isNotifAlert }));
+  }
+
+  closeQuestion(): void {
+    runInAction(() => (this.question = null));
+  }
+
+  /** The scope chosen in the first dialog, sent again with the answer to the cancellation question. */
+  private pendingRemoveType: string | null = null;
+
+  /** "Sil" / "Evet" of the delete dialog: the chosen scope for a repeating event, nothing for a single one. */
+  confirmDelete(): void {
+    const repeating = this.question?.kind === 'delete' && this.question.repeating;
+    this.closeQuestion();
+    void this.deleteEvent({ eventRemoveType: repeating ? removeTypeOf(this.deleteScope) : null });
+  }
+
+  /** "Gönderme" / "Gönder" of the cancellation question. */
+  answerDeleteNotification(send: boolean): void {
+    this.closeQuestion();
+    void this.deleteEvent({ eventRemoveType: this.pendingRemoveType, sendNotif: send });
+  }
+
+  async deleteEvent({ eventRemoveType = null, sendNotif = null }: { eventRemoveType?: string | null; sendNotif?: boolean | null } = {}): Promise<void> {
+    const eventId = this.eventId;
+    this.pendingRemoveType = eventRemoveType;
+    const answer = await this.repository.deleteEvent(eventId, eventRemoveType, sendNotif);
+    if (!answer || answer.statusCode !== 200) return;
+    const data = answer.data !== null && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {};
+    if (data['status'] === 'ask_for_change_notification_delete') {
+      this.showDeleteAlert({ isNotifAlert: true });
+      return;
+    }
+    this.pendingRemoveType = null;
+    runInAction(() => {
+      this.closeForm();
+      this.loadedMeetings.replace(this.loadedMeetings.filter((m) => m.id !== eventId));
+      this.eventId = 0;
+    });
+    this.deps.snackBar('Silme işlemi başarılı', CALENDAR_TEXTS.success, { statusCode: 200 });
+  }
+
+  /** The signed-in user's answer to the invitation: "approve", "disapprove" or "maybe". */
+  async sendAppointmentResponse(answerKey: string): Promise<void> {
+    if (this.eventId === 0 || this.answerBusy.get(answerKey) === true) return;
+    runInAction(() => {
+      this.put('status', answerKey);
+      this.answerBusy.set(answerKey, true);
+    });
+    const answer = await this.repository.send(Method.post, `calendar_event_guest_status/${this.eventId}`, this.form.requestBody());
+    // Whatever the answer, the button is usable again.
+    runInAction(() => this.answerBusy.set(answerKey, false));
+    if (!answer || answer.statusCode !== 200) return;
+    runInAction(() => this.clearData({ clearEvent: false }));
+    this.deps.snackBar('Etkinlik cevabı başarı ile kaydedildi.', CALENDAR_TEXTS.success, { statusCode: 200 });
+  }
+
+  setCanEdit(on: boolean): void {
+    runInAction(() => (this.canEdit = on));
+  }
+
+  /** "Vazgeç": back to viewing, without reminder rows; the texts typed stay. */
+  cancelEditing(): void {
+    runInAction(() => {
+      this.reminders.clear();
+      this.canEdit = false;
+    });
+  }
+
+  setTitle(text: string): void {
+    runInAction(() => (this.titleText = text));
+  }
+
+  setDescription(text: string): void {
+    runInAction(() => (this.descriptionText = text));
+  }
+
+  setDeleteScope(scope: number): void {
+    runInAction(() => (this.deleteScope = scope));
+  }
+
+  takeRepeatDay(key: string): void {
+    runInAction(() => {
+      if (!this.selectedDays.includes(key)) this.selectedDays.push(key);
+    });
+  }
+
+  /** The reminder rows as the request sends them. */
+  private writeReminders(): void {
+    this.put('calendar_event_reminder_notifications', this.reminders.map((row) => Object.fromEntries(row.entries())));
+  }
+
+  addReminder(): void {
+    runInAction(() => {
+      this.reminders.push(observable.map<string, unknown>(newReminder(), { deep: false }));
+      this.writeReminders();
+    });
+  }
+
+  removeReminder(index: number): void {
+    runInAction(() => {
+      this.reminders.splice(index, 1);
+      this.writeReminders();
+    });
+  }
+
+  setReminder(index: number, key: 'time_value' | 'time_type' | 'notification_methods', value: unknown): void {
+    runInAction(() => {
+      this.reminders[index]?.set(key, value);
+      this.writeReminders();
+    });
+  }
+
+  chooseRepeat(key: string, label: string): void {
+    runInAction(() => {
+      this.repeatText = label;
+      this.put('repeat_setting', key);
+    });
+  }
+
+  toggleDay(key: string): void {
+    runInAction(() => {
+      if (this.selectedDays.includes(key)) this.selectedDays.remove(key);
+      else this.selectedDays.push(key);
+      this.put('repetition_days', this.selectedDays.slice());
+    });
+  }
+
+  /** The repeat's last day, kept and sent in epoch seconds (the unit of the event's own dates). */
+  setRepeatEnd(day: Date): void {
+    runInAction(() => {
+      const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+      this.repeatEndDate = midnight;
+      this.put('repeat_end_date', Math.floor(midnight.getTime() / 1000));
+    });
+  }
+
+  /** The day the payload's "repeat_end_date" (seconds) stands for, or null. */
+  get repeatEndShown(): Date | null {
+    const value = this.form.requestPayload.get('repeat_end_date');
+    return typeof value === 'number' ? new Date(value * 1000) : this.repeatEndDate;
+  }
+
+  chooseCategory(category: CalendarCategory): void {
+    runInAction(() => {
+      this.categoryText = category.title;
+      this.put('label_id', category.id);
+    });
+  }
+
+  /** The picker's tap on a user: added at the end, or removed again; the signed-in user then leads. */
+  toggleGuest(user: User): void {
+    runInAction(() => {
+      const index = this.guests.findIndex((g) => sameGuest(g, user));
+      if (index >= 0) this.guests.splice(index, 1);
+      else this.guests.push(user);
+      const me = this.deps.user();
+      if (me && !this.guests.some((g) => sameGuest(g, me))) this.guests.unshift(me);
+    });
+  }
+
+  isGuest(user: User): boolean {
+    return this.guests.some((g) => sameGuest(g, user));
+  }
+
+  /** A person who is not a user: name, phone as typed, e-mail. */
+  addPerson(firstName: string, lastName: string, phone: string, email: string): void {
+    const person = new User(`${firstName} ${lastName}`, { id: null, email, mobilePhone: null, notificationMethods: [] });
+    typedPhones.set(person, phone);
+    runInAction(() => this.guests.push(person));
+  }
+
+  /** A guest's flag for a method, made (unticked) when the guest has none yet. */
+  methodFlag(guest: User, method: string): IObservableValue<boolean> {
+    const key = guestKey(guest);
+    let flags = this.guestNotificationMethods.get(key);
+    if (!flags) {
+      flags = new Map();
+      this.guestNotificationMethods.set(key, flags);
+    }
+    let flag = flags.get(method);
+    if (!flag) {
+      flag = observable.box(guest.notificationMethods.includes(method));
+      flags.set(method, flag);
+    }
+    return flag;
+  }
+
+  setGuestMethod(guest: User, method: string, on: boolean): void {
+    runInAction(() => {
+      this.methodFlag(guest, method).set(on);
+      guest.notificationMethods = toggledMethods(guest.notificationMethods.map(String), method, on);
+      // Changed lists show at once in the guests' rows.
+      this.guests.replace(this.guests.slice());
+    });
+  }
+
+  /** The address fields: a district chosen anew clears the neighbourhood and street below it. */
+  addressChoice: AddressChoice = { district: null, neighbourhood: null, street: null };
+
+  chooseDistrict(id: number, title: string | null): void {
+    runInAction(() => {
+      this.put('ilce_id', id);
+      this.put('mahalle_id', null);
+      this.put('sokak_id', null);
+      this.addressChoice = { district: id === 0 ? null : title, neighbourhood: null, street: null };
+      this.addressTexts = [title ?? '', '', ''];
+      this.addressText = addressSummary(this.addressChoice);
+    });
+  }
+
+  chooseNeighbourhood(id: number, title: string): void {
+    runInAction(() => {
+      this.put('mahalle_id', id);
+      this.put('sokak_id', null);
+      this.addressChoice = { ...this.addressChoice, neighbourhood: title, street: null };
+      this.addressTexts = [this.addressTexts[0], title, ''];
+      this.addressText = addressSummary(this.addressChoice);
+    });
+  }
+
+  chooseStreet(id: number, title: string): void {
+    runInAction(() => {
+      this.put('sokak_id', id);
+      this.addressChoice = { ...this.addressChoice, street: title };
+      this.addressTexts = [this.addressTexts[0], this.addressTexts[1], title];
+      this.addressText = addressSummary(this.addressChoice);
+    });
+  }
+
+  /** What the map page returned: its address replaces the summary; the point goes into the request. */
+  applyMapPoint(point: { latitude: number; longitude: number } | null, address: string | null): void {
+    runInAction(() => {
+      if (address !== null) this.addressText = address;
+      if (point) this.put('geogrophic_coordinate', { lat: point.latitude, long: point.longitude, accy: 0 });
+    });
+  }
+
   /** The refresh button: one reload at a time. */
   async refresh(): Promise<void> {
     if (this.isRefreshing) return;
@@ -550,6 +894,27 @@ export class DizuzCalendarController extends BaseController {
       runInAction(() => (this.isRefreshing = false));
     }
   }
+}
+
+const REMOVE_TYPES: Readonly<Record<number, string>> = { 1: 'this_event', 2: 'this_and_ongoing_events' };
+
+/** The remove type of a delete scope: 1 this event, 2 this and the following ones, any other all. */
+export function removeTypeOf(scope: number): string {
+  return REMOVE_TYPES[scope] ?? 'all_events';
+}
+
+/** A date's day joined with a time's hour and minute, as epoch milliseconds. */
+export function joinedMillis(day: Date, time: Date): number {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0).getTime();
+}
+
+/** Phones of persons added by hand, as typed (a leading 0 stays). */
+const typedPhones = new WeakMap<User, string>();
+
+/** Guests match by user id; a person added by hand only as that very record. */
+export function sameGuest(a: User, b: User): boolean {
+  if (typeof a.id === 'number' && a.id !== 0 && typeof b.id === 'number') return a.id === b.id;
+  return a === b;
 }
 
 const handAddedKeys = new WeakMap<User, string>();

@@ -12,7 +12,7 @@ import { DizuzCalendarController } from '../dizuz-calendar-controller';
 import { CALENDAR_TEXTS } from '../texts';
 import { CalendarArea } from './calendar-area';
 import './calendar-drawer-sections';
-import { EventFormPlaceholder } from './event-form-placeholder';
+import { CreateEvent } from './create-event';
 import { StackSheet } from './stack-sheet';
 import './calendar.css';
 
@@ -43,7 +43,7 @@ const EventSheet = observer(function EventSheet({ controller }: { controller: Di
   if (!controller.formOpen) return null;
   return (
     <StackSheet label="Etkinlik" onClose={() => controller.closeForm()}>
-      <EventFormPlaceholder onClose={() => controller.closeForm()} />
+      <CreateEvent c={controller} />
     </StackSheet>
   );
 });
