@@ -71,3 +71,49 @@ describe('calendar stand-in', () => {
     expect(String(first['start'])).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-03 09:00:00`);
   });
 });
+
+describe('calendar stand-in writes', () => {
+  const body = (extra: Record<string, unknown> = {}) => ({
+    title: 'Yeni',
+    start_date: Date.UTC(2025, 2, 5, 6, 30),
+    end_date: Date.UTC(2025, 2, 5, 7, 30),
+    guests: [{ guest_type: 'user', id: 1, name: 'Ayşe Yılmaz', notification_methods: [] }],
+    label_id: -1,
+    repeat_setting: 'unrepeatable',
+    ...extra,
+  });
+
+  it('creates an event (201) in the calendar named, at Turkish time, and records the body', async () => {
+    const created = await h.inject('POST', '/api/calendar_event', body({ calendar_user_id: 3 }));
+    expect(created.statusCode).toBe(201);
+    const store = calendarStore(h.server.state);
+    expect(store.events.at(-1)).toMatchObject({ user_id: 3, start: '2025-03-05 09:30:00', title: 'Yeni' });
+    expect(store.bodies.at(-1)?.route).toBe('POST calendar_event');
+  });
+
+  it.each([
+    ['a calendar it may only view', body({ calendar_user_id: 2 }), 403],
+    ['no dates', { title: 'x' }, 422],
+    ['an end before the start', body({ end_date: 0 }), 422],
+  ])('refuses writing to %s', async (_name, payload, status) => {
+    expect((await h.inject('POST', '/api/calendar_event', payload)).statusCode).toBe(status);
+  });
+
+  it('asks about the guests on an update and a delete when told to, then takes the answer', async () => {
+    await h.inject('POST', '/__control/calendar', { askOnUpdate: 'ask_for_change_notification', askOnDelete: true });
+    const asked = await h.inject('PUT', '/api/calendar_event/101', body());
+    expect(asked.json()).toMatchObject({ status: 'ask_for_change_notification' });
+    expect((await h.inject('PUT', '/api/calendar_event/101', body({ send_change_notification: false }))).json()).toEqual({ id: 101 });
+    expect((await h.inject('POST', '/api/calendar_event_delete/', { calendar_event_id: 102, event_remove_type: 'this_event' })).json()).toEqual({ status: 'ask_for_change_notification_delete' });
+    expect((await h.inject('POST', '/api/calendar_event_delete/', { calendar_event_id: 102, send_change_notification: true })).statusCode).toBe(200);
+    expect(calendarStore(h.server.state).events.some((e) => e['id'] === 102)).toBe(false);
+  });
+
+  it('takes a guest\'s answer and refuses one from outside the guests', async () => {
+    expect((await h.inject('POST', '/api/calendar_event_guest_status/101', { status: 'maybe' }, MEHMET)).statusCode).toBe(200);
+    const event = calendarStore(h.server.state).events.find((e) => e['id'] === 101)!;
+    expect((event['guests'] as Array<{ id: number; status: string }>).find((g) => g.id === 2)?.status).toBe('maybe');
+    expect((await h.inject('POST', '/api/calendar_event_guest_status/105', { status: 'approve' }, MEHMET)).statusCode).toBe(403);
+    expect((await h.inject('POST', '/api/calendar_event_delete/', { calendar_event_id: 201 })).statusCode).toBe(403);
+  });
+});

@@ -1,3 +1,4 @@
+import { portalHost } from './portal-host';
 import { useEffect, useId } from 'react';
 import { createPortal } from 'react-dom';
 import { observable, runInAction } from 'mobx';
@@ -63,6 +64,6 @@ export const CategoryDialog = observer(function CategoryDialog() {
         </div>
       )}
     </div>,
-    document.body,
+    portalHost(),
   );
 });

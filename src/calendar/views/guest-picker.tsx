@@ -1,3 +1,4 @@
+import { portalHost } from './portal-host';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
@@ -51,7 +52,7 @@ const AddPersonSheet = function AddPersonSheet({ c, onClose }: { c: DizuzCalenda
         </button>
       </div>
     </div>,
-    document.body,
+    portalHost(),
   );
 };
 

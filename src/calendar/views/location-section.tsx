@@ -1,3 +1,4 @@
+import { portalHost } from './portal-host';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
@@ -131,6 +132,8 @@ export const LocationRow = observer(function LocationRow({ c }: { c: DizuzCalend
                     type="button"
                     className="location-sheet__choice"
                     onClick={() => {
+                      // The map page opens over everything; the sheet makes room for it.
+                      setSheet(null);
                       void pickOnMap(pickedPoint).then((result) => {
                         if (result) setPickedPoint(result.point);
                         c.applyMapPoint(result?.point ?? pickedPoint, result ? result.address : null);
@@ -148,7 +151,7 @@ export const LocationRow = observer(function LocationRow({ c }: { c: DizuzCalend
               )}
             </div>
           </div>,
-          document.body,
+          portalHost(),
         )}
     </>
   );

@@ -1,3 +1,4 @@
+import { portalHost } from './portal-host';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
@@ -14,6 +15,6 @@ export function StackSheet({ children, onClose, label }: { children: ReactNode; 
       <button type="button" className="stack-sheet__above" aria-label="Kapat" onClick={onClose} />
       <div className="stack-sheet__sheet">{children}</div>
     </div>,
-    document.body,
+    portalHost(),
   );
 }

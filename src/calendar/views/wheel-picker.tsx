@@ -1,3 +1,4 @@
+import { portalHost } from './portal-host';
 import { createPortal } from 'react-dom';
 import { IonDatetime } from '@ionic/react';
 import { format } from 'date-fns';
@@ -62,6 +63,6 @@ export function WheelPicker({ request, onClose }: { request: WheelRequest; onClo
         />
       </div>
     </div>,
-    document.body,
+    portalHost(),
   );
 }
