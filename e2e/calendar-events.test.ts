@@ -140,7 +140,6 @@ describe('calendar events', () => {
     await page().mouse.click(map.x + map.width / 2, map.y + map.height / 2);
     await picker.getByRole('button', { name: 'Seçilen Konumu ekle ve kapat' }).click();
     await picker.waitFor({ state: 'detached' });
-    await page().mouse.click(200, 20);
     await form.getByRole('button', { name: 'Kaydet' }).click();
     await page().getByText('Etkinlik başarı ile oluşturuldu.').waitFor();
     const [sent] = await bodies('POST calendar_event');
