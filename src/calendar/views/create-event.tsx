@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { format } from 'date-fns';
 import { IonIcon, IonSpinner } from '@ionic/react';
@@ -7,7 +7,6 @@ import {
   timeOutline, trashOutline,
 } from 'ionicons/icons';
 import { CalendarDays, CalendarRange, CalendarClock } from 'lucide-react';
-import { sessionUser } from '../../core/state/session-state';
 import { AttachmentsWidget } from '../../forms/attachments/attachments-widget';
 import { createServices } from '../../incidents/create/create-services';
 import { AnchoredPopupMenu } from '../../ui/popup-menu/anchored-popup-menu';
@@ -75,8 +74,7 @@ const MethodChip = observer(function MethodChip({ c, guest, label, method }: { c
 
 const GuestItem = observer(function GuestItem({ c, guest }: { c: C; guest: User }) {
   const badge = guest.appointStatus ? (STATUS_BADGES[guest.appointStatus] ?? { icon: checkmark, color: '#43a047' }) : null;
-  const me = sessionUser.get();
-  const isMe = me !== null && typeof guest.id === 'number' && guest.id === me.id;
+  const isMe = typeof guest.id === 'number' && guest.id === c.signedInUserId;
   return (
     <div className={`event-form__guest${c.canEdit ? ' event-form__guest--edit' : ''}`} data-guest={guest.name}>
       <span className="event-form__avatar">
@@ -230,7 +228,9 @@ const repeatIcon = (key: string) => (key === 'every_month' ? CalendarRange : key
 
 const RepeatSection = observer(function RepeatSection({ c, field, openWheel }: { c: C; field: TextFieldController; openWheel: OpenWheel }) {
   const setting = c.form.requestPayload.get('repeat_setting');
-  if (typeof setting === 'string') field.controller.setText(c.repeatOptions.find((o) => o.key === setting)?.label ?? 'Yinele');
+  useEffect(() => {
+    if (typeof setting === 'string') field.controller.setText(c.repeatOptions.find((o) => o.key === setting)?.label ?? 'Yinele');
+  }, [c, field, setting]);
   const repeating = typeof setting === 'string' && setting !== 'unrepeatable';
   const end = c.repeatEndShown;
   return (
@@ -284,7 +284,10 @@ const RepeatSection = observer(function RepeatSection({ c, field, openWheel }: {
 
 const CategoryField = observer(function CategoryField({ c, field }: { c: C; field: TextFieldController }) {
   const labelId = c.form.requestPayload.get('label_id');
-  if (labelId !== undefined) field.controller.setText(c.categories.find((cat) => cat.id === labelId)?.title ?? 'Kategori');
+  const title = labelId === undefined ? null : (c.categories.find((cat) => cat.id === labelId)?.title ?? 'Kategori');
+  useEffect(() => {
+    if (title !== null) field.controller.setText(title);
+  }, [field, title]);
   return (
     <div className="event-form__field">
       <TypeAheadField<CalendarCategory>
@@ -303,7 +306,9 @@ const CategoryField = observer(function CategoryField({ c, field }: { c: C; fiel
 
 const PriorityField = observer(function PriorityField({ c, field }: { c: C; field: TextFieldController }) {
   const key = c.form.requestPayload.get('priority');
-  if (key !== undefined) field.controller.setText(priorities.find((p) => p.key === key)?.label ?? 'Öncelik');
+  useEffect(() => {
+    if (key !== undefined) field.controller.setText(priorities.find((p) => p.key === key)?.label ?? 'Öncelik');
+  }, [field, key]);
   return (
     <div className="event-form__field">
       <PrioritySelector field={field} form={c.form} />
@@ -521,7 +526,9 @@ export const CreateEvent = observer(function CreateEvent({ c }: { c: C }) {
   };
   // Days of a loaded repeat that are not chosen yet are taken over.
   const days = c.form.requestPayload.get('repetition_days');
-  if (Array.isArray(days)) for (const d of days) if (typeof d === 'string' && !c.selectedDays.includes(d)) c.takeRepeatDay(d);
+  useEffect(() => {
+    if (Array.isArray(days)) for (const d of days) if (typeof d === 'string') c.takeRepeatDay(d);
+  }, [c, days]);
   return (
     <div className="event-form" onClick={(e) => e.target === e.currentTarget && hideKeyboard()}>
       <div className="event-form__handle" />

@@ -6,7 +6,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { lookups } from '../../core/state/lookups-state';
-import { sessionUser } from '../../core/state/session-state';
 import { foldForSearch } from '../../core/text/search-fold';
 import type { User } from '../../models/user';
 import { CustomCircleAvatar } from '../../ui/avatar/custom-circle-avatar';
@@ -75,8 +74,7 @@ export const GuestPicker = observer(function GuestPicker({ c }: { c: DizuzCalend
   const [text, setText] = useState('');
   const [adding, setAdding] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const me = sessionUser.get();
-  const all = lookups.users.filter((u) => !(me && u.id === me.id));
+  const all = lookups.users.filter((u) => u.id !== c.signedInUserId);
   const rows = text === '' ? all : filterUsers(all, text);
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller, estimateSize: () => 52, overscan: 6, initialRect: { width: 412, height: 600 } });
   if (!c.guestPickerShown) return null;

@@ -1,5 +1,5 @@
 import { portalHost } from './portal-host';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
@@ -112,9 +112,12 @@ export const LocationRow = observer(function LocationRow({ c }: { c: DizuzCalend
   const [sheet, setSheet] = useState<'choice' | 'address' | null>(null);
   const [pickedPoint, setPickedPoint] = useState<MapPoint | null>(null);
   const [fields] = useState(() => [new TextFieldController(), new TextFieldController(), new TextFieldController()]);
-  fields.forEach((f, i) => {
-    if (f.controller.text !== c.addressTexts[i] && !f.focusNode.hasFocus) f.controller.setText(c.addressTexts[i] ?? '');
-  });
+  const texts = c.addressTexts;
+  useEffect(() => {
+    fields.forEach((f, i) => {
+      if (!f.focusNode.hasFocus) f.controller.setText(texts[i] ?? '');
+    });
+  }, [fields, texts]);
   return (
     <>
       <button type="button" className={`event-form__location${c.canEdit ? ' event-form__box' : ''}`} onClick={() => setSheet('choice')}>
