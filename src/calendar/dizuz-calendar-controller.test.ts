@@ -117,6 +117,14 @@ describe('DizuzCalendarController', () => {
     expect(controller.meetings.map((m) => m.id)).toEqual([1, 2]);
   });
 
+  it('reloads once for two quick taps on refresh, and frees the button when the load fails', async () => {
+    const { controller, sent } = setUp({ 'calendar_event?': () => response(500, {}) });
+    runInAction(() => (controller.visibleDates = [new Date(2025, 2, 5)]));
+    await Promise.all([controller.refresh(), controller.refresh()]);
+    expect(eventLoads(sent)).toHaveLength(1);
+    expect(controller.isRefreshing).toBe(false);
+  });
+
   it('shows the answer of the newest events load only', async () => {
     const pending: Array<(value: unknown) => void> = [];
     const { controller } = setUp({ 'calendar_event?': () => new Promise((resolve) => pending.push(resolve)) });
