@@ -40,6 +40,7 @@ export const routeTitles: Readonly<Record<RouteName, string>> = {
   toCreateIncident: 'Başvuru Oluştur',
   toIncidentCreateEnterence: 'Başvuru Oluştur',
   toCustomsConversation: 'Sohbet',
+  toDizuzCalendar: 'Takvim',
 };
 
 /** The stable id of a route's page ("toNewLogin" → "to-new-login-page"). */
@@ -83,6 +84,8 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   clientDetails: lazy(() => import('../crm/clients/views/client-detail-page')),
   toCustomsMessages: lazy(async () => ({ default: (await import('../inbox/inbox-entry')).CustomsMessagesRoute })),
   toCustomsConversation: lazy(async () => ({ default: (await import('../inbox/inbox-entry')).ConversationRoute })),
+  calender: lazy(() => import('../calendar/views/calender-route-page')),
+  toDizuzCalendar: lazy(() => import('../calendar/views/dizuz-calendars-view')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

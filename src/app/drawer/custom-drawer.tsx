@@ -10,6 +10,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '../../core/config/app-config';
 import { Logout } from '../../core/logout/logout';
+import { deleteControllersWithKeys } from '../../core/registry/registry';
 import { openRoute } from '../../core/routes/navigation';
 import type { RouteName } from '../../core/routes/route-names';
 import { currentPage } from '../../core/state/session-state';
@@ -126,6 +127,7 @@ const DrawerItems = observer(function DrawerItems({ controller, currentRoute }: 
               icon={clipboardOutline}
               onTap={() => {
                 navigateAndClose('toIncidentsPage');
+                void deleteControllersWithKeys(['dizuzCalendar']);
                 void controller.loadIncidents('back');
                 runInAction(() => (controller.showDrawerButton = true));
               }}

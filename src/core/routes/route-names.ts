@@ -36,6 +36,7 @@ export const routeNames = [
   'toCreateIncident',
   'toIncidentCreateEnterence',
   'toCustomsConversation',
+  'toDizuzCalendar',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
+
+const routePage = (page: Page) => page.locator('#calender-page');
+const calendarPage = (page: Page) => page.locator('#to-dizuz-calendar-page');
+
+async function openRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => (window as unknown as { __openRoute: (name: string) => void }).__openRoute(route), name);
+}
+
+async function openDrawer(page: Page, scope: ReturnType<typeof routePage>): Promise<void> {
+  await scope.getByRole('button', { name: 'Menüyü aç' }).click();
+  await scope.locator('.custom-drawer--open').waitFor();
+}
+
+async function calendarBodies(): Promise<Array<{ route: string; body: Record<string, unknown> }>> {
+  return (await (await fetch(`${serverUrl()}/__control/calendar`)).json()) as Array<{ route: string; body: Record<string, unknown> }>;
+}
+
+describe('calendar', () => {
+  const { page } = useBrowser();
+
+  it('opens from the drawer of "calender", walks month, week and day, and refuses adding on a view-only calendar', async () => {
+    await signIn(page());
+    await openRoute(page(), 'calender');
+    const route = routePage(page());
+    await route.waitFor();
+    await openDrawer(page(), route);
+    const menu = route.getByRole('navigation', { name: 'Menü' });
+    for (const text of ['Diğer Takvimler', 'Takvim Görünümü', 'Kategoriler', 'Yeni kategori ekle', 'Öncelik', 'Diğer Sayfalar']) {
+      await expect(menu.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
+    }
+    // The first calendar listed is shown: Mehmet's, which Ayşe may view but not edit.
+    await menu.locator('.calendar-drawer__tile', { hasText: 'Mehmet Kaya' }).waitFor();
+    await snapshot(page(), 'calendar-drawer');
+
+    await menu.getByRole('button', { name: 'Ay', exact: true }).click();
+    const cal = calendarPage(page());
+    await cal.waitFor();
+    await cal.locator('.calendar-title', { hasText: 'Mehmet Kaya' }).waitFor();
+    await cal.locator('.calendar-dot').first().waitFor();
+    expect(await cal.locator('.calendar-dot').count()).toBe(3);
+    await snapshot(page(), 'calendar-month');
+
+    await cal.getByRole('button', { name: 'Etkinlik ekle' }).click();
+    await page().getByText('Bu takvimi düzenleme yetkiniz yok.').waitFor();
+
+    // Back on the events page, the week row opens the calendar in the week view; a tap on a slot shows that day.
+    await cal.getByRole('button', { name: 'Geri' }).click();
+    await openDrawer(page(), route);
+    await menu.getByRole('button', { name: 'Hafta', exact: true }).click();
+    await cal.locator('.calendar-grid--week').waitFor();
+    const column = cal.locator('.calendar-grid__column').nth(2);
+    const day = await column.getAttribute('data-day');
+    await column.locator('.calendar-grid__slot').nth(8).click();
+    await cal.locator('.calendar-grid:not(.calendar-grid--week)').waitFor();
+    expect(await cal.locator('.calendar-grid__column').getAttribute('data-day')).toBe(day);
+    await snapshot(page(), 'calendar-day');
+  });
+
+  it('switches to another calendar, adds a category and hides a category\'s events', async () => {
+    await signIn(page());
+    await openRoute(page(), 'toDizuzCalendar');
+    const cal = calendarPage(page());
+    await cal.locator('.calendar-title', { hasText: 'Mehmet Kaya' }).waitFor();
+    await openDrawer(page(), cal);
+    const menu = cal.getByRole('navigation', { name: 'Menü' });
+    await menu.locator('.calendar-drawer__tile').click();
+    await menu.getByRole('button', { name: 'Ayşe Yılmaz' }).click();
+    await cal.locator('.calendar-title', { hasText: 'Ayşe Yılmaz' }).waitFor();
+    await cal.locator('.calendar-dot').nth(11).waitFor();
+    expect(await cal.locator('.calendar-dot').count()).toBe(12);
+
+    await openDrawer(page(), cal);
+    await menu.getByText('Toplantı', { exact: true }).waitFor();
+    await menu.getByRole('button', { name: 'Yeni kategori ekle' }).click();
+    const dialog = page().getByRole('dialog', { name: 'Kategori Ekle' });
+    await dialog.getByLabel('Kategori adı').fill('Resmi Ziyaret');
+    await dialog.getByRole('button', { name: 'Arkaplan Rengi' }).click();
+    const ring = page().getByRole('slider', { name: 'Renk' });
+    const box = (await ring.boundingBox())!;
+    await page().mouse.click(box.x + box.width - 6, box.y + box.height / 2);
+    await snapshot(page(), 'calendar-color-chooser');
+    await page().getByRole('button', { name: 'Kapat' }).click();
+    await dialog.getByRole('button', { name: 'Kaydet' }).click();
+    await menu.getByText('Resmi Ziyaret', { exact: true }).waitFor();
+    const sent = (await calendarBodies()).find((b) => b.route === 'POST calendar_label/');
+    expect(sent?.body).toMatchObject({ title: 'Resmi Ziyaret', text_color: '#ffffffff' });
+    expect(String(sent?.body['background_color'])).toMatch(/^#ff[0-9a-f]{6}$/);
+
+    // Unticking "Toplantı" hides its four events at once.
+    await menu.getByText('Toplantı', { exact: true }).click();
+    await expect.poll(() => cal.locator('.calendar-dot').count()).toBe(8);
+  });
+});

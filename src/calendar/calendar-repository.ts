@@ -1,0 +1,107 @@
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { isJsonMap } from '../core/json/readers';
+import { format } from 'date-fns';
+import { calendarColor, DEFAULT_EVENT_COLOR } from './calendar-colors';
+import { categoryText, eventsPath } from './calendar-rules';
+import {
+  calendarCategoriesFromJson,
+  CalendarData,
+  otherCalendarsFromJson,
+  type CalendarCategory,
+  type EventColor,
+  type Meeting,
+  type OtherCalendar,
+} from './models/calendar-records';
+
+export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+
+const networkRequests: Requests = (method, path, options) => Network.requests(method, path, options);
+
+/** The events answer could not be read: the meetings shown stay as they are. */
+export const UNREADABLE = 'unreadable' as const;
+
+function meetingOf(event: CalendarData & { start: Date; end: Date }): Meeting {
+  return {
+    subject: event.title ?? '',
+    start: event.start,
+    end: event.end,
+    color: calendarColor(event.backgroundColor),
+    id: event.id,
+    labelId: event.labelId ?? -1,
+    allDay: false,
+    startText: format(event.start, 'HH:mm'),
+    endText: format(event.end, 'HH:mm'),
+  };
+}
+
+/** The events of an answer; an event without a start or an end cannot be placed and is left out. */
+export function eventColorOf(body: unknown): EventColor {
+  if (!Array.isArray(body)) throw new Error('events answer is not a list');
+  const meetings: Meeting[] = [];
+  const colors = new Map<number, number>();
+  for (const element of body) {
+    if (isJsonMap(element) && (element['start'] == null || element['end'] == null)) continue;
+    const event = CalendarData.fromJson(element);
+    if (event.start === null || event.end === null) continue;
+    const id = event.id ?? 0;
+    if (!colors.has(id)) colors.set(id, calendarColor(event.backgroundColor, DEFAULT_EVENT_COLOR));
+    meetings.push(meetingOf(event as CalendarData & { start: Date; end: Date }));
+  }
+  return { meetings, colors };
+}
+
+/** The calendar's access to the institution server; never throws for a failed request. */
+export class CalendarRepository {
+  /** The categories loaded last: they decide whose events are asked for. */
+  loadedCategories: CalendarCategory[] = [];
+
+  constructor(private readonly requests: Requests = networkRequests) {}
+
+  async getEvents(priorities: string, userId: number, range: string): Promise<EventColor | typeof UNREADABLE> {
+    const path = eventsPath(userId, priorities, categoryText(this.loadedCategories), range);
+    const answer = await this.requests(Method.get, path);
+    if (!answer || answer.statusCode !== 200) return { meetings: [], colors: new Map() };
+    try {
+      return eventColorOf(answer.data);
+    } catch (error) {
+      console.warn('calendar events not read', error);
+      return UNREADABLE;
+    }
+  }
+
+  async getCategories(userId: number): Promise<CalendarCategory[]> {
+    const answer = await this.requests(Method.get, `calendar_label?user_id=${userId}`);
+    if (!answer || answer.statusCode !== 200) return [];
+    try {
+      const list = calendarCategoriesFromJson(answer.data);
+      this.loadedCategories = list;
+      return list;
+    } catch (error) {
+      console.warn('calendar categories not read', error);
+      return [];
+    }
+  }
+
+  async loadOtherCalendars(): Promise<OtherCalendar[]> {
+    const answer = await this.requests(Method.get, 'other_calendar');
+    if (!answer || answer.statusCode !== 200) return [];
+    try {
+      return otherCalendarsFromJson(answer.data);
+    } catch (error) {
+      console.warn('other calendars not read', error);
+      return [];
+    }
+  }
+
+  deleteEvent(eventId: number, removeType?: string | null, notify?: boolean | null): Promise<NetworkResponse | undefined> {
+    const body: Record<string, unknown> = { calendar_event_id: eventId };
+    if (notify !== undefined && notify !== null) body['send_change_notification'] = notify;
+    if (removeType !== undefined && removeType !== null) body['event_remove_type'] = removeType;
+    return this.requests(Method.post, 'calendar_event_delete/', { params: body });
+  }
+
+  /** Any other request of the calendar (categories, saving, answers), through the same entry. */
+  send(method: Method, path: string, body?: unknown): Promise<NetworkResponse | undefined> {
+    return this.requests(method, path, body === undefined ? {} : { params: body });
+  }
+}

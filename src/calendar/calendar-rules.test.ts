@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { calendarColor } from './calendar-colors';
+import { categoryText, dateRangeText, dayViewDates, eventsPath, pinchedScale, priorityText, requestRange, viewOfModeKey } from './calendar-rules';
+import { CalendarCategory, initialPriorities } from './models/calendar-records';
+import { CalendarPageState } from './calendar-page-state';
+
+describe('events path', () => {
+  it('asks a single day from its midnight to its last second, with the categories loaded last', () => {
+    const range = requestRange([new Date(2025, 2, 5)])!;
+    const labels = categoryText([new CalendarCategory(4, 1, 'a', '', ''), new CalendarCategory(9, 1, 'b', '', '')]);
+    const path = eventsPath(7, priorityText(initialPriorities()), labels, dateRangeText(range));
+    expect(decodeURIComponent(path)).toBe(
+      'calendar_event?user_id=7&selected_priorities=critical,high,normal,low,&selected_labels=4,9,&start=2025-03-05 00:00:00.000&end=2025-03-05 23:59:59.000',
+    );
+  });
+
+  it.each([
+    ['all priorities on', [true, true, true, true], 'critical,high,normal,low,'],
+    ['"Normal" off', [true, true, false, true], 'critical,high,low,'],
+    ['all off', [false, false, false, false], ''],
+  ])('priority text with %s', (_name, values, expected) => {
+    expect(priorityText(initialPriorities().map((p, i) => p.withValue(values[i]!)))).toBe(expected);
+  });
+
+  it('names category -1 before any was loaded, and asks nothing without visible dates', () => {
+    expect(categoryText([])).toBe('-1');
+    expect(requestRange([])).toBeNull();
+  });
+});
+
+describe('calendarColor', () => {
+  it.each([
+    ['#RRGGBB', '#1e88e5', 0xff1e88e5],
+    ['#RGB', '#f00', 0xffff0000],
+    ['#AARRGGBB', '#80ff0000', 0x80ff0000],
+    ['a name', 'blue', 0xff0f8644],
+    ['seven digits', '#1234567', 0xff0f8644],
+    ['no "#"', '1e88e5', 0xff0f8644],
+    ['a number', 12, 0xff0f8644],
+    ['null', null, 0xff0f8644],
+  ])('reads %s', (_name, value, expected) => {
+    expect(calendarColor(value)).toBe(expected);
+  });
+});
+
+describe('day view month rule', () => {
+  const january = Array.from({ length: 31 }, (_, i) => new Date(2025, 0, i + 1));
+  it.each([
+    ['a day already shown', january, new Date(2025, 0, 31), null],
+    ['a day of the same month', [new Date(2025, 0, 5)], new Date(2025, 0, 20), null],
+    ['31 January to 1 February', january, new Date(2025, 1, 1), 28],
+    ['a leap February', [new Date(2024, 0, 31)], new Date(2024, 1, 1), 29],
+    ['the same month of another year', [new Date(2024, 0, 5)], new Date(2025, 0, 6), 31],
+    ['no dates yet', [], new Date(2025, 2, 5), 31],
+  ])('%s', (_name, current, reported, days) => {
+    const next = dayViewDates(current, reported);
+    expect(next?.length ?? null).toBe(days);
+    if (next) expect([next[0]!.getDate(), next[0]!.getMonth()]).toEqual([1, reported.getMonth()]);
+  });
+});
+
+describe('mode keys and pinch', () => {
+  it.each([
+    ['gun', 'day'],
+    ['hafta', 'week'],
+    ['ay', 'month'],
+    ['schedule', 'schedule'],
+    ['gün', null],
+    ['', null],
+  ])('"%s" selects %s', (key, view) => {
+    expect(viewOfModeKey(key)).toBe(view);
+  });
+
+  it('starts every pinch afresh and keeps the factor within 0.5 and 6', () => {
+    const page = new CalendarPageState();
+    page.onPinchStart();
+    page.onPinchUpdate(1.5);
+    expect(page.timeSlotScale).toBe(1.5);
+    // A second pinch does not jump by where the first one ended.
+    page.onPinchStart();
+    page.onPinchUpdate(1.1);
+    expect(page.timeSlotScale).toBeCloseTo(1.6);
+    page.onPinchUpdate(20);
+    expect(page.timeSlotScale).toBe(6);
+    page.onPinchStart();
+    page.onPinchUpdate(-30);
+    expect(page.timeSlotScale).toBe(0.5);
+    expect(pinchedScale(0.5, 1, 1.2)).toBeCloseTo(0.7);
+  });
+});

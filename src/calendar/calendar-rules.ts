@@ -1,0 +1,94 @@
+import { addDays, endOfDay, endOfMonth, format, isSameDay, startOfDay, startOfMonth } from 'date-fns';
+import type { CalendarCategory, CalenderPriority } from './models/calendar-records';
+
+export type CalendarView = 'day' | 'week' | 'month' | 'schedule';
+
+const MODE_KEYS: Readonly<Record<string, CalendarView>> = { gun: 'day', hafta: 'week', ay: 'month', schedule: 'schedule' };
+
+/** The view of a mode key of the drawer ("gun", "hafta", "ay", "schedule"); null for any other key. */
+export function viewOfModeKey(key: string): CalendarView | null {
+  return Object.hasOwn(MODE_KEYS, key) ? MODE_KEYS[key]! : null;
+}
+
+/** The ids of the ticked priorities, each followed by ",". */
+export function priorityText(priorities: readonly CalenderPriority[]): string {
+  return priorities
+    .filter((p) => p.value)
+    .map((p) => `${p.id},`)
+    .join('');
+}
+
+/** The ids of the loaded categories, each followed by ","; "-1" before any were loaded. */
+export function categoryText(categories: readonly CalendarCategory[]): string {
+  if (categories.length === 0) return '-1';
+  return categories.map((c) => `${c.id},`).join('');
+}
+
+/** A local date-time in the server's standard text form: 2025-03-05 00:00:00.000. */
+export function standardDateText(date: Date): string {
+  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+}
+
+/**
+ * The range an events load asks for: from the first visible date to the end of the last one,
+ * so that the last day's events are included (also when a single day is visible).
+ */
+export function requestRange(visibleDates: readonly Date[]): { start: Date; end: Date } | null {
+  const first = visibleDates[0];
+  const last = visibleDates[visibleDates.length - 1];
+  if (!first || !last) return null;
+  const end = visibleDates.length === 1 ? new Date(addDays(startOfDay(first), 1).getTime() - 1000) : new Date(endOfDay(last).getTime() - 999);
+  return { start: first, end };
+}
+
+/** "start=…&end=…" of a range; the texts are encoded, as everything put in a path. */
+export function dateRangeText(range: { start: Date; end: Date }): string {
+  return `start=${encodeURIComponent(standardDateText(range.start))}&end=${encodeURIComponent(standardDateText(range.end))}`;
+}
+
+/** The events path of one calendar for a range; the query is part of the path. */
+export function eventsPath(userId: number, priorities: string, labels: string, range: string): string {
+  return `calendar_event?user_id=${userId}&selected_priorities=${encodeURIComponent(priorities)}&selected_labels=${encodeURIComponent(labels)}&${range}`;
+}
+
+/**
+ * The visible dates after the day view reports a day: unchanged (null) while the reported day
+ * is among them or in the same month; otherwise every day of the reported day's month, so that
+ * the whole month loads.
+ */
+export function dayViewDates(current: readonly Date[], reported: Date): Date[] | null {
+  if (current.some((d) => isSameDay(d, reported))) return null;
+  const first = current[0];
+  if (first && first.getMonth() === reported.getMonth() && first.getFullYear() === reported.getFullYear()) return null;
+  const days: Date[] = [];
+  const last = endOfMonth(reported);
+  for (let d = startOfMonth(reported); d <= last; d = addDays(d, 1)) days.push(d);
+  return days;
+}
+
+export interface CalendarRightsUser {
+  id: unknown;
+  permissions: { calendarViewUserId: readonly number[]; calendarEditUserId: readonly number[] };
+}
+
+/**
+ * Rights on the shown calendar `shownUserId`: one's own calendar, or one named in the
+ * permission list. Only the shown calendar's id is looked for in the lists.
+ */
+export function calendarRights(user: CalendarRightsUser | null, shownUserId: number): { view: boolean; edit: boolean } {
+  if (!user) return { view: false, edit: false };
+  const own = typeof user.id === 'number' && user.id === shownUserId;
+  return {
+    view: own || user.permissions.calendarViewUserId.includes(shownUserId),
+    edit: own || user.permissions.calendarEditUserId.includes(shownUserId),
+  };
+}
+
+export const MIN_SLOT_SCALE = 0.5;
+export const MAX_SLOT_SCALE = 6;
+
+/** The hour-slot factor after a pinch update: moved by the change of the gesture's scale, held within bounds. */
+export function pinchedScale(scale: number, lastPinchScale: number, reported: number): number {
+  const next = scale + (reported - lastPinchScale);
+  return Math.min(MAX_SLOT_SCALE, Math.max(MIN_SLOT_SCALE, next));
+}

@@ -1,0 +1,218 @@
+import { runInAction } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { Method, type RequestOptions } from '../core/network/network';
+import { ok, response } from '../core/network/testing/responses';
+import { FormPayload } from '../forms/form-payload';
+import { User } from '../models/user';
+import { realClock } from '../platform/clock/clock-real';
+import { CalendarRepository, type Requests } from './calendar-repository';
+import { DizuzCalendarController, removeTypeOf } from './dizuz-calendar-controller';
+import { OtherCalendar } from './models/calendar-records';
+
+interface Sent {
+  method: Method;
+  path: string;
+  body: Record<string, unknown>;
+}
+
+const me = new User('Ayşe Yılmaz', { id: 1, notificationMethods: [] });
+
+/** A controller whose answers come from `answer`; it records every request and upload. */
+function setUp(answer: (sent: Sent) => ReturnType<typeof ok> | undefined) {
+  const sent: Sent[] = [];
+  let uploads = 0;
+  const requests: Requests = async (method, path, options?: RequestOptions) => {
+    const entry = { method, path, body: JSON.parse(JSON.stringify(options?.params ?? {})) as Record<string, unknown> };
+    sent.push(entry);
+    return answer(entry);
+  };
+  const snacks: string[] = [];
+  const c = new DizuzCalendarController({
+    repository: new CalendarRepository(requests),
+    clock: realClock,
+    user: () => me,
+    selectedCalendar: () => null,
+    storeSelectedCalendar: async () => undefined,
+    users: () => [],
+    loadLookups: () => undefined,
+    snackBar: (m) => snacks.push(m),
+    newForm: () => new FormPayload(),
+    uploadFiles: async () => {
+      uploads++;
+      c.form.requestPayload.set('attachments', [{ real_name: 'plan.pdf', local_name: 'x.pdf' }]);
+      return true;
+    },
+  });
+  runInAction(() => (c.selectedOtherCalendar = new OtherCalendar(1, 'Ayşe Yılmaz', null, null)));
+  return { c, sent, snacks, uploads: () => uploads };
+}
+
+const saves = (sent: Sent[]) => sent.filter((s) => s.path.startsWith('calendar_event') && !s.path.includes('?'));
+
+describe('saving an event', () => {
+  it('sends a new event with the signed-in user as guest, no category, no repeat and dates in milliseconds', async () => {
+    const { c, sent, snacks } = setUp(() => response(201, { id: 5 }));
+    c.onAddButton();
+    c.setTitle('Toplantı');
+    c.onDateSelected(true, new Date(2025, 2, 5));
+    c.onHourSelected(true, new Date(2025, 0, 1, 9, 30));
+    c.onHourSelected(false, new Date(2025, 0, 1, 10, 30));
+    await c.sendRequest();
+    const [save] = saves(sent);
+    expect(save).toMatchObject({ method: Method.post, path: 'calendar_event' });
+    expect(save!.body).toEqual({
+      guests: [{ guest_type: 'user', id: 1, name: 'Ayşe Yılmaz', notification_methods: [] }],
+      calendar_user_id: 1,
+      title: 'Toplantı',
+      label_id: -1,
+      repeat_setting: 'unrepeatable',
+      end_date: new Date(2025, 2, 5, 10, 30).getTime(),
+      start_date: new Date(2025, 2, 5, 9, 30).getTime(),
+    });
+    expect([c.formOpen, snacks]).toEqual([false, ['Etkinlik başarı ile oluşturuldu.']]);
+  });
+
+  it('builds the guests from the ones shown, matched by id, with a typed phone kept as text', async () => {
+    const { c, sent } = setUp(() => response(201, {}));
+    c.onAddButton();
+    const ali = new User('Ali Çelik', { id: 4, notificationMethods: [] });
+    c.toggleGuest(ali);
+    c.addPerson('Deniz', 'Kaya', '05321112233', 'deniz@example.com');
+    c.setGuestMethod(ali, 'sms', true);
+    // A second record of Ali (as loaded with an event) is the same guest.
+    c.toggleGuest(new User('Ali Çelik', { id: 4 }));
+    c.toggleGuest(ali);
+    await c.sendRequest();
+    expect(saves(sent)[0]!.body['guests']).toEqual([
+      { guest_type: 'user', id: 1, name: 'Ayşe Yılmaz', notification_methods: [] },
+      { guest_type: 'user', id: null, name: 'Deniz Kaya', notification_methods: [], mobile_phone: '05321112233', email: 'deniz@example.com' },
+      { guest_type: 'user', id: 4, name: 'Ali Çelik', notification_methods: ['sms'] },
+    ]);
+  });
+
+  it('uploads the files once when the save is repeated after the notification question', async () => {
+    let first = true;
+    const { c, sent, uploads, snacks } = setUp((s) => {
+      if (!s.path.startsWith('calendar_event/')) return undefined;
+      if (first) {
+        first = false;
+        return ok({ status: 'ask_for_change_notification' });
+      }
+      return ok({ id: 7 });
+    });
+    runInAction(() => {
+      c.eventId = 7;
+      c.form.filePaths.set('plan.pdf', '/tmp/plan.pdf');
+    });
+    await c.sendRequest();
+    expect(c.question).toEqual({ kind: 'update', text: 'Mevcut katılımcılara bildirim gönderilsin mi?' });
+    c.answerUpdateNotification(true);
+    await new Promise((r) => setTimeout(r, 0));
+    const puts = saves(sent);
+    expect(puts.map((p) => [p.method, p.path, p.body['send_change_notification']])).toEqual([
+      [Method.put, 'calendar_event/7', undefined],
+      [Method.put, 'calendar_event/7', true],
+    ]);
+    expect(uploads()).toBe(1);
+    expect(puts[1]!.body['attachments']).toEqual([{ real_name: 'plan.pdf', local_name: 'x.pdf' }]);
+    expect(snacks).toEqual(['Etkinlik başarı ile güncellendi.']);
+  });
+
+  it('keeps the form and its payload when the save fails', async () => {
+    const { c } = setUp(() => response(422, { message: 'x' }));
+    c.onAddButton();
+    c.setTitle('T');
+    await c.sendRequest();
+    expect([c.formOpen, c.isSending, c.form.requestBody()['title']]).toEqual([true, false, 'T']);
+  });
+});
+
+describe('deleting and answering', () => {
+  it.each([
+    [1, 'this_event'],
+    [2, 'this_and_ongoing_events'],
+    [3, 'all_events'],
+    [7, 'all_events'],
+  ])('scope %i removes %s', (scope, type) => {
+    expect(removeTypeOf(scope)).toBe(type);
+  });
+
+  it('sends the chosen occurrence again with the answer to the cancellation question', async () => {
+    const { c, sent, snacks } = setUp((s) => (s.body['send_change_notification'] === undefined ? ok({ status: 'ask_for_change_notification_delete' }) : ok({})));
+    await c.loadEventDetails(null);
+    runInAction(() => {
+      c.eventId = 9;
+      c.eventDetails = { repeatSetting: 'every_week' } as never;
+      c.loadedMeetings.replace([{ id: 9 } as never, { id: 3 } as never]);
+    });
+    c.showDeleteAlert();
+    expect(c.question).toEqual({ kind: 'delete', repeating: true, notify: false });
+    c.confirmDelete();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.question).toEqual({ kind: 'delete', repeating: true, notify: true });
+    c.answerDeleteNotification(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.map((s) => s.body)).toEqual([
+      { calendar_event_id: 9, event_remove_type: 'this_event' },
+      { calendar_event_id: 9, send_change_notification: false, event_remove_type: 'this_event' },
+    ]);
+    expect([c.loadedMeetings.map((m) => m.id), c.eventId, snacks]).toEqual([[3], 0, ['Silme işlemi başarılı']]);
+  });
+
+  it.each([
+    ['approve', ok({})],
+    ['maybe', ok({})],
+    ['disapprove', response(500, {})],
+    ['approve', undefined],
+  ])('sends the answer "%s" and frees its button whatever the outcome', async (key, answer) => {
+    const { c, sent } = setUp(() => answer);
+    runInAction(() => (c.eventId = 12));
+    await c.sendAppointmentResponse(key);
+    expect(sent[0]).toMatchObject({ path: 'calendar_event_guest_status/12', body: { status: key } });
+    expect(c.answerBusy.get(key)).toBe(false);
+    expect(c.eventId).toBe(12);
+  });
+
+  it('sends no answer while no event is open', async () => {
+    const { c, sent } = setUp(() => ok({}));
+    await c.sendAppointmentResponse('approve');
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('repeat, reminders and location', () => {
+  it('writes the reminder rows, the weekdays and the repeat end in seconds, shown as that day', () => {
+    const { c } = setUp(() => undefined);
+    c.onAddButton();
+    c.addReminder();
+    c.setReminder(0, 'notification_methods', ['mobile', 'email']);
+    c.chooseRepeat('every_week', 'Her hafta');
+    c.toggleDay('wendsday');
+    c.setRepeatEnd(new Date(2025, 3, 30, 15));
+    const body = c.form.requestBody();
+    expect(body['calendar_event_reminder_notifications']).toEqual([{ time_value: '10', time_type: 'minute', notification_methods: ['mobile', 'email'] }]);
+    expect(body['repetition_days']).toEqual(['wendsday']);
+    expect(body['repeat_end_date']).toBe(new Date(2025, 3, 30).getTime() / 1000);
+    expect(c.repeatEndShown?.getDate()).toBe(30);
+    c.removeReminder(0);
+    expect(c.form.requestBody()['calendar_event_reminder_notifications']).toEqual([]);
+  });
+
+  it('rebuilds the location summary; a new district clears the neighbourhood and street', () => {
+    const { c } = setUp(() => undefined);
+    c.onAddButton();
+    c.chooseDistrict(6, 'Çankaya');
+    c.chooseNeighbourhood(61, 'Kızılay');
+    c.chooseStreet(611, 'Atatürk Bulvarı');
+    expect(c.addressText).toBe('ÇankayaİLC, KızılayMAH, Atatürk BulvarıSOK. ');
+    c.chooseDistrict(7, 'Keçiören');
+    expect([c.addressText, c.addressTexts, c.form.requestBody()]).toEqual(['KeçiörenİLC, ', ['Keçiören', '', ''], { ilce_id: 7 }]);
+    c.applyMapPoint({ latitude: 39.9, longitude: 32.8 }, 'Kızılay, Ankara');
+    expect(c.addressText).toBe('Kızılay, Ankara');
+    expect(c.form.requestBody()['geogrophic_coordinate']).toEqual({ lat: 39.9, long: 32.8, accy: 0 });
+    // The next new event starts with no location.
+    c.closeForm();
+    c.onAddButton();
+    expect([c.addressText, c.form.requestBody()]).toEqual(['', {}]);
+  });
+});

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { addDays, addMonths, addWeeks, eachDayOfInterval, endOfMonth, endOfWeek, format, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
+import { tr } from 'date-fns/locale';
+import { IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import type { CalendarPageState } from '../calendar-page-state';
+import type { CalendarView } from '../calendar-rules';
+import type { DizuzCalendarController } from '../dizuz-calendar-controller';
+import { MonthView } from './month-view';
+import { ScheduleView } from './schedule-view';
+import { TimeGridView } from './time-grid-view';
+
+const WEEK = { weekStartsOn: 1 } as const;
+
+/** The dates a view shows around its display date. */
+export function visibleDatesOf(view: CalendarView, display: Date): Date[] {
+  const day = startOfDay(display);
+  switch (view) {
+    case 'month':
+      return eachDayOfInterval({ start: startOfWeek(startOfMonth(day), WEEK), end: startOfDay(endOfWeek(endOfMonth(day), WEEK)) });
+    case 'week':
+      return eachDayOfInterval({ start: startOfWeek(day, WEEK), end: startOfDay(endOfWeek(day, WEEK)) });
+    default:
+      return [day];
+  }
+}
+
+function step(view: CalendarView, display: Date, forward: boolean): Date {
+  const n = forward ? 1 : -1;
+  if (view === 'month' || view === 'schedule') return addMonths(startOfMonth(display), n);
+  if (view === 'week') return addWeeks(display, n);
+  return addDays(display, n);
+}
+
+function headerText(view: CalendarView, display: Date): string {
+  if (view === 'day') return format(display, 'd MMMM yyyy, EEEE', { locale: tr });
+  return format(display, 'MMMM yyyy', { locale: tr });
+}
+
+/** The calendar: its header and the view the controller chose, reporting the dates it shows. */
+export const CalendarArea = observer(function CalendarArea({ controller, pageState }: { controller: DizuzCalendarController; pageState: CalendarPageState }) {
+  const view = controller.calendarView;
+  const [display, setDisplay] = useState(() => startOfDay(controller.openedAt));
+  const key = `${view}:${format(display, 'yyyy-MM-dd')}`;
+  useEffect(() => {
+    controller.onVisibleDatesChanged(visibleDatesOf(view, display));
+    // The key stands for the view and the day.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  const onTapSlot = (date: Date) => {
+    if (controller.calendarView !== 'week') return;
+    setDisplay(startOfDay(date));
+    controller.changeCalendarMode('gun');
+  };
+  return (
+    <div className="calendar-area">
+      <div className="calendar-area__header">
+        <button type="button" aria-label="Önceki" onClick={() => setDisplay(step(view, display, false))}>
+          <IonIcon icon={chevronBack} />
+        </button>
+        <span className="calendar-area__title">{headerText(view, display)}</span>
+        <button type="button" aria-label="Sonraki" onClick={() => setDisplay(step(view, display, true))}>
+          <IonIcon icon={chevronForward} />
+        </button>
+      </div>
+      {view === 'month' && (
+        <MonthView controller={controller} month={startOfMonth(display)} onMonthChange={(m) => setDisplay(startOfMonth(m))} onLongPress={(d) => controller.onCalendarLongPress(d)} />
+      )}
+      {(view === 'week' || view === 'day') && (
+        <TimeGridView
+          controller={controller}
+          pageState={pageState}
+          days={visibleDatesOf(view, display)}
+          onTapSlot={onTapSlot}
+          onLongPressSlot={(d) => controller.onCalendarLongPress(d)}
+          onSwipe={(forward) => setDisplay(step(view, display, forward))}
+        />
+      )}
+      {view === 'schedule' && <ScheduleView controller={controller} />}
+    </div>
+  );
+});

@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { ok } from '../../core/network/testing/responses';
+import { FormPayload } from '../../forms/form-payload';
+import { User } from '../../models/user';
+import { realClock } from '../../platform/clock/clock-real';
+import { CalendarRepository } from '../calendar-repository';
+import { DizuzCalendarController } from '../dizuz-calendar-controller';
+import { OtherCalendar } from '../models/calendar-records';
+import { CreateEvent } from './create-event';
+
+vi.mock('@ionic/react', async (importOriginal) =>
+  (await import('../../incidents/list/views/testing/ionic-stubs')).withOverlayStubs(await importOriginal<object>()),
+);
+
+function controller(): DizuzCalendarController {
+  const c = new DizuzCalendarController({
+    repository: new CalendarRepository(async () => ok({})),
+    clock: realClock,
+    user: () => new User('Ayşe Yılmaz', { id: 1 }),
+    selectedCalendar: () => null,
+    storeSelectedCalendar: async () => undefined,
+    users: () => [],
+    loadLookups: () => undefined,
+    snackBar: () => undefined,
+    newForm: () => new FormPayload(),
+    uploadFiles: async () => true,
+  });
+  runInAction(() => (c.selectedOtherCalendar = new OtherCalendar(1, '', null, null)));
+  return c;
+}
+
+describe('CreateEvent', () => {
+  it('keeps each guest\'s method ticks on that guest', () => {
+    const c = controller();
+    c.onAddButton();
+    c.toggleGuest(new User('Ali Çelik', { id: 4 }));
+    c.toggleGuest(new User('Zeynep Şahin', { id: 5 }));
+    render(<CreateEvent c={c} />);
+    fireEvent.click(screen.getByLabelText('Ali Çelik Sms'));
+    expect((screen.getByLabelText('Ali Çelik Sms') as HTMLInputElement).checked).toBe(true);
+    expect((screen.getByLabelText('Zeynep Şahin Sms') as HTMLInputElement).checked).toBe(false);
+    // The signed-in user has no chips.
+    expect(screen.queryByLabelText('Ayşe Yılmaz Sms')).toBeNull();
+    expect(c.guests.map((g) => [g.name, g.notificationMethods])).toEqual([
+      ['Ayşe Yılmaz', []],
+      ['Ali Çelik', ['sms']],
+      ['Zeynep Şahin', []],
+    ]);
+  });
+
+  it('opens a new event on a view-only calendar with "Kaydet" alone and the answers', () => {
+    const c = controller();
+    runInAction(() => (c.selectedOtherCalendar = new OtherCalendar(2, '', null, null)));
+    c.addOrEditAppoinment({ date: new Date(2025, 2, 5) });
+    render(<CreateEvent c={c} />);
+    expect(screen.queryByRole('button', { name: 'Düzenle' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Vazgeç' })).toBeNull();
+    screen.getByRole('button', { name: 'Kaydet' });
+    for (const answer of ['Evet', 'Hayır', 'Belki']) screen.getByRole('button', { name: answer });
+  });
+
+  it('adds one reminder row from the header and more from the line below the rows', () => {
+    const c = controller();
+    c.onAddButton();
+    render(<CreateEvent c={c} />);
+    const header = screen.getAllByRole('button', { name: /Hatırlatıcı ekle/ })[0]!;
+    fireEvent.click(header);
+    fireEvent.click(header);
+    expect(c.reminders.length).toBe(1);
+    screen.getByText('Mobil Uygulama');
+    const lines = screen.getAllByRole('button', { name: /Hatırlatıcı ekle/ });
+    fireEvent.click(lines[lines.length - 1]!);
+    expect(c.reminders.length).toBe(2);
+    expect(within(document.body).getAllByText('Dakika')).toHaveLength(2);
+  });
+});

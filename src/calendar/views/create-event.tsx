@@ -1,0 +1,561 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { format } from 'date-fns';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import {
+  add, alarmOutline, calendarOutline, chatbubbleOutline, checkmark, close, createOutline, peopleOutline,
+  timeOutline, trashOutline,
+} from 'ionicons/icons';
+import { CalendarDays, CalendarRange, CalendarClock } from 'lucide-react';
+import { AttachmentsWidget } from '../../forms/attachments/attachments-widget';
+import { createServices } from '../../incidents/create/create-services';
+import { AnchoredPopupMenu } from '../../ui/popup-menu/anchored-popup-menu';
+import { AnchoredPopupMenuController } from '../../ui/popup-menu/anchored-popup-menu-controller';
+import { PrioritySelector } from '../../ui/priority-selector/priority-selector';
+import { TypeAheadField } from '../../ui/select/type-ahead-field';
+import { PickerItem } from '../../ui/styles';
+import { TextFieldController } from '../../ui/text-field/text-controllers';
+import { priorities } from '../../core/state/tables';
+import { ProfilePhoto } from '../../ui/avatar/profile-photo';
+import { calendarColor, cssColor } from '../calendar-colors';
+import type { DizuzCalendarController } from '../dizuz-calendar-controller';
+import { pulledPastClose, reminderSummary, toggledMethods } from '../event-form-rules';
+import { NOTIFICATION_METHOD_OPTIONS, TIME_UNIT_OPTIONS, type CalendarCategory, type Repetation } from '../models/calendar-records';
+import type { User } from '../../models/user';
+import { GuestPicker } from './guest-picker';
+import { LocationRow } from './location-section';
+import { WheelPicker, type WheelRequest } from './wheel-picker';
+
+type C = DizuzCalendarController;
+type OpenWheel = (request: WheelRequest) => void;
+
+const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+/** One date row: the day and the time, each opening its wheels (also while viewing). */
+const DateRow = observer(function DateRow({ c, start, openWheel }: { c: C; start: boolean; openWheel: OpenWheel }) {
+  const day = start ? c.startDate : c.endDate;
+  const time = start ? c.startTime : c.endTime;
+  return (
+    <div className={`event-form__date${c.canEdit ? ' event-form__box' : ''}`}>
+      <button
+        type="button"
+        aria-label={start ? 'Başlangıç tarihi' : 'Bitiş tarihi'}
+        onClick={() =>
+          openWheel({ kind: 'date', value: day, min: '2018-03-05', max: '2049-12-31', onChange: (d) => c.onDateSelected(start, d), onConfirm: (d) => c.onDateSelected(start, d) })
+        }
+      >
+        <IonIcon icon={calendarOutline} /> {format(day, 'dd.MM.yyyy')}
+      </button>
+      <button
+        type="button"
+        aria-label={start ? 'Başlangıç saati' : 'Bitiş saati'}
+        onClick={() => openWheel({ kind: 'time', value: new Date(), onChange: (t) => c.onHourSelected(start, t), onConfirm: (t) => c.onHourSelected(start, t) })}
+      >
+        <IonIcon icon={timeOutline} /> {format(time, 'HH:mm')}
+      </button>
+    </div>
+  );
+});
+
+const STATUS_BADGES: Readonly<Record<string, { icon: string; color: string }>> = {
+  pending: { icon: timeOutline, color: '#9e9e9e' },
+  disapprove: { icon: close, color: '#e53935' },
+};
+
+const MethodChip = observer(function MethodChip({ c, guest, label, method }: { c: C; guest: User; label: string; method: string }) {
+  const flag = c.methodFlag(guest, method);
+  return (
+    <label className="event-form__chip">
+      <span>{label}</span>
+      <input type="checkbox" checked={flag.get()} aria-label={`${guest.name} ${label}`} onChange={(e) => c.setGuestMethod(guest, method, e.target.checked)} />
+    </label>
+  );
+});
+
+const GuestItem = observer(function GuestItem({ c, guest }: { c: C; guest: User }) {
+  const badge = guest.appointStatus ? (STATUS_BADGES[guest.appointStatus] ?? { icon: checkmark, color: '#43a047' }) : null;
+  const isMe = typeof guest.id === 'number' && guest.id === c.signedInUserId;
+  return (
+    <div className={`event-form__guest${c.canEdit ? ' event-form__guest--edit' : ''}`} data-guest={guest.name}>
+      <span className="event-form__avatar">
+        <ProfilePhoto path={guest.profilePicture ?? ''} radius={14} />
+        {badge && (
+          <span className="event-form__badge" style={{ background: badge.color }} aria-label={`Cevap: ${guest.appointStatus}`}>
+            <IonIcon icon={badge.icon} />
+          </span>
+        )}
+      </span>
+      <span className="event-form__guest-name">{guest.name}</span>
+      {c.canEdit && !isMe && (
+        <>
+          <MethodChip c={c} guest={guest} label="Telefon" method="call" />
+          <MethodChip c={c} guest={guest} label="Sms" method="sms" />
+          <MethodChip c={c} guest={guest} label="Email" method="email" />
+          <button type="button" aria-label={`${guest.name} çıkar`} onClick={() => c.toggleGuest(guest)}>
+            <IonIcon icon={trashOutline} />
+          </button>
+        </>
+      )}
+    </div>
+  );
+});
+
+const GuestsBox = observer(function GuestsBox({ c }: { c: C }) {
+  const guests = c.guests.slice();
+  return (
+    <div className={`event-form__guests${c.canEdit ? ' event-form__box' : ''}`} style={{ height: guests.length > 0 ? 150 : 35 }}>
+      <button type="button" className="event-form__guests-head" onClick={() => c.openGuestPicker()}>
+        <IonIcon icon={peopleOutline} />
+        <strong>Katılımcılar</strong>
+        {c.canEdit && <IonIcon icon={add} className="event-form__end" />}
+      </button>
+      <div className="event-form__guest-list">
+        {guests.map((guest, i) => (
+          <GuestItem key={`${String(guest.id)}-${i}`} c={c} guest={guest} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const ReminderRow = observer(function ReminderRow({ c, index }: { c: C; index: number }) {
+  const row = c.reminders[index];
+  const [methodsMenu] = useState(() => new AnchoredPopupMenuController());
+  const [unitMenu] = useState(() => new AnchoredPopupMenuController());
+  const [amount, setAmount] = useState<string | null>(null);
+  if (!row) return null;
+  const methods = (row.get('notification_methods') as string[] | undefined) ?? [];
+  const unit = String(row.get('time_type') ?? 'minute');
+  return (
+    <div className="event-form__reminder" onContextMenu={(e) => e.preventDefault()}>
+      <AnchoredPopupMenu
+        controller={methodsMenu}
+        menuBuilder={() => (
+          <div className="event-form__menu">
+            {NOTIFICATION_METHOD_OPTIONS.map((o) => (
+              <label key={o.key} className="event-form__menu-line">
+                <span>{o.label}</span>
+                <input
+                  type="checkbox"
+                  defaultChecked={methods.includes(o.key)}
+                  aria-label={o.label}
+                  onChange={(e) => c.setReminder(index, 'notification_methods', toggledMethods((c.reminders[index]?.get('notification_methods') as string[]) ?? [], o.key, e.target.checked))}
+                />
+              </label>
+            ))}
+          </div>
+        )}
+      >
+        <span className="event-form__reminder-methods event-form__box" role="button" aria-label="Hatırlatma yolları">
+          {reminderSummary(methods)}
+        </span>
+      </AnchoredPopupMenu>
+      <input
+        className="event-form__amount event-form__box"
+        inputMode="numeric"
+        aria-label="Süre"
+        value={amount ?? String(row.get('time_value') ?? '10')}
+        onFocus={() => setAmount('')}
+        onBlur={() => setAmount(null)}
+        onChange={(e) => {
+          setAmount(e.target.value);
+          c.setReminder(index, 'time_value', e.target.value);
+        }}
+      />
+      <AnchoredPopupMenu
+        controller={unitMenu}
+        menuBuilder={() => (
+          <div className="event-form__menu">
+            {TIME_UNIT_OPTIONS.map((o) => (
+              <button
+                key={o.key}
+                type="button"
+                className="event-form__menu-line"
+                onClick={() => {
+                  c.setReminder(index, 'time_type', o.key);
+                  unitMenu.hideMenu();
+                }}
+              >
+                <span>{o.label}</span>
+                {o.key === unit && <IonIcon icon={checkmark} />}
+              </button>
+            ))}
+          </div>
+        )}
+      >
+        <span className="event-form__unit event-form__box" role="button" aria-label="Birim">
+          {TIME_UNIT_OPTIONS.find((o) => o.key === unit)?.label ?? unit}
+        </span>
+      </AnchoredPopupMenu>
+      <button type="button" aria-label="Hatırlatıcıyı sil" onClick={() => c.removeReminder(index)}>
+        <IonIcon icon={trashOutline} />
+      </button>
+    </div>
+  );
+});
+
+const Reminders = observer(function Reminders({ c, scrollToEnd }: { c: C; scrollToEnd: () => void }) {
+  const count = c.reminders.length;
+  return (
+    <div className="event-form__reminders event-form__box" style={{ minHeight: count === 0 ? 35 : 150 }}>
+      <button
+        type="button"
+        className="event-form__guests-head"
+        onClick={() => {
+          scrollToEnd();
+          if (c.reminders.length === 0) c.addReminder();
+        }}
+      >
+        <IonIcon icon={alarmOutline} />
+        <strong>Hatırlatıcı ekle</strong>
+        <IonIcon icon={add} className="event-form__end" />
+      </button>
+      {count > 0 && (
+        <div className="event-form__reminder-list">
+          {c.reminders.map((_row, i) => (
+            <ReminderRow key={i} c={c} index={i} />
+          ))}
+          <button type="button" className="event-form__add-line" onClick={() => c.addReminder()}>
+            <IonIcon icon={add} /> Hatırlatıcı ekle
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});
+
+const repeatIcon = (key: string) => (key === 'every_month' ? CalendarRange : key === 'every_week' ? CalendarDays : CalendarClock);
+
+const RepeatSection = observer(function RepeatSection({ c, field, openWheel }: { c: C; field: TextFieldController; openWheel: OpenWheel }) {
+  const setting = c.form.requestPayload.get('repeat_setting');
+  useEffect(() => {
+    if (typeof setting === 'string') field.controller.setText(c.repeatOptions.find((o) => o.key === setting)?.label ?? 'Yinele');
+  }, [c, field, setting]);
+  const repeating = typeof setting === 'string' && setting !== 'unrepeatable';
+  const end = c.repeatEndShown;
+  return (
+    <>
+      <div className="event-form__field">
+        <TypeAheadField<Repetation>
+          text={field}
+          label="Yineleme"
+          direction="above"
+          readOnly
+          suggestions={() => c.repeatOptions}
+          suggestionKey={(o) => o.key}
+          renderSuggestion={(o) => <PickerItem icon={repeatIcon(o.key)} colorKey="" title={o.label} subtitle=" " />}
+          onSelected={(o) => c.chooseRepeat(o.key, o.label)}
+        />
+      </div>
+      {repeating && (
+        <>
+          <div className="event-form__repeat-end event-form__box">
+            <span>{end ? format(end, 'dd.MM.yyyy') : 'Yineleme Bitiş Tarihi :'}</span>
+            <button
+              type="button"
+              aria-label="Yineleme bitiş tarihi seç"
+              onClick={() =>
+                openWheel({ kind: 'date', value: end ?? c.endDate, min: '2018-03-05', max: '2049-12-31', onChange: (d) => c.setRepeatEnd(d), onConfirm: (d) => c.setRepeatEnd(d) })
+              }
+            >
+              <IonIcon icon={calendarOutline} />
+            </button>
+          </div>
+          {(setting === 'every_week' || setting === 'every_month') && (
+            <div className="event-form__days">
+              {c.weekDays.map((d) => (
+                <button
+                  key={d.key}
+                  type="button"
+                  aria-pressed={c.selectedDays.includes(d.key)}
+                  className={`event-form__day${c.selectedDays.includes(d.key) ? ' event-form__day--on' : ''}`}
+                  onClick={() => c.toggleDay(d.key)}
+                >
+                  {d.label}
+                </button>
+              ))}
+            </div>
+          )}
+        </>
+      )}
+    </>
+  );
+});
+
+const CategoryField = observer(function CategoryField({ c, field }: { c: C; field: TextFieldController }) {
+  const labelId = c.form.requestPayload.get('label_id');
+  const title = labelId === undefined ? null : (c.categories.find((cat) => cat.id === labelId)?.title ?? 'Kategori');
+  useEffect(() => {
+    if (title !== null) field.controller.setText(title);
+  }, [field, title]);
+  return (
+    <div className="event-form__field">
+      <TypeAheadField<CalendarCategory>
+        text={field}
+        label="Kategori"
+        direction="above"
+        readOnly
+        suggestions={() => c.categories.slice()}
+        suggestionKey={(cat) => cat.id}
+        renderSuggestion={(cat) => <PickerItem icon={CalendarDays} colorKey="" title={cat.title} subtitle=" " color={cssColor(calendarColor(cat.backgroundColor, 0xff1e88e5))} />}
+        onSelected={(cat) => c.chooseCategory(cat)}
+      />
+    </div>
+  );
+});
+
+const PriorityField = observer(function PriorityField({ c, field }: { c: C; field: TextFieldController }) {
+  const key = c.form.requestPayload.get('priority');
+  useEffect(() => {
+    if (key !== undefined) field.controller.setText(priorities.find((p) => p.key === key)?.label ?? 'Öncelik');
+  }, [field, key]);
+  return (
+    <div className="event-form__field">
+      <PrioritySelector field={field} form={c.form} />
+    </div>
+  );
+});
+
+const AnswerRow = observer(function AnswerRow({ c }: { c: C }) {
+  const answers: Array<[string, string, string]> = [
+    ['Evet', 'approve', 'green'],
+    ['Hayır', 'disapprove', 'red'],
+    ['Belki', 'maybe', 'grey'],
+  ];
+  return (
+    <div className="event-form__answers">
+      {answers.map(([text, key, colour]) => (
+        <button key={key} type="button" className={`event-form__answer event-form__answer--${colour}`} onClick={() => void c.sendAppointmentResponse(key)}>
+          {c.answerBusy.get(key) === true ? <IonSpinner name="circular" /> : text}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const Header = observer(function Header({ c, onClose, toTop }: { c: C; onClose: () => void; toTop: () => void }) {
+  return (
+    <div className="event-form__header">
+      <button type="button" aria-label="Kapat" onClick={onClose}>
+        <IonIcon icon={close} />
+      </button>
+      <span className="event-form__end">
+        {c.isSending ? (
+          <IonSpinner name="circular" />
+        ) : c.eventDetails && !c.canEdit ? (
+          <>
+            <button type="button" aria-label="Düzenle" onClick={() => c.setCanEdit(true)}>
+              <IonIcon icon={createOutline} />
+            </button>
+            <button type="button" aria-label="Sil" onClick={() => c.showDeleteAlert()}>
+              <IonIcon icon={trashOutline} />
+            </button>
+          </>
+        ) : (
+          <>
+            {c.canEdit && (
+              <button
+                type="button"
+                className="event-form__button event-form__button--grey"
+                onClick={() => {
+                  hideKeyboard();
+                  if (c.openedByAddButton) onClose();
+                  else toTop();
+                  c.cancelEditing();
+                }}
+              >
+                Vazgeç
+              </button>
+            )}
+            <button
+              type="button"
+              className="event-form__button"
+              onClick={() => {
+                hideKeyboard();
+                void c.sendRequest();
+              }}
+            >
+              Kaydet
+            </button>
+          </>
+        )}
+      </span>
+    </div>
+  );
+});
+
+const FormList = observer(function FormList({ c, openWheel, fields, list }: { c: C; openWheel: OpenWheel; fields: Fields; list: React.RefObject<HTMLDivElement | null> }) {
+  const scrollToEnd = () => list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' });
+  if (!c.canEdit) {
+    const colour = c.eventDetails ? c.eventDetails.displayColor : 0xff2196f3;
+    return (
+      <>
+        <div className="event-form__title-row">
+          <span className={`event-form__square${colour === null ? ' event-form__square--none' : ''}`} style={colour === null ? {} : { background: cssColor(colour) }} />
+          <span className="event-form__title">{c.titleText}</span>
+        </div>
+        <DateRow c={c} start openWheel={openWheel} />
+        <DateRow c={c} start={false} openWheel={openWheel} />
+        <div className="event-form__description">
+          <IonIcon icon={chatbubbleOutline} />
+          <span>{c.descriptionText}</span>
+        </div>
+        <GuestsBox c={c} />
+        {c.eventDetails && c.eventDetails.attachments.length > 0 && <AttachmentsWidget ekler={c.eventDetails.attachments} />}
+        <div style={{ height: '50vh' }} />
+      </>
+    );
+  }
+  return (
+    <>
+      <label className="event-form__input">
+        <span>Etkinlik Başlığı</span>
+        <input value={c.titleText} onChange={(e) => c.setTitle(e.target.value)} aria-label="Etkinlik Başlığı" />
+      </label>
+      <DateRow c={c} start openWheel={openWheel} />
+      <DateRow c={c} start={false} openWheel={openWheel} />
+      <label className="event-form__input">
+        <span>Açıklama</span>
+        <textarea value={c.descriptionText} placeholder="Açıklama" onChange={(e) => c.setDescription(e.target.value)} aria-label="Açıklama" />
+      </label>
+      <GuestsBox c={c} />
+      <div className="event-form__files event-form__box">
+        <button type="button" aria-label="Dosya ekle" onClick={() => void createServices.picker?.getFile('any')}>
+          <IonIcon icon={add} /> Dosya
+        </button>
+        <span className="event-form__file-names">{[...c.form.filePaths.keys()].join(', ')}</span>
+      </div>
+      <LocationRow c={c} />
+      <Reminders c={c} scrollToEnd={scrollToEnd} />
+      <RepeatSection c={c} field={fields.repeat} openWheel={openWheel} />
+      <CategoryField c={c} field={fields.category} />
+      <PriorityField c={c} field={fields.priority} />
+      <div style={{ height: '50vh' }} />
+    </>
+  );
+});
+
+interface Fields {
+  repeat: TextFieldController;
+  category: TextFieldController;
+  priority: TextFieldController;
+}
+
+const Question = observer(function Question({ c }: { c: C }) {
+  const q = c.question;
+  if (!q) return null;
+  if (q.kind === 'update') {
+    return (
+      <div className="calendar-modal" role="presentation">
+        <div className="calendar-modal__card event-question" role="dialog" aria-modal="true" aria-label="Bildirim">
+          <h3>Bildirim</h3>
+          <p>{q.text}</p>
+          <div className="calendar-modal__actions calendar-modal__actions--even">
+            <button type="button" className="calendar-text-button" onClick={() => c.answerUpdateNotification(null)}>
+              Geri
+            </button>
+            <button type="button" className="calendar-text-button calendar-text-button--red" onClick={() => c.answerUpdateNotification(false)}>
+              Hayır
+            </button>
+            <button type="button" className="calendar-text-button calendar-text-button--green" onClick={() => c.answerUpdateNotification(true)}>
+              Gönder
+            </button>
+          </div>
+        </div>
+      </div>
+    );
+  }
+  const title = q.notify ? 'Bildirim' : q.repeating ? 'Düzenli etkinliği silin' : 'Uyarı';
+  return (
+    <div className="calendar-modal" role="presentation">
+      <div className="calendar-modal__card event-question" role="dialog" aria-modal="true" aria-label={title}>
+        <h3>{title}</h3>
+        {q.notify ? (
+          <p>Katılımcılara iptal bildirimi göndermek istermisiniz?</p>
+        ) : q.repeating ? (
+          <div role="radiogroup">
+            {(
+              [
+                [1, 'Bu etkinlik.'],
+                [2, 'Bu ve devam eden etkinlikler.'],
+                [3, 'Tüm etkinlikler'],
+              ] as const
+            ).map(([scope, label]) => (
+              <label key={scope} className="event-question__radio">
+                <input type="radio" name="delete-scope" checked={c.deleteScope === scope} onChange={() => c.setDeleteScope(scope)} />
+                {label}
+              </label>
+            ))}
+          </div>
+        ) : (
+          <p>Etkinliği silmek istediğinize emin misiniz?</p>
+        )}
+        <div className="calendar-modal__actions calendar-modal__actions--even">
+          <button type="button" className="calendar-text-button" onClick={() => c.closeQuestion()}>
+            {q.notify ? 'Düzenlemeden Vazgeç' : 'İptal'}
+          </button>
+          {q.notify ? (
+            <>
+              <button type="button" className="calendar-text-button calendar-text-button--red" onClick={() => c.answerDeleteNotification(false)}>
+                Gönderme
+              </button>
+              <button type="button" className="calendar-text-button calendar-text-button--green" onClick={() => c.answerDeleteNotification(true)}>
+                Gönder
+              </button>
+            </>
+          ) : (
+            <button type="button" className="calendar-text-button calendar-text-button--green" onClick={() => c.confirmDelete()}>
+              {q.repeating ? 'Sil' : 'Evet'}
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The sheet of one event: view mode with the answers, edit mode with every field. */
+export const CreateEvent = observer(function CreateEvent({ c }: { c: C }) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const pull = useRef<number | null>(null);
+  const [wheel, setWheel] = useState<WheelRequest | null>(null);
+  const [fields] = useState<Fields>(() => ({ repeat: new TextFieldController(), category: new TextFieldController(), priority: new TextFieldController() }));
+  const closeForm = () => {
+    hideKeyboard();
+    c.closeForm();
+  };
+  // Days of a loaded repeat that are not chosen yet are taken over.
+  const days = c.form.requestPayload.get('repetition_days');
+  useEffect(() => {
+    if (Array.isArray(days)) for (const d of days) if (typeof d === 'string') c.takeRepeatDay(d);
+  }, [c, days]);
+  return (
+    <div className="event-form" onClick={(e) => e.target === e.currentTarget && hideKeyboard()}>
+      <div className="event-form__handle" />
+      <div className={`event-form__fade${c.guestPickerShown ? ' event-form__fade--out' : ''}`}>
+        <Header c={c} onClose={closeForm} toTop={() => list.current?.scrollTo({ top: 0, behavior: 'smooth' })} />
+      </div>
+      <div
+        ref={list}
+        className={`event-form__list${c.guestPickerShown ? ' event-form__list--away' : ''}`}
+        onTouchStart={(e) => {
+          pull.current = (list.current?.scrollTop ?? 1) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+        }}
+        onTouchMove={(e) => {
+          if (pull.current === null) return;
+          const offset = pull.current - (e.touches[0]?.clientY ?? pull.current);
+          if (pulledPastClose(offset)) {
+            pull.current = null;
+            closeForm();
+          }
+        }}
+      >
+        <FormList c={c} openWheel={setWheel} fields={fields} list={list} />
+      </div>
+      <GuestPicker c={c} />
+      {!c.canEdit && <AnswerRow c={c} />}
+      <Question c={c} />
+      {wheel && <WheelPicker request={wheel} onClose={() => setWheel(null)} />}
+    </div>
+  );
+});

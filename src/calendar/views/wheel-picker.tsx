@@ -1,0 +1,68 @@
+import { portalHost } from './portal-host';
+import { createPortal } from 'react-dom';
+import { IonDatetime } from '@ionic/react';
+import { format } from 'date-fns';
+
+export interface WheelRequest {
+  kind: 'date' | 'time';
+  value: Date;
+  min?: string;
+  max?: string;
+  /** Every turn of the wheel and the confirmation. */
+  onChange: (value: Date) => void;
+  onConfirm: (value: Date) => void;
+}
+
+function parse(kind: 'date' | 'time', text: string, base: Date): Date {
+  if (kind === 'time') {
+    const m = /T?(\d{2}):(\d{2})/.exec(text.includes('T') ? text.split('T')[1]! : text);
+    const d = new Date(base);
+    if (m) d.setHours(Number(m[1]), Number(m[2]), 0, 0);
+    return d;
+  }
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : base;
+}
+
+/** The Turkish date or time wheels of the event form, with "İptal" and "Tamam". */
+export function WheelPicker({ request, onClose }: { request: WheelRequest; onClose: () => void }) {
+  let current = request.value;
+  const value = request.kind === 'date' ? format(request.value, 'yyyy-MM-dd') : format(request.value, "yyyy-MM-dd'T'HH:mm");
+  return createPortal(
+    <div className="calendar-modal calendar-modal--bottom" role="presentation" onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
+      <div className="calendar-modal__card wheel-picker" role="dialog" aria-modal="true" aria-label={request.kind === 'date' ? 'Tarih seç' : 'Saat seç'}>
+        <div className="wheel-picker__bar">
+          <button type="button" className="calendar-text-button calendar-text-button--red" onClick={onClose}>
+            İptal
+          </button>
+          <button
+            type="button"
+            className="calendar-text-button calendar-text-button--green"
+            onClick={() => {
+              request.onConfirm(current);
+              onClose();
+            }}
+          >
+            Tamam
+          </button>
+        </div>
+        <IonDatetime
+          presentation={request.kind}
+          preferWheel
+          locale="tr-TR"
+          hourCycle="h23"
+          value={value}
+          {...(request.min ? { min: request.min } : {})}
+          {...(request.max ? { max: request.max } : {})}
+          onIonChange={(e) => {
+            const text = e.detail.value;
+            if (typeof text !== 'string') return;
+            current = parse(request.kind, text, request.value);
+            request.onChange(current);
+          }}
+        />
+      </div>
+    </div>,
+    portalHost(),
+  );
+}
