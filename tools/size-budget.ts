@@ -77,7 +77,7 @@ async function main(argv: string[]): Promise<number> {
       console.log(
         `${v.screen}: ${kb(v.bytes)} gzip in ${w.files} files (${v.bytes} bytes), budget ${v.budget} bytes: ${v.over ? 'OVER BUDGET' : 'ok'}`,
       );
-      if (v.over) for (const f of w.each.slice(0, 10)) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.file}`);
+      if (v.over || process.env.SIZE_ALL) for (const f of w.each.slice(0, process.env.SIZE_ALL ? 999 : 10)) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.file}`);
     }
     if (argv.includes('--lower')) {
       writeFileSync(BUDGET_FILE, `${JSON.stringify(lowered(weights, budget), null, 2)}\n`);

@@ -1,6 +1,6 @@
 import { portalHost } from './portal-host';
 import { createPortal } from 'react-dom';
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../ui/ionic/datetime';
 import { format } from 'date-fns';
 
 export interface WheelRequest {
