@@ -71,6 +71,14 @@ describe('incident list', () => {
       await endBanner.waitFor({ timeout: 1000 }).catch(() => undefined);
     }
     await endBanner.waitFor();
+    // The last page's rows grow the list under the finger; a last stroke down to the end, as a user
+    // makes, leaves the header slid out.
+    await list.evaluate(async (el) => {
+      const content = el.closest('ion-content');
+      await content?.scrollByPoint(0, -120, 0);
+      await new Promise((r) => setTimeout(r, 100));
+      await content?.scrollToBottom(0);
+    });
     // Scrolling towards the end slid the header out; the list fills the space it left.
     await expectHeader(false);
     await snapshot(page(), 'incident-list-header-hidden');

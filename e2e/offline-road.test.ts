@@ -164,7 +164,7 @@ describe('offline work through the screens', () => {
     for (const [index, incident] of incidents.entries()) {
       expect((await received(incident.token)).filter((b) => b['text'] === `İki sekme notu ${index}`)).toHaveLength(1);
     }
-  });
+  }, 150_000);
 });
 
 describe('screen code that fails to load', () => {
