@@ -24,9 +24,15 @@ describe('sign-in', () => {
     const login = await toPhoneStep(p, shoot);
     await login.getByLabel('Telefon numarası').fill(phone);
     if (shoot) await snapshot(p, 'sign-in-2-phone');
-    await login.getByRole('button', { name: 'Devam Et' }).click();
     const dialog = p.locator('ion-alert', { hasText: 'nolu cep telefonu' });
-    await dialog.getByRole('button', { name: 'Evet' }).waitFor();
+    // A complete number may open the confirmation by itself, over the button; else the button opens it.
+    const asked = dialog.getByRole('button', { name: 'Evet' });
+    // Short clicks, so no click left waiting behind the dialog lands on the button after it closes.
+    for (let step = 0; step < 30 && !(await asked.isVisible()); step += 1) {
+      await login.getByRole('button', { name: 'Devam Et' }).click({ timeout: 1000 }).catch(() => undefined);
+      await asked.waitFor({ timeout: 1000 }).catch(() => undefined);
+    }
+    await asked.waitFor();
     if (shoot) await snapshot(p, 'sign-in-2b-confirm');
     // As written, not upper-cased by the theme (innerText follows text-transform).
     await expect(dialog.locator('button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText.trim()))).resolves.toEqual([

@@ -17,6 +17,8 @@ interface MonthContextValue {
   onLongPress: (day: Date) => void;
 }
 
+// The picker draws its days as buttons only when it has a day handler; the cells take the taps
+// themselves (tap and long press), so its own handler has nothing to do.
 const noop = () => undefined;
 const MonthContext = createContext<MonthContextValue | null>(null);
 const dayKey = (d: Date) => format(d, 'yyyy-MM-dd');

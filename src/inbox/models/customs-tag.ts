@@ -12,6 +12,7 @@ import {
   requireString,
   type JsonMap,
 } from '../../core/json/readers';
+import { FileElement } from '../../incidents/actions/special/faq';
 
 /** The colour classes the server writes for tags, and their colours. */
 export const cccs: Readonly<Record<string, string>> = {
@@ -127,21 +128,9 @@ export function tagFromJson(json: unknown): CustomMessageTag[] {
   return json.map((element) => CustomMessageTag.fromJson(element));
 }
 
-/** A server-side file of a quick answer. */
-export class Attachment {
-  constructor(
-    readonly localName: string,
-    readonly realName: string,
-  ) {}
-
-  static fromJson(json: unknown): Attachment {
-    return readRecord('Attachment', json, (m) => new Attachment(requireString(m, 'local_name'), requireString(m, 'real_name')));
-  }
-
-  toJson(): JsonMap {
-    return { local_name: this.localName, real_name: this.realName };
-  }
-}
+/** A server-side file of a quick answer: the same record as a FAQ entry's file. */
+export const Attachment = FileElement;
+export type Attachment = FileElement;
 
 /** A canned reply of the inbox, with files. */
 export class CustomsFastAnswer {

@@ -9,4 +9,10 @@ export class FakeClipboard implements Clipboard {
     if (this.refuse) throw new Error('denied');
     return this.text;
   }
+
+  async writeText(text: string): Promise<boolean> {
+    if (this.refuse) return false;
+    this.text = text;
+    return true;
+  }
 }

@@ -1,4 +1,5 @@
 import type { Clipboard } from './clipboard';
+import { writeClipboardText } from './clipboard-write';
 
 /** The browser's (and the WebView's) asynchronous clipboard. */
 export class WebClipboard implements Clipboard {
@@ -6,5 +7,9 @@ export class WebClipboard implements Clipboard {
     const api = globalThis.navigator?.clipboard;
     if (!api?.readText) throw new Error('Pano erişimi yok');
     return (await api.readText()) ?? '';
+  }
+
+  writeText(text: string): Promise<boolean> {
+    return writeClipboardText(text);
   }
 }

@@ -20,7 +20,7 @@ export interface IncidentRowsProps {
   /** One stable set of callbacks for every row. */
   actions: IncidentRowActions;
   /** Each scroll step: the offset, its direction and the pixels left below the viewport. */
-  onScrolled?: (offset: number, towardsEnd: boolean, remainingPx: number) => void;
+  onScrolled?: (offset: number, towardsEnd: boolean, remainingPx: number, pulledBack: boolean) => void;
 }
 
 const ROW_ESTIMATE = 136;
@@ -51,7 +51,12 @@ export const IncidentRows = observer(function IncidentRows({
         const towardsEnd = offset > last;
         last = offset;
         const viewport = instance.scrollRect?.height ?? 0;
-        scrolledRef.current?.(offset, towardsEnd, instance.getTotalSize() + FREE_SPACE_BELOW - offset - viewport);
+        // An offset at the very end that went back was pulled there by the list growing taller
+        // (the header slid out) or shorter, not by a stroke; read only on the way back.
+        const element = instance.scrollElement;
+        const pulledBack =
+          !towardsEnd && element !== null && element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+        scrolledRef.current?.(offset, towardsEnd, instance.getTotalSize() + FREE_SPACE_BELOW - offset - viewport, pulledBack);
       });
     },
     [],

@@ -157,8 +157,8 @@ export const NewIncidentListView = observer(function NewIncidentListView({
   const selectionRef = useRef(selectionMode);
   selectionRef.current = selectionMode;
   const onScrolled = useCallback(
-    (offset: number, towardsEnd: boolean, remaining: number) => {
-      if (!selectionRef.current) setHeaderVisible(!(towardsEnd && offset > 50));
+    (offset: number, towardsEnd: boolean, remaining: number, pulledBack: boolean) => {
+      if (!selectionRef.current && !pulledBack) setHeaderVisible(!(towardsEnd && offset > 50));
       controller.onListScroll(towardsEnd, remaining);
     },
     [controller],

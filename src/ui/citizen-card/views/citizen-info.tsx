@@ -14,6 +14,7 @@ import { TextEditingController, TextFieldController } from '../../text-field/tex
 import { CallHistory } from '../../auto-call-history/views/call-history';
 import { CARD_TEXTS, type CitizenInfoController } from '../citizen-info-controller';
 import type { CitizenRow } from '../citizen-info-rules';
+import { writeClipboardText } from '../../../platform/clipboard/clipboard-write';
 
 function priorityField(key: unknown): TextFieldController {
   const label = typeof key === 'string' && Object.hasOwn(priorityMap, key) ? priorityMap[key]! : '';
@@ -46,7 +47,7 @@ const Editor = observer(function Editor({ card, row }: { card: CitizenInfoContro
 });
 
 function copy(text: string, notify: (m: string, t: string) => void): void {
-  void navigator.clipboard?.writeText(text).catch(() => undefined);
+  void writeClipboardText(text);
   notify(CARD_TEXTS.copied, CARD_TEXTS.copyTitle);
 }
 
