@@ -62,11 +62,13 @@ describe('the app wiring of start-up services', () => {
     expect(types.filter((Type) => controllerRegistry.isRegistered(Type))).toEqual([]);
   });
 
-  it('a "profile_update" push empties the cached user and fetches the profile again', async () => {
+  it('a "profile_update" push fetches the profile past the cache, and keeps the cached user when no answer comes', async () => {
     await appStartupHooks(platform).startPushListener!(platform);
+    const cached = box.get('user');
     platform.push.inject({ data: { notification_type: 'profile_update' } });
     await vi.waitFor(() => expect(requested).toEqual(['profile/me']));
-    expect(box.get('user')).toBeUndefined();
+    await vi.waitFor(() => expect(session.profileUnreachable).toBe(true));
+    expect(box.get('user')).toEqual(cached);
   });
 
   it.each([

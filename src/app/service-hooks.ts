@@ -135,10 +135,10 @@ export function appStartupHooks(platform: Platform): StartupHooks {
         openRouteAsRoot: (name, args) => openRouteAsRoot(name, args),
         currentRoute: () => currentPage.get(),
         reloadProfile: () => {
-          void box
-            .delete('user')
-            .then(() => loadProfile())
-            .catch((error: unknown) => console.warn('profile not reloaded', error));
+          // Forced rather than dropping the cached user first: a failed fetch keeps the one there is.
+          void loadProfile(undefined, { forceRefresh: true }).catch((error: unknown) =>
+            console.warn('profile not reloaded', error),
+          );
         },
         markDay: () => {
           void markLookupDay(box, new Date());

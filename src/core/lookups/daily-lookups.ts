@@ -35,16 +35,15 @@ export interface DailyLookupDeps {
 }
 
 /**
- * The once-a-day refresh: on a new day the cached profile and quick replies are dropped and
- * every list is fetched again; on the same day only the empty lists are.
+ * The once-a-day refresh: on a new day the quick replies are dropped, the profile and every list
+ * are fetched again; on the same day only the empty lists are.
  */
 export async function refreshDailyLookups({ box, now, funcs, loadProfile }: DailyLookupDeps): Promise<void> {
   const sameDay = isSameLookupDay(box.get(LOOKUP_DAY_KEY), now);
-  if (!sameDay) {
-    await box.delete('fastResponses');
-    await box.delete('user');
-  }
-  await loadProfile();
+  if (!sameDay) await box.delete('fastResponses');
+  // The cached profile is replaced only by a fresh one: dropped first, a failed fetch would leave
+  // the next start without a connection with nobody signed in.
+  await loadProfile(undefined, { forceRefresh: !sameDay });
   const refresh = (list: readonly unknown[]) => !(sameDay && list.length > 0);
   await Promise.all([
     funcs.loadUsers(refresh(lookups.users)),

@@ -104,7 +104,7 @@ describe('the same-day rule', () => {
     expect(isSameLookupDay(17, may17)).toBe(false);
   });
 
-  it('drops the cached profile on a new day and refreshes every list; on the same day only empty ones', async () => {
+  it('fetches the profile past the cache on a new day, keeping the cached one meanwhile, and refreshes every list; on the same day only empty ones', async () => {
     const loadUsers = vi.fn(async () => undefined);
     const loadDepartments = vi.fn(async () => undefined);
     const funcs = { loadUsers, loadDepartments, loadTopics: vi.fn(async () => undefined), loadIncidentSources: vi.fn(async () => undefined) };
@@ -113,13 +113,15 @@ describe('the same-day rule', () => {
     const may17 = new Date(2024, 4, 17);
     await box.put('day', lookupDayStamp(new Date(2024, 3, 17)));
     await refreshDailyLookups({ box, now: may17, funcs: funcs as unknown as GlobalFunctions, loadProfile: profile });
-    expect(box.has('user')).toBe(false);
+    expect(box.get('user')).toEqual({ name: 'x' });
+    expect(profile).toHaveBeenLastCalledWith(undefined, { forceRefresh: true });
     expect(loadUsers).toHaveBeenLastCalledWith(true);
     expect(box.get('day')).toBe('2024-05-17');
 
     lookups.users.push(usersFixture[0] as never);
     await markLookupDay(box, may17);
     await refreshDailyLookups({ box, now: may17, funcs: funcs as unknown as GlobalFunctions, loadProfile: profile });
+    expect(profile).toHaveBeenLastCalledWith(undefined, { forceRefresh: false });
     expect(loadUsers).toHaveBeenLastCalledWith(false);
     expect(loadDepartments).toHaveBeenLastCalledWith(true);
   });

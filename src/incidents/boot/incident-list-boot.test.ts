@@ -5,7 +5,7 @@ import { IncidentListBoot, hourStamp, type BootServices } from './incident-list-
 import { lookupDayStamp } from '../../core/lookups/daily-lookups';
 
 function services(now: Date, overrides: Partial<BootServices> = {}) {
-  const calls = { profile: 0, announcements: 0, socket: 0 };
+  const calls = { profile: 0, announcements: 0, socket: 0, forced: [] as boolean[] };
   const box = memoryBox();
   const s: BootServices = {
     box,
@@ -15,8 +15,9 @@ function services(now: Date, overrides: Partial<BootServices> = {}) {
     registerEchoServer: () => {
       calls.socket += 1;
     },
-    loadProfile: () => {
+    loadProfile: (force) => {
       calls.profile += 1;
+      calls.forced.push(force);
       return Promise.resolve(true);
     },
     fetchUnreadAnnouncements: () => {
@@ -46,7 +47,9 @@ describe('shared list boot', () => {
     const boot = new IncidentListBoot();
     await boot.profileCheck(s);
     await boot.periodicChecks(s);
-    expect(box.get('user') === null).toBe(newDay);
+    // A new day fetches past the cache; the cached user stays until a new one has come.
+    expect(calls.forced).toEqual([newDay]);
+    expect(box.get('user')).toEqual({ cached: true });
     expect(calls.announcements).toBe(newHour ? 1 : 0);
   });
 
@@ -55,7 +58,7 @@ describe('shared list boot', () => {
     const boot = new IncidentListBoot();
     await Promise.all([boot.registerSocket(s), boot.registerSocket(s), boot.profileCheck(s), boot.profileCheck(s)]);
     await Promise.all([boot.periodicChecks(s), boot.periodicChecks(s)]);
-    expect(calls).toEqual({ profile: 1, announcements: 1, socket: 1 });
+    expect(calls).toMatchObject({ profile: 1, announcements: 1, socket: 1 });
     const next = { ...s, sessionKey: 'http://x|other' };
     await boot.profileCheck(next);
     expect(calls.profile).toBe(2);

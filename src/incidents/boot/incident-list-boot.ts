@@ -88,7 +88,7 @@ export class IncidentListBoot {
   }
 
   /**
-   * The day check and the profile: on a new date the cached user and quick replies are dropped.
+   * The day check and the profile: on a new date the quick replies are dropped and the profile is fetched again.
    * Answers whether the profile loaded; a failed load is tried again by the next caller.
    */
   profileCheck(services: BootServices, force = false): Promise<boolean> {
@@ -98,11 +98,11 @@ export class IncidentListBoot {
       services,
       async () => {
         const box = services.box;
-        if (!isSameLookupDay(box.get('day'), services.now())) {
-          await box.put('fastResponses', null);
-          await box.put('user', null);
-        }
-        return services.loadProfile(false);
+        // A new day fetches the profile again; the cached user stays until the new one has come,
+        // so a start without a connection still finds it.
+        const newDay = !isSameLookupDay(box.get('day'), services.now());
+        if (newDay) await box.put('fastResponses', null);
+        return services.loadProfile(newDay);
       },
       (loaded) => loaded,
     );

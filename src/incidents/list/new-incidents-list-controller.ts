@@ -358,7 +358,7 @@ export class NewIncidentsListController implements ScreenController {
   async refreshAllData(): Promise<void> {
     const box = this.deps.box();
     await box.put('fastResponses', null);
-    await box.put('user', null);
+    // Forced: the cached user is replaced when the new profile comes, and kept if none does.
     await this.deps.loadProfile(true);
     const loaders = this.deps.lookups;
     const district = this.deps.user()?.ilceKodu;
