@@ -32,16 +32,14 @@ describe('special actions', () => {
     expect((await record('9az3r432hl720xy1o5y2mb9o4fqe12ni'))['status']).toBe('completed');
   });
 
-  // Kept off until it drives the page's new Turkish date wheels end to end (its bounds are covered by
-  // the page's unit tests); the native date input it filled is gone.
-  it.skip('refuses a postponement past the reason horizon and sends one within it', async () => {
+  it('refuses a postponement past the reason horizon and sends one within it', async () => {
     const dialog = await openDoor(page(), 'Başvuru 2024001: Ertele');
     await dialog.getByLabel('Açıklama').fill('Malzeme bekleniyor');
     await dialog.getByRole('button', { name: 'Malzeme bekleniyor' }).click();
     // The wheels offer no day past the reason's horizon: a date 20 days ahead cannot even be turned to.
     await dialog.getByText(DATE_LABEL, { exact: true }).click();
     const wheels = dialog.getByRole('group', { name: 'Erteleme Tarihi' });
-    const max = await wheels.locator('ion-datetime').first().getAttribute('max');
+    const max = await wheels.locator('ion-datetime').first().evaluate((el) => (el as HTMLElement & { max?: string }).max ?? null);
     expect(max).not.toBeNull();
     expect(new Date(max!).getTime()).toBeLessThan(Date.now() + 20 * 86400_000);
     expect((await record('pzio803p548xi9zky7l233kpx6sza9rt'))['status']).not.toBe('postponed');
