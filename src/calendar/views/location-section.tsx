@@ -2,6 +2,7 @@ import { portalHost } from './portal-host';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
 import { IonIcon } from '@ionic/react';
 import { locationOutline, mapOutline, navigateOutline } from 'ionicons/icons';
 import { Building2 } from 'lucide-react';
@@ -72,8 +73,10 @@ const AddressColumn = observer(function AddressColumn({ c, fields }: { c: DizuzC
             fields[1]!.controller.clear();
             fields[2]!.controller.clear();
             c.chooseDistrict(o.id, o.id === 0 ? null : o.title);
-            addressOptions.districts.clear();
-            addressOptions.streets.clear();
+            runInAction(() => {
+              addressOptions.districts.clear();
+              addressOptions.streets.clear();
+            });
             void funcs.requestDistrictInfo(o.id);
           }}
         />

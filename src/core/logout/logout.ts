@@ -205,11 +205,11 @@ export class Logout {
       ignore();
     }
 
-    lookups.departments.length = 0;
-    lookups.topics.length = 0;
-    lookups.users.length = 0;
-    if (lookups.userQuickAnswers) lookups.userQuickAnswers.length = 0;
     runInAction(() => {
+      lookups.departments.length = 0;
+      lookups.topics.length = 0;
+      lookups.users.length = 0;
+      if (lookups.userQuickAnswers) lookups.userQuickAnswers.length = 0;
       addressOptions.provinces.clear();
       fastAnswers.clear();
     });

@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';
@@ -36,7 +36,8 @@ export const richFieldBuilders = observable.map<RichFieldKind, RichFieldBuilder>
 export const richFieldsOnDemand: { load: () => void } = { load: () => undefined };
 
 export function registerRichFieldBuilder(kind: RichFieldKind, builder: RichFieldBuilder): void {
-  richFieldBuilders.set(kind, builder);
+  // In an action: a form on show observes the map, and the builders arrive from a loaded chunk.
+  runInAction(() => richFieldBuilders.set(kind, builder));
 }
 
 export function isRichFieldKind(kind: WidgetKind): kind is RichFieldKind {

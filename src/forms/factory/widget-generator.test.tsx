@@ -208,7 +208,7 @@ describe('a topic that fills its department', () => {
 
 describe('a rich field met before the app registered its builder', () => {
   afterEach(() => {
-    richFieldBuilders.delete('signature');
+    runInAction(() => richFieldBuilders.delete('signature'));
     richFieldsOnDemand.load = () => undefined;
   });
 

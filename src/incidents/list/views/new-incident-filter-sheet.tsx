@@ -1,6 +1,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { searchMatches } from '../../../core/text/search-fold';
 import { addressOptions, lookups } from '../../../core/state/lookups-state';
@@ -162,9 +163,11 @@ function SheetBody({ controller, user, restricted, addressLoaders, onClose }: Ne
     const below = CHAIN_BELOW[category.key];
     if (!below) return;
     for (const key of below) writeCategory(categoryOf(CATEGORY_OF_KEY[key]), []);
-    if (category.key === 'ilce') addressOptions.districts.clear();
-    if (category.key === 'ilce' || category.key === 'mahalle') addressOptions.streets.clear();
-    addressOptions.buildings.clear();
+    runInAction(() => {
+      if (category.key === 'ilce') addressOptions.districts.clear();
+      if (category.key === 'ilce' || category.key === 'mahalle') addressOptions.streets.clear();
+      addressOptions.buildings.clear();
+    });
     const key = category.queryKey!;
     const parents = chosenIds(controller, key);
     const target =
@@ -172,7 +175,7 @@ function SheetBody({ controller, user, restricted, addressLoaders, onClose }: Ne
     // Each load replaces the global list, so every parent's answer is kept and the union offered.
     const children: unknown[][] = [];
     for (const id of parents) {
-      target.clear();
+      runInAction(() => target.clear());
       try {
         if (category.key === 'ilce') await addressLoaders.requestDistrictInfo(id);
         else if (category.key === 'mahalle') await addressLoaders.requestStreetInfo(id);
@@ -185,7 +188,7 @@ function SheetBody({ controller, user, restricted, addressLoaders, onClose }: Ne
     // A newer choice at this level has started its own loads; this one is stale.
     const now = chosenIds(controller, key);
     if (now.length !== parents.length || now.some((id, i) => id !== parents[i])) return;
-    target.replace(unionById(children));
+    runInAction(() => target.replace(unionById(children)));
   };
 
   const apply = async (values: string[]) => {
