@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Globals } from '../../core/state/globals';
 import { incidentsState, incidentsType } from '../../core/state/incidents-state';
@@ -113,7 +114,7 @@ describe('older list counts and badge', () => {
     const globals = Globals.shared;
     globals.lastActionKey = 'complete';
     incidentsState.lastActedIncident = handled;
-    globals.actionSucceeded.set(true);
+    runInAction(() => globals.actionSucceeded.set(true));
     // The swipe's own close check comes after the worker: it finds nothing more to drop.
     kit.controller.afterSwipeAction(handled);
     expect(kit.controller.incidentTypeTotals.get('pending')).toBe(4);

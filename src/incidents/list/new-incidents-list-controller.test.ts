@@ -29,7 +29,7 @@ function actionSucceeded(key: string, acted: Incident): void {
   globals.lastActionIncidentNumber = String(acted.number);
   globals.lastActionTitle = 'Aktarma';
   incidentsState.lastActedIncident = acted;
-  globals.actionSucceeded.set(true);
+  runInAction(() => globals.actionSucceeded.set(true));
 }
 
 describe('chips, counts and badge', () => {

@@ -67,7 +67,7 @@ export function keepsIncident(actionKey: string): boolean {
 /** The action page's success: the flag lowered, its message shortly after. Answers the action's key. */
 export function takeActionSuccess(deps: Deps, disposer: Disposer): string {
   const globals = Globals.shared;
-  globals.actionSucceeded.set(false);
+  runInAction(() => globals.actionSucceeded.set(false));
   const message = globals.actionSuccessMessage;
   disposer.add(deps.clock.setTimeout(() => deps.snack(message, TEXTS.success, 200), 400));
   return globals.lastActionKey;
