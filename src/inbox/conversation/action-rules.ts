@@ -302,7 +302,7 @@ export function _buildContactPerson(s: ContactSources & { conversationId: number
   const personId = s.identification && identityId >= 1 ? String(identityId) : (firstNonEmpty([s.head.remoteUserId, s.head.remoteId]) ?? String(s.head.id as string));
   const name = firstNonEmpty([client?.name]) ?? contactName;
   const initials = _buildInitials(contactName);
-  const responsible = s.assignableUsers.find((u) => u.id === s.head.responsibleUserId && u.id > 0)?.name ?? null;
+  const responsible = s.head.responsibleUserId > 0 ? (s.assignableUsers.find((u) => Number(u.id) === s.head.responsibleUserId)?.name ?? null) : null;
   const tags = s.head.conversationTags.map((t) => t.title.trim()).filter((t) => t !== '');
   const label = _sourceLabel(s.head.source);
   return new ContactPersonData(
