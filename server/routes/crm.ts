@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
+import { inboxClientFor } from './inbox-actions';
 
 // The institution server's CRM: clients, their lookups and timeline, pipelines and deals, the
 // older activities and the events lists, companies and their field definitions. Every list is
@@ -168,6 +169,8 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
       return reply.code(422).send({ message: 'customs_message_id alanı zorunludur.' });
     }
     const id = Number(conversation);
+    const linked = inboxClientFor(state, id);
+    if (linked) return { client: linked };
     const clients = crmClients(state);
     // Conversations beyond the fixture's clients have no CRM client yet.
     if (!Number.isInteger(id) || id < 1 || id > clients.length * 10) return { errors: 'client not found' };

@@ -49,6 +49,21 @@ function ownPost(conversation: JsonObject, id: number, text: string, time: numbe
   };
 }
 
+/** A contact card a customer shares. */
+export const INBOX_VCARD = [
+  'BEGIN:VCARD',
+  'VERSION:3.0',
+  'FN:Mehmet Yılmaz',
+  'N:Yılmaz;Mehmet;;;',
+  'TITLE:Muhasebe Sorumlusu',
+  'ORG:Karşıyaka Esnaf Odası',
+  'TEL;TYPE=CELL:+90 (532) 555-44-33',
+  'EMAIL;TYPE=WORK:mehmet.yilmaz@example.com',
+  'ADR;TYPE=WORK:;;Cemal Gürsel Cd. No:12;Karşıyaka;İzmir;;',
+  'NOTE:Sayaç aboneliği onun adına.',
+  'END:VCARD',
+].join('\n');
+
 /** The posts the fixture shows: a rich thread for the first conversation, a comment thread for the Instagram one. */
 function fixturePosts(conversation: JsonObject): JsonObject[] {
   const id = Number(conversation['id']);
@@ -64,6 +79,12 @@ function fixturePosts(conversation: JsonObject): JsonObject[] {
       ownPost(conversation, 5015, 'Fatura itiraz formu ektedir.', time - 86_400 + 400, { attachments: [{ real_name: 'itiraz-formu.pdf', local_name: 'inbox-itiraz-formu.pdf' }] }),
       { ...ownPost(conversation, 5016, 'Sayaç okuma tekrar istendi.', time - 1200), action: 'note', action_text: 'Not eklendi' },
       customer(5017, 'Sayacın fotoğrafı 📷', time - 900, { attachments: [{ real_name: 'sayac.jpg', local_name: 'inbox-sayac.jpg' }] }),
+      customer(5019, INBOX_VCARD, time - 800),
+      customer(5020, 'Arıza tam burada.', time - 700, { attachments: [{ real_name: 'Konum', local_name: '', geogrophic_coordinate: '38.4551, 27.1112' }] }),
+      customer(5021, '', time - 600, { attachments: [{ real_name: 'sesli-mesaj.wav', local_name: 'inbox-sesli-mesaj.wav' }] }),
+      ownPost(conversation, 5022, 'Sayaç okuma ekibimiz yarın sabah gelecek.', time - 500, {
+        scheduled_whatsapp_message: { id: 71, message_id: 5022, scheduled_at: (time + 86_400) * 1000, created_user_id: 'Ayşe Yılmaz', created_at: time - 500, status: 'scheduled', canceled_user_id: null, canceled_at: null, updated_at: null },
+      }),
       customer(5018, String(conversation['text'] ?? ''), time),
     ];
   }
@@ -309,6 +330,7 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
 
   app.post('/api/customs/process', async (request, reply) => {
     const body = bodyOf(request);
+    if (body['action'] === 'cancel_send') return cancelScheduled(request, body, reply);
     const selected = body['selectedMessage'];
     const ids = Array.isArray(body['messageIds']) ? body['messageIds'] : [];
     // A reply names its conversation by the head post and the ids, not by "messageId".
@@ -351,7 +373,9 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
         conversation['unread_messages_count'] = 0;
         break;
       case 'unread':
+        // Marking a finished conversation unread takes it back from the finished ones.
         conversation['is_read'] = 0;
+        conversation['is_finished'] = 0;
         break;
       default:
         return reply.code(422).send({ message: 'Geçersiz işlem.' });
@@ -363,9 +387,36 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
     const selected = bodyOf(request)['selectedMessage'];
     const conversation = ownConversation(request, isJsonObject(selected) ? selected['id'] : undefined);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
+    // A switch, as the older page uses it: a finished conversation is taken back.
+    if (conversation['is_finished'] === 1) {
+      conversation['is_finished'] = 0;
+      return { is_finished: false };
+    }
+    const body = bodyOf(request);
+    inboxStore(state).writes.push({ path: 'move_to_finish_customs_message', body });
     conversation['is_finished'] = 1;
     return { is_finished: true };
   });
+
+  /** The scheduled post of one of the user's conversations is cancelled; a second cancel finds nothing. */
+  const cancelScheduled = (request: FastifyRequest, body: JsonObject, reply: FastifyReply) => {
+    const id = asNumber(body['messageId']);
+    const mine = accountIds(userOf(state, request));
+    const store = inboxStore(state);
+    for (const conversation of store.conversations) {
+      if (!mine.has(Number(conversation['customs_account_id']))) continue;
+      const post = (store.posts.get(Number(conversation['id'])) ?? []).find((p) => p['id'] === id);
+      if (!post) continue;
+      const scheduled = post['scheduled_whatsapp_message'];
+      if (!isJsonObject(scheduled) || scheduled['status'] !== 'scheduled') return { status: 'error', message: 'Zamanlanmış mesaj bulunamadı.' };
+      scheduled['status'] = 'canceled';
+      scheduled['canceled_user_id'] = userOf(state, request)?.['id'] ?? null;
+      scheduled['canceled_at'] = Math.floor(Date.now() / 1000);
+      store.writes.push({ path: 'customs/process', body });
+      return { status: 'ok', action: 'cancel_send' };
+    }
+    return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
+  };
 
   /** The posts of a conversation; "/1" is the newer path, the bare one the older server's. */
   const conversationPosts = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -158,9 +158,22 @@ export function selectionName(post: CustomsMessage, title: string): string {
   return title;
 }
 
-export type RichAttachment =
-  | { kind: 'image' | 'audio' | 'file'; name: string; url: string | null; localName: string | null; meta: string }
-  | { kind: 'location'; name: string; latitude: number; longitude: number; localName: string | null; meta: '' };
+export interface FileLikeAttachment {
+  kind: 'image' | 'audio' | 'file';
+  name: string;
+  url: string | null;
+  localName: string | null;
+  meta: string;
+}
+export interface LocationAttachment {
+  kind: 'location';
+  name: string;
+  latitude: number;
+  longitude: number;
+  localName: string | null;
+  meta: '';
+}
+export type RichAttachment = FileLikeAttachment | LocationAttachment;
 
 function hasEnding(name: string, hintedExt: string | null, hintedType: string | null, types: string[], endings: string[]): boolean {
   const type = hintedType?.trim().toLowerCase() ?? '';

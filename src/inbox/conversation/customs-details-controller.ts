@@ -18,7 +18,25 @@ import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
 import { customsRepository, type CustomsRepository } from '../customs-repository';
 import { CustomsMessage, Extra } from '../models/customs-message';
-import type { CustomMessageTag } from '../models/customs-tag';
+import { CustomMessageTag, getColor } from '../models/customs-tag';
+import { activityResultTypesFromJson, type CustomActivityResultType } from '../models/activity-result-type';
+import type { ContactPersonData } from '../../crm/contacts/contact-records';
+import type { DealData } from '../../crm/models/deal-data';
+import { attachmentServices, type AttachmentServices } from '../../forms/attachments/attachment-services';
+import { normalizeAttachmentSuffix } from '../../forms/attachments/attachment-names';
+import { verifiedDownload } from '../../forms/attachments/verified-download';
+import { mimeTypeFor } from '../../core/state/tables';
+import {
+  _buildContactPerson,
+  _collectSelectedMessageAttachments,
+  _moveTag,
+  _resolveContactName,
+  buildForwardComposerText,
+  forwardAccountId,
+  openChatDeals,
+  resolveDownloadName,
+  type ContactSources,
+} from './action-rules';
 import {
   _asInt,
   hasMeaningfulSelectionText,
@@ -56,6 +74,8 @@ export interface ConversationDeps {
   registerEcho: () => Echo | undefined;
   snack: (message: string, title: string, options?: { statusCode?: number }) => void;
   clock: Clock;
+  /** Where downloaded attachments go and what opens them. */
+  files: () => AttachmentServices;
 }
 
 function defaultDeps(): ConversationDeps {
@@ -69,8 +89,25 @@ function defaultDeps(): ConversationDeps {
     registerEcho: () => registerEchoServer(),
     snack: (message, title, options) => snackBar(message, title, options),
     clock: realClock,
+    files: () => attachmentServices(),
   };
 }
+
+/** The finish dialog's choices; they go with the finish request. */
+export interface FinishResult {
+  typeId: number | null;
+  subTypeId: number | null;
+  note: string;
+}
+
+/** What the forward target picker is opened with. */
+export interface TransferPickerRequest {
+  accountId: number;
+  onPick: (post: CustomsMessage) => Promise<void>;
+  close: () => void;
+}
+
+const FINISH_RIGHT = 'show_CompleteActivity_after_move_to_finished';
 
 export interface PresentUser {
   id: number;
@@ -128,6 +165,27 @@ export class CustomsDetailsController extends BaseController {
   /** Asks the composer's field for the focus. */
   focusRequest = 0;
 
+  isAssigning = false;
+  isTranslating = false;
+  translatingPostId = -1;
+  /** Shared by the private reply, the file list and nothing else that runs long. */
+  isBusy = false;
+  isFinishing = false;
+  isLoadingLastMessages = false;
+  privateMessagePayload: { post_id?: unknown; message_text?: string } = {};
+  privateDialogOpen = false;
+  messageFiles: IncidentActionAttachment[] = [];
+  /** One flag per file key: true while that file downloads. */
+  readonly downloadingFiles = observable.map<string, boolean>();
+  downloadProgress = '';
+  lastMessages: CustomsMessage[] = [];
+  /** The finish dialog's result types while it is open. */
+  resultTypes: CustomActivityResultType[] | null = null;
+  transferPicker: TransferPickerRequest | null = null;
+  tagSheetOpen = false;
+  /** The contact page's person while it is open. */
+  contactDetail: ContactPersonData | null = null;
+
   /** The composer's picked files. */
   readonly composer: ComposerFiles;
   private readonly deps: ConversationDeps;
@@ -180,6 +238,27 @@ export class CustomsDetailsController extends BaseController {
       pickedLocations: observableShallow,
       scrollRequest: observable,
       focusRequest: observable,
+      isAssigning: observable,
+      isTranslating: observable,
+      translatingPostId: observable,
+      isBusy: observable,
+      isFinishing: observable,
+      isLoadingLastMessages: observable,
+      privateMessagePayload: observableRef,
+      privateDialogOpen: observable,
+      messageFiles: observableShallow,
+      downloadProgress: observable,
+      lastMessages: observableShallow,
+      resultTypes: observableRef,
+      transferPicker: observableRef,
+      tagSheetOpen: observable,
+      contactDetail: observableRef,
+      setTagSheetOpen: action,
+      closeResultDialog: action,
+      closePrivateDialog: action,
+      setPrivateMessageText: action,
+      closeContactDetail: action,
+      moveTag: action,
       setMessageText: action,
       setNoteMode: action,
       setReplyToMessage: action,
@@ -476,6 +555,380 @@ export class CustomsDetailsController extends BaseController {
     this.payload = payload;
   }
 
+  // ---- tags -------------------------------------------------------------------------------
+
+  setTagSheetOpen(open: boolean): void {
+    this.tagSheetOpen = open;
+  }
+
+  showTagManagementSheet(): void {
+    this.setTagSheetOpen(true);
+  }
+
+  /** Puts a tag on the conversation or takes it off; only a confirmed change is shown. */
+  async saveCustomMessageTag(tagId: number): Promise<void> {
+    const tag = this.tags.find((t) => t.id === tagId);
+    if (!tag) return;
+    const head = this.selectedMessage;
+    const applied = head.conversationTags.some((t) => t.id === tagId);
+    const response = await this.deps.requests(Method.post, 'checked_data_customs_messages_tags', {
+      params: { selectedMessage: head.toJson(), tags_model: { special_tags: applied ? [] : [tagId] } },
+    });
+    if (response?.statusCode !== 200) return;
+    const body = isJsonMap(response.data) ? response.data : {};
+    const success = body['status'] === 'success';
+    this.deps.snack(typeof body['message'] === 'string' ? body['message'] : '', success ? 'Başarılı' : 'Hata', { statusCode: success ? 200 : 400 });
+    if (!success) return;
+    head.setConversationTags(applied ? head.conversationTags.filter((t) => t.id !== tagId) : [...head.conversationTags, tag]);
+  }
+
+  async saveTag(title: string, backgroundColor: string | null = null): Promise<void> {
+    const params: Record<string, unknown> = { new_tag_title: title };
+    if (backgroundColor !== null) params['background_color'] = backgroundColor;
+    const response = await this.deps.requests(Method.post, 'customs_messages_tags', { params });
+    if (!response) return;
+    const body = isJsonMap(response.data) ? response.data : {};
+    if (response.statusCode === 200 && body['status'] === 'success') {
+      await this.getTags();
+      this.deps.snack(typeof body['message'] === 'string' ? body['message'] : 'Etiket eklendi', 'Başarılı', { statusCode: 200 });
+    } else {
+      this.deps.snack(`${response.statusCode} hatası`, 'Hata', { statusCode: 400 });
+    }
+  }
+
+  async updateTag(backgroundColor: string, tagId: number, title: string): Promise<void> {
+    const response = await this.deps.requests(Method.put, `customs_messages_tags/${tagId}`, { params: { new_tag_title: title, background_color: backgroundColor } });
+    const body = isJsonMap(response?.data) ? response.data : {};
+    const message = typeof body['message'] === 'string' && body['message'] !== '' ? body['message'] : null;
+    if (response?.statusCode !== 200) {
+      this.deps.snack(message ?? 'Etiket güncellenemedi', 'Hata', { statusCode: 400 });
+      return;
+    }
+    const head = this.selectedMessage;
+    if (head.conversationTags.some((t) => t.id === tagId)) {
+      head.setConversationTags(head.conversationTags.map((t) => (t.id === tagId ? retitledTag(t, title, backgroundColor) : t)));
+    }
+    await this.getTags();
+    this.deps.snack(message ?? 'Etiket güncellendi', 'Başarılı', { statusCode: 200 });
+  }
+
+  async deleteTag(tagId: number): Promise<void> {
+    const response = await this.deps.requests(Method.delete, `customs_messages_tags/${tagId}`, {});
+    if (response?.statusCode !== 200) {
+      const body = isJsonMap(response?.data) ? response.data : {};
+      this.deps.snack(typeof body['message'] === 'string' && body['message'] !== '' ? body['message'] : 'Etiket silinemedi', 'Hata', { statusCode: 400 });
+      return;
+    }
+    runInAction(() => (this.tags = this.tags.filter((t) => t.id !== tagId)));
+    const head = this.selectedMessage;
+    head.setConversationTags(head.conversationTags.filter((t) => t.id !== tagId));
+    this.deps.snack('Etiket silme işlemi başarılı', 'Başarılı', { statusCode: 200 });
+  }
+
+  /** Reorders the tags on this device only; the next load brings the server's order back. */
+  moveTag(from: number, to: number): void {
+    this.tags = _moveTag(this.tags, from, to);
+  }
+
+  // ---- assignment, translation, private reply, schedule ------------------------------------
+
+  async assignResponsible(messageId: number, userId: number): Promise<void> {
+    if (this.isAssigning) return;
+    runInAction(() => (this.isAssigning = true));
+    let response: NetworkResponse | undefined;
+    try {
+      response = await this.deps.requests(Method.post, 'customs/assign_responsible', { params: { responsible_user_id: userId, message_id: messageId } });
+    } finally {
+      runInAction(() => (this.isAssigning = false));
+    }
+    if (response?.statusCode !== 200) return;
+    this.selectedMessage.setResponsibleUserId(userId);
+    runInAction(() => (this.replacePostsOnReload = true));
+    await this.getMessageDetails(true);
+  }
+
+  async translate(post: CustomsMessage): Promise<void> {
+    if (this.isTranslating) return;
+    const id = _asInt(post.id) ?? -1;
+    runInAction(() => {
+      this.isTranslating = true;
+      this.translatingPostId = id;
+    });
+    let response: NetworkResponse | undefined;
+    try {
+      response = await this.deps.requests(Method.post, 'translate', { params: { text: post.text, model: 'CustomsMessage', model_id: post.id } });
+    } finally {
+      runInAction(() => (this.isTranslating = false));
+    }
+    if (response?.statusCode !== 200 || typeof response.data !== 'string') return;
+    post.setTranslation(response.data);
+    runInAction(() => (this.translatingPostId = -1));
+  }
+
+  replayPrivately(post: CustomsMessage): void {
+    runInAction(() => {
+      this.privateMessagePayload = { ...this.privateMessagePayload, post_id: post.id };
+      this.privateDialogOpen = true;
+    });
+  }
+
+  setPrivateMessageText(text: string): void {
+    this.privateMessagePayload = { ...this.privateMessagePayload, message_text: text };
+  }
+
+  closePrivateDialog(): void {
+    this.privateDialogOpen = false;
+  }
+
+  async sendPrivateMessage(): Promise<void> {
+    if (this.isBusy) return;
+    runInAction(() => (this.isBusy = true));
+    let response: NetworkResponse | undefined;
+    try {
+      response = await this.deps.requests(Method.post, 'customs/send_private_message', { params: { ...this.privateMessagePayload } });
+    } finally {
+      runInAction(() => (this.isBusy = false));
+    }
+    if (response?.statusCode !== 200) return;
+    this.closePrivateDialog();
+    const origin = isJsonMap(response.data) ? _asInt(response.data['origin_customs_message_id']) : null;
+    if (origin !== null && origin > 0) await this.transferMessage(null, { dd: origin });
+  }
+
+  async cancelSchedule(id: number): Promise<void> {
+    const response = await this.deps.requests(Method.post, 'customs/process', {
+      params: { messageIds: [id], messageId: id, target: false, action: 'cancel_send', disable_session_over_check: false, source: 'whatsapp' },
+    });
+    if (response?.statusCode !== 200 || !isJsonMap(response.data) || response.data['action'] !== 'cancel_send') return;
+    this.deps.snack('Zamanlanmış mesaj iptal edildi.', 'Başarılı ', { statusCode: 200 });
+    runInAction(() => (this.replacePostsOnReload = true));
+    await this.getMessageDetails(true);
+  }
+
+  // ---- files ------------------------------------------------------------------------------
+
+  async getMessageFiles(): Promise<void> {
+    if (this.isBusy) return;
+    runInAction(() => (this.isBusy = true));
+    let response: NetworkResponse | undefined;
+    try {
+      response = await this.deps.requests(Method.post, 'customs/message_files', { params: { customs_message_id: this.selectedMessage.id } });
+    } finally {
+      runInAction(() => (this.isBusy = false));
+    }
+    if (response?.statusCode !== 200 || !Array.isArray(response.data)) return;
+    try {
+      const files = response.data.map((item) => IncidentActionAttachment.fromJson(item));
+      runInAction(() => (this.messageFiles = files));
+    } catch (error) {
+      console.warn('conversation files not readable', error);
+    }
+  }
+
+  /** Registers a file's download flag once. */
+  ensureDownloadFlag(key: string): void {
+    if (!this.downloadingFiles.has(key)) runInAction(() => this.downloadingFiles.set(key, false));
+  }
+
+  isDownloading(key: string): boolean {
+    return this.downloadingFiles.get(key) ?? false;
+  }
+
+  /**
+   * Downloads an attachment under a generated name into the attachments folder and opens it; a
+   * failed, empty or partial download is not opened and says so.
+   */
+  async openFile(realName: string | null, path: string, localName: string | null): Promise<boolean> {
+    const { fileName, extension } = resolveDownloadName(realName, path, localName);
+    const trimmedPath = path.trim();
+    const suffix = normalizeAttachmentSuffix(trimmedPath.startsWith('/incident/attachments/') ? trimmedPath.slice('/incident/attachments/'.length) : trimmedPath);
+    const local = localName?.trim() ?? '';
+    const key = local !== '' ? local : fileName;
+    if (suffix === '' || this.isDownloading(key)) return false;
+    const env = this.deps.files();
+    const store = env.fileStore();
+    const target = `${store.documentsDir}/attachments/${env.generatedName()}${extension ? `.${extension}` : ''}`;
+    runInAction(() => {
+      this.downloadingFiles.set(key, true);
+      this.downloadProgress = '';
+    });
+    let ok = false;
+    try {
+      ok = await verifiedDownload(env.request, store, `/incident/attachments/${suffix}`, target, (received, total) => {
+        if (total > 0) runInAction(() => (this.downloadProgress = String(Math.round((received * 100) / total))));
+      });
+    } finally {
+      runInAction(() => {
+        this.downloadingFiles.set(key, false);
+        this.downloadProgress = '';
+      });
+    }
+    if (!ok) {
+      this.deps.snack('Dosya indirilemedi.', 'Hata', { statusCode: 400 });
+      return false;
+    }
+    const opened = await env.fileOpener().open(target, mimeTypeFor(extension ?? 'pdf'), fileName);
+    if (!opened) this.deps.snack('Dosya açılamadı.', 'Hata', { statusCode: 400 });
+    return opened;
+  }
+
+  // ---- finishing --------------------------------------------------------------------------
+
+  /** Finish: with the activity-result right the result dialog comes first. */
+  async moveToFinishedMessages(): Promise<void> {
+    const rights = this.deps.user()?.permissions.crmPermissions ?? [];
+    if (rights.includes(FINISH_RIGHT) && !this.selectedMessage.isFinished) {
+      const response = await this.deps.requests(Method.get, 'activity_result_types', {});
+      if (response?.statusCode !== 200 || response.data === null || response.data === undefined) return;
+      try {
+        const types = activityResultTypesFromJson(response.data);
+        runInAction(() => (this.resultTypes = types));
+      } catch (error) {
+        console.warn('activity result types not readable', error);
+      }
+      return;
+    }
+    await this._moveToFinishedMessages(null);
+  }
+
+  closeResultDialog(): void {
+    this.resultTypes = null;
+  }
+
+  /** Shown finished at once; put back when the server does not confirm. */
+  async _moveToFinishedMessages(result: FinishResult | null): Promise<void> {
+    const fromDialog = result !== null;
+    if (fromDialog) {
+      if (this.isFinishing) return;
+      runInAction(() => (this.isFinishing = true));
+    }
+    const head = this.selectedMessage;
+    head.setFinished(true);
+    const params: Record<string, unknown> = { selectedMessage: head.toJson() };
+    if (result) {
+      params['activity_result_type_id'] = result.typeId;
+      params['activity_sub_result_type_id'] = result.subTypeId;
+      params['activity_result_note'] = result.note;
+    }
+    let response: NetworkResponse | undefined;
+    try {
+      response = await this.deps.requests(Method.put, 'move_to_finish_customs_message', { params });
+    } catch (error) {
+      console.warn('finish not sent', error);
+    } finally {
+      if (fromDialog) runInAction(() => (this.isFinishing = false));
+    }
+    if (response?.statusCode === 200 && isJsonMap(response.data) && response.data['is_finished'] === true) {
+      if (fromDialog) this.closeResultDialog();
+      this.deps.snack('işlem başarılı', 'Başarılı', { statusCode: 200 });
+      return;
+    }
+    head.setFinished(false);
+    this.deps.snack('işlem başarısız', 'Başarısız', { statusCode: 400 });
+  }
+
+  /** Reopens a finished conversation once the server echoes the action. */
+  async process(): Promise<void> {
+    const id = this.selectedMessage.id;
+    const response = await this.deps.requests(Method.post, 'customs/process', { params: { action: 'unread', messageId: id, messageIds: [id] } });
+    if (response?.statusCode === 200 && isJsonMap(response.data) && response.data['action'] === 'unread') this.selectedMessage.setFinished(false);
+  }
+
+  // ---- forwarding -------------------------------------------------------------------------
+
+  private get selectedPosts(): CustomsMessage[] {
+    return this.posts.filter((post) => post.isSelected);
+  }
+
+  buildForwardComposerText(): string {
+    return buildForwardComposerText(this.selectedPosts, this.deps.user()?.name ?? null, this.title, this.deps.clock.now());
+  }
+
+  _collectSelectedMessageAttachments(): IncidentActionAttachment[] {
+    return _collectSelectedMessageAttachments(this.selectedPosts, this.attachedFiles);
+  }
+
+  /** Loads the account's latest conversations; a newer search wins over an older one. */
+  private lastMessagesRequest = 0;
+  async getLastMessages(accountId: number, search = ''): Promise<void> {
+    const request = ++this.lastMessagesRequest;
+    runInAction(() => (this.isLoadingLastMessages = true));
+    const found = await this.deps.repository.getLastMessageAccounts(accountId, search.trim());
+    if (request !== this.lastMessagesRequest) return;
+    runInAction(() => {
+      this.isLoadingLastMessages = false;
+      this.lastMessages = found;
+    });
+  }
+
+  /** The selection bar's forward: pick a conversation, then switch to it with the composer filled. */
+  async openTransferPicker(): Promise<void> {
+    const text = this.buildForwardComposerText();
+    const files = this._collectSelectedMessageAttachments();
+    if (text === '' && files.length === 0) {
+      this.deps.snack('İletilecek mesaj seçilmedi.', 'İlet');
+      return;
+    }
+    const account = forwardAccountId(this.selectedMessage, this.accountId);
+    if (account <= 0) return;
+    (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
+    await this.getLastMessages(account);
+    await new Promise<void>((resolve) => {
+      const close = () => {
+        runInAction(() => (this.transferPicker = null));
+        resolve();
+      };
+      runInAction(
+        () =>
+          (this.transferPicker = {
+            accountId: account,
+            close,
+            onPick: (post) => this.transferMessage(post, { prefilledText: text, prefilledAttachments: files }),
+          }),
+      );
+    });
+  }
+
+  // ---- the contact person -----------------------------------------------------------------
+
+  private contactSources(): ContactSources {
+    return {
+      identification: this.identification,
+      posts: this.posts,
+      head: this.selectedMessage,
+      name: this.name,
+      title: this.title,
+      contactPhone: this.contactPhone,
+      contactEmail: this.contactEmail,
+    };
+  }
+
+  _resolveContactName(): string {
+    return _resolveContactName(this.contactSources());
+  }
+
+  _buildContactPerson(client: ClientData | null = this.crmClient): ContactPersonData {
+    return _buildContactPerson({ ...this.contactSources(), conversationId: this.id, client, assignableUsers: this.assignableUsers });
+  }
+
+  async ensureCrmClient(): Promise<ClientData | null> {
+    return this.crmClient ?? (await this.findOrCreateClient());
+  }
+
+  async openContactDetail(): Promise<void> {
+    const client = await this.ensureCrmClient();
+    const person = this._buildContactPerson(client);
+    runInAction(() => (this.contactDetail = person));
+  }
+
+  closeContactDetail(): void {
+    this.contactDetail = null;
+  }
+
+  get openChatDeals(): DealData[] {
+    return openChatDeals(this.crmClient);
+  }
+
   // ---- sending ---------------------------------------------------------------------------
 
   /** Local files picked and not yet on the server. */
@@ -599,8 +1052,8 @@ export class CustomsDetailsController extends BaseController {
 
   applyTemplatePlaceholders(text: string): string {
     const title = this.title.trim();
-    const name = (title === '' || title === '-' ? this.name : title).trim();
-    return name === '' ? text : text.split('[isim]').join(name);
+    const name = (title === '' || title === '-' ? this._resolveContactName() : title).trim();
+    return text.split('[isim]').join(name);
   }
 
   private clean(): void {
@@ -631,6 +1084,20 @@ export class CustomsDetailsController extends BaseController {
     removeFromPayload(payload, key);
     this.payload = payload;
   }
+}
+
+/** A copy of a tag with a new title and colour class. */
+function retitledTag(tag: CustomMessageTag, title: string, colorClass: string): CustomMessageTag {
+  const next = new CustomMessageTag(tag.id, title);
+  next.createdAt = tag.createdAt;
+  next.pivot = tag.pivot;
+  next.usageTotals = tag.usageTotals;
+  next.backgroundColorText = colorClass;
+  const colors = getColor(colorClass);
+  next.backgroundColor = colors.background;
+  next.textColor = colors.text;
+  next.accentColor = colors.accent;
+  return next;
 }
 
 function textOf(value: unknown): string | null {

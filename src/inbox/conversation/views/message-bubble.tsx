@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Check, CheckCheck, Copy, FileText, Forward, Image as ImageIcon, Info, MapPin, Mic, Reply, Star, User } from 'lucide-react';
+import { Check, CheckCheck, Copy, Forward, Info, Reply, Star } from 'lucide-react';
 import { prefs } from '../../../core/state/settings-state';
 import { writeClipboardText } from '../../../platform/clipboard/clipboard-write';
 import type { CustomsMessage } from '../../models/customs-message';
@@ -14,8 +14,9 @@ import {
   selectionName,
   visibleMessageText,
   type NewCustomsSourceMeta,
-  type RichAttachment,
 } from '../conversation-rules';
+import { ContactAttachmentCard, RichAttachmentView } from './attachment-cards';
+import { openVCardPage } from './vcard-page';
 
 const DM_COLORS: Record<string, { outBg: string; outText: string; inBg: string; inText: string }> = {
   facebook_messenger: { outBg: '#0084FF', outText: '#FFFFFF', inBg: '#E4E6EB', inText: '#111B21' },
@@ -24,50 +25,6 @@ const DM_COLORS: Record<string, { outBg: string; outText: string; inBg: string; 
   email: { outBg: '#E5EFFB', outText: '#111B21', inBg: '#FFFFFF', inText: '#111B21' },
 };
 const DM_DEFAULT = { outBg: '#DCF8C6', outText: '#111B21', inBg: '#FFFFFF', inText: '#111B21' };
-
-function AttachmentCard({ attachment }: { attachment: RichAttachment }) {
-  if (attachment.kind === 'location') {
-    return (
-      <div className="conv-card" data-kind="location">
-        <MapPin size={18} aria-hidden="true" />
-        <span>
-          {attachment.name} · {attachment.latitude.toFixed(4)}, {attachment.longitude.toFixed(4)}
-        </span>
-      </div>
-    );
-  }
-  if (attachment.kind === 'image' && attachment.url !== null) {
-    return (
-      <div className="conv-card conv-card--image" data-kind="image">
-        <img src={attachment.url} alt={attachment.name} onError={(event) => ((event.target as HTMLImageElement).style.visibility = 'hidden')} />
-        <ImageIcon size={20} aria-hidden="true" className="conv-card-fallback" />
-      </div>
-    );
-  }
-  const Icon = attachment.kind === 'audio' ? Mic : attachment.kind === 'image' ? ImageIcon : FileText;
-  return (
-    <div className="conv-card" data-kind={attachment.kind}>
-      <Icon size={18} aria-hidden="true" />
-      <span className="conv-card-name">{attachment.name}</span>
-      {attachment.meta !== '' && <span className="conv-card-meta">{attachment.meta}</span>}
-    </div>
-  );
-}
-
-function ContactCard({ text }: { text: string }) {
-  const parsed = extractVCardContent(text);
-  if (!parsed) return null;
-  const phone = parsed.card.typedTelephone[0]?.value ?? '';
-  return (
-    <div className="conv-card conv-card--contact" data-kind="vcard">
-      <User size={18} aria-hidden="true" />
-      <span>
-        <strong>{parsed.card.formattedName ?? 'Kişi'}</strong>
-        {phone !== '' && <small>{phone}</small>}
-      </span>
-    </div>
-  );
-}
 
 interface BubbleProps {
   controller: CustomsDetailsController;
@@ -101,6 +58,12 @@ export const NewMessageBubble = observer(function NewMessageBubble({ controller,
     if (selecting) toggle();
   };
   const attachments = resolveRichAttachments(post, prefs.url);
+  const vcard = extractVCardContent(post.text);
+  const openActions = () => {
+    endPress();
+    longPressed.current = true;
+    onActions(post);
+  };
   const text = visibleMessageText(post.text);
   const time = messageTimeLabel(post);
   const quoted = post.quotedMessage;
@@ -112,11 +75,12 @@ export const NewMessageBubble = observer(function NewMessageBubble({ controller,
           <span>{quoted.text}</span>
         </div>
       )}
-      <ContactCard text={post.text} />
+      {/* A card's own tap wins over the bubble's. */}
+      {vcard && <ContactAttachmentCard card={vcard.card} outgoing={outgoing} onOpen={() => openVCardPage(vcard.card)} onLongPress={openActions} />}
       {attachments.length > 0 && (
-        <div className="conv-cards">
+        <div className="conv-cards" onClick={(event) => event.stopPropagation()}>
           {attachments.map((attachment, index) => (
-            <AttachmentCard key={index} attachment={attachment} />
+            <RichAttachmentView key={index} controller={controller} attachment={attachment} outgoing={outgoing} onLongPress={openActions} />
           ))}
         </div>
       )}

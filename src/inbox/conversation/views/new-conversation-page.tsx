@@ -44,7 +44,13 @@ import {
   type ActionEventIcon,
   type NewCustomsSourceMeta,
 } from '../conversation-rules';
+import { routePath } from '../../../core/routes/route-names';
+import { AssigneeSheet } from './assignee-sheet';
+import { ContactDetailPage, PrivateMessageDialog, ResultTypesDialog } from './conversation-dialogs';
 import { MessageActionsMenu, NewMessageBubble } from './message-bubble';
+import { NewChatOpportunityInfo } from './opportunity-strip';
+import { TagManagementSheet } from './tag-sheet';
+import { TransferConversationPicker } from './transfer-picker';
 import { NewMessageInput } from './message-composer';
 import '../../views/inbox.css';
 import './conversation.css';
@@ -91,42 +97,43 @@ const ConversationHeader = observer(function ConversationHeader({
   title,
   meta,
   onBack,
+  onAssign,
 }: {
   controller: CustomsDetailsController;
   title: string;
   meta: NewCustomsSourceMeta;
   onBack: () => void;
+  onAssign: () => void;
 }) {
   const [menu, setMenu] = useState(false);
   const head = controller.selectedMessage;
   const tags = head.conversationTags;
   const finished = head.isFinished;
   const responsible = head.responsibleUserId;
-  const assignee = responsible > 0 ? (lookups.users.find((u) => u.id === responsible)?.name.trim() ?? '') : '';
+  const assignee = responsible > 0 ? (lookups.users.find((u) => Number(u.id) === responsible)?.name.trim() ?? '') : '';
   const picture = head.remoteUserPic?.trim() || controller.posts.find((p) => (p.remoteUserPic?.trim() ?? '') !== '')?.remoteUserPic?.trim() || null;
-  const later = (what: string) => () => notSupported(what);
   return (
     <header className="conv-header">
       <div className="conv-header-top">
         <button type="button" className="conv-icon-button" aria-label="Geri" onClick={onBack}>
           <ChevronLeft size={26} color="#007AFF" />
         </button>
-        <button type="button" className="conv-contact" onClick={later('Kişi ayrıntıları')}>
+        <button type="button" className="conv-contact" onClick={() => void controller.openContactDetail()}>
           <ChannelAvatar url={picture} meta={meta} />
           <span className="conv-contact-text">
             <strong>{title}</strong>
             <small>Ayrıntılar</small>
           </span>
         </button>
-        <button type="button" className="conv-icon-button" aria-label="Etiketler" onClick={later('Etiketler')}>
+        <button type="button" className="conv-icon-button" aria-label="Etiketler" onClick={() => controller.showTagManagementSheet()}>
           <Tag size={20} color={tags.length > 0 ? '#FF9500' : '#8E8E93'} />
         </button>
         {finished ? (
-          <button type="button" className="conv-reopen" onClick={later('Sohbeti açma')}>
+          <button type="button" className="conv-reopen" onClick={() => void controller.process()}>
             <LockOpen size={12} /> Aç
           </button>
         ) : (
-          <button type="button" className="conv-icon-button" aria-label="Sonuçlandır" onClick={later('Sonuçlandırma')}>
+          <button type="button" className="conv-icon-button" aria-label="Sonuçlandır" onClick={() => void controller.moveToFinishedMessages()}>
             <Check size={22} color="#34C759" />
           </button>
         )}
@@ -163,7 +170,7 @@ const ConversationHeader = observer(function ConversationHeader({
       </div>
       <div className="conv-header-second">
         <User size={14} color="#8E8E93" />
-        <button type="button" className={assignee !== '' ? 'conv-assignee conv-assignee--on' : 'conv-assignee'} onClick={later('Sorumlu atama')}>
+        <button type="button" className={assignee !== '' ? 'conv-assignee conv-assignee--on' : 'conv-assignee'} onClick={onAssign}>
           {assignee !== '' ? assignee : 'Atanmadı'}
         </button>
         {tags.length > 0 && <span className="conv-divider" />}
@@ -282,7 +289,7 @@ const Timeline = observer(function Timeline({
 const SelectionBar = observer(function SelectionBar({ controller }: { controller: CustomsDetailsController }) {
   const count = controller.selectedMessageIds.length;
   const buttons = [
-    { label: 'Ilet', Icon: Forward, color: '#007AFF', run: () => notSupported('İletme') },
+    { label: 'Ilet', Icon: Forward, color: '#007AFF', run: () => void controller.openTransferPicker() },
     { label: 'Basvuru', Icon: ClipboardList, color: '#007AFF', run: () => notSupported('Başvuru oluşturma') },
     { label: 'Firsat', Icon: Lightbulb, color: '#FF9500', run: () => notSupported('Fırsat oluşturma') },
     { label: 'Etkinlik', Icon: Calendar, color: '#AF52DE', run: () => notSupported('Etkinlik oluşturma') },
@@ -316,19 +323,25 @@ export const NewConversationPane = observer(function NewConversationPane({
   name,
   source,
   onBack,
+  onOpenDeal,
 }: {
   controller: CustomsDetailsController;
   name: string;
   source: string | null;
   onBack: () => void;
+  /** Opens one of the client's deals. */
+  onOpenDeal: (dealId: number) => void;
 }) {
   const [actionsFor, setActionsFor] = useState<CustomsMessage | null>(null);
+  const [assigning, setAssigning] = useState(false);
+  const deals = controller.openChatDeals;
   const title = controller.activeConversationTitle.trim() !== '' ? controller.activeConversationTitle : name;
   const meta = resolveCustomsSourceMeta(controller.activeConversationSource.trim() !== '' ? controller.activeConversationSource : source);
   const menuPost = actionsFor;
   return (
     <div className="conv-pane" key={`customs-conversation-${controller.activeConversationId}`} data-source={meta.key}>
-      <ConversationHeader controller={controller} title={title} meta={meta} onBack={onBack} />
+      <ConversationHeader controller={controller} title={title} meta={meta} onBack={onBack} onAssign={() => setAssigning(true)} />
+      {deals.length > 0 && <NewChatOpportunityInfo deals={deals} client={controller.crmClient} onOpenDeal={onOpenDeal} />}
       <div className="conv-body">
         <Timeline controller={controller} meta={meta} title={title} onActions={setActionsFor} />
         {controller.isLoading && (
@@ -356,6 +369,12 @@ export const NewConversationPane = observer(function NewConversationPane({
           }}
         />
       )}
+      {controller.tagSheetOpen && <TagManagementSheet controller={controller} />}
+      {assigning && <AssigneeSheet controller={controller} currentId={controller.selectedMessage.responsibleUserId} onClose={() => setAssigning(false)} />}
+      {controller.resultTypes && <ResultTypesDialog controller={controller} types={controller.resultTypes} />}
+      {controller.privateDialogOpen && <PrivateMessageDialog controller={controller} />}
+      {controller.transferPicker && <TransferConversationPicker controller={controller} request={controller.transferPicker} />}
+      {controller.contactDetail && <ContactDetailPage person={controller.contactDetail} onClose={() => controller.closeContactDetail()} />}
     </div>
   );
 });
@@ -389,7 +408,13 @@ export const NewConversationPage = observer(function NewConversationPage() {
   return (
     <IonPage id="to-customs-conversation-page">
       {controller ? (
-        <NewConversationPane controller={controller} name={open?.name ?? controller.title} source={open?.source ?? null} onBack={back} />
+        <NewConversationPane
+          controller={controller}
+          name={open?.name ?? controller.title}
+          source={open?.source ?? null}
+          onBack={back}
+          onOpenDeal={() => router.push(routePath('opportunuties'))}
+        />
       ) : (
         <div className="conv-missing">
           <button type="button" className="inbox-text-button" onClick={back}>
