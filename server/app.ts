@@ -27,6 +27,7 @@ import { registerRichFieldRoutes } from './routes/rich-fields';
 import { registerCrmRoutes } from './routes/crm';
 import { registerOfflineRoutes } from './routes/offline';
 import { registerInboxRoutes } from './routes/inbox';
+import { registerLegacyInboxRoutes } from './routes/inbox-legacy';
 import { registerCalendarRoutes } from './routes/calendar';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
@@ -123,6 +124,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerPlaceRoutes(app, state);
   registerRichFieldRoutes(app, state, options.testMode === true);
   registerInboxRoutes(app, state, () => io, options.testMode === true);
+  registerLegacyInboxRoutes(app, state, options.testMode === true);
   registerCrmRoutes(app, state);
   registerCalendarRoutes(app, state, options.testMode === true);
   // Last: it fills in only the routes no other module registered.
