@@ -28,6 +28,7 @@ import { registerCrmRoutes } from './routes/crm';
 import { registerOfflineRoutes } from './routes/offline';
 import { registerInboxRoutes } from './routes/inbox';
 import { registerInboxActionRoutes } from './routes/inbox-actions';
+import { registerLegacyInboxRoutes } from './routes/inbox-legacy';
 import { registerCalendarRoutes } from './routes/calendar';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
@@ -125,6 +126,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerRichFieldRoutes(app, state, options.testMode === true);
   registerInboxRoutes(app, state, () => io, options.testMode === true);
   registerInboxActionRoutes(app, state);
+  registerLegacyInboxRoutes(app, state, options.testMode === true);
   registerCrmRoutes(app, state);
   registerCalendarRoutes(app, state, options.testMode === true);
   // Last: it fills in only the routes no other module registered.

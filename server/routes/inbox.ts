@@ -368,6 +368,9 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
       case 'spam':
         conversation['is_spam'] = 1;
         break;
+      case 'unspam':
+        conversation['is_spam'] = 0;
+        break;
       case 'read':
         conversation['is_read'] = 1;
         conversation['unread_messages_count'] = 0;

@@ -41,6 +41,7 @@ export const routeTitles: Readonly<Record<RouteName, string>> = {
   toIncidentCreateEnterence: 'Başvuru Oluştur',
   toCustomsConversation: 'Sohbet',
   toDizuzCalendar: 'Takvim',
+  CustomsMessageDetailsPage: 'Mesaj Detayı',
 };
 
 /** The stable id of a route's page ("toNewLogin" → "to-new-login-page"). */
@@ -84,6 +85,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   clientDetails: lazy(() => import('../crm/clients/views/client-detail-page')),
   toCustomsMessages: lazy(async () => ({ default: (await import('../inbox/inbox-entry')).CustomsMessagesRoute })),
   toCustomsConversation: lazy(async () => ({ default: (await import('../inbox/inbox-entry')).ConversationRoute })),
+  CustomsMessageDetailsPage: lazy(async () => ({ default: (await import('../inbox/legacy/legacy-entry')).LegacyDetailsRoute })),
   calender: lazy(() => import('../calendar/views/calender-route-page')),
   toDizuzCalendar: lazy(() => import('../calendar/views/dizuz-calendars-view')),
 };

@@ -2,10 +2,16 @@ import { MainScreenController } from '../app/main-screen/main-screen-controller'
 import { findController } from '../core/registry';
 import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
 import { currentPage } from '../core/state/session-state';
+import { showNewCustomsDesign } from '../models/session-permissions';
+import { openLegacyConversationFromPush } from './legacy/legacy-entry';
 import { requestConversation } from './new-customs-controller';
 
 /** A message's push opens its conversation in the inbox tab, or on the inbox page when the main screen is not up. */
 export function openConversationFromPush(id: number, title: string): void {
+  if (!showNewCustomsDesign()) {
+    openLegacyConversationFromPush(id, title);
+    return;
+  }
   requestConversation(id, title);
   const main = findController(MainScreenController);
   if (main?.hasCustomsAccounts) {

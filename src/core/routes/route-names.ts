@@ -37,6 +37,7 @@ export const routeNames = [
   'toIncidentCreateEnterence',
   'toCustomsConversation',
   'toDizuzCalendar',
+  'CustomsMessageDetailsPage',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

@@ -3,6 +3,7 @@ import type { ActionButton } from '../../models/action-button';
 import type { Incident } from '../../models/incident';
 import { Globals } from '../../core/state/globals';
 import { session } from '../../core/state/session-state';
+import { openRoute } from '../../core/routes/navigation';
 import { openActionPage, openOlderActionPage } from '../actions/action-page-opener';
 import type { NewIncidentDetailsController } from './new-incident-details-controller';
 
@@ -52,8 +53,9 @@ export async function handleAction(deps: HandoffDeps, incident: Incident, button
     case 'otherIncidents':
       return deps.openSideRoad ? deps.openSideRoad('otherAppsPage') : deps.openPage({ title: 'Diğer Başvurular' });
     case 'whatsapp':
-      session.args['mobilePhone'] = incident.mobilePhone;
-      return deps.openPage({ title: 'Mesajlar' });
+      // The caller's conversations, in the older inbox list.
+      openRoute('toCustomsMessages', { fromIncident: true, mobilePhone: incident.mobilePhone });
+      return;
     default:
       return goToAction(deps, incident, button);
   }

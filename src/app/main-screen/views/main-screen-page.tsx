@@ -15,6 +15,7 @@ import './main-screen.css';
 
 const DashboardView = lazyPart(() => import('../../../dashboard/views/dashboard-view'));
 const NewCustomsView = lazyPart(() => import('../../../inbox/views/new-customs-view'));
+const LegacyInboxTab = lazyPart(async () => ({ default: (await import('../../../inbox/legacy/legacy-entry')).LegacyInboxTab }));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;
@@ -47,7 +48,7 @@ function activePage(controller: MainScreenController): { key: string; page: Reac
         ) : showNewCustomsDesign() ? (
           <NewCustomsView />
         ) : (
-          <EmbeddedPlaceholder id="inbox" title="Mesajlar (Eski Tasarım)" />
+          <LegacyInboxTab />
         ),
       };
     case 4:

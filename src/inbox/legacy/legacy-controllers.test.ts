@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import { fixtureUser } from '../../app/testing/users';
+import { ControllerRegistry } from '../../core/registry/registry';
+import type { Echo } from '../../core/socket/echo';
+import { CustomsMessagesController } from '../customs-messages-controller';
+import { CustomsMessage } from '../models/customs-message';
+import { listControllerKit, memoryBox, pageJson, scriptedNetwork, settle } from '../testing/inbox-test-kit';
+import { LegacyDetailsController } from './legacy-details-controller';
+import { LegacyListController, legacyListTag } from './legacy-list-controller';
+
+type Handler = (payload: unknown) => void;
+
+/** A broadcasting client whose account channels the test can fire. */
+function fakeEcho() {
+  const joined: string[] = [];
+  const listeners = new Map<string, Handler[]>();
+  const echo = {
+    join(name: string) {
+      joined.push(name);
+      const channel = {
+        listen: (event: string, cb: Handler) => {
+          listeners.set(`${name}/${event}`, [...(listeners.get(`${name}/${event}`) ?? []), cb]);
+          return channel;
+        },
+        here: () => channel,
+        joining: () => channel,
+        leaving: () => channel,
+      };
+      return channel;
+    },
+    leave: () => undefined,
+    connector: { socket: { on: () => undefined, off: () => undefined } },
+  };
+  const fire = (name: string, event: string) => (listeners.get(`${name}/${event}`) ?? []).forEach((cb) => cb({}));
+  return { echo: echo as unknown as Echo, joined, fire };
+}
+
+/** An older list over the scripted network, its first page answered. */
+async function olderList(options: { phone?: string | null; echo?: Echo } = {}) {
+  const base = listControllerKit();
+  const network = scriptedNetwork();
+  const controller = new LegacyListController(options.phone ?? null, false, {
+    ...base.controller.deps,
+    repository: network.repository,
+    echo: () => options.echo,
+    box: () => memoryBox(),
+  });
+  controller.onInit();
+  await settle();
+  network.listCalls()[0]?.answer(200, pageJson([1, 2, 3]));
+  await settle();
+  return { controller, network };
+}
+
+const bodyOf = (call: { options: { params?: unknown } }) => (call.options.params as { params: Record<string, unknown> }).params;
+
+describe('the older list', () => {
+  it('joins each account\'s channel once at start, so one event reloads once', async () => {
+    const socket = fakeEcho();
+    const { controller, network } = await olderList({ echo: socket.echo });
+    expect(socket.joined).toEqual(['customs_account.11', 'customs_account.12', 'customs_account.13', 'customs_account.14']);
+    // Building the page again must not join again.
+    for (const account of controller.accounts) controller.registerServer(account);
+    expect(socket.joined).toHaveLength(4);
+    socket.fire('customs_account.12', 'CustomsAccountUpdated');
+    await settle();
+    expect(network.listCalls()).toHaveLength(2);
+  });
+
+  it('has its own registry slot per caller: a phone lists that caller, and leaving keeps the newer list', async () => {
+    const registry = new ControllerRegistry();
+    const deps = { ...listControllerKit().controller.deps };
+    const network = scriptedNetwork();
+    const newer = registry.findOrPut(CustomsMessagesController, { create: () => new CustomsMessagesController(null, true, { ...deps, repository: network.repository }) });
+    const older = registry.findOrPut(LegacyListController, {
+      tag: legacyListTag('905321112233'),
+      create: () => new LegacyListController('905321112233', false, { ...deps, repository: network.repository }),
+    });
+    expect(older).not.toBe(newer);
+    expect(registry.find(LegacyListController, legacyListTag(null))).toBeUndefined();
+    await settle();
+    const olderCall = network.listCalls()[1]!;
+    expect(bodyOf(olderCall)['customsSearchText']).toBe('905321112233');
+    await registry.delete(LegacyListController, legacyListTag('905321112233'));
+    expect(registry.find(CustomsMessagesController)).toBe(newer);
+  });
+
+  it('applies an account choice as one change: one reload, and the label follows', async () => {
+    const { controller, network } = await olderList();
+    controller.chooseAccount(2, true);
+    await settle();
+    expect(network.listCalls()).toHaveLength(2);
+    expect(bodyOf(network.listCalls()[1]!)['filter.source']).toEqual([12]);
+    expect(controller.sourceTitle).toBe('Instagram Hesabı,');
+    // Unticking the last account leaves nothing chosen: no request goes out.
+    controller.chooseAccount(2, false);
+    await settle();
+    expect(controller.sourceTitle).toBe('');
+    expect(controller.selectedSourceIds).toEqual([]);
+    expect(network.listCalls()).toHaveLength(2);
+    // "Hepsi" replaces every chosen account.
+    controller.chooseAccount(1, true);
+    controller.chooseAccount(0, true);
+    expect(controller.selectedSourceIds).toEqual(['all']);
+  });
+
+  it('reloads once for a tag or status choice, the newest answer winning', async () => {
+    const { controller, network } = await olderList();
+    controller.chooseTag({ id: 4, title: 'Su' } as never);
+    controller.chooseStatus({ value: 'unread', title: 'Okunmamış Mesajlar' });
+    await settle();
+    const [, tagLoad, statusLoad] = network.listCalls();
+    expect(network.listCalls()).toHaveLength(3);
+    statusLoad!.answer(200, pageJson([9]));
+    tagLoad!.answer(200, pageJson([7, 8]));
+    await settle();
+    expect(controller.messages.map((m) => m.id)).toEqual([9]);
+    expect(bodyOf(statusLoad!)['filter.tag_filter_ids']).toEqual([4]);
+  });
+
+  it('toggles a favourite with the state before the press; only a 200 turns the star', async () => {
+    const { controller, network } = await olderList();
+    const row = controller.messages[0]!;
+    row.favorite = 1;
+    expect(controller.starOf(row)).toBe(true);
+    void controller.toggleFavorite(row);
+    await settle();
+    const call = network.sent.at(-1)!;
+    expect(call.path).toBe('customs/messages/setFavoriteMessage/1/true');
+    call.answer(500);
+    await settle();
+    expect([row.favorite, controller.starOf(row)]).toEqual([1, true]);
+    void controller.toggleFavorite(row);
+    await settle();
+    network.sent.at(-1)!.answer(200, {});
+    await settle();
+    expect([row.favorite, controller.starOf(row)]).toEqual([0, false]);
+  });
+});
+
+describe('the older conversation', () => {
+  function conversation(source = 'whatsapp', permissions: Record<string, unknown> = {}) {
+    const network = scriptedNetwork();
+    const snacks: Array<{ message: string; title: string }> = [];
+    const opened: number[] = [];
+    const head = CustomsMessage.fromJson({ id: 501, source, remote_name: 'Ali Veli', is_finished: 0 });
+    const controller = new LegacyDetailsController(11, 501, head, 'Ali Veli', {
+      deps: { repository: network.repository, requests: network.requests, user: () => fixtureUser(1), users: () => [], echo: () => undefined, registerEcho: () => undefined },
+      legacy: {
+        requests: network.requests,
+        snack: (message, title) => snacks.push({ message, title }),
+        user: () => fixtureUser(1, permissions),
+        openCreate: async (id) => void opened.push(id),
+      },
+    });
+    const answerLast = async (status: number, data?: unknown) => {
+      await settle();
+      network.sent.at(-1)!.answer(status, data);
+      await settle();
+    };
+    return { controller, network, snacks, opened, answerLast };
+  }
+
+  it.each([
+    ['spam confirmed', 'spam', { action: 'spam' }, true, 'Mesaj istenmeyen olarak başarıyla kaydedildi.'],
+    ['unspam confirmed', 'unspam', { action: 'unspam' }, true, 'Mesaj istenmeyen olmaktan çıkarıldı.'],
+    ['unspam echoed as spam', 'unspam', { action: 'spam' }, false, null],
+  ] as const)('%s', async (_, action, answer, done, banner) => {
+    const { controller, network, snacks, answerLast } = conversation();
+    const result = controller.processSpam(action);
+    await answerLast(200, answer);
+    expect(await result).toBe(done);
+    expect(snacks.map((s) => s.message)).toEqual(banner ? [banner] : []);
+    expect(network.sent.at(-1)!.options.params).toEqual({ messageIds: [501], messageId: false, target: false, action, disable_session_over_check: false, source: 'whatsapp' });
+  });
+
+  it('takes the web chat only when the server gives its start time, and shows the availability it answers', async () => {
+    const { controller, answerLast } = conversation('parlow');
+    void controller.startChat(48);
+    await answerLast(200, { status: 'ok' });
+    expect(controller.isParlowChatStarted).toBe(false);
+    void controller.startChat(48);
+    await answerLast(200, { operator_start_at: 1 });
+    expect(controller.isParlowChatStarted).toBe(true);
+    void controller.changeOperatorStatus(true);
+    await answerLast(200, { status: 'passive' });
+    expect(controller.isParlowAvailable).toBe(false);
+  });
+
+  it('puts the finished mark back when the server refuses, and reopens a finished one', async () => {
+    const { controller, snacks, answerLast } = conversation();
+    void controller.moveToFinishedMessages();
+    expect(controller.selectedMessage.isFinished).toBe(true);
+    await answerLast(200, { is_finished: false });
+    expect(controller.selectedMessage.isFinished).toBe(false);
+    expect(snacks.at(-1)?.message).toBe('işlem başarısız');
+    void controller.moveToFinishedMessages();
+    await answerLast(200, { is_finished: true });
+    void controller.moveToFinishedMessages();
+    await answerLast(200, { is_finished: false });
+    expect(controller.selectedMessage.isFinished).toBe(false);
+    expect(snacks.at(-1)?.message).toBe('işlem başarılı');
+  });
+
+  it.each([
+    ['whatsapp with the right', 'whatsapp', [{ id: 9, title: 'WhatsApp' }], [9], []],
+    ['telegram, which has no source', 'telegram', [{ id: 9, title: 'WhatsApp' }], [], ['YETKİ HATASI']],
+    ['whatsapp without the right', 'whatsapp', [{ id: 3, title: 'Web' }], [], ['YETKİ HATASI']],
+  ])('creates an incident from a selection: %s', async (_, source, rights, opened, titles) => {
+    const kit = conversation(source, { create_incident: rights });
+    kit.controller.selectUnselectOps(CustomsMessage.fromJson({ id: 7, text: 'Sokak lambası yanmıyor', source }), true, 'Ali');
+    await kit.controller.createIncident();
+    expect(kit.opened).toEqual(opened);
+    expect(kit.snacks.map((s) => s.title)).toEqual(titles);
+  });
+});

@@ -1,0 +1,302 @@
+import { VCard } from '../../core/vcard/vcard';
+import type { IncidentActionAttachment } from '../../models/incident-history';
+import type { CustomsAccount } from '../../models/permissions';
+import { DateRange } from '../../ui/date-range/date-range';
+import type { CustomsMessage } from '../models/customs-message';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const WEEKDAYS = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "dd.MM.yyyy". */
+export function dayText(at: Date): string {
+  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}`;
+}
+
+/** "dd.MM.yyyy HH:mm". */
+export function dateTimeText(at: Date): string {
+  return `${dayText(at)} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** "d.M.y HH:mm", the bubbles' time. */
+export function shortDateTimeText(at: Date): string {
+  return `${at.getDate()}.${at.getMonth() + 1}.${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** The time of a row's last post: "Dün" the day before, the weekday within a week, else date and time. */
+export function getTime(epochSeconds: number, now: Date): string {
+  const at = new Date(epochSeconds * 1000);
+  const days = Math.trunc((now.getTime() - at.getTime()) / DAY_MS);
+  if (days < 1 || days > 6) return dateTimeText(at);
+  if (days === 1) return 'Dün';
+  return WEEKDAYS[at.getDay()]!;
+}
+
+export interface OlderDateFilter {
+  /** Start and end in epoch ms, "-" between; the end is the excluded end less one millisecond. */
+  value: string;
+  label: string;
+}
+
+/**
+ * The older list's window of a preset: an included start and an excluded end (a day is 24 hours
+ * from today's local midnight). `custom` takes the picked days; a cancelled pick (0) gives none.
+ */
+export function olderDateFilter(range: DateRange, now: Date, picked: readonly [number, number] = [0, 0]): OlderDateFilter | null {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const monthStart = (offset: number) => new Date(now.getFullYear(), now.getMonth() + offset, 1).getTime();
+  let window: [number, number];
+  switch (range) {
+    case DateRange.day:
+      window = [today, today + DAY_MS];
+      break;
+    case DateRange.yesterday:
+      window = [today - DAY_MS, today];
+      break;
+    case DateRange.week:
+      window = [today - 7 * DAY_MS, today];
+      break;
+    case DateRange.lastthirtydays:
+      window = [today - 30 * DAY_MS, today];
+      break;
+    case DateRange.month:
+      window = [monthStart(0), monthStart(1)];
+      break;
+    case DateRange.lastmonth:
+      window = [monthStart(-1), monthStart(0)];
+      break;
+    case DateRange.custom: {
+      const [start, end] = picked;
+      if (start === 0 || end === 0) return null;
+      const midnight = (ms: number) => {
+        const d = new Date(ms);
+        return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+      };
+      window = [midnight(start), midnight(end) + DAY_MS];
+      break;
+    }
+    default:
+      return null;
+  }
+  const [start, end] = window;
+  return { value: `${start}-${end - 1}`, label: `${dayText(new Date(start))} - ${dayText(new Date(end - 1))}` };
+}
+
+/** The presets of the older list's date menu. */
+export const OLDER_DATE_MENU: ReadonlyArray<{ range: DateRange; text: string }> = [
+  { range: DateRange.empty, text: '---' },
+  { range: DateRange.day, text: 'Bugün' },
+  { range: DateRange.yesterday, text: 'Dün' },
+  { range: DateRange.week, text: 'Son 7 Gün' },
+  { range: DateRange.month, text: 'Bu Ay' },
+  { range: DateRange.lastmonth, text: 'Geçen Ay ' },
+  { range: DateRange.custom, text: 'Aralık Seç' },
+];
+
+const named = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '-';
+
+/** A row's name: the display name, else the channel name, else "İsim Yok". */
+export function rowName(row: CustomsMessage): string {
+  if (named(row.remoteName)) return row.remoteName;
+  if (named(row.remoteUserName)) return row.remoteUserName;
+  return 'İsim Yok';
+}
+
+/** A row's text: its last post's, else its own. */
+export function rowText(row: CustomsMessage): string {
+  return row.lastMessage ? (row.lastMessage.fields.text ?? '') : row.text;
+}
+
+export interface InlineCard {
+  before: string;
+  name: string;
+  phone: string | null;
+  after: string;
+}
+
+/** A contact card inside a row's text; a text without a closing line shows as it is. */
+export function inlineCard(text: string): InlineCard | null {
+  const begin = text.indexOf('BEGIN:VCARD');
+  if (begin < 0) return null;
+  const end = text.indexOf('END:VCARD', begin);
+  if (end < 0) return null;
+  const card = new VCard(`BEGIN:VCARD${text.slice(begin + 'BEGIN:VCARD'.length, end)}END:VCARD`);
+  return {
+    before: text.slice(0, begin),
+    name: card.formattedName ?? '-',
+    phone: card.typedTelephone[0]?.value ?? null,
+    after: text.slice(end + 'END:VCARD'.length),
+  };
+}
+
+/** The account of a conversation's channel: the first of that source, else 0. */
+export function accountIdFor(accounts: readonly CustomsAccount[], source: string | null): number {
+  const account = accounts.find((a) => a.id !== 'all' && a.source === source);
+  const id = Number(account?.id ?? 0);
+  return Number.isSafeInteger(id) ? id : 0;
+}
+
+/** The title an opened conversation shows. */
+export function conversationTitle(row: CustomsMessage): string {
+  return row.remoteName ?? row.recipient ?? '';
+}
+
+// ---- the older bubble ------------------------------------------------------------------
+
+/** The sender's name of a post. */
+export function postDisplayName(post: CustomsMessage): string {
+  if (post.user) return post.user.name;
+  if (named(post.remoteName)) return named(post.remoteUserName) ? `${post.remoteName} (${post.remoteUserName})` : post.remoteName;
+  if (post.remoteUserName === '-' || post.remoteUserName === null) return '';
+  return ` ${post.remoteUserName}`;
+}
+
+/** Whether the post's bubble has a tail: the last of a sender's run, the last post, a single post. */
+export function hasTail(posts: readonly CustomsMessage[], index: number): boolean {
+  const post = posts[index]!;
+  const next = index + 1 < posts.length ? posts[index + 1]! : null;
+  const last = posts[posts.length - 1]!;
+  const tailless =
+    (next === null || next.remoteName === post.remoteName) &&
+    posts.length !== 1 &&
+    (next === null || next.actionText === null) &&
+    last.remoteName !== post.remoteName;
+  return !tailless;
+}
+
+/** A post whose whole text is a contact card. */
+export function contactCardOf(text: string): VCard | null {
+  return text.startsWith('BEGIN:VCARD') && text.endsWith('END:VCARD') ? new VCard(text) : null;
+}
+
+export function cardName(card: VCard): string {
+  return card.formattedName ?? card.name?.[0] ?? '-';
+}
+
+export function cardPhone(card: VCard): string | null {
+  const value = card.typedTelephone[0]?.value;
+  return value === undefined ? null : value.replace(/\s/g, '');
+}
+
+const VIDEO_LINK = /(https?:\/\/)?(www\.)?(youtube\.com\/watch\?v=|youtu.be\/)[A-Za-z0-9_-]+/i;
+
+/** The video link of a post's text: only a text that holds the full secure address has one. */
+export function videoLink(text: string): string | null {
+  if (!text.includes('https://www.youtube.com')) return null;
+  return VIDEO_LINK.exec(text)?.[0] ?? null;
+}
+
+export function parseGeoCoordinate(value: unknown): { lat: number; lng: number } | null {
+  if (value === null || value === undefined) return null;
+  const parts = String(value).split(',');
+  if (parts.length !== 2) return null;
+  const [lat, lng] = parts.map((part) => (part.trim() === '' ? NaN : Number(part.trim())));
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return { lat: lat!, lng: lng! };
+}
+
+/** The first attachment that reads as a location, and the files; a later location shows nowhere. */
+export function splitAttachments(attachments: readonly IncidentActionAttachment[]): {
+  location: { lat: number; lng: number } | null;
+  files: IncidentActionAttachment[];
+} {
+  let location: { lat: number; lng: number } | null = null;
+  const files: IncidentActionAttachment[] = [];
+  for (const file of attachments) {
+    const point = parseGeoCoordinate(file.geogrophicCoordinate);
+    if (point === null) files.push(file);
+    else if (location === null) location = point;
+  }
+  return { location, files };
+}
+
+export function isPictureName(realName: string | null): boolean {
+  return realName !== null && (realName.endsWith('png') || realName.endsWith('jpg') || realName.endsWith('jpeg'));
+}
+
+/** The state line of a scheduled post. */
+export function scheduledLine(createdUserId: string, scheduledAtMs: number, status: string): string {
+  const word = status === 'scheduled' ? 'gönderilecek' : status === 'sended' ? 'gönderildi' : 'iptal edildi';
+  return `\n${createdUserId} tarafından ${dateTimeText(new Date(scheduledAtMs))} tarihinde  ${word}  `;
+}
+
+/** A tweet's address; the channel's values are encoded, so they cannot change the path. */
+export function tweetUrl(remoteUserName: string | null, remoteId: string | null): string {
+  return `https://twitter.com/${encodeURIComponent(remoteUserName ?? '')}/status/${encodeURIComponent(remoteId ?? '')}`;
+}
+
+export function mapsSearchUrl(point: { lat: number; lng: number }): string {
+  return `https://www.google.com/maps/search/?api=1&query=${point.lat},${point.lng}`;
+}
+
+// ---- the older conversation page -------------------------------------------------------
+
+/**
+ * The incident source a selection may be turned into, or why not: nothing selected, or no right
+ * for that source (a channel without a fallback gives no source, which no right matches).
+ */
+export function handOffSource(input: {
+  selectedText: string;
+  selectedLines: number;
+  incidentSourceId: number | null;
+  source: string | null;
+  fallback: Readonly<Record<string, number>>;
+  rights: readonly number[] | null;
+}): { kind: 'nothing' } | { kind: 'denied' } | { kind: 'allowed'; sourceId: number } {
+  if (input.selectedText === '' && input.selectedLines === 0) return { kind: 'nothing' };
+  const id = input.incidentSourceId !== null && input.incidentSourceId !== 0 ? input.incidentSourceId : (input.fallback[input.source ?? ''] ?? null);
+  if (id === null || input.rights === null || !input.rights.includes(id)) return { kind: 'denied' };
+  return { kind: 'allowed', sourceId: id };
+}
+
+export type WebChatBar = { kind: 'start'; sessionId: number } | { kind: 'ended' } | { kind: 'bar' };
+
+/** What the web chat's message bar shows for the first post's session. */
+export function webChatBar(posts: readonly CustomsMessage[], started: boolean): WebChatBar {
+  const session = posts[0]?.parlowSession ?? null;
+  if (session !== null && session.operatorStartAt === null && !started) return { kind: 'start', sessionId: session.id };
+  if (session !== null && session.sessionEndAt !== null) return { kind: 'ended' };
+  return { kind: 'bar' };
+}
+
+/** A quick reply's text with "[isim]" filled by the contact's name when there is one. */
+export function quickReplyText(text: string, name: string): string {
+  return name === '' ? text : text.split('[isim]').join(name);
+}
+
+// ---- the contact sheet -----------------------------------------------------------------
+
+const SOURCE_LABELS: Record<string, string> = {
+  whatsapp: 'WhatsApp',
+  twitter: 'Twitter',
+  facebook: 'Facebook',
+  instagram: 'Instagram',
+  email: 'E-posta',
+  telegram: 'Telegram',
+};
+
+export function sourceLabel(source: string | null): string {
+  if (source === null || source === '') return '—';
+  return SOURCE_LABELS[source.toLowerCase()] ?? source;
+}
+
+export function contactDisplayName(identification: { name: string | null; lastName: string | null } | null, head: CustomsMessage): string {
+  if (identification) return `${identification.name ?? ''} ${identification.lastName ?? ''}`.trim();
+  return head.remoteName ?? head.recipient ?? '—';
+}
+
+export function responsibleName(users: ReadonlyArray<{ id: number; name: string }>, id: number): string {
+  return users.find((user) => user.id === id)?.name ?? '—';
+}
+
+// ---- the fast answers editor -----------------------------------------------------------
+
+/** The picker's text for an answer's departments: each title and ",", unknown ids left out. */
+export function departmentLabel(ids: readonly number[], departments: ReadonlyArray<{ id: number; title: string }>): string {
+  return ids
+    .map((id) => departments.find((d) => d.id === id)?.title)
+    .filter((title): title is string => title !== undefined)
+    .map((title) => `${title},`)
+    .join('');
+}

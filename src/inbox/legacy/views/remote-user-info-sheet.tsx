@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Ban, Check, CircleCheck, CircleDot, Phone, Radio, Tag, Undo2, User } from 'lucide-react';
+import { sideRoadServices } from '../../../incidents/side-roads/side-road-services';
+import type { LegacyDetailsController } from '../legacy-details-controller';
+import { contactDisplayName, responsibleName, sourceLabel } from '../legacy-rules';
+import { LEGACY_TEXTS } from '../texts';
+import { LegacySheet } from './legacy-sheets';
+
+/** The contact's information sheet: status, channel, responsible agent and the way out of spam. */
+export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({ controller, onClose }: { controller: LegacyDetailsController; onClose: () => void }) {
+  const head = controller.selectedMessage;
+  // Whether the spam section shows is decided when the sheet opens.
+  const [spam] = useState(() => head.isSpam !== 0);
+  const finished = head.isFinished;
+  const phone = controller.identification?.mobilePhone;
+  const phoneText = phone === null || phone === undefined ? '' : String(phone);
+  const state = finished ? { text: 'Kapalı', color: '#8E8E93' } : { text: 'Açık', color: '#34C759' };
+  return (
+    <LegacySheet label="Kişi Bilgileri" onClose={onClose} height="88%">
+      <div className="lg-info">
+        <span className="lg-info-handle" />
+        <div className="lg-info-header">
+          <span className="lg-info-avatar">
+            <User size={28} color="#fff" />
+          </span>
+          <strong>{contactDisplayName(controller.identification, head)}</strong>
+          <span className="lg-pill" style={{ color: state.color, background: `${state.color}1f` }}>
+            {state.text}
+          </span>
+          {phoneText !== '' && (
+            <button type="button" className="lg-info-call" aria-label="Ara" onClick={() => void sideRoadServices().urls().open(`tel:${phoneText.replace(/[^+\d]/g, '')}`)}>
+              <Phone size={14} color="#007AFF" />
+            </button>
+          )}
+        </div>
+        <section className="lg-info-card">
+          <div className="lg-info-grid">
+            <div className="lg-info-cell lg-info-cell--border">
+              <small>
+                {finished ? <CircleDot size={14} color="#8E8E93" /> : <CircleCheck size={14} color="#34C759" />} Durum
+              </small>
+              <span style={{ color: state.color }}>{state.text}</span>
+            </div>
+            <div className="lg-info-cell">
+              <small>
+                <Radio size={14} color="#007AFF" /> Kaynak
+              </small>
+              <span>{sourceLabel(head.source)}</span>
+            </div>
+            <div className="lg-info-cell lg-info-cell--border">
+              <small>
+                <User size={14} color="#AF52DE" /> Sorumlu
+              </small>
+              <span>{responsibleName(controller.assignableUsers.map((u) => ({ id: Number(u.id), name: u.name })), head.responsibleUserId)}</span>
+            </div>
+            <div className="lg-info-cell" />
+          </div>
+        </section>
+        <section className="lg-info-card">
+          <h4>
+            <Tag size={14} /> Etiketler
+          </h4>
+          {head.conversationTags.length === 0 ? (
+            <p className="lg-info-empty">Henüz etiket eklenmedi</p>
+          ) : (
+            <div className="lg-info-chips">
+              {head.conversationTags.map((tag) => (
+                <span key={tag.id} className="lg-info-chip">
+                  {tag.title}
+                </span>
+              ))}
+            </div>
+          )}
+        </section>
+        <section className="lg-info-card">
+          <h4>
+            <User size={14} /> Sorumlu
+          </h4>
+          {controller.assignableUsers.map((user) => (
+            <button
+              key={String(user.id)}
+              type="button"
+              className={`lg-info-user${Number(user.id) === head.responsibleUserId ? ' lg-info-user--on' : ''}`}
+              onClick={() => void controller.saveResponsibleUser(Number(user.id))}
+            >
+              {user.name}
+              {Number(user.id) === head.responsibleUserId && <Check size={16} color="#007AFF" />}
+            </button>
+          ))}
+        </section>
+        {spam && (
+          <section className="lg-info-card">
+            <h4 className="lg-info-spam-title">
+              <Ban size={14} color="#FF3B30" /> {LEGACY_TEXTS.markedSpam}
+            </h4>
+            <button type="button" className="lg-info-unspam" onClick={() => void controller.processSpam('unspam')}>
+              <Undo2 size={16} color="#007AFF" /> {LEGACY_TEXTS.unspam}
+            </button>
+          </section>
+        )}
+      </div>
+    </LegacySheet>
+  );
+});
