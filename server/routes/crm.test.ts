@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 import { clientsFromJson } from '../../src/crm/models/client-data';
-import { parseResolvedClientId } from '../../src/crm/clients-repository';
+import { ClientsRepository, parseResolvedClientId } from '../../src/crm/clients-repository';
 import { DealData } from '../../src/crm/models/deal-data';
 import { DovriCompanyListResponse } from '../../src/crm/institutions/institution-records';
 import { companiesFromJson } from '../../src/crm/models/crm-records';
@@ -95,5 +95,23 @@ describe('CRM stand-in', () => {
     const rows = (await h.inject('GET', '/api/client_actions?client_id=5')).json() as { model_id: number }[];
     expect(rows.some((row) => row.model_id === activity.json().id)).toBe(true);
     expect((await h.inject('POST', '/api/activities/postpone-activity', { activity_id: 1, postpone_time: '2 Days' })).statusCode).toBe(422);
+  });
+});
+
+describe('CRM look-up of one inbox conversation', () => {
+  const h = standInHarness();
+  const repository = new ClientsRepository(async (method, path, options) => {
+    const answer = await h.inject(method.toUpperCase() as never, `/api/${path}`, options?.params as never);
+    return { statusCode: answer.statusCode, data: answer.json() } as never;
+  });
+
+  it.each([
+    [501, 501],
+    [502, 502],
+    [509, null],
+    [99999, null],
+  ])('conversation %s gives %s', async (asked, found) => {
+    const result = await repository.getClientWhatsappMessage(asked);
+    expect(result.ok && (result.value?.id ?? null)).toBe(found);
   });
 });

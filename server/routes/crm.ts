@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { inboxClientFor } from './inbox-actions';
+import { inboxStore } from './inbox';
 
 // The institution server's CRM: clients, their lookups and timeline, pipelines and deals, the
 // older activities and the events lists, companies and their field definitions. Every list is
@@ -43,8 +44,7 @@ const BLOOD_GROUPS = ['a_positive', 'b_positive', 'a_negative', 'b_negative', 'a
 const DATE_KEYWORDS: Record<string, number> = { current: 0, next_monday_eight_am: 3, next_week: 7, end_of_the_month: 20 };
 
 /** A new client as the server stores it: codes checked, a fresh id and times. */
-export function createClient(state: ServerState, request: FastifyRequest): JsonObject | string {
-  const body = bodyOf(request);
+export function createClient(state: ServerState, request: FastifyRequest, body: JsonObject = bodyOf(request)): JsonObject | string {
   const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
   if (name === '') return 'Ad soyad zorunludur.';
   for (const [key, codes] of [['gender', GENDERS], ['blood_group', BLOOD_GROUPS]] as const) {
@@ -254,6 +254,43 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
       return reply.code(422).send({ message: 'Telefon, hesap ve sorumlu kullanıcı zorunludur.' });
     }
     return { status: 'ok', message_id: 900 + Number(body['customs_account_id']) };
+  });
+
+  app.post('/api/clients/find-or-create-from-mobile-phone', clientsRight, async (request, reply) => {
+    const body = bodyOf(request);
+    const digits = typeof body['mobile_phone'] === 'string' ? body['mobile_phone'].replace(/\D/g, '').replace(/^(90|0)/, '') : '';
+    if (digits === '') return reply.code(422).send({ message: 'Telefon numarası zorunludur.' });
+    const phone = Number(digits);
+    let client = crmClients(state).find((c) => c['mobile_phone'] === phone);
+    if (!client) {
+      const name = typeof body['name'] === 'string' && body['name'].trim() !== '' ? body['name'] : digits;
+      const made = createClient(state, request, { name, mobile_phone: phone });
+      if (typeof made === 'string') return reply.code(422).send({ message: made });
+      client = made;
+    }
+    const conversation = typeof body['customs_message_id'] === 'number' ? inboxStore(state).conversations.find((c) => c['id'] === body['customs_message_id']) : undefined;
+    if (conversation) conversation['client_id'] = client['id'] ?? null;
+    const pick = ['id', 'name', 'mobile_phone', 'responsible_user_id', 'updated_at', 'created_at'];
+    return Object.fromEntries(pick.map((key) => [key, client[key] ?? null]));
+  });
+
+  // The inbox tags, which the CRM's tag editor creates and deletes.
+  app.post('/api/customs_messages_tags', clientsRight, async (request, reply) => {
+    const body = bodyOf(request);
+    const title = typeof body['new_tag_title'] === 'string' ? body['new_tag_title'].trim() : '';
+    if (title === '') return reply.code(422).send({ message: 'Etiket adı zorunludur.' });
+    const store = inboxStore(state);
+    const colour = typeof body['background_color'] === 'string' ? body['background_color'] : null;
+    store.tags.push({ id: store.nextId++, title, background_color: colour, created_at: Math.floor(Date.now() / 1000) });
+    return { status: 'success' };
+  });
+  app.delete('/api/customs_messages_tags/:id', clientsRight, async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const store = inboxStore(state);
+    const index = store.tags.findIndex((tag) => tag['id'] === id);
+    if (index < 0) return reply.code(404).send({ message: 'Etiket bulunamadı.' });
+    store.tags.splice(index, 1);
+    return { status: 'success' };
   });
 
   app.post('/api/direct_sms_log/send_sms', clientsRight, async (request, reply) => {

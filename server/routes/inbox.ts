@@ -236,11 +236,12 @@ function statusMatches(row: JsonObject, status: Json | undefined, userId: Json |
 /** A filter the app sends, checked as the real server's validation would. */
 function readFilter(params: Json | undefined): { ok: true; filter: JsonObject } | { ok: false; message: string } {
   if (!isJsonObject(params)) return { ok: false, message: 'params alanı zorunludur.' };
-  const source = params['filter.source'];
+  // The CRM's look-up of one conversation sends the source as the bare text "all".
+  const source = params['filter.source'] === 'all' ? ['all'] : params['filter.source'];
   if (!Array.isArray(source) || source.some((id) => id !== 'all' && !(typeof id === 'number' && Number.isInteger(id)))) {
     return { ok: false, message: 'filter.source geçersiz.' };
   }
-  return { ok: true, filter: params };
+  return { ok: true, filter: { ...params, 'filter.source': source } };
 }
 
 function latestTime(row: JsonObject): number {
@@ -281,6 +282,7 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
       .conversations.filter((row) => {
         const account = Number(row['customs_account_id']);
         if (!mine.has(account)) return false;
+        if (typeof filter['message_id'] === 'number' && row['id'] !== filter['message_id']) return false;
         if (sources.length > 0 && !sources.includes(account)) return false;
         if (!statusMatches(row, filter['filter.status'], user?.['id'])) return false;
         if (responsible === 'assigned_to_me' && row['responsible_user_id'] !== user?.['id']) return false;

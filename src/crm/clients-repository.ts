@@ -4,6 +4,7 @@ import { Method, Network } from '../core/network/network';
 import { clientSources, clientTags, clientTypes, companies, languages } from './crm-lists';
 import { loaded, okBody, q, readBody, type CrmRequests, type Loaded } from './crm-read';
 import { ClientAction } from './models/client-action';
+import { CustomsMessages, type CustomsMessage } from '../inbox/models/customs-message';
 import { clientsFromJson, type ClientData } from './models/client-data';
 import {
   clientLanguageFromJson,
@@ -89,6 +90,30 @@ export class ClientsRepository {
     const retry = okBody(await this.requests(Method.get, `client_actions?cliend_id=${q(clientId)}`, { showAlert: false }));
     if (retry === null) return loaded([]);
     return readBody(() => parseClientActions(retry.body).filter((row) => row.clientId === clientId));
+  }
+
+  /** The inbox conversation of an id, read as the inbox list reads its pages; null when none came. */
+  async getClientWhatsappMessage(customsMessageId: number): Promise<Loaded<CustomsMessage | null>> {
+    const answer = okBody(
+      await this.requests(Method.post, 'customs/messages?&count=10', {
+        params: {
+          params: {
+            'filter.status': 'open',
+            'filter.responsible': 'all',
+            'filter.responsible_user_id': null,
+            'filter.source': 'all',
+            'filter.recipient': 'all',
+            dateFilter: null,
+            customsSearchText: '',
+            'filter.tag_filter_ids': [],
+            unread: 0,
+            message_id: customsMessageId,
+          },
+        },
+      }),
+    );
+    if (answer === null) return loaded(null);
+    return readBody(() => CustomsMessages.fromJson(answer.body).data[0] ?? null);
   }
 
   async findOrCreateClientIdFromCustomsMessageId(customsMessageId: number | string): Promise<number | null> {

@@ -236,6 +236,26 @@ describe('reaching a client on WhatsApp', () => {
     runInAction(() => sessionUser.set(null));
   });
 
+  it('opens a running conversation only once the inbox finds it, titled by its remote user', async () => {
+    const conversation = { id: 81, remote_user_name: '905321112233', remote_name: 'Ayşe D.', text: 'Merhaba', customs_account_id: 2 };
+    for (const [found, expected] of [
+      [[conversation], { accountId: 2, conversationId: 81, title: '905321112233' }],
+      [[], null],
+    ] as const) {
+      const { c } = controller((path) =>
+        path === 'customs/whatsapp_messages'
+          ? ok([{ id: 2, title: 'Kurum', customs_message_id: 81 }])
+          : ok({ current_page: 1, data: found, last_page: 1, total: found.length }),
+      );
+      await c.getWhatsappAccounts(new ClientData({ id: 3, name: 'Ayşe', mobilePhone: 5321112233 }));
+      await c.openAccount(c.whatsappAccounts[0]!);
+      expect(c.conversation === null ? null : { ...c.conversation, record: undefined }).toEqual(expected === null ? null : { ...expected, record: undefined });
+      // Without a conversation the sheet stays open for another choice.
+      expect(c.accountsFor === null).toBe(expected !== null);
+      expect(c.isOpeningChat).toBe(false);
+    }
+  });
+
   it('tells the user when no account reaches the number', async () => {
     const snack = vi.fn();
     const { c } = controller(() => ok([]), { snack });

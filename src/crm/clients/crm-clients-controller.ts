@@ -25,12 +25,15 @@ import { recordingFileName } from './timeline-cards';
 import { isJsonMap } from '../../core/json/readers';
 import { whatsappAccountsFromJson, type WhatsappAccounts } from '../models/client-action';
 import { sessionUserId } from '../session-user';
+import type { CustomsMessage } from '../../inbox/models/customs-message';
 
 /** A conversation the CRM opens: the older conversation page takes it (a placeholder until it exists). */
 export interface OpenedConversation {
   accountId: number;
   conversationId: unknown;
   title: string;
+  /** The conversation as the inbox read it, when it was looked up. */
+  record?: CustomsMessage;
 }
 
 export interface CrmClientsDeps {
@@ -426,13 +429,26 @@ export class CRMClientsController extends BaseController {
     const client = this.accountsFor;
     if (client === null || this.isOpeningChat) return;
     if (account.customsMessageId !== null && account.customsMessageId !== undefined) {
-      runInAction(() => {
-        this.accountsFor = null;
-        this.conversation = { accountId: account.id, conversationId: account.customsMessageId, title: client.name };
-      });
+      await this.download(account.id, Number(account.customsMessageId));
       return;
     }
     await this.requestNewWhatsappMessage(account.id, client);
+  }
+
+  /** Opens the account's running conversation; without an answer the sheet stays as it is. */
+  async download(accountId: number, conversationId: number): Promise<void> {
+    runInAction(() => {
+      this.openingAccountId = accountId;
+      this.isOpeningChat = true;
+    });
+    const found = await this.deps.repository.getClientWhatsappMessage(conversationId);
+    runInAction(() => (this.isOpeningChat = false));
+    if (!found.ok || found.value === null) return;
+    const record = found.value;
+    runInAction(() => {
+      this.accountsFor = null;
+      this.conversation = { accountId, conversationId, title: record.remoteUserName ?? record.remoteName ?? '', record };
+    });
   }
 
   /** Starts a conversation with the client; the signed-in user is its responsible. */

@@ -62,6 +62,26 @@ export const NoteDialog = observer(function NoteDialog({ controller }: { control
           controller.setNoteText(event.target.value);
         }}
       />
+      {dialog.sms && (
+        <select
+          className="crm-input"
+          aria-label="Hazır yanıt"
+          value=""
+          onChange={(event) => {
+            const reply = (lookups.userQuickAnswers ?? []).find((answer) => String(answer.id) === event.target.value);
+            if (!reply) return;
+            setText(reply.text);
+            controller.setNoteText(reply.text);
+          }}
+        >
+          <option value="">Hazır yanıt seçin</option>
+          {(lookups.userQuickAnswers ?? []).map((answer) => (
+            <option key={answer.id} value={String(answer.id)}>
+              {answer.text}
+            </option>
+          ))}
+        </select>
+      )}
       <div className="crm-actions">
         <button type="button" className="crm-button crm-button--plain" onClick={() => controller.closeNoteDialog()}>
           {T.cancel}

@@ -7,6 +7,7 @@ import type { ClientData } from '../../models/client-data';
 import { crmTexts as T } from '../../texts';
 import { TagChip } from '../../views/tag-chip';
 import { atListEnd } from '../../views/crm-overlay';
+import { CrmRefresher } from '../../views/crm-refresher';
 import { responsibleInitials } from '../client-editing';
 import { CRMClientsController } from '../crm-clients-controller';
 import { AddClientView } from './add-client-view';
@@ -61,7 +62,7 @@ export const CRMClientsView = observer(function CRMClientsView() {
           <Plus size={24} />
         </button>
       </div>
-      <div className="crm-shell__body" onScroll={onScroll} data-testid="crm-clients-scroll">
+      <CrmRefresher testId="crm-clients-scroll" onScroll={onScroll} onRefresh={() => controller.getClients(1)}>
         {clients.length === 0 ? (
           controller.isLoading && <div className="crm-spinner-row">{loadingCircle()}</div>
         ) : (
@@ -76,7 +77,7 @@ export const CRMClientsView = observer(function CRMClientsView() {
             )}
           </ul>
         )}
-      </div>
+      </CrmRefresher>
       {controller.callDialog !== null && <CallOptionsDialog controller={controller} />}
       {controller.addClientOpen && <AddClientView controller={controller} />}
     </div>

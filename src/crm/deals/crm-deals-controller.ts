@@ -1,0 +1,444 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
+import { isJsonMap } from '../../core/json/readers';
+import { clearOnLogout } from '../../core/logout/logout';
+import { Method, Network, type NetworkResponse } from '../../core/network/network';
+import { BaseController } from '../../core/registry/controller';
+import { findController } from '../../core/registry/registry';
+import { persistUserPreferences } from '../../core/settings/user-preferences';
+import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
+import { prefs } from '../../core/state/settings-state';
+import { ListRequestSequence } from '../../incidents/shared/list-request-sequence';
+import { pipelines } from '../crm-lists';
+import { q, type CrmRequests } from '../crm-read';
+import { DealsRepository, type DealType } from '../deals-repository';
+import type { ClientData } from '../models/client-data';
+import type { DealClient } from '../models/crm-records';
+import type { ClientPipelineStage, DealData, DealResultType, Pipeline } from '../models/deal-data';
+import type { DealOffer } from '../models/deal-offer';
+import { sessionUserId } from '../session-user';
+import { crmTexts as T } from '../texts';
+import { applyDealEdit, sumText, type DealEditValue, type SumCurrency } from './deal-rules';
+
+export const DEAL_TYPE_OPTIONS: readonly { key: DealType; label: string }[] = [
+  { key: 'all', label: 'Hepsi' },
+  { key: 'open', label: 'Açık' },
+  { key: 'close', label: 'Kapalı' },
+  { key: 'win', label: 'Kazanılan' },
+  { key: 'lost', label: 'Kaybedilen' },
+];
+
+export const CURRENCIES: readonly { code: string; label: string }[] = [
+  { code: 'TRY', label: 'TRY - TÜRK LİRASI' },
+  { code: 'USD', label: 'USD - ABD DOLARI' },
+  { code: 'EUR', label: 'EUR - EURO' },
+  { code: 'GBP', label: 'GBP - İNGİLİZ STERLİNİ' },
+];
+
+const WEEK_MS = 7 * 24 * 3600 * 1000;
+
+/** What the deals controller asks of the inbox when a deal is made from a conversation. */
+export interface InboxLink {
+  reloadList: () => void;
+  findOrCreateClient: () => Promise<unknown>;
+}
+
+export interface CrmDealsDeps {
+  requests: CrmRequests;
+  repository: DealsRepository;
+  snack: (message: string, title: string, options?: SnackBarOptions) => void;
+  savePrefs: () => Promise<void>;
+  now: () => number;
+  inbox: () => Promise<InboxLink | null>;
+}
+
+/** The inbox's open conversation and list, when the inbox is showing. */
+async function registeredInbox(): Promise<InboxLink | null> {
+  const [{ CustomsDetailsController }, { CustomsMessagesController }] = await Promise.all([
+    import('../../inbox/conversation/customs-details-controller'),
+    import('../../inbox/customs-messages-controller'),
+  ]);
+  const conversation = findController(CustomsDetailsController);
+  const list = findController(CustomsMessagesController);
+  return {
+    reloadList: () => void list?.getMessagesList(false),
+    findOrCreateClient: async () => conversation?.findOrCreateClient(),
+  };
+}
+
+/**
+ * The CRM's deals: pipelines, the board's stage and status, the opened deal with its client and
+ * offers, and the deal writes (stage, result, creation, one value).
+ */
+export class CRMDealsController extends BaseController {
+  static readonly registryKey = 'crm-deals';
+
+  fromInbox = false;
+  allDeals: DealData[] = [];
+  readonly deals = observable.array<DealData>([], { deep: false });
+  isLoading = false;
+  selectedPipeline: Pipeline | null = null;
+  selectedStage: ClientPipelineStage | null = null;
+  sumCurrency: SumCurrency = 'USD';
+  readonly selectedDeal: IObservableValue<DealData | null> = observable.box<DealData | null>(null, { deep: false });
+  dealType: DealType = 'open';
+  readonly dealResultTypes = observable.array<DealResultType>([], { deep: false });
+  readonly dealOffers = observable.array<DealOffer>([], { deep: false });
+  readonly dealClients = observable.array<DealClient>([], { deep: false });
+  currentStageOrder = 0;
+  isAddingDeal = false;
+  isUpdatingValue = false;
+  editRefresh = false;
+  openingDealId: number | null = null;
+  skipClientLoad = false;
+  /** The deal page is showing. */
+  dealPageOpen = false;
+  /** The deal whose loss dialog is open. */
+  lostDialogFor: number | null = null;
+  /** The add-deal form while it is open: its client and whether it came from the inbox. */
+  addDealFor: { client: ClientData | null; fromInbox: boolean } | null = null;
+  /** The add-deal form's entries. */
+  readonly payload = observable.map<string, unknown>();
+
+  private readonly deps: CrmDealsDeps;
+  private readonly loads = new ListRequestSequence();
+
+  constructor(deps: Partial<CrmDealsDeps> = {}) {
+    super();
+    this.deps = {
+      requests: (m, p, o) => Network.requests(m, p, o),
+      repository: DealsRepository.instance,
+      snack: snackBar,
+      savePrefs: persistUserPreferences,
+      now: () => Date.now(),
+      inbox: registeredInbox,
+      ...deps,
+    };
+    makeObservable(this, {
+      isLoading: observable,
+      selectedPipeline: observableRef,
+      selectedStage: observableRef,
+      sumCurrency: observable,
+      dealType: observable,
+      currentStageOrder: observable,
+      isAddingDeal: observable,
+      isUpdatingValue: observable,
+      editRefresh: observable,
+      openingDealId: observable,
+      dealPageOpen: observable,
+      lostDialogFor: observable,
+      addDealFor: observableRef,
+      setDealType: action,
+      setPipeline: action,
+      setStage: action,
+      setSumCurrency: action,
+      closeDealPage: action,
+      closeLostDialog: action,
+      openAddDeal: action,
+      closeAddDeal: action,
+      putPayload: action,
+    });
+  }
+
+  override onInit(): void {
+    this.disposer.add(
+      reaction(
+        () => this.dealType,
+        async (type) => {
+          if (pipelines.length === 0) await this.getPipelines();
+          const pipeline = this.selectedPipeline ?? pipelines[0];
+          if (pipeline) void this.getPipelinesDeals(pipeline.id, type);
+        },
+      ),
+    );
+    this.disposer.add(
+      reaction(
+        () => this.selectedDeal.get(),
+        (deal) => {
+          if (deal === null) return;
+          if (!this.skipClientLoad) void this.getDealsClient(deal.clientId);
+        },
+      ),
+    );
+    void this.getClients();
+    void this.deps.repository.getDoctors();
+    void this.deps.repository.getHospitalDeps();
+    void this.deps.repository.getDealSources();
+    void this.getData();
+  }
+
+  /** The sum row of the shown stage, in the menu's currency. */
+  get sumText(): string {
+    return sumText(this.deals, this.sumCurrency);
+  }
+
+  get selectedDealId(): number | null {
+    return this.selectedDeal.get()?.id ?? null;
+  }
+
+  async getPipelines(): Promise<void> {
+    await this.deps.repository.getPipelines();
+  }
+
+  /** Chooses the stored pipeline (the first when it is gone) and loads its deals. */
+  async getData(): Promise<void> {
+    if (pipelines.length === 0) await this.getPipelines();
+    if (pipelines.length === 0) return;
+    const stored = prefs.selectedPipeline;
+    let pipeline = stored === -1 ? pipelines[0]! : pipelines.find((p) => p.id === stored);
+    if (!pipeline) {
+      pipeline = pipelines[0]!;
+      prefs.selectedPipeline = -1;
+      void this.deps.savePrefs();
+    }
+    this.setPipeline(pipeline, false);
+    await this.getPipelinesDeals(pipeline.id, this.dealType);
+  }
+
+  /** A pipeline choice: its first stage, then its deals of the shown status. */
+  setPipeline(pipeline: Pipeline | null, load = true): void {
+    this.selectedPipeline = pipeline;
+    this.selectedStage = pipeline?.clientPipelineStages[0] ?? null;
+    this.showStage();
+    if (load && pipeline) void this.getPipelinesDeals(pipeline.id, this.dealType);
+  }
+
+  setStage(stage: ClientPipelineStage | null): void {
+    this.selectedStage = stage;
+    this.showStage();
+  }
+
+  setDealType(type: DealType): void {
+    this.dealType = type;
+  }
+
+  setSumCurrency(currency: SumCurrency): void {
+    this.sumCurrency = currency;
+  }
+
+  private showStage(): void {
+    const stageId = this.selectedStage?.id ?? this.selectedPipeline?.clientPipelineStages[0]?.id;
+    if (this.allDeals.length === 0 && this.deals.length === 0) return;
+    this.deals.replace(this.allDeals.filter((deal) => deal.pipelineStageId === stageId));
+  }
+
+  /** Loads a pipeline's deals of a status; only the newest load's answer is shown. */
+  async getPipelinesDeals(pipelineId: number, dealType: DealType = this.dealType): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    const result = await this.loads.send((signal) => this.deps.repository.getDeals(pipelineId, dealType, signal));
+    if (result === null) return;
+    runInAction(() => (this.isLoading = false));
+    if (result.failed || !result.answer?.ok) return;
+    const deals = result.answer.value;
+    if (deals.length === 0) return;
+    runInAction(() => {
+      this.allDeals = deals;
+      const shown = this.allDeals.filter((deal) => deal.pipelineStageId === (this.selectedStage?.id ?? this.selectedPipeline?.clientPipelineStages[0]?.id));
+      this.deals.replace(shown);
+    });
+  }
+
+  /** The board's pull: the shown pipeline (else the first) and the shown status. */
+  refresh(): void {
+    const pipeline = this.selectedPipeline ?? pipelines[0];
+    if (!pipeline) {
+      void this.getPipelines();
+      return;
+    }
+    if (this.selectedPipeline === null) runInAction(() => (this.selectedPipeline = pipeline));
+    void this.getPipelinesDeals(pipeline.id, this.dealType);
+  }
+
+  private reloadBoard(pipelineId = this.selectedPipeline?.id): void {
+    if (pipelineId !== undefined) void this.getPipelinesDeals(pipelineId, this.dealType);
+  }
+
+  async chageDealsStage(dealId: number, stageId: number, reload: boolean): Promise<boolean> {
+    const answer = await this.deps.requests(Method.post, 'deals/change-client-pipeline-stage/', {
+      params: { client_deal_id: dealId, client_pipeline_stage_id: stageId },
+    });
+    if (!succeeded(answer)) return false;
+    this.reloadBoard();
+    if (reload) void this.getDealDetails(dealId);
+    return true;
+  }
+
+  async setDealStatus(dealId: number, resultType: 'win' | 'lost', options: { func?: () => void; note?: string; resultTypeId?: number | null } = {}): Promise<boolean> {
+    const params: Record<string, unknown> = { result_type: resultType, deal_id: dealId };
+    if (options.resultTypeId !== undefined && options.resultTypeId !== null) params['result_type_id'] = options.resultTypeId;
+    if (options.note !== undefined) params['result_note'] = options.note;
+    const answer = await this.deps.requests(Method.post, `deal/complete-deal/${q(dealId)}`, { params });
+    if (!succeeded(answer)) return false;
+    if (!this.fromInbox) void this.getDealDetails(dealId);
+    else options.func?.();
+    runInAction(() => {
+      if (resultType === 'lost') this.lostDialogFor = null;
+      this.deals.replace(this.deals.filter((deal) => deal.id !== dealId));
+    });
+    return true;
+  }
+
+  showLostDealResultDialog(dealId: number): void {
+    if (this.dealResultTypes.length === 0) void this.getDealResultTypes();
+    runInAction(() => (this.lostDialogFor = dealId));
+  }
+
+  closeLostDialog(): void {
+    this.lostDialogFor = null;
+  }
+
+  async getDealResultTypes(): Promise<void> {
+    const result = await this.deps.repository.getDealResultTypes();
+    if (result.ok) runInAction(() => this.dealResultTypes.replace(result.value));
+  }
+
+  async getDealOffers(dealId: number): Promise<void> {
+    const result = await this.deps.repository.getDealOffers(dealId);
+    if (result.ok) runInAction(() => this.dealOffers.replace(result.value));
+  }
+
+  async getClients(): Promise<void> {
+    const result = await this.deps.repository.getClients();
+    if (result.ok && result.value.length > 0) runInAction(() => this.dealClients.replace(result.value));
+  }
+
+  /** A tap on a board card; other taps wait until this deal has opened. */
+  async openDealFromList(deal: DealData): Promise<void> {
+    if (this.openingDealId !== null) return;
+    runInAction(() => (this.openingDealId = deal.id));
+    const opened = await this.getDealDetails(deal.id).catch(() => null);
+    if (opened === null) runInAction(() => (this.openingDealId = null));
+  }
+
+  async getDealDetails(dealId: number): Promise<DealData | null> {
+    const result = await this.deps.repository.getDealDetails(dealId);
+    if (!result.ok || result.value === null) return null;
+    const deal = result.value;
+    runInAction(() => this.selectedDeal.set(deal));
+    return deal;
+  }
+
+  /** The opened deal's client and offers; then the deal page opens. */
+  async getDealsClient(clientId: number): Promise<void> {
+    const result = await this.deps.repository.getClientData(clientId);
+    const deal = this.selectedDeal.get();
+    try {
+      if (deal === null) return;
+      runInAction(() => {
+        deal.client.set(result.ok ? result.value : null);
+        this.currentStageOrder = deal.pipelineStageOrder.get() ?? 0;
+      });
+      void this.getDealOffers(deal.id);
+      if (!this.fromInbox) runInAction(() => (this.dealPageOpen = true));
+    } finally {
+      if (this.openingDealId !== null && this.openingDealId === deal?.id) runInAction(() => (this.openingDealId = null));
+    }
+  }
+
+  closeDealPage(): void {
+    this.dealPageOpen = false;
+    this.skipClientLoad = false;
+    this.selectedDeal.set(null);
+  }
+
+  // Inline editing of the information card.
+
+  async updateDealKeyValue(key: string, value: DealEditValue | null, onDone: (value: DealEditValue) => void, dealId: number): Promise<boolean> {
+    if (this.isUpdatingValue || value === null || value === '') return false;
+    runInAction(() => (this.isUpdatingValue = true));
+    let answer: NetworkResponse | undefined;
+    try {
+      answer = await this.deps.requests(Method.post, `deals/update-value/${q(dealId)}`, {
+        params: { key, value: typeof value === 'object' ? value.id : value },
+      });
+    } finally {
+      runInAction(() => (this.isUpdatingValue = false));
+    }
+    if (answer?.statusCode !== 200) return false;
+    runInAction(() => {
+      onDone(value);
+      this.editRefresh = !this.editRefresh;
+    });
+    this.deps.snack(T.updated, T.success, { statusCode: 200 });
+    return true;
+  }
+
+  /** The card's save: the deal takes the value once the server has it. */
+  saveDealEdit(deal: DealData, key: string, value: DealEditValue | null): Promise<boolean> {
+    return this.updateDealKeyValue(key, value, (saved) => applyDealEdit(deal, key, saved), deal.id);
+  }
+
+  // The add-deal form.
+
+  openAddDeal(client: ClientData | null, fromInbox: boolean): void {
+    this.payload.clear();
+    this.addDealFor = { client, fromInbox };
+    this.writeDealDefaults(client);
+  }
+
+  closeAddDeal(): void {
+    this.addDealFor = null;
+    this.payload.clear();
+  }
+
+  /** The form's defaults, written once and only where nothing was chosen. */
+  writeDealDefaults(client: ClientData | null): void {
+    const defaults: [string, unknown][] = [
+      ['responsible_user_id', sessionUserId()],
+      ['client_id', client?.id ?? null],
+      ['end_date', this.deps.now() + WEEK_MS],
+      ['currency', 'TRY'],
+    ];
+    runInAction(() => {
+      for (const [key, value] of defaults) if (!this.payload.has(key) && value !== null && value !== undefined) this.payload.set(key, value);
+    });
+  }
+
+  /** One entry of the form; an empty value drops its key, and another pipeline drops the stage. */
+  putPayload(key: string, value: unknown): void {
+    if (key === 'pipeline_id' && this.payload.get('pipeline_id') !== value) this.payload.delete('pipeline_stage_id');
+    const empty = value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
+    if (empty) this.payload.delete(key);
+    else this.payload.set(key, value);
+  }
+
+  async addDeal(fromInbox: boolean): Promise<boolean> {
+    if (this.payload.size === 0 || this.isAddingDeal) return false;
+    runInAction(() => (this.isAddingDeal = true));
+    const firstStage = this.selectedPipeline?.clientPipelineStages[0];
+    if (!this.payload.has('pipeline_stage_id') && firstStage) this.putPayload('pipeline_stage_id', firstStage.id);
+    let answer: NetworkResponse | undefined;
+    try {
+      answer = await this.deps.requests(Method.post, 'deals', { params: Object.fromEntries(this.payload) });
+    } finally {
+      runInAction(() => (this.isAddingDeal = false));
+    }
+    if (answer?.statusCode !== 200) return false;
+    this.deps.snack('Fırsat Başarıyla oluşturuldu,', T.success, { statusCode: 200 });
+    const pipelineId = this.payload.get('pipeline_id');
+    this.reloadBoard(typeof pipelineId === 'number' ? pipelineId : this.selectedPipeline?.id);
+    runInAction(() => this.payload.clear());
+    if (fromInbox) {
+      const inbox = await this.deps.inbox();
+      await inbox?.findOrCreateClient();
+      runInAction(() => (this.addDealFor = null));
+    }
+    return true;
+  }
+
+  /** A stage chosen on the client page in inbox mode: the last deal follows and the inbox reloads. */
+  async inboxStageChanged(lastDeal: DealData | null, stage: ClientPipelineStage, stages: readonly ClientPipelineStage[]): Promise<void> {
+    if (lastDeal !== null) {
+      runInAction(() => {
+        lastDeal.pipelineStageId = stage.id;
+        lastDeal.pipelineStageOrder.set(stages.indexOf(stage) + 1);
+      });
+    }
+    (await this.deps.inbox())?.reloadList();
+  }
+}
+
+function succeeded(answer: NetworkResponse | undefined): boolean {
+  return answer?.statusCode === 200 && isJsonMap(answer.data) && answer.data['status'] === 'success';
+}
+
+clearOnLogout(CRMDealsController.registryKey);
