@@ -25,6 +25,7 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
 import { registerCrmRoutes } from './routes/crm';
+import { registerCrmEventRoutes } from './routes/crm-events';
 import { registerOfflineRoutes } from './routes/offline';
 import { registerInboxRoutes } from './routes/inbox';
 import { registerInboxActionRoutes } from './routes/inbox-actions';
@@ -128,6 +129,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerInboxActionRoutes(app, state);
   registerLegacyInboxRoutes(app, state, options.testMode === true);
   registerCrmRoutes(app, state);
+  registerCrmEventRoutes(app, state);
   registerCalendarRoutes(app, state, options.testMode === true);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);

@@ -16,6 +16,7 @@ import './main-screen.css';
 const DashboardView = lazyPart(() => import('../../../dashboard/views/dashboard-view'));
 const NewCustomsView = lazyPart(() => import('../../../inbox/views/new-customs-view'));
 const LegacyInboxTab = lazyPart(async () => ({ default: (await import('../../../inbox/legacy/legacy-entry')).LegacyInboxTab }));
+const NewActivitesView = lazyPart(() => import('../../../crm/events/views/new-activites-view'));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;
@@ -31,6 +32,7 @@ function activePage(controller: MainScreenController): { key: string; page: Reac
   if (prefs.selectedPage === 'toCallConnect' && id === 'search-connect') {
     return { key: id, page: <CallConnectItemPage /> };
   }
+  if (id === 'events' || id === 'calendar') return { key: 'events', page: <NewActivitesView mode={id === 'calendar' ? 'calendar' : 'list'} /> };
   if (controller.isOverlayStackItem(id)) return { key: id, page: <EmbeddedPlaceholder id={id} title={labelOf(id)} /> };
   switch (controller.mainStackIndex) {
     case 1:

@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { MEHMET, standInHarness } from '../testing/stand-in-harness';
+import { activitiesFromJson } from '../../src/crm/events/models/event-records';
+import { EventsRepository } from '../../src/crm/events/events-repository';
+
+describe('events stand-in', () => {
+  const h = standInHarness();
+
+  it('serves events over several weeks as the strict reader wants them', async () => {
+    const page = activitiesFromJson((await h.inject('GET', '/api/all-activities?page=1&count=30')).json());
+    const days = page.activities.map((a) => Math.floor(a.activity_date / 86_400));
+    expect(Math.max(...days) - Math.min(...days)).toBeGreaterThanOrEqual(21);
+    expect(page.activities.some((a) => a.id === 101 && a.client !== null)).toBe(true);
+  });
+
+  it('keeps the list strict: one further page, and the mine filter narrows it', async () => {
+    const first = (await h.inject('GET', '/api/all-activities?page=1&count=5')).json();
+    expect([first.per_page, first.last_page > 1]).toEqual(['5', true]);
+    const mine = activitiesFromJson(
+      (
+        await h.inject('GET', '/api/today_and_before-activities?page=1&count=30&responsible_user_id=2')
+      ).json(),
+    );
+    expect(mine.activities.length).toBeGreaterThan(0);
+    expect(mine.activities.every((a) => a.responsible_user_id === 2)).toBe(true);
+  });
+
+  it('counts by status, for everyone or for one user, numbers or text', async () => {
+    const all = (await h.inject('GET', '/api/activities/statistics')).json();
+    const mine = (await h.inject('GET', '/api/activities/statistics?responsible_user_id=2')).json();
+    expect(typeof all.today_and_before).toBe('number');
+    expect(typeof all.future).toBe('string');
+    expect(mine.today_and_before).toBeLessThan(all.today_and_before);
+    const repository = new EventsRepository(async (_m, path) => {
+      const answer = await h.inject('GET', `/api/${path}`);
+      return {
+        statusCode: answer.statusCode,
+        data: answer.json(),
+        headers: {},
+        request: { method: 'GET', url: path },
+      };
+    });
+    expect((await repository.getActivityStatistics(null)).future).toBe(Number(all.future));
+  });
+
+  it('deletes an event once; the lists lose it', async () => {
+    expect((await h.inject('DELETE', '/api/activities/102')).json()).toEqual({ status: 'success' });
+    expect((await h.inject('DELETE', '/api/activities/102')).statusCode).toBe(404);
+    const ids = activitiesFromJson(
+      (await h.inject('GET', '/api/all-activities?page=1&count=100')).json(),
+    ).activities.map((a) => a.id);
+    expect(ids).not.toContain(102);
+  });
+
+  it.each([['/api/activities/statistics'], ['/api/activities/101']])(
+    'refuses %s without the right',
+    async (url) => {
+      expect((await h.inject('GET', url, undefined, MEHMET)).statusCode).toBe(403);
+    },
+  );
+});

@@ -1,0 +1,128 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
+import { crmActivities, crmClients, crmRight } from './crm';
+import { EVENT_TEMPLATES } from './crm-event-templates';
+
+type Query = Record<string, string | undefined>;
+
+const TR_MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
+const two = (n: number) => String(n).padStart(2, '0');
+const TR_OFFSET_MS = 3 * 3600 * 1000;
+
+function objectsOf(value: Json | undefined): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+/** One stored event made from a template whose day is counted from today. */
+function eventRow(state: ServerState, template: JsonObject, today: Date): JsonObject {
+  // The institution's clock (Türkiye, UTC+3 all year), whatever the machine's zone.
+  const [hour, minute] = String(template['time']).split(':').map(Number);
+  const local = new Date(today.getTime() + TR_OFFSET_MS);
+  const day = local.getUTCDate() + Number(template['day_offset']);
+  const seconds =
+    (Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), day, hour, minute) - TR_OFFSET_MS) / 1000;
+  const when = new Date(seconds * 1000 + TR_OFFSET_MS);
+  const types = objectsOf(
+    isJsonObject(state.fixtures['crm-lookups']) ? state.fixtures['crm-lookups']['activity_types'] : [],
+  );
+  const type = types.find((t) => t['id'] === template['type_id']) ?? types[0]!;
+  const client = crmClients(state).find((c) => c['id'] === template['client_id']) ?? null;
+  const user = state.userById(Number(template['responsible_user_id']));
+  const resultId = typeof template['result_id'] === 'number' ? template['result_id'] : null;
+  const created = String(seconds - 86_400 * 3);
+  return {
+    id: template['id'] as number,
+    name: String(template['name']),
+    client_id: client ? (client['id'] as number) : null,
+    client_deal_id: null,
+    activity_type_id: type['id'] as number,
+    description: (template['description'] as string | null) ?? null,
+    responsible_user_id: (user?.['id'] as number) ?? 0,
+    activity_date: seconds,
+    created_at: created,
+    updated_at: created,
+    deleted_at: null,
+    result_note: resultId === null ? null : 'Görüşme yapıldı.',
+    result_id: resultId,
+    resulted_at: resultId === null ? null : String(seconds + 3600),
+    automation_id: null,
+    is_postponed: typeof template['is_postponed'] === 'number' ? template['is_postponed'] : 0,
+    responsibleUser: user ? { id: user['id'] as number, name: String(user['name']) } : null,
+    postponed_time: null,
+    activity_type: {
+      id: type['id'] as number,
+      name: String(type['name']),
+      icon: String(type['icon']),
+      department_id: null,
+      created_at: '1765000000',
+      updated_at: '1765000000',
+      deleted_at: null,
+    },
+    client_activity_result_type: null,
+    responsible_user_name: user ? String(user['name']) : '',
+    client_name: client ? String(client['name']) : '',
+    client_mobile_phone: client ? ((client['mobile_phone'] as number | null) ?? null) : null,
+    client_deal_title: null,
+    activity_type_name: String(type['name']),
+    activity_type_icon: String(type['icon']),
+    automation_name: null,
+    result_types_name: null,
+    formatted_activity_date: `${two(when.getUTCDate())} ${TR_MONTHS[when.getUTCMonth()]} ${when.getUTCFullYear()} ${two(when.getUTCHours())}:${two(when.getUTCMinutes())}`,
+    client,
+    model: 'ClientActivity',
+    data: null,
+  };
+}
+
+const seeded = new WeakSet<object>();
+
+/** The events of the templates join the stored activities once per reset, dated from that day. */
+function seedEvents(state: ServerState): void {
+  const store = state.fixtures['crm-activities'];
+  if (!isJsonObject(store) || seeded.has(store)) return;
+  seeded.add(store);
+  const today = new Date();
+  const rows = Array.isArray(store['activities']) ? store['activities'] : [];
+  store['activities'] = [...rows, ...EVENT_TEMPLATES.map((t) => eventRow(state, t, today))];
+}
+
+const intOf = (value: string | undefined): number | null =>
+  value !== undefined && /^\d+$/.test(value) ? Number(value) : null;
+
+/** The events module's own routes over the CRM activities: status counts and deletion. */
+export function registerCrmEventRoutes(app: FastifyInstance, state: ServerState): void {
+  const activitiesRight = { preHandler: crmRight(state, 'can_show_client_activities') };
+  app.addHook('onRequest', async (request: FastifyRequest) => {
+    if (request.url.startsWith('/api/')) seedEvents(state);
+  });
+
+  app.get('/api/activities/statistics', activitiesRight, async (request, reply) => {
+    const query = request.query as Query;
+    const responsible = intOf(query.responsible_user_id);
+    if (query.responsible_user_id !== undefined && responsible === null)
+      return reply.code(422).send({ message: 'Geçersiz sorumlu.' });
+    const now = Math.floor(Date.now() / 1000);
+    const open = crmActivities(state).filter(
+      (a) => a['resulted_at'] === null && (responsible === null || a['responsible_user_id'] === responsible),
+    );
+    const date = (a: JsonObject) => Number(a['activity_date']);
+    return {
+      today_and_before: open.filter((a) => date(a) < now + 86_400).length,
+      expired: open.filter((a) => date(a) < now).length,
+      // The real server sends some counts as text.
+      future: String(open.filter((a) => date(a) >= now + 86_400).length),
+    };
+  });
+
+  app.delete('/api/activities/:id', activitiesRight, async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const store = state.fixtures['crm-activities'];
+    if (!isJsonObject(store) || !Array.isArray(store['activities']))
+      return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
+    const before = store['activities'].length;
+    store['activities'] = store['activities'].filter((a) => !(isJsonObject(a) && a['id'] === id));
+    if (store['activities'].length === before)
+      return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
+    return { status: 'success' };
+  });
+}

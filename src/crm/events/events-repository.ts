@@ -1,0 +1,246 @@
+import { isJsonMap, type JsonMap } from '../../core/json/readers';
+import { Method, Network } from '../../core/network/network';
+import { loaded, okBody, q, readBody, type CrmRequests, type Loaded } from '../crm-read';
+import {
+  Activity,
+  ActivityNote,
+  ActivityNoteAttachment,
+  activitiesFromJson,
+  activityResultTypeFromJson,
+  activityTypesFromJson,
+  type ActivityResultType,
+  type ActivityType,
+} from './models/event-records';
+
+/** The server's word for each list of events. */
+export type EventListType = 'today_and_before' | 'expired' | 'future' | 'resulted' | 'all';
+
+export interface ActivityStatistics {
+  todayAndBefore: number;
+  expired: number;
+  future: number;
+}
+
+export interface NoteCreateResult {
+  message: string | null;
+  success: boolean;
+}
+
+/** Uploads local files; answers the server's records of them (empty when the upload failed). */
+export type FileUploader = (paths: string[]) => Promise<JsonMap[]>;
+
+const defaultUploader: FileUploader = async (paths) => {
+  const { FileUpload } = await import('../../core/upload/file-upload');
+  return (await FileUpload.uploadAttachmentFilePaths(paths)) as unknown as JsonMap[];
+};
+
+export function asInt(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value === null || value === undefined) return 0;
+  const text = String(value).trim();
+  return /^[-+]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+function asList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (isJsonMap(value)) {
+    const inner = value['data'] ?? value['items'] ?? value['rows'] ?? null;
+    if (Array.isArray(inner)) return inner;
+  }
+  return [];
+}
+
+const textOf = (value: unknown): string =>
+  value === null || value === undefined ? '' : String(value).trim();
+
+const SHORT_MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
+
+function formatNoteMoment(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+function fromEpoch(n: number): string {
+  const seconds = n < 10_000_000_000 ? n : Math.trunc(n / 1000);
+  return formatNoteMoment(new Date(seconds * 1000));
+}
+
+/** A note's time as "d MMM yyyy HH:mm"; "-" when there is none. */
+export function formatNoteDate(value: unknown): string {
+  if (value === null || value === undefined) return '-';
+  if (typeof value === 'number' && Number.isInteger(value)) return fromEpoch(value);
+  const text = String(value).trim();
+  if (text === '' || text === 'null') return '-';
+  if (/^[-+]?\d+$/.test(text)) return fromEpoch(Number(text));
+  const parsed = Date.parse(text);
+  return Number.isNaN(parsed) ? text : formatNoteMoment(new Date(parsed));
+}
+
+/** One client-action row as a note of an event; null for rows that are no note. */
+export function mapActivityNote(row: JsonMap): ActivityNote | null {
+  const action = textOf(row['action']);
+  if (action !== '' && action !== 'comment') return null;
+  const text = textOf(row['text']);
+  let files = row['attachments'];
+  if ((files === null || files === undefined) && isJsonMap(row['data'])) files = row['data']['attachments'];
+  const attachments: ActivityNoteAttachment[] = [];
+  if (Array.isArray(files)) {
+    for (const file of files) {
+      if (!isJsonMap(file)) continue;
+      const local =
+        file['local_name'] === undefined || file['local_name'] === null ? '' : String(file['local_name']);
+      const real =
+        file['real_name'] === undefined || file['real_name'] === null ? '' : String(file['real_name']);
+      if (local === '' && real === '') continue;
+      attachments.push(new ActivityNoteAttachment(local, real));
+    }
+  }
+  if (text === '' && attachments.length === 0) return null;
+  const created = row['created_at'] ?? null;
+  const userName = textOf(row['user_name']);
+  return new ActivityNote(
+    asInt(row['id']),
+    text,
+    formatNoteDate(created ?? row['updated_at'] ?? null),
+    userName === '' ? '-' : userName,
+    asInt(row['is_pinned']) === 1,
+    attachments,
+  );
+}
+
+export function extractMessage(body: unknown): string | null {
+  if (!isJsonMap(body)) return null;
+  for (const key of ['message', 'error', 'errors', 'msg']) {
+    const value = body[key];
+    if (value === undefined || value === null) continue;
+    const text = (typeof value === 'string' ? value : JSON.stringify(value)).trim();
+    if (text !== '' && text !== 'null') return text;
+  }
+  return null;
+}
+
+/** The events module's reads and its note writes; never throws for a failed request. */
+export class EventsRepository {
+  private static shared: EventsRepository | null = null;
+
+  static get instance(): EventsRepository {
+    EventsRepository.shared ??= new EventsRepository();
+    return EventsRepository.shared;
+  }
+
+  constructor(
+    private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o),
+    private readonly upload: FileUploader = defaultUploader,
+  ) {}
+
+  async getActivities(
+    page: number,
+    type: EventListType,
+    responsibleUserId: number | null,
+    signal?: AbortSignal,
+  ): Promise<Loaded<{ lastPage: number; activities: Activity[] }>> {
+    const mine = responsibleUserId === null ? '' : `&responsible_user_id=${q(responsibleUserId)}`;
+    const answer = okBody(
+      await this.requests(
+        Method.get,
+        `${type}-activities?page=${q(page)}&count=30${mine}`,
+        signal ? { token: signal } : {},
+      ),
+    );
+    if (answer === null) return loaded({ lastPage: 1, activities: [] });
+    return readBody(() => {
+      const list = activitiesFromJson(answer.body);
+      return { lastPage: list.lastPage, activities: list.activities };
+    });
+  }
+
+  async getActivity(id: number): Promise<Loaded<Activity | null>> {
+    const answer = okBody(await this.requests(Method.get, `activities/${q(id)}`));
+    if (answer === null) return loaded(null);
+    return readBody(() => Activity.fromJson(answer.body));
+  }
+
+  async getActivityStatistics(
+    responsibleUserId: number | null,
+    signal?: AbortSignal,
+  ): Promise<ActivityStatistics> {
+    const path =
+      responsibleUserId === null
+        ? 'activities/statistics'
+        : `activities/statistics?responsible_user_id=${q(responsibleUserId)}`;
+    const answer = okBody(await this.requests(Method.get, path, signal ? { token: signal } : {}));
+    if (answer === null || !isJsonMap(answer.body)) return { todayAndBefore: 0, expired: 0, future: 0 };
+    const body = answer.body;
+    return {
+      todayAndBefore: asInt(body['today_and_before']),
+      expired: asInt(body['expired']),
+      future: asInt(body['future']),
+    };
+  }
+
+  async getActivityResultTypes(): Promise<Loaded<ActivityResultType[]>> {
+    const answer = okBody(await this.requests(Method.get, 'activity_result_types'));
+    if (answer === null) return loaded([]);
+    return readBody(() => activityResultTypeFromJson(answer.body));
+  }
+
+  async getActivityTypes(): Promise<Loaded<ActivityType[]>> {
+    const answer = okBody(await this.requests(Method.get, 'activity_types'));
+    if (answer === null) return loaded([]);
+    return readBody(() => activityTypesFromJson(answer.body));
+  }
+
+  /** Pinned notes first, each group newest first. */
+  async getActivityNotes(activityId: number): Promise<ActivityNote[]> {
+    if (activityId < 1) return [];
+    const answer = okBody(
+      await this.requests(Method.get, `client_actions?model=ClientActivity&model_id=${q(activityId)}`, {
+        showAlert: false,
+      }),
+    );
+    if (answer === null) return [];
+    const notes = asList(answer.body)
+      .filter(isJsonMap)
+      .map(mapActivityNote)
+      .filter((note): note is ActivityNote => note !== null);
+    return notes.sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || b.id - a.id);
+  }
+
+  async createActivityNote(
+    activityId: number,
+    clientId: number | null,
+    filePaths: string[],
+    text: string,
+  ): Promise<NoteCreateResult> {
+    if (activityId < 1) return { message: 'Etkinlik bilgisi eksik.', success: false };
+    const files: { local_name: string; real_name: string }[] = [];
+    if (filePaths.length > 0) {
+      const uploaded = await this.upload(filePaths);
+      for (const entry of uploaded) {
+        const local = textOf(entry['local_name']);
+        if (local === '') continue;
+        const real = textOf(entry['real_name']);
+        files.push({
+          local_name: local,
+          real_name: real === '' ? local.slice(local.lastIndexOf('/') + 1) : real,
+        });
+      }
+      if (files.length === 0) return { message: 'Dosya yüklenemedi.', success: false };
+    }
+    const body: JsonMap = {
+      client_id: clientId,
+      model: 'ClientActivity',
+      model_id: activityId,
+      action: 'comment',
+      text,
+    };
+    if (files.length > 0) body['attachments'] = files;
+    const response = await this.requests(Method.post, 'client_actions/', { params: body });
+    if (response && response.statusCode >= 200 && response.statusCode <= 299)
+      return { message: null, success: true };
+    return {
+      message: (response ? extractMessage(response.data) : null) ?? 'Not eklenemedi.',
+      success: false,
+    };
+  }
+}

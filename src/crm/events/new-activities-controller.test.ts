@@ -1,0 +1,261 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../core/json/readers';
+import type { NetworkResponse } from '../../core/network/network';
+import { ok } from '../../core/network/testing/responses';
+import { User } from '../../models/user';
+import type { Box } from '../../platform/box/box';
+import { ManualClock } from '../../platform/clock/clock-fake';
+import type { CrmRequests } from '../crm-read';
+import { EventsRepository } from './events-repository';
+import { FIELD_SETTINGS_KEY, NewActivitiesController } from './new-activities-controller';
+import { eventJson, pageJson } from './testing/event-fixtures';
+
+type Answer = NetworkResponse | undefined | Promise<NetworkResponse | undefined>;
+
+/** The server as a script: each path prefix answers with a function of the full path. */
+function scripted(routes: Record<string, (path: string) => Answer>) {
+  const paths: string[] = [];
+  const requests: CrmRequests = async (_method, path) => {
+    paths.push(path);
+    const prefix = Object.keys(routes)
+      .filter((p) => path.startsWith(p))
+      .sort((a, b) => b.length - a.length)[0];
+    return prefix ? routes[prefix]!(path) : undefined;
+  };
+  return { paths, requests };
+}
+
+function memoryBox(initial: Record<string, unknown> = {}): Box & { stored: Map<string, unknown> } {
+  const stored = new Map(Object.entries(initial));
+  return {
+    stored,
+    get: (key: string) => stored.get(key),
+    put: async (key: string, value: unknown) => void stored.set(key, value),
+  } as unknown as Box & { stored: Map<string, unknown> };
+}
+
+const listRoutes = (rows: (path: string) => JsonMap[] = () => [eventJson()]) => ({
+  'today_and_before-activities': (p: string) => ok(pageJson(rows(p))),
+  'expired-activities': (p: string) => ok(pageJson(rows(p))),
+  'future-activities': (p: string) => ok(pageJson(rows(p))),
+  'resulted-activities': (p: string) => ok(pageJson(rows(p))),
+  'all-activities': (p: string) => ok(pageJson(rows(p))),
+  'activities/statistics': () => ok({ today_and_before: 4, expired: '2', future: 7 }),
+});
+
+function controllerWith(
+  routes: Record<string, (path: string) => Answer>,
+  user: User | null = new User('Ayşe Yılmaz', { id: 7 }),
+) {
+  const server = scripted(routes);
+  const box = memoryBox();
+  const clock = new ManualClock();
+  const controller = new NewActivitiesController({
+    repository: new EventsRepository(server.requests),
+    getClients: async () => ({ ok: true, value: [] }),
+    requests: server.requests,
+    box,
+    user: () => user,
+    snack: () => undefined,
+    clock,
+  });
+  return { controller, server, box, clock };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('which list and counts the chips ask for', () => {
+  it.each([
+    ['open', 'today_and_before-activities?page=1&count=30&responsible_user_id=7'],
+    ['overdue', 'expired-activities?page=1&count=30&responsible_user_id=7'],
+    ['future', 'future-activities?page=1&count=30&responsible_user_id=7'],
+    ['closed', 'resulted-activities?page=1&count=30'],
+    ['all', 'all-activities?page=1&count=30'],
+  ])('"%s" with "Benim" on', async (status, path) => {
+    const { controller, server } = controllerWith(listRoutes());
+    controller.responsibleFilters.replace(['Ayşe Yılmaz']);
+    await controller.selectStatusFilter(status);
+    expect(server.paths).toContain(path);
+    expect(server.paths).toContain('activities/statistics?responsible_user_id=7');
+  });
+
+  it('sends no responsible id when another name joins the user', async () => {
+    const { controller, server } = controllerWith(listRoutes());
+    controller.responsibleFilters.replace(['Ayşe Yılmaz', 'Mehmet']);
+    await controller.refreshActivities();
+    expect(server.paths).toEqual(['today_and_before-activities?page=1&count=30', 'activities/statistics']);
+  });
+
+  it('starts with "Benim" on and reads the counts as numbers', async () => {
+    const { controller, server } = controllerWith(listRoutes());
+    controller.onInit();
+    await settle();
+    expect(controller.onlyMineFilter).toBe(true);
+    expect(server.paths).toContain('today_and_before-activities?page=1&count=30&responsible_user_id=7');
+    expect([controller.openCount, controller.overdueCount, controller.futureCount]).toEqual([4, 2, 7]);
+  });
+
+  it('"Benim" off drops the id; on a closed list only the counts reload', async () => {
+    const { controller, server } = controllerWith(listRoutes());
+    controller.responsibleFilters.replace(['Ayşe Yılmaz']);
+    await controller.toggleOnlyMineFilter();
+    expect(server.paths).toEqual(['today_and_before-activities?page=1&count=30', 'activities/statistics']);
+    await controller.selectStatusFilter('closed');
+    server.paths.length = 0;
+    await controller.toggleOnlyMineFilter();
+    expect(server.paths).toEqual(['activities/statistics?responsible_user_id=7']);
+  });
+
+  it('without a user name the mine filter never comes on', async () => {
+    const { controller } = controllerWith(listRoutes(), null);
+    await controller.toggleOnlyMineFilter();
+    expect([controller.onlyMineFilter, controller.responsibleFilters.length]).toEqual([false, 0]);
+  });
+
+  it('the chip already shown with events asks for nothing; an empty list reloads', async () => {
+    const { controller, server } = controllerWith(
+      listRoutes((p) => (p.startsWith('expired') ? [] : [eventJson()])),
+    );
+    await controller.selectStatusFilter('open');
+    const after = server.paths.length;
+    await controller.selectStatusFilter('open');
+    expect(server.paths.length).toBe(after);
+    await controller.selectStatusFilter('overdue');
+    await controller.selectStatusFilter('overdue');
+    expect(server.paths.filter((p) => p.startsWith('expired'))).toHaveLength(2);
+  });
+
+  it('a slow answer for an earlier chip never lands over a later one', async () => {
+    let release: (r: NetworkResponse) => void = () => undefined;
+    const slow = new Promise<NetworkResponse>((resolve) => (release = resolve));
+    const { controller } = controllerWith({
+      ...listRoutes(),
+      'expired-activities': () => slow,
+      'all-activities': () => ok(pageJson([eventJson({ id: 99 })])),
+    });
+    const first = controller.selectStatusFilter('overdue');
+    const second = controller.selectStatusFilter('all');
+    await second;
+    release(ok(pageJson([eventJson({ id: 1 })])));
+    await first;
+    expect(controller.activities.map((a) => a.id)).toEqual([99]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('an unreadable first page keeps the list it had', async () => {
+    let broken = false;
+    const routes = controllerWith({
+      ...listRoutes(),
+      'today_and_before-activities': () => ok(broken ? { data: 'no' } : pageJson([eventJson({ id: 3 })])),
+    });
+    await routes.controller.refreshActivities();
+    broken = true;
+    await routes.controller.refreshActivities();
+    expect(routes.controller.activities.map((a) => a.id)).toEqual([3]);
+    expect(routes.controller.isLoading).toBe(false);
+  });
+});
+
+describe('paging', () => {
+  it('asks once for the next page at the end and waits 350 ms before another', async () => {
+    const { controller, server, clock } = controllerWith(
+      listRoutes((p) => [eventJson({ id: p.includes('page=2') ? 2 : 1 })]),
+    );
+    await controller.refreshActivities();
+    controller.lastPage = 3;
+    controller.handlePagination(true);
+    controller.handlePagination(true);
+    await settle();
+    controller.handlePagination(true);
+    expect(server.paths.filter((p) => p.includes('page=2'))).toHaveLength(1);
+    expect(controller.activities.map((a) => a.id)).toEqual([1, 2]);
+    clock.runAll();
+    controller.lastPage = 3;
+    controller.handlePagination(true);
+    await settle();
+    expect(server.paths.filter((p) => p.includes('page=3'))).toHaveLength(1);
+  });
+
+  it('asks nothing on the last page', async () => {
+    const { controller, server } = controllerWith(listRoutes());
+    await controller.refreshActivities();
+    const before = server.paths.length;
+    controller.handlePagination(true);
+    expect(server.paths.length).toBe(before);
+  });
+});
+
+describe('state of the root screen', () => {
+  it('collapses the header by the difference between two reports', () => {
+    const { controller } = controllerWith(listRoutes());
+    const seen = [0, 5, 16, 10].map((offset) => {
+      controller.handleScrollOffset(offset);
+      return controller.isHeaderCollapsed;
+    });
+    expect(seen).toEqual([false, false, true, true]);
+    controller.handleScrollOffset(-3);
+    expect(controller.isHeaderCollapsed).toBe(false);
+  });
+
+  it.each([
+    [['Ayşe Yılmaz'], [], 1, 0, true],
+    [['Ayşe Yılmaz', 'Mehmet'], [], 2, 2, false],
+    [[], ['call'], 1, 1, true],
+    [['Mehmet'], ['call', 'task'], 3, 3, false],
+  ])('filter counters for %j and types %j', (responsibles, types, active, visible, hidden) => {
+    const { controller } = controllerWith(listRoutes());
+    controller.responsibleFilters.replace(responsibles);
+    controller.typeFilters.replace(types);
+    expect([
+      controller.activeFilterCount,
+      controller.visibleActiveFilterCount,
+      controller.hideResponsibleChips,
+    ]).toEqual([active, visible, hidden]);
+  });
+
+  it('moves the week and selects its Monday when the day leaves it', () => {
+    const { controller } = controllerWith(listRoutes());
+    controller.selectDate(new Date(2026, 2, 4, 15));
+    controller.nextWeek();
+    expect([controller.weekStart, controller.selectedDate]).toEqual([
+      new Date(2026, 2, 9),
+      new Date(2026, 2, 9),
+    ]);
+    controller.previousWeek();
+    expect([controller.weekStart, controller.selectedDate]).toEqual([
+      new Date(2026, 2, 2),
+      new Date(2026, 2, 2),
+    ]);
+  });
+
+  it('merges stored switches over the defaults and skips values that are no flags', () => {
+    const { controller, box } = controllerWith(listRoutes());
+    box.stored.set(FIELD_SETTINGS_KEY, { company: 'no', summaryBar: true, extra: false });
+    controller.onInit();
+    expect(controller.fieldSettings).toMatchObject({
+      company: true,
+      summaryBar: true,
+      extra: false,
+      contact: true,
+    });
+    controller.replaceFieldSettings({ ...controller.fieldSettings, contact: false });
+    expect(box.stored.get(FIELD_SETTINGS_KEY)).toMatchObject({ contact: false, summaryBar: true });
+  });
+
+  it('opening an event missing from the server and the list leaves the root view', async () => {
+    const { controller } = controllerWith({ ...listRoutes(), 'activities/': () => undefined });
+    await controller.openActivity(404);
+    expect([controller.selectedEventId, controller.selectedActivity, controller.isOpeningEvent]).toEqual([
+      null,
+      null,
+      false,
+    ]);
+  });
+
+  it('opening an event the server fails on shows the list record', async () => {
+    const { controller } = controllerWith({ ...listRoutes(), client_actions: () => ok([]) });
+    await controller.refreshActivities();
+    await controller.openActivity(1);
+    expect(controller.selectedActivity?.id).toBe(1);
+  });
+});

@@ -1,0 +1,518 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { isJsonMap, parseDecimalInt } from '../../core/json/readers';
+import { Network } from '../../core/network/network';
+import { BaseController } from '../../core/registry/controller';
+import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
+import { box as appBox } from '../../core/state/settings-state';
+import { sessionUser } from '../../core/state/session-state';
+import { ListRequestSequence } from '../../incidents/shared/list-request-sequence';
+import type { User } from '../../models/user';
+import type { Box } from '../../platform/box/box';
+import type { Clock } from '../../platform/clock/clock';
+import { realClock } from '../../platform/clock/clock-real';
+import type { CrmRequests } from '../crm-read';
+import { DealsRepository } from '../deals-repository';
+import type { DealClient } from '../models/crm-records';
+import { addDays, mondayOf, startOfDay } from './event-view-model';
+import { EventsRepository, type EventListType } from './events-repository';
+import type { Activity, ActivityNote, ActivityResultType, ActivityType } from './models/event-records';
+
+export const FIELD_SETTINGS_KEY = 'crm_activity_event_field_settings';
+
+export const DEFAULT_FIELD_SETTINGS: Readonly<Record<string, boolean>> = {
+  contact: true,
+  company: true,
+  priority: true,
+  description: true,
+  location: true,
+  reminder: false,
+  calendarSource: true,
+  summaryBar: false,
+  responsibleSummary: false,
+  assignee: true,
+};
+
+export type StatusKey = 'open' | 'overdue' | 'future' | 'closed' | 'all';
+
+export function statusEndpointType(status: string): EventListType {
+  switch (status) {
+    case 'open':
+      return 'today_and_before';
+    case 'overdue':
+      return 'expired';
+    case 'future':
+      return 'future';
+    case 'closed':
+      return 'resulted';
+    default:
+      return 'all';
+  }
+}
+
+export function statusUsesResponsibleQuery(status: string): boolean {
+  return status === 'open' || status === 'overdue' || status === 'future';
+}
+
+export interface EventsControllerDeps {
+  repository: EventsRepository;
+  getClients: () => ReturnType<DealsRepository['getClients']>;
+  requests: CrmRequests;
+  box: Box;
+  user: () => User | null;
+  snack: (message: string, title: string, options?: SnackBarOptions) => void;
+  clock: Clock;
+}
+
+/** The events module's one state holder: lists, filters, the week, the opened event and the result panel. */
+export class NewActivitiesController extends BaseController {
+  static readonly registryKey = 'crm-events';
+
+  readonly activities = observable.array<Activity>([], { deep: false });
+  readonly activityTypes = observable.array<ActivityType>([], { deep: false });
+  readonly resultTypes = observable.array<ActivityResultType>([], { deep: false });
+  readonly clients = observable.array<DealClient>([], { deep: false });
+  isLoading = false;
+  isOpeningEvent = false;
+  isSavingResult = false;
+  isLoadingMore = false;
+  isHeaderCollapsed = false;
+  viewMode: 'list' | 'calendar' = 'list';
+  searchText = '';
+  sortBy = 'date';
+  statusFilter: string = 'open';
+  openCount = 0;
+  overdueCount = 0;
+  futureCount = 0;
+  selectedDate: Date;
+  weekStart: Date;
+  selectedEventId: number | null = null;
+  selectedActivity: Activity | null = null;
+  readonly activityNotes = observable.array<ActivityNote>([], { deep: false });
+  isLoadingNotes = false;
+  isSendingNote = false;
+  fieldSettings: Record<string, boolean> = { ...DEFAULT_FIELD_SETTINGS };
+  readonly typeFilters = observable.array<string>([]);
+  readonly priorityFilters = observable.array<string>([]);
+  readonly contactFilters = observable.array<string>([]);
+  readonly companyFilters = observable.array<string>([]);
+  readonly responsibleFilters = observable.array<string>([]);
+  finalizeActivityId: number | null = null;
+  callResult: number | null = null;
+  resultNote = '';
+  resultSearchText = '';
+  isCustomRecall = false;
+  recallDate = '';
+  recallTime = '09:00';
+  currentPage = 1;
+  lastPage = 1;
+  private lastScrollOffset = 0;
+  /** Page-1 loads: only the newest lands (a slow answer for an earlier chip never does). */
+  private readonly pageLoads = new ListRequestSequence();
+  private readonly statisticsLoads = new ListRequestSequence();
+  private listGeneration = 0;
+  private readonly deps: EventsControllerDeps;
+
+  constructor(deps: Partial<EventsControllerDeps> = {}) {
+    super();
+    this.deps = {
+      repository: EventsRepository.instance,
+      getClients: () => DealsRepository.instance.getClients(),
+      requests: (m, p, o) => Network.requests(m, p, o),
+      box: appBox,
+      user: () => sessionUser.get(),
+      snack: snackBar,
+      clock: realClock,
+      ...deps,
+    };
+    const now = new Date(this.deps.clock.now());
+    this.selectedDate = now;
+    this.weekStart = mondayOf(now);
+    makeObservable<NewActivitiesController, 'applyStatistics'>(this, {
+      isLoading: observable,
+      isOpeningEvent: observable,
+      isSavingResult: observable,
+      isLoadingMore: observable,
+      isHeaderCollapsed: observable,
+      viewMode: observable,
+      searchText: observable,
+      sortBy: observable,
+      statusFilter: observable,
+      openCount: observable,
+      overdueCount: observable,
+      futureCount: observable,
+      selectedDate: observableRef,
+      weekStart: observableRef,
+      selectedEventId: observable,
+      selectedActivity: observableRef,
+      isLoadingNotes: observable,
+      isSendingNote: observable,
+      fieldSettings: observableRef,
+      finalizeActivityId: observable,
+      callResult: observable,
+      resultNote: observable,
+      resultSearchText: observable,
+      isCustomRecall: observable,
+      recallDate: observable,
+      recallTime: observable,
+      setViewMode: action,
+      setSearchText: action,
+      setSortBy: action,
+      selectDate: action,
+      setInitialVisibleRange: action,
+      nextWeek: action,
+      previousWeek: action,
+      handleScrollOffset: action,
+      replaceFilters: action,
+      removeFilterValue: action,
+      openFinalizePanel: action,
+      closeFinalizePanel: action,
+      closeSelectedEvent: action,
+      replaceFieldSettings: action,
+      applyStatistics: action,
+    });
+  }
+
+  override onInit(): void {
+    runInAction(() => {
+      const now = new Date(this.deps.clock.now());
+      this.weekStart = mondayOf(now);
+      this.selectedDate = now;
+    });
+    this.loadFieldSettings();
+    const name = this.currentUserName;
+    if (name !== '') runInAction(() => this.responsibleFilters.replace([name]));
+    void this.getActivityTypes();
+    void this.getActivityResultTypes();
+    void this.getClients();
+    void this.getActivites();
+    void this.getActivityStatistics();
+  }
+
+  override onClose(): void {
+    this.pageLoads.cancel('events closed');
+    this.statisticsLoads.cancel('events closed');
+  }
+
+  // Derived values
+
+  get currentUserName(): string {
+    return (this.deps.user()?.name ?? '').trim();
+  }
+
+  get onlyMineFilter(): boolean {
+    const name = this.currentUserName;
+    return name !== '' && this.responsibleFilters.length === 1 && this.responsibleFilters[0] === name;
+  }
+
+  get mineResponsibleUserId(): number | null {
+    if (!this.onlyMineFilter) return null;
+    const id: unknown = this.deps.user()?.id;
+    if (typeof id === 'number' && Number.isInteger(id)) return id;
+    return typeof id === 'string' ? parseDecimalInt(id.trim()) : null;
+  }
+
+  get activeFilterCount(): number {
+    return (
+      this.typeFilters.length +
+      this.priorityFilters.length +
+      this.contactFilters.length +
+      this.companyFilters.length +
+      this.responsibleFilters.length
+    );
+  }
+
+  get hideResponsibleChips(): boolean {
+    if (this.responsibleFilters.length === 0) return true;
+    const name = this.currentUserName;
+    return this.responsibleFilters.length === 1 && name !== '' && this.responsibleFilters[0] === name;
+  }
+
+  get visibleActiveFilterCount(): number {
+    const base =
+      this.typeFilters.length +
+      this.priorityFilters.length +
+      this.contactFilters.length +
+      this.companyFilters.length;
+    return base + (this.hideResponsibleChips ? 0 : this.responsibleFilters.length);
+  }
+
+  // Simple setters
+
+  setViewMode(mode: 'list' | 'calendar'): void {
+    this.viewMode = mode;
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  setSortBy(key: string): void {
+    this.sortBy = key;
+  }
+
+  // The week strip
+
+  selectDate(date: Date): void {
+    this.selectedDate = startOfDay(date);
+    this.weekStart = mondayOf(date);
+  }
+
+  setInitialVisibleRange(): void {
+    const now = new Date(this.deps.clock.now());
+    this.selectedDate = startOfDay(now);
+    this.weekStart = mondayOf(now);
+  }
+
+  goToToday(): void {
+    this.setInitialVisibleRange();
+  }
+
+  nextWeek(): void {
+    this.moveWeek(7);
+  }
+
+  previousWeek(): void {
+    this.moveWeek(-7);
+  }
+
+  private moveWeek(days: number): void {
+    this.weekStart = addDays(this.weekStart, days);
+    const end = addDays(this.weekStart, 6);
+    if (this.selectedDate < this.weekStart || this.selectedDate > end) this.selectedDate = this.weekStart;
+  }
+
+  // Scrolling
+
+  handleScrollOffset(offset: number): void {
+    if (offset <= 0) {
+      this.isHeaderCollapsed = false;
+      this.lastScrollOffset = 0;
+      return;
+    }
+    if (offset - this.lastScrollOffset > 10) this.isHeaderCollapsed = true;
+    else if (this.lastScrollOffset - offset > 10) this.isHeaderCollapsed = false;
+    this.lastScrollOffset = offset;
+  }
+
+  /** The list reached its end: one further page, then a 350 ms pause before the next. */
+  handlePagination(atEnd: boolean): void {
+    if (!atEnd || this.currentPage >= this.lastPage || this.isLoadingMore || this.isLoading) return;
+    runInAction(() => (this.isLoadingMore = true));
+    void this.getActivites(this.currentPage + 1).finally(() => {
+      this.deps.clock.setTimeout(() => runInAction(() => (this.isLoadingMore = false)), 350);
+    });
+  }
+
+  // Loads
+
+  async getActivites(page = 1): Promise<void> {
+    const type = statusEndpointType(this.statusFilter);
+    const responsible = statusUsesResponsibleQuery(this.statusFilter) ? this.mineResponsibleUserId : null;
+    if (page === 1) {
+      this.listGeneration += 1;
+      runInAction(() => (this.isLoading = true));
+      const answer = await this.pageLoads.send((signal) =>
+        this.deps.repository.getActivities(1, type, responsible, signal),
+      );
+      if (answer === null) return;
+      runInAction(() => (this.isLoading = false));
+      if (answer.failed || !answer.answer) return;
+      const result = answer.answer;
+      if (!result.ok) {
+        this.reportUnreadable(result.error);
+        return;
+      }
+      runInAction(() => {
+        this.lastPage = result.value.lastPage;
+        this.currentPage = 1;
+        this.activities.replace(result.value.activities);
+      });
+      return;
+    }
+    // A further page belongs to the list it was asked for: a newer first page drops it.
+    const generation = this.listGeneration;
+    const result = await this.deps.repository.getActivities(page, type, responsible);
+    if (generation !== this.listGeneration) return;
+    if (!result.ok) {
+      this.reportUnreadable(result.error);
+      return;
+    }
+    runInAction(() => {
+      this.lastPage = result.value.lastPage;
+      this.currentPage = page;
+      this.activities.push(...result.value.activities);
+    });
+  }
+
+  private reportUnreadable(error: unknown): void {
+    console.warn('events answer not read', error);
+    this.deps.snack('Etkinlikler okunamadı.', 'Hata', { statusCode: 400 });
+  }
+
+  async getActivityStatistics(): Promise<void> {
+    const responsible = this.mineResponsibleUserId;
+    const answer = await this.statisticsLoads.send((signal) =>
+      this.deps.repository.getActivityStatistics(responsible, signal),
+    );
+    if (answer === null) return;
+    this.applyStatistics(
+      answer.failed || !answer.answer ? { todayAndBefore: 0, expired: 0, future: 0 } : answer.answer,
+    );
+  }
+
+  private applyStatistics(stats: { todayAndBefore: number; expired: number; future: number }): void {
+    this.openCount = stats.todayAndBefore;
+    this.overdueCount = stats.expired;
+    this.futureCount = stats.future;
+  }
+
+  async refreshActivities(): Promise<void> {
+    await Promise.all([this.getActivites(1), this.getActivityStatistics()]);
+  }
+
+  async selectStatusFilter(key: string): Promise<void> {
+    if (key === this.statusFilter && this.activities.length > 0) return;
+    const before = statusEndpointType(this.statusFilter);
+    runInAction(() => (this.statusFilter = key));
+    if (statusEndpointType(key) !== before || this.activities.length === 0) await this.refreshActivities();
+  }
+
+  async toggleOnlyMineFilter(): Promise<void> {
+    const name = this.currentUserName;
+    runInAction(() => {
+      if (!this.onlyMineFilter && name !== '') this.responsibleFilters.replace([name]);
+      else this.responsibleFilters.clear();
+    });
+    if (statusUsesResponsibleQuery(this.statusFilter)) await this.refreshActivities();
+    else await this.getActivityStatistics();
+  }
+
+  async getActivityTypes(): Promise<void> {
+    const result = await this.deps.repository.getActivityTypes();
+    if (result.ok) runInAction(() => this.activityTypes.replace(result.value));
+    else console.warn('activity types not read', result.error);
+  }
+
+  async getActivityResultTypes(): Promise<void> {
+    if (this.resultTypes.length > 0) return;
+    const result = await this.deps.repository.getActivityResultTypes();
+    if (result.ok) runInAction(() => this.resultTypes.replace(result.value));
+    else console.warn('result types not read', result.error);
+  }
+
+  async getClients(): Promise<void> {
+    if (this.clients.length > 0) return;
+    const result = await this.deps.getClients();
+    if (result.ok) runInAction(() => this.clients.push(...result.value));
+  }
+
+  // Filters
+
+  replaceFilters(selection: {
+    types: string[];
+    priorities: string[];
+    contacts: string[];
+    companies: string[];
+    responsibles: string[];
+  }): void {
+    this.typeFilters.replace(selection.types);
+    this.priorityFilters.replace(selection.priorities);
+    this.contactFilters.replace(selection.contacts);
+    this.companyFilters.replace(selection.companies);
+    this.responsibleFilters.replace(selection.responsibles);
+  }
+
+  removeFilterValue(
+    category: 'type' | 'priority' | 'contact' | 'company' | 'responsible',
+    value: string,
+  ): void {
+    const lists = {
+      type: this.typeFilters,
+      priority: this.priorityFilters,
+      contact: this.contactFilters,
+      company: this.companyFilters,
+      responsible: this.responsibleFilters,
+    };
+    lists[category].remove(value);
+  }
+
+  // Field switches
+
+  private loadFieldSettings(): void {
+    const stored = this.deps.box.get(FIELD_SETTINGS_KEY);
+    if (!isJsonMap(stored)) return;
+    const collected: Record<string, boolean> = {};
+    for (const [key, value] of Object.entries(stored)) if (typeof value === 'boolean') collected[key] = value;
+    if (Object.keys(collected).length === 0) return;
+    runInAction(() => (this.fieldSettings = { ...this.fieldSettings, ...collected }));
+  }
+
+  replaceFieldSettings(settings: Record<string, boolean>): void {
+    this.fieldSettings = { ...settings };
+    void this.deps.box.put(FIELD_SETTINGS_KEY, { ...this.fieldSettings });
+  }
+
+  // The opened event
+
+  async openActivity(id: number): Promise<void> {
+    runInAction(() => {
+      this.selectedEventId = id;
+      this.isOpeningEvent = true;
+      this.activityNotes.clear();
+    });
+    const fetched = await this.deps.repository.getActivity(id);
+    if (this.selectedEventId !== id) return;
+    if (!fetched.ok) console.warn('event not read', fetched.error);
+    const event = (fetched.ok ? fetched.value : null) ?? this.activities.find((a) => a.id === id) ?? null;
+    runInAction(() => {
+      this.selectedActivity = event;
+      this.isOpeningEvent = false;
+      // Neither the server nor the list has it: the root view stays.
+      if (event === null) this.selectedEventId = null;
+    });
+    if (event !== null) await this.loadActivityNotes(id);
+  }
+
+  async loadActivityNotes(id: number): Promise<void> {
+    runInAction(() => (this.isLoadingNotes = true));
+    const notes = await this.deps.repository.getActivityNotes(id);
+    runInAction(() => {
+      if (this.selectedEventId === id) this.activityNotes.replace(notes);
+      this.isLoadingNotes = false;
+    });
+  }
+
+  closeSelectedEvent(): void {
+    this.selectedEventId = null;
+    this.isOpeningEvent = false;
+    this.selectedActivity = null;
+    this.activityNotes.clear();
+    this.isLoadingNotes = false;
+    this.isSendingNote = false;
+  }
+
+  // The result panel
+
+  async openFinalizePanel(id: number): Promise<void> {
+    runInAction(() => {
+      this.finalizeActivityId = id;
+      this.callResult = null;
+      this.resultNote = '';
+      this.resultSearchText = '';
+      this.isCustomRecall = false;
+      this.recallDate = '';
+      this.recallTime = '09:00';
+    });
+    await this.getActivityResultTypes();
+  }
+
+  closeFinalizePanel(): void {
+    this.finalizeActivityId = null;
+    this.callResult = null;
+    this.resultNote = '';
+    this.resultSearchText = '';
+    this.recallDate = '';
+    this.isCustomRecall = false;
+    this.recallTime = '09:00';
+  }
+}
