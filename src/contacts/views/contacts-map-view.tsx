@@ -169,7 +169,7 @@ export default function ContactsMapView({ items, title, onBack, onOpen, geolocat
   const tileUrl = AppConfig.mapboxUrl;
   return (
     <div className="contacts-map" role="region" aria-label={title}>
-      <MapContainer center={[MAP_START.latitude, MAP_START.longitude]} zoom={MAP_START.zoom} minZoom={4} maxZoom={18} zoomSnap={0.1} className="contacts-map__canvas">
+      <MapContainer center={[MAP_START.latitude, MAP_START.longitude]} zoom={MAP_START.zoom} minZoom={4} maxZoom={18} zoomSnap={0.1} zoomControl={false} className="contacts-map__canvas">
         {tileUrl !== '' && <TileLayer url={tileUrl} maxZoom={18} />}
         {filters.radiusMeters !== null && user && (
           <Circle center={[user.latitude, user.longitude]} radius={filters.radiusMeters} pathOptions={{ color: '#3A72B6', weight: 1.5, fillColor: '#3A72B6', fillOpacity: 20 / 255 }} />
