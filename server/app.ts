@@ -26,6 +26,7 @@ import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
 import { registerCrmRoutes } from './routes/crm';
 import { registerCrmEventRoutes } from './routes/crm-events';
+import { registerContactRoutes } from './routes/contacts';
 import { registerOfflineRoutes } from './routes/offline';
 import { registerInboxRoutes } from './routes/inbox';
 import { registerInboxActionRoutes } from './routes/inbox-actions';
@@ -130,6 +131,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerLegacyInboxRoutes(app, state, options.testMode === true);
   registerCrmRoutes(app, state);
   registerCrmEventRoutes(app, state);
+  registerContactRoutes(app, state);
   registerCalendarRoutes(app, state, options.testMode === true);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);

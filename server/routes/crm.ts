@@ -330,7 +330,9 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     return paged(rows, query, 'companies');
   });
   app.get('/api/client_form_fields', companiesRight, async (request, reply) => {
-    if ((request.query as Query).model !== 'company') return reply.code(422).send({ message: 'model alanı zorunludur.' });
+    const model = (request.query as Query).model;
+    if (model === 'client') return section(state, 'crm-companies', 'client_fields');
+    if (model !== 'company') return reply.code(422).send({ message: 'model alanı zorunludur.' });
     return section(state, 'crm-companies', 'client_form_fields');
   });
 

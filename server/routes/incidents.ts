@@ -1,3 +1,4 @@
+import { asMergedCall, contactCallsOf } from './contacts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../app';
 import { epochSeconds, generateIncidents } from '../incidents-generator';
@@ -389,7 +390,9 @@ export function registerIncidentRoutes(app: FastifyInstance, state: ServerState)
   app.get('/api/cagri_kayitlari/:digits', async (request) => {
     const { digits } = request.params as { digits: string };
     const query = request.query as Query;
-    return paged(callsOf(state, digits), Math.max(intOf(first(query['page']), 1), 1), 10, `/api/cagri_kayitlari/${digits}`);
+    // The telephone system's calls, in the merged form the contact's call history reads.
+    const calls = [...contactCallsOf(state, digits), ...(callsOf(state, digits) as JsonObject[]).map(asMergedCall)];
+    return paged(calls, Math.max(intOf(first(query['page']), 1), 1), 10, `/api/cagri_kayitlari/${digits}`);
   });
   app.post('/api/incident/:token/set-bookmark', async (request, reply) => {
     const { token } = request.params as { token: string };

@@ -17,6 +17,7 @@ const DashboardView = lazyPart(() => import('../../../dashboard/views/dashboard-
 const NewCustomsView = lazyPart(() => import('../../../inbox/views/new-customs-view'));
 const LegacyInboxTab = lazyPart(async () => ({ default: (await import('../../../inbox/legacy/legacy-entry')).LegacyInboxTab }));
 const NewActivitesView = lazyPart(() => import('../../../crm/events/views/new-activites-view'));
+const NewContactsView = lazyPart(() => import('../../../contacts/views/new-contacts-view'));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;
@@ -33,6 +34,7 @@ function activePage(controller: MainScreenController): { key: string; page: Reac
     return { key: id, page: <CallConnectItemPage /> };
   }
   if (id === 'events' || id === 'calendar') return { key: 'events', page: <NewActivitesView mode={id === 'calendar' ? 'calendar' : 'list'} /> };
+  if (id === 'contacts') return { key: id, page: <NewContactsView onClose={() => controller.closeMainStackItem()} /> };
   if (controller.isOverlayStackItem(id)) return { key: id, page: <EmbeddedPlaceholder id={id} title={labelOf(id)} /> };
   switch (controller.mainStackIndex) {
     case 1:

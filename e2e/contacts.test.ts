@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+
+async function hits(): Promise<Record<string, number>> {
+  return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
+}
+
+const contacts = (page: Page) => page.locator('#main-item-contacts');
+const list = (page: Page, name: string) => contacts(page).getByRole('list', { name });
+
+/** "Daha Fazla" → "Kişiler", until the persons are listed. */
+async function openContacts(page: Page): Promise<void> {
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet [data-more="contacts"]').click();
+  await list(page, 'Kişiler').getByRole('listitem', { name: 'Ayşe Yılmaz' }).waitFor();
+}
+
+/** Pulls a row from its leading edge, as a finger would. */
+async function swipeOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 80, y, { steps: 5 });
+  await page.mouse.move(box.x + 160, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+const positionOf = async (page: Page) => (await contacts(page).getByLabel('Konum').innerText()).trim();
+const seconds = (label: string) => {
+  const [m = '0', s = '0'] = label.split(':');
+  return Number(m) * 60 + Number(s);
+};
+
+describe('contacts page', () => {
+  const { page } = useBrowser();
+
+  it('lists both kinds, searches, pins across a reload, filters by city and plays a call with pause and resume', async () => {
+    const p = page();
+    await signIn(p);
+    await openContacts(p);
+    const c = contacts(p);
+    await c.getByRole('tab', { name: 'Kurumlar (4)' }).click();
+    await list(p, 'Kurumlar').getByRole('listitem', { name: 'Demo A.Ş.' }).waitFor();
+    await c.getByRole('tab', { name: 'Kişiler (12)' }).click();
+    await c.getByRole('navigation', { name: 'Harf dizini' }).waitFor();
+    await snapshot(p, 'contacts-list');
+
+    await c.getByLabel('Ara', { exact: true }).fill('işık');
+    await expect.poll(() => list(p, 'Kişiler').getByRole('listitem').allInnerTexts()).toEqual([expect.stringContaining('Şule Kılıç')]);
+    await c.getByRole('button', { name: 'Aramayı temizle' }).click();
+
+    await swipeOpen(p, list(p, 'Kişiler').getByRole('listitem', { name: 'Burak Koç' }));
+    await list(p, 'Kişiler').getByRole('listitem', { name: 'Burak Koç' }).getByRole('button', { name: 'Sabitle' }).click();
+    const pinned = c.getByRole('region', { name: 'Sabitlenenler' });
+    await pinned.getByRole('listitem', { name: 'Burak Koç' }).waitFor();
+    await p.reload();
+    await p.locator('#main-screen-page').waitFor();
+    await openContacts(p);
+    await pinned.getByRole('listitem', { name: 'Burak Koç' }).waitFor();
+    await snapshot(p, 'contacts-pinned');
+
+    await c.getByRole('tab', { name: 'Kurumlar (4)' }).click();
+    await c.getByRole('button', { name: 'Filtreler' }).click();
+    const panel = p.getByRole('dialog', { name: 'Filtreler' });
+    await panel.getByRole('tab', { name: 'İL' }).click();
+    await panel.getByText('İzmir', { exact: true }).click();
+    await panel.getByRole('tab', { name: 'İLÇE' }).click();
+    await panel.getByText('Konak', { exact: true }).waitFor();
+    await snapshot(p, 'contacts-filters');
+    await panel.getByRole('button', { name: 'Uygula (1)' }).click();
+    await expect.poll(() => list(p, 'Kurumlar').getByRole('listitem').count()).toBe(3);
+    expect(await list(p, 'Kurumlar').getByRole('listitem', { name: 'Kapalı Şirket' }).count()).toBe(0);
+
+    await c.getByRole('button', { name: 'Harita' }).click();
+    await c.getByRole('region', { name: 'Kurumlar Haritası' }).waitFor();
+    await c.getByRole('button', { name: '3 km' }).click();
+    await snapshot(p, 'contacts-map');
+    await c.getByRole('button', { name: 'Kurumlar Haritası' }).click();
+
+    await c.getByRole('tab', { name: 'Kişiler (12)' }).click();
+    await list(p, 'Kişiler').getByRole('listitem', { name: 'Ayşe Yılmaz' }).click();
+    const detail = c.getByRole('region', { name: 'Ayşe Yılmaz' });
+    const calls = detail.getByRole('region', { name: 'İletişim Geçmişi' });
+    await calls.getByText('İletişim Geçmişi (10)').waitFor();
+    await snapshot(p, 'contacts-person');
+    await calls.locator('.contacts-call__head').first().click();
+    await calls.getByRole('button', { name: 'Oynat' }).click();
+    await calls.getByRole('button', { name: 'Duraklat' }).waitFor();
+    await expect.poll(async () => seconds(await positionOf(p)), { timeout: 8000 }).toBeGreaterThanOrEqual(1);
+    await calls.getByRole('button', { name: 'Duraklat' }).click();
+    const paused = seconds(await positionOf(p));
+    await calls.getByRole('button', { name: 'Oynat' }).click();
+    await calls.getByRole('button', { name: 'Duraklat' }).waitFor();
+    // Resumed where it stopped: the position never went back to the start.
+    expect(seconds(await positionOf(p))).toBeGreaterThanOrEqual(paused);
+    expect((await hits())['GET /api/cdr/mp3/crm1.1']).toBe(1);
+    await snapshot(p, 'contacts-person-playing');
+  });
+
+  it('shows no play button to a user without the listening right', async () => {
+    const p = page();
+    const me = (await (await fetch(`${serverUrl()}/api/profile/me`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json()) as {
+      permissions: Record<string, unknown>;
+    };
+    await control('fault', { method: 'GET', path: '/api/profile/me', times: 50, body: { ...me, permissions: { ...me.permissions, show_voice_record: ['incident'] } } });
+    await signIn(p);
+    await openContacts(p);
+    await list(p, 'Kişiler').getByRole('listitem', { name: 'Ayşe Yılmaz' }).click();
+    const calls = contacts(p).getByRole('region', { name: 'İletişim Geçmişi' });
+    await calls.getByText('İletişim Geçmişi (10)').waitFor();
+    await calls.locator('.contacts-call__head').first().click();
+    await calls.getByText('Durum').waitFor();
+    expect(await calls.getByRole('button', { name: 'Oynat' }).count()).toBe(0);
+    expect(await calls.getByLabel('Ses kaydı var').count()).toBe(0);
+  });
+});

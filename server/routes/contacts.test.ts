@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { MEHMET, standInHarness } from '../testing/stand-in-harness';
+import { DovriCompany } from '../../src/crm/institutions/institution-records';
+import { incidentMergedCallsPageFromJson } from '../../src/models/incident-merged-call';
+import { mapCallItem } from '../../src/incidents/side-roads/call-history-rules';
+
+describe('contacts stand-in', () => {
+  const h = standInHarness();
+
+  it('answers one company as the strict reader wants it, 404 for an unknown one', async () => {
+    const company = DovriCompany.fromJson((await h.inject('GET', '/api/companies/11')).json());
+    expect(company.name).toBe('Demo A.Ş.');
+    expect((await h.inject('GET', '/api/companies/404')).statusCode).toBe(404);
+  });
+
+  it.each([['/api/companies/11'], ['/api/check-multiple-clients?mobile_phone=5321112233'], ['/api/company-relationship-statuses']])(
+    'refuses %s to a user without the CRM right',
+    async (url) => {
+      expect((await h.inject('GET', url, undefined, MEHMET)).statusCode).toBe(403);
+    },
+  );
+
+  it('finds the clients of a mobile number', async () => {
+    const matches = (await h.inject('GET', '/api/check-multiple-clients?mobile_phone=5321112233')).json() as { name: string }[];
+    expect(matches.map((m) => m.name)).toEqual(['Ayşe Yılmaz']);
+    expect((await h.inject('GET', '/api/check-multiple-clients?mobile_phone=')).statusCode).toBe(422);
+  });
+
+  it('lists a client number\'s calls ten a page in the merged form, and serves their recordings', async () => {
+    const first = incidentMergedCallsPageFromJson((await h.inject('GET', '/api/cagri_kayitlari/05321112233?page=1&count=10')).json());
+    expect(first.calls).toHaveLength(10);
+    expect(first.lastPage).toBe(2);
+    const rows = first.calls.map(mapCallItem);
+    expect(rows.some((r) => r.type === 'missed' && !r.hasRecording)).toBe(true);
+    const recorded = rows.find((r) => r.hasRecording)!;
+    expect((await h.inject('GET', `/api/cdr/mp3/${encodeURIComponent(recorded.key)}`)).statusCode).toBe(200);
+  });
+
+  it('gives the client form fields for model=client', async () => {
+    const fields = (await h.inject('GET', '/api/client_form_fields?model=client')).json() as { model: string }[];
+    expect(fields.length).toBeGreaterThan(0);
+    expect(fields.every((f) => f.model === 'client')).toBe(true);
+  });
+});

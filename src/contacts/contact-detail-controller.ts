@@ -1,0 +1,164 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Method } from '../core/network/network';
+import type { SnackBarOptions } from '../core/snackbar/snackbar';
+import type { CrmRequests } from '../crm/crm-read';
+import type { ClientsRepository } from '../crm/clients-repository';
+import type { ClientAction } from '../crm/models/client-action';
+import type { ContactNote, ContactOrganizationData, ContactPersonData } from '../crm/contacts/contact-records';
+import { contactTexts as T } from './texts';
+
+export type ContactTabId = 'ozet' | 'etkinlikler' | 'gorevler' | 'firsatlar';
+
+export interface ContactDetailDeps {
+  clients: ClientsRepository;
+  requests: CrmRequests;
+  snack: (message: string, title: string, options?: SnackBarOptions) => void;
+}
+
+const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
+
+/** "12 Şub 2026, 14:30" from epoch seconds as text; the text itself when it is no number. */
+export function noteDateLabel(createdAt: string): string {
+  if (!/^\d+$/.test(createdAt.trim())) return createdAt;
+  const date = new Date(Number(createdAt.trim()) * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getDate()} ${MONTHS[date.getMonth()] ?? ''} ${date.getFullYear()}, ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** The person's comments of the timeline as notes, pinned ones first, each group in timeline order. */
+export function notesFromActions(actions: readonly ClientAction[]): ContactNote[] {
+  const notes = actions
+    .filter((row) => row.action === 'comment' && row.text.trim() !== '')
+    .map((row) => ({ id: row.id, text: row.text, dateLabel: noteDateLabel(row.createdAt), author: row.userName || '-', pinned: row.isPinned === 1 }));
+  return [...notes.filter((n) => n.pinned), ...notes.filter((n) => !n.pinned)];
+}
+
+/** The shared state of one contact's page: tab, client id, timeline and its notes. */
+export class ContactDetailController {
+  person: ContactPersonData | null;
+  organization: ContactOrganizationData | null;
+  selectedTab: ContactTabId = 'ozet';
+  infoExpanded = false;
+  clientActions: ClientAction[] = [];
+  clientActionsLoading = false;
+  resolvedClientId: number | null = null;
+  savingNote = false;
+  private closed = false;
+
+  constructor(
+    record: { person?: ContactPersonData | null; organization?: ContactOrganizationData | null },
+    private readonly deps: ContactDetailDeps,
+  ) {
+    this.person = record.person ?? null;
+    this.organization = record.person ? null : (record.organization ?? null);
+    makeObservable(this, {
+      person: observableRef,
+      organization: observableRef,
+      selectedTab: observable,
+      infoExpanded: observable,
+      clientActions: observableRef,
+      clientActionsLoading: observable,
+      savingNote: observable,
+      notes: computed,
+      setRecord: action,
+      selectTab: action,
+      toggleInfo: action,
+    });
+  }
+
+  get isPerson(): boolean {
+    return this.person !== null;
+  }
+
+  get notes(): ContactNote[] {
+    return notesFromActions(this.clientActions);
+  }
+
+  /** A fresh copy of the same contact: the page's state stays. */
+  setRecord(record: { person?: ContactPersonData | null; organization?: ContactOrganizationData | null }): void {
+    if (record.person) this.person = record.person;
+    else if (record.organization) this.organization = record.organization;
+  }
+
+  selectTab(id: ContactTabId): void {
+    this.selectedTab = id;
+  }
+
+  toggleInfo(): void {
+    this.infoExpanded = !this.infoExpanded;
+  }
+
+  start(): void {
+    // A view mounted again (React's strict mode does so) starts the same controller anew.
+    this.closed = false;
+    if (this.isPerson) void this.loadClientActions();
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** The client id the page may use while viewing: the one already known, never a new client. */
+  knownClientId(): number {
+    if (this.resolvedClientId !== null && this.resolvedClientId > 0) return this.resolvedClientId;
+    const id = this.person?.clientId ?? 0;
+    if (id > 0) this.resolvedClientId = id;
+    return id > 0 ? id : 0;
+  }
+
+  /**
+   * For a user's action: the known id, else the client the server finds or creates for the
+   * person's conversation.
+   */
+  async clientIdForAction(): Promise<number> {
+    const known = this.knownClientId();
+    if (known > 0) return known;
+    const conversation = this.person?.customsMessageId ?? 0;
+    if (conversation <= 0) return 0;
+    const found = await this.deps.clients.findOrCreateClientIdFromCustomsMessageId(conversation);
+    if (found !== null && found > 0) {
+      this.resolvedClientId = found;
+      return found;
+    }
+    return 0;
+  }
+
+  async loadClientActions(): Promise<void> {
+    const clientId = this.knownClientId();
+    if (clientId <= 0 || this.clientActionsLoading) return;
+    runInAction(() => (this.clientActionsLoading = true));
+    const answer = await this.deps.clients.getClientActions(clientId);
+    if (this.closed) return;
+    runInAction(() => {
+      this.clientActionsLoading = false;
+      if (answer.ok) this.clientActions = answer.value;
+    });
+  }
+
+  /** A note is a comment on the client's timeline, as the client page writes it. */
+  async addNote(text: string): Promise<boolean> {
+    const trimmed = text.trim();
+    if (trimmed === '' || this.savingNote) return false;
+    runInAction(() => (this.savingNote = true));
+    try {
+      const clientId = await this.clientIdForAction();
+      if (this.closed) return false;
+      if (clientId <= 0) {
+        this.deps.snack(T.noClient, 'Uyarı');
+        return false;
+      }
+      const answer = await this.deps.requests(Method.post, 'client_actions/', {
+        params: { client_id: clientId, model: 'Client', model_id: clientId, action: 'comment', text: trimmed },
+      });
+      if (this.closed) return false;
+      if (answer?.statusCode !== 200 && answer?.statusCode !== 201) {
+        if (answer === undefined) this.deps.snack(T.notesFailed, 'Hata', { statusCode: 400 });
+        return false;
+      }
+      await this.loadClientActions();
+      return true;
+    } finally {
+      if (!this.closed) runInAction(() => (this.savingNote = false));
+    }
+  }
+}

@@ -1,0 +1,293 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ArrowUp, ChevronDown, ChevronLeft, ChevronRight, MapPin, Pin, Plus } from 'lucide-react';
+import { Network } from '../../core/network/network';
+import { snackBar } from '../../core/snackbar/snackbar';
+import { prefs } from '../../core/state/settings-state';
+import { ClientsRepository } from '../../crm/clients-repository';
+import { formatRelativeDate, tagColor, type ContactOrganizationData, type ContactPersonData } from '../../crm/contacts/contact-records';
+import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { AuthImage } from '../../ui/auth-image/auth-image';
+import { ContactDetailController, type ContactTabId } from '../contact-detail-controller';
+import { contactTexts as T } from '../texts';
+import { ContactCallHistoryCard } from './contact-call-history-card';
+import { KIND_STYLE } from './contact-list-parts';
+
+export const MAPS_SEARCH_HOST = 'https://www.google.com';
+
+/** A picture address: "/service/" becomes "/api/", and a bare path goes under the server's address. */
+export function resolveProfileUrl(value: string | null | undefined): string | null {
+  if (value === null || value === undefined || value.trim() === '') return null;
+  const path = value.trim().replaceAll('/service/', '/api/');
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `${prefs.url}${path}`;
+}
+
+function HeaderAvatar({ initials, photo, round }: { initials: string; photo: string | null; round: boolean }) {
+  const url = resolveProfileUrl(photo);
+  const letters = <span className="contacts-hero__initials">{initials}</span>;
+  return (
+    <div className={`contacts-hero__avatar${round ? '' : ' contacts-hero__avatar--square'}`}>
+      {url ? <AuthImage src={url} alt="" placeholder={letters} fallback={letters} className="contacts-hero__photo" /> : letters}
+    </div>
+  );
+}
+
+function Tag({ tag }: { tag: string }) {
+  const color = tagColor(tag);
+  return (
+    <span className="contacts-hero__tag" style={{ color, background: `color-mix(in srgb, ${color} 9%, transparent)` }}>
+      {tag}
+    </span>
+  );
+}
+
+function Card({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <section className="contacts-card" aria-label={label}>
+      {children}
+    </section>
+  );
+}
+
+const NotesCard = observer(function NotesCard({ c }: { c: ContactDetailController }) {
+  const [draft, setDraft] = useState('');
+  const notes = c.notes;
+  const send = async () => {
+    if (draft.trim() === '') return;
+    if (await c.addNote(draft)) setDraft('');
+  };
+  return (
+    <Card label={T.notes}>
+      <h3>{`${T.notes} (${notes.length})`}</h3>
+      <div className="contacts-note-entry">
+        <textarea rows={1} value={draft} placeholder={T.addNote} aria-label={T.addNote} onChange={(e) => setDraft(e.target.value)} />
+        <button type="button" aria-label="Notu gönder" disabled={c.savingNote} onClick={() => void send()}>
+          <ArrowUp size={16} />
+        </button>
+      </div>
+      <ul className="contacts-notes">
+        {notes.map((note) => (
+          <li key={note.id}>
+            <div>
+              <b>{note.author}</b>
+              {note.pinned && <Pin size={12} color="#3A72B6" aria-label="Sabit" />}
+              <p>{note.text}</p>
+            </div>
+            <span>{note.dateLabel}</span>
+          </li>
+        ))}
+      </ul>
+    </Card>
+  );
+});
+
+function SummaryTab({ c, allPersons, onOpenPerson }: { c: ContactDetailController; allPersons: readonly ContactPersonData[]; onOpenPerson?: (id: string) => void }) {
+  const person = c.person;
+  const organization = c.organization;
+  const record = person ?? organization!;
+  const rows: [boolean, string, string | null][] = organization
+    ? [
+        [true, 'telefon', organization.phone],
+        [true, 'e-posta', organization.email],
+        [true, 'web adresi', organization.website],
+        [false, 'üst sektör', organization.sector],
+        [false, 'alt sektör', organization.subSector],
+        [false, 'çalışan sayısı', organization.employeeCount],
+        [false, 'sorumlu', organization.responsible],
+      ]
+    : [
+        [true, 'telefon', person!.phone],
+        [true, 'dahili no', null],
+        [true, 'e-posta', person!.email],
+        [false, 'ünvan', person!.title],
+        [false, 'kurum', person!.company],
+        [false, 'sorumlu', person!.responsible],
+      ];
+  const counts: [keyof typeof KIND_STYLE, number][] = [
+    ['events', record.openEvents],
+    ['tasks', person?.openTasks ?? 0],
+    ['opps', person?.openOpportunities ?? 0],
+  ];
+  const linked = organization ? allPersons.filter((p) => p.company === organization.name).slice(0, 3) : [];
+  const phone = (record.phone ?? '').trim();
+  const address = organization
+    ? [organization.address, organization.neighbourhood, organization.district, organization.city].filter((part) => part && part !== '').join(', ')
+    : (person!.address ?? '');
+  return (
+    <>
+      {record.lastContactDate && record.lastContactDate !== '' && (
+        <Card label="son iletişim">
+          <div className="contacts-simple">
+            <div>
+              <small>son iletişim</small>
+              <strong>{formatRelativeDate(record.lastContactDate)}</strong>
+            </div>
+            <span>{record.lastContactDate}</span>
+          </div>
+        </Card>
+      )}
+      <Card label={organization ? 'Kurum Bilgileri' : 'İletişim Bilgileri'}>
+        <button type="button" className="contacts-expand" aria-expanded={c.infoExpanded} onClick={() => c.toggleInfo()}>
+          <h3>{organization ? 'Kurum Bilgileri' : 'İletişim Bilgileri'}</h3>
+          <ChevronDown size={18} style={{ transform: c.infoExpanded ? 'rotate(180deg)' : 'none', transition: 'transform 180ms' }} />
+        </button>
+        {c.infoExpanded &&
+          rows.map(([accent, label, value]) => (
+            <div key={label} className="contacts-info-row">
+              <small>{label}</small>
+              <span style={{ color: accent ? '#3A72B6' : '#0A213D' }}>{value ?? '-'}</span>
+            </div>
+          ))}
+      </Card>
+      {organization && (
+        <Card label="Yetkili Kişiler">
+          <div className="contacts-card__head">
+            <h3>{`Yetkili Kişiler (${organization.contactCount})`}</h3>
+            <Plus size={16} />
+          </div>
+          {linked.map((p) => (
+            <button key={p.id} type="button" className="contacts-linked" onClick={() => onOpenPerson?.(p.id)}>
+              <span className="contacts-linked__avatar">{p.initials}</span>
+              <span className="contacts-linked__text">
+                <b>{p.name}</b>
+                <small>{p.title ?? '-'}</small>
+              </span>
+              <ChevronRight size={16} />
+            </button>
+          ))}
+          {linked.length < organization.contactCount && <span className="contacts-link">{`Tümünü Gör (${organization.contactCount})`}</span>}
+        </Card>
+      )}
+      {counts.some(([, n]) => n > 0) && (
+        <Card label="Sayılar">
+          <div className="contacts-stats">
+            {counts
+              .filter(([, n]) => n > 0)
+              .map(([kind, n]) => {
+                const { color, Icon, label } = KIND_STYLE[kind];
+                return (
+                  <div key={kind}>
+                    <Icon size={20} color={color} />
+                    <strong>{n}</strong>
+                    <small>{label}</small>
+                  </div>
+                );
+              })}
+          </div>
+        </Card>
+      )}
+      <Card label="Hızlı Etkinlik Oluştur">
+        <h3>Hızlı Etkinlik Oluştur</h3>
+        <p className="contacts-muted">{`Hızlı etkinlik: ${T.nextIssue}`}</p>
+      </Card>
+      {phone !== '' && phone !== '-' ? (
+        <ContactCallHistoryCard phone={phone} />
+      ) : (
+        <Card label={T.callHistory}>
+          <h3>{T.callHistory}</h3>
+          <p className="contacts-muted">{T.noPhoneCard}</p>
+        </Card>
+      )}
+      {person && <NotesCard c={c} />}
+      {address !== '' && (
+        <Card label={T.address}>
+          <h3>{T.address}</h3>
+          <p>{address}</p>
+          <button
+            type="button"
+            className="contacts-directions"
+            onClick={() => void sideRoadServices().urls().open(`${MAPS_SEARCH_HOST}/maps/search/?api=1&query=${encodeURIComponent(address)}`)}
+          >
+            <span className="contacts-directions__icon">
+              <MapPin size={16} color="#fff" />
+            </span>
+            <span>{T.directions}</span>
+            <ChevronRight size={16} />
+          </button>
+        </Card>
+      )}
+    </>
+  );
+}
+
+export interface ContactDetailViewProps {
+  person?: ContactPersonData;
+  organization?: ContactOrganizationData;
+  allPersons: readonly ContactPersonData[];
+  onBack: () => void;
+  onPersonUpdated?: (person: ContactPersonData) => void;
+  onOrganizationUpdated?: (organization: ContactOrganizationData) => void;
+  onOpenPerson?: (id: string) => void;
+}
+
+/** One contact's page: header, four tabs and the summary cards. */
+export const ContactDetailView = observer(function ContactDetailView(props: ContactDetailViewProps) {
+  const [c] = useState(
+    () =>
+      new ContactDetailController(
+        { person: props.person ?? null, organization: props.organization ?? null },
+        { clients: ClientsRepository.instance, requests: (m, p, o) => Network.requests(m, p, o), snack: snackBar },
+      ),
+  );
+  useEffect(() => {
+    c.start();
+    return () => c.close();
+  }, [c]);
+  useEffect(() => c.setRecord({ person: props.person ?? null, organization: props.organization ?? null }), [c, props.person, props.organization]);
+
+  const person = c.person;
+  const organization = c.organization;
+  const record = person ?? organization;
+  if (!record) return null;
+  const subtitle = person
+    ? [person.title, person.company].filter((part) => part && part !== '').join(' · ')
+    : [organization!.sector, `${organization!.contactCount} kişi`].filter((part) => part && part !== '').join(' · ');
+  const tags = person ? person.tags : organization!.tag ? [organization!.tag] : [];
+  const tabs: [ContactTabId, string, number][] = [
+    ['ozet', 'Özet', 0],
+    ['etkinlikler', 'Etkinlikler', record.openEvents],
+    ['gorevler', 'Görevler', person ? person.openTasks : 0],
+    ['firsatlar', 'Fırsatlar', person ? person.openOpportunities : 0],
+  ];
+  return (
+    <div className="contacts-detail" role="region" aria-label={record.name}>
+      <div className="contacts-detail__bar">
+        <button type="button" onClick={props.onBack}>
+          <ChevronLeft size={18} /> {person ? T.persons : T.organizations}
+        </button>
+        <button type="button" onClick={() => snackBar(`Düzenleme: ${T.nextIssue}`, 'Bilgi', { isNotification: true })}>
+          {T.edit}
+        </button>
+      </div>
+      <div className="contacts-hero">
+        <HeaderAvatar initials={record.initials} photo={person?.avatarUrl ?? null} round={!!person} />
+        <h2>{record.name}</h2>
+        {subtitle !== '' && <p>{subtitle}</p>}
+        {tags.length > 0 && (
+          <div className="contacts-hero__tags">
+            {tags.map((tag) => (
+              <Tag key={tag} tag={tag} />
+            ))}
+          </div>
+        )}
+      </div>
+      <div className="contacts-detail-tabs" role="tablist">
+        {tabs.map(([id, label, count]) => (
+          <button key={id} type="button" role="tab" aria-selected={c.selectedTab === id} onClick={() => c.selectTab(id)}>
+            {label}
+            {count > 0 && <span className="contacts-detail-tabs__count">{count}</span>}
+          </button>
+        ))}
+      </div>
+      <div className="contacts-detail__content">
+        {c.selectedTab === 'ozet' ? (
+          <SummaryTab c={c} allPersons={props.allPersons} onOpenPerson={props.onOpenPerson} />
+        ) : (
+          <Card label={tabs.find(([id]) => id === c.selectedTab)?.[1] ?? ''}>
+            <p className="contacts-muted">{T.nextIssue}</p>
+          </Card>
+        )}
+      </div>
+    </div>
+  );
+});
