@@ -25,6 +25,7 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
 import { registerCrmRoutes } from './routes/crm';
+import { registerOpportunityRoutes } from './routes/opportunities';
 import { registerOfflineRoutes } from './routes/offline';
 import { registerInboxRoutes } from './routes/inbox';
 import { registerCalendarRoutes } from './routes/calendar';
@@ -124,6 +125,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerRichFieldRoutes(app, state, options.testMode === true);
   registerInboxRoutes(app, state, () => io, options.testMode === true);
   registerCrmRoutes(app, state);
+  registerOpportunityRoutes(app, state);
   registerCalendarRoutes(app, state, options.testMode === true);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
