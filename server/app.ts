@@ -27,6 +27,7 @@ import { registerRichFieldRoutes } from './routes/rich-fields';
 import { registerCrmRoutes } from './routes/crm';
 import { registerCrmEventRoutes } from './routes/crm-events';
 import { registerContactRoutes } from './routes/contacts';
+import { registerOpportunityRoutes } from './routes/opportunities';
 import { registerOfflineRoutes } from './routes/offline';
 import { registerInboxRoutes } from './routes/inbox';
 import { registerInboxActionRoutes } from './routes/inbox-actions';
@@ -132,6 +133,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerCrmRoutes(app, state);
   registerCrmEventRoutes(app, state);
   registerContactRoutes(app, state);
+  registerOpportunityRoutes(app, state);
   registerCalendarRoutes(app, state, options.testMode === true);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);

@@ -3,6 +3,7 @@ import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { inboxClientFor } from './inbox-actions';
 import { inboxStore } from './inbox';
+import { opportunityRows } from './opportunity-rows';
 
 // The institution server's CRM: clients, their lookups and timeline, pipelines and deals, the
 // older activities and the events lists, companies and their field definitions. Every list is
@@ -19,9 +20,9 @@ function section(state: ServerState, file: string, key?: string): Json[] {
 const objects = (list: Json[]): JsonObject[] => list.filter(isJsonObject);
 
 export const crmClients = (state: ServerState) => objects(section(state, 'crm-clients'));
-export const crmDeals = (state: ServerState) => objects(section(state, 'crm-deals', 'deals'));
-export const crmActivities = (state: ServerState) => objects(section(state, 'crm-activities', 'activities'));
-const timeline = (state: ServerState) => objects(section(state, 'crm-activities', 'timeline'));
+export const crmDeals = (state: ServerState) => [...objects(section(state, 'crm-deals', 'deals')), ...opportunityRows(state, 'deals')];
+export const crmActivities = (state: ServerState) => [...objects(section(state, 'crm-activities', 'activities')), ...opportunityRows(state, 'activities')];
+const timeline = (state: ServerState) => [...objects(section(state, 'crm-activities', 'timeline')), ...opportunityRows(state, 'timeline')];
 
 /** The recordings of the CRM timeline's calls. */
 export const crmCallUids = (state: ServerState): string[] =>
@@ -130,6 +131,9 @@ function project(deal: JsonObject, attributes: string | undefined): JsonObject {
   return Object.fromEntries(Object.entries(deal).filter(([key]) => keys.includes(key))) as JsonObject;
 }
 
+const dealMatches = (deal: JsonObject, bulk: string) =>
+  [deal['title'], deal['client_name']].some((text) => String(text ?? '').toLocaleLowerCase('tr').includes(bulk));
+
 const DEAL_STATUS: Record<string, (deal: JsonObject) => boolean> = {
   open: (d) => d['result_type'] === null,
   all: () => true,
@@ -231,9 +235,7 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
       user_name: typeof user?.['name'] === 'string' ? user['name'] : '',
       client_activity: null,
     };
-    rows.unshift(row);
-    const list = (state.fixtures['crm-activities'] as JsonObject)['timeline'] as Json[];
-    list.splice(0, list.length, ...rows);
+    ((state.fixtures['crm-activities'] as JsonObject)['timeline'] as Json[]).unshift(row);
     return row;
   });
 
@@ -315,7 +317,10 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     return timeline(state).filter(
       (row) =>
         (clientId === null || row['client_id'] === clientId) &&
-        (query.model === undefined || (row['model'] === query.model && (modelId === null || row['model_id'] === modelId))),
+        (query.model === undefined ||
+          (row['model'] === query.model && (modelId === null || row['model_id'] === modelId)) ||
+          // A deal's history also holds the rows of its events.
+          (query.model === 'ClientDeal' && modelId !== null && row['client_deal_id'] === modelId)),
     );
   });
 
@@ -333,17 +338,21 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     const model = (request.query as Query).model;
     if (model === 'client') return section(state, 'crm-companies', 'client_fields');
     if (model !== 'company') return reply.code(422).send({ message: 'model alanı zorunludur.' });
+    if ((request.query as Query).model === 'deal') return opportunityRows(state, (request.query as Query).page === 'create' ? 'create_form_fields' : 'form_fields');
+    if ((request.query as Query).model !== 'company') return reply.code(422).send({ message: 'model alanı zorunludur.' });
     return section(state, 'crm-companies', 'client_form_fields');
   });
 
-  app.get('/api/pipelines', dealsRight, async () => section(state, 'crm-deals', 'pipelines'));
+  app.get('/api/pipelines', dealsRight, async () => [...section(state, 'crm-deals', 'pipelines'), ...opportunityRows(state, 'pipelines')]);
   for (const [status, keep] of Object.entries(DEAL_STATUS)) {
     app.get(`/api/${status}-deals`, dealsRight, async (request, reply) => {
       const query = request.query as Query;
       const pipelineId = intOf(query.pipeline_id);
-      if (pipelineId === null) return reply.code(422).send({ message: 'pipeline_id alanı zorunludur.' });
+      // The opportunities' search ("bulk") runs over all pipelines.
+      const bulk = status === 'all' ? query.bulk?.trim().toLocaleLowerCase('tr') : undefined;
+      if (pipelineId === null && !bulk) return reply.code(422).send({ message: 'pipeline_id alanı zorunludur.' });
       const rows = crmDeals(state)
-        .filter((d) => d['pipeline_id'] === pipelineId && keep(d))
+        .filter((d) => (pipelineId === null || d['pipeline_id'] === pipelineId) && keep(d) && (!bulk || dealMatches(d, bulk)))
         .map((d) => project(d, query.attributes));
       return paged(rows, query, `${status}-deals`);
     });
@@ -362,7 +371,7 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
   app.get('/api/client-deal-offers', dealsRight, async (request, reply) => {
     const dealId = intOf((request.query as Query).client_deal_id);
     if (dealId === null) return reply.code(422).send({ message: 'client_deal_id alanı zorunludur.' });
-    return objects(section(state, 'crm-activities', 'offers')).filter((o) => o['client_deal_id'] === dealId);
+    return [...objects(section(state, 'crm-activities', 'offers')), ...opportunityRows(state, 'offers')].filter((o) => o['client_deal_id'] === dealId);
   });
 
   for (const [list, keep] of Object.entries(ACTIVITY_LISTS)) {

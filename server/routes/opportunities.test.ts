@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { MEHMET, standInHarness } from '../testing/stand-in-harness';
+import { NewDealData, NewDeals, NewDealTotalsSummary } from '../../src/opportunities/models/deal';
+import { NewDealFormField } from '../../src/opportunities/models/deal-form-field';
+import { NewClientProduct, DealProposal, GeneratedDealOffer } from '../../src/opportunities/models/offer-records';
+import { newPipeLineFromJson } from '../../src/opportunities/models/pipeline';
+import { DEAL_LIST_ATTRIBUTES } from '../../src/opportunities/new-deals-repository';
+import { judgeAnswer } from '../../src/opportunities/mutation-rules';
+import { response } from '../../src/core/network/testing/responses';
+import { mapDealActivity } from '../../src/opportunities/deal-history';
+import { updateValueLog } from './opportunities';
+
+describe('opportunities stand-in', () => {
+  const h = standInHarness();
+  const json = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: object) => {
+    const answer = await h.inject(method, url, body);
+    return { status: answer.statusCode, body: answer.json() as unknown };
+  };
+
+  it('pages a pipeline by 50 on the doubled "&" path with the asked attributes only', async () => {
+    const { body } = await json('GET', `/api/all-deals?page=2&count=50&pipeline_id=3&&attributes=${DEAL_LIST_ATTRIBUTES}`);
+    const page = NewDeals.fromJson(body as Record<string, unknown>);
+    expect([page.currentPage, page.lastPage, page.total, page.data.length]).toEqual([2, 3, 112, 50]);
+    expect(page.data.every((d) => d.pipelineId === 0 && d.title !== '-')).toBe(true);
+  });
+
+  it('searches all pipelines by 10', async () => {
+    const { body } = await json('GET', `/api/all-deals?page=1&count=10&bulk=bak%C4%B1m+s%C3%B6zle%C5%9Fmesi&attributes=${DEAL_LIST_ATTRIBUTES}`);
+    const page = NewDeals.fromJson(body as Record<string, unknown>);
+    expect(page.data).toHaveLength(10);
+    expect(page.data.every((d) => d.title.startsWith('Bakım sözleşmesi'))).toBe(true);
+  });
+
+  it('serves the pipelines with a twelve-stage one and counts a stage beyond its first page', async () => {
+    const pipelines = newPipeLineFromJson((await json('GET', '/api/pipelines')).body);
+    const big = pipelines.find((p) => p.clientPipelineStages.length === 12);
+    expect(big?.clientPipelineStages.filter((s) => s.color === null)).toHaveLength(1);
+    const totals = (await json('GET', '/api/deals-total-amounts?pipeline_id=3&attributes=id&status=all&pipeline_stage_id=301')).body;
+    expect(NewDealTotalsSummary.fromJson(totals as Record<string, unknown>).totalDealsCount).toBeGreaterThan(50);
+  });
+
+  it('answers the deal fields per page and the detail with a lead and custom values', async () => {
+    const fields = (await json('GET', '/api/client_form_fields?model=deal')).body as Record<string, unknown>[];
+    const create = (await json('GET', '/api/client_form_fields?model=deal&page=create')).body as Record<string, unknown>[];
+    const kinds = new Set(fields.map((f) => NewDealFormField.fromJson(f).uiType));
+    expect(kinds.size).toBe(13);
+    expect(create.map((f) => NewDealFormField.fromJson(f)).some((f) => f.isRequired)).toBe(true);
+    const deal = NewDealData.fromJson((await json('GET', '/api/deals/101')).body as Record<string, unknown>);
+    expect([deal.leads?.formName, deal.customFieldValues.length]).toEqual(['Kurumsal Talep Formu', 11]);
+  });
+
+  it('lists a deal\'s history with notes, an open and a completed event', async () => {
+    const rows = (await json('GET', '/api/client_actions?client_id=1&model=ClientDeal&model_id=101')).body as Record<string, unknown>[];
+    const history = rows.map(mapDealActivity);
+    expect(history.filter((a) => a.isNote).length).toBeGreaterThan(0);
+    expect(history.filter((a) => a.isOpenEvent).map((a) => a.modelId)).toEqual([7001]);
+    expect(history.filter((a) => a.isCompletedEvent).map((a) => a.modelId)).toEqual([7002]);
+  });
+
+  it('creates a deal only with its required extra field', async () => {
+    const body = { title: 'Yeni fırsat', client_id: 2, pipeline_id: 3, pipeline_stage_id: 302, currency: 'TRY', amount: 1000 };
+    const refused = await h.inject('POST', '/api/deals', body);
+    expect(judgeAnswer('createDeal', response(refused.statusCode, refused.json())).message).toBe('Şehir alanı zorunludur.');
+    const created = await h.inject('POST', '/api/deals', { ...body, custom_field_values: [{ client_form_field_id: 501, value: 'İzmir' }] });
+    expect(judgeAnswer('createDeal', response(created.statusCode, created.json())).success).toBe(true);
+  });
+
+  it('moves, closes and updates deals with the status words, and logs the updates', async () => {
+    const stage = await json('POST', '/api/deals/change-client-pipeline-stage/', { client_deal_id: 101, client_pipeline_stage_id: 305 });
+    expect(stage).toEqual({ status: 200, body: { status: 'success' } });
+    expect((await json('POST', '/api/deal/complete-deal/101', { result_type: 'lost', deal_id: 101, result_type_id: 2, result_note: 'Fiyat' })).body).toEqual({ status: 'success' });
+    expect((await json('POST', '/api/deals/update-value/101', { key: 'title', value: 'Yeni ad' })).body).toEqual({ status: 'success' });
+    expect((await json('POST', '/api/deals/update-value/101', { key: 'hack', value: 1 })).status).toBe(422);
+    const deal = NewDealData.fromJson((await json('GET', '/api/deals/101')).body as Record<string, unknown>);
+    expect([deal.pipelineStageId, deal.resultType, deal.title]).toEqual([305, 'lost', 'Yeni ad']);
+    expect(updateValueLog(h.server.state).map((row) => row['key'])).toEqual(['title', 'hack']);
+  });
+
+  it('adds a loss reason that the next list carries', async () => {
+    expect((await json('POST', '/api/deal_result_types', { name: 'Bütçe yok', department_ids: [1] })).status).toBe(200);
+    const list = (await json('GET', '/api/deal_result_types/lost')).body as { name: string }[];
+    expect(list.map((r) => r.name)).toContain('Bütçe yok');
+  });
+
+  it('creates a proposal (201 with an id) and a line, and totals it', async () => {
+    const created = await json('POST', '/api/client-deal-proposals/', { client_deal_id: 101, name: 'Yeni Teklif', status: 'draft' });
+    expect(created.status).toBe(201);
+    const id = (created.body as { id: number }).id;
+    const line = await json('POST', '/api/client-deal-offers/', { client_product_id: 201, amount: 100, currency: 'TRY', quantity: 3, discount: 10, discount_type: 'percent', total: 270, client_deal_proposal_id: id, client_deal_id: 101 });
+    expect(line.status).toBe(201);
+    const proposals = ((await json('GET', '/api/client-deal-proposals?client_deal_id=101')).body as Record<string, unknown>[]).map(DealProposal.fromJson);
+    expect(proposals.find((p) => p.id === id)).toMatchObject({ itemsCount: 1, total: 270, statusLabel: 'Taslak' });
+  });
+
+  it('pages products by 30 over 70 and makes a PDF from a template', async () => {
+    const page3 = (await json('GET', '/api/client-products/?page=3&count=30')).body as { data: Record<string, unknown>[]; last_page: number };
+    expect([page3.data.map(NewClientProduct.fromJson).length, page3.last_page]).toEqual([10, 3]);
+    const pdf = GeneratedDealOffer.fromJson((await json('POST', '/api/generate_deal_offer_pdf/', { client_deal_offer_template_id: 1, client_deal_proposal_id: 1 })).body as Record<string, unknown>);
+    expect([pdf.fileName, pdf.title]).toEqual(['Standart Teklif.pdf', 'Standart Teklif']);
+  });
+
+  it.each([['/api/deals-total-amounts?pipeline_id=3&pipeline_stage_id=301'], ['/api/client-products/?page=1'], ['/api/client_tags/?modules[]=deal']])(
+    'refuses %s without the deals right',
+    async (url) => {
+      expect((await h.inject('GET', url, undefined, MEHMET)).statusCode).toBe(403);
+    },
+  );
+});
