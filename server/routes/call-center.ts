@@ -66,6 +66,41 @@ function origins(query: unknown): string[] {
   return list.filter((v): v is string => typeof v === 'string');
 }
 
+const GROUP_OF_STATUS: Record<string, [string, string]> = {
+  busy: ['busy_operators', 'busy_operator'],
+  online: ['available_operators', 'available_operator'],
+};
+const GROUPS = ['active_talking_operators', 'available_operators', 'closed_operators', 'busy_operators', 'break_operators'];
+
+/** The board as it stands, with the supervisor's changes applied. */
+function boardOf(state: ServerState): JsonObject {
+  let board = boards.get(state.fixtures);
+  if (!board) {
+    board = structuredClone((fixture(state)['board'] ?? {}) as JsonObject);
+    boards.set(state.fixtures, board);
+  }
+  return board;
+}
+const boards = new WeakMap<object, JsonObject>();
+
+/** Gateway settings handed out to users who may listen or whisper; none until configured. */
+const gateways = new WeakMap<object, JsonObject>();
+export function gatewaySettingsFromEnv(): JsonObject | null {
+  const url = process.env.STAND_IN_GATEWAY_URL;
+  if (!url) return null;
+  return {
+    YDH8t43zeH3TcJ3: process.env.STAND_IN_GATEWAY_SIP_SECRET ?? '',
+    Kwxs2JAd9t5gCwN: process.env.STAND_IN_GATEWAY_SIP_DOMAIN ?? '',
+    PMq3HcgXuRUpWpF: Number(process.env.STAND_IN_GATEWAY_EXTENSION ?? '0'),
+    GAeaSF9fREPk64t: process.env.STAND_IN_GATEWAY_API_SECRET ?? '',
+    ZzkMf6z4qtrxhK3: url,
+    Tf0MTIMXyhV5m22: process.env.STAND_IN_GATEWAY_SPY_CODE ?? '555',
+    DSCjUSoDPXFxeDE: process.env.STAND_IN_GATEWAY_WHISPER_CODE ?? '556',
+    BKzMHtS8yVDfyZn: '',
+    W9AF390B1BW5cfq: 0,
+  };
+}
+
 /** The console's report routes, with the rights of the call-centre permissions. */
 export function registerCallCenterRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
   if (testMode) {
@@ -78,7 +113,48 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
       user['permissions'] = { ...permissions, call_center_view: call_center_view.filter((v) => typeof v === 'string') };
       return { ok: true };
     });
+    // The gateway settings the next "dexilo/get_connection_info" hands out (null: none).
+    app.post('/__control/gateway', async (request) => {
+      const { settings } = request.body as { settings?: JsonObject | null };
+      if (settings) gateways.set(state.fixtures, settings);
+      else gateways.delete(state.fixtures);
+      return { ok: true };
+    });
   }
+  const fromEnv = gatewaySettingsFromEnv();
+
+  app.get('/api/get_operator_status', async (request, reply) => {
+    if (!allowed(state, request, reply, ['operator_status'])) return reply;
+    return { ...boardOf(state), dateTime: new Date().toISOString().slice(0, 19).replace('T', ' ') };
+  });
+
+  app.put('/api/dexilo/dexilo_queue_status_logs/supervisor', async (request, reply) => {
+    if (!allowed(state, request, reply, ['operator_status'])) return reply;
+    const { status, user_id } = (request.body ?? {}) as { status?: Json; user_id?: Json };
+    const board = boardOf(state);
+    const options = Array.isArray(board['breakOptions']) ? board['breakOptions'].filter(isJsonObject) : [];
+    const option = options.find((o) => o['id'] === status);
+    const target: [string, string] | undefined =
+      typeof status === 'string' ? GROUP_OF_STATUS[status] : option ? ['break_operators', 'break_operator'] : undefined;
+    if (!target || typeof user_id !== 'number') return reply.code(422).send({ message: 'Geçersiz durum.' });
+    for (const group of GROUPS) {
+      const list = Array.isArray(board[group]) ? board[group].filter(isJsonObject) : [];
+      const operator = list.find((o) => o['id'] === user_id);
+      if (!operator || group === 'active_talking_operators' || group === 'closed_operators') continue;
+      board[group] = list.filter((o) => o !== operator);
+      const moved: JsonObject = { ...operator, status_type: target[1], status: option ? String(option['name']) : status === 'busy' ? 'Meşgul' : 'Müsait', status_color: null };
+      board[target[0]] = [...(Array.isArray(board[target[0]]) ? (board[target[0]] as Json[]) : []), moved];
+      return { success: true };
+    }
+    return reply.code(404).send({ message: 'Operatör bulunamadı.' });
+  });
+
+  app.get('/api/dexilo/get_connection_info', async (request, reply) => {
+    const rights = permissionsOf(userOf(state, request))['dexilo_permission'];
+    const list = Array.isArray(rights) ? rights : [];
+    if (!list.includes('channel_spy') && !list.includes('channel_whisper')) return reply.code(403).send({ message: NO_RIGHT });
+    return gateways.get(state.fixtures) ?? fromEnv ?? [];
+  });
   app.get('/api/report/callCenter/:start/:end', async (request, reply) => {
     if (!allowed(state, request, reply, ['queue_stats', 'operator_status'])) return reply;
     const { start, end } = request.params as { start: string; end: string };

@@ -20,6 +20,5 @@ export const CALL_CENTER_TEXTS = {
   answered: 'Cevaplanan',
   total: 'Toplam',
   noTabs: 'Çağrı merkezi raporlarını görme yetkiniz yok.',
-  boardLater: 'Operatör durumları ve çağrı dinleme ekranı hazırlanıyor.',
   recordsLater: 'Hastane aramaları ve çağrı-ses kayıtları ekranı hazırlanıyor.',
 } as const;

@@ -18,6 +18,8 @@ import './call-center.css';
 const StaticsDetailsView = lazyPart(() => import('./statics-details-view'));
 const TransferReportsPage = lazyPart(() => import('./transfer-reports-page'));
 const CallDispositionView = lazyPart(() => import('./call-disposition-view'));
+const OperatorsView = lazyPart(() => import('../board/views/operators-view'));
+const OperatorsPeriodMenu = lazyPart(async () => ({ default: (await import('../board/views/operators-view')).OperatorsPeriodMenu }));
 
 /** The console's tab dots: one per permitted tab, the current one dark. */
 const TabDots = observer(function TabDots({ c }: { c: CallCenterController }) {
@@ -53,7 +55,7 @@ function tabPage(key: CallCenterTabKey, c: CallCenterController): ReactNode {
     case 'call_dispositions':
       return <CallDispositionView c={c} />;
     case 'ops':
-      return <Placeholder text={T.boardLater} />;
+      return <OperatorsView />;
     case 'cdr':
       return <Placeholder text={T.recordsLater} />;
   }
@@ -82,6 +84,9 @@ const ConsoleBody = observer(function ConsoleBody({ c, onBack }: { c: CallCenter
               <IonButton aria-label={T.reset} onClick={() => c.openResetDialog()}>
                 <IonIcon icon={refreshOutline} />
               </IonButton>
+              <Suspense fallback={null}>
+                <OperatorsPeriodMenu />
+              </Suspense>
             </IonButtons>
           )}
         </IonToolbar>
