@@ -33,6 +33,7 @@ import { registerInboxRoutes } from './routes/inbox';
 import { registerInboxActionRoutes } from './routes/inbox-actions';
 import { registerLegacyInboxRoutes } from './routes/inbox-legacy';
 import { registerCalendarRoutes } from './routes/calendar';
+import { registerCallCenterRoutes } from './routes/call-center';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -135,6 +136,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerContactRoutes(app, state);
   registerOpportunityRoutes(app, state);
   registerCalendarRoutes(app, state, options.testMode === true);
+  registerCallCenterRoutes(app, state, options.testMode === true);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 

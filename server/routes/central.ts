@@ -13,7 +13,7 @@ export const DEMO_NODE = { node_id: 100, node_title: 'Demo Belediyesi' } as cons
 const switches = {
   node_enable_pano: true,
   node_enable_calendar: true,
-  node_enable_callcenter: false,
+  node_enable_callcenter: true,
   node_enable_mobileapp_tracking: false,
 };
 

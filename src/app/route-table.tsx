@@ -88,6 +88,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   CustomsMessageDetailsPage: lazy(async () => ({ default: (await import('../inbox/legacy/legacy-entry')).LegacyDetailsRoute })),
   calender: lazy(() => import('../calendar/views/calender-route-page')),
   toDizuzCalendar: lazy(() => import('../calendar/views/dizuz-calendars-view')),
+  callCenter: lazy(() => import('../call-center/views/call-center-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

@@ -51,7 +51,7 @@ const MoreSheet = observer(function MoreSheet({ shell }: { shell: CRMMainControl
     },
     'Çağrı Merkezi': () => {
       close();
-      openRoute('callCenter');
+      openRoute('callCenter', { openedFromCrm: true });
     },
     Ayarlar: () => {
       close();

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+
+const consolePage = (page: Page) => page.locator('#call-center-page');
+
+async function openConsoleFromDrawer(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
+  const list = page.locator('#to-incidents-page-page');
+  await list.getByRole('button', { name: 'Menüyü aç' }).click();
+  await list.locator('.custom-drawer--open').waitFor();
+  await list.getByRole('navigation', { name: 'Menü' }).getByText('Çağrı Merkezi', { exact: true }).click();
+  await consolePage(page).waitFor();
+}
+
+async function hits(part: string): Promise<number> {
+  const all = (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
+  return Object.entries(all)
+    .filter(([key]) => key.includes(part))
+    .reduce((sum, [, n]) => sum + n, 0);
+}
+
+function card(page: Page, title: string) {
+  return consolePage(page).locator(`.cc-card[data-title="${title}"] .cc-card__value`).first();
+}
+
+describe('call-centre console', () => {
+  const { page } = useBrowser();
+
+  it('walks queue overview, details with a range change, result codes, transfers and the reset', async () => {
+    await signIn(page());
+    await openConsoleFromDrawer(page());
+    const cc = consolePage(page());
+    await expect.poll(() => card(page(), 'Gelen Çağrılar').textContent()).toBe('148');
+    expect(await cc.getByRole('tab').count()).toBe(6);
+    await snapshot(page(), 'call-center-overview');
+
+    // Another queue changes every card at once.
+    await cc.locator('.cc-queue-selector__button').click();
+    await cc.locator('.cc-menu').getByText('Su Arıza Hattı').click();
+    await expect.poll(() => card(page(), 'Gelen Çağrılar').textContent()).toBe('96');
+
+    await cc.getByRole('tab', { name: 'Detaylar' }).click();
+    await cc.locator('.cc-chart canvas').waitFor();
+    await cc.getByRole('table', { name: 'Operatör Raporları' }).getByText('Zeynep Arslan').waitFor();
+    await snapshot(page(), 'call-center-details');
+    const before = await hits('getOperatorsStatistic/kuyruktan_gelen_arama/');
+    const operatorsBefore = await hits('/8002%2C%208003/');
+    await cc.locator('.cc-details-upper .date-range-anchor').click();
+    await cc.locator('.cc-details-upper').getByRole('menuitemradio', { name: 'Son 7 Gün' }).click();
+    await expect.poll(() => hits('getOperatorsStatistic/kuyruktan_gelen_arama/')).toBe(before + 1);
+    // Statistics, daily rows and operators of the chosen queue: three calls, each once.
+    await expect.poll(() => hits('/8002%2C%208003/')).toBe(operatorsBefore + 3);
+    await cc.getByRole('tab', { name: 'Operatör Mola-Çalışma Raporu' }).click();
+    await cc.getByRole('table', { name: 'Operatör Mola-Çalışma Raporu' }).getByText('Müsait').waitFor();
+    await snapshot(page(), 'call-center-break-report');
+
+    await cc.getByRole('tab', { name: 'Çağrı Sonuç Kodu Raporu' }).click();
+    await cc.locator('.cc-disp-row', { hasText: 'Bilgi Verildi' }).first().waitFor();
+    await cc.getByText('Son Seçilen Sonuç Kodu').waitFor();
+    await snapshot(page(), 'call-center-dispositions');
+
+    await cc.getByRole('tab', { name: 'Transfer Raporları' }).click();
+    const water = cc.locator('.cc-dept', { hasText: 'Su ve Kanalizasyon Müdürlüğü' });
+    await water.getByText('63%').waitFor();
+    await water.locator('.cc-dept__bar-row').click();
+    await water.getByText('Emre Şahin').waitFor();
+    await cc.locator('.cc-dept', { hasText: 'Birim Bilgisi Yok' }).waitFor();
+    await snapshot(page(), 'call-center-transfers');
+
+    await cc.getByRole('tab', { name: 'Operatör Durumları' }).click();
+    await cc.getByRole('button', { name: 'İstatistikleri sıfırla' }).click();
+    const dialog = page().getByRole('dialog', { name: 'Emin misiniz?' });
+    await dialog.getByText('Su Arıza Hattı').waitFor();
+    await snapshot(page(), 'call-center-reset');
+    await dialog.getByRole('button', { name: 'Evet' }).click();
+    await page().getByText('İstatistikler başarı ile sıfırlandı.').waitFor();
+    expect(await hits('reset_queue_statistics/8002%2C%208003')).toBe(1);
+  });
+
+  it('shows a user with only the transfer reports one tab', async () => {
+    await control('call-center', { userId: 1, call_center_view: ['transfer_reports'] });
+    await signIn(page());
+    await openConsoleFromDrawer(page());
+    const cc = consolePage(page());
+    await cc.getByText('Tüm Birimler').waitFor();
+    expect(await cc.getByRole('tab').count()).toBe(1);
+    expect(await cc.locator('ion-title').textContent()).toBe('Transfer Raporları');
+    await cc.locator('.cc-dept').first().waitFor();
+  });
+});

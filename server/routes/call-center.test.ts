@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { MEHMET, standInHarness } from '../testing/stand-in-harness';
+import { CallCenterRepository } from '../../src/call-center/call-center-repository';
+import type { NetworkResponse } from '../../src/core/network/network';
+
+const h = standInHarness();
+const DAY = 24 * 60 * 60 * 1000;
+const start = String(Date.UTC(2026, 11, 27));
+const end = String(Date.UTC(2026, 11, 27) + DAY - 1);
+
+/** The app's repository over the stand-in's routes, signed as Ayşe unless told. */
+function repository(token?: string): CallCenterRepository {
+  return new CallCenterRepository(async (method, path): Promise<NetworkResponse> => {
+    const answer = await h.inject(method.toUpperCase() as 'GET' | 'POST', `/api/${path}`, undefined, token);
+    const data: unknown = answer.body === '' ? null : answer.json();
+    return { statusCode: answer.statusCode, data, headers: {}, request: { method, url: path } };
+  });
+}
+
+describe('call-centre stand-in', () => {
+  it('serves every console report in the shapes the app reads, queue origins encoded', async () => {
+    const repo = repository();
+    const queues = await repo.fetchQueues(start, end);
+    expect(queues?.data.map((q) => q.queue_origin)).toEqual(['8001', '8002, 8003', '8004/zabita']);
+    // An origin with a slash and one with a comma and a blank both reach their queue.
+    for (const origin of ['8004/zabita', '8002, 8003']) {
+      expect((await repo.fetchStatistics(origin, start, end))?.hourly.length).toBeGreaterThan(0);
+      expect((await repo.fetchDaily(origin, start, end))?.length).toBe(3);
+      expect((await repo.fetchOperators(origin, start, end))?.total).toBe(4);
+    }
+    expect(await repo.fetchWorkingHours(1766793600, 1766879999, '8002, 8003')).toHaveLength(2);
+    expect((await repo.fetchStatusTimes(1766793600, 1766879999, '8001'))?.breakOptions).toHaveLength(3);
+    expect((await repo.fetchTransferReports(start, end))?.all_departments).toHaveLength(5);
+    expect((await repo.fetchDispositions(start, end))?.[0]).toHaveLength(5);
+  });
+
+  it('scales the day figures by the range, so another range shows other numbers', async () => {
+    const week = String(Number(start) - 6 * DAY);
+    const one = await repository().fetchQueues(start, end);
+    const seven = await repository().fetchQueues(week, end);
+    expect(one?.data[0]?.call).toBe(148);
+    expect(seven?.data[0]?.call).toBe(148 * 7);
+    expect(seven?.data[1]?.call).toBe(String(96 * 7));
+  });
+
+  it('refuses each report without its call-centre permission', async () => {
+    await h.inject('POST', '/__control/call-center', { userId: 2, call_center_view: ['transfer_reports'] });
+    const cases: Array<[string, 'GET' | 'POST', number]> = [
+      [`report/callCenter/${start}/${end}?count=10`, 'GET', 403],
+      [`report/operator/8001/${start}/${end}/dailyData?page=1&count=100`, 'GET', 403],
+      [`get_working_hours/1/2?responsible_queue[]=8001`, 'GET', 403],
+      [`call_center/call_dispositions_report/${start}/${end}`, 'GET', 403],
+      ['department/reset_queue_statistics/8001', 'POST', 403],
+      [`report/transfer_reports/${start}-${end}`, 'GET', 200],
+    ];
+    for (const [path, method, status] of cases) {
+      expect([path, (await h.inject(method, `/api/${path}`, undefined, MEHMET)).statusCode]).toEqual([path, status]);
+    }
+  });
+
+  it('resets a known queue: its counts read 0 afterwards; an unknown queue is 404', async () => {
+    const repo = repository();
+    expect(await repo.resetQueueStatistics('8002, 8003')).toBe(true);
+    const queues = await repo.fetchQueues(start, end);
+    expect(queues?.data[1]?.call).toBe('0');
+    expect(queues?.data[0]?.call).toBe(148);
+    expect((await h.inject('POST', '/api/department/reset_queue_statistics/9999')).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,222 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
+import { userOf } from './requests';
+
+const NO_RIGHT = 'Bu rapor için yetkiniz yok.';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function fixture(state: ServerState): JsonObject {
+  const value = state.fixtures['call-center'];
+  return isJsonObject(value) ? value : {};
+}
+
+/** The user's call-centre permissions: the server grants the reports by these alone. */
+function callCenterView(state: ServerState, request: FastifyRequest): string[] {
+  const view = permissionsOf(userOf(state, request))['call_center_view'];
+  return Array.isArray(view) ? view.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** Refuses the request unless the user holds one of `keys`; answers whether it may go on. */
+function allowed(state: ServerState, request: FastifyRequest, reply: FastifyReply, keys: string[]): boolean {
+  const view = callCenterView(state, request);
+  if (keys.some((key) => view.includes(key))) return true;
+  void reply.code(403).send({ message: NO_RIGHT });
+  return false;
+}
+
+/** Whole days a millisecond range covers (at least one): the sample figures are per day. */
+function daysOf(start: string, end: string): number | null {
+  if (!/^\d+$/.test(start) || !/^\d+$/.test(end)) return null;
+  const span = Number(end) - Number(start);
+  if (span < 0) return null;
+  return Math.max(1, Math.ceil(span / DAY_MS));
+}
+
+const scaled = (value: Json | undefined, days: number): Json =>
+  typeof value === 'number' ? value * days : typeof value === 'string' && /^\d+$/.test(value) ? String(Number(value) * days) : (value ?? null);
+
+function queueByOrigin(state: ServerState, origin: string): JsonObject | undefined {
+  const queues = fixture(state)['queues'];
+  return Array.isArray(queues) ? queues.filter(isJsonObject).find((q) => q['queue_origin'] === origin) : undefined;
+}
+
+/** Reset marks per queue origin: a reset queue reports no calls until the fixtures are reset. */
+const resets = new WeakMap<object, Set<string>>();
+function resetSet(state: ServerState): Set<string> {
+  let set = resets.get(state.fixtures);
+  if (!set) {
+    set = new Set();
+    resets.set(state.fixtures, set);
+  }
+  return set;
+}
+
+const COUNT_KEYS = ['call', 'answered', 'escape', 'escape_returned_count', 'outbound_call', 'outbound_call_not_answered'];
+
+function queueFor(state: ServerState, queue: JsonObject, days: number): JsonObject {
+  const zero = resetSet(state).has(String(queue['queue_origin']));
+  const out: JsonObject = { ...queue };
+  for (const key of COUNT_KEYS) out[key] = zero ? (typeof queue[key] === 'string' ? '0' : 0) : scaled(queue[key], days);
+  return out;
+}
+
+function origins(query: unknown): string[] {
+  const value = (query as Record<string, unknown>)['responsible_queue[]'];
+  const list = Array.isArray(value) ? value : value === undefined ? [] : [value];
+  return list.filter((v): v is string => typeof v === 'string');
+}
+
+const GROUP_OF_STATUS: Record<string, [string, string]> = {
+  busy: ['busy_operators', 'busy_operator'],
+  online: ['available_operators', 'available_operator'],
+};
+const GROUPS = ['active_talking_operators', 'available_operators', 'closed_operators', 'busy_operators', 'break_operators'];
+
+/** The board as it stands, with the supervisor's changes applied. */
+function boardOf(state: ServerState): JsonObject {
+  let board = boards.get(state.fixtures);
+  if (!board) {
+    board = structuredClone((fixture(state)['board'] ?? {}) as JsonObject);
+    boards.set(state.fixtures, board);
+  }
+  return board;
+}
+const boards = new WeakMap<object, JsonObject>();
+
+/** Gateway settings handed out to users who may listen or whisper; none until configured. */
+const gateways = new WeakMap<object, JsonObject>();
+export function gatewaySettingsFromEnv(): JsonObject | null {
+  const url = process.env.STAND_IN_GATEWAY_URL;
+  if (!url) return null;
+  return {
+    YDH8t43zeH3TcJ3: process.env.STAND_IN_GATEWAY_SIP_SECRET ?? '',
+    Kwxs2JAd9t5gCwN: process.env.STAND_IN_GATEWAY_SIP_DOMAIN ?? '',
+    PMq3HcgXuRUpWpF: Number(process.env.STAND_IN_GATEWAY_EXTENSION ?? '0'),
+    GAeaSF9fREPk64t: process.env.STAND_IN_GATEWAY_API_SECRET ?? '',
+    ZzkMf6z4qtrxhK3: url,
+    Tf0MTIMXyhV5m22: process.env.STAND_IN_GATEWAY_SPY_CODE ?? '555',
+    DSCjUSoDPXFxeDE: process.env.STAND_IN_GATEWAY_WHISPER_CODE ?? '556',
+    BKzMHtS8yVDfyZn: '',
+    W9AF390B1BW5cfq: 0,
+  };
+}
+
+/** The console's report routes, with the rights of the call-centre permissions. */
+export function registerCallCenterRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
+  if (testMode) {
+    // Gives a user other call-centre permissions until the next reset.
+    app.post('/__control/call-center', async (request, reply) => {
+      const { userId, call_center_view } = request.body as { userId?: number; call_center_view?: string[] };
+      const user = state.userById(userId);
+      if (!user || !Array.isArray(call_center_view)) return reply.code(400).send({ message: 'userId, call_center_view' });
+      const permissions = isJsonObject(user['permissions']) ? user['permissions'] : {};
+      user['permissions'] = { ...permissions, call_center_view: call_center_view.filter((v) => typeof v === 'string') };
+      return { ok: true };
+    });
+    // The gateway settings the next "dexilo/get_connection_info" hands out (null: none).
+    app.post('/__control/gateway', async (request) => {
+      const { settings } = request.body as { settings?: JsonObject | null };
+      if (settings) gateways.set(state.fixtures, settings);
+      else gateways.delete(state.fixtures);
+      return { ok: true };
+    });
+  }
+  const fromEnv = gatewaySettingsFromEnv();
+
+  app.get('/api/get_operator_status', async (request, reply) => {
+    if (!allowed(state, request, reply, ['operator_status'])) return reply;
+    return { ...boardOf(state), dateTime: new Date().toISOString().slice(0, 19).replace('T', ' ') };
+  });
+
+  app.put('/api/dexilo/dexilo_queue_status_logs/supervisor', async (request, reply) => {
+    if (!allowed(state, request, reply, ['operator_status'])) return reply;
+    const { status, user_id } = (request.body ?? {}) as { status?: Json; user_id?: Json };
+    const board = boardOf(state);
+    const options = Array.isArray(board['breakOptions']) ? board['breakOptions'].filter(isJsonObject) : [];
+    const option = options.find((o) => o['id'] === status);
+    const target: [string, string] | undefined =
+      typeof status === 'string' ? GROUP_OF_STATUS[status] : option ? ['break_operators', 'break_operator'] : undefined;
+    if (!target || typeof user_id !== 'number') return reply.code(422).send({ message: 'Geçersiz durum.' });
+    for (const group of GROUPS) {
+      const list = Array.isArray(board[group]) ? board[group].filter(isJsonObject) : [];
+      const operator = list.find((o) => o['id'] === user_id);
+      if (!operator || group === 'active_talking_operators' || group === 'closed_operators') continue;
+      board[group] = list.filter((o) => o !== operator);
+      const moved: JsonObject = { ...operator, status_type: target[1], status: option ? String(option['name']) : status === 'busy' ? 'Meşgul' : 'Müsait', status_color: null };
+      board[target[0]] = [...(Array.isArray(board[target[0]]) ? (board[target[0]] as Json[]) : []), moved];
+      return { success: true };
+    }
+    return reply.code(404).send({ message: 'Operatör bulunamadı.' });
+  });
+
+  app.get('/api/dexilo/get_connection_info', async (request, reply) => {
+    const rights = permissionsOf(userOf(state, request))['dexilo_permission'];
+    const list = Array.isArray(rights) ? rights : [];
+    if (!list.includes('channel_spy') && !list.includes('channel_whisper')) return reply.code(403).send({ message: NO_RIGHT });
+    return gateways.get(state.fixtures) ?? fromEnv ?? [];
+  });
+  app.get('/api/report/callCenter/:start/:end', async (request, reply) => {
+    if (!allowed(state, request, reply, ['queue_stats', 'operator_status'])) return reply;
+    const { start, end } = request.params as { start: string; end: string };
+    const days = daysOf(start, end);
+    if (days === null) return reply.code(422).send({ message: 'Geçersiz tarih aralığı.' });
+    const queues = fixture(state)['queues'];
+    return { data: (Array.isArray(queues) ? queues.filter(isJsonObject) : []).map((q) => queueFor(state, q, days)) };
+  });
+
+  const operatorRoute = (suffix: string, answer: (state: ServerState, days: number) => Json) =>
+    app.get(`/api/report/operator/:origin/:start/:end/${suffix}`, async (request, reply) => {
+      if (!allowed(state, request, reply, ['queue_stats'])) return reply;
+      const { origin, start, end } = request.params as { origin: string; start: string; end: string };
+      const days = daysOf(start, end);
+      if (days === null) return reply.code(422).send({ message: 'Geçersiz tarih aralığı.' });
+      if (!queueByOrigin(state, origin)) return reply.code(404).send({ message: 'Kuyruk bulunamadı.' });
+      return answer(state, days);
+    });
+
+  // The statistics route is asked for with a "/" before its query.
+  operatorRoute('getOperatorsStatistic/kuyruktan_gelen_arama/', (s, days) => {
+    const stats = fixture(s)['statistics'] as JsonObject;
+    const hourly = Array.isArray(stats['dataHourly']) ? stats['dataHourly'].filter(isJsonObject) : [];
+    return { ...stats, dataHourly: hourly.map((row) => ({ ...row, toplam_gelen: scaled(row['toplam_gelen'], days) })) };
+  });
+  operatorRoute('getOperatorsStatistic/kuyruktan_gelen_arama', (s) => fixture(s)['operators'] ?? {});
+  operatorRoute('dailyData', (s) => ({ data: fixture(s)['daily'] ?? [] }));
+
+  app.get('/api/get_working_hours/:start/:end', async (request, reply) => {
+    if (!allowed(state, request, reply, ['queue_stats'])) return reply;
+    if (origins(request.query).length === 0) return reply.code(422).send({ message: 'Kuyruk seçilmedi.' });
+    return fixture(state)['workingHours'] ?? [];
+  });
+
+  app.get('/api/get_operator_status_times', async (request, reply) => {
+    if (!allowed(state, request, reply, ['queue_stats'])) return reply;
+    const query = request.query as Record<string, unknown>;
+    if (query['type'] !== 'breakIndex' || !/^\d+$/.test(String(query['start_time'])) || origins(query).length === 0) {
+      return reply.code(422).send({ message: 'Eksik parametre.' });
+    }
+    return fixture(state)['statusTimes'] ?? {};
+  });
+
+  app.get('/api/report/transfer_reports/:range', async (request, reply) => {
+    if (!allowed(state, request, reply, ['transfer_reports'])) return reply;
+    const [start = '', end = ''] = (request.params as { range: string }).range.split('-');
+    if (daysOf(start, end) === null) return reply.code(422).send({ message: 'Geçersiz tarih aralığı.' });
+    return fixture(state)['transfers'] ?? {};
+  });
+
+  app.get('/api/call_center/call_dispositions_report/:start/:end', async (request, reply) => {
+    if (!allowed(state, request, reply, ['call_dispositions_report'])) return reply;
+    const { start, end } = request.params as { start: string; end: string };
+    if (daysOf(start, end) === null) return reply.code(422).send({ message: 'Geçersiz tarih aralığı.' });
+    return fixture(state)['dispositions'] ?? [];
+  });
+
+  app.post('/api/department/reset_queue_statistics/:origin', async (request, reply) => {
+    if (!allowed(state, request, reply, ['operator_status'])) return reply;
+    const { origin } = request.params as { origin: string };
+    if (!queueByOrigin(state, origin)) return reply.code(404).send({ message: 'Kuyruk bulunamadı.' });
+    resetSet(state).add(origin);
+    return { success: true };
+  });
+}

@@ -1,0 +1,120 @@
+import { format } from 'date-fns';
+import { DateRangeUtils } from '../ui/theme/date-range-utils';
+
+export type CallCenterTabKey = 'main' | 'transfer_reps' | 'details' | 'ops' | 'call_dispositions' | 'cdr';
+
+/** One console tab: its position among the permitted tabs, title and key. */
+export interface CallCenterViewModal {
+  index: number;
+  title: string;
+  key: CallCenterTabKey;
+}
+
+/** The console's tabs in order, each with the call-centre permission that grants it. */
+export const CALL_CENTER_TABS: ReadonlyArray<{ permission: string; title: string; key: CallCenterTabKey }> = [
+  { permission: 'queue_stats', title: 'Çağrı Merkezi', key: 'main' },
+  { permission: 'transfer_reports', title: 'Transfer Raporları', key: 'transfer_reps' },
+  { permission: 'queue_stats', title: 'Detaylar', key: 'details' },
+  { permission: 'operator_status', title: 'Operatör Durumları', key: 'ops' },
+  { permission: 'call_dispositions_report', title: 'Çağrı Sonuç Kodu Raporu', key: 'call_dispositions' },
+  { permission: 'cdr', title: 'Çağrı-Ses Kayıtları', key: 'cdr' },
+];
+
+/**
+ * The tabs the server's call-centre permissions grant. Nothing else grants one: the
+ * allowed-user list opens other screens, never these reports.
+ */
+export function tabsFor(permissions: readonly string[]): CallCenterViewModal[] {
+  const granted = new Set(permissions.map((p) => p.trim()));
+  const out: CallCenterViewModal[] = [];
+  for (const tab of CALL_CENTER_TABS) {
+    if (granted.has(tab.permission)) out.push({ index: out.length, title: tab.title, key: tab.key });
+  }
+  return out;
+}
+
+/** Epoch seconds of a range piece: 11 or more characters are milliseconds; unreadable gives 0. */
+export function _normalizeEpochSeconds(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
+  const value = Number.parseInt(trimmed, 10);
+  if (!Number.isSafeInteger(value)) return 0;
+  return trimmed.length >= 11 ? Math.floor(value / 1000) : value;
+}
+
+/** The queue identifiers of a "queue_origin": comma-separated, trimmed, without blanks and "null". */
+export function _extractQueueOrigins(text: string): string[] {
+  return text
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '' && piece !== 'null');
+}
+
+/** The two pieces of a range text "start-end", or null when it has fewer. */
+export function splitRange(range: string): [string, string] | null {
+  const pieces = range.split('-');
+  if (pieces.length < 2) return null;
+  return [pieces[0]!, pieces[1]!];
+}
+
+export interface RangeChoice {
+  query: string;
+  label: string;
+}
+
+/** Today from 00:00:00 to 23:59:59 local time, labelled with the date ("dd.MM.y"). */
+export function todayRange(now: Date): RangeChoice {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
+  return { query: `${start.getTime()}-${end.getTime()}`, label: format(start, 'dd.MM.y') };
+}
+
+/** About one month (2,629,744,000 ms) up to today 00:00: what the transfer report shows first. */
+export const TRANSFER_DEFAULT_SPAN_MS = 2_629_744_000;
+
+export function defaultTransferRange(now: Date): RangeChoice {
+  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  return {
+    query: `${end - TRANSFER_DEFAULT_SPAN_MS}-${end}`,
+    label: DateRangeUtils.initialDateToShowInRangeSelector({}, now),
+  };
+}
+
+/** Department bar colours, from green through yellow to red by position. */
+export function departmentColors(count: number): Array<[number, number, number]> {
+  if (count <= 0) return [];
+  const b = Math.floor(255 / count);
+  return Array.from({ length: count }, (_, i): [number, number, number] =>
+    i < count / 2
+      ? [Math.min(2 * i * b, 255), 255, (6 * (count - i)) % 256]
+      : [255, (((255 - 2 * (i - Math.floor(count / 2)) * b) % 256) + 256) % 256, 0],
+  );
+}
+
+/** A percentage rounded to a whole number (halves away from zero) with "%". */
+export function percentLabel(value: number): string {
+  return `${Math.sign(value) * Math.round(Math.abs(value))}%`;
+}
+
+/** The open height of a department's staff list: 30 a row plus the header, at most 150. */
+export function staffListHeight(staffRows: number): number {
+  return Math.min(30 * (staffRows + 1), 150);
+}
+
+/** A real number in its shortest form, always with a decimal point ("12.0", "12.5"). */
+export function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** A first or last event time: "--" when missing or 0; 10^10 and above are milliseconds. */
+export function _formatEpoch(value: number | null): string {
+  if (value === null || value === 0) return '--';
+  const millis = value >= 10_000_000_000 ? value : value * 1000;
+  return format(new Date(millis), 'dd.MM.yyyy HH:mm');
+}
+
+/** Epoch seconds as "dd.MM.yyyy HH:mm" (the result-code times). */
+export function secondsToDateTime(seconds: number): string {
+  return format(new Date(seconds * 1000), 'dd.MM.yyyy HH:mm');
+}
