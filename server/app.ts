@@ -28,6 +28,7 @@ import { registerCrmRoutes } from './routes/crm';
 import { registerOfflineRoutes } from './routes/offline';
 import { registerInboxRoutes } from './routes/inbox';
 import { registerCalendarRoutes } from './routes/calendar';
+import { registerAnnouncementRoutes } from './routes/announcements';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -125,6 +126,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerInboxRoutes(app, state, () => io, options.testMode === true);
   registerCrmRoutes(app, state);
   registerCalendarRoutes(app, state, options.testMode === true);
+  registerAnnouncementRoutes(app, state, options.testMode === true);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 

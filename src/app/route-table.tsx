@@ -86,6 +86,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toCustomsConversation: lazy(async () => ({ default: (await import('../inbox/inbox-entry')).ConversationRoute })),
   calender: lazy(() => import('../calendar/views/calender-route-page')),
   toDizuzCalendar: lazy(() => import('../calendar/views/dizuz-calendars-view')),
+  toAnnouncements: lazy(() => import('../announcements/views/announcements-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({
