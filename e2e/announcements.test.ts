@@ -76,9 +76,9 @@ describe('announcements', () => {
     await (await chooser).setFiles({ name: 'liste.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 liste') });
     await sheet.getByRole('list', { name: 'Ek dosyalar' }).getByText('liste.pdf').waitFor();
     await snapshot(page(), 'announcements-sheet');
-    await control('/__control/fault', { method: 'POST', path: '/api/attachment/upload', status: 500, body: { message: 'Depolama dolu.' } });
+    await control('fault', { method: 'POST', path: '/api/attachment/upload', status: 500, body: { message: 'Depolama dolu.' } });
     await sheet.getByRole('button', { name: 'Paylaş' }).click();
-    await page().getByText('Dosyalar yüklenemedi; duyuru gönderilmedi.').waitFor();
+    await sheet.getByRole('alert').getByText('Dosyalar yüklenemedi; duyuru gönderilmedi.').waitFor();
     expect((await bodies()).created).toEqual([]);
 
     await sheet.getByRole('button', { name: 'liste.pdf kaldır' }).click();

@@ -15,6 +15,7 @@ export enum TargetType {
 }
 
 const WEEK_MS = 604_800_000;
+export const UPLOAD_FAILED = 'Dosyalar yüklenemedi; duyuru gönderilmedi.';
 export const ORANGE = 0xffff9900;
 export const BLACK = 0xff000000;
 export const RED = 0xffff3b30;
@@ -73,6 +74,8 @@ export class AnnouncementController extends BaseController {
   readonly filePaths = observable.map<string, string>();
   isSubmitting = false;
   isSubmitted = false;
+  /** Why the last send stopped before it went out; the sheet shows it by the files. */
+  uploadError: string | null = null;
 
   readonly deps: AnnouncementFormDeps;
 
@@ -95,6 +98,7 @@ export class AnnouncementController extends BaseController {
       targetRoles: observableRef,
       isSubmitting: observable,
       isSubmitted: observable,
+      uploadError: observable,
       resetForm: action,
       set: action,
     });
@@ -164,6 +168,7 @@ export class AnnouncementController extends BaseController {
     runInAction(() => {
       this.isSubmitting = true;
       this.isSubmitted = false;
+      this.uploadError = null;
     });
     try {
       const paths = [...this.filePaths.values()].filter((path) => path.trim() !== '');
@@ -171,7 +176,9 @@ export class AnnouncementController extends BaseController {
       if (paths.length > 0) {
         files = await this.deps.upload(paths);
         if (files === null) {
-          this.deps.snackBar('Dosyalar yüklenemedi; duyuru gönderilmedi.', 'Hata', { statusCode: 400 });
+          // The upload's own banner may hold the screen, so the sheet keeps the reason in view too.
+          runInAction(() => (this.uploadError = UPLOAD_FAILED));
+          this.deps.snackBar(UPLOAD_FAILED, 'Hata', { statusCode: 400 });
           return;
         }
       }

@@ -80,7 +80,7 @@ describe('AnnouncementController', () => {
     await c.submit();
     expect(requests).not.toHaveBeenCalled();
     expect(snacks).toEqual(['Dosyalar yüklenemedi; duyuru gönderilmedi.']);
-    expect([c.isSubmitted, c.isSubmitting, c.title, c.filePaths.size]).toEqual([false, false, 'Başlık', 1]);
+    expect([c.isSubmitted, c.isSubmitting, c.title, c.filePaths.size, c.uploadError]).toEqual([false, false, 'Başlık', 1, 'Dosyalar yüklenemedi; duyuru gönderilmedi.']);
   });
 
   it('keeps the form after a refused send', async () => {

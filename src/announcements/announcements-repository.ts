@@ -18,25 +18,27 @@ export class AnnouncementsRepository {
 
   constructor(private readonly requests: Requests = networkRequests) {}
 
-  private async list(path: string): Promise<Announcements[]> {
+  /** The entries of a list, or null when no usable answer came. */
+  private async list(path: string): Promise<Announcements[] | null> {
     const answer = await this.requests(Method.get, path);
-    if (!answer || answer.statusCode !== 200) return [];
+    if (!answer || answer.statusCode !== 200) return null;
     let skipped = 0;
     const entries = parseAnnouncements(answer.data, () => (skipped += 1));
     if (skipped > 0) this.onSkipped(skipped);
     return entries;
   }
 
-  unread(): Promise<Announcements[]> {
+  /** Null when the request failed (the older page then keeps what it shows). */
+  unread(): Promise<Announcements[] | null> {
     return this.list('profile/announcement/unRead');
   }
 
-  recent(): Promise<Announcements[]> {
-    return this.list('announcement?count=30');
+  async recent(): Promise<Announcements[]> {
+    return (await this.list('announcement?count=30')) ?? [];
   }
 
-  /** The older "all" page's list. */
-  own(): Promise<Announcements[]> {
+  /** The older "all" page's list; null when the request failed. */
+  own(): Promise<Announcements[] | null> {
     return this.list('profile/announcement/list');
   }
 

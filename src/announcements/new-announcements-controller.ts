@@ -101,7 +101,8 @@ export class NewAnnouncementsController extends BaseController {
     const ticket = ++this.loadTicket;
     runInAction(() => (this.isLoading = true));
     try {
-      const [unread, all] = await Promise.all([this.deps.repository.unread(), this.deps.repository.recent()]);
+      const [answered, all] = await Promise.all([this.deps.repository.unread(), this.deps.repository.recent()]);
+      const unread = answered ?? [];
       if (ticket !== this.loadTicket) return;
       const userId = this.deps.user()?.id;
       bindCurrentUserReports(unread, userId);

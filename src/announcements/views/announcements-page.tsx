@@ -2,6 +2,10 @@ import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { session } from '../../core/state/session-state';
 import { NewAnnouncementsView } from './new-announcements-view';
+import { AllAnnouncements, UnreadAnnouncements } from './older-announcement-pages';
+
+/** The older design's two pages: the entry page keeps them but shows the current screen. */
+export const olderPages = [UnreadAnnouncements, AllAnnouncements] as const;
 
 /** The announcements route page; a push message opens it with the origin "notification". */
 export function AnnouncemetsPage() {

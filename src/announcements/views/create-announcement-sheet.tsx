@@ -502,6 +502,12 @@ export const CreateAnnouncementSheet = observer(function CreateAnnouncementSheet
           </ul>
         )}
 
+        {c.uploadError !== null && (
+          <p className="ann-upload-error" role="alert">
+            {c.uploadError}
+          </p>
+        )}
+
         <SectionHeader>TARİHLER</SectionHeader>
         <div className="ann-group">
           <DateRow label="Başlangıç" color="#FF3B30" value={c.startDateTime} onPick={(d) => c.set('startDateTime', d)} />
