@@ -34,6 +34,7 @@ import { registerInboxActionRoutes } from './routes/inbox-actions';
 import { registerLegacyInboxRoutes } from './routes/inbox-legacy';
 import { registerCalendarRoutes } from './routes/calendar';
 import { registerCallCenterRoutes } from './routes/call-center';
+import { registerAnnouncementRoutes } from './routes/announcements';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -137,6 +138,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerOpportunityRoutes(app, state);
   registerCalendarRoutes(app, state, options.testMode === true);
   registerCallCenterRoutes(app, state, options.testMode === true);
+  registerAnnouncementRoutes(app, state, options.testMode === true);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 

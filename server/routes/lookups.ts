@@ -29,7 +29,7 @@ function tokensOf(state: ServerState, request: FastifyRequest): Set<string> {
   return set;
 }
 
-/** The lookup lists the app caches daily, the push-token registration and the unread announcements. */
+/** The lookup lists the app caches daily and the push-token registration. */
 export function registerLookupRoutes(app: FastifyInstance, state: ServerState): void {
   app.get('/api/user/list', async () => listOf(state, 'users'));
   app.get('/api/department/list', async () => listOf(state, 'departments'));
@@ -38,10 +38,6 @@ export function registerLookupRoutes(app: FastifyInstance, state: ServerState): 
   app.get('/api/incident_source/list', async () => listOf(state, 'sources'));
   app.get('/api/get_all_incident_departments', async () => listOf(state, 'departments'));
   app.get('/api/get_all_incident_topics', async () => listOf(state, 'topics'));
-
-  app.get('/api/profile/announcement/unRead', async () =>
-    listOf(state, 'announcements').filter((entry) => field(entry, 'read_at') === null),
-  );
 
   app.put('/api/profile/FcmToken', async (request, reply) => {
     const token = field((request.body ?? null) as Json, 'token');

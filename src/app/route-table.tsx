@@ -89,6 +89,8 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   calender: lazy(() => import('../calendar/views/calender-route-page')),
   toDizuzCalendar: lazy(() => import('../calendar/views/dizuz-calendars-view')),
   callCenter: lazy(() => import('../call-center/views/call-center-page')),
+  toAnnouncements: lazy(() => import('../announcements/views/announcements-page')),
+  toCallCenterBreaks: lazy(() => import('../break-requests/views/break-requests-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

@@ -18,6 +18,7 @@ const NewCustomsView = lazyPart(() => import('../../../inbox/views/new-customs-v
 const LegacyInboxTab = lazyPart(async () => ({ default: (await import('../../../inbox/legacy/legacy-entry')).LegacyInboxTab }));
 const NewActivitesView = lazyPart(() => import('../../../crm/events/views/new-activites-view'));
 const NewContactsView = lazyPart(() => import('../../../contacts/views/new-contacts-view'));
+const EmbeddedAnnouncements = lazyPart(() => import('../../../announcements/views/embedded-announcements'));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;
@@ -35,6 +36,7 @@ function activePage(controller: MainScreenController): { key: string; page: Reac
   }
   if (id === 'events' || id === 'calendar') return { key: 'events', page: <NewActivitesView mode={id === 'calendar' ? 'calendar' : 'list'} /> };
   if (id === 'contacts') return { key: id, page: <NewContactsView onClose={() => controller.closeMainStackItem()} /> };
+  if (id === 'announcements') return { key: id, page: <EmbeddedAnnouncements onClose={() => controller.closeMainStackItem()} /> };
   if (controller.isOverlayStackItem(id)) return { key: id, page: <EmbeddedPlaceholder id={id} title={labelOf(id)} /> };
   switch (controller.mainStackIndex) {
     case 1:

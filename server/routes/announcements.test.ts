@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { AYSE, MEHMET, standInHarness } from '../testing/stand-in-harness';
+
+const h = standInHarness();
+
+const newAnnouncement = {
+  is_should_be_answered: false,
+  start_date_time: 1_735_000_000_000,
+  finish_date_time: 1_735_600_000_000,
+  title: 'Toplantı',
+  text: '<p><strong>Yarın</strong> 10:00</p>',
+  target: 'users',
+  target_users: [2],
+  files: null,
+};
+
+describe('announcements stand-in', () => {
+  it('lists the unread entries around the user\'s report, in each answer shape', async () => {
+    const array = (await h.inject('GET', '/api/profile/announcement/unRead')).json() as Array<Record<string, unknown>>;
+    // The report's id, not the announcement's, names the entry.
+    expect(array.map((e) => [e['id'], e['announcement_id']])).toEqual([[5101, 31], [5401, 34], [5501, 35]]);
+    await h.inject('POST', '/__control/announcements', { shape: 'data' });
+    expect(((await h.inject('GET', '/api/profile/announcement/unRead')).json() as { data: unknown[] }).data).toHaveLength(3);
+    await h.inject('POST', '/__control/announcements', { shape: 'text' });
+    const text = await h.inject('GET', '/api/profile/announcement/unRead');
+    expect(text.headers['content-type']).toContain('text/plain');
+    expect(JSON.parse(text.body)).toHaveLength(3);
+  });
+
+  it('records a reading with its answer on the user\'s own report only', async () => {
+    const other = await h.inject('PUT', '/api/profile/announcementReport/5102', { response: 'x' });
+    expect(other.statusCode).toBe(404);
+    const own = await h.inject('PUT', '/api/profile/announcementReport/5101', { response: 'Okudum' });
+    expect(own.json()).toEqual({ message: 'success' });
+    const unread = (await h.inject('GET', '/api/profile/announcement/unRead')).json() as unknown[];
+    expect(unread).toHaveLength(2);
+    const bodies = (await h.inject('GET', '/__control/announcement-bodies')).json() as { reports: unknown[] };
+    expect(bodies.reports).toEqual([{ id: 5101, body: { response: 'Okudum' } }]);
+  });
+
+  it('creates an announcement for a writer and refuses others and bad bodies', async () => {
+    expect((await h.inject('POST', '/api/announcement', newAnnouncement, MEHMET)).statusCode).toBe(403);
+    expect((await h.inject('POST', '/api/announcement', { ...newAnnouncement, title: ' ' }, AYSE)).statusCode).toBe(422);
+    expect((await h.inject('POST', '/api/announcement', newAnnouncement, AYSE)).statusCode).toBe(200);
+    const recent = (await h.inject('GET', '/api/announcement?count=30')).json() as { data: Array<Record<string, unknown>> };
+    expect(recent.data[0]?.['title']).toBe('Toplantı');
+    const mehmetsUnread = (await h.inject('GET', '/api/profile/announcement/unRead', undefined, MEHMET)).json() as Array<Record<string, unknown>>;
+    expect(mehmetsUnread.map((e) => e['announcement_id'])).toContain(recent.data[0]?.['id']);
+  });
+
+  it('asks for a token', async () => {
+    const answer = await h.server.app.inject({ method: 'GET', url: '/api/announcement?count=30' });
+    expect(answer.statusCode).toBe(401);
+  });
+});

@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Method, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { session } from '../core/state/session-state';
+import { User } from '../models/user';
+import { AnnouncementsRepository } from './announcements-repository';
+import { NewAnnouncementsController } from './new-announcements-controller';
+
+type Call = { method: Method; path: string; options?: RequestOptions };
+
+const me = User.fromJson({ id: 1, name: 'Ayşe', permissions: { announcement_view: ['create'] } });
+
+const unread = [{ id: 11, announcement_id: 31, read_at: null, announcement: { id: 31, title: 'Cevaplı', is_should_be_answered: 1, reports: [{ id: 5101, user_id: 1, read_at: null }] } }];
+const recent = {
+  data: [
+    { id: 31, title: 'Cevaplı', is_should_be_answered: 1, reports: [{ id: 5101, user_id: 1, read_at: null }] },
+    { id: 32, title: 'Bilgi', is_should_be_answered: 0, reports: [{ id: 5201, user_id: 1, read_at: null }] },
+    { id: 36, text: 'başlıksız' },
+  ],
+};
+
+function harness(answers: Partial<Record<string, () => Promise<NetworkResponse | undefined>>>) {
+  const calls: Call[] = [];
+  const ok = (data: unknown): NetworkResponse => ({ statusCode: 200, data, headers: {}, request: { method: 'get', url: '' } });
+  const requests = vi.fn(async (method: Method, path: string, options?: RequestOptions) => {
+    calls.push({ method, path, options });
+    const answer = answers[`${method} ${path}`];
+    if (answer) return answer();
+    if (path === 'profile/announcement/unRead') return ok(JSON.stringify(unread));
+    if (path === 'announcement?count=30') return ok(recent);
+    if (method === Method.put) return ok({ message: 'success' });
+    return undefined;
+  });
+  const snacks: string[] = [];
+  const repository = new AnnouncementsRepository(requests);
+  const skipped = vi.fn();
+  repository.onSkipped = skipped;
+  const c = new NewAnnouncementsController({
+    repository,
+    user: () => me,
+    users: () => [],
+    departments: () => [],
+    snackBar: (message) => snacks.push(message),
+    now: () => 1_700_000_000_999,
+  });
+  return { c, calls, snacks, ok, skipped };
+}
+
+describe('NewAnnouncementsController', () => {
+  it('lists an unread announcement once and skips an unreadable entry without losing the rest', async () => {
+    const { c, skipped } = harness({});
+    await c.loadAnnouncements();
+    expect(c.filteredUnreadAnnouncements.map((e) => e.announcement.title)).toEqual(['Cevaplı']);
+    expect(c.visibleAllAnnouncements.map((e) => e.announcement.title)).toEqual(['Bilgi']);
+    expect(skipped).toHaveBeenCalledWith(1);
+    expect(session.announcementsList).toHaveLength(1);
+  });
+
+  it('keeps the lists of the load started last when an older one answers later', async () => {
+    let release: (value: NetworkResponse) => void = () => undefined;
+    let unreadCalls = 0;
+    const { c, ok } = harness({
+      [`${Method.get} profile/announcement/unRead`]: () =>
+        ++unreadCalls === 1 ? new Promise((resolve) => (release = resolve)) : Promise.resolve(ok(unread)),
+    });
+    const first = c.loadAnnouncements();
+    await c.loadAnnouncements();
+    release(ok([]));
+    await first;
+    expect(c.unreadAnnouncements).toHaveLength(1);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('refuses a blank required answer, then sends the trimmed answer to the report id and moves the entry', async () => {
+    const { c, calls, snacks } = harness({});
+    await c.loadAnnouncements();
+    c.openAnnouncement(c.unreadAnnouncements[0]!);
+    c.setResponseText('   ');
+    await c.acknowledgeSelectedAnnouncement();
+    expect(snacks).toEqual(['Lutfen onay metni yaziniz.']);
+    expect(calls.some((call) => call.method === Method.put)).toBe(false);
+
+    c.setResponseText('  Okudum ');
+    await c.acknowledgeSelectedAnnouncement();
+    const put = calls.find((call) => call.method === Method.put)!;
+    expect([put.path, put.options?.params]).toEqual(['profile/announcementReport/5101', { response: 'Okudum' }]);
+    expect(c.selectedAnnouncement).toBeNull();
+    expect(c.unreadAnnouncements).toHaveLength(0);
+    const moved = c.visibleAllAnnouncements.find((e) => e.announcement.title === 'Cevaplı')!;
+    expect([moved.readAt, moved.response]).toEqual([1_700_000_000, 'Okudum']);
+    expect(session.announcementsList).toHaveLength(0);
+  });
+
+  it.each([
+    ['another message', { message: 'failed' }],
+    ['no answer', undefined],
+  ])('keeps the announcement open on %s', async (_name, body) => {
+    const { c, snacks, ok } = harness({ [`${Method.put} profile/announcementReport/5201`]: async () => (body === undefined ? undefined : ok(body)) });
+    await c.loadAnnouncements();
+    c.openAnnouncement(c.allAnnouncements[1]!);
+    await c.acknowledgeSelectedAnnouncement();
+    expect(snacks).toEqual(['Duyuru guncellenemedi.']);
+    expect(c.selectedAnnouncement?.announcement.title).toBe('Bilgi');
+    expect(c.isSubmitting).toBe(false);
+  });
+
+  it('sends no body when no answer is required, and goes back to the main screen from a push with nothing under it', async () => {
+    const { c, calls } = harness({});
+    await c.loadAnnouncements();
+    c.openAnnouncement(c.allAnnouncements[1]!);
+    await c.acknowledgeSelectedAnnouncement();
+    expect(calls.find((call) => call.method === Method.put)?.options?.params).toBeUndefined();
+    const nav = { canGoBack: () => false, goBack: vi.fn(), openMainScreen: vi.fn() };
+    c.origin = 'notification';
+    c.handleRootBack(nav);
+    expect(nav.openMainScreen).toHaveBeenCalled();
+    c.origin = null;
+    c.handleRootBack(nav);
+    expect(nav.goBack).toHaveBeenCalled();
+  });
+
+  it('finds an entry by its own answer text', async () => {
+    const { c } = harness({});
+    await c.loadAnnouncements();
+    c.allAnnouncements[1]!.response = 'Haftaya bakarım';
+    c.setSearchQuery('HAFTAYA');
+    expect(c.visibleAllAnnouncements.map((e) => e.announcement.title)).toEqual(['Bilgi']);
+    expect(c.filteredUnreadAnnouncements).toEqual([]);
+  });
+});

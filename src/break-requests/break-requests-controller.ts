@@ -1,0 +1,223 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
+import { format } from 'date-fns';
+import { clearOnLogout } from '../core/logout/logout';
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { BaseController } from '../core/registry';
+import { snackBar } from '../core/snackbar/snackbar';
+import { session } from '../core/state/session-state';
+import { realClock } from '../platform/clock/clock-real';
+import type { Clock } from '../platform/clock/clock';
+import { SlidingPanelController } from '../ui/sliding-panel';
+import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from './break-request-records';
+
+export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+
+/** Seconds as hours, minutes and seconds: 3725 → "01:02:05"; the hours are not capped. */
+export function stringfy(seconds: number): string {
+  const two = (n: number) => (String(n).length < 2 ? `0${n}` : String(n));
+  const s = Math.max(0, Math.trunc(seconds));
+  return [Math.trunc(s / 3600), Math.trunc((s % 3600) / 60), s % 60].map(two).join(':');
+}
+
+/** A row's date: the time alone within the last 24 hours, else the full date. */
+export function rowDate(createdAt: number | null, now: number): string {
+  const created = (createdAt ?? 0) * 1000;
+  return format(new Date(created), now - created <= 86_400_000 ? 'HH:mm' : 'dd.MM.y HH:mm');
+}
+
+/** "waiting" before "reject" before "accept" (descending text); a request without status ties. */
+export function compareByStatus(a: BreakRequest, b: BreakRequest): number {
+  if (a.status === null || b.status === null) return 0;
+  return a.status < b.status ? 1 : a.status > b.status ? -1 : 0;
+}
+
+export const statusLabels: Readonly<Record<string, string>> = { waiting: 'Beklemede', accept: 'Kabul', reject: 'Ret', '-': '-' };
+
+export function statusLabel(status: string | null): string {
+  return statusLabels[status ?? '-'] ?? '';
+}
+
+export interface BreakRequestDeps {
+  requests: Requests;
+  clock: Clock;
+  snackBar: (message: string, title: string, options?: { statusCode?: number }) => void;
+  args: Record<string, unknown>;
+}
+
+const defaultDeps = (): BreakRequestDeps => ({
+  requests: (method, path, options) => Network.requests(method, path, options),
+  clock: realClock,
+  snackBar: (message, title, options) => snackBar(message, title, options),
+  args: session.args,
+});
+
+const counts = (answer: NetworkResponse | undefined): answer is NetworkResponse => answer !== undefined && answer.statusCode === 200;
+
+/** The break requests page: pages of requests, the open one and the manager's answer. */
+export class BreakRequestController extends BaseController {
+  static readonly registryKey = 'breakRequests';
+
+  requests: IObservableValue<BreakRequest>[] = [];
+  selectedRequest: BreakRequest = BreakRequest.empty();
+  isLoading = false;
+  isLoadingMore = false;
+  isAccepting = false;
+  isRejecting = false;
+  answerText = '';
+  answerSent = false;
+  selectedIndex = 0;
+  fromNotification = false;
+  panelOpened = false;
+  page = 1;
+  lastPage = 1;
+  readonly panelController = new SlidingPanelController();
+  private firstPageTicket = 0;
+  readonly deps: BreakRequestDeps;
+
+  constructor(deps: Partial<BreakRequestDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+    makeObservable(this, {
+      requests: observableRef,
+      selectedRequest: observableRef,
+      isLoading: observable,
+      isLoadingMore: observable,
+      isAccepting: observable,
+      isRejecting: observable,
+      answerText: observable,
+      setAnswerText: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.getRequestsList();
+    this.disposer.add(
+      reaction(
+        () => this.selectedRequest,
+        () => {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          if (this.fromNotification) this.disposer.setTimeout(this.deps.clock, () => this.openPanel(), 1500);
+          else if (!this.answerSent) this.openPanel();
+        },
+      ),
+    );
+    const args = this.deps.args;
+    if (args['from'] === 'notification') {
+      try {
+        const request = breakRequestFromJson(args['message']);
+        this.fromNotification = true;
+        runInAction(() => (this.selectedRequest = request));
+      } catch (error) {
+        console.warn('break request of the arguments not read', error);
+      }
+      for (const key of Object.keys(args)) delete args[key];
+    }
+  }
+
+  /** The sorted rows: waiting first. */
+  get sortedRequests(): IObservableValue<BreakRequest>[] {
+    return [...this.requests].sort((a, b) => compareByStatus(a.get(), b.get()));
+  }
+
+  setAnswerText(text: string): void {
+    this.answerText = text;
+  }
+
+  /** Fetches `page`; a first page fetched later wins over one still on its way. */
+  async getRequestsList(): Promise<void> {
+    const page = this.page;
+    const ticket = page === 1 ? ++this.firstPageTicket : this.firstPageTicket;
+    runInAction(() => {
+      if (page === 1) this.isLoading = true;
+      else this.isLoadingMore = true;
+    });
+    const answer = await this.deps.requests(Method.get, `dexilo_break_request_list/?page=${page}&count=15`);
+    const current = ticket === this.firstPageTicket;
+    if (page === 1 && current) runInAction(() => (this.isLoading = false));
+    if (!current || !counts(answer)) return;
+    try {
+      const list = breakRequestsListFromJson(answer.data);
+      runInAction(() => {
+        this.lastPage = list.lastPage ?? 1;
+        const base = page === 1 ? [] : this.requests;
+        this.requests = [...base, ...(list.data ?? [])];
+      });
+    } catch (error) {
+      console.warn('break request page not read', error);
+    }
+  }
+
+  /** The list's scroll listener: near the end, the next page once. */
+  async onScrolledNearEnd(): Promise<void> {
+    if (this.page >= this.lastPage || this.isLoadingMore) return;
+    this.page += 1;
+    runInAction(() => (this.isLoadingMore = true));
+    await this.getRequestsList();
+    this.disposer.setTimeout(this.deps.clock, () => runInAction(() => (this.isLoadingMore = false)), 1000);
+  }
+
+  onRefresh(): void {
+    this.page = 1;
+    void this.getRequestsList();
+  }
+
+  async openRow(index: number, id: number): Promise<void> {
+    this.selectedIndex = index;
+    await this.loadAndShowDetails(id);
+  }
+
+  async loadAndShowDetails(id: number): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    const answer = await this.deps.requests(Method.get, `dexilo_break_request_show/${id}`);
+    runInAction(() => (this.isLoading = false));
+    if (!counts(answer)) return;
+    try {
+      const request = breakRequestFromJson(answer.data);
+      this.answerSent = false;
+      runInAction(() => (this.selectedRequest = request));
+    } catch (error) {
+      console.warn('break request not read', error);
+    }
+  }
+
+  openPanel(): void {
+    void this.panelController.animatePanelToPosition(1);
+    this.disposer.setTimeout(this.deps.clock, () => (this.panelOpened = true), 200);
+  }
+
+  onPanelClosed(): void {
+    if (this.panelOpened) this.fromNotification = false;
+  }
+
+  /** The manager's answer; the answered request replaces the row with its id. */
+  async sendAction(status: 'accept' | 'reject'): Promise<void> {
+    const fromNotification = this.fromNotification;
+    void this.panelController.animatePanelToPosition(0);
+    const flag = status === 'accept' ? 'isAccepting' : 'isRejecting';
+    runInAction(() => (this[flag] = true));
+    const answer = await this.deps.requests(Method.put, 'dexilo_break_request_manager', {
+      params: { request_id: this.selectedRequest.id, response_text: this.answerText, status },
+    });
+    runInAction(() => (this[flag] = false));
+    if (!counts(answer)) return;
+    this.answerSent = true;
+    if (fromNotification) {
+      void this.getRequestsList();
+      this.fromNotification = false;
+    } else {
+      try {
+        const updated = breakRequestFromJson(answer.data);
+        const cell = this.requests.find((c) => c.get().id === updated.id);
+        if (cell) runInAction(() => cell.set(updated));
+        runInAction(() => (this.selectedRequest = updated));
+      } catch (error) {
+        console.warn('answered break request not read', error);
+      }
+    }
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    this.setAnswerText('');
+    this.deps.snackBar('Cevabınız başarıyla kaydedildi.', 'Başarılı', { statusCode: 200 });
+  }
+}
+
+clearOnLogout(BreakRequestController.registryKey);

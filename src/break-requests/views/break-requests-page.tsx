@@ -1,0 +1,165 @@
+import { useRef, type CSSProperties } from 'react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, useIonRouter } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { IObservableValue } from 'mobx';
+import { format } from 'date-fns';
+import { deleteController, useController } from '../../core/registry';
+import { replaceRoute } from '../../core/routes/navigation';
+import { lookups } from '../../core/state/lookups-state';
+import type { User } from '../../models/user';
+import { CustomAppBar } from '../../ui/app-bar';
+import { CustomCircleAvatar } from '../../ui/avatar/custom-circle-avatar';
+import { HourglassProgressIndicator } from '../../ui/progress';
+import { SlidingBottomPanel } from '../../ui/sliding-panel';
+import type { BreakRequest } from '../break-request-records';
+import { BreakRequestController, rowDate, statusLabel, stringfy } from '../break-requests-controller';
+import './break-requests.css';
+
+function userOf(request: BreakRequest): User | undefined {
+  return lookups.users.find((user) => user.id === request.userId);
+}
+
+function text(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+const Row = observer(function Row({ cell, index, c }: { cell: IObservableValue<BreakRequest>; index: number; c: BreakRequestController }) {
+  const request = cell.get();
+  const user = userOf(request);
+  // A user the list does not hold yet still gets a row, named from the request itself.
+  const name = user?.name ?? request.user?.name ?? `Kullanıcı #${request.userId}`;
+  return (
+    <li className="brk-row">
+      <button type="button" aria-label={name} onClick={() => void c.openRow(index, request.id)}>
+        <CustomCircleAvatar id={request.userId} picture={user?.profilePicture ?? null} name={name} size={44} />
+        <span className="brk-row-main">
+          <span className="brk-row-line">
+            <strong>{name}</strong>
+            <small>{rowDate(request.createdAt, Date.now())}</small>
+          </span>
+          <span className="brk-row-line">
+            <span className="brk-row-text">{text(request.requestText) || '-'}</span>
+            <span className="brk-row-status">{statusLabel(request.status)}</span>
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+});
+
+const Details = observer(function Details({ c }: { c: BreakRequestController }) {
+  const request = c.selectedRequest;
+  const waiting = request.status === 'waiting';
+  const times = request.breakTimes;
+  const rows: Array<[string, string]> = [
+    ['Mola Türü ', request.selectedBreakOption ?? ''],
+    ['İstek Tarihi ', format(new Date((request.createdAt ?? 0) * 1000), 'dd.MM.yyyy HH:mm')],
+    ['Açıklama  ', text(request.requestText)],
+    ['Kullanıcı/Mola Süresi ', `${times ? stringfy(times.userBreakTime) : ''} / ${times ? stringfy(times.departmentBreakTime) : ''}`],
+  ];
+  return (
+    <section className="brk-panel" aria-label="Mola Talebi" onClick={(event) => event.target === event.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}>
+      <span className="brk-grip" />
+      <div className="brk-panel-box">
+        <strong className="brk-panel-name">{request.user?.name ?? ''}</strong>
+        <div className="brk-panel-scroll">
+          <dl className="brk-details">
+            {rows.map(([label, value]) => (
+              <div key={label} className="brk-detail">
+                <dt>{`${label} :`}</dt>
+                <dd>{value}</dd>
+              </div>
+            ))}
+          </dl>
+          <label className="brk-answer">
+            <span>{waiting ? 'Cevabı Yazınız' : (request.responseText ?? '-')}</span>
+            <textarea aria-label={waiting ? 'Cevabı Yazınız' : 'Cevap'} disabled={!waiting} value={c.answerText} onChange={(event) => c.setAnswerText(event.target.value)} />
+          </label>
+          <div style={{ height: 250 }} />
+        </div>
+        {waiting && (
+          <div className="brk-buttons">
+            <button type="button" className="brk-accept" onClick={() => void c.sendAction('accept')}>
+              {c.isAccepting ? <IonSpinner name="crescent" color="light" /> : 'Onayla'}
+            </button>
+            <button type="button" className="brk-reject" onClick={() => void c.sendAction('reject')}>
+              {c.isRejecting ? <IonSpinner name="crescent" color="light" /> : 'Reddet'}
+            </button>
+          </div>
+        )}
+      </div>
+    </section>
+  );
+});
+
+const List = observer(function List({ c }: { c: BreakRequestController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = c.sortedRequests;
+  return (
+    <div
+      ref={scroller}
+      className="brk-list"
+      onScroll={(event) => {
+        const el = event.currentTarget;
+        if (el.scrollTop > el.scrollHeight - el.clientHeight - 100) void c.onScrolledNearEnd();
+      }}
+    >
+      {rows.length === 0 ? (
+        <p className="brk-empty">Mola talebi bulunmuyor</p>
+      ) : (
+        <ul aria-label="Mola talepleri">
+          {rows.map((cell, index) => (
+            <Row key={cell.get().id} cell={cell} index={index} c={c} />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+});
+
+/** "Mola Talepleri": the call centre's break requests and the manager's answer. */
+export const BreakRequestsListView = observer(function BreakRequestsListView() {
+  const router = useIonRouter();
+  const c = useController(BreakRequestController);
+  const back = () => {
+    if (router.canGoBack()) router.goBack();
+    else replaceRoute('toIncidentsPage');
+    void deleteController(BreakRequestController);
+  };
+  return (
+    <IonPage id="to-call-center-breaks-page">
+      <CustomAppBar text="Mola Talepleri" leadingAction={back} />
+      <IonContent scrollY={false} style={{ '--background': '#fff' } as CSSProperties}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            event.detail.complete();
+            c.onRefresh();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <SlidingBottomPanel
+          controller={c.panelController}
+          minHeight={0}
+          maxHeight={Math.round(window.innerHeight * 0.6)}
+          backdropEnabled
+          backdropOpacity={0.7}
+          color="transparent"
+          parallaxEnabled={false}
+          body={<List c={c} />}
+          panelBuilder={() => <Details c={c} />}
+          onPanelClosed={() => c.onPanelClosed()}
+        />
+        {c.isLoading && (
+          <div className="brk-loading">
+            <HourglassProgressIndicator />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});
+
+export default BreakRequestsListView;
