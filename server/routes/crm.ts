@@ -337,9 +337,8 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
   app.get('/api/client_form_fields', companiesRight, async (request, reply) => {
     const model = (request.query as Query).model;
     if (model === 'client') return section(state, 'crm-companies', 'client_fields');
+    if (model === 'deal') return opportunityRows(state, (request.query as Query).page === 'create' ? 'create_form_fields' : 'form_fields');
     if (model !== 'company') return reply.code(422).send({ message: 'model alanı zorunludur.' });
-    if ((request.query as Query).model === 'deal') return opportunityRows(state, (request.query as Query).page === 'create' ? 'create_form_fields' : 'form_fields');
-    if ((request.query as Query).model !== 'company') return reply.code(422).send({ message: 'model alanı zorunludur.' });
     return section(state, 'crm-companies', 'client_form_fields');
   });
 
