@@ -43,7 +43,6 @@ export class LegacyDetailsController extends CustomsDetailsController {
   isChangingParlowStatus = false;
   isSavingSchedule = false;
   isLoadingHistory = false;
-  isLoadingLastMessages = false;
   /** Users named on the next note. */
   responsibleUserIds: number[] = [];
   showFastAnswerEditor = false;
@@ -51,7 +50,6 @@ export class LegacyDetailsController extends CustomsDetailsController {
   showForwardList = false;
   showClient = false;
   conversationFiles: IncidentActionAttachment[] = [];
-  lastMessages: CustomsMessage[] = [];
 
   private readonly legacy: LegacyConversationDeps;
 
@@ -70,14 +68,12 @@ export class LegacyDetailsController extends CustomsDetailsController {
       isChangingParlowStatus: observable,
       isSavingSchedule: observable,
       isLoadingHistory: observable,
-      isLoadingLastMessages: observable,
       responsibleUserIds: observableShallow,
       showFastAnswerEditor: observable,
       showFiles: observable,
       showForwardList: observable,
       showClient: observable,
       conversationFiles: observableShallow,
-      lastMessages: observableShallow,
     });
   }
 
@@ -143,7 +139,7 @@ export class LegacyDetailsController extends CustomsDetailsController {
   }
 
   /** Finishes the conversation, or opens it again when it is finished; a refusal puts the mark back. */
-  async moveToFinishedMessages(): Promise<void> {
+  override async moveToFinishedMessages(): Promise<void> {
     const head = this.selectedMessage;
     const was = head.isFinished;
     head.setFinished(!was);
@@ -222,7 +218,7 @@ export class LegacyDetailsController extends CustomsDetailsController {
     await this.legacy.openCreate(check.sourceId);
   }
 
-  async getMessageFiles(): Promise<void> {
+  override async getMessageFiles(): Promise<void> {
     if (this.isSwitchingConversation) return;
     runInAction(() => (this.isSwitchingConversation = true));
     const response = await this.legacy.requests(Method.post, 'customs/message_files', {
