@@ -276,24 +276,7 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     return Object.fromEntries(pick.map((key) => [key, client[key] ?? null]));
   });
 
-  // The inbox tags, which the CRM's tag editor creates and deletes.
-  app.post('/api/customs_messages_tags', clientsRight, async (request, reply) => {
-    const body = bodyOf(request);
-    const title = typeof body['new_tag_title'] === 'string' ? body['new_tag_title'].trim() : '';
-    if (title === '') return reply.code(422).send({ message: 'Etiket adı zorunludur.' });
-    const store = inboxStore(state);
-    const colour = typeof body['background_color'] === 'string' ? body['background_color'] : null;
-    store.tags.push({ id: store.nextId++, title, background_color: colour, created_at: Math.floor(Date.now() / 1000) });
-    return { status: 'success' };
-  });
-  app.delete('/api/customs_messages_tags/:id', clientsRight, async (request, reply) => {
-    const id = Number((request.params as { id: string }).id);
-    const store = inboxStore(state);
-    const index = store.tags.findIndex((tag) => tag['id'] === id);
-    if (index < 0) return reply.code(404).send({ message: 'Etiket bulunamadı.' });
-    store.tags.splice(index, 1);
-    return { status: 'success' };
-  });
+  // The inbox tags the CRM's tag editor creates and deletes are the inbox's own routes.
 
   app.post('/api/direct_sms_log/send_sms', clientsRight, async (request, reply) => {
     const body = bodyOf(request);
