@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createPage, received } from './create-helpers';
 import { signIn, snapshot, useBrowser } from './helpers';
 
 describe('the inbox list\'s side pages', () => {
@@ -35,5 +36,32 @@ describe('the inbox list\'s side pages', () => {
     await stats.getByRole('tab', { name: 'Temsilci' }).click();
     await stats.locator('.side-agent').first().waitFor();
     await snapshot(page(), 'inbox-stats-agents');
+  });
+});
+
+describe('an incident from a conversation', () => {
+  const { page } = useBrowser();
+
+  it('opens the create screen filled from two selected posts, links the incident to them and comes back', async () => {
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Mesajlar' }).click();
+    await page().locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).locator('.inbox-row-content').click();
+    const conversation = page().locator('#to-customs-conversation-page');
+    await conversation.locator('.conv-row', { hasText: 'Abone numaram 1002003.' }).locator('.conv-bubble').click({ button: 'right' });
+    await page().getByRole('dialog', { name: 'Mesaj aksiyonları' }).getByRole('button', { name: 'Başvuru oluştur' }).click();
+    await conversation.locator('.conv-row', { hasText: 'Sayacın fotoğrafı' }).getByRole('button', { name: 'Seç' }).click();
+    await conversation.getByText('2 mesaj secildi').waitFor();
+    await conversation.getByRole('button', { name: 'Basvuru' }).click();
+
+    const create = createPage(page());
+    await expect.poll(() => create.getByLabel('Ad', { exact: true }).inputValue()).toBe('Ayşe');
+    await snapshot(page(), 'inbox-handoff-create');
+    await create.getByRole('button', { name: 'Olustur' }).click();
+    await page().getByText(/Talebiniz \d+ numarası ile başarıyla oluşturuldu\./).waitFor();
+    const [body] = await received();
+    expect(body).toMatchObject({ source_id: 2, name: 'Ayşe', customs_message_ids: [501], text: 'Abone numaram 1002003.\nSayacın fotoğrafı 📷' });
+    expect(body!['file_upload']).toEqual([expect.objectContaining({ local_name: 'inbox-sayac.jpg' })]);
+    await conversation.locator('.conv-header').getByText('Ayşe Demir').waitFor();
+    await expect.poll(() => conversation.locator('.conv-selection-bar').count()).toBe(0);
   });
 });

@@ -12,7 +12,10 @@ import {
   _formatDealValue,
   _moveTag,
   _resolveOptionForTag,
+  _buildSelectedIncidentText,
+  _normalizeSelectedIncidentName,
   _resolveStage,
+  _splitContactName,
   buildForwardComposerText,
   dialAddress,
   openChatDeals,
@@ -164,5 +167,26 @@ describe('open deals and their strip', () => {
     const client = new ClientData({ lastDeal: deal(9, { client_pipeline: pipeline }) });
     expect(_resolveStage(deal(2), client).name).toBe('Teklif');
     expect(_resolveStage(deal(3, { pipeline_id: 2 }), client)).toEqual({ color: '#FF9500', name: 'Açık' });
+  });
+});
+
+describe('the incident hand-off', () => {
+  it.each([
+    ['Ayşe Nur (müşteri)', 'Ayşe Nur', { first: 'Ayşe', last: 'Nur' }],
+    ['Ali Veli Demir', 'Ali Veli Demir', { first: 'Ali Veli', last: 'Demir' }],
+    ['905321112233', null, { first: '', last: '' }],
+    ['ali@example.com', null, { first: '', last: '' }],
+    ['(not)', '(not)', { first: '(not)', last: '' }],
+  ])('%j is the name %j', (text, name, split) => {
+    expect(_normalizeSelectedIncidentName(text)).toBe(name);
+    expect(_splitContactName(name ?? text)).toEqual(split);
+  });
+
+  it('takes the selected texts, else the selection text, else the lines without their prefix', () => {
+    const selected = post(1, { text: ' su kesik ' });
+    selected.setSelected(true);
+    expect(_buildSelectedIncidentText([selected, post(2, { text: 'seçilmedi' })], ' x ', [])).toBe('su kesik');
+    expect(_buildSelectedIncidentText([], ' seçim metni ', [])).toBe('seçim metni');
+    expect(_buildSelectedIncidentText([], '', ['[05.01.2025 14:03] Ali Veli : su kesik', '[05.01.2025 14:04] Ali : '])).toBe('su kesik');
   });
 });

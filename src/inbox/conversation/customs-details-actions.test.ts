@@ -222,3 +222,29 @@ describe('assignment and translation', () => {
     expect(controller.translatingPostId).toBe(-1);
   });
 });
+
+describe('the incident hand-off', () => {
+  it('fills the arguments from the head post and the selection, and clears the selection when creation closes', async () => {
+    const head = post(501, { remote_name: '-', remote_user_name: '905321112233', source: 'email', recipient: 'ali.veli@example.com' });
+    const { controller } = kit({ head });
+    const selected = post(5013, { text: 'Sayaç arızalı', attachments: [{ real_name: 's.jpg', local_name: 's-1.jpg' }] });
+    controller.posts = [head, selected];
+    controller.selectUnselectOps(selected, true, 'Ali Veli (abone)');
+    const args: Record<string, unknown> = { stale: true };
+    let seen: Record<string, unknown> = {};
+    await controller.navigate(async (sourceId) => {
+      seen = { ...args, opened: sourceId };
+    }, args);
+    expect(seen).toMatchObject({
+      from: 'custom',
+      sourceId: 8,
+      opened: 8,
+      info: { name: 'Ali', last_name: 'Veli', display_name: 'Ali Veli', mobile_phone: '905321112233', email: 'ali.veli@example.com', text: 'Sayaç arızalı', source: 'email' },
+      files: [{ real_name: 's.jpg', local_name: 's-1.jpg' }],
+      messageIds: [5013],
+    });
+    expect(seen).not.toHaveProperty('stale');
+    expect(args).toEqual({});
+    expect([controller.selectedMessageIds, controller.attachedFiles, selected.isSelected]).toEqual([[], [], false]);
+  });
+});
