@@ -72,6 +72,13 @@ function conversationOfPost(state: ServerState, request: FastifyRequest, postId:
   return conversations.find((c) => c['id'] === postId || (store.posts.get(Number(c['id'])) ?? []).some((p) => p['id'] === postId));
 }
 
+/** The conversation's own post carries its marks too: a reload of the posts shows the change. */
+function syncHeadPost(state: ServerState, conversation: JsonObject, fields: JsonObject): void {
+  Object.assign(conversation, fields);
+  const head = (inboxStore(state).posts.get(Number(conversation['id'])) ?? []).find((p) => p['id'] === conversation['id']);
+  if (head) Object.assign(head, JSON.parse(JSON.stringify(fields)) as JsonObject);
+}
+
 /**
  * The open conversation's actions: tags and their management, the responsible user, translation,
  * the private reply to a comment, the file list and an account's latest conversations for a forward.
@@ -137,7 +144,7 @@ export function registerInboxActionRoutes(app: FastifyInstance, state: ServerSta
     if (tags.some((t) => t === undefined)) return { status: 'error', message: 'Etiket bulunamadı.' };
     const current = objects(conversation['customs_messages_tags'] ?? null);
     const added = (tags as JsonObject[]).filter((t) => !current.some((c) => c['id'] === t['id']));
-    conversation['customs_messages_tags'] = ids.length === 0 ? [] : [...current, ...added.map((t) => ({ ...t }))];
+    syncHeadPost(state, conversation, { customs_messages_tags: ids.length === 0 ? [] : [...current, ...added.map((t) => ({ ...t }))] });
     inboxStore(state).writes.push({ path: 'checked_data_customs_messages_tags', body });
     return { status: 'success', message: ids.length === 0 ? 'Etiket kaldırıldı.' : 'Etiket eklendi.' };
   });
@@ -148,7 +155,7 @@ export function registerInboxActionRoutes(app: FastifyInstance, state: ServerSta
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
     const userId = asNumber(body['responsible_user_id']);
     if (userId === null || (userId !== 0 && !state.userById(userId))) return reply.code(422).send({ message: 'Kullanıcı bulunamadı.' });
-    conversation['responsible_user_id'] = userId;
+    syncHeadPost(state, conversation, { responsible_user_id: userId });
     inboxStore(state).writes.push({ path: 'customs/assign_responsible', body });
     return { status: 'ok' };
   });

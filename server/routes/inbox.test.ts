@@ -79,7 +79,8 @@ describe('inbox list route', () => {
   it('serves a conversation\'s posts (the older path for the older server) and adds replies and notes', async () => {
     const posts = async (path: string) => (await harness.inject('GET', path)).json() as { incident_source_id: unknown; posts: Array<Record<string, unknown>> };
     const before = await posts('/api/customs/message/501/1');
-    expect(before.incident_source_id).toBe(9);
+    expect(before.incident_source_id).toBe(2);
+    expect((await posts('/api/customs/message/502/1')).incident_source_id).toBe(9);
     expect(before.posts.map((p) => CustomsMessage.fromJson(p)).length).toBeGreaterThan(5);
     expect((await harness.inject('GET', '/api/customs/message/512/1')).statusCode).toBe(404);
     expect((await posts('/api/customs/message/512')).posts).toHaveLength(1);

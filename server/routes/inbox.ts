@@ -428,7 +428,9 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
     const params = request.params as { id: string };
     const conversation = ownConversation(request, params.id);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
-    return { incident_source_id: conversation['source'] === 'whatsapp' ? 9 : false, posts: inboxStore(state).posts.get(Number(conversation['id'])) ?? [] };
+    // A conversation may name the source whose form its incidents use; else the WhatsApp fallback, which has none.
+    const sourceId = typeof conversation['incident_source_id'] === 'number' ? conversation['incident_source_id'] : conversation['source'] === 'whatsapp' ? 9 : false;
+    return { incident_source_id: sourceId, posts: inboxStore(state).posts.get(Number(conversation['id'])) ?? [] };
   };
   app.get('/api/customs/message/:id/1', async (request, reply) => {
     // The older server answers only the bare path; one conversation stands for it.

@@ -386,3 +386,70 @@ export function _resolveStage(deal: DealData, client: ClientData | null): Resolv
   if (!stage) return { color: '#FF9500', name: 'Açık' };
   return { color: stage.color ?? '#FF9500', name: stage.name };
 }
+
+// ---- the incident hand-off ----------------------------------------------------------------
+
+/** A name as a citizen's name: a trailing "(...)" note dropped; numbers and addresses are no names. */
+export function _normalizeSelectedIncidentName(text: string | null | undefined): string | null {
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '') return null;
+  const withoutNote = trimmed.replace(/\s*\([^)]*\)\s*$/, '').trim();
+  return normalizeContactNameValue(withoutNote) ?? normalizeContactNameValue(trimmed);
+}
+
+/** First name and last name: every word but the last, then the last. */
+export function _splitContactName(name: string): { first: string; last: string } {
+  const parts = (normalizeContactNameValue(name) ?? '').trim().split(/\s+/).filter((p) => p !== '');
+  if (parts.length === 0) return { first: '', last: '' };
+  if (parts.length === 1) return { first: parts[0]!, last: '' };
+  return { first: parts.slice(0, -1).join(' '), last: parts[parts.length - 1]! };
+}
+
+export const _stripSelectedIncidentText = (line: string): string => line.replace(/^\[[^\]]+\]\s+[^:]+\s:\s*/, '').trim();
+
+export function _buildSelectedIncidentText(posts: readonly CustomsMessage[], selectedText: string, selectedLines: Iterable<string>): string {
+  const fromPosts = posts
+    .filter((p) => p.isSelected)
+    .map((p) => p.text.trim())
+    .filter((t) => t !== '')
+    .join('\n')
+    .trim();
+  if (fromPosts !== '') return fromPosts;
+  if (selectedText.trim() !== '') return selectedText.trim();
+  return [...selectedLines].map(_stripSelectedIncidentText).filter((t) => t !== '').join('\n').trim();
+}
+
+export function _selectedIncidentMessageName(posts: readonly CustomsMessage[], selectedSenderName: string): string | null {
+  for (const post of posts) {
+    if (!post.isSelected || post.owner === 1) continue;
+    for (const candidate of [post.remoteName, post.remoteUserName, post.user?.name]) {
+      if ((candidate ?? '').trim() === '') continue;
+      const name = _normalizeSelectedIncidentName(candidate);
+      if (name !== null) return name;
+    }
+  }
+  return _normalizeSelectedIncidentName(selectedSenderName);
+}
+
+export interface HandOffSources {
+  head: CustomsMessage;
+  posts: readonly CustomsMessage[];
+  selectedIds: readonly number[];
+  selectedSenderName: string;
+  person: ContactPersonData;
+}
+
+export function _resolveIncidentDisplayName(s: HandOffSources): string {
+  const fromSelection = _selectedIncidentMessageName(s.posts, s.selectedSenderName);
+  if (s.selectedIds.length > 0 && fromSelection !== null) return fromSelection;
+  return normalizeContactNameValue(s.person.name) ?? fromSelection ?? _normalizeSelectedIncidentName(s.selectedSenderName) ?? '';
+}
+
+/** The display name of the new incident's citizen: the head post's names first. */
+export function handOffDisplayName(s: HandOffSources): string {
+  for (const candidate of [s.head.remoteName, s.head.remoteUserName, s.head.user?.name, s.selectedSenderName]) {
+    const name = _normalizeSelectedIncidentName(candidate);
+    if (name !== null) return name;
+  }
+  return _resolveIncidentDisplayName(s);
+}

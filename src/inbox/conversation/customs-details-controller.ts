@@ -31,8 +31,11 @@ import {
   _collectSelectedMessageAttachments,
   _moveTag,
   _resolveContactName,
+  _buildSelectedIncidentText,
+  _splitContactName,
   buildForwardComposerText,
   forwardAccountId,
+  handOffDisplayName,
   openChatDeals,
   resolveDownloadName,
   type ContactSources,
@@ -927,6 +930,53 @@ export class CustomsDetailsController extends BaseController {
 
   get openChatDeals(): DealData[] {
     return openChatDeals(this.crmClient);
+  }
+
+  // ---- the incident hand-off --------------------------------------------------------------
+
+  /** The arguments incident creation reads; null when the channel has no incident source. */
+  handOffArguments(): Record<string, unknown> | null {
+    const source = this.selectedMessage.source ?? '';
+    const sourceId = this.incidentSourceId !== null && this.incidentSourceId !== 0 ? this.incidentSourceId : (this.incidentSourceFallback[source] ?? null);
+    if (sourceId === null) return null;
+    const person = this._buildContactPerson();
+    const display = handOffDisplayName({ head: this.selectedMessage, posts: this.posts, selectedIds: this.selectedMessageIds, selectedSenderName: this.selectedSenderName, person });
+    const { first, last } = _splitContactName(display);
+    return {
+      from: 'custom',
+      info: {
+        name: first !== '' ? first : display,
+        last_name: last,
+        display_name: display,
+        mobile_phone: person.phone ?? '',
+        email: person.email ?? '',
+        text: _buildSelectedIncidentText(this.posts, this.selectedText, this.selectedPostLines.values()),
+        source,
+        title: this.title,
+      },
+      files: this.attachedFiles.map((file) => file.toJson()),
+      sourceId,
+      selectedMessage: this.selectedMessage.toJson(),
+      messageIds: [...this.messageIds],
+    };
+  }
+
+  /** Opens incident creation filled from the conversation; when it closes the selection ends. */
+  async navigate(openCreate: (sourceId: number) => Promise<void>, args: Record<string, unknown>): Promise<void> {
+    const handOff = this.handOffArguments();
+    if (handOff === null) return;
+    for (const key of Object.keys(args)) delete args[key];
+    Object.assign(args, handOff);
+    try {
+      await openCreate(handOff['sourceId'] as number);
+    } finally {
+      for (const key of Object.keys(args)) delete args[key];
+      // The selection and the files that rode with it end; the conversation itself stays the reply's target.
+      runInAction(() => {
+        this.clearSelectedMessages();
+        this.attachedFiles = [];
+      });
+    }
   }
 
   // ---- sending ---------------------------------------------------------------------------

@@ -8,6 +8,7 @@ import { findController, useController } from '../../core/registry';
 import { NewCustomsController } from '../new-customs-controller';
 import { INBOX_TEXTS as T } from '../texts';
 import { NewInboxListPane } from './new-inbox-list-pane';
+import { NewChatFieldSettingsView, NewChatStatsView } from './chat-side-pages';
 import './inbox.css';
 
 /** A page of the inbox that comes later, over the list; it names the screen. */
@@ -60,7 +61,13 @@ export const NewCustomsView = observer(function NewCustomsView() {
       <button type="button" className="inbox-fab" aria-label={T.startChat} onClick={() => controller.showSideScreen({ title: T.startChat })}>
         <IonIcon icon={createOutline} aria-hidden="true" />
       </button>
-      {side !== null && <InboxPlaceholder title={side.title} detail={side.detail} onBack={() => controller.closeSideScreen()} />}
+      {side?.title === T.fieldSettings ? (
+        <NewChatFieldSettingsView settings={controller.fieldSettings} onChange={(values) => controller.updateChatFieldSettings(values)} onBack={() => controller.closeSideScreen()} />
+      ) : side?.title === T.statistics ? (
+        <NewChatStatsView list={controller.listController} onBack={() => controller.closeSideScreen()} />
+      ) : (
+        side !== null && <InboxPlaceholder title={side.title} detail={side.detail} onBack={() => controller.closeSideScreen()} />
+      )}
     </div>
   );
 });

@@ -45,6 +45,7 @@ import {
   type NewCustomsSourceMeta,
 } from '../conversation-rules';
 import { routePath } from '../../../core/routes/route-names';
+import { openNewIncidentCreate } from '../../../incidents/create/create-screens';
 import { AssigneeSheet } from './assignee-sheet';
 import { ContactDetailPage, PrivateMessageDialog, ResultTypesDialog } from './conversation-dialogs';
 import { MessageActionsMenu, NewMessageBubble } from './message-bubble';
@@ -290,7 +291,7 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
   const count = controller.selectedMessageIds.length;
   const buttons = [
     { label: 'Ilet', Icon: Forward, color: '#007AFF', run: () => void controller.openTransferPicker() },
-    { label: 'Basvuru', Icon: ClipboardList, color: '#007AFF', run: () => notSupported('Başvuru oluşturma') },
+    { label: 'Basvuru', Icon: ClipboardList, color: '#007AFF', run: () => void controller.navigate(openNewIncidentCreate, session.args) },
     { label: 'Firsat', Icon: Lightbulb, color: '#FF9500', run: () => notSupported('Fırsat oluşturma') },
     { label: 'Etkinlik', Icon: Calendar, color: '#AF52DE', run: () => notSupported('Etkinlik oluşturma') },
     { label: 'Kisi', Icon: UserPlus, color: '#34C759', run: () => notSupported('Kişi oluşturma') },

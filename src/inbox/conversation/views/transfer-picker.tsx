@@ -33,10 +33,8 @@ export const TransferConversationPicker = observer(function TransferConversation
 }) {
   const [query, setQuery] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
   useEffect(
     () => () => {
-      mounted.current = false;
       if (timer.current) clearTimeout(timer.current);
     },
     [],
@@ -48,7 +46,8 @@ export const TransferConversationPicker = observer(function TransferConversation
   };
   const pick = async (post: CustomsMessage) => {
     await request.onPick(post);
-    if (mounted.current) request.close();
+    // The switch rebuilds the page and this picker with it; the request closes whatever shows it.
+    request.close();
   };
   const candidates = controller.lastMessages.filter((post) => _asInt(post.id) !== controller.id);
   const loading = controller.isLoadingLastMessages;

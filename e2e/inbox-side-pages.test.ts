@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { createPage, received } from './create-helpers';
+import { signIn, snapshot, useBrowser } from './helpers';
+
+describe('the inbox list\'s side pages', () => {
+  const { page } = useBrowser();
+
+  it('shows the tags on the rows once switched on, and the statistics of the loaded conversations by period', async () => {
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Mesajlar' }).click();
+    const inbox = page().locator('#main-item-inbox');
+    await inbox.locator('.inbox-row').first().waitFor();
+    expect(await inbox.locator('.inbox-tags').count()).toBe(0);
+
+    await inbox.getByRole('button', { name: 'Görünüm Ayarları' }).click();
+    const settings = inbox.getByRole('region', { name: 'Görünüm Ayarları' });
+    await settings.getByRole('switch', { name: 'Etiketler' }).check();
+    await snapshot(page(), 'inbox-field-settings');
+    await settings.getByRole('button', { name: 'Geri' }).click();
+    await expect.poll(() => inbox.locator('.inbox-tags').count()).toBeGreaterThan(0);
+
+    await inbox.getByRole('button', { name: 'İstatistikler' }).click();
+    const stats = inbox.getByRole('region', { name: 'İstatistikler' });
+    const total = () => stats.locator('.side-row', { hasText: 'Toplam Mesaj' }).locator('strong').innerText();
+    const week = Number(await total());
+    await stats.getByRole('tab', { name: 'Bu Ay' }).click();
+    const month = Number(await total());
+    await stats.getByRole('tab', { name: 'Bugün' }).click();
+    const today = Number(await total());
+    // The list's 30 loaded conversations go back weeks: a shorter period counts fewer of them.
+    expect(today).toBeGreaterThan(0);
+    expect(today).toBeLessThanOrEqual(week);
+    expect(week).toBeLessThanOrEqual(month);
+    expect(month).toBeLessThan(30);
+    await stats.getByRole('tab', { name: 'Bu Ay' }).click();
+    await stats.getByRole('tab', { name: 'Temsilci' }).click();
+    await stats.locator('.side-agent').first().waitFor();
+    await snapshot(page(), 'inbox-stats-agents');
+  });
+});
+
+describe('an incident from a conversation', () => {
+  const { page } = useBrowser();
+
+  it('opens the create screen filled from two selected posts, links the incident to them and comes back', async () => {
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Mesajlar' }).click();
+    await page().locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).locator('.inbox-row-content').click();
+    const conversation = page().locator('#to-customs-conversation-page');
+    await conversation.locator('.conv-row', { hasText: 'Abone numaram 1002003.' }).locator('.conv-bubble').click({ button: 'right' });
+    await page().getByRole('dialog', { name: 'Mesaj aksiyonları' }).getByRole('button', { name: 'Başvuru oluştur' }).click();
+    await conversation.locator('.conv-row', { hasText: 'Sayacın fotoğrafı' }).getByRole('button', { name: 'Seç' }).click();
+    await conversation.getByText('2 mesaj secildi').waitFor();
+    await conversation.getByRole('button', { name: 'Basvuru' }).click();
+
+    const create = createPage(page());
+    await expect.poll(() => create.getByLabel('Ad', { exact: true }).inputValue()).toBe('Ayşe');
+    await snapshot(page(), 'inbox-handoff-create');
+    await create.getByRole('button', { name: 'Olustur' }).click();
+    await page().getByText(/Talebiniz \d+ numarası ile başarıyla oluşturuldu\./).waitFor();
+    const [body] = await received();
+    expect(body).toMatchObject({ source_id: 2, name: 'Ayşe', customs_message_ids: [501], text: 'Abone numaram 1002003.\nSayacın fotoğrafı 📷' });
+    expect(body!['file_upload']).toEqual([expect.objectContaining({ local_name: 'inbox-sayac.jpg' })]);
+    await conversation.locator('.conv-header').getByText('Ayşe Demir').waitFor();
+    await expect.poll(() => conversation.locator('.conv-selection-bar').count()).toBe(0);
+  });
+});
