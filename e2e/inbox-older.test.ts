@@ -63,7 +63,7 @@ describe('older inbox', () => {
     await other.close();
 
     // Spam from the menu: the page opened from the push knows only the id, so it offers "Spam".
-    let menu = await openMenu(page());
+    const menu = await openMenu(page());
     await menu.getByRole('menuitem', { name: 'Spam' }).click();
     await page().getByText('Mesaj istenmeyen olarak başarıyla kaydedildi.').waitFor();
     await details(page()).getByRole('button', { name: 'Geri' }).first().click();
