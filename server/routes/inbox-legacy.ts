@@ -132,4 +132,21 @@ export function registerLegacyInboxRoutes(app: FastifyInstance, state: ServerSta
     if (objects(permissions['customs_accounts'] ?? null).length === 0) permissions['customs_accounts'] = structuredClone(permissionsOf(donor)['customs_accounts'] ?? []);
     return { ok: true };
   });
+
+  /** A caller's conversation on the WhatsApp account, so an incident's number finds it. */
+  app.post('/__control/inbox/caller-conversation', async (request) => {
+    const body = bodyOf(request);
+    const store = inboxStore(state);
+    const model = store.conversations.find((c) => c['id'] === 502);
+    if (!model || typeof body['phone'] !== 'string') return { ok: false };
+    const id = store.nextId++;
+    const name = typeof body['name'] === 'string' ? body['name'] : 'Arayan Vatandaş';
+    const row: JsonObject = structuredClone({ ...model, id, remote_id: `r-${id}`, remote_user_id: `u-${id}`, remote_user_name: body['phone'], remote_name: name, customs_messages_tags: [] });
+    if (isJsonObject(row['last_message'])) row['last_message'] = { ...row['last_message'], id: id * 10 + 1, remote_user_name: body['phone'], remote_name: name };
+    store.conversations.push(row);
+    const head: JsonObject = { ...row };
+    delete head['last_message'];
+    store.posts.set(id, [head]);
+    return { id };
+  });
 }

@@ -368,10 +368,9 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
         conversation['is_deleted'] = 1;
         break;
       case 'spam':
-        conversation['is_spam'] = 1;
-        break;
       case 'unspam':
-        conversation['is_spam'] = 0;
+        // The posts carry the mark too: the conversation page reads it from its head post.
+        for (const row of [conversation, ...(store.posts.get(Number(conversation['id'])) ?? [])]) row['is_spam'] = action === 'spam' ? 1 : 0;
         break;
       case 'read':
         conversation['is_read'] = 1;

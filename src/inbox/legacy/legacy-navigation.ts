@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { openRoute } from '../../core/routes/navigation';
 import type { CustomsMessage } from '../models/customs-message';
 
@@ -11,23 +12,24 @@ export interface LegacyConversationArgs {
   fromCrm: boolean;
 }
 
-let pending: LegacyConversationArgs | null = null;
+/** The latest opening; each has its own number, so a page the router shows again follows it. */
+const pending = observable.box<(LegacyConversationArgs & { seq: number }) | null>(null, { deep: false });
+let seq = 0;
 const closers: Array<() => void> = [];
 
 /** Opens the older conversation page; resolves when it has closed. */
 export function openLegacyConversation(args: LegacyConversationArgs): Promise<void> {
-  pending = args;
+  seq += 1;
+  runInAction(() => pending.set({ ...args, seq }));
   return new Promise((resolve) => {
     closers.push(resolve);
     openRoute(DETAILS_ROUTE);
   });
 }
 
-/** What the page opens with: taken once, so a page mounted again keeps its own. */
-export function takeLegacyConversation(): LegacyConversationArgs | null {
-  const args = pending;
-  pending = null;
-  return args;
+/** What the page opens with: the latest opening's (the router may mount the page twice). */
+export function takeLegacyConversation(): (LegacyConversationArgs & { seq: number }) | null {
+  return pending.get();
 }
 
 /** Called by the page when it leaves. */

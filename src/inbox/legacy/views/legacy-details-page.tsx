@@ -309,21 +309,38 @@ const Panel = observer(function Panel({ controller, onClose }: { controller: Leg
   return <div className="lg-panel">{content}</div>;
 });
 
-/** The older design's conversation page. */
+const mounted = new Map<LegacyDetailsController, number>();
+
+/** The older design's conversation page; a page the router shows again shows the latest opening. */
 export const LegacyDetailsPage = observer(function LegacyDetailsPage() {
+  const args = takeLegacyConversation();
+  return (
+    <IonPage id="legacy-customs-details-page">
+      <ConversationScreen key={args?.seq ?? 0} args={args} />
+    </IonPage>
+  );
+});
+
+const ConversationScreen = observer(function ConversationScreen({ args }: { args: LegacyConversationArgs | null }) {
   const router = useIonRouter();
-  const [args] = useState(takeLegacyConversation);
   const [controller] = useState(() => (args ? conversationController(args) : null));
   const [menu] = useState(() => new AnchoredPopupMenuController());
   const [panel] = useState(() => new SlidingPanelController());
   const [sheet, setSheet] = useState<Sheet>(null);
   useEffect(() => {
     if (!controller) return;
+    mounted.set(controller, (mounted.get(controller) ?? 0) + 1);
     runInAction(() => (inboxPushState.openConversationId = controller.id));
     return () => {
-      if (inboxPushState.openConversationId === controller.id) inboxPushState.openConversationId = null;
-      if (controllerRegistry.find(LegacyDetailsController) === controller) void controllerRegistry.delete(LegacyDetailsController);
-      legacyConversationClosed();
+      mounted.set(controller, (mounted.get(controller) ?? 1) - 1);
+      // The router may mount the page again at once; only a page that stays gone closes its conversation.
+      setTimeout(() => {
+        if ((mounted.get(controller) ?? 0) > 0) return;
+        mounted.delete(controller);
+        if (inboxPushState.openConversationId === controller.id) inboxPushState.openConversationId = null;
+        if (controllerRegistry.find(LegacyDetailsController) === controller) void controllerRegistry.delete(LegacyDetailsController);
+        legacyConversationClosed();
+      }, 0);
     };
   }, [controller]);
   const leave = () => {
@@ -332,12 +349,12 @@ export const LegacyDetailsPage = observer(function LegacyDetailsPage() {
   };
   if (!args || !controller) {
     return (
-      <IonPage id="legacy-customs-details-page">
+      <>
         <CustomAppBar text="Sohbet" leadingAction={leave} />
         <IonContent>
           <p className="lg-missing">Sohbet bulunamadı.</p>
         </IonContent>
-      </IonPage>
+      </>
     );
   }
   const record = args.message;
@@ -395,7 +412,7 @@ export const LegacyDetailsPage = observer(function LegacyDetailsPage() {
     </div>
   );
   return (
-    <IonPage id="legacy-customs-details-page" key={`legacy-${controller.id}`}>
+    <>
       <SlidingBottomPanel
         minHeight={0}
         maxHeight={Math.round(window.innerHeight * 0.9)}
@@ -410,7 +427,7 @@ export const LegacyDetailsPage = observer(function LegacyDetailsPage() {
       {sheet === 'quick' && <QuickRepliesSheet controller={controller} onClose={() => setSheet(null)} />}
       {sheet === 'note' && <NoteSheet controller={controller} onClose={() => setSheet(null)} />}
       {sheet === 'schedule' && <ScheduleDialog controller={controller} onClose={() => setSheet(null)} />}
-    </IonPage>
+    </>
   );
 });
 

@@ -389,6 +389,8 @@ function Frame({ embedded, crm, children }: { embedded: boolean; crm: boolean; c
   );
 }
 
+const listPages = new Map<string, number>();
+
 /** The older design's inbox list, in the classic look or, while the newer inbox is on, the CRM look. */
 export const LegacyListPage = observer(function LegacyListPage({ fromCrm = false, mobilePhone = null, embedded = false }: LegacyListPageProps) {
   const router = useIonRouter();
@@ -401,15 +403,19 @@ export const LegacyListPage = observer(function LegacyListPage({ fromCrm = false
   const crm = showNewCustomsDesign() && !embedded;
   const dark = isDarkMode();
   const accent = crm ? crmBlue : primaryColor();
-  useEffect(
-    () => () => {
-      // The page owns its list: the newer list's controller is another type and stays.
+  useEffect(() => {
+    if (embedded) return;
+    listPages.set(tag, (listPages.get(tag) ?? 0) + 1);
+    return () => {
+      listPages.set(tag, (listPages.get(tag) ?? 1) - 1);
+      // The page owns its list; the newer list's controller is another type and stays.
       setTimeout(() => {
-        if (!document.querySelector('#legacy-customs-messages-page')) void controllerRegistry.delete(LegacyListController, { tag });
+        if ((listPages.get(tag) ?? 0) > 0) return;
+        listPages.delete(tag);
+        void controllerRegistry.delete(LegacyListController, { tag });
       }, 0);
-    },
-    [tag],
-  );
+    };
+  }, [tag, embedded]);
   const back = () => {
     if (router.canGoBack()) router.goBack();
     else router.push('/mainScreen', 'root');

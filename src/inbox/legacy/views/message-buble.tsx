@@ -7,6 +7,7 @@ import { lookups } from '../../../core/state/lookups-state';
 import { prefs } from '../../../core/state/settings-state';
 import { sideRoadServices } from '../../../incidents/side-roads/side-road-services';
 import { CallConnectController } from '../../../profile/call-connect/call-connect-controller';
+import { AuthImage } from '../../../ui/auth-image/auth-image';
 import { ProfilePhoto } from '../../../ui/avatar/profile-photo';
 import { IconsClass } from '../../../ui/file-icon/icons-class';
 import { MediaListView } from '../../../ui/media-preview/views/media-list-view';
@@ -52,7 +53,7 @@ function FileRow({ files }: { files: IncidentActionAttachment[] }) {
         if (isPictureName(file.realName)) {
           return (
             <button key={i} type="button" className="lg-file-picture" onClick={() => preview(file)} aria-label={file.realName ?? ''}>
-              <img src={url} alt={file.realName ?? ''} width={50} />
+              <AuthImage src={url} alt={file.realName ?? ''} style={{ width: 50 }} />
             </button>
           );
         }

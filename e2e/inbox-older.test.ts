@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { control, phone, signIn, snapshot, useBrowser } from './helpers';
+
+const details = (page: Page) => page.locator('#legacy-customs-details-page:not(.ion-page-hidden)');
+const row = (page: Page, name: string) => page.locator('.lg-row:visible', { hasText: name });
+
+/** A tapped inbox push, as the device hands it over. */
+async function tapPush(page: Page, id: number, title: string): Promise<void> {
+  await page.evaluate(
+    ({ id, title }) => {
+      const hook = (window as unknown as { __pushMessage?: (message: unknown) => void }).__pushMessage;
+      hook?.({ data: { notification_type: 'customs_message', notification_body: JSON.stringify({ id, title, body: 'Yeni mesaj' }) }, tapped: true });
+    },
+    { id, title },
+  );
+}
+
+/** Taps the push until its page shows: right after sign-in the push listener may not be up yet. */
+async function openByPush(page: Page, id: number, title: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await tapPush(page, id, title);
+    const shown = await details(page).locator('.lg-post').first().waitFor({ timeout: 6000 }).then(() => true, () => false);
+    if (shown) return;
+    if (attempt === 2) throw new Error('the push opened no conversation');
+  }
+}
+
+async function openMenu(page: Page) {
+  await details(page).getByRole('button', { name: 'Sohbet işlemleri' }).click();
+  return page.getByRole('menu');
+}
+
+async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+describe('older inbox', () => {
+  const { page, context } = useBrowser();
+
+  it('opens a push in the older page, warns of another agent, marks spam and takes it back, and stars by long press', async () => {
+    await control('inbox/older-design', { user_id: 1 });
+    await control('inbox/older-design', { user_id: 2 });
+    await signIn(page());
+    await openByPush(page(), 501, 'Ayşe Demir');
+    expect(new URL(page().url()).pathname).toBe('/CustomsMessageDetailsPage');
+
+    // Another agent opens the same conversation: the warning names him; "Devam et" hides it.
+    const other = await context().browser()!.newContext({ ...phone, serviceWorkers: 'block' });
+    const second = await other.newPage();
+    await signIn(second, '5339876543');
+    await openByPush(second, 501, 'Ayşe Demir');
+    const warning = details(page()).getByRole('alert');
+    await warning.getByText('Bu mesaj içinde başka kullanıcılar var.').waitFor();
+    await warning.getByText('Mehmet Kaya').waitFor();
+    await snapshot(page(), 'older-conversation-warning');
+    await warning.getByRole('button', { name: 'Devam et' }).click();
+    await details(page()).getByRole('textbox', { name: 'Mesajınız' }).waitFor();
+    await other.close();
+
+    // Spam from the menu: the page opened from the push knows only the id, so it offers "Spam".
+    const menu = await openMenu(page());
+    await menu.getByRole('menuitem', { name: 'Spam' }).click();
+    await page().getByText('Mesaj istenmeyen olarak başarıyla kaydedildi.').waitFor();
+    await details(page()).getByRole('button', { name: 'Geri' }).first().click();
+
+    // The spam list holds it; its contact sheet takes it out of spam.
+    await page().getByRole('tab', { name: 'Mesajlar' }).click();
+    await row(page(), 'Mehmet Öztürk').waitFor();
+    expect(await row(page(), 'Ayşe Demir').count()).toBe(0);
+    await page().getByRole('button', { name: 'Filtreler' }).click();
+    await page().getByRole('combobox', { name: 'Durum' }).selectOption('spam');
+    await row(page(), 'Ayşe Demir').click();
+    await details(page()).locator('.lg-post').first().waitFor();
+    await details(page()).getByRole('button', { name: 'Kişi bilgileri' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Kişi Bilgileri' });
+    await sheet.getByText('Spam olarak işaretlendi').waitFor();
+    await snapshot(page(), 'older-contact-sheet');
+    await sheet.getByRole('button', { name: "Spam'dan Çıkart" }).click();
+    await page().getByText('Mesaj istenmeyen olmaktan çıkarıldı.').waitFor();
+    await page().mouse.click(200, 80);
+    await details(page()).getByRole('button', { name: 'Geri' }).first().click();
+
+    // A favourite's long press turns its star off.
+    await page().getByRole('combobox', { name: 'Durum' }).selectOption('all');
+    const burak = row(page(), 'Burak Aksoy');
+    await burak.getByLabel('Yıldızlı').waitFor();
+    await longPress(page(), burak);
+    await expect.poll(() => burak.getByLabel('Yıldızlı').count()).toBe(0);
+    await snapshot(page(), 'older-list-classic');
+
+    // A waiting web chat offers only its start; the start brings the message bar.
+    await row(page(), 'Ziyaretçi 4821').click();
+    await details(page()).getByText('Parlow için müsait').waitFor();
+    await details(page()).getByRole('button', { name: 'Sohbeti Başlat' }).click();
+    await details(page()).getByRole('textbox', { name: 'Mesajınız' }).waitFor();
+  }, 120_000);
+
+  it('lists an older incident\'s caller only and keeps the newer list', async () => {
+    await control('inbox/caller-conversation', { phone: '05311528019', name: 'Hasan Arayan' });
+    await signIn(page());
+    // The newer inbox is up first.
+    await page().getByRole('tab', { name: 'Mesajlar' }).click();
+    await page().locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).waitFor();
+
+    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
+    const list = page().locator('#to-incidents-page-page:not(.ion-page-hidden)');
+    await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
+    await list.getByRole('button', { name: 'Ara', exact: true }).click();
+    const search = list.getByRole('searchbox', { name: 'Arama' });
+    await search.fill('2024001');
+    await search.press('Enter');
+    await expect.poll(() => list.locator('ion-item-sliding').count()).toBe(1);
+    await list.locator('ion-item-sliding', { hasText: 'Hasan' }).locator('ion-item').click();
+    const incident = page().locator('#to-legacy-incident-details-page:not(.ion-page-hidden)');
+    await incident.getByTestId('history-item').first().waitFor();
+    await incident.getByRole('navigation', { name: 'İşlemler' }).getByText('Fazlası..').click();
+    await page().getByRole('menu').getByRole('menuitem', { name: 'Whatsapp Yazışmaları' }).click();
+
+    const older = page().locator('#legacy-customs-messages-page');
+    await older.locator('.lg-row', { hasText: 'Hasan Arayan' }).waitFor();
+    expect(await older.locator('.lg-row').count()).toBe(1);
+    await older.getByText('Gelen Kutusu').waitFor();
+    await snapshot(page(), 'older-list-crm');
+    await older.getByRole('button', { name: 'Geri' }).click();
+    await incident.waitFor();
+    await incident.getByRole('button', { name: 'Geri' }).first().click();
+
+    // Back on the main screen the newer list still lists every conversation.
+    await page().getByRole('tab', { name: 'Mesajlar' }).click();
+    await page().locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).waitFor();
+  });
+});
