@@ -17,6 +17,7 @@ import { CRMNotificationsView } from '../notifications/crm-notifications-view';
 import { CrmSearchResults } from './crm-search';
 import { findController } from '../../core/registry/registry';
 import { useEffect } from 'react';
+import { useLocation } from 'react-router-dom';
 import { crmTexts as T } from '../texts';
 import { CrmOverlay } from './crm-overlay';
 import './crm.css';
@@ -101,9 +102,11 @@ const DealLayers = observer(function DealLayers() {
 /** The CRM tab: five pages over the bottom bar, and the "Daha Fazla" sheet. */
 export const CRMMainView = observer(function CRMMainView() {
   const shell = useController(CRMMainController);
+  // A notification link opens "crm" again, also over this page: each arrival is checked.
+  const location = useLocation();
   useEffect(() => {
     void shell.checkIfNotification();
-  }, [shell]);
+  }, [shell, location.key]);
   const tab = shell.selectedTab;
   const badge = shell.activityBadge;
   return (

@@ -44,7 +44,7 @@ export const CrmSearchBar = observer(function CrmSearchBar({ title, children }: 
         {title}
       </span>
       {shell && (
-        <button type="button" aria-label="Ara" onClick={() => shell.setSearching(true)}>
+        <button type="button" aria-label="CRM'de ara" onClick={() => shell.setSearching(true)}>
           <Search size={17} />
         </button>
       )}

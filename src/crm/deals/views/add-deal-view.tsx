@@ -17,6 +17,7 @@ function Choice({ label, field, options }: { label: string; field: string; optio
       {label}
       <select
         className="crm-input"
+        aria-label={label}
         value={value === undefined ? '' : String(value)}
         onChange={(e) => {
           const option = options.find((o) => String(o.id) === e.target.value);
@@ -45,11 +46,11 @@ export const AddDealView = observer(function AddDealView() {
   const chosenTags = (controller.payload.get('tags') as number[] | undefined) ?? [];
   const endDate = controller.payload.get('end_date');
   return (
-    <div className="crm-form" aria-label="Fırsat Ekle">
+    <div className="crm-form" role="form" aria-label="Fırsat Ekle">
       {!form.fromInbox && <GotoBackRow title="Fırsat Ekle" onBack={() => controller.closeAddDeal()} />}
       <label className="crm-field">
         Fırsat Adı
-        <input className="crm-input" value={String(controller.payload.get('title') ?? '')} onChange={(e) => controller.putPayload('title', e.target.value)} />
+        <input className="crm-input" aria-label="Fırsat Adı" value={String(controller.payload.get('title') ?? '')} onChange={(e) => controller.putPayload('title', e.target.value)} />
       </label>
       {controller.dealClients.length > 0 && (
         <Choice label={form.client?.name ?? 'Kişi'} field="client_id" options={controller.dealClients.map((c) => ({ id: c.id, title: c.name }))} />

@@ -106,7 +106,7 @@ const Selectors = observer(function Selectors({ controller }: { controller: CRMD
         <select
           className="crm-input crm-input--stage"
           aria-label="Akış Aşaması"
-          style={{ background: stage.color ?? undefined }}
+          style={stage.color ? { background: stage.color, color: '#fff' } : undefined}
           value={String(stage.id)}
           onChange={(e) => controller.setStage(controller.selectedPipeline?.clientPipelineStages.find((s) => String(s.id) === e.target.value) ?? null)}
         >
