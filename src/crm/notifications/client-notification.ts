@@ -1,5 +1,5 @@
 import { observable, type IObservableValue } from 'mobx';
-import { readInt, readList, readRecord, readString, requireInt, requireString, type JsonMap } from '../../core/json/readers';
+import { RecordReadError, readInt, readList, readRecord, readString, requireInt, requireString, type JsonMap } from '../../core/json/readers';
 import { listFromJson } from '../models/crm-records';
 
 const text = (m: JsonMap, key: string) => readString(m, key) ?? '';
@@ -27,7 +27,7 @@ export class ClientNotification {
       requireInt(m, 'user_id');
       readInt(m, 'client_automation_id');
       readList(m, 'sending_sources', (item) => {
-        if (typeof item !== 'string') throw new TypeError('sending_sources');
+        if (typeof item !== 'string') throw new RecordReadError('', 'text', item, 'ClientNotification');
         return item;
       });
       readString(m, 'updated_at');
