@@ -115,3 +115,40 @@ describe('CRM look-up of one inbox conversation', () => {
     expect(result.ok && (result.value?.id ?? null)).toBe(found);
   });
 });
+
+describe('CRM deal writes, notifications and search', () => {
+  const h = standInHarness();
+
+  it('moves a deal a stage on, then settles it once', async () => {
+    const move = await h.inject('POST', '/api/deals/change-client-pipeline-stage/', { client_deal_id: 1, client_pipeline_stage_id: 12 });
+    expect(move.json()).toEqual({ status: 'success' });
+    const moved = DealData.fromJson((await h.inject('GET', '/api/deals/1')).json());
+    expect([moved.pipelineStageId, moved.pipelineStageOrder.get()]).toEqual([12, 2]);
+    expect((await h.inject('POST', '/api/deals/change-client-pipeline-stage/', { client_deal_id: 1, client_pipeline_stage_id: 21 })).statusCode).toBe(422);
+    const lost = { result_type: 'lost', deal_id: 1, result_note: '' };
+    expect((await h.inject('POST', '/api/deal/complete-deal/1', lost)).json()).toEqual({ status: 'success' });
+    expect((await h.inject('POST', '/api/deal/complete-deal/1', lost)).statusCode).toBe(422);
+  });
+
+  it('creates a deal in a stage of its own pipeline only', async () => {
+    const base = { title: 'Yeni fırsat', pipeline_id: 1, client_id: 2, end_date: 1_767_000_000_000 };
+    expect((await h.inject('POST', '/api/deals', { ...base, pipeline_stage_id: 21 })).statusCode).toBe(422);
+    const made = DealData.fromJson((await h.inject('POST', '/api/deals', { ...base, pipeline_stage_id: 11 })).json());
+    expect([made.clientName, made.endDate]).toEqual(['Mehmet Demir', 1_767_000_000]);
+  });
+
+  it('marks a notification seen and answers its time', async () => {
+    const { clientNotificationsFromJson } = await import('../../src/crm/notifications/client-notification');
+    const list = clientNotificationsFromJson((await h.inject('GET', '/api/client_notifications')).json());
+    expect(list.length).toBeGreaterThan(0);
+    const seen = (await h.inject('POST', '/api/client_notifications/mark_as_seen', { id: list[0]!.id })).json();
+    expect(seen).toMatchObject({ id: list[0]!.id, seen_at: expect.any(Number) });
+  });
+
+  it('searches clients, deals and activities with Turkish folding', async () => {
+    const { crmSearchFromJson } = await import('../../src/crm/models/crm-search');
+    const found = crmSearchFromJson((await h.inject('POST', '/api/search/deal-activity-client', { searchText: 'AYŞE' })).json());
+    expect(found.clients.map((c) => c.name)).toContain('Ayşe Yılmaz');
+    expect(crmSearchFromJson((await h.inject('POST', '/api/search/deal-activity-client', { searchText: '' })).json()).isEmpty).toBe(true);
+  });
+});

@@ -4,6 +4,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { inboxClientFor } from './inbox-actions';
 import { inboxStore } from './inbox';
 import { opportunityRows } from './opportunity-rows';
+import { searchMatches } from '../../src/core/text/search-fold';
 
 // The institution server's CRM: clients, their lookups and timeline, pipelines and deals, the
 // older activities and the events lists, companies and their field definitions. Every list is
@@ -339,6 +340,96 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
       return paged(rows, query, `${status}-deals`);
     });
   }
+  app.post('/api/deals', dealsRight, async (request, reply) => {
+    const body = bodyOf(request);
+    const title = typeof body['title'] === 'string' ? body['title'].trim() : '';
+    const pipelineId = typeof body['pipeline_id'] === 'number' ? body['pipeline_id'] : null;
+    const pipeline = objects(section(state, 'crm-deals', 'pipelines')).find((p) => p['id'] === pipelineId);
+    if (title === '' || !pipeline) return reply.code(422).send({ message: 'Fırsat adı ve pipeline zorunludur.' });
+    const stages = objects(Array.isArray(pipeline['client_pipeline_stages']) ? pipeline['client_pipeline_stages'] : []);
+    const stage = stages.find((s) => s['id'] === body['pipeline_stage_id']);
+    if (!stage) return reply.code(422).send({ message: 'Aşama bu pipeline içinde değil.' });
+    const client = crmClients(state).find((c) => c['id'] === body['client_id']);
+    const user = userOf(state, request);
+    const id = Math.max(0, ...crmDeals(state).map((d) => Number(d['id']))) + 1;
+    const row: JsonObject = {
+      id,
+      title,
+      client_id: client ? (client['id'] ?? null) : null,
+      responsible_user_id: typeof body['responsible_user_id'] === 'number' ? body['responsible_user_id'] : ((user?.['id'] as number) ?? null),
+      currency: typeof body['currency'] === 'string' ? body['currency'] : 'TRY',
+      amount: typeof body['amount'] === 'string' || typeof body['amount'] === 'number' ? body['amount'] : null,
+      amount_usd: null,
+      amount_paid: 0,
+      created_at: nowSeconds(),
+      updated_at: nowSeconds(),
+      end_date: typeof body['end_date'] === 'number' ? Math.floor(body['end_date'] / 1000) : null,
+      source_id: body['source_id'] ?? null,
+      pipeline_id: pipelineId,
+      pipeline_stage_id: stage['id'] ?? null,
+      result_type: null,
+      result_type_id: null,
+      result_note: null,
+      resulted_at: null,
+      doctor_id: body['doctor_id'] ?? null,
+      hospital_department_id: body['hospital_department_id'] ?? null,
+      responsible_user_name: typeof user?.['name'] === 'string' ? user['name'] : '',
+      client_name: client ? String(client['name']) : '',
+      source_name: null,
+      client_mobile_phone: client ? (client['mobile_phone'] ?? null) : null,
+      pipeline_name: String(pipeline['name']),
+      pipeline_stage_order: stages.indexOf(stage) + 1,
+      client_tags: [],
+      deal_activities_count: 0,
+    };
+    pushTo(state, 'crm-deals', 'deals', row);
+    return row;
+  });
+  app.post('/api/deals/change-client-pipeline-stage/', dealsRight, async (request, reply) => {
+    const body = bodyOf(request);
+    const deal = crmDeals(state).find((d) => d['id'] === body['client_deal_id']);
+    const pipeline = objects(section(state, 'crm-deals', 'pipelines')).find((p) => p['id'] === deal?.['pipeline_id']);
+    const stages = objects(Array.isArray(pipeline?.['client_pipeline_stages']) ? pipeline['client_pipeline_stages'] : []);
+    const stage = stages.find((s) => s['id'] === body['client_pipeline_stage_id']);
+    if (!deal || !stage) return reply.code(422).send({ status: 'error', message: 'Fırsat veya aşama bulunamadı.' });
+    deal['pipeline_stage_id'] = stage['id'] ?? null;
+    deal['pipeline_stage_order'] = stages.indexOf(stage) + 1;
+    deal['updated_at'] = nowSeconds();
+    return { status: 'success' };
+  });
+  app.post('/api/deal/complete-deal/:id', dealsRight, async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const body = bodyOf(request);
+    const deal = crmDeals(state).find((d) => d['id'] === id);
+    if (!deal) return reply.code(404).send({ message: 'Fırsat bulunamadı.' });
+    if (body['deal_id'] !== id || (body['result_type'] !== 'win' && body['result_type'] !== 'lost')) {
+      return reply.code(422).send({ status: 'error', message: 'Sonuç türü geçersiz.' });
+    }
+    if (deal['result_type'] !== null) return reply.code(422).send({ status: 'error', message: 'Fırsat zaten sonuçlandı.' });
+    deal['result_type'] = body['result_type'];
+    deal['result_type_id'] = typeof body['result_type_id'] === 'number' ? body['result_type_id'] : null;
+    deal['result_note'] = typeof body['result_note'] === 'string' ? body['result_note'] : null;
+    deal['resulted_at'] = nowSeconds();
+    return { status: 'success' };
+  });
+  app.post('/api/deals/update-value/:id', dealsRight, async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const body = bodyOf(request);
+    const deal = crmDeals(state).find((d) => d['id'] === id);
+    if (!deal) return reply.code(404).send({ message: 'Fırsat bulunamadı.' });
+    const key = body['key'];
+    const editable = ['title', 'responsible_user_id', 'amount', 'currency', 'end_date', 'doctor_id', 'hospital_department_id'];
+    if (typeof key !== 'string' || !editable.includes(key) || body['value'] === undefined || body['value'] === null) {
+      return reply.code(422).send({ message: 'Bu alan güncellenemez.' });
+    }
+    const value = body['value'];
+    deal[key] = key === 'end_date' && typeof value === 'number' ? Math.floor(value / 1000) : value;
+    if (key === 'responsible_user_id') {
+      const user = typeof value === 'number' ? state.userById(value) : undefined;
+      deal['responsible_user_name'] = typeof user?.['name'] === 'string' ? user['name'] : '';
+    }
+    return { status: 'success' };
+  });
   app.get('/api/deals/:id', dealsRight, async (request, reply) => {
     const id = Number((request.params as { id: string }).id);
     const deal = crmDeals(state).find((d) => d['id'] === id);
@@ -354,6 +445,31 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     const dealId = intOf((request.query as Query).client_deal_id);
     if (dealId === null) return reply.code(422).send({ message: 'client_deal_id alanı zorunludur.' });
     return [...objects(section(state, 'crm-activities', 'offers')), ...opportunityRows(state, 'offers')].filter((o) => o['client_deal_id'] === dealId);
+  });
+
+  // The signed-in user's CRM notifications, and the one search over clients, deals and activities.
+  const notifications = (request: FastifyRequest) => {
+    const user = userOf(state, request);
+    return objects(section(state, 'crm-notifications')).filter((n) => n['user_id'] === user?.['id']);
+  };
+  app.get('/api/client_notifications', clientsRight, async (request) => notifications(request));
+  app.post('/api/client_notifications/mark_as_seen', clientsRight, async (request, reply) => {
+    const id = bodyOf(request)['id'];
+    const row = notifications(request).find((n) => n['id'] === id);
+    if (!row) return reply.code(404).send({ message: 'Bildirim bulunamadı.' });
+    row['seen_at'] ??= Math.floor(Date.now() / 1000);
+    return { id: row['id'] ?? null, seen_at: row['seen_at'] };
+  });
+  app.post('/api/search/deal-activity-client', clientsRight, async (request) => {
+    const text = bodyOf(request)['searchText'];
+    const needle = typeof text === 'string' ? text.trim() : '';
+    if (needle === '') return { clients: [], clientDeals: [], clientActivities: [] };
+    const hit = (value: Json | undefined) => typeof value === 'string' && searchMatches(value, needle);
+    return {
+      clients: crmClients(state).filter((c) => hit(c['name']) || hit(c['email'])),
+      clientDeals: crmDeals(state).filter((d) => hit(d['title']) || hit(d['client_name'])),
+      clientActivities: crmActivities(state).filter((a) => hit(a['name']) || hit(a['client_name'])),
+    };
   });
 
   for (const [list, keep] of Object.entries(ACTIVITY_LISTS)) {

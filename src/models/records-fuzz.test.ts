@@ -20,6 +20,9 @@ import crmClientsFixture from '../../server/fixtures/crm-clients.json';
 import crmDealsFixture from '../../server/fixtures/crm-deals.json';
 import crmActivitiesFixture from '../../server/fixtures/crm-activities.json';
 import crmCompaniesFixture from '../../server/fixtures/crm-companies.json';
+import crmNotificationsFixture from '../../server/fixtures/crm-notifications.json';
+import { ClientNotification } from '../crm/notifications/client-notification';
+import { crmSearchFromJson } from '../crm/models/crm-search';
 import { ClientData, clientsFromJson } from '../crm/models/client-data';
 import { DealData, Pipeline } from '../crm/models/deal-data';
 import { Activity, activitiesFromJson } from '../crm/models/activity';
@@ -155,6 +158,8 @@ describe('record readers under random input', () => {
     ['event Activity', EventActivity.fromJson, crmActivitiesFixture.activities[1]],
     ['ClientAction', ClientAction.fromJson, crmActivitiesFixture.timeline[3]],
     ['DovriCompany', DovriCompany.fromJson, crmCompaniesFixture.companies[0]],
+    ['ClientNotification', ClientNotification.fromJson, crmNotificationsFixture[0]],
+    ['CrmSearch', crmSearchFromJson, { clients: [crmClientsFixture[0]], clientDeals: [crmDealsFixture.deals[0]], clientActivities: [crmActivitiesFixture.activities[0]] }],
   ];
 
   it('reads the form fixture whole', () => {

@@ -51,6 +51,9 @@ export interface CrmDealsDeps {
   inbox: () => Promise<InboxLink | null>;
 }
 
+/** Whether a deals controller runs: the CRM tab draws the deal page over its pages only then. */
+export const dealsRunning = observable.box(false);
+
 /** The inbox's open conversation and list, when the inbox is showing. */
 async function registeredInbox(): Promise<InboxLink | null> {
   const [{ CustomsDetailsController }, { CustomsMessagesController }] = await Promise.all([
@@ -140,6 +143,8 @@ export class CRMDealsController extends BaseController {
   }
 
   override onInit(): void {
+    runInAction(() => dealsRunning.set(true));
+    this.disposer.add(() => runInAction(() => dealsRunning.set(false)));
     this.disposer.add(
       reaction(
         () => this.dealType,

@@ -9,9 +9,11 @@ export function CrmDateWheel(props: {
   presentation: DateWheelPresentation;
   label: string;
   max?: Date;
+  /** What the entry shows before a turn. */
+  initial?: Date;
   onChange: (date: Date) => void;
 }) {
-  const [value, setValue] = useState<Date | null>(null);
+  const [value, setValue] = useState<Date | null>(props.initial ?? null);
   return (
     <DateWheel
       presentation={props.presentation}

@@ -8,7 +8,16 @@ import { openRoute, openRouteAsRoot } from '../../core/routes/navigation';
 import { isAllowedUser } from '../../models/session-permissions';
 import { CRMActivitiesView } from '../activities/views/crm-activities-view';
 import { CRMClientsView } from '../clients/views/crm-clients-view';
-import { CRMMainController, type MoreRow } from '../crm-main-controller';
+import { CRMMainController, notificationsController, type MoreRow } from '../crm-main-controller';
+import { CRMDealsController, dealsRunning } from '../deals/crm-deals-controller';
+import { AddDealDialog } from '../deals/views/add-deal-view';
+import { CRMDealsView } from '../deals/views/crm-deals-view';
+import { DealDetailsView } from '../deals/views/deal-detail-page';
+import { CRMNotificationsView } from '../notifications/crm-notifications-view';
+import { CrmSearchResults } from './crm-search';
+import { findController } from '../../core/registry/registry';
+import { useEffect } from 'react';
+import { useLocation } from 'react-router-dom';
 import { crmTexts as T } from '../texts';
 import { CrmOverlay } from './crm-overlay';
 import './crm.css';
@@ -47,6 +56,7 @@ const MoreSheet = observer(function MoreSheet({ shell }: { shell: CRMMainControl
     },
     Bildirimler: () => {
       close();
+      notificationsController();
       shell.setPageIndex(4);
     },
     'Çağrı Merkezi': () => {
@@ -77,9 +87,26 @@ const MoreSheet = observer(function MoreSheet({ shell }: { shell: CRMMainControl
   );
 });
 
+/** The deal page and the add-deal page over the tab, once the deals controller exists. */
+const DealLayers = observer(function DealLayers() {
+  const deals = dealsRunning.get() ? findController(CRMDealsController) : undefined;
+  if (!deals) return null;
+  return (
+    <>
+      <DealDetailsView />
+      {deals.addDealFor && !deals.addDealFor.fromInbox && <AddDealDialog />}
+    </>
+  );
+});
+
 /** The CRM tab: five pages over the bottom bar, and the "Daha Fazla" sheet. */
 export const CRMMainView = observer(function CRMMainView() {
   const shell = useController(CRMMainController);
+  // A notification link opens "crm" again, also over this page: each arrival is checked.
+  const location = useLocation();
+  useEffect(() => {
+    void shell.checkIfNotification();
+  }, [shell, location.key]);
   const tab = shell.selectedTab;
   const badge = shell.activityBadge;
   return (
@@ -88,10 +115,11 @@ export const CRMMainView = observer(function CRMMainView() {
         <div className="crm-shell">
           <div className="crm-shell__body">
             {tab === 0 && <CRMClientsView />}
-            {tab === 1 && <CrmLater screen="Fırsatlar" />}
+            {tab === 1 && <CRMDealsView />}
             {tab === 2 && <CRMActivitiesView />}
             {tab === 3 && <CrmLater screen="Mesajlar" />}
-            {tab === 4 && <CrmLater screen={T.notifications} />}
+            {tab === 4 && <CRMNotificationsView />}
+            <CrmSearchResults shell={shell} />
           </div>
           <nav className="crm-bar" aria-label="CRM">
             {BAR.map((item) => (
@@ -114,6 +142,7 @@ export const CRMMainView = observer(function CRMMainView() {
           </nav>
         </div>
         {shell.moreOpen && <MoreSheet shell={shell} />}
+        <DealLayers />
       </IonContent>
     </IonPage>
   );

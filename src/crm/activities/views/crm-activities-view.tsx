@@ -1,5 +1,6 @@
 import { CalendarDays, Clock3, HelpCircle, Mail, Phone, Plus, SquareCheck } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
+import { CrmSearchBar } from '../../views/crm-search';
 import { useState } from 'react';
 import { lookups } from '../../../core/state/lookups-state';
 import { findOrPutController } from '../../../core/registry/registry';
@@ -242,12 +243,11 @@ export const CRMActivitiesView = observer(function CRMActivitiesView() {
   const onScroll = atListEnd(() => void controller.onEndReached());
   return (
     <div className="crm-shell">
-      <div className="crm-appbar">
-        <span className="crm-appbar__title">{T.activities}</span>
+      <CrmSearchBar title={T.activities}>
         <button type="button" aria-label="Etkinlik Ekle" onClick={() => controller.openEditor(null)}>
           <Plus size={24} />
         </button>
-      </div>
+      </CrmSearchBar>
       <div className="crm-tabs" role="tablist">
         {ACTIVITY_TABS.map((tab) => (
           <button

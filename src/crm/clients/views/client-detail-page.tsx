@@ -1,11 +1,19 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { Mail, MessageCircle, MessageSquareText, Phone } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { findOrPutController } from '../../../core/registry/registry';
 import { CRMActivitiesController } from '../../activities/crm-activities-controller';
 import { ActivityDialogs } from '../../activities/views/crm-activities-view';
 import type { ClientData } from '../../models/client-data';
+import type { DealData } from '../../models/deal-data';
+import { q } from '../../crm-read';
+import { CRMDealsController } from '../../deals/crm-deals-controller';
+import { AddDealDialog } from '../../deals/views/add-deal-view';
+import { DealInfoView } from '../../deals/views/deal-parts';
+import { LastDealStages, LostDialogHost, StagePicker } from '../../deals/views/client-deal-section';
+import type { ClientTagsEditor } from '../../tags/client-tags-editor';
+import { ClientTagsView } from '../../tags/client-tags-view';
 import { crmTexts as T } from '../../texts';
 import { flagCode } from '../client-editing';
 import { CRMClientsController } from '../crm-clients-controller';
@@ -14,7 +22,19 @@ import { ClientFields } from './client-field-rows';
 import { ClientTimeline } from './client-timeline';
 import '../../views/crm.css';
 
-const Fab = observer(function Fab({ client, controller }: { client: ClientData; controller: CRMClientsController }) {
+const Fab = observer(function Fab({
+  client,
+  controller,
+  fromInbox,
+  offerDeal,
+  onActivity,
+}: {
+  client: ClientData;
+  controller: CRMClientsController;
+  fromInbox: boolean;
+  offerDeal: boolean;
+  onActivity: () => void;
+}) {
   const [open, setOpen] = useState(false);
   const item = (label: string, run: () => void) => (
     <button
@@ -32,11 +52,11 @@ const Fab = observer(function Fab({ client, controller }: { client: ClientData; 
     <div className="crm-fab">
       {open && (
         <>
-          {item('Etkinlik', () => controller.setActivityPanelOpen(true))}
+          {item('Etkinlik', onActivity)}
           {item('Not', () => controller.showAddNoteOrSMSAlert(client.id, false))}
           {item('Sms', () => controller.showAddNoteOrSMSAlert(client.id, true, client.mobilePhone))}
-          {item('Operasyonlar', () => undefined)}
-          {item('Fırsat', () => undefined)}
+          {!fromInbox && item('Operasyonlar', () => undefined)}
+          {offerDeal && item('Fırsat', () => findOrPutController(CRMDealsController).openAddDeal(client, true))}
         </>
       )}
       <button type="button" className="crm-fab__main" aria-label="İşlemler" aria-expanded={open} onClick={() => setOpen(!open)}>
@@ -46,10 +66,46 @@ const Fab = observer(function Fab({ client, controller }: { client: ClientData; 
   );
 });
 
+export interface ClientDetailProps {
+  title?: string;
+  onBack?: () => void;
+  /** The client shown; without one, the clients controller's selection. */
+  client?: ClientData;
+  fromClient?: boolean;
+  fromInbox?: boolean;
+  /** The conversation's tags editor, in the inbox. */
+  inboxTags?: ClientTagsEditor;
+  /** The deal the page was opened for, and the deal page's own parts. */
+  dealData?: DealData;
+  dealStages?: ReactNode;
+  dealInfo?: ReactNode;
+  dealOffers?: ReactNode;
+}
+
 /** The page of one client: header, fields, timeline, and the actions over them. */
-export const ClientDetailView = observer(function ClientDetailView({ title = T.clientDetail, onBack }: { title?: string; onBack: () => void }) {
+export const ClientDetailView = observer(function ClientDetailView({
+  title = T.clientDetail,
+  onBack,
+  client: given,
+  fromClient = false,
+  fromInbox = false,
+  inboxTags,
+  dealData,
+  dealStages,
+  dealInfo,
+  dealOffers,
+}: ClientDetailProps) {
   const controller = findOrPutController(CRMClientsController);
-  const client = controller.selectedClient.get();
+  const deals = findOrPutController(CRMDealsController);
+  deals.fromInbox = fromInbox;
+  const [activityDialog, setActivityDialog] = useState(false);
+  useEffect(() => {
+    if (!given) return;
+    controller.showClient(given);
+    const path = dealData ? `client_actions?client_id=${q(given.id)}&model=ClientDeal&model_id=${q(dealData.id)}` : undefined;
+    void controller.getClientActions(given.id, path);
+  }, [given, dealData, controller]);
+  const client = given ?? controller.selectedClient.get();
   if (client === null) {
     return (
       <div className="crm-placeholder">
@@ -57,11 +113,22 @@ export const ClientDetailView = observer(function ClientDetailView({ title = T.c
       </div>
     );
   }
+  const lastDeal = fromInbox ? client.lastDeal : null;
   return (
-    <div style={{ paddingBottom: 100 }}>
-      <button type="button" className="crm-back-row" style={{ background: 'none' }} onClick={onBack}>
-        <span aria-hidden="true">‹</span> {title}
-      </button>
+    <div style={{ paddingBottom: 100, paddingTop: 5 }}>
+      {!fromInbox && (
+        <button
+          type="button"
+          className="crm-back-row"
+          style={{ background: 'none' }}
+          onClick={() => {
+            deals.skipClientLoad = false;
+            onBack?.();
+          }}
+        >
+          <span aria-hidden="true">‹</span> {title}
+        </button>
+      )}
       <section className="crm-card crm-detail__header">
         <span className="crm-avatar">{client.name.charAt(0)}</span>
         <div style={{ minWidth: 0, flex: 1 }}>
@@ -69,10 +136,17 @@ export const ClientDetailView = observer(function ClientDetailView({ title = T.c
             <span className="crm-initials" aria-label={`Ülke ${flagCode(client.country)}`}>
               {flagCode(client.country)}
             </span>
-            <span style={{ overflowX: 'auto', whiteSpace: 'nowrap' }}>{client.name}</span>
+            <span style={{ overflowX: 'auto', whiteSpace: 'nowrap', flex: 1 }}>{client.name}</span>
+            <StagePicker client={client} dealData={dealData} fromInbox={fromInbox} />
           </div>
           <div className="crm-detail__icons">
-            <button type="button" className="crm-round" style={{ background: '#25d366' }} aria-label="WhatsApp" onClick={() => void controller.getWhatsappAccounts(client)}>
+            <button
+              type="button"
+              className="crm-round"
+              style={{ background: '#25d366' }}
+              aria-label="WhatsApp"
+              onClick={() => client.mobilePhone !== 0 && void controller.getWhatsappAccounts(client)}
+            >
               <MessageCircle size={15} />
             </button>
             <button type="button" className="crm-round" style={{ background: '#336dd8' }} aria-label="Ara" onClick={() => controller.callPhone(client.mobilePhone)}>
@@ -87,15 +161,38 @@ export const ClientDetailView = observer(function ClientDetailView({ title = T.c
           </div>
         </div>
       </section>
-      <ClientFields client={client} controller={controller} />
+      {lastDeal && <LastDealStages client={client} deal={lastDeal} />}
+      {fromInbox && inboxTags && <ClientTagsView editor={inboxTags} />}
+      {dealStages}
+      {dealInfo}
+      <ClientFields client={client} controller={controller} tagsOf={lastDeal ?? client} />
+      {lastDeal && <DealInfoView deal={lastDeal} />}
+      {dealOffers}
       <ClientTimeline controller={controller} />
-      <Fab client={client} controller={controller} />
+      <Fab
+        client={client}
+        controller={controller}
+        fromInbox={fromInbox}
+        offerDeal={fromInbox || fromClient}
+        onActivity={() => (fromInbox ? setActivityDialog(true) : controller.setActivityPanelOpen(true))}
+      />
       {controller.noteDialog && <NoteDialog controller={controller} />}
       {controller.callDialog !== null && <CallOptionsDialog controller={controller} />}
-      {controller.activityPanelOpen && <AddActivityView controller={controller} client={client} />}
+      {(controller.activityPanelOpen || activityDialog) && (
+        <AddActivityView
+          controller={controller}
+          client={client}
+          onClose={() => {
+            setActivityDialog(false);
+            controller.setActivityPanelOpen(false);
+          }}
+        />
+      )}
       {controller.accountsFor && <AccountsSheet controller={controller} />}
       <ConversationPlaceholder controller={controller} />
       <ActivityDialogs controller={findOrPutController(CRMActivitiesController)} />
+      {lastDeal && <LostDialogHost lastDeal={lastDeal} />}
+      {deals.addDealFor?.fromInbox && <AddDealDialog />}
     </div>
   );
 });

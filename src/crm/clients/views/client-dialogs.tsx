@@ -107,10 +107,12 @@ export const AddActivityView = observer(function AddActivityView({
   controller,
   client,
   deal,
+  onClose = () => controller.setActivityPanelOpen(false),
 }: {
   controller: CRMClientsController;
   client: ClientData;
   deal?: DealData | null;
+  onClose?: () => void;
 }) {
   const [customDate, setCustomDate] = useState('');
   const [dateKey, setDateKey] = useState('next_week');
@@ -215,7 +217,7 @@ export const AddActivityView = observer(function AddActivityView({
       </label>
       <ResultTypeSelect onPick={(id) => controller.putDatatoActivityPayload('result_id', id)} />
       <div className="crm-actions">
-        <button type="button" className="crm-button crm-button--plain" onClick={() => controller.setActivityPanelOpen(false)}>
+        <button type="button" className="crm-button crm-button--plain" onClick={onClose}>
           {T.cancel}
         </button>
         <button type="button" className="crm-button" onClick={() => void controller.createNewActivity(client.id)}>

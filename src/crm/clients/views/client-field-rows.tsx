@@ -6,6 +6,7 @@ import { lookups } from '../../../core/state/lookups-state';
 import { loadingCircle } from '../../../ui/spinners';
 import { languages } from '../../crm-lists';
 import type { ClientData } from '../../models/client-data';
+import type { ClientTag } from '../../models/crm-records';
 import { TagChip } from '../../views/tag-chip';
 import { choiceOptions, countryLabel, editorKind, type PendingValue } from '../client-editing';
 import type { CRMClientsController } from '../crm-clients-controller';
@@ -119,7 +120,7 @@ const FieldRow = observer(function FieldRow({
   row: (typeof FIELD_ROWS)[number];
   client: ClientData;
   controller: CRMClientsController;
-  tagsOf: ClientData;
+  tagsOf: { readonly clientTags: readonly ClientTag[] };
 }) {
   const [editing, setEditing] = useState(false);
   const [pending, setPending] = useState<PendingValue | null>(null);
@@ -167,12 +168,21 @@ const FieldRow = observer(function FieldRow({
 });
 
 /** The "Kişi" card: every field of the client, each edited in place by a double tap. */
-export const ClientFields = observer(function ClientFields({ client, controller }: { client: ClientData; controller: CRMClientsController }) {
+export const ClientFields = observer(function ClientFields({
+  client,
+  controller,
+  tagsOf = client,
+}: {
+  client: ClientData;
+  controller: CRMClientsController;
+  /** Whose tags the "Etiket" row shows: in the inbox, the client's last deal's. */
+  tagsOf?: { readonly clientTags: readonly ClientTag[] };
+}) {
   return (
     <section className="crm-card" aria-label="Kişi">
       <div className="crm-fields__title">Kişi</div>
       {FIELD_ROWS.map((row) => (
-        <FieldRow key={row.key} row={row} client={client} controller={controller} tagsOf={client} />
+        <FieldRow key={row.key} row={row} client={client} controller={controller} tagsOf={tagsOf} />
       ))}
     </section>
   );

@@ -8,6 +8,7 @@ import { crmTexts as T } from '../../texts';
 import { TagChip } from '../../views/tag-chip';
 import { atListEnd } from '../../views/crm-overlay';
 import { CrmRefresher } from '../../views/crm-refresher';
+import { CrmSearchBar } from '../../views/crm-search';
 import { responsibleInitials } from '../client-editing';
 import { CRMClientsController } from '../crm-clients-controller';
 import { AddClientView } from './add-client-view';
@@ -56,12 +57,11 @@ export const CRMClientsView = observer(function CRMClientsView() {
   const onScroll = atListEnd(() => void controller.onEndReached());
   return (
     <div className="crm-shell">
-      <div className="crm-appbar">
-        <span className="crm-appbar__title">{T.clients}</span>
+      <CrmSearchBar title={T.clients}>
         <button type="button" aria-label={T.addClient} onClick={() => controller.setAddClientOpen(true)}>
           <Plus size={24} />
         </button>
-      </div>
+      </CrmSearchBar>
       <CrmRefresher testId="crm-clients-scroll" onScroll={onScroll} onRefresh={() => controller.getClients(1)}>
         {clients.length === 0 ? (
           controller.isLoading && <div className="crm-spinner-row">{loadingCircle()}</div>
