@@ -74,6 +74,40 @@ function eventRow(state: ServerState, template: JsonObject, today: Date): JsonOb
   };
 }
 
+const MORE_RESULT_TYPES = [
+  'Meşgul',
+  'Cevapsız',
+  'Randevu Alındı',
+  'Mesaj Bırakıldı',
+  'Düşünecek',
+  'Yanlış Numara',
+  'İlgilenmedi',
+];
+
+/** The result codes an institution typically keeps, after the stored ones. */
+function addResultTypes(state: ServerState): void {
+  const lookups = state.fixtures['crm-lookups'];
+  if (!isJsonObject(lookups) || !Array.isArray(lookups['activity_result_types'])) return;
+  const list = lookups['activity_result_types'];
+  const names = new Set(objectsOf(list).map((t) => t['name']));
+  let id = Math.max(0, ...objectsOf(list).map((t) => Number(t['id'])));
+  for (const name of MORE_RESULT_TYPES) {
+    if (names.has(name)) continue;
+    id += 1;
+    list.push({
+      id,
+      name,
+      parent_result_type_id: null,
+      order: id,
+      created_at: '1765000000',
+      updated_at: '1765000000',
+      deleted_at: null,
+      department_id: null,
+      parent_result_type: null,
+    });
+  }
+}
+
 const seeded = new WeakSet<object>();
 
 /** The events of the templates join the stored activities once per reset, dated from that day. */
@@ -82,6 +116,7 @@ function seedEvents(state: ServerState): void {
   if (!isJsonObject(store) || seeded.has(store)) return;
   seeded.add(store);
   const today = new Date();
+  addResultTypes(state);
   const rows = Array.isArray(store['activities']) ? store['activities'] : [];
   store['activities'] = [...rows, ...EVENT_TEMPLATES.map((t) => eventRow(state, t, today))];
 }

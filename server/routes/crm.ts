@@ -213,19 +213,24 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     const body = bodyOf(request);
     const clientId = body['client_id'];
     const text = body['text'];
-    if (typeof clientId !== 'number' || typeof text !== 'string' || text.trim() === '' || body['action'] !== 'comment') {
+    // An event's note may carry only files, and an event without a client has no client id.
+    const eventNote = body['model'] === 'ClientActivity' && typeof body['model_id'] === 'number';
+    const files = eventNote && Array.isArray(body['attachments']) ? body['attachments'].filter(isJsonObject) : [];
+    const hasText = typeof text === 'string' && text.trim() !== '';
+    if ((typeof clientId !== 'number' && !(eventNote && clientId === null)) || typeof text !== 'string' || (!hasText && files.length === 0) || body['action'] !== 'comment') {
       return reply.code(422).send({ message: 'Not metni zorunludur.' });
     }
     const user = userOf(state, request);
     const rows = timeline(state);
     const row: JsonObject = {
       id: Math.max(0, ...rows.map((r) => Number(r['id']))) + 1,
-      client_id: clientId,
+      client_id: clientId as number | null,
       client_deal_id: null,
       model: typeof body['model'] === 'string' ? body['model'] : 'Client',
-      model_id: typeof body['model_id'] === 'number' ? body['model_id'] : clientId,
+      model_id: typeof body['model_id'] === 'number' ? body['model_id'] : (clientId as number),
       action: 'comment',
-      data: null,
+      data: files.length > 0 ? { attachments: files } : null,
+      ...(files.length > 0 ? { attachments: files } : {}),
       text: text.trim(),
       is_pinned: 0,
       created_at: nowSeconds(),

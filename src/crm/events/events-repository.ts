@@ -206,20 +206,22 @@ export class EventsRepository {
     return notes.sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || b.id - a.id);
   }
 
+  /** `names` are the files' names as the user picked them (the stored copies may have lost them), in path order. */
   async createActivityNote(
     activityId: number,
     clientId: number | null,
     filePaths: string[],
     text: string,
+    names: readonly string[] = [],
   ): Promise<NoteCreateResult> {
     if (activityId < 1) return { message: 'Etkinlik bilgisi eksik.', success: false };
     const files: { local_name: string; real_name: string }[] = [];
     if (filePaths.length > 0) {
       const uploaded = await this.upload(filePaths);
-      for (const entry of uploaded) {
+      for (const [i, entry] of uploaded.entries()) {
         const local = textOf(entry['local_name']);
         if (local === '') continue;
-        const real = textOf(entry['real_name']);
+        const real = textOf(names[i]) || textOf(entry['real_name']);
         files.push({
           local_name: local,
           real_name: real === '' ? local.slice(local.lastIndexOf('/') + 1) : real,

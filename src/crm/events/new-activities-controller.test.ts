@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/readers';
 import type { NetworkResponse } from '../../core/network/network';
-import { ok } from '../../core/network/testing/responses';
+import { ok, response } from '../../core/network/testing/responses';
 import { User } from '../../models/user';
 import type { Box } from '../../platform/box/box';
 import { ManualClock } from '../../platform/clock/clock-fake';
@@ -50,16 +50,17 @@ function controllerWith(
   const server = scripted(routes);
   const box = memoryBox();
   const clock = new ManualClock();
+  const snacks: string[] = [];
   const controller = new NewActivitiesController({
     repository: new EventsRepository(server.requests),
     getClients: async () => ({ ok: true, value: [] }),
     requests: server.requests,
     box,
     user: () => user,
-    snack: () => undefined,
+    snack: (message) => void snacks.push(message),
     clock,
   });
-  return { controller, server, box, clock };
+  return { controller, server, box, clock, snacks };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -257,5 +258,39 @@ describe('state of the root screen', () => {
     await controller.refreshActivities();
     await controller.openActivity(1);
     expect(controller.selectedActivity?.id).toBe(1);
+  });
+});
+
+describe('writes', () => {
+  it('counts any 2xx as saved and refuses a second press while saving', async () => {
+    let release: (r: NetworkResponse) => void = () => undefined;
+    const { controller, server } = controllerWith({
+      ...listRoutes(),
+      activities: (p) =>
+        p === 'activities' ? new Promise<NetworkResponse>((resolve) => (release = resolve)) : undefined,
+    });
+    const first = controller.saveActivityPayload({ name: 'x' });
+    expect(await controller.saveActivityPayload({ name: 'x' })).toBe(false);
+    release(response(201, {}));
+    expect(await first).toBe(true);
+    expect(server.paths.filter((p) => p === 'activities')).toHaveLength(1);
+  });
+
+  it('refuses an empty note, and reloads the open event after its postpone', async () => {
+    const { controller, server, snacks } = controllerWith({
+      ...listRoutes(),
+      'activities/1': () => ok(eventJson({ id: 1 })),
+      'activities/postpone-activity': () => ok({ status: 'success' }),
+      client_actions: () => ok([]),
+    });
+    await controller.openActivity(1);
+    expect(await controller.createActivityNote([], '   ')).toBe(false);
+    expect(snacks).toEqual(['Not veya ek ekleyin.']);
+    server.paths.length = 0;
+    expect(await controller.postponeActivityTo('7 Day', 1)).toBe(true);
+    expect(server.paths).toContain('activities/1');
+    server.paths.length = 0;
+    expect(await controller.postponeActivityTo('7 Day', 2)).toBe(true);
+    expect(server.paths).not.toContain('activities/2');
   });
 });

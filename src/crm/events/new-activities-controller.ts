@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isJsonMap, parseDecimalInt } from '../../core/json/readers';
-import { Network } from '../../core/network/network';
+import { Method, Network, type NetworkResponse } from '../../core/network/network';
 import { BaseController } from '../../core/registry/controller';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { box as appBox } from '../../core/state/settings-state';
@@ -90,6 +90,7 @@ export class NewActivitiesController extends BaseController {
   readonly activityNotes = observable.array<ActivityNote>([], { deep: false });
   isLoadingNotes = false;
   isSendingNote = false;
+  isSavingEvent = false;
   fieldSettings: Record<string, boolean> = { ...DEFAULT_FIELD_SETTINGS };
   readonly typeFilters = observable.array<string>([]);
   readonly priorityFilters = observable.array<string>([]);
@@ -146,6 +147,7 @@ export class NewActivitiesController extends BaseController {
       selectedActivity: observableRef,
       isLoadingNotes: observable,
       isSendingNote: observable,
+      isSavingEvent: observable,
       fieldSettings: observableRef,
       finalizeActivityId: observable,
       callResult: observable,
@@ -166,6 +168,9 @@ export class NewActivitiesController extends BaseController {
       removeFilterValue: action,
       openFinalizePanel: action,
       closeFinalizePanel: action,
+      setResultField: action,
+      setCallResult: action,
+      toggleCustomRecall: action,
       closeSelectedEvent: action,
       replaceFieldSettings: action,
       applyStatistics: action,
@@ -491,6 +496,129 @@ export class NewActivitiesController extends BaseController {
     this.isSendingNote = false;
   }
 
+  // Writes
+
+  private async send(method: Method, path: string, body?: unknown): Promise<NetworkResponse | undefined> {
+    try {
+      return await this.deps.requests(method, path, body === undefined ? {} : { params: body });
+    } catch {
+      return undefined;
+    }
+  }
+
+  warn(message: string): void {
+    this.deps.snack(message, 'Uyarı', { statusCode: 400 });
+  }
+
+  notify(message: string): void {
+    this.success(message);
+  }
+
+  private success(message: string): void {
+    this.deps.snack(message, 'Başarılı', { statusCode: 200 });
+  }
+
+  /** A note of the opened event with its files; false when it was refused or is empty. */
+  async createActivityNote(
+    filePaths: string[],
+    text: string,
+    names: readonly string[] = [],
+  ): Promise<boolean> {
+    const id = this.selectedEventId;
+    if (id === null || id < 1) {
+      this.deps.snack('Etkinlik bilgisi eksik.', 'Hata', { statusCode: 400 });
+      return false;
+    }
+    const trimmed = text.trim();
+    if (trimmed === '' && filePaths.length === 0) {
+      this.deps.snack('Not veya ek ekleyin.', 'Uyarı', { statusCode: 400 });
+      return false;
+    }
+    if (this.isSendingNote) return false;
+    runInAction(() => (this.isSendingNote = true));
+    const raw: unknown = this.selectedActivity?.client_id;
+    const parsed =
+      typeof raw === 'number' ? raw : typeof raw === 'string' ? parseDecimalInt(raw.trim()) : null;
+    const clientId = parsed !== null && Number.isInteger(parsed) && parsed >= 1 ? parsed : null;
+    const result = await this.deps.repository.createActivityNote(id, clientId, filePaths, trimmed, names);
+    runInAction(() => (this.isSendingNote = false));
+    if (!result.success) {
+      this.deps.snack(result.message ?? 'Not eklenemedi.', 'Hata', { statusCode: 400 });
+      return false;
+    }
+    await this.loadActivityNotes(id);
+    this.success('Not eklendi.');
+    return true;
+  }
+
+  async saveActivityResult(id: number, body: Record<string, unknown>): Promise<boolean> {
+    if (this.isSavingResult) return false;
+    runInAction(() => (this.isSavingResult = true));
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const response = await this.send(Method.post, `activities/complete-activity/${id}`, body);
+    runInAction(() => (this.isSavingResult = false));
+    if (response?.statusCode !== 200 || !isJsonMap(response.data) || response.data['status'] !== 'success')
+      return false;
+    await this.refreshActivities();
+    this.success('Sonuç başarıyla kaydedildi.');
+    return true;
+  }
+
+  async postponeActivityTo(postponeTime: string | number, id: number): Promise<boolean> {
+    runInAction(() => (this.isLoading = true));
+    const response = await this.send(Method.post, 'activities/postpone-activity', {
+      activity_id: id,
+      postpone_time: postponeTime,
+    });
+    runInAction(() => (this.isLoading = false));
+    if (response?.statusCode !== 200) return false;
+    await this.refreshActivities();
+    if (this.selectedEventId === id) await this.openActivity(id);
+    this.success('Etkinlik başarıyla ertelendi.');
+    return true;
+  }
+
+  async deleteSelectedActivity(): Promise<boolean> {
+    const id = this.selectedEventId;
+    if (id === null) return false;
+    runInAction(() => (this.isLoading = true));
+    const response = await this.send(Method.delete, `activities/${id}`);
+    runInAction(() => (this.isLoading = false));
+    if (response?.statusCode !== 200) return false;
+    runInAction(() => {
+      this.activities.replace(this.activities.filter((a) => a.id !== id));
+      this.closeSelectedEvent();
+    });
+    await this.getActivityStatistics();
+    this.success('Etkinlik silindi.');
+    return true;
+  }
+
+  /** Creates (no id) or changes an event; any 2xx is saved, and a save under way refuses another. */
+  async saveActivityPayload(
+    payload: Record<string, unknown>,
+    activityId: number | null = null,
+  ): Promise<boolean> {
+    if (this.isSavingEvent) return false;
+    runInAction(() => {
+      this.isSavingEvent = true;
+      this.isLoading = true;
+    });
+    const response =
+      activityId === null
+        ? await this.send(Method.post, 'activities', payload)
+        : await this.send(Method.put, `activities/${activityId}`, payload);
+    runInAction(() => {
+      this.isSavingEvent = false;
+      this.isLoading = false;
+    });
+    if (!response || response.statusCode < 200 || response.statusCode > 299) return false;
+    await this.refreshActivities();
+    if (activityId !== null && activityId === this.selectedEventId) await this.openActivity(activityId);
+    this.success('Etkinlik başarıyla kaydedildi.');
+    return true;
+  }
+
   // The result panel
 
   async openFinalizePanel(id: number): Promise<void> {
@@ -504,6 +632,18 @@ export class NewActivitiesController extends BaseController {
       this.recallTime = '09:00';
     });
     await this.getActivityResultTypes();
+  }
+
+  setResultField(key: 'resultNote' | 'resultSearchText' | 'recallDate' | 'recallTime', value: string): void {
+    this[key] = value;
+  }
+
+  setCallResult(id: number | null): void {
+    this.callResult = id;
+  }
+
+  toggleCustomRecall(): void {
+    this.isCustomRecall = !this.isCustomRecall;
   }
 
   closeFinalizePanel(): void {

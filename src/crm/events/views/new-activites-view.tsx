@@ -20,7 +20,9 @@ import { EventStatsPage } from './event-stats-page';
 import { EventsRootView } from './events-root-view';
 import { FieldSettingsPage } from './field-settings-page';
 import { FilterPanelPage } from './filter-panel-page';
-import { FullPage } from './full-page';
+import { CreateEventSheet } from './create-event-sheet';
+import { EventDetailPage } from './event-detail-page';
+import { CallResultOverlay } from './result-pages';
 import './events.css';
 
 const EVENT_ITEMS = ['events', 'calendar'];
@@ -135,12 +137,22 @@ export const NewActivitesView = observer(function NewActivitesView({
     <div className="ev-screen">
       <div className="ev-fade" key={detail ? `event-${detail.id}` : 'root'}>
         {detail ? (
-          <FullPage title="Etkinlik" onBack={() => controller.closeSelectedEvent()}>
-            <div className="ev-placeholder" data-event-id={detail.id}>
-              <h3>{detail.title}</h3>
-              <p>Etkinlik sayfası hazırlanıyor.</p>
-            </div>
-          </FullPage>
+          <EventDetailPage
+            controller={controller}
+            event={detail}
+            onClose={() => controller.closeSelectedEvent()}
+            onEdit={() => {
+              const current = controller.selectedActivity;
+              const id = controller.selectedEventId;
+              setPage({
+                kind: 'create',
+                initial:
+                  current && id !== null
+                    ? buildDetailedEvent(buildEvents(controller.activities), current, id)
+                    : detail,
+              });
+            }}
+          />
         ) : (
           <EventsRootView
             controller={controller}
@@ -192,12 +204,9 @@ export const NewActivitesView = observer(function NewActivitesView({
       )}
       {page?.kind === 'stats' && <EventStatsPage events={page.events} onClose={() => setPage(null)} />}
       {page?.kind === 'create' && (
-        <FullPage title="Yeni Etkinlik" onBack={() => setPage(null)}>
-          <div className="ev-placeholder">
-            <p>Etkinlik oluşturma ekranı hazırlanıyor.</p>
-          </div>
-        </FullPage>
+        <CreateEventSheet controller={controller} initialEvent={page.initial} onClose={() => setPage(null)} />
       )}
+      {controller.finalizeActivityId !== null && <CallResultOverlay controller={controller} />}
     </div>
   );
 });

@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { control, signIn, useBrowser } from './helpers';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openEvents(page: Page): Promise<void> {
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet [data-more="events"]').click();
+  await page.locator('.ev-root').waitFor();
+}
+
+const row = (page: Page, id: number) => page.locator(`.ev-root .ev-row[data-event-id="${id}"]`);
+const bodyOf = (request: Request) => request.postDataJSON() as Record<string, unknown>;
+const posted = (page: Page, path: string) =>
+  page.waitForRequest((r) => r.method() === 'POST' && r.url().includes(path));
+
+describe('an event', () => {
+  const { page } = useBrowser();
+
+  it('takes a note with a picture, calls through the institution line and is completed with a note', async () => {
+    const p = page();
+    await signIn(p);
+    await openEvents(p);
+    await row(p, 102).click();
+    const detail = p.getByRole('region', { name: 'Etkinlik' });
+    await detail.getByText('Fatura hatırlatma araması').waitFor();
+
+    const chooser = p.waitForEvent('filechooser');
+    await detail.getByRole('button', { name: 'Resim ekle' }).click();
+    await (await chooser).setFiles({ name: 'fatura.png', mimeType: 'image/png', buffer: PNG });
+    const note = posted(p, '/api/client_actions/');
+    await detail.getByRole('button', { name: 'Ekle', exact: true }).click();
+    expect(bodyOf(await note)).toMatchObject({
+      model: 'ClientActivity',
+      model_id: 102,
+      action: 'comment',
+      text: '',
+    });
+    await expect.poll(() => detail.locator('.ev-note img.ev-thumb-64').count()).toBe(1);
+    await p.screenshot({ path: 'test-results/crm-event-page.png' });
+
+    const call = posted(p, '/api/callandconnect');
+    await detail.getByRole('button', { name: 'Ara', exact: true }).click();
+    await p.getByRole('menuitem', { name: /Ara Bağla/ }).click();
+    expect(bodyOf(await call)).toEqual({ dial: '5332223344' });
+    const afterCall = p.getByRole('dialog', { name: 'Arama Sonucu' });
+    await afterCall.waitFor();
+    await afterCall.getByRole('button', { name: 'İptal' }).click();
+
+    await detail.getByRole('button', { name: 'Tamamla' }).click();
+    const result = p.getByRole('dialog', { name: 'Etkinlik Sonucu' });
+    await result.getByRole('button', { name: 'Ulaşıldı' }).click();
+    await result.getByLabel('Sonuç notu').fill('  Görüşüldü, ödeme yapılacak.  ');
+    const complete = posted(p, '/api/activities/complete-activity/102');
+    await result.getByRole('button', { name: 'Kaydet' }).click();
+    expect(bodyOf(await complete)).toEqual({
+      result_id: 1,
+      result_note: 'Görüşüldü, ödeme yapılacak.',
+      activity_id: 102,
+    });
+    await p.locator('.ev-root').waitFor();
+  });
+
+  it('records a recall from the list and postpones by a week', async () => {
+    const p = page();
+    await signIn(p);
+    await openEvents(p);
+    await row(p, 106).getByRole('button', { name: 'Sonuç gir' }).click();
+    const overlay = p.getByRole('dialog', { name: 'Etkinlik Sonucu' });
+    await overlay.getByRole('button', { name: 'Meşgul' }).click();
+    await p.screenshot({ path: 'test-results/crm-event-overlay.png' });
+    const recall = posted(p, '/api/activities/postpone-activity');
+    await overlay.getByRole('button', { name: '15dk' }).click();
+    expect(bodyOf(await recall)).toEqual({ activity_id: 106, postpone_time: '15 Minute' });
+    await overlay.waitFor({ state: 'detached' });
+
+    await row(p, 103).click();
+    const detail = p.getByRole('region', { name: 'Etkinlik' });
+    await detail.getByRole('button', { name: 'Ertele' }).click();
+    const sheet = p.getByRole('dialog', { name: 'Etkinliği Ertele' });
+    await sheet.getByRole('button', { name: '1 hafta' }).click();
+    const postpone = posted(p, '/api/activities/postpone-activity');
+    await sheet.getByRole('button', { name: 'Ertele', exact: true }).click();
+    expect(bodyOf(await postpone)).toEqual({ activity_id: 103, postpone_time: '7 Day' });
+    await detail.locator('.ev-pill', { hasText: 'Ertelendi' }).waitFor();
+  });
+
+  it('is created, changed and deleted; a 201 counts as saved', async () => {
+    const p = page();
+    await signIn(p);
+    await openEvents(p);
+    await p.getByRole('button', { name: 'Yeni etkinlik' }).click();
+    const sheet = p.getByRole('dialog', { name: 'Yeni Etkinlik' });
+    await sheet.getByRole('button', { name: 'Ekle' }).click();
+    await p.getByText('Lütfen bir başlık girin.').waitFor();
+    await sheet.getByLabel('Başlık').fill('  Tanışma görüşmesi ');
+    await p.screenshot({ path: 'test-results/crm-event-create.png' });
+    const create = posted(p, '/api/activities');
+    await sheet.getByRole('button', { name: 'Ekle' }).click();
+    const sent = bodyOf(await create);
+    expect(Object.keys(sent)).toEqual([
+      'name',
+      'description',
+      'activity_date',
+      'activity_type_id',
+      'responsible_user_id',
+    ]);
+    expect(sent).toMatchObject({ name: 'Tanışma görüşmesi', activity_type_id: 1, responsible_user_id: 1 });
+    await sheet.waitFor({ state: 'detached' });
+    const created = p.locator('.ev-root .ev-row', { hasText: 'Tanışma görüşmesi' });
+    await created.waitFor();
+
+    await created.click();
+    const detail = p.getByRole('region', { name: 'Etkinlik' });
+    await detail.getByRole('button', { name: 'Düzenle' }).click();
+    const edit = p.getByRole('dialog', { name: 'Etkinliği Düzenle' });
+    await edit.getByLabel('Başlık').fill('Tanışma toplantısı');
+    await edit.getByRole('button', { name: 'Güncelle' }).click();
+    await edit.waitFor({ state: 'detached' });
+    await detail.getByText('Tanışma toplantısı').waitFor();
+
+    await detail.getByRole('button', { name: 'Sil' }).click();
+    await p.getByRole('alertdialog', { name: 'Etkinliği Sil' }).getByRole('button', { name: 'Sil' }).click();
+    await p.locator('.ev-root').waitFor();
+    await expect.poll(() => p.locator('.ev-root .ev-row', { hasText: 'Tanışma' }).count()).toBe(0);
+
+    await control('fault', { method: 'POST', path: '/api/activities', status: 201, body: { id: 999 } });
+    await p.getByRole('button', { name: 'Yeni etkinlik' }).click();
+    const again = p.getByRole('dialog', { name: 'Yeni Etkinlik' });
+    await again.getByLabel('Başlık').fill('Kayıt denemesi');
+    const refused = posted(p, '/api/activities');
+    await again.getByRole('button', { name: 'Ekle' }).click();
+    expect((await (await refused).response())?.status()).toBe(201);
+    await again.waitFor({ state: 'detached' });
+  });
+});

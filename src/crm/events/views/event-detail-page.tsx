@@ -1,0 +1,494 @@
+import {
+  Briefcase,
+  Calendar,
+  CheckCircle2,
+  ChevronLeft,
+  ChevronRight,
+  Clock,
+  Flag,
+  History,
+  Mail,
+  MessageCircle,
+  PauseCircle,
+  Pencil,
+  Phone,
+  Share2,
+  StickyNote,
+  Trash2,
+  XCircle,
+} from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MainScreenController } from '../../../app/main-screen/main-screen-controller';
+import { findController } from '../../../core/registry/registry';
+import { openRouteAsRoot } from '../../../core/routes/navigation';
+import { CallConnectController } from '../../../profile/call-connect/call-connect-controller';
+import { profileServices } from '../../../profile/profile-services';
+import { sideRoadServices } from '../../../incidents/side-roads/side-road-services';
+import { institutionDialNumber, normalizePhoneForWhatsApp, resolvedPhoneNumber } from '../event-actions';
+import {
+  eventTypeStyles,
+  formatDotted,
+  formatTime,
+  priorityStyles,
+  statusStyles,
+  type CalendarEventVm,
+} from '../event-view-model';
+import type { NewActivitiesController } from '../new-activities-controller';
+import { EventTypeIcon, tint } from './event-rows';
+import { FullPage } from './full-page';
+import { NotesSection } from './notes-section';
+import { CancelSheet, PostponeSheet, postponeValueOf } from './postpone-sheets';
+import { ResultSelectionPage } from './result-pages';
+
+/** The WhatsApp click-to-chat address; the number follows it. */
+export const WHATSAPP_CHAT_URL = 'https://wa.me/';
+
+const FINISHED = new Set(['closed', 'completed', 'cancelled']);
+
+interface MenuEntry {
+  key: string;
+  title: string;
+  subtitle: string;
+  icon: ReactNode;
+  personal: boolean;
+}
+
+function ContactMenu({
+  anchor,
+  entries,
+  onPick,
+}: {
+  anchor: DOMRect;
+  entries: MenuEntry[];
+  onPick: (key: string | null) => void;
+}) {
+  const left = Math.min(Math.max(anchor.left + anchor.width / 2 - 110, 12), window.innerWidth - 232);
+  return (
+    <div className="ev-menu-layer" role="presentation" onClick={() => onPick(null)}>
+      <div
+        className="ev-menu"
+        role="menu"
+        style={{ left, top: anchor.bottom + 2 }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {entries.map((entry, i) => (
+          <button
+            key={entry.key}
+            type="button"
+            role="menuitem"
+            className={`ev-menu-item${i < entries.length - 1 ? ' ev-row-divider-below' : ''}`}
+            onClick={() => onPick(entry.key)}
+          >
+            <span className={entry.personal ? 'ev-menu-icon ev-menu-green' : 'ev-menu-icon ev-menu-blue'}>
+              {entry.icon}
+            </span>
+            <span className="ev-menu-text">
+              {entry.title}
+              <small>{entry.subtitle}</small>
+            </span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ContactCard({
+  event,
+  phone,
+  email,
+  run,
+}: {
+  event: CalendarEventVm;
+  phone: string;
+  email: string;
+  run: (key: string) => void;
+}) {
+  const [menu, setMenu] = useState<{ anchor: DOMRect; entries: MenuEntry[] } | null>(null);
+  const initials = (event.contact ?? '')
+    .split(' ')
+    .filter((p) => p !== '')
+    .slice(0, 2)
+    .map((p) => Array.from(p)[0])
+    .join('');
+  const open = (e: React.MouseEvent<HTMLButtonElement>, entries: MenuEntry[]) =>
+    setMenu({ anchor: e.currentTarget.getBoundingClientRect(), entries });
+  const tile = (label: string, icon: ReactNode, onTap: (e: React.MouseEvent<HTMLButtonElement>) => void) => (
+    <button type="button" className="ev-contact-tile" onClick={onTap}>
+      {icon}
+      <span>{label}</span>
+    </button>
+  );
+  return (
+    <div className="ev-card ev-contact">
+      <div className="ev-contact-head">
+        <span className="ev-contact-avatar">{initials}</span>
+        <span className="ev-contact-name">
+          <strong>{event.contact}</strong>
+          {event.contactRole && <small className="ev-grey"> {event.contactRole}</small>}
+          {event.company && <span className="ev-accent ev-contact-company">{event.company}</span>}
+        </span>
+        <ChevronRight size={16} className="ev-grey" aria-hidden />
+      </div>
+      <div className="ev-contact-tiles">
+        {tile('Ara', <Phone size={16} />, (e) =>
+          open(e, [
+            {
+              key: 'call_connect',
+              title: 'Ara Bağla',
+              subtitle: 'Kurum hattından',
+              icon: <Phone size={15} />,
+              personal: false,
+            },
+            {
+              key: 'call_mobile',
+              title: 'Cepten Ara',
+              subtitle: phone || '-',
+              icon: <Phone size={15} />,
+              personal: true,
+            },
+          ]),
+        )}
+        {tile('WhatsApp', <MessageCircle size={16} />, (e) =>
+          open(e, [
+            {
+              key: 'wa_corporate',
+              title: 'WhatsApp Kurumsal',
+              subtitle: 'Kurum hesabından',
+              icon: <MessageCircle size={15} />,
+              personal: false,
+            },
+            {
+              key: 'wa_personal',
+              title: 'WhatsApp Bireysel',
+              subtitle: phone || '-',
+              icon: <MessageCircle size={15} />,
+              personal: true,
+            },
+          ]),
+        )}
+        {tile('E-posta', <Mail size={16} />, (e) =>
+          open(e, [
+            {
+              key: 'mail_corporate',
+              title: 'Kurumsal E-posta',
+              subtitle: 'Kurum hesabından',
+              icon: <Mail size={15} />,
+              personal: false,
+            },
+            {
+              key: 'mail_personal',
+              title: 'Bireysel E-posta',
+              subtitle: email || '-',
+              icon: <Mail size={15} />,
+              personal: true,
+            },
+          ]),
+        )}
+        {tile('Paylaş', <Share2 size={16} />, () => run('share'))}
+      </div>
+      {menu && (
+        <ContactMenu
+          anchor={menu.anchor}
+          entries={menu.entries}
+          onPick={(key) => {
+            setMenu(null);
+            if (key) run(key);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function InfoRow({
+  icon,
+  label,
+  value,
+  color,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  color?: string;
+}) {
+  return (
+    <div className="ev-info-row">
+      <span className="ev-grey ev-info-label">
+        {icon} {label}
+      </span>
+      <strong style={{ color: color ?? '#1C1C1E' }}>{value}</strong>
+    </div>
+  );
+}
+
+type Layer =
+  | { kind: 'result'; title: string }
+  | { kind: 'postpone' }
+  | { kind: 'cancel' }
+  | { kind: 'delete' }
+  | { kind: 'opportunity'; title: string }
+  | null;
+
+/** One opened event: who, when, notes, and what can be done with it. */
+export const EventDetailPage = observer(function EventDetailPage({
+  controller,
+  event,
+  onClose,
+  onEdit,
+}: {
+  controller: NewActivitiesController;
+  event: CalendarEventVm;
+  onClose: () => void;
+  onEdit: () => void;
+}) {
+  const [status, setStatus] = useState<string>(event.status);
+  const [layer, setLayer] = useState<Layer>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const previousStatus = useRef(event.status);
+  if (previousStatus.current !== event.status) {
+    previousStatus.current = event.status;
+    setStatus(event.status);
+  }
+
+  const record = controller.selectedActivity;
+  const phone = record ? resolvedPhoneNumber(record.client_mobile_phone, record.client?.mobilePhone) : '';
+  const email = record?.client?.email?.trim() ?? '';
+  const finished = FINISHED.has(status);
+  const style = statusStyles[status] ?? statusStyles['open']!;
+  const priority = priorityStyles[event.priority] ?? priorityStyles['normal']!;
+  const dealTitle =
+    record && record.client_deal_title !== null && record.client_deal_title !== undefined
+      ? String(record.client_deal_title).trim()
+      : '';
+  const snack = sideRoadServices().snack;
+  const launch = (url: string) =>
+    sideRoadServices()
+      .urls()
+      .open(url)
+      .catch(() => false);
+
+  const callMobile = async () => {
+    if (phone.trim() === '') return snack('Telefon numarası bulunamadı.', 'Uyarı');
+    await launch(`tel:${phone.replace(/\s/g, '')}`);
+    if (shown.current) setLayer({ kind: 'result', title: 'Arama Sonucu' });
+  };
+  const callConnect = async () => {
+    if (phone.trim() === '') return snack('Telefon numarası bulunamadı.', 'Uyarı');
+    // The institution line calls the contact through click-to-call, not the phone's dialer.
+    await CallConnectController.shared().call(institutionDialNumber(phone));
+    if (shown.current) setLayer({ kind: 'result', title: 'Arama Sonucu' });
+  };
+  const whatsApp = async (greeting: boolean) => {
+    const number = normalizePhoneForWhatsApp(phone);
+    if (number === '') return snack('WhatsApp için telefon numarası bulunamadı.', 'Uyarı');
+    if (greeting) {
+      await launch(`${WHATSAPP_CHAT_URL}${number}?text=${encodeURIComponent('Merhaba')}`);
+      if (shown.current) setLayer({ kind: 'result', title: 'WhatsApp Sonucu' });
+      return;
+    }
+    const main = findController(MainScreenController);
+    if (main) main.openInboxStartChat(event.contact?.trim() || null, number);
+    else openRouteAsRoot('mainScreen');
+  };
+  const mail = async () => {
+    if (email === '') return snack('E-posta adresi bulunamadı.', 'Uyarı');
+    await launch(`mailto:${email}`);
+    if (shown.current) setLayer({ kind: 'result', title: 'E-posta Sonucu' });
+  };
+  const share = async () => {
+    const text = [event.contact ?? '', phone, email].filter((t) => t.trim() !== '').join('\n');
+    if (text === '') return snack('Paylaşılacak iletişim bilgisi bulunamadı.', 'Uyarı');
+    await profileServices.share.share({ subject: event.contact ?? 'Kişi', text }).catch(() => undefined);
+  };
+  const run = (key: string) => {
+    const actions: Record<string, () => Promise<void> | void> = {
+      call_connect: callConnect,
+      call_mobile: callMobile,
+      wa_corporate: () => whatsApp(false),
+      wa_personal: () => whatsApp(true),
+      mail_corporate: mail,
+      mail_personal: mail,
+      share,
+    };
+    void actions[key]?.();
+  };
+
+  return (
+    <div className="ev-page ev-detail" role="region" aria-label="Etkinlik" data-event-id={event.id}>
+      <div className="ev-page-bar">
+        <button type="button" className="ev-back" onClick={onClose}>
+          <ChevronLeft size={20} aria-hidden /> Geri
+        </button>
+        <span />
+        <div className="ev-page-right">
+          <button type="button" aria-label="Düzenle" className="ev-accent" onClick={onEdit}>
+            <Pencil size={18} />
+          </button>
+          <button
+            type="button"
+            aria-label="Sil"
+            className="ev-red-text"
+            onClick={() => setLayer({ kind: 'delete' })}
+          >
+            <Trash2 size={18} />
+          </button>
+        </div>
+      </div>
+      <div className="ev-page-body">
+        <div className="ev-card ev-hero">
+          <div className="ev-hero-line">
+            <span
+              className="ev-type-circle ev-type-28"
+              style={{ background: tint(eventTypeStyles[event.typeKey].color) }}
+            >
+              <EventTypeIcon type={event.typeKey} />
+            </span>
+            <strong style={{ color: eventTypeStyles[event.typeKey].color }}>
+              {eventTypeStyles[event.typeKey].label}
+            </strong>
+            <span className="ev-pill" style={{ color: style.color, background: tint(style.color) }}>
+              {style.label}
+            </span>
+          </div>
+          <h2 className="ev-hero-title">{event.title}</h2>
+        </div>
+        {event.contact !== null && <ContactCard event={event} phone={phone} email={email} run={run} />}
+        <div className="ev-card">
+          <InfoRow icon={<Calendar size={16} />} label="Tarih" value={formatDotted(event.date)} />
+          <InfoRow icon={<Clock size={16} />} label="Saat" value={formatTime(event.date)} />
+          <InfoRow icon={<Flag size={16} />} label="Öncelik" value={priority.label} color={priority.color} />
+        </div>
+        {dealTitle !== '' && (
+          <button
+            type="button"
+            className="ev-card ev-opportunity"
+            onClick={() => setLayer({ kind: 'opportunity', title: dealTitle })}
+          >
+            <Briefcase size={16} color="#34C759" aria-hidden />
+            <span>{dealTitle}</span>
+            <ChevronRight size={16} className="ev-grey" aria-hidden />
+          </button>
+        )}
+        {event.description !== null && event.description.trim() !== '' && (
+          <div className="ev-card ev-description-card">
+            <span className="ev-grey">
+              <StickyNote size={14} aria-hidden /> Açıklama
+            </span>
+            <p>{event.description}</p>
+          </div>
+        )}
+        <NotesSection controller={controller} />
+        <div className="ev-section-head">
+          <History size={12} aria-hidden /> İşlem Geçmişi
+        </div>
+        <div className="ev-card ev-timeline" />
+        {finished && (
+          <div className="ev-banner" style={{ color: style.color, background: tint(style.color, '14') }}>
+            {status === 'cancelled' ? <XCircle size={20} /> : <CheckCircle2 size={20} />}{' '}
+            <strong>{style.label}</strong>
+          </div>
+        )}
+        <div className="ev-tail-space" />
+      </div>
+      {!finished && (
+        <div className="ev-action-bar">
+          <button
+            type="button"
+            className="ev-action ev-green-text"
+            onClick={() => setLayer({ kind: 'result', title: 'Etkinlik Sonucu' })}
+          >
+            <CheckCircle2 size={16} /> Tamamla
+          </button>
+          <button
+            type="button"
+            className="ev-action ev-orange-text"
+            onClick={() => setLayer({ kind: 'postpone' })}
+          >
+            <PauseCircle size={16} /> Ertele
+          </button>
+          <button
+            type="button"
+            className="ev-action ev-red-text"
+            onClick={() => setLayer({ kind: 'cancel' })}
+          >
+            <XCircle size={16} /> İptal
+          </button>
+        </div>
+      )}
+      {layer?.kind === 'result' && (
+        <ResultSelectionPage
+          title={layer.title}
+          controller={controller}
+          eventId={event.id}
+          onClose={(done) => {
+            setLayer(null);
+            if (done && shown.current) onClose();
+          }}
+        />
+      )}
+      {layer?.kind === 'postpone' && (
+        <PostponeSheet
+          start={event.date}
+          onClose={(result) => {
+            setLayer(null);
+            if (!result) return;
+            void (async () => {
+              if (!(await controller.postponeActivityTo(postponeValueOf(result), event.id))) return;
+              if (shown.current) setStatus('postponed');
+              // The reason and note have no place in the postpone request: they are kept as a note of the event.
+              if (result.note !== '') await controller.createActivityNote([], result.note);
+            })();
+          }}
+        />
+      )}
+      {layer?.kind === 'cancel' && (
+        <CancelSheet
+          onClose={(reason) => {
+            setLayer(null);
+            if (reason !== null) controller.warn('Etkinlik iptali için backend endpoint bulunmuyor.');
+          }}
+        />
+      )}
+      {layer?.kind === 'delete' && (
+        <div className="ev-sheet-backdrop ev-center" role="presentation">
+          <div className="ev-alert" role="alertdialog" aria-label="Etkinliği Sil">
+            <h3>Etkinliği Sil</h3>
+            <p>Bu etkinliği silmek istediğinize emin misiniz?</p>
+            <div className="ev-alert-buttons">
+              <button type="button" onClick={() => setLayer(null)}>
+                Vazgeç
+              </button>
+              <button
+                type="button"
+                className="ev-red-text"
+                onClick={() =>
+                  void controller.deleteSelectedActivity().then((deleted) => {
+                    if (deleted) setLayer(null);
+                  })
+                }
+              >
+                Sil
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+      {layer?.kind === 'opportunity' && (
+        <FullPage title="Fırsat" onBack={() => setLayer(null)}>
+          <div className="ev-placeholder">
+            <h3>{layer.title}</h3>
+            <p>Fırsat sayfası hazırlanıyor.</p>
+          </div>
+        </FullPage>
+      )}
+    </div>
+  );
+});

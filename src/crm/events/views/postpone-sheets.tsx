@@ -1,0 +1,195 @@
+import { AlertTriangle } from 'lucide-react';
+import { useState, type ReactNode } from 'react';
+import {
+  POSTPONE_QUICK_OPTIONS,
+  POSTPONE_REASONS,
+  parseTimeOfDay,
+  postponeReasonLabel,
+  syncReasonPrefix,
+} from '../event-actions';
+import { MONTHS, formatTime } from '../event-view-model';
+import { FormSelectRow, OptionSelectorPage, SheetBlock, WheelDialog } from './form-kit';
+
+function ActionPanel({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="ev-sheet-backdrop ev-tall" role="presentation" onClick={onClose}>
+      <div
+        className="ev-create ev-panel"
+        role="dialog"
+        aria-label={title}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <div className="ev-create-head">
+          <button type="button" className="ev-link" onClick={onClose}>
+            İptal
+          </button>
+          <h2>{title}</h2>
+          <span />
+        </div>
+        <div className="ev-create-body">{children}</div>
+      </div>
+    </div>
+  );
+}
+
+export interface PostponeResult {
+  date: Date;
+  timeText: string;
+  note: string;
+  quickValue: string | null;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The postpone time a result asks for: the quick value, or the chosen local moment in milliseconds. */
+export function postponeValueOf(result: PostponeResult): string | number {
+  if (result.quickValue !== null) return result.quickValue;
+  const { hour, minute } = parseTimeOfDay(result.timeText);
+  return new Date(
+    result.date.getFullYear(),
+    result.date.getMonth(),
+    result.date.getDate(),
+    hour,
+    minute,
+  ).getTime();
+}
+
+/** Postpones by a quick option or to a chosen day and time; the reason goes in front of the note. */
+export function PostponeSheet({
+  start,
+  onClose,
+}: {
+  start: Date;
+  onClose: (result: PostponeResult | null) => void;
+}) {
+  const [date, setDate] = useState(() => {
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    return new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate());
+  });
+  const [time, setTime] = useState('09:00');
+  const [reason, setReason] = useState('busy');
+  const [quick, setQuick] = useState<{ label: string; value: string } | null>(null);
+  const [note, setNote] = useState('');
+  const [choosingReason, setChoosingReason] = useState(false);
+  const [wheel, setWheel] = useState<'date' | 'time' | null>(null);
+  return (
+    <ActionPanel title="Etkinliği Ertele" onClose={() => onClose(null)}>
+      <div className="ev-quick-chips">
+        {POSTPONE_QUICK_OPTIONS.map((option) => (
+          <button
+            key={option.value}
+            type="button"
+            className={quick?.label === option.label ? 'ev-quick-chip ev-quick-on' : 'ev-quick-chip'}
+            onClick={() => {
+              const t = option.resolve(start);
+              setQuick(option);
+              setDate(new Date(t.getFullYear(), t.getMonth(), t.getDate()));
+              setTime(formatTime(t));
+            }}
+          >
+            {option.label}
+          </button>
+        ))}
+      </div>
+      <SheetBlock>
+        <FormSelectRow
+          label="Tarih"
+          value={`${two(date.getDate())} ${MONTHS[date.getMonth()]!.slice(0, 3)} ${date.getFullYear()}`}
+          onTap={() => setWheel('date')}
+        />
+        <FormSelectRow label="Saat" value={time} onTap={() => setWheel('time')} />
+        <div className="ev-row-divider">
+          <FormSelectRow
+            label="Neden"
+            value={postponeReasonLabel(reason)}
+            onTap={() => setChoosingReason(true)}
+          />
+        </div>
+      </SheetBlock>
+      <SheetBlock>
+        <textarea
+          className="ev-description"
+          placeholder="Erteleme notu..."
+          aria-label="Erteleme notu"
+          rows={3}
+          value={note}
+          onChange={(e) => setNote(e.target.value)}
+        />
+      </SheetBlock>
+      <button
+        type="button"
+        className="ev-wide-button ev-orange"
+        onClick={() => onClose({ date, timeText: time, note: note.trim(), quickValue: quick?.value ?? null })}
+      >
+        Ertele
+      </button>
+      {wheel !== null && (
+        <WheelDialog
+          title={wheel === 'date' ? 'Tarih' : 'Saat'}
+          presentation={wheel}
+          initial={
+            wheel === 'date'
+              ? date
+              : new Date(2000, 0, 1, parseTimeOfDay(time).hour, parseTimeOfDay(time).minute)
+          }
+          min={wheel === 'date' ? new Date() : undefined}
+          max={wheel === 'date' ? new Date(2030, 0, 1) : undefined}
+          onClose={(value) => {
+            setWheel(null);
+            if (!value) return;
+            setQuick(null);
+            if (wheel === 'date') setDate(new Date(value.getFullYear(), value.getMonth(), value.getDate()));
+            else setTime(formatTime(value));
+          }}
+        />
+      )}
+      {choosingReason && (
+        <OptionSelectorPage
+          title="Neden"
+          currentValue={reason}
+          options={POSTPONE_REASONS}
+          onClose={(value) => {
+            setChoosingReason(false);
+            if (value === null) return;
+            const previous = postponeReasonLabel(reason);
+            setReason(value);
+            setNote(syncReasonPrefix(note, previous, postponeReasonLabel(value)));
+          }}
+        />
+      )}
+    </ActionPanel>
+  );
+}
+
+/** Asks for a cancel reason; answers it trimmed (an empty one too), or nothing when closed. */
+export function CancelSheet({ onClose }: { onClose: (reason: string | null) => void }) {
+  const [reason, setReason] = useState('');
+  return (
+    <ActionPanel title="Etkinliği İptal Et" onClose={() => onClose(null)}>
+      <SheetBlock>
+        <div className="ev-warning-row">
+          <AlertTriangle size={16} color="#FF3B30" aria-hidden /> Bu etkinlik iptal edilecektir.
+        </div>
+        <textarea
+          className="ev-description ev-row-divider"
+          placeholder="İptal nedeni..."
+          aria-label="İptal nedeni"
+          rows={3}
+          value={reason}
+          onChange={(e) => setReason(e.target.value)}
+        />
+      </SheetBlock>
+      <button type="button" className="ev-wide-button ev-red" onClick={() => onClose(reason.trim())}>
+        İptal Et
+      </button>
+    </ActionPanel>
+  );
+}

@@ -1,0 +1,376 @@
+import { IonSpinner } from '@ionic/react';
+import { Check, Mic, Search } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { searchMatches } from '../../../core/text/search-fold';
+import { MySpeechToText } from '../../../ui/voice/my-speech-to-text';
+import { RECALL_CHIPS, offersRecall, parseTimeOfDay, resolveResultStyle } from '../event-actions';
+import { formatDotted } from '../event-view-model';
+import type { ActivityResultType } from '../models/event-records';
+import type { NewActivitiesController } from '../new-activities-controller';
+import { WheelDialog } from './form-kit';
+
+export interface ResultValues {
+  search: string;
+  chosen: number | null;
+  note: string;
+  customOpen: boolean;
+  /** "yyyy-MM-dd", or empty */
+  recallDate: string;
+  /** "HH:mm" */
+  recallTime: string;
+}
+
+export interface ResultHandlers {
+  setSearch(text: string): void;
+  choose(id: number | null): void;
+  setNote(text: string): void;
+  /** A recognised text joins the note. */
+  dictated(words: string): void;
+  toggleCustom(): void;
+  setRecallDate(text: string): void;
+  setRecallTime(text: string): void;
+  recall(value: string | number, message: string): void;
+  save(): void;
+  cancel(): void;
+}
+
+const isoDay = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** The local moment of a recall date and time, in milliseconds. */
+export function recallMillis(date: string, time: string): number {
+  const [y, m, d] = date.split('-').map(Number);
+  const { hour, minute } = parseTimeOfDay(time);
+  return new Date(y!, m! - 1, d!, hour, minute).getTime();
+}
+
+/** Result codes with their recall chips and note: the panel over the list and the event's own page share it. */
+export const ResultChooser = observer(function ResultChooser({
+  title,
+  types,
+  loading,
+  values,
+  on,
+  saving,
+  dictation,
+}: {
+  title: string;
+  types: readonly ActivityResultType[];
+  loading: boolean;
+  values: ResultValues;
+  on: ResultHandlers;
+  saving: boolean;
+  dictation: boolean;
+}) {
+  const shown = types.filter((t) => searchMatches(t.name, values.search));
+  const [wheel, setWheel] = useState<'date' | 'time' | null>(null);
+  const listening = MySpeechToText.speeching.get();
+  return (
+    <div className="ev-page" role="dialog" aria-label={title}>
+      <div className="ev-page-bar">
+        <button type="button" className="ev-back" onClick={on.cancel}>
+          İptal
+        </button>
+        <h2>{title}</h2>
+        <div className="ev-page-right">
+          <button
+            type="button"
+            className="ev-done"
+            disabled={values.chosen === null || saving}
+            onClick={on.save}
+          >
+            Kaydet
+          </button>
+        </div>
+      </div>
+      <div className="ev-page-body">
+        <label className="ev-search">
+          <Search size={16} aria-hidden />
+          <input
+            type="search"
+            placeholder="Sonuç kodu ara..."
+            aria-label="Sonuç kodu ara"
+            value={values.search}
+            onChange={(e) => on.setSearch(e.target.value)}
+          />
+        </label>
+        <div className="ev-card">
+          {loading && types.length === 0 ? (
+            <div className="ev-more">
+              <IonSpinner name="crescent" />
+            </div>
+          ) : shown.length === 0 ? (
+            <div className="ev-empty">
+              {types.length > 0 ? 'Aramanızla eşleşen sonuç bulunamadı.' : 'Sonuç tipi bulunamadı.'}
+            </div>
+          ) : (
+            shown.map((type, i) => {
+              const chosen = type.id === values.chosen;
+              const style = resolveResultStyle(type);
+              return (
+                <div key={type.id} className={i > 0 ? 'ev-row-divider' : ''}>
+                  <button
+                    type="button"
+                    className={`ev-result-row${chosen ? ' ev-result-on' : ''}`}
+                    aria-pressed={chosen}
+                    onClick={() => on.choose(chosen ? null : type.id)}
+                  >
+                    <i className="ev-dot" style={{ background: style?.color ?? '#8E8E93' }} />
+                    <span>{type.name}</span>
+                    {chosen && <Check size={16} className="ev-accent" aria-hidden />}
+                  </button>
+                  {chosen && (
+                    <div className="ev-result-extra">
+                      {offersRecall(type) && (
+                        <div className="ev-recall-chips">
+                          {RECALL_CHIPS.map((chip) => (
+                            <button
+                              key={chip.value}
+                              type="button"
+                              className="ev-recall-chip"
+                              onClick={() => on.recall(chip.value, chip.message)}
+                            >
+                              {chip.label}
+                            </button>
+                          ))}
+                          <button
+                            type="button"
+                            className={
+                              values.customOpen
+                                ? 'ev-recall-chip ev-recall-accent ev-recall-open'
+                                : 'ev-recall-chip ev-recall-accent'
+                            }
+                            onClick={on.toggleCustom}
+                          >
+                            Özel
+                          </button>
+                        </div>
+                      )}
+                      {offersRecall(type) && values.customOpen && (
+                        <div className="ev-card ev-custom-recall">
+                          <div className="ev-select-fields">
+                            <button
+                              type="button"
+                              className="ev-select-field"
+                              onClick={() => setWheel('date')}
+                            >
+                              <small>Tarih</small>
+                              <span>
+                                {values.recallDate === ''
+                                  ? 'Seçin'
+                                  : formatDotted(new Date(recallMillis(values.recallDate, '00:00')))}
+                              </span>
+                            </button>
+                            <button
+                              type="button"
+                              className="ev-select-field"
+                              onClick={() => setWheel('time')}
+                            >
+                              <small>Saat</small>
+                              <span>{values.recallTime}</span>
+                            </button>
+                          </div>
+                          <button
+                            type="button"
+                            className="ev-wide-button"
+                            onClick={() =>
+                              on.recall(
+                                values.recallDate === ''
+                                  ? ''
+                                  : recallMillis(values.recallDate, values.recallTime),
+                                'Tekrar arama planlandı.',
+                              )
+                            }
+                          >
+                            Planla
+                          </button>
+                        </div>
+                      )}
+                      <div className="ev-note-field">
+                        <input
+                          placeholder="Not ekleyin..."
+                          aria-label="Sonuç notu"
+                          value={values.note}
+                          onChange={(e) => on.setNote(e.target.value)}
+                        />
+                        {dictation && (
+                          <button
+                            type="button"
+                            className={listening ? 'ev-mic ev-mic-on' : 'ev-mic'}
+                            aria-label={listening ? 'Dinlemeyi durdur' : 'Notu sesle yaz'}
+                            onClick={() => {
+                              if (listening) void MySpeechToText.stopListening();
+                              else void MySpeechToText.startListening((words) => on.dictated(words));
+                            }}
+                          >
+                            <Mic size={14} />
+                          </button>
+                        )}
+                      </div>
+                    </div>
+                  )}
+                </div>
+              );
+            })
+          )}
+        </div>
+      </div>
+      {wheel !== null && (
+        <WheelDialog
+          title={wheel === 'date' ? 'Tarih' : 'Saat'}
+          presentation={wheel}
+          initial={
+            wheel === 'date'
+              ? values.recallDate === ''
+                ? new Date()
+                : new Date(recallMillis(values.recallDate, '00:00'))
+              : new Date(recallMillis(isoDay(new Date()), values.recallTime))
+          }
+          min={wheel === 'date' ? new Date() : undefined}
+          max={wheel === 'date' ? new Date(2030, 0, 1) : undefined}
+          onClose={(value) => {
+            setWheel(null);
+            if (!value) return;
+            if (wheel === 'date') on.setRecallDate(isoDay(value));
+            else
+              on.setRecallTime(
+                `${String(value.getHours()).padStart(2, '0')}:${String(value.getMinutes()).padStart(2, '0')}`,
+              );
+          }}
+        />
+      )}
+    </div>
+  );
+});
+
+/** The panel over the list for the event of `finalizeActivityId`; its values live in the controller. */
+export const CallResultOverlay = observer(function CallResultOverlay({
+  controller,
+}: {
+  controller: NewActivitiesController;
+}) {
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    void controller.getActivityResultTypes().finally(() => setLoading(false));
+  }, [controller]);
+  const id = controller.finalizeActivityId;
+  if (id === null) return null;
+  const planRecall = async (value: string | number, message: string) => {
+    if (value === '') {
+      controller.warn('Tarih seçiniz.');
+      return;
+    }
+    if (controller.finalizeActivityId === null) return;
+    if (await controller.postponeActivityTo(value, controller.finalizeActivityId)) {
+      controller.closeFinalizePanel();
+      controller.notify(message);
+    }
+  };
+  return (
+    <ResultChooser
+      title="Etkinlik Sonucu"
+      types={controller.resultTypes}
+      loading={loading}
+      saving={controller.isSavingResult}
+      dictation
+      values={{
+        search: controller.resultSearchText,
+        chosen: controller.callResult,
+        note: controller.resultNote,
+        customOpen: controller.isCustomRecall,
+        recallDate: controller.recallDate,
+        recallTime: controller.recallTime,
+      }}
+      on={{
+        setSearch: (t) => controller.setResultField('resultSearchText', t),
+        choose: (c) => controller.setCallResult(c),
+        setNote: (t) => controller.setResultField('resultNote', t),
+        dictated: (words) => {
+          const current = controller.resultNote.trim();
+          controller.setResultField('resultNote', current === '' ? words : `${current} ${words}`);
+        },
+        toggleCustom: () => controller.toggleCustomRecall(),
+        setRecallDate: (t) => controller.setResultField('recallDate', t),
+        setRecallTime: (t) => controller.setResultField('recallTime', t),
+        recall: (v, m) => void planRecall(v, m),
+        save: () => {
+          if (controller.callResult === null) return;
+          const body: Record<string, unknown> = { activity_id: id, result_id: controller.callResult };
+          if (controller.resultNote.trim() !== '') body['result_note'] = controller.resultNote.trim();
+          void controller.saveActivityResult(id, body).then((saved) => {
+            if (saved) controller.closeFinalizePanel();
+          });
+        },
+        cancel: () => controller.closeFinalizePanel(),
+      }}
+    />
+  );
+});
+
+/** The result page of an opened event; answers true once the event was completed or postponed. */
+export const ResultSelectionPage = observer(function ResultSelectionPage({
+  title,
+  controller,
+  eventId,
+  onClose,
+}: {
+  title: string;
+  controller: NewActivitiesController;
+  eventId: number;
+  onClose: (done: boolean) => void;
+}) {
+  const [loading, setLoading] = useState(true);
+  const [values, setValues] = useState<ResultValues>({
+    search: '',
+    chosen: null,
+    note: '',
+    customOpen: false,
+    recallDate: '',
+    recallTime: '09:00',
+  });
+  useEffect(() => {
+    void controller.getActivityResultTypes().finally(() => setLoading(false));
+  }, [controller]);
+  const set = (patch: Partial<ResultValues>) => setValues((v) => ({ ...v, ...patch }));
+  const postpone = async (value: string | number) => {
+    if (value === '') {
+      controller.warn('Tarih seçiniz.');
+      return;
+    }
+    if (await controller.postponeActivityTo(value, eventId)) onClose(true);
+  };
+  return (
+    <ResultChooser
+      title={title}
+      types={controller.resultTypes}
+      loading={loading}
+      saving={controller.isSavingResult}
+      dictation={false}
+      values={values}
+      on={{
+        setSearch: (t) => set({ search: t }),
+        choose: (c) => set({ chosen: c }),
+        setNote: (t) => set({ note: t }),
+        dictated: () => undefined,
+        toggleCustom: () => set({ customOpen: !values.customOpen }),
+        setRecallDate: (t) => set({ recallDate: t }),
+        setRecallTime: (t) => set({ recallTime: t }),
+        recall: (v) => void postpone(v),
+        save: () => {
+          if (values.chosen === null) return;
+          void controller
+            .saveActivityResult(eventId, {
+              result_id: values.chosen,
+              result_note: values.note.trim(),
+              activity_id: eventId,
+            })
+            .then((saved) => {
+              if (saved) onClose(true);
+            });
+        },
+        cancel: () => onClose(false),
+      }}
+    />
+  );
+});
