@@ -115,4 +115,22 @@ describe('contacts page', () => {
     expect(await calls.getByRole('button', { name: 'Oynat' }).count()).toBe(0);
     expect(await calls.getByLabel('Ses kaydı var').count()).toBe(0);
   });
+
+  it("opens a conversation's person on the contact page without creating a client", async () => {
+    const p = page();
+    await signIn(p);
+    await p.getByRole('tab', { name: 'Mesajlar' }).click();
+    await p.locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).locator('.inbox-row-content').click();
+    const conversation = p.locator('#to-customs-conversation-page');
+    await conversation.locator('.conv-header').getByText('Ayşe Demir').waitFor();
+    const findOrCreate = async () => (await hits())['POST /api/clients/find-or-create-from-customs_message_id'] ?? 0;
+    const before = await findOrCreate();
+    await conversation.locator('.conv-contact').click();
+    const sheet = p.getByRole('dialog', { name: 'Kişi ayrıntıları' });
+    await sheet.getByRole('region', { name: 'Ayşe Demir' }).getByRole('tab', { name: 'Özet' }).waitFor();
+    await sheet.getByRole('region', { name: 'Notlar' }).waitFor();
+    expect(await findOrCreate()).toBe(before);
+    await sheet.getByRole('button', { name: 'Kişiler' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  });
 });

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp, chatbubbleEllipses, mailOutline } from 'ionicons/icons';
@@ -48,6 +48,8 @@ import { MessageActionsMenu, NewMessageBubble } from './message-bubble';
 import { NewMessageInput } from './message-composer';
 import '../../views/inbox.css';
 import './conversation.css';
+
+const ConversationContactPage = lazy(() => import('../../../contacts/views/conversation-contact'));
 
 const BRAND: Record<NewCustomsSourceMeta['brand'], string> = {
   whatsapp: logoWhatsapp,
@@ -105,13 +107,19 @@ const ConversationHeader = observer(function ConversationHeader({
   const assignee = responsible > 0 ? (lookups.users.find((u) => u.id === responsible)?.name.trim() ?? '') : '';
   const picture = head.remoteUserPic?.trim() || controller.posts.find((p) => (p.remoteUserPic?.trim() ?? '') !== '')?.remoteUserPic?.trim() || null;
   const later = (what: string) => () => notSupported(what);
+  const [contactOpen, setContactOpen] = useState(false);
   return (
     <header className="conv-header">
+      {contactOpen && (
+        <Suspense fallback={null}>
+          <ConversationContactPage conversation={{ id: head.id, name: title, phone: head.remoteUserId, picture }} onClose={() => setContactOpen(false)} />
+        </Suspense>
+      )}
       <div className="conv-header-top">
         <button type="button" className="conv-icon-button" aria-label="Geri" onClick={onBack}>
           <ChevronLeft size={26} color="#007AFF" />
         </button>
-        <button type="button" className="conv-contact" onClick={later('Kişi ayrıntıları')}>
+        <button type="button" className="conv-contact" onClick={() => setContactOpen(true)}>
           <ChannelAvatar url={picture} meta={meta} />
           <span className="conv-contact-text">
             <strong>{title}</strong>
