@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { VCard } from '../src/core/vcard/vcard';
 import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
 
 async function hits(): Promise<Record<string, number>> {
@@ -97,6 +99,14 @@ describe('contacts page', () => {
     expect(seconds(await positionOf(p))).toBeGreaterThanOrEqual(paused);
     expect((await hits())['GET /api/cdr/mp3/crm1.1']).toBe(1);
     await snapshot(p, 'contacts-person-playing');
+
+    const download = p.waitForEvent('download');
+    await detail.getByRole('button', { name: 'Paylaş' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Aye_Ylmaz.vcf');
+    const card = new VCard(readFileSync((await file.path())!, 'utf8'));
+    expect(card.formattedName).toBe('Ayşe Yılmaz');
+    expect(card.typedTelephone.map((t) => t.value)).toEqual(['+905321112233']);
   });
 
   it('shows no play button to a user without the listening right', async () => {

@@ -10,6 +10,7 @@ import { sideRoadServices } from '../../incidents/side-roads/side-road-services'
 import { AuthImage } from '../../ui/auth-image/auth-image';
 import { ContactDetailController, type ContactTabId } from '../contact-detail-controller';
 import { contactTexts as T } from '../texts';
+import { ContactActionsRow } from './contact-actions-row';
 import { ContactCallHistoryCard } from './contact-call-history-card';
 import { KIND_STYLE } from './contact-list-parts';
 
@@ -270,6 +271,9 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
             ))}
           </div>
         )}
+        <ContactActionsRow
+          input={{ name: record.name, email: record.email?.trim() ?? null, phone: record.phone?.trim() ?? null, subtitle, person, organization }}
+        />
       </div>
       <div className="contacts-detail-tabs" role="tablist">
         {tabs.map(([id, label, count]) => (
