@@ -107,6 +107,14 @@ describe('contacts page', () => {
     const card = new VCard(readFileSync((await file.path())!, 'utf8'));
     expect(card.formattedName).toBe('Ayşe Yılmaz');
     expect(card.typedTelephone.map((t) => t.value)).toEqual(['+905321112233']);
+
+    await detail.getByRole('tab', { name: 'Görevler' }).click();
+    const tasks = detail.getByRole('region', { name: 'Açık Görevler' });
+    await tasks.getByText('#2024001').waitFor();
+    await snapshot(p, 'contacts-person-tasks');
+    await tasks.getByText('#2024001').click();
+    await expect.poll(() => new URL(p.url()).pathname).toBe('/toNewIncidentDetails');
+    await p.locator('.ion-page:not(.ion-page-hidden)').last().getByText('2024001').first().waitFor();
   });
 
   it('shows no play button to a user without the listening right', async () => {

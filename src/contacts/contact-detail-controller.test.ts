@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ok, response } from '../core/network/testing/responses';
 import { ClientsRepository } from '../crm/clients-repository';
 import { personFromClientMap } from '../crm/contacts/contact-records';
+import { Incident } from '../models/incident';
 import { ContactDetailController } from './contact-detail-controller';
 
 const comment = (id: number, text: string, pinned = 0) => ({
@@ -26,8 +27,9 @@ function setUp(client: Record<string, unknown>, findOrCreate: unknown = { data: 
     return response(404);
   });
   const snack = vi.fn();
-  const c = new ContactDetailController({ person: personFromClientMap(client) }, { clients: new ClientsRepository(requests), requests, snack });
-  return { c, requests, snack };
+  const loadIncidents = vi.fn(async (): Promise<Incident[] | null> => [Incident.fromJson({ number: 7, public_token: 'tok', status: 'pending', text: 'x'.repeat(70) })]);
+  const c = new ContactDetailController({ person: personFromClientMap(client) }, { clients: new ClientsRepository(requests), requests, snack, loadIncidents });
+  return { c, requests, snack, loadIncidents };
 }
 
 const paths = (requests: ReturnType<typeof vi.fn>) => requests.mock.calls.map(([, path]) => path as string);
@@ -58,5 +60,19 @@ describe('contact page state', () => {
     expect(snack).toHaveBeenCalledWith('Geçerli kişi kaydı bulunamadı.', 'Uyarı');
     expect(paths(requests)).not.toContain('client_actions/');
     expect(await c.addNote('   ')).toBe(false);
+  });
+
+  it('loads the open incidents once by the known client, and hands the count back', async () => {
+    const { c, loadIncidents } = setUp({ id: 5, name: 'Ada' });
+    const updated = vi.fn();
+    c.onPersonUpdated = updated;
+    c.selectTab('gorevler');
+    c.selectTab('gorevler');
+    await vi.waitFor(() => expect(c.tasksLoaded).toBe(true));
+    expect(loadIncidents).toHaveBeenCalledTimes(1);
+    expect(loadIncidents.mock.calls[0]).toEqual([expect.stringContaining('resource=pending') as unknown]);
+    expect(String(loadIncidents.mock.calls[0])).toContain('&client_id=5&count=50');
+    expect(c.tasks[0]).toMatchObject({ title: '#7', subtitle: `${'x'.repeat(60)}…`, publicToken: 'tok' });
+    expect(updated).toHaveBeenCalledWith(expect.objectContaining({ openTasks: 1 }));
   });
 });
