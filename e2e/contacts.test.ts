@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { VCard } from '../src/core/vcard/vcard';
 import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
 
 async function hits(): Promise<Record<string, number>> {
@@ -97,6 +99,22 @@ describe('contacts page', () => {
     expect(seconds(await positionOf(p))).toBeGreaterThanOrEqual(paused);
     expect((await hits())['GET /api/cdr/mp3/crm1.1']).toBe(1);
     await snapshot(p, 'contacts-person-playing');
+
+    const download = p.waitForEvent('download');
+    await detail.getByRole('button', { name: 'Paylaş' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Aye_Ylmaz.vcf');
+    const card = new VCard(readFileSync((await file.path())!, 'utf8'));
+    expect(card.formattedName).toBe('Ayşe Yılmaz');
+    expect(card.typedTelephone.map((t) => t.value)).toEqual(['+905321112233']);
+
+    await detail.getByRole('tab', { name: 'Görevler' }).click();
+    const tasks = detail.getByRole('region', { name: 'Açık Görevler' });
+    await tasks.getByText('#2024001').waitFor();
+    await snapshot(p, 'contacts-person-tasks');
+    await tasks.getByText('#2024001').click();
+    await expect.poll(() => new URL(p.url()).pathname).toBe('/toNewIncidentDetails');
+    await p.locator('.ion-page:not(.ion-page-hidden)').last().getByText('2024001').first().waitFor();
   });
 
   it('shows no play button to a user without the listening right', async () => {
@@ -114,5 +132,23 @@ describe('contacts page', () => {
     await calls.getByText('Durum').waitFor();
     expect(await calls.getByRole('button', { name: 'Oynat' }).count()).toBe(0);
     expect(await calls.getByLabel('Ses kaydı var').count()).toBe(0);
+  });
+
+  it("opens a conversation's person on the contact page without creating a client", async () => {
+    const p = page();
+    await signIn(p);
+    await p.getByRole('tab', { name: 'Mesajlar' }).click();
+    await p.locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).locator('.inbox-row-content').click();
+    const conversation = p.locator('#to-customs-conversation-page');
+    await conversation.locator('.conv-header').getByText('Ayşe Demir').waitFor();
+    const findOrCreate = async () => (await hits())['POST /api/clients/find-or-create-from-customs_message_id'] ?? 0;
+    const before = await findOrCreate();
+    await conversation.locator('.conv-contact').click();
+    const sheet = p.getByRole('dialog', { name: 'Kişi ayrıntıları' });
+    await sheet.getByRole('region', { name: 'Ayşe Demir' }).getByRole('tab', { name: 'Özet' }).waitFor();
+    await sheet.getByRole('region', { name: 'Notlar' }).waitFor();
+    expect(await findOrCreate()).toBe(before);
+    await sheet.getByRole('button', { name: 'Kişiler' }).click();
+    await sheet.waitFor({ state: 'detached' });
   });
 });

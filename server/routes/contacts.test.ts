@@ -43,3 +43,16 @@ describe('contacts stand-in', () => {
     expect(fields.every((f) => f.model === 'client')).toBe(true);
   });
 });
+
+describe('a client\'s incidents', () => {
+  const h = standInHarness();
+
+  it('honours client_id on the pending list', async () => {
+    const link = '/api/incident/?resource=pending&show_unread_first=0&hide_closed=0&show_child_departments=0&include_auto_closed=0&client_id=1&count=50';
+    for (const clientId of [1, 2]) {
+      const body = (await h.inject('GET', link.replace('client_id=1', `client_id=${clientId}`))).json() as { data: { number: number; client_id?: number }[] };
+      expect(body.data.every((i) => i.client_id === clientId)).toBe(true);
+      if (clientId === 1) expect(body.data.map((i) => i.number)).toContain(2024001);
+    }
+  });
+});

@@ -228,6 +228,9 @@ function listIncidents(state: ServerState, request: FastifyRequest): JsonObject 
   } else {
     list = list.filter(byResource(resource, user, state, children));
     if (bulk !== '') list = list.filter((i) => matchesSearch(i, bulk));
+    // A CRM client's incidents.
+    const clientId = first(query['client_id']);
+    if (clientId !== undefined) list = list.filter((i) => String(i['client_id'] ?? '') === clientId);
   }
   if (hideClosed) list = list.filter((i) => !hiddenAsClosed(bulk.startsWith('other_incidents__') ? 'all' : resource, i));
   if (unreadOnly) list = list.filter((i) => i['is_unread'] === true);

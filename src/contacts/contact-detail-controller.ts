@@ -4,13 +4,17 @@ import type { SnackBarOptions } from '../core/snackbar/snackbar';
 import type { CrmRequests } from '../crm/crm-read';
 import type { ClientsRepository } from '../crm/clients-repository';
 import type { ClientAction } from '../crm/models/client-action';
-import type { ContactNote, ContactOrganizationData, ContactPersonData } from '../crm/contacts/contact-records';
+import type { ContactNote, ContactOrganizationData, ContactPersonData, ContactQuickRecord } from '../crm/contacts/contact-records';
+import type { Incident } from '../models/incident';
+import { clientIncidentsLink, incidentTaskRecord } from './contact-tasks';
 import { contactTexts as T } from './texts';
 
 export type ContactTabId = 'ozet' | 'etkinlikler' | 'gorevler' | 'firsatlar';
 
 export interface ContactDetailDeps {
   clients: ClientsRepository;
+  /** The incidents of a link below the API root; none when the request failed. */
+  loadIncidents: (link: string) => Promise<Incident[] | null>;
   requests: CrmRequests;
   snack: (message: string, title: string, options?: SnackBarOptions) => void;
 }
@@ -43,6 +47,11 @@ export class ContactDetailController {
   clientActionsLoading = false;
   resolvedClientId: number | null = null;
   savingNote = false;
+  tasks: ContactQuickRecord[] = [];
+  tasksLoading = false;
+  tasksLoaded = false;
+  /** Hands an updated copy of the person back to the page's opener. */
+  onPersonUpdated: ((person: ContactPersonData) => void) | null = null;
   private closed = false;
 
   constructor(
@@ -59,6 +68,9 @@ export class ContactDetailController {
       clientActions: observableRef,
       clientActionsLoading: observable,
       savingNote: observable,
+      tasks: observableRef,
+      tasksLoading: observable,
+      tasksLoaded: observable,
       notes: computed,
       setRecord: action,
       selectTab: action,
@@ -82,6 +94,35 @@ export class ContactDetailController {
 
   selectTab(id: ContactTabId): void {
     this.selectedTab = id;
+    if (id === 'gorevler') void this.ensureTasksLoaded();
+  }
+
+  /** The person's open incidents, loaded once; the list's count goes back to the opener. */
+  async ensureTasksLoaded(): Promise<void> {
+    if (!this.person || this.tasksLoading || this.tasksLoaded) return;
+    runInAction(() => (this.tasksLoading = true));
+    const clientId = this.knownClientId();
+    let incidents: Incident[] | null = [];
+    let failed = false;
+    try {
+      if (clientId > 0) incidents = await this.deps.loadIncidents(clientIncidentsLink(clientId));
+    } catch (error) {
+      console.warn('contact tasks not read', error);
+      failed = true;
+    }
+    if (this.closed) return;
+    const tasks = failed ? [] : (incidents ?? []).map(incidentTaskRecord);
+    runInAction(() => {
+      this.tasks = tasks;
+      this.tasksLoaded = true;
+      this.tasksLoading = false;
+    });
+    if (failed) {
+      this.deps.snack('Görevler yüklenirken bir hata oluştu.', 'Hata', { statusCode: 400 });
+      return;
+    }
+    const person = this.person;
+    if (person && this.onPersonUpdated) this.onPersonUpdated(person.copyWith({ openTasks: tasks.length }));
   }
 
   toggleInfo(): void {

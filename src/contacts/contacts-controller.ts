@@ -23,6 +23,7 @@ import {
   type FilterMap,
 } from './contact-list-rules';
 import type { ContactsNewDesignRepository, ContactsPage } from './contacts-repository';
+import { readPosition, type MapPoint } from './map-rules';
 
 export const STORE_KEYS = {
   personFields: 'contact-field-settings-v1',
@@ -46,10 +47,7 @@ export interface ContactsControllerDeps {
   geolocation: () => Geolocation | null;
 }
 
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export type LatLng = MapPoint;
 
 interface Paging {
   currentPage: number;
@@ -244,15 +242,8 @@ export class NewContactsController {
   async loadLocation(): Promise<void> {
     const geolocation = this.deps.geolocation();
     if (!geolocation) return;
-    try {
-      if (!(await geolocation.isServiceEnabled())) await geolocation.requestService();
-      if ((await geolocation.checkPermission()) === 'denied') await geolocation.requestPermission();
-      const position = await geolocation.currentPosition();
-      if (this.closed || !Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) return;
-      runInAction(() => (this.location = { latitude: position.latitude, longitude: position.longitude }));
-    } catch (error) {
-      console.debug('contact list position unknown', error);
-    }
+    const point = await readPosition(geolocation);
+    if (point && !this.closed) runInAction(() => (this.location = point));
   }
 
   async loadData(): Promise<void> {

@@ -1,15 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ArrowUp, ChevronDown, ChevronLeft, ChevronRight, MapPin, Pin, Plus } from 'lucide-react';
+import { IonSpinner } from '@ionic/react';
+import { ArrowUp, ChevronDown, ChevronLeft, ChevronRight, ClipboardList, MapPin, Pin, Plus } from 'lucide-react';
 import { Network } from '../../core/network/network';
+import { openRoute } from '../../core/routes/navigation';
+import { IncidentsRepository } from '../../incidents/list/incidents-repository';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { prefs } from '../../core/state/settings-state';
 import { ClientsRepository } from '../../crm/clients-repository';
-import { formatRelativeDate, tagColor, type ContactOrganizationData, type ContactPersonData } from '../../crm/contacts/contact-records';
+import { formatRelativeDate, tagColor, type ContactOrganizationData, type ContactPersonData, type ContactQuickRecord } from '../../crm/contacts/contact-records';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { AuthImage } from '../../ui/auth-image/auth-image';
 import { ContactDetailController, type ContactTabId } from '../contact-detail-controller';
 import { contactTexts as T } from '../texts';
+import { ContactActionsRow } from './contact-actions-row';
 import { ContactCallHistoryCard } from './contact-call-history-card';
 import { KIND_STYLE } from './contact-list-parts';
 
@@ -210,6 +214,64 @@ function SummaryTab({ c, allPersons, onOpenPerson }: { c: ContactDetailControlle
   );
 }
 
+function openTaskIncident(record: ContactQuickRecord): void {
+  const token = record.publicToken?.trim() ?? '';
+  if ((record.incidentNumber ?? 0) <= 0 || token === '') {
+    snackBar('Başvuru bilgisi bulunamadı.', 'Hata', { statusCode: 400 });
+    return;
+  }
+  openRoute('toNewIncidentDetails', { publicToken: token, incidentId: record.incidentNumber });
+}
+
+function RecordsCard({ title, records, emptyText, onTap }: { title: string; records: readonly ContactQuickRecord[]; emptyText: string; onTap?: (record: ContactQuickRecord) => void }) {
+  return (
+    <Card label={title}>
+      <h3>{title}</h3>
+      {records.length === 0 ? (
+        <p className="contacts-muted">{emptyText}</p>
+      ) : (
+        <ul className="contacts-records">
+          {records.map((record) => (
+            <li key={`${record.title}-${record.publicToken ?? ''}`}>
+              <button type="button" onClick={() => onTap?.(record)}>
+                <span className="contacts-records__icon" style={{ color: record.iconColor, background: `color-mix(in srgb, ${record.iconColor} 12%, transparent)` }}>
+                  <ClipboardList size={16} />
+                </span>
+                <span className="contacts-records__text">
+                  <b>{record.title}</b>
+                  <small>{record.subtitle}</small>
+                </span>
+                <span className="contacts-records__status" style={{ color: record.statusColor, background: `color-mix(in srgb, ${record.statusColor} 12%, transparent)` }}>
+                  {record.status}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Card>
+  );
+}
+
+const TasksTab = observer(function TasksTab({ c }: { c: ContactDetailController }) {
+  if (!c.person) {
+    return (
+      <>
+        <RecordsCard title="Açık Görevler" records={[]} emptyText="Kayıt bulunamadı." />
+        <p className="contacts-muted">Kurum görevleri için client_id servisi henüz bağlı değil.</p>
+      </>
+    );
+  }
+  if (c.tasksLoading && !c.tasksLoaded) {
+    return (
+      <div className="contacts-spinner-row">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  return <RecordsCard title="Açık Görevler" records={c.tasks} emptyText="Bu kişiye ait açık görev bulunamadı." onTap={openTaskIncident} />;
+});
+
 export interface ContactDetailViewProps {
   person?: ContactPersonData;
   organization?: ContactOrganizationData;
@@ -226,7 +288,12 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
     () =>
       new ContactDetailController(
         { person: props.person ?? null, organization: props.organization ?? null },
-        { clients: ClientsRepository.instance, requests: (m, p, o) => Network.requests(m, p, o), snack: snackBar },
+        {
+          clients: ClientsRepository.instance,
+          requests: (m, p, o) => Network.requests(m, p, o),
+          snack: snackBar,
+          loadIncidents: async (link) => (await IncidentsRepository.instance.getIncidents(link))?.data ?? null,
+        },
       ),
   );
   useEffect(() => {
@@ -234,6 +301,9 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
     return () => c.close();
   }, [c]);
   useEffect(() => c.setRecord({ person: props.person ?? null, organization: props.organization ?? null }), [c, props.person, props.organization]);
+  useEffect(() => {
+    c.onPersonUpdated = props.onPersonUpdated ?? null;
+  }, [c, props.onPersonUpdated]);
 
   const person = c.person;
   const organization = c.organization;
@@ -246,7 +316,7 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
   const tabs: [ContactTabId, string, number][] = [
     ['ozet', 'Özet', 0],
     ['etkinlikler', 'Etkinlikler', record.openEvents],
-    ['gorevler', 'Görevler', person ? person.openTasks : 0],
+    ['gorevler', 'Görevler', person ? (c.tasksLoaded ? c.tasks.length : person.openTasks) : 0],
     ['firsatlar', 'Fırsatlar', person ? person.openOpportunities : 0],
   ];
   return (
@@ -270,6 +340,9 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
             ))}
           </div>
         )}
+        <ContactActionsRow
+          input={{ name: record.name, email: record.email?.trim() ?? null, phone: record.phone?.trim() ?? null, subtitle, person, organization }}
+        />
       </div>
       <div className="contacts-detail-tabs" role="tablist">
         {tabs.map(([id, label, count]) => (
@@ -282,6 +355,8 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
       <div className="contacts-detail__content">
         {c.selectedTab === 'ozet' ? (
           <SummaryTab c={c} allPersons={props.allPersons} onOpenPerson={props.onOpenPerson} />
+        ) : c.selectedTab === 'gorevler' ? (
+          <TasksTab c={c} />
         ) : (
           <Card label={tabs.find(([id]) => id === c.selectedTab)?.[1] ?? ''}>
             <p className="contacts-muted">{T.nextIssue}</p>

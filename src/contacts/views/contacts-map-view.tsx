@@ -14,24 +14,12 @@ import {
   displayedItems,
   MAP_START,
   mapTags,
+  readPosition,
   RADIUS_CHOICES,
   type ContactMapItem,
   type MapPoint,
 } from '../map-rules';
 import { contactTexts as T } from '../texts';
-
-/** The user's position; an unreadable one stays unknown (no dot, no circle). */
-export async function readMapPosition(geolocation: Geolocation): Promise<MapPoint | null> {
-  try {
-    if (!(await geolocation.isServiceEnabled())) await geolocation.requestService();
-    if ((await geolocation.checkPermission()) === 'denied') await geolocation.requestPermission();
-    const position = await geolocation.currentPosition();
-    return Number.isFinite(position.latitude) && Number.isFinite(position.longitude) ? { latitude: position.latitude, longitude: position.longitude } : null;
-  } catch (error) {
-    console.debug('map position unknown', error);
-    return null;
-  }
-}
 
 function Chip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
   return (
@@ -157,7 +145,7 @@ export default function ContactsMapView({ items, title, onBack, onOpen, geolocat
 
   useEffect(() => {
     let shown = true;
-    void readMapPosition(given ?? (geolocation ??= new CapacitorGeolocation())).then((point) => {
+    void readPosition(given ?? (geolocation ??= new CapacitorGeolocation())).then((point) => {
       if (shown && point) setUser(point);
     });
     return () => {

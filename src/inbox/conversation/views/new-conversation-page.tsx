@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp, chatbubbleEllipses, mailOutline } from 'ionicons/icons';
@@ -55,6 +55,7 @@ import { TransferConversationPicker } from './transfer-picker';
 import { NewMessageInput } from './message-composer';
 import '../../views/inbox.css';
 import './conversation.css';
+
 
 const BRAND: Record<NewCustomsSourceMeta['brand'], string> = {
   whatsapp: logoWhatsapp,

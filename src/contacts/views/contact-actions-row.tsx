@@ -1,0 +1,144 @@
+import { useRef, useState } from 'react';
+import { Mail, MessageCircle, Phone, Share2 } from 'lucide-react';
+import { findOrPutController } from '../../core/registry';
+import { snackBar } from '../../core/snackbar/snackbar';
+import { sharePositionOrigin } from '../../core/location/location-helpers';
+import { MainScreenController } from '../../app/main-screen/main-screen-controller';
+import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { CallConnectController } from '../../profile/call-connect/call-connect-controller';
+import { profileServices } from '../../profile/profile-services';
+import {
+  buildContactShareText,
+  buildContactVCard,
+  normalizePhoneForWhatsApp,
+  personalWhatsAppNumber,
+  sanitizeFileName,
+  WHATSAPP_LINK,
+  type CardInput,
+} from '../contact-actions';
+
+type ActionKey = 'call' | 'whatsapp' | 'email';
+
+const MENUS: Record<ActionKey, { title: string; second: (input: CardInput) => string; value: string; green: boolean }[]> = {
+  call: [
+    { title: 'Ara Bağla', second: () => 'Kurum hattından', value: 'connect', green: false },
+    { title: 'Cepten Ara', second: (i) => i.phone ?? '', value: 'mobile', green: true },
+  ],
+  whatsapp: [
+    { title: 'WhatsApp Kurumsal', second: () => 'Kurum hesabından', value: 'business', green: false },
+    { title: 'WhatsApp Bireysel', second: (i) => i.phone ?? '', value: 'personal', green: true },
+  ],
+  email: [
+    { title: 'Kurumsal E-posta', second: () => 'Kurum hesabından', value: 'business', green: false },
+    { title: 'Bireysel E-posta', second: (i) => i.email ?? '', value: 'personal', green: true },
+  ],
+};
+
+async function sendEmail(address: string): Promise<void> {
+  const to = address.trim();
+  if (to === '') {
+    snackBar('Bu kayıt için e-posta adresi bulunamadı.', 'Bilgi', { isNotification: true });
+    return;
+  }
+  const urls = sideRoadServices().urls();
+  const link = `mailto:${to}`;
+  if (await urls.canOpen(link)) await urls.open(link);
+  else snackBar('E-posta uygulaması açılamadı.', 'Hata', { statusCode: 400 });
+}
+
+/** Runs one menu choice of the call, WhatsApp and e-mail tiles. */
+export async function executeContactAction(action: ActionKey, input: CardInput, choice: string): Promise<void> {
+  const phone = (input.phone ?? '').replace(/\s/g, '');
+  const urls = sideRoadServices().urls();
+  if (action === 'email') return sendEmail(input.email ?? '');
+  if (phone === '' || phone === '-') return;
+  if (action === 'call') {
+    const digits = phone.replace(/\D/g, '');
+    if (choice === 'connect') {
+      if (digits !== '') await CallConnectController.shared().call(digits);
+      return;
+    }
+    await urls.open(`tel:${phone}`);
+    return;
+  }
+  if (choice === 'business') {
+    const number = normalizePhoneForWhatsApp(phone);
+    if (number === '') return;
+    findOrPutController(MainScreenController).openInboxStartChat(input.name.trim() === '' ? null : input.name, number);
+    return;
+  }
+  const number = personalWhatsAppNumber(phone);
+  if (number !== '') await urls.open(`${WHATSAPP_LINK}${number}`);
+}
+
+/** The card as a ".vcf" file; as plain text when the file cannot go; an error banner last. */
+export async function shareContactCard(input: CardInput, origin: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const displayName = input.name.trim() === '' ? 'kisi_karti' : input.name.trim();
+  const subject = `${displayName} kişi kartı`;
+  const share = profileServices.share;
+  try {
+    const data = new Blob([buildContactVCard(input)], { type: 'text/vcard' });
+    await share.share({ subject, text: subject, file: { name: `${sanitizeFileName(displayName)}.vcf`, data, mimeType: 'text/vcard' }, origin });
+    return;
+  } catch (error) {
+    console.warn('contact card file not shared', error);
+  }
+  try {
+    await share.share({ subject, text: buildContactShareText(input, displayName), origin });
+  } catch {
+    snackBar('Kişi kartı paylaşılırken bir hata oluştu.', 'Hata', { statusCode: 400 });
+  }
+}
+
+/** "Ara", "WhatsApp", "E-posta" and "Paylaş" under the contact's name. */
+export function ContactActionsRow({ input }: { input: CardInput }) {
+  const [menu, setMenu] = useState<ActionKey | null>(null);
+  const shareRef = useRef<HTMLButtonElement>(null);
+  const hasPhone = (input.phone ?? '').trim() !== '' && (input.phone ?? '').trim() !== '-';
+  const tiles: [ActionKey | 'share', string, typeof Phone, boolean][] = [
+    ['call', 'Ara', Phone, hasPhone],
+    ['whatsapp', 'WhatsApp', MessageCircle, hasPhone],
+    ['email', 'E-posta', Mail, (input.email ?? '').trim() !== ''],
+    ['share', 'Paylaş', Share2, true],
+  ];
+  return (
+    <div className="contacts-actions">
+      {tiles.map(([key, label, Icon, enabled]) => (
+        <button
+          key={key}
+          ref={key === 'share' ? shareRef : undefined}
+          type="button"
+          className="contacts-actions__tile"
+          disabled={!enabled}
+          onClick={() => (key === 'share' ? void shareContactCard(input, sharePositionOrigin(shareRef.current)) : setMenu(key))}
+        >
+          <Icon size={18} />
+          <span>{label}</span>
+        </button>
+      ))}
+      {menu && (
+        <div className="contacts-menu-backdrop" onClick={() => setMenu(null)}>
+          <div className="contacts-menu contacts-menu--actions" role="menu" onClick={(e) => e.stopPropagation()}>
+            {MENUS[menu].map((entry) => (
+              <button
+                key={entry.value}
+                type="button"
+                role="menuitem"
+                onClick={() => {
+                  setMenu(null);
+                  void executeContactAction(menu, input, entry.value);
+                }}
+              >
+                <span className={`contacts-menu__badge${entry.green ? ' contacts-menu__badge--green' : ''}`} />
+                <span className="contacts-menu__text">
+                  <b>{entry.title}</b>
+                  <small>{entry.second(input)}</small>
+                </span>
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

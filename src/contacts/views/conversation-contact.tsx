@@ -1,0 +1,51 @@
+import './contacts.css';
+import { ContactPersonData, initialsFrom } from '../../crm/contacts/contact-records';
+import { contactDisplayPhone } from '../../crm/phone-numbers';
+import { useState } from 'react';
+import { asInteger, ContactsNewDesignRepository } from '../contacts-repository';
+import { ContactDetailView } from './contact-detail-view';
+
+export interface ConversationContact {
+  id: unknown;
+  name: string;
+  phone: string | null;
+  picture: string | null;
+}
+
+/** The person behind a conversation; its client is found (or made) only when the user acts. */
+export function personFromConversation(conversation: ConversationContact): ContactPersonData {
+  const conversationId = asInteger(conversation.id);
+  const name = conversation.name.trim() === '' ? '-' : conversation.name.trim();
+  const phone = contactDisplayPhone(ContactsNewDesignRepository.normalizeMobilePhoneForApi(conversation.phone ?? ''));
+  return new ContactPersonData(
+    `p${Date.now() * 1000}`,
+    null,
+    conversationId,
+    name,
+    initialsFrom(name),
+    conversation.picture,
+    null,
+    null,
+    null,
+    null,
+    phone,
+    null,
+    null,
+    null,
+    null,
+    [],
+    null,
+    null,
+    null,
+  );
+}
+
+/** The contact page over a conversation, closed by its back button. */
+export default function ConversationContactPage({ conversation, onClose }: { conversation: ConversationContact; onClose: () => void }) {
+  const [person] = useState(() => personFromConversation(conversation));
+  return (
+    <div className="contacts-panel contacts-content" role="dialog" aria-label="Kişi ayrıntıları">
+      <ContactDetailView person={person} allPersons={[]} onBack={onClose} />
+    </div>
+  );
+}
