@@ -100,6 +100,12 @@ describe('contacts page', () => {
     expect((await hits())['GET /api/cdr/mp3/crm1.1']).toBe(1);
     await snapshot(p, 'contacts-person-playing');
 
+    await detail.getByRole('tab', { name: 'Etkinlikler' }).click();
+    await detail.getByRole('button', { name: 'Oluştur' }).click();
+    await detail.getByRole('region', { name: 'Zaman çizelgesi Etkinlikler' }).getByText('Arama - Ayşe Yılmaz').first().waitFor();
+    expect((await hits())['POST /api/activities']).toBe(1);
+    await snapshot(p, 'contacts-person-events');
+
     const download = p.waitForEvent('download');
     await detail.getByRole('button', { name: 'Paylaş' }).click();
     const file = await download;

@@ -19,16 +19,18 @@ const comment = (id: number, text: string, pinned = 0) => ({
   user_name: 'Ayşe',
 });
 
-function setUp(client: Record<string, unknown>, findOrCreate: unknown = { data: { id: 44 } }) {
+function setUp(client: Record<string, unknown>, findOrCreate: unknown = { data: { id: 44 } }, activityTypes: unknown = [{ id: 2, name: 'Toplantı' }, { id: 5, name: 'Telefon Araması' }]) {
   const requests = vi.fn(async (method: string, path: string) => {
     if (path.startsWith('client_actions?')) return ok([comment(1, 'İlk'), comment(2, 'Sabit', 1), { ...comment(3, 'Arama'), action: 'call' }]);
     if (path === 'clients/find-or-create-from-customs_message_id') return ok(findOrCreate);
     if (method === 'post' && path === 'client_actions/') return ok({});
+    if (path === 'activity_types') return ok(activityTypes);
+    if (method === 'post' && path === 'activities') return response(201, { status: 'success' });
     return response(404);
   });
   const snack = vi.fn();
   const loadIncidents = vi.fn(async (): Promise<Incident[] | null> => [Incident.fromJson({ number: 7, public_token: 'tok', status: 'pending', text: 'x'.repeat(70) })]);
-  const c = new ContactDetailController({ person: personFromClientMap(client) }, { clients: new ClientsRepository(requests), requests, snack, loadIncidents });
+  const c = new ContactDetailController({ person: personFromClientMap(client) }, { clients: new ClientsRepository(requests), requests, snack, loadIncidents, userId: () => 3 });
   return { c, requests, snack, loadIncidents };
 }
 
@@ -74,5 +76,21 @@ describe('contact page state', () => {
     expect(String(loadIncidents.mock.calls[0])).toContain('&client_id=5&count=50');
     expect(c.tasks[0]).toMatchObject({ title: '#7', subtitle: `${'x'.repeat(60)}…`, publicToken: 'tok' });
     expect(updated).toHaveBeenCalledWith(expect.objectContaining({ openTasks: 1 }));
+  });
+
+  it('sends a quick call for the person in whole seconds, and refuses one without a resolved type', async () => {
+    const when = new Date(2026, 0, 5, 14, 10, 30, 700);
+    const { c, requests } = setUp({ id: 5, name: 'Ada', open_events: 0 });
+    const updated = vi.fn();
+    c.onPersonUpdated = updated;
+    expect(await c.createQuickEvent({ typeKey: 'call', typeLabel: 'Arama', when, note: ' ' })).toBe(true);
+    const sent = requests.mock.calls.find(([m, p]) => m === 'post' && p === 'activities') as unknown as [string, string, { params: Record<string, unknown> }];
+    expect(sent[2].params).toMatchObject({ activity_type_id: 5, name: 'Arama - Ada', client_id: 5, description: '-', activity_date: Math.floor(when.getTime() / 1000), creator_id: 3 });
+    expect(updated).toHaveBeenCalledWith(expect.objectContaining({ openEvents: 1 }));
+
+    const untyped = setUp({ id: 5, name: 'Ada' }, undefined, []);
+    expect(await untyped.c.createQuickEvent({ typeKey: 'call', typeLabel: 'Arama', when, note: '' })).toBe(false);
+    expect(untyped.snack).toHaveBeenCalledWith('Etkinlik tipi veya sorumlu eksik.', 'Hata', { statusCode: 400 });
+    expect(paths(untyped.requests)).not.toContain('activities');
   });
 });

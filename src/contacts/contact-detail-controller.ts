@@ -7,6 +7,8 @@ import type { ClientAction } from '../crm/models/client-action';
 import type { ContactNote, ContactOrganizationData, ContactPersonData, ContactQuickRecord } from '../crm/contacts/contact-records';
 import type { Incident } from '../models/incident';
 import { clientIncidentsLink, incidentTaskRecord } from './contact-tasks';
+import { quickTypeKeywords, resolveContactActivityTypeId } from './activity-rules';
+import { isJsonMap, type JsonMap } from '../core/json/readers';
 import { contactTexts as T } from './texts';
 
 export type ContactTabId = 'ozet' | 'etkinlikler' | 'gorevler' | 'firsatlar';
@@ -15,6 +17,8 @@ export interface ContactDetailDeps {
   clients: ClientsRepository;
   /** The incidents of a link below the API root; none when the request failed. */
   loadIncidents: (link: string) => Promise<Incident[] | null>;
+  /** The signed-in user's id; 0 without one. */
+  userId: () => number;
   requests: CrmRequests;
   snack: (message: string, title: string, options?: SnackBarOptions) => void;
 }
@@ -50,6 +54,8 @@ export class ContactDetailController {
   tasks: ContactQuickRecord[] = [];
   tasksLoading = false;
   tasksLoaded = false;
+  activityTypes: JsonMap[] = [];
+  sendingQuickEvent = false;
   /** Hands an updated copy of the person back to the page's opener. */
   onPersonUpdated: ((person: ContactPersonData) => void) | null = null;
   private closed = false;
@@ -71,6 +77,7 @@ export class ContactDetailController {
       tasks: observableRef,
       tasksLoading: observable,
       tasksLoaded: observable,
+      sendingQuickEvent: observable,
       notes: computed,
       setRecord: action,
       selectTab: action,
@@ -174,6 +181,64 @@ export class ContactDetailController {
       this.clientActionsLoading = false;
       if (answer.ok) this.clientActions = answer.value;
     });
+  }
+
+  private async ensureActivityTypes(): Promise<void> {
+    if (this.activityTypes.length > 0) return;
+    const answer = await this.deps.requests(Method.get, 'activity_types');
+    const body: unknown = answer?.statusCode === 200 ? answer.data : null;
+    const list = Array.isArray(body) ? body : isJsonMap(body) && Array.isArray(body['data']) ? body['data'] : [];
+    this.activityTypes = list.filter(isJsonMap);
+  }
+
+  /**
+   * A quick event for the person: refused without a resolved type or user, never sent under a
+   * made-up type; an organization's is not offered (its companies take no activities here).
+   */
+  async createQuickEvent(event: { typeKey: string; typeLabel: string; when: Date; note: string }): Promise<boolean> {
+    const person = this.person;
+    if (!person || this.sendingQuickEvent) return false;
+    runInAction(() => (this.sendingQuickEvent = true));
+    try {
+      const clientId = await this.clientIdForAction();
+      if (this.closed) return false;
+      if (clientId < 1) {
+        this.deps.snack(T.noClient, 'Hata', { statusCode: 400 });
+        return false;
+      }
+      await this.ensureActivityTypes();
+      const typeId = resolveContactActivityTypeId(this.activityTypes, quickTypeKeywords(event.typeKey));
+      const userId = this.deps.userId();
+      if (this.closed) return false;
+      if (typeId < 1 || userId < 1) {
+        this.deps.snack('Etkinlik tipi veya sorumlu eksik.', 'Hata', { statusCode: 400 });
+        return false;
+      }
+      const answer = await this.deps.requests(Method.post, 'activities', {
+        params: {
+          activity_type_id: typeId,
+          name: `${event.typeLabel} - ${person.name}`,
+          responsible_user_id: userId,
+          client_id: clientId,
+          description: event.note.trim() === '' ? '-' : event.note.trim(),
+          activity_date: Math.floor(event.when.getTime() / 1000),
+          custom_field_values: [],
+          creator_id: userId,
+        },
+      });
+      if (this.closed) return false;
+      if (answer?.statusCode !== 200 && answer?.statusCode !== 201) {
+        if (answer === undefined) this.deps.snack(`${event.typeLabel} oluşturulamadı.`, 'Hata', { statusCode: 400 });
+        return false;
+      }
+      await this.loadClientActions();
+      const current = this.person;
+      if (current && this.onPersonUpdated) this.onPersonUpdated(current.copyWith({ openEvents: current.openEvents + 1 }));
+      this.deps.snack(`${event.typeLabel} etkinliği oluşturuldu`, 'Başarılı', { statusCode: 200 });
+      return true;
+    } finally {
+      if (!this.closed) runInAction(() => (this.sendingQuickEvent = false));
+    }
   }
 
   /** A note is a comment on the client's timeline, as the client page writes it. */

@@ -8,10 +8,11 @@ import { IncidentsRepository } from '../../incidents/list/incidents-repository';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { prefs } from '../../core/state/settings-state';
 import { ClientsRepository } from '../../crm/clients-repository';
+import { sessionUserId } from '../../crm/session-user';
 import { formatRelativeDate, tagColor, type ContactOrganizationData, type ContactPersonData, type ContactQuickRecord } from '../../crm/contacts/contact-records';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { AuthImage } from '../../ui/auth-image/auth-image';
-import { ContactDetailController, type ContactTabId } from '../contact-detail-controller';
+import { ContactDetailController, noteDateLabel, type ContactTabId } from '../contact-detail-controller';
 import { contactTexts as T } from '../texts';
 import { ContactActionsRow } from './contact-actions-row';
 import { ContactCallHistoryCard } from './contact-call-history-card';
@@ -180,10 +181,7 @@ function SummaryTab({ c, allPersons, onOpenPerson }: { c: ContactDetailControlle
           </div>
         </Card>
       )}
-      <Card label="Hızlı Etkinlik Oluştur">
-        <h3>Hızlı Etkinlik Oluştur</h3>
-        <p className="contacts-muted">{`Hızlı etkinlik: ${T.nextIssue}`}</p>
-      </Card>
+      <QuickEventCard c={c} />
       {phone !== '' && phone !== '-' ? (
         <ContactCallHistoryCard phone={phone} />
       ) : (
@@ -213,6 +211,102 @@ function SummaryTab({ c, allPersons, onOpenPerson }: { c: ContactDetailControlle
     </>
   );
 }
+
+const QUICK_TYPES = [
+  ['call', 'Arama'],
+  ['meeting', 'Toplantı'],
+  ['visit', 'Ziyaret'],
+  ['demo', 'Demo'],
+  ['follow', 'Takip'],
+] as const;
+
+const QuickEventCard = observer(function QuickEventCard({ c }: { c: ContactDetailController }) {
+  const [type, setType] = useState<(typeof QUICK_TYPES)[number]>(QUICK_TYPES[0]);
+  const [note, setNote] = useState('');
+  return (
+    <Card label="Hızlı Etkinlik Oluştur">
+      <h3>Hızlı Etkinlik Oluştur</h3>
+      {!c.person ? (
+        <p className="contacts-muted">Kurumlar için hızlı etkinlik kaydedilemiyor.</p>
+      ) : (
+        <>
+          <div className="contacts-chips" role="group" aria-label="Etkinlik tipi">
+            {QUICK_TYPES.map((entry) => (
+              <button key={entry[0]} type="button" aria-pressed={type[0] === entry[0]} className={`contacts-chip${type[0] === entry[0] ? ' contacts-chip--on' : ''}`} onClick={() => setType(entry)}>
+                {entry[1]}
+              </button>
+            ))}
+          </div>
+          <textarea className="contacts-quick-note" rows={2} value={note} placeholder="Not" aria-label="Etkinlik notu" onChange={(e) => setNote(e.target.value)} />
+          <button
+            type="button"
+            className="contacts-button contacts-quick-send"
+            disabled={c.sendingQuickEvent}
+            onClick={() =>
+              void c.createQuickEvent({ typeKey: type[0], typeLabel: type[1], when: new Date(), note }).then((done) => {
+                if (done) setNote('');
+              })
+            }
+          >
+            Oluştur
+          </button>
+        </>
+      )}
+    </Card>
+  );
+});
+
+const COMMUNICATION = ['daily_social_log', 'sms', 'dexilo_call', 'email'];
+
+function actionDate(createdAt: string): string {
+  const seconds = /^\d+$/.test(createdAt.trim()) ? Number(createdAt.trim()) : 0;
+  return seconds < 1 ? '-' : noteDateLabel(createdAt);
+}
+
+const EventsTab = observer(function EventsTab({ c }: { c: ContactDetailController }) {
+  const sorted = [...c.clientActions].sort((a, b) => (Number(b.createdAt) || 0) - (Number(a.createdAt) || 0));
+  const kind = (action: string) => {
+    const type = action.trim().toLowerCase();
+    return COMMUNICATION.includes(type) ? 'communication' : type === 'comment' ? 'note' : 'event';
+  };
+  const groups: [string, string, typeof sorted][] = [
+    ['Etkinlikler', 'Henüz etkinlik bulunmuyor.', sorted.filter((a) => kind(a.action) === 'event')],
+    ['Notlar', 'Henüz not bulunmuyor.', sorted.filter((a) => kind(a.action) === 'note')],
+    ['İletişim Geçmişi', 'Henüz iletişim kaydı bulunmuyor.', sorted.filter((a) => kind(a.action) === 'communication')],
+  ];
+  if (!c.person) {
+    return <RecordsCard title="Açık Etkinlikler" records={[]} emptyText="Kayıt bulunamadı." />;
+  }
+  return (
+    <>
+      <QuickEventCard c={c} />
+      {groups.map(([title, empty, rows]) => (
+        <Card key={title} label={`Zaman çizelgesi ${title}`}>
+          <h3>{title}</h3>
+          {c.clientActionsLoading && c.clientActions.length === 0 ? (
+            <div className="contacts-spinner-row">
+              <IonSpinner name="crescent" />
+            </div>
+          ) : rows.length === 0 ? (
+            <p className="contacts-muted">{empty}</p>
+          ) : (
+            <ul className="contacts-notes">
+              {rows.map((row) => (
+                <li key={row.id}>
+                  <div>
+                    <b>{row.clientActivity ? row.clientActivity.name || row.clientActivity.activity_type_name : row.text.trim() || row.action}</b>
+                    <p>{row.clientActivity?.activity_type_name || row.userName || '-'}</p>
+                  </div>
+                  <span>{actionDate(row.createdAt)}</span>
+                </li>
+              ))}
+            </ul>
+          )}
+        </Card>
+      ))}
+    </>
+  );
+});
 
 function openTaskIncident(record: ContactQuickRecord): void {
   const token = record.publicToken?.trim() ?? '';
@@ -293,6 +387,7 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
           requests: (m, p, o) => Network.requests(m, p, o),
           snack: snackBar,
           loadIncidents: async (link) => (await IncidentsRepository.instance.getIncidents(link))?.data ?? null,
+          userId: () => sessionUserId() ?? 0,
         },
       ),
   );
@@ -355,6 +450,8 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
       <div className="contacts-detail__content">
         {c.selectedTab === 'ozet' ? (
           <SummaryTab c={c} allPersons={props.allPersons} onOpenPerson={props.onOpenPerson} />
+        ) : c.selectedTab === 'etkinlikler' ? (
+          <EventsTab c={c} />
         ) : c.selectedTab === 'gorevler' ? (
           <TasksTab c={c} />
         ) : (
