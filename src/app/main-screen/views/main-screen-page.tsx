@@ -15,6 +15,7 @@ import './main-screen.css';
 
 const DashboardView = lazyPart(() => import('../../../dashboard/views/dashboard-view'));
 const NewCustomsView = lazyPart(() => import('../../../inbox/views/new-customs-view'));
+const OpportunitiesView = lazyPart(() => import('../../../opportunities/views/opportunities-embedded'));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;
@@ -30,6 +31,7 @@ function activePage(controller: MainScreenController): { key: string; page: Reac
   if (prefs.selectedPage === 'toCallConnect' && id === 'search-connect') {
     return { key: id, page: <CallConnectItemPage /> };
   }
+  if (id === 'opportunities') return { key: id, page: <OpportunitiesView /> };
   if (controller.isOverlayStackItem(id)) return { key: id, page: <EmbeddedPlaceholder id={id} title={labelOf(id)} /> };
   switch (controller.mainStackIndex) {
     case 1:
