@@ -17,7 +17,7 @@ async function openOpportunities(page: Page): Promise<void> {
 /** Picks the pipeline from the board's selector. */
 async function choosePipeline(page: Page, name: string): Promise<void> {
   await opp(page).locator('.opp-body__tools--left .opp-chip').click();
-  await opp(page).getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name }).click();
+  await opp(page).getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name, exact: true }).click();
 }
 
 describe('the opportunities page', () => {
@@ -80,7 +80,9 @@ describe('the opportunities page', () => {
     await form.getByRole('button', { name: 'Kaydet' }).click();
     await form.waitFor({ state: 'detached' });
     expect((await hits())['POST /api/deals']).toBe(1);
-    await opp(page()).getByRole('button', { name: 'Liste' }).click();
+    const search = opp(page()).getByRole('searchbox', { name: 'Fırsat ara...' });
+    await search.fill('belediye lisans');
+    await search.press('Enter');
     await opp(page()).getByTestId('opp-list').getByText('Belediye lisans yenileme').waitFor();
     await snapshot(page(), 'opportunities-list');
   });
@@ -91,14 +93,14 @@ describe('the opportunities page', () => {
     await opp(page()).getByRole('button', { name: 'Filtrele' }).click();
     const filters = opp(page()).getByRole('dialog', { name: 'Filtrele' });
     await filters.getByRole('button', { name: 'Aşama' }).click();
-    await filters.getByRole('button', { name: 'Demo' }).click();
+    await filters.getByRole('button', { name: 'Aday' }).click();
     await filters.getByRole('button', { name: 'Filtrele (1)' }).click();
     await opp(page()).getByRole('button', { name: 'Aşama: 1' }).waitFor();
     await opp(page()).getByRole('button', { name: 'Sırala' }).click();
     await opp(page()).getByRole('menuitem', { name: 'Başlığa Göre (A-Z)' }).click();
     await opp(page()).getByRole('button', { name: 'Aşama: 1' }).waitFor();
     const columns = await opp(page()).getByTestId('opp-board').locator('.opp-column__label').allTextContents();
-    expect(columns).toEqual(['Demo']);
+    expect(columns).toEqual(['Aday']);
 
     await opp(page()).getByRole('button', { name: 'Görünüm Ayarları' }).click();
     const settings = opp(page()).getByRole('dialog', { name: 'Görünüm Ayarları' });

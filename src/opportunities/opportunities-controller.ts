@@ -285,8 +285,9 @@ export class NewOpportunutiesController extends BaseController {
     if (pipeline.id === this.selectedPipeline?.id) return;
     runInAction(() => (this.selectedPipeline = pipeline));
     prefs.selectedPipeline = pipeline.id;
-    void persistUserPreferences().catch(() => undefined);
+    const saved = savePrefs();
     await this.loadOpportunities();
+    await saved;
   }
 
   async toggleListening(): Promise<void> {
@@ -913,6 +914,15 @@ export class NewOpportunutiesController extends BaseController {
     if (await this.repository.createDealResultType(departmentIds, name)) await this.ensureDealResultTypesLoaded({ refresh: true });
     else showError('Gerekce eklenemedi');
     return [...this.dealResultTypes];
+  }
+}
+
+/** Saves the settings record; a failure keeps the choice in memory for the next save. */
+async function savePrefs(): Promise<void> {
+  try {
+    await persistUserPreferences();
+  } catch {
+    // Nothing to tell the user: the pipeline is chosen either way.
   }
 }
 

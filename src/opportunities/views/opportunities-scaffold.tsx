@@ -93,8 +93,7 @@ const BoardColumn = observer(function BoardColumn({ controller, group, last, onM
         <span className="opp-dot" style={{ background: cssColor(color) }} />
         <b className="opp-column__label">{group.stage.label}</b>
         <span className="opp-secondary">({group.count})</span>
-        <span className="opp-grow" />
-        <span className="opp-secondary">{group.amountText}</span>
+        <span className="opp-secondary opp-column__amount">{group.amountText}</span>
       </div>
       <div className="opp-column__cards" onScroll={(e) => nearEnd(e, controller)}>
         {group.deals.map((deal) => (
