@@ -99,8 +99,11 @@ describe('the opportunities page', () => {
     await opp(page()).getByRole('button', { name: 'Sırala' }).click();
     await opp(page()).getByRole('menuitem', { name: 'Başlığa Göre (A-Z)' }).click();
     await opp(page()).getByRole('button', { name: 'Aşama: 1' }).waitFor();
-    const columns = await opp(page()).getByTestId('opp-board').locator('.opp-column__label').allTextContents();
-    expect(columns).toEqual(['Aday']);
+    // Other stages keep their server counts, but show no card.
+    const board = opp(page()).getByTestId('opp-board');
+    const cards = await board.locator('.opp-board-card').count();
+    expect(cards).toBeGreaterThan(0);
+    expect(await board.getByRole('region', { name: 'Aday' }).locator('.opp-board-card').count()).toBe(cards);
 
     await opp(page()).getByRole('button', { name: 'Görünüm Ayarları' }).click();
     const settings = opp(page()).getByRole('dialog', { name: 'Görünüm Ayarları' });
@@ -111,7 +114,8 @@ describe('the opportunities page', () => {
     await opp(page()).getByTestId('opp-list').getByText(/^Sorumlu: /).first().waitFor();
 
     await page().reload();
-    await openOpportunities(page());
+    await page().waitForFunction(() => '__openRoute' in window);
+    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('opportunuties'));
     await opp(page()).getByTestId('opp-list').getByText(/^Sorumlu: /).first().waitFor();
   });
 });
