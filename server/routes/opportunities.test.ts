@@ -64,6 +64,8 @@ describe('opportunities stand-in', () => {
     expect(judgeAnswer('createDeal', response(refused.statusCode, refused.json())).message).toBe('Şehir alanı zorunludur.');
     const created = await h.inject('POST', '/api/deals', { ...body, custom_field_values: [{ client_form_field_id: 501, value: 'İzmir' }] });
     expect(judgeAnswer('createDeal', response(created.statusCode, created.json())).success).toBe(true);
+    const id = (created.json() as { data: { id: number } }).data.id;
+    expect(NewDealData.fromJson((await json('GET', `/api/deals/${id}`)).body as Record<string, unknown>).customFieldValues[0]?.value).toBe('İzmir');
   });
 
   it('moves, closes and updates deals with the status words, and logs the updates', async () => {

@@ -105,7 +105,6 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     if (missing.length > 0) {
       return reply.code(422).send({ errors: Object.fromEntries(missing.map((f) => [String(f['key']), [`${String(f['field_title'])} alanı zorunludur.`]])) });
     }
-    const deals = opportunityRows(state, 'deals');
     const id = nextId(crmDeals(state), 1000);
     const user = userOf(request);
     const endDate = typeof body['end_date'] === 'number' ? Math.floor(body['end_date'] > 9999999999 ? body['end_date'] / 1000 : body['end_date']) : null;
@@ -141,7 +140,7 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
       custom_field_values: values.map((v, i) => ({ id: id * 100 + i, client_deal_id: id, client_form_field_id: v['client_form_field_id'] ?? null, value: String(v['value'] ?? '') })),
       deleted_at: null,
     };
-    deals.push(row);
+    opportunityList(state, 'deals').push(row);
     return { status: 'success', message: 'Fırsat oluşturuldu.', data: row };
   });
 

@@ -68,6 +68,7 @@ function placeholder(name: RouteName): LazyExoticComponent<ComponentType> {
 const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>> = {
   mainScreen: lazy(() => import('./main-screen/views/main-screen-page')),
   toNewLogin: lazy(() => import('../login/views/login-page')),
+  opportunuties: lazy(() => import('../opportunities/views/opportunities-page')),
   toProfile: lazy(() => import('../profile/views/profile-page')),
   toSettings: lazy(() => import('../profile/views/new-settings-view')),
   toFeedbackPage: lazy(() => import('../profile/feedback/views/feedback-page')),

@@ -19,6 +19,7 @@ const LegacyInboxTab = lazyPart(async () => ({ default: (await import('../../../
 const NewActivitesView = lazyPart(() => import('../../../crm/events/views/new-activites-view'));
 const NewContactsView = lazyPart(() => import('../../../contacts/views/new-contacts-view'));
 const EmbeddedAnnouncements = lazyPart(() => import('../../../announcements/views/embedded-announcements'));
+const OpportunitiesView = lazyPart(() => import('../../../opportunities/views/opportunities-embedded'));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;
@@ -37,6 +38,7 @@ function activePage(controller: MainScreenController): { key: string; page: Reac
   if (id === 'events' || id === 'calendar') return { key: 'events', page: <NewActivitesView mode={id === 'calendar' ? 'calendar' : 'list'} /> };
   if (id === 'contacts') return { key: id, page: <NewContactsView onClose={() => controller.closeMainStackItem()} /> };
   if (id === 'announcements') return { key: id, page: <EmbeddedAnnouncements onClose={() => controller.closeMainStackItem()} /> };
+  if (id === 'opportunities') return { key: id, page: <OpportunitiesView /> };
   if (controller.isOverlayStackItem(id)) return { key: id, page: <EmbeddedPlaceholder id={id} title={labelOf(id)} /> };
   switch (controller.mainStackIndex) {
     case 1:

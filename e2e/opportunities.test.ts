@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+
+const opp = (page: Page) => page.locator('#opportunuties-page:not(.ion-page-hidden)');
+
+async function hits(): Promise<Record<string, number>> {
+  return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
+}
+
+async function openOpportunities(page: Page): Promise<void> {
+  await signIn(page);
+  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('opportunuties'));
+  await opp(page).getByRole('heading', { name: 'Fırsatlar' }).waitFor();
+}
+
+/** Picks the pipeline from the board's selector. */
+async function choosePipeline(page: Page, name: string): Promise<void> {
+  await opp(page).locator('.opp-body__tools--left .opp-chip').click();
+  await opp(page).getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name, exact: true }).click();
+}
+
+describe('the opportunities page', () => {
+  const { page } = useBrowser();
+
+  it('moves a deal to lost with a new reason and reloads the stage totals', async () => {
+    await openOpportunities(page());
+    await choosePipeline(page(), 'Kurumsal Satış');
+    const board = opp(page()).getByTestId('opp-board');
+    const first = board.getByRole('region', { name: 'Aday' });
+    await expect.poll(() => first.locator('.opp-column__header').textContent()).toContain('(55)');
+    await snapshot(page(), 'opportunities-board');
+    const totalsBefore = Object.entries(await hits()).filter(([k]) => k.startsWith('GET /api/deals-total-amounts')).reduce((s, [, n]) => s + n, 0);
+
+    const card = first.locator('.opp-board-card').first();
+    const title = (await card.locator('b').first().textContent()) ?? '';
+    await card.getByRole('button', { name: 'Taşı' }).click();
+    const sheet = opp(page()).getByRole('dialog', { name: 'Aşama Değiştir' });
+    await snapshot(page(), 'opportunities-stage-sheet');
+    await sheet.getByRole('button', { name: 'Kaybedildi' }).click();
+    const lost = opp(page()).getByRole('dialog', { name: 'Kaybetme Nedeni' });
+    await lost.getByLabel('Neden adı').fill('Bütçe ertelendi');
+    await lost.getByRole('button', { name: 'Neden Ekle' }).click();
+    await lost.getByRole('button', { name: 'Bütçe ertelendi' }).waitFor();
+    await lost.getByRole('button', { name: 'Onayla' }).click();
+
+    await board.getByRole('region', { name: 'Kaybedildi' }).getByText(title, { exact: true }).waitFor();
+    await expect
+      .poll(async () => Object.entries(await hits()).filter(([k]) => k.startsWith('GET /api/deals-total-amounts')).reduce((s, [, n]) => s + n, 0))
+      .toBeGreaterThan(totalsBefore);
+    expect((await hits())['POST /api/deal_result_types']).toBe(1);
+  });
+
+  it('shows only the new pipeline\'s deals when an older first page arrives late', async () => {
+    await openOpportunities(page());
+    await choosePipeline(page(), 'Satış');
+    await control('fault', { method: 'GET', path: '/api/all-deals', delayMs: 1500, passThrough: true });
+    await choosePipeline(page(), 'Kurumsal Satış');
+    await choosePipeline(page(), 'Sağlık Turizmi');
+    const board = opp(page()).getByTestId('opp-board');
+    await board.getByRole('region', { name: 'Ön Değerlendirme' }).waitFor();
+    await page().waitForTimeout(1800);
+    expect(await board.getByRole('region', { name: 'Aday' }).count()).toBe(0);
+    expect(await board.locator('.opp-board-card').allTextContents()).not.toContainEqual(expect.stringContaining('#1'));
+  });
+
+  it('creates a deal only after its required extra field is filled', async () => {
+    await openOpportunities(page());
+    await choosePipeline(page(), 'Kurumsal Satış');
+    await opp(page()).getByRole('button', { name: 'Yeni Fırsat' }).click();
+    const form = opp(page()).getByRole('dialog', { name: 'Yeni Fırsat' });
+    await form.getByLabel('Fırsat Adı').fill('Belediye lisans yenileme');
+    await form.getByRole('button', { name: /^Kişi/ }).click();
+    await opp(page()).getByRole('dialog', { name: 'Kişi' }).getByRole('button', { name: 'Mehmet Demir' }).click();
+    await form.getByLabel('Tutar').fill('1.234,5');
+    await snapshot(page(), 'opportunities-form');
+    await form.getByRole('button', { name: 'Kaydet' }).click();
+    await page().getByText('Şehir zorunludur').waitFor();
+    await form.getByLabel('Şehir').fill('İzmir');
+    await form.getByRole('button', { name: 'Kaydet' }).click();
+    await form.waitFor({ state: 'detached' });
+    expect((await hits())['POST /api/deals']).toBe(1);
+    const search = opp(page()).getByRole('searchbox', { name: 'Fırsat ara...' });
+    await search.fill('belediye lisans');
+    await search.press('Enter');
+    await opp(page()).getByTestId('opp-list').getByText('Belediye lisans yenileme').waitFor();
+    await snapshot(page(), 'opportunities-list');
+  });
+
+  it('keeps a filter across a sort, and the view settings across a reload', async () => {
+    await openOpportunities(page());
+    await choosePipeline(page(), 'Kurumsal Satış');
+    await opp(page()).getByRole('button', { name: 'Filtrele' }).click();
+    const filters = opp(page()).getByRole('dialog', { name: 'Filtrele' });
+    await filters.getByRole('button', { name: 'Aşama' }).click();
+    await filters.getByRole('button', { name: 'Aday' }).click();
+    await filters.getByRole('button', { name: 'Filtrele (1)' }).click();
+    await opp(page()).getByRole('button', { name: 'Aşama: 1' }).waitFor();
+    await opp(page()).getByRole('button', { name: 'Sırala' }).click();
+    await opp(page()).getByRole('menuitem', { name: 'Başlığa Göre (A-Z)' }).click();
+    await opp(page()).getByRole('button', { name: 'Aşama: 1' }).waitFor();
+    // Other stages keep their server counts, but show no card.
+    const board = opp(page()).getByTestId('opp-board');
+    const cards = await board.locator('.opp-board-card').count();
+    expect(cards).toBeGreaterThan(0);
+    expect(await board.getByRole('region', { name: 'Aday' }).locator('.opp-board-card').count()).toBe(cards);
+
+    await opp(page()).getByRole('button', { name: 'Görünüm Ayarları' }).click();
+    const settings = opp(page()).getByRole('dialog', { name: 'Görünüm Ayarları' });
+    await settings.getByRole('button', { name: 'Liste' }).click();
+    await settings.getByLabel('Sorumlu').check();
+    await snapshot(page(), 'opportunities-settings');
+    await settings.getByRole('button', { name: 'Geri' }).click();
+    await opp(page()).getByTestId('opp-list').getByText(/^Sorumlu: /).first().waitFor();
+
+    await page().reload();
+    await page().waitForFunction(() => '__openRoute' in window);
+    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('opportunuties'));
+    await opp(page()).getByTestId('opp-list').getByText(/^Sorumlu: /).first().waitFor();
+  });
+});

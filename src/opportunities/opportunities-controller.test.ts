@@ -1,0 +1,283 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferenceStorage, SECURE_PREFS_KEY } from '../core/settings/preference-storage';
+import { setBox, setPreferenceStorage } from '../core/state/settings-state';
+import { FakeBoxStore } from '../platform/box/box-fake';
+import { FakePreferenceStore } from '../platform/preferences/preferences-fake';
+import { FakeSecureStore } from '../platform/secure-store/secure-store-fake';
+import { ok, response } from '../core/network/testing/responses';
+import type { NetworkResponse } from '../core/network/network';
+import { NewDealData, NewDealTotalsSummary } from './models/deal';
+import { NewClientPipelineStage, NewPipeline } from './models/pipeline';
+import { NewOpportunityTag } from './models/lookup-models';
+import { NewDealsRepository } from './new-deals-repository';
+import { fieldSettingsFrom, NewOpportunutiesController, type NewOpportunityFormData } from './opportunities-controller';
+import {
+  compactTotal,
+  compareCloseDates,
+  paletteFor,
+  parseAmount,
+  parseTagColor,
+  probabilityFor,
+  stageDescriptorOf,
+  LOST_STAGE,
+  WON_STAGE,
+} from './opportunity-rules';
+import { FilterDraft } from './views/filter-screen';
+import { formProblem } from './views/form-sheet';
+import { metaRuns } from './views/deal-rows';
+import { NewDealFormField } from './models/deal-form-field';
+
+const deal = (json: Record<string, unknown>) => NewDealData.fromJson({ id: 1, title: 'F', ...json });
+const stages = (n: number) => [...Array.from({ length: n }, (_, i) => stageDescriptorOf(new NewClientPipelineStage(i + 1, null, `S${i + 1}`, i + 1, 1))), WON_STAGE, LOST_STAGE];
+
+describe('opportunity rules', () => {
+  it.each([
+    [2_500_000, '₺2.5M'],
+    [1_000_000, '₺1.0M'],
+    [999_999, '₺1000K'],
+    [12_345, '₺12K'],
+    [999.6, '₺1.000'],
+    [0, '₺0'],
+  ])('writes %d compactly as %s', (x, text) => {
+    expect(compactTotal(x)).toBe(text);
+  });
+
+  it.each([
+    [{ pipeline_stage_id: 1 }, 4, 25],
+    [{ pipeline_stage_id: 2 }, 4, 50],
+    [{ pipeline_stage_id: 3 }, 4, 75],
+    [{ pipeline_stage_id: 4 }, 4, 90],
+    [{ pipeline_stage_id: 1 }, 12, 10],
+    [{ pipeline_stage_id: 99 }, 4, 25],
+    [{ probability: 150 }, 4, 100],
+    [{ probability: -5 }, 4, 0],
+    [{ result_type: 'win' }, 4, 100],
+    [{ result_type: 'lost' }, 4, 0],
+  ])('gives %j among %d stages the probability %d', (json, n, expected) => {
+    expect(probabilityFor(deal(json), stages(n))).toBe(expected);
+  });
+
+  it.each([
+    [7, 0xff007aff],
+    [-1, 0xffff3b30],
+    [0, 0xff8e8e93],
+    [12, 0xff8e8e93],
+  ])('colours a stage of order %d without its own colour', (order, color) => {
+    expect(paletteFor(order)).toBe(color);
+  });
+
+  it.each([
+    ['tw-bg-[#0a0B0c]', 0xff0a0b0c],
+    ['tw-bg-green-100 tw-text-red-700', 0xffff3b30],
+    ['tw-text-green-700', 0xff34c759],
+    ['Red', 0xff007aff],
+  ])('reads the tag colour %s', (text, color) => {
+    expect(parseTagColor(text)).toBe(color);
+  });
+
+  it('sorts close dates as dates, undated deals last', () => {
+    const deals = [deal({ id: 1 }), deal({ id: 2, expected_close_date: '02.01.2024' }), deal({ id: 3, end_date: 1764547200 }), deal({ id: 4, expected_close_date: '01.12.2023' })];
+    expect([...deals].sort(compareCloseDates).map((d) => d.id)).toEqual([4, 2, 3, 1]);
+  });
+
+  it.each([
+    ['1.234,5', 1234.5],
+    ['1234,5', 1234.5],
+    ['1234.5', 1234.5],
+    ['1.234.567', 1234567],
+    ['', 0],
+    ['12a', null],
+    ['1,2,3', null],
+  ])('reads the typed amount %j as %j', (text, value) => {
+    expect(parseAmount(text)).toBe(value);
+  });
+});
+
+describe('form checks and filter screen', () => {
+  const required = NewDealFormField.fromJson({ id: 5, title: 'Şehir', key: 'city', field_type: 'text', is_required: 1 });
+  it.each([
+    [' ', 1, 1, 'Fırsat adı ve kişi zorunludur'],
+    ['A', null, 1, 'Fırsat adı ve kişi zorunludur'],
+    ['A', 1, null, 'Sorumlu kullanıcı seçilmelidir'],
+    ['A', 1, 1, 'Şehir zorunludur'],
+  ])('refuses title %j, client %j, owner %j with %j', (title, client, owner, message) => {
+    expect(formProblem(title, client, owner, [required], new Map([[5, '  ']]), null)).toBe(message);
+  });
+
+  it('answers "Geri" with the filters only right after "Temizle"', () => {
+    const start = new FilterDraft(new Map([['stage', new Set(['stage_1'])]]));
+    expect(start.backAnswer).toBeNull();
+    const cleared = start.clear();
+    expect([cleared.backAnswer?.size, cleared.applyLabel]).toEqual([0, 'Filtrele']);
+    expect(cleared.toggle('source', 'Web').backAnswer).toBeNull();
+    const two = start.toggle('stage', 'stage_2').toggle('source', 'Web');
+    expect(two.applyLabel).toBe('Filtrele (3)');
+    expect(two.toggle('source', 'Web').filters.has('source')).toBe(false);
+  });
+});
+
+type Answer = NetworkResponse | undefined;
+/** A scripted network whose answers can be held back until released. */
+function network(answers: (path: string, body: unknown) => Answer | Promise<Answer>) {
+  return vi.fn(async (_m: string, path: string, options?: { params?: unknown }) => answers(path, options?.params));
+}
+
+const pipelines = [
+  { id: 1, name: 'A', client_pipeline_stages: [{ id: 11, name: 'A1', order: 1 }, { id: 12, name: 'A2', order: 2 }] },
+  { id: 2, name: 'B', client_pipeline_stages: [{ id: 21, name: 'B1', order: 1 }] },
+];
+
+function controllerWith(answers: (path: string, body: unknown) => Answer | Promise<Answer>) {
+  const requests = network(answers);
+  const controller = new NewOpportunutiesController(new NewDealsRepository(requests), { getActivityResultTypes: async () => ({ ok: true, value: [] }) } as never);
+  return { controller, requests };
+}
+
+const pageOf = (ids: number[], pipelineId: number, stageId: number) =>
+  ok({ current_page: 1, last_page: 1, total: ids.length, data: ids.map((id) => ({ id, title: `D${id}`, pipeline_id: pipelineId, pipeline_stage_id: stageId })) });
+
+let secure: FakeSecureStore;
+beforeEach(async () => {
+  secure = new FakeSecureStore();
+  setPreferenceStorage(new PreferenceStorage(secure, new FakePreferenceStore()));
+  setBox(await new FakeBoxStore().open('qorvane'));
+});
+
+describe('opportunities controller', () => {
+  it('lands only the newest pipeline\'s first page', async () => {
+    let releaseA: (a: Answer) => void = () => undefined;
+    const { controller } = controllerWith((path) => {
+      if (path.includes('pipeline_id=1&')) return new Promise<Answer>((resolve) => (releaseA = resolve));
+      if (path.includes('pipeline_id=2&')) return pageOf([21], 2, 21);
+      return ok([]);
+    });
+    controller.selectedPipeline = NewPipeline.fromJson(pipelines[1]!);
+    const first = controller.setPipeline(NewPipeline.fromJson(pipelines[0]!));
+    await controller.setPipeline(NewPipeline.fromJson(pipelines[1]!));
+    releaseA(pageOf([11], 1, 11));
+    await first;
+    expect(controller.opportunities.map((d) => d.id)).toEqual([21]);
+  });
+
+  it('lands only the newest search', async () => {
+    let releaseOld: (a: Answer) => void = () => undefined;
+    const { controller } = controllerWith((path) => {
+      if (path.includes('bulk=eski')) return new Promise<Answer>((resolve) => (releaseOld = resolve));
+      if (path.includes('bulk=yeni')) return pageOf([2], 1, 11);
+      return ok([]);
+    });
+    controller.setSearchQuery('eski');
+    const old = controller.submitSearchQuery();
+    controller.setSearchQuery('yeni');
+    await controller.submitSearchQuery();
+    releaseOld(pageOf([1], 1, 11));
+    await old;
+    expect(controller.listSearchResults.map((d) => d.id)).toEqual([2]);
+  });
+
+  it('moves a deal to lost with its reason and reloads the totals', async () => {
+    const { controller, requests } = controllerWith((path) => {
+      if (path.startsWith('deal/complete-deal/')) return ok({ status: 'success' });
+      if (path.startsWith('deals-total-amounts')) return ok({ totalDealsCount: 4 });
+      return ok([]);
+    });
+    controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+    controller.dealResultTypes = [{ id: 2, name: 'Fiyat', type: 'lost' }];
+    const d = deal({ id: 5, pipeline_stage_id: 11 });
+    controller.opportunities = [d];
+    await controller.changeStageForDeal(d, { stage: LOST_STAGE, lossReasonId: 2, note: 'Fiyat' });
+    expect(controller.opportunities[0]?.isLost).toBe(true);
+    expect(controller.opportunities[0]?.clientDealResultTypeName).toBe('Fiyat');
+    expect(controller.groupedOpportunities.find((g) => g.stage.key === 'result_lost')?.deals.map((x) => x.id)).toEqual([5]);
+    expect(requests.mock.calls.filter((c) => c[1].startsWith('deals-total-amounts'))).toHaveLength(2);
+  });
+
+  it('keeps a stage counted by the server even without loaded cards', () => {
+    const { controller } = controllerWith(() => ok([]));
+    controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+    controller.stageSummaries = new Map([['stage_12', new NewDealTotalsSummary(3, '', '₺9K', '', '')]]);
+    controller.opportunities = [deal({ id: 1, pipeline_stage_id: 11 })];
+    expect(controller.groupedOpportunities.map((g) => [g.stage.key, g.count, g.deals.length])).toEqual([
+      ['stage_11', 1, 1],
+      ['stage_12', 3, 0],
+    ]);
+  });
+
+  const form = (over: Partial<NewOpportunityFormData>): NewOpportunityFormData => ({
+    title: 'F',
+    amount: 1500,
+    currency: 'TRY',
+    stageKey: 'stage_11',
+    clientId: 3,
+    clientCompanyId: null,
+    companyId: null,
+    responsibleUserId: 4,
+    sourceId: null,
+    probability: 40,
+    closeDate: '05.03.2025',
+    description: 'Not',
+    selectedTags: [new NewOpportunityTag('B', '', 2), new NewOpportunityTag('A', '', 1)],
+    systemFieldValues: new Map(),
+    customFieldValues: [],
+    ...over,
+  });
+
+  it('sends nothing for an unchanged edit (1500 vs 1500.0, tags reordered, end date in ms)', () => {
+    const { controller } = controllerWith(() => ok([]));
+    controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+    const stored = deal({
+      amount: 1500.0,
+      currency: 'TRY',
+      pipeline_stage_id: 11,
+      probability: 40,
+      client_id: 3,
+      responsible_user_id: 4,
+      description: 'Not',
+      end_date: new Date(2025, 2, 5).getTime(),
+      client_tags: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }],
+    });
+    expect(controller.editChanges(form({}), stored)).toEqual([]);
+    expect(controller.editChanges(form({ title: 'Yeni', stageKey: 'result_win' }), stored)).toEqual([['title', 'Yeni']]);
+  });
+
+  it('creates with the close date in ms, probability and description, and refuses won as a stage', async () => {
+    const bodies: unknown[] = [];
+    const { controller } = controllerWith((path, body) => {
+      if (path === 'deals') {
+        bodies.push(body);
+        return ok({ status: 'success' });
+      }
+      return ok([]);
+    });
+    controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+    expect(await controller.saveOpportunity(form({ stageKey: 'result_win' }), null)).toBe(false);
+    expect(await controller.saveOpportunity(form({}), null)).toBe(true);
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ end_date: new Date(2025, 2, 5).getTime(), probability: 40, description: 'Not', pipeline_stage_id: 11, client_tags: [2, 1] });
+  });
+
+  it('reads stored field settings over the defaults', () => {
+    const settings = fieldSettingsFrom(['owner:true', 'broken', 'value:yes', 'extra:true'], new Map([['owner', false], ['value', true]]));
+    expect([...settings]).toEqual([
+      ['owner', true],
+      ['value', false],
+      ['extra', true],
+    ]);
+  });
+
+  it('builds the meta line from the shown fields', () => {
+    const { controller } = controllerWith(() => ok([]));
+    controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+    const d = deal({ amount: 1250, pipeline_stage_id: 11, probability: 45, end_date: 0 });
+    expect(metaRuns(controller, d, true).map((r) => r.text)).toEqual(['A1', '₺1.250', '%45', '-']);
+    expect(metaRuns(controller, d, false).map((r) => r.text)).toEqual(['₺1.250', '%45', '-']);
+    controller.fieldSettings = new Map([['value', true], ['closeDate', true]]);
+    expect(metaRuns(controller, d, true).map((r) => r.text)).toEqual(['₺1.250', '-']);
+  });
+
+  it('saves the chosen pipeline in the settings record', async () => {
+    const { controller } = controllerWith((path) => (path.startsWith('all-deals') ? response(500) : ok([])));
+    await controller.setPipeline(NewPipeline.fromJson(pipelines[1]!));
+    expect(JSON.parse((await secure.read(SECURE_PREFS_KEY)) ?? '{}')).toMatchObject({ selectedPipeline: 2 });
+  });
+});

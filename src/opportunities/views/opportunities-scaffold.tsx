@@ -1,0 +1,329 @@
+import { ArrowDownUp, Check, ChevronDown, ChevronLeft, ChevronRight, Filter, Grid2x2, Layers, List, Mic, Plus, Search, Settings, TrendingUp, X } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode, type UIEvent } from 'react';
+import type { NewDealData } from '../models/deal';
+import type { NewOpportunutiesController, NewOpportunityGroup } from '../opportunities-controller';
+import { cssColor, SORT_LABELS } from '../opportunity-rules';
+import { DealRow } from './deal-rows';
+import { CATEGORY_LABELS, FieldSettingsScreen, FilterScreen } from './filter-screen';
+import { OpportunityFormSheet } from './form-sheet';
+import { StageSelectorSheet } from './stage-selector-sheet';
+
+type Layer = null | 'sort' | 'filters' | 'settings' | 'pipelines' | { form: NewDealData | null } | { move: NewDealData };
+
+export const categoryLabel = (key: string): string => CATEGORY_LABELS.find(([k]) => k === key)?.[1] ?? key;
+
+/** Asks for the next page when a vertical scroll comes within 160 px of its end. */
+function nearEnd(event: UIEvent<HTMLElement>, controller: NewOpportunutiesController): void {
+  const el = event.currentTarget;
+  if (el.scrollHeight > el.clientHeight && el.scrollTop >= el.scrollHeight - el.clientHeight - 160) void controller.loadMoreOpportunities();
+}
+
+function CircleButton({ label, onClick, highlighted = false, positive = false, badge, children }: { label: string; onClick: () => void; highlighted?: boolean; positive?: boolean; badge?: number; children: ReactNode }) {
+  return (
+    <button type="button" aria-label={label} className={`opp-circle${highlighted ? ' is-on' : ''}${positive ? ' is-positive' : ''}`} onClick={onClick}>
+      {children}
+      {badge !== undefined && badge > 0 ? <span className="opp-badge">{badge}</span> : null}
+    </button>
+  );
+}
+
+const EmptyState = ({ icon }: { icon: ReactNode }) => (
+  <div className="opp-empty">
+    {icon}
+    <div>Fırsat bulunamadı</div>
+  </div>
+);
+
+const GroupSection = observer(function GroupSection({ controller, group }: { controller: NewOpportunutiesController; group: NewOpportunityGroup }) {
+  return (
+    <section className="opp-group" aria-label={group.stage.label}>
+      <div className="opp-group__header">
+        <span className="opp-dot" style={{ background: cssColor(group.stage.color) }} />
+        <b>{group.stage.label}</b>
+        <span className="opp-secondary">{group.count}</span>
+        <span className="opp-grow" />
+        <span className="opp-secondary">{group.amountText}</span>
+      </div>
+      {group.deals.length > 0 ? (
+        <div className="opp-card">
+          {group.deals.map((deal) => (
+            <DealRow key={deal.id} controller={controller} deal={deal} flat={false} />
+          ))}
+        </div>
+      ) : null}
+    </section>
+  );
+});
+
+const ListBody = observer(function ListBody({ controller }: { controller: NewOpportunutiesController }) {
+  const deals = controller.displayedListOpportunities;
+  const loadingMore = controller.hasActiveListSearch ? controller.isListSearchLoadingMore : controller.isLoadingMore;
+  return (
+    <div className="opp-body" onScroll={(e) => nearEnd(e, controller)} data-testid="opp-list">
+      <div className="opp-body__tools">
+        <button type="button" className={`opp-chip${controller.isGroupedList ? ' is-on' : ''}`} onClick={() => controller.toggleGroupedList()}>
+          <Grid2x2 size={14} /> Gruplu
+        </button>
+      </div>
+      {controller.isListSearchLoading ? (
+        <div className="opp-spinner" aria-label="Yükleniyor" />
+      ) : deals.length === 0 ? (
+        <EmptyState icon={<TrendingUp size={40} />} />
+      ) : controller.isGroupedList ? (
+        controller.groupedListOpportunities.map((group) => <GroupSection key={group.stage.key} controller={controller} group={group} />)
+      ) : (
+        <div className="opp-card">
+          {deals.map((deal) => (
+            <DealRow key={deal.id} controller={controller} deal={deal} flat />
+          ))}
+        </div>
+      )}
+      {loadingMore ? <div className="opp-spinner-small" aria-label="Yükleniyor" /> : null}
+      <div className="opp-body__end" />
+    </div>
+  );
+});
+
+const BoardColumn = observer(function BoardColumn({ controller, group, last, onMove }: { controller: NewOpportunutiesController; group: NewOpportunityGroup; last: boolean; onMove: (deal: NewDealData) => void }) {
+  const color = group.stage.color;
+  return (
+    <section className="opp-column" aria-label={group.stage.label}>
+      <div className="opp-column__header">
+        <span className="opp-dot" style={{ background: cssColor(color) }} />
+        <b className="opp-column__label">{group.stage.label}</b>
+        <span className="opp-secondary">({group.count})</span>
+        <span className="opp-secondary opp-column__amount">{group.amountText}</span>
+      </div>
+      <div className="opp-column__cards" onScroll={(e) => nearEnd(e, controller)}>
+        {group.deals.map((deal) => (
+          <div key={deal.id} className="opp-board-card" data-deal-id={deal.id}>
+            <button type="button" className="opp-board-card__main" onClick={() => void controller.openOpportunity(deal)}>
+              <b>{deal.title}</b>
+              <span className="opp-secondary">{deal.clientName}</span>
+              <b>{deal.formattedValue}</b>
+            </button>
+            <div className="opp-board-card__foot">
+              <span className="opp-secondary">%{controller.probabilityFor(deal)}</span>
+              <button type="button" className="opp-move" style={{ color: cssColor(color), background: cssColor(color, 0.14) }} onClick={() => onMove(deal)}>
+                Taşı <ChevronRight size={12} />
+              </button>
+            </div>
+          </div>
+        ))}
+        {last && controller.isLoadingMore ? <div className="opp-spinner-small" aria-label="Yükleniyor" /> : null}
+        <div className="opp-body__end" />
+      </div>
+    </section>
+  );
+});
+
+const PipelineBody = observer(function PipelineBody({ controller, onMove, onPipelines }: { controller: NewOpportunutiesController; onMove: (deal: NewDealData) => void; onPipelines: () => void }) {
+  const groups = controller.groupedOpportunities;
+  return (
+    <div className="opp-board-wrap">
+      <div className="opp-body__tools opp-body__tools--left">
+        <button type="button" className="opp-chip opp-chip--accent" onClick={onPipelines}>
+          {controller.selectedPipeline?.name ?? 'Pipeline'} <ChevronDown size={14} />
+        </button>
+      </div>
+      {groups.length === 0 ? (
+        <div className="opp-body">
+          <EmptyState icon={<Layers size={40} />} />
+        </div>
+      ) : (
+        <div className="opp-board" data-testid="opp-board">
+          {groups.map((group, i) => (
+            <BoardColumn key={group.stage.key} controller={controller} group={group} last={i === groups.length - 1} onMove={onMove} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+const DetailPlaceholder = observer(function DetailPlaceholder({ controller, onEdit }: { controller: NewOpportunutiesController; onEdit: () => void }) {
+  const deal = controller.selectedOpportunity!;
+  return (
+    <div className="opp-page" aria-label="Fırsat Detayı">
+      <div className="opp-layer__header">
+        <button type="button" className="opp-back" onClick={() => controller.closeDetail()}>
+          <ChevronLeft size={20} /> Geri
+        </button>
+        <div className="opp-layer__title">Fırsat Detayı</div>
+        <button type="button" className="opp-link" onClick={onEdit}>
+          Düzenle
+        </button>
+      </div>
+      <div className="opp-card opp-placeholder">
+        <h3>{deal.title}</h3>
+        <div className="opp-secondary">
+          {controller.stageFor(deal).label} · {deal.formattedValue}
+        </div>
+        <p>Fırsat sayfası (kartlar, etkinlikler, not ve zaman çizelgesi) sonraki adımda gelecek.</p>
+      </div>
+    </div>
+  );
+});
+
+/** The opportunities page's content: overview, detail or the page spinner, with its layers. */
+export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffold({ controller }: { controller: NewOpportunutiesController }) {
+  const [layer, setLayer] = useState<Layer>(null);
+  const close = () => setLayer(null);
+  const openForm = async (initial: NewDealData | null) => {
+    await controller.ensureDealCreateFormFieldsLoaded();
+    setLayer({ form: initial });
+  };
+
+  let content: ReactNode;
+  if (controller.isLoading || (controller.isDetailLoading && controller.selectedOpportunity === null)) {
+    content = <div className="opp-spinner opp-spinner--page" aria-label="Yükleniyor" />;
+  } else if (controller.selectedOpportunity !== null) {
+    content = <DetailPlaceholder controller={controller} onEdit={() => void openForm(controller.selectedOpportunity)} />;
+  } else {
+    content = (
+      <div className="opp-page">
+        <div className="opp-header">
+          <h1>Fırsatlar</h1>
+          <CircleButton label="Sırala" highlighted={controller.sort !== 'value'} onClick={() => setLayer('sort')}>
+            <ArrowDownUp size={18} />
+          </CircleButton>
+          <CircleButton label="Görünüm Ayarları" onClick={() => setLayer('settings')}>
+            <Settings size={18} />
+          </CircleButton>
+          <CircleButton label="Filtrele" highlighted={controller.filterCount >= 1} badge={controller.filterCount} onClick={() => setLayer('filters')}>
+            <Filter size={18} />
+          </CircleButton>
+          <CircleButton label="Yeni Fırsat" positive onClick={() => void openForm(null)}>
+            <Plus size={18} />
+          </CircleButton>
+        </div>
+        <div className="opp-segment">
+          <button type="button" className={`opp-segment__half${controller.canvasTab === 'list' ? ' is-on' : ''}`} onClick={() => controller.setTab('list')}>
+            <List size={16} /> Liste
+          </button>
+          <button type="button" className={`opp-segment__half${controller.canvasTab === 'pipeline' ? ' is-on' : ''}`} onClick={() => controller.setTab('pipeline')}>
+            <Layers size={16} /> Pipeline
+          </button>
+        </div>
+        <div className="opp-dashboard">
+          {(
+            [
+              ['Toplam', controller.totalCountLabel],
+              ['Aktif', String(controller.activeCount)],
+              ['Kazanılan', String(controller.wonCount)],
+            ] as const
+          ).map(([label, value]) => (
+            <div key={label} className="opp-stat">
+              <b>{value}</b>
+              <span className="opp-secondary">{label}</span>
+            </div>
+          ))}
+        </div>
+        <form
+          className="opp-search"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            (document.activeElement as HTMLElement | null)?.blur();
+            void controller.submitSearchQuery();
+          }}
+        >
+          <Search size={16} className="opp-secondary" />
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label="Fırsat ara..."
+            placeholder="Fırsat ara..."
+            value={controller.searchQuery}
+            onChange={(e) => controller.setSearchQuery(e.target.value)}
+          />
+          {controller.searchQuery !== '' ? (
+            <button type="button" aria-label="Temizle" className="opp-icon-button" onClick={() => void controller.clearSearchQuery()}>
+              <X size={16} />
+            </button>
+          ) : null}
+          <button type="button" aria-label="Sesle ara" className={`opp-icon-button${controller.isListening ? ' opp-destructive' : ' opp-secondary'}`} onClick={() => void controller.toggleListening()}>
+            <Mic size={18} />
+          </button>
+        </form>
+        {controller.filters.size > 0 ? (
+          <div className="opp-chips">
+            {[...controller.filters].map(([key, values]) => (
+              <button type="button" key={key} className="opp-chip is-on" onClick={() => controller.clearFilter(key)}>
+                {categoryLabel(key)}: {values.size} <X size={12} />
+              </button>
+            ))}
+            <button type="button" className="opp-chip opp-chip--plain opp-destructive" onClick={() => controller.clearFilters()}>
+              Temizle
+            </button>
+          </div>
+        ) : null}
+        {controller.canvasTab === 'list' ? (
+          <ListBody controller={controller} />
+        ) : (
+          <PipelineBody controller={controller} onMove={(deal) => setLayer({ move: deal })} onPipelines={() => setLayer('pipelines')} />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="opp-root">
+      {content}
+      {layer === 'sort' ? (
+        <div className="opp-menu-cover" onClick={close}>
+          <div className="opp-menu" role="menu" aria-label="Sırala">
+            {SORT_LABELS.map(([sort, label]) => (
+              <button type="button" role="menuitem" key={sort} onClick={() => controller.setSort(sort)}>
+                {label}
+              </button>
+            ))}
+          </div>
+        </div>
+      ) : null}
+      {layer === 'pipelines' ? (
+        <div className="opp-menu-cover" onClick={close}>
+          <div className="opp-menu opp-menu--left" role="menu" aria-label="Pipeline">
+            {controller.pipelines.map((pipeline) => (
+              <button type="button" role="menuitem" key={pipeline.id} onClick={() => { const found = controller.pipelines.find((p) => p.id === pipeline.id); if (found) void controller.setPipeline(found); }}>
+                <span className="opp-grow">{pipeline.name}</span>
+                {pipeline.id === controller.selectedPipeline?.id ? <Check size={16} className="opp-accent" /> : null}
+              </button>
+            ))}
+          </div>
+        </div>
+      ) : null}
+      {layer === 'filters' ? (
+        <FilterScreen
+          controller={controller}
+          onAnswer={(filters) => {
+            if (filters !== null) controller.replaceFilters(filters);
+            close();
+          }}
+        />
+      ) : null}
+      {layer === 'settings' ? (
+        <FieldSettingsScreen
+          initialSettings={new Map(controller.fieldSettings)}
+          initialTab={controller.canvasTab}
+          onAnswer={(result) => {
+            close();
+            void controller.replaceViewSettings(result.settings, result.preferredTab);
+          }}
+        />
+      ) : null}
+      {layer !== null && typeof layer === 'object' && 'form' in layer ? <OpportunityFormSheet controller={controller} initial={layer.form} onClose={close} /> : null}
+      {layer !== null && typeof layer === 'object' && 'move' in layer ? (
+        <StageSelectorSheet
+          currentKey={controller.stageKeyFor(layer.move)}
+          lossReasons={controller.dealResultTypes}
+          stages={controller.stageDescriptors}
+          onClose={close}
+          onSelect={(request) => void controller.changeStageForDeal(layer.move, request)}
+          onCreateReason={({ name, departmentIds }) => controller.createDealResultType(departmentIds, name)}
+        />
+      ) : null}
+    </div>
+  );
+});
