@@ -88,4 +88,33 @@ describe('call-centre console', () => {
     expect(await cc.locator('ion-title').textContent()).toBe('Transfer Raporları');
     await cc.locator('.cc-dept').first().waitFor();
   });
+
+  it('queries the call records by outcome and plays a recording in the page', async () => {
+    await page().addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        this.addEventListener('playing', () => ((window as unknown as { __audioPlaying: boolean }).__audioPlaying = true));
+        return play.call(this);
+      };
+    });
+    await signIn(page());
+    await openConsoleFromDrawer(page());
+    const cc = consolePage(page());
+    await cc.getByRole('tab', { name: 'Çağrı-Ses Kayıtları' }).click();
+    const list = cc.getByRole('list', { name: 'Çağrı kayıtları' });
+    await list.getByRole('listitem').first().waitFor();
+    await snapshot(page(), 'call-records');
+    await cc.locator('.cdr-status__button').click();
+    await cc.getByRole('menuitemradio', { name: 'Cevapsız' }).click();
+    await cc.getByRole('button', { name: 'Sorgula' }).click();
+    await expect.poll(async () => new Set(await list.locator('.cdr-meta:not(.cdr-meta--end)').allTextContents())).toEqual(new Set([' Cevapsız']));
+    expect(await list.getByRole('button', { name: /kaydını dinle/ }).count()).toBe(0);
+
+    await cc.locator('.cdr-status__button').click();
+    await cc.getByRole('menuitemradio', { name: 'Cevaplanan' }).click();
+    await cc.getByRole('button', { name: 'Sorgula' }).click();
+    await list.getByRole('button', { name: /kaydını dinle/ }).first().click();
+    await cc.getByRole('region', { name: 'Ses kaydı' }).waitFor();
+    await expect.poll(() => page().evaluate(() => (window as unknown as { __audioPlaying?: boolean }).__audioPlaying === true)).toBe(true);
+  });
 });

@@ -67,4 +67,33 @@ describe('call-centre stand-in', () => {
     expect(queues?.data[0]?.call).toBe(148);
     expect((await h.inject('POST', '/api/department/reset_queue_statistics/9999')).statusCode).toBe(404);
   });
+
+  it('serves the board and the gateway settings only with their rights, and moves an operator on a status change', async () => {
+    const board = await h.inject('GET', '/api/get_operator_status?responsible_queue[]=8001');
+    expect(board.statusCode).toBe(200);
+    expect(typeof (board.json() as { dateTime: unknown }).dateTime).toBe('string');
+    const put = await h.inject('PUT', '/api/dexilo/dexilo_queue_status_logs/supervisor', { status: 3, user_id: 14 });
+    expect(put.statusCode).toBe(200);
+    const after = (await h.inject('GET', '/api/get_operator_status')).json() as { break_operators: Array<{ id: number; status: string }> };
+    expect(after.break_operators.find((o) => o.id === 14)?.status).toBe('Çay Molası');
+    expect((await h.inject('PUT', '/api/dexilo/dexilo_queue_status_logs/supervisor', { status: 'uyku', user_id: 14 })).statusCode).toBe(422);
+    // No gateway configured: an empty list; Mehmet has no listen or whisper right.
+    expect((await h.inject('GET', '/api/dexilo/get_connection_info')).json()).toEqual([]);
+    expect((await h.inject('GET', '/api/dexilo/get_connection_info', undefined, MEHMET)).statusCode).toBe(403);
+    expect((await h.inject('GET', '/api/get_operator_status', undefined, MEHMET)).statusCode).toBe(403);
+  });
+
+  it('pages the call records by 30 over four pages, filtered, and needs a range', async () => {
+    const range = `start=${Date.UTC(2026, 11, 20)}&end=${Date.UTC(2026, 11, 27)}`;
+    const first = (await h.inject('GET', `/api/cdr/list?fromNumber=&toNumber=&status=&page=1&count=30&${range}`)).json() as { data: unknown[]; last_page: number; per_page: string };
+    expect([first.data.length, first.last_page, first.per_page]).toEqual([30, 4, '30']);
+    const second = (await h.inject('GET', `/api/cdr/list?page=2&${range}`)).json() as { data: Record<string, unknown> };
+    expect(Array.isArray(second.data)).toBe(false);
+    const missed = (await h.inject('GET', `/api/cdr/list?status=noanswered&page=1&${range}`)).json() as { data: Array<{ disposition: string }> };
+    expect(new Set(missed.data.map((r) => r.disposition))).toEqual(new Set(['NO ANSWER']));
+    expect((await h.inject('GET', '/api/cdr/list?start=&end=&page=1')).statusCode).toBe(422);
+    const recording = await h.inject('GET', `/api/cdr/mp3/${encodeURIComponent('1798300000.0')}`);
+    expect(recording.statusCode).toBe(200);
+    expect(Number(recording.headers['content-length'])).toBeGreaterThan(0);
+  });
 });

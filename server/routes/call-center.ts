@@ -101,6 +101,38 @@ export function gatewaySettingsFromEnv(): JsonObject | null {
   };
 }
 
+const DISPOSITION_OF: Record<string, string> = { answered: 'ANSWERED', noanswered: 'NO ANSWER', busy: 'BUSY', failed: 'FAILED' };
+const CDR_DISPOSITIONS = ['ANSWERED', 'ANSWERED', 'NO ANSWER', 'ANSWERED', 'BUSY', 'ANSWERED', 'FAILED'];
+const CDR_DAY = Date.UTC(2026, 11, 27, 6);
+
+/** 100 call records of the last days, newest first; a few come without a caller or a recording. */
+export function cdrRows(): JsonObject[] {
+  return Array.from({ length: 100 }, (_, i) => {
+    const at = new Date(CDR_DAY - i * 37 * 60 * 1000);
+    const disposition = CDR_DISPOSITIONS[i % CDR_DISPOSITIONS.length]!;
+    const p = (n: number) => String(n).padStart(2, '0');
+    const seconds = disposition === 'ANSWERED' ? 30 + ((i * 47) % 400) : 0;
+    const row: JsonObject = {
+      calldate: `${at.getUTCFullYear()}/${p(at.getUTCMonth() + 1)}/${p(at.getUTCDate())} ${p(at.getUTCHours())}:${p(at.getUTCMinutes())}:00`,
+      dst: i % 5 === 0 ? '4441234' : 1000 + (i % 7),
+      duration: `00:${p(Math.floor(seconds / 60))}:${p(seconds % 60)}`,
+      cnum: i % 9 === 4 ? '' : `0532${String(1000000 + i * 7919).slice(-7)}`,
+      disposition,
+      recordingfile: disposition === 'ANSWERED',
+      uniqueid: `17983${String(i).padStart(5, '0')}.${i}`,
+      dcontext: 'from-internal',
+      did: '4441234',
+      at: at.getTime(),
+    };
+    return row;
+  });
+}
+
+/** The unique ids of the call records that have a recording. */
+export function cdrRecordingIds(): string[] {
+  return cdrRows().filter((r) => r['recordingfile'] === true).map((r) => String(r['uniqueid']));
+}
+
 /** The console's report routes, with the rights of the call-centre permissions. */
 export function registerCallCenterRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
   if (testMode) {
@@ -147,6 +179,44 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
       return { success: true };
     }
     return reply.code(404).send({ message: 'Operatör bulunamadı.' });
+  });
+
+  app.get('/api/cdr/list', async (request, reply) => {
+    if (!allowed(state, request, reply, ['cdr'])) return reply;
+    const q = request.query as Record<string, string | undefined>;
+    const start = q['start'] ?? '';
+    const end = q['end'] ?? '';
+    if (start === '' || end === '' || !/^\d+$/.test(start) || !/^\d+$/.test(end)) return reply.code(422).send({ message: 'Tarih aralığı seçilmedi.' });
+    const status = q['status'] ?? '';
+    const from = q['fromNumber'] ?? '';
+    const to = q['toNumber'] ?? '';
+    const rows = cdrRows().filter(
+      (r) =>
+        Number(r['at']) >= Number(start) - 6 * DAY_MS &&
+        Number(r['at']) <= Number(end) + DAY_MS &&
+        (status === '' || r['disposition'] === DISPOSITION_OF[status]) &&
+        String(r['cnum']).includes(from) &&
+        String(r['dst']).includes(to),
+    );
+    const count = 30;
+    const page = Math.max(1, Number.parseInt(q['page'] ?? '1', 10) || 1);
+    const lastPage = Math.max(1, Math.ceil(rows.length / count));
+    const data = rows.slice((page - 1) * count, page * count).map(({ at: _at, ...row }) => row);
+    return {
+      current_page: page,
+      // The server sends some pages as an object keyed by row number.
+      data: page % 2 === 0 ? Object.fromEntries(data.map((row, i) => [String((page - 1) * count + i), row])) : data,
+      first_page_url: '/api/cdr/list?page=1',
+      from: (page - 1) * count + 1,
+      last_page: lastPage,
+      last_page_url: `/api/cdr/list?page=${lastPage}`,
+      next_page_url: page < lastPage ? `/api/cdr/list?page=${page + 1}` : null,
+      path: '/api/cdr/list',
+      per_page: String(count),
+      prev_page_url: page > 1 ? `/api/cdr/list?page=${page - 1}` : null,
+      to: Math.min(page * count, rows.length),
+      total: rows.length,
+    };
   });
 
   app.get('/api/dexilo/get_connection_info', async (request, reply) => {

@@ -1,4 +1,5 @@
 import { contactCallUids } from './contacts';
+import { cdrRecordingIds } from './call-center';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from 'socket.io';
 import { bearerToken } from '../auth';
@@ -158,7 +159,7 @@ export function registerIncidentSideRoadRoutes(
       incidentStore(state).some((incident) =>
         maySeeIncident(user, incident) &&
         mergedCallsOf(incident).some((call) => call['uid'] === key && call['duration'] !== '00:00:00'),
-      ) || crmCallUids(state).includes(key) || contactCallUids(state).includes(key);
+      ) || crmCallUids(state).includes(key) || contactCallUids(state).includes(key) || cdrRecordingIds().includes(key);
     if (!known) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
     return reply.type('audio/mpeg').send(RECORDING);
   });

@@ -20,5 +20,4 @@ export const CALL_CENTER_TEXTS = {
   answered: 'Cevaplanan',
   total: 'Toplam',
   noTabs: 'Çağrı merkezi raporlarını görme yetkiniz yok.',
-  recordsLater: 'Hastane aramaları ve çağrı-ses kayıtları ekranı hazırlanıyor.',
 } as const;

@@ -19,6 +19,7 @@ const StaticsDetailsView = lazyPart(() => import('./statics-details-view'));
 const TransferReportsPage = lazyPart(() => import('./transfer-reports-page'));
 const CallDispositionView = lazyPart(() => import('./call-disposition-view'));
 const OperatorsView = lazyPart(() => import('../board/views/operators-view'));
+const CallRecordsView = lazyPart(() => import('../records/views/call-records-view'));
 const OperatorsPeriodMenu = lazyPart(async () => ({ default: (await import('../board/views/operators-view')).OperatorsPeriodMenu }));
 
 /** The console's tab dots: one per permitted tab, the current one dark. */
@@ -57,7 +58,7 @@ function tabPage(key: CallCenterTabKey, c: CallCenterController): ReactNode {
     case 'ops':
       return <OperatorsView />;
     case 'cdr':
-      return <Placeholder text={T.recordsLater} />;
+      return <CallRecordsView />;
   }
 }
 
