@@ -30,6 +30,7 @@ import { registerInboxRoutes } from './routes/inbox';
 import { registerCalendarRoutes } from './routes/calendar';
 import { registerAnnouncementRoutes } from './routes/announcements';
 import { registerBreakRequestRoutes } from './routes/break-requests';
+import { registerFaxRoutes } from './routes/faxes';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -129,6 +130,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerCalendarRoutes(app, state, options.testMode === true);
   registerAnnouncementRoutes(app, state, options.testMode === true);
   registerBreakRequestRoutes(app, state);
+  registerFaxRoutes(app, state);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 

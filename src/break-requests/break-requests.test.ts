@@ -46,7 +46,7 @@ describe('break request records', () => {
     [{ data: ['x'] }, false],
   ])('page %j reads: %s', (extra, reads) => {
     const json = { ...page([]), ...extra };
-    if (reads) expect(breakRequestsListFromJson(json).perPage).toBe(extra.per_page ?? '15');
+    if (reads) expect(breakRequestsListFromJson(json).perPage).toBe((extra as { per_page?: unknown }).per_page ?? '15');
     else expect(() => breakRequestsListFromJson(json)).toThrow();
   });
 
