@@ -31,6 +31,7 @@ import { registerCalendarRoutes } from './routes/calendar';
 import { registerAnnouncementRoutes } from './routes/announcements';
 import { registerBreakRequestRoutes } from './routes/break-requests';
 import { registerFaxRoutes } from './routes/faxes';
+import { registerPhoneDirectoryRoutes } from './routes/phone-directory';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -131,6 +132,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerAnnouncementRoutes(app, state, options.testMode === true);
   registerBreakRequestRoutes(app, state);
   registerFaxRoutes(app, state);
+  registerPhoneDirectoryRoutes(app, state);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 

@@ -16,6 +16,7 @@ import './main-screen.css';
 const DashboardView = lazyPart(() => import('../../../dashboard/views/dashboard-view'));
 const NewCustomsView = lazyPart(() => import('../../../inbox/views/new-customs-view'));
 const EmbeddedAnnouncements = lazyPart(() => import('../../../announcements/views/embedded-announcements'));
+const EmbeddedPhoneDirectory = lazyPart(() => import('../../../phone-directory/views/phone-directory-view'));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;
@@ -32,6 +33,7 @@ function activePage(controller: MainScreenController): { key: string; page: Reac
     return { key: id, page: <CallConnectItemPage /> };
   }
   if (id === 'announcements') return { key: id, page: <EmbeddedAnnouncements onClose={() => controller.closeMainStackItem()} /> };
+  if (id === 'directory') return { key: id, page: <EmbeddedPhoneDirectory onClose={() => controller.closeMainStackItem()} /> };
   if (controller.isOverlayStackItem(id)) return { key: id, page: <EmbeddedPlaceholder id={id} title={labelOf(id)} /> };
   switch (controller.mainStackIndex) {
     case 1:
