@@ -35,6 +35,9 @@ import { registerLegacyInboxRoutes } from './routes/inbox-legacy';
 import { registerCalendarRoutes } from './routes/calendar';
 import { registerCallCenterRoutes } from './routes/call-center';
 import { registerAnnouncementRoutes } from './routes/announcements';
+import { registerBreakRequestRoutes } from './routes/break-requests';
+import { registerFaxRoutes } from './routes/faxes';
+import { registerPhoneDirectoryRoutes } from './routes/phone-directory';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -139,6 +142,9 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerCalendarRoutes(app, state, options.testMode === true);
   registerCallCenterRoutes(app, state, options.testMode === true);
   registerAnnouncementRoutes(app, state, options.testMode === true);
+  registerBreakRequestRoutes(app, state);
+  registerFaxRoutes(app, state);
+  registerPhoneDirectoryRoutes(app, state);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 

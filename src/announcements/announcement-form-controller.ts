@@ -21,6 +21,11 @@ export const BLACK = 0xff000000;
 export const RED = 0xffff3b30;
 export const DARK_RED = 0xff3b0d0a;
 
+/** The key a picked file gets: its name, or a microsecond time and "_" before it when the name is taken. */
+export function fileKeyFor(taken: { has(key: string): boolean }, name: string, nowMicros: number): string {
+  return taken.has(name) ? `${nowMicros}_${name}` : name;
+}
+
 /** "#" and the six upper-case hexadecimal digits of an ARGB colour (alpha dropped). */
 export function colorHex(argb: number): string {
   return `#${(argb >>> 0).toString(16).padStart(8, '0').slice(2).toUpperCase()}`;

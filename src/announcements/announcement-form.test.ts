@@ -4,7 +4,7 @@ import { Department } from '../models/department';
 import { Role } from '../models/role';
 import { User } from '../models/user';
 import type { Box } from '../platform/box/box';
-import { AnnouncementController, colorHex, RED, TargetType } from './announcement-form-controller';
+import { AnnouncementController, colorHex, fileKeyFor, RED, TargetType } from './announcement-form-controller';
 import { AnnouncementsRepository } from './announcements-repository';
 import { newTemplate, readTemplates, TEMPLATES_KEY, TemplateStore } from './announcement-templates';
 
@@ -88,6 +88,11 @@ describe('AnnouncementController', () => {
     c.set('title', 'Başlık');
     await c.submit();
     expect([c.isSubmitted, c.title]).toEqual([false, 'Başlık']);
+  });
+
+  it('keys a second file of the same name by time, so both are kept', () => {
+    const taken = new Map([['liste.pdf', '/a/liste.pdf']]);
+    expect([fileKeyFor(taken, 'liste.pdf', 1_700_000_000_000_000), fileKeyFor(taken, 'ek.pdf', 1)]).toEqual(['1700000000000000_liste.pdf', 'ek.pdf']);
   });
 
   it.each([

@@ -92,6 +92,8 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   callCenter: lazy(() => import('../call-center/views/call-center-page')),
   toAnnouncements: lazy(() => import('../announcements/views/announcements-page')),
   toCallCenterBreaks: lazy(() => import('../break-requests/views/break-requests-page')),
+  toFaxPage: lazy(() => import('../faxes/views/fax-page')),
+  toSendFaxPage: lazy(() => import('../faxes/views/send-fax-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

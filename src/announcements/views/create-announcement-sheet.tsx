@@ -36,7 +36,7 @@ import { profileServices } from '../../profile/profile-services';
 import type { Department } from '../../models/department';
 import type { Role } from '../../models/role';
 import type { User } from '../../models/user';
-import { AnnouncementController, BLACK, DARK_RED, ORANGE, RED, TargetType } from '../announcement-form-controller';
+import { AnnouncementController, BLACK, DARK_RED, fileKeyFor, ORANGE, RED, TargetType } from '../announcement-form-controller';
 import { newTemplate, TemplateStore, type AnnouncementTemplate } from '../announcement-templates';
 import { bodyToEditorHtml, cleanHtmlTags, opsToHtml, type DeltaOp } from '../html-text';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
@@ -285,7 +285,7 @@ export const CreateAnnouncementSheet = observer(function CreateAnnouncementSheet
     runInAction(() => {
       for (const file of picked) {
         if (!file.path || file.path.trim() === '') continue;
-        const key = c.filePaths.has(file.name) ? `${Date.now() * 1000}_${file.name}` : file.name;
+        const key = fileKeyFor(c.filePaths, file.name, Date.now() * 1000);
         c.filePaths.set(key, file.path);
       }
     });

@@ -20,6 +20,7 @@ const NewActivitesView = lazyPart(() => import('../../../crm/events/views/new-ac
 const NewContactsView = lazyPart(() => import('../../../contacts/views/new-contacts-view'));
 const EmbeddedAnnouncements = lazyPart(() => import('../../../announcements/views/embedded-announcements'));
 const OpportunitiesView = lazyPart(() => import('../../../opportunities/views/opportunities-embedded'));
+const EmbeddedPhoneDirectory = lazyPart(() => import('../../../phone-directory/views/phone-directory-view'));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;
@@ -39,6 +40,7 @@ function activePage(controller: MainScreenController): { key: string; page: Reac
   if (id === 'contacts') return { key: id, page: <NewContactsView onClose={() => controller.closeMainStackItem()} /> };
   if (id === 'announcements') return { key: id, page: <EmbeddedAnnouncements onClose={() => controller.closeMainStackItem()} /> };
   if (id === 'opportunities') return { key: id, page: <OpportunitiesView /> };
+  if (id === 'directory') return { key: id, page: <EmbeddedPhoneDirectory onClose={() => controller.closeMainStackItem()} /> };
   if (controller.isOverlayStackItem(id)) return { key: id, page: <EmbeddedPlaceholder id={id} title={labelOf(id)} /> };
   switch (controller.mainStackIndex) {
     case 1:

@@ -1,0 +1,73 @@
+import { format } from 'date-fns';
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { Faxes, type Fax } from '../models/fax';
+import type { PreviewAttachment } from '../ui/media-preview/preview-content';
+
+export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+export const networkRequests: Requests = (method, path, options) => Network.requests(method, path, options);
+
+export type FaxBox = 'inbox' | 'outbox';
+
+/** One tab's page: the page record and its faxes, or null when nothing usable came. */
+export async function downloadFaxes(requests: Requests, box: FaxBox, page: number): Promise<Faxes | null> {
+  const answer = await requests(Method.get, `fax_${box}?page=${page}&count=10`);
+  if (!answer || answer.statusCode !== 200 || typeof answer.data !== 'string') return null;
+  try {
+    const faxes = Faxes.fromJson(JSON.parse(answer.data) as unknown);
+    if (box === 'inbox' && (faxes.data ?? []).length === 0) return null;
+    return faxes;
+  } catch {
+    return null;
+  }
+}
+
+export function pagingTexts(page: number, faxes: Faxes): { position: string; shown: string; total: string; canBack: boolean; canForward: boolean } {
+  return {
+    position: `${page}/${faxes.lastPage}`,
+    shown: `Gösteriliyor : ${faxes.from} - ${faxes.to}`,
+    total: `Toplam : ${faxes.total}`,
+    canBack: page > 1,
+    canForward: page < faxes.lastPage,
+  };
+}
+
+function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') {
+    const id = (value as { id?: unknown }).id;
+    return id === null || id === undefined ? '' : String(id);
+  }
+  return String(value);
+}
+
+/** Seconds as "d.M.y HH:mm"; a missing or non-numeric time shows "-". */
+export function faxDate(seconds: unknown): string {
+  return typeof seconds === 'number' && Number.isFinite(seconds) ? format(new Date(seconds * 1000), 'd.M.y HH:mm') : '-';
+}
+
+export function receivedRow(fax: Fax): { title: string; subtitle: string } {
+  return { title: `Gönderen : ${asText(fax.sender)}`, subtitle: `Tarih : ${faxDate(fax.receivedAt)}` };
+}
+
+export function sentRow(fax: Fax): { title: string; subtitle: string } {
+  return { title: `Alıcı : ${asText(fax.recipient)}`, subtitle: `Gönderildi : ${faxDate(fax.sendAt)}` };
+}
+
+/** What a received fax opens: its file, named as a PDF. */
+export function receivedPreview(fax: Fax): PreviewAttachment | null {
+  if (!fax.file) return null;
+  const name = fax.file.localName ?? '';
+  return { url: fax.file.realName ?? '', name: name.includes('pdf') ? name : `${name}.pdf`, mimeType: 'application/pdf' };
+}
+
+export function sentPreview(fax: Fax): PreviewAttachment | null {
+  const first = fax.sendFiles?.[0];
+  if (first === undefined || first === null) return null;
+  return { url: String(first), name: String(first), mimeType: 'application/pdf' };
+}
+
+/** The institution's own number: the recipient of the first received fax shown. */
+export function ownNumberOf(faxes: Faxes): string | null {
+  const first = faxes.data?.[0];
+  return first ? asText(first.recipient) : null;
+}

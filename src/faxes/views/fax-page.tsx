@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { Mailbox, Plus, Printer } from 'lucide-react';
+import { openRoute } from '../../core/routes/navigation';
+import { shared } from '../../core/state/globals';
+import type { Fax, Faxes } from '../../models/fax';
+import { CustomAppBar } from '../../ui/app-bar';
+import { openPreviewPage } from '../../ui/media-preview/views/preview-page';
+import { CustomProgress } from '../../ui/progress';
+import {
+  downloadFaxes,
+  networkRequests,
+  ownNumberOf,
+  pagingTexts,
+  receivedPreview,
+  receivedRow,
+  sentPreview,
+  sentRow,
+  type FaxBox,
+  type Requests,
+} from '../fax-rules';
+import './faxes.css';
+
+interface TabState {
+  page: number;
+  /** The page shown: the answer to the request made last. */
+  faxes: Faxes | null;
+  loading: boolean;
+  failed: boolean;
+}
+
+/**
+ * One tab: a server page of ten faxes and its paging bar. Only the answer to the page asked last
+ * is shown, and only it writes the paging bar and the institution's own number.
+ */
+export function FaxList({ box, requests = networkRequests }: { box: FaxBox; requests?: Requests }) {
+  const [state, setState] = useState<TabState>({ page: 1, faxes: null, loading: true, failed: false });
+  const ticket = useRef(0);
+
+  const show = (page: number) => {
+    const mine = ++ticket.current;
+    setState((current) => ({ ...current, page, loading: true }));
+    void downloadFaxes(requests, box, page).then((faxes) => {
+      if (mine !== ticket.current) return;
+      if (faxes && box === 'inbox') shared.faxNumber = ownNumberOf(faxes);
+      setState({ page, faxes, loading: false, failed: faxes === null });
+    });
+  };
+
+  useEffect(() => {
+    show(1);
+    return () => {
+      ticket.current += 1;
+    };
+    // One first page per showing of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [box]);
+
+  const rowOf = box === 'inbox' ? receivedRow : sentRow;
+  const previewOf = box === 'inbox' ? receivedPreview : sentPreview;
+  const open = (fax: Fax) => {
+    const attachment = previewOf(fax);
+    if (attachment) void openPreviewPage(attachment);
+  };
+  const bar = state.faxes && !state.failed ? pagingTexts(state.page, state.faxes) : null;
+
+  return (
+    <div className="fax-tab">
+      <div className="fax-list">
+        {state.failed ? (
+          <p className="fax-empty">Fax yok</p>
+        ) : (
+          <ul aria-label={box === 'inbox' ? 'Gelen Faxlar' : 'Giden Faxlar'}>
+            {(state.faxes?.data ?? []).map((fax, index) => {
+              const row = rowOf(fax);
+              return (
+                <li key={`${String(fax.id)}-${index}`}>
+                  <button type="button" className="fax-row" onClick={() => open(fax)}>
+                    <span>
+                      <strong>{row.title}</strong>
+                      <small>{row.subtitle}</small>
+                    </span>
+                    <Printer size={22} />
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+      {bar && (
+        <footer className="fax-bar" aria-label="Sayfalar">
+          <button type="button" aria-label="Önceki sayfa" onClick={() => bar.canBack && show(state.page - 1)}>
+            {bar.canBack ? '<' : ''}
+          </button>
+          <span className="fax-bar-position">{bar.position}</span>
+          <button type="button" aria-label="Sonraki sayfa" onClick={() => bar.canForward && show(state.page + 1)}>
+            {bar.canForward ? '>' : ''}
+          </button>
+          <span className="fax-bar-small">{bar.shown}</span>
+          <span className="fax-bar-small">{bar.total}</span>
+        </footer>
+      )}
+      {state.loading && (
+        <div className="fax-busy">
+          <CustomProgress />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** "Faks": the received and the sent faxes, and the way to a new one. */
+export function FaxPage() {
+  const [tab, setTab] = useState<FaxBox>('inbox');
+  const tabs = (
+    <div className="fax-tabs" role="tablist">
+      {(
+        [
+          ['inbox', 'Gelen Faxlar', <Mailbox key="i" size={16} />],
+          ['outbox', 'Giden Faxlar', <Printer key="o" size={16} />],
+        ] as const
+      ).map(([id, label, icon]) => (
+        <button key={id} type="button" role="tab" aria-selected={tab === id} onClick={() => setTab(id)}>
+          {icon}
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+  return (
+    <IonPage id="to-fax-page-page">
+      <CustomAppBar text="Faks" bottom={tabs} />
+      <IonContent scrollY={false} style={{ '--background': '#fff' } as CSSProperties}>
+        <FaxList key={tab} box={tab} />
+        <button type="button" className="fax-fab" aria-label="Fax Oluştur" onClick={() => openRoute('toSendFaxPage')}>
+          <Plus size={26} color="#fff" />
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default FaxPage;

@@ -1,0 +1,185 @@
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { lookups } from '../core/state/lookups-state';
+import type { Department } from '../models/department';
+import type { User } from '../models/user';
+
+export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+
+function asInt(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+}
+
+function nullableText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const text = String(value).trim();
+  return text === '' || text === 'null' ? null : text;
+}
+
+function filled(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
+  const text = String(value).trim();
+  if (text === '' || text === '-' || text === 'null') return false;
+  return asInt(text) !== 0;
+}
+
+/** The first department title (else name) of that id that is neither blank nor "-". */
+export function resolveDepartmentTitle(id: number | null, departments: readonly Department[] = lookups.departments): string {
+  if (id === null) return 'Birim Yok';
+  const usable = (text: unknown) => (typeof text === 'string' && text.trim() !== '' && text.trim() !== '-' ? text.trim() : null);
+  for (const department of departments) {
+    if (department.id !== id) continue;
+    const title = usable(department.title) ?? usable(department.name);
+    if (title) return title;
+  }
+  return 'Birim Yok';
+}
+
+/** One entry of the staff phone directory. */
+export class PhoneDirectoryPerson {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly phoneNumber: number | null,
+    readonly email: string | null,
+    readonly active: number,
+    readonly groupId: number | null,
+    readonly internalNumber: number | null,
+    readonly dexiloExtension: number | null,
+    readonly description: string | null,
+    readonly departmentId: number | null,
+    private readonly users: () => readonly User[] = () => lookups.users,
+    private readonly departments: () => readonly Department[] = () => lookups.departments,
+  ) {}
+
+  static fromJson(json: Record<string, unknown>, users?: () => readonly User[], departments?: () => readonly Department[]): PhoneDirectoryPerson {
+    const name = nullableText(json['name']);
+    return new PhoneDirectoryPerson(
+      asInt(json['id']) ?? 0,
+      name ?? '-',
+      asInt(json['phone_number']),
+      nullableText(json['email']),
+      asInt(json['active']) ?? 0,
+      asInt(json['group_id']),
+      asInt(json['internal_number']),
+      asInt(json['dexilo_extension']),
+      nullableText(json['description']),
+      asInt(json['department_id']),
+      users,
+      departments,
+    );
+  }
+
+  get phoneDigits(): string {
+    if (this.phoneNumber === null) return '';
+    const text = String(this.phoneNumber);
+    return text.startsWith('0') ? text : `0${text}`;
+  }
+
+  get hasCallablePhone(): boolean {
+    return this.phoneDigits !== '';
+  }
+
+  get formattedPhone(): string {
+    const d = this.phoneDigits;
+    if (d.length === 11) return `${d.slice(0, 4)} ${d.slice(4, 7)} ${d.slice(7, 9)} ${d.slice(9, 11)}`;
+    return d === '' ? '-' : d;
+  }
+
+  get hasInternal(): boolean {
+    return filled(this.internalNumber);
+  }
+
+  get internalLabel(): string {
+    return this.hasInternal ? String(this.internalNumber) : '-';
+  }
+
+  private get matchedUser(): User | undefined {
+    const name = this.name.trim();
+    if (name === '' || name === '-') return undefined;
+    return this.users().find((user) => (user.name ?? '').trim() === name);
+  }
+
+  get dexiloExtensionLabel(): string {
+    if (filled(this.dexiloExtension)) return String(this.dexiloExtension);
+    const own = (this.matchedUser as unknown as { dexiloExtension?: unknown } | undefined)?.dexiloExtension;
+    return filled(own) ? String(own) : '-';
+  }
+
+  get hasDexiloExtension(): boolean {
+    return this.dexiloExtensionLabel !== '-';
+  }
+
+  get canCallConnect(): boolean {
+    return this.hasCallablePhone || this.hasInternal || this.hasDexiloExtension;
+  }
+
+  get callConnectNumber(): string {
+    if (this.hasCallablePhone) return this.phoneDigits;
+    if (this.hasInternal) return String(this.internalNumber);
+    if (this.hasDexiloExtension) return this.dexiloExtensionLabel;
+    return '';
+  }
+
+  get emailLabel(): string {
+    return this.email?.trim() || '-';
+  }
+
+  get roleLabel(): string {
+    return this.description?.trim() || 'Rehber Kaydı';
+  }
+
+  get groupLabel(): string {
+    return this.groupId === null ? 'Grupsuz' : `Grup ${this.groupId}`;
+  }
+
+  get groupKey(): string {
+    return this.groupId === null ? 'ungrouped' : String(this.groupId);
+  }
+
+  get departmentLabel(): string {
+    return resolveDepartmentTitle(this.departmentId, this.departments());
+  }
+
+  get initials(): string {
+    const parts = this.name.trim().split(/\s+/).filter((part) => part !== '');
+    if (parts.length === 0) return '?';
+    const first = (text: string) => (text[0] ?? '').toUpperCase();
+    return parts.length === 1 ? first(parts[0]!) : `${first(parts[0]!)}${first(parts[parts.length - 1]!)}`;
+  }
+}
+
+export interface PhoneDirectoryPage {
+  entries: PhoneDirectoryPerson[];
+  currentPage: number;
+  lastPage: number;
+  total: number;
+}
+
+/** The directory's one request; a failed one is an empty page that names itself the last. */
+export class PhoneDirectoryRepository {
+  constructor(private readonly requests: Requests = (method, path, options) => Network.requests(method, path, options)) {}
+
+  async fetchPage(page: number, options: { name?: string; phoneNumber?: string } = {}): Promise<PhoneDirectoryPage> {
+    const parts = [`page=${page}`, 'count=50'];
+    const form = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+    const name = options.name?.trim() ?? '';
+    const phone = options.phoneNumber?.trim() ?? '';
+    if (name !== '') parts.push(`name=${form(name)}`);
+    if (phone !== '') parts.push(`phone_number=${form(phone)}`);
+    const answer = await this.requests(Method.get, `phone_directory/users?${parts.join('&')}`);
+    const body = answer?.data;
+    if (!answer || answer.statusCode !== 200 || typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return { entries: [], currentPage: page, lastPage: page, total: 0 };
+    }
+    const m = body as Record<string, unknown>;
+    const data = Array.isArray(m['data']) ? m['data'] : [];
+    const entries = data
+      .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null && !Array.isArray(item))
+      .map((item) => PhoneDirectoryPerson.fromJson(item))
+      .filter((person) => person.active === 1);
+    return { entries, currentPage: asInt(m['current_page']) ?? 1, lastPage: asInt(m['last_page']) ?? 1, total: asInt(m['total']) ?? 0 };
+  }
+}
