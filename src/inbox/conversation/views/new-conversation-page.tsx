@@ -1,4 +1,4 @@
-import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp, chatbubbleEllipses, mailOutline } from 'ionicons/icons';
