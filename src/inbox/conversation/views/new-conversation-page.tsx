@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp, chatbubbleEllipses, mailOutline } from 'ionicons/icons';
@@ -80,6 +80,8 @@ const EVENT_ICONS: Record<ActionEventIcon, typeof Eye> = {
 
 const ROUNDED_KEYS = new Set(['facebook', 'facebook_messenger', 'instagram', 'instagram_dm', 'twitter', 'twitter_dm']);
 
+// The contacts module's page for the conversation's person; viewing it creates no client.
+const ConversationContactPage = lazy(() => import('../../../contacts/views/conversation-contact'));
 const notSupported = (what: string) => snackBar(INBOX_TEXTS.notSupported(what), INBOX_TEXTS.infoTitle);
 
 function ChannelAvatar({ url, meta }: { url: string | null; meta: NewCustomsSourceMeta }) {
@@ -114,13 +116,19 @@ const ConversationHeader = observer(function ConversationHeader({
   const responsible = head.responsibleUserId;
   const assignee = responsible > 0 ? (lookups.users.find((u) => Number(u.id) === responsible)?.name.trim() ?? '') : '';
   const picture = head.remoteUserPic?.trim() || controller.posts.find((p) => (p.remoteUserPic?.trim() ?? '') !== '')?.remoteUserPic?.trim() || null;
+  const [contactOpen, setContactOpen] = useState(false);
   return (
     <header className="conv-header">
+      {contactOpen && (
+        <Suspense fallback={null}>
+          <ConversationContactPage conversation={{ id: head.id, name: title, phone: head.remoteUserId, picture }} onClose={() => setContactOpen(false)} />
+        </Suspense>
+      )}
       <div className="conv-header-top">
         <button type="button" className="conv-icon-button" aria-label="Geri" onClick={onBack}>
           <ChevronLeft size={26} color="#007AFF" />
         </button>
-        <button type="button" className="conv-contact" onClick={() => void controller.openContactDetail()}>
+        <button type="button" className="conv-contact" onClick={() => setContactOpen(true)}>
           <ChannelAvatar url={picture} meta={meta} />
           <span className="conv-contact-text">
             <strong>{title}</strong>
