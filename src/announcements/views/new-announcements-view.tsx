@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonContent, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
 import { observer } from 'mobx-react-lite';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';

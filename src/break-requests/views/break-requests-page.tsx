@@ -1,5 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
 import { observer } from 'mobx-react-lite';
 import type { IObservableValue } from 'mobx';
 import { format } from 'date-fns';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
 import {
   arrowDownCircle,
   arrowUpCircle,
