@@ -155,6 +155,27 @@ const ACTIVITY_LISTS: Record<string, (a: JsonObject, now: number) => boolean> = 
   future: (a, now) => a['resulted_at'] === null && Number(a['activity_date']) >= now + 86400,
 };
 
+type DealHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+const crmDealHandlers = new WeakMap<ServerState, Map<string, DealHandler>>();
+
+/**
+ * The CRM's own handler of a deal write (its fixture's pipelines, stages and rules). The opportunities
+ * module registers these paths once and hands the CRM fixture's deals here.
+ */
+export function crmDealHandler(state: ServerState, path: string): DealHandler | undefined {
+  return crmDealHandlers.get(state)?.get(path);
+}
+
+/** Whether a deal id is one of the CRM fixture's own deals. */
+export function isCrmFixtureDeal(state: ServerState, dealId: unknown): boolean {
+  return objects(section(state, 'crm-deals', 'deals')).some((d) => d['id'] === dealId);
+}
+
+/** Whether a pipeline id is one of the CRM fixture's own pipelines. */
+export function isCrmPipeline(state: ServerState, pipelineId: unknown): boolean {
+  return objects(section(state, 'crm-deals', 'pipelines')).some((p) => p['id'] === pipelineId);
+}
+
 export function registerCrmRoutes(app: FastifyInstance, state: ServerState): void {
   const clientsRight = { preHandler: crmRight(state, 'can_show_clients') };
   const dealsRight = { preHandler: crmRight(state, 'can_show_client_deals') };
@@ -345,7 +366,11 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
       return paged(rows, query, `${status}-deals`);
     });
   }
-  app.post('/api/deals', dealsRight, async (request, reply) => {
+  // POST /api/deals is registered once, by the opportunities module, which hands a CRM pipeline's deal here.
+  const handlers = new Map<string, DealHandler>();
+  crmDealHandlers.set(state, handlers);
+  const crmDealRoute = (path: string, handler: DealHandler) => handlers.set(path, handler);
+  crmDealRoute('/api/deals', async (request, reply) => {
     const body = bodyOf(request);
     const title = typeof body['title'] === 'string' ? body['title'].trim() : '';
     const pipelineId = typeof body['pipeline_id'] === 'number' ? body['pipeline_id'] : null;
@@ -389,8 +414,8 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     };
     pushTo(state, 'crm-deals', 'deals', row);
     return row;
-  });
-  app.post('/api/deals/change-client-pipeline-stage/', dealsRight, async (request, reply) => {
+    });
+  crmDealRoute('/api/deals/change-client-pipeline-stage/', async (request, reply) => {
     const body = bodyOf(request);
     const deal = crmDeals(state).find((d) => d['id'] === body['client_deal_id']);
     const pipeline = objects(section(state, 'crm-deals', 'pipelines')).find((p) => p['id'] === deal?.['pipeline_id']);
@@ -402,7 +427,7 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     deal['updated_at'] = nowSeconds();
     return { status: 'success' };
   });
-  app.post('/api/deal/complete-deal/:id', dealsRight, async (request, reply) => {
+  crmDealRoute('/api/deal/complete-deal/:id', async (request, reply) => {
     const id = Number((request.params as { id: string }).id);
     const body = bodyOf(request);
     const deal = crmDeals(state).find((d) => d['id'] === id);
@@ -417,7 +442,7 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     deal['resulted_at'] = nowSeconds();
     return { status: 'success' };
   });
-  app.post('/api/deals/update-value/:id', dealsRight, async (request, reply) => {
+  crmDealRoute('/api/deals/update-value/:id', async (request, reply) => {
     const id = Number((request.params as { id: string }).id);
     const body = bodyOf(request);
     const deal = crmDeals(state).find((d) => d['id'] === id);

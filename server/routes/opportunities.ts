@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
-import { crmClients, crmDeals, crmRight, paged } from './crm';
+import { crmClients, crmDealHandler, crmDeals, crmRight, isCrmFixtureDeal, isCrmPipeline, paged } from './crm';
 import { opportunityList, opportunityRows } from './opportunity-rows';
 
 // The opportunities area of the institution server: the deal list of all pipelines, search,
@@ -90,6 +90,8 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
 
   app.post('/api/deals', dealsRight, async (request, reply) => {
     const body = bodyOf(request);
+    const crmCreate = crmDealHandler(state, '/api/deals');
+    if (crmCreate && isCrmPipeline(state, body['pipeline_id'])) return crmCreate(request, reply);
     const title = typeof body['title'] === 'string' ? body['title'].trim() : '';
     const client = crmClients(state).find((c) => c['id'] === body['client_id']);
     const entry = stageOf(body['pipeline_stage_id']);
@@ -145,6 +147,8 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
   });
 
   app.post('/api/deals/change-client-pipeline-stage/', dealsRight, async (request, reply) => {
+    const crmHandler = crmDealHandler(state, '/api/deals/change-client-pipeline-stage/');
+    if (crmHandler && isCrmFixtureDeal(state, bodyOf(request)['client_deal_id'])) return crmHandler(request, reply);
     const body = bodyOf(request);
     const deal = typeof body['client_deal_id'] === 'number' ? findDeal(body['client_deal_id']) : undefined;
     const entry = stageOf(body['client_pipeline_stage_id']);
@@ -259,6 +263,8 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
   });
 
   app.post('/api/deals/update-value/:id', dealsRight, async (request, reply) => {
+    const crmHandler = crmDealHandler(state, '/api/deals/update-value/:id');
+    if (crmHandler && isCrmFixtureDeal(state, Number((request.params as { id: string }).id))) return crmHandler(request, reply);
     const deal = findDeal(Number((request.params as { id: string }).id));
     if (!deal) return reply.code(404).send({ message: 'Fırsat bulunamadı.' });
     const { key, value } = bodyOf(request);
@@ -278,6 +284,8 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     return { status: 'success' };
   });
   app.post('/api/deal/complete-deal/:id', dealsRight, async (request, reply) => {
+    const crmHandler = crmDealHandler(state, '/api/deal/complete-deal/:id');
+    if (crmHandler && isCrmFixtureDeal(state, Number((request.params as { id: string }).id))) return crmHandler(request, reply);
     const deal = findDeal(Number((request.params as { id: string }).id));
     const body = bodyOf(request);
     if (!deal || (body['result_type'] !== 'win' && body['result_type'] !== 'lost') || body['deal_id'] !== deal['id']) {
