@@ -65,3 +65,24 @@ describe('an incident from a conversation', () => {
     await expect.poll(() => conversation.locator('.conv-selection-bar').count()).toBe(0);
   });
 });
+
+describe('a contact\'s previous incidents', () => {
+  const { page } = useBrowser();
+
+  it('finds them by the chat\'s phone number and opens one on its page', async () => {
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Mesajlar' }).click();
+    await page().locator('#main-item-inbox .inbox-row', { hasText: 'Burak Aksoy' }).locator('.inbox-row-content').click();
+    const conversation = page().locator('#to-customs-conversation-page');
+    await conversation.locator('.conv-row').first().waitFor();
+    await conversation.getByRole('button', { name: 'Daha fazla' }).click();
+    await conversation.getByRole('menuitem', { name: 'Geçmiş Başvurular' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Geçmiş Başvurular' });
+    await sheet.getByText(/^\d+ başvuru$/).waitFor();
+    // Every row is the same caller's.
+    expect(new Set(await sheet.locator('.incident-row-name, strong').allInnerTexts()).has('Hasan Koç')).toBe(false);
+    await snapshot(page(), 'inbox-history-sheet');
+    await sheet.getByText('#2024025', { exact: false }).first().click();
+    await page().locator('#to-new-incident-details-page').getByText('2024025').first().waitFor();
+  });
+});

@@ -88,4 +88,10 @@ describe('conversation action routes', () => {
     const client = ClientData.fromJson(found.client);
     expect(client.deals.map((d) => d.resultType.get())).toEqual([null, '', 'win']);
   });
+
+  it('finds a caller\'s previous incidents by the number as the chat writes it', async () => {
+    const page = (await harness.inject('GET', '/api/incident/?resource=all&show_unread_first=0&hide_closed=0&show_child_departments=0&show_all_incidents=1&page=1&count=10&bulk=905302613446')).json() as { data: Array<{ mobile_phone: string }> };
+    expect(page.data.length).toBeGreaterThan(0);
+    expect(page.data.every((i) => i.mobile_phone.endsWith('5302613446'))).toBe(true);
+  });
 });

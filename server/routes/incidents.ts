@@ -185,8 +185,11 @@ export function resourceTotal(state: ServerState, user: JsonObject, resource: st
 function matchesSearch(incident: JsonObject, text: string): boolean {
   const needle = text.trim().toLocaleLowerCase('tr');
   if (needle === '' || needle === '!hepsi') return true;
-  const fields = [incident['number'], incident['name'], incident['last_name'], incident['mobile_phone'], incident['text']];
-  return fields.some((f) => f !== null && f !== undefined && String(f).toLocaleLowerCase('tr').includes(needle));
+  const fields = [incident['number'], incident['name'], incident['last_name'], incident['mobile_phone'], incident['email'], incident['text']];
+  if (fields.some((f) => f !== null && f !== undefined && String(f).toLocaleLowerCase('tr').includes(needle))) return true;
+  // A phone number as a channel writes it ("90532...") finds the same number stored with its leading zero.
+  const digits = needle.replace(/\D/g, '');
+  return digits.length >= 10 && needle.replace(/[\d\s+()-]/g, '') === '' && String(incident['mobile_phone'] ?? '').replace(/\D/g, '').endsWith(digits.slice(-10));
 }
 
 function compare(a: Json | undefined, b: Json | undefined): number {

@@ -1,6 +1,7 @@
 import { isJsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import { identificationFromJson, type Identification } from '../models/identification';
+import { Incidents, type Incident } from '../models/incident';
 import { CustomsMessage, CustomsMessages } from './models/customs-message';
 import { tagFromJson, type CustomMessageTag } from './models/customs-tag';
 
@@ -35,6 +36,8 @@ export const inboxPaths = {
   contactInfo: (conversationId: number, telephone: string) =>
     `contact/?telephone=${queryValue(telephone)}&custom_message_id=${encodeURIComponent(String(conversationId))}`,
   tags: (suffix: string | null) => `customs_messages_tags${suffix ?? ''}`,
+  history: (value: string) =>
+    `incident/?resource=all&show_unread_first=0&hide_closed=0&show_child_departments=0&show_all_incidents=1&page=1&count=10&bulk=${queryValue(value)}`,
 } as const;
 
 function ok(response: NetworkResponse | undefined): response is NetworkResponse {
@@ -89,6 +92,18 @@ export class CustomsRepository {
     } catch (error) {
       console.warn('last messages not readable', error);
       return [];
+    }
+  }
+
+  /** A contact's previous incidents, at most the first ten; null when the request failed. */
+  async findHistory(value: string): Promise<Incident[] | null> {
+    const response = await this.requests(Method.get, inboxPaths.history(value), { showAlert: false });
+    if (!ok(response)) return null;
+    try {
+      return Incidents.fromJson(response.data).data.slice(0, 10);
+    } catch (error) {
+      console.warn('previous incidents not readable', error);
+      return null;
     }
   }
 

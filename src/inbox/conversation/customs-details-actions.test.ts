@@ -248,3 +248,19 @@ describe('the incident hand-off', () => {
     expect([controller.selectedMessageIds, controller.attachedFiles, selected.isSelected]).toEqual([[], [], false]);
   });
 });
+
+describe('previous incidents', () => {
+  it('asks nothing when the chat knows no number, and opens the sheet only for a found incident', async () => {
+    const { controller, network, snacks, answer } = kit({ head: post(501, { remote_user_name: 'ali', recipient: 'Belediye' }) });
+    controller.source = 'whatsapp';
+    await controller.findHistory();
+    expect(network.sent).toEqual([]);
+    expect(snacks).toEqual([{ message: 'Geçmiş Başvuru Bulunmuyor', title: 'Başvuru Yok' }]);
+    controller.contactPhone = '905302613446';
+    const looking = controller.findHistory();
+    await answer(network.sent[0]!.path, 200, { data: [{ id: 7, number: 2024025, public_token: 'tok' }] });
+    await looking;
+    expect(network.sent[0]!.path).toMatch(/&bulk=905302613446$/);
+    expect(controller.historySheetOpen).toBe(true);
+  });
+});

@@ -13,6 +13,7 @@ import { ClientData } from '../../crm/models/client-data';
 import { ListRequestSequence } from '../../incidents/shared/list-request-sequence';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import type { Identification } from '../../models/identification';
+import type { Incident } from '../../models/incident';
 import type { User } from '../../models/user';
 import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
@@ -188,6 +189,9 @@ export class CustomsDetailsController extends BaseController {
   tagSheetOpen = false;
   /** The contact page's person while it is open. */
   contactDetail: ContactPersonData | null = null;
+  isLoadingHistory = false;
+  historyIncidents: Incident[] = [];
+  historySheetOpen = false;
 
   /** The composer's picked files. */
   readonly composer: ComposerFiles;
@@ -256,6 +260,10 @@ export class CustomsDetailsController extends BaseController {
       transferPicker: observableRef,
       tagSheetOpen: observable,
       contactDetail: observableRef,
+      isLoadingHistory: observable,
+      historyIncidents: observableRef,
+      historySheetOpen: observable,
+      closeHistorySheet: action,
       setTagSheetOpen: action,
       closeResultDialog: action,
       closePrivateDialog: action,
@@ -930,6 +938,34 @@ export class CustomsDetailsController extends BaseController {
 
   get openChatDeals(): DealData[] {
     return openChatDeals(this.crmClient);
+  }
+
+  /** The contact's previous incidents, looked up by what the channel knows of them. */
+  async findHistory(): Promise<void> {
+    if (this.isLoadingHistory) return;
+    const source = this.source !== '' ? this.source : (this.selectedMessage.source ?? '');
+    const picked = source === 'whatsapp' ? this.contactPhone : source === 'email' ? this.contactEmail : source === 'twitter' ? this.contactTwitterId : this.name;
+    // An empty search would list everyone's incidents: the contact person's number or address stands in.
+    const person = picked.trim() === '' ? this._buildContactPerson() : null;
+    const value = (person ? (source === 'whatsapp' ? person.phone : source === 'email' ? person.email : null) : picked)?.trim() ?? '';
+    if (value === '') {
+      runInAction(() => (this.historyIncidents = []));
+      this.deps.snack('Geçmiş Başvuru Bulunmuyor', 'Başvuru Yok');
+      return;
+    }
+    runInAction(() => (this.isLoadingHistory = true));
+    const found = await this.deps.repository.findHistory(value);
+    runInAction(() => {
+      this.isLoadingHistory = false;
+      this.historyIncidents = found ?? [];
+      this.historySheetOpen = this.historyIncidents.length > 0;
+    });
+    if (found === null) this.deps.snack('Yolunda gitmeyen şeyler var.', 'Hata', { statusCode: 400 });
+    else if (found.length === 0) this.deps.snack('Geçmiş Başvuru Bulunmuyor', 'Başvuru Yok');
+  }
+
+  closeHistorySheet(): void {
+    this.historySheetOpen = false;
   }
 
   // ---- the incident hand-off --------------------------------------------------------------

@@ -50,6 +50,7 @@ import { AssigneeSheet } from './assignee-sheet';
 import { ContactDetailPage, PrivateMessageDialog, ResultTypesDialog } from './conversation-dialogs';
 import { MessageActionsMenu, NewMessageBubble } from './message-bubble';
 import { NewChatOpportunityInfo } from './opportunity-strip';
+import { NewHistoryIncidentsSheet } from './history-sheet';
 import { TagManagementSheet } from './tag-sheet';
 import { TransferConversationPicker } from './transfer-picker';
 import { NewMessageInput } from './message-composer';
@@ -167,7 +168,8 @@ const ConversationHeader = observer(function ConversationHeader({
                     role="menuitem"
                     onClick={() => {
                       setMenu(false);
-                      notSupported(label as string);
+                      if (label === 'Geçmiş Başvurular') void controller.findHistory();
+                      else notSupported(label as string);
                     }}
                   >
                     <I size={18} color={color as string} /> {label as string}
@@ -380,6 +382,7 @@ export const NewConversationPane = observer(function NewConversationPane({
         />
       )}
       {controller.tagSheetOpen && <TagManagementSheet controller={controller} />}
+      {controller.historySheetOpen && <NewHistoryIncidentsSheet controller={controller} />}
       {assigning && <AssigneeSheet controller={controller} currentId={controller.selectedMessage.responsibleUserId} onClose={() => setAssigning(false)} />}
       {controller.resultTypes && <ResultTypesDialog controller={controller} types={controller.resultTypes} />}
       {controller.privateDialogOpen && <PrivateMessageDialog controller={controller} />}

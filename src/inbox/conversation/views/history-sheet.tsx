@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { X } from 'lucide-react';
+import { openRoute } from '../../../core/routes/navigation';
+import { lazyIncidentDetails } from '../../../incidents/details/lazy-details-port';
+import type { Incident } from '../../../models/incident';
+import { NewIncidentListItem, type IncidentRowActions } from '../../../incidents/list/views/new-incident-list-item';
+import type { CustomsDetailsController } from '../customs-details-controller';
+import './actions.css';
+
+/** Opens one incident on its page: the page shows empty at once and loads the incident shortly after. */
+function openIncident(incident: Incident): void {
+  lazyIncidentDetails.clearIncident();
+  setTimeout(() => lazyIncidentDetails.init(incident.number, incident.publicToken, undefined, true), 100);
+  openRoute('toNewIncidentDetails');
+}
+
+/** "Geçmiş Başvurular": the contact's previous incidents; a tap opens one, a double tap expands it. */
+export const NewHistoryIncidentsSheet = observer(function NewHistoryIncidentsSheet({ controller }: { controller: CustomsDetailsController }) {
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const incidents = controller.historyIncidents;
+  const close = () => controller.closeHistorySheet();
+  const actions: IncidentRowActions = {
+    open: (incident) => {
+      close();
+      setTimeout(() => openIncident(incident), 120);
+    },
+    doubleTap: (incident) =>
+      setExpanded((current) => {
+        const next = new Set(current);
+        const id = Number(incident.id);
+        if (next.has(id)) next.delete(id);
+        else next.add(id);
+        return next;
+      }),
+    longPress: () => undefined,
+    toggleSelection: () => undefined,
+    bookmark: () => undefined,
+  };
+  return (
+    <div className="conv-sheet-barrier" onClick={close}>
+      <div className="act-sheet act-history" role="dialog" aria-label="Geçmiş Başvurular" onClick={(event) => event.stopPropagation()}>
+        <span className="conv-sheet-handle" />
+        <div className="act-history-head">
+          <span>
+            <strong>Geçmiş Başvurular</strong>
+            <small>{incidents.length} başvuru</small>
+          </span>
+          <button type="button" aria-label="Kapat" onClick={close}>
+            <X size={20} />
+          </button>
+        </div>
+        <div className="act-list act-history-list">
+          {incidents.map((incident, index) => (
+            <NewIncidentListItem
+              key={String(incident.id)}
+              incident={incident}
+              index={index}
+              selectionMode={false}
+              expanded={expanded.has(Number(incident.id))}
+              selected={false}
+              bookmarked={false}
+              actions={actions}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
