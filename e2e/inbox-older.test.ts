@@ -87,6 +87,8 @@ describe('older inbox', () => {
 
     // A favourite's long press turns its star off.
     await page().getByRole('combobox', { name: 'Durum' }).selectOption('all');
+    // The "all" list has landed once the conversation taken out of spam is back.
+    await row(page(), 'Ayşe Demir').waitFor();
     const burak = row(page(), 'Burak Aksoy');
     await burak.getByLabel('Yıldızlı').waitFor();
     await longPress(page(), burak);
