@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, phone, signIn, snapshot, useBrowser } from './helpers';
+import { control, phone, signIn, snapshot, storeSettings, useBrowser } from './helpers';
 
 const details = (page: Page) => page.locator('#legacy-customs-details-page:not(.ion-page-hidden)');
 const row = (page: Page, name: string) => page.locator('.lg-row:visible', { hasText: name });
@@ -87,6 +87,8 @@ describe('older inbox', () => {
 
     // A favourite's long press turns its star off.
     await page().getByRole('combobox', { name: 'Durum' }).selectOption('all');
+    // The "all" list has landed once the conversation taken out of spam is back.
+    await row(page(), 'Ayşe Demir').waitFor();
     const burak = row(page(), 'Burak Aksoy');
     await burak.getByLabel('Yıldızlı').waitFor();
     await longPress(page(), burak);
@@ -98,6 +100,13 @@ describe('older inbox', () => {
     await details(page()).getByText('Parlow için müsait').waitFor();
     await details(page()).getByRole('button', { name: 'Sohbeti Başlat' }).click();
     await details(page()).getByRole('textbox', { name: 'Mesajınız' }).waitFor();
+    await snapshot(page(), 'older-web-chat');
+
+    // The older page in dark mode.
+    await storeSettings(page(), { darkMode: true });
+    await page().locator('#main-screen-page').waitFor();
+    await openByPush(page(), 501, 'Ayşe Demir');
+    await snapshot(page(), 'older-conversation-dark');
   }, 120_000);
 
   it('lists an older incident\'s caller only and keeps the newer list', async () => {

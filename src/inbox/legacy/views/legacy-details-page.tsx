@@ -374,7 +374,7 @@ const ConversationScreen = observer(function ConversationScreen({ args }: { args
   };
   const actions = <ActionsMenu controller={controller} menu={menu} record={record} onSchedule={() => setSheet('schedule')} onPanel={openPanel} />;
   const body = (
-    <div className="lg-details" style={{ background: dark ? darkModeBlack : '#FAFAFA' }}>
+    <div className={`lg-details${dark ? ' lg-dark' : ''}`} style={{ background: dark ? darkModeBlack : '#FAFAFA' }}>
       <CustomAppBar
         text={args.title}
         leadingAction={back}

@@ -472,7 +472,7 @@ export const LegacyListPage = observer(function LegacyListPage({ fromCrm = false
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="lg-content" style={{ '--background': dark ? darkModeBlack : '#FAFAFA' } as CSSProperties}>
+      <IonContent className={`lg-content${dark ? ' lg-dark' : ''}`} style={{ '--background': dark ? darkModeBlack : '#FAFAFA' } as CSSProperties}>
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e) => {

@@ -4,6 +4,8 @@ import { Check, EllipsisVertical, Languages, MapPin, Quote, Share2, X } from 'lu
 import { IonIcon } from '@ionic/react';
 import { logoTwitter } from 'ionicons/icons';
 import { lookups } from '../../../core/state/lookups-state';
+import { snackBar } from '../../../core/snackbar/snackbar';
+import { INBOX_TEXTS } from '../../texts';
 import { prefs } from '../../../core/state/settings-state';
 import { sideRoadServices } from '../../../incidents/side-roads/side-road-services';
 import { CallConnectController } from '../../../profile/call-connect/call-connect-controller';
@@ -37,6 +39,7 @@ import { LEGACY_TEXTS } from '../texts';
 const InboxMiniMap = lazy(() => import('../../views/inbox-mini-map'));
 
 const open = (url: string) => void sideRoadServices().urls().open(url);
+const later = (what: string) => snackBar(INBOX_TEXTS.notSupported(what), INBOX_TEXTS.infoTitle);
 
 function preview(file: IncidentActionAttachment): void {
   const url = attachmentUrl(prefs.url, file.localName);
@@ -129,7 +132,7 @@ function MessageMenu({ post, controller }: { post: CustomsMessage; controller: L
       </button>
       {shown && (
         <span className="lg-bubble-menu-list" role="menu">
-          <button type="button" role="menuitem" onClick={() => setShown(false)}>
+          <button type="button" role="menuitem" onClick={() => (setShown(false), later('Çeviri'))}>
             {LEGACY_TEXTS.translate} <Languages size={20} />
           </button>
           <button
@@ -143,7 +146,7 @@ function MessageMenu({ post, controller }: { post: CustomsMessage; controller: L
             {LEGACY_TEXTS.quote} <Quote size={20} />
           </button>
           {post.source === 'instagram' && (
-            <button type="button" role="menuitem" onClick={() => setShown(false)}>
+            <button type="button" role="menuitem" onClick={() => (setShown(false), later('Özel cevap'))}>
               Özel Cevapla <Share2 size={20} />
             </button>
           )}
@@ -249,9 +252,9 @@ export const MessageBuble = observer(function MessageBuble({
             <p className="lg-scheduled">
               {scheduledLine(post.scheduledWhatsappMessage.createdUserId, post.scheduledWhatsappMessage.scheduledAt, post.scheduledWhatsappMessage.status)}
               {post.scheduledWhatsappMessage.status === 'scheduled' && (
-                <span className="lg-scheduled-cancel" aria-label="Zamanlanmış mesajı iptal et">
+                <button type="button" className="lg-scheduled-cancel" aria-label="Zamanlanmış mesajı iptal et" onClick={() => later('Zamanlanmış mesajı iptal etme')}>
                   <X size={15} color="#fff" />
-                </span>
+                </button>
               )}
             </p>
           )}
