@@ -58,7 +58,7 @@ describe('operation records', () => {
 
   it('keeps the last good list per deal and kind', async () => {
     const answers = [ok({ data: [{ id: 5 }] }), response(500), response(500)];
-    const requests = vi.fn(async () => answers.shift());
+    const requests = vi.fn(async (_method: string, _path: string) => answers.shift());
     const repository = new OperationsRepository(requests);
     expect((await repository.fetch('surgeries', 3)).map((r) => r.id)).toEqual([5]);
     expect((await repository.fetch('surgeries', 3)).map((r) => r.id)).toEqual([5]);
