@@ -68,6 +68,21 @@ describe('CRM deals', () => {
     await dealPage.getByRole('region', { name: 'Fırsat' }).getByText('Bakım sözleşmesi').waitFor();
     await dealPage.getByRole('button', { name: 'Fırsat Detayı' }).click();
 
+    // The link's notification was loaded; opening one from the list marks it seen.
+    await crm(page()).getByRole('button', { name: 'Daha Fazla' }).click();
+    await page().getByRole('dialog', { name: 'Daha Fazla' }).getByRole('button', { name: 'Bildirimler' }).click();
+    const row = crm(page()).getByRole('listitem', { name: 'Etkinlik hatırlatması' });
+    await row.getByLabel('Okunmadı').waitFor();
+    await snapshot(page(), 'crm-notifications');
+    await row.click();
+    const panel = page().getByRole('dialog', { name: 'Etkinlik hatırlatması' });
+    await panel.getByRole('button', { name: 'Kişiye Git' }).waitFor();
+    await row.getByLabel('Okunmadı').waitFor({ state: 'detached' });
+    // A tap above the sheet closes it.
+    await page().mouse.click(20, 20);
+    await panel.waitFor({ state: 'detached' });
+    await crm(page()).getByRole('button', { name: 'Fırsatlar' }).click();
+
     await crm(page()).getByRole('button', { name: "CRM'de ara" }).click();
     await crm(page()).getByRole('searchbox', { name: 'Kişi,Etkinlik ve Fırsat Ara' }).fill('ayşe');
     await crm(page()).getByRole('searchbox').press('Enter');

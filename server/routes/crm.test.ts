@@ -152,3 +152,19 @@ describe('CRM deal writes, notifications and search', () => {
     expect(crmSearchFromJson((await h.inject('POST', '/api/search/deal-activity-client', { searchText: '' })).json()).isEmpty).toBe(true);
   });
 });
+
+describe('CRM deal operations', () => {
+  const h = standInHarness();
+
+  it('answers the six lists of a deal in their several wrappings, all read alike', async () => {
+    const { OperationsRepository, OPERATION_KINDS } = await import('../../src/crm/deals/operations/operations-repository');
+    const repository = new OperationsRepository(async (method, path) => {
+      const answer = await h.inject(method.toUpperCase() as never, `/api/${path}`);
+      return { statusCode: answer.statusCode, data: answer.json() } as never;
+    });
+    for (const kind of OPERATION_KINDS) expect((await repository.fetch(kind, 5)).length, kind).toBeGreaterThan(0);
+    const [surgery] = await repository.fetch('surgeries', 5);
+    expect(surgery?.toJson()).toMatchObject({ surgery_date: 1_767_434_400_000, surgey_room_number: 'B-12', hospital_name: 'Kurum Hastanesi' });
+    expect(await repository.fetch('flights', 1)).toEqual([]);
+  });
+});

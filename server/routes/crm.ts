@@ -477,6 +477,23 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     return [...objects(section(state, 'crm-activities', 'offers')), ...opportunityRows(state, 'offers')].filter((o) => o['client_deal_id'] === dealId);
   });
 
+  // A deal's operation lists, each wrapped as its server answers it.
+  const OPERATIONS: [string, string, (rows: JsonObject[]) => Json][] = [
+    ['client-deal-flights', 'flights', (rows) => ({ data: rows })],
+    ['client_deal_accommodations', 'accommodations', (rows) => rows],
+    ['client-deal-consultations', 'consultations', (rows) => ({ rows })],
+    ['client_deal_surgeries', 'surgeries', (rows) => ({ items: rows })],
+    ['client-deal-finances', 'finances', (rows) => ({ list: rows })],
+    ['client-deal-transfers', 'transfers', (rows) => ({ total: rows.length, result: rows })],
+  ];
+  for (const [path, kind, wrap] of OPERATIONS) {
+    app.get(`/api/${path}`, dealsRight, async (request, reply) => {
+      const dealId = intOf((request.query as Query).client_deal_id);
+      if (dealId === null) return reply.code(422).send({ message: 'client_deal_id alanı zorunludur.' });
+      return wrap(objects(section(state, 'crm-operations', kind)).filter((row) => row['client_deal_id'] === dealId));
+    });
+  }
+
   // The signed-in user's CRM notifications, and the one search over clients, deals and activities.
   const notifications = (request: FastifyRequest) => {
     const user = userOf(state, request);

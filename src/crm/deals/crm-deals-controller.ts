@@ -17,6 +17,8 @@ import type { ClientPipelineStage, DealData, DealResultType, Pipeline } from '..
 import type { DealOffer } from '../models/deal-offer';
 import { sessionUserId } from '../session-user';
 import { crmTexts as T } from '../texts';
+import { OPERATION_KINDS, OperationsRepository, type OperationKind } from './operations/operations-repository';
+import type { OperationRecord } from './operations/operation-records';
 import { applyDealEdit, sumText, type DealEditValue, type SumCurrency } from './deal-rules';
 
 export const DEAL_TYPE_OPTIONS: readonly { key: DealType; label: string }[] = [
@@ -45,6 +47,7 @@ export interface InboxLink {
 export interface CrmDealsDeps {
   requests: CrmRequests;
   repository: DealsRepository;
+  operations: OperationsRepository;
   snack: (message: string, title: string, options?: SnackBarOptions) => void;
   savePrefs: () => Promise<void>;
   now: () => number;
@@ -101,6 +104,8 @@ export class CRMDealsController extends BaseController {
   addDealFor: { client: ClientData | null; fromInbox: boolean } | null = null;
   /** The add-deal form's entries. */
   readonly payload = observable.map<string, unknown>();
+  /** The opened deal's operation records, by kind. */
+  readonly operations = observable.map<OperationKind, readonly OperationRecord[]>();
 
   private readonly deps: CrmDealsDeps;
   private readonly loads = new ListRequestSequence();
@@ -110,6 +115,7 @@ export class CRMDealsController extends BaseController {
     this.deps = {
       requests: (m, p, o) => Network.requests(m, p, o),
       repository: DealsRepository.instance,
+      operations: new OperationsRepository(deps.requests),
       snack: snackBar,
       savePrefs: persistUserPreferences,
       now: () => Date.now(),
@@ -161,6 +167,7 @@ export class CRMDealsController extends BaseController {
         (deal) => {
           if (deal === null) return;
           if (!this.skipClientLoad) void this.getDealsClient(deal.clientId);
+          void this.fetchAllOperations();
         },
       ),
     );
@@ -337,6 +344,18 @@ export class CRMDealsController extends BaseController {
     } finally {
       if (this.openingDealId !== null && this.openingDealId === deal?.id) runInAction(() => (this.openingDealId = null));
     }
+  }
+
+  /** The six operation lists of the opened deal. */
+  async fetchAllOperations(): Promise<void> {
+    const dealId = this.selectedDealId;
+    if (dealId === null) return;
+    await Promise.all(
+      OPERATION_KINDS.map(async (kind) => {
+        const records = await this.deps.operations.fetch(kind, dealId);
+        runInAction(() => this.operations.set(kind, records));
+      }),
+    );
   }
 
   closeDealPage(): void {
