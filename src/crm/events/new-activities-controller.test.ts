@@ -7,7 +7,11 @@ import type { Box } from '../../platform/box/box';
 import { ManualClock } from '../../platform/clock/clock-fake';
 import type { CrmRequests } from '../crm-read';
 import { EventsRepository } from './events-repository';
-import { FIELD_SETTINGS_KEY, NewActivitiesController } from './new-activities-controller';
+import {
+  FIELD_SETTINGS_KEY,
+  NewActivitiesController,
+  openNotificationEvent,
+} from './new-activities-controller';
 import { eventJson, pageJson } from './testing/event-fixtures';
 
 type Answer = NetworkResponse | undefined | Promise<NetworkResponse | undefined>;
@@ -292,5 +296,25 @@ describe('writes', () => {
     server.paths.length = 0;
     expect(await controller.postponeActivityTo('7 Day', 2)).toBe(true);
     expect(server.paths).not.toContain('activities/2');
+  });
+});
+
+describe('a reminder', () => {
+  it.each<[string, Record<string, unknown> | null, boolean, boolean]>([
+    ['selects its day and opens its event', { id: 1, start_date: 1_767_000_000 }, true, true],
+    ['keeps today for a start of 0', { id: 1, start_date: 0 }, false, true],
+    ['does nothing for a text id', { id: '1', start_date: 1_767_000_000 }, false, false],
+    ['does nothing without data', null, false, false],
+  ])('%s', async (_name, data, movesDay, opens) => {
+    const { controller, server } = controllerWith({
+      ...listRoutes(),
+      'activities/1': () => ok(eventJson({ id: 1 })),
+      client_actions: () => ok([]),
+    });
+    controller.setInitialVisibleRange();
+    const today = controller.selectedDate;
+    await openNotificationEvent(controller, data);
+    expect(controller.selectedDate.getTime() !== today.getTime()).toBe(movesDay);
+    expect(server.paths.includes('activities/1')).toBe(opens);
   });
 });

@@ -656,3 +656,18 @@ export class NewActivitiesController extends BaseController {
     this.recallTime = '09:00';
   }
 }
+
+/** A reminder's data: selects the event's day (seconds since the epoch) and opens the event. */
+export async function openNotificationEvent(
+  controller: NewActivitiesController,
+  data: Record<string, unknown> | null | undefined,
+): Promise<void> {
+  if (!data) return;
+  const id = data['id'];
+  const start = data['start_date'];
+  const isInt = (v: unknown) =>
+    v === undefined || v === null || (typeof v === 'number' && Number.isInteger(v));
+  if (!isInt(id) || !isInt(start)) return;
+  if (typeof start === 'number' && start > 0) controller.selectDate(new Date(start * 1000));
+  if (typeof id === 'number') await controller.openActivity(id);
+}

@@ -8,12 +8,13 @@ import {
   buildCreatePayload,
   formatTimeOfDay,
   labelForOption,
+  semanticTypeForLabel,
   type NewCalendarEventPrefill,
   type SelectOption,
   type TimeOfDay,
 } from '../event-form';
 import type { NewActivitiesController } from '../new-activities-controller';
-import { EmptyState } from './event-rows';
+import { EmptyState, EventTypeIcon } from './event-rows';
 import { FullPage } from './full-page';
 import {
   FormSelectRow,
@@ -154,6 +155,11 @@ export const CreateEventSheet = observer(function CreateEventSheet({
             <FormSelectRow
               label="Tür"
               value={labelForOption(typeOptions, state.activityTypeId)}
+              icon={
+                <EventTypeIcon
+                  type={semanticTypeForLabel(labelForOption(typeOptions, state.activityTypeId))}
+                />
+              }
               onTap={() => setPicker({ kind: 'type' })}
             />
             <FormSelectRow

@@ -1,4 +1,3 @@
-import { Search } from 'lucide-react';
 import { useState } from 'react';
 import { searchMatches } from '../../../core/text/search-fold';
 import {
@@ -15,6 +14,7 @@ import {
 import { responsibleStats, type CalendarEventVm, type EventTypeKey } from '../event-view-model';
 import { EventTypeIcon, ResponsibleRow } from './event-rows';
 import { FullPage } from './full-page';
+import { SearchBox } from './form-kit';
 
 function Segmented({
   labels,
@@ -114,16 +114,13 @@ export function EventStatsPage({
       )}
       {view === 'responsible' && (
         <>
-          <label className="ev-search ev-stats-search">
-            <Search size={16} aria-hidden />
-            <input
-              type="search"
-              placeholder="Sorumlu ara..."
-              aria-label="Sorumlu ara"
-              value={search}
-              onChange={(e) => setSearch(e.target.value)}
-            />
-          </label>
+          <SearchBox
+            hint="Sorumlu ara..."
+            label="Sorumlu ara"
+            value={search}
+            onChange={setSearch}
+            className="ev-stats-search"
+          />
           <div className="ev-card ev-stats-card">
             {people.length === 0 ? (
               <div className="ev-empty">Sonuç bulunamadı</div>

@@ -1,4 +1,4 @@
-import { Check, Search } from 'lucide-react';
+import { Check } from 'lucide-react';
 import { useState } from 'react';
 import { searchMatches } from '../../../core/text/search-fold';
 import {
@@ -11,6 +11,7 @@ import {
 } from '../event-view-model';
 import { EmptyState } from './event-rows';
 import { FullPage } from './full-page';
+import { SearchBox } from './form-kit';
 
 /** Chooses per category the values the list keeps; nothing reaches the list before "Uygula". */
 export function FilterPanelPage({
@@ -70,16 +71,7 @@ export function FilterPanelPage({
           ))}
         </nav>
         <div className="ev-filter-options">
-          <label className="ev-search">
-            <Search size={16} aria-hidden />
-            <input
-              type="search"
-              placeholder="Ara"
-              aria-label="Seçeneklerde ara"
-              value={search}
-              onChange={(e) => setSearch(e.target.value)}
-            />
-          </label>
+          <SearchBox hint="Ara" label="Seçeneklerde ara" value={search} onChange={setSearch} />
           <div className="ev-card">
             {options.length === 0 ? (
               <EmptyState text="Sonuç yok" />

@@ -6,24 +6,31 @@ import { MONTHS, sameDay } from '../event-view-model';
 import { filterTimes, formatTimeOfDay, monthGrid, type SelectOption, type TimeOfDay } from '../event-form';
 import { FullPage } from './full-page';
 
-function SearchBox({
+/** The events screens' search field; the clear button shows while it holds text. */
+export function SearchBox({
   hint,
+  label = hint,
   value,
   onChange,
+  autoFocus = false,
+  className = '',
 }: {
   hint: string;
+  label?: string;
   value: string;
   onChange: (text: string) => void;
+  autoFocus?: boolean;
+  className?: string;
 }) {
   return (
-    <label className="ev-search">
+    <label className={`ev-search ${className}`}>
       <Search size={16} aria-hidden />
       <input
         type="search"
         placeholder={hint}
-        aria-label={hint}
+        aria-label={label}
         value={value}
-        autoFocus
+        autoFocus={autoFocus}
         onChange={(e) => onChange(e.target.value)}
       />
       {value !== '' && (
@@ -56,7 +63,7 @@ export function OptionSelectorPage({
   const shown = options.filter((o) => searchMatches(o.label, query));
   return (
     <FullPage title={title} onBack={() => onClose(null)} label={`${title} seçimi`}>
-      <SearchBox hint="Ara" value={query} onChange={setQuery} />
+      <SearchBox hint="Ara" value={query} onChange={setQuery} autoFocus />
       <div className="ev-card">
         {shown.map((o, i) => (
           <button
@@ -86,7 +93,7 @@ export function TimeSelectorPage({
   const times = filterTimes(query);
   return (
     <FullPage title="Saat" onBack={() => onClose(null)} label="Saat seçimi">
-      <SearchBox hint="Saat ara..." value={query} onChange={setQuery} />
+      <SearchBox hint="Saat ara..." value={query} onChange={setQuery} autoFocus />
       <div className="ev-card">
         {times.map((t, i) => {
           const on = t.hour === current.hour && t.minute === current.minute;
@@ -174,12 +181,25 @@ export function SheetBlock({ children }: { children: ReactNode }) {
   return <div className="ev-card ev-block">{children}</div>;
 }
 
-export function FormSelectRow({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+export function FormSelectRow({
+  label,
+  value,
+  onTap,
+  icon,
+}: {
+  label: string;
+  value: string;
+  onTap: () => void;
+  icon?: ReactNode;
+}) {
   const placeholder = value === 'Seçin' || value === 'Ekle';
   return (
     <button type="button" className="ev-form-row" onClick={onTap}>
       <span>{label}</span>
-      <span className={placeholder ? 'ev-form-value ev-placeholder-value' : 'ev-form-value'}>{value}</span>
+      <span className={placeholder ? 'ev-form-value ev-placeholder-value' : 'ev-form-value'}>
+        {icon}
+        {value}
+      </span>
       <ChevronRight size={16} className="ev-grey" aria-hidden />
     </button>
   );

@@ -15,7 +15,7 @@ import {
   type CalendarEventVm,
   type FilterInputs,
 } from '../event-view-model';
-import { NewActivitiesController } from '../new-activities-controller';
+import { NewActivitiesController, openNotificationEvent } from '../new-activities-controller';
 import { EventStatsPage } from './event-stats-page';
 import { EventsRootView } from './events-root-view';
 import { FieldSettingsPage } from './field-settings-page';
@@ -30,21 +30,6 @@ registerTabController(NewActivitiesController, EVENT_ITEMS, { closesWithStack: t
 setMainScreenHooks({
   setActivitiesViewMode: (mode) => findController(NewActivitiesController)?.setViewMode(mode),
 });
-
-/** A reminder's data: selects the event's day (seconds since the epoch) and opens the event. */
-export async function openNotificationEvent(
-  controller: NewActivitiesController,
-  data: Record<string, unknown> | null | undefined,
-): Promise<void> {
-  if (!data) return;
-  const id = data['id'];
-  const start = data['start_date'];
-  const isInt = (v: unknown) =>
-    v === undefined || v === null || (typeof v === 'number' && Number.isInteger(v));
-  if (!isInt(id) || !isInt(start)) return;
-  if (typeof start === 'number' && start > 0) controller.selectDate(new Date(start * 1000));
-  if (typeof id === 'number') await controller.openActivity(id);
-}
 
 type Page =
   | { kind: 'filters' }

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { Check, Mic, Search } from 'lucide-react';
+import { Check, Mic } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { searchMatches } from '../../../core/text/search-fold';
@@ -8,7 +8,7 @@ import { RECALL_CHIPS, offersRecall, parseTimeOfDay, resolveResultStyle } from '
 import { formatDotted } from '../event-view-model';
 import type { ActivityResultType } from '../models/event-records';
 import type { NewActivitiesController } from '../new-activities-controller';
-import { WheelDialog } from './form-kit';
+import { SearchBox, WheelDialog } from './form-kit';
 
 export interface ResultValues {
   search: string;
@@ -85,16 +85,12 @@ export const ResultChooser = observer(function ResultChooser({
         </div>
       </div>
       <div className="ev-page-body">
-        <label className="ev-search">
-          <Search size={16} aria-hidden />
-          <input
-            type="search"
-            placeholder="Sonuç kodu ara..."
-            aria-label="Sonuç kodu ara"
-            value={values.search}
-            onChange={(e) => on.setSearch(e.target.value)}
-          />
-        </label>
+        <SearchBox
+          hint="Sonuç kodu ara..."
+          label="Sonuç kodu ara"
+          value={values.search}
+          onChange={on.setSearch}
+        />
         <div className="ev-card">
           {loading && types.length === 0 ? (
             <div className="ev-more">
