@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import crmDeals from '../server/fixtures/crm-deals.json';
 
-const opp = (page: Page) => page.locator('#opportunuties-page:not(.ion-page-hidden)');
+// The page on its own route, or inside the main screen (its "Daha Fazla" entry "Fırsat").
+const opp = (page: Page) =>
+  page.locator('#opportunuties-page:not(.ion-page-hidden) .opp-root, #main-screen-page:not(.ion-page-hidden) .opp-root');
 
 async function hits(): Promise<Record<string, number>> {
   return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
@@ -24,7 +27,10 @@ describe('the opportunities page', () => {
   const { page } = useBrowser();
 
   it('moves a deal to lost with a new reason and reloads the stage totals', async () => {
-    await openOpportunities(page());
+    await signIn(page());
+    await page().locator('#main-screen-page [data-tab="more"]').click();
+    await page().locator('ion-modal.more-sheet [data-more="opportunities"]').click();
+    await opp(page()).getByRole('heading', { name: 'Fırsatlar' }).waitFor();
     await choosePipeline(page(), 'Kurumsal Satış');
     const board = opp(page()).getByTestId('opp-board');
     const first = board.getByRole('region', { name: 'Aday' });
@@ -60,8 +66,11 @@ describe('the opportunities page', () => {
     const board = opp(page()).getByTestId('opp-board');
     await board.getByRole('region', { name: 'Ön Değerlendirme' }).waitFor();
     await page().waitForTimeout(1800);
-    expect(await board.getByRole('region', { name: 'Aday' }).count()).toBe(0);
-    expect(await board.locator('.opp-board-card').allTextContents()).not.toContainEqual(expect.stringContaining('#1'));
+    // The late page of the 112-deal pipeline must not replace the chosen pipeline's deals and total.
+    const health = crmDeals.deals.filter((d) => d.pipeline_id === 2).length;
+    expect(await opp(page()).locator('.opp-stat').first().locator('b').textContent()).toBe(String(health));
+    await opp(page()).getByRole('button', { name: 'Liste' }).click();
+    expect(await opp(page()).getByTestId('opp-list').locator('.opp-deal-row').count()).toBe(health);
   });
 
   it('creates a deal only after its required extra field is filled', async () => {
