@@ -29,6 +29,7 @@ import { registerOfflineRoutes } from './routes/offline';
 import { registerInboxRoutes } from './routes/inbox';
 import { registerCalendarRoutes } from './routes/calendar';
 import { registerCallCenterRoutes } from './routes/call-center';
+import { registerHospitalCallRoutes } from './routes/hospital-calls';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -127,6 +128,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerCrmRoutes(app, state);
   registerCalendarRoutes(app, state, options.testMode === true);
   registerCallCenterRoutes(app, state, options.testMode === true);
+  registerHospitalCallRoutes(app, state);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 

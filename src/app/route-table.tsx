@@ -87,6 +87,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   calender: lazy(() => import('../calendar/views/calender-route-page')),
   toDizuzCalendar: lazy(() => import('../calendar/views/dizuz-calendars-view')),
   callCenter: lazy(() => import('../call-center/views/call-center-page')),
+  hospitalCalls: lazy(() => import('../call-center/hospital/views/hospital-calls-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({
