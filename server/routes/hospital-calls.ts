@@ -59,8 +59,8 @@ function callsOf(state: ServerState, kind: string, day: number): JsonObject[] {
 }
 
 function allowed(state: ServerState, request: Parameters<typeof userOf>[1]): boolean {
-  const other = permissionsOf(userOf(state, request))['other_permissions'];
-  return Array.isArray(other) ? other.some((p) => p === 'hospital_calls' || (typeof p === 'object' && p !== null && (p as JsonObject)['action'] === 'hospital_calls')) : false;
+  const other = permissionsOf(userOf(state, request))['other_view'];
+  return Array.isArray(other) && other.includes('hospital_calls');
 }
 
 /** The hospital calls: a day's pages of 15, the day's figures, the doctors' scores and notes. */
