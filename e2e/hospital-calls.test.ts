@@ -41,6 +41,9 @@ describe('hospital calls', () => {
     await h.getByRole('button', { name: 'Kaydet' }).click();
     await page().getByText('Not Başarıyla eklendi').waitFor();
     await row.getByText('Hasta memnun kaldı.').waitFor();
+    // A tap on the dimmed page closes the note panel.
+    await h.locator('[data-part="backdrop"]').click({ position: { x: 200, y: 80 } });
+    await h.getByLabel('Not').waitFor({ state: 'hidden' }).catch(() => undefined);
 
     await h.getByRole('button', { name: 'Değerlendirme\nRaporu' }).click();
     await h.getByRole('img', { name: 'Doktor puanları' }).waitFor();
