@@ -38,6 +38,7 @@ import { registerAnnouncementRoutes } from './routes/announcements';
 import { registerBreakRequestRoutes } from './routes/break-requests';
 import { registerFaxRoutes } from './routes/faxes';
 import { registerPhoneDirectoryRoutes } from './routes/phone-directory';
+import { registerHospitalCallRoutes } from './routes/hospital-calls';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -145,6 +146,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerBreakRequestRoutes(app, state);
   registerFaxRoutes(app, state);
   registerPhoneDirectoryRoutes(app, state);
+  registerHospitalCallRoutes(app, state);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 

@@ -94,6 +94,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toCallCenterBreaks: lazy(() => import('../break-requests/views/break-requests-page')),
   toFaxPage: lazy(() => import('../faxes/views/fax-page')),
   toSendFaxPage: lazy(() => import('../faxes/views/send-fax-page')),
+  hospitalCalls: lazy(() => import('../call-center/hospital/views/hospital-calls-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({
