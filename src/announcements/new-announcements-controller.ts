@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { registerTabController } from '../app/main-screen/main-screen-controller';
 import { clearOnLogout } from '../core/logout/logout';
 import { BaseController } from '../core/registry';
 import { snackBar } from '../core/snackbar/snackbar';
@@ -287,5 +286,4 @@ export class NewAnnouncementsController extends BaseController {
   }
 }
 
-registerTabController(NewAnnouncementsController, ['announcements'], { closesWithStack: true });
 clearOnLogout(NewAnnouncementsController.registryKey);
