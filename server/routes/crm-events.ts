@@ -104,6 +104,10 @@ function addResultTypes(state: ServerState): void {
       deleted_at: null,
       department_id: null,
       parent_result_type: null,
+      sub_items_can_be_multiple: 0,
+      parent_result_types: [],
+      parent_result_types_count: 0,
+      child_result_types: [],
     });
   }
 }

@@ -42,7 +42,6 @@ export class LegacyDetailsController extends CustomsDetailsController {
   isParlowAvailable = false;
   isChangingParlowStatus = false;
   isSavingSchedule = false;
-  isLoadingHistory = false;
   /** Users named on the next note. */
   responsibleUserIds: number[] = [];
   showFastAnswerEditor = false;
@@ -67,7 +66,6 @@ export class LegacyDetailsController extends CustomsDetailsController {
       isParlowAvailable: observable,
       isChangingParlowStatus: observable,
       isSavingSchedule: observable,
-      isLoadingHistory: observable,
       responsibleUserIds: observableShallow,
       showFastAnswerEditor: observable,
       showFiles: observable,
