@@ -6,6 +6,35 @@ import { GATEWAY, realGatewayInstalled, startRealGateway, type RunningGateway } 
 const installed = realGatewayInstalled();
 if (!installed) console.warn('real gateway parts not installed (janus, kamailio, baresip): the monitoring road with media is skipped');
 
+/** The gateway's open sessions, from its admin socket. */
+async function adminSessions(): Promise<unknown[]> {
+  const ws = await import('ws');
+  const Socket = (ws as unknown as { default: new (url: string, protocol: string) => import('ws').WebSocket }).default;
+  const socket = new Socket(`ws://127.0.0.1:${GATEWAY.admin}`, 'janus-admin-protocol');
+  return new Promise((resolve, reject) => {
+    socket.on('open', () => socket.send(JSON.stringify({ janus: 'list_sessions', admin_secret: GATEWAY.adminSecret, transaction: 'listsessions' })));
+    socket.on('message', (data) => {
+      socket.close();
+      resolve(((JSON.parse(String(data)) as { sessions?: unknown[] }).sessions) ?? []);
+    });
+    socket.on('error', reject);
+  });
+}
+
+async function outboundPackets(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const peers = (window as unknown as { __peers: RTCPeerConnection[] }).__peers ?? [];
+    let packets = 0;
+    for (const peer of peers) {
+      const stats = await peer.getStats();
+      stats.forEach((s: { type: string; kind?: string; packetsSent?: number }) => {
+        if (s.type === 'outbound-rtp' && s.kind === 'audio') packets += s.packetsSent ?? 0;
+      });
+    }
+    return packets;
+  });
+}
+
 async function inboundPackets(page: Page): Promise<{ packets: number; level: number }> {
   return page.evaluate(async () => {
     const peers = (window as unknown as { __peers: RTCPeerConnection[] }).__peers ?? [];
@@ -32,7 +61,7 @@ describe.skipIf(!installed)('operator board with the real gateway', () => {
   }, 30_000);
   afterAll(() => gateway?.stop());
 
-  it('listens to a talking operator with audio and stops', async () => {
+  it('listens with audio, whispers with the microphone, and leaves the gateway with the tab', async () => {
     await control('gateway', {
       settings: {
         ZzkMf6z4qtrxhK3: `ws://127.0.0.1:${GATEWAY.ws}`,
@@ -73,5 +102,20 @@ describe.skipIf(!installed)('operator board with the real gateway', () => {
     }
     await stop.click();
     await expect.poll(() => gateway.extensionLog().includes('session closed'), { timeout: 10_000 }).toBe(true);
+
+    // Whisper: the microphone goes out to the extension.
+    await cc.getByRole('button', { name: 'Zeynep Arslan fısılda' }).click();
+    const stopWhisper = cc.getByRole('button', { name: 'Zeynep Arslan fısıldamayı bitir' });
+    await stopWhisper.waitFor({ timeout: 20_000 });
+    const sentBefore = await outboundPackets(page());
+    await page().waitForTimeout(2000);
+    if (after.packets > 0) expect(await outboundPackets(page())).toBeGreaterThan(sentBefore);
+    await stopWhisper.click();
+
+    // Leaving the tab mid-call leaves no session on the gateway.
+    await cc.getByRole('button', { name: 'Zeynep Arslan dinle' }).click();
+    await stop.waitFor({ timeout: 20_000 });
+    await cc.getByRole('tab', { name: 'Çağrı Merkezi' }).click();
+    await expect.poll(() => adminSessions(), { timeout: 10_000 }).toEqual([]);
   }, 90_000);
 });
