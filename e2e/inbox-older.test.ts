@@ -35,7 +35,8 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  // Held well past the 550 ms the row waits: on a loaded runner its timer can run late.
+  await page.waitForTimeout(1500);
   await page.mouse.up();
 }
 
