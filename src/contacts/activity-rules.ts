@@ -15,7 +15,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : t
 /** The institution's activity type for an event: the first whose name holds a keyword, else the first. */
 export function resolveContactActivityTypeId(types: readonly JsonMap[], keywords: readonly string[]): number {
   if (types.length === 0) return 0;
-  const words = keywords.map((k) => k.trim().toLowerCase()).filter((k) => k !== '');
+  const words = keywords.map((k) => k.trim()).filter((k) => k !== '');
   const chosen = types.find((type) => words.some((word) => searchMatches(text(type['name']), word))) ?? types[0]!;
   const id = text(chosen['id']).trim();
   return /^[+-]?\d+$/.test(id) ? Number.parseInt(id, 10) : 0;

@@ -39,8 +39,8 @@ export const QUARTER_HOURS: readonly TimeOfDay[] = Array.from({ length: 96 }, (_
 }));
 
 export function filterTimes(query: string): TimeOfDay[] {
-  const q = query.toLowerCase();
-  return QUARTER_HOURS.filter((t) => formatTimeOfDay(t).includes(q));
+  // Times are digits and a colon: there is nothing to fold.
+  return QUARTER_HOURS.filter((t) => formatTimeOfDay(t).includes(query));
 }
 
 /** The weeks of a month, Monday first; null for the cells outside it. */

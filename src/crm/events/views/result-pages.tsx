@@ -26,7 +26,8 @@ export interface ResultHandlers {
   choose(id: number | null): void;
   setNote(text: string): void;
   /** A recognised text joins the note. */
-  dictated(words: string): void;
+  /** Only with dictation on. */
+  dictated?(words: string): void;
   toggleCustom(): void;
   setRecallDate(text: string): void;
   setRecallTime(text: string): void;
@@ -197,7 +198,7 @@ export const ResultChooser = observer(function ResultChooser({
                             aria-label={listening ? 'Dinlemeyi durdur' : 'Notu sesle yaz'}
                             onClick={() => {
                               if (listening) void MySpeechToText.stopListening();
-                              else void MySpeechToText.startListening((words) => on.dictated(words));
+                              else void MySpeechToText.startListening((words) => on.dictated?.(words));
                             }}
                           >
                             <Mic size={14} />
@@ -348,7 +349,6 @@ export const ResultSelectionPage = observer(function ResultSelectionPage({
         setSearch: (t) => set({ search: t }),
         choose: (c) => set({ chosen: c }),
         setNote: (t) => set({ note: t }),
-        dictated: () => undefined,
         toggleCustom: () => set({ customOpen: !values.customOpen }),
         setRecallDate: (t) => set({ recallDate: t }),
         setRecallTime: (t) => set({ recallTime: t }),

@@ -33,9 +33,6 @@ export const NewHistoryIncidentsSheet = observer(function NewHistoryIncidentsShe
         else next.add(id);
         return next;
       }),
-    longPress: () => undefined,
-    toggleSelection: () => undefined,
-    bookmark: () => undefined,
   };
   return (
     <div className="conv-sheet-barrier" onClick={close}>

@@ -14,10 +14,12 @@ import {
 /** One set of row callbacks shared by every row; each gets the row's incident and index. */
 export interface IncidentRowActions {
   open(incident: Incident, index: number): void;
-  longPress(incident: Incident): void;
+  /** Absent: a long press is an ordinary press. */
+  longPress?(incident: Incident): void;
   doubleTap(incident: Incident): void;
-  toggleSelection(incident: Incident): void;
-  bookmark(incident: Incident): void;
+  toggleSelection?(incident: Incident): void;
+  /** Absent: the row shows no star. */
+  bookmark?(incident: Incident): void;
 }
 
 export interface NewIncidentListItemProps {
@@ -93,7 +95,7 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
       return;
     }
     if (selectionMode) {
-      actions.toggleSelection(incident);
+      actions.toggleSelection?.(incident);
       return;
     }
     // A second tap within the window is a double tap; a single tap opens after it passes.
@@ -114,7 +116,7 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
 
   const onStar = (event: MouseEvent) => {
     event.stopPropagation();
-    actions.bookmark(incident);
+    actions.bookmark?.(incident);
   };
 
   return (
@@ -131,9 +133,11 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
       onPointerDown={() => {
         longPressed.current = false;
         cancelPress();
+        const onLongPress = actions.longPress;
+        if (!onLongPress) return;
         pressTimer.current = setTimeout(() => {
           longPressed.current = true;
-          actions.longPress(incident);
+          onLongPress(incident);
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancelPress}
@@ -150,7 +154,7 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
           aria-label="Seç"
           onClick={(event) => {
             event.stopPropagation();
-            actions.toggleSelection(incident);
+            actions.toggleSelection?.(incident);
           }}
         >
           {selected && <Check size={16} strokeWidth={3} aria-hidden="true" />}
@@ -173,21 +177,23 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
       </div>
       <div className="incident-row__trailing">
         <span className="incident-row__time">{timeLabel(incident)}</span>
-        <button
-          type="button"
-          className="incident-row__star"
-          aria-label={bookmarked ? 'Favorilerden çıkar' : 'Favorilere ekle'}
-          aria-pressed={bookmarked}
-          onPointerDown={(event) => event.stopPropagation()}
-          onClick={onStar}
-        >
-          <Star
-            size={20}
-            color={bookmarked ? '#F4B400' : '#C4CBD3'}
-            fill={bookmarked ? '#F4B400' : 'none'}
-            aria-hidden="true"
-          />
-        </button>
+        {actions.bookmark && (
+          <button
+            type="button"
+            className="incident-row__star"
+            aria-label={bookmarked ? 'Favorilerden çıkar' : 'Favorilere ekle'}
+            aria-pressed={bookmarked}
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={onStar}
+          >
+            <Star
+              size={20}
+              color={bookmarked ? '#F4B400' : '#C4CBD3'}
+              fill={bookmarked ? '#F4B400' : 'none'}
+              aria-hidden="true"
+            />
+          </button>
+        )}
         <div className="incident-row__relations">
           {incident.isChildIncident && (
             <span className="incident-row__relation incident-row__relation--parent">
