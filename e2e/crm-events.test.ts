@@ -85,4 +85,18 @@ describe('events', () => {
     await p.locator('.ev-week').waitFor();
     await p.screenshot({ path: 'test-results/crm-events-week.png' });
   });
+
+  it('a tapped reminder opens the events screen on the event', async () => {
+    const p = page();
+    await signIn(p);
+    const all = (await server('all-activities?page=1&count=30')).data as { id: number; activity_date: number | null }[];
+    const event = all.find((a) => typeof a.activity_date === 'number')!;
+    await p.evaluate((data) => {
+      const hook = (window as unknown as { __pushMessage?: (message: unknown) => void }).__pushMessage;
+      hook?.({ data: { notification_type: 'calendar_event_reminder', notification_body: JSON.stringify({ data }) }, tapped: true });
+    }, { id: event.id, start_date: event.activity_date });
+    await p.locator(`#calender-page .ev-detail[data-event-id="${event.id}"]`).waitFor();
+    expect(new URL(p.url()).pathname).toBe('/calender');
+    await p.screenshot({ path: 'test-results/crm-events-reminder.png' });
+  });
 });

@@ -158,12 +158,6 @@ export function appStartupHooks(platform: Platform): StartupHooks {
             .catch((error: unknown) => console.warn('conversation not opened', error));
         },
         isConversationOpen: (id) => inboxPushState.openConversationId === id,
-        openCalendarReminder: (event) => {
-          openRoute('toDizuzCalendar', { fromMore: true });
-          import('../calendar/calendar-reminder')
-            .then(({ openReminderEvent }) => openReminderEvent(event))
-            .catch((error: unknown) => console.warn('calendar reminder not opened', error));
-        },
         selectCallCenterTab: () => {
           import('./main-screen/main-screen-controller')
             .then(({ MainScreenController }) => findController(MainScreenController)?.selectBaseTab('callcenter'))

@@ -1,23 +1,32 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { CustomDrawer } from '../../app/drawer/custom-drawer';
 import { toggleDrawer } from '../../app/drawer/drawer-state';
 import { findOrPutController } from '../../core/registry';
+import { isJsonMap } from '../../core/json/readers';
+import { session } from '../../core/state/session-state';
 import { IncidentsListController } from '../../incidents/legacy/incidents-list-controller';
 import { DizuzCalendarController } from '../dizuz-calendar-controller';
 import { CALENDAR_TEXTS } from '../texts';
 import './calendar-drawer-sections';
 import './calendar.css';
 
+const NewActivitesView = lazy(() => import('../../crm/events/views/new-activites-view'));
+
 /**
- * The route "calender": the events screen (built later) inside the drawer, whose calendar
- * sections lead to the calendar page.
+ * The route "calender": the events screen inside the drawer, whose calendar sections lead to
+ * the calendar page. A tapped reminder opens it with `notification` and the event's `data`.
  */
 export default function CalenderRoutePage() {
   const listController = findOrPutController(IncidentsListController);
   // The drawer's sections act on the calendar's controller from the start, its list of calendars too.
   const calendar = findOrPutController(DizuzCalendarController);
+  // Read once: the arguments belong to the arrival, not to later renders.
+  const [arrival] = useState(() => ({
+    fromNotification: session.args['notification'] === true,
+    data: isJsonMap(session.args['data']) ? session.args['data'] : null,
+  }));
   useEffect(() => {
     if (calendar.otherCalendars.length === 0) void calendar.loadOtherCalendersList();
   }, [calendar]);
@@ -34,9 +43,10 @@ export default function CalenderRoutePage() {
             <IonTitle>{CALENDAR_TEXTS.eventsScreen}</IonTitle>
           </IonToolbar>
         </IonHeader>
-        <IonContent className="ion-padding">
-          <h2>{CALENDAR_TEXTS.eventsScreen}</h2>
-          <p>Bu ekran hazırlanıyor. Takvimi menüdeki "Takvim Görünümü" bölümünden açabilirsiniz.</p>
+        <IonContent scrollY={false} className="calender-events">
+          <Suspense fallback={null}>
+            <NewActivitesView fromNotification={arrival.fromNotification} notificationData={arrival.data} />
+          </Suspense>
         </IonContent>
       </CustomDrawer>
     </IonPage>

@@ -46,8 +46,6 @@ export interface PushRoutingEnvironment {
   openConversation?(id: number, title: string): void;
   /** The conversation page is open on this conversation. */
   isConversationOpen?(id: number): boolean;
-  /** Opens the events module on a reminder's event. */
-  openCalendarReminder?(data: JsonMap): void;
   /** Selects the call-centre tab when the main screen is up and the user may see it. */
   selectCallCenterTab?(): void;
   /** Hands a break request to the running call-centre console; false when none runs. */
@@ -214,8 +212,7 @@ export class FirebaseMessagingHandler {
       case 'calendar_event_reminder': {
         const event = decodeJsonObject(decodeJsonObject(data.notification_body)?.data);
         if (!event) return;
-        if (this.env.openCalendarReminder) this.env.openCalendarReminder(event);
-        else this.env.navigate('calender', { notification: true, data: event });
+        this.env.navigate('calender', { notification: true, data: event });
         return;
       }
       case 'customs_message':
