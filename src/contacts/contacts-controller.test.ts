@@ -4,6 +4,7 @@ import { User } from '../models/user';
 import { FakeGeolocation } from '../platform/geolocation/geolocation-fake';
 import { LocationPlatformError } from '../platform/geolocation/geolocation';
 import { NewContactsController, STORE_KEYS } from './contacts-controller';
+import { personFilterCategories } from './contact-list-rules';
 import type { ContactsNewDesignRepository, ContactsPage } from './contacts-repository';
 
 const page = <T,>(items: T[], currentPage: number, lastPage: number): ContactsPage<T> => ({ items, currentPage, lastPage, total: 99 });
@@ -65,5 +66,24 @@ describe('contacts page controller', () => {
     geolocation.failure = new LocationPlatformError('kapalı');
     await c.loadLocation();
     expect(c.location).toBeNull();
+  });
+
+  it('offers the server tags, sources and types in the filter page once, and survives a failed lookup', async () => {
+    const { c, repository } = setUp(['can_show_clients']);
+    Object.assign(repository, {
+      fetchClientTags: vi.fn(async () => [{ id: 1, title: 'VIP ' }]),
+      fetchClientSources: vi.fn(async () => {
+        throw new Error('500');
+      }),
+      fetchClientTypes: vi.fn(async () => [{ id: 2, name: 'Bireysel' }]),
+    });
+    await c.loadData();
+    await Promise.all([c.loadFilterLookups(), c.loadFilterLookups()]);
+    expect(repository.fetchClientTags).toHaveBeenCalledTimes(1);
+    const categories = personFilterCategories(c.persons, c.filterLookups);
+    const options = (id: string) => categories.find((category) => category.id === id)?.options;
+    expect(options('tag')).toContain('VIP');
+    expect(options('contactType')).toContain('Bireysel');
+    expect(options('source')).toEqual([]);
   });
 });

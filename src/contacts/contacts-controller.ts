@@ -89,6 +89,9 @@ export class NewContactsController {
   error: string | null = null;
   searchText = '';
   location: LatLng | null = null;
+  /** Names the filter page offers besides what the loaded records carry; loaded once. */
+  filterLookups: { tags: string[]; sources: string[]; types: string[] } = { tags: [], sources: [], types: [] };
+  private lookupsLoad: Promise<void> | null = null;
   private closed = false;
 
   constructor(private readonly deps: ContactsControllerDeps) {
@@ -116,6 +119,7 @@ export class NewContactsController {
       error: observable,
       searchText: observable,
       location: observableRef,
+      filterLookups: observableRef,
       shownPersons: computed,
       shownOrganizations: computed,
       openPerson: computed,
@@ -342,6 +346,28 @@ export class NewContactsController {
               ? OrganizationSortBy.sector
               : OrganizationSortBy.alpha;
     }
+  }
+
+  /** Tags, sources and client types for the filter page; a failed lookup leaves its list empty. */
+  loadFilterLookups(): Promise<void> {
+    if (this.lookupsLoad) return this.lookupsLoad;
+    const repository = this.deps.repository;
+    const names = async (load: () => Promise<readonly { name?: string; title?: string }[]>): Promise<string[]> => {
+      try {
+        return (await load()).map((row) => (row.name ?? row.title ?? '').trim()).filter((name) => name !== '');
+      } catch (error) {
+        console.warn('contact filter lookup not read', errorText(error));
+        return [];
+      }
+    };
+    this.lookupsLoad = Promise.all([
+      names(() => repository.fetchClientTags()),
+      names(() => repository.fetchClientSources()),
+      names(() => repository.fetchClientTypes()),
+    ]).then(([tags, sources, types]) => {
+      runInAction(() => (this.filterLookups = { tags, sources, types }));
+    });
+    return this.lookupsLoad;
   }
 
   setFilters(filters: FilterMap): void {

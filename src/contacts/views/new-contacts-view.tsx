@@ -209,6 +209,8 @@ function SortMenu({ persons, current, onChoose }: { persons: boolean; current: s
 export const NewContactsView = observer(function NewContactsView({ onClose }: { onClose: () => void }) {
   const [c] = useState(createContactsController);
   const [panel, setPanel] = useState<Panel>(null);
+  // Read here so the filter page follows the lookups when they arrive.
+  const lookups = c.filterLookups;
   const [notice, setNotice] = useState(false);
 
   useEffect(() => {
@@ -276,7 +278,11 @@ export const NewContactsView = observer(function NewContactsView({ onClose }: { 
       <div className="contacts-page">
         <Header
           controller={c}
-          onPanel={(next) => (next === null ? setNotice(true) : setPanel(next))}
+          onPanel={(next) => {
+            if (next === null) return setNotice(true);
+            if (next === 'filters') void c.loadFilterLookups();
+            setPanel(next);
+          }}
           onClose={onClose}
         />
         {empty ? <StateBox icon={<Users size={34} />} title={T.emptyTitle} text={T.emptyText} /> : <ContactList controller={c} />}
@@ -301,7 +307,7 @@ export const NewContactsView = observer(function NewContactsView({ onClose }: { 
       {panel === 'filters' && (
         <FilterPanel
           current={c.currentFilters}
-          categoriesFor={(local) => (tab === ContactsCanvasTab.persons ? personFilterCategories(c.persons) : organizationFilterCategories(c.organizations, local))}
+          categoriesFor={(local) => (tab === ContactsCanvasTab.persons ? personFilterCategories(c.persons, lookups) : organizationFilterCategories(c.organizations, local))}
           onClose={(filters) => {
             if (filters) c.setFilters(filters);
             setPanel(null);
