@@ -32,7 +32,17 @@ async function openMenu(page: Page) {
 }
 
 async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await target.boundingBox())!;
+  // A row near the bottom lies under the floating button: bring it to the middle first.
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  // The list may still be landing: rows shift as others arrive, and a press on a moving row
+  // ends on another one. Press only once the row has kept its place for a while.
+  let box = (await target.boundingBox())!;
+  for (let settled = 0; settled < 3; ) {
+    await page.waitForTimeout(150);
+    const next = (await target.boundingBox())!;
+    settled = next.y === box.y && next.height === box.height ? settled + 1 : 0;
+    box = next;
+  }
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   // Held well past the 550 ms the row waits: on a loaded runner its timer can run late.
@@ -109,6 +119,33 @@ describe('older inbox', () => {
     await openByPush(page(), 501, 'Ayşe Demir');
     await snapshot(page(), 'older-conversation-dark');
   }, 120_000);
+
+  it('starts a new chat from the older list and opens it on the older page', async () => {
+    await control('inbox/older-design', { user_id: 1 });
+    await signIn(page());
+    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toCustomsMessages'));
+    await page().getByRole('button', { name: 'Yeni Sohbet Başlat' }).click();
+    const dialog = page().getByRole('dialog', { name: 'Yeni Sohbet Başlat' });
+    await dialog.getByLabel('Ad Soyad').fill('Yeni Kişi');
+    await dialog.getByLabel('Cep Telefonu').fill('0532123456789');
+    expect(await dialog.getByLabel('Cep Telefonu').inputValue()).toBe('05321234567');
+    await dialog.getByLabel('Kaynak').selectOption({ label: 'Belediye WhatsApp Hattı' });
+    await snapshot(page(), 'older-start-chat');
+    await dialog.getByRole('button', { name: 'Başlat' }).click();
+    await details(page()).getByText('Yeni Kişi').first().waitFor();
+    expect(new URL(page().url()).pathname).toBe('/CustomsMessageDetailsPage');
+  });
+
+  it('shows the CRM client panel of the conversation', async () => {
+    await control('inbox/older-design', { user_id: 1 });
+    await signIn(page());
+    await openByPush(page(), 501, 'Ayşe Demir');
+    await openMenu(page());
+    await page().getByRole('menuitem', { name: 'Müşteri Bilgileri' }).click();
+    const panel = details(page()).locator('.lg-panel');
+    await panel.locator('.crm-add-from-message, .crm-initials').first().waitFor();
+    await snapshot(page(), 'older-client-panel');
+  });
 
   it('lists an older incident\'s caller only and keeps the newer list', async () => {
     await control('inbox/caller-conversation', { phone: '05311528019', name: 'Hasan Arayan' });

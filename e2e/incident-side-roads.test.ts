@@ -157,3 +157,23 @@ describe('incident page side roads', () => {
     expect(readFileSync('test-results/screenshots/incident-pdf-page1.png').length).toBeGreaterThan(1000);
   });
 });
+
+describe('a new chat from the incident page', () => {
+  const { page } = useBrowser();
+
+  it('starts a WhatsApp chat with the applicant, opens it, and back shows the incident again', async () => {
+    const details = await openIncident(page());
+    await details.getByRole('button', { name: 'İletişim' }).click();
+    await page().getByRole('dialog', { name: 'İletişim' }).getByRole('button', { name: 'WhatsApp Mesaj Gönder' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Yeni Sohbet' });
+    await sheet.getByText('WHATSAPP KAYNAĞI').waitFor();
+    await snapshot(page(), 'start-chat-target');
+    await sheet.getByRole('listitem').filter({ hasText: 'Belediye WhatsApp Hattı' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const header = page().locator('.conv-header:visible');
+    await header.waitFor();
+    await snapshot(page(), 'start-chat-conversation');
+    await header.getByRole('button', { name: 'Geri' }).click();
+    await page().locator(incidentPage).locator('.history-card').first().waitFor();
+  });
+});

@@ -167,4 +167,16 @@ describe('CRM deal operations', () => {
     expect(surgery?.toJson()).toMatchObject({ surgery_date: 1_767_434_400_000, surgey_room_number: 'B-12', hospital_name: 'Kurum Hastanesi' });
     expect(await repository.fetch('flights', 1)).toEqual([]);
   });
+
+  it('starts an inbox chat on an own WhatsApp account only, listed and searchable for the sheet', async () => {
+    const start = (account: number) => h.inject('POST', '/api/customs/new_whatsapp_message', { name: 'Yeni Kişi', phone: '05321234567', customs_account_id: account });
+    expect((await start(12)).statusCode).toBe(403);
+    const made = (await start(11)).json() as { status: string; message_id: number };
+    expect(made.status).toBe('ok');
+    const conversation = await h.inject('GET', `/api/customs/message/${made.message_id}/1`);
+    expect(conversation.statusCode).toBe(200);
+    const byName = (await h.inject('GET', '/api/clients?counts=30&name=ay')).json() as { data: { name: string }[]; per_page: string };
+    expect(byName.per_page).toBe('30');
+    expect(byName.data.every((c) => c.name.toLocaleLowerCase('tr').includes('ay'))).toBe(true);
+  });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { inboxClientFor } from './inbox-actions';
-import { inboxStore } from './inbox';
+import { conversationRow, inboxStore } from './inbox';
 import { opportunityRows } from './opportunity-rows';
 import { searchMatches } from '../../src/core/text/search-fold';
 
@@ -87,6 +87,23 @@ export function crmRight(state: ServerState, right: string) {
 }
 
 /** The server's paged envelope; "per_page" goes out as text, as the real server sends it. */
+/** A chat started from the inbox: a new conversation on one of the user's WhatsApp accounts. */
+function newInboxChat(state: ServerState, request: FastifyRequest, reply: FastifyReply, body: JsonObject) {
+  const phone = String(body['phone']).replace(/\D/g, '');
+  const account = body['customs_account_id'];
+  const name = typeof body['name'] === 'string' && body['name'].trim() !== '' ? body['name'].trim() : phone;
+  if (phone === '' || typeof account !== 'number') return reply.code(422).send({ message: 'Telefon ve hesap zorunludur.' });
+  const accounts = permissionsOf(userOf(state, request))['customs_accounts'];
+  const owns = Array.isArray(accounts) && accounts.some((a) => isJsonObject(a) && Number(a['id']) === account && a['source'] === 'whatsapp');
+  if (!owns) return reply.code(403).send({ message: 'Bu WhatsApp hesabını kullanma yetkiniz yok.' });
+  const store = inboxStore(state);
+  const id = store.nextId++;
+  const now = Math.floor(Date.now() / 1000);
+  store.conversations.unshift(conversationRow(id, account, name, phone, '', now, { is_read: 1 }));
+  store.posts.set(id, []);
+  return { status: 'ok', message_id: id };
+}
+
 export function paged(rows: Json[], query: Query, path: string, defaultCount = 30): JsonObject {
   const count = Math.max(1, Math.min(100, Number(query.count ?? defaultCount) || defaultCount));
   const lastPage = Math.max(1, Math.ceil(rows.length / count));
@@ -278,6 +295,8 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
   });
   app.post('/api/customs/new_whatsapp_message', clientsRight, async (request, reply) => {
     const body = bodyOf(request);
+    // The inbox's start-chat sheet: the number as digits, the account the user sends from.
+    if (typeof body['phone'] === 'string') return newInboxChat(state, request, reply, body);
     const responsible = typeof body['responsible_user_id'] === 'number' ? state.userById(body['responsible_user_id']) : undefined;
     if (typeof body['phone'] !== 'number' || typeof body['customs_account_id'] !== 'number' || !responsible) {
       return reply.code(422).send({ message: 'Telefon, hesap ve sorumlu kullanıcı zorunludur.' });

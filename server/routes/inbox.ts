@@ -105,7 +105,7 @@ function clone<T extends Json>(value: T): T {
 }
 
 /** A plain WhatsApp-style conversation of one post. */
-function conversationRow(id: number, account: number, name: string, phone: string, text: string, time: number, fields: JsonObject = {}): JsonObject {
+export function conversationRow(id: number, account: number, name: string, phone: string, text: string, time: number, fields: JsonObject = {}): JsonObject {
   const isRead = typeof fields['is_read'] === 'number' ? fields['is_read'] : 0;
   return {
     id,

@@ -44,9 +44,18 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function registerRichFieldRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
-  app.get('/api/clients', { preHandler: crmRight(state, 'can_show_clients') }, async (request) =>
-    paged(crmClients(state), request.query as Record<string, string | undefined>, 'clients', 100),
-  );
+  app.get('/api/clients', { preHandler: crmRight(state, 'can_show_clients') }, async (request) => {
+    const query = request.query as Record<string, string | undefined>;
+    // The start-chat search: by a number's digits or by a part of the name.
+    const name = query['name']?.trim().toLocaleLowerCase('tr') ?? '';
+    const phone = query['mobile_phone']?.replace(/\D/g, '').replace(/^(90|0)/, '') ?? '';
+    const rows = crmClients(state).filter((client) => {
+      if (name !== '' && !String(client['name'] ?? '').toLocaleLowerCase('tr').includes(name)) return false;
+      if (phone !== '' && !String(client['mobile_phone'] ?? '').includes(phone)) return false;
+      return true;
+    });
+    return paged(rows, { ...query, count: query['count'] ?? query['counts'] }, 'clients', 100);
+  });
   // A new client: the answer is the client as stored, with its id.
   app.post('/api/clients', { preHandler: crmRight(state, 'can_show_clients') }, async (request, reply) => {
     const created = createClient(state, request);

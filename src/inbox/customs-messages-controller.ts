@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow, reaction, runInAction } from 'mobx';
 import { isJsonMap } from '../core/json/readers';
-import { Method } from '../core/network/network';
+import { Method, type NetworkResponse } from '../core/network/network';
 import { BaseController } from '../core/registry';
 import type { Echo } from '../core/socket/echo';
 import { echoServer, registerEchoServer } from '../core/socket/echo-server';
@@ -18,7 +18,7 @@ import { realClock } from '../platform/clock/clock-real';
 import { DateRange } from '../ui/date-range/date-range';
 import { customsRepository, inboxPaths, type CustomsRepository } from './customs-repository';
 import { actionRemovesRow, applyLiveRows, inboxAccounts, listFilter, tagFilterTitle, wantsNextPage } from './list-rules';
-import type { CustomsMessage } from './models/customs-message';
+import { CustomsMessage } from './models/customs-message';
 import { CustomMessageTag, STATUS_LIST, type Status } from './models/customs-tag';
 import { INBOX_TEXTS } from './texts';
 
@@ -387,6 +387,40 @@ export class CustomsMessagesController extends BaseController {
         this.messages = [...this.messages];
       });
     }
+  }
+
+  /**
+   * Starts a WhatsApp conversation. True when the server made it (the asking sheet closes);
+   * a press while one is being made is ignored, so one press makes one conversation.
+   */
+  async createNewChat(body: { name?: string; phone?: string; customs_account_id?: number }): Promise<boolean> {
+    if (this.isCreatingChat) return false;
+    runInAction(() => (this.isCreatingChat = true));
+    let response: NetworkResponse | undefined;
+    try {
+      response = await this.deps.repository.write(Method.post, 'customs/new_whatsapp_message', { ...body });
+    } finally {
+      runInAction(() => (this.isCreatingChat = false));
+    }
+    const answer: unknown = response?.data;
+    if (response?.statusCode !== 200 || !isJsonMap(answer) || answer['status'] !== 'ok') return false;
+    const id = answer['message_id'];
+    const name = typeof body.name === 'string' ? body.name : null;
+    let message: CustomsMessage;
+    try {
+      message = CustomsMessage.fromJson({ id, source: 'whatsapp', remote_name: name, recipient: name });
+    } catch (error) {
+      this.deps.reportError(error, 'new chat answer not readable');
+      return false;
+    }
+    const accountId = typeof body.customs_account_id === 'number' ? body.customs_account_id : null;
+    if (this.onChatCreated) {
+      this.onChatCreated(message, accountId ?? 0, name ?? '');
+    } else if (typeof id === 'number' && accountId !== null && name !== null) {
+      const { openLegacyConversation } = await import('./legacy/legacy-navigation');
+      void openLegacyConversation({ accountId, id, message: CustomsMessage.fromJson({ id }), title: name, fromCrm: false });
+    }
+    return true;
   }
 
   async moveToFinishedMessages(message: CustomsMessage): Promise<void> {

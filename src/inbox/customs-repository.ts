@@ -1,3 +1,4 @@
+import { ClientData } from '../crm/models/client-data';
 import { isJsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import { identificationFromJson, type Identification } from '../models/identification';
@@ -36,6 +37,11 @@ export const inboxPaths = {
   contactInfo: (conversationId: number, telephone: string) =>
     `contact/?telephone=${queryValue(telephone)}&custom_message_id=${encodeURIComponent(String(conversationId))}`,
   tags: (suffix: string | null) => `customs_messages_tags${suffix ?? ''}`,
+  clientsForChat: (mobilePhone: string | null, name: string | null) => {
+    if (mobilePhone !== null) return `clients?counts=30&mobile_phone=${queryValue(mobilePhone)}`;
+    if (name !== null) return `clients?counts=30&name=${queryValue(name)}`;
+    return 'clients?counts=30';
+  },
   history: (value: string) =>
     `incident/?resource=all&show_unread_first=0&hide_closed=0&show_child_departments=0&show_all_incidents=1&page=1&count=10&bulk=${queryValue(value)}`,
 } as const;
@@ -127,6 +133,24 @@ export class CustomsRepository {
       console.warn('tags not readable', error);
       return [];
     }
+  }
+
+  /** Clients to start a chat with: by number, else by name, else the first 30; empty on any failure. */
+  async getClientsForChat(mobilePhone: string | null, name: string | null): Promise<ClientData[]> {
+    const response = await this.requests(Method.get, inboxPaths.clientsForChat(mobilePhone, name), { showAlert: false });
+    if (!ok(response)) return [];
+    const data: unknown = response.data;
+    const rows: unknown = isJsonMap(data) ? data['data'] : data;
+    if (!Array.isArray(rows)) return [];
+    const clients: ClientData[] = [];
+    for (const row of rows) {
+      try {
+        clients.push(ClientData.fromJson(row));
+      } catch (error) {
+        console.warn('client row not readable', error);
+      }
+    }
+    return clients;
   }
 
   /** A write of the inbox ("customs/process" and the rest), answered as the network entry gives it. */

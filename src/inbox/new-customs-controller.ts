@@ -115,6 +115,8 @@ export class NewCustomsController extends BaseController {
   openConversationValue: NewCustomsConversation | null = null;
   fieldSettings: Record<string, boolean> = { ...DEFAULT_FIELD_SETTINGS };
   sideScreen: InboxSideScreen = null;
+  /** The start-chat sheet while it is open: a handed-over contact, or none for the search mode. */
+  startChatSheet: { name: string | null; phone: string | null } | null = null;
 
   private readonly deps: NewCustomsDeps;
 
@@ -125,6 +127,9 @@ export class NewCustomsController extends BaseController {
       openConversationValue: observableRef,
       fieldSettings: observableRef,
       sideScreen: observableRef,
+      startChatSheet: observableRef,
+      showStartChatSheet: action,
+      closeStartChatSheet: action,
       updateChatFieldSettings: action,
       showSideScreen: action,
       closeSideScreen: action,
@@ -227,6 +232,10 @@ export class NewCustomsController extends BaseController {
   }
 
   async handleRootBack(): Promise<void> {
+    if (this.startChatSheet !== null) {
+      this.closeStartChatSheet();
+      return;
+    }
     if (this.sideScreen !== null) {
       this.closeSideScreen();
       return;
@@ -333,6 +342,14 @@ export class NewCustomsController extends BaseController {
 
   closeSideScreen(): void {
     this.sideScreen = null;
+  }
+
+  showStartChatSheet(name: string | null = null, phone: string | null = null): void {
+    this.startChatSheet = { name, phone };
+  }
+
+  closeStartChatSheet(): void {
+    this.startChatSheet = null;
   }
 }
 

@@ -56,5 +56,4 @@ export const LEGACY_TEXTS = {
   text: 'Metin',
   noHistory: 'Geçmiş Başvuru Bulunmuyor',
   noHistoryTitle: 'Başvuru Yok',
-  clientLater: 'Müşteri bilgileri',
 } as const;

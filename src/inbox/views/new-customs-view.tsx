@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, createOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -10,6 +10,8 @@ import { INBOX_TEXTS as T } from '../texts';
 import { NewInboxListPane } from './new-inbox-list-pane';
 import { NewChatFieldSettingsView, NewChatStatsView } from './chat-side-pages';
 import './inbox.css';
+
+const NewStartChatSheet = lazy(() => import('../start-chat/new-start-chat-sheet'));
 
 /** A page of the inbox that comes later, over the list; it names the screen. */
 function InboxPlaceholder({ title, detail, onBack }: { title: string; detail?: string; onBack: () => void }) {
@@ -38,10 +40,7 @@ export const NewCustomsView = observer(function NewCustomsView() {
   useEffect(() => {
     if (startChat && !startChatShown.current) {
       startChatShown.current = true;
-      controller.showSideScreen({
-        title: T.startChat,
-        detail: [startChat.contactName, startChat.phoneNumber].filter((v) => v !== null && v !== '').join(' · '),
-      });
+      controller.showStartChatSheet(startChat.contactName, startChat.phoneNumber);
     }
   }, [controller, startChat]);
 
@@ -55,10 +54,11 @@ export const NewCustomsView = observer(function NewCustomsView() {
   }, [controller]);
 
   const side = controller.sideScreen;
+  const sheet = controller.startChatSheet;
   return (
     <div className="inbox-screen" id="main-item-inbox">
       <NewInboxListPane controller={controller} />
-      <button type="button" className="inbox-fab" aria-label={T.startChat} onClick={() => controller.showSideScreen({ title: T.startChat })}>
+      <button type="button" className="inbox-fab" aria-label={T.startChat} onClick={() => controller.showStartChatSheet()}>
         <IonIcon icon={createOutline} aria-hidden="true" />
       </button>
       {side?.title === T.fieldSettings ? (
@@ -67,6 +67,16 @@ export const NewCustomsView = observer(function NewCustomsView() {
         <NewChatStatsView list={controller.listController} onBack={() => controller.closeSideScreen()} />
       ) : (
         side !== null && <InboxPlaceholder title={side.title} detail={side.detail} onBack={() => controller.closeSideScreen()} />
+      )}
+      {sheet !== null && (
+        <Suspense fallback={null}>
+          <NewStartChatSheet
+            list={controller.listController}
+            initialContactName={sheet.name}
+            initialContactPhone={sheet.phone}
+            onClose={() => controller.closeStartChatSheet()}
+          />
+        </Suspense>
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { IonToggle } from '../../../ui/ionic/toggle';
 import { observer } from 'mobx-react-lite';
@@ -30,6 +30,9 @@ import { InfoBarWidget, MessageBuble, NoteBuble } from './message-buble';
 import { NoteSheet, QuickRepliesSheet, ScheduleDialog } from './legacy-sheets';
 import { RemoteUserInfoSheet } from './remote-user-info-sheet';
 import '../legacy.css';
+
+// The CRM's client page and its add form load only when the client panel opens.
+const CrmConversationPanel = lazy(() => import('../../../crm/inbox-panel/crm-conversation-panel'));
 
 type Sheet = 'info' | 'quick' | 'note' | 'schedule' | null;
 type PanelContent = 'fastAnswers' | 'files' | 'forward' | 'client';
@@ -303,9 +306,15 @@ const Panel = observer(function Panel({ controller, onClose }: { controller: Leg
         )}
       </div>
     );
+  } else if (controller.showClient) {
+    content = (
+      <Suspense fallback={<CustomProgress />}>
+        <CrmConversationPanel conversation={controller} />
+      </Suspense>
+    );
   } else {
-    // The client's page belongs to the CRM; it is shown there.
-    content = <p className="lg-panel-placeholder">{LEGACY_TEXTS.clientLater}: {controller.crmClient ? 'CRM müşteri sayfası' : 'Müşteri ekleme formu'} bu ekranda henüz gösterilmiyor.</p>;
+    // Nothing chosen yet: the client panel mounts only when asked for.
+    content = null;
   }
   return <div className="lg-panel">{content}</div>;
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
@@ -6,7 +6,6 @@ import { Calendar, Check, ChevronDown, ChevronLeft, ChevronUp, CircleX, Ellipsis
 import { CustomDrawer } from '../../../app/drawer/custom-drawer';
 import { toggleDrawer } from '../../../app/drawer/drawer-state';
 import { controllerRegistry, findOrPutController } from '../../../core/registry';
-import { snackBar } from '../../../core/snackbar/snackbar';
 import { prefs } from '../../../core/state/settings-state';
 import { IncidentsListController } from '../../../incidents/legacy/incidents-list-controller';
 import { showNewCustomsDesign } from '../../../models/session-permissions';
@@ -17,7 +16,6 @@ import { crmBlue, darkModeBlack, primaryColor } from '../../../ui/styles/colors'
 import { isDarkMode } from '../../../ui/styles/style-sources';
 import { DateRange } from '../../../ui/date-range/date-range';
 import { avatarInitial } from '../../../ui/avatar/avatar-initial';
-import { INBOX_TEXTS } from '../../texts';
 import type { CustomsMessage } from '../../models/customs-message';
 import { LegacyListController, legacyListTag } from '../legacy-list-controller';
 import { OLDER_DATE_MENU, accountIdFor, conversationTitle, getTime, inlineCard, rowName, rowText } from '../legacy-rules';
@@ -392,6 +390,8 @@ function Frame({ embedded, crm, children }: { embedded: boolean; crm: boolean; c
 const listPages = new Map<string, number>();
 
 /** The older design's inbox list, in the classic look or, while the newer inbox is on, the CRM look. */
+const StartNewChatDialog = lazy(() => import('../../start-chat/start-new-chat-dialog'));
+
 export const LegacyListPage = observer(function LegacyListPage({ fromCrm = false, mobilePhone = null, embedded = false }: LegacyListPageProps) {
   const router = useIonRouter();
   const tag = legacyListTag(mobilePhone);
@@ -400,6 +400,7 @@ export const LegacyListPage = observer(function LegacyListPage({ fromCrm = false
     create: () => new LegacyListController(mobilePhone, showNewCustomsDesign()),
   });
   const [sources, setSources] = useState(false);
+  const [startingChat, setStartingChat] = useState(false);
   const crm = showNewCustomsDesign() && !embedded;
   const dark = isDarkMode();
   const accent = crm ? crmBlue : primaryColor();
@@ -513,7 +514,7 @@ export const LegacyListPage = observer(function LegacyListPage({ fromCrm = false
             className="lg-fab"
             aria-label="Yeni Sohbet Başlat"
             style={{ background: crm ? crmBlue : primaryColor() }}
-            onClick={() => snackBar(INBOX_TEXTS.notSupported('Yeni Sohbet Başlat'), INBOX_TEXTS.infoTitle)}
+            onClick={() => setStartingChat(true)}
           >
             <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden>
               <path
@@ -522,6 +523,11 @@ export const LegacyListPage = observer(function LegacyListPage({ fromCrm = false
               />
             </svg>
           </button>
+        )}
+        {startingChat && (
+          <Suspense fallback={null}>
+            <StartNewChatDialog list={controller} onClose={() => setStartingChat(false)} />
+          </Suspense>
         )}
         {sources && <SourcesSheet controller={controller} onClose={() => setSources(false)} />}
       </IonContent>
