@@ -59,6 +59,7 @@ describe('work services', () => {
     await detail.getByRole('region', { name: 'Genel Bilgiler' }).waitFor();
     expect(await detail.getByRole('region', { name: 'Adres Bilgileri' }).getByText(name, { exact: true }).count()).toBe(1);
     await detail.getByText('Beklemede').or(detail.getByText('Devam Ediyor')).first().waitFor();
+    await snapshot(page(), 'work-services-detail');
     await detail.getByRole('button', { name: 'Geri' }).click();
 
     await p.getByRole('navigation', { name: 'Hizmet sekmeleri' }).getByRole('button', { name: 'Harita' }).click();

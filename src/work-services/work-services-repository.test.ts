@@ -83,6 +83,23 @@ describe('WorkServicesRepository', () => {
     expect(s.sent).toEqual(['work/work_types?fields=id,name']);
   });
 
+  it.each([
+    ['locations', 7200, (r: WorkServicesRepository) => r.fetchLocations()],
+    ['projects', 7200, (r: WorkServicesRepository) => r.fetchProjects()],
+    ['statuses', 21600, (r: WorkServicesRepository) => r.fetchWorkStatuses()],
+    ['types', 21600, (r: WorkServicesRepository) => r.fetchWorkTypes()],
+    ['detail', 600, (r: WorkServicesRepository) => r.fetchWorkDetail(7)],
+  ])('keeps %s fresh for exactly %s s', async (_name, ttlSeconds, read) => {
+    const s = scripted((path) => ({ status: 200, body: path === 'work/works/7' ? { id: 7 } : [] }));
+    await read(s.repository);
+    s.advance(ttlSeconds * 1000);
+    await read(s.repository);
+    expect(s.sent).toHaveLength(1);
+    s.advance(1);
+    await read(s.repository);
+    expect(s.sent).toHaveLength(2);
+  });
+
   it('asks again for a detail the server does not know, and keeps a known one for 600 s', async () => {
     const s = scripted((path) => (path === 'work/works/7' ? { status: 200, body: { id: 7, description: 'Yama' } } : { status: 404, body: { message: 'yok' } }));
     expect(await s.repository.fetchWorkDetail(99)).toBeNull();
