@@ -6,7 +6,7 @@ import {
   Banknote,
   FolderOpen,
   ImageOff,
-  LayoutDashboard,
+  Gauge,
   LocateFixed,
   Map as MapIcon,
   MapPin,
@@ -67,7 +67,7 @@ export function WorkServiceDetailView({ controller, service, onClose }: { contro
     { label: 'Miktar', value: service.miktar, icon: icon(Ruler) },
     { label: 'Birim', value: service.birim, icon: icon(Building2) },
     { label: 'Proje', value: service.proje, icon: icon(FolderOpen) },
-    { label: 'Alan Adi', value: service.alanAdi, icon: icon(LayoutDashboard) },
+    { label: 'Alan Adi', value: service.alanAdi, icon: icon(Gauge) },
     { label: 'Koordinat', value: service.coordinateText ?? '-', icon: icon(LocateFixed) },
   ];
   const address: Row[] = [

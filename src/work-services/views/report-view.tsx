@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ChevronLeft, ChevronRight, TrendingUp, Wallet } from 'lucide-react';
+import { ChevronLeft, ChevronRight, ChartLine, Wallet } from 'lucide-react';
 import { formatMoneyCompact, WorkServiceStatus, type WorkService } from '../models/work-service-models';
 import { ALL, type WorkServicesController } from '../work-services-controller';
 import { _groupIlceler, IlceDetailTab, ratio, ReportMainTab, typeStarId } from '../work-services-report';
@@ -80,7 +80,7 @@ export const WorkServicesReportView = observer(function WorkServicesReportView({
           <WorkServicesSelectField value={c.selectedYear} placeholder="" label="Yıl" items={years} onChanged={(k) => c.setYear(k)} width={92} />
         </div>
         <div className="ws-summary">
-          <Summary icon={<TrendingUp size={18} color="#007AFF" />} color="#007AFF" value={String(c.filteredServices.length)} caption="Toplam Hizmet" />
+          <Summary icon={<ChartLine size={18} color="#007AFF" />} color="#007AFF" value={String(c.filteredServices.length)} caption="Toplam Hizmet" />
           <Summary icon={<Wallet size={18} color="#34C759" />} color="#34C759" value={formatMoneyCompact(c.toplamMaliyet)} caption="Toplam Maliyet" />
         </div>
         <div className="ws-status-boxes">
