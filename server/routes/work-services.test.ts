@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { standInHarness } from '../testing/stand-in-harness';
+import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 import { WorkListResponse, WorkService, workLocationFromJson, workStatusFromJson, type Json } from '../../src/work-services/models/work-service-models';
 
 const h = standInHarness();
@@ -33,8 +33,9 @@ describe('work services stand-in', () => {
     expect((await h.inject('GET', '/api/work/works/1')).statusCode).toBe(404);
   });
 
-  it('needs the token and fails the paths switched to 500 until the switch is cleared', async () => {
+  it('needs the token and the projects right, and fails the paths switched to 500 until the switch is cleared', async () => {
     expect((await h.inject('GET', '/api/work/works?count=30&page=1', undefined, 'wrong')).statusCode).toBe(401);
+    expect((await h.inject('GET', '/api/work/works/5001', undefined, MEHMET)).statusCode).toBe(403);
     await h.inject('POST', '/__control/work-services', { fail: ['works', 'types'] });
     expect((await h.inject('GET', '/api/work/works?count=30&page=2')).statusCode).toBe(500);
     expect((await h.inject('GET', '/api/work/work_types?fields=id,name')).statusCode).toBe(500);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { JsonObject, ServerState } from '../state';
+import { bearerToken } from '../auth';
+import { permissionsOf, type JsonObject, type ServerState } from '../state';
 import { buildWorks, listRow, workLocations, workProjects, workStatuses, workTypes } from './work-services-data';
 
 /** The paths the test switch can make answer 500, by short name. */
@@ -36,8 +37,18 @@ function pick(list: JsonObject[], fields: string | undefined): JsonObject[] {
   return list.map((entry) => Object.fromEntries(wanted.filter((f) => f in entry).map((f) => [f, entry[f]!])));
 }
 
-/** Read-only work orders ("hizmetler") and their lookups; every route needs the bearer token. */
+/**
+ * Read-only work orders ("hizmetler") and their lookups. Every route needs the bearer token and
+ * the projects right the app offers the entry under.
+ */
 export function registerWorkServiceRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
+  app.addHook('preHandler', async (request, reply) => {
+    if (!request.routeOptions.url?.startsWith('/api/work/')) return;
+    const user = state.userById(state.userIdForToken(bearerToken(request)));
+    const rights = permissionsOf(user)['project_permissions'];
+    if (!Array.isArray(rights) || !rights.includes('can_show_projects')) return reply.code(403).send({ message: 'Hizmet kayıtlarını görme yetkiniz yok.' });
+  });
+
   app.get('/api/work/works', async (request, reply) => {
     if (failed(state, 'works', reply)) return reply;
     const query = request.query as { count?: string; page?: string };
