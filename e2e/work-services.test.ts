@@ -88,5 +88,8 @@ describe('work services', () => {
     await cards(page()).first().waitFor();
     expect(await cards(page()).count()).toBe(45);
     expect(await p.getByRole('button', { name: 'Yıl', exact: true }).textContent()).toBe('Tüm Yıllar');
+    await p.getByRole('navigation', { name: 'Hizmet sekmeleri' }).getByRole('button', { name: 'Ana Sayfa' }).click();
+    await page().locator('#work-services-page').waitFor({ state: 'detached' });
+    await page().locator('#main-screen-page [data-tab="more"]').waitFor();
   });
 });

@@ -12,7 +12,7 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
-import { replaceRoute } from '../../core/routes/navigation';
+import { openRouteAsRoot } from '../../core/routes/navigation';
 import { useController } from '../../core/registry/use-controller';
 import { lazyPart } from '../../offline-shell/lazy-with-retry';
 import type { WorkService } from '../models/work-service-models';
@@ -360,7 +360,7 @@ export const WorkServicesScreen = observer(function WorkServicesScreen({
       <div className="ws-body">{body}</div>
       <WorkServicesBottomBar
         currentTab={controller.mainTab}
-        onHome={() => replaceRoute('mainScreen')}
+        onHome={() => openRouteAsRoot('mainScreen')}
         onTabSelected={(tab) => {
           controller.setMainTab(tab);
           if (tab !== WorkServicesMainTab.report) controller.resetReportDrilldown();
