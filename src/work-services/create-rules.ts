@@ -28,6 +28,12 @@ export interface CreateEntries {
   icKapi: string;
 }
 
+/** The form as it opens: nothing chosen, the date the moment it opened. */
+export function emptyEntries(now: Date): CreateEntries {
+  const text = { aciklama: '', miktar: '', tutar: '', birim: '', proje: '', alanAdi: '', il: '', ilce: '', mahalle: '', sokak: '', disKapi: '', icKapi: '' };
+  return { typeId: '', statusId: '', date: now, ...text };
+}
+
 export interface CreateLookups {
   workTypes: readonly WorkType[];
   workStatuses: readonly WorkStatus[];

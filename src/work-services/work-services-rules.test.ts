@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { WorkService } from './models/work-service-models';
-import { _parseAmount, buildCreatedService, createProblem, WorkOrderDefaultDistrict, WorkOrderDefaultProvince, type CreateEntries } from './create-rules';
+import { _parseAmount, buildCreatedService, createProblem, emptyEntries, WorkOrderDefaultDistrict, WorkOrderDefaultProvince, type CreateEntries } from './create-rules';
 import { centerText, defaultCenter, FALLBACK_CENTER, groupCoordinatesByIlce, groupCoordinatesByMahalle, mapServices } from './map-rules';
 import { _buildImageUrls } from './views/detail-view';
 
-const blank: CreateEntries = {
-  typeId: '4',
-  statusId: '',
-  date: new Date(2024, 2, 5),
-  aciklama: ' Yama ',
-  miktar: '',
-  tutar: '',
-  birim: '',
-  proje: '',
-  alanAdi: '',
-  il: '',
-  ilce: '',
-  mahalle: '',
-  sokak: '',
-  disKapi: '',
-  icKapi: '',
-};
+const blank: CreateEntries = { ...emptyEntries(new Date(2024, 2, 5)), typeId: '4', aciklama: ' Yama ' };
 
 const lookups = {
   workTypes: [{ id: 4, name: 'Asfalt Yama', measureUnit: null }],

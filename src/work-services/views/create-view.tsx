@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Camera, ChevronLeft, Images } from 'lucide-react';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { useBackCloses } from '../../incidents/actions/views/use-back-closes';
-import { buildCreatedService, createProblem, type CreateEntries } from '../create-rules';
+import { buildCreatedService, createProblem, emptyEntries, type CreateEntries } from '../create-rules';
 import type { WorkServicesController } from '../work-services-controller';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
 import { WorkServicesInlineSelect } from './widgets';
@@ -33,23 +33,7 @@ export const savedText = 'Hizmet kaydı bu cihazda oluşturuldu; sunucuya gönde
 
 /** A new work order, kept in this page's list on this device only: nothing is sent to the server. */
 export const WorkServiceCreateView = observer(function WorkServiceCreateView({ controller, onClose }: { controller: WorkServicesController; onClose: () => void }) {
-  const [entries, setEntries] = useState<CreateEntries>(() => ({
-    typeId: '',
-    statusId: '',
-    date: new Date(),
-    aciklama: '',
-    miktar: '',
-    tutar: '',
-    birim: '',
-    proje: '',
-    alanAdi: '',
-    il: '',
-    ilce: '',
-    mahalle: '',
-    sokak: '',
-    disKapi: '',
-    icKapi: '',
-  }));
+  const [entries, setEntries] = useState<CreateEntries>(() => emptyEntries(new Date()));
   const [picking, setPicking] = useState<Date | null>(null);
   useBackCloses(onClose);
   const set = (changes: Partial<CreateEntries>) => setEntries((current) => ({ ...current, ...changes }));
