@@ -96,7 +96,6 @@ const descriptions = [
   'Çim biçme ve ağaç budama',
   'Arızalı aydınlatma direğinin yenilenmesi',
   'İnşaat molozunun kaldırılması',
-  null,
 ];
 
 /** Seconds since 1970 at local noon of a day, so the year and month hold in every time zone. */
@@ -145,7 +144,7 @@ export function buildWorks(): JsonObject[] {
       quantity: String(5 + (i % 12) * 5),
       amount: Math.round(amount * 100) / 100,
       amount_usd: amountText(amount / 34.2),
-      description: descriptions[i % descriptions.length] ?? null,
+      description: i % 6 === 5 ? null : (descriptions[i % workTypes.length] ?? null),
       created_at: `${year}-${String(month).padStart(2, '0')}-01T09:00:00.000000Z`,
       updated_at: `${year}-${String(month).padStart(2, '0')}-02T09:00:00.000000Z`,
       deleted_at: null,
