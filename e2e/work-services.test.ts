@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, signIn, snapshot, useBrowser } from './helpers';
+
+const page$ = (page: Page) => page.locator('#work-services-page');
+
+async function openWorkServices(page: Page): Promise<void> {
+  await signIn(page);
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet [data-more="services"]').click();
+  await page$(page).getByRole('heading', { name: 'Hizmetler' }).waitFor();
+}
+
+async function choose(page: Page, select: string, option: string): Promise<void> {
+  await page$(page).getByRole('button', { name: select, exact: true }).click();
+  await page.getByRole('listbox', { name: select }).getByRole('option', { name: option, exact: true }).click();
+}
+
+const cards = (page: Page) => page$(page).getByRole('list', { name: 'Hizmet listesi' }).getByRole('button');
+
+describe('work services', () => {
+  const { page } = useBrowser();
+
+  it('filters by a server status, drills down the report to a work order and counts districts and neighbourhoods on the map', async () => {
+    await openWorkServices(page());
+    const p = page$(page());
+    await cards(page()).first().waitFor();
+    // The first load opens on the newest year.
+    expect(await p.getByRole('button', { name: 'Yıl', exact: true }).textContent()).toBe('2026');
+    await snapshot(page(), 'work-services-list');
+
+    await p.getByRole('button', { name: 'Devam Ediyor', exact: true }).click();
+    const inProgress = await cards(page()).count();
+    expect(inProgress).toBeGreaterThan(0);
+    await p.getByRole('button', { name: 'Filtreler' }).click();
+    const panel = page().getByRole('dialog', { name: 'Filtreler' });
+    await panel.getByRole('tab', { name: 'HİZMET DURUMU' }).click();
+    await panel.getByLabel('Beklemede').check();
+    await snapshot(page(), 'work-services-panel');
+    await panel.getByRole('button', { name: 'Uygula (1)' }).click();
+    await p.getByRole('group', { name: 'Seçili filtreler' }).getByText('Beklemede').waitFor();
+    const waiting = await cards(page()).count();
+    expect(waiting).toBeGreaterThan(0);
+    expect(waiting).toBeLessThan(inProgress);
+
+    await p.getByRole('navigation', { name: 'Hizmet sekmeleri' }).getByRole('button', { name: 'Rapor' }).click();
+    const report = p.getByRole('region', { name: 'Rapor' });
+    await report.getByText('Toplam Maliyet').waitFor();
+    expect(await report.getByLabel(/^Devam Eden \d+$/).textContent()).toBe(`${waiting}Devam Eden`);
+    await snapshot(page(), 'work-services-report');
+    await report.getByRole('button', { name: 'Kadıköy' }).click();
+    await report.getByRole('heading', { name: 'Kadıköy' }).waitFor();
+    const neighbourhood = report.locator('.ws-drill').first();
+    const name = (await neighbourhood.locator('.ws-drill__title').textContent()) ?? '';
+    await neighbourhood.click();
+    await report.getByRole('heading', { name }).waitFor();
+    await report.locator('.ws-card').first().click();
+    const detail = p.getByRole('region', { name: 'Hizmet Detayı' });
+    await detail.getByRole('region', { name: 'Genel Bilgiler' }).waitFor();
+    expect(await detail.getByRole('region', { name: 'Adres Bilgileri' }).getByText(name, { exact: true }).count()).toBe(1);
+    await detail.getByText('Beklemede').or(detail.getByText('Devam Ediyor')).first().waitFor();
+    await snapshot(page(), 'work-services-detail');
+    await detail.getByRole('button', { name: 'Geri' }).click();
+
+    await p.getByRole('navigation', { name: 'Hizmet sekmeleri' }).getByRole('button', { name: 'Harita' }).click();
+    const map = p.getByRole('region', { name: 'Harita' });
+    await map.getByText('Koordinatı olan hizmet kayıtları').waitFor();
+    const district = map.locator('.ws-marker:not(.ws-marker--mahalle)', { hasText: /\d/ }).first();
+    await district.waitFor();
+    expect(await map.locator('.ws-marker--mahalle').count()).toBe(0);
+    await map.getByRole('button', { name: /^Üsküdar: \d+ hizmet$/ }).click();
+    await map.getByText('Üsküdar mahalleleri').waitFor();
+    await map.locator('.ws-marker--mahalle').first().waitFor();
+    await snapshot(page(), 'work-services-map');
+    await map.getByRole('button', { name: 'Tüm İlçeler' }).click();
+    await map.getByText('Koordinatı olan hizmet kayıtları').waitFor();
+  });
+
+  it('shows a failed list with its retry, which then lists every year', async () => {
+    await control('work-services', { fail: ['works'] });
+    await openWorkServices(page());
+    const p = page$(page());
+    await p.getByText('Hizmet verileri alınamadı.').waitFor();
+    expect(await p.getByText('Sonuç bulunamadı').count()).toBe(0);
+    await choose(page(), 'Yıl', 'Tüm Yıllar');
+    await control('work-services', { fail: [] });
+    await p.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await cards(page()).first().waitFor();
+    expect(await cards(page()).count()).toBe(45);
+    expect(await p.getByRole('button', { name: 'Yıl', exact: true }).textContent()).toBe('Tüm Yıllar');
+    await p.getByRole('navigation', { name: 'Hizmet sekmeleri' }).getByRole('button', { name: 'Ana Sayfa' }).click();
+    await page().locator('#work-services-page').waitFor({ state: 'detached' });
+    await page().locator('#main-screen-page [data-tab="more"]').waitFor();
+  });
+});

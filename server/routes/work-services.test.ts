@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { MEHMET, standInHarness } from '../testing/stand-in-harness';
+import { WorkListResponse, WorkService, workLocationFromJson, workStatusFromJson, type Json } from '../../src/work-services/models/work-service-models';
+
+const h = standInHarness();
+
+describe('work services stand-in', () => {
+  it('pages 45 work orders over two pages with texts for ids and amounts, which the app reads', async () => {
+    const pages = await Promise.all([1, 2].map(async (n) => (await h.inject('GET', `/api/work/works?count=30&page=${n}`)).json() as Json));
+    expect(pages.map((p) => [p['last_page'], p['total'], (p['data'] as unknown[]).length])).toEqual([
+      [2, 45, 30],
+      [2, 45, 15],
+    ]);
+    const first = (pages[0]!['data'] as Json[])[0]!;
+    expect([typeof first['id'], typeof first['amount'], 'type' in first]).toEqual(['string', 'string', true]);
+    expect((pages[0]!['data'] as Json[]).some((row) => !('type' in row) && !('status' in row))).toBe(true);
+    const works = pages.flatMap((p) => WorkListResponse.fromJson(p).data);
+    expect(works.every((w) => w.id > 0 && w.amount !== null && w.amount > 0)).toBe(true);
+    expect(new Set(works.map((w) => w.workDate === null ? null : new Date(w.workDate * 1000).getFullYear()))).toEqual(new Set([2025, 2026, null]));
+  });
+
+  it('answers the lookups with the asked fields and a detail with its pictures, 404 for an unknown id', async () => {
+    const statuses = ((await h.inject('GET', '/api/work/work_statuses?fields=id,name')).json() as Json[]).map(workStatusFromJson);
+    expect(statuses.map((s) => s.name)).toContain('Beklemede');
+    const types = (await h.inject('GET', '/api/work/work_types?fields=id,name')).json() as Json[];
+    expect(Object.keys(types[0]!)).toEqual(['id', 'name']);
+    const locations = ((await h.inject('GET', '/api/work/works/locations')).json() as Json[]).map(workLocationFromJson);
+    expect(locations[0]?.geogrophicCoordinate?.lat).toBeCloseTo(40.9812);
+    expect((await h.inject('GET', '/api/work/works/projects')).statusCode).toBe(200);
+    const detail = WorkService.fromJson((await h.inject('GET', '/api/work/works/5001')).json() as Json);
+    expect([detail.hizmetTipi, detail.workImages.length]).toEqual(['Asfalt Yama', 2]);
+    expect((await h.inject('GET', '/api/work/works/1')).statusCode).toBe(404);
+  });
+
+  it('needs the token and the projects right, and fails the paths switched to 500 until the switch is cleared', async () => {
+    expect((await h.inject('GET', '/api/work/works?count=30&page=1', undefined, 'wrong')).statusCode).toBe(401);
+    expect((await h.inject('GET', '/api/work/works/5001', undefined, MEHMET)).statusCode).toBe(403);
+    await h.inject('POST', '/__control/work-services', { fail: ['works', 'types'] });
+    expect((await h.inject('GET', '/api/work/works?count=30&page=2')).statusCode).toBe(500);
+    expect((await h.inject('GET', '/api/work/work_types?fields=id,name')).statusCode).toBe(500);
+    expect((await h.inject('GET', '/api/work/works/locations')).statusCode).toBe(200);
+    await h.inject('POST', '/__control/work-services', { fail: [] });
+    expect((await h.inject('GET', '/api/work/works?count=30&page=1')).statusCode).toBe(200);
+  });
+});
