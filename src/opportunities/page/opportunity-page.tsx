@@ -85,8 +85,9 @@ const NewOpportunityDetailScreen = observer(function NewOpportunityDetailScreen(
     [controller],
   );
   const urls = sideRoadServices().urls();
-  const stage = controller.stageFor(deal);
   const stages = controller.stageDescriptors;
+  // During a list search the controller names stages with their pipeline; the card and the selector need the pipeline's own key.
+  const stage = stages.find((s) => s.key === controller.stageKeyFor(deal)) ?? controller.stageFor(deal);
   const probability = controller.probabilityFor(deal);
   const offers = deal.products ?? controller.selectedOffers;
   const { notes, open, completed, other } = activityGroups(deal.activities);
