@@ -51,7 +51,8 @@ describe('the opportunity page', () => {
       client_deal_id: 101,
     });
 
-    await deal.getByRole('region', { name: 'Açık Etkinlikler' }).getByRole('button', { name: 'Sonuçlandır' }).click();
+    const openEvents = deal.getByRole('region', { name: 'Açık Etkinlikler' });
+    await openEvents.locator('.op-event-row', { hasText: 'Fiyat görüşmesi' }).getByRole('button', { name: 'Sonuçlandır' }).click();
     const result = opp(page()).getByRole('dialog', { name: 'Etkinlik Sonucu' });
     await result.getByRole('button', { name: 'Meşgul' }).click();
     await result.getByRole('button', { name: 'G.Hafta' }).waitFor();
@@ -60,7 +61,8 @@ describe('the opportunity page', () => {
     await result.getByRole('button', { name: 'Kaydet' }).click();
     await result.waitFor({ state: 'detached' });
     await deal.getByRole('region', { name: 'Tamamlanan' }).getByText('Fiyat görüşmesi').waitFor();
-    expect(await deal.getByRole('region', { name: 'Açık Etkinlikler' }).count()).toBe(0);
+    await openEvents.getByText('Açık Etkinlikler (1)').waitFor();
+    expect(await openEvents.getByText('Fiyat görüşmesi').count()).toBe(0);
     const after = await json<{ path: string; body: Record<string, unknown> }[]>('/__control/opportunity-writes');
     expect(after.find((w) => w.path === '/api/activities/complete-activity/7001')?.body).toEqual({ result_id: 21, result_note: 'Meşguldü', activity_id: 7001 });
   });

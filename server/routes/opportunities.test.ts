@@ -54,7 +54,7 @@ describe('opportunities stand-in', () => {
     const rows = (await json('GET', '/api/client_actions?client_id=1&model=ClientDeal&model_id=101')).body as Record<string, unknown>[];
     const history = rows.map(mapDealActivity);
     expect(history.filter((a) => a.isNote).length).toBeGreaterThan(0);
-    expect(history.filter((a) => a.isOpenEvent).map((a) => a.modelId)).toEqual([7001]);
+    expect(history.filter((a) => a.isOpenEvent).map((a) => [a.modelId, a.isPostponed])).toEqual([[7001, false], [7003, true]]);
     expect(history.filter((a) => a.isCompletedEvent).map((a) => a.modelId)).toEqual([7002]);
   });
 

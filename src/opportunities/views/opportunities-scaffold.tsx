@@ -191,7 +191,7 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
   let content: ReactNode;
   // A reload (the pull-down, a postponement) keeps what is shown; only the first load covers the page.
   if (controller.selectedOpportunity !== null) {
-    content = <OpportunityPage controller={controller} deal={controller.selectedOpportunity} onClose={() => controller.closeDetail()} onEdit={() => void openForm(controller.selectedOpportunity)} />;
+    content = <OpportunityPage key={controller.selectedOpportunity.id} controller={controller} deal={controller.selectedOpportunity} onClose={() => controller.closeDetail()} onEdit={() => void openForm(controller.selectedOpportunity)} />;
   } else if ((controller.isLoading && controller.pipelines.length === 0) || controller.isDetailLoading) {
     content = <div className="opp-spinner opp-spinner--page" aria-label="Yükleniyor" />;
   } else {
