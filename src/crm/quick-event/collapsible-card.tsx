@@ -28,7 +28,7 @@ export function CollapsibleCard({
     <section className={`qe-collapsible ${className}`} aria-label={label}>
       <button type="button" className="qe-collapsible__header" aria-expanded={open} onClick={onToggle}>
         <span className="qe-collapsible__title">{header}</span>
-        <ChevronDown size={18} className={`qe-collapsible__indicator${open ? ` is-open-${turn}` : ''}`} />
+        <ChevronDown size={18} className={`qe-collapsible__indicator turn-${turn}${open ? ' is-open' : ''}`} />
       </button>
       {open ? <div className="qe-collapsible__body">{children}</div> : null}
     </section>
