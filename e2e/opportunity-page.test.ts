@@ -34,6 +34,14 @@ describe('the opportunity page', () => {
     await deal.getByRole('region', { name: 'Açık Etkinlikler' }).waitFor();
     await snapshot(page(), 'opportunity-page');
 
+    // Deleting has no service yet: it says so and sends nothing.
+    await deal.getByRole('button', { name: 'Fırsat işlemleri' }).click();
+    await deal.getByRole('dialog', { name: 'Fırsat işlemleri' }).getByRole('button', { name: 'Sil' }).click();
+    await deal.getByRole('alertdialog', { name: 'Fırsatı Sil' }).getByText('"Yazılım lisansı #101" fırsatını silmek istediğinize emin misiniz?').waitFor();
+    await deal.getByRole('alertdialog', { name: 'Fırsatı Sil' }).getByRole('button', { name: 'Sil' }).click();
+    await page().getByText('Fırsat silme servisi henüz bağlanmadı.').waitFor();
+    expect(Object.keys(await json<Record<string, number>>('/__control/hits')).filter((k) => k.startsWith('DELETE'))).toEqual([]);
+
     await deal.getByRole('button', { name: 'WhatsApp', exact: true }).click();
     await deal.getByRole('menuitem', { name: /WhatsApp Bireysel/ }).click();
     await expect.poll(() => launched).toEqual(['https://wa.me/905321112233']);
