@@ -5,7 +5,7 @@ import { NewDealCompany } from '../models/lookup-models';
 import { ClientData } from '../../crm/models/client-data';
 import type { NewOpportunityQuickEventPayload } from '../../crm/quick-event/quick-event-rules';
 import { normalizePhoneForWhatsApp, personalWhatsAppNumber } from '../../contacts/contact-actions';
-import { activityDatePayload, nextMonday0800, noteBody, quickEventBody, resolveSmsNumber } from './composer-rules';
+import { activityBody, activityDatePayload, nextMonday0800, noteBody, quickEventBody, resolveSmsNumber, smsBody } from './composer-rules';
 import { initialsOf, mailtoLinkOf, resolvePhoneNumber, telLinkOf, webLinkOf } from './contact-rules';
 import { isStackedField, newOpportunityCustomFieldGroupsForDeal, shortenedLongText } from './custom-field-rules';
 import {
@@ -171,6 +171,13 @@ describe('composer and quick event bodies', () => {
     expect(activityDatePayload('now', now, null)).toBe('now');
     expect(activityDatePayload('custom', now, null)).toBe('now');
     expect(activityDatePayload('after1Hour', now, null)).toBe(Math.floor(now.getTime() / 1000) + 3600);
+  });
+
+  it('writes an event with its creator only when the signed-in id is positive, and an SMS with the number as an integer', () => {
+    const args = { typeId: 4, typeName: 'Görev', userId: 2, clientId: 1, dealId: 101, text: 'Ara', date: 'now' as const, creatorId: 0 };
+    expect(Object.keys(activityBody(args))).toEqual(['activity_type_id', 'name', 'responsible_user_id', 'client_id', 'description', 'activity_date', 'custom_field_values', 'client_deal_id']);
+    expect(activityBody({ ...args, creatorId: 5 })['creator_id']).toBe(5);
+    expect(smsBody(5321112233, 'Merhaba', 1)).toEqual({ sms_number: 5321112233, sms_message: 'Merhaba', source: 'crm', client_id: 1 });
   });
 
   it('writes a note with exactly its six keys', () => {
