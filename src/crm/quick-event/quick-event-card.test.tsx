@@ -51,7 +51,7 @@ describe('the quick event card', () => {
   });
 
   it('drops the result when the switch goes off again', async () => {
-    const onCreate = vi.fn(async () => false);
+    const onCreate = vi.fn(async (_: NewOpportunityQuickEventPayload) => false);
     render(<NewOpportunityQuickEventCard onCreate={onCreate} now={() => NOW} />);
     fillToDetails();
     fireEvent.click(screen.getByRole('switch'));
