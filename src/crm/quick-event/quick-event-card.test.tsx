@@ -50,6 +50,26 @@ describe('the quick event card', () => {
     expect(screen.getByRole('button', { name: 'Görüşme' })).toBeInTheDocument();
   });
 
+  it('schedules a custom day from yesterday on at the custom time, keeping it when going back', async () => {
+    const onCreate = vi.fn(async (_: NewOpportunityQuickEventPayload) => false);
+    render(<NewOpportunityQuickEventCard onCreate={onCreate} now={() => NOW} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Hızlı Etkinlik Oluştur' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Demo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Özel' }));
+    expect(screen.getByRole('button', { name: 'Tarihi Seç' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '29' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '30' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tarihi Seç' }));
+    expect(screen.getByText('30 Oca 10:00', { selector: '.qe-accent' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /30 Oca 10:00/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Özel' }));
+    expect(screen.getByRole('button', { name: 'Tarihi Seç' })).toBeEnabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Tarihi Seç' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Oluştur' }));
+    await waitFor(() => expect(onCreate).toHaveBeenCalled());
+    expect(onCreate.mock.calls[0]![0]).toMatchObject({ typeKey: 'demo', scheduledAt: new Date(2026, 0, 30, 10, 0), completed: false });
+  });
+
   it('drops the result when the switch goes off again', async () => {
     const onCreate = vi.fn(async (_: NewOpportunityQuickEventPayload) => false);
     render(<NewOpportunityQuickEventCard onCreate={onCreate} now={() => NOW} />);

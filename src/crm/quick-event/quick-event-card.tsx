@@ -1,9 +1,7 @@
 import { CalendarDays, Check, ChevronLeft, Clock, Eye, Monitor, Phone, RefreshCw, Users } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { DayPicker } from 'react-day-picker';
-import { tr } from 'react-day-picker/locale';
-import 'react-day-picker/style.css';
 import { CollapsibleCard } from './collapsible-card';
+import { MonthGrid } from './month-grid';
 import { WheelSheet } from './wheel-sheet';
 import {
   customDateBounds,
@@ -163,16 +161,7 @@ export function NewOpportunityQuickEventCard({ onCreate, now = () => new Date() 
           </div>
           {customOpen ? (
             <div className="qe-custom">
-              <DayPicker
-                mode="single"
-                locale={tr}
-                selected={customDate ?? undefined}
-                onSelect={(day) => day && setCustomDate(day)}
-                defaultMonth={customDate ?? now()}
-                startMonth={bounds.first}
-                endMonth={bounds.last}
-                disabled={[{ before: bounds.first }, { after: bounds.last }]}
-              />
+              <MonthGrid selected={customDate} first={bounds.first} last={bounds.last} today={now()} onSelect={setCustomDate} />
               <div className="qe-time">
                 <Clock size={16} /> Saat
                 <button type="button" className="qe-time-button" onClick={() => setTimeOpen(true)}>

@@ -1,5 +1,5 @@
 import { MainScreenController } from '../../app/main-screen/main-screen-controller';
-import { OpportunityReturnRequest } from '../../app/main-screen/main-screen-items';
+import type { OpportunityReturnRequest } from '../../app/main-screen/main-screen-items';
 import { findController, findOrPutController } from '../../core/registry/registry';
 import { openRouteAsRoot } from '../../core/routes/navigation';
 import { normalizePhoneForWhatsApp, personalWhatsAppNumber, WHATSAPP_LINK } from '../../contacts/contact-actions';
@@ -40,7 +40,9 @@ export async function executeContactAction(action: ContactActionKey, target: Con
     const existed = findController(MainScreenController) !== undefined;
     const main = findOrPutController(MainScreenController);
     const name = target.clientName.trim();
-    main.openInboxStartChat(name === '' || name === '-' ? null : name, number, { opportunityReturnRequest: new OpportunityReturnRequest(target.dealId) });
+    // The request's shape, not its class: the class would otherwise ship with the main screen.
+    const opportunityReturnRequest: OpportunityReturnRequest = { opportunityId: target.dealId };
+    main.openInboxStartChat(name === '' || name === '-' ? null : name, number, { opportunityReturnRequest });
     if (!existed) openRouteAsRoot('mainScreen');
     return;
   }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CalendarCheck, ChevronLeft, ChevronRight, Clock, FileText, Globe, Pencil, Percent, Settings2, TrendingUp, User } from 'lucide-react';
+import { CalendarDays, ChevronLeft, ChevronRight, Clock, FileText, Globe, Pencil, Percent, Settings2, TrendingUp, User } from 'lucide-react';
 import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sessionUser } from '../../core/state/session-state';
@@ -141,7 +141,7 @@ const NewOpportunityDetailScreen = observer(function NewOpportunityDetailScreen(
         <NewOpportunityStageSummaryCard stages={stages} current={stage} onTap={() => setLayer('stage')} />
         <section className="op-card" aria-label="Bilgiler">
           <InfoRow icon={<Percent size={16} />} label="Olasılık" value={`%${probability}`} valueColor={cssColor(probabilityColor(probability))} />
-          <InfoRow icon={<CalendarCheck size={16} />} label="Kapanış Tarihi" value={deal.resolvedCloseDate.trim() === '' ? '-' : deal.resolvedCloseDate} />
+          <InfoRow icon={<CalendarDays size={16} />} label="Kapanış Tarihi" value={deal.resolvedCloseDate.trim() === '' ? '-' : deal.resolvedCloseDate} />
           <InfoRow icon={<Globe size={16} />} label="Kaynak" value={textOr(deal.sourceName, '-')} />
           <InfoRow icon={<Clock size={16} />} label="Oluşturulma" value={deal.resolvedCreatedDate.trim() === '' ? '-' : deal.resolvedCreatedDate} />
           <InfoRow icon={<User size={16} />} label="Sorumlu" value={textOr(deal.responsibleUserName, '-')} last />
