@@ -140,7 +140,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerCrmRoutes(app, state);
   registerCrmEventRoutes(app, state);
   registerContactRoutes(app, state);
-  registerOpportunityRoutes(app, state);
+  registerOpportunityRoutes(app, state, options.testMode === true);
   registerCalendarRoutes(app, state, options.testMode === true);
   registerCallCenterRoutes(app, state, options.testMode === true);
   registerAnnouncementRoutes(app, state, options.testMode === true);
