@@ -1,6 +1,6 @@
 import { ArrowDownUp, Check, ChevronDown, ChevronLeft, ChevronRight, Filter, Grid2x2, Layers, List, Mic, Plus, Search, Settings, TrendingUp, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode, type UIEvent } from 'react';
+import { lazy, Suspense, useState, type ReactNode, type UIEvent } from 'react';
 import type { NewDealData } from '../models/deal';
 import type { NewOpportunutiesController, NewOpportunityGroup } from '../opportunities-controller';
 import { cssColor, SORT_LABELS } from '../opportunity-rules';
@@ -8,6 +8,10 @@ import { DealRow } from './deal-rows';
 import { CATEGORY_LABELS, FieldSettingsScreen, FilterScreen } from './filter-screen';
 import { OpportunityFormSheet } from './form-sheet';
 import { StageSelectorSheet } from './stage-selector-sheet';
+
+// The deal's offers and operations pages load on first use.
+const OffersPage = lazy(() => import('../offers/offers-page'));
+const OperationsPage = lazy(() => import('../operations/operations-page'));
 
 type Layer = null | 'sort' | 'filters' | 'settings' | 'pipelines' | { form: NewDealData | null } | { move: NewDealData };
 
@@ -144,6 +148,7 @@ const PipelineBody = observer(function PipelineBody({ controller, onMove, onPipe
 
 const DetailPlaceholder = observer(function DetailPlaceholder({ controller, onEdit }: { controller: NewOpportunutiesController; onEdit: () => void }) {
   const deal = controller.selectedOpportunity!;
+  const [card, setCard] = useState<'Teklifler' | 'Operasyonlar' | null>(null);
   return (
     <div className="opp-page" aria-label="Fırsat Detayı">
       <div className="opp-layer__header">
@@ -161,7 +166,22 @@ const DetailPlaceholder = observer(function DetailPlaceholder({ controller, onEd
           {controller.stageFor(deal).label} · {deal.formattedValue}
         </div>
         <p>Fırsat sayfası (kartlar, etkinlikler, not ve zaman çizelgesi) sonraki adımda gelecek.</p>
+        <div className="opp-sheet__actions">
+          <button type="button" className="opp-button" onClick={() => setCard('Teklifler')}>
+            Teklifler
+          </button>
+          <button type="button" className="opp-button" onClick={() => setCard('Operasyonlar')}>
+            Operasyonlar
+          </button>
+        </div>
       </div>
+      {card !== null && (
+        <div className="opp-layer">
+          <Suspense fallback={<div className="opp-spinner opp-spinner--page" aria-label="Yükleniyor" />}>
+            {card === 'Teklifler' ? <OffersPage deal={deal} onClose={() => setCard(null)} /> : <OperationsPage deal={deal} onClose={() => setCard(null)} />}
+          </Suspense>
+        </div>
+      )}
     </div>
   );
 });
