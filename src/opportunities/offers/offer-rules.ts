@@ -90,9 +90,8 @@ export function offerMailtoLink(address: string, offer: GeneratedDealOffer, deal
   return `mailto:${to}?subject=${subject}&body=${body}`;
 }
 
-export const WHATSAPP_TEXT_LINK = 'https://wa.me/';
-
-export const whatsappTextLink = (text: string): string => `${WHATSAPP_TEXT_LINK}?text=${encodeURIComponent(text)}`;
+/** WhatsApp's click-to-chat link with only a prepared text. */
+export const whatsappTextLink = (text: string): string => `https://wa.me/?text=${encodeURIComponent(text)}`;
 
 const STATUS_COLORS: Record<string, string> = {
   draft: '#8E8E93',

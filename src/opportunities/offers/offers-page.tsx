@@ -299,7 +299,7 @@ function ProductPicker({ c }: { c: C }) {
           </button>
         )}
       </div>
-      <button type="button" className="opp-card opp-row opp-accent" onClick={() => c.openNewProduct()}>
+      <button type="button" className="opp-card opp-row" style={{ color: '#007AFF' }} onClick={() => c.openNewProduct()}>
         <span className="ofr-plus">
           <Plus size={14} />
         </span>

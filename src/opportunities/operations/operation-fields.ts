@@ -1,5 +1,4 @@
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
-import { currencySign } from '../offers/offer-rules';
 
 // The operations page's tabs and the field tables that drive its form, validation, bodies and cards.
 
@@ -124,7 +123,16 @@ export function normalizedDealCurrency(currency: string): string {
   return code === '' || code === 'NULL' ? 'TRY' : code;
 }
 
-export const dealCurrencyLabel = (currency: string): string => currencySign(normalizedDealCurrency(currency));
+const SIGNS: Record<string, string> = { TRY: '₺', USD: '$', EUR: '€', GBP: '£' };
+
+/** The deal currency's sign; another code is shown itself. */
+export const dealCurrencyLabel = (currency: string): string => {
+  const code = normalizedDealCurrency(currency);
+  return SIGNS[code] ?? code;
+};
+
+/** WhatsApp's click-to-chat link with only a prepared text. */
+export const whatsappTextLink = (text: string): string => `https://wa.me/?text=${encodeURIComponent(text)}`;
 
 /** A tab's fields with the amount labelled in the given currency. */
 export function fieldsFor(tab: OperationTab, currency: string): OperationFieldDef[] {

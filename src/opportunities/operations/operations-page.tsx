@@ -17,7 +17,7 @@ import {
   PlaneTakeoff,
   Plus,
   Search,
-  Sparkles,
+  Stethoscope,
   Wallet,
   X,
 } from 'lucide-react';
@@ -31,12 +31,12 @@ import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
 import { profileServices } from '../../profile/profile-services';
 import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
 import type { NewDealData } from '../models/deal';
-import { whatsappTextLink } from '../offers/offer-rules';
 import {
   OPERATION_TABS,
   lookupSourceFor,
   tabInfo,
   virtualPosShareMessage,
+  whatsappTextLink,
   type OperationFieldDef,
   type TabIcon,
   type VirtualPosLog,
@@ -62,7 +62,7 @@ const ICONS: Record<TabIcon, (size: number) => ReactNode> = {
   flight: (s) => <Plane size={s} />,
   hotel: (s) => <Hotel size={s} />,
   bus: (s) => <Bus size={s} />,
-  sparkles: (s) => <Sparkles size={s} />,
+  sparkles: (s) => <Stethoscope size={s} />,
   hospital: (s) => <BriefcaseMedical size={s} />,
   wallet: (s) => <Wallet size={s} />,
   card: (s) => <CreditCard size={s} />,
