@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ok, response } from '../../core/network/testing/responses';
 import type { NetworkResponse } from '../../core/network/network';
-import { GeneratedDealOffer, NewClientProduct, OpportunityTeklifUi, DealProposal } from '../models/offer-records';
+import { GeneratedDealOffer, NewClientProduct, OpportunityTeklifUi, DealProposal, TeklifKalemUi } from '../models/offer-records';
 import { NewDealsRepository } from '../new-deals-repository';
 import { calcRowTotal, discountOf, fmtTry, moneyText, offerMailtoLink, quantityOf, buildOfferShareMessage, whatsappTextLink } from './offer-rules';
 import { amountPayload, NewOpportunityTekliflerController, parseGeneratedDealOffer, type OffersDeps } from './offers-controller';
@@ -171,7 +171,12 @@ describe('the offers controller', () => {
 
   it('keeps a saved proposal and its lines on delete, the server having no delete; a draft goes', () => {
     const { c, snack } = controller({});
-    c.teklifler = [new OpportunityTeklifUi('p_1', 'A', 'draft', '01.01.2026', 1)];
+    const line = new TeklifKalemUi('o_1', 'Lisans', '100', '1', '', '', 5);
+    c.teklifler = [new OpportunityTeklifUi('p_1', 'A', 'draft', '01.01.2026', 1, [line])];
+    c.selectedTeklifId = 'p_1';
+    c.handleDeleteKalem(line);
+    expect(c.selectedTeklif!.items).toEqual([line]);
+    expect(snack).toHaveBeenLastCalledWith('Kalem silme servisi henüz bağlanmadı.', 'Bilgi', { statusCode: 200 });
     c.handleDeleteTeklif('p_1');
     expect(c.teklifler).toHaveLength(1);
     expect(snack).toHaveBeenLastCalledWith('Teklif silme servisi henüz bağlanmadı.', 'Bilgi', { statusCode: 200 });
