@@ -23,6 +23,7 @@ import { calcRowTotal, currencySign, moneyText, statusColorFor } from './offer-r
 import { registerOffersController, type NewOpportunityTekliflerController } from './offers-controller';
 import '../views/opportunities.css';
 import './offers.css';
+import { ConfirmDialog, LayerHeader, ShareOption, Sheet } from './sheet-parts';
 
 // The inbox's conversation pane, loaded only when a corporate share opens it.
 const ConversationPane = lazy(() =>
@@ -37,27 +38,6 @@ export interface OffersPageProps {
 type C = NewOpportunityTekliflerController;
 
 const soft = (color: string) => `${color}1A`;
-
-/** A bottom sheet over a dark cover; a tap on the cover closes it when `onCover` is given. */
-function Sheet({ title, subtitle, onClose, onCover, children, label }: { title: string; subtitle?: string; onClose: () => void; onCover?: () => void; children: ReactNode; label?: string }) {
-  return (
-    <div className="ofr-cover" onClick={onCover}>
-      <div className="ofr-sheet" role="dialog" aria-label={label ?? title} onClick={(e) => e.stopPropagation()}>
-        <div className="ofr-grab" />
-        <div className="ofr-sheet__title">
-          <div className="opp-grow">
-            <b>{title}</b>
-            {subtitle !== undefined && subtitle !== '' && <div className="opp-secondary opp-line">{subtitle}</div>}
-          </div>
-          <button type="button" className="opp-icon-button" aria-label="Kapat" onClick={onClose}>
-            <X size={20} />
-          </button>
-        </div>
-        {children}
-      </div>
-    </div>
-  );
-}
 
 function PrimaryButton({ color, label, onClick, icon = <Plus size={18} />, disabled = false }: { color: string; label: string; onClick: () => void; icon?: ReactNode; disabled?: boolean }) {
   return (
@@ -388,25 +368,6 @@ function NewProductSheet({ c }: { c: C }) {
   );
 }
 
-function ConfirmDialog({ title, message, confirm, confirmColor, onCancel, onConfirm, busy = false, onCover }: { title: string; message: string; confirm: string; confirmColor: string; onCancel: () => void; onConfirm: () => void; busy?: boolean; onCover?: () => void }) {
-  return (
-    <div className="ofr-cover ofr-cover--center" onClick={onCover}>
-      <div className="ofr-dialog" role="alertdialog" aria-label={title} onClick={(e) => e.stopPropagation()}>
-        <b>{title}</b>
-        <p>{message}</p>
-        <div className="ofr-dialog__buttons">
-          <button type="button" className="opp-link" onClick={onCancel}>
-            Vazgeç
-          </button>
-          <button type="button" className="opp-link opp-link--bold" style={{ color: confirmColor }} disabled={busy} onClick={onConfirm}>
-            {confirm}
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
-
 function ProductConfirm({ c }: { c: C }) {
   const confirm = c.productConfirm!;
   const name = `"${String(confirm['name'] ?? '')}"`;
@@ -466,21 +427,6 @@ function TemplatePicker({ c }: { c: C }) {
   );
 }
 
-function ShareOption({ color, icon, title, subtitle, onClick, trailing }: { color: string; icon: ReactNode; title: string; subtitle: string; onClick: () => void; trailing?: ReactNode }) {
-  return (
-    <button type="button" className="opp-row" onClick={onClick}>
-      <span className="ofr-circle" style={{ background: color }}>
-        {icon}
-      </span>
-      <span className="opp-grow ofr-column">
-        <b>{title}</b>
-        <span className="opp-secondary ofr-small">{subtitle}</span>
-      </span>
-      {trailing}
-    </button>
-  );
-}
-
 function ShareSheet({ c }: { c: C }) {
   const offer = c.shareOffer!;
   return (
@@ -513,13 +459,7 @@ function WhatsappSourcePage({ c, sources }: { c: C; sources: WhatsappAccounts[] 
   const hasConversation = (s: WhatsappAccounts) => s.customsMessageId !== null && s.customsMessageId !== undefined && String(s.customsMessageId).trim() !== '';
   return (
     <div className="opp-layer ofr-layer" role="dialog" aria-label="WhatsApp Kaynağı Seç">
-      <div className="opp-layer__header">
-        <button type="button" className="opp-back" onClick={() => c.chooseWhatsappSource(null)}>
-          <ChevronLeft size={20} /> Geri
-        </button>
-        <div className="opp-layer__title">WhatsApp Kaynağı Seç</div>
-        <div className="opp-layer__right" />
-      </div>
+      <LayerHeader title="WhatsApp Kaynağı Seç" back="Geri" onBack={() => c.chooseWhatsappSource(null)} />
       <div className="opp-search opp-search--picker">
         <Search size={16} className="opp-secondary" />
         <input placeholder="Kaynak ara..." aria-label="Kaynak ara" value={search} onChange={(e) => setSearch(e.target.value)} />

@@ -5,7 +5,6 @@ import {
   Bus,
   Calendar,
   Check,
-  ChevronLeft,
   ChevronRight,
   Clock,
   Copy,
@@ -19,7 +18,6 @@ import {
   Search,
   Stethoscope,
   Wallet,
-  X,
 } from 'lucide-react';
 import { deleteController, findOrPutController } from '../../core/registry/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
@@ -44,7 +42,7 @@ import {
 import { NewOpportunityOperationsController, operationsControllerFor, OPERATIONS_TAG_PREFIX } from './operations-controller';
 import { conversationTitleFor, CorporateConversationPicker, ShareSheet, type ShareAction, type ShareTarget } from './payment-share';
 import '../views/opportunities.css';
-import '../offers/offers.css';
+import { ConfirmDialog, LayerHeader, Sheet } from '../offers/sheet-parts';
 import './operations.css';
 
 const ConversationPane = lazy(() =>
@@ -87,13 +85,7 @@ function LookupPicker({ title, items, selected, onDone }: { title: string; items
   const shown = query.trim() === '' ? items : items.filter((i) => searchMatches(i.search, query.trim()));
   return (
     <div className="opp-layer ofr-layer" role="dialog" aria-label={title}>
-      <div className="opp-layer__header">
-        <button type="button" className="opp-back" onClick={() => onDone(null)}>
-          İptal
-        </button>
-        <div className="opp-layer__title">{title}</div>
-        <div className="opp-layer__right" />
-      </div>
+      <LayerHeader title={title} back="İptal" chevron={false} onBack={() => onDone(null)} />
       <div className="opp-search opp-search--picker">
         <Search size={16} className="opp-secondary" />
         <input placeholder="Ara..." aria-label="Ara" value={query} onChange={(e) => setQuery(e.target.value)} />
@@ -307,28 +299,19 @@ function LogDetail({ log, onClose }: { log: VirtualPosLog; onClose: () => void }
     ['Ödeme URL', log.paymentUrl ?? '-'],
   ];
   return (
-    <div className="ofr-cover" onClick={onClose}>
-      <div className="ofr-sheet" role="dialog" aria-label="İşlem Detayı" onClick={(e) => e.stopPropagation()}>
-        <div className="ofr-grab" />
-        <div className="ofr-sheet__title">
-          <b className="opp-grow">İşlem Detayı</b>
-          <button type="button" className="opp-icon-button" aria-label="Kapat" onClick={onClose}>
-            <X size={20} />
-          </button>
-        </div>
-        <div className="opp-card">
-          {rows.map(([label, value]) => (
-            <div key={label} className="ops-detail-row">
-              <span className="opp-secondary ofr-small">{label}</span>
-              <span>{value}</span>
-            </div>
-          ))}
-        </div>
-        <pre className="opp-card ops-raw" aria-label="Ham kayıt">
-          {JSON.stringify(log.raw, null, 2)}
-        </pre>
+    <Sheet title="İşlem Detayı" onClose={onClose} onCover={onClose}>
+      <div className="opp-card">
+        {rows.map(([label, value]) => (
+          <div key={label} className="ops-detail-row">
+            <span className="opp-secondary ofr-small">{label}</span>
+            <span>{value}</span>
+          </div>
+        ))}
       </div>
-    </div>
+      <pre className="opp-card ops-raw" aria-label="Ham kayıt">
+        {JSON.stringify(log.raw, null, 2)}
+      </pre>
+    </Sheet>
   );
 }
 
@@ -450,13 +433,7 @@ const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; 
   return (
     <div className="opp-root ofr-root ops-root" aria-label="Operasyonlar">
       <div className="ofr-main">
-        <div className="opp-layer__header">
-          <button type="button" className="opp-back" onClick={onClose}>
-            <ChevronLeft size={20} /> Geri
-          </button>
-          <div className="opp-layer__title">Operasyonlar</div>
-          <div className="opp-layer__right" />
-        </div>
+        <LayerHeader title="Operasyonlar" back="Geri" onBack={onClose} />
         <div className="opp-secondary opp-line ofr-deal-title">{c.dealTitle}</div>
         <div className="ops-tabs" role="tablist">
           {OPERATION_TABS.map((t) => {
@@ -536,20 +513,14 @@ const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; 
       )}
       {detail !== null && <LogDetail log={detail} onClose={() => setDetail(null)} />}
       {c.confirmRequest !== null && (
-        <div className="ofr-cover ofr-cover--center">
-          <div className="ofr-dialog" role="alertdialog" aria-label={c.confirmRequest.title}>
-            <b>{c.confirmRequest.title}</b>
-            <p>{c.confirmRequest.text}</p>
-            <div className="ofr-dialog__buttons">
-              <button type="button" className="opp-link" onClick={() => c.answerConfirm(false)}>
-                Vazgeç
-              </button>
-              <button type="button" className="opp-link opp-link--bold opp-destructive" onClick={() => c.answerConfirm(true)}>
-                {c.confirmRequest.confirm}
-              </button>
-            </div>
-          </div>
-        </div>
+        <ConfirmDialog
+          title={c.confirmRequest.title}
+          message={c.confirmRequest.text}
+          confirm={c.confirmRequest.confirm}
+          confirmColor="#FF3B30"
+          onCancel={() => c.answerConfirm(false)}
+          onConfirm={() => c.answerConfirm(true)}
+        />
       )}
       {conversation !== null && (
         <div className="opp-layer ofr-conversation">

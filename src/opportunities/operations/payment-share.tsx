@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Building2, ChevronLeft, ChevronRight, MessageCircle, Search, Share2, User, X } from 'lucide-react';
+import { Building2, ChevronRight, MessageCircle, Search, Share2, User, X } from 'lucide-react';
 import { customsRepository } from '../../inbox/customs-repository';
 import type { CustomsMessage } from '../../inbox/models/customs-message';
 import type { CustomsAccount } from '../../models/permissions';
+import { LayerHeader, ShareOption, Sheet } from '../offers/sheet-parts';
 
 // The payment link's share sheet and the corporate conversation picker.
 
@@ -38,33 +39,16 @@ export function ShareSheet({ onChoose }: { onChoose: (action: ShareAction | null
     ['system', <Share2 key="s" size={18} />, '#007AFF', 'Sistem Paylaşımı', 'Metni cihaz üzerinden paylaş'],
   ] as const;
   return (
-    <div className="ofr-cover" onClick={() => onChoose(null)}>
-      <div className="ofr-sheet" role="dialog" aria-label="Ödeme Linkini Paylaş" onClick={(e) => e.stopPropagation()}>
-        <div className="ofr-grab" />
-        <div className="ofr-sheet__title">
-          <b className="opp-grow">Ödeme Linkini Paylaş</b>
-          <button type="button" className="opp-icon-button" aria-label="Kapat" onClick={() => onChoose(null)}>
-            <X size={20} />
-          </button>
-        </div>
-        <div className="opp-card">
-          {options.map(([action, icon, color, title, subtitle]) => (
-            <button key={action} type="button" className="opp-row" onClick={() => onChoose(action)}>
-              <span className="ofr-circle" style={{ background: color }}>
-                {icon}
-              </span>
-              <span className="opp-grow ofr-column">
-                <b>{title}</b>
-                <span className="opp-secondary ofr-small">{subtitle}</span>
-              </span>
-            </button>
-          ))}
-        </div>
-        <button type="button" className="ofr-cancel" onClick={() => onChoose(null)}>
-          İptal
-        </button>
+    <Sheet title="Ödeme Linkini Paylaş" onClose={() => onChoose(null)} onCover={() => onChoose(null)}>
+      <div className="opp-card">
+        {options.map(([action, icon, color, title, subtitle]) => (
+          <ShareOption key={action} color={color} icon={icon} title={title} subtitle={subtitle} onClick={() => onChoose(action)} />
+        ))}
       </div>
-    </div>
+      <button type="button" className="ofr-cancel" onClick={() => onChoose(null)}>
+        İptal
+      </button>
+    </Sheet>
   );
 }
 
@@ -119,13 +103,7 @@ export function CorporateConversationPicker({ accounts, onDone, load = defaultLo
 
   return (
     <div className="opp-layer ofr-layer" role="dialog" aria-label="Kurumsal Sohbet Seç">
-      <div className="opp-layer__header">
-        <button type="button" className="opp-back" onClick={() => onDone(null)}>
-          <ChevronLeft size={20} /> Geri
-        </button>
-        <div className="opp-layer__title">Kurumsal Sohbet Seç</div>
-        <div className="opp-layer__right" />
-      </div>
+      <LayerHeader title="Kurumsal Sohbet Seç" back="Geri" onBack={() => onDone(null)} />
       <select
         className="ops-select"
         aria-label="Hesap"
