@@ -143,6 +143,11 @@ describe('the offers controller', () => {
     ['no product', (c: NewOpportunityTekliflerController) => c.handleCreateTeklif(), 'Ürün seçin'],
     ['no price', (c: NewOpportunityTekliflerController) => (c.handleCreateTeklif(), c.selectProduct(product(5, 'A'))), 'Fiyat ve miktar girin'],
     ['no proposal', (c: NewOpportunityTekliflerController) => (c.selectProduct(product(5, 'A', { try_amount: '10' }))), 'Önce teklif oluşturun.'],
+    [
+      'a line loaded for editing',
+      (c: NewOpportunityTekliflerController) => (c.handleCreateTeklif(), c.handleEditKalem({ id: 'o_1', productName: 'A', price: '5', quantity: '1', discount: '', note: '', productId: 5 })),
+      'Kalem güncelleme servisi henüz bağlanmadı.',
+    ],
   ])('refuses an add with %s before any request', async (_case, arrange, message) => {
     const { c, s, snack } = controller({});
     arrange(c);
@@ -249,5 +254,29 @@ describe('the offers controller', () => {
     expect(removed).toEqual(['teklif_9.pdf']);
     expect(deleted).toHaveBeenCalledWith('teklif_share_conversation_2_902');
     expect(c.conversation).toBeNull();
+  });
+
+  it('loads no further product page while a search text is present, and appends only new ids after it', async () => {
+    const page = (n: number, ids: number[]) => ok({ data: ids.map((id) => ({ id, name: `Ürün ${id}` })), current_page: n, last_page: 3 });
+    const { c, s } = controller({ 'GET client-products/': [page(1, [1, 2]), page(2, [2, 3])] });
+    await c.loadProducts();
+    c.setProductSearch('ürün 1');
+    await c.loadMoreProducts();
+    expect(s.calls).toHaveLength(1);
+    c.setProductSearch('');
+    await c.loadMoreProducts();
+    expect(c.products.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(c.hasMoreProducts).toBe(true);
+  });
+
+  it('keeps the share sheet open when no mail app takes the link', async () => {
+    const urls = { canOpen: vi.fn(async (_url: string) => false), open: vi.fn(async (_url: string) => false) };
+    const { c, snack } = controller({}, { urls });
+    const offer = new GeneratedDealOffer(1, 'a.pdf', '', 'Standart');
+    c.shareOffer = offer;
+    await c.shareViaEmail(offer);
+    expect(c.shareOffer).toBe(offer);
+    expect(snack).toHaveBeenCalledWith('E-posta uygulaması açılamadı.', 'Hata', { statusCode: 400 });
+    expect(urls.open.mock.calls[0]![0]).toMatch(/^mailto:\?subject=Standart%20%E2%80%94%20Klinik%20paketi&body=/);
   });
 });

@@ -206,4 +206,14 @@ describe('the operations controller', () => {
       'payment/transactions?deal_id=101&page=2&count=30',
     ]);
   });
+
+  it('sends a surgery date under "date" and "surgery_date" alike', async () => {
+    const { c, s } = controller({ 'POST client_deal_surgeries': ok({ id: 1 }), 'GET client_deal_surgeries': ok([]) });
+    await c.changeTab('ameliyat');
+    c.setFieldValue('date', new Date(2026, 2, 1));
+    c.setFieldValue('hospital_id', 1);
+    await c.save();
+    const body = s.calls.find((call) => call.key === 'POST client_deal_surgeries')!.body as Record<string, unknown>;
+    expect([body['date'], body['surgery_date'], body['hospital_id']]).toEqual([new Date(2026, 2, 1).getTime(), new Date(2026, 2, 1).getTime(), 1]);
+  });
 });
