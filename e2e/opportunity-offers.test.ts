@@ -20,6 +20,10 @@ describe("a deal's offers", () => {
     await offers.getByLabel('Teklif Adı').fill('Bahar teklifi');
     await offers.getByRole('button', { name: /Ürün\s*Seçiniz/ }).click();
     const picker = offers.getByRole('dialog', { name: 'Ürün Seç' });
+    await picker.getByRole('button', { name: 'Yeni Ürün Ekle' }).click();
+    await offers.getByRole('dialog', { name: 'Yeni Ürün Ekle' }).getByLabel('Ürün adı').fill('Bakım paketi');
+    await snapshot(page(), 'offers-new-product');
+    await offers.getByRole('dialog', { name: 'Yeni Ürün Ekle' }).getByRole('button', { name: 'Vazgeç' }).click();
     await picker.getByLabel('Ürün ara').fill('ürün 02');
     await snapshot(page(), 'offers-product-picker');
     await picker.getByRole('button', { name: 'Ürün 02', exact: true }).click();
@@ -33,6 +37,12 @@ describe("a deal's offers", () => {
     expect((await hits())['POST /api/client-deal-proposals/']).toBe(1);
     expect(await offers.getByLabel('Kalemler').getByText('₺2250').first().isVisible()).toBe(true);
     await snapshot(page(), 'offers-detail');
+
+    await offers.getByRole('button', { name: /Durum/ }).click();
+    await snapshot(page(), 'offers-status-picker');
+    await offers.getByRole('dialog', { name: 'Durum Seç' }).getByRole('button', { name: 'Gönderildi' }).click();
+    await offers.getByRole('button', { name: /Durum\s*Gönderildi/ }).waitFor();
+    await expect.poll(async () => (await hits())['PUT /api/client-deal-proposals/3'] ?? 0).toBeGreaterThan(1);
 
     await offers.getByRole('button', { name: 'Şablonla Paylaş' }).click();
     const templates = offers.getByRole('dialog', { name: 'Şablon Seç' });
