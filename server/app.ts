@@ -25,6 +25,7 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPlaceRoutes } from './routes/places';
 import { registerRichFieldRoutes } from './routes/rich-fields';
 import { registerCrmRoutes } from './routes/crm';
+import { registerDealOperationRoutes } from './routes/deal-operations';
 import { registerCrmEventRoutes } from './routes/crm-events';
 import { registerContactRoutes } from './routes/contacts';
 import { registerOpportunityRoutes } from './routes/opportunities';
@@ -138,6 +139,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerInboxActionRoutes(app, state);
   registerLegacyInboxRoutes(app, state, options.testMode === true);
   registerCrmRoutes(app, state);
+  registerDealOperationRoutes(app, state);
   registerCrmEventRoutes(app, state);
   registerContactRoutes(app, state);
   registerOpportunityRoutes(app, state, options.testMode === true);

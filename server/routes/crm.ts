@@ -295,8 +295,9 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     const phone = bodyOf(request)['phone'];
     if (typeof phone !== 'number' || phone === 0) return reply.code(422).send({ message: 'phone alanı zorunludur.' });
     const known = crmClients(state).find((c) => c['mobile_phone'] === phone);
+    // A known client already talks to the institution's line (the inbox's first conversation).
     return [
-      { id: 1, title: 'Kurum WhatsApp', customs_message_id: known ? 100 + Number(known['id']) : null },
+      { id: 11, title: 'Belediye WhatsApp Hattı', customs_message_id: known ? 501 : null },
       { id: 2, title: 'Çağrı Merkezi WhatsApp', customs_message_id: null },
     ];
   });

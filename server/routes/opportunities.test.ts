@@ -10,6 +10,8 @@ import { judgeAnswer } from '../../src/opportunities/mutation-rules';
 import { response } from '../../src/core/network/testing/responses';
 import { mapDealActivity } from '../../src/opportunities/deal-history';
 import { opportunityPageWrites, updateValueLog } from './opportunities';
+import { parseGeneratedDealOffer } from '../../src/opportunities/offers/offers-controller';
+import { whatsappAccountsFromJson } from '../../src/crm/models/client-action';
 
 describe('opportunities stand-in', () => {
   const h = standInHarness();
@@ -118,6 +120,13 @@ describe('opportunities stand-in', () => {
     expect([page3.data.map(NewClientProduct.fromJson).length, page3.last_page]).toEqual([10, 3]);
     const pdf = GeneratedDealOffer.fromJson((await json('POST', '/api/generate_deal_offer_pdf/', { client_deal_offer_template_id: 1, client_deal_proposal_id: 1 })).body as Record<string, unknown>);
     expect([pdf.fileName, pdf.title]).toEqual(['Standart Teklif.pdf', 'Standart Teklif']);
+    const wrapped = (await json('POST', '/api/generate_deal_offer_pdf/', { client_deal_offer_template_id: 2, client_deal_proposal_id: 1 })).body as { data: Record<string, unknown> };
+    expect(parseGeneratedDealOffer(wrapped)?.title).toBe('Kurumsal Teklif');
+  });
+
+  it('lists the institution accounts that reach a client, one with a conversation', async () => {
+    const { body } = await json('POST', '/api/customs/whatsapp_messages', { phone: 5321112233, remote_name: 'Ayşe Yılmaz' });
+    expect(whatsappAccountsFromJson(body as Record<string, unknown>[]).map((a) => a.customsMessageId)).toEqual([501, null]);
   });
 
   it.each([['/api/deals-total-amounts?pipeline_id=3&pipeline_stage_id=301'], ['/api/client-products/?page=1'], ['/api/client_tags/?modules[]=deal']])(

@@ -275,15 +275,17 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     if (!template) return reply.code(422).send({ message: 'Şablon bulunamadı.' });
     const proposalId = typeof body['client_deal_proposal_id'] === 'number' ? body['client_deal_proposal_id'] : null;
     const id = 4000 + (proposalId ?? 0) * 10 + Number(template['id']);
-    return {
+    const document: JsonObject = {
       id,
       filename: `teklif_${id}.pdf`,
       real_name: `${String(template['title'])}.pdf`,
-      client_deal_offer_template: { id: template['id'], title: template['title'] },
+      client_deal_offer_template: { id: template['id'] ?? null, title: template['title'] ?? null },
       client_deal_proposal_id: proposalId,
       user: { id: userOf(request)?.['id'] ?? null, name: userOf(request)?.['name'] ?? '' },
       created_at: String(nowSeconds()),
     };
+    // The editor-made templates answer inside "data", the uploaded ones at the top level.
+    return template['template_creation_method'] === 'editor' ? { status: 'success', data: document } : document;
   });
 
   app.post('/api/deals/update-value/:id', dealsRight, async (request, reply) => {
