@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { signIn, snapshot, useBrowser } from './helpers';
+
+const analysisPage = (page: Page) => page.locator('#to-analysis-page');
+const listPage = (page: Page) => page.locator('#to-incidents-page-page');
+
+/** The user's road in: the older list's side menu, then its "Başvuru Analizi" row. */
+async function openAnalysis(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
+  await listPage(page).getByRole('button', { name: 'Menüyü aç' }).click();
+  await listPage(page).locator('.custom-drawer--open').waitFor();
+  await listPage(page).getByRole('navigation', { name: 'Menü' }).getByText('Başvuru Analizi').click();
+  await analysisPage(page).waitFor();
+}
+
+const shapes = (page: Page) => analysisPage(page).locator('path.an-shape');
+
+async function tapShape(page: Page, label: string): Promise<void> {
+  const labels = await analysisPage(page).locator('.an-shape-label').allTextContents();
+  const index = labels.indexOf(label);
+  expect(index, `${label} in ${labels.join(', ')}`).toBeGreaterThanOrEqual(0);
+  await shapes(page).nth(index).dispatchEvent('click');
+}
+
+/** Long-presses the bar, then answers the list request the drill-down made. */
+async function longPressBar(page: Page, name: RegExp): Promise<Request> {
+  const bar = analysisPage(page).locator('.an-bar', { hasText: name }).first();
+  await bar.waitFor();
+  const listed = page.waitForRequest((r) => r.method() === 'GET' && /\/api\/incident\?/.test(r.url()));
+  const box = await bar.boundingBox();
+  if (!box) throw new Error('bar not laid out');
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  return listed;
+}
+
+describe('incident reports', () => {
+  const { page } = useBrowser();
+
+  it('narrows a district user to a neighbourhood and hands a street bar to the older list', async () => {
+    await signIn(page());
+    await openAnalysis(page());
+    const p = analysisPage(page());
+    await expect.poll(() => shapes(page()).count(), { timeout: 10_000 }).toBe(12);
+    await p.getByRole('tab', { name: 'Mahalleler', selected: true }).waitFor();
+    await p.locator('.an-bar').first().waitFor();
+    await snapshot(page(), 'analysis-map');
+
+    await tapShape(page(), 'Bostanlı Mahallesi');
+    await p.locator('.an-label', { hasText: 'Bostanlı Mahallesi' }).waitFor();
+    await p.locator('.an-label', { hasText: 'Cadde Sokaklar' }).waitFor();
+    const request = await longPressBar(page(), /Anadolu Caddesi/);
+    await listPage(page()).waitFor({ state: 'visible' });
+    const url = decodeURIComponent(request.url());
+    expect(url).toContain('mahalle_id=40000');
+    expect(url).toContain('sokak_id=90000');
+    expect(url).toMatch(/created_at=\d+-\d+/);
+    await snapshot(page(), 'analysis-drill-list');
+  });
+
+  it('starts a province user on districts, opens one and shows the charts and the timeout table', async () => {
+    await signIn(page(), '5351112233');
+    await openAnalysis(page());
+    const p = analysisPage(page());
+    await expect.poll(() => shapes(page()).count(), { timeout: 10_000 }).toBe(3);
+    await p.getByRole('tab', { name: 'İlçeler', selected: true }).waitFor();
+    expect(await p.getByRole('tab', { name: 'Mahalleler' }).count()).toBe(0);
+
+    await tapShape(page(), 'Karşıyaka');
+    await expect.poll(() => shapes(page()).count(), { timeout: 10_000 }).toBe(12);
+    await p.locator('.an-label', { hasText: 'Karşıyaka' }).waitFor();
+
+    await p.getByRole('tab', { name: 'Yaş Grupları' }).click();
+    await p.getByRole('img', { name: 'Yaş Grupları' }).waitFor();
+    await snapshot(page(), 'analysis-age');
+
+    await p.getByRole('tab', { name: 'Birimler' }).click();
+    await p.locator('.an-bar-line--others', { hasText: 'Diğer' }).waitFor();
+    await snapshot(page(), 'analysis-departments');
+
+    await p.getByRole('tab', { name: 'Eskale Başvurular' }).click();
+    const table = p.getByRole('table', { name: 'Eskale Başvurular' });
+    await table.waitFor();
+    const rows = await table.locator('tbody tr').allTextContents();
+    expect(rows[0]).toContain('Temizlik İşleri Müdürlüğü');
+    expect(rows.some((r) => r.includes('Toplam'))).toBe(false);
+    await snapshot(page(), 'analysis-timeout');
+  });
+});
