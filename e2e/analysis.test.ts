@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { signIn, snapshot, useBrowser } from './helpers';
+import { openApp, signIn, snapshot, useBrowser } from './helpers';
 
 const analysisPage = (page: Page) => page.locator('#to-analysis-page');
 const listPage = (page: Page) => page.locator('#to-incidents-page-page');
@@ -12,6 +12,21 @@ async function openAnalysis(page: Page): Promise<void> {
   await listPage(page).locator('.custom-drawer--open').waitFor();
   await listPage(page).getByRole('navigation', { name: 'Menü' }).getByText('Başvuru Analizi').click();
   await analysisPage(page).waitFor();
+}
+
+/** The province user's number belongs to two institutions: the sheet picks the municipality. */
+async function signInProvinceUser(page: Page): Promise<void> {
+  await openApp(page);
+  const login = page.locator('#login-page');
+  await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();
+  await login.getByRole('button', { name: 'Devam Et' }).click();
+  await login.getByLabel('Telefon numarası').fill('5351112233');
+  const confirm = page.locator('ion-alert').getByRole('button', { name: 'Evet' });
+  const code = login.getByLabel('Doğrulama kodu');
+  await Promise.race([confirm.waitFor().then(() => confirm.click()), code.waitFor()]);
+  await code.fill('123456');
+  await page.locator('ion-modal.institute-sheet').getByText('Kurum : Demo Belediyesi').click();
+  await page.locator('#main-screen-page').waitFor();
 }
 
 const shapes = (page: Page) => analysisPage(page).locator('path.an-shape');
@@ -47,6 +62,7 @@ describe('incident reports', () => {
     await expect.poll(() => shapes(page()).count(), { timeout: 10_000 }).toBe(12);
     await p.getByRole('tab', { name: 'Mahalleler', selected: true }).waitFor();
     await p.locator('.an-bar').first().waitFor();
+    await page().waitForTimeout(1100);
     await snapshot(page(), 'analysis-map');
 
     await tapShape(page(), 'Bostanlı Mahallesi');
@@ -62,7 +78,7 @@ describe('incident reports', () => {
   });
 
   it('starts a province user on districts, opens one and shows the charts and the timeout table', async () => {
-    await signIn(page(), '5351112233');
+    await signInProvinceUser(page());
     await openAnalysis(page());
     const p = analysisPage(page());
     await expect.poll(() => shapes(page()).count(), { timeout: 10_000 }).toBe(3);
@@ -75,10 +91,12 @@ describe('incident reports', () => {
 
     await p.getByRole('tab', { name: 'Yaş Grupları' }).click();
     await p.getByRole('img', { name: 'Yaş Grupları' }).waitFor();
+    await page().waitForTimeout(1100);
     await snapshot(page(), 'analysis-age');
 
     await p.getByRole('tab', { name: 'Birimler' }).click();
     await p.locator('.an-bar-line--others', { hasText: 'Diğer' }).waitFor();
+    await page().waitForTimeout(1100);
     await snapshot(page(), 'analysis-departments');
 
     await p.getByRole('tab', { name: 'Eskale Başvurular' }).click();

@@ -15,7 +15,18 @@ const Camera = observer(function Camera({ c }: { c: AnalysisReportController }) 
   const map = useMap();
   const bounds = c.mapBounds;
   const center = c.mapCenter ?? DEFAULT_CENTER;
+  const [size, setSize] = useState(0);
+  // Laid out after the map was made (the panel, a hidden page): measure again and re-frame.
   useEffect(() => {
+    const observer = new ResizeObserver(() => {
+      map.invalidateSize({ animate: false });
+      setSize((n) => n + 1);
+    });
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
+  useEffect(() => {
+    if (map.getSize().y === 0) return;
     if (bounds) {
       map.fitBounds(
         [
@@ -27,7 +38,7 @@ const Camera = observer(function Camera({ c }: { c: AnalysisReportController }) 
     } else {
       map.setView([center.lat, center.lng], map.getZoom(), { animate: false });
     }
-  }, [map, bounds, center.lat, center.lng]);
+  }, [map, bounds, center.lat, center.lng, size]);
   return null;
 });
 
@@ -90,7 +101,7 @@ export const NewMapView = observer(function NewMapView({ c, height }: { c: Analy
   const tileUrl = AppConfig.mapboxUrl;
   return (
     <div className="an-map" style={{ height }}>
-      <MapContainer center={[start.lat, start.lng]} zoom={5} minZoom={1} maxZoom={15} zoomControl={false} attributionControl={false} className="an-map__leaflet">
+      <MapContainer center={[start.lat, start.lng]} zoom={5} minZoom={1} maxZoom={15} zoomControl={false} attributionControl={false} className="an-map__leaflet" style={{ height: '100%', width: '100%' }}>
         {tileUrl !== '' && <TileLayer url={tileUrl} maxZoom={15} eventHandlers={{ tileerror: () => setTilesFailed(true) }} />}
         <Shapes c={c} />
         <Camera c={c} />
