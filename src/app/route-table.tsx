@@ -95,7 +95,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toFaxPage: lazy(() => import('../faxes/views/fax-page')),
   toSendFaxPage: lazy(() => import('../faxes/views/send-fax-page')),
   hospitalCalls: lazy(() => import('../call-center/hospital/views/hospital-calls-page')),
-  toAnalysis: lazy(() => import('../analysis/views/analysis-page')),
+  toAnalysis: lazy(() => import('../analysis/analysis-entry')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({
