@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../core/json/readers';
 import { DateRange } from '../ui/date-range/date-range';
-import type { AnalysisDeps } from './analysis-deps';
 import type { Answer, AnalysisRepository } from './analysis-repository';
 import { AnalysisReportController, Etk } from './analysis-report-controller';
 import { TimeoutIncidentsReport, TimeoutIncidentsRepository } from './timeout-incidents-report';
+import { scriptedDeps, TEST_NOW as NOW } from './testing/scripted-deps';
 
-const NOW = new Date(2026, 11, 27, 15, 30).getTime();
 
 /** Answers wait until the test lets them through, so their order is the test's. */
 class Gate<T> {
@@ -26,20 +25,6 @@ class Gate<T> {
 
 const ok = (data: unknown): Answer => ({ data });
 const settle = () => new Promise((r) => setTimeout(r, 0));
-
-function fakeClock() {
-  const timers: Array<() => void> = [];
-  return {
-    now: () => NOW,
-    setTimeout: (cb: () => void) => {
-      timers.push(cb);
-      return () => undefined;
-    },
-    setInterval: () => () => undefined,
-    delay: () => Promise.resolve(),
-    flush: () => timers.splice(0).forEach((t) => t()),
-  };
-}
 
 function setup(options: { kurumTipi?: string; box?: Map<string, unknown>; auto?: Partial<Record<keyof AnalysisRepository, (body: unknown) => Answer>> } = {}) {
   const filtered = new Gate<Answer>();
@@ -61,22 +46,13 @@ function setup(options: { kurumTipi?: string; box?: Map<string, unknown>; auto?:
       return Promise.resolve(ok([{ id: 1, mahalle_id: 40000, ilce_id: 1448, mahalle_adi: 'Bostanlı', ilce_adi: 'Karşıyaka', coordinates: [[[27, 38], [27.1, 38], [27.1, 38.1], [27, 38.1], [27, 38]]] }]));
     },
   };
-  const clock = fakeClock();
-  const deps: AnalysisDeps = {
-    repository,
-    clock,
+  const deps = scriptedDeps(repository, {
     user: () => ({ kurumTipi: options.kurumTipi ?? 'belediye', ilceKodu: 1448, ilKodu: 35 }),
-    readInternal: () => false,
-    saveInternal: () => undefined,
-    departments: () => [{ id: 3, title: 'Fen İşleri' }],
-    topics: () => [],
-    loadLookups: () => undefined,
     boxGet: (key) => box.get(key),
     boxPut: (key, value) => void box.set(key, value),
-    location: () => Promise.resolve(null),
     openIncidentList: (args) => void opened.push(args),
-    random: () => 0.5,
-  };
+  });
+  const clock = deps.clock;
   const c = new AnalysisReportController(deps);
   return { c, filtered, streets, opened, clock, box, boundaryBodies };
 }
