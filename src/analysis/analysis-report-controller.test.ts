@@ -173,6 +173,25 @@ describe('AnalysisReportController', () => {
     expect(opened[1]).toEqual({ from: 'analysis', name: 'Ayşe Yılmaz', created_at: null, is_closed: 'open' });
   });
 
+  it('keeps a department filter when the district chip is cleared, and clears every level without one', () => {
+    const { c, clock } = setup({ kurumTipi: 'il_belediye' });
+    c.workersStarted = true;
+    c.depId = 3;
+    c.prvId = 1448;
+    c.eticets.replace([[Etk.depId, 'Fen İşleri'], [Etk.prvId, 'Karşıyaka'], [Etk.mahId, 'Bostanlı']]);
+    c.onLabelTapped(Etk.prvId);
+    clock.flush();
+    expect([...c.eticets.entries()]).toEqual([[Etk.depId, 'Fen İşleri'], [Etk.prvId, 'İlçeler']]);
+    expect([c.depId, c.prvId]).toEqual([3, 1448]);
+
+    c.eticets.replace([[Etk.prvId, 'Karşıyaka'], [Etk.mahId, 'Bostanlı']]);
+    c.mahId = 40000;
+    c.onLabelTapped(Etk.prvId);
+    clock.flush();
+    expect([c.prvId, c.mahId, c.depId, c.chartKey]).toEqual([0, 0, 0, '']);
+    c.onLabelTapped(Etk.sttId);
+  });
+
   it('sets breadcrumb labels 80 ms later, keeping their call order', () => {
     const { c, clock } = setup();
     c.putToEticets(Etk.depId, 'Fen İşleri');

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { BaseController } from '../core/registry';
+import { BaseController, deleteController } from '../core/registry';
+import { TimeoutIncidentsReport } from './timeout-incidents-report';
 import { months } from '../core/state/tables';
 import { DateRange } from '../ui/date-range/date-range';
 import { isJsonMap, type JsonMap } from '../core/json/readers';
@@ -176,6 +177,11 @@ export class AnalysisReportController extends BaseController {
   }
 
   // ---- start --------------------------------------------------------------------------
+
+  override onClose(): void {
+    // The timeout table belongs to this screen; the next visit starts it afresh.
+    deleteController(TimeoutIncidentsReport);
+  }
 
   override onInit(): void {
     runInAction(() => {
@@ -770,10 +776,7 @@ export class AnalysisReportController extends BaseController {
     } catch {
       report = null;
     }
-    runInAction(() => {
-      this.performanceReport = report;
-      if (report) this.setSeries('performance_report', []);
-    });
+    runInAction(() => (this.performanceReport = report));
   }
 
   async loadLastActivityReports(departmentId?: number): Promise<void> {

@@ -108,7 +108,8 @@ export function chartArea(s: AreaState): ChartArea {
     const tappable = rows.length >= 10 ? TAPPABLE_LONG.has(s.chartKey) : s.chartKey !== 'admin_last_activity';
     return { kind: 'bars', rows, group: s.chartKey, isDate: s.chartKey === 'admin_last_activity', tappable };
   }
-  if (s.chartKey === 'performance_report') return s.series('performance_report') !== undefined && s.hasPerformance ? { kind: 'performance' } : { kind: 'notFound' };
+  // The cards come from the performance record itself; no series stands for them.
+  if (s.chartKey === 'performance_report') return s.hasPerformance ? { kind: 'performance' } : { kind: 'notFound' };
   if (s.show === 'survey_reports') return { kind: 'survey' };
   const rows = s.series(s.show);
   if (rows === undefined) return { kind: 'empty' };

@@ -116,6 +116,14 @@ describe('chart area', () => {
     const area = chartArea({ show: 'mahalle_id', chartKey: 'monthly_incident_reports', ids: [0, 7, 0, 0, 0], hasAreaLabel: true, series: () => rows, hasPerformance: false });
     expect(area).toMatchObject({ kind: 'bars', tappable });
   });
+
+  it.each([
+    [true, 'performance'],
+    [false, 'notFound'],
+  ])('shows the performance cards of a chosen department from its record (%s)', (hasPerformance, kind) => {
+    const area = chartArea({ show: 'department_id', chartKey: 'performance_report', ids: [0, 0, 3, 0, 0], hasAreaLabel: true, series: () => undefined, hasPerformance });
+    expect(area.kind).toBe(kind);
+  });
 });
 
 describe('timeout table', () => {

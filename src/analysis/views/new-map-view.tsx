@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { MapContainer, Polygon, TileLayer, Tooltip, useMap } from 'react-leaflet';
+import { CircleMarker, MapContainer, Polygon, TileLayer, Tooltip, useMap } from 'react-leaflet';
 import { AppConfig } from '../../core/config/app-config';
 import { findOrPutController } from '../../core/registry';
 import { MyDateRangeSelector } from '../../ui/date-range/my-date-range-selector';
@@ -66,6 +66,11 @@ const Shapes = observer(function Shapes({ c }: { c: AnalysisReportController }) 
   return c.mapPolygons.map((p) => <Shape key={p.key} polygon={p} fill={faded ? 0.1 : 0.9} border={faded ? 0.1 : 1} />);
 });
 
+const Here = observer(function Here({ c }: { c: AnalysisReportController }) {
+  const at = c.currentLocation;
+  return at ? <CircleMarker center={[at.lat, at.lng]} radius={6} pathOptions={{ color: '#ffffff', fillColor: '#2196f3', fillOpacity: 1, weight: 2 }} /> : null;
+});
+
 const Labels = observer(function Labels({ c }: { c: AnalysisReportController }) {
   return (
     <div className="an-labels" aria-label="Seçimler">
@@ -104,6 +109,7 @@ export const NewMapView = observer(function NewMapView({ c, height }: { c: Analy
       <MapContainer center={[start.lat, start.lng]} zoom={5} minZoom={1} maxZoom={15} zoomControl={false} attributionControl={false} className="an-map__leaflet" style={{ height: '100%', width: '100%' }}>
         {tileUrl !== '' && <TileLayer url={tileUrl} maxZoom={15} eventHandlers={{ tileerror: () => setTilesFailed(true) }} />}
         <Shapes c={c} />
+        <Here c={c} />
         <Camera c={c} />
       </MapContainer>
       {(tileUrl === '' || tilesFailed) && <div className="an-map__note">{T.tilesMissing}</div>}
