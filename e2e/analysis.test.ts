@@ -99,6 +99,15 @@ describe('incident reports', () => {
     await page().waitForTimeout(1100);
     await snapshot(page(), 'analysis-departments');
 
+    await p.getByRole('tab', { name: 'Anket Raporu' }).click();
+    await p.getByRole('tab', { name: 'Memnuniyeti En Yüksek İlçeler' }).click();
+    await p.locator('.an-bar', { hasText: 'Karşıyaka' }).waitFor();
+    await snapshot(page(), 'analysis-survey');
+
+    await p.getByRole('tab', { name: 'Sonuçlandırma Türü' }).click();
+    await p.getByRole('checkbox', { name: 'Olumsuz' }).waitFor();
+    await snapshot(page(), 'analysis-completion');
+
     await p.getByRole('tab', { name: 'Eskale Başvurular' }).click();
     const table = p.getByRole('table', { name: 'Eskale Başvurular' });
     await table.waitFor();
