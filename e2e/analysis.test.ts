@@ -32,10 +32,7 @@ async function signInProvinceUser(page: Page): Promise<void> {
 const shapes = (page: Page) => analysisPage(page).locator('path.an-shape');
 
 async function tapShape(page: Page, label: string): Promise<void> {
-  const labels = await analysisPage(page).locator('.an-shape-label').allTextContents();
-  const index = labels.indexOf(label);
-  expect(index, `${label} in ${labels.join(', ')}`).toBeGreaterThanOrEqual(0);
-  await shapes(page).nth(index).dispatchEvent('click');
+  await shapes(page).and(page.locator(`[aria-label="${label}"]`)).dispatchEvent('click');
 }
 
 /** Long-presses the bar, then answers the list request the drill-down made. */
@@ -88,6 +85,18 @@ describe('incident reports', () => {
     await tapShape(page(), 'Karşıyaka');
     await expect.poll(() => shapes(page()).count(), { timeout: 10_000 }).toBe(12);
     await p.locator('.an-label', { hasText: 'Karşıyaka' }).waitFor();
+
+    // A neighbourhood of the district, its streets, and one street's incidents in the older list.
+    await tapShape(page(), 'Bostanlı Mahallesi');
+    await p.locator('.an-label', { hasText: 'Cadde Sokak' }).waitFor();
+    await p.getByRole('tab', { name: 'Cadde Sokak' }).click();
+    const request = await longPressBar(page(), /Anadolu Caddesi/);
+    const url = decodeURIComponent(request.url());
+    expect(url).toContain('ilce_id=1448');
+    expect(url).toContain('mahalle_id=40000');
+    expect(url).toContain('sokak_id=90000');
+    await listPage(page()).getByRole('button', { name: 'Geri' }).click();
+    await p.waitFor({ state: 'visible' });
 
     await p.getByRole('tab', { name: 'Yaş Grupları' }).click();
     await p.getByRole('img', { name: 'Yaş Grupları' }).waitFor();

@@ -47,7 +47,11 @@ function Shape({ polygon, fill, border }: { polygon: MapPolygonModel; fill: numb
     <Polygon
       positions={polygon.points.map((p) => [p.lat, p.lng] as [number, number])}
       pathOptions={{ color: cssColor(polygon.color, border), fillColor: cssColor(polygon.color), fillOpacity: fill, weight: 1.5, className: 'an-shape' }}
-      eventHandlers={{ click: () => polygon.onTap() }}
+      eventHandlers={{
+        click: () => polygon.onTap(),
+        // Named for screen readers (and found by name).
+        add: (e) => (e.target as { getElement?: () => Element | undefined }).getElement?.()?.setAttribute('aria-label', polygon.label),
+      }}
     >
       <Tooltip permanent direction="center" className="an-shape-label">
         {polygon.label}
