@@ -35,7 +35,7 @@ function setup(options: { kurumTipi?: string; box?: Map<string, unknown>; auto?:
   const auto = options.auto ?? {};
   const repository: AnalysisRepository = {
     filteredNew: (payload) => (auto.filteredNew ? Promise.resolve(auto.filteredNew(payload)) : filtered.wait(payload)),
-    uzman: () => Promise.resolve(null),
+    uzman: (body) => Promise.resolve(auto.uzman ? auto.uzman(body) : null),
     monthly: () => Promise.resolve(null),
     survey: (q) => Promise.resolve(auto.survey ? auto.survey(q) : null),
     performance: () => Promise.resolve(null),
@@ -190,6 +190,35 @@ describe('AnalysisReportController', () => {
     clock.flush();
     expect([c.prvId, c.mahId, c.depId, c.chartKey]).toEqual([0, 0, 0, '']);
     c.onLabelTapped(Etk.sttId);
+  });
+
+  it('stores and reloads on each internal toggle, and loads completion types only while one is ticked', () => {
+    const saved: boolean[] = [];
+    const { c, filtered } = setup();
+    c.deps.saveInternal = (v) => void saved.push(v);
+    c.workersStarted = true;
+    c.show = 'department_id';
+    c.toggleInternal();
+    c.toggleInternal();
+    expect(saved).toEqual([true, false]);
+    expect(filtered.requests.map((p) => (p as JsonMap)['is_internal'])).toEqual([1, 0]);
+    // Each untick reloads while a type is left; the last one loads nothing.
+    for (const type of ['favorable', 'unfavorable', 'refusal']) c.toggleCompletion(type);
+    expect(filtered.count).toBe(4);
+    c.toggleCompletion('unfavorable');
+    expect(((filtered.requests[4] as JsonMap)['formFilter'] as JsonMap)['completion_type']).toEqual(['unfavorable']);
+  });
+
+  it('lists staff not signed in for 24 hours or more, never-signed-in ones with 0', async () => {
+    const seconds = Math.floor(NOW / 1000);
+    const rows = [
+      { name: 'Yakın', last_login_time: seconds - (23 * 3600 + 59 * 60) },
+      { name: 'Hiç', last_login_time: 0 },
+      { name: 'Uzak', last_login_time: seconds - 30 * 3600 },
+    ];
+    const { c } = setup({ auto: { uzman: () => ok({ admin_last_activity: rows }) } });
+    await c.loadLastActivityReports();
+    expect(c.chartData.get('admin_last_activity')?.map((i) => [i.name, i.value])).toEqual([['Uzak', 30], ['Hiç', 0]]);
   });
 
   it('sets breadcrumb labels 80 ms later, keeping their call order', () => {
