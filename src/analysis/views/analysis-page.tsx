@@ -74,7 +74,7 @@ function AnalysisScreen({ c }: { c: AnalysisReportController }) {
   const [panel] = useState(() => new SlidingPanelController());
   useIonViewDidEnter(() => c.onViewEnter());
   return (
-    <IonContent scrollY={false} style={{ '--background': isDarkMode() ? '#121212' : '#FAFAFA' } as React.CSSProperties}>
+    <IonContent scrollY={false} className={isDarkMode() ? 'an-dark' : undefined} style={{ '--background': isDarkMode() ? '#121212' : '#FAFAFA' } as React.CSSProperties}>
       <SlidingBottomPanel
         controller={panel}
         minHeight={height / 2 - 5}
