@@ -41,6 +41,7 @@ import { registerFaxRoutes } from './routes/faxes';
 import { registerPhoneDirectoryRoutes } from './routes/phone-directory';
 import { registerHospitalCallRoutes } from './routes/hospital-calls';
 import { registerWorkServiceRoutes } from './routes/work-services';
+import { registerAnalysisRoutes } from './routes/analysis';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -151,6 +152,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerPhoneDirectoryRoutes(app, state);
   registerHospitalCallRoutes(app, state);
   registerWorkServiceRoutes(app, state, options.testMode === true);
+  registerAnalysisRoutes(app, state);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, CENTRAL_PREFIX } from '../app';
 import type { DemoAccount, Json, ServerState } from '../state';
 import { bodyOf } from './requests';
+import { boundaries } from './analysis';
 
 /** The central server's bearer; a deployment of the stand-in may set its own. */
 export const CENTRAL_TOKEN = process.env.STAND_IN_CENTRAL_TOKEN ?? 'demo-central-token';
@@ -168,5 +169,13 @@ export function registerCentralRoutes(app: FastifyInstance, state: ServerState):
     if (!pair) return { error: 'Seçilen kurum bulunamadı.' };
     pending.delete(token);
     return chosen(request, entry.account, pair);
+  });
+
+  // Area boundaries: {"ilce_id"} gives a district's neighbourhoods, {"il_id"} a province's districts.
+  app.post(`${CENTRAL_PREFIX}/get_mahalle_geo_json`, async (request, reply) => {
+    if (!authorised(request, reply)) return reply;
+    const shapes = boundaries(state, bodyOf(request));
+    if (!shapes) return reply.code(422).send({ message: 'ilce_id veya il_id alanı zorunludur.' });
+    return shapes;
   });
 }

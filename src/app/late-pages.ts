@@ -34,4 +34,5 @@ export const latePages: Partial<Record<RouteName, () => Promise<PageModule>>> = 
   toSendFaxPage: () => import('../faxes/views/send-fax-page'),
   hospitalCalls: () => import('../call-center/hospital/views/hospital-calls-page'),
   workServices: () => import('../work-services/views/work-services-page'),
+  toAnalysis: () => import('../analysis/analysis-entry'),
 };

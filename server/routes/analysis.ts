@@ -1,0 +1,257 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Json, ServerState } from '../state';
+import { bodyOf, objects, userOf } from './requests';
+
+type JsonObject = { [key: string]: Json };
+
+const ALL_STATUSES = 14;
+
+function table(state: ServerState, name: string): JsonObject {
+  const value = state.fixtures[name];
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
+}
+
+function analysisFixture(state: ServerState): JsonObject {
+  return table(state, 'analysis');
+}
+
+function sub(object: JsonObject, key: string): JsonObject {
+  const value = object[key];
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
+}
+
+/** Neighbourhoods of a district from the address register. */
+export function neighbourhoodsOf(state: ServerState, district: number): JsonObject[] {
+  return objects(table(state, 'address-mahalle')[String(district)]);
+}
+
+export function districts(state: ServerState): JsonObject[] {
+  return objects(state.fixtures['address-ilce']);
+}
+
+/** A steady made-up count per id, scaled by how many statuses and filters the request names. */
+function countFor(id: number, statuses: number, narrowed: boolean): number {
+  const base = ((id * 7919) % 37) + 4;
+  const byStatus = Math.max(Math.round((base * statuses) / ALL_STATUSES), 1);
+  return narrowed ? Math.max(Math.floor(byStatus / 2), 1) : byStatus;
+}
+
+function numbersOf(value: Json | undefined): number[] {
+  if (typeof value === 'number') return [value];
+  if (Array.isArray(value)) return value.filter((v): v is number => typeof v === 'number');
+  return [];
+}
+
+/** Ids go out as numbers, every other one as text, as the real server mixes them. */
+const idForm = (id: number, index: number): Json => (index % 2 === 1 ? String(id) : id);
+
+function groupRows(state: ServerState, key: string, filter: JsonObject, user: JsonObject | undefined): JsonObject[] {
+  const statuses = Array.isArray(filter['status']) ? filter['status'].length : ALL_STATUSES;
+  const narrowed = ['department_id', 'topic_id', 'incident_source_id', 'mahalle_id'].some((k) => filter[k] !== null && filter[k] !== undefined);
+  const idRows = (list: JsonObject[], idKey = 'id', titleKey = 'title') =>
+    list.map((row, i) => {
+      const id = Number(row[idKey]);
+      return { id: idForm(id, i), count: countFor(id, statuses, narrowed), title: row[titleKey] ?? null };
+    });
+  switch (key) {
+    case 'ilce_id':
+      return idRows(districts(state));
+    case 'mahalle_id': {
+      const district = typeof filter['ilce_id'] === 'number' ? filter['ilce_id'] : Number(user?.['ilce_kodu'] ?? 0);
+      return idRows(neighbourhoodsOf(state, district));
+    }
+    case 'department_id':
+      return idRows(objects(state.fixtures['departments']));
+    case 'topic_id':
+      return idRows(objects(state.fixtures['topics']));
+    case 'incident_source_id':
+      return idRows(objects(state.fixtures['sources']));
+    case 'sokak_id': {
+      const streets = numbersOf(filter['mahalle_id']).flatMap((m) => objects(table(state, 'address-sokak')[String(m)]));
+      return streets.map((s) => ({ id: String(s['id']), count: countFor(Number(s['id']), statuses, narrowed), title: `${String(s['title'])} (${String(s['id'])})` }));
+    }
+    case 'age':
+      return [
+        { id: 17, count: 4 },
+        { id: '18', count: 9 },
+        { id: 30, count: 12 },
+        { id: '45', count: 7 },
+        { id: 0, count: 2 },
+        { id: 65, count: 5 },
+        { id: '', count: 3 },
+      ];
+    case 'gender':
+      return [
+        { id: 'male', count: 21, title: 'Erkek' },
+        { id: 'female', count: 18, title: 'Kadın' },
+        { id: '', count: 4, title: null },
+      ];
+    case 'completion_type':
+      return [];
+    default:
+      return [];
+  }
+}
+
+function rangeOf(text: Json | undefined): [number, number] | null {
+  if (typeof text !== 'string') return null;
+  const match = /^(\d+)-(\d+)$/.exec(text);
+  return match ? [Number(match[1]), Number(match[2])] : null;
+}
+
+/** Thirteen months ending with the current one, oldest first: always across a New Year. */
+function monthlyCounts(now: Date): JsonObject[] {
+  const out: JsonObject[] = [];
+  for (let back = 12; back >= 0; back--) {
+    const at = new Date(now.getFullYear(), now.getMonth() - back, 1);
+    out.push({ month: at.getMonth() + 1, year: at.getFullYear(), total_incidents_count: ((at.getMonth() * 13 + 7) % 29) + 5 });
+  }
+  return out;
+}
+
+function validFormFilter(body: JsonObject): JsonObject | null {
+  const filter = body['formFilter'];
+  return filter && typeof filter === 'object' && !Array.isArray(filter) ? (filter as JsonObject) : null;
+}
+
+function paged(rows: Json[], request: FastifyRequest): JsonObject {
+  const path = `http://${request.headers.host ?? '127.0.0.1'}/api/report/department`;
+  return {
+    current_page: 1,
+    data: rows,
+    first_page_url: `${path}?page=1`,
+    from: 1,
+    last_page: 1,
+    last_page_url: `${path}?page=1`,
+    next_page_url: null,
+    path,
+    per_page: '10',
+    prev_page_url: null,
+    to: rows.length,
+    total: rows.length,
+  };
+}
+
+/** The incident reports: grouped counts, creators and activity, monthly counts, surveys, performance, timeouts. */
+export function registerAnalysisRoutes(app: FastifyInstance, state: ServerState): void {
+  app.post('/api/report/filteredNew', async (request, reply) => {
+    const body = bodyOf(request);
+    const filter = validFormFilter(body);
+    const keys = body['fieldGroupKeys'];
+    if (!filter || !Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) {
+      return reply.code(422).send({ message: 'formFilter ve fieldGroupKeys alanları zorunludur.' });
+    }
+    const user = userOf(state, request);
+    return (keys as string[]).map((key) => ({ key, data: groupRows(state, key, filter, user) }));
+  });
+
+  app.post('/api/report/uzman', async (request, reply) => {
+    const body = bodyOf(request);
+    const fixture = analysisFixture(state);
+    if (body['report_type'] === 'most_incident_creators') {
+      const scoped = validFormFilter(body)?.['mahalle_id'];
+      const creators = objects(fixture['most_incident_creators']);
+      return { most_incident_creators: scoped ? creators.slice(0, 3) : creators };
+    }
+    if (body['report_type'] === 'admin_last_activity') {
+      const now = Math.floor(Date.now() / 1000);
+      const target = body['target'];
+      const department = target && typeof target === 'object' && !Array.isArray(target) ? target['department_id'] : null;
+      const rows = objects(fixture['admin_last_activity'])
+        .filter((r) => typeof department !== 'number' || r['department_id'] === department)
+        .map(({ hours_ago, ...row }) => ({ ...row, last_login_time: Number(hours_ago) < 0 ? 0 : now - Number(hours_ago) * 3600 - 60 }));
+      return { admin_last_activity: rows };
+    }
+    return reply.code(422).send({ message: 'Geçersiz rapor türü.' });
+  });
+
+  app.post('/api/report/incident_monthly', async (request, reply) => {
+    const range = rangeOf(bodyOf(request)['daterange']);
+    if (!range) return reply.code(422).send({ message: 'daterange alanı zorunludur.' });
+    return monthlyCounts(new Date(range[1]));
+  });
+
+  // The survey report comes as JSON text, as the real server sends it.
+  app.get('/api/incident_survey_report', async (request, reply) => {
+    const query = request.query as Record<string, string | undefined>;
+    const range = rangeOf(query['date'] ?? null);
+    if (!range) return reply.code(422).send({ message: 'date alanı zorunludur.' });
+    const survey = sub(analysisFixture(state), 'survey');
+    const end = new Date(range[1]);
+    const monthly = [0, 1, 2, 3].map((back) => {
+      const at = new Date(end.getFullYear(), end.getMonth() - back, 1);
+      return { month: at.getMonth() + 1, year: at.getFullYear(), total_average_score: 3 + back / 4 };
+    });
+    return reply.type('text/plain; charset=utf-8').send(JSON.stringify({ ...survey, monthly_total_average_score: monthly }));
+  });
+
+  app.get('/api/report/department/:range/:id/table', async (request, reply) => {
+    const { range, id } = request.params as { range: string; id: string };
+    if (!rangeOf(range)) return reply.code(422).send({ message: 'Geçersiz tarih aralığı.' });
+    const rows = sub(analysisFixture(state), 'performance')[id];
+    if (!Array.isArray(rows)) return reply.code(404).send({ message: 'Birim bulunamadı.' });
+    return paged(rows, request);
+  });
+
+  app.post('/api/report/incident_timeout_report', async (request, reply) => {
+    const body = bodyOf(request);
+    const range = rangeOf(body['date']);
+    if (!range) return reply.code(422).send({ message: 'date alanı zorunludur.' });
+    // A range that ends before 2020 has nothing past its deadline.
+    if (range[1] < Date.UTC(2020, 0, 1)) return { incident_department_timeout_statistics: [] };
+    return { incident_department_timeout_statistics: objects(analysisFixture(state)['timeouts']) };
+  });
+}
+
+const corner = { lat: 38.44, lng: 26.98 };
+const DISTRICT_W = 0.08;
+const DISTRICT_H = 0.06;
+
+function ring(lat: number, lng: number, h: number, w: number): number[][] {
+  const r = (v: number) => Math.round(v * 1e6) / 1e6;
+  return [
+    [r(lng), r(lat)],
+    [r(lng + w), r(lat)],
+    [r(lng + w), r(lat + h)],
+    [r(lng), r(lat + h)],
+    [r(lng), r(lat)],
+  ];
+}
+
+/** Made-up boundaries: districts side by side, each district's neighbourhoods a grid inside it. */
+export function boundaries(state: ServerState, body: JsonObject): JsonObject[] | null {
+  const all = districts(state);
+  if (typeof body['il_id'] === 'number') {
+    return all.map((d, i) => ({
+      id: Number(d['id']),
+      il_adi: 'İzmir',
+      ilce_adi: String(d['title']),
+      mahalle_adi: null,
+      il_id: Number(body['il_id']),
+      ilce_id: Number(d['id']),
+      mahalle_id: null,
+      coordinates: [ring(corner.lat, corner.lng + i * DISTRICT_W, DISTRICT_H, DISTRICT_W)],
+    }));
+  }
+  const district = Number(body['ilce_id']);
+  const index = all.findIndex((d) => Number(d['id']) === district);
+  if (!Number.isInteger(district) || index < 0) return null;
+  const list = neighbourhoodsOf(state, district);
+  const cols = 4;
+  const rows = Math.max(Math.ceil(list.length / cols), 1);
+  const w = DISTRICT_W / cols;
+  const h = DISTRICT_H / rows;
+  return list.map((m, i) => ({
+    id: Number(m['id']),
+    il_adi: 'İzmir',
+    ilce_adi: String(all[index]!['title']),
+    mahalle_adi: String(m['title']),
+    il_id: 35,
+    ilce_id: district,
+    mahalle_id: Number(m['id']),
+    // MultiPolygon nesting for the first, Polygon for the rest: the app reads both.
+    coordinates: i === 0
+      ? [[ring(corner.lat + Math.floor(i / cols) * h, corner.lng + index * DISTRICT_W + (i % cols) * w, h, w)]]
+      : [ring(corner.lat + Math.floor(i / cols) * h, corner.lng + index * DISTRICT_W + (i % cols) * w, h, w)],
+  }));
+}
