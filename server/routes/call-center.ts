@@ -3,6 +3,8 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { userOf } from './requests';
 
 const NO_RIGHT = 'Bu rapor için yetkiniz yok.';
+/** The newer console's live and report rights, which read the same queue figures. */
+const CONSOLE_REPORT_KEYS = ['queue_live_stats', 'escape_calls', 'operator_call_reports', 'call_dispositions_report'];
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function fixture(state: ServerState): JsonObject {
@@ -226,7 +228,7 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
     return gateways.get(state.fixtures) ?? fromEnv ?? [];
   });
   app.get('/api/report/callCenter/:start/:end', async (request, reply) => {
-    if (!allowed(state, request, reply, ['queue_stats', 'operator_status'])) return reply;
+    if (!allowed(state, request, reply, ['queue_stats', 'operator_status', ...CONSOLE_REPORT_KEYS])) return reply;
     const { start, end } = request.params as { start: string; end: string };
     const days = daysOf(start, end);
     if (days === null) return reply.code(422).send({ message: 'Geçersiz tarih aralığı.' });
@@ -236,7 +238,7 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
 
   const operatorRoute = (suffix: string, answer: (state: ServerState, days: number) => Json) =>
     app.get(`/api/report/operator/:origin/:start/:end/${suffix}`, async (request, reply) => {
-      if (!allowed(state, request, reply, ['queue_stats'])) return reply;
+      if (!allowed(state, request, reply, ['queue_stats', ...CONSOLE_REPORT_KEYS])) return reply;
       const { origin, start, end } = request.params as { origin: string; start: string; end: string };
       const days = daysOf(start, end);
       if (days === null) return reply.code(422).send({ message: 'Geçersiz tarih aralığı.' });
