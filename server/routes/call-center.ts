@@ -200,10 +200,13 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
         String(r['cnum']).includes(from) &&
         String(r['dst']).includes(to),
     );
-    const count = 30;
+    // Pages of 30, or of 100 as the newer console asks; its rows carry the dates in every form the server uses.
+    const count = q['count'] === '100' ? 100 : 30;
     const page = Math.max(1, Number.parseInt(q['page'] ?? '1', 10) || 1);
     const lastPage = Math.max(1, Math.ceil(rows.length / count));
-    const data = rows.slice((page - 1) * count, page * count).map(({ at: _at, ...row }) => row);
+    const data = rows.slice((page - 1) * count, page * count).map(({ at, ...row }, i) =>
+      count === 100 && i % 10 === 3 ? { ...row, calldate: String(Math.floor(Number(at) / 1000)) } : count === 100 && i % 10 === 6 ? { ...row, calldate: String(at) } : row,
+    );
     return {
       current_page: page,
       // The server sends some pages as an object keyed by row number.

@@ -12,8 +12,43 @@ import { defaultConsoleDeps, type ConsoleDeps } from './console-deps';
 import { NewCallCenterDataController } from './console-data-controller';
 import { consoleBreakRequestSlot, BREAK_REQUEST_ARG } from '../core/push/console-break-request-slot';
 import { dashboardStatsFromJson, type DashboardStatsModel } from './console-records';
-import type { AgentStatus } from './agent-status';
+import type { AgentStatus, AgentStatusClass } from './agent-status';
 import { avatarFromName } from './agent-status';
+import { callRecordsFromJson } from '../call-center/records/call-records';
+import { verifiedDownload } from '../forms/attachments/verified-download';
+import type { AudioPlayer } from '../platform/audio-player/audio-player';
+import {
+  _mapLegacyCallRecord,
+  barsFromBytes,
+  barsFromPeaks,
+  cdrListPath,
+  customRangeLabel,
+  fallbackBars,
+  filterCalls,
+  groupCalls,
+  minutesSeconds,
+  nextSpeed,
+  presetRange,
+  recordingCacheName,
+  recordingPath,
+  type CallRecord,
+} from './console-calls';
+import { agentFromOperator, consoleOperatorStatusesFromJson, indexStatusTimes, waitingCallRows, type BreakOption } from './console-operators';
+import {
+  agentRows,
+  dayRangePayload,
+  filterOperatorRows,
+  hourlyRows,
+  missedRows,
+  operatorReportRows,
+  resultCodeReportFromJson,
+  roundHalfAway,
+  summaryRows,
+  totalRecords,
+  type ResultCodeReportModel,
+} from './console-reports';
+import { _toInt } from './console-records';
+import { searchMatches } from '../core/text/search-fold';
 
 export type MainTab = 'live' | 'agents' | 'calls' | 'report';
 export type ReportTab = 'returncode' | 'missed' | 'operator' | 'hourly';
@@ -41,6 +76,12 @@ export function _departmentTitle(department: Department): string {
   const title = department.title.trim();
   if (title !== '') return title;
   return department.name === null || department.name === undefined ? '' : trimmedText(department.name);
+}
+
+/** The one queue number of a queue's departments, or null when they have none or several. */
+function queueNumbersOfText(values: readonly unknown[]): string | null {
+  const numbers = unique(values.map(trimmedText));
+  return numbers.length === 1 ? numbers[0]! : null;
 }
 
 function unique(values: Iterable<string>): string[] {
@@ -100,6 +141,44 @@ export class NewCallCenterController extends BaseController {
   dashboardTimer: Cancel | null = null;
   operatorStatusAgentsLoaded = false;
   breakRequestsLoadedOnce = false;
+  breakOptions: BreakOption[] = [];
+  agentsStatusTimer: Cancel | null = null;
+  // Calls.
+  callRecords: CallRecord[] = [];
+  callFilter = 'all';
+  callSearchQuery = '';
+  callsDatePreset = 'today';
+  callsRangeStart: number | null = null;
+  callsRangeEnd: number | null = null;
+  callsCustomRangeLabel = '';
+  callRecordsPage = 1;
+  callRecordsLastPage = 1;
+  callRecordsTotal = 0;
+  isLoadingMoreCallRecords = false;
+  isFetchingCallRecords = false;
+  callRecordsLoadedOnce = false;
+  /** A filter or range changed while a fetch ran: page 1 is fetched again when it ends. */
+  private callRecordsStale = false;
+  // Player.
+  activeRecordingCallId: string | null = null;
+  isPlaying = false;
+  playbackProgress = 0;
+  playbackSpeed = 1;
+  downloadingRecordingCallId: string | null = null;
+  waveforms = new Map<string, number[]>();
+  recordingPaths = new Map<string, string>();
+  recordingDurations = new Map<string, string>();
+  openedRecordingCallId: string | null = null;
+  playerTimer: Cancel | null = null;
+  private player: AudioPlayer | null = null;
+  // Reports.
+  operatorReportSearchQuery = '';
+  missedUnit = 'seconds';
+  reportDate: Date;
+  selectedReturnCode: string | null = null;
+  resultCodeReport: ResultCodeReportModel | null = null;
+  isResultCodeReportLoading = false;
+  private resultCodeTicket = 0;
 
   readonly deps: ConsoleDeps;
   private closed = false;
@@ -110,7 +189,43 @@ export class NewCallCenterController extends BaseController {
   constructor(deps: Partial<ConsoleDeps> = {}) {
     super();
     this.deps = { ...defaultConsoleDeps(), ...deps };
+    const now = this.deps.now();
+    this.reportDate = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     makeObservable<this, 'setFields'>(this, {
+      breakOptions: observableRef,
+      callRecords: observableRef,
+      callFilter: observable,
+      callSearchQuery: observable,
+      callsDatePreset: observable,
+      callsRangeStart: observable,
+      callsRangeEnd: observable,
+      callsCustomRangeLabel: observable,
+      callRecordsPage: observable,
+      callRecordsLastPage: observable,
+      callRecordsTotal: observable,
+      isLoadingMoreCallRecords: observable,
+      activeRecordingCallId: observable,
+      isPlaying: observable,
+      playbackProgress: observable,
+      playbackSpeed: observable,
+      downloadingRecordingCallId: observable,
+      waveforms: observable,
+      recordingPaths: observable,
+      recordingDurations: observable,
+      operatorReportSearchQuery: observable,
+      missedUnit: observable,
+      reportDate: observableRef,
+      selectedReturnCode: observable,
+      resultCodeReport: observableRef,
+      isResultCodeReportLoading: observable,
+      setAgentSearch: action,
+      setCallSearch: action,
+      setOperatorReportSearch: action,
+      setMissedUnit: action,
+      toggleSelectedReturnCode: action,
+      onAgentTap: action,
+      closeStatusSheet: action,
+      updateAgentStatus: action,
       selectedTab: observable,
       agentSearchQuery: observable,
       selectedAgentId: observable,
@@ -156,7 +271,7 @@ export class NewCallCenterController extends BaseController {
     });
   }
 
-  private setFields(fields: Partial<this>): void {
+  private setFields(fields: Record<string, unknown>): void {
     Object.assign(this, fields);
   }
 
@@ -167,6 +282,7 @@ export class NewCallCenterController extends BaseController {
 
   override onInit(): void {
     if (this._legacy) throw new Error('console started twice');
+    void this._clearRecordingCache();
     this._legacy = findOrPutController(NewCallCenterDataController, { create: () => new NewCallCenterDataController(this.deps) });
     this._normalizeSelectedTabs();
     this._bindLegacyStreams();
@@ -236,7 +352,7 @@ export class NewCallCenterController extends BaseController {
     this.setFields({
       selectedTab: main.length === 0 ? '' : main.includes(this.selectedTab) ? this.selectedTab : main[0]!,
       reportSubTab: report.length === 0 ? '' : report.includes(this.reportSubTab) ? this.reportSubTab : report[0]!,
-    } as Partial<this>);
+    });
   }
 
   setTab(key: string): void {
@@ -251,7 +367,8 @@ export class NewCallCenterController extends BaseController {
   setReportSubTab(key: string): void {
     if (!(this.availableReportTabs as string[]).includes(key)) return;
     runInAction(() => (this.reportSubTab = key));
-    void this._loadFromServices({ silent: true });
+    if (key === 'operator') void this._refreshReportOperatorStatusTimes();
+    if (key === 'returncode') void this.fetchResultCodeReport();
   }
 
   toggleSettings(): boolean {
@@ -304,30 +421,16 @@ export class NewCallCenterController extends BaseController {
             await legacy.getOperatorStatusTimes(this.selectedReportDepartments);
           }
           if (this.selectedTab === 'report' && this.reportSubTab === 'returncode' && this.canShowReturnCodeReportTab) {
-            await this.hooks.fetchResultCodeReport(true);
+            await this.fetchResultCodeReport({ silent: true });
           }
         }
       }
-      if (this._isCdrTabActive()) await this.hooks.fetchCallRecords();
-      if (this._isOperatorStatusTabActive()) await this.hooks.fetchOperatorStatuses();
+      if (this._isCdrTabActive()) await this._fetchCallRecordsFromService();
+      if (this._isOperatorStatusTabActive()) await this._fetchOperatorStatuses();
       if (this._hasAnyCallCenterPermission(['queue_live_stats', 'operator_status'])) this._syncAgentsFromOps();
     } finally {
       if (!silent) runInAction(() => (this.isLoading = false));
     }
-  }
-
-  /** The tabs' loads that later parts of the console plug in; they do nothing until set. */
-  readonly hooks = {
-    fetchResultCodeReport: (_silent: boolean): Promise<void> => Promise.resolve(),
-    fetchCallRecords: (): Promise<void> => Promise.resolve(),
-    fetchOperatorStatuses: (): Promise<void> => Promise.resolve(),
-    syncAgentsStatusPolling: (): void => undefined,
-    onReportQueuesChanged: (): void => undefined,
-    onClose: (): void => undefined,
-  };
-
-  _syncAgentsStatusPolling(): void {
-    this.hooks.syncAgentsStatusPolling();
   }
 
   // ---------------------------------------------------------------------------
@@ -389,13 +492,13 @@ export class NewCallCenterController extends BaseController {
     const next = this.selectedReportQueues.includes(name) ? this.selectedReportQueues.filter((n) => n !== name) : [...this.selectedReportQueues, name];
     this.selectedReportQueues = next;
     this.reportQueueMode = next[0] ?? 'all';
-    this.hooks.onReportQueuesChanged();
+    this.onReportQueuesChanged();
   }
 
   clearReportQueueSelection(): void {
     this.selectedReportQueues = [];
     this.reportQueueMode = 'all';
-    this.hooks.onReportQueuesChanged();
+    this.onReportQueuesChanged();
   }
 
   _syncQueueSelection(): void {
@@ -571,6 +674,681 @@ export class NewCallCenterController extends BaseController {
   }
 
   // ---------------------------------------------------------------------------
+  // Live figures.
+
+  private get liveQueueIds(): string[] | null {
+    if (this.selectedLiveQueues.length === 0) return null;
+    return unique(this.chosenDepartments(this.selectedLiveQueues, this.liveQueueDepartmentNames).map((d) => trimmedText(d.dexiloQueue)));
+  }
+
+  /** Rows of the chosen live queues, compared by queue number; all rows without a choice. */
+  get liveCalls(): CallRecord[] {
+    const ids = this.liveQueueIds;
+    return ids === null ? this.callRecords : this.callRecords.filter((c) => ids.includes(c.queueId));
+  }
+
+  get liveAgents(): AgentStatus[] {
+    const ids = this.liveQueueIds;
+    return ids === null ? this.agents : this.agents.filter((a) => ids.includes(a.queue));
+  }
+
+  get onlineAgents(): AgentStatus[] {
+    return this.liveAgents.filter((a) => a.status !== 'offline');
+  }
+  get offlineAgents(): AgentStatus[] {
+    return this.liveAgents.filter((a) => a.status === 'offline');
+  }
+  private agentsIn(status: AgentStatusClass): AgentStatus[] {
+    return this.liveAgents.filter((a) => a.status === status);
+  }
+
+  get hasServiceData(): boolean {
+    return this._legacy?.selectedQueue != null;
+  }
+
+  _metricStringOrZero(value: unknown): string {
+    const text = trimmedText(value);
+    return text === '' || text === '-' ? '0' : text;
+  }
+
+  private figure(live: (s: DashboardStatsModel) => number, queue: (q: NonNullable<NewCallCenterDataController['selectedQueue']>) => unknown, fallback: () => number): number {
+    if (this.dashboardStats) return live(this.dashboardStats);
+    const selected = this._legacy?.selectedQueue;
+    if (selected) return _toInt(queue(selected));
+    return fallback();
+  }
+
+  private countCalls(test: (c: CallRecord) => boolean): number {
+    return this.liveCalls.filter(test).length;
+  }
+
+  get waitingCount(): number {
+    return this.figure((d) => d.stats.aramaBekleyen, (q) => q.wait, () => 0);
+  }
+  get incomingCount(): number {
+    return this.figure((d) => d.stats.gelenArama, (q) => q.call, () => this.countCalls((c) => c.type === 'incoming'));
+  }
+  get answeredCount(): number {
+    return this.figure((d) => d.stats.aramaCevaplanmis, (q) => q.answered, () => this.countCalls((c) => c.type === 'incoming' && c.status === 'resolved'));
+  }
+  get missedCount(): number {
+    return this.figure((d) => d.stats.aramaCevaplanmamis, (q) => q.escape, () => this.incomingCount - this.answeredCount);
+  }
+  get callbackCount(): number {
+    return this.figure((d) => d.stats.aramaGeriDonulen, (q) => q.escapeReturnedCount, () => this.countCalls((c) => c.type === 'outgoing' && c.status === 'resolved'));
+  }
+  get outgoingCount(): number {
+    return this.figure((d) => d.stats.gidenArama, (q) => q.outboundCall, () => this.countCalls((c) => c.type === 'outgoing'));
+  }
+  get outgoingMissedCount(): number {
+    return this.figure(
+      (d) => d.stats.outboundCallNotAnswered ?? Math.max(0, d.stats.gidenArama - d.stats.aramaGeriDonulen),
+      (q) => q.outboundCallNotAnswered,
+      () => this.countCalls((c) => c.type === 'outgoing' && c.status !== 'resolved'),
+    );
+  }
+  private duration(live: (s: DashboardStatsModel) => string, queue: (q: NonNullable<NewCallCenterDataController['selectedQueue']>) => unknown): string {
+    if (this.dashboardStats) return this._metricStringOrZero(live(this.dashboardStats));
+    const selected = this._legacy?.selectedQueue;
+    return selected ? this._metricStringOrZero(queue(selected)) : '0';
+  }
+  get averageWaitTime(): string {
+    return this.duration((d) => d.stats.sureOrtalamaBekleme, (q) => q.queueAvgWait);
+  }
+  get averageTalkTime(): string {
+    return this.duration((d) => d.stats.sureOrtalamaKonusma, (q) => q.avgDuration);
+  }
+  get longestWaitTime(): string {
+    return this.duration((d) => d.stats.sureBeklemeMax, (q) => q.queueWait);
+  }
+  get serviceLevelPercent(): string {
+    if (this.dashboardStats) return String(this.dashboardStats.stats.yuzde);
+    const totals = this._legacy?.callCenterStatics?.totalCallData;
+    if (!totals) return '0';
+    const answered = _toInt(totals.totalAnsweredCall);
+    const escaped = _toInt(totals.totalEscapeCall);
+    return answered + escaped === 0 ? '0' : String(roundHalfAway((answered / (answered + escaped)) * 100));
+  }
+  get liveOnlineCount(): number {
+    return this.dashboardStats ? this.dashboardStats.agent.total - this.dashboardStats.agent.unavailable : this.onlineAgents.length;
+  }
+  get liveAgentTotal(): number {
+    return this.dashboardStats ? this.dashboardStats.agent.total : this.agents.length;
+  }
+  get liveWorkingCount(): number {
+    return this.dashboardStats ? this.dashboardStats.agent.working : this.agentsIn('on-call').length;
+  }
+  get liveBusyCount(): number {
+    return this.dashboardStats ? this.dashboardStats.agent.busy : this.agentsIn('on-call').length;
+  }
+  get liveAvailableCount(): number {
+    return this.dashboardStats ? this.dashboardStats.agent.notInUse : this.agentsIn('available').length;
+  }
+  get liveBreakCount(): number {
+    return this.dashboardStats ? this.dashboardStats.agent.onBreak : this.agentsIn('break').length;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Operator statuses and the agents tab.
+
+  _isAgentsTabActive(): boolean {
+    return this._isCallCenterScreenVisible() && this.selectedTab === 'agents';
+  }
+
+  _syncAgentsStatusPolling(): void {
+    this.agentsStatusTimer?.();
+    this.agentsStatusTimer = null;
+    if (this.closed || !this._isAgentsTabActive()) return;
+    this.agentsStatusTimer = this.deps.clock.setInterval(() => {
+      if (this._isAgentsTabActive()) void this._fetchOperatorStatuses();
+      else {
+        this.agentsStatusTimer?.();
+        this.agentsStatusTimer = null;
+      }
+    }, 5_000);
+  }
+
+  async _fetchOperatorStatuses(): Promise<void> {
+    if (!this._hasAnyCallCenterPermission(['queue_live_stats', 'operator_status']) || !this._isOperatorStatusTabActive()) return;
+    const stored = this.deps.box().get<unknown>('selectedQueue');
+    const path = typeof stored === 'string' && stored !== '' ? `get_operator_status?responsible_queue[]=${encodeURIComponent(stored)}` : 'get_operator_status';
+    const answer = await this.deps.requests(Method.get, path, { showAlert: false });
+    if (this.closed || answer?.statusCode !== 200 || !isJsonMap(answer.data)) return;
+    let board;
+    try {
+      board = consoleOperatorStatusesFromJson(answer.data);
+    } catch (error) {
+      console.warn('operator board not readable', error);
+      return;
+    }
+    const options = board.breakOptions.filter((o) => o.name.trim() !== '');
+    runInAction(() => {
+      this.breakOptions = options;
+      if (board.operators.length > 0) {
+        this.operatorStatusAgentsLoaded = true;
+        const index = indexStatusTimes(board.operatorStatusTimes);
+        this.agents = board.operators.map((op) => agentFromOperator(op, options, index));
+      }
+      if (!this.callRecordsLoadedOnce && board.calls.length > 0) this.callRecords = waitingCallRows(board.calls, this.deps.now());
+    });
+  }
+
+  get filteredAgents(): AgentStatus[] {
+    return this.agentSearchQuery.trim() === '' ? this.agents : this.agents.filter((a) => searchMatches(a.name, this.agentSearchQuery));
+  }
+
+  setAgentSearch(text: string): void {
+    this.agentSearchQuery = text;
+  }
+
+  onAgentTap(agent: AgentStatus): void {
+    if (agent.status === 'on-call') {
+      this.statusSheetAgentId = null;
+      this.selectedAgentId = this.selectedAgentId === agent.id ? null : agent.id;
+    } else {
+      this.selectedAgentId = null;
+      this.statusSheetAgentId = agent.id;
+    }
+  }
+
+  closeStatusSheet(): void {
+    this.statusSheetAgentId = null;
+  }
+
+  /**
+   * The sheet's choice. "Müsait" and "Mola" go to the exchange as the supervisor's status; the
+   * exchange takes no "in a call" or "offline" from a supervisor, so those stay on this device
+   * until the next refresh.
+   */
+  updateAgentStatus(id: string, status: AgentStatusClass): void {
+    this.agents = this.agents.map((a) => (a.id === id ? { ...a, status } : a));
+    this.statusSheetAgentId = null;
+    const userId = /^legacy_(\d+)$/.exec(id)?.[1];
+    const sent = status === 'available' ? 'online' : status === 'break' ? 'busy' : null;
+    if (userId === undefined || sent === null) return;
+    void this.deps
+      .requests(Method.put, 'dexilo/dexilo_queue_status_logs/supervisor', { params: { status: sent, user_id: Number(userId) } })
+      .then((answer) => {
+        if (answer?.statusCode === 200) this.deps.snack('İşlem başarılı', 'Başarılı');
+      });
+  }
+
+  monitorModeFor(agent: AgentStatus): string {
+    return (this.monitorModes.get(agent.extension.trim()) ?? '').trim();
+  }
+
+  isMonitorActive(agent: AgentStatus, mode: string): boolean {
+    return this.monitorModeFor(agent) === mode && this.monitorCallState === 'accepted';
+  }
+
+  async onAgentListen(agent: AgentStatus): Promise<void> {
+    if (!this.canSpy) return this.deps.snack('Dinleme için yetkiniz bulunmuyor.', 'Yetki Yok');
+    await this._toggleMonitor(agent, 'listen');
+  }
+
+  async onAgentWhisper(agent: AgentStatus): Promise<void> {
+    if (!this.canWhisper) return this.deps.snack('Fısıldama için yetkiniz bulunmuyor.', 'Yetki Yok');
+    await this._toggleMonitor(agent, 'whisper');
+  }
+
+  onAgentJoin(): void {
+    this.deps.snack('Görüşmeye katıl (barge) özelliği santral tarafında henüz tanımlı değil.', 'Katıl');
+  }
+
+  async _toggleMonitor(agent: AgentStatus, mode: 'listen' | 'whisper'): Promise<void> {
+    const extension = agent.extension.trim();
+    if (extension === '') return this.deps.snack('Temsilci dahili bilgisi bulunamadı.', 'Hata');
+    runInAction(() => {
+      if (!this.monitorModes.has(extension)) this.monitorModes.set(extension, '');
+    });
+    if (this.monitorModes.get(extension) === mode) {
+      runInAction(() => this.monitorModes.set(extension, ''));
+      this._hangupMonitor();
+      return;
+    }
+    const running = [...this.monitorModes.entries()].find(([, m]) => m === 'listen' || m === 'whisper');
+    if (running) {
+      runInAction(() => this.monitorModes.set(running[0], ''));
+      this._hangupMonitor();
+      // The old call's end event comes after the new call is placed: the new call gets a session
+      // of its own, and the old session's late events are not listened to.
+      this._recreateSipHandler();
+    }
+    await this._startMonitor(agent, mode);
+  }
+
+  async _startMonitor(agent: AgentStatus, mode: 'listen' | 'whisper'): Promise<void> {
+    const user = this.deps.user();
+    const own = user?.dexiloExtension;
+    if (!user || own === null || own === undefined || trimmedText(own) === '') return this.deps.snack('Bu işlem için dahili numaranız bulunması gerekmektedir.', 'Dahili Yok');
+    await this._ensureConnectionInfo();
+    const info = this.connectionInfo;
+    const handler = this.sipHandler;
+    if (!info || !handler) return this.deps.snack('Santral bağlantı bilgisi alınamadı. Tekrar deneyin.', 'Bağlantı Hatası');
+    const code = mode === 'whisper' ? info.whisperCode : info.spyCode;
+    if (code.trim() === '') return this.deps.snack(mode === 'whisper' ? 'Fısılda özelliği bu kurumda tanımlı değil.' : 'Dinle özelliği bu kurumda tanımlı değil.', 'Hata');
+    const extension = agent.extension.trim();
+    runInAction(() => {
+      this.monitorModes.set(extension, mode);
+      this.monitorCallState = 'calling';
+    });
+    void this.deps.wakeLock.enable();
+    void handler.call(`${code}${extension}`, mode === 'listen' ? 'recvonly' : 'sendrecv');
+  }
+
+  _hangupMonitor(): void {
+    void this.deps.wakeLock.disable();
+    runInAction(() => (this.monitorCallState = ''));
+    try {
+      this.sipHandler?.hangup();
+    } catch (error) {
+      console.warn('hang-up not sent', error);
+    }
+  }
+
+  // ---------------------------------------------------------------------------
+  // Call records.
+
+  private get callsQueue(): { name: string; id: string } | null {
+    const queue = this._legacy?.selectedQueue;
+    if (!queue) return null;
+    const departments = this._legacy!._resolveDepartmentsForCurrentQueue();
+    return { name: queue.queue, id: queueNumbersOfText(departments.map((d) => d.dexiloQueue)) ?? queue.queueOrigin };
+  }
+
+  async _fetchCallRecordsFromService({ page = 1, append = false }: { page?: number; append?: boolean } = {}): Promise<void> {
+    if (!this._hasCallCenterPermission('cdr') || !this._isCdrTabActive()) return;
+    if (this.isFetchingCallRecords) {
+      if (!append) this.callRecordsStale = true;
+      return;
+    }
+    this.isFetchingCallRecords = true;
+    this.callRecordsStale = false;
+    if (append) runInAction(() => (this.isLoadingMoreCallRecords = true));
+    const now = this.deps.now();
+    const start = this.callsRangeStart ?? new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const end = this.callsRangeEnd ?? now.getTime();
+    try {
+      const answer = await this.deps.requests(Method.get, cdrListPath(start, end, this.callFilter, page));
+      if (this.closed) return;
+      // A choice made while this page was on its way makes it stale: the next fetch replaces it.
+      if (this.callRecordsStale) return;
+      if (answer?.statusCode !== 200 || answer.data === null || answer.data === '' || answer.data === undefined) {
+        if (!append && page === 1) runInAction(() => this.setFields({ callRecords: [], callRecordsPage: 1, callRecordsLastPage: 1, callRecordsTotal: 0 }));
+        return;
+      }
+      let rows: CallRecord[];
+      let envelope;
+      try {
+        envelope = callRecordsFromJson(answer.data);
+        rows = envelope.data.map((row) => _mapLegacyCallRecord(row, this.callsQueue, now));
+      } catch (error) {
+        console.warn('call records not readable', error);
+        return;
+      }
+      this.callRecordsLoadedOnce = true;
+      const current = envelope.current_page >= 1 ? envelope.current_page : page;
+      runInAction(() => {
+        this.callRecordsPage = current;
+        this.callRecordsLastPage = envelope.last_page ?? current;
+        this.callRecordsTotal = envelope.total ?? rows.length;
+        if (!append) this.callRecords = rows;
+        else if (rows.length > 0) {
+          const seen = new Set(this.callRecords.map((r) => r.id));
+          const fresh = rows.filter((r) => !seen.has(r.id) && (seen.add(r.id), true));
+          this.callRecords = [...this.callRecords, ...fresh];
+        } else this.callRecordsLastPage = current;
+      });
+    } finally {
+      this.isFetchingCallRecords = false;
+      if (append) runInAction(() => (this.isLoadingMoreCallRecords = false));
+      if (this.callRecordsStale && !this.closed) {
+        this.callRecordsStale = false;
+        void this._fetchCallRecordsFromService();
+      }
+    }
+  }
+
+  get filteredCalls(): CallRecord[] {
+    return filterCalls(this.callRecords, this.callFilter, this.callSearchQuery);
+  }
+
+  get groupedCalls(): Array<[string, CallRecord[]]> {
+    return groupCalls(this.filteredCalls);
+  }
+
+  setCallSearch(text: string): void {
+    this.callSearchQuery = text;
+  }
+
+  setCallFilter(filter: string): void {
+    runInAction(() => (this.callFilter = filter));
+    if (this._isCdrTabActive()) void this._fetchCallRecordsFromService();
+  }
+
+  async setCallsDatePreset(preset: string): Promise<void> {
+    const range = presetRange(preset, this.deps.now());
+    runInAction(() => this.setFields({ callsDatePreset: preset, callsCustomRangeLabel: '', callsRangeStart: range.start, callsRangeEnd: range.end }));
+    if (this._isCdrTabActive()) await this._fetchCallRecordsFromService();
+  }
+
+  async setCallsCustomDateRange(start: Date, end: Date): Promise<void> {
+    const from = new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime();
+    const to = new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999).getTime();
+    runInAction(() => this.setFields({ callsDatePreset: 'custom', callsRangeStart: from, callsRangeEnd: to, callsCustomRangeLabel: customRangeLabel(start, end) }));
+    if (this._isCdrTabActive()) await this._fetchCallRecordsFromService();
+  }
+
+  get callsDateFilterLabel(): string {
+    switch (this.callsDatePreset) {
+      case 'yesterday':
+        return 'Dün';
+      case '7d':
+        return 'Son 7 gün';
+      case '30d':
+        return 'Son 30 gün';
+      case 'custom':
+        return this.callsCustomRangeLabel === '' ? 'Özel tarih' : this.callsCustomRangeLabel;
+      default:
+        return 'Bugün';
+    }
+  }
+
+  get hasMoreCallRecords(): boolean {
+    return this.callRecordsTotal > 0 && this.callRecords.length < this.callRecordsTotal && this.callRecordsPage < this.callRecordsLastPage;
+  }
+
+  async loadMoreCallRecordsIfNeeded(): Promise<void> {
+    if (!this._isCdrTabActive() || this.isFetchingCallRecords || this.isLoadingMoreCallRecords || !this.hasMoreCallRecords) return;
+    await this._fetchCallRecordsFromService({ page: this.callRecordsPage + 1, append: true });
+  }
+
+  durationLabelFor(call: CallRecord): string {
+    return this.recordingDurations.get(call.id) ?? call.duration;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Recording player: plays only the bytes downloaded with the user's token.
+
+  private get audio(): AudioPlayer {
+    const player = this.player ?? this.deps.createPlayer();
+    this.player = player;
+    return player;
+  }
+
+  private cacheDir(): string {
+    return `${this.deps.fileStore().tempDir}/new_call_center_recordings`;
+  }
+
+  async _clearRecordingCache(): Promise<void> {
+    const store = this.deps.fileStore();
+    const paths = [...this.recordingPaths.values()];
+    runInAction(() => {
+      this.recordingPaths.clear();
+      this.waveforms.clear();
+      this.recordingDurations.clear();
+      this.downloadingRecordingCallId = null;
+    });
+    for (const path of paths) await store.delete(path).catch(() => undefined);
+  }
+
+  onCallTap(id: string): void {
+    this.safeStop();
+    const closing = id === this.activeRecordingCallId;
+    runInAction(() => this.setFields({ activeRecordingCallId: closing ? null : id, isPlaying: false, playbackProgress: 0, ...(closing ? {} : { playbackSpeed: 1 }) }));
+    this._stopPlayerTimer();
+    if (closing) this.safeSeek(0);
+    else if ((this.recordingPaths.get(id) ?? '') !== '') void this._prepareAndOpenRecording(id);
+  }
+
+  private safeStop(): void {
+    try {
+      this.player?.stop();
+    } catch (error) {
+      console.warn('player not stopped', error);
+    }
+  }
+
+  private safeSeek(ms: number): void {
+    try {
+      this.player?.seek(ms);
+    } catch (error) {
+      console.warn('player not moved', error);
+    }
+  }
+
+  isRecordingPrepared(id: string): boolean {
+    return (this.recordingPaths.get(id) ?? '') !== '';
+  }
+
+  async togglePlay(): Promise<void> {
+    const id = this.activeRecordingCallId;
+    if (id === null) return;
+    if (this.isRecordingPrepared(id)) return this._togglePlayForCall(id);
+    if (this.downloadingRecordingCallId === id) return;
+    const call = this.callRecords.find((c) => c.id === id);
+    if (call) await this.downloadRecordingAndBuildWaveform(call);
+  }
+
+  async downloadRecordingAndBuildWaveform(call: CallRecord): Promise<void> {
+    if (!call.hasRecording || call.id === '') return;
+    runInAction(() => (this.downloadingRecordingCallId = call.id));
+    try {
+      const store = this.deps.fileStore();
+      await store.ensureDir(this.cacheDir()).catch(() => undefined);
+      const path = `${this.cacheDir()}/${recordingCacheName(call.id)}`;
+      const complete = await verifiedDownload(this.deps.requests, store, recordingPath(call.id), path);
+      if (!complete || this.closed) {
+        if (!this.closed) this.deps.snack('Ses kaydı indirilemedi.', 'Hata');
+        return;
+      }
+      const bytes = await store.read(path);
+      const bars = bytes ? await this._buildWaveformFromBytes(bytes) : fallbackBars();
+      runInAction(() => {
+        this.recordingPaths.set(call.id, path);
+        this.waveforms.set(call.id, bars);
+        if (!this.recordingDurations.has(call.id)) this.recordingDurations.set(call.id, call.duration);
+      });
+      await this._prepareAndOpenRecording(call.id);
+      if (this.openedRecordingCallId === call.id) await this._togglePlayForCall(call.id);
+    } finally {
+      runInAction(() => {
+        if (this.downloadingRecordingCallId === call.id) this.downloadingRecordingCallId = null;
+      });
+    }
+  }
+
+  /** Bars from the decoded audio's peaks, else from the raw bytes. */
+  async _buildWaveformFromBytes(blob: Blob): Promise<number[]> {
+    try {
+      const buffer = await blob.arrayBuffer();
+      const peaks = await this.deps.decodePeaks(buffer.slice(0));
+      return peaks && peaks.length > 0 ? barsFromPeaks(peaks) : barsFromBytes(new Uint8Array(buffer));
+    } catch {
+      return fallbackBars();
+    }
+  }
+
+  async _prepareAndOpenRecording(id: string): Promise<void> {
+    const path = this.recordingPaths.get(id) ?? '';
+    try {
+      const bytes = path === '' ? null : await this.deps.fileStore().read(path);
+      if (!bytes) throw new Error('recording not cached');
+      await this.audio.setSource(bytes);
+      const length = this.audio.durationMs;
+      runInAction(() => {
+        if (length > 0) this.recordingDurations.set(id, minutesSeconds(length));
+        this.openedRecordingCallId = id;
+        this.activeRecordingCallId = id;
+        this.isPlaying = false;
+        this.playbackProgress = 0;
+      });
+    } catch (error) {
+      console.warn('recording not opened', error);
+      this.openedRecordingCallId = null;
+      this.deps.snack('Ses kaydı oynatıcıda açılamadı.', 'Hata');
+    }
+  }
+
+  async _togglePlayForCall(id: string): Promise<void> {
+    runInAction(() => (this.activeRecordingCallId = id));
+    if (!this.isRecordingPrepared(id)) return;
+    if (this.openedRecordingCallId !== id) await this._prepareAndOpenRecording(id);
+    if (this.openedRecordingCallId !== id) return;
+    const player = this.audio;
+    const length = player.durationMs;
+    if (this.playbackProgress >= 100 || (length > 0 && player.positionMs >= length)) {
+      runInAction(() => (this.playbackProgress = 0));
+      player.seek(0);
+    }
+    const playing = !this.isPlaying;
+    runInAction(() => (this.isPlaying = playing));
+    if (playing) {
+      player.setSpeed(this.playbackSpeed);
+      this._startPlayerTimer();
+      void player.play().catch((error: unknown) => console.warn('playback not started', error));
+    } else {
+      player.pause();
+      this._stopPlayerTimer();
+    }
+  }
+
+  _startPlayerTimer(): void {
+    this._stopPlayerTimer();
+    this.playerTimer = this.deps.clock.setInterval(() => {
+      const player = this.player;
+      if (!player || player.durationMs <= 0) return;
+      const progress = Math.min(100, Math.max(0, (player.positionMs / player.durationMs) * 100));
+      runInAction(() => {
+        this.playbackProgress = progress;
+        if (progress >= 100) this.isPlaying = false;
+      });
+      if (progress >= 100) this._stopPlayerTimer();
+    }, 100);
+  }
+
+  _stopPlayerTimer(): void {
+    this.playerTimer?.();
+    this.playerTimer = null;
+  }
+
+  async skipProgress(step: number): Promise<void> {
+    const player = this.player;
+    const length = player?.durationMs ?? 0;
+    if (!player || length <= 0) {
+      runInAction(() => (this.playbackProgress = Math.min(100, Math.max(0, this.playbackProgress + step))));
+      return;
+    }
+    const target = Math.min(length, Math.max(0, player.positionMs + Math.round((length * step) / 100)));
+    player.seek(target);
+    runInAction(() => (this.playbackProgress = (target / length) * 100));
+    return Promise.resolve();
+  }
+
+  async cycleSpeed(): Promise<void> {
+    const speed = nextSpeed(this.playbackSpeed);
+    runInAction(() => (this.playbackSpeed = speed));
+    if (this.isPlaying) this.player?.setSpeed(speed);
+    return Promise.resolve();
+  }
+
+  waveformBarsFor(id: string): number[] {
+    return this.waveforms.get(id) ?? fallbackBars();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Reports.
+
+  setReportSubTabFor(key: string): void {
+    this.setReportSubTab(key);
+  }
+
+  setReportDate(date: Date): void {
+    runInAction(() => (this.reportDate = new Date(date.getFullYear(), date.getMonth(), date.getDate())));
+    if (this.reportSubTab === 'returncode') void this.fetchResultCodeReport();
+  }
+
+  setMissedUnit(unit: string): void {
+    this.missedUnit = unit;
+  }
+
+  setOperatorReportSearch(text: string): void {
+    this.operatorReportSearchQuery = text;
+  }
+
+  private onReportQueuesChanged(): void {
+    void this._refreshReportOperatorStatusTimes();
+    void this.fetchResultCodeReport();
+  }
+
+  async _refreshReportOperatorStatusTimes(): Promise<void> {
+    if (!this.canShowReportTab || !this.canShowOperatorReportTab || !this._isCallCenterScreenVisible() || this.selectedTab !== 'report' || this.reportSubTab !== 'operator') return;
+    const departments = this.selectedReportDepartments;
+    if (departments.length > 0) await this.legacy.getOperatorStatusTimes(departments);
+  }
+
+  _reportDepartmentFilterPayload(): number[] {
+    if (this.selectedReportQueues.length === 0) return [];
+    return this.selectedReportDepartments.map((d) => d.id).filter((id) => id >= 1);
+  }
+
+  async fetchResultCodeReport({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!this.canShowReturnCodeReportTab || !this._isCallCenterScreenVisible() || this.selectedTab !== 'report' || this.reportSubTab !== 'returncode') return;
+    const ticket = ++this.resultCodeTicket;
+    if (!silent) runInAction(() => (this.isResultCodeReportLoading = true));
+    try {
+      const params = { date_range: dayRangePayload(this.reportDate), department_filter: this._reportDepartmentFilterPayload(), parent_result_code: null, include_sub_result_codes: false };
+      const answer = await this.deps.requests(Method.post, 'crm-reports/client_activity_report/responsible_user_result_id_report', { params, showAlert: !silent });
+      // Only the newest request's answer lands: an earlier day's or queues' report never replaces it.
+      if (ticket !== this.resultCodeTicket || answer?.statusCode !== 200 || !isJsonMap(answer.data)) return;
+      const report = resultCodeReportFromJson(answer.data);
+      runInAction(() => {
+        this.resultCodeReport = report;
+        if (this.selectedReturnCode !== null && !summaryRows(report).some((r) => r.key === this.selectedReturnCode)) this.selectedReturnCode = null;
+      });
+    } finally {
+      if (!silent) runInAction(() => (this.isResultCodeReportLoading = false));
+    }
+  }
+
+  get resultCodeTotalRecords(): number {
+    return totalRecords(this.resultCodeReport);
+  }
+  get resultCodeSummaryRows() {
+    return summaryRows(this.resultCodeReport);
+  }
+  get resultCodeAgentRows() {
+    return agentRows(this.resultCodeReport, this.selectedReturnCode);
+  }
+  get selectedReturnCodeSummary() {
+    return this.selectedReturnCode === null ? null : (this.resultCodeSummaryRows.find((r) => r.key === this.selectedReturnCode) ?? null);
+  }
+
+  toggleSelectedReturnCode(key: string): void {
+    this.selectedReturnCode = this.selectedReturnCode === key ? null : key;
+  }
+
+  /** Rows of the chosen report queues, compared by queue number. */
+  get reportCalls(): CallRecord[] {
+    if (this.selectedReportQueues.length === 0) return this.callRecords;
+    const ids = unique(this.selectedReportDepartments.map((d) => trimmedText(d.dexiloQueue)));
+    return this.callRecords.filter((c) => ids.includes(c.queueId));
+  }
+
+  get hourlyData() {
+    const legacy = this._legacy;
+    return hourlyRows(this.reportCalls, legacy?.hourlyServiceLevelData ?? {}, legacy?.callCenterStatics != null);
+  }
+
+  get filteredOperatorReportRows() {
+    return filterOperatorRows(operatorReportRows(this._legacy?.operatorStatusTimesReport?.operatorStatusTimes ?? null), this.operatorReportSearchQuery);
+  }
+
+  get missedReportRows() {
+    return missedRows(this.reportCalls, this.missedUnit);
+  }
+
+  // ---------------------------------------------------------------------------
   // Break requests.
 
   get pendingBreakRequestCount(): number {
@@ -674,7 +1452,12 @@ export class NewCallCenterController extends BaseController {
     this.dashboardTimer?.();
     this.reloadTimer = null;
     this.dashboardTimer = null;
-    this.hooks.onClose();
+    this.agentsStatusTimer?.();
+    this.agentsStatusTimer = null;
+    this._stopPlayerTimer();
+    this.player?.dispose();
+    this.player = null;
+    void this._clearRecordingCache();
     void this.deps.wakeLock.disable();
     // Leaving hangs up a monitoring call and ends the gateway session, not only its audio.
     try {

@@ -14,6 +14,9 @@ import type { WebRtcPlatform } from '../platform/webrtc/webrtc';
 import { WebWebRtc } from '../platform/webrtc/webrtc-web';
 import { MainScreenController } from '../app/main-screen/main-screen-controller';
 import type { Department } from '../models/department';
+import type { FileStore } from '../platform/file-store/file-store';
+import type { AudioPlayer } from '../platform/audio-player/audio-player';
+import { sideRoadServices } from '../incidents/side-roads/side-road-services';
 
 export type ConsoleRequests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 
@@ -43,6 +46,31 @@ export interface ConsoleDeps {
   webRtc: WebRtcPlatform;
   /** The first console's operator board goes with the statistics. */
   leaveOps: () => void;
+  fileStore: () => FileStore;
+  createPlayer: () => AudioPlayer;
+  /** Per-pixel peaks (0 to 1) of decoded audio at 90 pixels a second; null when it cannot be decoded. */
+  decodePeaks: (bytes: ArrayBuffer) => Promise<number[] | null>;
+}
+
+/** Web Audio's decoder: the largest sample of each 1/90 s of the first channel. */
+export async function decodePeaks(bytes: ArrayBuffer): Promise<number[] | null> {
+  const Context = globalThis.OfflineAudioContext;
+  if (Context === undefined) return null;
+  try {
+    const context = new Context(1, 1, 44_100);
+    const audio = await context.decodeAudioData(bytes);
+    const samples = audio.getChannelData(0);
+    const perPixel = Math.max(1, Math.floor(audio.sampleRate / 90));
+    const peaks: number[] = [];
+    for (let from = 0; from < samples.length; from += perPixel) {
+      let peak = 0;
+      for (let k = from; k < Math.min(samples.length, from + perPixel); k += 1) peak = Math.max(peak, Math.abs(samples[k]!));
+      peaks.push(peak);
+    }
+    return peaks;
+  } catch {
+    return null;
+  }
 }
 
 const sharedWakeLock = new WebWakeLock();
@@ -77,6 +105,9 @@ export function defaultConsoleDeps(): ConsoleDeps {
     args: session.args,
     wakeLock: sharedWakeLock,
     webRtc: sharedWebRtc,
+    fileStore: () => sideRoadServices().fileStore(),
+    createPlayer: () => sideRoadServices().createPlayer(),
+    decodePeaks,
     leaveOps: () => {
       void import('../call-center/board/operators-controller').then(({ OperatorsController }) => deleteController(OperatorsController));
     },
