@@ -50,3 +50,53 @@ describe('call-centre console', () => {
     expect(pending).toMatch(/\(\d+\)/);
   });
 });
+
+describe('call-centre console tabs', () => {
+  const { page } = useBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
+
+  it('shows the live figures, the agents, the calls with a missed filter and the player, and the report tables', async () => {
+    const cc = await openConsole(page(), ['queue_live_stats', 'operator_status', 'cdr', 'escape_calls', 'queue_stats', 'call_dispositions_report', 'operator_call_reports']);
+    // The live figures come from the dashboard of both queues.
+    await cc.getByRole('button', { name: 'Bekleyen Arama 4' }).waitFor();
+    await snapshot(page(), 'console-live');
+    await cc.getByRole('button', { name: /^Kuyruk seçimi/ }).click();
+    await cc.getByRole('option', { name: 'Çağrı Merkezi' }).click();
+    await cc.getByRole('button', { name: 'Bekleyen Arama 3' }).waitFor();
+    await snapshot(page(), 'console-dropdown');
+    await cc.getByRole('heading', { name: 'Çağrı Merkezi' }).click();
+    await cc.getByRole('button', { name: 'Bekleyen Arama 3' }).click();
+    await page().locator('#ncc-waiting').getByText('3 bekleyen çağrı').waitFor();
+    await page().locator('#ncc-waiting').getByRole('button', { name: 'Geri' }).click();
+
+    await cc.getByRole('tab', { name: 'Temsilciler' }).click();
+    await cc.getByRole('button', { name: 'Zeynep Arslan' }).click();
+    await cc.getByRole('button', { name: /Dinle/ }).waitFor();
+    await snapshot(page(), 'console-agents');
+
+    // The first page comes late; "Cevapsız" chosen meanwhile is fetched again once it lands.
+    await control('fault', { path: '/api/cdr/list', passThrough: true, delayMs: 1500 });
+    const cdrStatuses: string[] = [];
+    page().on('request', (r) => {
+      if (r.url().includes('/api/cdr/list')) cdrStatuses.push(new URL(r.url()).searchParams.get('status') ?? '');
+    });
+    await cc.getByRole('tab', { name: 'Çağrılar' }).click();
+    await cc.getByRole('tablist', { name: 'Çağrı türü' }).getByRole('tab', { name: 'Cevapsız' }).click();
+    const list = cc.getByRole('list', { name: 'Çağrı listesi' });
+    // Missed calls have no recording: only rows without a play button are left.
+    await expect.poll(async () => [(await list.getByRole('listitem').count()) > 0, await list.getByRole('button').count()], { timeout: 10_000 }).toEqual([true, 0]);
+    expect(cdrStatuses).toEqual(['', 'noanswered']);
+    await snapshot(page(), 'console-calls-missed');
+    await cc.getByRole('tablist', { name: 'Çağrı türü' }).getByRole('tab', { name: 'Tümü' }).click();
+    await list.getByRole('button', { name: /kaydı$/ }).first().click();
+    await cc.getByRole('button', { name: 'Oynat', exact: true }).click();
+    const progress = cc.getByRole('progressbar', { name: 'Oynatma' });
+    await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow')), { timeout: 10_000 }).toBeGreaterThan(0);
+    await snapshot(page(), 'console-player');
+
+    await cc.getByRole('tab', { name: 'Rapor' }).click();
+    for (const sub of ['Kaçan', 'Saatlik', 'Operatör', 'Sonuç Kodu']) {
+      await cc.getByRole('tablist', { name: 'Rapor sekmeleri' }).getByRole('tab', { name: sub }).click();
+      await snapshot(page(), `console-report-${sub === 'Sonuç Kodu' ? 'code' : sub.toLowerCase()}`);
+    }
+  });
+});

@@ -36,3 +36,18 @@ describe('new console stand-in', () => {
     expect(list.data[0]!.id).toBe(request.id);
   });
 });
+
+describe('result-code report stand-in', () => {
+  const report = (body: unknown, token = AYSE) => h.inject('POST', '/api/crm-reports/client_activity_report/responsible_user_result_id_report', body as never, token);
+  const today = new Date();
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+
+  it('answers today\'s codes for the disposition right, and checks the body', async () => {
+    const body = { date_range: `${start}-${start + 86_399_999}`, department_filter: [9], parent_result_code: null, include_sub_result_codes: false };
+    expect((await report(body, MEHMET)).statusCode).toBe(403);
+    expect(((await report(body)).json() as { rows: unknown[] }).rows).toHaveLength(5);
+    expect(((await report({ ...body, date_range: `${start - 86_400_000}-${start - 1}` })).json() as { rows: unknown[] }).rows).toEqual([]);
+    expect((await report({ ...body, department_filter: ['9'] })).statusCode).toBe(422);
+    expect((await report({ ...body, date_range: '5-1' })).statusCode).toBe(422);
+  });
+});

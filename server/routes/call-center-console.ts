@@ -45,6 +45,18 @@ function sumFigures(list: JsonObject[]): JsonObject {
   return out;
 }
 
+/** Who gave which result code: a label and a total column, then one column per operator. */
+const RESULT_CODES: JsonObject = {
+  headers: ['Sonuç Kodu', 'Toplam', 'Ayşe Yılmaz', 'Mehmet Kaya', 'Zeynep Arslan', 'Can Öztürk'],
+  rows: [
+    { result_id: 11, columns: [{ text: 'Bilgi Verildi', result_id: 11, is_bold: true }, { text: 34 }, { text: 12, responsible_user_id: 1 }, { text: '9', responsible_user_id: 2 }, { text: 8, responsible_user_id: 12 }, { text: 5, responsible_user_id: 15 }] },
+    { result_id: 12, columns: [{ text: 'Başvuru Oluşturuldu', result_id: 12 }, { text: '21' }, { text: 7, responsible_user_id: 1 }, { text: 6, responsible_user_id: 2 }, { text: 5, responsible_user_id: '12' }, { text: 3, responsible_user_id: 15 }] },
+    { result_id: 13, columns: [{ text: 'Yanlış Arama', result_id: 13 }, { text: 12 }, { text: 0, responsible_user_id: 1 }, { text: 4, responsible_user_id: 2 }, { text: 6, responsible_user_id: 12 }, { text: 2, responsible_user_id: 15 }] },
+    { result_id: null, columns: [{ text: 'Geri Aranacak', result_id: 14 }, { text: 5 }, { text: 5, responsible_user_id: 1 }, { text: 0 }, { text: null }] },
+    'bozuk satır',
+  ],
+};
+
 /** The waiting request the next break push announces: a new one for user 5. */
 function newBreakRequest(state: ServerState): JsonObject {
   const list = objects(state.fixtures['break-requests']);
@@ -82,6 +94,22 @@ export function registerCallCenterConsoleRoutes(app: FastifyInstance, state: Ser
       cdate: now.toISOString().slice(0, 10),
       dexilo_percent: '%87',
     };
+  });
+
+  app.post('/api/crm-reports/client_activity_report/responsible_user_result_id_report', async (request, reply) => {
+    const view = permissionsOf(userOf(state, request))['call_center_view'];
+    if (!Array.isArray(view) || !view.includes('call_dispositions_report')) return reply.code(403).send({ message: NO_RIGHT });
+    const body = (request.body ?? {}) as JsonObject;
+    const range = typeof body['date_range'] === 'string' ? /^(\d+)-(\d+)$/.exec(body['date_range']) : null;
+    const filter = body['department_filter'];
+    if (!range || Number(range[1]) > Number(range[2]) || !Array.isArray(filter) || !filter.every((id) => Number.isInteger(id))) {
+      return reply.code(422).send({ message: 'Tarih aralığı ve birim listesi zorunludur.' });
+    }
+    // Another day than today has no codes.
+    const today = new Date();
+    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+    if (Number(range[1]) !== start) return { headers: RESULT_CODES['headers'], rows: [] };
+    return RESULT_CODES;
   });
 
   if (testMode) {

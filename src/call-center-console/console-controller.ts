@@ -301,6 +301,15 @@ export class NewCallCenterController extends BaseController {
     this.reloadTimer = this.deps.clock.setInterval(() => void this._loadFromServices({ silent: true }), RELOAD_MS);
     this._syncAgentsStatusPolling();
     this._syncDashboardPolling();
+    // The queues are the institution's departments: once they are here, the live poll can start.
+    if (this.deps.departments().length === 0) {
+      void this.deps
+        .loadDepartments()
+        .catch((error: unknown) => console.warn('departments not loaded', error))
+        .then(() => {
+          if (!this.closed) this._syncDashboardPolling();
+        });
+    }
   }
 
   // ---------------------------------------------------------------------------
