@@ -22,7 +22,7 @@ const ok = (data: unknown, statusCode = 200): NetworkResponse => ({ statusCode, 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A console over scripted answers: `hold` keeps matching requests open until released. */
-async function setup(options: { keys?: string[] | null; dexilo?: string[]; visible?: boolean; departments?: Department[]; hold?: string[]; answers?: Record<string, unknown>; args?: Record<string, unknown> } = {}) {
+async function setup(options: { keys?: string[] | null; dexilo?: string[]; visible?: boolean; departments?: Department[]; hold?: string[]; answers?: Record<string, unknown>; args?: Record<string, unknown>; webRtc?: FakeWebRtc } = {}) {
   const sent: Array<{ method: string; path: string; params: unknown }> = [];
   const held: Held[] = [];
   const answers: Record<string, unknown> = {
@@ -52,7 +52,7 @@ async function setup(options: { keys?: string[] | null; dexilo?: string[]; visib
     snack: () => undefined,
     args: options.args ?? {},
     wakeLock: new FakeWakeLock(),
-    webRtc: new FakeWebRtc(),
+    webRtc: options.webRtc ?? new FakeWebRtc(),
     leaveOps: () => undefined,
   };
   controllerRegistry.findOrPut(NewCallCenterDataController, { create: () => new NewCallCenterDataController(deps) });
@@ -241,5 +241,61 @@ describe('break requests', () => {
       { request_id: 7, response_text: '  Mola kotası doldu ', status: 'reject' },
     ]);
     expect([c.rejectSheetTitle, c.breakRequests.map((r) => r.status)]).toEqual([null, ['reject']]);
+  });
+});
+
+describe('tabs of the console', () => {
+  const GATEWAY = { ZzkMf6z4qtrxhK3: 'ws://127.0.0.1:28188', PMq3HcgXuRUpWpF: 9001, Tf0MTIMXyhV5m22: '555', DSCjUSoDPXFxeDE: '556', Kwxs2JAd9t5gCwN: '127.0.0.1:25060' };
+  const agent = (id: string, extension: string, queue = '8000') => ({
+    id, name: id, avatarText: 'A', status: 'on-call' as const, answeredCalls: 0, avgCallTime: '', extension, queue, breakTypeLabel: null, statusColor: null, breakDuration: null, statusElapsed: '',
+  });
+
+  it('fetches the calls again when the filter changes during a fetch, and keeps only that answer', async () => {
+    const { c, held } = await setup({ keys: ['cdr'], hold: ['cdr/list'] });
+    c.setTab('calls');
+    await flush();
+    c.setCallFilter('missed');
+    expect(held.map((h) => new URL(`http://x/${h.path}`).searchParams.get('status'))).toEqual(['']);
+    held[0]!.resolve(ok({ current_page: 1, data: [{ uniqueid: 'all', disposition: 'ANSWERED' }], total: 1 }));
+    await flush();
+    expect(c.callRecords).toEqual([]);
+    expect(new URL(`http://x/${held[1]!.path}`).searchParams.get('status')).toBe('noanswered');
+    held[1]!.resolve(ok({ current_page: 1, data: [{ uniqueid: 'm', disposition: 'NO ANSWER' }], total: 1 }));
+    await flush();
+    expect(c.callRecords.map((r) => [r.id, r.type])).toEqual([['m', 'missed']]);
+  });
+
+  it('filters live calls and agents by the chosen queues\' numbers', async () => {
+    const { c } = await setup({ keys: ['queue_live_stats'] });
+    c.agents = [agent('a', '1', '8000'), agent('b', '2', '8001')];
+    c.callRecords = [{ ...c.callRecords[0], id: 'x', queue: 'Genel Çağrı Kuyruğu', queueId: '8001' } as never];
+    c.toggleLiveQueueSelection('Su ve Kanalizasyon Müdürlüğü');
+    expect([c.liveAgents.map((a) => a.id), c.liveCalls.map((r) => r.id)]).toEqual([['b'], ['x']]);
+    c.toggleLiveQueueSelection('Su ve Kanalizasyon Müdürlüğü');
+    c.toggleLiveQueueSelection('Çağrı Merkezi');
+    expect([c.liveAgents.map((a) => a.id), c.liveCalls]).toEqual([['a'], []]);
+  });
+
+  it('computes the service level from the totals when no live answer came: 29 of 200 is 14', async () => {
+    const { c } = await setup({ keys: ['queue_stats'] });
+    c.legacy.callCenterStatics = { totalCallData: { totalAnsweredCall: '29', totalEscapeCall: '171' } };
+    expect(c.serviceLevelPercent).toBe('14');
+    c.dashboardStats = { stats: { gidenArama: 5, aramaGeriDonulen: 7, outboundCallNotAnswered: null } as never, agent: {} as never };
+    expect(c.outgoingMissedCount).toBe(0);
+  });
+
+  it('gives a switched monitoring call a session of its own: the old call\'s end does not end it', async () => {
+    const webRtc = new FakeWebRtc();
+    const { c } = await setup({ keys: ['operator_status'], dexilo: ['channel_spy', 'channel_whisper'], answers: { 'dexilo/get_connection_info': GATEWAY }, webRtc });
+    const first = c.sipHandler;
+    expect(first).not.toBeNull();
+    await c.onAgentListen(agent('a', '1001'));
+    await c.onAgentListen(agent('b', '1002'));
+    const second = c.sipHandler;
+    expect(second).not.toBe(first);
+    c._onSipStatus('hangup', first);
+    expect([c.monitorModes.get('1001'), c.monitorModes.get('1002'), c.monitorCallState]).toEqual(['', 'listen', 'calling']);
+    c._onSipStatus('accepted', second);
+    expect(c.isMonitorActive(agent('b', '1002'), 'listen')).toBe(true);
   });
 });
