@@ -3,7 +3,6 @@ import { BaseController } from '../core/registry';
 import { isJsonMap, textForm, type JsonMap } from '../core/json/readers';
 import { Method } from '../core/network/network';
 import { callCenterPaths } from '../call-center/call-center-repository';
-import { SELECTED_QUEUE_KEY } from '../call-center/call-center-controller';
 import {
   operatorStatusTimesReportFromJson,
   transferReportsFromJson,
@@ -42,6 +41,9 @@ const TAB_TABLE: ReadonlyArray<[string, string, string]> = [
   ['call_dispositions_report', 'Çağrı Sonuç Kodu Raporu', 'call_dispositions'],
   ['cdr', 'Çağrı-Ses Kayıtları', 'cdr'],
 ];
+
+/** The queue the first console's selector stored (its queue origin). */
+const SELECTED_QUEUE_KEY = 'selectedQueue';
 
 const LOADING_KEYS = ['queue_stats', 'transfer_reports', 'operator_status', 'call_dispositions_report', 'cdr', 'queue_live_stats', 'escape_calls', 'operator_call_reports'];
 

@@ -1,9 +1,9 @@
-import { deleteController, findController } from '../core/registry';
+import { deleteControllersWithKeys, findController } from '../core/registry';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import { box as appBox } from '../core/state/settings-state';
 import { currentPage, session, sessionUser } from '../core/state/session-state';
 import { lookups } from '../core/state/lookups-state';
-import { funcs } from '../core/lookups';
+import { funcs } from '../core/lookups/global-functions';
 import { snackBar } from '../core/snackbar/snackbar';
 import { realClock } from '../platform/clock/clock-real';
 import type { Clock } from '../platform/clock/clock';
@@ -108,9 +108,7 @@ export function defaultConsoleDeps(): ConsoleDeps {
     fileStore: () => sideRoadServices().fileStore(),
     createPlayer: () => sideRoadServices().createPlayer(),
     decodePeaks,
-    leaveOps: () => {
-      void import('../call-center/board/operators-controller').then(({ OperatorsController }) => deleteController(OperatorsController));
-    },
+    leaveOps: () => void deleteControllersWithKeys(['callCenterOperators']),
   };
 }
 

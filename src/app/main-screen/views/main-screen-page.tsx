@@ -21,7 +21,7 @@ const NewContactsView = lazyPart(() => import('../../../contacts/views/new-conta
 const EmbeddedAnnouncements = lazyPart(() => import('../../../announcements/views/embedded-announcements'));
 const OpportunitiesView = lazyPart(() => import('../../../opportunities/views/opportunities-embedded'));
 const EmbeddedPhoneDirectory = lazyPart(() => import('../../../phone-directory/views/phone-directory-view'));
-const NewCallCenterView = lazyPart(() => import('../../../call-center-console/views/console-view'));
+const NewCallCenterView = lazyPart(() => import('../../../call-center-console/console-entry'));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;
