@@ -23,6 +23,13 @@ describe('call-centre console', () => {
     const cc = await openConsole(page(), ['queue_live_stats', 'operator_status', 'cdr', 'escape_calls', 'dexilo_break_request']);
     await expect.poll(() => cc.getByRole('tablist', { name: 'Çağrı merkezi sekmeleri' }).getByRole('tab').allInnerTexts()).toEqual(['Canlı', 'Temsilciler', 'Çağrılar', 'Rapor']);
     await snapshot(page(), 'console-shell');
+    await cc.getByRole('button', { name: 'Ayarlar' }).click();
+    const settings = page().getByRole('dialog', { name: 'Ayarlar' });
+    await settings.getByRole('button', { name: /Kara Liste/ }).click();
+    await settings.getByRole('heading', { name: 'Kara Liste' }).waitFor();
+    await snapshot(page(), 'console-settings');
+    await settings.getByRole('button', { name: 'Ayarlar' }).click();
+    await settings.getByRole('button', { name: 'Geri' }).click();
 
     // A push of a new request: the panel opens on it and the badge counts the pending ones.
     const { message, request } = (await control('break-request-push')) as { message: unknown; request: { id: number } };
@@ -75,6 +82,11 @@ describe('call-centre console tabs', () => {
     await cc.getByRole('button', { name: 'Zeynep Arslan' }).click();
     await cc.getByRole('button', { name: /Dinle/ }).waitFor();
     await snapshot(page(), 'console-agents');
+    await cc.getByRole('button', { name: 'Elif Aydın' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Durum değiştir' });
+    await sheet.getByRole('button', { name: /Müsait/ }).waitFor();
+    await snapshot(page(), 'console-status-sheet');
+    await sheet.getByRole('button', { name: 'İptal' }).click();
 
     // The first page comes late; "Cevapsız" chosen meanwhile is fetched again once it lands.
     await control('fault', { path: '/api/cdr/list', passThrough: true, delayMs: 1500 });
@@ -101,6 +113,10 @@ describe('call-centre console tabs', () => {
       await cc.getByRole('tablist', { name: 'Rapor sekmeleri' }).getByRole('tab', { name: sub }).click();
       await snapshot(page(), `console-report-${sub === 'Sonuç Kodu' ? 'code' : sub.toLowerCase()}`);
     }
+    // The matrix follows the chosen code.
+    await cc.getByRole('button', { name: /Yanlış Arama/ }).click();
+    await cc.getByRole('heading', { name: 'Yanlış Arama — Kim Verdi' }).waitFor();
+    await snapshot(page(), 'console-report-code-chosen');
   });
 });
 

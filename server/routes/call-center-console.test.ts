@@ -46,7 +46,7 @@ describe('result-code report stand-in', () => {
     const body = { date_range: `${start}-${start + 86_399_999}`, department_filter: [9], parent_result_code: null, include_sub_result_codes: false };
     expect((await report(body, MEHMET)).statusCode).toBe(403);
     expect(((await report(body)).json() as { rows: unknown[] }).rows).toHaveLength(5);
-    expect(((await report({ ...body, date_range: `${start - 86_400_000}-${start - 1}` })).json() as { rows: unknown[] }).rows).toEqual([]);
+    expect(((await report({ ...body, date_range: `${start - 3 * 86_400_000}-${start - 2 * 86_400_000}` })).json() as { rows: unknown[] }).rows).toEqual([]);
     expect((await report({ ...body, department_filter: ['9'] })).statusCode).toBe(422);
     expect((await report({ ...body, date_range: '5-1' })).statusCode).toBe(422);
   });

@@ -105,10 +105,8 @@ export function registerCallCenterConsoleRoutes(app: FastifyInstance, state: Ser
     if (!range || Number(range[1]) > Number(range[2]) || !Array.isArray(filter) || !filter.every((id) => Number.isInteger(id))) {
       return reply.code(422).send({ message: 'Tarih aralığı ve birim listesi zorunludur.' });
     }
-    // Another day than today has no codes.
-    const today = new Date();
-    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-    if (Number(range[1]) !== start) return { headers: RESULT_CODES['headers'], rows: [] };
+    // Only the last day has codes (the device's day may start in another time zone than ours).
+    if (Number(range[2]) < Date.now() - 86_400_000) return { headers: RESULT_CODES['headers'], rows: [] };
     return RESULT_CODES;
   });
 

@@ -678,7 +678,7 @@ const ResultCodeReport = observer(function ResultCodeReport({ controller: c }: P
         </div>
       )}
       <div className="ncc-card">
-        <div className="ncc-tr ncc-th"><span>AÇIKLAMA</span><span style={{ textAlign: 'right' }}>ADET</span><span style={{ textAlign: 'right' }}>ORAN</span></div>
+        <div className="ncc-tr ncc-th ncc-code-head"><span>AÇIKLAMA</span><span style={{ textAlign: 'right' }}>ADET</span><span style={{ textAlign: 'right' }}>ORAN</span></div>
         {summary.length === 0 && <p className="ncc-empty">Sonuç bulunamadı</p>}
         {summary.map((row, i) => (
           <div key={row.key}>
