@@ -265,7 +265,7 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
   });
 
   app.get('/api/get_operator_status_times', async (request, reply) => {
-    if (!allowed(state, request, reply, ['queue_stats'])) return reply;
+    if (!allowed(state, request, reply, ['queue_stats', 'operator_call_reports'])) return reply;
     const query = request.query as Record<string, unknown>;
     if (query['type'] !== 'breakIndex' || !/^\d+$/.test(String(query['start_time'])) || origins(query).length === 0) {
       return reply.code(422).send({ message: 'Eksik parametre.' });

@@ -124,6 +124,13 @@ describe('queue choice', () => {
     expect(c.selectedReportDepartments.map((d) => d.id)).toEqual([3, 1, 2]);
   });
 
+  it('takes the current queue\'s departments when none are given: same token, or same title or name', async () => {
+    const { c } = await setup({ keys: ['queue_stats'], departments: [dept(1, 'Genel Çağrı Kuyruğu', 7000, null), dept(2, 'X', 7001, ' q8001genel'), dept(3, 'Y', null, 'q8001genel'), dept(4, 'Z', 7002, null, 'Genel Çağrı Kuyruğu')] });
+    expect(c.legacy.selectedQueue?.publicToken).toBe('q8001genel');
+    expect(c.legacy._resolveResponsibleQueues(null)).toEqual(['7000', '7001', '7002']);
+    expect(c.legacy._resolveResponsibleQueues([dept(5, 'W', 9000, 't')])).toEqual(['9000']);
+  });
+
   it('sends the queue numbers without blanks and repeats', () => {
     expect(queueNumbersOf([dept(1, 'a', 7000, 't'), Object.assign(dept(2, 'b', 0, 't'), { dexiloQueue: '7000 ' }), dept(3, 'c', null, 't'), Object.assign(dept(4, 'd', 0, 't'), { dexiloQueue: '7001' })])).toEqual(['7000', '7001']);
   });
