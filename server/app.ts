@@ -35,6 +35,7 @@ import { registerInboxActionRoutes } from './routes/inbox-actions';
 import { registerLegacyInboxRoutes } from './routes/inbox-legacy';
 import { registerCalendarRoutes } from './routes/calendar';
 import { registerCallCenterRoutes } from './routes/call-center';
+import { registerCallCenterConsoleRoutes } from './routes/call-center-console';
 import { registerAnnouncementRoutes } from './routes/announcements';
 import { registerBreakRequestRoutes } from './routes/break-requests';
 import { registerFaxRoutes } from './routes/faxes';
@@ -146,6 +147,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerOpportunityRoutes(app, state, options.testMode === true);
   registerCalendarRoutes(app, state, options.testMode === true);
   registerCallCenterRoutes(app, state, options.testMode === true);
+  registerCallCenterConsoleRoutes(app, state, options.testMode === true);
   registerAnnouncementRoutes(app, state, options.testMode === true);
   registerBreakRequestRoutes(app, state);
   registerFaxRoutes(app, state);

@@ -3,6 +3,8 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { userOf } from './requests';
 
 const NO_RIGHT = 'Bu rapor için yetkiniz yok.';
+/** The newer console's live and report rights, which read the same queue figures. */
+const CONSOLE_REPORT_KEYS = ['queue_live_stats', 'escape_calls', 'operator_call_reports', 'call_dispositions_report'];
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function fixture(state: ServerState): JsonObject {
@@ -198,10 +200,13 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
         String(r['cnum']).includes(from) &&
         String(r['dst']).includes(to),
     );
-    const count = 30;
+    // Pages of 30, or of 100 as the newer console asks; its rows carry the dates in every form the server uses.
+    const count = q['count'] === '100' ? 100 : 30;
     const page = Math.max(1, Number.parseInt(q['page'] ?? '1', 10) || 1);
     const lastPage = Math.max(1, Math.ceil(rows.length / count));
-    const data = rows.slice((page - 1) * count, page * count).map(({ at: _at, ...row }) => row);
+    const data = rows.slice((page - 1) * count, page * count).map(({ at, ...row }, i) =>
+      count === 100 && i % 10 === 3 ? { ...row, calldate: String(Math.floor(Number(at) / 1000)) } : count === 100 && i % 10 === 6 ? { ...row, calldate: String(at) } : row,
+    );
     return {
       current_page: page,
       // The server sends some pages as an object keyed by row number.
@@ -226,7 +231,7 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
     return gateways.get(state.fixtures) ?? fromEnv ?? [];
   });
   app.get('/api/report/callCenter/:start/:end', async (request, reply) => {
-    if (!allowed(state, request, reply, ['queue_stats', 'operator_status'])) return reply;
+    if (!allowed(state, request, reply, ['queue_stats', 'operator_status', ...CONSOLE_REPORT_KEYS])) return reply;
     const { start, end } = request.params as { start: string; end: string };
     const days = daysOf(start, end);
     if (days === null) return reply.code(422).send({ message: 'Geçersiz tarih aralığı.' });
@@ -236,7 +241,7 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
 
   const operatorRoute = (suffix: string, answer: (state: ServerState, days: number) => Json) =>
     app.get(`/api/report/operator/:origin/:start/:end/${suffix}`, async (request, reply) => {
-      if (!allowed(state, request, reply, ['queue_stats'])) return reply;
+      if (!allowed(state, request, reply, ['queue_stats', ...CONSOLE_REPORT_KEYS])) return reply;
       const { origin, start, end } = request.params as { origin: string; start: string; end: string };
       const days = daysOf(start, end);
       if (days === null) return reply.code(422).send({ message: 'Geçersiz tarih aralığı.' });
@@ -260,7 +265,7 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
   });
 
   app.get('/api/get_operator_status_times', async (request, reply) => {
-    if (!allowed(state, request, reply, ['queue_stats'])) return reply;
+    if (!allowed(state, request, reply, ['queue_stats', 'operator_call_reports'])) return reply;
     const query = request.query as Record<string, unknown>;
     if (query['type'] !== 'breakIndex' || !/^\d+$/.test(String(query['start_time'])) || origins(query).length === 0) {
       return reply.code(422).send({ message: 'Eksik parametre.' });

@@ -8,6 +8,7 @@ import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
 import { findController, findOrPutController } from '../core/registry/registry';
 import { loadProfile } from '../core/lookups/load-profile';
 import { whenIncidentPageClosed } from '../core/push/incident-page-closed';
+import { consoleBreakRequestSlot } from '../core/push/console-break-request-slot';
 import { lazyIncidentDetails, prefetchIncidentDetails } from '../incidents/details/lazy-details-port';
 import { currentPage } from '../core/state/session-state';
 import { box, prefs } from '../core/state/settings-state';
@@ -163,6 +164,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
             .then(({ MainScreenController }) => findController(MainScreenController)?.selectBaseTab('callcenter'))
             .catch((error: unknown) => console.warn('main screen not reached', error));
         },
+        handBreakRequestToConsole: (payload) => consoleBreakRequestSlot.hand?.(payload) ?? false,
         clock: platform.clock,
       });
       return handler.notificationListener();

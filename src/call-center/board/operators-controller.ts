@@ -66,6 +66,9 @@ export function boardPath(selectedQueue: unknown): string {
  * listen and whisper calls through one monitoring handler.
  */
 export class OperatorsController extends BaseController {
+  /** Lets other screens remove the board without loading its code. */
+  static readonly registryKey = 'callCenterOperators';
+
   status: 'loading' | 'error' | 'success' = 'loading';
   value: OperatorStatuses | null = null;
   message = '';

@@ -21,6 +21,7 @@ const NewContactsView = lazyPart(() => import('../../../contacts/views/new-conta
 const EmbeddedAnnouncements = lazyPart(() => import('../../../announcements/views/embedded-announcements'));
 const OpportunitiesView = lazyPart(() => import('../../../opportunities/views/opportunities-embedded'));
 const EmbeddedPhoneDirectory = lazyPart(() => import('../../../phone-directory/views/phone-directory-view'));
+const NewCallCenterView = lazyPart(() => import('../../../call-center-console/console-entry'));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;
@@ -48,7 +49,7 @@ function activePage(controller: MainScreenController): { key: string; page: Reac
     case 2:
       return {
         key: 'callcenter',
-        page: controller.hasCallCenterAccess ? <EmbeddedPlaceholder id="callcenter" title="Çağrılar" /> : <EmptyPage />,
+        page: controller.hasCallCenterAccess ? <NewCallCenterView /> : <EmptyPage />,
       };
     case 3:
       return {

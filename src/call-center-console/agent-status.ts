@@ -1,0 +1,25 @@
+export type AgentStatusClass = 'on-call' | 'available' | 'break' | 'offline';
+
+/** The console's agent row; a change makes a copy. */
+export interface AgentStatus {
+  id: string;
+  name: string;
+  avatarText: string;
+  status: AgentStatusClass;
+  answeredCalls: number;
+  avgCallTime: string;
+  extension: string;
+  queue: string;
+  breakTypeLabel: string | null;
+  statusColor: string | null;
+  breakDuration: string | null;
+  statusElapsed: string;
+}
+
+/** Initials of a name: none gives "OP", one word its first letter, more the first and the last word's. */
+export function avatarFromName(name: string): string {
+  const parts = name.trim().split(/\s+/).filter((p) => p !== '');
+  if (parts.length === 0) return 'OP';
+  const first = (word: string) => [...word][0]!.toLocaleUpperCase('tr');
+  return parts.length === 1 ? first(parts[0]!) : first(parts[0]!) + first(parts[parts.length - 1]!);
+}

@@ -1,0 +1,56 @@
+import type { BreakRequest } from '../break-requests/break-request-records';
+
+const norm = (status: string | null | undefined) => (status ?? '').trim().toLowerCase();
+
+/** Pending: "waiting" or "pending", whatever the case and blanks; no status is not pending. */
+export function isBreakRequestActionable(request: BreakRequest): boolean {
+  const status = norm(request.status);
+  return status === 'waiting' || status === 'pending';
+}
+
+export function _breakRequestHistoryStatus(status: string | null): { label: string; color: string } {
+  const s = norm(status);
+  if (s === 'accept' || s === 'approved') return { label: 'Onaylı', color: '#34C759' };
+  if (s === 'reject' || s === 'rejected') return { label: 'Reddedildi', color: '#FF3B30' };
+  return { label: 'İşlendi', color: '#5E738D' };
+}
+
+/** Seconds as whole minutes (halves up), hours past 60: 5400 → "1 sa 30 dk", 90 → "2 dk". */
+export function _formatDuration(seconds: number): string {
+  const minutes = Math.sign(seconds) * Math.round(Math.abs(seconds) / 60);
+  if (minutes < 60) return `${minutes} dk`;
+  const hours = Math.trunc(minutes / 60);
+  const rest = minutes % 60;
+  return rest !== 0 ? `${hours} sa ${rest} dk` : `${hours} sa`;
+}
+
+export function _breakRequestInitials(name: string): string {
+  const parts = name.trim().split(/\s+/).filter((p) => p !== '');
+  if (parts.length === 0) return '-';
+  const first = [...parts[0]!][0]!.toLocaleUpperCase('tr');
+  if (parts.length === 1) return first;
+  return first + [...parts[parts.length - 1]!][0]!.toLocaleUpperCase('tr');
+}
+
+/** Time since the request, cut toward zero: "Şimdi", "N dk önce", "N sa önce", "N gün önce". */
+export function breakRequestTimeLabel(request: BreakRequest, nowMs: number): string {
+  const created = request.createdAt;
+  if (created === null || created <= 0) return '-';
+  const seconds = Math.trunc((nowMs - created * 1000) / 1000);
+  if (seconds < 60) return 'Şimdi';
+  if (seconds < 3600) return `${Math.trunc(seconds / 60)} dk önce`;
+  if (seconds >= 86_400) return `${Math.trunc(seconds / 86_400)} gün önce`;
+  return `${Math.trunc(seconds / 3600)} sa önce`;
+}
+
+export function breakRequestSubtitle(request: BreakRequest): string {
+  const option = (request.selectedBreakOption ?? '-').trim();
+  return `${option} · ${_formatDuration(request.breakTimes?.userBreakTime ?? 0)}`;
+}
+
+export const requesterName = (request: BreakRequest): string => {
+  const name = request.user?.name.trim() ?? '';
+  return name === '' ? '-' : name;
+};
+
+export const REJECT_PRESETS = ['Yoğunluk nedeniyle uygun değil', 'Mola kotası doldu', 'Vardiya değişikliği yaklaşıyor'] as const;

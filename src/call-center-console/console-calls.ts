@@ -1,0 +1,231 @@
+import type { CallRecord as CdrRow } from '../call-center/records/call-records';
+import { textForm } from '../core/json/readers';
+import { searchMatches } from '../core/text/search-fold';
+
+/** The console's call row (the first console's CDR row is another type). */
+export interface CallRecord {
+  id: string;
+  caller: string;
+  number: string;
+  type: 'incoming' | 'outgoing' | 'missed';
+  duration: string;
+  time: string;
+  dayLabel: string;
+  /** Display name of the queue. */
+  queue: string;
+  /** The queue's number ("dexilo_queue" of its departments), which the queue filters compare. */
+  queueId: string;
+  status: 'resolved' | 'pending';
+  hasRecording: boolean;
+  note: string;
+  /** When the call happened, epoch milliseconds; the hourly table buckets by its local hour. */
+  at: number;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const readInt = (text: string): number | null => (/^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null);
+
+/** A CDR date: epoch seconds or milliseconds, an ISO-like text, or day/month/year pieces; else now. */
+export function _parseLegacyCalldate(value: string, now: Date): Date {
+  const text = value.trim();
+  if (text === '') return now;
+  const n = readInt(text);
+  if (n !== null && n > 0) return new Date(n > 9_999_999_999 ? n : n * 1000);
+  const iso = text.replace(/\//g, '-').replace(' ', 'T');
+  if (/^\d{4}-\d{1,2}-\d{1,2}(T\d{1,2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(iso)) {
+    const [date, time = '00:00:00'] = iso.split('T');
+    const zone = /(Z|[+-]\d{2}:?\d{2})$/.exec(time)?.[0];
+    const [y, mo, d] = date!.split('-').map(Number);
+    const [h, mi, s] = time.replace(/(Z|[+-]\d{2}:?\d{2})$/, '').split(':').map(Number);
+    const parsed = zone ? new Date(`${y}-${two(mo!)}-${two(d!)}T${two(h!)}:${two(mi!)}:${two(Math.trunc(s ?? 0))}${zone}`) : new Date(y!, mo! - 1, d, h, mi, s ?? 0);
+    if (!Number.isNaN(parsed.getTime())) return parsed;
+  }
+  const pieces = text.split(/\s+/);
+  if (pieces.length >= 2) {
+    const date = pieces[0]!.includes('/') ? pieces[0]!.split('/') : pieces[0]!.split('-');
+    const time = pieces[1]!.split(':');
+    if (date.length === 3 && time.length >= 2) {
+      const a = readInt(date[0]!) ?? 0;
+      const b = readInt(date[1]!) ?? 1;
+      const c = readInt(date[2]!) ?? 1;
+      const [day, month, year] = a <= 31 ? [a, b, c] : [c, b, a];
+      if (year > 0) return new Date(year, month - 1, day, readInt(time[0]!) ?? 0, readInt(time[1]!) ?? 0, time.length > 2 ? (readInt(time[2]!) ?? 0) : 0);
+    }
+  }
+  return now;
+}
+
+export function _fallbackDateFromUniqueId(uniqueId: string, now: Date): Date {
+  const n = readInt(uniqueId.split('.')[0] ?? '');
+  return n !== null && n > 0 ? new Date(n * 1000) : now;
+}
+
+/** Seconds, or h:m:s / m:s, as minutes (not capped at 59) and seconds: "75" → "01:15". */
+export function _formatLegacyDuration(value: string): string {
+  const text = value.trim();
+  if (text === '') return '00:00';
+  let seconds = readInt(text) ?? 0;
+  if (seconds === 0 && text.includes(':')) {
+    const parts = text.split(':').map((p) => readInt(p) ?? 0);
+    seconds = parts.length === 3 ? parts[0]! * 3600 + parts[1]! * 60 + parts[2]! : parts.length === 2 ? parts[0]! * 60 + parts[1]! : 0;
+  }
+  return `${two(Math.trunc(seconds / 60))}:${two(seconds % 60)}`;
+}
+
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+export function _formatCallTimeLabel(date: Date, now: Date): string {
+  const hm = `${two(date.getHours())}:${two(date.getMinutes())}`;
+  return sameDay(date, now) ? hm : `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${hm}`;
+}
+
+const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+
+/** Whole days back: "Bugün", "Dün", then "N gün önce" for every older day. */
+export function _toRelativeDateLabel(date: Date, now: Date): string {
+  const days = Math.trunc(Math.round((midnight(now) - midnight(date)) / 3_600_000) / 24);
+  if (days <= 0) return 'Bugün';
+  if (days === 1) return 'Dün';
+  return `${days} gün önce`;
+}
+
+const DISPOSITION_LABELS: Record<string, string> = { ANSWERED: 'Cevaplanan', 'NO ANSWER': 'Cevapsız', BUSY: 'Meşgul', FAILED: 'Hata' };
+
+export function _legacyDispositionLabel(disposition: string): string {
+  return DISPOSITION_LABELS[disposition.toUpperCase()] ?? disposition;
+}
+
+export function _mapLegacyCallType(row: CdrRow): CallRecord['type'] {
+  if (row.disposition.toUpperCase() === 'NO ANSWER') return 'missed';
+  const context = (row.dcontext ?? '').toLowerCase();
+  return context.includes('internal') || context.includes('outbound') ? 'outgoing' : 'incoming';
+}
+
+export function _mapLegacyCallRecord(row: CdrRow, queue: { name: string; id: string } | null, now: Date): CallRecord {
+  let date = _parseLegacyCalldate(row.calldate, now);
+  if (date.getFullYear() < 2020) date = _fallbackDateFromUniqueId(row.uniqueid, now);
+  const dst = textForm(row.dst);
+  return {
+    id: row.uniqueid !== '' ? row.uniqueid : `${row.calldate}_${dst}`,
+    caller: row.cnum !== '' ? row.cnum : row.did !== '' ? row.did : '-',
+    number: dst,
+    type: _mapLegacyCallType(row),
+    duration: _formatLegacyDuration(row.duration),
+    time: _formatCallTimeLabel(date, now),
+    dayLabel: _toRelativeDateLabel(date, now),
+    queue: queue?.name ?? '-',
+    queueId: queue?.id ?? '',
+    status: row.disposition.toUpperCase() === 'ANSWERED' ? 'resolved' : 'pending',
+    hasRecording: row.recordingfile,
+    note: _legacyDispositionLabel(row.disposition),
+    at: date.getTime(),
+  };
+}
+
+export type CallsPreset = 'today' | 'yesterday' | '7d' | '30d' | 'custom';
+
+export const CALL_PRESETS: ReadonlyArray<{ value: CallsPreset; label: string }> = [
+  { value: 'today', label: 'Bugün' },
+  { value: 'yesterday', label: 'Dün' },
+  { value: '7d', label: 'Son 7 gün' },
+  { value: '30d', label: 'Son 30 gün' },
+  { value: 'custom', label: 'Özel tarih' },
+];
+
+export function presetRange(preset: string, now: Date): { start: number; end: number } {
+  const d = midnight(now);
+  const n = now.getTime();
+  switch (preset) {
+    case 'yesterday':
+      return { start: d - 86_400_000, end: d - 1 };
+    case '7d':
+      return { start: d - 518_400_000, end: n };
+    case '30d':
+      return { start: d - 2_505_600_000, end: n };
+    default:
+      return { start: d, end: n };
+  }
+}
+
+export function customRangeLabel(start: Date, end: Date): string {
+  return `${two(start.getDate())}/${two(start.getMonth() + 1)} - ${two(end.getDate())}/${two(end.getMonth() + 1)}`;
+}
+
+export function cdrListPath(start: number, end: number, filter: string, page: number): string {
+  const status = filter === 'missed' ? 'noanswered' : '';
+  return `cdr/list?fromNumber=&toNumber=&fromMatchCase=false&toMatchCase=false&start=${start}&end=${end}&status=${status}&page=${page}&count=100`;
+}
+
+/** Rows of one call type and the search text (caller, number or queue). */
+export function filterCalls(calls: readonly CallRecord[], filter: string, query: string): CallRecord[] {
+  const byType = filter === 'all' ? calls : calls.filter((c) => c.type === filter);
+  if (query.trim() === '') return [...byType];
+  return byType.filter((c) => searchMatches(c.caller, query) || c.number.includes(query.trim()) || searchMatches(c.queue, query));
+}
+
+/** Day groups, newest first: "Bugün", "Dün", then each older day by its number of days. */
+export function groupCalls(calls: readonly CallRecord[]): Array<[string, CallRecord[]]> {
+  const days = (label: string) => (label === 'Bugün' ? 0 : label === 'Dün' ? 1 : Number.parseInt(label, 10));
+  const groups = new Map<string, CallRecord[]>();
+  for (const call of calls) {
+    if (Number.isNaN(days(call.dayLabel))) continue;
+    const list = groups.get(call.dayLabel) ?? [];
+    list.push(call);
+    groups.set(call.dayLabel, list);
+  }
+  return [...groups.entries()].sort((a, b) => days(a[0]) - days(b[0]));
+}
+
+/** The recording's file name: the id's digits and letters only, never a path. */
+export function recordingCacheName(id: string): string {
+  return `${id.replace(/\./g, '').replace(/[^A-Za-z0-9_-]/g, '_')}.mp3`;
+}
+
+export function recordingPath(id: string): string {
+  return `/api/cdr/mp3/${encodeURIComponent(id)}`;
+}
+
+/** 40 bars of a fallback pattern, each 4 to 28. */
+export function fallbackBars(): number[] {
+  return Array.from({ length: 40 }, (_, i) => Math.min(28, Math.max(4, 8 + 12 * Math.sin(0.7 * i) + 8 * Math.cos(1.3 * i))));
+}
+
+/** 40 bars from per-pixel peaks (|sample| / 32768 as 0..1). */
+export function barsFromPeaks(peaks: readonly number[]): number[] {
+  const n = peaks.length;
+  if (n <= 0) return fallbackBars();
+  const step = Math.min(n, Math.max(1, Math.ceil(n / 40)));
+  return Array.from({ length: 40 }, (_, i) => {
+    const from = i * step;
+    if (from >= n) return 6;
+    let peak = 0;
+    for (let k = from; k < Math.min(n, from + step); k += 1) peak = Math.max(peak, Math.abs(peaks[k]!));
+    const level = Math.min(1, Math.max(0, peak));
+    return Math.min(28, Math.max(6, 6 + 22 * level ** 0.6));
+  });
+}
+
+/** 40 bars from raw bytes, when the audio cannot be decoded. */
+export function barsFromBytes(bytes: Uint8Array): number[] {
+  const m = bytes.length;
+  if (m < 2) return fallbackBars();
+  const step = Math.min(m, Math.max(1, Math.ceil(m / 40)));
+  return Array.from({ length: 40 }, (_, i) => {
+    const from = i * step;
+    if (from >= m) return 4;
+    const to = Math.min(m, from + step);
+    let sum = 0;
+    for (let k = from; k < to; k += 1) sum += Math.abs(bytes[k]! - 128);
+    const level = Math.min(1, Math.max(0, sum / (to - from) / 128));
+    return Math.min(28, Math.max(4, 4 + 24 * level));
+  });
+}
+
+export function nextSpeed(speed: number): number {
+  return speed === 1 ? 1.5 : speed === 1.5 ? 2 : 1;
+}
+
+export function minutesSeconds(ms: number): string {
+  const s = Math.max(0, Math.trunc(ms / 1000));
+  return `${two(Math.trunc(s / 60))}:${two(s % 60)}`;
+}

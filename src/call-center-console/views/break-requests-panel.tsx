@@ -1,0 +1,136 @@
+import { observer } from 'mobx-react-lite';
+import { X } from 'lucide-react';
+import type { BreakRequest } from '../../break-requests/break-request-records';
+import type { NewCallCenterController } from '../console-controller';
+import {
+  REJECT_PRESETS,
+  _breakRequestHistoryStatus,
+  _breakRequestInitials,
+  breakRequestSubtitle,
+  breakRequestTimeLabel,
+  isBreakRequestActionable,
+  requesterName,
+} from '../break-request-labels';
+import { Avatar, IosDivider, SidePanel } from './common';
+
+export const BreakRequestsPanel = observer(function BreakRequestsPanel({ controller }: { controller: NewCallCenterController }) {
+  const now = controller.deps.clock.now();
+  const pending = controller.breakRequests.filter(isBreakRequestActionable);
+  const history = controller.breakRequests.filter((r) => !isBreakRequestActionable(r));
+  return (
+    <SidePanel id="ncc-break-requests" title="Mola İstekleri" onBack={() => controller.closeBreakRequests()}>
+      {controller.isBreakRequestsLoading ? (
+        <div className="ncc-center" role="progressbar" aria-label="Yükleniyor">
+          <span className="ncc-spinner" />
+        </div>
+      ) : (
+        <>
+          <h3 className="ncc-section">Bekleyen İstekler</h3>
+          <div className="ncc-card">
+            {pending.length === 0 && <p className="ncc-empty">Bekleyen mola isteği yok</p>}
+            {pending.map((request, i) => (
+              <div key={request.id}>
+                {i > 0 && <IosDivider indent={64} />}
+                <PendingRow controller={controller} request={request} now={now} />
+              </div>
+            ))}
+          </div>
+          <h3 className="ncc-section">Geçmiş</h3>
+          <div className="ncc-card">
+            {history.length === 0 && <p className="ncc-empty">Geçmiş mola isteği yok</p>}
+            {history.map((request, i) => {
+              const status = _breakRequestHistoryStatus(request.status);
+              const name = requesterName(request);
+              return (
+                <div key={request.id}>
+                  {i > 0 && <IosDivider indent={64} />}
+                  <div className="ncc-break-row">
+                    <Avatar text={_breakRequestInitials(name)} />
+                    <div className="ncc-grow">
+                      <div className="ncc-strong">{name}</div>
+                      <div className="ncc-sub">{breakRequestSubtitle(request)}</div>
+                    </div>
+                    <div className="ncc-right">
+                      <div style={{ color: status.color, fontWeight: 600 }}>{status.label}</div>
+                      <div className="ncc-faint">{breakRequestTimeLabel(request, now)}</div>
+                    </div>
+                  </div>
+                </div>
+              );
+            })}
+          </div>
+        </>
+      )}
+    </SidePanel>
+  );
+});
+
+const PendingRow = observer(function PendingRow({ controller, request, now }: { controller: NewCallCenterController; request: BreakRequest; now: number }) {
+  const name = requesterName(request);
+  const busy = controller.processingBreakRequestId === request.id;
+  return (
+    <div className="ncc-break-row ncc-break-pending">
+      <Avatar text={_breakRequestInitials(name)} />
+      <div className="ncc-grow">
+        <div className="ncc-row-top">
+          <div className="ncc-grow">
+            <div className="ncc-strong">{name}</div>
+            <div className="ncc-sub">{breakRequestSubtitle(request)}</div>
+          </div>
+          <span className="ncc-faint">{breakRequestTimeLabel(request, now)}</span>
+        </div>
+        <div className="ncc-two-buttons">
+          <button type="button" className="ncc-btn ncc-btn-green" disabled={busy} onClick={() => void controller.approveBreakRequest(request.id)}>
+            {busy ? 'Bekleyin...' : 'Onayla'}
+          </button>
+          <button type="button" className="ncc-btn ncc-btn-red" disabled={busy} onClick={() => controller.openRejectSheet(name, request.id)}>
+            Reddet
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export const RejectSheet = observer(function RejectSheet({ controller }: { controller: NewCallCenterController }) {
+  return (
+    <div className="ncc-layer">
+      <div className="ncc-backdrop" onClick={() => controller.closeRejectSheet()} />
+      <div className="ncc-sheet" role="dialog" aria-label="Reddetme Nedeni">
+        <div className="ncc-sheet-head">
+          <h2>Reddetme Nedeni</h2>
+          <button type="button" className="ncc-icon-btn" aria-label="Kapat" onClick={() => controller.closeRejectSheet()}>
+            <X size={20} aria-hidden />
+          </button>
+        </div>
+        <p className="ncc-sub">{controller.rejectSheetTitle} için neden seçin</p>
+        {REJECT_PRESETS.map((text) => (
+          <button
+            key={text}
+            type="button"
+            aria-pressed={controller.rejectReason === text}
+            className={controller.rejectReason === text ? 'ncc-preset ncc-preset-on' : 'ncc-preset'}
+            onClick={() => controller.setRejectReason(text)}
+          >
+            {text}
+          </button>
+        ))}
+        <textarea
+          className="ncc-textarea"
+          rows={3}
+          placeholder="Veya özel bir neden yazın..."
+          aria-label="Özel neden"
+          onChange={(event) => controller.setRejectReason(event.target.value)}
+        />
+        <button
+          type="button"
+          className="ncc-btn ncc-btn-red ncc-btn-wide"
+          disabled={controller.rejectReason.trim() === ''}
+          onClick={() => void controller.rejectSelectedBreakRequest()}
+        >
+          Reddet
+        </button>
+      </div>
+    </div>
+  );
+});

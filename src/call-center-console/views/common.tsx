@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { ChevronLeft } from 'lucide-react';
+
+export interface SegmentButtonItem {
+  value: string;
+  label: string;
+}
+
+/** Equal-width segments; a tap on any, the chosen one included, reports its value. */
+export function SegmentedControl({ items, selected, onChanged, label }: { items: readonly SegmentButtonItem[]; selected: string; onChanged: (value: string) => void; label: string }) {
+  return (
+    <div className="ncc-segments" role="tablist" aria-label={label}>
+      {items.map((item) => (
+        <button
+          key={item.value}
+          type="button"
+          role="tab"
+          aria-selected={item.value === selected}
+          className={item.value === selected ? 'ncc-segment ncc-segment-on' : 'ncc-segment'}
+          onClick={() => onChanged(item.value)}
+        >
+          {item.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function IosDivider({ indent }: { indent: number }) {
+  return <div className="ncc-divider" style={{ marginLeft: indent }} />;
+}
+
+/** A full-console panel with "Geri" and a centred title. */
+export function SidePanel({ title, onBack, children, id }: { title: string; onBack: () => void; children: ReactNode; id: string }) {
+  return (
+    <div className="ncc-layer ncc-panel" id={id} role="dialog" aria-label={title}>
+      <div className="ncc-panel-bar">
+        <button type="button" className="ncc-back" onClick={onBack}>
+          <ChevronLeft size={20} aria-hidden /> Geri
+        </button>
+        <h2 className="ncc-panel-title">{title}</h2>
+        <span className="ncc-back-space" />
+      </div>
+      <div className="ncc-panel-body">{children}</div>
+    </div>
+  );
+}
+
+export function Avatar({ text, size = 40, color = '#007AFF' }: { text: string; size?: number; color?: string }) {
+  return (
+    <span className="ncc-avatar" style={{ width: size, height: size, background: `${color}1A`, color }} aria-hidden>
+      {text}
+    </span>
+  );
+}
