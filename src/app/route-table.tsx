@@ -95,6 +95,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toFaxPage: lazy(() => import('../faxes/views/fax-page')),
   toSendFaxPage: lazy(() => import('../faxes/views/send-fax-page')),
   hospitalCalls: lazy(() => import('../call-center/hospital/views/hospital-calls-page')),
+  outages: lazy(() => import('../outages/views/outages-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({
