@@ -69,3 +69,42 @@ describe('planned outages', () => {
     expect(await json<unknown[]>('/__control/outages')).toHaveLength(1);
   });
 });
+
+describe('visit surveys', () => {
+  const { page } = useBrowser();
+
+  it('picks a door, opens a flat\'s survey pre-filled, saves it and finds the flat filled on coming back; the report shows two pies', async () => {
+    await signIn(page());
+    await page().setViewportSize({ width: 412, height: 915 });
+    await fromDrawer(page(), 'Anket');
+    const list = page().locator('#to-surveys-page').getByRole('region', { name: 'Anket Listesi' });
+    const pick = async (label: string, option: string) => {
+      await list.getByLabel(label, { exact: true }).click();
+      await list.getByRole('listbox', { name: label }).getByText(option, { exact: true }).click();
+    };
+    await pick('Mahalle', 'Bostanlı Mahallesi');
+    await pick('Sokak', 'Anadolu Caddesi');
+    await pick('Dış Kapı', '7');
+    const flats = list.getByRole('list', { name: 'Daireler' });
+    const second = flats.getByRole('listitem').filter({ hasText: 'Mustafa' });
+    await second.getByRole('img', { name: 'Anket doldurulmadı' }).waitFor();
+    await snapshot(page(), 'survey-flats');
+    await second.locator('ion-item').click();
+    const create = page().locator('#to-create-incident-page:not(.ion-page-hidden)');
+    await expect.poll(() => create.getByLabel('Ad', { exact: true }).inputValue()).toBe('Mustafa');
+    expect(await create.getByLabel('T.C. Kimlik No', { exact: true }).inputValue()).toBe('10000000278');
+    await create.getByRole('button', { name: 'Kaydet' }).click();
+    await page().getByText('Anket Başarıyla oluşturuldu.').waitFor();
+    await second.getByRole('img', { name: 'Anket doldurulmadı' }).waitFor({ state: 'detached' });
+    await second.getByRole('img', { name: 'Anket dolduruldu' }).waitFor();
+    const [body] = await json<Array<Record<string, unknown>>>('/__control/incident-create/received');
+    expect(body).toMatchObject({ source_id: 2, name: 'Mustafa', last_name: 'Çelik', identification_number: '10000000278' });
+
+    await page().locator('#to-surveys-page .survey-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    const report = page().locator('#to-surveys-page').getByRole('region', { name: 'Anket Raporu' });
+    await report.getByRole('img', { name: /^Ziyaret Durumu: Ziy\. Edildi %60\.0/ }).waitFor();
+    await report.getByRole('img', { name: /^Memnuniyet Derecesi: Memnun %66\.7/ }).waitFor();
+    await page().waitForTimeout(800);
+    await snapshot(page(), 'survey-pies');
+  });
+});

@@ -40,6 +40,7 @@ import { registerFaxRoutes } from './routes/faxes';
 import { registerPhoneDirectoryRoutes } from './routes/phone-directory';
 import { registerHospitalCallRoutes } from './routes/hospital-calls';
 import { registerOutageRoutes } from './routes/outages';
+import { registerSurveyRoutes } from './routes/surveys';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -149,6 +150,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerPhoneDirectoryRoutes(app, state);
   registerHospitalCallRoutes(app, state);
   registerOutageRoutes(app, state, options.testMode === true);
+  registerSurveyRoutes(app, state);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 

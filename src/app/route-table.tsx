@@ -96,6 +96,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toSendFaxPage: lazy(() => import('../faxes/views/send-fax-page')),
   hospitalCalls: lazy(() => import('../call-center/hospital/views/hospital-calls-page')),
   outages: lazy(() => import('../outages/views/outages-page')),
+  toSurveys: lazy(() => import('../surveys/views/survey-main-view')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({
