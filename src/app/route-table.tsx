@@ -97,6 +97,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   hospitalCalls: lazy(() => import('../call-center/hospital/views/hospital-calls-page')),
   outages: lazy(() => import('../outages/views/outages-page')),
   toSurveys: lazy(() => import('../surveys/views/survey-main-view')),
+  clients: lazy(() => import('../institutions/views/institutions-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({
