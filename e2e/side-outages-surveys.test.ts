@@ -108,3 +108,65 @@ describe('visit surveys', () => {
     await snapshot(page(), 'survey-pies');
   });
 });
+
+describe('institutions', () => {
+  const { page } = useBrowser();
+
+  it('adds a note with a file to a company and shows it; an upload fault shows no success and sends no note', async () => {
+    await signIn(page());
+    await page().setViewportSize({ width: 412, height: 915 });
+    await fromDrawer(page(), 'Kurumlar');
+    const list = page().locator('#clients-page');
+    await list.getByRole('button', { name: 'Ara' }).click();
+    await list.getByLabel('Kurum adı').fill('zzz');
+    await list.getByLabel('Kurum adı').press('Enter');
+    await list.getByText('Kurum bulunamadı').waitFor();
+    await list.getByLabel('Kurum adı').fill('Demo');
+    await list.getByLabel('Kurum adı').press('Enter');
+    await list.getByRole('listitem').filter({ hasText: 'Demo A.Ş.' }).click();
+    const details = page().getByRole('region', { name: 'Kurum Detayları' }).first();
+    await details.getByText('SEKTÖR').waitFor();
+    await details.getByText('Yazılım').waitFor();
+    await details.getByText('Zehra Aydın').waitFor();
+    await snapshot(page(), 'company-page');
+
+    await details.locator('.inst-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    const stream = details.getByRole('list', { name: 'Aktiviteler' });
+    await stream.getByText('Yıllık bakım sözleşmesi imzalandı.').waitFor();
+    await stream.getByText('Fırsat Oluşturuldu').waitFor();
+
+    const pickFile = async (name: string) => {
+      const chooser = page().waitForEvent('filechooser');
+      await details.getByRole('button', { name: 'Dosya ekle' }).click();
+      await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from('ziyaret notu') });
+      await details.getByRole('button', { name }).waitFor();
+    };
+    // The upload fails: the note is not sent and no success is shown.
+    await fetch(`${serverUrl()}/__control/fault`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ method: 'POST', path: '/api/attachment/upload', status: 500, body: { message: 'Depolama hatası' } }),
+    });
+    await pickFile('rapor.txt');
+    await details.getByRole('textbox', { name: 'Not' }).fill('Saha ziyareti yapıldı.');
+    await details.getByRole('button', { name: 'Ekle', exact: true }).click();
+    const failure = page().getByText('Dosyalar yüklenemedi; not eklenmedi.').or(page().getByText('Depolama hatası')).first();
+    await failure.waitFor();
+    await failure.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await page().getByText('Etkinlik başarıyla eklendi.').count()).toBe(0);
+    expect(await stream.getByText('Saha ziyareti yapıldı.').count()).toBe(0);
+
+    // Again without the fault: the note goes with its file and appears in the stream.
+    await details.getByRole('button', { name: 'Ekle', exact: true }).click();
+    await page().getByText('Etkinlik başarıyla eklendi.').waitFor();
+    const posted = stream.getByRole('listitem').filter({ hasText: 'Saha ziyareti yapıldı.' });
+    await posted.waitFor();
+    expect(await posted.locator('.attachment-tile').count()).toBe(1);
+    expect(await details.getByRole('textbox', { name: 'Not' }).inputValue()).toBe('');
+    await snapshot(page(), 'company-activities');
+
+    // The system back leaves the company; choosing it again opens it again.
+    await page().goBack();
+    await details.waitFor({ state: 'detached' });
+    await list.getByRole('listitem').filter({ hasText: 'Demo A.Ş.' }).click();
+    await page().getByRole('region', { name: 'Kurum Detayları' }).first().waitFor();
+  });
+});
