@@ -66,6 +66,8 @@ describe('planned outages', () => {
     await water.locator('ion-item').click();
     const detail = page().getByRole('region', { name: 'Kesinti Detayı' });
     await detail.getByText('Ana boru hattında arıza onarımı.').waitFor();
+    await detail.locator('.leaflet-marker-icon').waitFor();
+    await snapshot(page(), 'outage-detail');
     expect(await json<unknown[]>('/__control/outages')).toHaveLength(1);
   });
 });
