@@ -51,6 +51,12 @@ describe('planned outages', () => {
     });
     const rows = outages.getByRole('list', { name: 'Kesintiler' });
     await expect.poll(() => rows.getByRole('listitem').count()).toBe(4);
+    // Comma decimals of the register still place the map; an outage without coordinates offers none.
+    await rows.getByRole('listitem').filter({ hasText: 'Su Kesintisi' }).getByTitle('Haritada Göster').click();
+    const map = page().getByRole('dialog', { name: /^Su Kesintisi/ });
+    await map.locator('.leaflet-marker-icon').waitFor();
+    await map.getByRole('button', { name: 'Kapat' }).click();
+    expect(await rows.getByRole('listitem').filter({ hasText: 'Doğalgaz Kesintisi' }).getByTitle('Haritada Göster').count()).toBe(0);
 
     // Edit the first listed outage's description, then leave without saving.
     const water = rows.getByRole('listitem').filter({ hasText: 'Su Kesintisi' });
