@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonItem, IonItemOption, IonPage } from '@ionic/react';
 import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -111,16 +111,44 @@ const Report = observer(function Report({ c }: { c: SurveysController }) {
   );
 });
 
+const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+/**
+ * One survey page: its header scrolls away under a pinned bar that shows the back icon and the
+ * short title once the header is gone. Scrolling or a tap closes the keyboard.
+ */
+function SurveyPage({ c, label, short, children }: { c: SurveysController; label: string; short: string; children: ReactNode }) {
+  const [collapsed, setCollapsed] = useState(false);
+  return (
+    <section
+      className="survey-page"
+      aria-label={label}
+      onScroll={(e) => {
+        setCollapsed(e.currentTarget.scrollTop > 56);
+        hideKeyboard();
+      }}
+    >
+      <div className={`survey-bar${collapsed ? ' survey-bar--shown' : ''}`} aria-hidden={!collapsed}>
+        <button type="button" className="survey-back" aria-label="Geri" tabIndex={collapsed ? 0 : -1} onClick={() => c.close()}>
+          <ChevronLeft size={22} />
+        </button>
+        <span>{short}</span>
+      </div>
+      {children}
+    </section>
+  );
+}
+
 /** The report page asks for the report without neighbourhood each time it is shown. */
 function ReportPage({ c, shown }: { c: SurveysController; shown: number }) {
   useEffect(() => {
     void c.downloadReport(null);
   }, [c, shown]);
   return (
-    <section className="survey-page" aria-label="Anket Raporu">
+    <SurveyPage c={c} label="Anket Raporu" short="Anket Raporu">
       <Header c={c} heading="Anket Raporu" page="/SurveyReport" />
       <Report c={c} />
-    </section>
+    </SurveyPage>
   );
 }
 
@@ -145,10 +173,10 @@ export default function SurveyMainView() {
             }
           }}
         >
-          <section className="survey-page" aria-label="Anket Listesi">
+          <SurveyPage c={c} label="Anket Listesi" short="Anket">
             <Header c={c} heading="Anket Listesi" page="/SurveyView" />
             <Flats c={c} />
-          </section>
+          </SurveyPage>
           <ReportPage c={c} shown={reportShown} />
         </div>
       </IonContent>
