@@ -43,6 +43,8 @@ import { registerPhoneDirectoryRoutes } from './routes/phone-directory';
 import { registerHospitalCallRoutes } from './routes/hospital-calls';
 import { registerWorkServiceRoutes } from './routes/work-services';
 import { registerAnalysisRoutes } from './routes/analysis';
+import { registerOutageRoutes } from './routes/outages';
+import { registerSurveyRoutes } from './routes/surveys';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -155,6 +157,8 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerHospitalCallRoutes(app, state);
   registerWorkServiceRoutes(app, state, options.testMode === true);
   registerAnalysisRoutes(app, state);
+  registerOutageRoutes(app, state, options.testMode === true);
+  registerSurveyRoutes(app, state);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 

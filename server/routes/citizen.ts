@@ -38,7 +38,16 @@ const identityPattern = /^\d{11}$/;
 /** A child list by a numeric parent id in the body; 422 when the id is missing or not a number. */
 function children(state: ServerState, fixture: string, name: string) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const id = numericId(bodyOf(request)[name]);
+    const given = bodyOf(request)[name];
+    // A list of parents (the outage form, "type": "id_title"): each item names its parent.
+    if (Array.isArray(given)) {
+      const parents = given.map(numericId);
+      if (parents.some((p) => p === null)) return reply.code(422).send({ message: `${name} alanı sayısal olmalıdır.` });
+      return (parents as number[]).flatMap((parent) =>
+        table(state, fixture, parent).map((item) => ({ ...(item as Record<string, Json>), [name]: parent })),
+      );
+    }
+    const id = numericId(given);
     if (id === null) return reply.code(422).send({ message: `${name} alanı sayısal olmalıdır.` });
     return table(state, fixture, id);
   };

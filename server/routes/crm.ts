@@ -23,7 +23,12 @@ const objects = (list: Json[]): JsonObject[] => list.filter(isJsonObject);
 export const crmClients = (state: ServerState) => objects(section(state, 'crm-clients'));
 export const crmDeals = (state: ServerState) => [...objects(section(state, 'crm-deals', 'deals')), ...opportunityRows(state, 'deals')];
 export const crmActivities = (state: ServerState) => [...objects(section(state, 'crm-activities', 'activities')), ...opportunityRows(state, 'activities')];
-const timeline = (state: ServerState) => [...objects(section(state, 'crm-activities', 'timeline')), ...opportunityRows(state, 'timeline')];
+// A company's stream holds its notes (model "Company") and the records made for it ("company_id").
+const timeline = (state: ServerState) => [
+  ...objects(section(state, 'crm-activities', 'timeline')),
+  ...opportunityRows(state, 'timeline'),
+  ...objects(section(state, 'company-activities')),
+];
 
 /** The recordings of the CRM timeline's calls. */
 export const crmCallUids = (state: ServerState): string[] =>
@@ -254,15 +259,18 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     return { status: 'success' };
   });
 
-  app.post('/api/client_actions/', clientsRight, async (request, reply) => {
+  const postClientAction = async (request: FastifyRequest, reply: FastifyReply) => {
     const body = bodyOf(request);
     const clientId = body['client_id'];
     const text = body['text'];
-    // An event's note may carry only files, and an event without a client has no client id.
+    // An event's note may carry only files, and an event without a client has no client id; a
+    // company's note names the company and no client.
     const eventNote = body['model'] === 'ClientActivity' && typeof body['model_id'] === 'number';
-    const files = eventNote && Array.isArray(body['attachments']) ? body['attachments'].filter(isJsonObject) : [];
+    const companyNote =
+      body['model'] === 'Company' && objects(section(state, 'crm-companies', 'companies')).some((c) => c['id'] === body['model_id']);
+    const files = (eventNote || companyNote) && Array.isArray(body['attachments']) ? body['attachments'].filter(isJsonObject) : [];
     const hasText = typeof text === 'string' && text.trim() !== '';
-    if ((typeof clientId !== 'number' && !(eventNote && clientId === null)) || typeof text !== 'string' || (!hasText && files.length === 0) || body['action'] !== 'comment') {
+    if ((typeof clientId !== 'number' && !((eventNote || companyNote) && clientId === null)) || typeof text !== 'string' || (!hasText && files.length === 0) || body['action'] !== 'comment') {
       return reply.code(422).send({ message: 'Not metni zorunludur.' });
     }
     const user = userOf(state, request);
@@ -288,7 +296,9 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     };
     ((state.fixtures['crm-activities'] as JsonObject)['timeline'] as Json[]).unshift(row);
     return row;
-  });
+  };
+  app.post('/api/client_actions/', clientsRight, postClientAction);
+  app.post('/api/client_actions', companiesRight, postClientAction);
 
   // The message accounts that reach a number: the first has a conversation with the fixture's clients.
   app.post('/api/customs/whatsapp_messages', clientsRight, async (request, reply) => {
@@ -350,6 +360,14 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     const modelId = intOf(query.model_id);
     if (clientId === null && (query.model === undefined || (modelId === null && intOf(query.company_id) === null))) {
       return reply.code(422).send({ message: 'client_id veya model filtresi gerekli.' });
+    }
+    const companyId = intOf(query.company_id);
+    if (query.model === 'Company' && companyId !== null) {
+      const count = intOf(query.count) ?? 30;
+      return timeline(state)
+        .filter((row) => (row['model'] === 'Company' && row['model_id'] === companyId) || row['company_id'] === companyId)
+        .slice(0, count)
+        .map((row) => withLiveActivity(state, row));
     }
     return timeline(state)
       .filter(

@@ -35,4 +35,7 @@ export const latePages: Partial<Record<RouteName, () => Promise<PageModule>>> = 
   hospitalCalls: () => import('../call-center/hospital/views/hospital-calls-page'),
   workServices: () => import('../work-services/views/work-services-page'),
   toAnalysis: () => import('../analysis/analysis-entry'),
+  outages: () => import('../outages/views/outages-page'),
+  toSurveys: () => import('../surveys/views/survey-main-view'),
+  clients: () => import('../institutions/views/institutions-page'),
 };

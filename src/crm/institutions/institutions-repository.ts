@@ -1,21 +1,44 @@
+import { runInAction } from 'mobx';
 import { parseModel } from '../../core/format/box-lists';
+import { isJsonMap } from '../../core/json/readers';
 import { Method, Network } from '../../core/network/network';
-import { box as appBox } from '../../core/state/settings-state';
+import { selectedCompany } from '../../core/state/session-state';
+import { box as appBox, prefs } from '../../core/state/settings-state';
 import type { Box } from '../../platform/box/box';
-import { okBody, readBody, type CrmRequests, type Loaded, loaded } from '../crm-read';
-import { FieldDefinition } from './institution-records';
+import { okBody, q, readBody, type CrmRequests, type Loaded, loaded } from '../crm-read';
+import { CompanyActivity, DovriCompany, DovriCompanyListResponse, FieldDefinition, companyActivityFromJson } from './institution-records';
 
 export const FIELDS_BOX_KEY = 'client_form_fields';
 
-/** The company field definitions; served from the box once stored. */
+/** The box key of one server's field definitions: another server's never stand in for them. */
+export function fieldsBoxKey(server: string): string {
+  return server === '' ? FIELDS_BOX_KEY : `${FIELDS_BOX_KEY}@${server}`;
+}
+
+/** The company chosen in the institutions list, when there is one. */
+export function selectedDovriCompany(): DovriCompany | null {
+  const value = selectedCompany.get();
+  return value instanceof DovriCompany ? value : null;
+}
+
+/**
+ * The institutions' way to the server: companies, their details and activity streams, and the
+ * company field definitions (served from the box once stored, per server).
+ */
 export class InstitutionsRepository {
+  /** The last activity list received, by company id. */
+  readonly activityCache = new Map<number, CompanyActivity[]>();
+
   constructor(
     private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o),
     private readonly box: Box = appBox,
+    private readonly server: () => string = () => prefs.url,
+    private readonly log: (line: string) => void = (line) => console.debug(line),
   ) {}
 
   async getFields(): Promise<Loaded<FieldDefinition[]>> {
-    const stored = this.box.get(FIELDS_BOX_KEY);
+    const key = fieldsBoxKey(this.server());
+    const stored = this.box.get(key);
     if (Array.isArray(stored)) {
       try {
         return loaded(stored.map((element) => FieldDefinition.fromJson(element)));
@@ -26,7 +49,69 @@ export class InstitutionsRepository {
     const answer = okBody(await this.requests(Method.get, 'client_form_fields?model=company'));
     if (answer === null || !Array.isArray(answer.body)) return loaded([]);
     const body = answer.body;
-    await this.box.put(FIELDS_BOX_KEY, body);
+    await this.box.put(key, body);
     return readBody(() => parseModel(body, (json) => FieldDefinition.fromJson(json)));
+  }
+
+  /** The first page of companies (at most 30), searched by name when a text is given. */
+  async fetchInstitutions(search: string | null): Promise<Loaded<DovriCompany[]>> {
+    const path = search === null || search === '' ? 'companies?count=30' : `companies?count=30&bulk=${q(search)}`;
+    const answer = okBody(await this.requests(Method.get, path));
+    if (answer === null) return loaded([]);
+    return readBody(() => DovriCompanyListResponse.fromJson(answer.body).data);
+  }
+
+  /** Puts the company's contacts from its details into the selected company; false for an answer that does not read. */
+  async getCompanyDetails(id: number): Promise<Loaded<void>> {
+    const answer = okBody(await this.requests(Method.get, `companies/${q(id)}`));
+    if (answer === null || !isJsonMap(answer.body)) {
+      this.log(`Failed to fetch details for company ${id}`);
+      return loaded(undefined);
+    }
+    const body = answer.body;
+    return readBody(() => {
+      const details = DovriCompany.fromJson(body);
+      const selected = selectedDovriCompany();
+      if (selected?.id === id) selected.clients = details.clients;
+    });
+  }
+
+  /**
+   * Fills the selected company's activities from the cache, or asks the server and returns at
+   * once. An answer goes only to the company it was asked for.
+   */
+  getCompanyActivities(id: number, force: boolean): void {
+    const cached = this.activityCache.get(id);
+    if (!force && cached) {
+      this.show(id, cached);
+      return;
+    }
+    void this.requests(Method.get, `client_actions?model=Company&company_id=${q(id)}&count=30`).then((response) => {
+      const answer = okBody(response);
+      if (answer === null || !Array.isArray(answer.body)) {
+        this.log(`Failed to fetch activities for company ${id}`);
+        return;
+      }
+      let list: CompanyActivity[];
+      try {
+        list = companyActivityFromJson(answer.body);
+      } catch (error) {
+        this.log(`Failed to read activities for company ${id}: ${String(error)}`);
+        return;
+      }
+      this.activityCache.set(id, list);
+      this.show(id, list);
+    });
+  }
+
+  private show(id: number, list: CompanyActivity[]): void {
+    const selected = selectedDovriCompany();
+    if (selected?.id === id) runInAction(() => selected.activities.replace(list));
+  }
+
+  /** Posts a note; true for a 200 answer. */
+  async sendActivity(body: Record<string, unknown>): Promise<boolean> {
+    const response = await this.requests(Method.post, 'client_actions', { params: body });
+    return response?.statusCode === 200;
   }
 }

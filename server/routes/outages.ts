@@ -1,0 +1,142 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken } from '../auth';
+import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
+
+// Planned outages. Outages are stored by their address ids and answered in the server's nested
+// form, with titles from the address register; coordinates come with comma or point decimals.
+
+interface OutageStore {
+  types: JsonObject[];
+  places: Record<string, Record<string, [Json, Json]>>;
+  outages: JsonObject[];
+  /** Bodies of the creates and updates, for tests. */
+  bodies: JsonObject[];
+}
+
+function store(state: ServerState): OutageStore {
+  const value = state.fixtures['outages'] as unknown as OutageStore;
+  value.bodies ??= [];
+  return value;
+}
+
+const titled = (list: Json | undefined): JsonObject[] => (Array.isArray(list) ? list.filter(isJsonObject) : []);
+
+/** The neighbourhoods or streets of the register with their parent id. */
+function register(state: ServerState, fixture: string): Map<number, { title: string; parent: number }> {
+  const table = state.fixtures[fixture];
+  const out = new Map<number, { title: string; parent: number }>();
+  if (!isJsonObject(table)) return out;
+  for (const [parent, list] of Object.entries(table)) {
+    for (const item of titled(list)) out.set(Number(item['id']), { title: String(item['title'] ?? ''), parent: Number(parent) });
+  }
+  return out;
+}
+
+const ids = (value: Json | undefined): number[] => (Array.isArray(value) ? value.filter((v): v is number => typeof v === 'number') : []);
+
+function nested(state: ServerState, o: JsonObject): JsonObject {
+  const s = store(state);
+  const place = (kind: string, id: number): [Json, Json] => s.places[kind]?.[String(id)] ?? [null, null];
+  const districts = titled(state.fixtures['address-ilce']);
+  const neighbourhoods = register(state, 'address-mahalle');
+  const streets = register(state, 'address-sokak');
+  const id = Number(o['id']);
+  const type = s.types.find((t) => Number(t['id']) === Number(o['outage_type_id']));
+  return {
+    id,
+    description: o['description'] ?? null,
+    start_date_time: o['start_date_time'] ?? 0,
+    end_date_time: o['end_date_time'] ?? null,
+    outage_type_id: o['outage_type_id'] ?? 0,
+    created_at: o['created_at'] ?? '0',
+    updated_at: o['updated_at'] ?? '0',
+    deleted_at: null,
+    active: o['active'] ?? 1,
+    ilceler: ids(o['ilce_ids']).map((key) => {
+      const d = districts.find((x) => x['ilce_key'] === key);
+      const [enlem, boylam] = place('ilce', key);
+      return { ilce_id: key, ilce_title: String(d?.['title'] ?? ''), ilce_key: key, ilce_sehirkey: 35, controlled_at: null, enlem, boylam, pivot: { outage_id: id, ilce_id: key } };
+    }),
+    mahalleler: ids(o['mahalle_ids']).map((key) => {
+      const n = neighbourhoods.get(key);
+      const [enlem, boylam] = place('mahalle', key);
+      return {
+        mahalle_id: key, mahalle_title: n?.title ?? '', mahalle_key: key, mahalle_ilcekey: n?.parent ?? 0, aktif: 1, controlled_at: null, enlem, boylam,
+        pivot: { outage_id: id, mahalle_id: String(key) },
+      };
+    }),
+    sokaklar: ids(o['sokak_ids']).map((key) => {
+      const st = streets.get(key);
+      const [enlem, boylam] = place('sokak', key);
+      return {
+        sokak_cadde_id: key, sokak_cadde_title: st?.title ?? '', sokak_cadde_mahallekey: st?.parent ?? 0, csbm_kod: 100000 + key, aktif: 1, controlled_at: null,
+        enlem, boylam, pivot: { outage_id: id, sokak_id: String(key) },
+      };
+    }),
+    outage_type: type ? { ...type, id: Math.trunc(Number(type['id'])) } : { id: 0, title: '', created_at: '0', updated_at: '0', deleted_at: null },
+  };
+}
+
+/** The checks a real server makes of a create or update body; the message, or null. */
+function invalid(state: ServerState, body: JsonObject): string | null {
+  if (!store(state).types.some((t) => Number(t['id']) === body['outage_type_id'])) return 'Kesinti tipi geçersiz.';
+  if (typeof body['start_date_time'] !== 'number') return 'Başlangıç zamanı zorunludur.';
+  const end = body['end_date_time'];
+  if (end !== null && end !== undefined && typeof end !== 'number') return 'Bitiş zamanı geçersiz.';
+  if (ids(body['ilce_ids']).length === 0) return 'En az bir ilçe seçilmelidir.';
+  if (typeof body['active'] !== 'boolean') return 'Aktif alanı geçersiz.';
+  return null;
+}
+
+function fields(body: JsonObject): JsonObject {
+  return {
+    description: typeof body['description'] === 'string' && body['description'] !== '' ? body['description'] : null,
+    start_date_time: body['start_date_time'] ?? null,
+    end_date_time: body['end_date_time'] ?? null,
+    outage_type_id: body['outage_type_id'] ?? null,
+    active: body['active'] === true ? 1 : 0,
+    ilce_ids: ids(body['ilce_ids']),
+    mahalle_ids: ids(body['mahalle_ids']),
+    sokak_ids: ids(body['sokak_ids']),
+    updated_at: String(Date.now()),
+  };
+}
+
+export function registerOutageRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
+  const right = {
+    preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const user = state.userById(state.userIdForToken(bearerToken(request)));
+      const other = permissionsOf(user)['other_view'];
+      if (!Array.isArray(other) || !other.includes('outages')) return reply.code(403).send({ message: 'Kesinti yetkiniz yok.' });
+    },
+  };
+  const bodyOf = (request: FastifyRequest): JsonObject => (isJsonObject(request.body as Json) ? (request.body as JsonObject) : {});
+
+  app.get('/api/outage-types', right, async () => store(state).types);
+  app.get('/api/outages', right, async () => store(state).outages.map((o) => nested(state, o)));
+  app.post('/api/outages', right, async (request, reply) => {
+    const body = bodyOf(request);
+    const s = store(state);
+    s.bodies.push(body);
+    const message = invalid(state, body);
+    if (message) return reply.code(422).send({ message, errors: { outage: [message] } });
+    const id = Math.max(0, ...s.outages.map((o) => Number(o['id']))) + 1;
+    const row: JsonObject = { id, created_at: String(Date.now()), deleted_at: null, ...fields(body) };
+    s.outages.unshift(row);
+    return reply.code(201).send(nested(state, row));
+  });
+  app.put('/api/outages/:id', right, async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const body = bodyOf(request);
+    const s = store(state);
+    s.bodies.push(body);
+    const row = s.outages.find((o) => o['id'] === id);
+    if (!row) return reply.code(404).send({ message: 'Kesinti bulunamadı.' });
+    if (body['id'] !== id) return reply.code(422).send({ message: 'Kesinti numarası adresle uyuşmuyor.' });
+    const message = invalid(state, body);
+    if (message) return reply.code(422).send({ message, errors: { outage: [message] } });
+    Object.assign(row, fields(body));
+    return nested(state, row);
+  });
+  if (testMode) app.get('/__control/outages', async () => store(state).bodies);
+}

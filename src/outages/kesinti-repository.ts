@@ -1,0 +1,88 @@
+import { isJsonMap, readRecord, requireString, type JsonMap } from '../core/json/readers';
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { WebFormValue } from '../forms/models/web-form-value';
+import { kesintilerFromJson, type Kesinti } from './outage-records';
+
+export type OutageRequests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+
+/** A failed outage request; its display text is "Exception: " and the message. */
+export class OutageError extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** What the screens show for a failure: the outage error's text, else the error's own description. */
+export function failureText(error: unknown): string {
+  return error instanceof OutageError ? error.toString() : error instanceof Error ? error.message : String(error);
+}
+
+const statusOf = (response: NetworkResponse | undefined): string => (response === undefined ? 'null' : String(response.statusCode));
+
+/** A body that may arrive as JSON text. */
+function decoded(data: unknown): unknown {
+  return typeof data === 'string' ? (JSON.parse(data) as unknown) : data;
+}
+
+function okList(response: NetworkResponse | undefined, message: string): unknown[] {
+  if (response?.statusCode !== 200) throw new OutageError(`${message}${statusOf(response)}`);
+  const body = decoded(response.data);
+  if (!Array.isArray(body)) throw new TypeError(`${message.trim()} yanıt bir dizi değil`);
+  return body;
+}
+
+/**
+ * Each option's parent: the item's own parent key when it is a number, else the one requested
+ * parent (none when several were asked for).
+ */
+function cascadeOptions(body: unknown[], parentKey: string, requested: readonly number[]): WebFormValue[] {
+  const fallback = requested.length === 1 ? requested[0]! : null;
+  return body.map((item) => {
+    const option = WebFormValue.fromJson(item);
+    const parent = isJsonMap(item) ? item[parentKey] : undefined;
+    option.parentId = typeof parent === 'number' && Number.isFinite(parent) ? Math.trunc(parent) : fallback;
+    return option;
+  });
+}
+
+/** The outages' way to the server. Every failure raises; the controller shows it. */
+export class KesintiRepository {
+  constructor(private readonly requests: OutageRequests = (m, p, o) => Network.requests(m, p, o)) {}
+
+  async fetchKesintiler(): Promise<Kesinti[]> {
+    return kesintilerFromJson(okList(await this.requests(Method.get, 'outages'), 'Failed to load kesintiler: '));
+  }
+
+  async fetchOutageTypes(): Promise<WebFormValue[]> {
+    const body = okList(await this.requests(Method.get, 'outage-types'), 'Failed to fetch outage types: ');
+    return body.map((item) =>
+      readRecord('OutageTypeOption', item, (m) => {
+        const id = m['id'];
+        if (typeof id !== 'number' || !Number.isFinite(id)) throw new TypeError('OutageTypeOption.id: sayı değil');
+        return new WebFormValue({ id: Math.trunc(id), title: requireString(m, 'title') });
+      }),
+    );
+  }
+
+  async fetchMahallelerByIlceIds(ids: readonly number[]): Promise<WebFormValue[]> {
+    if (ids.length === 0) return [];
+    const response = await this.requests(Method.post, 'mahalleList', { params: { ilce_id: [...ids], type: 'id_title', getIlceInfo: true } });
+    return cascadeOptions(okList(response, 'Failed to fetch mahalleler: '), 'ilce_id', ids);
+  }
+
+  async fetchSokaklarByMahalleIds(ids: readonly number[]): Promise<WebFormValue[]> {
+    if (ids.length === 0) return [];
+    const response = await this.requests(Method.post, 'sokakList', { params: { mahalle_id: [...ids], type: 'id_title' } });
+    return cascadeOptions(okList(response, 'Failed to fetch sokaklar: '), 'mahalle_id', ids);
+  }
+
+  async createOutage(body: JsonMap): Promise<void> {
+    const response = await this.requests(Method.post, 'outages', { params: body });
+    if ((response?.statusCode ?? 500) >= 300) throw new OutageError(`Create outage failed: ${statusOf(response)}`);
+  }
+
+  async updateOutage(id: number, body: JsonMap): Promise<void> {
+    const response = await this.requests(Method.put, `outages/${id}`, { params: { ...body, id } });
+    if ((response?.statusCode ?? 500) >= 300) throw new OutageError(`Update outage failed: ${statusOf(response)}`);
+  }
+}

@@ -1,0 +1,44 @@
+import { isJsonMap, parseDecimalInt, type JsonMap } from '../core/json/readers';
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { SurveyModel, type Adresses } from './survey-records';
+
+export type SurveyRequests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+
+/** The visits of a building and the report of a neighbourhood, each kept in memory once answered. */
+export class SurveysRepository {
+  readonly listCache = new Map<number, Adresses[]>();
+  readonly reportCache = new Map<number, JsonMap>();
+  requestSourceId: number | null = null;
+  surveySourceId: number | null = null;
+
+  constructor(private readonly requests: SurveyRequests = (m, p, o) => Network.requests(m, p, o)) {}
+
+  /** `fresh` asks the server again (after a survey was recorded) and keeps the new answer. */
+  async getSurveysList(buildingNo: number, fresh = false): Promise<Adresses[]> {
+    const cached = this.listCache.get(buildingNo);
+    if (!fresh && cached && cached.length > 0) return cached;
+    const response = await this.requests(Method.post, 'ziyaret_modulu/listele', { params: { bina_no: buildingNo } });
+    if (response?.statusCode !== 200) return [];
+    const model = SurveyModel.fromJson(response.data ?? {});
+    this.requestSourceId ??= parseDecimalInt(model.settings.talep_source_id.trim());
+    this.surveySourceId ??= parseDecimalInt(model.settings.anket_source_id.trim());
+    if (model.adresler.length === 0) return [];
+    if (fresh || !this.listCache.has(buildingNo)) this.listCache.set(buildingNo, model.adresler);
+    return model.adresler;
+  }
+
+  async getSurveysReport(neighbourhoodId: number | null): Promise<JsonMap> {
+    const key = neighbourhoodId ?? 0;
+    const cached = this.reportCache.get(key);
+    if (cached && Object.keys(cached).length > 0) return cached;
+    const response = await this.requests(Method.post, 'ziyaret_modulu/rapor', { params: { mahalle_id: neighbourhoodId } });
+    if (response?.statusCode !== 200 || !isJsonMap(response.data) || Object.keys(response.data).length === 0) return {};
+    if (!this.reportCache.has(key)) this.reportCache.set(key, response.data);
+    return response.data;
+  }
+
+  clear(): void {
+    this.listCache.clear();
+    this.reportCache.clear();
+  }
+}
