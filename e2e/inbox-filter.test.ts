@@ -31,10 +31,18 @@ describe('inbox filter sheet', () => {
     await snapshot(page(), 'inbox-filter-platforms');
     await sheet(page()).getByRole('tab', { name: 'ETİKET' }).click();
     await sheet(page()).getByText('Acil', { exact: true }).click();
+    await snapshot(page(), 'inbox-filter-tags');
     await sheet(page()).getByRole('tab', { name: /TARİH/ }).click();
     await sheet(page()).getByRole('button', { name: 'Son 7 Gün' }).click();
     await sheet(page()).getByRole('button', { name: /Özel Tarih Aralığı/ }).click();
     await snapshot(page(), 'inbox-filter-dates');
+    // The range picker, left with "İptal", changes nothing.
+    await sheet(page()).getByRole('button', { name: 'Tarih Aralığı Seç' }).click();
+    const picker = page().getByRole('dialog', { name: 'Tarih Aralığı Seçiniz' });
+    await picker.waitFor();
+    await snapshot(page(), 'inbox-filter-picker');
+    await picker.getByRole('button', { name: 'İptal' }).click();
+    await picker.waitFor({ state: 'detached' });
 
     const before = bodies.length;
     await sheet(page()).getByRole('button', { name: 'Uygula (2)' }).click();
