@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { logoFacebook, logoInstagram, logoWhatsapp, logoX, mailOutline, paperPlane } from 'ionicons/icons';
-import { Calendar, CalendarRange, MessageSquare, Printer, Search, X } from 'lucide-react';
+import { logoFacebook, logoInstagram, logoWhatsapp, mailOutline } from 'ionicons/icons';
+import { Calendar, CalendarRange, MessageSquare, Printer, Search, Send, X } from 'lucide-react';
 import { DayPicker, type DateRange as DayRange } from 'react-day-picker';
 import { tr } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
@@ -13,19 +13,28 @@ import './filter-sheet.css';
 
 const DAY_MS = 86_400_000;
 
+// Icons the app already ships; the rest are drawn here so the shared icon chunk of the first screens stays as it is.
 const BRAND_ICONS: Record<string, string> = {
   whatsapp: logoWhatsapp,
   facebook: logoFacebook,
   instagram: logoInstagram,
-  x: logoX,
-  telegram: paperPlane,
   email: mailOutline,
 };
+
+function XLogo({ color }: { color: string }) {
+  return (
+    <svg className="cf-glyph" width={16} height={16} viewBox="0 0 24 24" fill={color} data-platform="x" aria-hidden="true">
+      <path d="M18.24 2.25h3.31l-7.23 8.26 8.5 11.24h-6.65l-5.21-6.82-5.97 6.82H1.68l7.73-8.84L1.25 2.25h6.83l4.71 6.23zm-1.16 17.52h1.83L7.08 4.13H5.12z" />
+    </svg>
+  );
+}
 
 /** A channel's glyph in its colour; an unknown channel gets a generic one. */
 export function PlatformIcon({ platform, color }: { platform: string; color?: string | null }) {
   const tint = color ?? NO_PLATFORM_COLOR;
   const icon = BRAND_ICONS[platform];
+  if (platform === 'x') return <XLogo color={tint} />;
+  if (platform === 'telegram') return <Send className="cf-glyph" size={16} color={tint} data-platform="telegram" aria-hidden />;
   if (icon !== undefined) return <IonIcon className="cf-glyph" icon={icon} style={{ color: tint }} data-platform={platform} aria-hidden="true" />;
   if (platform === 'fax') return <Printer className="cf-glyph" size={16} color={tint} data-platform="fax" aria-hidden />;
   return <MessageSquare className="cf-glyph" size={14} color={tint} data-platform="other" aria-hidden />;
