@@ -86,3 +86,27 @@ describe('a contact\'s previous incidents', () => {
     await page().locator('#to-new-incident-details-page').getByText('2024025').first().waitFor();
   });
 });
+
+describe('an event from a conversation', () => {
+  const { page } = useBrowser();
+
+  it('opens the create sheet filled from the person and creates the event', async () => {
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Mesajlar' }).click();
+    await page().locator('#main-item-inbox .inbox-row', { hasText: 'Burak Aksoy' }).locator('.inbox-row-content').click();
+    const conversation = page().locator('#to-customs-conversation-page');
+    await conversation.locator('.conv-row').first().waitFor();
+    await conversation.getByRole('button', { name: 'Daha fazla' }).click();
+    await conversation.getByRole('menuitem', { name: 'Etkinlik Oluştur' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Yeni Etkinlik' });
+    await expect.poll(() => sheet.getByLabel('Başlık').inputValue()).toBe('Burak Aksoy');
+    await snapshot(page(), 'inbox-event-sheet');
+    const create = page().waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/activities');
+    await sheet.getByRole('button', { name: 'Ekle' }).click();
+    const body = (await create).postDataJSON() as Record<string, unknown>;
+    expect(body).toMatchObject({ name: 'Burak Aksoy' });
+    expect(String(body['description'])).toContain('Telefon: ');
+    await sheet.waitFor({ state: 'detached' });
+    await conversation.locator('.conv-header').getByText('Burak Aksoy').waitFor();
+  });
+});

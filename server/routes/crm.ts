@@ -75,6 +75,13 @@ export function createClient(state: ServerState, request: FastifyRequest, body: 
 }
 const lookup = (state: ServerState, key: string) => section(state, 'crm-lookups', key);
 
+/** A timeline row of an event carries the event as it stands now (result, postponement), not as it was written. */
+function withLiveActivity(state: ServerState, row: JsonObject): JsonObject {
+  if (row['model'] !== 'ClientActivity' || !isJsonObject(row['client_activity'] as Json)) return row;
+  const live = crmActivities(state).find((a) => a['id'] === row['model_id']);
+  return live ? { ...row, client_activity: { ...(row['client_activity'] as JsonObject), ...live, client: null } } : row;
+}
+
 /** The CRM right a route needs ("can_show_clients", ...); 403 without it. */
 export function crmRight(state: ServerState, right: string) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
@@ -263,7 +270,7 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     const row: JsonObject = {
       id: Math.max(0, ...rows.map((r) => Number(r['id']))) + 1,
       client_id: clientId as number | null,
-      client_deal_id: null,
+      client_deal_id: typeof body['client_deal_id'] === 'number' ? body['client_deal_id'] : null,
       model: typeof body['model'] === 'string' ? body['model'] : 'Client',
       model_id: typeof body['model_id'] === 'number' ? body['model_id'] : (clientId as number),
       action: 'comment',
@@ -288,8 +295,9 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     const phone = bodyOf(request)['phone'];
     if (typeof phone !== 'number' || phone === 0) return reply.code(422).send({ message: 'phone alanı zorunludur.' });
     const known = crmClients(state).find((c) => c['mobile_phone'] === phone);
+    // A known client already talks to the institution's line (the inbox's first conversation).
     return [
-      { id: 1, title: 'Kurum WhatsApp', customs_message_id: known ? 100 + Number(known['id']) : null },
+      { id: 11, title: 'Belediye WhatsApp Hattı', customs_message_id: known ? 501 : null },
       { id: 2, title: 'Çağrı Merkezi WhatsApp', customs_message_id: null },
     ];
   });
@@ -343,14 +351,16 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     if (clientId === null && (query.model === undefined || (modelId === null && intOf(query.company_id) === null))) {
       return reply.code(422).send({ message: 'client_id veya model filtresi gerekli.' });
     }
-    return timeline(state).filter(
-      (row) =>
-        (clientId === null || row['client_id'] === clientId) &&
-        (query.model === undefined ||
-          (row['model'] === query.model && (modelId === null || row['model_id'] === modelId)) ||
-          // A deal's history also holds the rows of its events.
-          (query.model === 'ClientDeal' && modelId !== null && row['client_deal_id'] === modelId)),
-    );
+    return timeline(state)
+      .filter(
+        (row) =>
+          (clientId === null || row['client_id'] === clientId) &&
+          (query.model === undefined ||
+            (row['model'] === query.model && (modelId === null || row['model_id'] === modelId)) ||
+            // A deal's history also holds the rows of its events.
+            (query.model === 'ClientDeal' && modelId !== null && row['client_deal_id'] === modelId)),
+      )
+      .map((row) => withLiveActivity(state, row));
   });
 
   app.get('/api/companies', companiesRight, async (request) => {
@@ -641,6 +651,9 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     activity['result_id'] = typeof body['result_id'] === 'number' ? body['result_id'] : null;
     activity['result_note'] = typeof body['result_note'] === 'string' ? body['result_note'] : null;
     activity['resulted_at'] = nowSeconds();
+    const resultType = objects(lookup(state, 'activity_result_types')).find((t) => t['id'] === activity['result_id']);
+    activity['client_activity_result_type'] = resultType ? { id: resultType['id'] as number, name: String(resultType['name']) } : null;
+    activity['result_types_name'] = resultType ? String(resultType['name']) : null;
     return { status: 'success' };
   });
   app.put('/api/activities/:id', activitiesRight, async (request, reply) => {

@@ -9,7 +9,9 @@ import { DEAL_LIST_ATTRIBUTES } from '../../src/opportunities/new-deals-reposito
 import { judgeAnswer } from '../../src/opportunities/mutation-rules';
 import { response } from '../../src/core/network/testing/responses';
 import { mapDealActivity } from '../../src/opportunities/deal-history';
-import { updateValueLog } from './opportunities';
+import { opportunityPageWrites, updateValueLog } from './opportunities';
+import { parseGeneratedDealOffer } from '../../src/opportunities/offers/offers-controller';
+import { whatsappAccountsFromJson } from '../../src/crm/models/client-action';
 
 describe('opportunities stand-in', () => {
   const h = standInHarness();
@@ -47,15 +49,33 @@ describe('opportunities stand-in', () => {
     expect(kinds.size).toBe(13);
     expect(create.map((f) => NewDealFormField.fromJson(f)).some((f) => f.isRequired)).toBe(true);
     const deal = NewDealData.fromJson((await json('GET', '/api/deals/101')).body as Record<string, unknown>);
-    expect([deal.leads?.formName, deal.customFieldValues.length]).toEqual(['Kurumsal Talep Formu', 11]);
+    expect([deal.leads?.formName, deal.customFieldValues.length]).toEqual(['Kurumsal Talep Formu', 13]);
   });
 
   it('lists a deal\'s history with notes, an open and a completed event', async () => {
     const rows = (await json('GET', '/api/client_actions?client_id=1&model=ClientDeal&model_id=101')).body as Record<string, unknown>[];
     const history = rows.map(mapDealActivity);
     expect(history.filter((a) => a.isNote).length).toBeGreaterThan(0);
-    expect(history.filter((a) => a.isOpenEvent).map((a) => a.modelId)).toEqual([7001]);
+    expect(history.filter((a) => a.isOpenEvent).map((a) => [a.modelId, a.isPostponed])).toEqual([[7001, false], [7003, true]]);
     expect(history.filter((a) => a.isCompletedEvent).map((a) => a.modelId)).toEqual([7002]);
+  });
+
+  it('moves an event from open to completed in the deal history once its result is saved, and logs the page writes', async () => {
+    const history = async () =>
+      ((await json('GET', '/api/client_actions?client_id=1&model=ClientDeal&model_id=101')).body as Record<string, unknown>[]).map(mapDealActivity);
+    expect((await json('POST', '/api/activities/postpone-activity', { activity_id: 7001, postpone_time: '7 Day' })).body).toEqual({ status: 'success' });
+    expect((await history()).find((a) => a.modelId === 7001)).toMatchObject({ isOpenEvent: true, isPostponed: true });
+    const done = await json('POST', '/api/activities/complete-activity/7001', { result_id: 21, result_note: 'Sonra ara', activity_id: 7001 });
+    expect(done.body).toEqual({ status: 'success' });
+    const after = await history();
+    expect(after.filter((a) => a.isCompletedEvent).map((a) => [a.modelId, a.resultName])).toEqual([[7001, 'Meşgul'], [7002, 'Olumlu']]);
+    await json('POST', '/api/client_actions/', { client_id: 1, model: 'ClientDeal', model_id: 101, action: 'comment', text: 'Yeni not', client_deal_id: 101 });
+    expect((await history()).filter((a) => a.isNote).map((a) => a.description)).toContain('Yeni not');
+    expect(opportunityPageWrites(h.server.state).map((w) => w['path'])).toEqual([
+      '/api/activities/postpone-activity',
+      '/api/activities/complete-activity/7001',
+      '/api/client_actions/',
+    ]);
   });
 
   it('creates a deal only with its required extra field', async () => {
@@ -100,6 +120,13 @@ describe('opportunities stand-in', () => {
     expect([page3.data.map(NewClientProduct.fromJson).length, page3.last_page]).toEqual([10, 3]);
     const pdf = GeneratedDealOffer.fromJson((await json('POST', '/api/generate_deal_offer_pdf/', { client_deal_offer_template_id: 1, client_deal_proposal_id: 1 })).body as Record<string, unknown>);
     expect([pdf.fileName, pdf.title]).toEqual(['Standart Teklif.pdf', 'Standart Teklif']);
+    const wrapped = (await json('POST', '/api/generate_deal_offer_pdf/', { client_deal_offer_template_id: 2, client_deal_proposal_id: 1 })).body as { data: Record<string, unknown> };
+    expect(parseGeneratedDealOffer(wrapped)?.title).toBe('Kurumsal Teklif');
+  });
+
+  it('lists the institution accounts that reach a client, one with a conversation', async () => {
+    const { body } = await json('POST', '/api/customs/whatsapp_messages', { phone: 5321112233, remote_name: 'Ayşe Yılmaz' });
+    expect(whatsappAccountsFromJson(body as Record<string, unknown>[]).map((a) => a.customsMessageId)).toEqual([501, null]);
   });
 
   it.each([['/api/deals-total-amounts?pipeline_id=3&pipeline_stage_id=301'], ['/api/client-products/?page=1'], ['/api/client_tags/?modules[]=deal']])(

@@ -61,7 +61,31 @@ const UPDATABLE = new Set([
   'source_id', 'description', 'end_date', 'client_tags',
 ]);
 
-export function registerOpportunityRoutes(app: FastifyInstance, state: ServerState): void {
+/** The opportunity page's writes (notes, SMS, events, results, postponements), for tests that check what was sent. */
+export const opportunityPageWrites = (state: ServerState): JsonObject[] => {
+  const key = '__opportunity_page_writes';
+  const fixture = state.fixtures['opportunities'];
+  if (!isJsonObject(fixture)) return [];
+  if (!Array.isArray(fixture[key])) fixture[key] = [];
+  return fixture[key] as JsonObject[];
+};
+
+const LOGGED_WRITES = new Set([
+  '/api/client_actions/',
+  '/api/direct_sms_log/send_sms',
+  '/api/activities',
+  '/api/activities/postpone-activity',
+  '/api/activities/complete-activity/:id',
+]);
+
+export function registerOpportunityRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'POST' && LOGGED_WRITES.has(request.routeOptions.url ?? '')) {
+      opportunityPageWrites(state).push({ path: request.url, body: (request.body as Json) ?? null });
+    }
+  });
+  if (testMode) app.get('/__control/opportunity-writes', async () => opportunityPageWrites(state));
+
   const dealsRight = { preHandler: crmRight(state, 'can_show_client_deals') };
   const userOf = (request: FastifyRequest) => state.userById(state.userIdForToken(bearerToken(request)));
   const findDeal = (id: number) => crmDeals(state).find((d) => d['id'] === id);
@@ -251,15 +275,17 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     if (!template) return reply.code(422).send({ message: 'Şablon bulunamadı.' });
     const proposalId = typeof body['client_deal_proposal_id'] === 'number' ? body['client_deal_proposal_id'] : null;
     const id = 4000 + (proposalId ?? 0) * 10 + Number(template['id']);
-    return {
+    const document: JsonObject = {
       id,
       filename: `teklif_${id}.pdf`,
       real_name: `${String(template['title'])}.pdf`,
-      client_deal_offer_template: { id: template['id'], title: template['title'] },
+      client_deal_offer_template: { id: template['id'] ?? null, title: template['title'] ?? null },
       client_deal_proposal_id: proposalId,
       user: { id: userOf(request)?.['id'] ?? null, name: userOf(request)?.['name'] ?? '' },
       created_at: String(nowSeconds()),
     };
+    // The editor-made templates answer inside "data", the uploaded ones at the top level.
+    return template['template_creation_method'] === 'editor' ? { status: 'success', data: document } : document;
   });
 
   app.post('/api/deals/update-value/:id', dealsRight, async (request, reply) => {

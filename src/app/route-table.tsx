@@ -54,51 +54,28 @@ export interface RouteEntry {
   page: LazyExoticComponent<ComponentType>;
 }
 
-function placeholder(name: RouteName): LazyExoticComponent<ComponentType> {
+/**
+ * The pages a user meets first: their import maps sit in the entry. Every other page is
+ * named in `late-pages.ts`, one chunk away, so the entry does not grow with each new screen.
+ */
+const firstPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>> = {
+  mainScreen: lazy(() => import('./main-screen/views/main-screen-page')),
+  toNewLogin: lazy(() => import('../login/views/login-page')),
+  toNewIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
+  toIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
+};
+
+function latePage(name: RouteName): LazyExoticComponent<ComponentType> {
   return lazy(async () => {
+    const { latePages } = await import('./late-pages');
+    const load = latePages[name];
+    if (load) return load();
     const { PlaceholderPage } = await import('./views/placeholder-page');
     return { default: () => <PlaceholderPage id={pageIdOf(name)} title={routeTitles[name]} /> };
   });
 }
 
-/**
- * The page of each named route, loaded on first use. Screens built later replace their
- * placeholder here with their own lazy import.
- */
-const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>> = {
-  mainScreen: lazy(() => import('./main-screen/views/main-screen-page')),
-  toNewLogin: lazy(() => import('../login/views/login-page')),
-  opportunuties: lazy(() => import('../opportunities/views/opportunities-page')),
-  toProfile: lazy(() => import('../profile/views/profile-page')),
-  toSettings: lazy(() => import('../profile/views/new-settings-view')),
-  toFeedbackPage: lazy(() => import('../profile/feedback/views/feedback-page')),
-  toFastAnswers: lazy(() => import('../profile/quick-answers/views/fast-answer-list-page')),
-  toCallConnect: lazy(() => import('../profile/call-connect/views/call-connect-page')),
-  toIncidentsPage: lazy(() => import('../incidents/legacy/views/incidents-page')),
-  toLegacyIncidentDetails: lazy(() => import('../incidents/legacy/details/views/incidents-details-page')),
-  toNewIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
-  toIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
-  toNewIncidentCreateFormsList: lazy(() => import('../incidents/create/views/new-incident-create-forms-list')),
-  toNewIncidentCreate: lazy(() => import('../incidents/create/views/new-incident-create-view')),
-  toCreateIncident: lazy(() => import('../incidents/create/legacy/create-incident-view')),
-  toIncidentCreateEnterence: lazy(() => import('../incidents/create/enterence/incident-create-enterence-view')),
-  crm: lazy(() => import('../crm/views/crm-main-page')),
-  clientDetails: lazy(() => import('../crm/clients/views/client-detail-page')),
-  toCustomsMessages: lazy(async () => ({ default: (await import('../inbox/inbox-entry')).CustomsMessagesRoute })),
-  toCustomsConversation: lazy(async () => ({ default: (await import('../inbox/inbox-entry')).ConversationRoute })),
-  CustomsMessageDetailsPage: lazy(async () => ({ default: (await import('../inbox/legacy/legacy-entry')).LegacyDetailsRoute })),
-  calender: lazy(() => import('../calendar/views/calender-route-page')),
-  toDizuzCalendar: lazy(() => import('../calendar/views/dizuz-calendars-view')),
-  callCenter: lazy(() => import('../call-center/views/call-center-page')),
-  toAnnouncements: lazy(() => import('../announcements/views/announcements-page')),
-  toCallCenterBreaks: lazy(() => import('../break-requests/views/break-requests-page')),
-  toFaxPage: lazy(() => import('../faxes/views/fax-page')),
-  toSendFaxPage: lazy(() => import('../faxes/views/send-fax-page')),
-  hospitalCalls: lazy(() => import('../call-center/hospital/views/hospital-calls-page')),
-  workServices: lazy(() => import('../work-services/views/work-services-page')),
-};
-
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({
   name,
-  page: builtPages[name] ?? placeholder(name),
+  page: firstPages[name] ?? latePage(name),
 }));

@@ -275,6 +275,16 @@ export class NewDealsRepository {
     return this.write('createActivity', Method.post, 'activities', body);
   }
 
+  /** Records an event's result; the caller judges the answer. */
+  completeActivity(activityId: number, body: JsonMap): Promise<NetworkResponse | undefined> {
+    return this.requests(Method.post, `activities/complete-activity/${queryValue(activityId)}`, { params: body });
+  }
+
+  /** Moves an event to a later time ("15 Minute" … or epoch milliseconds). */
+  postponeActivity(activityId: number, postponeTime: string | number): Promise<NetworkResponse | undefined> {
+    return this.requests(Method.post, 'activities/postpone-activity', { params: { activity_id: activityId, postpone_time: postponeTime } });
+  }
+
   // ---- offers, products, templates, WhatsApp
 
   async getDealProposals(dealId: number): Promise<DealProposal[]> {

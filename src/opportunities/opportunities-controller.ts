@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { JsonMap } from '../core/json/readers';
+import { isJsonMap, type JsonMap } from '../core/json/readers';
+import type { NetworkResponse } from '../core/network/network';
 import { BaseController } from '../core/registry/controller';
 import { persistUserPreferences } from '../core/settings/user-preferences';
 import { preferenceStorage, prefs } from '../core/state/settings-state';
@@ -908,6 +909,46 @@ export class NewOpportunutiesController extends BaseController {
     this.upsert(copy);
     if (this.selectedOpportunity?.id === deal.id) runInAction(() => (this.selectedOpportunity = copy));
     await this.refreshStageSummaries();
+  }
+
+  /** Records an event's result; done only on a 200 whose "status" is "success". */
+  async saveActivityResult(activityId: number, result: JsonMap, dealId: number): Promise<boolean> {
+    runInAction(() => (this.isSavingActivityResult = true));
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    let response: NetworkResponse | undefined;
+    try {
+      response = await this.repository.completeActivity(activityId, result);
+    } finally {
+      runInAction(() => (this.isSavingActivityResult = false));
+    }
+    if (response === undefined) return false;
+    const body = response.data;
+    const status = isJsonMap(body) && typeof body['status'] === 'string' ? body['status'] : null;
+    if (response.statusCode === 200 && status === 'success') {
+      await this.refreshSelectedOpportunity(dealId);
+      snackBar('Sonuç başarıyla kaydedildi.', 'Başarılı', { statusCode: 200 });
+      return true;
+    }
+    // A refusal dressed as a 200 is still a refusal: the user must not think it was saved.
+    if (response.statusCode === 200) {
+      const message = isJsonMap(body) && typeof body['message'] === 'string' && body['message'].trim() !== '' ? body['message'].trim() : 'Sonuç kaydedilemedi.';
+      showError(message, 400);
+    }
+    return false;
+  }
+
+  async postponeActivityTo(postponeTime: string | number, activityId: number, dealId: number): Promise<boolean> {
+    runInAction(() => (this.isLoading = true));
+    let response: NetworkResponse | undefined;
+    try {
+      response = await this.repository.postponeActivity(activityId, postponeTime);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+    if (response?.statusCode !== 200) return false;
+    await this.refreshSelectedOpportunity(dealId);
+    snackBar('Etkinlik başarıyla ertelendi.', 'Başarılı', { statusCode: 200 });
+    return true;
   }
 
   async createDealResultType(departmentIds: number[], name: string): Promise<NewDealResultType[]> {

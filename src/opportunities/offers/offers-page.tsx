@@ -1,24 +1,557 @@
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  Building2,
+  ChevronLeft,
+  ChevronRight,
+  FilePlus,
+  FileText,
+  Mail,
+  MessageCircle,
+  Pencil,
+  Plus,
+  Search,
+  Share2,
+  Trash2,
+  X,
+} from 'lucide-react';
 import type { NewDealData } from '../models/deal';
+import type { NewClientProduct, NewDealOfferTemplate, OpportunityTeklifUi, TeklifKalemUi } from '../models/offer-records';
+import type { WhatsappAccounts } from '../../crm/models/client-action';
+import { searchMatches } from '../../core/text/search-fold';
+import { calcRowTotal, currencySign, moneyText, statusColorFor } from './offer-rules';
+import { registerOffersController, type NewOpportunityTekliflerController } from './offers-controller';
+import '../views/opportunities.css';
+import './offers.css';
+import { ConfirmDialog, LayerHeader, ShareOption, Sheet } from './sheet-parts';
+
+// The inbox's conversation pane, loaded only when a corporate share opens it.
+const ConversationPane = lazy(() =>
+  import('../../inbox/conversation/views/new-conversation-page').then((m) => ({ default: m.NewConversationPane })),
+);
 
 export interface OffersPageProps {
   deal: NewDealData;
   onClose: () => void;
 }
 
-/** The deal's "Teklifler" page; loaded lazily from the opportunity page's card. */
-export default function OffersPage({ deal, onClose }: OffersPageProps) {
+type C = NewOpportunityTekliflerController;
+
+const soft = (color: string) => `${color}1A`;
+
+function PrimaryButton({ color, label, onClick, icon = <Plus size={18} />, disabled = false }: { color: string; label: string; onClick: () => void; icon?: ReactNode; disabled?: boolean }) {
   return (
-    <div className="opp-page" aria-label="Teklifler">
-      <div className="opp-layer__header">
-        <button type="button" className="opp-back" onClick={onClose}>
-          Geri
+    <button type="button" className="ofr-primary" style={{ background: color }} disabled={disabled} onClick={onClick}>
+      {icon} {label}
+    </button>
+  );
+}
+
+const EmptyCard = ({ text }: { text: string }) => <div className="opp-card ofr-empty">{text}</div>;
+
+const Header = observer(function Header({ c, onClose }: { c: C; onClose: () => void }) {
+  void c.revision;
+  const selected = c.selectedTeklif;
+  return (
+    <div className="opp-layer__header">
+      {selected ? (
+        <button type="button" className="opp-back" onClick={() => void c.backToTeklifList()}>
+          <ChevronLeft size={20} /> Teklifler
         </button>
-        <div className="opp-layer__title">Teklifler</div>
-      </div>
-      <div className="opp-card opp-placeholder">
-        <h3>{deal.title}</h3>
-        <p>Teklifler sayfası sonraki adımda gelecek.</p>
+      ) : (
+        <button type="button" className="opp-back" onClick={onClose}>
+          <ChevronLeft size={20} /> Geri
+        </button>
+      )}
+      <div className="opp-layer__title opp-line">{selected ? selected.name : 'Teklifler'}</div>
+      <div className="opp-layer__right">
+        {selected && (
+          <button type="button" className="opp-icon-button opp-destructive" aria-label="Teklifi Sil" onClick={() => c.requestDeleteSelectedTeklif()}>
+            <Trash2 size={20} />
+          </button>
+        )}
       </div>
     </div>
   );
+});
+
+function TeklifRow({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
+  const color = statusColorFor(teklif.status);
+  return (
+    <div className="opp-row ofr-teklif" role="button" tabIndex={0} aria-label={teklif.name} onClick={() => void c.openTeklif(teklif)}>
+      <span className="ofr-badge" style={{ background: soft(color), color }}>
+        <FileText size={18} />
+      </span>
+      <div className="opp-grow">
+        <div className="ofr-teklif__name">
+          <b className="opp-line">{teklif.name}</b>
+          <span className="ofr-chip" style={{ background: soft(color), color }}>
+            {c.statusLabelFor(teklif.status, teklif.statusLabel)}
+          </span>
+        </div>
+        <div className="opp-secondary ofr-small">
+          {teklif.displayItemsCount} kalem · {teklif.date}
+        </div>
+        <b className="opp-accent">{moneyText(teklif.total, c.currency)}</b>
+      </div>
+      {teklif.displayItemsCount > 0 && (
+        <button
+          type="button"
+          className="ofr-share"
+          aria-label="Paylaş"
+          disabled={c.isGeneratingPdf}
+          onClick={(e) => {
+            e.stopPropagation();
+            void c.openShareTemplatePicker({ teklif });
+          }}
+        >
+          <Share2 size={16} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function ListMode({ c }: { c: C }) {
+  return (
+    <>
+      <PrimaryButton color="#007AFF" label="Yeni Teklif Oluştur" icon={<FilePlus size={18} />} onClick={() => c.handleCreateTeklif()} />
+      {c.teklifler.length === 0 ? (
+        <div className="opp-card ofr-empty">
+          <b>Henüz teklif yok</b>
+          <span className="opp-secondary ofr-small">Bu fırsat için birden fazla teklif oluşturabilirsiniz</span>
+        </div>
+      ) : (
+        <div className="opp-card" aria-label="Teklif listesi">
+          {c.teklifler.map((t) => (
+            <TeklifRow key={t.id} c={c} teklif={t} />
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+function InputCell({ label, hint, value, onChange, border = false }: { label: string; hint: string; value: string; onChange: (text: string) => void; border?: boolean }) {
+  return (
+    <label className={`ofr-cell${border ? ' ofr-cell--border' : ''}`}>
+      <span className="opp-form-label">{label}</span>
+      <input className="opp-input" inputMode="decimal" placeholder={hint} value={value} aria-label={label} onChange={(e) => onChange(e.target.value)} />
+    </label>
+  );
+}
+
+function KalemRow({ c, kalem }: { c: C; kalem: TeklifKalemUi }) {
+  const discount = kalem.discount.trim();
+  return (
+    <div className="opp-row ofr-kalem" aria-label={kalem.productName.trim() === '' ? '-' : kalem.productName}>
+      <div className="opp-grow">
+        <b className="opp-line">{kalem.productName.trim() === '' ? '-' : kalem.productName}</b>
+        <div className="opp-secondary ofr-small">
+          {kalem.quantity} × {currencySign(c.currency)}
+          {kalem.price}
+          {discount !== '' && discount !== '0' && ` · %${kalem.discount} indirim`}
+        </div>
+        {kalem.note.trim() !== '' && <div className="opp-secondary ofr-small ofr-note">{kalem.note}</div>}
+      </div>
+      <div className="ofr-kalem__right">
+        <b className="opp-accent">{moneyText(calcRowTotal(kalem.price, kalem.discount, kalem.quantity), c.currency)}</b>
+        <div>
+          <button type="button" className="opp-icon-button" aria-label="Kalemi Düzenle" onClick={() => c.handleEditKalem(kalem)}>
+            <Pencil size={15} />
+          </button>
+          <button type="button" className="opp-icon-button opp-destructive" aria-label="Kalemi Sil" onClick={() => c.handleDeleteKalem(kalem)}>
+            <X size={16} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function DetailMode({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
+  const editing = c.editingKalemId !== null;
+  const color = statusColorFor(teklif.status);
+  const sign = currencySign(c.currency);
+  return (
+    <>
+      <div className="opp-card">
+        <label className="opp-field">
+          <span className="opp-form-label">Teklif Adı</span>
+          <input className="opp-input" aria-label="Teklif Adı" value={c.teklifAdText} onChange={(e) => c.onTeklifAdChanged(e.target.value)} />
+        </label>
+        <button type="button" className="opp-field ofr-status-row" onClick={() => c.openStatusPicker()}>
+          <span className="opp-form-label">Durum</span>
+          <span className="ofr-status-value">
+            <span className="opp-dot" style={{ background: color }} />
+            <span>{c.statusLabelFor(teklif.status, teklif.statusLabel)}</span>
+            <span className="opp-secondary">· {teklif.date}</span>
+            <ChevronRight size={16} className="opp-chevron ofr-push" />
+          </span>
+        </button>
+      </div>
+      <div className="opp-card" aria-label="Kalem formu">
+        <button type="button" className="opp-field ofr-status-row" onClick={() => c.openProductPicker()}>
+          <span className="opp-form-label">Ürün</span>
+          <span className="ofr-status-value">
+            {c.selectedProductName === '' ? <span className="ofr-placeholder">Seçiniz</span> : <span>{c.selectedProductName}</span>}
+            <ChevronRight size={16} className="opp-chevron ofr-push" />
+          </span>
+        </button>
+        <div className="ofr-cells">
+          <InputCell label={`Fiyat (${sign})`} hint="0.00" value={c.priceText} border onChange={(t) => c.setFormText('priceText', t)} />
+          <InputCell label="Miktar" hint="1" value={c.quantityText} onChange={(t) => c.setFormText('quantityText', t)} />
+        </div>
+        <div className="ofr-cells">
+          <InputCell label="İndirim (%)" hint="0" value={c.discountText} border onChange={(t) => c.setFormText('discountText', t)} />
+          <div className="ofr-cell">
+            <span className="opp-form-label">Toplam</span>
+            <b aria-label="Satır toplamı">{moneyText(c.rowTotal, c.currency)}</b>
+          </div>
+        </div>
+        <label className="opp-field">
+          <span className="opp-form-label">Not</span>
+          <textarea className="opp-input" rows={2} placeholder="Açıklama" aria-label="Not" value={c.noteText} onChange={(e) => c.setFormText('noteText', e.target.value)} />
+        </label>
+      </div>
+      <div className="ofr-sum">
+        <span className="opp-secondary">Toplam Teklif Tutarı: </span>
+        <b>{moneyText(teklif.total, c.currency)}</b>
+      </div>
+      <PrimaryButton color={editing ? '#34C759' : '#007AFF'} label={editing ? 'Güncelle' : 'Kalem Ekle'} disabled={c.isAdding} onClick={() => void c.handleAdd()} />
+      {editing && (
+        <button type="button" className="opp-link opp-destructive ofr-center" onClick={() => c.cancelEdit()}>
+          Vazgeç
+        </button>
+      )}
+      <div className="opp-caption">{teklif.items.length > 0 ? `KALEMLER (${teklif.items.length})` : 'KALEMLER'}</div>
+      {teklif.items.length === 0 ? (
+        <EmptyCard text="Henüz teklif kalemi yok" />
+      ) : (
+        <div className="opp-card" aria-label="Kalemler">
+          {teklif.items.map((k) => (
+            <KalemRow key={k.id} c={c} kalem={k} />
+          ))}
+          <div className="ofr-total-band">
+            <span>Toplam Tutar</span>
+            <b className="opp-accent">{moneyText(teklif.total, c.currency)}</b>
+          </div>
+        </div>
+      )}
+      {teklif.items.length > 0 && (
+        <PrimaryButton color="#34C759" label="Şablonla Paylaş" icon={<Share2 size={18} />} disabled={c.isGeneratingPdf} onClick={() => void c.openShareTemplatePicker()} />
+      )}
+    </>
+  );
+}
+
+function ProductTile({ c, product }: { c: C; product: NewClientProduct }) {
+  const parts = [product.priceFor('TRY') === null ? null : `₺${product.priceFor('TRY')}`, product.unit].filter((p) => p !== null);
+  return (
+    <div className="opp-row">
+      <button type="button" className="ofr-tile-main" aria-label={product.name} onClick={() => c.selectProduct(product)}>
+        <span className="opp-line">{product.name}</span>
+        {parts.length > 0 && <span className="opp-secondary ofr-small">{parts.join(' · ')}</span>}
+      </button>
+      <button type="button" className="opp-icon-button" aria-label="Ürünü Düzenle" onClick={() => c.openNewProduct({ edit: product })}>
+        <Pencil size={16} />
+      </button>
+      <button type="button" className="opp-icon-button opp-destructive" aria-label="Ürünü Sil" onClick={() => c.requestDeleteProduct(product)}>
+        <Trash2 size={16} />
+      </button>
+    </div>
+  );
+}
+
+function ProductPicker({ c }: { c: C }) {
+  const products = c.filteredProducts;
+  const onScroll = (el: HTMLDivElement) => {
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < 80) void c.loadMoreProducts();
+  };
+  return (
+    <Sheet title="Ürün Seç" onClose={() => c.closeProductPicker()} onCover={() => c.closeProductPicker()}>
+      <div className="opp-search ofr-white">
+        <Search size={16} className="opp-secondary" />
+        <input placeholder="Ürün ara" aria-label="Ürün ara" value={c.productSearchText} onChange={(e) => c.setProductSearch(e.target.value)} />
+        {c.productSearchText !== '' && (
+          <button type="button" className="opp-icon-button" aria-label="Aramayı temizle" onClick={() => c.setProductSearch('')}>
+            <X size={14} />
+          </button>
+        )}
+      </div>
+      <button type="button" className="opp-card opp-row" style={{ color: '#007AFF' }} onClick={() => c.openNewProduct()}>
+        <span className="ofr-plus">
+          <Plus size={14} />
+        </span>
+        Yeni Ürün Ekle
+      </button>
+      <div className="opp-card ofr-list" aria-label="Ürünler" onScroll={(e) => onScroll(e.currentTarget)}>
+        {c.isLoadingProducts && products.length === 0 ? (
+          <div className="opp-spinner" aria-label="Yükleniyor" />
+        ) : products.length === 0 ? (
+          <div className="ofr-empty opp-secondary">Sonuç bulunamadı</div>
+        ) : (
+          <>
+            {products.map((p) => (
+              <ProductTile key={p.id} c={c} product={p} />
+            ))}
+            {c.hasMoreProducts && <div className="opp-spinner-small" aria-label="Daha fazla yükleniyor" />}
+          </>
+        )}
+      </div>
+      <button type="button" className="ofr-cancel" onClick={() => c.closeProductPicker()}>
+        İptal
+      </button>
+    </Sheet>
+  );
+}
+
+function NewProductSheet({ c }: { c: C }) {
+  const rows = [
+    ['TRY Tutarı', '₺', 'npTryText'],
+    ['USD Tutarı', '$', 'npUsdText'],
+    ['EUR Tutarı', '€', 'npEurText'],
+    ['GBP Tutarı', '£', 'npGbpText'],
+  ] as const;
+  return (
+    <div className="opp-layer ofr-layer" role="dialog" aria-label={c.npEditId !== null ? 'Ürünü Düzenle' : 'Yeni Ürün Ekle'}>
+      <div className="opp-layer__header">
+        <button type="button" className="opp-back" onClick={() => c.closeNewProduct()}>
+          Vazgeç
+        </button>
+        <div className="opp-layer__title">{c.npEditId !== null ? 'Ürünü Düzenle' : 'Yeni Ürün Ekle'}</div>
+        <div className="opp-layer__right">
+          <button type="button" className="opp-link opp-link--bold" onClick={() => c.requestSaveProduct()}>
+            Kaydet
+          </button>
+        </div>
+      </div>
+      <div className="opp-layer__body">
+        <div className="opp-caption">Ürün adı</div>
+        <div className="opp-card">
+          <label className="opp-field">
+            <input className="opp-input" placeholder="Ürün adı girin" aria-label="Ürün adı" value={c.npNameText} onChange={(e) => c.setNpText('npNameText', e.target.value)} />
+          </label>
+        </div>
+        <div className="opp-caption">Görünecek Birim</div>
+        <button type="button" className="opp-card opp-row" aria-label="Görünecek Birim" onClick={() => c.setUnitPicker(true)}>
+          {c.npDepartmentTitle === '' ? <span className="ofr-placeholder opp-grow">Seçiniz</span> : <span className="opp-grow">{c.npDepartmentTitle}</span>}
+          <ChevronRight size={16} className="opp-chevron" />
+        </button>
+        <div className="opp-caption">Tutarlar</div>
+        <div className="opp-card">
+          {rows.map(([label, sign, field]) => (
+            <label key={field} className="opp-row">
+              <span className="opp-grow">{label}</span>
+              <span className="opp-secondary">{sign}</span>
+              <input className="opp-input ofr-amount" inputMode="decimal" placeholder="0.00" aria-label={label} value={c[field]} onChange={(e) => c.setNpText(field, e.target.value)} />
+            </label>
+          ))}
+        </div>
+      </div>
+      {c.showUnitPicker && (
+        <Sheet title="Birim Seç" onClose={() => c.setUnitPicker(false)} onCover={() => c.setUnitPicker(false)}>
+          <div className="opp-card ofr-half">
+            {c.departmentOptions.length === 0 ? (
+              <div className="ofr-empty opp-secondary">Birim bulunamadı</div>
+            ) : (
+              c.departmentOptions.map((d) => (
+                <button key={d.id} type="button" className="opp-row" onClick={() => c.setNpDepartment(d)}>
+                  {d.title.trim() !== '' ? d.title : String(d.name ?? '').trim() || '-'}
+                </button>
+              ))
+            )}
+          </div>
+        </Sheet>
+      )}
+    </div>
+  );
+}
+
+function ProductConfirm({ c }: { c: C }) {
+  const confirm = c.productConfirm!;
+  const name = `"${String(confirm['name'] ?? '')}"`;
+  const [title, message, button, color] =
+    confirm['kind'] === 'delete'
+      ? ['Ürünü Sil', `${name} ürünü silinsin mi? Bu işlem geri alınamaz.`, 'Sil', '#FF3B30']
+      : confirm['isEdit'] === true
+        ? ['Değişiklikleri Kaydet', `${name} ürünündeki değişiklikler kaydedilsin mi?`, 'Onayla', '#007AFF']
+        : ['Ürünü Ekle', `${name} ürünü eklensin mi?`, 'Onayla', '#007AFF'];
+  return <ConfirmDialog title={title} message={message} confirm={button} confirmColor={color} busy={c.isConfirmingProduct} onCancel={() => c.clearProductConfirm()} onConfirm={() => void c.confirmProductAction()} />;
+}
+
+function StatusPicker({ c }: { c: C }) {
+  return (
+    <Sheet title="Durum Seç" onClose={() => c.closeStatusPicker()} onCover={() => c.closeStatusPicker()}>
+      <div className="opp-card">
+        {c.statusOptions.map((s) => (
+          <button key={s.key} type="button" className="opp-row" onClick={() => void c.handleChangeStatus(s.key)}>
+            <span className="opp-dot" style={{ background: statusColorFor(s.key) }} />
+            {s.label}
+          </button>
+        ))}
+      </div>
+    </Sheet>
+  );
+}
+
+function TemplatePicker({ c }: { c: C }) {
+  const context = c.shareContextTeklif;
+  const subtitle = context ? `${context.name} · ${context.displayItemsCount} kalem · ${moneyText(context.total, c.currency)}` : undefined;
+  const row = (t: NewDealOfferTemplate) => (
+    <button key={t.id} type="button" className="opp-row" onClick={() => void c.selectTemplateForShare(t)}>
+      <span className="ofr-badge" style={{ background: soft('#FF9500'), color: '#FF9500' }}>
+        <FileText size={18} />
+      </span>
+      <span className="opp-grow">
+        <span className="opp-line">{t.title.trim() === '' ? '-' : t.title}</span>
+        {t.fileName !== '' && <span className="opp-secondary ofr-small opp-line">{t.fileName}</span>}
+      </span>
+      <ChevronRight size={16} className="opp-chevron" />
+    </button>
+  );
+  return (
+    <Sheet title="Şablon Seç" subtitle={subtitle} onClose={() => c.closeShareTemplatePicker()} onCover={() => c.closeShareTemplatePicker()}>
+      <div className="opp-caption">ŞABLON SEÇ</div>
+      {c.isLoadingTemplates ? (
+        <div className="opp-spinner" aria-label="Yükleniyor" />
+      ) : c.templates.length > 0 ? (
+        <div className="opp-card ofr-column">{c.templates.map(row)}</div>
+      ) : (
+        <EmptyCard text="Kayıtlı şablon yok" />
+      )}
+      <button type="button" className="ofr-cancel" onClick={() => c.closeShareTemplatePicker()}>
+        İptal
+      </button>
+    </Sheet>
+  );
+}
+
+function ShareSheet({ c }: { c: C }) {
+  const offer = c.shareOffer!;
+  return (
+    <Sheet title="Teklifi Paylaş" subtitle={offer.title.trim() === '' ? offer.fileName : offer.title} onClose={() => c.setShareOffer()} onCover={() => c.setShareOffer()}>
+      <div className="opp-card">
+        <ShareOption color="#075E54" icon={<Building2 size={18} />} title="WhatsApp Kurumsal" subtitle="Kurum hesabından gönder" onClick={() => void c.shareWhatsAppCorporate(offer)} />
+        <ShareOption color="#25D366" icon={<MessageCircle size={18} />} title="WhatsApp Bireysel" subtitle="Kişisel hesaptan gönder" onClick={() => void c.shareViaWhatsAppPersonal(offer)} />
+      </div>
+      <div className="opp-caption">E-POSTA</div>
+      <div className="opp-card">
+        <ShareOption
+          color="#007AFF"
+          icon={<Mail size={18} />}
+          title="E-Posta ile Gönder"
+          subtitle="Fırsattaki kayıtlı adrese gönder"
+          trailing={<ChevronRight size={16} className="opp-chevron" />}
+          onClick={() => void c.shareViaEmail(offer)}
+        />
+      </div>
+      <button type="button" className="ofr-cancel" onClick={() => c.setShareOffer()}>
+        İptal
+      </button>
+    </Sheet>
+  );
+}
+
+function WhatsappSourcePage({ c, sources }: { c: C; sources: WhatsappAccounts[] }) {
+  const [search, setSearch] = useState('');
+  const shown = search.trim() === '' ? sources : sources.filter((s) => searchMatches(s.title, search.trim()));
+  const hasConversation = (s: WhatsappAccounts) => s.customsMessageId !== null && s.customsMessageId !== undefined && String(s.customsMessageId).trim() !== '';
+  return (
+    <div className="opp-layer ofr-layer" role="dialog" aria-label="WhatsApp Kaynağı Seç">
+      <LayerHeader title="WhatsApp Kaynağı Seç" back="Geri" onBack={() => c.chooseWhatsappSource(null)} />
+      <div className="opp-search opp-search--picker">
+        <Search size={16} className="opp-secondary" />
+        <input placeholder="Kaynak ara..." aria-label="Kaynak ara" value={search} onChange={(e) => setSearch(e.target.value)} />
+      </div>
+      <div className="opp-card opp-picker-list">
+        {shown.length === 0 ? (
+          <div className="ofr-empty opp-secondary">WhatsApp kaynağı bulunamadı</div>
+        ) : (
+          shown.map((s) => (
+            <button key={s.id} type="button" className="opp-row" onClick={() => c.chooseWhatsappSource(s)}>
+              <span className="opp-grow opp-line" style={{ color: hasConversation(s) ? '#34C759' : '#007AFF' }}>
+                {s.title}
+              </span>
+              {hasConversation(s) && <span className="ofr-small ofr-has-chat">Sohbet var</span>}
+            </button>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; onClose: () => void }) {
+  void c.revision;
+  const selected = c.selectedTeklif;
+  const conversation = c.conversation;
+  return (
+    <div className="opp-root ofr-root" aria-label="Teklifler">
+      <div className="ofr-main">
+        <Header c={c} onClose={onClose} />
+        <div className="opp-secondary opp-line ofr-deal-title">{c.dealTitle}</div>
+        {c.isBootstrapping && c.teklifler.length === 0 && !selected ? (
+          <div className="opp-spinner" aria-label="Yükleniyor" />
+        ) : (
+          <div className="ofr-scroll">{selected ? <DetailMode c={c} teklif={selected} /> : <ListMode c={c} />}</div>
+        )}
+      </div>
+      {c.showProductPicker && <ProductPicker c={c} />}
+      {c.showNewProduct && <NewProductSheet c={c} />}
+      {c.showShareTemplatePicker && <TemplatePicker c={c} />}
+      {c.shareOffer !== null && <ShareSheet c={c} />}
+      {c.productConfirm !== null && <ProductConfirm c={c} />}
+      {c.statusPickerTeklifId !== null && <StatusPicker c={c} />}
+      {c.deleteTeklifId !== null && (
+        <ConfirmDialog
+          title="Teklifi Sil"
+          message="Bu teklif ve tüm kalemleri silinsin mi?"
+          confirm="Sil"
+          confirmColor="#FF3B30"
+          onCover={() => c.closeDeleteTeklifDialog()}
+          onCancel={() => c.closeDeleteTeklifDialog()}
+          onConfirm={() => c.handleDeleteTeklif(c.deleteTeklifId!)}
+        />
+      )}
+      {c.isGeneratingPdf && (
+        <div className="ofr-cover ofr-cover--center" aria-label="PDF hazırlanıyor">
+          <div className="opp-spinner" />
+        </div>
+      )}
+      {c.whatsappSources !== null && <WhatsappSourcePage c={c} sources={c.whatsappSources} />}
+      {conversation !== null && (
+        <div className="opp-layer ofr-conversation">
+          <Suspense fallback={<div className="opp-spinner" aria-label="Yükleniyor" />}>
+            <ConversationPane controller={conversation.controller} name={conversation.title} source={conversation.source} onBack={() => void c.closeConversation()} onOpenDeal={() => undefined} />
+          </Suspense>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The deal's "Teklifler" page; loaded lazily from the opportunity page's card. */
+export default function OffersPage({ deal: opened, onClose }: OffersPageProps) {
+  // The opened deal is replaced when its offers change; the page keeps the one it opened with.
+  const [deal] = useState(opened);
+  const [controller, setController] = useState<C | null>(null);
+  useEffect(() => {
+    let live = true;
+    const inputs = {
+      clientName: deal.clientName,
+      clientPhone: (deal.clientMobilePhone ?? 0) > 0 ? (deal.clientMobilePhone as number) : (deal.client?.mobilePhone ?? 0),
+      currency: deal.currency.trim() === '' ? 'TRY' : deal.currency,
+      dealId: deal.id,
+      dealTitle: deal.title.trim() === '' ? '-' : deal.title,
+    };
+    void registerOffersController(inputs).then((c) => {
+      if (live) setController(c);
+    });
+    return () => {
+      live = false;
+    };
+  }, [deal]);
+  if (controller === null) return <div className="opp-root"><div className="opp-spinner opp-spinner--page" aria-label="Yükleniyor" /></div>;
+  return <OffersBody c={controller} onClose={onClose} />;
 }

@@ -1,24 +1,544 @@
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  BriefcaseMedical,
+  Bus,
+  Calendar,
+  Check,
+  ChevronRight,
+  Clock,
+  Copy,
+  CreditCard,
+  Hotel,
+  Link as LinkIcon,
+  Plane,
+  PlaneLanding,
+  PlaneTakeoff,
+  Plus,
+  Search,
+  Stethoscope,
+  Wallet,
+} from 'lucide-react';
+import { deleteController, findOrPutController } from '../../core/registry/registry';
+import { snackBar } from '../../core/snackbar/snackbar';
+import { sessionUser } from '../../core/state/session-state';
+import { lookups as appLookups } from '../../core/state/lookups-state';
+import { searchMatches } from '../../core/text/search-fold';
+import { writeClipboardText } from '../../platform/clipboard/clipboard-write';
+import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
+import { profileServices } from '../../profile/profile-services';
+import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
 import type { NewDealData } from '../models/deal';
+import {
+  OPERATION_TABS,
+  lookupSourceFor,
+  tabInfo,
+  virtualPosShareMessage,
+  whatsappTextLink,
+  type OperationFieldDef,
+  type TabIcon,
+  type VirtualPosLog,
+} from './operation-fields';
+import { NewOpportunityOperationsController, operationsControllerFor, OPERATIONS_TAG_PREFIX } from './operations-controller';
+import { conversationTitleFor, CorporateConversationPicker, ShareSheet, type ShareAction, type ShareTarget } from './payment-share';
+import '../views/opportunities.css';
+import { ConfirmDialog, LayerHeader, Sheet } from '../offers/sheet-parts';
+import './operations.css';
+
+const ConversationPane = lazy(() =>
+  import('../../inbox/conversation/views/new-conversation-page').then((m) => ({ default: m.NewConversationPane })),
+);
 
 export interface OperationsPageProps {
   deal: NewDealData;
   onClose: () => void;
 }
 
-/** The deal's "Operasyonlar" page; loaded lazily from the opportunity page's card. */
-export default function OperationsPage({ deal, onClose }: OperationsPageProps) {
+type C = NewOpportunityOperationsController;
+
+const ICONS: Record<TabIcon, (size: number) => ReactNode> = {
+  flight: (s) => <Plane size={s} />,
+  hotel: (s) => <Hotel size={s} />,
+  bus: (s) => <Bus size={s} />,
+  sparkles: (s) => <Stethoscope size={s} />,
+  hospital: (s) => <BriefcaseMedical size={s} />,
+  wallet: (s) => <Wallet size={s} />,
+  card: (s) => <CreditCard size={s} />,
+  flight_land: (s) => <PlaneLanding size={s} />,
+  flight_takeoff: (s) => <PlaneTakeoff size={s} />,
+};
+
+interface LookupRow {
+  id: number;
+  label: string;
+  search: string;
+}
+
+function lookupItemsFor(c: C, field: OperationFieldDef): LookupRow[] {
+  const source = lookupSourceFor(field.key);
+  if (source === 'users') return appLookups.users.map((u) => ({ id: Number(u.id), label: u.name, search: u.name }));
+  return c.lookupList(source).map((i) => ({ id: i.id, label: i.displayName, search: source === 'paymentProviders' ? `${i.displayName} ${i.name}` : i.name }));
+}
+
+function LookupPicker({ title, items, selected, onDone }: { title: string; items: LookupRow[]; selected: unknown; onDone: (row: LookupRow | null) => void }) {
+  const [query, setQuery] = useState('');
+  const shown = query.trim() === '' ? items : items.filter((i) => searchMatches(i.search, query.trim()));
   return (
-    <div className="opp-page" aria-label="Operasyonlar">
-      <div className="opp-layer__header">
-        <button type="button" className="opp-back" onClick={onClose}>
-          Geri
-        </button>
-        <div className="opp-layer__title">Operasyonlar</div>
+    <div className="opp-layer ofr-layer" role="dialog" aria-label={title}>
+      <LayerHeader title={title} back="İptal" chevron={false} onBack={() => onDone(null)} />
+      <div className="opp-search opp-search--picker">
+        <Search size={16} className="opp-secondary" />
+        <input placeholder="Ara..." aria-label="Ara" value={query} onChange={(e) => setQuery(e.target.value)} />
       </div>
-      <div className="opp-card opp-placeholder">
-        <h3>{deal.title}</h3>
-        <p>Operasyonlar sayfası sonraki adımda gelecek.</p>
+      <div className="opp-card opp-picker-list">
+        {shown.map((item) => (
+          <button key={item.id} type="button" className="opp-row" onClick={() => onDone(item)}>
+            <span className="opp-grow">{item.label}</span>
+            {selected !== null && selected !== undefined && String(item.id) === String(selected) && <Check size={18} className="opp-accent" />}
+          </button>
+        ))}
       </div>
     </div>
   );
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+const FieldTile = observer(function FieldTile({ c, field, onLookup }: { c: C; field: OperationFieldDef; onLookup: (field: OperationFieldDef) => void }) {
+  const value = c.formValues[field.key];
+  const shell = (body: ReactNode) => (
+    <div className="ops-tile">
+      <span className="opp-form-label">{field.label}</span>
+      {body}
+    </div>
+  );
+  switch (field.type) {
+    case 'toggle': {
+      const on = value === true;
+      return (
+        <button type="button" className="ops-tile ops-tile--row" role="switch" aria-checked={on} aria-label={field.label} onClick={() => c.setFieldValue(field.key, !on)}>
+          <span className="opp-grow">{field.label}</span>
+          <span className={`ops-switch${on ? ' is-on' : ''}`} />
+        </button>
+      );
+    }
+    case 'lookup': {
+      const label = c.displayLabelForField(field, value);
+      const held = value !== null && value !== undefined;
+      return (
+        <button type="button" className="ops-tile ops-tile--button" aria-label={field.label} onClick={() => onLookup(field)}>
+          <span className="opp-form-label">{field.label}</span>
+          <span className={`ops-value${held ? '' : ' ops-value--empty'}`}>
+            {label ?? (c.placeholderForField(field) || field.label)}
+            <ChevronRight size={16} className="opp-chevron ofr-push" />
+          </span>
+        </button>
+      );
+    }
+    case 'date':
+    case 'time': {
+      const text = c.displayTextForField(field);
+      const native = field.type === 'date' ? (value instanceof Date ? isoDay(value) : '') : typeof value === 'string' ? value : '';
+      return shell(
+        <span className={`ops-value ops-native-host${text !== '' ? '' : ' ops-value--empty'}`}>
+          {text !== '' ? text : field.placeholder ?? field.label}
+          {field.type === 'date' ? <Calendar size={16} className="ofr-push opp-secondary" /> : <Clock size={16} className="ofr-push opp-secondary" />}
+          <input
+            className="ops-native"
+            type={field.type}
+            aria-label={field.label}
+            min={field.type === 'date' ? '2020-01-01' : undefined}
+            max={field.type === 'date' ? '2100-01-01' : undefined}
+            value={native}
+            onChange={(e) => {
+              const raw = e.target.value;
+              if (raw === '') return;
+              if (field.type === 'time') return c.setFieldValue(field.key, raw.slice(0, 5));
+              const [y, m, d] = raw.split('-').map(Number);
+              c.setFieldValue(field.key, new Date(y!, m! - 1, d!));
+            }}
+          />
+        </span>,
+      );
+    }
+    case 'textarea':
+      return shell(
+        <textarea className="opp-input" rows={2} placeholder={field.placeholder} aria-label={field.label} value={String(value ?? '')} onChange={(e) => c.setTextValue(field.key, e.target.value)} />,
+      );
+    default:
+      return shell(
+        <input
+          className="opp-input"
+          inputMode={field.type === 'number' ? 'decimal' : 'text'}
+          placeholder={field.placeholder}
+          aria-label={field.label}
+          value={String(value ?? '')}
+          onChange={(e) => c.setTextValue(field.key, e.target.value)}
+        />,
+      );
+  }
+});
+
+const FormCard = observer(function FormCard({ c, onLookup }: { c: C; onLookup: (field: OperationFieldDef) => void }) {
+  return (
+    <>
+      {c.groupedFields.map((group, index) => (
+        <div key={group.title ?? index} className="ops-group">
+          {group.title !== null && group.icon !== null && group.color !== null && (
+            <div className="ops-group__title" style={{ color: group.color }}>
+              {ICONS[group.icon](16)} <b>{group.title}</b>
+            </div>
+          )}
+          <div className="opp-card" aria-label={group.title ?? 'Form'}>
+            {group.fields.map((field) => (
+              <FieldTile key={field.key} c={c} field={field} onLookup={onLookup} />
+            ))}
+          </div>
+        </div>
+      ))}
+    </>
+  );
+});
+
+function LinkCard({ link }: { link: string }) {
+  const copy = async () => {
+    await writeClipboardText(link);
+    snackBar('Link kopyalandı', 'Başarılı', { position: 'bottom', statusCode: 200 });
+  };
+  return (
+    <div className="ops-link">
+      <LinkIcon size={16} color="#FF2D55" />
+      <span className="opp-line opp-grow" aria-label="Ödeme linki">
+        {link}
+      </span>
+      <button type="button" className="opp-icon-button" aria-label="Linki kopyala" onClick={() => void copy()}>
+        <Copy size={15} />
+      </button>
+    </div>
+  );
+}
+
+const RecordCard = observer(function RecordCard({ c, record, onShare }: { c: C; record: C['activeRecords'][number]; onShare: (amount: string | null, link: string) => void }) {
+  const json = c.recordToJson(record);
+  const virtualPos = c.activeTab === 'sanalpos';
+  const link = typeof json['paymentLink'] === 'string' ? json['paymentLink'] : '';
+  const notes = c.fields.filter((f) => f.type === 'textarea').map((f) => [f, c.displayValueForField(f, json)] as const).filter(([, v]) => v !== '—');
+  return (
+    <div className="opp-card ops-record" aria-label="Kayıt">
+      {c.groupedFields.map((group, index) => {
+        const fields = group.fields.filter((f) => f.type !== 'textarea');
+        if (fields.length === 0) return null;
+        return (
+          <div key={group.title ?? index} className="ops-record__group">
+            {group.title !== null && (
+              <div className="ops-group__title" style={{ color: group.color ?? '#8E8E93' }}>
+                {group.icon !== null && ICONS[group.icon](14)} <b>{group.title}</b>
+              </div>
+            )}
+            <div className="ops-record__grid">
+              {fields.map((f) => (
+                <div key={f.key}>
+                  <div className="opp-secondary ofr-small">{f.label}</div>
+                  <div className="ops-record__value">{c.displayValueForField(f, json)}</div>
+                </div>
+              ))}
+            </div>
+          </div>
+        );
+      })}
+      {notes.map(([f, v]) => (
+        <div key={f.key} className="ops-record__note">
+          <div className="opp-secondary ofr-small">{f.label}</div>
+          <div>{v}</div>
+        </div>
+      ))}
+      {virtualPos && link !== '' && <LinkCard link={link} />}
+      <div className="ops-record__actions">
+        {virtualPos && link !== '' && (
+          <button type="button" className="opp-link ops-pink" onClick={() => onShare(json['tutar'] === undefined || json['tutar'] === null ? null : String(json['tutar']), link)}>
+            Paylaş
+          </button>
+        )}
+        {!virtualPos && (
+          <button type="button" className="opp-link" onClick={() => c.startEdit(record)}>
+            Düzenle
+          </button>
+        )}
+        <button type="button" className="opp-link opp-destructive" onClick={() => void c.deleteRecord(record)}>
+          {virtualPos ? 'Listeden kaldır' : 'Sil'}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+function ResultBadge({ result }: { result: string }) {
+  const [pill, dot, text] = result === 'Başarılı' ? ['#E8F8EE', '#34C759', '#1B7F3A'] : result === 'Hata' ? ['#FDE8E8', '#FF3B30', '#B42318'] : ['#F2F2F7', '#8E8E93', '#3C3C43'];
+  return (
+    <span className="ops-badge" style={{ background: pill, color: text }}>
+      <span className="opp-dot" style={{ background: dot }} />
+      {result}
+    </span>
+  );
+}
+
+function LogDetail({ log, onClose }: { log: VirtualPosLog; onClose: () => void }) {
+  const rows: [string, string][] = [
+    ['Tarih', log.dateText],
+    ['Tip', log.typeLabel],
+    ['Sağlayıcı', log.provider],
+    ['Tutar', log.amountText],
+    ['Kart', log.cardText],
+    ['Sonuç', log.resultLabel],
+    ['Provider İşlem No', log.providerPaymentId],
+    ['Ödeme UUID', log.paymentUuid],
+    ['Durum Kodu', log.statusCode === null ? '-' : String(log.statusCode)],
+    ['IP Adresi', log.ipAddress ?? '-'],
+    ['Hata', log.errorMessage ?? '-'],
+    ['Ödeme URL', log.paymentUrl ?? '-'],
+  ];
+  return (
+    <Sheet title="İşlem Detayı" onClose={onClose} onCover={onClose}>
+      <div className="opp-card">
+        {rows.map(([label, value]) => (
+          <div key={label} className="ops-detail-row">
+            <span className="opp-secondary ofr-small">{label}</span>
+            <span>{value}</span>
+          </div>
+        ))}
+      </div>
+      <pre className="opp-card ops-raw" aria-label="Ham kayıt">
+        {JSON.stringify(log.raw, null, 2)}
+      </pre>
+    </Sheet>
+  );
+}
+
+const LogView = observer(function LogView({ c, onDetail }: { c: C; onDetail: (log: VirtualPosLog) => void }) {
+  const logs = c.virtualPosLogs;
+  if (c.isLoadingVirtualPosLogs && logs.length === 0) return <div className="opp-card"><div className="opp-spinner" aria-label="Yükleniyor" /></div>;
+  if (logs.length === 0) return <div className="opp-card ofr-empty">İşlem kaydı bulunamadı</div>;
+  return (
+    <>
+      <b className="opp-secondary">İşlem Kayıtları</b>
+      <div className="opp-card ops-table-wrap">
+        <table className="ops-table" aria-label="İşlem tablosu">
+          <thead>
+            <tr>
+              {['Tarih', 'Tip', 'Sağlayıcı', 'Tutar', 'Kart', 'İşlem', 'Sonuç'].map((h) => (
+                <th key={h}>{h}</th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {logs.map((log, index) => (
+              <tr key={`${log.id}-${index}`}>
+                <td className="ops-strong">{log.dateText}</td>
+                <td>{log.typeLabel}</td>
+                <td>{log.provider}</td>
+                <td>{log.amountText}</td>
+                <td className="ops-mono">{log.cardText}</td>
+                <td>
+                  <button type="button" className="opp-link" onClick={() => onDetail(log)}>
+                    {log.transactionLabel}
+                  </button>
+                </td>
+                <td>
+                  <ResultBadge result={log.resultLabel} />
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+      <div className="ops-pager">
+        <span className="opp-secondary ofr-small" aria-label="Sayfa bilgisi">
+          {c.virtualPosLogsTotal} kayıt • Sayfa {c.virtualPosLogsPage}/{c.virtualPosLogsLastPage}
+        </span>
+        <button type="button" className="opp-link" disabled={c.virtualPosLogsPage < 2} onClick={() => void c.goToVirtualPosLogsPage(c.virtualPosLogsPage - 1)}>
+          Önceki
+        </button>
+        <button type="button" className="opp-link" aria-label="Sonraki" disabled={c.virtualPosLogsPage >= c.virtualPosLogsLastPage} onClick={() => void c.goToVirtualPosLogsPage(c.virtualPosLogsPage + 1)}>
+          {c.isLoadingVirtualPosLogs ? <span className="opp-spinner-small ops-inline-spinner" /> : 'Sonraki'}
+        </button>
+      </div>
+    </>
+  );
+});
+
+interface OpenConversation {
+  tag: string;
+  title: string;
+  source: string;
+  controller: CustomsDetailsController;
+}
+
+/** Opens the chosen conversation with the share text in its composer; the user sends it. */
+async function openShareConversation(text: string, target: ShareTarget): Promise<OpenConversation | null> {
+  const id = target.conversation.id;
+  const conversationId = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id ?? ''), 10) || 0;
+  if (conversationId <= 0) return null;
+  const [{ CustomsDetailsController }, { CustomsMessage }] = await Promise.all([
+    import('../../inbox/conversation/customs-details-controller'),
+    import('../../inbox/models/customs-message'),
+  ]);
+  const title = conversationTitleFor(target.conversation);
+  const tag = `virtual_pos_share_conversation_${target.accountId}_${conversationId}`;
+  await deleteController(CustomsDetailsController, { tag, force: true });
+  const conversation =
+    (target.conversation.source?.trim() ?? '') === '' ? new CustomsMessage(conversationId, { source: 'whatsapp', remoteName: title, recipient: title }) : target.conversation;
+  const controller = findOrPutController(CustomsDetailsController, { tag, create: () => new CustomsDetailsController(target.accountId, conversationId, conversation, title) });
+  controller.setMessageText(text);
+  return { tag, title, source: conversation.source ?? 'whatsapp', controller };
+}
+
+const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; onClose: () => void }) {
+  const [lookupField, setLookupField] = useState<OperationFieldDef | null>(null);
+  const [share, setShare] = useState<{ amount: string | null; link: string } | null>(null);
+  const [corporate, setCorporate] = useState<{ text: string } | null>(null);
+  const [conversation, setConversation] = useState<OpenConversation | null>(null);
+  const [detail, setDetail] = useState<VirtualPosLog | null>(null);
+  const tab = tabInfo(c.activeTab);
+  const records = c.activeRecords;
+  const editing = c.editingRecordId !== null;
+
+  const chooseShare = async (action: ShareAction | null) => {
+    const pending = share;
+    setShare(null);
+    if (action === null || pending === null) return;
+    const text = virtualPosShareMessage(c.dealTitle, pending.amount, c.dealCurrencyLabel, pending.link);
+    if (action === 'system') {
+      await profileServices.share.share({ subject: 'Ödeme Linki', text }).catch(() => undefined);
+    } else if (action === 'personal') {
+      await new WebUrlLauncher().open(whatsappTextLink(text)).catch(() => false);
+    } else {
+      const accounts = (sessionUser.get()?.permissions.customsAccounts ?? []).filter((a) => a.source === 'whatsapp');
+      if (accounts.length === 0) {
+        snackBar('Kurumsal paylaşım için tanımlı bir WhatsApp hesabı gerekli.', 'WhatsApp hesabı bulunamadı', { position: 'bottom' });
+        return;
+      }
+      setCorporate({ text });
+    }
+  };
+
+  const closeConversation = async () => {
+    const open = conversation;
+    setConversation(null);
+    if (!open) return;
+    const { CustomsDetailsController } = await import('../../inbox/conversation/customs-details-controller');
+    await deleteController(CustomsDetailsController, { tag: open.tag, force: true });
+  };
+
+  return (
+    <div className="opp-root ofr-root ops-root" aria-label="Operasyonlar">
+      <div className="ofr-main">
+        <LayerHeader title="Operasyonlar" back="Geri" onBack={onClose} />
+        <div className="opp-secondary opp-line ofr-deal-title">{c.dealTitle}</div>
+        <div className="ops-tabs" role="tablist">
+          {OPERATION_TABS.map((t) => {
+            const on = t.key === c.activeTab;
+            return (
+              <button key={t.key} type="button" role="tab" aria-selected={on} className={`ops-tab${on ? ' is-on' : ''}`} style={on ? { background: t.color } : undefined} onClick={() => void c.changeTab(t.key)}>
+                {ICONS[t.icon](15)} {t.label}
+              </button>
+            );
+          })}
+        </div>
+        {c.activeTab === 'sanalpos' && (
+          <div className="opp-segment ops-segment">
+            {(
+              [
+                ['form', 'Ödeme Linki'],
+                ['logs', 'İşlem Kayıtları'],
+              ] as const
+            ).map(([key, label]) => (
+              <button key={key} type="button" className={`opp-segment__half${c.virtualPosSubTab === key ? ' is-on' : ''}`} onClick={() => void c.changeSanalPosSubTab(key)}>
+                {label}
+              </button>
+            ))}
+          </div>
+        )}
+        <div className="ofr-scroll">
+          {c.activeTab === 'sanalpos' && c.virtualPosSubTab === 'logs' ? (
+            <LogView c={c} onDetail={setDetail} />
+          ) : (
+            <>
+              <FormCard c={c} onLookup={setLookupField} />
+              <button type="button" className="ofr-primary" style={{ background: editing ? '#34C759' : '#007AFF' }} disabled={c.isSaving} onClick={() => void c.save()}>
+                {c.isSaving ? <span className="opp-spinner-small ops-inline-spinner ops-white" /> : <Plus size={18} />}
+                {editing ? 'Güncelle' : c.activeTab === 'sanalpos' ? 'Ödeme Linki Oluştur' : 'Yeni Ekle'}
+              </button>
+              {editing && (
+                <button type="button" className="opp-link opp-destructive ofr-center" onClick={() => c.cancelEdit()}>
+                  Vazgeç
+                </button>
+              )}
+              <div className="opp-caption ops-records-title">{records.length > 0 ? `${tab.listTitle} (${records.length})` : tab.listTitle}</div>
+              {c.isLoadingRecords ? (
+                <div className="opp-card">
+                  <div className="opp-spinner" aria-label="Yükleniyor" />
+                </div>
+              ) : records.length === 0 ? (
+                <div className="opp-card ofr-empty">Henüz kayıt yok</div>
+              ) : (
+                records.map((r) => <RecordCard key={c.recordId(r)} c={c} record={r} onShare={(amount, link) => setShare({ amount, link })} />)
+              )}
+            </>
+          )}
+        </div>
+      </div>
+      {lookupField !== null && (
+        <LookupPicker
+          title={lookupField.label}
+          items={lookupItemsFor(c, lookupField)}
+          selected={c.formValues[lookupField.key]}
+          onDone={(row) => {
+            const field = lookupField;
+            setLookupField(null);
+            if (row !== null) c.setFieldValue(field.key, row.id);
+          }}
+        />
+      )}
+      {share !== null && <ShareSheet onChoose={(action) => void chooseShare(action)} />}
+      {corporate !== null && (
+        <CorporateConversationPicker
+          accounts={(sessionUser.get()?.permissions.customsAccounts ?? []).filter((a) => a.source === 'whatsapp')}
+          onDone={(target) => {
+            const text = corporate.text;
+            setCorporate(null);
+            if (target !== null) void openShareConversation(text, target).then(setConversation);
+          }}
+        />
+      )}
+      {detail !== null && <LogDetail log={detail} onClose={() => setDetail(null)} />}
+      {c.confirmRequest !== null && (
+        <ConfirmDialog
+          title={c.confirmRequest.title}
+          message={c.confirmRequest.text}
+          confirm={c.confirmRequest.confirm}
+          confirmColor="#FF3B30"
+          onCancel={() => c.answerConfirm(false)}
+          onConfirm={() => c.answerConfirm(true)}
+        />
+      )}
+      {conversation !== null && (
+        <div className="opp-layer ofr-conversation">
+          <Suspense fallback={<div className="opp-spinner" aria-label="Yükleniyor" />}>
+            <ConversationPane controller={conversation.controller} name={conversation.title} source={conversation.source} onBack={() => void closeConversation()} onOpenDeal={() => undefined} />
+          </Suspense>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The deal's "Operasyonlar" page; loaded lazily from the opportunity page's card. */
+export default function OperationsPage({ deal, onClose }: OperationsPageProps) {
+  const [controller] = useState(() => operationsControllerFor(deal.currency, deal.id, deal.title.trim() === '' ? '-' : deal.title));
+  const close = () => {
+    onClose();
+    void deleteController(NewOpportunityOperationsController, { tag: `${OPERATIONS_TAG_PREFIX}${deal.id}` });
+  };
+  return <OperationsBody c={controller} onClose={close} />;
 }

@@ -1,6 +1,8 @@
-import { ArrowDownUp, Check, ChevronDown, ChevronLeft, ChevronRight, Filter, Grid2x2, Layers, List, Mic, Plus, Search, Settings, TrendingUp, X } from 'lucide-react';
+import { ArrowDownUp, Check, ChevronDown, ChevronRight, Filter, Grid2x2, Layers, List, Mic, Plus, Search, Settings, TrendingUp, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
+import { IonContent } from '@ionic/react';
 import { useState, type ReactNode, type UIEvent } from 'react';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
 import type { NewDealData } from '../models/deal';
 import type { NewOpportunutiesController, NewOpportunityGroup } from '../opportunities-controller';
 import { cssColor, SORT_LABELS } from '../opportunity-rules';
@@ -8,15 +10,42 @@ import { DealRow } from './deal-rows';
 import { CATEGORY_LABELS, FieldSettingsScreen, FilterScreen } from './filter-screen';
 import { OpportunityFormSheet } from './form-sheet';
 import { StageSelectorSheet } from './stage-selector-sheet';
+import { OpportunityPage } from '../page/opportunity-page-loader';
 
 type Layer = null | 'sort' | 'filters' | 'settings' | 'pipelines' | { form: NewDealData | null } | { move: NewDealData };
 
 export const categoryLabel = (key: string): string => CATEGORY_LABELS.find(([k]) => k === key)?.[1] ?? key;
 
 /** Asks for the next page when a vertical scroll comes within 160 px of its end. */
-function nearEnd(event: UIEvent<HTMLElement>, controller: NewOpportunutiesController): void {
-  const el = event.currentTarget;
+function nearEndOf(el: HTMLElement, controller: NewOpportunutiesController): void {
   if (el.scrollHeight > el.clientHeight && el.scrollTop >= el.scrollHeight - el.clientHeight - 160) void controller.loadMoreOpportunities();
+}
+
+const nearEnd = (event: UIEvent<HTMLElement>, controller: NewOpportunutiesController) => nearEndOf(event.currentTarget, controller);
+
+/** The pull-down: a list search reloads its results, anything else reloads the whole page's data. */
+export async function refreshOpportunities(controller: NewOpportunutiesController): Promise<void> {
+  if (controller.canvasTab === 'list' && controller.hasActiveListSearch) await controller.submitSearchQuery();
+  else await controller.loadData();
+}
+
+/** A vertically scrolling body that reloads on a pull-down; the indicator stays until the reload ends. */
+function RefreshableBody({ controller, className, disabled = false, onNearEnd, children }: { controller: NewOpportunutiesController; className: string; disabled?: boolean; onNearEnd?: boolean; children: ReactNode }) {
+  return (
+    <IonContent
+      className={`opp-scroll ${className}`}
+      scrollEvents={onNearEnd === true}
+      onIonScroll={(event) => {
+        const content = event.target as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+        void content.getScrollElement?.().then((el) => nearEndOf(el, controller));
+      }}
+    >
+      <IonRefresher slot="fixed" disabled={disabled} onIonRefresh={(event) => void refreshOpportunities(controller).finally(() => void event.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+    </IonContent>
+  );
 }
 
 function CircleButton({ label, onClick, highlighted = false, positive = false, badge, children }: { label: string; onClick: () => void; highlighted?: boolean; positive?: boolean; badge?: number; children: ReactNode }) {
@@ -60,7 +89,8 @@ const ListBody = observer(function ListBody({ controller }: { controller: NewOpp
   const deals = controller.displayedListOpportunities;
   const loadingMore = controller.hasActiveListSearch ? controller.isListSearchLoadingMore : controller.isLoadingMore;
   return (
-    <div className="opp-body" onScroll={(e) => nearEnd(e, controller)} data-testid="opp-list">
+    <RefreshableBody controller={controller} className="opp-list-scroll" onNearEnd>
+    <div className="opp-list-body" data-testid="opp-list">
       <div className="opp-body__tools">
         <button type="button" className={`opp-chip${controller.isGroupedList ? ' is-on' : ''}`} onClick={() => controller.toggleGroupedList()}>
           <Grid2x2 size={14} /> Gruplu
@@ -82,6 +112,7 @@ const ListBody = observer(function ListBody({ controller }: { controller: NewOpp
       {loadingMore ? <div className="opp-spinner-small" aria-label="Yükleniyor" /> : null}
       <div className="opp-body__end" />
     </div>
+    </RefreshableBody>
   );
 });
 
@@ -120,6 +151,8 @@ const BoardColumn = observer(function BoardColumn({ controller, group, last, onM
 
 const PipelineBody = observer(function PipelineBody({ controller, onMove, onPipelines }: { controller: NewOpportunutiesController; onMove: (deal: NewDealData) => void; onPipelines: () => void }) {
   const groups = controller.groupedOpportunities;
+  // A pull inside a column scrolled down scrolls that column back, not the page.
+  const [columnScrolled, setColumnScrolled] = useState(false);
   return (
     <div className="opp-board-wrap">
       <div className="opp-body__tools opp-body__tools--left">
@@ -127,41 +160,21 @@ const PipelineBody = observer(function PipelineBody({ controller, onMove, onPipe
           {controller.selectedPipeline?.name ?? 'Pipeline'} <ChevronDown size={14} />
         </button>
       </div>
-      {groups.length === 0 ? (
-        <div className="opp-body">
+      <RefreshableBody controller={controller} className="opp-board-scroll" disabled={columnScrolled}>
+        {groups.length === 0 ? (
           <EmptyState icon={<Layers size={40} />} />
-        </div>
-      ) : (
-        <div className="opp-board" data-testid="opp-board">
-          {groups.map((group, i) => (
-            <BoardColumn key={group.stage.key} controller={controller} group={group} last={i === groups.length - 1} onMove={onMove} />
-          ))}
-        </div>
-      )}
-    </div>
-  );
-});
-
-const DetailPlaceholder = observer(function DetailPlaceholder({ controller, onEdit }: { controller: NewOpportunutiesController; onEdit: () => void }) {
-  const deal = controller.selectedOpportunity!;
-  return (
-    <div className="opp-page" aria-label="Fırsat Detayı">
-      <div className="opp-layer__header">
-        <button type="button" className="opp-back" onClick={() => controller.closeDetail()}>
-          <ChevronLeft size={20} /> Geri
-        </button>
-        <div className="opp-layer__title">Fırsat Detayı</div>
-        <button type="button" className="opp-link" onClick={onEdit}>
-          Düzenle
-        </button>
-      </div>
-      <div className="opp-card opp-placeholder">
-        <h3>{deal.title}</h3>
-        <div className="opp-secondary">
-          {controller.stageFor(deal).label} · {deal.formattedValue}
-        </div>
-        <p>Fırsat sayfası (kartlar, etkinlikler, not ve zaman çizelgesi) sonraki adımda gelecek.</p>
-      </div>
+        ) : (
+          <div
+            className="opp-board"
+            data-testid="opp-board"
+            onPointerDownCapture={(e) => setColumnScrolled(((e.target as HTMLElement).closest('.opp-column__cards')?.scrollTop ?? 0) > 0)}
+          >
+            {groups.map((group, i) => (
+              <BoardColumn key={group.stage.key} controller={controller} group={group} last={i === groups.length - 1} onMove={onMove} />
+            ))}
+          </div>
+        )}
+      </RefreshableBody>
     </div>
   );
 });
@@ -176,10 +189,11 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
   };
 
   let content: ReactNode;
-  if (controller.isLoading || (controller.isDetailLoading && controller.selectedOpportunity === null)) {
+  // A reload (the pull-down, a postponement) keeps what is shown; only the first load covers the page.
+  if (controller.selectedOpportunity !== null) {
+    content = <OpportunityPage key={controller.selectedOpportunity.id} controller={controller} deal={controller.selectedOpportunity} onClose={() => controller.closeDetail()} onEdit={() => void openForm(controller.selectedOpportunity)} />;
+  } else if ((controller.isLoading && controller.pipelines.length === 0) || controller.isDetailLoading) {
     content = <div className="opp-spinner opp-spinner--page" aria-label="Yükleniyor" />;
-  } else if (controller.selectedOpportunity !== null) {
-    content = <DetailPlaceholder controller={controller} onEdit={() => void openForm(controller.selectedOpportunity)} />;
   } else {
     content = (
       <div className="opp-page">

@@ -10,7 +10,19 @@ import {
   extractList,
   type OperationRecord,
 } from './operation-records';
-import type { JsonMap } from '../../../core/json/readers';
+import { isJsonMap, type JsonMap } from '../../../core/json/readers';
+import {
+  createPaymentResultFromJson,
+  EMPTY_LOG_PAGE,
+  lookupItemFromJson,
+  PAYMENT_FAILED,
+  paymentProviderFromJson,
+  virtualPosLogPageFromJson,
+  type CreatePaymentResult,
+  type LookupItem,
+  type LookupName,
+  type VirtualPosLogPage,
+} from '../../../opportunities/operations/operation-fields';
 
 export type OperationKind = 'flights' | 'accommodations' | 'consultations' | 'surgeries' | 'finances' | 'transfers';
 
@@ -25,9 +37,28 @@ const KINDS: Record<OperationKind, { path: string; cache: string; read: (row: Js
 
 export const OPERATION_KINDS = Object.keys(KINDS) as OperationKind[];
 
+const LOOKUPS: Record<LookupName, { path: string; cache: string; read: (row: JsonMap) => LookupItem }> = {
+  airports: { path: 'airport', cache: 'airports', read: lookupItemFromJson },
+  airlines: { path: 'airline', cache: 'airlines', read: lookupItemFromJson },
+  hotels: { path: 'client_hotels', cache: 'client-hotels', read: lookupItemFromJson },
+  hotelRoomTypes: { path: 'client_hotel_room_types', cache: 'client-hotel-room-types', read: lookupItemFromJson },
+  surgeryDoctors: { path: 'client_deal_surgery_doctors', cache: 'client_deal_surgery_doctors', read: lookupItemFromJson },
+  surgeryHospitals: { path: 'client_deal_surgery_hospitals', cache: 'client_deal_surgery_hospitals', read: lookupItemFromJson },
+  surgeryClinics: { path: 'client_deal_surgery_clinics', cache: 'client_deal_surgery_clinics', read: lookupItemFromJson },
+  transferCompanies: { path: 'client_transfer_companies', cache: 'client-transfer-companies', read: lookupItemFromJson },
+  transferPoints: { path: 'client_transfer_points', cache: 'client-transfer-points', read: lookupItemFromJson },
+  paymentProviders: { path: 'payment/providers', cache: 'payment-providers', read: paymentProviderFromJson },
+};
+
+const succeeded = (status: number | undefined) => status !== undefined && status >= 200 && status <= 299;
+
+/** The body without its null entries; a new record sends only what was filled. */
+const withoutNulls = (body: JsonMap): JsonMap => Object.fromEntries(Object.entries(body).filter(([, value]) => value !== null && value !== undefined));
+
 /** A deal's operation lists; a failed load gives the last good list of that deal and kind. */
 export class OperationsRepository {
   private readonly cache = new Map<string, readonly OperationRecord[]>();
+  private readonly lookups = new Map<string, readonly LookupItem[]>();
 
   constructor(private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o)) {}
 
@@ -39,5 +70,59 @@ export class OperationsRepository {
     const records = Object.freeze(extractList(answer.body).map(read));
     this.cache.set(key, records);
     return records;
+  }
+
+  /** A lookup list, asked once per repository while it succeeds. */
+  async lookup(name: LookupName): Promise<readonly LookupItem[]> {
+    const { path, cache, read } = LOOKUPS[name];
+    const kept = this.lookups.get(cache);
+    if (kept) return kept;
+    const answer = okBody(await this.requests(Method.get, path));
+    if (answer === null) return [];
+    const items = Object.freeze(extractList(answer.body).map(read));
+    this.lookups.set(cache, items);
+    return items;
+  }
+
+  /** Any 2xx is a saved record: a server that answers 201 Created has saved it. */
+  async create(kind: OperationKind, body: JsonMap): Promise<boolean> {
+    return this.write(Method.post, KINDS[kind].path, withoutNulls(body));
+  }
+
+  /** The body goes as given: a null clears a value the record had. */
+  async update(kind: OperationKind, id: number, body: JsonMap): Promise<boolean> {
+    return this.write(Method.put, `${KINDS[kind].path}/${q(id)}`, body);
+  }
+
+  async remove(kind: OperationKind, id: number): Promise<boolean> {
+    return this.write(Method.delete, `${KINDS[kind].path}/${q(id)}`);
+  }
+
+  private async write(method: Method, path: string, body?: JsonMap): Promise<boolean> {
+    try {
+      const response = await this.requests(method, path, body === undefined ? {} : { params: body });
+      return succeeded(response?.statusCode);
+    } catch {
+      return false;
+    }
+  }
+
+  /** A refusal's own message reaches the caller; an answer without a body is the general failure. */
+  async createPayment(body: JsonMap): Promise<CreatePaymentResult> {
+    try {
+      const response = await this.requests(Method.post, 'payment/create', { params: body });
+      return isJsonMap(response?.data) ? createPaymentResultFromJson(response.data) : PAYMENT_FAILED;
+    } catch {
+      return PAYMENT_FAILED;
+    }
+  }
+
+  async fetchVirtualPosTransactions(dealId: number, page: number): Promise<VirtualPosLogPage> {
+    try {
+      const answer = okBody(await this.requests(Method.get, `payment/transactions?deal_id=${q(dealId)}&page=${q(page)}&count=30`));
+      return answer !== null && isJsonMap(answer.body) ? virtualPosLogPageFromJson(answer.body) : EMPTY_LOG_PAGE;
+    } catch {
+      return EMPTY_LOG_PAGE;
+    }
   }
 }

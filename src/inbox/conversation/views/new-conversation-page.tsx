@@ -23,7 +23,9 @@ import {
   X,
 } from 'lucide-react';
 import { findController } from '../../../core/registry';
-import { session } from '../../../core/state/session-state';
+import { session, sessionUser } from '../../../core/state/session-state';
+import type { NewCalendarEventPrefill } from '../../../crm/events/event-form';
+import { eventPrefillFor } from '../crm-shortcuts';
 import { lookups } from '../../../core/state/lookups-state';
 import { prefs } from '../../../core/state/settings-state';
 import { snackBar } from '../../../core/snackbar/snackbar';
@@ -83,6 +85,15 @@ const ROUNDED_KEYS = new Set(['facebook', 'facebook_messenger', 'instagram', 'in
 
 // The contacts module's page for the conversation's person; viewing it creates no client.
 const ConversationContactPage = lazy(() => import('../../../contacts/views/conversation-contact'));
+const ConversationEventSheet = lazy(() => import('./conversation-event-sheet'));
+
+/** The person's event: the conversation's assignee, else the signed-in user, does it. */
+function conversationEventPrefill(controller: CustomsDetailsController): NewCalendarEventPrefill {
+  const responsible = controller.selectedMessage.responsibleUserId;
+  const assignee = responsible > 0 ? (lookups.users.find((u) => Number(u.id) === responsible)?.name.trim() ?? '') : '';
+  const me = sessionUser.get()?.name?.trim() ?? '';
+  return eventPrefillFor(controller._buildContactPerson(), controller.crmClient, assignee !== '' ? assignee : me || null);
+}
 const notSupported = (what: string) => snackBar(INBOX_TEXTS.notSupported(what), INBOX_TEXTS.infoTitle);
 
 function ChannelAvatar({ url, meta }: { url: string | null; meta: NewCustomsSourceMeta }) {
@@ -118,8 +129,14 @@ const ConversationHeader = observer(function ConversationHeader({
   const assignee = responsible > 0 ? (lookups.users.find((u) => Number(u.id) === responsible)?.name.trim() ?? '') : '';
   const picture = head.remoteUserPic?.trim() || controller.posts.find((p) => (p.remoteUserPic?.trim() ?? '') !== '')?.remoteUserPic?.trim() || null;
   const [contactOpen, setContactOpen] = useState(false);
+  const [eventPrefill, setEventPrefill] = useState<NewCalendarEventPrefill | null>(null);
   return (
     <header className="conv-header">
+      {eventPrefill && (
+        <Suspense fallback={null}>
+          <ConversationEventSheet prefill={eventPrefill} onClose={() => setEventPrefill(null)} />
+        </Suspense>
+      )}
       {contactOpen && (
         <Suspense fallback={null}>
           <ConversationContactPage conversation={{ id: head.id, name: title, phone: head.remoteUserId, picture }} onClose={() => setContactOpen(false)} />
@@ -169,6 +186,7 @@ const ConversationHeader = observer(function ConversationHeader({
                     onClick={() => {
                       setMenu(false);
                       if (label === 'Geçmiş Başvurular') void controller.findHistory();
+                      else if (label === 'Etkinlik Oluştur') setEventPrefill(conversationEventPrefill(controller));
                       else notSupported(label as string);
                     }}
                   >
@@ -300,15 +318,26 @@ const Timeline = observer(function Timeline({
 
 const SelectionBar = observer(function SelectionBar({ controller }: { controller: CustomsDetailsController }) {
   const count = controller.selectedMessageIds.length;
+  const [eventPrefill, setEventPrefill] = useState<NewCalendarEventPrefill | null>(null);
   const buttons = [
     { label: 'Ilet', Icon: Forward, color: '#007AFF', run: () => void controller.openTransferPicker() },
     { label: 'Basvuru', Icon: ClipboardList, color: '#007AFF', run: () => void controller.navigate(openNewIncidentCreate, session.args) },
     { label: 'Firsat', Icon: Lightbulb, color: '#FF9500', run: () => notSupported('Fırsat oluşturma') },
-    { label: 'Etkinlik', Icon: Calendar, color: '#AF52DE', run: () => notSupported('Etkinlik oluşturma') },
+    {
+      label: 'Etkinlik',
+      Icon: Calendar,
+      color: '#AF52DE',
+      run: () => setEventPrefill(conversationEventPrefill(controller)),
+    },
     { label: 'Kisi', Icon: UserPlus, color: '#34C759', run: () => notSupported('Kişi oluşturma') },
   ];
   return (
     <div className="conv-selection-bar">
+      {eventPrefill && (
+        <Suspense fallback={null}>
+          <ConversationEventSheet prefill={eventPrefill} onClose={() => setEventPrefill(null)} />
+        </Suspense>
+      )}
       <div className="conv-selection-top">
         <button type="button" className="conv-selection-cancel" onClick={() => controller.clearSelectedMessages()}>
           <X size={16} /> İptal

@@ -1,0 +1,23 @@
+import type { Page } from 'playwright-core';
+import { signIn } from './helpers';
+
+/** The opportunities page, on its own route or inside the main screen. */
+export const oppRoot = (page: Page) =>
+  page.locator('#opportunuties-page:not(.ion-page-hidden) .opp-root, #main-screen-page:not(.ion-page-hidden) .opp-root').first();
+
+/** Signs in and opens a deal of the "Kurumsal Satış" pipeline from the list. */
+export async function openDeal(page: Page, title: string): Promise<void> {
+  await signIn(page);
+  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('opportunuties'));
+  const root = oppRoot(page);
+  await root.getByRole('heading', { name: 'Fırsatlar' }).waitFor();
+  await root.locator('.opp-body__tools--left .opp-chip').click();
+  await root.getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name: 'Kurumsal Satış', exact: true }).click();
+  await root.getByRole('button', { name: 'Liste' }).click();
+  await root.getByTestId('opp-list').getByText(title, { exact: true }).first().click();
+}
+
+/** Opens one of the deal's cards ("Teklifler", "Operasyonlar") by its text. */
+export async function openDealCard(page: Page, name: 'Teklifler' | 'Operasyonlar'): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).first().click();
+}

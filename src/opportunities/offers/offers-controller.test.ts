@@ -1,0 +1,282 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ok, response } from '../../core/network/testing/responses';
+import type { NetworkResponse } from '../../core/network/network';
+import { GeneratedDealOffer, NewClientProduct, OpportunityTeklifUi, DealProposal, TeklifKalemUi } from '../models/offer-records';
+import { NewDealsRepository } from '../new-deals-repository';
+import { calcRowTotal, discountOf, fmtTry, moneyText, offerMailtoLink, quantityOf, buildOfferShareMessage, whatsappTextLink } from './offer-rules';
+import { amountPayload, NewOpportunityTekliflerController, parseGeneratedDealOffer, type OffersDeps } from './offers-controller';
+import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
+
+type Answer = NetworkResponse | undefined | (() => Promise<NetworkResponse | undefined>);
+
+/** A scripted server: answers by "METHOD path" (path without its query), recording every call. */
+function server(answers: Record<string, Answer | Answer[]>) {
+  const calls: { method: string; path: string; body: unknown }[] = [];
+  const used = new Map<string, number>();
+  const requests = vi.fn(async (method: string, path: string, options?: { params?: unknown }) => {
+    const key = `${method.toUpperCase()} ${path.split('?')[0]}`;
+    calls.push({ method: method.toUpperCase(), path, body: options?.params });
+    const answer = answers[key];
+    if (answer === undefined) return response(404);
+    const list = Array.isArray(answer) ? answer : [answer];
+    const n = used.get(key) ?? 0;
+    used.set(key, n + 1);
+    const pick = list[Math.min(n, list.length - 1)];
+    return typeof pick === 'function' ? pick() : pick;
+  });
+  return { requests, calls, names: () => calls.map((c) => `${c.method} ${c.path.split('?')[0]}`) };
+}
+
+function controller(answers: Record<string, Answer | Answer[]>, deps: Partial<OffersDeps> = {}, currency = 'TRY') {
+  const s = server(answers);
+  const snack = vi.fn();
+  const c = new NewOpportunityTekliflerController(
+    { clientName: 'Ayşe Yılmaz', clientPhone: 5321112233, currency, dealId: 101, dealTitle: 'Klinik paketi' },
+    { repository: new NewDealsRepository(s.requests as never), snack, opportunities: () => undefined, now: () => new Date(2026, 0, 5), ...deps },
+  );
+  return { c, s, snack };
+}
+
+const product = (id: number, name: string, prices: Record<string, string> = {}) =>
+  NewClientProduct.fromJson({ id, name, department_id: 1, department: { title: 'Satış' }, ...prices });
+
+describe('offer arithmetic and texts', () => {
+  it.each([
+    ['100', '10', '3', 270],
+    ['100', '', '3', 300],
+    ['100,5', '', '2', 201],
+    ['abc', '', '2', 0],
+    ['100', 'yüzde', '2', 200],
+  ])('calcRowTotal(%s, %s, %s) = %d', (price, discount, quantity, total) => expect(calcRowTotal(price, discount, quantity)).toBe(total));
+
+  it.each([
+    [270, 'TRY', '₺270'],
+    [1234.5, 'TRY', '₺1234.50'],
+    [1500, 'USD', '$1500'],
+    [99.5, 'eur', '€99.50'],
+    [10, 'CHF', 'CHF10'],
+  ])('money %d in %s reads %s', (value, currency, text) => expect(moneyText(value, currency)).toBe(text));
+
+  it('fmtTry always shows the lira', () => expect([fmtTry(270), fmtTry(1234.5)]).toEqual(['₺270', '₺1234.50']));
+
+  it.each([
+    ['1,6', 2],
+    ['2', 2],
+    ['2,5', 3],
+    ['adet', 1],
+  ])('quantity %s is sent as %d', (text, quantity) => expect(quantityOf(text)).toBe(quantity));
+
+  it.each([
+    ['', null],
+    ['  ', null],
+    ['12,5', 12.5],
+    ['yok', 'yok'],
+  ])('discount %j is sent as %j', (text, sent) => expect(discountOf(text)).toBe(sent));
+
+  it.each([
+    ['1500', 1500],
+    ['1500,0', 1500],
+    ['12,5', '12,5'],
+    ['', null],
+  ])('an updated product price %j is sent as %j', (text, sent) => expect(amountPayload(text)).toBe(sent));
+
+  it('writes the share message, the mailto link and the WhatsApp link', () => {
+    const offer = new GeneratedDealOffer(1, 'teklif_1.pdf', 'Standart Teklif.pdf', 'Standart');
+    expect(buildOfferShareMessage(offer, 'Klinik paketi')).toBe('*Standart* teklifi\nKlinik paketi\nDosya: Standart Teklif.pdf');
+    expect(buildOfferShareMessage(new GeneratedDealOffer(1, '', '', 'Standart'), 'Klinik paketi')).toBe('*Standart* teklifi\nKlinik paketi');
+    const mail = offerMailtoLink('ayse@example.com', offer, 'Klinik paketi');
+    expect(mail.startsWith('mailto:ayse@example.com?subject=')).toBe(true);
+    expect(decodeURIComponent(mail.split('subject=')[1]!.split('&body=')[0]!)).toBe('Standart — Klinik paketi');
+    expect(decodeURIComponent(mail.split('&body=')[1]!)).toBe('Standart teklifi\nKlinik paketi\nDosya: Standart Teklif.pdf');
+    expect(offerMailtoLink('', offer, 'X').startsWith('mailto:?subject=')).toBe(true);
+    // An address cannot smuggle in recipients or its own body.
+    expect(offerMailtoLink('a@b.com?cc=x@y.com&body=hi', offer, 'X')).toMatch(/^mailto:a@b\.com%3Fcc%3Dx@y\.com%26body%3Dhi\?subject=/);
+    expect(whatsappTextLink('*A* teklifi')).toBe('https://wa.me/?text=*A*%20teklifi');
+  });
+
+  it.each([
+    [{ data: { id: 3, filename: 'a.pdf' } }, 'a.pdf'],
+    [{ id: 4, filename: 'b.pdf' }, 'b.pdf'],
+    [{ status: 'ok' }, null],
+  ])('reads the generated offer of %j', (answer, name) => expect(parseGeneratedDealOffer(answer)?.filename ?? null).toBe(name));
+});
+
+describe('the offers controller', () => {
+  it('adds a line to a device draft: create, line, PUT, proposals, offers, in that order', async () => {
+    const { c, s, snack } = controller({
+      'POST client-deal-proposals/': response(201, { id: 7, name: 'Teklif #1', status: 'draft', status_label: 'Taslak', created_at: '1767600000' }),
+      'POST client-deal-offers/': response(201, { id: 990 }),
+      'PUT client-deal-proposals/7': ok({ id: 7, name: 'Teklif #1', status: 'draft', items_count: 1, total: 270 }),
+      'GET client-deal-proposals': ok([{ id: 7, name: 'Teklif #1', status: 'draft', created_at: '1767600000', items_count: 1, total: 270 }]),
+      'GET client-deal-offers': ok([{ id: 990, client_deal_proposal_id: 7, client_product_id: 5, amount: 100, quantity: 3, discount: 10, total: 270, created_at: '1767600000', client_product_name: 'Lisans' }]),
+    });
+    c.handleCreateTeklif();
+    c.selectProduct(product(5, 'Lisans'));
+    c.setFormText('priceText', '100');
+    c.setFormText('quantityText', '2,6');
+    c.setFormText('discountText', '10');
+    await c.handleAdd();
+    expect(s.names()).toEqual(['POST client-deal-proposals/', 'POST client-deal-offers/', 'PUT client-deal-proposals/7', 'GET client-deal-proposals', 'GET client-deal-offers']);
+    expect(s.calls[0]!.body).toEqual({ client_deal_id: 101, name: 'Teklif #1', status: 'draft' });
+    const line = s.calls[1]!.body as Record<string, unknown>;
+    expect(Object.keys(line)).toEqual(['client_product_id', 'amount', 'currency', 'quantity', 'discount', 'discount_type', 'total', 'note', 'client_deal_proposal_id', 'client_deal_id']);
+    expect(line).toMatchObject({ amount: 100, currency: 'TRY', quantity: 3, discount: 10, total: 234, note: null, client_deal_proposal_id: 7 });
+    expect(c.selectedTeklifId).toBe('p_7');
+    expect(c.selectedTeklif!.items.map((k) => [k.productName, k.price, k.quantity, k.discount])).toEqual([['Lisans', '100', '3', '10']]);
+    expect(c.selectedTeklif!.total).toBe(270);
+    expect(snack).toHaveBeenCalledWith('Eklendi', 'Başarılı', { statusCode: 200 });
+    expect([c.selectedProductId, c.quantityText, c.priceText]).toEqual([null, '1', '']);
+  });
+
+  it('sends no line when the created proposal has no id', async () => {
+    const { c, s, snack } = controller({ 'POST client-deal-proposals/': ok({ status: 'success' }) });
+    c.handleCreateTeklif();
+    c.selectProduct(product(5, 'Lisans'));
+    c.setFormText('priceText', '100');
+    await c.handleAdd();
+    expect(s.names()).toEqual(['POST client-deal-proposals/']);
+    expect(snack).toHaveBeenCalledWith('Teklif oluşturulamadı.', 'Hata', { statusCode: 200 });
+    expect(c.selectedTeklif!.proposalId).toBeNull();
+  });
+
+  it.each([
+    ['no product', (c: NewOpportunityTekliflerController) => c.handleCreateTeklif(), 'Ürün seçin'],
+    ['no price', (c: NewOpportunityTekliflerController) => (c.handleCreateTeklif(), c.selectProduct(product(5, 'A'))), 'Fiyat ve miktar girin'],
+    ['no proposal', (c: NewOpportunityTekliflerController) => (c.selectProduct(product(5, 'A', { try_amount: '10' }))), 'Önce teklif oluşturun.'],
+    [
+      'a line loaded for editing',
+      (c: NewOpportunityTekliflerController) => (c.handleCreateTeklif(), c.handleEditKalem({ id: 'o_1', productName: 'A', price: '5', quantity: '1', discount: '', note: '', productId: 5 })),
+      'Kalem güncelleme servisi henüz bağlanmadı.',
+    ],
+  ])('refuses an add with %s before any request', async (_case, arrange, message) => {
+    const { c, s, snack } = controller({});
+    arrange(c);
+    await c.handleAdd();
+    expect(s.calls).toEqual([]);
+    expect(snack.mock.calls[0]?.[0]).toBe(message);
+  });
+
+  it('rebuilds the list with drafts first, keeps loaded lines and drops a vanished selection', () => {
+    const { c } = controller({});
+    c.handleCreateTeklif();
+    const draft = c.selectedTeklifId;
+    c.rebuildFromProposals([DealProposal.fromJson({ id: 1, name: ' ', status: '', created_at: 'dün' }), DealProposal.fromJson({ id: 2, name: 'B', created_at: '1767600000' })]);
+    expect(c.teklifler.map((t) => [t.id, t.name, t.status, t.date])).toEqual([
+      [draft, 'Teklif #1', 'draft', '05.01.2026'],
+      ['p_1', 'Teklif #1', 'draft', '05.01.2026'],
+      ['p_2', 'B', 'draft', new Date(1767600000 * 1000).toLocaleDateString('tr-TR', { day: '2-digit', month: '2-digit', year: 'numeric' })],
+    ]);
+    c.teklifler[2]!.items.push({ id: 'o_1', productName: 'X', price: '5', quantity: '1', discount: '', note: '', productId: 1 });
+    c.selectedTeklifId = 'p_1';
+    c.rebuildFromProposals([DealProposal.fromJson({ id: 2, name: 'B' })]);
+    expect(c.selectedTeklifId).toBeNull();
+    expect(c.teklifler.map((t) => t.id)).toEqual([draft, 'p_2']);
+    expect(c.teklifler[1]!.items).toHaveLength(1);
+  });
+
+  it('keeps a saved proposal and its lines on delete, the server having no delete; a draft goes', () => {
+    const { c, snack } = controller({});
+    const line = new TeklifKalemUi('o_1', 'Lisans', '100', '1', '', '', 5);
+    c.teklifler = [new OpportunityTeklifUi('p_1', 'A', 'draft', '01.01.2026', 1, [line])];
+    c.selectedTeklifId = 'p_1';
+    c.handleDeleteKalem(line);
+    expect(c.selectedTeklif!.items).toEqual([line]);
+    expect(snack).toHaveBeenLastCalledWith('Kalem silme servisi henüz bağlanmadı.', 'Bilgi', { statusCode: 200 });
+    c.handleDeleteTeklif('p_1');
+    expect(c.teklifler).toHaveLength(1);
+    expect(snack).toHaveBeenLastCalledWith('Teklif silme servisi henüz bağlanmadı.', 'Bilgi', { statusCode: 200 });
+    c.handleCreateTeklif();
+    c.handleDeleteTeklif(c.selectedTeklifId!);
+    expect(c.teklifler.map((t) => t.id)).toEqual(['p_1']);
+    expect(c.selectedTeklifId).toBeNull();
+  });
+
+  it('puts a refused status back on the screen', async () => {
+    const { c, snack } = controller({ 'PUT client-deal-proposals/1': response(422, { message: 'Durum geçersiz.' }) });
+    c.teklifler = [new OpportunityTeklifUi('p_1', 'A', 'sent', '01.01.2026', 1, null, { statusLabel: 'Gönderildi' })];
+    c.selectedTeklifId = 'p_1';
+    c.openStatusPicker();
+    await c.handleChangeStatus('accepted');
+    expect([c.teklifler[0]!.status, c.teklifler[0]!.statusLabel]).toEqual(['sent', 'Gönderildi']);
+    expect(snack).toHaveBeenCalledWith('Durum geçersiz.', 'Hata', { statusCode: 422 });
+  });
+
+  it('makes one product however often "Onayla" is tapped while the request runs', async () => {
+    let release: (r: NetworkResponse) => void = () => undefined;
+    const pending = new Promise<NetworkResponse>((resolve) => (release = resolve));
+    const { c, s } = controller({ 'POST client-products/': () => pending, 'GET client-products/': ok({ data: [], current_page: 1, last_page: 1 }) }, {
+      user: () => ({ departmentId: 3, department: { id: 3, title: 'Satış' } }) as never,
+      departments: () => [],
+    });
+    c.openNewProduct();
+    c.setNpText('npNameText', 'Yeni Paket');
+    c.requestSaveProduct();
+    const first = c.confirmProductAction();
+    void c.confirmProductAction();
+    release(response(201, { id: 80, name: 'Yeni Paket' }));
+    await first;
+    expect(s.names().filter((n) => n === 'POST client-products/')).toHaveLength(1);
+    expect(s.calls[0]!.body).toEqual({ name: 'Yeni Paket', department_id: 3, try_amount: '', usd_amount: '', eur_amount: '', gbp_amount: '' });
+    expect([c.productConfirm, c.selectedProductId]).toEqual([null, 80]);
+  });
+
+  it('fills the price in the deal currency and labels money with its sign', () => {
+    const { c } = controller({}, {}, 'USD');
+    c.setFormText('priceText', '9');
+    c.selectProduct(product(1, 'A', { try_amount: '1250', usd_amount: '37.50' }));
+    expect(c.priceText).toBe('37.50');
+    c.selectProduct(product(2, 'B', { try_amount: '1250' }));
+    expect(c.priceText).toBe('37.50');
+    expect(moneyText(c.rowTotal, c.currency)).toBe('$37.50');
+  });
+
+  it('opens the conversation with the PDF attached and takes the attachment away on leaving', async () => {
+    const removed: string[] = [];
+    const prefilled: string[][] = [];
+    const fake = {
+      prefillServerAttachment: (local: string, shown: string) => prefilled.push([local, shown]),
+      removeComposerAttachment: (name: string) => removed.push(name),
+    } as unknown as CustomsDetailsController;
+    const put = vi.fn(async () => fake);
+    const deleted = vi.fn(async () => undefined);
+    const { c, s } = controller(
+      { 'POST customs/new_whatsapp_message': ok({ status: 'ok', message_id: 902 }) },
+      { putConversation: put, deleteConversation: deleted, conversationRecord: async () => null, user: () => ({ id: 4 }) as never },
+    );
+    const offer = new GeneratedDealOffer(9, 'teklif_9.pdf', 'Standart Teklif.pdf', 'Standart');
+    c.shareOffer = offer;
+    await c.openCorporateWhatsappConversation(offer, { id: 2, title: 'Çağrı', customsMessageId: null } as never);
+    expect(s.calls[0]!.body).toMatchObject({ phone: 5321112233, name: 'Ayşe Yılmaz', responsible_user_id: 4, customs_account_id: 2 });
+    expect(put).toHaveBeenCalledWith('teklif_share_conversation_2_902', 2, 902, null, 'Ayşe Yılmaz');
+    expect(prefilled).toEqual([['teklif_9.pdf', 'Standart Teklif.pdf']]);
+    expect([c.shareOffer, c.conversation?.tag]).toEqual([null, 'teklif_share_conversation_2_902']);
+    await c.closeConversation();
+    expect(removed).toEqual(['teklif_9.pdf']);
+    expect(deleted).toHaveBeenCalledWith('teklif_share_conversation_2_902');
+    expect(c.conversation).toBeNull();
+  });
+
+  it('loads no further product page while a search text is present, and appends only new ids after it', async () => {
+    const page = (n: number, ids: number[]) => ok({ data: ids.map((id) => ({ id, name: `Ürün ${id}` })), current_page: n, last_page: 3 });
+    const { c, s } = controller({ 'GET client-products/': [page(1, [1, 2]), page(2, [2, 3])] });
+    await c.loadProducts();
+    c.setProductSearch('ürün 1');
+    await c.loadMoreProducts();
+    expect(s.calls).toHaveLength(1);
+    c.setProductSearch('');
+    await c.loadMoreProducts();
+    expect(c.products.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(c.hasMoreProducts).toBe(true);
+  });
+
+  it('keeps the share sheet open when no mail app takes the link', async () => {
+    const urls = { canOpen: vi.fn(async (_url: string) => false), open: vi.fn(async (_url: string) => false) };
+    const { c, snack } = controller({}, { urls });
+    const offer = new GeneratedDealOffer(1, 'a.pdf', '', 'Standart');
+    c.shareOffer = offer;
+    await c.shareViaEmail(offer);
+    expect(c.shareOffer).toBe(offer);
+    expect(snack).toHaveBeenCalledWith('E-posta uygulaması açılamadı.', 'Hata', { statusCode: 400 });
+    expect(urls.open.mock.calls[0]![0]).toMatch(/^mailto:\?subject=Standart%20%E2%80%94%20Klinik%20paketi&body=/);
+  });
+});

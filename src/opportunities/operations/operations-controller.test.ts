@@ -1,0 +1,219 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ok, response } from '../../core/network/testing/responses';
+import type { NetworkResponse } from '../../core/network/network';
+import { OperationsRepository } from '../../crm/deals/operations/operations-repository';
+import { ClientDealFinance } from '../../crm/deals/operations/operation-records';
+import { fieldsFor, FIELD_MAP, groupedFields, paymentLinkFor, virtualPosLogFromJson, virtualPosShareMessage } from './operation-fields';
+import { NewOpportunityOperationsController } from './operations-controller';
+import { conversationSecondaryFor, conversationTitleFor, unreadText } from './payment-share';
+import { CustomsMessage } from '../../inbox/models/customs-message';
+
+/** A scripted server by "METHOD path" (path without its query), recording each call's body. */
+function server(answers: Record<string, NetworkResponse | undefined>) {
+  const calls: { key: string; body: unknown }[] = [];
+  const requests = vi.fn(async (method: string, path: string, options?: { params?: unknown }) => {
+    const key = `${method.toUpperCase()} ${path.split('?')[0]}`;
+    calls.push({ key, body: options?.params });
+    return key in answers ? answers[key] : response(404);
+  });
+  return { requests, calls };
+}
+
+function controller(answers: Record<string, NetworkResponse | undefined>, currency = 'TRY') {
+  const s = server(answers);
+  const snack = vi.fn();
+  const c = new NewOpportunityOperationsController(currency, 101, 'Diş tedavisi', {
+    repository: new OperationsRepository(s.requests as never),
+    snack,
+    user: () => ({ id: 4 }) as never,
+    users: () => [],
+    serverUrl: () => 'https://h/',
+  });
+  return { c, s, snack };
+}
+
+const lastSnack = (snack: ReturnType<typeof vi.fn>) => snack.mock.calls.at(-1)?.slice(0, 2);
+
+describe('operation field tables', () => {
+  it('groups the flight fields into two legs of seven and every other tab into one untitled group', () => {
+    const flight = groupedFields(FIELD_MAP.ucus);
+    expect(flight.map((g) => [g.title, g.fields.length, g.color, g.icon])).toEqual([
+      ['Geliş', 7, '#34C759', 'flight_land'],
+      ['Gidiş', 7, '#FF3B30', 'flight_takeoff'],
+    ]);
+    expect(groupedFields(FIELD_MAP.konsultasyon).map((g) => [g.title, g.fields.length])).toEqual([[null, 5]]);
+  });
+
+  it.each([
+    ['usd ', 'Tutar ($)'],
+    ['null', 'Tutar (₺)'],
+    ['', 'Tutar (₺)'],
+    ['CHF', 'Tutar (CHF)'],
+    ['EUR', 'Tutar (€)'],
+  ])('labels the finance amount of a deal in %j as %s', (currency, label) => {
+    expect(fieldsFor('finans', currency)[0]!.label).toBe(label);
+    expect(fieldsFor('sanalpos', currency)[0]!.label).toBe(label);
+  });
+
+  it.each([
+    [{ status_code: 422, payment: { status: 'completed' } }, 'resultLabel', 'Hata'],
+    [{ response_data: { txnstatus: 'y' } }, 'resultLabel', 'Başarılı'],
+    [{ response_data: JSON.stringify({ response: 'APPROVED' }) }, 'resultLabel', 'Başarılı'],
+    [{ response_data: 'bozuk', payment: { status_label: 'Bekliyor' } }, 'resultLabel', 'Bekliyor'],
+    [{ payment_uuid: '0123456789abcdef' }, 'transactionLabel', '01234567'],
+    [{ payment_uuid: 'abc' }, 'transactionLabel', 'abc'],
+    [{ payment_uuid: '0123456789', payment: JSON.stringify({ provider_payment_id: 'PTR1' }) }, 'transactionLabel', 'PTR1'],
+    [{ response_data: { txnamount: '12.5' }, payment: { currency: 'TRY' } }, 'amountText', '12.5 TRY'],
+    [{ payment: { card_info: { last4: '0012' } } }, 'cardText', '**** **** **** 0012'],
+    [{ type: 'callback' }, 'typeLabel', '3D Callback'],
+    [{}, 'dateText', '-'],
+  ])('reads log entry %j: %s is %s', (json, field, value) => expect(virtualPosLogFromJson(json as never)[field as 'resultLabel']).toBe(value));
+
+  it('writes the payment link and the share text with and without an amount', () => {
+    expect(paymentLinkFor('https://h/', 'u-1')).toBe('https://h/make_payment/u-1#/');
+    const link = 'https://h/make_payment/u-1#/';
+    expect(virtualPosShareMessage('Diş tedavisi', ' 1500 ', '₺', link)).toBe(
+      `Merhaba,\n\n"Diş tedavisi" işlemine ait ödeme linkiniz hazırlanmıştır.\nTutar: 1500 ₺\n\nÖdeme Linki: ${link}\n\nİyi günler dileriz.`,
+    );
+    expect(virtualPosShareMessage('Diş tedavisi', '  ', '₺', link)).not.toContain('Tutar');
+  });
+
+  it('titles a picker conversation from its first usable name', () => {
+    const c = new CustomsMessage(1, { remoteName: '-', recipient: 'Ayşe' });
+    c.remoteUserName = 'Ayşe';
+    expect([conversationTitleFor(c), conversationSecondaryFor(c, 'Ayşe')]).toEqual(['Ayşe', '']);
+    expect(conversationTitleFor(new CustomsMessage(2, { remoteName: ' ' }))).toBe('Sohbet');
+    expect([unreadText(99), unreadText(100)]).toEqual(['99', '99+']);
+  });
+});
+
+describe('the operations controller', () => {
+  it('refuses the same airport as departure and arrival of one leg, not across legs', () => {
+    const { c, snack } = controller({});
+    c.setFieldValue('incoming_airport_id', 3);
+    c.setFieldValue('incoming_arrival_airport_id', 3);
+    expect(c.formValues['incoming_arrival_airport_id']).toBeUndefined();
+    expect(lastSnack(snack)).toEqual(['Kalkış ve varış havalimanı aynı olamaz', 'Uyarı']);
+    c.setFieldValue('outgoing_airport_id', 3);
+    expect(c.formValues['outgoing_airport_id']).toBe(3);
+  });
+
+  it('creates without nulls and counts a 201 as saved; an edit sends null for a cleared field', async () => {
+    const { c, s, snack } = controller({
+      'POST client-deal-transfers': response(201, { id: 9 }),
+      'GET client-deal-transfers': ok({ data: [{ id: 9, client_deal_id: 101, date: 1767261600000, transfer_price: 12.5, note: 'Kapıda' }] }),
+      'PUT client-deal-transfers/9': ok({ id: 9 }),
+    });
+    await c.changeTab('transfer');
+    c.setFieldValue('date', new Date(2026, 0, 1));
+    c.setTextValue('transfer_price', '12,5');
+    c.setTextValue('note', 'Kapıda');
+    await c.save();
+    const created = s.calls.find((call) => call.key === 'POST client-deal-transfers')!.body as Record<string, unknown>;
+    expect(created).toEqual({ date: new Date(2026, 0, 1).getTime(), transfer_price: 12.5, transfer_responsible_user_id: 4, note: 'Kapıda', client_deal_id: 101 });
+    expect(lastSnack(snack)).toEqual(['Transfer eklendi', 'Başarılı']);
+
+    c.startEdit(c.records.transfer[0]!);
+    c.setTextValue('note', '');
+    await c.save();
+    const updated = s.calls.find((call) => call.key === 'PUT client-deal-transfers/9')!.body as Record<string, unknown>;
+    expect(updated).toMatchObject({ note: null, transfer_price: 12.5, transfer_company_id: null, client_deal_id: 101 });
+    expect(lastSnack(snack)).toEqual(['Transfer güncellendi', 'Başarılı']);
+  });
+
+  it.each([
+    ['', 'Tutar (€) alanı zorunludur'],
+    ['on iki', 'Tutar (€) alanına geçerli bir sayı girin'],
+  ])('refuses a finance amount of %j with %s', async (amount, message) => {
+    const { c, s, snack } = controller({}, 'EUR');
+    await c.changeTab('finans');
+    c.setTextValue('amount', amount);
+    await c.save();
+    expect(lastSnack(snack)).toEqual([message, 'Uyarı']);
+    expect(s.calls.filter((call) => call.key.startsWith('POST'))).toEqual([]);
+  });
+
+  it('says an unreadable optional number is no number instead of dropping it', async () => {
+    const { c, s, snack } = controller({});
+    await c.changeTab('konaklama');
+    c.setFieldValue('hotel_id', 4);
+    c.setTextValue('hotel_adult_count', 'iki');
+    await c.save();
+    expect(lastSnack(snack)).toEqual(['Yetişkin Sayısı alanına geçerli bir sayı girin', 'Uyarı']);
+    expect(s.calls.some((call) => call.key.startsWith('POST'))).toBe(false);
+  });
+
+  it('keeps an edited finance record in its own currency', async () => {
+    const { c, s } = controller({ 'PUT client-deal-finances/1': ok({}), 'GET client-deal-finances': ok([]) }, 'TRY');
+    await c.changeTab('finans');
+    c.startEdit(ClientDealFinance({ id: 1, amount: '1750.00', currency: 'EUR', client_deal_id: 101 }));
+    expect(c.fields[0]!.label).toBe('Tutar (€)');
+    await c.save();
+    expect(s.calls.find((call) => call.key === 'PUT client-deal-finances/1')!.body).toMatchObject({ amount: 1750, currency: 'EUR' });
+  });
+
+  it('sends a payment amount of "1500.50" as "1500.5" and puts the link first', async () => {
+    const { c, s, snack } = controller({
+      'GET payment/providers': ok({ data: [{ id: 7, name: 'paytr', display_name: 'PayTR' }] }),
+      'POST payment/create': ok({ success: true, message: '', data: { payment_uuid: 'u-1', amount: '1500.5', currency: 'TRY', status: 'pending' } }),
+    });
+    await c.changeTab('sanalpos');
+    await c.save();
+    expect(lastSnack(snack)).toEqual(['Ödeme yöntemi alanı zorunludur', 'Uyarı']);
+    c.setFieldValue('yontem', 7);
+    c.setTextValue('tutar', '1500.50');
+    await c.save();
+    expect(s.calls.find((call) => call.key === 'POST payment/create')!.body).toEqual({
+      amount: '1500.5',
+      currency: 'TRY',
+      description: 'Diş tedavisi',
+      provider_id: '7',
+      total_amount: null,
+      treatment_type: 'Diş tedavisi',
+      metadata: { deal_id: 101 },
+    });
+    expect(c.virtualPosRecords.map((r) => [r.id, r.paymentLink, r.data['tutar']])).toEqual([['u-1', 'https://h/make_payment/u-1#/', '1500.5']]);
+    expect(lastSnack(snack)).toEqual(['Ödeme linki oluşturuldu', 'Başarılı']);
+  });
+
+  it('takes a payment link off the list only, saying it stays payable, and never edits one', async () => {
+    const { c, s, snack } = controller({});
+    await c.changeTab('sanalpos');
+    c.virtualPosRecords = [{ id: 'u-1', data: { tutar: '10' }, paymentLink: 'https://h/make_payment/u-1#/' }];
+    c.startEdit(c.virtualPosRecords[0]!);
+    expect(c.editingRecordId).toBeNull();
+    const removal = c.deleteRecord(c.virtualPosRecords[0]!);
+    expect(c.confirmRequest?.text).toContain('ödenebilir kalır');
+    c.answerConfirm(true);
+    await removal;
+    expect(c.virtualPosRecords).toEqual([]);
+    expect(lastSnack(snack)).toEqual(['Ödeme linki listeden kaldırıldı', 'Bilgi']);
+    expect(s.calls.some((call) => call.key.startsWith('DELETE'))).toBe(false);
+  });
+
+  it('pages the log and ignores a request for the current page', async () => {
+    const page = (n: number) => ok({ current_page: n, last_page: 3, total: 72, data: [{ id: n }] });
+    const s = server({});
+    s.requests.mockImplementation(async (_m: string, path: string) => (path.startsWith('payment/transactions') ? page(Number(/page=(\d+)/.exec(path)![1])) : response(404)));
+    const c = new NewOpportunityOperationsController('TRY', 101, 'X', { repository: new OperationsRepository(s.requests as never), snack: vi.fn(), user: () => null, users: () => [], serverUrl: () => '' });
+    await c.changeTab('sanalpos');
+    await c.changeSanalPosSubTab('logs');
+    await c.goToVirtualPosLogsPage(1);
+    await c.goToVirtualPosLogsPage(2);
+    expect([c.virtualPosLogsPage, c.virtualPosLogsLastPage, c.virtualPosLogsTotal, c.virtualPosLogs[0]!.id]).toEqual([2, 3, 72, 2]);
+    expect(s.requests.mock.calls.filter(([, path]) => String(path).startsWith('payment/transactions')).map(([, path]) => path)).toEqual([
+      'payment/transactions?deal_id=101&page=1&count=30',
+      'payment/transactions?deal_id=101&page=2&count=30',
+    ]);
+  });
+
+  it('sends a surgery date under "date" and "surgery_date" alike', async () => {
+    const { c, s } = controller({ 'POST client_deal_surgeries': ok({ id: 1 }), 'GET client_deal_surgeries': ok([]) });
+    await c.changeTab('ameliyat');
+    c.setFieldValue('date', new Date(2026, 2, 1));
+    c.setFieldValue('hospital_id', 1);
+    await c.save();
+    const body = s.calls.find((call) => call.key === 'POST client_deal_surgeries')!.body as Record<string, unknown>;
+    expect([body['date'], body['surgery_date'], body['hospital_id']]).toEqual([new Date(2026, 2, 1).getTime(), new Date(2026, 2, 1).getTime(), 1]);
+  });
+});

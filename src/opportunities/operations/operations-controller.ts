@@ -1,0 +1,532 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { JsonMap } from '../../core/json/readers';
+import { BaseController } from '../../core/registry/controller';
+import { findOrPutController } from '../../core/registry/registry';
+import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
+import { sessionUser } from '../../core/state/session-state';
+import { lookups as appLookups } from '../../core/state/lookups-state';
+import { prefs } from '../../core/state/settings-state';
+import type { User } from '../../models/user';
+import { OperationsRepository, type OperationKind } from '../../crm/deals/operations/operations-repository';
+import type { OperationRecord } from '../../crm/deals/operations/operation-records';
+import { asDate, asIntNullable } from '../../crm/deals/operations/operation-records';
+import {
+  dealCurrencyLabel,
+  fieldsFor,
+  FIELD_MAP,
+  groupedFields,
+  LOOKUPS_OF_TAB,
+  lookupSourceFor,
+  normalizedDealCurrency,
+  pairedAirportKey,
+  paymentLinkFor,
+  recordNameKey,
+  tabInfo,
+  virtualPosRecordJson,
+  type LookupItem,
+  type LookupName,
+  type OperationFieldDef,
+  type OperationTab,
+  type RecordTab,
+  type SectionGroup,
+  type VirtualPosLog,
+  type VirtualPosRecord,
+  type VirtualPosSubTab,
+} from './operation-fields';
+
+export const OPERATIONS_TAG_PREFIX = 'new-opportunity-operations-';
+
+const KIND_OF_TAB: Record<RecordTab, OperationKind> = {
+  ucus: 'flights',
+  konaklama: 'accommodations',
+  transfer: 'transfers',
+  konsultasyon: 'consultations',
+  ameliyat: 'surgeries',
+  finans: 'finances',
+};
+
+const RESPONSIBLE_KEYS = ['incoming_responsible_user_id', 'outgoing_responsible_user_id', 'hotel_responsible_user_id', 'responsible_user_id', 'transfer_responsible_user_id'];
+
+export interface ConfirmRequest {
+  title: string;
+  text: string;
+  confirm: string;
+  resolve: (yes: boolean) => void;
+}
+
+export interface OperationsDeps {
+  repository: OperationsRepository;
+  snack: (message: string, title: string, options?: SnackBarOptions) => void;
+  user: () => User | null;
+  users: () => readonly User[];
+  serverUrl: () => string;
+}
+
+const defaultDeps = (): OperationsDeps => ({
+  repository: new OperationsRepository(),
+  snack: snackBar,
+  user: () => sessionUser.get(),
+  users: () => appLookups.users,
+  serverUrl: () => prefs.url,
+});
+
+const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
+
+/** A typed number with "," or "." as the decimal point; null when it does not read. */
+export function readTypedNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const text = String(value ?? '').trim().replace(/,/g, '.');
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text)) return null;
+  return Number(text);
+}
+
+/** The request value of a field; undefined for nothing to send. */
+export function prepareValue(field: OperationFieldDef, value: unknown): unknown {
+  if (value === undefined || value === null) return undefined;
+  switch (field.type) {
+    case 'number': {
+      const text = String(value).trim();
+      if (text === '') return undefined;
+      return readTypedNumber(text) ?? undefined;
+    }
+    case 'date':
+      return value instanceof Date ? value.getTime() : value;
+    case 'toggle':
+      return asBool(value);
+    default:
+      return isBlank(value) ? undefined : value;
+  }
+}
+
+export function asBool(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') return ['true', '1', 'yes'].includes(value.trim().toLowerCase());
+  return false;
+}
+
+function asDateValue(value: unknown): Date | null {
+  if (value instanceof Date) return value;
+  const ms = asDate(value);
+  return ms === null ? null : new Date(ms);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+export const formatDay = (date: Date): string => `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
+
+/** The amount text of a payment: integers as typed, decimals in their shortest form with one digit after the point. */
+export function paymentAmountText(value: number): string {
+  return String(value);
+}
+
+type AnyRecord = OperationRecord | VirtualPosRecord;
+const isVirtualPos = (record: AnyRecord): record is VirtualPosRecord => 'paymentLink' in record;
+
+/**
+ * One deal's operations: the active tab's form and saved records, the lookups its fields offer,
+ * the payment links made here and the deal's transaction log.
+ */
+export class NewOpportunityOperationsController extends BaseController {
+  activeTab: OperationTab = 'ucus';
+  virtualPosSubTab: VirtualPosSubTab = 'form';
+  editingRecordId: string | null = null;
+  isLoadingRecords = false;
+  isSaving = false;
+  loadingLookups: Partial<Record<LookupName, boolean>> = {};
+  isLoadingVirtualPosLogs = false;
+  virtualPosLogsPage = 1;
+  virtualPosLogsLastPage = 1;
+  virtualPosLogsTotal = 0;
+  records: Record<RecordTab, readonly OperationRecord[]> = { ucus: [], konaklama: [], transfer: [], konsultasyon: [], ameliyat: [], finans: [] };
+  virtualPosRecords: VirtualPosRecord[] = [];
+  virtualPosLogItems: VirtualPosLog[] = [];
+  lookupLists: Partial<Record<LookupName, readonly LookupItem[]>> = {};
+  formValues: Record<string, unknown> = {};
+  confirmRequest: ConfirmRequest | null = null;
+  /** The currency of the finance record being edited; the deal's otherwise. */
+  private editingCurrency: string | null = null;
+
+  readonly dealCurrency: string;
+  readonly dealId: number;
+  readonly dealTitle: string;
+  private readonly deps: OperationsDeps;
+
+  constructor(dealCurrency: string, dealId: number, dealTitle: string, deps: Partial<OperationsDeps> = {}) {
+    super();
+    this.dealCurrency = dealCurrency;
+    this.dealId = dealId;
+    this.dealTitle = dealTitle.trim() === '' ? '-' : dealTitle;
+    this.deps = { ...defaultDeps(), ...deps };
+    makeObservable<this, 'editingCurrency'>(this, {
+      activeTab: observable,
+      virtualPosSubTab: observable,
+      editingRecordId: observable,
+      isLoadingRecords: observable,
+      isSaving: observable,
+      loadingLookups: observableRef,
+      isLoadingVirtualPosLogs: observable,
+      virtualPosLogsPage: observable,
+      virtualPosLogsLastPage: observable,
+      virtualPosLogsTotal: observable,
+      records: observableRef,
+      virtualPosRecords: observableRef,
+      virtualPosLogItems: observableRef,
+      lookupLists: observableRef,
+      formValues: observableRef,
+      confirmRequest: observableRef,
+      editingCurrency: observable,
+      setFieldValue: action,
+      setTextValue: action,
+      startEdit: action,
+      cancelEdit: action,
+    });
+  }
+
+  override onInit(): void {
+    this.prefillResponsibleUsers();
+    queueMicrotask(() => void this.initialize().catch(() => undefined));
+  }
+
+  async initialize(): Promise<void> {
+    await this.ensureLookupsFor(this.activeTab);
+    await this.loadRecords();
+  }
+
+  private snack(message: string, title: string, statusCode: number): void {
+    this.deps.snack(message, title, { statusCode });
+  }
+
+  get fields(): OperationFieldDef[] {
+    const currency = this.activeTab === 'finans' && this.editingCurrency !== null ? this.editingCurrency : this.dealCurrency;
+    return fieldsFor(this.activeTab, currency);
+  }
+
+  get groupedFields(): SectionGroup[] {
+    return groupedFields(this.fields);
+  }
+
+  get dealCurrencyLabel(): string {
+    return dealCurrencyLabel(this.dealCurrency);
+  }
+
+  lookupList(name: LookupName): readonly LookupItem[] {
+    return this.lookupLists[name] ?? [];
+  }
+
+  get activeRecords(): readonly AnyRecord[] {
+    return this.activeTab === 'sanalpos' ? this.virtualPosRecords : this.records[this.activeTab];
+  }
+
+  // ---- tabs
+
+  async changeTab(tab: OperationTab): Promise<void> {
+    if (tab === this.activeTab) return;
+    runInAction(() => {
+      this.activeTab = tab;
+      this.virtualPosSubTab = 'form';
+    });
+    this.cancelEdit();
+    await this.ensureLookupsFor(tab);
+    await this.loadRecords();
+  }
+
+  async changeSanalPosSubTab(sub: VirtualPosSubTab): Promise<void> {
+    if (sub === this.virtualPosSubTab) return;
+    runInAction(() => (this.virtualPosSubTab = sub));
+    if (sub === 'logs') await this.loadVirtualPosLogs(this.virtualPosLogItems.length === 0 ? { refresh: true } : {});
+  }
+
+  async loadRecords(): Promise<void> {
+    const tab = this.activeTab;
+    if (tab === 'sanalpos') {
+      if (this.virtualPosSubTab === 'logs') await this.loadVirtualPosLogs({ refresh: true });
+      return;
+    }
+    runInAction(() => {
+      this.isLoadingRecords = true;
+      this.records = { ...this.records, [tab]: [] };
+    });
+    try {
+      const list = await this.deps.repository.fetch(KIND_OF_TAB[tab], this.dealId);
+      runInAction(() => (this.records = { ...this.records, [tab]: list }));
+    } finally {
+      runInAction(() => (this.isLoadingRecords = false));
+    }
+  }
+
+  private async ensureLookupsFor(tab: OperationTab): Promise<void> {
+    for (const name of LOOKUPS_OF_TAB[tab]) {
+      if (this.loadingLookups[name] || this.lookupList(name).length > 0) continue;
+      runInAction(() => (this.loadingLookups = { ...this.loadingLookups, [name]: true }));
+      try {
+        const items = await this.deps.repository.lookup(name);
+        runInAction(() => (this.lookupLists = { ...this.lookupLists, [name]: items }));
+      } finally {
+        runInAction(() => (this.loadingLookups = { ...this.loadingLookups, [name]: false }));
+      }
+    }
+  }
+
+  // ---- form
+
+  private prefillResponsibleUsers(): void {
+    const id = this.deps.user()?.id;
+    if (id === undefined || id === null) return;
+    const keys = new Set(this.fields.map((f) => f.key));
+    const values = { ...this.formValues };
+    for (const key of RESPONSIBLE_KEYS) if (keys.has(key) && !(key in values)) values[key] = id;
+    this.formValues = values;
+  }
+
+  /** A picker's or switch's value; one leg's departure and arrival airport must differ. */
+  setFieldValue(key: string, value: unknown): void {
+    const partner = pairedAirportKey(key);
+    if (partner !== null) {
+      const other = this.formValues[partner];
+      if (other !== null && other !== undefined && String(other) === String(value)) {
+        this.snack('Kalkış ve varış havalimanı aynı olamaz', 'Uyarı', 400);
+        return;
+      }
+    }
+    this.formValues = { ...this.formValues, [key]: value };
+  }
+
+  /** A typed text, as the field shows it. */
+  setTextValue(key: string, text: string): void {
+    this.formValues = { ...this.formValues, [key]: text };
+  }
+
+  displayTextForField(field: OperationFieldDef): string {
+    const value = this.formValues[field.key];
+    if (field.type === 'date') {
+      const date = asDateValue(value);
+      return date === null ? '' : formatDay(date);
+    }
+    if (field.type === 'lookup') return this.displayLabelForField(field, value) ?? '';
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  displayLabelForField(field: OperationFieldDef, value: unknown): string | null {
+    if (isBlank(value)) return null;
+    const id = typeof value === 'number' ? Math.trunc(value) : asIntNullable(String(value));
+    if (id === null) return null;
+    const source = lookupSourceFor(field.key);
+    if (source === 'users') return this.deps.users().find((u) => Number(u.id) === id)?.name ?? null;
+    const item = this.lookupList(source).find((i) => i.id === id);
+    return item ? item.displayName : null;
+  }
+
+  placeholderForField(field: OperationFieldDef): string {
+    if (field.type === 'lookup') return this.displayLabelForField(field, this.formValues[field.key]) ?? field.placeholder ?? 'Seçiniz';
+    return field.placeholder ?? '';
+  }
+
+  /** What a saved record's card shows for a field: its own name, else the value, else "—". */
+  displayValueForField(field: OperationFieldDef, json: JsonMap): string {
+    const nameKey = recordNameKey(field.key);
+    const own = nameKey === null ? null : json[nameKey];
+    if (!isBlank(own)) return String(own).trim();
+    if (field.key === 'transfer_from_id' || field.key === 'transfer_to_id') {
+      const point = this.lookupList('transferPoints').find((p) => p.id === asIntNullable(json[field.key] as never));
+      if (point && point.name.trim() !== '') return point.name;
+    }
+    const value = json[field.key];
+    if (field.type === 'toggle') return asBool(value) ? 'Evet' : 'Hayır';
+    if (field.type === 'date') {
+      const date = asDateValue(value);
+      return date === null ? '—' : formatDay(date);
+    }
+    if (field.type === 'lookup') return this.displayLabelForField(field, value) ?? '—';
+    return isBlank(value) ? '—' : String(value);
+  }
+
+  recordToJson(record: AnyRecord): JsonMap {
+    return isVirtualPos(record) ? virtualPosRecordJson(record) : record.toJson();
+  }
+
+  recordId(record: AnyRecord): string {
+    if (isVirtualPos(record)) return record.id;
+    const id = record.toJson()['id'];
+    return id === undefined || id === null ? 'null' : String(id);
+  }
+
+  startEdit(record: AnyRecord): void {
+    if (isVirtualPos(record)) return;
+    const json = this.recordToJson(record);
+    this.editingRecordId = this.recordId(record);
+    const values: Record<string, unknown> = {};
+    for (const field of FIELD_MAP[this.activeTab]) {
+      let value = json[field.key];
+      if (this.activeTab === 'ameliyat' && field.key === 'date' && (value === null || value === undefined)) value = json['surgery_date'];
+      if (value === undefined) value = null;
+      if (field.type === 'date') values[field.key] = asDateValue(value);
+      else if (field.type === 'toggle') values[field.key] = asBool(value);
+      else if (field.type === 'number' && value !== null) values[field.key] = String(value);
+      else values[field.key] = value;
+    }
+    this.formValues = values;
+    this.editingCurrency = this.activeTab === 'finans' && !isBlank(json['currency']) ? String(json['currency']).trim() : null;
+  }
+
+  cancelEdit(): void {
+    this.editingRecordId = null;
+    this.editingCurrency = null;
+    this.formValues = {};
+    this.prefillResponsibleUsers();
+  }
+
+  /** The first problem of the form: a required field empty, or a number that does not read. */
+  private validate(): string | null {
+    for (const field of this.fields) {
+      const value = this.formValues[field.key];
+      if (field.type === 'number' && !isBlank(value) && readTypedNumber(value) === null) return `${field.label} alanına geçerli bir sayı girin`;
+      if (field.required && isBlank(value)) return `${field.label} alanı zorunludur`;
+    }
+    return null;
+  }
+
+  /**
+   * The request body. A new record sends what was filled; an edit also sends null for every
+   * empty field, so a value the user cleared is cleared on the server too.
+   */
+  buildBody(editing: boolean): JsonMap {
+    const body: JsonMap = {};
+    for (const field of this.fields) {
+      const value = prepareValue(field, this.formValues[field.key]);
+      if (value !== undefined) body[field.key] = value as JsonMap[string];
+      else if (editing) body[field.key] = null;
+    }
+    return body;
+  }
+
+  async save(): Promise<void> {
+    if (this.isSaving) return;
+    const problem = this.validate();
+    if (problem !== null) return this.snack(problem, 'Uyarı', 400);
+    runInAction(() => (this.isSaving = true));
+    try {
+      if (this.activeTab === 'sanalpos') await this.saveVirtualPos();
+      else await this.persistRecord(this.activeTab);
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
+  }
+
+  private async persistRecord(tab: RecordTab): Promise<void> {
+    const id = this.editingRecordId !== null && /^\d+$/.test(this.editingRecordId) ? Number(this.editingRecordId) : null;
+    const body = this.buildBody(id !== null);
+    body['client_deal_id'] = this.dealId;
+    if (tab === 'finans') body['currency'] = this.editingCurrency ?? (this.dealCurrency.trim() === '' ? 'TRY' : this.dealCurrency);
+    if (tab === 'ameliyat' && body['date'] !== undefined && body['surgery_date'] === undefined) body['surgery_date'] = body['date'] ?? null;
+    const kind = KIND_OF_TAB[tab];
+    const label = tabInfo(tab).label;
+    const saved = id === null ? await this.deps.repository.create(kind, body) : await this.deps.repository.update(kind, id, body);
+    if (!saved) return this.snack(`${label} kaydedilemedi`, 'Hata', 400);
+    this.snack(`${label} ${id === null ? 'eklendi' : 'güncellendi'}`, 'Başarılı', 200);
+    this.cancelEdit();
+    await this.loadRecords();
+  }
+
+  private async saveVirtualPos(): Promise<void> {
+    const body = this.buildBody(false);
+    const method = isBlank(body['yontem']) ? '' : String(body['yontem']).trim();
+    if (method === '') return this.snack('Ödeme yöntemi alanı zorunludur', 'Uyarı', 400);
+    const amount = typeof body['tutar'] === 'number' ? paymentAmountText(body['tutar']) : '';
+    if (amount === '') return this.snack('Tutar alanı zorunludur', 'Uyarı', 400);
+    const description = isBlank(body['not']) ? this.dealTitle : String(body['not']).trim();
+    const treatment = isBlank(body['tedavi']) ? description : String(body['tedavi']).trim();
+    const currency = normalizedDealCurrency(this.dealCurrency);
+    const result = await this.deps.repository.createPayment({
+      amount,
+      currency,
+      description,
+      provider_id: method,
+      total_amount: null,
+      treatment_type: treatment,
+      metadata: { deal_id: this.dealId },
+    });
+    if (!(result.success && result.paymentUuid !== null)) return this.snack(result.message || 'Ödeme linki oluşturulamadı', 'Hata', 400);
+    const record: VirtualPosRecord = {
+      id: result.paymentUuid,
+      data: { ...body, tutar: amount, currency: result.currency ?? currency, description, payment_uuid: result.paymentUuid, status: result.status },
+      paymentLink: paymentLinkFor(this.deps.serverUrl(), result.paymentUuid),
+    };
+    runInAction(() => (this.virtualPosRecords = [record, ...this.virtualPosRecords]));
+    this.snack(result.message || 'Ödeme linki oluşturuldu', 'Başarılı', 200);
+    this.cancelEdit();
+  }
+
+  private ask(title: string, text: string, confirm: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      runInAction(() => (this.confirmRequest = { title, text, confirm, resolve }));
+    });
+  }
+
+  answerConfirm(yes: boolean): void {
+    const request = this.confirmRequest;
+    runInAction(() => (this.confirmRequest = null));
+    request?.resolve(yes);
+  }
+
+  /**
+   * Deletes a saved record. A payment link has no cancel on the server: it only leaves this list
+   * and stays payable, which the dialog says.
+   */
+  async deleteRecord(record: AnyRecord): Promise<void> {
+    const id = this.recordId(record);
+    if (isVirtualPos(record)) {
+      if (!(await this.ask('Listeden kaldır', 'Ödeme linki bu listeden kaldırılsın mı? Link iptal edilmez, ödenebilir kalır.', 'Kaldır'))) return;
+      runInAction(() => (this.virtualPosRecords = this.virtualPosRecords.filter((r) => r.id !== id)));
+      return this.snack('Ödeme linki listeden kaldırıldı', 'Bilgi', 200);
+    }
+    if (!(await this.ask('Sil', 'Silmek istediğinize emin misiniz?', 'Sil'))) return;
+    const tab = this.activeTab as RecordTab;
+    const label = tabInfo(tab).label;
+    if (!/^\d+$/.test(id) || !(await this.deps.repository.remove(KIND_OF_TAB[tab], Number(id)))) return this.snack(`${label} silinemedi`, 'Hata', 400);
+    if (this.editingRecordId === id) this.cancelEdit();
+    this.snack(`${label} silindi`, 'Başarılı', 200);
+    await this.loadRecords();
+  }
+
+  // ---- transaction log
+
+  get virtualPosLogs(): readonly VirtualPosLog[] {
+    return [...this.virtualPosLogItems];
+  }
+
+  async loadVirtualPosLogs({ page, refresh = false }: { page?: number; refresh?: boolean } = {}): Promise<void> {
+    if (this.isLoadingVirtualPosLogs) return;
+    const requested = refresh ? 1 : (page ?? this.virtualPosLogsPage);
+    runInAction(() => (this.isLoadingVirtualPosLogs = true));
+    try {
+      const answer = await this.deps.repository.fetchVirtualPosTransactions(this.dealId, requested);
+      runInAction(() => {
+        this.virtualPosLogItems = answer.items;
+        this.virtualPosLogsPage = answer.currentPage > 0 ? answer.currentPage : requested;
+        this.virtualPosLogsLastPage = answer.lastPage > 0 ? answer.lastPage : 1;
+        this.virtualPosLogsTotal = answer.total;
+      });
+    } catch {
+      this.snack('İşlem kayıtları alınamadı', 'Hata', 400);
+    } finally {
+      runInAction(() => (this.isLoadingVirtualPosLogs = false));
+    }
+  }
+
+  async goToVirtualPosLogsPage(page: number): Promise<void> {
+    if (page < 1 || page === this.virtualPosLogsPage) return;
+    await this.loadVirtualPosLogs({ page });
+  }
+
+  override onClose(): void {
+    this.answerConfirm(false);
+  }
+}
+
+/** The page's controller, reused while one is registered for the deal. */
+export function operationsControllerFor(currency: string, dealId: number, title: string): NewOpportunityOperationsController {
+  return findOrPutController(NewOpportunityOperationsController, {
+    tag: `${OPERATIONS_TAG_PREFIX}${dealId}`,
+    create: () => new NewOpportunityOperationsController(currency, dealId, title),
+  });
+}

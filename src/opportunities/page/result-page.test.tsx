@@ -1,0 +1,137 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ok, response } from '../../core/network/testing/responses';
+import type { NetworkResponse } from '../../core/network/network';
+import { snackBarStore } from '../../core/snackbar/snackbar';
+import { ActivityResultType } from '../../crm/models/activity-records';
+import { NewDealData } from '../models/deal';
+import { NewDealsRepository } from '../new-deals-repository';
+import { NewOpportunutiesController } from '../opportunities-controller';
+import { handleQuickEventCreate } from './quick-event-handler';
+import { OpportunityResultSelectionPage } from './result-page';
+
+type Answer = NetworkResponse | undefined;
+
+// Ionic's wheel does not run in happy-dom; the sheet answers the day it opens on.
+vi.mock('../../crm/quick-event/wheel-sheet', () => ({
+  WheelSheet: ({ title, initial, onAnswer }: { title: string; initial: Date; onAnswer: (d: Date | null) => void }) => (
+    <div role="dialog" aria-label={title}>
+      <button type="button" onClick={() => onAnswer(initial)}>
+        Tamam
+      </button>
+    </div>
+  ),
+}));
+
+function scripted(answer: (path: string, body: unknown) => Answer) {
+  const requests = vi.fn(async (_m: string, path: string, options?: { params?: unknown }) => answer(path, options?.params));
+  const codes = ['Meşgul', 'Teklif Verildi', 'Bilinmeyen'].map((name, i) => ActivityResultType.fromJson({ id: 21 + i, name }));
+  const controller = new NewOpportunutiesController(new NewDealsRepository(requests), { getActivityResultTypes: async () => ({ ok: true, value: codes }) } as never);
+  // The reload after a save: the detail itself is not under test here.
+  const reload = vi.spyOn(controller, 'openOpportunityById').mockResolvedValue();
+  return { requests, controller, reload };
+}
+
+const sent = (requests: ReturnType<typeof scripted>['requests'], path: string) => requests.mock.calls.filter((c) => c[1] === path).map((c) => c[2]?.params);
+
+describe('the result page', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function open(answer: (path: string) => Answer) {
+    const s = scripted(answer);
+    const onClose = vi.fn();
+    render(<OpportunityResultSelectionPage title="Etkinlik Sonucu" controller={s.controller} activityId={7001} dealId={101} onClose={onClose} now={() => new Date(2026, 0, 5)} />);
+    return { ...s, onClose };
+  }
+
+  it('offers postponements only for styled results that call for another try, and postpones by the chip\'s text', async () => {
+    const { requests, onClose, reload } = open(() => ok({ status: 'success' }));
+    const kaydet = screen.getByRole('button', { name: 'Kaydet' });
+    expect(kaydet).toBeDisabled();
+    fireEvent.click(await screen.findByRole('button', { name: 'Teklif Verildi' }));
+    expect(screen.queryByRole('button', { name: 'G.Hafta' })).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Bilinmeyen' }));
+    expect(screen.queryByRole('button', { name: 'G.Hafta' })).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Bilinmeyen' }));
+    expect(kaydet).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Meşgul' }));
+    fireEvent.click(screen.getByRole('button', { name: 'G.Hafta' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(sent(requests, 'activities/postpone-activity')).toEqual([{ activity_id: 7001, postpone_time: '7 Day' }]);
+    expect(reload).toHaveBeenCalledWith(101);
+  });
+
+  it('sends the one note the field shows, across a change of result, trimmed', async () => {
+    const { requests, onClose } = open(() => ok({ status: 'success' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Meşgul' }));
+    fireEvent.change(screen.getByLabelText('Not ekleyin...'), { target: { value: '  sonra ara ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Teklif Verildi' }));
+    expect(screen.getByLabelText('Not ekleyin...')).toHaveValue('  sonra ara ');
+    fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(sent(requests, 'activities/complete-activity/7001')).toEqual([{ result_id: 22, result_note: 'sonra ara', activity_id: 7001 }]);
+  });
+
+  it('asks for a date before "Planla", then sends that day at the chosen time in milliseconds', async () => {
+    const show = vi.spyOn(snackBarStore, 'show');
+    const { requests } = open(() => ok({ status: 'success' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Meşgul' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Özel' }));
+    expect(screen.getByRole('button', { name: 'Tarih: Seçin' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Planla' }));
+    expect(show).toHaveBeenCalledWith('Tarih seçiniz.', 'Uyarı', expect.anything());
+    expect(sent(requests, 'activities/postpone-activity')).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Tarih: Seçin' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Tarih' })).getByRole('button', { name: 'Tamam' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Planla' }));
+    await waitFor(() => expect(sent(requests, 'activities/postpone-activity')).toEqual([{ activity_id: 7001, postpone_time: new Date(2026, 0, 5, 9, 0).getTime() }]));
+  });
+
+  it('tells a 200 that is not "success" as a failure and stays open', async () => {
+    const show = vi.spyOn(snackBarStore, 'show');
+    const { onClose } = open(() => ok({ status: 'error', message: 'Etkinlik kapalı.' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Meşgul' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(show).toHaveBeenCalledWith('Etkinlik kapalı.', 'Hata', expect.objectContaining({ statusCode: 400 })));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Kaydet' })).toBeEnabled();
+  });
+
+  it('shows "Sonuç tipi bulunamadı." when no code loads', async () => {
+    const requests = vi.fn(async () => ok({}));
+    const controller = new NewOpportunutiesController(new NewDealsRepository(requests), { getActivityResultTypes: async () => ({ ok: true, value: [] }) } as never);
+    render(<OpportunityResultSelectionPage title="Etkinlik Sonucu" controller={controller} activityId={1} dealId={1} onClose={() => undefined} />);
+    expect(await screen.findByText('Sonuç tipi bulunamadı.')).toBeInTheDocument();
+    runInAction(() => (controller.activityResultTypes = [ActivityResultType.fromJson({ id: 1, name: 'Ulaşıldı' })]));
+    fireEvent.change(screen.getByLabelText('Sonuç kodu ara...'), { target: { value: 'ULAŞ' } });
+    expect(screen.getByRole('button', { name: 'Ulaşıldı' })).toBeInTheDocument();
+  });
+});
+
+describe('a quick event on the deal', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const deal = NewDealData.fromJson({ id: 101, title: 'Lisans', client_id: 1, responsible_user_id: 7 });
+  const payload = { typeKey: 'call', typeLabel: 'Arama', scheduledAt: new Date(2026, 0, 5, 10, 0), color: 0, completed: true, result: 'Meşgul', note: 'x' };
+
+  it('goes in as the server type of its label and a closed one is completed with the matching result code', async () => {
+    const { requests, controller, reload } = scripted((path) =>
+      path === 'activity_types' ? ok([{ id: 4, name: 'Görev' }, { id: 9, name: 'Arama' }]) : path === 'activities' ? ok({ id: 880, name: 'Arama - Lisans' }) : ok({ status: 'success' }),
+    );
+    expect(await handleQuickEventCreate(controller, deal, payload, new NewDealsRepository(requests))).toBe(true);
+    expect(sent(requests, 'activities')[0]).toMatchObject({ activity_type_id: 9, name: 'Arama - Lisans', description: 'x\nSonuç: Meşgul' });
+    expect(sent(requests, 'activities/complete-activity/880')).toEqual([{ result_id: 21, result_note: 'Meşgul', activity_id: 880 }]);
+    expect(reload).toHaveBeenCalledWith(101);
+  });
+
+  it('sends nothing for a deal without a client, and keeps the card\'s entries on a refusal', async () => {
+    const show = vi.spyOn(snackBarStore, 'show');
+    const { requests, controller } = scripted((path) => (path === 'activities' ? response(422, { message: 'Tarih geçmiş' }) : ok([])));
+    const orphan = NewDealData.fromJson({ id: 101, title: 'Lisans', client_id: 0 });
+    expect(await handleQuickEventCreate(controller, orphan, payload, new NewDealsRepository(requests))).toBe(false);
+    expect(requests).not.toHaveBeenCalled();
+    expect(show).toHaveBeenCalledWith('Müşteri veya fırsat bilgisi eksik.', 'Hata', expect.anything());
+    expect(await handleQuickEventCreate(controller, deal, { ...payload, completed: false }, new NewDealsRepository(requests))).toBe(false);
+    expect(sent(requests, 'activities')[0]).toMatchObject({ activity_type_id: 1 });
+  });
+});
