@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { MainScreenController, registerTabController, setMainScreenHooks } from '../app/main-screen/main-screen-controller';
 import { inboxPushState } from '../app/service-hooks';
 import { isJsonMap } from '../core/json/readers';
@@ -13,6 +13,7 @@ import { CustomsMessage } from './models/customs-message';
 import { CustomsDetailsController } from './conversation/customs-details-controller';
 import { FormPayload } from '../forms/form-payload';
 import { openRoute } from '../core/routes/navigation';
+import type { ChatFilterResult } from './filter/chat-filter-state';
 
 export const FIELD_SETTINGS_KEY = 'customsChatFieldSettings';
 export const CONVERSATION_TAG_PREFIX = 'new_customs_detail_';
@@ -117,6 +118,8 @@ export class NewCustomsController extends BaseController {
   sideScreen: InboxSideScreen = null;
   /** The start-chat sheet while it is open: a handed-over contact, or none for the search mode. */
   startChatSheet: { name: string | null; phone: string | null } | null = null;
+  /** Whether the advanced filter sheet is open. */
+  filterSheetOpen = false;
 
   private readonly deps: NewCustomsDeps;
 
@@ -128,6 +131,8 @@ export class NewCustomsController extends BaseController {
       fieldSettings: observableRef,
       sideScreen: observableRef,
       startChatSheet: observableRef,
+      filterSheetOpen: observable,
+      showFilterSheet: action,
       showStartChatSheet: action,
       closeStartChatSheet: action,
       updateChatFieldSettings: action,
@@ -232,6 +237,10 @@ export class NewCustomsController extends BaseController {
   }
 
   async handleRootBack(): Promise<void> {
+    if (this.filterSheetOpen) {
+      this.closeFilterSheet(null);
+      return;
+    }
     if (this.startChatSheet !== null) {
       this.closeStartChatSheet();
       return;
@@ -330,6 +339,17 @@ export class NewCustomsController extends BaseController {
       list.lastPage = null;
     });
     void list.getMessagesList(false);
+  }
+
+  showFilterSheet(): void {
+    this.filterSheetOpen = true;
+  }
+
+  /** The sheet closed: with its answer the list takes the filters (one reload); without one nothing changes. */
+  closeFilterSheet(result: ChatFilterResult | null): void {
+    runInAction(() => (this.filterSheetOpen = false));
+    // Not inside an action: the list's reactions must run while its reloads are held back.
+    if (result !== null) this.applyAdvancedFilters(result);
   }
 
   refreshList(): Promise<void> {

@@ -12,6 +12,7 @@ import { NewChatFieldSettingsView, NewChatStatsView } from './chat-side-pages';
 import './inbox.css';
 
 const NewStartChatSheet = lazy(() => import('../start-chat/new-start-chat-sheet'));
+const NewChatFilterSheet = lazy(() => import('../filter/new-chat-filter-sheet'));
 
 /** A page of the inbox that comes later, over the list; it names the screen. */
 function InboxPlaceholder({ title, detail, onBack }: { title: string; detail?: string; onBack: () => void }) {
@@ -67,6 +68,11 @@ export const NewCustomsView = observer(function NewCustomsView() {
         <NewChatStatsView list={controller.listController} onBack={() => controller.closeSideScreen()} />
       ) : (
         side !== null && <InboxPlaceholder title={side.title} detail={side.detail} onBack={() => controller.closeSideScreen()} />
+      )}
+      {controller.filterSheetOpen && (
+        <Suspense fallback={null}>
+          <NewChatFilterSheet list={controller.listController} onClose={(result) => controller.closeFilterSheet(result)} />
+        </Suspense>
       )}
       {sheet !== null && (
         <Suspense fallback={null}>

@@ -142,7 +142,7 @@ export const NewInboxListPane = observer(function NewInboxListPane({ controller 
         onSearchSubmitted={(text) => controller.submitSearch(text)}
         onStatistics={() => controller.showSideScreen({ title: T.statistics })}
         onListSettings={() => controller.showSideScreen({ title: T.fieldSettings })}
-        onFilters={() => controller.showSideScreen({ title: T.filters })}
+        onFilters={() => controller.showFilterSheet()}
         quickFilters={controller.quickFilters}
         selectedKey={list.statusFilter}
         onQuickFilter={(key) => controller.applyStatus(key)}
