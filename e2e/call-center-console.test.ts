@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, signIn, snapshot, useBrowser } from './helpers';
-import { GATEWAY, realGatewayInstalled, startRealGateway, type RunningGateway } from './real-gateway';
+import { GATEWAY, GATEWAY_WAIT_MS, realGatewayInstalled, startRealGateway, type RunningGateway } from './real-gateway';
 
 const installed = realGatewayInstalled();
 
@@ -35,13 +35,13 @@ describe('call-centre console', () => {
     const { message, request } = (await control('break-request-push')) as { message: unknown; request: { id: number } };
     await page().evaluate((m) => (window as unknown as { __pushMessage: (m: unknown) => void }).__pushMessage(m), message);
     const panel = page().locator('#ncc-break-requests');
-    await panel.getByText('Zeynep Şahin').waitFor();
+    await panel.locator('.ncc-break-pending', { hasText: 'Zeynep Şahin' }).first().waitFor();
     await snapshot(page(), 'console-break-panel');
     const puts: unknown[] = [];
     page().on('request', (r) => {
       if (r.method() === 'PUT' && r.url().includes('dexilo_break_request_manager')) puts.push(r.postDataJSON());
     });
-    const row = panel.locator('.ncc-break-pending', { hasText: 'Zeynep Şahin' });
+    const row = panel.locator('.ncc-break-pending', { hasText: 'Zeynep Şahin' }).first();
     await row.getByRole('button', { name: 'Onayla' }).click();
     await expect.poll(() => puts).toEqual([{ request_id: request.id, response_text: '', status: 'accept' }]);
     await panel.locator('.ncc-break-row', { hasText: 'Zeynep Şahin' }).getByText('Onaylı').waitFor();
@@ -125,7 +125,7 @@ describe.skipIf(!installed)('call-centre console with the real gateway', () => {
   let gateway: RunningGateway;
   beforeAll(async () => {
     gateway = await startRealGateway();
-  }, 30_000);
+  }, GATEWAY_WAIT_MS + 30_000);
   afterAll(() => gateway?.stop());
 
   it('listens to an agent in a call and stops once the call was accepted', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, signIn, snapshot, useBrowser } from './helpers';
-import { GATEWAY, realGatewayInstalled, startRealGateway, type RunningGateway } from './real-gateway';
+import { GATEWAY, GATEWAY_WAIT_MS, realGatewayInstalled, startRealGateway, type RunningGateway } from './real-gateway';
 
 const installed = realGatewayInstalled();
 if (!installed) console.warn('real gateway parts not installed (janus, kamailio, baresip): the monitoring road with media is skipped');
@@ -58,10 +58,11 @@ describe.skipIf(!installed)('operator board with the real gateway', () => {
   let gateway: RunningGateway;
   beforeAll(async () => {
     gateway = await startRealGateway();
-  }, 30_000);
+  }, GATEWAY_WAIT_MS + 30_000);
   afterAll(() => gateway?.stop());
 
-  it('listens with audio, whispers with the microphone, and leaves the gateway with the tab', async () => {
+  /** Points the app at the real gateway, counts its peers, signs in and opens the board. */
+  async function openBoard() {
     await control('gateway', {
       settings: {
         ZzkMf6z4qtrxhK3: `ws://127.0.0.1:${GATEWAY.ws}`,
@@ -88,6 +89,11 @@ describe.skipIf(!installed)('operator board with the real gateway', () => {
     await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('callCenter'));
     const cc = page().locator('#call-center-page');
     await cc.getByRole('tab', { name: 'Operatör Durumları' }).click();
+    return cc;
+  }
+
+  it('listens with audio, whispers with the microphone, and leaves the gateway with the tab', async () => {
+    const cc = await openBoard();
     await cc.getByRole('button', { name: 'Zeynep Arslan dinle' }).click();
     const stop = cc.getByRole('button', { name: 'Zeynep Arslan dinlemeyi bitir' });
     await stop.waitFor({ timeout: 20_000 });
@@ -118,4 +124,19 @@ describe.skipIf(!installed)('operator board with the real gateway', () => {
     await cc.getByRole('tab', { name: 'Çağrı Merkezi' }).click();
     await expect.poll(() => adminSessions(), { timeout: 10_000 }).toEqual([]);
   }, 90_000);
+
+  // The gateway drops a session after 60 s without a message: the keep-alive holds a long listen.
+  it('keeps a listen up past the gateway session timeout', async () => {
+    const cc = await openBoard();
+    await cc.getByRole('button', { name: 'Zeynep Arslan dinle' }).click();
+    const stop = cc.getByRole('button', { name: 'Zeynep Arslan dinlemeyi bitir' });
+    await stop.waitFor({ timeout: 20_000 });
+    await page().waitForTimeout(75_000);
+    expect(await stop.isVisible()).toBe(true);
+    expect(await adminSessions()).toHaveLength(1);
+    await stop.click();
+    await cc.getByRole('button', { name: 'Zeynep Arslan dinle' }).waitFor();
+    await cc.getByRole('tab', { name: 'Çağrı Merkezi' }).click();
+    await expect.poll(() => adminSessions(), { timeout: 10_000 }).toEqual([]);
+  }, 120_000);
 });

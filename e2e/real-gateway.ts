@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync, existsSync, readFileSync } from 'node:fs';
+import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, symlinkSync, writeFileSync, existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createConnection } from 'node:net';
@@ -67,8 +67,56 @@ export interface RunningGateway {
   stop: () => Promise<void>;
 }
 
+const LOCK = join(tmpdir(), 'cc-real-gateway.lock');
+
+function lockHolderAlive(): boolean {
+  try {
+    const pid = Number(readFileSync(LOCK, 'utf8'));
+    if (!Number.isInteger(pid) || pid <= 0) return false;
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The gateway's ports are fixed, so test files that use it run one after another: the lock
+ * names the holding process, and a lock left by a dead one is taken over.
+ */
+async function takeGatewayLock(waitMs: number): Promise<void> {
+  const until = Date.now() + waitMs;
+  for (;;) {
+    try {
+      const fd = openSync(LOCK, 'wx');
+      writeFileSync(fd, String(process.pid));
+      closeSync(fd);
+      return;
+    } catch {
+      if (!lockHolderAlive()) {
+        rmSync(LOCK, { force: true });
+        continue;
+      }
+      if (Date.now() > until) throw new Error('the real gateway stayed in use by another test file');
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+}
+
+function releaseGatewayLock(): void {
+  try {
+    if (Number(readFileSync(LOCK, 'utf8')) === process.pid) rmSync(LOCK, { force: true });
+  } catch {
+    // Already gone.
+  }
+}
+
+/** How long a test file may wait for another one's gateway: give `beforeAll` this plus the start. */
+export const GATEWAY_WAIT_MS = 240_000;
+
 /** Writes the configs into a fresh folder and starts registrar, gateway and extension; stops them by pid. */
 export async function startRealGateway(): Promise<RunningGateway> {
+  await takeGatewayLock(GATEWAY_WAIT_MS);
   const root = mkdtempSync(join(tmpdir(), 'cc-gateway-'));
   const gw = join(root, 'gw');
   for (const dir of ['conf', 'plugins', 'transports']) mkdirSync(join(gw, dir), { recursive: true });
@@ -115,6 +163,7 @@ export async function startRealGateway(): Promise<RunningGateway> {
           });
         }
       }
+      releaseGatewayLock();
     },
   };
 }

@@ -29,4 +29,16 @@ describe('web push test hook', () => {
     expect(received).toEqual([message]);
     expect(opened).toEqual([{ ...message, tapped: true }]);
   });
+
+  it('keeps a message sent before anyone listens and hands it to the first listener of its kind', () => {
+    const push = new WebPushService(true);
+    window.__pushMessage?.({ ...message, tapped: true });
+    const received: PushMessage[] = [];
+    const opened: PushMessage[] = [];
+    push.onMessage((m) => received.push(m));
+    expect(received).toEqual([]);
+    push.onMessageOpened((m) => opened.push(m));
+    push.onMessageOpened((m) => opened.push(m));
+    expect(opened).toEqual([{ ...message, tapped: true }]);
+  });
 });

@@ -23,8 +23,33 @@ export class WebPushService extends PushListeners implements PushService {
     super();
     if (!testHook) return;
     window.__pushMessage = (message: PushMessage) => {
-      (message.tapped ? this.openedListeners : this.messageListeners).emit(message);
+      const listeners = message.tapped ? this.openedListeners : this.messageListeners;
+      // Like a device holding a notification until the app listens: nothing is lost at start.
+      if (listeners.size === 0) this.waiting.push(message);
+      else listeners.emit(message);
     };
+  }
+
+  private readonly waiting: PushMessage[] = [];
+
+  private handWaiting(tapped: boolean): void {
+    const mine = this.waiting.filter((m) => (m.tapped ?? false) === tapped);
+    if (mine.length === 0) return;
+    this.waiting.splice(0, this.waiting.length, ...this.waiting.filter((m) => (m.tapped ?? false) !== tapped));
+    const listeners = tapped ? this.openedListeners : this.messageListeners;
+    for (const message of mine) listeners.emit(message);
+  }
+
+  override onMessage(listener: (message: PushMessage) => void): () => void {
+    const remove = super.onMessage(listener);
+    this.handWaiting(false);
+    return remove;
+  }
+
+  override onMessageOpened(listener: (message: PushMessage) => void): () => void {
+    const remove = super.onMessageOpened(listener);
+    this.handWaiting(true);
+    return remove;
   }
 
   async requestPermission(): Promise<PushPermission> {
