@@ -32,6 +32,7 @@ export const routeTitles: Readonly<Record<RouteName, string>> = {
   hospitalCalls: 'Hastane Çağrıları',
   clientDetails: 'Müşteri Detayı',
   projectCreate: 'Proje Oluştur',
+  projectList: 'Projeler',
   clients: 'Kurumlar',
   outages: 'Kesintiler',
   workServices: 'İş Emirleri',
