@@ -96,6 +96,9 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toFaxPage: lazy(() => import('../faxes/views/fax-page')),
   toSendFaxPage: lazy(() => import('../faxes/views/send-fax-page')),
   hospitalCalls: lazy(() => import('../call-center/hospital/views/hospital-calls-page')),
+  projects: lazy(() => import('../projects/views/projects-main-view')),
+  projectList: lazy(() => import('../projects/views/projects-list-page')),
+  projectDetails: lazy(() => import('../projects/views/project-details-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { JsonMap } from '../core/json/readers';
 import { funcs } from '../core/lookups/global-functions';
+import { clearOnLogout } from '../core/logout/logout';
 import { BaseController } from '../core/registry';
 import { currentNavigatorPath, openRoute } from '../core/routes/navigation';
 import { routeNameOfPath, type RouteName } from '../core/routes/route-names';
@@ -139,6 +140,7 @@ export class ProjectsController extends BaseController {
 
   /** A load asked for while another ran: it runs once that one ends, and that one's answer is not shown. */
   private pendingLoad: ListLoad | null = null;
+  private lastLoad: ListLoad = {};
   /** Set while the map's own segment change selects the map type, which must not load by itself. */
   private quietTypeChange = false;
   private readonly deps: ProjectsControllerDeps;
@@ -244,6 +246,7 @@ export class ProjectsController extends BaseController {
   // --- Loading -------------------------------------------------------------------------
 
   async getProjects(load: ListLoad = {}): Promise<void> {
+    this.lastLoad = load;
     if (this.isLoading) {
       // The newest request runs after the running one, whose answer it replaces.
       this.pendingLoad = load;
@@ -285,6 +288,11 @@ export class ProjectsController extends BaseController {
     } else if (!this.deps.settings.showProjectList && this.deps.currentRoute() !== 'projectList') {
       this.deps.openRoute('projectList');
     }
+  }
+
+  /** A pull on the list: the last load again, from the server. */
+  refresh(): Promise<void> {
+    return this.getProjects({ ...this.lastLoad, navigate: false, force: true });
   }
 
   /** The list page "projectList" was closed. */
@@ -542,3 +550,4 @@ export class ProjectsController extends BaseController {
     }
   }
 }
+clearOnLogout(ProjectsController.registryKey);

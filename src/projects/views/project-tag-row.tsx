@@ -1,0 +1,18 @@
+import { ClientTag } from '../../crm/models/crm-records';
+import { TagChip } from '../../crm/views/tag-chip';
+import '../../crm/views/crm.css';
+import type { ProjectTag } from '../models/project-lookups';
+
+/** The project tags as CRM tag chips in a row that scrolls sideways. */
+export function ProjectTagRow({ tags, onTap, background }: { tags: readonly ProjectTag[]; onTap: (tag: ProjectTag) => void; background?: string }) {
+  if (tags.length === 0) return null;
+  return (
+    <div className="projects-tags" aria-label="Etiketler">
+      {tags.map((tag) => (
+        <button key={tag.id} type="button" className="projects-tag" style={{ background }} onClick={() => onTap(tag)}>
+          <TagChip tag={new ClientTag(tag.id, tag.title, tag.color, null, '', '')} />
+        </button>
+      ))}
+    </div>
+  );
+}
