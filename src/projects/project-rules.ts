@@ -166,3 +166,14 @@ export function pinColor(project: Project, types: readonly ProjectType[]): strin
 export function categoryTitleOf(project: Project, types: readonly ProjectType[]): string {
   return types.find((type) => type.id === project.projectTypeId)?.title ?? '';
 }
+
+/** The projects that get a pin, each keyed by its own id, so a card always shows the project of its pin. */
+export function markersOf(projects: readonly Project[]): Project[] {
+  const placed: Project[] = [];
+  for (const project of projects) {
+    if (!project.geogrophicCoordinate) continue;
+    project.markerKey = project.id;
+    placed.push(project);
+  }
+  return placed;
+}

@@ -11,8 +11,7 @@ import { readPosition, type MapPoint } from '../../contacts/map-rules';
 import { CapacitorGeolocation } from '../../platform/geolocation/geolocation-capacitor';
 import type { Geolocation } from '../../platform/geolocation/geolocation';
 import { loadingCircle } from '../../ui/spinners/loading-circle';
-import type { Project } from '../models/project';
-import { categoryTitleOf, clusterIconHtml, pinColor } from '../project-rules';
+import { categoryTitleOf, clusterIconHtml, markersOf, pinColor } from '../project-rules';
 import type { ProjectsController } from '../projects-controller';
 import { completionSegments, projectTexts as T } from '../texts';
 import { MySegmentedButton } from './my-segmented-button';
@@ -65,17 +64,6 @@ const ProjectCard = observer(function ProjectCard({ controller, markerKey }: { c
     </div>
   );
 });
-
-/** Pins are keyed by the project id, so a card always shows the project of its own pin. */
-function markersOf(projects: readonly Project[]): Project[] {
-  const placed: Project[] = [];
-  for (const project of projects) {
-    if (!project.geogrophicCoordinate) continue;
-    project.markerKey = project.id;
-    placed.push(project);
-  }
-  return placed;
-}
 
 const ProjectsMap = observer(function ProjectsMap({ controller, start }: { controller: ProjectsController; start: MapPoint }) {
   const projects = controller.projects;
