@@ -55,7 +55,7 @@ describe('projects', () => {
     await expect.poll(() => card.innerText()).toContain(name!);
     await snapshot(p, 'projects-map-card');
     await card.getByRole('button', { name: 'Projeyi aç' }).click();
-    await p.locator('#project-details-page ion-header').getByText(name!).waitFor();
+    await p.locator('#project-details-page h1').getByText(name!).waitFor();
   });
 
   it('warns when a tag has no projects', async () => {

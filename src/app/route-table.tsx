@@ -99,6 +99,7 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   projects: lazy(() => import('../projects/views/projects-main-view')),
   projectList: lazy(() => import('../projects/views/projects-list-page')),
   projectDetails: lazy(() => import('../projects/views/project-details-page')),
+  projectCreate: lazy(() => import('../projects/views/project-create-page')),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

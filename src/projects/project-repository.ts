@@ -2,7 +2,7 @@ import { CachedReads } from '../core/cache/cache-entry';
 import { isJsonMap, type JsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import { snackBar } from '../core/snackbar/snackbar';
-import { openForm, setOpenForm, type OpenForm } from '../core/upload/open-form';
+import type { OpenForm } from '../core/upload/open-form';
 import { IncidentActionAttachment } from '../models/incident-history';
 import { projectsFromJson, projectStatusFromJson, type Project, type ProjectStatus } from './models/project';
 import {
@@ -58,14 +58,20 @@ export function buildProjectsSuffix({ count, typeId, statusId, tagId, value }: P
   return path;
 }
 
+/** The upload reads the app's open form: the sending form is made the open one while it runs. */
 async function uploadWithForm(key: string, form: OpenForm): Promise<boolean> {
-  const { FileUpload } = await import('../core/upload/file-upload');
-  const before = openForm();
-  setOpenForm(form);
+  const [{ FileUpload }, { currentForm, setCurrentForm }, { FormPayload }] = await Promise.all([
+    import('../core/upload/file-upload'),
+    import('../forms/current-form'),
+    import('../forms/form-payload'),
+  ]);
+  if (!(form instanceof FormPayload)) return false;
+  const before = currentForm();
+  setCurrentForm(form);
   try {
     return await FileUpload.uploadFiles(key);
   } finally {
-    setOpenForm(before);
+    setCurrentForm(before);
   }
 }
 
