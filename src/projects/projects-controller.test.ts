@@ -54,7 +54,7 @@ function setup(options: { showProjectList?: boolean; held?: boolean } = {}) {
   });
   controller.onInit();
   const listPaths = () => calls.filter((c) => c.path.startsWith('projects?')).map((c) => c.path);
-  return { controller, calls, opened, snacks, listPaths, settings };
+  return { controller, calls, opened, snacks, listPaths, settings, goTo: (name: RouteName) => (route = name) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -131,16 +131,20 @@ describe('projects controller loads', () => {
 
 describe('projects controller selection', () => {
   it('opens a project once, keeps the map position without a coordinate, and opens it again after leaving', async () => {
-    const { controller, opened } = setup();
+    const { controller, opened, goTo } = setup();
     const project = Project.fromJson({ id: 1, ...stamps });
     controller.selectProject(project);
     controller.selectProject(project);
     expect(opened).toEqual(['projectDetails']);
+    // Left by the system's back (the page is gone, the selection not cleared): it opens again.
+    goTo('projectList');
+    controller.selectProject(project);
+    expect(opened).toEqual(['projectDetails', 'projectDetails']);
     expect([controller.adaText, controller.parselText]).toEqual(['', '']);
     expect(controller.mapPosition).toEqual({ latitude: 39.9334, longitude: 32.8597 });
     controller.clearSelection();
     controller.selectProject(project);
-    expect(opened).toEqual(['projectDetails', 'projectDetails']);
+    expect(opened).toEqual(['projectDetails', 'projectDetails', 'projectDetails']);
   });
 
   it('asks for the files on every visit of their tab and for the payments only while none are loaded', async () => {

@@ -381,9 +381,18 @@ export class ProjectsController extends BaseController {
 
   // --- Selection -----------------------------------------------------------------------
 
-  /** Opens a project's page; the same project still open changes nothing. */
+  /** Opens a project's page; the same project on its open page changes nothing. */
   selectProject(project: Project): void {
-    if (this.selectedProject === project) return;
+    const pageOpen = this.deps.currentRoute() === 'projectDetails';
+    if (this.selectedProject === project && pageOpen) return;
+    // The page was left by the system's back: its data goes, and the project opens again.
+    if (this.selectedProject !== null && !pageOpen) {
+      this.clearData();
+      if (this.selectedProject === project) {
+        this.projectChosen(project);
+        return;
+      }
+    }
     this.selectedProject = project;
   }
 
