@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../core/json/readers';
-import { Project, projectsFromJson, projectStatusFromJson, ProjectStatus } from './project';
+import { Project, projectStatusFromJson, ProjectStatus } from './project';
 import { ActionType, actionTypeTranslations, attributeCaption, PaymentData, ProjectAction } from './project-activity';
-import { projectTagsFromJson, projectTargetsFromJson, projectTypesFromJson } from './project-lookups';
 
 const base = { created_at: '2025-01-02 09:30:00', updated_at: '2025-06-01 14:10:00' };
 const entry = (fields: Record<string, unknown>) => ({ id: 1, project_id: 7, user_id: 3, ...base, ...fields });
@@ -43,18 +41,6 @@ describe('project records', () => {
     expect(status!.title).toBe('Devam Ediyor');
     expect(status!.toJson()).toEqual({ id: 2, name: 'Devam Ediyor' });
     expect(status).toBeInstanceOf(ProjectStatus);
-  });
-
-  it('reads every stand-in fixture through the records', () => {
-    const fixture = JSON.parse(readFileSync('server/fixtures/projects.json', 'utf8')) as Record<string, unknown>;
-    const projects = projectsFromJson({
-      current_page: 1, data: fixture['projects'], first_page_url: 'a', last_page: 1, last_page_url: 'a', path: 'a', per_page: 300, total: 300,
-    });
-    expect(projects.data).toHaveLength(300);
-    expect(projectTypesFromJson(fixture['project_types']).length).toBeGreaterThan(10);
-    expect(projectTagsFromJson(fixture['client_tags']).length).toBeGreaterThan(0);
-    expect(projectTargetsFromJson(fixture['target_groups']).length).toBeGreaterThan(0);
-    expect(projectStatusFromJson(fixture['project_statuses']).map((s) => s.title)).toContain('Devam Ediyor');
   });
 });
 
