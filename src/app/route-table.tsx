@@ -96,10 +96,10 @@ const builtPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>
   toFaxPage: lazy(() => import('../faxes/views/fax-page')),
   toSendFaxPage: lazy(() => import('../faxes/views/send-fax-page')),
   hospitalCalls: lazy(() => import('../call-center/hospital/views/hospital-calls-page')),
-  projects: lazy(() => import('../projects/views/projects-main-view')),
-  projectList: lazy(() => import('../projects/views/projects-list-page')),
-  projectDetails: lazy(() => import('../projects/views/project-details-page')),
-  projectCreate: lazy(() => import('../projects/views/project-create-page')),
+  projects: lazy(async () => ({ default: (await import('../projects/projects-entry')).ProjectsRoute })),
+  projectList: lazy(async () => ({ default: (await import('../projects/projects-entry')).ProjectListRoute })),
+  projectDetails: lazy(async () => ({ default: (await import('../projects/projects-entry')).ProjectDetailsRoute })),
+  projectCreate: lazy(async () => ({ default: (await import('../projects/projects-entry')).ProjectCreateRoute })),
 };
 
 export const routeTable: readonly RouteEntry[] = routeNames.map((name) => ({

@@ -1,7 +1,12 @@
-import { ClientTag } from '../../crm/models/crm-records';
+import type { ClientTag } from '../../crm/models/crm-records';
 import { TagChip } from '../../crm/views/tag-chip';
 import '../../crm/views/crm.css';
 import type { ProjectTag } from '../models/project-lookups';
+
+/** The chip reads a tag's id, title and colour; the times stay empty. */
+function chipOf(tag: ProjectTag): ClientTag {
+  return { id: tag.id, title: tag.title, color: tag.color, department: null, createdAt: '', updatedAt: '', pivot: null } as unknown as ClientTag;
+}
 
 /** The project tags as CRM tag chips in a row that scrolls sideways. */
 export function ProjectTagRow({ tags, onTap, background }: { tags: readonly ProjectTag[]; onTap: (tag: ProjectTag) => void; background?: string }) {
@@ -10,7 +15,7 @@ export function ProjectTagRow({ tags, onTap, background }: { tags: readonly Proj
     <div className="projects-tags" aria-label="Etiketler">
       {tags.map((tag) => (
         <button key={tag.id} type="button" className="projects-tag" style={{ background }} onClick={() => onTap(tag)}>
-          <TagChip tag={new ClientTag(tag.id, tag.title, tag.color, null, '', '')} />
+          <TagChip tag={chipOf(tag)} />
         </button>
       ))}
     </div>
