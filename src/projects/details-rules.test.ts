@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { epochToDateFormat } from '../core/format/dates';
 import { User } from '../models/user';
 import { WebFormValue } from '../forms/models/web-form-value';
-import { cellText, headerExpandedHeight, paymentBody, remainingAmount, TENDER_KEYS } from './details-rules';
+import { cellText, headerExpandedHeight, paymentBody, remainingAmount } from './details-rules';
 import { PaymentData } from './models/project-activity';
 
 const lookups = {
@@ -59,9 +59,5 @@ describe('project details rules', () => {
     expect(paymentBody(draft, 7, editing)).toMatchObject({ body: { id: 41, project_id: 7 } });
     expect(Object.keys((paymentBody(draft, 7, editing) as { body: object }).body)).toEqual(['id', 'project_id', 'amount', 'date', 'description', 'paid_amount']);
     for (const amount of ['', 'bin beş yüz', '1,5,0']) expect(paymentBody({ ...draft, amount }, 7, null)).toHaveProperty('error');
-  });
-
-  it('names the tender keys the tender save may send', () => {
-    expect(TENDER_KEYS).toEqual(['tender_date', 'tender_registration_number', 'budget_number', 'tender_type_id', 'price_difference']);
   });
 });

@@ -118,5 +118,3 @@ export function paymentBody(draft: PaymentDraft, projectId: number, editing: Pay
   };
 }
 
-/** The keys the tender form writes; its save sends these and nothing else. */
-export const TENDER_KEYS = ['tender_date', 'tender_registration_number', 'budget_number', 'tender_type_id', 'price_difference'] as const;
