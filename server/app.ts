@@ -45,6 +45,7 @@ import { registerWorkServiceRoutes } from './routes/work-services';
 import { registerAnalysisRoutes } from './routes/analysis';
 import { registerOutageRoutes } from './routes/outages';
 import { registerSurveyRoutes } from './routes/surveys';
+import { registerProjectRoutes } from './routes/projects';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -159,6 +160,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerAnalysisRoutes(app, state);
   registerOutageRoutes(app, state, options.testMode === true);
   registerSurveyRoutes(app, state);
+  registerProjectRoutes(app, state, options.testMode === true);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 

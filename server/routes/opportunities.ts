@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
+import { isProjectTagQuery, projectTagsAnswer } from './projects';
 import { crmClients, crmDealHandler, crmDeals, crmRight, isCrmFixtureDeal, isCrmPipeline, paged } from './crm';
 import { opportunityList, opportunityRows } from './opportunity-rows';
 
@@ -201,7 +202,13 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     return row;
   });
 
-  app.get('/api/client_tags/', dealsRight, async () => opportunityList(state, 'client_tags'));
+  // The same list serves the projects' tags ("modules[]=project") under the projects right.
+  app.get('/api/client_tags/', async (request, reply) => {
+    if (isProjectTagQuery(request)) return projectTagsAnswer(state, request, reply);
+    await dealsRight.preHandler(request, reply);
+    if (reply.sent) return reply;
+    return opportunityList(state, 'client_tags');
+  });
 
   // Offers.
   app.get('/api/client-deal-proposals', dealsRight, async (request, reply) => {

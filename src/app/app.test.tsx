@@ -21,7 +21,7 @@ describe('first route', () => {
       { url: 'https://k', selectedPage: 'toLegacyIncidentDetails' },
       'toNewIncidentDetails',
     ],
-    ['a page outside the table stored', { url: 'https://k', selectedPage: 'projectList' }, 'mainScreen'],
+    ['a page outside the table stored', { url: 'https://k', selectedPage: 'projectsMap' }, 'mainScreen'],
     ['the analysis stored', { url: 'https://k', selectedPage: 'toAnalysis' }, 'toAnalysis'],
   ])('with %s opens %s', (_name, values, expected) => {
     expect(firstRouteFor(Object.assign(new ApplicationPrefs(), values))).toBe(expected);

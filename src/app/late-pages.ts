@@ -38,4 +38,8 @@ export const latePages: Partial<Record<RouteName, () => Promise<PageModule>>> = 
   outages: () => import('../outages/views/outages-page'),
   toSurveys: () => import('../surveys/views/survey-main-view'),
   clients: () => import('../institutions/views/institutions-page'),
+  projects: async () => ({ default: (await import('../projects/projects-entry')).ProjectsRoute }),
+  projectList: async () => ({ default: (await import('../projects/projects-entry')).ProjectListRoute }),
+  projectDetails: async () => ({ default: (await import('../projects/projects-entry')).ProjectDetailsRoute }),
+  projectCreate: async () => ({ default: (await import('../projects/projects-entry')).ProjectCreateRoute }),
 };

@@ -7,6 +7,7 @@ export const routeTitles: Readonly<Record<RouteName, string>> = {
   mainScreen: 'Ana Ekran',
   projectDetails: 'Proje Detayı',
   projects: 'Projeler',
+  projectList: 'Projeler',
   toNewLogin: 'Giriş',
   toProfile: 'Profil',
   toIncidentDetails: 'Başvuru Detayı',

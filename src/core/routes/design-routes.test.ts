@@ -19,8 +19,8 @@ import { bindNavigator, openRoute, type Navigator } from './navigation';
 import { routeNames } from './route-names';
 
 describe('route names', () => {
-  it('has the 38 named routes', () => {
-    expect(new Set(routeNames).size).toBe(38);
+  it('has the 39 named routes', () => {
+    expect(new Set(routeNames).size).toBe(39);
   });
 });
 

@@ -28,6 +28,7 @@ export const routeNames = [
   'hospitalCalls',
   'clientDetails',
   'projectCreate',
+  'projectList',
   'clients',
   'outages',
   'workServices',

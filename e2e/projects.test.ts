@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+
+type Body = { method: string; path: string; body: Record<string, unknown> };
+const bodies = async (): Promise<Body[]> => (await (await fetch(`${serverUrl()}/__control/project-bodies`)).json()) as Body[];
+
+/** "Daha Fazla" → "Proje", until the categories show. */
+async function openProjects(page: Page): Promise<void> {
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet [data-more="projects"]').click();
+  await page.locator('#projects-page').getByRole('button', { name: 'Eğitim' }).waitFor();
+}
+
+describe('projects', () => {
+  const { page, context } = useBrowser();
+
+  it('browses a category as rows and a kept grid, then the map with its clusters and a pin card', async () => {
+    const p = page();
+    await context().grantPermissions(['geolocation']);
+    await context().setGeolocation({ latitude: 38.455, longitude: 27.11 });
+    await signIn(p);
+    await openProjects(p);
+    const home = p.locator('#projects-page');
+    await home.getByRole('radio', { name: 'Tümü' }).click();
+    await snapshot(p, 'projects-categories');
+    await home.getByRole('button', { name: 'Eğitim' }).click();
+
+    const list = p.locator('#project-list-page');
+    await list.getByRole('list', { name: 'Projeler' }).getByRole('listitem').first().waitFor();
+    await expect.poll(() => list.locator('ion-header').innerText()).toContain('Eğitim');
+    await snapshot(p, 'projects-list');
+    await list.getByRole('button', { name: 'Izgara görünümü' }).click();
+    await list.locator('.projects-card').first().waitFor();
+    await snapshot(p, 'projects-grid');
+
+    // The grid is kept in the settings: after a reload the list opens as a grid again.
+    await p.reload();
+    await p.locator('#main-screen-page').waitFor();
+    await openProjects(p);
+    await home.getByRole('button', { name: 'Spor' }).click();
+    await visiblePage(p).locator('.projects-card').first().waitFor();
+    await visiblePage(p).getByRole('button', { name: 'Geri' }).click();
+
+    await home.getByRole('button', { name: 'Haritada Göster' }).click();
+    const map = home.getByRole('dialog', { name: 'Proje haritası' });
+    await map.locator('.projects-cluster').first().waitFor();
+    await snapshot(p, 'projects-map');
+    // A tapped cluster zooms in until its pins stand alone; a pin's card names its own project.
+    const pin = map.locator('.projects-pin').first();
+    for (let i = 0; i < 6 && !(await pin.isVisible()); i += 1) {
+      await map.locator('.projects-cluster').first().click();
+      await p.waitForTimeout(600);
+    }
+    const name = await pin.getAttribute('title');
+    await pin.click();
+    const card = map.locator('.projects-map-card');
+    await expect.poll(() => card.innerText()).toContain(name!);
+    await snapshot(p, 'projects-map-card');
+    await card.getByRole('button', { name: 'Projeyi aç' }).click();
+    await p.locator('#project-details-page h1').getByText(name!).waitFor();
+  });
+
+  it('warns when a tag has no projects', async () => {
+    const p = page();
+    await signIn(p);
+    await openProjects(p);
+    const home = p.locator('#projects-page');
+    await home.getByRole('button', { name: 'Arşiv' }).click();
+    await p.getByText('Bu etiketle ilgili proje bulunamadı').waitFor();
+    expect(await p.locator('#project-list-page').count()).toBe(0);
+  });
+
+  /** The first project of "Eğitim", opened from the list. */
+  async function openFirstProject(p: Page): Promise<string> {
+    await openProjects(p);
+    await p.locator('#projects-page').getByRole('button', { name: 'Eğitim' }).click();
+    const row = p.locator('#project-list-page .projects-row').first();
+    await row.waitFor();
+    const name = (await row.locator('strong').innerText()).trim();
+    await row.click();
+    await p.locator('#project-details-page h1').getByText(name).waitFor();
+    return name;
+  }
+
+  const details = (p: Page) => p.locator('#project-details-page');
+  const tab = (p: Page, name: string) => details(p).getByRole('tab', { name, exact: true }).click();
+
+  it('adds a note with a file, a payment in Turkish figures that is edited and deleted, and saves the address', async () => {
+    const p = page();
+    await signIn(p);
+    await openFirstProject(p);
+    await snapshot(p, 'project-header');
+    await tab(p, 'Proje Özeti');
+    await details(p).getByLabel('Not', { exact: true }).fill('Saha ziyareti yapıldı');
+    const chooser = p.waitForEvent('filechooser');
+    await details(p).getByRole('button', { name: 'Dosya seç' }).click();
+    await (await chooser).setFiles({ name: 'saha.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+    await details(p).getByRole('list', { name: 'Seçilen dosyalar' }).getByText('saha.png').waitFor();
+    await details(p).getByRole('button', { name: 'Oluştur' }).click();
+    await details(p).getByRole('article', { name: 'Not' }).getByText('Saha ziyareti yapıldı').waitFor();
+    const note = (await bodies()).find((b) => b.path === '/api/project_actions')!;
+    expect(note.body).toMatchObject({ text: 'Saha ziyareti yapıldı', action: 'comment', attachments: [expect.objectContaining({ mime_type: 'image/png' })] });
+    await snapshot(p, 'project-history');
+
+    await tab(p, 'Hakediş');
+    await details(p).getByLabel('Tutar', { exact: true }).fill('1.500,00');
+    await details(p).getByLabel('Ödenen Tutar').fill('750');
+    await details(p).getByRole('button', { name: 'Yeni ekle' }).click();
+    const table = details(p).getByRole('table', { name: 'Hakedişler' });
+    await table.getByRole('cell', { name: '1500.0', exact: true }).waitFor();
+    await table.getByRole('cell', { name: '750.0', exact: true }).first().waitFor();
+    const added = (await bodies()).find((b) => b.path === '/api/project_payments')!;
+    expect(added.body).toMatchObject({ amount: 1500, paid_amount: 750 });
+    await table.getByRole('button', { name: 'Düzenle' }).click();
+    await details(p).getByLabel('Tutar', { exact: true }).fill('2.000,00');
+    await details(p).getByRole('button', { name: 'Güncelle' }).click();
+    await table.getByRole('cell', { name: '2000.0', exact: true }).waitFor();
+    const put = (await bodies()).find((b) => b.method === 'PUT')!;
+    expect(put.path).toBe(`/api/project_payments/${String(put.body['id'])}`);
+    await snapshot(p, 'project-payments');
+    await table.getByRole('button', { name: 'Sil' }).click();
+    await expect.poll(() => table.getByRole('button', { name: 'Sil' }).count()).toBe(0);
+
+    await tab(p, 'Adres, Konum');
+    await details(p).getByLabel('İlçe').selectOption({ label: 'Karşıyaka' });
+    await expect.poll(() => details(p).getByLabel('Mahalle').locator('option').count()).toBeGreaterThan(1);
+    await details(p).getByLabel('Mahalle').selectOption({ index: 1 });
+    await details(p).getByLabel('Ada', { exact: true }).fill('12');
+    await details(p).locator('.projects-address-map').click({ position: { x: 100, y: 120 } });
+    await details(p).getByRole('button', { name: 'Kaydet' }).click();
+    await p.getByText('Proje bilgileri güncellendi').waitFor();
+    const address = (await bodies()).find((b) => b.path.startsWith('/api/projects/update-values/'))!;
+    expect(address.body).toMatchObject({ ilce_id: 1448, ada: '12', sokak_id: null, geogrophic_coordinate: { accy: 20 } });
+    expect(typeof address.body['mahalle_id']).toBe('number');
+    await snapshot(p, 'project-address');
+  });
+
+  it('opens the same project again after the system back, and creates a project without a note typed elsewhere', async () => {
+    const p = page();
+    await signIn(p);
+    const name = await openFirstProject(p);
+    await tab(p, 'Proje Özeti');
+    await details(p).getByLabel('Not', { exact: true }).fill('Gönderilmemiş not');
+    await p.goBack();
+    const row = p.locator('#project-list-page .projects-row').first();
+    await row.waitFor();
+    await row.click();
+    await visiblePage(p).locator('h1').getByText(name).waitFor();
+    await p.goBack();
+    await p.goBack();
+    await p.locator('#projects-page').getByRole('button', { name: 'Proje Oluştur' }).click();
+    const create = p.locator('#project-create-page');
+    await create.getByRole('button', { name: 'Kaydet' }).waitFor();
+    await create.locator('input').first().fill('Bostanlı Gençlik Merkezi');
+    await create.getByRole('button', { name: 'Kaydet' }).click();
+    await p.getByText('Proje oluşturuldu').waitFor();
+    const created = (await bodies()).find((b) => b.path === '/api/projects')!;
+    expect(created.body).toEqual({ name: 'Bostanlı Gençlik Merkezi' });
+    // The form starts again empty.
+    await expect.poll(() => create.locator('input').first().inputValue()).toBe('');
+  });
+});

@@ -1,0 +1,256 @@
+import { CachedReads } from '../core/cache/cache-entry';
+import { isJsonMap, type JsonMap } from '../core/json/readers';
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { snackBar } from '../core/snackbar/snackbar';
+import type { OpenForm } from '../core/upload/open-form';
+import { IncidentActionAttachment } from '../models/incident-history';
+import { projectsFromJson, projectStatusFromJson, type Project, type ProjectStatus } from './models/project';
+import {
+  PaymentData,
+  ProjectAction,
+  ProjectFiles,
+  ProjectPayment,
+  ProjectWork,
+  type WorkData,
+} from './models/project-activity';
+import {
+  projectTagsFromJson,
+  projectTargetsFromJson,
+  projectTypesFromJson,
+  readRecordList,
+  type ProjectTag,
+  type ProjectTarget,
+  type ProjectType,
+} from './models/project-lookups';
+import { projectTexts as T } from './texts';
+
+export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+/** Uploads the form's picked files under `key` and merges their records into its body. */
+export type Upload = (key: string, form: OpenForm) => Promise<boolean>;
+
+export interface ProjectRepositoryDeps {
+  requests: Requests;
+  upload: Upload;
+  now: () => number;
+  snack: (message: string, title: string, options?: { statusCode?: number }) => void;
+}
+
+/** Project lists stay fresh for a day. */
+export const PROJECT_LIST_TTL_MS = 86_400_000;
+
+export interface ProjectQuery {
+  count: number;
+  typeId?: number | null;
+  statusId?: number | null;
+  tagId?: number | null;
+  /** The search text; any text, the empty one too, turns off the type and status filters. */
+  value?: string | null;
+}
+
+/** The request path of a project list. */
+export function buildProjectsSuffix({ count, typeId, statusId, tagId, value }: ProjectQuery): string {
+  let path = `projects?count=${count}`;
+  const searching = value !== undefined && value !== null;
+  if (searching) path += `&bulk=${encodeURIComponent(value)}`;
+  if (typeId != null && !searching) path += `&project_type_id[]=${typeId}`;
+  if (statusId != null && !searching) path += `&project_status_id=${statusId}`;
+  if (tagId != null) path += `&client_tag_ids[]=${tagId}`;
+  return path;
+}
+
+/** The upload reads the app's open form: the sending form is made the open one while it runs. */
+async function uploadWithForm(key: string, form: OpenForm): Promise<boolean> {
+  const [{ FileUpload }, { currentForm, setCurrentForm }, { FormPayload }] = await Promise.all([
+    import('../core/upload/file-upload'),
+    import('../forms/current-form'),
+    import('../forms/form-payload'),
+  ]);
+  if (!(form instanceof FormPayload)) return false;
+  const before = currentForm();
+  setCurrentForm(form);
+  try {
+    return await FileUpload.uploadFiles(key);
+  } finally {
+    setCurrentForm(before);
+  }
+}
+
+const defaultDeps: ProjectRepositoryDeps = {
+  requests: (method, path, options) => Network.requests(method, path, options),
+  upload: uploadWithForm,
+  now: () => Date.now(),
+  snack: snackBar,
+};
+
+function bodyOf(response: NetworkResponse | undefined): unknown {
+  if (!response || response.statusCode !== 200) return undefined;
+  const data = response.data;
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The records of an answer, or null when there is no answer or it cannot be read. */
+function readOr<T>(response: NetworkResponse | undefined, read: (json: unknown) => T): T | null {
+  const body = bodyOf(response);
+  if (body === undefined) return null;
+  try {
+    return read(body);
+  } catch (error) {
+    console.debug('project answer unreadable', error);
+    return null;
+  }
+}
+
+function bodyMap(form: OpenForm): JsonMap {
+  return Object.fromEntries(form.requestPayload.entries());
+}
+
+/**
+ * Every server call of the projects screens. Lists without a search text are kept a day by
+ * their path and identical loads share one request. A successful write drops the kept lists,
+ * so a list shown after it is the server's.
+ */
+export class ProjectRepository {
+  private readonly deps: ProjectRepositoryDeps;
+  private readonly lists: CachedReads<readonly Project[]>;
+
+  constructor(deps: Partial<ProjectRepositoryDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+    this.lists = new CachedReads<readonly Project[]>(PROJECT_LIST_TTL_MS, () => this.deps.now());
+  }
+
+  /** `force` (a pull on the list) skips the kept list and asks the server again. */
+  fetchProjects(query: ProjectQuery, force = false): Promise<readonly Project[]> {
+    const path = buildProjectsSuffix(query);
+    const store = query.value === undefined || query.value === null;
+    // Searches share a running identical request but are never kept.
+    const read = this.lists.read(path, () => this.doFetchProjects(path), {
+      force,
+      shouldStore: (list) => store && !this.failed.has(list),
+    });
+    return read.then((list) => Object.freeze([...list]));
+  }
+
+  /** Lists answered for a failure; never stored. */
+  private readonly failed = new WeakSet<readonly Project[]>();
+
+  private async doFetchProjects(path: string): Promise<readonly Project[]> {
+    const envelope = readOr(await this.deps.requests(Method.get, path), projectsFromJson);
+    if (envelope === null) {
+      const empty: readonly Project[] = [];
+      this.failed.add(empty);
+      return empty;
+    }
+    return envelope.data;
+  }
+
+  /** Drops the kept lists after a write that may change them. */
+  private dropLists(): void {
+    this.lists.clear();
+  }
+
+  private async getList<T>(path: string, read: (json: unknown) => T[]): Promise<T[]> {
+    return readOr(await this.deps.requests(Method.get, path), read) ?? [];
+  }
+
+  getTags(): Promise<ProjectTag[]> {
+    return this.getList('client_tags/?modules[]=project', projectTagsFromJson);
+  }
+
+  getTargetGroups(): Promise<ProjectTarget[]> {
+    return this.getList('target-groups', projectTargetsFromJson);
+  }
+
+  getStatuses(): Promise<ProjectStatus[]> {
+    return this.getList('project_statuses', projectStatusFromJson);
+  }
+
+  getProjectTypes(): Promise<ProjectType[]> {
+    return this.getList('project-types', projectTypesFromJson);
+  }
+
+  getProjectActions(projectId: number): Promise<ProjectAction[]> {
+    return this.getList(`project_actions?project_id=${projectId}`, (json) => readRecordList(json, 'project_actions', ProjectAction.fromJson));
+  }
+
+  getProjectWorks(projectId: number): Promise<WorkData[]> {
+    return this.getList(`project_works/?project_id=${projectId}`, (json) => ProjectWork.fromJson(json).data);
+  }
+
+  getProjectPayments(projectId: number): Promise<PaymentData[]> {
+    return this.getList(`project_payments/?project_id=${projectId}`, (json) => ProjectPayment.fromMap(json).data);
+  }
+
+  getProjectFiles(projectId: number): Promise<IncidentActionAttachment[]> {
+    return this.getList(`project_attachments/${projectId}`, (json) => ProjectFiles.fromJson(json).files);
+  }
+
+  /** Uploads the picked files first when there are any; the request follows whatever the upload did. */
+  private async uploadFirst(key: string, form: OpenForm): Promise<void> {
+    if (form.filePaths.size > 0) await this.deps.upload(key, form);
+  }
+
+  private succeeded(message: string): void {
+    this.deps.snack(message, 'Başarılı', { statusCode: 200 });
+  }
+
+  private async postForm(path: string, form: OpenForm, uploadKey: string | null, message: string): Promise<boolean> {
+    if (uploadKey !== null) await this.uploadFirst(uploadKey, form);
+    const response = await this.deps.requests(Method.post, path, { params: bodyMap(form) });
+    if (response?.statusCode !== 200) return false;
+    this.succeeded(message);
+    form.requestPayload.clear();
+    return true;
+  }
+
+  addNote(form: OpenForm): Promise<boolean> {
+    return this.postForm('project_actions', form, 'attachments', T.noteAdded);
+  }
+
+  uploadFiles(form: OpenForm): Promise<boolean> {
+    return this.postForm('project_attachments', form, 'attachments', T.fileUploaded);
+  }
+
+  async createProject(form: OpenForm): Promise<boolean> {
+    const done = await this.postForm('projects', form, 'image', T.projectCreated);
+    if (done) this.dropLists();
+    return done;
+  }
+
+  async createTender(projectId: number, form: OpenForm): Promise<boolean> {
+    const done = await this.postForm(`projects/update-values/${projectId}`, form, null, T.tenderCreated);
+    if (done) this.dropLists();
+    return done;
+  }
+
+  async updateValues(projectId: number, body: JsonMap): Promise<boolean> {
+    const response = await this.deps.requests(Method.post, `projects/update-values/${projectId}`, { params: body });
+    if (response?.statusCode !== 200) return false;
+    this.succeeded(T.projectUpdated);
+    this.dropLists();
+    return true;
+  }
+
+  /** A new payment is posted; an edited one is put under its own id. */
+  async editPayment(id: number, body: JsonMap, isEdit: boolean): Promise<boolean> {
+    const response = isEdit
+      ? await this.deps.requests(Method.put, `project_payments/${id}`, { params: body })
+      : await this.deps.requests(Method.post, 'project_payments', { params: body });
+    const answer = bodyOf(response);
+    const done = isJsonMap(answer) && answer['status'] === 'success';
+    if (done) this.dropLists();
+    return done;
+  }
+
+  /** The answer object; an empty one without a body or on failure. */
+  async deletePayment(paymentId: number): Promise<JsonMap> {
+    const answer = bodyOf(await this.deps.requests(Method.delete, `project_payments/${paymentId}`));
+    if (!isJsonMap(answer)) return {};
+    if (answer['status'] === 'success') this.dropLists();
+    return answer;
+  }
+}

@@ -1,0 +1,563 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import type { JsonMap } from '../core/json/readers';
+import { funcs } from '../core/lookups/global-functions';
+import { clearOnLogout } from '../core/logout/logout';
+import { BaseController } from '../core/registry';
+import { currentNavigatorPath, openRoute } from '../core/routes/navigation';
+import { routeNameOfPath, type RouteName } from '../core/routes/route-names';
+import { persistUserPreferences } from '../core/settings/user-preferences';
+import { snackBar } from '../core/snackbar/snackbar';
+import { addressOptions } from '../core/state/lookups-state';
+import { prefs } from '../core/state/settings-state';
+import type { OpenForm } from '../core/upload/open-form';
+import { FormPayload } from '../forms/form-payload';
+import type { WebFormValue } from '../forms/models/web-form-value';
+import type { IncidentActionAttachment } from '../models/incident-history';
+import { GeogrophicCoordinate, type Project, type ProjectStatus } from './models/project';
+import type { PaymentData, ProjectAction, WorkData } from './models/project-activity';
+import { ProjectType, type ProjectTag, type ProjectTarget } from './models/project-lookups';
+import { ProjectRepository } from './project-repository';
+import { emptyResultMessage, MAP_TYPE_ID, mapPseudoType, parseWholeNumber, textOfValue } from './project-rules';
+import { projectTexts as T } from './texts';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface ProjectsAddressLookups {
+  provinces: readonly unknown[];
+  districts: readonly unknown[];
+  streets: readonly unknown[];
+  requestProvincesInfo(): Promise<void>;
+  requestDistrictInfo(id: number | string | null | undefined): Promise<void>;
+  requestStreetInfo(id: number | string | null | undefined): Promise<void>;
+}
+
+export interface ProjectsControllerDeps {
+  repository: ProjectRepository;
+  openRoute: (name: RouteName) => void;
+  /** The named route on top now, or null. */
+  currentRoute: () => RouteName | null;
+  address: ProjectsAddressLookups;
+  snack: (message: string, title: string) => void;
+  /** The settings switches the projects screens keep. */
+  settings: { showProjectList: boolean; projectListIsGrid: boolean | null };
+  saveSettings: () => Promise<void>;
+}
+
+interface ListLoad {
+  count?: number;
+  navigate?: boolean;
+  tagId?: number | null;
+  value?: string | null;
+  /** A pull on the list: the kept list is skipped. */
+  force?: boolean;
+}
+
+export const DETAILS_TAB_COUNT = 8;
+export const FILES_TAB = 3;
+export const PAYMENTS_TAB = 6;
+export const WORKS_TAB = 7;
+
+function defaultDeps(): ProjectsControllerDeps {
+  return {
+    repository: new ProjectRepository(),
+    openRoute: (name) => openRoute(name),
+    currentRoute: () => {
+      const path = currentNavigatorPath();
+      return path === null ? null : routeNameOfPath(path);
+    },
+    address: {
+      get provinces() {
+        return addressOptions.provinces;
+      },
+      get districts() {
+        return addressOptions.districts;
+      },
+      get streets() {
+        return addressOptions.streets;
+      },
+      requestProvincesInfo: () => funcs.requestProvincesInfo(),
+      requestDistrictInfo: (id) => funcs.requestDistrictInfo(id),
+      requestStreetInfo: (id) => funcs.requestStreetInfo(id),
+    },
+    snack: (message, title) => snackBar(message, title),
+    settings: prefs,
+    saveSettings: () => persistUserPreferences(),
+  };
+}
+
+function optionWithId(list: readonly unknown[], id: number | null): WebFormValue | null {
+  if (id === null) return null;
+  const found = list.find((entry) => String((entry as WebFormValue | null)?.id) === String(id));
+  return (found as WebFormValue | undefined) ?? null;
+}
+
+function idOf(value: WebFormValue | null): unknown {
+  return value === null ? null : value.id;
+}
+
+/** The one state of the projects screens: lists and filters, lookups, the open project and its activity. */
+export class ProjectsController extends BaseController {
+  static readonly registryKey = 'projects';
+
+  readonly repository: ProjectRepository;
+  listMode: boolean;
+  projects: Project[] = [];
+  readonly tenderTypes: ReadonlyMap<number, string> = new Map([
+    [2, 'Hizmet Alımı'],
+    [1, 'Mal Alımı'],
+    [3, 'Yapım İşi'],
+  ]);
+  hasSearched = false;
+  selectedIlce: WebFormValue | null = null;
+  selectedMahalle: WebFormValue | null = null;
+  selectedSokak: WebFormValue | null = null;
+  isLoading = false;
+  projectStatuses: ProjectStatus[] = [];
+  /** The details page's tab, 0 to 7. */
+  actionsTabIndex = 0;
+  projectActions: ProjectAction[] = [];
+  selectedProject: Project | null = null;
+  projectFiles: IncidentActionAttachment[] = [];
+  selectedPayment: PaymentData | null = null;
+  mapPosition: LatLng = { latitude: 39.9334, longitude: 32.8597 };
+  projectPayments: PaymentData[] = [];
+  adaText = '';
+  parselText = '';
+  projectWorks: WorkData[] = [];
+  selectedWork: WorkData | null = null;
+  projectTypes: ProjectType[] = [];
+  targetGroups: ProjectTarget[] = [];
+  projectTags: ProjectTag[] = [];
+  isSearching = false;
+  selectedProjectType: ProjectType | null = null;
+  selectedCompletionType = 2;
+  /** The projects map is open over the home. */
+  mapOpen = false;
+  /** The picked files of the "Dosyalar" tab, apart from every other form. */
+  readonly filesForm = new FormPayload();
+
+  /** A load asked for while another ran: it runs once that one ends, and that one's answer is not shown. */
+  private pendingLoad: ListLoad | null = null;
+  private lastLoad: ListLoad = {};
+  /** Set while the map's own segment change selects the map type, which must not load by itself. */
+  private quietTypeChange = false;
+  private readonly deps: ProjectsControllerDeps;
+
+  constructor(listMode = false, deps: Partial<ProjectsControllerDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+    this.repository = this.deps.repository;
+    this.listMode = listMode;
+    makeObservable<this, 'applyProjects'>(this, {
+      listMode: observable,
+      projects: observableRef,
+      hasSearched: observable,
+      selectedIlce: observableRef,
+      selectedMahalle: observableRef,
+      selectedSokak: observableRef,
+      isLoading: observable,
+      projectStatuses: observableRef,
+      actionsTabIndex: observable,
+      projectActions: observableRef,
+      selectedProject: observableRef,
+      projectFiles: observableRef,
+      selectedPayment: observableRef,
+      mapPosition: observableRef,
+      projectPayments: observableRef,
+      adaText: observable,
+      parselText: observable,
+      projectWorks: observableRef,
+      selectedWork: observableRef,
+      projectTypes: observableRef,
+      targetGroups: observableRef,
+      projectTags: observableRef,
+      isSearching: observable,
+      selectedProjectType: observableRef,
+      selectedCompletionType: observable,
+      mapOpen: observable,
+      selectProject: action,
+      clearSelection: action,
+      clearData: action,
+      selectTab: action,
+      selectProjectType: action,
+      selectCompletionType: action,
+      onIlceChanged: action,
+      onMahalleChanged: action,
+      toggleSearch: action,
+      closeMap: action,
+      listClosed: action,
+      applyProjects: action,
+    });
+  }
+
+  get settings(): ProjectsControllerDeps['settings'] {
+    return this.deps.settings;
+  }
+
+  saveSettings(): void {
+    void this.deps.saveSettings().catch(() => undefined);
+  }
+
+  override onInit(): void {
+    this.initSelectedProjectWorker();
+    void this.getProjectTypes();
+    void this.getProjectStatuses();
+    if (this.deps.address.provinces.length === 0) void this.deps.address.requestProvincesInfo();
+    this.initSelectedProjectTypeWorker();
+    this.initSelectedCompletionTypeWorker();
+    void this.getTargetGroups();
+    void this.getTags();
+    if (this.listMode) void this.getProjects();
+  }
+
+  private initSelectedProjectWorker(): void {
+    this.disposer.add(
+      reaction(
+        () => this.selectedProject,
+        (project) => {
+          if (project) this.projectChosen(project);
+        },
+      ),
+    );
+  }
+
+  private initSelectedProjectTypeWorker(): void {
+    this.disposer.add(
+      reaction(
+        () => this.selectedProjectType,
+        (type) => {
+          if (type && !this.quietTypeChange) void this.getProjects();
+        },
+      ),
+    );
+  }
+
+  private initSelectedCompletionTypeWorker(): void {
+    this.disposer.add(
+      reaction(
+        () => this.selectedCompletionType,
+        () => runInAction(() => (this.selectedProjectType = null)),
+      ),
+    );
+  }
+
+  // --- Loading -------------------------------------------------------------------------
+
+  async getProjects(load: ListLoad = {}): Promise<void> {
+    this.lastLoad = load;
+    if (this.isLoading) {
+      // The newest request runs after the running one, whose answer it replaces.
+      this.pendingLoad = load;
+      return;
+    }
+    const type = this.selectedProjectType;
+    const isMap = type?.id === MAP_TYPE_ID;
+    runInAction(() => (this.isLoading = true));
+    const status = this.selectedCompletionType;
+    const answer = await this.repository.fetchProjects(
+      {
+        count: isMap ? 300 : (load.count ?? 100),
+        typeId: type && !isMap ? type.id : null,
+        statusId: status === 0 ? null : status,
+        tagId: load.tagId ?? null,
+        value: load.value ?? null,
+      },
+      load.force ?? false,
+    );
+    const next = this.pendingLoad;
+    this.pendingLoad = null;
+    runInAction(() => (this.isLoading = false));
+    if (next) {
+      await this.getProjects(next);
+      return;
+    }
+    this.applyProjects(answer, load, isMap);
+  }
+
+  private applyProjects(answer: readonly Project[], load: ListLoad, isMap: boolean): void {
+    this.projects = [...answer];
+    if (answer.length === 0) {
+      this.deps.snack(emptyResultMessage({ tagId: load.tagId ?? null, isSearching: this.isSearching }), T.warning);
+      return;
+    }
+    if (!(load.navigate ?? true)) return;
+    if (isMap) {
+      this.mapOpen = true;
+    } else if (!this.deps.settings.showProjectList && this.deps.currentRoute() !== 'projectList') {
+      this.deps.openRoute('projectList');
+    }
+  }
+
+  /** A pull on the list: the last load again, from the server. */
+  refresh(): Promise<void> {
+    return this.getProjects({ ...this.lastLoad, navigate: false, force: true });
+  }
+
+  /** The list page "projectList" was closed. */
+  listClosed(): void {
+    this.selectedProjectType = null;
+  }
+
+  closeMap(): void {
+    this.mapOpen = false;
+    this.selectedProjectType = null;
+  }
+
+  async getTags(): Promise<void> {
+    const list = await this.repository.getTags();
+    if (list.length > 0) runInAction(() => (this.projectTags = list));
+  }
+
+  async getTargetGroups(): Promise<void> {
+    const list = await this.repository.getTargetGroups();
+    if (list.length > 0) runInAction(() => (this.targetGroups = list));
+  }
+
+  async getProjectStatuses(): Promise<void> {
+    const list = await this.repository.getStatuses();
+    if (list.length > 0) runInAction(() => (this.projectStatuses = list));
+  }
+
+  async getProjectTypes(): Promise<void> {
+    const list = await this.repository.getProjectTypes();
+    if (list.length > 0) runInAction(() => (this.projectTypes = [mapPseudoType(), ...list]));
+  }
+
+  async getProjectActions(projectId: number): Promise<void> {
+    const list = await this.repository.getProjectActions(projectId);
+    if (list.length > 0 && this.selectedProject?.id === projectId) runInAction(() => (this.projectActions = list));
+  }
+
+  async getProjectPayments(projectId: number): Promise<void> {
+    const list = await this.repository.getProjectPayments(projectId);
+    if (list.length > 0 && this.selectedProject?.id === projectId) runInAction(() => (this.projectPayments = list));
+  }
+
+  async getProjectFiles(projectId: number): Promise<void> {
+    const list = await this.repository.getProjectFiles(projectId);
+    if (list.length > 0 && this.selectedProject?.id === projectId) runInAction(() => (this.projectFiles = list));
+  }
+
+  async getProjectWorks(): Promise<void> {
+    const project = this.selectedProject;
+    if (!project) return;
+    const list = await this.repository.getProjectWorks(project.id);
+    if (list.length > 0 && this.selectedProject?.id === project.id) runInAction(() => (this.projectWorks = list));
+  }
+
+  // --- Filters -------------------------------------------------------------------------
+
+  selectProjectType(type: ProjectType | null): void {
+    this.selectedProjectType = type;
+  }
+
+  selectCompletionType(value: number): void {
+    this.selectedCompletionType = value;
+  }
+
+  toggleSearch(): void {
+    this.isSearching = !this.isSearching;
+    if (!this.isSearching && this.hasSearched) this.hasSearched = false;
+  }
+
+  search(text: string): void {
+    runInAction(() => (this.hasSearched = true));
+    void this.getProjects({ value: text });
+  }
+
+  /** The map's segments: the status, the map type without its own load, then one reload in place. */
+  mapSegmentChosen(value: number): void {
+    runInAction(() => {
+      this.selectedCompletionType = value;
+      this.quietTypeChange = true;
+      this.selectedProjectType = mapPseudoType();
+      this.quietTypeChange = false;
+    });
+    void this.getProjects({ navigate: false, count: 300 });
+  }
+
+  // --- Selection -----------------------------------------------------------------------
+
+  /** Opens a project's page; the same project on its open page changes nothing. */
+  selectProject(project: Project): void {
+    const pageOpen = this.deps.currentRoute() === 'projectDetails';
+    if (this.selectedProject === project && pageOpen) return;
+    // The page was left by the system's back: its data goes, and the project opens again.
+    if (this.selectedProject !== null && !pageOpen) {
+      this.clearData();
+      if (this.selectedProject === project) {
+        this.projectChosen(project);
+        return;
+      }
+    }
+    this.selectedProject = project;
+  }
+
+  private projectChosen(project: Project): void {
+    void this.getProjectActions(project.id);
+    const { address } = this.deps;
+    runInAction(() => {
+      if (project.geogrophicCoordinate) {
+        this.mapPosition = { latitude: project.geogrophicCoordinate.lat, longitude: project.geogrophicCoordinate.long };
+      }
+      this.selectedIlce = optionWithId(address.provinces, project.ilceId);
+      this.adaText = textOfValue(project.ada);
+      this.parselText = textOfValue(project.parsel);
+    });
+    void address.requestDistrictInfo(project.ilceId).then(() => {
+      if (this.selectedProject === project) runInAction(() => (this.selectedMahalle = optionWithId(address.districts, project.mahalleId)));
+    });
+    void address.requestStreetInfo(project.mahalleId).then(() => {
+      if (this.selectedProject === project) runInAction(() => (this.selectedSokak = optionWithId(address.streets, project.sokakId)));
+    });
+    this.deps.openRoute('projectDetails');
+  }
+
+  /** The details page left the stack, by its own back control or the system's. */
+  clearSelection(): void {
+    if (this.selectedProject === null) return;
+    this.selectedProject = null;
+    this.clearData();
+  }
+
+  clearData(): void {
+    this.projectActions = [];
+    this.projectFiles = [];
+    this.projectWorks = [];
+    this.projectPayments = [];
+    this.filesForm.filePaths.clear();
+    this.selectedPayment = null;
+    this.actionsTabIndex = 0;
+  }
+
+  selectTab(index: number): void {
+    if (index === this.actionsTabIndex) return;
+    this.actionsTabIndex = index;
+    const project = this.selectedProject;
+    if (!project) return;
+    if (index === FILES_TAB) void this.getProjectFiles(project.id);
+    else if (index === PAYMENTS_TAB && this.projectPayments.length === 0) void this.getProjectPayments(project.id);
+    else if (index === WORKS_TAB && this.projectWorks.length === 0) void this.getProjectWorks();
+  }
+
+  // --- Address -------------------------------------------------------------------------
+
+  onIlceChanged(value: WebFormValue | null): void {
+    this.selectedIlce = value;
+    this.selectedMahalle = null;
+    this.selectedSokak = null;
+    if (value) void this.deps.address.requestDistrictInfo(value.id as number | string);
+  }
+
+  onMahalleChanged(value: WebFormValue | null): void {
+    this.selectedMahalle = value;
+    this.selectedSokak = null;
+    if (value) void this.deps.address.requestStreetInfo(value.id as number | string);
+  }
+
+  /** The body of an address update. */
+  addressBody(): JsonMap {
+    return {
+      ilce_id: idOf(this.selectedIlce),
+      mahalle_id: idOf(this.selectedMahalle),
+      sokak_id: idOf(this.selectedSokak),
+      geogrophic_coordinate: { lat: this.mapPosition.latitude, long: this.mapPosition.longitude, accy: 20 },
+      ada: this.adaText,
+      parsel: this.parselText,
+    };
+  }
+
+  async updateAdressValue(): Promise<void> {
+    const project = this.selectedProject;
+    if (!project || this.selectedIlce === null) return;
+    const body = this.addressBody();
+    if (!(await this.repository.updateValues(project.id, body))) return;
+    const position = this.mapPosition;
+    runInAction(() => {
+      const entry = this.projects.find((p) => p.id === project.id);
+      for (const target of entry && entry !== project ? [entry, project] : [project]) {
+        target.ilceId = parseWholeNumber(body['ilce_id']);
+        target.mahalleId = parseWholeNumber(body['mahalle_id']);
+        target.sokakId = parseWholeNumber(body['sokak_id']);
+        target.ada = parseWholeNumber(body['ada']);
+        target.parsel = parseWholeNumber(body['parsel']);
+        target.geogrophicCoordinate = new GeogrophicCoordinate(position.latitude, position.longitude);
+      }
+    });
+  }
+
+  // --- Sends ---------------------------------------------------------------------------
+
+  private async guarded(send: () => Promise<unknown>): Promise<void> {
+    if (this.isLoading) return;
+    runInAction(() => (this.isLoading = true));
+    try {
+      await send();
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** The note composer's form: its "text" is already in the body. */
+  addNote(form: OpenForm): Promise<void> {
+    const project = this.selectedProject;
+    if (!project) return Promise.resolve();
+    return this.guarded(async () => {
+      form.putDataToPayload('project_id', project.id, 'comment');
+      form.putDataToPayload('action', 'comment', 'comment');
+      if (await this.repository.addNote(form)) {
+        form.filePaths.clear();
+        await this.getProjectActions(project.id);
+      }
+    });
+  }
+
+  uploadFiles(): Promise<void> {
+    const project = this.selectedProject;
+    if (!project || this.isLoading) return Promise.resolve();
+    this.filesForm.putDataToPayload('project_id', project.id, 'files');
+    return this.guarded(async () => {
+      if (await this.repository.uploadFiles(this.filesForm)) this.filesForm.filePaths.clear();
+    });
+  }
+
+  createTender(form: OpenForm): Promise<void> {
+    const project = this.selectedProject;
+    if (!project) return Promise.resolve();
+    return this.guarded(() => this.repository.createTender(project.id, form));
+  }
+
+  /** True when the project was created. */
+  async createProject(form: OpenForm): Promise<boolean> {
+    let done = false;
+    await this.guarded(async () => {
+      done = await this.repository.createProject(form);
+    });
+    return done;
+  }
+
+  /** An edited payment goes to its own id. */
+  async editPayment(body: JsonMap, isEdit: boolean): Promise<boolean> {
+    const project = this.selectedProject;
+    if (!project) return false;
+    const id = isEdit ? (this.selectedPayment?.id ?? null) : project.id;
+    if (id === null) return false;
+    const done = await this.repository.editPayment(id, body, isEdit);
+    if (done) await this.getProjectPayments(project.id);
+    return done;
+  }
+
+  async deletePayment(payment: PaymentData): Promise<void> {
+    const answer = await this.repository.deletePayment(payment.id);
+    if (answer['status'] === 'success') {
+      runInAction(() => {
+        this.projectPayments = this.projectPayments.filter((p) => p !== payment);
+        if (this.selectedPayment === payment) this.selectedPayment = null;
+      });
+    }
+  }
+}
+clearOnLogout(ProjectsController.registryKey);
