@@ -39,6 +39,7 @@ import { registerBreakRequestRoutes } from './routes/break-requests';
 import { registerFaxRoutes } from './routes/faxes';
 import { registerPhoneDirectoryRoutes } from './routes/phone-directory';
 import { registerHospitalCallRoutes } from './routes/hospital-calls';
+import { registerIncidentMapRoutes } from './routes/incident-maps';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -147,6 +148,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerFaxRoutes(app, state);
   registerPhoneDirectoryRoutes(app, state);
   registerHospitalCallRoutes(app, state);
+  registerIncidentMapRoutes(app, state);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 
