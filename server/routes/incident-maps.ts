@@ -15,10 +15,10 @@ const VEHICLES: JsonObject[] = [
   { type: 'vehicle', plaka: '35 KRM 202', marka: 'Fiat Doblo', tarih: '02.09.2024 09:20', lat: '38.4880', long: '27.1180' },
 ];
 
-/** Rows the incident store does not hold: one without a public token, one without coordinates. */
+/** Rows the incident store does not hold: one without a public token (apart from the town), one without coordinates. */
 const EXTRA_ROWS: JsonObject[] = [
   {
-    lat: '38.4520', long: '27.0900', incident_number: '2024900', created_at: '2024-09-02 09:05:00', text: 'Ana boruda su arızası var.\nSokak sular altında.',
+    lat: '38.3300', long: '27.0600', incident_number: '2024900', created_at: '2024-09-02 09:05:00', text: 'Ana boruda su arızası var.\nSokak sular altında.',
     completed_at: 0, completed_text: null, topic_title: 'Su arızası', public_token: null, mobile_phone: '-',
   },
   {

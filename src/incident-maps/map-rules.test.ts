@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { User } from '../models/user';
 import { incidentMapModelFromJson, incidentMapModelFromRow } from './incident-map-model';
-import { canCallApplicant, clusterStyle, defaultRange, incidentMarkers, initials, popupSize, staffMarkers, timeLabel, updatedLabel, vehicleMarkers } from './map-rules';
+import { canCallApplicant, clusterStyle, defaultRange, directionsUrl, incidentMarkers, initials, popupSize, staffMarkers, timeLabel, updatedLabel, vehicleMarkers } from './map-rules';
 
 const row = (json: Record<string, unknown>) => incidentMapModelFromRow({ lat: '38.4', long: '27.1', incident_number: 1, ...json });
 
@@ -85,6 +85,10 @@ describe('incident map rules', () => {
     const staff = (lat: string) => staffMarkers([{ id: 1, userId: 2, latitude: lat, longitude: '27.1', updatedAt: null, createdAt: '100' }, { id: 2, userId: 99, latitude: '38', longitude: '27', updatedAt: '5', createdAt: null }], users);
     expect(staff('38.1').map((m) => m.id)).toEqual(staff('38.2').map((m) => m.id));
     expect(staff('38.1').map((m) => [m.row.topicTitle, m.row.updatedAt])).toEqual([['Mehmet Kaya', '100'], ['Kullanıcı', '5']]);
+  });
+
+  it('opens directions as a web map page, which the web can open', () => {
+    expect(directionsUrl({ lat: 38.4563, lng: 27.1 })).toBe('https://www.google.com/maps/search/?api=1&query=38.4563%2C27.1');
   });
 
   it.each([

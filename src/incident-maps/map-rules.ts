@@ -146,10 +146,9 @@ export function completedText(value: unknown): string {
   return '';
 }
 
-/** A maps app on the device; on the web a web map page, which a browser can open. */
-export function directionsUrl(point: LatLng, native: boolean): string {
-  const where = `${point.lat},${point.lng}`;
-  return native ? `geo:${where}?q=${where}` : `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(where)}`;
+/** A web map page of the point: a browser opens it, and on the device it hands over to the maps app. */
+export function directionsUrl(point: LatLng): string {
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(`${point.lat},${point.lng}`)}`;
 }
 
 /** "Ara bağla" needs the automatic-call right and a phone that is neither empty nor "-". */

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { Capacitor } from '@capacitor/core';
 import { Car } from 'lucide-react';
 import { lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
@@ -51,7 +50,7 @@ function IncidentContent({ marker, actions }: { marker: MapMarker; actions: Popu
         )}
       </div>
       <div className="im-popup__actions">
-        <button type="button" className="im-action" onClick={() => actions.openLink(directionsUrl(marker.position, Capacitor.isNativePlatform()))}>
+        <button type="button" className="im-action" onClick={() => actions.openLink(directionsUrl(marker.position))}>
           {T.goToLocation}
         </button>
         {token !== '' && (

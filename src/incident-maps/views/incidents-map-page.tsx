@@ -274,7 +274,7 @@ export default observer(function IncidentsMapPage({ onBack }: IncidentsMapPagePr
 
   return (
     <section id="incidents-map-page" className="im-page im-page--over" aria-label="Harita Görünümü">
-        <MapContainer center={[center.lat, center.lng]} zoom={8} maxZoom={18} className="im-map">
+        <MapContainer center={[center.lat, center.lng]} zoom={8} maxZoom={18} className="im-map" zoomControl={false}>
           {AppConfig.mapboxUrl !== '' && <TileLayer url={AppConfig.mapboxUrl} maxZoom={18} />}
           <MapBridge controller={controller} />
           <Layers controller={controller} state={state} onTap={(m) => setOpenId(m.id)} />

@@ -3,6 +3,7 @@ import './incident-maps.css';
 import { RotateCcw, SlidersHorizontal, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { MapContainer, TileLayer, useMap } from 'react-leaflet';
 import type { LatLng } from '../../analysis/map-ops';
 import { AppConfig } from '../../core/config/app-config';
@@ -64,7 +65,8 @@ function FilterButton({ count, onTap }: { count: number; onTap: () => void }) {
 function Preview({ row, onClose, onOpen }: { row: IncidentMapModel; onClose: () => void; onOpen: () => void }) {
   const topic = (row.topicTitle ?? '').trim() || '-';
   const description = row.text.replace(/\r?\n|\r/g, ' ').trim();
-  return (
+  // Over the whole screen, the floating tab bar included.
+  return createPortal(
     <div className="nim-sheet-backdrop" onClick={onClose}>
       <div className="nim-sheet" role="dialog" aria-label={T.previewTitle} onClick={(e) => e.stopPropagation()}>
         <div className="nim-sheet__handle" />
@@ -90,7 +92,8 @@ function Preview({ row, onClose, onOpen }: { row: IncidentMapModel; onClose: () 
           {T.openDetails}
         </button>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
 
@@ -132,7 +135,7 @@ const NewIncidentMap = observer(function NewIncidentMap({ onFilter }: NewInciden
 
   return (
     <div className="nim" aria-label="Başvuru haritası">
-      <MapContainer center={[DEFAULT_VIEW.lat, DEFAULT_VIEW.lng]} zoom={DEFAULT_ZOOM} minZoom={4} maxZoom={18} className="nim-map">
+      <MapContainer center={[DEFAULT_VIEW.lat, DEFAULT_VIEW.lng]} zoom={DEFAULT_ZOOM} minZoom={4} maxZoom={18} className="nim-map" zoomControl={false}>
         {AppConfig.mapboxUrl !== '' && <TileLayer url={AppConfig.mapboxUrl} minZoom={4} maxZoom={18} />}
         <Camera controller={controller} first={points[0]?.position ?? null} />
         <ClusterLayer name="Başvuru" markers={points} icon={pointIcon} lookKey={lookKey} clusterIcon={bubbleClusterIcon} options={LAYER} onMarkerTap={(m) => setPreview(m.row)} />
