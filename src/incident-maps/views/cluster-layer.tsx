@@ -84,7 +84,8 @@ export function ClusterLayer({ markers, icon, lookKey, clusterIcon, options, onM
       polygonOptions: options.outline ? { color: '#448AFF', weight: 3, fillColor: '#000000', fillOpacity: 0.2 } : { opacity: 0, weight: 0, fillOpacity: 0 },
       zoomToBoundsOnClick: false,
       spiderfyOnMaxZoom: false,
-      disableClusteringAtZoom: options.disableClusteringAtZoom,
+      // The plugin reads an unset value as null; undefined would turn clustering off.
+      ...(options.disableClusteringAtZoom === undefined ? {} : { disableClusteringAtZoom: options.disableClusteringAtZoom }),
       animate: false,
       spiderfyShapePositions: (count, centre) => spreadPositions(count, centre, options),
       iconCreateFunction: (cluster) => clusterIconRef.current(cluster.getChildCount()),

@@ -96,6 +96,9 @@ const OpenPopup = observer(function OpenPopup({ controller, state, openId, onClo
       offset={[0, -54 - 15]}
       maxWidth={320}
       minWidth={200}
+      // Clear of the top bar and the layer row, and of the own-location button.
+      autoPanPaddingTopLeft={[10, 110]}
+      autoPanPaddingBottomRight={[10, 80]}
       className={`im-leaflet-popup${marker.kind === 'staff' ? ' im-leaflet-popup--white' : ''}`}
       eventHandlers={{ remove: onClosed }}
     >
