@@ -7,6 +7,7 @@ import { prefs } from '../core/state/settings-state';
 import type { User } from '../models/user';
 import type { Cancel, Clock } from '../platform/clock/clock';
 import { realClock } from '../platform/clock/clock-real';
+import { CapacitorGeolocation } from '../platform/geolocation/geolocation-capacitor';
 import type { IncidentMapModel, UserData } from './incident-map-model';
 import { IncidentMapRepository, type CoordinateQuery } from './incident-map-repository';
 import { MapCamera } from './map-camera';
@@ -26,7 +27,6 @@ export interface IncidentsMapDeps {
 
 /** The device's position through the platform's location service; null when refused or failing. */
 async function deviceLocation(): Promise<LatLng | null> {
-  const { CapacitorGeolocation } = await import('../platform/geolocation/geolocation-capacitor');
   const geolocation = new CapacitorGeolocation();
   try {
     let permission = await geolocation.checkPermission();

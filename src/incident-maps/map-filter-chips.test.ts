@@ -79,7 +79,6 @@ describe('the list filters as map pills', () => {
       [36], 36, [], 0, [], [], [3],
     ]);
     expect([address.districts.length, address.streets.length, address.buildings.length]).toEqual([0, 0, 0]);
-    expect(controller.filterTexts[3]).toBe('1 ilçe seçildi');
     expect(load).toHaveBeenCalledWith('incidentsourceList');
     expect(controller.filterLoading).toBe(true);
   });

@@ -1,12 +1,7 @@
 import { runInAction } from 'mobx';
 import { FILTER_FIELDS, type FilterQueryKey } from '../incidents/list/incidents-query';
-import {
-  categoryOf,
-  summaryText,
-  type FilterCategoryKey,
-  type FilterContext,
-  type FilterSheetController,
-} from '../incidents/list/views/filter-sheet-model';
+// Types only: a value import would pull the sheet's module out of the list's chunk.
+import type { FilterContext, FilterSheetController } from '../incidents/list/views/filter-sheet-model';
 
 /** The kinds of pill, in the order the pills stand. */
 export const MAP_FILTER_KEYS = ['department', 'responsible', 'topic', 'ilce', 'mahalle', 'sokak', 'diskapi', 'status', 'source'] as const;
@@ -51,7 +46,7 @@ const ID_ORDER: readonly IdKey[] = ['department', 'responsible', 'topic', 'ilce'
 /** What the chips read of the list: its filter fields and what removing a pill changes. */
 export type ChipListController = Pick<FilterSheetController, 'departmentId' | 'responsibleUserId' | 'topicId' | 'ilceId' | 'mahalleId' | 'sokakId' | 'binaNo' | 'incidentSourceId'
   | 'departmentIds' | 'responsibleUserIds' | 'topicIds' | 'ilceIds' | 'mahalleIds' | 'sokakIds' | 'binaNos' | 'incidentSourceIds'
-  | 'statusFilters' | 'setFilterList' | 'setFilterText' | 'setFilterLoading' | 'loadIncidents'> & { statusFilter: string };
+  | 'statusFilters' | 'setFilterList' | 'setFilterLoading' | 'loadIncidents'> & { statusFilter: string };
 
 export type ChipLookups = Pick<FilterContext, 'user' | 'restricted' | 'departments' | 'users' | 'topics' | 'filterTopics' | 'provinces' | 'districts' | 'streets' | 'buildings' | 'statusList'>;
 
@@ -137,11 +132,6 @@ export interface AddressLists {
   buildings: { clear(): void };
 }
 
-function summarise(list: ChipListController, key: FilterCategoryKey, count: number): void {
-  const category = categoryOf(key);
-  list.setFilterText(category.index, summaryText(count, category.summaryWord));
-}
-
 /** Drops one pill's filter, clears the address levels under it and reloads the list (not the map). */
 export function removeFilterChip(list: ChipListController, chip: MapFilterChip, address: AddressLists): void {
   runInAction(() => {
@@ -151,18 +141,13 @@ export function removeFilterChip(list: ChipListController, chip: MapFilterChip, 
       if (at >= 0) codes.splice(at, 1);
       list.statusFilters = codes;
       if (codes.length === 0) list.statusFilter = '';
-      summarise(list, 'status', codes.length);
     } else {
       const query = QUERY_KEY[chip.key];
       const ids = [...list[FILTER_FIELDS[query].list]];
       const at = ids.indexOf(chip.id);
       if (at >= 0) ids.splice(at, 1);
       list.setFilterList(query, ids);
-      summarise(list, chip.key, ids.length);
-      for (const below of BELOW[chip.key] ?? []) {
-        list.setFilterList(QUERY_KEY[below], []);
-        summarise(list, below, 0);
-      }
+      for (const below of BELOW[chip.key] ?? []) list.setFilterList(QUERY_KEY[below], []);
       if (chip.key === 'ilce') address.districts.clear();
       if (chip.key === 'ilce' || chip.key === 'mahalle') address.streets.clear();
       if (BELOW[chip.key]) address.buildings.clear();

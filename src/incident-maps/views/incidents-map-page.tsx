@@ -2,7 +2,11 @@ import 'leaflet/dist/leaflet.css';
 import './incident-maps.css';
 import L from 'leaflet';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { ChevronLeft, Crosshair, Menu, SlidersHorizontal, X } from 'lucide-react';
+import { format } from 'date-fns';
+import { CalendarRange, ChevronLeft, Crosshair, Menu, SlidersHorizontal, X } from 'lucide-react';
+import { DayPicker, type DateRange as DateRangeValue } from 'react-day-picker';
+import { tr } from 'react-day-picker/locale';
+import 'react-day-picker/style.css';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
@@ -12,7 +16,6 @@ import { snackBar } from '../../core/snackbar/snackbar';
 import { addressOptions, lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import { prefs } from '../../core/state/settings-state';
-import { DateRangePickerWidget } from '../../forms/fields/date-range-picker-widget';
 import { CallConnectController } from '../../profile/call-connect/call-connect-controller';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
 import { IncidentsMapController, layerRowShown } from '../incidents-map-controller';
@@ -139,6 +142,47 @@ function SelectorRow({ caption, label, onTap }: { caption: string; label: string
   );
 }
 
+/** A range of whole days, from the start of the first to the end of the last, as "startMs-endMs". */
+function DateRange({ earliest, onChanged }: { earliest: Date; onChanged: (text: string) => void }) {
+  const [open, setOpen] = useState(false);
+  const [draft, setDraft] = useState<DateRangeValue | undefined>(undefined);
+  const [chosen, setChosen] = useState<{ from: Date; to: Date } | null>(null);
+  const today = new Date();
+  const confirm = () => {
+    if (!draft?.from) return;
+    const from = draft.from;
+    const to = draft.to ?? draft.from;
+    const start = new Date(from.getFullYear(), from.getMonth(), from.getDate());
+    const end = new Date(to.getFullYear(), to.getMonth(), to.getDate(), 23, 59, 59, 999);
+    setChosen({ from: start, to: end });
+    onChanged(`${start.getTime()}-${end.getTime()}`);
+    setOpen(false);
+  };
+  return (
+    <>
+      <button type="button" className="im-selector im-range" onClick={() => setOpen(true)}>
+        <span className="im-selector__caption">{chosen ? `${format(chosen.from, 'dd.MM.yyyy')} - ${format(chosen.to, 'dd.MM.yyyy')}` : 'Tarih Aralığı Seçiniz'}</span>
+        <CalendarRange size={20} />
+      </button>
+      {open && (
+        <div className="im-sheet-backdrop" onClick={() => setOpen(false)}>
+          <div className="im-sheet im-sheet--calendar" role="dialog" aria-label="Tarih Aralığı Seçiniz" onClick={(e) => e.stopPropagation()}>
+            <DayPicker mode="range" locale={tr} selected={draft} onSelect={setDraft} disabled={[{ before: earliest }, { after: today }]} startMonth={earliest} endMonth={today} defaultMonth={today} />
+            <div className="im-filters__buttons">
+              <button type="button" className="im-button im-button--plain" onClick={() => setOpen(false)}>
+                İptal
+              </button>
+              <button type="button" className="im-button" disabled={!draft?.from} onClick={confirm}>
+                Tamam
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
 const FilterPanel = observer(function FilterPanel({ controller, state }: { controller: IncidentsMapController; state: IncidentsMapPageState }) {
   const [earliest] = useState(() => new Date(Date.now() - 365 * 24 * 60 * 60 * 1000));
   if (!controller.filtersOpen) return null;
@@ -175,7 +219,7 @@ const FilterPanel = observer(function FilterPanel({ controller, state }: { contr
             ))}
           </select>
         </label>
-        <DateRangePickerWidget startDate={earliest} onChanged={(text) => controller.set('dateRange', text)} />
+        <DateRange earliest={earliest} onChanged={(text) => controller.set('dateRange', text)} />
       </div>
       <div className="im-filters__buttons">
         <button type="button" className="im-button im-button--plain" onClick={() => state.clear()}>

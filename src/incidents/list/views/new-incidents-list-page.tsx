@@ -21,7 +21,8 @@ const networkAddressLoaders: FilterAddressLoaders = {
 };
 
 // The map mode's code loads when the list first enters map mode.
-const NewIncidentMap = lazyPart(() => import('../../../incident-maps/views/new-incident-map'));
+const mapMode = () => import('../../../incident-maps/list-map-mode');
+const NewIncidentMap = lazyPart(async () => ({ default: (await mapMode()).NewIncidentMapView }));
 const mapKind = observable.box('open_incidents');
 
 const incidentMap: IncidentMapSlot = {
@@ -30,8 +31,8 @@ const incidentMap: IncidentMapSlot = {
   },
   setFilter: action((key: string) => mapKind.set(key)),
   getData(silent) {
-    void import('../../../incident-maps/incident-map-slot')
-      .then((slot) => slot.loadIncidentMap(mapKind.get(), silent))
+    void mapMode()
+      .then((mode) => mode.loadIncidentMap(mapKind.get(), silent))
       .catch((error: unknown) => console.warn('incident map not loaded', error));
   },
   render: (openFilter) => (
