@@ -22,7 +22,7 @@ const networkAddressLoaders: FilterAddressLoaders = {
 
 // The map mode's code loads when the list first enters map mode.
 const mapMode = () => import('../../../incident-maps/list-map-mode');
-const NewIncidentMap = lazyPart(async () => ({ default: (await mapMode()).NewIncidentMapView }));
+const NewIncidentMap = lazyPart(async () => (await mapMode()).loadNewIncidentMapView());
 const mapKind = observable.box('open_incidents');
 
 const incidentMap: IncidentMapSlot = {
