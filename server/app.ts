@@ -46,6 +46,7 @@ import { registerAnalysisRoutes } from './routes/analysis';
 import { registerOutageRoutes } from './routes/outages';
 import { registerSurveyRoutes } from './routes/surveys';
 import { registerProjectRoutes } from './routes/projects';
+import { registerIncidentMapRoutes } from './routes/incident-maps';
 import { bearerToken } from './auth';
 import { attachBroadcasting, registerBroadcastingRoutes } from './socket/broadcasting';
 
@@ -161,6 +162,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   registerOutageRoutes(app, state, options.testMode === true);
   registerSurveyRoutes(app, state);
   registerProjectRoutes(app, state, options.testMode === true);
+  registerIncidentMapRoutes(app, state);
   // Last: it fills in only the routes no other module registered.
   registerOfflineRoutes(app, state);
 

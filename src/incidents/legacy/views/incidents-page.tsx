@@ -24,7 +24,7 @@ import {
   mapOutline, menu, optionsOutline, search, searchOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
+import { action, observable, runInAction } from 'mobx';
 import { funcs } from '../../../core/lookups/global-functions';
 import { findOrPutController } from '../../../core/registry';
 import { openRoute } from '../../../core/routes/navigation';
@@ -70,8 +70,13 @@ function openOfflineActions(): void {
   openOfflineActionsPage();
 }
 
+// The map page covers the list while it is open; its code loads on the first open.
+const IncidentsMapPage = lazyPart(() => import('../../../incident-maps/views/incidents-map-page'));
+const mapShown = observable.box(false);
+const showMap = action((shown: boolean) => mapShown.set(shown));
+
 function openMap(): void {
-  void legacyHandoff.open(LEGACY_TEXTS.mapView);
+  showMap(true);
 }
 
 const SpeedDial = observer(function SpeedDial({ controller, offlineButton, onOfflineToggle }: { controller: IncidentsListController; offlineButton: boolean; onOfflineToggle: () => void }) {
@@ -183,6 +188,7 @@ export const IncidentsPage = observer(function IncidentsPage() {
   const searchInput = useRef<HTMLInputElement>(null);
   const lastScroll = useRef(0);
 
+  useEffect(() => () => showMap(false), []);
   useEffect(() => {
     controller.pageShown();
     controller.bootOnce().catch((error: unknown) => console.warn('older incident list boot failed', error));
@@ -383,6 +389,11 @@ export const IncidentsPage = observer(function IncidentsPage() {
       {controller.applicantCard && (
         <Suspense fallback={null}>
           <ApplicantCardSheet controller={controller} />
+        </Suspense>
+      )}
+      {mapShown.get() && (
+        <Suspense fallback={null}>
+          <IncidentsMapPage onBack={() => showMap(false)} />
         </Suspense>
       )}
     </IonPage>

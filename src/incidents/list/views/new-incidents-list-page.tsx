@@ -1,5 +1,8 @@
 import { IonPage } from '@ionic/react';
+import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { Suspense } from 'react';
+import { lazyPart } from '../../../offline-shell/lazy-with-retry';
 import { funcs } from '../../../core/lookups/global-functions';
 import { findOrPutController } from '../../../core/registry';
 import { lookups } from '../../../core/state/lookups-state';
@@ -15,6 +18,28 @@ const networkAddressLoaders: FilterAddressLoaders = {
   requestDistrictInfo: (districtId) => funcs.requestDistrictInfo(districtId),
   requestStreetInfo: (neighbourhoodId) => funcs.requestStreetInfo(neighbourhoodId),
   requestKapiInfo: (streetId) => funcs.requestKapiInfo(streetId),
+};
+
+// The map mode's code loads when the list first enters map mode.
+const mapMode = () => import('../../../incident-maps/list-map-mode');
+const NewIncidentMap = lazyPart(async () => (await mapMode()).loadNewIncidentMapView());
+const mapKind = observable.box('open_incidents');
+
+const incidentMap: IncidentMapSlot = {
+  get filter() {
+    return mapKind.get();
+  },
+  setFilter: action((key: string) => mapKind.set(key)),
+  getData(silent) {
+    void mapMode()
+      .then((mode) => mode.loadIncidentMap(mapKind.get(), silent))
+      .catch((error: unknown) => console.warn('incident map not loaded', error));
+  },
+  render: (openFilter) => (
+    <Suspense fallback={null}>
+      <NewIncidentMap onFilter={openFilter} />
+    </Suspense>
+  ),
 };
 
 export interface NewIncidentListProps {
@@ -37,7 +62,7 @@ export const NewIncidentList = observer(function NewIncidentList({ addressLoader
       serverUrl={prefs.url}
       restrictedFilters={serverSettings.RestrictedIncidentFilters}
       addressLoaders={addressLoaders ?? networkAddressLoaders}
-      map={map}
+      map={map ?? incidentMap}
     />
   );
 });

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+
+async function hits(): Promise<Record<string, number>> {
+  return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
+}
+
+const staffPolls = async () => (await hits())['GET /api/user_location/list'] ?? 0;
+
+async function grantPosition(page: Page, context: () => import('playwright-core').BrowserContext): Promise<void> {
+  await context().grantPermissions(['geolocation']);
+  // Beside the stand-in's first staff member.
+  await context().setGeolocation({ latitude: 38.4638, longitude: 27.1012 });
+  await page.clock.install();
+}
+
+describe('incident maps', () => {
+  const { page, context } = useBrowser();
+
+  it('opens the older map from the speed dial, polls staff every 15 s while shown and stops on leaving', async () => {
+    await grantPosition(page(), context);
+    await signIn(page());
+    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
+    const list = page().locator('#to-incidents-page-page');
+    await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
+    await list.locator('ion-fab').getByRole('button', { name: 'Menü' }).first().click();
+    await list.getByRole('button', { name: 'Harita Görünümü' }).click();
+
+    const map = page().locator('#incidents-map-page');
+    // The incidents gather into counted clusters.
+    await map.locator('.im-cluster').first().waitFor();
+    await expect.poll(() => map.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+    await snapshot(page(), 'incident-map-older');
+    expect(await staffPolls()).toBe(0);
+
+    await map.getByRole('button', { name: 'Personel' }).click();
+    await expect.poll(staffPolls).toBe(1);
+    // The own-location button goes to the granted position at street zoom.
+    await map.getByRole('button', { name: 'Konumuma git' }).click();
+    const staff = map.locator('.leaflet-marker-icon[title="Personel: Mehmet Kaya"]');
+    await staff.waitFor();
+    await staff.click();
+    const popup = map.getByRole('dialog', { name: 'Mehmet Kaya' });
+    await popup.getByText('Güncelleme :').waitFor();
+    await snapshot(page(), 'incident-map-staff-popup');
+
+    await page().clock.runFor(15_000);
+    await expect.poll(staffPolls).toBe(2);
+    // The poll moved the staff; the pop-up stays open on its marker.
+    await page().waitForTimeout(300);
+    expect(await popup.isVisible()).toBe(true);
+
+    // An incident's pop-up: its number, topic and actions. Incidents at one spot spread when their cluster is tapped.
+    await map.locator('.leaflet-popup-close-button').click();
+    await popup.waitFor({ state: 'detached' });
+    const road = map.locator('.leaflet-marker-icon[title="Başvuru: Yol Çökmesi"]').first();
+    for (let i = 0; i < 4 && !(await road.isVisible()); i++) {
+      await map.locator('.im-cluster').first().click();
+      await page().waitForTimeout(400);
+    }
+    await road.click();
+    const incident = map.getByRole('dialog', { name: /^#\d+$/ });
+    await incident.getByText('Konu : Yol Çökmesi').waitFor();
+    for (const action of ['Konuma git', 'Başvuruya git', 'Ara bağla']) await incident.getByRole('button', { name: action }).waitFor();
+    await snapshot(page(), 'incident-map-incident-popup');
+
+    await map.getByRole('button', { name: 'Geri' }).click();
+    await map.waitFor({ state: 'detached' });
+    await page().clock.runFor(45_000);
+    await page().waitForTimeout(300);
+    expect(await staffPolls()).toBe(2);
+  });
+
+  it('shows the list filters as pills, drops a neighbourhood with its street and opens an incident from its preview', async () => {
+    await grantPosition(page(), context);
+    await signIn(page());
+    const p = () => visiblePage(page());
+    await page().getByRole('tab', { name: 'Başvurular' }).click();
+    await p().getByRole('list', { name: 'Başvurular' }).getByRole('listitem').first().waitFor();
+
+    await p().getByRole('button', { name: 'Filtrele' }).click();
+    await page().getByRole('button', { name: /^MAHALLE/ }).click();
+    await page().getByRole('checkbox', { name: 'Donanmacı Mahallesi' }).click();
+    await page().getByRole('button', { name: /^SOKAK/ }).click();
+    await page().getByRole('checkbox', { name: 'Girne Bulvarı' }).click();
+    await page().getByRole('button', { name: 'UYGULA (2)' }).click();
+
+    await p().getByRole('button', { name: 'Harita' }).click();
+    const map = p().locator('.nim');
+    const pills = map.getByRole('list', { name: 'Liste filtreleri' });
+    await pills.getByRole('listitem', { name: /Donanmacı Mahallesi/ }).waitFor();
+    await pills.getByRole('listitem', { name: /Girne Bulvarı/ }).waitFor();
+    await map.getByRole('button', { name: 'Filtre (2)' }).waitFor();
+    await map.locator('.im-bubble').first().waitFor();
+    await snapshot(page(), 'incident-map-new');
+
+    await pills.getByRole('listitem', { name: /Donanmacı Mahallesi/ }).click();
+    await pills.waitFor({ state: 'detached' });
+    await map.getByRole('button', { name: 'Filtre', exact: true }).waitFor();
+
+    // Spread the points, then open the first badge's preview.
+    const roadBadge = map.locator('.leaflet-marker-icon[title="Başvuru: YÇ"]').first();
+    for (let i = 0; i < 5 && (await roadBadge.count()) === 0; i++) {
+      await map.locator('.im-bubble:not(.im-bubble--single)').first().click();
+      await page().waitForTimeout(300);
+    }
+    await roadBadge.click();
+    const sheet = page().getByRole('dialog', { name: 'Harita Basvurusu' });
+    await sheet.getByRole('button', { name: 'Detayı Gör   ›' }).waitFor();
+    await snapshot(page(), 'incident-map-preview');
+    const number = (await sheet.locator('.nim-card__meta').innerText()).match(/#(\d+)/)?.[1] ?? '';
+    await sheet.getByRole('button', { name: 'Detayı Gör   ›' }).click();
+    const details = page().locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    await details.getByText(number).first().waitFor();
+  });
+
+  it('warns that an incident without a public token cannot open', async () => {
+    await grantPosition(page(), context);
+    await signIn(page());
+    const p = () => visiblePage(page());
+    await page().getByRole('tab', { name: 'Başvurular' }).click();
+    await p().getByRole('button', { name: 'Harita' }).click();
+    const map = p().locator('.nim');
+    await map.locator('.im-bubble').first().waitFor();
+    // The incident without a token lies apart from the others, south-west of the town.
+    await map.locator('.leaflet-marker-icon[title="Başvuru: SA"]').click();
+    const sheet = page().getByRole('dialog', { name: 'Harita Basvurusu' });
+    await sheet.getByText('#2024900 · 09:05').waitFor();
+    await sheet.getByRole('button', { name: 'Detayı Gör   ›' }).click();
+    await page().getByText('Bu başvuru için detay anahtarı bulunamadı.').waitFor();
+    expect(await sheet.isVisible()).toBe(true);
+  });
+});
