@@ -1,9 +1,6 @@
-import { ChevronLeft } from 'lucide-react';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { NewDealData } from '../../../opportunities/models/deal';
-import type { NewOpportunutiesController } from '../../../opportunities/opportunities-controller';
-import { OpportunityPage } from '../../../opportunities/page/opportunity-page-loader';
+import { OpenedDealPage } from '../../../opportunities/page/opened-deal-page';
 import { OpportunityFormSheet, type OpportunityFormPrefill } from '../../../opportunities/views/form-sheet';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import { conversationOpportunities, openChatOpportunity, prepareCreateOpportunity, prepareEditOpportunity } from '../opportunity-shortcuts';
@@ -12,25 +9,6 @@ import '../../../opportunities/views/opportunities.css';
 export type ConversationOpportunityRequest = { kind: 'create' } | { kind: 'detail'; dealId: number };
 
 type Form = { initial: NewDealData | null; prefill: OpportunityFormPrefill | null };
-
-/** A page over the conversation: the opened deal, or while none is, a spinner or why it is missing. */
-const DealPage = observer(function DealPage({ controller, onBack, onEdit }: { controller: NewOpportunutiesController; onBack: () => void; onEdit: () => void }) {
-  const deal = controller.selectedOpportunity;
-  if (deal !== null) {
-    const key = `chat-opp-detail-${controller.selectedPipeline?.id ?? 0}-${controller.pipelines.length}-${deal.id}`;
-    return <OpportunityPage key={key} controller={controller} deal={deal} onClose={onBack} onEdit={onEdit} />;
-  }
-  return (
-    <div className="conv-opp-missing">
-      <div className="conv-opp-missing__bar">
-        <button type="button" className="conv-icon-button" aria-label="Geri" onClick={onBack}>
-          <ChevronLeft size={26} color="#007AFF" />
-        </button>
-      </div>
-      <div className="conv-opp-missing__body">{controller.isDetailLoading ? <div className="opp-spinner" aria-label="Yükleniyor" /> : <p>Fırsat yüklenemedi</p>}</div>
-    </div>
-  );
-});
 
 /** The opportunity module over a conversation: a deal of its strip, or a new deal for its person. */
 export default function ConversationOpportunity({ conversation, request, onClose }: { conversation: CustomsDetailsController; request: ConversationOpportunityRequest; onClose: () => void }) {
@@ -66,7 +44,7 @@ export default function ConversationOpportunity({ conversation, request, onClose
   return (
     <div className={`opp-root conv-opp-layer${request.kind === 'create' ? ' conv-opp-layer--sheet' : ''}`}>
       {request.kind === 'detail' ? (
-        <DealPage
+        <OpenedDealPage
           controller={controller}
           onBack={() => {
             onClose();
