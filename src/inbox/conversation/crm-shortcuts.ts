@@ -1,6 +1,7 @@
 import type { ContactPersonData } from '../../crm/contacts/contact-records';
 import type { NewCalendarEventPrefill } from '../../crm/events/event-form';
 import type { ClientData } from '../../crm/models/client-data';
+import type { OpportunityFormPrefill } from '../../opportunities/views/form-sheet';
 
 const trimOrNull = (value: unknown): string | null => {
   if (value === null || value === undefined) return null;
@@ -45,4 +46,68 @@ export function eventPrefillFor(
   const location = trimOrNull(person.address);
   if (location !== null) prefill.location = location;
   return prefill;
+}
+
+/** An id as the server may send it: an integer, or an integer in text. */
+export function integerOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return null;
+  return Number.parseInt(value, 10);
+}
+
+/** The first entry whose name matches, in list order; none for a blank name. */
+function firstNamed<T extends { name: string }>(items: readonly T[], name: string | null | undefined): T | null {
+  const wanted = normalizeLookup(name);
+  if (wanted === '') return null;
+  return items.find((item) => normalizeLookup(item.name) === wanted) ?? null;
+}
+
+/** The conversation's CRM client, else the loaded deal client of the person's name. */
+export function resolveOpportunityClientId(client: Pick<ClientData, 'id'> | null, personName: string, dealClients: readonly { id: number; name: string }[]): number | null {
+  if (client !== null && client.id > 0) return client.id;
+  return firstNamed(dealClients, personName)?.id ?? null;
+}
+
+/** The CRM client's company, else the loaded company of that name. */
+export function resolveOpportunityCompanyId(client: Pick<ClientData, 'companyId'> | null, companyName: string | null, companies: readonly { id: number; name: string }[]): number | null {
+  const own = integerOf(client?.companyId);
+  if (own !== null && own > 0) return own;
+  return firstNamed(companies, companyName)?.id ?? null;
+}
+
+/** The deal source named like the conversation's channel. */
+export function resolveOpportunitySourceId(sourceLabel: string | null | undefined, sources: readonly { id: number; name: string }[]): number | null {
+  return firstNamed(sources, sourceLabel)?.id ?? null;
+}
+
+/** The conversation's responsible user, else whoever is signed in. */
+export function resolveResponsibleUserId(conversationResponsibleId: number, signedInUserId: number | null): number | null {
+  return conversationResponsibleId > 0 ? conversationResponsibleId : signedInUserId;
+}
+
+export interface OpportunityLists {
+  dealClients: readonly { id: number; name: string }[];
+  companies: readonly { id: number; name: string }[];
+  sources: readonly { id: number; name: string }[];
+}
+
+/** What the opportunity form starts with for a new deal of the conversation's person. */
+export function opportunityPrefillFor(
+  person: ContactPersonData,
+  client: ClientData | null,
+  lists: OpportunityLists,
+  responsible: { conversation: number; signedIn: number | null },
+): Required<OpportunityFormPrefill> {
+  const companyName = resolveCompanyName(client, person);
+  return {
+    title: person.name,
+    clientName: person.name,
+    clientId: resolveOpportunityClientId(client, person.name, lists.dealClients),
+    companyId: resolveOpportunityCompanyId(client, companyName, lists.companies),
+    companyName,
+    responsibleUserId: resolveResponsibleUserId(responsible.conversation, responsible.signedIn),
+    sourceId: resolveOpportunitySourceId(person.source, lists.sources),
+    sourceName: trimOrNull(person.source),
+    description: buildPrefillDescription(person),
+  };
 }

@@ -523,7 +523,7 @@ const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; onClose:
       {conversation !== null && (
         <div className="opp-layer ofr-conversation">
           <Suspense fallback={<div className="opp-spinner" aria-label="Yükleniyor" />}>
-            <ConversationPane controller={conversation.controller} name={conversation.title} source={conversation.source} onBack={() => void c.closeConversation()} onOpenDeal={() => undefined} />
+            <ConversationPane controller={conversation.controller} name={conversation.title} source={conversation.source} onBack={() => void c.closeConversation()} />
           </Suspense>
         </div>
       )}

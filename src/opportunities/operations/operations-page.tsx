@@ -525,7 +525,7 @@ const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; 
       {conversation !== null && (
         <div className="opp-layer ofr-conversation">
           <Suspense fallback={<div className="opp-spinner" aria-label="Yükleniyor" />}>
-            <ConversationPane controller={conversation.controller} name={conversation.title} source={conversation.source} onBack={() => void closeConversation()} onOpenDeal={() => undefined} />
+            <ConversationPane controller={conversation.controller} name={conversation.title} source={conversation.source} onBack={() => void closeConversation()} />
           </Suspense>
         </div>
       )}

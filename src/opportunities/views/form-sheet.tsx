@@ -74,38 +74,56 @@ function DateRow({ label, value, min, max, onChange }: { label: string; value: s
 
 const yearStart = (offset: number) => new Date(new Date().getFullYear() + offset, 0, 1);
 
+/** Starting values of a new deal's fields, e.g. from a conversation; each may be absent. */
+export interface OpportunityFormPrefill {
+  title?: string;
+  clientName?: string;
+  clientId?: number | null;
+  companyId?: number | null;
+  companyName?: string | null;
+  responsibleUserId?: number | null;
+  sourceId?: number | null;
+  sourceName?: string | null;
+  description?: string;
+}
+
 type Picker = null | 'client' | 'owner' | 'company' | 'stage' | 'source' | 'currency' | 'tags' | { field: NewDealFormField };
 
 /** "Yeni Fırsat" / "Fırsatı Düzenle": the fixed fields, the server's extra fields and their pickers. */
 export const OpportunityFormSheet = observer(function OpportunityFormSheet({
   controller,
   initial,
+  prefill = null,
   onClose,
 }: {
   controller: NewOpportunutiesController;
+  /** The deal being edited; none makes a new deal. */
   initial: NewDealData | null;
+  /** Starting values of a new deal; the edited deal's own values win. */
+  prefill?: OpportunityFormPrefill | null;
   onClose: () => void;
 }) {
+  const start = initial === null ? (prefill ?? {}) : {};
   const stages = controller.stageDescriptors;
   const createFields = controller.dealCreateFormFields;
-  const [title, setTitle] = useState(initial?.title === '-' ? '' : (initial?.title ?? ''));
-  const [clientId, setClientId] = useState<number | null>(initial && initial.clientId > 0 ? initial.clientId : null);
-  const [companyId, setCompanyId] = useState<number | null>(initial?.clientCompanyId ?? null);
+  const [title, setTitle] = useState(initial?.title === '-' ? '' : (initial?.title ?? start.title ?? ''));
+  const [clientId, setClientId] = useState<number | null>(initial && initial.clientId > 0 ? initial.clientId : (start.clientId ?? null));
+  const [companyId, setCompanyId] = useState<number | null>(initial?.clientCompanyId ?? start.companyId ?? null);
   const [ownerId, setOwnerId] = useState<number | null>(
-    initial && initial.responsibleUserId > 0 ? initial.responsibleUserId : sessionUserId(),
+    initial && initial.responsibleUserId > 0 ? initial.responsibleUserId : (start.responsibleUserId ?? sessionUserId()),
   );
   const [stageKey, setStageKey] = useState(initial ? stageKeyFor(initial) : (stages[0]?.key ?? 'result_win'));
   const [sourceId, setSourceId] = useState<number | null>(() => {
-    const n = Number.parseInt(String(initial?.sourceId ?? ''), 10);
+    const n = Number.parseInt(String(initial?.sourceId ?? start.sourceId ?? ''), 10);
     return Number.isInteger(n) ? n : null;
   });
   const [currency, setCurrency] = useState(initial?.currency.toUpperCase() || 'TRY');
   const [amount, setAmount] = useState(initial ? amountText(initial.amount ?? (initial.amountUsd !== null ? Math.round(initial.amountUsd) : 0)) : '');
   const [probability, setProbability] = useState(String(initial ? controller.probabilityFor(initial) : 30));
   const [closeDate, setCloseDate] = useState(initial && initial.resolvedCloseDate !== '-' ? initial.resolvedCloseDate : '');
-  const [description, setDescription] = useState(initial?.description ?? '');
+  const [description, setDescription] = useState(initial?.description ?? start.description ?? '');
   const [tagIds, setTagIds] = useState<number[]>(initial ? initial.clientTags.flatMap((t) => (t.id === null ? [] : [t.id])) : []);
-  const [more, setMore] = useState(initial !== null);
+  const [more, setMore] = useState(initial !== null || Boolean(start.description || start.companyName || start.sourceName));
   const [extrasOpen, setExtrasOpen] = useState(true);
   const [values, setValues] = useState(() => {
     const map = new Map<number, FormValue>();
@@ -119,14 +137,14 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
   const visibleFields = useMemo(() => opportunityCreateFormFields(createFields, stageId), [createFields, stageId]);
   const setValue = (id: number, value: FormValue) => setValues((current) => new Map(current).set(id, value));
 
-  const clientLabel = controller.dealClients.find((c) => c.id === clientId)?.name ?? (initial?.clientName.trim() || 'Kişi seçin');
-  const companyLabel = controller.companies.find((c) => c.id === companyId)?.name ?? (initial?.resolvedCompanyName.trim() || 'Kurum seçin');
+  const clientLabel = controller.dealClients.find((c) => c.id === clientId)?.name ?? (initial?.clientName.trim() || start.clientName?.trim() || 'Kişi seçin');
+  const companyLabel = controller.companies.find((c) => c.id === companyId)?.name ?? (initial?.resolvedCompanyName.trim() || start.companyName?.trim() || 'Kurum seçin');
   const ownerLabel =
     ownerId === null
       ? 'Sorumlu seçin'
       : (lookups.users.find((u) => Number(u.id) === ownerId)?.name ?? (initial?.responsibleUserName.trim() || (sessionUserId() === ownerId ? sessionUser.get()?.name : '') || 'Sorumlu seçin'));
   const stageLabel = stages.find((s) => s.key === stageKey)?.label ?? 'Aday';
-  const sourceLabel = controller.sources.find((s) => s.id === sourceId)?.name ?? (initial?.sourceName ? String(initial.sourceName) : 'Kaynak seçin');
+  const sourceLabel = controller.sources.find((s) => s.id === sourceId)?.name ?? (initial?.sourceName ? String(initial.sourceName) : start.sourceName || 'Kaynak seçin');
   const tagLabel = controller.tags.filter((t) => t.id !== null && tagIds.includes(t.id)).map((t) => t.title).join(', ') || 'Etiket seçin';
 
   const save = async () => {

@@ -18,7 +18,7 @@ import {
   XCircle,
 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MainScreenController } from '../../../app/main-screen/main-screen-controller';
 import { findController } from '../../../core/registry/registry';
 import { openRouteAsRoot } from '../../../core/routes/navigation';
@@ -36,8 +36,10 @@ import {
 } from '../event-view-model';
 import type { NewActivitiesController } from '../new-activities-controller';
 import { EventTypeIcon, tint } from './event-rows';
-import { FullPage } from './full-page';
 import { NotesSection } from './notes-section';
+
+// The opportunity module loads with the first deal opened from an event.
+const EventOpportunityPage = lazy(() => import('./event-opportunity-page'));
 import { CancelSheet, PostponeSheet, postponeValueOf } from './postpone-sheets';
 import { ResultSelectionPage } from './result-pages';
 
@@ -223,12 +225,17 @@ function InfoRow({
   );
 }
 
+const integerOrNull = (value: unknown): number | null => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) ? n : null;
+};
+
 type Layer =
   | { kind: 'result'; title: string }
   | { kind: 'postpone' }
   | { kind: 'cancel' }
   | { kind: 'delete' }
-  | { kind: 'opportunity'; title: string }
+  | { kind: 'opportunity'; dealId: number | null }
   | null;
 
 /** One opened event: who, when, notes, and what can be done with it. */
@@ -370,7 +377,7 @@ export const EventDetailPage = observer(function EventDetailPage({
           <button
             type="button"
             className="ev-card ev-opportunity"
-            onClick={() => setLayer({ kind: 'opportunity', title: dealTitle })}
+            onClick={() => setLayer({ kind: 'opportunity', dealId: integerOrNull(record?.client_deal_id) })}
           >
             <Briefcase size={16} color="#34C759" aria-hidden />
             <span>{dealTitle}</span>
@@ -482,12 +489,9 @@ export const EventDetailPage = observer(function EventDetailPage({
         </div>
       )}
       {layer?.kind === 'opportunity' && (
-        <FullPage title="Fırsat" onBack={() => setLayer(null)}>
-          <div className="ev-placeholder">
-            <h3>{layer.title}</h3>
-            <p>Fırsat sayfası hazırlanıyor.</p>
-          </div>
-        </FullPage>
+        <Suspense fallback={null}>
+          <EventOpportunityPage dealId={layer.dealId} onClose={() => setLayer(null)} />
+        </Suspense>
       )}
     </div>
   );

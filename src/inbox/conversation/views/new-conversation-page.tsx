@@ -46,12 +46,12 @@ import {
   type ActionEventIcon,
   type NewCustomsSourceMeta,
 } from '../conversation-rules';
-import { routePath } from '../../../core/routes/route-names';
 import { openNewIncidentCreate } from '../../../incidents/create/create-screens';
 import { AssigneeSheet } from './assignee-sheet';
 import { ContactDetailPage, PrivateMessageDialog, ResultTypesDialog } from './conversation-dialogs';
 import { MessageActionsMenu, NewMessageBubble } from './message-bubble';
 import { NewChatOpportunityInfo } from './opportunity-strip';
+import type { ConversationOpportunityRequest } from './conversation-opportunity';
 import { NewHistoryIncidentsSheet } from './history-sheet';
 import { TagManagementSheet } from './tag-sheet';
 import { TransferConversationPicker } from './transfer-picker';
@@ -86,6 +86,18 @@ const ROUNDED_KEYS = new Set(['facebook', 'facebook_messenger', 'instagram', 'in
 // The contacts module's page for the conversation's person; viewing it creates no client.
 const ConversationContactPage = lazy(() => import('../../../contacts/views/conversation-contact'));
 const ConversationEventSheet = lazy(() => import('./conversation-event-sheet'));
+// The opportunity module, loaded with the first deal opened or created here.
+const ConversationOpportunity = lazy(() => import('./conversation-opportunity'));
+
+/** A deal of the strip or a new deal, shown over the conversation until closed. */
+function OpportunityLayer({ controller, request, onClose }: { controller: CustomsDetailsController; request: ConversationOpportunityRequest | null; onClose: () => void }) {
+  if (request === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <ConversationOpportunity key={request.kind === 'detail' ? `deal-${request.dealId}` : 'create'} conversation={controller} request={request} onClose={onClose} />
+    </Suspense>
+  );
+}
 
 /** The person's event: the conversation's assignee, else the signed-in user, does it. */
 function conversationEventPrefill(controller: CustomsDetailsController): NewCalendarEventPrefill {
@@ -130,8 +142,10 @@ const ConversationHeader = observer(function ConversationHeader({
   const picture = head.remoteUserPic?.trim() || controller.posts.find((p) => (p.remoteUserPic?.trim() ?? '') !== '')?.remoteUserPic?.trim() || null;
   const [contactOpen, setContactOpen] = useState(false);
   const [eventPrefill, setEventPrefill] = useState<NewCalendarEventPrefill | null>(null);
+  const [opportunity, setOpportunity] = useState<ConversationOpportunityRequest | null>(null);
   return (
     <header className="conv-header">
+      <OpportunityLayer controller={controller} request={opportunity} onClose={() => setOpportunity(null)} />
       {eventPrefill && (
         <Suspense fallback={null}>
           <ConversationEventSheet prefill={eventPrefill} onClose={() => setEventPrefill(null)} />
@@ -187,6 +201,7 @@ const ConversationHeader = observer(function ConversationHeader({
                       setMenu(false);
                       if (label === 'Geçmiş Başvurular') void controller.findHistory();
                       else if (label === 'Etkinlik Oluştur') setEventPrefill(conversationEventPrefill(controller));
+                      else if (label === 'Fırsat Oluştur') setOpportunity({ kind: 'create' });
                       else notSupported(label as string);
                     }}
                   >
@@ -319,10 +334,11 @@ const Timeline = observer(function Timeline({
 const SelectionBar = observer(function SelectionBar({ controller }: { controller: CustomsDetailsController }) {
   const count = controller.selectedMessageIds.length;
   const [eventPrefill, setEventPrefill] = useState<NewCalendarEventPrefill | null>(null);
+  const [opportunity, setOpportunity] = useState<ConversationOpportunityRequest | null>(null);
   const buttons = [
     { label: 'Ilet', Icon: Forward, color: '#007AFF', run: () => void controller.openTransferPicker() },
     { label: 'Basvuru', Icon: ClipboardList, color: '#007AFF', run: () => void controller.navigate(openNewIncidentCreate, session.args) },
-    { label: 'Firsat', Icon: Lightbulb, color: '#FF9500', run: () => notSupported('Fırsat oluşturma') },
+    { label: 'Firsat', Icon: Lightbulb, color: '#FF9500', run: () => setOpportunity({ kind: 'create' }) },
     {
       label: 'Etkinlik',
       Icon: Calendar,
@@ -333,6 +349,7 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
   ];
   return (
     <div className="conv-selection-bar">
+      <OpportunityLayer controller={controller} request={opportunity} onClose={() => setOpportunity(null)} />
       {eventPrefill && (
         <Suspense fallback={null}>
           <ConversationEventSheet prefill={eventPrefill} onClose={() => setEventPrefill(null)} />
@@ -364,16 +381,14 @@ export const NewConversationPane = observer(function NewConversationPane({
   name,
   source,
   onBack,
-  onOpenDeal,
 }: {
   controller: CustomsDetailsController;
   name: string;
   source: string | null;
   onBack: () => void;
-  /** Opens one of the client's deals. */
-  onOpenDeal: (dealId: number) => void;
 }) {
   const [actionsFor, setActionsFor] = useState<CustomsMessage | null>(null);
+  const [opportunity, setOpportunity] = useState<ConversationOpportunityRequest | null>(null);
   const [assigning, setAssigning] = useState(false);
   const deals = controller.openChatDeals;
   const title = controller.activeConversationTitle.trim() !== '' ? controller.activeConversationTitle : name;
@@ -382,7 +397,8 @@ export const NewConversationPane = observer(function NewConversationPane({
   return (
     <div className="conv-pane" key={`customs-conversation-${controller.activeConversationId}`} data-source={meta.key}>
       <ConversationHeader controller={controller} title={title} meta={meta} onBack={onBack} onAssign={() => setAssigning(true)} />
-      {deals.length > 0 && <NewChatOpportunityInfo deals={deals} client={controller.crmClient} onOpenDeal={onOpenDeal} />}
+      {deals.length > 0 && <NewChatOpportunityInfo deals={deals} client={controller.crmClient} onOpenDeal={(dealId) => setOpportunity({ kind: 'detail', dealId })} />}
+      <OpportunityLayer controller={controller} request={opportunity} onClose={() => setOpportunity(null)} />
       <div className="conv-body">
         <Timeline controller={controller} meta={meta} title={title} onActions={setActionsFor} />
         {controller.isLoading && (
@@ -455,7 +471,6 @@ export const NewConversationPage = observer(function NewConversationPage() {
           name={open?.name ?? controller.title}
           source={open?.source ?? null}
           onBack={back}
-          onOpenDeal={() => router.push(routePath('opportunuties'))}
         />
       ) : (
         <div className="conv-missing">
