@@ -110,3 +110,35 @@ describe('an event from a conversation', () => {
     await conversation.locator('.conv-header').getByText('Burak Aksoy').waitFor();
   });
 });
+
+describe('the composer assistant', () => {
+  const { page } = useBrowser();
+
+  it('fills a fast answer with the conversation title and a form name, and says the writing actions are not here', async () => {
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Mesajlar' }).click();
+    await page().locator('#main-item-inbox .inbox-row', { hasText: 'Burak Aksoy' }).locator('.inbox-row-content').click();
+    const conversation = page().locator('#to-customs-conversation-page');
+    await conversation.locator('.conv-row').first().waitFor();
+    const composer = conversation.getByLabel('Mesaj');
+    await composer.fill('eski metin');
+
+    await conversation.getByRole('button', { name: 'Asistan' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Asistan' });
+    await sheet.getByRole('button', { name: 'Daha Resmi' }).click();
+    await page().getByText('Daha Resmi bu akista henuz desteklenmiyor.').waitFor();
+    expect(await composer.inputValue()).toBe('eski metin');
+
+    await conversation.getByRole('button', { name: 'Asistan' }).click();
+    await sheet.getByRole('tab', { name: 'SSS' }).click();
+    await sheet.getByLabel('Hızlı cevaplarda ara').fill('teşekkür');
+    await snapshot(page(), 'inbox-assistant-sheet');
+    await sheet.getByRole('button', { name: /^Sayın Burak Aksoy/ }).click();
+    await expect.poll(() => composer.inputValue()).toBe('Sayın Burak Aksoy, başvurunuz için teşekkür ederiz.');
+
+    await conversation.getByRole('button', { name: 'Asistan' }).click();
+    await sheet.getByRole('tab', { name: 'Form' }).click();
+    await sheet.getByRole('button', { name: '📋 Randevu Formu' }).click();
+    await expect.poll(() => composer.inputValue()).toBe('📋 Randevu Formu');
+  });
+});

@@ -308,6 +308,12 @@ export class CustomsDetailsController extends BaseController {
     this.messageText = text;
   }
 
+  /** A fast answer or form name in place of what the composer held; the caret goes to its end. */
+  fillComposerFromTemplate(text: string): void {
+    const filled = this.applyTemplatePlaceholders(text).trim();
+    runInAction(() => (this.messageText = filled));
+  }
+
   setNoteMode(on: boolean): void {
     this.isNoteMode = on;
   }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AssistantSheet } from './assistant-sheet';
 import { observer } from 'mobx-react-lite';
 import { Camera, FileText, Image as ImageIcon, MapPin, Mic, Paperclip, SendHorizontal, Sparkles, StickyNote, X } from 'lucide-react';
 import type { PickKind } from '../../../core/files/attachment-picker';
@@ -103,6 +104,7 @@ function AttachmentSheet({ controller, form, onClose }: { controller: CustomsDet
 /** The composer at the foot of the conversation. */
 export const NewMessageInput = observer(function NewMessageInput({ controller, form }: { controller: CustomsDetailsController; form: FormPayload }) {
   const [sheet, setSheet] = useState(false);
+  const [assistant, setAssistant] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     if (controller.focusRequest > 0) field.current?.focus();
@@ -114,6 +116,22 @@ export const NewMessageInput = observer(function NewMessageInput({ controller, f
   const showStrip = entries.length > 0 || locations.length > 0 || note;
   return (
     <div className="conv-composer" data-note={note}>
+      {assistant && (
+        <AssistantSheet
+          controller={controller}
+          onClose={(filled) => {
+            setAssistant(false);
+            if (!filled) return;
+            // The filled text is edited on from its end.
+            requestAnimationFrame(() => {
+              const box = field.current;
+              if (!box) return;
+              box.focus();
+              box.setSelectionRange(box.value.length, box.value.length);
+            });
+          }}
+        />
+      )}
       {reply && (
         <div className="conv-reply-strip">
           <span className="conv-reply-bar" />
@@ -167,7 +185,7 @@ export const NewMessageInput = observer(function NewMessageInput({ controller, f
             value={controller.messageText}
             onChange={(event) => controller.setMessageText(event.target.value)}
           />
-          <button type="button" className="conv-ai" aria-label="Asistan" onClick={() => snackBar(INBOX_TEXTS.notSupported('Asistan'), INBOX_TEXTS.infoTitle)}>
+          <button type="button" className="conv-ai" aria-label="Asistan" onClick={() => setAssistant(true)}>
             <Sparkles size={16} color="#AF52DE" />
           </button>
         </div>
