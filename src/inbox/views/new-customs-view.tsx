@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, createOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -33,17 +33,13 @@ function InboxPlaceholder({ title, detail, onBack }: { title: string; detail?: s
 /** The newer inbox screen: the list pane full size, the start-chat button, and its own back handling. */
 export const NewCustomsView = observer(function NewCustomsView() {
   const controller = useController(NewCustomsController);
-  const [startChat] = useState<InboxStartChatRequest | null>(
-    () => findController(MainScreenController)?.consumePendingInboxStartChat() ?? null,
-  );
-  const startChatShown = useRef(false);
-
+  // A chat handed over by another screen: taken when it arrives, also while this tab is already up.
+  const pendingChat = findController(MainScreenController)?.pendingInboxStartChat ?? null;
   useEffect(() => {
-    if (startChat && !startChatShown.current) {
-      startChatShown.current = true;
-      controller.showStartChatSheet(startChat.contactName, startChat.phoneNumber);
-    }
-  }, [controller, startChat]);
+    if (pendingChat === null) return;
+    const request: InboxStartChatRequest | null = findController(MainScreenController)?.consumePendingInboxStartChat() ?? null;
+    if (request) controller.showStartChatSheet(request.contactName, request.phoneNumber);
+  }, [controller, pendingChat]);
 
   useEffect(() => {
     const onBack = (event: Event) => {
