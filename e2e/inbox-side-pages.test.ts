@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { createPage, received } from './create-helpers';
+import type { Page } from 'playwright-core';
 import { signIn, snapshot, useBrowser } from './helpers';
+
+/** Signs in and opens a conversation of the newer inbox once its posts are shown. */
+async function openConversation(page: Page, name: string) {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Mesajlar' }).click();
+  await page.locator('#main-item-inbox .inbox-row', { hasText: name }).locator('.inbox-row-content').click();
+  const conversation = page.locator('#to-customs-conversation-page');
+  await conversation.locator('.conv-row').first().waitFor();
+  return conversation;
+}
 
 describe('the inbox list\'s side pages', () => {
   const { page } = useBrowser();
@@ -70,11 +81,7 @@ describe('a contact\'s previous incidents', () => {
   const { page } = useBrowser();
 
   it('finds them by the chat\'s phone number and opens one on its page', async () => {
-    await signIn(page());
-    await page().getByRole('tab', { name: 'Mesajlar' }).click();
-    await page().locator('#main-item-inbox .inbox-row', { hasText: 'Burak Aksoy' }).locator('.inbox-row-content').click();
-    const conversation = page().locator('#to-customs-conversation-page');
-    await conversation.locator('.conv-row').first().waitFor();
+    const conversation = await openConversation(page(), 'Burak Aksoy');
     await conversation.getByRole('button', { name: 'Daha fazla' }).click();
     await conversation.getByRole('menuitem', { name: 'Geçmiş Başvurular' }).click();
     const sheet = page().getByRole('dialog', { name: 'Geçmiş Başvurular' });
@@ -91,11 +98,7 @@ describe('an event from a conversation', () => {
   const { page } = useBrowser();
 
   it('opens the create sheet filled from the person and creates the event', async () => {
-    await signIn(page());
-    await page().getByRole('tab', { name: 'Mesajlar' }).click();
-    await page().locator('#main-item-inbox .inbox-row', { hasText: 'Burak Aksoy' }).locator('.inbox-row-content').click();
-    const conversation = page().locator('#to-customs-conversation-page');
-    await conversation.locator('.conv-row').first().waitFor();
+    const conversation = await openConversation(page(), 'Burak Aksoy');
     await conversation.getByRole('button', { name: 'Daha fazla' }).click();
     await conversation.getByRole('menuitem', { name: 'Etkinlik Oluştur' }).click();
     const sheet = page().getByRole('dialog', { name: 'Yeni Etkinlik' });
@@ -115,11 +118,7 @@ describe('the composer assistant', () => {
   const { page } = useBrowser();
 
   it('fills a fast answer with the conversation title and a form name, and says the writing actions are not here', async () => {
-    await signIn(page());
-    await page().getByRole('tab', { name: 'Mesajlar' }).click();
-    await page().locator('#main-item-inbox .inbox-row', { hasText: 'Burak Aksoy' }).locator('.inbox-row-content').click();
-    const conversation = page().locator('#to-customs-conversation-page');
-    await conversation.locator('.conv-row').first().waitFor();
+    const conversation = await openConversation(page(), 'Burak Aksoy');
     const composer = conversation.getByLabel('Mesaj');
     await composer.fill('eski metin');
 

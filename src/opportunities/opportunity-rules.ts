@@ -155,8 +155,10 @@ export const amountText = (value: number | null): string => (value === null ? ''
 
 const isEmptyValue = (v: unknown) => v === null || v === undefined || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0);
 
-function asBool(v: unknown): boolean {
+/** A switch's value as the server may send it: a boolean, a number, or "1"/"true"/"yes". */
+export function asBool(v: unknown): boolean {
   if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0;
   return ['1', 'true', 'yes'].includes(textForm(v).trim().toLowerCase());
 }
 

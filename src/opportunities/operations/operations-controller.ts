@@ -10,6 +10,7 @@ import type { User } from '../../models/user';
 import { OperationsRepository, type OperationKind } from '../../crm/deals/operations/operations-repository';
 import type { OperationRecord } from '../../crm/deals/operations/operation-records';
 import { asDate, asIntNullable } from '../../crm/deals/operations/operation-records';
+import { asBool } from '../opportunity-rules';
 import {
   dealCurrencyLabel,
   fieldsFor,
@@ -96,13 +97,6 @@ export function prepareValue(field: OperationFieldDef, value: unknown): unknown 
     default:
       return isBlank(value) ? undefined : value;
   }
-}
-
-export function asBool(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') return ['true', '1', 'yes'].includes(value.trim().toLowerCase());
-  return false;
 }
 
 function asDateValue(value: unknown): Date | null {
