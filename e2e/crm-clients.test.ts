@@ -63,4 +63,26 @@ describe('the CRM tab', () => {
     await p.getByLabel('Adı Soyadı', { exact: true }).getByText('Nazlı Ersoy Kaya').waitFor();
     expect((await hits())['POST /api/clients/update-value/13']).toBe(1);
   });
+
+  it('reaches a client on WhatsApp in the older conversation page and shows the older list as "Mesajlar"', async () => {
+    await openCrm(page());
+    await crm(page()).getByRole('listitem', { name: 'Ayşe Yılmaz' }).click();
+    const p = details(page());
+    await p.getByRole('region', { name: 'Kişi' }).waitFor();
+    await p.getByRole('button', { name: 'WhatsApp' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Hesap Seçiniz' });
+    await sheet.getByRole('button', { name: /Belediye WhatsApp Hattı/ }).click();
+    const conversation = page().locator('#legacy-customs-details-page:not(.ion-page-hidden)');
+    await conversation.getByRole('textbox', { name: 'Mesajınız' }).waitFor();
+    expect(new URL(page().url()).pathname).toBe('/CustomsMessageDetailsPage');
+    await sheet.waitFor({ state: 'detached' });
+    await conversation.getByRole('button', { name: 'Geri' }).first().click();
+    await p.getByRole('region', { name: 'Kişi' }).waitFor();
+
+    await p.getByRole('button', { name: 'Kişi Detayı' }).click();
+    await crm(page()).getByRole('button', { name: 'Mesajlar' }).click();
+    await crm(page()).getByText('Gelen Kutusu').waitFor();
+    await crm(page()).getByText('Ayşe Demir').first().waitFor();
+    await snapshot(page(), 'crm-messages');
+  });
 });

@@ -87,9 +87,11 @@ describe('CRM stand-in', () => {
 
   it('starts a conversation only with a known responsible user, and takes activities by keyword', async () => {
     const start = (responsible: unknown) =>
-      h.inject('POST', '/api/customs/new_whatsapp_message', { phone: 5321112233, name: 'Ayşe', get_first_account: true, responsible_user_id: responsible, customs_account_id: 2 });
+      h.inject('POST', '/api/customs/new_whatsapp_message', { phone: 5321112233, name: 'Ayşe', get_first_account: true, responsible_user_id: responsible, customs_account_id: 11 });
     expect((await start(21)).statusCode).toBe(422);
-    expect((await start(1)).json()).toEqual({ status: 'ok', message_id: 902 });
+    const made = (await start(1)).json() as { status: string; message_id: number };
+    expect(made.status).toBe('ok');
+    expect((await h.inject('GET', `/api/customs/message/${made.message_id}/1`)).statusCode).toBe(200);
     const activity = await h.inject('POST', '/api/activities', { client_id: 5, activity_type_id: 1, name: 'Arama', activity_date: 'next_week', responsible_user_id: 1 });
     expect(activity.statusCode).toBe(200);
     const rows = (await h.inject('GET', '/api/client_actions?client_id=5')).json() as { model_id: number }[];

@@ -319,7 +319,14 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     if (typeof body['phone'] !== 'number' || typeof body['customs_account_id'] !== 'number' || !responsible) {
       return reply.code(422).send({ message: 'Telefon, hesap ve sorumlu kullanıcı zorunludur.' });
     }
-    return { status: 'ok', message_id: 900 + Number(body['customs_account_id']) };
+    // The chat is a conversation of the inbox, so the conversation page the CRM opens reads it.
+    const store = inboxStore(state);
+    const id = store.nextId++;
+    const digits = String(body['phone']);
+    const name = typeof body['name'] === 'string' && body['name'].trim() !== '' ? body['name'].trim() : digits;
+    store.conversations.unshift(conversationRow(id, body['customs_account_id'], name, digits, '', Math.floor(Date.now() / 1000), { is_read: 1 }));
+    store.posts.set(id, []);
+    return { status: 'ok', message_id: id };
   });
 
   app.post('/api/clients/find-or-create-from-mobile-phone', clientsRight, async (request, reply) => {

@@ -26,5 +26,4 @@ export const crmTexts = {
   recordingFailed: 'Ses kaydı indirilemedi.',
   unreadable: 'Sunucudan gelen yanıt okunamadı.',
   noClient: 'Kişi seçilmedi.',
-  later: (screen: string) => `${screen} ekranı hazırlanıyor.`,
 } as const;

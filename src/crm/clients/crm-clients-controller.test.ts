@@ -213,18 +213,26 @@ describe('CRM tables', () => {
 });
 
 describe('reaching a client on WhatsApp', () => {
-  it('starts a new conversation with the signed-in user as responsible', async () => {
+  /** The older conversation page as a promise the test closes. */
+  function conversationPage() {
+    let close = () => {};
+    const openConversation = vi.fn((_args: unknown) => new Promise<void>((resolve) => (close = resolve)));
+    return { openConversation, close: () => close() };
+  }
+
+  it('starts a new conversation with the signed-in user as responsible, over the accounts sheet', async () => {
     const { sessionUser } = await import('../../core/state/session-state');
     const { runInAction } = await import('mobx');
     runInAction(() => sessionUser.set(User.fromJson({ id: '7', name: 'Elif' })));
-    const { c, requests } = controller((path) =>
-      path === 'customs/whatsapp_messages'
-        ? ok([{ id: 2, title: 'Kurum', customs_message_id: null }])
-        : ok({ status: 'ok', message_id: 55 }),
+    const page = conversationPage();
+    const { c, requests } = controller(
+      (path) => (path === 'customs/whatsapp_messages' ? ok([{ id: 2, title: 'Kurum', customs_message_id: null }]) : ok({ status: 'ok', message_id: 55 })),
+      { openConversation: page.openConversation },
     );
-    const client = new ClientData({ id: 3, name: 'Ayşe', mobilePhone: 5321112233 });
+    const client = new ClientData({ id: 3, name: 'Ayşe', mobilePhone: 5321112233, responsibleUserName: 'Elif' });
     await c.getWhatsappAccounts(client);
-    await c.openAccount(c.whatsappAccounts[0]!);
+    const opening = c.openAccount(c.whatsappAccounts[0]!);
+    await vi.waitFor(() => expect(page.openConversation).toHaveBeenCalled());
     expect(requests.mock.calls[1]?.[2]?.params).toEqual({
       phone: 5321112233,
       name: 'Ayşe',
@@ -232,27 +240,42 @@ describe('reaching a client on WhatsApp', () => {
       responsible_user_id: 7,
       customs_account_id: 2,
     });
-    expect(c.conversation).toEqual({ accountId: 2, conversationId: 55, title: 'Ayşe' });
+    const args = page.openConversation.mock.calls[0]![0] as unknown as { accountId: number; id: number; title: string; fromCrm: boolean; message: { id: unknown; text: string } };
+    expect([args.accountId, args.id, args.title, args.fromCrm, args.message.id, args.message.text]).toEqual([2, 55, 'Ayşe', true, 55, 'Sohbeti Elif başlattı']);
+    expect(c.accountsFor).not.toBeNull();
+    page.close();
+    await opening;
+    expect(c.conversation).toBeNull();
     runInAction(() => sessionUser.set(null));
   });
 
   it('opens a running conversation only once the inbox finds it, titled by its remote user', async () => {
     const conversation = { id: 81, remote_user_name: '905321112233', remote_name: 'Ayşe D.', text: 'Merhaba', customs_account_id: 2 };
     for (const [found, expected] of [
-      [[conversation], { accountId: 2, conversationId: 81, title: '905321112233' }],
+      [[conversation], { accountId: 2, id: 81, title: '905321112233', fromCrm: true }],
       [[], null],
     ] as const) {
-      const { c } = controller((path) =>
-        path === 'customs/whatsapp_messages'
-          ? ok([{ id: 2, title: 'Kurum', customs_message_id: 81 }])
-          : ok({ current_page: 1, data: found, last_page: 1, total: found.length }),
+      const page = conversationPage();
+      const { c } = controller(
+        (path) =>
+          path === 'customs/whatsapp_messages'
+            ? ok([{ id: 2, title: 'Kurum', customs_message_id: 81 }])
+            : ok({ current_page: 1, data: found, last_page: 1, total: found.length }),
+        { openConversation: page.openConversation },
       );
       await c.getWhatsappAccounts(new ClientData({ id: 3, name: 'Ayşe', mobilePhone: 5321112233 }));
-      await c.openAccount(c.whatsappAccounts[0]!);
-      expect(c.conversation === null ? null : { ...c.conversation, record: undefined }).toEqual(expected === null ? null : { ...expected, record: undefined });
+      const opening = c.openAccount(c.whatsappAccounts[0]!);
+      if (expected !== null) await vi.waitFor(() => expect(page.openConversation).toHaveBeenCalled());
+      else await opening;
+      const args = page.openConversation.mock.calls[0]?.[0] as unknown as ({ message: { id: unknown } } & Record<string, unknown>) | undefined;
+      expect(args === undefined ? null : { accountId: args['accountId'], id: args['id'], title: args['title'], fromCrm: args['fromCrm'] }).toEqual(expected);
+      if (args) expect(args.message.id).toBe(81);
       // Without a conversation the sheet stays open for another choice.
       expect(c.accountsFor === null).toBe(expected !== null);
       expect(c.isOpeningChat).toBe(false);
+      page.close();
+      await opening;
+      expect(c.conversation).toBeNull();
     }
   });
 

@@ -25,15 +25,16 @@ import { recordingFileName } from './timeline-cards';
 import { isJsonMap } from '../../core/json/readers';
 import { whatsappAccountsFromJson, type WhatsappAccounts } from '../models/client-action';
 import { sessionUserId } from '../session-user';
-import type { CustomsMessage } from '../../inbox/models/customs-message';
+import { CustomsMessage } from '../../inbox/models/customs-message';
+import { openLegacyConversation, type LegacyConversationArgs } from '../../inbox/legacy/legacy-navigation';
 
-/** A conversation the CRM opens: the older conversation page takes it (a placeholder until it exists). */
+/** A conversation the CRM opened in the older conversation page, while that page is open. */
 export interface OpenedConversation {
   accountId: number;
-  conversationId: unknown;
+  conversationId: number;
   title: string;
-  /** The conversation as the inbox read it, when it was looked up. */
-  record?: CustomsMessage;
+  /** The conversation as the inbox read it, or a record made from a new chat's id. */
+  record: CustomsMessage;
 }
 
 export interface CrmClientsDeps {
@@ -48,6 +49,8 @@ export interface CrmClientsDeps {
   clock: Clock;
   user: () => User | null;
   files: () => Pick<SideRoadServices, 'requests' | 'fileStore' | 'files' | 'createPlayer'>;
+  /** Opens the older conversation page; resolves when it has closed. */
+  openConversation: (args: LegacyConversationArgs) => Promise<void>;
 }
 
 export interface NoteDialog {
@@ -112,6 +115,7 @@ export class CRMClientsController extends BaseController {
       clock: realClock,
       user: () => sessionUser.get(),
       files: sideRoadServices,
+      openConversation: openLegacyConversation,
       ...deps,
     };
     makeObservable(this, {
@@ -133,7 +137,6 @@ export class CRMClientsController extends BaseController {
       openingAccountId: observable,
       conversation: observableRef,
       closeAccounts: action,
-      closeConversation: action,
       downloadingUid: observable,
       setAddClientOpen: action,
       setActivityPanelOpen: action,
@@ -420,10 +423,6 @@ export class CRMClientsController extends BaseController {
     this.isOpeningChat = false;
   }
 
-  closeConversation(): void {
-    this.conversation = null;
-  }
-
   /** A card of the sheet: its open conversation, or a new one. */
   async openAccount(account: WhatsappAccounts): Promise<void> {
     const client = this.accountsFor;
@@ -445,10 +444,14 @@ export class CRMClientsController extends BaseController {
     runInAction(() => (this.isOpeningChat = false));
     if (!found.ok || found.value === null) return;
     const record = found.value;
+    const opened = { accountId, conversationId, title: record.remoteUserName ?? record.remoteName ?? '', record };
     runInAction(() => {
       this.accountsFor = null;
-      this.conversation = { accountId, conversationId, title: record.remoteUserName ?? record.remoteName ?? '', record };
+      this.conversation = opened;
     });
+    await this.showConversation(opened);
+    // The page may have changed the client (a new CRM client, tags): the client page follows the selection again.
+    this.initSelectedClientWorker();
   }
 
   /** Starts a conversation with the client; the signed-in user is its responsible. */
@@ -474,7 +477,21 @@ export class CRMClientsController extends BaseController {
     const body = answer?.data;
     if (answer?.statusCode !== 200 || !isJsonMap(body) || body['status'] !== 'ok' || typeof body['message_id'] !== 'number') return;
     const conversationId = body['message_id'];
-    runInAction(() => (this.conversation = { accountId, conversationId, title: client.name }));
+    const record = new CustomsMessage(conversationId, { text: `Sohbeti ${client.responsibleUserName} başlattı` });
+    const opened = { accountId, conversationId, title: client.name, record };
+    // The accounts sheet stays open beneath the page.
+    runInAction(() => (this.conversation = opened));
+    await this.showConversation(opened);
+  }
+
+  private async showConversation(opened: OpenedConversation): Promise<void> {
+    try {
+      await this.deps.openConversation({ accountId: opened.accountId, id: opened.conversationId, message: opened.record, title: opened.title, fromCrm: true });
+    } finally {
+      runInAction(() => {
+        if (this.conversation === opened) this.conversation = null;
+      });
+    }
   }
 }
 

@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Briefcase, CalendarCheck, Contact, Ellipsis, MessageCircle } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyPart } from '../../offline-shell/lazy-with-retry';
 import { Logout } from '../../core/logout/logout';
 import { useController } from '../../core/registry/use-controller';
 import { openRoute, openRouteAsRoot } from '../../core/routes/navigation';
@@ -22,22 +23,15 @@ import { crmTexts as T } from '../texts';
 import { CrmOverlay } from './crm-overlay';
 import './crm.css';
 
+// The older inbox list loads when the "Mesajlar" page is first shown.
+const LegacyCrmTab = lazyPart(async () => ({ default: (await import('../../inbox/legacy/legacy-entry')).LegacyCrmTab }));
+
 const BAR: { label: string; icon: ReactNode; index: number }[] = [
   { label: T.clients, icon: <Contact size={26} />, index: 0 },
   { label: T.deals, icon: <Briefcase size={26} />, index: 1 },
   { label: T.activities, icon: <CalendarCheck size={26} />, index: 2 },
   { label: T.messages, icon: <MessageCircle size={26} />, index: 3 },
 ];
-
-/** A page that a later screen of the CRM replaces, naming it. */
-export function CrmLater({ screen }: { screen: string }) {
-  return (
-    <div className="crm-placeholder">
-      <h3>{screen}</h3>
-      <p>{T.later(screen)}</p>
-    </div>
-  );
-}
 
 const MoreSheet = observer(function MoreSheet({ shell }: { shell: CRMMainController }) {
   const close = () => shell.setMoreOpen(false);
@@ -117,7 +111,11 @@ export const CRMMainView = observer(function CRMMainView() {
             {tab === 0 && <CRMClientsView />}
             {tab === 1 && <CRMDealsView />}
             {tab === 2 && <CRMActivitiesView />}
-            {tab === 3 && <CrmLater screen="Mesajlar" />}
+            {tab === 3 && (
+              <Suspense fallback={null}>
+                <LegacyCrmTab />
+              </Suspense>
+            )}
             {tab === 4 && <CRMNotificationsView />}
             <CrmSearchResults shell={shell} />
           </div>

@@ -29,6 +29,15 @@ export function LegacyInboxTab() {
   );
 }
 
+/** The older list as the CRM shell's "Mesajlar" page. */
+export function LegacyCrmTab() {
+  return (
+    <Suspense fallback={null}>
+      <LegacyListPage fromCrm inShell />
+    </Suspense>
+  );
+}
+
 export function LegacyDetailsRoute() {
   return (
     <Suspense fallback={null}>

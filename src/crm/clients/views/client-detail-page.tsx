@@ -17,7 +17,7 @@ import { ClientTagsView } from '../../tags/client-tags-view';
 import { crmTexts as T } from '../../texts';
 import { flagCode } from '../client-editing';
 import { CRMClientsController } from '../crm-clients-controller';
-import { AccountsSheet, AddActivityView, CallOptionsDialog, ConversationPlaceholder, NoteDialog } from './client-dialogs';
+import { AccountsSheet, AddActivityView, CallOptionsDialog, NoteDialog } from './client-dialogs';
 import { ClientFields } from './client-field-rows';
 import { ClientTimeline } from './client-timeline';
 import '../../views/crm.css';
@@ -189,7 +189,6 @@ export const ClientDetailView = observer(function ClientDetailView({
         />
       )}
       {controller.accountsFor && <AccountsSheet controller={controller} />}
-      <ConversationPlaceholder controller={controller} />
       <ActivityDialogs controller={findOrPutController(CRMActivitiesController)} />
       {lastDeal && <LostDialogHost lastDeal={lastDeal} />}
       {deals.addDealFor?.fromInbox && <AddDealDialog />}

@@ -246,18 +246,3 @@ export const AccountsSheet = observer(function AccountsSheet({ controller }: { c
   );
 });
 
-/** The conversation the CRM opened; the older conversation page is not in the app yet. */
-export const ConversationPlaceholder = observer(function ConversationPlaceholder({ controller }: { controller: CRMClientsController }) {
-  const conversation = controller.conversation;
-  if (!conversation) return null;
-  return (
-    <CrmOverlay title={conversation.title} onClose={() => controller.closeConversation()}>
-      <p>{T.later('Mesaj Detayı')}</p>
-      <div className="crm-actions">
-        <button type="button" className="crm-button" onClick={() => controller.closeConversation()}>
-          Tamam
-        </button>
-      </div>
-    </CrmOverlay>
-  );
-});

@@ -373,10 +373,12 @@ export interface LegacyListPageProps {
   mobilePhone?: string | null;
   /** Shown as the main screen's tab: no page frame and no way back. */
   embedded?: boolean;
+  /** Shown as a page of the CRM shell, which is the route's page: no page frame of its own. */
+  inShell?: boolean;
 }
 
-function Frame({ embedded, crm, children }: { embedded: boolean; crm: boolean; children: ReactNode }) {
-  if (embedded) return <div className="lg-embedded">{children}</div>;
+function Frame({ embedded, inShell, crm, children }: { embedded: boolean; inShell: boolean; crm: boolean; children: ReactNode }) {
+  if (embedded || inShell) return <div className="lg-embedded">{children}</div>;
   if (crm) return <IonPage id="legacy-customs-messages-page">{children}</IonPage>;
   return (
     <IonPage id="legacy-customs-messages-page">
@@ -392,7 +394,7 @@ const listPages = new Map<string, number>();
 /** The older design's inbox list, in the classic look or, while the newer inbox is on, the CRM look. */
 const StartNewChatDialog = lazy(() => import('../../start-chat/start-new-chat-dialog'));
 
-export const LegacyListPage = observer(function LegacyListPage({ fromCrm = false, mobilePhone = null, embedded = false }: LegacyListPageProps) {
+export const LegacyListPage = observer(function LegacyListPage({ fromCrm = false, mobilePhone = null, embedded = false, inShell = false }: LegacyListPageProps) {
   const router = useIonRouter();
   const tag = legacyListTag(mobilePhone);
   const controller = findOrPutController(LegacyListController, {
@@ -440,7 +442,7 @@ export const LegacyListPage = observer(function LegacyListPage({ fromCrm = false
       </button>
     );
   return (
-    <Frame embedded={embedded} crm={crm}>
+    <Frame embedded={embedded} inShell={inShell} crm={crm}>
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': accent, '--color': '#fff' } as CSSProperties}>
           <div className={`lg-bar${crm ? '' : ' lg-bar--centred'}`}>
