@@ -103,6 +103,10 @@ describe('the older list', () => {
     controller.chooseAccount(1, true);
     controller.chooseAccount(0, true);
     expect(controller.selectedSourceIds).toEqual(['all']);
+    // … and it cannot be unticked.
+    controller.chooseAccount(0, false);
+    expect(controller.selectedSourceIds).toEqual(['all']);
+    expect(controller.sourceTitle).toBe('Hepsi');
   });
 
   it('reloads once for a tag or status choice, the newest answer winning', async () => {
