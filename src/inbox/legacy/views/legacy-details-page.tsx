@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { IonToggle } from '../../../ui/ionic/toggle';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { Check, Ellipsis, FileText, Forward, History, Hourglass, Info, PenLine, Send, SquarePen, Trash2, TriangleAlert, UserRound, X, Zap } from 'lucide-react';
 import { inboxPushState } from '../../../app/service-hooks';
 import { controllerRegistry } from '../../../core/registry';
@@ -353,7 +353,13 @@ const ConversationScreen = observer(function ConversationScreen({ args }: { args
     if (!controller) return;
     mounted.set(controller, (mounted.get(controller) ?? 0) + 1);
     runInAction(() => (inboxPushState.openConversationId = controller.id));
+    // A forward or a private reply turns the page to another conversation: its pushes are the ones now shown.
+    const followSwitch = reaction(
+      () => controller.activeConversationId,
+      (id) => (inboxPushState.openConversationId = id),
+    );
     return () => {
+      followSwitch();
       mounted.set(controller, (mounted.get(controller) ?? 1) - 1);
       // The router may mount the page again at once; only a page that stays gone closes its conversation.
       setTimeout(() => {
