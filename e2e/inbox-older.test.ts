@@ -136,6 +136,35 @@ describe('older inbox', () => {
     expect(new URL(page().url()).pathname).toBe('/CustomsMessageDetailsPage');
   });
 
+  it('cancels a scheduled post and lists the contact\'s earlier incidents on the older page', async () => {
+    await control('inbox/older-design', { user_id: 1 });
+    await signIn(page());
+    await openByPush(page(), 501, 'Ayşe Demir');
+    const scheduled = details(page()).locator('.lg-post', { hasText: 'Sayaç okuma ekibimiz yarın sabah gelecek.' });
+    await scheduled.getByText('gönderilecek', { exact: false }).waitFor();
+    await scheduled.getByRole('button', { name: 'Zamanlanmış mesajı iptal et' }).click();
+    await page().getByText('Zamanlanmış mesaj iptal edildi.').waitFor();
+    await scheduled.getByText('iptal edildi', { exact: false }).waitFor();
+    expect(await scheduled.getByRole('button', { name: 'Zamanlanmış mesajı iptal et' }).count()).toBe(0);
+    await details(page()).getByRole('button', { name: 'Geri' }).first().click();
+
+    // The history button finds the caller's incidents by the chat's number; a row opens its page.
+    await openByPush(page(), 507, 'Burak Aksoy');
+    await details(page()).getByRole('button', { name: 'Geçmiş Başvurular' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Geçmiş Başvurular' });
+    await sheet.getByText(/^\d+ başvuru$/).waitFor();
+    await snapshot(page(), 'older-history-sheet');
+    await sheet.getByText('#2024025', { exact: false }).first().click();
+    await page().locator('#to-new-incident-details-page').getByText('2024025').first().waitFor();
+
+    await storeSettings(page(), { darkMode: true });
+    await page().locator('#main-screen-page').waitFor();
+    await openByPush(page(), 507, 'Burak Aksoy');
+    await details(page()).getByRole('button', { name: 'Geçmiş Başvurular' }).click();
+    await page().getByRole('dialog', { name: 'Geçmiş Başvurular' }).getByText(/^\d+ başvuru$/).waitFor();
+    await snapshot(page(), 'older-history-sheet-dark');
+  }, 90_000);
+
   it('shows the CRM client panel of the conversation', async () => {
     await control('inbox/older-design', { user_id: 1 });
     await signIn(page());

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureUser } from '../../app/testing/users';
+import { session } from '../../core/state/session-state';
 import { ControllerRegistry } from '../../core/registry/registry';
 import type { Echo } from '../../core/socket/echo';
 import { CustomsMessagesController } from '../customs-messages-controller';
@@ -102,6 +103,10 @@ describe('the older list', () => {
     controller.chooseAccount(1, true);
     controller.chooseAccount(0, true);
     expect(controller.selectedSourceIds).toEqual(['all']);
+    // … and it cannot be unticked.
+    controller.chooseAccount(0, false);
+    expect(controller.selectedSourceIds).toEqual(['all']);
+    expect(controller.sourceTitle).toBe('Hepsi');
   });
 
   it('reloads once for a tag or status choice, the newest answer winning', async () => {
@@ -212,5 +217,23 @@ describe('the older conversation', () => {
     await kit.controller.createIncident();
     expect(kit.opened).toEqual(opened);
     expect(kit.snacks.map((s) => s.title)).toEqual(titles);
+  });
+
+  it('hands the selection over by the conversation\'s name rules and ends it when creation closes', async () => {
+    const kit = conversation('whatsapp', { create_incident: [{ id: 9, title: 'WhatsApp' }] });
+    const handed: Record<string, unknown>[] = [];
+    const head = CustomsMessage.fromJson({ id: 501, source: 'whatsapp', remote_name: 'Ali Veli Can (Abone)', remote_user_name: '905321112233' });
+    const controller = new LegacyDetailsController(11, 501, head, 'Ali Veli', {
+      deps: { repository: kit.network.repository, requests: kit.network.requests, user: () => fixtureUser(1), users: () => [], echo: () => undefined, registerEcho: () => undefined },
+      legacy: { user: () => fixtureUser(1, { create_incident: [{ id: 9, title: 'WhatsApp' }] }), openCreate: async () => void handed.push(structuredClone({ ...session.args })) },
+    });
+    const post = CustomsMessage.fromJson({ id: 7, text: '  Sokak lambası yanmıyor ', source: 'whatsapp', owner: 0 });
+    controller.posts = [post];
+    controller.selectUnselectOps(post, true, 'Ali');
+    await controller.createIncident();
+    expect(handed[0]).toMatchObject({ from: 'custom', sourceId: 9, info: { name: 'Ali Veli', last_name: 'Can', display_name: 'Ali Veli Can', text: 'Sokak lambası yanmıyor' } });
+    expect(controller.selectedMessageIds).toEqual([]);
+    expect(post.isSelected).toBe(false);
+    expect(Object.keys(session.args)).toEqual([]);
   });
 });

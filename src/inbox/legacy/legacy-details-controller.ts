@@ -193,27 +193,8 @@ export class LegacyDetailsController extends CustomsDetailsController {
       this.legacy.snack(LEGACY_TEXTS.noRight, LEGACY_TEXTS.noRightTitle, { icon: handLeftOutline });
       return;
     }
-    const text = this.fromCrm ? [...this.selectedPostLines.values()].join('\n') : this.selectedText;
-    const [first, ...rest] = this.name.trim().split(/\s+/);
-    for (const key of Object.keys(session.args)) delete session.args[key];
-    Object.assign(session.args, {
-      from: 'custom',
-      info: {
-        name: first ?? '',
-        last_name: rest.join(' '),
-        display_name: this.name,
-        mobile_phone: this.contactPhone,
-        email: this.contactEmail,
-        text,
-        source: this.selectedMessage.source ?? '',
-        title: this.title,
-      },
-      files: this.attachedFiles.map((file) => ({ real_name: file.realName, local_name: file.localName })),
-      sourceId: check.sourceId,
-      selectedMessage: this.selectedMessage.toJson(),
-      messageIds: [...this.messageIds],
-    });
-    await this.legacy.openCreate(check.sourceId);
+    // The conversation's own hand-off: its name rules, and the selection ends when creation closes.
+    await this.navigate(this.legacy.openCreate, session.args);
   }
 
   override async getMessageFiles(): Promise<void> {

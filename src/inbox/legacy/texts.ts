@@ -54,6 +54,7 @@ export const LEGACY_TEXTS = {
   delete: 'Sil',
   title: 'Başlık',
   text: 'Metin',
+  history: 'Geçmiş Başvurular',
   noHistory: 'Geçmiş Başvuru Bulunmuyor',
   noHistoryTitle: 'Başvuru Yok',
 } as const;

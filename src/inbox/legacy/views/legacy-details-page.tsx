@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { IonToggle } from '../../../ui/ionic/toggle';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { Check, Ellipsis, FileText, Forward, History, Hourglass, Info, PenLine, Send, SquarePen, Trash2, TriangleAlert, UserRound, X, Zap } from 'lucide-react';
 import { inboxPushState } from '../../../app/service-hooks';
 import { controllerRegistry } from '../../../core/registry';
@@ -14,11 +14,11 @@ import { ProfilePhoto } from '../../../ui/avatar/profile-photo';
 import { AnchoredPopupMenu } from '../../../ui/popup-menu/anchored-popup-menu';
 import { AnchoredPopupMenuController } from '../../../ui/popup-menu/anchored-popup-menu-controller';
 import { CustomProgress } from '../../../ui/progress/custom-progress';
+import { DotCircleSpinner } from '../../../ui/spinners/circle-spinner';
 import { SlidingBottomPanel } from '../../../ui/sliding-panel/sliding-bottom-panel';
 import { SlidingPanelController } from '../../../ui/sliding-panel/sliding-panel-controller';
 import { darkModeBlack, primaryColor } from '../../../ui/styles/colors';
 import { isDarkMode } from '../../../ui/styles/style-sources';
-import { INBOX_TEXTS } from '../../texts';
 import { attachmentUrl } from '../../views/row-rules';
 import { prefs } from '../../../core/state/settings-state';
 import { LegacyDetailsController } from '../legacy-details-controller';
@@ -37,7 +37,9 @@ const CrmConversationPanel = lazy(() => import('../../../crm/inbox-panel/crm-con
 type Sheet = 'info' | 'quick' | 'note' | 'schedule' | null;
 type PanelContent = 'fastAnswers' | 'files' | 'forward' | 'client';
 
-const later = (what: string) => snackBar(INBOX_TEXTS.notSupported(what), INBOX_TEXTS.infoTitle);
+// The newer page's sheets serve the older page too; they load when first opened.
+const NewHistoryIncidentsSheet = lazy(async () => ({ default: (await import('../../conversation/views/history-sheet')).NewHistoryIncidentsSheet }));
+const PrivateMessageDialog = lazy(async () => ({ default: (await import('../../conversation/views/conversation-dialogs')).PrivateMessageDialog }));
 
 /** The page's controller: registered without a tag, so one older conversation is open at a time. */
 function conversationController(args: LegacyConversationArgs): LegacyDetailsController {
@@ -48,6 +50,16 @@ function conversationController(args: LegacyConversationArgs): LegacyDetailsCont
     create: () => new LegacyDetailsController(args.accountId, args.id, args.message, args.title, { fromCrm: args.fromCrm }),
   });
 }
+
+/** The app bar's look-up of the contact's earlier incidents; a spinner while it runs. */
+const HistoryButton = observer(function HistoryButton({ controller }: { controller: LegacyDetailsController }) {
+  const busy = controller.isLoadingHistory;
+  return (
+    <IonButton aria-label={LEGACY_TEXTS.history} aria-busy={busy} onClick={() => void controller.findHistory()}>
+      {busy ? <DotCircleSpinner color="#fff" size={20} duration={1200} /> : <History size={20} color="#fff" />}
+    </IonButton>
+  );
+});
 
 const PresenceWarning = observer(function PresenceWarning({ controller, onLeave }: { controller: LegacyDetailsController; onLeave: () => void }) {
   return (
@@ -341,7 +353,13 @@ const ConversationScreen = observer(function ConversationScreen({ args }: { args
     if (!controller) return;
     mounted.set(controller, (mounted.get(controller) ?? 0) + 1);
     runInAction(() => (inboxPushState.openConversationId = controller.id));
+    // A forward or a private reply turns the page to another conversation: its pushes are the ones now shown.
+    const followSwitch = reaction(
+      () => controller.activeConversationId,
+      (id) => (inboxPushState.openConversationId = id),
+    );
     return () => {
+      followSwitch();
       mounted.set(controller, (mounted.get(controller) ?? 1) - 1);
       // The router may mount the page again at once; only a page that stays gone closes its conversation.
       setTimeout(() => {
@@ -395,9 +413,7 @@ const ConversationScreen = observer(function ConversationScreen({ args }: { args
                 </IonButton>,
               ]
             : []),
-          <IonButton key="history" aria-label="Geçmiş Başvurular" onClick={() => later('Geçmiş Başvurular')}>
-            <History size={20} color="#fff" />
-          </IonButton>,
+          <HistoryButton key="history" controller={controller} />,
         ]}
       />
       {record.source === 'parlow' && <Availability controller={controller} />}
@@ -437,6 +453,10 @@ const ConversationScreen = observer(function ConversationScreen({ args }: { args
       {sheet === 'quick' && <QuickRepliesSheet controller={controller} onClose={() => setSheet(null)} />}
       {sheet === 'note' && <NoteSheet controller={controller} onClose={() => setSheet(null)} />}
       {sheet === 'schedule' && <ScheduleDialog controller={controller} onClose={() => setSheet(null)} />}
+      <Suspense fallback={null}>
+        {controller.historySheetOpen && <NewHistoryIncidentsSheet controller={controller} />}
+        {controller.privateDialogOpen && <PrivateMessageDialog controller={controller} />}
+      </Suspense>
     </>
   );
 });

@@ -4,8 +4,6 @@ import { Check, EllipsisVertical, Languages, MapPin, Quote, Share2, X } from 'lu
 import { IonIcon } from '@ionic/react';
 import { logoTwitter } from 'ionicons/icons';
 import { lookups } from '../../../core/state/lookups-state';
-import { snackBar } from '../../../core/snackbar/snackbar';
-import { INBOX_TEXTS } from '../../texts';
 import { prefs } from '../../../core/state/settings-state';
 import { sideRoadServices } from '../../../incidents/side-roads/side-road-services';
 import { CallConnectController } from '../../../profile/call-connect/call-connect-controller';
@@ -14,6 +12,8 @@ import { ProfilePhoto } from '../../../ui/avatar/profile-photo';
 import { IconsClass } from '../../../ui/file-icon/icons-class';
 import { MediaListView } from '../../../ui/media-preview/views/media-list-view';
 import { openPreviewPage } from '../../../ui/media-preview/views/preview-page';
+import { loadingCircle } from '../../../ui/spinners/loading-circle';
+import { crmBlue } from '../../../ui/styles/colors';
 import { isDarkMode } from '../../../ui/styles/style-sources';
 import { resolveExtraMedia } from '../../conversation/conversation-rules';
 import { Extra, type CustomsMessage } from '../../models/customs-message';
@@ -39,7 +39,6 @@ import { LEGACY_TEXTS } from '../texts';
 const InboxMiniMap = lazy(() => import('../../views/inbox-mini-map'));
 
 const open = (url: string) => void sideRoadServices().urls().open(url);
-const later = (what: string) => snackBar(INBOX_TEXTS.notSupported(what), INBOX_TEXTS.infoTitle);
 
 function preview(file: IncidentActionAttachment): void {
   const url = attachmentUrl(prefs.url, file.localName);
@@ -113,8 +112,16 @@ function ContactCard({ post }: { post: CustomsMessage }) {
   );
 }
 
-const Translation = observer(function Translation({ post }: { post: CustomsMessage }) {
-  if (post.translation === '') return null;
+/** The post's translation, or a spinner while this post is the one being translated. */
+const Translation = observer(function Translation({ post, controller }: { post: CustomsMessage; controller: LegacyDetailsController }) {
+  if (post.translation === '') {
+    if (!controller.isTranslating || controller.translatingPostId !== Number(post.id)) return null;
+    return (
+      <div className="lg-translation lg-translation--running" role="status" aria-label="Çevriliyor">
+        {loadingCircle({ color: crmBlue, size: 50 })}
+      </div>
+    );
+  }
   return (
     <div className="lg-translation">
       <strong>{LEGACY_TEXTS.translation}</strong>
@@ -127,12 +134,20 @@ function MessageMenu({ post, controller }: { post: CustomsMessage; controller: L
   const [shown, setShown] = useState(false);
   return (
     <span className="lg-bubble-menu">
-      <button type="button" aria-label="Mesaj işlemleri" onClick={() => setShown((v) => !v)}>
+      <button
+        type="button"
+        aria-label="Mesaj işlemleri"
+        onClick={() => {
+          // The keyboard closes while the menu is open.
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          setShown((v) => !v);
+        }}
+      >
         <EllipsisVertical size={15} color="#9e9e9e" />
       </button>
       {shown && (
         <span className="lg-bubble-menu-list" role="menu">
-          <button type="button" role="menuitem" onClick={() => (setShown(false), later('Çeviri'))}>
+          <button type="button" role="menuitem" onClick={() => (setShown(false), void controller.translate(post))}>
             {LEGACY_TEXTS.translate} <Languages size={20} />
           </button>
           <button
@@ -146,7 +161,7 @@ function MessageMenu({ post, controller }: { post: CustomsMessage; controller: L
             {LEGACY_TEXTS.quote} <Quote size={20} />
           </button>
           {post.source === 'instagram' && (
-            <button type="button" role="menuitem" onClick={() => (setShown(false), later('Özel cevap'))}>
+            <button type="button" role="menuitem" onClick={() => (setShown(false), controller.replayPrivately(post))}>
               Özel Cevapla <Share2 size={20} />
             </button>
           )}
@@ -252,13 +267,13 @@ export const MessageBuble = observer(function MessageBuble({
             <p className="lg-scheduled">
               {scheduledLine(post.scheduledWhatsappMessage.createdUserId, post.scheduledWhatsappMessage.scheduledAt, post.scheduledWhatsappMessage.status)}
               {post.scheduledWhatsappMessage.status === 'scheduled' && (
-                <button type="button" className="lg-scheduled-cancel" aria-label="Zamanlanmış mesajı iptal et" onClick={() => later('Zamanlanmış mesajı iptal etme')}>
+                <button type="button" className="lg-scheduled-cancel" aria-label="Zamanlanmış mesajı iptal et" onClick={() => void controller.cancelSchedule(Number(post.id))}>
                   <X size={15} color="#fff" />
                 </button>
               )}
             </p>
           )}
-          <Translation post={post} />
+          <Translation post={post} controller={controller} />
           {crm && (
             <div className="lg-crm-row">
               <span className="lg-time">{time}</span>
