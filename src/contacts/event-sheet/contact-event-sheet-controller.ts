@@ -202,6 +202,11 @@ export class ContactEventSheetController {
     this.participants = this.participants.filter((p) => p.id !== id);
   }
 
+  /** A view mounted again (React's strict mode does so) shows the same page anew. */
+  open(): void {
+    this.shown = true;
+  }
+
   close(): void {
     this.shown = false;
   }

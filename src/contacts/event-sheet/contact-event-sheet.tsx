@@ -68,6 +68,7 @@ const ContactEventSheet = observer(function ContactEventSheet({
   );
   const [picker, setPicker] = useState<Picker>(null);
   useEffect(() => {
+    c.open();
     void c.loadActivityTypes();
     return () => c.close();
   }, [c]);
@@ -170,7 +171,7 @@ const ContactEventSheet = observer(function ContactEventSheet({
           <FormSelectRow label="Sorumlu" value={c.assigneeLabel} onTap={() => setPicker('assignee')} />
         </div>
 
-        <div className="ev-card ev-block ces-guests">
+        <section className="ev-card ev-block ces-guests" aria-label="Katılımcılar">
           <h3 className="ces-caption">Katılımcılar</h3>
           {c.participants.length > 0 && (
             <ul className="ces-chips" aria-label="Katılımcı listesi">
@@ -197,7 +198,7 @@ const ContactEventSheet = observer(function ContactEventSheet({
               Ekle
             </button>
           </div>
-        </div>
+        </section>
 
         <textarea className="ev-description" placeholder="Açıklama" aria-label="Açıklama" rows={5} value={c.description} onChange={(e) => c.setField('description', e.target.value)} />
         <p className="ces-note">
