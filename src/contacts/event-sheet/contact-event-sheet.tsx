@@ -11,7 +11,7 @@ import { FormSelectRow, OptionSelectorPage } from '../../crm/events/views/form-k
 import { MonthGrid } from '../../crm/quick-event/month-grid';
 import { WheelSheet } from '../../crm/quick-event/wheel-sheet';
 import { NewDealsRepository } from '../../opportunities/new-deals-repository';
-import { ContactEventSheetController } from './contact-event-sheet-controller';
+import { ContactEventSheetController, type ContactEventSheetDeps } from './contact-event-sheet-controller';
 import { atTime, conflictLine, dayLabel, MEETING_LENGTHS, SHEET_TYPES } from './event-sheet-rules';
 import '../../crm/events/views/events.css';
 import '../../crm/quick-event/quick-event.css';
@@ -48,18 +48,20 @@ const ContactEventSheet = observer(function ContactEventSheet({
   person,
   clientId,
   clientActions,
+  repository = new NewDealsRepository(),
   onClose,
 }: {
   person: ContactPersonData;
   clientId: number;
   clientActions: readonly ClientAction[];
+  repository?: ContactEventSheetDeps['repository'];
   /** True once an event was created. */
   onClose: (saved: boolean) => void;
 }) {
   const [c] = useState(
     () =>
       new ContactEventSheetController(person, clientId, clientActions, {
-        repository: new NewDealsRepository(),
+        repository,
         now: () => new Date(),
         user: () => sessionUser.get(),
         users: () => lookups.users,
