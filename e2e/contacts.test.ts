@@ -123,6 +123,50 @@ describe('contacts page', () => {
     await p.locator('.ion-page:not(.ion-page-hidden)').last().getByText('2024001').first().waitFor();
   });
 
+  it("lists a person's deals by ten and opens one, and creates an event on the event page", async () => {
+    const p = page();
+    await signIn(p);
+    await openContacts(p);
+    await list(p, 'Kişiler').getByRole('listitem', { name: 'Ayşe Yılmaz' }).click();
+    const detail = contacts(p).getByRole('region', { name: 'Ayşe Yılmaz' });
+    await detail.getByRole('tab', { name: 'Fırsatlar' }).click();
+    const deals = detail.getByRole('region', { name: 'Açık Fırsatlar' });
+    await expect.poll(() => deals.getByRole('listitem').count()).toBe(10);
+    await expect.poll(() => detail.getByRole('tab', { name: 'Fırsatlar' }).innerText()).toContain('10');
+    await snapshot(p, 'contacts-person-deals');
+    await deals.getByRole('button', { name: 'Daha fazla yükle' }).click();
+    await expect.poll(() => deals.getByRole('listitem').count()).toBe(11);
+    expect(await deals.getByRole('button', { name: 'Daha fazla yükle' }).count()).toBe(0);
+    const title = (await deals.getByRole('listitem').first().locator('b').innerText()).trim();
+    await deals.getByRole('listitem').first().click();
+    const opened = p.locator('.opp-root.ev-opp-layer');
+    await opened.getByText(title).first().waitFor();
+    await opened.getByRole('button', { name: 'Geri' }).first().click();
+    await opened.waitFor({ state: 'detached' });
+
+    await detail.getByRole('tab', { name: 'Etkinlikler' }).click();
+    await detail.getByRole('button', { name: 'Yeni Etkinlik' }).click();
+    const sheet = p.getByRole('dialog', { name: 'Yeni Etkinlik' });
+    await sheet.getByRole('button', { name: 'Toplantı' }).click();
+    await sheet.getByLabel('Başlık').fill('Sözleşme görüşmesi');
+    await sheet.getByRole('button', { name: '45 dk' }).click();
+    await sheet.getByLabel('E-posta ile katılımcı ekle').fill('misafir@ornek.tr');
+    await sheet.getByRole('region', { name: 'Katılımcılar' }).getByRole('button', { name: 'Ekle' }).click();
+    await sheet.getByRole('list', { name: 'Katılımcı listesi' }).getByText('misafir@ornek.tr').waitFor();
+    await snapshot(p, 'contacts-event-page');
+    const writes = async () =>
+      ((await (await fetch(`${serverUrl()}/__control/opportunity-writes`)).json()) as { path: string; body: Record<string, unknown> }[]).filter((w) => w.path === '/api/activities');
+    const before = (await writes()).length;
+    await sheet.locator('.ev-page-bar').getByRole('button', { name: 'Ekle' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await detail.getByRole('region', { name: 'Zaman çizelgesi Etkinlikler' }).getByText('Sözleşme görüşmesi').first().waitFor();
+    const sent = (await writes()).slice(before);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toMatchObject({ name: 'Sözleşme görüşmesi', client_id: 1, custom_field_values: [] });
+    expect(Number.isInteger(sent[0]!.body['activity_date']) && (sent[0]!.body['activity_date'] as number) < 1e11).toBe(true);
+    expect((sent[0]!.body['guests'] as { guest_type: string }[]).map((g) => g.guest_type)).toEqual(['user', 'client', 'email']);
+  });
+
   it('shows no play button to a user without the listening right', async () => {
     const p = page();
     const me = (await (await fetch(`${serverUrl()}/api/profile/me`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json()) as {

@@ -98,6 +98,18 @@ describe('CRM stand-in', () => {
     expect(rows.some((row) => row.model_id === activity.json().id)).toBe(true);
     expect((await h.inject('POST', '/api/activities/postpone-activity', { activity_id: 1, postpone_time: '2 Days' })).statusCode).toBe(422);
   });
+
+  it("keeps an event's guests, its seconds and its creator, and refuses a malformed guest list", async () => {
+    const guests = [
+      { guest_type: 'user', id: 1, name: 'Ayşe Yılmaz', notification_methods: ['mobile'] },
+      { guest_type: 'email', name: 'misafir@ornek.tr', email: 'misafir@ornek.tr', notification_methods: ['email'] },
+    ];
+    const body = { activity_type_id: 2, name: 'Toplantı', responsible_user_id: 1, client_id: 1, description: '', activity_date: 1767612600, custom_field_values: [], creator_id: 1 };
+    const created = await h.inject('POST', '/api/activities', { ...body, guests });
+    expect(created.json()).toMatchObject({ activity_date: 1767612600, creator_id: 1, guests, client_id: 1 });
+    expect((await h.inject('POST', '/api/activities', { ...body, guests: [{ name: 'Kimse' }] })).statusCode).toBe(422);
+    expect((await h.inject('POST', '/api/activities', { ...body, custom_field_values: {} })).statusCode).toBe(422);
+  });
 });
 
 describe('CRM look-up of one inbox conversation', () => {

@@ -48,6 +48,7 @@ const userOf = (state: ServerState, request: FastifyRequest) => state.userById(s
 const TR_MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
 const GENDERS = ['male', 'female', 'unknown'];
 const BLOOD_GROUPS = ['a_positive', 'b_positive', 'a_negative', 'b_negative', 'ab_positive', 'ab_negative', '0_positive', '0_negative'];
+const GUEST_TYPES = ['user', 'client', 'email', 'contact'];
 const DATE_KEYWORDS: Record<string, number> = { current: 0, next_monday_eight_am: 3, next_week: 7, end_of_the_month: 20 };
 
 /** A new client as the server stores it: codes checked, a fresh id and times. */
@@ -593,6 +594,12 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     const seconds =
       typeof date === 'number' ? Math.floor(date > 9999999999 ? date / 1000 : date) : typeof date === 'string' && date in DATE_KEYWORDS ? now + DATE_KEYWORDS[date]! * 86400 : null;
     if (!type || seconds === null) return reply.code(422).send({ message: 'Etkinlik türü ve tarihi zorunludur.' });
+    const guests = body['guests'] ?? [];
+    const guestOk = (g: Json) => isJsonObject(g) && GUEST_TYPES.includes(String(g['guest_type'])) && typeof g['name'] === 'string' && Array.isArray(g['notification_methods'] ?? []);
+    if (!Array.isArray(guests) || !guests.every(guestOk)) return reply.code(422).send({ message: 'Katılımcı listesi geçersiz.' });
+    if (body['custom_field_values'] !== undefined && !Array.isArray(body['custom_field_values'])) {
+      return reply.code(422).send({ message: 'custom_field_values bir liste olmalıdır.' });
+    }
     const client = crmClients(state).find((c) => c['id'] === body['client_id']) ?? null;
     const responsible = state.userById(typeof body['responsible_user_id'] === 'number' ? body['responsible_user_id'] : undefined) ?? userOf(state, request);
     const activities = crmActivities(state);
@@ -632,6 +639,8 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
       client,
       model: 'ClientActivity',
       data: null,
+      creator_id: typeof body['creator_id'] === 'number' ? body['creator_id'] : ((userOf(state, request)?.['id'] as number | undefined) ?? null),
+      guests,
     };
     pushTo(state, 'crm-activities', 'activities', row);
     if (client) {

@@ -27,6 +27,14 @@ describe('opportunities stand-in', () => {
     expect(page.data.every((d) => d.pipelineId === 0 && d.title !== '-')).toBe(true);
   });
 
+  it("pages one client's deals by 10 and wants the client", async () => {
+    const page = async (n: number) => NewDeals.fromJson((await json('GET', `/api/deals?client_id=1&page=${n}&count=10&attributes=${DEAL_LIST_ATTRIBUTES}`)).body as Record<string, unknown>);
+    const [first, second] = [await page(1), await page(2)];
+    expect([first.currentPage, first.lastPage, first.total, first.data.length, second.data.length]).toEqual([1, 2, 11, 10, 1]);
+    expect([...first.data, ...second.data].every((d) => d.clientId === 1 && d.pipelineName !== '')).toBe(true);
+    expect((await json('GET', '/api/deals?page=1&count=10')).status).toBe(422);
+  });
+
   it('searches all pipelines by 10', async () => {
     const { body } = await json('GET', `/api/all-deals?page=1&count=10&bulk=bak%C4%B1m+s%C3%B6zle%C5%9Fmesi&attributes=${DEAL_LIST_ATTRIBUTES}`);
     const page = NewDeals.fromJson(body as Record<string, unknown>);

@@ -39,6 +39,18 @@ export function quickTypeKeywords(key: string): string[] {
   }
 }
 
+/** The keywords of the event page's type chips; a call for any other key. */
+export function eventPageTypeKeywords(key: string): string[] {
+  switch (key) {
+    case 'meeting':
+      return ['görüş', 'meeting', 'demo', 'ziyaret'];
+    case 'task':
+      return ['görev', 'task', 'takip'];
+    default:
+      return ['arama', 'call'];
+  }
+}
+
 export function normalizeGuestNotificationMethods(list: readonly unknown[] | null | undefined, fallback: readonly string[] = []): string[] {
   const methods: string[] = [];
   for (const value of list ?? []) {

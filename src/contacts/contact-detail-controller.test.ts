@@ -3,6 +3,7 @@ import { ok, response } from '../core/network/testing/responses';
 import { ClientsRepository } from '../crm/clients-repository';
 import { personFromClientMap } from '../crm/contacts/contact-records';
 import { Incident } from '../models/incident';
+import { NewDealsRepository } from '../opportunities/new-deals-repository';
 import { ContactDetailController } from './contact-detail-controller';
 
 const comment = (id: number, text: string, pinned = 0) => ({
@@ -30,7 +31,7 @@ function setUp(client: Record<string, unknown>, findOrCreate: unknown = { data: 
   });
   const snack = vi.fn();
   const loadIncidents = vi.fn(async (): Promise<Incident[] | null> => [Incident.fromJson({ number: 7, public_token: 'tok', status: 'pending', text: 'x'.repeat(70) })]);
-  const c = new ContactDetailController({ person: personFromClientMap(client) }, { clients: new ClientsRepository(requests), requests, snack, loadIncidents, userId: () => 3 });
+  const c = new ContactDetailController({ person: personFromClientMap(client) }, { clients: new ClientsRepository(requests), requests, deals: new NewDealsRepository(requests), snack, loadIncidents, userId: () => 3 });
   return { c, requests, snack, loadIncidents };
 }
 
@@ -92,5 +93,75 @@ describe('contact page state', () => {
     expect(await untyped.c.createQuickEvent({ typeKey: 'call', typeLabel: 'Arama', when, note: '' })).toBe(false);
     expect(untyped.snack).toHaveBeenCalledWith('Etkinlik tipi veya sorumlu eksik.', 'Hata', { statusCode: 400 });
     expect(paths(untyped.requests)).not.toContain('activities');
+  });
+});
+
+const deal = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `Fırsat ${id}`, pipeline_name: 'Satış', pipeline_stage_name: 'Teklif', amount: '1250', currency: 'TRY', ...extra });
+const dealPage = (page: number, last: number, ids: number[]) => ok({ current_page: page, last_page: last, total: 25, data: ids.map((id) => deal(id)) });
+
+describe('contact opportunities', () => {
+  function withDeals(answer: (page: number) => unknown, client: Record<string, unknown> = { id: 5, name: 'Ada', company_name: 'Acme' }) {
+    const requests = vi.fn(async (_method: string, path: string) => {
+      const page = /^deals\?client_id=5&page=(\d+)&count=10&attributes=/.exec(path);
+      return page ? ((await answer(Number(page[1]))) as ReturnType<typeof ok>) : response(404);
+    });
+    const snack = vi.fn();
+    const c = new ContactDetailController(
+      { person: personFromClientMap(client) },
+      { clients: new ClientsRepository(requests), requests, deals: new NewDealsRepository(requests), snack, loadIncidents: async () => [], userId: () => 3 },
+    );
+    return { c, requests, snack };
+  }
+
+  it('lists the first ten once, hands the total back, and appends later pages without repeats', async () => {
+    const { c, requests } = withDeals((page) => (page === 1 ? dealPage(1, 3, [1, 2]) : dealPage(2, 3, [2, 3, 3])));
+    const updated = vi.fn();
+    c.onPersonUpdated = updated;
+    c.selectTab('firsatlar');
+    c.selectTab('firsatlar');
+    await vi.waitFor(() => expect(c.opportunitiesLoaded).toBe(true));
+    expect(requests).toHaveBeenCalledTimes(1);
+    expect(updated).toHaveBeenCalledWith(expect.objectContaining({ openOpportunities: 25 }));
+    expect(c.opportunitiesHasMore).toBe(true);
+    await c.ensureOpportunitiesLoaded({ loadMore: true });
+    expect(c.opportunities.map((d) => d.id)).toEqual([1, 2, 3]);
+    expect(paths(requests)[1]).toContain('page=2&count=10');
+    expect(updated).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a later page that arrives after a forced reload', async () => {
+    let release: () => void = () => {};
+    const { c } = withDeals((page) =>
+      page === 1 ? dealPage(1, 2, [1]) : new Promise((resolve) => (release = () => resolve(dealPage(2, 2, [9])))),
+    );
+    await c.ensureOpportunitiesLoaded();
+    const more = c.ensureOpportunitiesLoaded({ loadMore: true });
+    await vi.waitFor(() => expect(c.opportunitiesLoadingMore).toBe(true));
+    await c.ensureOpportunitiesLoaded({ force: true });
+    release();
+    await more;
+    expect(c.opportunities.map((d) => d.id)).toEqual([1]);
+    expect(c.opportunitiesLoadingMore).toBe(false);
+  });
+
+  it('shows its own message when the page cannot be read, and asks nothing without a client', async () => {
+    const broken = withDeals(() => {
+      throw new Error('unreadable');
+    });
+    await broken.c.ensureOpportunitiesLoaded();
+    expect(broken.c.opportunitiesLoaded).toBe(true);
+    expect(broken.snack).toHaveBeenCalledWith('Fırsatlar yüklenirken bir hata oluştu.', 'Hata', { statusCode: 400 });
+
+    const noClient = withDeals(() => dealPage(1, 1, [1]), { id: 0, name: 'Ada' });
+    await noClient.c.ensureOpportunitiesLoaded();
+    expect(noClient.requests).not.toHaveBeenCalled();
+    expect(noClient.c.opportunities).toEqual([]);
+    expect(await noClient.c.newDealPrefill()).toBeNull();
+    expect(noClient.snack).toHaveBeenCalledWith('Geçerli kişi kaydı bulunamadı.', 'Hata', { statusCode: 400 });
+  });
+
+  it('starts a new deal with the person as client, the company and the signed-in user', async () => {
+    const { c } = withDeals(() => dealPage(1, 1, []));
+    expect(await c.newDealPrefill()).toEqual({ clientName: 'Ada', clientId: 5, companyName: 'Acme', responsibleUserId: 3 });
   });
 });

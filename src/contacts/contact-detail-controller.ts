@@ -6,6 +6,9 @@ import type { ClientsRepository } from '../crm/clients-repository';
 import type { ClientAction } from '../crm/models/client-action';
 import type { ContactNote, ContactOrganizationData, ContactPersonData, ContactQuickRecord } from '../crm/contacts/contact-records';
 import type { Incident } from '../models/incident';
+import type { NewDealData } from '../opportunities/models/deal';
+import type { NewDealsRepository } from '../opportunities/new-deals-repository';
+import { appendDeals } from './contact-deals';
 import { clientIncidentsLink, incidentTaskRecord } from './contact-tasks';
 import { quickTypeKeywords, resolveContactActivityTypeId } from './activity-rules';
 import { isJsonMap, type JsonMap } from '../core/json/readers';
@@ -20,6 +23,7 @@ export interface ContactDetailDeps {
   /** The signed-in user's id; 0 without one. */
   userId: () => number;
   requests: CrmRequests;
+  deals: Pick<NewDealsRepository, 'getDealsByClientId'>;
   snack: (message: string, title: string, options?: SnackBarOptions) => void;
 }
 
@@ -56,6 +60,15 @@ export class ContactDetailController {
   tasksLoaded = false;
   activityTypes: JsonMap[] = [];
   sendingQuickEvent = false;
+  opportunities: NewDealData[] = [];
+  opportunitiesLoading = false;
+  opportunitiesLoaded = false;
+  opportunitiesLoadingMore = false;
+  opportunitiesHasMore = false;
+  opportunitiesPage = 0;
+  opportunitiesLastPage = 1;
+  /** Bumped by each first load: an older answer that arrives after it is dropped. */
+  private opportunitiesRun = 0;
   /** Hands an updated copy of the person back to the page's opener. */
   onPersonUpdated: ((person: ContactPersonData) => void) | null = null;
   private closed = false;
@@ -78,6 +91,11 @@ export class ContactDetailController {
       tasksLoading: observable,
       tasksLoaded: observable,
       sendingQuickEvent: observable,
+      opportunities: observableRef,
+      opportunitiesLoading: observable,
+      opportunitiesLoaded: observable,
+      opportunitiesLoadingMore: observable,
+      opportunitiesHasMore: observable,
       notes: computed,
       setRecord: action,
       selectTab: action,
@@ -102,6 +120,7 @@ export class ContactDetailController {
   selectTab(id: ContactTabId): void {
     this.selectedTab = id;
     if (id === 'gorevler') void this.ensureTasksLoaded();
+    if (id === 'firsatlar') void this.ensureOpportunitiesLoaded();
   }
 
   /** The person's open incidents, loaded once; the list's count goes back to the opener. */
@@ -130,6 +149,66 @@ export class ContactDetailController {
     }
     const person = this.person;
     if (person && this.onPersonUpdated) this.onPersonUpdated(person.copyWith({ openTasks: tasks.length }));
+  }
+
+  /**
+   * The person's deals by pages of ten. A first load runs once unless forced; a load-more asks for
+   * the next page and appends it. A forced first load wins over a load-more still under way.
+   */
+  async ensureOpportunitiesLoaded({ force = false, loadMore = false }: { force?: boolean; loadMore?: boolean } = {}): Promise<void> {
+    if (!this.person) return;
+    if (loadMore ? !this.opportunitiesHasMore || this.opportunitiesLoadingMore || this.opportunitiesLoading : this.opportunitiesLoading || (this.opportunitiesLoaded && !force)) return;
+    const run = loadMore ? this.opportunitiesRun : ++this.opportunitiesRun;
+    runInAction(() => (loadMore ? (this.opportunitiesLoadingMore = true) : (this.opportunitiesLoading = true)));
+    const clientId = this.knownClientId();
+    try {
+      const page = clientId > 0 ? await this.deps.deals.getDealsByClientId(clientId, loadMore ? this.opportunitiesPage + 1 : 1) : null;
+      if (this.closed) return;
+      if (run !== this.opportunitiesRun) {
+        runInAction(() => (this.opportunitiesLoadingMore = false));
+        return;
+      }
+      runInAction(() => {
+        this.opportunities = page === null ? [] : loadMore ? appendDeals(this.opportunities, page.data) : [...page.data];
+        this.opportunitiesPage = page?.currentPage ?? 1;
+        this.opportunitiesLastPage = page?.lastPage ?? 1;
+        this.opportunitiesHasMore = this.opportunitiesPage < this.opportunitiesLastPage;
+        this.opportunitiesLoaded = true;
+        this.opportunitiesLoading = false;
+        this.opportunitiesLoadingMore = false;
+      });
+      const person = this.person;
+      if (!loadMore && person && this.onPersonUpdated) this.onPersonUpdated(person.copyWith({ openOpportunities: page?.total ?? 0 }));
+    } catch (error) {
+      console.warn('contact deals not read', error);
+      if (this.closed) return;
+      runInAction(() => {
+        if (!loadMore) {
+          this.opportunities = [];
+          this.opportunitiesLoaded = true;
+        }
+        this.opportunitiesLoading = false;
+        this.opportunitiesLoadingMore = false;
+      });
+      this.deps.snack('Fırsatlar yüklenirken bir hata oluştu.', 'Hata', { statusCode: 400 });
+    }
+  }
+
+  /** The new deal form's starting values for the person; none when there is no client to bind. */
+  async newDealPrefill(): Promise<{ clientName: string; clientId: number; companyName: string | null; responsibleUserId: number | null } | null> {
+    const person = this.person;
+    if (!person) {
+      this.deps.snack('Kurum için fırsat oluşturma henüz bağlı değil.', 'Bilgi', { isNotification: true });
+      return null;
+    }
+    const clientId = await this.clientIdForAction();
+    if (this.closed) return null;
+    if (clientId < 1) {
+      this.deps.snack(T.noClient, 'Hata', { statusCode: 400 });
+      return null;
+    }
+    const userId = this.deps.userId();
+    return { clientName: person.name, clientId, companyName: person.company, responsibleUserId: userId > 0 ? userId : null };
   }
 
   toggleInfo(): void {

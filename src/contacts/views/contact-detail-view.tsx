@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
-import { ArrowUp, ChevronDown, ChevronLeft, ChevronRight, ClipboardList, MapPin, Pin, Plus } from 'lucide-react';
+import { ArrowUp, CalendarDays, ChevronDown, ChevronLeft, ChevronRight, ClipboardList, MapPin, Pin, Plus, TrendingUp } from 'lucide-react';
 import { Network } from '../../core/network/network';
 import { openRoute } from '../../core/routes/navigation';
 import { IncidentsRepository } from '../../incidents/list/incidents-repository';
@@ -11,12 +11,18 @@ import { ClientsRepository } from '../../crm/clients-repository';
 import { sessionUserId } from '../../crm/session-user';
 import { formatRelativeDate, tagColor, type ContactOrganizationData, type ContactPersonData, type ContactQuickRecord } from '../../crm/contacts/contact-records';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { NewDealsRepository } from '../../opportunities/new-deals-repository';
+import type { ContactOpportunityRequest } from '../opportunity-layer/contact-opportunity-layer';
+import { dealOpportunityRecord } from '../contact-deals';
 import { AuthImage } from '../../ui/auth-image/auth-image';
 import { ContactDetailController, noteDateLabel, type ContactTabId } from '../contact-detail-controller';
 import { contactTexts as T } from '../texts';
 import { ContactActionsRow } from './contact-actions-row';
 import { ContactCallHistoryCard } from './contact-call-history-card';
 import { KIND_STYLE } from './contact-list-parts';
+
+const ContactEventSheet = lazy(() => import('../event-sheet/contact-event-sheet'));
+const ContactOpportunityLayer = lazy(() => import('../opportunity-layer/contact-opportunity-layer'));
 
 export const MAPS_SEARCH_HOST = 'https://www.google.com';
 
@@ -263,7 +269,7 @@ function actionDate(createdAt: string): string {
   return seconds < 1 ? '-' : noteDateLabel(createdAt);
 }
 
-const EventsTab = observer(function EventsTab({ c }: { c: ContactDetailController }) {
+const EventsTab = observer(function EventsTab({ c, onNewEvent }: { c: ContactDetailController; onNewEvent: () => void }) {
   const sorted = [...c.clientActions].sort((a, b) => (Number(b.createdAt) || 0) - (Number(a.createdAt) || 0));
   const kind = (action: string) => {
     const type = action.trim().toLowerCase();
@@ -282,7 +288,16 @@ const EventsTab = observer(function EventsTab({ c }: { c: ContactDetailControlle
       <QuickEventCard c={c} />
       {groups.map(([title, empty, rows]) => (
         <Card key={title} label={`Zaman çizelgesi ${title}`}>
-          <h3>{title}</h3>
+          {title === 'Etkinlikler' ? (
+            <div className="contacts-card__head">
+              <h3>{title}</h3>
+              <button type="button" className="contacts-card__add" aria-label="Yeni Etkinlik" onClick={onNewEvent}>
+                <Plus size={18} />
+              </button>
+            </div>
+          ) : (
+            <h3>{title}</h3>
+          )}
           {c.clientActionsLoading && c.clientActions.length === 0 ? (
             <div className="contacts-spinner-row">
               <IonSpinner name="crescent" />
@@ -317,19 +332,41 @@ function openTaskIncident(record: ContactQuickRecord): void {
   openRoute('toNewIncidentDetails', { publicToken: token, incidentId: record.incidentNumber });
 }
 
-function RecordsCard({ title, records, emptyText, onTap }: { title: string; records: readonly ContactQuickRecord[]; emptyText: string; onTap?: (record: ContactQuickRecord) => void }) {
+const RECORD_ICONS = { assignment: ClipboardList, trending: TrendingUp } as const;
+
+interface RecordsCardProps {
+  title: string;
+  records: readonly ContactQuickRecord[];
+  emptyText: string;
+  /** A row is tappable only with it. */
+  onTap?: (record: ContactQuickRecord, index: number) => void;
+  onAdd?: () => void;
+  hasMore?: boolean;
+  loadingMore?: boolean;
+  onLoadMore?: () => void;
+}
+
+function RecordsCard({ title, records, emptyText, onTap, onAdd, hasMore = false, loadingMore = false, onLoadMore }: RecordsCardProps) {
   return (
     <Card label={title}>
-      <h3>{title}</h3>
+      <div className="contacts-card__head">
+        <h3>{title}</h3>
+        {onAdd && (
+          <button type="button" className="contacts-card__add" aria-label={`${title}: yeni`} onClick={onAdd}>
+            <Plus size={18} />
+          </button>
+        )}
+      </div>
       {records.length === 0 ? (
         <p className="contacts-muted">{emptyText}</p>
       ) : (
         <ul className="contacts-records">
-          {records.map((record) => (
-            <li key={`${record.title}-${record.publicToken ?? ''}`}>
-              <button type="button" onClick={() => onTap?.(record)}>
+          {records.map((record, index) => {
+            const Icon = RECORD_ICONS[record.icon as keyof typeof RECORD_ICONS] ?? CalendarDays;
+            const body = (
+              <>
                 <span className="contacts-records__icon" style={{ color: record.iconColor, background: `color-mix(in srgb, ${record.iconColor} 12%, transparent)` }}>
-                  <ClipboardList size={16} />
+                  <Icon size={16} />
                 </span>
                 <span className="contacts-records__text">
                   <b>{record.title}</b>
@@ -338,10 +375,26 @@ function RecordsCard({ title, records, emptyText, onTap }: { title: string; reco
                 <span className="contacts-records__status" style={{ color: record.statusColor, background: `color-mix(in srgb, ${record.statusColor} 12%, transparent)` }}>
                   {record.status}
                 </span>
-              </button>
-            </li>
-          ))}
+              </>
+            );
+            return (
+              <li key={`${index}-${record.title}-${record.publicToken ?? ''}`}>
+                {onTap ? (
+                  <button type="button" onClick={() => onTap(record, index)}>
+                    {body}
+                  </button>
+                ) : (
+                  <div className="contacts-records__row">{body}</div>
+                )}
+              </li>
+            );
+          })}
         </ul>
+      )}
+      {hasMore && (
+        <button type="button" className="contacts-load-more" disabled={loadingMore} onClick={onLoadMore}>
+          {loadingMore ? <IonSpinner name="crescent" /> : T.loadMore}
+        </button>
       )}
     </Card>
   );
@@ -366,6 +419,37 @@ const TasksTab = observer(function TasksTab({ c }: { c: ContactDetailController 
   return <RecordsCard title="Açık Görevler" records={c.tasks} emptyText="Bu kişiye ait açık görev bulunamadı." onTap={openTaskIncident} />;
 });
 
+const OpportunitiesTab = observer(function OpportunitiesTab({ c, onOpen, onAdd }: { c: ContactDetailController; onOpen: (dealId: number) => void; onAdd: () => void }) {
+  if (!c.person) {
+    return (
+      <>
+        <RecordsCard title="Açık Fırsatlar" records={[]} emptyText="Kayıt bulunamadı." />
+        <p className="contacts-muted">Kurum fırsatları için client_id servisi henüz bağlı değil.</p>
+      </>
+    );
+  }
+  if (c.opportunitiesLoading && !c.opportunitiesLoaded) {
+    return (
+      <div className="contacts-spinner-row">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  const deals = c.opportunities;
+  return (
+    <RecordsCard
+      title="Açık Fırsatlar"
+      records={deals.map(dealOpportunityRecord)}
+      emptyText="Bu kişiye ait açık fırsat bulunamadı."
+      onTap={(_, index) => onOpen(deals[index]!.id)}
+      onAdd={onAdd}
+      hasMore={c.opportunitiesHasMore}
+      loadingMore={c.opportunitiesLoadingMore}
+      onLoadMore={() => void c.ensureOpportunitiesLoaded({ loadMore: true })}
+    />
+  );
+});
+
 export interface ContactDetailViewProps {
   person?: ContactPersonData;
   organization?: ContactOrganizationData;
@@ -385,6 +469,7 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
         {
           clients: ClientsRepository.instance,
           requests: (m, p, o) => Network.requests(m, p, o),
+          deals: new NewDealsRepository(),
           snack: snackBar,
           loadIncidents: async (link) => (await IncidentsRepository.instance.getIncidents(link))?.data ?? null,
           userId: () => sessionUserId() ?? 0,
@@ -399,6 +484,25 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
   useEffect(() => {
     c.onPersonUpdated = props.onPersonUpdated ?? null;
   }, [c, props.onPersonUpdated]);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const [eventSheet, setEventSheet] = useState<{ clientId: number } | null>(null);
+  const [opportunity, setOpportunity] = useState<ContactOpportunityRequest | null>(null);
+  const openEventSheet = async () => {
+    const clientId = await c.clientIdForAction();
+    if (!shown.current) return;
+    if (clientId < 1) snackBar(T.noClient, 'Hata', { statusCode: 400 });
+    else setEventSheet({ clientId });
+  };
+  const openNewDeal = async () => {
+    const prefill = await c.newDealPrefill();
+    if (shown.current && prefill !== null) setOpportunity({ kind: 'create', prefill });
+  };
 
   const person = c.person;
   const organization = c.organization;
@@ -412,7 +516,7 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
     ['ozet', 'Özet', 0],
     ['etkinlikler', 'Etkinlikler', record.openEvents],
     ['gorevler', 'Görevler', person ? (c.tasksLoaded ? c.tasks.length : person.openTasks) : 0],
-    ['firsatlar', 'Fırsatlar', person ? person.openOpportunities : 0],
+    ['firsatlar', 'Fırsatlar', person ? (c.opportunitiesLoaded ? c.opportunities.length : person.openOpportunities) : 0],
   ];
   return (
     <div className="contacts-detail" role="region" aria-label={record.name}>
@@ -451,15 +555,34 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
         {c.selectedTab === 'ozet' ? (
           <SummaryTab c={c} allPersons={props.allPersons} onOpenPerson={props.onOpenPerson} />
         ) : c.selectedTab === 'etkinlikler' ? (
-          <EventsTab c={c} />
+          <EventsTab c={c} onNewEvent={() => void openEventSheet()} />
         ) : c.selectedTab === 'gorevler' ? (
           <TasksTab c={c} />
         ) : (
-          <Card label={tabs.find(([id]) => id === c.selectedTab)?.[1] ?? ''}>
-            <p className="contacts-muted">{T.nextIssue}</p>
-          </Card>
+          <OpportunitiesTab c={c} onOpen={(dealId) => setOpportunity({ kind: 'detail', dealId })} onAdd={() => void openNewDeal()} />
         )}
       </div>
+      <Suspense fallback={null}>
+        {eventSheet && person && (
+          <ContactEventSheet
+            person={person}
+            clientId={eventSheet.clientId}
+            clientActions={c.clientActions}
+            onClose={(saved) => {
+              setEventSheet(null);
+              if (saved) void c.loadClientActions();
+            }}
+          />
+        )}
+        {opportunity && (
+          <ContactOpportunityLayer
+            key={opportunity.kind === 'detail' ? `deal-${opportunity.dealId}` : 'new'}
+            request={opportunity}
+            onClose={() => setOpportunity(null)}
+            onSaved={() => void c.ensureOpportunitiesLoaded({ force: true })}
+          />
+        )}
+      </Suspense>
     </div>
   );
 });

@@ -94,6 +94,7 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
   controller,
   initial,
   prefill = null,
+  onSaved,
   onClose,
 }: {
   controller: NewOpportunutiesController;
@@ -101,6 +102,8 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
   initial: NewDealData | null;
   /** Starting values of a new deal; the edited deal's own values win. */
   prefill?: OpportunityFormPrefill | null;
+  /** Told once the server took the deal, before the sheet closes. */
+  onSaved?: () => void;
   onClose: () => void;
 }) {
   const start = initial === null ? (prefill ?? {}) : {};
@@ -182,7 +185,10 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
     setSaving(true);
     const ok = await controller.saveOpportunity(data, initial);
     setSaving(false);
-    if (ok) onClose();
+    if (ok) {
+      onSaved?.();
+      onClose();
+    }
   };
 
   const row = (label: string, value: string, open: Picker, required = false) => (

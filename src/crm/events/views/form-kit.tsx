@@ -52,18 +52,20 @@ export function OptionSelectorPage({
   title,
   currentValue,
   options,
+  hint = 'Ara',
   onClose,
 }: {
   title: string;
   currentValue: string | null;
   options: readonly SelectOption[];
+  hint?: string;
   onClose: (value: string | null) => void;
 }) {
   const [query, setQuery] = useState('');
   const shown = options.filter((o) => searchMatches(o.label, query));
   return (
     <FullPage title={title} onBack={() => onClose(null)} label={`${title} seçimi`}>
-      <SearchBox hint="Ara" value={query} onChange={setQuery} autoFocus />
+      <SearchBox hint={hint} value={query} onChange={setQuery} autoFocus />
       <div className="ev-card">
         {shown.map((o, i) => (
           <button

@@ -1,0 +1,262 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { JsonMap } from '../../core/json/readers';
+import type { ContactPersonData } from '../../crm/contacts/contact-records';
+import type { ClientAction } from '../../crm/models/client-action';
+import type { User } from '../../models/user';
+import type { NewDealsRepository } from '../../opportunities/new-deals-repository';
+import { buildContactActivityPayload, eventPageTypeKeywords, resolveContactActivityTypeId } from '../activity-rules';
+import { addMinutes, atTime, conflictingActions, roundToNext30, sheetTypeLabel, SHEET_TYPES, type SheetTypeKey } from './event-sheet-rules';
+
+export interface ContactEventSheetDeps {
+  repository: Pick<NewDealsRepository, 'getActivityTypes' | 'createActivity'>;
+  now: () => Date;
+  user: () => User | null;
+  users: () => readonly User[];
+  /** A plain message of the page. */
+  snack: (text: string) => void;
+}
+
+export interface SheetParticipant {
+  id: string;
+  label: string;
+  email: string;
+}
+
+export interface SheetOption {
+  value: string;
+  label: string;
+}
+
+const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** The signed-in user's id as integer text, "0" without one. */
+function currentUserIdText(user: User | null): string {
+  const id: unknown = user?.id;
+  if (typeof id === 'number' && Number.isInteger(id)) return String(id);
+  const parsed = Number.parseInt(String(id ?? ''), 10);
+  return Number.isInteger(parsed) ? String(parsed) : '0';
+}
+
+/**
+ * The state of a person's "Yeni Etkinlik" page. Only what the server takes is kept: type, title,
+ * start, responsible user, guests and description; the end and the meeting length drive the clash
+ * warning alone.
+ */
+export class ContactEventSheetController {
+  title: string;
+  description = '';
+  participantEntry = '';
+  typeKey: SheetTypeKey = 'call';
+  allDay = false;
+  date: Date;
+  endDate: Date;
+  startTime: string;
+  endTime: string;
+  startCalendarOpen = false;
+  endCalendarOpen = false;
+  meetingLength: number | null = null;
+  assigneeId: string;
+  participants: SheetParticipant[] = [];
+  activityTypes: JsonMap[] = [];
+  saving = false;
+  private loadingTypes = false;
+  private shown = true;
+
+  constructor(
+    readonly person: ContactPersonData,
+    readonly clientId: number,
+    readonly clientActions: readonly ClientAction[],
+    private readonly deps: ContactEventSheetDeps,
+  ) {
+    const now = deps.now();
+    this.date = dayOf(now);
+    this.endDate = dayOf(now);
+    this.startTime = roundToNext30(now);
+    this.endTime = addMinutes(this.startTime, 60);
+    this.title = sheetTypeLabel(this.typeKey);
+    this.assigneeId = currentUserIdText(deps.user());
+    makeObservable<this, 'loadingTypes'>(this, {
+      title: observable,
+      description: observable,
+      participantEntry: observable,
+      typeKey: observable,
+      allDay: observable,
+      date: observableRef,
+      endDate: observableRef,
+      startTime: observable,
+      endTime: observable,
+      startCalendarOpen: observable,
+      endCalendarOpen: observable,
+      meetingLength: observable,
+      assigneeId: observable,
+      participants: observableRef,
+      activityTypes: observableRef,
+      saving: observable,
+      loadingTypes: false,
+      start: computed,
+      end: computed,
+      conflicts: computed,
+      userOptions: computed,
+      assigneeLabel: computed,
+      setField: action,
+      chooseType: action,
+      setAllDay: action,
+      toggleStartCalendar: action,
+      toggleEndCalendar: action,
+      setStartDay: action,
+      setEndDay: action,
+      setStartTime: action,
+      setEndTime: action,
+      chooseLength: action,
+      addParticipant: action,
+      removeParticipant: action,
+    });
+  }
+
+  setField(field: 'title' | 'description' | 'participantEntry' | 'assigneeId', value: string): void {
+    this[field] = value;
+  }
+
+  /** A title the user typed stays; an empty one or a type's own label follows the type. */
+  chooseType(key: SheetTypeKey): void {
+    const trimmed = this.title.trim();
+    if (trimmed === '' || SHEET_TYPES.some((t) => t.label === trimmed)) this.title = sheetTypeLabel(key);
+    this.typeKey = key;
+  }
+
+  setAllDay(on: boolean): void {
+    this.allDay = on;
+  }
+
+  toggleStartCalendar(): void {
+    this.startCalendarOpen = !this.startCalendarOpen;
+    this.endCalendarOpen = false;
+  }
+
+  toggleEndCalendar(): void {
+    this.endCalendarOpen = !this.endCalendarOpen;
+    this.startCalendarOpen = false;
+  }
+
+  /** The end day never stays before the start day. */
+  setStartDay(day: Date): void {
+    this.date = dayOf(day);
+    if (this.endDate < this.date) this.endDate = this.date;
+  }
+
+  setEndDay(day: Date): void {
+    this.endDate = dayOf(day) < this.date ? this.date : dayOf(day);
+  }
+
+  /** A new start keeps an hour's event. */
+  setStartTime(time: string): void {
+    this.startTime = time;
+    this.endTime = addMinutes(time, 60);
+  }
+
+  setEndTime(time: string): void {
+    this.endTime = time;
+  }
+
+  chooseLength(minutes: number): void {
+    this.meetingLength = minutes;
+    this.endTime = addMinutes(this.startTime, minutes);
+  }
+
+  get start(): Date {
+    return this.allDay ? dayOf(this.date) : atTime(this.date, this.startTime);
+  }
+
+  get end(): Date {
+    return this.allDay ? atTime(this.endDate, '23:59') : atTime(this.endDate, this.endTime);
+  }
+
+  get conflicts(): ClientAction[] {
+    return conflictingActions(this.clientActions, { typeKey: this.typeKey, allDay: this.allDay, start: this.start, end: this.end, lengthMinutes: this.meetingLength });
+  }
+
+  get userOptions(): SheetOption[] {
+    return this.deps
+      .users()
+      .map((u) => ({ value: String(u.id), label: u.name ?? '' }))
+      .filter((o) => o.value !== '0' && o.label.trim() !== '');
+  }
+
+  get assigneeLabel(): string {
+    // The row names whom the event goes to: the chosen user, else the signed-in one it falls back to.
+    const chosen = this.userOptions.find((o) => o.value === this.assigneeId);
+    if (chosen) return chosen.label;
+    const user = this.deps.user();
+    return user && currentUserIdText(user) === this.assigneeId && (user.name ?? '').trim() !== '' ? user.name!.trim() : 'Seçin';
+  }
+
+  /** A typed address joins the guests; an entry without "@" stays in the field. */
+  addParticipant(now: Date = this.deps.now()): void {
+    const email = this.participantEntry.trim();
+    if (email === '' || !email.includes('@')) return;
+    this.participants = [...this.participants, { id: `manual-${now.getTime() * 1000}-${this.participants.length}`, label: email, email }];
+    this.participantEntry = '';
+  }
+
+  removeParticipant(id: string): void {
+    this.participants = this.participants.filter((p) => p.id !== id);
+  }
+
+  /** A view mounted again (React's strict mode does so) shows the same page anew. */
+  open(): void {
+    this.shown = true;
+  }
+
+  close(): void {
+    this.shown = false;
+  }
+
+  async loadActivityTypes(): Promise<void> {
+    if (this.loadingTypes) return;
+    this.loadingTypes = true;
+    try {
+      const types = await this.deps.repository.getActivityTypes();
+      if (this.shown) runInAction(() => (this.activityTypes = types));
+    } finally {
+      this.loadingTypes = false;
+    }
+  }
+
+  /** Sends the event; true once the server took it. Every entry stays after a refusal. */
+  async save(): Promise<boolean> {
+    if (this.saving) return false;
+    const title = this.title.trim();
+    if (title === '') return this.refuse('Lütfen bir başlık girin');
+    if (this.clientId <= 0) return this.refuse('Geçerli kişi bulunamadı.');
+    const typeId = resolveContactActivityTypeId(this.activityTypes, eventPageTypeKeywords(this.typeKey));
+    const chosen = Number.parseInt(this.assigneeId, 10);
+    const signedIn = Number.parseInt(currentUserIdText(this.deps.user()), 10);
+    const responsible = Number.isInteger(chosen) ? chosen : signedIn;
+    if (typeId < 1 || !(responsible > 0)) return this.refuse('Etkinlik tipi veya sorumlu eksik.');
+    runInAction(() => (this.saving = true));
+    try {
+      const body = buildContactActivityPayload({
+        start: this.start,
+        typeId,
+        responsibleUserId: responsible,
+        clientId: this.clientId,
+        description: this.description.trim(),
+        participants: this.participants.map((p) => ({ name: p.label, email: p.email, guestType: 'email', notificationMethods: ['email'] })),
+        person: this.person,
+        title,
+        user: this.deps.user(),
+      });
+      const result = await this.deps.repository.createActivity(body);
+      if (!this.shown) return result.success;
+      this.deps.snack(result.message !== '' ? result.message : result.success ? 'Etkinlik oluşturuldu.' : 'Etkinlik oluşturulamadı.');
+      return result.success;
+    } finally {
+      if (this.shown) runInAction(() => (this.saving = false));
+    }
+  }
+
+  private refuse(text: string): false {
+    this.deps.snack(text);
+    return false;
+  }
+}
