@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { ArrowUp, ChevronDown, ChevronLeft, ChevronRight, ClipboardList, MapPin, Pin, Plus } from 'lucide-react';
@@ -9,7 +9,7 @@ import { snackBar } from '../../core/snackbar/snackbar';
 import { prefs } from '../../core/state/settings-state';
 import { ClientsRepository } from '../../crm/clients-repository';
 import { sessionUserId } from '../../crm/session-user';
-import { formatRelativeDate, tagColor, type ContactOrganizationData, type ContactPersonData, type ContactQuickRecord } from '../../crm/contacts/contact-records';
+import { ContactsCanvasTab, formatRelativeDate, tagColor, type ContactOrganizationData, type ContactPersonData, type ContactQuickRecord } from '../../crm/contacts/contact-records';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { AuthImage } from '../../ui/auth-image/auth-image';
 import { ContactDetailController, noteDateLabel, type ContactTabId } from '../contact-detail-controller';
@@ -391,9 +391,14 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
         },
       ),
   );
+  const open = useRef(true);
   useEffect(() => {
+    open.current = true;
     c.start();
-    return () => c.close();
+    return () => {
+      open.current = false;
+      c.close();
+    };
   }, [c]);
   useEffect(() => c.setRecord({ person: props.person ?? null, organization: props.organization ?? null }), [c, props.person, props.organization]);
   useEffect(() => {
@@ -402,6 +407,16 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
 
   const person = c.person;
   const organization = c.organization;
+  // The editor answers an edited copy; the page and its opener both take it.
+  const edit = async () => {
+    const { showCreateContactSheet } = await import('../editor/show-create-contact-sheet');
+    if (!open.current) return;
+    const result = await showCreateContactSheet(person ? ContactsCanvasTab.persons : ContactsCanvasTab.organizations, { initialPerson: person, initialOrganization: organization });
+    if (!result || !open.current) return;
+    c.setRecord(result);
+    if (result.person) props.onPersonUpdated?.(result.person);
+    else props.onOrganizationUpdated?.(result.organization);
+  };
   const record = person ?? organization;
   if (!record) return null;
   const subtitle = person
@@ -420,7 +435,7 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
         <button type="button" onClick={props.onBack}>
           <ChevronLeft size={18} /> {person ? T.persons : T.organizations}
         </button>
-        <button type="button" onClick={() => snackBar(`Düzenleme: ${T.nextIssue}`, 'Bilgi', { isNotification: true })}>
+        <button type="button" onClick={() => void edit()}>
           {T.edit}
         </button>
       </div>
