@@ -154,6 +154,7 @@ describe('contacts page', () => {
     await organization.getByRole('button', { name: 'İl', exact: true }).click();
     const provinces = p.getByRole('dialog', { name: 'İl' });
     await provinces.getByLabel('İl ara...').fill('izmir');
+    await snapshot(p, 'contacts-editor-options');
     await provinces.getByRole('option', { name: 'İZMİR' }).click();
     await organization.getByRole('button', { name: 'İlçe', exact: true }).click();
     await p.getByRole('dialog', { name: 'İlçe' }).getByRole('option', { name: 'KARŞIYAKA' }).click();
