@@ -26,7 +26,7 @@ import {
   X,
 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import type { DuplicateClientMatch } from '../../crm/contacts/contact-records';
 import { loadingCircle } from '../../ui/spinners';
 import { CreateContactController, TYPED_ROWS, type ContactEditorDeps, type ContactEditorInput } from './create-contact-controller';
@@ -191,10 +191,20 @@ export const CreateContactSheet = observer(function CreateContactSheet({ input, 
     return () => c.dispose();
   }, [c]);
   useBackHandler(150, () => (c.duplicates ? c.answerDuplicates(false) : c.close(null)));
+  const pull = useRef<number | null>(null);
   return (
     <div className="ce-backdrop" onClick={() => c.close(null)}>
       <div className="ce-sheet" role="dialog" aria-label={c.title} onClick={(e) => e.stopPropagation()}>
-        <div className="ce-header">
+        <div
+          className="ce-header"
+          // A pull down on the header closes the sheet, as on a native sheet.
+          onTouchStart={(e) => (pull.current = e.touches[0]?.clientY ?? null)}
+          onTouchEnd={(e) => {
+            const start = pull.current;
+            pull.current = null;
+            if (start !== null && (e.changedTouches[0]?.clientY ?? start) - start > 80) c.close(null);
+          }}
+        >
           <button type="button" className="ce-close" aria-label="Kapat" onClick={() => c.close(null)}>
             <X size={20} />
           </button>
