@@ -167,6 +167,49 @@ describe('contacts page', () => {
     expect((sent[0]!.body['guests'] as { guest_type: string }[]).map((g) => g.guest_type)).toEqual(['user', 'client', 'email']);
   });
 
+  it('creates a person whose number is known after "Yine de Kaydet"; an organization has no save', async () => {
+    const p = page();
+    await signIn(p);
+    await openContacts(p);
+    const c = contacts(p);
+    await c.getByRole('button', { name: 'Yeni Kişi' }).click();
+    const sheet = p.getByRole('dialog', { name: 'Yeni Kişi' });
+    await sheet.getByLabel('Ad Soyad').fill('Abdi Acar');
+    await sheet.getByLabel('Cep Telefonu').fill('+90 (532) 111 22 33');
+    await sheet.getByRole('button', { name: 'Daha Fazla' }).click();
+    await sheet.getByLabel('Ünvan').waitFor();
+    await snapshot(p, 'contacts-editor-person');
+    const sent = p.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/clients');
+    await sheet.getByRole('button', { name: 'Kaydet' }).click();
+    const dialog = p.getByRole('alertdialog', { name: 'Bu numara kayıtlı' });
+    await dialog.getByText('Ayşe Yılmaz').first().waitFor();
+    await snapshot(p, 'contacts-editor-duplicate');
+    await dialog.getByRole('button', { name: 'Yine de Kaydet' }).click();
+    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    expect(body).toEqual({ name: 'Abdi Acar', responsible_user_id: expect.any(Number) as number, mobile_phone: '5321112233' });
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => list(p, 'Kişiler').getByRole('listitem').first().innerText()).toContain('Abdi Acar');
+
+    await c.getByRole('tab', { name: /^Kurumlar/ }).click();
+    await c.getByRole('button', { name: 'Yeni Kişi' }).click();
+    const organization = p.getByRole('dialog', { name: 'Yeni Kurum' });
+    await organization.getByLabel('Kurum Adı').fill('Ege Lojistik');
+    await organization.getByRole('button', { name: 'Daha Fazla' }).click();
+    await organization.getByRole('button', { name: 'İl', exact: true }).click();
+    const provinces = p.getByRole('dialog', { name: 'İl' });
+    await provinces.getByLabel('İl ara...').fill('izmir');
+    await snapshot(p, 'contacts-editor-options');
+    await provinces.getByRole('option', { name: 'İZMİR' }).click();
+    await organization.getByRole('button', { name: 'İlçe', exact: true }).click();
+    await p.getByRole('dialog', { name: 'İlçe' }).getByRole('option', { name: 'KARŞIYAKA' }).click();
+    await organization.getByRole('button', { name: 'Mahalle', exact: true }).click();
+    await p.getByRole('dialog', { name: 'Mahalle' }).getByRole('option').first().click();
+    await snapshot(p, 'contacts-editor-organization');
+    await organization.getByRole('button', { name: 'Kaydet' }).click();
+    await p.getByText('Kurum kaydı kullanılamıyor', { exact: false }).waitFor();
+    expect(await organization.isVisible()).toBe(true);
+  });
+
   it('shows no play button to a user without the listening right', async () => {
     const p = page();
     const me = (await (await fetch(`${serverUrl()}/api/profile/me`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json()) as {

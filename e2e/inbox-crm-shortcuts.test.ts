@@ -39,6 +39,23 @@ describe('a conversation\'s opportunity shortcuts', () => {
     await page().getByText('Fırsat başarıyla oluşturuldu.').waitFor();
   });
 
+  it('creates a client for the conversation\'s person from "Kişi Oluştur", prefilled from the conversation', async () => {
+    await openConversation(page(), 'Mehmet Öztürk');
+    await conversation(page()).getByRole('button', { name: 'Daha fazla' }).click();
+    await conversation(page()).getByRole('menuitem', { name: 'Kişi Oluştur' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Yeni Kişi' });
+    await sheet.getByRole('button', { name: 'Kaydet' }).waitFor();
+    expect(await sheet.getByLabel('Ad Soyad').inputValue()).toBe('Mehmet Öztürk');
+    expect(await sheet.getByLabel('Cep Telefonu').inputValue()).toBe('905334445566');
+    await snapshot(page(), 'inbox-crm-contact-sheet');
+    const answered = page().waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/clients');
+    await sheet.getByRole('button', { name: 'Kaydet' }).click();
+    const response = await answered;
+    expect(response.request().postDataJSON()).toMatchObject({ name: 'Mehmet Öztürk', mobile_phone: '5334445566' });
+    expect(await response.json()).toMatchObject({ id: 13, name: 'Mehmet Öztürk', mobile_phone: 5334445566 });
+    await sheet.waitFor({ state: 'detached' });
+  });
+
   it('opens a deal of the strip on the opportunity page and goes back to the conversation', async () => {
     await openConversation(page(), 'Ayşe Demir');
     await conversation(page()).locator('.act-deal-card', { hasText: 'Sayaç yenileme' }).click();

@@ -37,6 +37,24 @@ describe('contacts stand-in', () => {
     expect((await h.inject('GET', `/api/cdr/mp3/${encodeURIComponent(recorded.key)}`)).statusCode).toBe(200);
   });
 
+  it('creates a client whose number came as digits in text, and the duplicate check then finds it', async () => {
+    const answer = await h.inject('POST', '/api/clients', { name: 'Abdi Acar', responsible_user_id: 1, mobile_phone: '5321112233' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({ name: 'Abdi Acar', mobile_phone: 5321112233, responsible_user_id: 1 });
+    const matches = (await h.inject('GET', '/api/check-multiple-clients?mobile_phone=5321112233')).json() as { name: string }[];
+    expect(matches.map((m) => m.name)).toEqual(['Ayşe Yılmaz', 'Abdi Acar']);
+  });
+
+  it('walks the address chain with each parent id sent as decimal text', async () => {
+    const districts = (await h.inject('GET', '/api/ilceList/35')).json() as { ilce_key: number }[];
+    let parent = String(districts[0]!.ilce_key);
+    for (const [path, key] of [['mahalleList', 'ilce_id'], ['sokakList', 'mahalle_id'], ['binaList', 'sokak_id']] as const) {
+      const rows = (await h.inject('POST', `/api/nvi/${path}`, { [key]: parent })).json() as { id: number }[];
+      expect(rows.length).toBeGreaterThan(0);
+      parent = String(rows[0]!.id);
+    }
+  });
+
   it('gives the client form fields for model=client', async () => {
     const fields = (await h.inject('GET', '/api/client_form_fields?model=client')).json() as { model: string }[];
     expect(fields.length).toBeGreaterThan(0);

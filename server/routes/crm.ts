@@ -67,7 +67,8 @@ export function createClient(state: ServerState, request: FastifyRequest, body: 
     ...body,
     id,
     name,
-    mobile_phone: typeof phone === 'number' && phone !== 0 ? phone : null,
+    // The contacts editor sends the number as its digits in text.
+    mobile_phone: typeof phone === 'number' && phone !== 0 ? phone : typeof phone === 'string' && /^[1-9]\d{0,14}$/.test(phone) ? Number(phone) : null,
     responsible_user_id: typeof body['responsible_user_id'] === 'number' && body['responsible_user_id'] !== 0 ? body['responsible_user_id'] : ((user?.['id'] as number) ?? null),
     responsible_user_name: typeof user?.['name'] === 'string' ? user['name'] : '',
     created_at: nowSeconds(),

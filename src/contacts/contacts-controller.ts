@@ -221,6 +221,10 @@ export class NewContactsController {
     this.closed = true;
   }
 
+  get isShown(): boolean {
+    return !this.closed;
+  }
+
   async loadSettings(): Promise<void> {
     const storage = this.deps.storage();
     const texts: (string | null)[] = [];

@@ -116,6 +116,12 @@ export class ClientsRepository {
     return readBody(() => CustomsMessages.fromJson(answer.body).data[0] ?? null);
   }
 
+  /** Saves one field of a client ({"key", "value"}); true when the server took it. */
+  async updateClientValue(clientId: number, key: string, value: unknown): Promise<boolean> {
+    const response = await this.requests(Method.post, `clients/update-value/${q(clientId)}`, { params: { key, value } });
+    return response?.statusCode === 200;
+  }
+
   async findOrCreateClientIdFromCustomsMessageId(customsMessageId: number | string): Promise<number | null> {
     const answer = okBody(
       await this.requests(Method.post, 'clients/find-or-create-from-customs_message_id', {

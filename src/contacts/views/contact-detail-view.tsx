@@ -9,7 +9,7 @@ import { snackBar } from '../../core/snackbar/snackbar';
 import { prefs } from '../../core/state/settings-state';
 import { ClientsRepository } from '../../crm/clients-repository';
 import { sessionUserId } from '../../crm/session-user';
-import { formatRelativeDate, tagColor, type ContactOrganizationData, type ContactPersonData, type ContactQuickRecord } from '../../crm/contacts/contact-records';
+import { ContactsCanvasTab, formatRelativeDate, tagColor, type ContactOrganizationData, type ContactPersonData, type ContactQuickRecord } from '../../crm/contacts/contact-records';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { NewDealsRepository } from '../../opportunities/new-deals-repository';
 import type { ContactOpportunityRequest } from '../opportunity-layer/contact-opportunity-layer';
@@ -476,9 +476,14 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
         },
       ),
   );
+  const open = useRef(true);
   useEffect(() => {
+    open.current = true;
     c.start();
-    return () => c.close();
+    return () => {
+      open.current = false;
+      c.close();
+    };
   }, [c]);
   useEffect(() => c.setRecord({ person: props.person ?? null, organization: props.organization ?? null }), [c, props.person, props.organization]);
   useEffect(() => {
@@ -506,6 +511,16 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
 
   const person = c.person;
   const organization = c.organization;
+  // The editor answers an edited copy; the page and its opener both take it.
+  const edit = async () => {
+    const { showCreateContactSheet } = await import('../editor/show-create-contact-sheet');
+    if (!open.current) return;
+    const result = await showCreateContactSheet(person ? ContactsCanvasTab.persons : ContactsCanvasTab.organizations, { initialPerson: person, initialOrganization: organization });
+    if (!result || !open.current) return;
+    c.setRecord(result);
+    if (result.person) props.onPersonUpdated?.(result.person);
+    else props.onOrganizationUpdated?.(result.organization);
+  };
   const record = person ?? organization;
   if (!record) return null;
   const subtitle = person
@@ -524,7 +539,7 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
         <button type="button" onClick={props.onBack}>
           <ChevronLeft size={18} /> {person ? T.persons : T.organizations}
         </button>
-        <button type="button" onClick={() => snackBar(`Düzenleme: ${T.nextIssue}`, 'Bilgi', { isNotification: true })}>
+        <button type="button" onClick={() => void edit()}>
           {T.edit}
         </button>
       </div>

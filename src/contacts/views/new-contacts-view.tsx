@@ -205,13 +205,20 @@ function SortMenu({ persons, current, onChoose }: { persons: boolean; current: s
   );
 }
 
+/** The editor in create mode on the current tab; a saved record goes to the front of its list. */
+async function openCreateSheet(c: NewContactsController): Promise<void> {
+  const { showCreateContactSheet } = await import('../editor/show-create-contact-sheet');
+  if (!c.isShown) return;
+  const result = await showCreateContactSheet(c.tab);
+  if (result && c.isShown) c.addCreated(result);
+}
+
 /** The contacts page of the main screen: persons and organizations, their map and their pages. */
 export const NewContactsView = observer(function NewContactsView({ onClose }: { onClose: () => void }) {
   const [c] = useState(createContactsController);
   const [panel, setPanel] = useState<Panel>(null);
   // Read here so the filter page follows the lookups when they arrive.
   const lookups = c.filterLookups;
-  const [notice, setNotice] = useState(false);
 
   useEffect(() => {
     c.start();
@@ -279,7 +286,7 @@ export const NewContactsView = observer(function NewContactsView({ onClose }: { 
         <Header
           controller={c}
           onPanel={(next) => {
-            if (next === null) return setNotice(true);
+            if (next === null) return void openCreateSheet(c);
             if (next === 'filters') void c.loadFilterLookups();
             setPanel(next);
           }}
@@ -323,16 +330,6 @@ export const NewContactsView = observer(function NewContactsView({ onClose }: { 
             setPanel(null);
           }}
         />
-      )}
-      {notice && (
-        <div className="contacts-menu-backdrop" onClick={() => setNotice(false)}>
-          <div className="contacts-notice" role="dialog" aria-label="Yeni Kişi">
-            <p>{`Kişi ve kurum oluşturma: ${T.nextIssue}`}</p>
-            <button type="button" className="contacts-button" onClick={() => setNotice(false)}>
-              {T.done}
-            </button>
-          </div>
-        </div>
       )}
     </IonContent>
   );

@@ -351,13 +351,13 @@ export class CRMClientsController extends BaseController {
       return;
     }
     runInAction(() => (this.isUpdating = true));
-    let answer: NetworkResponse | undefined;
+    let saved: boolean;
     try {
-      answer = await this.deps.requests(Method.post, `clients/update-value/${encodeURIComponent(client.id)}`, { params: body });
+      saved = await this.deps.repository.updateClientValue(client.id, body.key, body.value);
     } finally {
       runInAction(() => (this.isUpdating = false));
     }
-    if (answer?.statusCode !== 200) return;
+    if (!saved) return;
     runInAction(() => {
       applyEdit(client, key, pending, (id) => lookups.users.find((u) => u.id === id)?.name ?? '');
       this.detailsRefresh = !this.detailsRefresh;

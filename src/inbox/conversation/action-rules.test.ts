@@ -8,6 +8,7 @@ import { CustomMessageTag, getColor } from '../models/customs-tag';
 import {
   TAG_COLOR_OPTIONS,
   _buildContactPerson,
+  _buildCreateContactPerson,
   _collectSelectedMessageAttachments,
   _formatDealValue,
   _moveTag,
@@ -140,6 +141,14 @@ describe('the contact person', () => {
     expect([person.id, person.clientId, person.name, person.phone, person.email, person.company, person.companyId]).toEqual(['7', 41, 'Ayşe Demir', '5321', 'ayse@example.com', 'Demir Gıda', null]);
     const client = build({ identification: identity }, new ClientData({ id: 41, name: 'Ayşe D.', mobilePhone: 5329998877, email: 'c@example.com', companyId: '12' }));
     expect([client.name, client.phone, client.email, client.companyId]).toEqual(['Ayşe D.', '5329998877', 'c@example.com', 12]);
+  });
+  it('gives the create-contact form the client found for the conversation, so its save updates that client', () => {
+    const base = build({ head: post(501, { remote_user_name: '905321112233', remote_name: 'Ayşe' }) });
+    const s = sources({ head: post(501, { remote_user_name: '905321112233', remote_name: 'Ayşe' }) });
+    const found = _buildCreateContactPerson(base, new ClientData({ id: 41, name: 'Ayşe Demir', mobilePhone: 0, companyId: '11', companyName: 'Demir Gıda' }), s);
+    expect([found.clientId, found.customsMessageId, found.name, found.phone, found.company, found.companyId]).toEqual([41, 501, 'Ayşe Demir', '905321112233', 'Demir Gıda', 11]);
+    const none = _buildCreateContactPerson(base, null, s);
+    expect([none.clientId, none.phone]).toEqual([null, '905321112233']);
   });
 });
 

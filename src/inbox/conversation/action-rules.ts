@@ -331,6 +331,41 @@ export function _buildContactPerson(s: ContactSources & { conversationId: number
   );
 }
 
+/**
+ * The person the create-contact form starts with: the base record, completed from the client
+ * found or made for the conversation. It carries that client's id, so saving it updates the
+ * client instead of making a second one.
+ */
+export function _buildCreateContactPerson(base: ContactPersonData, client: ClientData | null, s: ContactSources): ContactPersonData {
+  if (!client) return base.copyWith({ phone: _resolveContactPhone(s), email: _resolveContactEmail(s) });
+  const companyId = companyIdOf(client.companyId) ?? base.companyId;
+  const b = base;
+  return new ContactPersonData(
+    b.id,
+    client.id,
+    b.customsMessageId,
+    firstNonEmpty([client.name, b.name]) ?? b.name,
+    b.initials,
+    b.avatarUrl,
+    b.title,
+    firstNonEmpty([textOf(client.companyName), b.company]),
+    companyId,
+    b.unit,
+    firstNonEmpty([_clientPhone(client), b.phone, _messagePhoneCandidate(s)]),
+    firstNonEmpty([client.email, b.email, _messageEmailCandidate(s)]),
+    b.address,
+    b.responsible,
+    b.primaryTag,
+    b.tags,
+    b.lastContactDate,
+    b.source,
+    b.contactType,
+    b.openEvents,
+    b.openTasks,
+    b.openOpportunities,
+  );
+}
+
 /** The client's deals still open: no result, or one other than won and lost. */
 export function openChatDeals(client: ClientData | null): DealData[] {
   if (!client || client.deals.length === 0) return [];

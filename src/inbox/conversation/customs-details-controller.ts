@@ -29,6 +29,7 @@ import { verifiedDownload } from '../../forms/attachments/verified-download';
 import { mimeTypeFor } from '../../core/state/tables';
 import {
   _buildContactPerson,
+  _buildCreateContactPerson,
   _collectSelectedMessageAttachments,
   _moveTag,
   _resolveContactName,
@@ -926,6 +927,13 @@ export class CustomsDetailsController extends BaseController {
 
   _buildContactPerson(client: ClientData | null = this.crmClient): ContactPersonData {
     return _buildContactPerson({ ...this.contactSources(), conversationId: this.id, client, assignableUsers: this.assignableUsers });
+  }
+
+  /** The person that prefills the create-contact form, with the conversation's client when there is one. */
+  async buildCreateContactPerson(): Promise<ContactPersonData> {
+    const base = this._buildContactPerson();
+    const client = await this.ensureCrmClient();
+    return _buildCreateContactPerson(base, client, this.contactSources());
   }
 
   async ensureCrmClient(): Promise<ClientData | null> {

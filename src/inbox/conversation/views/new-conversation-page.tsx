@@ -26,14 +26,13 @@ import { findController } from '../../../core/registry';
 import { session, sessionUser } from '../../../core/state/session-state';
 import type { NewCalendarEventPrefill } from '../../../crm/events/event-form';
 import { eventPrefillFor } from '../crm-shortcuts';
+import { ContactsCanvasTab } from '../../../crm/contacts/contact-records';
 import { lookups } from '../../../core/state/lookups-state';
 import { prefs } from '../../../core/state/settings-state';
-import { snackBar } from '../../../core/snackbar/snackbar';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
 import type { FormPayload } from '../../../forms/form-payload';
 import type { CustomsMessage } from '../../models/customs-message';
 import { NewCustomsController } from '../../new-customs-controller';
-import { INBOX_TEXTS } from '../../texts';
 import { avatarUrl } from '../../views/row-rules';
 import { CustomsDetailsController } from '../customs-details-controller';
 import {
@@ -106,7 +105,27 @@ function conversationEventPrefill(controller: CustomsDetailsController): NewCale
   const me = sessionUser.get()?.name?.trim() ?? '';
   return eventPrefillFor(controller._buildContactPerson(), controller.crmClient, assignee !== '' ? assignee : me || null);
 }
-const notSupported = (what: string) => snackBar(INBOX_TEXTS.notSupported(what), INBOX_TEXTS.infoTitle);
+
+/** The contact editor, loaded on first use, filled with the conversation's person. */
+async function openCreateContact(controller: CustomsDetailsController, isOpen: () => boolean): Promise<void> {
+  const person = await controller.buildCreateContactPerson();
+  if (!isOpen()) return;
+  const { showCreateContactSheet } = await import('../../../contacts/editor/show-create-contact-sheet');
+  if (!isOpen()) return;
+  await showCreateContactSheet(ContactsCanvasTab.persons, { initialPerson: person });
+}
+
+/** Whether the component is still on screen, for steps that finish after a wait. */
+function useIsOpen(): () => boolean {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return () => open.current;
+}
 
 function ChannelAvatar({ url, meta }: { url: string | null; meta: NewCustomsSourceMeta }) {
   const radius = ROUNDED_KEYS.has(meta.key) ? 10 : 999;
@@ -143,6 +162,7 @@ const ConversationHeader = observer(function ConversationHeader({
   const [contactOpen, setContactOpen] = useState(false);
   const [eventPrefill, setEventPrefill] = useState<NewCalendarEventPrefill | null>(null);
   const [opportunity, setOpportunity] = useState<ConversationOpportunityRequest | null>(null);
+  const isOpen = useIsOpen();
   return (
     <header className="conv-header">
       <OpportunityLayer controller={controller} request={opportunity} onClose={() => setOpportunity(null)} />
@@ -202,7 +222,7 @@ const ConversationHeader = observer(function ConversationHeader({
                       if (label === 'Geçmiş Başvurular') void controller.findHistory();
                       else if (label === 'Etkinlik Oluştur') setEventPrefill(conversationEventPrefill(controller));
                       else if (label === 'Fırsat Oluştur') setOpportunity({ kind: 'create' });
-                      else notSupported(label as string);
+                      else void openCreateContact(controller, isOpen);
                     }}
                   >
                     <I size={18} color={color as string} /> {label as string}
@@ -335,6 +355,7 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
   const count = controller.selectedMessageIds.length;
   const [eventPrefill, setEventPrefill] = useState<NewCalendarEventPrefill | null>(null);
   const [opportunity, setOpportunity] = useState<ConversationOpportunityRequest | null>(null);
+  const isOpen = useIsOpen();
   const buttons = [
     { label: 'Ilet', Icon: Forward, color: '#007AFF', run: () => void controller.openTransferPicker() },
     { label: 'Basvuru', Icon: ClipboardList, color: '#007AFF', run: () => void controller.navigate(openNewIncidentCreate, session.args) },
@@ -345,7 +366,7 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
       color: '#AF52DE',
       run: () => setEventPrefill(conversationEventPrefill(controller)),
     },
-    { label: 'Kisi', Icon: UserPlus, color: '#34C759', run: () => notSupported('Kişi oluşturma') },
+    { label: 'Kisi', Icon: UserPlus, color: '#34C759', run: () => void openCreateContact(controller, isOpen) },
   ];
   return (
     <div className="conv-selection-bar">
