@@ -39,11 +39,14 @@ export function quickTypeKeywords(key: string): string[] {
   }
 }
 
-/** The keywords of the event page's type chips; a call for any other key. */
+/**
+ * The keywords of the event page's type chips; a call for any other key. A meeting also finds a
+ * type named "Toplantı", the chip's own word, before the first type stands in.
+ */
 export function eventPageTypeKeywords(key: string): string[] {
   switch (key) {
     case 'meeting':
-      return ['görüş', 'meeting', 'demo', 'ziyaret'];
+      return ['görüş', 'meeting', 'demo', 'ziyaret', 'toplantı'];
     case 'task':
       return ['görev', 'task', 'takip'];
     default:

@@ -26,7 +26,7 @@ function action(id: number, start: Date | null, activity: Record<string, unknown
   });
 }
 
-function sheet({ types = [{ id: 2, name: 'Toplantı' }, { id: 7, name: 'Müşteri Görüşmesi' }, { id: 9, name: 'Telefon Araması' }], actions = [] as ClientAction[], answer = new NewDealMutationResult(true, '') } = {}) {
+function sheet({ types = [{ id: 9, name: 'Telefon Araması' }, { id: 7, name: 'Müşteri Görüşmesi' }, { id: 2, name: 'Toplantı' }], actions = [] as ClientAction[], answer = new NewDealMutationResult(true, '') } = {}) {
   const user = User.fromJson({ id: 3, name: 'Ayşe Yılmaz', notification_methods: [] });
   const repository = { getActivityTypes: vi.fn(async () => types), createActivity: vi.fn(async (_body: Record<string, unknown>) => answer) };
   const snack = vi.fn();
@@ -123,6 +123,14 @@ describe('saving an event', () => {
       { guest_type: 'email', name: 'misafir@ornek.tr', email: 'misafir@ornek.tr', notification_methods: ['email'] },
     ]);
     expect(snack).toHaveBeenCalledWith('Etkinlik oluşturuldu.');
+  });
+
+  it('finds a type named "Toplantı" for a meeting', async () => {
+    const { c, repository } = sheet({ types: [{ id: 1, name: 'Arama' }, { id: 2, name: 'Toplantı' }] });
+    await c.loadActivityTypes();
+    c.chooseType('meeting');
+    await c.save();
+    expect(repository.createActivity.mock.calls[0]![0]).toMatchObject({ activity_type_id: 2 });
   });
 
   it('sends an all-day event at the start day\'s local midnight', async () => {

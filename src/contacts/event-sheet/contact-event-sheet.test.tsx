@@ -59,4 +59,23 @@ describe('the event page', () => {
     expect(repository.createActivity.mock.calls[0]![0]).toMatchObject({ activity_date: Math.floor(new Date(2026, 0, 5).getTime() / 1000) });
     expect(onClose).toHaveBeenCalledWith(true);
   });
+
+  it('closes an open picker on the hardware back before the page itself', () => {
+    const onClose = vi.fn();
+    const repository = { getActivityTypes: vi.fn(async () => []), createActivity: vi.fn() };
+    render(<ContactEventSheet person={personFromClientMap({ id: 5, name: 'Ada Kaya' })} clientId={5} clientActions={[]} repository={repository} onClose={onClose} />);
+    const back = () =>
+      act(() => {
+        const handlers: [number, () => void][] = [];
+        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }));
+        handlers.sort((a, b) => b[0] - a[0])[0]![1]();
+      });
+    fireEvent.click(screen.getByRole('button', { name: /^Sorumlu/ }));
+    expect(screen.getByRole('dialog', { name: 'Sorumlu seçimi' })).toBeTruthy();
+    back();
+    expect(screen.queryByRole('dialog', { name: 'Sorumlu seçimi' })).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    back();
+    expect(onClose).toHaveBeenCalledWith(false);
+  });
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AlertTriangle, CalendarDays, CheckSquare, Clock, Phone, Users, X } from 'lucide-react';
 import { snackBar } from '../../core/snackbar/snackbar';
+import { useBackCloses } from '../../incidents/actions/views/use-back-closes';
 import { lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import type { ContactPersonData } from '../../crm/contacts/contact-records';
@@ -69,6 +70,8 @@ const ContactEventSheet = observer(function ContactEventSheet({
       }),
   );
   const [picker, setPicker] = useState<Picker>(null);
+  // The hardware back closes an open picker first, then the page, which then answers nothing new.
+  useBackCloses(() => (picker !== null ? setPicker(null) : onClose(false)));
   useEffect(() => {
     c.open();
     void c.loadActivityTypes();

@@ -341,18 +341,19 @@ interface RecordsCardProps {
   /** A row is tappable only with it. */
   onTap?: (record: ContactQuickRecord, index: number) => void;
   onAdd?: () => void;
+  addLabel?: string;
   hasMore?: boolean;
   loadingMore?: boolean;
   onLoadMore?: () => void;
 }
 
-function RecordsCard({ title, records, emptyText, onTap, onAdd, hasMore = false, loadingMore = false, onLoadMore }: RecordsCardProps) {
+function RecordsCard({ title, records, emptyText, onTap, onAdd, addLabel = 'Ekle', hasMore = false, loadingMore = false, onLoadMore }: RecordsCardProps) {
   return (
     <Card label={title}>
       <div className="contacts-card__head">
         <h3>{title}</h3>
         {onAdd && (
-          <button type="button" className="contacts-card__add" aria-label={`${title}: yeni`} onClick={onAdd}>
+          <button type="button" className="contacts-card__add" aria-label={addLabel} onClick={onAdd}>
             <Plus size={18} />
           </button>
         )}
@@ -443,6 +444,7 @@ const OpportunitiesTab = observer(function OpportunitiesTab({ c, onOpen, onAdd }
       emptyText="Bu kişiye ait açık fırsat bulunamadı."
       onTap={(_, index) => onOpen(deals[index]!.id)}
       onAdd={onAdd}
+      addLabel="Yeni Fırsat"
       hasMore={c.opportunitiesHasMore}
       loadingMore={c.opportunitiesLoadingMore}
       onLoadMore={() => void c.ensureOpportunitiesLoaded({ loadMore: true })}
