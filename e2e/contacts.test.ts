@@ -101,7 +101,12 @@ describe('contacts page', () => {
     await snapshot(p, 'contacts-person-playing');
 
     await detail.getByRole('tab', { name: 'Etkinlikler' }).click();
-    await detail.getByRole('button', { name: 'Oluştur' }).click();
+    const quick = detail.getByRole('region', { name: 'Hızlı Etkinlik Oluştur' });
+    await quick.getByRole('button', { name: 'Hızlı Etkinlik Oluştur' }).click();
+    await quick.getByRole('button', { name: 'Arama' }).click();
+    await quick.getByRole('button', { name: 'Yarın 10:00' }).click();
+    await snapshot(p, 'contacts-quick-event');
+    await quick.getByRole('button', { name: 'Oluştur', exact: true }).click();
     await detail.getByRole('region', { name: 'Zaman çizelgesi Etkinlikler' }).getByText('Arama - Ayşe Yılmaz').first().waitFor();
     expect((await hits())['POST /api/activities']).toBe(1);
     await snapshot(p, 'contacts-person-events');

@@ -4,7 +4,8 @@ import { ClientsRepository } from '../crm/clients-repository';
 import { personFromClientMap } from '../crm/contacts/contact-records';
 import { Incident } from '../models/incident';
 import { NewDealsRepository } from '../opportunities/new-deals-repository';
-import { ContactDetailController } from './contact-detail-controller';
+import { ContactDetailController, quickEventDescription } from './contact-detail-controller';
+import type { NewOpportunityQuickEventPayload } from '../crm/quick-event/quick-event-rules';
 
 const comment = (id: number, text: string, pinned = 0) => ({
   id,
@@ -79,20 +80,49 @@ describe('contact page state', () => {
     expect(updated).toHaveBeenCalledWith(expect.objectContaining({ openTasks: 1 }));
   });
 
+  const quick = (extra: Partial<NewOpportunityQuickEventPayload> = {}): NewOpportunityQuickEventPayload => ({
+    typeKey: 'call',
+    typeLabel: 'Arama',
+    scheduledAt: new Date(2026, 0, 5, 14, 10, 30, 700),
+    color: 0xffff9500,
+    completed: false,
+    result: null,
+    note: ' ',
+    ...extra,
+  });
+
   it('sends a quick call for the person in whole seconds, and refuses one without a resolved type', async () => {
-    const when = new Date(2026, 0, 5, 14, 10, 30, 700);
+    const event = quick();
     const { c, requests } = setUp({ id: 5, name: 'Ada', open_events: 0 });
     const updated = vi.fn();
     c.onPersonUpdated = updated;
-    expect(await c.createQuickEvent({ typeKey: 'call', typeLabel: 'Arama', when, note: ' ' })).toBe(true);
+    expect(await c.createQuickEvent(event)).toBe(true);
     const sent = requests.mock.calls.find(([m, p]) => m === 'post' && p === 'activities') as unknown as [string, string, { params: Record<string, unknown> }];
-    expect(sent[2].params).toMatchObject({ activity_type_id: 5, name: 'Arama - Ada', client_id: 5, description: '-', activity_date: Math.floor(when.getTime() / 1000), creator_id: 3 });
+    expect(sent[2].params).toMatchObject({ activity_type_id: 5, name: 'Arama - Ada', client_id: 5, description: '-', activity_date: Math.floor(event.scheduledAt.getTime() / 1000), creator_id: 3 });
     expect(updated).toHaveBeenCalledWith(expect.objectContaining({ openEvents: 1 }));
 
     const untyped = setUp({ id: 5, name: 'Ada' }, undefined, []);
-    expect(await untyped.c.createQuickEvent({ typeKey: 'call', typeLabel: 'Arama', when, note: '' })).toBe(false);
+    expect(await untyped.c.createQuickEvent(quick({ note: '' }))).toBe(false);
     expect(untyped.snack).toHaveBeenCalledWith('Etkinlik tipi veya sorumlu eksik.', 'Hata', { statusCode: 400 });
     expect(paths(untyped.requests)).not.toContain('activities');
+  });
+
+  it('counts a completed quick event as no open one', async () => {
+    const { c } = setUp({ id: 5, name: 'Ada', open_events: 0 });
+    const updated = vi.fn();
+    c.onPersonUpdated = updated;
+    expect(await c.createQuickEvent(quick({ completed: true, result: 'Olumlu' }))).toBe(true);
+    expect(updated).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Arandı', false, 'Olumlu', 'Arandı'],
+    [' Arandı ', true, 'Olumlu', 'Arandı\nSonuç: Olumlu'],
+    ['', true, '  ', '-'],
+    ['', true, null, '-'],
+    ['', true, 'Ertelendi', 'Sonuç: Ertelendi'],
+  ])('the description of note %j, completed %j, result %j is %j', (note, completed, result, expected) => {
+    expect(quickEventDescription({ note, completed, result })).toBe(expected);
   });
 });
 

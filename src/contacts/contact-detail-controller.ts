@@ -13,6 +13,7 @@ import { clientIncidentsLink, incidentTaskRecord } from './contact-tasks';
 import { quickTypeKeywords, resolveContactActivityTypeId } from './activity-rules';
 import { isJsonMap, type JsonMap } from '../core/json/readers';
 import { contactTexts as T } from './texts';
+import type { NewOpportunityQuickEventPayload } from '../crm/quick-event/quick-event-rules';
 
 export type ContactTabId = 'ozet' | 'etkinlikler' | 'gorevler' | 'firsatlar';
 
@@ -274,7 +275,7 @@ export class ContactDetailController {
    * A quick event for the person: refused without a resolved type or user, never sent under a
    * made-up type; an organization's is not offered (its companies take no activities here).
    */
-  async createQuickEvent(event: { typeKey: string; typeLabel: string; when: Date; note: string }): Promise<boolean> {
+  async createQuickEvent(event: NewOpportunityQuickEventPayload): Promise<boolean> {
     const person = this.person;
     if (!person || this.sendingQuickEvent) return false;
     runInAction(() => (this.sendingQuickEvent = true));
@@ -299,8 +300,8 @@ export class ContactDetailController {
           name: `${event.typeLabel} - ${person.name}`,
           responsible_user_id: userId,
           client_id: clientId,
-          description: event.note.trim() === '' ? '-' : event.note.trim(),
-          activity_date: Math.floor(event.when.getTime() / 1000),
+          description: quickEventDescription(event),
+          activity_date: Math.floor(event.scheduledAt.getTime() / 1000),
           custom_field_values: [],
           creator_id: userId,
         },
@@ -312,7 +313,8 @@ export class ContactDetailController {
       }
       await this.loadClientActions();
       const current = this.person;
-      if (current && this.onPersonUpdated) this.onPersonUpdated(current.copyWith({ openEvents: current.openEvents + 1 }));
+      // A completed event is not an open one.
+      if (current && this.onPersonUpdated && !event.completed) this.onPersonUpdated(current.copyWith({ openEvents: current.openEvents + 1 }));
       this.deps.snack(`${event.typeLabel} etkinliği oluşturuldu`, 'Başarılı', { statusCode: 200 });
       return true;
     } finally {
@@ -346,4 +348,13 @@ export class ContactDetailController {
       if (!this.closed) runInAction(() => (this.savingNote = false));
     }
   }
+}
+
+/** The note, then a completed event's result; "-" when neither is there. */
+export function quickEventDescription(event: Pick<NewOpportunityQuickEventPayload, 'note' | 'completed' | 'result'>): string {
+  const lines: string[] = [];
+  if (event.note.trim() !== '') lines.push(event.note.trim());
+  const result = event.result?.trim() ?? '';
+  if (event.completed && result !== '') lines.push(`Sonuç: ${result}`);
+  return lines.length === 0 ? '-' : lines.join('\n');
 }

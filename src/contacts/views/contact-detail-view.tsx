@@ -15,6 +15,7 @@ import { NewDealsRepository } from '../../opportunities/new-deals-repository';
 import type { ContactOpportunityRequest } from '../opportunity-layer/contact-opportunity-layer';
 import { dealOpportunityRecord } from '../contact-deals';
 import { AuthImage } from '../../ui/auth-image/auth-image';
+import { NewOpportunityQuickEventCard } from '../../crm/quick-event/quick-event-card';
 import { ContactDetailController, noteDateLabel, type ContactTabId } from '../contact-detail-controller';
 import { contactTexts as T } from '../texts';
 import { ContactActionsRow } from './contact-actions-row';
@@ -218,48 +219,17 @@ function SummaryTab({ c, allPersons, onOpenPerson }: { c: ContactDetailControlle
   );
 }
 
-const QUICK_TYPES = [
-  ['call', 'Arama'],
-  ['meeting', 'Toplantı'],
-  ['visit', 'Ziyaret'],
-  ['demo', 'Demo'],
-  ['follow', 'Takip'],
-] as const;
-
+/** The shared quick event card for a person; an organization has no client to record it for. */
 const QuickEventCard = observer(function QuickEventCard({ c }: { c: ContactDetailController }) {
-  const [type, setType] = useState<(typeof QUICK_TYPES)[number]>(QUICK_TYPES[0]);
-  const [note, setNote] = useState('');
-  return (
-    <Card label="Hızlı Etkinlik Oluştur">
-      <h3>Hızlı Etkinlik Oluştur</h3>
-      {!c.person ? (
+  if (!c.person) {
+    return (
+      <Card label="Hızlı Etkinlik Oluştur">
+        <h3>Hızlı Etkinlik Oluştur</h3>
         <p className="contacts-muted">Kurumlar için hızlı etkinlik kaydedilemiyor.</p>
-      ) : (
-        <>
-          <div className="contacts-chips" role="group" aria-label="Etkinlik tipi">
-            {QUICK_TYPES.map((entry) => (
-              <button key={entry[0]} type="button" aria-pressed={type[0] === entry[0]} className={`contacts-chip${type[0] === entry[0] ? ' contacts-chip--on' : ''}`} onClick={() => setType(entry)}>
-                {entry[1]}
-              </button>
-            ))}
-          </div>
-          <textarea className="contacts-quick-note" rows={2} value={note} placeholder="Not" aria-label="Etkinlik notu" onChange={(e) => setNote(e.target.value)} />
-          <button
-            type="button"
-            className="contacts-button contacts-quick-send"
-            disabled={c.sendingQuickEvent}
-            onClick={() =>
-              void c.createQuickEvent({ typeKey: type[0], typeLabel: type[1], when: new Date(), note }).then((done) => {
-                if (done) setNote('');
-              })
-            }
-          >
-            Oluştur
-          </button>
-        </>
-      )}
-    </Card>
-  );
+      </Card>
+    );
+  }
+  return <NewOpportunityQuickEventCard onCreate={(payload) => c.createQuickEvent(payload)} />;
 });
 
 const COMMUNICATION = ['daily_social_log', 'sms', 'dexilo_call', 'email'];
