@@ -67,4 +67,14 @@ describe('break requests, faxes and the phone directory', () => {
     await sheet.getByRole('button', { name: 'Ara & Bağla' }).click();
     await expect.poll(async () => (await hits())['POST /api/callandconnect']).toBe(1);
   });
+
+  it('opens the directory as a page of its own from the side menu, and its back leaves it', async () => {
+    await openDrawerEntry(page(), 'Telefon Rehberi');
+    const directory = page().locator('#to-contacts-page');
+    await directory.getByRole('heading', { name: 'A' }).waitFor();
+    await snapshot(page(), 'directory-page');
+    await directory.getByRole('button', { name: 'Geri' }).click();
+    await page().locator('#to-incidents-page-page:not(.ion-page-hidden)').waitFor();
+    expect(new URL(page().url()).pathname).toBe('/toIncidentsPage');
+  });
 });

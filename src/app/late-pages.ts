@@ -38,6 +38,7 @@ export const latePages: Partial<Record<RouteName, () => Promise<PageModule>>> = 
   outages: () => import('../outages/views/outages-page'),
   toSurveys: () => import('../surveys/views/survey-main-view'),
   clients: () => import('../institutions/views/institutions-page'),
+  toContacts: async () => ({ default: (await import('../phone-directory/views/phone-directory-view')).PhoneDirectoryPage }),
   projects: async () => ({ default: (await import('../projects/projects-entry')).ProjectsRoute }),
   projectList: async () => ({ default: (await import('../projects/projects-entry')).ProjectListRoute }),
   projectDetails: async () => ({ default: (await import('../projects/projects-entry')).ProjectDetailsRoute }),

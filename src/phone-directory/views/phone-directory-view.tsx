@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { Building2, ChevronRight, Link2, Mail, Phone, Search, ShieldCheck, Tag, X } from 'lucide-react';
+import { Building2, ChevronLeft, ChevronRight, Link2, Mail, Phone, Search, ShieldCheck, Tag, X } from 'lucide-react';
 import { useController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
@@ -215,18 +215,30 @@ const Body = observer(function Body({ c, onTap }: { c: PhoneDirectoryController;
 });
 
 /** "Rehber": the staff phone directory with its search, filters and action sheet. */
-export const PhoneDirectoryView = observer(function PhoneDirectoryView({ onClose }: { embedded?: boolean; onClose?: () => void }) {
+export const PhoneDirectoryView = observer(function PhoneDirectoryView({ embedded = false, onClose }: { embedded?: boolean; onClose?: () => void }) {
   const c = useController(PhoneDirectoryController);
+  const router = useIonRouter();
   const [sheet, setSheet] = useState<PhoneDirectoryPerson | null>(null);
+  // Inside the main screen the back closes the page; as a route of its own it leaves the route.
+  const leave = useCallback(() => {
+    if (embedded) onClose?.();
+    else if (router.canGoBack()) router.goBack();
+    else router.push('/mainScreen', 'root');
+  }, [embedded, onClose, router]);
   useEffect(() => {
     const onBack = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(120, () => (sheet ? setSheet(null) : onClose?.()));
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(120, () => (sheet ? setSheet(null) : leave()));
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [sheet, onClose]);
+  }, [sheet, leave]);
   return (
     <div className="pd-screen">
       <header className="pd-header">
+        {!embedded && (
+          <button type="button" className="pd-back" aria-label="Geri" onClick={leave}>
+            <ChevronLeft size={22} /> Geri
+          </button>
+        )}
         <h1>Rehber</h1>
         <div className="pd-search">
           <Search size={16} color="#8E8E93" />
@@ -253,6 +265,15 @@ export const PhoneDirectoryView = observer(function PhoneDirectoryView({ onClose
     </div>
   );
 });
+
+/** The directory as the page of its own route ("Telefon Rehberi" in the side menu). */
+export function PhoneDirectoryPage() {
+  return (
+    <IonPage id="to-contacts-page">
+      <PhoneDirectoryView />
+    </IonPage>
+  );
+}
 
 /** The directory as the main screen's page over its tabs. */
 export default function EmbeddedPhoneDirectory({ onClose }: { onClose: () => void }) {
