@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { analyseIonicIndex, rewriteIonicImports } from './ionic-parts';
+import { analyseIonicIndex, iconConstants, rewriteIonicImports, rewriteNamedImports } from './ionic-parts';
 
 // The shapes of Ionic's React index, small: a plain component, a routing one, a component another
 // one compares children against, a class over a factory only it uses, a hook over a shared helper.
@@ -130,5 +130,14 @@ describe('app imports of Ionic', () => {
   it('leaves a file without such names untouched', () => {
     expect(rewriteIonicImports("import { useIonRouter } from '@ionic/react';", parts)).toBeNull();
     expect(rewriteIonicImports("import { IonButton } from '@ionic/react-router';", parts)).toBeNull();
+  });
+});
+
+describe('icon constants', () => {
+  it('reads each icon of the index, with or without a closing semicolon, and points imports at one module each', () => {
+    const icons = iconConstants('/* Ionicons */\n\nexport const add = "data:image/svg+xml;utf8,<svg class=\'ionicon\'/>"\nexport const close = "x";\n');
+    expect([...icons]).toEqual([['add', '"data:image/svg+xml;utf8,<svg class=\'ionicon\'/>"'], ['close', '"x"']]);
+    const out = rewriteNamedImports("import { add, close as shut, missing } from 'ionicons/icons';", 'ionicons/icons', (n) => (icons.has(n) ? `virtual:ionicon/${n}` : undefined));
+    expect(out).toBe("import { missing } from 'ionicons/icons'; import { add } from 'virtual:ionicon/add'; import { close as shut } from 'virtual:ionicon/close';");
   });
 });

@@ -12,7 +12,8 @@ import type { Plugin } from 'vite';
  * imports of such components at those modules: a component then travels with the pages that use it.
  * The index keeps its shared state (router contexts, the overlay helpers) and exports the helpers
  * the parts call. It also marks the index's remaining top-level factory calls as free of side
- * effects, so the ones no page uses (`ion-nav`, the tab bar) are left out.
+ * effects, so the ones no page uses (`ion-nav`, the tab bar) are left out. ionicons' icon index is
+ * split the same way, one module per icon.
  */
 
 const PART_PREFIX = 'virtual:ionic-part/';
@@ -189,17 +190,19 @@ export function analyseIonicIndex(source: string): IonicIndex & { partCode: (nam
   };
 }
 
-/** Points `import { … } from '@ionic/react'` in app code at the parts, where a name has one. */
-export function rewriteIonicImports(code: string, parts: ReadonlyMap<string, string>): string | null {
+/** Points `import { … } from '<source>'` in app code at the parts, where a name has one. */
+export function rewriteNamedImports(code: string, source: string, partOf: (name: string) => string | undefined): string | null {
   let changed = false;
-  const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g, (whole, list: string) => {
+  const quoted = source.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const pattern = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(["'])${quoted}\\2;?`, 'g');
+  const out = code.replace(pattern, (whole, list: string) => {
     const kept: string[] = [];
     const moved: string[] = [];
     for (const raw of list.split(',')) {
       const spec = raw.trim();
       if (!spec) continue;
       const imported = spec.replace(/^type\s+/, '').split(/\s+as\s+/)[0] ?? '';
-      const part = !/^type\s/.test(spec) ? parts.get(imported) : undefined;
+      const part = !/^type\s/.test(spec) ? partOf(imported) : undefined;
       if (part) moved.push(`import { ${spec} } from '${part}';`);
       else kept.push(spec);
     }
@@ -207,9 +210,26 @@ export function rewriteIonicImports(code: string, parts: ReadonlyMap<string, str
     changed = true;
     // Same lines as before, so the module's source map still holds.
     const breaks = '\n'.repeat(whole.split('\n').length - 1);
-    return [kept.length ? `import { ${kept.join(', ')} } from '@ionic/react';` : '', ...moved].join(' ') + breaks;
+    return [kept.length ? `import { ${kept.join(', ')} } from '${source}';` : '', ...moved].join(' ') + breaks;
   });
   return changed ? out : null;
+}
+
+export function rewriteIonicImports(code: string, parts: ReadonlyMap<string, string>): string | null {
+  return rewriteNamedImports(code, '@ionic/react', (name) => parts.get(name));
+}
+
+const ICON_PREFIX = 'virtual:ionicon/';
+const RESOLVED_ICON_PREFIX = '\0ionicon:';
+
+/**
+ * ionicons' icon index is one module of constants: the icons any page uses would all travel with
+ * the first screen that uses one. Each icon gets a module of its own instead.
+ */
+export function iconConstants(source: string): Map<string, string> {
+  const icons = new Map<string, string>();
+  for (const m of source.matchAll(/^export const ([A-Za-z_$][\w$]*) = ("(?:[^"\\\n]|\\.)*");?$/gm)) icons.set(m[1]!, m[2]!);
+  return icons;
 }
 
 export function ionicParts(): Plugin {
@@ -217,23 +237,33 @@ export function ionicParts(): Plugin {
   const indexPath = require.resolve('@ionic/react').replace(/\\/g, '/');
   let index: ReturnType<typeof analyseIonicIndex> | null = null;
   const analysed = () => (index ??= analyseIonicIndex(readFileSync(indexPath, 'utf8')));
+  let icons: Map<string, string> | null = null;
+  const iconTable = () => (icons ??= iconConstants(readFileSync(require.resolve('ionicons/icons').replace(/index\.js$/, 'index.mjs'), 'utf8')));
   return {
     name: 'ionic-parts',
     apply: 'build',
     resolveId(id) {
       if (id.startsWith(PART_PREFIX)) return `${RESOLVED_PREFIX}${id.slice(PART_PREFIX.length)}`;
+      if (id.startsWith(ICON_PREFIX)) return `${RESOLVED_ICON_PREFIX}${id.slice(ICON_PREFIX.length)}`;
       return null;
     },
     load(id) {
       if (id.startsWith(RESOLVED_PREFIX)) return analysed().partCode(id.slice(RESOLVED_PREFIX.length));
+      if (id.startsWith(RESOLVED_ICON_PREFIX)) {
+        const name = id.slice(RESOLVED_ICON_PREFIX.length);
+        return `export const ${name} = ${iconTable().get(name) ?? '""'};\n`;
+      }
       return null;
     },
     transform(code, id) {
       const file = id.replace(/\\/g, '/').split('?')[0] ?? id;
       if (file === indexPath || file.endsWith('/node_modules/@ionic/react/dist/index.js')) return { code: analysed().code, map: null };
-      if (file.includes('/node_modules/') || id.startsWith('\0') || !code.includes('@ionic/react')) return null;
-      const rewritten = rewriteIonicImports(code, analysed().parts);
-      return rewritten === null ? null : { code: rewritten, map: null };
+      if (file.includes('/node_modules/') || id.startsWith('\0')) return null;
+      let next = code;
+      if (next.includes('@ionic/react')) next = rewriteIonicImports(next, analysed().parts) ?? next;
+      if (next.includes('ionicons/icons'))
+        next = rewriteNamedImports(next, 'ionicons/icons', (name) => (iconTable().has(name) ? `${ICON_PREFIX}${name}` : undefined)) ?? next;
+      return next === code ? null : { code: next, map: null };
     },
   };
 }
