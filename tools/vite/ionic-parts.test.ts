@@ -12,6 +12,8 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonBadge as IonBadge$1, defineCustomElement as defineCustomElement$5 } from '@ionic/core/components/ion-badge.js';
 import { IonTab as IonTab$1, defineCustomElement as defineCustomElement$11 } from '@ionic/core/components/ion-tab.js';
 import { IonButton as IonButton$1 } from '@ionic/core/components/ion-button.js';
+import { IonCard as IonCard$1 } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCustomElement$1j } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineCustomElement$18 } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineCustomElement$1h } from '@ionic/core/components/ion-back-button.js';
 
@@ -32,7 +34,15 @@ const createRoutingComponent = (tagName, customElement) => {
     return class extends React.Component {};
 };
 const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);
+const IonCard = /*@__PURE__*/ createRoutingComponent('ion-card', IonCard$1);
 const createReactComponent = (tagName, a, b, define) => define;
+const IonAppInner = /*@__PURE__*/ createReactComponent('ion-app', undefined, undefined, defineCustomElement$1j);
+const overlayCount = () => 0;
+class IonApp extends React.Component {
+    render() {
+        return jsx(IonAppInner, { count: overlayCount() });
+    }
+}
 const IonBackButtonInner = /*@__PURE__*/ createReactComponent('ion-back-button', undefined, undefined, defineCustomElement$1h);
 class IonBackButton extends React.Component {
     render() {
@@ -57,14 +67,14 @@ function useIonAlert() {
     return useCallback(() => controller, [controller]);
 }
 
-export { IonBackButton, IonBadge, IonButton, IonPage, IonTab, IonTabs, NavContext, useIonAlert };
+export { IonApp, IonBackButton, IonBadge, IonButton, IonCard, IonPage, IonTab, IonTabs, NavContext, useIonAlert };
 `;
 
 describe('Ionic parts', () => {
   const a = analyseIonicIndex(index);
 
   it('gives leaf components and hooks a module, and not a component the index compares against', () => {
-    expect([...a.parts.keys()].sort()).toEqual(['IonBackButton', 'IonBadge', 'IonButton', 'IonTabs', 'useIonAlert']);
+    expect([...a.parts.keys()].sort()).toEqual(['IonApp', 'IonBackButton', 'IonBadge', 'IonButton', 'IonCard', 'IonTabs', 'useIonAlert']);
   });
 
   it('builds a part from the same statement, its imports, and the index helpers it calls', () => {
@@ -78,10 +88,12 @@ describe('Ionic parts', () => {
     expect(button).toContain("import { __ionicPart_createRoutingComponent as createRoutingComponent } from '@ionic/react';");
     expect(button).not.toMatch(/const createRoutingComponent/);
 
-    // The factory only the back button uses moves with it; the shared context stays in the index.
+    // What only the back button uses moves with it; the shared context and factory stay in the index.
     const back = a.partCode('IonBackButton');
     expect(back).toMatch(/const IonBackButtonInner[\s\S]*class IonBackButton/);
     expect(back).toContain("import { __ionicPart_NavContext as NavContext } from '@ionic/react';");
+    expect(back).toContain("import { __ionicPart_createReactComponent as createReactComponent } from '@ionic/react';");
+    expect(a.partCode('IonApp')).toMatch(/const overlayCount[\s\S]*const IonAppInner[\s\S]*class IonApp/);
 
     // "IonAlert" as a display name is no reference to a component.
     expect(a.partCode('useIonAlert')).not.toContain('IonAlert as');
@@ -97,15 +109,14 @@ describe('Ionic parts', () => {
       'NavContext as __ionicPart_NavContext',
       'createReactComponent as __ionicPart_createReactComponent',
       'createRoutingComponent as __ionicPart_createRoutingComponent',
-      'useController as __ionicPart_useController',
     ]);
   });
 
   it('splits the installed index too: overlays and page parts apart, router state kept', () => {
     const installed = analyseIonicIndex(readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8'));
-    for (const name of ['IonModal', 'IonAlert', 'IonLoading', 'IonToast', 'IonPopover', 'IonButton', 'IonItemOption', 'IonBackButton', 'IonContent'])
+    for (const name of ['IonModal', 'IonAlert', 'IonLoading', 'IonToast', 'IonPopover', 'IonButton', 'IonItemOption', 'IonBackButton', 'IonContent', 'IonIcon', 'useIonAlert'])
       expect(installed.parts.has(name), name).toBe(true);
-    for (const name of ['IonRouterOutlet', 'IonPage', 'IonTab', 'useIonRouter', 'IonIcon', 'setupIonicReact'])
+    for (const name of ['IonRouterOutlet', 'IonPage', 'IonTab', 'useIonRouter', 'setupIonicReact'])
       expect(installed.parts.has(name), name).toBe(false);
     expect(installed.partCode('IonModal')).toContain("createInlineOverlayComponent('ion-modal'");
   });

@@ -117,9 +117,7 @@ export function analyseIonicIndex(source: string): IonicIndex & { partCode: (nam
     for (let k = 0; k < owned.length; k++) {
       for (const ref of declarations.get(owned[k] ?? '')?.refs ?? []) {
         if (owners.has(ref) || exported.has(ref)) continue;
-        const text = declarations.get(ref)!.text;
-        // Only component factories move; shared helpers and contexts stay in the index.
-        if (!/^const \w+ = \/\*@__PURE__\*\/ create\w+\(/.test(text)) continue;
+        // What only this component uses moves with it; shared helpers and contexts stay in the index.
         if (onlyReferredBy(ref, owners)) {
           owned.push(ref);
           owners.add(ref);
@@ -133,11 +131,10 @@ export function analyseIonicIndex(source: string): IonicIndex & { partCode: (nam
   for (const name of exported) {
     const d = declarations.get(name);
     if (!d || !/^Ion|^useIon(?!View|Router)/.test(name)) continue;
-    // A component whose web component it defines, and nothing that holds state of its own.
-    if (!/defineCustomElement\$|\$1\b|customElement/.test(d.text + [...d.refs].map((r) => declarations.get(r)?.text ?? '').join('')))
-      continue;
     const owned = closureOf(name);
-    if (owned) parts.set(name, owned);
+    // A component that brings a web component with it (or a hook that defines one).
+    const texts = [...(owned ?? []), ...d.refs].map((r) => declarations.get(r)?.text ?? '').join('\n');
+    if (owned && /defineCustomElement\$|\$1\b|customElement/.test(texts)) parts.set(name, owned);
   }
 
   // The index's helpers each part needs.
