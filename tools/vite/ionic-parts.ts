@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
@@ -12,8 +13,8 @@ import type { Plugin } from 'vite';
  * imports of such components at those modules: a component then travels with the pages that use it.
  * The index keeps its shared state (router contexts, the overlay helpers) and exports the helpers
  * the parts call. It also marks the index's remaining top-level factory calls as free of side
- * effects, so the ones no page uses (`ion-nav`, the tab bar) are left out. ionicons' icon index is
- * split the same way, one module per icon.
+ * effects, so the ones no page uses (`ion-nav`, the tab bar) are left out. The icon indexes of
+ * ionicons and Font Awesome are split the same way, one module per icon.
  */
 
 const PART_PREFIX = 'virtual:ionic-part/';
@@ -216,6 +217,8 @@ export function rewriteIonicImports(code: string, parts: ReadonlyMap<string, str
   return rewriteNamedImports(code, '@ionic/react', (name) => parts.get(name));
 }
 
+const FONT_AWESOME_PACKS = ['@fortawesome/free-solid-svg-icons', '@fortawesome/free-regular-svg-icons', '@fortawesome/free-brands-svg-icons'];
+
 const ICON_PREFIX = 'virtual:ionicon/';
 const RESOLVED_ICON_PREFIX = '\0ionicon:';
 
@@ -234,6 +237,13 @@ export function ionicParts(): Plugin {
   const indexPath = require.resolve('@ionic/react').replace(/\\/g, '/');
   let index: ReturnType<typeof analyseIonicIndex> | null = null;
   const analysed = () => (index ??= analyseIonicIndex(readFileSync(indexPath, 'utf8')));
+  const glyphs = new Map<string, boolean>();
+  const glyphFile = (pack: string, name: string) => {
+    const key = `${pack}/${name}`;
+    if (!glyphs.has(key))
+      glyphs.set(key, /^fa[A-Z0-9]\w*$/.test(name) && existsSync(join(dirname(require.resolve(`${pack}/package.json`)), `${name}.js`)));
+    return glyphs.get(key)!;
+  };
   let icons: Map<string, string> | null = null;
   const iconTable = () => (icons ??= iconConstants(readFileSync(require.resolve('ionicons/icons').replace(/index\.js$/, 'index.mjs'), 'utf8')));
   return {
@@ -260,6 +270,9 @@ export function ionicParts(): Plugin {
       if (next.includes('@ionic/react')) next = rewriteIonicImports(next, analysed().parts) ?? next;
       if (next.includes('ionicons/icons'))
         next = rewriteNamedImports(next, 'ionicons/icons', (name) => (iconTable().has(name) ? `${ICON_PREFIX}${name}` : undefined)) ?? next;
+      // Font Awesome ships a file per glyph beside its index; its index is one module as ionicons' is.
+      for (const pack of FONT_AWESOME_PACKS)
+        if (next.includes(pack)) next = rewriteNamedImports(next, pack, (name) => (glyphFile(pack, name) ? `${pack}/${name}` : undefined)) ?? next;
       return next === code ? null : { code: next, map: null };
     },
   };
