@@ -1,7 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { firstScreenPreload } from './tools/vite/first-screen-preload';
+import { ionicParts } from './tools/vite/ionic-parts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -64,7 +66,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), preloadStartupChunks(), firstScreenPreload(), offlineShell],
+  plugins: [ionicParts(), react(), preloadStartupChunks(), firstScreenPreload(), offlineShell],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {
@@ -83,6 +85,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    alias: [{ find: /^.*\/ui\/ionic\/overlays$/, replacement: fileURLToPath(new URL('./src/ui/ionic/overlays-direct.ts', import.meta.url)) }],
     testTimeout: 15000,
     restoreMocks: true,
   },

@@ -12,7 +12,7 @@ import { OfflineHost } from '../incidents/offline/views/offline-host';
 import { NavigatorBinding } from './navigator-binding';
 import { routeTable } from './route-table';
 import { SplashPage } from './views/splash-page';
-import { BannerHost } from '../core/snackbar/views/banner-host';
+import { DeferredBannerHost } from '../core/snackbar/views/deferred-banner-host';
 import { ActionPageHost } from '../incidents/actions/views/action-page-host';
 
 // Component gallery of development and end-to-end builds (VITE_DEV_GALLERY); left out of release builds.
@@ -77,7 +77,7 @@ export function App() {
         </Suspense>
       </IonReactRouter>
       <ActionPageHost />
-      <BannerHost />
+      <DeferredBannerHost />
       <TrackingQuestionHost />
       <ProfileOverlayHost />
       <OfflineHost />

@@ -2,6 +2,7 @@ import { AppConfig } from '../core/config/app-config';
 import { configureProfileLoading } from '../core/lookups/load-profile';
 import { clearOnLogout, Logout } from '../core/logout/logout';
 import { Network } from '../core/network/network';
+import { afterFirstScreen } from '../core/startup/first-screen-shown';
 import { configureEchoServer, registerEchoServer } from '../core/socket/echo-server';
 import { MethodHandler } from '../core/native-host/method-handler';
 import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
@@ -51,6 +52,8 @@ export function wireAppServices(platform: Platform): void {
     clock: platform.clock,
     saveDownload: (path, data) => platform.fileStore.write(path, data),
   });
+  // The HTTP client's code is ready before the sign-in page's first tap needs it.
+  afterFirstScreen(() => void Network.loadClient().catch(() => undefined));
   configureLoginDevice(() => platform.device.info());
   configureOfflineStore({ fileStore: platform.fileStore, connectivity: platform.connectivity });
   configureProfileServices({ clock: platform.clock, device: platform.device, filePicker: platform.filePicker, fileStore: platform.fileStore });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countryList, filterCountries, shownCountryName, sortedCountries } from './models/country';
+import { filterCountries, shownCountryName, turkey } from './models/country';
+import { countryList, sortedCountries } from './models/country-list';
 import { buildRequestPhone, formatPhone, isPhoneValid, looksLikeLegacyLocalPhone, normalizePhone } from './phone-rules';
 import { countryMenuFrame } from './views/country-menu';
 
@@ -34,6 +35,8 @@ describe('phone rules by country', () => {
 
 describe('country list', () => {
   it('holds 246 entries with the native names the menu shows', () => {
+    // The sign-in page starts with its own copy of Türkiye: the table loads with the menu.
+    expect(countryList.find((c) => c.code === 'TR')).toEqual(turkey);
     expect(countryList).toHaveLength(246);
     const byCode = new Map(countryList.map((c) => [c.code, c]));
     expect(byCode.get('TR')).toMatchObject({ name: 'Türkiye', dialCode: '+90' });

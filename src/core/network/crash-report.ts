@@ -1,4 +1,4 @@
-import { isAxiosError, isCancel } from 'axios';
+import { isAxiosFailure, isCancelled } from './client-failures';
 import type { CrashKeyValue, CrashReporter } from '../../platform/crash-reporter/crash-reporter';
 
 /** Crash reasons of the network entry. */
@@ -38,7 +38,7 @@ export function responseSample(data: unknown): string {
 
 /** A client failure carries its request config, headers and bearer token included: keep only its text. */
 function withoutRequest(error: unknown): unknown {
-  if (!isAxiosError(error)) return error;
+  if (!isAxiosFailure(error)) return error;
   const plain = new Error(error.code ? `${error.code}: ${error.message}` : error.message);
   plain.name = error.name;
   if (error.stack !== undefined) plain.stack = error.stack;
@@ -62,7 +62,7 @@ export function reportFailure(
   reason: string,
   details?: FailureDetails,
 ): void {
-  if (!reporter || isCancel(error)) return;
+  if (!reporter || isCancelled(error)) return;
   try {
     const keys: Record<string, CrashKeyValue> = {};
     if (details?.method !== undefined || details?.url !== undefined) {

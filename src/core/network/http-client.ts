@@ -1,25 +1,7 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
 import axiosRetry from 'axios-retry';
 import { isRetryableFailure, maxRetries, retryDelayMs } from './retry-policy';
-
-/** Connection, send and receive time-out of one attempt. */
-export const defaultTimeoutMs = 120_000;
-
-function contentType(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): string {
-  const value = headers?.['content-type'];
-  return typeof value === 'string' ? value.toLowerCase() : '';
-}
-
-/** JSON bodies become maps and lists; anything else stays text, as the server sent it. */
-export function decodeBody(data: unknown, headers?: AxiosResponseHeaders | RawAxiosResponseHeaders): unknown {
-  if (typeof data !== 'string' || data.trim() === '') return data;
-  if (!contentType(headers).includes('json')) return data;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return data;
-  }
-}
+import { decodeBody, defaultTimeoutMs } from './response-body';
 
 /**
  * The one shared HTTP client. Every status from 200 to 599 is an answer; `onFailure` sees every

@@ -18,7 +18,8 @@ function stubTransport(code: string, failures = Infinity) {
   return { adapter, attempts };
 }
 
-function setUp(adapter: AxiosAdapter) {
+/** Wires the entry over `adapter`, its client loaded (its code loads on the first request, in real time). */
+async function setUp(adapter: AxiosAdapter) {
   const crash = new FakeCrashReporter();
   configureSignedIn(
     () => 'https://kurum.example',
@@ -26,6 +27,7 @@ function setUp(adapter: AxiosAdapter) {
     { crashReporter: crash, connectivity: new FakeConnectivity(), adapter },
   );
   Network.cancelToken = new AbortController();
+  await Network.loadClient();
   return crash;
 }
 
@@ -50,7 +52,7 @@ describe('retry schedule', () => {
 
   it('tries a failing GET six times after 0.6 to 9.6 s, then shows one error and answers nothing', async () => {
     const { adapter, attempts } = stubTransport('ERR_NETWORK');
-    const crash = setUp(adapter);
+    const crash = await setUp(adapter);
     const answer = await run(Network.requests(Method.get, 'incident'));
     expect(answer).toBeUndefined();
     expect(attempts).toHaveLength(6);
@@ -72,7 +74,7 @@ describe('retry schedule', () => {
     ['GET other failure', Method.get, 'ERR_BAD_REQUEST', 1],
   ])('%s: %s attempts', async (_name, method, code, expectedAttempts) => {
     const { adapter, attempts } = stubTransport(code, 1);
-    setUp(adapter);
+    await setUp(adapter);
     const answer = await run(Network.requests(method, 'incident/abc', { params: { text: 'x' } }));
     expect(attempts).toHaveLength(expectedAttempts);
     if (expectedAttempts === 2) expect(answer?.statusCode).toBe(200);
@@ -81,7 +83,7 @@ describe('retry schedule', () => {
 
   it('stops at a cancel during a wait: no further attempt, no banner, nothing', async () => {
     const { adapter, attempts } = stubTransport('ERR_NETWORK');
-    const crash = setUp(adapter);
+    const crash = await setUp(adapter);
     const controller = new AbortController();
     const pending = Network.requests(Method.get, 'incident', { token: controller.signal });
     await vi.advanceTimersByTimeAsync(1000); // first wait (0.6 s) done, second (1.2 s) running
@@ -101,7 +103,7 @@ describe('retry schedule', () => {
       const response = { status: 600, statusText: '', data: body, headers: new AxiosHeaders({ 'content-type': 'text/plain' }), config };
       throw new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, null, response);
     };
-    const crash = setUp(adapter);
+    const crash = await setUp(adapter);
     const answer = await run(Network.requests(Method.get, 'incident', { query: { api_token: 'tok', page: 2 } }));
     expect(calls).toBe(1);
     expect(answer?.statusCode).toBe(600);

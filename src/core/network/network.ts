@@ -1,6 +1,7 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { snackBar } from '../snackbar/snackbar';
-import { createHttpClient, decodeBody, defaultTimeoutMs } from './http-client';
+import { isAxiosFailure, isCancelled } from './client-failures';
+import { decodeBody, defaultTimeoutMs } from './response-body';
 import { crashReasons, reportFailure } from './crash-report';
 import { serverMessageFor, type FailedAnswer } from './server-messages';
 import type { NetworkEnvironment } from './network-environment';
@@ -113,6 +114,7 @@ function asArrayBuffer(data: unknown): ArrayBuffer {
 export class Network {
   private static env: NetworkEnvironment | null = null;
   private static sharedClient: AxiosInstance | null = null;
+  private static loadingClient: Promise<AxiosInstance> | null = null;
   private static sharedToken: AbortController | null = null;
   private static unauthorizedRun: Promise<void> | null = null;
 
@@ -122,6 +124,7 @@ export class Network {
     Network.reachableUntil.clear();
     Network.probing.clear();
     Network.sharedClient = null;
+    Network.loadingClient = null;
     Network.unauthorizedRun = null;
   }
 
@@ -132,16 +135,28 @@ export class Network {
     return authHeadersFor(url, env.serverUrl() ?? '', env.token() ?? '');
   }
 
-  /** The shared client, also used by the file upload. */
-  static get client(): AxiosInstance {
-    if (!Network.sharedClient) {
-      const env = Network.env;
-      Network.sharedClient = createHttpClient({
-        adapter: env?.adapter,
-        onFailure: (error) => reportFailure(Network.env?.crashReporter, error, crashReasons.hook, Network.failureDetails(error)),
-      });
-    }
-    return Network.sharedClient;
+  /**
+   * The shared client, also used by the file upload. Its code (axios and the retry rule) loads
+   * with the first request, not with the start-up code: the sign-in page needs none before a tap.
+   */
+  static loadClient(): Promise<AxiosInstance> {
+    if (Network.sharedClient) return Promise.resolve(Network.sharedClient);
+    const loading = (Network.loadingClient ??= import('./http-client').then(
+      ({ createHttpClient }) => {
+        const client = createHttpClient({
+          adapter: Network.env?.adapter,
+          onFailure: (error) => reportFailure(Network.env?.crashReporter, error, crashReasons.hook, Network.failureDetails(error)),
+        });
+        // A configure() while loading started afresh; this client belongs to the earlier wiring.
+        if (Network.loadingClient === loading) Network.sharedClient = client;
+        return client;
+      },
+      (error: unknown) => {
+        if (Network.loadingClient === loading) Network.loadingClient = null;
+        throw error;
+      },
+    ));
+    return loading;
   }
 
   /** Cancels every request that runs without a token of its own; whoever aborts it sets a fresh one. */
@@ -191,8 +206,8 @@ export class Network {
       try {
         response = await Network.attempt(env, method, url, headers, signal, options);
       } catch (error) {
-        if (!(error instanceof AxiosError)) throw error;
-        if (axios.isCancel(error) || signal.aborted) return undefined;
+        if (!isAxiosFailure(error)) throw error;
+        if (isCancelled(error) || signal.aborted) return undefined;
         reportFailure(env.crashReporter, error, crashReasons.entry, Network.failureDetails(error));
         if (!error.response) {
           snackBar(describeFailure(error), 'HATA', { statusCode: 400 });
@@ -206,7 +221,7 @@ export class Network {
       if (answer.statusCode >= 400 && alertable) Network.messages(answer, sameSession);
       return answer;
     } catch (error) {
-      if (axios.isCancel(error)) return undefined;
+      if (isCancelled(error)) return undefined;
       reportFailure(env.crashReporter, error, crashReasons.unknown);
       snackBar(errorText(error), 'HATA', { statusCode: 400 });
       return undefined;
@@ -306,7 +321,7 @@ export class Network {
     options: RequestOptions,
   ): Promise<AxiosResponse<unknown>> {
     const timeout = options.timeoutMs ?? defaultTimeoutMs;
-    const client = Network.client;
+    const client = await Network.loadClient();
     switch (method) {
       case Method.get:
         return client.request({ method: 'get', url, headers, signal, timeout, params: options.query ?? options.params });
@@ -353,7 +368,7 @@ export class Network {
     const config = error.config;
     let url = config?.url;
     try {
-      if (config) url = Network.client.getUri(config);
+      if (config && Network.sharedClient) url = Network.sharedClient.getUri(config);
     } catch {
       // Keep the bare URL.
     }

@@ -354,7 +354,7 @@ export class FileUpload {
     if (url === null) throw new Error('No server address.');
     const form = new FormData();
     for (const part of parts) form.append('files[]', part.blob, part.name);
-    const client = env.client?.() ?? Network.client;
+    const client = env.client?.() ?? (await Network.loadClient());
     const signal = Network.cancelToken.signal;
     try {
       const response = await client.request<unknown>({

@@ -17,7 +17,7 @@ export interface UploadEnvironment {
   form?(): OpenForm | null;
   connectivity?: Connectivity;
   crashReporter?: CrashReporter;
-  /** The shared client with the retry rule; `Network.client` when not given. */
+  /** The shared client with the retry rule; `Network.loadClient()` when not given. */
   client?(): AxiosInstance;
 }
 

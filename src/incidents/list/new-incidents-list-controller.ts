@@ -18,7 +18,6 @@ import {
 } from './incidents-query';
 import type { BulkAction, BulkActionSheetResult, BulkPreparation, IncidentListStatus } from './list-types';
 import { isBulkUpdateSuccessful, prepareBulk, responseErrorMessage } from './bulk-actions';
-import { openNewIncidentCreateFormsList } from '../create/create-road';
 import { SingleFlight } from './single-flight';
 import { badgeNumber, countRaisedByAction, keysLoweredByRemoval, statusChips, statusKeyOf, type StatusChip } from './chip-counts';
 import { Globals } from '../../core/state/globals';
@@ -91,7 +90,8 @@ function defaultDeps(): NewIncidentsListDeps {
     ...defaultListDeps(),
     repository: IncidentsRepository.instance,
     openDetailsPage: defaultOpenDetailsPage,
-    openCreateIncident: () => openNewIncidentCreateFormsList(),
+    // The create road (forms, the create entrance, the offline drafts) loads on the first tap.
+    openCreateIncident: async () => (await import('../create/create-road')).openNewIncidentCreateFormsList(),
   };
 }
 

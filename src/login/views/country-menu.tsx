@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { filterCountries, sortedCountries, type Country } from '../models/country';
+import { filterCountries, type Country } from '../models/country';
+import { sortedCountries } from '../models/country-list';
 import { screenTexts } from '../texts';
 import { CountryFlag } from '../../ui/flags/country-flag';
 import { AppIcon, faSolid } from '../../ui/icons';

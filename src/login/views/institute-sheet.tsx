@@ -1,4 +1,5 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from '../../ui/ionic/overlays';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { primaryBackgroundColor, primaryStyle } from '../../ui/styles/colors';

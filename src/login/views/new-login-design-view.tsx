@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppAlert } from '../../ui/dialogs/app-alert';
 import { markFirstScreenShown } from '../../core/startup/first-screen-shown';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { findOrPutController } from '../../core/registry';
+import { lazyPart } from '../../offline-shell/lazy-with-retry';
 import { box } from '../../core/state/settings-state';
 import { hideKeyboard } from '../../ui/styles/keyboard';
 import { CountryFlag } from '../../ui/flags/country-flag';
@@ -14,11 +15,13 @@ import { loginSettings } from '../login-settings';
 import { turkey, type Country } from '../models/country';
 import { buildRequestPhone, formatPhone, isPhoneValid, isTurkey, normalizePhone } from '../phone-rules';
 import { loginTexts, screenTexts as s } from '../texts';
-import { CountryMenu } from './country-menu';
 import { InstituteSheet } from './institute-sheet';
 import { ChannelOrbit, LoginLogo } from './login-artwork';
 import { OtpBoxes } from './otp-boxes';
 import './login-page.css';
+
+// The menu and the whole table of countries load when the menu is first opened.
+const CountryMenu = lazyPart(async () => ({ default: (await import('./country-menu')).CountryMenu }));
 
 export type LoginStep = 'splash' | 'welcome' | 'phone' | 'otp';
 const FIRST_TIME_KEY = 'firstTimeAlert';
@@ -349,14 +352,16 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
         {content}
       </div>
       {menuAnchor && (
-        <CountryMenu
-          anchor={menuAnchor}
-          selectedCode={country.code}
-          onClose={(picked) => {
-            setMenuAnchor(null);
-            if (picked) setCountry(picked);
-          }}
-        />
+        <Suspense fallback={null}>
+          <CountryMenu
+            anchor={menuAnchor}
+            selectedCode={country.code}
+            onClose={(picked) => {
+              setMenuAnchor(null);
+              if (picked) setCountry(picked);
+            }}
+          />
+        </Suspense>
       )}
       {showPolicyOverlay && (
         <div className="policy-overlay">

@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../ionic/overlays';
 import type { ComponentProps } from 'react';
 import { isDarkMode } from '../styles/style-sources';
 import './app-alert.css';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, waitFor } from '@testing-library/react';
-import { countryList } from '../../login/models/country';
+import { countryList } from '../../login/models/country-list';
 import { CountryFlag } from './country-flag';
 import { flagUrl } from './flag-urls';
 

@@ -1,4 +1,5 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from '../../../ui/ionic/overlays';
 import { AppIcon } from '../../../ui/icons';
 import type { MoreItem } from '../main-screen-items';
 

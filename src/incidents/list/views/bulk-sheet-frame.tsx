@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../../../ui/ionic/overlays';
 import type { ReactNode } from 'react';
 
 /** The bottom sheet the bulk actions open in; the body mounts only while open, so it starts fresh. */

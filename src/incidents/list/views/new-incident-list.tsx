@@ -1,4 +1,5 @@
-import { IonContent, IonLoading } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonLoading } from '../../../ui/ionic/overlays';
 import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';

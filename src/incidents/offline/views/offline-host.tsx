@@ -1,6 +1,6 @@
 import { Suspense, useEffect } from 'react';
 import { lazyPart } from '../../../offline-shell/lazy-with-retry';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../../ui/ionic/overlays';
 import { observer } from 'mobx-react-lite';
 import { offline } from '../../../core/state/offline-state';
 import { testHookWanted } from '../../../platform/test-hooks';
