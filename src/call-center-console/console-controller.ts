@@ -553,7 +553,7 @@ export class NewCallCenterController extends BaseController {
         name = op['name'] === undefined || op['name'] === null ? `Operator ${i + 1}` : textForm(op['name']);
         extension = op['extension'] === undefined || op['extension'] === null ? '' : textForm(op['extension']);
         const call = op['call_status'];
-        if (call !== undefined && call !== null && textForm(call).toLowerCase().includes('talk')) status = 'on-call';
+        if (call !== undefined && call !== null && searchMatches(textForm(call), 'talk')) status = 'on-call';
       } else name = op === null || op === undefined ? `Operator ${i + 1}` : textForm(op);
       return {
         id: `op_${entry.operatorOrigin === '' ? i : entry.operatorOrigin}`,

@@ -5,7 +5,7 @@ import type { AgentStatus, AgentStatusClass } from './agent-status';
 import { avatarFromName } from './agent-status';
 import type { CallRecord } from './console-calls';
 import { _toInt } from './console-records';
-import { foldForSearch } from '../core/text/search-fold';
+import { foldForSearch, searchMatches } from '../core/text/search-fold';
 
 export interface ConsoleOperator {
   name: string;
@@ -223,7 +223,7 @@ export function waitingCallRows(calls: readonly WaitingCall[], now: Date): CallR
       id: call.uid !== '' ? call.uid : `uid_${i}`,
       caller: String(call.caller),
       number: String(call.caller),
-      type: call.callType.toLowerCase().includes('out') ? 'outgoing' : 'incoming',
+      type: searchMatches(call.callType, 'out') ? 'outgoing' : 'incoming',
       duration: call.waitTime,
       time: `${String(joined.getHours()).padStart(2, '0')}:${String(joined.getMinutes()).padStart(2, '0')}`,
       dayLabel: joined.getDate() === now.getDate() ? 'Bugün' : 'Dün',
