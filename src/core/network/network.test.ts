@@ -228,6 +228,16 @@ describe('Network.requests against the stand-in server', () => {
     }
   });
 
+  it('loads the client while the internet check is still waiting', async () => {
+    let answer: (reachable: boolean) => void = () => undefined;
+    connectivity.hasInternet = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const load = vi.spyOn(Network, 'loadClient');
+    const pending = Network.requests(Method.get, 'echo');
+    await vi.waitFor(() => expect(load).toHaveBeenCalled());
+    answer(true);
+    expect((await pending)?.statusCode).toBe(200);
+  });
+
   it('treats an internet check that never answers as no internet after 15 s', async () => {
     vi.useFakeTimers();
     try {

@@ -193,6 +193,8 @@ export class Network {
         Object.assign(headers, Network.authorizationFor(url));
       }
 
+      // The client's code loads while the reachability check waits on the network, not after it.
+      Network.loadClient().catch(() => undefined);
       if (!(await Network.hasInternet(env, url))) {
         if (signal.aborted) return undefined;
         Network.messages(undefined);
