@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { firstScreenPreload } from './tools/vite/first-screen-preload';
 import { ionicParts } from './tools/vite/ionic-parts';
+import { firstScreenChunks } from './tools/vite/first-screen-chunks';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -66,7 +67,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [ionicParts(), react(), preloadStartupChunks(), firstScreenPreload(), offlineShell],
+  plugins: [ionicParts(), react(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), offlineShell],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {

@@ -36,6 +36,22 @@ describe('first screen files', () => {
     ]);
   });
 
+  it('finds a page grouped into a shared first-screen chunk through the build\'s module map', () => {
+    const grouped: Manifest = {
+      'index.html': manifest['index.html']!,
+      '_shared.js': manifest['_shared.js']!,
+      '_first.js': { file: 'assets/first.js', imports: ['_shared.js'], css: ['assets/first.css'] },
+    };
+    expect(firstScreenFiles(grouped, html, ['src/login.tsx'], { 'src/login.tsx': 'assets/first.js' })).toEqual([
+      'assets/first.css',
+      'assets/first.js',
+      'assets/index.css',
+      'assets/index.js',
+      'assets/shared.js',
+      'assets/web.js',
+    ]);
+  });
+
   it('fails for a page the build has not got instead of leaving it out', () => {
     expect(() => firstScreenFiles(manifest, html, ['src/renamed-login.tsx'])).toThrow(/no chunk "src\/renamed-login.tsx"/);
   });

@@ -3,7 +3,7 @@
  * index.html names (entry, module preloads, style sheets), the first screen's lazily loaded pages,
  * and everything these import statically (which the bundler's preload fetches with them).
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type InlineConfig } from 'vite';
@@ -20,6 +20,7 @@ export interface ManifestChunk {
 export type Manifest = Record<string, ManifestChunk>;
 
 import { FIRST_SCREENS, type FirstScreen } from '../first-screens';
+import { FIRST_SCREEN_MODULES_FILE } from '../vite/first-screen-preload';
 
 export { FIRST_SCREENS, type FirstScreen };
 
@@ -53,7 +54,13 @@ export function filesNamedBy(html: string): string[] {
  * import statically, and those chunks' style sheets, each once. Throws for a module the build has
  * not got (a renamed page must be renamed here too, not silently dropped).
  */
-export function firstScreenFiles(manifest: Manifest, html: string, modules: readonly string[]): string[] {
+export function firstScreenFiles(
+  manifest: Manifest,
+  html: string,
+  modules: readonly string[],
+  /** The file holding each module the manifest does not name (grouped into a shared chunk). */
+  grouped: Record<string, string | null> = {},
+): string[] {
   const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
   const files = new Set<string>();
   const seen = new Set<string>();
@@ -71,7 +78,10 @@ export function firstScreenFiles(manifest: Manifest, html: string, modules: read
     if (key) visit(key);
     else files.add(file);
   }
-  for (const module of modules) visit(module);
+  for (const module of modules) {
+    const file = manifest[module] ? undefined : grouped[module];
+    visit((file && byFile.get(file)) || module);
+  }
   return [...files].sort();
 }
 
@@ -94,6 +104,8 @@ export function gzipOf(outDir: string, files: string[], html = 'index.html'): We
 export function firstScreenWeight(outDir: string, screen: Screen, html = 'index.html'): Weighed {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const modules = screen === 'bare' ? [] : FIRST_SCREENS[screen];
-  const files = firstScreenFiles(manifest, readFileSync(join(outDir, html), 'utf8'), modules);
+  const groupedAt = join(outDir, FIRST_SCREEN_MODULES_FILE);
+  const grouped = existsSync(groupedAt) ? (JSON.parse(readFileSync(groupedAt, 'utf8')) as Record<string, string | null>) : {};
+  const files = firstScreenFiles(manifest, readFileSync(join(outDir, html), 'utf8'), modules, grouped);
   return gzipOf(outDir, files, html);
 }

@@ -20,6 +20,15 @@ function closure(bundle: OutputBundle, start: string, into: Set<string>): Set<st
   return into;
 }
 
+/** Where the build keeps which file holds each first-screen module (the manifest names only chunks they lead). */
+export const FIRST_SCREEN_MODULES_FILE = '.vite/first-screen-modules.json';
+
+/** The file holding `module`: its own chunk, or the first-screen chunk it was grouped into. */
+function chunkOf(chunks: OutputChunk[], root: string, module: string): OutputChunk | undefined {
+  const id = `${root}/${module}`;
+  return chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
+}
+
 /** Per first screen, the files its pages need beyond the entry's, style sheets last. */
 export function firstScreenFilesOf(bundle: OutputBundle, root: string): Record<FirstScreen, string[]> {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
@@ -29,7 +38,7 @@ export function firstScreenFilesOf(bundle: OutputBundle, root: string): Record<F
   for (const screen of Object.keys(FIRST_SCREENS) as FirstScreen[]) {
     const files = new Set<string>();
     for (const module of FIRST_SCREENS[screen]) {
-      const chunk = chunks.find((c) => c.facadeModuleId === `${root}/${module}`);
+      const chunk = chunkOf(chunks, root, module);
       if (!chunk) throw new Error(`first screen "${screen}": the build has no chunk for ${module}`);
       closure(bundle, chunk.fileName, files);
     }
@@ -53,6 +62,14 @@ export function firstScreenPreload(): Plugin {
     configResolved(config) {
       base = config.base;
       root = config.root;
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+      const modules = Object.values(FIRST_SCREENS).flat();
+      const files = Object.fromEntries(modules.map((m) => [m, chunkOf(chunks, root, m)?.fileName ?? null]));
+      // The bench's own pages have none of them.
+      if (Object.values(files).every((f) => f === null)) return;
+      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_MODULES_FILE, source: `${JSON.stringify(files, null, 2)}\n` });
     },
     transformIndexHtml: {
       order: 'post',

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { firstScreenGroups, type BuiltChunk } from './first-screen-chunks';
+
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], more: Partial<BuiltChunk> = {}): BuiltChunk => ({
+  fileName,
+  isEntry: false,
+  facadeModuleId: null,
+  moduleIds: moduleIds.map((m) => (m.startsWith('\0') ? m : `/r/${m}`)),
+  imports,
+  dynamicImports: [],
+  ...more,
+});
+
+// A plain build: the entry, the sign-in page and the list share a chunk; the list's records are
+// also imported by a later page; an Ionic helper of the list is also imported by Ionic's own lazily
+// loaded keyboard code; the HTTP client brings axios, which the list imports too.
+const chunks: BuiltChunk[] = [
+  chunk('index.js', ['src/main.tsx', 'node_modules/react/index.js'], ['runtime.js'], { isEntry: true, facadeModuleId: '/r/src/main.tsx' }),
+  chunk('runtime.js', ['\0rolldown/runtime.js']),
+  chunk('login.js', ['src/login/views/login-page.tsx'], ['index.js', 'common.js', 'icons.js'], { facadeModuleId: '/r/src/login/views/login-page.tsx' }),
+  chunk('common.js', ['src/common.ts'], ['index.js']),
+  chunk('icons.js', ['node_modules/icons/a.js']),
+  chunk('main.js', ['src/app/main-screen/views/main-screen-page.tsx'], ['records.js'], { facadeModuleId: '/r/src/app/main-screen/views/main-screen-page.tsx' }),
+  chunk('list.js', ['src/incidents/list/views/new-incidents-list-page.tsx'], ['common.js', 'records.js', 'helper.js', 'axios.js'], {
+    facadeModuleId: '/r/src/incidents/list/views/new-incidents-list-page.tsx',
+  }),
+  chunk('records.js', ['src/models/incident.ts']),
+  chunk('helper.js', ['node_modules/@ionic/core/components/p-x.js']),
+  chunk('keyboard.js', ['node_modules/@ionic/core/components/p-keyboard.js'], ['helper.js']),
+  chunk('incident-page.js', ['src/incidents/page.tsx'], ['records.js']),
+  chunk('http.js', ['src/core/network/http-client.ts'], ['axios.js'], { facadeModuleId: '/r/src/core/network/http-client.ts' }),
+  chunk('axios.js', ['node_modules/axios/index.js']),
+];
+
+describe('first-screen chunk groups', () => {
+  const groups = firstScreenGroups(chunks, '/r');
+
+  it.each([
+    ['src/main.tsx', 'start'],
+    ['node_modules/react/index.js', 'start'],
+    ['src/login/views/login-page.tsx', 'first-signed-out'],
+    ['node_modules/icons/a.js', 'first-signed-out'],
+    ['src/common.ts', 'first-shared'],
+    ['src/app/main-screen/views/main-screen-page.tsx', 'first-signed-in'],
+    ['src/incidents/list/views/new-incidents-list-page.tsx', 'first-signed-in'],
+    // A later page importing it loads after the list anyway.
+    ['src/models/incident.ts', 'first-signed-in'],
+    // Signed out, loading the client must not bring the list.
+    ['src/core/network/http-client.ts', 'first-client'],
+    ['node_modules/axios/index.js', 'first-client'],
+    // Ionic loads its keyboard code on either screen: grouped, the helper would bring the list.
+    ['node_modules/@ionic/core/components/p-x.js', undefined],
+    ['node_modules/@ionic/core/components/p-keyboard.js', undefined],
+    ['src/incidents/page.tsx', undefined],
+  ])('%s goes to %s', (module, group) => {
+    expect(groups.get(`/r/${module}`)).toBe(group);
+  });
+
+  it("leaves the bundler's runtime alone", () => {
+    expect(groups.has('\0rolldown/runtime.js')).toBe(false);
+  });
+
+  it('fails for a first-screen page the build has not got', () => {
+    expect(() => firstScreenGroups(chunks.filter((c) => c.fileName !== 'login.js'), '/r')).toThrow(/login-page/);
+  });
+});
