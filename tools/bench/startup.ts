@@ -106,13 +106,27 @@ async function measure(context: BrowserContext, url: string, targets: Target[], 
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(probe(targets));
-    await page.goto(url);
+    await page.goto(url, { waitUntil: 'commit' });
     const last = targets.map((t) => `window.__marks['${t.name}'] !== undefined`).join(' && ');
-    await page.waitForFunction(`${last} && window.__marks['first-paint'] !== undefined`, null, { timeout: 30_000 });
-    const marks = (await page.evaluate('window.__marks')) as Marks;
-    const resources = (await page.evaluate(
+    // Polled over the protocol: Playwright's own waiting evaluates its helper script in the page, some
+    // 60 ms of main thread at 4× landing in the middle of the app's start-up (after the bare page's
+    // button), which would count against the app.
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `!!window.__marks && ${last} && window.__marks['first-paint'] !== undefined`,
+        returnByValue: true,
+      });
+      if (result.value === true) break;
+      if (Date.now() > deadline) throw new Error(`marks not met within 30 s: ${targets.map((t) => t.name).join(', ')}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const read = async <T>(expression: string) =>
+      (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as T;
+    const marks = await read<Marks>('window.__marks');
+    const resources = await read<Array<[string, number]>>(
       "performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])",
-    )) as Array<[string, number]>;
+    );
     const fetched: Record<string, Fetched> = {};
     for (const target of targets) {
       const at = marks[target.name]!;
