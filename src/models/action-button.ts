@@ -1,4 +1,4 @@
-import { RecordReadError, readRecord, requireString, type JsonMap } from '../core/json/readers';
+import { asRequiredString, readRecord, RecordReadError, type JsonMap } from '../core/json/readers';
 import { PlainRecord } from './record-fields';
 
 /** An action that the server offers for an incident; its key selects the action panel. */
@@ -9,7 +9,7 @@ export class ActionButton extends PlainRecord<ActionButton> {
   /** A button without a key cannot open a panel, so it fails the read. */
   static fromJson(json: unknown): ActionButton {
     return readRecord('ActionButton', json, (m) => {
-      const key = requireString(m, 'key');
+      const key = asRequiredString(m.key, 'key');
       const title = m.title ?? m.key ?? '--';
       if (typeof title !== 'string') throw new RecordReadError('title', 'text', title);
       return new ActionButton({ key, title });

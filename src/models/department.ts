@@ -1,12 +1,11 @@
 import {
+  asInt,
+  asList,
+  asRequiredInt,
+  asString,
   copyList,
   items,
-  readAny,
-  readInt,
-  readList,
   readRecord,
-  readString,
-  requireInt,
   type JsonMap,
 } from '../core/json/readers';
 import type { RecordFields } from './record-fields';
@@ -94,33 +93,33 @@ export class Department {
  * read and placeholder departments share one object shape without a fields object in between.
  */
 function readDepartment(m: JsonMap): Department {
-  const id = requireInt(m, 'id');
-  const title = readString(m, 'title') ?? '-';
-  const name = readAny(m, 'name') ?? '-';
-  readInt(m, 'hbys_department_id'); // checked, not kept
+  const id = asRequiredInt(m.id, 'id');
+  const title = asString(m.title, 'title') ?? '-';
+  const name = m.name ?? '-';
+  asInt(m.hbys_department_id, 'hbys_department_id'); // checked, not kept
   const department = Object.create(Department.prototype) as Department;
   department.name = name;
-  department.parentDepartmentId = readInt(m, 'parent_department_id');
-  department.parentPriority = readInt(m, 'parent_priority');
-  department.private = readInt(m, 'private');
-  department.dexiloQueue = readInt(m, 'dexilo_queue');
-  department.publicToken = readString(m, 'public_token');
-  department.dexiloIncidentSourceId = readInt(m, 'dexilo_incident_source_id');
-  department.allowTransferIfEmpty = readInt(m, 'allow_transfer_if_empty');
-  department.transferAllowedIncidentSourceIds = readList(
-    m,
+  department.parentDepartmentId = asInt(m.parent_department_id, 'parent_department_id');
+  department.parentPriority = asInt(m.parent_priority, 'parent_priority');
+  department.private = asInt(m.private, 'private');
+  department.dexiloQueue = asInt(m.dexilo_queue, 'dexilo_queue');
+  department.publicToken = asString(m.public_token, 'public_token');
+  department.dexiloIncidentSourceId = asInt(m.dexilo_incident_source_id, 'dexilo_incident_source_id');
+  department.allowTransferIfEmpty = asInt(m.allow_transfer_if_empty, 'allow_transfer_if_empty');
+  department.transferAllowedIncidentSourceIds = asList(
+    m.transfer_allowed_incident_source_ids,
     'transfer_allowed_incident_source_ids',
     items.any,
   );
-  department.allowTransfer = readInt(m, 'allow_transfer');
-  department.internalReturnTarget = readAny(m, 'internal_return_target');
-  department.ilId = readAny(m, 'il_id');
-  department.address = readAny(m, 'address');
-  department.breakTime = readInt(m, 'break_time') ?? 0;
-  department.workingTimeoutSeconds = readInt(m, 'working_timeout_seconds') ?? 0;
-  department.serviceLevelSeconds = readInt(m, 'service_level_seconds') ?? 0;
-  department.logoIsyeriKodu = readAny(m, 'logo_isyeri_kodu') ?? 0;
-  department.il = readString(m, 'il');
+  department.allowTransfer = asInt(m.allow_transfer, 'allow_transfer');
+  department.internalReturnTarget = m.internal_return_target ?? null;
+  department.ilId = m.il_id ?? null;
+  department.address = m.address ?? null;
+  department.breakTime = asInt(m.break_time, 'break_time') ?? 0;
+  department.workingTimeoutSeconds = asInt(m.working_timeout_seconds, 'working_timeout_seconds') ?? 0;
+  department.serviceLevelSeconds = asInt(m.service_level_seconds, 'service_level_seconds') ?? 0;
+  department.logoIsyeriKodu = m.logo_isyeri_kodu ?? 0;
+  department.il = asString(m.il, 'il');
   department.id = id;
   department.title = title;
   return department;

@@ -1,4 +1,4 @@
-import { items, readList, readRecord, requireString, type JsonMap } from '../core/json/readers';
+import { asList, asRequiredString, items, readRecord, type JsonMap } from '../core/json/readers';
 import { PlainRecord } from './record-fields';
 
 /**
@@ -16,8 +16,8 @@ export class IncidentForms extends PlainRecord<IncidentForms> {
       json,
       (m) =>
         new IncidentForms({
-          action: requireString(m, 'action'),
-          forms: readList(m, 'forms', items.map),
+          action: asRequiredString(m.action, 'action'),
+          forms: asList(m.forms, 'forms', items.map),
         }),
     );
   }

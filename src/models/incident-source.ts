@@ -1,13 +1,13 @@
 import {
-  RecordReadError,
+  asInt,
+  asList,
+  asObject,
+  asRequiredInt,
+  asRequiredString,
+  asString,
   items,
-  readInt,
-  readList,
-  readObject,
   readRecord,
-  readString,
-  requireInt,
-  requireString,
+  RecordReadError,
   type JsonMap,
 } from '../core/json/readers';
 import { PlainRecord } from './record-fields';
@@ -27,12 +27,12 @@ export class IncidentSource extends PlainRecord<IncidentSource> {
       json,
       (m) =>
         new IncidentSource({
-          id: requireInt(m, 'id'),
-          title: requireString(m, 'title'),
-          icon: readString(m, 'icon'),
-          homeIcon: readString(m, 'home_icon'),
-          allowFileUpload: readInt(m, 'allow_file_upload'),
-          connectWithQorvane: readInt(m, 'connect_with_qorvane'),
+          id: asRequiredInt(m.id, 'id'),
+          title: asRequiredString(m.title, 'title'),
+          icon: asString(m.icon, 'icon'),
+          homeIcon: asString(m.home_icon, 'home_icon'),
+          allowFileUpload: asInt(m.allow_file_upload, 'allow_file_upload'),
+          connectWithQorvane: asInt(m.connect_with_qorvane, 'connect_with_qorvane'),
         }),
     );
   }
@@ -87,17 +87,18 @@ export class SourceHasOne extends PlainRecord<SourceHasOne> {
       json,
       (m) =>
         new SourceHasOne({
-          id: requireInt(m, 'id'),
-          title: requireString(m, 'title'),
-          canBeReturned: requireInt(m, 'can_be_returned'),
-          canBeDeleted: requireInt(m, 'can_be_deleted'),
-          canBeReopened: requireInt(m, 'can_be_reopened'),
-          staffOnly: readInt(m, 'staff_only'),
-          allowReopenInDays: readInt(m, 'allow_reopen_in_days'),
-          canBeCommented: readInt(m, 'can_be_commented'),
-          canBeDivided: requireInt(m, 'can_be_divided'),
-          divideOptions: m.divide_options === '' ? [] : (readList(m, 'divide_options', items.string) ?? []),
-          custom: readObject(m, 'custom', SourceHasOneCustom.fromJson),
+          id: asRequiredInt(m.id, 'id'),
+          title: asRequiredString(m.title, 'title'),
+          canBeReturned: asRequiredInt(m.can_be_returned, 'can_be_returned'),
+          canBeDeleted: asRequiredInt(m.can_be_deleted, 'can_be_deleted'),
+          canBeReopened: asRequiredInt(m.can_be_reopened, 'can_be_reopened'),
+          staffOnly: asInt(m.staff_only, 'staff_only'),
+          allowReopenInDays: asInt(m.allow_reopen_in_days, 'allow_reopen_in_days'),
+          canBeCommented: asInt(m.can_be_commented, 'can_be_commented'),
+          canBeDivided: asRequiredInt(m.can_be_divided, 'can_be_divided'),
+          divideOptions:
+            m.divide_options === '' ? [] : (asList(m.divide_options, 'divide_options', items.string) ?? []),
+          custom: asObject(m.custom, 'custom', SourceHasOneCustom.fromJson),
         }),
     );
   }

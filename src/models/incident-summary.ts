@@ -1,4 +1,4 @@
-import { readAny, readRecord, readString, recordItem, requireList, type JsonMap } from '../core/json/readers';
+import { asString, readRecord, recordItem, requireList, type JsonMap } from '../core/json/readers';
 import { PlainRecord } from './record-fields';
 
 /** A source or status that a summary line refers to. */
@@ -10,7 +10,7 @@ export class IncidentSId extends PlainRecord<IncidentSId> {
     return readRecord(
       'IncidentSId',
       json,
-      (m) => new IncidentSId({ id: readAny(m, 'id'), title: readString(m, 'title') }),
+      (m) => new IncidentSId({ id: m.id ?? null, title: asString(m.title, 'title') }),
     );
   }
 
@@ -33,9 +33,9 @@ export class IncidentSummary extends PlainRecord<IncidentSummary> {
       json,
       (m) =>
         new IncidentSummary({
-          text: readString(m, 'text'),
-          textColor: readString(m, 'text_color'),
-          backgroundColor: readString(m, 'background_color'),
+          text: asString(m.text, 'text'),
+          textColor: asString(m.text_color, 'text_color'),
+          backgroundColor: asString(m.background_color, 'background_color'),
           incidentSourceId: requireList(m, 'incident_source_id', recordItem(IncidentSId.fromJson)),
           incidentStatusId: requireList(m, 'incident_status_id', recordItem(IncidentSId.fromJson)),
         }),

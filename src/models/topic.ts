@@ -1,10 +1,9 @@
 import {
-  readAny,
-  readInt,
+  asInt,
+  asRequiredInt,
+  asRequiredString,
+  asString,
   readRecord,
-  readString,
-  requireInt,
-  requireString,
   type JsonMap,
 } from '../core/json/readers';
 import { PlainRecord } from './record-fields';
@@ -26,13 +25,13 @@ export class Topic extends PlainRecord<Topic> {
       json,
       (m) =>
         new Topic({
-          id: requireInt(m, 'id'),
-          title: requireString(m, 'title'),
-          isActive: readAny(m, 'is_active'),
-          responsibleUserId: readInt(m, 'responsible_user_id') ?? 0,
-          departmentId: requireInt(m, 'department_id'),
-          topicType: readString(m, 'topic_type'),
-          topicGroupId: readAny(m, 'topic_group_id'),
+          id: asRequiredInt(m.id, 'id'),
+          title: asRequiredString(m.title, 'title'),
+          isActive: m.is_active ?? null,
+          responsibleUserId: asInt(m.responsible_user_id, 'responsible_user_id') ?? 0,
+          departmentId: asRequiredInt(m.department_id, 'department_id'),
+          topicType: asString(m.topic_type, 'topic_type'),
+          topicGroupId: m.topic_group_id ?? null,
         }),
     );
   }

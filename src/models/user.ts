@@ -1,14 +1,13 @@
 import {
+  asBoolOrText,
+  asInt,
+  asList,
+  asObject,
+  asRequiredString,
+  asString,
   items,
-  readAny,
-  readBoolOrText,
-  readInt,
-  readList,
-  readObject,
   readRecord,
-  readString,
   recordItem,
-  requireString,
   type JsonMap,
 } from '../core/json/readers';
 import type { Box } from '../platform/box/box';
@@ -207,46 +206,61 @@ export class User {
 function readUser(m: JsonMap): User {
   const user = Object.create(User.prototype) as User;
   user.incidentRejectReasons =
-    readList(m, 'incident_approval_reject_reasons', recordItem(IncidentRejectReason.fromJson)) ?? [];
-  user.postponedReasons = readList(m, 'postponed_reasons', recordItem(PostponedReason.fromJson)) ?? [];
-  user.guestType = readString(m, 'guest_type');
-  user.appointStatus = readString(m, 'status');
-  user.notificationMethods = readList(m, 'notification_methods', items.any) ?? [];
-  user.authVerifiedAt = readAny(m, 'totp_secret_key_verified_at');
-  user.id = readAny(m, 'id');
-  user.kurumTipi = readString(m, 'kurum_tipi');
-  user.active = readInt(m, 'active');
-  user.name = requireString(m, 'name');
-  user.enableCrm = readBoolOrText(m, 'enable_crm') ?? false;
-  user.nickname = readString(m, 'nickname');
-  user.email = readString(m, 'email');
-  user.activeDirectoryUsername = readAny(m, 'active_directory_username');
-  user.departmentId = readInt(m, 'department_id') ?? 0;
-  user.mobilePhone = readInt(m, 'mobile_phone');
-  user.identificationNumber = readInt(m, 'identification_number');
-  user.interPhone = readAny(m, 'inter_phone');
-  user.profilePicture = readString(m, 'profile_picture');
-  user.getNotificationsViaSms = readAny(m, 'get_notifications_via_sms');
-  user.getNotificationsViaEmail = readAny(m, 'get_notifications_via_email');
-  user.getNotificationsViaMobileApp = readAny(m, 'get_notifications_via_mobile_app');
-  user.userRoleId = readAny(m, 'user_role_id');
-  user.isSuperAdmin = readAny(m, 'is_super_admin');
-  user.dexiloExtension = readAny(m, 'dexilo_extension');
-  user.totpSecretKeyVerifiedAt = readAny(m, 'totp_secret_key_verified_at');
-  user.ilKodu = readAny(m, 'il_kodu');
-  user.ilceKodu = readAny(m, 'ilce_kodu');
-  user.permissions = readObject(m, 'permissions', Permissions.fromJson) ?? Permissions.defaults();
-  user.showChildDepartments = readObject(m, 'show_child_departments', ShowChildDepartments.fromJson);
-  user.timeoutNotificationActive = readAny(m, 'timeout_notification_active');
-  user.incidentCreateBackgroundOpen = readAny(m, 'incident_create_background_open');
-  user.incidentCreateShowFastAnswers = readAny(m, 'incident_create_show_fast_answers');
-  user.redirectAfterSuccessfulIncidentAction = readAny(m, 'redirect_after_successful_incident_action');
-  user.kurumIciIncidentSourceId = readAny(m, 'kurum_ici_incident_source_id');
-  user.role = readObject(m, 'role', Role.fromJson);
-  user.department = readObject(m, 'department', Department.fromJson) ?? new Department({ id: 0, title: '' });
+    asList(
+      m.incident_approval_reject_reasons,
+      'incident_approval_reject_reasons',
+      recordItem(IncidentRejectReason.fromJson),
+    ) ?? [];
+  user.postponedReasons =
+    asList(m.postponed_reasons, 'postponed_reasons', recordItem(PostponedReason.fromJson)) ?? [];
+  user.guestType = asString(m.guest_type, 'guest_type');
+  user.appointStatus = asString(m.status, 'status');
+  user.notificationMethods = asList(m.notification_methods, 'notification_methods', items.any) ?? [];
+  user.authVerifiedAt = m.totp_secret_key_verified_at ?? null;
+  user.id = m.id ?? null;
+  user.kurumTipi = asString(m.kurum_tipi, 'kurum_tipi');
+  user.active = asInt(m.active, 'active');
+  user.name = asRequiredString(m.name, 'name');
+  user.enableCrm = asBoolOrText(m.enable_crm, 'enable_crm') ?? false;
+  user.nickname = asString(m.nickname, 'nickname');
+  user.email = asString(m.email, 'email');
+  user.activeDirectoryUsername = m.active_directory_username ?? null;
+  user.departmentId = asInt(m.department_id, 'department_id') ?? 0;
+  user.mobilePhone = asInt(m.mobile_phone, 'mobile_phone');
+  user.identificationNumber = asInt(m.identification_number, 'identification_number');
+  user.interPhone = m.inter_phone ?? null;
+  user.profilePicture = asString(m.profile_picture, 'profile_picture');
+  user.getNotificationsViaSms = m.get_notifications_via_sms ?? null;
+  user.getNotificationsViaEmail = m.get_notifications_via_email ?? null;
+  user.getNotificationsViaMobileApp = m.get_notifications_via_mobile_app ?? null;
+  user.userRoleId = m.user_role_id ?? null;
+  user.isSuperAdmin = m.is_super_admin ?? null;
+  user.dexiloExtension = m.dexilo_extension ?? null;
+  user.totpSecretKeyVerifiedAt = m.totp_secret_key_verified_at ?? null;
+  user.ilKodu = m.il_kodu ?? null;
+  user.ilceKodu = m.ilce_kodu ?? null;
+  user.permissions = asObject(m.permissions, 'permissions', Permissions.fromJson) ?? Permissions.defaults();
+  user.showChildDepartments = asObject(
+    m.show_child_departments,
+    'show_child_departments',
+    ShowChildDepartments.fromJson,
+  );
+  user.timeoutNotificationActive = m.timeout_notification_active ?? null;
+  user.incidentCreateBackgroundOpen = m.incident_create_background_open ?? null;
+  user.incidentCreateShowFastAnswers = m.incident_create_show_fast_answers ?? null;
+  user.redirectAfterSuccessfulIncidentAction = m.redirect_after_successful_incident_action ?? null;
+  user.kurumIciIncidentSourceId = m.kurum_ici_incident_source_id ?? null;
+  user.role = asObject(m.role, 'role', Role.fromJson);
+  user.department =
+    asObject(m.department, 'department', Department.fromJson) ?? new Department({ id: 0, title: '' });
   user.incidentCompletionReasons =
-    readList(m, 'incident_completion_reasons', recordItem(IncidentCompletionReason.fromJson)) ?? [];
-  user.incidentStatuses = readList(m, 'incident_statuses', recordItem(CreateIncident.fromJson)) ?? [];
+    asList(
+      m.incident_completion_reasons,
+      'incident_completion_reasons',
+      recordItem(IncidentCompletionReason.fromJson),
+    ) ?? [];
+  user.incidentStatuses =
+    asList(m.incident_statuses, 'incident_statuses', recordItem(CreateIncident.fromJson)) ?? [];
   return user;
 }
 
