@@ -306,16 +306,29 @@ export function copyList<T>(list: readonly T[] | null): T[] | null {
 // read under its id, so two different payloads with one id stay two records. Shared records must
 // not be changed in place: every writer replaces them.
 
-let sharedReads: Map<string, { raw: JsonMap; value: unknown }[]> | null = null;
+interface SharedEntry {
+  raw: JsonMap;
+  value: unknown;
+}
+
+/** The records of one kind read so far, keyed by the id itself: 1 and "1" never meet in a Map. */
+type SharedTable = Map<number | string, SharedEntry[]>;
+
+const sharedTables = new Map<string, SharedTable>();
+/** The tables filled during the running read; emptied when it ends. */
+const filledTables: SharedTable[] = [];
+let sharing = false;
 
 /** Runs `read` with one table of shared records (an enclosing read's, when nested). */
 export function readSharing<T>(read: () => T): T {
-  if (sharedReads !== null) return read();
-  sharedReads = new Map();
+  if (sharing) return read();
+  sharing = true;
   try {
     return read();
   } finally {
-    sharedReads = null;
+    sharing = false;
+    for (const table of filledTables) table.clear();
+    filledTables.length = 0;
   }
 }
 
@@ -328,16 +341,21 @@ export function shared<T>(
   fromJson: (value: unknown) => T,
   idKey = 'id',
 ): (value: unknown) => T {
+  let table = sharedTables.get(kind);
+  if (table === undefined) {
+    table = new Map();
+    sharedTables.set(kind, table);
+  }
+  const records = table;
   return (value) => {
-    const table = sharedReads;
-    if (table === null || !isJsonMap(value)) return fromJson(value);
+    if (!sharing || !isJsonMap(value)) return fromJson(value);
     const id = value[idKey];
     if (typeof id !== 'number' && typeof id !== 'string') return fromJson(value);
-    const key = `${kind}\u0000${typeof id}\u0000${id}`;
-    let seen = table.get(key);
+    if (records.size === 0) filledTables.push(records);
+    let seen = records.get(id);
     if (seen === undefined) {
       seen = [];
-      table.set(key, seen);
+      records.set(id, seen);
     } else {
       for (const entry of seen) if (sameJson(entry.raw, value)) return entry.value as T;
     }
@@ -346,6 +364,8 @@ export function shared<T>(
     return record;
   };
 }
+
+const hasOwn = Object.prototype.hasOwnProperty;
 
 /** Equal JSON values (key order aside). */
 function sameJson(a: unknown, b: unknown): boolean {
@@ -359,10 +379,13 @@ function sameJson(a: unknown, b: unknown): boolean {
   if (Array.isArray(b)) return false;
   const left = a as JsonMap;
   const right = b as JsonMap;
-  const keys = Object.keys(left);
-  if (keys.length !== Object.keys(right).length) return false;
-  for (const key of keys) {
-    if (!Object.prototype.hasOwnProperty.call(right, key) || !sameJson(left[key], right[key])) return false;
+  // Own keys counted while compared: no key lists built for a comparison.
+  let count = 0;
+  for (const key in left) {
+    if (!hasOwn.call(left, key)) continue;
+    if (!hasOwn.call(right, key) || !sameJson(left[key], right[key])) return false;
+    count++;
   }
-  return true;
+  for (const key in right) if (hasOwn.call(right, key) && --count < 0) return false;
+  return count === 0;
 }
