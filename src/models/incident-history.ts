@@ -10,20 +10,28 @@ import {
   recordItem,
   type JsonMap,
 } from '../core/json/readers';
-import { PlainRecord } from './record-fields';
+import type { RecordFields } from './record-fields';
 import { User } from './user';
 
 /**
  * A file attached to a history entry; the app's common attachment record (inbox messages,
  * calendar events, CRM activities, project files, faxes, announcements, file custom fields).
  */
-export class IncidentActionAttachment extends PlainRecord<IncidentActionAttachment> {
+export class IncidentActionAttachment {
   declare realName: string | null;
   declare geogrophicCoordinate: unknown;
   /** Not written back. */
   declare id: number | null;
   declare localName: string | null;
   declare incidentActionId: number | null;
+
+  constructor(fields: RecordFields<IncidentActionAttachment>) {
+    this.realName = fields.realName;
+    this.geogrophicCoordinate = fields.geogrophicCoordinate;
+    this.id = fields.id;
+    this.localName = fields.localName;
+    this.incidentActionId = fields.incidentActionId;
+  }
 
   static fromJson(json: unknown): IncidentActionAttachment {
     return readRecord(
@@ -51,13 +59,21 @@ export class IncidentActionAttachment extends PlainRecord<IncidentActionAttachme
 }
 
 /** A custom field of a history entry in displayable form. */
-export class ReadableCustomField extends PlainRecord<ReadableCustomField> {
+export class ReadableCustomField {
   declare title: string | null;
   /** A list of attachments for a "file_upload" field sent as a list; otherwise as received. */
   declare value: unknown;
   declare customFieldId: string | null;
   declare originalValue: unknown;
   declare fieldType: string | null;
+
+  constructor(fields: RecordFields<ReadableCustomField>) {
+    this.title = fields.title;
+    this.value = fields.value;
+    this.customFieldId = fields.customFieldId;
+    this.originalValue = fields.originalValue;
+    this.fieldType = fields.fieldType;
+  }
 
   static fromJson(json: unknown): ReadableCustomField {
     return readRecord('ReadableCustomField', json, (m) => {
@@ -99,7 +115,7 @@ export class ReadableCustomField extends PlainRecord<ReadableCustomField> {
 }
 
 /** The transfer details of a history entry. */
-export class IncidentActionTransfer extends PlainRecord<IncidentActionTransfer> {
+export class IncidentActionTransfer {
   declare id: number;
   declare incidentActionId: number;
   declare target: string | null;
@@ -118,6 +134,26 @@ export class IncidentActionTransfer extends PlainRecord<IncidentActionTransfer> 
   declare oldTopic: unknown;
   declare oldResponsibleUser: unknown;
   declare oldDepartment: unknown;
+
+  constructor(fields: RecordFields<IncidentActionTransfer>) {
+    this.id = fields.id;
+    this.incidentActionId = fields.incidentActionId;
+    this.target = fields.target;
+    this.departmentId = fields.departmentId;
+    this.userId = fields.userId;
+    this.groupId = fields.groupId;
+    this.topicId = fields.topicId;
+    this.oldResponsibleUserId = fields.oldResponsibleUserId;
+    this.oldDepartmentId = fields.oldDepartmentId;
+    this.oldTopicId = fields.oldTopicId;
+    this.isInternalReturned = fields.isInternalReturned;
+    this.user = fields.user;
+    this.department = fields.department;
+    this.incidentTopic = fields.incidentTopic;
+    this.oldTopic = fields.oldTopic;
+    this.oldResponsibleUser = fields.oldResponsibleUser;
+    this.oldDepartment = fields.oldDepartment;
+  }
 
   static fromJson(json: unknown): IncidentActionTransfer {
     return readRecord(
@@ -169,7 +205,7 @@ export class IncidentActionTransfer extends PlainRecord<IncidentActionTransfer> 
 }
 
 /** One entry of an incident's history. */
-export class IncidentAction extends PlainRecord<IncidentAction> {
+export class IncidentAction {
   declare id: number;
   /** Not written back. */
   declare infoText: string | null;
@@ -193,6 +229,30 @@ export class IncidentAction extends PlainRecord<IncidentAction> {
   declare incidentActionAttachment: IncidentActionAttachment[] | null;
   declare incidentActionTransfer: IncidentActionTransfer | null;
   declare customFields: unknown[] | null;
+
+  constructor(fields: RecordFields<IncidentAction>) {
+    this.id = fields.id;
+    this.infoText = fields.infoText;
+    this.incidentId = fields.incidentId;
+    this.userId = fields.userId;
+    this.performedAt = fields.performedAt;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.oldResponsibleUserId = fields.oldResponsibleUserId;
+    this.text = fields.text;
+    this.htmlText = fields.htmlText;
+    this.approvalRequired = fields.approvalRequired;
+    this.status = fields.status;
+    this.action = fields.action;
+    this.isMuted = fields.isMuted;
+    this.source = fields.source;
+    this.readableCustomFields = fields.readableCustomFields;
+    this.actionText = fields.actionText;
+    this.user = fields.user;
+    this.incidentActionAttachment = fields.incidentActionAttachment;
+    this.incidentActionTransfer = fields.incidentActionTransfer;
+    this.customFields = fields.customFields;
+  }
 
   static fromJson(json: unknown): IncidentAction {
     return readRecord(
@@ -264,13 +324,22 @@ export class IncidentAction extends PlainRecord<IncidentAction> {
 }
 
 /** A user who follows an incident. */
-export class IncidentFollower extends PlainRecord<IncidentFollower> {
+export class IncidentFollower {
   declare id: number;
   declare userId: number;
   declare incidentId: number;
   declare followedAt: number;
   declare unfollowedAt: unknown;
   declare addingUserId: number | null;
+
+  constructor(fields: RecordFields<IncidentFollower>) {
+    this.id = fields.id;
+    this.userId = fields.userId;
+    this.incidentId = fields.incidentId;
+    this.followedAt = fields.followedAt;
+    this.unfollowedAt = fields.unfollowedAt;
+    this.addingUserId = fields.addingUserId;
+  }
 
   static fromJson(json: unknown): IncidentFollower {
     return readRecord(

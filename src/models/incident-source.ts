@@ -10,16 +10,25 @@ import {
   RecordReadError,
   type JsonMap,
 } from '../core/json/readers';
-import { PlainRecord } from './record-fields';
+import type { RecordFields } from './record-fields';
 
 /** The channel an incident came from. */
-export class IncidentSource extends PlainRecord<IncidentSource> {
+export class IncidentSource {
   declare id: number;
   declare title: string;
   declare icon: string | null;
   declare homeIcon: string | null;
   declare allowFileUpload: number | null;
   declare connectWithQorvane: number | null;
+
+  constructor(fields: RecordFields<IncidentSource>) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.icon = fields.icon;
+    this.homeIcon = fields.homeIcon;
+    this.allowFileUpload = fields.allowFileUpload;
+    this.connectWithQorvane = fields.connectWithQorvane;
+  }
 
   static fromJson(json: unknown): IncidentSource {
     return readRecord(
@@ -50,8 +59,12 @@ export class IncidentSource extends PlainRecord<IncidentSource> {
 }
 
 /** Per action button, whether the action needs a message; stored as received. */
-export class SourceHasOneCustom extends PlainRecord<SourceHasOneCustom> {
+export class SourceHasOneCustom {
   declare actionButtonsMessageRequired: JsonMap;
+
+  constructor(fields: RecordFields<SourceHasOneCustom>) {
+    this.actionButtonsMessageRequired = fields.actionButtonsMessageRequired;
+  }
 
   static fromJson(json: unknown): SourceHasOneCustom {
     return readRecord('SourceHasOneCustom', json, (m) => {
@@ -67,7 +80,7 @@ export class SourceHasOneCustom extends PlainRecord<SourceHasOneCustom> {
 }
 
 /** The rules of an incident's source: which actions it allows, how it may be divided. */
-export class SourceHasOne extends PlainRecord<SourceHasOne> {
+export class SourceHasOne {
   declare id: number;
   declare title: string;
   declare canBeReturned: number;
@@ -80,6 +93,20 @@ export class SourceHasOne extends PlainRecord<SourceHasOne> {
   declare divideOptions: string[];
   /** Not written back. */
   declare custom: SourceHasOneCustom | null;
+
+  constructor(fields: RecordFields<SourceHasOne>) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.canBeReturned = fields.canBeReturned;
+    this.canBeDeleted = fields.canBeDeleted;
+    this.canBeReopened = fields.canBeReopened;
+    this.staffOnly = fields.staffOnly;
+    this.allowReopenInDays = fields.allowReopenInDays;
+    this.canBeCommented = fields.canBeCommented;
+    this.canBeDivided = fields.canBeDivided;
+    this.divideOptions = fields.divideOptions;
+    this.custom = fields.custom;
+  }
 
   static fromJson(json: unknown): SourceHasOne {
     return readRecord(

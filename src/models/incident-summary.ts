@@ -1,10 +1,15 @@
 import { asString, readRecord, recordItem, requireList, type JsonMap } from '../core/json/readers';
-import { PlainRecord } from './record-fields';
+import type { RecordFields } from './record-fields';
 
 /** A source or status that a summary line refers to. */
-export class IncidentSId extends PlainRecord<IncidentSId> {
+export class IncidentSId {
   declare id: unknown;
   declare title: string | null;
+
+  constructor(fields: RecordFields<IncidentSId>) {
+    this.id = fields.id;
+    this.title = fields.title;
+  }
 
   static fromJson(json: unknown): IncidentSId {
     return readRecord(
@@ -20,12 +25,20 @@ export class IncidentSId extends PlainRecord<IncidentSId> {
 }
 
 /** One line of an incident's summary panel. */
-export class IncidentSummary extends PlainRecord<IncidentSummary> {
+export class IncidentSummary {
   declare text: string | null;
   declare textColor: string | null;
   declare backgroundColor: string | null;
   declare incidentSourceId: IncidentSId[];
   declare incidentStatusId: IncidentSId[];
+
+  constructor(fields: RecordFields<IncidentSummary>) {
+    this.text = fields.text;
+    this.textColor = fields.textColor;
+    this.backgroundColor = fields.backgroundColor;
+    this.incidentSourceId = fields.incidentSourceId;
+    this.incidentStatusId = fields.incidentStatusId;
+  }
 
   static fromJson(json: unknown): IncidentSummary {
     return readRecord(

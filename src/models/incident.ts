@@ -46,9 +46,14 @@ const sharedSourceSettings = shared('sourceHasOne', SourceHasOne.fromJson);
 const sharedActionButton = shared('actionButton', ActionButton.fromJson, 'key');
 
 /** The building's position from the address registry. Not written back. */
-export class BinaGeo extends PlainRecord<BinaGeo> {
+export class BinaGeo {
   declare enlem: string | null;
   declare boylam: string | null;
+
+  constructor(fields: RecordFields<BinaGeo>) {
+    this.enlem = fields.enlem;
+    this.boylam = fields.boylam;
+  }
 
   static fromJson(json: unknown): BinaGeo {
     return readRecord(
@@ -60,12 +65,20 @@ export class BinaGeo extends PlainRecord<BinaGeo> {
 }
 
 /** The shape a present "incident_survey" must have; the incident keeps nothing of it. */
-export class IncidentSurvey extends PlainRecord<IncidentSurvey> {
+export class IncidentSurvey {
   declare id: number;
   declare incidentId: number;
   declare webformId: number;
   declare createdAt: number;
   declare updatedAt: unknown;
+
+  constructor(fields: RecordFields<IncidentSurvey>) {
+    this.id = fields.id;
+    this.incidentId = fields.incidentId;
+    this.webformId = fields.webformId;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+  }
 
   static fromJson(json: unknown): IncidentSurvey {
     return readRecord(

@@ -6,10 +6,10 @@ import {
   readRecord,
   type JsonMap,
 } from '../core/json/readers';
-import { PlainRecord } from './record-fields';
+import type { RecordFields } from './record-fields';
 
 /** An incident topic (subject). */
-export class Topic extends PlainRecord<Topic> {
+export class Topic {
   declare id: number;
   declare title: string;
   /** The topic list keeps topics whose value is 1 or absent. */
@@ -18,6 +18,16 @@ export class Topic extends PlainRecord<Topic> {
   declare departmentId: number;
   declare topicType: string | null;
   declare topicGroupId: unknown;
+
+  constructor(fields: RecordFields<Topic>) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.isActive = fields.isActive;
+    this.responsibleUserId = fields.responsibleUserId;
+    this.departmentId = fields.departmentId;
+    this.topicType = fields.topicType;
+    this.topicGroupId = fields.topicGroupId;
+  }
 
   static fromJson(json: unknown): Topic {
     return readRecord(
