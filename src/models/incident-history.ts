@@ -8,10 +8,14 @@ import {
   items,
   readRecord,
   recordItem,
+  shared,
   type JsonMap,
 } from '../core/json/readers';
 import type { RecordFields } from './record-fields';
 import { User } from './user';
+
+// The same few colleagues act on every entry of a history; read once per read (see `shared`).
+const sharedUser = shared('user', User.fromJson);
 
 /**
  * A file attached to a history entry; the app's common attachment record (inbox messages,
@@ -172,7 +176,7 @@ export class IncidentActionTransfer {
           oldDepartmentId: asInt(m.old_department_id, 'old_department_id'),
           oldTopicId: asInt(m.old_topic_id, 'old_topic_id'),
           isInternalReturned: asInt(m.is_internal_returned, 'is_internal_returned'),
-          user: asObject(m.user, 'user', User.fromJson),
+          user: asObject(m.user, 'user', sharedUser),
           department: m.department ?? null,
           incidentTopic: m.incident_topic ?? null,
           oldTopic: m.old_topic ?? null,
@@ -282,7 +286,7 @@ export class IncidentAction {
             recordItem(ReadableCustomField.fromJson),
           ),
           actionText: m.action_text ?? null,
-          user: asObject(m.user, 'user', User.fromJson),
+          user: asObject(m.user, 'user', sharedUser),
           incidentActionAttachment: asList(
             m.incident_action_attachment,
             'incident_action_attachment',
