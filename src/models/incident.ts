@@ -11,7 +11,6 @@ import {
   copyList,
   isJsonMap,
   items,
-  readList,
   readRecord,
   readSharing,
   recordItem,
@@ -561,32 +560,47 @@ function readIncident(m: JsonMap): Incident {
   });
 }
 
+function readSettingCode(code: unknown): IncidentActionInfoSettingsDefault {
+  const setting =
+    typeof code === 'string' ? incidentActionInfoSettingsDefaultValues.map.get(code) : undefined;
+  if (setting === undefined) throw new RecordReadError('(item)', 'action-info setting code', code);
+  return setting;
+}
+
 function readActionInfoSettings(m: JsonMap): ActionInfoSettings | null {
   const value = m.incident_action_info_settings_default;
   if (value === undefined || value === null) return null;
   if (!isJsonMap(value)) throw new RecordReadError('incident_action_info_settings_default', 'map', value);
-  const table = incidentActionInfoSettingsDefaultValues.map;
-  return Object.fromEntries(
-    Object.keys(value).map((key) => {
-      const codes = readList(value, key, (code) => {
-        const setting = typeof code === 'string' ? table.get(code) : undefined;
-        if (setting === undefined) throw new RecordReadError('(item)', 'action-info setting code', code);
-        return setting;
-      });
-      if (codes === null) {
-        throw new RecordReadError(`incident_action_info_settings_default.${key}`, 'list', value[key]);
-      }
-      return [key, codes];
-    }),
-  );
+  const settings: ActionInfoSettings = {};
+  for (const key of Object.keys(value)) {
+    const codes = asList(value[key], key, readSettingCode);
+    if (codes === null) {
+      throw new RecordReadError(`incident_action_info_settings_default.${key}`, 'list', value[key]);
+    }
+    ownEntry(settings, key, codes);
+  }
+  return settings;
 }
 
 function writeActionInfoSettings(settings: ActionInfoSettings | null): JsonMap | null {
   if (settings === null) return null;
   const reverse = incidentActionInfoSettingsDefaultValues.reverse;
-  return Object.fromEntries(
-    Object.entries(settings).map(([key, list]) => [key, list.map((setting) => reverse.get(setting) ?? null)]),
-  );
+  const json: Record<string, (string | null)[]> = {};
+  for (const key of Object.keys(settings)) {
+    ownEntry(
+      json,
+      key,
+      settings[key]!.map((setting) => reverse.get(setting) ?? null),
+    );
+  }
+  return json;
+}
+
+/** Sets a key as an own entry, "__proto__" included (a plain assignment would set the prototype). */
+function ownEntry<T>(target: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__')
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  else target[key] = value;
 }
 
 export function incidentFromJson(json: unknown): Incident {
