@@ -106,10 +106,13 @@ export class Incident {
   declare locationId: unknown;
   /** Not written back. */
   declare twitterUrl: string | null;
-  /** Observable list: the follow buttons change it in place and the screens that show it follow. */
-  declare incidentFollowers: IObservableArray<IncidentFollower>;
-  // Kept in a box beside the record's plain fields, so the record stays a plain fast object.
-  private readonly unread: IObservableValue<boolean>;
+  // The unread flag and the follower list become observable on first use, kept beside the
+  // record's plain fields: most incidents of a long list are never shown or followed, and a MobX
+  // box and array for each would cost on every read.
+  private unreadRead: boolean;
+  private unread: IObservableValue<boolean> | null;
+  private followersRead: IncidentFollower[];
+  private followers: IObservableArray<IncidentFollower> | null;
   declare id: number;
   declare birthDate: unknown;
   declare number: number;
@@ -314,19 +317,29 @@ export class Incident {
     this.isChildIncident = fields.isChildIncident;
     this.childIncidentsCount = fields.childIncidentsCount;
     this.incidentHasSurvey = fields.incidentHasSurvey;
-    this.unread = observable.box(fields.isUnread);
-    // The list starts empty and takes the followers read, in the order received.
-    this.incidentFollowers = observable.array<IncidentFollower>([], { deep: false });
-    this.incidentFollowers.push(...fields.incidentFollowers);
+    this.unreadRead = fields.isUnread;
+    this.unread = null;
+    // The followers read, in the order received.
+    this.followersRead = fields.incidentFollowers;
+    this.followers = null;
   }
 
   /** Observable: rows that show it follow it. */
   get isUnread(): boolean {
+    this.unread ??= observable.box(this.unreadRead);
     return this.unread.get();
   }
 
   set isUnread(value: boolean) {
-    this.unread.set(value);
+    // Nobody can follow a flag that was never read, so a plain write suffices until then.
+    if (this.unread === null) this.unreadRead = value;
+    else this.unread.set(value);
+  }
+
+  /** Observable list: the follow buttons change it in place and the screens that show it follow. */
+  get incidentFollowers(): IObservableArray<IncidentFollower> {
+    this.followers ??= observable.array(this.followersRead, { deep: false });
+    return this.followers;
   }
 
   static fromJson(json: unknown): Incident {
