@@ -373,24 +373,19 @@ function sameJson(a: unknown, b: unknown): boolean {
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
     return true;
   }
   if (Array.isArray(b)) return false;
   const left = a as JsonMap;
   const right = b as JsonMap;
-  // Keys counted while compared, no key lists built. A key inherited on either side makes the
-  // two differ: at worst a record is read twice.
+  // Own keys counted while compared: no key lists built for a comparison.
   let count = 0;
   for (const key in left) {
-    if (!hasOwn.call(right, key) || !sameValue(left[key], right[key])) return false;
+    if (!hasOwn.call(left, key)) continue;
+    if (!hasOwn.call(right, key) || !sameJson(left[key], right[key])) return false;
     count++;
   }
-  for (const _key in right) if (--count < 0) return false;
+  for (const key in right) if (hasOwn.call(right, key) && --count < 0) return false;
   return count === 0;
-}
-
-/** `sameJson` without a call for the texts, numbers, flags and nulls most values are. */
-function sameValue(a: unknown, b: unknown): boolean {
-  return a === b || (typeof a === 'object' && a !== null && sameJson(a, b));
 }
