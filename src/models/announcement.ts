@@ -1,13 +1,13 @@
 import {
+  asList,
+  asRequiredString,
+  asString,
+  asTextForm,
   isJsonMap,
-  readAny,
-  readList,
   readRecord,
   readString,
-  readTextForm,
   recordItem,
   requireObject,
-  requireString,
   type JsonMap,
 } from '../core/json/readers';
 import { IncidentActionAttachment } from './incident-history';
@@ -32,11 +32,11 @@ export class AnnouncementReport extends PlainRecord<AnnouncementReport> {
       json,
       (m) =>
         new AnnouncementReport({
-          id: readAny(m, 'id'),
-          userId: readAny(m, 'user_id'),
-          appearedAt: readAny(m, 'appeared_at'),
-          readAt: readAny(m, 'read_at'),
-          response: readTextForm(m, 'response'),
+          id: m.id ?? null,
+          userId: m.user_id ?? null,
+          appearedAt: m.appeared_at ?? null,
+          readAt: m.read_at ?? null,
+          response: asTextForm(m.response),
         }),
     );
   }
@@ -65,16 +65,16 @@ export class Announcement extends PlainRecord<Announcement> {
   static fromJson(json: unknown): Announcement {
     return readRecord('Announcement', json, (m) => {
       const authorKey = firstPresent(m, ['user_id', 'author_id', 'created_user_id']);
-      const id = readAny(m, 'id');
+      const id = m.id ?? null;
       const userId = authorKey === undefined ? null : m[authorKey];
-      const departmentId = readAny(m, 'department_id');
-      const title = requireString(m, 'title');
-      const text = readString(m, 'text');
-      const summary = readString(m, 'summary');
-      readString(m, 'position');
-      const color = readString(m, 'color');
-      readString(m, 'background_color');
-      readString(m, 'size');
+      const departmentId = m.department_id ?? null;
+      const title = asRequiredString(m.title, 'title');
+      const text = asString(m.text, 'text');
+      const summary = asString(m.summary, 'summary');
+      asString(m.position, 'position');
+      const color = asString(m.color, 'color');
+      asString(m.background_color, 'background_color');
+      asString(m.size, 'size');
       const authorName = readString(m, firstPresent(m, ['author_name', 'author']) ?? 'author_name');
       const departmentName = readString(
         m,
@@ -90,12 +90,12 @@ export class Announcement extends PlainRecord<Announcement> {
         color,
         authorName,
         departmentName,
-        category: readString(m, 'category'),
-        startDateTime: readAny(m, 'start_date_time'),
-        createdAt: readAny(m, 'created_at'),
-        isShouldBeAnswered: readAny(m, 'is_should_be_answered'),
-        reports: readList(m, 'reports', recordItem(AnnouncementReport.fromJson)) ?? [],
-        files: readList(m, 'files', recordItem(IncidentActionAttachment.fromJson)),
+        category: asString(m.category, 'category'),
+        startDateTime: m.start_date_time ?? null,
+        createdAt: m.created_at ?? null,
+        isShouldBeAnswered: m.is_should_be_answered ?? null,
+        reports: asList(m.reports, 'reports', recordItem(AnnouncementReport.fromJson)) ?? [],
+        files: asList(m.files, 'files', recordItem(IncidentActionAttachment.fromJson)),
       });
     });
   }
@@ -115,22 +115,22 @@ export class Announcements extends PlainRecord<Announcements> {
     return readRecord('Announcements', json, (m) => {
       if (isJsonMap(m.announcement)) {
         return new Announcements({
-          id: readAny(m, 'id'),
-          announcementId: readAny(m, 'announcement_id'),
-          readAt: readAny(m, 'read_at'),
-          createdAt: readAny(m, 'created_at'),
-          response: readTextForm(m, 'response'),
+          id: m.id ?? null,
+          announcementId: m.announcement_id ?? null,
+          readAt: m.read_at ?? null,
+          createdAt: m.created_at ?? null,
+          response: asTextForm(m.response),
           announcement: requireObject(m, 'announcement', Announcement.fromJson),
         });
       }
       const announcement = Announcement.fromJson(m);
-      const id = readAny(m, 'id');
+      const id = m.id ?? null;
       return new Announcements({
         id,
-        announcementId: readAny(m, 'announcement_id') ?? id,
-        readAt: readAny(m, 'read_at'),
-        createdAt: readAny(m, 'created_at'),
-        response: readTextForm(m, 'response'),
+        announcementId: m.announcement_id ?? id,
+        readAt: m.read_at ?? null,
+        createdAt: m.created_at ?? null,
+        response: asTextForm(m.response),
         announcement,
       });
     });

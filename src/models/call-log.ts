@@ -1,13 +1,12 @@
 import {
-  RecordReadError,
-  readAny,
-  readInt,
-  readObject,
+  asInt,
+  asObject,
+  asRequiredInt,
+  asRequiredString,
+  asString,
   readRecord,
-  readString,
-  requireInt,
+  RecordReadError,
   requireObject,
-  requireString,
 } from '../core/json/readers';
 import { PlainRecord } from './record-fields';
 import { User } from './user';
@@ -21,14 +20,14 @@ export class AutomaticCallLog extends PlainRecord<AutomaticCallLog> {
 
   static fromJson(json: unknown): AutomaticCallLog {
     return readRecord('AutomaticCallLog', json, (m) => {
-      const id = readInt(m, 'id') ?? 0;
-      const status = readString(m, 'status') ?? '';
-      readInt(m, 'created_at');
-      readInt(m, 'updated_at');
-      requireString(m, 'target_type');
-      const targetTableId = readInt(m, 'target_table_id') ?? 0;
-      const atime = readInt(m, 'atime') ?? 0;
-      readInt(m, 'htime');
+      const id = asInt(m.id, 'id') ?? 0;
+      const status = asString(m.status, 'status') ?? '';
+      asInt(m.created_at, 'created_at');
+      asInt(m.updated_at, 'updated_at');
+      asRequiredString(m.target_type, 'target_type');
+      const targetTableId = asInt(m.target_table_id, 'target_table_id') ?? 0;
+      const atime = asInt(m.atime, 'atime') ?? 0;
+      asInt(m.htime, 'htime');
       return new AutomaticCallLog({ id, status, targetTableId, atime });
     });
   }
@@ -46,20 +45,20 @@ export class CallLog extends PlainRecord<CallLog> {
 
   static fromJson(json: unknown): CallLog {
     return readRecord('CallLog', json, (m) => {
-      const id = requireInt(m, 'id');
-      readInt(m, 'incident_id');
-      readInt(m, 'automatic_call_log_id');
-      readInt(m, 'user_id');
-      const callerNumber = readInt(m, 'caller_number') ?? 0;
-      const targetNumber = readInt(m, 'target_number') ?? 0;
-      readInt(m, 'created_at');
+      const id = asRequiredInt(m.id, 'id');
+      asInt(m.incident_id, 'incident_id');
+      asInt(m.automatic_call_log_id, 'automatic_call_log_id');
+      asInt(m.user_id, 'user_id');
+      const callerNumber = asInt(m.caller_number, 'caller_number') ?? 0;
+      const targetNumber = asInt(m.target_number, 'target_number') ?? 0;
+      asInt(m.created_at, 'created_at');
       return new CallLog({
         id,
         callerNumber,
         targetNumber,
-        type: readString(m, 'type') ?? '',
-        data: readAny(m, 'data'),
-        user: readObject(m, 'user', User.fromJson) ?? new User('', { id: 0 }),
+        type: asString(m.type, 'type') ?? '',
+        data: m.data ?? null,
+        user: asObject(m.user, 'user', User.fromJson) ?? new User('', { id: 0 }),
         automaticCallLog: requireObject(m, 'automatic_call_log', AutomaticCallLog.fromJson),
       });
     });

@@ -1,12 +1,11 @@
 import {
+  asInt,
+  asList,
+  asRequiredInt,
+  asString,
   copyList,
   items,
-  readAny,
-  readInt,
-  readList,
   readRecord,
-  readString,
-  requireInt,
   type JsonMap,
 } from '../core/json/readers';
 import type { RecordFields } from './record-fields';
@@ -39,25 +38,29 @@ export class Department {
 
   /** Placeholder departments (a filter's "-----" head) are made with only id and title. */
   constructor(fields: DepartmentInit) {
-    this.name = null;
-    this.parentDepartmentId = null;
-    this.parentPriority = null;
-    this.private = null;
-    this.dexiloQueue = null;
-    this.publicToken = null;
-    this.dexiloIncidentSourceId = null;
-    this.allowTransferIfEmpty = null;
-    this.transferAllowedIncidentSourceIds = null;
-    this.allowTransfer = null;
-    this.internalReturnTarget = null;
-    this.ilId = null;
-    this.address = null;
-    this.breakTime = 0;
-    this.workingTimeoutSeconds = 0;
-    this.serviceLevelSeconds = 0;
-    this.logoIsyeriKodu = null;
-    this.il = null;
-    Object.assign(this, fields);
+    // A key given is copied as given (undefined too); the others keep their defaults.
+    const f = fields as RecordFields<Department>;
+    this.name = 'name' in f ? f.name : null;
+    this.parentDepartmentId = 'parentDepartmentId' in f ? f.parentDepartmentId : null;
+    this.parentPriority = 'parentPriority' in f ? f.parentPriority : null;
+    this.private = 'private' in f ? f.private : null;
+    this.dexiloQueue = 'dexiloQueue' in f ? f.dexiloQueue : null;
+    this.publicToken = 'publicToken' in f ? f.publicToken : null;
+    this.dexiloIncidentSourceId = 'dexiloIncidentSourceId' in f ? f.dexiloIncidentSourceId : null;
+    this.allowTransferIfEmpty = 'allowTransferIfEmpty' in f ? f.allowTransferIfEmpty : null;
+    this.transferAllowedIncidentSourceIds =
+      'transferAllowedIncidentSourceIds' in f ? f.transferAllowedIncidentSourceIds : null;
+    this.allowTransfer = 'allowTransfer' in f ? f.allowTransfer : null;
+    this.internalReturnTarget = 'internalReturnTarget' in f ? f.internalReturnTarget : null;
+    this.ilId = 'ilId' in f ? f.ilId : null;
+    this.address = 'address' in f ? f.address : null;
+    this.breakTime = 'breakTime' in f ? f.breakTime : 0;
+    this.workingTimeoutSeconds = 'workingTimeoutSeconds' in f ? f.workingTimeoutSeconds : 0;
+    this.serviceLevelSeconds = 'serviceLevelSeconds' in f ? f.serviceLevelSeconds : 0;
+    this.logoIsyeriKodu = 'logoIsyeriKodu' in f ? f.logoIsyeriKodu : null;
+    this.il = 'il' in f ? f.il : null;
+    this.id = f.id;
+    this.title = f.title;
   }
 
   static fromJson(json: unknown): Department {
@@ -90,40 +93,40 @@ export class Department {
 }
 
 /**
- * Reads in the record's key order and assigns field by field in the constructor's order, so
- * read and placeholder departments share one object shape without a fields object in between.
+ * Reads in the record's key order and builds through the constructor, so read and placeholder
+ * departments share one object shape with every field in the object itself.
  */
 function readDepartment(m: JsonMap): Department {
-  const id = requireInt(m, 'id');
-  const title = readString(m, 'title') ?? '-';
-  const name = readAny(m, 'name') ?? '-';
-  readInt(m, 'hbys_department_id'); // checked, not kept
-  const department = Object.create(Department.prototype) as Department;
-  department.name = name;
-  department.parentDepartmentId = readInt(m, 'parent_department_id');
-  department.parentPriority = readInt(m, 'parent_priority');
-  department.private = readInt(m, 'private');
-  department.dexiloQueue = readInt(m, 'dexilo_queue');
-  department.publicToken = readString(m, 'public_token');
-  department.dexiloIncidentSourceId = readInt(m, 'dexilo_incident_source_id');
-  department.allowTransferIfEmpty = readInt(m, 'allow_transfer_if_empty');
-  department.transferAllowedIncidentSourceIds = readList(
-    m,
-    'transfer_allowed_incident_source_ids',
-    items.any,
-  );
-  department.allowTransfer = readInt(m, 'allow_transfer');
-  department.internalReturnTarget = readAny(m, 'internal_return_target');
-  department.ilId = readAny(m, 'il_id');
-  department.address = readAny(m, 'address');
-  department.breakTime = readInt(m, 'break_time') ?? 0;
-  department.workingTimeoutSeconds = readInt(m, 'working_timeout_seconds') ?? 0;
-  department.serviceLevelSeconds = readInt(m, 'service_level_seconds') ?? 0;
-  department.logoIsyeriKodu = readAny(m, 'logo_isyeri_kodu') ?? 0;
-  department.il = readString(m, 'il');
-  department.id = id;
-  department.title = title;
-  return department;
+  const id = asRequiredInt(m.id, 'id');
+  const title = asString(m.title, 'title') ?? '-';
+  const name = m.name ?? '-';
+  asInt(m.hbys_department_id, 'hbys_department_id'); // checked, not kept
+  return new Department({
+    name,
+    parentDepartmentId: asInt(m.parent_department_id, 'parent_department_id'),
+    parentPriority: asInt(m.parent_priority, 'parent_priority'),
+    private: asInt(m.private, 'private'),
+    dexiloQueue: asInt(m.dexilo_queue, 'dexilo_queue'),
+    publicToken: asString(m.public_token, 'public_token'),
+    dexiloIncidentSourceId: asInt(m.dexilo_incident_source_id, 'dexilo_incident_source_id'),
+    allowTransferIfEmpty: asInt(m.allow_transfer_if_empty, 'allow_transfer_if_empty'),
+    transferAllowedIncidentSourceIds: asList(
+      m.transfer_allowed_incident_source_ids,
+      'transfer_allowed_incident_source_ids',
+      items.any,
+    ),
+    allowTransfer: asInt(m.allow_transfer, 'allow_transfer'),
+    internalReturnTarget: m.internal_return_target ?? null,
+    ilId: m.il_id ?? null,
+    address: m.address ?? null,
+    breakTime: asInt(m.break_time, 'break_time') ?? 0,
+    workingTimeoutSeconds: asInt(m.working_timeout_seconds, 'working_timeout_seconds') ?? 0,
+    serviceLevelSeconds: asInt(m.service_level_seconds, 'service_level_seconds') ?? 0,
+    logoIsyeriKodu: m.logo_isyeri_kodu ?? 0,
+    il: asString(m.il, 'il'),
+    id,
+    title,
+  });
 }
 
 export function departmentFromJson(json: unknown): Department {

@@ -1,12 +1,4 @@
-import {
-  readAny,
-  readList,
-  readObject,
-  readRecord,
-  recordItem,
-  requireInt,
-  items,
-} from '../core/json/readers';
+import { asList, asObject, asRequiredInt, items, readRecord, recordItem } from '../core/json/readers';
 import { IncidentActionAttachment } from './incident-history';
 import { PlainRecord } from './record-fields';
 
@@ -15,7 +7,7 @@ export class Sender extends PlainRecord<Sender> {
   declare id: unknown;
 
   static fromJson(json: unknown): Sender {
-    return readRecord('Sender', json, (m) => new Sender({ id: readAny(m, 'id') }));
+    return readRecord('Sender', json, (m) => new Sender({ id: m.id ?? null }));
   }
 }
 
@@ -35,19 +27,19 @@ export class Fax extends PlainRecord<Fax> {
     return readRecord('Fax', json, (m) => {
       const sender = m.sender;
       const fax = new Fax({
-        id: readAny(m, 'id'),
-        file: readObject(m, 'file', IncidentActionAttachment.fromJson),
-        receivedAt: readAny(m, 'received_at'),
-        recipient: readAny(m, 'recipient'),
+        id: m.id ?? null,
+        file: asObject(m.file, 'file', IncidentActionAttachment.fromJson),
+        receivedAt: m.received_at ?? null,
+        recipient: m.recipient ?? null,
         sender:
           typeof sender === 'number' && Number.isInteger(sender)
             ? sender
-            : readObject(m, 'sender', Sender.fromJson),
-        sendAt: readAny(m, 'send_at'),
-        sendFiles: readList(m, 'send_files', items.any),
-        status: readAny(m, 'status'),
+            : asObject(m.sender, 'sender', Sender.fromJson),
+        sendAt: m.send_at ?? null,
+        sendFiles: asList(m.send_files, 'send_files', items.any),
+        status: m.status ?? null,
       });
-      readList(m, 'files', items.any); // checked, not kept
+      asList(m.files, 'files', items.any); // checked, not kept
       return fax;
     });
   }
@@ -64,12 +56,18 @@ export class Faxes extends PlainRecord<Faxes> {
   /** Needs all six integers: an empty page whose "from" and "to" are null fails. */
   static fromJson(json: unknown): Faxes {
     return readRecord('Faxes', json, (m) => {
-      requireInt(m, 'current_page');
-      const data = readList(m, 'data', recordItem(Fax.fromJson));
-      const from = requireInt(m, 'from');
-      const lastPage = requireInt(m, 'last_page');
-      requireInt(m, 'per_page');
-      return new Faxes({ data, from, lastPage, to: requireInt(m, 'to'), total: requireInt(m, 'total') });
+      asRequiredInt(m.current_page, 'current_page');
+      const data = asList(m.data, 'data', recordItem(Fax.fromJson));
+      const from = asRequiredInt(m.from, 'from');
+      const lastPage = asRequiredInt(m.last_page, 'last_page');
+      asRequiredInt(m.per_page, 'per_page');
+      return new Faxes({
+        data,
+        from,
+        lastPage,
+        to: asRequiredInt(m.to, 'to'),
+        total: asRequiredInt(m.total, 'total'),
+      });
     });
   }
 }

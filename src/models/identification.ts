@@ -1,13 +1,4 @@
-import {
-  readAny,
-  readBool,
-  readInt,
-  readList,
-  readRecord,
-  readString,
-  recordItem,
-  type JsonMap,
-} from '../core/json/readers';
+import { asBool, asInt, asList, asString, readRecord, recordItem, type JsonMap } from '../core/json/readers';
 import { PlainRecord } from './record-fields';
 
 /** One extra item of a person. */
@@ -24,11 +15,11 @@ export class Info extends PlainRecord<Info> {
       json,
       (m) =>
         new Info({
-          id: readInt(m, 'id'),
-          contactId: readInt(m, 'contact_id'),
-          key: readString(m, 'key'),
-          value: readAny(m, 'value'),
-          intValue: readInt(m, 'int_value'),
+          id: asInt(m.id, 'id'),
+          contactId: asInt(m.contact_id, 'contact_id'),
+          key: asString(m.key, 'key'),
+          value: m.value ?? null,
+          intValue: asInt(m.int_value, 'int_value'),
         }),
     );
   }
@@ -79,31 +70,31 @@ export class Identification extends PlainRecord<Identification> {
       json,
       (m) =>
         new Identification({
-          id: readInt(m, 'id') ?? 0,
-          mobilePhone: readInt(m, 'mobile_phone'),
-          identificationNumber: readAny(m, 'identification_number') ?? 0,
-          name: readString(m, 'name') ?? '',
-          lastName: readString(m, 'last_name') ?? '',
-          fathersName: readString(m, 'fathers_name'),
-          mothersName: readString(m, 'mothers_name'),
-          birthDay: readAny(m, 'birth_day'),
-          birthMonth: readAny(m, 'birth_month'),
-          birthYear: readAny(m, 'birth_year'),
-          address: readString(m, 'address'),
-          adresNo: readInt(m, 'adres_no'),
-          ilKodu: readInt(m, 'il_kodu'),
-          ilceKodu: readInt(m, 'ilce_kodu'),
-          mahalleKodu: readInt(m, 'mahalle_kodu'),
-          csbmKodu: readInt(m, 'csbm_kodu'),
-          disKapiNo: readString(m, 'dis_kapi_no'),
-          icKapiNo: readString(m, 'ic_kapi_no'),
-          gender: readString(m, 'gender'),
-          educationStatusId: readAny(m, 'education_status_id'),
-          binaNo: readInt(m, 'bina_no'),
-          sokakCaddeId: readInt(m, 'sokak_cadde_id'),
-          isExist: readBool(m, 'is_exist'),
-          source: readString(m, 'source'),
-          info: readList(m, 'info', recordItem(Info.fromJson)),
+          id: asInt(m.id, 'id') ?? 0,
+          mobilePhone: asInt(m.mobile_phone, 'mobile_phone'),
+          identificationNumber: m.identification_number ?? 0,
+          name: asString(m.name, 'name') ?? '',
+          lastName: asString(m.last_name, 'last_name') ?? '',
+          fathersName: asString(m.fathers_name, 'fathers_name'),
+          mothersName: asString(m.mothers_name, 'mothers_name'),
+          birthDay: m.birth_day ?? null,
+          birthMonth: m.birth_month ?? null,
+          birthYear: m.birth_year ?? null,
+          address: asString(m.address, 'address'),
+          adresNo: asInt(m.adres_no, 'adres_no'),
+          ilKodu: asInt(m.il_kodu, 'il_kodu'),
+          ilceKodu: asInt(m.ilce_kodu, 'ilce_kodu'),
+          mahalleKodu: asInt(m.mahalle_kodu, 'mahalle_kodu'),
+          csbmKodu: asInt(m.csbm_kodu, 'csbm_kodu'),
+          disKapiNo: asString(m.dis_kapi_no, 'dis_kapi_no'),
+          icKapiNo: asString(m.ic_kapi_no, 'ic_kapi_no'),
+          gender: asString(m.gender, 'gender'),
+          educationStatusId: m.education_status_id ?? null,
+          binaNo: asInt(m.bina_no, 'bina_no'),
+          sokakCaddeId: asInt(m.sokak_cadde_id, 'sokak_cadde_id'),
+          isExist: asBool(m.is_exist, 'is_exist'),
+          source: asString(m.source, 'source'),
+          info: asList(m.info, 'info', recordItem(Info.fromJson)),
         }),
     );
   }

@@ -1,14 +1,19 @@
-import { items, readList, readRecord, requireString, type JsonMap } from '../core/json/readers';
-import { PlainRecord } from './record-fields';
+import { asList, asRequiredString, items, readRecord, type JsonMap } from '../core/json/readers';
+import type { RecordFields } from './record-fields';
 
 /**
  * The server forms attached to one action of an incident. The field definitions are kept
  * as the server's JSON objects: the form engine reads them with its own field record, and
  * the offline store writes them back unchanged.
  */
-export class IncidentForms extends PlainRecord<IncidentForms> {
+export class IncidentForms {
   declare action: string;
   declare forms: JsonMap[] | null;
+
+  constructor(fields: RecordFields<IncidentForms>) {
+    this.action = fields.action;
+    this.forms = fields.forms;
+  }
 
   static fromJson(json: unknown): IncidentForms {
     return readRecord(
@@ -16,8 +21,8 @@ export class IncidentForms extends PlainRecord<IncidentForms> {
       json,
       (m) =>
         new IncidentForms({
-          action: requireString(m, 'action'),
-          forms: readList(m, 'forms', items.map),
+          action: asRequiredString(m.action, 'action'),
+          forms: asList(m.forms, 'forms', items.map),
         }),
     );
   }

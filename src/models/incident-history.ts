@@ -1,24 +1,27 @@
 import {
+  asInt,
+  asList,
+  asObject,
+  asRequiredInt,
+  asString,
+  asTextForm,
   items,
-  readAny,
-  readInt,
-  readList,
-  readObject,
   readRecord,
-  readString,
-  readTextForm,
   recordItem,
-  requireInt,
+  shared,
   type JsonMap,
 } from '../core/json/readers';
-import { PlainRecord } from './record-fields';
+import type { RecordFields } from './record-fields';
 import { User } from './user';
+
+// The same few colleagues act on every entry of a history; read once per read (see `shared`).
+const sharedUser = shared('user', User.fromJson);
 
 /**
  * A file attached to a history entry; the app's common attachment record (inbox messages,
  * calendar events, CRM activities, project files, faxes, announcements, file custom fields).
  */
-export class IncidentActionAttachment extends PlainRecord<IncidentActionAttachment> {
+export class IncidentActionAttachment {
   declare realName: string | null;
   declare geogrophicCoordinate: unknown;
   /** Not written back. */
@@ -26,17 +29,25 @@ export class IncidentActionAttachment extends PlainRecord<IncidentActionAttachme
   declare localName: string | null;
   declare incidentActionId: number | null;
 
+  constructor(fields: RecordFields<IncidentActionAttachment>) {
+    this.realName = fields.realName;
+    this.geogrophicCoordinate = fields.geogrophicCoordinate;
+    this.id = fields.id;
+    this.localName = fields.localName;
+    this.incidentActionId = fields.incidentActionId;
+  }
+
   static fromJson(json: unknown): IncidentActionAttachment {
     return readRecord(
       'IncidentActionAttachment',
       json,
       (m) =>
         new IncidentActionAttachment({
-          realName: readString(m, 'real_name'),
-          geogrophicCoordinate: readAny(m, 'geogrophic_coordinate'),
-          id: readInt(m, 'id'),
-          localName: readString(m, 'local_name'),
-          incidentActionId: readInt(m, 'incident_action_id'),
+          realName: asString(m.real_name, 'real_name'),
+          geogrophicCoordinate: m.geogrophic_coordinate ?? null,
+          id: asInt(m.id, 'id'),
+          localName: asString(m.local_name, 'local_name'),
+          incidentActionId: asInt(m.incident_action_id, 'incident_action_id'),
         }),
     );
   }
@@ -52,7 +63,7 @@ export class IncidentActionAttachment extends PlainRecord<IncidentActionAttachme
 }
 
 /** A custom field of a history entry in displayable form. */
-export class ReadableCustomField extends PlainRecord<ReadableCustomField> {
+export class ReadableCustomField {
   declare title: string | null;
   /** A list of attachments for a "file_upload" field sent as a list; otherwise as received. */
   declare value: unknown;
@@ -60,16 +71,24 @@ export class ReadableCustomField extends PlainRecord<ReadableCustomField> {
   declare originalValue: unknown;
   declare fieldType: string | null;
 
+  constructor(fields: RecordFields<ReadableCustomField>) {
+    this.title = fields.title;
+    this.value = fields.value;
+    this.customFieldId = fields.customFieldId;
+    this.originalValue = fields.originalValue;
+    this.fieldType = fields.fieldType;
+  }
+
   static fromJson(json: unknown): ReadableCustomField {
     return readRecord('ReadableCustomField', json, (m) => {
-      const title = readString(m, 'title');
-      const customFieldId = readString(m, 'custom_field_id');
-      const originalValue = readAny(m, 'original_value');
-      const fieldType = readString(m, 'fieldType');
-      let value: unknown = readAny(m, 'value');
+      const title = asString(m.title, 'title');
+      const customFieldId = asString(m.custom_field_id, 'custom_field_id');
+      const originalValue = m.original_value ?? null;
+      const fieldType = asString(m.fieldType, 'fieldType');
+      let value: unknown = m.value ?? null;
       if (fieldType === 'file_upload' && Array.isArray(value)) {
         // A null element stands for a file without names.
-        value = readList(m, 'value', (element) =>
+        value = asList(m.value, 'value', (element) =>
           element === null
             ? new IncidentActionAttachment({
                 realName: '',
@@ -100,7 +119,7 @@ export class ReadableCustomField extends PlainRecord<ReadableCustomField> {
 }
 
 /** The transfer details of a history entry. */
-export class IncidentActionTransfer extends PlainRecord<IncidentActionTransfer> {
+export class IncidentActionTransfer {
   declare id: number;
   declare incidentActionId: number;
   declare target: string | null;
@@ -120,29 +139,49 @@ export class IncidentActionTransfer extends PlainRecord<IncidentActionTransfer> 
   declare oldResponsibleUser: unknown;
   declare oldDepartment: unknown;
 
+  constructor(fields: RecordFields<IncidentActionTransfer>) {
+    this.id = fields.id;
+    this.incidentActionId = fields.incidentActionId;
+    this.target = fields.target;
+    this.departmentId = fields.departmentId;
+    this.userId = fields.userId;
+    this.groupId = fields.groupId;
+    this.topicId = fields.topicId;
+    this.oldResponsibleUserId = fields.oldResponsibleUserId;
+    this.oldDepartmentId = fields.oldDepartmentId;
+    this.oldTopicId = fields.oldTopicId;
+    this.isInternalReturned = fields.isInternalReturned;
+    this.user = fields.user;
+    this.department = fields.department;
+    this.incidentTopic = fields.incidentTopic;
+    this.oldTopic = fields.oldTopic;
+    this.oldResponsibleUser = fields.oldResponsibleUser;
+    this.oldDepartment = fields.oldDepartment;
+  }
+
   static fromJson(json: unknown): IncidentActionTransfer {
     return readRecord(
       'IncidentActionTransfer',
       json,
       (m) =>
         new IncidentActionTransfer({
-          id: requireInt(m, 'id'),
-          incidentActionId: requireInt(m, 'incident_action_id'),
-          target: readString(m, 'target'),
-          departmentId: readAny(m, 'department_id'),
-          userId: readInt(m, 'user_id'),
-          groupId: readAny(m, 'group_id'),
-          topicId: readAny(m, 'topic_id'),
-          oldResponsibleUserId: readAny(m, 'old_responsible_user_id'),
-          oldDepartmentId: readInt(m, 'old_department_id'),
-          oldTopicId: readInt(m, 'old_topic_id'),
-          isInternalReturned: readInt(m, 'is_internal_returned'),
-          user: readObject(m, 'user', User.fromJson),
-          department: readAny(m, 'department'),
-          incidentTopic: readAny(m, 'incident_topic'),
-          oldTopic: readAny(m, 'old_topic'),
-          oldResponsibleUser: readAny(m, 'old_responsible_user'),
-          oldDepartment: readAny(m, 'old_department'),
+          id: asRequiredInt(m.id, 'id'),
+          incidentActionId: asRequiredInt(m.incident_action_id, 'incident_action_id'),
+          target: asString(m.target, 'target'),
+          departmentId: m.department_id ?? null,
+          userId: asInt(m.user_id, 'user_id'),
+          groupId: m.group_id ?? null,
+          topicId: m.topic_id ?? null,
+          oldResponsibleUserId: m.old_responsible_user_id ?? null,
+          oldDepartmentId: asInt(m.old_department_id, 'old_department_id'),
+          oldTopicId: asInt(m.old_topic_id, 'old_topic_id'),
+          isInternalReturned: asInt(m.is_internal_returned, 'is_internal_returned'),
+          user: asObject(m.user, 'user', sharedUser),
+          department: m.department ?? null,
+          incidentTopic: m.incident_topic ?? null,
+          oldTopic: m.old_topic ?? null,
+          oldResponsibleUser: m.old_responsible_user ?? null,
+          oldDepartment: m.old_department ?? null,
         }),
     );
   }
@@ -170,7 +209,7 @@ export class IncidentActionTransfer extends PlainRecord<IncidentActionTransfer> 
 }
 
 /** One entry of an incident's history. */
-export class IncidentAction extends PlainRecord<IncidentAction> {
+export class IncidentAction {
   declare id: number;
   /** Not written back. */
   declare infoText: string | null;
@@ -195,42 +234,70 @@ export class IncidentAction extends PlainRecord<IncidentAction> {
   declare incidentActionTransfer: IncidentActionTransfer | null;
   declare customFields: unknown[] | null;
 
+  constructor(fields: RecordFields<IncidentAction>) {
+    this.id = fields.id;
+    this.infoText = fields.infoText;
+    this.incidentId = fields.incidentId;
+    this.userId = fields.userId;
+    this.performedAt = fields.performedAt;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.oldResponsibleUserId = fields.oldResponsibleUserId;
+    this.text = fields.text;
+    this.htmlText = fields.htmlText;
+    this.approvalRequired = fields.approvalRequired;
+    this.status = fields.status;
+    this.action = fields.action;
+    this.isMuted = fields.isMuted;
+    this.source = fields.source;
+    this.readableCustomFields = fields.readableCustomFields;
+    this.actionText = fields.actionText;
+    this.user = fields.user;
+    this.incidentActionAttachment = fields.incidentActionAttachment;
+    this.incidentActionTransfer = fields.incidentActionTransfer;
+    this.customFields = fields.customFields;
+  }
+
   static fromJson(json: unknown): IncidentAction {
     return readRecord(
       'IncidentAction',
       json,
       (m) =>
         new IncidentAction({
-          id: readInt(m, 'id') ?? 0,
-          infoText: readString(m, 'info_text'),
-          incidentId: readInt(m, 'incident_id') ?? 0,
-          userId: requireInt(m, 'user_id'),
-          performedAt: readInt(m, 'performed_at') ?? 0,
-          createdAt: readAny(m, 'created_at'),
-          updatedAt: readAny(m, 'updated_at'),
-          oldResponsibleUserId: readInt(m, 'old_responsible_user_id'),
-          text: readString(m, 'text'),
-          htmlText: readString(m, 'html_text'),
-          approvalRequired: readInt(m, 'approval_required'),
-          status: readTextForm(m, 'status'),
-          action: readString(m, 'action') ?? '',
-          isMuted: readInt(m, 'is_muted'),
-          source: readAny(m, 'source'),
+          id: asInt(m.id, 'id') ?? 0,
+          infoText: asString(m.info_text, 'info_text'),
+          incidentId: asInt(m.incident_id, 'incident_id') ?? 0,
+          userId: asRequiredInt(m.user_id, 'user_id'),
+          performedAt: asInt(m.performed_at, 'performed_at') ?? 0,
+          createdAt: m.created_at ?? null,
+          updatedAt: m.updated_at ?? null,
+          oldResponsibleUserId: asInt(m.old_responsible_user_id, 'old_responsible_user_id'),
+          text: asString(m.text, 'text'),
+          htmlText: asString(m.html_text, 'html_text'),
+          approvalRequired: asInt(m.approval_required, 'approval_required'),
+          status: asTextForm(m.status),
+          action: asString(m.action, 'action') ?? '',
+          isMuted: asInt(m.is_muted, 'is_muted'),
+          source: m.source ?? null,
           // Anything but a list or null fails: the entry cannot show it.
-          readableCustomFields: readList(
-            m,
+          readableCustomFields: asList(
+            m.readable_custom_fields,
             'readable_custom_fields',
             recordItem(ReadableCustomField.fromJson),
           ),
-          actionText: readAny(m, 'action_text'),
-          user: readObject(m, 'user', User.fromJson),
-          incidentActionAttachment: readList(
-            m,
+          actionText: m.action_text ?? null,
+          user: asObject(m.user, 'user', sharedUser),
+          incidentActionAttachment: asList(
+            m.incident_action_attachment,
             'incident_action_attachment',
             recordItem(IncidentActionAttachment.fromJson),
           ),
-          incidentActionTransfer: readObject(m, 'incident_action_transfer', IncidentActionTransfer.fromJson),
-          customFields: readList(m, 'custom_fields', items.any),
+          incidentActionTransfer: asObject(
+            m.incident_action_transfer,
+            'incident_action_transfer',
+            IncidentActionTransfer.fromJson,
+          ),
+          customFields: asList(m.custom_fields, 'custom_fields', items.any),
         }),
     );
   }
@@ -261,7 +328,7 @@ export class IncidentAction extends PlainRecord<IncidentAction> {
 }
 
 /** A user who follows an incident. */
-export class IncidentFollower extends PlainRecord<IncidentFollower> {
+export class IncidentFollower {
   declare id: number;
   declare userId: number;
   declare incidentId: number;
@@ -269,18 +336,27 @@ export class IncidentFollower extends PlainRecord<IncidentFollower> {
   declare unfollowedAt: unknown;
   declare addingUserId: number | null;
 
+  constructor(fields: RecordFields<IncidentFollower>) {
+    this.id = fields.id;
+    this.userId = fields.userId;
+    this.incidentId = fields.incidentId;
+    this.followedAt = fields.followedAt;
+    this.unfollowedAt = fields.unfollowedAt;
+    this.addingUserId = fields.addingUserId;
+  }
+
   static fromJson(json: unknown): IncidentFollower {
     return readRecord(
       'IncidentFollower',
       json,
       (m) =>
         new IncidentFollower({
-          id: requireInt(m, 'id'),
-          userId: requireInt(m, 'user_id'),
-          incidentId: requireInt(m, 'incident_id'),
-          followedAt: requireInt(m, 'followed_at'),
-          unfollowedAt: readAny(m, 'unfollowed_at'),
-          addingUserId: readInt(m, 'adding_user_id'),
+          id: asRequiredInt(m.id, 'id'),
+          userId: asRequiredInt(m.user_id, 'user_id'),
+          incidentId: asRequiredInt(m.incident_id, 'incident_id'),
+          followedAt: asRequiredInt(m.followed_at, 'followed_at'),
+          unfollowedAt: m.unfollowed_at ?? null,
+          addingUserId: asInt(m.adding_user_id, 'adding_user_id'),
         }),
     );
   }

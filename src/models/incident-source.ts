@@ -1,19 +1,19 @@
 import {
-  RecordReadError,
+  asInt,
+  asList,
+  asObject,
+  asRequiredInt,
+  asRequiredString,
+  asString,
   items,
-  readInt,
-  readList,
-  readObject,
   readRecord,
-  readString,
-  requireInt,
-  requireString,
+  RecordReadError,
   type JsonMap,
 } from '../core/json/readers';
-import { PlainRecord } from './record-fields';
+import type { RecordFields } from './record-fields';
 
 /** The channel an incident came from. */
-export class IncidentSource extends PlainRecord<IncidentSource> {
+export class IncidentSource {
   declare id: number;
   declare title: string;
   declare icon: string | null;
@@ -21,18 +21,27 @@ export class IncidentSource extends PlainRecord<IncidentSource> {
   declare allowFileUpload: number | null;
   declare connectWithQorvane: number | null;
 
+  constructor(fields: RecordFields<IncidentSource>) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.icon = fields.icon;
+    this.homeIcon = fields.homeIcon;
+    this.allowFileUpload = fields.allowFileUpload;
+    this.connectWithQorvane = fields.connectWithQorvane;
+  }
+
   static fromJson(json: unknown): IncidentSource {
     return readRecord(
       'IncidentSource',
       json,
       (m) =>
         new IncidentSource({
-          id: requireInt(m, 'id'),
-          title: requireString(m, 'title'),
-          icon: readString(m, 'icon'),
-          homeIcon: readString(m, 'home_icon'),
-          allowFileUpload: readInt(m, 'allow_file_upload'),
-          connectWithQorvane: readInt(m, 'connect_with_qorvane'),
+          id: asRequiredInt(m.id, 'id'),
+          title: asRequiredString(m.title, 'title'),
+          icon: asString(m.icon, 'icon'),
+          homeIcon: asString(m.home_icon, 'home_icon'),
+          allowFileUpload: asInt(m.allow_file_upload, 'allow_file_upload'),
+          connectWithQorvane: asInt(m.connect_with_qorvane, 'connect_with_qorvane'),
         }),
     );
   }
@@ -50,8 +59,12 @@ export class IncidentSource extends PlainRecord<IncidentSource> {
 }
 
 /** Per action button, whether the action needs a message; stored as received. */
-export class SourceHasOneCustom extends PlainRecord<SourceHasOneCustom> {
+export class SourceHasOneCustom {
   declare actionButtonsMessageRequired: JsonMap;
+
+  constructor(fields: RecordFields<SourceHasOneCustom>) {
+    this.actionButtonsMessageRequired = fields.actionButtonsMessageRequired;
+  }
 
   static fromJson(json: unknown): SourceHasOneCustom {
     return readRecord('SourceHasOneCustom', json, (m) => {
@@ -67,7 +80,7 @@ export class SourceHasOneCustom extends PlainRecord<SourceHasOneCustom> {
 }
 
 /** The rules of an incident's source: which actions it allows, how it may be divided. */
-export class SourceHasOne extends PlainRecord<SourceHasOne> {
+export class SourceHasOne {
   declare id: number;
   declare title: string;
   declare canBeReturned: number;
@@ -81,23 +94,38 @@ export class SourceHasOne extends PlainRecord<SourceHasOne> {
   /** Not written back. */
   declare custom: SourceHasOneCustom | null;
 
+  constructor(fields: RecordFields<SourceHasOne>) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.canBeReturned = fields.canBeReturned;
+    this.canBeDeleted = fields.canBeDeleted;
+    this.canBeReopened = fields.canBeReopened;
+    this.staffOnly = fields.staffOnly;
+    this.allowReopenInDays = fields.allowReopenInDays;
+    this.canBeCommented = fields.canBeCommented;
+    this.canBeDivided = fields.canBeDivided;
+    this.divideOptions = fields.divideOptions;
+    this.custom = fields.custom;
+  }
+
   static fromJson(json: unknown): SourceHasOne {
     return readRecord(
       'SourceHasOne',
       json,
       (m) =>
         new SourceHasOne({
-          id: requireInt(m, 'id'),
-          title: requireString(m, 'title'),
-          canBeReturned: requireInt(m, 'can_be_returned'),
-          canBeDeleted: requireInt(m, 'can_be_deleted'),
-          canBeReopened: requireInt(m, 'can_be_reopened'),
-          staffOnly: readInt(m, 'staff_only'),
-          allowReopenInDays: readInt(m, 'allow_reopen_in_days'),
-          canBeCommented: readInt(m, 'can_be_commented'),
-          canBeDivided: requireInt(m, 'can_be_divided'),
-          divideOptions: m.divide_options === '' ? [] : (readList(m, 'divide_options', items.string) ?? []),
-          custom: readObject(m, 'custom', SourceHasOneCustom.fromJson),
+          id: asRequiredInt(m.id, 'id'),
+          title: asRequiredString(m.title, 'title'),
+          canBeReturned: asRequiredInt(m.can_be_returned, 'can_be_returned'),
+          canBeDeleted: asRequiredInt(m.can_be_deleted, 'can_be_deleted'),
+          canBeReopened: asRequiredInt(m.can_be_reopened, 'can_be_reopened'),
+          staffOnly: asInt(m.staff_only, 'staff_only'),
+          allowReopenInDays: asInt(m.allow_reopen_in_days, 'allow_reopen_in_days'),
+          canBeCommented: asInt(m.can_be_commented, 'can_be_commented'),
+          canBeDivided: asRequiredInt(m.can_be_divided, 'can_be_divided'),
+          divideOptions:
+            m.divide_options === '' ? [] : (asList(m.divide_options, 'divide_options', items.string) ?? []),
+          custom: asObject(m.custom, 'custom', SourceHasOneCustom.fromJson),
         }),
     );
   }

@@ -1,16 +1,21 @@
-import { readAny, readRecord, readString, recordItem, requireList, type JsonMap } from '../core/json/readers';
-import { PlainRecord } from './record-fields';
+import { asString, readRecord, recordItem, requireList, type JsonMap } from '../core/json/readers';
+import type { RecordFields } from './record-fields';
 
 /** A source or status that a summary line refers to. */
-export class IncidentSId extends PlainRecord<IncidentSId> {
+export class IncidentSId {
   declare id: unknown;
   declare title: string | null;
+
+  constructor(fields: RecordFields<IncidentSId>) {
+    this.id = fields.id;
+    this.title = fields.title;
+  }
 
   static fromJson(json: unknown): IncidentSId {
     return readRecord(
       'IncidentSId',
       json,
-      (m) => new IncidentSId({ id: readAny(m, 'id'), title: readString(m, 'title') }),
+      (m) => new IncidentSId({ id: m.id ?? null, title: asString(m.title, 'title') }),
     );
   }
 
@@ -20,12 +25,20 @@ export class IncidentSId extends PlainRecord<IncidentSId> {
 }
 
 /** One line of an incident's summary panel. */
-export class IncidentSummary extends PlainRecord<IncidentSummary> {
+export class IncidentSummary {
   declare text: string | null;
   declare textColor: string | null;
   declare backgroundColor: string | null;
   declare incidentSourceId: IncidentSId[];
   declare incidentStatusId: IncidentSId[];
+
+  constructor(fields: RecordFields<IncidentSummary>) {
+    this.text = fields.text;
+    this.textColor = fields.textColor;
+    this.backgroundColor = fields.backgroundColor;
+    this.incidentSourceId = fields.incidentSourceId;
+    this.incidentStatusId = fields.incidentStatusId;
+  }
 
   static fromJson(json: unknown): IncidentSummary {
     return readRecord(
@@ -33,9 +46,9 @@ export class IncidentSummary extends PlainRecord<IncidentSummary> {
       json,
       (m) =>
         new IncidentSummary({
-          text: readString(m, 'text'),
-          textColor: readString(m, 'text_color'),
-          backgroundColor: readString(m, 'background_color'),
+          text: asString(m.text, 'text'),
+          textColor: asString(m.text_color, 'text_color'),
+          backgroundColor: asString(m.background_color, 'background_color'),
           incidentSourceId: requireList(m, 'incident_source_id', recordItem(IncidentSId.fromJson)),
           incidentStatusId: requireList(m, 'incident_status_id', recordItem(IncidentSId.fromJson)),
         }),

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from '../core/json/readers';
+import { RecordReadError, type JsonMap } from '../core/json/readers';
 import { Incident, Incidents, incidentsFromJson } from './incident';
 import { IncidentFollower } from './incident-history';
 import { IncidentStatus } from './incident-status';
@@ -268,6 +268,12 @@ describe('Incident record', () => {
       { transfer: ['user', 'datetime'] },
     ],
     [
+      'action info settings under "__proto__", kept as an own key',
+      JSON.parse('{"incident_action_info_settings_default": {"__proto__": ["user"]}}') as JsonMap,
+      (i: Incident) => JSON.stringify(i.toJson().incident_action_info_settings_default),
+      '{"__proto__":["user"]}',
+    ],
+    [
       'a button with only a key',
       { action_buttons: [{ key: 'transfer', title: null }] },
       (i: Incident) => i.actionButtons?.[0]?.title,
@@ -402,6 +408,29 @@ describe('Incidents page', () => {
     // Rows read outside a page, or on the next page, get records of their own.
     expect(Incident.fromJson(rows[0]).responsibleUser).not.toBe(Incident.fromJson(rows[1]).responsibleUser);
     expect(Incidents.fromJson({ data: rows }).data[0]!.responsibleUser).not.toBe(first);
+  });
+
+  it.each([
+    ['the later one has a key more', { id: 7, name: 'Ayşe' }, { id: 7, name: 'Ayşe', email: 'a@k.tr' }],
+    ['the later one has a key less', { id: 7, name: 'Ayşe', email: 'a@k.tr' }, { id: 7, name: 'Ayşe' }],
+    [
+      'a nested list differs in length',
+      { id: 7, name: 'Ayşe', notification_methods: [1] },
+      { id: 7, name: 'Ayşe', notification_methods: [1, 2] },
+    ],
+    [
+      'a key swapped for another',
+      { id: 7, name: 'Ayşe', email: null },
+      { id: 7, name: 'Ayşe', nickname: null },
+    ],
+  ])('keeps two records for one id when %s', (_name, earlier, later) => {
+    const page = Incidents.fromJson({
+      data: [
+        { id: 1, responsible_user: earlier },
+        { id: 2, responsible_user: later },
+      ],
+    });
+    expect(page.data[1]!.responsibleUser).not.toBe(page.data[0]!.responsibleUser);
   });
 
   it('starts the next page afresh after a page that failed to read', () => {

@@ -1,22 +1,21 @@
 import { observable, type IObservableArray, type IObservableValue } from 'mobx';
 import {
-  RecordReadError,
+  asBool,
+  asInt,
+  asIntOrText,
+  asList,
+  asObject,
+  asRequiredInt,
+  asString,
+  asTextForm,
   copyList,
   isJsonMap,
   items,
-  readAny,
-  readBool,
-  readInt,
-  readIntOrText,
-  readList,
-  readSharing,
-  shared,
-  readObject,
   readRecord,
-  readString,
-  readTextForm,
+  readSharing,
   recordItem,
-  requireInt,
+  RecordReadError,
+  shared,
   type JsonMap,
 } from '../core/json/readers';
 import { ActionButton } from './action-button';
@@ -46,26 +45,39 @@ const sharedSourceSettings = shared('sourceHasOne', SourceHasOne.fromJson);
 const sharedActionButton = shared('actionButton', ActionButton.fromJson, 'key');
 
 /** The building's position from the address registry. Not written back. */
-export class BinaGeo extends PlainRecord<BinaGeo> {
+export class BinaGeo {
   declare enlem: string | null;
   declare boylam: string | null;
+
+  constructor(fields: RecordFields<BinaGeo>) {
+    this.enlem = fields.enlem;
+    this.boylam = fields.boylam;
+  }
 
   static fromJson(json: unknown): BinaGeo {
     return readRecord(
       'BinaGeo',
       json,
-      (m) => new BinaGeo({ enlem: readString(m, 'enlem'), boylam: readString(m, 'boylam') }),
+      (m) => new BinaGeo({ enlem: asString(m.enlem, 'enlem'), boylam: asString(m.boylam, 'boylam') }),
     );
   }
 }
 
 /** The shape a present "incident_survey" must have; the incident keeps nothing of it. */
-export class IncidentSurvey extends PlainRecord<IncidentSurvey> {
+export class IncidentSurvey {
   declare id: number;
   declare incidentId: number;
   declare webformId: number;
   declare createdAt: number;
   declare updatedAt: unknown;
+
+  constructor(fields: RecordFields<IncidentSurvey>) {
+    this.id = fields.id;
+    this.incidentId = fields.incidentId;
+    this.webformId = fields.webformId;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+  }
 
   static fromJson(json: unknown): IncidentSurvey {
     return readRecord(
@@ -73,11 +85,11 @@ export class IncidentSurvey extends PlainRecord<IncidentSurvey> {
       json,
       (m) =>
         new IncidentSurvey({
-          id: requireInt(m, 'id'),
-          incidentId: requireInt(m, 'incident_id'),
-          webformId: requireInt(m, 'webform_id'),
-          createdAt: requireInt(m, 'created_at'),
-          updatedAt: readAny(m, 'updated_at'),
+          id: asRequiredInt(m.id, 'id'),
+          incidentId: asRequiredInt(m.incident_id, 'incident_id'),
+          webformId: asRequiredInt(m.webform_id, 'webform_id'),
+          createdAt: asRequiredInt(m.created_at, 'created_at'),
+          updatedAt: m.updated_at ?? null,
         }),
     );
   }
@@ -94,10 +106,13 @@ export class Incident {
   declare locationId: unknown;
   /** Not written back. */
   declare twitterUrl: string | null;
-  /** Observable list: the follow buttons change it in place and the screens that show it follow. */
-  declare incidentFollowers: IObservableArray<IncidentFollower>;
-  // Kept in a box beside the record's plain fields, so the record stays a plain fast object.
-  private readonly unread: IObservableValue<boolean>;
+  // The unread flag and the follower list become observable on first use, kept beside the
+  // record's plain fields: most incidents of a long list are never shown or followed, and a MobX
+  // box and array for each would cost on every read.
+  private unreadRead: boolean;
+  private unread: IObservableValue<boolean> | null;
+  private followersRead: IncidentFollower[];
+  private followers: IObservableArray<IncidentFollower> | null;
   declare id: number;
   declare birthDate: unknown;
   declare number: number;
@@ -302,19 +317,29 @@ export class Incident {
     this.isChildIncident = fields.isChildIncident;
     this.childIncidentsCount = fields.childIncidentsCount;
     this.incidentHasSurvey = fields.incidentHasSurvey;
-    this.unread = observable.box(fields.isUnread);
-    // The list starts empty and takes the followers read, in the order received.
-    this.incidentFollowers = observable.array<IncidentFollower>([], { deep: false });
-    this.incidentFollowers.push(...fields.incidentFollowers);
+    this.unreadRead = fields.isUnread;
+    this.unread = null;
+    // The followers read, in the order received.
+    this.followersRead = fields.incidentFollowers;
+    this.followers = null;
   }
 
   /** Observable: rows that show it follow it. */
   get isUnread(): boolean {
+    this.unread ??= observable.box(this.unreadRead);
     return this.unread.get();
   }
 
   set isUnread(value: boolean) {
-    this.unread.set(value);
+    // Nobody can follow a flag that was never read, so a plain write suffices until then.
+    if (this.unread === null) this.unreadRead = value;
+    else this.unread.set(value);
+  }
+
+  /** Observable list: the follow buttons change it in place and the screens that show it follow. */
+  get incidentFollowers(): IObservableArray<IncidentFollower> {
+    this.followers ??= observable.array(this.followersRead, { deep: false });
+    return this.followers;
   }
 
   static fromJson(json: unknown): Incident {
@@ -430,147 +455,165 @@ function readIncident(m: JsonMap): Incident {
   const followers = m.incident_followers;
   const childFlag = m.is_child_incident;
   return new Incident({
-    locationId: readAny(m, 'location_id'),
-    twitterUrl: readString(m, 'twitter_url'),
-    isUnread: readBool(m, 'is_unread') ?? false,
+    locationId: m.location_id ?? null,
+    twitterUrl: asString(m.twitter_url, 'twitter_url'),
+    isUnread: asBool(m.is_unread, 'is_unread') ?? false,
     incidentFollowers:
       typeof followers === 'string'
         ? []
-        : (readList(m, 'incident_followers', recordItem(IncidentFollower.fromJson)) ?? []),
+        : (asList(m.incident_followers, 'incident_followers', recordItem(IncidentFollower.fromJson)) ?? []),
     // "followed_at", "unfollowed_at" and "arac_donus_km" are checked for their kind, then dropped.
-    id: (readInt(m, 'followed_at'), readInt(m, 'unfollowed_at'), readInt(m, 'id') ?? 0),
-    birthDate: readAny(m, 'birth_date'),
-    number: (readInt(m, 'arac_donus_km'), readInt(m, 'number') ?? 0),
-    incidentSourceId: readInt(m, 'incident_source_id'),
-    originalId: readString(m, 'original_id'),
-    masterIncidentId: readAny(m, 'master_incident_id'),
-    departmentId: readInt(m, 'department_id'),
-    responsibleUserId: readInt(m, 'responsible_user_id'),
-    creationDuration: readInt(m, 'creation_duration'),
-    createdAt: readAny(m, 'created_at'),
-    reopenCount: readInt(m, 'reopen_count') ?? 0,
-    updatedAt: readAny(m, 'updated_at'),
-    closedAt: readAny(m, 'closed_at'),
-    isLastApprove: readBool(m, 'isLastApprove'),
-    exceptSeconds: readInt(m, 'except_seconds'),
-    publicToken: readString(m, 'public_token') ?? '',
-    topicId: readInt(m, 'topic_id'),
-    didTopicTimeout: readInt(m, 'did_topic_timeout') ?? 0,
-    isAnonymous: readInt(m, 'is_anonymous'),
-    binaGeo: readObject(m, 'bina_geo', BinaGeo.fromJson),
-    hideContactInfo: readBool(m, 'hide_contact_info'),
+    id:
+      (asInt(m.followed_at, 'followed_at'), asInt(m.unfollowed_at, 'unfollowed_at'), asInt(m.id, 'id') ?? 0),
+    birthDate: m.birth_date ?? null,
+    number: (asInt(m.arac_donus_km, 'arac_donus_km'), asInt(m.number, 'number') ?? 0),
+    incidentSourceId: asInt(m.incident_source_id, 'incident_source_id'),
+    originalId: asString(m.original_id, 'original_id'),
+    masterIncidentId: m.master_incident_id ?? null,
+    departmentId: asInt(m.department_id, 'department_id'),
+    responsibleUserId: asInt(m.responsible_user_id, 'responsible_user_id'),
+    creationDuration: asInt(m.creation_duration, 'creation_duration'),
+    createdAt: m.created_at ?? null,
+    reopenCount: asInt(m.reopen_count, 'reopen_count') ?? 0,
+    updatedAt: m.updated_at ?? null,
+    closedAt: m.closed_at ?? null,
+    isLastApprove: asBool(m.isLastApprove, 'isLastApprove'),
+    exceptSeconds: asInt(m.except_seconds, 'except_seconds'),
+    publicToken: asString(m.public_token, 'public_token') ?? '',
+    topicId: asInt(m.topic_id, 'topic_id'),
+    didTopicTimeout: asInt(m.did_topic_timeout, 'did_topic_timeout') ?? 0,
+    isAnonymous: asInt(m.is_anonymous, 'is_anonymous'),
+    binaGeo: asObject(m.bina_geo, 'bina_geo', BinaGeo.fromJson),
+    hideContactInfo: asBool(m.hide_contact_info, 'hide_contact_info'),
     status: incidentStatusFromCode(m.status),
-    priority: readAny(m, 'priority'),
-    ilId: readAny(m, 'il_id'),
-    ilceId: readAny(m, 'ilce_id'),
-    mahalleId: readAny(m, 'mahalle_id'),
-    sokakId: readAny(m, 'sokak_id'),
-    caddeId: readInt(m, 'cadde_id'),
-    disKapiNo: readString(m, 'dis_kapi_no'),
-    icKapiNo: readString(m, 'ic_kapi_no'),
-    geogrophicCoordinate: readAny(m, 'geogrophic_coordinate'),
-    mobilePhone: readString(m, 'mobile_phone'),
-    workPhone: readAny(m, 'work_phone'),
-    homePhone: readAny(m, 'home_phone'),
-    name: readString(m, 'name'),
-    lastName: readString(m, 'last_name'),
-    identificationNumber: readAny(m, 'identification_number'),
-    email: readString(m, 'email'),
-    text: readString(m, 'text'),
-    address: readString(m, 'address'),
-    contactAddress: readString(m, 'contact_address'),
-    completionType: readAny(m, 'completion_type'),
-    incidentType: readAny(m, 'incident_type'),
-    completionText: readAny(m, 'completion_text'),
-    eskaleyeKalanSure: readTextForm(m, 'eskaleye_kalan_sure'),
-    scheduledAt: readAny(m, 'scheduled_at'),
-    creatorDepartmentId: readAny(m, 'creator_department_id'),
-    creatorUserId: readAny(m, 'creator_user_id'),
-    isMessageCombine: readInt(m, 'isMessageCombine'),
-    isDivided: readInt(m, 'isDivided'),
-    isOtherDepartmentShow: readInt(m, 'isOtherDepartmentShow'),
-    gender: readAny(m, 'gender'),
-    educationStatusId: readAny(m, 'education_status_id'),
-    incidentTypeId: readAny(m, 'incident_type_id'),
-    completionSurveyIncidentId: readAny(m, 'completion_survey_incident_id'),
-    answerTypes: readAny(m, 'answer_types'),
-    pendingSequentialApproval: readAny(m, 'pending_sequential_approval'),
-    hasCallRecord: readAny(m, 'has_call_record'),
-    workTime: readString(m, 'work_time'),
-    completePercentage: readAny(m, 'complete_percentage'),
-    binaNo: readAny(m, 'bina_no'),
-    adresNo: readAny(m, 'adres_no'),
-    approvalRequiredActionId: readAny(m, 'approval_required_action_id'),
-    postponedTo: readAny(m, 'postponed_to'),
-    incidentActions: readList(m, 'incident_actions', recordItem(IncidentAction.fromJson)),
-    actionButtons: readList(m, 'action_buttons', sharedActionButton),
-    actionButtonText: readAny(m, 'action_button_text'),
-    incidentActionInfos: readAny(m, 'incident_action_infos'),
-    showHiddenContactInfo: readInt(m, 'show_hidden_contact_info'),
-    timeButtonStatus: readBool(m, 'time_button_status'),
-    limitDepartmentIds: readList(m, 'limit_department_ids', items.any),
-    ilIdRaw: readInt(m, 'il_id_raw'),
-    ilceIdRaw: readAny(m, 'ilce_id_raw'),
-    mahalleIdRaw: readInt(m, 'mahalle_id_raw'),
-    sokakCaddeIdRaw: readInt(m, 'sokak_cadde_id_raw'),
-    allowFileUpload: readBool(m, 'allow_file_upload'),
-    forms: readList(m, 'forms', recordItem(IncidentForms.fromJson)),
+    priority: m.priority ?? null,
+    ilId: m.il_id ?? null,
+    ilceId: m.ilce_id ?? null,
+    mahalleId: m.mahalle_id ?? null,
+    sokakId: m.sokak_id ?? null,
+    caddeId: asInt(m.cadde_id, 'cadde_id'),
+    disKapiNo: asString(m.dis_kapi_no, 'dis_kapi_no'),
+    icKapiNo: asString(m.ic_kapi_no, 'ic_kapi_no'),
+    geogrophicCoordinate: m.geogrophic_coordinate ?? null,
+    mobilePhone: asString(m.mobile_phone, 'mobile_phone'),
+    workPhone: m.work_phone ?? null,
+    homePhone: m.home_phone ?? null,
+    name: asString(m.name, 'name'),
+    lastName: asString(m.last_name, 'last_name'),
+    identificationNumber: m.identification_number ?? null,
+    email: asString(m.email, 'email'),
+    text: asString(m.text, 'text'),
+    address: asString(m.address, 'address'),
+    contactAddress: asString(m.contact_address, 'contact_address'),
+    completionType: m.completion_type ?? null,
+    incidentType: m.incident_type ?? null,
+    completionText: m.completion_text ?? null,
+    eskaleyeKalanSure: asTextForm(m.eskaleye_kalan_sure),
+    scheduledAt: m.scheduled_at ?? null,
+    creatorDepartmentId: m.creator_department_id ?? null,
+    creatorUserId: m.creator_user_id ?? null,
+    isMessageCombine: asInt(m.isMessageCombine, 'isMessageCombine'),
+    isDivided: asInt(m.isDivided, 'isDivided'),
+    isOtherDepartmentShow: asInt(m.isOtherDepartmentShow, 'isOtherDepartmentShow'),
+    gender: m.gender ?? null,
+    educationStatusId: m.education_status_id ?? null,
+    incidentTypeId: m.incident_type_id ?? null,
+    completionSurveyIncidentId: m.completion_survey_incident_id ?? null,
+    answerTypes: m.answer_types ?? null,
+    pendingSequentialApproval: m.pending_sequential_approval ?? null,
+    hasCallRecord: m.has_call_record ?? null,
+    workTime: asString(m.work_time, 'work_time'),
+    completePercentage: m.complete_percentage ?? null,
+    binaNo: m.bina_no ?? null,
+    adresNo: m.adres_no ?? null,
+    approvalRequiredActionId: m.approval_required_action_id ?? null,
+    postponedTo: m.postponed_to ?? null,
+    incidentActions: asList(m.incident_actions, 'incident_actions', recordItem(IncidentAction.fromJson)),
+    actionButtons: asList(m.action_buttons, 'action_buttons', sharedActionButton),
+    actionButtonText: m.action_button_text ?? null,
+    incidentActionInfos: m.incident_action_infos ?? null,
+    showHiddenContactInfo: asInt(m.show_hidden_contact_info, 'show_hidden_contact_info'),
+    timeButtonStatus: asBool(m.time_button_status, 'time_button_status'),
+    limitDepartmentIds: asList(m.limit_department_ids, 'limit_department_ids', items.any),
+    ilIdRaw: asInt(m.il_id_raw, 'il_id_raw'),
+    ilceIdRaw: m.ilce_id_raw ?? null,
+    mahalleIdRaw: asInt(m.mahalle_id_raw, 'mahalle_id_raw'),
+    sokakCaddeIdRaw: asInt(m.sokak_cadde_id_raw, 'sokak_cadde_id_raw'),
+    allowFileUpload: asBool(m.allow_file_upload, 'allow_file_upload'),
+    forms: asList(m.forms, 'forms', recordItem(IncidentForms.fromJson)),
     incidentActionInfoSettingsDefault: readActionInfoSettings(m),
-    incidentSummary: readList(m, 'incidentSummary', recordItem(IncidentSummary.fromJson)) ?? [],
-    canDivide: readBool(m, 'can_divide'),
-    followerListUsers: readList(m, 'followerListUsers', sharedUser) ?? [],
-    selfFollowed: readBool(m, 'selfFollowed'),
-    bookmark: readTextForm(m, 'bookmark'),
-    passedTimeRaw: readInt(m, 'passed_time_raw'),
-    passedTime: readAny(m, 'passed_time'),
-    department: readObject(m, 'department', sharedDepartment),
-    incidentTopic: readObject(m, 'incident_topic', sharedTopic),
+    incidentSummary: asList(m.incidentSummary, 'incidentSummary', recordItem(IncidentSummary.fromJson)) ?? [],
+    canDivide: asBool(m.can_divide, 'can_divide'),
+    followerListUsers: asList(m.followerListUsers, 'followerListUsers', sharedUser) ?? [],
+    selfFollowed: asBool(m.selfFollowed, 'selfFollowed'),
+    bookmark: asTextForm(m.bookmark),
+    passedTimeRaw: asInt(m.passed_time_raw, 'passed_time_raw'),
+    passedTime: m.passed_time ?? null,
+    department: asObject(m.department, 'department', sharedDepartment),
+    incidentTopic: asObject(m.incident_topic, 'incident_topic', sharedTopic),
     responsibleUser:
       typeof m.responsible_user === 'boolean'
         ? m.responsible_user
-        : readObject(m, 'responsible_user', sharedUser),
-    incidentSource: readObject(m, 'incident_source', sharedSource),
-    customsIncidentRelation: readAny(m, 'customs_incident_relation'),
-    sourceHasOne: isJsonMap(m.source_has_one) ? readObject(m, 'source_has_one', sharedSourceSettings) : null,
-    dividedIncidents: readList(m, 'divided_incidents', recordItem(Incident.fromJson)) ?? [],
-    masterIncident: readObject(m, 'master_incident', Incident.fromJson),
-    surveyScore: readInt(m, 'cC5FuUQ5wruzOLmA0T2kT'),
+        : asObject(m.responsible_user, 'responsible_user', sharedUser),
+    incidentSource: asObject(m.incident_source, 'incident_source', sharedSource),
+    customsIncidentRelation: m.customs_incident_relation ?? null,
+    sourceHasOne: isJsonMap(m.source_has_one)
+      ? asObject(m.source_has_one, 'source_has_one', sharedSourceSettings)
+      : null,
+    dividedIncidents: asList(m.divided_incidents, 'divided_incidents', recordItem(Incident.fromJson)) ?? [],
+    masterIncident: asObject(m.master_incident, 'master_incident', Incident.fromJson),
+    surveyScore: asInt(m.cC5FuUQ5wruzOLmA0T2kT, 'cC5FuUQ5wruzOLmA0T2kT'),
     // "survey_text" and "incident_survey" are checked for their kind, then dropped.
     isChildIncident:
-      (readString(m, 'survey_text'),
-      readObject(m, 'incident_survey', IncidentSurvey.fromJson),
+      (asString(m.survey_text, 'survey_text'),
+      asObject(m.incident_survey, 'incident_survey', IncidentSurvey.fromJson),
       childFlag === true || childFlag === 1),
-    childIncidentsCount: readIntOrText(m, 'child_incidents_count', 0),
+    childIncidentsCount: asIntOrText(m.child_incidents_count, 0),
     incidentHasSurvey: null,
   });
+}
+
+function readSettingCode(code: unknown): IncidentActionInfoSettingsDefault {
+  const setting =
+    typeof code === 'string' ? incidentActionInfoSettingsDefaultValues.map.get(code) : undefined;
+  if (setting === undefined) throw new RecordReadError('(item)', 'action-info setting code', code);
+  return setting;
 }
 
 function readActionInfoSettings(m: JsonMap): ActionInfoSettings | null {
   const value = m.incident_action_info_settings_default;
   if (value === undefined || value === null) return null;
   if (!isJsonMap(value)) throw new RecordReadError('incident_action_info_settings_default', 'map', value);
-  const table = incidentActionInfoSettingsDefaultValues.map;
-  return Object.fromEntries(
-    Object.keys(value).map((key) => {
-      const codes = readList(value, key, (code) => {
-        const setting = typeof code === 'string' ? table.get(code) : undefined;
-        if (setting === undefined) throw new RecordReadError('(item)', 'action-info setting code', code);
-        return setting;
-      });
-      if (codes === null) {
-        throw new RecordReadError(`incident_action_info_settings_default.${key}`, 'list', value[key]);
-      }
-      return [key, codes];
-    }),
-  );
+  const settings: ActionInfoSettings = {};
+  for (const key of Object.keys(value)) {
+    const codes = asList(value[key], key, readSettingCode);
+    if (codes === null) {
+      throw new RecordReadError(`incident_action_info_settings_default.${key}`, 'list', value[key]);
+    }
+    ownEntry(settings, key, codes);
+  }
+  return settings;
 }
 
 function writeActionInfoSettings(settings: ActionInfoSettings | null): JsonMap | null {
   if (settings === null) return null;
   const reverse = incidentActionInfoSettingsDefaultValues.reverse;
-  return Object.fromEntries(
-    Object.entries(settings).map(([key, list]) => [key, list.map((setting) => reverse.get(setting) ?? null)]),
-  );
+  const json: Record<string, (string | null)[]> = {};
+  for (const key of Object.keys(settings)) {
+    ownEntry(
+      json,
+      key,
+      settings[key]!.map((setting) => reverse.get(setting) ?? null),
+    );
+  }
+  return json;
+}
+
+/** Sets a key as an own entry, "__proto__" included (a plain assignment would set the prototype). */
+function ownEntry<T>(target: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__')
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  else target[key] = value;
 }
 
 export function incidentFromJson(json: unknown): Incident {
@@ -602,18 +645,18 @@ export class Incidents extends PlainRecord<Incidents> {
         (m) =>
           new Incidents({
             currentPage: readCurrentPage(m),
-            data: readList(m, 'data', recordItem(Incident.fromJson)) ?? [],
-            firstPageUrl: readString(m, 'first_page_url') ?? '',
-            from: readAny(m, 'from'),
-            lastPage: readInt(m, 'last_page') ?? 0,
-            lastPageUrl: readString(m, 'last_page_url'),
-            nextPageUrl: readAny(m, 'next_page_url'),
-            path: readString(m, 'path'),
-            perPage: readAny(m, 'per_page'),
-            prevPageUrl: readAny(m, 'prev_page_url'),
-            to: readAny(m, 'to'),
-            total: readInt(m, 'total') ?? 0,
-            customFields: readList(m, 'custom_fields', items.any),
+            data: asList(m.data, 'data', recordItem(Incident.fromJson)) ?? [],
+            firstPageUrl: asString(m.first_page_url, 'first_page_url') ?? '',
+            from: m.from ?? null,
+            lastPage: asInt(m.last_page, 'last_page') ?? 0,
+            lastPageUrl: asString(m.last_page_url, 'last_page_url'),
+            nextPageUrl: m.next_page_url ?? null,
+            path: asString(m.path, 'path'),
+            perPage: m.per_page ?? null,
+            prevPageUrl: m.prev_page_url ?? null,
+            to: m.to ?? null,
+            total: asInt(m.total, 'total') ?? 0,
+            customFields: asList(m.custom_fields, 'custom_fields', items.any),
           }),
       ),
     );

@@ -1,4 +1,13 @@
-import { RecordReadError, readAny, readInt, readObject, readRecord, readString, type JsonMap } from '../core/json/readers';
+import {
+  asInt,
+  readAny,
+  asObject,
+  asString,
+  readObject,
+  readRecord,
+  RecordReadError,
+  type JsonMap,
+} from '../core/json/readers';
 
 /** `NotifUser`: the user of a break request. */
 export class NotifUser {
@@ -8,7 +17,7 @@ export class NotifUser {
   ) {}
 
   static fromJson(json: unknown): NotifUser {
-    return readRecord('NotifUser', json, (m) => new NotifUser(readInt(m, 'id'), readString(m, 'name')));
+    return readRecord('NotifUser', json, (m) => new NotifUser(asInt(m.id, 'id'), asString(m.name, 'name')));
   }
 
   toJson(): JsonMap {
@@ -23,7 +32,15 @@ export class BreakTimes {
   ) {}
 
   static fromJson(json: unknown): BreakTimes {
-    return readRecord('BreakTimes', json, (m) => new BreakTimes(readInt(m, 'department_break_time'), readInt(m, 'user_break_time')));
+    return readRecord(
+      'BreakTimes',
+      json,
+      (m) =>
+        new BreakTimes(
+          asInt(m.department_break_time, 'department_break_time'),
+          asInt(m.user_break_time, 'user_break_time'),
+        ),
+    );
   }
 
   toJson(): JsonMap {
@@ -33,22 +50,24 @@ export class BreakTimes {
 
 /** `Datum`: one break request. */
 export class Datum {
-  constructor(readonly fields: {
-    id: number | null;
-    userId: number | null;
-    managerUserId: unknown;
-    selectedBreakOption: string | null;
-    requestText: string | null;
-    responseText: unknown;
-    status: string | null;
-    breakTimes: BreakTimes | null;
-    dexiloQueue: number | null;
-    closedAt: unknown;
-    performedAt: unknown;
-    createdAt: number | null;
-    user: NotifUser | null;
-    manager: unknown;
-  }) {}
+  constructor(
+    readonly fields: {
+      id: number | null;
+      userId: number | null;
+      managerUserId: unknown;
+      selectedBreakOption: string | null;
+      requestText: string | null;
+      responseText: unknown;
+      status: string | null;
+      breakTimes: BreakTimes | null;
+      dexiloQueue: number | null;
+      closedAt: unknown;
+      performedAt: unknown;
+      createdAt: number | null;
+      user: NotifUser | null;
+      manager: unknown;
+    },
+  ) {}
 
   static fromJson(json: unknown): Datum {
     return readRecord(
@@ -56,20 +75,20 @@ export class Datum {
       json,
       (m) =>
         new Datum({
-          id: readInt(m, 'id'),
-          userId: readInt(m, 'user_id'),
-          managerUserId: readAny(m, 'manager_user_id'),
-          selectedBreakOption: readString(m, 'selected_break_option'),
-          requestText: readString(m, 'request_text'),
-          responseText: readAny(m, 'response_text'),
-          status: readString(m, 'status'),
-          breakTimes: readObject(m, 'break_times', BreakTimes.fromJson),
-          dexiloQueue: readInt(m, 'dexilo_queue'),
-          closedAt: readAny(m, 'closed_at'),
-          performedAt: readAny(m, 'performed_at'),
-          createdAt: readInt(m, 'created_at'),
-          user: readObject(m, 'user', NotifUser.fromJson),
-          manager: readAny(m, 'manager'),
+          id: asInt(m.id, 'id'),
+          userId: asInt(m.user_id, 'user_id'),
+          managerUserId: m.manager_user_id ?? null,
+          selectedBreakOption: asString(m.selected_break_option, 'selected_break_option'),
+          requestText: asString(m.request_text, 'request_text'),
+          responseText: m.response_text ?? null,
+          status: asString(m.status, 'status'),
+          breakTimes: asObject(m.break_times, 'break_times', BreakTimes.fromJson),
+          dexiloQueue: asInt(m.dexilo_queue, 'dexilo_queue'),
+          closedAt: m.closed_at ?? null,
+          performedAt: m.performed_at ?? null,
+          createdAt: asInt(m.created_at, 'created_at'),
+          user: asObject(m.user, 'user', NotifUser.fromJson),
+          manager: m.manager ?? null,
         }),
     );
   }
@@ -110,47 +129,54 @@ export class BreakRequestNotification {
       json,
       (m) =>
         new BreakRequestNotification(
-          readObject(m, 'data', Datum.fromJson),
-          readString(m, 'notification_type'),
-          readString(m, 'click_action'),
-          readString(m, 'message'),
+          asObject(m.data, 'data', Datum.fromJson),
+          asString(m.notification_type, 'notification_type'),
+          asString(m.click_action, 'click_action'),
+          asString(m.message, 'message'),
         ),
     );
   }
 
   toJson(): JsonMap {
-    return { data: this.data?.toJson() ?? null, notification_type: this.notificationType, click_action: this.clickAction, message: this.message };
+    return {
+      data: this.data?.toJson() ?? null,
+      notification_type: this.notificationType,
+      click_action: this.clickAction,
+      message: this.message,
+    };
   }
 }
 
 /** The body of a push message, read strictly: a typed key of another kind fails the whole read. */
 export class NotificationBody {
-  constructor(readonly fields: {
-    publicToken: string | null;
-    userId: number | null;
-    message: string | null;
-    incidentNumber: number | null;
-    body: string;
-    id: unknown;
-    title: string;
-  }) {}
+  constructor(
+    readonly fields: {
+      publicToken: string | null;
+      userId: number | null;
+      message: string | null;
+      incidentNumber: number | null;
+      body: string;
+      id: unknown;
+      title: string;
+    },
+  ) {}
 
   static fromJson(json: unknown): NotificationBody {
     return readRecord('NotificationBody', json, (m) => {
       // Read and dropped: a malformed break-request payload still fails the body.
-      readObject(m, 'data', BreakRequestNotification.fromJson);
+      asObject(m.data, 'data', BreakRequestNotification.fromJson);
       const fields = {
-        publicToken: readString(m, 'public_token'),
-        userId: readInt(m, 'user_id'),
-        message: readString(m, 'message'),
-        incidentNumber: readInt(m, 'incident_number'),
-        body: readString(m, 'body') ?? '',
-        id: readAny(m, 'id'),
+        publicToken: asString(m.public_token, 'public_token'),
+        userId: asInt(m.user_id, 'user_id'),
+        message: asString(m.message, 'message'),
+        incidentNumber: asInt(m.incident_number, 'incident_number'),
+        body: asString(m.body, 'body') ?? '',
+        id: m.id ?? null,
         title: '',
       };
       readAny(m, 'parent_remote_id');
-      fields.title = readString(m, 'title') ?? '';
-      readString(m, 'notification_type');
+      fields.title = asString(m.title, 'title') ?? '';
+      asString(m.notification_type, 'notification_type');
       return new NotificationBody(fields);
     });
   }
@@ -158,7 +184,12 @@ export class NotificationBody {
   /** Four keys only, whatever else was read. */
   toJson(): JsonMap {
     const f = this.fields;
-    return { public_token: f.publicToken, user_id: f.userId, message: f.message, incident_number: f.incidentNumber };
+    return {
+      public_token: f.publicToken,
+      user_id: f.userId,
+      message: f.message,
+      incident_number: f.incidentNumber,
+    };
   }
 }
 
@@ -171,7 +202,7 @@ export class NotificationModel {
   /** The body may be an object or the JSON text of one. */
   static fromJson(json: unknown): NotificationModel {
     return readRecord('NotificationModel', json, (m) => {
-      const type = readString(m, 'notification_type');
+      const type = asString(m.notification_type, 'notification_type');
       const raw = m['notification_body'];
       if (raw === undefined || raw === null) return new NotificationModel(type, null);
       let value: unknown = raw;
@@ -182,12 +213,18 @@ export class NotificationModel {
           throw new RecordReadError('notification_body', 'JSON object text', raw, 'NotificationModel');
         }
       }
-      return new NotificationModel(type, readObject({ notification_body: value }, 'notification_body', NotificationBody.fromJson));
+      return new NotificationModel(
+        type,
+        readObject({ notification_body: value }, 'notification_body', NotificationBody.fromJson),
+      );
     });
   }
 
   toJson(): JsonMap {
-    return { notification_type: this.notificationType, notification_body: this.notificationBody?.toJson() ?? null };
+    return {
+      notification_type: this.notificationType,
+      notification_body: this.notificationBody?.toJson() ?? null,
+    };
   }
 }
 

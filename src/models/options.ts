@@ -1,4 +1,4 @@
-import { readInt, readRecord, readString, type JsonMap } from '../core/json/readers';
+import { asInt, asString, readRecord, type JsonMap } from '../core/json/readers';
 import { PlainRecord } from './record-fields';
 
 /** The limits of a postponement reason: how long, in which unit, an incident may be postponed. */
@@ -12,8 +12,8 @@ export class Options extends PlainRecord<Options> {
       json,
       (m) =>
         new Options({
-          maxPostponedTime: readInt(m, 'max_postponed_time'),
-          maxPostponedTimeType: readString(m, 'max_postponed_time_type'),
+          maxPostponedTime: asInt(m.max_postponed_time, 'max_postponed_time'),
+          maxPostponedTimeType: asString(m.max_postponed_time_type, 'max_postponed_time_type'),
         }),
     );
   }

@@ -1,19 +1,20 @@
 import {
-  RecordReadError,
+  asBool,
+  asInt,
+  asList,
+  asObject,
+  asRequiredInt,
+  asRequiredString,
+  asString,
   copyList,
   isJsonMap,
   items,
   parseDecimalInt,
   readAny,
-  readBool,
-  readInt,
-  readList,
-  readObject,
   readRecord,
   readString,
   recordItem,
-  requireInt,
-  requireString,
+  RecordReadError,
   textForm,
   type JsonMap,
 } from '../core/json/readers';
@@ -35,12 +36,12 @@ export class ShowChildDepartments extends PlainRecord<ShowChildDepartments> {
       json,
       (m) =>
         new ShowChildDepartments({
-          id: readInt(m, 'id'),
-          userId: readInt(m, 'user_id'),
-          userRoleId: readInt(m, 'user_role_id'),
-          action: readString(m, 'action'),
-          permission: requireInt(m, 'permission'),
-          data: readAny(m, 'data'),
+          id: asInt(m.id, 'id'),
+          userId: asInt(m.user_id, 'user_id'),
+          userRoleId: asInt(m.user_role_id, 'user_role_id'),
+          action: asString(m.action, 'action'),
+          permission: asRequiredInt(m.permission, 'permission'),
+          data: m.data ?? null,
         }),
     );
   }
@@ -65,12 +66,12 @@ export class ShowHiddenInfo extends PlainRecord<ShowHiddenInfo> {
       json,
       (m) =>
         new ShowHiddenInfo({
-          id: readInt(m, 'id') ?? 0,
-          userId: readInt(m, 'user_id') ?? 0,
-          userRoleId: readInt(m, 'user_role_id') ?? 0,
-          action: readString(m, 'action') ?? '',
-          permission: readInt(m, 'permission') ?? 0,
-          data: readAny(m, 'data'),
+          id: asInt(m.id, 'id') ?? 0,
+          userId: asInt(m.user_id, 'user_id') ?? 0,
+          userRoleId: asInt(m.user_role_id, 'user_role_id') ?? 0,
+          action: asString(m.action, 'action') ?? '',
+          permission: asInt(m.permission, 'permission') ?? 0,
+          data: m.data ?? null,
         }),
     );
   }
@@ -95,12 +96,12 @@ export class IncidentOtherActions extends PlainRecord<IncidentOtherActions> {
       json,
       (m) =>
         new IncidentOtherActions({
-          id: requireInt(m, 'id'),
-          userId: readInt(m, 'user_id'),
-          userRoleId: readInt(m, 'user_role_id'),
-          action: readString(m, 'action'),
-          permission: readInt(m, 'permission'),
-          data: readList(m, 'data', items.string) ?? [],
+          id: asRequiredInt(m.id, 'id'),
+          userId: asInt(m.user_id, 'user_id'),
+          userRoleId: asInt(m.user_role_id, 'user_role_id'),
+          action: asString(m.action, 'action'),
+          permission: asInt(m.permission, 'permission'),
+          data: asList(m.data, 'data', items.string) ?? [],
         }),
     );
   }
@@ -140,8 +141,8 @@ export class ResourceTable extends PlainRecord<ResourceTable> {
       json,
       (m) =>
         new ResourceTable({
-          key: requireString(m, 'key'),
-          title: requireString(m, 'title'),
+          key: asRequiredString(m.key, 'key'),
+          title: asRequiredString(m.title, 'title'),
           total: readTotal(m.total),
         }),
     );
@@ -170,8 +171,8 @@ export class CreateIncident extends PlainRecord<CreateIncident> {
       json,
       (m) =>
         new CreateIncident({
-          title: requireString(m, 'title'),
-          id: readAny(m, 'id'),
+          title: asRequiredString(m.title, 'title'),
+          id: m.id ?? null,
         }),
     );
   }
@@ -195,10 +196,10 @@ export class CustomsAccount extends PlainRecord<CustomsAccount> {
       json,
       (m) =>
         new CustomsAccount({
-          id: readAny(m, 'id'),
-          title: requireString(m, 'title'),
-          source: requireString(m, 'source'),
-          store: readList(m, 'store', items.string),
+          id: m.id ?? null,
+          title: asRequiredString(m.title, 'title'),
+          source: asRequiredString(m.source, 'source'),
+          store: asList(m.store, 'store', items.string),
         }),
     );
   }
@@ -285,9 +286,9 @@ export class Custom extends PlainRecord<Custom> {
       }
       return new Custom({
         actionButtons,
-        actionButtonText: readObject(m, 'action_button_text', ActionButtonText.fromJson),
-        actionButtonsMessageRequired: readObject(
-          m,
+        actionButtonText: asObject(m.action_button_text, 'action_button_text', ActionButtonText.fromJson),
+        actionButtonsMessageRequired: asObject(
+          m.action_buttons_message_required,
           'action_buttons_message_required',
           ActionButtonsMessageRequired.fromJson,
         ),
@@ -340,34 +341,39 @@ export class VisibleIncidentSource extends PlainRecord<VisibleIncidentSource> {
       json,
       (m) =>
         new VisibleIncidentSource({
-          id: requireInt(m, 'id'),
-          title: requireString(m, 'title'),
-          icon: readString(m, 'icon'),
-          canBeReturned: readInt(m, 'can_be_returned'),
-          canBeDeleted: readInt(m, 'can_be_deleted'),
-          canBeReopened: readInt(m, 'can_be_reopened'),
-          staffOnly: readInt(m, 'staff_only'),
-          isWebForm: readInt(m, 'is_web_form'),
-          allowReopenInDays: readInt(m, 'allow_reopen_in_days'),
-          canBeCommented: readInt(m, 'can_be_commented'),
-          homePanelCustomColor: readString(m, 'home_panel_custom_color'),
-          homePanelCustomTextColor: readString(m, 'home_panel_custom_text_color'),
-          exactlyResponsibleUserOnly: readInt(m, 'exactly_responsible_user_only'),
-          custom: readObject(m, 'custom', Custom.fromJson),
-          allowFileUpload: readInt(m, 'allow_file_upload'),
-          canBeDivided: readInt(m, 'can_be_divided'),
+          id: asRequiredInt(m.id, 'id'),
+          title: asRequiredString(m.title, 'title'),
+          icon: asString(m.icon, 'icon'),
+          canBeReturned: asInt(m.can_be_returned, 'can_be_returned'),
+          canBeDeleted: asInt(m.can_be_deleted, 'can_be_deleted'),
+          canBeReopened: asInt(m.can_be_reopened, 'can_be_reopened'),
+          staffOnly: asInt(m.staff_only, 'staff_only'),
+          isWebForm: asInt(m.is_web_form, 'is_web_form'),
+          allowReopenInDays: asInt(m.allow_reopen_in_days, 'allow_reopen_in_days'),
+          canBeCommented: asInt(m.can_be_commented, 'can_be_commented'),
+          homePanelCustomColor: asString(m.home_panel_custom_color, 'home_panel_custom_color'),
+          homePanelCustomTextColor: asString(m.home_panel_custom_text_color, 'home_panel_custom_text_color'),
+          exactlyResponsibleUserOnly: asInt(m.exactly_responsible_user_only, 'exactly_responsible_user_only'),
+          custom: asObject(m.custom, 'custom', Custom.fromJson),
+          allowFileUpload: asInt(m.allow_file_upload, 'allow_file_upload'),
+          canBeDivided: asInt(m.can_be_divided, 'can_be_divided'),
           divideOptions:
-            typeof m.divide_options === 'string' ? [] : (readList(m, 'divide_options', items.any) ?? []),
-          connectWithQorvane: readInt(m, 'connect_with_qorvane'),
-          qorvaneAddress: readAny(m, 'qorvane_address'),
-          qorvaneApiToken: readAny(m, 'qorvane_api_token'),
-          incidentActionInfos: readAny(m, 'incident_action_infos'),
-          orderPriority: readInt(m, 'order_priority'),
+            typeof m.divide_options === 'string'
+              ? []
+              : (asList(m.divide_options, 'divide_options', items.any) ?? []),
+          connectWithQorvane: asInt(m.connect_with_qorvane, 'connect_with_qorvane'),
+          qorvaneAddress: m.qorvane_address ?? null,
+          qorvaneApiToken: m.qorvane_api_token ?? null,
+          incidentActionInfos: m.incident_action_infos ?? null,
+          orderPriority: asInt(m.order_priority, 'order_priority'),
           actionsCanBeViewedPublic:
             typeof m.actions_can_be_viewed_public === 'string'
               ? null
-              : readList(m, 'actions_can_be_viewed_public', items.any),
-          forceSendCriticalNotifications: readInt(m, 'force_send_critical_notifications'),
+              : asList(m.actions_can_be_viewed_public, 'actions_can_be_viewed_public', items.any),
+          forceSendCriticalNotifications: asInt(
+            m.force_send_critical_notifications,
+            'force_send_critical_notifications',
+          ),
         }),
     );
   }
@@ -495,40 +501,57 @@ export class Permissions {
         announcementView:
           typeof m.announcement_view === 'boolean'
             ? []
-            : (readList(m, 'announcement_view', items.string) ?? []),
-        allowCalendar: readInt(m, 'allow_calendar') ?? 0,
-        showNewCustomsScreen: readBool(m, 'show_new_customs_screen') ?? false,
-        canChangeOwnName: readInt(m, 'can_change_own_name'),
-        canCreateScheduledIncident: readInt(m, 'can_create_scheduled_incident') ?? 0,
-        canShowAllIncidents: readInt(m, 'can_show_all_incidents') ?? 0,
-        showVoiceRecord: readAny(m, 'show_voice_record'),
+            : (asList(m.announcement_view, 'announcement_view', items.string) ?? []),
+        allowCalendar: asInt(m.allow_calendar, 'allow_calendar') ?? 0,
+        showNewCustomsScreen: asBool(m.show_new_customs_screen, 'show_new_customs_screen') ?? false,
+        canChangeOwnName: asInt(m.can_change_own_name, 'can_change_own_name'),
+        canCreateScheduledIncident:
+          asInt(m.can_create_scheduled_incident, 'can_create_scheduled_incident') ?? 0,
+        canShowAllIncidents: asInt(m.can_show_all_incidents, 'can_show_all_incidents') ?? 0,
+        showVoiceRecord: m.show_voice_record ?? null,
         showHiddenInfo:
           typeof m.show_hidden_info === 'boolean'
             ? null
-            : readObject(m, 'show_hidden_info', ShowHiddenInfo.fromJson),
-        otherView: readList(m, 'other_view', items.string) ?? [],
-        callCenterView: readList(m, 'call_center_view', items.string) ?? [],
-        dexiloPermissions: readList(m, 'dexilo_permission', items.string) ?? [],
-        crmPermissions: readList(m, 'crm_permissions', items.string) ?? [],
+            : asObject(m.show_hidden_info, 'show_hidden_info', ShowHiddenInfo.fromJson),
+        otherView: asList(m.other_view, 'other_view', items.string) ?? [],
+        callCenterView: asList(m.call_center_view, 'call_center_view', items.string) ?? [],
+        dexiloPermissions: asList(m.dexilo_permission, 'dexilo_permission', items.string) ?? [],
+        crmPermissions: asList(m.crm_permissions, 'crm_permissions', items.string) ?? [],
         projectPermissions: Array.isArray(m.project_permissions)
-          ? (readList(m, 'project_permissions', items.string) ?? [])
+          ? (asList(m.project_permissions, 'project_permissions', items.string) ?? [])
           : [],
-        resourceTables: readList(m, 'resource_tables', recordItem(ResourceTable.fromJson)) ?? [],
+        resourceTables:
+          asList(m.resource_tables, 'resource_tables', recordItem(ResourceTable.fromJson)) ?? [],
         visibleIncidentSources:
-          readList(m, 'visible_incident_sources', recordItem(VisibleIncidentSource.fromJson)) ?? [],
-        visibleDepartments: readList(m, 'visible_departments', recordItem(Department.fromJson)) ?? [],
-        createIncident: readList(m, 'create_incident', recordItem(CreateIncident.fromJson)) ?? [],
-        customsAccounts: readList(m, 'customs_accounts', recordItem(CustomsAccount.fromJson)) ?? [],
-        incidentOtherActions: readObject(m, 'incident_other_actions', IncidentOtherActions.fromJson),
+          asList(
+            m.visible_incident_sources,
+            'visible_incident_sources',
+            recordItem(VisibleIncidentSource.fromJson),
+          ) ?? [],
+        visibleDepartments:
+          asList(m.visible_departments, 'visible_departments', recordItem(Department.fromJson)) ?? [],
+        createIncident:
+          asList(m.create_incident, 'create_incident', recordItem(CreateIncident.fromJson)) ?? [],
+        customsAccounts:
+          asList(m.customs_accounts, 'customs_accounts', recordItem(CustomsAccount.fromJson)) ?? [],
+        incidentOtherActions: asObject(
+          m.incident_other_actions,
+          'incident_other_actions',
+          IncidentOtherActions.fromJson,
+        ),
         showInTransfer:
           typeof showInTransfer === 'boolean'
             ? showInTransfer
-            : readObject(m, 'show_in_transfer', IncidentOtherActions.fromJson),
-        calendarViewUserId: readList(m, 'calendar_view_user_id', items.int) ?? [],
-        calendarReportViews: readList(m, 'calendar_report_views', items.string) ?? [],
-        calendarEditUserId: readList(m, 'calendar_edit_user_id', items.int) ?? [],
+            : asObject(m.show_in_transfer, 'show_in_transfer', IncidentOtherActions.fromJson),
+        calendarViewUserId: asList(m.calendar_view_user_id, 'calendar_view_user_id', items.int) ?? [],
+        calendarReportViews: asList(m.calendar_report_views, 'calendar_report_views', items.string) ?? [],
+        calendarEditUserId: asList(m.calendar_edit_user_id, 'calendar_edit_user_id', items.int) ?? [],
         calendarsToApproveEventCreationRequest:
-          readList(m, 'calendars_to_approve_event_creation_request', items.int) ?? [],
+          asList(
+            m.calendars_to_approve_event_creation_request,
+            'calendars_to_approve_event_creation_request',
+            items.int,
+          ) ?? [],
       });
     });
   }

@@ -1,4 +1,4 @@
-import { readInt, readRecord, readString } from '../core/json/readers';
+import { asInt, asString, readRecord } from '../core/json/readers';
 import { PlainRecord } from './record-fields';
 
 /** A quick answer: a short text the user can insert into a message or action text. */
@@ -12,8 +12,8 @@ export class FastResponse extends PlainRecord<FastResponse> {
       json,
       (m) =>
         new FastResponse({
-          id: readInt(m, 'id') ?? 0,
-          text: readString(m, 'text') ?? '',
+          id: asInt(m.id, 'id') ?? 0,
+          text: asString(m.text, 'text') ?? '',
         }),
     );
   }

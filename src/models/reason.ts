@@ -1,13 +1,12 @@
 import {
+  asInt,
+  asList,
+  asObject,
+  asRequiredInt,
+  asRequiredString,
+  asString,
   items,
-  readAny,
-  readInt,
-  readList,
-  readObject,
   readRecord,
-  readString,
-  requireInt,
-  requireString,
   type JsonMap,
 } from '../core/json/readers';
 import { Options } from './options';
@@ -42,14 +41,14 @@ export class IncidentRejectReason extends PlainRecord<IncidentRejectReason> {
       json,
       (m) =>
         new IncidentRejectReason({
-          id: readInt(m, 'id') ?? 0,
-          name: readString(m, 'name') ?? '',
-          type: requireString(m, 'type'),
-          completionType: readAny(m, 'completion_type'),
-          order: readInt(m, 'order') ?? 0,
-          deletedAt: readAny(m, 'deleted_at'),
+          id: asInt(m.id, 'id') ?? 0,
+          name: asString(m.name, 'name') ?? '',
+          type: asRequiredString(m.type, 'type'),
+          completionType: m.completion_type ?? null,
+          order: asInt(m.order, 'order') ?? 0,
+          deletedAt: m.deleted_at ?? null,
           options: RejectOptions.fromJson(m.options),
-          departmentIds: readList(m, 'department_ids', items.any) ?? [],
+          departmentIds: asList(m.department_ids, 'department_ids', items.any) ?? [],
         }),
     );
   }
@@ -83,12 +82,12 @@ export class PostponedReason extends PlainRecord<PostponedReason> {
       json,
       (m) =>
         new PostponedReason({
-          id: readInt(m, 'id') ?? 0,
-          name: readString(m, 'name') ?? '',
-          type: readString(m, 'type') ?? '',
-          completionType: readAny(m, 'completion_type'),
-          deletedAt: readAny(m, 'deleted_at'),
-          options: readObject(m, 'options', Options.fromJson),
+          id: asInt(m.id, 'id') ?? 0,
+          name: asString(m.name, 'name') ?? '',
+          type: asString(m.type, 'type') ?? '',
+          completionType: m.completion_type ?? null,
+          deletedAt: m.deleted_at ?? null,
+          options: asObject(m.options, 'options', Options.fromJson),
         }),
     );
   }
@@ -118,10 +117,10 @@ export class IncidentCompletionReason extends PlainRecord<IncidentCompletionReas
       json,
       (m) =>
         new IncidentCompletionReason({
-          id: requireInt(m, 'id'),
-          name: requireString(m, 'name'),
-          completionType: readString(m, 'completion_type') ?? '',
-          deletedAt: readAny(m, 'deleted_at'),
+          id: asRequiredInt(m.id, 'id'),
+          name: asRequiredString(m.name, 'name'),
+          completionType: asString(m.completion_type, 'completion_type') ?? '',
+          deletedAt: m.deleted_at ?? null,
         }),
     );
   }

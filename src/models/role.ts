@@ -1,11 +1,4 @@
-import {
-  readAny,
-  readRecord,
-  readString,
-  requireInt,
-  requireString,
-  type JsonMap,
-} from '../core/json/readers';
+import { asRequiredInt, asRequiredString, asString, readRecord, type JsonMap } from '../core/json/readers';
 import { PlainRecord } from './record-fields';
 
 /** The user's role; also the element of the cached role list. */
@@ -21,10 +14,10 @@ export class Role extends PlainRecord<Role> {
       json,
       (m) =>
         new Role({
-          id: requireInt(m, 'id'),
-          title: requireString(m, 'title'),
-          icon: readString(m, 'icon'),
-          creatorUserId: readAny(m, 'creator_user_id'),
+          id: asRequiredInt(m.id, 'id'),
+          title: asRequiredString(m.title, 'title'),
+          icon: asString(m.icon, 'icon'),
+          creatorUserId: m.creator_user_id ?? null,
         }),
     );
   }

@@ -1,16 +1,15 @@
 import {
-  readAny,
-  readInt,
+  asInt,
+  asRequiredInt,
+  asRequiredString,
+  asString,
   readRecord,
-  readString,
-  requireInt,
-  requireString,
   type JsonMap,
 } from '../core/json/readers';
-import { PlainRecord } from './record-fields';
+import type { RecordFields } from './record-fields';
 
 /** An incident topic (subject). */
-export class Topic extends PlainRecord<Topic> {
+export class Topic {
   declare id: number;
   declare title: string;
   /** The topic list keeps topics whose value is 1 or absent. */
@@ -20,19 +19,29 @@ export class Topic extends PlainRecord<Topic> {
   declare topicType: string | null;
   declare topicGroupId: unknown;
 
+  constructor(fields: RecordFields<Topic>) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.isActive = fields.isActive;
+    this.responsibleUserId = fields.responsibleUserId;
+    this.departmentId = fields.departmentId;
+    this.topicType = fields.topicType;
+    this.topicGroupId = fields.topicGroupId;
+  }
+
   static fromJson(json: unknown): Topic {
     return readRecord(
       'Topic',
       json,
       (m) =>
         new Topic({
-          id: requireInt(m, 'id'),
-          title: requireString(m, 'title'),
-          isActive: readAny(m, 'is_active'),
-          responsibleUserId: readInt(m, 'responsible_user_id') ?? 0,
-          departmentId: requireInt(m, 'department_id'),
-          topicType: readString(m, 'topic_type'),
-          topicGroupId: readAny(m, 'topic_group_id'),
+          id: asRequiredInt(m.id, 'id'),
+          title: asRequiredString(m.title, 'title'),
+          isActive: m.is_active ?? null,
+          responsibleUserId: asInt(m.responsible_user_id, 'responsible_user_id') ?? 0,
+          departmentId: asRequiredInt(m.department_id, 'department_id'),
+          topicType: asString(m.topic_type, 'topic_type'),
+          topicGroupId: m.topic_group_id ?? null,
         }),
     );
   }

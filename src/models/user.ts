@@ -1,14 +1,13 @@
 import {
+  asBoolOrText,
+  asInt,
+  asList,
+  asObject,
+  asRequiredString,
+  asString,
   items,
-  readAny,
-  readBoolOrText,
-  readInt,
-  readList,
-  readObject,
   readRecord,
-  readString,
   recordItem,
-  requireString,
   type JsonMap,
 } from '../core/json/readers';
 import type { Box } from '../platform/box/box';
@@ -71,48 +70,47 @@ export class User {
 
   /** Placeholder users ("-" with id 0, a user rebuilt from a form option) get the defaults. */
   constructor(name: string, fields: Partial<Omit<UserFields, 'name'>> = {}) {
-    this.incidentRejectReasons = null;
-    this.postponedReasons = [];
-    this.guestType = null;
-    this.appointStatus = null;
-    this.notificationMethods = [];
-    this.authVerifiedAt = null;
-    this.id = 0;
-    this.kurumTipi = null;
-    this.active = 1;
+    this.incidentRejectReasons = fields.incidentRejectReasons ?? null;
+    this.postponedReasons = fields.postponedReasons === undefined ? [] : fields.postponedReasons;
+    this.guestType = fields.guestType ?? null;
+    this.appointStatus = fields.appointStatus ?? null;
+    this.notificationMethods = fields.notificationMethods === undefined ? [] : fields.notificationMethods;
+    this.authVerifiedAt = fields.authVerifiedAt ?? null;
+    this.id = fields.id === undefined ? 0 : fields.id;
+    this.kurumTipi = fields.kurumTipi ?? null;
+    this.active = fields.active === undefined ? 1 : fields.active;
     this.name = name;
-    this.enableCrm = false;
-    this.nickname = null;
-    this.email = null;
-    this.activeDirectoryUsername = null;
-    this.departmentId = 0;
-    this.mobilePhone = 0;
-    this.identificationNumber = null;
-    this.interPhone = null;
-    this.profilePicture = null;
-    this.getNotificationsViaSms = null;
-    this.getNotificationsViaEmail = null;
-    this.getNotificationsViaMobileApp = null;
-    this.userRoleId = null;
-    this.isSuperAdmin = null;
-    this.dexiloExtension = null;
-    this.totpSecretKeyVerifiedAt = null;
-    this.ilKodu = null;
-    this.ilceKodu = null;
-    this.permissions = Permissions.defaults();
-    this.showChildDepartments = null;
-    this.timeoutNotificationActive = null;
-    this.incidentCreateBackgroundOpen = null;
-    this.incidentCreateShowFastAnswers = null;
-    this.redirectAfterSuccessfulIncidentAction = null;
-    this.kurumIciIncidentSourceId = null;
-    this.role = null;
-    this.department = new Department({ id: 0, title: '' });
-    this.incidentCompletionReasons = [];
-    this.incidentStatuses = [];
-    for (const [key, value] of Object.entries(fields)) {
-      if (value !== undefined) (this as Record<string, unknown>)[key] = value;
-    }
+    this.enableCrm = fields.enableCrm === undefined ? false : fields.enableCrm;
+    this.nickname = fields.nickname ?? null;
+    this.email = fields.email ?? null;
+    this.activeDirectoryUsername = fields.activeDirectoryUsername ?? null;
+    this.departmentId = fields.departmentId === undefined ? 0 : fields.departmentId;
+    this.mobilePhone = fields.mobilePhone === undefined ? 0 : fields.mobilePhone;
+    this.identificationNumber = fields.identificationNumber ?? null;
+    this.interPhone = fields.interPhone ?? null;
+    this.profilePicture = fields.profilePicture ?? null;
+    this.getNotificationsViaSms = fields.getNotificationsViaSms ?? null;
+    this.getNotificationsViaEmail = fields.getNotificationsViaEmail ?? null;
+    this.getNotificationsViaMobileApp = fields.getNotificationsViaMobileApp ?? null;
+    this.userRoleId = fields.userRoleId ?? null;
+    this.isSuperAdmin = fields.isSuperAdmin ?? null;
+    this.dexiloExtension = fields.dexiloExtension ?? null;
+    this.totpSecretKeyVerifiedAt = fields.totpSecretKeyVerifiedAt ?? null;
+    this.ilKodu = fields.ilKodu ?? null;
+    this.ilceKodu = fields.ilceKodu ?? null;
+    this.permissions = fields.permissions === undefined ? Permissions.defaults() : fields.permissions;
+    this.showChildDepartments = fields.showChildDepartments ?? null;
+    this.timeoutNotificationActive = fields.timeoutNotificationActive ?? null;
+    this.incidentCreateBackgroundOpen = fields.incidentCreateBackgroundOpen ?? null;
+    this.incidentCreateShowFastAnswers = fields.incidentCreateShowFastAnswers ?? null;
+    this.redirectAfterSuccessfulIncidentAction = fields.redirectAfterSuccessfulIncidentAction ?? null;
+    this.kurumIciIncidentSourceId = fields.kurumIciIncidentSourceId ?? null;
+    this.role = fields.role ?? null;
+    this.department =
+      fields.department === undefined ? new Department({ id: 0, title: '' }) : fields.department;
+    this.incidentCompletionReasons =
+      fields.incidentCompletionReasons === undefined ? [] : fields.incidentCompletionReasons;
+    this.incidentStatuses = fields.incidentStatuses === undefined ? [] : fields.incidentStatuses;
   }
 
   static fromJson(json: unknown): User {
@@ -201,53 +199,107 @@ export class User {
 }
 
 /**
- * Reads every key in one order and assigns as it goes, so every user shares one object shape
- * and no intermediate field object is built.
+ * Reads every key in one order (the first failing key names the failure), then builds the user
+ * through its constructor: one object shape for read and placeholder users, its fields in the
+ * object itself rather than in a store grown one key at a time.
  */
 function readUser(m: JsonMap): User {
-  const user = Object.create(User.prototype) as User;
-  user.incidentRejectReasons =
-    readList(m, 'incident_approval_reject_reasons', recordItem(IncidentRejectReason.fromJson)) ?? [];
-  user.postponedReasons = readList(m, 'postponed_reasons', recordItem(PostponedReason.fromJson)) ?? [];
-  user.guestType = readString(m, 'guest_type');
-  user.appointStatus = readString(m, 'status');
-  user.notificationMethods = readList(m, 'notification_methods', items.any) ?? [];
-  user.authVerifiedAt = readAny(m, 'totp_secret_key_verified_at');
-  user.id = readAny(m, 'id');
-  user.kurumTipi = readString(m, 'kurum_tipi');
-  user.active = readInt(m, 'active');
-  user.name = requireString(m, 'name');
-  user.enableCrm = readBoolOrText(m, 'enable_crm') ?? false;
-  user.nickname = readString(m, 'nickname');
-  user.email = readString(m, 'email');
-  user.activeDirectoryUsername = readAny(m, 'active_directory_username');
-  user.departmentId = readInt(m, 'department_id') ?? 0;
-  user.mobilePhone = readInt(m, 'mobile_phone');
-  user.identificationNumber = readInt(m, 'identification_number');
-  user.interPhone = readAny(m, 'inter_phone');
-  user.profilePicture = readString(m, 'profile_picture');
-  user.getNotificationsViaSms = readAny(m, 'get_notifications_via_sms');
-  user.getNotificationsViaEmail = readAny(m, 'get_notifications_via_email');
-  user.getNotificationsViaMobileApp = readAny(m, 'get_notifications_via_mobile_app');
-  user.userRoleId = readAny(m, 'user_role_id');
-  user.isSuperAdmin = readAny(m, 'is_super_admin');
-  user.dexiloExtension = readAny(m, 'dexilo_extension');
-  user.totpSecretKeyVerifiedAt = readAny(m, 'totp_secret_key_verified_at');
-  user.ilKodu = readAny(m, 'il_kodu');
-  user.ilceKodu = readAny(m, 'ilce_kodu');
-  user.permissions = readObject(m, 'permissions', Permissions.fromJson) ?? Permissions.defaults();
-  user.showChildDepartments = readObject(m, 'show_child_departments', ShowChildDepartments.fromJson);
-  user.timeoutNotificationActive = readAny(m, 'timeout_notification_active');
-  user.incidentCreateBackgroundOpen = readAny(m, 'incident_create_background_open');
-  user.incidentCreateShowFastAnswers = readAny(m, 'incident_create_show_fast_answers');
-  user.redirectAfterSuccessfulIncidentAction = readAny(m, 'redirect_after_successful_incident_action');
-  user.kurumIciIncidentSourceId = readAny(m, 'kurum_ici_incident_source_id');
-  user.role = readObject(m, 'role', Role.fromJson);
-  user.department = readObject(m, 'department', Department.fromJson) ?? new Department({ id: 0, title: '' });
-  user.incidentCompletionReasons =
-    readList(m, 'incident_completion_reasons', recordItem(IncidentCompletionReason.fromJson)) ?? [];
-  user.incidentStatuses = readList(m, 'incident_statuses', recordItem(CreateIncident.fromJson)) ?? [];
-  return user;
+  const incidentRejectReasons =
+    asList(
+      m.incident_approval_reject_reasons,
+      'incident_approval_reject_reasons',
+      recordItem(IncidentRejectReason.fromJson),
+    ) ?? [];
+  const postponedReasons =
+    asList(m.postponed_reasons, 'postponed_reasons', recordItem(PostponedReason.fromJson)) ?? [];
+  const guestType = asString(m.guest_type, 'guest_type');
+  const appointStatus = asString(m.status, 'status');
+  const notificationMethods = asList(m.notification_methods, 'notification_methods', items.any) ?? [];
+  const authVerifiedAt = m.totp_secret_key_verified_at ?? null;
+  const id = m.id ?? null;
+  const kurumTipi = asString(m.kurum_tipi, 'kurum_tipi');
+  const active = asInt(m.active, 'active');
+  const name = asRequiredString(m.name, 'name');
+  const enableCrm = asBoolOrText(m.enable_crm, 'enable_crm') ?? false;
+  const nickname = asString(m.nickname, 'nickname');
+  const email = asString(m.email, 'email');
+  const activeDirectoryUsername = m.active_directory_username ?? null;
+  const departmentId = asInt(m.department_id, 'department_id') ?? 0;
+  const mobilePhone = asInt(m.mobile_phone, 'mobile_phone');
+  const identificationNumber = asInt(m.identification_number, 'identification_number');
+  const interPhone = m.inter_phone ?? null;
+  const profilePicture = asString(m.profile_picture, 'profile_picture');
+  const getNotificationsViaSms = m.get_notifications_via_sms ?? null;
+  const getNotificationsViaEmail = m.get_notifications_via_email ?? null;
+  const getNotificationsViaMobileApp = m.get_notifications_via_mobile_app ?? null;
+  const userRoleId = m.user_role_id ?? null;
+  const isSuperAdmin = m.is_super_admin ?? null;
+  const dexiloExtension = m.dexilo_extension ?? null;
+  const totpSecretKeyVerifiedAt = m.totp_secret_key_verified_at ?? null;
+  const ilKodu = m.il_kodu ?? null;
+  const ilceKodu = m.ilce_kodu ?? null;
+  const permissions = asObject(m.permissions, 'permissions', Permissions.fromJson) ?? Permissions.defaults();
+  const showChildDepartments = asObject(
+    m.show_child_departments,
+    'show_child_departments',
+    ShowChildDepartments.fromJson,
+  );
+  const timeoutNotificationActive = m.timeout_notification_active ?? null;
+  const incidentCreateBackgroundOpen = m.incident_create_background_open ?? null;
+  const incidentCreateShowFastAnswers = m.incident_create_show_fast_answers ?? null;
+  const redirectAfterSuccessfulIncidentAction = m.redirect_after_successful_incident_action ?? null;
+  const kurumIciIncidentSourceId = m.kurum_ici_incident_source_id ?? null;
+  const role = asObject(m.role, 'role', Role.fromJson);
+  const department =
+    asObject(m.department, 'department', Department.fromJson) ?? new Department({ id: 0, title: '' });
+  const incidentCompletionReasons =
+    asList(
+      m.incident_completion_reasons,
+      'incident_completion_reasons',
+      recordItem(IncidentCompletionReason.fromJson),
+    ) ?? [];
+  const incidentStatuses =
+    asList(m.incident_statuses, 'incident_statuses', recordItem(CreateIncident.fromJson)) ?? [];
+  return new User(name, {
+    incidentRejectReasons,
+    postponedReasons,
+    guestType,
+    appointStatus,
+    notificationMethods,
+    authVerifiedAt,
+    id,
+    kurumTipi,
+    active,
+    enableCrm,
+    nickname,
+    email,
+    activeDirectoryUsername,
+    departmentId,
+    mobilePhone,
+    identificationNumber,
+    interPhone,
+    profilePicture,
+    getNotificationsViaSms,
+    getNotificationsViaEmail,
+    getNotificationsViaMobileApp,
+    userRoleId,
+    isSuperAdmin,
+    dexiloExtension,
+    totpSecretKeyVerifiedAt,
+    ilKodu,
+    ilceKodu,
+    permissions,
+    showChildDepartments,
+    timeoutNotificationActive,
+    incidentCreateBackgroundOpen,
+    incidentCreateShowFastAnswers,
+    redirectAfterSuccessfulIncidentAction,
+    kurumIciIncidentSourceId,
+    role,
+    department,
+    incidentCompletionReasons,
+    incidentStatuses,
+  });
 }
 
 /** The failure of a cached value that is not a map. */

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { Incident } from '../../src/models/incident';
+import { Incidents } from '../../src/models/incident';
 
 function fixture(name: string): Record<string, unknown>[] {
   const path = fileURLToPath(new URL(`../../server/fixtures/${name}.json`, import.meta.url));
@@ -64,22 +64,52 @@ export interface ParseResult {
   total: Timing;
 }
 
-/** JSON.parse of one page of 5,000 incidents, the record reading of its rows, and both in one. */
+/** The list's page size: the app reads the list one page of this many rows at a time. */
+export const PAGE_SIZE = 30;
+
+/** 5,000 incidents as the server sends them to the list: page bodies of `PAGE_SIZE` rows. */
+function pageTexts(rows: Record<string, unknown>[]): string[] {
+  const lastPage = Math.ceil(rows.length / PAGE_SIZE);
+  const texts: string[] = [];
+  for (let page = 1; page <= lastPage; page++) {
+    const data = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+    texts.push(
+      JSON.stringify({
+        current_page: page,
+        data,
+        first_page_url: '/api/incident?page=1',
+        from: (page - 1) * PAGE_SIZE + 1,
+        last_page: lastPage,
+        last_page_url: `/api/incident?page=${lastPage}`,
+        next_page_url: page < lastPage ? `/api/incident?page=${page + 1}` : null,
+        path: '/api/incident',
+        per_page: PAGE_SIZE,
+        prev_page_url: page > 1 ? `/api/incident?page=${page - 1}` : null,
+        to: (page - 1) * PAGE_SIZE + data.length,
+        total: rows.length,
+      }),
+    );
+  }
+  return texts;
+}
+
+const parsePages = (texts: string[]): unknown[] => texts.map((t) => JSON.parse(t) as unknown);
+const readPages = (pages: unknown[]): Incidents[] => pages.map(Incidents.fromJson);
+
+/**
+ * JSON.parse of 5,000 incidents, the record reading of their rows, and both in one; on the
+ * list's own road: page by page, each page read as one list answer.
+ */
 export async function parseIncidents(listRows: boolean, rounds = 7): Promise<ParseResult> {
-  const text = JSON.stringify({ data: incidentRows(5000, listRows) });
-  const parse = () => (JSON.parse(text) as { data: unknown[] }).data;
+  const texts = pageTexts(incidentRows(5000, listRows));
   return {
-    bytes: Buffer.byteLength(text),
-    jsonParse: await time(
-      rounds,
-      () => text,
-      (t) => JSON.parse(t),
-    ),
-    read: await time(rounds, parse, (rows) => rows.map(Incident.fromJson)),
+    bytes: texts.reduce((sum, t) => sum + Buffer.byteLength(t), 0),
+    jsonParse: await time(rounds, () => texts, parsePages),
+    read: await time(rounds, () => parsePages(texts), readPages),
     total: await time(
       rounds,
-      () => text,
-      (t) => (JSON.parse(t) as { data: unknown[] }).data.map(Incident.fromJson),
+      () => texts,
+      (t) => readPages(parsePages(t)),
     ),
   };
 }

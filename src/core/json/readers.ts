@@ -35,50 +35,67 @@ export function asMap(json: unknown, record = 'record'): JsonMap {
   return json;
 }
 
-export function readString(json: JsonMap, key: string): string | null {
-  const value = json[key];
+// Each reader has a value-taking form (`asString(m.key, 'key')`): a hot record reader loads the
+// key itself, so the load sees the payload's one shape at its own site instead of one generic
+// lookup for every key of every record. The key is only used to name a failure.
+
+export function asString(value: unknown, key: string): string | null {
+  if (typeof value === 'string') return value;
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new RecordReadError(key, 'text', value);
-  return value;
+  throw new RecordReadError(key, 'text', value);
+}
+
+export function readString(json: JsonMap, key: string): string | null {
+  return asString(json[key], key);
+}
+
+export function asInt(value: unknown, key: string): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value === undefined || value === null) return null;
+  throw new RecordReadError(key, 'integer', value);
 }
 
 /** A JSON integer. Reals with a fraction and numeric texts fail. */
 export function readInt(json: JsonMap, key: string): number | null {
-  const value = json[key];
+  return asInt(json[key], key);
+}
+
+export function asNum(value: unknown, key: string): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordReadError(key, 'integer', value);
-  return value;
+  throw new RecordReadError(key, 'number', value);
 }
 
 /** Any JSON number (integer or real). */
 export function readNum(json: JsonMap, key: string): number | null {
-  const value = json[key];
+  return asNum(json[key], key);
+}
+
+export function asBool(value: unknown, key: string): boolean | null {
+  if (typeof value === 'boolean') return value;
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RecordReadError(key, 'number', value);
-  return value;
+  throw new RecordReadError(key, 'flag', value);
 }
 
 export function readBool(json: JsonMap, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new RecordReadError(key, 'flag', value);
-  return value;
+  return asBool(json[key], key);
 }
 
-export function readMap(json: JsonMap, key: string): JsonMap | null {
-  const value = json[key];
+export function asMapAt(value: unknown, key: string): JsonMap | null {
   if (value === undefined || value === null) return null;
   if (!isJsonMap(value)) throw new RecordReadError(key, 'map', value);
   return value;
 }
 
-/** A list whose elements are each read by `item`; one failing element fails the list. */
-export function readList<T>(
-  json: JsonMap,
+export function readMap(json: JsonMap, key: string): JsonMap | null {
+  return asMapAt(json[key], key);
+}
+
+export function asList<T>(
+  value: unknown,
   key: string,
   item: (element: unknown, index: number) => T,
 ): T[] | null {
-  const value = json[key];
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw new RecordReadError(key, 'list', value);
   // One loop and one handler per list: the hot path allocates nothing but the result.
@@ -95,9 +112,16 @@ export function readList<T>(
   return out;
 }
 
-/** A nested record read by its own `fromJson`; its failure fails this read. */
-export function readObject<T>(json: JsonMap, key: string, fromJson: (value: unknown) => T): T | null {
-  const value = json[key];
+/** A list whose elements are each read by `item`; one failing element fails the list. */
+export function readList<T>(
+  json: JsonMap,
+  key: string,
+  item: (element: unknown, index: number) => T,
+): T[] | null {
+  return asList(json[key], key, item);
+}
+
+export function asObject<T>(value: unknown, key: string, fromJson: (value: unknown) => T): T | null {
   if (value === undefined || value === null) return null;
   try {
     return fromJson(value);
@@ -107,6 +131,11 @@ export function readObject<T>(json: JsonMap, key: string, fromJson: (value: unkn
     }
     throw error;
   }
+}
+
+/** A nested record read by its own `fromJson`; its failure fails this read. */
+export function readObject<T>(json: JsonMap, key: string, fromJson: (value: unknown) => T): T | null {
+  return asObject(json[key], key, fromJson);
 }
 
 /** A field of kind "any": stored as received and written back unchanged. */
@@ -162,16 +191,24 @@ export function readRecord<T>(record: string, json: unknown, read: (map: JsonMap
 // ---------------------------------------------------------------------------
 // Required keys: absent, null or another kind fails the read.
 
+export function asRequiredString(value: unknown, key: string): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) throw new RecordReadError(key, 'text (required)', value);
+  throw new RecordReadError(key, 'text', value);
+}
+
 export function requireString(json: JsonMap, key: string): string {
-  const value = readString(json, key);
-  if (value === null) throw new RecordReadError(key, 'text (required)', json[key]);
-  return value;
+  return asRequiredString(json[key], key);
+}
+
+export function asRequiredInt(value: unknown, key: string): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value === undefined || value === null) throw new RecordReadError(key, 'integer (required)', value);
+  throw new RecordReadError(key, 'integer', value);
 }
 
 export function requireInt(json: JsonMap, key: string): number {
-  const value = readInt(json, key);
-  if (value === null) throw new RecordReadError(key, 'integer (required)', json[key]);
-  return value;
+  return asRequiredInt(json[key], key);
 }
 
 /** A required nested record; absent or null fails like any other wrong kind. */
@@ -205,16 +242,23 @@ export function textForm(value: unknown): string {
 
 /** Text or any other kind: a present value is kept as its text form. */
 export function readTextForm(json: JsonMap, key: string): string | null {
-  const value = json[key];
+  return asTextForm(json[key]);
+}
+
+export function asTextForm(value: unknown): string | null {
+  if (typeof value === 'string') return value;
   if (value === undefined || value === null) return null;
   return textForm(value);
 }
 
 /** Bool or text: a text counts as true exactly when it contains "true". */
 export function readBoolOrText(json: JsonMap, key: string): boolean | null {
-  const value = json[key];
+  return asBoolOrText(json[key], key);
+}
+
+export function asBoolOrText(value: unknown, key: string): boolean | null {
   if (typeof value === 'string') return value.includes('true');
-  return readBool(json, key);
+  return asBool(value, key);
 }
 
 const DECIMAL_INT = /^\s*[+-]?\d+\s*$/;
@@ -231,7 +275,10 @@ export function parseDecimalInt(text: string): number | null {
  * decimal integer, `fallback` when that fails (absent or null included).
  */
 export function readIntOrText(json: JsonMap, key: string, fallback: number): number {
-  const value = json[key];
+  return asIntOrText(json[key], fallback);
+}
+
+export function asIntOrText(value: unknown, fallback: number): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (value === undefined || value === null) return fallback;
   return parseDecimalInt(textForm(value)) ?? fallback;
@@ -259,16 +306,29 @@ export function copyList<T>(list: readonly T[] | null): T[] | null {
 // read under its id, so two different payloads with one id stay two records. Shared records must
 // not be changed in place: every writer replaces them.
 
-let sharedReads: Map<string, { raw: JsonMap; value: unknown }[]> | null = null;
+interface SharedEntry {
+  raw: JsonMap;
+  value: unknown;
+}
+
+/** The records of one kind read so far, keyed by the id itself: 1 and "1" never meet in a Map. */
+type SharedTable = Map<number | string, SharedEntry[]>;
+
+const sharedTables = new Map<string, SharedTable>();
+/** The tables filled during the running read; emptied when it ends. */
+const filledTables: SharedTable[] = [];
+let sharing = false;
 
 /** Runs `read` with one table of shared records (an enclosing read's, when nested). */
 export function readSharing<T>(read: () => T): T {
-  if (sharedReads !== null) return read();
-  sharedReads = new Map();
+  if (sharing) return read();
+  sharing = true;
   try {
     return read();
   } finally {
-    sharedReads = null;
+    sharing = false;
+    for (const table of filledTables) table.clear();
+    filledTables.length = 0;
   }
 }
 
@@ -281,16 +341,21 @@ export function shared<T>(
   fromJson: (value: unknown) => T,
   idKey = 'id',
 ): (value: unknown) => T {
+  let table = sharedTables.get(kind);
+  if (table === undefined) {
+    table = new Map();
+    sharedTables.set(kind, table);
+  }
+  const records = table;
   return (value) => {
-    const table = sharedReads;
-    if (table === null || !isJsonMap(value)) return fromJson(value);
+    if (!sharing || !isJsonMap(value)) return fromJson(value);
     const id = value[idKey];
     if (typeof id !== 'number' && typeof id !== 'string') return fromJson(value);
-    const key = `${kind}\u0000${typeof id}\u0000${id}`;
-    let seen = table.get(key);
+    if (records.size === 0) filledTables.push(records);
+    let seen = records.get(id);
     if (seen === undefined) {
       seen = [];
-      table.set(key, seen);
+      records.set(id, seen);
     } else {
       for (const entry of seen) if (sameJson(entry.raw, value)) return entry.value as T;
     }
@@ -299,6 +364,8 @@ export function shared<T>(
     return record;
   };
 }
+
+const hasOwn = Object.prototype.hasOwnProperty;
 
 /** Equal JSON values (key order aside). */
 function sameJson(a: unknown, b: unknown): boolean {
@@ -312,10 +379,13 @@ function sameJson(a: unknown, b: unknown): boolean {
   if (Array.isArray(b)) return false;
   const left = a as JsonMap;
   const right = b as JsonMap;
-  const keys = Object.keys(left);
-  if (keys.length !== Object.keys(right).length) return false;
-  for (const key of keys) {
-    if (!Object.prototype.hasOwnProperty.call(right, key) || !sameJson(left[key], right[key])) return false;
+  // Own keys counted while compared: no key lists built for a comparison.
+  let count = 0;
+  for (const key in left) {
+    if (!hasOwn.call(left, key)) continue;
+    if (!hasOwn.call(right, key) || !sameJson(left[key], right[key])) return false;
+    count++;
   }
-  return true;
+  for (const key in right) if (hasOwn.call(right, key) && --count < 0) return false;
+  return count === 0;
 }

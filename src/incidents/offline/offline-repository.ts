@@ -1,5 +1,5 @@
 import { isObservable, isObservableArray, isObservableMap, isBoxedObservable, runInAction, toJS } from 'mobx';
-import { isJsonMap, type JsonMap } from '../../core/json/readers';
+import { isJsonMap, readSharing, type JsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { offline } from '../../core/state/offline-state';
@@ -128,7 +128,10 @@ const ATTACHMENTS = 'attachments';
 /** Every group of copies of an action: its attachments first, then each file field's. */
 function fileGroupsOf(action: Partial<OfflineActionRecord>): [string, OfflineFileRecord[]][] {
   const fields = isJsonMap(action.offline_field_files) ? Object.entries(action.offline_field_files) : [];
-  return [[ATTACHMENTS, action.offline_files ?? []], ...fields.map(([key, files]): [string, OfflineFileRecord[]] => [key, Array.isArray(files) ? files : []])];
+  return [
+    [ATTACHMENTS, action.offline_files ?? []],
+    ...fields.map(([key, files]): [string, OfflineFileRecord[]] => [key, Array.isArray(files) ? files : []]),
+  ];
 }
 
 /** Every copy an action holds, to delete once it is sent or removed. */
@@ -189,7 +192,8 @@ export function parseLenientInt(value: unknown): number | null {
 export function toEncodable(value: unknown): unknown {
   if (value === null || value === undefined) return null;
   if (isBoxedObservable(value)) return toEncodable(value.get());
-  if (isObservableArray(value) || isObservableMap(value) || isObservable(value)) return toEncodable(toJS(value));
+  if (isObservableArray(value) || isObservableMap(value) || isObservable(value))
+    return toEncodable(toJS(value));
   if (value instanceof Date) return value.toISOString();
   if (value instanceof Map) {
     const out: JsonMap = {};
@@ -299,14 +303,19 @@ export class OfflineRepository {
       }
     }
     if (!Array.isArray(list)) return [];
-    const read: Incident[] = [];
-    for (const item of list) {
-      try {
-        read.push(Incident.fromJson(item));
-      } catch (error) {
-        console.warn('offline incident not read', error);
+    const items = list;
+    // One read for the whole list: the users and departments the incidents repeat are read once.
+    const read = readSharing(() => {
+      const incidents: Incident[] = [];
+      for (const item of items) {
+        try {
+          incidents.push(Incident.fromJson(item));
+        } catch (error) {
+          console.warn('offline incident not read', error);
+        }
       }
-    }
+      return incidents;
+    });
     this.downloadedIncidents = read;
     return this.downloadedIncidents;
   }
@@ -374,7 +383,10 @@ export class OfflineRepository {
    * changed it), changed, and written back when it changed. What the signed-in user sees is
    * updated only while the scope is still theirs.
    */
-  private withQueue<T>(scope: OfflineScope, change: (queue: Map<number, OfflineIncidentEntry>) => T | Promise<T>): Promise<T> {
+  private withQueue<T>(
+    scope: OfflineScope,
+    change: (queue: Map<number, OfflineIncidentEntry>) => T | Promise<T>,
+  ): Promise<T> {
     const key = scopedKey(OFFLINE_ANSWERS_KEY, scope);
     return this.lock.run(() =>
       this.deps.exclusive(`offline-queue ${key}`, async () => {
@@ -427,7 +439,10 @@ export class OfflineRepository {
   }
 
   /** Joins two queues: entries of the second are added, their actions appended with unique times. */
-  private mergeQueues(into: Map<number, OfflineIncidentEntry>, from: Map<number, OfflineIncidentEntry>): Map<number, OfflineIncidentEntry> {
+  private mergeQueues(
+    into: Map<number, OfflineIncidentEntry>,
+    from: Map<number, OfflineIncidentEntry>,
+  ): Map<number, OfflineIncidentEntry> {
     for (const [id, entry] of from) {
       const target = into.get(id);
       if (!target) {
@@ -514,12 +529,17 @@ export class OfflineRepository {
   }
 
   /** The queued record of one action; the body gets a "user_id" when it has none. */
-  buildActionEntry(body: JsonMap, files: OfflineFileRecord[], fieldFiles: Record<string, OfflineFileRecord[]> = {}): OfflineActionRecord {
+  buildActionEntry(
+    body: JsonMap,
+    files: OfflineFileRecord[],
+    fieldFiles: Record<string, OfflineFileRecord[]> = {},
+  ): OfflineActionRecord {
     const additional = body['additional'];
     if ((body['user_id'] === undefined || body['user_id'] === null) && isJsonMap(additional)) {
       body['user_id'] = additional['user_id'] ?? null;
     }
-    if (body['user_id'] === undefined || body['user_id'] === null) body['user_id'] = toEncodable(this.deps.userId());
+    if (body['user_id'] === undefined || body['user_id'] === null)
+      body['user_id'] = toEncodable(this.deps.userId());
     const record: OfflineActionRecord = {
       action: body['action'] ?? null,
       text: body['text'] ?? null,
@@ -541,7 +561,11 @@ export class OfflineRepository {
    * server form's file fields (the open form's attachments when none are given). Without a
    * signed-in user there is no queue to keep it in: answers false.
    */
-  async saveAnswer(incident: Incident, body: unknown, files?: PickedFiles | Iterable<unknown> | ReadonlyMap<string, unknown>): Promise<boolean> {
+  async saveAnswer(
+    incident: Incident,
+    body: unknown,
+    files?: PickedFiles | Iterable<unknown> | ReadonlyMap<string, unknown>,
+  ): Promise<boolean> {
     const scope = this.deps.scope();
     if (scope === null) return false;
     // Read at once: the page clears its maps as soon as the action counts as queued.
@@ -578,7 +602,11 @@ export class OfflineRepository {
    * Copies the picked files into the incident's folder (a file field's into a folder of its own,
    * so equal names of two fields never meet); a file that cannot be copied is left out.
    */
-  async persistOfflineFiles(incidentId: number, paths: string[], fieldKey?: string): Promise<OfflineFileRecord[]> {
+  async persistOfflineFiles(
+    incidentId: number,
+    paths: string[],
+    fieldKey?: string,
+  ): Promise<OfflineFileRecord[]> {
     const store = this.deps.fileStore();
     if (paths.length === 0 || !store) return [];
     const base = `${store.documentsDir}/offline_attachments/${incidentId}`;
@@ -635,7 +663,10 @@ export class OfflineRepository {
   async uploadSingleAction(incidentId: number, savedAt: number): Promise<boolean> {
     const scope = this.deps.scope();
     if (!scope) return false;
-    const exists = await this.withQueue(scope, (queue) => queue.get(incidentId)?.actions.some((a) => savedAtOf(a) === savedAt) === true);
+    const exists = await this.withQueue(
+      scope,
+      (queue) => queue.get(incidentId)?.actions.some((a) => savedAtOf(a) === savedAt) === true,
+    );
     return exists && this.upload((id, action) => id === incidentId && savedAtOf(action) === savedAt);
   }
 
@@ -651,7 +682,8 @@ export class OfflineRepository {
       for (const [incidentId, entry] of queue) {
         const actions = [...entry.actions].sort((a, b) => savedAtOf(a) - savedAtOf(b));
         for (const action of actions) {
-          if (pick(incidentId, action)) picked.push({ incidentId, publicToken: entry.public_token, savedAt: savedAtOf(action) });
+          if (pick(incidentId, action))
+            picked.push({ incidentId, publicToken: entry.public_token, savedAt: savedAtOf(action) });
         }
       }
       return picked;
@@ -676,14 +708,19 @@ export class OfflineRepository {
     const running = this.inFlight.get(key);
     if (running) return running;
     // Another tab sending the same action holds its lock; once it is through, the action is gone.
-    const sending = this.deps.exclusive(`offline-send ${key}`, () => this.sendAction(scope, target)).finally(() => this.inFlight.delete(key));
+    const sending = this.deps
+      .exclusive(`offline-send ${key}`, () => this.sendAction(scope, target))
+      .finally(() => this.inFlight.delete(key));
     this.inFlight.set(key, sending);
     return sending;
   }
 
   private async sendAction(scope: OfflineScope, target: UploadTarget): Promise<boolean> {
     const { incidentId, savedAt } = target;
-    const current = await this.withQueue(scope, (queue) => queue.get(incidentId)?.actions.find((a) => savedAtOf(a) === savedAt) ?? null);
+    const current = await this.withQueue(
+      scope,
+      (queue) => queue.get(incidentId)?.actions.find((a) => savedAtOf(a) === savedAt) ?? null,
+    );
     // Deleted meanwhile, or sent by an upload (of this tab or another) that just finished: nothing to send.
     if (!current) return true;
 
@@ -699,7 +736,9 @@ export class OfflineRepository {
         else entry.updated_at = this.deps.now();
         return gone;
       }
-      entry.actions = entry.actions.map((a) => (savedAtOf(a) === savedAt ? { ...a, last_error: outcome.reason } : a));
+      entry.actions = entry.actions.map((a) =>
+        savedAtOf(a) === savedAt ? { ...a, last_error: outcome.reason } : a,
+      );
       entry.updated_at = this.deps.now();
       return [];
     });
@@ -747,7 +786,9 @@ export class OfflineRepository {
     await this.deleteWhere((id, action) => id === incidentId && savedAtOf(action) === savedAt);
   }
 
-  private async deleteWhere(pick: (incidentId: number, action: OfflineActionRecord) => boolean): Promise<void> {
+  private async deleteWhere(
+    pick: (incidentId: number, action: OfflineActionRecord) => boolean,
+  ): Promise<void> {
     const scope = this.deps.scope();
     if (!scope) return;
     const removed = await this.withQueue(scope, (queue) => {
@@ -781,16 +822,28 @@ export class OfflineRepository {
 type FileSource = Iterable<unknown> | ReadonlyMap<string, unknown>;
 
 function isPickedFiles(files: unknown): files is PickedFiles {
-  return typeof files === 'object' && files !== null && 'attachments' in files && !(files instanceof Map) && !isObservableMap(files);
+  return (
+    typeof files === 'object' &&
+    files !== null &&
+    'attachments' in files &&
+    !(files instanceof Map) &&
+    !isObservableMap(files)
+  );
 }
 
 /** The local paths of picked files: a name → path map's values, or a list of paths. */
 function pathsOf(files: FileSource): string[] {
-  const values = files instanceof Map || isObservableMap(files) ? [...(files as ReadonlyMap<string, unknown>).values()] : [...(files as Iterable<unknown>)];
+  const values =
+    files instanceof Map || isObservableMap(files)
+      ? [...(files as ReadonlyMap<string, unknown>).values()]
+      : [...(files as Iterable<unknown>)];
   return values.map((v) => String(v ?? '').trim()).filter((p) => p !== '');
 }
 
-function pickedPaths(files: PickedFiles | FileSource): { attachments: string[]; fields: [string, string[]][] } {
+function pickedPaths(files: PickedFiles | FileSource): {
+  attachments: string[];
+  fields: [string, string[]][];
+} {
   if (!isPickedFiles(files)) return { attachments: pathsOf(files), fields: [] };
   const fields: [string, string[]][] = [];
   for (const [key, map] of files.fields ?? new Map<string, FileSource>()) {
