@@ -99,7 +99,16 @@ export const IncidentRows = observer(function IncidentRows({
   const virtualRows = virtualizer.getVirtualItems();
   const slots = useRef<RowSlots>(null);
   slots.current ??= new RowSlots();
-  const placed = slots.current.place(virtualRows, !virtualizer.isScrolling);
+  const inRowOrder = !virtualizer.isScrolling;
+  const placed = slots.current.place(virtualRows, inRowOrder);
+  // Putting the elements back in row order moves some of them, and a moved element loses focus.
+  const listRef = useRef<HTMLDivElement>(null);
+  const focused = inRowOrder ? document.activeElement : null;
+  useLayoutEffect(() => {
+    if (focused instanceof HTMLElement && focused !== document.activeElement && focused.isConnected && listRef.current?.contains(focused)) {
+      focused.focus({ preventScroll: true });
+    }
+  });
   const lastBuilt = virtualRows.length > 0 ? virtualRows[virtualRows.length - 1]!.index : -1;
 
   // Rows near the end ask for the next page; the controller's guards make repeats cheap.
@@ -114,6 +123,7 @@ export const IncidentRows = observer(function IncidentRows({
 
   return (
     <div
+      ref={listRef}
       className="incident-list__rows"
       role="list"
       aria-label="Başvurular"
