@@ -1,5 +1,3 @@
-import { format, isSameDay } from 'date-fns';
-import { tr } from 'date-fns/locale/tr';
 import type { Incident } from '../../../models/incident';
 import { incidentStatusCode } from '../../../models/incident-status';
 import type { User } from '../../../models/user';
@@ -90,7 +88,10 @@ function readEpoch(value: unknown): number | null {
   return null;
 }
 
-/** Clock time for today, else day and short month name. */
+const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/** Clock time for today, else day and short month name (written by hand: one is made per row drawn). */
 export function timeLabel(incident: Incident, now: Date = new Date()): string {
   const raw = incident.updatedAt ?? incident.createdAt;
   if (raw === null || raw === undefined) return '--:--';
@@ -98,7 +99,10 @@ export function timeLabel(incident: Incident, now: Date = new Date()): string {
   if (epoch === null) return '--:--';
   const date = new Date(rowEpochToMillis(epoch));
   if (Number.isNaN(date.getTime())) return '--:--';
-  return isSameDay(date, now) ? format(date, 'HH:mm') : format(date, 'd MMM', { locale: tr });
+  const today =
+    date.getDate() === now.getDate() && date.getMonth() === now.getMonth() && date.getFullYear() === now.getFullYear();
+  if (today) return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
 }
 
 /** The creator's picture address, or null when the creator has none we can show. */

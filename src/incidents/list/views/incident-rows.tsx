@@ -1,10 +1,11 @@
 import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Incident } from '../../../models/incident';
 import type { NewIncidentsListController } from '../new-incidents-list-controller';
 import { isBookmarked } from './incident-row-format';
 import { NewIncidentListItem, type IncidentRowActions } from './new-incident-list-item';
+import { RowSlots, type RowKey } from './row-slots';
 
 /** What the rows read and call on the list controller. */
 export type IncidentRowsController = Pick<
@@ -81,16 +82,33 @@ export const IncidentRows = observer(function IncidentRows({
     item.start < (instance.scrollOffset ?? 0);
   // Rows are measured after the frame, not inside React's commit: measuring in the commit
   // re-renders the list at once and, for a long list, nests renders past React's limit.
+  const pendingMeasure = useRef(new Set<HTMLDivElement>());
   const measureRow = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (!element) return;
-      requestAnimationFrame(() => {
-        if (element.isConnected) virtualizer.measureElement(element);
-      });
+    (element: HTMLDivElement) => {
+      const pending = pendingMeasure.current;
+      if (pending.size === 0) {
+        requestAnimationFrame(() => {
+          for (const row of pending) if (row.isConnected) virtualizer.measureElement(row);
+          pending.clear();
+        });
+      }
+      pending.add(element);
     },
     [virtualizer],
   );
   const virtualRows = virtualizer.getVirtualItems();
+  const slots = useRef<RowSlots>(null);
+  slots.current ??= new RowSlots();
+  const inRowOrder = !virtualizer.isScrolling;
+  const placed = slots.current.place(virtualRows, inRowOrder);
+  // Putting the elements back in row order moves some of them, and a moved element loses focus.
+  const listRef = useRef<HTMLDivElement>(null);
+  const focused = inRowOrder ? document.activeElement : null;
+  useLayoutEffect(() => {
+    if (focused instanceof HTMLElement && focused !== document.activeElement && focused.isConnected && listRef.current?.contains(focused)) {
+      focused.focus({ preventScroll: true });
+    }
+  });
   const lastBuilt = virtualRows.length > 0 ? virtualRows[virtualRows.length - 1]!.index : -1;
 
   // Rows near the end ask for the next page; the controller's guards make repeats cheap.
@@ -105,24 +123,22 @@ export const IncidentRows = observer(function IncidentRows({
 
   return (
     <div
+      ref={listRef}
       className="incident-list__rows"
       role="list"
       aria-label="Başvurular"
       style={{ height: virtualizer.getTotalSize() + FREE_SPACE_BELOW }}
     >
-      {virtualRows.map((row) => {
+      {placed.map(({ row, slot }) => {
         const incident = incidents[row.index]!;
         return (
-          <div
-            key={row.key}
-            role="listitem"
-            // Only the rows near the viewport exist; these tell assistive technology where a row sits.
-            aria-setsize={incidents.length}
-            aria-posinset={row.index + 1}
-            data-index={row.index}
-            ref={measureRow}
-            className="incident-list__slot"
-            style={{ transform: `translateY(${row.start}px)` }}
+          <RowSlot
+            key={slot}
+            rowKey={row.key}
+            index={row.index}
+            count={incidents.length}
+            start={row.start}
+            measure={measureRow}
           >
             <NewIncidentListItem
               incident={incident}
@@ -133,9 +149,49 @@ export const IncidentRows = observer(function IncidentRows({
               bookmarked={isBookmarked(incident)}
               actions={actions}
             />
-          </div>
+          </RowSlot>
         );
       })}
     </div>
   );
 });
+
+interface RowSlotProps {
+  rowKey: RowKey;
+  index: number;
+  count: number;
+  start: number;
+  measure(element: HTMLDivElement): void;
+  children: ReactNode;
+}
+
+/** One positioned row, measured again each time it starts showing another row. */
+function RowSlot({ rowKey, index, count, start, measure, children }: RowSlotProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = useRef<RowKey | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    // Focus stays with the row it was given to, as when a row's element was removed.
+    const focused = document.activeElement;
+    if (shown.current !== null && shown.current !== rowKey && focused instanceof HTMLElement && element.contains(focused)) {
+      focused.blur();
+    }
+    shown.current = rowKey;
+    measure(element);
+  }, [rowKey, index, measure]);
+  return (
+    <div
+      ref={ref}
+      role="listitem"
+      // Only the rows near the viewport exist; these tell assistive technology where a row sits.
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      data-index={index}
+      className="incident-list__slot"
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -72,6 +72,24 @@ describe('incident row', () => {
     expect(actions.open).toHaveBeenCalledTimes(1);
   });
 
+  it('taps on two records the element showed one after the other are two taps, not a double tap', () => {
+    vi.useFakeTimers();
+    const actions = { open: vi.fn(), doubleTap: vi.fn() };
+    const first = sampleIncident({ id: 1, number: 11 });
+    const second = sampleIncident({ id: 2, number: 22 });
+    const row = (incident: Incident) => (
+      <NewIncidentListItem incident={incident} index={0} selectionMode={false} expanded={false} selected={false}
+        bookmarked={false} actions={actions} />
+    );
+    const view = render(row(first));
+    fireEvent.click(view.container.querySelector('.incident-row')!);
+    view.rerender(row(second));
+    fireEvent.click(view.container.querySelector('.incident-row')!);
+    vi.advanceTimersByTime(400);
+    expect(actions.doubleTap).not.toHaveBeenCalled();
+    expect(actions.open.mock.calls.map(([incident]) => (incident as Incident).id)).toEqual([1, 2]);
+  });
+
   it('in selection mode a tap toggles the selection, a long press elsewhere enters it', () => {
     vi.useFakeTimers();
     const incident = sampleIncident();

@@ -1,5 +1,3 @@
-// Inline SVG: a row is built on every scroll step, and an icon web component per row costs far more.
-import { ArrowUpRight, Check, Network, Star } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useRef, type MouseEvent } from 'react';
 import { lookups } from '../../../core/state/lookups-state';
@@ -7,8 +5,8 @@ import { prefs } from '../../../core/state/settings-state';
 import type { Incident } from '../../../models/incident';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
 import {
-  RED, creatorPhotoUrl, detailText, fullName, hasTimeoutBadge, initialOf, isCriticalForAvatar, numberRowText,
-  prioritySpec, statusSpec, timeLabel,
+  BLUE, GREY, ORANGE, PURPLE, RED, creatorPhotoUrl, detailText, fullName, hasTimeoutBadge, initialOf,
+  isCriticalForAvatar, numberRowText, prioritySpec, statusSpec, timeLabel,
 } from './incident-row-format';
 
 /** One set of row callbacks shared by every row; each gets the row's incident and index. */
@@ -36,14 +34,19 @@ export interface NewIncidentListItemProps {
 const LONG_PRESS_MS = 500;
 const DOUBLE_TAP_MS = 300;
 
+// Icons are style sheet images: a row is rewritten on every scroll step, and an SVG tree per icon
+// (or an icon web component) costs more to build, diff, lay out and paint.
+function Icon({ name }: { name: 'star' | 'star-on' | 'check' | 'parent' | 'children' }) {
+  return <span className={`incident-row__icon incident-row__icon--${name}`} aria-hidden="true" />;
+}
+
+/** The badge colours the style sheet knows; any other colour is written on the badge. */
+const BADGE_TONES: Readonly<Record<string, string>> = { [RED]: 'red', [ORANGE]: 'orange', [BLUE]: 'blue', [PURPLE]: 'purple', [GREY]: 'grey' };
+
 function Avatar({ incident, name }: { incident: Incident; name: string }) {
   const critical = isCriticalForAvatar(incident.priority);
   const photo = creatorPhotoUrl(incident, lookups.users, prefs.url);
-  const initial = (
-    <span className="incident-row__initial" style={{ color: critical ? RED : '#5B7189' }}>
-      {initialOf(name)}
-    </span>
-  );
+  const initial = <span className="incident-row__initial">{initialOf(name)}</span>;
   return (
     <div className={`incident-row__avatar${critical ? ' incident-row__avatar--critical' : ''}`} aria-hidden="true">
       {photo === null ? (
@@ -56,8 +59,11 @@ function Avatar({ incident, name }: { incident: Incident; name: string }) {
 }
 
 function OutlinedBadge({ text, color }: { text: string; color: string }) {
-  return (
-    <span className="incident-row__badge" style={{ color, borderColor: color }}>
+  const tone = BADGE_TONES[color];
+  return tone ? (
+    <span className={`incident-row__badge incident-row__badge--${tone}`}>{text}</span>
+  ) : (
+    <span className="incident-row__badge" style={{ color }}>
       {text}
     </span>
   );
@@ -75,7 +81,8 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
 }: NewIncidentListItemProps) {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
-  const lastTap = useRef(0);
+  // The element is reused for other rows as the list scrolls: a double tap is two on one record.
+  const lastTap = useRef<{ at: number; id: number } | null>(null);
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const name = fullName(incident);
@@ -100,14 +107,15 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
     }
     // A second tap within the window is a double tap; a single tap opens after it passes.
     const now = Date.now();
-    if (now - lastTap.current < DOUBLE_TAP_MS && pendingTap.current) {
+    const last = lastTap.current;
+    if (last && last.id === incident.id && now - last.at < DOUBLE_TAP_MS && pendingTap.current) {
       clearTimeout(pendingTap.current);
       pendingTap.current = null;
-      lastTap.current = 0;
+      lastTap.current = null;
       actions.doubleTap(incident);
       return;
     }
-    lastTap.current = now;
+    lastTap.current = { at: now, id: incident.id };
     pendingTap.current = setTimeout(() => {
       pendingTap.current = null;
       actions.open(incident, index);
@@ -157,7 +165,7 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
             actions.toggleSelection?.(incident);
           }}
         >
-          {selected && <Check size={16} strokeWidth={3} aria-hidden="true" />}
+          {selected && <Icon name="check" />}
         </button>
       )}
       <Avatar incident={incident} name={name} />
@@ -186,24 +194,19 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
             onPointerDown={(event) => event.stopPropagation()}
             onClick={onStar}
           >
-            <Star
-              size={20}
-              color={bookmarked ? '#F4B400' : '#C4CBD3'}
-              fill={bookmarked ? '#F4B400' : 'none'}
-              aria-hidden="true"
-            />
+            <Icon name={bookmarked ? 'star-on' : 'star'} />
           </button>
         )}
         <div className="incident-row__relations">
           {incident.isChildIncident && (
             <span className="incident-row__relation incident-row__relation--parent">
-              <ArrowUpRight size={12} aria-hidden="true" />
+              <Icon name="parent" />
               Üst
             </span>
           )}
           {incident.childIncidentsCount > 0 && (
             <span className="incident-row__relation incident-row__relation--children">
-              <Network size={12} aria-hidden="true" />
+              <Icon name="children" />
               {incident.childIncidentsCount}
             </span>
           )}

@@ -259,7 +259,8 @@ export const NewIncidentListView = observer(function NewIncidentListView({
             sortName={controller.newDesignCurrentSortName}
             unreadFirst={unreadFirst}
             unreadOnly={controller.unreadOnly}
-            unreadCount={controller.newUnreadCount}
+            // The count walks every row held: read only while it is shown.
+            unreadCount={controller.unreadOnly ? controller.newUnreadCount : 0}
             showMapButton={canUseMap}
             showCreateButton={canCreate}
             onExitSelection={() => controller.exitNewDesignSelection()}
