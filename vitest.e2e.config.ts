@@ -5,6 +5,11 @@ import { defineConfig } from 'vitest/config';
 // runs in a worker with a stand-in server and a preview of its own (e2e/own-servers.ts), so files run
 // side by side. Each worker drives a browser of its own: half the cores leave room for the browsers'
 // processes, so a test's timing is not the machine's.
+// The tests work out "today" and "in three days" as the phone does: the browser runs in Istanbul's
+// time (e2e/helpers.ts, `phone`), and from 21:00 UTC its date is already the next day. The workers
+// and the stand-in servers they start take the zone from here.
+process.env.TZ = 'Europe/Istanbul';
+
 export default defineConfig({
   test: {
     environment: 'node',
