@@ -1,14 +1,16 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { PHONE_TIME_ZONE } from './e2e/time-zone';
 
 // End-to-end tests drive the built app in Chromium. The app is built once (global setup); each file
 // runs in a worker with a stand-in server and a preview of its own (e2e/own-servers.ts), so files run
 // side by side. Each worker drives a browser of its own: half the cores leave room for the browsers'
 // processes, so a test's timing is not the machine's.
-// The tests work out "today" and "in three days" as the phone does: the browser runs in Istanbul's
-// time (e2e/helpers.ts, `phone`), and from 21:00 UTC its date is already the next day. The workers
-// and the stand-in servers they start take the zone from here.
-process.env.TZ = 'Europe/Istanbul';
+//
+// The tests work out "today" and "in three days" as the phone does: the browser runs in the phone's
+// time zone (e2e/helpers.ts, `phone`), and in Istanbul the date turns at 21:00 UTC. The workers and the
+// stand-in servers they start take the zone from here.
+process.env.TZ = PHONE_TIME_ZONE;
 
 export default defineConfig({
   test: {

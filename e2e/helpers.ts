@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { PHONE_TIME_ZONE } from './time-zone';
 
 /** A Pixel 7 in portrait with the Turkish locale. */
 export const phone = {
@@ -9,7 +10,7 @@ export const phone = {
   isMobile: true,
   hasTouch: true,
   locale: 'tr-TR',
-  timezoneId: 'Europe/Istanbul',
+  timezoneId: PHONE_TIME_ZONE,
   userAgent:
     'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
 };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { PHONE_TIME_ZONE } from './time-zone';
 
 type Json = Record<string, unknown>;
 
@@ -9,7 +10,7 @@ async function received(): Promise<Json[]> {
 }
 
 const createPage = (page: Page) => page.locator('#to-new-incident-create-page:not(.ion-page-hidden)');
-const zone = 'Europe/Istanbul';
+const zone = PHONE_TIME_ZONE;
 const dayLabel = new Intl.DateTimeFormat('tr-TR', { day: 'numeric', month: 'long', year: 'numeric', timeZone: zone });
 const parts = (day: Date) => Object.fromEntries(
   new Intl.DateTimeFormat('en-CA', { year: 'numeric', month: '2-digit', day: '2-digit', timeZone: zone })

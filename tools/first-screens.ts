@@ -3,11 +3,14 @@
  * build preloads them beside the entry (tools/vite/first-screen-preload.ts) and the size budget
  * weighs them (tools/size-budget.ts).
  */
+/** The HTTP client: loaded with a kept session's first screen, and on its own once the sign-in page is on show. */
+export const HTTP_CLIENT_MODULE = 'src/core/network/http-client.ts';
+
 export const FIRST_SCREENS = {
   /** Nobody signed in: the sign-in page. */
   signedOut: ['src/login/views/login-page.tsx'],
   /** A kept session: the main screen and its first tab, the incident list, and the HTTP client its first page needs. */
-  signedIn: ['src/app/main-screen/views/main-screen-page.tsx', 'src/incidents/list/views/new-incidents-list-page.tsx', 'src/core/network/http-client.ts'],
+  signedIn: ['src/app/main-screen/views/main-screen-page.tsx', 'src/incidents/list/views/new-incidents-list-page.tsx', HTTP_CLIENT_MODULE],
 } as const;
 
 export type FirstScreen = keyof typeof FIRST_SCREENS;

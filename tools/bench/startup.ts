@@ -111,18 +111,14 @@ async function measure(context: BrowserContext, url: string, targets: Target[], 
     // Polled over the protocol: Playwright's own waiting evaluates its helper script in the page, some
     // 60 ms of main thread at 4× landing in the middle of the app's start-up (after the bare page's
     // button), which would count against the app.
+    const read = async <T>(expression: string) =>
+      (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as T;
     const deadline = Date.now() + 30_000;
     for (;;) {
-      const { result } = await cdp.send('Runtime.evaluate', {
-        expression: `!!window.__marks && ${last} && window.__marks['first-paint'] !== undefined`,
-        returnByValue: true,
-      });
-      if (result.value === true) break;
+      if (await read<boolean>(`!!window.__marks && ${last} && window.__marks['first-paint'] !== undefined`)) break;
       if (Date.now() > deadline) throw new Error(`marks not met within 30 s: ${targets.map((t) => t.name).join(', ')}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    const read = async <T>(expression: string) =>
-      (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as T;
     const marks = await read<Marks>('window.__marks');
     const resources = await read<Array<[string, number]>>(
       "performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])",

@@ -1,5 +1,6 @@
 import { build, type Plugin, type Rolldown } from 'vite';
-import { FIRST_SCREENS } from '../first-screens';
+import { FIRST_SCREENS, HTTP_CLIENT_MODULE } from '../first-screens';
+import { chunkOf } from './first-screen-preload';
 
 /** What the grouping reads of a chunk of a finished build. */
 export interface BuiltChunk {
@@ -37,8 +38,7 @@ export function firstScreenGroups(chunks: readonly BuiltChunk[], root: string): 
   const screen = (modules: readonly string[]) =>
     closure(
       modules.map((m) => {
-        const id = `${root}/${m}`;
-        const chunk = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
+        const chunk = chunkOf(chunks, root, m);
         if (!chunk) throw new Error(`first screen: the build has no chunk for ${m}`);
         return chunk;
       }),
@@ -48,13 +48,18 @@ export function firstScreenGroups(chunks: readonly BuiltChunk[], root: string): 
   const signedIn = screen(FIRST_SCREENS.signedIn);
   // The HTTP client also loads on its own, signed out, once the sign-in page is on show: it keeps
   // a file of its own rather than bring the list's code with it.
-  const client = screen(FIRST_SCREENS.signedIn.filter((m) => !m.endsWith('.tsx')));
+  const client = screen([HTTP_CLIENT_MODULE]);
   // A chunk that a library's own lazily loaded code also imports keeps its own file: grouped, it
   // would bring the whole screen's code along whenever the library loads that code first (Ionic
   // loads its keyboard and gesture helpers on its own, on either screen).
   const library = (file: string) => (byFile.get(file)?.moduleIds ?? []).every((id) => id.includes('/node_modules/'));
   const importers = new Map<string, string[]>();
-  for (const c of chunks) for (const next of [...c.imports, ...c.dynamicImports]) importers.set(next, [...(importers.get(next) ?? []), c.fileName]);
+  for (const c of chunks)
+    for (const next of [...c.imports, ...c.dynamicImports]) {
+      const list = importers.get(next);
+      if (list) list.push(c.fileName);
+      else importers.set(next, [c.fileName]);
+    }
   const only = (files: Set<string>) => (file: string) =>
     (importers.get(file) ?? []).every((i) => files.has(i) || entry.has(i) || !library(i));
   const groups = new Map<string, string>();

@@ -24,7 +24,11 @@ function closure(bundle: OutputBundle, start: string, into: Set<string>): Set<st
 export const FIRST_SCREEN_MODULES_FILE = '.vite/first-screen-modules.json';
 
 /** The file holding `module`: its own chunk, or the first-screen chunk it was grouped into. */
-function chunkOf(chunks: OutputChunk[], root: string, module: string): OutputChunk | undefined {
+export function chunkOf<C extends { facadeModuleId: string | null; moduleIds: readonly string[] }>(
+  chunks: readonly C[],
+  root: string,
+  module: string,
+): C | undefined {
   const id = `${root}/${module}`;
   return chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
 }
