@@ -8,14 +8,10 @@ import {
   items,
   readRecord,
   recordItem,
-  shared,
   type JsonMap,
 } from '../core/json/readers';
 import type { RecordFields } from './record-fields';
-import { User } from './user';
-
-// The same few colleagues act on every entry of a history; read once per read (see `shared`).
-const sharedUser = shared('user', User.fromJson);
+import { sharedUser, User } from './user';
 
 /**
  * A file attached to a history entry; the app's common attachment record (inbox messages,

@@ -34,10 +34,9 @@ import { IncidentSummary } from './incident-summary';
 import { readCurrentPage } from './paged-response';
 import { PlainRecord, type RecordFields } from './record-fields';
 import { Topic } from './topic';
-import { User } from './user';
+import { sharedUser, User } from './user';
 
 // Repeated on most rows of a page; read once per page and shared (see `shared`).
-const sharedUser = shared('user', User.fromJson);
 const sharedDepartment = shared('department', departmentFromJson);
 const sharedTopic = shared('topic', Topic.fromJson);
 const sharedSource = shared('incidentSource', IncidentSource.fromJson);

@@ -3,7 +3,6 @@ import {
   readAny,
   asObject,
   asString,
-  readObject,
   readRecord,
   RecordReadError,
   type JsonMap,
@@ -213,10 +212,7 @@ export class NotificationModel {
           throw new RecordReadError('notification_body', 'JSON object text', raw, 'NotificationModel');
         }
       }
-      return new NotificationModel(
-        type,
-        readObject({ notification_body: value }, 'notification_body', NotificationBody.fromJson),
-      );
+      return new NotificationModel(type, asObject(value, 'notification_body', NotificationBody.fromJson));
     });
   }
 

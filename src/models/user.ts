@@ -8,6 +8,7 @@ import {
   items,
   readRecord,
   recordItem,
+  shared,
   type JsonMap,
 } from '../core/json/readers';
 import type { Box } from '../platform/box/box';
@@ -197,6 +198,9 @@ export class User {
     return row instanceof IncidentOtherActions && row.data.includes(key);
   }
 }
+
+/** Users repeat across the incidents of a page and the entries of a history: read once per read (see `shared`). */
+export const sharedUser = shared('user', User.fromJson);
 
 /**
  * Reads every key in one order (the first failing key names the failure), then builds the user

@@ -14,11 +14,16 @@ export function dateTimeOfMillis(millis: number): Date {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** "HH:mm" of a local date. */
+export function numericTime(date: Date): string {
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
 /** "dd.MM.yyyy HH:mm" of a local date; years before 1 count back from it (1 BC is "0001"). */
 export function numericDateTime(date: Date): string {
   const fullYear = date.getFullYear();
   const year = String(fullYear > 0 ? fullYear : 1 - fullYear).padStart(4, '0');
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${year} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${year} ${numericTime(date)}`;
 }
 
 /** Epoch milliseconds as "dd.MM.yyyy HH:mm". */

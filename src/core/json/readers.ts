@@ -35,7 +35,7 @@ export function asMap(json: unknown, record = 'record'): JsonMap {
   return json;
 }
 
-// Each reader has a value-taking form (`asString(m.key, 'key')`): a hot record reader loads the
+// The readers hot records use have a value-taking form (`asString(m.key, 'key')`): a hot record reader loads the
 // key itself, so the load sees the payload's one shape at its own site instead of one generic
 // lookup for every key of every record. The key is only used to name a failure.
 
@@ -60,15 +60,12 @@ export function readInt(json: JsonMap, key: string): number | null {
   return asInt(json[key], key);
 }
 
-export function asNum(value: unknown, key: string): number | null {
+/** Any JSON number (integer or real). */
+export function readNum(json: JsonMap, key: string): number | null {
+  const value = json[key];
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (value === undefined || value === null) return null;
   throw new RecordReadError(key, 'number', value);
-}
-
-/** Any JSON number (integer or real). */
-export function readNum(json: JsonMap, key: string): number | null {
-  return asNum(json[key], key);
 }
 
 export function asBool(value: unknown, key: string): boolean | null {
@@ -81,14 +78,11 @@ export function readBool(json: JsonMap, key: string): boolean | null {
   return asBool(json[key], key);
 }
 
-export function asMapAt(value: unknown, key: string): JsonMap | null {
+export function readMap(json: JsonMap, key: string): JsonMap | null {
+  const value = json[key];
   if (value === undefined || value === null) return null;
   if (!isJsonMap(value)) throw new RecordReadError(key, 'map', value);
   return value;
-}
-
-export function readMap(json: JsonMap, key: string): JsonMap | null {
-  return asMapAt(json[key], key);
 }
 
 export function asList<T>(
@@ -282,12 +276,6 @@ export function asIntOrText(value: unknown, fallback: number): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (value === undefined || value === null) return fallback;
   return parseDecimalInt(textForm(value)) ?? fallback;
-}
-
-/** Whether a key is present with a value (not absent, not null). */
-export function isPresent(json: JsonMap, key: string): boolean {
-  const value = json[key];
-  return value !== undefined && value !== null;
 }
 
 /** Element reader for a list of nested records: one failing element fails the list. */

@@ -1,3 +1,4 @@
+import { numericTime } from '../../../core/format/numeric-dates';
 import type { Incident } from '../../../models/incident';
 import { incidentStatusCode } from '../../../models/incident-status';
 import type { User } from '../../../models/user';
@@ -89,7 +90,6 @@ function readEpoch(value: unknown): number | null {
 }
 
 const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
-const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
 
 /** Clock time for today, else day and short month name (written by hand: one is made per row drawn). */
 export function timeLabel(incident: Incident, now: Date = new Date()): string {
@@ -101,7 +101,7 @@ export function timeLabel(incident: Incident, now: Date = new Date()): string {
   if (Number.isNaN(date.getTime())) return '--:--';
   const today =
     date.getDate() === now.getDate() && date.getMonth() === now.getMonth() && date.getFullYear() === now.getFullYear();
-  if (today) return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  if (today) return numericTime(date);
   return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
 }
 
