@@ -1,21 +1,9 @@
 import { Check, ChevronLeft, ChevronRight, Plus, Search, X } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBackHandler } from '../../ui/back/use-back-handler';
 import { dayOfIsoText, isoDay } from '../../core/format/numeric-dates';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
 import { filterOptions, pickerTitle, type SelectOption } from './editor-rules';
-
-/** Registers a handler for the system back while mounted; higher priorities run first. */
-export function useBackHandler(priority: number, handler: () => void): void {
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, run: () => void): void }>).detail.register(priority, () => latest.current());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [priority]);
-}
 
 export function FormCard({ children }: { children: ReactNode }) {
   return <div className="ce-card">{children}</div>;

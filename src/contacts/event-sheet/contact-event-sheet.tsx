@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { AlertTriangle, CalendarDays, CheckSquare, Clock, Phone, Users, X } from 'lucide-react';
 import { toTime } from '../../core/format/dates';
 import { snackBar } from '../../core/snackbar/snackbar';
-import { useBackCloses } from '../../incidents/actions/views/use-back-closes';
+import { useBackHandler } from '../../ui/back/use-back-handler';
 import { lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import type { ContactPersonData } from '../../crm/contacts/contact-records';
@@ -71,7 +71,7 @@ const ContactEventSheet = observer(function ContactEventSheet({
   );
   const [picker, setPicker] = useState<Picker>(null);
   // The hardware back closes an open picker first, then the page, which then answers nothing new.
-  useBackCloses(() => (picker !== null ? setPicker(null) : onClose(false)));
+  useBackHandler(200, () => (picker !== null ? setPicker(null) : onClose(false)));
   useEffect(() => {
     c.open();
     void c.loadActivityTypes();
