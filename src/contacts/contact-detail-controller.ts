@@ -65,9 +65,9 @@ export class ContactDetailController {
   opportunitiesLoading = false;
   opportunitiesLoaded = false;
   opportunitiesLoadingMore = false;
-  opportunitiesHasMore = false;
-  opportunitiesPage = 0;
-  opportunitiesLastPage = 1;
+  /** The page of deals last read and the last the server has; none before the first answer. */
+  private opportunitiesPage = 0;
+  private opportunitiesLastPage = 0;
   /** Bumped by each first load: an older answer that arrives after it is dropped. */
   private opportunitiesRun = 0;
   /** Hands an updated copy of the person back to the page's opener. */
@@ -80,7 +80,7 @@ export class ContactDetailController {
   ) {
     this.person = record.person ?? null;
     this.organization = record.person ? null : (record.organization ?? null);
-    makeObservable(this, {
+    makeObservable<this, 'opportunitiesPage' | 'opportunitiesLastPage'>(this, {
       person: observableRef,
       organization: observableRef,
       selectedTab: observable,
@@ -96,7 +96,9 @@ export class ContactDetailController {
       opportunitiesLoading: observable,
       opportunitiesLoaded: observable,
       opportunitiesLoadingMore: observable,
-      opportunitiesHasMore: observable,
+      opportunitiesPage: observable,
+      opportunitiesLastPage: observable,
+      opportunitiesHasMore: computed,
       notes: computed,
       setRecord: action,
       selectTab: action,
@@ -152,6 +154,10 @@ export class ContactDetailController {
     if (person && this.onPersonUpdated) this.onPersonUpdated(person.copyWith({ openTasks: tasks.length }));
   }
 
+  get opportunitiesHasMore(): boolean {
+    return this.opportunitiesPage < this.opportunitiesLastPage;
+  }
+
   /**
    * The person's deals by pages of ten. A first load runs once unless forced; a load-more asks for
    * the next page and appends it. A forced first load wins over a load-more still under way.
@@ -173,7 +179,6 @@ export class ContactDetailController {
         this.opportunities = page === null ? [] : loadMore ? appendDeals(this.opportunities, page.data) : [...page.data];
         this.opportunitiesPage = page?.currentPage ?? 1;
         this.opportunitiesLastPage = page?.lastPage ?? 1;
-        this.opportunitiesHasMore = this.opportunitiesPage < this.opportunitiesLastPage;
         this.opportunitiesLoaded = true;
         this.opportunitiesLoading = false;
         this.opportunitiesLoadingMore = false;

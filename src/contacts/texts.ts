@@ -39,5 +39,4 @@ export const contactTexts = {
   addNote: 'Not ekle…',
   noClient: 'Geçerli kişi kaydı bulunamadı.',
   notesFailed: 'Not kaydedilemedi.',
-  nextIssue: 'Bu bölüm bir sonraki sürümde geliyor.',
 } as const;

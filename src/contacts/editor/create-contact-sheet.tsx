@@ -31,7 +31,8 @@ import type { DuplicateClientMatch } from '../../crm/contacts/contact-records';
 import { loadingCircle } from '../../ui/spinners';
 import { CreateContactController, TYPED_ROWS, type ContactEditorDeps, type ContactEditorInput } from './create-contact-controller';
 import type { PersonChoice } from './editor-rules';
-import { DateRow, FormCard, InputRow, SelectionRow, useBackHandler } from './form-rows';
+import { useBackHandler } from '../../ui/back/use-back-handler';
+import { DateRow, FormCard, InputRow, SelectionRow } from './form-rows';
 
 const ICON = 18;
 

@@ -1,4 +1,5 @@
 import { parseDecimalInt } from '../../core/json/readers';
+import { dayOfIsoText, isoDay } from '../../core/format/numeric-dates';
 import { foldForSearch, searchMatches } from '../../core/text/search-fold';
 import { ContactOrganizationData, ContactPersonData, initialsFrom, type ContactAddressOption } from '../../crm/contacts/contact-records';
 import { contactDisplayPhone } from '../../crm/phone-numbers';
@@ -231,9 +232,8 @@ const changed = (a: SelectOption, b: SelectOption) => a.value !== b.value || a.l
 
 /** Local midnight of a "yyyy-MM-dd" text, in seconds since the epoch. */
 function birthSeconds(text: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  return Math.floor(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() / 1000);
+  const day = dayOfIsoText(text);
+  return day === null ? null : Math.floor(day.getTime() / 1000);
 }
 
 function genderCode(text: string): string | null {
@@ -294,8 +294,6 @@ const orNone = (text: string): string | null => (text.trim() === '' ? null : tex
 
 export const microsecondId = (prefix: string, now: Date) => `${prefix}${now.getTime() * 1000}`;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const localDate = (now: Date) => `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 
 /**
  * The person a save hands back. `created` holds the new client's id (or null when the answer
@@ -331,7 +329,7 @@ export function personFromForm(form: PersonForm, initial: ContactPersonData | nu
     orNone(c.assignee.label),
     tag,
     tags,
-    editing ? (initial?.lastContactDate ?? localDate(now)) : localDate(now),
+    editing ? (initial?.lastContactDate ?? isoDay(now)) : isoDay(now),
     orNone(c.source.label),
     orNone(c.clientType.label),
     editing ? (initial?.openEvents ?? 0) : 0,

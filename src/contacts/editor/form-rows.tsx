@@ -1,20 +1,9 @@
 import { Check, ChevronLeft, ChevronRight, Plus, Search, X } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBackHandler } from '../../ui/back/use-back-handler';
+import { dayOfIsoText, isoDay } from '../../core/format/numeric-dates';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
 import { filterOptions, pickerTitle, type SelectOption } from './editor-rules';
-
-/** Registers a handler for the system back while mounted; higher priorities run first. */
-export function useBackHandler(priority: number, handler: () => void): void {
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, run: () => void): void }>).detail.register(priority, () => latest.current());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [priority]);
-}
 
 export function FormCard({ children }: { children: ReactNode }) {
   return <div className="ce-card">{children}</div>;
@@ -46,13 +35,11 @@ export function InputRow({
 }
 
 const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A read-only date row; a tap opens the Turkish date wheel under it and each turn picks the day. */
 export function DateRow({ icon, label, value, onChange }: { icon: ReactNode; label: string; value: string; onChange: (text: string) => void }) {
   const [open, setOpen] = useState(false);
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  const date = dayOfIsoText(value);
   return (
     <>
       <button type="button" className="ce-row ce-row--divider" aria-label={label} aria-expanded={open} onClick={() => setOpen(!open)}>
@@ -67,7 +54,7 @@ export function DateRow({ icon, label, value, onChange }: { icon: ReactNode; lab
             value={date}
             min={FIRST_BIRTH_DATE}
             max={new Date()}
-            onChange={(d) => onChange(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`)}
+            onChange={(d) => onChange(isoDay(d))}
           />
         </div>
       )}

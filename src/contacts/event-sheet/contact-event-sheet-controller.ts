@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { JsonMap } from '../../core/json/readers';
 import type { ContactPersonData } from '../../crm/contacts/contact-records';
 import type { ClientAction } from '../../crm/models/client-action';
+import type { SelectOption } from '../../crm/events/event-form';
 import type { User } from '../../models/user';
 import type { NewDealsRepository } from '../../opportunities/new-deals-repository';
 import { buildContactActivityPayload, eventPageTypeKeywords, resolveContactActivityTypeId } from '../activity-rules';
@@ -20,11 +21,6 @@ export interface SheetParticipant {
   id: string;
   label: string;
   email: string;
-}
-
-export interface SheetOption {
-  value: string;
-  label: string;
 }
 
 const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -175,7 +171,7 @@ export class ContactEventSheetController {
     return conflictingActions(this.clientActions, { typeKey: this.typeKey, allDay: this.allDay, start: this.start, end: this.end, lengthMinutes: this.meetingLength });
   }
 
-  get userOptions(): SheetOption[] {
+  get userOptions(): SelectOption[] {
     return this.deps
       .users()
       .map((u) => ({ value: String(u.id), label: u.name ?? '' }))

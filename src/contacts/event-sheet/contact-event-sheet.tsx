@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AlertTriangle, CalendarDays, CheckSquare, Clock, Phone, Users, X } from 'lucide-react';
+import { toTime } from '../../core/format/dates';
 import { snackBar } from '../../core/snackbar/snackbar';
-import { useBackCloses } from '../../incidents/actions/views/use-back-closes';
+import { useBackHandler } from '../../ui/back/use-back-handler';
 import { lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import type { ContactPersonData } from '../../crm/contacts/contact-records';
@@ -20,7 +21,6 @@ import './contact-event-sheet.css';
 
 const TYPE_ICONS = { meeting: Users, task: CheckSquare, call: Phone } as const;
 const DAY = 86_400_000;
-const two = (n: number) => String(n).padStart(2, '0');
 
 type Picker = null | 'assignee' | 'startTime' | 'endTime';
 
@@ -49,7 +49,7 @@ const ContactEventSheet = observer(function ContactEventSheet({
   person,
   clientId,
   clientActions,
-  repository = new NewDealsRepository(),
+  repository,
   onClose,
 }: {
   person: ContactPersonData;
@@ -62,7 +62,7 @@ const ContactEventSheet = observer(function ContactEventSheet({
   const [c] = useState(
     () =>
       new ContactEventSheetController(person, clientId, clientActions, {
-        repository,
+        repository: repository ?? new NewDealsRepository(),
         now: () => new Date(),
         user: () => sessionUser.get(),
         users: () => lookups.users,
@@ -71,7 +71,7 @@ const ContactEventSheet = observer(function ContactEventSheet({
   );
   const [picker, setPicker] = useState<Picker>(null);
   // The hardware back closes an open picker first, then the page, which then answers nothing new.
-  useBackCloses(() => (picker !== null ? setPicker(null) : onClose(false)));
+  useBackHandler(200, () => (picker !== null ? setPicker(null) : onClose(false)));
   useEffect(() => {
     c.open();
     void c.loadActivityTypes();
@@ -232,7 +232,7 @@ const ContactEventSheet = observer(function ContactEventSheet({
             const which = picker;
             setPicker(null);
             if (value === null) return;
-            const time = `${two(value.getHours())}:${two(value.getMinutes())}`;
+            const time = toTime(value);
             if (which === 'startTime') c.setStartTime(time);
             else c.setEndTime(time);
           }}

@@ -461,24 +461,17 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
   useEffect(() => {
     c.onPersonUpdated = props.onPersonUpdated ?? null;
   }, [c, props.onPersonUpdated]);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const [eventSheet, setEventSheet] = useState<{ clientId: number } | null>(null);
   const [opportunity, setOpportunity] = useState<ContactOpportunityRequest | null>(null);
   const openEventSheet = async () => {
     const clientId = await c.clientIdForAction();
-    if (!shown.current) return;
+    if (!open.current) return;
     if (clientId < 1) snackBar(T.noClient, 'Hata', { statusCode: 400 });
     else setEventSheet({ clientId });
   };
   const openNewDeal = async () => {
     const prefill = await c.newDealPrefill();
-    if (shown.current && prefill !== null) setOpportunity({ kind: 'create', prefill });
+    if (open.current && prefill !== null) setOpportunity({ kind: 'create', prefill });
   };
 
   const person = c.person;

@@ -8,6 +8,7 @@ import { sessionUser } from '../../core/state/session-state';
 import { ContactsCanvasTab, type ContactOrganizationData, type ContactPersonData } from '../../crm/contacts/contact-records';
 import { CapacitorGeolocation } from '../../platform/geolocation/geolocation-capacitor';
 import { MySpeechToText } from '../../ui/voice/my-speech-to-text';
+import { useBackHandler } from '../../ui/back/use-back-handler';
 import { letterGroups, organizationFilterCategories, personFilterCategories } from '../contact-list-rules';
 import { NewContactsController } from '../contacts-controller';
 import { ContactsNewDesignRepository } from '../contacts-repository';
@@ -228,17 +229,10 @@ export const NewContactsView = observer(function NewContactsView({ onClose }: { 
     };
   }, [c]);
 
-  useEffect(() => {
-    // The system back closes what is open over the list before the page itself.
-    const onBack = (event: Event) => {
-      const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
-      detail.register(100, () => {
-        if (!c.back()) onClose();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [c, onClose]);
+  // The system back closes what is open over the list before the page itself.
+  useBackHandler(100, () => {
+    if (!c.back()) onClose();
+  });
 
   let body;
   if (c.loading) {

@@ -13,6 +13,7 @@ import {
   toTime,
 } from './dates';
 import { epochToMillis } from './epoch';
+import { dayOfIsoText, isoDay } from './numeric-dates';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 import { mapData, parseModel, readList, toBox } from './box-lists';
@@ -66,6 +67,12 @@ describe('date formats', () => {
     ['the first date', -8.64e15],
   ])('writes %s as the date library does', (_name, millis) => {
     expect(millisToDateTimeFormat(millis)).toBe(format(new Date(millis), 'dd.MM.yyyy HH:mm', { locale: tr }));
+  });
+
+  it('writes and reads a local day as "yyyy-MM-dd"', () => {
+    expect(isoDay(new Date(2024, 2, 5, 23, 59))).toBe('2024-03-05');
+    expect(dayOfIsoText('2024-03-05')).toEqual(new Date(2024, 2, 5));
+    for (const text of ['', '05.03.2024', '2024-3-5', '2024-03-05T10:00']) expect(dayOfIsoText(text)).toBeNull();
   });
 });
 

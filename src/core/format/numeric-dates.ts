@@ -30,3 +30,14 @@ export function numericDateTime(date: Date): string {
 export function millisToDateTimeFormat(millis: number): string {
   return numericDateTime(dateTimeOfMillis(millis));
 }
+
+/** "yyyy-MM-dd" of a local date, the form date fields and the server's day texts use. */
+export function isoDay(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** Local midnight of a "yyyy-MM-dd" text; null for any other text. */
+export function dayOfIsoText(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
