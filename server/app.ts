@@ -69,6 +69,8 @@ export interface StandInServer {
   close(): Promise<void>;
   /** Base address once listening, e.g. "http://127.0.0.1:8787". */
   readonly baseUrl: string;
+  /** Every route registered, as "METHOD /url"; the write-route tests walk them. */
+  readonly routes: readonly string[];
 }
 
 /** Prefix of the central login server's face on the shared port. */
@@ -92,6 +94,10 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   const state = new ServerState(options.fixturesDir);
   const faults = new FaultQueue();
   let baseUrl = '';
+  const routes: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
+  });
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, allowedOrigin(origin)),
@@ -198,6 +204,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
     app,
     io,
     state,
+    routes,
     faults,
     get baseUrl() {
       return baseUrl;

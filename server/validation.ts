@@ -1,0 +1,77 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+// Every write route checks its body against one schema before it stores anything, and refuses a
+// malformed one with 422 and a Turkish message naming the field, as the institution server does.
+
+export { z };
+
+/** The field a zod issue names, as the app's readers would: "items.2.quantity". */
+function fieldOf(issue: z.core.$ZodIssue): string {
+  const path = issue.path.map(String).join('.');
+  if (path !== '') return path;
+  // An unknown key is reported at the object itself; name the key.
+  if (issue.code === 'unrecognized_keys') return issue.keys.join(', ');
+  return 'body';
+}
+
+/** The Turkish text for the first thing wrong with a body. */
+export function invalidMessage(error: z.ZodError): { message: string; field: string } {
+  const issue = error.issues[0]!;
+  const field = fieldOf(issue);
+  switch (issue.code) {
+    case 'invalid_type':
+      return issue.input === undefined
+        ? { field, message: `${field} alanı zorunludur.` }
+        : { field, message: `${field} alanı geçersiz.` };
+    case 'unrecognized_keys':
+      return { field, message: `${field} alanı tanınmıyor.` };
+    case 'too_small':
+      return { field, message: issue.origin === 'string' ? `${field} alanı boş olamaz.` : `${field} alanı çok küçük.` };
+    case 'too_big':
+      return { field, message: `${field} alanı çok büyük.` };
+    case 'invalid_value':
+      return { field, message: `${field} alanı için seçilen değer geçersiz.` };
+    default:
+      return { field, message: issue.message && issue.code === 'custom' ? issue.message : `${field} alanı geçersiz.` };
+  }
+}
+
+/** The 422 answer for a body the schema refuses. */
+export function refuse(reply: FastifyReply, field: string, message = `${field} alanı geçersiz.`): FastifyReply {
+  return reply.code(422).send({ message, errors: { [field]: [message] } });
+}
+
+/**
+ * The body read through `schema`, or undefined after a 422 has been sent. Nothing is stored before
+ * this answers, so a refused body leaves no trace.
+ */
+export function parseBody<S extends z.ZodType>(
+  schema: S,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): z.infer<S> | undefined {
+  return parseValue(schema, request.body, reply);
+}
+
+/** The same check for a value the route took from elsewhere (a query, one key of a body). */
+export function parseValue<S extends z.ZodType>(schema: S, value: unknown, reply: FastifyReply): z.infer<S> | undefined {
+  const result = schema.safeParse(value ?? {});
+  if (result.success) return result.data;
+  const { field, message } = invalidMessage(result.error);
+  refuse(reply, field, message);
+  return undefined;
+}
+
+// Shapes most routes share.
+
+/** A non-blank text, trimmed; blanks only count as missing. */
+export const text = () => z.string().trim().min(1);
+/** An id: a positive integer, or a text of digits as forms send it. */
+export const id = () => z.coerce.number().int().positive();
+/** Seconds since the epoch, as every read gives dates. */
+export const epochSeconds = () => z.number().int().nonnegative().max(1e11);
+/** "yyyy-MM-dd". */
+export const isoDay = () => z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+/** "yyyy-MM-dd HH:mm" with optional seconds. */
+export const isoDateTime = () => z.string().regex(/^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2})?$/);

@@ -1,0 +1,4 @@
+import type { WriteTable } from './types';
+
+/** Every subsystem's table of write routes. */
+export const writeTables: WriteTable[] = [];

@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { standInHarness } from './testing/stand-in-harness';
+import { writeTables } from './write-cases';
+import type { WriteRequest } from './write-cases/types';
+import type { Json } from './state';
+
+// Wrong types for one key: each must be refused or, when taken, leave readable records.
+const WRONG: Json[] = ['yanlış', 12345, -1, true, null, {}, [], ''];
+
+const h = standInHarness();
+
+async function send(request: WriteRequest) {
+  return h.inject(request.method, request.url, request.body as never, request.token);
+}
+
+function snapshot(): string {
+  return JSON.stringify(h.server.state.fixtures);
+}
+
+it('names only routes the stand-in registers', () => {
+  const registered = new Set(h.server.routes);
+  const named = writeTables.flatMap((t) => t.routes.map((r) => r.route));
+  expect(named.filter((route) => !registered.has(route))).toEqual([]);
+});
+
+describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_name, table) => {
+  it('reads its fixtures back', () => {
+    table.readBack(h.server.state);
+  });
+
+  describe.each(table.routes.map((r) => [r.route, r] as const))('%s', (_route, cases) => {
+    it('takes well-formed bodies and stores what its reads accept', async () => {
+      for (const request of cases.good) {
+        const response = await send(request);
+        expect(response.statusCode, `${request.url} ${response.body}`).toBeLessThan(300);
+        table.readBack(h.server.state);
+      }
+    });
+
+    it('refuses malformed bodies with 422 naming the field and stores nothing', async () => {
+      for (const request of cases.bad ?? []) {
+        const before = snapshot();
+        const response = await send(request);
+        expect(response.statusCode, `${JSON.stringify(request.body)} ${response.body}`).toBe(422);
+        expect(response.body).toContain(request.field);
+        expect(snapshot()).toBe(before);
+      }
+    });
+
+    it('refuses writes the user has no right to', async () => {
+      for (const request of cases.denied ?? []) {
+        const before = snapshot();
+        const response = await send(request);
+        expect([403, 404], `${request.url} ${response.body}`).toContain(response.statusCode);
+        expect(snapshot()).toBe(before);
+      }
+    });
+
+    it('never stores a wrong type its reads refuse', async () => {
+      const first = cases.good[0];
+      const body = first?.body;
+      if (cases.generated === false || !first || typeof body !== 'object' || body === null || Array.isArray(body)) return;
+      for (const key of Object.keys(body)) {
+        for (const wrong of WRONG) {
+          h.server.state.reset();
+          const response = await send({ ...first, body: { ...body, [key]: wrong } });
+          expect(response.statusCode, `${key}=${JSON.stringify(wrong)} ${response.body}`).toBeLessThan(500);
+          table.readBack(h.server.state);
+        }
+      }
+    });
+  });
+});
