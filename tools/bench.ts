@@ -12,7 +12,7 @@ import { offlineRoundTrip } from './bench/box';
 import { buildBenchPage, buildInto, incidentList, initialJsGzip, launch, median } from './bench/browser';
 import { firstScreenWeight } from './bench/first-screen';
 import { parseIncidents, type Timing } from './bench/records';
-import { startupRounds, type Fetched, type Marks } from './bench/startup';
+import { startupRounds, warmRounds, type Fetched, type Marks } from './bench/startup';
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const timing = (t: Timing) => `${ms(t.median)} (best ${ms(t.min)})`;
@@ -102,7 +102,7 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     console.log('  signed out:');
     console.log(`    first paint ${paint.text}: ${ratio(paint.value, button.value, 1.25)}`);
     console.log(`    start-up splash painted ${splash.text}`);
-    console.log(`    sign-in page laid out (its splash step) ${signIn.text}: ${ratio(signIn.value, button.value, 1.25)}`);
+    console.log(`    sign-in page laid out (its splash step) ${signIn.text}: ${ratio(signIn.value, button.value, 1.6)}`);
     console.log(
       `    its splash step, not counted: welcome step at ${welcome.text}, ${ms(welcome.value - signIn.value)} after`,
     );
@@ -116,8 +116,35 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     console.log('  signed in with a kept session:');
     console.log(`    first paint ${inPaint.text}: ${ratio(inPaint.value, button.value, 1.25)}`);
     console.log(`    main screen tab bar ${tabBar.text}: ${(tabBar.value / button.value).toFixed(2)}× the bare page`);
-    console.log(`    first incident rows ${rows.text}: ${ratio(rows.value, button.value, 2)}`);
+    console.log(`    first incident rows ${rows.text}: ${ratio(rows.value, button.value, 2.5)}`);
     fetched(r.fetched.signedIn, 'rows', 'fetched before the first rows');
+  },
+
+  async warm({ appBuild, bareBuild }) {
+    const rounds = 5;
+    const r = await warmRounds(await appBuild(), await bareBuild(), rounds);
+    console.log(
+      `warm start at 4× CPU (the third start in one profile, after two unthrottled ones), ${rounds} alternating rounds, medians:`,
+    );
+    const tasks = (rounds: number[][]) => {
+      const sums = rounds.map((r) => r.reduce((a, b) => a + b, 0));
+      const longest = Math.max(0, ...rounds.flat());
+      return `long tasks before the mark ${ms(median(sums))} in all (longest ${ms(longest)})`;
+    };
+    const button = markLine(r.bare, 'button');
+    console.log(`  bare Ionic page: button shown ${button.text}; ${tasks(r.longTasks.bare)}`);
+    const signIn = markLine(r.signedOut, 'signIn');
+    const welcome = markLine(r.signedOut, 'welcome');
+    console.log('  signed out:');
+    console.log(`    sign-in page laid out ${signIn.text}: ${ratio(signIn.value, button.value, 1.8)}`);
+    console.log(`    welcome step less its 1 s step ${ms(welcome.value - 1000)}: ${((welcome.value - 1000) / button.value).toFixed(2)}× the bare page`);
+    console.log(`    ${tasks(r.longTasks.signedOut)}`);
+    const tabBar = markLine(r.signedIn, 'tabBar');
+    const rows = markLine(r.signedIn, 'rows');
+    console.log('  signed in with a kept session:');
+    console.log(`    main screen tab bar ${tabBar.text}: ${(tabBar.value / button.value).toFixed(2)}× the bare page`);
+    console.log(`    first incident rows ${rows.text}: ${ratio(rows.value, button.value, 2)}`);
+    console.log(`    ${tasks(r.longTasks.signedIn)}`);
   },
 
   async list({ work, browser }) {

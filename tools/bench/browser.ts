@@ -50,18 +50,17 @@ export async function servePreview(outDir: string): Promise<{ url: string; serve
   return { url, server };
 }
 
-export async function launch(): Promise<Browser> {
-  // The same lookup as the end-to-end tests.
-  return chromium.launch({
+/** The same Chromium lookup and flags as the end-to-end tests. */
+export async function launchOptions() {
+  return {
     executablePath: await chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  };
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch(await launchOptions());
 }
 
 function median(values: number[]): number {

@@ -4,12 +4,13 @@
  * step reported apart) and signed in with a kept session (the main screen's tab bar, then the
  * first incident rows).
  */
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createStandInServer } from '../../server/app';
 import { prepareE2eAssets } from '../../e2e/assets';
-import { PHONE, servePreview } from './browser';
+import { PHONE, launchOptions, servePreview } from './browser';
 import { gzipOf } from './first-screen';
 
 /** The milliseconds from navigation start at which each mark was first met, per round. */
@@ -27,6 +28,15 @@ export interface StartupResult {
   signedIn: Marks[];
   /** Per kind and mark, per round: what was fetched before the mark. */
   fetched: Record<'bare' | 'signedOut' | 'signedIn', Array<Record<string, Fetched>>>;
+}
+
+/** The third start in one browser profile: code from the HTTP cache, the service worker and the code cache. */
+export interface WarmResult {
+  bare: Marks[];
+  signedOut: Marks[];
+  signedIn: Marks[];
+  /** Main-thread tasks over 50 ms before the last mark, per kind and round (ms each). */
+  longTasks: Record<'bare' | 'signedOut' | 'signedIn', number[][]>;
 }
 
 interface Target {
@@ -65,6 +75,12 @@ function probe(targets: Target[]): string {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__marks[entry.name] = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
   const pending = [${checks}];
   const check = () => {
     for (let i = pending.length - 1; i >= 0; i--) {
@@ -83,6 +99,8 @@ function probe(targets: Target[]): string {
 
 interface Measured {
   marks: Marks;
+  /** Long tasks as [start, duration] ms. */
+  longTasks: Array<[number, number]>;
   /** Per mark, the files of `dir` whose fetch started before it. */
   fetched: Record<string, Fetched>;
 }
@@ -97,14 +115,30 @@ function weighFetched(dir: string, html: string, urls: string[]): Fetched {
   return { bytes: weighed.bytes, files: weighed.files };
 }
 
-async function measure(context: BrowserContext, url: string, targets: Target[], dir: string, html = 'index.html'): Promise<Measured> {
+interface Load {
+  /** A cold load: the HTTP cache off, as a new user's first start. */
+  cold: boolean;
+  /** The 4× CPU slowdown; the settling starts before a warm one run at full speed. */
+  throttled: boolean;
+}
+
+const COLD: Load = { cold: true, throttled: true };
+
+async function measure(
+  context: BrowserContext,
+  url: string,
+  targets: Target[],
+  dir: string,
+  html = 'index.html',
+  load: Load = COLD,
+): Promise<Measured> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    // Each round loads from the server, as the bare page's fresh context does.
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // A cold round loads from the server, as the bare page's fresh context does.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: load.cold });
+    if (load.throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(probe(targets));
     await page.goto(url, { waitUntil: 'commit' });
     const last = targets.map((t) => `window.__marks['${t.name}'] !== undefined`).join(' && ');
@@ -128,7 +162,8 @@ async function measure(context: BrowserContext, url: string, targets: Target[], 
       const at = marks[target.name]!;
       fetched[target.name] = weighFetched(dir, html, resources.filter(([, start]) => start < at).map(([name]) => name));
     }
-    return { marks, fetched };
+    const longTasks = await read<Array<[number, number]>>('window.__longTasks ?? []');
+    return { marks, fetched, longTasks };
   } finally {
     await page.close();
   }
@@ -187,6 +222,77 @@ export async function startupRounds(browser: Browser, appDir: string, bareDir: s
     }
   } finally {
     await kept.close();
+    await app.server.close();
+    await bare.server.close();
+    await standIn.close();
+  }
+  return result;
+}
+
+/** A throw-away profile on disk, so the HTTP cache, the service worker and the code cache persist between starts. */
+async function profile(): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, { ...(await launchOptions()), ...PHONE });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const WARM: Load = { cold: false, throttled: true };
+const SETTLE: Load = { cold: false, throttled: false };
+
+/**
+ * `rounds` alternating rounds of warm starts: per kind a new profile, two unthrottled starts that
+ * fill the caches and let the service worker take over, then the measured third start at 4×.
+ */
+export async function warmRounds(appDir: string, bareDir: string, rounds = 5): Promise<WarmResult> {
+  const standIn = await createStandInServer({ testMode: true });
+  const serverUrl = await standIn.listen(0);
+  await prepareE2eAssets(appDir, serverUrl);
+  const app = await servePreview(appDir);
+  const bare = await servePreview(bareDir);
+  const bareHtml = 'tools/bench/bare-page/index.html';
+  const bareUrl = new URL(bareHtml, bare.url).toString();
+  const result: WarmResult = { bare: [], signedOut: [], signedIn: [], longTasks: { bare: [], signedOut: [], signedIn: [] } };
+  const warm = async (
+    kind: 'bare' | 'signedOut' | 'signedIn',
+    url: string,
+    targets: Target[],
+    dir: string,
+    html?: string,
+  ) => {
+    const p = await profile();
+    try {
+      if (kind === 'signedIn') {
+        const first = await p.context.newPage();
+        await signIn(first, url);
+        await first.close();
+      } else {
+        await measure(p.context, url, targets, dir, html, SETTLE);
+      }
+      await measure(p.context, url, targets, dir, html, SETTLE);
+      const measured = await measure(p.context, url, targets, dir, html, WARM);
+      result[kind].push(measured.marks);
+      const last = Math.max(...targets.map((t) => measured.marks[t.name] ?? 0));
+      result.longTasks[kind].push(measured.longTasks.filter(([start]) => start < last).map(([, d]) => d));
+    } finally {
+      await p.close();
+    }
+  };
+  try {
+    for (let i = 0; i < rounds; i++) {
+      const kinds = [
+        () => warm('bare', bareUrl, BARE, bareDir, bareHtml),
+        () => warm('signedOut', app.url, SIGNED_OUT, appDir),
+        () => warm('signedIn', app.url, SIGNED_IN, appDir),
+      ];
+      for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]!();
+    }
+  } finally {
     await app.server.close();
     await bare.server.close();
     await standIn.close();
