@@ -11,14 +11,34 @@ export const STRING_LIST_KEY = 'opportunuties-field-settings-v1';
  * preference store move into the secure store once.
  */
 export class PreferenceStorage {
+  /** Reads start-up began before the box was open; each is used once, in start-up's own order. */
+  private early: { marker: Promise<boolean | null>; prefs: Promise<string | null> } | null = null;
+
   constructor(
     private readonly secure: SecureStore,
     private readonly preferences: PreferenceStore,
   ) {}
 
+  /**
+   * Starts the two reads start-up makes first (the install marker and the settings record), so
+   * their waiting overlaps the configuration and the box. What they find is applied later, in order.
+   */
+  prefetch(): void {
+    const quiet = <T>(p: Promise<T>) => {
+      p.catch(() => undefined);
+      return p;
+    };
+    this.early = {
+      marker: quiet(this.preferences.getBool(INSTALL_MARKER_KEY)),
+      prefs: quiet(this.secure.read(SECURE_PREFS_KEY)),
+    };
+  }
+
   /** Loads the record; `legacy` is the box copy, moved into the secure store when that is empty. */
   async loadApplicationPrefs(legacy: unknown): Promise<ApplicationPrefs> {
-    let text = await this.secure.read(SECURE_PREFS_KEY);
+    const early = this.early?.prefs;
+    this.early = null;
+    let text = await (early ?? this.secure.read(SECURE_PREFS_KEY));
     if (text === null || text === '') {
       text = PreferenceStorage._serializeLegacyPayload(legacy);
       if (text === null) return new ApplicationPrefs();
@@ -42,9 +62,14 @@ export class PreferenceStorage {
 
   /** A missing marker with no data of an earlier run means a fresh install: stale secrets go. */
   async clearStaleSecureDataIfReinstalled(hasBoxData: boolean): Promise<void> {
-    const marker = await this.preferences.getBool(INSTALL_MARKER_KEY);
+    const early = this.early;
+    const marker = await (early?.marker ?? this.preferences.getBool(INSTALL_MARKER_KEY));
     if (marker === true) return;
-    if (!hasBoxData) await this.deleteUserPreferences();
+    if (!hasBoxData) {
+      // What was read before the delete is stale now.
+      if (early) early.prefs = Promise.resolve(null);
+      await this.deleteUserPreferences();
+    }
     await this.preferences.setBool(INSTALL_MARKER_KEY, true);
   }
 

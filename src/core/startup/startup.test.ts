@@ -148,6 +148,18 @@ describe('start-up sequence', () => {
     expect(prefs.apiToken).toBe('tok');
   });
 
+  it('opens the box and reads the settings while the configuration asset is still loading', async () => {
+    seed({ secure: signedIn });
+    const read = vi.spyOn(platform.secureStore, 'read');
+    let release!: (text: string) => void;
+    const pending = start({ configAsset: () => new Promise<string>((resolve) => (release = resolve)) });
+    await vi.waitFor(() => expect(platform.boxStore.opened).toEqual(['qorvane']));
+    expect(read).toHaveBeenCalledWith(SECURE_PREFS_KEY);
+    release(config);
+    expect((await pending).app).toBe(true);
+    expect(prefs.apiToken).toBe('tok');
+  });
+
   it('shows the error screen when the configuration asset is broken', async () => {
     const rendered = await start({ configAsset: async () => '{"pass":"","cfg":""}' });
     expect(rendered.app).toBe(false);

@@ -140,10 +140,19 @@ function installErrorHandlers(platform: Platform, target: EventTarget | null): (
 
 /** The start-up sequence; raises whatever a step raises. */
 export async function startup(platform: Platform, hooks: StartupHooks = {}): Promise<StartupHandle> {
-  await AppConfig.loadFromEncryptedAsset(hooks.configAsset ?? bundledConfigAsset);
+  // The first steps' reads wait on storage and crypto, not on each other: they start together and
+  // their results are applied in the sequence's order, so a failing step still fails first.
+  const config = AppConfig.loadFromEncryptedAsset(hooks.configAsset ?? bundledConfigAsset);
+  const opened = platform.boxStore.open(APP_BOX_NAME);
+  opened.catch(() => undefined);
+  const storage = new PreferenceStorage(platform.secureStore, platform.preferences);
+  storage.prefetch();
+  const device = platform.device.info();
+  device.catch(() => undefined);
 
-  setBox(await platform.boxStore.open(APP_BOX_NAME));
-  setPreferenceStorage(new PreferenceStorage(platform.secureStore, platform.preferences));
+  await config;
+  setBox(await opened);
+  setPreferenceStorage(storage);
 
   await clearStaleSecureDataIfReinstalled();
 
@@ -169,7 +178,7 @@ export async function startup(platform: Platform, hooks: StartupHooks = {}): Pro
     }
   }
 
-  await platform.device.info();
+  await device;
   hooks.installHttpOverrides?.();
   void platform.device.lockPortrait().catch(() => undefined);
   await platform.device.setStatusBar({ color: primaryStatusBarColor(), lightIcons: true });
