@@ -49,6 +49,22 @@ describe('action PUT of the stand-in', () => {
     expect(response.statusCode).toBe(403);
   });
 
+  it('does an action with an idempotency key once: a repeat gets the first answer and stores nothing', async () => {
+    const notes = () => (byNumber(2024001)['incident_actions'] as Json[]).filter((a) => (a as Record<string, Json>)['text'] === 'Tek not').length;
+    const body = { action: 'comment', text: 'Tek not', idempotency_key: 'k-1' };
+    const first = await put(2024001, body);
+    const again = await put(2024001, body);
+    expect([first.statusCode, first.body, again.statusCode, again.body]).toEqual([200, 'ok', 200, 'ok']);
+    expect(notes()).toBe(1);
+    // Another key is another action.
+    await put(2024001, { ...body, idempotency_key: 'k-2' });
+    expect(notes()).toBe(2);
+    // A refused first try is answered the same again.
+    const refused = { action: 'comment', text: ' ', idempotency_key: 'k-3' };
+    expect((await put(2024001, refused)).statusCode).toBe(422);
+    expect((await put(2024001, refused)).statusCode).toBe(422);
+  });
+
   it('leaves the incident page\'s own PUTs to their handler', async () => {
     const response = await put(2024001, { action: 'change_boolean', key: 'x', value: 1 });
     expect(response.statusCode).toBe(422);

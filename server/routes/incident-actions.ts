@@ -89,6 +89,36 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
 
 const ACTION_ROUTE = '/api/incident/:token';
 
+interface KeptAnswer {
+  status: number;
+  type: string;
+  payload: string;
+}
+
+const keptAnswers = new WeakMap<object, Map<string, KeptAnswer>>();
+const answering = new WeakMap<FastifyRequest, string>();
+
+function answersOf(state: ServerState): Map<string, KeptAnswer> {
+  let kept = keptAnswers.get(state.fixtures);
+  if (!kept) {
+    kept = new Map();
+    keptAnswers.set(state.fixtures, kept);
+  }
+  return kept;
+}
+
+/**
+ * An action carrying "idempotency_key" is done once per user and incident: a repeat (the client's
+ * retry after a lost answer) gets the first answer and changes nothing.
+ */
+function idempotencyKeyOf(state: ServerState, request: FastifyRequest): string | null {
+  const body = request.body as JsonObject;
+  const key = body['idempotency_key'];
+  if (typeof key !== 'string' || key.trim() === '') return null;
+  const { token } = request.params as { token: string };
+  return `${String(state.userIdForToken(bearerToken(request)))} ${token} ${key}`;
+}
+
 /**
  * "incident/{token}" PUT with an action key is an action; the incident page's own PUTs (its switches)
  * share that address. A request with an action key is answered here before the route's handler runs,
@@ -99,9 +129,23 @@ export function registerIncidentActionRoutes(app: FastifyInstance, state: Server
     if (request.method !== 'PUT' || request.routeOptions.url !== ACTION_ROUTE) return;
     const action = isJsonObject(request.body as Json) ? (request.body as JsonObject)['action'] : undefined;
     if (typeof action !== 'string' || !ACTION_KEYS.has(action)) return;
+    const key = idempotencyKeyOf(state, request);
+    const first = key === null ? undefined : answersOf(state).get(key);
+    if (first) return reply.code(first.status).type(first.type).send(first.payload);
+    if (key !== null) answering.set(request, key);
     const answer: unknown = await act(state, request, reply);
     if (!reply.sent) await reply.send(answer);
     return reply;
+  });
+  // The first answer to a key is kept as it went out, so a repeat gets exactly that.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const key = answering.get(request);
+    if (key === undefined) return payload;
+    answering.delete(request);
+    if (typeof payload === 'string') {
+      answersOf(state).set(key, { status: reply.statusCode, type: String(reply.getHeader('content-type') ?? 'application/json'), payload });
+    }
+    return payload;
   });
   if (!app.hasRoute({ method: 'PUT', url: ACTION_ROUTE })) {
     app.put(ACTION_ROUTE, async (_request, reply) => invalid(reply, 'action', 'Geçersiz işlem.'));
