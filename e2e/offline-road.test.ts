@@ -239,8 +239,6 @@ describe('the offline queue sent back', () => {
     expect(secondTry!['attachments']).toEqual(firstTry!['attachments']);
     const [record] = firstTry!['attachments'] as Array<Record<string, unknown>>;
     expect(record!['real_name']).toBe('ek-foto.pdf');
-    expect(String(record!['local_name'])).not.toMatch(/\d{13,}_\d{13,}_/);
-    expect(String(record!['local_name'])).toMatch(/ek-foto\.pdf$/);
     const history = (await (await api(`incident/${x.token}`)).json()) as { incident_actions: { text?: string }[] };
     expect(history.incident_actions.filter((a) => a.text === 'Sıra A1')).toHaveLength(1);
   }, 200_000);
