@@ -97,7 +97,7 @@ describe('older action page', () => {
 
     const [body] = await received(FORM_TOKEN);
     const custom = body!['custom'] as Record<string, Array<Record<string, unknown>>>;
-    expect(custom['44']).toEqual([expect.objectContaining({ real_name: 'tutanak.pdf' })]);
+    expect(custom['44']).toEqual([expect.objectContaining({ real_name: expect.stringMatching(/tutanak\.pdf$/), mime_type: 'application/pdf' })]);
   });
 
   it('divides an incident to two departments, each target with its own choices', async () => {
