@@ -16,6 +16,18 @@ describe('action PUT of the stand-in', () => {
     },
     { name: 'a comment without text is refused', body: { action: 'comment', text: ' ' }, status: 422, answer: 'İşlem açıklaması zorunludur.' },
     { name: 'an unknown action key is refused', body: { action: 'fly' }, status: 422, answer: '' },
+    {
+      name: 'a postponement to a past moment is refused',
+      body: { action: 'postponed', text: 'Ertelendi', additional: { postponed_to: Math.floor(Date.now() / 1000) - 86_400 } },
+      status: 422,
+      answer: 'Erteleme tarihi geçmiş bir zaman olamaz.',
+    },
+    {
+      name: 'a postponement to tomorrow is taken',
+      body: { action: 'postponed', text: 'Ertelendi', additional: { postponed_to: Math.floor(Date.now() / 1000) + 86_400 } },
+      status: 200,
+      answer: 'is_successful',
+    },
   ])('$name', async ({ body, status, answer }) => {
     const response = await put(2024001, body);
     expect(response.statusCode).toBe(status);

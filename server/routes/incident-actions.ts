@@ -62,6 +62,10 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   if (action === 'postponed' && asNumber(additional['postponed_to']) === null) {
     return invalid(reply, 'additional.postponed_to', 'Erteleme tarihi zorunludur.');
   }
+  // The app picks whole minutes: the minute before now still passes, as a slow send may take it.
+  if (action === 'postponed' && (asNumber(additional['postponed_to']) ?? 0) < epochSeconds(new Date()) - 120) {
+    return invalid(reply, 'additional.postponed_to', 'Erteleme tarihi geçmiş bir zaman olamaz.');
+  }
   const now = epochSeconds(new Date());
   incident['updated_at'] = now;
   if (action === 'transfer') {

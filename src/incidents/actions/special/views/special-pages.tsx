@@ -176,7 +176,7 @@ export const PostponedPage = observer(function PostponedPage({ s, commentCard }:
                 className="ap-deadline-done"
                 onClick={() => {
                   // The wheels' first date counts as picked when "Tamam" comes before a turn.
-                  if (!sp.postponedDate) sp.setPostponedDate(bounds.min);
+                  if (!sp.postponedDate) sp.setPostponedDate(sp.pickerBounds.min);
                   setPicking(false);
                 }}
               >
