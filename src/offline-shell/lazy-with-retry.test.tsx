@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Suspense, type ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { lazyPart, moduleUrlOf, type RetryEnvironment } from './lazy-with-retry';
+import { lazyPart, type RetryEnvironment } from './lazy-with-retry';
 
 // Ionic's web components do not run under happy-dom; plain elements stand in.
 vi.mock('@ionic/react', () => {
@@ -21,7 +21,7 @@ function Greeting({ name }: { name: string }) {
 describe('code loaded on first use', () => {
   it('shows "Tekrar Dene" in place of a part whose code did not load, and the part once a retry loads it', async () => {
     let attempts = 0;
-    const offline: RetryEnvironment = { reachable: async () => false, reload: vi.fn() };
+    const offline: RetryEnvironment = { reachable: async () => false, freshImport: vi.fn(), reload: vi.fn() };
     const Part = lazyPart(async () => {
       attempts += 1;
       if (attempts < 3) throw new TypeError('Failed to fetch dynamically imported module');
@@ -47,9 +47,19 @@ describe('code loaded on first use', () => {
     expect(offline.reload).not.toHaveBeenCalled();
   });
 
-  it('starts the app again when a retry fails while the server answers: the engine kept the failed import', async () => {
+  it.each([
+    ['loads the module under a new address', { default: Greeting }, 0],
+    ['starts the app again when that fails too', null, 1],
+  ])('when a retry fails while the server answers (the engine kept the failed import): %s', async (_name, fresh, reloads) => {
     const url = 'http://localhost:4173/assets/page-1a2b.js';
-    const env: RetryEnvironment = { reachable: vi.fn(async () => true), reload: vi.fn() };
+    const env: RetryEnvironment = {
+      reachable: vi.fn(async () => true),
+      freshImport: vi.fn(async () => {
+        if (!fresh) throw new TypeError('Failed to fetch dynamically imported module');
+        return fresh;
+      }),
+      reload: vi.fn(),
+    };
     const Part = lazyPart(async () => {
       throw new TypeError(`Failed to fetch dynamically imported module: ${url}`);
     }, env);
@@ -59,7 +69,9 @@ describe('code loaded on first use', () => {
       </Suspense>,
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
-    await expect.poll(() => (env.reload as ReturnType<typeof vi.fn>).mock.calls.length).toBe(1);
-    expect(moduleUrlOf((env.reachable as ReturnType<typeof vi.fn>).mock.calls[0]![0])).toBe(url);
+    await expect.poll(() => (env.freshImport as ReturnType<typeof vi.fn>).mock.calls.length).toBe(1);
+    expect((env.freshImport as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toBe(url);
+    if (fresh) expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
+    await expect.poll(() => (env.reload as ReturnType<typeof vi.fn>).mock.calls.length).toBe(reloads);
   });
 });

@@ -12,6 +12,8 @@ type AnyComponent = ComponentType<any>;
 export interface RetryEnvironment {
   /** Whether the server of the app's code answers now (any answer counts). */
   reachable(error: unknown): Promise<boolean>;
+  /** Imports the module at `url` as a new module, past what the engine kept of a failed import. */
+  freshImport(url: string): Promise<{ default: unknown }>;
   /** Starts the app again from the server. */
   reload(): void;
 }
@@ -32,6 +34,11 @@ const browserRetry: RetryEnvironment = {
     } catch {
       return false;
     }
+  },
+  freshImport: (url) => {
+    const fresh = new URL(url);
+    fresh.searchParams.set('retry', String(Date.now()));
+    return import(/* @vite-ignore */ fresh.href) as Promise<{ default: unknown }>;
   },
   reload: () => window.location.reload(),
 };
@@ -64,14 +71,26 @@ function retryable<T extends AnyComponent>(
       setBusy(true);
       loadOnce().then(
         (next) => setComponent(() => next),
-        (error: unknown) => {
+        async (error: unknown) => {
           report(error);
-          // Some engines (older Chromium and the web views of its age) keep a failed import and fail
-          // every later one of the same module: once the server answers again, only a fresh start loads it.
-          void env.reachable(error).then(
-            (back) => (back ? env.reload() : setBusy(false)),
-            () => setBusy(false),
-          );
+          try {
+            if (!(await env.reachable(error))) {
+              setBusy(false);
+              return;
+            }
+            // Some engines (older Chromium and the web views of its age) keep a failed import and
+            // fail every later one of the same address: the module under a new address loads, and
+            // where that fails too (a part it imports was kept as failed) a fresh start does.
+            const url = moduleUrlOf(error);
+            const module = url ? await env.freshImport(url).catch(() => null) : null;
+            const fresh = module?.default as T | undefined;
+            if (fresh) {
+              loaded = fresh;
+              setComponent(() => fresh);
+            } else env.reload();
+          } catch {
+            setBusy(false);
+          }
         },
       );
     };
