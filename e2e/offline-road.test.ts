@@ -260,7 +260,12 @@ describe('screen code that fails to load', () => {
     await snapshot(page(), 'chunk-failed');
     await context().unroute('**/assets/*.js');
     await retry.click();
-    await page().locator(incidentPage).waitFor();
-    await retry.waitFor({ state: 'detached' });
+    // An engine that loads the code again shows the screen at once; one that keeps the failed
+    // import (Chromium 147, the web views of its age) starts the app again, and the incident is one tap away.
+    const details = page().locator(incidentPage);
+    const again = visiblePage(page()).getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first();
+    await Promise.race([details.waitFor(), page().waitForEvent('load').then(() => again.click())]);
+    await details.waitFor();
+    await expect(page().getByRole('button', { name: 'Tekrar Dene' }).count()).resolves.toBe(0);
   });
 });

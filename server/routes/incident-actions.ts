@@ -6,6 +6,7 @@ import { bearerToken } from '../auth';
 import { applyDivision, checkSpecialAction } from './incident-actions-special';
 import { asNumber, objects } from './requests';
 import { addHistoryEntry } from './history-entries';
+import { parseBody, z } from '../validation';
 
 /** The action keys the stand-in takes on "incident/{token}". */
 export const ACTION_KEYS = new Set([
@@ -24,11 +25,37 @@ function invalid(reply: FastifyReply, field: string, message: string) {
   return reply.code(422).send({ message, errors: { [field]: [message] } });
 }
 
+/** An id as forms send it (a number or a text of digits); empty means none. */
+const optionalId = () => z.union([z.coerce.number().int().positive(), z.literal(''), z.null()]).optional();
+
+/**
+ * What an action body may carry where the stand-in stores it; the rest of the page's keys pass
+ * through, as the real server ignores what it does not read.
+ */
+const actionBody = z.looseObject({
+  action: z.enum([...ACTION_KEYS] as [string, ...string[]]),
+  text: z.string().max(20_000).nullable().optional(),
+  priority: z.union([z.enum(['low', 'normal', 'medium', 'high', 'critical']), z.literal(''), z.null()]).optional(),
+  scheduled_at: z.number().int().nonnegative().nullable().optional(),
+  attachments: z.array(z.looseObject({})).optional(),
+  custom: z.record(z.string(), z.unknown()).optional(),
+  idempotency_key: z.string().min(1).max(200).optional(),
+  additional: z
+    .looseObject({
+      department_id: optionalId(),
+      user_id: optionalId(),
+      topic_id: optionalId(),
+      postponed_to: z.number().int().nonnegative().max(1e11).nullable().optional(),
+    })
+    .optional(),
+});
+
 function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   const { token } = request.params as { token: string };
-  const body = (isJsonObject(request.body as Json) ? request.body : {}) as JsonObject;
-  const action = body['action'];
-  if (typeof action !== 'string' || !ACTION_KEYS.has(action)) return invalid(reply, 'action', 'Geçersiz işlem.');
+  const parsed = parseBody(actionBody, request, reply);
+  if (!parsed) return reply;
+  const body = request.body as JsonObject;
+  const action = parsed.action;
   const incident = incidentStore(state).find((i) => i['public_token'] === token);
   if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
   const userId = state.userIdForToken(bearerToken(request));
