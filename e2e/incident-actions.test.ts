@@ -122,3 +122,61 @@ describe('acting on an incident', () => {
     expect((await incidentRecord(2024003))['status']).toBe('completed');
   });
 });
+
+describe('attaching a location', () => {
+  const { page, context } = useBrowser();
+  const bodies = async (token: string) =>
+    (await (await fetch(`${serverUrl()}/__control/action-bodies?token=${token}`)).json()) as Array<Record<string, unknown>>;
+  const coordinates = (body: Record<string, unknown> | undefined) =>
+    ((body?.['attachments'] ?? []) as Array<Record<string, unknown>>).filter((a) => 'geogrophic_coordinate' in a);
+
+  it('offers the two sources in a sheet on the action page; the current position is attached once', async () => {
+    await context().grantPermissions(['geolocation']);
+    await context().setGeolocation({ latitude: 38.42372, longitude: 27.13221 });
+    await openIncident(page(), 2024001);
+    const dialog = await openAction(page(), 'Not');
+    await dialog.getByLabel('Açıklama').fill('Konum ekte.');
+    await dialog.getByRole('button', { name: 'Ek ekle' }).click();
+    await dialog.getByText('Konum', { exact: true }).click();
+    const sheet = page().getByRole('dialog', { name: 'Konum ekle' });
+    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Mevcut konumu ekle', 'Haritadan Konum Seç']);
+    await snapshot(page(), 'action-location-sheet');
+    await sheet.getByRole('button', { name: 'Mevcut konumu ekle' }).click();
+    await page().getByText('konum bilgisi başarıyla eklendi').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await dialog.getByRole('button', { name: 'Kaydet' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(async () => coordinates((await bodies(tokens[2024001]!)).at(-1))).toEqual([{ geogrophic_coordinate: { lat: '38.42372', long: '27.13221' } }]);
+  });
+
+  it('asks for the source on the older action page; "Kapat" closes the question and the panel under it', async () => {
+    await context().grantPermissions(['geolocation']);
+    await context().setGeolocation({ latitude: 38.5, longitude: 27.2 });
+    await control('incident-actions', {
+      token: tokens[2024003],
+      action_buttons: [{ key: 'complete', title: 'Sonuçlandır' }],
+      forms: [{ action: 'complete', forms: [{ type: 'input', model: 'custom.41', label: 'Not', visible: true }] }],
+    });
+    await openIncident(page(), 2024003);
+    await page().locator(incidentPage).getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Sonuçlandır' }).click();
+    const older = page().locator('#older-action-page');
+    await older.getByLabel('İşlem açıklaması').fill('Yerinde bakıldı.');
+    const panel = older.getByRole('button', { name: 'Ekler' });
+    await panel.click();
+    await older.getByRole('button', { name: 'Konum' }).click();
+    const question = page().getByRole('alertdialog', { name: 'Konum Paylaş' });
+    await question.getByText('Konum paylaşmak için kaynağı seçiniz').waitFor();
+    await snapshot(page(), 'older-action-location-question');
+    await question.getByRole('button', { name: 'Kapat' }).click();
+    await question.waitFor({ state: 'detached' });
+    await expect(panel.getAttribute('aria-pressed')).resolves.toBe('false');
+
+    await panel.click();
+    await older.getByRole('button', { name: 'Konum' }).click();
+    await question.getByRole('button', { name: 'Mevcut Konumu Paylaş' }).click();
+    await question.waitFor({ state: 'detached' });
+    await older.getByRole('button', { name: 'Sonuçlandır', exact: true }).click();
+    await older.waitFor({ state: 'detached' });
+    expect(coordinates((await bodies(tokens[2024003]!)).at(-1))).toEqual([{ geogrophic_coordinate: { lat: '38.5', long: '27.2' } }]);
+  });
+});

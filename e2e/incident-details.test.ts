@@ -229,3 +229,39 @@ describe('incident page', () => {
     }
   });
 });
+
+describe('answers the screens cannot read', () => {
+  const { page } = useBrowser();
+
+  it('walks list, incident and action page at phone size without a console error, then says so with "Tekrar Dene" for unreadable answers', async () => {
+    const errors: string[] = [];
+    page().on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text().slice(0, 200));
+    });
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Başvurular' }).click();
+    const list = visiblePage(page()).getByRole('list', { name: 'Başvurular' });
+    await list.getByRole('listitem').first().waitFor();
+    await list.getByRole('button', { name: 'Başvuru 2024001', exact: true }).click();
+    const details = page().locator(incidentPage);
+    await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
+    const action = page().locator('#new-incident-actions');
+    await action.getByLabel('Açıklama').waitFor();
+    await page().goBack();
+    await action.waitFor({ state: 'detached' });
+    await page().goBack();
+    await list.getByRole('listitem').first().waitFor();
+    expect(errors).toEqual([]);
+
+    for (const raw of ['yanlış', 'null', '{"data":[{"id":"x"}]}']) {
+      await control('fault', { method: 'GET', path: '/api/incident', query: { resource: 'all' }, raw, contentType: 'application/json' });
+      await visiblePage(page()).getByRole('button', { name: /^Tümü/ }).click();
+      await visiblePage(page()).getByText('Sunucudan gelen liste okunamadı.').waitFor();
+      await expect(visiblePage(page()).getByText('Kayıt bulunamadı.').count()).resolves.toBe(0);
+      await visiblePage(page()).getByRole('button', { name: 'Tekrar Dene' }).click();
+      await list.getByRole('listitem').first().waitFor();
+      await visiblePage(page()).getByRole('button', { name: /^Bekleyenler/ }).click();
+      await list.getByRole('listitem').first().waitFor();
+    }
+  });
+});

@@ -167,6 +167,83 @@ describe('offline work through the screens', () => {
   }, 150_000);
 });
 
+/** A note on the incident from the list, with a file picked on the action page when one is named. */
+async function noteOn(page: Page, number: number, text: string, file?: string) {
+  await page.getByRole('tab', { name: 'Başvurular' }).click();
+  const list = visiblePage(page).getByRole('list', { name: 'Başvurular' });
+  await list.getByRole('button', { name: `Başvuru ${number}`, exact: true }).click();
+  await page.locator(incidentPage).getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
+  const dialog = page.locator('#new-incident-actions');
+  await dialog.getByLabel('Açıklama').fill(text);
+  if (file) {
+    await dialog.getByRole('button', { name: 'Ek ekle' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByText('Dosya', { exact: true }).click();
+    await (await chooser).setFiles({ name: file, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 ek') });
+    await dialog.getByText(file).waitFor();
+  }
+  await dialog.getByRole('button', { name: 'Kaydet' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('the offline queue sent back', () => {
+  const { page, context } = useBrowser({ serviceWorkers: 'allow' });
+
+  it('sends in the order the actions were made, holds back an incident after a lost answer, and a retry stores nothing twice', async () => {
+    const [x, y, z, w] = await downloadedFirst(4);
+    if (!x || !y || !z || !w) throw new Error('the download has fewer than four incidents');
+    for (const { token } of [x, y, z, w]) await control('incident-actions', { token, action_buttons: [{ key: 'comment', title: 'Not' }] });
+    await signIn(page());
+    await appKeptOffline(page());
+    await downloadForOffline(page());
+    await offlineAgain(context(), true);
+    const made: [typeof x, string, string?][] = [[x, 'A1', 'ek-foto.pdf'], [y, 'A2'], [z, 'A3'], [x, 'A4'], [w, 'A5']];
+    for (const [incident, text, file] of made) await noteOn(page(), incident.number, `Sıra ${text}`, file);
+    await offlineAgain(context(), false);
+
+    const other = await context().newPage();
+    await openApp(other);
+    await other.locator('#main-screen-page').waitFor();
+    const otherModal = await openOfflineActions(other);
+    await otherModal.locator('.oa-card').nth(3).waitFor();
+
+    const modal = await openOfflineActions(page());
+    const firstCard = modal.locator('.oa-card', { hasText: `Başvuru #${x.number}` });
+    await firstCard.getByText('Sıra A1').waitFor();
+    await expect(firstCard.locator('.oa-chip').first().getAttribute('title')).resolves.toBe('ek-foto.pdf');
+
+    // The server takes A1, but its answer never comes back.
+    let lost = false;
+    await page().route(`**/api/incident/${x.token}`, async (route) => {
+      if (lost || route.request().method() !== 'PUT') return route.fallback();
+      lost = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await modal.getByRole('button', { name: 'Hepsini Gönder' }).click();
+    await expect.poll(() => modal.locator('.oa-card').count(), { timeout: 20_000 }).toBe(1);
+    await modal.getByText('Bu başvurunun önceki işlemi gönderilemediği için bekletildi.').waitFor();
+    // The other page follows without being touched.
+    await expect.poll(() => otherModal.locator('.oa-card').count(), { timeout: 20_000 }).toBe(1);
+
+    await modal.getByRole('button', { name: 'Hepsini Gönder' }).click();
+    await modal.getByText('Çevrimdışı işlem bulunamadı.').waitFor({ timeout: 20_000 });
+    await otherModal.getByText('Çevrimdışı işlem bulunamadı.').waitFor({ timeout: 20_000 });
+
+    const all = (await (await fetch(`${serverUrl()}/__control/action-bodies`)).json()) as Array<Record<string, unknown>>;
+    const order = all.map((b) => String(b['text'])).filter((t) => t.startsWith('Sıra '));
+    expect(order).toEqual(['Sıra A1', 'Sıra A2', 'Sıra A3', 'Sıra A5', 'Sıra A1', 'Sıra A4']);
+    const [firstTry, secondTry] = (await received(x.token)).filter((b) => b['text'] === 'Sıra A1');
+    expect(secondTry!['idempotency_key']).toBe(firstTry!['idempotency_key']);
+    // The file went up once, by the name it was picked by: the retry carries the same record.
+    expect(secondTry!['attachments']).toEqual(firstTry!['attachments']);
+    const [record] = firstTry!['attachments'] as Array<Record<string, unknown>>;
+    expect(record!['real_name']).toBe('ek-foto.pdf');
+    const history = (await (await api(`incident/${x.token}`)).json()) as { incident_actions: { text?: string }[] };
+    expect(history.incident_actions.filter((a) => a.text === 'Sıra A1')).toHaveLength(1);
+  }, 200_000);
+});
+
 describe('screen code that fails to load', () => {
   const { page, context } = useBrowser();
 
@@ -183,7 +260,12 @@ describe('screen code that fails to load', () => {
     await snapshot(page(), 'chunk-failed');
     await context().unroute('**/assets/*.js');
     await retry.click();
-    await page().locator(incidentPage).waitFor();
-    await retry.waitFor({ state: 'detached' });
+    // An engine that loads the code again shows the screen at once; one that keeps the failed
+    // import (Chromium 147, the web views of its age) starts the app again, and the incident is one tap away.
+    const details = page().locator(incidentPage);
+    const again = visiblePage(page()).getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first();
+    await Promise.race([details.waitFor(), page().waitForEvent('load').then(() => again.click())]);
+    await details.waitFor();
+    await expect(page().getByRole('button', { name: 'Tekrar Dene' }).count()).resolves.toBe(0);
   });
 });

@@ -68,6 +68,38 @@ describe('older action page', () => {
     });
   });
 
+  it('draws a required file field as a chooser: a document picked there goes up under the field', async () => {
+    await control('incident-actions', {
+      token: FORM_TOKEN,
+      forms: [{ action: 'complete', forms: [{ type: 'qiv-file', model: 'custom.44', label: 'Tutanak', required: true, visible: true }] }],
+    });
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Başvurular' }).click();
+    const search = visiblePage(page()).getByLabel('Başvuru no ile ara...');
+    await search.fill('2024030');
+    await search.press('Enter');
+    await visiblePage(page()).getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: 'Başvuru 2024030', exact: true }).click();
+    const details = page().locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Sonuçlandır' }).click();
+    const dialog = page().locator('#older-action-page');
+    await dialog.getByLabel('İşlem açıklaması').fill('Tutanak ekte.');
+    const form = dialog.getByLabel('İşlem formu');
+    await form.getByRole('button', { name: 'Dosya ekle: Tutanak' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Tutanak' });
+    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Fotoğraf Çek', 'Fotoğraf Galerisi', 'Video Galerisi', 'Belge']);
+    const chooser = page().waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Belge' }).click();
+    await (await chooser).setFiles({ name: 'tutanak.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 tutanak') });
+    await form.getByRole('list', { name: 'Tutanak' }).getByRole('button', { name: 'tutanak.pdf' }).waitFor();
+    await snapshot(page(), 'older-action-file-field');
+    await dialog.getByRole('button', { name: 'Tamamla', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const [body] = await received(FORM_TOKEN);
+    const custom = body!['custom'] as Record<string, Array<Record<string, unknown>>>;
+    expect(custom['44']).toEqual([expect.objectContaining({ real_name: expect.stringMatching(/tutanak\.pdf$/), mime_type: 'application/pdf' })]);
+  });
+
   it('divides an incident to two departments, each target with its own choices', async () => {
     const dialog = await openDoor(page(), 'Eski işlem sayfası: Dağıt (2024001)');
     const targets = dialog.getByRole('region');

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, serverUrl, signIn, snapshot, turnWheels, useBrowser } from './helpers';
+import { control, openApp, serverUrl, signIn, snapshot, turnWheels, useBrowser, visiblePage } from './helpers';
 import { SPECIAL_TEXTS } from '../src/incidents/actions/special/special-texts';
 
 const DATE_LABEL = SPECIAL_TEXTS.dateLabel;
+const incidentPage = '#to-new-incident-details-page:not(.ion-page-hidden)';
 
 const record = async (token: string) =>
   (await (await fetch(`${serverUrl()}/api/incident/${token}`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json()) as Record<string, unknown>;
@@ -48,6 +49,30 @@ describe('special actions', () => {
     await dialog.getByRole('button', { name: 'Kaydet' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect((await record('pzio803p548xi9zky7l233kpx6sza9rt'))['status']).toBe('postponed');
+  });
+
+  it('starts the postponement wheels at now from the incident page, and "Tamam" keeps that moment', async () => {
+    const token = 'pzio803p548xi9zky7l233kpx6sza9rt';
+    await control('incident-actions', { token, action_buttons: [{ key: 'postponed', title: 'Ertele' }] });
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Başvurular' }).click();
+    const list = visiblePage(page()).getByRole('list', { name: 'Başvurular' });
+    const search = visiblePage(page()).getByLabel('Başvuru no ile ara...');
+    await search.fill('2024001');
+    await search.press('Enter');
+    await list.getByRole('button', { name: 'Başvuru 2024001', exact: true }).click();
+    await page().locator(incidentPage).getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Ertele' }).click();
+    const dialog = page().locator('#new-incident-actions');
+    await dialog.getByLabel('Açıklama').fill('Malzeme bekleniyor');
+    await dialog.getByRole('button', { name: 'Malzeme bekleniyor' }).click();
+    await dialog.getByText(DATE_LABEL, { exact: true }).click();
+    const before = Date.now();
+    await dialog.getByRole('button', { name: 'Tamam' }).click();
+    const shown = await dialog.getByText(/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/).innerText();
+    const [day, month, year, hour, minute] = shown.split(/[. :]/).map(Number);
+    const picked = new Date(year!, month! - 1, day!, hour!, minute!).getTime();
+    expect(picked).toBeGreaterThanOrEqual(Math.floor(before / 60_000) * 60_000);
+    expect(picked).toBeLessThan(Date.now() + 60_000);
   });
 
   it('divides an incident to two departments', async () => {

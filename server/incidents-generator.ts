@@ -30,6 +30,27 @@ export function epochSeconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);
 }
 
+const DAY_MS = 86_400_000;
+/** The day the fixtures were written as of: it is served as today, every date kept as far from it. */
+export const FIXTURES_TODAY = Date.UTC(2024, 11, 1);
+
+const SECONDS = [1.5e9, 2.5e9] as const;
+const MILLIS = [1.5e12, 2.5e12] as const;
+
+/** Moves every time of a record by `days` whole days: epoch seconds and milliseconds alike. */
+function shiftTimes(value: Json, days: number): Json {
+  if (Array.isArray(value)) return value.map((v) => shiftTimes(v, days));
+  if (typeof value === 'object' && value !== null) {
+    const out: JsonObject = {};
+    for (const [key, v] of Object.entries(value)) out[key] = shiftTimes(v, days);
+    return out;
+  }
+  if (typeof value !== 'number' || !Number.isInteger(value)) return value;
+  if (value >= SECONDS[0] && value < SECONDS[1]) return value + days * 86_400;
+  if (value >= MILLIS[0] && value < MILLIS[1]) return value + days * DAY_MS;
+  return value;
+}
+
 function token(random: () => number): string {
   const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
   let out = '';
@@ -46,6 +67,18 @@ export function generateIncidents(
   departments: readonly Json[],
   users: readonly Json[],
   count = 300,
+  now = Date.now(),
+): JsonObject[] {
+  // Whole days, so each time keeps its hour: the newest incidents are days old, not years.
+  const days = Math.floor((now - FIXTURES_TODAY) / DAY_MS);
+  return generateAsWritten(base, departments, users, count).map((incident) => shiftTimes(incident, days) as JsonObject);
+}
+
+function generateAsWritten(
+  base: readonly Json[],
+  departments: readonly Json[],
+  users: readonly Json[],
+  count: number,
 ): JsonObject[] {
   const random = seeded(20240902);
   const bases = base.filter((b): b is JsonObject => typeof b === 'object' && b !== null && !Array.isArray(b));

@@ -16,6 +16,18 @@ describe('action PUT of the stand-in', () => {
     },
     { name: 'a comment without text is refused', body: { action: 'comment', text: ' ' }, status: 422, answer: 'İşlem açıklaması zorunludur.' },
     { name: 'an unknown action key is refused', body: { action: 'fly' }, status: 422, answer: '' },
+    {
+      name: 'a postponement to a past moment is refused',
+      body: { action: 'postponed', text: 'Ertelendi', additional: { postponed_to: Math.floor(Date.now() / 1000) - 86_400 } },
+      status: 422,
+      answer: 'Erteleme tarihi geçmiş bir zaman olamaz.',
+    },
+    {
+      name: 'a postponement to tomorrow is taken',
+      body: { action: 'postponed', text: 'Ertelendi', additional: { postponed_to: Math.floor(Date.now() / 1000) + 86_400 } },
+      status: 200,
+      answer: 'is_successful',
+    },
   ])('$name', async ({ body, status, answer }) => {
     const response = await put(2024001, body);
     expect(response.statusCode).toBe(status);
@@ -47,6 +59,22 @@ describe('action PUT of the stand-in', () => {
   it('refuses a user the incident is out of reach of', async () => {
     const response = await put(2024002, { action: 'comment', text: 'Not' }, MEHMET);
     expect(response.statusCode).toBe(403);
+  });
+
+  it('does an action with an idempotency key once: a repeat gets the first answer and stores nothing', async () => {
+    const notes = () => (byNumber(2024001)['incident_actions'] as Json[]).filter((a) => (a as Record<string, Json>)['text'] === 'Tek not').length;
+    const body = { action: 'comment', text: 'Tek not', idempotency_key: 'k-1' };
+    const first = await put(2024001, body);
+    const again = await put(2024001, body);
+    expect([first.statusCode, first.body, again.statusCode, again.body]).toEqual([200, 'ok', 200, 'ok']);
+    expect(notes()).toBe(1);
+    // Another key is another action.
+    await put(2024001, { ...body, idempotency_key: 'k-2' });
+    expect(notes()).toBe(2);
+    // A refused first try is answered the same again.
+    const refused = { action: 'comment', text: ' ', idempotency_key: 'k-3' };
+    expect((await put(2024001, refused)).statusCode).toBe(422);
+    expect((await put(2024001, refused)).statusCode).toBe(422);
   });
 
   it('leaves the incident page\'s own PUTs to their handler', async () => {

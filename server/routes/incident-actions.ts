@@ -6,6 +6,7 @@ import { bearerToken } from '../auth';
 import { applyDivision, checkSpecialAction } from './incident-actions-special';
 import { asNumber, objects } from './requests';
 import { addHistoryEntry } from './history-entries';
+import { parseBody, z } from '../validation';
 
 /** The action keys the stand-in takes on "incident/{token}". */
 export const ACTION_KEYS = new Set([
@@ -24,11 +25,37 @@ function invalid(reply: FastifyReply, field: string, message: string) {
   return reply.code(422).send({ message, errors: { [field]: [message] } });
 }
 
+/** An id as forms send it (a number or a text of digits); empty means none. */
+const optionalId = () => z.union([z.coerce.number().int().positive(), z.literal(''), z.null()]).optional();
+
+/**
+ * What an action body may carry where the stand-in stores it; the rest of the page's keys pass
+ * through, as the real server ignores what it does not read.
+ */
+const actionBody = z.looseObject({
+  action: z.enum([...ACTION_KEYS] as [string, ...string[]]),
+  text: z.string().max(20_000).nullable().optional(),
+  priority: z.union([z.enum(['low', 'normal', 'medium', 'high', 'critical']), z.literal(''), z.null()]).optional(),
+  scheduled_at: z.number().int().nonnegative().nullable().optional(),
+  attachments: z.array(z.looseObject({})).optional(),
+  custom: z.record(z.string(), z.unknown()).optional(),
+  idempotency_key: z.string().min(1).max(200).optional(),
+  additional: z
+    .looseObject({
+      department_id: optionalId(),
+      user_id: optionalId(),
+      topic_id: optionalId(),
+      postponed_to: z.number().int().nonnegative().max(1e11).nullable().optional(),
+    })
+    .optional(),
+});
+
 function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   const { token } = request.params as { token: string };
-  const body = (isJsonObject(request.body as Json) ? request.body : {}) as JsonObject;
-  const action = body['action'];
-  if (typeof action !== 'string' || !ACTION_KEYS.has(action)) return invalid(reply, 'action', 'Geçersiz işlem.');
+  const parsed = parseBody(actionBody, request, reply);
+  if (!parsed) return reply;
+  const body = request.body as JsonObject;
+  const action = parsed.action;
   const incident = incidentStore(state).find((i) => i['public_token'] === token);
   if (!incident) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
   const userId = state.userIdForToken(bearerToken(request));
@@ -62,6 +89,10 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   if (action === 'postponed' && asNumber(additional['postponed_to']) === null) {
     return invalid(reply, 'additional.postponed_to', 'Erteleme tarihi zorunludur.');
   }
+  // The app picks whole minutes: the minute before now still passes, as a slow send may take it.
+  if (action === 'postponed' && (asNumber(additional['postponed_to']) ?? 0) < epochSeconds(new Date()) - 120) {
+    return invalid(reply, 'additional.postponed_to', 'Erteleme tarihi geçmiş bir zaman olamaz.');
+  }
   const now = epochSeconds(new Date());
   incident['updated_at'] = now;
   if (action === 'transfer') {
@@ -89,6 +120,36 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
 
 const ACTION_ROUTE = '/api/incident/:token';
 
+interface KeptAnswer {
+  status: number;
+  type: string;
+  payload: string;
+}
+
+const keptAnswers = new WeakMap<object, Map<string, KeptAnswer>>();
+const answering = new WeakMap<FastifyRequest, string>();
+
+function answersOf(state: ServerState): Map<string, KeptAnswer> {
+  let kept = keptAnswers.get(state.fixtures);
+  if (!kept) {
+    kept = new Map();
+    keptAnswers.set(state.fixtures, kept);
+  }
+  return kept;
+}
+
+/**
+ * An action carrying "idempotency_key" is done once per user and incident: a repeat (the client's
+ * retry after a lost answer) gets the first answer and changes nothing.
+ */
+function idempotencyKeyOf(state: ServerState, request: FastifyRequest): string | null {
+  const body = request.body as JsonObject;
+  const key = body['idempotency_key'];
+  if (typeof key !== 'string' || key.trim() === '') return null;
+  const { token } = request.params as { token: string };
+  return `${String(state.userIdForToken(bearerToken(request)))} ${token} ${key}`;
+}
+
 /**
  * "incident/{token}" PUT with an action key is an action; the incident page's own PUTs (its switches)
  * share that address. A request with an action key is answered here before the route's handler runs,
@@ -99,9 +160,23 @@ export function registerIncidentActionRoutes(app: FastifyInstance, state: Server
     if (request.method !== 'PUT' || request.routeOptions.url !== ACTION_ROUTE) return;
     const action = isJsonObject(request.body as Json) ? (request.body as JsonObject)['action'] : undefined;
     if (typeof action !== 'string' || !ACTION_KEYS.has(action)) return;
+    const key = idempotencyKeyOf(state, request);
+    const first = key === null ? undefined : answersOf(state).get(key);
+    if (first) return reply.code(first.status).type(first.type).send(first.payload);
+    if (key !== null) answering.set(request, key);
     const answer: unknown = await act(state, request, reply);
     if (!reply.sent) await reply.send(answer);
     return reply;
+  });
+  // The first answer to a key is kept as it went out, so a repeat gets exactly that.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const key = answering.get(request);
+    if (key === undefined) return payload;
+    answering.delete(request);
+    if (typeof payload === 'string') {
+      answersOf(state).set(key, { status: reply.statusCode, type: String(reply.getHeader('content-type') ?? 'application/json'), payload });
+    }
+    return payload;
   });
   if (!app.hasRoute({ method: 'PUT', url: ACTION_ROUTE })) {
     app.put(ACTION_ROUTE, async (_request, reply) => invalid(reply, 'action', 'Geçersiz işlem.'));

@@ -4,6 +4,31 @@ import { epochSeconds } from '../incidents-generator';
 import { incidentStore } from './incidents';
 import { userOf } from './requests';
 import { addHistoryEntry } from './history-entries';
+import { parseBody, z } from '../validation';
+
+const textOrNone = () => z.union([z.string().max(20_000), z.number(), z.null()]).optional();
+/** Address ids come as numbers or digit texts from the pickers; empty means none. */
+const placeId = () => z.union([z.coerce.number().int().nonnegative(), z.literal(''), z.null()]).optional();
+
+const createBody = z.looseObject({
+  source_id: z.coerce.number().int().positive(),
+  text: textOrNone(),
+  name: textOrNone(),
+  last_name: textOrNone(),
+  mobile_phone: textOrNone(),
+  email: textOrNone(),
+  department_id: placeId(),
+  topic_id: placeId(),
+  il_id: placeId(),
+  ilce_id: placeId(),
+  mahalle_id: placeId(),
+  sokak_id: placeId(),
+  cadde_id: placeId(),
+  bina_no: placeId(),
+  adres_no: placeId(),
+  attachments: z.array(z.looseObject({ real_name: z.string().optional(), local_name: z.string().optional() })).optional(),
+});
+const scheduledBody = z.looseObject({ incident_request: z.looseObject({}) });
 
 /** The create bodies the stand-in received since the last reset, newest last (for tests). */
 const received = new WeakMap<object, JsonObject[]>();
@@ -210,10 +235,11 @@ export function registerIncidentCreateRoutes(app: FastifyInstance, state: Server
   app.post('/api/incident', async (request, reply) => {
     const body = bodyOf(request);
     const user = userOf(state, request);
-    if (!body || !user) return reply.code(422).send({ message: 'Başvuru bilgileri okunamadı.' });
+    if (!user) return reply.code(401).send({});
+    if (!parseBody(createBody, request, reply) || !body) return reply;
     const source = intOf(body['source_id']);
     if (source === null || !creatableSources(user).has(source)) {
-      return reply.code(422).send({ message: 'Bu kaynakta başvuru oluşturma yetkiniz yok.' });
+      return reply.code(403).send({ message: 'Bu kaynakta başvuru oluşturma yetkiniz yok.' });
     }
     receivedOf(state).push(structuredClone(body));
     const incident = createIncident(state, user, body);
@@ -222,9 +248,11 @@ export function registerIncidentCreateRoutes(app: FastifyInstance, state: Server
 
   app.post('/api/incident_scheduled', async (request, reply) => {
     const body = bodyOf(request);
-    if (!body || !isJsonObject(body['incident_request'] as Json | undefined)) {
-      return reply.code(422).send({ message: 'Zamanlama bilgileri okunamadı.' });
+    // The scheduled create is offered only with its right.
+    if (permissionsOf(userOf(state, request))['can_create_scheduled_incident'] !== 1) {
+      return reply.code(403).send({ message: 'Zamanlanmış başvuru oluşturma yetkiniz yok.' });
     }
+    if (!parseBody(scheduledBody, request, reply) || !body) return reply;
     receivedOf(state).push(structuredClone(body));
     return { is_successful: true };
   });

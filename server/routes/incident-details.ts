@@ -4,6 +4,15 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
 import { bodyOf, userOf } from './requests';
 import { inboxAttachmentNames } from './inbox';
+import { parseBody, z } from '../validation';
+
+const timerBody = z.looseObject({ public_token: z.string().min(1), type: z.enum(['cancel', 'save', 'stop']).optional() });
+const historyTextBody = z.looseObject({ text: z.string().trim().min(1).max(20_000) });
+const switchBody = z.looseObject({
+  action: z.literal('change_boolean'),
+  key: z.enum(['hide_contact_info']),
+  value: z.union([z.boolean(), z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]),
+});
 
 const SWITCHES = new Set(['hide_contact_info']);
 
@@ -55,6 +64,7 @@ export function registerIncidentDetailRoutes(app: FastifyInstance, state: Server
   };
 
   const timer = (stop: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!parseBody(timerBody, request, reply)) return reply;
     const body = bodyOf(request);
     const incident = seenIncident(state, request, reply, body['public_token']);
     if (!incident) return reply;
@@ -79,8 +89,9 @@ export function registerIncidentDetailRoutes(app: FastifyInstance, state: Server
 
   app.put('/api/incident_action/:id', async (request, reply) => {
     const id = Number((request.params as { id: string }).id);
-    const text = bodyOf(request)['text'];
-    if (typeof text !== 'string' || text.trim() === '') return reply.code(422).send({ message: 'Metin zorunludur.' });
+    const parsed = parseBody(historyTextBody, request, reply);
+    if (!parsed) return reply;
+    const text = parsed.text;
     const user = userOf(state, request);
     for (const incident of incidentStore(state)) {
       const actions = Array.isArray(incident['incident_actions']) ? incident['incident_actions'] : [];
@@ -105,9 +116,8 @@ export function registerIncidentDetailRoutes(app: FastifyInstance, state: Server
     const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
     if (!incident) return reply;
     const body = bodyOf(request);
-    if (body['action'] !== 'change_boolean' || typeof body['key'] !== 'string' || !SWITCHES.has(body['key'])) {
-      return reply.code(422).send({ message: 'İşlem geçersiz.' });
-    }
+    if (!parseBody(switchBody, request, reply)) return reply;
+    if (typeof body['key'] !== 'string' || !SWITCHES.has(body['key'])) return reply.code(422).send({ message: 'İşlem geçersiz.' });
     const right = permissionsOf(userOf(state, request))['show_hidden_info'];
     if (!isJsonObject(right) || right['permission'] !== 1) return reply.code(403).send({ message: 'Bu işlem için yetkiniz yok.' });
     const value = body['value'];

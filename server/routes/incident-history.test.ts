@@ -85,11 +85,12 @@ describe('history the server writes', () => {
   });
 
   it('answers the age as of now and the time to escalation as text', async () => {
+    // 2024001 was created at 05:42 UTC, as many days before today as the fixtures say.
+    const created = Number(byNumber(2024001)['created_at']) * 1000;
     vi.useFakeTimers({ toFake: ['Date'] });
-    // 2024001 was created on 2024-09-02 05:42 UTC.
-    vi.setSystemTime(new Date('2024-09-05T06:00:00Z'));
+    vi.setSystemTime(new Date(created + 3 * 86_400_000 + 18 * 60_000));
     expect(await read(tokenOf(2024001))).toMatchObject({ passed_time: '3 gün', eskaleye_kalan_sure: '02:30:00' });
-    vi.setSystemTime(new Date('2024-09-02T10:50:00Z'));
+    vi.setSystemTime(new Date(created + 5 * 3_600_000 + 8 * 60_000));
     expect((await read(tokenOf(2024001)))['passed_time']).toBe('5 saat');
     // A fixture that once held a bare 14400.
     expect((await read(tokenOf(2024004)))['eskaleye_kalan_sure']).toBe('04:00:00');

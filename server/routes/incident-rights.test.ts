@@ -165,3 +165,15 @@ describe('what a user may see', () => {
     expect((await list(MEHMET, bulk)).total).toBe(0);
   });
 });
+
+describe('the call history of a phone number', () => {
+  it('is given with the client right the contact page needs, and refused without it', async () => {
+    const path = '/api/cagri_kayitlari/05321112233?page=1&count=10';
+    const allowed = await inject('GET', path, undefined as never, AYSE);
+    expect(allowed.statusCode).toBe(200);
+    expect((allowed.json() as { data: unknown[] }).data.length).toBeGreaterThan(0);
+    const refused = await inject('GET', path, undefined as never, MEHMET);
+    expect(refused.statusCode).toBe(403);
+    expect(refused.body).not.toContain('agent');
+  });
+});

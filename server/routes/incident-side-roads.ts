@@ -7,6 +7,48 @@ import { crmCallUids } from './crm';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
 import { bodyOf, userOf } from './requests';
+import { parseBody, z } from '../validation';
+
+const notificationBody = z.looseObject({
+  incident_id: z.number().int().positive(),
+  message_text: z.string().trim().min(1).max(5_000),
+  types: z.array(z.enum(['sms', 'email'])).min(1).optional(),
+  email: z.string().max(320).nullable().optional(),
+});
+const textOrNone = () => z.string().max(2_000).nullable().optional();
+const idOrNone = () => z.union([z.coerce.number().int().nonnegative(), z.literal(''), z.null()]).optional();
+const contactEditBody = z.looseObject({
+  incident: z.looseObject({
+    public_token: z.string().min(1),
+    priority: z.enum(['low', 'normal', 'medium', 'high', 'critical']).optional(),
+    scheduled_at: z.number().int().nonnegative().nullable().optional(),
+    name: textOrNone(),
+    last_name: textOrNone(),
+    identification_number: textOrNone(),
+    birth_date: textOrNone(),
+    gender: textOrNone(),
+    mobile_phone: textOrNone(),
+    work_phone: textOrNone(),
+    home_phone: textOrNone(),
+    email: textOrNone(),
+    address: textOrNone(),
+    contact_address: textOrNone(),
+    il_id: idOrNone(),
+    ilce_id: idOrNone(),
+    mahalle_id: idOrNone(),
+    sokak_id: idOrNone(),
+    cadde_id: idOrNone(),
+    bina_no: textOrNone(),
+    adres_no: textOrNone(),
+    dis_kapi_no: textOrNone(),
+    ic_kapi_no: textOrNone(),
+  }),
+});
+const followerBody = z.looseObject({
+  incident: z.looseObject({ public_token: z.string().min(1) }),
+  type: z.enum(['self_follow', 'other_user']).optional(),
+  user_id: z.coerce.number().int().positive().optional(),
+});
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -167,6 +209,7 @@ export function registerIncidentSideRoadRoutes(
   app.get('/api/incident/mp3/:token', callRecordHandler(state, RECORDING));
 
   app.post('/api/direct_send_notification', async (request, reply) => {
+    if (!parseBody(notificationBody, request, reply)) return reply;
     const body = bodyOf(request);
     // The action page's send-SMS leaves "types" out: the number, and the e-mail address when one is sent.
     const types =
@@ -187,6 +230,7 @@ export function registerIncidentSideRoadRoutes(
   });
 
   app.post('/api/incident/contact_info_edit', async (request, reply) => {
+    if (!parseBody(contactEditBody, request, reply)) return reply;
     const sent = bodyOf(request)['incident'];
     if (!isJsonObject(sent)) return reply.code(422).send({ message: 'incident alanı zorunludur.' });
     const incident = seenIncident(state, request, reply, sent['public_token']);
@@ -213,6 +257,7 @@ export function registerIncidentSideRoadRoutes(
   });
 
   app.post('/api/incident_follower', async (request, reply) => {
+    if (!parseBody(followerBody, request, reply)) return reply;
     const body = bodyOf(request);
     const target = body['incident'];
     const incident = seenIncident(state, request, reply, isJsonObject(target) ? target['public_token'] : undefined);

@@ -5,6 +5,8 @@ import { epochSeconds, generateIncidents } from '../incidents-generator';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 import { addHistoryEntry } from './history-entries';
+import { parseBody, z } from '../validation';
+import { crmRight } from './crm';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -307,7 +309,29 @@ export function mayActOn(user: JsonObject | undefined, incident: JsonObject, act
 }
 
 /** PUT "incident/bulk-update": the selected incidents by token, one action for all. */
+const idOrNone = () => z.union([z.coerce.number().int().positive(), z.literal(''), z.null()]).optional();
+
+const bulkBody = z.looseObject({
+  action: z.enum([...BULK_ACTIONS] as [string, ...string[]]),
+  checkedPublicToken: z.array(z.string().min(1)).min(1),
+  text: z.string().max(20_000).nullable().optional(),
+  additional: z
+    .looseObject({
+      department_id: idOrNone(),
+      user_id: idOrNone(),
+      topic_id: idOrNone(),
+      priority: z.union([z.enum(['low', 'normal', 'medium', 'high', 'critical']), z.literal(''), z.null()]).optional(),
+    })
+    .optional(),
+});
+
+const bookmarkBody = z.looseObject({
+  remove: z.union([z.literal(1), z.literal('1'), z.literal(true), z.literal(0), z.literal('0'), z.literal(false)]).optional(),
+  bookmark: z.string().max(200).optional(),
+});
+
 function bulkUpdate(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
+  if (!parseBody(bulkBody, request, reply)) return reply;
   const { action, checkedPublicToken, additional, text } = bodyOf(request);
   if (typeof action !== 'string' || !BULK_ACTIONS.has(action)) {
     return reply.code(422).send({ message: 'Geçersiz işlem.' });
@@ -393,7 +417,8 @@ export function registerIncidentRoutes(app: FastifyInstance, state: ServerState)
     const list = state.fixtures['fast-responses'];
     return Array.isArray(list) ? list : [];
   });
-  app.get('/api/cagri_kayitlari/:digits', async (request) => {
+  // The call history is shown on the contact page, which the client right opens.
+  app.get('/api/cagri_kayitlari/:digits', { preHandler: crmRight(state, 'can_show_clients') }, async (request) => {
     const { digits } = request.params as { digits: string };
     const query = request.query as Query;
     // The telephone system's calls, in the merged form the contact's call history reads.
@@ -404,6 +429,7 @@ export function registerIncidentRoutes(app: FastifyInstance, state: ServerState)
     const { token } = request.params as { token: string };
     const incident = seenIncident(state, request, reply, token);
     if (!incident) return reply;
+    if (!parseBody(bookmarkBody, request, reply)) return reply;
     const { remove, bookmark } = bodyOf(request);
     const marks = bookmarksOf(state, state.userIdForToken(bearerToken(request)));
     if (remove === 1 || remove === '1' || remove === true) {

@@ -73,6 +73,7 @@ export function lazyRichFieldsEnvironment(platform: Platform): RichFieldsEnviron
     getCurrentLocation: async () => (await real()).getCurrentLocation(),
     pickOnMap: async (start) => (await real()).pickOnMap(start),
     pickAttachments: async (form) => (await real()).pickAttachments(form),
+    pickFieldFiles: async (form, source, key) => (await real()).pickFieldFiles(form, source, key),
   };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Suspense, type ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { lazyPart } from './lazy-with-retry';
+import { lazyPart, type RetryEnvironment } from './lazy-with-retry';
 
 // Ionic's web components do not run under happy-dom; plain elements stand in.
 vi.mock('@ionic/react', () => {
@@ -21,11 +21,12 @@ function Greeting({ name }: { name: string }) {
 describe('code loaded on first use', () => {
   it('shows "Tekrar Dene" in place of a part whose code did not load, and the part once a retry loads it', async () => {
     let attempts = 0;
+    const offline: RetryEnvironment = { reachable: async () => false, freshImport: vi.fn(), reload: vi.fn() };
     const Part = lazyPart(async () => {
       attempts += 1;
       if (attempts < 3) throw new TypeError('Failed to fetch dynamically imported module');
       return { default: Greeting };
-    });
+    }, offline);
     render(
       <main>
         <h1>Başvuru</h1>
@@ -43,5 +44,34 @@ describe('code loaded on first use', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
     expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
     expect(attempts).toBe(3);
+    expect(offline.reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['loads the module under a new address', { default: Greeting }, 0],
+    ['starts the app again when that fails too', null, 1],
+  ])('when a retry fails while the server answers (the engine kept the failed import): %s', async (_name, fresh, reloads) => {
+    const url = 'http://localhost:4173/assets/page-1a2b.js';
+    const env: RetryEnvironment = {
+      reachable: vi.fn(async () => true),
+      freshImport: vi.fn(async () => {
+        if (!fresh) throw new TypeError('Failed to fetch dynamically imported module');
+        return fresh;
+      }),
+      reload: vi.fn(),
+    };
+    const Part = lazyPart(async () => {
+      throw new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+    }, env);
+    render(
+      <Suspense fallback={null}>
+        <Part name="Ayşe" />
+      </Suspense>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
+    await expect.poll(() => (env.freshImport as ReturnType<typeof vi.fn>).mock.calls.length).toBe(1);
+    expect((env.freshImport as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toBe(url);
+    if (fresh) expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
+    await expect.poll(() => (env.reload as ReturnType<typeof vi.fn>).mock.calls.length).toBe(reloads);
   });
 });

@@ -8,12 +8,51 @@ const report = (error: unknown) => console.warn('screen code not loaded', error)
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's own lazy: any component
 type AnyComponent = ComponentType<any>;
 
+/** What a retry that failed again needs to know and do. */
+export interface RetryEnvironment {
+  /** Whether the server of the app's code answers now (any answer counts). */
+  reachable(error: unknown): Promise<boolean>;
+  /** Imports the module at `url` as a new module, past what the engine kept of a failed import. */
+  freshImport(url: string): Promise<{ default: unknown }>;
+  /** Starts the app again from the server. */
+  reload(): void;
+}
+
+/** The address of the module a failed import names, when the engine's message gives it. */
+export function moduleUrlOf(error: unknown): string | null {
+  const text = error instanceof Error ? error.message : String(error);
+  return /https?:\/\/\S+?\.m?js\b/.exec(text)?.[0] ?? null;
+}
+
+const browserRetry: RetryEnvironment = {
+  reachable: async (error) => {
+    const url = moduleUrlOf(error);
+    if (!url) return typeof navigator === 'undefined' || navigator.onLine;
+    try {
+      await fetch(url, { cache: 'no-store' });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  freshImport: (url) => {
+    const fresh = new URL(url);
+    fresh.searchParams.set('retry', String(Date.now()));
+    return import(/* @vite-ignore */ fresh.href) as Promise<{ default: unknown }>;
+  },
+  reload: () => window.location.reload(),
+};
+
 /**
  * React's lazy, except that code which cannot be loaded (the network gone, a chunk of an older
  * build) shows a message with "Tekrar Dene" in the component's place instead of throwing, which
  * would take the whole app down. Once a retry loads it, every place shows the component.
  */
-function retryable<T extends AnyComponent>(load: Loader<T>, Failed: typeof ChunkLoadFailed): LazyExoticComponent<T> {
+function retryable<T extends AnyComponent>(
+  load: Loader<T>,
+  Failed: typeof ChunkLoadFailed,
+  env: RetryEnvironment,
+): LazyExoticComponent<T> {
   let loaded: T | null = null;
   const loadOnce = async (): Promise<T> => {
     const module = await load();
@@ -32,9 +71,26 @@ function retryable<T extends AnyComponent>(load: Loader<T>, Failed: typeof Chunk
       setBusy(true);
       loadOnce().then(
         (next) => setComponent(() => next),
-        (error: unknown) => {
+        async (error: unknown) => {
           report(error);
-          setBusy(false);
+          try {
+            if (!(await env.reachable(error))) {
+              setBusy(false);
+              return;
+            }
+            // Some engines (older Chromium and the web views of its age) keep a failed import and
+            // fail every later one of the same address: the module under a new address loads, and
+            // where that fails too (a part it imports was kept as failed) a fresh start does.
+            const url = moduleUrlOf(error);
+            const module = url ? await env.freshImport(url).catch(() => null) : null;
+            const fresh = module?.default as T | undefined;
+            if (fresh) {
+              loaded = fresh;
+              setComponent(() => fresh);
+            } else env.reload();
+          } catch {
+            setBusy(false);
+          }
         },
       );
     };
@@ -52,11 +108,11 @@ function retryable<T extends AnyComponent>(load: Loader<T>, Failed: typeof Chunk
 }
 
 /** A page of the router's stack loaded on first use; a failed load shows the message as a page with its way back. */
-export function lazyPage<T extends AnyComponent>(load: Loader<T>): LazyExoticComponent<T> {
-  return retryable(load, ChunkLoadFailedPage);
+export function lazyPage<T extends AnyComponent>(load: Loader<T>, env: RetryEnvironment = browserRetry): LazyExoticComponent<T> {
+  return retryable(load, ChunkLoadFailedPage, env);
 }
 
 /** A part of a screen (an overlay, a dialog, a tab) loaded on first use; a failed load shows the message in its place. */
-export function lazyPart<T extends AnyComponent>(load: Loader<T>): LazyExoticComponent<T> {
-  return retryable(load, ChunkLoadFailed);
+export function lazyPart<T extends AnyComponent>(load: Loader<T>, env: RetryEnvironment = browserRetry): LazyExoticComponent<T> {
+  return retryable(load, ChunkLoadFailed, env);
 }

@@ -203,13 +203,15 @@ export class FileUpload {
   }
 
   /** Uploads local files and answers their records; an empty list on any failure. */
-  static async uploadAttachmentFilePaths(paths: readonly string[]): Promise<FileRecord[]> {
+  /** `names`, where given, are the names the files go up by (by index); else each path's last segment. */
+  static async uploadAttachmentFilePaths(paths: readonly string[], names?: readonly string[]): Promise<FileRecord[]> {
     const env = FileUpload.environment();
     const parts: MultipartFile[] = [];
-    for (const raw of paths) {
+    for (const [index, raw] of paths.entries()) {
       const path = raw.trim();
       if (path === '') continue;
-      const file = await FileUpload._safeMultipartFileFromPath(path, fileNameOf(path));
+      const name = names?.[index]?.trim();
+      const file = await FileUpload._safeMultipartFileFromPath(path, name || fileNameOf(path));
       if (file) parts.push(file);
     }
     if (parts.length === 0) return [];

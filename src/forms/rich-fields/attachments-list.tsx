@@ -5,6 +5,7 @@ import type { FileStore } from '../../platform/file-store/file-store';
 import { IconsClass } from '../../ui/file-icon/icons-class';
 import { isDarkMode } from '../../ui/styles/style-sources';
 import type { FormPayload } from '../form-payload';
+import type { PayloadMap } from '../models/cache';
 import { isPreviewImage, removePickedFile, removeStaleFile } from './picked-files-rules';
 import { richFieldsEnv } from './rich-fields-environment';
 import { richFieldTexts as texts } from './texts';
@@ -13,32 +14,35 @@ import './rich-fields.css';
 
 const LONG_PRESS_MS = 500;
 
-function Preview({ form, store, name, path }: { form: FormPayload; store: FileStore; name: string; path: string }) {
+type TileProps = { form: FormPayload; files: PayloadMap; store: FileStore; name: string; path: string };
+
+function Preview({ form, files, store, name, path }: TileProps) {
   const file = useStoredFileUrl(store, path);
   useEffect(() => {
-    if (file.kind === 'missing' && path !== '') removeStaleFile(form, name, path);
-  }, [file.kind, form, name, path]);
+    if (file.kind === 'missing' && path !== '') removeStaleFile(form, name, path, files);
+  }, [file.kind, form, files, name, path]);
   if (file.kind === 'ready') return <img src={file.url} alt={name} />;
   return <IconsClass fileName={name} size={35} color="#9e9e9e" />;
 }
 
 /** Files that are not pictures are checked too: a file gone from the device leaves the strip. */
-function StaleCheck({ form, store, name, path }: { form: FormPayload; store: FileStore; name: string; path: string }) {
+function StaleCheck({ form, files, store, name, path }: TileProps) {
   useEffect(() => {
     let live = true;
     if (path === '') return;
     void store
       .exists(path)
       .catch(() => false)
-      .then((exists) => live && !exists && removeStaleFile(form, name, path));
+      .then((exists) => live && !exists && removeStaleFile(form, name, path, files));
     return () => {
       live = false;
     };
-  }, [form, store, name, path]);
+  }, [form, files, store, name, path]);
   return <IconsClass fileName={name} size={35} color="#9e9e9e" />;
 }
 
-function Tile({ form, store, name, path }: { form: FormPayload; store: FileStore; name: string; path: string }) {
+function Tile(props: TileProps) {
+  const { form, files, name } = props;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const long = useRef(false);
   const stop = () => {
@@ -55,7 +59,7 @@ function Tile({ form, store, name, path }: { form: FormPayload; store: FileStore
         stop();
         timer.current = setTimeout(() => {
           long.current = true;
-          removePickedFile(form, name);
+          removePickedFile(form, name, files);
         }, LONG_PRESS_MS);
       }}
       onPointerUp={stop}
@@ -67,27 +71,31 @@ function Tile({ form, store, name, path }: { form: FormPayload; store: FileStore
         snackBar(texts.removeHint, texts.warningTitle, { duration: 2 });
       }}
     >
-      {isPreviewImage(name) ? (
-        <Preview form={form} store={store} name={name} path={path} />
-      ) : (
-        <StaleCheck form={form} store={store} name={name} path={path} />
-      )}
+      {isPreviewImage(name) ? <Preview {...props} /> : <StaleCheck {...props} />}
     </button>
   );
 }
 
+/** One tile per entry of `files`, in map order; a long press removes one. */
+export const FileTiles = observer(function FileTiles({ form, files, store }: { form: FormPayload; files: PayloadMap; store: FileStore }) {
+  return (
+    <>
+      {[...files.entries()].map(([name, path]) => (
+        <div role="listitem" key={`${name}|${String(path)}`}>
+          <Tile form={form} files={files} store={store} name={name} path={typeof path === 'string' ? path : String(path ?? '')} />
+        </div>
+      ))}
+    </>
+  );
+});
+
 /** The files picked for the open form, as a strip of tiles; a long press removes one. */
 export const AttachmentsList = observer(function AttachmentsList({ form, store }: { form: FormPayload; store?: FileStore }) {
   const files = store ?? richFieldsEnv().fileStore;
-  const entries = [...form.filePaths.entries()];
-  if (entries.length === 0) return null;
+  if (form.filePaths.size === 0) return null;
   return (
     <div className="rich-files-strip" role="list" aria-label={texts.pickedFiles}>
-      {entries.map(([name, path]) => (
-        <div role="listitem" key={`${name}|${String(path)}`}>
-          <Tile form={form} store={files} name={name} path={typeof path === 'string' ? path : String(path ?? '')} />
-        </div>
-      ))}
+      <FileTiles form={form} files={form.filePaths} store={files} />
     </div>
   );
 });

@@ -15,6 +15,7 @@ function env(position: Point | null, picked: Point | null = null) {
     getCurrentLocation: vi.fn(async () => position),
     pickOnMap: vi.fn(async (_start: Point) => picked),
     pickAttachments: async () => undefined,
+    pickFieldFiles: async () => undefined,
   } satisfies RichFieldsEnvironment;
 }
 

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import type { FormPayload } from '../form-payload';
+import type { PayloadMap } from '../models/cache';
 
 /** Whether a picked file shows its picture: names ending in png, jpg or jpeg, in any case. */
 export function isPreviewImage(name: string): boolean {
@@ -8,16 +9,16 @@ export function isPreviewImage(name: string): boolean {
 }
 
 /** Drops a file whose local copy has gone, unless the name now maps to another file. */
-export function removeStaleFile(form: FormPayload, name: string, path: string): boolean {
-  const held = form.filePaths.get(name);
+export function removeStaleFile(form: FormPayload, name: string, path: string, files: PayloadMap = form.filePaths): boolean {
+  const held = files.get(name);
   if ((typeof held === 'string' ? held : '') !== path) return false;
-  runInAction(() => form.filePaths.delete(name));
+  runInAction(() => files.delete(name));
   void form.saveToCache();
   return true;
 }
 
 /** A long press: the file leaves the form and the draft. */
-export function removePickedFile(form: FormPayload, name: string): void {
-  runInAction(() => form.filePaths.delete(name));
+export function removePickedFile(form: FormPayload, name: string, files: PayloadMap = form.filePaths): void {
+  runInAction(() => files.delete(name));
   void form.saveToCache();
 }

@@ -5,6 +5,7 @@ import { WidgetGenerator } from '../factory/widget-generator';
 import { FormPayload } from '../form-payload';
 import { Field } from '../models/field';
 import { ClientWidget } from './client-widget';
+import { FileChooser } from './file-chooser';
 import { LocationWidget } from './location-widget';
 import { ObjectTable } from './object-table';
 import { registerRichFields } from './register-rich-fields';
@@ -20,6 +21,8 @@ describe('rich fields in the form factory', () => {
     ['map location', { type: 'qiv-map', model: 'custom.8' }, LocationWidget],
     ['object table', { type: 'objectTable', model: 'custom.9' }, ObjectTable],
     ['signature', { type: 'QivSignature', model: 'custom.10' }, SignatureWidget],
+    ['file', { type: 'qiv-file', model: 'custom.11' }, FileChooser],
+    ['image', { type: 'image', model: 'custom.12' }, FileChooser],
   ])('builds the %s control', (_name, json, control) => {
     const widget = generator.makeWidget(Field.fromJson(json));
     expect(isValidElement(widget)).toBe(true);

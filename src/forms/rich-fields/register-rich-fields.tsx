@@ -3,7 +3,9 @@ import { registerRichFieldBuilder } from '../factory/rich-field-builders';
 import { WidgetGenerator } from '../factory/widget-generator';
 import type { SubFormControl } from './sub-form-control';
 import { registerSpecialFields } from '../../incidents/create/special-fields/register-special-fields';
-import { returnClientWidget, returnLocationWidget, returnObjectTable, returnSignatureWidget } from './rich-field-builders';
+import {
+  returnClientWidget, returnFileChooserWidget, returnLocationWidget, returnObjectTable, returnSignatureWidget,
+} from './rich-field-builders';
 
 /** The object table's create dialog builds its controls with the factory, over the dialog's own form. */
 const factorySubControl: SubFormControl = (field, form) =>
@@ -15,5 +17,6 @@ export function registerRichFields(): void {
   registerRichFieldBuilder('location', (field, { form }) => returnLocationWidget(field, form));
   registerRichFieldBuilder('objectTable', (field, { form }) => returnObjectTable(field, form, factorySubControl));
   registerRichFieldBuilder('signature', (field, { form }) => returnSignatureWidget(field, form));
+  registerRichFieldBuilder('file', (field, { form }) => returnFileChooserWidget(field, form));
   registerSpecialFields();
 }

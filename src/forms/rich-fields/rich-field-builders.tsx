@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { FieldSource } from '../../ui/select/field-source';
 import type { FormPayload } from '../form-payload';
 import { ClientWidget, getClients } from './client-widget';
+import { FileChooser } from './file-chooser';
 import { LocationWidget } from './location-widget';
 import { ObjectTable } from './object-table';
 import { SignatureWidget } from './signature-widget';
@@ -33,6 +34,11 @@ export function returnLocationWidget(field: FieldSource, form: FormPayload): Rea
 /** "QivSignature": the file goes into `customFieldFilePaths` under the field's model. */
 export function returnSignatureWidget(field: FieldSource, form: FormPayload): ReactNode {
   return <SignatureWidget key={keyOf(field)} field={field} form={form} />;
+}
+
+/** "qiv-file" and "image": the file chooser over the field's own file map. */
+export function returnFileChooserWidget(field: FieldSource, form: FormPayload): ReactNode {
+  return <FileChooser key={keyOf(field)} field={field} form={form} />;
 }
 
 function keyOf(field: FieldSource): string {

@@ -15,7 +15,12 @@ export interface RichFieldsEnvironment {
   pickOnMap(start: Point): Promise<Point | null>;
   /** Lets the user pick files into the form's attachments (`filePaths`). */
   pickAttachments(form: OpenForm): Promise<void>;
+  /** Lets the user pick files, or take a photo, into a file field's own map (`key`, its model). */
+  pickFieldFiles(form: OpenForm, source: FieldFileSource, key: string): Promise<void>;
 }
+
+/** Where a file field's files come from: the camera, or the picker of a kind. */
+export type FieldFileSource = 'camera' | 'galeri' | 'video' | 'pdf';
 
 let environment: RichFieldsEnvironment | null = null;
 
@@ -31,6 +36,7 @@ export function richFieldsEnv(): RichFieldsEnvironment {
     getCurrentLocation: async () => null,
     pickOnMap: async () => null,
     pickAttachments: async () => undefined,
+    pickFieldFiles: async () => undefined,
   };
   return environment;
 }

@@ -31,4 +31,11 @@ export const richFieldTexts = {
   removeHint: 'Ekli dosyayı kaldırmak için uzun basınız',
   warningTitle: 'UYARI',
   pickedFiles: 'Eklenen dosyalar',
+  // file fields
+  takePhoto: 'Fotoğraf Çek',
+  photoGallery: 'Fotoğraf Galerisi',
+  videoGallery: 'Video Galerisi',
+  document: 'Belge',
+  attachTo: 'Dosya ekle',
+  addPhoto: 'Galeriden ekle',
 };

@@ -25,5 +25,9 @@ export function richFieldsEnvironmentFor(platform: Platform): RichFieldsEnvironm
     pickOnMap: (start) => location.onPressedFormMap(false, { initialLocation: start }),
     pickAttachments: (form) =>
       platformAttachmentPicker(platform, () => form).getFile('any'),
+    pickFieldFiles: (form, source, key) => {
+      const picker = platformAttachmentPicker(platform, () => form);
+      return source === 'camera' ? picker.fromCamera({ key }) : picker.getFile(source, { key, allowMultiple: true });
+    },
   };
 }

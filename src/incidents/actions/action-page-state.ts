@@ -85,6 +85,8 @@ export class ActionPageState {
   targets: TransferTargetDraft[] = [];
   approveType: string | null = null;
   approveSubtype: string | null = null;
+  /** The location source sheet over the main page ("Konum" of the attachment sources). */
+  locationChooserOpen = false;
   /** The reject, postponement, send-SMS and division choices. */
   readonly special: SpecialSteps;
 
@@ -101,6 +103,8 @@ export class ActionPageState {
       targets: observableRef,
       approveType: observable,
       approveSubtype: observable,
+      locationChooserOpen: observable,
+      setLocationChooserOpen: action,
       setPage: action,
       returnToMain: action,
       setSearch: action,
@@ -188,6 +192,10 @@ export class ActionPageState {
   setPage(page: ActionPage): void {
     this.pageForward = true;
     this.page = page;
+  }
+
+  setLocationChooserOpen(open: boolean): void {
+    this.locationChooserOpen = open;
   }
 
   returnToMain(): void {

@@ -27,6 +27,7 @@ export class OfflineActionsController extends BaseController {
   clearQuestionOpen = false;
   private closed = false;
   private clearAnswer: ((yes: boolean) => void) | null = null;
+  private stopListening: (() => void) | null = null;
   private readonly deps: OfflineActionsDeps;
 
   constructor(deps: Partial<OfflineActionsDeps> = {}) {
@@ -51,11 +52,17 @@ export class OfflineActionsController extends BaseController {
 
   override onInit(): void {
     this.closed = false;
+    // Another tab of the app sending or deleting actions changes what this page lists.
+    this.stopListening = this.deps.repository.onOtherTabChange(() => {
+      if (!this.closed) void this.load();
+    });
     void this.load();
   }
 
   override onClose(): void {
     this.closed = true;
+    this.stopListening?.();
+    this.stopListening = null;
     this.answerClearQuestion(false);
   }
 

@@ -78,7 +78,7 @@ function harness(overrides: Partial<OfflineRepositoryDeps> = {}, box: MapBox = m
     fileStore: () => files,
     hasInternet: async () => true,
     notify: (message, title) => h.notes.push(`${title}: ${message}`),
-    uploadFiles: async (paths) => paths.map((p) => ({ real_name: p.split('/').pop() })),
+    uploadFiles: async (files) => files.map((f) => ({ real_name: f.name })),
     request: async (method, path, options) => {
       h.puts.push({ path, body: options.params as Record<string, unknown>, options });
       const next = h.answers.shift() ?? { status: 200, body: { is_successful: true } };
@@ -154,15 +154,18 @@ describe('queueing and uploading', () => {
     expect(offline.offlineAnswersCount).toBe(2);
   });
 
-  it('copies picked files, uploads them into "attachments" and deletes the copies once sent', async () => {
+  it('copies picked files under the name they were picked by, uploads them by that name into "attachments" and deletes the copies once sent', async () => {
     const h = harness();
-    await h.files.write('tmp/foto.jpg', new Blob(['x']));
-    await h.repo.saveAnswer(inc(1), { action: 'comment', text: 't' }, new Map([['foto.jpg', 'tmp/foto.jpg'], ['gone', 'tmp/yok.pdf']]));
+    // The picker's own copy already carries a stamp before the name.
+    await h.files.write('documents/draft_attachments/1798416967366000_ek-foto.pdf', new Blob(['x']));
+    const picked = new Map([['ek-foto.pdf', 'documents/draft_attachments/1798416967366000_ek-foto.pdf'], ['gone', 'tmp/yok.pdf']]);
+    await h.repo.saveAnswer(inc(1), { action: 'comment', text: 't' }, picked);
     await h.repo.loadAnswers();
     const [copy] = actionsOf(h, 1)[0]!.offline_files;
-    expect(copy).toEqual({ path: expect.stringMatching(/^documents\/offline_attachments\/1\/\d+_foto\.jpg$/), name: 'foto.jpg' });
+    expect(copy).toEqual({ path: expect.stringMatching(/^documents\/offline_attachments\/1\/\d+_ek-foto\.pdf$/), name: 'ek-foto.pdf' });
+    expect(copy!.path).not.toContain('1798416967366000');
     expect(await h.repo.uploadIncidentActions(1)).toBe(true);
-    expect(h.puts[0]?.body['attachments']).toEqual([{ real_name: copy!.path.split('/').pop() }]);
+    expect(h.puts[0]?.body['attachments']).toEqual([{ real_name: 'ek-foto.pdf' }]);
     expect(await h.files.exists(copy!.path)).toBe(false);
     expect(h.repo.queuedAnswers.size).toBe(0);
   });
@@ -198,7 +201,7 @@ describe('queueing and uploading', () => {
   });
 
   it('queues the files of a server form\'s file field and uploads each map to its own key, attachments apart', async () => {
-    const h = harness({ uploadFiles: async (paths) => paths.map((p) => ({ real_name: p.split('/').pop(), from: p.split('/').at(-2) })) });
+    const h = harness({ uploadFiles: async (files) => files.map((f) => ({ real_name: f.name, from: f.path.split('/').at(-2) })) });
     await h.files.write('tmp/foto.jpg', new Blob(['x']));
     await h.files.write('tmp/imza.png', new Blob(['y']));
     await h.files.write('tmp/rapor.pdf', new Blob(['z']));
@@ -214,11 +217,11 @@ describe('queueing and uploading', () => {
 
     expect(await h.repo.uploadAllAnswers()).toBe(true);
     const sent = h.puts[0]!.body as Record<string, Record<string, unknown>>;
-    expect(sent['attachments']).toEqual([{ real_name: expect.stringMatching(/_foto\.jpg$/), from: '1' }]);
+    expect(sent['attachments']).toEqual([{ real_name: 'foto.jpg', from: '1' }]);
     expect(sent['custom']).toEqual({
       41: 'evet',
-      42: [{ real_name: expect.stringMatching(/_imza\.png$/), from: 'custom.42' }],
-      43: [{ real_name: expect.stringMatching(/_rapor\.pdf$/), from: 'custom.43' }],
+      42: [{ real_name: 'imza.png', from: 'custom.42' }],
+      43: [{ real_name: 'rapor.pdf', from: 'custom.43' }],
     });
     expect(sent['additional']).toEqual({ completion_type: 2, customs_fields: { custom: sent['custom'] } });
     for (const file of allFiles(queued)) expect(await h.files.exists(file.path)).toBe(false);
@@ -240,17 +243,70 @@ describe('queueing and uploading', () => {
     expect(actionsOf(h, 1)[0]?.last_error).toBe('Ek dosyaları cihazda bulunamadı.');
   });
 
-  it('replays incidents in the order they were first queued, not by their ids, through stored reads', async () => {
-    const h = harness();
-    await h.repo.saveAnswer(inc(9), { action: 'comment', text: '9-a' }, []);
-    await h.repo.saveAnswer(inc(2), { action: 'comment', text: '2-a' }, []);
-    await h.repo.saveAnswer(inc(9), { action: 'comment', text: '9-b' }, []);
-    await h.repo.saveAnswer(inc(5), { action: 'comment', text: '5-a' }, []);
+  it('replays actions in the order they were made across incidents, not incident by incident, through stored reads', async () => {
+    const h = harness({ now: () => 5000 });
+    for (const [id, text] of [[16, 'A1'], [1, 'A2'], [3, 'A3'], [16, 'A4'], [14, 'A5']] as const) {
+      await h.repo.saveAnswer(inc(id), { action: 'comment', text }, []);
+    }
     const fresh = new OfflineRepository({ ...h.repo.deps });
     await fresh.loadAnswers();
-    expect([...fresh.queuedAnswers.keys()]).toEqual([9, 2, 5]);
     expect(await fresh.uploadAllAnswers()).toBe(true);
-    expect(h.puts.map((p) => p.body['text'])).toEqual(['9-a', '9-b', '2-a', '5-a']);
+    expect(h.puts.map((p) => p.body['text'])).toEqual(['A1', 'A2', 'A3', 'A4', 'A5']);
+  });
+
+  it('an action that is not sent holds back the later actions of its incident only', async () => {
+    const h = harness();
+    for (const [id, text] of [[16, 'A1'], [1, 'A2'], [16, 'A4'], [14, 'A5']] as const) {
+      await h.repo.saveAnswer(inc(id), { action: 'comment', text }, []);
+    }
+    h.answers.push({ status: 500, body: {} });
+    expect(await h.repo.uploadAllAnswers()).toBe(false);
+    expect(h.puts.map((p) => p.body['text'])).toEqual(['A1', 'A2', 'A5']);
+    await h.repo.loadAnswers();
+    expect(actionsOf(h, 16).map((a) => [a.text, a.last_error])).toEqual([
+      ['A1', 'Sunucu işlemi kabul etmedi (500).'],
+      ['A4', 'Bu başvurunun önceki işlemi gönderilemediği için bekletildi.'],
+    ]);
+    h.puts.length = 0;
+    expect(await h.repo.uploadAllAnswers()).toBe(true);
+    expect(h.puts.map((p) => p.body['text'])).toEqual(['A1', 'A4']);
+  });
+
+  it('sends each action with the key it got when queued, the same key again after a lost answer, and its files uploaded once', async () => {
+    const uploads: string[][] = [];
+    const h = harness({
+      uploadFiles: async (files) => {
+        uploads.push(files.map((f) => f.name));
+        return files.map((f) => ({ real_name: f.name }));
+      },
+      newKey: (() => {
+        let n = 0;
+        return () => `key-${(n += 1)}`;
+      })(),
+    });
+    await h.files.write('tmp/foto.jpg', new Blob(['x']));
+    await h.repo.saveAnswer(inc(1), { action: 'comment', text: 'bir' }, ['tmp/foto.jpg']);
+    await h.repo.saveAnswer(inc(2), { action: 'comment', text: 'iki' }, []);
+    h.answers.push('none');
+    expect(await h.repo.uploadAllAnswers()).toBe(false);
+    expect(await h.repo.uploadAllAnswers()).toBe(true);
+    expect(h.puts.map((p) => [p.body['text'], p.body['idempotency_key']])).toEqual([
+      ['bir', 'key-1'],
+      ['iki', 'key-2'],
+      ['bir', 'key-1'],
+    ]);
+    expect(uploads).toEqual([['foto.jpg']]);
+    expect(h.puts[2]!.body['attachments']).toEqual([{ real_name: 'foto.jpg' }]);
+  });
+
+  it('tells the other tabs when the stored queue changes, not when it was only read', async () => {
+    const posts: string[] = [];
+    const h = harness({ channel: { post: () => posts.push('changed'), listen: () => () => undefined } });
+    await h.repo.saveAnswer(inc(1), { action: 'comment', text: 'bir' }, []);
+    await h.repo.loadAnswers();
+    expect(posts).toHaveLength(1);
+    await h.repo.uploadAllAnswers();
+    expect(posts.length).toBeGreaterThan(1);
   });
 
   it('orders a queue stored without its order by each incident\'s oldest action', async () => {

@@ -15,6 +15,7 @@ import { migrateUnscoped, scopeFor, scopedKey, type OfflineScope } from './offli
 import { SerialLock, webLocks, type ExclusiveLock } from './queue-lock';
 import { replayOutcome, type ReplayOutcome } from './replay-success';
 import { offlineTexts } from './texts';
+import { pickedNameOf } from '../../core/files/file-names';
 import { endOfflineModeInMemory, offlineStoreMade, platformParts } from './offline-platform';
 
 export const OFFLINE_INCIDENTS_KEY = 'offlineIncs';
@@ -44,6 +45,15 @@ export interface OfflineActionRecord {
   offline_field_files?: Record<string, OfflineFileRecord[]>;
   /** Why the last upload kept the action queued; absent until one failed. */
   last_error?: string;
+  /**
+   * Made when the action was queued and sent with it: a server that took the action but whose
+   * answer was lost answers the next try with its first answer instead of storing it again.
+   */
+  idempotency_key?: string;
+  /** The queue's order across incidents: rising in the order the actions were made. */
+  queue_seq?: number;
+  /** The server's records of the groups already uploaded, by group key; a retry does not upload them again. */
+  uploaded_files?: Record<string, unknown[]>;
 }
 
 /** The queue entry of one incident. */
@@ -78,13 +88,48 @@ export interface OfflineRepositoryDeps {
   fileStore: () => FileStore | null;
   /** The network entry; the store's own requests pass `bypassOffline`. */
   request: (method: Method, path: string, options: RequestOptions) => Promise<NetworkResponse | undefined>;
-  /** Uploads local files; the server's records, or null when the upload failed. */
-  uploadFiles: (paths: string[]) => Promise<unknown[] | null>;
+  /** Uploads local copies under the names they were picked by; the server's records, or null when the upload failed. */
+  uploadFiles: (files: OfflineFileRecord[]) => Promise<unknown[] | null>;
   /** Whether the institution server answers now. */
   hasInternet: () => Promise<boolean>;
   notify: (message: string, title: string) => void;
   /** A lock shared by every tab of the app (Web Locks); the queue and each send hold one. */
   exclusive: ExclusiveLock;
+  /** A fresh idempotency key for a queued action. */
+  newKey: () => string;
+  /** Tells the app's other tabs that the stored queue changed, and hears them. */
+  channel: QueueChannel;
+}
+
+/** Word between the tabs of the app that a queue changed. */
+export interface QueueChannel {
+  post(): void;
+  listen(onChange: () => void): () => void;
+}
+
+/** A BroadcastChannel between the tabs; where it is missing only one tab runs the app. */
+export function broadcastQueueChannel(name = 'offline-queue'): QueueChannel {
+  if (typeof BroadcastChannel === 'undefined') return { post: () => undefined, listen: () => () => undefined };
+  const channel = new BroadcastChannel(name);
+  const listeners = new Set<() => void>();
+  channel.onmessage = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    post: () => channel.postMessage('changed'),
+    listen: (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
+}
+
+function randomKey(): string {
+  const crypto = globalThis.crypto as Crypto | undefined;
+  if (crypto && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = new Uint8Array(16);
+  crypto?.getRandomValues(bytes);
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('') + Date.now().toString(16);
 }
 
 export { configureOfflineStore } from './offline-platform';
@@ -109,9 +154,19 @@ async function probeInstitutionServer(): Promise<boolean> {
   }
 }
 
-async function uploadPaths(paths: string[]): Promise<unknown[] | null> {
-  const records = await FileUpload.uploadAttachmentFilePaths(paths);
+async function uploadCopies(files: OfflineFileRecord[]): Promise<unknown[] | null> {
+  const records = await FileUpload.uploadAttachmentFilePaths(
+    files.map((f) => f.path),
+    files.map((f) => pickedNameOf(f.name)),
+  );
   return records.length > 0 ? records : null;
+}
+
+let channelOfTabs: QueueChannel | null = null;
+
+function sharedChannel(): QueueChannel {
+  channelOfTabs ??= broadcastQueueChannel();
+  return channelOfTabs;
 }
 
 function entryKeyOf(incidentId: number, savedAt: number): string {
@@ -178,6 +233,11 @@ export function incidentOwnerName(incident: Pick<Incident, 'name' | 'lastName'>)
 
 function savedAtOf(action: { saved_at?: unknown }): number {
   return parseLenientInt(action.saved_at) ?? 0;
+}
+
+/** Where an action stands in the order the actions were made; one stored before the order was kept by its time. */
+function sequenceOf(action: { queue_seq?: unknown; saved_at?: unknown }): number {
+  return parseLenientInt(action.queue_seq) ?? savedAtOf(action);
 }
 
 /** Lenient integer: null stays null, integers stay, anything else is parsed from its text. */
@@ -268,10 +328,14 @@ export class OfflineRepository {
       scope: () => scopeFor(sessionUser.get()?.id, prefs.url),
       fileStore: () => platformParts.fileStore,
       request: (method, path, options) => Network.requests(method, path, options),
-      uploadFiles: uploadPaths,
+      uploadFiles: uploadCopies,
       hasInternet: probeInstitutionServer,
       notify: (message, title) => snackBar(message, title),
       exclusive: webLocks(),
+      newKey: randomKey,
+      get channel() {
+        return sharedChannel();
+      },
       ...deps,
     };
     this.download = new OfflineDownload(this);
@@ -369,6 +433,11 @@ export class OfflineRepository {
     await this.withQueue(scope, () => undefined);
   }
 
+  /** Calls `onChange` when another tab changed the stored queue; answers the unsubscribe. */
+  onOtherTabChange(onChange: () => void): () => void {
+    return this.deps.channel.listen(onChange);
+  }
+
   /** Reloads the queue from the box before a change. */
   checkIfAnswersNotEmpty(): void {
     const key = this.keyFor(OFFLINE_ANSWERS_KEY);
@@ -394,7 +463,10 @@ export class OfflineRepository {
         const before = this.encodeQueue(queue);
         const result = await change(queue);
         const after = this.encodeQueue(queue);
-        if (after !== before) await this.deps.box().put(key, after);
+        if (after !== before) {
+          await this.deps.box().put(key, after);
+          this.deps.channel.post();
+        }
         this.publish(scope, queue);
         return result;
       }),
@@ -590,7 +662,11 @@ export class OfflineRepository {
         updated_at: now,
         queued_at: now,
       };
-      this.appendAction(entry, this.buildActionEntry(payload, copies, fieldCopies));
+      const record = this.buildActionEntry(payload, copies, fieldCopies);
+      const last = Math.max(0, ...[...queue.values()].flatMap((e) => e.actions.map(sequenceOf)));
+      record.queue_seq = Math.max(record.saved_at, last + 1);
+      record.idempotency_key = this.deps.newKey();
+      this.appendAction(entry, record);
       entry.updated_at = this.deps.now();
       queue.set(incident.id, entry);
     });
@@ -620,7 +696,8 @@ export class OfflineRepository {
       return [];
     }
     for (const path of paths) {
-      const name = path.split('/').pop() ?? '';
+      // The name it was picked by: the picker's copy already starts with a stamp of its own.
+      const name = pickedNameOf(path);
       if (name === '') continue;
       const target = `${folder}/${stamp}_${name}`;
       try {
@@ -648,7 +725,7 @@ export class OfflineRepository {
 
   // ---- uploading ----
 
-  /** Uploads the whole queue, incident after incident in queue order, oldest action first. */
+  /** Uploads the whole queue in the order the actions were made. */
   async uploadAllAnswers(): Promise<boolean> {
     return this.upload(() => true);
   }
@@ -671,6 +748,8 @@ export class OfflineRepository {
   }
 
   /**
+   * Sends the picked actions in the order they were made, across incidents. An action that is not
+   * sent holds back the later actions of its incident: they were made on top of it.
    * The whole run belongs to the user who started it: a sign-out on the way (a 401) stops it, and
    * the action it interrupted keeps its reason in that user's queue, not in the next user's.
    */
@@ -678,15 +757,18 @@ export class OfflineRepository {
     const scope = this.deps.scope();
     if (!scope) return false;
     const targets = await this.withQueue(scope, (queue) => {
-      const picked: UploadTarget[] = [];
+      const picked: (UploadTarget & { order: number; rank: number })[] = [];
+      let rank = 0;
       for (const [incidentId, entry] of queue) {
-        const actions = [...entry.actions].sort((a, b) => savedAtOf(a) - savedAtOf(b));
-        for (const action of actions) {
+        // An action queued before keys were made gets one now, kept before its first send.
+        entry.actions = entry.actions.map((a) => (a.idempotency_key ? a : { ...a, idempotency_key: this.deps.newKey() }));
+        for (const action of entry.actions) {
+          rank += 1;
           if (pick(incidentId, action))
-            picked.push({ incidentId, publicToken: entry.public_token, savedAt: savedAtOf(action) });
+            picked.push({ incidentId, publicToken: entry.public_token, savedAt: savedAtOf(action), order: sequenceOf(action), rank });
         }
       }
-      return picked;
+      return picked.sort((a, b) => a.order - b.order || a.rank - b.rank);
     });
     if (targets.length === 0) return true;
     if (!(await this.deps.hasInternet())) {
@@ -694,12 +776,31 @@ export class OfflineRepository {
       return false;
     }
     let allSent = true;
+    const held = new Set<number>();
     for (const target of targets) {
       if (!sameScope(scope, this.deps.scope())) return false;
-      // A failed action does not stop the later ones.
-      if (!(await this.sendOnce(scope, target))) allSent = false;
+      if (held.has(target.incidentId)) {
+        allSent = false;
+        await this.markHeld(scope, target);
+        continue;
+      }
+      if (!(await this.sendOnce(scope, target))) {
+        allSent = false;
+        held.add(target.incidentId);
+      }
     }
     return allSent;
+  }
+
+  /** Notes on an action held back why it was not sent. */
+  private async markHeld(scope: OfflineScope, target: UploadTarget): Promise<void> {
+    await this.withQueue(scope, (queue) => {
+      const entry = queue.get(target.incidentId);
+      if (!entry) return;
+      entry.actions = entry.actions.map((a) =>
+        savedAtOf(a) === target.savedAt ? { ...a, last_error: offlineTexts.heldBack } : a,
+      );
+    });
   }
 
   /** Sends one action unless another upload of this tab is sending it already, in which case its result counts. */
@@ -724,7 +825,7 @@ export class OfflineRepository {
     // Deleted meanwhile, or sent by an upload (of this tab or another) that just finished: nothing to send.
     if (!current) return true;
 
-    const outcome = await this.replay(target.publicToken, current);
+    const outcome = await this.replay(scope, target, current);
     const removed = await this.withQueue(scope, (queue) => {
       const entry = queue.get(incidentId);
       if (!entry) return [];
@@ -746,30 +847,52 @@ export class OfflineRepository {
     return outcome.sent;
   }
 
-  /** Uploads each group of the action's copies to its own key of the body, then sends the action's PUT. */
-  private async replay(publicToken: string, action: OfflineActionRecord): Promise<ReplayOutcome> {
+  /**
+   * Uploads each group of the action's copies to its own key of the body (a group uploaded by an
+   * earlier try is not uploaded again), then sends the action's PUT with its idempotency key.
+   */
+  private async replay(scope: OfflineScope, target: UploadTarget, action: OfflineActionRecord): Promise<ReplayOutcome> {
     const body: JsonMap = isJsonMap(action.payload) ? { ...action.payload } : {};
     const store = this.deps.fileStore();
+    const uploaded = isJsonMap(action.uploaded_files) ? action.uploaded_files : {};
     for (const [key, group] of fileGroupsOf(action)) {
       if (group.length === 0) continue;
-      const present: string[] = [];
-      for (const file of group.filter((f) => f.path && f.name)) {
-        if (store && (await store.exists(file.path).catch(() => false))) present.push(file.path);
+      let records = Array.isArray(uploaded[key]) ? uploaded[key] : null;
+      if (records === null) {
+        const present: OfflineFileRecord[] = [];
+        for (const file of group.filter((f) => f.path && f.name)) {
+          if (store && (await store.exists(file.path).catch(() => false))) present.push(file);
+        }
+        // An action whose copies have all gone can never be sent as made; it can be deleted.
+        if (present.length === 0) return { sent: false, reason: offlineTexts.filesMissing };
+        records = await this.deps.uploadFiles(present);
+        if (records === null) return { sent: false, reason: offlineTexts.filesFailed };
+        await this.keepUploaded(scope, target, key, records);
       }
-      // An action whose copies have all gone can never be sent as made; it can be deleted.
-      if (present.length === 0) return { sent: false, reason: offlineTexts.filesMissing };
-      const records = await this.deps.uploadFiles(present);
-      if (records === null) return { sent: false, reason: offlineTexts.filesFailed };
       if (key === ATTACHMENTS) {
         const existing = body[ATTACHMENTS];
         body[ATTACHMENTS] = [...(Array.isArray(existing) ? existing : []), ...records] as JsonMap[];
       } else addFieldRecords(body, key, records);
     }
-    const answer = await this.deps.request(Method.put, `incident/${encodeURIComponent(publicToken)}`, {
+    if (typeof action.idempotency_key === 'string') body['idempotency_key'] = action.idempotency_key;
+    const answer = await this.deps.request(Method.put, `incident/${encodeURIComponent(target.publicToken)}`, {
       params: body,
       bypassOffline: true,
     });
     return replayOutcome(answer?.statusCode, answer?.data);
+  }
+
+  /** Keeps a group's uploaded records with the queued action, so that a later try sends these. */
+  private async keepUploaded(scope: OfflineScope, target: UploadTarget, key: string, records: unknown[]): Promise<void> {
+    await this.withQueue(scope, (queue) => {
+      const entry = queue.get(target.incidentId);
+      if (!entry) return;
+      entry.actions = entry.actions.map((a) =>
+        savedAtOf(a) === target.savedAt
+          ? { ...a, uploaded_files: { ...(isJsonMap(a.uploaded_files) ? a.uploaded_files : {}), [key]: records } }
+          : a,
+      );
+    });
   }
 
   // ---- deleting ----

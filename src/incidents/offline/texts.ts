@@ -8,6 +8,7 @@ export const offlineTexts = {
   completionTypeRequired: 'Sonuçlandırma türü seçilmesi gerekiyor.',
   filesFailed: 'Ekler yüklenemedi.',
   filesMissing: 'Ek dosyaları cihazda bulunamadı.',
+  heldBack: 'Bu başvurunun önceki işlemi gönderilemediği için bekletildi.',
   downloadFailedTitle: 'Hata',
   pageTitle: 'Çevrimdışı İşlemler',
   offlineLabel: 'Çevrimdışı',

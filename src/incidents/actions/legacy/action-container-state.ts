@@ -91,6 +91,8 @@ export class ActionContainerState {
   quickAnswersShown = false;
   attachmentsShown = false;
   faqShown = false;
+  /** The location source question over the attachment panel. */
+  locationChooserOpen = false;
   quickAnswerQuery = '';
   smsSelected = false;
   emailSelected = false;
@@ -109,6 +111,8 @@ export class ActionContainerState {
       quickAnswersShown: observable,
       attachmentsShown: observable,
       faqShown: observable,
+      locationChooserOpen: observable,
+      setLocationChooserOpen: action,
       quickAnswerQuery: observable,
       smsSelected: observable,
       emailSelected: observable,
@@ -402,6 +406,10 @@ export class ActionContainerState {
     }
     this.c.setText(text);
     this.form.putDataToPayload('text', text, 'textfields');
+  }
+
+  setLocationChooserOpen(open: boolean): void {
+    this.locationChooserOpen = open;
   }
 
   /** Opens or closes an overlay; the attachments close the quick answers, which leave the text as it was. */

@@ -7,7 +7,8 @@ import type { Platform } from '../../../platform';
 export interface ActionAttachmentSources {
   fromCamera(form: FormPayload): Promise<void>;
   getFile(kind: PickKind, form: FormPayload): Promise<void>;
-  currentLocation(form: FormPayload): Promise<void>;
+  /** Attaches the device's position; answers whether one was attached. */
+  currentLocation(form: FormPayload): Promise<boolean>;
   mapLocation(form: FormPayload): Promise<void>;
 }
 
@@ -40,8 +41,10 @@ export function configureActionAttachmentSources(platform: Platform): void {
     fromCamera: async (form) => (await picker(form)).fromCamera(),
     getFile: async (kind, form) => (await picker(form)).getFile(kind),
     currentLocation: async (form) => {
-      await (await location(form)).onPressedCurrentLocation();
+      const helpers = await location(form);
+      await helpers.onPressedCurrentLocation();
       await form.saveToCache();
+      return Object.keys(helpers.currentCoordinate).length > 0;
     },
     mapLocation: async (form) => {
       await (await location(form)).onPressedFormMap(true);

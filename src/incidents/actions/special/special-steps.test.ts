@@ -49,6 +49,24 @@ describe('special steps of the step-by-step page', () => {
     expect(kit.calls[0]!.body['additional']).toMatchObject({ postponed_reason_id: 2, postponed_to: Math.floor(days(2).getTime() / 1000) });
   });
 
+  it('starts the postponement picker at now and refuses a moment before the current minute', async () => {
+    const kit = makeActionKit({ key: 'postponed' });
+    await settleFrames();
+    const sp = kit.page.special;
+    if (sp.postponedReasons[0]) sp.choosePostponedReason(sp.postponedReasons[0]);
+    expect(Math.abs(sp.pickerBounds.min.getTime() - Date.now())).toBeLessThan(5_000);
+    const minute = Math.floor(Date.now() / 60_000) * 60_000;
+    for (const [date, taken] of [
+      [days(-1), false],
+      [new Date(minute - 60_000), false],
+      [new Date(minute), true],
+      [days(1), true],
+    ] as const) {
+      expect(sp.setPostponedDate(date)).toBe(taken);
+    }
+    expect(kit.snacks.map((s) => s.message)).toContain('Erteleme tarihi geçmiş bir zaman olamaz.');
+  });
+
   it('restores reject, postponement and channels from a draft', async () => {
     const first = makeActionKit({ key: 'sendSMS', incident: incident({ public_token: 'tokSms', email: 'a@b.c' }) });
     await settleFrames();

@@ -7,6 +7,11 @@ import { isWithinPostponeHorizon, lastPostponeDayText, postponeHorizonDays } fro
 import { SPECIAL_TEXTS as S } from './special-texts';
 
 /** A restored payload value read as an integer: a whole number, or a text of one. */
+/** Before the minute `now` lies in: the wheels pick whole minutes, so the current one still counts. */
+function isBeforeNow(date: Date, now: number): boolean {
+  return date.getTime() < Math.floor(now / 60_000) * 60_000;
+}
+
 function readInt(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value.trim());
@@ -128,10 +133,19 @@ export class SpecialSteps {
     if (this.dateBeyondHorizon) this.s.warn(this.beyondMessage());
   }
 
-  /** A date from the picker: refused beyond the horizon, else written as whole epoch seconds. */
+  /** The date lies before the current minute: a postponement reaches forward only. */
+  get dateInPast(): boolean {
+    return this.postponedDate !== null && isBeforeNow(this.postponedDate, this.now());
+  }
+
+  /** A date from the picker: refused in the past or beyond the horizon, else written as whole epoch seconds. */
   setPostponedDate(date: Date): boolean {
     if (this.needsReason) {
       this.s.warn(S.chooseReasonFirst);
+      return false;
+    }
+    if (isBeforeNow(date, this.now())) {
+      this.s.warn(S.pastDate);
       return false;
     }
     const seconds = Math.floor(date.getTime() / 1000);
@@ -145,10 +159,10 @@ export class SpecialSteps {
     return true;
   }
 
-  /** The latest day the picker offers, and the earliest (yesterday). */
+  /** The earliest moment the picker offers (now, where the wheels start) and the latest day. */
   get pickerBounds(): { min: Date; max: Date } {
     const now = this.now();
-    return { min: new Date(now - 24 * 3600 * 1000), max: new Date(now + this.horizonDays * 24 * 3600 * 1000) };
+    return { min: new Date(now), max: new Date(now + this.horizonDays * 24 * 3600 * 1000) };
   }
 
   // ---- send SMS ----
@@ -214,6 +228,10 @@ export class SpecialSteps {
   checkBeforeSubmit(): boolean {
     if (this.s.isReject && this.rejectReasons.length > 0 && this.approvalRejectReasonId === null) {
       this.s.warn(T.chooseRejectReason);
+      return false;
+    }
+    if (this.s.key === 'postponed' && this.dateInPast) {
+      this.s.warn(S.pastDate);
       return false;
     }
     if (this.s.key === 'postponed' && this.dateBeyondHorizon) {

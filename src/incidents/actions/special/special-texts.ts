@@ -1,6 +1,7 @@
 /** Texts of the special action pages. */
 export const SPECIAL_TEXTS = {
   chooseReasonFirst: 'Lütfen önce erteleme sebebi seçin.',
+  pastDate: 'Erteleme tarihi geçmiş bir zaman olamaz.',
   beyondHorizon: (last: string) => `Seçilen erteleme tarihi bu sebep için izin verilen son günü (${last}) aşıyor.`,
   approveHint: 'Onay mesajınızı buraya yazın...',
   rejectHint: 'Red açıklamanızı buraya yazın...',

@@ -38,6 +38,7 @@ import { newPageFaq } from '../special/faq';
 import { Network } from '../../../core/network/network';
 import { funcs } from '../../../core/lookups/global-functions';
 import { useBackCloses } from './use-back-closes';
+import { LocationSheet } from '../special/views/location-choosers';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
 import { startOfDay } from 'date-fns';
 
@@ -94,6 +95,7 @@ const ActionPageView = observer(function ActionPageView({ s }: { s: ActionPageSt
       <div className={`ap-body ${s.pageForward ? 'ap-forward' : 'ap-backward'}`} key={s.page}>
         <Body s={s} />
       </div>
+      {s.locationChooserOpen ? <LocationSheet form={s.c.form} onClose={() => s.setLocationChooserOpen(false)} /> : null}
     </div>
   );
 });

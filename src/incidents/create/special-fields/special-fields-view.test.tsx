@@ -34,6 +34,7 @@ beforeEach(() => {
     fileStore: store,
     clock: { ...realClock, now: () => now },
     getCurrentLocation: async () => ({ latitude: 38.4237, longitude: 27.1428 }),
+    pickFieldFiles: async () => undefined,
     pickOnMap: async () => {
       env.picks += 1;
       return { latitude: 41.015137, longitude: 28.97953 };

@@ -2,8 +2,11 @@ import { useEffect, useState } from 'react';
 import type { OfflineFileRecord } from '../offline-repository';
 import { OfflineRepository } from '../offline-repository';
 import { chipLabel, thumbnailKind } from '../offline-action-lines';
+import { pickedNameOf } from '../../../core/files/file-names';
 
-function FileChip({ name }: { name: string | null | undefined }) {
+function FileChip({ name: stored }: { name: string | null | undefined }) {
+  // A copy queued before names were kept carries the picker's stamp in its name.
+  const name = stored ? pickedNameOf(stored) : stored;
   return (
     <div className="oa-chip" title={name ?? '-'}>
       {chipLabel(name)}

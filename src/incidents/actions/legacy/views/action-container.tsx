@@ -56,6 +56,7 @@ import { useBackCloses } from '../../views/use-back-closes';
 import { MyLocals } from '../../../../ui/theme/my-locals';
 import { DateWheel, dateWheelText } from '../../../../ui/date-wheel/date-wheel';
 import { startOfDay } from 'date-fns';
+import { LocationSourceDialog } from '../../special/views/location-choosers';
 
 export interface ActionContainerProps {
   incident: Incident;
@@ -734,6 +735,16 @@ const Overlays = observer(function Overlays({ s }: { s: ActionContainerState }) 
       <Slide shown={s.attachmentsShown} height={285}>
         <AttachmentActions s={s} />
       </Slide>
+      {s.locationChooserOpen ? (
+        <LocationSourceDialog
+          form={s.c.form}
+          onClose={() => s.setLocationChooserOpen(false)}
+          onCloseAll={() => {
+            s.setLocationChooserOpen(false);
+            if (s.attachmentsShown) s.toggleSide('attach');
+          }}
+        />
+      ) : null}
       <Slide shown={s.quickAnswersShown} height="40vh">
         <QuickAnswers s={s} />
       </Slide>
@@ -761,7 +772,7 @@ const AttachmentActions = observer(function AttachmentActions({ s }: { s: Action
     ['Fotoğraf Galerisi', <Images size={25} />, () => run(src && (() => src.getFile('galeri', form)))],
     ['Video Galerisi', <Video size={25} />, () => run(src && (() => src.getFile('video', form)))],
     ['Belge', <FileText size={25} />, () => run(src && (() => src.getFile('pdf', form)))],
-    ['Konum', <MapPin size={25} />, () => run(src && (() => src.currentLocation(form)))],
+    ['Konum', <MapPin size={25} />, () => s.setLocationChooserOpen(true)],
   ];
   return (
     <div className="oap-attach-actions">

@@ -176,7 +176,7 @@ export const PostponedPage = observer(function PostponedPage({ s, commentCard }:
                 className="ap-deadline-done"
                 onClick={() => {
                   // The wheels' first date counts as picked when "Tamam" comes before a turn.
-                  if (!sp.postponedDate) sp.setPostponedDate(bounds.min);
+                  if (!sp.postponedDate) sp.setPostponedDate(sp.pickerBounds.min);
                   setPicking(false);
                 }}
               >
@@ -294,7 +294,15 @@ export const AttachmentSourcesPage = observer(function AttachmentSourcesPage({ s
     ['Fotoğraf Galerisi', <Images size={20} color={ACCENT} />, () => run(src && (() => src.getFile('galeri', form)), true)],
     ['Video Galerisi', <Film size={20} color={ACCENT} />, () => run(src && (() => src.getFile('video', form)), true)],
     ['Dosya', <File size={20} color={ACCENT} />, () => run(src && (() => src.getFile('pdf', form)), true)],
-    ['Konum', <MapPin size={20} color={RED} />, () => run(src && (() => src.currentLocation(form)), false)],
+    [
+      'Konum',
+      <MapPin size={20} color={RED} />,
+      () => {
+        // The sheet stays over the main page.
+        s.returnToMain();
+        s.setLocationChooserOpen(true);
+      },
+    ],
   ];
   return (
     <div className="ap-scroll">

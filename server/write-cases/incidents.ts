@@ -1,0 +1,102 @@
+import { Incident } from '../../src/models/incident';
+import { MEHMET } from '../testing/stand-in-harness';
+import { incidentStore } from '../routes/incidents';
+import type { WriteTable } from './types';
+
+// 2024001 is the first demo user's and carries the work timer; 2024002 lies outside Mehmet's reach.
+const ONE = 'pzio803p548xi9zky7l233kpx6sza9rt';
+const TWO = '5gdrm12oczdzg53mm8rnw81tlg7zgsbp';
+const tomorrow = () => Math.floor(Date.now() / 1000) + 86_400;
+
+export const incidentWrites: WriteTable = {
+  subsystem: 'incidents',
+  routes: [
+    {
+      route: 'PUT /api/incident/:token',
+      good: [
+        { method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'comment', text: 'Not', idempotency_key: 'k1' } },
+        { method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'transfer', additional: { department_id: 3 } } },
+        { method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'postponed', text: 'Bekliyor', additional: { postponed_to: tomorrow() } } },
+      ],
+      bad: [
+        { method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'fly' }, field: 'action' },
+        { method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'transfer', additional: { department_id: 'abc' } }, field: 'additional.department_id' },
+        { method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'comment', text: 12 }, field: 'text' },
+        { method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'postponed', additional: { postponed_to: 1000 } }, field: 'additional.postponed_to' },
+      ],
+      denied: [{ method: 'PUT', url: `/api/incident/${TWO}`, body: { action: 'comment', text: 'Not' }, token: MEHMET }],
+    },
+    {
+      route: 'PUT /api/incident/bulk-update',
+      good: [{ method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'comment', text: 'Toplu not', checkedPublicToken: [ONE] } }],
+      bad: [
+        { method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'comment', text: 'x', checkedPublicToken: 'abc' }, field: 'checkedPublicToken' },
+        { method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'transfer', checkedPublicToken: [ONE], additional: { topic_id: 'x' } }, field: 'additional.topic_id' },
+      ],
+      denied: [{ method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'comment', text: 'x', checkedPublicToken: [TWO] }, token: MEHMET }],
+    },
+    {
+      route: 'POST /api/incident/:token/set-bookmark',
+      good: [{ method: 'POST', url: `/api/incident/${ONE}/set-bookmark`, body: { bookmark: 'yellow_star' } }],
+      bad: [{ method: 'POST', url: `/api/incident/${ONE}/set-bookmark`, body: { bookmark: 5 }, field: 'bookmark' }],
+      denied: [{ method: 'POST', url: `/api/incident/${TWO}/set-bookmark`, body: { bookmark: 'yellow_star' }, token: MEHMET }],
+    },
+    {
+      route: 'POST /api/incident/start_time',
+      good: [{ method: 'POST', url: '/api/incident/start_time', body: { public_token: ONE } }],
+      bad: [{ method: 'POST', url: '/api/incident/start_time', body: { public_token: 7 }, field: 'public_token' }],
+      denied: [{ method: 'POST', url: '/api/incident/start_time', body: { public_token: TWO }, token: MEHMET }],
+    },
+    {
+      route: 'POST /api/incident/stop_time',
+      good: [{ method: 'POST', url: '/api/incident/stop_time', body: { public_token: ONE, type: 'stop' } }],
+      bad: [{ method: 'POST', url: '/api/incident/stop_time', body: { public_token: ONE, type: 'later' }, field: 'type' }],
+      denied: [{ method: 'POST', url: '/api/incident/stop_time', body: { public_token: TWO, type: 'stop' }, token: MEHMET }],
+    },
+    {
+      route: 'PUT /api/incident_action/:id',
+      good: [{ method: 'PUT', url: '/api/incident_action/10011', body: { text: 'Düzeltilmiş metin' } }],
+      bad: [{ method: 'PUT', url: '/api/incident_action/10011', body: { text: '  ' }, field: 'text' }],
+      denied: [{ method: 'PUT', url: '/api/incident_action/10021', body: { text: 'Başkasının' }, token: MEHMET }],
+    },
+    {
+      route: 'POST /api/incident_follower',
+      good: [{ method: 'POST', url: '/api/incident_follower', body: { type: 'self_follow', incident: { public_token: ONE } } }],
+      bad: [{ method: 'POST', url: '/api/incident_follower', body: { type: 'everyone', incident: { public_token: ONE } }, field: 'type' }],
+      denied: [{ method: 'POST', url: '/api/incident_follower', body: { type: 'self_follow', incident: { public_token: TWO } }, token: MEHMET }],
+    },
+    {
+      route: 'POST /api/incident/contact_info_edit',
+      good: [{ method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan', priority: 'high' } } }],
+      bad: [
+        { method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, ilce_id: 'Karşıyaka' } }, field: 'incident.ilce_id' },
+        { method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 42 } }, field: 'incident.name' },
+      ],
+      denied: [{ method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: TWO, name: 'X' } }, token: MEHMET }],
+    },
+    {
+      route: 'POST /api/direct_send_notification',
+      good: [{ method: 'POST', url: '/api/direct_send_notification', body: { incident_id: 1001, message_text: 'Başvurunuz işlemde.' } }],
+      bad: [{ method: 'POST', url: '/api/direct_send_notification', body: { incident_id: 1001, message_text: 'x', types: ['fax'] }, field: 'types.0' }],
+      denied: [{ method: 'POST', url: '/api/direct_send_notification', body: { incident_id: 1002, message_text: 'x' }, token: MEHMET }],
+    },
+    {
+      route: 'POST /api/incident',
+      good: [{ method: 'POST', url: '/api/incident', body: { source_id: 1, text: 'Sokak lambası yanmıyor.', name: 'Zeynep', ilce_id: 3 } }],
+      bad: [
+        { method: 'POST', url: '/api/incident', body: { source_id: 'web', text: 'x' }, field: 'source_id' },
+        { method: 'POST', url: '/api/incident', body: { source_id: 1, ilce_id: 'Bornova' }, field: 'ilce_id' },
+      ],
+      denied: [{ method: 'POST', url: '/api/incident', body: { source_id: 2, text: 'x' }, token: MEHMET }],
+    },
+    {
+      route: 'POST /api/incident_scheduled',
+      good: [{ method: 'POST', url: '/api/incident_scheduled', body: { incident_request: { source_id: 1, text: 'Her ay' }, repeat: 'monthly' } }],
+      bad: [{ method: 'POST', url: '/api/incident_scheduled', body: { incident_request: 'x' }, field: 'incident_request' }],
+      denied: [{ method: 'POST', url: '/api/incident_scheduled', body: { incident_request: { source_id: 1 } }, token: MEHMET }],
+    },
+  ],
+  readBack(state) {
+    for (const incident of incidentStore(state)) Incident.fromJson(incident);
+  },
+};
