@@ -27,6 +27,7 @@ import {
   type VisualizedData,
 } from './report-records';
 import { matchStreet, monthRange, SURVEY_KEYS } from './drill-down-rules';
+import { ListRequestSequence } from '../incidents/shared/list-request-sequence';
 
 /** Breadcrumb slots of a drill-down; their insertion order in `eticets` matters. */
 export enum Etk {
@@ -126,6 +127,8 @@ export class AnalysisReportController extends BaseController {
   private readonly stored = new Set<WorkerField>();
   private filteredSeq = 0;
   private streetSeq = 0;
+  /** The neighbourhood and district overviews: one sequence, the newest answer wins. */
+  private readonly overviewSeq = new ListRequestSequence();
 
   constructor(readonly deps: AnalysisDeps = defaultAnalysisDeps()) {
     super();
@@ -179,6 +182,7 @@ export class AnalysisReportController extends BaseController {
   // ---- start --------------------------------------------------------------------------
 
   override onClose(): void {
+    this.overviewSeq.cancel('report closed');
     // The timeout table belongs to this screen; the next visit starts it afresh.
     deleteController(TimeoutIncidentsReport);
   }
@@ -412,7 +416,11 @@ export class AnalysisReportController extends BaseController {
 
   async loadDists(): Promise<void> {
     this.body(['mahalle_id']);
-    const answer = await this.deps.repository.filteredNew(this.payload);
+    const payload = this.payload;
+    const sent = await this.overviewSeq.send(() => this.deps.repository.filteredNew(payload));
+    // A newer range or view asked again: its answer is the one shown.
+    if (sent === null) return;
+    const answer = sent.failed ? null : (sent.answer ?? null);
     const lists = answer ? readLists(answer.data) : null;
     if (!lists) {
       this.emptySeries(['mahalle_id']);
@@ -437,7 +445,10 @@ export class AnalysisReportController extends BaseController {
 
   async loadProvinces(): Promise<void> {
     this.body(['ilce_id'], { mahalleIdList: [] });
-    const answer = await this.deps.repository.filteredNew(this.payload);
+    const payload = this.payload;
+    const sent = await this.overviewSeq.send(() => this.deps.repository.filteredNew(payload));
+    if (sent === null) return;
+    const answer = sent.failed ? null : (sent.answer ?? null);
     const lists = answer && hasBody(answer.data) ? readLists(answer.data) : null;
     if (!lists) {
       this.emptySeries(['ilce_id']);
