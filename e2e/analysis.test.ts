@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { openApp, signIn, snapshot, useBrowser } from './helpers';
+import { openFromDrawer } from './roads';
 
 const analysisPage = (page: Page) => page.locator('#to-analysis-page');
 const listPage = (page: Page) => page.locator('#to-incidents-page-page');
 
-/** The user's road in: the older list's side menu, then its "Başvuru Analizi" row. */
+/** The user's road in: "Başvuru Analizi" as the start page of the older side menu. */
 async function openAnalysis(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
-  await listPage(page).getByRole('button', { name: 'Menüyü aç' }).click();
-  await listPage(page).locator('.custom-drawer--open').waitFor();
-  await listPage(page).getByRole('navigation', { name: 'Menü' }).getByText('Başvuru Analizi').click();
+  await openFromDrawer(page, 'Başvuru Analizi');
   await analysisPage(page).waitFor();
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { openFromDrawer } from './roads';
 
 async function hits(): Promise<Record<string, number>> {
   return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
@@ -21,7 +22,7 @@ describe('incident maps', () => {
   it('opens the older map from the speed dial, polls staff every 15 s while shown and stops on leaving', async () => {
     await grantPosition(page(), context);
     await signIn(page());
-    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
+    await openFromDrawer(page(), 'Başvurular');
     const list = page().locator('#to-incidents-page-page');
     await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
     await list.locator('ion-fab').getByRole('button', { name: 'Menü' }).first().click();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { openFromDrawer } from './roads';
 
 async function hits(): Promise<Record<string, number>> {
   return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
@@ -9,7 +10,7 @@ async function hits(): Promise<Record<string, number>> {
 const listPage = (page: Page) => page.locator('#to-incidents-page-page');
 
 async function openOlderList(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
+  await openFromDrawer(page, 'Başvurular');
   await listPage(page).getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { visiblePage } from './helpers';
 
 /** The start page the older side menu is reached through: the report map, a page inside the drawer. */
@@ -8,11 +8,15 @@ const DRAWER_START_PAGE_ID = '#to-analysis-page';
 /**
  * The older design's side menu, as a user finds it: "Yeni Tasarım" cannot be turned off, so the
  * way in is the start page. In "Ayarlar" (the "Daha Fazla" sheet) "Anasayfa" is set to
- * "Başvuru Analizi", the app restarts on that page, its menu button opens the drawer and the entry
- * `label` is tapped. The user must be signed in, on the main screen, and may choose that start page.
- * Answers once the menu has closed on the entry's page (or, for the start page itself, at once).
+ * "Başvuru Analizi", the app restarts on that page and its menu button opens the drawer. The user
+ * must be signed in, on the main screen, and may choose that start page. Answers the open menu.
  */
-export async function openFromDrawer(page: Page, label: string): Promise<void> {
+export async function openDrawer(page: Page): Promise<Locator> {
+  await restartOnDrawerPage(page);
+  return openPageDrawer(page);
+}
+
+async function restartOnDrawerPage(page: Page): Promise<void> {
   const main = page.locator('#main-screen-page');
   await main.waitFor();
   await main.locator('[data-tab="more"]').click();
@@ -23,18 +27,25 @@ export async function openFromDrawer(page: Page, label: string): Promise<void> {
   await settings.getByRole('button', { name: new RegExp(`Anasayfa.*${DRAWER_START_PAGE}`) }).waitFor();
 
   await page.reload();
-  const start = page.locator(DRAWER_START_PAGE_ID);
-  await start.waitFor();
-  if (label === DRAWER_START_PAGE) return;
-  await openDrawerEntry(page, label);
+  await page.locator(DRAWER_START_PAGE_ID).waitFor();
 }
 
-/** On a page of the older design: its menu button, then the drawer's entry `label`. */
-export async function openDrawerEntry(page: Page, label: string): Promise<void> {
+/** On a page of the older design: its menu button; answers the open menu. */
+export async function openPageDrawer(page: Page): Promise<Locator> {
   const shown = visiblePage(page);
   await shown.getByRole('button', { name: /^Menü(yü aç)?$/ }).first().click();
   const drawer = shown.locator('.custom-drawer--open');
   await drawer.waitFor();
-  await drawer.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: label, exact: true }).click();
-  await page.locator('.custom-drawer--open').waitFor({ state: 'detached' });
+  return drawer.getByRole('navigation', { name: 'Menü' });
+}
+
+/**
+ * The drawer's entry `label`, reached through the start page as `openDrawer` does. The start page
+ * itself ("Başvuru Analizi", hidden from its own menu) is already open after the restart.
+ */
+export async function openFromDrawer(page: Page, label: string): Promise<void> {
+  await restartOnDrawerPage(page);
+  if (label === DRAWER_START_PAGE) return;
+  const menu = await openPageDrawer(page);
+  await menu.getByRole('button', { name: label, exact: true }).click();
 }

@@ -6,7 +6,8 @@ import { incidentStore } from '../routes/incidents';
 
 export const AYSE = 'demo-token-ayse';
 // Mehmet sees department 6 only and the incidents he is responsible for, created or follows;
-// he has no incident rights.
+// he has no incident rights. He may see the incident reports ("mobil_pano"), limited to his
+// department's admins.
 export const MEHMET = 'demo-token-mehmet';
 
 export interface StandInHarness {
