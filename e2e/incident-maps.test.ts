@@ -73,6 +73,46 @@ describe('incident maps', () => {
     expect(await staffPolls()).toBe(2);
   });
 
+  it('opens a cluster lying under the layers row, and sends the map\'s "Leaflet" link outside the app', async () => {
+    await grantPosition(page(), context);
+    await signIn(page());
+    await openFromDrawer(page(), 'Başvurular');
+    const list = page().locator('#to-incidents-page-page');
+    await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
+    await list.locator('ion-fab').getByRole('button', { name: 'Menü' }).first().click();
+    await list.getByRole('button', { name: 'Harita Görünümü' }).click();
+    const map = page().locator('#incidents-map-page');
+    const cluster = map.locator('.im-cluster').first();
+    await cluster.waitFor();
+
+    // Drag the map until the cluster lies in the layers row, right of its chips.
+    const row = await map.getByRole('group', { name: 'Katmanlar' }).boundingBox();
+    const at = await cluster.boundingBox();
+    if (!row || !at) throw new Error('map not laid out');
+    const target = { x: row.x + row.width - 40, y: row.y + row.height / 2 };
+    const from = { x: 120, y: 820 };
+    await page().mouse.move(from.x, from.y);
+    await page().mouse.down();
+    await page().mouse.move(from.x + target.x - (at.x + at.width / 2), from.y + target.y - (at.y + at.height / 2), { steps: 12 });
+    await page().mouse.up();
+    const moved = await cluster.boundingBox();
+    expect(Math.abs((moved?.x ?? 0) + (moved?.width ?? 0) / 2 - target.x)).toBeLessThan(8);
+    expect(Math.abs((moved?.y ?? 0) + (moved?.height ?? 0) / 2 - target.y)).toBeLessThan(8);
+    await snapshot(page(), 'incident-map-cluster-under-layers');
+    const tapped = await cluster.elementHandle();
+    await page().mouse.click(target.x, target.y);
+    // The tap reached the cluster: the map zoomed in and drew its clusters anew.
+    await expect.poll(() => tapped?.evaluate((e) => e.isConnected), { timeout: 5_000 }).toBe(false);
+
+    await context().route('https://leafletjs.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Leaflet</p>' }));
+    const appAddress = page().url();
+    const outside = context().waitForEvent('page', { timeout: 5_000 });
+    await map.locator('.leaflet-control-attribution a', { hasText: 'Leaflet' }).click();
+    await (await outside).waitForURL(/leafletjs\.com/);
+    expect(page().url()).toBe(appAddress);
+    await map.getByRole('group', { name: 'Katmanlar' }).waitFor();
+  });
+
   it('shows the list filters as pills, drops a neighbourhood with its street and opens an incident from its preview', async () => {
     await grantPosition(page(), context);
     await signIn(page());

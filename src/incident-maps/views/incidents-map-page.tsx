@@ -26,6 +26,7 @@ import { ClusterLayer, type ClusterLayerOptions } from './cluster-layer';
 import { IncidentPopupContent, type PopupActions } from './incident-popup';
 import { markerLabel, olderClusterIcon, olderMarkerIcon } from './map-icons';
 import { openIncidentFromMap } from './open-incident';
+import { MapLinksOutside } from '../../ui/map/map-links-outside';
 
 const links = new WebUrlLauncher();
 
@@ -322,6 +323,7 @@ export default observer(function IncidentsMapPage({ onBack }: IncidentsMapPagePr
   return (
     <section id="incidents-map-page" className="im-page im-page--over" aria-label="Harita Görünümü">
         <MapContainer center={[center.lat, center.lng]} zoom={8} maxZoom={18} className="im-map" zoomControl={false}>
+          <MapLinksOutside />
           {AppConfig.mapboxUrl !== '' && <TileLayer url={AppConfig.mapboxUrl} maxZoom={18} />}
           <MapBridge controller={controller} />
           <Layers controller={controller} state={state} onTap={(m) => setOpenId(m.id)} />
