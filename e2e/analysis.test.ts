@@ -105,6 +105,12 @@ describe('incident reports', () => {
     await p.locator('.an-bar-line--others', { hasText: 'Diğer' }).waitFor();
     await page().waitForTimeout(1100);
     await snapshot(page(), 'analysis-departments');
+    // The status toggles cover no bar.
+    const toggles = await p.getByRole('group', { name: 'Durumlar' }).boundingBox();
+    if (!toggles) throw new Error('no status toggles');
+    const bars = await p.locator('.an-bar').evaluateAll((all) => all.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    const overlaps = (b: DOMRect) => b.left < toggles.x + toggles.width && toggles.x < b.right && b.top < toggles.y + toggles.height && toggles.y < b.bottom;
+    expect(bars.filter(overlaps)).toEqual([]);
 
     await p.getByRole('tab', { name: 'Anket Raporu' }).click();
     await p.getByRole('tab', { name: 'Memnuniyeti En Yüksek İlçeler' }).click();

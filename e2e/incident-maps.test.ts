@@ -73,34 +73,47 @@ describe('incident maps', () => {
     expect(await staffPolls()).toBe(2);
   });
 
-  it('opens a cluster lying under the layers row, and sends the map\'s "Leaflet" link outside the app', async () => {
+  it('opens from the dial\'s label, opens a cluster lying under the layers row, and sends the map\'s "Leaflet" link outside the app', async () => {
     await grantPosition(page(), context);
     await signIn(page());
     await openFromDrawer(page(), 'Başvurular');
     const list = page().locator('#to-incidents-page-page');
     await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
     await list.locator('ion-fab').getByRole('button', { name: 'Menü' }).first().click();
-    await list.getByRole('button', { name: 'Harita Görünümü' }).click();
+    // The dial's label is as good a target as its round button.
+    await list.locator('ion-fab-list').getByText('Harita Görünümü', { exact: true }).click();
     const map = page().locator('#incidents-map-page');
     const cluster = map.locator('.im-cluster').first();
     await cluster.waitFor();
 
     // Drag the map until the cluster lies in the layers row, right of its chips.
     const row = await map.getByRole('group', { name: 'Katmanlar' }).boundingBox();
-    const at = await cluster.boundingBox();
-    if (!row || !at) throw new Error('map not laid out');
+    if (!row) throw new Error('map not laid out');
     const target = { x: row.x + row.width - 40, y: row.y + row.height / 2 };
-    const from = { x: 120, y: 820 };
-    await page().mouse.move(from.x, from.y);
-    await page().mouse.down();
-    await page().mouse.move(from.x + target.x - (at.x + at.width / 2), from.y + target.y - (at.y + at.height / 2), { steps: 12 });
-    await page().mouse.up();
+    // A drag lands within a few pixels (Leaflet's drag threshold): correct until it is close.
+    for (let i = 0; i < 3; i++) {
+      const at = await cluster.boundingBox();
+      if (!at) throw new Error('cluster gone');
+      const dx = target.x - (at.x + at.width / 2);
+      const dy = target.y - (at.y + at.height / 2);
+      if (Math.abs(dx) < 4 && Math.abs(dy) < 4) break;
+      const from = { x: 120, y: 820 };
+      await page().mouse.move(from.x, from.y);
+      await page().mouse.down();
+      await page().mouse.move(from.x + dx, from.y + dy, { steps: 12 });
+      await page().mouse.up();
+    }
     const moved = await cluster.boundingBox();
-    expect(Math.abs((moved?.x ?? 0) + (moved?.width ?? 0) / 2 - target.x)).toBeLessThan(8);
-    expect(Math.abs((moved?.y ?? 0) + (moved?.height ?? 0) / 2 - target.y)).toBeLessThan(8);
+    if (!moved) throw new Error('cluster gone');
+    const centre = { x: moved.x + moved.width / 2, y: moved.y + moved.height / 2 };
+    // It lies in the row's band, clear of its chips.
+    expect(centre.y).toBeGreaterThan(row.y);
+    expect(centre.y).toBeLessThan(row.y + row.height);
+    const chips = await map.getByRole('group', { name: 'Katmanlar' }).getByRole('button').last().boundingBox();
+    expect(centre.x).toBeGreaterThan((chips?.x ?? 0) + (chips?.width ?? 0));
     await snapshot(page(), 'incident-map-cluster-under-layers');
     const tapped = await cluster.elementHandle();
-    await page().mouse.click(target.x, target.y);
+    await page().mouse.click(centre.x, centre.y);
     // The tap reached the cluster: the map zoomed in and drew its clusters anew.
     await expect.poll(() => tapped?.evaluate((e) => e.isConnected), { timeout: 5_000 }).toBe(false);
 

@@ -101,6 +101,27 @@ describe('AnalysisReportController', () => {
     expect(c.chartData.get(key)?.map((i) => [i.name, i.value])).toEqual([['Yeni Aralık', 5]]);
   });
 
+  it.each([
+    ['text that is no JSON', '[{"key":'],
+    ['null', null],
+    ['an empty object', {}],
+    ['one malformed grouping', [{ key: 'mahalle_id', data: [{ id: 1, count: 'çok', title: 'Bostanlı' }] }]],
+  ])('says the counts could not be read, and reads them again on retry: %s', async (_name, body) => {
+    const { c, filtered } = setup();
+    c.workersStarted = true;
+    c.show = 'mahalle_id';
+    void c.loadDists();
+    filtered.answer(0, ok(body));
+    await settle();
+    expect(c.unreadable).toBe(true);
+    c.retry();
+    expect(c.unreadable).toBe(false);
+    filtered.answer(1, ok([{ key: 'mahalle_id', data: [{ id: 1, count: 3, title: 'Bostanlı' }] }]));
+    await settle();
+    expect(c.unreadable).toBe(false);
+    expect(c.chartData.get('mahalle_id')?.map((i) => i.name)).toEqual(['Bostanlı']);
+  });
+
   it('keeps the streets of the last neighbourhood chosen, replaced and never appended', async () => {
     const { c, streets, filtered } = setup();
     c.workersStarted = true;

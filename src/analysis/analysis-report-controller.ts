@@ -103,6 +103,8 @@ export class AnalysisReportController extends BaseController {
   caddeSokakList: CaddeSokak[] = [];
   payload: JsonMap = {};
   isLoading = false;
+  /** The last counts came but could not be read: the panel says so, with a retry. */
+  unreadable = false;
   firstLoading = false;
   surveyLoading = false;
   chartRefresh = 0;
@@ -147,6 +149,7 @@ export class AnalysisReportController extends BaseController {
       completionList: observableRef,
       caddeSokakList: observableRef,
       isLoading: observable,
+      unreadable: observable,
       firstLoading: observable,
       surveyLoading: observable,
       chartRefresh: observable,
@@ -379,6 +382,7 @@ export class AnalysisReportController extends BaseController {
     if (seq !== this.filteredSeq) return;
     runInAction(() => (this.isLoading = false));
     const lists = answer ? readLists(answer.data) : null;
+    this.noteRead(answer, lists);
     if (!lists) {
       this.emptySeries(GROUPED_SERIES);
       return;
@@ -407,6 +411,17 @@ export class AnalysisReportController extends BaseController {
     });
   }
 
+  private noteRead(answer: unknown, lists: readonly AnalysisDataList[] | null): void {
+    const unreadable = answer !== null && lists === null;
+    if (this.unreadable !== unreadable) runInAction(() => (this.unreadable = unreadable));
+  }
+
+  /** "Tekrar Dene" after counts that could not be read: the shown report again. */
+  retry(): void {
+    runInAction(() => (this.unreadable = false));
+    this.rangeTypeWorker();
+  }
+
   itIsIlBelediye(): void {
     if (this.prvId === 0 || this.depId !== 0 || this.tpcId !== 0 || this.srcId !== 0) this.initIlcelerMapData();
     if (this.prvId !== 0 || this.mahId !== 0) this.initMahalleMapData();
@@ -422,6 +437,7 @@ export class AnalysisReportController extends BaseController {
     if (sent === null) return;
     const answer = sent.failed ? null : (sent.answer ?? null);
     const lists = answer ? readLists(answer.data) : null;
+    this.noteRead(answer, lists);
     if (!lists) {
       this.emptySeries(['mahalle_id']);
       return;
@@ -450,6 +466,7 @@ export class AnalysisReportController extends BaseController {
     if (sent === null) return;
     const answer = sent.failed ? null : (sent.answer ?? null);
     const lists = answer && hasBody(answer.data) ? readLists(answer.data) : null;
+    this.noteRead(answer, lists);
     if (!lists) {
       this.emptySeries(['ilce_id']);
       runInAction(() => (this.firstLoading = false));
@@ -478,6 +495,7 @@ export class AnalysisReportController extends BaseController {
     if (seq !== this.filteredSeq) return;
     runInAction(() => (this.isLoading = false));
     const lists = answer ? readLists(answer.data) : null;
+    this.noteRead(answer, lists);
     if (!lists) return;
     const only = this.completionList.length === 1 && this.completionList[0] === 'unfavorable';
     this.applyLists(lists, !only);

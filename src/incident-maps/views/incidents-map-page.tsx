@@ -111,6 +111,21 @@ const OpenPopup = observer(function OpenPopup({ controller, state, openId, onClo
   );
 });
 
+/** What the map cannot show as markers: an answer it could not read, or nothing to show. */
+const LoadNotice = observer(function LoadNotice({ controller }: { controller: IncidentsMapController }) {
+  if (controller.isLoading) return null;
+  if (controller.unreadable) {
+    return (
+      <div className="im-notice" role="alert">
+        <span>{T.unreadable}</span>
+        <button type="button" className="im-button" onClick={() => void controller.getData(false)}>{T.retry}</button>
+      </div>
+    );
+  }
+  if (controller.loaded && controller.incidents.length === 0) return <div className="im-notice" role="status">{T.nothingToShow}</div>;
+  return null;
+});
+
 const Chip = ({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) => (
   <button type="button" className={`im-layer${on ? ' im-layer--on' : ''}`} aria-pressed={on} onClick={onTap}>
     {label}
@@ -330,6 +345,7 @@ export default observer(function IncidentsMapPage({ onBack }: IncidentsMapPagePr
           <OpenPopup controller={controller} state={state} openId={openId} onClosed={() => setOpenId(null)} actions={actions} />
         </MapContainer>
         <Spinner controller={controller} />
+        <LoadNotice controller={controller} />
         <div className="im-topbar">
           <button type="button" className="im-round" aria-label={T.back} onClick={onBack}>
             <ChevronLeft size={26} />
