@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { openApp, signIn, snapshot, useBrowser } from './helpers';
+import { openFromDrawer } from './roads';
 
 const analysisPage = (page: Page) => page.locator('#to-analysis-page');
 const listPage = (page: Page) => page.locator('#to-incidents-page-page');
 
-/** The user's road in: the older list's side menu, then its "Başvuru Analizi" row. */
+/** The user's road in: "Başvuru Analizi" as the start page of the older side menu. */
 async function openAnalysis(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
-  await listPage(page).getByRole('button', { name: 'Menüyü aç' }).click();
-  await listPage(page).locator('.custom-drawer--open').waitFor();
-  await listPage(page).getByRole('navigation', { name: 'Menü' }).getByText('Başvuru Analizi').click();
+  await openFromDrawer(page, 'Başvuru Analizi');
   await analysisPage(page).waitFor();
 }
 
@@ -107,6 +105,12 @@ describe('incident reports', () => {
     await p.locator('.an-bar-line--others', { hasText: 'Diğer' }).waitFor();
     await page().waitForTimeout(1100);
     await snapshot(page(), 'analysis-departments');
+    // The status toggles cover no bar.
+    const toggles = await p.getByRole('group', { name: 'Durumlar' }).boundingBox();
+    if (!toggles) throw new Error('no status toggles');
+    const bars = await p.locator('.an-bar').evaluateAll((all) => all.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    const overlaps = (b: DOMRect) => b.left < toggles.x + toggles.width && toggles.x < b.right && b.top < toggles.y + toggles.height && toggles.y < b.bottom;
+    expect(bars.filter(overlaps)).toEqual([]);
 
     await p.getByRole('tab', { name: 'Anket Raporu' }).click();
     await p.getByRole('tab', { name: 'Memnuniyeti En Yüksek İlçeler' }).click();

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { FAKE_MEDIA_ARGS, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { FAKE_MEDIA_ARGS, serverUrl, signIn, snapshot, storeSettings, useBrowser } from './helpers';
+import { openDrawer, openFromDrawer } from './roads';
 import { hits, received } from './create-helpers';
 
-const listPage = (page: Page) => page.locator('#to-incidents-page-page');
 const entrance = (page: Page) => page.locator('#to-incident-create-enterence-page:not(.ion-page-hidden)');
 const olderCreate = (page: Page) => page.locator('#to-create-incident-page:not(.ion-page-hidden)');
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
-  await listPage(page).getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
-  await listPage(page).getByRole('button', { name: 'Menüyü aç' }).click();
-  await listPage(page).locator('.custom-drawer--open').waitFor();
-}
 
 /** The required fields of the internal source's form, through the older screen's controls. */
 async function fillKurumIci(page: Page, name: string): Promise<void> {
@@ -36,8 +29,7 @@ describe('the older create road', () => {
 
   it('keeps a voice note held on the microphone and sends it with the incident as a WAV file', async () => {
     await signIn(page());
-    await openDrawer(page());
-    const menu = listPage(page()).getByRole('navigation', { name: 'Menü' });
+    const menu = await openDrawer(page());
     await menu.getByText('Talep Oluştur').click();
     await menu.getByRole('button', { name: 'Kurumiçi', exact: true }).click();
     const p = olderCreate(page());
@@ -66,8 +58,7 @@ describe('the older create road', () => {
 
   it('drawer → create section → older screen, scheduled weekly: the server receives the scheduled body', async () => {
     await signIn(page());
-    await openDrawer(page());
-    const menu = listPage(page()).getByRole('navigation', { name: 'Menü' });
+    const menu = await openDrawer(page());
     await menu.getByText('Talep Oluştur').click();
     await menu.getByRole('button', { name: 'Kurumiçi', exact: true }).click();
     const p = olderCreate(page());
@@ -108,7 +99,9 @@ describe('the older create road', () => {
 
   it('saves a form for offline use, fills a draft without a connection and sends it once from the entrance', async () => {
     await signIn(page());
-    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentCreateEnterence'));
+    // The drawer offers the entrance only with the stored switch for offline creation on.
+    await storeSettings(page(), { showOfflineCreateButton: true });
+    await openFromDrawer(page(), 'Başvuru Oluştur');
     const e = entrance(page());
     await e.getByRole('button', { name: 'Çevrimiçi Formlar' }).click();
     const row = e.locator('ion-item-sliding', { hasText: 'Çağrı Merkezi' });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { openFromDrawer } from './roads';
 
 async function hits(): Promise<Record<string, number>> {
   return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
@@ -21,7 +22,7 @@ describe('incident maps', () => {
   it('opens the older map from the speed dial, polls staff every 15 s while shown and stops on leaving', async () => {
     await grantPosition(page(), context);
     await signIn(page());
-    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
+    await openFromDrawer(page(), 'Başvurular');
     const list = page().locator('#to-incidents-page-page');
     await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
     await list.locator('ion-fab').getByRole('button', { name: 'Menü' }).first().click();
@@ -70,6 +71,59 @@ describe('incident maps', () => {
     await page().clock.runFor(45_000);
     await page().waitForTimeout(300);
     expect(await staffPolls()).toBe(2);
+  });
+
+  it('opens from the dial\'s label, opens a cluster lying under the layers row, and sends the map\'s "Leaflet" link outside the app', async () => {
+    await grantPosition(page(), context);
+    await signIn(page());
+    await openFromDrawer(page(), 'Başvurular');
+    const list = page().locator('#to-incidents-page-page');
+    await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
+    await list.locator('ion-fab').getByRole('button', { name: 'Menü' }).first().click();
+    // The dial's label is as good a target as its round button.
+    await list.locator('ion-fab-list').getByText('Harita Görünümü', { exact: true }).click();
+    const map = page().locator('#incidents-map-page');
+    const cluster = map.locator('.im-cluster').first();
+    await cluster.waitFor();
+
+    // Drag the map until the cluster lies in the layers row, right of its chips.
+    const row = await map.getByRole('group', { name: 'Katmanlar' }).boundingBox();
+    if (!row) throw new Error('map not laid out');
+    const target = { x: row.x + row.width - 40, y: row.y + row.height / 2 };
+    // A drag lands within a few pixels (Leaflet's drag threshold): correct until it is close.
+    for (let i = 0; i < 3; i++) {
+      const at = await cluster.boundingBox();
+      if (!at) throw new Error('cluster gone');
+      const dx = target.x - (at.x + at.width / 2);
+      const dy = target.y - (at.y + at.height / 2);
+      if (Math.abs(dx) < 4 && Math.abs(dy) < 4) break;
+      const from = { x: 120, y: 820 };
+      await page().mouse.move(from.x, from.y);
+      await page().mouse.down();
+      await page().mouse.move(from.x + dx, from.y + dy, { steps: 12 });
+      await page().mouse.up();
+    }
+    const moved = await cluster.boundingBox();
+    if (!moved) throw new Error('cluster gone');
+    const centre = { x: moved.x + moved.width / 2, y: moved.y + moved.height / 2 };
+    // It lies in the row's band, clear of its chips.
+    expect(centre.y).toBeGreaterThan(row.y);
+    expect(centre.y).toBeLessThan(row.y + row.height);
+    const chips = await map.getByRole('group', { name: 'Katmanlar' }).getByRole('button').last().boundingBox();
+    expect(centre.x).toBeGreaterThan((chips?.x ?? 0) + (chips?.width ?? 0));
+    await snapshot(page(), 'incident-map-cluster-under-layers');
+    const tapped = await cluster.elementHandle();
+    await page().mouse.click(centre.x, centre.y);
+    // The tap reached the cluster: the map zoomed in and drew its clusters anew.
+    await expect.poll(() => tapped?.evaluate((e) => e.isConnected), { timeout: 5_000 }).toBe(false);
+
+    await context().route('https://leafletjs.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Leaflet</p>' }));
+    const appAddress = page().url();
+    const outside = context().waitForEvent('page', { timeout: 5_000 });
+    await map.locator('.leaflet-control-attribution a', { hasText: 'Leaflet' }).click();
+    await (await outside).waitForURL(/leafletjs\.com/);
+    expect(page().url()).toBe(appAddress);
+    await map.getByRole('group', { name: 'Katmanlar' }).waitFor();
   });
 
   it('shows the list filters as pills, drops a neighbourhood with its street and opens an incident from its preview', async () => {

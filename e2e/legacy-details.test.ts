@@ -1,6 +1,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserPath, phone, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { openFromDrawer } from './roads';
 
 const token = 'pzio803p548xi9zky7l233kpx6sza9rt';
 const olderPage = (page: Page) => page.locator('#to-legacy-incident-details-page:not(.ion-page-hidden)');
@@ -12,7 +13,7 @@ async function record(): Promise<Record<string, unknown>> {
 
 /** Opens incident 2024001 from the older list, as a user does. */
 async function openOlderIncident(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
+  await openFromDrawer(page, 'Başvurular');
   const list = page.locator('#to-incidents-page-page:not(.ion-page-hidden)');
   await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
   await list.getByRole('button', { name: 'Ara', exact: true }).click();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { openFromDrawer, openPageDrawer } from './roads';
 
 async function hits(): Promise<Record<string, number>> {
   return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
@@ -9,7 +10,7 @@ async function hits(): Promise<Record<string, number>> {
 const listPage = (page: Page) => page.locator('#to-incidents-page-page');
 
 async function openOlderList(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
+  await openFromDrawer(page, 'Başvurular');
   await listPage(page).getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
 }
 
@@ -161,5 +162,45 @@ describe('older incident list', () => {
     await details.getByRole('button', { name: 'Geri' }).click();
     await details.waitFor({ state: 'detached' }).catch(() => undefined);
     await page().locator('#main-screen-page:not(.ion-page-hidden)').waitFor();
+  });
+
+  it('walks the older screens with no console error', async () => {
+    const errors: string[] = [];
+    page().on('console', (message) => {
+      // Errors, and the warnings Ionic writes about its own parts.
+      if (message.type() === 'error' || (message.type() === 'warning' && message.text().includes('[ion-'))) errors.push(message.text());
+    });
+    page().on('pageerror', (error) => errors.push(error.message));
+    await signIn(page());
+    await openOlderList(page());
+    const p = listPage(page());
+    await p.getByRole('button', { name: 'Diğer' }).click();
+    await page().locator('ion-popover').getByText('Filtre').click();
+    await p.getByRole('button', { name: 'Filtreyi kapat' }).click();
+    await p.locator('ion-item-sliding ion-item').first().click();
+    const details = page().locator('#to-legacy-incident-details-page:not(.ion-page-hidden)');
+    await details.getByRole('button', { name: 'Geri' }).click();
+    await page().locator('#main-screen-page:not(.ion-page-hidden)').waitFor();
+    // The start page chosen on the way in: the reports, after a restart.
+    await page().reload();
+    await page().locator('#to-analysis-page .an-shape').first().waitFor();
+    await openPageDrawer(page());
+    expect(errors).toEqual([]);
+  });
+
+  it('says a list answer it cannot read could not be read, and reloads on "Tekrar Dene"', async () => {
+    await signIn(page());
+    await openOlderList(page());
+    const p = listPage(page());
+    const list = `${serverUrl()}/api/incident?**`;
+    await page().route(list, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
+    await openDrawer(page());
+    await p.locator('.menu-tile', { hasText: 'Bekleyenler' }).first().click();
+    await p.getByRole('alert').getByText('Başvurular okunamadı.').waitFor();
+    expect(await p.getByText('BOŞ').count()).toBe(0);
+    await snapshot(page(), 'legacy-unreadable');
+    await page().unroute(list);
+    await p.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await p.locator('ion-item-sliding').first().waitFor();
   });
 });

@@ -20,6 +20,11 @@ async function snapshot(): Promise<string> {
   return JSON.stringify(h.server.state.fixtures);
 }
 
+/** Some routes seed their rows on the first request of a fresh state; a read first keeps that out of the comparison. */
+async function warmUp(): Promise<void> {
+  await h.inject('GET', '/api/health');
+}
+
 it('names only routes the stand-in registers', () => {
   const registered = new Set(h.server.routes);
   const named = writeTables.flatMap((t) => t.routes.map((r) => r.route));
@@ -41,6 +46,7 @@ describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_
     });
 
     it('refuses malformed bodies with 422 naming the field and stores nothing', async () => {
+      await warmUp();
       for (const request of cases.bad ?? []) {
         const before = await snapshot();
         const response = await send(request);
@@ -51,6 +57,7 @@ describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_
     });
 
     it('refuses writes the user has no right to', async () => {
+      await warmUp();
       for (const request of cases.denied ?? []) {
         const before = await snapshot();
         const response = await send(request);

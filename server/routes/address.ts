@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Json, ServerState } from '../state';
+import { id, parseBody, z } from '../validation';
 
 function byParent(state: ServerState, fixture: string, id: unknown): Json[] {
   const table = state.fixtures[fixture];
@@ -9,17 +10,13 @@ function byParent(state: ServerState, fixture: string, id: unknown): Json[] {
   return Array.isArray(list) ? list : [];
 }
 
-/** A POST body field; the app sends the parent id as text. */
-function field(request: FastifyRequest, name: string): unknown {
-  const body = request.body;
-  return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
-}
-
-function children(state: ServerState, fixture: string, name: string) {
+/** The parent's id, as a number or (as the app sends it) a text of digits. */
+function children(state: ServerState, fixture: string, name: 'ilce_id' | 'mahalle_id' | 'sokak_id') {
+  const schema = z.object({ [name]: id() });
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const id = field(request, name);
-    if (id === undefined) return reply.code(422).send({ message: `${name} alanı zorunludur.` });
-    return byParent(state, fixture, id);
+    const body = parseBody(schema, request, reply);
+    if (!body) return reply;
+    return byParent(state, fixture, body[name]);
   };
 }
 

@@ -59,6 +59,49 @@ describe('report routes', () => {
     expect(activity?.some((a) => a.lastLoginTime === 0)).toBe(true);
     const scoped = adminActivityFromJson((await post('/api/report/uzman', { target: { department_id: 2 }, report_type: 'admin_last_activity', all_department: false })).json());
     expect(scoped?.map((a) => a.name)).toEqual(['Hasan Öztürk', 'Elif Arslan']);
+    expect(activity?.map((a) => a.name)).toContain('Can Yıldız');
+  });
+
+  it('answers the reports only to users with "mobil_pano", and sign-in times only of the departments they see', async () => {
+    const mehmet = { authorization: 'Bearer demo-token-mehmet' };
+    const bodies: Array<[string, unknown]> = [
+      ['/api/report/filteredNew', createPayload(['mahalle_id'], {}, context)],
+      ['/api/report/incident_timeout_report', { reportTypes: false, date: range }],
+      ['/api/report/incident_monthly', createPayload([], { isDateRangeString: true }, context)],
+      ['/api/report/uzman', { report_type: 'admin_last_activity', all_department: true }],
+    ];
+    for (const [url, body] of bodies) expect((await post(url, body, mehmet)).statusCode, url).toBe(200);
+    // Mehmet sees department 6 only: its admin, and no other department's.
+    const own = adminActivityFromJson((await post('/api/report/uzman', { report_type: 'admin_last_activity', all_department: true }, mehmet)).json());
+    expect(own?.map((a) => a.name)).toEqual(['Can Yıldız']);
+    expect((await post('/api/report/uzman', { target: { department_id: 2 }, report_type: 'admin_last_activity', all_department: false }, mehmet)).statusCode).toBe(403);
+
+    const user = server.state.userById(2)!;
+    const permissions = user['permissions'] as { other_view: string[] };
+    const before = permissions.other_view;
+    permissions.other_view = ['feedback'];
+    try {
+      for (const [url, body] of bodies) expect((await post(url, body, mehmet)).statusCode, url).toBe(403);
+      const survey = await server.app.inject({ url: `/api/incident_survey_report?date=${range}`, headers: mehmet });
+      expect(survey.statusCode).toBe(403);
+    } finally {
+      permissions.other_view = before;
+    }
+  });
+
+  it('refuses report bodies of the wrong shape, naming the field', async () => {
+    const cases: Array<[string, unknown, string]> = [
+      ['/api/report/filteredNew', { ...createPayload(['mahalle_id'], {}, context), fieldGroupKeys: ['password'] }, 'fieldGroupKeys'],
+      ['/api/report/filteredNew', { ...createPayload(['mahalle_id'], {}, context), dateRange: 'yesterday' }, 'dateRange'],
+      ['/api/report/filteredNew', createPayload(['mahalle_id'], { departmentId: 'x' as unknown as number }, context), 'formFilter.department_id'],
+      ['/api/report/uzman', { report_type: 'admin_last_activity', all_department: 'yes' }, 'all_department'],
+      ['/api/report/incident_timeout_report', { date: 12 }, 'date'],
+    ];
+    for (const [url, body, field] of cases) {
+      const answer = await post(url, body);
+      expect(answer.statusCode, url).toBe(422);
+      expect(answer.body).toContain(field);
+    }
   });
 
   it('gives monthly counts across a New Year, oldest first', async () => {

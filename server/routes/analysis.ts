@@ -1,10 +1,78 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Json, ServerState } from '../state';
-import { bodyOf, objects, userOf } from './requests';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { permissionsOf, type Json, type ServerState } from '../state';
+import { parseBody, z } from '../validation';
+import { objects, userOf } from './requests';
 
 type JsonObject = { [key: string]: Json };
 
 const ALL_STATUSES = 14;
+
+const STATUSES = [
+  'new', 'pending', 'in_process', 'waiting_for_approval', 'approval_rejected', 'reopened', 'forwarded', 'internal_returned',
+  'divided', 'postponed', 'deleted', 'spam', 'returned', 'completed',
+] as const;
+/** The groupings the report screen asks for; the report names come along as its view keys. */
+const GROUP_KEYS = [
+  'gender', 'age', 'department_id', 'topic_id', 'incident_source_id', 'sokak_id', 'mahalle_id', 'ilce_id', 'completion_type',
+  'most_incident_creators', 'monthly_incident_reports', 'survey_reports', 'admin_last_activity',
+] as const;
+
+const int = () => z.number().int();
+const ids = () => z.array(int()).nullable().optional();
+const rangeText = () => z.string().regex(/^\d+-\d+$/);
+
+const formFilterSchema = z.object({
+  mahalle_id: z.union([int(), z.array(int())]).nullable().optional(),
+  department_id: ids(),
+  sokak_id: z.union([int(), z.array(int())]).nullable().optional(),
+  ilce_id: int().nullable().optional(),
+  all_department: z.boolean().optional(),
+  is_internal: z.union([z.literal(0), z.literal(1)]).optional(),
+  did_topic_timeout: z.literal(1).nullable().optional(),
+  topicType: z.literal('all').nullable().optional(),
+  status: z.array(z.enum(STATUSES)).optional(),
+  topic_id: ids(),
+  incident_source_id: ids(),
+  completion_type: z.array(z.enum(['favorable', 'unfavorable', 'refusal'])).nullable().optional(),
+});
+
+/** The one body of the grouped, monthly and creators reports. */
+const reportBodySchema = z.object({
+  formFilter: formFilterSchema,
+  fieldGroupKeys: z.array(z.enum(GROUP_KEYS)),
+  dateRange: rangeText().nullable().optional(),
+  daterange: rangeText().nullable().optional(),
+  is_internal: z.union([z.literal(0), z.literal(1)]).optional(),
+  report_type: z.string().nullable().optional(),
+  target: z.null().optional(),
+});
+
+const filteredSchema = reportBodySchema.extend({ fieldGroupKeys: z.array(z.enum(GROUP_KEYS)).min(1), dateRange: rangeText() });
+const monthlySchema = reportBodySchema.extend({ daterange: rangeText() });
+const uzmanSchema = z.discriminatedUnion('report_type', [
+  reportBodySchema.extend({ report_type: z.literal('most_incident_creators'), daterange: rangeText() }),
+  z.object({
+    report_type: z.literal('admin_last_activity'),
+    all_department: z.boolean(),
+    target: z.object({ department_id: int().positive() }).optional(),
+  }),
+]);
+const timeoutSchema = z.object({ reportTypes: z.boolean().optional(), date: rangeText() });
+
+/** The reports are the "mobil_pano" right's, as the app shows their entry. */
+function mayReport(state: ServerState, request: FastifyRequest, reply: FastifyReply): JsonObject | null {
+  const user = userOf(state, request);
+  const other = permissionsOf(user)['other_view'];
+  if (user && Array.isArray(other) && other.includes('mobil_pano')) return user;
+  void reply.code(403).send({ message: 'Raporları görme yetkiniz yok.' });
+  return null;
+}
+
+/** The departments whose admins a user may see: all for a super admin, else his visible ones. */
+function visibleDepartments(user: JsonObject): Set<number> | 'all' {
+  if (user['is_super_admin'] === 1) return 'all';
+  return new Set(objects(permissionsOf(user)['visible_departments']).map((d) => Number(d['id'])));
+}
 
 function table(state: ServerState, name: string): JsonObject {
   const value = state.fixtures[name];
@@ -109,11 +177,6 @@ function monthlyCounts(now: Date): JsonObject[] {
   return out;
 }
 
-function validFormFilter(body: JsonObject): JsonObject | null {
-  const filter = body['formFilter'];
-  return filter && typeof filter === 'object' && !Array.isArray(filter) ? (filter as JsonObject) : null;
-}
-
 function paged(rows: Json[], request: FastifyRequest): JsonObject {
   const path = `http://${request.headers.host ?? '127.0.0.1'}/api/report/department`;
   return {
@@ -135,44 +198,49 @@ function paged(rows: Json[], request: FastifyRequest): JsonObject {
 /** The incident reports: grouped counts, creators and activity, monthly counts, surveys, performance, timeouts. */
 export function registerAnalysisRoutes(app: FastifyInstance, state: ServerState): void {
   app.post('/api/report/filteredNew', async (request, reply) => {
-    const body = bodyOf(request);
-    const filter = validFormFilter(body);
-    const keys = body['fieldGroupKeys'];
-    if (!filter || !Array.isArray(keys) || !keys.every((k) => typeof k === 'string')) {
-      return reply.code(422).send({ message: 'formFilter ve fieldGroupKeys alanları zorunludur.' });
-    }
-    const user = userOf(state, request);
-    return (keys as string[]).map((key) => ({ key, data: groupRows(state, key, filter, user) }));
+    const user = mayReport(state, request, reply);
+    if (!user) return reply;
+    const body = parseBody(filteredSchema, request, reply);
+    if (!body) return reply;
+    return body.fieldGroupKeys.map((key) => ({ key, data: groupRows(state, key, body.formFilter as JsonObject, user) }));
   });
 
   app.post('/api/report/uzman', async (request, reply) => {
-    const body = bodyOf(request);
+    const user = mayReport(state, request, reply);
+    if (!user) return reply;
+    const body = parseBody(uzmanSchema, request, reply);
+    if (!body) return reply;
     const fixture = analysisFixture(state);
-    if (body['report_type'] === 'most_incident_creators') {
-      const scoped = validFormFilter(body)?.['mahalle_id'];
+    if (body.report_type === 'most_incident_creators') {
+      const scoped = body.formFilter.mahalle_id;
       const creators = objects(fixture['most_incident_creators']);
       return { most_incident_creators: scoped ? creators.slice(0, 3) : creators };
     }
-    if (body['report_type'] === 'admin_last_activity') {
-      const now = Math.floor(Date.now() / 1000);
-      const target = body['target'];
-      const department = target && typeof target === 'object' && !Array.isArray(target) ? target['department_id'] : null;
-      const rows = objects(fixture['admin_last_activity'])
-        .filter((r) => typeof department !== 'number' || r['department_id'] === department)
-        .map(({ hours_ago, ...row }) => ({ ...row, last_login_time: Number(hours_ago) < 0 ? 0 : now - Number(hours_ago) * 3600 - 60 }));
-      return { admin_last_activity: rows };
+    // Sign-in times are the admins' of the departments this user may see, as the server limits them.
+    const visible = visibleDepartments(user);
+    const department = body.target?.department_id;
+    if (department !== undefined && visible !== 'all' && !visible.has(department)) {
+      return reply.code(403).send({ message: 'Bu birimi görme yetkiniz yok.' });
     }
-    return reply.code(422).send({ message: 'Geçersiz rapor türü.' });
+    const now = Math.floor(Date.now() / 1000);
+    const rows = objects(fixture['admin_last_activity'])
+      .filter((r) => visible === 'all' || visible.has(Number(r['department_id'])))
+      .filter((r) => department === undefined || r['department_id'] === department)
+      .map(({ hours_ago, ...row }) => ({ ...row, last_login_time: Number(hours_ago) < 0 ? 0 : now - Number(hours_ago) * 3600 - 60 }));
+    return { admin_last_activity: rows };
   });
 
   app.post('/api/report/incident_monthly', async (request, reply) => {
-    const range = rangeOf(bodyOf(request)['daterange']);
-    if (!range) return reply.code(422).send({ message: 'daterange alanı zorunludur.' });
+    if (!mayReport(state, request, reply)) return reply;
+    const body = parseBody(monthlySchema, request, reply);
+    if (!body) return reply;
+    const range = rangeOf(body.daterange)!;
     return monthlyCounts(new Date(range[1]));
   });
 
   // The survey report comes as JSON text, as the real server sends it.
   app.get('/api/incident_survey_report', async (request, reply) => {
+    if (!mayReport(state, request, reply)) return reply;
     const query = request.query as Record<string, string | undefined>;
     const range = rangeOf(query['date'] ?? null);
     if (!range) return reply.code(422).send({ message: 'date alanı zorunludur.' });
@@ -186,6 +254,7 @@ export function registerAnalysisRoutes(app: FastifyInstance, state: ServerState)
   });
 
   app.get('/api/report/department/:range/:id/table', async (request, reply) => {
+    if (!mayReport(state, request, reply)) return reply;
     const { range, id } = request.params as { range: string; id: string };
     if (!rangeOf(range)) return reply.code(422).send({ message: 'Geçersiz tarih aralığı.' });
     const rows = sub(analysisFixture(state), 'performance')[id];
@@ -194,9 +263,10 @@ export function registerAnalysisRoutes(app: FastifyInstance, state: ServerState)
   });
 
   app.post('/api/report/incident_timeout_report', async (request, reply) => {
-    const body = bodyOf(request);
-    const range = rangeOf(body['date']);
-    if (!range) return reply.code(422).send({ message: 'date alanı zorunludur.' });
+    if (!mayReport(state, request, reply)) return reply;
+    const body = parseBody(timeoutSchema, request, reply);
+    if (!body) return reply;
+    const range = rangeOf(body.date)!;
     // A range that ends before 2020 has nothing past its deadline.
     if (range[1] < Date.UTC(2020, 0, 1)) return { incident_department_timeout_statistics: [] };
     return { incident_department_timeout_statistics: objects(analysisFixture(state)['timeouts']) };

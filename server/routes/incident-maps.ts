@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore } from './incidents';
-import { bodyOf, userOf } from './requests';
+import { userOf } from './requests';
+import { parseBody, refuse, z } from '../validation';
 
 // The incident map's coordinates (incidents and the institution's vehicles in one answer) and
 // the staff positions. Coordinates are texts, as the institution server sends them, some with
 // trailing zeros.
 
 const CLOSED = new Set(['completed', 'deleted', 'spam', 'returned']);
-const KINDS = new Set(['open_incidents', 'timeout_incidents', 'all_incidents']);
 
 const VEHICLES: JsonObject[] = [
   { type: 'vehicle', plaka: '35 ABC 101', marka: 'Ford Transit', tarih: '02.09.2024 09:15', lat: '38.4601', long: '27.1050' },
@@ -44,7 +44,16 @@ function dateText(epochSeconds: unknown): string | null {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 }
 
-const intList = (value: Json | undefined): value is number[] => Array.isArray(value) && value.every((v) => typeof v === 'number' && Number.isInteger(v));
+const intList = () => z.array(z.number().int());
+const mapSchema = z.object({
+  department_ids: intList(),
+  topic_ids: intList(),
+  source_ids: intList(),
+  mahalle_ids: intList(),
+  responsible_user_id: z.number().int().nonnegative(),
+  daterange: z.string().regex(/^\d+-\d+$/),
+  filter: z.enum(['open_incidents', 'timeout_incidents', 'all_incidents']),
+});
 
 function otherView(user: JsonObject | undefined): Json[] {
   const list = permissionsOf(user)['other_view'];
@@ -73,27 +82,18 @@ function coordinateRow(incident: JsonObject): JsonObject | null {
 export function registerIncidentMapRoutes(app: FastifyInstance, state: ServerState): void {
   app.post('/api/incident/get_geogrophic_coordinate', async (request, reply) => {
     const user = userOf(state, request);
-    const body = bodyOf(request);
-    const lists = ['department_ids', 'topic_ids', 'source_ids', 'mahalle_ids'] as const;
-    const responsible = body['responsible_user_id'];
-    const range = body['daterange'];
-    const filter = body['filter'];
-    if (
-      !lists.every((key) => intList(body[key])) ||
-      typeof responsible !== 'number' || !Number.isInteger(responsible) ||
-      typeof range !== 'string' || !/^\d+-\d+$/.test(range) ||
-      typeof filter !== 'string' || !KINDS.has(filter)
-    ) {
-      return reply.code(422).send({ message: 'Geçersiz harita isteği.' });
-    }
-    const [from, to] = range.split('-').map(Number) as [number, number];
-    if (from > to) return reply.code(422).send({ message: 'Geçersiz tarih aralığı.' });
+    const body = parseBody(mapSchema, request, reply);
+    if (!body) return reply;
+    const [from, to] = body.daterange.split('-').map(Number) as [number, number];
+    if (from > to) return refuse(reply, 'daterange', 'Geçersiz tarih aralığı.');
+    const responsible = body.responsible_user_id;
+    const filter = body.filter;
     // Everyone's incidents need the heat-map right; otherwise only one's own.
     const ownId = user?.['id'];
     if (responsible === 0 ? !otherView(user).includes('incident_heat_map') : responsible !== ownId) {
       return reply.code(403).send({ message: 'Bu haritayı görme yetkiniz yok.' });
     }
-    const [departments, topics, sources, neighbourhoods] = lists.map((key) => body[key] as number[]) as [number[], number[], number[], number[]];
+    const { department_ids: departments, topic_ids: topics, source_ids: sources, mahalle_ids: neighbourhoods } = body;
     const matches = (incident: JsonObject) => {
       const status = String(incident['status'] ?? '');
       if (filter === 'open_incidents' && CLOSED.has(status)) return false;

@@ -8,6 +8,8 @@ export const AYSE = 'demo-token-ayse';
 // Mehmet sees department 6 only and the incidents he is responsible for, created or follows;
 // he has no incident rights.
 // In incidents he may create in Kurumiçi only, has no scheduled create and no CRM client right (no call history).
+// he has no incident rights. He may see the incident reports ("mobil_pano"), limited to his
+// department's admins.
 export const MEHMET = 'demo-token-mehmet';
 
 export interface StandInHarness {

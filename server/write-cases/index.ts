@@ -1,5 +1,6 @@
 import type { WriteTable } from './types';
 import { incidentWrites } from './incidents';
+import { legacyWrites } from './legacy';
 
 /** Every subsystem's table of write routes. */
-export const writeTables: WriteTable[] = [incidentWrites];
+export const writeTables: WriteTable[] = [incidentWrites, legacyWrites];

@@ -83,6 +83,45 @@ describe('AnalysisReportController', () => {
     expect(c.isLoading).toBe(false);
   });
 
+  it.each([
+    ['neighbourhood', 'belediye', 'mahalle_id'],
+    ['district', 'il_belediye', 'ilce_id'],
+  ])('shows the %s counts of the newest range when two range picks overlap', async (_name, kurumTipi, key) => {
+    const { c, filtered } = setup({ kurumTipi });
+    c.workersStarted = true;
+    c.show = key;
+    c.setRange('1-2', '01.01.2026-02.01.2026', DateRange.custom);
+    c.setRange('3-4', '03.01.2026-04.01.2026', DateRange.custom);
+    expect(filtered.requests.map((p) => (p as JsonMap)['dateRange'])).toEqual(['1-2', '3-4']);
+    filtered.answer(1, ok([{ key, data: [{ id: 2, count: 5, title: 'Yeni Aralık' }] }]));
+    await settle();
+    filtered.answer(0, ok([{ key, data: [{ id: 1, count: 9, title: 'Eski Aralık' }] }]));
+    await settle();
+    expect(c.dateRangeText).toBe('03.01.2026-04.01.2026');
+    expect(c.chartData.get(key)?.map((i) => [i.name, i.value])).toEqual([['Yeni Aralık', 5]]);
+  });
+
+  it.each([
+    ['text that is no JSON', '[{"key":'],
+    ['null', null],
+    ['an empty object', {}],
+    ['one malformed grouping', [{ key: 'mahalle_id', data: [{ id: 1, count: 'çok', title: 'Bostanlı' }] }]],
+  ])('says the counts could not be read, and reads them again on retry: %s', async (_name, body) => {
+    const { c, filtered } = setup();
+    c.workersStarted = true;
+    c.show = 'mahalle_id';
+    void c.loadDists();
+    filtered.answer(0, ok(body));
+    await settle();
+    expect(c.unreadable).toBe(true);
+    c.retry();
+    expect(c.unreadable).toBe(false);
+    filtered.answer(1, ok([{ key: 'mahalle_id', data: [{ id: 1, count: 3, title: 'Bostanlı' }] }]));
+    await settle();
+    expect(c.unreadable).toBe(false);
+    expect(c.chartData.get('mahalle_id')?.map((i) => i.name)).toEqual(['Bostanlı']);
+  });
+
   it('keeps the streets of the last neighbourhood chosen, replaced and never appended', async () => {
     const { c, streets, filtered } = setup();
     c.workersStarted = true;

@@ -27,6 +27,7 @@ import {
   type VisualizedData,
 } from './report-records';
 import { matchStreet, monthRange, SURVEY_KEYS } from './drill-down-rules';
+import { ListRequestSequence } from '../incidents/shared/list-request-sequence';
 
 /** Breadcrumb slots of a drill-down; their insertion order in `eticets` matters. */
 export enum Etk {
@@ -102,6 +103,8 @@ export class AnalysisReportController extends BaseController {
   caddeSokakList: CaddeSokak[] = [];
   payload: JsonMap = {};
   isLoading = false;
+  /** The last counts came but could not be read: the panel says so, with a retry. */
+  unreadable = false;
   firstLoading = false;
   surveyLoading = false;
   chartRefresh = 0;
@@ -126,6 +129,8 @@ export class AnalysisReportController extends BaseController {
   private readonly stored = new Set<WorkerField>();
   private filteredSeq = 0;
   private streetSeq = 0;
+  /** The neighbourhood and district overviews: one sequence, the newest answer wins. */
+  private readonly overviewSeq = new ListRequestSequence();
 
   constructor(readonly deps: AnalysisDeps = defaultAnalysisDeps()) {
     super();
@@ -144,6 +149,7 @@ export class AnalysisReportController extends BaseController {
       completionList: observableRef,
       caddeSokakList: observableRef,
       isLoading: observable,
+      unreadable: observable,
       firstLoading: observable,
       surveyLoading: observable,
       chartRefresh: observable,
@@ -179,6 +185,7 @@ export class AnalysisReportController extends BaseController {
   // ---- start --------------------------------------------------------------------------
 
   override onClose(): void {
+    this.overviewSeq.cancel('report closed');
     // The timeout table belongs to this screen; the next visit starts it afresh.
     deleteController(TimeoutIncidentsReport);
   }
@@ -375,6 +382,7 @@ export class AnalysisReportController extends BaseController {
     if (seq !== this.filteredSeq) return;
     runInAction(() => (this.isLoading = false));
     const lists = answer ? readLists(answer.data) : null;
+    this.noteRead(answer, lists);
     if (!lists) {
       this.emptySeries(GROUPED_SERIES);
       return;
@@ -403,6 +411,17 @@ export class AnalysisReportController extends BaseController {
     });
   }
 
+  private noteRead(answer: unknown, lists: readonly AnalysisDataList[] | null): void {
+    const unreadable = answer !== null && lists === null;
+    if (this.unreadable !== unreadable) runInAction(() => (this.unreadable = unreadable));
+  }
+
+  /** "Tekrar Dene" after counts that could not be read: the shown report again. */
+  retry(): void {
+    runInAction(() => (this.unreadable = false));
+    this.rangeTypeWorker();
+  }
+
   itIsIlBelediye(): void {
     if (this.prvId === 0 || this.depId !== 0 || this.tpcId !== 0 || this.srcId !== 0) this.initIlcelerMapData();
     if (this.prvId !== 0 || this.mahId !== 0) this.initMahalleMapData();
@@ -412,8 +431,13 @@ export class AnalysisReportController extends BaseController {
 
   async loadDists(): Promise<void> {
     this.body(['mahalle_id']);
-    const answer = await this.deps.repository.filteredNew(this.payload);
+    const payload = this.payload;
+    const sent = await this.overviewSeq.send(() => this.deps.repository.filteredNew(payload));
+    // A newer range or view asked again: its answer is the one shown.
+    if (sent === null) return;
+    const answer = sent.failed ? null : (sent.answer ?? null);
     const lists = answer ? readLists(answer.data) : null;
+    this.noteRead(answer, lists);
     if (!lists) {
       this.emptySeries(['mahalle_id']);
       return;
@@ -437,8 +461,12 @@ export class AnalysisReportController extends BaseController {
 
   async loadProvinces(): Promise<void> {
     this.body(['ilce_id'], { mahalleIdList: [] });
-    const answer = await this.deps.repository.filteredNew(this.payload);
+    const payload = this.payload;
+    const sent = await this.overviewSeq.send(() => this.deps.repository.filteredNew(payload));
+    if (sent === null) return;
+    const answer = sent.failed ? null : (sent.answer ?? null);
     const lists = answer && hasBody(answer.data) ? readLists(answer.data) : null;
+    this.noteRead(answer, lists);
     if (!lists) {
       this.emptySeries(['ilce_id']);
       runInAction(() => (this.firstLoading = false));
@@ -467,6 +495,7 @@ export class AnalysisReportController extends BaseController {
     if (seq !== this.filteredSeq) return;
     runInAction(() => (this.isLoading = false));
     const lists = answer ? readLists(answer.data) : null;
+    this.noteRead(answer, lists);
     if (!lists) return;
     const only = this.completionList.length === 1 && this.completionList[0] === 'unfavorable';
     this.applyLists(lists, !only);

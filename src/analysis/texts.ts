@@ -45,6 +45,8 @@ export const GROUP_TITLES: Readonly<Record<string, string>> = {
 export const ANALYSIS_TEXTS = {
   loading: 'Yükleniyor..',
   noData: 'Veri Yok',
+  unreadable: 'Rapor okunamadı.',
+  retry: 'Tekrar Dene',
   notFound: 'Veri bulunamadı',
   neverSignedIn: 'Giriş Yapmadı',
   performance: 'Performans Raporu',

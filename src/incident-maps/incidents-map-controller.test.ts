@@ -99,6 +99,23 @@ describe('incident map controller', () => {
     expect([controller.incidents, controller.points, controller.center]).toEqual([[], [], before]);
   });
 
+  it.each([
+    ['text that is no JSON', '[{"lat":'],
+    ['null', null],
+    ['an empty object', {}],
+  ])('says the map could not be read, not that it is empty, and reads it again on retry: %s', async (_name, body) => {
+    const { controller, calls } = scripted();
+    void controller.getData(false);
+    calls[0]!.answer(ok(body));
+    await settle();
+    expect([controller.unreadable, controller.loaded]).toEqual([true, false]);
+    void controller.getData(false);
+    calls[1]!.answer(ok([]));
+    await settle();
+    // Read this time, and empty: the map can now say there is nothing to show.
+    expect([controller.unreadable, controller.loaded, controller.incidents]).toEqual([false, true, []]);
+  });
+
   it('"Temizle" resets every choice and the range without sending', () => {
     const { controller, calls } = scripted();
     controller.set('departmentIds', [1]);

@@ -81,6 +81,10 @@ export class IncidentsMapController implements ScreenController {
   incidents: IncidentMapModel[] = [];
   userLocations: UserData[] = [];
   isLoading = false;
+  /** The last coordinates came but could not be read: the map says so, with a retry. */
+  unreadable = false;
+  /** A load has been applied: an empty answer is then "nothing to show", not "not yet". */
+  loaded = false;
   filtersOpen = false;
   myLocation: LatLng | null = null;
   /** Raised by every answer applied, so a map moves to the first point once per load. */
@@ -106,6 +110,8 @@ export class IncidentsMapController implements ScreenController {
       incidents: observableRef,
       userLocations: observableRef,
       isLoading: observable,
+      unreadable: observable,
+      loaded: observable,
       filtersOpen: observable,
       myLocation: observableRef,
       loadVersion: observable,
@@ -175,7 +181,13 @@ export class IncidentsMapController implements ScreenController {
         this.visibleLoads -= 1;
         this.isLoading = this.visibleLoads > 0;
       }
-      if (seq !== this.coordinateSeq || !('value' in answer)) return;
+      if (seq !== this.coordinateSeq) return;
+      if (!('value' in answer)) {
+        if (answer.error === 'unreadable') this.unreadable = true;
+        return;
+      }
+      this.unreadable = false;
+      this.loaded = true;
       const rows = answer.value;
       const points = rows.map(rowPoint).filter((p): p is LatLng => p !== null);
       this.points = points;

@@ -33,4 +33,7 @@ export const MAP_TEXTS = {
   listFilters: 'Liste filtreleri',
   removeFilter: 'Filtreyi kaldır',
   loading: 'Yükleniyor',
+  unreadable: 'Harita bilgileri okunamadı.',
+  retry: 'Tekrar Dene',
+  nothingToShow: 'Bu ölçütlere uyan başvuru bulunmuyor.',
 } as const;

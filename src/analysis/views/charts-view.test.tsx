@@ -2,13 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { AnalysisReportController } from '../analysis-report-controller';
+import type { AnalysisRepository } from '../analysis-repository';
 import { scriptedDeps } from '../testing/scripted-deps';
-import { statusButtonsShown } from './analysis-page';
+import { statusButtonsShown } from './status-buttons';
 import { ChartsView } from './charts-view';
 
 afterEach(cleanup);
 
-function controller(kurumTipi = 'belediye', filteredNew = () => Promise.resolve(null)) {
+function controller(kurumTipi = 'belediye', filteredNew: AnalysisRepository['filteredNew'] = () => Promise.resolve(null)) {
   const c = new AnalysisReportController(scriptedDeps({ filteredNew }, { user: () => ({ kurumTipi, ilceKodu: 1448, ilKodu: 35 }) }));
   c.workersStarted = true;
   return c;
@@ -80,6 +81,32 @@ describe('charts panel', () => {
     expect(screen.getByRole('status').textContent).toContain('Yükleniyor..');
     await act(async () => release(null));
     expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('charts panel states', () => {
+  it('says the counts could not be read, never "Veri Yok", and reloads on "Tekrar Dene"', async () => {
+    const answers: unknown[] = [{ key: 'mahalle_id', data: 'bozuk' }];
+    const filteredNew = () => Promise.resolve({ data: answers.length > 0 ? [answers.shift()] : [{ key: 'mahalle_id', data: [{ id: 1, count: 4, title: 'Bostanlı' }] }] });
+    const c = controller('belediye', filteredNew);
+    runInAction(() => (c.show = 'mahalle_id'));
+    render(<ChartsView c={c} />);
+    await act(async () => c.loadDists());
+    expect(screen.getByRole('alert').textContent).toContain('Rapor okunamadı.');
+    expect(screen.queryByText('Veri Yok')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' })));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bostanlı' })).toBeTruthy();
+  });
+
+  it('says an empty report is empty', async () => {
+    const c = controller('belediye', () => Promise.resolve({ data: [{ key: 'department_id', data: [] }] }));
+    render(<ChartsView c={c} />);
+    await act(async () => {
+      c.setShow('department_id');
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Veri Yok')).toBeTruthy();
   });
 });
 

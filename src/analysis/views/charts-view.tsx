@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLongPress } from '../../incidents/actions/legacy/views/use-long-press';
 import { findOrPutController } from '../../core/registry';
 import { Etk, type AnalysisReportController } from '../analysis-report-controller';
+import { CompletionBoxes, StatusButtons } from './status-buttons';
 import { barScale, chartArea, pillKeys, shownRows, valueText, type ChartArea } from '../chart-view-rules';
 import { completedPercent, cssColor, type VisualizedData } from '../report-records';
 import { produceRandomColor } from '../chart-series';
@@ -163,7 +164,7 @@ function areaView(c: AnalysisReportController, area: ChartArea) {
     case 'timeout':
       return <TimeoutArea />;
     case 'empty':
-      return null;
+      return c.isLoading || c.firstLoading ? null : <div className="an-note">{T.noData}</div>;
     case 'age':
     case 'gender':
       return (
@@ -203,7 +204,16 @@ export const ChartsView = observer(function ChartsView({ c }: { c: AnalysisRepor
     <div className="an-panel">
       <TopRow c={c} />
       <Pills c={c} />
-      <div className="an-area" data-area={area.kind}>{areaView(c, area)}</div>
+      <StatusButtons c={c} />
+      <CompletionBoxes c={c} />
+      {c.unreadable && !c.isLoading ? (
+        <div className="an-note" role="alert">
+          <p>{T.unreadable}</p>
+          <button type="button" className="an-retry" onClick={() => c.retry()}>{T.retry}</button>
+        </div>
+      ) : (
+        <div className="an-area" data-area={area.kind}>{areaView(c, area)}</div>
+      )}
       {c.isLoading && (
         <div className="an-overlay" role="status">
           <Spinner />

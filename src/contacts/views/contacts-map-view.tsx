@@ -20,6 +20,7 @@ import {
   type MapPoint,
 } from '../map-rules';
 import { contactTexts as T } from '../texts';
+import { MapLinksOutside } from '../../ui/map/map-links-outside';
 
 function Chip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
   return (
@@ -158,6 +159,7 @@ export default function ContactsMapView({ items, title, onBack, onOpen, geolocat
   return (
     <div className="contacts-map" role="region" aria-label={title}>
       <MapContainer center={[MAP_START.latitude, MAP_START.longitude]} zoom={MAP_START.zoom} minZoom={4} maxZoom={18} zoomSnap={0.1} zoomControl={false} className="contacts-map__canvas">
+        <MapLinksOutside />
         {tileUrl !== '' && <TileLayer url={tileUrl} maxZoom={18} />}
         {filters.radiusMeters !== null && user && (
           <Circle center={[user.latitude, user.longitude]} radius={filters.radiusMeters} pathOptions={{ color: '#3A72B6', weight: 1.5, fillColor: '#3A72B6', fillOpacity: 20 / 255 }} />

@@ -7,6 +7,7 @@ import { MapContainer, Marker, Popup, TileLayer, useMapEvents } from 'react-leaf
 import { AppConfig } from '../../core/config/app-config';
 import { parseCoordinateText } from './attachment-names';
 import { ATTACHMENT_TEXTS, attachmentServices } from './attachment-services';
+import { MapLinksOutside } from '../../ui/map/map-links-outside';
 
 function pinIcon(): L.DivIcon {
   return L.divIcon({
@@ -48,6 +49,7 @@ export default function AttachmentMapDialog({ isOpen, coordinate, onClose }: { i
         <div className="attachment-map">
           {point ? (
             <MapContainer center={[point.latitude, point.longitude]} zoom={14} maxZoom={20} className="attachment-map-canvas">
+              <MapLinksOutside />
               {tileUrl !== '' && <TileLayer url={tileUrl} maxZoom={20} eventHandlers={{ tileerror: () => setTilesFailed(true) }} />}
               <ClosePopupsOnMapTap />
               <Marker position={[point.latitude, point.longitude]} icon={icon}>

@@ -26,6 +26,7 @@ import { ClusterLayer, type ClusterLayerOptions } from './cluster-layer';
 import { IncidentPopupContent, type PopupActions } from './incident-popup';
 import { markerLabel, olderClusterIcon, olderMarkerIcon } from './map-icons';
 import { openIncidentFromMap } from './open-incident';
+import { MapLinksOutside } from '../../ui/map/map-links-outside';
 
 const links = new WebUrlLauncher();
 
@@ -108,6 +109,21 @@ const OpenPopup = observer(function OpenPopup({ controller, state, openId, onClo
       <IncidentPopupContent marker={marker} actions={actions} />
     </Popup>
   );
+});
+
+/** What the map cannot show as markers: an answer it could not read, or nothing to show. */
+const LoadNotice = observer(function LoadNotice({ controller }: { controller: IncidentsMapController }) {
+  if (controller.isLoading) return null;
+  if (controller.unreadable) {
+    return (
+      <div className="im-notice" role="alert">
+        <span>{T.unreadable}</span>
+        <button type="button" className="im-button" onClick={() => void controller.getData(false)}>{T.retry}</button>
+      </div>
+    );
+  }
+  if (controller.loaded && controller.incidents.length === 0) return <div className="im-notice" role="status">{T.nothingToShow}</div>;
+  return null;
 });
 
 const Chip = ({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) => (
@@ -322,12 +338,14 @@ export default observer(function IncidentsMapPage({ onBack }: IncidentsMapPagePr
   return (
     <section id="incidents-map-page" className="im-page im-page--over" aria-label="Harita Görünümü">
         <MapContainer center={[center.lat, center.lng]} zoom={8} maxZoom={18} className="im-map" zoomControl={false}>
+          <MapLinksOutside />
           {AppConfig.mapboxUrl !== '' && <TileLayer url={AppConfig.mapboxUrl} maxZoom={18} />}
           <MapBridge controller={controller} />
           <Layers controller={controller} state={state} onTap={(m) => setOpenId(m.id)} />
           <OpenPopup controller={controller} state={state} openId={openId} onClosed={() => setOpenId(null)} actions={actions} />
         </MapContainer>
         <Spinner controller={controller} />
+        <LoadNotice controller={controller} />
         <div className="im-topbar">
           <button type="button" className="im-round" aria-label={T.back} onClick={onBack}>
             <ChevronLeft size={26} />

@@ -21,6 +21,7 @@ import { incidentMarkers, initials, timeLabel, type MapMarker } from '../map-rul
 import { MAP_TEXTS as T } from '../texts';
 import { ClusterLayer, type ClusterLayerOptions } from './cluster-layer';
 import { bubbleClusterIcon, pointIcon } from './map-icons';
+import { MapLinksOutside } from '../../ui/map/map-links-outside';
 
 const DEFAULT_VIEW: LatLng = { lat: 39.9334, lng: 32.8597 };
 const DEFAULT_ZOOM = 11;
@@ -136,6 +137,7 @@ const NewIncidentMap = observer(function NewIncidentMap({ onFilter }: NewInciden
   return (
     <div className="nim" aria-label="Başvuru haritası">
       <MapContainer center={[DEFAULT_VIEW.lat, DEFAULT_VIEW.lng]} zoom={DEFAULT_ZOOM} minZoom={4} maxZoom={18} className="nim-map" zoomControl={false}>
+        <MapLinksOutside />
         {AppConfig.mapboxUrl !== '' && <TileLayer url={AppConfig.mapboxUrl} minZoom={4} maxZoom={18} />}
         <Camera controller={controller} first={points[0]?.position ?? null} />
         <ClusterLayer name="Başvuru" markers={points} icon={pointIcon} lookKey={lookKey} clusterIcon={bubbleClusterIcon} options={LAYER} onMarkerTap={(m) => setPreview(m.row)} />

@@ -7,6 +7,8 @@ import { Incidents } from '../../models/incident';
 import { ResourceTable } from '../../models/permissions';
 import { incident, page, settle } from '../list/list-test-kit';
 import { makeLegacyKit, type LegacyKit } from './legacy-test-kit';
+import { LegacyListRepository } from './legacy-list-repository';
+import type { Requester } from '../../core/lookups/requester';
 
 function tables(rows: Array<[string, number | null]>): ResourceTable[] {
   return rows.map(([key, total]) => ResourceTable.fromJson({ key, title: key, total }));
@@ -274,5 +276,27 @@ describe('older list filter choices', () => {
     expect(kit.controller.filterOpen).toBe(false);
     expect(kit.repository.queries[0]).toMatch(/^incident\?resource=transfered_to_my_department&.*page=1&/);
     expect(kit.repository.queries[0]).not.toContain('topic_id');
+  });
+});
+
+describe('older list meeting an answer it cannot read', () => {
+  const goodRow = incident({ id: 1 }).toJson();
+  it.each([
+    ['text that is no JSON', '{"data": ['],
+    ['null', null],
+    ['a list instead of the page', []],
+    ['an empty object', {}],
+    ['a page whose total is text', { data: [], total: 'çok', current_page: 1, last_page: 1 }],
+    ['one malformed record in the page', { data: [goodRow, { ...goodRow, id: 'iki' }], total: 2, current_page: 1, last_page: 1, first_page_url: '' }],
+  ])('says the list could not be read, never that it is empty: %s', async (_name, body) => {
+    const requests: Requester = (_method, path) =>
+      Promise.resolve(path.startsWith('incident?') ? { statusCode: 200, data: body, headers: {}, request: { method: 'GET', url: path } } : undefined);
+    const kit = makeLegacyKit({ repository: new LegacyListRepository(requests) });
+    for (const trigger of ['checktime', 'refreshten']) {
+      await kit.controller.loadIncidents(trigger);
+      expect(kit.controller.status).toEqual({ kind: 'error', message: 'Başvurular okunamadı.' });
+    }
+    await kit.controller._triggerSearch('scroll');
+    expect(kit.controller.status).toEqual({ kind: 'error', message: 'Başvurular okunamadı.' });
   });
 });

@@ -439,8 +439,16 @@ export class IncidentsListController implements ScreenController {
     const excluded = this.fromSurvey || drill || effect.filter || otherIncidentData !== undefined || searchActive;
     const sent = await this.requests.send((signal) => this.deps.repository.getIncidents(link, signal));
     if (!sent) return;
-    if (sent.failed) this.deps.reportError(sent.error, 'older incident list not read');
-    const answer = sent.failed ? undefined : sent.answer;
+    if (sent.failed) {
+      this.deps.reportError(sent.error, 'older incident list not read');
+      // An answer the list cannot read is no empty list: say so, with a retry.
+      runInAction(() => {
+        this.isLoading = false;
+        this.status = { kind: 'error', message: LEGACY_TEXTS.unreadable };
+      });
+      return;
+    }
+    const answer = sent.answer;
     runInAction(() => {
       if (!answer) {
         this.isLoading = false;
@@ -550,8 +558,8 @@ export class IncidentsListController implements ScreenController {
     const sent = await this.requests.send((signal) => this.deps.repository.getIncidents(link, signal));
     if (!sent) return;
     if (sent.failed) {
-      const error = sent.error;
-      const message = error instanceof Error && error.message !== '' ? error.message : LEGACY_TEXTS.requestError;
+      this.deps.reportError(sent.error, 'older incident list not read');
+      const message = LEGACY_TEXTS.unreadable;
       runInAction(() => {
         this.isLoading = false;
         this.status = { kind: 'error', message };

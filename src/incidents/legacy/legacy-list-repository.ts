@@ -1,9 +1,20 @@
 import { observable, runInAction } from 'mobx';
-import { networkRequester, type Requester } from '../../core/lookups/requester';
+import { isJsonMap } from '../../core/json/readers';
+import { decodedBody, networkRequester, type Requester } from '../../core/lookups/requester';
 import { IncidentsRepository } from '../list/incidents-repository';
 
 function isListPath(path: string): boolean {
   return path.startsWith('incident?') || path.startsWith('incident/?') || path.startsWith('incident_survey_report/table/');
+}
+
+function hasRows(data: unknown): boolean {
+  let body: unknown = data;
+  try {
+    body = decodedBody(data);
+  } catch {
+    return false;
+  }
+  return isJsonMap(body) && Array.isArray(body['data']);
 }
 
 /**
@@ -20,6 +31,8 @@ export class LegacyListRepository extends IncidentsRepository {
         runInAction(() => this.failed.set(false));
         const response = await requests(method, path, options);
         if (response === undefined && options?.token?.aborted !== true) runInAction(() => this.failed.set(true));
+        // A page without its rows ({} included) is an answer the list cannot read, not an empty list.
+        if (response?.statusCode === 200 && !hasRows(response.data)) throw new TypeError('incident list: the answer holds no rows');
         return response;
       },
     });

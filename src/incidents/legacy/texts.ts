@@ -5,6 +5,8 @@ export const LEGACY_TEXTS = {
   pendingIncidents: 'Bekleyen Başvurular',
   analysis: 'Analiz',
   requestError: 'İstek hatası',
+  unreadable: 'Başvurular okunamadı.',
+  retry: 'Tekrar Dene',
   badToken: 'Başvuru anahtarı geçersiz.',
   offlineSuffix: '\n Çevrimdışı',
   searchHint: 'Arama',

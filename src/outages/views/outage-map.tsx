@@ -3,6 +3,7 @@ import L from 'leaflet';
 import { useMemo } from 'react';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 import { AppConfig } from '../../core/config/app-config';
+import { MapLinksOutside } from '../../ui/map/map-links-outside';
 
 /** The outage's place at zoom 15 with one pin. */
 export default function OutageMap({ latitude, longitude, height, width = '100%' }: { latitude: number; longitude: number; height: number | string; width?: number | string }) {
@@ -19,6 +20,7 @@ export default function OutageMap({ latitude, longitude, height, width = '100%' 
   const tiles = AppConfig.mapboxUrl !== '' ? AppConfig.mapboxUrl : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
   return (
     <MapContainer center={[latitude, longitude]} zoom={15} style={{ height, width, background: '#eeeeee', borderRadius: 8 }} aria-label="Kesinti haritası">
+      <MapLinksOutside />
       <TileLayer url={tiles} />
       <Marker position={[latitude, longitude]} icon={icon} />
     </MapContainer>

@@ -9,6 +9,7 @@ import { progressOf } from '../project-rules';
 import type { ProjectsController } from '../projects-controller';
 import { OSM_TILES, pinOf } from './project-history';
 import { ProgressBar } from './project-list-item';
+import { MapLinksOutside } from '../../ui/map/map-links-outside';
 
 function label(option: unknown): string {
   const value = option as WebFormValue;
@@ -44,6 +45,7 @@ export const ProjectLocationMap = observer(function ProjectLocationMap({ control
   const position = controller.mapPosition;
   return (
     <MapContainer center={[position.latitude, position.longitude]} zoom={13} zoomControl={false} className={className} style={{ background: '#E0E0E0' }}>
+      <MapLinksOutside />
       <TileLayer url={AppConfig.mapboxUrl || OSM_TILES} subdomains={['a', 'b', 'c']} />
       <Marker position={[position.latitude, position.longitude]} icon={pinOf('#1E88E5')} />
       <TapToPlace controller={controller} />

@@ -17,6 +17,7 @@ import { completionSegments, projectTexts as T } from '../texts';
 import { MySegmentedButton } from './my-segmented-button';
 import { ProjectPicture } from './project-picture';
 import { ProjectTagRow } from './project-tag-row';
+import { MapLinksOutside } from '../../ui/map/map-links-outside';
 
 let geolocation: Geolocation | null = null;
 
@@ -72,6 +73,7 @@ const ProjectsMap = observer(function ProjectsMap({ controller, start }: { contr
   const tileUrl = AppConfig.mapboxUrl;
   return (
     <MapContainer center={[start.latitude, start.longitude]} zoom={13} zoomControl={false} className="projects-map__canvas" style={{ background: '#E0E0E0' }}>
+      <MapLinksOutside />
       {tileUrl !== '' && <TileLayer url={tileUrl} tileSize={512} zoomOffset={-1} id="mapbox.streets" />}
       <Marker position={[start.latitude, start.longitude]} icon={deviceIcon} interactive={false} />
       <MarkerClusterGroup

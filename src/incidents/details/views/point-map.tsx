@@ -3,6 +3,7 @@ import L from 'leaflet';
 import { useMemo } from 'react';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 import { AppConfig } from '../../../core/config/app-config';
+import { MapLinksOutside } from '../../../ui/map/map-links-outside';
 
 /** A small map centred on one point with a pin. */
 export default function PointMap({ latitude, longitude, height }: { latitude: number; longitude: number; height: number }) {
@@ -19,6 +20,7 @@ export default function PointMap({ latitude, longitude, height }: { latitude: nu
   const tileUrl = AppConfig.mapboxUrl;
   return (
     <MapContainer center={[latitude, longitude]} zoom={14} minZoom={4} maxZoom={18} style={{ height, width: '100%' }}>
+      <MapLinksOutside />
       {tileUrl !== '' && <TileLayer url={tileUrl} minZoom={4} maxZoom={18} />}
       <Marker position={[latitude, longitude]} icon={icon} />
     </MapContainer>

@@ -79,6 +79,40 @@ function openMap(): void {
   showMap(true);
 }
 
+/**
+ * The bar's "Diğer" menu. Its popover gets the trigger once the button is in the page: given at
+ * once, the popover looks for it before the bar is attached and warns that it was not found.
+ */
+function ListMenu({ onFilter, onOptions }: { onFilter: () => void; onOptions: () => void }) {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => setArmed(true), []);
+  return (
+    <>
+      <IonButton id="legacy-list-menu" aria-label="Diğer">
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      <IonPopover trigger={armed ? 'legacy-list-menu' : undefined} dismissOnSelect>
+        <IonList>
+          <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={onFilter}>
+            <IonIcon slot="start" icon={filterOutline} />
+            {LEGACY_TEXTS.filter}
+          </IonButton>
+          <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={onOptions}>
+            <IonIcon slot="start" icon={optionsOutline} />
+            {LEGACY_TEXTS.options}
+          </IonButton>
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
+
+/** A tapped dial label runs its entry and folds the dial, as its round button does. */
+function tapDialLabel(label: HTMLElement, onTap: () => void): void {
+  void (label.closest('ion-fab') as { close?: () => Promise<void> } | null)?.close?.();
+  onTap();
+}
+
 const SpeedDial = observer(function SpeedDial({ controller, offlineButton, onOfflineToggle }: { controller: IncidentsListController; offlineButton: boolean; onOfflineToggle: () => void }) {
   const user = sessionUser.get();
   if (!user || controller.isSearching || !controller.showDrawerButton) return null;
@@ -121,7 +155,10 @@ const SpeedDial = observer(function SpeedDial({ controller, offlineButton, onOff
       <IonFabList side="top">
         {[...entries, mapEntry].map((entry) => (
           <div key={entry.label} className="legacy-fab__entry">
-            <span className="legacy-fab__label">{entry.label}</span>
+            {/* The label is a second target for the same entry; the round button carries its name. */}
+            <button type="button" className="legacy-fab__label" tabIndex={-1} aria-hidden="true" onClick={(event) => tapDialLabel(event.currentTarget, entry.onTap)}>
+              {entry.label}
+            </button>
             <IonFabButton size="small" aria-label={entry.label} onClick={entry.onTap}>
               <IonIcon icon={entry.icon} />
             </IonFabButton>
@@ -153,7 +190,14 @@ const EmptyView = observer(function EmptyView({ controller }: { controller: Inci
 const ListBody = observer(function ListBody({ controller, callbacks }: { controller: IncidentsListController; callbacks: RowCallbacks }) {
   const status = controller.status;
   if (status.kind === 'loading') return <div className="legacy-center"><IonSpinner name="crescent" /></div>;
-  if (status.kind === 'error') return <div className="legacy-error" />;
+  if (status.kind === 'error') {
+    return (
+      <div className="legacy-center legacy-error" role="alert">
+        <p>{status.message}</p>
+        <IonButton onClick={() => void controller.onRefresh()}>{LEGACY_TEXTS.retry}</IonButton>
+      </div>
+    );
+  }
   if (status.kind === 'empty') return <div className="legacy-center">{LEGACY_TEXTS.empty}</div>;
   const rows = controller.incidents;
   if (rows.length === 0) return <EmptyView controller={controller} />;
@@ -324,23 +368,7 @@ export const IncidentsPage = observer(function IncidentsPage() {
                     <IonIcon slot="icon-only" icon={close} />
                   </IonButton>
                 ) : (
-                  <>
-                    <IonButton id="legacy-list-menu" aria-label="Diğer">
-                      <IonIcon slot="icon-only" icon={ellipsisVertical} />
-                    </IonButton>
-                    <IonPopover trigger="legacy-list-menu" dismissOnSelect>
-                      <IonList>
-                        <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={() => controller.toggleFilterPanel()}>
-                          <IonIcon slot="start" icon={filterOutline} />
-                          {LEGACY_TEXTS.filter}
-                        </IonButton>
-                        <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={() => setOptionsOpen(true)}>
-                          <IonIcon slot="start" icon={optionsOutline} />
-                          {LEGACY_TEXTS.options}
-                        </IonButton>
-                      </IonList>
-                    </IonPopover>
-                  </>
+                  <ListMenu onFilter={() => controller.toggleFilterPanel()} onOptions={() => setOptionsOpen(true)} />
                 ))}
             </IonButtons>
           </IonToolbar>

@@ -1,0 +1,51 @@
+import type { Locator, Page } from 'playwright-core';
+import { visiblePage } from './helpers';
+
+/** The start page the older side menu is reached through: the report map, a page inside the drawer. */
+const DRAWER_START_PAGE = 'Başvuru Analizi';
+const DRAWER_START_PAGE_ID = '#to-analysis-page';
+
+/**
+ * The older design's side menu, as a user finds it: "Yeni Tasarım" cannot be turned off, so the
+ * way in is the start page. In "Ayarlar" (the "Daha Fazla" sheet) "Anasayfa" is set to
+ * "Başvuru Analizi", the app restarts on that page and its menu button opens the drawer. The user
+ * must be signed in, on the main screen, and may choose that start page. Answers the open menu.
+ */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await restartOnDrawerPage(page);
+  return openPageDrawer(page);
+}
+
+async function restartOnDrawerPage(page: Page): Promise<void> {
+  const main = page.locator('#main-screen-page');
+  await main.waitFor();
+  await main.locator('[data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet [data-more="settings"]').click();
+  const settings = page.locator('#main-item-settings');
+  await settings.getByRole('button', { name: /Anasayfa/ }).click();
+  await page.locator('ion-modal.settings-picker-modal').getByRole('button', { name: DRAWER_START_PAGE, exact: true }).click();
+  await settings.getByRole('button', { name: new RegExp(`Anasayfa.*${DRAWER_START_PAGE}`) }).waitFor();
+
+  await page.reload();
+  await page.locator(DRAWER_START_PAGE_ID).waitFor();
+}
+
+/** On a page of the older design: its menu button; answers the open menu. */
+export async function openPageDrawer(page: Page): Promise<Locator> {
+  const shown = visiblePage(page);
+  await shown.getByRole('button', { name: /^Menü(yü aç)?$/ }).first().click();
+  const drawer = shown.locator('.custom-drawer--open');
+  await drawer.waitFor();
+  return drawer.getByRole('navigation', { name: 'Menü' });
+}
+
+/**
+ * The drawer's entry `label`, reached through the start page as `openDrawer` does. The start page
+ * itself ("Başvuru Analizi", hidden from its own menu) is already open after the restart.
+ */
+export async function openFromDrawer(page: Page, label: string): Promise<void> {
+  await restartOnDrawerPage(page);
+  if (label === DRAWER_START_PAGE) return;
+  const menu = await openPageDrawer(page);
+  await menu.getByRole('button', { name: label, exact: true }).click();
+}
