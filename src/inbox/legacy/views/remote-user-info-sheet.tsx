@@ -4,12 +4,16 @@ import { Ban, Check, CircleCheck, CircleDot, Phone, Radio, Tag, Undo2, User, X }
 import type { CustomMessageTag } from '../../models/customs-tag';
 import { sideRoadServices } from '../../../incidents/side-roads/side-road-services';
 import type { LegacyDetailsController } from '../legacy-details-controller';
+import { dialNumber } from '../../conversation/action-rules';
 import { contactDisplayName, responsibleName, sourceLabel } from '../legacy-rules';
 import { LEGACY_TEXTS } from '../texts';
 import { LegacySheet } from './legacy-sheets';
 
 /** Hex with an alpha of `opacity`: "#007AFF" at 15 % is "#007AFF26". */
-const withAlpha = (hex: string, opacity: number) => `${hex}${Math.round(opacity * 255).toString(16).padStart(2, '0')}`;
+const withAlpha = (hex: string, opacity: number) =>
+  `${hex}${Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')}`;
 
 function TagChip({ tag, onTap }: { tag: CustomMessageTag; onTap: () => void }) {
   const color = tag.backgroundColor ?? '#007AFF';
@@ -28,7 +32,13 @@ function TagChip({ tag, onTap }: { tag: CustomMessageTag; onTap: () => void }) {
 }
 
 /** "Yeni Etiket": a fresh field each time; the dialog closes once the save has finished. */
-function AddTagDialog({ onSave, onClose }: { onSave: (title: string) => Promise<void>; onClose: () => void }) {
+function AddTagDialog({
+  onSave,
+  onClose,
+}: {
+  onSave: (title: string) => Promise<void>;
+  onClose: () => void;
+}) {
   const [title, setTitle] = useState('');
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
@@ -36,7 +46,13 @@ function AddTagDialog({ onSave, onClose }: { onSave: (title: string) => Promise<
     <div className="lg-info-dialog-backdrop">
       <div className="lg-info-dialog" role="dialog" aria-label="Yeni Etiket">
         <strong>Yeni Etiket</strong>
-        <input ref={field} aria-label="Etiket adı" placeholder="Etiket adı" value={title} onChange={(e) => setTitle(e.target.value)} />
+        <input
+          ref={field}
+          aria-label="Etiket adı"
+          placeholder="Etiket adı"
+          value={title}
+          onChange={(e) => setTitle(e.target.value)}
+        />
         <div className="lg-info-dialog-buttons">
           <button type="button" className="lg-info-dialog-cancel" onClick={onClose}>
             İptal
@@ -87,13 +103,21 @@ const TagsSection = observer(function TagsSection({ controller }: { controller: 
           );
         })}
       </div>
-      {adding && <AddTagDialog onSave={(title) => controller.saveTag(title)} onClose={() => setAdding(false)} />}
+      {adding && (
+        <AddTagDialog onSave={(title) => controller.saveTag(title)} onClose={() => setAdding(false)} />
+      )}
     </section>
   );
 });
 
 /** The contact's information sheet: status, channel, responsible agent and the way out of spam. */
-export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({ controller, onClose }: { controller: LegacyDetailsController; onClose: () => void }) {
+export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({
+  controller,
+  onClose,
+}: {
+  controller: LegacyDetailsController;
+  onClose: () => void;
+}) {
   const head = controller.selectedMessage;
   // Whether the spam section shows is decided when the sheet opens.
   const [spam] = useState(() => head.isSpam !== 0);
@@ -114,7 +138,15 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({ contr
             {state.text}
           </span>
           {phoneText !== '' && (
-            <button type="button" className="lg-info-call" aria-label="Ara" onClick={() => void sideRoadServices().urls().open(`tel:${phoneText.replace(/[^+\d]/g, '')}`)}>
+            <button
+              type="button"
+              className="lg-info-call"
+              aria-label="Ara"
+              onClick={() => {
+                const number = dialNumber(phoneText);
+                if (number !== null) void sideRoadServices().urls().open(`tel:${number}`);
+              }}
+            >
               <Phone size={14} color="#007AFF" />
             </button>
           )}
@@ -123,7 +155,12 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({ contr
           <div className="lg-info-grid">
             <div className="lg-info-cell lg-info-cell--border">
               <small>
-                {finished ? <CircleDot size={14} color="#8E8E93" /> : <CircleCheck size={14} color="#34C759" />} Durum
+                {finished ? (
+                  <CircleDot size={14} color="#8E8E93" />
+                ) : (
+                  <CircleCheck size={14} color="#34C759" />
+                )}{' '}
+                Durum
               </small>
               <span style={{ color: state.color }}>{state.text}</span>
             </div>
@@ -137,7 +174,12 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({ contr
               <small>
                 <User size={14} color="#AF52DE" /> Sorumlu
               </small>
-              <span>{responsibleName(controller.assignableUsers.map((u) => ({ id: Number(u.id), name: u.name })), head.responsibleUserId)}</span>
+              <span>
+                {responsibleName(
+                  controller.assignableUsers.map((u) => ({ id: Number(u.id), name: u.name })),
+                  head.responsibleUserId,
+                )}
+              </span>
             </div>
             <div className="lg-info-cell" />
           </div>
@@ -164,7 +206,11 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({ contr
             <h4 className="lg-info-spam-title">
               <Ban size={14} color="#FF3B30" /> {LEGACY_TEXTS.markedSpam}
             </h4>
-            <button type="button" className="lg-info-unspam" onClick={() => void controller.processSpam('unspam')}>
+            <button
+              type="button"
+              className="lg-info-unspam"
+              onClick={() => void controller.processSpam('unspam')}
+            >
               <Undo2 size={16} color="#007AFF" /> {LEGACY_TEXTS.unspam}
             </button>
           </section>
