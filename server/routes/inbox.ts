@@ -362,6 +362,9 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
         });
         store.posts.set(Number(conversation['id']), [...posts, post]);
         conversation['last_message'] = { id, text, real_time: now, import_time: now, source: conversation['source'] ?? null, owner: 1, is_read: 1 };
+        // An answered conversation has been read.
+        conversation['is_read'] = 1;
+        conversation['unread_messages_count'] = 0;
         return { status: 'ok', action };
       }
       case 'delete':
@@ -437,6 +440,16 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
     return conversationPosts(request, reply);
   });
   app.get('/api/customs/message/:id', conversationPosts);
+
+  /** The identity register's entry for a conversation's number; an unknown number is no error. */
+  app.get('/api/contact/', async (request, reply) => {
+    const query = request.query as Record<string, string | undefined>;
+    if (!ownConversation(request, query['custom_message_id'])) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
+    const digits = (query['telephone'] ?? '').replace(/\D/g, '').slice(-10);
+    const register = Array.isArray(state.fixtures['citizens']) ? objects(state.fixtures['citizens']) : [];
+    const known = register.map((entry) => entry['contact']).find((contact) => isJsonObject(contact) && digits !== '' && String(contact['mobile_phone']).slice(-10) === digits);
+    return isJsonObject(known) ? known : { is_exist: false };
+  });
 
   app.post('/api/customs/send_note_message', async (request, reply) => {
     const body = bodyOf(request);

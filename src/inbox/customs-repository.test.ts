@@ -35,4 +35,15 @@ describe('inbox repository', () => {
     sent[0]!.answer(200, { data: [] });
     expect(await tags).toEqual([]);
   });
+
+  it('takes the register\'s "is_exist: false" as nobody known', async () => {
+    const { repository, sent } = scriptedNetwork();
+    const unknown = repository.getContactInfo(501, '905321112233');
+    const known = repository.getContactInfo(501, '905551234567');
+    await settle();
+    sent[0]!.answer(200, { is_exist: false });
+    sent[1]!.answer(200, { id: 7, name: 'Hasan', last_name: 'Aydın', mobile_phone: 5551234567 });
+    expect(await unknown).toBeNull();
+    expect((await known)?.name).toBe('Hasan');
+  });
 });

@@ -117,7 +117,9 @@ export class CustomsRepository {
     const response = await this.requests(Method.get, inboxPaths.contactInfo(conversationId, telephone), { showAlert: false });
     if (!ok(response)) return null;
     try {
-      return identificationFromJson(response.data);
+      const identity = identificationFromJson(response.data);
+      // The register answers an unknown number with `is_exist: false`: nobody is known.
+      return identity.isExist === false ? null : identity;
     } catch (error) {
       console.warn('caller identity not readable', error);
       return null;

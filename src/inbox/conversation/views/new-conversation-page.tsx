@@ -1,5 +1,5 @@
 import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp, chatbubbleEllipses, mailOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
@@ -479,6 +479,8 @@ export const NewConversationPage = observer(function NewConversationPage() {
       }, 0);
     };
   }, [tag]);
+  useIonViewWillEnter(() => findController(NewCustomsController)?.conversationPageShown(tag, true), [tag]);
+  useIonViewWillLeave(() => findController(NewCustomsController)?.conversationPageShown(tag, false), [tag]);
   const back = () => {
     void findController(NewCustomsController)?.conversationPageClosed(tag);
     if (router.canGoBack()) router.goBack();
