@@ -28,7 +28,8 @@ function seedQuickMessages(): JsonObject[] {
 
 /** A fast answer as the editor writes it; its usage count is the server's to keep. */
 const quickMessageBody = z.object({
-  title: text(),
+  // The editor sends an untyped title as none.
+  title: z.string().trim().nullable().optional(),
   text: text(),
   attachments: z.array(z.looseObject({ local_name: z.string().nullable().optional(), real_name: z.string().nullable().optional() })).optional(),
   department_id: z.array(id()).optional(),
@@ -101,7 +102,7 @@ export function registerLegacyInboxRoutes(app: FastifyInstance, state: ServerSta
     const store = legacyStore(state);
     const now = new Date().toISOString();
     const row: JsonObject = {
-      id: store.nextQuickId++, title: body.title, text: body.text, attachments: (body.attachments ?? []) as JsonObject[], user_id: Number(userOf(state, request)?.['id']),
+      id: store.nextQuickId++, title: body.title ?? null, text: body.text, attachments: (body.attachments ?? []) as JsonObject[], user_id: Number(userOf(state, request)?.['id']),
       department_id: body.department_id ?? [], created_at: now, updated_at: now, deleted_at: null, customs_message_quick_message_usages_count: 0,
     };
     store.quickMessages.push(row);
@@ -114,7 +115,7 @@ export function registerLegacyInboxRoutes(app: FastifyInstance, state: ServerSta
     if (!row) return reply.code(404).send({ message: 'Hızlı cevap bulunamadı.' });
     const body = parseBody(quickMessageBody, request, reply);
     if (!body) return reply;
-    Object.assign(row, { title: body.title, text: body.text, department_id: body.department_id ?? row['department_id'] ?? [], updated_at: new Date().toISOString() });
+    Object.assign(row, { title: body.title ?? null, text: body.text, department_id: body.department_id ?? row['department_id'] ?? [], updated_at: new Date().toISOString() });
     if (body.attachments) row['attachments'] = body.attachments as JsonObject[];
     return row;
   });
@@ -170,7 +171,9 @@ export function registerLegacyInboxRoutes(app: FastifyInstance, state: ServerSta
     if (!user) return { ok: false };
     const permissions = permissionsOf(user);
     permissions['show_new_customs_screen'] = false;
-    if (objects(permissions['customs_accounts'] ?? null).length === 0) permissions['customs_accounts'] = structuredClone(permissionsOf(donor)['customs_accounts'] ?? []);
+    const own = objects(permissions['customs_accounts'] ?? null);
+    const missing = objects(permissionsOf(donor)['customs_accounts'] ?? null).filter((a) => !own.some((o) => o['id'] === a['id']));
+    permissions['customs_accounts'] = structuredClone([...own, ...missing]);
     return { ok: true };
   });
 
