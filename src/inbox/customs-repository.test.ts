@@ -15,7 +15,7 @@ describe('inbox repository', () => {
     ]);
   });
 
-  it('asks the bare path once after a 404, and answers no posts when that fails too', async () => {
+  it('asks the bare path once after a 404, and answers a failed load when that fails too', async () => {
     const { repository, sent } = scriptedNetwork();
     const loading = repository.getMessageDetails(9);
     await settle();
@@ -23,7 +23,7 @@ describe('inbox repository', () => {
     await settle();
     expect(sent[1]!.path).toBe('customs/message/9');
     sent[1]!.answer(404, {});
-    expect(await loading).toEqual({ incidentSourceId: 0, posts: [] });
+    expect(await loading).toEqual({ incidentSourceId: 0, posts: [], failed: true });
     expect(sent).toHaveLength(2);
   });
 

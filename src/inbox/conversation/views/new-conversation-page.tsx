@@ -48,6 +48,7 @@ import {
 import { openNewIncidentCreate } from '../../../incidents/create/create-screens';
 import { AssigneeSheet } from './assignee-sheet';
 import { ContactDetailPage, PrivateMessageDialog, ResultTypesDialog } from './conversation-dialogs';
+import { ConversationLoadError } from './conversation-load-error';
 import { MessageActionsMenu, NewMessageBubble } from './message-bubble';
 import { NewChatOpportunityInfo } from './opportunity-strip';
 import type { ConversationOpportunityRequest } from './conversation-opportunity';
@@ -422,6 +423,7 @@ export const NewConversationPane = observer(function NewConversationPane({
       <OpportunityLayer controller={controller} request={opportunity} onClose={() => setOpportunity(null)} />
       <div className="conv-body">
         <Timeline controller={controller} meta={meta} title={title} onActions={setActionsFor} />
+        <ConversationLoadError controller={controller} />
         {controller.isLoading && (
           <div className="conv-veil">
             <IonSpinner name="crescent" aria-label="Yükleniyor" />
