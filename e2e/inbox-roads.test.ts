@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { control, signIn, snapshot, useBrowser, visiblePage } from './helpers';
 import { openFromDrawer, openTab } from './roads';
 
 const inbox = (page: Page) => page.locator('#main-item-inbox');
@@ -56,4 +56,18 @@ describe('inbox roads', () => {
     await shown.getByRole('button', { name: 'Geri' }).click();
     await visiblePage(page()).getByRole('button', { name: 'Menü', exact: true }).waitFor();
   });
+
+  it('says a conversation could not be read and reads it again on "Tekrar Dene"', async () => {
+    await signIn(page());
+    await openTab(page(), 'Mesajlar');
+    await control('fault', { method: 'GET', path: '/api/customs/message/502/1', status: 200, body: { posts: [{ id: 5021, text: 5 }] } });
+    await rowNamed(page(), 'Mehmet Öztürk').locator('.inbox-row-content').click();
+    const failed = conversation(page()).getByRole('alert');
+    await failed.getByText('Mesajlar okunamadı.').waitFor();
+    await snapshot(page(), 'inbox-conversation-unreadable');
+    await failed.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await conversation(page()).locator('.conv-row').first().waitFor();
+    expect(await conversation(page()).getByText('Mesajlar okunamadı.').count()).toBe(0);
+  });
 });
+

@@ -26,6 +26,11 @@ export async function openFromDrawer(page: Page, label: string): Promise<void> {
   await page.locator('ion-modal.settings-picker-modal').getByRole('button', { name: 'Başvuru Analizi' }).click();
   await settings.getByRole('button', { name: /Anasayfa.*Başvuru Analizi/ }).waitFor();
   await page.reload();
+  await tapDrawerEntry(page, label);
+}
+
+/** On a page of the older side menu: its menu button, then the entry. */
+export async function tapDrawerEntry(page: Page, label: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name: /^Menü(yü aç)?$/ }).click();
   await page.getByRole('navigation', { name: 'Menü' }).getByText(label, { exact: true }).first().click();
 }
