@@ -91,21 +91,7 @@ describe('older inbox', () => {
     await details(page()).getByRole('button', { name: 'Kişi bilgileri' }).click();
     const sheet = page().getByRole('dialog', { name: 'Kişi Bilgileri' });
     await sheet.getByText('Spam olarak işaretlendi').waitFor();
-    // Tags: one from the selector shows as a chip and as chosen; its chip takes it off again.
-    const selector = sheet.getByRole('group', { name: 'Etiket seçimi' });
-    await selector.getByRole('button', { name: 'Teşekkür' }).click();
-    await sheet.getByRole('button', { name: 'Teşekkür etiketini kaldır' }).waitFor();
-    await expect.poll(() => selector.getByRole('button', { name: 'Teşekkür' }).getAttribute('aria-pressed')).toBe('true');
     await snapshot(page(), 'older-contact-sheet');
-    await sheet.getByRole('button', { name: 'Teşekkür etiketini kaldır' }).click();
-    await expect.poll(() => selector.getByRole('button', { name: 'Teşekkür' }).getAttribute('aria-pressed')).toBe('false');
-    // A new tag from "Ekle" joins the selector.
-    await sheet.getByRole('button', { name: 'Ekle' }).click();
-    const dialog = page().getByRole('dialog', { name: 'Yeni Etiket' });
-    await dialog.getByLabel('Etiket adı').fill('Sayaç');
-    await dialog.getByRole('button', { name: 'Kaydet' }).click();
-    await selector.getByRole('button', { name: 'Sayaç' }).waitFor();
-    expect(await dialog.count()).toBe(0);
     await sheet.getByRole('button', { name: "Spam'dan Çıkart" }).click();
     await page().getByText('Mesaj istenmeyen olmaktan çıkarıldı.').waitFor();
     await page().mouse.click(200, 80);
@@ -134,6 +120,33 @@ describe('older inbox', () => {
     await openByPush(page(), 501, 'Ayşe Demir');
     await snapshot(page(), 'older-conversation-dark');
   }, 120_000);
+
+  it('tags a conversation from the older contact sheet', async () => {
+    await control('inbox/older-design', { user_id: 1 });
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Mesajlar' }).click();
+    await row(page(), 'Burak Aksoy').click();
+    await details(page()).locator('.lg-post').first().waitFor();
+    await details(page()).getByRole('button', { name: 'Kişi bilgileri' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Kişi Bilgileri' });
+    await sheet.getByText('Henüz etiket eklenmedi').waitFor();
+    // One from the selector shows as a chip and as chosen; its chip takes it off again.
+    const selector = sheet.getByRole('group', { name: 'Etiket seçimi' });
+    await selector.getByRole('button', { name: 'Teşekkür' }).click();
+    await sheet.getByRole('button', { name: 'Teşekkür etiketini kaldır' }).waitFor();
+    expect(await selector.getByRole('button', { name: 'Teşekkür' }).getAttribute('aria-pressed')).toBe('true');
+    await snapshot(page(), 'older-contact-sheet-tags');
+    await sheet.getByRole('button', { name: 'Teşekkür etiketini kaldır' }).click();
+    await sheet.getByText('Henüz etiket eklenmedi').waitFor();
+    expect(await selector.getByRole('button', { name: 'Teşekkür' }).getAttribute('aria-pressed')).toBe('false');
+    // A new tag from "Ekle" joins the selector.
+    await sheet.getByRole('button', { name: 'Ekle' }).click();
+    const dialog = page().getByRole('dialog', { name: 'Yeni Etiket' });
+    await dialog.getByLabel('Etiket adı').fill('Sayaç');
+    await dialog.getByRole('button', { name: 'Kaydet' }).click();
+    await selector.getByRole('button', { name: 'Sayaç' }).waitFor();
+    expect(await dialog.count()).toBe(0);
+  });
 
   it('starts a new chat from the older list and opens it on the older page', async () => {
     await control('inbox/older-design', { user_id: 1 });
@@ -238,7 +251,6 @@ describe('older inbox', () => {
     await incident.getByRole('button', { name: 'Geri' }).first().click();
 
     // The newer list still lists every conversation.
-    await list.waitFor();
     await tapDrawerEntry(page(), 'Dış Kaynaklar');
     await visiblePage(page()).locator('.inbox-row', { hasText: 'Ayşe Demir' }).waitFor();
     expect(await visiblePage(page()).locator('.inbox-row').count()).toBeGreaterThan(1);

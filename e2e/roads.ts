@@ -31,6 +31,7 @@ export async function openFromDrawer(page: Page, label: string): Promise<void> {
 
 /** On a page of the older side menu: its menu button, then the entry. */
 export async function tapDrawerEntry(page: Page, label: string): Promise<void> {
-  await visiblePage(page).getByRole('button', { name: /^Menü(yü aç)?$/ }).click();
+  // The older pages' menu buttons: "Menüyü aç", or the reports' own "Menü".
+  await visiblePage(page).locator('[aria-label="Menüyü aç"], button.an-menu').first().click();
   await page.getByRole('navigation', { name: 'Menü' }).getByText(label, { exact: true }).first().click();
 }
