@@ -16,7 +16,9 @@ const withAlpha = (hex: string, opacity: number) =>
     .padStart(2, '0')}`;
 
 function TagChip({ tag, onTap }: { tag: CustomMessageTag; onTap: () => void }) {
-  const color = tag.backgroundColor ?? '#007AFF';
+  // The tag's first colour is a pale shade: its text on its own tint cannot be read, so the chip
+  // takes the same hue at the stronger shade.
+  const color = tag.accentColor ?? tag.backgroundColor ?? '#007AFF';
   return (
     <button
       type="button"
