@@ -250,9 +250,10 @@ describe('older inbox', () => {
     await incident.waitFor();
     await incident.getByRole('button', { name: 'Geri' }).first().click();
 
-    // The newer list still lists every conversation.
-    await tapDrawerEntry(page(), 'Dış Kaynaklar');
-    await visiblePage(page()).locator('.inbox-row', { hasText: 'Ayşe Demir' }).waitFor();
-    expect(await visiblePage(page()).locator('.inbox-row').count()).toBeGreaterThan(1);
+    // Back on the main screen the newer list still lists every conversation.
+    await page().locator('#main-screen-page').waitFor();
+    await page().getByRole('tab', { name: 'Mesajlar' }).click();
+    await page().locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).waitFor();
+    expect(await page().locator('#main-item-inbox .inbox-row').count()).toBeGreaterThan(1);
   });
 });
