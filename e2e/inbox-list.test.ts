@@ -37,7 +37,15 @@ describe('message inbox list', () => {
     const ayse = rowNamed(page(), 'Ayşe Demir');
     expect(await ayse.locator('.inbox-channel-tag').innerText()).toBe('WhatsApp');
     expect(await ayse.locator('.inbox-unread-badge').innerText()).toBe('1');
-    expect(await rowNamed(page(), 'Mehmet Öztürk').locator('.inbox-tile--more').innerText()).toBe('+2');
+    const ozturk = rowNamed(page(), 'Mehmet Öztürk');
+    expect(await ozturk.locator('.inbox-tile--more').innerText()).toBe('+2');
+    // Each picture tile shows its picture, none the broken-picture icon.
+    const pictures = ozturk.locator('.inbox-tile[data-kind="image"] img');
+    await expect.poll(() => pictures.count()).toBe(3);
+    await expect
+      .poll(() => pictures.evaluateAll((images) => images.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length))
+      .toBe(3);
+    expect(await ozturk.getByLabel('Resim yüklenemedi').count()).toBe(0);
     await rowNamed(page(), 'Zeynep Kaya').locator('.inbox-tile--map .leaflet-container').waitFor();
     expect(await rowNamed(page(), 'Burak Aksoy').locator('.inbox-preview').innerText()).toBe('Kişi kartı');
     await page().waitForTimeout(500);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, phone, signIn, snapshot, storeSettings, useBrowser } from './helpers';
+import { control, phone, signIn, snapshot, storeSettings, useBrowser, visiblePage } from './helpers';
+import { openFromDrawer, tapDrawerEntry } from './roads';
 
 const details = (page: Page) => page.locator('#legacy-customs-details-page:not(.ion-page-hidden)');
 const row = (page: Page, name: string) => page.locator('.lg-row:visible', { hasText: name });
@@ -120,11 +121,39 @@ describe('older inbox', () => {
     await snapshot(page(), 'older-conversation-dark');
   }, 120_000);
 
+  it('tags a conversation from the older contact sheet', async () => {
+    await control('inbox/older-design', { user_id: 1 });
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Mesajlar' }).click();
+    await row(page(), 'Burak Aksoy').click();
+    await details(page()).locator('.lg-post').first().waitFor();
+    await details(page()).getByRole('button', { name: 'Kişi bilgileri' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Kişi Bilgileri' });
+    await sheet.getByText('Henüz etiket eklenmedi').waitFor();
+    // One from the selector shows as a chip and as chosen; its chip takes it off again.
+    const selector = sheet.getByRole('group', { name: 'Etiket seçimi' });
+    await selector.getByRole('button', { name: 'Teşekkür' }).click();
+    await sheet.getByRole('button', { name: 'Teşekkür etiketini kaldır' }).waitFor();
+    expect(await selector.getByRole('button', { name: 'Teşekkür' }).getAttribute('aria-pressed')).toBe('true');
+    await snapshot(page(), 'older-contact-sheet-tags');
+    await sheet.getByRole('button', { name: 'Teşekkür etiketini kaldır' }).click();
+    await sheet.getByText('Henüz etiket eklenmedi').waitFor();
+    expect(await selector.getByRole('button', { name: 'Teşekkür' }).getAttribute('aria-pressed')).toBe('false');
+    // A new tag from "Ekle" joins the selector.
+    await sheet.getByRole('button', { name: 'Ekle' }).click();
+    const dialog = page().getByRole('dialog', { name: 'Yeni Etiket' });
+    await dialog.getByLabel('Etiket adı').fill('Sayaç');
+    await dialog.getByRole('button', { name: 'Kaydet' }).click();
+    await selector.getByRole('button', { name: 'Sayaç' }).waitFor();
+    expect(await dialog.count()).toBe(0);
+  });
+
   it('starts a new chat from the older list and opens it on the older page', async () => {
     await control('inbox/older-design', { user_id: 1 });
     await signIn(page());
-    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toCustomsMessages'));
-    await page().getByRole('button', { name: 'Yeni Sohbet Başlat' }).click();
+    await openFromDrawer(page(), 'Dış Kaynaklar');
+    await visiblePage(page()).locator('.lg-row').first().waitFor();
+    await visiblePage(page()).getByRole('button', { name: 'Yeni Sohbet Başlat' }).click();
     const dialog = page().getByRole('dialog', { name: 'Yeni Sohbet Başlat' });
     await dialog.getByLabel('Ad Soyad').fill('Yeni Kişi');
     await dialog.getByLabel('Cep Telefonu').fill('0532123456789');
@@ -165,25 +194,40 @@ describe('older inbox', () => {
     await snapshot(page(), 'older-history-sheet-dark');
   }, 90_000);
 
-  it('shows the CRM client panel of the conversation', async () => {
+  it('shows the conversation\'s CRM client, and makes one for a conversation without', async () => {
     await control('inbox/older-design', { user_id: 1 });
     await signIn(page());
     await openByPush(page(), 501, 'Ayşe Demir');
     await openMenu(page());
     await page().getByRole('menuitem', { name: 'Müşteri Bilgileri' }).click();
     const panel = details(page()).locator('.lg-panel');
-    await panel.locator('.crm-add-from-message, .crm-initials').first().waitFor();
+    // A known client: its page, never the form that makes one.
+    await panel.locator('.crm-initials').first().waitFor();
+    expect(await panel.getByText('Kişi bulunamadı').count()).toBe(0);
     await snapshot(page(), 'older-client-panel');
+    await details(page()).getByRole('button', { name: 'Geri' }).first().click();
+
+    await openByPush(page(), 507, 'Burak Aksoy');
+    await openMenu(page());
+    await page().getByRole('menuitem', { name: 'Müşteri Bilgileri' }).click();
+    await panel.getByText('Kişi bulunamadı').waitFor();
+    const made = page().waitForResponse((r) => r.url().includes('/api/clients/find-or-create-from-mobile-phone'));
+    await panel.getByRole('button', { name: 'Kişi Oluştur' }).click();
+    expect((await made).status()).toBe(200);
+    await panel.locator('.crm-initials').first().waitFor();
+    await panel.getByText('Burak Aksoy').first().waitFor();
+    expect(await panel.getByText('Kişi bulunamadı').count()).toBe(0);
   });
 
   it('lists an older incident\'s caller only and keeps the newer list', async () => {
     await control('inbox/caller-conversation', { phone: '05311528019', name: 'Hasan Arayan' });
     await signIn(page());
     // The newer inbox is up first.
-    await page().getByRole('tab', { name: 'Mesajlar' }).click();
-    await page().locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).waitFor();
+    await openFromDrawer(page(), 'Dış Kaynaklar');
+    await visiblePage(page()).locator('.inbox-row', { hasText: 'Ayşe Demir' }).waitFor();
+    await visiblePage(page()).getByRole('button', { name: 'Geri' }).click();
 
-    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
+    await tapDrawerEntry(page(), 'Başvurular');
     const list = page().locator('#to-incidents-page-page:not(.ion-page-hidden)');
     await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
     await list.getByRole('button', { name: 'Ara', exact: true }).click();
@@ -207,7 +251,9 @@ describe('older inbox', () => {
     await incident.getByRole('button', { name: 'Geri' }).first().click();
 
     // Back on the main screen the newer list still lists every conversation.
+    await page().locator('#main-screen-page').waitFor();
     await page().getByRole('tab', { name: 'Mesajlar' }).click();
     await page().locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).waitFor();
+    expect(await page().locator('#main-item-inbox .inbox-row').count()).toBeGreaterThan(1);
   });
 });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createPage, received } from './create-helpers';
 import type { Page } from 'playwright-core';
+import { startOfDay, startOfMonth, startOfWeek } from 'date-fns';
 import { signIn, snapshot, useBrowser } from './helpers';
+import { CustomsMessages } from '../src/inbox/models/customs-message';
 
 /** Signs in and opens a conversation of the newer inbox once its posts are shown. */
 async function openConversation(page: Page, name: string) {
@@ -18,10 +20,16 @@ describe('the inbox list\'s side pages', () => {
 
   it('shows the tags on the rows once switched on, and the statistics of the loaded conversations by period', async () => {
     await signIn(page());
+    const listed = page().waitForResponse((r) => r.url().includes('/api/customs/messages?page=1'));
     await page().getByRole('tab', { name: 'Mesajlar' }).click();
     const inbox = page().locator('#main-item-inbox');
     await inbox.locator('.inbox-row').first().waitFor();
     expect(await inbox.locator('.inbox-tags').count()).toBe(0);
+    // The loaded conversations, each by the time of its latest post (the phone's zone is the test's).
+    const times = CustomsMessages.fromJson(await (await listed).json()).data.map((c) => (c.lastMessage?.fields.realTime || c.realTime) * 1000);
+    const since = (from: Date) => times.filter((t) => t >= from.getTime()).length;
+    const now = new Date();
+    const expected = { today: since(startOfDay(now)), week: since(startOfWeek(now, { weekStartsOn: 1 })), month: since(startOfMonth(now)) };
 
     await inbox.getByRole('button', { name: 'Görünüm Ayarları' }).click();
     const settings = inbox.getByRole('region', { name: 'Görünüm Ayarları' });
@@ -38,11 +46,9 @@ describe('the inbox list\'s side pages', () => {
     const month = Number(await total());
     await stats.getByRole('tab', { name: 'Bugün' }).click();
     const today = Number(await total());
-    // The list's 30 loaded conversations go back weeks: a shorter period counts fewer of them.
+    // Each period counts exactly the loaded conversations whose latest post falls in it.
+    expect({ today, week, month }).toEqual(expected);
     expect(today).toBeGreaterThan(0);
-    expect(today).toBeLessThanOrEqual(week);
-    expect(week).toBeLessThanOrEqual(month);
-    expect(month).toBeLessThan(30);
     await stats.getByRole('tab', { name: 'Bu Ay' }).click();
     await stats.getByRole('tab', { name: 'Temsilci' }).click();
     await stats.locator('.side-agent').first().waitFor();

@@ -43,7 +43,8 @@ describe('main screen', () => {
 
   it('shows a user with fewer rights fewer tabs and entries', async () => {
     await signIn(page(), mehmet);
-    await expect.poll(() => tabLabels(page())).toEqual(['Ana Sayfa', 'Başvurular', 'Daha Fazla']);
+    // Mehmet owns one message account (e-mail), so he has the inbox.
+    await expect.poll(() => tabLabels(page())).toEqual(['Ana Sayfa', 'Başvurular', 'Mesajlar', 'Daha Fazla']);
     expect(await moreLabels(page())).toEqual(['Duyuru', 'Bildirim', 'Kampanya', 'Ayarlar']);
   });
 

@@ -1,6 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 import { visiblePage } from './helpers';
 
+// The roads a user walks into a screen, written once.
+
+/** A tab of the main screen's bottom bar. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.locator('#main-screen-page').getByRole('tablist', { name: 'Ana menü' }).getByRole('tab', { name: label }).click();
+}
+
+/** An entry of the main screen's "Daha Fazla" sheet. */
+export async function openFromMore(page: Page, label: string): Promise<void> {
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet').getByRole('button', { name: label, exact: true }).click();
+}
+
 /** The start page the older side menu is reached through: the report map, a page inside the drawer. */
 const DRAWER_START_PAGE = 'Başvuru Analizi';
 const DRAWER_START_PAGE_ID = '#to-analysis-page';
@@ -46,6 +59,11 @@ export async function openPageDrawer(page: Page): Promise<Locator> {
 export async function openFromDrawer(page: Page, label: string): Promise<void> {
   await restartOnDrawerPage(page);
   if (label === DRAWER_START_PAGE) return;
+  await tapDrawerEntry(page, label);
+}
+
+/** On a page of the older design: its menu button, then the entry `label`. */
+export async function tapDrawerEntry(page: Page, label: string): Promise<void> {
   const menu = await openPageDrawer(page);
-  await menu.getByRole('button', { name: label, exact: true }).click();
+  await menu.getByText(label, { exact: true }).first().click();
 }

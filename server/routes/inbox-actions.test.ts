@@ -20,13 +20,13 @@ async function conversationTags(id = 501): Promise<number[]> {
 }
 
 describe('conversation action routes', () => {
-  it('puts a tag on and takes the tags off; an unknown tag is refused with 200 and no change', async () => {
+  it('puts a tag on and takes the tags off; an unknown tag is refused with 422 and no change', async () => {
     const put = (ids: unknown[]) => harness.inject('POST', '/api/checked_data_customs_messages_tags', { selectedMessage: head(), tags_model: { special_tags: ids } });
     expect((await put([4])).json()).toMatchObject({ status: 'success' });
     expect(await conversationTags()).toEqual([1, 2, 3, 4]);
     const refused = await put([99]);
-    expect(refused.statusCode).toBe(200);
-    expect(refused.json()).toMatchObject({ status: 'error' });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.body).toContain('tags_model.special_tags');
     expect(await conversationTags()).toEqual([1, 2, 3, 4]);
     await put([]);
     expect(await conversationTags()).toEqual([]);

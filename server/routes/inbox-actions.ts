@@ -1,10 +1,23 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { searchMatches } from '../../src/core/text/search-fold';
-import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
+import { isJsonObject, type JsonObject, type ServerState } from '../state';
 import { accountIds, inboxStore } from './inbox';
+import { id, parseBody, parseValue, refuse, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 
 const TAG_CLASS = /^tw-bg-[a-z]+-\d{3} tw-text-[a-z]+-\d{3}$/;
+
+const tagBody = z.object({
+  new_tag_title: text(),
+  background_color: z.string().regex(TAG_CLASS).nullable().optional(),
+});
+const namedPost = z.looseObject({ id: id() });
+const tagsOfPost = z.object({ selectedMessage: namedPost, tags_model: z.object({ special_tags: z.array(id()) }) });
+const responsibleBody = z.object({ message_id: id(), responsible_user_id: z.coerce.number().int().nonnegative() });
+const translateBody = z.object({ text: text(), model: z.literal('CustomsMessage').optional(), model_id: id().optional() });
+const privateReplyBody = z.object({ post_id: id(), message_text: text() });
+const filesBody = z.object({ customs_message_id: id() });
+const tagId = z.object({ id: id() });
 
 /** A one-second WAV of a soft tone: the voice message of the fixtures. */
 function sampleWav(): Buffer {
@@ -84,103 +97,118 @@ function syncHeadPost(state: ServerState, conversation: JsonObject, fields: Json
  * the private reply to a comment, the file list and an account's latest conversations for a forward.
  */
 export function registerInboxActionRoutes(app: FastifyInstance, state: ServerState): void {
-  const tagOf = (id: number | null) => inboxStore(state).tags.find((t) => t['id'] === id);
-  const tagBody = (body: JsonObject): { title: string; color: Json } | { error: string } => {
-    const title = typeof body['new_tag_title'] === 'string' ? body['new_tag_title'].trim() : '';
-    if (title === '') return { error: 'Etiket adı zorunludur.' };
-    const color = body['background_color'] ?? 'tw-bg-red-100 tw-text-red-700';
-    if (typeof color !== 'string' || !TAG_CLASS.test(color)) return { error: 'Etiket rengi geçersiz.' };
-    return { title, color };
+  const tagOf = (tagId: number | null) => inboxStore(state).tags.find((t) => t['id'] === tagId);
+  /** Tags are the inbox's: only a user with a message account keeps them. */
+  const keepsTags = (request: FastifyRequest) => accountIds(userOf(state, request)).size > 0;
+  /**
+   * A tag may be renamed or deleted only by a user who owns every conversation it is on: a change
+   * would otherwise reach conversations of accounts he cannot see.
+   */
+  const mayChangeTag = (request: FastifyRequest, tagIdValue: number) => {
+    const mine = accountIds(userOf(state, request));
+    if (mine.size === 0) return false;
+    return inboxStore(state).conversations.every(
+      (c) => mine.has(Number(c['customs_account_id'])) || !objects(c['customs_messages_tags'] ?? null).some((t) => t['id'] === tagIdValue),
+    );
   };
+  const noTagRight = (reply: FastifyReply) => reply.code(403).send({ status: 'error', message: 'Bu etiketi değiştirme yetkiniz yok.' });
 
   app.post('/api/customs_messages_tags', async (request, reply) => {
-    const read = tagBody(bodyOf(request));
-    if ('error' in read) return reply.code(422).send({ status: 'error', message: read.error });
+    if (!keepsTags(request)) return noTagRight(reply);
+    const read = parseBody(tagBody, request, reply);
+    if (!read) return reply;
     const store = inboxStore(state);
-    if (store.tags.some((t) => String(t['title']).toLocaleLowerCase('tr-TR') === read.title.toLocaleLowerCase('tr-TR'))) {
+    if (store.tags.some((t) => String(t['title']).toLocaleLowerCase('tr-TR') === read.new_tag_title.toLocaleLowerCase('tr-TR'))) {
       return { status: 'error', message: 'Bu etiket zaten var.' };
     }
-    const id = Math.max(0, ...store.tags.map((t) => Number(t['id']) || 0)) + 1;
-    store.tags.push({ id, title: read.title, created_at: Math.floor(Date.now() / 1000), background_color: read.color });
+    const newId = Math.max(0, ...store.tags.map((t) => Number(t['id']) || 0)) + 1;
+    store.tags.push({ id: newId, title: read.new_tag_title, created_at: Math.floor(Date.now() / 1000), background_color: read.background_color ?? 'tw-bg-red-100 tw-text-red-700' });
     return { status: 'success', message: 'Etiket eklendi.' };
   });
 
   app.put('/api/customs_messages_tags/:id', async (request, reply) => {
-    const tag = tagOf(asNumber((request.params as { id: string }).id));
+    const params = parseValue(tagId, request.params, reply);
+    if (!params) return reply;
+    const tag = tagOf(params.id);
     if (!tag) return reply.code(404).send({ message: 'Etiket bulunamadı.' });
-    const read = tagBody(bodyOf(request));
-    if ('error' in read) return reply.code(422).send({ message: read.error });
-    tag['title'] = read.title;
-    tag['background_color'] = read.color;
-    for (const conversation of inboxStore(state).conversations) {
-      for (const applied of objects(conversation['customs_messages_tags'] ?? null)) {
-        if (applied['id'] === tag['id']) Object.assign(applied, { title: read.title, background_color: read.color });
+    if (!mayChangeTag(request, params.id)) return noTagRight(reply);
+    const read = parseBody(tagBody, request, reply);
+    if (!read) return reply;
+    const color = read.background_color ?? String(tag['background_color'] ?? 'tw-bg-red-100 tw-text-red-700');
+    tag['title'] = read.new_tag_title;
+    tag['background_color'] = color;
+    const store = inboxStore(state);
+    for (const row of [...store.conversations, ...[...store.posts.values()].flat()]) {
+      for (const applied of objects(row['customs_messages_tags'] ?? null)) {
+        if (applied['id'] === tag['id']) Object.assign(applied, { title: read.new_tag_title, background_color: color });
       }
     }
     return { message: 'Etiket güncellendi.' };
   });
 
   app.delete('/api/customs_messages_tags/:id', async (request, reply) => {
-    const id = asNumber((request.params as { id: string }).id);
+    const params = parseValue(tagId, request.params, reply);
+    if (!params) return reply;
     const store = inboxStore(state);
-    if (!tagOf(id)) return reply.code(404).send({ message: 'Etiket bulunamadı.' });
-    store.tags = store.tags.filter((t) => t['id'] !== id);
-    for (const conversation of store.conversations) {
-      conversation['customs_messages_tags'] = objects(conversation['customs_messages_tags'] ?? null).filter((t) => t['id'] !== id);
+    if (!tagOf(params.id)) return reply.code(404).send({ message: 'Etiket bulunamadı.' });
+    if (!mayChangeTag(request, params.id)) return noTagRight(reply);
+    store.tags = store.tags.filter((t) => t['id'] !== params.id);
+    for (const row of [...store.conversations, ...[...store.posts.values()].flat()]) {
+      if (Array.isArray(row['customs_messages_tags'])) row['customs_messages_tags'] = objects(row['customs_messages_tags']).filter((t) => t['id'] !== params.id);
     }
     return { message: 'Etiket silindi.' };
   });
 
   /** A tag given is put on the conversation; an empty list takes its tags off. An unknown tag is refused. */
   app.post('/api/checked_data_customs_messages_tags', async (request, reply) => {
-    const body = bodyOf(request);
-    const selected = body['selectedMessage'];
-    const conversation = conversationOfPost(state, request, isJsonObject(selected) ? asNumber(selected['id']) : null);
+    const parsed = parseBody(tagsOfPost, request, reply);
+    if (!parsed) return reply;
+    const conversation = conversationOfPost(state, request, parsed.selectedMessage.id);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
-    const model = body['tags_model'];
-    const ids = isJsonObject(model) && Array.isArray(model['special_tags']) ? model['special_tags'].map(asNumber) : null;
-    if (ids === null) return reply.code(422).send({ message: 'tags_model.special_tags zorunludur.' });
-    const tags = ids.map((id) => tagOf(id));
-    if (tags.some((t) => t === undefined)) return { status: 'error', message: 'Etiket bulunamadı.' };
+    const tags = parsed.tags_model.special_tags.map((tagIdValue) => tagOf(tagIdValue));
+    if (tags.some((t) => t === undefined)) return refuse(reply, 'tags_model.special_tags', 'Etiket bulunamadı.');
     const current = objects(conversation['customs_messages_tags'] ?? null);
     const added = (tags as JsonObject[]).filter((t) => !current.some((c) => c['id'] === t['id']));
-    syncHeadPost(state, conversation, { customs_messages_tags: ids.length === 0 ? [] : [...current, ...added.map((t) => ({ ...t }))] });
-    inboxStore(state).writes.push({ path: 'checked_data_customs_messages_tags', body });
-    return { status: 'success', message: ids.length === 0 ? 'Etiket kaldırıldı.' : 'Etiket eklendi.' };
+    syncHeadPost(state, conversation, { customs_messages_tags: tags.length === 0 ? [] : [...current, ...added.map((t) => ({ ...t }))] });
+    inboxStore(state).writes.push({ path: 'checked_data_customs_messages_tags', body: bodyOf(request) });
+    return { status: 'success', message: tags.length === 0 ? 'Etiket kaldırıldı.' : 'Etiket eklendi.' };
   });
 
   app.post('/api/customs/assign_responsible', async (request, reply) => {
-    const body = bodyOf(request);
-    const conversation = conversationOfPost(state, request, asNumber(body['message_id']));
+    const parsed = parseBody(responsibleBody, request, reply);
+    if (!parsed) return reply;
+    const conversation = conversationOfPost(state, request, parsed.message_id);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
-    const userId = asNumber(body['responsible_user_id']);
-    if (userId === null || (userId !== 0 && !state.userById(userId))) return reply.code(422).send({ message: 'Kullanıcı bulunamadı.' });
+    const userId = parsed.responsible_user_id;
+    if (userId !== 0 && !state.userById(userId)) return refuse(reply, 'responsible_user_id', 'Kullanıcı bulunamadı.');
     syncHeadPost(state, conversation, { responsible_user_id: userId });
-    inboxStore(state).writes.push({ path: 'customs/assign_responsible', body });
+    inboxStore(state).writes.push({ path: 'customs/assign_responsible', body: bodyOf(request) });
     return { status: 'ok' };
   });
 
   /** The translation comes back as plain text. */
   app.post('/api/translate', async (request, reply) => {
-    const body = bodyOf(request);
-    const text = typeof body['text'] === 'string' ? body['text'].trim() : '';
-    if (text === '') return reply.code(422).send({ message: 'Çevrilecek metin yok.' });
-    return reply.type('text/plain; charset=utf-8').send(TRANSLATIONS[text] ?? `(EN) ${text}`);
+    const parsed = parseBody(translateBody, request, reply);
+    if (!parsed) return reply;
+    if (parsed.model_id !== undefined && !conversationOfPost(state, request, parsed.model_id)) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
+    const source = parsed.text.trim();
+    return reply.type('text/plain; charset=utf-8').send(TRANSLATIONS[source] ?? `(EN) ${source}`);
   });
 
   /** A private reply to a public comment starts a direct conversation with its writer. */
   app.post('/api/customs/send_private_message', async (request, reply) => {
-    const body = bodyOf(request);
-    const text = typeof body['message_text'] === 'string' ? body['message_text'].trim() : '';
-    const conversation = conversationOfPost(state, request, asNumber(body['post_id']));
+    const parsed = parseBody(privateReplyBody, request, reply);
+    if (!parsed) return reply;
+    const conversation = conversationOfPost(state, request, parsed.post_id);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
-    if (text === '') return reply.code(422).send({ message: 'Mesaj boş olamaz.' });
-    inboxStore(state).writes.push({ path: 'customs/send_private_message', body });
+    inboxStore(state).writes.push({ path: 'customs/send_private_message', body: bodyOf(request) });
     return { status: 'ok', origin_customs_message_id: conversation['id'] ?? null };
   });
 
   app.post('/api/customs/message_files', async (request, reply) => {
-    const conversation = conversationOfPost(state, request, asNumber(bodyOf(request)['customs_message_id']));
+    const parsed = parseBody(filesBody, request, reply);
+    if (!parsed) return reply;
+    const conversation = conversationOfPost(state, request, parsed.customs_message_id);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
     const posts = inboxStore(state).posts.get(Number(conversation['id'])) ?? [];
     return posts.flatMap((p) => objects(p['attachments'] ?? null)).filter((f) => typeof f['local_name'] === 'string' && f['local_name'] !== '');

@@ -49,7 +49,7 @@ describe('older inbox routes', () => {
     const added = await harness.inject('POST', '/api/customs/quick_messages', { attachments: [], department_id: [3], text: 'Merhaba', title: null });
     const record = CustomsFastAnswer.fromJson(added.json());
     expect(record.departmentId).toEqual([3]);
-    const edited = await harness.inject('PUT', `/api/customs/quick_messages/${record.id}`, { ...record.toJson(), title: 'Selam' });
+    const edited = await harness.inject('PUT', `/api/customs/quick_messages/${record.id}`, { title: 'Selam', text: record.text, department_id: record.departmentId, attachments: [] });
     expect(CustomsFastAnswer.fromJson(edited.json()).title).toBe('Selam');
     expect((await harness.inject('DELETE', `/api/customs/quick_messages/${record.id}`)).statusCode).toBe(200);
     expect((await harness.inject('DELETE', `/api/customs/quick_messages/${record.id}`)).statusCode).toBe(404);

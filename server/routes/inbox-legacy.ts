@@ -1,42 +1,55 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { accountIds, inboxStore } from './inbox';
+import { id, parseBody, parseValue, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 
 interface LegacyStore {
   /** Operators available for the web chat, by user id. */
   available: Set<number>;
-  /** Ids of the quick messages written here, and the deleted ones. */
-  quickIds: Set<number>;
-  deleted: Set<number>;
+  /** The fast answers, each its writer's. */
+  quickMessages: JsonObject[];
   nextQuickId: number;
 }
+
+/** The fast answers the demo starts with: the first demo user's. */
+function seedQuickMessages(): JsonObject[] {
+  const at = '2025-01-06T09:00:00.000000Z';
+  const row = (quickId: number, title: string, body: string, used: number): JsonObject => ({
+    id: quickId, title, text: body, attachments: [], user_id: 1, department_id: [], created_at: at, updated_at: at, deleted_at: null,
+    customs_message_quick_message_usages_count: used,
+  });
+  return [
+    row(1, 'Teşekkür', 'Sayın [isim], başvurunuz için teşekkür ederiz.', 12),
+    row(2, 'Sonuç bilgisi', 'Başvurunuz sonuçlandı: [cevap]', 7),
+    row(3, 'Ekip', 'Ekibimiz en kısa sürede adresinize gelecektir.', 3),
+  ];
+}
+
+/** A fast answer as the editor writes it; its usage count is the server's to keep. */
+const quickMessageBody = z.object({
+  // The editor sends an untyped title as none.
+  title: z.string().trim().nullable().optional(),
+  text: text(),
+  attachments: z.array(z.looseObject({ local_name: z.string().nullable().optional(), real_name: z.string().nullable().optional() })).optional(),
+  department_id: z.array(id()).optional(),
+});
+const quickId = z.object({ id: id() });
 
 const stores = new WeakMap<object, LegacyStore>();
 
 function legacyStore(state: ServerState): LegacyStore {
   let store = stores.get(state.fixtures);
   if (!store) {
-    store = { available: new Set(), quickIds: new Set([1, 2, 3]), deleted: new Set(), nextQuickId: 100 };
+    store = { available: new Set(), quickMessages: seedQuickMessages(), nextQuickId: 100 };
     stores.set(state.fixtures, store);
   }
   return store;
 }
 
-function quickMessage(id: number, body: JsonObject, userId: Json | undefined): JsonObject {
-  const text = (key: string) => (typeof body[key] === 'string' ? body[key] : null);
-  return {
-    id,
-    title: text('title'),
-    text: text('text'),
-    attachments: Array.isArray(body['attachments']) ? body['attachments'] : [],
-    user_id: typeof userId === 'number' ? userId : null,
-    department_id: Array.isArray(body['department_id']) ? body['department_id'].filter((d): d is number => typeof d === 'number') : [],
-    created_at: typeof body['created_at'] === 'string' ? body['created_at'] : new Date().toISOString(),
-    updated_at: new Date().toISOString(),
-    deleted_at: null,
-    customs_message_quick_message_usages_count: typeof body['customs_message_quick_message_usages_count'] === 'number' ? body['customs_message_quick_message_usages_count'] : 0,
-  };
+/** The fast answers the store keeps, for the records' own test. */
+export function inboxQuickMessages(state: ServerState): JsonObject[] {
+  return legacyStore(state).quickMessages;
 }
 
 /**
@@ -51,48 +64,88 @@ export function registerLegacyInboxRoutes(app: FastifyInstance, state: ServerSta
   };
 
   app.post('/api/customs/messages/setFavoriteMessage/:id/:state', async (request, reply) => {
-    const params = request.params as { id: string; state: string };
+    const params = parseValue(z.object({ id: id(), state: z.enum(['true', 'false']) }), request.params, reply);
+    if (!params) return reply;
     const conversation = conversationOf(request, params.id);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
-    if (params.state !== 'true' && params.state !== 'false') return reply.code(422).send({ message: 'Geçersiz durum.' });
     // The state is the one before the toggle.
     conversation['favorite'] = params.state === 'true' ? 0 : 1;
     return { status: 'ok', favorite: conversation['favorite'] };
   });
 
-  app.post('/api/customs/quick_messages', async (request) => {
+  // Fast answers are written in the inbox's editor: only a user with a message account writes
+  // them, and only the writer changes or deletes his own.
+  const hasInbox = (request: FastifyRequest) => accountIds(userOf(state, request)).size > 0;
+  const ownQuickMessage = (request: FastifyRequest, quickIdValue: number) => {
+    const userId = userOf(state, request)?.['id'];
+    return legacyStore(state).quickMessages.find((m) => m['id'] === quickIdValue && m['user_id'] === userId);
+  };
+  const noInbox = (reply: FastifyReply) => reply.code(403).send({ message: 'Hızlı cevaplara erişiminiz yok.' });
+
+  // The incident actions offer them too: each user reads his own, his department's and the shared ones.
+  app.get('/api/customs/quick_messages', async (request) => {
+    const user = userOf(state, request);
+    const department = asNumber(user?.['department_id']);
+    const list = legacyStore(state).quickMessages.filter((m) => {
+      const departments = Array.isArray(m['department_id']) ? m['department_id'] : [];
+      return m['user_id'] === user?.['id'] || departments.length === 0 || (department !== null && departments.includes(department));
+    });
+    if ((request.query as Record<string, string | undefined>)['orderBy'] === 'most_used') {
+      list.sort((a, b) => Number(b['customs_message_quick_message_usages_count']) - Number(a['customs_message_quick_message_usages_count']));
+    }
+    return list;
+  });
+  app.post('/api/customs/quick_messages', async (request, reply) => {
+    if (!hasInbox(request)) return noInbox(reply);
+    const body = parseBody(quickMessageBody, request, reply);
+    if (!body) return reply;
     const store = legacyStore(state);
-    const id = store.nextQuickId++;
-    store.quickIds.add(id);
-    return quickMessage(id, bodyOf(request), userOf(state, request)?.['id']);
+    const now = new Date().toISOString();
+    const row: JsonObject = {
+      id: store.nextQuickId++, title: body.title ?? null, text: body.text, attachments: (body.attachments ?? []) as JsonObject[], user_id: Number(userOf(state, request)?.['id']),
+      department_id: body.department_id ?? [], created_at: now, updated_at: now, deleted_at: null, customs_message_quick_message_usages_count: 0,
+    };
+    store.quickMessages.push(row);
+    return row;
   });
   app.put('/api/customs/quick_messages/:id', async (request, reply) => {
-    const store = legacyStore(state);
-    const id = asNumber((request.params as { id: string }).id);
-    if (id === null || !store.quickIds.has(id) || store.deleted.has(id)) return reply.code(404).send({ message: 'Hızlı cevap bulunamadı.' });
-    return quickMessage(id, bodyOf(request), userOf(state, request)?.['id']);
+    const params = parseValue(quickId, request.params, reply);
+    if (!params) return reply;
+    const row = ownQuickMessage(request, params.id);
+    if (!row) return reply.code(404).send({ message: 'Hızlı cevap bulunamadı.' });
+    const body = parseBody(quickMessageBody, request, reply);
+    if (!body) return reply;
+    Object.assign(row, { title: body.title ?? null, text: body.text, department_id: body.department_id ?? row['department_id'] ?? [], updated_at: new Date().toISOString() });
+    if (body.attachments) row['attachments'] = body.attachments as JsonObject[];
+    return row;
   });
   app.delete('/api/customs/quick_messages/:id', async (request, reply) => {
+    const params = parseValue(quickId, request.params, reply);
+    if (!params) return reply;
+    if (!ownQuickMessage(request, params.id)) return reply.code(404).send({ message: 'Hızlı cevap bulunamadı.' });
     const store = legacyStore(state);
-    const id = asNumber((request.params as { id: string }).id);
-    if (id === null || !store.quickIds.has(id) || store.deleted.has(id)) return reply.code(404).send({ message: 'Hızlı cevap bulunamadı.' });
-    store.deleted.add(id);
+    store.quickMessages = store.quickMessages.filter((m) => m['id'] !== params.id);
     return { status: 'ok' };
   });
 
+  const hasWebChat = (request: FastifyRequest) =>
+    objects(permissionsOf(userOf(state, request))['customs_accounts'] ?? null).some((account) => account['source'] === 'parlow');
   const status = (request: FastifyRequest) => (legacyStore(state).available.has(Number(userOf(state, request)?.['id'])) ? 'active' : 'passive');
   app.get('/api/customs/parlow_user_status', async (request) => ({ status: status(request) }));
   app.post('/api/customs/parlow_user_status', async (request, reply) => {
-    const value = bodyOf(request)['parlow_user_status'];
-    if (typeof value !== 'boolean') return reply.code(422).send({ message: 'parlow_user_status zorunludur.' });
-    const id = Number(userOf(state, request)?.['id']);
-    if (value) legacyStore(state).available.add(id);
-    else legacyStore(state).available.delete(id);
+    if (!hasWebChat(request)) return reply.code(403).send({ message: 'Web sohbet hesabınız yok.' });
+    const body = parseBody(z.object({ parlow_user_status: z.boolean() }), request, reply);
+    if (!body) return reply;
+    const userId = Number(userOf(state, request)?.['id']);
+    if (body.parlow_user_status) legacyStore(state).available.add(userId);
+    else legacyStore(state).available.delete(userId);
     return { status: status(request) };
   });
 
   app.post('/api/parlow/operator_start_chat', async (request, reply) => {
-    const sessionId = asNumber(bodyOf(request)['parlow_session_id']);
+    const body = parseBody(z.object({ parlow_session_id: id() }), request, reply);
+    if (!body) return reply;
+    const sessionId = body.parlow_session_id;
     const mine = accountIds(userOf(state, request));
     const store = inboxStore(state);
     const conversation = store.conversations.find((c) => {
@@ -108,17 +161,6 @@ export function registerLegacyInboxRoutes(app: FastifyInstance, state: ServerSta
     return { operator_start_at: at };
   });
 
-  if (!app.hasRoute({ method: 'POST', url: '/api/customs/assign_responsible' })) {
-    app.post('/api/customs/assign_responsible', async (request, reply) => {
-      const body = bodyOf(request);
-      const conversation = conversationOf(request, body['message_id']);
-      const userId = asNumber(body['responsible_user_id']);
-      if (!conversation || userId === null) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
-      conversation['responsible_user_id'] = userId;
-      return { status: 'ok' };
-    });
-  }
-
   if (!testMode) return;
 
   /** The user's inbox in the older design: the newer right taken away, the demo user's accounts given. */
@@ -129,7 +171,9 @@ export function registerLegacyInboxRoutes(app: FastifyInstance, state: ServerSta
     if (!user) return { ok: false };
     const permissions = permissionsOf(user);
     permissions['show_new_customs_screen'] = false;
-    if (objects(permissions['customs_accounts'] ?? null).length === 0) permissions['customs_accounts'] = structuredClone(permissionsOf(donor)['customs_accounts'] ?? []);
+    const own = objects(permissions['customs_accounts'] ?? null);
+    const missing = objects(permissionsOf(donor)['customs_accounts'] ?? null).filter((a) => !own.some((o) => o['id'] === a['id']));
+    permissions['customs_accounts'] = structuredClone([...own, ...missing]);
     return { ok: true };
   });
 

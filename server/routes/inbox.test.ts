@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CustomsMessage, CustomsMessages } from '../../src/inbox/models/customs-message';
+import { identificationFromJson } from '../../src/models/identification';
+import { CustomsFastAnswer, customsFastAnswerFromJson } from '../../src/inbox/models/customs-tag';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
+import { inboxWriteTable } from '../write-cases/inbox';
+import { inboxStore } from './inbox';
+import { inboxQuickMessages } from './inbox-legacy';
 
 const harness = standInHarness();
 
@@ -35,8 +40,8 @@ describe('inbox list route', () => {
     const second = await page(filtered(), 'page=2&count=30');
     expect(second.data.length).toBeGreaterThan(0);
     expect(ids(second).some((id) => ids(first).includes(id))).toBe(false);
-    // A user without message accounts sees nothing.
-    expect((await page(filtered(), 'page=1&count=30', MEHMET)).data).toEqual([]);
+    // Mehmet owns only the e-mail account: its one conversation.
+    expect(ids(await page(filtered(), 'page=1&count=30', MEHMET))).toEqual([505]);
   });
 
   it.each([
@@ -105,5 +110,48 @@ describe('inbox list route', () => {
       ['iç not', 1, 'note'],
     ]);
     expect(after[0]!['attachments']).toEqual([{ local_name: 'x-1.pdf', real_name: 'x.pdf' }]);
+  });
+});
+
+describe('inbox writes refused', () => {
+  /** Everything the inbox keeps, as text. */
+  const kept = () => {
+    const store = inboxStore(harness.server.state);
+    return JSON.stringify([store.conversations, [...store.posts.entries()], store.tags, inboxQuickMessages(harness.server.state)]);
+  };
+
+  it.each(inboxWriteTable.routes.map((r) => [r.route, r] as const))('%s: a malformed or forbidden write keeps nothing', async (_route, cases) => {
+    for (const request of [...(cases.bad ?? []), ...(cases.denied ?? [])]) {
+      const before = kept();
+      const response = await harness.inject(request.method, request.url, request.body as never, request.token);
+      expect([403, 404, 422], `${request.url} ${JSON.stringify(request.body)} ${response.body}`).toContain(response.statusCode);
+      expect(kept()).toBe(before);
+    }
+  });
+
+  it('keeps a fast answer its writer saves, and only he changes it', async () => {
+    const created = await harness.inject('POST', '/api/customs/quick_messages', { title: 'Randevu', text: 'Randevunuz oluşturuldu.', department_id: [] }, MEHMET);
+    const id = CustomsFastAnswer.fromJson(created.json()).id;
+    const list = async (token?: string) => customsFastAnswerFromJson((await harness.inject('GET', '/api/customs/quick_messages?orderBy=most_used', undefined, token)).json());
+    expect((await list()).map((a) => a.title)).toContain('Randevu');
+    expect((await harness.inject('PUT', `/api/customs/quick_messages/${id}`, { title: 'Değişti', text: 'x' })).statusCode).toBe(404);
+    expect((await harness.inject('PUT', `/api/customs/quick_messages/${id}`, { title: 'Randevu saati', text: 'Saat 10:00.' }, MEHMET)).statusCode).toBe(200);
+    expect((await list(MEHMET)).find((a) => a.id === id)?.title).toBe('Randevu saati');
+    expect((await harness.inject('DELETE', `/api/customs/quick_messages/${id}`, undefined, MEHMET)).statusCode).toBe(200);
+    expect((await list(MEHMET)).some((a) => a.id === id)).toBe(false);
+  });
+
+  it('answers a conversation\'s number from the identity register, and nobody for an unknown one', async () => {
+    const known = await harness.inject('GET', '/api/contact/?telephone=905551234567&custom_message_id=501');
+    expect(identificationFromJson(known.json()).name).toBe('Hasan');
+    const unknown = await harness.inject('GET', '/api/contact/?telephone=905320000000&custom_message_id=501');
+    expect(unknown.json()).toEqual({ is_exist: false });
+    expect((await harness.inject('GET', '/api/contact/?telephone=905551234567&custom_message_id=501', undefined, MEHMET)).statusCode).toBe(404);
+  });
+
+  it('marks an answered conversation read', async () => {
+    await harness.inject('POST', '/api/customs/process', { action: 'response', messageId: false, responseMessage: 'Ekibimiz yolda.', messageIds: [501], selectedMessage: { id: 501 }, target: false, revision: null });
+    const row = (await page(filtered())).data.find((m) => m.id === 501)!;
+    expect([row.isRead, row.unreadMessagesCount, row.lastMessage?.text]).toEqual([1, 0, 'Ekibimiz yolda.']);
   });
 });

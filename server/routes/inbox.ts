@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 import { searchMatches } from '../../src/core/text/search-fold';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
+import { epochSeconds, id, parseBody, refuse, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 
 const PAGE_SIZE_DEFAULT = 30;
@@ -233,15 +234,89 @@ function statusMatches(row: JsonObject, status: Json | undefined, userId: Json |
   }
 }
 
-/** A filter the app sends, checked as the real server's validation would. */
-function readFilter(params: Json | undefined): { ok: true; filter: JsonObject } | { ok: false; message: string } {
-  if (!isJsonObject(params)) return { ok: false, message: 'params alanı zorunludur.' };
-  // The CRM's look-up of one conversation sends the source as the bare text "all".
-  const source = params['filter.source'] === 'all' ? ['all'] : params['filter.source'];
-  if (!Array.isArray(source) || source.some((id) => id !== 'all' && !(typeof id === 'number' && Number.isInteger(id)))) {
-    return { ok: false, message: 'filter.source geçersiz.' };
-  }
-  return { ok: true, filter: { ...params, 'filter.source': source } };
+const sourceId = z.union([z.literal('all'), z.number().int()]);
+
+/** The list's filter, as the app sends it; the CRM's look-up of one conversation sends the source as the bare text "all". */
+const listBody = z.object({
+  params: z.looseObject({
+    'filter.status': z.string().optional(),
+    'filter.responsible': z.string().optional(),
+    'filter.source': z.union([z.literal('all'), z.array(sourceId)]).optional(),
+    'filter.recipient': z.string().optional(),
+    'filter.tag_filter_ids': z.array(z.number().int()).optional(),
+    dateFilter: z.string().nullable().optional(),
+    customsSearchText: z.string().nullable().optional(),
+    message_id: z.number().int().optional(),
+  }),
+});
+
+/** The head post a write names its conversation by. */
+const namedPost = z.looseObject({ id: id() });
+
+/** A file a reply carries: a stored upload, or a picked place. */
+const replyFile = z.union([
+  z.looseObject({ local_name: z.string(), real_name: z.string().nullable().optional() }),
+  z.looseObject({ geogrophic_coordinate: z.object({ lat: z.union([z.string(), z.number()]), long: z.union([z.string(), z.number()]) }) }),
+]);
+
+/** The incident a comment's answer opens, as the app builds it. */
+const revision = z.looseObject({
+  text: z.string(),
+  custom_messages_ids: z.array(z.number().int()),
+  file_upload: z.array(z.looseObject({ local_name: z.string().nullable(), real_name: z.string().nullable() })),
+  selectedMessage: z.string(),
+  incident_number: z.string(),
+  name: z.string(),
+  last_name: z.string(),
+  mobile_phone: z.string(),
+  incident_source_id: z.number().int().nullable(),
+});
+
+/** Where a write finds its conversation: the head post, the ids, or "messageId" (false when unused). */
+const target = {
+  messageId: z.union([id(), z.literal(false)]).optional(),
+  messageIds: z.array(id()).optional(),
+  selectedMessage: namedPost.optional(),
+  target: z.boolean().optional(),
+  source: z.string().nullable().optional(),
+  disable_session_over_check: z.boolean().optional(),
+};
+
+const processBody = z.discriminatedUnion('action', [
+  z.looseObject({ ...target, action: z.literal('response'), responseMessage: z.string(), attachments: z.array(replyFile).optional(), revision: z.null().optional(), quoted_message_id: z.string().nullable().optional() }),
+  z.looseObject({ ...target, action: z.literal('comment'), responseMessage: z.string(), attachments: z.array(replyFile).optional(), revision: revision.nullable().optional() }),
+  z.looseObject({
+    ...target,
+    action: z.literal('scheduled_response'),
+    responseMessage: text(),
+    attachments: z.array(replyFile).optional(),
+    send_on_schedule_date: epochSeconds().refine((at) => at > Date.now() / 1000, 'Gönderim zamanı gelecekte olmalıdır.'),
+  }),
+  z.looseObject({ ...target, action: z.literal('cancel_send'), messageId: id() }),
+  z.looseObject({ ...target, action: z.enum(['delete', 'spam', 'unspam', 'read', 'unread']) }),
+]);
+
+const finishBody = z.object({
+  selectedMessage: namedPost,
+  activity_result_type_id: id().optional(),
+  activity_sub_result_type_id: id().nullable().optional(),
+  activity_result_note: z.string().nullable().optional(),
+});
+
+const noteBody = z.object({
+  messageId: id(),
+  action: z.literal('note').optional(),
+  note: text(),
+  responsible_user_ids: z.array(id()).optional(),
+});
+
+/** A reply's attachments as the posts keep them. */
+function storedFiles(files: z.infer<typeof replyFile>[]): JsonObject[] {
+  return files.map((f): JsonObject => {
+    if ('local_name' in f && typeof f.local_name === 'string') return { real_name: typeof f.real_name === 'string' ? f.real_name : f.local_name, local_name: f.local_name };
+    const point = f.geogrophic_coordinate as { lat: string | number; long: string | number };
+    return { real_name: 'Konum', local_name: '', geogrophic_coordinate: `${String(point.lat)},${String(point.long)}` };
+  });
 }
 
 function latestTime(row: JsonObject): number {
@@ -269,9 +344,10 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
     const query = request.query as Record<string, string | undefined>;
     const page = Math.max(1, asNumber(query['page']) ?? 1);
     const count = Math.max(1, asNumber(query['count']) ?? PAGE_SIZE_DEFAULT);
-    const read = readFilter(bodyOf(request)['params']);
-    if (!read.ok) return reply.code(422).send({ message: read.message });
-    const filter = read.filter;
+    const body = parseBody(listBody, request, reply);
+    if (!body) return reply;
+    const source = body.params['filter.source'];
+    const filter = { ...body.params, 'filter.source': source === undefined || source === 'all' ? ['all'] : source } as JsonObject;
     const mine = accountIds(user);
     const sources = (filter['filter.source'] as Json[]).filter((id): id is number => typeof id === 'number');
     const search = typeof filter['customsSearchText'] === 'string' ? filter['customsSearchText'].trim() : '';
@@ -331,37 +407,48 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
   };
 
   app.post('/api/customs/process', async (request, reply) => {
+    const parsed = parseBody(processBody, request, reply);
+    if (!parsed) return reply;
     const body = bodyOf(request);
-    if (body['action'] === 'cancel_send') return cancelScheduled(request, body, reply);
-    const selected = body['selectedMessage'];
-    const ids = Array.isArray(body['messageIds']) ? body['messageIds'] : [];
+    if (parsed.action === 'cancel_send') return cancelScheduled(request, body, reply);
+    const ids = parsed.messageIds ?? [];
     // A reply names its conversation by the head post and the ids, not by "messageId".
     const conversation =
-      ownConversation(request, body['messageId']) ??
-      ownConversation(request, isJsonObject(selected) ? selected['id'] : undefined) ??
+      ownConversation(request, parsed.messageId === false ? undefined : parsed.messageId) ??
+      ownConversation(request, parsed.selectedMessage?.id) ??
       ownConversation(request, ids[0]);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
-    const action = body['action'];
+    const action = parsed.action;
     const store = inboxStore(state);
-    switch (action) {
+    const posts = store.posts.get(Number(conversation['id'])) ?? [];
+    const now = Math.floor(Date.now() / 1000);
+    switch (parsed.action) {
       case 'response':
-      case 'comment':
-      case 'scheduled_response': {
+      case 'comment': {
         store.writes.push({ path: 'customs/process', body });
-        if (action !== 'response') return { status: 'ok', action };
-        const text = typeof body['responseMessage'] === 'string' ? body['responseMessage'] : '';
-        const files = objects(body['attachments'] ?? null);
-        const id = store.nextId++;
-        const now = Math.floor(Date.now() / 1000);
-        const quotedId = body['quoted_message_id'];
-        const posts = store.posts.get(Number(conversation['id'])) ?? [];
+        const text = parsed.responseMessage;
+        const files = storedFiles(parsed.attachments ?? []);
+        const postId = store.nextId++;
+        const quotedId = parsed.action === 'response' ? parsed.quoted_message_id : null;
         const quoted = posts.find((p) => p['remote_id'] === quotedId);
-        const post = ownPost(conversation, id, text, now, {
-          ...(files.length > 0 ? { attachments: files.map((f) => ('geogrophic_coordinate' in f ? { real_name: 'Konum', local_name: '', geogrophic_coordinate: `${String((f['geogrophic_coordinate'] as JsonObject)['lat'])},${String((f['geogrophic_coordinate'] as JsonObject)['long'])}` } : f)) } : {}),
+        const post = ownPost(conversation, postId, text, now, {
+          ...(files.length > 0 ? { attachments: files } : {}),
           ...(quoted ? { quoted_message: { remote_id: String(quoted['remote_id']), text: String(quoted['text'] ?? ''), remote_name: String(quoted['remote_name'] ?? ''), owner: Number(quoted['owner'] ?? 0), formatted_real_time: '', is_group: false } } : {}),
         });
         store.posts.set(Number(conversation['id']), [...posts, post]);
-        conversation['last_message'] = { id, text, real_time: now, import_time: now, source: conversation['source'] ?? null, owner: 1, is_read: 1 };
+        if (parsed.action === 'comment') return { status: 'ok', action };
+        conversation['last_message'] = { id: postId, text, real_time: now, import_time: now, source: conversation['source'] ?? null, owner: 1, is_read: 1 };
+        // An answered conversation has been read.
+        conversation['is_read'] = 1;
+        conversation['unread_messages_count'] = 0;
+        return { status: 'ok', action };
+      }
+      case 'scheduled_response': {
+        store.writes.push({ path: 'customs/process', body });
+        const postId = store.nextId++;
+        const user = userOf(state, request);
+        const scheduled = { id: postId, message_id: postId, scheduled_at: parsed.send_on_schedule_date * 1000, created_user_id: String(user?.['name'] ?? ''), created_at: now, status: 'scheduled', canceled_user_id: null, canceled_at: null, updated_at: null };
+        store.posts.set(Number(conversation['id']), [...posts, ownPost(conversation, postId, parsed.responseMessage, now, { scheduled_whatsapp_message: scheduled })]);
         return { status: 'ok', action };
       }
       case 'delete':
@@ -370,7 +457,7 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
       case 'spam':
       case 'unspam':
         // The posts carry the mark too: the conversation page reads it from its head post.
-        for (const row of [conversation, ...(store.posts.get(Number(conversation['id'])) ?? [])]) row['is_spam'] = action === 'spam' ? 1 : 0;
+        for (const row of [conversation, ...posts]) row['is_spam'] = action === 'spam' ? 1 : 0;
         break;
       case 'read':
         conversation['is_read'] = 1;
@@ -381,16 +468,19 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
         conversation['is_read'] = 0;
         conversation['is_finished'] = 0;
         break;
-      default:
-        return reply.code(422).send({ message: 'Geçersiz işlem.' });
     }
     return { status: 'ok', action };
   });
 
   app.put('/api/move_to_finish_customs_message', async (request, reply) => {
-    const selected = bodyOf(request)['selectedMessage'];
-    const conversation = ownConversation(request, isJsonObject(selected) ? selected['id'] : undefined);
+    const parsed = parseBody(finishBody, request, reply);
+    if (!parsed) return reply;
+    const conversation = ownConversation(request, parsed.selectedMessage.id);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
+    const resultTypes = objects(isJsonObject(state.fixtures['crm-lookups']) ? (state.fixtures['crm-lookups']['activity_result_types'] ?? null) : null);
+    if (parsed.activity_result_type_id !== undefined && !resultTypes.some((t) => t['id'] === parsed.activity_result_type_id)) {
+      return refuse(reply, 'activity_result_type_id', 'activity_result_type_id alanı için seçilen değer geçersiz.');
+    }
     // A switch, as the older page uses it: a finished conversation is taken back.
     if (conversation['is_finished'] === 1) {
       conversation['is_finished'] = 0;
@@ -438,14 +528,27 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
   });
   app.get('/api/customs/message/:id', conversationPosts);
 
+  /** The identity register's entry for a conversation's number; an unknown number is no error. */
+  app.get('/api/contact/', async (request, reply) => {
+    const query = request.query as Record<string, string | undefined>;
+    if (!ownConversation(request, query['custom_message_id'])) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
+    const digits = (query['telephone'] ?? '').replace(/\D/g, '').slice(-10);
+    const register = Array.isArray(state.fixtures['citizens']) ? objects(state.fixtures['citizens']) : [];
+    const known = register.map((entry) => entry['contact']).find((contact) => isJsonObject(contact) && digits !== '' && String(contact['mobile_phone']).slice(-10) === digits);
+    return isJsonObject(known) ? known : { is_exist: false };
+  });
+
   app.post('/api/customs/send_note_message', async (request, reply) => {
+    const parsed = parseBody(noteBody, request, reply);
+    if (!parsed) return reply;
     const body = bodyOf(request);
-    const conversation = ownConversation(request, body['messageId']);
+    const conversation = ownConversation(request, parsed.messageId);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
+    if ((parsed.responsible_user_ids ?? []).some((userId) => !state.userById(userId))) return refuse(reply, 'responsible_user_ids', 'responsible_user_ids alanı için seçilen değer geçersiz.');
     const store = inboxStore(state);
     store.writes.push({ path: 'customs/send_note_message', body });
     const id = store.nextId++;
-    const note = typeof body['note'] === 'string' ? body['note'] : '';
+    const note = parsed.note;
     const posts = store.posts.get(Number(conversation['id'])) ?? [];
     store.posts.set(Number(conversation['id']), [...posts, { ...ownPost(conversation, id, note, Math.floor(Date.now() / 1000)), action: 'note', action_text: 'Not eklendi' }]);
     return { status: 'ok' };

@@ -46,12 +46,6 @@ const FAQ_GROUPS: JsonObject[] = [
 ];
 
 /** The inbox's quick messages: id, title, text and a use count, as the inbox sends them. */
-const QUICK_MESSAGES: JsonObject[] = [
-  { id: 1, title: 'Teşekkür', text: 'Sayın [isim], başvurunuz için teşekkür ederiz.', used_count: 12 },
-  { id: 2, title: 'Sonuç bilgisi', text: 'Başvurunuz sonuçlandı: [cevap]', used_count: 7 },
-  { id: 3, title: 'Ekip', text: 'Ekibimiz en kısa sürede adresinize gelecektir.', used_count: 3 },
-];
-
 /** Incidents whose approval or completion the stand-in only takes with a completion type. */
 const completionTypeTokens = new WeakMap<object, Set<string>>();
 
@@ -146,9 +140,6 @@ export function applyDivision(state: ServerState, incident: JsonObject, body: Js
 
 export function registerSpecialActionRoutes(app: FastifyInstance, state: ServerState, testMode: boolean): void {
   app.get('/api/frequently_asked_question_list', async () => FAQ_GROUPS);
-  if (!app.hasRoute({ method: 'GET', url: '/api/customs/quick_messages' })) {
-    app.get('/api/customs/quick_messages', async () => QUICK_MESSAGES);
-  }
   if (testMode) {
     /** Gives an incident server forms per action, or makes it ask for a completion type. */
     app.post('/__control/incident-actions', async (request) => {

@@ -10,6 +10,7 @@ export const AYSE = 'demo-token-ayse';
 // In incidents he may create in Kurumiçi only, has no scheduled create and no CRM client right (no call history).
 // he has no incident rights. He may see the incident reports ("mobil_pano"), limited to his
 // department's admins.
+// In the inbox he owns only the e-mail account 13 (conversation 505), not the accounts of Ayşe's tags.
 export const MEHMET = 'demo-token-mehmet';
 
 export interface StandInHarness {

@@ -1,6 +1,7 @@
 import type { WriteTable } from './types';
+import { inboxWriteTable } from './inbox';
 import { incidentWrites } from './incidents';
 import { legacyWrites } from './legacy';
 
 /** Every subsystem's table of write routes. */
-export const writeTables: WriteTable[] = [incidentWrites, legacyWrites];
+export const writeTables: WriteTable[] = [inboxWriteTable, incidentWrites, legacyWrites];

@@ -161,3 +161,30 @@ describe('list actions', () => {
     expect(ids(controller)).not.toContain(2);
   });
 });
+
+describe('the list after a dropped socket', () => {
+  it('fetches again once the socket is back, so a conversation written during the gap shows on top', async () => {
+    const handlers = new Map<string, () => void>();
+    const channel = { listen: () => channel, here: () => channel, joining: () => channel, leaving: () => channel };
+    const echo = {
+      join: () => channel,
+      leave: () => undefined,
+      connector: { socket: { on: (event: string, cb: () => void) => handlers.set(event, cb), off: (event: string) => handlers.delete(event) } },
+    };
+    const kit = listControllerKit({ echo: () => echo as never });
+    kit.controller.onInit();
+    await settle();
+    for (const account of kit.controller.accounts) kit.controller.registerServer(account);
+    kit.network.listCalls()[0]!.answer(200, pageJson([1, 2, 3]));
+    await settle();
+    // No event came while the socket was away; only the reconnect tells.
+    handlers.get('reconnect')!();
+    await settle();
+    const refresh = kit.network.listCalls()[1]!;
+    expect(refresh.path).toBe('customs/messages?page=1&count=30');
+    refresh.answer(200, pageJson([99, 1, 2, 3]));
+    await settle();
+    expect(ids(kit.controller)).toEqual([99, 1, 2, 3]);
+  });
+});
+

@@ -15,7 +15,7 @@ describe('inbox repository', () => {
     ]);
   });
 
-  it('asks the bare path once after a 404, and answers no posts when that fails too', async () => {
+  it('asks the bare path once after a 404, and answers a failed load when that fails too', async () => {
     const { repository, sent } = scriptedNetwork();
     const loading = repository.getMessageDetails(9);
     await settle();
@@ -23,7 +23,7 @@ describe('inbox repository', () => {
     await settle();
     expect(sent[1]!.path).toBe('customs/message/9');
     sent[1]!.answer(404, {});
-    expect(await loading).toEqual({ incidentSourceId: 0, posts: [] });
+    expect(await loading).toEqual({ incidentSourceId: 0, posts: [], failed: true });
     expect(sent).toHaveLength(2);
   });
 
@@ -34,5 +34,16 @@ describe('inbox repository', () => {
     expect(sent[0]!.path).toBe('customs_messages_tags?with=usage_totals');
     sent[0]!.answer(200, { data: [] });
     expect(await tags).toEqual([]);
+  });
+
+  it('takes the register\'s "is_exist: false" as nobody known', async () => {
+    const { repository, sent } = scriptedNetwork();
+    const unknown = repository.getContactInfo(501, '905321112233');
+    const known = repository.getContactInfo(501, '905551234567');
+    await settle();
+    sent[0]!.answer(200, { is_exist: false });
+    sent[1]!.answer(200, { id: 7, name: 'Hasan', last_name: 'Aydın', mobile_phone: 5551234567 });
+    expect(await unknown).toBeNull();
+    expect((await known)?.name).toBe('Hasan');
   });
 });

@@ -12,12 +12,14 @@ export type InboxRequests = (method: Method, path: string, options: RequestOptio
 export interface MsgPair {
   incidentSourceId: number;
   posts: CustomsMessage[];
+  /** No usable answer, or one the records cannot read: not the same as a conversation without posts. */
+  failed?: true;
 }
 
 /** A list page, or why there is none: no usable answer, or one the records cannot read. */
 export type MessagesPage = { page: CustomsMessages } | { failed: 'no-answer' | 'unreadable'; error?: unknown };
 
-const EMPTY_PAIR: MsgPair = { incidentSourceId: 0, posts: [] };
+const FAILED_PAIR: MsgPair = { incidentSourceId: 0, posts: [], failed: true };
 
 /** A query value as a form would send it (a blank becomes "+"). */
 export function queryValue(value: string): string {
@@ -74,16 +76,16 @@ export class CustomsRepository {
       first?.statusCode === 404
         ? await this.requests(Method.get, inboxPaths.messageWithoutSuffix(id), { showAlert: false, token: options.signal })
         : first;
-    if (!ok(response) || !isJsonMap(response.data)) return EMPTY_PAIR;
+    if (!ok(response) || !isJsonMap(response.data) || !Array.isArray(response.data['posts'])) return FAILED_PAIR;
     try {
       const body = response.data;
-      const posts = Array.isArray(body['posts']) ? body['posts'].map((post) => CustomsMessage.fromJson(post)) : [];
+      const posts = (body['posts'] as unknown[]).map((post) => CustomsMessage.fromJson(post));
       const source = body['incident_source_id'];
       const incidentSourceId = typeof source === 'number' && Number.isInteger(source) ? source : 0;
       return { incidentSourceId, posts };
     } catch (error) {
       console.warn('conversation not readable', error);
-      return EMPTY_PAIR;
+      return FAILED_PAIR;
     }
   }
 
@@ -117,7 +119,9 @@ export class CustomsRepository {
     const response = await this.requests(Method.get, inboxPaths.contactInfo(conversationId, telephone), { showAlert: false });
     if (!ok(response)) return null;
     try {
-      return identificationFromJson(response.data);
+      const identity = identificationFromJson(response.data);
+      // The register answers an unknown number with `is_exist: false`: nobody is known.
+      return identity.isExist === false ? null : identity;
     } catch (error) {
       console.warn('caller identity not readable', error);
       return null;

@@ -120,6 +120,8 @@ export class NewCustomsController extends BaseController {
   startChatSheet: { name: string | null; phone: string | null } | null = null;
   /** Whether the advanced filter sheet is open. */
   filterSheetOpen = false;
+  /** Whether the open conversation's page was left for another: Ionic keeps a page left by a back in the DOM. */
+  private conversationPageHidden = false;
 
   private readonly deps: NewCustomsDeps;
 
@@ -203,6 +205,7 @@ export class NewCustomsController extends BaseController {
       tag,
       () => new CustomsDetailsController(accountId, id, conversation, title, { fromCrm: true, composer: new FormPayload() }),
     );
+    this.conversationPageHidden = false;
     runInAction(() => {
       this.openConversationValue = { id, name: title, tag, controller, source: conversation.source };
     });
@@ -223,6 +226,20 @@ export class NewCustomsController extends BaseController {
     this.closeConversation();
     const main = this.deps.mainScreen();
     if (main?.hasPendingInboxReturn) await main.returnFromPendingInboxOrigin();
+  }
+
+  /** The conversation's page was hidden (`true`) or shown again (`false`). */
+  conversationPageShown(tag: string, shown: boolean): void {
+    if (this.openConversationValue?.tag === tag) this.conversationPageHidden = !shown;
+  }
+
+  /**
+   * The list's page is shown again. When the conversation's page was left to get here (a back of the
+   * browser or the device keeps that page mounted, hidden), the conversation is closed as by its "Geri".
+   */
+  async listPageShown(): Promise<void> {
+    const open = this.openConversationValue;
+    if (open !== null && this.conversationPageHidden) await this.conversationPageClosed(open.tag);
   }
 
   private _openCreatedConversation(item: CustomsMessage, accountId: number, title: string): void {

@@ -92,9 +92,13 @@ describe('download names and dial addresses', () => {
 
   it.each([
     ['tel', '+90 (532) 555-44-33', 'tel:+905325554433'],
-    ['sms', '0532 555 44 33;ext=2', 'sms:053255544332'],
+    ['tel', '+90 (532) 555-44-33;ext=9', 'tel:+905325554433'],
+    ['sms', '0532 555 44 33;ext=2', 'sms:05325554433'],
+    ['tel', '0232 455 00 00 x12', 'tel:02324550000'],
+    ['tel', '0232 455 00 00,12', 'tel:02324550000'],
     ['tel', '+1 (23) 4-5?body=x', 'tel:+12345'],
     ['tel', 'yok', null],
+    ['tel', ';ext=9', null],
   ] as const)('%s of %s', (scheme, phone, address) => expect(dialAddress(scheme, phone)).toBe(address));
 });
 

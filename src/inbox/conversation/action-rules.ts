@@ -129,12 +129,21 @@ export function resolveDownloadName(realName: string | null, path: string, local
   return { fileName, extension };
 }
 
-/** A "tel:"/"sms:" address that holds only "+" and digits; null when no digit is left. */
+/**
+ * The number to dial: "+" and digits of the written number only. An extension or pause after it
+ * (";ext=9", " x9", ",9", "?body=") is not part of the number and is dropped. Null without a digit.
+ */
+export function dialNumber(phone: string | null | undefined): string | null {
+  const written = /^[\s+\d().\-/]*/.exec(phone ?? '')![0];
+  const plus = written.trim().startsWith('+') ? '+' : '';
+  const digits = written.replace(/\D/g, '');
+  return digits === '' ? null : `${plus}${digits}`;
+}
+
+/** A "tel:"/"sms:" address of `dialNumber`; null when no digit is left. */
 export function dialAddress(scheme: 'tel' | 'sms', phone: string | null | undefined): string | null {
-  const kept = (phone ?? '').replace(/[^+\d]/g, '');
-  const plus = kept.startsWith('+') ? '+' : '';
-  const digits = kept.replace(/\+/g, '');
-  return digits === '' ? null : `${scheme}:${plus}${digits}`;
+  const number = dialNumber(phone);
+  return number === null ? null : `${scheme}:${number}`;
 }
 
 // ---- tags ---------------------------------------------------------------------------------

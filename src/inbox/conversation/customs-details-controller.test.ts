@@ -221,3 +221,40 @@ describe('sending', () => {
     expect(controller.isSending).toBe(false);
   });
 });
+
+describe('posts that cannot be read', () => {
+  it.each([
+    ['no body', 200, null],
+    ['a text', 200, '<html>hata</html>'],
+    ['no posts key', 200, {}],
+    ['posts of another kind', 200, { posts: 'yok' }],
+    ['one malformed post', 200, { posts: [{ id: 'x', text: 5 }] }],
+    ['a server error', 500, { message: 'Hata' }],
+  ])('%s says so instead of an empty conversation, and "Tekrar Dene" loads again', async (_name, status, data) => {
+    const { controller, network, answer } = kit();
+    controller.onInit();
+    await settle();
+    answer('customs/message/501/1', status, data);
+    await settle();
+    expect(controller.loadFailed).toBe(true);
+    expect(controller.posts).toEqual([]);
+    controller.retryLoad();
+    expect(controller.loadFailed).toBe(false);
+    expect(controller.isLoading).toBe(true);
+    await settle();
+    expect(network.sent.filter((r) => r.path === 'customs/message/501/1')).toHaveLength(2);
+    answer('customs/message/501/1', 200, { posts: [post(501).toJson()] });
+    await settle();
+    expect([controller.loadFailed, controller.isLoading, controller.posts.map((p) => p.id)]).toEqual([false, false, [501]]);
+  });
+
+  it('a failed reload keeps the posts shown', async () => {
+    const { controller, answer } = await opened();
+    void controller.getMessageDetails(true);
+    await settle();
+    answer('customs/message/501/1', 200, { posts: 'yok' });
+    await settle();
+    expect([controller.loadFailed, controller.posts.map((p) => p.id)]).toEqual([false, [501, 5012]]);
+  });
+});
+

@@ -130,6 +130,8 @@ export class CustomsDetailsController extends BaseController {
   readonly fromCrm: boolean;
 
   isLoading = false;
+  /** The posts could not be read (no answer, or a malformed one) and none are shown. */
+  loadFailed = false;
   isSending = false;
   isNoteMode = false;
   isSwitchingConversation = false;
@@ -223,6 +225,7 @@ export class CustomsDetailsController extends BaseController {
     this.composer = options.composer ?? { filePaths: observable.map<string, unknown>() };
     makeObservable(this, {
       isLoading: observable,
+      loadFailed: observable,
       isSending: observable,
       isNoteMode: observable,
       isSwitchingConversation: observable,
@@ -370,9 +373,13 @@ export class CustomsDetailsController extends BaseController {
     const conversationId = this.id;
     const answer = await this.loads.send((signal) => this.deps.repository.getMessageDetails(conversationId, { signal }));
     if (answer === null || conversationId !== this.id) return;
-    const pair = answer.failed ? { incidentSourceId: 0, posts: [] } : (answer.answer ?? { incidentSourceId: 0, posts: [] });
+    const failed = answer.failed || answer.answer === undefined || answer.answer.failed === true;
+    const pair = failed ? { incidentSourceId: this.incidentSourceId, posts: [] } : answer.answer!;
     runInAction(() => {
       this.isLoading = false;
+      // A failed reload leaves the posts shown; with none shown the page says it could not read them.
+      this.loadFailed = failed && this.posts.length === 0;
+      if (failed) return;
       this.incidentSourceId = pair.incidentSourceId;
       const posts = pair.posts;
       if (posts.length === 0) return;
@@ -396,6 +403,15 @@ export class CustomsDetailsController extends BaseController {
     });
     const first = pair.posts[0];
     if (first?.remoteUserName) void this.getIdInfo(first.remoteUserName);
+  }
+
+  /** "Tekrar Dene" after the posts could not be read. */
+  retryLoad(): void {
+    runInAction(() => {
+      this.loadFailed = false;
+      this.isLoading = true;
+    });
+    void this.getMessageDetails(true);
   }
 
   private syncActiveConversationState(id: number, post: CustomsMessage): void {

@@ -1,6 +1,7 @@
 import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { scriptedNetwork, settle } from '../testing/inbox-test-kit';
+import { CustomsFastAnswer } from '../models/customs-tag';
 import { FastAnswersEditor } from './fast-answers-editor';
 
 const answer = (id: number, fields: Record<string, unknown> = {}) => ({ id, title: `Başlık ${id}`, text: `Metin ${id}`, department_id: [3], ...fields });
@@ -62,5 +63,20 @@ describe('the fast answers editor', () => {
     network.sent[1]!.answer(404);
     await settle();
     expect(editor.answers.map((a) => a.id)).toEqual([1, 2, 9]);
+  });
+
+  it('sends only the edited fields and leaves the listed record as it was until the server takes it', async () => {
+    const network = scriptedNetwork();
+    const record = CustomsFastAnswer.fromJson(answer(1, { customs_message_quick_message_usages_count: 12, user_id: 1 }));
+    const editor = new FastAnswersEditor({ requests: network.requests, list: observable.array<unknown>([record], { deep: false }), departments: () => [], userDepartmentId: () => 5 });
+    editor.startEdit(record);
+    editor.setDraft({ title: 'Yeni başlık', text: 'Yeni metin', departmentIds: [3, 5] });
+    void editor.save();
+    await settle();
+    expect(network.sent[0]!.options.params).toEqual({ title: 'Yeni başlık', text: 'Yeni metin', department_id: [3, 5], attachments: [] });
+    network.sent[0]!.answer(422, { message: 'title alanı geçersiz.' });
+    await settle();
+    expect([record.title, record.text, record.departmentId]).toEqual(['Başlık 1', 'Metin 1', [3]]);
+    expect(editor.answers[0]).toBe(record);
   });
 });

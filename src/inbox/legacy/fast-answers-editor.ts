@@ -120,7 +120,8 @@ export class FastAnswersEditor {
   }
 
   private async edit(answer: CustomsFastAnswer): Promise<void> {
-    const body = { ...answer.toJson(), title: this.draft.title, text: this.draft.text, department_id: [...this.draft.departmentIds] };
+    // Only what the form edits: the usage count and the dates are the server's.
+    const body = { title: this.draft.title, text: this.draft.text, department_id: [...this.draft.departmentIds], attachments: answer.attachments.map((a) => a.toJson()) };
     const response = await this.deps.requests(Method.put, `customs/quick_messages/${answer.id}`, { params: body });
     const saved = this.readAnswer(response);
     if (saved === null) return;

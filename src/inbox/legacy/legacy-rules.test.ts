@@ -5,6 +5,8 @@ import { DateRange } from '../../ui/date-range/date-range';
 import { CustomsMessage } from '../models/customs-message';
 import {
   accountIdFor,
+  cardPhone,
+  contactCardOf,
   departmentLabel,
   getTime,
   handOffSource,
@@ -175,5 +177,16 @@ describe('the contact sheet and the editor', () => {
 
   it('lists an answer\'s departments in its order, unknown ids left out', () => {
     expect(departmentLabel([3, 9, 1], [{ id: 1, title: 'Fen' }, { id: 3, title: 'Su' }])).toBe('Su,Fen,');
+  });
+});
+
+describe('the older contact card\'s number', () => {
+  it.each([
+    ['+90 (532) 555-44-33;ext=9', '+905325554433'],
+    ['0532 555 44 33', '05325554433'],
+    ['0232-455.00.00 x12', '02324550000'],
+  ])('dials %s as %s', (written, dialled) => {
+    const card = contactCardOf(`BEGIN:VCARD\nVERSION:3.0\nFN:Ali\nTEL;TYPE=CELL:${written}\nEND:VCARD`)!;
+    expect(cardPhone(card)).toBe(dialled);
   });
 });

@@ -1,4 +1,5 @@
 import { VCard } from '../../core/vcard/vcard';
+import { dialNumber } from '../conversation/action-rules';
 import type { IncidentActionAttachment } from '../../models/incident-history';
 import type { CustomsAccount } from '../../models/permissions';
 import { DateRange } from '../../ui/date-range/date-range';
@@ -175,8 +176,7 @@ export function cardName(card: VCard): string {
 }
 
 export function cardPhone(card: VCard): string | null {
-  const value = card.typedTelephone[0]?.value;
-  return value === undefined ? null : value.replace(/\s/g, '');
+  return dialNumber(card.typedTelephone[0]?.value);
 }
 
 const VIDEO_LINK = /(https?:\/\/)?(www\.)?(youtube\.com\/watch\?v=|youtu.be\/)[A-Za-z0-9_-]+/i;

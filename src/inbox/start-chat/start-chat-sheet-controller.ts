@@ -27,6 +27,8 @@ export class StartChatSheetController {
   isLoadingClients = false;
   private debounce: Cancel | null = null;
   private disposed = false;
+  /** Only the newest search's answer lands. */
+  private loadNumber = 0;
 
   constructor(
     readonly list: CustomsMessagesController,
@@ -62,12 +64,16 @@ export class StartChatSheetController {
     );
   }
 
+  /** Also after a dispose: a view mounted again (React's development double mount) revives its controller. */
   start(): void {
-    if (!this.hasInitialTarget) void this.loadClients('');
+    this.disposed = false;
+    if (!this.hasInitialTarget) void this.loadClients(this.searchText);
   }
 
   dispose(): void {
     this.disposed = true;
+    this.loadNumber += 1;
+    runInAction(() => (this.isLoadingClients = false));
     this.debounce?.();
     this.debounce = null;
   }
@@ -94,10 +100,11 @@ export class StartChatSheetController {
 
   async loadClients(query: string): Promise<void> {
     if (this.disposed) return;
+    const number = ++this.loadNumber;
     runInAction(() => (this.isLoadingClients = true));
     const { mobilePhone, name } = clientQuery(query);
     const clients = await this.list.deps.repository.getClientsForChat(mobilePhone, name);
-    if (!this.disposed) this.applyClients(clients);
+    if (!this.disposed && number === this.loadNumber) this.applyClients(clients);
   }
 
   private applyClients(clients: ClientData[]): void {

@@ -118,4 +118,24 @@ describe('start-chat sheet', () => {
     await c.startChat('Ayşe', '0532');
     expect(snacks).toEqual([NO_WHATSAPP_ACCOUNT]);
   });
+
+  it('lists and searches again after the view was mounted, unmounted and mounted again', async () => {
+    const { kit, c } = sheet();
+    // React's development mode mounts a view twice: start, dispose, start.
+    c.start();
+    c.dispose();
+    c.start();
+    const loads = kit.network.sent.filter((r) => r.path.startsWith('clients'));
+    expect(loads).toHaveLength(2);
+    // The first mount's late answer is not the one shown.
+    loads[1]!.answer(200, { data: [{ id: 7, name: 'Yeni Firma', mobile_phone: 5321112233 }] });
+    loads[0]!.answer(200, { data: [] });
+    await settle();
+    expect(c.isLoadingClients).toBe(false);
+    expect(c.clients.map((client) => client.name)).toEqual(['Yeni Firma']);
+    vi.useFakeTimers();
+    c.setSearchText('firma');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(kit.network.sent.at(-1)!.path).toBe('clients?counts=30&name=firma');
+  });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { session } from '../../core/state/session-state';
 import { showNewCustomsDesign } from '../../models/session-permissions';
@@ -8,11 +8,14 @@ import { NewCustomsView } from './new-customs-view';
 
 /** The inbox as a page of its own (drawer, links): the newer screen, or the older list (an incident's caller, the CRM). */
 export const CustomsMessagesPage = observer(function CustomsMessagesPage() {
+  const router = useIonRouter();
   const [older] = useState(() => wantsOlderList(session.args));
   if (!showNewCustomsDesign() || older) return <LegacyListRoute />;
+  // Out of the main screen there are no tabs: the way back is the page's own.
+  const back = () => (router.canGoBack() ? router.goBack() : router.push('/mainScreen', 'root'));
   return (
     <IonPage id="to-customs-messages-page">
-      <NewCustomsView />
+      <NewCustomsView onBack={back} />
     </IonPage>
   );
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { barChartOutline, closeCircle, ellipsisHorizontal, funnelOutline, optionsOutline, searchOutline, checkboxOutline } from 'ionicons/icons';
+import { barChartOutline, chevronBack, closeCircle, ellipsisHorizontal, funnelOutline, optionsOutline, searchOutline, checkboxOutline } from 'ionicons/icons';
 import type { NewCustomsQuickFilter } from '../new-customs-controller';
 import { INBOX_TEXTS as T } from '../texts';
 
@@ -15,6 +15,8 @@ export interface NewChatListHeaderProps {
   selectedKey: string;
   onQuickFilter: (key: string) => void;
   activeFilterCount: number;
+  /** A way back, when the inbox is a page of its own (opened from the side menu). */
+  onBack?: () => void;
 }
 
 function CircleIconButton({ icon, label, onTap, count }: { icon: string; label: string; onTap: () => void; count?: number }) {
@@ -46,6 +48,7 @@ export function NewChatListHeader(props: NewChatListHeaderProps) {
         </div>
       ) : (
         <div className="inbox-top-row">
+          {props.onBack && <CircleIconButton icon={chevronBack} label="Geri" onTap={props.onBack} />}
           <div className="inbox-menu">
             <CircleIconButton icon={ellipsisHorizontal} label="Menü" onTap={() => setMenuOpen(!menuOpen)} />
             {menuOpen && (

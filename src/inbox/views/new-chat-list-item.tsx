@@ -53,27 +53,21 @@ function AvatarFallback({ group }: { group: boolean }) {
 }
 
 function PreviewTile({ preview }: { preview: AttachmentPreview }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   switch (preview.kind) {
     case 'image':
       return (
         <span className="inbox-tile" data-kind="image" title={preview.name}>
           {preview.url === null ? (
             <Image size={18} aria-hidden="true" />
-          ) : state === 'failed' ? (
-            <ImageOff size={18} aria-hidden="true" />
           ) : (
-            <>
-              {state === 'loading' && <IonSpinner name="crescent" className="inbox-tile-spinner" />}
-              {/* Thumbnails load without the token. */}
-              <img
-                src={preview.url}
-                alt={preview.name}
-                className={state === 'shown' ? 'inbox-tile-img inbox-tile-img--shown' : 'inbox-tile-img'}
-                onLoad={() => setState('shown')}
-                onError={() => setState('failed')}
-              />
-            </>
+            // A conversation's files are the institution's: the token goes with them to its server only.
+            <AuthImage
+              src={preview.url}
+              alt={preview.name}
+              className="inbox-tile-img inbox-tile-img--shown"
+              placeholder={<IonSpinner name="crescent" className="inbox-tile-spinner" />}
+              fallback={<ImageOff size={18} aria-label="Resim yüklenemedi" />}
+            />
           )}
         </span>
       );

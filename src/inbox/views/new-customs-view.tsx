@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon, useIonViewDidEnter } from '@ionic/react';
 import { chevronBack, createOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { MainScreenController } from '../../app/main-screen/main-screen-controller';
@@ -31,7 +31,7 @@ function InboxPlaceholder({ title, detail, onBack }: { title: string; detail?: s
 }
 
 /** The newer inbox screen: the list pane full size, the start-chat button, and its own back handling. */
-export const NewCustomsView = observer(function NewCustomsView() {
+export const NewCustomsView = observer(function NewCustomsView({ onBack }: { onBack?: () => void }) {
   const controller = useController(NewCustomsController);
   // A chat handed over by another screen: taken when it arrives, also while this tab is already up.
   const pendingChat = findController(MainScreenController)?.pendingInboxStartChat ?? null;
@@ -50,11 +50,13 @@ export const NewCustomsView = observer(function NewCustomsView() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [controller]);
 
+  useIonViewDidEnter(() => void controller.listPageShown(), [controller]);
+
   const side = controller.sideScreen;
   const sheet = controller.startChatSheet;
   return (
     <div className="inbox-screen" id="main-item-inbox">
-      <NewInboxListPane controller={controller} />
+      <NewInboxListPane controller={controller} onBack={onBack} />
       <button type="button" className="inbox-fab" aria-label={T.startChat} onClick={() => controller.showStartChatSheet()}>
         <IonIcon icon={createOutline} aria-hidden="true" />
       </button>

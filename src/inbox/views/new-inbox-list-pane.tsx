@@ -102,7 +102,7 @@ const InboxRows = observer(function InboxRows({
 });
 
 /** The newer inbox's list: header, rows with pull-to-refresh, paging and the empty text. */
-export const NewInboxListPane = observer(function NewInboxListPane({ controller }: { controller: NewCustomsController }) {
+export const NewInboxListPane = observer(function NewInboxListPane({ controller, onBack }: { controller: NewCustomsController; onBack?: () => void }) {
   const list = controller.listController;
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -147,6 +147,7 @@ export const NewInboxListPane = observer(function NewInboxListPane({ controller 
         selectedKey={list.statusFilter}
         onQuickFilter={(key) => controller.applyStatus(key)}
         activeFilterCount={controller.activeFilterCount}
+        onBack={onBack}
       />
       <IonContent ref={contentRef} className="inbox-content" data-loading={list.isLoading}>
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>

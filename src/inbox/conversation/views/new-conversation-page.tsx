@@ -1,5 +1,5 @@
 import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp, chatbubbleEllipses, mailOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
@@ -48,6 +48,7 @@ import {
 import { openNewIncidentCreate } from '../../../incidents/create/create-screens';
 import { AssigneeSheet } from './assignee-sheet';
 import { ContactDetailPage, PrivateMessageDialog, ResultTypesDialog } from './conversation-dialogs';
+import { ConversationLoadError } from './conversation-load-error';
 import { MessageActionsMenu, NewMessageBubble } from './message-bubble';
 import { NewChatOpportunityInfo } from './opportunity-strip';
 import type { ConversationOpportunityRequest } from './conversation-opportunity';
@@ -422,6 +423,7 @@ export const NewConversationPane = observer(function NewConversationPane({
       <OpportunityLayer controller={controller} request={opportunity} onClose={() => setOpportunity(null)} />
       <div className="conv-body">
         <Timeline controller={controller} meta={meta} title={title} onActions={setActionsFor} />
+        <ConversationLoadError controller={controller} />
         {controller.isLoading && (
           <div className="conv-veil">
             <IonSpinner name="crescent" aria-label="Yükleniyor" />
@@ -479,6 +481,8 @@ export const NewConversationPage = observer(function NewConversationPage() {
       }, 0);
     };
   }, [tag]);
+  useIonViewWillEnter(() => findController(NewCustomsController)?.conversationPageShown(tag, true), [tag]);
+  useIonViewWillLeave(() => findController(NewCustomsController)?.conversationPageShown(tag, false), [tag]);
   const back = () => {
     void findController(NewCustomsController)?.conversationPageClosed(tag);
     if (router.canGoBack()) router.goBack();

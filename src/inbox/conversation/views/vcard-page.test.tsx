@@ -22,12 +22,12 @@ function page(vcard: VCard) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the contact-card page', () => {
-  it('calls with only "+" and digits, saves the name split at the first word, copies a value, and loads nothing', async () => {
+  it('calls the number without its extension, saves the name split at the first word, copies a value, and loads nothing', async () => {
     const { contacts, opened, copied, fetchSpy } = page(card('FN:Mehmet Ali Yılmaz\nTEL;TYPE=CELL:+90 (532) 555-44-33;ext=9\nORG:Esnaf Odası'));
     fireEvent.click(screen.getByRole('button', { name: 'Ara' }));
     fireEvent.click(screen.getByRole('button', { name: 'Mesaj Gönder' }));
     await act(async () => undefined);
-    expect(opened).toEqual(['tel:+9053255544339', 'sms:+9053255544339']);
+    expect(opened).toEqual(['tel:+905325554433', 'sms:+905325554433']);
     fireEvent.click(screen.getByRole('button', { name: 'Kişilere Kaydet' }));
     await screen.findByText('Kişi telefon rehberine kaydedildi.');
     expect(contacts.created.map((c) => [c.firstName, c.lastName, c.company, c.jobTitle])).toEqual([['Mehmet', 'Ali Yılmaz', 'Esnaf Odası', '']]);

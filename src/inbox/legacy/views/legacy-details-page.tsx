@@ -24,6 +24,7 @@ import { prefs } from '../../../core/state/settings-state';
 import { LegacyDetailsController } from '../legacy-details-controller';
 import { webChatBar } from '../legacy-rules';
 import { legacyConversationClosed, takeLegacyConversation, type LegacyConversationArgs } from '../legacy-navigation';
+import { ConversationLoadError } from '../../conversation/views/conversation-load-error';
 import { LEGACY_TEXTS } from '../texts';
 import { EditFastAnswerView } from './edit-fast-answers';
 import { InfoBarWidget, MessageBuble, NoteBuble } from './message-buble';
@@ -427,6 +428,7 @@ const ConversationScreen = observer(function ConversationScreen({ args }: { args
             <InfoBarWidget key={String(post.id)} post={post} />
           ),
         )}
+        <ConversationLoadError controller={controller} />
         <div style={{ height: 50 }} />
       </div>
       <BottomArea controller={controller} record={record} actions={actions} onLeave={leave} onQuick={() => setSheet('quick')} onNote={() => setSheet('note')} />

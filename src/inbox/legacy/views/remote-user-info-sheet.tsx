@@ -1,14 +1,125 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Ban, Check, CircleCheck, CircleDot, Phone, Radio, Tag, Undo2, User } from 'lucide-react';
+import { Ban, Check, CircleCheck, CircleDot, Phone, Radio, Tag, Undo2, User, X } from 'lucide-react';
+import type { CustomMessageTag } from '../../models/customs-tag';
 import { sideRoadServices } from '../../../incidents/side-roads/side-road-services';
 import type { LegacyDetailsController } from '../legacy-details-controller';
+import { dialNumber } from '../../conversation/action-rules';
 import { contactDisplayName, responsibleName, sourceLabel } from '../legacy-rules';
 import { LEGACY_TEXTS } from '../texts';
 import { LegacySheet } from './legacy-sheets';
 
+/** Hex with an alpha of `opacity`: "#007AFF" at 15 % is "#007AFF26". */
+const withAlpha = (hex: string, opacity: number) =>
+  `${hex}${Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')}`;
+
+function TagChip({ tag, onTap }: { tag: CustomMessageTag; onTap: () => void }) {
+  // The tag's first colour is a pale shade: its text on its own tint cannot be read, so the chip
+  // takes the same hue at the stronger shade.
+  const color = tag.accentColor ?? tag.backgroundColor ?? '#007AFF';
+  return (
+    <button
+      type="button"
+      className="lg-info-chip"
+      aria-label={`${tag.title} etiketini kaldır`}
+      style={{ color, background: withAlpha(color, 0.15), borderColor: withAlpha(color, 0.4) }}
+      onClick={onTap}
+    >
+      {tag.title}
+      <X size={10} color={withAlpha(color, 0.6)} aria-hidden />
+    </button>
+  );
+}
+
+/** "Yeni Etiket": a fresh field each time; the dialog closes once the save has finished. */
+function AddTagDialog({
+  onSave,
+  onClose,
+}: {
+  onSave: (title: string) => Promise<void>;
+  onClose: () => void;
+}) {
+  const [title, setTitle] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return (
+    <div className="lg-info-dialog-backdrop">
+      <div className="lg-info-dialog" role="dialog" aria-label="Yeni Etiket">
+        <strong>Yeni Etiket</strong>
+        <input
+          ref={field}
+          aria-label="Etiket adı"
+          placeholder="Etiket adı"
+          value={title}
+          onChange={(e) => setTitle(e.target.value)}
+        />
+        <div className="lg-info-dialog-buttons">
+          <button type="button" className="lg-info-dialog-cancel" onClick={onClose}>
+            İptal
+          </button>
+          <button type="button" onClick={() => void onSave(title).then(onClose)}>
+            Kaydet
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The conversation's tags as chips (a tap takes one off), every inbox tag to switch, and a new tag. */
+const TagsSection = observer(function TagsSection({ controller }: { controller: LegacyDetailsController }) {
+  const [adding, setAdding] = useState(false);
+  const applied = controller.selectedMessage.conversationTags;
+  return (
+    <section className="lg-info-card">
+      <h4 className="lg-info-tags-title">
+        <Tag size={14} /> Etiketler
+        <button type="button" className="lg-info-add" onClick={() => setAdding(true)}>
+          Ekle
+        </button>
+      </h4>
+      {applied.length === 0 ? (
+        <p className="lg-info-empty">Henüz etiket eklenmedi</p>
+      ) : (
+        <div className="lg-info-chips" role="list" aria-label="Sohbetin etiketleri">
+          {applied.map((tag) => (
+            <TagChip key={tag.id} tag={tag} onTap={() => void controller.saveCustomMessageTag(tag.id)} />
+          ))}
+        </div>
+      )}
+      <div className="lg-info-selector" role="group" aria-label="Etiket seçimi">
+        {controller.tags.map((tag) => {
+          const chosen = applied.some((t) => t.id === tag.id);
+          return (
+            <button
+              key={tag.id}
+              type="button"
+              aria-pressed={chosen}
+              className={`lg-info-option${chosen ? ' lg-info-option--on' : ''}`}
+              onClick={() => void controller.saveCustomMessageTag(tag.id)}
+            >
+              {tag.title}
+            </button>
+          );
+        })}
+      </div>
+      {adding && (
+        <AddTagDialog onSave={(title) => controller.saveTag(title)} onClose={() => setAdding(false)} />
+      )}
+    </section>
+  );
+});
+
 /** The contact's information sheet: status, channel, responsible agent and the way out of spam. */
-export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({ controller, onClose }: { controller: LegacyDetailsController; onClose: () => void }) {
+export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({
+  controller,
+  onClose,
+}: {
+  controller: LegacyDetailsController;
+  onClose: () => void;
+}) {
   const head = controller.selectedMessage;
   // Whether the spam section shows is decided when the sheet opens.
   const [spam] = useState(() => head.isSpam !== 0);
@@ -29,7 +140,15 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({ contr
             {state.text}
           </span>
           {phoneText !== '' && (
-            <button type="button" className="lg-info-call" aria-label="Ara" onClick={() => void sideRoadServices().urls().open(`tel:${phoneText.replace(/[^+\d]/g, '')}`)}>
+            <button
+              type="button"
+              className="lg-info-call"
+              aria-label="Ara"
+              onClick={() => {
+                const number = dialNumber(phoneText);
+                if (number !== null) void sideRoadServices().urls().open(`tel:${number}`);
+              }}
+            >
               <Phone size={14} color="#007AFF" />
             </button>
           )}
@@ -38,7 +157,12 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({ contr
           <div className="lg-info-grid">
             <div className="lg-info-cell lg-info-cell--border">
               <small>
-                {finished ? <CircleDot size={14} color="#8E8E93" /> : <CircleCheck size={14} color="#34C759" />} Durum
+                {finished ? (
+                  <CircleDot size={14} color="#8E8E93" />
+                ) : (
+                  <CircleCheck size={14} color="#34C759" />
+                )}{' '}
+                Durum
               </small>
               <span style={{ color: state.color }}>{state.text}</span>
             </div>
@@ -52,27 +176,17 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({ contr
               <small>
                 <User size={14} color="#AF52DE" /> Sorumlu
               </small>
-              <span>{responsibleName(controller.assignableUsers.map((u) => ({ id: Number(u.id), name: u.name })), head.responsibleUserId)}</span>
+              <span>
+                {responsibleName(
+                  controller.assignableUsers.map((u) => ({ id: Number(u.id), name: u.name })),
+                  head.responsibleUserId,
+                )}
+              </span>
             </div>
             <div className="lg-info-cell" />
           </div>
         </section>
-        <section className="lg-info-card">
-          <h4>
-            <Tag size={14} /> Etiketler
-          </h4>
-          {head.conversationTags.length === 0 ? (
-            <p className="lg-info-empty">Henüz etiket eklenmedi</p>
-          ) : (
-            <div className="lg-info-chips">
-              {head.conversationTags.map((tag) => (
-                <span key={tag.id} className="lg-info-chip">
-                  {tag.title}
-                </span>
-              ))}
-            </div>
-          )}
-        </section>
+        <TagsSection controller={controller} />
         <section className="lg-info-card">
           <h4>
             <User size={14} /> Sorumlu
@@ -94,7 +208,11 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({ contr
             <h4 className="lg-info-spam-title">
               <Ban size={14} color="#FF3B30" /> {LEGACY_TEXTS.markedSpam}
             </h4>
-            <button type="button" className="lg-info-unspam" onClick={() => void controller.processSpam('unspam')}>
+            <button
+              type="button"
+              className="lg-info-unspam"
+              onClick={() => void controller.processSpam('unspam')}
+            >
               <Undo2 size={16} color="#007AFF" /> {LEGACY_TEXTS.unspam}
             </button>
           </section>
