@@ -54,9 +54,10 @@ describe('events stand-in', () => {
   });
 
   it.each([['/api/activities/statistics'], ['/api/activities/101']])(
-    'refuses %s without the right',
+    'refuses %s without the right, and answers a user with the events right only',
     async (url) => {
-      expect((await h.inject('GET', url, undefined, MEHMET)).statusCode).toBe(403);
+      expect((await h.inject('GET', url, undefined, 'demo-token-fatma')).statusCode).toBe(403);
+      expect((await h.inject('GET', url, undefined, MEHMET)).statusCode).toBe(200);
     },
   );
 });

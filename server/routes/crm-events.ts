@@ -131,6 +131,14 @@ const intOf = (value: string | undefined): number | null =>
 /** The events module's own routes over the CRM activities: status counts and deletion. */
 export function registerCrmEventRoutes(app: FastifyInstance, state: ServerState): void {
   const activitiesRight = { preHandler: crmRight(state, 'can_show_client_activities') };
+  // The events are dated from the day of each reset; they are there before the first request, so
+  // what a request changes is all that differs from the fresh state.
+  const reset = state.reset.bind(state);
+  state.reset = () => {
+    reset();
+    seedEvents(state);
+  };
+  seedEvents(state);
   app.addHook('onRequest', async (request: FastifyRequest) => {
     if (request.url.startsWith('/api/')) seedEvents(state);
   });
