@@ -93,7 +93,7 @@ describe('CRM repositories', () => {
       'win-deals?page=1&count=30&pipeline_id=7&attributes=id,title,amount,amount_usd,amount_paid,currency,client_id,client_name,client_mobile_phone,client_tags,created_at,updated_at,deal_activities_count,pipeline_stage_id,responsible_user_name,result_type,resulted_at,responsible_user_id',
     );
     expect(deals.ok && deals.value.map((d) => d.amountUsd)).toEqual([10]);
-    expect(await new DealsRepository(script({})).getDeals(7, 'open')).toEqual({ ok: true, value: [] });
+    expect((await new DealsRepository(script({})).getDeals(7, 'open')).ok).toBe(false);
     expect((await new DealsRepository(script({ [dealsPath(7, 'open')]: ok({}) })).getDeals(7, 'open')).ok).toBe(false);
   });
 
