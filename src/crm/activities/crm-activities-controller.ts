@@ -199,7 +199,8 @@ export class CRMActivitiesController extends BaseController {
       if (editor.activity) {
         const a = editor.activity;
         if (key === 'name' && typeof value === 'string') a.name = value;
-        if (key === 'activity_date' && typeof value === 'number') a.activity_date = value;
+        // The wheel gives milliseconds; an activity's date is in seconds, as every read gives it.
+        if (key === 'activity_date' && typeof value === 'number') a.activity_date = value > 9_999_999_999 ? Math.floor(value / 1000) : value;
         if (key === 'responsible_user_id' && typeof value === 'number') a.responsible_user_id = value;
         if (key === 'description' && typeof value === 'string') a.description = value;
       } else if (value === null || value === undefined || value === '') delete editor.payload[key];
