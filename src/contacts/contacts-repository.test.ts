@@ -92,3 +92,4 @@ describe('contacts repository', () => {
     expect((await (await repositoryOver(requests)).fetchCompanyOptions()).map((c) => c.id)).toEqual([3]);
   });
 });
+

@@ -14,7 +14,7 @@ const stored = {
 };
 
 function controller() {
-  const requests = vi.fn(async () => ok({ status: 'success' }));
+  const requests = vi.fn(async (_method: string, _path: string, _options?: unknown) => ok({ status: 'success' }));
   const c = new CRMActivitiesController({
     requests, repository: new ActivitiesRepository(requests), deals: new DealsRepository(requests), snack: vi.fn(), onClientResultClosed: vi.fn(),
   });
