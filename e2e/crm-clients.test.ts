@@ -33,7 +33,9 @@ describe('the CRM tab', () => {
     const panel = page().getByRole('dialog', { name: 'Etkinlik Ekle' });
     await panel.getByLabel('Açıklama').fill('Haftaya dönüş yapılacak.');
     expect(await panel.getByLabel('Tarih').inputValue()).toBe('next_week');
+    const created = page().waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/activities');
     await panel.getByRole('button', { name: 'Oluştur' }).click();
+    const made = (await (await created).json()) as { id: number; name: string; formatted_activity_date: string };
     await panel.waitFor({ state: 'detached' });
     await p.getByRole('region', { name: 'Etkinlik' }).getByLabel('Etkinlik Oluşturuldu').waitFor();
     await snapshot(page(), 'crm-client-page');
@@ -41,8 +43,29 @@ describe('the CRM tab', () => {
     await p.getByRole('button', { name: 'Kişi Detayı' }).click();
     await crm(page()).getByRole('button', { name: 'Etkinlikler' }).click();
     await crm(page()).getByRole('tab', { name: 'Tümü' }).click();
-    await crm(page()).getByRole('list', { name: 'Etkinlikler' }).getByText('Zehra Aydın').first().waitFor();
+    // The new row, by the date the server gave it: Zehra has an older activity in the list too.
+    const row = crm(page())
+      .getByRole('list', { name: 'Etkinlikler' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Zehra Aydın' })
+      .filter({ hasText: made.formatted_activity_date });
+    await expect.poll(() => row.count()).toBe(1);
     await snapshot(page(), 'crm-activities');
+
+    // Tapped, it opens the client's page in activity mode: client, timeline and the activity's card.
+    await row.getByText(made.formatted_activity_date).click();
+    const activityPage = page().getByTestId('activity-page');
+    await activityPage.getByRole('button', { name: 'Etkinlik Detayı' }).waitFor();
+    await activityPage.getByRole('region', { name: 'Kişi' }).getByText('Zehra Aydın').first().waitFor();
+    const card = activityPage.getByRole('region', { name: 'Etkinlik', exact: true }).first();
+    await card.getByText('Haftaya dönüş yapılacak.').waitFor();
+    await activityPage.getByText('Fiyat teklifi gönderildi.').waitFor();
+    await snapshot(page(), 'crm-activity-page');
+    // The system back closes the page and shows the list it was opened from.
+    await page().goBack();
+    await activityPage.waitFor({ state: 'detached' });
+    await row.waitFor();
+    expect(new URL(page().url()).pathname).toBe('/crm');
   });
 
   it('adds a client, lists it with its server id and opens it', async () => {

@@ -38,6 +38,12 @@ describe('CRM deals', () => {
     await board(page()).getByRole('listitem', { name: 'Bakım sözleşmesi' }).click();
     const dealPage = page().getByTestId('deal-page');
     await dealPage.getByRole('region', { name: 'Fırsat' }).waitFor();
+    // The system back closes the deal and shows its list; the app stays.
+    await page().goBack();
+    await dealPage.waitFor({ state: 'detached' });
+    expect(new URL(page().url()).pathname).toBe('/crm');
+    await board(page()).getByRole('listitem', { name: 'Bakım sözleşmesi' }).click();
+    await dealPage.getByRole('region', { name: 'Fırsat' }).waitFor();
     await snapshot(page(), 'crm-deal-page');
     await dealPage.getByRole('button', { name: 'Kaybedildi' }).click();
     const lost = page().getByRole('dialog', { name: 'Kaybetme Nedeni' });

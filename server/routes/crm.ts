@@ -159,7 +159,6 @@ export function crmRight(state: ServerState, right: string) {
   };
 }
 
-/** The server's paged envelope; "per_page" goes out as text, as the real server sends it. */
 /** A chat started from the inbox: a new conversation on one of the user's WhatsApp accounts. */
 function newInboxChat(state: ServerState, request: FastifyRequest, reply: FastifyReply, body: { phone: string; customs_account_id: number; name?: string | undefined }) {
   const phone = body.phone.replace(/\D/g, '');
@@ -174,6 +173,7 @@ function newInboxChat(state: ServerState, request: FastifyRequest, reply: Fastif
   return { status: 'ok', message_id: id };
 }
 
+/** The server's paged envelope; "per_page" goes out as text, as the real server sends it. */
 export function paged(rows: Json[], query: Query, path: string, defaultCount = 30): JsonObject {
   const count = Math.max(1, Math.min(100, Number(query.count ?? defaultCount) || defaultCount));
   const lastPage = Math.max(1, Math.ceil(rows.length / count));
