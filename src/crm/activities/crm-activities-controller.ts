@@ -54,6 +54,8 @@ export class CRMActivitiesController extends BaseController {
 
   readonly activities = observable.array<Activity>([], { deep: false });
   isLoading = false;
+  /** The first page of the selected type could not be read. */
+  loadFailed = false;
   selectedType: ActivityListType = 'open';
   openedActivity: Activity | null = null;
   readonly clients = observable.array<DealClient>([], { deep: false });
@@ -82,6 +84,7 @@ export class CRMActivitiesController extends BaseController {
     };
     makeObservable(this, {
       isLoading: observable,
+      loadFailed: observable,
       selectedType: observable,
       openedActivity: observableRef,
       isLoadingMore: observable,
@@ -118,7 +121,15 @@ export class CRMActivitiesController extends BaseController {
     if (sequence !== this.loadSequence) return;
     runInAction(() => {
       this.isLoading = false;
-      if (!result.ok) return;
+      // A list that cannot be read is said so, never shown as another type's rows.
+      if (!result.ok) {
+        if (page === 1) {
+          this.loadFailed = true;
+          this.activities.clear();
+        } else this.currentPage = Math.min(this.currentPage, page - 1);
+        return;
+      }
+      if (page === 1) this.loadFailed = false;
       this.lastPage = result.value.lastPage;
       if (page === 1) {
         this.activities.clear();

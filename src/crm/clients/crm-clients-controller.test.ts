@@ -72,13 +72,19 @@ describe('clients list', () => {
     expect(clients.map((x) => x.id)).toEqual([10]);
   });
 
-  it('keeps the list when a page cannot be read', async () => {
-    const { c } = controller(() => ok(page(1, 1)));
+  it.each([
+    ['a wrongly typed key', ok({ ...page(1, 1), per_page: 30 })],
+    ['one malformed client', ok({ ...page(1, 1), data: [{ id: 1, name: 'Ada', mobile_phone: 'abc' }] })],
+    ['null', ok(null)],
+    ['an empty map', ok({})],
+    ['a failed status', response(500)],
+  ])('says the list could not be read for %s, and a retry fills it', async (_name, bad) => {
+    const answers = [bad, ok(page(1, 1))];
+    const { c } = controller(() => answers.shift());
     await c.getClients(1);
-    const refusing = controller(() => ok({ ...page(1, 1), per_page: 30 })).c;
-    await refusing.getClients(1);
-    expect(clients.map((x) => x.id)).toEqual([10]);
-    expect(refusing.isLoading).toBe(false);
+    expect([c.loadFailed, c.isLoading]).toEqual([true, false]);
+    await c.getClients(1);
+    expect([c.loadFailed, clients.map((x) => x.id)]).toEqual([false, [10]]);
   });
 
   it('lists a new client as the server answers it, sending gender and blood group as codes', async () => {

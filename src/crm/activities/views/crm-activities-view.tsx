@@ -12,7 +12,7 @@ import { activityTypes } from '../../crm-lists';
 import type { Activity } from '../../models/activity';
 import { dialNumber } from '../../phone-numbers';
 import { crmTexts as T } from '../../texts';
-import { CrmOverlay, GotoBackRow, NoDataView, ResultTypeSelect, atListEnd } from '../../views/crm-overlay';
+import { CrmLoadError, CrmOverlay, GotoBackRow, NoDataView, ResultTypeSelect, atListEnd } from '../../views/crm-overlay';
 import { ACTIVITY_TABS, CRMActivitiesController, POSTPONE_ROWS } from '../crm-activities-controller';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
 import { CrmDateWheel } from '../../views/crm-date-wheel';
@@ -385,6 +385,8 @@ export const CRMActivitiesView = observer(function CRMActivitiesView() {
         {controller.activities.length === 0 ? (
           controller.isLoading ? (
             <div className="crm-spinner-row">{loadingCircle()}</div>
+          ) : controller.loadFailed ? (
+            <CrmLoadError onRetry={() => void controller.getActivites(1)} />
           ) : (
             <NoDataView />
           )
