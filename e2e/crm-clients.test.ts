@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { snapshot, useBrowser } from './helpers';
-import { crm, hits, openCrm } from './crm-helpers';
+import { control, signIn, snapshot, useBrowser } from './helpers';
+import { openFromDrawer } from './roads';
+import { consoleErrors, crm, hits, openCrm } from './crm-helpers';
 
 const details = (page: Page) => page.locator('#client-details-page:not(.ion-page-hidden)');
 
@@ -9,6 +10,7 @@ describe('the CRM tab', () => {
   const { page } = useBrowser();
 
   it('opens a client, edits its e-mail in place, adds a note and an activity for next week', async () => {
+    const errors = consoleErrors(page());
     await openCrm(page());
     await snapshot(page(), 'crm-shell');
     await crm(page()).getByRole('listitem', { name: 'Zehra Aydın' }).click();
@@ -66,6 +68,7 @@ describe('the CRM tab', () => {
     await activityPage.waitFor({ state: 'detached' });
     await row.waitFor();
     expect(new URL(page().url()).pathname).toBe('/crm');
+    expect(errors).toEqual([]);
   });
 
   it('adds a client, lists it with its server id and opens it', async () => {
@@ -107,5 +110,18 @@ describe('the CRM tab', () => {
     await crm(page()).getByText('Gelen Kutusu').waitFor();
     await crm(page()).getByText('Ayşe Demir').first().waitFor();
     await snapshot(page(), 'crm-messages');
+  });
+
+  it('says a clients page with one malformed client could not be read, and "Tekrar Dene" lists them', async () => {
+    await signIn(page());
+    await control('fault', { method: 'GET', path: '/api/clients', query: { count: '30' }, body: { current_page: 1, last_page: 1, per_page: '30', data: [{ id: 5, name: 'Zehra Aydın', mobile_phone: 'abc' }] } });
+    await openFromDrawer(page(), 'CRM');
+    const shell = crm(page());
+    await shell.getByRole('alert').getByText('Liste okunamadı.').waitFor();
+    expect(await shell.getByRole('list', { name: 'Kişiler' }).count()).toBe(0);
+    await snapshot(page(), 'crm-clients-unreadable');
+    await shell.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await shell.getByRole('list', { name: 'Kişiler' }).getByText('Ayşe Yılmaz').waitFor();
+    await shell.getByRole('alert').waitFor({ state: 'detached' });
   });
 });

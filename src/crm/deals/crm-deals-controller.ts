@@ -152,8 +152,16 @@ export class CRMDealsController extends BaseController {
   }
 
   override onInit(): void {
-    runInAction(() => dealsRunning.set(true));
-    this.disposer.add(() => runInAction(() => dealsRunning.set(false)));
+    // Registered while a client page renders: the deal layers of the CRM page learn of it after
+    // that render, not during it.
+    let closed = false;
+    queueMicrotask(() => {
+      if (!closed) runInAction(() => dealsRunning.set(true));
+    });
+    this.disposer.add(() => {
+      closed = true;
+      runInAction(() => dealsRunning.set(false));
+    });
     this.disposer.add(
       reaction(
         () => this.dealType,
