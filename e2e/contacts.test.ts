@@ -77,6 +77,7 @@ describe('contacts page', () => {
 
     await c.getByRole('button', { name: 'Harita' }).click();
     await c.getByRole('region', { name: 'Kurumlar Haritası' }).waitFor();
+    await c.getByRole('region', { name: 'Kurumlar Haritası' }).getByRole('status').getByText('Haritada gösterilecek konumu bilinen kayıt yok.').waitFor();
     await c.getByRole('button', { name: '3 km' }).click();
     await snapshot(p, 'contacts-map');
     await c.getByRole('button', { name: 'Kurumlar Haritası' }).click();
