@@ -7,6 +7,7 @@ import { DealsRepository } from '../deals-repository';
 import { Activity } from '../models/activity';
 import { ActivityType } from '../models/activity-records';
 import { CRMActivitiesController } from './crm-activities-controller';
+import { pageJson } from '../events/testing/event-fixtures';
 
 const stored = {
   id: 101, name: 'Arama', client_id: 1, activity_type_id: 1, description: 'Eski', responsible_user_id: 1, activity_date: 1_767_000_000,
@@ -42,5 +43,20 @@ describe('changing an older activity', () => {
     await c.saveActivity();
     const second = requests.mock.calls.filter(([m]) => m === 'put')[1] as unknown as [string, string, { params: Record<string, unknown> }];
     expect(second[2].params['name']).toBe('Geri arama');
+  });
+});
+
+describe('the older activities list', () => {
+  it('says a list it cannot read could not be read, not the previous type\'s rows', async () => {
+    const page = pageJson([stored]);
+    const answers = [ok(page), ok(pageJson([{ ...stored, activity_date: 'yarın' }])), ok(page)];
+    const requests = vi.fn(async () => answers.shift());
+    const c = new CRMActivitiesController({ requests, repository: new ActivitiesRepository(requests), deals: new DealsRepository(requests), snack: vi.fn(), onClientResultClosed: vi.fn() });
+    await c.getActivites(1);
+    c.selectType('postponed');
+    await c.getActivites(1);
+    expect([c.activities.length, c.loadFailed]).toEqual([0, true]);
+    await c.getActivites(1);
+    expect([c.activities.map((a) => a.id), c.loadFailed]).toEqual([[101], false]);
   });
 });

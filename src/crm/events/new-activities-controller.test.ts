@@ -177,17 +177,23 @@ describe('which list and counts the chips ask for', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('an unreadable first page keeps the list it had', async () => {
+  it.each([
+    ['a data text', ok({ data: 'no' })],
+    ['null', ok(null)],
+    ['a failed status', response(500)],
+  ])('a first page of %s says the list could not be read, and the next load clears it', async (_name, bad) => {
     let broken = false;
     const routes = controllerWith({
       ...listRoutes(),
-      'today_and_before-activities': () => ok(broken ? { data: 'no' } : pageJson([eventJson({ id: 3 })])),
+      'today_and_before-activities': () => (broken ? bad : ok(pageJson([eventJson({ id: 3 })]))),
     });
     await routes.controller.refreshActivities();
     broken = true;
     await routes.controller.refreshActivities();
-    expect(routes.controller.activities.map((a) => a.id)).toEqual([3]);
-    expect(routes.controller.isLoading).toBe(false);
+    expect([routes.controller.activities.length, routes.controller.listFailed, routes.controller.isLoading]).toEqual([0, true, false]);
+    broken = false;
+    await routes.controller.refreshActivities();
+    expect([routes.controller.activities.map((a) => a.id), routes.controller.listFailed]).toEqual([[3], false]);
   });
 });
 
