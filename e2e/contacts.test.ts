@@ -77,6 +77,7 @@ describe('contacts page', () => {
 
     await c.getByRole('button', { name: 'Harita' }).click();
     await c.getByRole('region', { name: 'Kurumlar Haritası' }).waitFor();
+    await c.getByRole('region', { name: 'Kurumlar Haritası' }).getByRole('status').getByText('Haritada gösterilecek konumu bilinen kayıt yok.').waitFor();
     await c.getByRole('button', { name: '3 km' }).click();
     await snapshot(p, 'contacts-map');
     await c.getByRole('button', { name: 'Kurumlar Haritası' }).click();
@@ -248,5 +249,21 @@ describe('contacts page', () => {
     expect(await findOrCreate()).toBe(before);
     await sheet.getByRole('button', { name: 'Kişiler' }).click();
     await sheet.waitFor({ state: 'detached' });
+  });
+
+  it.each([
+    ['bad JSON', { raw: '{"data": [' }],
+    ['null', { body: null }],
+    ['one malformed record', { body: { current_page: 1, last_page: 1, data: [{ id: 1, name: 'Ada' }, 'x'] } }],
+  ])('says the persons could not be read for %s, and "Tekrar Dene" lists them', async (_name, answer) => {
+    await signIn(page());
+    await control('fault', { method: 'GET', path: '/api/clients', query: { counts: '100' }, ...answer });
+    await page().locator('#main-screen-page [data-tab="more"]').click();
+    await page().locator('ion-modal.more-sheet [data-more="contacts"]').click();
+    await contacts(page()).getByText('Veri alınamadı').waitFor();
+    await contacts(page()).getByText('Liste okunamadı.').waitFor();
+    await snapshot(page(), 'contacts-unreadable');
+    await contacts(page()).getByRole('button', { name: 'Tekrar Dene' }).click();
+    await list(page(), 'Kişiler').getByRole('listitem', { name: 'Ayşe Yılmaz' }).waitFor();
   });
 });

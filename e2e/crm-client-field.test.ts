@@ -34,11 +34,14 @@ describe('the create form\'s client field', () => {
     const refused = (await answer.json()) as { data: Record<string, unknown>[] };
     refused.data[2]!['mobile_phone'] = '05343334455';
     await control('fault', { method: 'GET', path: '/api/clients', query: { count: '100' }, body: refused });
+    // The form asks for the clients as it opens: the refused page has arrived before the count.
+    const listed = page().waitForResponse((r) => new URL(r.url()).pathname === '/api/clients' && r.url().includes('count=100'));
     await openCreateFor(page(), 'Web Formu');
+    expect((await (await listed).json()) as unknown).toEqual(refused);
     const p = createPage(page());
     await p.getByRole('button', { name: /^Müşteri/ }).click();
     const dialog = page().getByRole('dialog', { name: 'Müşteri' });
-    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Geri' }).waitFor();
     expect(await dialog.getByRole('button', { name: 'Zehra Aydın', exact: true }).count()).toBe(0);
     await dialog.getByRole('button', { name: 'Geri' }).click();
     await sendWebForm(page());

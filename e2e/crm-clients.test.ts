@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { snapshot, useBrowser } from './helpers';
-import { crm, hits, openCrm } from './crm-helpers';
+import { control, signIn, snapshot, useBrowser } from './helpers';
+import { openFromDrawer } from './roads';
+import { consoleErrors, crm, hits, openCrm } from './crm-helpers';
 
 const details = (page: Page) => page.locator('#client-details-page:not(.ion-page-hidden)');
 
@@ -9,6 +10,7 @@ describe('the CRM tab', () => {
   const { page } = useBrowser();
 
   it('opens a client, edits its e-mail in place, adds a note and an activity for next week', async () => {
+    const errors = consoleErrors(page());
     await openCrm(page());
     await snapshot(page(), 'crm-shell');
     await crm(page()).getByRole('listitem', { name: 'Zehra Aydın' }).click();
@@ -33,7 +35,9 @@ describe('the CRM tab', () => {
     const panel = page().getByRole('dialog', { name: 'Etkinlik Ekle' });
     await panel.getByLabel('Açıklama').fill('Haftaya dönüş yapılacak.');
     expect(await panel.getByLabel('Tarih').inputValue()).toBe('next_week');
+    const created = page().waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/activities');
     await panel.getByRole('button', { name: 'Oluştur' }).click();
+    const made = (await (await created).json()) as { id: number; name: string; formatted_activity_date: string };
     await panel.waitFor({ state: 'detached' });
     await p.getByRole('region', { name: 'Etkinlik' }).getByLabel('Etkinlik Oluşturuldu').waitFor();
     await snapshot(page(), 'crm-client-page');
@@ -41,8 +45,30 @@ describe('the CRM tab', () => {
     await p.getByRole('button', { name: 'Kişi Detayı' }).click();
     await crm(page()).getByRole('button', { name: 'Etkinlikler' }).click();
     await crm(page()).getByRole('tab', { name: 'Tümü' }).click();
-    await crm(page()).getByRole('list', { name: 'Etkinlikler' }).getByText('Zehra Aydın').first().waitFor();
+    // The new row, by the date the server gave it: Zehra has an older activity in the list too.
+    const row = crm(page())
+      .getByRole('list', { name: 'Etkinlikler' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Zehra Aydın' })
+      .filter({ hasText: made.formatted_activity_date });
+    await expect.poll(() => row.count()).toBe(1);
     await snapshot(page(), 'crm-activities');
+
+    // Tapped, it opens the client's page in activity mode: client, timeline and the activity's card.
+    await row.getByText(made.formatted_activity_date).click();
+    const activityPage = page().getByTestId('activity-page');
+    await activityPage.getByRole('button', { name: 'Etkinlik Detayı' }).waitFor();
+    await activityPage.getByRole('region', { name: 'Kişi' }).getByText('Zehra Aydın').first().waitFor();
+    const card = activityPage.getByRole('region', { name: 'Etkinlik', exact: true }).first();
+    await card.getByText('Haftaya dönüş yapılacak.').waitFor();
+    await activityPage.getByText('Fiyat teklifi gönderildi.').waitFor();
+    await snapshot(page(), 'crm-activity-page');
+    // The system back closes the page and shows the list it was opened from.
+    await page().goBack();
+    await activityPage.waitFor({ state: 'detached' });
+    await row.waitFor();
+    expect(new URL(page().url()).pathname).toBe('/crm');
+    expect(errors).toEqual([]);
   });
 
   it('adds a client, lists it with its server id and opens it', async () => {
@@ -84,5 +110,18 @@ describe('the CRM tab', () => {
     await crm(page()).getByText('Gelen Kutusu').waitFor();
     await crm(page()).getByText('Ayşe Demir').first().waitFor();
     await snapshot(page(), 'crm-messages');
+  });
+
+  it('says a clients page with one malformed client could not be read, and "Tekrar Dene" lists them', async () => {
+    await signIn(page());
+    await control('fault', { method: 'GET', path: '/api/clients', query: { count: '30' }, body: { current_page: 1, last_page: 1, per_page: '30', data: [{ id: 5, name: 'Zehra Aydın', mobile_phone: 'abc' }] } });
+    await openFromDrawer(page(), 'CRM');
+    const shell = crm(page());
+    await shell.getByRole('alert').getByText('Liste okunamadı.').waitFor();
+    expect(await shell.getByRole('list', { name: 'Kişiler' }).count()).toBe(0);
+    await snapshot(page(), 'crm-clients-unreadable');
+    await shell.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await shell.getByRole('list', { name: 'Kişiler' }).getByText('Ayşe Yılmaz').waitFor();
+    await shell.getByRole('alert').waitFor({ state: 'detached' });
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverUrl, snapshot, useBrowser } from './helpers';
-import { crm, hits, openCrm } from './crm-helpers';
+import { consoleErrors, crm, hits, openCrm } from './crm-helpers';
 
 async function fault(body: Record<string, unknown>): Promise<void> {
   await fetch(`${serverUrl()}/__control/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -38,6 +38,12 @@ describe('CRM deals', () => {
     await board(page()).getByRole('listitem', { name: 'Bakım sözleşmesi' }).click();
     const dealPage = page().getByTestId('deal-page');
     await dealPage.getByRole('region', { name: 'Fırsat' }).waitFor();
+    // The system back closes the deal and shows its list; the app stays.
+    await page().goBack();
+    await dealPage.waitFor({ state: 'detached' });
+    expect(new URL(page().url()).pathname).toBe('/crm');
+    await board(page()).getByRole('listitem', { name: 'Bakım sözleşmesi' }).click();
+    await dealPage.getByRole('region', { name: 'Fırsat' }).waitFor();
     await snapshot(page(), 'crm-deal-page');
     await dealPage.getByRole('button', { name: 'Kaybedildi' }).click();
     const lost = page().getByRole('dialog', { name: 'Kaybetme Nedeni' });
@@ -62,6 +68,7 @@ describe('CRM deals', () => {
   });
 
   it('opens the deal a notification link names, and a client from the search', async () => {
+    const errors = consoleErrors(page());
     await openCrm(page());
     await page().evaluate(() => (window as unknown as { __appLink: (url: string) => void }).__appLink('https://kurum.example/notifications/6f1c2a9e-3b7d-4c1a-9a51-2f0e8d1b7c01'));
     const dealPage = page().getByTestId('deal-page');
@@ -91,5 +98,6 @@ describe('CRM deals', () => {
     await snapshot(page(), 'crm-search');
     await results.getByRole('button', { name: 'Ayşe Yılmaz' }).click();
     await page().locator('#client-details-page:not(.ion-page-hidden)').getByRole('region', { name: 'Kişi' }).getByText('Ayşe Yılmaz').first().waitFor();
+    expect(errors).toEqual([]);
   });
 });

@@ -83,10 +83,15 @@ describe('an event', () => {
     await detail.getByRole('button', { name: 'Ertele' }).click();
     const sheet = p.getByRole('dialog', { name: 'Etkinliği Ertele' });
     await sheet.getByRole('button', { name: '1 hafta' }).click();
+    await sheet.getByLabel('Erteleme notu').fill('Müşteri yurt dışında, dönüşte aranacak.');
     const postpone = posted(p, '/api/activities/postpone-activity');
+    const note = posted(p, '/api/client_actions/');
     await sheet.getByRole('button', { name: 'Ertele', exact: true }).click();
     expect(bodyOf(await postpone)).toEqual({ activity_id: 103, postpone_time: '7 Day' });
     await detail.locator('.ev-pill', { hasText: 'Ertelendi' }).waitFor();
+    // The note has no place in the postpone request: it is kept as a note of the event.
+    expect(bodyOf(await note)).toMatchObject({ model: 'ClientActivity', model_id: 103, text: 'Müşteri yurt dışında, dönüşte aranacak.' });
+    await detail.getByText('Müşteri yurt dışında, dönüşte aranacak.').waitFor();
   });
 
   it('is created, changed and deleted; a 201 counts as saved', async () => {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { serverUrl, signIn } from './helpers';
+import { openFromDrawer } from './roads';
 
 export async function hits(): Promise<Record<string, number>> {
   return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
@@ -7,12 +8,19 @@ export async function hits(): Promise<Record<string, number>> {
 
 export const crm = (page: Page) => page.locator('#crm-page:not(.ion-page-hidden)');
 
-/** Signs in, opens the older list and takes the drawer's "CRM" row. */
+/** Signs in and takes the older side menu's "CRM" row. */
 export async function openCrm(page: Page): Promise<void> {
   await signIn(page);
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
-  const list = page.locator('#to-incidents-page-page');
-  await list.getByRole('button', { name: 'Menüyü aç' }).click();
-  await list.getByRole('navigation', { name: 'Menü' }).getByText('CRM', { exact: true }).click();
+  await openFromDrawer(page, 'CRM');
   await crm(page).getByRole('list', { name: 'Kişiler' }).getByText('Ayşe Yılmaz').waitFor();
+}
+
+/** The console errors and page errors of a page from now on; a normal road leaves none. */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
 }

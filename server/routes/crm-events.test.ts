@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 import { activitiesFromJson } from '../../src/crm/events/models/event-records';
 import { EventsRepository } from '../../src/crm/events/events-repository';
+import { crmEventCounts } from './crm-events';
 
 describe('events stand-in', () => {
   const h = standInHarness();
@@ -54,9 +55,17 @@ describe('events stand-in', () => {
   });
 
   it.each([['/api/activities/statistics'], ['/api/activities/101']])(
-    'refuses %s without the right',
+    'refuses %s without the right, and answers a user with the events right only',
     async (url) => {
-      expect((await h.inject('GET', url, undefined, MEHMET)).statusCode).toBe(403);
+      expect((await h.inject('GET', url, undefined, 'demo-token-fatma')).statusCode).toBe(403);
+      expect((await h.inject('GET', url, undefined, MEHMET)).statusCode).toBe(200);
     },
   );
+
+  it('gives other screens the list\'s own figures for a user', async () => {
+    const stats = (await h.inject('GET', '/api/activities/statistics?responsible_user_id=1')).json() as { expired: number; today_and_before: number };
+    const counts = crmEventCounts(h.server.state, 1);
+    expect([counts.overdue_events, counts.today_events]).toEqual([stats.expired, stats.today_and_before]);
+    expect(counts.open_events).toBeGreaterThanOrEqual(counts.today_events);
+  });
 });

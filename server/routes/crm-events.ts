@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
-import { crmActivities, crmClients, crmRight } from './crm';
+import { crmActivities, crmClients, crmRight, formattedDate } from './crm';
 import { EVENT_TEMPLATES } from './crm-event-templates';
 
 type Query = Record<string, string | undefined>;
@@ -114,12 +114,48 @@ function addResultTypes(state: ServerState): void {
 
 const seeded = new WeakSet<object>();
 
+// The day the CRM fixtures were written for; each reset moves them by whole days to today, so the
+// demo's activities, notes and notifications are as recent as on the day they were written.
+const FIXTURE_DAY = 1_766_000_000;
+
+function shifted(value: Json | undefined, days: number): Json | undefined {
+  if (typeof value === 'number') return value > 9_999_999_999 ? value + days * 86_400_000 : value + days * 86_400;
+  if (typeof value === 'string' && /^\d{10}$/.test(value)) return String(Number(value) + days * 86_400);
+  if (typeof value === 'string' && /^\d{13}$/.test(value)) return String(Number(value) + days * 86_400_000);
+  return value;
+}
+
+function shiftRow(row: JsonObject, keys: readonly string[], days: number): void {
+  for (const key of keys) if (row[key] !== undefined && row[key] !== null) row[key] = shifted(row[key], days)!;
+  if (typeof row['activity_date'] === 'number' && typeof row['formatted_activity_date'] === 'string') {
+    row['formatted_activity_date'] = formattedDate(row['activity_date']);
+  }
+}
+
+function shiftFixtureDates(state: ServerState, today: Date): void {
+  const days = Math.floor((today.getTime() / 1000 - FIXTURE_DAY) / 86_400);
+  if (days <= 0) return;
+  const store = state.fixtures['crm-activities'];
+  const times = ['created_at', 'updated_at'] as const;
+  const activityTimes = ['activity_date', 'created_at', 'updated_at', 'resulted_at'] as const;
+  if (isJsonObject(store)) {
+    for (const row of objectsOf(store['activities'])) shiftRow(row, activityTimes, days);
+    for (const row of objectsOf(store['timeline'])) {
+      shiftRow(row, times, days);
+      if (isJsonObject(row['client_activity'] as Json)) shiftRow(row['client_activity'] as JsonObject, activityTimes, days);
+    }
+  }
+  for (const row of objectsOf(state.fixtures['crm-clients'])) shiftRow(row, times, days);
+  for (const row of objectsOf(state.fixtures['crm-notifications'])) shiftRow(row, ['created_at', 'seen_at'], days);
+}
+
 /** The events of the templates join the stored activities once per reset, dated from that day. */
 function seedEvents(state: ServerState): void {
   const store = state.fixtures['crm-activities'];
   if (!isJsonObject(store) || seeded.has(store)) return;
   seeded.add(store);
   const today = new Date();
+  shiftFixtureDates(state, today);
   addResultTypes(state);
   const rows = Array.isArray(store['activities']) ? store['activities'] : [];
   store['activities'] = [...rows, ...EVENT_TEMPLATES.map((t) => eventRow(state, t, today))];
@@ -128,9 +164,33 @@ function seedEvents(state: ServerState): void {
 const intOf = (value: string | undefined): number | null =>
   value !== undefined && /^\d+$/.test(value) ? Number(value) : null;
 
+/**
+ * The figures the events list shows for a user's own events, for other screens (the dashboard) to
+ * read by the same rules: open = no result yet, overdue = open and dated before now (the list's
+ * "Gecikmiş"), today = open and due before the end of the next 24 hours.
+ */
+export function crmEventCounts(state: ServerState, userId: number | null, now = Math.floor(Date.now() / 1000)): { open_events: number; overdue_events: number; today_events: number } {
+  seedEvents(state);
+  const open = crmActivities(state).filter((a) => a['resulted_at'] === null && (userId === null || a['responsible_user_id'] === userId));
+  const date = (a: JsonObject) => Number(a['activity_date']);
+  return {
+    open_events: open.length,
+    overdue_events: open.filter((a) => date(a) < now).length,
+    today_events: open.filter((a) => date(a) < now + 86_400).length,
+  };
+}
+
 /** The events module's own routes over the CRM activities: status counts and deletion. */
 export function registerCrmEventRoutes(app: FastifyInstance, state: ServerState): void {
   const activitiesRight = { preHandler: crmRight(state, 'can_show_client_activities') };
+  // The events are dated from the day of each reset; they are there before the first request, so
+  // what a request changes is all that differs from the fresh state.
+  const reset = state.reset.bind(state);
+  state.reset = () => {
+    reset();
+    seedEvents(state);
+  };
+  seedEvents(state);
   app.addHook('onRequest', async (request: FastifyRequest) => {
     if (request.url.startsWith('/api/')) seedEvents(state);
   });

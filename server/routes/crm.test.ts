@@ -7,7 +7,9 @@ import { DealData } from '../../src/crm/models/deal-data';
 import { DovriCompanyListResponse } from '../../src/crm/institutions/institution-records';
 import { companiesFromJson } from '../../src/crm/models/crm-records';
 import { DEAL_ATTRIBUTES } from '../../src/crm/deals-repository';
-import { activitiesFromJson } from '../../src/crm/models/activity';
+import { Activity, activitiesFromJson } from '../../src/crm/models/activity';
+
+const FATMA = 'demo-token-fatma';
 
 describe('CRM stand-in', () => {
   const h = standInHarness();
@@ -23,13 +25,51 @@ describe('CRM stand-in', () => {
   });
 
   it.each([
-    ['/api/clients?page=1&count=100'],
-    ['/api/client_tags'],
-    ['/api/pipelines'],
-    ['/api/open-activities?page=1&count=30'],
-    ['/api/companies'],
-  ])('refuses %s to a user without the CRM right', async (url) => {
-    expect((await h.inject('GET', url, undefined, MEHMET)).statusCode).toBe(403);
+    ['/api/clients?page=1&count=100', MEHMET],
+    ['/api/client_tags', MEHMET],
+    ['/api/pipelines', MEHMET],
+    ['/api/open-activities?page=1&count=30', FATMA],
+    ['/api/companies', MEHMET],
+  ])('refuses %s to a user without its CRM right', async (url, token) => {
+    expect((await h.inject('GET', url, undefined, token)).statusCode).toBe(403);
+  });
+
+  it('lets a user with the events right only plan events, but not for a client he may not see', async () => {
+    expect((await h.inject('GET', '/api/open-activities?page=1&count=30', undefined, MEHMET)).statusCode).toBe(200);
+    const event = { activity_type_id: 1, name: 'Arama', activity_date: 1_767_612_600, responsible_user_id: 2 };
+    expect((await h.inject('POST', '/api/activities', event, MEHMET)).statusCode).toBe(200);
+    expect((await h.inject('POST', '/api/activities', { ...event, client_id: 1 }, MEHMET)).statusCode).toBe(403);
+  });
+
+  it('moves a changed event in seconds, its shown date with it, and refuses milliseconds', async () => {
+    const before = (await h.inject('GET', '/api/activities/101')).json() as { formatted_activity_date: string };
+    const seconds = Math.floor(Date.UTC(2027, 2, 4, 7, 30) / 1000);
+    expect((await h.inject('PUT', '/api/activities/101', { activity_date: seconds * 1000 })).statusCode).toBe(422);
+    expect((await h.inject('PUT', '/api/activities/101', { activity_date: seconds, activity_type_id: 3 })).statusCode).toBe(200);
+    const after = Activity.fromJson((await h.inject('GET', '/api/activities/101')).json());
+    expect([after.activity_date, after.formatted_activity_date, after.activity_type_id]).toEqual([seconds, '04 Mar 2027 10:30', 3]);
+    expect(after.formatted_activity_date).not.toBe(before.formatted_activity_date);
+  });
+
+  it.each([
+    ['2 Hour', (from: number) => from + 7200],
+    ['30 Minute', (from: number) => from + 1800],
+    ['7 Day', (from: number) => from + 7 * 86400],
+    [Date.UTC(2027, 0, 5, 9, 0), () => Date.UTC(2027, 0, 5, 9, 0) / 1000],
+  ] as const)('moves a postponed event by %s', async (time, expected) => {
+    const from = Activity.fromJson((await h.inject('GET', '/api/activities/101')).json()).activity_date;
+    expect((await h.inject('POST', '/api/activities/postpone-activity', { activity_id: 101, postpone_time: time })).json()).toEqual({ status: 'success' });
+    const moved = Activity.fromJson((await h.inject('GET', '/api/activities/101')).json());
+    expect([moved.activity_date, moved.is_postponed]).toEqual([expected(from), 1]);
+  });
+
+  it('stores a client value only as the client list reads it', async () => {
+    for (const [key, value] of [['mobile_phone', 'abc'], ['gender', 'Kadın'], ['country', 'Almanya'], ['company_id', 99999]] as const) {
+      expect((await h.inject('POST', '/api/clients/update-value/5', { key, value })).statusCode, key).toBe(422);
+    }
+    expect((await h.inject('POST', '/api/clients/update-value/5', { key: 'company_id', value: 12 })).statusCode).toBe(200);
+    const page = clientsFromJson((await h.inject('GET', '/api/clients?page=1&count=100')).json());
+    expect(page.data.find((c) => c.id === 5)).toMatchObject({ companyId: 12, companyName: 'Yıldız Lojistik' });
   });
 
   it('refuses a timeline without a client or model filter', async () => {

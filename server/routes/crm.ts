@@ -3,8 +3,19 @@ import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { inboxClientFor } from './inbox-actions';
 import { conversationRow, inboxStore } from './inbox';
-import { opportunityRows } from './opportunity-rows';
+import type { OpportunityList } from './opportunity-rows';
 import { searchMatches } from '../../src/core/text/search-fold';
+import { id, parseBody, parseValue, refuse, text, z } from '../validation';
+import {
+  activitySchemas,
+  clientNamesFor,
+  clientTagRows,
+  clientValueSchemas,
+  companyRows,
+  newClientSchema,
+  ownsWhatsappAccount,
+  type ClientKey,
+} from './crm-bodies';
 
 // The institution server's CRM: clients, their lookups and timeline, pipelines and deals, the
 // older activities and the events lists, companies and their field definitions. Every list is
@@ -19,6 +30,8 @@ function section(state: ServerState, file: string, key?: string): Json[] {
 }
 
 const objects = (list: Json[]): JsonObject[] => list.filter(isJsonObject);
+// The opportunities' rows, read without adding an empty list to their fixture: a read changes nothing.
+const opportunityRows = (state: ServerState, key: OpportunityList): JsonObject[] => objects(section(state, 'opportunities', key));
 
 export const crmClients = (state: ServerState) => objects(section(state, 'crm-clients'));
 export const crmDeals = (state: ServerState) => [...objects(section(state, 'crm-deals', 'deals')), ...opportunityRows(state, 'deals')];
@@ -46,37 +59,80 @@ const nowSeconds = () => String(Math.floor(Date.now() / 1000));
 const bodyOf = (request: FastifyRequest): JsonObject => (isJsonObject(request.body as Json) ? (request.body as JsonObject) : {});
 const userOf = (state: ServerState, request: FastifyRequest) => state.userById(state.userIdForToken(bearerToken(request)));
 const TR_MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
-const GENDERS = ['male', 'female', 'unknown'];
-const BLOOD_GROUPS = ['a_positive', 'b_positive', 'a_negative', 'b_negative', 'ab_positive', 'ab_negative', '0_positive', '0_negative'];
-const GUEST_TYPES = ['user', 'client', 'email', 'contact'];
+const GUEST_TYPES = ['user', 'client', 'email', 'contact'] as const;
 const DATE_KEYWORDS: Record<string, number> = { current: 0, next_monday_eight_am: 3, next_week: 7, end_of_the_month: 20 };
+const two = (n: number) => String(n).padStart(2, '0');
 
-/** A new client as the server stores it: codes checked, a fresh id and times. */
-export function createClient(state: ServerState, request: FastifyRequest, body: JsonObject = bodyOf(request)): JsonObject | string {
-  const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
-  if (name === '') return 'Ad soyad zorunludur.';
-  for (const [key, codes] of [['gender', GENDERS], ['blood_group', BLOOD_GROUPS]] as const) {
-    const value = body[key];
-    if (value !== null && value !== undefined && !codes.includes(String(value))) return `${key} geçersiz.`;
+/** The server's own text of an activity's date, on the institution's clock (UTC+3). */
+export function formattedDate(seconds: number): string {
+  const when = new Date((seconds + 3 * 3600) * 1000);
+  return `${two(when.getUTCDate())} ${TR_MONTHS[when.getUTCMonth()]} ${when.getUTCFullYear()} ${two(when.getUTCHours())}:${two(when.getUTCMinutes())}`;
+}
+
+/** "2 Hour", "30 Minute", "7 Day" in seconds. */
+function periodSeconds(period: string): number {
+  const [count, unit] = period.split(' ');
+  return Number(count) * (unit === 'Minute' ? 60 : unit === 'Hour' ? 3600 : 86400);
+}
+
+const nestedType = (type: JsonObject): JsonObject => ({
+  id: type['id'] as number,
+  name: String(type['name']),
+  icon: String(type['icon']),
+  department_id: null,
+  created_at: '1765000000',
+  updated_at: '1765000000',
+  deleted_at: null,
+});
+
+/**
+ * A new client as the server stores it: every key typed as the record reads it, ids that exist,
+ * a fresh id and times. A refused body answers the text of what is wrong.
+ */
+export function createClient(state: ServerState, request: FastifyRequest, body: unknown = request.body): JsonObject | string {
+  const parsed = newClientSchema(state).safeParse(body ?? {});
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0]!;
+    const field = issue.path.map(String).join('.') || 'body';
+    return field === 'name' ? 'Ad soyad zorunludur.' : `${field} geçersiz.`;
   }
+  const values = parsed.data;
   const clients = crmClients(state);
   const id = Math.max(0, ...clients.map((c) => Number(c['id']))) + 1;
   const user = userOf(state, request);
-  const phone = body['mobile_phone'];
+  const responsible = values.responsible_user_id ?? ((user?.['id'] as number | undefined) ?? null);
+  const company = companyRows(state).find((c) => c['id'] === values.company_id);
+  const named = (key: ClientKey, value: unknown) => (value === null || value === undefined ? {} : clientNamesFor(state, key, value));
   const row: JsonObject = {
-    ...body,
     id,
-    name,
-    // The contacts editor sends the number as its digits in text.
-    mobile_phone: typeof phone === 'number' && phone !== 0 ? phone : typeof phone === 'string' && /^[1-9]\d{0,14}$/.test(phone) ? Number(phone) : null,
-    responsible_user_id: typeof body['responsible_user_id'] === 'number' && body['responsible_user_id'] !== 0 ? body['responsible_user_id'] : ((user?.['id'] as number) ?? null),
-    responsible_user_name: typeof user?.['name'] === 'string' ? user['name'] : '',
+    name: values.name,
+    company_id: values.company_id ?? null,
+    mobile_phone: values.mobile_phone ?? null,
+    email: values.email ?? null,
+    responsible_user_id: responsible,
     created_at: nowSeconds(),
     updated_at: nowSeconds(),
-    client_tags: Array.isArray(body['client_tags']) ? body['client_tags'] : [],
+    deleted_at: null,
+    source_id: values.source_id ?? null,
+    type_id: values.type_id ?? null,
+    automation_id: null,
+    gender: values.gender ?? null,
+    birth_date: values.birth_date ?? null,
+    passport_no: values.passport_no ?? null,
+    identification_no: values.identification_no ?? null,
+    patient_id: null,
+    blood_group: values.blood_group ?? null,
+    country: values.country ?? null,
+    language_id: values.language_id ?? null,
+    responsible_user_name: responsible === null ? '' : String(state.userById(responsible)?.['name'] ?? ''),
+    company_name: company ? String(company['name']) : null,
+    source_name: null,
+    type_name: null,
+    automation_name: null,
+    ...named('source_id', values.source_id),
+    ...named('type_id', values.type_id),
+    client_tags: clientTagRows(id, values.client_tags ?? []),
   };
-  delete row['deals'];
-  delete row['last_deal'];
   pushTo(state, 'crm-clients', undefined, row);
   return row;
 }
@@ -89,27 +145,26 @@ function withLiveActivity(state: ServerState, row: JsonObject): JsonObject {
   return live ? { ...row, client_activity: { ...(row['client_activity'] as JsonObject), ...live, client: null } } : row;
 }
 
+const hasCrmRight = (user: JsonObject | undefined, right: string) => {
+  const rights = permissionsOf(user)['crm_permissions'];
+  return Array.isArray(rights) && rights.includes(right);
+};
+
 /** The CRM right a route needs ("can_show_clients", ...); 403 without it. */
 export function crmRight(state: ServerState, right: string) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = state.userById(state.userIdForToken(bearerToken(request)));
-    const rights = permissionsOf(user)['crm_permissions'];
-    if (!Array.isArray(rights) || !rights.includes(right)) {
+    if (!hasCrmRight(state.userById(state.userIdForToken(bearerToken(request))), right)) {
       return reply.code(403).send({ message: 'Bu işlem için yetkiniz yok.' });
     }
   };
 }
 
-/** The server's paged envelope; "per_page" goes out as text, as the real server sends it. */
 /** A chat started from the inbox: a new conversation on one of the user's WhatsApp accounts. */
-function newInboxChat(state: ServerState, request: FastifyRequest, reply: FastifyReply, body: JsonObject) {
-  const phone = String(body['phone']).replace(/\D/g, '');
-  const account = body['customs_account_id'];
-  const name = typeof body['name'] === 'string' && body['name'].trim() !== '' ? body['name'].trim() : phone;
-  if (phone === '' || typeof account !== 'number') return reply.code(422).send({ message: 'Telefon ve hesap zorunludur.' });
-  const accounts = permissionsOf(userOf(state, request))['customs_accounts'];
-  const owns = Array.isArray(accounts) && accounts.some((a) => isJsonObject(a) && Number(a['id']) === account && a['source'] === 'whatsapp');
-  if (!owns) return reply.code(403).send({ message: 'Bu WhatsApp hesabını kullanma yetkiniz yok.' });
+function newInboxChat(state: ServerState, request: FastifyRequest, reply: FastifyReply, body: { phone: string; customs_account_id: number; name?: string | undefined }) {
+  const phone = body.phone.replace(/\D/g, '');
+  const account = body.customs_account_id;
+  const name = body.name !== undefined && body.name.trim() !== '' ? body.name.trim() : phone;
+  if (!ownsWhatsappAccount(userOf(state, request), account)) return reply.code(403).send({ message: 'Bu WhatsApp hesabını kullanma yetkiniz yok.' });
   const store = inboxStore(state);
   const id = store.nextId++;
   const now = Math.floor(Date.now() / 1000);
@@ -118,6 +173,7 @@ function newInboxChat(state: ServerState, request: FastifyRequest, reply: Fastif
   return { status: 'ok', message_id: id };
 }
 
+/** The server's paged envelope; "per_page" goes out as text, as the real server sends it. */
 export function paged(rows: Json[], query: Query, path: string, defaultCount = 30): JsonObject {
   const count = Math.max(1, Math.min(100, Number(query.count ?? defaultCount) || defaultCount));
   const lastPage = Math.max(1, Math.ceil(rows.length / count));
@@ -220,19 +276,16 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     return crmClients(state).map((client) => (keys ? Object.fromEntries(keys.map((key) => [key, client[key] ?? null])) : client));
   });
   app.post('/api/clients/find-or-create-from-customs_message_id', clientsRight, async (request, reply) => {
-    const body = request.body;
-    const conversation = isJsonObject(body as Json) ? (body as JsonObject)['customs_message_id'] : undefined;
-    if (typeof conversation !== 'number' && typeof conversation !== 'string') {
-      return reply.code(422).send({ message: 'customs_message_id alanı zorunludur.' });
-    }
-    const id = Number(conversation);
-    const linked = inboxClientFor(state, id);
+    const body = parseBody(z.looseObject({ customs_message_id: id() }), request, reply);
+    if (!body) return reply;
+    const conversation = body.customs_message_id;
+    const linked = inboxClientFor(state, conversation);
     if (linked) return { client: linked };
     const clients = crmClients(state);
     // Conversations beyond the fixture's clients have no CRM client yet.
-    if (!Number.isInteger(id) || id < 1 || id > clients.length * 10) return { errors: 'client not found' };
-    const client = clients[(id - 1) % clients.length]!;
-    return resolvedAnswer(Number(client['id']), id);
+    if (conversation > clients.length * 10) return { errors: 'client not found' };
+    const client = clients[(conversation - 1) % clients.length]!;
+    return resolvedAnswer(Number(client['id']), conversation);
   });
   app.get('/api/clients/:id', clientsRight, async (request, reply) => {
     const id = Number((request.params as { id: string }).id);
@@ -246,47 +299,59 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     Activity: crmActivities(state).filter((a) => a['resulted_at'] === null).length,
   }));
 
-  const updatable = new Set([
-    'name', 'mobile_phone', 'email', 'responsible_user_id', 'company_id', 'client_tags', 'source_id', 'type_id', 'gender',
-    'birth_date', 'passport_no', 'identification_no', 'blood_group', 'country', 'language_id',
-  ]);
+  const clientValues = clientValueSchemas(state);
+  const updateValue = z.object({ key: z.enum(Object.keys(clientValues) as [ClientKey, ...ClientKey[]]), value: z.unknown() });
   app.post('/api/clients/update-value/:id', clientsRight, async (request, reply) => {
-    const id = Number((request.params as { id: string }).id);
-    const client = crmClients(state).find((c) => c['id'] === id);
+    const clientId = Number((request.params as { id: string }).id);
+    const client = crmClients(state).find((c) => c['id'] === clientId);
     if (!client) return reply.code(404).send({ message: 'Müşteri bulunamadı.' });
-    const { key, value } = bodyOf(request);
-    if (typeof key !== 'string' || !updatable.has(key) || value === undefined) return reply.code(422).send({ message: 'Geçersiz alan.' });
-    client[key] = value;
+    const body = parseBody(updateValue, request, reply);
+    if (!body) return reply;
+    // The value is checked as the record reads that key; the field named is "value".
+    const value = parseValue(z.object({ value: clientValues[body.key] as z.ZodType }), { value: body.value }, reply);
+    if (!value) return reply;
+    client[body.key] = body.key === 'client_tags' ? clientTagRows(clientId, value.value as JsonObject[]) : (value.value as Json);
+    Object.assign(client, clientNamesFor(state, body.key, value.value));
     client['updated_at'] = nowSeconds();
     return { status: 'success' };
   });
 
+  const attachment = z.looseObject({ local_name: text(), real_name: text() });
+  const clientAction = z.looseObject({
+    client_id: id().nullable(),
+    text: z.string().max(10000),
+    action: z.literal('comment'),
+    model: z.enum(['Client', 'ClientActivity', 'Company', 'ClientDeal']).optional(),
+    model_id: id().optional(),
+    client_deal_id: id().nullable().optional(),
+    attachments: z.array(attachment).optional(),
+  });
   const postClientAction = async (request: FastifyRequest, reply: FastifyReply) => {
-    const body = bodyOf(request);
-    const clientId = body['client_id'];
-    const text = body['text'];
+    const body = parseBody(clientAction, request, reply);
+    if (!body) return reply;
+    const clientId = body.client_id;
     // An event's note may carry only files, and an event without a client has no client id; a
     // company's note names the company and no client.
-    const eventNote = body['model'] === 'ClientActivity' && typeof body['model_id'] === 'number';
-    const companyNote =
-      body['model'] === 'Company' && objects(section(state, 'crm-companies', 'companies')).some((c) => c['id'] === body['model_id']);
-    const files = (eventNote || companyNote) && Array.isArray(body['attachments']) ? body['attachments'].filter(isJsonObject) : [];
-    const hasText = typeof text === 'string' && text.trim() !== '';
-    if ((typeof clientId !== 'number' && !((eventNote || companyNote) && clientId === null)) || typeof text !== 'string' || (!hasText && files.length === 0) || body['action'] !== 'comment') {
-      return reply.code(422).send({ message: 'Not metni zorunludur.' });
-    }
+    const eventNote = body.model === 'ClientActivity' && crmActivities(state).some((a) => a['id'] === body.model_id);
+    const companyNote = body.model === 'Company' && companyRows(state).some((c) => c['id'] === body.model_id);
+    if ((body.model === 'ClientActivity' && !eventNote) || (body.model === 'Company' && !companyNote)) return refuse(reply, 'model_id', 'Kayıt bulunamadı.');
+    if (clientId !== null && !crmClients(state).some((c) => c['id'] === clientId)) return refuse(reply, 'client_id', 'Müşteri bulunamadı.');
+    if (clientId === null && !eventNote && !companyNote) return refuse(reply, 'client_id', 'client_id alanı zorunludur.');
+    const files = (eventNote || companyNote) ? (body.attachments ?? []) : [];
+    const note = body.text.trim();
+    if (note === '' && files.length === 0) return refuse(reply, 'text', 'Not metni zorunludur.');
     const user = userOf(state, request);
     const rows = timeline(state);
     const row: JsonObject = {
       id: Math.max(0, ...rows.map((r) => Number(r['id']))) + 1,
-      client_id: clientId as number | null,
-      client_deal_id: typeof body['client_deal_id'] === 'number' ? body['client_deal_id'] : null,
-      model: typeof body['model'] === 'string' ? body['model'] : 'Client',
-      model_id: typeof body['model_id'] === 'number' ? body['model_id'] : (clientId as number),
+      client_id: clientId,
+      client_deal_id: body.client_deal_id ?? null,
+      model: body.model ?? 'Client',
+      model_id: body.model_id ?? clientId,
       action: 'comment',
-      data: files.length > 0 ? { attachments: files } : null,
-      ...(files.length > 0 ? { attachments: files } : {}),
-      text: text.trim(),
+      data: files.length > 0 ? { attachments: files as Json[] } : null,
+      ...(files.length > 0 ? { attachments: files as Json[] } : {}),
+      text: note,
       is_pinned: 0,
       created_at: nowSeconds(),
       updated_at: nowSeconds(),
@@ -304,46 +369,64 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
 
   // The message accounts that reach a number: the first has a conversation with the fixture's clients.
   app.post('/api/customs/whatsapp_messages', clientsRight, async (request, reply) => {
-    const phone = bodyOf(request)['phone'];
-    if (typeof phone !== 'number' || phone === 0) return reply.code(422).send({ message: 'phone alanı zorunludur.' });
-    const known = crmClients(state).find((c) => c['mobile_phone'] === phone);
+    const body = parseBody(z.looseObject({ phone: id(), remote_name: z.string().optional() }), request, reply);
+    if (!body) return reply;
+    const known = crmClients(state).find((c) => c['mobile_phone'] === body.phone);
     // A known client already talks to the institution's line (the inbox's first conversation).
     return [
       { id: 11, title: 'Belediye WhatsApp Hattı', customs_message_id: known ? 501 : null },
       { id: 2, title: 'Çağrı Merkezi WhatsApp', customs_message_id: null },
     ];
   });
+  const inboxChat = z.object({ phone: z.string().regex(/^\+?[\d ()-]{7,20}$/), customs_account_id: id(), name: z.string().max(255).optional() });
+  const crmChat = z.looseObject({
+    phone: id(),
+    customs_account_id: id(),
+    responsible_user_id: id().refine((value) => state.userById(value) !== undefined, { message: 'Sorumlu kullanıcı bulunamadı.' }),
+    name: z.string().max(255).optional(),
+    get_first_account: z.boolean().optional(),
+  });
   app.post('/api/customs/new_whatsapp_message', clientsRight, async (request, reply) => {
-    const body = bodyOf(request);
-    // The inbox's start-chat sheet: the number as digits, the account the user sends from.
-    if (typeof body['phone'] === 'string') return newInboxChat(state, request, reply, body);
-    const responsible = typeof body['responsible_user_id'] === 'number' ? state.userById(body['responsible_user_id']) : undefined;
-    if (typeof body['phone'] !== 'number' || typeof body['customs_account_id'] !== 'number' || !responsible) {
-      return reply.code(422).send({ message: 'Telefon, hesap ve sorumlu kullanıcı zorunludur.' });
+    // The inbox's start-chat sheet sends the number as digits in text; the CRM's client page as a number.
+    if (isJsonObject(request.body as Json) && typeof (request.body as JsonObject)['phone'] === 'string') {
+      const body = parseBody(inboxChat, request, reply);
+      if (!body) return reply;
+      return newInboxChat(state, request, reply, body);
+    }
+    const body = parseBody(crmChat, request, reply);
+    if (!body) return reply;
+    if (!ownsWhatsappAccount(userOf(state, request), body.customs_account_id)) {
+      return reply.code(403).send({ message: 'Bu WhatsApp hesabını kullanma yetkiniz yok.' });
     }
     // The chat is a conversation of the inbox, so the conversation page the CRM opens reads it.
     const store = inboxStore(state);
-    const id = store.nextId++;
-    const digits = String(body['phone']);
-    const name = typeof body['name'] === 'string' && body['name'].trim() !== '' ? body['name'].trim() : digits;
-    store.conversations.unshift(conversationRow(id, body['customs_account_id'], name, digits, '', Math.floor(Date.now() / 1000), { is_read: 1 }));
-    store.posts.set(id, []);
-    return { status: 'ok', message_id: id };
+    const conversationId = store.nextId++;
+    const digits = String(body.phone);
+    const name = body.name !== undefined && body.name.trim() !== '' ? body.name.trim() : digits;
+    store.conversations.unshift(conversationRow(conversationId, body.customs_account_id, name, digits, '', Math.floor(Date.now() / 1000), { is_read: 1 }));
+    store.posts.set(conversationId, []);
+    return { status: 'ok', message_id: conversationId };
   });
 
+  const fromMobilePhone = z.looseObject({
+    mobile_phone: z.union([z.string(), z.number().int().positive()]).transform((v) => String(v).replace(/\D/g, '').replace(/^(90|0)/, '')).pipe(z.string().regex(/^[1-9]\d{6,14}$/)),
+    name: z.string().max(255).optional(),
+    customs_message_id: id().optional(),
+  });
   app.post('/api/clients/find-or-create-from-mobile-phone', clientsRight, async (request, reply) => {
-    const body = bodyOf(request);
-    const digits = typeof body['mobile_phone'] === 'string' ? body['mobile_phone'].replace(/\D/g, '').replace(/^(90|0)/, '') : '';
-    if (digits === '') return reply.code(422).send({ message: 'Telefon numarası zorunludur.' });
+    const body = parseBody(fromMobilePhone, request, reply);
+    if (!body) return reply;
+    const digits = body.mobile_phone;
     const phone = Number(digits);
+    const conversation = body.customs_message_id === undefined ? undefined : inboxStore(state).conversations.find((c) => c['id'] === body.customs_message_id);
+    if (body.customs_message_id !== undefined && !conversation) return refuse(reply, 'customs_message_id', 'Konuşma bulunamadı.');
     let client = crmClients(state).find((c) => c['mobile_phone'] === phone);
     if (!client) {
-      const name = typeof body['name'] === 'string' && body['name'].trim() !== '' ? body['name'] : digits;
+      const name = body.name !== undefined && body.name.trim() !== '' ? body.name : digits;
       const made = createClient(state, request, { name, mobile_phone: phone });
       if (typeof made === 'string') return reply.code(422).send({ message: made });
       client = made;
     }
-    const conversation = typeof body['customs_message_id'] === 'number' ? inboxStore(state).conversations.find((c) => c['id'] === body['customs_message_id']) : undefined;
     if (conversation) conversation['client_id'] = client['id'] ?? null;
     const pick = ['id', 'name', 'mobile_phone', 'responsible_user_id', 'updated_at', 'created_at'];
     return Object.fromEntries(pick.map((key) => [key, client[key] ?? null]));
@@ -352,10 +435,8 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
   // The inbox tags the CRM's tag editor creates and deletes are the inbox's own routes.
 
   app.post('/api/direct_sms_log/send_sms', clientsRight, async (request, reply) => {
-    const body = bodyOf(request);
-    if (typeof body['sms_message'] !== 'string' || body['sms_message'].trim() === '' || body['sms_number'] === undefined) {
-      return reply.code(422).send({ message: 'SMS metni zorunludur.' });
-    }
+    const body = parseBody(z.looseObject({ sms_message: text().max(1000), sms_number: z.union([id(), z.string().regex(/^\+?\d{7,15}$/)]) }), request, reply);
+    if (!body) return reply;
     return { status: 'success' };
   });
 
@@ -557,15 +638,17 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
   };
   app.get('/api/client_notifications', clientsRight, async (request) => notifications(request));
   app.post('/api/client_notifications/mark_as_seen', clientsRight, async (request, reply) => {
-    const id = bodyOf(request)['id'];
-    const row = notifications(request).find((n) => n['id'] === id);
+    const body = parseBody(z.looseObject({ id: id() }), request, reply);
+    if (!body) return reply;
+    const row = notifications(request).find((n) => n['id'] === body.id);
     if (!row) return reply.code(404).send({ message: 'Bildirim bulunamadı.' });
     row['seen_at'] ??= Math.floor(Date.now() / 1000);
     return { id: row['id'] ?? null, seen_at: row['seen_at'] };
   });
-  app.post('/api/search/deal-activity-client', clientsRight, async (request) => {
-    const text = bodyOf(request)['searchText'];
-    const needle = typeof text === 'string' ? text.trim() : '';
+  app.post('/api/search/deal-activity-client', clientsRight, async (request, reply) => {
+    const body = parseBody(z.looseObject({ searchText: z.string().max(255) }), request, reply);
+    if (!body) return reply;
+    const needle = body.searchText.trim();
     if (needle === '') return { clients: [], clientDeals: [], clientActivities: [] };
     const hit = (value: Json | undefined) => typeof value === 'string' && searchMatches(value, needle);
     return {
@@ -586,47 +669,58 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
   }
   app.get('/api/activity_types', activitiesRight, async () => lookup(state, 'activity_types'));
   app.get('/api/activity_result_types', activitiesRight, async () => lookup(state, 'activity_result_types'));
+  const activity = activitySchemas(state);
+  const guest = z.looseObject({ guest_type: z.enum(GUEST_TYPES), name: text(), notification_methods: z.array(z.string()).optional() });
+  const newActivity = z.looseObject({
+    activity_type_id: activity.type,
+    // Seconds as the reads give them, milliseconds from the older date wheel, or a keyword of the client page.
+    activity_date: z.union([z.number().int().nonnegative().max(9_999_999_999_999), z.enum(Object.keys(DATE_KEYWORDS) as [string, ...string[]])]),
+    name: z.string().max(255).optional(),
+    description: z.string().max(5000).nullable().optional(),
+    client_id: activity.client.nullable().optional(),
+    client_deal_id: id().nullable().optional(),
+    responsible_user_id: activity.user.optional(),
+    result_id: activity.complete.shape.result_id.optional(),
+    guests: z.array(guest).optional(),
+    custom_field_values: z.array(z.unknown()).optional(),
+    creator_id: activity.user.optional(),
+  });
   app.post('/api/activities', activitiesRight, async (request, reply) => {
-    const body = bodyOf(request);
-    const types = objects(lookup(state, 'activity_types'));
-    const type = types.find((t) => t['id'] === body['activity_type_id']);
-    const date = body['activity_date'];
-    const now = Math.floor(Date.now() / 1000);
-    const seconds =
-      typeof date === 'number' ? Math.floor(date > 9999999999 ? date / 1000 : date) : typeof date === 'string' && date in DATE_KEYWORDS ? now + DATE_KEYWORDS[date]! * 86400 : null;
-    if (!type || seconds === null) return reply.code(422).send({ message: 'Etkinlik türü ve tarihi zorunludur.' });
-    const guests = body['guests'] ?? [];
-    const guestOk = (g: Json) => isJsonObject(g) && GUEST_TYPES.includes(String(g['guest_type'])) && typeof g['name'] === 'string' && Array.isArray(g['notification_methods'] ?? []);
-    if (!Array.isArray(guests) || !guests.every(guestOk)) return reply.code(422).send({ message: 'Katılımcı listesi geçersiz.' });
-    if (body['custom_field_values'] !== undefined && !Array.isArray(body['custom_field_values'])) {
-      return reply.code(422).send({ message: 'custom_field_values bir liste olmalıdır.' });
+    const body = parseBody(newActivity, request, reply);
+    if (!body) return reply;
+    if (body.client_id !== null && body.client_id !== undefined && !hasCrmRight(userOf(state, request), 'can_show_clients')) {
+      return reply.code(403).send({ message: 'Müşterileri görme yetkiniz yok.' });
     }
-    const client = crmClients(state).find((c) => c['id'] === body['client_id']) ?? null;
-    const responsible = state.userById(typeof body['responsible_user_id'] === 'number' ? body['responsible_user_id'] : undefined) ?? userOf(state, request);
+    const type = objects(lookup(state, 'activity_types')).find((t) => t['id'] === body.activity_type_id)!;
+    const date = body.activity_date;
+    const now = Math.floor(Date.now() / 1000);
+    const seconds = typeof date === 'number' ? Math.floor(date > 9999999999 ? date / 1000 : date) : now + DATE_KEYWORDS[date]! * 86400;
+    const guests = (body.guests ?? []) as Json[];
+    const client = crmClients(state).find((c) => c['id'] === body.client_id) ?? null;
+    const responsible = state.userById(body.responsible_user_id) ?? userOf(state, request);
     const activities = crmActivities(state);
-    const id = Math.max(0, ...activities.map((a) => Number(a['id']))) + 1;
-    const when = new Date((seconds + 3 * 3600) * 1000);
-    const two = (n: number) => String(n).padStart(2, '0');
+    const newId = Math.max(0, ...activities.map((a) => Number(a['id']))) + 1;
+    const resultId = body.result_id ?? null;
     const row: JsonObject = {
-      id,
-      name: typeof body['name'] === 'string' && body['name'] !== '' ? body['name'] : String(type['name']),
+      id: newId,
+      name: body.name !== undefined && body.name !== '' ? body.name : String(type['name']),
       client_id: client ? (client['id'] as number) : null,
-      client_deal_id: typeof body['client_deal_id'] === 'number' ? body['client_deal_id'] : null,
+      client_deal_id: body.client_deal_id ?? null,
       activity_type_id: type['id'] as number,
-      description: typeof body['description'] === 'string' ? body['description'] : null,
+      description: body.description ?? null,
       responsible_user_id: (responsible?.['id'] as number) ?? 0,
       activity_date: seconds,
       created_at: nowSeconds(),
       updated_at: nowSeconds(),
       deleted_at: null,
       result_note: null,
-      result_id: typeof body['result_id'] === 'number' ? body['result_id'] : null,
-      resulted_at: typeof body['result_id'] === 'number' ? nowSeconds() : null,
+      result_id: resultId,
+      resulted_at: resultId !== null ? nowSeconds() : null,
       automation_id: null,
       is_postponed: 0,
       responsibleUser: responsible ? { id: responsible['id'] as number, name: String(responsible['name']) } : null,
       postponed_time: null,
-      activity_type: { id: type['id'] as number, name: String(type['name']), icon: String(type['icon']), department_id: null, created_at: '1765000000', updated_at: '1765000000', deleted_at: null },
+      activity_type: nestedType(type),
       client_activity_result_type: null,
       responsible_user_name: responsible ? String(responsible['name']) : '',
       client_name: client ? String(client['name']) : '',
@@ -636,11 +730,11 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
       activity_type_icon: String(type['icon']),
       automation_name: null,
       result_types_name: null,
-      formatted_activity_date: `${two(when.getUTCDate())} ${TR_MONTHS[when.getUTCMonth()]} ${when.getUTCFullYear()} ${two(when.getUTCHours())}:${two(when.getUTCMinutes())}`,
+      formatted_activity_date: formattedDate(seconds),
       client,
       model: 'ClientActivity',
       data: null,
-      creator_id: typeof body['creator_id'] === 'number' ? body['creator_id'] : ((userOf(state, request)?.['id'] as number | undefined) ?? null),
+      creator_id: body.creator_id ?? ((userOf(state, request)?.['id'] as number | undefined) ?? null),
       guests,
     };
     pushTo(state, 'crm-activities', 'activities', row);
@@ -651,7 +745,7 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
         client_id: client['id'] as number,
         client_deal_id: row['client_deal_id'] ?? null,
         model: 'ClientActivity',
-        model_id: id,
+        model_id: newId,
         action: 'create',
         data: null,
         text: null,
@@ -667,38 +761,69 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     }
     return row;
   });
+  const findActivity = (value: unknown) => crmActivities(state).find((a) => a['id'] === Number(value));
   app.post('/api/activities/postpone-activity', activitiesRight, async (request, reply) => {
-    const body = bodyOf(request);
-    const activity = crmActivities(state).find((a) => a['id'] === body['activity_id']);
-    const time = body['postpone_time'];
-    const periods = /^(1|2|3) (Hour|Day)$|^(15|30) Minute$|^7 Day$/;
-    if (!activity || !((typeof time === 'string' && periods.test(time)) || (typeof time === 'number' && time > 9999999999))) {
-      return reply.code(422).send({ message: 'Geçersiz erteleme.' });
-    }
-    activity['is_postponed'] = 1;
-    activity['postponed_time'] = time;
+    const body = parseBody(activity.postpone, request, reply);
+    if (!body) return reply;
+    const row = findActivity(body.activity_id);
+    if (!row) return refuse(reply, 'activity_id', 'Etkinlik bulunamadı.');
+    const time = body.postpone_time;
+    // The event moves: to the chosen moment, or by the period from its own date.
+    const seconds = typeof time === 'number' ? Math.floor(time / 1000) : Number(row['activity_date']) + periodSeconds(time);
+    row['is_postponed'] = 1;
+    row['postponed_time'] = time;
+    row['activity_date'] = seconds;
+    row['formatted_activity_date'] = formattedDate(seconds);
+    row['updated_at'] = nowSeconds();
     return { status: 'success' };
   });
   app.post('/api/activities/complete-activity/:id', activitiesRight, async (request, reply) => {
-    const activity = crmActivities(state).find((a) => a['id'] === Number((request.params as { id: string }).id));
-    if (!activity) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
-    const body = bodyOf(request);
-    activity['result_id'] = typeof body['result_id'] === 'number' ? body['result_id'] : null;
-    activity['result_note'] = typeof body['result_note'] === 'string' ? body['result_note'] : null;
-    activity['resulted_at'] = nowSeconds();
-    const resultType = objects(lookup(state, 'activity_result_types')).find((t) => t['id'] === activity['result_id']);
-    activity['client_activity_result_type'] = resultType ? { id: resultType['id'] as number, name: String(resultType['name']) } : null;
-    activity['result_types_name'] = resultType ? String(resultType['name']) : null;
+    const row = findActivity((request.params as { id: string }).id);
+    if (!row) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
+    const body = parseBody(activity.complete, request, reply);
+    if (!body) return reply;
+    row['result_id'] = body.result_id;
+    row['result_note'] = body.result_note ?? null;
+    row['resulted_at'] = nowSeconds();
+    const top = objects(lookup(state, 'activity_result_types'));
+    const resultType = [...top, ...top.flatMap((t) => objects(Array.isArray(t['child_result_types']) ? t['child_result_types'] : []))].find((t) => t['id'] === body.result_id);
+    // The nested result type as the reads give it.
+    row['client_activity_result_type'] = resultType
+      ? {
+          id: resultType['id'] as number,
+          name: String(resultType['name']),
+          parent_result_type_id: resultType['parent_result_type_id'] ?? null,
+          order: resultType['order'] ?? null,
+          created_at: String(resultType['created_at'] ?? nowSeconds()),
+          updated_at: String(resultType['updated_at'] ?? nowSeconds()),
+          deleted_at: null,
+          department_id: resultType['department_id'] ?? null,
+        }
+      : null;
+    row['result_types_name'] = resultType ? String(resultType['name']) : null;
     return { status: 'success' };
   });
   app.put('/api/activities/:id', activitiesRight, async (request, reply) => {
-    const activity = crmActivities(state).find((a) => a['id'] === Number((request.params as { id: string }).id));
-    if (!activity) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
-    const body = bodyOf(request);
-    for (const key of ['name', 'activity_type_id', 'activity_type_name', 'description', 'responsible_user_id', 'activity_date'] as const) {
-      if (body[key] !== undefined) activity[key] = body[key]!;
+    const row = findActivity((request.params as { id: string }).id);
+    if (!row) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
+    const body = parseBody(activity.update, request, reply);
+    if (!body) return reply;
+    if (body.name !== undefined) row['name'] = body.name;
+    if (body.description !== undefined) row['description'] = body.description;
+    if (body.activity_type_id !== undefined) {
+      const type = objects(lookup(state, 'activity_types')).find((t) => t['id'] === body.activity_type_id)!;
+      Object.assign(row, { activity_type_id: type['id'] as number, activity_type: nestedType(type), activity_type_name: String(type['name']), activity_type_icon: String(type['icon']) });
     }
-    return activity;
+    if (body.responsible_user_id !== undefined) {
+      const user = state.userById(body.responsible_user_id)!;
+      Object.assign(row, { responsible_user_id: body.responsible_user_id, responsible_user_name: String(user['name']), responsibleUser: { id: body.responsible_user_id, name: String(user['name']) } });
+    }
+    if (body.activity_date !== undefined) {
+      row['activity_date'] = body.activity_date;
+      row['formatted_activity_date'] = formattedDate(body.activity_date);
+    }
+    row['updated_at'] = nowSeconds();
+    return row;
   });
   app.get('/api/activities/:id', activitiesRight, async (request, reply) => {
     const id = Number((request.params as { id: string }).id);

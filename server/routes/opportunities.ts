@@ -63,12 +63,12 @@ const UPDATABLE = new Set([
 ]);
 
 /** The opportunity page's writes (notes, SMS, events, results, postponements), for tests that check what was sent. */
+// Kept beside the fixtures, not in them: a log of what was sent is not stored data.
+const pageWrites = new WeakMap<object, JsonObject[]>();
 export const opportunityPageWrites = (state: ServerState): JsonObject[] => {
-  const key = '__opportunity_page_writes';
-  const fixture = state.fixtures['opportunities'];
-  if (!isJsonObject(fixture)) return [];
-  if (!Array.isArray(fixture[key])) fixture[key] = [];
-  return fixture[key] as JsonObject[];
+  let log = pageWrites.get(state.fixtures);
+  if (!log) pageWrites.set(state.fixtures, (log = []));
+  return log;
 };
 
 const LOGGED_WRITES = new Set([

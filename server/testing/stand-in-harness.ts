@@ -11,6 +11,7 @@ export const AYSE = 'demo-token-ayse';
 // he has no incident rights. He may see the incident reports ("mobil_pano"), limited to his
 // department's admins.
 // In the inbox he owns only the e-mail account 13 (conversation 505), not the accounts of Ayşe's tags.
+// In the CRM he has the events right only (no clients, deals or companies).
 export const MEHMET = 'demo-token-mehmet';
 
 export interface StandInHarness {

@@ -1,7 +1,8 @@
 import type { WriteTable } from './types';
+import { crmWriteTable } from './crm';
 import { inboxWriteTable } from './inbox';
 import { incidentWrites } from './incidents';
 import { legacyWrites } from './legacy';
 
 /** Every subsystem's table of write routes. */
-export const writeTables: WriteTable[] = [inboxWriteTable, incidentWrites, legacyWrites];
+export const writeTables: WriteTable[] = [crmWriteTable, inboxWriteTable, incidentWrites, legacyWrites];

@@ -4,20 +4,11 @@ import {
   buildContactShareText,
   buildContactVCard,
   formatVCardMobile,
-  normalizePhoneForWhatsApp,
   personalWhatsAppNumber,
   sanitizeFileName,
 } from './contact-actions';
 
 describe('contact numbers', () => {
-  it.each([
-    ['0 (555) 000 11 22', '905550001122'],
-    ['+90 555 000 11 22', '905550001122'],
-    ['555 000 11 22', '905550001122'],
-    ['312 000 11 22', '3120001122'],
-    ['+1 212 555', '1212555'],
-  ])('business WhatsApp: %s → %s', (typed, sent) => expect(normalizePhoneForWhatsApp(typed)).toBe(sent));
-
   it.each([
     ['555 000 11 22', '905550001122'],
     // A trunk zero no longer keeps a mobile out of its country code.

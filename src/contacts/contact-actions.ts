@@ -5,16 +5,8 @@ const MOBILE_PREFIXES = new Set(['501', '505', '506', '507', '516', ...Array.fro
 
 export const WHATSAPP_LINK = 'https://wa.me/';
 
-/** The number the institution's WhatsApp account writes to. */
-export function normalizePhoneForWhatsApp(phone: string): string {
-  const kept = phone.replace(/[^\d+]/g, '');
-  if (kept === '') return '';
-  if (kept.startsWith('+')) return kept.slice(1);
-  if (kept.startsWith('90')) return kept;
-  if (kept.startsWith('0') && kept.length === 11) return `90${kept.slice(1)}`;
-  if (kept.length === 10 && kept.startsWith('5')) return `90${kept}`;
-  return kept;
-}
+// The business chat's number: the one rule of the CRM's number forms.
+export { normalizePhoneForWhatsApp } from '../crm/phone-numbers';
 
 /**
  * The number of the personal click-to-chat link: a Turkish mobile gets its country code, with

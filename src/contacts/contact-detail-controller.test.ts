@@ -107,6 +107,13 @@ describe('contact page state', () => {
     expect(paths(untyped.requests)).not.toContain('activities');
   });
 
+  it('refuses a quick event without a type before the server finds or creates a client for it', async () => {
+    const { c, requests, snack } = setUp({ id: 0, name: 'Ada', customs_message_id: 12 }, undefined, []);
+    expect(await c.createQuickEvent(quick())).toBe(false);
+    expect(snack).toHaveBeenCalledWith('Etkinlik tipi veya sorumlu eksik.', 'Hata', { statusCode: 400 });
+    expect(paths(requests)).toEqual(['activity_types']);
+  });
+
   it('counts a completed quick event as no open one', async () => {
     const { c } = setUp({ id: 5, name: 'Ada', open_events: 0 });
     const updated = vi.fn();

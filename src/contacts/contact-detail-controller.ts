@@ -285,18 +285,19 @@ export class ContactDetailController {
     if (!person || this.sendingQuickEvent) return false;
     runInAction(() => (this.sendingQuickEvent = true));
     try {
-      const clientId = await this.clientIdForAction();
-      if (this.closed) return false;
-      if (clientId < 1) {
-        this.deps.snack(T.noClient, 'Hata', { statusCode: 400 });
-        return false;
-      }
+      // Refused before the server finds or creates a client: a refused event leaves nothing behind.
       await this.ensureActivityTypes();
       const typeId = resolveContactActivityTypeId(this.activityTypes, quickTypeKeywords(event.typeKey));
       const userId = this.deps.userId();
       if (this.closed) return false;
       if (typeId < 1 || userId < 1) {
         this.deps.snack('Etkinlik tipi veya sorumlu eksik.', 'Hata', { statusCode: 400 });
+        return false;
+      }
+      const clientId = await this.clientIdForAction();
+      if (this.closed) return false;
+      if (clientId < 1) {
+        this.deps.snack(T.noClient, 'Hata', { statusCode: 400 });
         return false;
       }
       const answer = await this.deps.requests(Method.post, 'activities', {

@@ -59,7 +59,9 @@ interface Paging {
 const freshPaging = (): Paging => ({ currentPage: 0, lastPage: 1, loadingMore: false, total: 0 });
 
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  // What the user reads: the list could not be read; the reader's own words go to the log.
+  console.warn('contacts not read', error);
+  return 'Liste okunamadı.';
 }
 
 /**
@@ -360,7 +362,7 @@ export class NewContactsController {
       try {
         return (await load()).map((row) => (row.name ?? row.title ?? '').trim()).filter((name) => name !== '');
       } catch (error) {
-        console.warn('contact filter lookup not read', errorText(error));
+        console.warn('contact filter lookup not read', error);
         return [];
       }
     };

@@ -16,14 +16,26 @@ const company = (id: number) => ({ id, name: `Firma ${id}`, custom_field_values:
 
 describe('contacts repository', () => {
   it.each<[string, unknown, { currentPage: number; lastPage: number; total: number; count: number }]>([
-    ['a paginator', { current_page: 3, last_page: 7, total: 640, data: [{ id: 1 }, 'x'] }, { currentPage: 3, lastPage: 7, total: 640, count: 1 }],
+    ['a paginator', { current_page: 3, last_page: 7, total: 640, data: [{ id: 1 }] }, { currentPage: 3, lastPage: 7, total: 640, count: 1 }],
     ['no last page', { current_page: '3', data: [{ id: 1 }] }, { currentPage: 3, lastPage: 3, total: 1, count: 1 }],
     ['a bare list', [{ id: 1 }, { id: 2 }], { currentPage: 1, lastPage: 1, total: 2, count: 2 }],
-    ['a text', 'oops', { currentPage: 3, lastPage: 3, total: 0, count: 0 }],
   ])('reads persons page 3 from %s', async (_, body, expected) => {
     const requests = script({ 'clients?counts=100&page=3': ok(body) });
     const page = await (await repositoryOver(requests)).fetchPersonsPage(3);
     expect({ currentPage: page.currentPage, lastPage: page.lastPage, total: page.total, count: page.items.length }).toEqual(expected);
+  });
+
+  it.each<[string, NetworkResponse | undefined]>([
+    ['a text', ok('oops')],
+    ['null', ok(null)],
+    ['an empty map', ok({})],
+    ['a data text', ok({ data: 'x' })],
+    ['one row that is no record', ok({ current_page: 1, data: [{ id: 1 }, 'x'] })],
+    ['a failed status', response(500)],
+    ['no answer', undefined],
+  ])('refuses a persons page of %s, so the screen says it could not be read', async (_, answer) => {
+    const requests = script({ 'clients?counts=100&page=1': answer });
+    await expect((await repositoryOver(requests)).fetchPersonsPage(1)).rejects.toThrow('Liste okunamadı.');
   });
 
   it('reads every person page once per id, the later page winning, by name', async () => {
@@ -92,3 +104,4 @@ describe('contacts repository', () => {
     expect((await (await repositoryOver(requests)).fetchCompanyOptions()).map((c) => c.id)).toEqual([3]);
   });
 });
+

@@ -40,7 +40,12 @@ export function asInteger(value: unknown): number | null {
   return parseDecimalInt(textForm(value).trim());
 }
 
-const emptyPage = <T>(page: number): ContactsPage<T> => ({ items: [], currentPage: page, lastPage: page, total: 0 });
+/** A list answer the screen cannot show: no answer, another status, or a body of another shape. */
+export class ContactsReadError extends Error {
+  constructor(readonly detail: string) {
+    super('Liste okunamadı.');
+  }
+}
 
 function hasBody(response: NetworkResponse | undefined): boolean {
   return response !== undefined && response.data !== null && response.data !== undefined && response.data !== '';
@@ -80,7 +85,7 @@ export class ContactsNewDesignRepository {
 
   async fetchPersonsPage(page: number): Promise<ContactsPage<ContactPersonData>> {
     const response = await this.requests(Method.get, `clients?counts=100&page=${q(page)}`);
-    if (response?.statusCode !== 200 || !hasBody(response)) return emptyPage(page);
+    if (response?.statusCode !== 200 || !hasBody(response)) throw new ContactsReadError(`clients answer ${response?.statusCode ?? 'missing'}`);
     const body: unknown = response.data;
     let rows: unknown[];
     let currentPage = 1;
@@ -90,14 +95,17 @@ export class ContactsNewDesignRepository {
       rows = body;
       total = body.length;
     } else if (isJsonMap(body)) {
-      rows = Array.isArray(body['data']) ? body['data'] : [];
+      if (!Array.isArray(body['data'])) throw new ContactsReadError('clients answer without a data list');
+      rows = body['data'];
       currentPage = asInteger(body['current_page']) ?? page;
       lastPage = asInteger(body['last_page']) ?? currentPage;
       total = asInteger(body['total']) ?? rows.length;
     } else {
-      return emptyPage(page);
+      throw new ContactsReadError('clients answer of another shape');
     }
-    return { items: rows.filter(isJsonMap).map(personFromClientMap), currentPage, lastPage, total };
+    // One row that is not a record makes the page unreadable, as the app's strict readers do.
+    if (!rows.every(isJsonMap)) throw new ContactsReadError('a clients row is not a record');
+    return { items: rows.map(personFromClientMap), currentPage, lastPage, total };
   }
 
   /** Every person, page after page, one per id, by name in code-unit order. */
@@ -125,7 +133,7 @@ export class ContactsNewDesignRepository {
   async fetchOrganizationsPage(page: number): Promise<ContactsPage<ContactOrganizationData>> {
     const definitions = await this.definitions();
     const response = await this.requests(Method.get, `companies?page=${q(page)}&count=30`);
-    if (response?.statusCode !== 200 || !hasBody(response)) return emptyPage(page);
+    if (response?.statusCode !== 200 || !hasBody(response)) throw new ContactsReadError(`companies answer ${response?.statusCode ?? 'missing'}`);
     const list = DovriCompanyListResponse.fromJson(response.data);
     const currentPage = isJsonMap(response.data) ? (asInteger(response.data['current_page']) ?? page) : page;
     return {

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { Method, Network } from '../core/network/network';
 import { activityTypes } from './crm-lists';
-import { loaded, okBody, q, readBody, type CrmRequests, type Loaded } from './crm-read';
+import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from './crm-read';
 import { Activity, activitiesFromJson } from './models/activity';
 import { activityResultTypeFromJson, activityTypesFromJson, type ActivityResultType } from './models/activity-records';
 
@@ -20,10 +20,9 @@ export class ActivitiesRepository {
 
   /** One page of a list; a failed request gives last page 1, which ends the caller's paging. */
   async getActivities(page: number, type: ActivityListType, signal?: AbortSignal): Promise<Loaded<{ lastPage: number; activities: Activity[] }>> {
-    const answer = okBody(await this.requests(Method.get, `${type}-activities?page=${q(page)}&count=30`, signal ? { token: signal } : {}));
-    if (answer === null) return loaded({ lastPage: 1, activities: [] });
-    return readBody(() => {
-      const list = activitiesFromJson(answer.body);
+    const answer = await this.requests(Method.get, `${type}-activities?page=${q(page)}&count=30`, signal ? { token: signal } : {});
+    return readListAnswer(answer, (body) => {
+      const list = activitiesFromJson(body);
       return { lastPage: list.lastPage, activities: list.activities };
     });
   }

@@ -75,10 +75,10 @@ describe('resolving a conversation\'s client', () => {
 });
 
 describe('CRM repositories', () => {
-  it('gives (null, none) for a failed client page and keeps a lookup list on a refused answer', async () => {
+  it('fails a client page without an answer, so the list says so; keeps a lookup list on a refused answer', async () => {
     const type = { id: 1, name: 'Bireysel', created_at: 'a', updated_at: 'b' };
     const repository = new ClientsRepository(script({ client_types: ok([type]) }));
-    expect(await repository.getClients(2)).toEqual({ ok: true, value: { lastPage: null, data: [] } });
+    expect((await repository.getClients(2)).ok).toBe(false);
     await repository.getClientTypes();
     expect(clientTypes.map((t) => t.name)).toEqual(['Bireysel']);
     const refusing = new ClientsRepository(script({ client_types: ok([type, { ...type, created_at: null }]) }));
@@ -93,13 +93,13 @@ describe('CRM repositories', () => {
       'win-deals?page=1&count=30&pipeline_id=7&attributes=id,title,amount,amount_usd,amount_paid,currency,client_id,client_name,client_mobile_phone,client_tags,created_at,updated_at,deal_activities_count,pipeline_stage_id,responsible_user_name,result_type,resulted_at,responsible_user_id',
     );
     expect(deals.ok && deals.value.map((d) => d.amountUsd)).toEqual([10]);
-    expect(await new DealsRepository(script({})).getDeals(7, 'open')).toEqual({ ok: true, value: [] });
+    expect((await new DealsRepository(script({})).getDeals(7, 'open')).ok).toBe(false);
     expect((await new DealsRepository(script({ [dealsPath(7, 'open')]: ok({}) })).getDeals(7, 'open')).ok).toBe(false);
   });
 
-  it('gives last page 1 for a failed activity list; a refused type list leaves the types empty', async () => {
+  it('fails an activity list without an answer; a refused type list leaves the types empty', async () => {
     const repository = new ActivitiesRepository(script({ activity_types: ok([{ id: 1, icon: 'fa fa-phone' }]) }));
-    expect(await repository.getActivities(2, 'open')).toEqual({ ok: true, value: { lastPage: 1, activities: [] } });
+    expect((await repository.getActivities(2, 'open')).ok).toBe(false);
     activityTypes.replace([]);
     expect((await repository.getActivityTypes()).ok).toBe(false);
     expect(activityTypes).toHaveLength(0);

@@ -2,7 +2,7 @@ import { runInAction, type IObservableArray } from 'mobx';
 import { isJsonMap, parseDecimalInt } from '../core/json/readers';
 import { Method, Network } from '../core/network/network';
 import { clientSources, clientTags, clientTypes, companies, languages } from './crm-lists';
-import { loaded, okBody, q, readBody, type CrmRequests, type Loaded } from './crm-read';
+import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from './crm-read';
 import { ClientAction } from './models/client-action';
 import { CustomsMessages, type CustomsMessage } from '../inbox/models/customs-message';
 import { clientsFromJson, type ClientData } from './models/client-data';
@@ -52,10 +52,8 @@ export class ClientsRepository {
   constructor(private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o)) {}
 
   async getClients(page: number): Promise<Loaded<{ lastPage: number | null; data: ClientData[] }>> {
-    const answer = okBody(await this.requests(Method.get, `clients?page=${q(page)}&count=30`));
-    if (answer === null) return loaded({ lastPage: null, data: [] });
-    return readBody(() => {
-      const clients = clientsFromJson(answer.body);
+    return readListAnswer(await this.requests(Method.get, `clients?page=${q(page)}&count=30`), (body) => {
+      const clients = clientsFromJson(body);
       return { lastPage: clients.lastPage, data: clients.data };
     });
   }

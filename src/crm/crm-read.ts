@@ -17,6 +17,16 @@ export function okBody(response: NetworkResponse | undefined): { body: unknown }
   return { body: response.data };
 }
 
+/**
+ * A list a screen shows: only a 200 answer with a body it reads fills it; no answer, another
+ * status, an empty or null body fail, so the screen says the list could not be read.
+ */
+export function readListAnswer<T>(response: NetworkResponse | undefined, read: (body: unknown) => T): Loaded<T> {
+  const answer = okBody(response);
+  if (answer === null) return { ok: false, error: new Error(`answer ${response?.statusCode ?? 'missing'}`) };
+  return readBody(() => read(answer.body));
+}
+
 /** Runs a read of an answer; a refused answer becomes the failed result. */
 export function readBody<T>(read: () => T): Loaded<T> {
   try {

@@ -2,7 +2,7 @@ import { runInAction, type IObservableArray } from 'mobx';
 import { asMap, readRecord, requireList, recordItem } from '../core/json/readers';
 import { Method, Network } from '../core/network/network';
 import { dealSources, doctors, hospitalDeps, pipelines } from './crm-lists';
-import { loaded, okBody, q, readBody, type CrmRequests, type Loaded } from './crm-read';
+import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from './crm-read';
 import { ClientData } from './models/client-data';
 import {
   dealClientsFromJson,
@@ -53,13 +53,9 @@ export class DealsRepository {
   getHospitalDeps = () => this.fill('client_hospital_departments', hospitalDeps, hospitalDepsFromJson);
   getDoctors = () => this.fill('client_deal_surgery_doctors', doctors, doctorsFromJson);
 
-  getDeals(pipelineId: number, dealType: DealType, signal?: AbortSignal): Promise<Loaded<DealData[]>> {
-    return this.read(
-      dealsPath(pipelineId, dealType),
-      [],
-      (body) => readRecord('Deals', body, (m) => requireList(m, 'data', recordItem(DealData.fromJson))),
-      signal,
-    );
+  async getDeals(pipelineId: number, dealType: DealType, signal?: AbortSignal): Promise<Loaded<DealData[]>> {
+    const answer = await this.requests(Method.get, dealsPath(pipelineId, dealType), signal ? { token: signal } : {});
+    return readListAnswer(answer, (body) => readRecord('Deals', body, (m) => requireList(m, 'data', recordItem(DealData.fromJson))));
   }
 
   getDealDetails(dealId: number): Promise<Loaded<DealData | null>> {

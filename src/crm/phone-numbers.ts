@@ -16,3 +16,19 @@ export function contactDisplayPhone(value: unknown): string | null {
   if (text === '' || text === '0' || text.toLowerCase() === 'null') return null;
   return text.startsWith('0') ? text : `0${text}`;
 }
+
+/**
+ * The digits of a WhatsApp link or chat, one rule for every screen: an international number
+ * without its "+", a number already with "90" as it is, a national number (trunk zero or not,
+ * mobile or landline) with "90" in front. A ten-digit national number is Turkish whatever its
+ * first digit; left bare, "312…" would read as a Dutch number (country code 31).
+ */
+export function normalizePhoneForWhatsApp(phone: string): string {
+  const kept = phone.replace(/[^\d+]/g, '');
+  if (kept === '') return '';
+  if (kept.startsWith('+')) return kept.slice(1);
+  if (kept.startsWith('90')) return kept;
+  if (kept.startsWith('0') && kept.length === 11) return `90${kept.slice(1)}`;
+  if (kept.length === 10) return `90${kept}`;
+  return kept;
+}

@@ -173,6 +173,13 @@ describe('organizations', () => {
     expect(repository.createClient).not.toHaveBeenCalled();
   });
 
+  it("offers the 81 provinces of the app's own table, asking the server for none", async () => {
+    const { c } = editor({ tab: ContactsCanvasTab.organizations });
+    await c.loadLookups();
+    expect(c.address.options.il).toHaveLength(81);
+    expect(c.address.options.il.find((o) => o.label === 'İZMİR')?.value).toBe('35');
+  });
+
   it('shows only the list of the newest pick when answers arrive out of order', async () => {
     const answers = new Map<number, ReturnType<typeof later<{ id: number; label: string }[]>>>();
     const ask = (id: number) => {

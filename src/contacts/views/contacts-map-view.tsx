@@ -170,6 +170,12 @@ export default function ContactsMapView({ items, title, onBack, onOpen, geolocat
         )}
         <CameraActions displayed={displayed} user={user} />
       </MapContainer>
+      {displayed.length === 0 && (
+        // An empty map says why, rather than showing tiles alone.
+        <div className="contacts-map__empty" role="status">
+          {items.length === 0 ? 'Haritada gösterilecek konumu bilinen kayıt yok.' : 'Seçilen filtrelere uyan kayıt yok.'}
+        </div>
+      )}
       <div className="contacts-map__top">
         <button type="button" className="contacts-map__title" onClick={onBack}>
           <ChevronLeft size={18} /> <b>{title}</b>

@@ -54,6 +54,8 @@ export class CRMActivitiesController extends BaseController {
 
   readonly activities = observable.array<Activity>([], { deep: false });
   isLoading = false;
+  /** The first page of the selected type could not be read. */
+  loadFailed = false;
   selectedType: ActivityListType = 'open';
   openedActivity: Activity | null = null;
   readonly clients = observable.array<DealClient>([], { deep: false });
@@ -82,6 +84,7 @@ export class CRMActivitiesController extends BaseController {
     };
     makeObservable(this, {
       isLoading: observable,
+      loadFailed: observable,
       selectedType: observable,
       openedActivity: observableRef,
       isLoadingMore: observable,
@@ -118,7 +121,15 @@ export class CRMActivitiesController extends BaseController {
     if (sequence !== this.loadSequence) return;
     runInAction(() => {
       this.isLoading = false;
-      if (!result.ok) return;
+      // A list that cannot be read is said so, never shown as another type's rows.
+      if (!result.ok) {
+        if (page === 1) {
+          this.loadFailed = true;
+          this.activities.clear();
+        } else this.currentPage = Math.min(this.currentPage, page - 1);
+        return;
+      }
+      if (page === 1) this.loadFailed = false;
       this.lastPage = result.value.lastPage;
       if (page === 1) {
         this.activities.clear();
@@ -199,7 +210,8 @@ export class CRMActivitiesController extends BaseController {
       if (editor.activity) {
         const a = editor.activity;
         if (key === 'name' && typeof value === 'string') a.name = value;
-        if (key === 'activity_date' && typeof value === 'number') a.activity_date = value;
+        // The wheel gives milliseconds; an activity's date is in seconds, as every read gives it.
+        if (key === 'activity_date' && typeof value === 'number') a.activity_date = value > 9_999_999_999 ? Math.floor(value / 1000) : value;
         if (key === 'responsible_user_id' && typeof value === 'number') a.responsible_user_id = value;
         if (key === 'description' && typeof value === 'string') a.description = value;
       } else if (value === null || value === undefined || value === '') delete editor.payload[key];

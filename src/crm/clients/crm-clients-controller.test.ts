@@ -12,6 +12,8 @@ import { Company } from '../models/crm-records';
 import { applyEdit, newClientJson, responsibleInitials, updateBody, type PendingValue } from './client-editing';
 import { CRMClientsController, MORE_PAUSE_MS } from './crm-clients-controller';
 import { recordingFileName, timelineCardKind } from './timeline-cards';
+import { recordingKit, userWith } from '../../incidents/side-roads/side-roads-test-kit';
+import { FakeAudioPlayer } from '../../platform/audio-player/audio-player-fake';
 
 const page = (n: number, last: number | null) => ({
   current_page: n,
@@ -70,13 +72,19 @@ describe('clients list', () => {
     expect(clients.map((x) => x.id)).toEqual([10]);
   });
 
-  it('keeps the list when a page cannot be read', async () => {
-    const { c } = controller(() => ok(page(1, 1)));
+  it.each([
+    ['a wrongly typed key', ok({ ...page(1, 1), per_page: 30 })],
+    ['one malformed client', ok({ ...page(1, 1), data: [{ id: 1, name: 'Ada', mobile_phone: 'abc' }] })],
+    ['null', ok(null)],
+    ['an empty map', ok({})],
+    ['a failed status', response(500)],
+  ])('says the list could not be read for %s, and a retry fills it', async (_name, bad) => {
+    const answers = [bad, ok(page(1, 1))];
+    const { c } = controller(() => answers.shift());
     await c.getClients(1);
-    const refusing = controller(() => ok({ ...page(1, 1), per_page: 30 })).c;
-    await refusing.getClients(1);
-    expect(clients.map((x) => x.id)).toEqual([10]);
-    expect(refusing.isLoading).toBe(false);
+    expect([c.loadFailed, c.isLoading]).toEqual([true, false]);
+    await c.getClients(1);
+    expect([c.loadFailed, clients.map((x) => x.id)]).toEqual([false, [10]]);
   });
 
   it('lists a new client as the server answers it, sending gender and blood group as codes', async () => {
@@ -149,12 +157,19 @@ describe('inline editing', () => {
     expect(client.companyName).toBe('Ege Turizm');
   });
 
-  it('plays no recording without the right to listen', async () => {
-    const user = User.fromJson({ id: 2, name: 'Mehmet', permissions: { show_voice_record: null } });
-    const { c, requests } = controller(() => ok({}), { user: () => user });
-    await c.downloadRecord('1765996400.1234');
-    expect(c.canListen).toBe(false);
-    expect(requests).not.toHaveBeenCalled();
+  it('downloads a recording by its encoded uid only for a user who may listen, and plays it', async () => {
+    const listen = async (voice: string[], uid: string) => {
+      const kit = recordingKit();
+      const player = new FakeAudioPlayer();
+      const { c } = controller(() => ok({}), { user: () => userWith([], voice), files: () => ({ ...kit.source, createPlayer: () => player }) });
+      await c.downloadRecord(uid);
+      return { c, paths: kit.net.calls.map((call) => call.path), player };
+    };
+    const denied = await listen([], '1765996400.1234');
+    expect([denied.c.canListen, denied.paths]).toEqual([false, []]);
+    const allowed = await listen(['can_listen_audio'], '1765996400.1234/../x?y');
+    expect(allowed.paths).toEqual(['/api/cdr/mp3/1765996400.1234%2F..%2Fx%3Fy']);
+    expect([allowed.player.sources.length, allowed.player.playing]).toEqual([1, true]);
   });
 });
 

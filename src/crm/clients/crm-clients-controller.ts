@@ -70,6 +70,8 @@ export class CRMClientsController extends BaseController {
   static readonly registryKey = 'crm-clients';
 
   isLoading = false;
+  /** The first page could not be read. */
+  loadFailed = false;
   selectedClient: IObservableValue<ClientData | null> = observable.box<ClientData | null>(null, { deep: false });
   readonly clientActions = observable.array<ClientAction>([], { deep: false });
   activityPayload: Record<string, unknown> = {};
@@ -120,6 +122,7 @@ export class CRMClientsController extends BaseController {
     };
     makeObservable(this, {
       isLoading: observable,
+      loadFailed: observable,
       selectedClient: observableRef,
       isSending: observable,
       isAddingClient: observable,
@@ -170,9 +173,16 @@ export class CRMClientsController extends BaseController {
     if (page === 1) runInAction(() => (this.isLoading = true));
     try {
       const result = await this.deps.repository.getClients(page);
-      // A page the reader refuses leaves the list as it was.
-      if (!result.ok) return;
+      // A page that cannot be read is said so; a later page is asked again on the next scroll.
+      if (!result.ok) {
+        runInAction(() => {
+          if (page === 1) this.loadFailed = true;
+          else this.currentPage = Math.min(this.currentPage, page - 1);
+        });
+        return;
+      }
       runInAction(() => {
+        if (page === 1) this.loadFailed = false;
         this.lastPage = result.value.lastPage ?? 1;
         if (page === 1) {
           clients.clear();

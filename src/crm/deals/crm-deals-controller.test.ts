@@ -63,13 +63,19 @@ describe('deals board loads', () => {
     expect(loads.every((p) => p.startsWith('win-deals'))).toBe(true);
   });
 
-  it('keeps the shown deals when an answer is empty or fails', async () => {
+  it.each([
+    ['an empty answer empties the list', ok({ data: [] }), false],
+    ['a failed answer shows the failure', response(500), true],
+    ['an unreadable answer shows the failure', ok({ data: [{ id: 'x' }] }), true],
+  ])('%s, never the previous status\'s deals', async (_name, second, failed) => {
     withPipelines();
-    const answers = [ok({ data: [deal(1, 11)] }), ok({ data: [] }), response(500)];
+    const answers = [ok({ data: [deal(1, 11)] }), second];
     const { c } = controller(() => answers.shift());
     c.setPipeline(pipelines[0]!, false);
-    for (let i = 0; i < 3; i += 1) await c.getPipelinesDeals(1);
+    await c.getPipelinesDeals(1, 'open');
     expect(c.deals.map((d) => d.id)).toEqual([1]);
+    await c.getPipelinesDeals(1, 'win');
+    expect([c.deals.length, c.loadFailed]).toEqual([0, failed]);
   });
 });
 

@@ -82,6 +82,8 @@ export class CRMDealsController extends BaseController {
   allDeals: DealData[] = [];
   readonly deals = observable.array<DealData>([], { deep: false });
   isLoading = false;
+  /** The last load of the board could not be read. */
+  loadFailed = false;
   selectedPipeline: Pipeline | null = null;
   selectedStage: ClientPipelineStage | null = null;
   sumCurrency: SumCurrency = 'USD';
@@ -124,6 +126,7 @@ export class CRMDealsController extends BaseController {
     };
     makeObservable(this, {
       isLoading: observable,
+      loadFailed: observable,
       selectedPipeline: observableRef,
       selectedStage: observableRef,
       sumCurrency: observable,
@@ -149,8 +152,16 @@ export class CRMDealsController extends BaseController {
   }
 
   override onInit(): void {
-    runInAction(() => dealsRunning.set(true));
-    this.disposer.add(() => runInAction(() => dealsRunning.set(false)));
+    // Registered while a client page renders: the deal layers of the CRM page learn of it after
+    // that render, not during it.
+    let closed = false;
+    queueMicrotask(() => {
+      if (!closed) runInAction(() => dealsRunning.set(true));
+    });
+    this.disposer.add(() => {
+      closed = true;
+      runInAction(() => dealsRunning.set(false));
+    });
     this.disposer.add(
       reaction(
         () => this.dealType,
@@ -239,10 +250,18 @@ export class CRMDealsController extends BaseController {
     const result = await this.loads.send((signal) => this.deps.repository.getDeals(pipelineId, dealType, signal));
     if (result === null) return;
     runInAction(() => (this.isLoading = false));
-    if (result.failed || !result.answer?.ok) return;
+    if (result.failed || !result.answer?.ok) {
+      // The list shows the failure for the status asked now, not the deals of the one before.
+      runInAction(() => {
+        this.loadFailed = true;
+        this.allDeals = [];
+        this.deals.clear();
+      });
+      return;
+    }
     const deals = result.answer.value;
-    if (deals.length === 0) return;
     runInAction(() => {
+      this.loadFailed = false;
       this.allDeals = deals;
       const shown = this.allDeals.filter((deal) => deal.pipelineStageId === (this.selectedStage?.id ?? this.selectedPipeline?.clientPipelineStages[0]?.id));
       this.deals.replace(shown);

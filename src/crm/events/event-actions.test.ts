@@ -5,7 +5,6 @@ import {
   addPostponeMinutesRounded,
   institutionDialNumber,
   normalizeKey,
-  normalizePhoneForWhatsApp,
   offersRecall,
   parseTimeOfDay,
   resolveResultStyle,
@@ -22,15 +21,6 @@ describe('the contact number', () => {
     ['none when the client has 0', null, 0, ''],
   ])('%s', (_name, eventPhone, clientPhone, resolved) => {
     expect(resolvedPhoneNumber(eventPhone, clientPhone)).toBe(resolved);
-  });
-
-  it.each([
-    ['+905321112233', '905321112233'],
-    ['0 532 111 22 33', '905321112233'],
-    ['4321112233', '904321112233'],
-    ['', ''],
-  ])('WhatsApp form of "%s"', (phone, number) => {
-    expect(normalizePhoneForWhatsApp(phone)).toBe(number);
   });
 
   it('dials the national number on the institution line', () => {

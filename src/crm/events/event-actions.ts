@@ -160,16 +160,6 @@ export function resolvedPhoneNumber(
   return `+${digits}`;
 }
 
-export function normalizePhoneForWhatsApp(phone: string): string {
-  const kept = phone.replace(/[^\d+]/g, '');
-  if (kept === '') return '';
-  if (kept.startsWith('+')) return kept.slice(1);
-  if (kept.startsWith('90')) return kept;
-  if (kept.startsWith('0') && kept.length === 11) return `90${kept.slice(1)}`;
-  if (kept.length === 10) return `90${kept}`;
-  return kept;
-}
-
 /** The number the institution line dials: the national number without its leading zero where it is Turkish. */
 export function institutionDialNumber(phone: string): string {
   const digits = phone.replace(/\D/g, '');

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { Method, Network } from '../../core/network/network';
-import { loaded, okBody, q, readBody, type CrmRequests, type Loaded } from '../crm-read';
+import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from '../crm-read';
 import {
   Activity,
   ActivityNote,
@@ -140,16 +140,13 @@ export class EventsRepository {
     signal?: AbortSignal,
   ): Promise<Loaded<{ lastPage: number; activities: Activity[] }>> {
     const mine = responsibleUserId === null ? '' : `&responsible_user_id=${q(responsibleUserId)}`;
-    const answer = okBody(
-      await this.requests(
-        Method.get,
-        `${type}-activities?page=${q(page)}&count=30${mine}`,
-        signal ? { token: signal } : {},
-      ),
+    const answer = await this.requests(
+      Method.get,
+      `${type}-activities?page=${q(page)}&count=30${mine}`,
+      signal ? { token: signal } : {},
     );
-    if (answer === null) return loaded({ lastPage: 1, activities: [] });
-    return readBody(() => {
-      const list = activitiesFromJson(answer.body);
+    return readListAnswer(answer, (body) => {
+      const list = activitiesFromJson(body);
       return { lastPage: list.lastPage, activities: list.activities };
     });
   }

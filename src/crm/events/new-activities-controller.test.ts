@@ -5,6 +5,7 @@ import { ok, response } from '../../core/network/testing/responses';
 import { User } from '../../models/user';
 import type { Box } from '../../platform/box/box';
 import { ManualClock } from '../../platform/clock/clock-fake';
+import type { Clock } from '../../platform/clock/clock';
 import type { CrmRequests } from '../crm-read';
 import { EventsRepository } from './events-repository';
 import {
@@ -50,10 +51,10 @@ const listRoutes = (rows: (path: string) => JsonMap[] = () => [eventJson()]) => 
 function controllerWith(
   routes: Record<string, (path: string) => Answer>,
   user: User | null = new User('Ayşe Yılmaz', { id: 7 }),
+  clock: Clock & { runAll(): void } = new ManualClock(),
 ) {
   const server = scripted(routes);
   const box = memoryBox();
-  const clock = new ManualClock();
   const snacks: string[] = [];
   const controller = new NewActivitiesController({
     repository: new EventsRepository(server.requests),
@@ -68,6 +69,35 @@ function controllerWith(
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A clock whose timeouts fire when the test moves time past them. */
+function timedClock() {
+  let now = 0;
+  const timers: { at: number; run: () => void }[] = [];
+  const fire = () => {
+    for (const timer of timers.filter((t) => t.at <= now)) {
+      timers.splice(timers.indexOf(timer), 1);
+      timer.run();
+    }
+  };
+  return {
+    now: () => now,
+    setTimeout: (run: () => void, ms = 0) => {
+      timers.push({ at: now + ms, run });
+      return () => undefined;
+    },
+    setInterval: () => () => undefined,
+    delay: () => Promise.resolve(),
+    runAll: () => {
+      now = Infinity;
+      fire();
+    },
+    advance(ms: number) {
+      now += ms;
+      fire();
+    },
+  };
+}
 
 describe('which list and counts the chips ask for', () => {
   it.each([
@@ -147,17 +177,23 @@ describe('which list and counts the chips ask for', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('an unreadable first page keeps the list it had', async () => {
+  it.each([
+    ['a data text', ok({ data: 'no' })],
+    ['null', ok(null)],
+    ['a failed status', response(500)],
+  ])('a first page of %s says the list could not be read, and the next load clears it', async (_name, bad) => {
     let broken = false;
     const routes = controllerWith({
       ...listRoutes(),
-      'today_and_before-activities': () => ok(broken ? { data: 'no' } : pageJson([eventJson({ id: 3 })])),
+      'today_and_before-activities': () => (broken ? bad : ok(pageJson([eventJson({ id: 3 })]))),
     });
     await routes.controller.refreshActivities();
     broken = true;
     await routes.controller.refreshActivities();
-    expect(routes.controller.activities.map((a) => a.id)).toEqual([3]);
-    expect(routes.controller.isLoading).toBe(false);
+    expect([routes.controller.activities.length, routes.controller.listFailed, routes.controller.isLoading]).toEqual([0, true, false]);
+    broken = false;
+    await routes.controller.refreshActivities();
+    expect([routes.controller.activities.map((a) => a.id), routes.controller.listFailed]).toEqual([[3], false]);
   });
 });
 
@@ -176,6 +212,25 @@ describe('paging', () => {
     expect(controller.activities.map((a) => a.id)).toEqual([1, 2]);
     clock.runAll();
     controller.lastPage = 3;
+    controller.handlePagination(true);
+    await settle();
+    expect(server.paths.filter((p) => p.includes('page=3'))).toHaveLength(1);
+  });
+
+  it('pauses 350 ms after a page, not less', async () => {
+    const clock = timedClock();
+    const { controller, server } = controllerWith(listRoutes((p) => [eventJson({ id: Number(/page=(\d+)/.exec(p)?.[1] ?? 1) })]), undefined, clock);
+    await controller.refreshActivities();
+    controller.lastPage = 4;
+    controller.handlePagination(true);
+    await settle();
+    // Each page answer names its own last page; the list has more here.
+    controller.lastPage = 4;
+    clock.advance(349);
+    controller.handlePagination(true);
+    await settle();
+    expect(server.paths.filter((p) => p.includes('page=3'))).toHaveLength(0);
+    clock.advance(1);
     controller.handlePagination(true);
     await settle();
     expect(server.paths.filter((p) => p.includes('page=3'))).toHaveLength(1);

@@ -72,6 +72,8 @@ export class NewActivitiesController extends BaseController {
   readonly resultTypes = observable.array<ActivityResultType>([], { deep: false });
   readonly clients = observable.array<DealClient>([], { deep: false });
   isLoading = false;
+  /** The first page of the shown list could not be read. */
+  listFailed = false;
   isOpeningEvent = false;
   isSavingResult = false;
   isLoadingMore = false;
@@ -130,6 +132,7 @@ export class NewActivitiesController extends BaseController {
     this.weekStart = mondayOf(now);
     makeObservable<NewActivitiesController, 'applyStatistics'>(this, {
       isLoading: observable,
+      listFailed: observable,
       isOpeningEvent: observable,
       isSavingResult: observable,
       isLoadingMore: observable,
@@ -321,13 +324,18 @@ export class NewActivitiesController extends BaseController {
       );
       if (answer === null) return;
       runInAction(() => (this.isLoading = false));
-      if (answer.failed || !answer.answer) return;
-      const result = answer.answer;
-      if (!result.ok) {
-        this.reportUnreadable(result.error);
+      const result = answer.failed || !answer.answer ? null : answer.answer;
+      if (result === null || !result.ok) {
+        if (result !== null) this.reportUnreadable(result.error);
+        // The chip asked now shows that its list could not be read, not the previous chip's events.
+        runInAction(() => {
+          this.listFailed = true;
+          this.activities.clear();
+        });
         return;
       }
       runInAction(() => {
+        this.listFailed = false;
         this.lastPage = result.value.lastPage;
         this.currentPage = 1;
         this.activities.replace(result.value.activities);

@@ -30,6 +30,18 @@ export function NoDataView() {
   return <div className="crm-nodata">Kayıt Yok</div>;
 }
 
+/** A list the server's answer could not fill: said so, with a retry, never an empty list. */
+export function CrmLoadError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="crm-nodata" role="alert">
+      <p>Liste okunamadı.</p>
+      <button type="button" className="crm-button" onClick={onRetry}>
+        Tekrar Dene
+      </button>
+    </div>
+  );
+}
+
 /** The back row of the CRM's add forms and pages. */
 export function GotoBackRow({ title, onBack }: { title: string; onBack: () => void }) {
   return (

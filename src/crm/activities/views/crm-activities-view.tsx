@@ -1,4 +1,4 @@
-import { CalendarDays, Clock3, HelpCircle, Mail, Phone, Plus, SquareCheck } from 'lucide-react';
+import { CalendarDays, Clock3, HelpCircle, Mail, Menu, Phone, Plus, SquareCheck } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { CrmSearchBar } from '../../views/crm-search';
 import { useState } from 'react';
@@ -12,10 +12,12 @@ import { activityTypes } from '../../crm-lists';
 import type { Activity } from '../../models/activity';
 import { dialNumber } from '../../phone-numbers';
 import { crmTexts as T } from '../../texts';
-import { CrmOverlay, GotoBackRow, NoDataView, ResultTypeSelect, atListEnd } from '../../views/crm-overlay';
+import { CrmLoadError, CrmOverlay, GotoBackRow, NoDataView, ResultTypeSelect, atListEnd } from '../../views/crm-overlay';
 import { ACTIVITY_TABS, CRMActivitiesController, POSTPONE_ROWS } from '../crm-activities-controller';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
 import { CrmDateWheel } from '../../views/crm-date-wheel';
+import { SubPage } from '../../../ui/sub-page/sub-page';
+import { ClientDetailView } from '../../clients/views/client-detail-page';
 
 /** An activity type's glyph from the icon map; a question mark for an unknown class. */
 function TypeIcon({ icon, size = 22 }: { icon: string; size?: number }) {
@@ -43,10 +45,18 @@ const ResultDialog = observer(function ResultDialog({ controller }: { controller
         <input className="crm-input" onChange={(e) => (body['result_note'] = e.target.value)} />
       </label>
       <div className="crm-actions">
-        <button type="button" className="crm-button crm-button--plain" onClick={() => controller.closeResultDialog()}>
+        <button
+          type="button"
+          className="crm-button crm-button--plain"
+          onClick={() => controller.closeResultDialog()}
+        >
           {T.cancel}
         </button>
-        <button type="button" className="crm-button" onClick={() => void controller.saveActivityResult(open.activity.id, body)}>
+        <button
+          type="button"
+          className="crm-button"
+          onClick={() => void controller.saveActivityResult(open.activity.id, body)}
+        >
           {controller.isSavingResult ? loadingCircle({ color: '#fff', size: 18 }) : T.save}
         </button>
       </div>
@@ -54,14 +64,23 @@ const ResultDialog = observer(function ResultDialog({ controller }: { controller
   );
 });
 
-const PostponeDialog = observer(function PostponeDialog({ controller }: { controller: CRMActivitiesController }) {
+const PostponeDialog = observer(function PostponeDialog({
+  controller,
+}: {
+  controller: CRMActivitiesController;
+}) {
   const id = controller.postponeFor;
   const [custom, setCustom] = useState<Date | null>(null);
   if (id === null) return null;
   return (
     <CrmOverlay title="Etkinliği Ertele" onClose={() => controller.setPostponeFor(null)}>
       {POSTPONE_ROWS.map((row) => (
-        <button key={row.value} type="button" className="crm-row-button" onClick={() => void controller.postponeActivityTo(row.value, id)}>
+        <button
+          key={row.value}
+          type="button"
+          className="crm-row-button"
+          onClick={() => void controller.postponeActivityTo(row.value, id)}
+        >
           <Clock3 size={15} /> {row.label}
         </button>
       ))}
@@ -83,7 +102,11 @@ const PostponeDialog = observer(function PostponeDialog({ controller }: { contro
   );
 });
 
-const ActivityEditorPage = observer(function ActivityEditorPage({ controller }: { controller: CRMActivitiesController }) {
+const ActivityEditorPage = observer(function ActivityEditorPage({
+  controller,
+}: {
+  controller: CRMActivitiesController;
+}) {
   const editor = controller.editor;
   if (!editor) return null;
   const activity = editor.activity;
@@ -91,7 +114,11 @@ const ActivityEditorPage = observer(function ActivityEditorPage({ controller }: 
   const name = activity ? activity.name : String(editor.payload['name'] ?? '');
   return (
     <div className="crm-overlay" style={{ alignItems: 'stretch', background: '#f5f6f8' }}>
-      <div role="dialog" aria-label="Etkinlik Ekle" style={{ width: '100%', overflowY: 'auto', padding: '0 10px 20px' }}>
+      <div
+        role="dialog"
+        aria-label="Etkinlik Ekle"
+        style={{ width: '100%', overflowY: 'auto', padding: '0 10px 20px' }}
+      >
         <GotoBackRow title="Etkinlik Ekle" onBack={() => controller.closeEditor()} />
         <div className="crm-types" role="radiogroup" aria-label="Etkinlik Türü">
           {activityTypes.map((type) => (
@@ -110,7 +137,11 @@ const ActivityEditorPage = observer(function ActivityEditorPage({ controller }: 
         </div>
         <label className="crm-field">
           {activity ? activity.activity_type_name || 'Etkinlik Adı' : 'Etkinlik Adı'}
-          <input className="crm-input" value={name} onChange={(e) => controller.putEntry('name', e.target.value)} />
+          <input
+            className="crm-input"
+            value={name}
+            onChange={(e) => controller.putEntry('name', e.target.value)}
+          />
         </label>
         <label className="crm-field">
           {activity ? activity.formatted_activity_date || 'Etkinlik Tarihi' : 'Etkinlik Tarihi'}
@@ -122,7 +153,16 @@ const ActivityEditorPage = observer(function ActivityEditorPage({ controller }: 
         </label>
         <label className="crm-field">
           {activity ? activity.responsible_user_name || 'Atama' : 'Atama'}
-          <select className="crm-input" defaultValue="" onChange={(e) => controller.putEntry('responsible_user_id', e.target.value === '' ? null : Number(e.target.value))}>
+          <select
+            className="crm-input"
+            defaultValue=""
+            onChange={(e) =>
+              controller.putEntry(
+                'responsible_user_id',
+                e.target.value === '' ? null : Number(e.target.value),
+              )
+            }
+          >
             <option value="">Atama</option>
             {lookups.users.map((u) => (
               <option key={String(u.id)} value={String(u.id)}>
@@ -134,7 +174,13 @@ const ActivityEditorPage = observer(function ActivityEditorPage({ controller }: 
         {!activity && controller.clients.length > 0 && (
           <label className="crm-field">
             Kişi
-            <select className="crm-input" defaultValue="" onChange={(e) => controller.putEntry('client_id', e.target.value === '' ? null : Number(e.target.value))}>
+            <select
+              className="crm-input"
+              defaultValue=""
+              onChange={(e) =>
+                controller.putEntry('client_id', e.target.value === '' ? null : Number(e.target.value))
+              }
+            >
               <option value="">Kişi</option>
               {controller.clients.map((c) => (
                 <option key={c.id} value={c.id}>
@@ -153,7 +199,11 @@ const ActivityEditorPage = observer(function ActivityEditorPage({ controller }: 
             onChange={(e) => controller.putEntry('description', e.target.value)}
           />
         </label>
-        <button type="button" className="crm-button crm-button--wide" onClick={() => void controller.saveActivity()}>
+        <button
+          type="button"
+          className="crm-button crm-button--wide"
+          onClick={() => void controller.saveActivity()}
+        >
           {controller.isLoading ? loadingCircle({ color: '#fff', size: 24 }) : T.save}
         </button>
       </div>
@@ -162,20 +212,36 @@ const ActivityEditorPage = observer(function ActivityEditorPage({ controller }: 
 });
 
 /** The result, postpone and create/edit layers of the older activities, on any CRM page. */
-export const ActivityDialogs = observer(function ActivityDialogs({ controller }: { controller: CRMActivitiesController }) {
+export const ActivityDialogs = observer(function ActivityDialogs({
+  controller,
+}: {
+  controller: CRMActivitiesController;
+}) {
   return (
     <>
-      {controller.resultFor && <ResultDialog key={controller.resultFor.activity.id} controller={controller} />}
+      {controller.resultFor && (
+        <ResultDialog key={controller.resultFor.activity.id} controller={controller} />
+      )}
       <PostponeDialog controller={controller} />
       <ActivityEditorPage controller={controller} />
     </>
   );
 });
 
-const ActivityRow = observer(function ActivityRow({ activity, controller }: { activity: Activity; controller: CRMActivitiesController }) {
+const ActivityRow = observer(function ActivityRow({
+  activity,
+  controller,
+}: {
+  activity: Activity;
+  controller: CRMActivitiesController;
+}) {
   const done = activity.resulted_at !== null && activity.resulted_at !== undefined;
   return (
-    <li className="crm-card crm-activity" aria-label={activity.name} onClick={() => controller.openActivity(activity)}>
+    <li
+      className="crm-card crm-activity"
+      aria-label={activity.name}
+      onClick={() => controller.openActivity(activity)}
+    >
       <span className="crm-activity__icon">
         <TypeIcon icon={activity.activity_type_icon} />
       </span>
@@ -204,7 +270,10 @@ const ActivityRow = observer(function ActivityRow({ activity, controller }: { ac
             onClick={(event) => {
               event.stopPropagation();
               const phone = activity.client?.mobilePhone ?? 0;
-              if (phone !== 0) void sideRoadServices().urls().open(`tel:${dialNumber(phone)}`);
+              if (phone !== 0)
+                void sideRoadServices()
+                  .urls()
+                  .open(`tel:${dialNumber(phone)}`);
             }}
           >
             <Phone size={18} style={{ transform: 'rotate(-45deg)' }} />
@@ -215,25 +284,74 @@ const ActivityRow = observer(function ActivityRow({ activity, controller }: { ac
   );
 });
 
-const OpenedActivity = observer(function OpenedActivity({ controller }: { controller: CRMActivitiesController }) {
-  const activity = controller.openedActivity;
-  if (!activity) return null;
+/** The activity page's card: an open tile "Etkinlik" with the activity's five rows. */
+const ActivityCard = observer(function ActivityCard({ activity }: { activity: Activity }) {
+  const [open, setOpen] = useState(true);
   const rows: [string, string][] = [
     ['Etkinlik Adı', activity.name],
-    ['Etkinlik Açıklaması', activity.description],
+    ['Etkinlik Açıklaması', activity.description ?? ''],
     ['Atanan Kullanıcı', activity.responsible_user_name],
     ['Etkinlik Türü', activity.activity_type_name],
     ['Etkinlik Tarihi', activity.formatted_activity_date],
   ];
   return (
-    <CrmOverlay title="Etkinlik Detayı" onClose={() => controller.closeOpenedActivity()}>
-      {rows.map(([label, value]) => (
-        <div key={label} className="crm-fieldrow">
-          <span className="crm-fieldrow__label">{label}</span>
-          <span className="crm-fieldrow__value">{value}</span>
-        </div>
-      ))}
-    </CrmOverlay>
+    <section className="crm-card" aria-label="Etkinlik">
+      <button
+        type="button"
+        className="crm-tile-head"
+        style={{ justifyContent: 'flex-start', gap: 6 }}
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        <Menu size={16} /> <strong>Etkinlik</strong>
+      </button>
+      {open && (
+        <>
+          <hr style={{ border: 0, borderTop: '1px solid #e3e5e8', margin: 0 }} />
+          {rows.map(([label, value]) => (
+            <div key={label} className="crm-fieldrow">
+              <span className="crm-fieldrow__label">{label}</span>
+              <span className="crm-fieldrow__value">{value}</span>
+            </div>
+          ))}
+        </>
+      )}
+    </section>
+  );
+});
+
+/**
+ * "Etkinlik Detayı": the client page of the activity's client with the activity's card, as a page
+ * of its own (the system back closes it).
+ */
+export const ActivityView = observer(function ActivityView({
+  controller,
+}: {
+  controller: CRMActivitiesController;
+}) {
+  const activity = controller.openedActivity;
+  if (!activity) return null;
+  const close = () => controller.closeOpenedActivity();
+  const card = <ActivityCard activity={activity} />;
+  return (
+    <SubPage label="Etkinlik Detayı" onBack={close}>
+      <div className="crm-layer" data-testid="activity-page">
+        {activity.client ? (
+          <ClientDetailView
+            key={activity.id}
+            title="Etkinlik Detayı"
+            client={activity.client}
+            activitySection={card}
+            onBack={close}
+          />
+        ) : (
+          <div style={{ paddingTop: 5 }}>
+            <GotoBackRow title="Etkinlik Detayı" onBack={close} />
+            {card}
+          </div>
+        )}
+      </div>
+    </SubPage>
   );
 });
 
@@ -267,6 +385,8 @@ export const CRMActivitiesView = observer(function CRMActivitiesView() {
         {controller.activities.length === 0 ? (
           controller.isLoading ? (
             <div className="crm-spinner-row">{loadingCircle()}</div>
+          ) : controller.loadFailed ? (
+            <CrmLoadError onRetry={() => void controller.getActivites(1)} />
           ) : (
             <NoDataView />
           )
@@ -279,8 +399,9 @@ export const CRMActivitiesView = observer(function CRMActivitiesView() {
           </ul>
         )}
       </div>
-      <OpenedActivity controller={controller} />
-      <ActivityDialogs controller={controller} />
+      <ActivityView controller={controller} />
+      {/* The activity page is a client page, which holds these dialogs itself. */}
+      {controller.openedActivity === null && <ActivityDialogs controller={controller} />}
     </div>
   );
 });

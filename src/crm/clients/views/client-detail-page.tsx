@@ -80,6 +80,8 @@ export interface ClientDetailProps {
   dealStages?: ReactNode;
   dealInfo?: ReactNode;
   dealOffers?: ReactNode;
+  /** The activity page's own card, under the header. */
+  activitySection?: ReactNode;
 }
 
 /** The page of one client: header, fields, timeline, and the actions over them. */
@@ -94,6 +96,7 @@ export const ClientDetailView = observer(function ClientDetailView({
   dealStages,
   dealInfo,
   dealOffers,
+  activitySection,
 }: ClientDetailProps) {
   const controller = findOrPutController(CRMClientsController);
   const deals = findOrPutController(CRMDealsController);
@@ -163,6 +166,7 @@ export const ClientDetailView = observer(function ClientDetailView({
       </section>
       {lastDeal && <LastDealStages client={client} deal={lastDeal} />}
       {fromInbox && inboxTags && <ClientTagsView editor={inboxTags} />}
+      {activitySection}
       {dealStages}
       {dealInfo}
       <ClientFields client={client} controller={controller} tagsOf={lastDeal ?? client} />

@@ -6,7 +6,7 @@ import { clients } from '../../crm-lists';
 import type { ClientData } from '../../models/client-data';
 import { crmTexts as T } from '../../texts';
 import { TagChip } from '../../views/tag-chip';
-import { atListEnd } from '../../views/crm-overlay';
+import { atListEnd, CrmLoadError } from '../../views/crm-overlay';
 import { CrmRefresher } from '../../views/crm-refresher';
 import { CrmSearchBar } from '../../views/crm-search';
 import { responsibleInitials } from '../client-editing';
@@ -63,6 +63,7 @@ export const CRMClientsView = observer(function CRMClientsView() {
         </button>
       </CrmSearchBar>
       <CrmRefresher testId="crm-clients-scroll" onScroll={onScroll} onRefresh={() => controller.getClients(1)}>
+        {controller.loadFailed && !controller.isLoading && <CrmLoadError onRetry={() => void controller.getClients(1)} />}
         {clients.length === 0 ? (
           controller.isLoading && <div className="crm-spinner-row">{loadingCircle()}</div>
         ) : (

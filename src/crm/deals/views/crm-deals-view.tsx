@@ -1,3 +1,4 @@
+import { CrmLoadError } from '../../views/crm-overlay';
 import { Plus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { epochTextToDateTime } from '../../../core/format/dates';
@@ -152,6 +153,7 @@ export const CRMDealsView = observer(function CRMDealsView() {
       ) : (
         <CrmRefresher wait={false} onRefresh={() => controller.refresh()} testId="crm-deals-scroll">
           <Selectors controller={controller} />
+          {controller.loadFailed && <CrmLoadError onRetry={() => controller.refresh()} />}
           <ul aria-label={T.deals} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {controller.deals.map((deal) => (
               <DealCard key={deal.id} deal={deal} controller={controller} />

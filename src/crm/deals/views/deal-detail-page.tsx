@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { findOrPutController } from '../../../core/registry/registry';
 import { ClientDetailView } from '../../clients/views/client-detail-page';
+import { SubPage } from '../../../ui/sub-page/sub-page';
 import { CRMDealsController } from '../crm-deals-controller';
 import { DealInfoView, DealOffersView, DealStagesView, LostDialog, ResultButtons } from './deal-parts';
 
@@ -22,22 +23,29 @@ export const DealDetailsView = observer(function DealDetailsView() {
         deal={deal}
         stages={stages}
         current={controller.currentStageOrder}
-        trailing={result === null || result === '' ? <ResultButtons dealId={deal.id} onWin={() => void controller.setDealStatus(deal.id, 'win')} /> : undefined}
+        trailing={
+          result === null || result === '' ? (
+            <ResultButtons dealId={deal.id} onWin={() => void controller.setDealStatus(deal.id, 'win')} />
+          ) : undefined
+        }
       />
     );
   return (
-    <div className="crm-layer" data-testid="deal-page">
-      <ClientDetailView
-        key={deal.id}
-        title="Fırsat Detayı"
-        client={client}
-        dealData={deal}
-        dealStages={strip}
-        dealInfo={<DealInfoView deal={deal} />}
-        dealOffers={<DealOffersView offers={controller.dealOffers.slice()} />}
-        onBack={() => controller.closeDealPage()}
-      />
-      <LostDialog reason={reason} onReason={setReason} />
-    </div>
+    // A page of its own in the history: the system back closes the deal and shows its list.
+    <SubPage label="Fırsat Detayı" onBack={() => controller.closeDealPage()}>
+      <div className="crm-layer" data-testid="deal-page">
+        <ClientDetailView
+          key={deal.id}
+          title="Fırsat Detayı"
+          client={client}
+          dealData={deal}
+          dealStages={strip}
+          dealInfo={<DealInfoView deal={deal} />}
+          dealOffers={<DealOffersView offers={controller.dealOffers.slice()} />}
+          onBack={() => controller.closeDealPage()}
+        />
+        <LostDialog reason={reason} onReason={setReason} />
+      </div>
+    </SubPage>
   );
 });

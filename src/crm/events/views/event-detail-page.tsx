@@ -25,7 +25,8 @@ import { openRouteAsRoot } from '../../../core/routes/navigation';
 import { CallConnectController } from '../../../profile/call-connect/call-connect-controller';
 import { profileServices } from '../../../profile/profile-services';
 import { sideRoadServices } from '../../../incidents/side-roads/side-road-services';
-import { institutionDialNumber, normalizePhoneForWhatsApp, resolvedPhoneNumber } from '../event-actions';
+import { institutionDialNumber, resolvedPhoneNumber } from '../event-actions';
+import { normalizePhoneForWhatsApp } from '../../phone-numbers';
 import {
   eventTypeStyles,
   formatDotted,

@@ -406,7 +406,14 @@ export const EventsRootView = observer(function EventsRootView({
               {settings['responsibleSummary'] === true && eventsBeforeResponsibleFilter.length > 0 && (
                 <ResponsibleSummaryCard entries={responsibleStats(eventsBeforeResponsibleFilter)} />
               )}
-              {events.length === 0 ? (
+              {controller.listFailed && events.length === 0 ? (
+                <div className="ev-empty" role="alert">
+                  <p>Etkinlikler okunamadı.</p>
+                  <button type="button" className="ev-wide-button" onClick={() => void controller.refreshActivities()}>
+                    Tekrar Dene
+                  </button>
+                </div>
+              ) : events.length === 0 ? (
                 <EmptyState text="Etkinlik bulunamadı." />
               ) : controller.sortBy === 'date' ? (
                 groupEventsByDay(events)

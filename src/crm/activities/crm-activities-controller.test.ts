@@ -1,0 +1,62 @@
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ok } from '../../core/network/testing/responses';
+import { ActivitiesRepository } from '../activities-repository';
+import { activityTypes } from '../crm-lists';
+import { DealsRepository } from '../deals-repository';
+import { Activity } from '../models/activity';
+import { ActivityType } from '../models/activity-records';
+import { CRMActivitiesController } from './crm-activities-controller';
+import { pageJson } from '../events/testing/event-fixtures';
+
+const stored = {
+  id: 101, name: 'Arama', client_id: 1, activity_type_id: 1, description: 'Eski', responsible_user_id: 1, activity_date: 1_767_000_000,
+  created_at: '1', updated_at: '1', is_postponed: 0, activity_type_name: 'Arama', formatted_activity_date: '29 Ara 2025 12:20',
+};
+
+function controller() {
+  const requests = vi.fn(async (_method: string, _path: string, _options?: unknown) => ok({ status: 'success' }));
+  const c = new CRMActivitiesController({
+    requests, repository: new ActivitiesRepository(requests), deals: new DealsRepository(requests), snack: vi.fn(), onClientResultClosed: vi.fn(),
+  });
+  return { c, requests };
+}
+
+afterEach(() => runInAction(() => activityTypes.clear()));
+
+describe('changing an older activity', () => {
+  it('sends the chosen type and typed name as its name, and the picked date in seconds', async () => {
+    runInAction(() => activityTypes.replace([ActivityType.fromJson({ id: 3, icon: 'fa fa-car', name: 'Ziyaret' })]));
+    const { c, requests } = controller();
+    c.openEditor(Activity.fromJson(stored));
+    c.chooseType(3);
+    const picked = new Date(2026, 2, 4, 10, 30);
+    c.putEntry('activity_date', picked.getTime());
+    expect(await c.saveActivity()).toBe(true);
+    const [, path, options] = requests.mock.calls.find(([m]) => m === 'put') as unknown as [string, string, { params: Record<string, unknown> }];
+    expect(path).toBe('activities/101');
+    expect(options.params).toMatchObject({ name: 'Ziyaret', activity_type_id: 3, activity_type_name: 'Ziyaret', activity_date: picked.getTime() / 1000 });
+
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    c.openEditor(Activity.fromJson(stored));
+    c.putEntry('name', 'Geri arama');
+    await c.saveActivity();
+    const second = requests.mock.calls.filter(([m]) => m === 'put')[1] as unknown as [string, string, { params: Record<string, unknown> }];
+    expect(second[2].params['name']).toBe('Geri arama');
+  });
+});
+
+describe('the older activities list', () => {
+  it('says a list it cannot read could not be read, not the previous type\'s rows', async () => {
+    const page = pageJson([stored]);
+    const answers = [ok(page), ok(pageJson([{ ...stored, activity_date: 'yarın' }])), ok(page)];
+    const requests = vi.fn(async () => answers.shift());
+    const c = new CRMActivitiesController({ requests, repository: new ActivitiesRepository(requests), deals: new DealsRepository(requests), snack: vi.fn(), onClientResultClosed: vi.fn() });
+    await c.getActivites(1);
+    c.selectType('postponed');
+    await c.getActivites(1);
+    expect([c.activities.length, c.loadFailed]).toEqual([0, true]);
+    await c.getActivites(1);
+    expect([c.activities.map((a) => a.id), c.loadFailed]).toEqual([[101], false]);
+  });
+});
