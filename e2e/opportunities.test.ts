@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { control, serverUrl, snapshot, useBrowser } from './helpers';
+import { openOpportunities } from './opportunity-helpers';
+import { openFromMore } from './roads';
 import crmDeals from '../server/fixtures/crm-deals.json';
 
 // The page on its own route, or inside the main screen (its "Daha Fazla" entry "Fırsat").
@@ -11,11 +13,6 @@ async function hits(): Promise<Record<string, number>> {
   return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
 }
 
-async function openOpportunities(page: Page): Promise<void> {
-  await signIn(page);
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('opportunuties'));
-  await opp(page).getByRole('heading', { name: 'Fırsatlar' }).waitFor();
-}
 
 /** Picks the pipeline from the board's selector. */
 async function choosePipeline(page: Page, name: string): Promise<void> {
@@ -27,10 +24,7 @@ describe('the opportunities page', () => {
   const { page } = useBrowser();
 
   it('moves a deal to lost with a new reason and reloads the stage totals', async () => {
-    await signIn(page());
-    await page().locator('#main-screen-page [data-tab="more"]').click();
-    await page().locator('ion-modal.more-sheet [data-more="opportunities"]').click();
-    await opp(page()).getByRole('heading', { name: 'Fırsatlar' }).waitFor();
+    await openOpportunities(page());
     await choosePipeline(page(), 'Kurumsal Satış');
     const board = opp(page()).getByTestId('opp-board');
     const first = board.getByRole('region', { name: 'Aday' });
@@ -123,8 +117,7 @@ describe('the opportunities page', () => {
     await opp(page()).getByTestId('opp-list').getByText(/^Sorumlu: /).first().waitFor();
 
     await page().reload();
-    await page().waitForFunction(() => '__openRoute' in window);
-    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('opportunuties'));
+    await openFromMore(page(), 'Fırsat');
     await opp(page()).getByTestId('opp-list').getByText(/^Sorumlu: /).first().waitFor();
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { serverUrl, snapshot, useBrowser } from './helpers';
+import { openOpportunities } from './opportunity-helpers';
 
 const opp = (page: Page) =>
   page.locator('#opportunuties-page:not(.ion-page-hidden) .opp-root, #main-screen-page:not(.ion-page-hidden) .opp-root');
@@ -9,11 +10,6 @@ async function json<T>(path: string): Promise<T> {
   return (await (await fetch(`${serverUrl()}${path}`)).json()) as T;
 }
 
-async function openOpportunities(page: Page): Promise<void> {
-  await signIn(page);
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('opportunuties'));
-  await opp(page).getByRole('heading', { name: 'Fırsatlar' }).waitFor();
-}
 
 describe('the opportunity page', () => {
   const { page, context } = useBrowser();
