@@ -15,6 +15,7 @@ import {
   compactTotal,
   compareCloseDates,
   paletteFor,
+  amountText,
   parseAmount,
   parseTagColor,
   probabilityFor,
@@ -85,11 +86,19 @@ describe('opportunity rules', () => {
     ['1234,5', 1234.5],
     ['1234.5', 1234.5],
     ['1.234.567', 1234567],
+    ['1.500', 1500],
+    ['81.634', 81634],
+    ['1.500,25', 1500.25],
+    ['1.5', 1.5],
     ['', 0],
     ['12a', null],
     ['1,2,3', null],
   ])('reads the typed amount %j as %j', (text, value) => {
     expect(parseAmount(text)).toBe(value);
+  });
+
+  it.each([81634, 1500, 1500.25, 0.5, 1234567.891, 1000000])('reads the form\'s own text of %d back unchanged', (value) => {
+    expect(parseAmount(amountText(value))).toBe(value);
   });
 });
 
@@ -238,6 +247,24 @@ describe('opportunities controller', () => {
     });
     expect(controller.editChanges(form({}), stored)).toEqual([]);
     expect(controller.editChanges(form({ title: 'Yeni', stageKey: 'result_win' }), stored)).toEqual([['title', 'Yeni']]);
+  });
+
+  it.each([
+    ['lost', true],
+    ['win', true],
+    ['lost', false],
+  ])('reopens a %s deal edited back to an open stage (server takes it: %s)', async (result, takes) => {
+    const sent: [string, unknown][] = [];
+    const { controller } = controllerWith((path, body) => {
+      sent.push([path, body]);
+      if (path.startsWith('deals/change-client-pipeline-stage')) return takes ? ok({ status: 'success' }) : response(422, { message: 'Hayır' });
+      return ok({ status: 'success', data: [] });
+    });
+    controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+    const stored = deal({ id: 7, title: 'F', amount: 1500, pipeline_stage_id: 11, probability: 40, client_id: 3, responsible_user_id: 4, description: 'Not', result_type: result, end_date: new Date(2025, 2, 5).getTime(), client_tags: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }] });
+    controller.opportunities = [stored];
+    expect(await controller.saveOpportunity(form({ stageKey: 'stage_12' }), stored)).toBe(takes);
+    expect(sent.filter(([path, body]) => body !== undefined && path.startsWith('deal'))).toEqual([['deals/change-client-pipeline-stage/', { client_deal_id: 7, client_pipeline_stage_id: 12 }]]);
   });
 
   it('creates with the close date in ms, probability and description, and refuses won as a stage', async () => {

@@ -859,17 +859,22 @@ export class NewOpportunutiesController extends BaseController {
     if (this.isSaving) return false;
     runInAction(() => (this.isSaving = true));
     try {
-      const changes = this.editChanges(data, deal);
       const stage = this.stageOfKey(data.stageKey);
       const closes = stage !== undefined && stage.isTerminal && stage.key !== stageKeyFor(deal);
-      if (changes.length === 0 && !closes) return true;
+      // A won or lost deal put back on an open stage is reopened by the stage change, which
+      // clears its result; a value update of its stage would leave it closed.
+      const reopens = stage !== undefined && !stage.isTerminal && stage.pipelineStageId !== null && deal.isTerminal;
+      const changes = this.editChanges(data, deal).filter(([key]) => !(reopens && key === 'pipeline_stage_id'));
+      if (changes.length === 0 && !closes && !reopens) return true;
       for (const [key, value] of changes) {
         if (!(await this.repository.updateDealValue(deal.id, key, value))) {
           showError(`${key} güncellenemedi`);
           return false;
         }
       }
-      if (closes) await this.changeStageForDeal(deal, { stage, note: null, lossReasonId: null });
+      if (closes || reopens) {
+        if (!(await this.changeStageForDeal(deal, { stage, note: null, lossReasonId: null }))) return false;
+      }
       await this.refreshSelectedOpportunity(deal.id);
       await this.loadOpportunities();
       snackBar('Fırsat güncellendi.', 'Başarılı', { statusCode: 200 });
@@ -882,12 +887,16 @@ export class NewOpportunutiesController extends BaseController {
     }
   }
 
-  async changeStageForDeal(deal: NewDealData, request: NewOpportunityStageChangeRequest): Promise<void> {
-    if (request.stage.key === stageKeyFor(deal)) return;
+  /** Moves a deal to a stage, or marks it won or lost; answers whether the server took it. */
+  async changeStageForDeal(deal: NewDealData, request: NewOpportunityStageChangeRequest): Promise<boolean> {
+    if (request.stage.key === stageKeyFor(deal)) return true;
     if (request.stage.isTerminal) {
       const status = request.stage.key === 'result_win' ? 'win' : 'lost';
       const ok = await this.repository.setDealStatus(deal.id, status, request.note ?? null, request.lossReasonId ?? null);
-      if (!ok) return showError('Aşama güncellenemedi');
+      if (!ok) {
+        showError('Aşama güncellenemedi');
+        return false;
+      }
       const reason =
         request.lossReasonId === null || request.lossReasonId === undefined
           ? deal.clientDealResultTypeName
@@ -899,16 +908,20 @@ export class NewOpportunutiesController extends BaseController {
         void this.openOpportunityDetail(deal.id, copy);
       }
       await this.refreshStageSummaries();
-      return;
+      return true;
     }
-    if (request.stage.pipelineStageId === null) return;
+    if (request.stage.pipelineStageId === null) return false;
     const ok = await this.repository.changeDealStage(deal.id, request.stage.pipelineStageId);
-    if (!ok) return showError('Aşama güncellenemedi');
+    if (!ok) {
+      showError('Aşama güncellenemedi');
+      return false;
+    }
     const copy = deal.copyWith({ pipelineStageId: request.stage.pipelineStageId });
     copy.resultType = null;
     this.upsert(copy);
     if (this.selectedOpportunity?.id === deal.id) runInAction(() => (this.selectedOpportunity = copy));
     await this.refreshStageSummaries();
+    return true;
   }
 
   /** Records an event's result; done only on a 200 whose "status" is "success". */

@@ -130,8 +130,8 @@ export const cssColor = (argb: number, alpha = 1): string => {
 };
 
 /**
- * A typed amount: "1.234,5" (Turkish), "1234.5" or "1234,5"; null when it is no number.
- * With a comma, dots group thousands; without one, a single dot is the decimal point.
+ * A typed amount, read as Turkish readers write it: "1.500" is 1500, "1.500,25" is 1500.25; a dot
+ * is a decimal point only where it cannot group thousands ("1234.5"); null when it is no number.
  */
 export function parseAmount(text: string): number | null {
   const trimmed = text.trim().replace(/\s/g, '');
@@ -140,7 +140,7 @@ export function parseAmount(text: string): number | null {
   if (trimmed.includes(',')) {
     if (!/^[+-]?\d{1,3}(\.\d{3})*(,\d+)?$|^[+-]?\d+(,\d+)?$/.test(trimmed)) return null;
     normal = trimmed.replace(/\./g, '').replace(',', '.');
-  } else if (/^[+-]?\d{1,3}(\.\d{3}){2,}$/.test(trimmed)) {
+  } else if (/^[+-]?\d{1,3}(\.\d{3})+$/.test(trimmed)) {
     normal = trimmed.replace(/\./g, '');
   }
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(normal)) return null;
@@ -148,8 +148,10 @@ export function parseAmount(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** The amount as the form's field shows it ("1.234,5"). */
-export const amountText = (value: number | null): string => (value === null ? '' : turkishNumber(value));
+const exactAmount = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 20 });
+
+/** The amount as the form's field shows it ("81.634", "1.500,25"); `parseAmount` reads it back exactly. */
+export const amountText = (value: number | null): string => (value === null ? '' : exactAmount.format(value));
 
 // ---- the edit diff
 

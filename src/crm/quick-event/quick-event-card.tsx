@@ -119,8 +119,8 @@ export function NewOpportunityQuickEventCard({
       completed,
       result: completed ? result : null,
       note: note.trim(),
-      typeId: type.id ?? null,
-      resultId: completed ? (results.find((r) => r.label === result)?.id ?? null) : null,
+      // The server's ids, when the owner handed over the server's lists.
+      ...(type.id === undefined ? {} : { typeId: type.id, resultId: completed ? (results.find((r) => r.label === result)?.id ?? null) : null }),
     };
     const created = await onCreate(payload);
     if (!shown.current) return;
