@@ -104,7 +104,7 @@ describe('opportunities stand-in', () => {
     expect((await json('POST', '/api/deals/update-value/101', { key: 'hack', value: 1 })).status).toBe(422);
     const deal = NewDealData.fromJson((await json('GET', '/api/deals/101')).body as Record<string, unknown>);
     expect([deal.pipelineStageId, deal.resultType, deal.title]).toEqual([305, 'lost', 'Yeni ad']);
-    expect(updateValueLog(h.server.state).map((row) => row['key'])).toEqual(['title', 'hack']);
+    expect(updateValueLog(h.server.state).map((row) => row['key'])).toEqual(['title']);
   });
 
   it('adds a loss reason that the next list carries', async () => {
