@@ -29,7 +29,7 @@ describe('CRM stand-in', () => {
     ['/api/open-activities?page=1&count=30'],
     ['/api/companies'],
   ])('refuses %s to a user without the CRM right', async (url) => {
-    expect((await h.inject('GET', url, undefined, MEHMET)).statusCode).toBe(403);
+    expect((await h.inject('GET', url, undefined, 'demo-token-fatma')).statusCode).toBe(403);
   });
 
   it('refuses a timeline without a client or model filter', async () => {

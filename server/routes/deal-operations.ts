@@ -246,11 +246,11 @@ export function transactionLog(dealId: number): JsonObject[] {
   return rows.reverse();
 }
 
-/** Reads the operations of deals: the deals module, and its operations right for every write. */
+/** The operations of deals: the deals module and its operations right, for reads and writes alike. */
 export function registerDealOperationRoutes(app: FastifyInstance, state: ServerState): void {
   const dealsRight = { preHandler: crmRight(state, 'can_show_client_deals') };
   const operationsRight = crmRight(state, 'can_use_deal_operations_module');
-  const writeRights = {
+  const operationsRights = {
     preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
       await dealsRight.preHandler(request, reply);
       if (!reply.sent) await operationsRight(request, reply);
@@ -258,13 +258,13 @@ export function registerDealOperationRoutes(app: FastifyInstance, state: ServerS
   };
 
   for (const [path, lookup] of Object.entries(OPERATION_LOOKUPS)) {
-    app.get(`/api/${path}`, dealsRight, async () => lookup.wrap(lookup.rows));
+    app.get(`/api/${path}`, operationsRights, async () => lookup.wrap(lookup.rows));
   }
 
   // Literal routes first: the collections' creates, the payment writes and the log.
   for (const { path, kind, fields, required, names } of KINDS) {
     const schema = recordSchema(state, fields, required, true);
-    app.post(`/api/${path}`, writeRights, async (request, reply) => {
+    app.post(`/api/${path}`, operationsRights, async (request, reply) => {
       const body = parseBody(schema, request, reply);
       if (body === undefined) return reply;
       const rows = rowsOf(state, kind);
@@ -284,7 +284,7 @@ export function registerDealOperationRoutes(app: FastifyInstance, state: ServerS
     treatment_type: z.string().max(2000).nullable().optional(),
     metadata: z.strictObject({ deal_id: id() }),
   });
-  app.post('/api/payment/create', writeRights, async (request, reply) => {
+  app.post('/api/payment/create', operationsRights, async (request, reply) => {
     const body = parseBody(paymentSchema, request, reply);
     if (body === undefined) return reply;
     const provider = OPERATION_LOOKUPS['payment/providers']!.rows.find((p) => String(p['id']) === String(body.provider_id));
@@ -294,7 +294,7 @@ export function registerDealOperationRoutes(app: FastifyInstance, state: ServerS
     return { success: true, message: 'Ödeme linki oluşturuldu', data: { payment_uuid: uuid, amount: body.amount, currency: body.currency ?? 'TRY', status: 'pending' } };
   });
 
-  app.get('/api/payment/transactions', dealsRight, async (request, reply) => {
+  app.get('/api/payment/transactions', operationsRights, async (request, reply) => {
     const query = request.query as Query;
     const dealId = Number(query.deal_id);
     if (!Number.isInteger(dealId) || dealId < 1) return reply.code(422).send({ message: 'deal_id alanı zorunludur.' });
@@ -308,7 +308,7 @@ export function registerDealOperationRoutes(app: FastifyInstance, state: ServerS
   for (const { path, kind, fields, required, names } of KINDS) {
     const schema = recordSchema(state, fields, required, false);
     const find = (request: FastifyRequest) => rowsOf(state, kind).filter(isJsonObject).find((r) => String(r['id']) === (request.params as { id: string }).id);
-    app.put(`/api/${path}/:id`, writeRights, async (request, reply) => {
+    app.put(`/api/${path}/:id`, operationsRights, async (request, reply) => {
       const row = find(request);
       if (!row) return reply.code(404).send({ message: 'Kayıt bulunamadı.' });
       const body = parseBody(schema, request, reply);
@@ -317,7 +317,7 @@ export function registerDealOperationRoutes(app: FastifyInstance, state: ServerS
       Object.assign(row, body as JsonObject, { id: row['id'] as Json, updated_at: nowSeconds() });
       return withNames(row, names, state);
     });
-    app.delete(`/api/${path}/:id`, writeRights, async (request, reply) => {
+    app.delete(`/api/${path}/:id`, operationsRights, async (request, reply) => {
       const row = find(request);
       if (!row) return reply.code(404).send({ message: 'Kayıt bulunamadı.' });
       const rows = rowsOf(state, kind);

@@ -140,7 +140,8 @@ describe('opportunities stand-in', () => {
   it.each([['/api/deals-total-amounts?pipeline_id=3&pipeline_stage_id=301'], ['/api/client-products/?page=1'], ['/api/client_tags/?modules[]=deal']])(
     'refuses %s without the deals right',
     async (url) => {
-      expect((await h.inject('GET', url, undefined, MEHMET)).statusCode).toBe(403);
+      expect((await h.inject('GET', url, undefined, 'demo-token-fatma')).statusCode).toBe(403);
+      expect((await h.inject('GET', url, undefined, MEHMET)).statusCode).toBe(200);
     },
   );
 });

@@ -7,6 +7,7 @@ import { incidentStore } from '../routes/incidents';
 export const AYSE = 'demo-token-ayse';
 // Mehmet sees department 6 only and the incidents he is responsible for, created or follows;
 // he has no incident rights.
+// In the CRM he sees the deals (opportunities and their offers) but not the deal operations.
 export const MEHMET = 'demo-token-mehmet';
 
 export interface StandInHarness {
