@@ -28,7 +28,7 @@ describe('the opportunities page', () => {
     await choosePipeline(page(), 'Kurumsal Satış');
     const board = opp(page()).getByTestId('opp-board');
     const first = board.getByRole('region', { name: 'Aday' });
-    await expect.poll(() => first.locator('.opp-column__header').textContent()).toContain('(55)');
+    await expect.poll(() => first.locator('.opp-column__header').textContent()).toContain('(49)');
     await snapshot(page(), 'opportunities-board');
     const totalsBefore = Object.entries(await hits()).filter(([k]) => k.startsWith('GET /api/deals-total-amounts')).reduce((s, [, n]) => s + n, 0);
 

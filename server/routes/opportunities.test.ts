@@ -42,12 +42,15 @@ describe('opportunities stand-in', () => {
     expect(page.data.every((d) => d.title.startsWith('Bakım sözleşmesi'))).toBe(true);
   });
 
-  it('serves the pipelines with a twelve-stage one and counts a stage beyond its first page', async () => {
+  it('serves the pipelines with a twelve-stage one and counts a stage\'s open deals beyond its first page', async () => {
     const pipelines = newPipeLineFromJson((await json('GET', '/api/pipelines')).body);
     const big = pipelines.find((p) => p.clientPipelineStages.length === 12);
     expect(big?.clientPipelineStages.filter((s) => s.color === null)).toHaveLength(1);
     const totals = (await json('GET', '/api/deals-total-amounts?pipeline_id=3&attributes=id&status=all&pipeline_stage_id=301')).body;
-    expect(NewDealTotalsSummary.fromJson(totals as Record<string, unknown>).totalDealsCount).toBeGreaterThan(50);
+    const first = NewDeals.fromJson((await json('GET', `/api/all-deals?page=1&count=50&pipeline_id=3&&attributes=${DEAL_LIST_ATTRIBUTES}`)).body as Record<string, unknown>);
+    const shown = first.data.filter((d) => d.pipelineStageId === 301 && !d.isTerminal).length;
+    // Closed deals count under their result, as the board shows them.
+    expect([NewDealTotalsSummary.fromJson(totals as Record<string, unknown>).totalDealsCount, shown]).toEqual([49, 44]);
   });
 
   it('answers the deal fields per page and the detail with a lead and custom values', async () => {

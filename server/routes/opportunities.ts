@@ -132,7 +132,9 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     const pipelineId = intOf(query.pipeline_id);
     const stageId = intOf(query.pipeline_stage_id);
     if (pipelineId === null || stageId === null) return reply.code(422).send({ message: 'pipeline_id ve pipeline_stage_id zorunludur.' });
-    return stageTotals(crmDeals(state).filter((d) => d['pipeline_id'] === pipelineId && d['pipeline_stage_id'] === stageId));
+    // Won and lost deals are counted under their result, not under the stage they were closed in.
+    const open = (d: JsonObject) => d['result_type'] === null || d['result_type'] === undefined;
+    return stageTotals(crmDeals(state).filter((d) => d['pipeline_id'] === pipelineId && d['pipeline_stage_id'] === stageId && open(d)));
   });
 
   const knownUser = (userId: number) => state.userById(userId) !== undefined;

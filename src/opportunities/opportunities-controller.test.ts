@@ -212,6 +212,28 @@ describe('opportunities controller', () => {
     ]);
   });
 
+  it('sums each column in its deals\' own currencies, never dollars as lira', () => {
+    const { controller } = controllerWith(() => ok([]));
+    controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+    controller.stageSummaries = new Map([
+      ['stage_11', new NewDealTotalsSummary(2, '', '₺1.250,00 + $32.000,00', '', '')],
+      ['stage_12', new NewDealTotalsSummary(9, '', '€9.000,00', '', '')],
+    ]);
+    controller.opportunities = [
+      deal({ id: 1, pipeline_stage_id: 11, currency: 'TRY', amount: 1250, amount_usd: 40 }),
+      deal({ id: 2, pipeline_stage_id: 11, currency: 'USD', amount: 32000, amount_usd: 32000 }),
+      deal({ id: 3, pipeline_stage_id: 12, currency: 'EUR', amount: 4500, amount_usd: 4900 }),
+      deal({ id: 4, pipeline_stage_id: 12, currency: 'USD', amount: 2_500_000, result_type: 'win' }),
+      deal({ id: 5, pipeline_stage_id: 12, currency: 'EUR', amount_usd: 900, result_type: 'win' }),
+    ];
+    expect(controller.groupedOpportunities.map((g) => [g.stage.key, g.deals.map((d) => d.id), g.amountText])).toEqual([
+      ['stage_11', [2, 1], '$32K · ₺1K'],
+      // Not every deal of the stage is loaded: the server's sums stand.
+      ['stage_12', [3], '€9.000,00'],
+      ['result_win', [4, 5], '$2.5M'],
+    ]);
+  });
+
   const form = (over: Partial<NewOpportunityFormData>): NewOpportunityFormData => ({
     title: 'F',
     amount: 1500,

@@ -19,6 +19,7 @@ import { NewDealsRepository } from './new-deals-repository';
 import {
   comparatorFor,
   compactTotal,
+  compactTotals,
   dayMillis,
   epochSeconds,
   isSameUpdateValue,
@@ -131,6 +132,8 @@ export class NewOpportunutiesController extends BaseController {
   isDealClientsLoadingMore = false;
   hasMoreDealClients = true;
   isLoadingMore = false;
+  /** The pipelines or the pipeline's deals could not be read: the page says so with "Tekrar Dene". */
+  loadFailed = false;
   hasMoreOpportunities = true;
   listSearchResults: NewDealData[] = [];
   isListSearchLoading = false;
@@ -186,6 +189,7 @@ export class NewOpportunutiesController extends BaseController {
       isDealClientsLoadingMore: observable,
       hasMoreDealClients: observable,
       isLoadingMore: observable,
+      loadFailed: observable,
       hasMoreOpportunities: observable,
       listSearchResults: observableRef,
       isListSearchLoading: observable,
@@ -316,7 +320,8 @@ export class NewOpportunutiesController extends BaseController {
         this.ensureDealFormFieldsLoaded(),
       ]);
       runInAction(() => {
-        this.pipelines = pipelines;
+        this.loadFailed = pipelines === null;
+        this.pipelines = pipelines ?? [];
         this.companies = companies;
         this.sources = sources;
         this.tags = [...tags];
@@ -358,6 +363,20 @@ export class NewOpportunutiesController extends BaseController {
     try {
       const page = await this.repository.getDeals(pipeline.id, reset ? 1 : this.currentPage + 1);
       if (run !== this.dealsRun) return;
+      if (page === null) {
+        // What could not be read is said so, never shown as an empty pipeline or a later page's end.
+        runInAction(() => {
+          if (reset) {
+            this.opportunities = [];
+            this.totalCount = 0;
+            this.stageSummaries = new Map();
+            this.loadFailed = true;
+          }
+          this.hasMoreOpportunities = false;
+        });
+        return;
+      }
+      if (reset) runInAction(() => (this.loadFailed = false));
       if (reset) {
         runInAction(() => {
           this.opportunities = [...page.data];
@@ -528,7 +547,7 @@ export class NewOpportunutiesController extends BaseController {
     if (deal.pipelineId <= 0) return;
     if (this.pipelines.length === 0) {
       const pipelines = await this.repository.getPipelines();
-      runInAction(() => (this.pipelines = pipelines));
+      if (pipelines !== null) runInAction(() => (this.pipelines = pipelines));
     }
     const pipeline = this.pipelines.find((p) => p.id === deal.pipelineId);
     if (pipeline && pipeline.id !== this.selectedPipeline?.id) runInAction(() => (this.selectedPipeline = pipeline));
@@ -624,7 +643,9 @@ export class NewOpportunutiesController extends BaseController {
       const summary = this.stageSummaries.get(stage.key);
       const count = summary ? summary.totalDealsCount : own.length;
       if (own.length === 0 && count === 0) continue;
-      groups.push({ stage, deals: own, total, count, amountText: summary ? summary.amountText : compactTotal(total) });
+      // The column's own deals give its sums once all of them are loaded; until then the server's, per currency.
+      const amountText = summary && own.length < count ? summary.amountText : compactTotals(own);
+      groups.push({ stage, deals: own, total, count, amountText });
     }
     return groups;
   }
@@ -645,7 +666,7 @@ export class NewOpportunutiesController extends BaseController {
       .sort((a, b) => a.stage.order - b.stage.order || (a.stage.label.toLowerCase() < b.stage.label.toLowerCase() ? -1 : a.stage.label.toLowerCase() > b.stage.label.toLowerCase() ? 1 : 0))
       .map(({ stage, deals }) => {
         const total = deals.reduce((sum, d) => sum + d.numericValue, 0);
-        return { stage, deals, total, count: deals.length, amountText: compactTotal(total) };
+        return { stage, deals, total, count: deals.length, amountText: compactTotals(deals) };
       });
   }
 

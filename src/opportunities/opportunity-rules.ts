@@ -35,11 +35,28 @@ export function stageKeyFor(deal: NewDealData): string {
   return `stage_${deal.pipelineStageId}`;
 }
 
-/** "₺2.5M", "₺12K" or "₺1.000": the board's short sums, always in lira. */
-export function compactTotal(x: number): string {
-  if (x >= 1_000_000) return `₺${(x / 1_000_000).toFixed(1)}M`;
-  if (x >= 1_000) return `₺${Math.round(x / 1_000)}K`;
-  return `₺${turkishNumber(roundHalfAway(x))}`;
+const CURRENCY_SIGNS: Readonly<Record<string, string>> = { TRY: '₺', USD: '$', EUR: '€', GBP: '£' };
+
+/** "₺2.5M", "$12K" or "€1.000": the board's short sums, in the given currency (lira by default). */
+export function compactTotal(x: number, currency = 'TRY'): string {
+  const sign = CURRENCY_SIGNS[currency] ?? `${currency} `;
+  if (x >= 1_000_000) return `${sign}${(x / 1_000_000).toFixed(1)}M`;
+  if (x >= 1_000) return `${sign}${Math.round(x / 1_000)}K`;
+  return `${sign}${turkishNumber(roundHalfAway(x))}`;
+}
+
+/**
+ * The short sums of some deals, one per currency ("₺125K · $32K"): amounts in different currencies
+ * are never added together. A deal without its own amount counts its dollar amount as dollars.
+ */
+export function compactTotals(deals: readonly NewDealData[]): string {
+  const sums = new Map<string, number>();
+  for (const deal of deals) {
+    const [currency, value] = deal.amount !== null ? [deal.currency.trim().toUpperCase() || 'TRY', deal.amount] : ['USD', deal.amountUsd ?? 0];
+    sums.set(currency, (sums.get(currency) ?? 0) + value);
+  }
+  if (sums.size === 0) return compactTotal(0);
+  return [...sums].map(([currency, sum]) => compactTotal(sum, currency)).join(' · ');
 }
 
 export const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
