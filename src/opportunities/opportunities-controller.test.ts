@@ -184,6 +184,23 @@ describe('opportunities controller', () => {
     expect(controller.listSearchResults.map((d) => d.id)).toEqual([2]);
   });
 
+  it('lands only the newest client search in the picker, and no late page after it', async () => {
+    const held: ((a: Answer) => void)[] = [];
+    const clients = (...names: string[]) => ok({ data: names.map((name, i) => ({ id: name.length * 10 + i, name })) });
+    const { controller } = controllerWith((path) => {
+      if (path.includes('bulk=ay')) return clients('Ayşe');
+      if (path.startsWith('clients/')) return new Promise<Answer>((resolve) => held.push(resolve));
+      return ok([]);
+    });
+    const first = controller.loadDealClients({ name: '', reset: true });
+    const typed = controller.loadDealClients({ name: 'ay', reset: true });
+    await typed;
+    held.forEach((release) => release(clients(...Array.from({ length: 50 }, (_, i) => `Kişi ${i}`))));
+    await first;
+    expect(controller.dealClients.map((c) => c.name)).toEqual(['Ayşe']);
+    expect(controller.isDealClientsLoading).toBe(false);
+  });
+
   it('moves a deal to lost with its reason and reloads the totals', async () => {
     const { controller, requests } = controllerWith((path) => {
       if (path.startsWith('deal/complete-deal/')) return ok({ status: 'success' });
