@@ -120,4 +120,60 @@ describe('the opportunities page', () => {
     await openFromMore(page(), 'Fırsat');
     await opp(page()).getByTestId('opp-list').getByText(/^Sorumlu: /).first().waitFor();
   });
+
+  it('says it could not read the deals, and "Tekrar Dene" brings them', async () => {
+    await control('fault', { method: 'GET', path: '/api/all-deals', status: 200, body: { current_page: 1, last_page: 1, total: 2, data: [{ id: 'bir' }, 7] } });
+    await openOpportunities(page());
+    const failed = opp(page()).getByRole('alert');
+    await failed.getByText('Fırsatlar okunamadı.').waitFor();
+    expect(await opp(page()).locator('.opp-stat').count()).toBe(0);
+    await failed.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await opp(page()).getByTestId('opp-board').locator('.opp-board-card').first().waitFor();
+  });
+
+  it('sums a column in its own currencies and shows a closed deal under its result', async () => {
+    await openOpportunities(page());
+    await choosePipeline(page(), 'Satış');
+    const board = opp(page()).getByTestId('opp-board');
+    const won = board.getByRole('region', { name: 'Kazanıldı' });
+    await won.getByText('Filo takip sistemi').waitFor();
+    expect(await won.locator('.opp-column__amount').textContent()).toBe('$32K');
+    const first = board.getByRole('region', { name: 'İlk Görüşme' });
+    await expect.poll(() => first.locator('.opp-column__header').textContent()).toContain('(1)');
+    expect(await first.locator('.opp-column__amount').textContent()).toBe('₺125K');
+    // The stage the won deal was closed in holds no open deal, so it has no column of its own.
+    expect(await board.locator('.opp-column').count()).toBe(4);
+  });
+
+  it('saves an unchanged deal without a request, and reopens a lost deal put back on a stage', async () => {
+    const updates = async () => (await (await fetch(`${serverUrl()}/__control/deal-update-values`)).json()) as unknown[];
+    const edit = async () => {
+      const deal = opp(page()).getByLabel('Fırsat Detayı');
+      await deal.getByRole('button', { name: 'Fırsat işlemleri' }).click();
+      await deal.getByRole('dialog', { name: 'Fırsat işlemleri' }).getByRole('button', { name: 'Düzenle' }).click();
+      return opp(page()).getByRole('dialog', { name: 'Fırsatı Düzenle' });
+    };
+    await openOpportunities(page());
+    await choosePipeline(page(), 'Kurumsal Satış');
+    await opp(page()).getByRole('button', { name: 'Liste' }).click();
+    await opp(page()).getByTestId('opp-list').getByText('Yazılım lisansı #101', { exact: true }).click();
+    let form = await edit();
+    expect(await form.getByLabel('Tutar').inputValue()).toBe('81.634');
+    await form.getByRole('button', { name: 'Kaydet' }).click();
+    await form.waitFor({ state: 'detached' });
+    expect(await updates()).toEqual([]);
+
+    await opp(page()).getByLabel('Fırsat Detayı').getByRole('button', { name: 'Geri' }).first().click();
+    await opp(page()).getByTestId('opp-list').getByText('Mobil uygulama #108', { exact: true }).click();
+    const stage = opp(page()).getByLabel('Fırsat Detayı').getByRole('region', { name: 'Aşama' });
+    await stage.getByText('Kaybedildi').waitFor();
+    form = await edit();
+    await form.getByRole('button', { name: /^Aşama/ }).click();
+    await opp(page()).getByRole('dialog', { name: 'Aşama' }).getByRole('button', { name: 'İlk Temas' }).click();
+    await form.getByRole('button', { name: 'Kaydet' }).click();
+    await form.waitFor({ state: 'detached' });
+    await stage.getByText('İlk Temas', { exact: true }).waitFor();
+    expect((await hits())['POST /api/deals/change-client-pipeline-stage/']).toBe(1);
+    expect(await updates()).toEqual([]);
+  });
 });

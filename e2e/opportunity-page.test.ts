@@ -83,4 +83,24 @@ describe('the opportunity page', () => {
     await expect.poll(async () => (await json<Record<string, number>>('/__control/hits'))['GET /api/pipelines'] ?? 0).toBeGreaterThan(before);
     await opp(page()).getByTestId('opp-list').locator('.opp-deal-row').first().waitFor();
   });
+
+  it('records a closed quick event with the type and result picked', async () => {
+    await openOpportunities(page());
+    const search = opp(page()).getByRole('searchbox', { name: 'Fırsat ara...' });
+    await search.fill('Yazılım lisansı #101');
+    await search.press('Enter');
+    await opp(page()).locator('.opp-deal-row[data-deal-id="101"]').click();
+    const deal = opp(page()).getByLabel('Fırsat Detayı');
+    await deal.getByRole('button', { name: 'Hızlı Etkinlik Oluştur' }).click();
+    await deal.getByRole('button', { name: 'Toplantı' }).click();
+    await deal.getByRole('button', { name: 'Yarın 10:00' }).click();
+    await deal.getByRole('switch').check();
+    await deal.getByRole('button', { name: 'Teklif Verildi' }).click();
+    await deal.getByRole('button', { name: 'Oluştur' }).click();
+    await deal.getByRole('region', { name: 'Tamamlanan' }).getByText(/Toplantı - Yazılım lisansı #101/).first().waitFor();
+    const writes = await json<{ path: string; body: Record<string, unknown> }[]>('/__control/opportunity-writes');
+    const created = writes.find((w) => w.path === '/api/activities')!;
+    expect(created.body).toMatchObject({ activity_type_id: 2, name: 'Toplantı - Yazılım lisansı #101', client_deal_id: 101 });
+    expect(writes.find((w) => w.path.startsWith('/api/activities/complete-activity/'))?.body).toMatchObject({ result_id: 22, result_note: 'Teklif Verildi' });
+  });
 });
