@@ -96,7 +96,7 @@ describe('the opportunity page', () => {
     await deal.getByRole('button', { name: 'Yarın 10:00' }).click();
     await deal.getByRole('switch').check();
     await deal.getByRole('button', { name: 'Teklif Verildi' }).click();
-    await deal.getByRole('button', { name: 'Oluştur' }).click();
+    await deal.locator('.qe-details').getByRole('button', { name: 'Oluştur' }).click();
     await deal.getByRole('region', { name: 'Tamamlanan' }).getByText(/Toplantı - Yazılım lisansı #101/).first().waitFor();
     const writes = await json<{ path: string; body: Record<string, unknown> }[]>('/__control/opportunity-writes');
     const created = writes.find((w) => w.path === '/api/activities')!;

@@ -21,17 +21,19 @@ function openSheet(json: Record<string, unknown> = stored) {
   const writes: [string, unknown][] = [];
   const requests = vi.fn(async (method: string, path: string, options?: { params?: unknown }): Promise<NetworkResponse | undefined> => {
     if (method !== 'get') writes.push([path, options?.params]);
+    if (path.startsWith('clients/')) return ok({ data: [{ id: 1, name: 'Ayşe Yılmaz', company_id: 11 }] });
     return path.startsWith('all-deals') ? ok({ current_page: 1, last_page: 1, total: 0, data: [] }) : ok(path.startsWith('deals/') && method === 'get' ? json : { status: 'success' });
   });
   const controller = new NewOpportunutiesController(new NewDealsRepository(requests), { getActivityResultTypes: async () => ({ ok: true, value: [] }) } as never);
   controller.selectedPipeline = NewPipeline.fromJson(pipeline);
   const onClose = vi.fn();
+  void controller.loadDealClients({ reset: true });
   render(<OpportunityFormSheet controller={controller} initial={NewDealData.fromJson(json)} onClose={onClose} />);
   const save = async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Kaydet' })).toBeEnabled());
   };
-  return { writes, onClose, save, updates: () => writes.filter(([path]) => path.startsWith('deals/update-value/')).map(([, body]) => body) };
+  return { controller, writes, onClose, save, updates: () => writes.filter(([path]) => path.startsWith('deals/update-value/')).map(([, body]) => body) };
 }
 
 describe('the deal form', () => {
@@ -45,6 +47,7 @@ describe('the deal form', () => {
 
   it('shows a stored amount in Turkish and saves an unchanged form without a request', async () => {
     const sheet = openSheet();
+    await waitFor(() => expect(sheet.controller.dealClients).toHaveLength(1));
     expect(screen.getByLabelText('Tutar')).toHaveValue('81.634');
     await sheet.save();
     await waitFor(() => expect(sheet.onClose).toHaveBeenCalled());
