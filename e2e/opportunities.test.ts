@@ -170,10 +170,35 @@ describe('the opportunities page', () => {
     form = await edit();
     await form.getByRole('button', { name: /^Aşama/ }).click();
     await opp(page()).getByRole('dialog', { name: 'Aşama' }).getByRole('button', { name: 'İlk Temas' }).click();
+    // The stage asks for the city this deal never had.
+    await form.getByLabel('Şehir').fill('İzmir');
     await form.getByRole('button', { name: 'Kaydet' }).click();
     await form.waitFor({ state: 'detached' });
     await stage.getByText('İlk Temas', { exact: true }).waitFor();
     expect((await hits())['POST /api/deals/change-client-pipeline-stage/']).toBe(1);
-    expect(await updates()).toEqual([]);
+    expect(await updates()).toEqual([{ id: 108, key: 'city', value: 'İzmir' }]);
+  });
+
+  it('walks the board, the list, a deal, its offers and operations without a console error', async () => {
+    const errors: string[] = [];
+    page().on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    page().on('pageerror', (error) => errors.push(error.message));
+    await openOpportunities(page());
+    await choosePipeline(page(), 'Kurumsal Satış');
+    await opp(page()).getByTestId('opp-board').locator('.opp-board-card').first().waitFor();
+    await opp(page()).getByRole('button', { name: 'Liste' }).click();
+    await opp(page()).getByTestId('opp-list').getByText('Yazılım lisansı #101', { exact: true }).click();
+    const deal = opp(page()).getByLabel('Fırsat Detayı');
+    await deal.getByRole('region', { name: 'Açık Etkinlikler' }).waitFor();
+    for (const card of ['Teklifler', 'Operasyonlar'] as const) {
+      await deal.getByRole('button', { name: card, exact: true }).click();
+      const layer = page().getByLabel(card, { exact: true }).last();
+      await layer.getByRole('button', { name: 'Geri' }).first().waitFor();
+      await layer.getByRole('button', { name: 'Geri' }).first().click();
+      await deal.getByRole('button', { name: card, exact: true }).waitFor();
+    }
+    await deal.getByRole('button', { name: 'Geri' }).first().click();
+    await opp(page()).getByTestId('opp-list').waitFor();
+    expect(errors).toEqual([]);
   });
 });

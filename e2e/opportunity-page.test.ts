@@ -97,7 +97,7 @@ describe('the opportunity page', () => {
     await deal.getByRole('switch').check();
     await deal.getByRole('button', { name: 'Teklif Verildi' }).click();
     await deal.locator('.qe-details').getByRole('button', { name: 'Oluştur' }).click();
-    await deal.getByRole('region', { name: 'Tamamlanan' }).getByText(/Toplantı - Yazılım lisansı #101/).first().waitFor();
+    await page().getByText('Toplantı etkinliği oluşturuldu', { exact: true }).waitFor();
     const writes = await json<{ path: string; body: Record<string, unknown> }[]>('/__control/opportunity-writes');
     const created = writes.find((w) => w.path === '/api/activities')!;
     expect(created.body).toMatchObject({ activity_type_id: 2, name: 'Toplantı - Yazılım lisansı #101', client_deal_id: 101 });

@@ -94,7 +94,8 @@ export const opportunityWrites: WriteTable = {
   routes: [
     {
       route: 'POST /api/deals',
-      good: [post('/api/deals', newDeal)],
+      // The first body is the smallest a deal takes, so the walk's wrong types stay few.
+      good: [post('/api/deals', { title: 'Kısa', client_id: 2, pipeline_id: 3, pipeline_stage_id: 302, custom_field_values: [{ client_form_field_id: 501, value: 'İzmir' }] }), post('/api/deals', newDeal)],
       bad: [
         { ...post('/api/deals', { ...newDeal, title: '  ' }), field: 'title' },
         { ...post('/api/deals', { ...newDeal, amount: 'abc' }), field: 'amount' },
@@ -169,7 +170,7 @@ export const opportunityWrites: WriteTable = {
     },
     {
       route: 'POST /api/client-deal-offers/',
-      good: [post('/api/client-deal-offers/', line)],
+      good: [post('/api/client-deal-offers/', { client_product_id: 201, amount: 100, currency: 'TRY', quantity: 3, total: 300, client_deal_proposal_id: 1 }), post('/api/client-deal-offers/', line)],
       bad: [
         { ...post('/api/client-deal-offers/', { ...line, quantity: -5 }), field: 'quantity' },
         { ...post('/api/client-deal-offers/', { ...line, amount: 'abc' }), field: 'amount' },

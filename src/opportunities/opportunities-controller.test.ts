@@ -273,7 +273,7 @@ describe('opportunities controller', () => {
   it('sends nothing for an unchanged edit (1500 vs 1500.0, tags reordered, end date in ms)', () => {
     const { controller } = controllerWith(() => ok([]));
     controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
-    const stored = deal({
+    const json = {
       amount: 1500.0,
       currency: 'TRY',
       pipeline_stage_id: 11,
@@ -283,9 +283,14 @@ describe('opportunities controller', () => {
       description: 'Not',
       end_date: new Date(2025, 2, 5).getTime(),
       client_tags: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }],
-    });
+    };
+    const stored = deal(json);
     expect(controller.editChanges(form({}), stored)).toEqual([]);
     expect(controller.editChanges(form({ title: 'Yeni', stageKey: 'result_win' }), stored)).toEqual([['title', 'Yeni']]);
+    // A close time in the afternoon of the day shown stays as it is.
+    const afternoon = deal({ ...json, end_date: Math.floor(new Date(2025, 2, 5, 14, 30).getTime() / 1000) });
+    expect(controller.editChanges(form({}), afternoon)).toEqual([]);
+    expect(controller.editChanges(form({ closeDate: '06.03.2025' }), afternoon)).toEqual([['end_date', new Date(2025, 2, 6).getTime() / 1000]]);
   });
 
   it.each([

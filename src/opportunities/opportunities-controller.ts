@@ -863,7 +863,11 @@ export class NewOpportunutiesController extends BaseController {
     enqueue('responsible_user_id', data.responsibleUserId, deal.responsibleUserId === 0 ? null : deal.responsibleUserId);
     enqueue('source_id', data.sourceId, asNum(deal.sourceId) === null ? null : roundHalfAway(asNum(deal.sourceId)!));
     enqueue('description', data.description.trim(), deal.description?.trim() ?? '');
-    enqueue('end_date', closeMillis === null ? null : Math.floor(closeMillis / 1000), epochSeconds(deal.endDate));
+    // The form holds days: a stored close time on the day shown is no change, not a move to midnight.
+    const closeDay = data.closeDate.trim();
+    if (closeDay === '' || closeDay !== deal.resolvedCloseDate.trim()) {
+      enqueue('end_date', closeMillis === null ? null : Math.floor(closeMillis / 1000), epochSeconds(deal.endDate));
+    }
     enqueue('client_tags', tagIds(data.selectedTags), tagIds(deal.clientTags));
     for (const [key, value] of data.systemFieldValues) {
       const field = this.dealCreateFormFields.find((f) => f.key === key);
