@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { control, serverUrl, snapshot, useBrowser } from './helpers';
+import { openOpportunities } from './opportunity-helpers';
+import { openFromMore } from './roads';
 import crmDeals from '../server/fixtures/crm-deals.json';
 
 // The page on its own route, or inside the main screen (its "Daha Fazla" entry "Fırsat").
@@ -11,11 +13,6 @@ async function hits(): Promise<Record<string, number>> {
   return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
 }
 
-async function openOpportunities(page: Page): Promise<void> {
-  await signIn(page);
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('opportunuties'));
-  await opp(page).getByRole('heading', { name: 'Fırsatlar' }).waitFor();
-}
 
 /** Picks the pipeline from the board's selector. */
 async function choosePipeline(page: Page, name: string): Promise<void> {
@@ -27,14 +24,11 @@ describe('the opportunities page', () => {
   const { page } = useBrowser();
 
   it('moves a deal to lost with a new reason and reloads the stage totals', async () => {
-    await signIn(page());
-    await page().locator('#main-screen-page [data-tab="more"]').click();
-    await page().locator('ion-modal.more-sheet [data-more="opportunities"]').click();
-    await opp(page()).getByRole('heading', { name: 'Fırsatlar' }).waitFor();
+    await openOpportunities(page());
     await choosePipeline(page(), 'Kurumsal Satış');
     const board = opp(page()).getByTestId('opp-board');
     const first = board.getByRole('region', { name: 'Aday' });
-    await expect.poll(() => first.locator('.opp-column__header').textContent()).toContain('(55)');
+    await expect.poll(() => first.locator('.opp-column__header').textContent()).toContain('(49)');
     await snapshot(page(), 'opportunities-board');
     const totalsBefore = Object.entries(await hits()).filter(([k]) => k.startsWith('GET /api/deals-total-amounts')).reduce((s, [, n]) => s + n, 0);
 
@@ -123,8 +117,88 @@ describe('the opportunities page', () => {
     await opp(page()).getByTestId('opp-list').getByText(/^Sorumlu: /).first().waitFor();
 
     await page().reload();
-    await page().waitForFunction(() => '__openRoute' in window);
-    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('opportunuties'));
+    await openFromMore(page(), 'Fırsat');
     await opp(page()).getByTestId('opp-list').getByText(/^Sorumlu: /).first().waitFor();
+  });
+
+  it('says it could not read the deals, and "Tekrar Dene" brings them', async () => {
+    await control('fault', { method: 'GET', path: '/api/all-deals', status: 200, body: { current_page: 1, last_page: 1, total: 2, data: [{ id: 'bir' }, 7] } });
+    await openOpportunities(page());
+    const failed = opp(page()).getByRole('alert');
+    await failed.getByText('Fırsatlar okunamadı.').waitFor();
+    expect(await opp(page()).locator('.opp-stat').count()).toBe(0);
+    await failed.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await opp(page()).getByTestId('opp-board').locator('.opp-board-card').first().waitFor();
+  });
+
+  it('sums a column in its own currencies and shows a closed deal under its result', async () => {
+    await openOpportunities(page());
+    await choosePipeline(page(), 'Satış');
+    const board = opp(page()).getByTestId('opp-board');
+    const won = board.getByRole('region', { name: 'Kazanıldı' });
+    await won.getByText('Filo takip sistemi').waitFor();
+    expect(await won.locator('.opp-column__amount').textContent()).toBe('$32K');
+    const first = board.getByRole('region', { name: 'İlk Görüşme' });
+    await expect.poll(() => first.locator('.opp-column__header').textContent()).toContain('(1)');
+    expect(await first.locator('.opp-column__amount').textContent()).toBe('₺125K');
+    // The stage the won deal was closed in holds no open deal, so it has no column of its own.
+    expect(await board.locator('.opp-column').count()).toBe(4);
+  });
+
+  it('saves an unchanged deal without a request, and reopens a lost deal put back on a stage', async () => {
+    const updates = async () => (await (await fetch(`${serverUrl()}/__control/deal-update-values`)).json()) as unknown[];
+    const edit = async () => {
+      const deal = opp(page()).getByLabel('Fırsat Detayı');
+      await deal.getByRole('button', { name: 'Fırsat işlemleri' }).click();
+      await deal.getByRole('dialog', { name: 'Fırsat işlemleri' }).getByRole('button', { name: 'Düzenle' }).click();
+      return opp(page()).getByRole('dialog', { name: 'Fırsatı Düzenle' });
+    };
+    await openOpportunities(page());
+    await choosePipeline(page(), 'Kurumsal Satış');
+    await opp(page()).getByRole('button', { name: 'Liste' }).click();
+    await opp(page()).getByTestId('opp-list').getByText('Yazılım lisansı #101', { exact: true }).click();
+    let form = await edit();
+    expect(await form.getByLabel('Tutar').inputValue()).toBe('81.634');
+    await form.getByRole('button', { name: 'Kaydet' }).click();
+    await form.waitFor({ state: 'detached' });
+    expect(await updates()).toEqual([]);
+
+    await opp(page()).getByLabel('Fırsat Detayı').getByRole('button', { name: 'Geri' }).first().click();
+    await opp(page()).getByTestId('opp-list').getByText('Mobil uygulama #108', { exact: true }).click();
+    const stage = opp(page()).getByLabel('Fırsat Detayı').getByRole('region', { name: 'Aşama' });
+    await stage.getByText('Kaybedildi').waitFor();
+    form = await edit();
+    await form.getByRole('button', { name: /^Aşama/ }).click();
+    await opp(page()).getByRole('dialog', { name: 'Aşama' }).getByRole('button', { name: 'İlk Temas' }).click();
+    // The stage asks for the city this deal never had.
+    await form.getByLabel('Şehir').fill('İzmir');
+    await form.getByRole('button', { name: 'Kaydet' }).click();
+    await form.waitFor({ state: 'detached' });
+    await stage.getByText('İlk Temas', { exact: true }).waitFor();
+    expect((await hits())['POST /api/deals/change-client-pipeline-stage/']).toBe(1);
+    expect(await updates()).toEqual([{ id: 108, key: 'city', value: 'İzmir' }]);
+  });
+
+  it('walks the board, the list, a deal, its offers and operations without a console error', async () => {
+    const errors: string[] = [];
+    page().on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    page().on('pageerror', (error) => errors.push(error.message));
+    await openOpportunities(page());
+    await choosePipeline(page(), 'Kurumsal Satış');
+    await opp(page()).getByTestId('opp-board').locator('.opp-board-card').first().waitFor();
+    await opp(page()).getByRole('button', { name: 'Liste' }).click();
+    await opp(page()).getByTestId('opp-list').getByText('Yazılım lisansı #101', { exact: true }).click();
+    const deal = opp(page()).getByLabel('Fırsat Detayı');
+    await deal.getByRole('region', { name: 'Açık Etkinlikler' }).waitFor();
+    for (const card of ['Teklifler', 'Operasyonlar'] as const) {
+      await deal.getByRole('button', { name: card, exact: true }).click();
+      const layer = page().getByLabel(card, { exact: true }).last();
+      await layer.getByRole('button', { name: 'Geri' }).first().waitFor();
+      await layer.getByRole('button', { name: 'Geri' }).first().click();
+      await deal.getByRole('button', { name: card, exact: true }).waitFor();
+    }
+    await deal.getByRole('button', { name: 'Geri' }).first().click();
+    await opp(page()).getByTestId('opp-list').waitFor();
+    expect(errors).toEqual([]);
   });
 });

@@ -1,16 +1,22 @@
 import type { Page } from 'playwright-core';
 import { signIn } from './helpers';
+import { openFromMore } from './roads';
 
 /** The opportunities page, on its own route or inside the main screen. */
 export const oppRoot = (page: Page) =>
   page.locator('#opportunuties-page:not(.ion-page-hidden) .opp-root, #main-screen-page:not(.ion-page-hidden) .opp-root').first();
 
+/** Signs in and opens the opportunities from the "Daha Fazla" sheet's "Fırsat". */
+export async function openOpportunities(page: Page): Promise<void> {
+  await signIn(page);
+  await openFromMore(page, 'Fırsat');
+  await oppRoot(page).getByRole('heading', { name: 'Fırsatlar' }).waitFor();
+}
+
 /** Signs in and opens a deal of the "Kurumsal Satış" pipeline from the list. */
 export async function openDeal(page: Page, title: string): Promise<void> {
-  await signIn(page);
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('opportunuties'));
+  await openOpportunities(page);
   const root = oppRoot(page);
-  await root.getByRole('heading', { name: 'Fırsatlar' }).waitFor();
   await root.locator('.opp-body__tools--left .opp-chip').click();
   await root.getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name: 'Kurumsal Satış', exact: true }).click();
   await root.getByRole('button', { name: 'Liste' }).click();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { serverUrl, snapshot, useBrowser } from './helpers';
+import { serverUrl, snapshot, useBrowser, visiblePage } from './helpers';
+import { openTab } from './roads';
 import { openDeal, openDealCard } from './opportunity-helpers';
 
 async function hits(): Promise<Record<string, number>> {
@@ -61,6 +62,12 @@ describe("a deal's offers", () => {
 
     await page().locator('.ofr-conversation').getByRole('button', { name: 'Geri' }).first().click();
     await offers.getByText('KALEMLER (1)').waitFor();
-    expect(await remove.count()).toBe(0);
+
+    // The PDF went with the share only: the same conversation opened from the inbox holds no pending file.
+    await openTab(page(), 'Mesajlar');
+    await page().locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).locator('.inbox-row-content').click();
+    const composer = visiblePage(page()).getByRole('textbox').last();
+    await composer.waitFor();
+    expect(await visiblePage(page()).locator('.conv-preview-remove').count()).toBe(0);
   });
 });

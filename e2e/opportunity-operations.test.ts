@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serverUrl, snapshot, useBrowser } from './helpers';
-import { openDeal, openDealCard } from './opportunity-helpers';
+import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { openFromMore } from './roads';
+import { openDeal, openDealCard, oppRoot } from './opportunity-helpers';
 
 async function hits(key: string): Promise<number> {
   const all = (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
@@ -82,5 +83,17 @@ describe("a deal's operations", () => {
     await expect.poll(() => pager.textContent()).toBe('72 kayıt • Sayfa 2/3');
     await root.getByLabel('İşlem tablosu').locator('tbody tr').first().getByRole('button').click();
     await root.getByRole('dialog', { name: 'İşlem Detayı' }).getByLabel('Ham kayıt').waitFor();
+  });
+
+  it('offers no operations to a user without their right, while his offers stay', async () => {
+    await signIn(page(), '5339876543');
+    await openFromMore(page(), 'Fırsat');
+    const root = oppRoot(page());
+    await root.getByRole('button', { name: 'Liste' }).click();
+    await root.getByTestId('opp-list').locator('.opp-deal-row').first().click();
+    const deal = root.getByLabel('Fırsat Detayı');
+    await deal.getByRole('button', { name: 'Teklifler', exact: true }).waitFor();
+    expect(await deal.getByRole('button', { name: 'Operasyonlar', exact: true }).count()).toBe(0);
+    expect(await hits('GET /api/airport')).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { serverUrl, snapshot, useBrowser } from './helpers';
+import { openOpportunities } from './opportunity-helpers';
 
 const opp = (page: Page) =>
   page.locator('#opportunuties-page:not(.ion-page-hidden) .opp-root, #main-screen-page:not(.ion-page-hidden) .opp-root');
@@ -9,11 +10,6 @@ async function json<T>(path: string): Promise<T> {
   return (await (await fetch(`${serverUrl()}${path}`)).json()) as T;
 }
 
-async function openOpportunities(page: Page): Promise<void> {
-  await signIn(page);
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('opportunuties'));
-  await opp(page).getByRole('heading', { name: 'Fırsatlar' }).waitFor();
-}
 
 describe('the opportunity page', () => {
   const { page, context } = useBrowser();
@@ -86,5 +82,25 @@ describe('the opportunity page', () => {
     await page().mouse.up();
     await expect.poll(async () => (await json<Record<string, number>>('/__control/hits'))['GET /api/pipelines'] ?? 0).toBeGreaterThan(before);
     await opp(page()).getByTestId('opp-list').locator('.opp-deal-row').first().waitFor();
+  });
+
+  it('records a closed quick event with the type and result picked', async () => {
+    await openOpportunities(page());
+    const search = opp(page()).getByRole('searchbox', { name: 'Fırsat ara...' });
+    await search.fill('Yazılım lisansı #101');
+    await search.press('Enter');
+    await opp(page()).locator('.opp-deal-row[data-deal-id="101"]').click();
+    const deal = opp(page()).getByLabel('Fırsat Detayı');
+    await deal.getByRole('button', { name: 'Hızlı Etkinlik Oluştur' }).click();
+    await deal.getByRole('button', { name: 'Toplantı' }).click();
+    await deal.getByRole('button', { name: 'Yarın 10:00' }).click();
+    await deal.getByRole('switch').check();
+    await deal.getByRole('button', { name: 'Teklif Verildi' }).click();
+    await deal.locator('.qe-details').getByRole('button', { name: 'Oluştur' }).click();
+    await page().getByText('Toplantı etkinliği oluşturuldu', { exact: true }).waitFor();
+    const writes = await json<{ path: string; body: Record<string, unknown> }[]>('/__control/opportunity-writes');
+    const created = writes.find((w) => w.path === '/api/activities')!;
+    expect(created.body).toMatchObject({ activity_type_id: 2, name: 'Toplantı - Yazılım lisansı #101', client_deal_id: 101 });
+    expect(writes.find((w) => w.path.startsWith('/api/activities/complete-activity/'))?.body).toMatchObject({ result_id: 22, result_note: 'Teklif Verildi' });
   });
 });

@@ -25,11 +25,11 @@ describe('CRM stand-in', () => {
   });
 
   it.each([
-    ['/api/clients?page=1&count=100', MEHMET],
-    ['/api/client_tags', MEHMET],
-    ['/api/pipelines', MEHMET],
+    ['/api/clients?page=1&count=100', FATMA],
+    ['/api/client_tags', FATMA],
+    ['/api/pipelines', FATMA],
     ['/api/open-activities?page=1&count=30', FATMA],
-    ['/api/companies', MEHMET],
+    ['/api/companies', FATMA],
   ])('refuses %s to a user without its CRM right', async (url, token) => {
     expect((await h.inject('GET', url, undefined, token)).statusCode).toBe(403);
   });

@@ -52,8 +52,16 @@ describe('deal operations stand-in', () => {
     expect(pages.flatMap((p) => p.items).some((log) => log.amountText.endsWith(' TRY') && typeof log.raw['payment'] === 'string')).toBe(true);
   });
 
-  it('refuses the writes without the deals right', async () => {
-    expect((await h.inject('POST', '/api/client-deal-finances', { client_deal_id: 101, amount: 5, currency: 'TRY' }, MEHMET)).statusCode).toBe(403);
-    expect((await h.inject('GET', '/api/payment/transactions?deal_id=101&page=1', undefined, MEHMET)).statusCode).toBe(403);
+  it.each([
+    ['without the deals right', 'demo-token-fatma'],
+    ['with the deals right but not the operations right', MEHMET],
+  ])('refuses operation reads and writes %s', async (_name, token) => {
+    const before = (await h.inject('GET', '/api/client-deal-finances?client_deal_id=101')).json();
+    expect((await h.inject('POST', '/api/client-deal-finances', { client_deal_id: 101, amount: 5, currency: 'TRY' }, token)).statusCode).toBe(403);
+    expect((await h.inject('DELETE', '/api/client-deal-flights/1', undefined, token)).statusCode).toBe(403);
+    expect((await h.inject('POST', '/api/payment/create', { amount: '10', provider_id: '7', metadata: { deal_id: 101 } }, token)).statusCode).toBe(403);
+    expect((await h.inject('GET', '/api/payment/transactions?deal_id=101&page=1', undefined, token)).statusCode).toBe(403);
+    expect((await h.inject('GET', '/api/airport', undefined, token)).statusCode).toBe(403);
+    expect((await h.inject('GET', '/api/client-deal-finances?client_deal_id=101')).json()).toEqual(before);
   });
 });

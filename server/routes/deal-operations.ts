@@ -1,14 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
-import { crmRight } from './crm';
+import { id, parseBody, refuse, z } from '../validation';
+import { crmDeals, crmRight } from './crm';
 
 // A deal's operation records (writes; the lists are the CRM's), the lookups of their forms, the
 // virtual POS (payment links, the transaction log and the public payment page).
 
 type Query = Record<string, string | undefined>;
 
-const bodyOf = (request: FastifyRequest): JsonObject => (isJsonObject(request.body as Json) ? (request.body as JsonObject) : {});
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 const item = (id: number, name: string): JsonObject => ({ id, name });
@@ -35,11 +35,25 @@ const nameOf = (lookup: string, id: Json | undefined): Json => {
   return row ? ((row['name'] ?? row['title'] ?? row['label']) as Json) : null;
 };
 
-/** Each collection: its fixture list, the keys a record must carry and the names the server adds. */
-const KINDS: { path: string; kind: string; required: string[]; names: [string, string, string][] }[] = [
+/** How the server reads one key of an operation record. */
+type FieldKind = 'date' | 'time' | 'number' | 'count' | 'text' | 'toggle' | 'user' | `lookup:${string}`;
+
+const flightLeg = (prefix: 'incoming' | 'outgoing'): [string, FieldKind][] => [
+  [`${prefix}_date`, 'date'],
+  [`${prefix}_time`, 'time'],
+  [`${prefix}_airport_id`, 'lookup:airport'],
+  [`${prefix}_arrival_airport_id`, 'lookup:airport'],
+  [`${prefix}_airline_id`, 'lookup:airline'],
+  [`${prefix}_airplane_number`, 'text'],
+  [`${prefix}_responsible_user_id`, 'user'],
+];
+
+/** Each collection: its fixture list, its keys, the keys a record must carry and the names the server adds. */
+const KINDS: { path: string; kind: string; fields: [string, FieldKind][]; required: string[]; names: [string, string, string][] }[] = [
   {
     path: 'client-deal-flights',
     kind: 'flights',
+    fields: [...flightLeg('incoming'), ...flightLeg('outgoing')],
     required: ['incoming_date', 'incoming_airport_id', 'outgoing_date'],
     names: [
       ['incoming_airport_id', 'incoming_airport_name', 'airport'],
@@ -53,25 +67,144 @@ const KINDS: { path: string; kind: string; required: string[]; names: [string, s
   {
     path: 'client_deal_accommodations',
     kind: 'accommodations',
+    fields: [
+      ['hotel_id', 'lookup:client_hotels'],
+      ['in_package', 'toggle'],
+      ['hotel_room_type_id', 'lookup:client_hotel_room_types'],
+      ['hotel_adult_count', 'count'],
+      ['hotel_child_count', 'count'],
+      ['hotel_checkin_date', 'date'],
+      ['hotel_checkout_date', 'date'],
+      ['hotel_room_number', 'text'],
+      ['hotel_responsible_user_id', 'user'],
+      ['hotel_note', 'text'],
+    ],
     required: ['hotel_id', 'hotel_checkin_date', 'hotel_checkout_date'],
     names: [
       ['hotel_id', 'hotel_name', 'client_hotels'],
       ['hotel_room_type_id', 'hotel_room_type_name', 'client_hotel_room_types'],
     ],
   },
-  { path: 'client-deal-transfers', kind: 'transfers', required: ['date'], names: [['transfer_company_id', 'transfer_company_name', 'client_transfer_companies']] },
-  { path: 'client-deal-consultations', kind: 'consultations', required: ['date'], names: [] },
+  {
+    path: 'client-deal-transfers',
+    kind: 'transfers',
+    fields: [
+      ['transfer_company_id', 'lookup:client_transfer_companies'],
+      ['date', 'date'],
+      ['transfer_time', 'time'],
+      ['arrival_time', 'time'],
+      ['transfer_from_id', 'lookup:client_transfer_points'],
+      ['transfer_to_id', 'lookup:client_transfer_points'],
+      ['transfer_price', 'number'],
+      ['transfer_responsible_user_id', 'user'],
+      ['note', 'text'],
+    ],
+    required: ['date'],
+    names: [['transfer_company_id', 'transfer_company_name', 'client_transfer_companies']],
+  },
+  {
+    path: 'client-deal-consultations',
+    kind: 'consultations',
+    fields: [
+      ['date', 'date'],
+      ['time', 'time'],
+      ['responsible_user_id', 'user'],
+      ['doctor_id', 'lookup:doctors'],
+      ['note', 'text'],
+    ],
+    required: ['date'],
+    names: [],
+  },
   {
     path: 'client_deal_surgeries',
     kind: 'surgeries',
+    fields: [
+      ['hospital_id', 'lookup:client_deal_surgery_hospitals'],
+      ['clinic_id', 'lookup:client_deal_surgery_clinics'],
+      ['doctor_id', 'lookup:doctors'],
+      ['date', 'date'],
+      ['surgery_date', 'date'],
+      ['time', 'time'],
+      ['discharge_date', 'date'],
+      ['companion', 'text'],
+      ['surgey_room_number', 'text'],
+      ['note', 'text'],
+    ],
     required: ['surgery_date'],
     names: [
       ['hospital_id', 'hospital_name', 'client_deal_surgery_hospitals'],
       ['clinic_id', 'clinic_name', 'client_deal_surgery_clinics'],
     ],
   },
-  { path: 'client-deal-finances', kind: 'finances', required: ['amount', 'currency'], names: [] },
+  {
+    path: 'client-deal-finances',
+    kind: 'finances',
+    fields: [
+      ['amount', 'number'],
+      ['currency', 'text'],
+      ['payment_type', 'text'],
+      ['payment_date', 'date'],
+      ['note', 'text'],
+    ],
+    required: ['amount', 'currency'],
+    names: [],
+  },
 ];
+
+const CURRENCIES = ['TRY', 'USD', 'EUR', 'GBP'] as const;
+
+function doctorIds(state: ServerState): number[] {
+  const lookups = state.fixtures['crm-lookups'];
+  const rows = isJsonObject(lookups) && Array.isArray(lookups['client_deal_surgery_doctors']) ? lookups['client_deal_surgery_doctors'] : [];
+  return rows.filter(isJsonObject).map((row) => Number(row['id']));
+}
+
+/** The schema of one key: what the app's form sends for it, or null to clear it. */
+function fieldSchema(state: ServerState, key: string, kind: FieldKind): z.ZodType {
+  if (key === 'currency') return z.enum(CURRENCIES, { message: 'currency alanı geçerli bir para birimi olmalıdır.' });
+  switch (kind) {
+    case 'date':
+      // Epoch milliseconds, as the form sends a picked day; seconds are read too.
+      return z.number().int().positive().max(8.64e15).nullable();
+    case 'time':
+      return z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/).nullable();
+    case 'number':
+      return z.number().finite().nonnegative().nullable();
+    case 'count':
+      return z.number().int().nonnegative().max(99).nullable();
+    case 'text':
+      return z.string().max(2000).nullable();
+    case 'toggle':
+      return z.boolean().nullable();
+    case 'user':
+      return id()
+        .refine((value) => state.userById(value) !== undefined, { message: `${key} alanı bir kullanıcı olmalıdır.` })
+        .nullable();
+    default: {
+      const lookup = kind.slice('lookup:'.length);
+      const known = () => (lookup === 'doctors' ? doctorIds(state) : (OPERATION_LOOKUPS[lookup]?.rows ?? []).map((row) => Number(row['id'])));
+      return id()
+        .refine((value) => known().includes(value), { message: `${key} alanı için seçilen kayıt bulunamadı.` })
+        .nullable();
+    }
+  }
+}
+
+/** A deal any user of the deals module may see: the opportunities' own and the CRM's. */
+const dealExists = (state: ServerState, dealId: number) => crmDeals(state).some((deal) => deal['id'] === dealId);
+
+function recordSchema(state: ServerState, fields: [string, FieldKind][], required: readonly string[], creating: boolean) {
+  const shape: Record<string, z.ZodType> = {
+    client_deal_id: id().refine((dealId) => dealExists(state, dealId), { message: 'client_deal_id alanı için fırsat bulunamadı.' }),
+  };
+  for (const [key, kind] of fields) {
+    const schema = fieldSchema(state, key, kind);
+    // A required key is never cleared: a create must carry it, an edit may leave it out.
+    const filled = required.includes(key) ? schema.refine((value) => value !== null, { message: `${key} alanı zorunludur.` }) : schema;
+    shape[key] = creating && required.includes(key) ? filled : filled.optional();
+  }
+  return z.strictObject(shape);
+}
 
 function rowsOf(state: ServerState, kind: string): Json[] {
   const fixture = state.fixtures['crm-operations'];
@@ -113,41 +246,55 @@ export function transactionLog(dealId: number): JsonObject[] {
   return rows.reverse();
 }
 
+/** The operations of deals: the deals module and its operations right, for reads and writes alike. */
 export function registerDealOperationRoutes(app: FastifyInstance, state: ServerState): void {
   const dealsRight = { preHandler: crmRight(state, 'can_show_client_deals') };
+  const operationsRight = crmRight(state, 'can_use_deal_operations_module');
+  const operationsRights = {
+    preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
+      await dealsRight.preHandler(request, reply);
+      if (!reply.sent) await operationsRight(request, reply);
+    },
+  };
 
   for (const [path, lookup] of Object.entries(OPERATION_LOOKUPS)) {
-    app.get(`/api/${path}`, dealsRight, async () => lookup.wrap(lookup.rows));
+    app.get(`/api/${path}`, operationsRights, async () => lookup.wrap(lookup.rows));
   }
 
   // Literal routes first: the collections' creates, the payment writes and the log.
-  for (const { path, kind, required, names } of KINDS) {
-    app.post(`/api/${path}`, dealsRight, async (request, reply) => {
-      const body = bodyOf(request);
-      if (typeof body['client_deal_id'] !== 'number') return reply.code(422).send({ message: 'client_deal_id alanı zorunludur.' });
-      const missing = required.filter((key) => body[key] === undefined || body[key] === null || body[key] === '');
-      if (missing.length > 0) return reply.code(422).send({ message: `${missing.join(', ')} alanı zorunludur.` });
+  for (const { path, kind, fields, required, names } of KINDS) {
+    const schema = recordSchema(state, fields, required, true);
+    app.post(`/api/${path}`, operationsRights, async (request, reply) => {
+      const body = parseBody(schema, request, reply);
+      if (body === undefined) return reply;
       const rows = rowsOf(state, kind);
       const id = Math.max(0, ...rows.filter(isJsonObject).map((r) => Number(r['id']) || 0)) + 1;
-      const row = withNames({ ...body, id, created_at: nowSeconds(), updated_at: null, deleted_at: null }, names, state);
+      const row = withNames({ ...(body as JsonObject), id, created_at: nowSeconds(), updated_at: null, deleted_at: null }, names, state);
       rows.push(row);
       return reply.code(201).send(row);
     });
   }
 
-  app.post('/api/payment/create', dealsRight, async (request, reply) => {
-    const body = bodyOf(request);
-    const amount = typeof body['amount'] === 'string' ? Number(body['amount']) : Number.NaN;
-    const provider = OPERATION_LOOKUPS['payment/providers']!.rows.find((p) => String(p['id']) === String(body['provider_id']));
-    const metadata = isJsonObject(body['metadata'] ?? null) ? (body['metadata'] as JsonObject) : {};
-    if (!(amount > 0)) return reply.code(422).send({ success: false, message: 'Tutar sıfırdan büyük olmalıdır.' });
-    if (!provider || provider['name'] === 'kapali') return reply.code(422).send({ success: false, message: 'Ödeme sağlayıcısı kullanılamıyor.' });
-    if (typeof metadata['deal_id'] !== 'number') return reply.code(422).send({ success: false, message: 'Fırsat bilgisi eksik.' });
+  const paymentSchema = z.strictObject({
+    amount: z.string().regex(/^\d+(\.\d{1,2})?$/, { message: 'amount alanı geçerli bir tutar olmalıdır.' }).refine((text) => Number(text) > 0, { message: 'Tutar sıfırdan büyük olmalıdır.' }),
+    currency: z.enum(CURRENCIES).optional(),
+    description: z.string().max(2000).nullable().optional(),
+    provider_id: z.union([z.string(), z.number()]),
+    total_amount: z.number().nonnegative().nullable().optional(),
+    treatment_type: z.string().max(2000).nullable().optional(),
+    metadata: z.strictObject({ deal_id: id() }),
+  });
+  app.post('/api/payment/create', operationsRights, async (request, reply) => {
+    const body = parseBody(paymentSchema, request, reply);
+    if (body === undefined) return reply;
+    const provider = OPERATION_LOOKUPS['payment/providers']!.rows.find((p) => String(p['id']) === String(body.provider_id));
+    if (!dealExists(state, body.metadata.deal_id)) return refuse(reply, 'metadata.deal_id', 'Fırsat bulunamadı.');
+    if (!provider || provider['name'] === 'kapali') return reply.code(422).send({ success: false, message: 'Ödeme sağlayıcısı kullanılamıyor.', errors: { provider_id: ['Ödeme sağlayıcısı kullanılamıyor.'] } });
     const uuid = randomUUID();
-    return { success: true, message: 'Ödeme linki oluşturuldu', data: { payment_uuid: uuid, amount: body['amount'], currency: body['currency'] ?? 'TRY', status: 'pending' } };
+    return { success: true, message: 'Ödeme linki oluşturuldu', data: { payment_uuid: uuid, amount: body.amount, currency: body.currency ?? 'TRY', status: 'pending' } };
   });
 
-  app.get('/api/payment/transactions', dealsRight, async (request, reply) => {
+  app.get('/api/payment/transactions', operationsRights, async (request, reply) => {
     const query = request.query as Query;
     const dealId = Number(query.deal_id);
     if (!Number.isInteger(dealId) || dealId < 1) return reply.code(422).send({ message: 'deal_id alanı zorunludur.' });
@@ -158,15 +305,19 @@ export function registerDealOperationRoutes(app: FastifyInstance, state: ServerS
     return { current_page: page, last_page: lastPage, per_page: String(count), total: rows.length, data: rows.slice((page - 1) * count, page * count) };
   });
 
-  for (const { path, kind, names } of KINDS) {
+  for (const { path, kind, fields, required, names } of KINDS) {
+    const schema = recordSchema(state, fields, required, false);
     const find = (request: FastifyRequest) => rowsOf(state, kind).filter(isJsonObject).find((r) => String(r['id']) === (request.params as { id: string }).id);
-    app.put(`/api/${path}/:id`, dealsRight, async (request, reply) => {
+    app.put(`/api/${path}/:id`, operationsRights, async (request, reply) => {
       const row = find(request);
       if (!row) return reply.code(404).send({ message: 'Kayıt bulunamadı.' });
-      Object.assign(row, bodyOf(request), { id: row['id'] as Json, updated_at: nowSeconds() });
+      const body = parseBody(schema, request, reply);
+      if (body === undefined) return reply;
+      if (body['client_deal_id'] !== row['client_deal_id']) return refuse(reply, 'client_deal_id', 'client_deal_id alanı kaydın fırsatı olmalıdır.');
+      Object.assign(row, body as JsonObject, { id: row['id'] as Json, updated_at: nowSeconds() });
       return withNames(row, names, state);
     });
-    app.delete(`/api/${path}/:id`, dealsRight, async (request, reply) => {
+    app.delete(`/api/${path}/:id`, operationsRights, async (request, reply) => {
       const row = find(request);
       if (!row) return reply.code(404).send({ message: 'Kayıt bulunamadı.' });
       const rows = rowsOf(state, kind);

@@ -42,12 +42,15 @@ describe('opportunities stand-in', () => {
     expect(page.data.every((d) => d.title.startsWith('Bakım sözleşmesi'))).toBe(true);
   });
 
-  it('serves the pipelines with a twelve-stage one and counts a stage beyond its first page', async () => {
+  it('serves the pipelines with a twelve-stage one and counts a stage\'s open deals beyond its first page', async () => {
     const pipelines = newPipeLineFromJson((await json('GET', '/api/pipelines')).body);
     const big = pipelines.find((p) => p.clientPipelineStages.length === 12);
     expect(big?.clientPipelineStages.filter((s) => s.color === null)).toHaveLength(1);
     const totals = (await json('GET', '/api/deals-total-amounts?pipeline_id=3&attributes=id&status=all&pipeline_stage_id=301')).body;
-    expect(NewDealTotalsSummary.fromJson(totals as Record<string, unknown>).totalDealsCount).toBeGreaterThan(50);
+    const first = NewDeals.fromJson((await json('GET', `/api/all-deals?page=1&count=50&pipeline_id=3&&attributes=${DEAL_LIST_ATTRIBUTES}`)).body as Record<string, unknown>);
+    const shown = first.data.filter((d) => d.pipelineStageId === 301 && !d.isTerminal).length;
+    // Closed deals count under their result, as the board shows them.
+    expect([NewDealTotalsSummary.fromJson(totals as Record<string, unknown>).totalDealsCount, shown]).toEqual([49, 44]);
   });
 
   it('answers the deal fields per page and the detail with a lead and custom values', async () => {
@@ -104,7 +107,7 @@ describe('opportunities stand-in', () => {
     expect((await json('POST', '/api/deals/update-value/101', { key: 'hack', value: 1 })).status).toBe(422);
     const deal = NewDealData.fromJson((await json('GET', '/api/deals/101')).body as Record<string, unknown>);
     expect([deal.pipelineStageId, deal.resultType, deal.title]).toEqual([305, 'lost', 'Yeni ad']);
-    expect(updateValueLog(h.server.state).map((row) => row['key'])).toEqual(['title', 'hack']);
+    expect(updateValueLog(h.server.state).map((row) => row['key'])).toEqual(['title']);
   });
 
   it('adds a loss reason that the next list carries', async () => {
@@ -140,7 +143,8 @@ describe('opportunities stand-in', () => {
   it.each([['/api/deals-total-amounts?pipeline_id=3&pipeline_stage_id=301'], ['/api/client-products/?page=1'], ['/api/client_tags/?modules[]=deal']])(
     'refuses %s without the deals right',
     async (url) => {
-      expect((await h.inject('GET', url, undefined, MEHMET)).statusCode).toBe(403);
+      expect((await h.inject('GET', url, undefined, 'demo-token-fatma')).statusCode).toBe(403);
+      expect((await h.inject('GET', url, undefined, MEHMET)).statusCode).toBe(200);
     },
   );
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
+import { id, parseBody, parseValue, refuse, text, z } from '../validation';
 import { isProjectTagQuery, projectTagsAnswer } from './projects';
 import { crmClients, crmDealHandler, crmDeals, crmRight, isCrmFixtureDeal, isCrmPipeline, paged } from './crm';
 import { opportunityList, opportunityRows } from './opportunity-rows';
@@ -16,7 +17,6 @@ const intOf = (value: string | string[] | undefined): number | null => {
   const text = one(value);
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
 };
-const bodyOf = (request: FastifyRequest): JsonObject => (isJsonObject(request.body as Json) ? (request.body as JsonObject) : {});
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const nextId = (rows: JsonObject[], from = 1) => Math.max(from - 1, ...rows.map((r) => Number(r['id']) || 0)) + 1;
 
@@ -57,10 +57,21 @@ export const updateValueLog = (state: ServerState): JsonObject[] => {
   return fixture[key] as JsonObject[];
 };
 
-const UPDATABLE = new Set([
-  'title', 'amount', 'currency', 'pipeline_stage_id', 'probability', 'client_id', 'client_company_id', 'responsible_user_id',
-  'source_id', 'description', 'end_date', 'client_tags',
-]);
+const CURRENCIES = ['TRY', 'USD', 'EUR', 'GBP'] as const;
+const currency = () => z.enum(CURRENCIES, { message: 'Para birimi TRY, USD, EUR veya GBP olmalıdır.' });
+/** An amount as the app sends it: a number, or a text of digits with a "." decimal point. */
+const amount = () => z.union([z.number().finite().nonnegative().max(1e13), z.string().trim().regex(/^\d{1,13}(\.\d+)?$/)]);
+/** A close date: epoch seconds, or milliseconds as new deals send it (kept as seconds). */
+const closeDate = () =>
+  z
+    .number()
+    .int()
+    .positive()
+    .max(8.64e15)
+    .transform((value) => (value > 9_999_999_999 ? Math.floor(value / 1000) : value));
+/** A custom field's value as the form sends it. */
+const fieldValue = () => z.union([z.string().max(5000), z.number().finite(), z.boolean(), z.array(z.union([z.string(), z.number()])), z.null()]);
+const storedFieldValue = (value: unknown) => (value === null ? '' : Array.isArray(value) ? value.join(', ') : String(value));
 
 /** The opportunity page's writes (notes, SMS, events, results, postponements), for tests that check what was sent. */
 // Kept beside the fixtures, not in them: a log of what was sent is not stored data.
@@ -80,16 +91,27 @@ const LOGGED_WRITES = new Set([
 ]);
 
 export function registerOpportunityRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
-  app.addHook('preHandler', async (request) => {
-    if (request.method === 'POST' && LOGGED_WRITES.has(request.routeOptions.url ?? '')) {
+  // Only writes the server took are logged: a refused one leaves no trace.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method === 'POST' && reply.statusCode < 300 && LOGGED_WRITES.has(request.routeOptions.url ?? '')) {
       opportunityPageWrites(state).push({ path: request.url, body: (request.body as Json) ?? null });
     }
+    return payload;
   });
-  if (testMode) app.get('/__control/opportunity-writes', async () => opportunityPageWrites(state));
+  if (testMode) {
+    app.get('/__control/opportunity-writes', async () => opportunityPageWrites(state));
+    app.get('/__control/deal-update-values', async () => updateValueLog(state));
+  }
 
   const dealsRight = { preHandler: crmRight(state, 'can_show_client_deals') };
   const userOf = (request: FastifyRequest) => state.userById(state.userIdForToken(bearerToken(request)));
   const findDeal = (id: number) => crmDeals(state).find((d) => d['id'] === id);
+  /** The tag records of the given ids, or null when one is unknown. */
+  const tagsOf = (ids: readonly number[]): JsonObject[] | null => {
+    const tags = opportunityRows(state, 'client_tags');
+    const found = ids.map((tagId) => tags.find((t) => t['id'] === tagId));
+    return found.every((t) => t !== undefined) ? (found as JsonObject[]) : null;
+  };
   const stageOf = (stageId: unknown) =>
     [...opportunityRows(state, 'pipelines'), ...((state.fixtures['crm-deals'] as JsonObject | undefined)?.['pipelines'] as Json[] ?? [])]
       .filter(isJsonObject)
@@ -110,78 +132,103 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     const pipelineId = intOf(query.pipeline_id);
     const stageId = intOf(query.pipeline_stage_id);
     if (pipelineId === null || stageId === null) return reply.code(422).send({ message: 'pipeline_id ve pipeline_stage_id zorunludur.' });
-    return stageTotals(crmDeals(state).filter((d) => d['pipeline_id'] === pipelineId && d['pipeline_stage_id'] === stageId));
+    // Won and lost deals are counted under their result, not under the stage they were closed in.
+    const open = (d: JsonObject) => d['result_type'] === null || d['result_type'] === undefined;
+    return stageTotals(crmDeals(state).filter((d) => d['pipeline_id'] === pipelineId && d['pipeline_stage_id'] === stageId && open(d)));
   });
 
+  const knownUser = (userId: number) => state.userById(userId) !== undefined;
+  const createSchema = z.looseObject({
+    title: text(),
+    client_id: id().nullable().optional(),
+    responsible_user_id: id().refine(knownUser, { message: 'Sorumlu kullanıcı bulunamadı.' }).nullable().optional(),
+    client_tags: z.array(id()).optional(),
+    currency: currency().optional(),
+    amount: amount().nullable().optional(),
+    end_date: closeDate().nullable().optional(),
+    pipeline_id: id(),
+    pipeline_stage_id: id(),
+    client_company_id: id().nullable().optional(),
+    client_deal_campaing_id: id().nullable().optional(),
+    custom_field_values: z.array(z.strictObject({ client_form_field_id: id(), value: fieldValue() })).optional(),
+    probability: z.number().int().min(0).max(100).nullable().optional(),
+    description: z.string().max(5000).nullable().optional(),
+    source_id: id().nullable().optional(),
+  });
   app.post('/api/deals', dealsRight, async (request, reply) => {
-    const body = bodyOf(request);
+    // A CRM pipeline's deal is made by the CRM's own form rules.
     const crmCreate = crmDealHandler(state, '/api/deals');
-    if (crmCreate && isCrmPipeline(state, body['pipeline_id'])) return crmCreate(request, reply);
-    const title = typeof body['title'] === 'string' ? body['title'].trim() : '';
-    const client = crmClients(state).find((c) => c['id'] === body['client_id']);
-    const entry = stageOf(body['pipeline_stage_id']);
-    if (title === '' || !client || !entry || entry.pipeline['id'] !== body['pipeline_id']) {
-      return reply.code(422).send({ message: 'Başlık, kişi, pipeline ve aşama zorunludur.', errors: { title: title === '' ? ['Başlık zorunludur.'] : [] } });
-    }
-    const values = Array.isArray(body['custom_field_values']) ? body['custom_field_values'].filter(isJsonObject) : [];
+    const pipelineId = isJsonObject((request.body ?? null) as Json) ? (request.body as JsonObject)['pipeline_id'] : undefined;
+    if (crmCreate && isCrmPipeline(state, pipelineId)) return crmCreate(request, reply);
+    const body = parseBody(createSchema, request, reply);
+    if (body === undefined) return reply;
+    const client = crmClients(state).find((c) => c['id'] === body.client_id);
+    const entry = stageOf(body.pipeline_stage_id);
+    if (!client) return refuse(reply, 'client_id', 'Kişi bulunamadı.');
+    if (!entry || entry.pipeline['id'] !== body.pipeline_id) return refuse(reply, 'pipeline_stage_id', 'Aşama bu pipeline içinde değil.');
+    const values = body.custom_field_values ?? [];
     const missing = opportunityRows(state, 'create_form_fields').filter((field) => {
       if (field['is_required'] !== 1 && field['is_required'] !== true) return false;
-      const value = values.find((v) => v['client_form_field_id'] === field['id'])?.['value'];
-      return value === undefined || value === null || String(value).trim() === '';
+      const value = values.find((v) => v.client_form_field_id === field['id'])?.value;
+      return value === undefined || value === null || storedFieldValue(value).trim() === '';
     });
     if (missing.length > 0) {
       return reply.code(422).send({ errors: Object.fromEntries(missing.map((f) => [String(f['key']), [`${String(f['field_title'])} alanı zorunludur.`]])) });
     }
+    const tags = tagsOf(body.client_tags ?? []);
+    if (tags === null) return refuse(reply, 'client_tags', 'Etiket bulunamadı.');
     const id = nextId(crmDeals(state), 1000);
     const user = userOf(request);
-    const endDate = typeof body['end_date'] === 'number' ? Math.floor(body['end_date'] > 9999999999 ? body['end_date'] / 1000 : body['end_date']) : null;
+    const owner = body.responsible_user_id ?? ((user?.['id'] as number) ?? 0);
     const row: JsonObject = {
       id,
-      title,
+      title: body.title,
       client_id: client['id'] as number,
-      responsible_user_id: typeof body['responsible_user_id'] === 'number' ? body['responsible_user_id'] : ((user?.['id'] as number) ?? 0),
-      currency: typeof body['currency'] === 'string' ? body['currency'] : 'TRY',
-      amount: typeof body['amount'] === 'number' ? body['amount'] : 0,
+      responsible_user_id: owner,
+      currency: body.currency ?? 'TRY',
+      amount: body.amount ?? 0,
       amount_usd: null,
       amount_paid: 0,
       created_at: String(nowSeconds()),
       updated_at: String(nowSeconds()),
-      end_date: endDate,
-      source_id: typeof body['source_id'] === 'number' ? body['source_id'] : null,
+      end_date: body.end_date ?? null,
+      source_id: body.source_id ?? null,
       pipeline_id: entry.pipeline['id'] as number,
       pipeline_stage_id: entry.stage['id'] as number,
       result_type: null,
       result_type_id: null,
       result_note: null,
       resulted_at: null,
-      responsible_user_name: String(user?.['name'] ?? ''),
+      responsible_user_name: String(state.userById(owner)?.['name'] ?? ''),
       client_name: String(client['name']),
       source_name: null,
       client_mobile_phone: (client['mobile_phone'] as number | null) ?? null,
       pipeline_name: String(entry.pipeline['name']),
       pipeline_stage_order: entry.stage['order'] as number,
-      client_tags: [],
+      client_tags: tags,
       deal_activities_count: 0,
-      probability: typeof body['probability'] === 'number' ? body['probability'] : null,
-      description: typeof body['description'] === 'string' ? body['description'] : null,
-      custom_field_values: values.map((v, i) => ({ id: id * 100 + i, client_deal_id: id, client_form_field_id: v['client_form_field_id'] ?? null, value: String(v['value'] ?? '') })),
+      probability: body.probability ?? null,
+      description: body.description ?? null,
+      custom_field_values: values.map((v, i) => ({ id: id * 100 + i, client_deal_id: id, client_form_field_id: v.client_form_field_id, value: storedFieldValue(v.value) })),
       deleted_at: null,
     };
     opportunityList(state, 'deals').push(row);
     return { status: 'success', message: 'Fırsat oluşturuldu.', data: row };
   });
 
+  // Moving a deal to an open stage reopens it, for the CRM's deals as for the opportunities' own.
+  const stageSchema = z.looseObject({ client_deal_id: id(), client_pipeline_stage_id: id() });
   app.post('/api/deals/change-client-pipeline-stage/', dealsRight, async (request, reply) => {
-    const crmHandler = crmDealHandler(state, '/api/deals/change-client-pipeline-stage/');
-    if (crmHandler && isCrmFixtureDeal(state, bodyOf(request)['client_deal_id'])) return crmHandler(request, reply);
-    const body = bodyOf(request);
-    const deal = typeof body['client_deal_id'] === 'number' ? findDeal(body['client_deal_id']) : undefined;
-    const entry = stageOf(body['client_pipeline_stage_id']);
-    if (!deal || !entry) return reply.code(422).send({ status: 'error', message: 'Fırsat veya aşama bulunamadı.' });
+    const body = parseBody(stageSchema, request, reply);
+    if (body === undefined) return reply;
+    const deal = findDeal(body.client_deal_id);
+    if (!deal) return refuse(reply, 'client_deal_id', 'Fırsat bulunamadı.');
+    const entry = stageOf(body.client_pipeline_stage_id);
+    if (!entry || entry.pipeline['id'] !== deal['pipeline_id']) return refuse(reply, 'client_pipeline_stage_id', 'Aşama bu fırsatın pipeline\'ı içinde değil.');
+    const stages = ((entry.pipeline['client_pipeline_stages'] as Json[]) ?? []).filter(isJsonObject);
     Object.assign(deal, {
-      pipeline_id: entry.pipeline['id'] as number,
       pipeline_stage_id: entry.stage['id'] as number,
-      pipeline_stage_order: entry.stage['order'] as number,
+      pipeline_stage_order: typeof entry.stage['order'] === 'number' ? entry.stage['order'] : stages.indexOf(entry.stage) + 1,
       result_type: null,
       result_type_id: null,
       result_note: null,
@@ -191,13 +238,13 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     return { status: 'success' };
   });
 
+  const reasonSchema = z.strictObject({ name: text().max(200), department_ids: z.array(id()) });
   app.post('/api/deal_result_types', dealsRight, async (request, reply) => {
-    const body = bodyOf(request);
-    const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
-    if (name === '' || !Array.isArray(body['department_ids'])) return reply.code(422).send({ message: 'Gerekçe adı zorunludur.' });
+    const body = parseBody(reasonSchema, request, reply);
+    if (body === undefined) return reply;
     const lookups = state.fixtures['crm-lookups'];
     const list = isJsonObject(lookups) && Array.isArray(lookups['deal_result_types_lost']) ? (lookups['deal_result_types_lost'] as Json[]) : [];
-    const row: JsonObject = { id: nextId(list.filter(isJsonObject)), name, type: 'lost', created_at: String(nowSeconds()), updated_at: String(nowSeconds()), deleted_at: null };
+    const row: JsonObject = { id: nextId(list.filter(isJsonObject)), name: body.name, type: 'lost', created_at: String(nowSeconds()), updated_at: String(nowSeconds()), deleted_at: null };
     list.push(row);
     return row;
   });
@@ -223,64 +270,104 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     const lines = linesOf(Number(proposal['id']));
     return { ...proposal, items_count: lines.length, total: lines.reduce((sum, line) => sum + (Number(line['total']) || 0), 0) };
   };
+  const statusKeys = () => opportunityRows(state, 'proposal_statuses').map((row) => String(row['key']));
+  const proposalStatus = () => z.string().refine((key) => statusKeys().includes(key), { message: 'status alanı için seçilen durum geçersiz.' });
+  const proposalSchema = z.strictObject({ client_deal_id: id(), name: text().max(200), status: proposalStatus().optional() });
   app.post('/api/client-deal-proposals/', dealsRight, async (request, reply) => {
-    const body = bodyOf(request);
-    const deal = typeof body['client_deal_id'] === 'number' ? findDeal(body['client_deal_id']) : undefined;
-    const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
-    if (!deal || name === '') return reply.code(422).send({ errors: { name: name === '' ? ['Teklif adı zorunludur.'] : [], client_deal_id: deal ? [] : ['Fırsat bulunamadı.'] } });
+    const body = parseBody(proposalSchema, request, reply);
+    if (body === undefined) return reply;
+    const deal = findDeal(body.client_deal_id);
+    if (!deal) return refuse(reply, 'client_deal_id', 'Fırsat bulunamadı.');
     const rows = opportunityRows(state, 'proposals');
-    const status = typeof body['status'] === 'string' && body['status'] !== '' ? body['status'] : 'draft';
+    const status = body.status === undefined || body.status === '' ? 'draft' : body.status;
     const label = opportunityRows(state, 'proposal_statuses').find((s) => s['key'] === status)?.['label'] ?? status;
-    const row: JsonObject = { id: nextId(rows), client_deal_id: deal['id'] as number, name, status, status_label: label, created_at: String(nowSeconds()), updated_at: String(nowSeconds()), items_count: 0, total: 0 };
+    const row: JsonObject = { id: nextId(rows), client_deal_id: deal['id'] as number, name: body.name, status, status_label: label, created_at: String(nowSeconds()), updated_at: String(nowSeconds()), items_count: 0, total: 0 };
     opportunityList(state, 'proposals').push(row);
     return reply.code(201).send(row);
   });
   app.get('/api/client-deal-proposal-statuses', dealsRight, async () => opportunityList(state, 'proposal_statuses'));
+  const offerSchema = z.strictObject({
+    client_product_id: id(),
+    amount: amount(),
+    currency: currency(),
+    quantity: z.number().int().positive().max(1_000_000),
+    discount: z.union([z.number().min(0).max(100), z.string().trim().regex(/^\d{1,2}(\.\d+)?$|^100$/)]).nullable().optional(),
+    discount_type: z.literal('percent').optional(),
+    total: z.number().finite().nonnegative(),
+    note: z.string().max(2000).nullable().optional(),
+    client_deal_proposal_id: id(),
+    client_deal_id: id().optional(),
+  });
   app.post('/api/client-deal-offers/', dealsRight, async (request, reply) => {
-    const body = bodyOf(request);
-    const proposal = opportunityRows(state, 'proposals').find((p) => p['id'] === body['client_deal_proposal_id']);
-    const product = opportunityRows(state, 'products').find((p) => p['id'] === body['client_product_id']);
-    if (!proposal || !product || typeof body['quantity'] !== 'number') {
-      return reply.code(422).send({ message: 'Teklif, ürün ve miktar zorunludur.' });
-    }
+    const body = parseBody(offerSchema, request, reply);
+    if (body === undefined) return reply;
+    const proposal = opportunityRows(state, 'proposals').find((p) => p['id'] === body.client_deal_proposal_id);
+    if (!proposal) return refuse(reply, 'client_deal_proposal_id', 'Teklif bulunamadı.');
+    if (body.client_deal_id !== undefined && body.client_deal_id !== proposal['client_deal_id']) return refuse(reply, 'client_deal_id', 'Teklif bu fırsatın değil.');
+    const product = liveProducts().find((p) => p['id'] === body.client_product_id);
+    if (!product) return refuse(reply, 'client_product_id', 'Ürün bulunamadı.');
     const rows = opportunityRows(state, 'offers');
     const row: JsonObject = {
       id: nextId(rows, 900),
       client_deal_id: proposal['client_deal_id'] ?? null,
       client_deal_proposal_id: proposal['id'] as number,
       client_product_id: product['id'] as number,
-      amount: (body['amount'] as Json) ?? 0,
-      currency: typeof body['currency'] === 'string' ? body['currency'] : 'TRY',
-      quantity: body['quantity'],
-      discount: (body['discount'] as Json) ?? null,
+      amount: body.amount,
+      currency: body.currency,
+      quantity: body.quantity,
+      discount: body.discount ?? null,
       discount_type: 'percent',
-      total: typeof body['total'] === 'number' ? body['total'] : 0,
-      note: typeof body['note'] === 'string' ? body['note'] : null,
+      total: body.total,
+      note: body.note ?? null,
       created_at: String(nowSeconds()),
       client_product_name: String(product['name']),
     };
     opportunityList(state, 'offers').push(row);
     return reply.code(201).send(row);
   });
+  const liveProducts = () => opportunityRows(state, 'products').filter((p) => p['deleted_at'] === null || p['deleted_at'] === undefined);
   app.get('/api/client-products/', dealsRight, async (request) => {
     const query = request.query as Record<string, string | undefined>;
-    return paged(opportunityRows(state, 'products').filter((p) => p['deleted_at'] === null || p['deleted_at'] === undefined), query, 'client-products', 30);
+    return paged(liveProducts(), query, 'client-products', 30);
   });
+  // A price per currency: digits with a "." or "," decimal part, a number, or empty for none.
+  const price = () => z.union([z.number().finite().nonnegative(), z.string().trim().regex(/^(\d{1,13}([.,]\d+)?)?$/), z.null()]).optional();
+  const productShape = {
+    name: text().max(200),
+    department_id: id().nullable().optional(),
+    try_amount: price(),
+    usd_amount: price(),
+    eur_amount: price(),
+    gbp_amount: price(),
+  };
+  const productSchema = z.strictObject(productShape);
+  // An edit sends the record back whole; its stamps and id are the server's own.
+  const productEditSchema = z.strictObject({ ...productShape, id: id().optional(), created_at: z.unknown(), updated_at: z.unknown(), deleted_at: z.unknown() });
+  const productValues = (body: z.infer<typeof productSchema>): JsonObject => {
+    const row: JsonObject = { name: body.name, department_id: body.department_id ?? null };
+    for (const key of ['try_amount', 'usd_amount', 'eur_amount', 'gbp_amount'] as const) {
+      const value = body[key];
+      row[key] = value === undefined || value === null ? null : String(value).replace(',', '.');
+    }
+    return row;
+  };
   app.post('/api/client-products/', dealsRight, async (request, reply) => {
-    const body = bodyOf(request);
-    const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
-    if (name === '') return reply.code(422).send({ errors: { name: ['Ürün adı zorunludur.'] } });
+    const body = parseBody(productSchema, request, reply);
+    if (body === undefined) return reply;
     const rows = opportunityRows(state, 'products');
-    const row: JsonObject = { ...body, id: nextId(rows), name, created_at: String(nowSeconds()), updated_at: String(nowSeconds()), deleted_at: null };
+    const row: JsonObject = { ...productValues(body), id: nextId(rows), created_at: String(nowSeconds()), updated_at: String(nowSeconds()), deleted_at: null };
     opportunityList(state, 'products').push(row);
     return reply.code(201).send(row);
   });
   app.get('/api/client_deal_offer_templates', dealsRight, async () => ({ data: opportunityList(state, 'templates'), total: opportunityList(state, 'templates').length }));
+  const pdfSchema = z.strictObject({ client_deal_offer_template_id: id(), client_deal_proposal_id: id() });
   app.post('/api/generate_deal_offer_pdf/', dealsRight, async (request, reply) => {
-    const body = bodyOf(request);
-    const template = opportunityRows(state, 'templates').find((t) => t['id'] === body['client_deal_offer_template_id']);
-    if (!template) return reply.code(422).send({ message: 'Şablon bulunamadı.' });
-    const proposalId = typeof body['client_deal_proposal_id'] === 'number' ? body['client_deal_proposal_id'] : null;
+    const body = parseBody(pdfSchema, request, reply);
+    if (body === undefined) return reply;
+    const template = opportunityRows(state, 'templates').find((t) => t['id'] === body.client_deal_offer_template_id);
+    if (!template) return refuse(reply, 'client_deal_offer_template_id', 'Şablon bulunamadı.');
+    if (!opportunityRows(state, 'proposals').some((p) => p['id'] === body.client_deal_proposal_id)) return refuse(reply, 'client_deal_proposal_id', 'Teklif bulunamadı.');
+    const proposalId = body.client_deal_proposal_id;
     const id = 4000 + (proposalId ?? 0) * 10 + Number(template['id']);
     const document: JsonObject = {
       id,
@@ -295,58 +382,109 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     return template['template_creation_method'] === 'editor' ? { status: 'success', data: document } : document;
   });
 
+  // One schema per key; the deal's own columns first, then the deal form's extra fields.
+  const updateSchemas = (deal: JsonObject): Record<string, z.ZodType> => {
+    const pipelineStage = id().refine((stageId) => stageOf(stageId)?.pipeline['id'] === deal['pipeline_id'], { message: 'Aşama bu fırsatın pipeline\'ı içinde değil.' });
+    return {
+      title: text().max(200),
+      amount: amount(),
+      currency: currency(),
+      pipeline_stage_id: pipelineStage,
+      probability: z.number().int().min(0).max(100).nullable(),
+      client_id: id().refine((clientId) => crmClients(state).some((c) => c['id'] === clientId), { message: 'Kişi bulunamadı.' }),
+      client_company_id: id().nullable(),
+      responsible_user_id: id().refine(knownUser, { message: 'Sorumlu kullanıcı bulunamadı.' }),
+      source_id: id().nullable(),
+      description: z.string().max(5000).nullable(),
+      end_date: closeDate().nullable(),
+      client_tags: z.array(id()).refine((ids) => tagsOf(ids) !== null, { message: 'Etiket bulunamadı.' }),
+      // The CRM's own deal form.
+      doctor_id: id().nullable(),
+      hospital_department_id: id().nullable(),
+    };
+  };
+  const updateSchema = z.strictObject({ key: z.string().min(1), value: z.unknown() });
   app.post('/api/deals/update-value/:id', dealsRight, async (request, reply) => {
-    const crmHandler = crmDealHandler(state, '/api/deals/update-value/:id');
-    if (crmHandler && isCrmFixtureDeal(state, Number((request.params as { id: string }).id))) return crmHandler(request, reply);
     const deal = findDeal(Number((request.params as { id: string }).id));
     if (!deal) return reply.code(404).send({ message: 'Fırsat bulunamadı.' });
-    const { key, value } = bodyOf(request);
-    updateValueLog(state).push({ id: deal['id'] as number, key: (key as Json) ?? null, value: (value as Json) ?? null });
-    if (typeof key !== 'string' || value === undefined) return reply.code(422).send({ status: 'error', message: 'Geçersiz alan.' });
-    const field = opportunityRows(state, 'create_form_fields').find((f) => f['key'] === key);
-    if (!UPDATABLE.has(key) && !field) return reply.code(422).send({ status: 'error', message: `${key} alanı güncellenemez.` });
-    if (key === 'pipeline_stage_id' && !stageOf(value)) return reply.code(422).send({ status: 'error', message: 'Aşama bulunamadı.' });
+    const body = parseBody(updateSchema, request, reply);
+    if (body === undefined) return reply;
+    const { key } = body;
+    const own = updateSchemas(deal)[key];
+    const field = own === undefined ? opportunityRows(state, 'create_form_fields').find((f) => f['key'] === key) : undefined;
+    if (own === undefined && field === undefined) return refuse(reply, 'key', `${key} alanı güncellenemez.`);
+    const parsed = parseValue(z.strictObject({ key: z.string(), value: own ?? fieldValue() }), body, reply);
+    if (parsed === undefined) return reply;
+    const value = parsed.value as Json;
     if (field) {
       const values = (Array.isArray(deal['custom_field_values']) ? deal['custom_field_values'] : []).filter(isJsonObject);
       const stored = values.find((v) => v['client_form_field_id'] === field['id']);
-      if (stored) stored['value'] = String(value);
-      else values.push({ id: Number(deal['id']) * 100 + values.length, client_deal_id: deal['id'] as number, client_form_field_id: field['id'] as number, value: String(value) });
+      if (stored) stored['value'] = storedFieldValue(value);
+      else values.push({ id: Number(deal['id']) * 100 + values.length, client_deal_id: deal['id'] as number, client_form_field_id: field['id'] as number, value: storedFieldValue(value) });
       deal['custom_field_values'] = values;
-    } else deal[key] = value as Json;
+    } else if (key === 'client_tags') deal['client_tags'] = tagsOf(value as number[]) ?? [];
+    else if (key === 'pipeline_stage_id') {
+      const entry = stageOf(value)!;
+      Object.assign(deal, { pipeline_stage_id: value, pipeline_stage_order: entry.stage['order'] ?? null });
+    } else {
+      deal[key] = value;
+      if (key === 'responsible_user_id') deal['responsible_user_name'] = String(state.userById(value as number)?.['name'] ?? '');
+      if (key === 'client_id') {
+        const client = crmClients(state).find((c) => c['id'] === value)!;
+        Object.assign(deal, { client_name: String(client['name']), client_mobile_phone: (client['mobile_phone'] as number | null) ?? null });
+      }
+    }
     deal['updated_at'] = String(nowSeconds());
+    updateValueLog(state).push({ id: deal['id'] as number, key, value });
     return { status: 'success' };
   });
+  const lossReasons = () => {
+    const lookups = state.fixtures['crm-lookups'];
+    return (isJsonObject(lookups) && Array.isArray(lookups['deal_result_types_lost']) ? lookups['deal_result_types_lost'] : []).filter(isJsonObject);
+  };
+  const completeSchema = z.strictObject({
+    result_type: z.enum(['win', 'lost']),
+    deal_id: id(),
+    result_type_id: id().refine((reasonId) => lossReasons().some((r) => r['id'] === reasonId), { message: 'Kaybetme nedeni bulunamadı.' }).nullable().optional(),
+    result_note: z.string().max(2000).nullable().optional(),
+  });
   app.post('/api/deal/complete-deal/:id', dealsRight, async (request, reply) => {
-    const crmHandler = crmDealHandler(state, '/api/deal/complete-deal/:id');
-    if (crmHandler && isCrmFixtureDeal(state, Number((request.params as { id: string }).id))) return crmHandler(request, reply);
     const deal = findDeal(Number((request.params as { id: string }).id));
-    const body = bodyOf(request);
-    if (!deal || (body['result_type'] !== 'win' && body['result_type'] !== 'lost') || body['deal_id'] !== deal['id']) {
-      return reply.code(422).send({ status: 'error', message: 'Geçersiz sonuç.' });
-    }
+    if (!deal) return reply.code(404).send({ message: 'Fırsat bulunamadı.' });
+    const body = parseBody(completeSchema, request, reply);
+    if (body === undefined) return reply;
+    if (body.deal_id !== deal['id']) return refuse(reply, 'deal_id', 'deal_id alanı adresteki fırsat olmalıdır.');
+    const crmHandler = crmDealHandler(state, '/api/deal/complete-deal/:id');
+    if (crmHandler && isCrmFixtureDeal(state, deal['id'])) return crmHandler(request, reply);
     Object.assign(deal, {
-      result_type: body['result_type'],
-      result_type_id: (body['result_type_id'] as Json) ?? null,
-      result_note: (body['result_note'] as Json) ?? null,
+      result_type: body.result_type,
+      result_type_id: body.result_type_id ?? null,
+      result_note: body.result_note ?? null,
       resulted_at: String(nowSeconds()),
       updated_at: String(nowSeconds()),
     });
     return { status: 'success' };
   });
+  const proposalEditSchema = z.strictObject({ name: text().max(200).optional(), status: proposalStatus().optional() });
   app.put('/api/client-deal-proposals/:id', dealsRight, async (request, reply) => {
     const proposal = opportunityRows(state, 'proposals').find((p) => p['id'] === Number((request.params as { id: string }).id));
     if (!proposal) return reply.code(404).send({ message: 'Teklif bulunamadı.' });
-    const body = bodyOf(request);
-    for (const key of ['name', 'status'] as const) if (typeof body[key] === 'string' && body[key] !== '') proposal[key] = body[key];
+    const body = parseBody(proposalEditSchema, request, reply);
+    if (body === undefined) return reply;
+    if (body.name !== undefined) proposal['name'] = body.name;
+    if (body.status !== undefined && body.status !== '') proposal['status'] = body.status;
     proposal['status_label'] = opportunityRows(state, 'proposal_statuses').find((s) => s['key'] === proposal['status'])?.['label'] ?? proposal['status'] ?? '';
     proposal['updated_at'] = String(nowSeconds());
     return withTotals(proposal);
   });
-  const productOf = (request: FastifyRequest) => opportunityRows(state, 'products').find((p) => p['id'] === Number((request.params as { id: string }).id));
+  const productOf = (request: FastifyRequest) => liveProducts().find((p) => p['id'] === Number((request.params as { id: string }).id));
   app.put('/api/client-products/:id', dealsRight, async (request, reply) => {
     const product = productOf(request);
     if (!product) return reply.code(404).send({ message: 'Ürün bulunamadı.' });
-    Object.assign(product, bodyOf(request), { id: product['id'], updated_at: String(nowSeconds()) });
+    const body = parseBody(productEditSchema, request, reply);
+    if (body === undefined) return reply;
+    if (body.id !== undefined && body.id !== product['id']) return refuse(reply, 'id', 'id alanı adresteki ürün olmalıdır.');
+    Object.assign(product, productValues(body), { updated_at: String(nowSeconds()) });
     return product;
   });
   app.delete('/api/client-products/:id', dealsRight, async (request, reply: FastifyReply) => {

@@ -12,6 +12,7 @@ export const AYSE = 'demo-token-ayse';
 // department's admins.
 // In the inbox he owns only the e-mail account 13 (conversation 505), not the accounts of Ayşe's tags.
 // In the CRM he has the events right only (no clients, deals or companies).
+// In the CRM he sees the deals (opportunities and their offers) but not the deal operations.
 export const MEHMET = 'demo-token-mehmet';
 
 export interface StandInHarness {

@@ -3,6 +3,7 @@ import { crmWriteTable } from './crm';
 import { inboxWriteTable } from './inbox';
 import { incidentWrites } from './incidents';
 import { legacyWrites } from './legacy';
+import { opportunityWrites } from './opportunities';
 
 /** Every subsystem's table of write routes. */
-export const writeTables: WriteTable[] = [crmWriteTable, inboxWriteTable, incidentWrites, legacyWrites];
+export const writeTables: WriteTable[] = [crmWriteTable, inboxWriteTable, incidentWrites, legacyWrites, opportunityWrites];

@@ -56,19 +56,23 @@ describe('deal reads', () => {
     expect(requests.mock.calls.map((c) => c[1])).toEqual(['clients/?attributes=id,name,company_id&page=1&count=50']);
   });
 
-  it('gives empty results for failures and answers of the wrong shape', async () => {
+  it('answers null for pipelines and deal pages that fail or do not read, empty totals otherwise', async () => {
+    const page = (data: unknown[]) => ok({ current_page: 1, last_page: 1, total: data.length, data });
+    const deals = (n: number) => `all-deals?page=${n}&count=50&pipeline_id=1&&attributes=${DEAL_LIST_ATTRIBUTES}`;
     const repository = new NewDealsRepository(
       script({
-        'pipelines': response(500),
+        pipelines: [response(500), ok(null), ok({ data: [] }), ok([])],
         'deals/3': ok([1]),
+        [deals(1)]: [ok({}), ok('<html>'), page([{ id: 1, title: 'A' }, { id: 'iki', title: 'B' }]), page([])],
         'deals-total-amounts?pipeline_id=1&attributes=id,title,amount,amount_usd,currency,client_id,client_name,client_tags,created_at,deal_activities_count,pipeline_stage_id,source_id,pipeline_id,client_deal_campaing_id&status=all&pipeline_stage_id=2':
           ok([]),
       }),
     );
-    expect(await repository.getPipelines()).toEqual([]);
+    expect([await repository.getPipelines(), await repository.getPipelines(), await repository.getPipelines(), await repository.getPipelines()]).toEqual([null, null, null, []]);
     expect(await repository.getDealDetails(3)).toBeNull();
     expect((await repository.getDealsTotalAmounts(1, 2)).totalDealsCount).toBe(0);
-    expect((await repository.getDeals(1, 1)).data).toEqual([]);
+    const pages = [await repository.getDeals(1, 1), await repository.getDeals(1, 1), await repository.getDeals(1, 1), await repository.getDeals(1, 1)];
+    expect(pages.map((p) => p?.data.length ?? null)).toEqual([null, null, null, 0]);
   });
 
   it('keeps loss reasons until a refresh, and the old list when the refresh fails', async () => {

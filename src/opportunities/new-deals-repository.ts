@@ -50,6 +50,15 @@ function accepted(response: NetworkResponse | undefined): unknown {
   return body === undefined || body === null || body === '' ? null : body;
 }
 
+/** A read that refuses a malformed answer as null, for loads whose screen says it could not read them. */
+function readOrNull<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
 function positiveInt(value: unknown, fallback: number): number {
   if (typeof value === 'number') return Number.isFinite(value) && Math.trunc(value) > 0 ? Math.trunc(value) : fallback;
   const parsed = parseDecimalInt(value === undefined || value === null ? '' : textForm(value));
@@ -95,10 +104,14 @@ export class NewDealsRepository {
 
   // ---- deal pages and details
 
-  async getDeals(pipelineId: number, page: number): Promise<NewDeals> {
-    return this.dealPage(
-      `all-deals?page=${queryValue(page)}&count=50&pipeline_id=${queryValue(pipelineId)}&&attributes=${DEAL_LIST_ATTRIBUTES}`,
-    );
+  /** A pipeline's deal page; null when there is no answer or it does not read (one bad record spoils the page). */
+  async getDeals(pipelineId: number, page: number): Promise<NewDeals | null> {
+    const body = await this.get(`all-deals?page=${queryValue(page)}&count=50&pipeline_id=${queryValue(pipelineId)}&&attributes=${DEAL_LIST_ATTRIBUTES}`);
+    if (!isJsonMap(body) || !Array.isArray(body['data'])) return null;
+    const rows = body['data'];
+    const read = readOrNull(() => NewDeals.fromJson(body));
+    // A row that is no deal (not an object, no id) makes the page unreadable rather than shorter.
+    return read !== null && read.data.length === rows.length && read.data.every((deal) => deal.id > 0) ? read : null;
   }
 
   async searchDeals(query: string, page: number): Promise<NewDeals> {
@@ -138,8 +151,10 @@ export class NewDealsRepository {
 
   // ---- lookups
 
-  async getPipelines(): Promise<NewPipeline[]> {
-    return newPipeLineFromJson(await this.get('pipelines'));
+  /** The pipelines; null when there is no answer or it does not read. */
+  async getPipelines(): Promise<NewPipeline[] | null> {
+    const body = await this.get('pipelines');
+    return Array.isArray(body) ? newPipeLineFromJson(body) : null;
   }
 
   async getDealResultTypes({ refresh = false }: { refresh?: boolean } = {}): Promise<readonly NewDealResultType[]> {

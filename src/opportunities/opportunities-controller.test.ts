@@ -15,6 +15,7 @@ import {
   compactTotal,
   compareCloseDates,
   paletteFor,
+  amountText,
   parseAmount,
   parseTagColor,
   probabilityFor,
@@ -85,11 +86,19 @@ describe('opportunity rules', () => {
     ['1234,5', 1234.5],
     ['1234.5', 1234.5],
     ['1.234.567', 1234567],
+    ['1.500', 1500],
+    ['81.634', 81634],
+    ['1.500,25', 1500.25],
+    ['1.5', 1.5],
     ['', 0],
     ['12a', null],
     ['1,2,3', null],
   ])('reads the typed amount %j as %j', (text, value) => {
     expect(parseAmount(text)).toBe(value);
+  });
+
+  it.each([81634, 1500, 1500.25, 0.5, 1234567.891, 1000000])('reads the form\'s own text of %d back unchanged', (value) => {
+    expect(parseAmount(amountText(value))).toBe(value);
   });
 });
 
@@ -175,6 +184,23 @@ describe('opportunities controller', () => {
     expect(controller.listSearchResults.map((d) => d.id)).toEqual([2]);
   });
 
+  it('lands only the newest client search in the picker, and no late page after it', async () => {
+    const held: ((a: Answer) => void)[] = [];
+    const clients = (...names: string[]) => ok({ data: names.map((name, i) => ({ id: name.length * 10 + i, name })) });
+    const { controller } = controllerWith((path) => {
+      if (path.includes('bulk=ay')) return clients('Ayşe');
+      if (path.startsWith('clients/')) return new Promise<Answer>((resolve) => held.push(resolve));
+      return ok([]);
+    });
+    const first = controller.loadDealClients({ name: '', reset: true });
+    const typed = controller.loadDealClients({ name: 'ay', reset: true });
+    await typed;
+    held.forEach((release) => release(clients(...Array.from({ length: 50 }, (_, i) => `Kişi ${i}`))));
+    await first;
+    expect(controller.dealClients.map((c) => c.name)).toEqual(['Ayşe']);
+    expect(controller.isDealClientsLoading).toBe(false);
+  });
+
   it('moves a deal to lost with its reason and reloads the totals', async () => {
     const { controller, requests } = controllerWith((path) => {
       if (path.startsWith('deal/complete-deal/')) return ok({ status: 'success' });
@@ -203,6 +229,28 @@ describe('opportunities controller', () => {
     ]);
   });
 
+  it('sums each column in its deals\' own currencies, never dollars as lira', () => {
+    const { controller } = controllerWith(() => ok([]));
+    controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+    controller.stageSummaries = new Map([
+      ['stage_11', new NewDealTotalsSummary(2, '', '₺1.250,00 + $32.000,00', '', '')],
+      ['stage_12', new NewDealTotalsSummary(9, '', '€9.000,00', '', '')],
+    ]);
+    controller.opportunities = [
+      deal({ id: 1, pipeline_stage_id: 11, currency: 'TRY', amount: 1250, amount_usd: 40 }),
+      deal({ id: 2, pipeline_stage_id: 11, currency: 'USD', amount: 32000, amount_usd: 32000 }),
+      deal({ id: 3, pipeline_stage_id: 12, currency: 'EUR', amount: 4500, amount_usd: 4900 }),
+      deal({ id: 4, pipeline_stage_id: 12, currency: 'USD', amount: 2_500_000, result_type: 'win' }),
+      deal({ id: 5, pipeline_stage_id: 12, currency: 'EUR', amount_usd: 900, result_type: 'win' }),
+    ];
+    expect(controller.groupedOpportunities.map((g) => [g.stage.key, g.deals.map((d) => d.id), g.amountText])).toEqual([
+      ['stage_11', [2, 1], '$32K · ₺1K'],
+      // Not every deal of the stage is loaded: the server's sums stand.
+      ['stage_12', [3], '€9.000,00'],
+      ['result_win', [4, 5], '$2.5M'],
+    ]);
+  });
+
   const form = (over: Partial<NewOpportunityFormData>): NewOpportunityFormData => ({
     title: 'F',
     amount: 1500,
@@ -225,7 +273,7 @@ describe('opportunities controller', () => {
   it('sends nothing for an unchanged edit (1500 vs 1500.0, tags reordered, end date in ms)', () => {
     const { controller } = controllerWith(() => ok([]));
     controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
-    const stored = deal({
+    const json = {
       amount: 1500.0,
       currency: 'TRY',
       pipeline_stage_id: 11,
@@ -235,9 +283,32 @@ describe('opportunities controller', () => {
       description: 'Not',
       end_date: new Date(2025, 2, 5).getTime(),
       client_tags: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }],
-    });
+    };
+    const stored = deal(json);
     expect(controller.editChanges(form({}), stored)).toEqual([]);
     expect(controller.editChanges(form({ title: 'Yeni', stageKey: 'result_win' }), stored)).toEqual([['title', 'Yeni']]);
+    // A close time in the afternoon of the day shown stays as it is.
+    const afternoon = deal({ ...json, end_date: Math.floor(new Date(2025, 2, 5, 14, 30).getTime() / 1000) });
+    expect(controller.editChanges(form({}), afternoon)).toEqual([]);
+    expect(controller.editChanges(form({ closeDate: '06.03.2025' }), afternoon)).toEqual([['end_date', new Date(2025, 2, 6).getTime() / 1000]]);
+  });
+
+  it.each([
+    ['lost', true],
+    ['win', true],
+    ['lost', false],
+  ])('reopens a %s deal edited back to an open stage (server takes it: %s)', async (result, takes) => {
+    const sent: [string, unknown][] = [];
+    const { controller } = controllerWith((path, body) => {
+      sent.push([path, body]);
+      if (path.startsWith('deals/change-client-pipeline-stage')) return takes ? ok({ status: 'success' }) : response(422, { message: 'Hayır' });
+      return ok({ status: 'success', data: [] });
+    });
+    controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+    const stored = deal({ id: 7, title: 'F', amount: 1500, pipeline_stage_id: 11, probability: 40, client_id: 3, responsible_user_id: 4, description: 'Not', result_type: result, end_date: new Date(2025, 2, 5).getTime(), client_tags: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }] });
+    controller.opportunities = [stored];
+    expect(await controller.saveOpportunity(form({ stageKey: 'stage_12' }), stored)).toBe(takes);
+    expect(sent.filter(([path, body]) => body !== undefined && path.startsWith('deal'))).toEqual([['deals/change-client-pipeline-stage/', { client_deal_id: 7, client_pipeline_stage_id: 12 }]]);
   });
 
   it('creates with the close date in ms, probability and description, and refuses won as a stage', async () => {

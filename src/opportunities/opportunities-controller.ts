@@ -19,6 +19,7 @@ import { NewDealsRepository } from './new-deals-repository';
 import {
   comparatorFor,
   compactTotal,
+  compactTotals,
   dayMillis,
   epochSeconds,
   isSameUpdateValue,
@@ -131,6 +132,8 @@ export class NewOpportunutiesController extends BaseController {
   isDealClientsLoadingMore = false;
   hasMoreDealClients = true;
   isLoadingMore = false;
+  /** The pipelines or the pipeline's deals could not be read: the page says so with "Tekrar Dene". */
+  loadFailed = false;
   hasMoreOpportunities = true;
   listSearchResults: NewDealData[] = [];
   isListSearchLoading = false;
@@ -186,6 +189,7 @@ export class NewOpportunutiesController extends BaseController {
       isDealClientsLoadingMore: observable,
       hasMoreDealClients: observable,
       isLoadingMore: observable,
+      loadFailed: observable,
       hasMoreOpportunities: observable,
       listSearchResults: observableRef,
       isListSearchLoading: observable,
@@ -316,7 +320,8 @@ export class NewOpportunutiesController extends BaseController {
         this.ensureDealFormFieldsLoaded(),
       ]);
       runInAction(() => {
-        this.pipelines = pipelines;
+        this.loadFailed = pipelines === null;
+        this.pipelines = pipelines ?? [];
         this.companies = companies;
         this.sources = sources;
         this.tags = [...tags];
@@ -358,6 +363,20 @@ export class NewOpportunutiesController extends BaseController {
     try {
       const page = await this.repository.getDeals(pipeline.id, reset ? 1 : this.currentPage + 1);
       if (run !== this.dealsRun) return;
+      if (page === null) {
+        // What could not be read is said so, never shown as an empty pipeline or a later page's end.
+        runInAction(() => {
+          if (reset) {
+            this.opportunities = [];
+            this.totalCount = 0;
+            this.stageSummaries = new Map();
+            this.loadFailed = true;
+          }
+          this.hasMoreOpportunities = false;
+        });
+        return;
+      }
+      if (reset) runInAction(() => (this.loadFailed = false));
       if (reset) {
         runInAction(() => {
           this.opportunities = [...page.data];
@@ -528,7 +547,7 @@ export class NewOpportunutiesController extends BaseController {
     if (deal.pipelineId <= 0) return;
     if (this.pipelines.length === 0) {
       const pipelines = await this.repository.getPipelines();
-      runInAction(() => (this.pipelines = pipelines));
+      if (pipelines !== null) runInAction(() => (this.pipelines = pipelines));
     }
     const pipeline = this.pipelines.find((p) => p.id === deal.pipelineId);
     if (pipeline && pipeline.id !== this.selectedPipeline?.id) runInAction(() => (this.selectedPipeline = pipeline));
@@ -624,7 +643,9 @@ export class NewOpportunutiesController extends BaseController {
       const summary = this.stageSummaries.get(stage.key);
       const count = summary ? summary.totalDealsCount : own.length;
       if (own.length === 0 && count === 0) continue;
-      groups.push({ stage, deals: own, total, count, amountText: summary ? summary.amountText : compactTotal(total) });
+      // The column's own deals give its sums once all of them are loaded; until then the server's, per currency.
+      const amountText = summary && own.length < count ? summary.amountText : compactTotals(own);
+      groups.push({ stage, deals: own, total, count, amountText });
     }
     return groups;
   }
@@ -645,7 +666,7 @@ export class NewOpportunutiesController extends BaseController {
       .sort((a, b) => a.stage.order - b.stage.order || (a.stage.label.toLowerCase() < b.stage.label.toLowerCase() ? -1 : a.stage.label.toLowerCase() > b.stage.label.toLowerCase() ? 1 : 0))
       .map(({ stage, deals }) => {
         const total = deals.reduce((sum, d) => sum + d.numericValue, 0);
-        return { stage, deals, total, count: deals.length, amountText: compactTotal(total) };
+        return { stage, deals, total, count: deals.length, amountText: compactTotals(deals) };
       });
   }
 
@@ -842,7 +863,11 @@ export class NewOpportunutiesController extends BaseController {
     enqueue('responsible_user_id', data.responsibleUserId, deal.responsibleUserId === 0 ? null : deal.responsibleUserId);
     enqueue('source_id', data.sourceId, asNum(deal.sourceId) === null ? null : roundHalfAway(asNum(deal.sourceId)!));
     enqueue('description', data.description.trim(), deal.description?.trim() ?? '');
-    enqueue('end_date', closeMillis === null ? null : Math.floor(closeMillis / 1000), epochSeconds(deal.endDate));
+    // The form holds days: a stored close time on the day shown is no change, not a move to midnight.
+    const closeDay = data.closeDate.trim();
+    if (closeDay === '' || closeDay !== deal.resolvedCloseDate.trim()) {
+      enqueue('end_date', closeMillis === null ? null : Math.floor(closeMillis / 1000), epochSeconds(deal.endDate));
+    }
     enqueue('client_tags', tagIds(data.selectedTags), tagIds(deal.clientTags));
     for (const [key, value] of data.systemFieldValues) {
       const field = this.dealCreateFormFields.find((f) => f.key === key);
@@ -859,17 +884,22 @@ export class NewOpportunutiesController extends BaseController {
     if (this.isSaving) return false;
     runInAction(() => (this.isSaving = true));
     try {
-      const changes = this.editChanges(data, deal);
       const stage = this.stageOfKey(data.stageKey);
       const closes = stage !== undefined && stage.isTerminal && stage.key !== stageKeyFor(deal);
-      if (changes.length === 0 && !closes) return true;
+      // A won or lost deal put back on an open stage is reopened by the stage change, which
+      // clears its result; a value update of its stage would leave it closed.
+      const reopens = stage !== undefined && !stage.isTerminal && stage.pipelineStageId !== null && deal.isTerminal;
+      const changes = this.editChanges(data, deal).filter(([key]) => !(reopens && key === 'pipeline_stage_id'));
+      if (changes.length === 0 && !closes && !reopens) return true;
       for (const [key, value] of changes) {
         if (!(await this.repository.updateDealValue(deal.id, key, value))) {
           showError(`${key} güncellenemedi`);
           return false;
         }
       }
-      if (closes) await this.changeStageForDeal(deal, { stage, note: null, lossReasonId: null });
+      if (closes || reopens) {
+        if (!(await this.changeStageForDeal(deal, { stage, note: null, lossReasonId: null }))) return false;
+      }
       await this.refreshSelectedOpportunity(deal.id);
       await this.loadOpportunities();
       snackBar('Fırsat güncellendi.', 'Başarılı', { statusCode: 200 });
@@ -882,12 +912,16 @@ export class NewOpportunutiesController extends BaseController {
     }
   }
 
-  async changeStageForDeal(deal: NewDealData, request: NewOpportunityStageChangeRequest): Promise<void> {
-    if (request.stage.key === stageKeyFor(deal)) return;
+  /** Moves a deal to a stage, or marks it won or lost; answers whether the server took it. */
+  async changeStageForDeal(deal: NewDealData, request: NewOpportunityStageChangeRequest): Promise<boolean> {
+    if (request.stage.key === stageKeyFor(deal)) return true;
     if (request.stage.isTerminal) {
       const status = request.stage.key === 'result_win' ? 'win' : 'lost';
       const ok = await this.repository.setDealStatus(deal.id, status, request.note ?? null, request.lossReasonId ?? null);
-      if (!ok) return showError('Aşama güncellenemedi');
+      if (!ok) {
+        showError('Aşama güncellenemedi');
+        return false;
+      }
       const reason =
         request.lossReasonId === null || request.lossReasonId === undefined
           ? deal.clientDealResultTypeName
@@ -899,16 +933,20 @@ export class NewOpportunutiesController extends BaseController {
         void this.openOpportunityDetail(deal.id, copy);
       }
       await this.refreshStageSummaries();
-      return;
+      return true;
     }
-    if (request.stage.pipelineStageId === null) return;
+    if (request.stage.pipelineStageId === null) return false;
     const ok = await this.repository.changeDealStage(deal.id, request.stage.pipelineStageId);
-    if (!ok) return showError('Aşama güncellenemedi');
+    if (!ok) {
+      showError('Aşama güncellenemedi');
+      return false;
+    }
     const copy = deal.copyWith({ pipelineStageId: request.stage.pipelineStageId });
     copy.resultType = null;
     this.upsert(copy);
     if (this.selectedOpportunity?.id === deal.id) runInAction(() => (this.selectedOpportunity = copy));
     await this.refreshStageSummaries();
+    return true;
   }
 
   /** Records an event's result; done only on a 200 whose "status" is "success". */

@@ -35,11 +35,28 @@ export function stageKeyFor(deal: NewDealData): string {
   return `stage_${deal.pipelineStageId}`;
 }
 
-/** "₺2.5M", "₺12K" or "₺1.000": the board's short sums, always in lira. */
-export function compactTotal(x: number): string {
-  if (x >= 1_000_000) return `₺${(x / 1_000_000).toFixed(1)}M`;
-  if (x >= 1_000) return `₺${Math.round(x / 1_000)}K`;
-  return `₺${turkishNumber(roundHalfAway(x))}`;
+const CURRENCY_SIGNS: Readonly<Record<string, string>> = { TRY: '₺', USD: '$', EUR: '€', GBP: '£' };
+
+/** "₺2.5M", "$12K" or "€1.000": the board's short sums, in the given currency (lira by default). */
+export function compactTotal(x: number, currency = 'TRY'): string {
+  const sign = CURRENCY_SIGNS[currency] ?? `${currency} `;
+  if (x >= 1_000_000) return `${sign}${(x / 1_000_000).toFixed(1)}M`;
+  if (x >= 1_000) return `${sign}${Math.round(x / 1_000)}K`;
+  return `${sign}${turkishNumber(roundHalfAway(x))}`;
+}
+
+/**
+ * The short sums of some deals, one per currency ("₺125K · $32K"): amounts in different currencies
+ * are never added together. A deal without its own amount counts its dollar amount as dollars.
+ */
+export function compactTotals(deals: readonly NewDealData[]): string {
+  const sums = new Map<string, number>();
+  for (const deal of deals) {
+    const [currency, value] = deal.amount !== null ? [deal.currency.trim().toUpperCase() || 'TRY', deal.amount] : ['USD', deal.amountUsd ?? 0];
+    sums.set(currency, (sums.get(currency) ?? 0) + value);
+  }
+  if (sums.size === 0) return compactTotal(0);
+  return [...sums].map(([currency, sum]) => compactTotal(sum, currency)).join(' · ');
 }
 
 export const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
@@ -130,8 +147,8 @@ export const cssColor = (argb: number, alpha = 1): string => {
 };
 
 /**
- * A typed amount: "1.234,5" (Turkish), "1234.5" or "1234,5"; null when it is no number.
- * With a comma, dots group thousands; without one, a single dot is the decimal point.
+ * A typed amount, read as Turkish readers write it: "1.500" is 1500, "1.500,25" is 1500.25; a dot
+ * is a decimal point only where it cannot group thousands ("1234.5"); null when it is no number.
  */
 export function parseAmount(text: string): number | null {
   const trimmed = text.trim().replace(/\s/g, '');
@@ -140,7 +157,7 @@ export function parseAmount(text: string): number | null {
   if (trimmed.includes(',')) {
     if (!/^[+-]?\d{1,3}(\.\d{3})*(,\d+)?$|^[+-]?\d+(,\d+)?$/.test(trimmed)) return null;
     normal = trimmed.replace(/\./g, '').replace(',', '.');
-  } else if (/^[+-]?\d{1,3}(\.\d{3}){2,}$/.test(trimmed)) {
+  } else if (/^[+-]?\d{1,3}(\.\d{3})+$/.test(trimmed)) {
     normal = trimmed.replace(/\./g, '');
   }
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(normal)) return null;
@@ -148,8 +165,10 @@ export function parseAmount(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** The amount as the form's field shows it ("1.234,5"). */
-export const amountText = (value: number | null): string => (value === null ? '' : turkishNumber(value));
+const exactAmount = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 20 });
+
+/** The amount as the form's field shows it ("81.634", "1.500,25"); `parseAmount` reads it back exactly. */
+export const amountText = (value: number | null): string => (value === null ? '' : exactAmount.format(value));
 
 // ---- the edit diff
 

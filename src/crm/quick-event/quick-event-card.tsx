@@ -13,6 +13,8 @@ import {
   resolveScheduledAt,
   SCHEDULE_PRESETS,
   type NewOpportunityQuickEventPayload,
+  type QuickEventResult,
+  type QuickEventType,
   type TimeOfDay,
 } from './quick-event-rules';
 
@@ -38,7 +40,20 @@ export function Chip({ label, selected, onClick, icon }: { label: string; select
  * "Hızlı Etkinlik Oluştur": type, then time, then details; the owner creates the event from the
  * payload. A true answer resets and collapses the card; false keeps every entry for another try.
  */
-export function NewOpportunityQuickEventCard({ onCreate, now = () => new Date() }: { onCreate: (payload: NewOpportunityQuickEventPayload) => Promise<boolean>; now?: () => Date }) {
+const FIXED_RESULTS: readonly QuickEventResult[] = QUICK_RESULTS.map((label) => ({ label }));
+
+export function NewOpportunityQuickEventCard({
+  onCreate,
+  now = () => new Date(),
+  types = QUICK_EVENT_TYPES,
+  results = FIXED_RESULTS,
+}: {
+  onCreate: (payload: NewOpportunityQuickEventPayload) => Promise<boolean>;
+  now?: () => Date;
+  /** The types and results to offer; the server's own lists where the owner has them. */
+  types?: readonly QuickEventType[];
+  results?: readonly QuickEventResult[];
+}) {
   const [expanded, setExpanded] = useState(false);
   const [step, setStep] = useState<1 | 2 | 3>(1);
   const [typeKey, setTypeKey] = useState<string | null>(null);
@@ -59,7 +74,7 @@ export function NewOpportunityQuickEventCard({ onCreate, now = () => new Date() 
     };
   }, []);
 
-  const type = QUICK_EVENT_TYPES.find((t) => t.key === typeKey) ?? null;
+  const type = types.find((t) => t.key === typeKey) ?? null;
 
   const reset = () => {
     setStep(1);
@@ -104,6 +119,8 @@ export function NewOpportunityQuickEventCard({ onCreate, now = () => new Date() 
       completed,
       result: completed ? result : null,
       note: note.trim(),
+      // The server's ids, when the owner handed over the server's lists.
+      ...(type.id === undefined ? {} : { typeId: type.id, resultId: completed ? (results.find((r) => r.label === result)?.id ?? null) : null }),
     };
     const created = await onCreate(payload);
     if (!shown.current) return;
@@ -126,7 +143,7 @@ export function NewOpportunityQuickEventCard({ onCreate, now = () => new Date() 
       ) : null}
       {step === 1 ? (
         <div className="qe-types">
-          {QUICK_EVENT_TYPES.map((t) => (
+          {types.map((t) => (
             <button
               type="button"
               key={t.key}
@@ -136,7 +153,7 @@ export function NewOpportunityQuickEventCard({ onCreate, now = () => new Date() 
                 setStep(2);
               }}
             >
-              {TYPE_ICONS[t.key]}
+              {TYPE_ICONS[t.key] ?? <CalendarDays size={20} />}
               <span>{t.label}</span>
             </button>
           ))}
@@ -215,7 +232,7 @@ export function NewOpportunityQuickEventCard({ onCreate, now = () => new Date() 
           </label>
           {completed ? (
             <div className="qe-chips">
-              {QUICK_RESULTS.map((label) => (
+              {results.map(({ label }) => (
                 <Chip key={label} label={label} selected={result === label} icon={result === label ? <Check size={12} /> : undefined} onClick={() => setResult(label)} />
               ))}
             </div>

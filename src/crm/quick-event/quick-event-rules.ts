@@ -12,12 +12,23 @@ export interface NewOpportunityQuickEventPayload {
   /** The chosen result chip; always null when not completed. */
   readonly result: string | null;
   readonly note: string;
+  /** The server's ids of the picked type and result, when the card offered the server's lists. */
+  readonly typeId?: number | null;
+  readonly resultId?: number | null;
 }
 
 export interface QuickEventType {
   key: string;
   label: string;
   color: number;
+  /** The server's id, for types read from the server. */
+  id?: number;
+}
+
+/** A result chip; the server's id for results read from the server. */
+export interface QuickEventResult {
+  label: string;
+  id?: number;
 }
 
 export const QUICK_EVENT_TYPES: readonly QuickEventType[] = [

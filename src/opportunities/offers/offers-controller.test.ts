@@ -279,4 +279,14 @@ describe('the offers controller', () => {
     expect(snack).toHaveBeenCalledWith('E-posta uygulaması açılamadı.', 'Hata', { statusCode: 400 });
     expect(urls.open.mock.calls[0]![0]).toMatch(/^mailto:\?subject=Standart%20%E2%80%94%20Klinik%20paketi&body=/);
   });
+
+  it('addresses the e-mail share to the contact of the deal the page opened with', async () => {
+    const urls = { canOpen: vi.fn(async () => true), open: vi.fn(async (_url: string) => true) };
+    const c = new NewOpportunityTekliflerController(
+      { clientName: 'Ayşe Yılmaz', clientPhone: 5321112233, clientEmail: ' ayse+teklif@example.com ', currency: 'TRY', dealId: 101, dealTitle: 'Klinik paketi' },
+      { repository: new NewDealsRepository(server({}).requests as never), snack: vi.fn(), opportunities: () => undefined, urls },
+    );
+    await c.shareViaEmail(new GeneratedDealOffer(1, 'a.pdf', '', 'Standart'));
+    expect(urls.open.mock.calls[0]![0]).toMatch(/^mailto:ayse%2Bteklif@example\.com\?subject=Standart%20%E2%80%94%20Klinik%20paketi&body=/);
+  });
 });

@@ -104,6 +104,8 @@ const defaultDeps = (): OffersDeps => ({
 export interface OffersInputs {
   clientName: string;
   clientPhone: number;
+  /** The contact's address, as the deal the page opened with has it. */
+  clientEmail?: string;
   currency: string;
   dealId: number;
   dealTitle: string;
@@ -127,6 +129,7 @@ export class NewOpportunityTekliflerController extends BaseController {
   readonly currency: string;
   readonly clientName: string;
   readonly clientPhone: number;
+  readonly clientEmail: string;
 
   teklifler: OpportunityTeklifUi[] = [];
   proposalStatuses: DealProposalStatus[] = [];
@@ -194,6 +197,7 @@ export class NewOpportunityTekliflerController extends BaseController {
     this.currency = inputs.currency.trim() === '' ? 'TRY' : inputs.currency;
     this.clientName = inputs.clientName;
     this.clientPhone = inputs.clientPhone;
+    this.clientEmail = inputs.clientEmail?.trim() ?? '';
     this.deps = { ...defaultDeps(), ...deps };
     makeObservable<this, 'bump'>(this, { revision: observable, bump: action });
   }
@@ -970,6 +974,7 @@ export class NewOpportunityTekliflerController extends BaseController {
   }
 
   resolveClientEmail(): string {
+    if (this.clientEmail !== '') return this.clientEmail;
     return this.openedDeal?.client?.email?.trim() ?? '';
   }
 

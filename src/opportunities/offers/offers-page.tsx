@@ -21,6 +21,7 @@ import type { WhatsappAccounts } from '../../crm/models/client-action';
 import { searchMatches } from '../../core/text/search-fold';
 import { calcRowTotal, currencySign, moneyText, statusColorFor } from './offer-rules';
 import { registerOffersController, type NewOpportunityTekliflerController } from './offers-controller';
+import { resolveEmailAddress } from '../page/contact-rules';
 import '../views/opportunities.css';
 import './offers.css';
 import { ConfirmDialog, LayerHeader, ShareOption, Sheet } from './sheet-parts';
@@ -541,6 +542,8 @@ export default function OffersPage({ deal: opened, onClose }: OffersPageProps) {
     const inputs = {
       clientName: deal.clientName,
       clientPhone: (deal.clientMobilePhone ?? 0) > 0 ? (deal.clientMobilePhone as number) : (deal.client?.mobilePhone ?? 0),
+      // The e-mail share writes to the contact's address, else to the one its lead form gave.
+      clientEmail: resolveEmailAddress(deal) || (deal.leads?.fieldData?.email?.trim() ?? ''),
       currency: deal.currency.trim() === '' ? 'TRY' : deal.currency,
       dealId: deal.id,
       dealTitle: deal.title.trim() === '' ? '-' : deal.title,

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { CalendarDays, ChevronLeft, ChevronRight, Clock, FileText, Globe, Pencil, Percent, Settings2, TrendingUp, User } from 'lucide-react';
-import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sessionUser } from '../../core/state/session-state';
 import { NewOpportunityQuickEventCard } from '../../crm/quick-event/quick-event-card';
+import type { QuickEventResult, QuickEventType } from '../../crm/quick-event/quick-event-rules';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { NewOpportunityLead, type NewDealData, type NewOpportunityActivity } from '../models/deal';
 import { NewDealsRepository } from '../new-deals-repository';
@@ -19,7 +20,7 @@ import { activityGroups, commTimelineItems, probabilityColor } from './event-rul
 import { ActivitiesHistory, NewOpportunityCommTimeline, NewOpportunityLeadCard, OpportunityEventSection, ProductsCard } from './event-sections';
 import { OpportunityNoteComposer } from './note-composer';
 import type { ComposerDeps } from './page-types';
-import { handleQuickEventCreate } from './quick-event-handler';
+import { handleQuickEventCreate, quickEventChoices } from './quick-event-handler';
 import { OpportunityResultSelectionPage } from './result-page';
 import './opportunity-page.css';
 
@@ -80,6 +81,15 @@ const textOr = (value: unknown, fallback: string): string => {
 /** The page of one opportunity: every card derived from the deal and the controller on each render. */
 const NewOpportunityDetailScreen = observer(function NewOpportunityDetailScreen({ controller, deal, onClose, onEdit }: OpportunityPageProps) {
   const [layer, setLayer] = useState<Layer>(null);
+  // The quick event offers the server's own types and results, so what is picked is what is recorded.
+  const [choices, setChoices] = useState<{ types: QuickEventType[]; results: QuickEventResult[] }>({ types: [], results: [] });
+  useEffect(() => {
+    let shown = true;
+    void quickEventChoices(controller).then((loaded) => shown && setChoices(loaded));
+    return () => {
+      shown = false;
+    };
+  }, [controller]);
   const composerDeps = useMemo<ComposerDeps>(
     () => ({ repository: () => new NewDealsRepository(), reload: (id) => controller.openOpportunityById(id), now: () => new Date() }),
     [controller],
@@ -155,7 +165,7 @@ const NewOpportunityDetailScreen = observer(function NewOpportunityDetailScreen(
         <button type="button" className="op-card op-nav-row" onClick={() => setLayer('offers')}>
           <FileText size={18} color="#34C759" /> <span className="op-grow">Teklifler</span> <ChevronRight size={18} color="#C7C7CC" />
         </button>
-        <NewOpportunityQuickEventCard onCreate={(payload) => handleQuickEventCreate(controller, deal, payload)} />
+        <NewOpportunityQuickEventCard types={choices.types} results={choices.results} onCreate={(payload) => handleQuickEventCreate(controller, deal, payload)} />
         {open.length > 0 ? <OpportunityEventSection title="Açık Etkinlikler" activities={open} completed={false} onComplete={(a) => void openResultPage(a)} /> : null}
         {offers.length > 0 ? <ProductsCard offers={offers} /> : null}
         <NewOpportunityLeadCard lead={deal.leads ?? new NewOpportunityLead()} />

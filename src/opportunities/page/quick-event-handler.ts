@@ -1,21 +1,34 @@
 import { isJsonMap } from '../../core/json/readers';
 import { snackBar } from '../../core/snackbar/snackbar';
-import { foldForSearch } from '../../core/text/search-fold';
 import { sessionUserId } from '../../crm/session-user';
-import type { NewOpportunityQuickEventPayload } from '../../crm/quick-event/quick-event-rules';
+import type { NewOpportunityQuickEventPayload, QuickEventResult, QuickEventType } from '../../crm/quick-event/quick-event-rules';
 import type { NewDealData } from '../models/deal';
 import { NewDealsRepository } from '../new-deals-repository';
 import type { NewOpportunutiesController } from '../opportunities-controller';
+import { paletteFor } from '../opportunity-rules';
 import { asInt, quickEventBody } from './composer-rules';
 
 type Controller = Pick<NewOpportunutiesController, 'openOpportunityById' | 'getActivityResultTypes' | 'activityResultTypes'>;
 
-/** The server type of the card's label (by name), else type 1. */
-async function serverTypeId(repository: NewDealsRepository, label: string): Promise<number> {
-  const wanted = foldForSearch(label.trim());
-  const found = (await repository.getActivityTypes()).find((row) => foldForSearch(String(row['name'] ?? '').trim()) === wanted);
-  const id = found === undefined ? 0 : asInt(found['id']);
-  return id >= 1 ? id : 1;
+/** The server's event types and result codes as the quick event card offers them. */
+export async function quickEventChoices(
+  controller: Pick<NewOpportunutiesController, 'getActivityResultTypes' | 'activityResultTypes'>,
+  repository: NewDealsRepository = new NewDealsRepository(),
+): Promise<{ types: QuickEventType[]; results: QuickEventResult[] }> {
+  const [rows] = await Promise.all([repository.getActivityTypes(), controller.getActivityResultTypes()]);
+  const types = rows.flatMap((row, index): QuickEventType[] => {
+    const id = asInt(row['id']);
+    const label = typeof row['name'] === 'string' ? row['name'].trim() : '';
+    return id >= 1 && label !== '' ? [{ key: `type_${id}`, label, color: paletteFor(index + 1), id }] : [];
+  });
+  const seen = new Set<string>();
+  const results = controller.activityResultTypes.flatMap((code): QuickEventResult[] => {
+    const label = code.name.trim();
+    if (label === '' || seen.has(label)) return [];
+    seen.add(label);
+    return [{ label, id: code.id }];
+  });
+  return { types, results };
 }
 
 /** The new activity's id from the answer ({id} or {data: {id}}), 0 when none. */
@@ -26,8 +39,8 @@ function createdId(data: unknown): number {
 }
 
 /**
- * Turns a quick event into an activity of the deal. A "closed" one is also completed, with the
- * result code of the chosen result's name (else the first code), so it lands under "Tamamlanan".
+ * Turns a quick event into an activity of the deal, of the picked server type. A "closed" one is
+ * also completed with the picked result code, so it lands under "Tamamlanan".
  */
 export async function handleQuickEventCreate(
   controller: Controller,
@@ -39,8 +52,17 @@ export async function handleQuickEventCreate(
     snackBar('Müşteri veya fırsat bilgisi eksik.', 'Hata', { statusCode: 400 });
     return false;
   }
+  const typeId = payload.typeId ?? null;
+  const resultId = payload.resultId ?? null;
+  if (typeId === null) {
+    snackBar('Etkinlik türü seçilmelidir.', 'Hata', { statusCode: 400 });
+    return false;
+  }
+  if (payload.completed && resultId === null) {
+    snackBar('Kapalı etkinlik için sonuç seçilmelidir.', 'Hata', { statusCode: 400 });
+    return false;
+  }
   const userId = asInt(sessionUserId());
-  const typeId = await serverTypeId(repository, payload.typeLabel);
   const result = await repository.createActivity(quickEventBody(payload, deal, userId, typeId));
   if (!result.success) {
     snackBar(result.message || `${payload.typeLabel} oluşturulamadı.`, 'Hata', { statusCode: result.statusCode ?? 400 });
@@ -50,12 +72,8 @@ export async function handleQuickEventCreate(
   if (payload.completed) {
     closed = false;
     const id = createdId(result.data);
-    await controller.getActivityResultTypes();
-    const codes = controller.activityResultTypes;
-    const wanted = foldForSearch(payload.result?.trim() ?? '');
-    const code = codes.find((c) => foldForSearch(c.name.trim()) === wanted) ?? codes[0];
-    if (id >= 1 && code !== undefined) {
-      const answer = await repository.completeActivity(id, { result_id: code.id, result_note: payload.result?.trim() ?? '', activity_id: id });
+    if (id >= 1 && resultId !== null) {
+      const answer = await repository.completeActivity(id, { result_id: resultId, result_note: payload.result?.trim() ?? '', activity_id: id });
       closed = answer?.statusCode === 200 && isJsonMap(answer.data) && answer.data['status'] === 'success';
     }
   }

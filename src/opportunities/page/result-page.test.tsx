@@ -8,7 +8,7 @@ import { ActivityResultType } from '../../crm/models/activity-records';
 import { NewDealData } from '../models/deal';
 import { NewDealsRepository } from '../new-deals-repository';
 import { NewOpportunutiesController } from '../opportunities-controller';
-import { handleQuickEventCreate } from './quick-event-handler';
+import { handleQuickEventCreate, quickEventChoices } from './quick-event-handler';
 import { OpportunityResultSelectionPage } from './result-page';
 
 type Answer = NetworkResponse | undefined;
@@ -112,26 +112,34 @@ describe('the result page', () => {
 describe('a quick event on the deal', () => {
   afterEach(() => vi.restoreAllMocks());
   const deal = NewDealData.fromJson({ id: 101, title: 'Lisans', client_id: 1, responsible_user_id: 7 });
-  const payload = { typeKey: 'call', typeLabel: 'Arama', scheduledAt: new Date(2026, 0, 5, 10, 0), color: 0, completed: true, result: 'Meşgul', note: 'x' };
+  const lists = (path: string): Answer | undefined =>
+    path === 'activity_types' ? ok([{ id: 1, name: 'Arama' }, { id: 4, name: 'Görev' }, { id: 0, name: 'Bozuk' }]) : undefined;
 
-  it('goes in as the server type of its label and a closed one is completed with the matching result code', async () => {
-    const { requests, controller, reload } = scripted((path) =>
-      path === 'activity_types' ? ok([{ id: 4, name: 'Görev' }, { id: 9, name: 'Arama' }]) : path === 'activities' ? ok({ id: 880, name: 'Arama - Lisans' }) : ok({ status: 'success' }),
-    );
-    expect(await handleQuickEventCreate(controller, deal, payload, new NewDealsRepository(requests))).toBe(true);
-    expect(sent(requests, 'activities')[0]).toMatchObject({ activity_type_id: 9, name: 'Arama - Lisans', description: 'x\nSonuç: Meşgul' });
-    expect(sent(requests, 'activities/complete-activity/880')).toEqual([{ result_id: 21, result_note: 'Meşgul', activity_id: 880 }]);
+  it('offers the server\'s types and results, and records the picked ones by id', async () => {
+    const { requests, controller, reload } = scripted((path) => lists(path) ?? (path === 'activities' ? ok({ id: 880, name: 'Görev - Lisans' }) : ok({ status: 'success' })));
+    const repository = new NewDealsRepository(requests);
+    const { types, results } = await quickEventChoices(controller, repository);
+    expect(types.map((t) => [t.label, t.id])).toEqual([['Arama', 1], ['Görev', 4]]);
+    const picked = results.find((r) => r.label === 'Teklif Verildi')!;
+    const payload = { typeKey: types[1]!.key, typeLabel: 'Görev', typeId: 4, scheduledAt: new Date(2026, 0, 5, 10, 0), color: 0, completed: true, result: picked.label, resultId: picked.id, note: 'x' };
+    expect(await handleQuickEventCreate(controller, deal, payload, repository)).toBe(true);
+    expect(sent(requests, 'activities')[0]).toMatchObject({ activity_type_id: 4, name: 'Görev - Lisans', description: 'x\nSonuç: Teklif Verildi' });
+    expect(sent(requests, 'activities/complete-activity/880')).toEqual([{ result_id: 22, result_note: 'Teklif Verildi', activity_id: 880 }]);
     expect(reload).toHaveBeenCalledWith(101);
   });
 
-  it('sends nothing for a deal without a client, and keeps the card\'s entries on a refusal', async () => {
+  it('sends nothing without a client, a type, or a closed event\'s result; keeps the card\'s entries on a refusal', async () => {
     const show = vi.spyOn(snackBarStore, 'show');
     const { requests, controller } = scripted((path) => (path === 'activities' ? response(422, { message: 'Tarih geçmiş' }) : ok([])));
+    const repository = new NewDealsRepository(requests);
+    const payload = { typeKey: 'type_4', typeLabel: 'Görev', typeId: 4, scheduledAt: new Date(2026, 0, 5, 10, 0), color: 0, completed: false, result: null, resultId: null, note: 'x' };
     const orphan = NewDealData.fromJson({ id: 101, title: 'Lisans', client_id: 0 });
-    expect(await handleQuickEventCreate(controller, orphan, payload, new NewDealsRepository(requests))).toBe(false);
+    expect(await handleQuickEventCreate(controller, orphan, payload, repository)).toBe(false);
+    expect(await handleQuickEventCreate(controller, deal, { ...payload, typeId: null }, repository)).toBe(false);
+    expect(await handleQuickEventCreate(controller, deal, { ...payload, completed: true, result: 'Olumlu' }, repository)).toBe(false);
     expect(requests).not.toHaveBeenCalled();
-    expect(show).toHaveBeenCalledWith('Müşteri veya fırsat bilgisi eksik.', 'Hata', expect.anything());
-    expect(await handleQuickEventCreate(controller, deal, { ...payload, completed: false }, new NewDealsRepository(requests))).toBe(false);
-    expect(sent(requests, 'activities')[0]).toMatchObject({ activity_type_id: 1 });
+    expect(show.mock.calls.map((c) => c[0])).toEqual(['Müşteri veya fırsat bilgisi eksik.', 'Etkinlik türü seçilmelidir.', 'Kapalı etkinlik için sonuç seçilmelidir.']);
+    expect(await handleQuickEventCreate(controller, deal, payload, repository)).toBe(false);
+    expect(sent(requests, 'activities')[0]).toMatchObject({ activity_type_id: 4 });
   });
 });

@@ -171,7 +171,11 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
       currency,
       stageKey,
       clientId,
-      clientCompanyId: controller.dealClients.find((c) => c.id === clientId)?.companyId ?? initial?.clientCompanyId ?? null,
+      // An edit keeps the deal's own company link unless another client was picked.
+      clientCompanyId:
+        initial !== null && clientId === initial.clientId
+          ? initial.clientCompanyId
+          : (controller.dealClients.find((c) => c.id === clientId)?.companyId ?? initial?.clientCompanyId ?? null),
       companyId,
       responsibleUserId: ownerId,
       sourceId,

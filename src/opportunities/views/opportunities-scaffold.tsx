@@ -194,6 +194,21 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
     content = <OpportunityPage key={controller.selectedOpportunity.id} controller={controller} deal={controller.selectedOpportunity} onClose={() => controller.closeDetail()} onEdit={() => void openForm(controller.selectedOpportunity)} />;
   } else if ((controller.isLoading && controller.pipelines.length === 0) || controller.isDetailLoading) {
     content = <div className="opp-spinner opp-spinner--page" aria-label="Yükleniyor" />;
+  } else if (controller.loadFailed) {
+    // Unread figures are not zeros: the page says it could not read them.
+    content = (
+      <div className="opp-page">
+        <div className="opp-header">
+          <h1>Fırsatlar</h1>
+        </div>
+        <div className="opp-empty" role="alert">
+          <div>Fırsatlar okunamadı.</div>
+          <button type="button" className="opp-chip opp-chip--accent" disabled={controller.isLoading} onClick={() => void controller.loadData()}>
+            Tekrar Dene
+          </button>
+        </div>
+      </div>
+    );
   } else {
     content = (
       <div className="opp-page">

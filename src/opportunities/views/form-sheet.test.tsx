@@ -1,0 +1,79 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ok } from '../../core/network/testing/responses';
+import type { NetworkResponse } from '../../core/network/network';
+import { snackBarStore } from '../../core/snackbar/snackbar';
+import { NewDealData } from '../models/deal';
+import { NewPipeline } from '../models/pipeline';
+import { NewDealsRepository } from '../new-deals-repository';
+import { NewOpportunutiesController } from '../opportunities-controller';
+import { OpportunityFormSheet } from './form-sheet';
+import { PreferenceStorage } from '../../core/settings/preference-storage';
+import { setBox, setPreferenceStorage } from '../../core/state/settings-state';
+import { FakeBoxStore } from '../../platform/box/box-fake';
+import { FakePreferenceStore } from '../../platform/preferences/preferences-fake';
+import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
+
+const pipeline = { id: 3, name: 'Kurumsal Satış', client_pipeline_stages: [{ id: 301, name: 'Aday', order: 1 }, { id: 302, name: 'Görüşme', order: 2 }] };
+const stored = { id: 101, title: 'Yazılım lisansı', client_id: 1, client_name: 'Ayşe Yılmaz', responsible_user_id: 1, responsible_user_name: 'Ayşe Yılmaz', currency: 'TRY', amount: '81634.0', pipeline_id: 3, pipeline_stage_id: 301, probability: 25, description: 'Not' };
+
+function openSheet(json: Record<string, unknown> = stored) {
+  const writes: [string, unknown][] = [];
+  const requests = vi.fn(async (method: string, path: string, options?: { params?: unknown }): Promise<NetworkResponse | undefined> => {
+    if (method !== 'get') writes.push([path, options?.params]);
+    if (path.startsWith('clients/')) return ok({ data: [{ id: 1, name: 'Ayşe Yılmaz', company_id: 11 }] });
+    return path.startsWith('all-deals') ? ok({ current_page: 1, last_page: 1, total: 0, data: [] }) : ok(path.startsWith('deals/') && method === 'get' ? json : { status: 'success' });
+  });
+  const controller = new NewOpportunutiesController(new NewDealsRepository(requests), { getActivityResultTypes: async () => ({ ok: true, value: [] }) } as never);
+  controller.selectedPipeline = NewPipeline.fromJson(pipeline);
+  const onClose = vi.fn();
+  void controller.loadDealClients({ reset: true });
+  render(<OpportunityFormSheet controller={controller} initial={NewDealData.fromJson(json)} onClose={onClose} />);
+  const save = async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Kaydet' })).toBeEnabled());
+  };
+  return { controller, writes, onClose, save, updates: () => writes.filter(([path]) => path.startsWith('deals/update-value/')).map(([, body]) => body) };
+}
+
+describe('the deal form', () => {
+  let show: ReturnType<typeof vi.spyOn>;
+  beforeEach(async () => {
+    setPreferenceStorage(new PreferenceStorage(new FakeSecureStore(), new FakePreferenceStore()));
+    setBox(await new FakeBoxStore().open('qorvane'));
+    show = vi.spyOn(snackBarStore, 'show');
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows a stored amount in Turkish and saves an unchanged form without a request', async () => {
+    const sheet = openSheet();
+    await waitFor(() => expect(sheet.controller.dealClients).toHaveLength(1));
+    expect(screen.getByLabelText('Tutar')).toHaveValue('81.634');
+    await sheet.save();
+    await waitFor(() => expect(sheet.onClose).toHaveBeenCalled());
+    expect(sheet.writes).toEqual([]);
+  });
+
+  it.each([
+    ['1.500', '25', { key: 'amount', value: 1500 }],
+    ['1.500,25', '25', { key: 'amount', value: 1500.25 }],
+    ['81.634', '150', { key: 'probability', value: 100 }],
+    ['81.634', '-20', { key: 'probability', value: 0 }],
+  ])('sends the amount %j and probability %j as %j', async (amount, probability, change) => {
+    const sheet = openSheet();
+    fireEvent.change(screen.getByLabelText('Tutar'), { target: { value: amount } });
+    fireEvent.change(screen.getByLabelText('Olasılık (%)'), { target: { value: probability } });
+    await sheet.save();
+    await waitFor(() => expect(sheet.onClose).toHaveBeenCalled());
+    expect(sheet.updates()).toEqual([change]);
+  });
+
+  it.each(['12a', '1,5,0', '1.50.0'])('refuses the unreadable amount %j and keeps the sheet open', async (amount) => {
+    const sheet = openSheet();
+    fireEvent.change(screen.getByLabelText('Tutar'), { target: { value: amount } });
+    await sheet.save();
+    expect(show).toHaveBeenCalledWith('Tutar geçerli bir sayı olmalıdır', '', expect.anything());
+    expect(sheet.writes).toEqual([]);
+    expect(sheet.onClose).not.toHaveBeenCalled();
+  });
+});
