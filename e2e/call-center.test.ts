@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { openFromDrawer } from './roads';
 
 const consolePage = (page: Page) => page.locator('#call-center-page');
 
 async function openConsoleFromDrawer(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
-  const list = page.locator('#to-incidents-page-page');
-  await list.getByRole('button', { name: 'Menüyü aç' }).click();
-  await list.locator('.custom-drawer--open').waitFor();
-  await list.getByRole('navigation', { name: 'Menü' }).getByText('Çağrı Merkezi', { exact: true }).click();
+  await openFromDrawer(page, 'Çağrı Merkezi');
   await consolePage(page).waitFor();
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signIn, snapshot, useBrowser } from './helpers';
+import { openFromDrawer } from './roads';
 
 const hospital = (page: Page) => page.locator('#hospital-calls-page');
 
@@ -9,11 +10,7 @@ describe('hospital calls', () => {
 
   it('walks days and pages from the drawer, saves a note and shows the score report', async () => {
     await signIn(page());
-    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
-    const list = page().locator('#to-incidents-page-page');
-    await list.getByRole('button', { name: 'Menüyü aç' }).click();
-    await list.locator('.custom-drawer--open').waitFor();
-    await list.getByRole('navigation', { name: 'Menü' }).getByText('Hastane Aramaları', { exact: true }).click();
+    await openFromDrawer(page(), 'Hastane Aramaları');
     const h = hospital(page());
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
