@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, signIn, snapshot, useBrowser } from './helpers';
 import { audioStats, countPeers, hostHasOwnAddress, realGatewayMissing, startRealGateway, type RunningGateway } from './real-gateway';
+import { noteSkip } from './skip-reasons';
 
 const AYSE = 1;
 
@@ -118,7 +119,7 @@ describe('call-centre console tabs', () => {
   });
 });
 
-describe.skipIf(realGatewayMissing !== null)('call-centre console with the real gateway', () => {
+describe.skipIf(noteSkip(import.meta.url, realGatewayMissing) !== null)('call-centre console with the real gateway', () => {
   const { page } = useBrowser({ args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'] });
   let gateway: RunningGateway;
   beforeAll(async () => {

@@ -2,12 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { control, signIn, snapshot, useBrowser } from './helpers';
 import { openFromDrawer } from './roads';
 import { adminSessions, audioStats, countPeers, extensionAudio, hostHasOwnAddress, realGatewayMissing, startRealGateway, type RunningGateway } from './real-gateway';
+import { noteSkip } from './skip-reasons';
 
 // The gateway sends media only over the host's own address (it gathers no loopback candidates):
 // on a host with one, a call without audio is a failure.
 const mediaExpected = hostHasOwnAddress();
 
-describe.skipIf(realGatewayMissing !== null)('operator board with the real gateway', () => {
+describe.skipIf(noteSkip(import.meta.url, realGatewayMissing) !== null)('operator board with the real gateway', () => {
   const { page } = useBrowser({ args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'] });
   let gateway: RunningGateway;
   beforeAll(async () => {
@@ -53,10 +54,11 @@ describe.skipIf(realGatewayMissing !== null)('operator board with the real gatew
     if (mediaExpected) {
       const sentBefore = (await audioStats(page())).sent;
       await expect.poll(async () => (await audioStats(page())).sent - sentBefore, { timeout: 10_000 }).toBeGreaterThan(50);
+      // The extension's own figures (bit/s, printed each second): what it receives is the whisper.
+      await expect.poll(() => extensionAudio(gateway.extensionLog().slice(logAfterListen))?.received ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
     }
     await stopWhisper.click();
     await expect.poll(() => gateway.extensionLog().slice(logAfterListen).includes('session closed'), { timeout: 10_000 }).toBe(true);
-    if (mediaExpected) expect(extensionAudio(gateway.extensionLog().slice(logAfterListen))?.received ?? 0).toBeGreaterThan(0);
 
     // Leaving the tab mid-call leaves no session on the gateway.
     await cc.getByRole('button', { name: 'Zeynep Arslan dinle' }).click();

@@ -3,8 +3,12 @@ import { GATEWAY_ACCOUNTS, GATEWAY_PACKAGES, realGatewayInstalled } from '../ser
 
 export { extensionAudio, hostHasOwnAddress, realGatewayInstalled, startRealGateway, type RunningGateway } from '../server/gateway/real-gateway';
 
-/** Test files that need the real gateway: skipped (and counted by `npm test`) without Debian's packages. */
-export const realGatewayMissing = realGatewayInstalled() ? null : `needs Debian's ${GATEWAY_PACKAGES.join(', ')}`;
+/**
+ * Why the real-gateway tests cannot run here (null: they can). Without Debian's packages they are
+ * skipped and `npm test` names the reason; CI (REAL_GATEWAY_REQUIRED) runs them and fails instead.
+ */
+export const realGatewayMissing =
+  realGatewayInstalled() || process.env.REAL_GATEWAY_REQUIRED === '1' ? null : `needs Debian's ${GATEWAY_PACKAGES.join(', ')} (not installed)`;
 
 /** The gateway's open sessions, from its admin socket. */
 export async function adminSessions(adminPort: number): Promise<unknown[]> {
