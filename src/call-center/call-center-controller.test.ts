@@ -197,6 +197,18 @@ describe('reset', () => {
     expect(snacks).toEqual(['Başarılı: İstatistikler başarı ile sıfırlandı.']);
   });
 
+  it('resets the queue on screen, not the one stored by another screen or no longer listed', async () => {
+    const box = await openBox({ selectedQueue: 'gone' });
+    const { c } = scriptedConsole(server, box, ALL);
+    c.onInit();
+    await flush();
+    await c.resetStatistics();
+    await box.put('selectedQueue', '8002, 8003');
+    c.openResetDialog();
+    await c.resetStatistics();
+    expect(server.sent.filter((r) => r.method === 'post').map((r) => r.path)).toEqual(['department/reset_queue_statistics/8001', 'department/reset_queue_statistics/8001']);
+  });
+
   it('keeps the dialog open when the server refuses', async () => {
     server.on('department/reset_queue_statistics/', { status: 500, body: {} });
     const { c } = scriptedConsole(server, await openBox(), ['operator_status']);
