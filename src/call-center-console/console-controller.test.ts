@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { controllerRegistry } from '../core/registry';
-import type { NetworkResponse, RequestOptions } from '../core/network/network';
+import { Method, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import { Department } from '../models/department';
 import { IntervalClock } from '../call-center/testing/interval-clock';
 import { openBox } from '../call-center/testing/scripted-call-center';
 import { FakeWakeLock } from '../platform/wake-lock/wake-lock-fake';
 import { FakeWebRtc } from '../platform/webrtc/webrtc-fake';
+import { FakeFileStore } from '../platform/file-store/file-store-fake';
+import { FakeAudioPlayer } from '../platform/audio-player/audio-player-fake';
+import { PersonalFiles } from '../incidents/side-roads/personal-files';
 import { BreakRequest } from '../break-requests/break-request-records';
 import { GATEWAY_NOT_SET_UP, NewCallCenterController } from './console-controller';
 import { NewCallCenterDataController, queueNumbersOf } from './console-data-controller';
@@ -22,7 +25,7 @@ const ok = (data: unknown, statusCode = 200): NetworkResponse => ({ statusCode, 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A console over scripted answers: `hold` keeps matching requests open until released. */
-async function setup(options: { snacks?: string[]; keys?: string[] | null; dexilo?: string[]; visible?: boolean; departments?: Department[]; hold?: string[]; answers?: Record<string, unknown>; args?: Record<string, unknown>; webRtc?: FakeWebRtc } = {}) {
+async function setup(options: { files?: FakeFileStore; personal?: PersonalFiles; snacks?: string[]; keys?: string[] | null; dexilo?: string[]; visible?: boolean; departments?: Department[]; hold?: string[]; answers?: Record<string, unknown>; args?: Record<string, unknown>; webRtc?: FakeWebRtc } = {}) {
   const sent: Array<{ method: string; path: string; params: unknown }> = [];
   const held: Held[] = [];
   const answers: Record<string, unknown> = {
@@ -37,6 +40,10 @@ async function setup(options: { snacks?: string[]; keys?: string[] | null; dexil
   const deps: Partial<ConsoleDeps> = {
     requests: (method, path, o?: RequestOptions) => {
       sent.push({ method, path, params: o?.params });
+      if (method === Method.download && options.files && o?.filePath) {
+        options.files.put(o.filePath, 'ID3 kayıt');
+        return Promise.resolve(ok(''));
+      }
       if (options.hold?.some((p) => path.startsWith(p))) return new Promise((resolve) => held.push({ path, resolve }));
       const key = Object.keys(answers).find((p) => path.startsWith(p));
       return Promise.resolve(key === undefined ? ok({}, 404) : ok(answers[key]));
@@ -54,6 +61,8 @@ async function setup(options: { snacks?: string[]; keys?: string[] | null; dexil
     wakeLock: new FakeWakeLock(),
     webRtc: options.webRtc ?? new FakeWebRtc(),
     leaveOps: () => undefined,
+    ...(options.files ? { fileStore: () => options.files!, createPlayer: () => new FakeAudioPlayer(), decodePeaks: () => Promise.resolve(null) } : {}),
+    ...(options.personal ? { personalFiles: () => options.personal! } : {}),
   };
   controllerRegistry.findOrPut(NewCallCenterDataController, { create: () => new NewCallCenterDataController(deps) });
   const c = controllerRegistry.findOrPut(NewCallCenterController, { create: () => new NewCallCenterController(deps) });
@@ -361,6 +370,33 @@ describe('monitoring from the agents tab', () => {
     const all = await setup({ keys: ['operator_status'] });
     all.c.updateAgentStatus('legacy_7', status);
     expect(all.sent.filter((r) => r.method === 'put')).toEqual([{ method: 'put', path: 'dexilo/dexilo_queue_status_logs/supervisor', params: { status: sent, user_id: 7 } }]);
+  });
+});
+
+describe('recordings on the device', () => {
+  const DIR = 'tmp/new_call_center_recordings';
+
+  it('deletes what an earlier session left in the recordings folder when the console opens, and nothing else', async () => {
+    const files = new FakeFileStore();
+    files.put(`${DIR}/old_1.mp3`, 'eski');
+    files.put(`${DIR}/nested/old_2.mp3`, 'eski');
+    files.put('tmp/other/keep.pdf', 'başka');
+    await setup({ files, keys: ['cdr'] });
+    await flush();
+    expect([...files.files.keys()]).toEqual(['tmp/other/keep.pdf']);
+  });
+
+  it('hands each downloaded recording to the personal files, which delete it at logout', async () => {
+    const files = new FakeFileStore();
+    const personal = new PersonalFiles();
+    const { c } = await setup({ files, personal, keys: ['cdr'] });
+    const call = { id: '1798300000.7', hasRecording: true, duration: '00:30' } as Parameters<typeof c.downloadRecordingAndBuildWaveform>[0];
+    await c.downloadRecordingAndBuildWaveform(call);
+    expect(personal.tracked).toHaveLength(1);
+    expect(personal.tracked[0]).toMatch(new RegExp(`^${DIR}/`));
+    expect(files.files.has(personal.tracked[0]!)).toBe(true);
+    await personal.onClose();
+    expect(await files.list(DIR)).toEqual([]);
   });
 });
 

@@ -1098,6 +1098,10 @@ export class NewCallCenterController extends BaseController {
     return `${this.deps.fileStore().tempDir}/new_call_center_recordings`;
   }
 
+  /**
+   * Deletes the recordings folder whole: also what a session that was killed left behind, which
+   * no path in memory names any more.
+   */
   async _clearRecordingCache(): Promise<void> {
     const store = this.deps.fileStore();
     const paths = [...this.recordingPaths.values()];
@@ -1107,7 +1111,9 @@ export class NewCallCenterController extends BaseController {
       this.recordingDurations.clear();
       this.downloadingRecordingCallId = null;
     });
-    for (const path of paths) await store.delete(path).catch(() => undefined);
+    const files = this.deps.personalFiles();
+    for (const path of paths) await files.release(path);
+    await store.removeDir(this.cacheDir()).catch((error: unknown) => console.warn('recordings not deleted', error));
   }
 
   onCallTap(id: string): void {
@@ -1155,6 +1161,8 @@ export class NewCallCenterController extends BaseController {
       const store = this.deps.fileStore();
       await store.ensureDir(this.cacheDir()).catch(() => undefined);
       const path = `${this.cacheDir()}/${recordingCacheName(call.id)}`;
+      // Known to the personal files before it is written, so a logout meanwhile deletes it too.
+      this.deps.personalFiles().track(store, path);
       const complete = await verifiedDownload(this.deps.requests, store, recordingPath(call.id), path);
       if (!complete || this.closed) {
         if (!this.closed) this.deps.snack('Ses kaydı indirilemedi.', 'Hata');
