@@ -97,3 +97,23 @@ describe('call-centre stand-in', () => {
     expect(Number(recording.headers['content-length'])).toBeGreaterThan(0);
   });
 });
+
+describe('call-centre rights, as the app hides the tabs and controls', () => {
+  const range = `${start}/${end}`;
+  // Mehmet holds the live figures and the transfer reports only.
+  it.each([
+    ['GET', `/api/report/transfer_reports/${start}-${end}`, 200],
+    ['POST', '/api/public_service/call_center_dashboard_yeni_tasarim/q8000cagri', 200],
+    ['GET', `/api/report/callCenter/${range}`, 200],
+    ['GET', '/api/get_operator_status', 403],
+    ['PUT', '/api/dexilo/dexilo_queue_status_logs/supervisor', 403],
+    ['POST', '/api/department/reset_queue_statistics/8001', 403],
+    ['GET', `/api/cdr/list?start=${start}&end=${end}`, 403],
+    ['GET', `/api/call_center/call_dispositions_report/${range}`, 403],
+    // No listen or whisper right: no gateway secrets.
+    ['GET', '/api/dexilo/get_connection_info', 403],
+  ] as const)('%s %s answers Mehmet %i', async (method, url, status) => {
+    const body = method === 'PUT' ? { status: 'busy', user_id: 14 } : undefined;
+    expect((await h.inject(method, url, body as never, MEHMET)).statusCode).toBe(status);
+  });
+});

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { userOf } from './requests';
+import { parseBody, refuse, z } from '../validation';
 
 const NO_RIGHT = 'Bu rapor için yetkiniz yok.';
 /** The newer console's live and report rights, which read the same queue figures. */
@@ -73,6 +74,17 @@ const GROUP_OF_STATUS: Record<string, [string, string]> = {
   online: ['available_operators', 'available_operator'],
 };
 const GROUPS = ['active_talking_operators', 'available_operators', 'closed_operators', 'busy_operators', 'break_operators'];
+
+/** The board as the operator-status read answers it, with the supervisor's changes applied. */
+export function storedBoard(state: ServerState): JsonObject {
+  return { ...boardOf(state), dateTime: new Date().toISOString().slice(0, 19).replace('T', ' ') };
+}
+
+/** The queues as the queue read answers them for one day, reset queues at zero. */
+export function storedQueues(state: ServerState): JsonObject {
+  const queues = fixture(state)['queues'];
+  return { data: (Array.isArray(queues) ? queues.filter(isJsonObject) : []).map((q) => queueFor(state, q, 1)) };
+}
 
 /** The board as it stands, with the supervisor's changes applied. */
 function boardOf(state: ServerState): JsonObject {
@@ -159,28 +171,38 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
 
   app.get('/api/get_operator_status', async (request, reply) => {
     if (!allowed(state, request, reply, ['operator_status'])) return reply;
-    return { ...boardOf(state), dateTime: new Date().toISOString().slice(0, 19).replace('T', ' ') };
+    return storedBoard(state);
   });
 
   app.put('/api/dexilo/dexilo_queue_status_logs/supervisor', async (request, reply) => {
     if (!allowed(state, request, reply, ['operator_status'])) return reply;
-    const { status, user_id } = (request.body ?? {}) as { status?: Json; user_id?: Json };
     const board = boardOf(state);
     const options = Array.isArray(board['breakOptions']) ? board['breakOptions'].filter(isJsonObject) : [];
-    const option = options.find((o) => o['id'] === status);
-    const target: [string, string] | undefined =
-      typeof status === 'string' ? GROUP_OF_STATUS[status] : option ? ['break_operators', 'break_operator'] : undefined;
-    if (!target || typeof user_id !== 'number') return reply.code(422).send({ message: 'Geçersiz durum.' });
+    const body = parseBody(
+      z.object({
+        // "busy", "online", or a break kind's id from the board's menu.
+        status: z.union([z.enum(['busy', 'online']), z.number().int().refine((id) => options.some((o) => o['id'] === id), { message: 'Mola türü bulunamadı.' })]),
+        user_id: z.number().int().positive(),
+      }),
+      request,
+      reply,
+    );
+    if (!body) return reply;
+    const { status, user_id } = body;
+    const option = typeof status === 'number' ? options.find((o) => o['id'] === status) : undefined;
+    const target: [string, string] = typeof status === 'string' ? GROUP_OF_STATUS[status]! : ['break_operators', 'break_operator'];
     for (const group of GROUPS) {
       const list = Array.isArray(board[group]) ? board[group].filter(isJsonObject) : [];
       const operator = list.find((o) => o['id'] === user_id);
-      if (!operator || group === 'active_talking_operators' || group === 'closed_operators') continue;
+      if (!operator) continue;
+      // A talking or signed-off operator's status is the exchange's own.
+      if (group === 'active_talking_operators' || group === 'closed_operators') return refuse(reply, 'user_id', 'Bu operatörün durumu değiştirilemez.');
       board[group] = list.filter((o) => o !== operator);
       const moved: JsonObject = { ...operator, status_type: target[1], status: option ? String(option['name']) : status === 'busy' ? 'Meşgul' : 'Müsait', status_color: null };
       board[target[0]] = [...(Array.isArray(board[target[0]]) ? (board[target[0]] as Json[]) : []), moved];
       return { success: true };
     }
-    return reply.code(404).send({ message: 'Operatör bulunamadı.' });
+    return refuse(reply, 'user_id', 'Operatör bulunamadı.');
   });
 
   app.get('/api/cdr/list', async (request, reply) => {
@@ -289,6 +311,8 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
 
   app.post('/api/department/reset_queue_statistics/:origin', async (request, reply) => {
     if (!allowed(state, request, reply, ['operator_status'])) return reply;
+    // The queue is in the address; the app sends no body.
+    if (parseBody(z.object({}).strict(), request, reply) === undefined) return reply;
     const { origin } = request.params as { origin: string };
     if (!queueByOrigin(state, origin)) return reply.code(404).send({ message: 'Kuyruk bulunamadı.' });
     resetSet(state).add(origin);

@@ -7,6 +7,8 @@ import { incidentStore } from '../routes/incidents';
 export const AYSE = 'demo-token-ayse';
 // Mehmet sees department 6 only and the incidents he is responsible for, created or follows;
 // he has no incident rights.
+// Call centre: the live figures and the transfer reports only (no operator board, reset, result
+// codes, listening or whispering).
 export const MEHMET = 'demo-token-mehmet';
 
 export interface StandInHarness {

@@ -1,4 +1,5 @@
 import type { WriteTable } from './types';
+import { callCenterWrites } from './call-center';
 
 /** Every subsystem's table of write routes. */
-export const writeTables: WriteTable[] = [];
+export const writeTables: WriteTable[] = [callCenterWrites];
