@@ -75,6 +75,18 @@ describe('call-centre console', () => {
     expect(await hits('reset_queue_statistics/8002%2C%208003')).toBe(1);
   });
 
+  it('says the queue figures could not be read, and "Tekrar Dene" brings them', async () => {
+    await signIn(page());
+    await control('fault', { path: '/api/report/callCenter/', raw: '{"data": [{"queue": "Genel", "escape": "on"}', contentType: 'application/json' });
+    await openConsoleFromDrawer(page());
+    const cc = consolePage(page());
+    await cc.getByText('Kuyruk istatistikleri okunamadı.').waitFor();
+    expect(await cc.getByText('Veri listesi boş').count()).toBe(0);
+    await snapshot(page(), 'call-center-unreadable');
+    await cc.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect.poll(() => card(page(), 'Gelen Çağrılar').textContent()).toBe('148');
+  });
+
   it('shows a user with only the transfer reports one tab', async () => {
     await control('call-center', { userId: 1, call_center_view: ['transfer_reports'] });
     await signIn(page());

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { format } from 'date-fns';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { userOf } from './requests';
 import { parseBody, refuse, z } from '../validation';
@@ -117,17 +118,22 @@ export function gatewaySettingsFromEnv(): JsonObject | null {
 
 const DISPOSITION_OF: Record<string, string> = { answered: 'ANSWERED', noanswered: 'NO ANSWER', busy: 'BUSY', failed: 'FAILED' };
 const CDR_DISPOSITIONS = ['ANSWERED', 'ANSWERED', 'NO ANSWER', 'ANSWERED', 'BUSY', 'ANSWERED', 'FAILED'];
-const CDR_DAY = Date.UTC(2026, 11, 27, 6);
+/** The newest call record: a quarter of an hour ago, on the minute, so the demo's calls are of today. */
+function newestCall(): number {
+  return Math.floor((Date.now() - 15 * 60 * 1000) / 60_000) * 60_000;
+}
 
 /** 100 call records of the last days, newest first; a few come without a caller or a recording. */
 export function cdrRows(): JsonObject[] {
+  const newest = newestCall();
   return Array.from({ length: 100 }, (_, i) => {
-    const at = new Date(CDR_DAY - i * 37 * 60 * 1000);
+    const at = new Date(newest - i * 37 * 60 * 1000);
     const disposition = CDR_DISPOSITIONS[i % CDR_DISPOSITIONS.length]!;
     const p = (n: number) => String(n).padStart(2, '0');
     const seconds = disposition === 'ANSWERED' ? 30 + ((i * 47) % 400) : 0;
     const row: JsonObject = {
-      calldate: `${at.getUTCFullYear()}/${p(at.getUTCMonth() + 1)}/${p(at.getUTCDate())} ${p(at.getUTCHours())}:${p(at.getUTCMinutes())}:00`,
+      // The exchange's local time, as it writes it.
+      calldate: format(at, 'yyyy/MM/dd HH:mm:00'),
       dst: i % 5 === 0 ? '4441234' : 1000 + (i % 7),
       duration: `00:${p(Math.floor(seconds / 60))}:${p(seconds % 60)}`,
       cnum: i % 9 === 4 ? '' : `0532${String(1000000 + i * 7919).slice(-7)}`,
@@ -278,7 +284,11 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
     return { ...stats, dataHourly: hourly.map((row) => ({ ...row, toplam_gelen: scaled(row['toplam_gelen'], days) })) };
   });
   operatorRoute('getOperatorsStatistic/kuyruktan_gelen_arama', (s) => fixture(s)['operators'] ?? {});
-  operatorRoute('dailyData', (s) => ({ data: fixture(s)['daily'] ?? [] }));
+  // The sample days are the last days up to today, as the demo's other dates.
+  operatorRoute('dailyData', (s) => {
+    const rows = Array.isArray(fixture(s)['daily']) ? (fixture(s)['daily'] as Json[]).filter(isJsonObject) : [];
+    return { data: rows.map((row, i) => ({ ...row, day: format(Date.now() - (rows.length - 1 - i) * DAY_MS, 'dd.MM.yyyy') })) };
+  });
 
   app.get('/api/get_working_hours/:start/:end', async (request, reply) => {
     if (!allowed(state, request, reply, ['queue_stats'])) return reply;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { format } from 'date-fns';
 import { permissionsOf, type JsonObject, type ServerState } from '../state';
 import { userOf } from './requests';
 import { parseBody, z } from '../validation';
@@ -49,8 +50,9 @@ export function callsOf(state: ServerState, kind: string, day: number): JsonObje
       call_result: kind === 'evaluation' ? String((i % 5) + 1) : RESULTS[i % RESULTS.length]!,
       call_count: (i % 3) + 1,
       deleted_at: null,
-      updated_at: '2026-12-27 09:00:00',
-      created_at: '2026-12-27 09:00:00',
+      // Filed the day before the appointment day, as the demo's other dates relative to it.
+      updated_at: format((day - 86400 + 9 * 3600) * 1000, 'yyyy-MM-dd HH:mm:ss'),
+      created_at: format((day - 86400 + 9 * 3600) * 1000, 'yyyy-MM-dd HH:mm:ss'),
       note: notesOf(state).get(id)?.note ?? (i % 4 === 0 ? 'Hasta geri aranmak istedi.' : null),
       dexilo_do_call_log_id: i % 2 === 0 ? 700 + i : null,
       uid: `hc-${id}`,
