@@ -43,7 +43,8 @@ describe('main screen', () => {
 
   it('shows a user with fewer rights fewer tabs and entries', async () => {
     await signIn(page(), mehmet);
-    await expect.poll(() => tabLabels(page())).toEqual(['Ana Sayfa', 'Başvurular', 'Daha Fazla']);
+    // Of the call centre he holds the live figures and the transfer reports: its tab, and nothing more.
+    await expect.poll(() => tabLabels(page())).toEqual(['Ana Sayfa', 'Başvurular', 'Çağrılar', 'Daha Fazla']);
     expect(await moreLabels(page())).toEqual(['Duyuru', 'Bildirim', 'Kampanya', 'Ayarlar']);
   });
 
