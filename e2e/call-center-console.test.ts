@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, signIn, snapshot, useBrowser } from './helpers';
-import { GATEWAY, GATEWAY_WAIT_MS, realGatewayInstalled, startRealGateway, type RunningGateway } from './real-gateway';
-
-const installed = realGatewayInstalled();
+import { audioStats, countPeers, hostHasOwnAddress, realGatewayMissing, startRealGateway, type RunningGateway } from './real-gateway';
+import { noteSkip } from './skip-reasons';
+import { collectConsoleErrors } from './console-errors';
 
 const AYSE = 1;
 
@@ -65,6 +65,7 @@ describe('call-centre console tabs', () => {
   const { page } = useBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
 
   it('shows the live figures, the agents, the calls with a missed filter and the player, and the report tables', async () => {
+    const errors = collectConsoleErrors(page());
     const cc = await openConsole(page(), ['queue_live_stats', 'operator_status', 'cdr', 'escape_calls', 'queue_stats', 'call_dispositions_report', 'operator_call_reports']);
     // The live figures come from the dashboard of both queues.
     await cc.getByRole('button', { name: 'Bekleyen Arama 4' }).waitFor();
@@ -117,35 +118,29 @@ describe('call-centre console tabs', () => {
     await cc.getByRole('button', { name: /Yanlış Arama/ }).click();
     await cc.getByRole('heading', { name: 'Yanlış Arama — Kim Verdi' }).waitFor();
     await snapshot(page(), 'console-report-code-chosen');
+    expect(errors).toEqual([]);
   });
 });
 
-describe.skipIf(!installed)('call-centre console with the real gateway', () => {
+describe.skipIf(noteSkip(import.meta.url, realGatewayMissing) !== null)('call-centre console with the real gateway', () => {
   const { page } = useBrowser({ args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'] });
   let gateway: RunningGateway;
   beforeAll(async () => {
     gateway = await startRealGateway();
-  }, GATEWAY_WAIT_MS + 30_000);
+  }, 60_000);
   afterAll(() => gateway?.stop());
 
   it('listens to an agent in a call and stops once the call was accepted', async () => {
-    await control('gateway', {
-      settings: {
-        ZzkMf6z4qtrxhK3: `ws://127.0.0.1:${GATEWAY.ws}`,
-        GAeaSF9fREPk64t: GATEWAY.apiSecret,
-        PMq3HcgXuRUpWpF: 9001,
-        YDH8t43zeH3TcJ3: 'monpass',
-        Kwxs2JAd9t5gCwN: `127.0.0.1:${GATEWAY.registrar}`,
-        Tf0MTIMXyhV5m22: '555',
-        DSCjUSoDPXFxeDE: '556',
-      },
-    });
+    await control('gateway', { settings: gateway.settings });
+    await countPeers(page());
     const cc = await openConsole(page(), ['operator_status']);
     await cc.getByRole('button', { name: 'Zeynep Arslan' }).click();
     await cc.getByRole('button', { name: /Dinle/ }).click();
     const stop = cc.getByRole('button', { name: /Durdur/ });
     await stop.waitFor({ timeout: 20_000 });
     await snapshot(page(), 'console-listening');
+    // The extension's tone arrives, on a host whose own address carries the media.
+    if (hostHasOwnAddress()) await expect.poll(async () => (await audioStats(page())).received, { timeout: 10_000 }).toBeGreaterThan(50);
     await stop.click();
     await cc.getByRole('button', { name: /Dinle/ }).waitFor();
     await expect.poll(() => gateway.extensionLog().includes('session closed'), { timeout: 10_000 }).toBe(true);

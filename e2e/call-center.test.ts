@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { openFromDrawer } from './roads';
+import { collectConsoleErrors } from './console-errors';
 
 const consolePage = (page: Page) => page.locator('#call-center-page');
 
 async function openConsoleFromDrawer(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
-  const list = page.locator('#to-incidents-page-page');
-  await list.getByRole('button', { name: 'Menüyü aç' }).click();
-  await list.locator('.custom-drawer--open').waitFor();
-  await list.getByRole('navigation', { name: 'Menü' }).getByText('Çağrı Merkezi', { exact: true }).click();
+  await openFromDrawer(page, 'Çağrı Merkezi');
   await consolePage(page).waitFor();
 }
 
@@ -28,6 +26,7 @@ describe('call-centre console', () => {
   const { page } = useBrowser();
 
   it('walks queue overview, details with a range change, result codes, transfers and the reset', async () => {
+    const errors = collectConsoleErrors(page());
     await signIn(page());
     await openConsoleFromDrawer(page());
     const cc = consolePage(page());
@@ -76,6 +75,19 @@ describe('call-centre console', () => {
     await dialog.getByRole('button', { name: 'Evet' }).click();
     await page().getByText('İstatistikler başarı ile sıfırlandı.').waitFor();
     expect(await hits('reset_queue_statistics/8002%2C%208003')).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('says the queue figures could not be read, and "Tekrar Dene" brings them', async () => {
+    await signIn(page());
+    await control('fault', { path: '/api/report/callCenter/', raw: '{"data": [{"queue": "Genel", "escape": "on"}', contentType: 'application/json' });
+    await openConsoleFromDrawer(page());
+    const cc = consolePage(page());
+    await cc.getByText('Kuyruk istatistikleri okunamadı.').waitFor();
+    expect(await cc.getByText('Veri listesi boş').count()).toBe(0);
+    await snapshot(page(), 'call-center-unreadable');
+    await cc.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect.poll(() => card(page(), 'Gelen Çağrılar').textContent()).toBe('148');
   });
 
   it('shows a user with only the transfer reports one tab', async () => {
@@ -97,6 +109,7 @@ describe('call-centre console', () => {
         return play.call(this);
       };
     });
+    const errors = collectConsoleErrors(page());
     await signIn(page());
     await openConsoleFromDrawer(page());
     const cc = consolePage(page());
@@ -116,5 +129,6 @@ describe('call-centre console', () => {
     await list.getByRole('button', { name: /kaydını dinle/ }).first().click();
     await cc.getByRole('region', { name: 'Ses kaydı' }).waitFor();
     await expect.poll(() => page().evaluate(() => (window as unknown as { __audioPlaying?: boolean }).__audioPlaying === true)).toBe(true);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signIn, snapshot, useBrowser } from './helpers';
+import { openFromDrawer } from './roads';
+import { collectConsoleErrors } from './console-errors';
 
 const hospital = (page: Page) => page.locator('#hospital-calls-page');
 
@@ -8,12 +10,9 @@ describe('hospital calls', () => {
   const { page } = useBrowser();
 
   it('walks days and pages from the drawer, saves a note and shows the score report', async () => {
+    const errors = collectConsoleErrors(page());
     await signIn(page());
-    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
-    const list = page().locator('#to-incidents-page-page');
-    await list.getByRole('button', { name: 'Menüyü aç' }).click();
-    await list.locator('.custom-drawer--open').waitFor();
-    await list.getByRole('navigation', { name: 'Menü' }).getByText('Hastane Aramaları', { exact: true }).click();
+    await openFromDrawer(page(), 'Hastane Aramaları');
     const h = hospital(page());
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
@@ -49,5 +48,6 @@ describe('hospital calls', () => {
     await h.getByRole('img', { name: 'Doktor puanları' }).waitFor();
     await snapshot(page(), 'hospital-report');
     expect(await h.locator('ion-title').textContent()).toBe('Değerlendirme Raporu');
+    expect(errors).toEqual([]);
   });
 });

@@ -43,8 +43,9 @@ describe('main screen', () => {
 
   it('shows a user with fewer rights fewer tabs and entries', async () => {
     await signIn(page(), mehmet);
-    // Mehmet owns one message account (e-mail), so he has the inbox.
-    await expect.poll(() => tabLabels(page())).toEqual(['Ana Sayfa', 'Başvurular', 'Mesajlar', 'Daha Fazla']);
+    // Mehmet owns one message account (e-mail), so he has the inbox; of the call centre he holds the live
+    // figures and the transfer reports: its tab, and nothing more.
+    await expect.poll(() => tabLabels(page())).toEqual(['Ana Sayfa', 'Başvurular', 'Çağrılar', 'Mesajlar', 'Daha Fazla']);
     expect(await moreLabels(page())).toEqual(['Duyuru', 'Bildirim', 'Kampanya', 'Ayarlar']);
   });
 

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FakeGateway } from '../server/gateway/fake-gateway';
 import { control, signIn, snapshot, useBrowser } from './helpers';
+import { openFromDrawer } from './roads';
+import { collectConsoleErrors } from './console-errors';
 
 const consolePage = (page: Page) => page.locator('#call-center-page');
 
@@ -19,7 +21,7 @@ describe('operator board with the fake gateway', () => {
       settings: { ZzkMf6z4qtrxhK3: url, GAeaSF9fREPk64t: 'gwsecret', PMq3HcgXuRUpWpF: 9001, YDH8t43zeH3TcJ3: 'monpass', Kwxs2JAd9t5gCwN: '127.0.0.1:25060', Tf0MTIMXyhV5m22: '555', DSCjUSoDPXFxeDE: '556' },
     });
     await signIn(page());
-    await page().evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('callCenter'));
+    await openFromDrawer(page(), 'Çağrı Merkezi');
     const cc = consolePage(page());
     await cc.getByRole('tab', { name: 'Operatör Durumları' }).click();
     await cc.getByText('Kuyrukta Bekleyen Sayısı :').waitFor();
@@ -28,6 +30,7 @@ describe('operator board with the fake gateway', () => {
   }
 
   it('shows the board, listens to a talking operator until stopped, and leaves the gateway with the tab', async () => {
+    const errors = collectConsoleErrors(page());
     const cc = await openBoard();
     for (const group of ['Görüşmedeki Operatörler', 'Müsait Operatörler', 'Meşgul Operatörler', 'Moladaki Operatörler', 'Kapalı Operatörler']) {
       await cc.getByRole('region', { name: group }).waitFor();
@@ -49,6 +52,7 @@ describe('operator board with the fake gateway', () => {
 
     await cc.getByRole('tab', { name: 'Çağrı Merkezi' }).click();
     await expect.poll(() => gateway.kinds().at(-1)).toBe('destroy');
+    expect(errors).toEqual([]);
   });
 
   it('listens again after the gateway dropped the socket', async () => {

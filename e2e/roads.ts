@@ -57,8 +57,14 @@ export async function openPageDrawer(page: Page): Promise<Locator> {
  * itself ("Başvuru Analizi", hidden from its own menu) is already open after the restart.
  */
 export async function openFromDrawer(page: Page, label: string): Promise<void> {
-  await restartOnDrawerPage(page);
-  if (label === DRAWER_START_PAGE) return;
+  // On a page of the older design already, its own menu button is the way.
+  const onOlderPage =
+    !(await page.locator('#main-screen-page').isVisible()) &&
+    (await visiblePage(page).getByRole('button', { name: /^Menü(yü aç)?$/ }).count()) > 0;
+  if (!onOlderPage) {
+    await restartOnDrawerPage(page);
+    if (label === DRAWER_START_PAGE) return;
+  }
   await tapDrawerEntry(page, label);
 }
 

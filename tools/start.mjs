@@ -1,5 +1,11 @@
-// Starts the stand-in server and the app's development server together, and stops both together.
+// Starts the stand-in server and the app's development server together (and, when Debian's janus,
+// kamailio and baresip-core are installed, the real gateway, registrar and extension that listening
+// and whispering reach), and stops them all together.
+//
+// PORT moves the stand-in (8787), APP_PORT the app (5173); the app's configuration asset follows
+// PORT. The gateway's services take free ports of their own.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 const serverPort = process.env.PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
@@ -47,9 +53,14 @@ function stopAll(code) {
   }, 100);
 }
 
-function run(name, command, args, env = {}) {
-  const child = spawn(command, args, { stdio: 'inherit', detached: true, env: { ...process.env, ...env } });
+function run(name, command, args, env = {}, stdio = 'inherit', optional = false) {
+  const child = spawn(command, args, { stdio, detached: true, env: { ...process.env, ...env } });
   child.on('exit', (code, signal) => {
+    // A gateway that could not start leaves the demo without listening, not without the app.
+    if (optional && !stopping) {
+      console.error(`${name} stopped (${signal ?? code}); the app runs on without it.`);
+      return;
+    }
     if (!stopping) console.error(`${name} stopped (${signal ?? code}); stopping the other one too.`);
     // One child gone is the end of the whole start, the other one with it.
     stopAll(code ?? 1);
@@ -70,11 +81,60 @@ process.on('exit', () => {
   for (const child of children) killGroup(child, 'SIGKILL');
 });
 
-run('stand-in server', 'npx', ['tsx', 'server/main.ts'], { PORT: serverPort });
-run('app server', 'npx', ['vite', '--port', appPort, '--strictPort', '--host', '127.0.0.1'], {
-  VITE_PHOTON_BASE_URL: `http://127.0.0.1:${serverPort}/photon`,
-  VITE_OEMBED_BASE_URL: `http://127.0.0.1:${serverPort}/oembed`,
-});
+const GATEWAY_BINARIES = ['/usr/bin/janus', '/usr/sbin/kamailio', '/usr/bin/baresip'];
+
+/**
+ * The real gateway's settings for the stand-in to hand out, once its services are up; null when
+ * the packages are missing or it did not start (the console then says the gateway is not set up).
+ */
+function startGateway() {
+  if (process.env.START_GATEWAY === '0' || !GATEWAY_BINARIES.every((path) => existsSync(path))) {
+    console.log("Listening and whispering need Debian's janus, kamailio and baresip-core; without them the console says the gateway is not set up.");
+    return Promise.resolve(null);
+  }
+  return new Promise((resolve) => {
+    const child = run('gateway', 'npx', ['tsx', 'server/gateway/demo-gateway.ts'], {}, ['ignore', 'pipe', 'inherit'], true);
+    let text = '';
+    const timer = setTimeout(() => resolve(null), 30_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve(null);
+    });
+    child.stdout.on('data', (chunk) => {
+      text += String(chunk);
+      const line = text.split('\n').find((l) => l.startsWith('GATEWAY_SETTINGS '));
+      if (!line) return;
+      clearTimeout(timer);
+      resolve(JSON.parse(line.slice('GATEWAY_SETTINGS '.length)));
+    });
+  });
+}
+
+/** The stand-in's environment for the gateway settings it hands out. */
+function gatewayEnv(settings) {
+  if (!settings) return {};
+  return {
+    STAND_IN_GATEWAY_URL: settings.ZzkMf6z4qtrxhK3,
+    STAND_IN_GATEWAY_API_SECRET: settings.GAeaSF9fREPk64t,
+    STAND_IN_GATEWAY_EXTENSION: String(settings.PMq3HcgXuRUpWpF),
+    STAND_IN_GATEWAY_SIP_SECRET: settings.YDH8t43zeH3TcJ3,
+    STAND_IN_GATEWAY_SIP_DOMAIN: settings.Kwxs2JAd9t5gCwN,
+    STAND_IN_GATEWAY_SPY_CODE: settings.Tf0MTIMXyhV5m22,
+    STAND_IN_GATEWAY_WHISPER_CODE: settings.DSCjUSoDPXFxeDE,
+  };
+}
+
+const serverUrl = `http://127.0.0.1:${serverPort}`;
+const gateway = await startGateway();
+if (!stopping) {
+  if (gateway) console.log(`Gateway: ${gateway.ZzkMf6z4qtrxhK3} (listening and whispering reach a test extension that plays a tone)`);
+  run('stand-in server', 'npx', ['tsx', 'server/main.ts'], { PORT: serverPort, ...gatewayEnv(gateway) });
+  run('app server', 'npx', ['vite', '--config', 'tools/vite/start.config.ts', '--port', appPort, '--strictPort', '--host', '127.0.0.1'], {
+    STAND_IN_URL: serverUrl,
+    VITE_PHOTON_BASE_URL: `${serverUrl}/photon`,
+    VITE_OEMBED_BASE_URL: `${serverUrl}/oembed`,
+  });
+}
 
 setTimeout(() => {
   if (stopping) return;

@@ -5,6 +5,7 @@
 // the test runners' JSON reports.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { summarize, summaryLine } from './test-summary.mjs';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -61,24 +62,18 @@ for (const step of after) {
   if (failed) failedSteps.push(failed);
 }
 
-let passed = 0;
-let failed = 0;
 // A test that passed only on its second try is a race to fix, not a pass to forget.
 const retriedFile = `${results}/e2e-retried.json`;
 const retried = existsSync(retriedFile) ? JSON.parse(readFileSync(retriedFile, 'utf8')) : [];
-for (const report of ['unit', 'e2e']) {
-  const file = `${results}/${report}.json`;
-  if (!existsSync(file)) {
-    failed += 1; // a runner that could not even report counts as a failure
-    continue;
-  }
-  const json = JSON.parse(readFileSync(file, 'utf8'));
-  passed += json.numPassedTests ?? 0;
-  failed += (json.numFailedTests ?? 0) + (json.success === false && !json.numFailedTests ? 1 : 0);
-}
+const reports = ['unit', 'e2e'].map((name) => {
+  const file = `${results}/${name}.json`;
+  return { name, json: existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null };
+});
+const reasonsFile = `${results}/skip-reasons.txt`;
+const figures = summarize(reports, existsSync(reasonsFile) ? readFileSync(reasonsFile, 'utf8') : '', process.cwd());
 const retriedText = retried.length ? `Passed only on a retry (races to fix):\n  ${retried.join('\n  ')}\n` : '';
 if (retriedText) console.log(`\n${retriedText}`);
-const summary = `${passed} passed, ${failed} failed${retried.length ? `, ${retried.length} passed on a retry` : ''}`;
+const summary = summaryLine(figures, retried.length);
 // CI prints this file: the names of the retried tests stay with the figures.
 writeFileSync(`${results}/summary.txt`, `${retriedText}${summary}\n`);
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);

@@ -18,7 +18,8 @@ describe('new console stand-in', () => {
     const both = (await dashboard('q8000cagri,q8001suvekanal')).json() as { stats: Record<string, unknown>; agent: Record<string, unknown> };
     expect([both.stats['gelen_arama'], both.stats['arama_cevaplanmamis'], both.agent['total']]).toEqual([186, 22, 17]);
     expect((await dashboard('q8000cagri,nope')).statusCode).toBe(404);
-    expect((await dashboard('q8000cagri', MEHMET)).statusCode).toBe(403);
+    // Mehmet holds the live figures among his few call-centre rights.
+    expect((await dashboard('q8000cagri', MEHMET)).statusCode).toBe(200);
   });
 
   it('lets the live and report rights read the queue list', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isJsonObject, permissionsOf, type JsonObject, type ServerState } from '../state';
 import { userOf } from './requests';
+import { parseBody, z } from '../validation';
 
 const NO_RIGHT = 'Bu rapor için yetkiniz yok.';
 
@@ -84,6 +85,8 @@ export function registerCallCenterConsoleRoutes(app: FastifyInstance, state: Ser
   app.post('/api/public_service/call_center_dashboard_yeni_tasarim/:tokens', async (request, reply) => {
     const view = permissionsOf(userOf(state, request))['call_center_view'];
     if (!Array.isArray(view) || !view.includes('queue_live_stats')) return reply.code(403).send({ message: NO_RIGHT });
+    // The queues are in the address; the app sends no body.
+    if (parseBody(z.object({}).strict(), request, reply) === undefined) return reply;
     const tokens = [...new Set((request.params as { tokens: string }).tokens.split(',').map((t) => t.trim()).filter((t) => t !== ''))];
     const known = new Set(objects(state.fixtures['departments']).map((d) => d['public_token']).filter((t) => typeof t === 'string'));
     if (tokens.length === 0 || tokens.some((t) => !known.has(t) || !Object.hasOwn(LIVE_FIGURES, t))) return reply.code(404).send({ message: 'Kuyruk bulunamadı.' });
@@ -99,14 +102,24 @@ export function registerCallCenterConsoleRoutes(app: FastifyInstance, state: Ser
   app.post('/api/crm-reports/client_activity_report/responsible_user_result_id_report', async (request, reply) => {
     const view = permissionsOf(userOf(state, request))['call_center_view'];
     if (!Array.isArray(view) || !view.includes('call_dispositions_report')) return reply.code(403).send({ message: NO_RIGHT });
-    const body = (request.body ?? {}) as JsonObject;
-    const range = typeof body['date_range'] === 'string' ? /^(\d+)-(\d+)$/.exec(body['date_range']) : null;
-    const filter = body['department_filter'];
-    if (!range || Number(range[1]) > Number(range[2]) || !Array.isArray(filter) || !filter.every((id) => Number.isInteger(id))) {
-      return reply.code(422).send({ message: 'Tarih aralığı ve birim listesi zorunludur.' });
-    }
+    const departments = new Set(objects(state.fixtures['departments']).map((d) => d['id']));
+    const body = parseBody(
+      z.object({
+        date_range: z
+          .string()
+          .regex(/^\d+-\d+$/)
+          .refine((range) => Number(range.split('-')[0]) <= Number(range.split('-')[1]), { message: 'Tarih aralığı geçersiz.' }),
+        department_filter: z.array(z.number().int().refine((id) => departments.has(id), { message: 'Birim bulunamadı.' })),
+        parent_result_code: z.number().int().positive().nullable().optional(),
+        include_sub_result_codes: z.boolean().optional(),
+      }),
+      request,
+      reply,
+    );
+    if (!body) return reply;
+    const range = body.date_range.split('-');
     // Only the last day has codes (the device's day may start in another time zone than ours).
-    if (Number(range[2]) < Date.now() - 86_400_000) return { headers: RESULT_CODES['headers'], rows: [] };
+    if (Number(range[1]) < Date.now() - 86_400_000) return { headers: RESULT_CODES['headers'], rows: [] };
     return RESULT_CODES;
   });
 

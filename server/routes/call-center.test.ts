@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { format } from 'date-fns';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 import { CallCenterRepository } from '../../src/call-center/call-center-repository';
 import type { NetworkResponse } from '../../src/core/network/network';
@@ -95,5 +96,38 @@ describe('call-centre stand-in', () => {
     const recording = await h.inject('GET', `/api/cdr/mp3/${encodeURIComponent('1798300000.0')}`);
     expect(recording.statusCode).toBe(200);
     expect(Number(recording.headers['content-length'])).toBeGreaterThan(0);
+  });
+});
+
+describe('call-centre rights, as the app hides the tabs and controls', () => {
+  const range = `${start}/${end}`;
+  // Mehmet holds the live figures and the transfer reports only.
+  it.each([
+    ['GET', `/api/report/transfer_reports/${start}-${end}`, 200],
+    ['POST', '/api/public_service/call_center_dashboard_yeni_tasarim/q8000cagri', 200],
+    ['GET', `/api/report/callCenter/${range}`, 200],
+    ['GET', '/api/get_operator_status', 403],
+    ['PUT', '/api/dexilo/dexilo_queue_status_logs/supervisor', 403],
+    ['POST', '/api/department/reset_queue_statistics/8001', 403],
+    ['GET', `/api/cdr/list?start=${start}&end=${end}`, 403],
+    ['GET', `/api/call_center/call_dispositions_report/${range}`, 403],
+    // No listen or whisper right: no gateway secrets.
+    ['GET', '/api/dexilo/get_connection_info', 403],
+  ] as const)('%s %s answers Mehmet %i', async (method, url, status) => {
+    const body = method === 'PUT' ? { status: 'busy', user_id: 14 } : undefined;
+    expect((await h.inject(method, url, body as never, MEHMET)).statusCode).toBe(status);
+  });
+});
+
+describe('demo dates', () => {
+  it('are of today: the newest call record and the last daily row', async () => {
+    const now = Date.now();
+    const today = new Date(now);
+    const cdr = (await h.inject('GET', `/api/cdr/list?start=${now - DAY}&end=${now}&page=1`)).json() as { data: Array<{ calldate: string }> };
+    const [newest] = cdr.data;
+    // A quarter of an hour ago: today, or yesterday in the first minutes after midnight.
+    expect([format(today, 'yyyy/MM/dd'), format(now - 20 * 60 * 1000, 'yyyy/MM/dd')]).toContain(newest?.calldate.slice(0, 10));
+    const daily = (await h.inject('GET', `/api/report/operator/8001/${now - DAY}/${now}/dailyData`)).json() as { data: Array<{ day: string }> };
+    expect(daily.data.at(-1)?.day).toBe(format(today, 'dd.MM.yyyy'));
   });
 });

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { format } from 'date-fns';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { userOf } from './requests';
+import { parseBody, refuse, z } from '../validation';
 
 const NO_RIGHT = 'Bu rapor için yetkiniz yok.';
 /** The newer console's live and report rights, which read the same queue figures. */
@@ -74,6 +76,17 @@ const GROUP_OF_STATUS: Record<string, [string, string]> = {
 };
 const GROUPS = ['active_talking_operators', 'available_operators', 'closed_operators', 'busy_operators', 'break_operators'];
 
+/** The board as the operator-status read answers it, with the supervisor's changes applied. */
+export function storedBoard(state: ServerState): JsonObject {
+  return { ...boardOf(state), dateTime: new Date().toISOString().slice(0, 19).replace('T', ' ') };
+}
+
+/** The queues as the queue read answers them for one day, reset queues at zero. */
+export function storedQueues(state: ServerState): JsonObject {
+  const queues = fixture(state)['queues'];
+  return { data: (Array.isArray(queues) ? queues.filter(isJsonObject) : []).map((q) => queueFor(state, q, 1)) };
+}
+
 /** The board as it stands, with the supervisor's changes applied. */
 function boardOf(state: ServerState): JsonObject {
   let board = boards.get(state.fixtures);
@@ -105,17 +118,22 @@ export function gatewaySettingsFromEnv(): JsonObject | null {
 
 const DISPOSITION_OF: Record<string, string> = { answered: 'ANSWERED', noanswered: 'NO ANSWER', busy: 'BUSY', failed: 'FAILED' };
 const CDR_DISPOSITIONS = ['ANSWERED', 'ANSWERED', 'NO ANSWER', 'ANSWERED', 'BUSY', 'ANSWERED', 'FAILED'];
-const CDR_DAY = Date.UTC(2026, 11, 27, 6);
+/** The newest call record: a quarter of an hour ago, on the minute, so the demo's calls are of today. */
+function newestCall(): number {
+  return Math.floor((Date.now() - 15 * 60 * 1000) / 60_000) * 60_000;
+}
 
 /** 100 call records of the last days, newest first; a few come without a caller or a recording. */
 export function cdrRows(): JsonObject[] {
+  const newest = newestCall();
   return Array.from({ length: 100 }, (_, i) => {
-    const at = new Date(CDR_DAY - i * 37 * 60 * 1000);
+    const at = new Date(newest - i * 37 * 60 * 1000);
     const disposition = CDR_DISPOSITIONS[i % CDR_DISPOSITIONS.length]!;
     const p = (n: number) => String(n).padStart(2, '0');
     const seconds = disposition === 'ANSWERED' ? 30 + ((i * 47) % 400) : 0;
     const row: JsonObject = {
-      calldate: `${at.getUTCFullYear()}/${p(at.getUTCMonth() + 1)}/${p(at.getUTCDate())} ${p(at.getUTCHours())}:${p(at.getUTCMinutes())}:00`,
+      // The exchange's local time, as it writes it.
+      calldate: format(at, 'yyyy/MM/dd HH:mm:00'),
       dst: i % 5 === 0 ? '4441234' : 1000 + (i % 7),
       duration: `00:${p(Math.floor(seconds / 60))}:${p(seconds % 60)}`,
       cnum: i % 9 === 4 ? '' : `0532${String(1000000 + i * 7919).slice(-7)}`,
@@ -159,28 +177,38 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
 
   app.get('/api/get_operator_status', async (request, reply) => {
     if (!allowed(state, request, reply, ['operator_status'])) return reply;
-    return { ...boardOf(state), dateTime: new Date().toISOString().slice(0, 19).replace('T', ' ') };
+    return storedBoard(state);
   });
 
   app.put('/api/dexilo/dexilo_queue_status_logs/supervisor', async (request, reply) => {
     if (!allowed(state, request, reply, ['operator_status'])) return reply;
-    const { status, user_id } = (request.body ?? {}) as { status?: Json; user_id?: Json };
     const board = boardOf(state);
     const options = Array.isArray(board['breakOptions']) ? board['breakOptions'].filter(isJsonObject) : [];
-    const option = options.find((o) => o['id'] === status);
-    const target: [string, string] | undefined =
-      typeof status === 'string' ? GROUP_OF_STATUS[status] : option ? ['break_operators', 'break_operator'] : undefined;
-    if (!target || typeof user_id !== 'number') return reply.code(422).send({ message: 'Geçersiz durum.' });
+    const body = parseBody(
+      z.object({
+        // "busy", "online", or a break kind's id from the board's menu.
+        status: z.union([z.enum(['busy', 'online']), z.number().int().refine((id) => options.some((o) => o['id'] === id), { message: 'Mola türü bulunamadı.' })]),
+        user_id: z.number().int().positive(),
+      }),
+      request,
+      reply,
+    );
+    if (!body) return reply;
+    const { status, user_id } = body;
+    const option = typeof status === 'number' ? options.find((o) => o['id'] === status) : undefined;
+    const target: [string, string] = typeof status === 'string' ? GROUP_OF_STATUS[status]! : ['break_operators', 'break_operator'];
     for (const group of GROUPS) {
       const list = Array.isArray(board[group]) ? board[group].filter(isJsonObject) : [];
       const operator = list.find((o) => o['id'] === user_id);
-      if (!operator || group === 'active_talking_operators' || group === 'closed_operators') continue;
+      if (!operator) continue;
+      // A talking or signed-off operator's status is the exchange's own.
+      if (group === 'active_talking_operators' || group === 'closed_operators') return refuse(reply, 'user_id', 'Bu operatörün durumu değiştirilemez.');
       board[group] = list.filter((o) => o !== operator);
       const moved: JsonObject = { ...operator, status_type: target[1], status: option ? String(option['name']) : status === 'busy' ? 'Meşgul' : 'Müsait', status_color: null };
       board[target[0]] = [...(Array.isArray(board[target[0]]) ? (board[target[0]] as Json[]) : []), moved];
       return { success: true };
     }
-    return reply.code(404).send({ message: 'Operatör bulunamadı.' });
+    return refuse(reply, 'user_id', 'Operatör bulunamadı.');
   });
 
   app.get('/api/cdr/list', async (request, reply) => {
@@ -256,7 +284,11 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
     return { ...stats, dataHourly: hourly.map((row) => ({ ...row, toplam_gelen: scaled(row['toplam_gelen'], days) })) };
   });
   operatorRoute('getOperatorsStatistic/kuyruktan_gelen_arama', (s) => fixture(s)['operators'] ?? {});
-  operatorRoute('dailyData', (s) => ({ data: fixture(s)['daily'] ?? [] }));
+  // The sample days are the last days up to today, as the demo's other dates.
+  operatorRoute('dailyData', (s) => {
+    const rows = Array.isArray(fixture(s)['daily']) ? (fixture(s)['daily'] as Json[]).filter(isJsonObject) : [];
+    return { data: rows.map((row, i) => ({ ...row, day: format(Date.now() - (rows.length - 1 - i) * DAY_MS, 'dd.MM.yyyy') })) };
+  });
 
   app.get('/api/get_working_hours/:start/:end', async (request, reply) => {
     if (!allowed(state, request, reply, ['queue_stats'])) return reply;
@@ -289,6 +321,8 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
 
   app.post('/api/department/reset_queue_statistics/:origin', async (request, reply) => {
     if (!allowed(state, request, reply, ['operator_status'])) return reply;
+    // The queue is in the address; the app sends no body.
+    if (parseBody(z.object({}).strict(), request, reply) === undefined) return reply;
     const { origin } = request.params as { origin: string };
     if (!queueByOrigin(state, origin)) return reply.code(404).send({ message: 'Kuyruk bulunamadı.' });
     resetSet(state).add(origin);

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { format } from 'date-fns';
 import { permissionsOf, type JsonObject, type ServerState } from '../state';
-import { bodyOf, userOf } from './requests';
+import { userOf } from './requests';
+import { parseBody, z } from '../validation';
 
 const PATIENTS = ['Ali Veli', 'Fatma Şahin', 'Mustafa Yıldırım', 'Zehra Koç', 'Hüseyin Aydın', 'Emine Çelik', 'İbrahim Kılıç', 'Hatice Doğan', 'Ömer Arslan', 'Şule Güneş'];
 const DOCTORS = ['Dr. Ahmet Tekin', 'Dr. Sevgi Ulu', 'Dr. Murat Erdem', 'Dr. Nur Başaran'];
@@ -8,9 +10,15 @@ const CLINICS = ['Kardiyoloji', 'Dahiliye', 'Ortopedi', 'Göz Hastalıkları'];
 const STATUSES = ['ulasildi', 'ulasilamadi', 'aranmayi_bekliyor', 'araniyor', 'tuslanmadi'];
 const RESULTS = ['gelecek', 'gelmeyecek', '', 'gelecek'];
 
-/** Notes written per call id, until the next reset. */
-const notes = new WeakMap<object, Map<number, string>>();
-function notesOf(state: ServerState): Map<number, string> {
+interface Note {
+  note: string;
+  kind: string;
+  day: number;
+}
+
+/** Notes written per call id, with the list they belong to, until the next reset. */
+const notes = new WeakMap<object, Map<number, Note>>();
+function notesOf(state: ServerState): Map<number, Note> {
   let map = notes.get(state.fixtures);
   if (!map) {
     map = new Map();
@@ -19,8 +27,15 @@ function notesOf(state: ServerState): Map<number, string> {
   return map;
 }
 
+/** Every day's list that holds a written note, as the list read answers it. */
+export function notedLists(state: ServerState): JsonObject[] {
+  const lists = new Map<string, { kind: string; day: number }>();
+  for (const { kind, day } of notesOf(state).values()) lists.set(`${kind}/${day}`, { kind, day });
+  return [...lists.values()].map(({ kind, day }) => ({ current_page: 1, data: callsOf(state, kind, day), per_page: '15' }));
+}
+
 /** A day's calls of one kind: the count depends on the day, so days differ in pages. */
-function callsOf(state: ServerState, kind: string, day: number): JsonObject[] {
+export function callsOf(state: ServerState, kind: string, day: number): JsonObject[] {
   const count = (kind === 'appointment' ? 20 : 17) + (Math.floor(day / 86400) % 3) * 8;
   return Array.from({ length: count }, (_, i) => {
     const id = (kind === 'appointment' ? 100000 : 200000) + (Math.floor(day / 86400) % 1000) * 100 + i;
@@ -35,9 +50,10 @@ function callsOf(state: ServerState, kind: string, day: number): JsonObject[] {
       call_result: kind === 'evaluation' ? String((i % 5) + 1) : RESULTS[i % RESULTS.length]!,
       call_count: (i % 3) + 1,
       deleted_at: null,
-      updated_at: '2026-12-27 09:00:00',
-      created_at: '2026-12-27 09:00:00',
-      note: notesOf(state).get(id) ?? (i % 4 === 0 ? 'Hasta geri aranmak istedi.' : null),
+      // Filed the day before the appointment day, as the demo's other dates relative to it.
+      updated_at: format((day - 86400 + 9 * 3600) * 1000, 'yyyy-MM-dd HH:mm:ss'),
+      created_at: format((day - 86400 + 9 * 3600) * 1000, 'yyyy-MM-dd HH:mm:ss'),
+      note: notesOf(state).get(id)?.note ?? (i % 4 === 0 ? 'Hasta geri aranmak istedi.' : null),
       dexilo_do_call_log_id: i % 2 === 0 ? 700 + i : null,
       uid: `hc-${id}`,
       appointment: {
@@ -134,11 +150,28 @@ export function registerHospitalCallRoutes(app: FastifyInstance, state: ServerSt
 
   app.post('/api/hospital_patient_calls/add_note', async (request, reply) => {
     if (!allowed(state, request)) return reply.code(403).send({ message: 'Bu sayfa için yetkiniz yok.' });
-    const body = bodyOf(request);
-    const row = body['selectedToNoteRow'];
-    const id = typeof row === 'object' && row !== null && !Array.isArray(row) ? (row as JsonObject)['id'] : null;
-    if (typeof body['note'] !== 'string' || typeof id !== 'number') return reply.code(422).send({ message: 'Eksik bilgi.' });
-    notesOf(state).set(id, body['note']);
+    const body = parseBody(noteSchema(state), request, reply);
+    if (!body) return reply;
+    const row = body.selectedToNoteRow;
+    notesOf(state).set(row.id, { note: body.note, kind: row.call_type, day: dayOf(row) });
     return { status: 'success' };
+  });
+}
+
+/** The call a note row names: its id and appointment time give its day, where it must be listed. */
+type NoteRow = { id: number; call_type: string; appointment: { time: number } };
+const dayOf = (row: NoteRow) => row.appointment.time - 8 * 3600 - (row.id % 100) * 900;
+function callExists(state: ServerState, row: NoteRow): boolean {
+  return callsOf(state, row.call_type, dayOf(row)).some((call) => call['id'] === row.id);
+}
+
+/** The note and the row it belongs to, as the page sends the row back whole; an empty note clears it. */
+function noteSchema(state: ServerState) {
+  return z.object({
+    note: z.string().max(2000),
+    selectedToNoteRow: z
+      .object({ id: z.number().int().positive(), call_type: z.enum(['appointment', 'evaluation']), appointment: z.object({ time: z.number().int() }).loose() })
+      .loose()
+      .refine((row) => callExists(state, row), { message: 'Arama bulunamadı.' }),
   });
 }

@@ -13,6 +13,8 @@ export const AYSE = 'demo-token-ayse';
 // In the inbox he owns only the e-mail account 13 (conversation 505), not the accounts of Ayşe's tags.
 // In the CRM he has the events right only (no clients, deals or companies).
 // In the CRM he sees the deals (opportunities and their offers) but not the deal operations.
+// Call centre: the live figures and the transfer reports only (no operator board, reset, result
+// codes, listening or whispering).
 export const MEHMET = 'demo-token-mehmet';
 
 export interface StandInHarness {

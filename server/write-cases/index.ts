@@ -1,4 +1,5 @@
 import type { WriteTable } from './types';
+import { callCenterWrites } from './call-center';
 import { crmWriteTable } from './crm';
 import { inboxWriteTable } from './inbox';
 import { incidentWrites } from './incidents';
@@ -6,4 +7,4 @@ import { legacyWrites } from './legacy';
 import { opportunityWrites } from './opportunities';
 
 /** Every subsystem's table of write routes. */
-export const writeTables: WriteTable[] = [crmWriteTable, inboxWriteTable, incidentWrites, legacyWrites, opportunityWrites];
+export const writeTables: WriteTable[] = [callCenterWrites, crmWriteTable, inboxWriteTable, incidentWrites, legacyWrites, opportunityWrites];

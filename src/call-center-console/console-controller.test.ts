@@ -1,14 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { controllerRegistry } from '../core/registry';
-import type { NetworkResponse, RequestOptions } from '../core/network/network';
+import { Method, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import { Department } from '../models/department';
 import { IntervalClock } from '../call-center/testing/interval-clock';
 import { openBox } from '../call-center/testing/scripted-call-center';
 import { FakeWakeLock } from '../platform/wake-lock/wake-lock-fake';
 import { FakeWebRtc } from '../platform/webrtc/webrtc-fake';
+import { FakeFileStore } from '../platform/file-store/file-store-fake';
+import { FakeAudioPlayer } from '../platform/audio-player/audio-player-fake';
+import { PersonalFiles } from '../incidents/side-roads/personal-files';
 import { BreakRequest } from '../break-requests/break-request-records';
-import { NewCallCenterController } from './console-controller';
+import { GATEWAY_NOT_SET_UP, NewCallCenterController } from './console-controller';
 import { NewCallCenterDataController, queueNumbersOf } from './console-data-controller';
 import type { ConsoleDeps } from './console-deps';
 import { _breakRequestInitials, _formatDuration, breakRequestTimeLabel } from './break-request-labels';
@@ -22,7 +25,7 @@ const ok = (data: unknown, statusCode = 200): NetworkResponse => ({ statusCode, 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A console over scripted answers: `hold` keeps matching requests open until released. */
-async function setup(options: { keys?: string[] | null; dexilo?: string[]; visible?: boolean; departments?: Department[]; hold?: string[]; answers?: Record<string, unknown>; args?: Record<string, unknown>; webRtc?: FakeWebRtc } = {}) {
+async function setup(options: { files?: FakeFileStore; personal?: PersonalFiles; snacks?: string[]; keys?: string[] | null; dexilo?: string[]; visible?: boolean; departments?: Department[]; hold?: string[]; answers?: Record<string, unknown>; args?: Record<string, unknown>; webRtc?: FakeWebRtc } = {}) {
   const sent: Array<{ method: string; path: string; params: unknown }> = [];
   const held: Held[] = [];
   const answers: Record<string, unknown> = {
@@ -37,6 +40,10 @@ async function setup(options: { keys?: string[] | null; dexilo?: string[]; visib
   const deps: Partial<ConsoleDeps> = {
     requests: (method, path, o?: RequestOptions) => {
       sent.push({ method, path, params: o?.params });
+      if (method === Method.download && options.files && o?.filePath) {
+        options.files.put(o.filePath, 'ID3 kayıt');
+        return Promise.resolve(ok(''));
+      }
       if (options.hold?.some((p) => path.startsWith(p))) return new Promise((resolve) => held.push({ path, resolve }));
       const key = Object.keys(answers).find((p) => path.startsWith(p));
       return Promise.resolve(key === undefined ? ok({}, 404) : ok(answers[key]));
@@ -49,11 +56,13 @@ async function setup(options: { keys?: string[] | null; dexilo?: string[]; visib
     now: () => new Date(2026, 11, 27, 15, 30),
     clock,
     visible: () => state.visible,
-    snack: () => undefined,
+    snack: (message, title) => options.snacks?.push(`${title}|${message}`),
     args: options.args ?? {},
     wakeLock: new FakeWakeLock(),
     webRtc: options.webRtc ?? new FakeWebRtc(),
     leaveOps: () => undefined,
+    ...(options.files ? { fileStore: () => options.files!, createPlayer: () => new FakeAudioPlayer(), decodePeaks: () => Promise.resolve(null) } : {}),
+    ...(options.personal ? { personalFiles: () => options.personal! } : {}),
   };
   controllerRegistry.findOrPut(NewCallCenterDataController, { create: () => new NewCallCenterDataController(deps) });
   const c = controllerRegistry.findOrPut(NewCallCenterController, { create: () => new NewCallCenterController(deps) });
@@ -306,3 +315,88 @@ describe('tabs of the console', () => {
     expect(c.isMonitorActive(agent('b', '1002'), 'listen')).toBe(true);
   });
 });
+
+describe('monitoring from the agents tab', () => {
+  const GATEWAY = { ZzkMf6z4qtrxhK3: 'ws://127.0.0.1:28188', PMq3HcgXuRUpWpF: 9001, Tf0MTIMXyhV5m22: '555', DSCjUSoDPXFxeDE: '556', Kwxs2JAd9t5gCwN: '127.0.0.1:25060' };
+  const agent = { id: 'legacy_7', name: 'Zeynep', avatarText: 'Z', status: 'on-call' as const, answeredCalls: 0, avgCallTime: '', extension: '1001', queue: '8000', breakTypeLabel: null, statusColor: null, breakDuration: null, statusElapsed: '' };
+
+  /** The gateway's side up to "registered", each answer by its request's transaction. */
+  function registered(webRtc: FakeWebRtc): void {
+    const socket = webRtc.socket;
+    socket.open();
+    socket.answer({ janus: 'success', transaction: socket.sent.at(-1)!['transaction'], data: { id: 11 } });
+    socket.answer({ janus: 'success', transaction: socket.sent.at(-1)!['transaction'], data: { id: 22 } });
+    socket.answer({ janus: 'event', plugindata: { data: { result: { event: 'registered' } } } });
+  }
+
+  async function monitoring(mode: 'listen' | 'whisper') {
+    const webRtc = new FakeWebRtc();
+    const all = await setup({ keys: ['operator_status'], dexilo: ['channel_spy', 'channel_whisper'], answers: { 'dexilo/get_connection_info': GATEWAY }, webRtc });
+    registered(webRtc);
+    await (mode === 'listen' ? all.c.onAgentListen(agent) : all.c.onAgentWhisper(agent));
+    await flush();
+    const call = webRtc.socket.sent.find((m) => (m['body'] as { request?: string } | undefined)?.request === 'call');
+    return { ...all, webRtc, call };
+  }
+
+  it.each([
+    ['listen', 'recvonly', 'sip:5551001@127.0.0.1:25060'],
+    ['whisper', 'sendrecv', 'sip:5561001@127.0.0.1:25060'],
+  ] as const)('a %s takes the audio %s and calls %s', async (mode, direction, uri) => {
+    const { webRtc, call } = await monitoring(mode);
+    expect(webRtc.peers.map((p) => p.direction)).toEqual([direction]);
+    expect(call?.['body']).toMatchObject({ request: 'call', uri });
+  });
+
+  it('leaving the console mid-call hangs up and ends the gateway session', async () => {
+    const { webRtc } = await monitoring('listen');
+    await controllerRegistry.delete(NewCallCenterController);
+    const kinds = webRtc.socket.sent.map((m) => (m['body'] as { request?: string } | undefined)?.request ?? m['janus']);
+    expect(kinds.slice(-2)).toEqual(['hangup', 'destroy']);
+    expect([webRtc.socket.closed, webRtc.peers[0]?.closed]).toEqual([true, true]);
+  });
+
+  it('says the gateway is not set up when the server has no settings for it', async () => {
+    const snacks: string[] = [];
+    const { c } = await setup({ snacks, keys: ['operator_status'], dexilo: ['channel_spy'], answers: { 'dexilo/get_connection_info': [] } });
+    await c.onAgentListen(agent);
+    expect(snacks).toEqual([`Santral|${GATEWAY_NOT_SET_UP}`]);
+  });
+
+  it.each([
+    ['available', 'online'],
+    ['break', 'busy'],
+  ] as const)('the status sheet sends "%s" to the exchange as the supervisor status "%s"', async (status, sent) => {
+    const all = await setup({ keys: ['operator_status'] });
+    all.c.updateAgentStatus('legacy_7', status);
+    expect(all.sent.filter((r) => r.method === 'put')).toEqual([{ method: 'put', path: 'dexilo/dexilo_queue_status_logs/supervisor', params: { status: sent, user_id: 7 } }]);
+  });
+});
+
+describe('recordings on the device', () => {
+  const DIR = 'tmp/new_call_center_recordings';
+
+  it('deletes what an earlier session left in the recordings folder when the console opens, and nothing else', async () => {
+    const files = new FakeFileStore();
+    files.put(`${DIR}/old_1.mp3`, 'eski');
+    files.put(`${DIR}/nested/old_2.mp3`, 'eski');
+    files.put('tmp/other/keep.pdf', 'başka');
+    await setup({ files, keys: ['cdr'] });
+    await flush();
+    expect([...files.files.keys()]).toEqual(['tmp/other/keep.pdf']);
+  });
+
+  it('hands each downloaded recording to the personal files, which delete it at logout', async () => {
+    const files = new FakeFileStore();
+    const personal = new PersonalFiles();
+    const { c } = await setup({ files, personal, keys: ['cdr'] });
+    const call = { id: '1798300000.7', hasRecording: true, duration: '00:30' } as Parameters<typeof c.downloadRecordingAndBuildWaveform>[0];
+    await c.downloadRecordingAndBuildWaveform(call);
+    expect(personal.tracked).toHaveLength(1);
+    expect(personal.tracked[0]).toMatch(new RegExp(`^${DIR}/`));
+    expect(files.files.has(personal.tracked[0]!)).toBe(true);
+    await personal.onClose();
+    expect(await files.list(DIR)).toEqual([]);
+  });
+});
+

@@ -102,6 +102,9 @@ export function breakRequestPayload(payload: unknown): JsonMap | null {
   }
 }
 
+/** The server hands out no gateway settings: listening and whispering have nothing to reach. */
+export const GATEWAY_NOT_SET_UP = 'Santral ağ geçidi kurulu değil; dinleme ve fısıldama kullanılamıyor.';
+
 /**
  * The supervisor's console: tabs by the call-centre permissions, the live and report queue
  * choices, the 30 s reload and the tabs' faster polls (all only while the console is on screen),
@@ -129,6 +132,8 @@ export class NewCallCenterController extends BaseController {
   isWaitingDetailOpen = false;
   dashboardStats: DashboardStatsModel | null = null;
   connectionInfo: ConnectionInfo | null = null;
+  /** The server answered that this user has no gateway settings: listening is not set up. */
+  gatewayNotSetUp = false;
   sipHandler: SipPluginHandler | null = null;
   monitorCallState = '';
   monitorModes = new Map<string, string>();
@@ -630,7 +635,8 @@ export class NewCallCenterController extends BaseController {
   private async loadConnectionInfo(): Promise<void> {
     const answer = await this.deps.requests(Method.get, 'dexilo/get_connection_info', { showAlert: false });
     if (this.closed || answer?.statusCode !== 200) return;
-    if (Array.isArray(answer.data) && answer.data.length === 0) return;
+    this.gatewayNotSetUp = Array.isArray(answer.data) && answer.data.length === 0;
+    if (this.gatewayNotSetUp) return;
     try {
       const info = connectionInfoFromJson(answer.data);
       if (!isAllowedGatewayUrl(info.janusHostAddress)) throw new Error('gateway address is not secure');
@@ -933,7 +939,10 @@ export class NewCallCenterController extends BaseController {
     await this._ensureConnectionInfo();
     const info = this.connectionInfo;
     const handler = this.sipHandler;
-    if (!info || !handler) return this.deps.snack('Santral bağlantı bilgisi alınamadı. Tekrar deneyin.', 'Bağlantı Hatası');
+    if (!info || !handler) {
+      if (this.gatewayNotSetUp) return this.deps.snack(GATEWAY_NOT_SET_UP, 'Santral');
+      return this.deps.snack('Santral bağlantı bilgisi alınamadı. Tekrar deneyin.', 'Bağlantı Hatası');
+    }
     const code = mode === 'whisper' ? info.whisperCode : info.spyCode;
     if (code.trim() === '') return this.deps.snack(mode === 'whisper' ? 'Fısılda özelliği bu kurumda tanımlı değil.' : 'Dinle özelliği bu kurumda tanımlı değil.', 'Hata');
     const extension = agent.extension.trim();
@@ -1089,6 +1098,10 @@ export class NewCallCenterController extends BaseController {
     return `${this.deps.fileStore().tempDir}/new_call_center_recordings`;
   }
 
+  /**
+   * Deletes the recordings folder whole: also what a session that was killed left behind, which
+   * no path in memory names any more.
+   */
   async _clearRecordingCache(): Promise<void> {
     const store = this.deps.fileStore();
     const paths = [...this.recordingPaths.values()];
@@ -1098,7 +1111,9 @@ export class NewCallCenterController extends BaseController {
       this.recordingDurations.clear();
       this.downloadingRecordingCallId = null;
     });
-    for (const path of paths) await store.delete(path).catch(() => undefined);
+    const files = this.deps.personalFiles();
+    for (const path of paths) await files.release(path);
+    await store.removeDir(this.cacheDir()).catch((error: unknown) => console.warn('recordings not deleted', error));
   }
 
   onCallTap(id: string): void {
@@ -1146,6 +1161,8 @@ export class NewCallCenterController extends BaseController {
       const store = this.deps.fileStore();
       await store.ensureDir(this.cacheDir()).catch(() => undefined);
       const path = `${this.cacheDir()}/${recordingCacheName(call.id)}`;
+      // Known to the personal files before it is written, so a logout meanwhile deletes it too.
+      this.deps.personalFiles().track(store, path);
       const complete = await verifiedDownload(this.deps.requests, store, recordingPath(call.id), path);
       if (!complete || this.closed) {
         if (!this.closed) this.deps.snack('Ses kaydı indirilemedi.', 'Hata');

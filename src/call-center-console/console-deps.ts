@@ -17,6 +17,7 @@ import type { Department } from '../models/department';
 import type { FileStore } from '../platform/file-store/file-store';
 import type { AudioPlayer } from '../platform/audio-player/audio-player';
 import { sideRoadServices } from '../incidents/side-roads/side-road-services';
+import { personalFiles, type PersonalFiles } from '../incidents/side-roads/personal-files';
 
 export type ConsoleRequests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 
@@ -47,6 +48,8 @@ export interface ConsoleDeps {
   /** The first console's operator board goes with the statistics. */
   leaveOps: () => void;
   fileStore: () => FileStore;
+  /** Files holding callers' data, deleted at logout (the recordings). */
+  personalFiles: () => Pick<PersonalFiles, 'track' | 'release'>;
   createPlayer: () => AudioPlayer;
   /** Per-pixel peaks (0 to 1) of decoded audio at 90 pixels a second; null when it cannot be decoded. */
   decodePeaks: (bytes: ArrayBuffer) => Promise<number[] | null>;
@@ -106,6 +109,7 @@ export function defaultConsoleDeps(): ConsoleDeps {
     wakeLock: sharedWakeLock,
     webRtc: sharedWebRtc,
     fileStore: () => sideRoadServices().fileStore(),
+    personalFiles,
     createPlayer: () => sideRoadServices().createPlayer(),
     decodePeaks,
     leaveOps: () => void deleteControllersWithKeys(['callCenterOperators']),

@@ -176,6 +176,27 @@ describe('details loads', () => {
   });
 });
 
+describe('an answer the app cannot read', () => {
+  it.each([
+    ['one wrong-typed queue', { data: [{ queue: 'Genel', queue_origin: '8001', escape: 'on' }, { queue: 'Su', queue_origin: '8002' }] }],
+    ['a list that is no list', { data: 'yok' }],
+    ['null', null],
+    ['text that is no JSON', '<html>'],
+  ])('%s: the overview says so (no earlier range\'s figures), and a retry loads the queues', async (_name, body) => {
+    const { c } = scriptedConsole(server, await openBox(), ALL);
+    c.onInit();
+    await flush();
+    expect(c.queueList?.data).toHaveLength(2);
+    server.on('report/callCenter/', { status: 200, body });
+    c.setQueueRange(week, '20.12.2026 - 27.12.2026');
+    await flush();
+    expect([c.queueList, c.queuesFailed]).toEqual([null, true]);
+    server.on('report/callCenter/', { status: 200, body: QUEUES });
+    await c.getCallCenterQueues();
+    expect([c.queueList?.data.length, c.queuesFailed]).toEqual([2, false]);
+  });
+});
+
 describe('reset', () => {
   it('resets the queue on screen once, closes the dialog and tells 200 ms later', async () => {
     const box = await openBox({ selectedQueue: '8001' });
@@ -195,6 +216,18 @@ describe('reset', () => {
     expect(snacks).toEqual([]);
     clock.runAll();
     expect(snacks).toEqual(['Başarılı: İstatistikler başarı ile sıfırlandı.']);
+  });
+
+  it('resets the queue on screen, not the one stored by another screen or no longer listed', async () => {
+    const box = await openBox({ selectedQueue: 'gone' });
+    const { c } = scriptedConsole(server, box, ALL);
+    c.onInit();
+    await flush();
+    await c.resetStatistics();
+    await box.put('selectedQueue', '8002, 8003');
+    c.openResetDialog();
+    await c.resetStatistics();
+    expect(server.sent.filter((r) => r.method === 'post').map((r) => r.path)).toEqual(['department/reset_queue_statistics/8001', 'department/reset_queue_statistics/8001']);
   });
 
   it('keeps the dialog open when the server refuses', async () => {

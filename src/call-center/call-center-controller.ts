@@ -88,6 +88,8 @@ export class CallCenterController extends BaseController {
   detailsRangeLabel = '';
   reportRangeLabel = '';
   queueList: QueOpsModal | null = null;
+  /** The newest queue load failed or could not be read: the overview says so, with a retry. */
+  queuesFailed = false;
   selectedQueue: QueueData | null = null;
   queueStatistics: CallCenterStatics | null = null;
   hourlyIncoming: CallCenterData[] = [];
@@ -125,6 +127,7 @@ export class CallCenterController extends BaseController {
       detailsRangeLabel: observable,
       reportRangeLabel: observable,
       queueList: observableRef,
+      queuesFailed: observable,
       selectedQueue: observableRef,
       queueStatistics: observableRef,
       hourlyIncoming: observableRef,
@@ -272,8 +275,17 @@ export class CallCenterController extends BaseController {
     const range = splitRange(this.queueRange);
     if (range === null) return;
     const ticket = this.begin('queues');
+    runInAction(() => (this.queuesFailed = false));
     const list = await this.deps.repository.fetchQueues(range[0], range[1]);
-    if (list === null || !this.isNewest('queues', ticket)) return;
+    if (!this.isNewest('queues', ticket)) return;
+    if (list === null) {
+      // Another range's figures are not shown under this range's label.
+      runInAction(() => {
+        this.queueList = null;
+        this.queuesFailed = true;
+      });
+      return;
+    }
     const stored = this.deps.box().get<unknown>(SELECTED_QUEUE_KEY);
     runInAction(() => {
       this.queueList = list;

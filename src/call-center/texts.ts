@@ -10,6 +10,8 @@ export const CALL_CENTER_TEXTS = {
   no: 'Hayır',
   resetDone: 'İstatistikler başarı ile sıfırlandı.',
   emptyQueues: 'Veri listesi boş',
+  queuesUnreadable: 'Kuyruk istatistikleri okunamadı.',
+  retry: 'Tekrar Dene',
   loading: 'Yükleniyor..',
   noRecords: 'Kayıt bulunamadı',
   hourly: 'Saatlik',

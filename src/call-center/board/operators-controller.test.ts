@@ -129,6 +129,8 @@ describe('operator board', () => {
     await flush();
     expect(wakeLock.held).toBe(true);
     expect(platform.socket.sent.at(-1)).toMatchObject({ body: { request: 'call', uri: 'sip:5551001@127.0.0.1:25060' } });
+    // Listening takes no microphone.
+    expect(platform.peers.map((p) => p.direction)).toEqual(['recvonly']);
     platform.socket.answer({ janus: 'event', plugindata: { data: { result: { event: 'accepted' } } } });
     expect(c.sipStatus).toBe('accepted');
     platform.socket.answer({ janus: 'event', plugindata: { data: { result: { event: 'hangup' } } } });

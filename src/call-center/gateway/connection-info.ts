@@ -29,12 +29,18 @@ export function connectionInfoFromJson(json: unknown): ConnectionInfo {
   });
 }
 
-/** Plain WebSocket only to this device itself; anything else must be "wss:". */
-export function isAllowedGatewayUrl(url: string): boolean {
+/**
+ * Development and end-to-end builds (VITE_E2E_BUILD) talk to the test gateway on this machine
+ * over plain WebSocket; a release build talks to no gateway but over "wss:".
+ */
+export const PLAIN_LOOPBACK_GATEWAY_ALLOWED: boolean = import.meta.env.DEV || import.meta.env.VITE_E2E_BUILD === '1';
+
+/** "wss:" always; plain WebSocket to this device itself only where `plainLoopback` allows it. */
+export function isAllowedGatewayUrl(url: string, plainLoopback: boolean = PLAIN_LOOPBACK_GATEWAY_ALLOWED): boolean {
   try {
     const parsed = new URL(url);
     if (parsed.protocol === 'wss:') return true;
-    return parsed.protocol === 'ws:' && ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname);
+    return plainLoopback && parsed.protocol === 'ws:' && ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname);
   } catch {
     return false;
   }

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { realClock } from '../../platform/clock/clock-real';
+import { GATEWAY_SESSION_TIMEOUT_S } from '../../../server/gateway/real-gateway';
 import { IntervalClock } from '../testing/interval-clock';
 import { FakeWebRtc } from '../../platform/webrtc/webrtc-fake';
 import { connectionInfoFromJson, isAllowedGatewayUrl, type ConnectionInfo } from './connection-info';
-import { KEEPALIVE_MS } from './janus-client';
 import { SipPluginHandler } from './sip-plugin-handler';
 
 const INFO: ConnectionInfo = {
@@ -121,17 +122,37 @@ describe('gateway client', () => {
     expect(errors.at(-1)).toBe('No such session');
   });
 
-  it('keeps the session alive every 25 s and destroys it when leaving', () => {
-    const { platform, clock, handler } = setup();
-    register(platform);
-    clock.tick(KEEPALIVE_MS);
-    clock.tick(KEEPALIVE_MS);
-    expect(platform.socket.sent.filter((m) => m['janus'] === 'keepalive')).toHaveLength(2);
-    handler.destroy();
-    expect(platform.socket.sent.at(-1)).toMatchObject({ janus: 'destroy', session_id: 11 });
-    expect(platform.socket.closed).toBe(true);
-    clock.tick(KEEPALIVE_MS);
-    expect(platform.socket.sent.filter((m) => m['janus'] === 'keepalive')).toHaveLength(2);
+  // The gateway drops a session that sent nothing for its time-out (60 s here and by default),
+  // mid-call too: the client must speak well within it, however long the call lasts.
+  it('never leaves the gateway a silence as long as its session time-out, and stops when leaving', () => {
+    vi.useFakeTimers();
+    try {
+      const platform = new FakeWebRtc();
+      const handler = new SipPluginHandler(INFO, { platform, clock: realClock, update: () => undefined, onError: () => undefined });
+      register(platform);
+      const timeoutMs = GATEWAY_SESSION_TIMEOUT_S * 1000;
+      let lastSent = Date.now();
+      let seen = platform.socket.sent.length;
+      let longestSilence = 0;
+      for (let t = 0; t < 5 * timeoutMs; t += 1000) {
+        vi.advanceTimersByTime(1000);
+        if (platform.socket.sent.length > seen) {
+          seen = platform.socket.sent.length;
+          lastSent = Date.now();
+        }
+        longestSilence = Math.max(longestSilence, Date.now() - lastSent);
+      }
+      expect(longestSilence).toBeLessThan(timeoutMs);
+      expect(platform.socket.sent.slice(4).every((m) => m['janus'] === 'keepalive' && m['session_id'] === 11)).toBe(true);
+      handler.destroy();
+      expect(platform.socket.sent.at(-1)).toMatchObject({ janus: 'destroy', session_id: 11 });
+      expect(platform.socket.closed).toBe(true);
+      const count = platform.socket.sent.length;
+      vi.advanceTimersByTime(2 * timeoutMs);
+      expect(platform.socket.sent).toHaveLength(count);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops a message it cannot read and handles the next one', () => {
@@ -153,12 +174,13 @@ describe('gateway settings', () => {
   });
 
   it.each([
-    ['wss://gw.example/ws', true],
-    ['ws://127.0.0.1:28188', true],
-    ['ws://gw.example/ws', false],
-    ['http://gw.example', false],
-    ['', false],
-  ])('%s allowed: %s', (url, allowed) => {
-    expect(isAllowedGatewayUrl(url)).toBe(allowed);
+    ['wss://gw.example/ws', true, true],
+    ['ws://127.0.0.1:28188', false, true],
+    ['ws://localhost:28188', false, true],
+    ['ws://gw.example/ws', false, false],
+    ['http://gw.example', false, false],
+    ['', false, false],
+  ])('%s allowed in a release build: %s, in a test build: %s', (url, release, test) => {
+    expect([isAllowedGatewayUrl(url, false), isAllowedGatewayUrl(url, true)]).toEqual([release, test]);
   });
 });

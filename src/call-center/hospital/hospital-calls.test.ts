@@ -94,9 +94,12 @@ describe('hospital calls controller', () => {
     c.setPage(2);
     expect(c.page).toBe(1);
     c.getDay(false);
+    // Back a day: its own count, known before its page loads again.
+    expect([c.page, c.pageCount]).toEqual([1, 3]);
     await flush();
     c.setPage(3);
     await flush();
+    expect([c.page, c.pageCount, c.calls.map((call) => call.id)]).toEqual([3, 3, [3]]);
     c.setTab(1);
     expect(c.page).toBe(1);
   });

@@ -57,6 +57,7 @@ const Body = observer(function Body({ c, W, H }: { c: CallCenterController; W: n
             <Bar item={item} width={widths[i]!} W={W} />
           </div>
         ))}
+        {group.length === 0 && <div className="cc-empty">{T.noRecords}</div>}
       </div>
     </div>
   );

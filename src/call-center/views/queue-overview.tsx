@@ -108,7 +108,17 @@ const QueueSelector = observer(function QueueSelector({ c }: { c: CallCenterCont
 export const QueueOverview = observer(function QueueOverview({ c }: { c: CallCenterController }) {
   const list = c.queueList;
   const queue = c.selectedQueue;
-  if (list === null) return null;
+  if (list === null) {
+    if (!c.queuesFailed) return <div className="cc-empty" role="progressbar" aria-label={T.loading}>{T.loading}</div>;
+    return (
+      <div className="cc-empty" role="alert">
+        <p>{T.queuesUnreadable}</p>
+        <button type="button" className="cc-retry" onClick={() => void c.getCallCenterQueues()}>
+          {T.retry}
+        </button>
+      </div>
+    );
+  }
   if (list.data.length === 0) return <div className="cc-empty">{T.emptyQueues}</div>;
   if (queue === null) return null;
   return (

@@ -96,6 +96,7 @@ const TransferReportsPage = observer(function TransferReportsPage({ c }: { c: Ca
         />
       </div>
       <div className="cc-dept-list">
+        {departments.length === 0 && <div className="cc-empty">{T.noRecords}</div>}
         {departments.map((row, i) => (
           <Department
             key={`${row.department_id}-${i}`}

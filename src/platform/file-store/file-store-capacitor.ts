@@ -62,6 +62,28 @@ export class CapacitorFileStore implements FileStore {
     if (await this.exists(path)) await Filesystem.deleteFile(this.location(path));
   }
 
+  async list(dir: string): Promise<string[]> {
+    const base = normalizeStorePath(dir);
+    if (!(await this.exists(base))) return [];
+    const { files } = await Filesystem.readdir(this.location(base));
+    const out: string[] = [];
+    for (const entry of files) {
+      const path = `${base}/${entry.name}`;
+      if (entry.type === 'directory') out.push(...(await this.list(path)));
+      else out.push(path);
+    }
+    return out;
+  }
+
+  async removeDir(dir: string): Promise<void> {
+    if (!(await this.exists(dir))) return;
+    try {
+      await Filesystem.rmdir({ ...this.location(dir), recursive: true });
+    } catch (error) {
+      throw new FileStoreError(`remove failed: ${dir}`, error);
+    }
+  }
+
   async ensureDir(path: string): Promise<void> {
     if (path.trim() === '' || (await this.exists(path))) return;
     await Filesystem.mkdir({ ...this.location(path), recursive: true });

@@ -38,6 +38,17 @@ export class FakeFileStore implements FileStore {
     this.dirs.add(normalizeStorePath(path));
   }
 
+  async list(dir: string): Promise<string[]> {
+    const prefix = `${normalizeStorePath(dir)}/`;
+    return [...this.files.keys()].filter((key) => key.startsWith(prefix));
+  }
+
+  async removeDir(dir: string): Promise<void> {
+    const key = normalizeStorePath(dir);
+    for (const path of await this.list(key)) this.files.delete(path);
+    for (const d of [...this.dirs]) if (d === key || d.startsWith(`${key}/`)) this.dirs.delete(d);
+  }
+
   /** Puts a file in place as a picker or a download would. */
   put(path: string, text: string, type = 'application/octet-stream'): string {
     const key = normalizeStorePath(path);

@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
 import { FileStoreError, normalizeStorePath, type FileStore } from './file-store';
 
 /** Files as blobs in an IndexedDB store of their own, keyed by path. */
@@ -50,5 +50,23 @@ export class IdbFileStore implements FileStore {
 
   async ensureDir(): Promise<void> {
     // Keys carry their folders; nothing to make.
+  }
+
+  async list(dir: string): Promise<string[]> {
+    const prefix = `${normalizeStorePath(dir)}/`;
+    try {
+      return (await keys<IDBValidKey>(this.db())).filter((key): key is string => typeof key === 'string' && key.startsWith(prefix));
+    } catch (error) {
+      throw new FileStoreError(`list failed: ${prefix}`, error);
+    }
+  }
+
+  async removeDir(dir: string): Promise<void> {
+    const paths = await this.list(dir);
+    try {
+      await delMany(paths, this.db());
+    } catch (error) {
+      throw new FileStoreError(`remove failed: ${dir}`, error);
+    }
   }
 }

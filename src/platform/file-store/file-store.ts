@@ -18,6 +18,10 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   /** Makes the folder (and its parents) when missing; a no-op where folders are implicit. */
   ensureDir(path: string): Promise<void>;
+  /** The paths of every file under the folder, at any depth; none when it does not exist. */
+  list(dir: string): Promise<string[]>;
+  /** Deletes the folder with everything in it; nothing when it does not exist. */
+  removeDir(dir: string): Promise<void>;
 }
 
 /** Raised for a storage failure, as opposed to a missing file (which is a null or false result). */

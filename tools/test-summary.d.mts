@@ -1,0 +1,8 @@
+export interface Summary {
+  passed: number;
+  failed: number;
+  skipped: number;
+  reasons: Array<{ reason: string; count: number }>;
+}
+export function summarize(reports: Array<{ name: string; json: unknown }>, reasonsText: string, root: string): Summary;
+export function summaryLine(summary: Summary, retried?: number): string;

@@ -1,0 +1,26 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { summarize, summaryLine } from './test-summary.mjs';
+
+const file = (name: string, ...statuses: string[]) => ({ name: `/repo/${name}`, assertionResults: statuses.map((status) => ({ status })) });
+
+describe('npm test summary', () => {
+  it('counts skipped tests and names why, by the file that noted it', () => {
+    const unit = { numPassedTests: 3, numFailedTests: 0, testResults: [file('server/a.test.ts', 'passed', 'passed', 'passed', 'skipped')] };
+    const e2e = {
+      numPassedTests: 1,
+      numFailedTests: 1,
+      testResults: [file('e2e/gw.test.ts', 'pending', 'skipped'), file('e2e/other.test.ts', 'passed', 'failed', 'todo')],
+    };
+    const reasons = "e2e/gw.test.ts\tneeds Debian's janus\ne2e/gw.test.ts\tneeds Debian's janus\n";
+    const figures = summarize([{ name: 'unit', json: unit }, { name: 'e2e', json: e2e }], reasons, '/repo');
+    expect(summaryLine(figures, 1)).toBe(
+      "4 passed, 1 failed, 4 skipped (1: skipped in server/a.test.ts; 2: needs Debian's janus; 1: skipped in e2e/other.test.ts), 1 passed on a retry",
+    );
+  });
+
+  it('says nothing of skips when there were none, and counts a runner without a report as failed', () => {
+    const figures = summarize([{ name: 'unit', json: { numPassedTests: 2, testResults: [file('x.test.ts', 'passed', 'passed')] } }, { name: 'e2e', json: null }], '', '/repo');
+    expect(summaryLine(figures)).toBe('2 passed, 1 failed');
+  });
+});

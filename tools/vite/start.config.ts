@@ -1,0 +1,9 @@
+// The development server of `npm start`: the project's configuration, with the configuration asset
+// written for the stand-in that `npm start` runs (STAND_IN_URL).
+import { mergeConfig, type UserConfig } from 'vite';
+import base from '../../vite.config';
+import { startConfigAsset } from './start-config-asset';
+
+const serverUrl = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
+
+export default mergeConfig(base as UserConfig, { plugins: [startConfigAsset(serverUrl)] });
