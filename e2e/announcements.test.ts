@@ -31,6 +31,10 @@ describe('announcements', () => {
     await s.getByRole('region', { name: 'Sabitlenmiş' }).getByRole('button', { name: 'Bayram Mesaisi' }).click();
     const detail = s.getByRole('article', { name: 'Bayram Mesaisi' });
     await detail.getByText('nöbetçi ekipler').waitFor();
+    const attachment = page().waitForResponse((r) => r.url().includes('/incident/attachments/announcements/ann_31_1.pdf'));
+    await detail.getByRole('button', { name: 'nobet_listesi.pdf' }).click();
+    expect((await attachment).status()).toBe(200);
+    expect(await page().getByText('Dosya bulunamadı.').count()).toBe(0);
     expect(await detail.getByRole('button', { name: 'Okudum, Onayliyorum' }).count()).toBe(0);
     await detail.getByRole('switch', { name: 'Bir daha gosterme' }).click();
     await detail.getByRole('textbox', { name: 'Onay metni' }).fill('  Okudum, katılacağım. ');
@@ -47,7 +51,12 @@ describe('announcements', () => {
     await snapshot(page(), 'announcements-stats');
     await s.getByRole('button', { name: 'Geri' }).click();
 
-    await s.getByRole('button', { name: 'Sistem Bakımı' }).click();
+    const maintenance = s.getByRole('button', { name: 'Sistem Bakımı' });
+    await expect.poll(() => maintenance.locator('.ann-row-summary').first().innerText()).toBe('Cumartesi 02:00-04:00 arası bakım yapılacaktır. ayrıntı');
+    // Every announcement of the board is listed, none dropped unread.
+    await s.getByRole('button', { name: 'Servis Güzergâhı Değişikliği' }).first().waitFor();
+    expect(await s.getByRole('alert').count()).toBe(0);
+    await s.getByRole('button', { name: 'Sistem Bakımı' }).first().click();
     await s.getByRole('article', { name: 'Sistem Bakımı' }).getByText('ayrıntı').waitFor();
     expect(await page().evaluate(() => (window as unknown as { __announcementScriptRan?: boolean }).__announcementScriptRan)).toBeUndefined();
     expect(await s.getByRole('article', { name: 'Sistem Bakımı' }).locator('a').getAttribute('href')).toBeNull();
@@ -100,6 +109,21 @@ describe('announcements', () => {
     await page().getByRole('dialog', { name: 'Şablonlar' }).getByText('1 ŞABLON').waitFor();
     await page().getByRole('dialog', { name: 'Şablonlar' }).getByRole('button', { name: 'Servis', exact: true }).click();
     await expect.poll(() => page().getByRole('dialog', { name: 'Yeni Duyuru' }).getByLabel('Duyuru Başlığı').inputValue()).toBe('Servis Saatleri');
+  });
+
+  it('says when the recent list cannot be read, keeps the pinned one, and "Tekrar Dene" brings the rest', async () => {
+    await signIn(page());
+    await control('fault', { method: 'GET', path: '/api/announcement', status: 200, raw: 'null' });
+    await page().locator('#main-screen-page [data-tab="more"]').click();
+    await page().locator('ion-modal.more-sheet [data-more="announcements"]').click();
+    const s = screen(page());
+    await s.getByRole('alert').getByText('Duyurular okunamadı.').waitFor();
+    await s.getByRole('region', { name: 'Sabitlenmiş' }).getByRole('button', { name: 'Bayram Mesaisi' }).waitFor();
+    expect(await s.getByRole('region', { name: 'Tüm Duyurular' }).count()).toBe(0);
+    await snapshot(page(), 'announcements-unreadable');
+    await s.getByRole('alert').getByRole('button', { name: 'Tekrar Dene' }).click();
+    await s.getByRole('region', { name: 'Tüm Duyurular' }).getByRole('button', { name: 'Yeni Vardiya Düzeni' }).waitFor();
+    expect(await s.getByRole('alert').count()).toBe(0);
   });
 
   it('opens the route page from a push message, and back leads to the main screen', async () => {
@@ -179,6 +203,7 @@ describe('announcement HTML in the browser', () => {
     ['a style', '<style>p { color: red }</style><p>Toplantı</p>', 'Toplantı'],
     ['an entity', '<b>Ar&amp;Ge</b>', 'Ar&Ge'],
     ['plain text', 'a < b', 'a < b'],
+    ['blocks and breaks', '<p>Bir</p><p>iki<br>üç</p><ul><li>dört</li></ul>', 'Bir iki üç dört'],
   ])('reads the words of HTML with %s', async (_name, html, text) => {
     await open();
     expect(await run('htmlToPlainText', html)).toBe(text);

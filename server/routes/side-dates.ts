@@ -6,11 +6,29 @@ import { isJsonObject, type Json, type JsonObject, type ServerState } from '../s
 
 const moved = new WeakMap<object, Set<string>>();
 
-function shiftValue(value: Json | undefined, by: number): Json | undefined {
-  return typeof value === 'number' && value > 0 ? value + by : value;
+const DATE_TEXT = /^(\d{4}-\d{2}-\d{2})([ T])(\d{2}:\d{2}(?::\d{2})?)(.*)$/;
+
+/** A date as epoch seconds: seconds, milliseconds, or a "yyyy-MM-dd HH:mm:ss" wall clock read as UTC. */
+function secondsOf(value: Json | undefined): number | null {
+  if (typeof value === 'number' && value > 0) return value > 1e11 ? Math.floor(value / 1000) : value;
+  const match = typeof value === 'string' ? DATE_TEXT.exec(value) : null;
+  if (!match) return null;
+  const at = Date.parse(`${match[1]}T${match[3]}Z`);
+  return Number.isNaN(at) ? null : Math.floor(at / 1000);
 }
 
-/** Moves the epoch-second `keys` (a dotted path reaches into a nested record) of every row. */
+/** The same date moved by `by` seconds, written as it came (a text keeps its form and zone). */
+function shiftValue(value: Json | undefined, by: number): Json | undefined {
+  if (typeof value === 'number' && value > 0) return value > 1e11 ? value + by * 1000 : value + by;
+  const match = typeof value === 'string' ? DATE_TEXT.exec(value) : null;
+  const seconds = secondsOf(value);
+  if (!match || seconds === null) return value;
+  const iso = new Date((seconds + by) * 1000).toISOString();
+  const clock = match[3]!.length === 5 ? iso.slice(11, 16) : iso.slice(11, 19);
+  return `${iso.slice(0, 10)}${match[2]}${clock}${match[4]}`;
+}
+
+/** Moves the date `keys` (a dotted path reaches into a nested record) of every row. */
 function shiftRow(row: JsonObject, keys: readonly string[], by: number): void {
   for (const key of keys) {
     const [head, ...rest] = key.split('.');
@@ -35,7 +53,7 @@ export function recentRows(state: ServerState, name: string, keys: readonly stri
   if (!names) moved.set(state.fixtures, (names = new Set()));
   if (names.has(name)) return rows;
   names.add(name);
-  const newest = Math.max(0, ...rows.map((row) => (typeof row[anchor] === 'number' ? (row[anchor] as number) : 0)));
+  const newest = Math.max(0, ...rows.map((row) => secondsOf(row[anchor]) ?? 0));
   if (newest === 0) return rows;
   const by = Math.floor((Math.floor(now / 1000) - ageSeconds - newest) / 60) * 60;
   for (const row of rows) shiftRow(row, keys, by);

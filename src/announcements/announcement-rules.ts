@@ -169,7 +169,10 @@ export function extractAnnouncementList(data: unknown): unknown[] {
 export function parseAnnouncements(data: unknown, onSkipped: (error: unknown) => void = () => undefined): Announcements[] {
   const out: Announcements[] = [];
   for (const item of extractAnnouncementList(data)) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      onSkipped(new TypeError('an announcement entry must be an object'));
+      continue;
+    }
     try {
       out.push(Announcements.fromJson({ ...(item as Record<string, unknown>) }));
     } catch (error) {

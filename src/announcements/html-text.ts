@@ -63,7 +63,11 @@ export function sanitizeAnnouncementHtml(html: string): string {
 /** The words a reader sees in the HTML: no tag, nor the text of a script or a style. */
 export function htmlToPlainText(html: string): string {
   if (!html.includes('<')) return html;
-  return purified(html)?.textContent ?? '';
+  const body = purified(html);
+  if (!body) return '';
+  // Blocks and breaks part words as they do on screen.
+  for (const block of body.querySelectorAll('p, div, li, br, hr, h1, h2, h3, h4, h5, h6, blockquote')) block.after(' ');
+  return (body.textContent ?? '').trim();
 }
 
 /** One operation of a rich-text document (an insert with its formats). */
