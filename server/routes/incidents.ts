@@ -5,6 +5,7 @@ import { epochSeconds, generateIncidents } from '../incidents-generator';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 import { addHistoryEntry } from './history-entries';
+import { fastAnswersOf } from './fast-answers';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -389,9 +390,10 @@ export function registerIncidentRoutes(app: FastifyInstance, state: ServerState)
   app.get('/api/incident', async (request) => pageAsSeenBy(state, request, listIncidents(state, request)));
   app.get('/api/incident/', async (request) => pageAsSeenBy(state, request, listIncidents(state, request)));
   app.put('/api/incident/bulk-update', async (request, reply) => bulkUpdate(state, request, reply));
-  app.get('/api/profile/fastAnswer', async () => {
-    const list = state.fixtures['fast-responses'];
-    return Array.isArray(list) ? list : [];
+  app.get('/api/profile/fastAnswer', async (request, reply) => {
+    const userId = state.userIdForToken(bearerToken(request));
+    if (userId === undefined) return reply.code(401).send({});
+    return fastAnswersOf(state, userId);
   });
   app.get('/api/cagri_kayitlari/:digits', async (request) => {
     const { digits } = request.params as { digits: string };
