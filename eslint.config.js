@@ -20,9 +20,11 @@ export default tseslint.config(
   },
   {
     // Search goes through the one Turkish-aware fold: "İzmir".toLowerCase() does not contain "izmir".
+    // Upper-casing goes through upperTr: "Bildirimler".toUpperCase() is "BILDIRIMLER". A code that is not
+    // Turkish text (a currency, a hex colour, an HTTP verb) says so with toLocaleUpperCase('en-US').
     // Dates go through the Turkish wheel: a native input shows the browser's order and 12-hour time.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/text/search-fold.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/core/text/search-fold.ts', 'src/core/text/turkish-case.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -35,6 +37,14 @@ export default tseslint.config(
           selector:
             'CallExpression[callee.property.name=/^(filter|find|findIndex|findLast|some|every)$/] > :function BinaryExpression[operator=/^[!=]==?$/]:not([left.type="Literal"]):not([right.type="Literal"]) > CallExpression[callee.property.name=/^to(Locale)?LowerCase$/]',
           message: 'Compare search texts with foldForSearch or searchMatches (src/core/text/search-fold), not by hand.',
+        },
+        {
+          selector: 'CallExpression[callee.property.name="toUpperCase"]',
+          message: "Upper-case Turkish text with upperTr (src/core/text/turkish-case); a code that is not Turkish text uses toLocaleUpperCase('en-US').",
+        },
+        {
+          selector: 'CallExpression[callee.property.name="toLocaleUpperCase"]:not([arguments.0.value="en-US"])',
+          message: "Upper-case Turkish text with upperTr (src/core/text/turkish-case); a code that is not Turkish text uses toLocaleUpperCase('en-US').",
         },
         {
           selector: 'JSXAttribute[name.name="type"][value.value=/^(date|time|datetime-local|month|week)$/]',

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type ViteDevServer } from 'vite';
 import type { Page } from 'playwright-core';
 import { control, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
 
@@ -30,6 +31,10 @@ describe('announcements', () => {
     await s.getByRole('region', { name: 'Sabitlenmiş' }).getByRole('button', { name: 'Bayram Mesaisi' }).click();
     const detail = s.getByRole('article', { name: 'Bayram Mesaisi' });
     await detail.getByText('nöbetçi ekipler').waitFor();
+    const attachment = page().waitForResponse((r) => r.url().includes('/incident/attachments/announcements/ann_31_1.pdf'));
+    await detail.getByRole('button', { name: 'nobet_listesi.pdf' }).click();
+    expect((await attachment).status()).toBe(200);
+    expect(await page().getByText('Dosya bulunamadı.').count()).toBe(0);
     expect(await detail.getByRole('button', { name: 'Okudum, Onayliyorum' }).count()).toBe(0);
     await detail.getByRole('switch', { name: 'Bir daha gosterme' }).click();
     await detail.getByRole('textbox', { name: 'Onay metni' }).fill('  Okudum, katılacağım. ');
@@ -46,7 +51,12 @@ describe('announcements', () => {
     await snapshot(page(), 'announcements-stats');
     await s.getByRole('button', { name: 'Geri' }).click();
 
-    await s.getByRole('button', { name: 'Sistem Bakımı' }).click();
+    const maintenance = s.getByRole('button', { name: 'Sistem Bakımı' });
+    await expect.poll(() => maintenance.locator('.ann-row-summary').first().innerText()).toBe('Cumartesi 02:00-04:00 arası bakım yapılacaktır. ayrıntı');
+    // Every announcement of the board is listed, none dropped unread.
+    await s.getByRole('button', { name: 'Servis Güzergâhı Değişikliği' }).first().waitFor();
+    expect(await s.getByRole('alert').count()).toBe(0);
+    await s.getByRole('button', { name: 'Sistem Bakımı' }).first().click();
     await s.getByRole('article', { name: 'Sistem Bakımı' }).getByText('ayrıntı').waitFor();
     expect(await page().evaluate(() => (window as unknown as { __announcementScriptRan?: boolean }).__announcementScriptRan)).toBeUndefined();
     expect(await s.getByRole('article', { name: 'Sistem Bakımı' }).locator('a').getAttribute('href')).toBeNull();
@@ -101,6 +111,21 @@ describe('announcements', () => {
     await expect.poll(() => page().getByRole('dialog', { name: 'Yeni Duyuru' }).getByLabel('Duyuru Başlığı').inputValue()).toBe('Servis Saatleri');
   });
 
+  it('says when the recent list cannot be read, keeps the pinned one, and "Tekrar Dene" brings the rest', async () => {
+    await signIn(page());
+    await control('fault', { method: 'GET', path: '/api/announcement', status: 200, raw: 'null' });
+    await page().locator('#main-screen-page [data-tab="more"]').click();
+    await page().locator('ion-modal.more-sheet [data-more="announcements"]').click();
+    const s = screen(page());
+    await s.getByRole('alert').getByText('Duyurular okunamadı.').waitFor();
+    await s.getByRole('region', { name: 'Sabitlenmiş' }).getByRole('button', { name: 'Bayram Mesaisi' }).waitFor();
+    expect(await s.getByRole('region', { name: 'Tüm Duyurular' }).count()).toBe(0);
+    await snapshot(page(), 'announcements-unreadable');
+    await s.getByRole('alert').getByRole('button', { name: 'Tekrar Dene' }).click();
+    await s.getByRole('region', { name: 'Tüm Duyurular' }).getByRole('button', { name: 'Yeni Vardiya Düzeni' }).waitFor();
+    expect(await s.getByRole('alert').count()).toBe(0);
+  });
+
   it('opens the route page from a push message, and back leads to the main screen', async () => {
     await signIn(page());
     await page().evaluate(() => {
@@ -112,5 +137,75 @@ describe('announcements', () => {
     expect(new URL(page().url()).pathname).toBe('/toAnnouncements');
     await page().goBack();
     await expect.poll(() => visiblePage(page()).getAttribute('id')).toBe('main-screen-page');
+  });
+});
+
+// The unit-test DOM does not build the trees DOMPurify walks, so the sanitizer is checked here, in Chromium.
+describe('announcement HTML in the browser', () => {
+  const { page } = useBrowser();
+  let vite: ViteDevServer;
+  let url: string;
+
+  beforeAll(async () => {
+    vite = await createServer({ logLevel: 'warn', server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false } });
+    await vite.listen();
+    url = `${vite.resolvedUrls!.local[0]!.replace(/\/$/, '')}/e2e/harness/announcement-html.html`;
+  });
+  afterAll(async () => {
+    await vite?.close();
+  });
+
+  type Harness = { sanitizeAnnouncementHtml: (html: string) => string; htmlToPlainText: (html: string) => string };
+  async function open(): Promise<void> {
+    await page().goto(url);
+    await page().waitForFunction(() => 'announcementHtml' in window);
+  }
+  const run = (name: keyof Harness, html: string) =>
+    page().evaluate(([n, h]) => (window as unknown as { announcementHtml: Harness }).announcementHtml[n as keyof Harness](h as string), [name, html]);
+
+  const hostile: Array<[string, string, string]> = [
+    ['a script', '<p>a</p><script>window.__hit = 1</script>', '<p>a</p>'],
+    ['a handler', '<b onclick="window.__hit = 1">x</b>', '<b>x</b>'],
+    ['a picture with a handler', '<img src=x onerror="window.__hit = 1">y', 'y'],
+    ['a javascript link', '<a href="javascript:window.__hit = 1">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
+    ['a javascript link in mixed case and entities', '<a href=" &#106;aVaScRiPt:window.__hit=1">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
+    ['a data link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
+    ['an SVG with a handler, a script and a link', '<p>a</p><svg onload="window.__hit = 1"><script>window.__hit = 2</script><a href="javascript:alert(3)">b</a></svg>', '<p>a</p>'],
+    ['a style breaking out of SVG', '<svg><p><style><img src=x onerror="window.__hit = 1"></style></p></svg>z', '<p></p>z'],
+    ['a frame and a form', '<iframe src="https://x.example"></iframe><form action="https://x.example"><input name="p"></form>ok', 'ok'],
+    ['handlers on kept tags', '<p onmouseover="x()"><span onfocus="x()" tabindex="1">a</span></p>', '<p><span>a</span></p>'],
+    ['styles other than alignment', '<p style="color: red; text-align: center; background: url(x)">x</p>', '<p style="text-align: center">x</p>'],
+  ];
+
+  it('drops scripts, handlers, javascript links and SVG, keeps the formatting, and what is left runs nothing', async () => {
+    await open();
+    for (const [name, html, safe] of hostile) expect(await run('sanitizeAnnouncementHtml', html), name).toBe(safe);
+    expect(await run('sanitizeAnnouncementHtml', '<h2>Başlık</h2><p><strong>kalın</strong> <em>eğik</em></p><ul><li>bir</li></ul>')).toBe(
+      '<h2>Başlık</h2><p><strong>kalın</strong> <em>eğik</em></p><ul><li>bir</li></ul>',
+    );
+    expect(await run('sanitizeAnnouncementHtml', '<a href="https://kurum.example">x</a>')).toBe('<a href="https://kurum.example" target="_blank" rel="noopener noreferrer">x</a>');
+    const ran = await page().evaluate(async (bodies) => {
+      const harness = (window as unknown as { announcementHtml: Harness }).announcementHtml;
+      for (const body of bodies) {
+        const holder = document.createElement('div');
+        holder.innerHTML = harness.sanitizeAnnouncementHtml(body);
+        document.body.append(holder);
+        holder.querySelectorAll('*').forEach((el) => el.dispatchEvent(new MouseEvent('mouseover', { bubbles: true })));
+      }
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      return (window as unknown as { __hit?: number }).__hit ?? null;
+    }, hostile.map(([, html]) => html));
+    expect(ran).toBeNull();
+  });
+
+  it.each([
+    ['a script', 'Duyuru<script>alert("gizli")</script> metni', 'Duyuru metni'],
+    ['a style', '<style>p { color: red }</style><p>Toplantı</p>', 'Toplantı'],
+    ['an entity', '<b>Ar&amp;Ge</b>', 'Ar&Ge'],
+    ['plain text', 'a < b', 'a < b'],
+    ['blocks and breaks', '<p>Bir</p><p>iki<br>üç</p><ul><li>dört</li></ul>', 'Bir iki üç dört'],
+  ])('reads the words of HTML with %s', async (_name, html, text) => {
+    await open();
+    expect(await run('htmlToPlainText', html)).toBe(text);
   });
 });

@@ -100,6 +100,18 @@ describe('home dashboard', () => {
     await waitForFigures(page(), team);
   });
 
+  it('shows the overdue events the events list counts, and a bell without an unread dot', async () => {
+    await signInToDashboard(page());
+    const overdue = dashboard(page()).locator('.dash-metric-row[data-metric="Geciken"] .dash-metric-value');
+    await expect.poll(async () => Number(await overdue.innerText()), { timeout: 10_000 }).toBeGreaterThan(0);
+    const shown = await overdue.innerText();
+    expect(Number(await dashboard(page()).locator('[data-metric="Yeni"] .dash-metric-big').innerText()) + Number(await dashboard(page()).locator('[data-metric="Süresi Geçen"] .dash-metric-big').innerText())).toBeGreaterThan(0);
+    expect(await dashboard(page()).locator('.dash-bell .dash-bell-dot').count()).toBe(0);
+    await page().locator('#main-screen-page [data-tab="more"]').click();
+    await page().locator('ion-modal.more-sheet').getByRole('button', { name: 'Etkinlikler', exact: true }).click();
+    await visiblePage(page()).getByText(`Gecikmiş (${shown})`, { exact: true }).first().waitFor();
+  });
+
   it('opens the incident list on the pending chip from its figure, through the notice', async () => {
     await signIn(page());
     // Leave the list on another chip first.

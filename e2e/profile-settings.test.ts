@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { createServer } from 'vite';
 import type { Page } from 'playwright-core';
-import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { openFromDrawer, openFromMore, openTab } from './roads';
 import { VCard } from '../src/core/vcard/vcard';
 
 async function hits(): Promise<Record<string, number>> {
@@ -17,10 +19,6 @@ async function openSettings(page: Page) {
   return settings;
 }
 
-async function openRoute(page: Page, name: string) {
-  await page.waitForFunction(() => typeof window.__openRoute === 'function');
-  await page.evaluate((route) => window.__openRoute?.(route), name);
-}
 
 /** The lines of a vCard 3.0 text with its escapes undone, by property. */
 describe('profile and settings', () => {
@@ -30,6 +28,9 @@ describe('profile and settings', () => {
     await signIn(page());
     const settings = await openSettings(page());
     await snapshot(page(), 'settings-page');
+    // Turkish capitals: "BİLDİRİMLER", never "BILDIRIMLER".
+    const titles = await settings.locator('.st-section-title').allInnerTexts();
+    expect(titles).toEqual(expect.arrayContaining(['BİLDİRİMLER', 'GÖRÜNÜM VE GÜVENLİK']));
 
     const sms = settings.getByRole('switch', { name: 'SMS ile Bildirim' });
     await expect(sms.getAttribute('aria-checked')).resolves.toBe('true');
@@ -59,6 +60,7 @@ describe('profile and settings', () => {
     await settings.getByRole('button', { name: 'Profil', exact: true }).click();
     const profile = settings.locator('[data-testid="profile-view"]');
     await profile.waitFor();
+    await expect.poll(() => profile.locator('.pf-card-title').allInnerTexts()).toContain('KİŞİSEL BİLGİLER');
     await snapshot(page(), 'profile-view');
     await profile.getByRole('button', { name: 'Düzenle' }).click();
     const edit = settings.locator('[data-testid="profile-edit"]');
@@ -75,8 +77,13 @@ describe('profile and settings', () => {
   });
 
   it('adds, edits and deletes a quick answer', async () => {
-    await signIn(page());
-    await openRoute(page(), 'toFastAnswers');
+    // No screen of the app links to the quick-answer page (its route has no entry), so the check
+    // mounts the page with its real controller against the stand-in.
+    const vite = await createServer({ logLevel: 'warn', server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false } });
+    await vite.listen();
+    onTestFinished(() => vite.close());
+    const base = vite.resolvedUrls!.local[0]!.replace(/\/$/, '');
+    await page().goto(`${base}/e2e/harness/fast-answers.html?server=${encodeURIComponent(serverUrl())}&token=demo-token-ayse`);
     const list = page().locator('#to-fast-answers-page');
     await list.getByText('Başvurunuz ilgili birime iletilmiştir.').waitFor();
     await list.getByRole('button', { name: 'Yeni hızlı cevap' }).click();
@@ -98,13 +105,13 @@ describe('profile and settings', () => {
     await edited.evaluate((element) => (element as HTMLIonItemSlidingElement).open('end'));
     await edited.locator('ion-item-option', { hasText: 'Sil' }).dispatchEvent('click');
     await expect.poll(() => edited.count()).toBe(0);
-    expect(await hits()).toMatchObject({ 'POST /api/profile/fastAnswer/': 1, 'DELETE /api/profile/fastAnswer/5': 1 });
+    expect(await hits()).toMatchObject({ 'POST /api/profile/fastAnswer/': 1, 'DELETE /api/profile/fastAnswer/7': 1 });
   });
 
   it('downloads the business card as a .vcf that reads back', async () => {
     await signIn(page());
-    await page().waitForFunction(() => typeof window.__openDigitalCard === 'function');
-    await page().evaluate(() => window.__openDigitalCard?.());
+    await openTab(page(), 'Ana Sayfa');
+    await page().locator('#main-item-dashboard').getByRole('button', { name: 'Dijital Kartvizit' }).click();
     const card = page().locator('#digital-card-view');
     await card.getByRole('img', { name: 'QR kod' }).waitFor();
     await snapshot(page(), 'digital-card');
@@ -138,9 +145,25 @@ describe('profile and settings', () => {
     await page().locator('#main-screen-page').waitFor();
   });
 
+  it('comes back to the page the call started on after hanging up, not to "Başvurular"', async () => {
+    await signIn(page());
+    await openFromMore(page(), 'Rehber');
+    const directory = page().locator('#main-item-directory');
+    await directory.getByRole('heading', { name: 'A' }).waitFor();
+    await openFromMore(page(), 'Ara & Bağla');
+    const dialer = page().locator('#to-call-connect-page');
+    for (const key of '02325550000') await dialer.getByRole('button', { name: key, exact: true }).click();
+    await dialer.getByRole('button', { name: 'Ara', exact: true }).click();
+    await dialer.getByText('Aranıyor…').waitFor();
+    await dialer.getByRole('button', { name: 'Aramayı bitir' }).click();
+    await expect.poll(() => visiblePage(page()).getAttribute('id')).toBe('main-screen-page');
+    await directory.getByRole('heading', { name: 'A' }).waitFor();
+    expect(await directory.isVisible()).toBe(true);
+  });
+
   it('shows the feedback page and the code scan page', async () => {
     await signIn(page());
-    await openRoute(page(), 'toFeedbackPage');
+    await openFromDrawer(page(), 'Geri Bildirim');
     const feedback = page().locator('#to-feedback-page-page');
     await feedback.getByLabel('Geri bildirim').fill('Uygulama çok hızlı.');
     await snapshot(page(), 'feedback-page');

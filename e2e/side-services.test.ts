@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { control, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { openFromDrawer } from './roads';
 
 async function hits(): Promise<Record<string, number>> {
   return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
@@ -8,10 +9,7 @@ async function hits(): Promise<Record<string, number>> {
 
 async function openDrawerEntry(page: Page, label: string): Promise<void> {
   await signIn(page);
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
-  const list = page.locator('#to-incidents-page-page');
-  await list.getByRole('button', { name: 'Menüyü aç' }).click();
-  await list.getByRole('navigation', { name: 'Menü' }).getByText(label, { exact: true }).click();
+  await openFromDrawer(page, label);
 }
 
 describe('break requests, faxes and the phone directory', () => {
@@ -33,6 +31,49 @@ describe('break requests, faxes and the phone directory', () => {
     const answered = breaks.getByRole('list', { name: 'Mola talepleri' }).getByRole('listitem').filter({ hasText: 'Kabul' });
     expect(await answered.count()).toBeGreaterThan(0);
     expect((await hits())['PUT /api/dexilo_break_request_manager']).toBe(1);
+  });
+
+  it('keeps a rejection without a reason from being sent, and sends one with a reason', async () => {
+    await openDrawerEntry(page(), 'Mola Talepleri');
+    const breaks = page().locator('#to-call-center-breaks-page');
+    const waiting = breaks.getByRole('list', { name: 'Mola talepleri' }).getByRole('listitem').filter({ hasText: 'Beklemede' }).first();
+    await waiting.getByRole('button').click();
+    const panel = breaks.getByRole('region', { name: 'Mola Talebi' });
+    await panel.getByRole('textbox', { name: 'Cevabı Yazınız' }).fill('   ');
+    await panel.getByRole('button', { name: 'Reddet' }).click();
+    await page().getByText('Reddetmek için bir neden yazınız.').waitFor();
+    expect((await hits())['PUT /api/dexilo_break_request_manager']).toBeUndefined();
+    await panel.getByRole('textbox', { name: 'Cevabı Yazınız' }).fill('Yoğunluk var.');
+    await panel.getByRole('button', { name: 'Reddet' }).click();
+    await page().getByText('Cevabınız başarıyla kaydedildi.').waitFor();
+    expect((await hits())['PUT /api/dexilo_break_request_manager']).toBe(1);
+  });
+
+  it('says a break list or a fax page that cannot be read, and "Tekrar Dene" brings it', async () => {
+    await signIn(page());
+    // Faults last until the reset below, however often the screen asks.
+    await control('fault', { method: 'GET', path: '/api/dexilo_break_request_list/', status: 200, raw: '{"data": "bozuk"}', times: 20 });
+    await openFromDrawer(page(), 'Mola Talepleri');
+    const breaks = page().locator('#to-call-center-breaks-page');
+    await breaks.getByRole('alert').getByText('Mola talepleri okunamadı.').waitFor();
+    expect(await breaks.getByText('Mola talebi bulunmuyor').count()).toBe(0);
+    await snapshot(page(), 'breaks-unreadable');
+    await control('reset');
+    await breaks.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await breaks.getByRole('list', { name: 'Mola talepleri' }).getByRole('listitem').first().waitFor();
+    // Every demo request is recent: none reads as asked years ago.
+    expect(await breaks.getByText(/\d{2}\.\d{2}\.20(1|2[0-5])/).count()).toBe(0);
+
+    await control('fault', { method: 'GET', path: '/api/fax_inbox', status: 200, raw: 'null', times: 20 });
+    await breaks.getByRole('button', { name: 'Geri' }).click();
+    await expect.poll(() => visiblePage(page()).getAttribute('id')).toBe('to-analysis-page');
+    await openFromDrawer(page(), 'Faks');
+    const faxes = page().locator('#to-fax-page-page');
+    await faxes.getByRole('alert').getByText('Faxlar okunamadı.').waitFor();
+    expect(await faxes.getByText('Fax yok').count()).toBe(0);
+    await control('reset');
+    await faxes.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await faxes.getByText('1/3').waitFor();
   });
 
   it('shows the fax page asked last even when an earlier page answers late', async () => {
@@ -74,7 +115,7 @@ describe('break requests, faxes and the phone directory', () => {
     await directory.getByRole('heading', { name: 'A' }).waitFor();
     await snapshot(page(), 'directory-page');
     await directory.getByRole('button', { name: 'Geri' }).click();
-    await page().locator('#to-incidents-page-page:not(.ion-page-hidden)').waitFor();
-    expect(new URL(page().url()).pathname).toBe('/toIncidentsPage');
+    await expect.poll(() => visiblePage(page()).getAttribute('id')).toBe('to-analysis-page');
+    expect(new URL(page().url()).pathname).toBe('/toAnalysis');
   });
 });

@@ -20,6 +20,11 @@ describe('the project lint rules', () => {
     ['a fixed word looked for', "export const f = (s: string) => s.toLowerCase().includes('cevaplanmam');", 0],
     ['the fold helper', "import { searchMatches } from '../core/text/search-fold';\nexport const f = (l: string[], q: string) => l.filter((x) => searchMatches(x, q));", 0],
     ['a text input', 'export const F = () => <input type="text" />;', 0],
+    ['a bare upper-casing', 'export const f = (t: string) => t.toUpperCase();', 1],
+    ['a Turkish locale upper-casing by hand', "export const f = (t: string) => t.toLocaleUpperCase('tr');", 1],
+    ['a locale-free locale upper-casing', 'export const f = (t: string) => t.toLocaleUpperCase();', 1],
+    ['a currency code upper-cased as a code', "export const f = (c: string) => c.toLocaleUpperCase('en-US');", 0],
+    ['the Turkish upper-casing helper', "import { upperTr } from '../core/text/turkish-case';\nexport const f = (t: string) => upperTr(t);", 0],
   ])('%s: %i finding(s)', async (_name, code, findings) => {
     expect(await restricted(code)).toBe(findings);
   });

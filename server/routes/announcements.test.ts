@@ -49,6 +49,42 @@ describe('announcements stand-in', () => {
     expect(mehmetsUnread.map((e) => e['announcement_id'])).toContain(recent.data[0]?.['id']);
   });
 
+  it('lists only the announcements addressed to the user, with other readers\' rows for the author only', async () => {
+    type Row = { id: number; reports: Array<{ user_id: number; response?: unknown }> };
+    const his = ((await h.inject('GET', '/api/announcement?count=30', undefined, MEHMET)).json() as { data: Row[] }).data;
+    expect(his.map((a) => a.id)).toEqual([31, 32, 33]);
+    expect(his.flatMap((a) => a.reports.map((r) => r.user_id))).toEqual([2, 2, 2]);
+    const hers = ((await h.inject('GET', '/api/announcement?count=30', undefined, AYSE)).json() as { data: Row[] }).data;
+    // Ayşe wrote 33: she sees all ten readers; of the others only her own row.
+    expect(hers.find((a) => a.id === 33)?.reports).toHaveLength(10);
+    expect(hers.find((a) => a.id === 31)?.reports.map((r) => r.user_id)).toEqual([1]);
+  });
+
+  it.each([
+    ['an answer of another type', { response: 5 }, 'response'],
+    ['a required answer left out', {}, 'response'],
+    ['a required answer of blanks', { response: '  ' }, 'response'],
+    ['an unknown key', { response: 'Okudum', read_at: 1 }, 'read_at'],
+  ])('refuses %s before recording anything', async (_name, body, field) => {
+    const answer = await h.inject('PUT', '/api/profile/announcementReport/5101', body);
+    expect([answer.statusCode, answer.body.includes(field)]).toEqual([422, true]);
+    expect(((await h.inject('GET', '/__control/announcement-bodies')).json() as { reports: unknown[] }).reports).toEqual([]);
+    expect(((await h.inject('GET', '/api/profile/announcement/unRead')).json() as unknown[]).length).toBe(3);
+  });
+
+  it('serves an attachment to the users the announcement is addressed to, with their token', async () => {
+    const pdf = await h.inject('GET', '/incident/attachments/announcements/ann_31_1.pdf', undefined, MEHMET);
+    expect([pdf.statusCode, pdf.headers['content-type'], pdf.body.startsWith('%PDF')]).toEqual([200, 'application/pdf', true]);
+    expect((await h.server.app.inject({ method: 'GET', url: '/incident/attachments/announcements/ann_31_1.pdf' })).statusCode).toBe(401);
+    expect((await h.inject('GET', '/incident/attachments/announcements/ann_99_1.pdf')).statusCode).toBe(404);
+  });
+
+  it('dates the demo board up to today', async () => {
+    const data = ((await h.inject('GET', '/api/announcement?count=30')).json() as { data: Array<{ created_at?: string }> }).data;
+    const newest = Math.max(...data.flatMap((a) => (a.created_at ? [Date.parse(`${a.created_at.replace(' ', 'T')}Z`)] : [])));
+    expect(Math.abs(Date.now() - newest)).toBeLessThan(2 * 86_400_000);
+  });
+
   it('asks for a token', async () => {
     const answer = await h.server.app.inject({ method: 'GET', url: '/api/announcement?count=30' });
     expect(answer.statusCode).toBe(401);

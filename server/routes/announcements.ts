@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
+import { id, parseBody, refuse, text, z } from '../validation';
+import { samplePdf } from './faxes';
+import { recentRows } from './side-dates';
 
 type Shape = 'array' | 'data' | 'text';
 
@@ -21,10 +24,46 @@ function logOf(state: ServerState): AnnouncementLog {
   return log;
 }
 
+/** The board with its dates brought up to now: the newest announcement came out this morning. */
 function board(state: ServerState): JsonObject[] {
-  const list = state.fixtures['announcement-board'];
-  return Array.isArray(list) ? list.filter(isJsonObject) : [];
+  return recentRows(state, 'announcement-board', ['created_at', 'start_date_time', 'finish_date_time', 'reports.appeared_at', 'reports.read_at'], 'created_at', 3 * 3600);
 }
+
+/** An announcement is the author's, and the readers' it is addressed to (each has a report row). */
+function addressedTo(announcement: JsonObject, userId: number): boolean {
+  return announcement['user_id'] === userId || reportsOf(announcement).some((r) => r['user_id'] === userId);
+}
+
+/** The author sees every reader's row; a reader sees only his own. */
+function asSeenBy(announcement: JsonObject, userId: number): JsonObject {
+  if (announcement['user_id'] === userId) return announcement;
+  return { ...announcement, reports: reportsOf(announcement).filter((r) => r['user_id'] === userId) };
+}
+
+/** The documents of the announcements the user may see, by their stored name. */
+function visibleFile(state: ServerState, userId: number, localName: string): JsonObject | undefined {
+  for (const announcement of board(state).filter((a) => addressedTo(a, userId))) {
+    const files = Array.isArray(announcement['files']) ? announcement['files'].filter(isJsonObject) : [];
+    const found = files.find((file) => file['local_name'] === localName);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+const reportSchema = z.object({ response: z.string().trim().min(1).optional() }).strict();
+
+const createSchema = z.object({
+  title: text(),
+  text: text(),
+  start_date_time: z.number().int().nonnegative(),
+  finish_date_time: z.number().int().nonnegative(),
+  target: z.enum(['users', 'department_role']),
+  target_users: z.array(id()).nullish(),
+  target_departments: z.array(id()).nullish(),
+  target_roles: z.array(id()).nullish(),
+  is_should_be_answered: z.boolean().nullish(),
+  files: z.array(z.object({ real_name: z.string(), local_name: z.string() }).loose()).nullish(),
+}).loose();
 
 function reportsOf(announcement: JsonObject): JsonObject[] {
   const reports = announcement['reports'];
@@ -92,25 +131,41 @@ export function registerAnnouncementRoutes(app: FastifyInstance, state: ServerSt
   });
 
   app.get('/api/announcement', async (request, reply) => {
-    if (!userOf(state, request)) return reply.code(401).send({});
+    const me = userOf(state, request);
+    if (!me) return reply.code(401).send({});
     const { count } = request.query as { count?: string };
     const limit = Math.max(1, Math.min(100, Number.parseInt(count ?? '30', 10) || 30));
-    return { data: board(state).slice(0, limit) };
+    const mine = board(state).filter((a) => addressedTo(a, me.id));
+    return { data: mine.slice(0, limit).map((a) => asSeenBy(a, me.id)) };
+  });
+
+  // An announcement's attachment, for the users it is addressed to (the app sends its token).
+  app.get('/incident/attachments/announcements/:name', async (request, reply) => {
+    const me = userOf(state, request);
+    if (!me) return reply.code(401).send({ message: 'Unauthenticated.' });
+    const localName = `announcements/${(request.params as { name: string }).name}`;
+    const file = visibleFile(state, me.id, localName);
+    if (!file) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
+    return reply.type('application/pdf').send(samplePdf(String(file['real_name'] ?? 'duyuru')));
   });
 
   app.put('/api/profile/announcementReport/:id', async (request, reply) => {
     const me = userOf(state, request);
     if (!me) return reply.code(401).send({});
     const id = Number((request.params as { id: string }).id);
-    const report = board(state)
-      .flatMap(reportsOf)
-      .find((r) => r['id'] === id);
+    const announcement = board(state).find((a) => reportsOf(a).some((r) => r['id'] === id));
+    const report = announcement ? reportsOf(announcement).find((r) => r['id'] === id) : undefined;
     // A report of another user is not this user's to sign.
-    if (!report || report['user_id'] !== me.id) return reply.code(404).send({ message: 'Duyuru bulunamadı.' });
-    const body = (request.body ?? null) as Json;
-    logOf(state).reports.push({ id, body: body === undefined ? null : structuredClone(body) });
-    const response = isJsonObject(body) ? body['response'] : undefined;
-    if (response !== undefined && typeof response !== 'string') return reply.code(422).send({ message: 'Cevap metin olmalıdır.' });
+    if (!announcement || !report || report['user_id'] !== me.id) return reply.code(404).send({ message: 'Duyuru bulunamadı.' });
+    // Checked before anything is kept: a refused body leaves no trace, not even in the log.
+    const body = parseBody(reportSchema, request, reply);
+    if (!body) return reply;
+    const answerable = announcement['is_should_be_answered'];
+    if (answerable !== null && answerable !== undefined && answerable !== 0 && answerable !== false && body.response === undefined) {
+      return refuse(reply, 'response', 'response alanı zorunludur.');
+    }
+    logOf(state).reports.push({ id, body: request.body === undefined ? null : (structuredClone(request.body) as Json) });
+    const response = body.response;
     report['read_at'] = Math.floor(Date.now() / 1000);
     if (typeof response === 'string') report['response'] = response;
     return { message: 'success' };
@@ -120,30 +175,28 @@ export function registerAnnouncementRoutes(app: FastifyInstance, state: ServerSt
     const me = userOf(state, request);
     if (!me) return reply.code(401).send({});
     if (!canWrite(me.user)) return reply.code(403).send({ message: 'Duyuru oluşturma yetkiniz yok.' });
-    const body = request.body as Json;
-    if (!isJsonObject(body)) return reply.code(422).send({ message: 'Geçersiz istek.' });
-    const errors: string[] = [];
-    if (typeof body['title'] !== 'string' || body['title'].trim() === '') errors.push('Başlık zorunludur.');
-    if (typeof body['text'] !== 'string' || body['text'].trim() === '') errors.push('İçerik zorunludur.');
-    if (typeof body['start_date_time'] !== 'number' || typeof body['finish_date_time'] !== 'number') errors.push('Tarihler milisaniye olmalıdır.');
-    if (body['target'] !== 'users' && body['target'] !== 'department_role') errors.push('Hedef geçersiz.');
-    if (errors.length > 0) return reply.code(422).send({ message: errors.join('\n') });
-    logOf(state).created.push(structuredClone(body));
+    const body = parseBody(createSchema, request, reply);
+    if (!body) return reply;
+    if (body.finish_date_time < body.start_date_time) return refuse(reply, 'finish_date_time', 'Bitiş tarihi başlangıçtan önce olamaz.');
+    const known = new Set((Array.isArray(state.fixtures['users']) ? state.fixtures['users'] : []).filter(isJsonObject).map((u) => u['id']));
+    const unknown = (body.target_users ?? []).findIndex((userId) => !known.has(userId));
+    if (unknown >= 0) return refuse(reply, `target_users.${unknown}`, 'Seçilen kullanıcı bulunamadı.');
+    logOf(state).created.push(structuredClone(request.body) as JsonObject);
     const id = nextId++;
-    const targets = Array.isArray(body['target_users']) ? body['target_users'] : [];
+    const targets = body.target_users ?? [];
     const created: JsonObject = {
       id,
       user_id: me.id,
       department_id: null,
-      title: body['title'] as string,
-      text: body['text'] as string,
+      title: body.title,
+      text: body.text,
       summary: null,
       category: 'genel',
-      start_date_time: Math.floor((body['start_date_time'] as number) / 1000),
+      start_date_time: Math.floor(body.start_date_time / 1000),
       created_at: Math.floor(Date.now() / 1000),
-      is_should_be_answered: body['is_should_be_answered'] === true ? 1 : 0,
+      is_should_be_answered: body.is_should_be_answered === true ? 1 : 0,
       reports: targets.map((userId, index) => ({ id: id * 100 + index, user_id: userId, appeared_at: null, read_at: null, response: null })),
-      files: Array.isArray(body['files']) ? body['files'] : null,
+      files: (body.files as Json[] | null | undefined) ?? null,
     };
     const list = state.fixtures['announcement-board'];
     if (Array.isArray(list)) list.unshift(created);

@@ -22,3 +22,30 @@ describe('break requests stand-in', () => {
     expect((await h.inject('PUT', '/api/dexilo_break_request_manager', { ...body, request_id: 2, status: 'maybe' }, AYSE)).statusCode).toBe(422);
   });
 });
+
+describe('break request answers and dates', () => {
+  it.each([
+    ['a rejection of blanks', { request_id: 2, response_text: '   ', status: 'reject' }, 'response_text'],
+    ['a rejection without a reason', { request_id: 2, status: 'reject' }, 'response_text'],
+    ['an id that is not one', { request_id: 'iki', response_text: 'Yoğunluk', status: 'reject' }, 'request_id'],
+    ['an unknown status', { request_id: 2, response_text: 'x', status: 'maybe' }, 'status'],
+  ])('refuses %s with 422 naming the field and stores nothing', async (_name, body, field) => {
+    const response = await h.inject('PUT', '/api/dexilo_break_request_manager', body, AYSE);
+    expect([response.statusCode, response.body.includes(field)]).toEqual([422, true]);
+    const stored = (await h.inject('GET', '/api/dexilo_break_request_show/2')).json() as Record<string, unknown>;
+    expect([stored['status'], stored['response_text']]).toEqual(['waiting', null]);
+  });
+
+  it('keeps a rejection reason trimmed', async () => {
+    const response = await h.inject('PUT', '/api/dexilo_break_request_manager', { request_id: 2, response_text: '  Yoğunluk var. ', status: 'reject' }, AYSE);
+    expect(response.json()).toMatchObject({ status: 'reject', response_text: 'Yoğunluk var.' });
+  });
+
+  it('dates the demo requests up to today: the newest asked minutes ago', async () => {
+    const page = (await h.inject('GET', '/api/dexilo_break_request_list/?page=1&count=15')).json() as { data: Array<{ created_at: number }> };
+    const age = Date.now() / 1000 - page.data[0]!.created_at;
+    expect(age).toBeGreaterThan(0);
+    expect(age).toBeLessThan(3600);
+    expect(page.data.every((row, i) => i === 0 || row.created_at <= page.data[i - 1]!.created_at)).toBe(true);
+  });
+});

@@ -1,11 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
-import { isJsonObject, permissionsOf, type JsonObject, type ServerState } from '../state';
+import { permissionsOf, type JsonObject, type ServerState } from '../state';
+import { id, parseBody, z } from '../validation';
+import { recentRows } from './side-dates';
 
-function requestsOf(state: ServerState): JsonObject[] {
-  const list = state.fixtures['break-requests'];
-  return Array.isArray(list) ? list.filter(isJsonObject) : [];
+/** The requests, their dates brought up to now: the newest asked twelve minutes ago. */
+export function requestsOf(state: ServerState): JsonObject[] {
+  return recentRows(state, 'break-requests', ['created_at', 'closed_at', 'performed_at'], 'created_at', 12 * 60);
 }
+
+/** An approval may come without words; a rejection says why, and blanks say nothing. */
+const answerSchema = z.discriminatedUnion('status', [
+  z.object({ request_id: id(), status: z.literal('accept'), response_text: z.string().trim().nullish() }),
+  z.object({ request_id: id(), status: z.literal('reject'), response_text: z.string().trim().min(1) }),
+]);
 
 /** Only a manager of the call centre sees and answers break requests. */
 function manager(state: ServerState, request: FastifyRequest): JsonObject | undefined {
@@ -52,16 +60,13 @@ export function registerBreakRequestRoutes(app: FastifyInstance, state: ServerSt
   app.put('/api/dexilo_break_request_manager', async (request, reply) => {
     const user = manager(state, request);
     if (!user) return reply.code(403).send({ message: 'Bu işlem için yetkiniz yok.' });
-    const body = request.body;
-    if (!isJsonObject(body as JsonObject) || typeof (body as JsonObject)['request_id'] !== 'number') return reply.code(422).send({ message: 'request_id zorunludur.' });
-    const { request_id: id, response_text: text, status } = body as JsonObject;
-    if (status !== 'accept' && status !== 'reject') return reply.code(422).send({ message: 'Durum geçersiz.' });
-    if (text !== null && text !== undefined && typeof text !== 'string') return reply.code(422).send({ message: 'Cevap metin olmalıdır.' });
-    const found = requestsOf(state).find((r) => r['id'] === id);
+    const body = parseBody(answerSchema, request, reply);
+    if (!body) return reply;
+    const found = requestsOf(state).find((r) => r['id'] === body.request_id);
     if (!found) return reply.code(404).send({ message: 'Mola talebi bulunamadı.' });
     if (found['status'] !== 'waiting') return reply.code(422).send({ message: 'Bu talep daha önce cevaplanmış.' });
-    found['status'] = status;
-    found['response_text'] = typeof text === 'string' ? text : '';
+    found['status'] = body.status;
+    found['response_text'] = body.response_text ?? '';
     found['manager_user_id'] = user['id'] ?? null;
     found['manager'] = { id: user['id'] ?? 0, name: user['name'] ?? '' };
     found['closed_at'] = Math.floor(Date.now() / 1000);

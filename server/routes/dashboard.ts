@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Json, ServerState } from '../state';
+import { crmActivities, crmDeals } from './crm';
 import { departmentTree, incidentStore } from './incidents';
 import { bodyOf, objects, userOf } from './requests';
 import { parseBody, z } from '../validation';
@@ -39,6 +40,34 @@ function openInScope(state: ServerState, user: JsonObject | undefined, responsib
     return open.filter((i) => team.has(Number(i['department_id'])));
   }
   return open.filter((i) => i['responsible_user_id'] === user?.['id']);
+}
+
+/** Whether a row's responsible user falls in the view: the user, the user's department tree, or anyone. */
+function responsibleInScope(state: ServerState, user: JsonObject | undefined, responsibleType: unknown): (row: JsonObject) => boolean {
+  if (responsibleType === 'all') return () => true;
+  if (responsibleType === 'my_team') {
+    const department = typeof user?.['department_id'] === 'number' ? user['department_id'] : -1;
+    const team = departmentTree(state, [department]);
+    return (row) => team.has(Number(state.userById(Number(row['responsible_user_id']))?.['department_id']));
+  }
+  return (row) => row['responsible_user_id'] === user?.['id'];
+}
+
+const WEEK = 7 * 86_400;
+
+/** The CRM figures of the view, from the same events and deals the CRM screens list. */
+function crmFigures(state: ServerState, user: JsonObject | undefined, responsibleType: unknown): JsonObject {
+  const now = Math.floor(Date.now() / 1000);
+  const inScope = responsibleInScope(state, user, responsibleType);
+  const openEvents = crmActivities(state).filter((a) => a['resulted_at'] === null && a['deleted_at'] == null && inScope(a));
+  const openDeals = crmDeals(state).filter((d) => (d['result_type'] ?? null) === null && d['deleted_at'] == null && inScope(d));
+  const seconds = (value: Json | undefined) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : typeof value === 'number' ? value : NaN);
+  return {
+    overdue_events: openEvents.filter((a) => seconds(a['activity_date']) < now).length,
+    open_events: openEvents.length,
+    new_opportunities: openDeals.filter((d) => seconds(d['created_at']) >= now - WEEK).length,
+    overdue_opportunities: openDeals.filter((d) => seconds(d['end_date']) < now).length,
+  };
 }
 
 const isPending = (i: JsonObject) => i['status'] === 'pending' || i['status'] === 'new';
@@ -81,11 +110,7 @@ function summaryOf(state: ServerState, user: JsonObject | undefined, responsible
     overdue: count((i) => i['did_topic_timeout'] === 1),
     critical: count((i) => i['priority'] === 'critical'),
     high: count((i) => i['priority'] === 'high'),
-    // The stand-in keeps no events or opportunities.
-    overdue_events: 0,
-    open_events: 0,
-    new_opportunities: 0,
-    overdue_opportunities: 0,
+    ...crmFigures(state, user, responsibleType),
     source_distribution: sourceRows(scope, user?.['id']).map((row) => ({ name: row['title'] ?? null, count: row['total'] ?? 0 })),
   };
 }

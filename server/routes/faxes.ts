@@ -1,17 +1,39 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
-import { isJsonObject, permissionsOf, type JsonObject, type ServerState } from '../state';
+import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
+import { recentRows } from './side-dates';
 
-function listOf(state: ServerState, name: string): JsonObject[] {
-  const list = state.fixtures[name];
-  return Array.isArray(list) ? list.filter(isJsonObject) : [];
+/** The boxes with their dates brought up to now: the newest fax of each came an hour ago. */
+function listOf(state: ServerState, name: 'fax-inbox' | 'fax-outbox'): JsonObject[] {
+  return name === 'fax-inbox'
+    ? recentRows(state, name, ['received_at', 'send_at'], 'received_at', 3600)
+    : recentRows(state, name, ['received_at', 'send_at'], 'send_at', 3600);
 }
 
-/** Faxes belong to users with a fax message account. */
-function hasFaxAccount(state: ServerState, request: FastifyRequest): boolean {
+/** The ids of the user's fax message accounts; faxes belong to their holders. */
+function faxAccounts(state: ServerState, request: FastifyRequest): number[] {
   const user = state.userById(state.userIdForToken(bearerToken(request)));
   const accounts = permissionsOf(user)['customs_accounts'];
-  return Array.isArray(accounts) && accounts.some((a) => isJsonObject(a) && a['source'] === 'fax');
+  return Array.isArray(accounts) ? accounts.filter(isJsonObject).filter((a) => a['source'] === 'fax').map((a) => Number(a['id'])) : [];
+}
+
+function hasFaxAccount(state: ServerState, request: FastifyRequest): boolean {
+  return faxAccounts(state, request).length > 0;
+}
+
+/** A fax of the user's accounts; a sent one without an account is the institution's. */
+function ownsFax(fax: JsonObject, accounts: readonly number[]): boolean {
+  const account = fax['customs_account_id'];
+  return typeof account !== 'number' || accounts.includes(account);
+}
+
+/** The documents of the faxes the user may see, by file name. */
+function visibleFiles(state: ServerState, accounts: readonly number[]): Set<string> {
+  const names = new Set<string>();
+  const add = (path: Json | undefined) => typeof path === 'string' && names.add(path.split('/').pop()!);
+  for (const fax of listOf(state, 'fax-inbox').filter((f) => ownsFax(f, accounts))) add(isJsonObject(fax['file']) ? fax['file']['real_name'] : null);
+  for (const fax of listOf(state, 'fax-outbox').filter((f) => ownsFax(f, accounts))) for (const path of Array.isArray(fax['send_files']) ? fax['send_files'] : []) add(path);
+  return names;
 }
 
 /** A one-page PDF with a line of text, enough for a viewer to open. */
@@ -48,7 +70,8 @@ export function registerFaxRoutes(app: FastifyInstance, state: ServerState): voi
       const query = request.query as { page?: string; count?: string };
       const count = Math.max(1, Number.parseInt(query.count ?? '10', 10) || 10);
       const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
-      const all = listOf(state, fixture);
+      const accounts = faxAccounts(state, request);
+      const all = listOf(state, fixture).filter((fax) => ownsFax(fax, accounts));
       const data = all.slice((page - 1) * count, page * count);
       const body = {
         current_page: page,
@@ -63,8 +86,12 @@ export function registerFaxRoutes(app: FastifyInstance, state: ServerState): voi
     });
   }
   app.get('/fax/files/:name', async (request, reply) => {
+    // The documents are the fax holders' as much as the lists are: the app sends its token.
+    if (state.userIdForToken(bearerToken(request)) === undefined) return reply.code(401).send({ message: 'Unauthenticated.' });
+    const accounts = faxAccounts(state, request);
+    if (accounts.length === 0) return reply.code(403).send({ message: 'Faks hesabınız yok.' });
     const { name } = request.params as { name: string };
-    if (!/^[a-z]+_\d+\.pdf$/.test(name)) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
+    if (!/^[a-z]+_\d+\.pdf$/.test(name) || !visibleFiles(state, accounts).has(name)) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
     return reply.type('application/pdf').send(samplePdf(name));
   });
 }

@@ -7,6 +7,7 @@ import { asNumber, bodyOf, objects, userOf } from './requests';
 import { addHistoryEntry } from './history-entries';
 import { parseBody, z } from '../validation';
 import { crmRight } from './crm';
+import { fastAnswersOf } from './fast-answers';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -413,9 +414,10 @@ export function registerIncidentRoutes(app: FastifyInstance, state: ServerState)
   app.get('/api/incident', async (request) => pageAsSeenBy(state, request, listIncidents(state, request)));
   app.get('/api/incident/', async (request) => pageAsSeenBy(state, request, listIncidents(state, request)));
   app.put('/api/incident/bulk-update', async (request, reply) => bulkUpdate(state, request, reply));
-  app.get('/api/profile/fastAnswer', async () => {
-    const list = state.fixtures['fast-responses'];
-    return Array.isArray(list) ? list : [];
+  app.get('/api/profile/fastAnswer', async (request, reply) => {
+    const userId = state.userIdForToken(bearerToken(request));
+    if (userId === undefined) return reply.code(401).send({});
+    return fastAnswersOf(state, userId);
   });
   // The call history is shown on the contact page, which the client right opens.
   app.get('/api/cagri_kayitlari/:digits', { preHandler: crmRight(state, 'can_show_clients') }, async (request) => {

@@ -65,4 +65,28 @@ describe('profile page routes', () => {
     expect((await app.inject({ method: 'POST', url: '/api/callandconnect', headers, payload: { dial: 2125550000 } })).statusCode).toBe(422);
     expect((await app.inject({ method: 'POST', url: '/api/feedback/', headers, payload: { message: 'Merhaba' } })).json().number).toEqual(expect.any(Number));
   });
+
+  it('keeps each user\'s quick answers his own: another user\'s cannot be listed, changed or deleted', async () => {
+    app = await start();
+    const mehmet = { authorization: 'Bearer demo-token-mehmet' };
+    const list = async (as: typeof headers) => ((await app!.inject({ url: '/api/profile/fastAnswer', headers: as })).json() as { id: number; text: string }[]).map((e) => e.id);
+    expect([await list(headers), await list(mehmet)]).toEqual([[1, 2, 3, 4], [5, 6]]);
+    expect((await app.inject({ method: 'PUT', url: '/api/profile/fastAnswer/1', headers: mehmet, payload: { text: 'Benim' } })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'DELETE', url: '/api/profile/fastAnswer/2', headers: mehmet })).statusCode).toBe(404);
+    const added = (await app.inject({ method: 'POST', url: '/api/profile/fastAnswer/', headers: mehmet, payload: { text: 'Onun' } })).json() as { id: number };
+    expect([await list(headers), await list(mehmet)]).toEqual([[1, 2, 3, 4], [5, 6, added.id]]);
+    expect((await app.inject({ url: '/api/profile/fastAnswer' })).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['a quick answer of blanks', 'POST', '/api/profile/fastAnswer/', { text: '  ' }, 422],
+    ['a notification switch of another type', 'PUT', '/api/profile/me', { get_notifications_via_sms: 'evet', get_notifications_via_email: true, get_notifications_via_mobile_app: true }, 422],
+    ['a mail address that is none', 'PUT', '/api/profile/me', { name: 'Ayşe Yılmaz', email: 'ayse', mobile_phone: null, inter_phone: null }, 422],
+    ['a rename without the right', 'PUT', '/api/profile/me', { name: 'Mehmet Yeni', email: '', mobile_phone: null, inter_phone: null }, 403],
+    ['a call without the click-to-call right', 'POST', '/api/callandconnect', { dial: '2125550000' }, 403],
+  ] as const)('refuses %s', async (name, method, url, payload, status) => {
+    app = await start();
+    const as = name.includes('right') ? { authorization: 'Bearer demo-token-mehmet' } : headers;
+    expect((await app.inject({ method, url, headers: as, payload })).statusCode).toBe(status);
+  });
 });

@@ -3,6 +3,8 @@ import { bearerToken } from '../auth';
 import type { Json, ServerState } from '../state';
 import { uploadedFiles } from './files';
 import { withLiveTotals } from './profile';
+import { addFastAnswer, ownFastAnswer, removeFastAnswer } from './fast-answers';
+import { parseBody, text, z } from '../validation';
 
 type JsonObject = { [key: string]: Json };
 
@@ -17,60 +19,76 @@ function signedInUser(state: ServerState, request: FastifyRequest): JsonObject |
   return users.find((user): user is JsonObject => isObject(user) && user['id'] === id);
 }
 
-const notificationKeys = ['get_notifications_via_sms', 'get_notifications_via_email', 'get_notifications_via_mobile_app'];
-
 /** Where the stand-in serves a stored profile photo; the app maps "/service/" onto "/api/". */
 export const AVATAR_PREFIX = '/service/profile/picture/';
 
-function isWholeNumberOrNull(value: unknown): boolean {
-  return value === null || (typeof value === 'number' && Number.isInteger(value));
+/** An other_view right, as the app reads it to show a screen. */
+function hasOtherRight(user: JsonObject, key: string): boolean {
+  const permissions = user['permissions'];
+  const view = isObject(permissions) ? permissions['other_view'] : undefined;
+  return Array.isArray(view) && view.includes(key);
 }
+
+/** Click-to-call is offered only with the automatic-call right of the incident actions. */
+function canCallAndConnect(user: JsonObject): boolean {
+  const permissions = user['permissions'];
+  const actions = isObject(permissions) ? permissions['incident_other_actions'] : undefined;
+  return isObject(actions) && Array.isArray(actions['data']) && actions['data'].includes('can_incident_automatic_call');
+}
+
+const notificationSchema = z
+  .object({
+    get_notifications_via_sms: z.boolean(),
+    get_notifications_via_email: z.boolean(),
+    get_notifications_via_mobile_app: z.boolean(),
+  })
+  .strict();
+
+const wholeOrNull = () => z.number().int().nonnegative().nullable();
+
+const profileSchema = z
+  .object({
+    name: text(),
+    email: z.string().trim().refine((value) => value === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value), 'email alanı geçersiz.'),
+    mobile_phone: wholeOrNull(),
+    inter_phone: wholeOrNull(),
+    profile_picture: z.array(z.object({ local_name: z.string().min(1) }).loose()).optional(),
+  })
+  .strict();
 
 /** PUT "profile/me": the three notification switches, or the profile's own fields. */
 function updateProfile(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   const user = signedInUser(state, request);
   if (!user) return reply.code(401).send({});
-  const body = request.body;
-  if (!isObject(body)) return reply.code(422).send({ message: 'Geçersiz istek.' });
-  if (notificationKeys.some((key) => key in body)) {
-    if (!notificationKeys.every((key) => typeof body[key] === 'boolean')) {
-      return reply.code(422).send({ message: 'Bildirim tercihleri true ya da false olmalıdır.' });
-    }
-    for (const key of notificationKeys) user[key] = body[key] ? 1 : 0;
+  const raw = request.body;
+  if (isObject(raw) && 'get_notifications_via_sms' in raw) {
+    const body = parseBody(notificationSchema, request, reply);
+    if (!body) return reply;
+    for (const [key, on] of Object.entries(body)) user[key] = on ? 1 : 0;
     return reply.send(withLiveTotals(state, user));
   }
-  const errors: string[] = [];
-  if (typeof body['name'] !== 'string' || body['name'].trim() === '') errors.push('Ad alanı zorunludur.');
-  if (typeof body['email'] !== 'string') errors.push('E-posta metin olmalıdır.');
-  if (!isWholeNumberOrNull(body['mobile_phone'])) errors.push('Mobil numara sayı olmalıdır.');
-  if (!isWholeNumberOrNull(body['inter_phone'])) errors.push('Dahili numara sayı olmalıdır.');
-  const picture = body['profile_picture'];
-  if (picture !== undefined && !Array.isArray(picture)) errors.push('Profil fotoğrafı liste olmalıdır.');
-  if (errors.length > 0) return reply.code(422).send({ message: errors.join('\n') });
-  user['name'] = body['name'] as string;
-  user['email'] = body['email'] as string;
-  user['mobile_phone'] = body['mobile_phone'] as Json;
+  const body = parseBody(profileSchema, request, reply);
+  if (!body) return reply;
+  // The name field is read-only without the right; a changed name is a write he may not make.
+  const permissions = user['permissions'];
+  const mayRename = isObject(permissions) && permissions['can_change_own_name'] === 1;
+  if (!mayRename && body.name !== String(user['name'] ?? '').trim()) return reply.code(403).send({ message: 'Adınızı değiştirme yetkiniz yok.' });
+  user['name'] = body.name;
+  user['email'] = body.email;
+  user['mobile_phone'] = body.mobile_phone;
   // The fixtures keep the extension as text.
-  user['inter_phone'] = body['inter_phone'] === null ? null : String(body['inter_phone']);
-  if (Array.isArray(picture)) {
-    const first = picture.find(isObject);
-    const local = first && typeof first['local_name'] === 'string' ? first['local_name'] : null;
+  user['inter_phone'] = body.inter_phone === null ? null : String(body.inter_phone);
+  if (body.profile_picture) {
+    const local = body.profile_picture[0]?.local_name ?? null;
     user['profile_picture'] = local === null ? null : `${AVATAR_PREFIX}${local}`;
   }
   return reply.send(withLiveTotals(state, user));
 }
 
-function fastAnswers(state: ServerState): JsonObject[] {
-  const list = state.fixtures['fast-responses'];
-  if (Array.isArray(list)) return list as JsonObject[];
-  const fresh: JsonObject[] = [];
-  state.fixtures['fast-responses'] = fresh;
-  return fresh;
-}
+const dialSchema = z.object({ dial: z.string().regex(/^\+?[0-9*#]{3,15}$/, 'Geçerli bir numara giriniz.') });
+const feedbackSchema = z.object({ message: text() }).loose();
 
-function answerText(body: unknown): string | null {
-  return isObject(body) && typeof body['text'] === 'string' ? body['text'] : null;
-}
+const answerSchema = z.object({ text: text() });
 
 let feedbackNumber = 1000;
 
@@ -80,12 +98,12 @@ let feedbackNumber = 1000;
  */
 export function registerProfilePageRoutes(app: FastifyInstance, state: ServerState): void {
   app.post('/api/callandconnect', async (request, reply) => {
-    const body = request.body;
-    const dial = isObject(body) ? body['dial'] : undefined;
-    if (typeof dial !== 'string' || !/^\+?[0-9*#]{3,15}$/.test(dial)) {
-      return reply.code(422).send({ message: 'Geçerli bir numara giriniz.' });
-    }
-    return { status: 'success', dial };
+    const user = signedInUser(state, request);
+    if (!user) return reply.code(401).send({});
+    if (!canCallAndConnect(user)) return reply.code(403).send({ message: 'Ara ve Bağla yetkiniz yok.' });
+    const body = parseBody(dialSchema, request, reply);
+    if (!body) return reply;
+    return { status: 'success', dial: body.dial };
   });
 
   app.put('/api/profile/me', async (request, reply) => updateProfile(state, request, reply));
@@ -98,39 +116,40 @@ export function registerProfilePageRoutes(app: FastifyInstance, state: ServerSta
   });
 
   app.post('/api/feedback/', async (request, reply) => {
-    const body = request.body;
-    if (!isObject(body) || typeof body['message'] !== 'string' || body['message'] === '') {
-      return reply.code(422).send({ message: 'Geri bildirim metni zorunludur.' });
-    }
+    const user = signedInUser(state, request);
+    if (!user) return reply.code(401).send({});
+    if (!hasOtherRight(user, 'feedback')) return reply.code(403).send({ message: 'Geri bildirim yetkiniz yok.' });
+    const body = parseBody(feedbackSchema, request, reply);
+    if (!body) return reply;
     feedbackNumber += 1;
     return { number: feedbackNumber };
   });
 
   app.post('/api/profile/fastAnswer/', async (request, reply) => {
-    const text = answerText(request.body);
-    if (text === null || text.trim() === '') return reply.code(422).send({ message: 'Metin zorunludur.' });
-    const list = fastAnswers(state);
-    const id = list.reduce((max, entry) => Math.max(max, typeof entry['id'] === 'number' ? entry['id'] : 0), 0) + 1;
-    list.push({ id, text });
-    return { id, text };
+    const user = signedInUser(state, request);
+    if (!user) return reply.code(401).send({});
+    const body = parseBody(answerSchema, request, reply);
+    if (!body) return reply;
+    return addFastAnswer(state, user['id'] as number, body.text);
   });
 
   app.put('/api/profile/fastAnswer/:id', async (request, reply) => {
-    const id = Number((request.params as { id: string }).id);
-    const text = answerText(request.body);
-    if (text === null || text.trim() === '') return reply.code(422).send({ message: 'Metin zorunludur.' });
-    const entry = fastAnswers(state).find((answer) => answer['id'] === id);
+    const user = signedInUser(state, request);
+    if (!user) return reply.code(401).send({});
+    const entry = ownFastAnswer(state, user['id'] as number, Number((request.params as { id: string }).id));
     if (!entry) return reply.code(404).send({ message: 'Hızlı cevap bulunamadı.' });
-    entry['text'] = text;
-    return entry;
+    const body = parseBody(answerSchema, request, reply);
+    if (!body) return reply;
+    entry['text'] = body.text;
+    return { id: entry['id'] ?? 0, text: body.text };
   });
 
   app.delete('/api/profile/fastAnswer/:id', async (request, reply) => {
-    const id = Number((request.params as { id: string }).id);
-    const list = fastAnswers(state);
-    const index = list.findIndex((answer) => answer['id'] === id);
-    if (index < 0) return reply.code(404).send({ message: 'Hızlı cevap bulunamadı.' });
-    list.splice(index, 1);
+    const user = signedInUser(state, request);
+    if (!user) return reply.code(401).send({});
+    const entry = ownFastAnswer(state, user['id'] as number, Number((request.params as { id: string }).id));
+    if (!entry) return reply.code(404).send({ message: 'Hızlı cevap bulunamadı.' });
+    removeFastAnswer(state, entry);
     return 'ok';
   });
 }

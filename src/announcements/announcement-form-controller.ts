@@ -28,7 +28,7 @@ export function fileKeyFor(taken: { has(key: string): boolean }, name: string, n
 
 /** "#" and the six upper-case hexadecimal digits of an ARGB colour (alpha dropped). */
 export function colorHex(argb: number): string {
-  return `#${(argb >>> 0).toString(16).padStart(8, '0').slice(2).toUpperCase()}`;
+  return `#${(argb >>> 0).toString(16).padStart(8, '0').slice(2).toLocaleUpperCase('en-US')}`;
 }
 
 export interface AnnouncementFormDeps {

@@ -93,7 +93,7 @@ describe('announcement rules', () => {
     for (const data of [[good, noTitle, 3], { data: [good, noTitle] }, JSON.stringify({ data: [good, noTitle] })]) {
       expect(parseAnnouncements(data, (e) => skipped.push(e)).map((e) => e.announcement.title)).toEqual(['A']);
     }
-    expect(skipped).toHaveLength(3);
+    expect(skipped).toHaveLength(4);
     expect(parseAnnouncements('{not json')).toEqual([]);
     expect(parseAnnouncements({ data: 'x' })).toEqual([]);
   });

@@ -1,7 +1,8 @@
 import { Announcements, type AnnouncementReport } from '../models/announcement';
 import type { Department } from '../models/department';
 import type { User } from '../models/user';
-import { cleanHtmlTags } from './html-text';
+import { htmlToPlainText } from './html-text';
+import { upperTr } from '../core/text/turkish-case';
 
 /** Ids and times arrive as numbers or texts; none stays none, and a text must be a whole decimal. */
 export function toInt(value: unknown): number | null {
@@ -69,7 +70,7 @@ export function categoryKeyFor(entry: Announcements): CategoryKey {
 export function summaryFor(entry: Announcements): string {
   const summary = entry.announcement?.summary?.trim() ?? '';
   if (summary !== '') return summary;
-  const text = cleanHtmlTags(entry.announcement?.text ?? '').replace(/\s+/g, ' ').trim();
+  const text = htmlToPlainText(entry.announcement?.text ?? '').replace(/\s+/g, ' ').trim();
   return text === '' ? 'Detay bulunamadi.' : text;
 }
 
@@ -138,7 +139,7 @@ export function readerMessageFor(report: AnnouncementReport): string {
 export function initialsFor(name: string): string {
   const parts = name.trim().split(/\s+/).filter((part) => part !== '');
   if (parts.length === 0) return '--';
-  const upper = (text: string) => text.toLocaleUpperCase('tr-TR');
+  const upper = upperTr;
   if (parts.length === 1) return upper([...parts[0]!].slice(0, 2).join(''));
   return upper(`${[...parts[0]!][0]}${[...parts[parts.length - 1]!][0]}`);
 }
@@ -168,7 +169,10 @@ export function extractAnnouncementList(data: unknown): unknown[] {
 export function parseAnnouncements(data: unknown, onSkipped: (error: unknown) => void = () => undefined): Announcements[] {
   const out: Announcements[] = [];
   for (const item of extractAnnouncementList(data)) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      onSkipped(new TypeError('an announcement entry must be an object'));
+      continue;
+    }
     try {
       out.push(Announcements.fromJson({ ...(item as Record<string, unknown>) }));
     } catch (error) {

@@ -6,9 +6,29 @@ export type Requests = (method: Method, path: string, options?: RequestOptions) 
 
 const networkRequests: Requests = (method, path, options) => Network.requests(method, path, options);
 
+/** An answer that is a list, a "data" list or a JSON text of one; `null`, `{}` and a bare text are not. */
+function holdsList(data: unknown): boolean {
+  let json = data;
+  if (typeof json === 'string') {
+    try {
+      json = JSON.parse(json) as unknown;
+    } catch {
+      return false;
+    }
+  }
+  if (Array.isArray(json)) return true;
+  return typeof json === 'object' && json !== null && Array.isArray((json as { data?: unknown }).data);
+}
+
 function isSuccess(answer: NetworkResponse | undefined): boolean {
   const body = answer?.data;
   return answer?.statusCode === 200 && typeof body === 'object' && body !== null && !Array.isArray(body) && (body as Record<string, unknown>)['message'] === 'success';
+}
+
+/** A list as read: the entries kept, and how many the reader had to leave out. */
+export interface AnnouncementList {
+  entries: Announcements[];
+  skipped: number;
 }
 
 /** The announcement endpoints; never throws for a failed request. */
@@ -18,27 +38,27 @@ export class AnnouncementsRepository {
 
   constructor(private readonly requests: Requests = networkRequests) {}
 
-  /** The entries of a list, or null when no usable answer came. */
-  private async list(path: string): Promise<Announcements[] | null> {
+  /** The entries of a list, or null when no usable answer came (or it holds no list at all). */
+  private async list(path: string): Promise<AnnouncementList | null> {
     const answer = await this.requests(Method.get, path);
-    if (!answer || answer.statusCode !== 200) return null;
+    if (!answer || answer.statusCode !== 200 || !holdsList(answer.data)) return null;
     let skipped = 0;
     const entries = parseAnnouncements(answer.data, () => (skipped += 1));
     if (skipped > 0) this.onSkipped(skipped);
-    return entries;
+    return { entries, skipped };
   }
 
   /** Null when the request failed (the older page then keeps what it shows). */
-  unread(): Promise<Announcements[] | null> {
+  unread(): Promise<AnnouncementList | null> {
     return this.list('profile/announcement/unRead');
   }
 
-  async recent(): Promise<Announcements[]> {
-    return (await this.list('announcement?count=30')) ?? [];
+  recent(): Promise<AnnouncementList | null> {
+    return this.list('announcement?count=30');
   }
 
   /** The older "all" page's list; null when the request failed. */
-  own(): Promise<Announcements[] | null> {
+  own(): Promise<AnnouncementList | null> {
     return this.list('profile/announcement/list');
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyToEditorHtml, hasHtml, opsToHtml, sanitizeAnnouncementHtml } from './html-text';
+import { bodyToEditorHtml, hasHtml, opsToHtml } from './html-text';
 
 describe('announcement HTML', () => {
   it.each([
@@ -19,14 +19,8 @@ describe('announcement HTML', () => {
     ['markup typed as text stays text', [{ insert: '<b>x</b>\n' }], '<p>&lt;b&gt;x&lt;/b&gt;</p>'],
   ])('%s', (_name, ops, html) => expect(opsToHtml(ops)).toBe(html));
 
-  it.each([
-    ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
-    ['a handler', '<b onclick="alert(1)">x</b>', '<b>x</b>'],
-    ['a javascript link', '<a href="javascript:alert(1)">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
-    ['a picture with a handler', '<img src=x onerror="alert(1)">y', 'y'],
-    ['styles other than alignment', '<p style="color: red; text-align: center; background: url(x)">x</p>', '<p style="text-align: center">x</p>'],
-    ['a web link', '<a href="https://kurum.example">x</a>', '<a href="https://kurum.example" target="_blank" rel="noopener noreferrer">x</a>'],
-  ])('drops %s', (_name, html, safe) => expect(sanitizeAnnouncementHtml(html)).toBe(safe));
+  // The sanitizer and the words of HTML are checked in Chromium (e2e/announcements.test.ts): happy-dom's
+  // parser does not build the trees DOMPurify walks.
 
   it.each([
     ['<b>kalın</b>', true],

@@ -1,3 +1,5 @@
+import DOMPurify from 'dompurify';
+
 export function cleanHtmlTags(text: string): string {
   return text.replace(/<[^>]*>/g, '');
 }
@@ -18,50 +20,54 @@ export function escapeHtml(text: string): string {
 
 const OUTSIDE_LINK = /^(https?:|mailto:|tel:)/i;
 const ALIGN = /(?:^|;)\s*text-align\s*:\s*(left|right|center|justify|start|end)\s*(?:;|$)/i;
-const KEPT = new Set(['P', 'BR', 'STRONG', 'B', 'EM', 'I', 'U', 'S', 'STRIKE', 'DEL', 'UL', 'OL', 'LI', 'A', 'SPAN', 'DIV', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'BLOCKQUOTE', 'SUB', 'SUP', 'HR']);
-/** Dropped with everything inside them. */
-const DROPPED = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'NOSCRIPT', 'SVG', 'MATH', 'FORM', 'TEXTAREA', 'SELECT', 'BUTTON', 'INPUT', 'IMG', 'VIDEO', 'AUDIO', 'PICTURE', 'LINK', 'META', 'HEAD', 'TITLE']);
+const KEPT = ['p', 'br', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'ul', 'ol', 'li', 'a', 'span', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'sub', 'sup', 'hr'];
 
-function clean(node: Node): void {
-  for (const child of [...node.childNodes]) {
-    if (child.nodeType === 8) {
-      child.remove();
-      continue;
-    }
-    if (child.nodeType !== 1) continue;
-    const element = child as Element;
-    const tag = element.tagName.toUpperCase();
-    if (DROPPED.has(tag)) {
-      element.remove();
-      continue;
-    }
-    clean(element);
-    if (!KEPT.has(tag)) {
-      element.replaceWith(...[...element.childNodes]);
-      continue;
-    }
-    const href = tag === 'A' ? (element.getAttribute('href') ?? '').trim() : '';
-    const align = ALIGN.exec(element.getAttribute('style') ?? '')?.[1]?.toLowerCase();
-    for (const name of element.getAttributeNames()) element.removeAttribute(name);
-    if (align) element.setAttribute('style', `text-align: ${align}`);
-    if (tag === 'A') {
-      if (OUTSIDE_LINK.test(href)) element.setAttribute('href', href);
-      element.setAttribute('target', '_blank');
-      element.setAttribute('rel', 'noopener noreferrer');
-    }
-  }
+/** DOMPurify's inert body of the announcement, with only the formatting tags kept. */
+function purified(html: string): Element | null {
+  return (
+    DOMPurify.sanitize(html, {
+      ALLOWED_TAGS: KEPT,
+      ALLOWED_ATTR: ['href', 'style'],
+      ALLOW_DATA_ATTR: false,
+      RETURN_DOM: true,
+    }) ?? null
+  );
 }
 
 /**
- * Announcement HTML made safe to show: no scripts, handlers, frames, forms or pictures, links
- * only to web, mail and phone addresses, and of all inline styles only "text-align". An
- * allow-list walk over an inert parsed document keeps the formatting tags and nothing else
- * (no attribute survives but a rebuilt alignment and a checked link).
+ * Announcement HTML made safe to show: DOMPurify keeps the formatting tags and drops scripts,
+ * handlers, frames, forms, SVG and pictures (with their contents where those are code). Of
+ * the styles only "text-align" survives, and links go only to web, mail and phone addresses,
+ * outside the app.
  */
 export function sanitizeAnnouncementHtml(html: string): string {
-  const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html');
-  clean(doc.body);
-  return doc.body.innerHTML;
+  const body = purified(html);
+  if (!body) return '';
+  for (const element of body.querySelectorAll('[style]')) {
+    const align = ALIGN.exec(element.getAttribute('style') ?? '')?.[1]?.toLowerCase();
+    element.removeAttribute('style');
+    if (align) element.setAttribute('style', `text-align: ${align}`);
+  }
+  for (const element of body.querySelectorAll('[href]')) {
+    if (element.tagName !== 'A') element.removeAttribute('href');
+  }
+  for (const link of body.querySelectorAll('a')) {
+    const href = (link.getAttribute('href') ?? '').trim();
+    if (!OUTSIDE_LINK.test(href)) link.removeAttribute('href');
+    link.setAttribute('target', '_blank');
+    link.setAttribute('rel', 'noopener noreferrer');
+  }
+  return body.innerHTML;
+}
+
+/** The words a reader sees in the HTML: no tag, nor the text of a script or a style. */
+export function htmlToPlainText(html: string): string {
+  if (!html.includes('<')) return html;
+  const body = purified(html);
+  if (!body) return '';
+  // Blocks and breaks part words as they do on screen.
+  for (const block of body.querySelectorAll('p, div, li, br, hr, h1, h2, h3, h4, h5, h6, blockquote')) block.after(' ');
+  return (body.textContent ?? '').trim();
 }
 
 /** One operation of a rich-text document (an insert with its formats). */

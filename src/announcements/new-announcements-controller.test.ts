@@ -53,6 +53,23 @@ describe('NewAnnouncementsController', () => {
     expect(c.visibleAllAnnouncements.map((e) => e.announcement.title)).toEqual(['Bilgi']);
     expect(skipped).toHaveBeenCalledWith(1);
     expect(session.announcementsList).toHaveLength(1);
+    expect([c.loadFailed, c.skippedCount]).toEqual([false, 1]);
+  });
+
+  it.each([
+    ['no answer', async () => undefined],
+    ['a refusal', async () => ({ statusCode: 500, data: {}, headers: {}, request: { method: 'get', url: '' } })],
+    ['null', async () => ({ statusCode: 200, data: null, headers: {}, request: { method: 'get', url: '' } })],
+    ['an empty object', async () => ({ statusCode: 200, data: {}, headers: {}, request: { method: 'get', url: '' } })],
+    ['text that is not JSON', async () => ({ statusCode: 200, data: '<html>', headers: {}, request: { method: 'get', url: '' } })],
+  ] as Array<[string, () => Promise<NetworkResponse | undefined>]>)('says the recent list could not be read after %s, keeps the unread one, and a retry clears it', async (_name, failure) => {
+    let fail = true;
+    const { c, ok } = harness({ [`${Method.get} announcement?count=30`]: () => (fail ? failure() : Promise.resolve(ok(recent))) });
+    await c.loadAnnouncements();
+    expect([c.loadFailed, c.filteredUnreadAnnouncements.length, c.allAnnouncements.length]).toEqual([true, 1, 0]);
+    fail = false;
+    await c.refreshAnnouncements();
+    expect([c.loadFailed, c.allAnnouncements.length]).toEqual([false, 2]);
   });
 
   it('keeps the lists of the load started last when an older one answers later', async () => {

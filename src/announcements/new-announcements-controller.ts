@@ -59,6 +59,9 @@ export class NewAnnouncementsController extends BaseController {
 
   origin: string | null = null;
   isLoading = true;
+  /** A list could not be had or read, or entries of it were left out: the screen says so, with a retry. */
+  loadFailed = false;
+  skippedCount = 0;
   isSubmitting = false;
   searchQuery = '';
   unreadAnnouncements: Announcements[] = [];
@@ -75,6 +78,8 @@ export class NewAnnouncementsController extends BaseController {
     this.deps = { ...defaultDeps(), ...deps };
     makeObservable(this, {
       isLoading: observable,
+      loadFailed: observable,
+      skippedCount: observable,
       isSubmitting: observable,
       searchQuery: observable,
       unreadAnnouncements: observableRef,
@@ -100,15 +105,18 @@ export class NewAnnouncementsController extends BaseController {
     const ticket = ++this.loadTicket;
     runInAction(() => (this.isLoading = true));
     try {
-      const [answered, all] = await Promise.all([this.deps.repository.unread(), this.deps.repository.recent()]);
-      const unread = answered ?? [];
+      const [answered, recent] = await Promise.all([this.deps.repository.unread(), this.deps.repository.recent()]);
       if (ticket !== this.loadTicket) return;
+      const unread = answered?.entries ?? [];
+      const all = recent?.entries ?? [];
       const userId = this.deps.user()?.id;
       bindCurrentUserReports(unread, userId);
       bindCurrentUserReports(all, userId);
       runInAction(() => {
         this.unreadAnnouncements = unread;
         this.allAnnouncements = all;
+        this.loadFailed = answered === null || recent === null;
+        this.skippedCount = (answered?.skipped ?? 0) + (recent?.skipped ?? 0);
       });
       session.announcementsList = [...unread];
     } finally {

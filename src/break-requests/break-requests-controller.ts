@@ -7,6 +7,7 @@ import { snackBar } from '../core/snackbar/snackbar';
 import { session } from '../core/state/session-state';
 import { realClock } from '../platform/clock/clock-real';
 import type { Clock } from '../platform/clock/clock';
+import type { User } from '../models/user';
 import { SlidingPanelController } from '../ui/sliding-panel';
 import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from './break-request-records';
 
@@ -23,6 +24,12 @@ export function stringfy(seconds: number): string {
 export function rowDate(createdAt: number | null, now: number): string {
   const created = (createdAt ?? 0) * 1000;
   return format(new Date(created), now - created <= 86_400_000 ? 'HH:mm' : 'dd.MM.y HH:mm');
+}
+
+/** The requester's name: the user list's, else the one the request carries, else the id. */
+export function requesterName(request: BreakRequest, users: readonly User[]): string {
+  const user = users.find((one) => one.id === request.userId);
+  return user?.name ?? request.user?.name ?? `Kullanıcı #${request.userId}`;
 }
 
 /** "waiting" before "reject" before "accept" (descending text); a request without status ties. */
@@ -60,6 +67,8 @@ export class BreakRequestController extends BaseController {
   requests: IObservableValue<BreakRequest>[] = [];
   selectedRequest: BreakRequest = BreakRequest.empty();
   isLoading = false;
+  /** The first page could not be had or read: the list says so and offers a retry. */
+  loadFailed = false;
   isLoadingMore = false;
   isAccepting = false;
   isRejecting = false;
@@ -81,6 +90,7 @@ export class BreakRequestController extends BaseController {
       requests: observableRef,
       selectedRequest: observableRef,
       isLoading: observable,
+      loadFailed: observable,
       isLoadingMore: observable,
       isAccepting: observable,
       isRejecting: observable,
@@ -134,16 +144,22 @@ export class BreakRequestController extends BaseController {
     const answer = await this.deps.requests(Method.get, `dexilo_break_request_list/?page=${page}&count=15`);
     const current = ticket === this.firstPageTicket;
     if (page === 1 && current) runInAction(() => (this.isLoading = false));
-    if (!current || !counts(answer)) return;
+    if (!current) return;
+    const failed = () => {
+      if (page === 1) runInAction(() => (this.loadFailed = true));
+    };
+    if (!counts(answer)) return failed();
     try {
       const list = breakRequestsListFromJson(answer.data);
       runInAction(() => {
+        if (page === 1) this.loadFailed = false;
         this.lastPage = list.lastPage ?? 1;
         const base = page === 1 ? [] : this.requests;
         this.requests = [...base, ...(list.data ?? [])];
       });
     } catch (error) {
       console.warn('break request page not read', error);
+      failed();
     }
   }
 
@@ -191,12 +207,17 @@ export class BreakRequestController extends BaseController {
 
   /** The manager's answer; the answered request replaces the row with its id. */
   async sendAction(status: 'accept' | 'reject'): Promise<void> {
+    const text = this.answerText.trim();
+    if (status === 'reject' && text === '') {
+      this.deps.snackBar('Reddetmek için bir neden yazınız.', 'Uyarı');
+      return;
+    }
     const fromNotification = this.fromNotification;
     void this.panelController.animatePanelToPosition(0);
     const flag = status === 'accept' ? 'isAccepting' : 'isRejecting';
     runInAction(() => (this[flag] = true));
     const answer = await this.deps.requests(Method.put, 'dexilo_break_request_manager', {
-      params: { request_id: this.selectedRequest.id, response_text: this.answerText, status },
+      params: { request_id: this.selectedRequest.id, response_text: text, status },
     });
     runInAction(() => (this[flag] = false));
     if (!counts(answer)) return;

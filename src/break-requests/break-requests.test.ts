@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Method, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import type { Clock } from '../platform/clock/clock';
 import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from './break-request-records';
-import { BreakRequestController, compareByStatus, rowDate, statusLabel, stringfy } from './break-requests-controller';
+import { User } from '../models/user';
+import { BreakRequestController, compareByStatus, requesterName, rowDate, statusLabel, stringfy } from './break-requests-controller';
 
 const ok = (data: unknown): NetworkResponse => ({ statusCode: 200, data, headers: {}, request: { method: 'get', url: '' } });
 const page = (data: unknown[], extra: Record<string, unknown> = {}) => ({ current_page: 1, data, last_page: 1, per_page: '15', ...extra });
@@ -60,6 +61,15 @@ describe('break request records', () => {
     const list = ['accept', 'waiting', 'reject'].map((status) => new BreakRequest({ status }));
     expect(list.sort(compareByStatus).map((r) => r.status)).toEqual(['waiting', 'reject', 'accept']);
     expect([statusLabel('accept'), statusLabel(null), statusLabel('other')]).toEqual(['Kabul', '-', '']);
+  });
+
+  it.each([
+    ['the user list', { id: 1, user_id: 3, user: { id: 3, name: 'Eski Ad' } }, 'Fatma Demir'],
+    ['the request itself for a user the list lacks', { id: 1, user_id: 99, user: { id: 99, name: 'Selin Aktaş' } }, 'Selin Aktaş'],
+    ['the id when neither names the user', { id: 1, user_id: 77, user: null }, 'Kullanıcı #77'],
+  ])('names the requester from %s', (_name, json, name) => {
+    const users = [User.fromJson({ id: 3, name: 'Fatma Demir' })];
+    expect(requesterName(breakRequestFromJson(json), users)).toBe(name);
   });
 
   it('shows the time alone within a day, else the date', () => {
@@ -131,5 +141,33 @@ describe('BreakRequestController', () => {
     await Promise.all([c.onScrolledNearEnd(), c.onScrolledNearEnd()]);
     await c.onScrolledNearEnd();
     expect(requests.mock.calls.map((call) => call[1])).toEqual(['dexilo_break_request_list/?page=1&count=15', 'dexilo_break_request_list/?page=2&count=15']);
+  });
+
+  it('refuses a rejection of blanks without sending it, and sends a reason trimmed', async () => {
+    const { c, snacks, requests } = harness(async (_m, _path, options) => ok({ id: 2, status: (options?.params as { status: string } | undefined)?.status ?? 'waiting' }));
+    c.selectedRequest = new BreakRequest({ id: 2, status: 'waiting' });
+    c.setAnswerText('   ');
+    await c.sendAction('reject');
+    expect(requests).not.toHaveBeenCalled();
+    expect(snacks).toEqual(['Reddetmek için bir neden yazınız.']);
+    c.setAnswerText('  Yoğunluk var. ');
+    await c.sendAction('reject');
+    expect(requests.mock.calls.map((call) => call[2]?.params)).toEqual([{ request_id: 2, response_text: 'Yoğunluk var.', status: 'reject' }]);
+  });
+
+  it.each([
+    ['no answer', undefined],
+    ['a refusal', { ...ok(null), statusCode: 500 }],
+    ['a malformed page', ok({ current_page: 1, data: [{ id: 'x' }], last_page: 1, per_page: '15' })],
+    ['null', ok(null)],
+  ])('says the first page could not be read after %s, and a retry that reads clears it', async (_name, failure) => {
+    let fail = true;
+    const { c } = harness(async () => (fail ? failure : ok(page([{ id: 4, status: 'waiting' }]))));
+    await c.getRequestsList();
+    expect([c.loadFailed, c.requests.length]).toEqual([true, 0]);
+    fail = false;
+    c.onRefresh();
+    await vi.waitFor(() => expect(c.requests).toHaveLength(1));
+    expect(c.loadFailed).toBe(false);
   });
 });

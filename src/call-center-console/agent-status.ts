@@ -1,3 +1,4 @@
+import { upperTr } from '../core/text/turkish-case';
 export type AgentStatusClass = 'on-call' | 'available' | 'break' | 'offline';
 
 /** The console's agent row; a change makes a copy. */
@@ -20,6 +21,6 @@ export interface AgentStatus {
 export function avatarFromName(name: string): string {
   const parts = name.trim().split(/\s+/).filter((p) => p !== '');
   if (parts.length === 0) return 'OP';
-  const first = (word: string) => [...word][0]!.toLocaleUpperCase('tr');
+  const first = (word: string) => upperTr([...word][0]!);
   return parts.length === 1 ? first(parts[0]!) : first(parts[0]!) + first(parts[parts.length - 1]!);
 }

@@ -1,4 +1,5 @@
 import type { BreakRequest } from '../break-requests/break-request-records';
+import { upperTr } from '../core/text/turkish-case';
 
 const norm = (status: string | null | undefined) => (status ?? '').trim().toLowerCase();
 
@@ -27,9 +28,9 @@ export function _formatDuration(seconds: number): string {
 export function _breakRequestInitials(name: string): string {
   const parts = name.trim().split(/\s+/).filter((p) => p !== '');
   if (parts.length === 0) return '-';
-  const first = [...parts[0]!][0]!.toLocaleUpperCase('tr');
+  const first = upperTr([...parts[0]!][0]!);
   if (parts.length === 1) return first;
-  return first + [...parts[parts.length - 1]!][0]!.toLocaleUpperCase('tr');
+  return first + upperTr([...parts[parts.length - 1]!][0]!);
 }
 
 /** Time since the request, cut toward zero: "Şimdi", "N dk önce", "N sa önce", "N gün önce". */

@@ -92,11 +92,11 @@ export function _toRelativeDateLabel(date: Date, now: Date): string {
 const DISPOSITION_LABELS: Record<string, string> = { ANSWERED: 'Cevaplanan', 'NO ANSWER': 'Cevapsız', BUSY: 'Meşgul', FAILED: 'Hata' };
 
 export function _legacyDispositionLabel(disposition: string): string {
-  return DISPOSITION_LABELS[disposition.toUpperCase()] ?? disposition;
+  return DISPOSITION_LABELS[disposition.toLocaleUpperCase('en-US')] ?? disposition;
 }
 
 export function _mapLegacyCallType(row: CdrRow): CallRecord['type'] {
-  if (row.disposition.toUpperCase() === 'NO ANSWER') return 'missed';
+  if (row.disposition.toLocaleUpperCase('en-US') === 'NO ANSWER') return 'missed';
   const context = (row.dcontext ?? '').toLowerCase();
   return context.includes('internal') || context.includes('outbound') ? 'outgoing' : 'incoming';
 }
@@ -115,7 +115,7 @@ export function _mapLegacyCallRecord(row: CdrRow, queue: { name: string; id: str
     dayLabel: _toRelativeDateLabel(date, now),
     queue: queue?.name ?? '-',
     queueId: queue?.id ?? '',
-    status: row.disposition.toUpperCase() === 'ANSWERED' ? 'resolved' : 'pending',
+    status: row.disposition.toLocaleUpperCase('en-US') === 'ANSWERED' ? 'resolved' : 'pending',
     hasRecording: row.recordingfile,
     note: _legacyDispositionLabel(row.disposition),
     at: date.getTime(),

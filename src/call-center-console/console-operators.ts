@@ -240,5 +240,5 @@ export function waitingCallRows(calls: readonly WaitingCall[], now: Date): CallR
 /** A "#RRGGBB" colour, or orange when it is not six hex digits. */
 export function _colorFromHex(value: string | null | undefined): string {
   const text = (value ?? '').trim().replace(/^#/, '');
-  return /^[0-9a-fA-F]{6}$/.test(text) ? `#${text.toUpperCase()}` : '#FF9500';
+  return /^[0-9a-fA-F]{6}$/.test(text) ? `#${text.toLocaleUpperCase('en-US')}` : '#FF9500';
 }

@@ -3,6 +3,7 @@ import type { OperatorStatusTime } from '../call-center/models/call-center-repor
 import type { CallRecord } from './console-calls';
 import { _toInt } from './console-records';
 import { searchMatches } from '../core/text/search-fold';
+import { upperTr } from '../core/text/turkish-case';
 
 export interface ResultCodeReportColumn {
   text: unknown;
@@ -129,7 +130,7 @@ export function reportInitials(name: string): string {
   if (parts.length === 0) return '?';
   return parts
     .slice(0, 2)
-    .map((p) => [...p][0]!.toLocaleUpperCase('tr'))
+    .map((p) => upperTr([...p][0]!))
     .join('');
 }
 

@@ -8,16 +8,23 @@ export const networkRequests: Requests = (method, path, options) => Network.requ
 
 export type FaxBox = 'inbox' | 'outbox';
 
-/** One tab's page: the page record and its faxes, or null when nothing usable came. */
-export async function downloadFaxes(requests: Requests, box: FaxBox, page: number): Promise<Faxes | null> {
+/** One tab's page: its faxes, a received box with none, or an answer that could not be had or read. */
+export type FaxDownload = { kind: 'page'; faxes: Faxes } | { kind: 'empty' } | { kind: 'failed' };
+
+export async function downloadFaxes(requests: Requests, box: FaxBox, page: number): Promise<FaxDownload> {
   const answer = await requests(Method.get, `fax_${box}?page=${page}&count=10`);
-  if (!answer || answer.statusCode !== 200 || typeof answer.data !== 'string') return null;
+  if (!answer || answer.statusCode !== 200 || typeof answer.data !== 'string') return { kind: 'failed' };
   try {
-    const faxes = Faxes.fromJson(JSON.parse(answer.data) as unknown);
-    if (box === 'inbox' && (faxes.data ?? []).length === 0) return null;
-    return faxes;
-  } catch {
-    return null;
+    const json = JSON.parse(answer.data) as unknown;
+    // An empty page comes with null for "from" and "to", which the page record refuses.
+    const rows = typeof json === 'object' && json !== null ? (json as { data?: unknown }).data : undefined;
+    if (Array.isArray(rows) && rows.length === 0) return { kind: 'empty' };
+    const faxes = Faxes.fromJson(json);
+    if (box === 'inbox' && (faxes.data ?? []).length === 0) return { kind: 'empty' };
+    return { kind: 'page', faxes };
+  } catch (error) {
+    console.warn('fax page not read', error);
+    return { kind: 'failed' };
   }
 }
 

@@ -16,19 +16,34 @@ const pageJson = (page: number, recipient: string, extra: Record<string, unknown
 
 describe('fax lists', () => {
   it.each([
-    ['a JSON text', pageJson(1, '0232'), true],
-    ['an already decoded object', JSON.parse(pageJson(1, '0232')) as unknown, false],
-    ['text that is not JSON', '<html>', false],
-    ['an empty server page', JSON.stringify({ current_page: 1, from: null, to: null, last_page: 1, per_page: 10, total: 0, data: [] }), false],
-    ['a received page without faxes', pageJson(1, '0232', { data: [] }), false],
-  ])('reads %s: %s', async (_name, data, reads) => {
-    const requests: Requests = async () => answer(data);
-    expect((await downloadFaxes(requests, 'inbox', 1)) !== null).toBe(reads);
+    ['a JSON text', answer(pageJson(1, '0232')), 'page'],
+    ['an already decoded object', answer(JSON.parse(pageJson(1, '0232')) as unknown), 'failed'],
+    ['text that is not JSON', answer('<html>'), 'failed'],
+    ['a JSON null', answer('null'), 'failed'],
+    ['one malformed fax', answer(pageJson(1, '0232', { data: [{ id: 1, sender: 'beş', files: 'x' }] })), 'failed'],
+    ['a refusal', { ...answer(''), statusCode: 500 }, 'failed'],
+    ['no answer', undefined, 'failed'],
+    ['an empty server page', answer(JSON.stringify({ current_page: 1, from: null, to: null, last_page: 1, per_page: 10, total: 0, data: [] })), 'empty'],
+    ['a received page without faxes', answer(pageJson(1, '0232', { data: [] })), 'empty'],
+  ])('reads %s as %s', async (_name, response, kind) => {
+    const requests: Requests = async () => response;
+    expect((await downloadFaxes(requests, 'inbox', 1)).kind).toBe(kind);
+    if (kind !== 'page') expect((await downloadFaxes(requests, 'outbox', 1)).kind).toBe(kind);
   });
 
-  it('keeps a sent page without faxes but with its numbers', async () => {
-    const requests: Requests = async () => answer(pageJson(1, '0232', { data: [] }));
-    expect((await downloadFaxes(requests, 'outbox', 1))?.data).toEqual([]);
+  it('says a page that could not be read with "Tekrar Dene", which asks again; a box without faxes says "Fax yok"', async () => {
+    const answers = [answer('<html>'), answer(pageJson(1, '111')), answer(pageJson(1, '111', { data: [] }))];
+    const asked: string[] = [];
+    const requests: Requests = async (_m, path) => (asked.push(path), answers.shift());
+    render(<FaxList box="inbox" requests={requests} />);
+    await screen.findByText('Faxlar okunamadı.');
+    expect(screen.queryByText('Fax yok')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await screen.findByText('Gönderen : 5');
+    cleanup();
+    render(<FaxList box="inbox" requests={requests} />);
+    await screen.findByText('Fax yok');
+    expect(asked).toEqual(['fax_inbox?page=1&count=10', 'fax_inbox?page=1&count=10', 'fax_inbox?page=1&count=10']);
   });
 
   it.each([

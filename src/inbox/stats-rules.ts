@@ -1,6 +1,7 @@
 import type { CustomsAccount } from '../models/permissions';
 import type { User } from '../models/user';
 import type { CustomsMessage } from './models/customs-message';
+import { upperTr } from '../core/text/turkish-case';
 
 export type StatsPeriod = 'Bugün' | 'Bu Hafta' | 'Bu Ay';
 export const STATS_PERIODS: readonly StatsPeriod[] = ['Bugün', 'Bu Hafta', 'Bu Ay'];
@@ -52,8 +53,8 @@ export function statsInitials(name: string): string {
   const parts = name.trim().split(/\s+/).filter((p) => p !== '');
   if (parts.length === 0) return '?';
   const chars = (text: string) => [...new Intl.Segmenter().segment(text)].map((s) => s.segment);
-  if (parts.length === 1) return chars(parts[0]!).slice(0, 2).join('').toUpperCase();
-  return `${chars(parts[0]!)[0]}${chars(parts[parts.length - 1]!)[0]}`.toUpperCase();
+  if (parts.length === 1) return upperTr(chars(parts[0]!).slice(0, 2).join(''));
+  return upperTr(`${chars(parts[0]!)[0]}${chars(parts[parts.length - 1]!)[0]}`);
 }
 
 /** Whole per cent, halves away from zero. */

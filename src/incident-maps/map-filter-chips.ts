@@ -54,7 +54,7 @@ export type ChipLookups = Pick<FilterContext, 'user' | 'restricted' | 'departmen
 function field(option: unknown, name: string): unknown {
   if (typeof option !== 'object' || option === null) return undefined;
   const record = option as Record<string, unknown>;
-  const camel = name.replace(/_([a-z])/g, (_, letter: string) => letter.toUpperCase());
+  const camel = name.replace(/_([a-z])/g, (_, letter: string) => letter.toLocaleUpperCase('en-US'));
   const value = record[name] ?? record[camel];
   return value === undefined || value === null || value === '' ? undefined : value;
 }

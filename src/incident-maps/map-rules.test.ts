@@ -33,7 +33,7 @@ describe('incident map rules', () => {
     ['Su arızası', 'SA'],
     ['Çevre', 'ÇE'],
     ['  yol   çökmesi ', 'YÇ'],
-    ['istanbul', 'IS'],
+    ['istanbul', 'İS'],
     ['A', 'A'],
     ['   ', '??'],
     [null, 'BA'],

@@ -2,6 +2,7 @@ import { format, isValid, parseISO } from 'date-fns';
 import type { LatLng } from '../analysis/map-ops';
 import type { User } from '../models/user';
 import { isVehicle, type IncidentMapModel, type UserData } from './incident-map-model';
+import { upperTr } from '../core/text/turkish-case';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -111,8 +112,7 @@ export function popupSize(marker: Pick<MapMarker, 'kind' | 'row'>): { width: num
   return { width: 300, height: marker.row.completedAt === 0 ? 200 : 300 };
 }
 
-/** Plain Unicode upper-casing, not the Turkish one ("i" becomes "I"). */
-const upper = (text: string) => text.toUpperCase();
+const upper = upperTr;
 
 /** Two letters for a topic: the first letters of two words, or a word's first two. */
 export function initials(row: Pick<IncidentMapModel, 'topicTitle'>): string {

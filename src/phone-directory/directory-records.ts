@@ -2,6 +2,7 @@ import { Method, Network, type NetworkResponse, type RequestOptions } from '../c
 import { lookups } from '../core/state/lookups-state';
 import type { Department } from '../models/department';
 import type { User } from '../models/user';
+import { upperTr } from '../core/text/turkish-case';
 
 export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 
@@ -146,7 +147,7 @@ export class PhoneDirectoryPerson {
   get initials(): string {
     const parts = this.name.trim().split(/\s+/).filter((part) => part !== '');
     if (parts.length === 0) return '?';
-    const first = (text: string) => (text[0] ?? '').toUpperCase();
+    const first = (text: string) => upperTr(text[0] ?? '');
     return parts.length === 1 ? first(parts[0]!) : `${first(parts[0]!)}${first(parts[parts.length - 1]!)}`;
   }
 }

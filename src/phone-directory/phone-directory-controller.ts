@@ -6,6 +6,7 @@ import { lookups } from '../core/state/lookups-state';
 import { realClock } from '../platform/clock/clock-real';
 import type { Clock } from '../platform/clock/clock';
 import { PhoneDirectoryRepository, resolveDepartmentTitle, type PhoneDirectoryPerson } from './directory-records';
+import { upperTr } from '../core/text/turkish-case';
 
 export enum PhoneDirectoryFilterMode {
   all = 'all',
@@ -23,10 +24,8 @@ export type DirectoryStatus = 'loading' | 'empty' | 'ready';
 const ALPHABET = ['A', 'B', 'C', 'Ç', 'D', 'E', 'F', 'G', 'Ğ', 'H', 'I', 'İ', 'J', 'K', 'L', 'M', 'N', 'O', 'Ö', 'P', 'R', 'S', 'Ş', 'T', 'U', 'Ü', 'V', 'Y', 'Z'];
 const RANK = new Map(ALPHABET.map((letter, index) => [letter, index]));
 
-/** Upper case without a locale: "i" and "ı" both become "I", "İ" stays. */
-function upper(text: string): string {
-  return text.replace(/ı/g, 'I').replace(/i/g, 'I').toUpperCase();
-}
+/** The Turkish capitals, so "ı" sorts with "I" and "i" with "İ" as in the alphabet. */
+const upper = upperTr;
 
 function rank(unit: string): number {
   return RANK.get(unit) ?? 1000 + unit.charCodeAt(0);

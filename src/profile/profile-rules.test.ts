@@ -21,7 +21,7 @@ describe('names and initials', () => {
 
   it.each([
     ['', 'küçük', 'K'],
-    ['ismail', 'ışık', 'II'],
+    ['ismail', 'ışık', 'İI'],
     ['', '', '?'],
     ['👩‍💻 Ayşe', '', '👩‍💻'],
   ])('initials of %j %j', (first, last, initials) => {

@@ -1,6 +1,7 @@
 import type { ApplicationPrefs } from '../core/settings/application-prefs';
 import type { JsonMap } from '../core/json/readers';
 import type { User } from '../models/user';
+import { upperTr } from '../core/text/turkish-case';
 
 /** The name split at runs of white space: the first word, and the others joined by one blank. */
 export function splitName(name: string | null | undefined): [string, string] {
@@ -24,9 +25,9 @@ function firstGrapheme(text: string): string {
   return Array.from(text)[0] ?? '';
 }
 
-/** Initials of the draft name; "?" when both names are empty. Upper-cased without a locale (i → I). */
+/** Initials of the draft name; "?" when both names are empty. Upper-cased the Turkish way (i → İ). */
 export function avatarInitialsOf(first: string, last: string): string {
-  const initials = `${firstGrapheme(first.trim())}${firstGrapheme(last.trim())}`.trim().toUpperCase();
+  const initials = upperTr(`${firstGrapheme(first.trim())}${firstGrapheme(last.trim())}`.trim());
   return initials === '' ? '?' : initials;
 }
 

@@ -158,7 +158,15 @@ const ListView = observer(function ListView({ c, onCreate }: { c: NewAnnouncemen
               <IonRefresherContent />
             </IonRefresher>
             <div className="ann-list">
-              {unread.length === 0 && all.length === 0 ? (
+              {(c.loadFailed || c.skippedCount > 0) && (
+                <div className="ann-failed" role="alert">
+                  <p>{c.loadFailed ? 'Duyurular okunamadı.' : 'Bazı duyurular okunamadı.'}</p>
+                  <button type="button" onClick={() => void c.refreshAnnouncements()}>
+                    Tekrar Dene
+                  </button>
+                </div>
+              )}
+              {c.loadFailed && unread.length === 0 && all.length === 0 ? null : unread.length === 0 && all.length === 0 ? (
                 <div className="ann-empty">
                   <span className="ann-empty-icon">
                     <Megaphone size={30} color="#8E8E93" />

@@ -64,7 +64,7 @@ export function UnreadAnnouncements({ repository: given }: OlderPageProps) {
     void (async () => {
       const answered = await repository.unread();
       if (!mounted.current) return;
-      if (answered !== null) session.announcementsList = answered;
+      if (answered !== null) session.announcementsList = answered.entries;
       setEntries(session.announcementsList);
       setSelected(session.announcementsList[0] ?? null);
     })();
@@ -167,7 +167,7 @@ export function AllAnnouncements({ repository: given }: OlderPageProps) {
   const [shown, setShown] = useState<Announcements | null>(null);
   useEffect(() => {
     let alive = true;
-    void repository.own().then((list) => alive && list !== null && setEntries(list));
+    void repository.own().then((list) => alive && list !== null && setEntries(list.entries));
     return () => {
       alive = false;
     };

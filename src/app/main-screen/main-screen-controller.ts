@@ -243,17 +243,19 @@ export class MainScreenController extends BaseController {
   }
 
   async openMoreItem(item: MoreItem): Promise<void> {
+    if (!this.isMainStackItem(item.id)) {
+      // A routed entry opens over the page shown now (a tab, "Rehber", "Duyurular"); that page,
+      // its controllers and its mark stay, so going back (a hang-up in "Ara & Bağla") lands there.
+      this.deps.openRoute(item.route, item.arguments ? { ...item.arguments } : undefined);
+      return;
+    }
     runInAction(() => {
       this._disposeControllersForNextTab(item.id);
       this.activeItemId = item.id;
     });
-    if (this.isMainStackItem(item.id)) {
-      if (item.id === 'events' || item.id === 'calendar') {
-        mainScreenHooks.setActivitiesViewMode(item.id === 'calendar' ? 'calendar' : 'list');
-      }
-      return;
+    if (item.id === 'events' || item.id === 'calendar') {
+      mainScreenHooks.setActivitiesViewMode(item.id === 'calendar' ? 'calendar' : 'list');
     }
-    this.deps.openRoute(item.route, item.arguments ? { ...item.arguments } : undefined);
   }
 
   /** The dashboard's shortcut to the second tab, which is always "Başvurular". */

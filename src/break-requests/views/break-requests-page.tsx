@@ -13,7 +13,7 @@ import { CustomCircleAvatar } from '../../ui/avatar/custom-circle-avatar';
 import { HourglassProgressIndicator } from '../../ui/progress';
 import { SlidingBottomPanel } from '../../ui/sliding-panel';
 import type { BreakRequest } from '../break-request-records';
-import { BreakRequestController, rowDate, statusLabel, stringfy } from '../break-requests-controller';
+import { BreakRequestController, requesterName, rowDate, statusLabel, stringfy } from '../break-requests-controller';
 import './break-requests.css';
 
 function userOf(request: BreakRequest): User | undefined {
@@ -29,7 +29,7 @@ const Row = observer(function Row({ cell, index, c }: { cell: IObservableValue<B
   const request = cell.get();
   const user = userOf(request);
   // A user the list does not hold yet still gets a row, named from the request itself.
-  const name = user?.name ?? request.user?.name ?? `Kullanıcı #${request.userId}`;
+  const name = requesterName(request, lookups.users);
   return (
     <li className="brk-row">
       <button type="button" aria-label={name} onClick={() => void c.openRow(index, request.id)}>
@@ -106,8 +106,15 @@ const List = observer(function List({ c }: { c: BreakRequestController }) {
         if (el.scrollTop > el.scrollHeight - el.clientHeight - 100) void c.onScrolledNearEnd();
       }}
     >
-      {rows.length === 0 ? (
-        <p className="brk-empty">Mola talebi bulunmuyor</p>
+      {rows.length === 0 && c.loadFailed ? (
+        <div className="brk-empty" role="alert">
+          <p>Mola talepleri okunamadı.</p>
+          <button type="button" className="brk-retry" onClick={() => c.onRefresh()}>
+            Tekrar Dene
+          </button>
+        </div>
+      ) : rows.length === 0 ? (
+        !c.isLoading && <p className="brk-empty">Mola talebi bulunmuyor</p>
       ) : (
         <ul aria-label="Mola talepleri">
           {rows.map((cell, index) => (

@@ -19,7 +19,7 @@ function moneyFormat(currency: string): Intl.NumberFormat {
 
 /** "₺125.000,50" for TRY; the currency's own sign for the others ("$12.500,50", "€3,00"). */
 export function formatMoney(value: number, currency = 'TRY'): string {
-  const code = currency.trim().toUpperCase() || 'TRY';
+  const code = currency.trim().toLocaleUpperCase('en-US') || 'TRY';
   const format = moneyFormat(code);
   const written = format.format(value);
   return format.resolvedOptions().style === 'currency' ? written : `${written} ${code}`;

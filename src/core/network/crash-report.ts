@@ -66,7 +66,7 @@ export function reportFailure(
   try {
     const keys: Record<string, CrashKeyValue> = {};
     if (details?.method !== undefined || details?.url !== undefined) {
-      keys.http_method = (details.method ?? '').toUpperCase();
+      keys.http_method = (details.method ?? '').toLocaleUpperCase('en-US');
       keys.http_url = redactUrl(details.url ?? '');
       keys.http_status = details.response?.status ?? -1;
     }

@@ -362,7 +362,7 @@ export class Network {
       statusCode: response.status ?? 0,
       data: response.data as unknown,
       headers: flatHeaders(response.headers),
-      request: { method: method === Method.download ? 'GET' : method.toUpperCase(), url },
+      request: { method: method === Method.download ? 'GET' : method.toLocaleUpperCase('en-US'), url },
     };
   }
 

@@ -47,8 +47,8 @@ export class VCard {
   }
 
   getWordsOfPrefix(prefix: string): string[] {
-    const upper = prefix.toUpperCase();
-    return this.lines.filter((line) => line.toUpperCase().startsWith(upper)).map((line) => line.slice(prefix.length));
+    const upper = prefix.toLocaleUpperCase('en-US');
+    return this.lines.filter((line) => line.toLocaleUpperCase('en-US').startsWith(upper)).map((line) => line.slice(prefix.length));
   }
 
   _strip(text: string | null): string | null {
@@ -129,6 +129,6 @@ export class VCard {
 }
 
 function typesOf(rest: string, types: string[]): string[] {
-  const upper = rest.toUpperCase();
+  const upper = rest.toLocaleUpperCase('en-US');
   return types.filter((type) => upper.includes(type));
 }

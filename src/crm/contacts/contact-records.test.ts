@@ -6,7 +6,7 @@ import { formatRelativeDate, groupByLetter, initialsFrom, organizationFromCompan
 describe('contact routines', () => {
   it.each([
     ['   ', '?'],
-    ['ilker', 'I'],
+    ['ilker', 'İ'],
     ['Ayşe Nur Yılmaz', 'AN'],
     ['-', '-'],
     ['şule  öz', 'ŞÖ'],

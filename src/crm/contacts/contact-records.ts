@@ -3,6 +3,7 @@ import { foldForSearch } from '../../core/text/search-fold';
 import { argb } from '../../ui/styles/argb';
 import { contactDisplayPhone } from '../phone-numbers';
 import type { DovriCompany, FieldDefinition } from '../institutions/institution-records';
+import { upperTr } from '../../core/text/turkish-case';
 
 export enum ContactsCanvasTab {
   persons = 'persons',
@@ -254,8 +255,7 @@ function firstGrapheme(text: string): string {
 export function initialsFrom(name: string): string {
   const pieces = name.trim().split(/\s+/).filter((piece) => piece !== '').slice(0, 2);
   if (pieces.length === 0) return '?';
-  // toUpperCase is locale-independent: "i" becomes "I", not "İ".
-  return pieces.map((piece) => firstGrapheme(piece).toUpperCase()).join('');
+  return pieces.map((piece) => upperTr(firstGrapheme(piece))).join('');
 }
 
 const TURKISH_LETTERS = ['A', 'B', 'C', 'Ç', 'D', 'E', 'F', 'G', 'Ğ', 'H', 'I', 'İ', 'J', 'K', 'L', 'M', 'N', 'O', 'Ö', 'P', 'R', 'S', 'Ş', 'T', 'U', 'Ü', 'V', 'Y', 'Z'];
@@ -266,7 +266,7 @@ export function groupByLetter<T>(items: readonly T[], textOf: (item: T) => strin
   for (const item of items) {
     const text = textOf(item).trim();
     if (text === '') continue;
-    const key = firstGrapheme(text).toUpperCase();
+    const key = upperTr(firstGrapheme(text));
     const group = groups.get(key);
     if (group) group.push(item);
     else groups.set(key, [item]);

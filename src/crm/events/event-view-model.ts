@@ -1,6 +1,7 @@
 import { foldForSearch, searchMatches } from '../../core/text/search-fold';
 import { activityDateMillis } from '../models/activity-fields';
 import type { Activity } from './models/event-records';
+import { upperTr } from '../../core/text/turkish-case';
 
 export type EventTypeKey = 'meeting' | 'task' | 'call';
 export type EventStatus = 'open' | 'postponed' | 'closed';
@@ -459,12 +460,13 @@ export function responsibleStats(
 
 /** The first letters of the first two words, upper-cased; empty when the name has none. */
 export function initialsOf(name: string): string {
-  return name
-    .split(' ')
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .slice(0, 2)
-    .map((part) => part.charAt(0))
-    .join('')
-    .toLocaleUpperCase('tr');
+  return upperTr(
+    name
+      .split(' ')
+      .map((part) => part.trim())
+      .filter((part) => part !== '')
+      .slice(0, 2)
+      .map((part) => part.charAt(0))
+      .join(''),
+  );
 }

@@ -22,10 +22,10 @@ export function DashboardHeader({ welcomeName, onProfile, onBusinessCard }: Dash
         <button type="button" className="dash-icon-button" aria-label={T.digitalCard} title={T.digitalCard} onClick={onBusinessCard}>
           <IonIcon icon={idCardOutline} />
         </button>
-        {/* The bell and the menu have no action yet; the dot is always shown. */}
+        {/* The bell and the menu have no action yet. No notification stands behind the bell, so it
+            carries no unread dot: a dot that never clears tells the user something is waiting. */}
         <button type="button" className="dash-icon-button dash-bell" aria-label={T.notifications}>
           <IonIcon icon={notificationsOutline} />
-          <span className="dash-bell-dot" />
         </button>
         <button type="button" className="dash-icon-button" aria-label={T.profile} onClick={onProfile}>
           <IonIcon icon={personCircleOutline} />

@@ -26,7 +26,9 @@ interface TabState {
   /** The page shown: the answer to the request made last. */
   faxes: Faxes | null;
   loading: boolean;
+  /** The answer could not be had or read ("Tekrar Dene"), or a received box holds none. */
   failed: boolean;
+  empty: boolean;
 }
 
 /**
@@ -34,16 +36,17 @@ interface TabState {
  * is shown, and only it writes the paging bar and the institution's own number.
  */
 export function FaxList({ box, requests = networkRequests }: { box: FaxBox; requests?: Requests }) {
-  const [state, setState] = useState<TabState>({ page: 1, faxes: null, loading: true, failed: false });
+  const [state, setState] = useState<TabState>({ page: 1, faxes: null, loading: true, failed: false, empty: false });
   const ticket = useRef(0);
 
   const show = (page: number) => {
     const mine = ++ticket.current;
     setState((current) => ({ ...current, page, loading: true }));
-    void downloadFaxes(requests, box, page).then((faxes) => {
+    void downloadFaxes(requests, box, page).then((result) => {
       if (mine !== ticket.current) return;
+      const faxes = result.kind === 'page' ? result.faxes : null;
       if (faxes && box === 'inbox') shared.faxNumber = ownNumberOf(faxes);
-      setState({ page, faxes, loading: false, failed: faxes === null });
+      setState({ page, faxes, loading: false, failed: result.kind === 'failed', empty: result.kind === 'empty' || (faxes?.data ?? []).length === 0 });
     });
   };
 
@@ -62,12 +65,19 @@ export function FaxList({ box, requests = networkRequests }: { box: FaxBox; requ
     const attachment = previewOf(fax);
     if (attachment) void openPreviewPage(attachment);
   };
-  const bar = state.faxes && !state.failed ? pagingTexts(state.page, state.faxes) : null;
+  const bar = state.faxes && !state.failed && !state.empty ? pagingTexts(state.page, state.faxes) : null;
 
   return (
     <div className="fax-tab">
       <div className="fax-list">
         {state.failed ? (
+          <div className="fax-empty" role="alert">
+            <p>Faxlar okunamadı.</p>
+            <button type="button" className="fax-retry" onClick={() => show(state.page)}>
+              Tekrar Dene
+            </button>
+          </div>
+        ) : state.empty ? (
           <p className="fax-empty">Fax yok</p>
         ) : (
           <ul aria-label={box === 'inbox' ? 'Gelen Faxlar' : 'Giden Faxlar'}>

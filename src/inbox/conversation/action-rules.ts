@@ -387,7 +387,7 @@ export function openChatDeals(client: ClientData | null): DealData[] {
 // ---- the opportunity strip ----------------------------------------------------------------
 
 export function _currencySymbol(code: string | null | undefined): string {
-  switch ((code ?? '').toUpperCase()) {
+  switch ((code ?? '').toLocaleUpperCase('en-US')) {
     case 'USD':
       return '$';
     case 'EUR':

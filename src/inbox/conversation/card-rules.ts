@@ -1,4 +1,5 @@
 import type { VCard } from '../../core/vcard/vcard';
+import { upperTr } from '../../core/text/turkish-case';
 
 // ---- audio ------------------------------------------------------------------------------
 
@@ -128,7 +129,7 @@ export function vcardInitials(name: string): string {
   if (parts.length === 0) return '?';
   const first = [...parts[0]!][0] ?? '';
   const last = parts.length >= 2 ? ([...parts[parts.length - 1]!][0] ?? '') : '';
-  return `${first}${last}`.toUpperCase();
+  return upperTr(`${first}${last}`);
 }
 
 export function vcardDetail(card: VCard): VCardDetailData {

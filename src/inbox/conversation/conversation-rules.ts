@@ -2,6 +2,7 @@ import { VCard } from '../../core/vcard/vcard';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import { CustomsMessage, Extra, Media } from '../models/customs-message';
 import { attachmentUrl, parseGeoCoordinate } from '../views/row-rules';
+import { upperTr } from '../../core/text/turkish-case';
 
 const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
 const WEEKDAYS = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'];
@@ -185,7 +186,7 @@ function hasEnding(name: string, hintedExt: string | null, hintedType: string | 
 function extensionLabel(name: string, hintedExt: string | null, empty: string): string {
   const subject = (hintedExt ?? name).trim();
   const pieces = subject.split('.');
-  return subject !== '' && pieces.length >= 2 ? pieces.at(-1)!.toUpperCase() : empty;
+  return subject !== '' && pieces.length >= 2 ? pieces.at(-1)!.toLocaleUpperCase('en-US') : empty;
 }
 
 /** The media items of a post's extras. */
@@ -242,7 +243,7 @@ export function resolveRichAttachments(post: CustomsMessage, serverUrl: string):
 export function _buildInitials(name: string): string {
   const parts = name.split(/\s+/).filter((part) => part !== '').slice(0, 2);
   if (parts.length === 0) return '??';
-  return parts.map((part) => ([...new Intl.Segmenter().segment(part)][0]?.segment ?? '').toLocaleUpperCase('tr-TR')).join('');
+  return parts.map((part) => upperTr([...new Intl.Segmenter().segment(part)][0]?.segment ?? '')).join('');
 }
 
 const EMOJI = /(\u00a9|\u00ae|[\u2000-\u3300]|\ud83c[\ud000-\udfff]|\ud83d[\ud000-\udfff]|\ud83e[\ud000-\udfff])/g;

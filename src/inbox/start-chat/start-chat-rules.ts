@@ -1,5 +1,6 @@
 import type { ClientData } from '../../crm/models/client-data';
 import type { CustomsAccount } from '../../models/permissions';
+import { upperTr } from '../../core/text/turkish-case';
 
 /** The number that is sent: its digits only ("+1 (23) 4-5" → "12345"). */
 export function normalizeChatPhone(text: string): string {
@@ -15,14 +16,15 @@ export function displayChatPhone(text: string): string {
 
 /** The two first words' first letters, upper-cased. */
 export function chatInitials(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .filter((part) => part !== '')
-    .slice(0, 2)
-    .map((part) => part.charAt(0))
-    .join('')
-    .toLocaleUpperCase('tr');
+  return upperTr(
+    name
+      .trim()
+      .split(/\s+/)
+      .filter((part) => part !== '')
+      .slice(0, 2)
+      .map((part) => part.charAt(0))
+      .join(''),
+  );
 }
 
 const textOf = (value: unknown): string =>

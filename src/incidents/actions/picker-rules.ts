@@ -4,6 +4,7 @@ import type { Topic } from '../../models/topic';
 import type { User } from '../../models/user';
 import { searchMatches } from '../../core/text/search-fold';
 import { PICK_TITLES } from './texts';
+import { upperTr } from '../../core/text/turkish-case';
 
 export type PickType = 'department' | 'user' | 'topic' | 'priority';
 
@@ -123,7 +124,7 @@ export function filterPickItems(items: readonly PickItem[], query: string): Pick
 export function initialsFromName(name: string | null | undefined): string {
   const parts = (name ?? '').trim().split(' ').map((p) => p.trim()).filter((p) => p !== '').slice(0, 2);
   if (parts.length === 0) return '--';
-  return parts.map((p) => p.charAt(0)).join('').toLocaleUpperCase('tr-TR');
+  return upperTr(parts.map((p) => p.charAt(0)).join(''));
 }
 
 /** The absolute address of a user's picture, or null. */

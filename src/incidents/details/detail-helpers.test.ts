@@ -33,10 +33,10 @@ describe('detail display helpers', () => {
     expect(stripHtml(input)).toBe(output);
   });
 
-  it('names and initials the applicant, never with Turkish casing', () => {
+  it('names and initials the applicant with Turkish capitals', () => {
     expect(fullName({ name: '  Ali ', lastName: null })).toBe('Ali');
     expect(initialsFromIncident({ name: null, lastName: null })).toBe('BS');
-    expect(initialsFromIncident({ name: 'ilker Can', lastName: 'yıldız' })).toBe('IY');
+    expect(initialsFromIncident({ name: 'ilker Can', lastName: 'yıldız' })).toBe('İY');
   });
 
   it('finds topic and source titles from the global list only', () => {

@@ -5,6 +5,7 @@ import type { Incident } from '../../models/incident';
 import type { IncidentAction } from '../../models/incident-history';
 import { IncidentStatus, incidentStatusCode } from '../../models/incident-status';
 import type { Topic } from '../../models/topic';
+import { upperTr } from '../../core/text/turkish-case';
 
 /** Status label by status code, the incident page's table (codes beyond the statuses too). */
 export const statusLabels: Readonly<Record<string, string>> = {
@@ -34,9 +35,8 @@ export const statusLabels: Readonly<Record<string, string>> = {
 
 const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
 
-/** Locale-independent upper-casing: "i" becomes "I", never "İ". */
 export function upperPlain(text: string): string {
-  return text.toUpperCase();
+  return upperTr(text);
 }
 
 export function fullName(incident: Pick<Incident, 'name' | 'lastName'>): string {

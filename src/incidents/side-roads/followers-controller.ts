@@ -8,6 +8,7 @@ import type { Incident } from '../../models/incident';
 import { IncidentFollower } from '../../models/incident-history';
 import type { User } from '../../models/user';
 import { hasOtherAction } from './contact-rules';
+import { upperTr } from '../../core/text/turkish-case';
 
 /** What the followers page needs of the incident page's controller. */
 export interface FollowHost {
@@ -59,8 +60,8 @@ function graphemes(text: string): string[] {
 export function initialsFor(user: Pick<User, 'name'>): string {
   const pieces = (user.name ?? '').trim().split(/\s+/).filter((p) => p !== '');
   if (pieces.length === 0) return '--';
-  if (pieces.length === 1) return graphemes(pieces[0] ?? '').slice(0, 2).join('').toUpperCase();
-  return `${graphemes(pieces[0] ?? '')[0] ?? ''}${graphemes(pieces[pieces.length - 1] ?? '')[0] ?? ''}`.toUpperCase();
+  if (pieces.length === 1) return upperTr(graphemes(pieces[0] ?? '').slice(0, 2).join(''));
+  return upperTr(`${graphemes(pieces[0] ?? '')[0] ?? ''}${graphemes(pieces[pieces.length - 1] ?? '')[0] ?? ''}`);
 }
 
 /**

@@ -15,6 +15,7 @@ import { CustomAppBar } from '../../ui/app-bar';
 import { SubPage } from '../../ui/sub-page/sub-page';
 import { InstitutionsController, creationCaption, dateFieldText, dialUrl, getDropdownOptionTitle } from '../institutions-controller';
 import './institutions.css';
+import { upperTr } from '../../core/text/turkish-case';
 
 const urls = new WebUrlLauncher();
 
@@ -147,8 +148,8 @@ function DateBadge({ text }: { text: string }) {
     <div className="inst-date">
       <div className="inst-date__strip" />
       <strong>{day}</strong>
-      <small>{month.toUpperCase()}</small>
-      <small className="inst-date__year">{year.toUpperCase()}</small>
+      <small>{upperTr(month)}</small>
+      <small className="inst-date__year">{upperTr(year)}</small>
     </div>
   );
 }
@@ -156,7 +157,7 @@ function DateBadge({ text }: { text: string }) {
 function Avatar({ name }: { name: string }) {
   return (
     <span className="inst-avatar" title={name} aria-label={name}>
-      {name.trim().charAt(0).toUpperCase()}
+      {upperTr(name.trim().charAt(0))}
     </span>
   );
 }

@@ -488,7 +488,7 @@ export class NewDealData {
   }
 
   get currencySymbol(): string {
-    return SYMBOLS[this.currency.toUpperCase()] ?? '₺';
+    return SYMBOLS[this.currency.toLocaleUpperCase('en-US')] ?? '₺';
   }
 
   get formattedValue(): string {

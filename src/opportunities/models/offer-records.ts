@@ -114,7 +114,7 @@ export class NewClientProduct {
       EUR: this.eurAmount,
       GBP: this.gbpAmount,
     };
-    const price = prices[currency.toUpperCase()]?.trim() ?? '';
+    const price = prices[currency.toLocaleUpperCase('en-US')]?.trim() ?? '';
     return price === '' ? null : price;
   }
 

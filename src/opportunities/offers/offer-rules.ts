@@ -20,7 +20,7 @@ const SIGNS: Record<string, string> = { TRY: '₺', USD: '$', EUR: '€', GBP: '
 
 /** The sign of a currency code; blank counts as TRY, an unknown code is shown itself. */
 export function currencySign(currency: string): string {
-  const code = currency.trim().toUpperCase();
+  const code = currency.trim().toLocaleUpperCase('en-US');
   if (code === '' || code === 'NULL') return '₺';
   return SIGNS[code] ?? code;
 }

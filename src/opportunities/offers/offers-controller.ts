@@ -566,7 +566,7 @@ export class NewOpportunityTekliflerController extends BaseController {
       const body: JsonMap = {
         client_product_id: this.selectedProductId,
         amount: numberOrText(this.priceText),
-        currency: this.currency.toUpperCase(),
+        currency: this.currency.toLocaleUpperCase('en-US'),
         quantity: quantityOf(this.quantityText),
         discount: discountOf(this.discountText),
         discount_type: 'percent',

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
+import { upperTr } from '../../core/text/turkish-case';
 
 // The operations page's tabs and the field tables that drive its form, validation, bodies and cards.
 
@@ -119,7 +120,7 @@ export const FIELD_MAP: Readonly<Record<OperationTab, readonly OperationFieldDef
 
 /** The deal currency trimmed and upper-cased; blank or "NULL" is TRY. */
 export function normalizedDealCurrency(currency: string): string {
-  const code = currency.trim().toUpperCase();
+  const code = currency.trim().toLocaleUpperCase('en-US');
   return code === '' || code === 'NULL' ? 'TRY' : code;
 }
 
@@ -350,7 +351,7 @@ function displayType(value: unknown): string {
   const known: Record<string, string> = { callback: '3D Callback', request: 'İstek', response: 'Yanıt' };
   if (known[type]) return known[type];
   const trimmed = asText(value)!;
-  return trimmed.charAt(0).toLocaleUpperCase('tr-TR') + trimmed.slice(1);
+  return upperTr(trimmed.charAt(0)) + trimmed.slice(1);
 }
 
 export function virtualPosLogFromJson(json: JsonMap): VirtualPosLog {
@@ -363,7 +364,7 @@ export function virtualPosLogFromJson(json: JsonMap): VirtualPosLog {
   if (errorMessage !== null || (statusCode !== null && statusCode > 399)) result = 'Hata';
   else if (asText(payment['status'])?.toLowerCase() === 'completed') result = 'Başarılı';
   else if (asText(response['response'])?.toLowerCase() === 'approved') result = 'Başarılı';
-  else if (asText(response['txnstatus'])?.toUpperCase() === 'Y') result = 'Başarılı';
+  else if (asText(response['txnstatus'])?.toLocaleUpperCase('en-US') === 'Y') result = 'Başarılı';
   else result = asText(payment['status_label']) ?? '-';
   const amount = asText(payment['amount']);
   const currency = asText(payment['currency']);

@@ -1,4 +1,5 @@
 import type { NewDealData } from '../models/deal';
+import { upperTr } from '../../core/text/turkish-case';
 
 /** The client's mobile: the loaded client record's, else the deal's own; "" without either. */
 export function resolvePhoneNumber(deal: NewDealData): string {
@@ -19,7 +20,7 @@ export function initialsOf(name: string): string {
     .split(' ')
     .filter((part) => part.trim() !== '')
     .slice(0, 2)
-    .map((part) => part.trim().charAt(0).toUpperCase());
+    .map((part) => upperTr(part.trim().charAt(0)));
   return letters.length === 0 ? '?' : letters.join('');
 }
 

@@ -120,7 +120,7 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
     const n = Number.parseInt(String(initial?.sourceId ?? start.sourceId ?? ''), 10);
     return Number.isInteger(n) ? n : null;
   });
-  const [currency, setCurrency] = useState(initial?.currency.toUpperCase() || 'TRY');
+  const [currency, setCurrency] = useState(initial?.currency.toLocaleUpperCase('en-US') || 'TRY');
   const [amount, setAmount] = useState(initial ? amountText(initial.amount ?? (initial.amountUsd !== null ? Math.round(initial.amountUsd) : 0)) : '');
   const [probability, setProbability] = useState(String(initial ? controller.probabilityFor(initial) : 30));
   const [closeDate, setCloseDate] = useState(initial && initial.resolvedCloseDate !== '-' ? initial.resolvedCloseDate : '');

@@ -5,12 +5,12 @@ import { AuthImage } from '../../ui/auth-image/auth-image';
 import type { TextEditingController } from '../../ui/text-field/text-controllers';
 import type { PickedFile } from '../../platform/file-picker/file-picker';
 import { profileServices } from '../profile-services';
+import { upperTr } from '../../core/text/turkish-case';
 
 export const accentBlue = '#007AFF';
 
-/** Upper case without a locale, so "i" becomes a plain "I". */
 export function capitals(text: string): string {
-  return text.toUpperCase();
+  return upperTr(text);
 }
 
 export function ProfileNavBar({

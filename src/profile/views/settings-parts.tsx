@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { foldForSearch } from '../../core/text/search-fold';
 import type { NewProfileController } from '../new-profile-controller';
 import { AvatarCircle } from './profile-parts';
+import { upperTr } from '../../core/text/turkish-case';
 
 export const ProfileCard = observer(function ProfileCard({ controller }: { controller: NewProfileController }) {
   return (
@@ -40,7 +41,7 @@ function InlineInfo({ icon, text }: { icon: ReactNode; text: string }) {
 }
 
 export function SectionTitle({ title }: { title: string }) {
-  return <div className="st-section-title">{title.toUpperCase()}</div>;
+  return <div className="st-section-title">{upperTr(title)}</div>;
 }
 
 export function CardWrapper({ children }: { children: ReactNode }) {

@@ -1,3 +1,4 @@
+import { upperTr } from '../../core/text/turkish-case';
 // Symbols, dingbats and emoji (in UTF-16 halves), as the avatar's initial may not be one of them.
 const SYMBOLS = /(\u00a9|\u00ae|[\u2000-\u3300]|\ud83c[\ud000-\udfff]|\ud83d[\ud000-\udfff]|\ud83e[\ud000-\udfff])/g;
 const STARTS_WITH_SYMBOL = new RegExp(`^${SYMBOLS.source}`);
@@ -23,5 +24,5 @@ export function avatarInitial(name: string | null | undefined): string | null {
   } else {
     initial = firstGrapheme(name.trimStart());
   }
-  return initial === '' ? null : initial.toLocaleUpperCase('tr');
+  return initial === '' ? null : upperTr(initial);
 }

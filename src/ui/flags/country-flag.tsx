@@ -44,7 +44,7 @@ export function CountryFlag({ code, height = 18 }: CountryFlagProps) {
         aria-hidden="true"
         style={{ ...box, fontSize: height * 0.55, lineHeight: `${height}px`, textAlign: 'center', background: '#e5e5ea', color: '#3a3a3c', fontWeight: 700 }}
       >
-        {code.toUpperCase()}
+        {code.toLocaleUpperCase('en-US')}
       </span>
     );
   }

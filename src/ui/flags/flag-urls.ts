@@ -9,10 +9,10 @@ const flagFiles = import.meta.glob<string>('/node_modules/flag-icons/flags/4x3/*
 const byCode = new Map<string, string>();
 for (const [path, url] of Object.entries(flagFiles)) {
   const name = path.slice(path.lastIndexOf('/') + 1, -'.svg'.length);
-  if (/^[a-z]{2}$/.test(name)) byCode.set(name.toUpperCase(), url);
+  if (/^[a-z]{2}$/.test(name)) byCode.set(name.toLocaleUpperCase('en-US'), url);
 }
 
 /** The address of a country's flag picture, or nothing when the set has none. */
 export function flagUrl(code: string): string | undefined {
-  return byCode.get(code.toUpperCase());
+  return byCode.get(code.toLocaleUpperCase('en-US'));
 }

@@ -19,5 +19,5 @@ export const materialIcons = {
 } as const satisfies Record<string, IconRef>;
 
 export function iconKey(ref: IconRef): string {
-  return `${ref.set}:${ref.codePoint.toString(16).toUpperCase().padStart(4, '0')}`;
+  return `${ref.set}:${ref.codePoint.toString(16).toLocaleUpperCase('en-US').padStart(4, '0')}`;
 }

@@ -1,5 +1,6 @@
 import { foldForSearch } from '../../core/text/search-fold';
 import { provinceRows } from './province-rows';
+import { upperTr } from '../../core/text/turkish-case';
 
 export interface District {
   id: number;
@@ -185,5 +186,5 @@ export function provinceIdByName(label: string | null | undefined): number | nul
 
 /** Province names by plate code, in upper-case Turkish ("İSTANBUL", "İZMİR"). */
 export const cities: ReadonlyMap<number, string> = new Map(
-  provinceRows.map(([id, name]) => [id, name.toLocaleUpperCase('tr-TR')]),
+  provinceRows.map(([id, name]) => [id, upperTr(name)]),
 );

@@ -5,6 +5,7 @@ import { arrowForward, refresh } from '../../../ui/icons/startup-icons';
 import { snackBarStore, type Banner, type SnackBarStore } from '../snackbar';
 import { snackVariantColors } from '../snack-variant';
 import './banner-host.css';
+import { upperTr } from '../../text/turkish-case';
 
 /** Sideways drag, in pixels, past which a banner is swiped away. */
 const swipeDistance = 80;
@@ -30,7 +31,7 @@ function BannerActionView({ banner, color, onClose }: { banner: Banner; color: s
           style={{ color }}
           onClick={tap}
         >
-          {action.capitals ? action.text.toLocaleUpperCase('tr-TR') : action.text}
+          {action.capitals ? upperTr(action.text) : action.text}
         </button>
       );
     case 'retry':

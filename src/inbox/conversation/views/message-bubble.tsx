@@ -17,6 +17,7 @@ import {
 } from '../conversation-rules';
 import { ContactAttachmentCard, RichAttachmentView } from './attachment-cards';
 import { openVCardPage } from './vcard-page';
+import { upperTr } from '../../../core/text/turkish-case';
 
 const DM_COLORS: Record<string, { outBg: string; outText: string; inBg: string; inText: string }> = {
   facebook_messenger: { outBg: '#0084FF', outText: '#FFFFFF', inBg: '#E4E6EB', inText: '#111B21' },
@@ -105,7 +106,7 @@ export const NewMessageBubble = observer(function NewMessageBubble({ controller,
   let bubble;
   if (meta.comment) {
     const author = outgoing ? 'Sen' : (post.remoteName ?? title);
-    const initial = author === '' ? '?' : ([...new Intl.Segmenter().segment(author)][0]?.segment ?? '?').toLocaleUpperCase('tr-TR');
+    const initial = author === '' ? '?' : upperTr([...new Intl.Segmenter().segment(author)][0]?.segment ?? '?');
     bubble = (
       <div className="conv-comment" data-channel={meta.key} {...handlers}>
         <span className="conv-comment-avatar" style={outgoing ? { background: meta.main, color: '#fff' } : { background: meta.soft, color: meta.main }}>

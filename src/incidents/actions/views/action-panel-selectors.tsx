@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Check, ChevronRight } from 'lucide-react';
 import { ACTION_TEXTS as T } from '../texts';
+import { upperTr } from '../../../core/text/turkish-case';
 
 /** A user's round picture, or the initials when there is none or it fails to load. */
 export function ActionPanelAvatar(props: { initials: string; pictureUrl: string | null; size: number; fontSize: number }) {
   const [failed, setFailed] = useState(false);
-  const initials = props.initials.trim().toLocaleUpperCase('tr-TR') || '--';
+  const initials = upperTr(props.initials.trim()) || '--';
   const style = { width: props.size, height: props.size, borderRadius: '50%', overflow: 'hidden', flex: 'none' } as const;
   if (props.pictureUrl && props.pictureUrl.trim() !== '' && !failed) {
     return <img src={props.pictureUrl} alt="" style={{ ...style, objectFit: 'cover' }} onError={() => setFailed(true)} />;

@@ -1,6 +1,6 @@
 /** The text as it is stored: without blanks, in capitals. */
 export function normalizeIban(text: string): string {
-  return text.replace(/\s+/g, '').toUpperCase();
+  return text.replace(/\s+/g, '').toLocaleUpperCase('en-US');
 }
 
 const IBAN_PATTERN = /^[A-Z]{2}\d{2}[A-Z0-9]{1,30}$/;

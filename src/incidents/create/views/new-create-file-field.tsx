@@ -22,7 +22,7 @@ export function isImagePath(path: string): boolean {
 export function fileDescription(path: string, size: number | null): string {
   const dot = path.lastIndexOf('.');
   const slash = path.lastIndexOf('/');
-  const ext = dot > slash && dot >= 0 ? path.slice(dot + 1).toUpperCase() : '';
+  const ext = dot > slash && dot >= 0 ? path.slice(dot + 1).toLocaleUpperCase('en-US') : '';
   if (size === null) return ext === '' ? 'Dosya' : ext;
   const text = size > 1048575 ? `${(size / 1048576).toFixed(1)} MB` : `${(size / 1024).toFixed(1)} KB`;
   return ext === '' ? text : `${ext} • ${text}`;

@@ -2,6 +2,7 @@ import { isJsonMap } from '../../../core/json/readers';
 import { snackBar } from '../../../core/snackbar/snackbar';
 import { IncidentActionAttachment, type IncidentAction, type ReadableCustomField } from '../../../models/incident-history';
 import { AttachmentsWidget } from '../../../forms/attachments/attachments-widget';
+import { upperTr } from '../../../core/text/turkish-case';
 
 export interface ValueClass {
   title: string;
@@ -72,7 +73,7 @@ export function collectCustomFields(fields: readonly ReadableCustomField[]): Col
 function capitalized(text: string): string {
   if (text === '') return '';
   const first = [...text][0]!;
-  return first.toUpperCase() + text.slice(first.length);
+  return upperTr(first) + text.slice(first.length);
 }
 
 /** The readable custom fields of one history entry. */

@@ -12,6 +12,7 @@ import { LEGACY_TEXTS } from '../texts';
 import {
   addressLine, ageMarker, alternativeAge, applicantText, longText, rowHeight, rowTone, shortText, statusLine, swipePanes,
 } from './legacy-row-format';
+import { upperTr } from '../../../core/text/turkish-case';
 
 export interface RowSettings {
   darkMode: boolean;
@@ -35,7 +36,7 @@ function avatarColour(incident: Incident): string {
 }
 
 function Avatar({ incident }: { incident: Incident }) {
-  const initial = Array.from((incident.name ?? '').trim())[0]?.toLocaleUpperCase('tr') ?? '';
+  const initial = upperTr(Array.from((incident.name ?? '').trim())[0] ?? '');
   return (
     <span className="legacy-row__avatar" style={{ background: avatarColour(incident) }} aria-hidden="true">
       {initial}

@@ -1,3 +1,4 @@
+import { upperTr } from '../../../core/text/turkish-case';
 /** One row of the search picker; "--" initials means the row shows no avatar. */
 export interface SearchPickerItem {
   id: number;
@@ -18,9 +19,10 @@ export function resolveUserProfileUrl(picture: string | null | undefined, server
 export function initialsFromName(name: string | null | undefined): string {
   const words = (name ?? '').trim().split(/\s+/).filter((w) => w !== '');
   if (words.length === 0) return '--';
-  return words
-    .slice(0, 2)
-    .map((w) => Array.from(w)[0] ?? '')
-    .join('')
-    .toUpperCase();
+  return upperTr(
+    words
+      .slice(0, 2)
+      .map((w) => Array.from(w)[0] ?? '')
+      .join(''),
+  );
 }

@@ -149,7 +149,7 @@ function field(option: unknown, ...names: string[]): unknown {
   if (option === null || typeof option !== 'object') return undefined;
   const record = option as Record<string, unknown>;
   for (const name of names) {
-    const camel = name.replace(/_([a-z])/g, (_, letter: string) => letter.toUpperCase());
+    const camel = name.replace(/_([a-z])/g, (_, letter: string) => letter.toLocaleUpperCase('en-US'));
     const value = record[name] ?? record[camel];
     if (value !== undefined && value !== null && value !== '') return value;
   }

@@ -3,6 +3,7 @@ import type { Incident } from '../../../models/incident';
 import { incidentStatusCode } from '../../../models/incident-status';
 import type { User } from '../../../models/user';
 import { MyLocals } from '../../../ui/theme/my-locals';
+import { upperTr } from '../../../core/text/turkish-case';
 
 export const RED = '#D93025';
 export const ORANGE = '#EA8600';
@@ -55,7 +56,7 @@ export function fullName(incident: Incident): string {
 
 export function initialOf(name: string): string {
   const first = Array.from(name)[0] ?? '';
-  return first.toUpperCase();
+  return upperTr(first);
 }
 
 export function sourceTitle(incident: Incident): string {

@@ -14,6 +14,7 @@ import {
   singleId, summaryText, toggledChoice, visibleCategories, type FilterCategory, type FilterCategoryKey,
   type FilterContext, type FilterOption, type FilterSheetController,
 } from './filter-sheet-model';
+import { upperTr } from '../../../core/text/turkish-case';
 
 /** The address loads of the chain; each fills the next level's global option list. */
 export interface FilterAddressLoaders {
@@ -246,7 +247,7 @@ function SheetBody({ controller, user, restricted, addressLoaders, onClose }: Ne
                         setOptionQuery('');
                       }}
                     >
-                      <span className="filter-sheet__category-label">{category.label.toLocaleUpperCase('tr-TR')}</span>
+                      <span className="filter-sheet__category-label">{upperTr(category.label)}</span>
                       {count > 0 && <span className="filter-sheet__count">{count}</span>}
                     </button>
                   </li>

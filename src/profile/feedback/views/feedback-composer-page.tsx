@@ -6,6 +6,7 @@ import { profileServices } from '../../profile-services';
 import { buildFeedbackMessage, composerDeviceInfo, decodeResponseBody, feedbackCategories, successMessage, type FeedbackCategory } from '../feedback-texts';
 import { defaultFeedbackRequests, sendFeedback, type Requests } from '../feedback-sender';
 import './feedback.css';
+import { upperTr } from '../../../core/text/turkish-case';
 
 const categoryIcons: Record<string, ReactNode> = {
   suggestion: <Lightbulb size={16} />,
@@ -17,7 +18,7 @@ const categoryIcons: Record<string, ReactNode> = {
 function FeedbackSection({ title, children, top }: { title: string; children: ReactNode; top: number }) {
   return (
     <section style={{ marginTop: top }}>
-      <div className="fb-section-title">{title.toUpperCase()}</div>
+      <div className="fb-section-title">{upperTr(title)}</div>
       <div className="fb-card">{children}</div>
     </section>
   );

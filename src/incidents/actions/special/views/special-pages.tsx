@@ -18,11 +18,12 @@ import { faqText, newPageFaq } from '../faq';
 import { SPECIAL_TEXTS as S } from '../special-texts';
 import { DateWheel } from '../../../../ui/date-wheel/date-wheel';
 import { endOfDay, startOfDay } from 'date-fns';
+import { upperTr } from '../../../../core/text/turkish-case';
 
 /** The page's comment card with a hint, with or without its attachment button. */
 export type CommentCardSlot = (hint: string, showAttachments: boolean) => ReactNode;
 
-const stepTitle = (text: string) => <h2 className="ap-step-title">{text.toLocaleUpperCase('tr-TR')}</h2>;
+const stepTitle = (text: string) => <h2 className="ap-step-title">{upperTr(text)}</h2>;
 
 function OptionTile(props: { title: string; onTap: () => void; divider: boolean; selected?: boolean; icon?: ReactNode }) {
   return (
@@ -49,7 +50,7 @@ function existingItems(s: ActionPageState): ActionPanelExistingAttachmentItem[] 
     const isImage = isImageAttachment(real) || isImageAttachment(local);
     const last = label.split('/').pop()?.split('?')[0]?.trim() ?? '';
     const dot = last.lastIndexOf('.');
-    const ext = dot >= 0 && dot < last.length - 1 ? last.slice(dot + 1).toUpperCase() : '';
+    const ext = dot >= 0 && dot < last.length - 1 ? last.slice(dot + 1).toLocaleUpperCase('en-US') : '';
     const subtitle = ext === '' ? (isImage ? 'Gorsel eki' : 'Dosya eki') : isImage ? `${ext} gorseli` : ext;
     const base = (prefs.url ?? '').trim().replace(/\/$/, '');
     const previewUrl = isImage && local !== '' && !offline.offlineMode && base !== '' ? `${base}/incident/attachments/${local}` : null;

@@ -1,0 +1,61 @@
+import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
+
+// Demo records carry fixed dates; shown as they are, a waiting break request would be "730 gün
+// önce" a year or two on. Each fixture list is moved, once per reset, so that its newest record is
+// `ageSeconds` old now, every date of it by the same whole minutes.
+
+const moved = new WeakMap<object, Set<string>>();
+
+const DATE_TEXT = /^(\d{4}-\d{2}-\d{2})([ T])(\d{2}:\d{2}(?::\d{2})?)(.*)$/;
+
+/** A date as epoch seconds: seconds, milliseconds, or a "yyyy-MM-dd HH:mm:ss" wall clock read as UTC. */
+function secondsOf(value: Json | undefined): number | null {
+  if (typeof value === 'number' && value > 0) return value > 1e11 ? Math.floor(value / 1000) : value;
+  const match = typeof value === 'string' ? DATE_TEXT.exec(value) : null;
+  if (!match) return null;
+  const at = Date.parse(`${match[1]}T${match[3]}Z`);
+  return Number.isNaN(at) ? null : Math.floor(at / 1000);
+}
+
+/** The same date moved by `by` seconds, written as it came (a text keeps its form and zone). */
+function shiftValue(value: Json | undefined, by: number): Json | undefined {
+  if (typeof value === 'number' && value > 0) return value > 1e11 ? value + by * 1000 : value + by;
+  const match = typeof value === 'string' ? DATE_TEXT.exec(value) : null;
+  const seconds = secondsOf(value);
+  if (!match || seconds === null) return value;
+  const iso = new Date((seconds + by) * 1000).toISOString();
+  const clock = match[3]!.length === 5 ? iso.slice(11, 16) : iso.slice(11, 19);
+  return `${iso.slice(0, 10)}${match[2]}${clock}${match[4]}`;
+}
+
+/** Moves the date `keys` (a dotted path reaches into a nested record) of every row. */
+function shiftRow(row: JsonObject, keys: readonly string[], by: number): void {
+  for (const key of keys) {
+    const [head, ...rest] = key.split('.');
+    if (rest.length === 0) {
+      if (head! in row) row[head!] = shiftValue(row[head!], by) ?? null;
+      continue;
+    }
+    const inner = row[head!];
+    const rows = Array.isArray(inner) ? inner.filter(isJsonObject) : isJsonObject(inner) ? [inner] : [];
+    for (const one of rows) shiftRow(one, [rest.join('.')], by);
+  }
+}
+
+/**
+ * The rows of fixture `name` with their dates brought up to now: the newest `anchor` lies
+ * `ageSeconds` before now. Runs once per loaded fixture set; later calls answer the same rows.
+ */
+export function recentRows(state: ServerState, name: string, keys: readonly string[], anchor: string, ageSeconds: number, now = Date.now()): JsonObject[] {
+  const list = state.fixtures[name];
+  const rows = Array.isArray(list) ? list.filter(isJsonObject) : [];
+  let names = moved.get(state.fixtures);
+  if (!names) moved.set(state.fixtures, (names = new Set()));
+  if (names.has(name)) return rows;
+  names.add(name);
+  const newest = Math.max(0, ...rows.map((row) => secondsOf(row[anchor]) ?? 0));
+  if (newest === 0) return rows;
+  const by = Math.floor((Math.floor(now / 1000) - ageSeconds - newest) / 60) * 60;
+  for (const row of rows) shiftRow(row, keys, by);
+  return rows;
+}
