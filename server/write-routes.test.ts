@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { standInHarness } from './testing/stand-in-harness';
 import { writeTables } from './write-cases';
 import type { WriteRequest } from './write-cases/types';
@@ -9,6 +9,12 @@ import type { Json } from './state';
 const WRONG: Json[] = ['yanlış', 12345, -1, true, null, {}, [], ''];
 
 const h = standInHarness();
+
+// Some stores seed themselves on the first request after a reset; let that happen before any
+// snapshot is taken, so a snapshot sees only what the write under test stored.
+beforeEach(async () => {
+  await h.inject('GET', '/api/health');
+});
 
 async function send(request: WriteRequest) {
   return h.inject(request.method, request.url, request.body as never, request.token);
@@ -64,6 +70,7 @@ describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_
       for (const key of Object.keys(body)) {
         for (const wrong of WRONG) {
           h.server.state.reset();
+          await h.inject('GET', '/api/health');
           const response = await send({ ...first, body: { ...body, [key]: wrong } });
           expect(response.statusCode, `${key}=${JSON.stringify(wrong)} ${response.body}`).toBeLessThan(500);
           table.readBack(h.server.state);

@@ -109,7 +109,7 @@ function ownerOf(user: JsonObject, text: string | undefined): number | null {
   return id === 0 ? (user['id'] as number) : id;
 }
 
-function listedEvent(event: JsonObject): JsonObject {
+export function listedEvent(event: JsonObject): JsonObject {
   const keys = ['id', 'title', 'start', 'end', 'label_id', 'backgroundColor', 'textColor', 'className', 'user_id', 'is_other_event', 'is_responsible_calendar'];
   return Object.fromEntries(keys.map((k) => [k, event[k] ?? null]));
 }
@@ -129,7 +129,7 @@ function guestRecord(state: ServerState, guest: JsonObject): JsonObject {
   };
 }
 
-function detailsOf(state: ServerState, event: JsonObject): JsonObject {
+export function detailsOf(state: ServerState, event: JsonObject): JsonObject {
   const seconds = (key: string) => (typeof event[key] === 'string' ? Math.floor(naiveToMillis(event[key] as string) / 1000) : null);
   return {
     id: event['id'] ?? null,

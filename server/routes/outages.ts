@@ -14,10 +14,17 @@ interface OutageStore {
   bodies: JsonObject[];
 }
 
+/** Bodies the routes received, kept beside the fixtures so that a refused write changes none of them. */
+const received = new WeakMap<object, JsonObject[]>();
+
 function store(state: ServerState): OutageStore {
   const value = state.fixtures['outages'] as unknown as OutageStore;
-  value.bodies ??= [];
-  return value;
+  let bodies = received.get(state.fixtures);
+  if (!bodies) {
+    bodies = [];
+    received.set(state.fixtures, bodies);
+  }
+  return { types: value.types, places: value.places, outages: value.outages, bodies };
 }
 
 const titled = (list: Json | undefined): JsonObject[] => (Array.isArray(list) ? list.filter(isJsonObject) : []);
@@ -35,7 +42,7 @@ function register(state: ServerState, fixture: string): Map<number, { title: str
 
 const ids = (value: Json | undefined): number[] => (Array.isArray(value) ? value.filter((v): v is number => typeof v === 'number') : []);
 
-function nested(state: ServerState, o: JsonObject): JsonObject {
+export function nested(state: ServerState, o: JsonObject): JsonObject {
   const s = store(state);
   const place = (kind: string, id: number): [Json, Json] => s.places[kind]?.[String(id)] ?? [null, null];
   const districts = titled(state.fixtures['address-ilce']);

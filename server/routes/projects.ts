@@ -29,7 +29,13 @@ function fixture(state: ServerState): JsonObject {
   return empty;
 }
 
+/** The rows under `key`; a missing list reads as empty and is only made by a write (`table`). */
 function rows(state: ServerState, key: string): JsonObject[] {
+  const list = isJsonObject(state.fixtures['projects']) ? state.fixtures['projects'][key] : undefined;
+  return Array.isArray(list) ? (list as JsonObject[]) : [];
+}
+
+function table(state: ServerState, key: string): JsonObject[] {
   const data = fixture(state);
   let list = data[key];
   if (!Array.isArray(list)) {
@@ -258,7 +264,7 @@ export function registerProjectRoutes(app: FastifyInstance, state: ServerState, 
       return refuse(reply, 'end_date', 'Bitiş tarihi başlangıçtan önce olamaz.');
     }
     record(request);
-    const list = rows(state, 'projects');
+    const list = table(state, 'projects');
     const status = rows(state, 'project_statuses').find((s) => s['id'] === body.project_status_id) ?? null;
     const image = body.image?.[0];
     const pick = (key: string, wanted: number[] | undefined) => rows(state, key).filter((row) => wanted?.includes(row['id'] as number));
@@ -306,7 +312,7 @@ export function registerProjectRoutes(app: FastifyInstance, state: ServerState, 
     }
     project['updated_at'] = nowText();
     const action = 'ilce_id' in body || 'geogrophic_coordinate' in body ? 'address_updated' : 'tender_updated';
-    const actions = rows(state, 'project_actions');
+    const actions = table(state, 'project_actions');
     actions.push({
       id: nextId(actions),
       project_id: project['id'] as number,
@@ -333,7 +339,7 @@ export function registerProjectRoutes(app: FastifyInstance, state: ServerState, 
     const project = projectOf(state, body.project_id);
     if (!project) return refuse(reply, 'project_id', 'project_id alanı için seçilen proje bulunamadı.');
     record(request);
-    const actions = rows(state, 'project_actions');
+    const actions = table(state, 'project_actions');
     const attachments = (body.attachments ?? []) as Json[];
     const entry: JsonObject = {
       id: nextId(actions),
@@ -375,7 +381,7 @@ export function registerProjectRoutes(app: FastifyInstance, state: ServerState, 
     const project = projectOf(state, body.project_id);
     if (!project) return refuse(reply, 'project_id', 'project_id alanı için seçilen proje bulunamadı.');
     record(request);
-    const list = rows(state, 'project_payments');
+    const list = table(state, 'project_payments');
     const payment: JsonObject = { id: nextId(list), project_id: project['id'] as number, ...paymentFields(body), created_at: nowText(), updated_at: nowText(), deleted_at: null };
     list.push(payment);
     return { status: 'success', data: payment };
@@ -410,7 +416,7 @@ export function registerProjectRoutes(app: FastifyInstance, state: ServerState, 
     const project = projectOf(state, body.project_id);
     if (!project) return refuse(reply, 'project_id', 'project_id alanı için seçilen proje bulunamadı.');
     record(request);
-    const list = rows(state, 'project_files');
+    const list = table(state, 'project_files');
     for (const file of body.attachments) list.push({ project_id: project['id'] as number, local_name: file.local_name, real_name: file.real_name ?? null });
     return { status: 'success' };
   });

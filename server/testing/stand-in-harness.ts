@@ -7,6 +7,7 @@ import { incidentStore } from '../routes/incidents';
 export const AYSE = 'demo-token-ayse';
 // Mehmet sees department 6 only and the incidents he is responsible for, created or follows;
 // he has no incident rights.
+// Calendar: he may use the calendar and view Ayşe's, but edit only his own.
 export const MEHMET = 'demo-token-mehmet';
 
 export interface StandInHarness {
