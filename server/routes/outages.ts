@@ -152,7 +152,6 @@ export function registerOutageRoutes(app: FastifyInstance, state: ServerState, t
       if (!Array.isArray(other) || !other.includes('outages')) return reply.code(403).send({ message: 'Kesinti yetkiniz yok.' });
     },
   };
-  const bodyOf = (request: FastifyRequest): JsonObject => (isJsonObject(request.body as Json) ? (request.body as JsonObject) : {});
 
   app.get('/api/outage-types', right, async () => store(state).types);
   app.get('/api/outages', right, async () => store(state).outages.map((o) => nested(state, o)));

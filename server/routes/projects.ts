@@ -61,10 +61,6 @@ function fold(text: string): string {
   return text.replace(/İ/g, 'i').replace(/I/g, 'ı').toLocaleLowerCase('tr');
 }
 
-function bodyOf(request: FastifyRequest): JsonObject {
-  return isJsonObject(request.body as Json) ? (request.body as JsonObject) : {};
-}
-
 function nextId(list: JsonObject[]): number {
   return list.reduce((max, row) => Math.max(max, typeof row['id'] === 'number' ? row['id'] : 0), 0) + 1;
 }

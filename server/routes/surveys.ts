@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
-import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
+import { isJsonObject, permissionsOf, type JsonObject, type ServerState } from '../state';
 import { incidentStore } from './incidents';
 import { parseBody, z } from '../validation';
 
