@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { control, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
 
 type Body = { method: string; path: string; body: Record<string, unknown> };
 const bodies = async (): Promise<Body[]> => (await (await fetch(`${serverUrl()}/__control/project-bodies`)).json()) as Body[];
@@ -134,6 +134,62 @@ describe('projects', () => {
     expect(address.body).toMatchObject({ ilce_id: 1448, ada: '12', sokak_id: null, geogrophic_coordinate: { accy: 20 } });
     expect(typeof address.body['mahalle_id']).toBe('number');
     await snapshot(p, 'project-address');
+  });
+
+  it('collapses the header to a toolbar with the tabs under it, and gives the works form its own address chain', async () => {
+    const p = page();
+    await signIn(p);
+    const name = await openFirstProject(p);
+    const header = details(p).locator('.projects-details__header');
+    const tabs = details(p).getByRole('tablist', { name: 'Proje sekmeleri' });
+    const expanded = (await header.boundingBox())!;
+    expect(expanded.height).toBeGreaterThan(300);
+    await details(p).locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 2000));
+    await details(p).locator('.projects-details__header--collapsed').waitFor();
+    const shown = (await header.boundingBox())!;
+    // What is left on screen is the 56-high toolbar naming the project, then the tabs.
+    expect(Math.round(shown.y + shown.height)).toBe(Math.round(expanded.y + 56));
+    expect(await header.locator('.projects-details__bar').innerText()).toBe(name);
+    expect(Math.round((await tabs.boundingBox())!.y)).toBe(Math.round(expanded.y + 56));
+    await snapshot(p, 'project-header-collapsed');
+
+    // The works form lists the project's own neighbourhoods, and the streets of the one it picks.
+    await tab(p, 'Çalışmalar');
+    const works = details(p).getByRole('tabpanel', { name: 'Çalışmalar' });
+    await expect.poll(() => works.getByLabel('Mahalle').locator('option').count()).toBeGreaterThan(2);
+    expect(await works.getByLabel('Sokak/Cadde').isDisabled()).toBe(true);
+    await works.getByLabel('Mahalle').selectOption({ index: 2 });
+    const picked = await works.getByLabel('Mahalle').inputValue();
+    const answer = await fetch(`${serverUrl()}/api/nvi/sokakList`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer demo-token-ayse' },
+      body: JSON.stringify({ mahalle_id: picked }),
+    });
+    const expected = ((await answer.json()) as Array<{ title: string }>).map((street) => street.title);
+    expect(expected.length).toBeGreaterThan(0);
+    await expect.poll(async () => (await works.getByLabel('Sokak/Cadde').locator('option').allInnerTexts()).slice(1)).toEqual(expected);
+    await works.getByLabel('Sokak/Cadde').selectOption({ index: 1 });
+    await tab(p, 'Adres, Konum');
+    const address = details(p).getByRole('tabpanel', { name: 'Adres, Konum' });
+    expect(await address.getByLabel('Mahalle').inputValue()).not.toBe(picked);
+    // The street picked in the works form is not the address tab's.
+    expect(await address.getByLabel('Sokak/Cadde').inputValue()).toBe('');
+    await tab(p, 'Çalışmalar');
+    expect(await works.getByLabel('Sokak/Cadde').inputValue()).not.toBe('');
+  });
+
+  it('says a project list that cannot be read could not be read, and "Tekrar Dene" shows it', async () => {
+    const p = page();
+    await signIn(p);
+    await openProjects(p);
+    await control('fault', { method: 'GET', path: '/api/projects', status: 200, body: { current_page: 1, data: [{ id: 'zz', name: 42 }] } });
+    const home = p.locator('#projects-page');
+    await home.getByRole('button', { name: 'Eğitim' }).click();
+    await home.getByText('Projeler okunamadı.').waitFor();
+    expect(await p.getByText('proje bulunamadı').count()).toBe(0);
+    await snapshot(p, 'projects-unreadable');
+    await home.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await p.locator('#project-list-page .projects-row').first().waitFor();
   });
 
   it('opens the same project again after the system back, and creates a project without a note typed elsewhere', async () => {

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
-
-const listPage = (page: Page) => page.locator('#to-incidents-page-page');
-
-/** Opens a drawer entry of the older list. */
-async function fromDrawer(page: Page, entry: string): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __openRoute: (name: string) => void }).__openRoute('toIncidentsPage'));
-  await listPage(page).getByRole('button', { name: 'Menüyü aç' }).click();
-  await listPage(page).locator('.custom-drawer--open').waitFor();
-  await listPage(page).locator('.menu-tile__title', { hasText: new RegExp(`^${entry}$`) }).click();
-}
+import { openFromDrawer as fromDrawer } from './roads';
 
 async function json<T>(path: string): Promise<T> {
   return (await (await fetch(`${serverUrl()}${path}`)).json()) as T;

@@ -26,7 +26,7 @@ describe('work services', () => {
     const p = page$(page());
     await cards(page()).first().waitFor();
     // The first load opens on the newest year.
-    expect(await p.getByRole('button', { name: 'Yıl', exact: true }).textContent()).toBe('2026');
+    expect(await p.getByRole('button', { name: 'Yıl', exact: true }).textContent()).toBe(String(new Date().getFullYear()));
     await snapshot(page(), 'work-services-list');
 
     await p.getByRole('button', { name: 'Devam Ediyor', exact: true }).click();
@@ -48,8 +48,8 @@ describe('work services', () => {
     await report.getByText('Toplam Maliyet').waitFor();
     expect(await report.getByLabel(/^Devam Eden \d+$/).textContent()).toBe(`${waiting}Devam Eden`);
     await snapshot(page(), 'work-services-report');
-    await report.getByRole('button', { name: 'Kadıköy' }).click();
-    await report.getByRole('heading', { name: 'Kadıköy' }).waitFor();
+    await report.getByRole('button', { name: 'Karşıyaka' }).click();
+    await report.getByRole('heading', { name: 'Karşıyaka' }).waitFor();
     const neighbourhood = report.locator('.ws-drill').first();
     const name = (await neighbourhood.locator('.ws-drill__title').textContent()) ?? '';
     await neighbourhood.click();
@@ -68,12 +68,25 @@ describe('work services', () => {
     const district = map.locator('.ws-marker:not(.ws-marker--mahalle)', { hasText: /\d/ }).first();
     await district.waitFor();
     expect(await map.locator('.ws-marker--mahalle').count()).toBe(0);
-    await map.getByRole('button', { name: /^Üsküdar: \d+ hizmet$/ }).click();
-    await map.getByText('Üsküdar mahalleleri').waitFor();
+    await map.getByRole('button', { name: /^Bayraklı: \d+ hizmet$/ }).click();
+    await map.getByText('Bayraklı mahalleleri').waitFor();
     await map.locator('.ws-marker--mahalle').first().waitFor();
     await snapshot(page(), 'work-services-map');
     await map.getByRole('button', { name: 'Tüm İlçeler' }).click();
     await map.getByText('Koordinatı olan hizmet kayıtları').waitFor();
+  });
+
+  it('closes a work order with the system back, to its list, and a second back goes to the screen before', async () => {
+    await openWorkServices(page());
+    await cards(page()).first().click();
+    const detail = page$(page()).getByRole('region', { name: 'Hizmet Detayı' });
+    await detail.getByRole('region', { name: 'Genel Bilgiler' }).waitFor();
+    await page().goBack();
+    await detail.waitFor({ state: 'detached' });
+    await cards(page()).first().waitFor();
+    expect(await page$(page()).isVisible()).toBe(true);
+    await page().goBack();
+    await page().locator('#main-screen-page:not(.ion-page-hidden)').waitFor();
   });
 
   it('shows a failed list with its retry, which then lists every year', async () => {

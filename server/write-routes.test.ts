@@ -20,6 +20,12 @@ beforeEach(async () => {
   await h.inject('GET', '/api/health');
 });
 
+// Some stores seed themselves on the first request after a reset; let that happen before any
+// snapshot is taken, so a snapshot sees only what the write under test stored.
+beforeEach(async () => {
+  await h.inject('GET', '/api/health');
+});
+
 async function send(request: WriteRequest) {
   return h.inject(request.method, request.url, request.body as never, request.token);
 }

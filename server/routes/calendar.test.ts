@@ -31,7 +31,7 @@ describe('calendar stand-in', () => {
 
   it.each([
     ['events of a calendar outside the lists', 'GET', '/api/calendar_event?user_id=5&selected_priorities=&selected_labels=-1&start=2025-03-01%2000:00:00.000&end=2025-03-31%2000:00:00.000', AYSE, 403],
-    ['categories of a calendar outside the lists', 'GET', '/api/calendar_label?user_id=1', MEHMET, 403],
+    ['categories of a calendar outside the lists', 'GET', '/api/calendar_label?user_id=3', MEHMET, 403],
     ['a category for another user', 'POST', '/api/calendar_label/?user_id=2', AYSE, 403],
     ['an unreadable range', 'GET', '/api/calendar_event?user_id=1&selected_priorities=&selected_labels=-1&start=x&end=y', AYSE, 422],
   ])('refuses %s', async (_name, method, url, token, status) => {
@@ -45,13 +45,17 @@ describe('calendar stand-in', () => {
     expect(created.json()).toMatchObject({ user_id: 1, title: 'Resmi Ziyaret', background_color: '#ffe9c967' });
     const labels = (await h.inject('GET', '/api/calendar_label?user_id=1')).json() as Array<{ title: string }>;
     expect(labels.map((l) => l.title)).toContain('Resmi Ziyaret');
-    expect((await h.inject('POST', '/api/calendar_label/?user_id=1', { text_color: '#ffffffff', background_color: '#ffe9c967' })).statusCode).toBe(422);
+    const before = calendarStore(h.server.state).bodies.length;
+    const nameless = await h.inject('POST', '/api/calendar_label/?user_id=1', { text_color: '#ffffffff', background_color: '#ffe9c967' });
+    expect([nameless.statusCode, nameless.body]).toEqual([422, expect.stringContaining('title')]);
+    // A refused body leaves no trace, not even in the log of what was sent.
+    expect(calendarStore(h.server.state).bodies.length).toBe(before);
   });
 
   it('lists the calendars a user may view, and one event in full with its guests', async () => {
     const others = (await h.inject('GET', '/api/other_calendar')).json() as Array<{ user_id: number; user_name: string }>;
     expect(others.map((o) => o.user_id)).toEqual([2, 3, 4]);
-    expect(((await h.inject('GET', '/api/other_calendar', undefined, MEHMET)).json() as unknown[]).length).toBe(0);
+    expect(((await h.inject('GET', '/api/other_calendar', undefined, MEHMET)).json() as Array<{ user_id: number }>).map((o) => o.user_id)).toEqual([1]);
     const details = (await h.inject('GET', '/api/calendar_event/101')).json() as Record<string, unknown>;
     expect(details['start_date']).toBeTypeOf('number');
     expect((details['guests'] as Array<{ name: string; status: string }>).map((g) => [g.name, g.status])).toEqual([
@@ -59,9 +63,12 @@ describe('calendar stand-in', () => {
       ['Mehmet Kaya', 'pending'],
       ['Ali Çelik', 'disapprove'],
     ]);
-    // Mehmet is a guest of Ayşe's meeting, so he may open it; not her other events.
-    expect((await h.inject('GET', '/api/calendar_event/101', undefined, MEHMET)).statusCode).toBe(200);
-    expect((await h.inject('GET', '/api/calendar_event/105', undefined, MEHMET)).statusCode).toBe(403);
+    // Mehmet may view Ayşe's calendar; Fatma's events are closed to him, and to Fatma (no calendar
+    // right) only the meeting she is a guest of opens.
+    expect((await h.inject('GET', '/api/calendar_event/105', undefined, MEHMET)).statusCode).toBe(200);
+    expect((await h.inject('GET', '/api/calendar_event/301', undefined, MEHMET)).statusCode).toBe(403);
+    expect((await h.inject('GET', '/api/calendar_event/102', undefined, 'demo-token-fatma')).statusCode).toBe(200);
+    expect((await h.inject('GET', '/api/calendar_event/105', undefined, 'demo-token-fatma')).statusCode).toBe(403);
   });
 
   it('moves the sample month into the current one, keeping times of day', () => {
@@ -107,6 +114,42 @@ describe('calendar stand-in writes', () => {
     expect((await h.inject('POST', '/api/calendar_event_delete/', { calendar_event_id: 102, event_remove_type: 'this_event' })).json()).toEqual({ status: 'ask_for_change_notification_delete' });
     expect((await h.inject('POST', '/api/calendar_event_delete/', { calendar_event_id: 102, send_change_notification: true })).statusCode).toBe(200);
     expect(calendarStore(h.server.state).events.some((e) => e['id'] === 102)).toBe(false);
+  });
+
+  const dayOf = (id: number) => String(calendarStore(h.server.state).events.find((e) => e['id'] === id)?.['start'] ?? 'gone').slice(0, 10);
+
+  it.each([
+    ['this_event', 'moves the weekly series to its next occurrence', true],
+    ['this_and_ongoing_events', 'ends the series from this occurrence', false],
+    ['all_events', 'removes the series', false],
+  ])('deletes "%s" of a weekly event: %s', async (scope, _name, stays) => {
+    const before = dayOf(101);
+    const answer = await h.inject('POST', '/api/calendar_event_delete/', { calendar_event_id: 101, event_remove_type: scope });
+    expect(answer.statusCode).toBe(200);
+    if (stays) {
+      expect(dayOf(101)).not.toBe(before);
+      expect(dayOf(101) > before).toBe(true);
+    } else {
+      expect(dayOf(101)).toBe('gone');
+    }
+  });
+
+  it.each([
+    ['a made-up scope', { calendar_event_id: 101, event_remove_type: 'some_events' }, 'event_remove_type'],
+    ['no scope for a repeating event', { calendar_event_id: 101 }, 'event_remove_type'],
+    ['an event id as text', { calendar_event_id: 'x' }, 'calendar_event_id'],
+  ])('refuses a delete with %s and keeps the event', async (_name, payload, field) => {
+    const answer = await h.inject('POST', '/api/calendar_event_delete/', payload);
+    expect([answer.statusCode, answer.body]).toEqual([422, expect.stringContaining(field)]);
+    expect(dayOf(101)).not.toBe('gone');
+  });
+
+  it('refuses the calendar to a user without the calendar right, and Mehmet\'s writes to a calendar he may only view', async () => {
+    // Fatma has no "allow_calendar".
+    expect((await h.inject('GET', '/api/calendar_label?user_id=0', undefined, 'demo-token-fatma')).statusCode).toBe(403);
+    expect((await h.inject('GET', `/api/calendar_event?user_id=1&selected_priorities=${all}&selected_labels=4%2C&${monthRange()}`, undefined, MEHMET)).statusCode).toBe(200);
+    expect((await h.inject('POST', '/api/calendar_event', body({ calendar_user_id: 1 }), MEHMET)).statusCode).toBe(403);
+    expect((await h.inject('POST', '/api/calendar_event_delete/', { calendar_event_id: 102 }, MEHMET)).statusCode).toBe(403);
   });
 
   it('takes a guest\'s answer and refuses one from outside the guests', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
+import { epochSeconds, id, parseBody, refuse, text, z } from '../validation';
 
 /** The stand-in's institution keeps Turkish time: zone-less texts are read and written at +03:00. */
 const ZONE_OFFSET_MS = 3 * 3600_000;
@@ -108,7 +109,7 @@ function ownerOf(user: JsonObject, text: string | undefined): number | null {
   return id === 0 ? (user['id'] as number) : id;
 }
 
-function listedEvent(event: JsonObject): JsonObject {
+export function listedEvent(event: JsonObject): JsonObject {
   const keys = ['id', 'title', 'start', 'end', 'label_id', 'backgroundColor', 'textColor', 'className', 'user_id', 'is_other_event', 'is_responsible_calendar'];
   return Object.fromEntries(keys.map((k) => [k, event[k] ?? null]));
 }
@@ -128,7 +129,7 @@ function guestRecord(state: ServerState, guest: JsonObject): JsonObject {
   };
 }
 
-function detailsOf(state: ServerState, event: JsonObject): JsonObject {
+export function detailsOf(state: ServerState, event: JsonObject): JsonObject {
   const seconds = (key: string) => (typeof event[key] === 'string' ? Math.floor(naiveToMillis(event[key] as string) / 1000) : null);
   return {
     id: event['id'] ?? null,
@@ -164,8 +165,104 @@ function isGuest(event: JsonObject, userId: unknown): boolean {
   return Array.isArray(event['guests']) && event['guests'].some((g) => isJsonObject(g) && g['id'] === userId);
 }
 
-function colorText(value: Json | undefined): boolean {
-  return typeof value === 'string' && /^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(value);
+
+/** The calendar is the user's when the app shows it: its "allow_calendar" right. */
+function usesCalendar(user: JsonObject): boolean {
+  return permissionsOf(user)['allow_calendar'] === 1;
+}
+
+const color = () => z.string().regex(/^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/);
+const labelBody = z.object({ title: text(), text_color: color(), background_color: color() });
+
+export const WEEK_DAY_KEYS = ['monday', 'tuesday', 'wendsday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
+const METHODS = z.enum(['mobile', 'email', 'call', 'sms']);
+/** Epoch milliseconds, as a saved event's dates travel. */
+const epochMillis = () => z.number().int().nonnegative().max(1e14);
+/** A phone typed as text is kept as its digits, as every read gives phones. */
+const phone = () => z.union([z.number().int().nonnegative(), z.string().trim().regex(/^\+?[\d ()-]{7,20}$/).transform((t) => Number(t.replace(/\D/g, '')))]);
+const coordinate = () => z.union([z.number(), z.string().regex(/^-?\d+([.,]\d+)?$/)]);
+
+const eventBody = z
+  .object({
+    calendar_user_id: z.number().int().nonnegative().optional(),
+    title: z.string().optional(),
+    description: z.string().optional(),
+    start_date: epochMillis(),
+    end_date: epochMillis(),
+    label_id: z.number().int().min(-1).optional(),
+    priority: z.enum(['critical', 'high', 'normal', 'low']).optional(),
+    repeat_setting: z.enum(['unrepeatable', 'every_day', 'every_week', 'every_month']).optional(),
+    repetition_days: z.array(z.enum(WEEK_DAY_KEYS)).optional(),
+    repeat_end_date: epochSeconds().nullable().optional(),
+    ilce_id: id().nullable().optional(),
+    mahalle_id: id().nullable().optional(),
+    sokak_id: id().nullable().optional(),
+    geogrophic_coordinate: z.union([z.literal(false), z.object({ lat: coordinate(), long: coordinate(), accy: z.number().int().nonnegative().optional() })]).optional(),
+    guests: z
+      .array(
+        z.object({
+          guest_type: z.literal('user'),
+          id: z.number().int().positive().nullable(),
+          name: text(),
+          notification_methods: z.array(METHODS),
+          mobile_phone: phone().nullable().optional(),
+          email: z.string().nullable().optional(),
+        }),
+      )
+      .optional(),
+    attachments: z.array(z.object({ real_name: z.string().nullable().optional(), local_name: text() })).optional(),
+    calendar_event_reminder_notifications: z
+      .array(
+        z.object({
+          time_value: z.union([z.number().int().positive(), z.string().regex(/^\d+$/).transform(Number)]),
+          time_type: z.enum(['minute', 'day', 'week']),
+          notification_methods: z.array(METHODS),
+        }),
+      )
+      .optional(),
+    send_change_notification: z.boolean().optional(),
+  })
+  .refine((b) => b.end_date >= b.start_date, { path: ['end_date'], message: 'Bitiş tarihi başlangıçtan önce olamaz.' });
+type EventBody = z.infer<typeof eventBody>;
+
+const deleteBody = z.object({
+  calendar_event_id: z.number().int().positive(),
+  event_remove_type: z.enum(['this_event', 'this_and_ongoing_events', 'all_events']).optional(),
+  send_change_notification: z.boolean().optional(),
+});
+
+// The answer comes with the rest of the loaded event's payload, which the answer does not change.
+const answerBody = z.object({ status: z.enum(['approve', 'disapprove', 'maybe']) });
+
+/**
+ * Moves a repeating event to its next occurrence; false when the series has none left. Weekly
+ * series step to the next listed weekday (a week without any).
+ */
+function advanceSeries(event: JsonObject): boolean {
+  const start = naiveToMillis(String(event['start']));
+  const end = naiveToMillis(String(event['end']));
+  const setting = event['repeat_setting'];
+  let next = start;
+  if (setting === 'every_day') next = start + DAY_MS;
+  else if (setting === 'every_month') {
+    const d = new Date(start + ZONE_OFFSET_MS);
+    next = Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()) - ZONE_OFFSET_MS;
+  } else {
+    const days = Array.isArray(event['repetition_days']) ? event['repetition_days'] : [];
+    next = start + 7 * DAY_MS;
+    for (let step = 1; step <= 7; step++) {
+      const weekday = (new Date(start + ZONE_OFFSET_MS + step * DAY_MS).getUTCDay() + 6) % 7;
+      if (days.includes(WEEK_DAY_KEYS[weekday]!)) {
+        next = start + step * DAY_MS;
+        break;
+      }
+    }
+  }
+  const last = event['repeat_end_date'];
+  if (typeof last === 'number' && next > last * 1000) return false;
+  event['start'] = millisToNaive(next);
+  event['end'] = millisToNaive(end + (next - start));
+  return true;
 }
 
 /** The older calendar: events of a range, one event, categories and the calendars a user may view. */
@@ -173,6 +270,7 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
   app.get('/api/calendar_event', async (request, reply) => {
     const user = signedIn(state, request);
     if (!user) return reply.code(401).send({});
+    if (!usesCalendar(user)) return forbidden(reply, noViewRight);
     const q = queryOf(request);
     const owner = ownerOf(user, q['user_id']);
     if (owner === null) return reply.code(422).send({ message: 'Geçersiz kullanıcı.' });
@@ -197,6 +295,7 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
   app.get('/api/calendar_label', async (request, reply) => {
     const user = signedIn(state, request);
     if (!user) return reply.code(401).send({});
+    if (!usesCalendar(user)) return forbidden(reply, noViewRight);
     const owner = ownerOf(user, queryOf(request)['user_id']);
     if (owner === null) return reply.code(422).send({ message: 'Geçersiz kullanıcı.' });
     if (!calendarRightsOf(user, owner).view) return forbidden(reply, noViewRight);
@@ -206,21 +305,20 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
   app.post('/api/calendar_label/', async (request, reply) => {
     const user = signedIn(state, request);
     if (!user) return reply.code(401).send({});
+    if (!usesCalendar(user)) return forbidden(reply, noEditRight);
     const owner = ownerOf(user, queryOf(request)['user_id']);
     // A category is always the signed-in user's own.
     if (owner !== user['id']) return forbidden(reply, noEditRight);
-    const body = request.body as Json;
-    if (!isJsonObject(body)) return reply.code(422).send({ message: 'Geçersiz istek.' });
+    const body = parseBody(labelBody, request, reply);
+    if (!body) return reply;
     const store = calendarStore(state);
-    store.bodies.push({ route: 'POST calendar_label/', body });
-    if (typeof body['title'] !== 'string' || body['title'].trim() === '') return reply.code(422).send({ message: 'Kategori adı zorunludur.' });
-    if (!colorText(body['text_color']) || !colorText(body['background_color'])) return reply.code(422).send({ message: 'Renkler geçersiz.' });
+    store.bodies.push({ route: 'POST calendar_label/', body: request.body as Json });
     const label: JsonObject = {
       id: store.nextLabelId++,
       user_id: owner,
-      title: body['title'],
-      text_color: body['text_color'] ?? null,
-      background_color: body['background_color'] ?? null,
+      title: body.title,
+      text_color: body.text_color,
+      background_color: body.background_color,
       created_at: Math.floor(Date.now() / 1000),
       deleted_at: null,
     };
@@ -231,6 +329,7 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
   app.get('/api/other_calendar', async (request, reply) => {
     const user = signedIn(state, request);
     if (!user) return reply.code(401).send({});
+    if (!usesCalendar(user)) return forbidden(reply, noViewRight);
     const permissions = permissionsOf(user);
     const ids = [...new Set([...idList(permissions, 'calendar_view_user_id'), ...idList(permissions, 'calendar_edit_user_id')])];
     return ids
@@ -251,53 +350,68 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
     const id = intOf((request.params as { id: string }).id);
     const event = calendarStore(state).events.find((e) => e['id'] === id);
     if (!event) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
-    if (!calendarRightsOf(user, event['user_id'] as number).view && !isGuest(event, user['id'])) return forbidden(reply, noViewRight);
+    const mayView = usesCalendar(user) && calendarRightsOf(user, event['user_id'] as number).view;
+    if (!mayView && !isGuest(event, user['id'])) return forbidden(reply, noViewRight);
     return detailsOf(state, event);
   });
 
   const record = (route: string, body: Json) => calendarStore(state).bodies.push({ route, body });
 
-  /** A saved event's fields from the body; null with the reason when one is unusable. */
-  function eventFields(body: JsonObject): JsonObject | string {
-    const start = body['start_date'];
-    const end = body['end_date'];
-    if (typeof start !== 'number' || typeof end !== 'number') return 'Başlangıç ve bitiş tarihi zorunludur.';
-    if (end < start) return 'Bitiş tarihi başlangıçtan önce olamaz.';
-    const guests = Array.isArray(body['guests']) ? body['guests'].filter(isJsonObject) : [];
+  /** A saved event's fields from a checked body. */
+  function eventFields(body: EventBody, owner: number): JsonObject {
     return {
-      title: typeof body['title'] === 'string' ? body['title'] : '',
-      description: typeof body['description'] === 'string' ? body['description'] : null,
-      start: millisToNaive(start),
-      end: millisToNaive(end),
-      label_id: typeof body['label_id'] === 'number' && body['label_id'] > 0 ? body['label_id'] : null,
-      priority: typeof body['priority'] === 'string' ? body['priority'] : 'normal',
-      repeat_setting: typeof body['repeat_setting'] === 'string' ? body['repeat_setting'] : 'unrepeatable',
-      repetition_days: Array.isArray(body['repetition_days']) ? body['repetition_days'] : null,
-      repeat_end_date: typeof body['repeat_end_date'] === 'number' ? body['repeat_end_date'] : null,
-      ilce_id: typeof body['ilce_id'] === 'number' ? body['ilce_id'] : null,
-      mahalle_id: typeof body['mahalle_id'] === 'number' ? body['mahalle_id'] : null,
-      sokak_id: typeof body['sokak_id'] === 'number' ? body['sokak_id'] : null,
-      geogrophic_coordinate: isJsonObject(body['geogrophic_coordinate']) ? body['geogrophic_coordinate'] : false,
-      guests: guests.map((g) => ({ ...g, status: g['status'] ?? 'pending' })),
-      attachments: Array.isArray(body['attachments']) ? body['attachments'] : [],
-      calendar_event_reminder_notifications: [],
+      title: body.title ?? '',
+      description: body.description ?? null,
+      start: millisToNaive(body.start_date),
+      end: millisToNaive(body.end_date),
+      label_id: body.label_id !== undefined && body.label_id > 0 ? body.label_id : null,
+      priority: body.priority ?? 'normal',
+      repeat_setting: body.repeat_setting ?? 'unrepeatable',
+      repetition_days: body.repetition_days ?? null,
+      repeat_end_date: body.repeat_end_date ?? null,
+      ilce_id: body.ilce_id ?? null,
+      mahalle_id: body.mahalle_id ?? null,
+      sokak_id: body.sokak_id ?? null,
+      geogrophic_coordinate: body.geogrophic_coordinate ?? false,
+      guests: (body.guests ?? []).map((g) => ({ ...g, status: 'pending' }) as JsonObject),
+      attachments: (body.attachments ?? []) as Json,
+      calendar_event_reminder_notifications: (body.calendar_event_reminder_notifications ?? []).map((r, index) => ({
+        id: index + 1,
+        calendar_event_id: 0,
+        user_id: owner,
+        time_value: r.time_value,
+        time_type: r.time_type,
+        notification_time: null,
+        notification_methods: r.notification_methods,
+      })),
     };
   }
 
-  function writable(request: FastifyRequest, reply: FastifyReply): { user: JsonObject; body: JsonObject; owner: number } | null {
+  /** The checked body and the calendar it writes to, or null once the refusal is sent. */
+  function writable(request: FastifyRequest, reply: FastifyReply): { user: JsonObject; body: EventBody; owner: number } | null {
     const user = signedIn(state, request);
     if (!user) {
       void reply.code(401).send({});
       return null;
     }
-    const body = request.body as Json;
-    if (!isJsonObject(body)) {
-      void reply.code(422).send({ message: 'Geçersiz istek.' });
+    if (!usesCalendar(user)) {
+      void forbidden(reply, noEditRight);
       return null;
     }
-    const owner = typeof body['calendar_user_id'] === 'number' && body['calendar_user_id'] !== 0 ? body['calendar_user_id'] : (user['id'] as number);
+    const body = parseBody(eventBody, request, reply);
+    if (!body) return null;
+    const owner = body.calendar_user_id !== undefined && body.calendar_user_id !== 0 ? body.calendar_user_id : (user['id'] as number);
     if (!calendarRightsOf(user, owner).edit) {
       void forbidden(reply, noEditRight);
+      return null;
+    }
+    if (body.label_id !== undefined && body.label_id > 0 && !calendarStore(state).labels.some((l) => l['id'] === body.label_id && l['user_id'] === owner)) {
+      void refuse(reply, 'label_id', 'label_id alanı için seçilen kategori bu takvimde yok.');
+      return null;
+    }
+    const unknownGuest = (body.guests ?? []).findIndex((g) => g.id !== null && state.userById(g.id) === undefined);
+    if (unknownGuest >= 0) {
+      void refuse(reply, `guests.${unknownGuest}.id`, `guests.${unknownGuest}.id alanı için seçilen kullanıcı yok.`);
       return null;
     }
     return { user, body, owner };
@@ -306,11 +420,9 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
   app.post('/api/calendar_event', async (request, reply) => {
     const ok = writable(request, reply);
     if (!ok) return reply;
-    record('POST calendar_event', ok.body);
-    const fields = eventFields(ok.body);
-    if (typeof fields === 'string') return reply.code(422).send({ message: fields });
+    record('POST calendar_event', request.body as Json);
     const store = calendarStore(state);
-    const event: JsonObject = { id: store.nextEventId++, user_id: ok.owner, backgroundColor: '#1e88e5', textColor: '#ffffff', className: 'calendar-event', is_other_event: false, is_responsible_calendar: true, created_at: Math.floor(Date.now() / 1000), ...fields };
+    const event: JsonObject = { id: store.nextEventId++, user_id: ok.owner, backgroundColor: '#1e88e5', textColor: '#ffffff', className: 'calendar-event', is_other_event: false, is_responsible_calendar: true, created_at: Math.floor(Date.now() / 1000), ...eventFields(ok.body, ok.owner) };
     store.events.push(event);
     return reply.code(201).send({ id: event['id'] });
   });
@@ -319,16 +431,19 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
     const store = calendarStore(state);
     const event = store.events.find((e) => e['id'] === intOf((request.params as { id: string }).id));
     if (!event) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
+    const user = signedIn(state, request);
+    if (user && !calendarRightsOf(user, event['user_id'] as number).edit) return forbidden(reply, noEditRight);
     const ok = writable(request, reply);
     if (!ok) return reply;
-    if (!calendarRightsOf(ok.user, event['user_id'] as number).edit) return forbidden(reply, noEditRight);
-    record('PUT calendar_event', ok.body);
-    const fields = eventFields(ok.body);
-    if (typeof fields === 'string') return reply.code(422).send({ message: fields });
+    record('PUT calendar_event', request.body as Json);
     // With the flag set, an update to an event with guests first asks whether they are told.
-    if (store.askOnUpdate && typeof ok.body['send_change_notification'] !== 'boolean') {
+    if (store.askOnUpdate && ok.body.send_change_notification === undefined) {
       return { status: store.askOnUpdate, header_text: 'Katılımcı listesi değişti. Çıkarılan katılımcılara bildirim gönderilsin mi?' };
     }
+    // A guest's answer outlives an edit of the event.
+    const answers = new Map((Array.isArray(event['guests']) ? event['guests'] : []).filter(isJsonObject).map((g) => [g['id'], g['status']]));
+    const fields = eventFields(ok.body, ok.owner);
+    for (const guest of fields['guests'] as JsonObject[]) guest['status'] = (answers.get(guest['id']) as Json) ?? 'pending';
     Object.assign(event, fields);
     return { id: event['id'] };
   });
@@ -336,17 +451,24 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
   app.post('/api/calendar_event_delete/', async (request, reply) => {
     const user = signedIn(state, request);
     if (!user) return reply.code(401).send({});
-    const body = request.body as Json;
-    if (!isJsonObject(body) || typeof body['calendar_event_id'] !== 'number') return reply.code(422).send({ message: 'Geçersiz istek.' });
+    const body = parseBody(deleteBody, request, reply);
+    if (!body) return reply;
     const store = calendarStore(state);
-    const event = store.events.find((e) => e['id'] === body['calendar_event_id']);
+    const event = store.events.find((e) => e['id'] === body.calendar_event_id);
     if (!event) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
-    if (!calendarRightsOf(user, event['user_id'] as number).edit) return forbidden(reply, noEditRight);
-    record('POST calendar_event_delete/', body);
-    if (store.askOnDelete && typeof body['send_change_notification'] !== 'boolean' && Array.isArray(event['guests']) && event['guests'].length > 1) {
+    if (!usesCalendar(user) || !calendarRightsOf(user, event['user_id'] as number).edit) return forbidden(reply, noEditRight);
+    const repeating = typeof event['repeat_setting'] === 'string' && event['repeat_setting'] !== 'unrepeatable';
+    if (repeating && body.event_remove_type === undefined) return refuse(reply, 'event_remove_type', 'event_remove_type alanı zorunludur.');
+    record('POST calendar_event_delete/', request.body as Json);
+    if (store.askOnDelete && body.send_change_notification === undefined && Array.isArray(event['guests']) && event['guests'].length > 1) {
       return { status: 'ask_for_change_notification_delete' };
     }
-    store.events.splice(store.events.indexOf(event), 1);
+    // The list shows a series once, at its next occurrence: "this one" moves the series on.
+    if (repeating && body.event_remove_type === 'this_event') {
+      if (!advanceSeries(event)) store.events.splice(store.events.indexOf(event), 1);
+    } else {
+      store.events.splice(store.events.indexOf(event), 1);
+    }
     return { ok: true };
   });
 
@@ -355,13 +477,12 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
     if (!user) return reply.code(401).send({});
     const event = calendarStore(state).events.find((e) => e['id'] === intOf((request.params as { id: string }).id));
     if (!event) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
-    const body = request.body as Json;
-    const status = isJsonObject(body) ? body['status'] : undefined;
-    if (status !== 'approve' && status !== 'disapprove' && status !== 'maybe') return reply.code(422).send({ message: 'Geçersiz cevap.' });
     const guest = Array.isArray(event['guests']) ? event['guests'].find((g) => isJsonObject(g) && g['id'] === user['id']) : undefined;
     if (!isJsonObject(guest)) return forbidden(reply, 'Bu etkinliğin katılımcısı değilsiniz.');
-    record('POST calendar_event_guest_status', body as Json);
-    guest['status'] = status;
+    const body = parseBody(answerBody, request, reply);
+    if (!body) return reply;
+    record('POST calendar_event_guest_status', request.body as Json);
+    guest['status'] = body.status;
     return { ok: true };
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
+import { id, parseBody, refuse, z } from '../validation';
 
 // Planned outages. Outages are stored by their address ids and answered in the server's nested
 // form, with titles from the address register; coordinates come with comma or point decimals.
@@ -13,10 +14,17 @@ interface OutageStore {
   bodies: JsonObject[];
 }
 
+/** Bodies the routes received, kept beside the fixtures so that a refused write changes none of them. */
+const received = new WeakMap<object, JsonObject[]>();
+
 function store(state: ServerState): OutageStore {
   const value = state.fixtures['outages'] as unknown as OutageStore;
-  value.bodies ??= [];
-  return value;
+  let bodies = received.get(state.fixtures);
+  if (!bodies) {
+    bodies = [];
+    received.set(state.fixtures, bodies);
+  }
+  return { types: value.types, places: value.places, outages: value.outages, bodies };
 }
 
 const titled = (list: Json | undefined): JsonObject[] => (Array.isArray(list) ? list.filter(isJsonObject) : []);
@@ -34,7 +42,7 @@ function register(state: ServerState, fixture: string): Map<number, { title: str
 
 const ids = (value: Json | undefined): number[] => (Array.isArray(value) ? value.filter((v): v is number => typeof v === 'number') : []);
 
-function nested(state: ServerState, o: JsonObject): JsonObject {
+export function nested(state: ServerState, o: JsonObject): JsonObject {
   const s = store(state);
   const place = (kind: string, id: number): [Json, Json] => s.places[kind]?.[String(id)] ?? [null, null];
   const districts = titled(state.fixtures['address-ilce']);
@@ -77,27 +85,61 @@ function nested(state: ServerState, o: JsonObject): JsonObject {
   };
 }
 
-/** The checks a real server makes of a create or update body; the message, or null. */
-function invalid(state: ServerState, body: JsonObject): string | null {
-  if (!store(state).types.some((t) => Number(t['id']) === body['outage_type_id'])) return 'Kesinti tipi geçersiz.';
-  if (typeof body['start_date_time'] !== 'number') return 'Başlangıç zamanı zorunludur.';
-  const end = body['end_date_time'];
-  if (end !== null && end !== undefined && typeof end !== 'number') return 'Bitiş zamanı geçersiz.';
-  if (ids(body['ilce_ids']).length === 0) return 'En az bir ilçe seçilmelidir.';
-  if (typeof body['active'] !== 'boolean') return 'Aktif alanı geçersiz.';
-  return null;
+/** Epoch seconds or milliseconds, both of which the outage reads take. */
+const epoch = () => z.number().int().nonnegative().max(1e14);
+
+const outageBody = z
+  .object({
+    id: id().optional(),
+    start_date_time: epoch(),
+    end_date_time: epoch().nullable().optional(),
+    outage_type_id: id(),
+    ilce_ids: z.array(id()).min(1),
+    mahalle_ids: z.array(id()).optional(),
+    sokak_ids: z.array(id()).optional(),
+    description: z.string().optional(),
+    active: z.boolean(),
+    cadde_id: z.number().int().nullable().optional(),
+  })
+  .refine((b) => b.end_date_time === null || b.end_date_time === undefined || millis(b.end_date_time) >= millis(b.start_date_time), {
+    path: ['end_date_time'],
+    message: 'Bitiş zamanı başlangıçtan önce olamaz.',
+  });
+type OutageBody = z.infer<typeof outageBody>;
+
+function millis(value: number): number {
+  return value < 1e11 ? value * 1000 : value;
 }
 
-function fields(body: JsonObject): JsonObject {
+/** The first id the address register or the type list does not know under its parent; null when all fit. */
+function unknownPlace(state: ServerState, body: OutageBody): string | null {
+  if (!store(state).types.some((t) => Number(t['id']) === body.outage_type_id)) return 'outage_type_id';
+  const districts = new Set(titled(state.fixtures['address-ilce']).map((d) => d['ilce_key']));
+  const neighbourhoods = register(state, 'address-mahalle');
+  // One street may run through several neighbourhoods: look under each chosen one.
+  const sokakTable = state.fixtures['address-sokak'];
+  const streetsUnder = (mahalle: number) => titled(isJsonObject(sokakTable) ? sokakTable[String(mahalle)] : undefined).map((x) => Number(x['id']));
+  const bad = (field: string, list: number[] | undefined, fits: (id: number) => boolean) => {
+    const index = (list ?? []).findIndex((v) => !fits(v));
+    return index >= 0 ? `${field}.${index}` : null;
+  };
+  return (
+    bad('ilce_ids', body.ilce_ids, (v) => districts.has(v)) ??
+    bad('mahalle_ids', body.mahalle_ids, (v) => body.ilce_ids.includes(neighbourhoods.get(v)?.parent ?? -1)) ??
+    bad('sokak_ids', body.sokak_ids, (v) => (body.mahalle_ids ?? []).some((m) => streetsUnder(m).includes(v)))
+  );
+}
+
+function fields(body: OutageBody): JsonObject {
   return {
-    description: typeof body['description'] === 'string' && body['description'] !== '' ? body['description'] : null,
-    start_date_time: body['start_date_time'] ?? null,
-    end_date_time: body['end_date_time'] ?? null,
-    outage_type_id: body['outage_type_id'] ?? null,
-    active: body['active'] === true ? 1 : 0,
-    ilce_ids: ids(body['ilce_ids']),
-    mahalle_ids: ids(body['mahalle_ids']),
-    sokak_ids: ids(body['sokak_ids']),
+    description: body.description !== undefined && body.description.trim() !== '' ? body.description.trim() : null,
+    start_date_time: body.start_date_time,
+    end_date_time: body.end_date_time ?? null,
+    outage_type_id: body.outage_type_id,
+    active: body.active ? 1 : 0,
+    ilce_ids: body.ilce_ids,
+    mahalle_ids: body.mahalle_ids ?? [],
+    sokak_ids: body.sokak_ids ?? [],
     updated_at: String(Date.now()),
   };
 }
@@ -110,31 +152,38 @@ export function registerOutageRoutes(app: FastifyInstance, state: ServerState, t
       if (!Array.isArray(other) || !other.includes('outages')) return reply.code(403).send({ message: 'Kesinti yetkiniz yok.' });
     },
   };
-  const bodyOf = (request: FastifyRequest): JsonObject => (isJsonObject(request.body as Json) ? (request.body as JsonObject) : {});
 
   app.get('/api/outage-types', right, async () => store(state).types);
   app.get('/api/outages', right, async () => store(state).outages.map((o) => nested(state, o)));
+  const checked = (request: FastifyRequest, reply: FastifyReply): OutageBody | undefined => {
+    const body = parseBody(outageBody, request, reply);
+    if (!body) return undefined;
+    const field = unknownPlace(state, body);
+    if (field) {
+      refuse(reply, field, `${field} alanı için seçilen değer bulunamadı.`);
+      return undefined;
+    }
+    return body;
+  };
   app.post('/api/outages', right, async (request, reply) => {
-    const body = bodyOf(request);
+    const body = checked(request, reply);
+    if (!body) return reply;
     const s = store(state);
-    s.bodies.push(body);
-    const message = invalid(state, body);
-    if (message) return reply.code(422).send({ message, errors: { outage: [message] } });
-    const id = Math.max(0, ...s.outages.map((o) => Number(o['id']))) + 1;
-    const row: JsonObject = { id, created_at: String(Date.now()), deleted_at: null, ...fields(body) };
+    s.bodies.push(request.body as JsonObject);
+    const id_ = Math.max(0, ...s.outages.map((o) => Number(o['id']))) + 1;
+    const row: JsonObject = { id: id_, created_at: String(Date.now()), deleted_at: null, ...fields(body) };
     s.outages.unshift(row);
     return reply.code(201).send(nested(state, row));
   });
   app.put('/api/outages/:id', right, async (request, reply) => {
-    const id = Number((request.params as { id: string }).id);
-    const body = bodyOf(request);
+    const id_ = Number((request.params as { id: string }).id);
     const s = store(state);
-    s.bodies.push(body);
-    const row = s.outages.find((o) => o['id'] === id);
+    const row = s.outages.find((o) => o['id'] === id_);
     if (!row) return reply.code(404).send({ message: 'Kesinti bulunamadı.' });
-    if (body['id'] !== id) return reply.code(422).send({ message: 'Kesinti numarası adresle uyuşmuyor.' });
-    const message = invalid(state, body);
-    if (message) return reply.code(422).send({ message, errors: { outage: [message] } });
+    const body = checked(request, reply);
+    if (!body) return reply;
+    if (body.id !== id_) return refuse(reply, 'id', 'Kesinti numarası adresle uyuşmuyor.');
+    s.bodies.push(request.body as JsonObject);
     Object.assign(row, fields(body));
     return nested(state, row);
   });

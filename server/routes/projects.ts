@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { png } from './places';
+import { id, parseBody, refuse, text, z } from '../validation';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -28,7 +29,13 @@ function fixture(state: ServerState): JsonObject {
   return empty;
 }
 
+/** The rows under `key`; a missing list reads as empty and is only made by a write (`table`). */
 function rows(state: ServerState, key: string): JsonObject[] {
+  const list = isJsonObject(state.fixtures['projects']) ? state.fixtures['projects'][key] : undefined;
+  return Array.isArray(list) ? (list as JsonObject[]) : [];
+}
+
+function table(state: ServerState, key: string): JsonObject[] {
   const data = fixture(state);
   let list = data[key];
   if (!Array.isArray(list)) {
@@ -52,10 +59,6 @@ function intsOf(value: unknown): number[] {
 
 function fold(text: string): string {
   return text.replace(/İ/g, 'i').replace(/I/g, 'ı').toLocaleLowerCase('tr');
-}
-
-function bodyOf(request: FastifyRequest): JsonObject {
-  return isJsonObject(request.body as Json) ? (request.body as JsonObject) : {};
 }
 
 function nextId(list: JsonObject[]): number {
@@ -127,6 +130,93 @@ function amountText(value: Json | undefined): string | null {
   return null;
 }
 
+/** Dates of the project forms: epoch milliseconds of a day (seconds are taken too, as reads give them). */
+const epochDate = () => z.number().int().nonnegative().max(1e14);
+const ids = () => z.array(id());
+const coordinate = () => z.union([z.number(), z.string().regex(/^-?\d+([.,]\d+)?$/)]);
+const fileRecords = () => z.array(z.object({ local_name: text(), real_name: z.string().nullable().optional() })).min(1);
+
+const projectCreate = z.object({
+  name: text(),
+  project_status_id: id().optional(),
+  progress_percentage: z.union([z.number().int(), z.string().regex(/^\d{1,3}$/).transform(Number)]).pipe(z.number().int().min(0).max(100)).optional(),
+  project_type_id: id().optional(),
+  target_group_ids: ids().optional(),
+  client_tag_ids: ids().optional(),
+  project_manager_user_id: id().optional(),
+  project_team_users_ids: ids().optional(),
+  related_department_id: id().optional(),
+  related_department_ids: ids().optional(),
+  start_date: epochDate().optional(),
+  end_date: epochDate().optional(),
+  image: fileRecords().optional(),
+  description: z.string().optional(),
+});
+
+// The only values a project's page changes in place: its address tab and its tender form.
+const projectUpdate = z
+  .strictObject({
+    ilce_id: id(),
+    mahalle_id: id().nullable(),
+    sokak_id: id().nullable(),
+    geogrophic_coordinate: z.object({ lat: coordinate(), long: coordinate(), accy: z.number().int().nonnegative() }),
+    ada: z.string(),
+    parsel: z.string(),
+    tender_date: epochDate(),
+    tender_registration_number: z.string(),
+    budget_number: z.string(),
+    tender_type_id: z.union([z.literal(1), z.literal(2), z.literal(3)]),
+    price_difference: z.boolean(),
+  })
+  .partial()
+  .refine((b) => Object.keys(b).length > 0, { message: 'Değiştirilecek alan yok.' });
+
+const noteBody = z.object({ project_id: id(), text: text(), action: z.literal('comment').optional(), attachments: fileRecords().optional() });
+const fileBody = z.object({ project_id: id(), attachments: fileRecords() });
+const amount = () => z.number().nonnegative().max(1e13);
+const paymentBody = z.object({
+  id: id().optional(),
+  project_id: id(),
+  amount: amount(),
+  paid_amount: amount(),
+  date: z.number().int().nonnegative().max(1e14).nullable().optional(),
+  description: z.string().optional(),
+});
+
+/** The first id of a body that names nothing the stand-in knows, as "field" and message; null when all exist. */
+function unknownId(checks: Array<[string, unknown, (id: number) => boolean]>): string | null {
+  for (const [field, value, exists] of checks) {
+    if (value === undefined || value === null) continue;
+    const list = Array.isArray(value) ? value : [value];
+    const index = list.findIndex((v) => typeof v !== 'number' || !exists(v));
+    if (index >= 0) return Array.isArray(value) ? `${field}.${index}` : field;
+  }
+  return null;
+}
+
+function hasId(list: Json | undefined, idOf: (row: JsonObject) => unknown = (row) => row['id']): (id: number) => boolean {
+  const rows_ = Array.isArray(list) ? list.filter(isJsonObject) : [];
+  return (id) => rows_.some((row) => idOf(row) === id);
+}
+
+/** The neighbourhoods or streets listed under a parent id in the address register. */
+function childrenOf(state: ServerState, fixture: string, parent: number | null | undefined): Json | undefined {
+  if (parent === null || parent === undefined) return undefined;
+  const table = state.fixtures[fixture];
+  return isJsonObject(table) ? table[String(parent)] : undefined;
+}
+
+/** The address field that does not fit the register (a neighbourhood of another district...), or null. */
+function addressProblem(state: ServerState, project: JsonObject, body: { ilce_id?: number; mahalle_id?: number | null; sokak_id?: number | null }): string | null {
+  const ilce = body.ilce_id ?? (project['ilce_id'] as number | null);
+  const mahalle = body.mahalle_id !== undefined ? body.mahalle_id : (project['mahalle_id'] as number | null);
+  return unknownId([
+    ['ilce_id', body.ilce_id, hasId(state.fixtures['address-ilce'])],
+    ['mahalle_id', body.mahalle_id, hasId(childrenOf(state, 'address-mahalle', ilce))],
+    ['sokak_id', body.sokak_id, hasId(childrenOf(state, 'address-sokak', mahalle))],
+  ]);
+}
+
 /**
  * The projects module: lists, lookups, a project's history, works, payments and files, and its
  * writes. Every call needs the projects right.
@@ -152,41 +242,73 @@ export function registerProjectRoutes(app: FastifyInstance, state: ServerState, 
   app.get('/api/target-groups', right, async () => rows(state, 'target_groups'));
 
   app.post('/api/projects', right, async (request, reply) => {
+    const body = parseBody(projectCreate, request, reply);
+    if (!body) return reply;
+    const data = fixture(state);
+    const missing = unknownId([
+      ['project_status_id', body.project_status_id, hasId(data['project_statuses'])],
+      ['project_type_id', body.project_type_id, hasId(data['project_types'])],
+      ['target_group_ids', body.target_group_ids, hasId(data['target_groups'])],
+      ['client_tag_ids', body.client_tag_ids, hasId(data['client_tags'])],
+      ['project_manager_user_id', body.project_manager_user_id, (id) => state.userById(id) !== undefined],
+      ['project_team_users_ids', body.project_team_users_ids, (id) => state.userById(id) !== undefined],
+      ['related_department_id', body.related_department_id, hasId(state.fixtures['departments'])],
+      ['related_department_ids', body.related_department_ids, hasId(state.fixtures['departments'])],
+    ]);
+    if (missing) return refuse(reply, missing, `${missing} alanı için seçilen değer bulunamadı.`);
+    if (body.start_date !== undefined && body.end_date !== undefined && body.end_date < body.start_date) {
+      return refuse(reply, 'end_date', 'Bitiş tarihi başlangıçtan önce olamaz.');
+    }
     record(request);
-    const body = bodyOf(request);
-    const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
-    if (name === '') return reply.code(422).send({ errors: { name: ['Proje adı zorunludur.'] } });
-    const list = rows(state, 'projects');
-    const status = rows(state, 'project_statuses').find((s) => s['id'] === body['project_status_id']) ?? null;
-    const image = Array.isArray(body['image']) && isJsonObject(body['image'][0]) ? body['image'][0] : null;
+    const list = table(state, 'projects');
+    const status = rows(state, 'project_statuses').find((s) => s['id'] === body.project_status_id) ?? null;
+    const image = body.image?.[0];
+    const pick = (key: string, wanted: number[] | undefined) => rows(state, key).filter((row) => wanted?.includes(row['id'] as number));
     const project: JsonObject = {
-      ...body,
       id: nextId(list),
-      name,
-      image: image ? { local_name: String(image['local_name']), real_name: String(image['real_name']) } : null,
-      client_tags: [],
-      target_groups: [],
+      name: body.name,
+      project_type_id: body.project_type_id ?? null,
+      description: body.description ?? '',
+      image: image ? { local_name: image.local_name, real_name: image.real_name ?? image.local_name } : null,
+      start_date: body.start_date ?? 0,
+      end_date: body.end_date ?? null,
+      client_tag_ids: body.client_tag_ids ?? [],
+      target_group_ids: body.target_group_ids ?? [],
+      client_tags: pick('client_tags', body.client_tag_ids),
+      target_groups: pick('target_groups', body.target_group_ids),
+      project_status_id: body.project_status_id ?? null,
+      progress_percentage: body.progress_percentage ?? 0,
+      related_department_ids: body.related_department_ids ?? [],
+      related_department_id: body.related_department_id ?? null,
+      project_manager_user_id: body.project_manager_user_id ?? null,
+      project_team_users_ids: body.project_team_users_ids ?? [],
       created_at: nowText(),
       updated_at: nowText(),
+      deleted_at: null,
+      is_delayed: false,
       project_status: status,
+      team_users: [],
     };
     list.unshift(project);
     return { status: 'success', data: project };
   });
 
   app.post('/api/projects/update-values/:id', right, async (request, reply) => {
-    record(request);
     const project = projectOf(state, intOf((request.params as { id: string }).id));
     if (!project) return reply.code(404).send({ message: 'Proje bulunamadı.' });
-    const body = bodyOf(request);
+    const body = parseBody(projectUpdate, request, reply);
+    if (!body) return reply;
+    const misplaced = addressProblem(state, project, body);
+    if (misplaced) return refuse(reply, misplaced, `${misplaced} alanı için seçilen adres bulunamadı.`);
+    record(request);
     const changed: JsonObject = {};
-    for (const [key, value] of Object.entries(body)) {
+    for (const [key, value] of Object.entries(body) as Array<[string, Json]>) {
       changed[key] = { old: project[key] ?? null, new: value };
       project[key] = value;
     }
     project['updated_at'] = nowText();
     const action = 'ilce_id' in body || 'geogrophic_coordinate' in body ? 'address_updated' : 'tender_updated';
-    const actions = rows(state, 'project_actions');
+    const actions = table(state, 'project_actions');
     actions.push({
       id: nextId(actions),
       project_id: project['id'] as number,
@@ -208,19 +330,19 @@ export function registerProjectRoutes(app: FastifyInstance, state: ServerState, 
   });
 
   app.post('/api/project_actions', right, async (request, reply) => {
+    const body = parseBody(noteBody, request, reply);
+    if (!body) return reply;
+    const project = projectOf(state, body.project_id);
+    if (!project) return refuse(reply, 'project_id', 'project_id alanı için seçilen proje bulunamadı.');
     record(request);
-    const body = bodyOf(request);
-    const project = projectOf(state, intOf(body['project_id']));
-    const text = typeof body['text'] === 'string' ? body['text'].trim() : '';
-    if (!project || text === '') return reply.code(422).send({ errors: { text: ['Not alanı zorunludur.'] } });
-    const actions = rows(state, 'project_actions');
-    const attachments = Array.isArray(body['attachments']) ? body['attachments'] : [];
+    const actions = table(state, 'project_actions');
+    const attachments = (body.attachments ?? []) as Json[];
     const entry: JsonObject = {
       id: nextId(actions),
       project_id: project['id'] as number,
       action: 'comment',
       data: attachments.length > 0 ? { attachments } : '[]',
-      text,
+      text: body.text,
       user_id: state.userIdForToken(bearerToken(request)) ?? 0,
       created_at: nowText(),
       updated_at: nowText(),
@@ -242,60 +364,56 @@ export function registerProjectRoutes(app: FastifyInstance, state: ServerState, 
     return { status: 'success', data: rows(state, 'project_payments').filter((p) => p['project_id'] === id), message: null };
   });
 
-  const paymentFields = (body: JsonObject): JsonObject | null => {
-    const amount = amountText(body['amount']);
-    const paid = amountText(body['paid_amount']);
-    if (amount === null || paid === null) return null;
-    return {
-      amount,
-      paid_amount: paid,
-      date: typeof body['date'] === 'number' ? body['date'] : null,
-      description: typeof body['description'] === 'string' ? body['description'] : '',
-    };
-  };
+  const paymentFields = (body: Omit<z.infer<typeof paymentBody>, 'project_id'>): JsonObject => ({
+    amount: amountText(body.amount)!,
+    paid_amount: amountText(body.paid_amount)!,
+    date: body.date ?? null,
+    description: body.description ?? '',
+  });
 
   app.post('/api/project_payments', right, async (request, reply) => {
+    const body = parseBody(paymentBody, request, reply);
+    if (!body) return reply;
+    const project = projectOf(state, body.project_id);
+    if (!project) return refuse(reply, 'project_id', 'project_id alanı için seçilen proje bulunamadı.');
     record(request);
-    const body = bodyOf(request);
-    const project = projectOf(state, intOf(body['project_id']));
-    const fields = paymentFields(body);
-    if (!project || !fields) return reply.code(422).send({ status: 'error', message: 'Tutar alanları sayı olmalıdır.' });
-    const list = rows(state, 'project_payments');
-    const payment: JsonObject = { id: nextId(list), project_id: project['id'] as number, ...fields, created_at: nowText(), updated_at: nowText(), deleted_at: null };
+    const list = table(state, 'project_payments');
+    const payment: JsonObject = { id: nextId(list), project_id: project['id'] as number, ...paymentFields(body), created_at: nowText(), updated_at: nowText(), deleted_at: null };
     list.push(payment);
     return { status: 'success', data: payment };
   });
 
   // An edit names the payment itself in its path, never the project.
   app.put('/api/project_payments/:id', right, async (request, reply) => {
-    record(request);
-    const id = intOf((request.params as { id: string }).id);
-    const payment = rows(state, 'project_payments').find((p) => p['id'] === id);
+    const id_ = intOf((request.params as { id: string }).id);
+    const payment = rows(state, 'project_payments').find((p) => p['id'] === id_);
     if (!payment) return reply.code(404).send({ status: 'error', message: 'Hakediş bulunamadı.' });
-    const fields = paymentFields(bodyOf(request));
-    if (!fields) return reply.code(422).send({ status: 'error', message: 'Tutar alanları sayı olmalıdır.' });
-    Object.assign(payment, fields, { updated_at: nowText() });
+    const body = parseBody(paymentBody.extend({ project_id: id().optional() }), request, reply);
+    if (!body) return reply;
+    if (body.project_id !== undefined && body.project_id !== payment['project_id']) return refuse(reply, 'project_id', 'project_id alanı hakedişin projesi değil.');
+    record(request);
+    Object.assign(payment, paymentFields(body), { updated_at: nowText() });
     return { status: 'success', data: payment };
   });
 
   app.delete('/api/project_payments/:id', right, async (request, reply) => {
-    record(request);
-    const id = intOf((request.params as { id: string }).id);
+    const id_ = intOf((request.params as { id: string }).id);
     const list = rows(state, 'project_payments');
-    const index = list.findIndex((p) => p['id'] === id);
+    const index = list.findIndex((p) => p['id'] === id_);
     if (index < 0) return reply.code(404).send({ status: 'error', message: 'Hakediş bulunamadı.' });
+    record(request);
     list.splice(index, 1);
     return { status: 'success' };
   });
 
   app.post('/api/project_attachments', right, async (request, reply) => {
+    const body = parseBody(fileBody, request, reply);
+    if (!body) return reply;
+    const project = projectOf(state, body.project_id);
+    if (!project) return refuse(reply, 'project_id', 'project_id alanı için seçilen proje bulunamadı.');
     record(request);
-    const body = bodyOf(request);
-    const project = projectOf(state, intOf(body['project_id']));
-    const files = Array.isArray(body['attachments']) ? body['attachments'].filter(isJsonObject) : [];
-    if (!project || files.length === 0) return reply.code(422).send({ message: 'Dosya bulunamadı.' });
-    const list = rows(state, 'project_files');
-    for (const file of files) list.push({ project_id: project['id'] as number, local_name: file['local_name'] ?? null, real_name: file['real_name'] ?? null });
+    const list = table(state, 'project_files');
+    for (const file of body.attachments) list.push({ project_id: project['id'] as number, local_name: file.local_name, real_name: file.real_name ?? null });
     return { status: 'success' };
   });
 

@@ -1,7 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
-import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
+import { isJsonObject, permissionsOf, type JsonObject, type ServerState } from '../state';
 import { incidentStore } from './incidents';
+import { parseBody, z } from '../validation';
+
+const buildingBody = z.object({ bina_no: z.number().int().positive() });
+const reportBody = z.object({ mahalle_id: z.number().int().positive().nullable() });
 
 // Door-to-door visits: the flats of a building with their residents, and the visit report of a
 // neighbourhood. A flat counts as surveyed once an incident of the survey source names its
@@ -37,11 +41,11 @@ export function registerSurveyRoutes(app: FastifyInstance, state: ServerState): 
       if (!Array.isArray(other) || !other.includes('ziyaret_modulu')) return reply.code(403).send({ message: 'Ziyaret modülü yetkiniz yok.' });
     },
   };
-  const bodyOf = (request: FastifyRequest): JsonObject => (isJsonObject(request.body as Json) ? (request.body as JsonObject) : {});
 
   app.post('/api/ziyaret_modulu/listele', right, async (request, reply) => {
-    const building = bodyOf(request)['bina_no'];
-    if (typeof building !== 'number') return reply.code(422).send({ message: 'bina_no alanı zorunludur.' });
+    const body = parseBody(buildingBody, request, reply);
+    if (!body) return reply;
+    const building = body.bina_no;
     const s = store(state);
     const survey = Number(s.ayarlar.anket_source_id);
     const request_ = Number(s.ayarlar.talep_source_id);
@@ -54,8 +58,9 @@ export function registerSurveyRoutes(app: FastifyInstance, state: ServerState): 
   });
 
   app.post('/api/ziyaret_modulu/rapor', right, async (request, reply) => {
-    const id = bodyOf(request)['mahalle_id'];
-    if (id !== null && typeof id !== 'number') return reply.code(422).send({ message: 'mahalle_id sayı olmalıdır.' });
+    const body = parseBody(reportBody, request, reply);
+    if (!body) return reply;
+    const id = body.mahalle_id;
     return store(state).reports[String(id ?? 0)] ?? {};
   });
 }

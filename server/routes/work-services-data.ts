@@ -1,7 +1,7 @@
 import type { Json, JsonObject } from '../state';
 
 /**
- * Sample field work orders of an Istanbul municipality. The list answers them as the real server
+ * Sample field work orders of the İzmir municipality of the other fixtures, dated back from today. The list answers them as the real server
  * does: amounts as text with a decimal comma, ids as text, and the nested type, status, project
  * and location left out of many rows (the app finds them in the lookups by id).
  */
@@ -47,40 +47,41 @@ interface Place {
   long: number;
 }
 
-const il = { sehir_title: 'İstanbul', sehir_key: 34 };
+const il = { sehir_title: 'İzmir', sehir_key: 35 };
 
+// The districts and neighbourhoods of the address register (Karşıyaka 1448, Bayraklı 1449, Çiğli 1450).
 const places: Place[] = [
-  { ilce: { ilce_key: 1421, ilce_title: 'Kadıköy' }, mahalle: { mahalle_key: 40101, mahalle_title: 'Moda' }, lat: 40.9847, long: 29.0275 },
-  { ilce: { ilce_key: 1421, ilce_title: 'Kadıköy' }, mahalle: { mahalle_key: 40102, mahalle_title: 'Fenerbahçe' }, lat: 40.9719, long: 29.0461 },
-  { ilce: { ilce_key: 1421, ilce_title: 'Kadıköy' }, mahalle: { mahalle_key: 40103, mahalle_title: 'Göztepe' }, lat: 40.9781, long: 29.0633 },
-  { ilce: { ilce_key: 1708, ilce_title: 'Üsküdar' }, mahalle: { mahalle_key: 40201, mahalle_title: 'Altunizade' }, lat: 41.0222, long: 29.0453 },
-  { ilce: { ilce_key: 1708, ilce_title: 'Üsküdar' }, mahalle: { mahalle_key: 40202, mahalle_title: 'Kuzguncuk' }, lat: 41.0367, long: 29.0311 },
-  { ilce: { ilce_key: 1183, ilce_title: 'Beşiktaş' }, mahalle: { mahalle_key: 40301, mahalle_title: 'Levent' }, lat: 41.0819, long: 29.0106 },
-  { ilce: { ilce_key: 1183, ilce_title: 'Beşiktaş' }, mahalle: { mahalle_key: 40302, mahalle_title: 'Ortaköy' }, lat: 41.0553, long: 29.0272 },
+  { ilce: { ilce_key: 1448, ilce_title: 'Karşıyaka' }, mahalle: { mahalle_key: 40000, mahalle_title: 'Bostanlı' }, lat: 38.4571, long: 27.0973 },
+  { ilce: { ilce_key: 1448, ilce_title: 'Karşıyaka' }, mahalle: { mahalle_key: 40001, mahalle_title: 'Donanmacı' }, lat: 38.4583, long: 27.1169 },
+  { ilce: { ilce_key: 1448, ilce_title: 'Karşıyaka' }, mahalle: { mahalle_key: 40003, mahalle_title: 'Mavişehir' }, lat: 38.4697, long: 27.0792 },
+  { ilce: { ilce_key: 1449, ilce_title: 'Bayraklı' }, mahalle: { mahalle_key: 41000, mahalle_title: 'Manavkuyu' }, lat: 38.4512, long: 27.1801 },
+  { ilce: { ilce_key: 1449, ilce_title: 'Bayraklı' }, mahalle: { mahalle_key: 41001, mahalle_title: 'Mansuroğlu' }, lat: 38.4437, long: 27.1656 },
+  { ilce: { ilce_key: 1450, ilce_title: 'Çiğli' }, mahalle: { mahalle_key: 42001, mahalle_title: 'Ataşehir' }, lat: 38.4911, long: 27.0647 },
+  { ilce: { ilce_key: 1450, ilce_title: 'Çiğli' }, mahalle: { mahalle_key: 42002, mahalle_title: 'Balatçık' }, lat: 38.5019, long: 27.0744 },
 ];
 
 export const workLocations: JsonObject[] = [
   {
     id: 31,
-    name: 'Moda Sahil Parkı',
-    description: 'Moda Caddesi sonu, sahil yürüyüş yolu',
+    name: 'Bostanlı Sahil Parkı',
+    description: 'Cemal Gürsel Caddesi sonu, sahil yürüyüş yolu',
     image: null,
     location_category_id: 2,
-    geogrophic_coordinate: { lat: '40,9812', long: '29,0251', accy: 5 },
+    geogrophic_coordinate: { lat: '38,4562', long: '27,0951', accy: 5 },
     il,
     ilce: places[0]!.ilce,
     mahalle: places[0]!.mahalle,
-    sokak: { sokak_cadde_title: 'Moda Caddesi', csbm_kod: 88121 },
+    sokak: { sokak_cadde_title: 'Cemal Gürsel Caddesi', csbm_kod: 88121 },
     location_category: { id: 2, title: 'Park' },
     responsible_user: { id: 7, name: 'Zeynep Koç', profile_picture: null },
   },
   {
     id: 32,
-    name: 'Kuzguncuk Meydanı',
+    name: 'Mansuroğlu Meydanı',
     description: null,
     image: null,
     location_category_id: 3,
-    geogrophic_coordinate: { lat: 41.0371, long: 29.0322 },
+    geogrophic_coordinate: { lat: 38.4441, long: 27.1662 },
     il,
     ilce: places[4]!.ilce,
     mahalle: places[4]!.mahalle,
@@ -98,9 +99,10 @@ const descriptions = [
   'İnşaat molozunun kaldırılması',
 ];
 
-/** Seconds since 1970 at local noon of a day, so the year and month hold in every time zone. */
-function day(year: number, month: number, date: number): number {
-  return Math.floor(Date.UTC(year, month - 1, date, 12) / 1000);
+/** Seconds since 1970 at noon (UTC) of the day `daysAgo` before `now`, so the day holds in every time zone. */
+function dayBefore(now: Date, daysAgo: number): { seconds: number; iso: string; year: number } {
+  const at = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - daysAgo, 12));
+  return { seconds: Math.floor(at.getTime() / 1000), iso: at.toISOString().slice(0, 10), year: at.getUTCFullYear() };
 }
 
 function amountText(value: number): string {
@@ -109,8 +111,8 @@ function amountText(value: number): string {
 
 const statusCycle = [1, 3, 1, 2, 4, 1, 3, 5, 1, 2, 4, 3];
 
-/** 45 work orders: two pages of 30 for the list, both years, every status. */
-export function buildWorks(): JsonObject[] {
+/** 45 work orders over the last fourteen months: two pages of 30 for the list, two years, every status. */
+export function buildWorks(now: Date = new Date()): JsonObject[] {
   const works: JsonObject[] = [];
   for (let i = 0; i < 45; i += 1) {
     const id = 5001 + i;
@@ -119,8 +121,8 @@ export function buildWorks(): JsonObject[] {
     const statusId = statusCycle[i % statusCycle.length]!;
     const place = places[(i * 3) % places.length]!;
     const department = departments[typeId === 3 ? 1 : typeId === 5 ? 2 : 0]!;
-    const year = i % 3 === 2 ? 2025 : 2026;
-    const month = 1 + ((i * 5) % 12);
+    // Spread back over about fourteen months, so both the current and the last year hold orders.
+    const when = dayBefore(now, (i * 9) % 420);
     const amount = 1500 + ((i * 7919) % 240000) + (i % 4) * 0.25;
     const location = i % 9 === 0 ? workLocations[0]! : i % 9 === 4 ? workLocations[1]! : null;
     const jitter = ((i % 5) - 2) * 0.0012;
@@ -132,9 +134,9 @@ export function buildWorks(): JsonObject[] {
       department_id: department.id,
       project_id: i % 4 === 0 ? 21 : i % 4 === 1 ? 22 : null,
       incident_id: i % 10 === 0 ? 2024000100 + i : null,
-      work_date: i === 44 ? null : day(year, month, 1 + ((i * 11) % 27)),
+      work_date: i === 44 ? null : when.seconds,
       location_id: location ? (location['id'] as number) : null,
-      il_id: 34,
+      il_id: 35,
       ilce_id: place.ilce.ilce_key,
       mahalle_id: place.mahalle.mahalle_key,
       sokak_id: 880000 + i,
@@ -145,8 +147,8 @@ export function buildWorks(): JsonObject[] {
       amount: Math.round(amount * 100) / 100,
       amount_usd: amountText(amount / 34.2),
       description: i % 6 === 5 ? null : (descriptions[i % workTypes.length] ?? null),
-      created_at: `${year}-${String(month).padStart(2, '0')}-01T09:00:00.000000Z`,
-      updated_at: `${year}-${String(month).padStart(2, '0')}-02T09:00:00.000000Z`,
+      created_at: `${when.iso}T09:00:00.000000Z`,
+      updated_at: `${when.iso}T10:00:00.000000Z`,
       deleted_at: null,
       current_amount: i % 6 === 0 ? Math.round(amount * 112) / 100 : null,
       type,

@@ -17,7 +17,7 @@ describe('work services stand-in', () => {
     expect((pages[0]!['data'] as Json[]).some((row) => !('type' in row) && !('status' in row))).toBe(true);
     const works = pages.flatMap((p) => WorkListResponse.fromJson(p).data);
     expect(works.every((w) => w.id > 0 && w.amount !== null && w.amount > 0)).toBe(true);
-    expect(new Set(works.map((w) => w.workDate === null ? null : new Date(w.workDate * 1000).getFullYear()))).toEqual(new Set([2025, 2026, null]));
+    expect(new Set(works.map((w) => w.workDate === null ? null : new Date(w.workDate * 1000).getFullYear()))).toEqual(new Set([new Date().getFullYear() - 1, new Date().getFullYear(), null]));
   });
 
   it('answers the lookups with the asked fields and a detail with its pictures, 404 for an unknown id', async () => {
@@ -26,7 +26,7 @@ describe('work services stand-in', () => {
     const types = (await h.inject('GET', '/api/work/work_types?fields=id,name')).json() as Json[];
     expect(Object.keys(types[0]!)).toEqual(['id', 'name']);
     const locations = ((await h.inject('GET', '/api/work/works/locations')).json() as Json[]).map(workLocationFromJson);
-    expect(locations[0]?.geogrophicCoordinate?.lat).toBeCloseTo(40.9812);
+    expect(locations[0]?.geogrophicCoordinate?.lat).toBeCloseTo(38.4562);
     expect((await h.inject('GET', '/api/work/works/projects')).statusCode).toBe(200);
     const detail = WorkService.fromJson((await h.inject('GET', '/api/work/works/5001')).json() as Json);
     expect([detail.hizmetTipi, detail.workImages.length]).toEqual(['Asfalt Yama', 2]);

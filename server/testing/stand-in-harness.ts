@@ -15,6 +15,7 @@ export const AYSE = 'demo-token-ayse';
 // In the CRM he sees the deals (opportunities and their offers) but not the deal operations.
 // Call centre: the live figures and the transfer reports only (no operator board, reset, result
 // codes, listening or whispering).
+// Calendar: he may use the calendar and view Ayşe's, but edit only his own.
 export const MEHMET = 'demo-token-mehmet';
 
 export interface StandInHarness {

@@ -5,6 +5,7 @@ import { inboxWriteTable } from './inbox';
 import { incidentWrites } from './incidents';
 import { legacyWrites } from './legacy';
 import { opportunityWrites } from './opportunities';
+import { servicesWrites } from './services';
 
 /** Every subsystem's table of write routes. */
-export const writeTables: WriteTable[] = [callCenterWrites, crmWriteTable, inboxWriteTable, incidentWrites, legacyWrites, opportunityWrites];
+export const writeTables: WriteTable[] = [callCenterWrites, crmWriteTable, inboxWriteTable, incidentWrites, legacyWrites, opportunityWrites, servicesWrites];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calendarColor } from './calendar-colors';
-import { categoryText, dateRangeText, dayViewDates, eventsPath, pinchedScale, priorityText, requestRange, viewOfModeKey } from './calendar-rules';
+import { calendarRights, categoryText, dateRangeText, dayViewDates, eventsPath, pinchedScale, priorityText, requestRange, viewOfModeKey } from './calendar-rules';
 import { CalendarCategory, initialPriorities } from './models/calendar-records';
 import { CalendarPageState } from './calendar-page-state';
 
@@ -86,5 +86,22 @@ describe('mode keys and pinch', () => {
     page.onPinchUpdate(-30);
     expect(page.timeSlotScale).toBe(0.5);
     expect(pinchedScale(0.5, 1, 1.2)).toBeCloseTo(0.7);
+  });
+});
+
+describe('calendar rights', () => {
+  const user = (view: number[], edit: number[]) => ({ id: 1, permissions: { calendarViewUserId: view, calendarEditUserId: edit } });
+  it.each([
+    ['the own calendar with empty lists', user([], []), 1, { view: true, edit: true }],
+    ['the own calendar as user id 0', user([], []), 0, { view: true, edit: true }],
+    ['a calendar in the view list only', user([2], []), 2, { view: true, edit: false }],
+    ['a calendar in the edit list only', user([], [3]), 3, { view: false, edit: true }],
+    ['another calendar while the edit list holds the own id', user([1], [1]), 3, { view: false, edit: false }],
+  ])('%s', (_name, who, shown, rights) => {
+    expect(calendarRights(who, shown)).toEqual(rights);
+  });
+
+  it('gives no rights without a user', () => {
+    expect(calendarRights(null, 1)).toEqual({ view: false, edit: false });
   });
 });

@@ -77,7 +77,8 @@ export interface CalendarRightsUser {
  */
 export function calendarRights(user: CalendarRightsUser | null, shownUserId: number): { view: boolean; edit: boolean } {
   if (!user) return { view: false, edit: false };
-  const own = typeof user.id === 'number' && user.id === shownUserId;
+  // User id 0 stands for the signed-in user's own calendar, as the server reads it.
+  const own = shownUserId === 0 || (typeof user.id === 'number' && user.id === shownUserId);
   return {
     view: own || user.permissions.calendarViewUserId.includes(shownUserId),
     edit: own || user.permissions.calendarEditUserId.includes(shownUserId),

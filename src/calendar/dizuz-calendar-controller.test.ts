@@ -95,12 +95,35 @@ describe('DizuzCalendarController', () => {
     await flush();
     expect(controller.otherCalendars.map((c) => c.userName)).toEqual(['Mehmet Kaya', 'Ayşe Yılmaz']);
     expect(eventLoads(sent)[0]!.path).toBe(
-      'calendar_event?user_id=0&selected_priorities=critical,high,normal,low,&selected_labels=4,9,&start=2025-03-03 00:00:00.000&end=2025-03-09 23:59:59.000',
+      'calendar_event?user_id=1&selected_priorities=critical,high,normal,low,&selected_labels=4,9,&start=2025-03-03 00:00:00.000&end=2025-03-09 23:59:59.000',
     );
     expect(controller.meetings.map((m) => [m.subject, m.labelId, m.startText])).toEqual([
       ['Etkinlik 1', 4, '09:00'],
       ['Etkinlik 2', -1, '09:00'],
     ]);
+    // The next week still shows the user's own calendar, not the first other one listed.
+    controller.onVisibleDatesChanged([new Date(2025, 2, 10), new Date(2025, 2, 16)]);
+    await vi.advanceTimersByTimeAsync(500);
+    await flush();
+    expect(eventLoads(sent).map((s) => /user_id=(\d+)/.exec(s.path)![1])).toEqual(['1', '1']);
+    expect(controller.selectedOtherCalendar.userName).toBe('Ayşe Yılmaz');
+  });
+
+  it('fills the drawer and the filter with the newest calendar choice\'s categories only', async () => {
+    const pending = new Map<string, (value: unknown) => void>();
+    const { controller } = setUp({
+      calendar_label: (path) => new Promise((resolve) => pending.set(/user_id=(\d+)/.exec(path)![1]!, resolve)),
+      'calendar_event?': () => [event(1, 21), event(2, 31)],
+    });
+    runInAction(() => (controller.visibleDates = [new Date(2025, 2, 5)]));
+    const first = controller.selectOtherCalendar(new OtherCalendar(2, 'Mehmet Kaya', null, null));
+    const second = controller.selectOtherCalendar(new OtherCalendar(3, 'Fatma Demir', null, null));
+    pending.get('3')!([{ id: 31, user_id: 3, title: 'Denetim' }]);
+    await flush();
+    pending.get('2')!([{ id: 21, user_id: 2, title: 'Ekip' }]);
+    await Promise.all([first, second]);
+    expect(controller.categories.map((c) => c.title)).toEqual(['Denetim']);
+    expect([...controller.categoryVisibility.keys()]).toEqual([31]);
   });
 
   it('hides and shows a category\'s events at once, and keeps them hidden across loads', async () => {

@@ -141,6 +141,7 @@ export class DizuzCalendarController extends BaseController {
 
   private readonly deps: CalendarDeps;
   private eventsSequence = 0;
+  private categoriesSequence = 0;
   private detailsSequence = 0;
   private cancelVisibleDatesTimer: (() => void) | null = null;
 
@@ -268,7 +269,10 @@ export class DizuzCalendarController extends BaseController {
   }
 
   async getCategories(userId: number): Promise<void> {
+    const sequence = ++this.categoriesSequence;
     const loaded = await this.repository.getCategories(userId);
+    // Calendars chosen in a row: only the newest choice's categories fill the drawer and the filter.
+    if (sequence !== this.categoriesSequence || this.disposer.disposed) return;
     runInAction(() => {
       // A category kept from the previous load keeps its box.
       const previous = new Map(this.categoryVisibility);
@@ -282,15 +286,21 @@ export class DizuzCalendarController extends BaseController {
   async loadOtherCalendersList(): Promise<void> {
     runInAction(() => {
       this.loadInProgress = true;
+      // Without a stored choice the calendar shown stays; at first that is the user's own, never
+      // the first other calendar of the list.
       const stored = this.deps.selectedCalendar();
-      this.selectedOtherCalendar = stored ?? this.otherCalendars[0] ?? new OtherCalendar(0, '', null, null);
+      this.selectedOtherCalendar = stored ?? (this.selectedOtherCalendar.userId !== 0 ? this.selectedOtherCalendar : this.ownCalendar());
     });
     const loaded = await this.repository.loadOtherCalendars();
     if (this.disposer.disposed) return;
-    const user = this.deps.user();
-    loaded.push(new OtherCalendar(userIdOf(user), user?.name ?? '', null, null));
+    loaded.push(this.ownCalendar());
     void this.getDataSource();
     runInAction(() => this.otherCalendars.replace(loaded));
+  }
+
+  private ownCalendar(): OtherCalendar {
+    const user = this.deps.user();
+    return new OtherCalendar(userIdOf(user), user?.name ?? '', null, null);
   }
 
   /** Shows another calendar: its owner's name, categories and events. */
@@ -604,7 +614,12 @@ export class DizuzCalendarController extends BaseController {
     this.addParameters();
     this.processDates();
     if (this.form.filePaths.size > 0) {
-      await this.deps.uploadFiles('attachments');
+      // An event saved without the files the user picked would lose them silently: stop, keep them.
+      if (!(await this.deps.uploadFiles('attachments'))) {
+        runInAction(() => (this.isSending = false));
+        this.deps.snackBar(CALENDAR_TEXTS.uploadFailed, CALENDAR_TEXTS.error);
+        return;
+      }
       // Uploaded once: a save repeated after the notification question sends the same records.
       runInAction(() => this.form.filePaths.clear());
     }

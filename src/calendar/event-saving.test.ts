@@ -18,7 +18,7 @@ interface Sent {
 const me = new User('Ayşe Yılmaz', { id: 1, notificationMethods: [] });
 
 /** A controller whose answers come from `answer`; it records every request and upload. */
-function setUp(answer: (sent: Sent) => ReturnType<typeof ok> | undefined) {
+function setUp(answer: (sent: Sent) => ReturnType<typeof ok> | undefined, uploadWorks = true) {
   const sent: Sent[] = [];
   let uploads = 0;
   const requests: Requests = async (method, path, options?: RequestOptions) => {
@@ -39,6 +39,7 @@ function setUp(answer: (sent: Sent) => ReturnType<typeof ok> | undefined) {
     newForm: () => new FormPayload(),
     uploadFiles: async () => {
       uploads++;
+      if (!uploadWorks) return false;
       c.form.requestPayload.set('attachments', [{ real_name: 'plan.pdf', local_name: 'x.pdf' }]);
       return true;
     },
@@ -118,6 +119,18 @@ describe('saving an event', () => {
     expect(snacks).toEqual(['Etkinlik başarı ile güncellendi.']);
   });
 
+  it('saves nothing when the files cannot be uploaded, keeps them and says so', async () => {
+    const { c, sent, snacks, uploads } = setUp(() => response(201, { id: 5 }), false);
+    c.onAddButton();
+    c.setTitle('Gündem');
+    runInAction(() => c.form.filePaths.set('gundem.pdf', '/tmp/gundem.pdf'));
+    await c.sendRequest();
+    expect(saves(sent)).toEqual([]);
+    expect([c.formOpen, c.isSending, [...c.form.filePaths.keys()]]).toEqual([true, false, ['gundem.pdf']]);
+    expect(snacks).toEqual(['Dosyalar yüklenemedi; etkinlik kaydedilmedi. Dosyalarınız listede duruyor, tekrar deneyebilirsiniz.']);
+    expect(uploads()).toBe(1);
+  });
+
   it('keeps the form and its payload when the save fails', async () => {
     const { c } = setUp(() => response(422, { message: 'x' }));
     c.onAddButton();
@@ -171,6 +184,14 @@ describe('deleting and answering', () => {
     expect(sent[0]).toMatchObject({ path: 'calendar_event_guest_status/12', body: { status: key } });
     expect(c.answerBusy.get(key)).toBe(false);
     expect(c.eventId).toBe(12);
+  });
+
+  it('opens the form with the guest picker at rest, even when it was left open', async () => {
+    const { c } = setUp((s) => (s.path.startsWith('calendar_event/') ? ok({ id: 12, user_id: 1, title: 'T', start_date: 1741150800, end_date: 1741154400 }) : undefined));
+    c.onAddButton();
+    c.openGuestPicker();
+    await c.showDetails(12);
+    expect([c.formOpen, c.guestPickerShown]).toEqual([true, false]);
   });
 
   it('sends no answer while no event is open', async () => {

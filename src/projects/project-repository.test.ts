@@ -62,8 +62,8 @@ describe('project list cache', () => {
     const { calls, repository } = setup(ok(envelope([1, 2])));
     const [a, b] = await Promise.all([repository.fetchProjects({ count: 100 }), repository.fetchProjects({ count: 100 })]);
     expect(calls).toHaveLength(1);
-    expect(a.map((p) => p.id)).toEqual([1, 2]);
-    expect(b.map((p) => p.id)).toEqual([1, 2]);
+    expect(a?.map((p) => p.id)).toEqual([1, 2]);
+    expect(b?.map((p) => p.id)).toEqual([1, 2]);
   });
 
   it('answers a kept list, an empty one too, up to exactly a day, and asks again after', async () => {
@@ -73,7 +73,7 @@ describe('project list cache', () => {
     expect(await repository.fetchProjects({ count: 100 })).toEqual([]);
     expect(calls).toHaveLength(1);
     clock.now += 1;
-    expect((await repository.fetchProjects({ count: 100 })).map((p) => p.id)).toEqual([3]);
+    expect((await repository.fetchProjects({ count: 100 }))?.map((p) => p.id)).toEqual([3]);
     expect(calls).toHaveLength(2);
   });
 
@@ -81,10 +81,10 @@ describe('project list cache', () => {
     ['no answer', undefined],
     ['a 500', { ...ok({}), statusCode: 500 }],
     ['an unreadable answer', ok({ data: 'x' })],
-  ])('keeps nothing after %s', async (_name, failure) => {
+  ])('keeps nothing after %s, and answers it as unreadable, not as no projects', async (_name, failure) => {
     const { calls, repository } = setup(failure, ok(envelope([4])));
-    expect(await repository.fetchProjects({ count: 100 })).toEqual([]);
-    expect((await repository.fetchProjects({ count: 100 })).map((p) => p.id)).toEqual([4]);
+    expect(await repository.fetchProjects({ count: 100 })).toBeNull();
+    expect((await repository.fetchProjects({ count: 100 }))?.map((p) => p.id)).toEqual([4]);
     expect(calls).toHaveLength(2);
   });
 
@@ -101,7 +101,7 @@ describe('project list cache', () => {
     const { calls, repository } = setup(ok(envelope([1])), ok({ status: 'success' }), ok(envelope([1, 2])));
     await repository.fetchProjects({ count: 100 });
     expect(await repository.updateValues(1, { ada: '3' })).toBe(true);
-    expect((await repository.fetchProjects({ count: 100 })).map((p) => p.id)).toEqual([1, 2]);
+    expect((await repository.fetchProjects({ count: 100 }))?.map((p) => p.id)).toEqual([1, 2]);
     expect(calls.map((c) => c.method)).toEqual([Method.get, Method.post, Method.get]);
   });
 });

@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import { snackBar } from '../core/snackbar/snackbar';
 import type { OpenForm } from '../core/upload/open-form';
+import { WebFormValue } from '../forms/models/web-form-value';
 import { IncidentActionAttachment } from '../models/incident-history';
 import { projectsFromJson, projectStatusFromJson, type Project, type ProjectStatus } from './models/project';
 import {
@@ -123,8 +124,11 @@ export class ProjectRepository {
     this.lists = new CachedReads<readonly Project[]>(PROJECT_LIST_TTL_MS, () => this.deps.now());
   }
 
-  /** `force` (a pull on the list) skips the kept list and asks the server again. */
-  fetchProjects(query: ProjectQuery, force = false): Promise<readonly Project[]> {
+  /**
+   * `force` (a pull on the list) skips the kept list and asks the server again. Null when the list
+   * could not be had or read: the screen says so, never that there are no projects.
+   */
+  fetchProjects(query: ProjectQuery, force = false): Promise<readonly Project[] | null> {
     const path = buildProjectsSuffix(query);
     const store = query.value === undefined || query.value === null;
     // Searches share a running identical request but are never kept.
@@ -132,7 +136,7 @@ export class ProjectRepository {
       force,
       shouldStore: (list) => store && !this.failed.has(list),
     });
-    return read.then((list) => Object.freeze([...list]));
+    return read.then((list) => (this.failed.has(list) ? null : Object.freeze([...list])));
   }
 
   /** Lists answered for a failure; never stored. */
@@ -167,6 +171,23 @@ export class ProjectRepository {
 
   getStatuses(): Promise<ProjectStatus[]> {
     return this.getList('project_statuses', projectStatusFromJson);
+  }
+
+  /** The neighbourhoods of a district, for a form with an address chain of its own; null when unreadable. */
+  getNeighbourhoods(districtId: number): Promise<WebFormValue[] | null> {
+    return this.addressList('nvi/mahalleList', { ilce_id: String(districtId) });
+  }
+
+  /** The streets of a neighbourhood; null when unreadable. */
+  getStreets(neighbourhoodId: number | string): Promise<WebFormValue[] | null> {
+    return this.addressList('nvi/sokakList', { mahalle_id: String(neighbourhoodId) });
+  }
+
+  private async addressList(path: string, params: JsonMap): Promise<WebFormValue[] | null> {
+    return readOr(await this.deps.requests(Method.post, path, { params }), (json) => {
+      if (!Array.isArray(json)) throw new Error(`${path}: not a list`);
+      return json.map((item) => WebFormValue.fromJson(item));
+    });
   }
 
   getProjectTypes(): Promise<ProjectType[]> {

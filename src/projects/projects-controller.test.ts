@@ -19,9 +19,13 @@ interface Call {
 }
 
 /** A stand-in whose project list answers wait until the test releases them. */
-function setup(options: { showProjectList?: boolean; held?: boolean } = {}) {
+function setup(options: { showProjectList?: boolean; held?: boolean; answer?: (path: string, params: unknown) => Promise<NetworkResponse | undefined> | undefined } = {}) {
   const calls: Call[] = [];
-  const requests: Requests = (_method, path) => {
+  const sent: Array<{ path: string; params: unknown }> = [];
+  const requests: Requests = (_method, path, requestOptions) => {
+    sent.push({ path, params: requestOptions?.params });
+    const scripted = options.answer?.(path, requestOptions?.params);
+    if (scripted) return scripted;
     if (!path.startsWith('projects?')) {
       calls.push({ path, release: () => undefined });
       return Promise.resolve(ok(path === 'project-types' ? [{ id: 4, title: 'Eğitim' }, { id: 5, title: 'Spor' }] : path.includes('payments') ? { status: 'success', data: [{ id: 9, project_id: 1, ...stamps }] } : []));
@@ -54,7 +58,7 @@ function setup(options: { showProjectList?: boolean; held?: boolean } = {}) {
   });
   controller.onInit();
   const listPaths = () => calls.filter((c) => c.path.startsWith('projects?')).map((c) => c.path);
-  return { controller, calls, opened, snacks, listPaths, settings, goTo: (name: RouteName) => (route = name) };
+  return { controller, calls, sent, opened, snacks, listPaths, settings, goTo: (name: RouteName) => (route = name) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -159,5 +163,117 @@ describe('projects controller selection', () => {
     expect(paths.filter((p) => p.startsWith('project_payments'))).toHaveLength(1);
     controller.clearSelection();
     expect([controller.projectPayments.length, controller.actionsTabIndex]).toEqual([0, 0]);
+  });
+});
+
+describe('projects controller, unreadable lists and reloads', () => {
+  it.each([
+    ['a list with one record of the wrong type', ok({ ...(page([1]).data as object), data: [{ id: 'x', name: 'Proje', ...stamps }] })],
+    ['an answer that is not an envelope', ok({})],
+    ['no answer', undefined],
+  ])('says %s could not be read, not that there are no projects, and "Tekrar Dene" loads it', async (_name, bad) => {
+    let answer: NetworkResponse | undefined = bad;
+    const { controller, snacks, sent } = setup({ answer: (path) => (path.startsWith('projects?') ? Promise.resolve(answer) : undefined) });
+    const listPaths = () => sent.filter((s) => s.path.startsWith('projects?')).map((s) => s.path);
+    await controller.getProjects({ tagId: 3 });
+    expect([controller.loadFailed, controller.projects, snacks]).toEqual([true, [], []]);
+    answer = page([7]);
+    await controller.retry();
+    expect([controller.loadFailed, controller.projects.map((p) => p.id)]).toEqual([false, [7]]);
+    expect(listPaths()).toEqual(['projects?count=100&project_status_id=2&client_tag_ids[]=3', 'projects?count=100&project_status_id=2&client_tag_ids[]=3']);
+  });
+
+  it('asks the server again on a pull, where a second load answers the kept list', async () => {
+    const { controller, listPaths } = setup({ showProjectList: true });
+    await controller.getProjects();
+    await controller.getProjects();
+    expect(listPaths()).toHaveLength(1);
+    await controller.refresh();
+    expect(listPaths()).toHaveLength(2);
+  });
+});
+
+describe('projects controller address save', () => {
+  const district = { id: 1448, title: 'Karşıyaka' };
+  it.each([
+    ['a district alone', { ilce: district }, { ilce_id: 1448, mahalle_id: null, sokak_id: null, ada: '', parsel: '' }],
+    ['the whole chain and plot', { ilce: district, mahalle: { id: 40000, title: 'Bostanlı' }, sokak: { id: 90000, title: 'Anadolu Caddesi' }, ada: '12', parsel: '7' }, { ilce_id: 1448, mahalle_id: 40000, sokak_id: 90000, ada: '12', parsel: '7' }],
+  ])('sends %s with the map position and accuracy 20', async (_name, chosen, expected) => {
+    const { controller, sent } = setup({ answer: (path) => (path.startsWith('projects/update-values') ? Promise.resolve(ok({ status: 'success' })) : undefined) });
+    controller.selectProject(Project.fromJson({ id: 5, ...stamps }));
+    controller.onIlceChanged(chosen.ilce as never);
+    if ('mahalle' in chosen) controller.onMahalleChanged(chosen.mahalle as never);
+    if ('sokak' in chosen) controller.selectedSokak = chosen.sokak as never;
+    controller.adaText = 'ada' in chosen ? chosen.ada : '';
+    controller.parselText = 'parsel' in chosen ? chosen.parsel : '';
+    controller.mapPosition = { latitude: 38.46, longitude: 27.11 };
+    await controller.updateAdressValue();
+    const body = sent.find((s) => s.path === 'projects/update-values/5')?.params;
+    expect(body).toEqual({ ...expected, geogrophic_coordinate: { lat: 38.46, long: 27.11, accy: 20 } });
+    expect(Object.keys(body as object)).toEqual(['ilce_id', 'mahalle_id', 'sokak_id', 'geogrophic_coordinate', 'ada', 'parsel']);
+  });
+
+  it('sends nothing without a district and says why', async () => {
+    const { controller, sent, snacks } = setup();
+    controller.selectProject(Project.fromJson({ id: 5, ...stamps }));
+    await controller.updateAdressValue();
+    expect(sent.filter((s) => s.path.startsWith('projects/update-values'))).toEqual([]);
+    expect(snacks).toEqual(['Adresi kaydetmek için önce bir ilçe seçiniz.']);
+  });
+});
+
+describe('projects controller works form address', () => {
+  const lists: Record<string, unknown[]> = {
+    'mahalle:1448': [{ id: 40000, title: 'Bostanlı' }, { id: 40001, title: 'Donanmacı' }],
+    'mahalle:1449': [{ id: 41000, title: 'Mansuroğlu' }],
+    'sokak:40000': [{ id: 90000, title: 'Anadolu Caddesi' }],
+    'sokak:40001': [{ id: 90100, title: 'Cemal Gürsel Caddesi' }],
+  };
+  const answer = (path: string, params: unknown) => {
+    const p = params as Record<string, string>;
+    if (path === 'nvi/mahalleList') return Promise.resolve(ok(lists[`mahalle:${p['ilce_id']}`] ?? []));
+    if (path === 'nvi/sokakList') return Promise.resolve(ok(lists[`sokak:${p['mahalle_id']}`] ?? []));
+    return undefined;
+  };
+
+  it('lists the project district\'s neighbourhoods and its own streets, apart from the address tab', async () => {
+    const { controller } = setup({ answer });
+    controller.selectProject(Project.fromJson({ id: 5, ilce_id: 1448, ...stamps }));
+    await settle();
+    const chain = controller.workAddress;
+    expect(chain.neighbourhoods.map((n) => n.id)).toEqual([40000, 40001]);
+    // The address tab has chosen nothing; the works form still offers the project's neighbourhoods.
+    expect(controller.selectedIlce).toBeNull();
+    await chain.chooseMahalle(chain.neighbourhoods[1]!);
+    expect(chain.streets.map((s) => s.id)).toEqual([90100]);
+    expect([controller.selectedMahalle, controller.selectedSokak]).toEqual([null, null]);
+    // The address tab's own chain leaves the works form's choice alone.
+    controller.onIlceChanged({ id: 1449, title: 'Bayraklı' } as never);
+    controller.onMahalleChanged({ id: 41000, title: 'Mansuroğlu' } as never);
+    expect([chain.mahalle?.id, chain.streets.map((s) => s.id)]).toEqual([40001, [90100]]);
+  });
+
+  it('keeps the streets of the newest neighbourhood choice only', async () => {
+    const releases = new Map<string, (value: NetworkResponse) => void>();
+    const { controller } = setup({
+      answer: (path, params) =>
+        path === 'nvi/sokakList' ? new Promise((resolve) => releases.set((params as Record<string, string>)['mahalle_id']!, resolve)) : answer(path, params),
+    });
+    controller.selectProject(Project.fromJson({ id: 5, ilce_id: 1448, ...stamps }));
+    await settle();
+    const chain = controller.workAddress;
+    const first = chain.chooseMahalle(chain.neighbourhoods[0]!);
+    const second = chain.chooseMahalle(chain.neighbourhoods[1]!);
+    releases.get('40001')!(ok(lists['sokak:40001']));
+    releases.get('40000')!(ok(lists['sokak:40000']));
+    await Promise.all([first, second]);
+    expect(chain.streets.map((s) => s.id)).toEqual([90100]);
+  });
+
+  it('offers no neighbourhood for a project without a district', async () => {
+    const { controller } = setup({ answer });
+    controller.selectProject(Project.fromJson({ id: 6, ...stamps }));
+    await settle();
+    expect([controller.workAddress.districtId, controller.workAddress.neighbourhoods]).toEqual([null, []]);
   });
 });

@@ -17,6 +17,7 @@ import { GeogrophicCoordinate, type Project, type ProjectStatus } from './models
 import type { PaymentData, ProjectAction, WorkData } from './models/project-activity';
 import { ProjectType, type ProjectTag, type ProjectTarget } from './models/project-lookups';
 import { ProjectRepository } from './project-repository';
+import { WorkAddressChain } from './work-address-chain';
 import { emptyResultMessage, MAP_TYPE_ID, mapPseudoType, parseWholeNumber, textOfValue } from './project-rules';
 import { projectTexts as T } from './texts';
 
@@ -138,6 +139,10 @@ export class ProjectsController extends BaseController {
   mapOpen = false;
   /** The picked files of the "Dosyalar" tab, apart from every other form. */
   readonly filesForm = new FormPayload();
+  /** The works form's own neighbourhood and street choices. */
+  readonly workAddress: WorkAddressChain;
+  /** The last project list could not be had or read: the screens say so and offer a retry. */
+  loadFailed = false;
 
   /** A load asked for while another ran: it runs once that one ends, and that one's answer is not shown. */
   private pendingLoad: ListLoad | null = null;
@@ -150,6 +155,7 @@ export class ProjectsController extends BaseController {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.repository = this.deps.repository;
+    this.workAddress = new WorkAddressChain(this.repository);
     this.listMode = listMode;
     makeObservable<this, 'applyProjects'>(this, {
       listMode: observable,
@@ -178,6 +184,7 @@ export class ProjectsController extends BaseController {
       selectedProjectType: observableRef,
       selectedCompletionType: observable,
       mapOpen: observable,
+      loadFailed: observable,
       selectProject: action,
       clearSelection: action,
       clearData: action,
@@ -277,8 +284,10 @@ export class ProjectsController extends BaseController {
     this.applyProjects(answer, load, isMap);
   }
 
-  private applyProjects(answer: readonly Project[], load: ListLoad, isMap: boolean): void {
-    this.projects = [...answer];
+  private applyProjects(answer: readonly Project[] | null, load: ListLoad, isMap: boolean): void {
+    this.projects = answer === null ? [] : [...answer];
+    this.loadFailed = answer === null;
+    if (answer === null) return;
     if (answer.length === 0) {
       this.deps.snack(emptyResultMessage({ tagId: load.tagId ?? null, isSearching: this.isSearching }), T.warning);
       return;
@@ -291,9 +300,14 @@ export class ProjectsController extends BaseController {
     }
   }
 
-  /** A pull on the list: the last load again, from the server. */
+  /** A pull on the list, and "Tekrar Dene": the last load again, from the server. */
   refresh(): Promise<void> {
     return this.getProjects({ ...this.lastLoad, navigate: false, force: true });
+  }
+
+  /** "Tekrar Dene" after a list that could not be read: the same load, from the server. */
+  retry(): Promise<void> {
+    return this.getProjects({ ...this.lastLoad, force: true });
   }
 
   /** The list page "projectList" was closed. */
@@ -398,6 +412,7 @@ export class ProjectsController extends BaseController {
 
   private projectChosen(project: Project): void {
     void this.getProjectActions(project.id);
+    void this.workAddress.setDistrict(project.ilceId);
     const { address } = this.deps;
     runInAction(() => {
       if (project.geogrophicCoordinate) {
@@ -472,7 +487,12 @@ export class ProjectsController extends BaseController {
 
   async updateAdressValue(): Promise<void> {
     const project = this.selectedProject;
-    if (!project || this.selectedIlce === null) return;
+    if (!project) return;
+    // The body always names the district: without one nothing is sent, and the user is told why.
+    if (this.selectedIlce === null) {
+      this.deps.snack(T.districtMissing, T.warning);
+      return;
+    }
     const body = this.addressBody();
     if (!(await this.repository.updateValues(project.id, body))) return;
     const position = this.mapPosition;
@@ -487,6 +507,8 @@ export class ProjectsController extends BaseController {
         target.geogrophicCoordinate = new GeogrophicCoordinate(position.latitude, position.longitude);
       }
     });
+    // The works form lists the neighbourhoods of the district the project now has.
+    if (this.workAddress.districtId !== project.ilceId) void this.workAddress.setDistrict(project.ilceId);
   }
 
   // --- Sends ---------------------------------------------------------------------------

@@ -15,6 +15,9 @@ export const projectTexts = {
   projectCreated: 'Proje oluşturuldu',
   tenderCreated: 'İhale  kaydı oluşturuldu',
   projectUpdated: 'Proje bilgileri güncellendi',
+  districtMissing: 'Adresi kaydetmek için önce bir ilçe seçiniz.',
+  listUnreadable: 'Projeler okunamadı.',
+  retry: 'Tekrar Dene',
 } as const;
 
 /** The status segments: the value sent as the status filter, 0 for all. */

@@ -2,8 +2,8 @@ import { parseTurkishAmount } from '../core/format/turkish-amount';
 import { WorkService, type WorkLocation, type WorkProject, type WorkStatus, type WorkType } from './models/work-service-models';
 
 /** The institution's place names for a record whose province or district is left empty. */
-export const WorkOrderDefaultProvince = 'İstanbul';
-export const WorkOrderDefaultDistrict = 'Kadıköy';
+export const WorkOrderDefaultProvince = 'İzmir';
+export const WorkOrderDefaultDistrict = 'Karşıyaka';
 
 /** "1.250,50" → 1250.5; "1250.50" → 125050 (the dot groups thousands); no number → 0. */
 export function _parseAmount(text: string): number {

@@ -36,9 +36,10 @@ function showView(controller: DizuzCalendarController, mode: string): void {
 const OtherCalendars = observer(function OtherCalendars({ controller }: { controller: DizuzCalendarController }) {
   const [expanded, setExpanded] = useState(false);
   const list = controller.otherCalendars.slice();
-  const chosen: OtherCalendar | null = prefs.selectedCalendar ?? list[0] ?? null;
+  const shownId = controller.selectedOtherCalendar.userId || controller.signedInUserId;
+  const chosen: OtherCalendar | null = prefs.selectedCalendar ?? list.find((c) => c.userId === shownId) ?? null;
   useEffect(() => {
-    // After the frame: the calendar shown follows the stored choice, else the first listed one.
+    // After the frame: the calendar shown follows the stored choice, else it stays (the user's own at first).
     if (chosen && chosen.userId !== controller.selectedOtherCalendar.userId) void controller.selectOtherCalendar(chosen);
   }, [chosen, controller]);
   return (

@@ -14,9 +14,12 @@ vi.mock('@ionic/react', async (importOriginal) =>
   (await import('../../incidents/list/views/testing/ionic-stubs')).withOverlayStubs(await importOriginal<object>()),
 );
 
-function controller(): DizuzCalendarController {
+function controller(sent: Array<{ path: string; body: unknown }> = []): DizuzCalendarController {
   const c = new DizuzCalendarController({
-    repository: new CalendarRepository(async () => ok({})),
+    repository: new CalendarRepository(async (_method, path, options) => {
+      sent.push({ path, body: options?.params });
+      return ok({});
+    }),
     clock: realClock,
     user: () => new User('Ayşe Yılmaz', { id: 1 }),
     selectedCalendar: () => null,
@@ -59,6 +62,21 @@ describe('CreateEvent', () => {
     expect(screen.queryByRole('button', { name: 'Vazgeç' })).toBeNull();
     screen.getByRole('button', { name: 'Kaydet' });
     for (const answer of ['Evet', 'Hayır', 'Belki']) screen.getByRole('button', { name: answer });
+  });
+
+  it.each([
+    ['Evet', 'approve'],
+    ['Hayır', 'disapprove'],
+    ['Belki', 'maybe'],
+  ])('sends "%s" as the answer "%s"', async (text, key) => {
+    const sent: Array<{ path: string; body: unknown }> = [];
+    const c = controller(sent);
+    runInAction(() => (c.selectedOtherCalendar = new OtherCalendar(2, '', null, null)));
+    c.addOrEditAppoinment({ date: new Date(2025, 2, 5) });
+    runInAction(() => (c.eventId = 12));
+    render(<CreateEvent c={c} />);
+    fireEvent.click(screen.getByRole('button', { name: text }));
+    await vi.waitFor(() => expect(sent.find((s) => s.path === 'calendar_event_guest_status/12')?.body).toEqual({ status: key }));
   });
 
   it('adds one reminder row from the header and more from the line below the rows', () => {

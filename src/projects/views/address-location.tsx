@@ -75,7 +75,7 @@ export const AddressLocationWiev = observer(function AddressLocationWiev({ contr
       </div>
       <ProjectLocationMap controller={controller} className="projects-address-map" />
       <div className="projects-form__buttons">
-        <button type="button" className="projects-button" disabled={controller.selectedIlce === null} onClick={() => void controller.updateAdressValue()}>
+        <button type="button" className="projects-button" onClick={() => void controller.updateAdressValue()}>
           Kaydet
         </button>
       </div>

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Pencil, Trash2 } from 'lucide-react';
 import { snackBar } from '../../core/snackbar/snackbar';
-import { addressOptions } from '../../core/state/lookups-state';
 import { AttachmentsWidget } from '../../forms/attachments/attachments-widget';
 import type { WebFormValue } from '../../forms/models/web-form-value';
 import { amountForEditing, dateOf, paymentBody, remainingAmount } from '../details-rules';
@@ -142,33 +141,38 @@ function optionLabel(option: unknown): string {
 }
 
 /**
- * "Çalışmalar": the works table under an entry form whose choices are its own, so they never
- * change the address tab's. The form has no save on the server yet, so it offers no button.
+ * "Çalışmalar": the works table under an entry form whose address chain is its own (the project's
+ * district, then its neighbourhoods and streets), so it and the address tab never change each
+ * other. The form has no save on the server yet, so it offers no button.
  */
 export const ProjectWorksView = observer(function ProjectWorksView({ controller }: { controller: ProjectsController }) {
-  const [mahalle, setMahalle] = useState('');
-  const [sokak, setSokak] = useState('');
+  const chain = controller.workAddress;
   const [date, setDate] = useState('');
   const [description, setDescription] = useState('');
+  const byId = (list: readonly WebFormValue[], id: string) => list.find((option) => String(option.id) === id) ?? null;
   return (
     <div className="projects-tab">
       <div className="projects-form">
         <DateField label="Tarih" text={date} min={FROM_2000} max={UNTIL_2101} onPick={(day) => setDate(shortDay(day, '.'))} />
         <Labelled label="Mahalle">
-          <select value={mahalle} disabled={controller.selectedIlce === null} onChange={(e) => { setMahalle(e.target.value); setSokak(''); }}>
+          <select
+            value={chain.mahalle === null ? '' : String(chain.mahalle.id)}
+            disabled={chain.districtId === null}
+            onChange={(e) => void chain.chooseMahalle(byId(chain.neighbourhoods, e.target.value))}
+          >
             <option value="" />
-            {addressOptions.districts.map((option) => (
-              <option key={String((option as WebFormValue).id)} value={String((option as WebFormValue).id)}>
+            {chain.neighbourhoods.map((option) => (
+              <option key={String(option.id)} value={String(option.id)}>
                 {optionLabel(option)}
               </option>
             ))}
           </select>
         </Labelled>
         <Labelled label="Sokak/Cadde">
-          <select value={sokak} disabled={mahalle === ''} onChange={(e) => setSokak(e.target.value)}>
+          <select value={chain.sokak === null ? '' : String(chain.sokak.id)} disabled={chain.mahalle === null} onChange={(e) => chain.chooseSokak(byId(chain.streets, e.target.value))}>
             <option value="" />
-            {addressOptions.streets.map((option) => (
-              <option key={String((option as WebFormValue).id)} value={String((option as WebFormValue).id)}>
+            {chain.streets.map((option) => (
+              <option key={String(option.id)} value={String(option.id)}>
                 {optionLabel(option)}
               </option>
             ))}

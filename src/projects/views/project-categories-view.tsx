@@ -11,6 +11,7 @@ import type { ProjectsController } from '../projects-controller';
 import { completionSegments, projectTexts as T } from '../texts';
 import { CategoryIconView } from './category-icon';
 import { MySegmentedButton } from './my-segmented-button';
+import { ProjectsLoadError } from './projects-load-error';
 import { ProjectTagRow } from './project-tag-row';
 
 const ProjeKart = observer(function ProjeKart({ controller, type }: { controller: ProjectsController; type: ProjectType }) {
@@ -83,6 +84,7 @@ export const ProjectCategoriesView = observer(function ProjectCategoriesView({ c
             onSelectionChanged={(selection) => controller.selectCompletionType([...selection][0] ?? 0)}
           />
           <ProjectTagRow tags={controller.projectTags} onTap={(tag) => void controller.getProjects({ tagId: tag.id })} />
+          {controller.loadFailed && !controller.isLoading && <ProjectsLoadError onRetry={() => void controller.retry()} />}
           <ProjelerGrid controller={controller} />
         </div>
       </IonContent>

@@ -17,6 +17,9 @@ import { usePageGone } from './use-page-gone';
 import { useProjectsController } from './use-projects-controller';
 import './projects.css';
 
+/** The toolbar left of the header once it has collapsed. */
+const TOOLBAR_HEIGHT = 56;
+
 export const DETAILS_TABS = ['Proje Detayı', 'Proje Açıklaması', 'Proje Özeti', 'Dosyalar', 'Adres, Konum', 'İhale Bilgileri', 'Hakediş', 'Çalışmalar'] as const;
 
 function TabPage({ controller, index }: { controller: ProjectsController; index: number }) {
@@ -50,16 +53,21 @@ const ProjectDetailsPage = observer(function ProjectDetailsPage() {
   // same project opens again next time.
   usePageGone('projectDetails', () => controller.clearSelection());
   const project = controller.selectedProject;
-  const height = headerExpandedHeight(window.innerHeight);
+  const height = Math.round(headerExpandedHeight(window.innerHeight));
+  // The header scrolls up until its last toolbar's height is left, which then stays with the tabs.
+  const [collapsed, setCollapsed] = useState(false);
   return (
     <IonPage id="project-details-page">
-      <IonContent className="projects-content">
+      <IonContent className="projects-content" scrollEvents onIonScroll={(event) => setCollapsed(event.detail.scrollTop >= height - TOOLBAR_HEIGHT - 1)}>
         {project ? (
           <>
-            <header className="projects-details__header" style={{ minHeight: Math.min(height, 0.6 * window.innerHeight) }}>
-              <button type="button" className="projects-details__back" aria-label="Geri" onClick={() => (router.canGoBack() ? router.goBack() : controller.clearSelection())}>
-                <ArrowLeft size={22} color="#fff" />
-              </button>
+            <button slot="fixed" type="button" className="projects-details__back" aria-label="Geri" onClick={() => (router.canGoBack() ? router.goBack() : controller.clearSelection())}>
+              <ArrowLeft size={22} color="#fff" />
+            </button>
+            <header
+              className={collapsed ? 'projects-details__header projects-details__header--collapsed' : 'projects-details__header'}
+              style={{ height, top: TOOLBAR_HEIGHT - height }}
+            >
               {project.image && (
                 <AuthImage
                   src={pictureUrl(prefs.url, project.image.localName)}
@@ -74,8 +82,11 @@ const ProjectDetailsPage = observer(function ProjectDetailsPage() {
               <button type="button" className="projects-details__location" onClick={() => project.geogrophicCoordinate && setLocationOpen(true)}>
                 <MapPin size={18} /> PROJE KONUMU
               </button>
+              <div className="projects-details__bar" aria-hidden={!collapsed}>
+                {project.name}
+              </div>
             </header>
-            <nav className="projects-tabs" role="tablist" aria-label="Proje sekmeleri">
+            <nav className="projects-tabs" role="tablist" aria-label="Proje sekmeleri" style={{ top: TOOLBAR_HEIGHT }}>
               {DETAILS_TABS.map((title, index) => (
                 <button key={title} type="button" role="tab" aria-selected={controller.actionsTabIndex === index} className={controller.actionsTabIndex === index ? 'projects-tabs__tab projects-tabs__tab--on' : 'projects-tabs__tab'} onClick={() => controller.selectTab(index)}>
                   {title}

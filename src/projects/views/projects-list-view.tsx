@@ -8,6 +8,7 @@ import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
 import { loadingCircle } from '../../ui/spinners/loading-circle';
 import type { Project } from '../models/project';
 import type { ProjectsController } from '../projects-controller';
+import { ProjectsLoadError } from './projects-load-error';
 import { projectTexts as T } from '../texts';
 import { ProjectGridItem, ProjectListItem } from './project-list-item';
 
@@ -65,7 +66,9 @@ export const ProjectsListView = observer(function ProjectsListView({ controller 
           <IonRefresherContent />
         </IonRefresher>
         {controller.isLoading && <div className="projects-busy">{loadingCircle({ size: 50 })}</div>}
-        {empty ? (
+        {controller.loadFailed && !controller.isLoading ? (
+          <ProjectsLoadError onRetry={() => void controller.refresh()} />
+        ) : empty ? (
           <p className="projects-empty">{T.empty}</p>
         ) : isGrid ? (
           <ul className="projects-grid" aria-label="Projeler">

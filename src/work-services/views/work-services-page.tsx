@@ -23,6 +23,7 @@ import {
   WorkServicesMainTab,
 } from '../work-services-controller';
 import { WorkServiceCreateView } from './create-view';
+import { SubPage } from '../../ui/sub-page/sub-page';
 import { WorkServiceDetailView } from './detail-view';
 import { WorkServiceFilterPanel } from './filter-panel';
 import { WorkServicesReportView } from './report-view';
@@ -369,15 +370,16 @@ export const WorkServicesScreen = observer(function WorkServicesScreen({
       {filtersOpen && (
         <WorkServiceFilterPanel controller={controller} onClose={() => setFiltersOpen(false)} />
       )}
+      {/* Each opens with a history entry of its own: the system back closes it, back to the list. */}
       {layer?.kind === 'detail' && (
-        <WorkServiceDetailView
-          controller={controller}
-          service={layer.service}
-          onClose={() => setLayer(null)}
-        />
+        <SubPage label="İş emri" onBack={() => setLayer(null)}>
+          <WorkServiceDetailView controller={controller} service={layer.service} onClose={() => setLayer(null)} />
+        </SubPage>
       )}
       {layer?.kind === 'create' && (
-        <WorkServiceCreateView controller={controller} onClose={() => setLayer(null)} />
+        <SubPage label="Yeni iş emri" onBack={() => setLayer(null)}>
+          <WorkServiceCreateView controller={controller} onClose={() => setLayer(null)} />
+        </SubPage>
       )}
       {fetching && (
         <div className="ws-modal" role="dialog" aria-label="Hizmet yükleniyor">
