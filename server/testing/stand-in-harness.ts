@@ -5,17 +5,17 @@ import type { Json, JsonObject } from '../state';
 import { incidentStore } from '../routes/incidents';
 
 export const AYSE = 'demo-token-ayse';
-// Mehmet sees department 6 only and the incidents he is responsible for, created or follows;
-// he has no incident rights.
-// In incidents he may create in Kurumiçi only, has no scheduled create and no CRM client right (no call history).
-// he has no incident rights. He may see the incident reports ("mobil_pano"), limited to his
-// department's admins.
-// In the inbox he owns only the e-mail account 13 (conversation 505), not the accounts of Ayşe's tags.
-// In the CRM he has the events right only (no clients, deals or companies).
-// In the CRM he sees the deals (opportunities and their offers) but not the deal operations.
-// Call centre: the live figures and the transfer reports only (no operator board, reset, result
-// codes, listening or whispering).
-// Calendar: he may use the calendar and view Ayşe's, but edit only his own.
+// Mehmet, the second demo user, holds some rights of each subsystem so that the finer rules are
+// exercised, not only "no rights at all":
+// - incidents: department 6 only and the incidents he is responsible for, created or follows; no
+//   incident rights; he may create in Kurumiçi only, has no scheduled create;
+// - reports: the incident reports ("mobil_pano"), limited to his department's admins;
+// - inbox: he owns only the e-mail account 13 (conversation 505), not the accounts of Ayşe's tags;
+// - CRM: the events right and the deals (opportunities and their offers), no clients or companies
+//   (so no call history), no deal operations;
+// - call centre: the live figures and the transfer reports only (no operator board, reset, result
+//   codes, listening or whispering);
+// - calendar: he may use the calendar and view Ayşe's, but edit only his own.
 export const MEHMET = 'demo-token-mehmet';
 
 export interface StandInHarness {
