@@ -194,13 +194,6 @@ export function registerCrmEventRoutes(app: FastifyInstance, state: ServerState)
   app.addHook('onRequest', async (request: FastifyRequest) => {
     if (request.url.startsWith('/api/')) seedEvents(state);
   });
-  // Seeded with each reset too, so the first request after one changes no fixture.
-  const reset = state.reset.bind(state);
-  state.reset = () => {
-    reset();
-    seedEvents(state);
-  };
-  seedEvents(state);
 
   app.get('/api/activities/statistics', activitiesRight, async (request, reply) => {
     const query = request.query as Query;
