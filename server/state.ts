@@ -12,12 +12,19 @@ export function isJsonObject(value: Json | undefined): value is JsonObject {
 }
 
 /** Loads every fixture file as a fresh, mutable copy keyed by file name without ".json". */
+// The fixture files are read once per folder; each reset parses a fresh copy of their text.
+const fixtureTexts = new Map<string, Array<[string, string]>>();
+
 export function loadFixtures(dir: string = FIXTURES_DIR): Record<string, Json> {
-  const out: Record<string, Json> = {};
-  for (const file of readdirSync(dir)) {
-    if (!file.endsWith('.json')) continue;
-    out[basename(file, '.json')] = JSON.parse(readFileSync(join(dir, file), 'utf8')) as Json;
+  let texts = fixtureTexts.get(dir);
+  if (!texts) {
+    texts = readdirSync(dir)
+      .filter((file) => file.endsWith('.json'))
+      .map((file) => [basename(file, '.json'), readFileSync(join(dir, file), 'utf8')]);
+    fixtureTexts.set(dir, texts);
   }
+  const out: Record<string, Json> = {};
+  for (const [name, text] of texts) out[name] = JSON.parse(text) as Json;
   return out;
 }
 

@@ -9,36 +9,22 @@ import type { Json } from './state';
 const WRONG: Json[] = ['yanlış', 12345, -1, true, null, {}, [], ''];
 
 const h = standInHarness();
-// Some routes seed their data on the first request after a reset; let that happen before any snapshot.
-beforeEach(async () => {
-  await h.inject('GET', '/api/health');
-});
 
-// Some stores seed themselves on the first request after a reset; let that happen before any
-// snapshot is taken, so a snapshot sees only what the write under test stored.
-beforeEach(async () => {
+/** Some stores seed themselves on the first request of a fresh state; a read first keeps that out of a comparison. */
+async function warmUp(): Promise<void> {
   await h.inject('GET', '/api/health');
-});
+}
 
-// Some stores seed themselves on the first request after a reset; let that happen before any
-// snapshot is taken, so a snapshot sees only what the write under test stored.
-beforeEach(async () => {
-  await h.inject('GET', '/api/health');
-});
+beforeEach(warmUp);
 
 async function send(request: WriteRequest) {
   return h.inject(request.method, request.url, request.body as never, request.token);
 }
 
-/** The fixtures as stored now, after the seeding some routes do on the first request of a fresh state. */
+/** The fixtures as stored now. */
 async function snapshot(): Promise<string> {
-  await h.inject('GET', '/api/health', undefined as never);
+  await warmUp();
   return JSON.stringify(h.server.state.fixtures);
-}
-
-/** Some routes seed their rows on the first request of a fresh state; a read first keeps that out of the comparison. */
-async function warmUp(): Promise<void> {
-  await h.inject('GET', '/api/health');
 }
 
 it('names only routes the stand-in registers', () => {
@@ -88,11 +74,15 @@ describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_
       if (cases.generated === false || !first || typeof body !== 'object' || body === null || Array.isArray(body)) return;
       for (const key of Object.keys(body)) {
         for (const wrong of WRONG) {
-          h.server.state.reset();
-          await h.inject('GET', '/api/health');
           const response = await send({ ...first, body: { ...body, [key]: wrong } });
           expect(response.statusCode, `${key}=${JSON.stringify(wrong)} ${response.body}`).toBeLessThan(500);
-          table.readBack(h.server.state);
+          // A refused write stores nothing (the malformed cases hold that); a taken one is read back,
+          // then the state starts over for the next value.
+          if (response.statusCode < 300) {
+            table.readBack(h.server.state);
+            h.server.state.reset();
+            await warmUp();
+          }
         }
       }
     });
