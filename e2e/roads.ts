@@ -46,7 +46,8 @@ async function restartOnDrawerPage(page: Page): Promise<void> {
 /** On a page of the older design: its menu button; answers the open menu. */
 export async function openPageDrawer(page: Page): Promise<Locator> {
   const shown = visiblePage(page);
-  await shown.getByRole('button', { name: /^Menü(yü aç)?$/ }).first().click();
+  // The older pages' menu buttons: "Menüyü aç", or the reports' own "Menü" (the inbox has a "Menü" of its own).
+  await shown.locator('[aria-label="Menüyü aç"], button.an-menu').first().click();
   const drawer = shown.locator('.custom-drawer--open');
   await drawer.waitFor();
   return drawer.getByRole('navigation', { name: 'Menü' });
@@ -60,7 +61,7 @@ export async function openFromDrawer(page: Page, label: string): Promise<void> {
   // On a page of the older design already, its own menu button is the way.
   const onOlderPage =
     !(await page.locator('#main-screen-page').isVisible()) &&
-    (await visiblePage(page).getByRole('button', { name: /^Menü(yü aç)?$/ }).count()) > 0;
+    (await visiblePage(page).locator('[aria-label="Menüyü aç"], button.an-menu').count()) > 0;
   if (!onOlderPage) {
     await restartOnDrawerPage(page);
     if (label === DRAWER_START_PAGE) return;
