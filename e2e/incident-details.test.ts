@@ -242,9 +242,9 @@ describe('answers the screens cannot read', () => {
     await page().getByRole('tab', { name: 'Başvurular' }).click();
     const list = visiblePage(page()).getByRole('list', { name: 'Başvurular' });
     await list.getByRole('listitem').first().waitFor();
-    await list.getByRole('button', { name: 'Başvuru 2024001', exact: true }).click();
+    await list.getByRole('button', { name: /^Başvuru \d+$/ }).first().click();
     const details = page().locator(incidentPage);
-    await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
+    await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button').first().click();
     const action = page().locator('#new-incident-actions');
     await action.getByLabel('Açıklama').waitFor();
     await page().goBack();
@@ -255,12 +255,12 @@ describe('answers the screens cannot read', () => {
 
     for (const raw of ['yanlış', 'null', '{"data":[{"id":"x"}]}']) {
       await control('fault', { method: 'GET', path: '/api/incident', query: { resource: 'all' }, raw, contentType: 'application/json' });
-      await visiblePage(page()).getByRole('button', { name: /^Tümü/ }).click();
+      await visiblePage(page()).getByRole('tab', { name: /^Tümü/ }).click();
       await visiblePage(page()).getByText('Sunucudan gelen liste okunamadı.').waitFor();
       await expect(visiblePage(page()).getByText('Kayıt bulunamadı.').count()).resolves.toBe(0);
       await visiblePage(page()).getByRole('button', { name: 'Tekrar Dene' }).click();
       await list.getByRole('listitem').first().waitFor();
-      await visiblePage(page()).getByRole('button', { name: /^Bekleyenler/ }).click();
+      await visiblePage(page()).getByRole('tab', { name: /^Bekleyenler/ }).click();
       await list.getByRole('listitem').first().waitFor();
     }
   });

@@ -37,18 +37,18 @@ export const FIXTURES_TODAY = Date.UTC(2024, 11, 1);
 const SECONDS = [1.5e9, 2.5e9] as const;
 const MILLIS = [1.5e12, 2.5e12] as const;
 
-/** Moves every time of a record by `days` whole days: epoch seconds and milliseconds alike. */
-function shiftTimes(value: Json, days: number): Json {
-  if (Array.isArray(value)) return value.map((v) => shiftTimes(v, days));
-  if (typeof value === 'object' && value !== null) {
-    const out: JsonObject = {};
-    for (const [key, v] of Object.entries(value)) out[key] = shiftTimes(v, days);
-    return out;
+/** Moves every time of a record by `days` whole days, in place: epoch seconds and milliseconds alike. */
+function shiftTimes(record: JsonObject | Json[], days: number): void {
+  const entries: [string | number, Json][] = Array.isArray(record) ? record.map((v, i) => [i, v]) : Object.entries(record);
+  for (const [key, value] of entries) {
+    if (typeof value === 'object' && value !== null) shiftTimes(value as JsonObject | Json[], days);
+    else if (typeof value === 'number' && Number.isInteger(value)) {
+      let moved = value;
+      if (value >= SECONDS[0] && value < SECONDS[1]) moved = value + days * 86_400;
+      else if (value >= MILLIS[0] && value < MILLIS[1]) moved = value + days * DAY_MS;
+      if (moved !== value) (record as Record<string | number, Json>)[key] = moved;
+    }
   }
-  if (typeof value !== 'number' || !Number.isInteger(value)) return value;
-  if (value >= SECONDS[0] && value < SECONDS[1]) return value + days * 86_400;
-  if (value >= MILLIS[0] && value < MILLIS[1]) return value + days * DAY_MS;
-  return value;
 }
 
 function token(random: () => number): string {
@@ -71,7 +71,9 @@ export function generateIncidents(
 ): JsonObject[] {
   // Whole days, so each time keeps its hour: the newest incidents are days old, not years.
   const days = Math.floor((now - FIXTURES_TODAY) / DAY_MS);
-  return generateAsWritten(base, departments, users, count).map((incident) => shiftTimes(incident, days) as JsonObject);
+  const incidents = generateAsWritten(base, departments, users, count);
+  if (days !== 0) for (const incident of incidents) shiftTimes(incident, days);
+  return incidents;
 }
 
 function generateAsWritten(

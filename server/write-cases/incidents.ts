@@ -14,7 +14,8 @@ export const incidentWrites: WriteTable = {
     {
       route: 'PUT /api/incident/:token',
       good: [
-        { method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'comment', text: 'Not', idempotency_key: 'k1' } },
+        { method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'comment', text: 'Not' } },
+        { method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'comment', text: 'Bir kez', idempotency_key: 'k1' } },
         { method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'transfer', additional: { department_id: 3 } } },
         { method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'postponed', text: 'Bekliyor', additional: { postponed_to: tomorrow() } } },
       ],
