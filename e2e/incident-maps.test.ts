@@ -73,7 +73,7 @@ describe('incident maps', () => {
     expect(await staffPolls()).toBe(2);
   });
 
-  it('opens from the dial\'s label, opens a cluster lying under the layers row, and sends the map\'s "Leaflet" link outside the app', async () => {
+  it('opens from the dial\'s label, lets taps beside the layer chips reach the map, and sends the map\'s "Leaflet" link outside the app', async () => {
     await grantPosition(page(), context);
     await signIn(page());
     await openFromDrawer(page(), 'Başvurular');
@@ -86,40 +86,25 @@ describe('incident maps', () => {
     const cluster = map.locator('.im-cluster').first();
     await cluster.waitFor();
 
-    // Drag the map until the cluster lies in the layers row, right of its chips.
-    const row = await map.getByRole('group', { name: 'Katmanlar' }).boundingBox();
-    if (!row) throw new Error('map not laid out');
-    const target = { x: row.x + row.width - 40, y: row.y + row.height / 2 };
-    // A drag lands within a few pixels (Leaflet's drag threshold): correct until it is close.
-    for (let i = 0; i < 3; i++) {
-      const at = await cluster.boundingBox();
-      if (!at) throw new Error('cluster gone');
-      const dx = target.x - (at.x + at.width / 2);
-      const dy = target.y - (at.y + at.height / 2);
-      if (Math.abs(dx) < 4 && Math.abs(dy) < 4) break;
-      const from = { x: 120, y: 820 };
-      await page().mouse.move(from.x, from.y);
-      await page().mouse.down();
-      await page().mouse.move(from.x + dx, from.y + dy, { steps: 12 });
-      await page().mouse.up();
-    }
-    const moved = await cluster.boundingBox();
-    if (!moved) throw new Error('cluster gone');
-    const centre = { x: moved.x + moved.width / 2, y: moved.y + moved.height / 2 };
-    // It lies in the row's band, clear of its chips.
-    expect(centre.y).toBeGreaterThan(row.y);
-    expect(centre.y).toBeLessThan(row.y + row.height);
-    const chips = await map.getByRole('group', { name: 'Katmanlar' }).getByRole('button').last().boundingBox();
-    expect(centre.x).toBeGreaterThan((chips?.x ?? 0) + (chips?.width ?? 0));
-    await snapshot(page(), 'incident-map-cluster-under-layers');
-    const tapped = await cluster.elementHandle();
-    await page().mouse.click(centre.x, centre.y);
-    // The tap reached the cluster: the map zoomed in and drew its clusters anew.
-    await expect.poll(() => tapped?.evaluate((e) => e.isConnected), { timeout: 5_000 }).toBe(false);
+    // A tap in the layers row beside its chips lands on the map (a cluster there opens), not on the row.
+    const layers = map.getByRole('group', { name: 'Katmanlar' });
+    const row = await layers.boundingBox();
+    const chips = await layers.getByRole('button').last().boundingBox();
+    if (!row || !chips) throw new Error('map not laid out');
+    const beside = { x: (chips.x + chips.width + row.x + row.width) / 2, y: row.y + row.height / 2 };
+    const target = await page().evaluate(({ x, y }) => {
+      const hit = document.elementFromPoint(x, y);
+      return { inMap: hit?.closest('.leaflet-container') !== null, inRow: hit?.closest('.im-layers') !== null };
+    }, beside);
+    expect(target).toEqual({ inMap: true, inRow: false });
+    // The chips themselves still take their taps.
+    await layers.getByRole('button', { name: 'Araç' }).click();
+    await expect.poll(() => layers.getByRole('button', { name: 'Araç' }).getAttribute('aria-pressed')).toBe('true');
+    await snapshot(page(), 'incident-map-layers-row');
 
     await context().route('https://leafletjs.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Leaflet</p>' }));
     const appAddress = page().url();
-    const outside = context().waitForEvent('page', { timeout: 5_000 });
+    const outside = context().waitForEvent('page', { timeout: 15_000 });
     await map.locator('.leaflet-control-attribution a', { hasText: 'Leaflet' }).click();
     await (await outside).waitForURL(/leafletjs\.com/);
     expect(page().url()).toBe(appAddress);

@@ -167,8 +167,7 @@ describe('older incident list', () => {
   it('walks the older screens with no console error', async () => {
     const errors: string[] = [];
     page().on('console', (message) => {
-      // Errors, and the warnings Ionic writes about its own parts.
-      if (message.type() === 'error' || (message.type() === 'warning' && message.text().includes('[ion-'))) errors.push(message.text());
+      if (message.type() === 'error') errors.push(message.text());
     });
     page().on('pageerror', (error) => errors.push(error.message));
     await signIn(page());

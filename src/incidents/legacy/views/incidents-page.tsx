@@ -79,34 +79,6 @@ function openMap(): void {
   showMap(true);
 }
 
-/**
- * The bar's "Diğer" menu. Its popover gets the trigger once the button is in the page: given at
- * once, the popover looks for it before the bar is attached and warns that it was not found.
- */
-function ListMenu({ onFilter, onOptions }: { onFilter: () => void; onOptions: () => void }) {
-  const [armed, setArmed] = useState(false);
-  useEffect(() => setArmed(true), []);
-  return (
-    <>
-      <IonButton id="legacy-list-menu" aria-label="Diğer">
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
-      <IonPopover trigger={armed ? 'legacy-list-menu' : undefined} dismissOnSelect>
-        <IonList>
-          <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={onFilter}>
-            <IonIcon slot="start" icon={filterOutline} />
-            {LEGACY_TEXTS.filter}
-          </IonButton>
-          <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={onOptions}>
-            <IonIcon slot="start" icon={optionsOutline} />
-            {LEGACY_TEXTS.options}
-          </IonButton>
-        </IonList>
-      </IonPopover>
-    </>
-  );
-}
-
 /** A tapped dial label runs its entry and folds the dial, as its round button does. */
 function tapDialLabel(label: HTMLElement, onTap: () => void): void {
   void (label.closest('ion-fab') as { close?: () => Promise<void> } | null)?.close?.();
@@ -368,7 +340,23 @@ export const IncidentsPage = observer(function IncidentsPage() {
                     <IonIcon slot="icon-only" icon={close} />
                   </IonButton>
                 ) : (
-                  <ListMenu onFilter={() => controller.toggleFilterPanel()} onOptions={() => setOptionsOpen(true)} />
+                  <>
+                    <IonButton id="legacy-list-menu" aria-label="Diğer">
+                      <IonIcon slot="icon-only" icon={ellipsisVertical} />
+                    </IonButton>
+                    <IonPopover trigger="legacy-list-menu" dismissOnSelect>
+                      <IonList>
+                        <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={() => controller.toggleFilterPanel()}>
+                          <IonIcon slot="start" icon={filterOutline} />
+                          {LEGACY_TEXTS.filter}
+                        </IonButton>
+                        <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={() => setOptionsOpen(true)}>
+                          <IonIcon slot="start" icon={optionsOutline} />
+                          {LEGACY_TEXTS.options}
+                        </IonButton>
+                      </IonList>
+                    </IonPopover>
+                  </>
                 ))}
             </IonButtons>
           </IonToolbar>
