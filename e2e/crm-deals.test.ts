@@ -38,12 +38,6 @@ describe('CRM deals', () => {
     await board(page()).getByRole('listitem', { name: 'Bakım sözleşmesi' }).click();
     const dealPage = page().getByTestId('deal-page');
     await dealPage.getByRole('region', { name: 'Fırsat' }).waitFor();
-    // The system back closes the deal and shows its list; the app stays.
-    await page().goBack();
-    await dealPage.waitFor({ state: 'detached' });
-    expect(new URL(page().url()).pathname).toBe('/crm');
-    await board(page()).getByRole('listitem', { name: 'Bakım sözleşmesi' }).click();
-    await dealPage.getByRole('region', { name: 'Fırsat' }).waitFor();
     await snapshot(page(), 'crm-deal-page');
     await dealPage.getByRole('button', { name: 'Kaybedildi' }).click();
     const lost = page().getByRole('dialog', { name: 'Kaybetme Nedeni' });
@@ -73,7 +67,11 @@ describe('CRM deals', () => {
     await page().evaluate(() => (window as unknown as { __appLink: (url: string) => void }).__appLink('https://kurum.example/notifications/6f1c2a9e-3b7d-4c1a-9a51-2f0e8d1b7c01'));
     const dealPage = page().getByTestId('deal-page');
     await dealPage.getByRole('region', { name: 'Fırsat' }).getByText('Bakım sözleşmesi').waitFor();
-    await dealPage.getByRole('button', { name: 'Fırsat Detayı' }).click();
+    // The system back closes the deal and shows the CRM under it; the app stays.
+    await page().goBack();
+    await dealPage.waitFor({ state: 'detached' });
+    expect(new URL(page().url()).pathname).toBe('/crm');
+    await crm(page()).getByRole('navigation', { name: 'CRM' }).waitFor();
 
     // The link's notification was loaded; opening one from the list marks it seen.
     await crm(page()).getByRole('button', { name: 'Daha Fazla' }).click();

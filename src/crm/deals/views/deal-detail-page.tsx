@@ -12,7 +12,16 @@ export const DealDetailsView = observer(function DealDetailsView() {
   const [reason, setReason] = useState<number | null>(null);
   const deal = controller.selectedDeal.get();
   const client = deal?.client.get() ?? null;
-  if (!controller.dealPageOpen || deal === null || client === null) return null;
+  if (!controller.dealPageOpen || deal === null) return null;
+  // A reloaded deal (after a result) has its client again a moment later: the page and its
+  // history entry stay meanwhile, so the reload never reads as the user leaving the page.
+  if (client === null) {
+    return (
+      <SubPage label="Fırsat Detayı" onBack={() => controller.closeDealPage()}>
+        <div className="crm-layer" data-testid="deal-page" />
+      </SubPage>
+    );
+  }
   const result = deal.resultType.get();
   const stages = deal.clientPipeline === null ? null : deal.clientPipeline.clientPipelineStages;
   const strip =
