@@ -14,7 +14,9 @@ async function send(request: WriteRequest) {
   return h.inject(request.method, request.url, request.body as never, request.token);
 }
 
-function snapshot(): string {
+/** The stored records, after one read: routes that build their demo data on the first request do so here. */
+async function snapshot(): Promise<string> {
+  await h.inject('GET', '/api/profile/me');
   return JSON.stringify(h.server.state.fixtures);
 }
 
@@ -40,20 +42,20 @@ describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_
 
     it('refuses malformed bodies with 422 naming the field and stores nothing', async () => {
       for (const request of cases.bad ?? []) {
-        const before = snapshot();
+        const before = await snapshot();
         const response = await send(request);
         expect(response.statusCode, `${JSON.stringify(request.body)} ${response.body}`).toBe(422);
         expect(response.body).toContain(request.field);
-        expect(snapshot()).toBe(before);
+        expect(JSON.stringify(h.server.state.fixtures)).toBe(before);
       }
     });
 
     it('refuses writes the user has no right to', async () => {
       for (const request of cases.denied ?? []) {
-        const before = snapshot();
+        const before = await snapshot();
         const response = await send(request);
         expect([403, 404], `${request.url} ${response.body}`).toContain(response.statusCode);
-        expect(snapshot()).toBe(before);
+        expect(JSON.stringify(h.server.state.fixtures)).toBe(before);
       }
     });
 

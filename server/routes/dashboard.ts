@@ -3,6 +3,7 @@ import type { Json, ServerState } from '../state';
 import { crmActivities, crmDeals } from './crm';
 import { departmentTree, incidentStore } from './incidents';
 import { bodyOf, objects, userOf } from './requests';
+import { parseBody, z } from '../validation';
 
 type JsonObject = { [key: string]: Json };
 
@@ -147,22 +148,30 @@ function performanceRows(state: ServerState): JsonObject[] {
   });
 }
 
+const viewSchema = z.object({ clear_cache: z.boolean().optional(), responsible_type: z.enum(['me', 'my_team', 'all']), view_mode: z.string().optional() });
+const performanceSchema = z.object({ include_child_departments: z.boolean().optional(), department_level: z.number().int().nonnegative().optional() });
+
 /** The home dashboard's three answers, computed from the stand-in's incidents and departments. */
 export function registerDashboardRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
   app.post('/api/dashboard/summary-data', async (request, reply) => {
+    const body = parseBody(viewSchema, request, reply);
+    if (!body) return reply;
     const mode = dashboardMode(state);
     if (mode.summaryStatus !== null) return reply.code(mode.summaryStatus).send({ message: 'Sunucu hatası.' });
-    const summary = mode.empty ? {} : summaryOf(state, userOf(state, request), bodyOf(request)['responsible_type']);
+    const summary = mode.empty ? {} : summaryOf(state, userOf(state, request), body.responsible_type);
     return mode.wrapping === 'data' ? { data: { summary_data: summary } } : { summary_data: summary };
   });
-  app.post('/api/dashboard/summary-data/incident-sources-summary', async (request) => {
+  app.post('/api/dashboard/summary-data/incident-sources-summary', async (request, reply) => {
+    const body = parseBody(viewSchema, request, reply);
+    if (!body) return reply;
     if (dashboardMode(state).empty) return { data: [] };
     const user = userOf(state, request);
-    return { data: sourceRows(openInScope(state, user, bodyOf(request)['responsible_type']), user?.['id']) };
+    return { data: sourceRows(openInScope(state, user, body.responsible_type), user?.['id']) };
   });
-  app.post('/api/dashboard/summary-data/department-incident-complete-performance', async () =>
-    dashboardMode(state).empty ? [] : performanceRows(state),
-  );
+  app.post('/api/dashboard/summary-data/department-incident-complete-performance', async (request, reply) => {
+    if (!parseBody(performanceSchema, request, reply)) return reply;
+    return dashboardMode(state).empty ? [] : performanceRows(state);
+  });
   if (testMode) {
     app.post('/__control/dashboard', async (request) => {
       const body = bodyOf(request);

@@ -7,6 +7,8 @@ import { incidentStore } from '../routes/incidents';
 export const AYSE = 'demo-token-ayse';
 // Mehmet sees department 6 only and the incidents he is responsible for, created or follows;
 // he has no incident rights.
+// Side services: he may read the phone directory, send feedback and read the announcements addressed
+// to him, but not write announcements, answer break requests, use faxes, click-to-call or rename himself.
 export const MEHMET = 'demo-token-mehmet';
 
 export interface StandInHarness {
