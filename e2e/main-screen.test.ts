@@ -44,7 +44,7 @@ describe('main screen', () => {
   it('shows a user with fewer rights fewer tabs and entries', async () => {
     await signIn(page(), mehmet);
     await expect.poll(() => tabLabels(page())).toEqual(['Ana Sayfa', 'Başvurular', 'Daha Fazla']);
-    expect(await moreLabels(page())).toEqual(['Duyuru', 'Bildirim', 'Kampanya', 'Ayarlar']);
+    expect(await moreLabels(page())).toEqual(['Rehber', 'Duyuru', 'Bildirim', 'Kampanya', 'Ayarlar']);
   });
 
   it('logs out from the settings page back to sign-in, and a reload stays there', async () => {
