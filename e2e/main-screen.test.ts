@@ -46,8 +46,8 @@ describe('main screen', () => {
     // Mehmet owns one message account (e-mail), so he has the inbox; of the call centre he holds the live
     // figures and the transfer reports: its tab, and nothing more.
     await expect.poll(() => tabLabels(page())).toEqual(['Ana Sayfa', 'Başvurular', 'Çağrılar', 'Mesajlar', 'Daha Fazla']);
-    // The events right, the calendar and the deals bring their entries; the rest stay hidden.
-    expect(await moreLabels(page())).toEqual(['Etkinlikler', 'Takvim', 'Fırsat', 'Duyuru', 'Bildirim', 'Kampanya', 'Ayarlar']);
+    // The events right, the calendar, the deals and the directory bring their entries; the rest stay hidden.
+    expect(await moreLabels(page())).toEqual(['Etkinlikler', 'Takvim', 'Fırsat', 'Rehber', 'Duyuru', 'Bildirim', 'Kampanya', 'Ayarlar']);
   });
 
   it('logs out from the settings page back to sign-in, and a reload stays there', async () => {

@@ -13,6 +13,7 @@ const h = standInHarness();
 /** Some stores seed themselves on the first request of a fresh state; a read first keeps that out of a comparison. */
 async function warmUp(): Promise<void> {
   await h.inject('GET', '/api/health');
+  await h.inject('GET', '/api/profile/me');
 }
 
 beforeEach(warmUp);

@@ -116,6 +116,12 @@ let nextId = 900;
  * reports, the reading/answer of one report, and new announcements (for users allowed to write).
  */
 export function registerAnnouncementRoutes(app: FastifyInstance, state: ServerState, testMode: boolean): void {
+  // The demo dates move up to now on the first request after a reset, before any route reads them.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) {
+      board(state);
+    }
+  });
   app.get('/api/profile/announcement/unRead', async (request, reply) => {
     const me = userOf(state, request);
     if (!me) return reply.code(401).send({});

@@ -24,6 +24,12 @@ function manager(state: ServerState, request: FastifyRequest): JsonObject | unde
 
 /** The call centre's break requests: pages of 15 (newest first), one request, and the manager's answer. */
 export function registerBreakRequestRoutes(app: FastifyInstance, state: ServerState): void {
+  // The demo dates move up to now on the first request after a reset, before any route reads them.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) {
+      requestsOf(state);
+    }
+  });
   app.get('/api/dexilo_break_request_list/', async (request, reply) => {
     if (!manager(state, request)) return reply.code(403).send({ message: 'Bu işlem için yetkiniz yok.' });
     const query = request.query as { page?: string; count?: string };

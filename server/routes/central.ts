@@ -4,6 +4,13 @@ import { bearerToken, CENTRAL_PREFIX } from '../app';
 import type { DemoAccount, Json, ServerState } from '../state';
 import { bodyOf } from './requests';
 import { boundaries } from './analysis';
+import { parseBody, text, z } from '../validation';
+
+const deviceInfo = z.object({ os: z.string(), cihaz_bilgisi: z.string() }).loose().optional();
+const sendSmsSchema = z.object({ mobile_phone: text(), device_info: deviceInfo });
+const validateSmsSchema = z.object({ validation_token: z.string(), validation_code: z.string(), device_info: deviceInfo });
+const selectUserSchema = z.object({ validation_token: z.string(), node_id: z.number().int(), user_id: z.number().int(), device_info: deviceInfo });
+const boundariesSchema = z.object({ ilce_id: z.coerce.number().int().positive().optional(), il_id: z.coerce.number().int().positive().optional() }).loose();
 
 /** The central server's bearer; a deployment of the stand-in may set its own. */
 export const CENTRAL_TOKEN = process.env.STAND_IN_CENTRAL_TOKEN ?? 'demo-central-token';
@@ -114,11 +121,9 @@ export function registerCentralRoutes(app: FastifyInstance, state: ServerState):
 
   app.post(`${CENTRAL_PREFIX}/sendSms`, async (request, reply) => {
     if (!authorised(request, reply)) return reply;
-    const phone = bodyOf(request)['mobile_phone'];
-    if (typeof phone !== 'string' || phone.trim() === '') {
-      return reply.code(422).send({ message: 'mobile_phone alanı zorunludur.' });
-    }
-    const wanted = nationalNumber(phone);
+    const body = parseBody(sendSmsSchema, request, reply);
+    if (!body) return reply;
+    const wanted = nationalNumber(body.mobile_phone);
     const account = state.demoAccounts().find((a) => a.phone === wanted);
     if (!account) return { error: 'Bu numaraya kayıtlı kullanıcı bulunamadı.' };
     const wrong = wrongCodesOf(state, account.phone);
@@ -130,15 +135,16 @@ export function registerCentralRoutes(app: FastifyInstance, state: ServerState):
 
   app.post(`${CENTRAL_PREFIX}/validateSms`, async (request, reply) => {
     if (!authorised(request, reply)) return reply;
-    const body = bodyOf(request);
-    const token = body['validation_token'];
-    const entry = typeof token === 'string' ? pending.get(token) : undefined;
+    const body = parseBody(validateSmsSchema, request, reply);
+    if (!body) return reply;
+    const token = body.validation_token;
+    const entry = pending.get(token);
     // A token that handed out the institution's token is gone: a replay gets nothing.
-    if (typeof token !== 'string' || !entry) return { error: NO_SESSION };
+    if (!entry) return { error: NO_SESSION };
     const wrong = wrongCodesOf(state, entry.account.phone);
     const now = Date.now();
     if (wrong.lockedUntil > now) return { error: tooManyTries(wrong.lockedUntil, now) };
-    if (body['validation_code'] !== entry.account.smsCode) {
+    if (body.validation_code !== entry.account.smsCode) {
       wrong.count += 1;
       if (wrong.count < MAX_WRONG_CODES) return { error: 'Doğrulama kodu hatalı.' };
       wrong.lockedUntil = now + WRONG_CODE_WAIT_MS;
@@ -161,11 +167,12 @@ export function registerCentralRoutes(app: FastifyInstance, state: ServerState):
 
   app.post(`${CENTRAL_PREFIX}/selectUser`, async (request, reply) => {
     if (!authorised(request, reply)) return reply;
-    const body = bodyOf(request);
-    const token = body['validation_token'];
-    const entry = typeof token === 'string' ? pending.get(token) : undefined;
-    if (typeof token !== 'string' || !entry || !entry.validated) return { error: NO_SESSION };
-    const pair = pairsOf(entry.account).find((p) => p.node_id === body['node_id'] && p.user_id === body['user_id']);
+    const body = parseBody(selectUserSchema, request, reply);
+    if (!body) return reply;
+    const token = body.validation_token;
+    const entry = pending.get(token);
+    if (!entry || !entry.validated) return { error: NO_SESSION };
+    const pair = pairsOf(entry.account).find((p) => p.node_id === body.node_id && p.user_id === body.user_id);
     if (!pair) return { error: 'Seçilen kurum bulunamadı.' };
     pending.delete(token);
     return chosen(request, entry.account, pair);
@@ -174,6 +181,7 @@ export function registerCentralRoutes(app: FastifyInstance, state: ServerState):
   // Area boundaries: {"ilce_id"} gives a district's neighbourhoods, {"il_id"} a province's districts.
   app.post(`${CENTRAL_PREFIX}/get_mahalle_geo_json`, async (request, reply) => {
     if (!authorised(request, reply)) return reply;
+    if (!parseBody(boundariesSchema, request, reply)) return reply;
     const shapes = boundaries(state, bodyOf(request));
     if (!shapes) return reply.code(422).send({ message: 'ilce_id veya il_id alanı zorunludur.' });
     return shapes;

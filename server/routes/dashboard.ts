@@ -148,23 +148,21 @@ function performanceRows(state: ServerState): JsonObject[] {
   });
 }
 
-/** The home dashboard's three answers, computed from the stand-in's incidents and departments. */
-const scope = z.enum(['me', 'my_team', 'all']);
-const summarySchema = z.object({ clear_cache: z.boolean().optional(), responsible_type: scope });
-const sourcesSchema = summarySchema.extend({ view_mode: z.literal('incident_source_group').optional() });
+const viewSchema = z.object({ clear_cache: z.boolean().optional(), responsible_type: z.enum(['me', 'my_team', 'all']), view_mode: z.string().optional() });
 const performanceSchema = z.object({ include_child_departments: z.boolean().optional(), department_level: z.number().int().nonnegative().optional() });
 
+/** The home dashboard's three answers, computed from the stand-in's incidents and departments. */
 export function registerDashboardRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
   app.post('/api/dashboard/summary-data', async (request, reply) => {
+    const body = parseBody(viewSchema, request, reply);
+    if (!body) return reply;
     const mode = dashboardMode(state);
     if (mode.summaryStatus !== null) return reply.code(mode.summaryStatus).send({ message: 'Sunucu hatası.' });
-    const body = parseBody(summarySchema, request, reply);
-    if (!body) return reply;
     const summary = mode.empty ? {} : summaryOf(state, userOf(state, request), body.responsible_type);
     return mode.wrapping === 'data' ? { data: { summary_data: summary } } : { summary_data: summary };
   });
   app.post('/api/dashboard/summary-data/incident-sources-summary', async (request, reply) => {
-    const body = parseBody(sourcesSchema, request, reply);
+    const body = parseBody(viewSchema, request, reply);
     if (!body) return reply;
     if (dashboardMode(state).empty) return { data: [] };
     const user = userOf(state, request);

@@ -64,6 +64,13 @@ export function samplePdf(line: string): Buffer {
  * content type, which the app decodes itself; the stand-in does the same.
  */
 export function registerFaxRoutes(app: FastifyInstance, state: ServerState): void {
+  // The demo dates move up to now on the first request after a reset, before any route reads them.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) {
+      listOf(state, 'fax-inbox');
+      listOf(state, 'fax-outbox');
+    }
+  });
   for (const [box, fixture] of [['inbox', 'fax-inbox'], ['outbox', 'fax-outbox']] as const) {
     app.get(`/api/fax_${box}`, async (request, reply) => {
       if (!hasFaxAccount(state, request)) return reply.code(403).send({ message: 'Faks hesabınız yok.' });

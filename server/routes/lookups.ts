@@ -1,14 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken } from '../app';
 import type { Json, ServerState } from '../state';
+import { parseBody, text, z } from '../validation';
+
+const pushTokenSchema = z.object({ token: text() });
 
 function listOf(state: ServerState, name: string): Json[] {
   const value = state.fixtures[name];
   return Array.isArray(value) ? value : [];
-}
-
-function field(value: Json, key: string): Json | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value[key] : undefined;
 }
 
 /** Push tokens registered per user id; kept apart from the fixtures so a reset keeps the shape. */
@@ -40,22 +39,23 @@ export function registerLookupRoutes(app: FastifyInstance, state: ServerState): 
   app.get('/api/get_all_incident_topics', async () => listOf(state, 'topics'));
 
   app.put('/api/profile/FcmToken', async (request, reply) => {
-    const token = field((request.body ?? null) as Json, 'token');
-    if (typeof token !== 'string' || token === '') {
-      return reply.code(422).send({ message: 'token alanı zorunludur.', errors: { token: ['token alanı zorunludur.'] } });
-    }
+    if (state.userIdForToken(bearerToken(request)) === undefined) return reply.code(401).send({ message: 'Unauthenticated.' });
+    const body = parseBody(pushTokenSchema, request, reply);
+    if (!body) return reply;
     const tokens = tokensOf(state, request);
-    if (tokens.has(token)) {
+    if (tokens.has(body.token)) {
       // What the real server answers for a token it already holds.
-      return { message: `SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry '${token}' for key 'fcm_token'` };
+      return { message: `SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry '${body.token}' for key 'fcm_token'` };
     }
-    tokens.add(token);
+    tokens.add(body.token);
     return { message: 'successful' };
   });
 
-  app.delete('/api/profile/FcmToken', async (request) => {
-    const token = field((request.body ?? null) as Json, 'token');
-    if (typeof token === 'string') tokensOf(state, request).delete(token);
+  app.delete('/api/profile/FcmToken', async (request, reply) => {
+    if (state.userIdForToken(bearerToken(request)) === undefined) return reply.code(401).send({ message: 'Unauthenticated.' });
+    const body = parseBody(pushTokenSchema, request, reply);
+    if (!body) return reply;
+    tokensOf(state, request).delete(body.token);
     return { message: 'successful' };
   });
 }

@@ -15,6 +15,7 @@ describe('phone directory stand-in', () => {
   });
 
   it('refuses users without the directory right', async () => {
-    expect((await h.inject('GET', '/api/phone_directory/users?page=1&count=50', undefined, MEHMET)).statusCode).toBe(403);
+    expect((await h.inject('GET', '/api/phone_directory/users?page=1&count=50', undefined, MEHMET)).statusCode).toBe(200);
+    expect((await h.inject('GET', '/api/phone_directory/users?page=1&count=50', undefined, 'demo-token-fatma')).statusCode).toBe(403);
   });
 });

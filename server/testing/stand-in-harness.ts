@@ -15,7 +15,10 @@ export const AYSE = 'demo-token-ayse';
 //   (so no call history), no deal operations;
 // - call centre: the live figures and the transfer reports only (no operator board, reset, result
 //   codes, listening or whispering);
-// - calendar: he may use the calendar and view Ayşe's, but edit only his own.
+// - calendar: he may use the calendar and view Ayşe's, but edit only his own;
+// - side services: he may read the phone directory, send feedback and read the announcements
+//   addressed to him, but not write announcements, answer break requests, use faxes, click-to-call
+//   or rename himself.
 export const MEHMET = 'demo-token-mehmet';
 
 export interface StandInHarness {

@@ -6,6 +6,7 @@ import { incidentWrites } from './incidents';
 import { legacyWrites } from './legacy';
 import { opportunityWrites } from './opportunities';
 import { servicesWrites } from './services';
+import { sideWrites } from './side';
 
 /** Every subsystem's table of write routes. */
-export const writeTables: WriteTable[] = [callCenterWrites, crmWriteTable, inboxWriteTable, incidentWrites, legacyWrites, opportunityWrites, servicesWrites];
+export const writeTables: WriteTable[] = [callCenterWrites, crmWriteTable, inboxWriteTable, incidentWrites, legacyWrites, opportunityWrites, servicesWrites, sideWrites];

@@ -40,7 +40,7 @@ describe('the dashboard repository against the stand-in', () => {
     ]);
     expect(Number(overview.stats.pending)).toBeGreaterThan(0);
     expect(overview.stats.sources.length).toBeGreaterThan(0);
-    expect(overview.openEvents).toBe('0');
+    expect(Number(overview.openEvents)).toBeGreaterThan(0);
     expect(overview.departmentPerformance?.id).toBe('2');
   });
 
