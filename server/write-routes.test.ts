@@ -76,6 +76,7 @@ describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_
           table.readBack(h.server.state);
         }
       }
-    });
+      // One fresh state per wrong value: a body of many keys takes a while on a busy machine.
+    }, 120_000);
   });
 });

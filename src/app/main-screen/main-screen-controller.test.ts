@@ -26,7 +26,7 @@ function make(user: User | null, selectedPage = 'toIncidentsPage', allowed = fal
 }
 
 const ids = (items: readonly { id: string }[]) => items.map((item) => item.id);
-const noRights = { call_center_view: [], customs_accounts: [], crm_permissions: [], other_view: [] };
+const noRights = { call_center_view: [], customs_accounts: [], crm_permissions: [], other_view: [], allow_calendar: 0 };
 
 describe('visible tabs and "more" entries', () => {
   it('shows the demo user every tab and entry', () => {
