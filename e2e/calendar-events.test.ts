@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { openFromDrawer } from './roads';
 
 const cal = (page: Page) => page.locator('#to-dizuz-calendar-page');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Etkinlik' });
@@ -12,15 +13,13 @@ async function bodies(route: string): Promise<Body[]> {
   return all.filter((b) => b.route === route).map((b) => b.body);
 }
 
-/** The calendar page on Ayşe's own calendar. */
+/** The calendar page on Ayşe's own calendar: the side menu's "Takvim", then its month view. */
 async function ownCalendar(page: Page): Promise<void> {
   await signIn(page);
-  await page.evaluate(() => (window as unknown as { __openRoute: (n: string) => void }).__openRoute('toDizuzCalendar'));
-  await cal(page).locator('.calendar-title', { hasText: 'Mehmet Kaya' }).waitFor();
-  await cal(page).getByRole('button', { name: 'Menüyü aç' }).click();
-  const menu = cal(page).getByRole('navigation', { name: 'Menü' });
-  await menu.locator('.calendar-drawer__tile').click();
-  await menu.getByRole('button', { name: 'Ayşe Yılmaz' }).click();
+  await openFromDrawer(page, 'Takvim');
+  const route = page.locator('#calender-page');
+  await route.getByRole('button', { name: 'Menüyü aç' }).click();
+  await route.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Ay', exact: true }).click();
   await cal(page).locator('.calendar-title', { hasText: 'Ayşe Yılmaz' }).waitFor();
   await cal(page).locator('.custom-drawer--open').waitFor({ state: 'detached' });
 }
@@ -35,8 +34,10 @@ describe('calendar events', () => {
 
   it('creates an event from a long press with a guest, a reminder, a weekly repeat and an address', async () => {
     await ownCalendar(page());
-    await cal(page()).getByRole('button', { name: 'Menüyü aç' }).click();
-    await cal(page()).getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Gün', exact: true }).click();
+    await cal(page()).getByRole('button', { name: 'Geri' }).click();
+    const route = page().locator('#calender-page');
+    await route.getByRole('button', { name: 'Menüyü aç' }).click();
+    await route.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Gün', exact: true }).click();
     const slot = cal(page()).locator('.calendar-grid__slot').nth(10);
     await slot.scrollIntoViewIfNeeded();
     const box = (await slot.boundingBox())!;
@@ -119,10 +120,30 @@ describe('calendar events', () => {
     await scope.getByRole('button', { name: 'Sil' }).click();
     await page().getByRole('dialog', { name: 'Bildirim' }).getByRole('button', { name: 'Gönderme' }).click();
     await cal(page()).getByRole('button', { name: 'Haftalık birim toplantısı' }).waitFor({ state: 'detached' });
+    // Only this occurrence went: the weekly series goes on from a later day.
+    const series = await fetch(`${serverUrl()}/api/calendar_event/101`, { headers: { authorization: 'Bearer demo-token-ayse' } });
+    expect(series.status).toBe(200);
     expect(await bodies('POST calendar_event_delete/')).toEqual([
       { calendar_event_id: 101, event_remove_type: 'this_event' },
       { calendar_event_id: 101, send_change_notification: false, event_remove_type: 'this_event' },
     ]);
+  });
+
+  it('keeps the form and its file when the upload fails, and saves nothing', async () => {
+    await ownCalendar(page());
+    await control('fault', { method: 'POST', path: '/api/attachment/upload', status: 500, body: { message: 'Depolama dolu.' } });
+    await cal(page()).getByRole('button', { name: 'Etkinlik ekle' }).click();
+    const form = sheet(page());
+    await form.getByLabel('Etkinlik Başlığı').fill('Gündem toplantısı');
+    const chooser = page().waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Dosya ekle' }).click();
+    await (await chooser).setFiles({ name: 'gundem.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 gündem') });
+    await form.getByRole('button', { name: 'Kaydet' }).click();
+    await page().getByText(/Dosyalar yüklenemedi|Depolama dolu/).first().waitFor();
+    await expect.poll(() => form.getByRole('button', { name: 'Kaydet' }).isEnabled()).toBe(true);
+    await snapshot(page(), 'calendar-upload-failed');
+    expect(await form.getByText('gundem.pdf').isVisible()).toBe(true);
+    expect(await bodies('POST calendar_event')).toEqual([]);
   });
 
   it('starts the map at the default point when location is refused, and saves that point', async () => {

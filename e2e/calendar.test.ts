@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { openFromDrawer } from './roads';
 
 const routePage = (page: Page) => page.locator('#calender-page');
 const calendarPage = (page: Page) => page.locator('#to-dizuz-calendar-page');
-
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => (window as unknown as { __openRoute: (name: string) => void }).__openRoute(route), name);
-}
 
 async function openDrawer(page: Page, scope: ReturnType<typeof routePage>): Promise<void> {
   await scope.getByRole('button', { name: 'Menüyü aç' }).click();
@@ -21,9 +18,9 @@ async function calendarBodies(): Promise<Array<{ route: string; body: Record<str
 describe('calendar', () => {
   const { page } = useBrowser();
 
-  it('opens from the drawer of "calender", walks month, week and day, and refuses adding on a view-only calendar', async () => {
+  it('opens from the side menu on the own calendar, walks month, week and day, and refuses adding on a view-only calendar', async () => {
     await signIn(page());
-    await openRoute(page(), 'calender');
+    await openFromDrawer(page(), 'Takvim');
     const route = routePage(page());
     await route.waitFor();
     await openDrawer(page(), route);
@@ -31,18 +28,27 @@ describe('calendar', () => {
     for (const text of ['Diğer Takvimler', 'Takvim Görünümü', 'Kategoriler', 'Yeni kategori ekle', 'Öncelik', 'Diğer Sayfalar']) {
       await expect(menu.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
     }
-    // The first calendar listed is shown: Mehmet's, which Ayşe may view but not edit.
-    await menu.locator('.calendar-drawer__tile', { hasText: 'Mehmet Kaya' }).waitFor();
+    // The signed-in user's own calendar is shown, not the first other one listed.
+    await menu.locator('.calendar-drawer__tile', { hasText: 'Ayşe Yılmaz' }).waitFor();
     await snapshot(page(), 'calendar-drawer');
 
     await menu.getByRole('button', { name: 'Ay', exact: true }).click();
     const cal = calendarPage(page());
     await cal.waitFor();
-    await cal.locator('.calendar-title', { hasText: 'Mehmet Kaya' }).waitFor();
-    await cal.locator('.calendar-dot').first().waitFor();
-    expect(await cal.locator('.calendar-dot').count()).toBe(3);
+    await cal.locator('.calendar-title', { hasText: 'Ayşe Yılmaz' }).waitFor();
+    await cal.locator('.calendar-dot').nth(11).waitFor();
+    expect(await cal.locator('.calendar-dot').count()).toBe(12);
     await snapshot(page(), 'calendar-month');
 
+    // Mehmet's calendar, which Ayşe may view but not edit, chosen in the menu of the page behind.
+    await cal.getByRole('button', { name: 'Geri' }).click();
+    await openDrawer(page(), route);
+    await menu.locator('.calendar-drawer__tile').click();
+    await menu.getByRole('button', { name: 'Mehmet Kaya' }).click();
+    await openDrawer(page(), route);
+    await menu.getByRole('button', { name: 'Ay', exact: true }).click();
+    await cal.locator('.calendar-title', { hasText: 'Mehmet Kaya' }).waitFor();
+    await expect.poll(() => cal.locator('.calendar-dot').count()).toBe(3);
     await cal.getByRole('button', { name: 'Etkinlik ekle' }).click();
     await page().getByText('Bu takvimi düzenleme yetkiniz yok.').waitFor();
 
@@ -59,20 +65,30 @@ describe('calendar', () => {
     await snapshot(page(), 'calendar-day');
   });
 
-  it('switches to another calendar, adds a category and hides a category\'s events', async () => {
+  it('switches to another calendar and back, adds a category and hides a category\'s events', async () => {
     await signIn(page());
-    await openRoute(page(), 'toDizuzCalendar');
+    await openFromDrawer(page(), 'Takvim');
+    const route = routePage(page());
     const cal = calendarPage(page());
-    await cal.locator('.calendar-title', { hasText: 'Mehmet Kaya' }).waitFor();
-    await openDrawer(page(), cal);
-    const menu = cal.getByRole('navigation', { name: 'Menü' });
+    const menu = route.getByRole('navigation', { name: 'Menü' });
+    const month = async () => {
+      await openDrawer(page(), route);
+      await menu.getByRole('button', { name: 'Ay', exact: true }).click();
+    };
+    // Fatma's calendar, then the own one again, chosen in quick turns.
+    await openDrawer(page(), route);
+    await menu.locator('.calendar-drawer__tile').click();
+    await menu.getByRole('button', { name: 'Fatma Demir' }).click();
+    await openDrawer(page(), route);
     await menu.locator('.calendar-drawer__tile').click();
     await menu.getByRole('button', { name: 'Ayşe Yılmaz' }).click();
+    await month();
     await cal.locator('.calendar-title', { hasText: 'Ayşe Yılmaz' }).waitFor();
     await cal.locator('.calendar-dot').nth(11).waitFor();
     expect(await cal.locator('.calendar-dot').count()).toBe(12);
+    await cal.getByRole('button', { name: 'Geri' }).click();
 
-    await openDrawer(page(), cal);
+    await openDrawer(page(), route);
     await menu.getByText('Toplantı', { exact: true }).waitFor();
     await menu.getByRole('button', { name: 'Yeni kategori ekle' }).click();
     const dialog = page().getByRole('dialog', { name: 'Kategori Ekle' });
@@ -89,8 +105,9 @@ describe('calendar', () => {
     expect(sent?.body).toMatchObject({ title: 'Resmi Ziyaret', text_color: '#ffffffff' });
     expect(String(sent?.body['background_color'])).toMatch(/^#ff[0-9a-f]{6}$/);
 
-    // Unticking "Toplantı" hides its four events at once.
+    // Unticking "Toplantı" hides its four events.
     await menu.getByText('Toplantı', { exact: true }).click();
+    await menu.getByRole('button', { name: 'Ay', exact: true }).click();
     await expect.poll(() => cal.locator('.calendar-dot').count()).toBe(8);
   });
 });

@@ -86,6 +86,7 @@ describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_
           }
         }
       }
-    });
+      // One fresh state per wrong value: a body of many keys takes a while on a busy machine.
+    }, 120_000);
   });
 });

@@ -204,7 +204,8 @@ const eventBody = z
           guest_type: z.literal('user'),
           id: z.number().int().positive().nullable(),
           name: text(),
-          notification_methods: z.array(METHODS),
+          // A guest's own channels, as the user records carry them ("mail", "push"...).
+          notification_methods: z.array(text()),
           mobile_phone: phone().nullable().optional(),
           email: z.string().nullable().optional(),
         }),

@@ -17,12 +17,31 @@ interface OutageStore {
 /** Bodies the routes received, kept beside the fixtures so that a refused write changes none of them. */
 const received = new WeakMap<object, JsonObject[]>();
 
+/** The sample outages start on this day; each reset moves them to start from today, units kept. */
+const SAMPLE_DAY_MS = Date.UTC(2026, 0, 1);
+const DAY_MS = 86_400_000;
+
+function moveToToday(outages: JsonObject[], now = Date.now()): void {
+  const shift = Math.floor((now - SAMPLE_DAY_MS) / DAY_MS) * DAY_MS;
+  const moved = (value: Json | undefined): Json | undefined => {
+    if (typeof value === 'number') return value < 1e11 ? value + shift / 1000 : value + shift;
+    if (typeof value === 'string' && /^\d+$/.test(value)) return String(Number(moved(Number(value))));
+    return value;
+  };
+  for (const outage of outages) {
+    for (const key of ['start_date_time', 'end_date_time', 'created_at', 'updated_at']) {
+      if (outage[key] !== null && outage[key] !== undefined) outage[key] = moved(outage[key])!;
+    }
+  }
+}
+
 function store(state: ServerState): OutageStore {
   const value = state.fixtures['outages'] as unknown as OutageStore;
   let bodies = received.get(state.fixtures);
   if (!bodies) {
     bodies = [];
     received.set(state.fixtures, bodies);
+    moveToToday(value.outages);
   }
   return { types: value.types, places: value.places, outages: value.outages, bodies };
 }
@@ -145,6 +164,10 @@ function fields(body: OutageBody): JsonObject {
 }
 
 export function registerOutageRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
+  // The sample dates move to today once per reset, before any route reads or writes them.
+  app.addHook('onRequest', async () => {
+    store(state);
+  });
   const right = {
     preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
       const user = state.userById(state.userIdForToken(bearerToken(request)));

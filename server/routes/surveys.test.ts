@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { SurveyModel } from '../../src/surveys/survey-records';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 
 const h = standInHarness();
@@ -13,6 +14,20 @@ describe('visit survey stand-in', () => {
     const created = await h.inject('POST', '/api/incident', { source_id: 2, name: 'Mustafa', last_name: 'Çelik', identification_number: '10000000278' });
     expect(created.statusCode).toBe(200);
     expect((await list()).adresler.map((f) => f['anket_dolduruldu_mu'])).toEqual([true, true, false, false]);
+  });
+
+  it('lists flats with residents for every building of the address register, none for a building it lacks', async () => {
+    const flats = async (bina: number) => {
+      const answer = (await h.inject('POST', '/api/ziyaret_modulu/listele', { bina_no: bina })).json() as { adresler: Array<{ contact: unknown[] }> };
+      SurveyModel.fromJson(answer);
+      return answer.adresler;
+    };
+    for (const bina of [49, 73, 4, 76]) {
+      const list = await flats(bina);
+      expect(list.length, `bina ${bina}`).toBeGreaterThan(0);
+      expect(list.every((flat) => flat.contact.length > 0)).toBe(true);
+    }
+    expect(await flats(999999)).toEqual([]);
   });
 
   it('answers the report of a neighbourhood, or without one, and refuses users without the module', async () => {

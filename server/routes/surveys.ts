@@ -33,6 +33,43 @@ function recordedFor(state: ServerState, flat: JsonObject, source: number): bool
   );
 }
 
+const RESIDENTS: Array<[string, string, string]> = [
+  ['Ahmet', 'Yıldız', '03.02.1972'],
+  ['Elif', 'Kara', '19.07.1988'],
+  ['Mustafa', 'Aydın', '25.11.1965'],
+  ['Zehra', 'Öztürk', '08.03.1994'],
+  ['Hasan', 'Çelik', '14.09.1958'],
+  ['Merve', 'Koç', '30.06.1991'],
+  ['Emre', 'Doğan', '11.12.1983'],
+];
+
+const listed = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
+
+/** Whether the address register has this building (door) on some street. */
+function knownBuilding(state: ServerState, building: number): boolean {
+  const table = state.fixtures['address-bina'];
+  return isJsonObject(table) && Object.values(table).some((doors) => listed(doors).some((door) => door['id'] === building));
+}
+
+/**
+ * The flats of a building of the register that the fixtures do not list: one per independent
+ * section of the register (three when it has none), each with a resident, none visited yet.
+ */
+function generatedFlats(state: ServerState, building: number): JsonObject[] {
+  const sections = isJsonObject(state.fixtures['address-bagimsiz']) ? listed(state.fixtures['address-bagimsiz'][String(building)]) : [];
+  const count = sections.length > 0 ? sections.length : 3;
+  return Array.from({ length: count }, (_, index) => {
+    const [name, lastName, birth] = RESIDENTS[(building + index) % RESIDENTS.length]!;
+    return {
+      ic_kapi_no: String(index + 1),
+      adres_no: 700000 + building * 100 + index + 1,
+      anket_dolduruldu_mu: false,
+      talep_olusturuldu_mu: false,
+      contact: [{ name, last_name: lastName, identification_number: String(20000000000 + building * 100 + index), birth_date: birth, source: 'nvi' }],
+    };
+  });
+}
+
 export function registerSurveyRoutes(app: FastifyInstance, state: ServerState): void {
   const right = {
     preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
@@ -49,7 +86,8 @@ export function registerSurveyRoutes(app: FastifyInstance, state: ServerState): 
     const s = store(state);
     const survey = Number(s.ayarlar.anket_source_id);
     const request_ = Number(s.ayarlar.talep_source_id);
-    const flats = (s.buildings[String(building)] ?? []).map((flat) => ({
+    const stored = s.buildings[String(building)] ?? (knownBuilding(state, building) ? generatedFlats(state, building) : []);
+    const flats = stored.map((flat) => ({
       ...flat,
       anket_dolduruldu_mu: flat['anket_dolduruldu_mu'] === true || recordedFor(state, flat, survey),
       talep_olusturuldu_mu: flat['talep_olusturuldu_mu'] === true || recordedFor(state, flat, request_),

@@ -106,7 +106,7 @@ describe('DizuzCalendarController', () => {
     await vi.advanceTimersByTimeAsync(500);
     await flush();
     expect(eventLoads(sent).map((s) => /user_id=(\d+)/.exec(s.path)![1])).toEqual(['1', '1']);
-    expect(controller.selectedOtherCalendar.userName).toBe('Ayşe Yılmaz');
+    expect([controller.selectedOtherCalendar.userName, controller.calendarOwnerName]).toEqual(['Ayşe Yılmaz', 'Ayşe Yılmaz']);
   });
 
   it('fills the drawer and the filter with the newest calendar choice\'s categories only', async () => {

@@ -231,7 +231,8 @@ export class DizuzCalendarController extends BaseController {
       ),
     );
     this.deps.loadLookups();
-    if (stored) runInAction(() => (this.calendarOwnerName = stored.userName));
+    // Without a stored choice the user's own calendar is shown, under the user's own name.
+    runInAction(() => (this.calendarOwnerName = stored ? stored.userName : (user?.name ?? '')));
     const scheduleReload = () => {
       if (this.loadInProgress) return;
       // Swipes in a row load once, for where they ended.

@@ -82,6 +82,9 @@ export class InstitutionsController extends BaseController {
   detailsKey: number | null = null;
   readonly pickedFiles = observable.array<PickedNoteFile>([], { deep: false });
   private searchTicket = 0;
+  /** The last list could not be had or read; the screen says so and offers a retry. */
+  loadFailed = false;
+  private lastSearch: string | null = null;
   private openings = 0;
   readonly repository: InstitutionsRepository;
   private readonly deps: InstitutionsDeps;
@@ -90,8 +93,10 @@ export class InstitutionsController extends BaseController {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.repository = this.deps.repository;
-    makeObservable(this, {
+    makeObservable<this, 'lastSearch'>(this, {
       isLoading: observable,
+      loadFailed: observable,
+      lastSearch: false,
       isSearching: observable,
       searchText: observable,
       isSending: observable,
@@ -144,7 +149,13 @@ export class InstitutionsController extends BaseController {
     selectedCompany.set(null);
   }
 
+  /** "Tekrar Dene": the last list again. */
+  retry(): Promise<void> {
+    return this.getInstitutions(this.lastSearch);
+  }
+
   async getInstitutions(search: string | null = null): Promise<void> {
+    this.lastSearch = search;
     const ticket = ++this.searchTicket;
     runInAction(() => (this.isLoading = true));
     if (this.fields.length === 0) {
@@ -157,6 +168,7 @@ export class InstitutionsController extends BaseController {
     if (!answer.ok) this.deps.log(`Error fetching institutions: ${String(answer.error)}`);
     runInAction(() => {
       this.companies.replace(answer.ok ? answer.value : []);
+      this.loadFailed = !answer.ok;
       this.isLoading = false;
     });
   }

@@ -133,6 +133,19 @@ describe('institutions controller', () => {
     return { c, calls, snacks };
   }
 
+  it('says an unreadable list could not be read, never "no institutions", and "Tekrar Dene" asks again', async () => {
+    let good = false;
+    const { c } = await controllerWith({
+      'get companies?count=30&bulk=Ege': () => answer(200, good ? page(company(3, 'Ege Yapı')) : { data: [{ id: 'x' }] }),
+    });
+    await c.getInstitutions('Ege');
+    expect([c.loadFailed, c.companies.length]).toEqual([true, 0]);
+    good = true;
+    await c.retry();
+    expect([c.loadFailed, c.companies.map((x) => x.name)]).toEqual([false, ['Ege Yapı']]);
+    c.onClose();
+  });
+
   it('shows the newest search\'s answer, whatever arrives last', async () => {
     let release: () => void = () => undefined;
     const slow = new Promise<void>((resolve) => (release = resolve));

@@ -48,6 +48,15 @@ function SearchField({ c }: { c: InstitutionsController }) {
 
 const List = observer(function List({ c }: { c: InstitutionsController }) {
   if (c.isLoading) return <div className="inst-center"><span className="inst-spinner" role="progressbar" aria-label="Yükleniyor" /></div>;
+  if (c.loadFailed)
+    return (
+      <div className="inst-center" role="alert">
+        <p>Kurumlar okunamadı.</p>
+        <button type="button" className="inst-retry" onClick={() => void c.retry()}>
+          Tekrar Dene
+        </button>
+      </div>
+    );
   if (c.companies.length === 0) return <div className="inst-center">Kurum bulunamadı</div>;
   return (
     <div role="list" aria-label="Kurumlar">

@@ -95,7 +95,15 @@ const Row = observer(function Row({ c, k, onMap }: { c: KesintiController; k: Ke
 
 const Body = observer(function Body({ c, onMap }: { c: KesintiController; onMap: (k: Kesinti) => void }) {
   if (c.isLoading) return <div className="outage-center"><span className="outage-spinner" role="progressbar" aria-label="Yükleniyor" /></div>;
-  if (c.loadError !== null) return <div className="outage-center">Hata: {c.loadError}</div>;
+  if (c.loadError !== null)
+    return (
+      <div className="outage-center" role="alert">
+        <p>Kesintiler okunamadı: {c.loadError}</p>
+        <button type="button" className="outage-retry" onClick={() => void c.fetchAll()}>
+          Tekrar Dene
+        </button>
+      </div>
+    );
   return (
     <>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void c.fetchAll().finally(() => void e.detail.complete())}>
