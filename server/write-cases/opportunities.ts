@@ -41,11 +41,19 @@ const operationCreates: [string, Record<string, Json>, string][] = [
   ['client-deal-finances', finance, 'amount'],
 ];
 
+// The values each kind must refuse besides the shared ones.
+const kindBad: Record<string, [Record<string, Json>, string][]> = {
+  'client-deal-flights': [[{ incoming_airport_id: 'abc' }, 'incoming_airport_id'], [{ incoming_time: '25:00' }, 'incoming_time']],
+  'client-deal-finances': [[{ amount: 'abc' }, 'amount'], [{ currency: '???' }, 'currency']],
+  client_deal_accommodations: [[{ hotel_adult_count: -1 }, 'hotel_adult_count']],
+};
+
 const operationRoutes: WriteRouteCases[] = operationCreates.flatMap(([path, body, required]): WriteRouteCases[] => [
   {
     route: `POST /api/${path}`,
     good: [post(`/api/${path}`, body)],
     bad: [
+      ...(kindBad[path] ?? []).map(([change, field]) => ({ ...post(`/api/${path}`, { ...body, ...change }), field })),
       { ...post(`/api/${path}`, { ...body, client_deal_id: 99999 }), field: 'client_deal_id' },
       { ...post(`/api/${path}`, { ...body, [required]: null }), field: required },
       { ...post(`/api/${path}`, { ...body, surprise: 1 }), field: 'surprise' },
