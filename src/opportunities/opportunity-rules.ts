@@ -52,7 +52,7 @@ export function compactTotal(x: number, currency = 'TRY'): string {
 export function compactTotals(deals: readonly NewDealData[]): string {
   const sums = new Map<string, number>();
   for (const deal of deals) {
-    const [currency, value] = deal.amount !== null ? [deal.currency.trim().toUpperCase() || 'TRY', deal.amount] : ['USD', deal.amountUsd ?? 0];
+    const [currency, value] = deal.amount !== null ? [deal.currency.trim().toLocaleUpperCase('en-US') || 'TRY', deal.amount] : ['USD', deal.amountUsd ?? 0];
     sums.set(currency, (sums.get(currency) ?? 0) + value);
   }
   if (sums.size === 0) return compactTotal(0);
