@@ -175,6 +175,8 @@ describe('older incident list', () => {
     await openOlderList(page());
     const p = listPage(page());
     await p.getByRole('button', { name: 'Diğer' }).click();
+    await page().locator('ion-popover').getByText('Seçenekler').waitFor();
+    await snapshot(page(), 'legacy-list-menu');
     await page().locator('ion-popover').getByText('Filtre').click();
     await p.getByRole('button', { name: 'Filtreyi kapat' }).click();
     await p.locator('ion-item-sliding ion-item').first().click();
