@@ -167,13 +167,16 @@ describe('older incident list', () => {
   it('walks the older screens with no console error', async () => {
     const errors: string[] = [];
     page().on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      // Ionic reports a popover whose trigger is missing as a warning: on this road it is a fault too.
+      if (message.type() === 'error' || (message.type() === 'warning' && /not found/.test(message.text()))) errors.push(message.text());
     });
     page().on('pageerror', (error) => errors.push(error.message));
     await signIn(page());
     await openOlderList(page());
     const p = listPage(page());
     await p.getByRole('button', { name: 'Diğer' }).click();
+    await page().locator('ion-popover').getByText('Seçenekler').waitFor();
+    await snapshot(page(), 'legacy-list-menu');
     await page().locator('ion-popover').getByText('Filtre').click();
     await p.getByRole('button', { name: 'Filtreyi kapat' }).click();
     await p.locator('ion-item-sliding ion-item').first().click();

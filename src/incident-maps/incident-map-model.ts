@@ -1,5 +1,4 @@
 import {
-  isJsonMap,
   readInt,
   readList,
   readRecord,
@@ -53,27 +52,27 @@ export function incidentMapModelFromRow(json: unknown): IncidentMapModel {
     lat: coordinateText(map, 'lat'),
     long: coordinateText(map, 'long'),
     incidentNumber: incidentNumberOf(map['incident_number']),
-    createdAt: readTextForm(map, 'created_at'),
-    text: readTextForm(map, 'text') ?? '',
+    createdAt: readString(map, 'created_at'),
+    text: readString(map, 'text') ?? '',
     completedAt: map['completed_at'] ?? null,
-    completedText: readTextForm(map, 'completed_text'),
-    topicTitle: readTextForm(map, 'topic_title'),
-    publicToken: readTextForm(map, 'public_token'),
-    plaka: readTextForm(map, 'plaka'),
-    tarih: readTextForm(map, 'tarih'),
-    marka: readTextForm(map, 'marka'),
+    completedText: readString(map, 'completed_text'),
+    topicTitle: readString(map, 'topic_title'),
+    publicToken: readString(map, 'public_token'),
+    plaka: readString(map, 'plaka'),
+    tarih: readString(map, 'tarih'),
+    marka: readString(map, 'marka'),
     mobilePhone: readTextForm(map, 'mobile_phone'),
-    type: readTextForm(map, 'type'),
+    type: readString(map, 'type'),
     isIncidentRow: true,
     updatedAt: null,
     user: null,
   }));
 }
 
-/** A JSON array of objects, in its order; anything else is no answer. */
+/** A JSON array of objects, in its order; anything else, or one row that is no record, is no answer. */
 export function incidentMapModelFromJson(json: unknown): IncidentMapModel[] {
   if (!Array.isArray(json)) throw new TypeError('coordinate answer is not a list');
-  return json.filter(isJsonMap).map(incidentMapModelFromRow);
+  return readList({ rows: json }, 'rows', recordItem(incidentMapModelFromRow)) ?? [];
 }
 
 export const isVehicle = (row: IncidentMapModel): boolean => row.type === 'vehicle';

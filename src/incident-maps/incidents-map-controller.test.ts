@@ -103,6 +103,10 @@ describe('incident map controller', () => {
     ['text that is no JSON', '[{"lat":'],
     ['null', null],
     ['an empty object', {}],
+    // One malformed record among good ones fails the whole answer rather than vanishing from the map.
+    ['a row that is no object', [rows[0], 'satır', rows[1]]],
+    ['a row that is null', [rows[0], null]],
+    ['a topic that is no text', [rows[0], { ...rows[1], topic_title: { ad: 'Su' } }]],
   ])('says the map could not be read, not that it is empty, and reads it again on retry: %s', async (_name, body) => {
     const { controller, calls } = scripted();
     void controller.getData(false);

@@ -200,6 +200,10 @@ export const IncidentsPage = observer(function IncidentsPage() {
   const router = useIonRouter();
   const [presentAlert] = useIonAlert();
   const [optionsOpen, setOptionsOpen] = useState(false);
+  // The "Diğer" menu opens from the tap itself (no trigger id to look up while the button comes and
+  // goes). What was chosen runs once the menu has gone: its focus return must not take the focus from
+  // the filter field the choice opens.
+  const [listMenu, setMenu] = useState<{ event: Event; open: boolean; then: (() => void) | null } | null>(null);
   const [offlineButton, setOfflineButton] = useState(prefs.showOfflineToggleButton);
   const searchInput = useRef<HTMLInputElement>(null);
   const lastScroll = useRef(0);
@@ -341,21 +345,9 @@ export const IncidentsPage = observer(function IncidentsPage() {
                   </IonButton>
                 ) : (
                   <>
-                    <IonButton id="legacy-list-menu" aria-label="Diğer">
+                    <IonButton aria-label="Diğer" onClick={(e) => setMenu({ event: e.nativeEvent, open: true, then: null })}>
                       <IonIcon slot="icon-only" icon={ellipsisVertical} />
                     </IonButton>
-                    <IonPopover trigger="legacy-list-menu" dismissOnSelect>
-                      <IonList>
-                        <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={() => controller.toggleFilterPanel()}>
-                          <IonIcon slot="start" icon={filterOutline} />
-                          {LEGACY_TEXTS.filter}
-                        </IonButton>
-                        <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={() => setOptionsOpen(true)}>
-                          <IonIcon slot="start" icon={optionsOutline} />
-                          {LEGACY_TEXTS.options}
-                        </IonButton>
-                      </IonList>
-                    </IonPopover>
                   </>
                 ))}
             </IonButtons>
@@ -400,6 +392,26 @@ export const IncidentsPage = observer(function IncidentsPage() {
           />
         )}
       </CustomDrawer>
+      <IonPopover
+        isOpen={listMenu?.open === true}
+        event={listMenu?.event}
+        onDidDismiss={() => {
+          const then = listMenu?.then;
+          setMenu(null);
+          then?.();
+        }}
+      >
+        <IonList>
+          <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={() => setMenu((m) => m && { ...m, open: false, then: () => controller.toggleFilterPanel() })}>
+            <IonIcon slot="start" icon={filterOutline} />
+            {LEGACY_TEXTS.filter}
+          </IonButton>
+          <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={() => setMenu((m) => m && { ...m, open: false, then: () => setOptionsOpen(true) })}>
+            <IonIcon slot="start" icon={optionsOutline} />
+            {LEGACY_TEXTS.options}
+          </IonButton>
+        </IonList>
+      </IonPopover>
       <OptionsSheet controller={controller} isOpen={optionsOpen} onClose={() => setOptionsOpen(false)} onOfflineButton={setOfflineButton} />
       <HandoffSheet handoff={legacyHandoff} />
       {controller.applicantCard && (
