@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import boundaries from './tools/eslint/subsystem-boundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'coverage/**', 'test-results/**', 'node_modules/**', '.e2e/**'] },
@@ -52,6 +53,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Subsystems open each other's screens by name; tools/eslint/boundary-baseline.json lists the
+    // imports older than the rule, and only shrinks.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { local: boundaries },
+    rules: { 'local/subsystem-boundaries': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -29,3 +29,23 @@ describe('the project lint rules', () => {
     expect(await restricted(code)).toBe(findings);
   });
 });
+
+describe('the subsystem boundary', () => {
+  async function crossings(code: string, filePath: string): Promise<number> {
+    const [result] = await eslint.lintText(code, { filePath });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'local/subsystem-boundaries').length;
+  }
+
+  it.each([
+    ['a screen of another subsystem', 'src/surveys/probe.tsx', "import { X } from '../calendar/views/calendar-page';", 1],
+    ['a lazily loaded screen of another subsystem', 'src/inbox/probe.tsx', "export const p = () => import('../contacts/views/new-contacts-view');", 1],
+    ['a screen re-exported from another subsystem', 'src/crm/probe.ts', "export { X } from '../projects/views/project-page';", 1],
+    ['a screen of its own subsystem', 'src/calendar/probe.tsx', "import { X } from './views/calendar-page';", 0],
+    ['a shared screen part', 'src/calendar/probe.tsx', "import { X } from '../ui/views/sub-page';", 0],
+    ['a record of another subsystem', 'src/calendar/probe.tsx', "import { X } from '../crm/models/client-data';", 0],
+    ['the route table naming a screen', 'src/app/route-table.tsx', "export const p = () => import('../calendar/views/calendar-page');", 0],
+    ['an import older than the rule', 'src/analysis/views/charts-view.tsx', "import { X } from '../../incidents/actions/legacy/views/use-long-press';", 0],
+  ])('%s: %i finding(s)', async (_name, filePath, code, findings) => {
+    expect(await crossings(code, filePath)).toBe(findings);
+  });
+});
