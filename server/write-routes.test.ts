@@ -28,6 +28,12 @@ async function snapshot(): Promise<string> {
   return JSON.stringify(h.server.state.fixtures);
 }
 
+it('has every write route of the stand-in in a table', () => {
+  const named = new Set(writeTables.flatMap((t) => t.routes.map((r) => r.route)));
+  const writes = h.server.routes.filter((r) => !/^(GET|OPTIONS) /.test(r) && !r.includes(' /__control/'));
+  expect(writes.filter((route) => !named.has(route))).toEqual([]);
+});
+
 it('names only routes the stand-in registers', () => {
   const registered = new Set(h.server.routes);
   const named = writeTables.flatMap((t) => t.routes.map((r) => r.route));
