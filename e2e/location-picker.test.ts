@@ -23,11 +23,11 @@ describe('location picker', () => {
     await context().grantPermissions(['geolocation']);
     await context().setGeolocation({ latitude: 38.42372, longitude: 27.13221 });
     const picker = await openPicker(page());
-    await picker.getByRole('textbox', { name: 'Ara' }).fill('gençlik');
-    const option = picker.getByRole('option', { name: /Gençlik Parkı, Atatürk Bulvarı 12/ });
+    await picker.getByRole('textbox', { name: 'Ara' }).fill('kültür');
+    const option = picker.getByRole('option', { name: /Kültürpark, Şair Eşref Bulvarı 50/ });
     await option.click();
     const card = picker.getByLabel('Seçilen adres');
-    await expect.poll(() => card.innerText()).toContain('Gençlik Parkı, Atatürk Bulvarı 12, Altındağ');
+    await expect.poll(() => card.innerText()).toContain('Kültürpark, Şair Eşref Bulvarı 50, Konak');
     await expect.poll(() => picker.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
     // A short move pans with an animation; a tap before it ends lands on a point still on its way.
     await expect.poll(() => picker.locator('.leaflet-pan-anim').count()).toBe(0);
@@ -35,8 +35,8 @@ describe('location picker', () => {
     const centre = await centreOfMap(page());
     await page().mouse.click(centre.x, centre.y);
     await picker.locator('.location-search-marker').waitFor();
-    await expect.poll(() => card.innerText()).toContain('06050');
-    expect(await card.innerText()).toMatch(/Altındağ\s+06050/);
+    await expect.poll(() => card.innerText()).toContain('35220');
+    expect(await card.innerText()).toMatch(/Konak\s+35220/);
     await snapshot(page(), 'location-picker-picked');
 
     const hits = (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
@@ -46,8 +46,8 @@ describe('location picker', () => {
     await picker.getByRole('button', { name: 'Haritanın ortasındaki konumu seç' }).click();
     await picker.waitFor({ state: 'detached' });
     const [lat, lon] = (await page().getByLabel('Seçilen konum').innerText()).split(', ').map(Number);
-    expect(lat).toBeCloseTo(39.93705, 3);
-    expect(lon).toBeCloseTo(32.85013, 3);
+    expect(lat).toBeCloseTo(38.42966, 3);
+    expect(lon).toBeCloseTo(27.14362, 3);
   });
 
   it('shows the map and Turkish notes when tiles and the geocoder fail, and goes back with nothing', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standInHarness } from './testing/stand-in-harness';
+import { AYSE, standInHarness } from './testing/stand-in-harness';
 import { writeTables } from './write-cases';
 import type { WriteRequest } from './write-cases/types';
 import type { Json } from './state';
@@ -19,6 +19,13 @@ async function warmUp(): Promise<void> {
 beforeEach(warmUp);
 
 async function send(request: WriteRequest) {
+  if (request.headers)
+    return h.server.app.inject({
+      method: request.method,
+      url: request.url,
+      headers: { authorization: `Bearer ${request.token ?? AYSE}`, ...request.headers },
+      payload: request.body as never,
+    });
   return h.inject(request.method, request.url, request.body as never, request.token);
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Json, ServerState } from '../state';
-import { bodyOf } from './requests';
+import { parseBody, z } from '../validation';
 
 interface Citizen {
   birthdate_required: boolean;
@@ -8,12 +8,9 @@ interface Citizen {
   contact: Record<string, Json>;
 }
 
-/** A register id: a whole number, or a text of digits. */
-function numericId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : null;
-  if (typeof value === 'string' && /^\d{1,12}$/.test(value)) return Number(value);
-  return null;
-}
+/** A register id: a whole number, or a text of digits as the forms send it. */
+const registerId = () =>
+  z.union([z.number().int().nonnegative(), z.string().regex(/^\d{1,12}$/).transform(Number)]);
 
 function table(state: ServerState, fixture: string, id: number): Json[] {
   const value = state.fixtures[fixture];
@@ -28,28 +25,41 @@ function citizens(state: ServerState): Citizen[] {
 }
 
 /** The last ten digits of a mobile number ("05551234567" and "5551234567" are one number). */
-function mobileKey(value: unknown): string | null {
-  const digits = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.replace(/\D/g, '') : '';
-  return digits.length >= 10 ? digits.slice(-10) : null;
+function mobileKey(value: string | number): string {
+  return String(value).replace(/\D/g, '').slice(-10);
 }
 
-const identityPattern = /^\d{11}$/;
+const identityNumber = () => z.string().regex(/^\d{11}$/, 'T.C. kimlik numarası 11 haneli olmalıdır.');
+const mobileNumber = () =>
+  z.union([z.number().int().nonnegative(), z.string()]).refine((value) => String(value).replace(/\D/g, '').length >= 10, {
+    message: 'Cep telefonu numarası geçersiz.',
+  });
 
-/** A child list by a numeric parent id in the body; 422 when the id is missing or not a number. */
+const birthdateSchema = z.looseObject({ tc_no: identityNumber() });
+// By mobile number, or by identity number and birth date.
+const contactSchema = z
+  .looseObject({ mobile_phone: mobileNumber().optional(), identification_number: identityNumber().optional(), birth_date: z.string().optional() })
+  .refine((body) => body.mobile_phone !== undefined || body.identification_number !== undefined, {
+    path: ['identification_number'],
+    message: 'T.C. kimlik numarası 11 haneli olmalıdır.',
+  });
+
+/** A child list by a numeric parent id in the body; 422 naming the key when it is missing or not a number. */
 function children(state: ServerState, fixture: string, name: string) {
+  // A list of parents (the outage form, "type": "id_title"): each item names its parent, and a
+  // refusal names the item.
+  const one = z.looseObject({ [name]: registerId() });
+  const many = z.looseObject({ [name]: z.array(registerId()) });
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const given = bodyOf(request)[name];
-    // A list of parents (the outage form, "type": "id_title"): each item names its parent.
-    if (Array.isArray(given)) {
-      const parents = given.map(numericId);
-      if (parents.some((p) => p === null)) return reply.code(422).send({ message: `${name} alanı sayısal olmalıdır.` });
-      return (parents as number[]).flatMap((parent) =>
+    const listed = Array.isArray((request.body as Record<string, unknown> | null)?.[name]);
+    const body = parseBody(listed ? many : one, request, reply);
+    if (!body) return reply;
+    const given = body[name] as number | number[];
+    if (Array.isArray(given))
+      return given.flatMap((parent) =>
         table(state, fixture, parent).map((item) => ({ ...(item as Record<string, Json>), [name]: parent })),
       );
-    }
-    const id = numericId(given);
-    if (id === null) return reply.code(422).send({ message: `${name} alanı sayısal olmalıdır.` });
-    return table(state, fixture, id);
+    return table(state, fixture, given);
   };
 }
 
@@ -60,11 +70,11 @@ function children(state: ServerState, fixture: string, name: string) {
  */
 export function registerCitizenRoutes(app: FastifyInstance, state: ServerState): void {
   app.get('/api/ilceList/:il', async (request, reply) => {
-    const il = numericId((request.params as { il?: string }).il);
-    if (il === null) return reply.code(422).send({ message: 'İl kodu sayısal olmalıdır.' });
+    const il = registerId().safeParse((request.params as { il?: string }).il);
+    if (!il.success) return reply.code(422).send({ message: 'İl kodu sayısal olmalıdır.' });
     // The stand-in's districts are those of İzmir; other provinces have none.
     const list = state.fixtures['address-ilce'];
-    return il === 35 && Array.isArray(list) ? list : [];
+    return il.data === 35 && Array.isArray(list) ? list : [];
   });
   app.post('/api/mahalleList', children(state, 'address-mahalle', 'ilce_id'));
   app.post('/api/sokakList', children(state, 'address-sokak', 'mahalle_id'));
@@ -73,10 +83,9 @@ export function registerCitizenRoutes(app: FastifyInstance, state: ServerState):
   app.post('/api/nvi/binaBagimsizBolumList', children(state, 'address-bagimsiz', 'bina_no'));
 
   app.post('/api/check_birthdate_required', async (request, reply) => {
-    const tc = bodyOf(request)['tc_no'];
-    if (typeof tc !== 'string' || !identityPattern.test(tc))
-      return reply.code(422).send({ message: 'T.C. kimlik numarası 11 haneli olmalıdır.' });
-    const citizen = citizens(state).find((entry) => entry.contact['identification_number'] === tc);
+    const body = parseBody(birthdateSchema, request, reply);
+    if (!body) return reply;
+    const citizen = citizens(state).find((entry) => entry.contact['identification_number'] === body.tc_no);
     // An unknown number needs no birth date; the contact look-up then finds nobody.
     return {
       birthdate_required: citizen?.birthdate_required ?? false,
@@ -85,18 +94,18 @@ export function registerCitizenRoutes(app: FastifyInstance, state: ServerState):
   });
 
   app.post('/api/contact', async (request, reply) => {
-    const fields = bodyOf(request);
-    if (fields['mobile_phone'] !== undefined) {
-      const key = mobileKey(fields['mobile_phone']);
-      if (key === null) return reply.code(422).send({ message: 'Cep telefonu numarası geçersiz.' });
-      const citizen = citizens(state).find((entry) => mobileKey(entry.contact['mobile_phone']) === key);
+    const body = parseBody(contactSchema, request, reply);
+    if (!body) return reply;
+    if (body.mobile_phone !== undefined) {
+      const key = mobileKey(body.mobile_phone);
+      const citizen = citizens(state).find((entry) => {
+        const stored = entry.contact['mobile_phone'];
+        return (typeof stored === 'string' || typeof stored === 'number') && mobileKey(stored) === key;
+      });
       return citizen ? citizen.contact : { is_exist: false };
     }
-    const tc = fields['identification_number'];
-    if (typeof tc !== 'string' || !identityPattern.test(tc))
-      return reply.code(422).send({ message: 'T.C. kimlik numarası 11 haneli olmalıdır.' });
     const citizen = citizens(state).find(
-      (entry) => entry.contact['identification_number'] === tc && entry.birth_date === fields['birth_date'],
+      (entry) => entry.contact['identification_number'] === body.identification_number && entry.birth_date === body.birth_date,
     );
     return citizen ? citizen.contact : { is_exist: false };
   });

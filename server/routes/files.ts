@@ -2,6 +2,7 @@ import { fixtureAttachment } from './incident-details';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ServerState } from '../state';
+import { refuse } from '../validation';
 
 export interface UploadLimits {
   /** Bytes of one file. */
@@ -128,7 +129,7 @@ export function registerFileRoutes(
     });
 
     scope.post('/api/attachment/upload', async (request, reply) => {
-      if (!request.isMultipart()) return reply.code(422).send({ message: 'Dosya bulunamadı.' });
+      if (!request.isMultipart()) return refuse(reply, 'files[]', 'Dosya bulunamadı.');
       const received: ReceivedFile[] = [];
       let requestBytes = 0;
       let overRequest = false;
@@ -159,7 +160,7 @@ export function registerFileRoutes(
       }
       if (overRequest) return reply.code(413).send({ message: requestTooLarge });
       if (!closed()) return reply.code(400).send({ message: unreadable });
-      if (received.length === 0) return reply.code(422).send({ message: 'Dosya bulunamadı.' });
+      if (received.length === 0) return refuse(reply, 'files[]', 'Dosya bulunamadı.');
       const files = uploadedFiles(state);
       if (files.bytes + requestBytes > limits.totalBytes)
         return reply.code(413).send({ message: storageFull });

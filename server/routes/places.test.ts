@@ -22,17 +22,19 @@ afterAll(() => app.close());
 
 describe('place routes', () => {
   it('finds gazetteer places through the Turkish folding, word by word', async () => {
-    for (const text of ['gençlik', 'GENÇLİK PARKI', 'işıklar', 'İŞIKLAR']) {
+    for (const text of ['kültürpark', 'KÜLTÜRPARK', 'işıklar', 'İŞIKLAR', 'karşıyaka iskelesi']) {
       const results = await searchAddress(text, 5, options);
       expect(results.length, text).toBeGreaterThan(0);
     }
-    const [park] = await searchAddress('gençlik ankara', 5, options);
-    expect(park?.displayText).toBe('Gençlik Parkı, Atatürk Bulvarı 12, Altındağ, Ankara, Ankara, 06050, Türkiye');
+    const [park] = await searchAddress('kültürpark izmir', 5, options);
+    expect(park?.displayText).toBe('Kültürpark, Şair Eşref Bulvarı 50, Konak, İzmir, İzmir, 35220, Türkiye');
     expect(await searchAddress('zzzz', 5, options)).toEqual([]);
   });
 
   it('answers the nearest place for a point, nothing far away', async () => {
-    expect((await reverseGeocode(39.9208, 32.8541, options))?.addressParts.name).toBe('Kızılay Meydanı');
+    expect((await reverseGeocode(38.4388, 27.1476, options))?.addressParts.name).toBe('Alsancak Garı');
+    // The demo places are the institution's own city's: none answers for a point in Ankara.
+    expect(await reverseGeocode(39.9208, 32.8541, options)).toBeNull();
     expect(await reverseGeocode(0, 0, options)).toBeNull();
   });
 

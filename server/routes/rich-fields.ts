@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
 import { createClient, crmClients, crmRight, paged } from './crm';
+import { newClientSchema } from './crm-bodies';
+import { id, parseBody, z } from '../validation';
 
 // The CRM client page the client selector offers, the object-table create form and its save,
 // and a test route that records a submitted form body for the end-to-end tests to read back.
@@ -40,8 +42,20 @@ function richState(state: ServerState): RichState {
   return found;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const showFormSchema = z.looseObject({ object_id: id(), get_form_type: z.literal('object_create') });
+
+const objectCreateSchema = z.looseObject({
+  model: z.looseObject({
+    status: z.boolean().optional(),
+    object_id: id(),
+    // The dialog's values by model ("custom.title" arrives as custom: { title }).
+    custom: z.record(z.string(), z.json()),
+    web_form_field_key: z.string().trim().min(1),
+    web_form_id: id().optional(),
+  }),
+});
+
+const submitSchema = z.record(z.string(), z.json());
 
 export function registerRichFieldRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
   app.get('/api/clients', { preHandler: crmRight(state, 'can_show_clients') }, async (request) => {
@@ -58,34 +72,35 @@ export function registerRichFieldRoutes(app: FastifyInstance, state: ServerState
   });
   // A new client: the answer is the client as stored, with its id.
   app.post('/api/clients', { preHandler: crmRight(state, 'can_show_clients') }, async (request, reply) => {
+    // The schema names the refused field; the create reads the same schema again.
+    if (!parseBody(newClientSchema(state), request, reply)) return reply;
     const created = createClient(state, request);
     return typeof created === 'string' ? reply.code(422).send({ message: created }) : created;
   });
 
   app.post('/api/web_form_object_element/show_form_public', async (request, reply) => {
-    const body = request.body;
-    if (!isObject(body) || body.get_form_type !== 'object_create' || body.object_id === undefined) {
-      return reply.code(422).send({ message: 'object_id ve get_form_type gerekli.' });
-    }
+    const body = parseBody(showFormSchema, request, reply);
+    if (!body) return reply;
     const form = createForms[String(body.object_id)];
     if (!form) return reply.code(404).send({ message: 'Nesne bulunamadı.' });
     return form;
   });
 
   app.post('/api/web_form_object_element_public/', async (request, reply) => {
-    const body = request.body;
-    const model = isObject(body) ? body.model : undefined;
-    if (!isObject(model) || !isObject(model.custom) || model.object_id === undefined || typeof model.web_form_field_key !== 'string') {
-      return reply.code(422).send({ message: 'Eksik nesne bilgisi.' });
-    }
+    const body = parseBody(objectCreateSchema, request, reply);
+    if (!body) return reply;
+    const { model } = body;
+    if (!createForms[String(model.object_id)]) return reply.code(404).send({ message: 'Nesne bulunamadı.' });
     const title = model.custom.title;
     const id = richState(state).nextObjectId++;
     return reply.code(201).send({ id, title_fields: { id, title: typeof title === 'string' ? title.trim() : '' } });
   });
 
   // A form sent from the gallery; the tests read what arrived.
-  app.post('/api/rich_fields/submit', async (request) => {
-    richState(state).submitted.push(request.body ?? null);
+  app.post('/api/rich_fields/submit', async (request, reply) => {
+    const body = parseBody(submitSchema, request, reply);
+    if (!body) return reply;
+    richState(state).submitted.push(body);
     return { is_successful: true };
   });
 

@@ -1,6 +1,7 @@
 import type { WriteTable } from './types';
 import { callCenterWrites } from './call-center';
 import { crmWriteTable } from './crm';
+import { formWrites } from './forms';
 import { inboxWriteTable } from './inbox';
 import { incidentWrites } from './incidents';
 import { legacyWrites } from './legacy';
@@ -9,4 +10,4 @@ import { servicesWrites } from './services';
 import { sideWrites } from './side';
 
 /** Every subsystem's table of write routes. */
-export const writeTables: WriteTable[] = [callCenterWrites, crmWriteTable, inboxWriteTable, incidentWrites, legacyWrites, opportunityWrites, servicesWrites, sideWrites];
+export const writeTables: WriteTable[] = [callCenterWrites, crmWriteTable, formWrites, inboxWriteTable, incidentWrites, legacyWrites, opportunityWrites, servicesWrites, sideWrites];

@@ -11,6 +11,8 @@ export interface WriteRequest {
   body?: unknown;
   /** The bearer token; the first demo user's when left out. */
   token?: string;
+  /** Extra headers, for a body that is not JSON (a multipart upload's content type). */
+  headers?: Record<string, string>;
 }
 
 export interface WriteRouteCases {
