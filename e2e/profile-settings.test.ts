@@ -4,6 +4,7 @@ import { createServer } from 'vite';
 import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
 import { openFromDrawer, openFromMore, openTab } from './roads';
+import { createPage, openCreateFor } from './create-helpers';
 import { VCard } from '../src/core/vcard/vcard';
 
 async function hits(): Promise<Record<string, number>> {
@@ -161,7 +162,7 @@ describe('profile and settings', () => {
     expect(await directory.isVisible()).toBe(true);
   });
 
-  it('shows the feedback page and the code scan page', async () => {
+  it('sends feedback from its page', async () => {
     await signIn(page());
     await openFromDrawer(page(), 'Geri Bildirim');
     const feedback = page().locator('#to-feedback-page-page');
@@ -170,11 +171,31 @@ describe('profile and settings', () => {
     await feedback.getByRole('button', { name: 'Geri Bildirim Gönder' }).click();
     await page().getByText(/numarası ile başarıyla oluşturuldu/).waitFor();
     expect((await hits())['POST /api/feedback/']).toBe(1);
+  });
 
+  it('fills a choice field from the camera scan page opened by its QR button', async () => {
+    await openCreateFor(page(), 'Kurumiçi');
+    const row = createPage(page()).getByRole('button', { name: /^Başvuru Kanalı/ }).first();
+    await row.locator('.nc-placeholder').waitFor();
+    // The stand-in camera reads this code: "Başvuru Kanalı" (custom field 11), option 2.
     await page().evaluate(() => {
-      window.__qrScanText = 'SECENEK-42';
+      window.__qrScanText = '{"field_id": 11, "option_id": 2}';
     });
-    const text = await page().evaluate(() => window.__openQrCodeScan?.());
-    expect(text).toBe('SECENEK-42');
+    // The stand-in camera reads at once, so the scan page is there only for a moment: watch for it.
+    await page().evaluate(() => {
+      const seen = { page: false };
+      Object.assign(window, { scanPageSeen: seen });
+      const watch = new MutationObserver(() => {
+        if (document.querySelector('#qr-code-scan') === null) return;
+        seen.page = true;
+        watch.disconnect();
+      });
+      watch.observe(document.body, { subtree: true, childList: true });
+    });
+    await row.getByText('▦ QR').click();
+    await expect.poll(() => page().evaluate(() => (window as unknown as { scanPageSeen: { page: boolean } }).scanPageSeen.page)).toBe(true);
+    await page().locator('#qr-code-scan').waitFor({ state: 'detached' });
+    await expect.poll(() => row.locator('.nc-value').textContent()).toBe('Telefon');
+    expect(await page().getByRole('dialog', { name: 'Başvuru Kanalı' }).count()).toBe(0);
   });
 });

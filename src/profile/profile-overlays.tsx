@@ -3,8 +3,6 @@ import { lazyPart } from '../offline-shell/lazy-with-retry';
 import { IonModal } from '../ui/ionic/overlays';
 import { action, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { openRoute } from '../core/routes/navigation';
-import { testHookWanted } from '../platform/test-hooks';
 import { dialogScanner, setQrScanner } from '../ui/select/qr-scanner';
 
 const DigitalCardView = lazyPart(async () => ({ default: (await import('./business-card/views/digital-card-view')).DigitalCardView }));
@@ -44,15 +42,6 @@ const finishScan = action((text: string | null) => {
   resolve?.(text);
 });
 
-declare global {
-  interface Window {
-    __openDigitalCard?: () => void;
-    __openQrCodeScan?: () => Promise<string | null>;
-    /** Opens a named route, for pages whose entry lives on screens not built yet. */
-    __openRoute?: (name: string) => void;
-  }
-}
-
 /**
  * The scanner of single-choice fields and the create page: the camera scan page, or a dialog
  * for the typed text where the device has no camera (or no code reader).
@@ -67,17 +56,6 @@ export const ProfileOverlayHost = observer(function ProfileOverlayHost() {
   useEffect(() => {
     setQrScanner(scanWithCameraOrTyping);
     return () => setQrScanner(null);
-  }, []);
-  useEffect(() => {
-    if (!testHookWanted()) return;
-    window.__openDigitalCard = openDigitalCard;
-    window.__openQrCodeScan = openQrCodeScan;
-    window.__openRoute = (name) => openRoute(name);
-    return () => {
-      delete window.__openRoute;
-      delete window.__openDigitalCard;
-      delete window.__openQrCodeScan;
-    };
   }, []);
   return (
     <>

@@ -3,7 +3,7 @@ import './citizen-card-sheet.css';
 import { IonButtons, IonContent, IonHeader, IonModal, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { ArrowLeft, ClipboardList, FileText, Pencil } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { incidentPageClosed } from '../../../../core/push/incident-page-closed';
 import { findOrPutController } from '../../../../core/registry/registry';
 import { openRoute, openRouteAsRoot } from '../../../../core/routes/navigation';
@@ -32,16 +32,8 @@ import { InfoBar } from './info-bar';
 import { linkLauncher } from './link-launcher';
 import { StartStopWidget } from './start-stop-widget';
 import { citizenCardFor } from './citizen-card-for';
-import { testHookWanted } from '../../../../platform/test-hooks';
 import { useClosePage } from '../../../shared/views/use-close-page';
 import { IncidentLoadFailure } from '../../../shared/views/incident-load-failure';
-
-declare global {
-  interface Window {
-    /** Starts the open older incident page for a number and token, as the older list does. */
-    __openLegacyIncident?: (number: number, publicToken: string) => void;
-  }
-}
 
 function pageCitizenCard(incident: Incident, controller: IncidentDetailsController): CitizenInfoController {
   return citizenCardFor(incident, controller.files(), async (token) => {
@@ -61,16 +53,6 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
   const drag = useRef<{ x: number; y: number } | null>(null);
 
   useLeftStack(() => incidentPageClosed());
-  useEffect(() => {
-    if (!testHookWanted()) return;
-    window.__openLegacyIncident = (number, token) => {
-      controller.clearIncident();
-      controller.init(number, token);
-    };
-    return () => {
-      delete window.__openLegacyIncident;
-    };
-  }, [controller]);
   useClosePage(controller, router);
 
   const incident = controller.incident;
