@@ -185,6 +185,26 @@ describe('projects', () => {
     expect(errors).toEqual([]);
   });
 
+  it('says a payments or files tab that cannot be read could not be read, and "Tekrar Dene" reads it', async () => {
+    const p = page();
+    await signIn(p);
+    await control('fault', { method: 'GET', path: '/api/project_payments/', status: 200, raw: '{"status": "success", "data": "bozuk"}', times: 1 });
+    await control('fault', { method: 'GET', path: '/api/project_attachments/', status: 200, raw: 'null', times: 1 });
+    await openFirstProject(p);
+    await tab(p, 'Hakediş');
+    const payments = details(p).getByRole('alert').filter({ hasText: 'Hakedişler okunamadı.' });
+    await payments.waitFor();
+    await snapshot(p, 'project-payments-unreadable');
+    await payments.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await payments.waitFor({ state: 'detached' });
+    await tab(p, 'Dosyalar');
+    const files = details(p).getByRole('alert').filter({ hasText: 'Dosyalar okunamadı.' });
+    await files.waitFor();
+    expect(await details(p).getByText('Henüz dosya yüklenmedi.').count()).toBe(0);
+    await files.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await files.waitFor({ state: 'detached' });
+  });
+
   it('says a project list that cannot be read could not be read, and "Tekrar Dene" shows it', async () => {
     const p = page();
     await signIn(p);
