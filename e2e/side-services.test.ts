@@ -85,6 +85,8 @@ describe('break requests, faxes and the phone directory', () => {
     const faxes = page().locator('#to-fax-page-page');
     await faxes.getByText('1/3').waitFor();
     await snapshot(page(), 'faxes');
+    // Opening asks for the first page once.
+    expect((await hits())['GET /api/fax_inbox']).toBe(1);
     await control('fault', { method: 'GET', path: '/api/fax_inbox', query: { page: '2' }, delayMs: 1500, passThrough: true });
     await faxes.getByRole('button', { name: 'Sonraki sayfa' }).click();
     await faxes.getByRole('button', { name: 'Sonraki sayfa' }).click();
