@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { collectConsoleErrors } from './console-errors';
 
 type Body = { method: string; path: string; body: Record<string, unknown> };
 const bodies = async (): Promise<Body[]> => (await (await fetch(`${serverUrl()}/__control/project-bodies`)).json()) as Body[];
@@ -16,6 +17,7 @@ describe('projects', () => {
   const { page, context } = useBrowser();
 
   it('browses a category as rows and a kept grid, then the map with its clusters and a pin card', async () => {
+    const errors = collectConsoleErrors(page());
     const p = page();
     await context().grantPermissions(['geolocation']);
     await context().setGeolocation({ latitude: 38.455, longitude: 27.11 });
@@ -59,6 +61,7 @@ describe('projects', () => {
     await snapshot(p, 'projects-map-card');
     await card.getByRole('button', { name: 'Projeyi aç' }).click();
     await p.locator('#project-details-page h1').getByText(name!).waitFor();
+    expect(errors).toEqual([]);
   });
 
   it('warns when a tag has no projects', async () => {
@@ -87,6 +90,7 @@ describe('projects', () => {
   const tab = (p: Page, name: string) => details(p).getByRole('tab', { name, exact: true }).click();
 
   it('adds a note with a file, a payment in Turkish figures that is edited and deleted, and saves the address', async () => {
+    const errors = collectConsoleErrors(page());
     const p = page();
     await signIn(p);
     await openFirstProject(p);
@@ -134,9 +138,11 @@ describe('projects', () => {
     expect(address.body).toMatchObject({ ilce_id: 1448, ada: '12', sokak_id: null, geogrophic_coordinate: { accy: 20 } });
     expect(typeof address.body['mahalle_id']).toBe('number');
     await snapshot(p, 'project-address');
+    expect(errors).toEqual([]);
   });
 
   it('collapses the header to a toolbar with the tabs under it, and gives the works form its own address chain', async () => {
+    const errors = collectConsoleErrors(page());
     const p = page();
     await signIn(p);
     const name = await openFirstProject(p);
@@ -176,6 +182,27 @@ describe('projects', () => {
     expect(await address.getByLabel('Sokak/Cadde').inputValue()).toBe('');
     await tab(p, 'Çalışmalar');
     expect(await works.getByLabel('Sokak/Cadde').inputValue()).not.toBe('');
+    expect(errors).toEqual([]);
+  });
+
+  it('says a payments or files tab that cannot be read could not be read, and "Tekrar Dene" reads it', async () => {
+    const p = page();
+    await signIn(p);
+    await control('fault', { method: 'GET', path: '/api/project_payments/', status: 200, raw: '{"status": "success", "data": "bozuk"}', times: 1 });
+    await control('fault', { method: 'GET', path: '/api/project_attachments/', status: 200, raw: 'null', times: 1 });
+    await openFirstProject(p);
+    await tab(p, 'Hakediş');
+    const payments = details(p).getByRole('alert').filter({ hasText: 'Hakedişler okunamadı.' });
+    await payments.waitFor();
+    await snapshot(p, 'project-payments-unreadable');
+    await payments.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await payments.waitFor({ state: 'detached' });
+    await tab(p, 'Dosyalar');
+    const files = details(p).getByRole('alert').filter({ hasText: 'Dosyalar okunamadı.' });
+    await files.waitFor();
+    expect(await details(p).getByText('Henüz dosya yüklenmedi.').count()).toBe(0);
+    await files.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await files.waitFor({ state: 'detached' });
   });
 
   it('says a project list that cannot be read could not be read, and "Tekrar Dene" shows it', async () => {

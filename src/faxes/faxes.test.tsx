@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { NetworkResponse } from '../core/network/network';
@@ -44,6 +45,20 @@ describe('fax lists', () => {
     render(<FaxList box="inbox" requests={requests} />);
     await screen.findByText('Fax yok');
     expect(asked).toEqual(['fax_inbox?page=1&count=10', 'fax_inbox?page=1&count=10', 'fax_inbox?page=1&count=10']);
+  });
+
+  it('asks once when the list is mounted again right after it first shows', async () => {
+    const asked: string[] = [];
+    const requests: Requests = async (_m, path) => (asked.push(path), answer(pageJson(1, '111')));
+    // Strict mode mounts, unmounts and mounts again, as the page's route does when it opens.
+    render(<StrictMode><FaxList box="inbox" requests={requests} /></StrictMode>);
+    await screen.findByText('1/3');
+    expect(asked).toEqual(['fax_inbox?page=1&count=10']);
+    // A later showing asks again: nothing is kept once answered.
+    cleanup();
+    render(<FaxList box="inbox" requests={requests} />);
+    await screen.findByText('1/3');
+    expect(asked).toHaveLength(2);
   });
 
   it.each([

@@ -158,7 +158,11 @@ export class ProjectRepository {
   }
 
   private async getList<T>(path: string, read: (json: unknown) => T[]): Promise<T[]> {
-    return readOr(await this.deps.requests(Method.get, path), read) ?? [];
+    return (await this.readList(path, read)) ?? [];
+  }
+
+  private async readList<T>(path: string, read: (json: unknown) => T[]): Promise<T[] | null> {
+    return readOr(await this.deps.requests(Method.get, path), read);
   }
 
   getTags(): Promise<ProjectTag[]> {
@@ -194,20 +198,21 @@ export class ProjectRepository {
     return this.getList('project-types', projectTypesFromJson);
   }
 
-  getProjectActions(projectId: number): Promise<ProjectAction[]> {
-    return this.getList(`project_actions?project_id=${projectId}`, (json) => readRecordList(json, 'project_actions', ProjectAction.fromJson));
+  /** The project page's sub-lists answer null when the answer cannot be read, so the page can say so. */
+  getProjectActions(projectId: number): Promise<ProjectAction[] | null> {
+    return this.readList(`project_actions?project_id=${projectId}`, (json) => readRecordList(json, 'project_actions', ProjectAction.fromJson));
   }
 
-  getProjectWorks(projectId: number): Promise<WorkData[]> {
-    return this.getList(`project_works/?project_id=${projectId}`, (json) => ProjectWork.fromJson(json).data);
+  getProjectWorks(projectId: number): Promise<WorkData[] | null> {
+    return this.readList(`project_works/?project_id=${projectId}`, (json) => ProjectWork.fromJson(json).data);
   }
 
-  getProjectPayments(projectId: number): Promise<PaymentData[]> {
-    return this.getList(`project_payments/?project_id=${projectId}`, (json) => ProjectPayment.fromMap(json).data);
+  getProjectPayments(projectId: number): Promise<PaymentData[] | null> {
+    return this.readList(`project_payments/?project_id=${projectId}`, (json) => ProjectPayment.fromMap(json).data);
   }
 
-  getProjectFiles(projectId: number): Promise<IncidentActionAttachment[]> {
-    return this.getList(`project_attachments/${projectId}`, (json) => ProjectFiles.fromJson(json).files);
+  getProjectFiles(projectId: number): Promise<IncidentActionAttachment[] | null> {
+    return this.readList(`project_attachments/${projectId}`, (json) => ProjectFiles.fromJson(json).files);
   }
 
   /** Uploads the picked files first when there are any; the request follows whatever the upload did. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Project } from './models/project';
 import { ProjectType } from './models/project-lookups';
-import { clusterStyle, getProjeIkon, getProjeRenk, markersOf, pinColor, progressOf, statusColor } from './project-rules';
+import { clusterStyle, getProjeIkon, getProjeRenk, markersOf, pictureUrl, pinColor, progressOf, statusColor } from './project-rules';
 
 const stamps = { created_at: 'a', updated_at: 'b' };
 
@@ -24,6 +24,11 @@ describe('project display rules', () => {
     const project = Project.fromJson({ ...stamps, progress_percentage: progress, project_status: status ? { id: 3, name: status } : null });
     expect(statusColor(project.projectStatus?.name ?? '-')).toBe(color);
     expect(progressOf(project)).toBe(fill);
+  });
+
+  it('asks for a stored picture by its name, and for nothing when the project has none', () => {
+    expect(pictureUrl('https://kurum.example/', 'a b.jpg')).toBe('https://kurum.example/incident/attachments/a%20b.jpg');
+    for (const name of [null, undefined, '']) expect(pictureUrl('https://kurum.example', name)).toBe('');
   });
 
   it('falls back to grey and a question mark for an unknown category', () => {

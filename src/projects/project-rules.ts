@@ -29,9 +29,10 @@ export function parseWholeNumber(value: unknown): number | null {
   return Number.parseInt(value, 10);
 }
 
-/** The address of a stored picture; a project without one asks for the folder itself. */
+/** The address of a stored picture; empty (nothing to ask, the placeholder shows) for a project without one. */
 export function pictureUrl(serverUrl: string, localName: string | null | undefined): string {
-  return `${serverUrl.replace(/\/$/, '')}/incident/attachments/${localName ? encodeURIComponent(localName) : ''}`;
+  if (!localName) return '';
+  return `${serverUrl.replace(/\/$/, '')}/incident/attachments/${encodeURIComponent(localName)}`;
 }
 
 /** The status name, or "-" without a status. */

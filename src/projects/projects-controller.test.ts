@@ -5,7 +5,7 @@ import { Project } from './models/project';
 import { ProjectType } from './models/project-lookups';
 import { ProjectRepository, type Requests } from './project-repository';
 import { mapPseudoType } from './project-rules';
-import { FILES_TAB, PAYMENTS_TAB, ProjectsController } from './projects-controller';
+import { FILES_TAB, PAYMENTS_TAB, ProjectsController, WORKS_TAB, type ProjectSubList } from './projects-controller';
 
 const stamps = { created_at: '2025-01-02 09:30:00', updated_at: '2025-06-01 14:10:00' };
 const ok = (data: unknown): NetworkResponse => ({ statusCode: 200, data, headers: {}, request: { method: 'get', url: '' } });
@@ -181,6 +181,51 @@ describe('projects controller, unreadable lists and reloads', () => {
     await controller.retry();
     expect([controller.loadFailed, controller.projects.map((p) => p.id)]).toEqual([false, [7]]);
     expect(listPaths()).toEqual(['projects?count=100&project_status_id=2&client_tag_ids[]=3', 'projects?count=100&project_status_id=2&client_tag_ids[]=3']);
+  });
+
+  // Each sub-list: where it is asked, a readable answer holding one record, and the tab that loads it.
+  const payment = { id: 9, project_id: 1, ...stamps };
+  const action = { id: 5, project_id: 1, action: 'comment', text: 'Not', user_id: 1, ...stamps };
+  const file = { id: 3, real_name: 'a.pdf', local_name: 'x_a.pdf', geogrophic_coordinate: null, incident_action_id: null };
+  const work = {
+    id: 4, project_id: 1, date: 1_700_000_000, description: 'Kazı', ...stamps, mahalle_id: 1, sokak_id: 2, user_id: 1, ilce_id: 3,
+    mahalle: { mahalle_id: 1, mahalle_title: 'Bostanlı', mahalle_key: 1, mahalle_ilcekey: 1, aktif: 1 }, user: { id: 1, name: 'Ayşe' },
+  };
+  it.each<[ProjectSubList, string, unknown, number, (c: ProjectsController) => unknown[]]>([
+    ['actions', 'project_actions', [action], 0, (c) => c.projectActions],
+    ['payments', 'project_payments', { status: 'success', data: [payment] }, PAYMENTS_TAB, (c) => c.projectPayments],
+    ['works', 'project_works', { status: 'success', data: [work] }, WORKS_TAB, (c) => c.projectWorks],
+    ['files', 'project_attachments', { files: [file] }, FILES_TAB, (c) => c.projectFiles],
+  ])('says the %s could not be read, not that there are none, and "Tekrar Dene" reads them', async (kind, path, good, tab, list) => {
+    let answer: NetworkResponse | undefined = ok({ bozuk: true });
+    const { controller } = setup({ answer: (asked) => (asked.startsWith(path) ? Promise.resolve(answer) : undefined) });
+    controller.selectProject(Project.fromJson({ id: 1, ...stamps }));
+    if (tab !== 0) controller.selectTab(tab);
+    await settle();
+    expect([controller.unreadableSubLists[kind], list(controller)]).toEqual([true, []]);
+    answer = ok(good);
+    controller.retrySubList(kind);
+    await settle();
+    expect([controller.unreadableSubLists[kind], list(controller).length]).toEqual([false, 1]);
+    // No answer at all keeps what was read and says it could not be had.
+    answer = undefined;
+    controller.retrySubList(kind);
+    await settle();
+    expect([controller.unreadableSubLists[kind], list(controller).length]).toEqual([true, 1]);
+    controller.clearSelection();
+    expect(controller.unreadableSubLists[kind]).toBe(false);
+  });
+
+  it('empties a sub-list whose readable answer holds nothing, as after its last payment is deleted', async () => {
+    let rows = [{ id: 9, project_id: 1, ...stamps }];
+    const { controller } = setup({ answer: (asked) => (asked.startsWith('project_payments') ? Promise.resolve(ok({ status: 'success', data: rows })) : undefined) });
+    controller.selectProject(Project.fromJson({ id: 1, ...stamps }));
+    controller.selectTab(PAYMENTS_TAB);
+    await settle();
+    expect(controller.projectPayments).toHaveLength(1);
+    rows = [];
+    await controller.getProjectPayments(1);
+    expect(controller.projectPayments).toEqual([]);
   });
 
   it('asks the server again on a pull, where a second load answers the kept list', async () => {

@@ -61,6 +61,10 @@ export const FILES_TAB = 3;
 export const PAYMENTS_TAB = 6;
 export const WORKS_TAB = 7;
 
+/** The lists under a project's page, each loaded on its own. */
+export type ProjectSubList = 'actions' | 'payments' | 'works' | 'files';
+const NONE_UNREADABLE: Record<ProjectSubList, boolean> = { actions: false, payments: false, works: false, files: false };
+
 function defaultDeps(): ProjectsControllerDeps {
   return {
     repository: new ProjectRepository(),
@@ -143,6 +147,8 @@ export class ProjectsController extends BaseController {
   readonly workAddress: WorkAddressChain;
   /** The last project list could not be had or read: the screens say so and offer a retry. */
   loadFailed = false;
+  /** The project page's sub-lists whose last answer could not be had or read. */
+  unreadableSubLists: Record<ProjectSubList, boolean> = { ...NONE_UNREADABLE };
 
   /** A load asked for while another ran: it runs once that one ends, and that one's answer is not shown. */
   private pendingLoad: ListLoad | null = null;
@@ -185,6 +191,7 @@ export class ProjectsController extends BaseController {
       selectedCompletionType: observable,
       mapOpen: observable,
       loadFailed: observable,
+      unreadableSubLists: observableRef,
       selectProject: action,
       clearSelection: action,
       clearData: action,
@@ -341,25 +348,40 @@ export class ProjectsController extends BaseController {
   }
 
   async getProjectActions(projectId: number): Promise<void> {
-    const list = await this.repository.getProjectActions(projectId);
-    if (list.length > 0 && this.selectedProject?.id === projectId) runInAction(() => (this.projectActions = list));
+    this.subListRead('actions', projectId, await this.repository.getProjectActions(projectId), (list) => (this.projectActions = list));
   }
 
   async getProjectPayments(projectId: number): Promise<void> {
-    const list = await this.repository.getProjectPayments(projectId);
-    if (list.length > 0 && this.selectedProject?.id === projectId) runInAction(() => (this.projectPayments = list));
+    this.subListRead('payments', projectId, await this.repository.getProjectPayments(projectId), (list) => (this.projectPayments = list));
   }
 
   async getProjectFiles(projectId: number): Promise<void> {
-    const list = await this.repository.getProjectFiles(projectId);
-    if (list.length > 0 && this.selectedProject?.id === projectId) runInAction(() => (this.projectFiles = list));
+    this.subListRead('files', projectId, await this.repository.getProjectFiles(projectId), (list) => (this.projectFiles = list));
   }
 
   async getProjectWorks(): Promise<void> {
     const project = this.selectedProject;
     if (!project) return;
-    const list = await this.repository.getProjectWorks(project.id);
-    if (list.length > 0 && this.selectedProject?.id === project.id) runInAction(() => (this.projectWorks = list));
+    this.subListRead('works', project.id, await this.repository.getProjectWorks(project.id), (list) => (this.projectWorks = list));
+  }
+
+  /** An answer for a project no longer open is dropped; one that cannot be read keeps the list and marks it unreadable. */
+  private subListRead<T>(kind: ProjectSubList, projectId: number, list: T[] | null, apply: (list: T[]) => void): void {
+    if (this.selectedProject?.id !== projectId) return;
+    runInAction(() => {
+      this.unreadableSubLists = { ...this.unreadableSubLists, [kind]: list === null };
+      if (list !== null) apply(list);
+    });
+  }
+
+  /** "Tekrar Dene" under a sub-list that could not be read. */
+  retrySubList(kind: ProjectSubList): void {
+    const project = this.selectedProject;
+    if (!project) return;
+    if (kind === 'actions') void this.getProjectActions(project.id);
+    else if (kind === 'payments') void this.getProjectPayments(project.id);
+    else if (kind === 'files') void this.getProjectFiles(project.id);
+    else void this.getProjectWorks();
   }
 
   // --- Filters -------------------------------------------------------------------------
@@ -443,6 +465,7 @@ export class ProjectsController extends BaseController {
     this.projectFiles = [];
     this.projectWorks = [];
     this.projectPayments = [];
+    this.unreadableSubLists = { ...NONE_UNREADABLE };
     this.filesForm.filePaths.clear();
     this.selectedPayment = null;
     this.actionsTabIndex = 0;

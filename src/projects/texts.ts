@@ -17,6 +17,10 @@ export const projectTexts = {
   projectUpdated: 'Proje bilgileri güncellendi',
   districtMissing: 'Adresi kaydetmek için önce bir ilçe seçiniz.',
   listUnreadable: 'Projeler okunamadı.',
+  historyUnreadable: 'Proje geçmişi okunamadı.',
+  paymentsUnreadable: 'Hakedişler okunamadı.',
+  worksUnreadable: 'Çalışmalar okunamadı.',
+  filesUnreadable: 'Dosyalar okunamadı.',
   retry: 'Tekrar Dene',
 } as const;
 

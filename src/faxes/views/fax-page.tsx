@@ -17,6 +17,7 @@ import {
   sentPreview,
   sentRow,
   type FaxBox,
+  type FaxDownload,
   type Requests,
 } from '../fax-rules';
 import './faxes.css';
@@ -31,6 +32,24 @@ interface TabState {
   empty: boolean;
 }
 
+/** Page loads still waiting for their answer, per requester and "box|page". */
+const inFlight = new WeakMap<Requests, Map<string, Promise<FaxDownload>>>();
+
+/**
+ * The page's download, shared with an identical one still running: the page is mounted again
+ * right after it first shows, and that second showing must not ask the server a second time.
+ */
+function sharedDownload(requests: Requests, box: FaxBox, page: number): Promise<FaxDownload> {
+  let running = inFlight.get(requests);
+  if (!running) inFlight.set(requests, (running = new Map()));
+  const key = `${box}|${page}`;
+  const known = running.get(key);
+  if (known) return known;
+  const download = downloadFaxes(requests, box, page).finally(() => running.delete(key));
+  running.set(key, download);
+  return download;
+}
+
 /**
  * One tab: a server page of ten faxes and its paging bar. Only the answer to the page asked last
  * is shown, and only it writes the paging bar and the institution's own number.
@@ -42,7 +61,7 @@ export function FaxList({ box, requests = networkRequests }: { box: FaxBox; requ
   const show = (page: number) => {
     const mine = ++ticket.current;
     setState((current) => ({ ...current, page, loading: true }));
-    void downloadFaxes(requests, box, page).then((result) => {
+    void sharedDownload(requests, box, page).then((result) => {
       if (mine !== ticket.current) return;
       const faxes = result.kind === 'page' ? result.faxes : null;
       if (faxes && box === 'inbox') shared.faxNumber = ownNumberOf(faxes);

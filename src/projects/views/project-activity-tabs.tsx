@@ -9,6 +9,8 @@ import type { PaymentData } from '../models/project-activity';
 import type { ProjectsController } from '../projects-controller';
 import { DateField, FROM_2000, shortDay, UNTIL_2101 } from './date-field';
 import { FileChooser } from './file-picking';
+import { ProjectsLoadError } from './projects-load-error';
+import { projectTexts as T } from '../texts';
 
 /** "Dosyalar": the upload and the project's files. */
 export const FileUploadsView = observer(function FileUploadsView({ controller }: { controller: ProjectsController }) {
@@ -22,7 +24,9 @@ export const FileUploadsView = observer(function FileUploadsView({ controller }:
         </button>
       </div>
       <h4>Yüklenen Dosyalar</h4>
-      {controller.projectFiles.length > 0 ? (
+      {controller.unreadableSubLists.files ? (
+        <ProjectsLoadError text={T.filesUnreadable} onRetry={() => controller.retrySubList('files')} />
+      ) : controller.projectFiles.length > 0 ? (
         <div style={{ height: 200 }}>
           <AttachmentsWidget ekler={controller.projectFiles} id={0} />
         </div>
@@ -98,6 +102,7 @@ export const ProjectPaymentsView = observer(function ProjectPaymentsView({ contr
   return (
     <div className="projects-tab">
       <PaymentForm key={editing?.id ?? 'new'} controller={controller} />
+      {controller.unreadableSubLists.payments && <ProjectsLoadError text={T.paymentsUnreadable} onRetry={() => controller.retrySubList('payments')} />}
       <div className="projects-table-scroll">
         <table className="projects-table projects-table--payments" aria-label="Hakedişler">
           <thead>
@@ -182,6 +187,7 @@ export const ProjectWorksView = observer(function ProjectWorksView({ controller 
           <input value={description} onChange={(e) => setDescription(e.target.value)} />
         </Labelled>
       </div>
+      {controller.unreadableSubLists.works && <ProjectsLoadError text={T.worksUnreadable} onRetry={() => controller.retrySubList('works')} />}
       <div className="projects-table-scroll">
         <table className="projects-table" aria-label="Çalışmalar">
           <thead>

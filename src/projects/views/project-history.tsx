@@ -15,6 +15,8 @@ import { ActionType, actionTypeTranslations, attributeCaption, type ProjectActio
 import { pictureUrl } from '../project-rules';
 import type { ProjectsController } from '../projects-controller';
 import { FileChooser } from './file-picking';
+import { ProjectsLoadError } from './projects-load-error';
+import { projectTexts as T } from '../texts';
 
 const ROW_TYPES = new Set([ActionType.workAdded, ActionType.paymentAdded, ActionType.paymentDeleted]);
 
@@ -171,6 +173,7 @@ export const ProjectHistory = observer(function ProjectHistory({ controller }: {
   return (
     <div className="projects-history" key={actions.map((a) => a.id).join(',')}>
       <NoteComposer controller={controller} />
+      {controller.unreadableSubLists.actions && <ProjectsLoadError text={T.historyUnreadable} onRetry={() => controller.retrySubList('actions')} />}
       {actions.map((action) =>
         action.action === ActionType.comment ? (
           <NoteCard key={action.id} action={action} />
