@@ -222,6 +222,14 @@ describe('CRM deal operations', () => {
     expect(await repository.fetch('flights', 1)).toEqual([]);
   });
 
+  it.each([
+    ['without the deals right', FATMA],
+    ['with the deals right but not the operations right', MEHMET],
+  ])('refuses the six lists of a deal to a user %s', async (_name, token) => {
+    const lists = ['client-deal-flights', 'client_deal_accommodations', 'client-deal-consultations', 'client_deal_surgeries', 'client-deal-finances', 'client-deal-transfers'];
+    for (const path of lists) expect((await h.inject('GET', `/api/${path}?client_deal_id=5`, undefined, token)).statusCode, path).toBe(403);
+  });
+
   it('starts an inbox chat on an own WhatsApp account only, listed and searchable for the sheet', async () => {
     const start = (account: number) => h.inject('POST', '/api/customs/new_whatsapp_message', { name: 'Yeni Kişi', phone: '05321234567', customs_account_id: account });
     expect((await start(12)).statusCode).toBe(403);

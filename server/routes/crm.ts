@@ -159,6 +159,19 @@ export function crmRight(state: ServerState, right: string) {
   };
 }
 
+/**
+ * A deal's operations: the deals module and its operations right, as the deal page shows the
+ * operations only with both. Reads and writes alike share this one guard.
+ */
+export function dealOperationsRight(state: ServerState) {
+  const deals = crmRight(state, 'can_show_client_deals');
+  const operations = crmRight(state, 'can_use_deal_operations_module');
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    await deals(request, reply);
+    if (!reply.sent) await operations(request, reply);
+  };
+}
+
 /** A chat started from the inbox: a new conversation on one of the user's WhatsApp accounts. */
 function newInboxChat(state: ServerState, request: FastifyRequest, reply: FastifyReply, body: { phone: string; customs_account_id: number; name?: string | undefined }) {
   const phone = body.phone.replace(/\D/g, '');
@@ -615,6 +628,7 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
   });
 
   // A deal's operation lists, each wrapped as its server answers it.
+  const operationsRight = { preHandler: dealOperationsRight(state) };
   const OPERATIONS: [string, string, (rows: JsonObject[]) => Json][] = [
     ['client-deal-flights', 'flights', (rows) => ({ data: rows })],
     ['client_deal_accommodations', 'accommodations', (rows) => rows],
@@ -624,7 +638,7 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     ['client-deal-transfers', 'transfers', (rows) => ({ total: rows.length, result: rows })],
   ];
   for (const [path, kind, wrap] of OPERATIONS) {
-    app.get(`/api/${path}`, dealsRight, async (request, reply) => {
+    app.get(`/api/${path}`, operationsRight, async (request, reply) => {
       const dealId = intOf((request.query as Query).client_deal_id);
       if (dealId === null) return reply.code(422).send({ message: 'client_deal_id alanı zorunludur.' });
       return wrap(objects(section(state, 'crm-operations', kind)).filter((row) => row['client_deal_id'] === dealId));
