@@ -187,6 +187,7 @@ const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
         <Search size={16} color="#8E8E93" aria-hidden />
         <input type="search" placeholder="Temsilci ara..." aria-label="Temsilci ara" value={c.agentSearchQuery} onChange={(e) => c.setAgentSearch(e.target.value)} />
       </label>
+      {agents.length === 0 && !c.isLoading && <p className="ncc-empty">Temsilci bulunamadı.</p>}
       {GROUPS.map((group) => {
         const members = agents.filter((a) => a.status === group.status);
         if (members.length === 0) return null;
