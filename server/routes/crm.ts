@@ -380,16 +380,21 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
   app.post('/api/client_actions/', clientsRight, postClientAction);
   app.post('/api/client_actions', companiesRight, postClientAction);
 
-  // The message accounts that reach a number: the first has a conversation with the fixture's clients.
+  // The user's own WhatsApp accounts that reach a number: only those he may start a chat on.
   app.post('/api/customs/whatsapp_messages', clientsRight, async (request, reply) => {
     const body = parseBody(z.looseObject({ phone: id(), remote_name: z.string().optional() }), request, reply);
     if (!body) return reply;
-    const known = crmClients(state).find((c) => c['mobile_phone'] === body.phone);
+    const known = crmClients(state).some((c) => c['mobile_phone'] === body.phone);
     // A known client already talks to the institution's line (the inbox's first conversation).
-    return [
-      { id: 11, title: 'Belediye WhatsApp Hattı', customs_message_id: known ? 501 : null },
-      { id: 2, title: 'Çağrı Merkezi WhatsApp', customs_message_id: null },
-    ];
+    const talking = known ? inboxStore(state).conversations.find((c) => c['id'] === 501) : undefined;
+    const own = permissionsOf(userOf(state, request))['customs_accounts'];
+    return objects(Array.isArray(own) ? own : [])
+      .filter((account) => account['source'] === 'whatsapp' && typeof account['id'] === 'number')
+      .map((account) => ({
+        id: account['id'] as number,
+        title: String(account['title'] ?? ''),
+        customs_message_id: talking !== undefined && talking['customs_account_id'] === account['id'] ? 501 : null,
+      }));
   });
   const inboxChat = z.object({ phone: z.string().regex(/^\+?[\d ()-]{7,20}$/), customs_account_id: id(), name: z.string().max(255).optional() });
   const crmChat = z.looseObject({

@@ -140,7 +140,7 @@ export const OfflineActionsView = observer(function OfflineActionsView({ control
               </IonToggle>
             </IonItem>
             {controller.unreadable ? (
-              <div className="oa-center oa-empty" role="alert">
+              <div className="oa-center oa-unreadable" role="alert">
                 <p>{offlineTexts.unreadable}</p>
                 <IonButton fill="outline" onClick={() => void controller.retry()}>
                   {offlineTexts.retry}
