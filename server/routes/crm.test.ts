@@ -222,6 +222,27 @@ describe('CRM deal operations', () => {
     expect(await repository.fetch('flights', 1)).toEqual([]);
   });
 
+  it.each([
+    ['without the deals right', FATMA],
+    ['with the deals right but not the operations right', MEHMET],
+  ])('refuses the six lists of a deal to a user %s', async (_name, token) => {
+    const lists = ['client-deal-flights', 'client_deal_accommodations', 'client-deal-consultations', 'client_deal_surgeries', 'client-deal-finances', 'client-deal-transfers'];
+    for (const path of lists) expect((await h.inject('GET', `/api/${path}?client_deal_id=5`, undefined, token)).statusCode, path).toBe(403);
+  });
+
+  it("offers only the user's own WhatsApp accounts, each one he may start a chat on", async () => {
+    const listed = async () => ((await h.inject('POST', '/api/customs/whatsapp_messages', { phone: 5321112233 })).json() as { id: number; title: string }[]);
+    expect(await listed()).toEqual([{ id: 11, title: 'Belediye WhatsApp Hattı', customs_message_id: 501 }]);
+    const accounts = h.server.state.userById(1)!['permissions'] as { customs_accounts: Record<string, unknown>[] };
+    accounts.customs_accounts.push({ id: 16, title: 'İkinci Hat', source: 'whatsapp' });
+    const offered = await listed();
+    expect(offered.map((a) => [a.id, a.title])).toEqual([[11, 'Belediye WhatsApp Hattı'], [16, 'İkinci Hat']]);
+    for (const account of offered) {
+      const chat = await h.inject('POST', '/api/customs/new_whatsapp_message', { phone: 5321112233, customs_account_id: account.id, responsible_user_id: 1 });
+      expect(chat.statusCode, String(account.id)).toBe(200);
+    }
+  });
+
   it('starts an inbox chat on an own WhatsApp account only, listed and searchable for the sheet', async () => {
     const start = (account: number) => h.inject('POST', '/api/customs/new_whatsapp_message', { name: 'Yeni Kişi', phone: '05321234567', customs_account_id: account });
     expect((await start(12)).statusCode).toBe(403);

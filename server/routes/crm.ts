@@ -159,6 +159,19 @@ export function crmRight(state: ServerState, right: string) {
   };
 }
 
+/**
+ * A deal's operations: the deals module and its operations right, as the deal page shows the
+ * operations only with both. Reads and writes alike share this one guard.
+ */
+export function dealOperationsRight(state: ServerState) {
+  const deals = crmRight(state, 'can_show_client_deals');
+  const operations = crmRight(state, 'can_use_deal_operations_module');
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    await deals(request, reply);
+    if (!reply.sent) await operations(request, reply);
+  };
+}
+
 /** A chat started from the inbox: a new conversation on one of the user's WhatsApp accounts. */
 function newInboxChat(state: ServerState, request: FastifyRequest, reply: FastifyReply, body: { phone: string; customs_account_id: number; name?: string | undefined }) {
   const phone = body.phone.replace(/\D/g, '');
@@ -367,16 +380,21 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
   app.post('/api/client_actions/', clientsRight, postClientAction);
   app.post('/api/client_actions', companiesRight, postClientAction);
 
-  // The message accounts that reach a number: the first has a conversation with the fixture's clients.
+  // The user's own WhatsApp accounts that reach a number: only those he may start a chat on.
   app.post('/api/customs/whatsapp_messages', clientsRight, async (request, reply) => {
     const body = parseBody(z.looseObject({ phone: id(), remote_name: z.string().optional() }), request, reply);
     if (!body) return reply;
-    const known = crmClients(state).find((c) => c['mobile_phone'] === body.phone);
+    const known = crmClients(state).some((c) => c['mobile_phone'] === body.phone);
     // A known client already talks to the institution's line (the inbox's first conversation).
-    return [
-      { id: 11, title: 'Belediye WhatsApp Hattı', customs_message_id: known ? 501 : null },
-      { id: 2, title: 'Çağrı Merkezi WhatsApp', customs_message_id: null },
-    ];
+    const talking = known ? inboxStore(state).conversations.find((c) => c['id'] === 501) : undefined;
+    const own = permissionsOf(userOf(state, request))['customs_accounts'];
+    return objects(Array.isArray(own) ? own : [])
+      .filter((account) => account['source'] === 'whatsapp' && typeof account['id'] === 'number')
+      .map((account) => ({
+        id: account['id'] as number,
+        title: String(account['title'] ?? ''),
+        customs_message_id: talking !== undefined && talking['customs_account_id'] === account['id'] ? 501 : null,
+      }));
   });
   const inboxChat = z.object({ phone: z.string().regex(/^\+?[\d ()-]{7,20}$/), customs_account_id: id(), name: z.string().max(255).optional() });
   const crmChat = z.looseObject({
@@ -615,6 +633,7 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
   });
 
   // A deal's operation lists, each wrapped as its server answers it.
+  const operationsRight = { preHandler: dealOperationsRight(state) };
   const OPERATIONS: [string, string, (rows: JsonObject[]) => Json][] = [
     ['client-deal-flights', 'flights', (rows) => ({ data: rows })],
     ['client_deal_accommodations', 'accommodations', (rows) => rows],
@@ -624,7 +643,7 @@ export function registerCrmRoutes(app: FastifyInstance, state: ServerState): voi
     ['client-deal-transfers', 'transfers', (rows) => ({ total: rows.length, result: rows })],
   ];
   for (const [path, kind, wrap] of OPERATIONS) {
-    app.get(`/api/${path}`, dealsRight, async (request, reply) => {
+    app.get(`/api/${path}`, operationsRight, async (request, reply) => {
       const dealId = intOf((request.query as Query).client_deal_id);
       if (dealId === null) return reply.code(422).send({ message: 'client_deal_id alanı zorunludur.' });
       return wrap(objects(section(state, 'crm-operations', kind)).filter((row) => row['client_deal_id'] === dealId));

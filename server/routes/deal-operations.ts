@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
 import { id, parseBody, refuse, z } from '../validation';
-import { crmDeals, crmRight } from './crm';
+import { crmDeals, dealOperationsRight } from './crm';
 
 // A deal's operation records (writes; the lists are the CRM's), the lookups of their forms, the
 // virtual POS (payment links, the transaction log and the public payment page).
@@ -248,14 +248,7 @@ export function transactionLog(dealId: number): JsonObject[] {
 
 /** The operations of deals: the deals module and its operations right, for reads and writes alike. */
 export function registerDealOperationRoutes(app: FastifyInstance, state: ServerState): void {
-  const dealsRight = { preHandler: crmRight(state, 'can_show_client_deals') };
-  const operationsRight = crmRight(state, 'can_use_deal_operations_module');
-  const operationsRights = {
-    preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
-      await dealsRight.preHandler(request, reply);
-      if (!reply.sent) await operationsRight(request, reply);
-    },
-  };
+  const operationsRights = { preHandler: dealOperationsRight(state) };
 
   for (const [path, lookup] of Object.entries(OPERATION_LOOKUPS)) {
     app.get(`/api/${path}`, operationsRights, async () => lookup.wrap(lookup.rows));

@@ -135,9 +135,9 @@ describe('opportunities stand-in', () => {
     expect(parseGeneratedDealOffer(wrapped)?.title).toBe('Kurumsal Teklif');
   });
 
-  it('lists the institution accounts that reach a client, one with a conversation', async () => {
+  it("lists the user's own WhatsApp account that reaches a client, with its conversation", async () => {
     const { body } = await json('POST', '/api/customs/whatsapp_messages', { phone: 5321112233, remote_name: 'Ayşe Yılmaz' });
-    expect(whatsappAccountsFromJson(body as Record<string, unknown>[]).map((a) => a.customsMessageId)).toEqual([501, null]);
+    expect(whatsappAccountsFromJson(body as Record<string, unknown>[]).map((a) => [a.id, a.customsMessageId])).toEqual([[11, 501]]);
   });
 
   it.each([['/api/deals-total-amounts?pipeline_id=3&pipeline_stage_id=301'], ['/api/client-products/?page=1'], ['/api/client_tags/?modules[]=deal']])(

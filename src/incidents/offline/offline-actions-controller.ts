@@ -20,6 +20,8 @@ export interface OfflineActionsDeps {
 export class OfflineActionsController extends BaseController {
   loading = true;
   entries: [number, OfflineIncidentEntry][] = [];
+  /** The stored queue could not be read; it stays stored, the page says so. */
+  unreadable = false;
   sendingAll = false;
   deletingAll = false;
   pendingDelete: PendingDelete | null = null;
@@ -41,6 +43,7 @@ export class OfflineActionsController extends BaseController {
     makeObservable(this, {
       loading: observable,
       entries: observableRef,
+      unreadable: observable,
       sendingAll: observable,
       deletingAll: observable,
       pendingDelete: observableRef,
@@ -71,8 +74,15 @@ export class OfflineActionsController extends BaseController {
     if (this.closed) return;
     runInAction(() => {
       this.entries = [...this.deps.repository.queuedAnswers].map(([id, entry]) => [id, { ...entry, actions: [...entry.actions] }]);
+      this.unreadable = this.deps.repository.queueUnreadable;
       this.loading = false;
     });
+  }
+
+  /** "Tekrar Dene" after an unreadable queue. */
+  async retry(): Promise<void> {
+    runInAction(() => (this.loading = true));
+    await this.load();
   }
 
   private show(message: string, title: string): void {

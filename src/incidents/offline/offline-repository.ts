@@ -295,6 +295,13 @@ interface UploadTarget {
   savedAt: number;
 }
 
+/** The stored queue is there but cannot be read: nothing may be written over it. */
+export class UnreadableOfflineQueue extends Error {
+  constructor() {
+    super('offline queue not read');
+  }
+}
+
 /**
  * The offline store: the downloaded list ("offlineIncs") and the queue of actions made offline
  * ("offlineAnswers"), both kept per user and institution server, with their download, upload and
@@ -313,6 +320,8 @@ export class OfflineRepository {
 
   downloadedIncidents: Incident[] = [];
   queuedAnswers = new Map<number, OfflineIncidentEntry>();
+  /** Whether the last read found a stored queue it could not read (kept as it is). */
+  queueUnreadable = false;
 
   readonly deps: OfflineRepositoryDeps;
   readonly lock = new SerialLock();
@@ -430,7 +439,11 @@ export class OfflineRepository {
       this.publish(null, new Map());
       return;
     }
-    await this.withQueue(scope, () => undefined);
+    try {
+      await this.withQueue(scope, () => undefined);
+    } catch (error) {
+      if (!(error instanceof UnreadableOfflineQueue)) throw error;
+    }
   }
 
   /** Calls `onChange` when another tab changed the stored queue; answers the unsubscribe. */
@@ -459,7 +472,16 @@ export class OfflineRepository {
     const key = scopedKey(OFFLINE_ANSWERS_KEY, scope);
     return this.lock.run(() =>
       this.deps.exclusive(`offline-queue ${key}`, async () => {
-        const queue = await this.readStored(scope);
+        let queue: Map<number, OfflineIncidentEntry>;
+        try {
+          queue = await this.readStored(scope);
+        } catch (error) {
+          if (error instanceof UnreadableOfflineQueue && sameScope(scope, this.deps.scope())) {
+            this.queueUnreadable = true;
+            this.queuedAnswers = new Map();
+          }
+          throw error;
+        }
         const before = this.encodeQueue(queue);
         const result = await change(queue);
         const after = this.encodeQueue(queue);
@@ -479,6 +501,10 @@ export class OfflineRepository {
     const key = scopedKey(OFFLINE_ANSWERS_KEY, scope);
     await box.reload?.(key);
     await box.reload?.(OFFLINE_ANSWERS_KEY);
+    // An unreadable queue, here or in the older unscoped place, is left as it is: a merge would drop it.
+    for (const stored of [key, OFFLINE_ANSWERS_KEY]) {
+      if (box.has(stored) && this.readQueue(box.get(stored)) === null) throw new UnreadableOfflineQueue();
+    }
     await migrateUnscoped(box, OFFLINE_ANSWERS_KEY, scope, (scoped, unscoped) =>
       this.encodeQueue(this.mergeQueues(this.decodeAnswers(scoped), this.decodeAnswers(unscoped))),
     );
@@ -487,6 +513,7 @@ export class OfflineRepository {
 
   private publish(scope: OfflineScope | null, queue: Map<number, OfflineIncidentEntry>): void {
     if (scope !== null && !sameScope(scope, this.deps.scope())) return;
+    this.queueUnreadable = false;
     this.queuedAnswers = queue;
     runInAction(() => (offline.offlineAnswersCount = queue.size));
   }
@@ -546,20 +573,25 @@ export class OfflineRepository {
 
   /** The stored queue in queue order (first queued first), whatever order its keys came back in. */
   decodeAnswers(stored: unknown): Map<number, OfflineIncidentEntry> {
+    return this.readQueue(stored) ?? new Map();
+  }
+
+  /** The stored queue, or null when it is not one (bad JSON, another type, an entry that is no record). */
+  readQueue(stored: unknown): Map<number, OfflineIncidentEntry> | null {
     let value = stored;
     if (typeof value === 'string') {
       try {
         value = JSON.parse(value) as unknown;
       } catch (error) {
         console.warn('offline queue not read', error);
-        return new Map();
+        return null;
       }
     }
     if (Array.isArray(value)) return this.migrateLegacyAnswers(value);
-    if (!isJsonMap(value)) return new Map();
+    if (!isJsonMap(value)) return null;
     const read: [number, OfflineIncidentEntry][] = [];
     for (const [key, entry] of Object.entries(value)) {
-      if (!isJsonMap(entry)) continue;
+      if (!isJsonMap(entry)) return null;
       const actions = Array.isArray(entry['actions']) ? entry['actions'].filter(isJsonMap) : [];
       read.push([parseLenientInt(key) ?? 0, { ...entry, actions } as unknown as OfflineIncidentEntry]);
     }

@@ -14,6 +14,8 @@ export const offlineTexts = {
   offlineLabel: 'Çevrimdışı',
   onlineLabel: 'Çevrimiçi',
   empty: 'Çevrimdışı işlem bulunamadı.',
+  unreadable: 'Kayıtlı çevrimdışı işlemler okunamadı.',
+  retry: 'Tekrar Dene',
   toggle: 'Çevrimdışı Çalış',
   sendAll: 'Hepsini Gönder',
   deleteAll: 'Hepsini Sil',

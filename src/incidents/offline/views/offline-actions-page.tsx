@@ -109,7 +109,8 @@ const confirmTexts = {
 
 /** The queue of actions made offline, by incident, with upload and deletion. */
 export const OfflineActionsView = observer(function OfflineActionsView({ controller, onClose }: Props & { onClose: () => void }) {
-  const empty = controller.entries.length === 0;
+  // An unreadable queue offers nothing to send or delete: what is stored stays as it is.
+  const empty = controller.entries.length === 0 || controller.unreadable;
   void offline.offlineModeTick;
   return (
     <>
@@ -138,7 +139,14 @@ export const OfflineActionsView = observer(function OfflineActionsView({ control
                 {offlineTexts.toggle}
               </IonToggle>
             </IonItem>
-            {empty ? (
+            {controller.unreadable ? (
+              <div className="oa-center oa-unreadable" role="alert">
+                <p>{offlineTexts.unreadable}</p>
+                <IonButton fill="outline" onClick={() => void controller.retry()}>
+                  {offlineTexts.retry}
+                </IonButton>
+              </div>
+            ) : empty ? (
               <div className="oa-center oa-empty">{offlineTexts.empty}</div>
             ) : (
               controller.entries.map(([id, entry]) => <IncidentCard key={id} controller={controller} id={id} entry={entry} />)
