@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Server, Socket } from 'socket.io';
 import { bearerToken } from '../auth';
 import type { ServerState } from '../state';
+import { parseBody, text, z } from '../validation';
 import {
   authPayload,
   isPresenceChannel,
@@ -104,6 +105,9 @@ export function attachBroadcasting(io: Server, state: ServerState): void {
   });
 }
 
+// The echo server sends the channel and its socket id, as form fields or JSON.
+const authBody = z.looseObject({ channel_name: text(), socket_id: z.string().optional() });
+
 /** "/api/broadcasting/auth": what the real echo server asks as its authHost. */
 export function registerBroadcastingRoutes(app: FastifyInstance, state: ServerState): void {
   if (routedApps.has(app)) return;
@@ -119,11 +123,9 @@ export function registerBroadcastingRoutes(app: FastifyInstance, state: ServerSt
     );
 
     scope.post('/api/broadcasting/auth', async (request, reply) => {
-      const body = request.body;
-      const channel =
-        body && typeof body === 'object' ? (body as { channel_name?: unknown }).channel_name : undefined;
-      if (typeof channel !== 'string' || channel === '')
-        return reply.code(422).send({ message: 'channel_name zorunludur.' });
+      const body = parseBody(authBody, request, reply);
+      if (!body) return reply;
+      const channel = body.channel_name;
       const userId = state.userIdForToken(bearerToken(request));
       if (userId === undefined) return reply.code(401).send({});
       if (!mayJoinChannel(state, userId, channel)) return reply.code(403).send({});

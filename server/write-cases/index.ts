@@ -8,6 +8,7 @@ import { legacyWrites } from './legacy';
 import { opportunityWrites } from './opportunities';
 import { servicesWrites } from './services';
 import { sideWrites } from './side';
+import { socketWrites } from './socket';
 
 /** Every subsystem's table of write routes. */
-export const writeTables: WriteTable[] = [callCenterWrites, crmWriteTable, formWrites, inboxWriteTable, incidentWrites, legacyWrites, opportunityWrites, servicesWrites, sideWrites];
+export const writeTables: WriteTable[] = [callCenterWrites, crmWriteTable, formWrites, inboxWriteTable, incidentWrites, legacyWrites, opportunityWrites, servicesWrites, sideWrites, socketWrites];

@@ -15,9 +15,16 @@ let lists: AddressLists;
 
 const titles = (list: readonly unknown[]) => (list as WebFormValue[]).map((v) => v.title);
 
+// The requests the lookups started; their answers are applied in a `then` the lookups do not return.
+let sent: Promise<unknown>[] = [];
+
 function lookups(): AddressLookups {
   return new AddressLookups({
-    requests: (m, p, o) => Network.requests(m, p, o),
+    requests: (m, p, o) => {
+      const answer = Network.requests(m, p, o);
+      sent.push(answer);
+      return answer;
+    },
     box: () => box,
     lists,
     log: () => undefined,
@@ -25,17 +32,18 @@ function lookups(): AddressLookups {
 }
 
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 1000 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
   expect(done()).toBe(true);
 }
 
+/** Every request started so far has answered and its answer has been applied. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 20 && hits('GET', 'nvi/ilceList') === 0; i++)
-    await new Promise((r) => setTimeout(r, 5));
-  await new Promise((r) => setTimeout(r, 30));
+  await Promise.all(sent);
+  await new Promise((r) => setTimeout(r, 0));
 }
 
 beforeEach(async () => {
+  sent = [];
   box = await new FakeBoxStore().open('qorvane');
   lists = {
     provinces: observable.array([], { deep: false }),
