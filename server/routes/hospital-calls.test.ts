@@ -21,9 +21,9 @@ describe('hospital calls stand-in', () => {
     expect(first).toHaveLength(15);
     expect(repo.lastPages.evaluation.get(day)).toBeGreaterThanOrEqual(2);
     expect((await repo.getStatistics('appointment', day))?.statics?.appointment).toMatch(/^\d+$/);
-    expect((await repo.getEvaluationReport('1-2')).map((r) => r.score)).toEqual([4.5, 3, 4, 0]);
-    expect(await repo.addNote({ note: 'Aranacak', selectedToNoteRow: first[0]!.toJson() }, day)).toBe('success');
-    expect((await repo.getCalls('evaluation', day, 1))[0]?.note).toBe('Aranacak');
+    expect((await repo.getEvaluationReport('1-2'))?.map((r) => r.score)).toEqual([4.5, 3, 4, 0]);
+    expect(await repo.addNote({ note: 'Aranacak', selectedToNoteRow: first![0]!.toJson() }, day)).toBe('success');
+    expect((await repo.getCalls('evaluation', day, 1))?.[0]?.note).toBe('Aranacak');
     const raw = await h.inject('GET', `/api/hospital/appointments/appointment/${day}?count=15&page=1&resource=true`);
     expect((raw.json() as { per_page: unknown }).per_page).toBe('15');
     expect((await h.inject('GET', `/api/hospital/appointments/appointment/${day}`, undefined, MEHMET)).statusCode).toBe(403);

@@ -11,7 +11,7 @@ import { FakeFileStore } from '../platform/file-store/file-store-fake';
 import { FakeAudioPlayer } from '../platform/audio-player/audio-player-fake';
 import { PersonalFiles } from '../incidents/side-roads/personal-files';
 import { BreakRequest } from '../break-requests/break-request-records';
-import { GATEWAY_NOT_SET_UP, NewCallCenterController } from './console-controller';
+import { GATEWAY_NOT_SET_UP, NewCallCenterController, type UnreadablePart } from './console-controller';
 import { NewCallCenterDataController, queueNumbersOf } from './console-data-controller';
 import type { ConsoleDeps } from './console-deps';
 import { _breakRequestInitials, _formatDuration, breakRequestTimeLabel } from './break-request-labels';
@@ -28,12 +28,13 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function setup(options: { files?: FakeFileStore; personal?: PersonalFiles; snacks?: string[]; keys?: string[] | null; dexilo?: string[]; visible?: boolean; departments?: Department[]; hold?: string[]; answers?: Record<string, unknown>; args?: Record<string, unknown>; webRtc?: FakeWebRtc } = {}) {
   const sent: Array<{ method: string; path: string; params: unknown }> = [];
   const held: Held[] = [];
-  const answers: Record<string, unknown> = {
+  // The test's own answers object stays the one read, so a test may change an answer later.
+  const answers: Record<string, unknown> = Object.assign(options.answers ?? {}, {
     'report/callCenter/': { data: FIXTURE.queues },
     'report/operator/': FIXTURE.operators,
     'dexilo_break_request_list': { current_page: 1, data: [] },
     ...options.answers,
-  };
+  });
   const clock = new IntervalClock();
   const box = await openBox();
   const state = { visible: options.visible ?? true };
@@ -400,3 +401,32 @@ describe('recordings on the device', () => {
   });
 });
 
+
+describe('a part whose answer cannot be read', () => {
+  // The result code reader takes rows and columns that are no objects as none, so it has no malformed-row case.
+  type Road = { keys: string[]; path: string; open: (c: NewCallCenterController) => Promise<void> | void; good: unknown; wrong: unknown; oneBadRow?: unknown };
+  const roads: Record<UnreadablePart, Road> = {
+    live: { keys: ['queue_live_stats'], path: 'public_service/', open: () => undefined, good: { stats: { arama_bekleyen: 2 } }, wrong: [], oneBadRow: { stats: 'yok' } },
+    calls: { keys: ['cdr'], path: 'cdr/list', open: (c) => c.setTab('calls'), good: { current_page: 1, data: [{ uniqueid: 'a' }] }, wrong: { current_page: 'bir' }, oneBadRow: { current_page: 1, data: [{ uniqueid: 'a' }, { uniqueid: 5 }] } },
+    returncode: { keys: ['call_dispositions_report'], path: 'crm-reports/', open: (c) => { c.setTab('report'); c.setReportSubTab('returncode'); }, good: {}, wrong: [] },
+    breaks: { keys: ['queue_live_stats'], path: 'dexilo_break_request_list', open: (c) => c.openBreakRequests(), good: { current_page: 1, data: [] }, wrong: [], oneBadRow: { current_page: 1, data: [{ id: 'bir' }] } },
+  };
+  const cases = (Object.keys(roads) as UnreadablePart[]).flatMap((part) =>
+    ([['text that is no JSON', '<html>'], ['null', null], ['a wrong type', roads[part].wrong], ...('oneBadRow' in roads[part] ? [['one malformed row', roads[part].oneBadRow]] : [])] as Array<[string, unknown]>).map(([name, body]) => [part, name, body] as const),
+  );
+
+  it.each(cases)('%s, %s: says so, and "Tekrar Dene" reads it again', async (part, _name, body) => {
+    const road = roads[part];
+    const answers: Record<string, unknown> = { 'public_service/': roads.live.good, [road.path]: body };
+    const { c } = await setup({ keys: road.keys, answers });
+    await road.open(c);
+    await flush();
+    await flush();
+    expect([...c.unreadable]).toEqual([part]);
+    answers[road.path] = road.good;
+    c.retryUnreadable(part);
+    await flush();
+    await flush();
+    expect([...c.unreadable]).toEqual([]);
+  });
+});

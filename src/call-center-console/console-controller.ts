@@ -50,6 +50,9 @@ import {
 import { _toInt } from './console-records';
 import { searchMatches } from '../core/text/search-fold';
 
+
+/** The console's parts that say when their answer could not be read. */
+export type UnreadablePart = 'live' | 'calls' | 'returncode' | 'breaks';
 export type MainTab = 'live' | 'agents' | 'calls' | 'report';
 export type ReportTab = 'returncode' | 'missed' | 'operator' | 'hourly';
 
@@ -131,6 +134,8 @@ export class NewCallCenterController extends BaseController {
   isSettingsOpen = false;
   isWaitingDetailOpen = false;
   dashboardStats: DashboardStatsModel | null = null;
+  /** Parts whose newest answer failed or could not be read: each says so, with "Tekrar Dene". */
+  readonly unreadable = observable.set<UnreadablePart>();
   connectionInfo: ConnectionInfo | null = null;
   /** The server answered that this user has no gateway settings: listening is not set up. */
   gatewayNotSetUp = false;
@@ -604,12 +609,16 @@ export class NewCallCenterController extends BaseController {
     const answer = await this.deps.requests(Method.post, `public_service/call_center_dashboard_yeni_tasarim/${encodeURIComponent(token).replace(/%2C/gi, ',')}`);
     // A late answer for an earlier choice, or any answer after a newer request, is dropped.
     if (ticket !== this.dashboardTicket || this.closed || token !== this.selectedQueuePublicToken) return;
-    if (answer?.statusCode !== 200 || !isJsonMap(answer.data)) return;
     try {
+      if (answer?.statusCode !== 200 || !isJsonMap(answer.data)) throw new TypeError('live dashboard answer is not an object');
       const stats = dashboardStatsFromJson(answer.data);
       runInAction(() => (this.dashboardStats = stats));
+      this.markRead('live', true);
     } catch (error) {
       console.error('live dashboard not readable', error);
+      // Another queue's figures are not shown under this choice.
+      runInAction(() => (this.dashboardStats = null));
+      this.markRead('live', false);
     }
   }
 
@@ -991,19 +1000,22 @@ export class NewCallCenterController extends BaseController {
       if (this.closed) return;
       // A choice made while this page was on its way makes it stale: the next fetch replaces it.
       if (this.callRecordsStale) return;
-      if (answer?.statusCode !== 200 || answer.data === null || answer.data === '' || answer.data === undefined) {
-        if (!append && page === 1) runInAction(() => this.setFields({ callRecords: [], callRecordsPage: 1, callRecordsLastPage: 1, callRecordsTotal: 0 }));
-        return;
-      }
       let rows: CallRecord[];
       let envelope;
       try {
+        if (answer?.statusCode !== 200 || answer.data === null || answer.data === '' || answer.data === undefined) throw new TypeError('no call records answer');
         envelope = callRecordsFromJson(answer.data);
         rows = envelope.data.map((row) => _mapLegacyCallRecord(row, this.callsQueue, now));
       } catch (error) {
         console.warn('call records not readable', error);
+        // Calls of an earlier choice are not shown under this one.
+        if (!append) {
+          runInAction(() => this.setFields({ callRecords: [], callRecordsPage: 1, callRecordsLastPage: 1, callRecordsTotal: 0 }));
+          this.markRead('calls', false);
+        }
         return;
       }
+      this.markRead('calls', true);
       this.callRecordsLoadedOnce = true;
       const current = envelope.current_page >= 1 ? envelope.current_page : page;
       runInAction(() => {
@@ -1326,8 +1338,18 @@ export class NewCallCenterController extends BaseController {
       const params = { date_range: dayRangePayload(this.reportDate), department_filter: this._reportDepartmentFilterPayload(), parent_result_code: null, include_sub_result_codes: false };
       const answer = await this.deps.requests(Method.post, 'crm-reports/client_activity_report/responsible_user_result_id_report', { params, showAlert: !silent });
       // Only the newest request's answer lands: an earlier day's or queues' report never replaces it.
-      if (ticket !== this.resultCodeTicket || answer?.statusCode !== 200 || !isJsonMap(answer.data)) return;
-      const report = resultCodeReportFromJson(answer.data);
+      if (ticket !== this.resultCodeTicket) return;
+      let report;
+      try {
+        if (answer?.statusCode !== 200 || !isJsonMap(answer.data)) throw new TypeError('result code report is not an object');
+        report = resultCodeReportFromJson(answer.data);
+      } catch (error) {
+        console.warn('result code report not readable', error);
+        runInAction(() => (this.resultCodeReport = null));
+        this.markRead('returncode', false);
+        return;
+      }
+      this.markRead('returncode', true);
       runInAction(() => {
         this.resultCodeReport = report;
         if (this.selectedReturnCode !== null && !summaryRows(report).some((r) => r.key === this.selectedReturnCode)) this.selectedReturnCode = null;
@@ -1374,6 +1396,25 @@ export class NewCallCenterController extends BaseController {
     return missedRows(this.reportCalls, this.missedUnit);
   }
 
+  /** Records whether the newest answer of a part could be read. */
+  markRead(part: UnreadablePart, readable: boolean): void {
+    runInAction(() => {
+      if (readable) this.unreadable.delete(part);
+      else this.unreadable.add(part);
+    });
+  }
+
+  /** "Tekrar Dene" under a part that could not be read. */
+  retryUnreadable(part: UnreadablePart): void {
+    if (part === 'live') {
+      const token = this.selectedQueuePublicToken;
+      if (token !== null && token !== '') void this._fetchDashboardStats(token);
+    }
+    if (part === 'calls') void this._fetchCallRecordsFromService();
+    if (part === 'returncode') void this.fetchResultCodeReport();
+    if (part === 'breaks') void this.loadBreakRequests();
+  }
+
   // ---------------------------------------------------------------------------
   // Break requests.
 
@@ -1396,14 +1437,20 @@ export class NewCallCenterController extends BaseController {
     if (!silent) runInAction(() => (this.isBreakRequestsLoading = true));
     try {
       const answer = await this.deps.requests(Method.get, 'dexilo_break_request_list/?page=1&count=15');
-      if (ticket !== this.breakListTicket || answer?.statusCode !== 200 || !isJsonMap(answer.data)) return;
-      const page = breakRequestsListFromJson(answer.data);
-      runInAction(() => {
-        this.breakRequests = (page.data ?? []).map((cell) => cell.get());
-        this.breakRequestsLoadedOnce = true;
-      });
-    } catch (error) {
-      console.warn('break requests not readable', error);
+      if (ticket !== this.breakListTicket) return;
+      try {
+        if (answer?.statusCode !== 200 || !isJsonMap(answer.data)) throw new TypeError('break request list is not an object');
+        const page = breakRequestsListFromJson(answer.data);
+        runInAction(() => {
+          this.breakRequests = (page.data ?? []).map((cell) => cell.get());
+          this.breakRequestsLoadedOnce = true;
+        });
+        this.markRead('breaks', true);
+      } catch (error) {
+        console.warn('break requests not readable', error);
+        runInAction(() => (this.breakRequests = []));
+        this.markRead('breaks', false);
+      }
     } finally {
       if (!silent) runInAction(() => (this.isBreakRequestsLoading = false));
     }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { LoadKey } from './call-center-controller';
 import { flush, openBox, scriptedConsole, ScriptedServer } from './testing/scripted-call-center';
 
 const ALL = ['queue_stats', 'transfer_reports', 'operator_status', 'call_dispositions_report', 'cdr'];
@@ -241,5 +242,51 @@ describe('reset', () => {
     await c.resetStatistics();
     expect(c.resetDialogOpen).toBe(true);
     expect(c.isResetting).toBe(false);
+  });
+});
+
+describe('a report the app cannot read', () => {
+  const good = standard(new ScriptedServer());
+  const goodAnswer = (p: string) => {
+    void good.requests('get', p);
+    return good.lastAnswer;
+  };
+  // [load, tab, prefix, which paths of the prefix get the bad answer, one malformed row]
+  // The working-hours reader reads any answer that is no list as no rows, so it is not among these.
+  const loads: Array<[string, string, string, (p: string) => boolean, unknown]> = [
+    ['statistics', 'details', 'report/operator/', (p) => p.includes('dailyData'), { data: [{ day: 5 }] }],
+    ['operators', 'details', 'report/operator/', (p) => p.endsWith('?count=100'), { data: [{ answered: 'çok' }] }],
+    ['statusTimes', 'details', 'get_operator_status_times', () => true, { operatorStatusTimes: [{ name: 5 }] }],
+    ['transfers', 'transfer_reps', 'report/transfer_reports/', () => true, { all_departments: [{ department_id: 'x' }], all_users: [] }],
+    ['dispositions', 'call_dispositions', 'call_center/call_dispositions_report/', () => true, [[{ title: 5 }]]],
+  ];
+  const bodies: Array<[string, unknown]> = [['text that is no JSON', '<html>'], ['null', null], ['a wrong type', 42]];
+  const cases = loads.flatMap(([key, tab, prefix, bad, oneBadRow]) =>
+    [...bodies, ['one malformed row', oneBadRow] as [string, unknown]].map(([name, body]) => [key, name, tab, prefix, bad, body] as const),
+  );
+
+  it.each(cases)('%s, %s: marked unreadable, and a retry reads it again', async (key, _name, tab, prefix, bad, body) => {
+    const { c } = scriptedConsole(server, await openBox(), ALL);
+    c.onInit();
+    await flush();
+    server.on(prefix, (p) => (bad(p) ? { status: 200, body } : goodAnswer(p)));
+    c.selectTab(c.tabs.findIndex((t) => t.key === tab));
+    if (key === 'statusTimes') c.selectDetailsTab('break');
+    await flush();
+    await flush();
+    expect([...c.unreadable]).toEqual([key]);
+    server.on(prefix, goodAnswer);
+    c.retry(key as LoadKey);
+    await flush();
+    await flush();
+    expect([...c.unreadable]).toEqual([]);
+  });
+
+  it('reads {} as a report with no rows', async () => {
+    server.on('report/transfer_reports/', { status: 200, body: {} });
+    const { c } = scriptedConsole(server, await openBox(), ['transfer_reports']);
+    c.onInit();
+    await flush();
+    expect([c.unreadable.size, c.transferReports?.all_departments]).toEqual([0, []]);
   });
 });

@@ -70,7 +70,7 @@ function defaultDeps(): CallCenterDeps {
   };
 }
 
-type LoadKey = 'queues' | 'statistics' | 'operators' | 'workingHours' | 'statusTimes' | 'transfers' | 'dispositions';
+export type LoadKey = 'queues' | 'statistics' | 'operators' | 'workingHours' | 'statusTimes' | 'transfers' | 'dispositions';
 
 /**
  * The first-design console: tabs by permission, one range per group of tabs, and the reports of
@@ -90,6 +90,8 @@ export class CallCenterController extends BaseController {
   queueList: QueOpsModal | null = null;
   /** The newest queue load failed or could not be read: the overview says so, with a retry. */
   queuesFailed = false;
+  /** Reports whose newest load failed or could not be read: their tables say so, with a retry. */
+  readonly unreadable = observable.set<LoadKey>();
   selectedQueue: QueueData | null = null;
   queueStatistics: CallCenterStatics | null = null;
   hourlyIncoming: CallCenterData[] = [];
@@ -154,6 +156,7 @@ export class CallCenterController extends BaseController {
       setReportRange: action,
       selectDetailsTab: action,
       openResetDialog: action,
+      markRead: action,
       closeResetDialog: action,
     });
   }
@@ -264,6 +267,23 @@ export class CallCenterController extends BaseController {
     return this.sequences.get(key) === ticket;
   }
 
+  /** Records whether the newest answer of `key` could be read. */
+  markRead(key: LoadKey, readable: boolean): void {
+    if (readable) this.unreadable.delete(key);
+    else this.unreadable.add(key);
+  }
+
+  /** "Tekrar Dene" under a report that could not be read. */
+  retry(key: LoadKey): void {
+    if (key === 'queues') void this.getCallCenterQueues();
+    if (key === 'statistics') void this.getStaticsFromQueue();
+    if (key === 'operators') void this.getCallsFromQueue();
+    if (key === 'workingHours') void this.getWorkingHours();
+    if (key === 'statusTimes') void this.getOperatorStatusTimes();
+    if (key === 'transfers') void this.getTransferReports();
+    if (key === 'dispositions') void this.getCallDispositionsReports();
+  }
+
   private setFlag(
     flag: 'isStatisticsLoading' | 'isOperatorStatisticsLoading' | 'isTransferLoading' | 'isWorkingHoursLoading' | 'isStatusTimesLoading',
     value: boolean,
@@ -305,6 +325,7 @@ export class CallCenterController extends BaseController {
     const answer = await this.deps.repository.fetchStatistics(queue.queue_origin, range[0], range[1]);
     if (!this.isNewest('statistics', ticket)) return;
     this.setFlag('isStatisticsLoading', false);
+    this.markRead('statistics', answer !== null);
     if (answer === null) return;
     runInAction(() => {
       this.hourlyIncoming = answer.hourly;
@@ -315,7 +336,9 @@ export class CallCenterController extends BaseController {
 
   async getDailyStatics(start: string, end: string, statistics: CallCenterStatics, ticket: number, origin: string): Promise<void> {
     const rows = await this.deps.repository.fetchDaily(origin, start, end);
-    if (rows === null || !this.isNewest('statistics', ticket)) return;
+    if (!this.isNewest('statistics', ticket)) return;
+    this.markRead('statistics', rows !== null);
+    if (rows === null) return;
     runInAction(() => {
       this.queueStatistics = { ...statistics, dataDaily: rows };
     });
@@ -330,6 +353,7 @@ export class CallCenterController extends BaseController {
     this.setFlag('isOperatorStatisticsLoading', true);
     const answer = await this.deps.repository.fetchOperators(queue.queue_origin, range[0], range[1]);
     if (!this.isNewest('operators', ticket)) return;
+    this.markRead('operators', answer !== null);
     runInAction(() => {
       this.isOperatorStatisticsLoading = false;
       if (answer !== null) this.operatorStatistics = answer;
@@ -354,6 +378,7 @@ export class CallCenterController extends BaseController {
     this.setFlag('isWorkingHoursLoading', true);
     const entries = await this.deps.repository.fetchWorkingHours(query.start, query.end, query.origin);
     if (!this.isNewest('workingHours', ticket)) return;
+    this.markRead('workingHours', entries !== null);
     runInAction(() => {
       this.isWorkingHoursLoading = false;
       if (entries !== null) this.workingHours = entries;
@@ -370,9 +395,14 @@ export class CallCenterController extends BaseController {
     this.setFlag('isStatusTimesLoading', true);
     const report = await this.deps.repository.fetchStatusTimes(query.start, query.end, query.origin);
     if (!this.isNewest('statusTimes', ticket)) return;
+    this.markRead('statusTimes', report !== null);
     runInAction(() => {
       this.isStatusTimesLoading = false;
-      if (report === null) return;
+      if (report === null) {
+        // The held report is of an earlier query: a retry asks again.
+        this.statusTimesKey = '';
+        return;
+      }
       this.statusTimesReport = report;
       this.statusTimesKey = key;
     });
@@ -387,6 +417,7 @@ export class CallCenterController extends BaseController {
     this.setFlag('isTransferLoading', true);
     const report = await this.deps.repository.fetchTransferReports(range[0], range[1]);
     if (!this.isNewest('transfers', ticket)) return;
+    this.markRead('transfers', report !== null);
     runInAction(() => {
       this.isTransferLoading = false;
       if (report === null) return;
@@ -408,7 +439,9 @@ export class CallCenterController extends BaseController {
     if (range === null) return;
     const ticket = this.begin('dispositions');
     const groups = await this.deps.repository.fetchDispositions(range[0], range[1]);
-    if (groups === null || !this.isNewest('dispositions', ticket)) return;
+    if (!this.isNewest('dispositions', ticket)) return;
+    this.markRead('dispositions', groups !== null);
+    if (groups === null) return;
     runInAction(() => {
       this.dispositions = groups;
     });

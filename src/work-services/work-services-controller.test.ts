@@ -11,6 +11,8 @@ interface Server {
   works: Json[];
   failing: Set<string>;
   sent: string[];
+  /** An answer given for the list as it stands, in place of the envelope. */
+  raw?: unknown;
 }
 
 function serverWith(works: Json[]): Server {
@@ -36,6 +38,7 @@ function controllerOver(server: Server): WorkServicesController {
     server.sent.push(path);
     const key = path.startsWith('work/works?') ? 'works' : path;
     if (server.failing.has(key)) return { statusCode: 500, data: {}, headers: {}, request: { method: 'get', url: path } } satisfies NetworkResponse;
+    if (key === 'works' && 'raw' in server) return { statusCode: 200, data: server.raw, headers: {}, request: { method: 'get', url: path } };
     const body = key === 'works' ? { current_page: 1, last_page: 1, total: server.works.length, data: server.works } : lookups[path];
     return { statusCode: 200, data: body, headers: {}, request: { method: 'get', url: path } };
   };
@@ -65,6 +68,22 @@ describe('WorkServicesController loading', () => {
       '12 m²',
     ]);
     expect(second?.hizmetTipi).toBe('-');
+  });
+
+  it.each([
+    ['text that is no JSON', '{"data": [{"id": 1}'],
+    ['null', null],
+    ['a wrong type', [{ id: 1 }]],
+    ['a list that is no list', { current_page: 1, data: 'yok' }],
+    ['one malformed row', { current_page: 1, last_page: 1, data: [{ id: 1, work_date: seconds(2024, 3) }, { id: 'iki', work_date: 'dün' }] }],
+  ])('%s: the list is not read, the error shows, and a retry loads it', async (_name, body) => {
+    const server: Server = { ...serverWith([{ id: 1, work_date: seconds(2024, 3) }]), raw: body };
+    const c = controllerOver(server);
+    await c.loadInitialData();
+    expect([c.errorMessage, c.services.length]).toEqual([loadFailedText, 0]);
+    delete server.raw;
+    await c.loadInitialData({ forceRefresh: true });
+    expect([c.errorMessage, c.services.length]).toEqual([null, 1]);
   });
 
   it('shows the error for a failed list, keeps it out of the cache and loads on a forced retry', async () => {

@@ -99,7 +99,13 @@ export class WorkServicesRepository {
 
   private async page(page: number): Promise<WorkListResponse | null> {
     const body = asObject(bodyOf(await this.requests(Method.get, `work/works?count=${WORKS_PAGE_SIZE}&page=${page}`)));
-    return body === null ? null : WorkListResponse.fromJson(body);
+    if (body === null) return null;
+    // A page whose rows are no list, or with a row that is no work order (no object, no id), is not read:
+    // the list says it could not be read rather than showing fewer orders.
+    const rows = body['data'];
+    if (rows !== undefined && rows !== null && !Array.isArray(rows)) return null;
+    if (Array.isArray(rows) && rows.some((row) => asObject(row) === null || _asInt((row as Json)['id']) === null)) return null;
+    return WorkListResponse.fromJson(body);
   }
 
   /** Page 1 tells how many pages there are; the others are asked for together. */

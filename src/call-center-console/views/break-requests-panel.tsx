@@ -11,7 +11,7 @@ import {
   isBreakRequestActionable,
   requesterName,
 } from '../break-request-labels';
-import { Avatar, IosDivider, SidePanel } from './common';
+import { Avatar, IosDivider, SidePanel, Unreadable } from './common';
 
 export const BreakRequestsPanel = observer(function BreakRequestsPanel({ controller }: { controller: NewCallCenterController }) {
   const now = controller.deps.clock.now();
@@ -23,6 +23,8 @@ export const BreakRequestsPanel = observer(function BreakRequestsPanel({ control
         <div className="ncc-center" role="progressbar" aria-label="Yükleniyor">
           <span className="ncc-spinner" />
         </div>
+      ) : controller.unreadable.has('breaks') ? (
+        <Unreadable text="Mola istekleri okunamadı." onRetry={() => controller.retryUnreadable('breaks')} />
       ) : (
         <>
           <h3 className="ncc-section">Bekleyen İstekler</h3>

@@ -26,6 +26,18 @@ export function SegmentedControl({ items, selected, onChanged, label }: { items:
   );
 }
 
+/** A part whose newest answer could not be read: the reason and a retry, never an empty-list text. */
+export function Unreadable({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className="ncc-center ncc-unreadable" role="alert">
+      <p>{text}</p>
+      <button type="button" className="ncc-retry" onClick={onRetry}>
+        Tekrar Dene
+      </button>
+    </div>
+  );
+}
+
 export function IosDivider({ indent }: { indent: number }) {
   return <div className="ncc-divider" style={{ marginLeft: indent }} />;
 }

@@ -11,7 +11,7 @@ import type { AgentStatus, AgentStatusClass } from '../agent-status';
 import { CALL_PRESETS, type CallRecord } from '../console-calls';
 import { _colorFromHex } from '../console-operators';
 import { reportDateDisplay, reportInitials } from '../console-reports';
-import { Avatar, IosDivider, SegmentedControl, SidePanel } from './common';
+import { Avatar, IosDivider, SegmentedControl, SidePanel, Unreadable } from './common';
 import { QueueDropdown } from './queue-dropdown';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
 
@@ -68,6 +68,7 @@ const LiveTab = observer(function LiveTab({ controller: c }: Props) {
   return (
     <div className="ncc-tab" aria-label="Canlı">
       <QueueDropdown selectedQueues={c.selectedLiveQueues} queueNames={c.liveQueueDepartmentNames} onToggle={(n) => c.toggleLiveQueueSelection(n)} onClear={() => c.clearLiveQueueSelection()} />
+      {c.unreadable.has('live') && <Unreadable text="Canlı kuyruk bilgileri okunamadı." onRetry={() => c.retryUnreadable('live')} />}
       <div className="ncc-stats-grid">
         <button type="button" className="ncc-waiting-tile" aria-label={`Bekleyen Arama ${c.waitingCount}`} onClick={() => c.openWaitingDetail()}>
           <strong>{c.waitingCount}</strong>
@@ -388,7 +389,8 @@ const CallsTab = observer(function CallsTab({ controller: c }: Props) {
           onChanged={(v) => c.setCallFilter(v)}
         />
       </div>
-      <div role="list" aria-label="Çağrı listesi" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {c.unreadable.has('calls') && <Unreadable text="Çağrılar okunamadı." onRetry={() => c.retryUnreadable('calls')} />}
+      <div role="list" aria-label="Çağrı listesi" hidden={c.unreadable.has('calls')} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtual.map((row) => {
           const item = items[row.index];
           return (
@@ -657,6 +659,7 @@ const ResultCodeReport = observer(function ResultCodeReport({ controller: c }: P
   if (c.isResultCodeReportLoading && c.resultCodeReport === null) {
     return <div className="ncc-center"><span className="ncc-spinner" /></div>;
   }
+  if (c.unreadable.has('returncode')) return <Unreadable text="Sonuç kodu raporu okunamadı." onRetry={() => c.retryUnreadable('returncode')} />;
   const summary = c.resultCodeSummaryRows;
   const selected = c.selectedReturnCodeSummary;
   const columns = selected ? summary.filter((s) => s.key === selected.key) : summary;

@@ -79,16 +79,28 @@ describe('operator board', () => {
     const { c, clock } = await setup({ stored: { [TIMER_PERIOD_KEY]: 30 }, board: () => Promise.resolve(answer) });
     expect(clock.live.map((i) => i.ms)).toEqual([30_000]);
     expect(c.status).toBe('error');
-    expect(c.message).toBe('Bir hata oluştu.');
+    expect(c.message).toBe('Operatör durumları okunamadı.');
     answer = undefined;
     clock.tick();
     await flush();
+    expect(c.message).toBe('Bir hata oluştu.');
     answer = ok(BOARD);
     clock.tick();
     await flush();
     expect(c.status).toBe('success');
     c.saveTimerPeriod(1);
     expect(clock.live.map((i) => i.ms)).toEqual([1000]);
+  });
+
+  it.each([
+    ['text that is no JSON', '<html>'],
+    ['null', null],
+    ['{}', {}],
+    ['a wrong type', []],
+    ['one malformed break kind', { ...BOARD, breakOptions: [...(BOARD['breakOptions'] as unknown[]), { id: 9, name: 5 }] }],
+  ])('%s: says the board could not be read', async (_name, body) => {
+    const { c } = await setup({ board: () => Promise.resolve(ok(body)) });
+    expect([c.status, c.message]).toEqual(['error', 'Operatör durumları okunamadı.']);
   });
 
   it('shows only the newest board answer', async () => {

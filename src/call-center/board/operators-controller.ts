@@ -19,6 +19,7 @@ import { operatorStatusesFromJson, type Operator, type OperatorStatuses } from '
 export const TIMER_PERIOD_KEY = 'opsTimerPeriodInSeconds';
 export const TIMER_PERIODS = [1, 5, 10, 15, 30] as const;
 const LOAD_ERROR = 'Bir hata oluştu.';
+const UNREADABLE = 'Operatör durumları okunamadı.';
 
 export type MonitorMode = 'listen' | 'whisper' | '';
 
@@ -142,18 +143,20 @@ export class OperatorsController extends BaseController {
     try {
       const response = await this.deps.requests(Method.get, boardPath(this.deps.box().get(SELECTED_QUEUE_KEY)), { showAlert: showLoader });
       let board: OperatorStatuses | null = null;
+      let unreadable = false;
       if (response?.statusCode === 200) {
         try {
           board = operatorStatusesFromJson(response.data);
         } catch (error) {
           console.warn('operator board not readable', error);
+          unreadable = true;
         }
       }
       if (ticket !== this.sequence || this.closed) return;
       runInAction(() => {
         if (board === null) {
           this.status = 'error';
-          this.message = LOAD_ERROR;
+          this.message = unreadable ? UNREADABLE : LOAD_ERROR;
           return;
         }
         for (const option of board.breakOptions) this.statusLabels.set(String(option.id), option.name);

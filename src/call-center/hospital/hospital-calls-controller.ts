@@ -22,7 +22,7 @@ async function readOk<T>(requests: Requests, method: Method, path: string, parse
   const response = await requests(method, path, options);
   if (response?.statusCode !== 200) return null;
   try {
-    return parse(response.data ?? {});
+    return parse(response.data);
   } catch (error) {
     console.warn('hospital answer not readable', path, error);
     return null;
@@ -38,11 +38,12 @@ export class HospitalCallsRepository {
 
   constructor(private readonly requests: Requests = (m, p, o) => Network.requests(m, p, o)) {}
 
-  async getCalls(kind: HospitalKind, day: number, page: number): Promise<AppointmentCall[]> {
+  /** The page's rows; null when the answer failed or could not be read. */
+  async getCalls(kind: HospitalKind, day: number, page: number): Promise<AppointmentCall[] | null> {
     const cached = this.calls[kind].get(day)?.get(page);
     if (cached && cached.length > 0) return cached;
     const answer = await readOk(this.requests, Method.get, `hospital/appointments/${kind}/${day}?count=15&page=${page}&resource=true`, hospitalCallsFromJson);
-    if (answer === null) return [];
+    if (answer === null) return null;
     // A page count of 0 or none counts as one page.
     this.lastPages[kind].set(day, Math.max(1, answer.last_page ?? 1));
     if (answer.data.length > 0) {
@@ -61,11 +62,11 @@ export class HospitalCallsRepository {
     return answer;
   }
 
-  async getEvaluationReport(range: string): Promise<DoctorScores[]> {
+  async getEvaluationReport(range: string): Promise<DoctorScores[] | null> {
     const cached = this.report.get(range);
     if (cached && cached.length > 0) return cached;
     const answer = await readOk(this.requests, Method.get, `hospital/get_evaluation_report/${range}`, doctorScoresFromJson);
-    if (answer === null || answer.length === 0) return [];
+    if (answer === null || answer.length === 0) return answer;
     this.report.set(range, answer);
     return answer;
   }
@@ -105,6 +106,9 @@ export class HospitalCallsController extends BaseController {
   reportRangeText: string;
   reportRange: string;
   listLoading = false;
+  /** The newest list or score report could not be read: the tab says so, with a retry. */
+  listUnreadable = false;
+  reportUnreadable = false;
   reportLoading = false;
   noteSending = false;
 
@@ -126,6 +130,8 @@ export class HospitalCallsController extends BaseController {
       doctorScores: observableRef,
       reportRangeText: observable,
       listLoading: observable,
+      listUnreadable: observable,
+      reportUnreadable: observable,
       reportLoading: observable,
       noteSending: observable,
       getDay: action,
@@ -203,7 +209,8 @@ export class HospitalCallsController extends BaseController {
     if (ticket !== this.sequence) return;
     runInAction(() => {
       this.listLoading = false;
-      this.calls = rows;
+      this.listUnreadable = rows === null;
+      this.calls = rows ?? [];
     });
   }
 
@@ -212,7 +219,8 @@ export class HospitalCallsController extends BaseController {
     const rows = await this.deps.repository.getEvaluationReport(this.reportRange);
     runInAction(() => {
       this.reportLoading = false;
-      this.doctorScores = [...rows].sort((a, b) => a.score - b.score);
+      this.reportUnreadable = rows === null;
+      this.doctorScores = [...(rows ?? [])].sort((a, b) => a.score - b.score);
     });
   }
 

@@ -136,4 +136,32 @@ describe('hospital calls controller', () => {
     expect(sent.filter((r) => r.path.startsWith('hospital/get_evaluation_report/'))).toHaveLength(1);
     expect(sent.find((r) => r.path.startsWith('hospital/get_evaluation_report/'))?.path).toBe(`hospital/get_evaluation_report/${new Date(2026, 11, 9).getTime()}-${new Date(2026, 11, 16).getTime()}`);
   });
+
+  it.each([
+    ['text that is no JSON', '<html>'],
+    ['null', null],
+    ['a wrong type', 42],
+    ['one malformed row', { current_page: 1, last_page: 1, per_page: '15', data: [{ id: 1 }, { id: 'x' }] }],
+  ])('%s: the list and the report say they could not be read, and a retry reads them', async (_name, body) => {
+    let bad = true;
+    const { c } = setup((path) => (bad ? ok(body) : path.startsWith('hospital/get_evaluation_report/') ? ok([{ doctor: 'A', score: '4.5' }]) : pageOf(1, 1)));
+    c.onInit();
+    await flush();
+    expect([c.listUnreadable, c.calls]).toEqual([true, []]);
+    c.setTab(2);
+    await flush();
+    expect(c.reportUnreadable).toBe(true);
+    bad = false;
+    await c.getDoctorScores();
+    c.setTab(0);
+    await flush();
+    expect([c.listUnreadable, c.calls.length, c.reportUnreadable, c.doctorScores.length]).toEqual([false, 1, false, 1]);
+  });
+
+  it('reads {} as a day without calls', async () => {
+    const { c } = setup(() => ok({}));
+    c.onInit();
+    await flush();
+    expect([c.listUnreadable, c.calls]).toEqual([false, []]);
+  });
 });

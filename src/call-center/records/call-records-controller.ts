@@ -36,6 +36,8 @@ export class CallRecordsController extends BaseController {
   range: string;
   rangeLabel: string;
   records: CallRecord[] = [];
+  /** The newest first page failed or could not be read: the list says so, with a retry. */
+  unreadable = false;
   page = 1;
   lastPage = 1;
   loading = false;
@@ -57,6 +59,7 @@ export class CallRecordsController extends BaseController {
       callStatus: observable,
       rangeLabel: observable,
       records: observableRef,
+      unreadable: observable,
       page: observable,
       lastPage: observable,
       loading: observable,
@@ -115,16 +118,19 @@ export class CallRecordsController extends BaseController {
     };
     try {
       const response = await this.deps.requests(Method.get, 'cdr/list', { query });
-      if (response?.statusCode !== 200) return false;
       let parsed;
       try {
+        if (response?.statusCode !== 200) throw new Error(`status ${response?.statusCode}`);
         parsed = callRecordsFromJson(response.data);
       } catch (error) {
         console.warn('call records not readable', error);
+        // Records of an earlier query are not shown under this one's filters.
+        if (!append) runInAction(() => ((this.unreadable = true), (this.records = [])));
         return false;
       }
       const last = parsed.last_page ?? parsed.current_page;
       runInAction(() => {
+        this.unreadable = false;
         this.lastPage = last === 0 ? 1 : last;
         this.page = parsed.current_page >= 1 ? parsed.current_page : page;
         if (!append) this.downloading = new Map();

@@ -74,6 +74,22 @@ describe('call records controller', () => {
     expect(c.lastPage).toBe(1);
   });
 
+  // An answer that is neither text nor an object reads as an empty page, as the record format has it.
+  it.each([
+    ['text that is no JSON', '<html>'],
+    ['one malformed row', { current_page: 1, last_page: 1, data: [{ uniqueid: 'u1' }, { uniqueid: 5 }] }],
+  ])('%s: the list says it could not be read, without the earlier records, and a retry reads it', async (_name, body) => {
+    let answer: unknown = { current_page: 1, last_page: 1, data: [{ uniqueid: 'u1' }] };
+    const { c } = setup(() => Promise.resolve(ok(answer)));
+    await c.refreshList();
+    answer = body;
+    await c.refreshList();
+    expect([c.unreadable, c.records]).toEqual([true, []]);
+    answer = { current_page: 1, last_page: 1, data: [{ uniqueid: 'u1' }] };
+    await c.refreshList();
+    expect([c.unreadable, c.records.length]).toEqual([false, 1]);
+  });
+
   it('appends the next page and refuses a load while one runs', async () => {
     const page = (n: number) => ok({ current_page: n, last_page: 2, data: [{ uniqueid: `u${n}` }] });
     const { c } = setup((_p, o) => Promise.resolve(page(Number(o?.query?.['page']))));

@@ -15,6 +15,8 @@ type Answer = { status: number; body: unknown } | 'hold';
 /** Answers by the first rule whose prefix the path starts with; held answers wait for `release`. */
 export class ScriptedServer {
   readonly sent: SentRequest[] = [];
+  /** The answer of the newest request, as `on` takes it (to pass one server's answers through another). */
+  lastAnswer: { status: number; body: unknown } = { status: 404, body: {} };
   private readonly rules: Array<{ prefix: string; answer: (path: string) => Answer }> = [];
   private readonly held: Array<{ path: string; resolve: (r: NetworkResponse | undefined) => void; body: () => unknown }> = [];
 
@@ -42,6 +44,7 @@ export class ScriptedServer {
     const rule = this.rules.find((r) => path.startsWith(r.prefix));
     const answer = rule ? rule.answer(path) : { status: 404, body: {} };
     if (answer === 'hold') return new Promise((resolve) => this.held.push({ path, resolve, body: () => null }));
+    this.lastAnswer = answer;
     return Promise.resolve(response(answer.status, answer.body));
   };
 }

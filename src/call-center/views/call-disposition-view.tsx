@@ -5,6 +5,7 @@ import { SlidingBottomPanel } from '../../ui/sliding-panel';
 import type { CallCenterController } from '../call-center-controller';
 import { secondsToDateTime } from '../call-center-rules';
 import type { CallDisposition } from '../models/call-center-reports';
+import { Unreadable } from './unreadable';
 import { CALL_CENTER_TEXTS as T } from '../texts';
 import { useScreenSize } from './use-screen-size';
 
@@ -44,7 +45,7 @@ function Bar({ item, width, W }: { item: CallDisposition; width: number; W: numb
 }
 
 const Body = observer(function Body({ c, W, H }: { c: CallCenterController; W: number; H: number }) {
-  const group = c.dispositions[0] ?? [];
+  const group = c.unreadable.has('dispositions') ? [] : (c.dispositions[0] ?? []);
   const widths = dispositionBarWidths(group, W);
   return (
     <div className="cc-disp">
@@ -57,14 +58,18 @@ const Body = observer(function Body({ c, W, H }: { c: CallCenterController; W: n
             <Bar item={item} width={widths[i]!} W={W} />
           </div>
         ))}
-        {group.length === 0 && <div className="cc-empty">{T.noRecords}</div>}
+        {c.unreadable.has('dispositions') ? (
+          <Unreadable text={T.dispositionsUnreadable} onRetry={() => c.retry('dispositions')} />
+        ) : (
+          group.length === 0 && <div className="cc-empty">{T.noRecords}</div>
+        )}
       </div>
     </div>
   );
 });
 
 const Panel = observer(function Panel({ c, scroll }: { c: CallCenterController; scroll: React.RefObject<HTMLDivElement | null> }) {
-  const dated = c.dispositions.find((group) => group.some((d) => d.date !== null)) ?? [];
+  const dated = c.unreadable.has('dispositions') ? [] : c.dispositions.find((group) => group.some((d) => d.date !== null)) ?? [];
   return (
     <div className="cc-disp-panel">
       <div className="cc-grab" aria-hidden="true" />

@@ -7,6 +7,7 @@ import { shown } from '../models/fields';
 import { SERVICE_LEVEL_HOURS } from '../models/queue-statistics';
 import type { OperatorStatusTime, WorkingHoursEntry } from '../models/call-center-reports';
 import { CALL_CENTER_TEXTS as T } from '../texts';
+import { Unreadable } from './unreadable';
 import {
   NO_TIME,
   _collectStatusTitles,
@@ -107,6 +108,7 @@ function SplitTable({
 }
 
 export const OperatorTable = observer(function OperatorTable({ c, W }: { c: CallCenterController; W: number }) {
+  if (c.unreadable.has('operators')) return <Unreadable text={T.reportUnreadable} onRetry={() => c.retry('operators')} />;
   const stats = c.operatorStatistics;
   if (stats === null) return null;
   return (
@@ -125,6 +127,7 @@ export const OperatorTable = observer(function OperatorTable({ c, W }: { c: Call
 });
 
 export const DailyTable = observer(function DailyTable({ c, W }: { c: CallCenterController; W: number }) {
+  if (c.unreadable.has('statistics')) return <Unreadable text={T.reportUnreadable} onRetry={() => c.retry('statistics')} />;
   const stats = c.queueStatistics;
   if (stats === null) return null;
   return (
@@ -148,6 +151,7 @@ const SERVICE_KEYS = [
 ] as const;
 
 export const ServiceLevelTable = observer(function ServiceLevelTable({ c, W }: { c: CallCenterController; W: number }) {
+  if (c.unreadable.has('statistics')) return <Unreadable text={T.reportUnreadable} onRetry={() => c.retry('statistics')} />;
   const width = (W - 10) / 8;
   const hours = new Set(SERVICE_LEVEL_HOURS);
   const rows = Object.entries(c.hourlyServiceLevels).filter(([hour]) => hours.has(hour));
@@ -176,6 +180,7 @@ export const ServiceLevelTable = observer(function ServiceLevelTable({ c, W }: {
 });
 
 export const AnsweredCallsTable = observer(function AnsweredCallsTable({ c, W }: { c: CallCenterController; W: number }) {
+  if (c.unreadable.has('statistics')) return <Unreadable text={T.reportUnreadable} onRetry={() => c.retry('statistics')} />;
   const width = (W - 10) / 3;
   return (
     <Table label="Cevaplanan Çağrılar">
@@ -231,6 +236,7 @@ function Loading() {
 
 export const WorkingHoursTable = observer(function WorkingHoursTable({ c, W }: { c: CallCenterController; W: number }) {
   if (c.isWorkingHoursLoading) return <Loading />;
+  if (c.unreadable.has('workingHours')) return <Unreadable text={T.reportUnreadable} onRetry={() => c.retry('workingHours')} />;
   const entries = c.workingHours;
   if (entries.length === 0) return <div className="cc-empty">{T.noRecords}</div>;
   const columns: Column<WorkingHoursEntry>[] = [
@@ -247,6 +253,7 @@ export const WorkingHoursTable = observer(function WorkingHoursTable({ c, W }: {
 
 export const BreakReportTable = observer(function BreakReportTable({ c, W }: { c: CallCenterController; W: number }) {
   if (c.isStatusTimesLoading) return <Loading />;
+  if (c.unreadable.has('statusTimes')) return <Unreadable text={T.reportUnreadable} onRetry={() => c.retry('statusTimes')} />;
   const report = c.statusTimesReport;
   if (report === null || report.operatorStatusTimes.length === 0) return <div className="cc-empty">{T.noRecords}</div>;
   const columns: Column<OperatorStatusTime>[] = [

@@ -4,6 +4,7 @@ import { flush, openBox, scriptedConsole, ScriptedServer } from '../testing/scri
 import { QueueOverview } from './queue-overview';
 import TransferReportsPage from './transfer-reports-page';
 import CallDispositionView from './call-disposition-view';
+import { BreakReportTable } from './details-tables';
 
 afterEach(cleanup);
 
@@ -44,5 +45,38 @@ describe('console screens with nothing, or nothing readable, to show', () => {
     await flush();
     render(<CallDispositionView c={c} />);
     screen.getByText('Kayıt bulunamadı');
+  });
+
+  it('the transfer reports and the break report say they could not be read, never "Kayıt bulunamadı", and "Tekrar Dene" reads them', async () => {
+    const server = new ScriptedServer()
+      .on('report/transfer_reports/', { status: 200, body: null })
+      .on('report/callCenter/', { status: 200, body: QUEUES })
+      .on('report/operator/', { status: 200, body: {} })
+      .on('get_operator_status_times', { status: 200, body: { operatorStatusTimes: [{ name: 5 }] } });
+    const c = await started(server, ['transfer_reports', 'queue_stats']);
+    c.selectTab(c.tabs.findIndex((t) => t.key === 'transfer_reps'));
+    await flush();
+    render(<TransferReportsPage c={c} />);
+    screen.getByText('Transfer raporları okunamadı.');
+    expect(screen.queryByText('Kayıt bulunamadı')).toBeNull();
+    server.on('report/transfer_reports/', { status: 200, body: { all_departments: [], all_users: [] } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+      await flush();
+    });
+    screen.getByText('Kayıt bulunamadı');
+    cleanup();
+
+    c.selectTab(c.tabs.findIndex((t) => t.key === 'details'));
+    c.selectDetailsTab('break');
+    await flush();
+    render(<BreakReportTable c={c} W={412} />);
+    screen.getByText('Rapor okunamadı.');
+    server.on('get_operator_status_times', { status: 200, body: { operatorStatusTimes: [{ name: 'Ayşe' }] } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+      await flush();
+    });
+    screen.getByText('Ayşe');
   });
 });

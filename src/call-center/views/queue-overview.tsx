@@ -20,6 +20,7 @@ import { isDarkMode } from '../../ui/styles/style-sources';
 import type { CallCenterController } from '../call-center-controller';
 import { shown } from '../models/fields';
 import type { QueueData } from '../models/queue-statistics';
+import { Unreadable } from './unreadable';
 import { CALL_CENTER_TEXTS as T } from '../texts';
 
 interface FigureCard {
@@ -110,14 +111,7 @@ export const QueueOverview = observer(function QueueOverview({ c }: { c: CallCen
   const queue = c.selectedQueue;
   if (list === null) {
     if (!c.queuesFailed) return <div className="cc-empty" role="progressbar" aria-label={T.loading}>{T.loading}</div>;
-    return (
-      <div className="cc-empty" role="alert">
-        <p>{T.queuesUnreadable}</p>
-        <button type="button" className="cc-retry" onClick={() => void c.getCallCenterQueues()}>
-          {T.retry}
-        </button>
-      </div>
-    );
+    return <Unreadable text={T.queuesUnreadable} onRetry={() => c.retry('queues')} />;
   }
   if (list.data.length === 0) return <div className="cc-empty">{T.emptyQueues}</div>;
   if (queue === null) return null;

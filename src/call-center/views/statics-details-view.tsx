@@ -55,7 +55,8 @@ function content(key: DetailsTabKey, c: CallCenterController, W: number): ReactN
 }
 
 const UpperArea = observer(function UpperArea({ c, H }: { c: CallCenterController; H: number }) {
-  if (c.operatorStatistics === null) return null;
+  // The chart and the range stay when the operators' figures cannot be read: the range may be what is wrong.
+  if (c.operatorStatistics === null && !c.unreadable.has('operators')) return null;
   return (
     <div className="cc-details-upper">
       <div className="cc-header-row cc-header-row--end">

@@ -5,6 +5,7 @@ import { HourglassProgressIndicator } from '../../ui/progress';
 import type { CallCenterController } from '../call-center-controller';
 import { departmentColors, percentLabel, staffListHeight } from '../call-center-rules';
 import type { TransferReport } from '../models/call-center-reports';
+import { Unreadable } from './unreadable';
 import { CALL_CENTER_TEXTS as T } from '../texts';
 import { useScreenSize } from './use-screen-size';
 
@@ -69,6 +70,9 @@ const TransferReportsPage = observer(function TransferReportsPage({ c }: { c: Ca
   const { W } = useScreenSize();
   const [openId, setOpenId] = useState<number | null>(null);
   const report = c.transferReports;
+  if (c.unreadable.has('transfers') && !c.isTransferLoading) {
+    return <Unreadable text={T.transfersUnreadable} onRetry={() => c.retry('transfers')} />;
+  }
   if (report === null) {
     return c.isTransferLoading ? (
       <div className="cc-overlay">

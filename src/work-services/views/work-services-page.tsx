@@ -271,19 +271,7 @@ const ServicesList = observer(function ServicesList({
       </div>
     );
   const rows = c.filteredServices;
-  if (rows.length === 0 && c.errorMessage !== null)
-    return (
-      <div className="ws-center">
-        <p className="ws-muted">{c.errorMessage}</p>
-        <button
-          type="button"
-          className="ws-filled-button"
-          onClick={() => void c.loadInitialData({ forceRefresh: true })}
-        >
-          Tekrar Dene
-        </button>
-      </div>
-    );
+  if (rows.length === 0 && c.errorMessage !== null) return <LoadFailed c={c} />;
   if (rows.length === 0)
     return (
       <div className="ws-center">
@@ -330,7 +318,10 @@ export const WorkServicesScreen = observer(function WorkServicesScreen({
   };
 
   let body: ReactNode;
-  if (controller.mainTab === WorkServicesMainTab.map)
+  // The map and the report drawn from a list that could not be read would show nothing, or zeros.
+  if (controller.mainTab !== WorkServicesMainTab.services && controller.errorMessage !== null && controller.services.length === 0 && !controller.isLoading)
+    body = <LoadFailed c={controller} />;
+  else if (controller.mainTab === WorkServicesMainTab.map)
     body = (
       <Suspense
         fallback={
@@ -401,5 +392,17 @@ export function WorkServicesPage() {
     </IonPage>
   );
 }
+
+/** The list could not be loaded or read: the reason and a forced reload. */
+const LoadFailed = observer(function LoadFailed({ c }: { c: WorkServicesController }) {
+  return (
+    <div className="ws-center" role="alert">
+      <p className="ws-muted">{c.errorMessage}</p>
+      <button type="button" className="ws-filled-button" onClick={() => void c.loadInitialData({ forceRefresh: true })}>
+        Tekrar Dene
+      </button>
+    </div>
+  );
+});
 
 export default WorkServicesPage;

@@ -72,6 +72,15 @@ describe('work services list', () => {
     expect(within(list()).getAllByRole('button')).toHaveLength(3);
   });
 
+  it('says on the report and the map that a list with a malformed order could not be read, and the retry reloads it', async () => {
+    const { controller } = await loadedScreen({ rows: [{ id: 1 }, { id: 'iki' }] });
+    for (const tab of [WorkServicesMainTab.report, WorkServicesMainTab.map]) {
+      act(() => controller.setMainTab(tab));
+      expect(screen.getByRole('alert')).toHaveTextContent('Hizmet verileri alınamadı.');
+    }
+    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeInTheDocument();
+  });
+
   it('says "Sonuç bulunamadı" for an empty answer, and the search box shows the query in force', async () => {
     await loadedScreen({ rows: [] });
     expect(screen.getByText('Sonuç bulunamadı')).toBeInTheDocument();

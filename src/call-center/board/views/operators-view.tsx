@@ -140,7 +140,16 @@ const Board = observer(function Board({ c }: { c: OperatorsController }) {
       </div>
     );
   }
-  if (c.status === 'error') return <div className="ops-center">{c.message || ' '}</div>;
+  if (c.status === 'error') {
+    return (
+      <div className="ops-center" role="alert">
+        <p>{c.message || ' '}</p>
+        <button type="button" className="cc-retry" onClick={() => void c.getOpStatuses(true)}>
+          Tekrar Dene
+        </button>
+      </div>
+    );
+  }
   const board = c.value;
   if (board === null) return null;
   return (

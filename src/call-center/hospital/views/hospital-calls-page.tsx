@@ -5,6 +5,7 @@ import { call as callIcon, chevronBack, chevronForward } from 'ionicons/icons';
 import { useController } from '../../../core/registry';
 import { MyDateRangeSelector } from '../../../ui/date-range/my-date-range-selector';
 import { SlidingBottomPanel, SlidingPanelController } from '../../../ui/sliding-panel';
+import { Unreadable } from '../../views/unreadable';
 import { lazyPart } from '../../../offline-shell/lazy-with-retry';
 import { CallConnectController } from '../../../profile/call-connect/call-connect-controller';
 import { HospitalCallsController } from '../hospital-calls-controller';
@@ -91,7 +92,9 @@ const ListTab = observer(function ListTab({ c, onNote }: { c: HospitalCallsContr
         </button>
       </div>
       <StatisticsHeader statistics={c.statistics} evaluation={evaluation} />
-      {c.calls.length === 0 ? (
+      {c.listUnreadable ? (
+        <Unreadable text="Çağrılar okunamadı." onRetry={() => void c.loadList()} />
+      ) : c.calls.length === 0 ? (
         <div className="hc-empty">Kayıt Bulunamadı</div>
       ) : (
         <>
@@ -119,6 +122,7 @@ const ReportTab = observer(function ReportTab({ c }: { c: HospitalCallsControlle
       <div className="hc-report__range">
         <MyDateRangeSelector label={c.reportRangeText} days={30} onChanged={(query, label) => c.setReportRange(query, label)} />
       </div>
+      {c.reportUnreadable && <Unreadable text="Değerlendirme raporu okunamadı." onRetry={() => void c.getDoctorScores()} />}
       {c.doctorScores.length > 0 && (
         <Suspense fallback={null}>
           <ScoreChart rows={c.doctorScores} />

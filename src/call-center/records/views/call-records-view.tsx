@@ -59,6 +59,20 @@ function Row({ c, record }: { c: CallRecordsController; record: CallRecord }) {
 }
 
 const RecordList = observer(function RecordList({ c }: { c: CallRecordsController }) {
+  if (c.unreadable) {
+    return (
+      <div className="cc-empty" role="alert">
+        <p>Çağrı kayıtları okunamadı.</p>
+        <button type="button" className="cc-retry" onClick={() => void c.refreshList()}>
+          Tekrar Dene
+        </button>
+      </div>
+    );
+  }
+  return <RecordRows c={c} />;
+});
+
+const RecordRows = observer(function RecordRows({ c }: { c: CallRecordsController }) {
   const scroller = useRef<HTMLDivElement>(null);
   const footer = c.page < c.lastPage ? 1 : 0;
   const virtualizer = useVirtualizer({
