@@ -158,7 +158,16 @@ describe('offline work through the screens', () => {
     const pages = [await openOfflineActions(page()), await openOfflineActions(other)];
     for (const modal of pages) await modal.locator('.oa-card').nth(1).waitFor();
     await control('fault', { method: 'PUT', path: '/api/incident/', delayMs: 800, passThrough: true });
-    await Promise.all(pages.map((modal) => modal.getByRole('button', { name: 'Hepsini Gönder' }).click()));
+    await Promise.all(
+      pages.map(async (modal) => {
+        const send = modal.getByRole('button', { name: 'Hepsini Gönder' });
+        // The other page's send may reach this page first and turn its button off: that is the
+        // exclusive send at work, and the count below still holds.
+        await send.click({ timeout: 5_000 }).catch(async (error: unknown) => {
+          if (!(await send.isDisabled())) throw error;
+        });
+      }),
+    );
     for (const modal of pages) await modal.getByText('Çevrimdışı işlem bulunamadı.').waitFor({ timeout: 20_000 });
 
     for (const [index, incident] of incidents.entries()) {
