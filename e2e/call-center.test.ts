@@ -90,6 +90,18 @@ describe('call-centre console', () => {
     await expect.poll(() => card(page(), 'Gelen Çağrılar').textContent()).toBe('148');
   });
 
+  it('says the transfer reports could not be read, and "Tekrar Dene" brings them', async () => {
+    await signIn(page());
+    await control('fault', { path: '/api/report/transfer_reports/', raw: 'null', contentType: 'application/json' });
+    await openConsoleFromDrawer(page());
+    const cc = consolePage(page());
+    await cc.getByRole('tab', { name: 'Transfer Raporları' }).click();
+    await cc.getByText('Transfer raporları okunamadı.').waitFor();
+    expect(await cc.getByText('Kayıt bulunamadı').count()).toBe(0);
+    await cc.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await cc.locator('.cc-dept').first().waitFor();
+  });
+
   it('shows a user with only the transfer reports one tab', async () => {
     await control('call-center', { userId: 1, call_center_view: ['transfer_reports'] });
     await signIn(page());

@@ -40,6 +40,9 @@ export class SurveysController extends BaseController {
   readonly flats = observable.array<Adresses>([], { deep: false });
   readonly report = observable.map<string, unknown>({}, { deep: false });
   chosenBuilding: AddresData | null = null;
+  /** The newest visit list or report could not be read: each says so, with "Tekrar Dene". */
+  listUnreadable = false;
+  reportUnreadable = false;
   private buildingNo: number | null = null;
   private listTicket = 0;
   readonly repo: SurveysRepository;
@@ -49,7 +52,7 @@ export class SurveysController extends BaseController {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.repo = this.deps.repo;
-    makeObservable(this, { chosenBuilding: observableRef });
+    makeObservable(this, { chosenBuilding: observableRef, listUnreadable: observable, reportUnreadable: observable });
   }
 
   override onInit(): void {
@@ -69,19 +72,26 @@ export class SurveysController extends BaseController {
   /** The answer to the building asked last is the one shown. */
   async downloadSurveysList(buildingNo: number, fresh = false): Promise<void> {
     const ticket = ++this.listTicket;
-    let list: Adresses[];
-    try {
-      list = await this.repo.getSurveysList(buildingNo, fresh);
-    } catch {
-      return; // An answer of other types keeps what is shown.
-    }
+    const list = await this.repo.getSurveysList(buildingNo, fresh);
     if (ticket !== this.listTicket) return;
-    runInAction(() => this.flats.replace(list));
+    runInAction(() => {
+      // Another building's flats are not shown under this one.
+      this.flats.replace(list ?? []);
+      this.listUnreadable = list === null;
+    });
+  }
+
+  /** "Tekrar Dene" under a visit list that could not be read. */
+  retryList(): void {
+    if (this.buildingNo !== null) void this.downloadSurveysList(this.buildingNo, true);
   }
 
   async downloadReport(neighbourhoodId: number | null = null): Promise<void> {
-    const report: JsonMap = await this.repo.getSurveysReport(neighbourhoodId);
-    runInAction(() => this.report.replace(report));
+    const report: JsonMap | null = await this.repo.getSurveysReport(neighbourhoodId);
+    runInAction(() => {
+      this.report.replace(report ?? {});
+      this.reportUnreadable = report === null;
+    });
   }
 
   /**

@@ -14,12 +14,19 @@ export class SurveysRepository {
   constructor(private readonly requests: SurveyRequests = (m, p, o) => Network.requests(m, p, o)) {}
 
   /** `fresh` asks the server again (after a survey was recorded) and keeps the new answer. */
-  async getSurveysList(buildingNo: number, fresh = false): Promise<Adresses[]> {
+  /** Null when the answer failed or could not be read. */
+  async getSurveysList(buildingNo: number, fresh = false): Promise<Adresses[] | null> {
     const cached = this.listCache.get(buildingNo);
     if (!fresh && cached && cached.length > 0) return cached;
     const response = await this.requests(Method.post, 'ziyaret_modulu/listele', { params: { bina_no: buildingNo } });
-    if (response?.statusCode !== 200) return [];
-    const model = SurveyModel.fromJson(response.data ?? {});
+    if (response?.statusCode !== 200) return null;
+    let model: SurveyModel;
+    try {
+      model = SurveyModel.fromJson(response.data);
+    } catch (error) {
+      console.warn('visit list not readable', error);
+      return null;
+    }
     this.requestSourceId ??= parseDecimalInt(model.settings.talep_source_id.trim());
     this.surveySourceId ??= parseDecimalInt(model.settings.anket_source_id.trim());
     if (model.adresler.length === 0) return [];
@@ -27,12 +34,14 @@ export class SurveysRepository {
     return model.adresler;
   }
 
-  async getSurveysReport(neighbourhoodId: number | null): Promise<JsonMap> {
+  /** Null when the answer failed or is no object; `{}` is a report without figures. */
+  async getSurveysReport(neighbourhoodId: number | null): Promise<JsonMap | null> {
     const key = neighbourhoodId ?? 0;
     const cached = this.reportCache.get(key);
     if (cached && Object.keys(cached).length > 0) return cached;
     const response = await this.requests(Method.post, 'ziyaret_modulu/rapor', { params: { mahalle_id: neighbourhoodId } });
-    if (response?.statusCode !== 200 || !isJsonMap(response.data) || Object.keys(response.data).length === 0) return {};
+    if (response?.statusCode !== 200 || !isJsonMap(response.data)) return null;
+    if (Object.keys(response.data).length === 0) return {};
     if (!this.reportCache.has(key)) this.reportCache.set(key, response.data);
     return response.data;
   }

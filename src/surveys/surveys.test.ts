@@ -102,6 +102,31 @@ describe('visit surveys controller', () => {
     expect(calls.filter((x) => x.path === 'ziyaret_modulu/listele').length).toBeGreaterThanOrEqual(3);
   });
 
+  it.each([
+    ['text that is no JSON', '{"adresler": [', 'x'],
+    ['null', null, null],
+    ['a wrong type', { adresler: 'yok' }, []],
+    ['one malformed flat', { adresler: [flat(1, 'Ali'), { adres_no: 'iki' }] }, 'x'],
+  ])('%s: the visit list and the report say they could not be read, and a retry reads them', async (_name, list, report) => {
+    const good = [answer(200, { adresler: [flat(1, 'Ali')] }), answer(200, { ziyaret_durumu: { ziyaret_edildi: 1 } })];
+    const { c } = controller([answer(200, list), answer(200, report), ...good]);
+    c.buildingSelected(7, new AddresData());
+    await new Promise((r) => setTimeout(r, 0));
+    await c.downloadReport();
+    expect([c.listUnreadable, c.flats.length, c.reportUnreadable]).toEqual([true, 0, true]);
+    c.retryList();
+    await new Promise((r) => setTimeout(r, 0));
+    await c.downloadReport();
+    expect([c.listUnreadable, c.flats.length, c.reportUnreadable, c.report.size]).toEqual([false, 1, false, 1]);
+  });
+
+  it('reads {} as a building without flats and a report without figures', async () => {
+    const { c } = controller([answer(200, {})]);
+    await c.downloadSurveysList(7);
+    await c.downloadReport();
+    expect([c.listUnreadable, c.flats.length, c.reportUnreadable, c.report.size]).toEqual([false, 0, false, 0]);
+  });
+
   it('opens no request screen without a usable request source', async () => {
     const { c, opened } = controller([answer(200, { adresler: [flat(1, 'Ali')], ayarlar: { anket_source_id: '2', talep_source_id: '0' } })]);
     await c.downloadSurveysList(7);

@@ -84,7 +84,19 @@ const FlatRow = observer(function FlatRow({ c, flat }: { c: SurveysController; f
   );
 });
 
+function Unreadable({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className="survey-unreadable" role="alert">
+      <p>{text}</p>
+      <button type="button" onClick={onRetry}>
+        Tekrar Dene
+      </button>
+    </div>
+  );
+}
+
 const Flats = observer(function Flats({ c }: { c: SurveysController }) {
+  if (c.listUnreadable) return <Unreadable text="Daireler okunamadı." onRetry={() => c.retryList()} />;
   if (c.flats.length === 0) return null;
   return (
     <div role="list" aria-label="Daireler">
@@ -98,6 +110,7 @@ const Flats = observer(function Flats({ c }: { c: SurveysController }) {
 });
 
 const Report = observer(function Report({ c }: { c: SurveysController }) {
+  if (c.reportUnreadable) return <Unreadable text="Anket raporu okunamadı." onRetry={() => void c.downloadReport()} />;
   if (c.report.size === 0) return null;
   const report = Object.fromEntries(c.report.entries());
   return (
