@@ -16,6 +16,7 @@ import { App } from './app/app';
 import { StartupErrorApp } from './app/views/startup-error-app';
 import { wireAppServices } from './app/wiring';
 import { appStartupHooks } from './app/service-hooks';
+import { registerAppHandOffs } from './app/hand-offs';
 import './ui/theme/theme.css';
 
 // Tests open the app with ?noanim so Ionic's transitions do not race the assertions.
@@ -24,6 +25,7 @@ setupIonicReact({ mode: 'md', animated });
 
 const platform = createPlatform();
 wireAppServices(platform);
+registerAppHandOffs();
 
 // Errors of the screens themselves go to the crash reporter as fatal.
 const reportRenderError = (error: unknown, info: ErrorInfo) => {
