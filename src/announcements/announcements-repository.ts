@@ -1,9 +1,9 @@
+import type { Requests } from '../core/network/network';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import type { Announcements } from '../models/announcement';
 import { parseAnnouncements } from './announcement-rules';
 
-export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-
+export type { Requests } from '../core/network/network';
 const networkRequests: Requests = (method, path, options) => Network.requests(method, path, options);
 
 /** An answer that is a list, a "data" list or a JSON text of one; `null`, `{}` and a bare text are not. */

@@ -1,7 +1,8 @@
+import type { Requests } from '../core/network/network';
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
 import { format } from 'date-fns';
 import { clearOnLogout } from '../core/logout/logout';
-import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { BaseController } from '../core/registry';
 import { snackBar } from '../core/snackbar/snackbar';
 import { session } from '../core/state/session-state';
@@ -11,8 +12,7 @@ import type { User } from '../models/user';
 import { SlidingPanelController } from '../ui/sliding-panel';
 import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from './break-request-records';
 
-export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-
+export type { Requests } from '../core/network/network';
 /** Seconds as hours, minutes and seconds: 3725 → "01:02:05"; the hours are not capped. */
 export function stringfy(seconds: number): string {
   const two = (n: number) => (String(n).length < 2 ? `0${n}` : String(n));

@@ -1,4 +1,5 @@
-import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import type { Requests } from '../core/network/network';
+import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { isJsonMap } from '../core/json/readers';
 import { format } from 'date-fns';
 import { calendarColor, DEFAULT_EVENT_COLOR } from './calendar-colors';
@@ -13,8 +14,7 @@ import {
   type OtherCalendar,
 } from './models/calendar-records';
 
-export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-
+export type { Requests } from '../core/network/network';
 const networkRequests: Requests = (method, path, options) => Network.requests(method, path, options);
 
 /** The events answer could not be read: the meetings shown stay as they are. */

@@ -1,10 +1,10 @@
+import type { Requests } from '../core/network/network';
 import { format } from 'date-fns';
-import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { Method, Network } from '../core/network/network';
 import { Faxes, type Fax } from '../models/fax';
 import type { PreviewAttachment } from '../ui/media-preview/preview-content';
 
-export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-export const networkRequests: Requests = (method, path, options) => Network.requests(method, path, options);
+export type { Requests } from '../core/network/network';export const networkRequests: Requests = (method, path, options) => Network.requests(method, path, options);
 
 export type FaxBox = 'inbox' | 'outbox';
 

@@ -1,8 +1,8 @@
-import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import type { Requests } from '../core/network/network';
+import { Method, Network } from '../core/network/network';
 import { incidentMapModelFromJson, userLocationsFromJson, type IncidentMapModel, type UserLocations } from './incident-map-model';
 
-export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-
+export type { Requests } from '../core/network/network';
 /** The map request body, in the order the server documents. */
 export interface CoordinateQuery {
   department_ids: number[];

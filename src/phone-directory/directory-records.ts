@@ -1,11 +1,11 @@
-import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import type { Requests } from '../core/network/network';
+import { Method, Network } from '../core/network/network';
 import { lookups } from '../core/state/lookups-state';
 import type { Department } from '../models/department';
 import type { User } from '../models/user';
 import { upperTr } from '../core/text/turkish-case';
 
-export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-
+export type { Requests } from '../core/network/network';
 function asInt(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;

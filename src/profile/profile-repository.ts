@@ -1,6 +1,7 @@
+import type { Requests } from '../core/network/network';
 import axios from 'axios';
 import type { JsonMap } from '../core/json/readers';
-import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { Method, Network } from '../core/network/network';
 import { box, prefs } from '../core/state/settings-state';
 import { User, USER_BOX_KEY } from '../models/user';
 import type { FileStore } from '../platform/file-store/file-store';
@@ -13,8 +14,7 @@ export const uploadTexts = {
   noFiles: 'Yuklenen dosya bilgisi alinamadi.',
 } as const;
 
-export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-
+export type { Requests } from '../core/network/network';
 /** Posts one multipart form to a full URL and answers the status and the body text. */
 export type MultipartPost = (
   url: string,

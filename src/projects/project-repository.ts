@@ -1,6 +1,7 @@
+import type { Requests } from '../core/network/network';
 import { CachedReads } from '../core/cache/cache-entry';
 import { isJsonMap, type JsonMap } from '../core/json/readers';
-import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { snackBar } from '../core/snackbar/snackbar';
 import type { OpenForm } from '../core/upload/open-form';
 import { WebFormValue } from '../forms/models/web-form-value';
@@ -25,8 +26,7 @@ import {
 } from './models/project-lookups';
 import { projectTexts as T } from './texts';
 
-export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-/** Uploads the form's picked files under `key` and merges their records into its body. */
+export type { Requests } from '../core/network/network';/** Uploads the form's picked files under `key` and merges their records into its body. */
 export type Upload = (key: string, form: OpenForm) => Promise<boolean>;
 
 export interface ProjectRepositoryDeps {

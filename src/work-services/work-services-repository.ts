@@ -1,5 +1,6 @@
+import type { Requests } from '../core/network/network';
 import { CachedReads } from '../core/cache/cache-entry';
-import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { Method, Network, type NetworkResponse } from '../core/network/network';
 import {
   _asInt,
   _asList,
@@ -16,8 +17,7 @@ import {
   type WorkType,
 } from './models/work-service-models';
 
-export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-
+export type { Requests } from '../core/network/network';
 const networkRequests: Requests = (method, path, options) => Network.requests(method, path, options);
 
 const MINUTE = 60_000;

@@ -1,6 +1,7 @@
+import type { Requests } from '../../core/network/network';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../core/registry';
-import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
+import { Method, Network, type RequestOptions } from '../../core/network/network';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { DateRangeUtils } from '../../ui/theme/date-range-utils';
 import { format } from 'date-fns';
@@ -15,7 +16,6 @@ import {
 } from './hospital-records';
 
 export type HospitalKind = 'appointment' | 'evaluation';
-type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 
 
 async function readOk<T>(requests: Requests, method: Method, path: string, parse: (body: unknown) => T, options?: RequestOptions): Promise<T | null> {

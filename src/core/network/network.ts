@@ -45,6 +45,8 @@ export interface NetworkResponse {
   request: { method: string; url: string };
 }
 
+/** What a repository is given to talk to the server: `Network.request`, or a test's script. */
+export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 export const downloadPathMissing = 'download için geçerli bir filePath gerekli.';
 const noResponseText = 'Sunucu yanıt vermiyor yada bilinmeyen sunucu hatası';
 const internetCheckMs = 15_000;

@@ -1,5 +1,6 @@
+import type { Requests } from '../../core/network/network';
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
-import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
+import { Method, Network } from '../../core/network/network';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { OBJECT_TABLE_CREATE_ID } from '../../ui/select/single-select-model';
 import { FormPayload } from '../form-payload';
@@ -8,8 +9,7 @@ import { WebFormValue } from '../models/web-form-value';
 import { richFieldTexts as texts } from './texts';
 
 export type ObjectRow = Record<string, unknown>;
-export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-
+export type { Requests } from '../../core/network/network';
 /** The part of a model after its last "."; none for a blank text. */
 export function customKey(model: string | null | undefined): string | null {
   if (typeof model !== 'string' || model.trim() === '') return null;

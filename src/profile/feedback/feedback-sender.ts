@@ -1,11 +1,11 @@
-import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
+import type { Requests } from '../../core/network/network';
+import { Method, Network, type NetworkResponse } from '../../core/network/network';
 import type { Clock } from '../../platform/clock/clock';
 
 /** How long a feedback page waits before it says the request timed out. */
 export const FEEDBACK_WAIT_MS = 20_000;
 
-export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-
+export type { Requests } from '../../core/network/network';
 export const defaultFeedbackRequests: Requests = (method, path, options) => Network.requests(method, path, options);
 
 export type Waited = { kind: 'answer'; answer: NetworkResponse | undefined } | { kind: 'timeout' };

@@ -1,5 +1,6 @@
+import type { Requests } from '../../core/network/network';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { Method, type NetworkResponse, type RequestOptions } from '../../core/network/network';
+import { Method, type NetworkResponse } from '../../core/network/network';
 import { isPublicToken } from '../../core/deep-links/public-token';
 import { mimeTypeFor } from '../../core/state/tables';
 import { verifiedDownload } from '../../forms/attachments/verified-download';
@@ -7,8 +8,7 @@ import { CallLog, callLogFromJson } from '../../models/call-log';
 import type { FileOpener } from '../../platform/file-opener/file-opener';
 import type { FileStore } from '../../platform/file-store/file-store';
 
-export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-
+export type { Requests } from '../../core/network/network';
 export interface AutoCallHistoryDeps {
   requests: Requests;
   fileStore: () => FileStore;

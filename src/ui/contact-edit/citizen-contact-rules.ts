@@ -1,8 +1,8 @@
-import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
+import type { Requests } from '../../core/network/network';
+import { Method, Network } from '../../core/network/network';
 import { sessionUser } from '../../core/state/session-state';
 
-export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
-
+export type { Requests } from '../../core/network/network';
 /** Whether the signed-in user may change the applicant's contact data of an incident. */
 export function canEditCitizenInfo(): boolean {
   const data = sessionUser.get()?.permissions.incidentOtherActions?.data;

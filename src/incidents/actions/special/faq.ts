@@ -1,3 +1,4 @@
+import type { Requests } from '../../../core/network/network';
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import {
   readAny,
@@ -12,7 +13,7 @@ import {
   requireString,
   type JsonMap,
 } from '../../../core/json/readers';
-import { Method, type NetworkResponse, type RequestOptions } from '../../../core/network/network';
+import { Method } from '../../../core/network/network';
 import { decodedBody } from '../../../core/lookups/requester';
 import { Department, departmentFromJson } from '../../../models/department';
 import { searchMatches } from '../../../core/text/search-fold';
@@ -110,7 +111,6 @@ export function faqFromJson(list: unknown[]): Faq[] {
 /** The text a chosen question puts into the action text. */
 export const faqText = (q: Question) => `${q.question}\n\n${q.answer}`;
 
-type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 
 /**
  * A FAQ list loaded once per run: a non-empty list is never refreshed; an empty or failed load
