@@ -17,6 +17,9 @@ import { StartupErrorApp } from './app/views/startup-error-app';
 import { wireAppServices } from './app/wiring';
 import { appStartupHooks } from './app/service-hooks';
 import { registerAppHandOffs } from './app/hand-offs';
+import { findOrPutController } from './core/registry';
+import { EnterenceController } from './app/enterence-controller';
+import { firstRouteSettled } from './app/first-route-decision';
 import './ui/theme/theme.css';
 
 // Tests open the app with ?noanim so Ionic's transitions do not race the assertions.
@@ -42,13 +45,23 @@ const root = createRoot(document.getElementById('root')!, {
   onCaughtError: reportRenderError,
 });
 
+/**
+ * How long the first frame may wait for start-up's first page: longer, and the splash is drawn
+ * while the decision goes on (a slow profile answer), as it was before.
+ */
+const FIRST_ROUTE_WAIT_MS = 600;
+
 void runMain(platform, {
-  renderApp: () =>
+  renderApp: async () => {
+    // The start-up controller lives for the whole process; the splash finds it registered.
+    findOrPutController(EnterenceController);
+    await firstRouteSettled(FIRST_ROUTE_WAIT_MS);
     root.render(
       <StrictMode>
         <App />
       </StrictMode>,
-    ),
+    );
+  },
   renderError: (error, stack) => root.render(<StartupErrorApp error={error} stackTrace={stack} />),
 }, appStartupHooks(platform));
 

@@ -12,7 +12,8 @@ import { offlineRoundTrip } from './bench/box';
 import { buildBenchPage, buildInto, incidentList, initialJsGzip, launch, median } from './bench/browser';
 import { firstScreenWeight } from './bench/first-screen';
 import { parseIncidents, type Timing } from './bench/records';
-import { startupRounds, warmRounds, type Fetched, type Marks } from './bench/startup';
+import { startupRounds, tracedStarts, warmRounds, type Fetched, type Marks } from './bench/startup';
+import { printTrace } from './bench/trace';
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const timing = (t: Timing) => `${ms(t.median)} (best ${ms(t.min)})`;
@@ -147,6 +148,12 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     console.log(`    ${tasks(r.longTasks.signedIn)}`);
   },
 
+  /** Not a figure: where the main thread's time goes before the first screen. */
+  async trace({ appBuild }) {
+    console.log('traced starts at 4× CPU: main-thread tasks over 50 ms and their largest parts:');
+    for (const [label, summary] of await tracedStarts(await appBuild())) printTrace(label, summary);
+  },
+
   async list({ work, browser }) {
     const outDir = join(work, 'list');
     await buildBenchPage(outDir, 'list-page');
@@ -180,6 +187,9 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
   },
 };
 
+/** Sections that print no figure against a target: run only when named. */
+const ON_ASK = new Set(['trace']);
+
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const unknown = wanted.filter((name) => !(name in sections));
@@ -196,7 +206,7 @@ async function main(): Promise<void> {
     bareBuild: () => (bare ??= buildBenchPage(join(work, 'bare'), 'bare-page').then(() => join(work, 'bare'))),
   };
   try {
-    for (const name of wanted.length > 0 ? wanted : Object.keys(sections)) {
+    for (const name of wanted.length > 0 ? wanted : Object.keys(sections).filter((n) => !ON_ASK.has(n))) {
       try {
         await sections[name]!(context);
       } catch (error) {

@@ -4,7 +4,8 @@ import { FakeBoxStore } from '../platform/box/box-fake';
 import { ApplicationPrefs } from '../core/settings/application-prefs';
 import { setBox, setPrefs } from '../core/state/settings-state';
 import { App, resetSplashStart } from './app';
-import { EnterenceController } from './enterence-controller';
+import { configureEnterence, EnterenceController } from './enterence-controller';
+import { firstRouteSettled } from './first-route-decision';
 import { deleteController, findOrPutController } from '../core/registry';
 import { openRouteAsRoot } from '../core/routes/navigation';
 import { box, prefs } from '../core/state/settings-state';
@@ -65,6 +66,24 @@ describe('App', () => {
     // The splash's own minimum time, then a lazy page compiled on first use: slow on a loaded runner.
     await waitFor(() => expect(container.querySelector('#login-page')).not.toBeNull(), { timeout: 30_000 });
     expect(window.location.pathname).toBe('/toNewLogin');
+  }, 40_000);
+
+  it('starts at the page start-up chose before the first frame, without drawing the splash', async () => {
+    setPrefs(new ApplicationPrefs());
+    const platform = createFakePlatform();
+    configureEnterence({
+      connectivity: platform.connectivity,
+      device: platform.device,
+      biometrics: platform.biometrics,
+      crashReporter: null,
+    });
+    findOrPutController(EnterenceController);
+    await firstRouteSettled(10_000);
+    const { container } = render(<App />);
+    expect(window.location.pathname).toBe('/toNewLogin');
+    expect(container.querySelector('#splash-page')).toBeNull();
+    await waitFor(() => expect(container.querySelector('#login-page')).not.toBeNull(), { timeout: 30_000 });
+    expect(container.querySelector('#splash-page')).toBeNull();
   }, 40_000);
 
   it('opens the main screen for a signed-in user whose start page is the incident list', async () => {

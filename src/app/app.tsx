@@ -4,6 +4,7 @@ import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { routePath } from '../core/routes/route-names';
+import { resetFirstRoute, takeFirstRoute } from './first-route-decision';
 import { BOX_PREFS_KEY } from '../core/settings/user-preferences';
 import { box } from '../core/state/settings-state';
 import { TrackingQuestionHost } from '../core/logout/views/tracking-question-host';
@@ -22,15 +23,19 @@ const GalleryPage = galleryBuilt ? lazyPart(() => import('../ui/gallery/gallery-
 let startedAtSplash = false;
 
 /**
- * Every launch goes through the splash, whatever address the page was opened at (a reload
- * on the web), so the version check, the app lock and the profile load always run first.
+ * Every launch goes through the splash's decisions, whatever address the page was opened at (a
+ * reload on the web), so the version check, the app lock and the profile load always run first.
+ * When they were taken before the first frame, the root starts at their page, not at the splash.
  */
 function startAtSplash(): void {
   if (startedAtSplash) return;
   startedAtSplash = true;
   const { pathname, search, hash } = window.location;
-  if (pathname === '/' || (galleryBuilt && pathname.startsWith('/dev/'))) return;
-  window.history.replaceState(null, '', `/${search}${hash}`);
+  if (galleryBuilt && pathname.startsWith('/dev/')) return;
+  const first = takeFirstRoute();
+  const start = first === null ? '/' : routePath(first);
+  if (pathname === start) return;
+  window.history.replaceState(null, '', `${start}${search}${hash}`);
 }
 
 /** Lets a test start the app again as a new launch. */
@@ -38,6 +43,7 @@ const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } a
 
 export function resetSplashStart(): void {
   startedAtSplash = false;
+  resetFirstRoute();
 }
 
 /** The root: the splash at "/", the named routes in one outlet. */

@@ -10,7 +10,7 @@ import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
 import { Logout } from '../core/logout/logout';
 import { loadProfile, type ProfileCallback } from '../core/lookups/load-profile';
 import { BaseController } from '../core/registry';
-import { openRouteAsRoot } from '../core/routes/navigation';
+import { isNavigatorMounted, openRouteAsRoot } from '../core/routes/navigation';
 import type { RouteName } from '../core/routes/route-names';
 import type { ApplicationPrefs } from '../core/settings/application-prefs';
 import { snackBar } from '../core/snackbar/snackbar';
@@ -19,6 +19,7 @@ import { box as appBox, prefs as appPrefs } from '../core/state/settings-state';
 import { checkAppVersion } from '../core/version-check/version-check';
 import { User } from '../models/user';
 import { firstRouteFor, startRouteFor } from './first-route';
+import { holdFirstRoute, splashNeeded } from './first-route-decision';
 
 export const startupTexts = {
   noInternet: 'Geçerli bir internet bağlantınız bulunmuyor.',
@@ -36,6 +37,8 @@ export interface EnterenceDeps {
   loadProfile: (callback: ProfileCallback) => Promise<void>;
   /** Opens a route in place of the splash. */
   openRoute: (name: RouteName) => void;
+  /** The splash must be drawn: something is shown over it. */
+  showSplash?: () => void;
   consumePendingDeepLink: () => Promise<void>;
 }
 
@@ -54,7 +57,9 @@ function defaultDeps(): EnterenceDeps {
     box: () => appBox,
     prefs: () => appPrefs,
     loadProfile: (callback) => loadProfile(callback),
-    openRoute: (name) => openRouteAsRoot(name),
+    // Before the first frame the root is told where to start instead.
+    openRoute: (name) => (isNavigatorMounted() ? openRouteAsRoot(name) : holdFirstRoute(name)),
+    showSplash: splashNeeded,
     consumePendingDeepLink: async () => {
       let handler: DeepLinkHandler;
       try {
@@ -184,6 +189,7 @@ export class EnterenceController extends BaseController {
   }
 
   showPasswordAlerts(): void {
+    this.deps.showSplash?.();
     runInAction(() => (this.passwordDialogOpen = true));
   }
 

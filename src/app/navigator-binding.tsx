@@ -5,6 +5,8 @@ import { runInAction } from 'mobx';
 import { bindNavigator } from '../core/routes/navigation';
 import { routeNameOfPath } from '../core/routes/route-names';
 import { currentPage, session } from '../core/state/session-state';
+import { takeFirstRoute } from './first-route-decision';
+import { routePath } from '../core/routes/route-names';
 
 /** Gives `openRoute` the router, and keeps the current and previous route names. */
 export function NavigatorBinding() {
@@ -17,19 +19,21 @@ export function NavigatorBinding() {
     routerRef.current = router;
   });
 
-  useEffect(
-    () =>
-      bindNavigator({
-        navigate(path, mode) {
-          const target = routerRef.current;
-          if (mode === 'root') target.navigateRoot(path);
-          else if (mode === 'replace') target.push(path, 'none', 'replace');
-          else target.push(path, 'forward', 'push');
-        },
-        currentPath: () => pathRef.current,
-      }),
-    [],
-  );
+  useEffect(() => {
+    const unbind = bindNavigator({
+      navigate(path, mode) {
+        const target = routerRef.current;
+        if (mode === 'root') target.navigateRoot(path);
+        else if (mode === 'replace') target.push(path, 'none', 'replace');
+        else target.push(path, 'forward', 'push');
+      },
+      currentPath: () => pathRef.current,
+    });
+    // Start-up decided the first page between the first frame and this binding.
+    const first = takeFirstRoute();
+    if (first !== null) routerRef.current.navigateRoot(routePath(first));
+    return unbind;
+  }, []);
 
   useEffect(() => {
     const previous = pathRef.current;

@@ -5,6 +5,7 @@
  * first incident rows).
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { traceStart, type TraceSummary } from './trace';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -298,4 +299,40 @@ export async function warmRounds(appDir: string, bareDir: string, rounds = 5): P
     await standIn.close();
   }
   return result;
+}
+
+/** One cold and one warm signed-out start, and one warm signed-in start, each traced (see trace.ts). */
+export async function tracedStarts(appDir: string): Promise<Array<[string, TraceSummary]>> {
+  const standIn = await createStandInServer({ testMode: true });
+  const serverUrl = await standIn.listen(0);
+  await prepareE2eAssets(appDir, serverUrl);
+  const app = await servePreview(appDir);
+  const out: Array<[string, TraceSummary]> = [];
+  const signInMet = SIGNED_OUT.find((t) => t.name === 'signIn')!.met;
+  const rowsMet = SIGNED_IN.find((t) => t.name === 'rows')!.met;
+  try {
+    let p = await profile();
+    try {
+      out.push(['cold, signed out, to the sign-in page', await traceStart(p.context, app.url, signInMet, true)]);
+      await measure(p.context, app.url, SIGNED_OUT, appDir, 'index.html', SETTLE);
+      await measure(p.context, app.url, SIGNED_OUT, appDir, 'index.html', SETTLE);
+      out.push(['warm, signed out, to the sign-in page', await traceStart(p.context, app.url, signInMet, false)]);
+    } finally {
+      await p.close();
+    }
+    p = await profile();
+    try {
+      const first = await p.context.newPage();
+      await signIn(first, app.url);
+      await first.close();
+      await measure(p.context, app.url, SIGNED_IN, appDir, 'index.html', SETTLE);
+      out.push(['warm, signed in, to the first rows', await traceStart(p.context, app.url, rowsMet, false)]);
+    } finally {
+      await p.close();
+    }
+  } finally {
+    await app.server.close();
+    await standIn.close();
+  }
+  return out;
 }

@@ -2,7 +2,7 @@ import type { Platform } from '../../platform';
 import { startup, type StartupHandle, type StartupHooks } from './startup';
 
 export interface MainRenderers {
-  renderApp(): void;
+  renderApp(): void | Promise<void>;
   renderError(error: unknown, stackTrace: string | null): void;
 }
 
@@ -15,7 +15,7 @@ export async function runMain(
   let handle: StartupHandle | null = null;
   try {
     handle = await startup(platform, hooks);
-    renderers.renderApp();
+    await renderers.renderApp();
     return handle;
   } catch (error) {
     handle?.stop();

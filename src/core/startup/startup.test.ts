@@ -41,7 +41,9 @@ async function start(hooks: StartupHooks = {}) {
   handle = await runMain(
     platform,
     {
-      renderApp: () => (rendered.app = true),
+      renderApp: () => {
+        rendered.app = true;
+      },
       renderError: (error, stack) => Object.assign(rendered, { error, stack }),
     },
     { configAsset: async () => config, errorEvents: null, ...hooks },

@@ -1,0 +1,155 @@
+// A Chromium trace of one start at 4× CPU, read down to the main-thread tasks over 50 ms and what
+// filled them (script compiling and running, style, layout), with whether scripts came with a code
+// cache. `npm run bench -- trace` prints cold and warm starts.
+import type { BrowserContext, CDPSession } from 'playwright-core';
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown>; name?: string; [key: string]: unknown };
+}
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.compile',
+  'blink.user_timing',
+  'loading',
+].join(',');
+
+async function readStream(cdp: CDPSession, handle: string): Promise<string> {
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  return text;
+}
+
+export interface TracedTask {
+  startMs: number;
+  durMs: number;
+  parts: Array<{ name: string; durMs: number; detail: string }>;
+}
+
+export interface TraceSummary {
+  tasks: TracedTask[];
+  /** Script compiles that consumed a code cache, and those that did not (main thread). */
+  compiles: { cached: number; uncached: number; cachedMs: number; uncachedMs: number };
+}
+
+const PART_NAMES = new Set([
+  'EvaluateScript',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.evaluateModule',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'ParseHTML',
+  'ParseAuthorStyleSheet',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'MajorGC',
+  'MinorGC',
+  'V8.GC_MC_BACKGROUND_MARKING',
+  'HitTest',
+]);
+
+function detailOf(event: TraceEvent): string {
+  const data = event.args?.data ?? {};
+  const url = (data.url ?? data.fileName ?? '') as string;
+  const fn = (data.functionName ?? '') as string;
+  const short = url ? url.replace(/^.*\/assets\//, '') : '';
+  const elements = data.elementCount ? `${String(data.elementCount)} elements` : '';
+  return [short, fn, elements].filter(Boolean).join(' ');
+}
+
+export function summarize(events: TraceEvent[], untilMs: number, url: string): TraceSummary {
+  // The page's own renderer: the one whose navigation loaded `url` (an about:blank one comes first).
+  const navigation = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === navigation?.pid);
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const origin = navigation?.ts ?? 0;
+  const tasks: TracedTask[] = [];
+  for (const task of onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000)) {
+    const startMs = (task.ts - origin) / 1000;
+    if (startMs < 0 || startMs > untilMs) continue;
+    const end = task.ts + (task.dur ?? 0);
+    const parts = onMain
+      .filter((e) => e !== task && PART_NAMES.has(e.name) && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && (e.dur ?? 0) > 5_000)
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+      .slice(0, 6)
+      .map((e) => ({ name: e.name, durMs: (e.dur ?? 0) / 1000, detail: detailOf(e) }));
+    tasks.push({ startMs, durMs: (task.dur ?? 0) / 1000, parts });
+  }
+  const compiles = { cached: 0, uncached: 0, cachedMs: 0, uncachedMs: 0 };
+  for (const e of onMain.filter((x) => x.name === 'v8.compile' || x.name === 'v8.compileModule')) {
+    const data = (e.args?.data ?? {}) as Record<string, unknown>;
+    const consumed = Number(data.consumedCacheSize ?? 0) > 0 || data.cacheConsumeOptions !== undefined && data.cacheRejected === false;
+    const ms = (e.dur ?? 0) / 1000;
+    if (consumed) {
+      compiles.cached += 1;
+      compiles.cachedMs += ms;
+    } else {
+      compiles.uncached += 1;
+      compiles.uncachedMs += ms;
+    }
+  }
+  return { tasks, compiles };
+}
+
+/** Loads `url` in a new page of `context` at 4× CPU under a trace, until `met` is true. */
+export async function traceStart(context: BrowserContext, url: string, met: string, cold: boolean): Promise<TraceSummary> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: cold });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReturnAsStream' });
+    const started = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    for (;;) {
+      const r = await cdp.send('Runtime.evaluate', { expression: `!!(${met})`, returnByValue: true });
+      if (r.result.value === true) break;
+      if (Date.now() - started > 30_000) throw new Error('the traced start did not reach its mark in 30 s');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const markAt = (await cdp.send('Runtime.evaluate', { expression: 'performance.now()', returnByValue: true })).result.value as number;
+    const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')));
+    await cdp.send('Tracing.end');
+    const text = await readStream(cdp, await done);
+    if (process.env.TRACE_DUMP) (await import('node:fs')).writeFileSync(process.env.TRACE_DUMP, text);
+    const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+    const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+    return summarize(events, markAt, new URL(url).href);
+  } finally {
+    await page.close();
+  }
+}
+
+export function printTrace(label: string, summary: TraceSummary): void {
+  const total = summary.tasks.reduce((sum, t) => sum + t.durMs, 0);
+  console.log(`  ${label}: ${summary.tasks.length} tasks over 50 ms before the mark, ${total.toFixed(0)} ms in all`);
+  for (const task of summary.tasks) {
+    console.log(`    at ${task.startMs.toFixed(0)} ms, ${task.durMs.toFixed(0)} ms`);
+    for (const part of task.parts) console.log(`      ${part.durMs.toFixed(0).padStart(4)} ms ${part.name} ${part.detail}`);
+  }
+  const c = summary.compiles;
+  console.log(
+    `    script compiles: ${c.cached} from the code cache (${c.cachedMs.toFixed(0)} ms), ${c.uncached} without (${c.uncachedMs.toFixed(0)} ms)`,
+  );
+}
