@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { traceStart, type TraceSummary } from './trace';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { createStandInServer } from '../../server/app';
 import { prepareE2eAssets } from '../../e2e/assets';
 import { PHONE, launchOptions, servePreview } from './browser';
@@ -121,6 +121,8 @@ interface Load {
   cold: boolean;
   /** The 4× CPU slowdown; the settling starts before a warm one run at full speed. */
   throttled: boolean;
+  /** A settling start: stays until the offline copy (the service worker and its precache) is in place. */
+  settle?: boolean;
 }
 
 const COLD: Load = { cold: true, throttled: true };
@@ -164,6 +166,7 @@ async function measure(
       fetched[target.name] = weighFetched(dir, html, resources.filter(([, start]) => start < at).map(([name]) => name));
     }
     const longTasks = await read<Array<[number, number]>>('window.__longTasks ?? []');
+    if (load.settle) await serviceWorkerInPlace(cdp);
     return { marks, fetched, longTasks };
   } finally {
     await page.close();
@@ -244,7 +247,26 @@ async function profile(): Promise<{ context: BrowserContext; close: () => Promis
 }
 
 const WARM: Load = { cold: false, throttled: true };
-const SETTLE: Load = { cold: false, throttled: false };
+const SETTLE: Load = { cold: false, throttled: false, settle: true };
+
+/**
+ * The app installs its offline copy a few seconds after the first screen; a user's later starts
+ * come from it. A settling start waits for the worker to control the page (its precache done).
+ */
+async function serviceWorkerInPlace(cdp: CDPSession): Promise<void> {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `new Promise((resolve) => {
+      if (!('serviceWorker' in navigator)) return resolve('no service worker');
+      const done = () => navigator.serviceWorker.controller ? resolve('controlled') : null;
+      navigator.serviceWorker.addEventListener('controllerchange', done);
+      done();
+      setTimeout(() => resolve('not in place in 30 s'), 30000);
+    })`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (result.value !== 'controlled') throw new Error(`the offline copy did not take over: ${String(result.value)}`);
+}
 
 /**
  * `rounds` alternating rounds of warm starts: per kind a new profile, two unthrottled starts that

@@ -42,8 +42,8 @@ export interface TracedTask {
 
 export interface TraceSummary {
   tasks: TracedTask[];
-  /** Script compiles that consumed a code cache, and those that did not (main thread). */
-  compiles: { cached: number; uncached: number; cachedMs: number; uncachedMs: number };
+  /** Scripts compiled with a code cache and from source, and the code caches this start produced. */
+  compiles: { cached: number; uncached: number; produced: number };
 }
 
 const PART_NAMES = new Set([
@@ -95,21 +95,20 @@ export function summarize(events: TraceEvent[], untilMs: number, url: string): T
       .map((e) => ({ name: e.name, durMs: (e.dur ?? 0) / 1000, detail: detailOf(e) }));
     tasks.push({ startMs, durMs: (task.dur ?? 0) / 1000, parts });
   }
-  const compiles = { cached: 0, uncached: 0, cachedMs: 0, uncachedMs: 0 };
-  for (const e of onMain.filter((x) => x.name === 'v8.compile' || x.name === 'v8.compileModule')) {
+  // A script compiled with a code cache is not streamed: V8 reads the cache instead.
+  const compiles = { cached: 0, uncached: 0, produced: 0 };
+  for (const e of onMain) {
+    if (e.name === 'v8.produceModuleCache' || e.name === 'v8.produceCache') compiles.produced += 1;
+    if (e.name !== 'v8.compile' && e.name !== 'v8.compileModule') continue;
     const data = (e.args?.data ?? {}) as Record<string, unknown>;
-    const consumed = Number(data.consumedCacheSize ?? 0) > 0 || data.cacheConsumeOptions !== undefined && data.cacheRejected === false;
-    const ms = (e.dur ?? 0) / 1000;
-    if (consumed) {
-      compiles.cached += 1;
-      compiles.cachedMs += ms;
-    } else {
-      compiles.uncached += 1;
-      compiles.uncachedMs += ms;
-    }
+    if (data.notStreamedReason === 'inline script') continue;
+    if (Number(data.consumedCacheSize ?? 0) > 0 || data.streamed === false) compiles.cached += 1;
+    else compiles.uncached += 1;
   }
   return { tasks, compiles };
 }
+
+let dumped = 0;
 
 /** Loads `url` in a new page of `context` at 4× CPU under a trace, until `met` is true. */
 export async function traceStart(context: BrowserContext, url: string, met: string, cold: boolean): Promise<TraceSummary> {
@@ -132,7 +131,7 @@ export async function traceStart(context: BrowserContext, url: string, met: stri
     const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')));
     await cdp.send('Tracing.end');
     const text = await readStream(cdp, await done);
-    if (process.env.TRACE_DUMP) (await import('node:fs')).writeFileSync(process.env.TRACE_DUMP, text);
+    if (process.env.TRACE_DUMP) (await import('node:fs')).writeFileSync(`${process.env.TRACE_DUMP}.${(dumped += 1)}`, text);
     const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
     const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
     return summarize(events, markAt, new URL(url).href);
@@ -150,6 +149,6 @@ export function printTrace(label: string, summary: TraceSummary): void {
   }
   const c = summary.compiles;
   console.log(
-    `    script compiles: ${c.cached} from the code cache (${c.cachedMs.toFixed(0)} ms), ${c.uncached} without (${c.uncachedMs.toFixed(0)} ms)`,
+    `    scripts: ${c.cached} compiled with a code cache, ${c.uncached} from source; ${c.produced} code caches produced`,
   );
 }
