@@ -1,5 +1,6 @@
 import type { BreakRequest } from '../break-requests/break-request-records';
 import { upperTr } from '../core/text/turkish-case';
+import { isJsonMap, type JsonMap } from '../core/json/readers';
 
 const norm = (status: string | null | undefined) => (status ?? '').trim().toLowerCase();
 
@@ -55,3 +56,15 @@ export const requesterName = (request: BreakRequest): string => {
 };
 
 export const REJECT_PRESETS = ['Yoğunluk nedeniyle uygun değil', 'Mola kotası doldu', 'Vardiya değişikliği yaklaşıyor'] as const;
+
+/** A break-request push's body: an object, or a text holding one; anything else gives none. */
+export function breakRequestPayload(payload: unknown): JsonMap | null {
+  if (isJsonMap(payload)) return payload;
+  if (typeof payload !== 'string' || payload.trim() === '') return null;
+  try {
+    const decoded: unknown = JSON.parse(payload);
+    return isJsonMap(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}

@@ -242,3 +242,27 @@ export function _colorFromHex(value: string | null | undefined): string {
   const text = (value ?? '').trim().replace(/^#/, '');
   return /^[0-9a-fA-F]{6}$/.test(text) ? `#${text.toLocaleUpperCase('en-US')}` : '#FF9500';
 }
+
+/**
+ * Sub-groups of the available or break group by the agents' break labels: a working break option
+ * counts as available, any other as a break; the plain group first, then the options' order.
+ */
+export function agentBreakGroups(status: AgentStatusClass, agents: readonly AgentStatus[], breakOptions: readonly BreakOption[]): Array<[string, AgentStatus[]]> {
+  const options = new Map(breakOptions.map((o) => [o.name.trim().toLocaleLowerCase('tr'), o]));
+  const fallback = status === 'available' ? 'Müsait' : 'Mola';
+  const groups = new Map<string, AgentStatus[]>();
+  for (const agent of agents) {
+    const label = (agent.breakTypeLabel ?? '').trim();
+    const working = options.get(label.toLocaleLowerCase('tr'))?.isWorking === 1;
+    const key = status === 'available' ? (label === '' || !working ? fallback : label) : label === '' || working ? fallback : label;
+    groups.set(key, [...(groups.get(key) ?? []), agent]);
+  }
+  const order: string[] = [];
+  if (groups.has(fallback)) order.push(fallback);
+  for (const option of breakOptions) {
+    const name = option.name.trim();
+    if (name !== '' && option.isWorking === (status === 'available' ? 1 : 0) && groups.has(name) && !order.includes(name)) order.push(name);
+  }
+  for (const key of groups.keys()) if (!order.includes(key)) order.push(key);
+  return order.map((key) => [key, groups.get(key)!]);
+}

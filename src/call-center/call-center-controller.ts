@@ -14,6 +14,7 @@ import {
   _extractQueueOrigins,
   _normalizeEpochSeconds,
   defaultTransferRange,
+  groupTransferReports,
   splitRange,
   tabsFor,
   todayRange,
@@ -421,14 +422,7 @@ export class CallCenterController extends BaseController {
     runInAction(() => {
       this.isTransferLoading = false;
       if (report === null) return;
-      const titles = new Map(this.deps.departments().map((d) => [d.id, d.title]));
-      for (const row of report.all_departments) row.departmentTitle = titles.get(row.department_id) ?? '';
-      const byDepartment = new Map<number, TransferReport[]>();
-      for (const row of report.all_users) {
-        const rows = byDepartment.get(row.department_id) ?? [];
-        rows.push(row);
-        byDepartment.set(row.department_id, rows);
-      }
+      const byDepartment = groupTransferReports(report, this.deps.departments());
       this.transferUsersByDepartment = byDepartment;
       this.transferReports = report;
     });

@@ -6,7 +6,7 @@ import {
   PhoneMissed, PhoneOff, PhoneOutgoing, Play, Search, SkipBack, SkipForward, Square, UserCheck, Users, X,
 } from 'lucide-react';
 import type { NewCallCenterController } from '../console-controller';
-import { REPORT_TABS } from '../console-controller';
+import { REPORT_TABS } from '../console-tab-rules';
 import type { AgentStatus, AgentStatusClass } from '../agent-status';
 import { CALL_PRESETS, type CallRecord } from '../console-calls';
 import { _colorFromHex } from '../console-operators';
@@ -59,37 +59,37 @@ function IconDot({ color, children }: { color: string; children: ReactNode }) {
 
 const LiveTab = observer(function LiveTab({ controller: c }: Props) {
   const info: Array<[string, string, string, ReactNode]> = [
-    ['Çevrimiçi Operatör', `${c.liveOnlineCount}/${c.liveAgentTotal}`, '#007AFF', <Users key="u" size={18} />],
-    ['Konuşan Operatör', String(c.liveWorkingCount), '#FF3B30', <Phone key="p" size={18} />],
-    ['Müsait Operatör', String(c.liveAvailableCount), '#34C759', <UserCheck key="c" size={18} />],
-    ['Moladaki Operatör', String(c.liveBreakCount), '#FF9500', <Coffee key="b" size={18} />],
-    ['Meşgul Operatör', String(c.liveBusyCount), '#8E8E93', <PhoneOff key="o" size={18} />],
+    ['Çevrimiçi Operatör', `${c.live.liveOnlineCount}/${c.live.liveAgentTotal}`, '#007AFF', <Users key="u" size={18} />],
+    ['Konuşan Operatör', String(c.live.liveWorkingCount), '#FF3B30', <Phone key="p" size={18} />],
+    ['Müsait Operatör', String(c.live.liveAvailableCount), '#34C759', <UserCheck key="c" size={18} />],
+    ['Moladaki Operatör', String(c.live.liveBreakCount), '#FF9500', <Coffee key="b" size={18} />],
+    ['Meşgul Operatör', String(c.live.liveBusyCount), '#8E8E93', <PhoneOff key="o" size={18} />],
   ];
   return (
     <div className="ncc-tab" aria-label="Canlı">
-      <QueueDropdown selectedQueues={c.selectedLiveQueues} queueNames={c.liveQueueDepartmentNames} onToggle={(n) => c.toggleLiveQueueSelection(n)} onClear={() => c.clearLiveQueueSelection()} />
+      <QueueDropdown selectedQueues={c.queues.selectedLiveQueues} queueNames={c.queues.liveQueueDepartmentNames} onToggle={(n) => c.queues.toggleLiveQueueSelection(n)} onClear={() => c.queues.clearLiveQueueSelection()} />
       {c.unreadable.has('live') && <Unreadable text="Canlı kuyruk bilgileri okunamadı." onRetry={() => c.retryUnreadable('live')} />}
       <div className="ncc-stats-grid">
-        <button type="button" className="ncc-waiting-tile" aria-label={`Bekleyen Arama ${c.waitingCount}`} onClick={() => c.openWaitingDetail()}>
-          <strong>{c.waitingCount}</strong>
+        <button type="button" className="ncc-waiting-tile" aria-label={`Bekleyen Arama ${c.live.waitingCount}`} onClick={() => c.live.openWaitingDetail()}>
+          <strong>{c.live.waitingCount}</strong>
           <span>Bekleyen Arama</span>
         </button>
         <div className="ncc-card ncc-metrics">
-          <Metric label="Gelen Arama" value={c.incomingCount} right bottom />
-          <Metric label="Kaçan Arama" value={c.missedCount} bottom />
-          <Metric label="Cevaplanan" value={c.answeredCount} right />
-          <Metric label="Geri Donulen" value={c.callbackCount} />
+          <Metric label="Gelen Arama" value={c.live.incomingCount} right bottom />
+          <Metric label="Kaçan Arama" value={c.live.missedCount} bottom />
+          <Metric label="Cevaplanan" value={c.live.answeredCount} right />
+          <Metric label="Geri Donulen" value={c.live.callbackCount} />
         </div>
       </div>
       <div className="ncc-card ncc-halves">
         <div className="ncc-half" style={{ borderRight: '0.5px solid #E5E5EA' }}>
           <IconDot color="#34C759"><PhoneOutgoing size={18} /></IconDot>
-          <strong>{c.outgoingCount}</strong>
+          <strong>{c.live.outgoingCount}</strong>
           <span>Giden Arama</span>
         </div>
         <div className="ncc-half">
           <IconDot color="#FF9500"><PhoneMissed size={18} /></IconDot>
-          <strong>{c.outgoingMissedCount}</strong>
+          <strong>{c.live.outgoingMissedCount}</strong>
           <span>Giden Cevapsız</span>
         </div>
       </div>
@@ -107,9 +107,9 @@ const LiveTab = observer(function LiveTab({ controller: c }: Props) {
       </div>
       <div className="ncc-card">
         {[
-          ['Ortalama Bekleme Süresi', c.averageWaitTime],
-          ['Ortalama Konuşma Süresi', c.averageTalkTime],
-          ['Servis Seviyesi', `%${c.serviceLevelPercent}`],
+          ['Ortalama Bekleme Süresi', c.live.averageWaitTime],
+          ['Ortalama Konuşma Süresi', c.live.averageTalkTime],
+          ['Servis Seviyesi', `%${c.live.serviceLevelPercent}`],
         ].map(([label, value], i) => (
           <div key={label}>
             {i > 0 && <IosDivider indent={16} />}
@@ -126,12 +126,12 @@ const LiveTab = observer(function LiveTab({ controller: c }: Props) {
 
 const WaitingPanel = observer(function WaitingPanel({ controller: c }: Props) {
   return (
-    <SidePanel id="ncc-waiting" title="Bekleyen Çağrılar" onBack={() => c.closeWaitingDetail()}>
+    <SidePanel id="ncc-waiting" title="Bekleyen Çağrılar" onBack={() => c.live.closeWaitingDetail()}>
       <div className="ncc-card ncc-summary">
         {[
-          ['Toplam Bekleyen', String(c.waitingCount), '#007AFF'],
-          ['Ort. Bekleme', c.averageWaitTime, '#FF9500'],
-          ['En Uzun', c.longestWaitTime, '#FF3B30'],
+          ['Toplam Bekleyen', String(c.live.waitingCount), '#007AFF'],
+          ['Ort. Bekleme', c.live.averageWaitTime, '#FF9500'],
+          ['En Uzun', c.live.longestWaitTime, '#FF3B30'],
         ].map(([label, value, color], i) => (
           <div key={label} className="ncc-summary-box" style={{ borderRight: i < 2 ? '0.5px solid #E5E5EA' : undefined }}>
             <strong style={{ color }}>{value}</strong>
@@ -141,7 +141,7 @@ const WaitingPanel = observer(function WaitingPanel({ controller: c }: Props) {
       </div>
       <h3 className="ncc-section">Kuyrukta bekleyenler</h3>
       <div className="ncc-card">
-        <p className="ncc-empty">{c.waitingCount} bekleyen çağrı</p>
+        <p className="ncc-empty">{c.live.waitingCount} bekleyen çağrı</p>
       </div>
     </SidePanel>
   );
@@ -161,7 +161,7 @@ const DOT: Record<string, string> = { available: '#34C759', 'on-call': '#007AFF'
 
 /** Sub-groups of the available and break groups by the agents' break labels. */
 function breakGroups(c: NewCallCenterController, status: AgentStatusClass, agents: readonly AgentStatus[]): Array<[string, AgentStatus[]]> {
-  const options = new Map(c.breakOptions.map((o) => [o.name.trim().toLocaleLowerCase('tr'), o]));
+  const options = new Map(c.roster.breakOptions.map((o) => [o.name.trim().toLocaleLowerCase('tr'), o]));
   const fallback = status === 'available' ? 'Müsait' : 'Mola';
   const groups = new Map<string, AgentStatus[]>();
   for (const agent of agents) {
@@ -172,7 +172,7 @@ function breakGroups(c: NewCallCenterController, status: AgentStatusClass, agent
   }
   const order: string[] = [];
   if (groups.has(fallback)) order.push(fallback);
-  for (const option of c.breakOptions) {
+  for (const option of c.roster.breakOptions) {
     const name = option.name.trim();
     if (name !== '' && option.isWorking === (status === 'available' ? 1 : 0) && groups.has(name) && !order.includes(name)) order.push(name);
   }
@@ -181,12 +181,12 @@ function breakGroups(c: NewCallCenterController, status: AgentStatusClass, agent
 }
 
 const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
-  const agents = c.filteredAgents;
+  const agents = c.roster.filteredAgents;
   return (
     <div className="ncc-tab" aria-label="Temsilciler">
       <label className="ncc-search">
         <Search size={16} color="#8E8E93" aria-hidden />
-        <input type="search" placeholder="Temsilci ara..." aria-label="Temsilci ara" value={c.agentSearchQuery} onChange={(e) => c.setAgentSearch(e.target.value)} />
+        <input type="search" placeholder="Temsilci ara..." aria-label="Temsilci ara" value={c.roster.agentSearchQuery} onChange={(e) => c.roster.setAgentSearch(e.target.value)} />
       </label>
       {agents.length === 0 && !c.isLoading && <p className="ncc-empty">Temsilci bulunamadı.</p>}
       {GROUPS.map((group) => {
@@ -217,9 +217,9 @@ const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
       <div className="ncc-card">
         <h3 className="ncc-section" style={{ margin: '12px 16px 4px' }}>ÖZET</h3>
         {[
-          ['Toplam Temsilci', c.agents.length, '#007AFF'],
-          ['Aktif', c.onlineAgents.length, '#34C759'],
-          ['Çevrimdışı', c.offlineAgents.length, '#8E8E93'],
+          ['Toplam Temsilci', c.roster.agents.length, '#007AFF'],
+          ['Aktif', c.live.onlineAgents.length, '#34C759'],
+          ['Çevrimdışı', c.live.offlineAgents.length, '#8E8E93'],
         ].map(([label, value, color]) => (
           <div key={label} className="ncc-simple-row">
             <span className="ncc-grow">{label}</span>
@@ -238,7 +238,7 @@ const AgentCard = observer(function AgentCard({ controller: c, agents }: Props &
         <div key={agent.id}>
           {i > 0 && <IosDivider indent={64} />}
           <AgentRow controller={c} agent={agent} />
-          {c.selectedAgentId === agent.id && agent.status === 'on-call' && <MonitorRow controller={c} agent={agent} />}
+          {c.roster.selectedAgentId === agent.id && agent.status === 'on-call' && <MonitorRow controller={c} agent={agent} />}
         </div>
       ))}
     </div>
@@ -250,7 +250,7 @@ const AgentRow = observer(function AgentRow({ controller: c, agent }: Props & { 
   const color = _colorFromHex(agent.statusColor);
   const elapsed = agent.statusElapsed.trim() === '' ? agent.avgCallTime : agent.statusElapsed.trim();
   return (
-    <button type="button" className="ncc-agent-row" aria-label={agent.name} aria-expanded={agent.status === 'on-call' ? c.selectedAgentId === agent.id : undefined} onClick={() => c.onAgentTap(agent)}>
+    <button type="button" className="ncc-agent-row" aria-label={agent.name} aria-expanded={agent.status === 'on-call' ? c.roster.selectedAgentId === agent.id : undefined} onClick={() => c.roster.onAgentTap(agent)}>
       <span className="ncc-avatar-wrap">
         <Avatar text={agent.avatarText} />
         <span className="ncc-status-dot" style={{ background: DOT[agent.status] ?? '#8E8E93' }} />
@@ -270,31 +270,31 @@ const AgentRow = observer(function AgentRow({ controller: c, agent }: Props & { 
           </span>
         )}
       </span>
-      <ChevronRight size={18} color="#C7C7CC" aria-hidden className={c.selectedAgentId === agent.id ? 'ncc-turn' : undefined} />
+      <ChevronRight size={18} color="#C7C7CC" aria-hidden className={c.roster.selectedAgentId === agent.id ? 'ncc-turn' : undefined} />
     </button>
   );
 });
 
 const MonitorRow = observer(function MonitorRow({ controller: c, agent }: Props & { agent: AgentStatus }) {
-  const listening = c.isMonitorActive(agent, 'listen');
-  const whispering = c.isMonitorActive(agent, 'whisper');
+  const listening = c.monitor.isMonitorActive(agent, 'listen');
+  const whispering = c.monitor.isMonitorActive(agent, 'whisper');
   return (
     <div className="ncc-monitor">
-      {c.canSpy && (
-        <button type="button" className="ncc-tile" style={{ background: listening ? '#FF3B301A' : '#007AFF1A', color: listening ? '#FF3B30' : '#007AFF' }} onClick={() => void c.onAgentListen(agent)}>
+      {c.monitor.canSpy && (
+        <button type="button" className="ncc-tile" style={{ background: listening ? '#FF3B301A' : '#007AFF1A', color: listening ? '#FF3B30' : '#007AFF' }} onClick={() => void c.monitor.onAgentListen(agent)}>
           {listening ? <Square size={18} aria-hidden /> : <Headphones size={18} aria-hidden />}
           <strong>{listening ? 'Durdur' : 'Dinle'}</strong>
           <span>Sessiz dinleme</span>
         </button>
       )}
-      {c.canWhisper && (
-        <button type="button" className="ncc-tile" style={{ background: whispering ? '#FF3B301A' : '#FF95001A', color: whispering ? '#FF3B30' : '#FF9500' }} onClick={() => void c.onAgentWhisper(agent)}>
+      {c.monitor.canWhisper && (
+        <button type="button" className="ncc-tile" style={{ background: whispering ? '#FF3B301A' : '#FF95001A', color: whispering ? '#FF3B30' : '#FF9500' }} onClick={() => void c.monitor.onAgentWhisper(agent)}>
           {whispering ? <Square size={18} aria-hidden /> : <Mic size={18} aria-hidden />}
           <strong>{whispering ? 'Durdur' : 'Fısılda'}</strong>
           <span>Sadece temsilci</span>
         </button>
       )}
-      <button type="button" className="ncc-tile" style={{ background: '#34C7591A', color: '#34C759' }} onClick={() => c.onAgentJoin()}>
+      <button type="button" className="ncc-tile" style={{ background: '#34C7591A', color: '#34C759' }} onClick={() => c.monitor.onAgentJoin()}>
         <Ear size={18} aria-hidden />
         <strong>Katıl</strong>
         <span>Görüşmeye katıl</span>
@@ -311,11 +311,11 @@ const SHEET_CHOICES: ReadonlyArray<{ status: AgentStatusClass; title: string; co
 ];
 
 const StatusSheet = observer(function StatusSheet({ controller: c }: Props) {
-  const agent = c.agents.find((a) => a.id === c.statusSheetAgentId);
+  const agent = c.roster.agents.find((a) => a.id === c.roster.statusSheetAgentId);
   if (!agent) return null;
   return (
     <div className="ncc-layer">
-      <div className="ncc-backdrop" onClick={() => c.closeStatusSheet()} />
+      <div className="ncc-backdrop" onClick={() => c.roster.closeStatusSheet()} />
       <div className="ncc-sheet" role="dialog" aria-label="Durum değiştir">
         <div className="ncc-handle" />
         <div className="ncc-break-row" style={{ padding: '8px 0' }}>
@@ -329,7 +329,7 @@ const StatusSheet = observer(function StatusSheet({ controller: c }: Props) {
           {SHEET_CHOICES.map((choice, i) => (
             <div key={choice.status}>
               {i > 0 && <IosDivider indent={56} />}
-              <button type="button" className="ncc-menu-row" onClick={() => c.updateAgentStatus(agent.id, choice.status)}>
+              <button type="button" className="ncc-menu-row" onClick={() => c.roster.updateAgentStatus(agent.id, choice.status)}>
                 <span className="ncc-icon-dot" style={{ background: `${choice.color}1A`, color: choice.color }}>
                   <Circle size={14} aria-hidden />
                 </span>
@@ -342,7 +342,7 @@ const StatusSheet = observer(function StatusSheet({ controller: c }: Props) {
             </div>
           ))}
         </div>
-        <button type="button" className="ncc-btn ncc-btn-plain ncc-btn-wide" onClick={() => c.closeStatusSheet()}>
+        <button type="button" className="ncc-btn ncc-btn-plain ncc-btn-wide" onClick={() => c.roster.closeStatusSheet()}>
           İptal
         </button>
       </div>
@@ -362,18 +362,18 @@ function callItems(groups: Array<[string, CallRecord[]]>): ListItem[] {
 
 const CallsTab = observer(function CallsTab({ controller: c }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
-  const items = callItems(c.groupedCalls);
-  const count = items.length + (c.isLoadingMoreCallRecords ? 1 : 0);
+  const items = callItems(c.calls.groupedCalls);
+  const count = items.length + (c.calls.isLoadingMoreCallRecords ? 1 : 0);
   const virtualizer = useVirtualizer({ count, getScrollElement: () => scroller.current, estimateSize: (i) => (items[i]?.kind === 'header' ? 34 : 64), overscan: 8 });
   const virtual = virtualizer.getVirtualItems();
-  if (virtual.length > 0 && virtual[virtual.length - 1]!.index >= items.length - 1 && c.hasMoreCallRecords) queueMicrotask(() => void c.loadMoreCallRecordsIfNeeded());
+  if (virtual.length > 0 && virtual[virtual.length - 1]!.index >= items.length - 1 && c.calls.hasMoreCallRecords) queueMicrotask(() => void c.calls.loadMoreCallRecordsIfNeeded());
   return (
     <div className="ncc-calls" ref={scroller} aria-label="Çağrılar">
       <div className="ncc-calls-top">
         <div className="ncc-row-top">
           <label className="ncc-search ncc-grow">
             <Search size={16} color="#8E8E93" aria-hidden />
-            <input type="search" placeholder="Ara..." aria-label="Çağrı ara" value={c.callSearchQuery} onChange={(e) => c.setCallSearch(e.target.value)} />
+            <input type="search" placeholder="Ara..." aria-label="Çağrı ara" value={c.calls.callSearchQuery} onChange={(e) => c.calls.setCallSearch(e.target.value)} />
           </label>
           <DateButton controller={c} />
         </div>
@@ -385,8 +385,8 @@ const CallsTab = observer(function CallsTab({ controller: c }: Props) {
             { value: 'outgoing', label: 'Giden' },
             { value: 'missed', label: 'Cevapsız' },
           ]}
-          selected={c.callFilter}
-          onChanged={(v) => c.setCallFilter(v)}
+          selected={c.calls.callFilter}
+          onChanged={(v) => c.calls.setCallFilter(v)}
         />
       </div>
       {c.unreadable.has('calls') && <Unreadable text="Çağrılar okunamadı." onRetry={() => c.retryUnreadable('calls')} />}
@@ -444,7 +444,7 @@ const DateButton = observer(function DateButton({ controller: c }: Props) {
   return (
     <div className="ncc-date">
       <button type="button" className="ncc-date-btn" aria-expanded={open} onClick={() => setOpen(!open)}>
-        <Calendar size={16} aria-hidden /> {c.callsDateFilterLabel}
+        <Calendar size={16} aria-hidden /> {c.calls.callsDateFilterLabel}
       </button>
       {open && (
         <div className="ncc-menu" role="menu" aria-label="Tarih">
@@ -453,15 +453,15 @@ const DateButton = observer(function DateButton({ controller: c }: Props) {
               key={preset.value}
               type="button"
               role="menuitemradio"
-              aria-checked={c.callsDatePreset === preset.value}
-              className={c.callsDatePreset === preset.value ? 'ncc-menu-item ncc-menu-on' : 'ncc-menu-item'}
+              aria-checked={c.calls.callsDatePreset === preset.value}
+              className={c.calls.callsDatePreset === preset.value ? 'ncc-menu-item ncc-menu-on' : 'ncc-menu-item'}
               onClick={() => {
                 setOpen(false);
                 if (preset.value === 'custom') setCustom(true);
-                else void c.setCallsDatePreset(preset.value);
+                else void c.calls.setCallsDatePreset(preset.value);
               }}
             >
-              {preset.label} {c.callsDatePreset === preset.value && '✓'}
+              {preset.label} {c.calls.callsDatePreset === preset.value && '✓'}
             </button>
           ))}
         </div>
@@ -470,15 +470,15 @@ const DateButton = observer(function DateButton({ controller: c }: Props) {
         <DaysSheet
           title="Tarih aralığı seçin"
           days={[
-            { label: 'Başlangıç', value: new Date(c.callsRangeStart ?? startOfDay(now).getTime()) },
-            { label: 'Bitiş', value: new Date(c.callsRangeEnd ?? now.getTime()) },
+            { label: 'Başlangıç', value: new Date(c.calls.callsRangeStart ?? startOfDay(now).getTime()) },
+            { label: 'Bitiş', value: new Date(c.calls.callsRangeEnd ?? now.getTime()) },
           ]}
           min={new Date(now.getFullYear() - 1, 0, 1)}
           max={now}
           onCancel={() => setCustom(false)}
           onApply={([from, to]) => {
             setCustom(false);
-            void c.setCallsCustomDateRange(from!, to!);
+            void c.calls.setCallsCustomDateRange(from!, to!);
           }}
         />
       )}
@@ -489,8 +489,8 @@ const DateButton = observer(function DateButton({ controller: c }: Props) {
 const CallRow = observer(function CallRow({ controller: c, call, last }: Props & { call: CallRecord; last: boolean }) {
   const missed = call.type === 'missed';
   const Icon = call.type === 'incoming' ? PhoneIncoming : call.type === 'outgoing' ? PhoneOutgoing : PhoneMissed;
-  const duration = c.durationLabelFor(call);
-  const open = c.activeRecordingCallId === call.id && call.hasRecording;
+  const duration = c.player.durationLabelFor(call);
+  const open = c.player.activeRecordingCallId === call.id && call.hasRecording;
   const body = (
     <>
       <Icon size={18} color={missed ? '#FF3B30' : '#8E8E93'} aria-hidden />
@@ -508,7 +508,7 @@ const CallRow = observer(function CallRow({ controller: c, call, last }: Props &
   return (
     <div className="ncc-call" role="listitem">
       {call.hasRecording ? (
-        <button type="button" className="ncc-call-row" aria-label={`${call.caller} ${call.time} kaydı`} aria-expanded={open} onClick={() => c.onCallTap(call.id)}>
+        <button type="button" className="ncc-call-row" aria-label={`${call.caller} ${call.time} kaydı`} aria-expanded={open} onClick={() => c.player.onCallTap(call.id)}>
           {body}
         </button>
       ) : (
@@ -521,26 +521,26 @@ const CallRow = observer(function CallRow({ controller: c, call, last }: Props &
 });
 
 const Player = observer(function Player({ controller: c, call }: Props & { call: CallRecord }) {
-  const bars = c.waveformBarsFor(call.id);
-  const busy = c.downloadingRecordingCallId === call.id;
+  const bars = c.player.waveformBarsFor(call.id);
+  const busy = c.player.downloadingRecordingCallId === call.id;
   return (
     <div className="ncc-player" aria-label="Ses kaydı oynatıcı">
       <div className="ncc-wave" aria-hidden>
         {bars.map((h, k) => (
-          <span key={k} style={{ height: h, background: c.playbackProgress >= ((k + 1) / bars.length) * 100 ? '#007AFF' : '#D1D1D6' }} />
+          <span key={k} style={{ height: h, background: c.player.playbackProgress >= ((k + 1) / bars.length) * 100 ? '#007AFF' : '#D1D1D6' }} />
         ))}
       </div>
-      <div className="ncc-progress" role="progressbar" aria-label="Oynatma" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(c.playbackProgress)}>
-        <span style={{ width: `${c.playbackProgress}%` }} />
+      <div className="ncc-progress" role="progressbar" aria-label="Oynatma" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(c.player.playbackProgress)}>
+        <span style={{ width: `${c.player.playbackProgress}%` }} />
       </div>
       <div className="ncc-player-row">
-        <button type="button" className="ncc-small" aria-label="Hız" onClick={() => void c.cycleSpeed()}>{c.playbackSpeed.toFixed(1)}x</button>
-        <button type="button" className="ncc-small" aria-label="Geri sar" onClick={() => void c.skipProgress(-5)}><SkipBack size={16} aria-hidden /></button>
-        <button type="button" className="ncc-play" aria-label={c.isPlaying ? 'Duraklat' : 'Oynat'} disabled={busy} onClick={() => void c.togglePlay()}>
-          {busy ? <span className="ncc-spinner ncc-spinner-white" /> : c.isPlaying ? <Pause size={20} aria-hidden /> : <Play size={20} aria-hidden />}
+        <button type="button" className="ncc-small" aria-label="Hız" onClick={() => void c.player.cycleSpeed()}>{c.player.playbackSpeed.toFixed(1)}x</button>
+        <button type="button" className="ncc-small" aria-label="Geri sar" onClick={() => void c.player.skipProgress(-5)}><SkipBack size={16} aria-hidden /></button>
+        <button type="button" className="ncc-play" aria-label={c.player.isPlaying ? 'Duraklat' : 'Oynat'} disabled={busy} onClick={() => void c.player.togglePlay()}>
+          {busy ? <span className="ncc-spinner ncc-spinner-white" /> : c.player.isPlaying ? <Pause size={20} aria-hidden /> : <Play size={20} aria-hidden />}
         </button>
-        <button type="button" className="ncc-small" aria-label="İleri sar" onClick={() => void c.skipProgress(5)}><SkipForward size={16} aria-hidden /></button>
-        <button type="button" className="ncc-small" aria-label="Oynatıcıyı kapat" onClick={() => c.onCallTap(call.id)}><X size={16} aria-hidden /></button>
+        <button type="button" className="ncc-small" aria-label="İleri sar" onClick={() => void c.player.skipProgress(5)}><SkipForward size={16} aria-hidden /></button>
+        <button type="button" className="ncc-small" aria-label="Oynatıcıyı kapat" onClick={() => c.player.onCallTap(call.id)}><X size={16} aria-hidden /></button>
       </div>
       {call.note !== '' && (
         <div className="ncc-note">
@@ -598,10 +598,10 @@ const ReportTab = observer(function ReportTab({ controller: c }: Props) {
       {tabs.length > 0 && <SegmentedControl label="Rapor sekmeleri" items={tabs} selected={sub} onChanged={(v) => c.setReportSubTab(v)} />}
       <div className="ncc-filter-row">
         <div className="ncc-grow">
-          <QueueDropdown selectedQueues={c.selectedReportQueues} queueNames={c.reportQueueNames} onToggle={(n) => c.toggleReportQueueSelection(n)} onClear={() => c.clearReportQueueSelection()} />
+          <QueueDropdown selectedQueues={c.queues.selectedReportQueues} queueNames={c.queues.reportQueueNames} onToggle={(n) => c.queues.toggleReportQueueSelection(n)} onClear={() => c.queues.clearReportQueueSelection()} />
         </div>
         {sub === 'missed' && (
-          <select className="ncc-select" aria-label="Birim" value={c.missedUnit} onChange={(e) => c.setMissedUnit(e.target.value)}>
+          <select className="ncc-select" aria-label="Birim" value={c.reports.missedUnit} onChange={(e) => c.reports.setMissedUnit(e.target.value)}>
             <option value="seconds">Saniye</option>
             <option value="minutes">Dakika</option>
           </select>
@@ -610,19 +610,19 @@ const ReportTab = observer(function ReportTab({ controller: c }: Props) {
       </div>
       {sub === 'returncode' && c.canShowReturnCodeReportTab && <ResultCodeReport controller={c} />}
       {sub === 'missed' && (
-        <Table label="Kaçan çağrılar" emphasize titles={['Bekleme', 'Gelen', 'Kaçan', 'Cevap %', 'Kaçma %']} rows={c.missedReportRows.map((r) => [r.label, String(r.calls), String(r.missed), `%${r.answeredPercent}`, `%${r.missedPercent}`])} />
+        <Table label="Kaçan çağrılar" emphasize titles={['Bekleme', 'Gelen', 'Kaçan', 'Cevap %', 'Kaçma %']} rows={c.reports.missedReportRows.map((r) => [r.label, String(r.calls), String(r.missed), `%${r.answeredPercent}`, `%${r.missedPercent}`])} />
       )}
       {sub === 'operator' && c.canShowOperatorReportTab && (
         <>
           <label className="ncc-search">
             <Search size={16} color="#8E8E93" aria-hidden />
-            <input type="search" placeholder="Operatör ara..." aria-label="Operatör ara" value={c.operatorReportSearchQuery} onChange={(e) => c.setOperatorReportSearch(e.target.value)} />
+            <input type="search" placeholder="Operatör ara..." aria-label="Operatör ara" value={c.reports.operatorReportSearchQuery} onChange={(e) => c.reports.setOperatorReportSearch(e.target.value)} />
           </label>
-          <Table label="Operatörler" titles={['Operatör', 'Gelen', 'Yanıt', 'Kayıp', 'Oran']} rows={c.filteredOperatorReportRows.map((r) => [r.name, String(r.incoming), String(r.answered), String(r.missed), `%${r.answerRate}`])} />
+          <Table label="Operatörler" titles={['Operatör', 'Gelen', 'Yanıt', 'Kayıp', 'Oran']} rows={c.reports.filteredOperatorReportRows.map((r) => [r.name, String(r.incoming), String(r.answered), String(r.missed), `%${r.answerRate}`])} />
         </>
       )}
       {sub === 'hourly' && (
-        <Table label="Saatlik" titles={['Saat', 'Gelen', 'Yanıt', 'Kayıp', 'Oran']} rows={c.hourlyData.map((r) => [`${String(r.hour).padStart(2, '0')}:00`, String(r.incoming), String(r.answered), String(r.missed), `%${r.rate}`])} />
+        <Table label="Saatlik" titles={['Saat', 'Gelen', 'Yanıt', 'Kayıp', 'Oran']} rows={c.reports.hourlyData.map((r) => [`${String(r.hour).padStart(2, '0')}:00`, String(r.incoming), String(r.answered), String(r.missed), `%${r.rate}`])} />
       )}
     </div>
   );
@@ -632,19 +632,19 @@ const ReportDateButton = observer(function ReportDateButton({ controller: c }: P
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button type="button" className="ncc-date-btn" aria-label={`Rapor tarihi: ${reportDateDisplay(c.reportDate, c.deps.now())}`} onClick={() => setOpen(true)}>
-        <Calendar size={16} aria-hidden /> {reportDateDisplay(c.reportDate, c.deps.now())}
+      <button type="button" className="ncc-date-btn" aria-label={`Rapor tarihi: ${reportDateDisplay(c.reports.reportDate, c.deps.now())}`} onClick={() => setOpen(true)}>
+        <Calendar size={16} aria-hidden /> {reportDateDisplay(c.reports.reportDate, c.deps.now())}
       </button>
       {open && (
         <DaysSheet
           title="Rapor tarihi"
-          days={[{ label: 'Tarih', value: c.reportDate }]}
+          days={[{ label: 'Tarih', value: c.reports.reportDate }]}
           min={new Date(2020, 0, 1)}
           max={new Date(Date.now() + 86_400_000)}
           onCancel={() => setOpen(false)}
           onApply={([day]) => {
             setOpen(false);
-            c.setReportDate(day!);
+            c.reports.setReportDate(day!);
           }}
         />
       )}
@@ -654,14 +654,14 @@ const ReportDateButton = observer(function ReportDateButton({ controller: c }: P
 
 const ResultCodeReport = observer(function ResultCodeReport({ controller: c }: Props) {
   const matrixScroller = useRef<HTMLDivElement>(null);
-  const operators = c.resultCodeAgentRows;
+  const operators = c.reports.resultCodeAgentRows;
   const virtualizer = useVirtualizer({ count: operators.length, getScrollElement: () => matrixScroller.current, estimateSize: () => 52, overscan: 6 });
-  if (c.isResultCodeReportLoading && c.resultCodeReport === null) {
+  if (c.reports.isResultCodeReportLoading && c.reports.resultCodeReport === null) {
     return <div className="ncc-center"><span className="ncc-spinner" /></div>;
   }
   if (c.unreadable.has('returncode')) return <Unreadable text="Sonuç kodu raporu okunamadı." onRetry={() => c.retryUnreadable('returncode')} />;
-  const summary = c.resultCodeSummaryRows;
-  const selected = c.selectedReturnCodeSummary;
+  const summary = c.reports.resultCodeSummaryRows;
+  const selected = c.reports.selectedReturnCodeSummary;
   const columns = selected ? summary.filter((s) => s.key === selected.key) : summary;
   const width = 80 * Math.max(1, columns.length) + 32;
   return (
@@ -670,7 +670,7 @@ const ResultCodeReport = observer(function ResultCodeReport({ controller: c }: P
         {['Toplam Çağrı', 'Toplam Kayıt'].map((title) => (
           <div key={title} className="ncc-card ncc-summary-card ncc-grow">
             <span className="ncc-sub">{title}</span>
-            <strong>{c.resultCodeTotalRecords}</strong>
+            <strong>{c.reports.resultCodeTotalRecords}</strong>
           </div>
         ))}
       </div>
@@ -687,7 +687,7 @@ const ResultCodeReport = observer(function ResultCodeReport({ controller: c }: P
         {summary.map((row, i) => (
           <div key={row.key}>
             {i > 0 && <IosDivider indent={16} />}
-            <button type="button" aria-pressed={c.selectedReturnCode === row.key} className="ncc-tr ncc-code-row" style={{ background: c.selectedReturnCode === row.key ? `${row.color}0F` : undefined }} onClick={() => c.toggleSelectedReturnCode(row.key)}>
+            <button type="button" aria-pressed={c.reports.selectedReturnCode === row.key} className="ncc-tr ncc-code-row" style={{ background: c.reports.selectedReturnCode === row.key ? `${row.color}0F` : undefined }} onClick={() => c.reports.toggleSelectedReturnCode(row.key)}>
               <span className="ncc-strong"><span className="ncc-code-dot" style={{ background: row.color }} />{row.label}</span>
               <span style={{ textAlign: 'right' }}>{row.count}</span>
               <span style={{ textAlign: 'right' }}>%{row.percent}</span>
