@@ -35,8 +35,17 @@ export class ConsoleBreaksController {
     });
   }
 
+  get pendingBreakRequests(): BreakRequest[] {
+    return this.breakRequests.filter(isBreakRequestActionable);
+  }
+
+  /** The history: every request that is no longer waiting. */
+  get answeredBreakRequests(): BreakRequest[] {
+    return this.breakRequests.filter((r) => !isBreakRequestActionable(r));
+  }
+
   get pendingBreakRequestCount(): number {
-    return this.breakRequests.filter(isBreakRequestActionable).length;
+    return this.pendingBreakRequests.length;
   }
 
   openBreakRequests(): void {

@@ -182,6 +182,13 @@ export class ConsoleCallsController {
     return callsDateFilterLabel(this.callsDatePreset, this.callsCustomRangeLabel);
   }
 
+  /** What the custom range sheet opens on: the range in use, else today up to now; a year back at most. */
+  get customRangeChoice(): { start: Date; end: Date; min: Date; max: Date } {
+    const now = this.host.deps.now();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    return { start: new Date(this.callsRangeStart ?? today.getTime()), end: new Date(this.callsRangeEnd ?? now.getTime()), min: new Date(now.getFullYear() - 1, 0, 1), max: now };
+  }
+
   get hasMoreCallRecords(): boolean {
     return this.callRecordsTotal > 0 && this.callRecords.length < this.callRecordsTotal && this.callRecordsPage < this.callRecordsLastPage;
   }

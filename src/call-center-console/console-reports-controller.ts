@@ -57,6 +57,11 @@ export class ConsoleReportsController {
     return reportDateDisplay(this.reportDate, this.host.deps.now());
   }
 
+  /** The days the report's date sheet offers: from 2020 up to tomorrow. */
+  get reportDateBounds(): { min: Date; max: Date } {
+    return { min: new Date(2020, 0, 1), max: new Date(this.host.deps.now().getTime() + 86_400_000) };
+  }
+
   setMissedUnit(unit: string): void {
     this.missedUnit = unit;
   }

@@ -8,15 +8,15 @@ import {
   _breakRequestInitials,
   breakRequestSubtitle,
   breakRequestTimeLabel,
-  isBreakRequestActionable,
   requesterName,
 } from '../break-request-labels';
 import { Avatar, IosDivider, SidePanel, Unreadable } from './common';
+import './break-requests.css';
 
 export const BreakRequestsPanel = observer(function BreakRequestsPanel({ controller }: { controller: NewCallCenterController }) {
   const now = controller.deps.clock.now();
-  const pending = controller.breaks.breakRequests.filter(isBreakRequestActionable);
-  const history = controller.breaks.breakRequests.filter((r) => !isBreakRequestActionable(r));
+  const pending = controller.breaks.pendingBreakRequests;
+  const history = controller.breaks.answeredBreakRequests;
   return (
     <SidePanel id="ncc-break-requests" title="Mola İstekleri" onBack={() => controller.breaks.closeBreakRequests()}>
       {controller.breaks.isBreakRequestsLoading ? (

@@ -10,7 +10,6 @@ import { BreakRequestsPanel, RejectSheet } from './break-requests-panel';
 import { NewCallCenterSettingsView } from './settings-page';
 import { SegmentedControl, SidePanel } from './common';
 import { TabBody } from './tab-bodies';
-import './console.css';
 
 registerTabController(NewCallCenterController, ['callcenter']);
 registerTabController(NewCallCenterDataController, ['callcenter']);
