@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { RecordReadError, isJsonMap, readMap, requireString, textForm, type JsonMap } from '../core/json/readers';
 import { operatorStatusValues, originalExtensionStatusValues, type ExtStatus, type OptStatusType } from '../call-center/board/operator-statuses';
 import { any, flag, int, num, optInt, optText, records, rootMap, text } from '../call-center/models/fields';
@@ -225,7 +226,7 @@ export function waitingCallRows(calls: readonly WaitingCall[], now: Date): CallR
       number: String(call.caller),
       type: searchMatches(call.callType, 'out') ? 'outgoing' : 'incoming',
       duration: call.waitTime,
-      time: `${String(joined.getHours()).padStart(2, '0')}:${String(joined.getMinutes()).padStart(2, '0')}`,
+      time: format(joined, 'HH:mm'),
       dayLabel: joined.getDate() === now.getDate() ? 'Bugün' : 'Dün',
       queue: call.queue,
       queueId: call.queue,
