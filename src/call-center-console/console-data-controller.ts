@@ -7,6 +7,7 @@ import {
   _normalizeEpochSeconds,
   defaultTransferRange,
   groupTransferReports,
+  SELECTED_QUEUE_KEY,
   splitRange,
   tabsFor,
   todayRange,
@@ -37,9 +38,6 @@ import {
 import { defaultConsoleDeps, type ConsoleDeps } from './console-deps';
 import { _resolveDepartmentsForQueue, queueNumbersOf } from './console-queue-rules';
 
-/** The queue the first console's selector stored (its queue origin). */
-const SELECTED_QUEUE_KEY = 'selectedQueue';
-
 const LOADING_KEYS = ['queue_stats', 'transfer_reports', 'operator_status', 'call_dispositions_report', 'cdr', 'queue_live_stats', 'escape_calls', 'operator_call_reports'];
 
 /**
@@ -56,6 +54,8 @@ export class NewCallCenterDataController extends BaseController {
   queueOpStats: QueueOpStatusList | null = null;
   operatorStatusTimesReport: OperatorStatusTimesReport | null = null;
   isOperatorStatusTimesLoading = false;
+  /** The newest status-times load failed or could not be read: the operator report says so. */
+  statusTimesUnreadable = false;
   workingHours: WorkingHoursEntry[] = [];
   isWorkingHoursLoading = false;
   hourlyServiceLevelData: JsonMap = {};
@@ -87,6 +87,7 @@ export class NewCallCenterDataController extends BaseController {
       queueOpStats: observableRef,
       operatorStatusTimesReport: observableRef,
       isOperatorStatusTimesLoading: observable,
+      statusTimesUnreadable: observable,
       workingHours: observableRef,
       isWorkingHoursLoading: observable,
       queueRangeString: observable,
@@ -316,7 +317,7 @@ export class NewCallCenterDataController extends BaseController {
   async getOperatorStatusTimes(departments: readonly Department[] | null): Promise<void> {
     const range = await this.secondsRange();
     const queues = this._resolveResponsibleQueues(departments);
-    if (!range || queues.length === 0) return;
+    if (!range || queues.length === 0 || !this.mayLoad()) return;
     const latest = this.ticket('statusTimes');
     runInAction(() => (this.isOperatorStatusTimesLoading = true));
     const report = await this.read(callCenterPaths._buildOperatorStatusTimesSuffix(range[0], range[1], queues), (body) => {
@@ -326,6 +327,7 @@ export class NewCallCenterDataController extends BaseController {
     if (!latest()) return;
     runInAction(() => {
       this.isOperatorStatusTimesLoading = false;
+      this.statusTimesUnreadable = report === null;
       if (report) this.operatorStatusTimesReport = report;
     });
   }

@@ -82,6 +82,11 @@ export class ConsoleReportsController {
     if (departments.length > 0) await host.legacy.getOperatorStatusTimes(departments);
   }
 
+  /** The newest operator status-times load failed: the table says so, and "Tekrar Dene" loads it again. */
+  get operatorReportUnreadable(): boolean {
+    return this.host._legacy?.statusTimesUnreadable ?? false;
+  }
+
   _reportDepartmentFilterPayload(): number[] {
     if (this.host.queues.selectedReportQueues.length === 0) return [];
     return this.host.queues.selectedReportDepartments.map((d) => d.id).filter((id) => id >= 1);

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isJsonMap, textForm } from '../core/json/readers';
 import { Method } from '../core/network/network';
+import { SELECTED_QUEUE_KEY } from '../call-center/call-center-rules';
 import { searchMatches } from '../core/text/search-fold';
 import type { Cancel } from '../platform/clock/clock';
 import { avatarFromName, type AgentStatus, type AgentStatusClass } from './agent-status';
@@ -65,7 +66,7 @@ export class ConsoleRosterController {
   async _fetchOperatorStatuses(): Promise<void> {
     const host = this.host;
     if (!host._hasAnyCallCenterPermission(['queue_live_stats', 'operator_status']) || !this._isOperatorStatusTabActive()) return;
-    const stored = host.deps.box().get<unknown>('selectedQueue');
+    const stored = host.deps.box().get<unknown>(SELECTED_QUEUE_KEY);
     const path = typeof stored === 'string' && stored !== '' ? `get_operator_status?responsible_queue[]=${encodeURIComponent(stored)}` : 'get_operator_status';
     const answer = await host.deps.requests(Method.get, path, { showAlert: false });
     if (host.isClosed || answer?.statusCode !== 200 || !isJsonMap(answer.data)) return;

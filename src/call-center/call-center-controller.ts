@@ -15,6 +15,7 @@ import {
   _normalizeEpochSeconds,
   defaultTransferRange,
   groupTransferReports,
+  SELECTED_QUEUE_KEY,
   splitRange,
   tabsFor,
   todayRange,
@@ -30,8 +31,6 @@ import type {
   WorkingHoursEntry,
 } from './models/call-center-reports';
 import { CALL_CENTER_TEXTS } from './texts';
-
-export const SELECTED_QUEUE_KEY = 'selectedQueue';
 
 export type DetailsTabKey = 'ops' | 'daily' | 'service' | 'answered' | 'break' | 'working_hours';
 

@@ -3,6 +3,9 @@ import { DateRangeUtils } from '../ui/theme/date-range-utils';
 import { epochToMillis } from '../core/format/epoch';
 import type { TransferReport, TransferReports } from './models/call-center-reports';
 
+/** The box key of the queue the first console's selector chose (its "queue_origin"); the newer console reads it. */
+export const SELECTED_QUEUE_KEY = 'selectedQueue';
+
 export type CallCenterTabKey = 'main' | 'transfer_reps' | 'details' | 'ops' | 'call_dispositions' | 'cdr';
 
 /** One console tab: its position among the permitted tabs, title and key. */

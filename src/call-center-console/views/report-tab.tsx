@@ -76,7 +76,11 @@ export const ReportTab = observer(function ReportTab({ controller: c }: Props) {
             <Search size={16} color="#8E8E93" aria-hidden />
             <input type="search" placeholder="Operatör ara..." aria-label="Operatör ara" value={c.reports.operatorReportSearchQuery} onChange={(e) => c.reports.setOperatorReportSearch(e.target.value)} />
           </label>
-          <Table label="Operatörler" titles={['Operatör', 'Gelen', 'Yanıt', 'Kayıp', 'Oran']} rows={c.reports.filteredOperatorReportRows.map((r) => [r.name, String(r.incoming), String(r.answered), String(r.missed), `%${r.answerRate}`])} />
+          {c.reports.operatorReportUnreadable ? (
+            <Unreadable text="Operatör raporu okunamadı." onRetry={() => void c.reports._refreshReportOperatorStatusTimes()} />
+          ) : (
+            <Table label="Operatörler" titles={['Operatör', 'Gelen', 'Yanıt', 'Kayıp', 'Oran']} rows={c.reports.filteredOperatorReportRows.map((r) => [r.name, String(r.incoming), String(r.answered), String(r.missed), `%${r.answerRate}`])} />
+          )}
         </>
       )}
       {sub === 'hourly' && (
