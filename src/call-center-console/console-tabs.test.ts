@@ -19,7 +19,7 @@ import { _toInt, dashboardStatsFromJson } from './console-records';
 import { _percentStringOrFallback, agentRows, hourlyRows, missedRows, reportDateDisplay, reportInitials, resultCodeReportFromJson, summaryRows } from './console-reports';
 import { liveServiceLevel, metricStringOrZero } from './console-live-rules';
 import { keptTab, mainTabsFor } from './console-tab-rules';
-import type { AgentStatus } from './agent-status';
+import { avatarFromName, type AgentStatus } from './agent-status';
 import { agentBreakGroups, agentFromOperator, consoleOperatorStatusesFromJson, indexStatusTimes, waitingCallRows, _colorFromHex } from './console-operators';
 import type { CallRecord as CdrRow } from '../call-center/records/call-records';
 
@@ -275,6 +275,14 @@ describe('console tabs', () => {
 });
 
 describe('agent groups by break', () => {
+  it.each([
+    ['', 'OP'],
+    ['ilker', 'İ'],
+    ['zeynep şahin ışık', 'ZI'],
+  ])('an agent named %j shows %s', (name, text) => {
+    expect(avatarFromName(name)).toBe(text);
+  });
+
   const agent = (id: string, breakTypeLabel: string | null): AgentStatus => ({
     id, name: id, avatarText: 'A', status: 'available', answeredCalls: 0, avgCallTime: '', extension: '', queue: '', breakTypeLabel, statusColor: null, breakDuration: null, statusElapsed: '',
   });
