@@ -187,6 +187,11 @@ export class NewCallCenterController extends BaseController implements ConsoleHo
     return this.isSettingsOpen;
   }
 
+  /** The settings areas have no records on any server yet: adding one only says what it would open. */
+  onSettingsAddRecord(): void {
+    this.deps.snack('Bu bölümde yeni kayıt formu açılır.', 'Bilgi');
+  }
+
   openNotifications(): void {
     this.isNotificationsOpen = true;
   }

@@ -64,7 +64,7 @@ const Layers = observer(function Layers({ controller }: { controller: NewCallCen
       {controller.breaks.isBreakRequestsOpen && <BreakRequestsPanel controller={controller} />}
       {controller.live.isWaitingDetailOpen && <TabBody controller={controller} part="waiting" />}
       {controller.breaks.rejectSheetTitle !== null && <RejectSheet controller={controller} />}
-      {controller.isSettingsOpen && <NewCallCenterSettingsView onClose={() => controller.toggleSettings()} />}
+      {controller.isSettingsOpen && <NewCallCenterSettingsView onClose={() => controller.toggleSettings()} onAddRecord={() => controller.onSettingsAddRecord()} />}
     </>
   );
 });
