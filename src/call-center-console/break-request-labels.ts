@@ -1,5 +1,6 @@
 import type { BreakRequest } from '../break-requests/break-request-records';
-import { upperTr } from '../core/text/turkish-case';
+import { initialsOf } from './agent-status';
+import { isJsonMap, type JsonMap } from '../core/json/readers';
 
 const norm = (status: string | null | undefined) => (status ?? '').trim().toLowerCase();
 
@@ -25,13 +26,7 @@ export function _formatDuration(seconds: number): string {
   return rest !== 0 ? `${hours} sa ${rest} dk` : `${hours} sa`;
 }
 
-export function _breakRequestInitials(name: string): string {
-  const parts = name.trim().split(/\s+/).filter((p) => p !== '');
-  if (parts.length === 0) return '-';
-  const first = upperTr([...parts[0]!][0]!);
-  if (parts.length === 1) return first;
-  return first + upperTr([...parts[parts.length - 1]!][0]!);
-}
+export const _breakRequestInitials = (name: string): string => initialsOf(name, '-');
 
 /** Time since the request, cut toward zero: "Şimdi", "N dk önce", "N sa önce", "N gün önce". */
 export function breakRequestTimeLabel(request: BreakRequest, nowMs: number): string {
@@ -55,3 +50,15 @@ export const requesterName = (request: BreakRequest): string => {
 };
 
 export const REJECT_PRESETS = ['Yoğunluk nedeniyle uygun değil', 'Mola kotası doldu', 'Vardiya değişikliği yaklaşıyor'] as const;
+
+/** A break-request push's body: an object, or a text holding one; anything else gives none. */
+export function breakRequestPayload(payload: unknown): JsonMap | null {
+  if (isJsonMap(payload)) return payload;
+  if (typeof payload !== 'string' || payload.trim() === '') return null;
+  try {
+    const decoded: unknown = JSON.parse(payload);
+    return isJsonMap(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}

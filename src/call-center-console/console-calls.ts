@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import type { CallRecord as CdrRow } from '../call-center/records/call-records';
 import { textForm } from '../core/json/readers';
 import { searchMatches } from '../core/text/search-fold';
@@ -22,6 +23,7 @@ export interface CallRecord {
   at: number;
 }
 
+/** Two digits of a duration's minutes or seconds, or of a date piece rebuilt for parsing. */
 const two = (n: number) => String(n).padStart(2, '0');
 const readInt = (text: string): number | null => (/^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null);
 
@@ -75,8 +77,7 @@ export function _formatLegacyDuration(value: string): string {
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 export function _formatCallTimeLabel(date: Date, now: Date): string {
-  const hm = `${two(date.getHours())}:${two(date.getMinutes())}`;
-  return sameDay(date, now) ? hm : `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${hm}`;
+  return format(date, sameDay(date, now) ? 'HH:mm' : 'dd/MM/yyyy HH:mm');
 }
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
@@ -148,7 +149,31 @@ export function presetRange(preset: string, now: Date): { start: number; end: nu
 }
 
 export function customRangeLabel(start: Date, end: Date): string {
-  return `${two(start.getDate())}/${two(start.getMonth() + 1)} - ${two(end.getDate())}/${two(end.getMonth() + 1)}`;
+  return `${format(start, 'dd/MM')} - ${format(end, 'dd/MM')}`;
+}
+
+/** A custom range: from the first day's start to the last day's last millisecond. */
+export function customDayRange(start: Date, end: Date): { start: number; end: number } {
+  return {
+    start: new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime(),
+    end: new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999).getTime(),
+  };
+}
+
+/** What the date button says for the chosen preset. */
+export function callsDateFilterLabel(preset: string, customLabel: string): string {
+  switch (preset) {
+    case 'yesterday':
+      return 'Dün';
+    case '7d':
+      return 'Son 7 gün';
+    case '30d':
+      return 'Son 30 gün';
+    case 'custom':
+      return customLabel === '' ? 'Özel tarih' : customLabel;
+    default:
+      return 'Bugün';
+  }
 }
 
 export function cdrListPath(start: number, end: number, filter: string, page: number): string {
@@ -174,6 +199,14 @@ export function groupCalls(calls: readonly CallRecord[]): Array<[string, CallRec
     groups.set(call.dayLabel, list);
   }
   return [...groups.entries()].sort((a, b) => days(a[0]) - days(b[0]));
+}
+
+export type CallListItem = { kind: 'header'; label: string } | { kind: 'call'; call: CallRecord; last: boolean } | { kind: 'empty' };
+
+/** The list's rows: each day's header before its calls, the last call of a day marked; none gives one empty row. */
+export function callListItems(groups: ReadonlyArray<[string, readonly CallRecord[]]>): CallListItem[] {
+  if (groups.length === 0) return [{ kind: 'empty' }];
+  return groups.flatMap(([label, calls]) => [{ kind: 'header' as const, label }, ...calls.map((call, i) => ({ kind: 'call' as const, call, last: i === calls.length - 1 }))]);
 }
 
 /** The recording's file name: the id's digits and letters only, never a path. */

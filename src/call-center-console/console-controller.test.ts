@@ -11,8 +11,10 @@ import { FakeFileStore } from '../platform/file-store/file-store-fake';
 import { FakeAudioPlayer } from '../platform/audio-player/audio-player-fake';
 import { PersonalFiles } from '../incidents/side-roads/personal-files';
 import { BreakRequest } from '../break-requests/break-request-records';
-import { GATEWAY_NOT_SET_UP, NewCallCenterController, type UnreadablePart } from './console-controller';
-import { NewCallCenterDataController, queueNumbersOf } from './console-data-controller';
+import { NewCallCenterController, type UnreadablePart } from './console-controller';
+import { GATEWAY_NOT_SET_UP } from './console-monitor-controller';
+import { NewCallCenterDataController } from './console-data-controller';
+import { queueNumbersOf } from './console-queue-rules';
 import type { ConsoleDeps } from './console-deps';
 import { _breakRequestInitials, _formatDuration, breakRequestTimeLabel } from './break-request-labels';
 import { dropdownMaxHeight, dropdownTitle } from './views/queue-dropdown';
@@ -112,7 +114,7 @@ describe('console tabs and loads', () => {
     await controllerRegistry.deleteAll([NewCallCenterController, NewCallCenterDataController]);
     const spy = await setup({ keys: ['operator_status'], dexilo: ['channel_spy'], answers: { 'dexilo/get_connection_info': [] } });
     expect(spy.paths('dexilo/get_connection_info')).toHaveLength(1);
-    expect(spy.c.sipHandler).toBeNull();
+    expect(spy.c.monitor.sipHandler).toBeNull();
   });
 });
 
@@ -123,15 +125,15 @@ describe('queue choice', () => {
 
   it('lists titled Dexilo departments with tokens, and choosing all names is choosing none', async () => {
     const { c } = await setup({ keys: ['queue_live_stats'], departments });
-    expect(c.liveQueueDepartmentNames).toEqual(['Alo', 'Su', 'Zabıta']);
-    const all = c.selectedQueuePublicToken;
+    expect(c.queues.liveQueueDepartmentNames).toEqual(['Alo', 'Su', 'Zabıta']);
+    const all = c.queues.selectedQueuePublicToken;
     expect(all).toBe('talo,tsu,tname');
-    c.toggleLiveQueueSelection('Su');
-    expect([c.selectedQueuePublicToken, c.liveQueueMode]).toEqual(['tsu', 'Su']);
-    c.toggleLiveQueueSelection('Zabıta');
-    c.toggleLiveQueueSelection('Alo');
-    expect(c.selectedQueuePublicToken).toBe(all);
-    expect(c.selectedReportDepartments.map((d) => d.id)).toEqual([3, 1, 2]);
+    c.queues.toggleLiveQueueSelection('Su');
+    expect([c.queues.selectedQueuePublicToken, c.queues.liveQueueMode]).toEqual(['tsu', 'Su']);
+    c.queues.toggleLiveQueueSelection('Zabıta');
+    c.queues.toggleLiveQueueSelection('Alo');
+    expect(c.queues.selectedQueuePublicToken).toBe(all);
+    expect(c.queues.selectedReportDepartments.map((d) => d.id)).toEqual([3, 1, 2]);
   });
 
   it('takes the current queue\'s departments when none are given: same token, or same title or name', async () => {
@@ -148,13 +150,13 @@ describe('queue choice', () => {
   it('keeps the newest dashboard answer: one for an earlier choice never lands', async () => {
     const { c, held } = await setup({ keys: ['queue_live_stats'], hold: ['public_service/'] });
     expect(held.at(-1)?.path).toBe('public_service/call_center_dashboard_yeni_tasarim/q8001suvekanal,q8000cagri');
-    c.toggleLiveQueueSelection('Çağrı Merkezi');
+    c.queues.toggleLiveQueueSelection('Çağrı Merkezi');
     expect(held.at(-1)?.path).toBe('public_service/call_center_dashboard_yeni_tasarim/q8000cagri');
     held.at(-1)!.resolve(ok({ stats: { arama_bekleyen: 2 } }));
     await flush();
     held[0]!.resolve(ok({ stats: { arama_bekleyen: 9 } }));
     await flush();
-    expect(c.dashboardStats?.stats.aramaBekleyen).toBe(2);
+    expect(c.live.dashboardStats?.stats.aramaBekleyen).toBe(2);
   });
 
   it('keeps the newest queue list when answers come back out of order', async () => {
@@ -230,8 +232,8 @@ describe('break requests', () => {
     ['a number', 5, []],
   ])('a push of %s adds %j and opens the panel', async (_kind, payload, ids) => {
     const { c, paths } = await setup({ keys: ['operator_status'], visible: false });
-    await c.handleBreakRequestNotificationPayload(payload);
-    expect([c.breakRequests.map((r) => r.id), c.isBreakRequestsOpen, c.pendingBreakRequestCount]).toEqual([ids, true, ids.length]);
+    await c.breaks.handleBreakRequestNotificationPayload(payload);
+    expect([c.breaks.breakRequests.map((r) => r.id), c.breaks.isBreakRequestsOpen, c.breaks.pendingBreakRequestCount]).toEqual([ids, true, ids.length]);
     expect(paths('dexilo_break_request_list')).toEqual([]);
   });
 
@@ -239,25 +241,25 @@ describe('break requests', () => {
     const args: Record<string, unknown> = { new_call_center_break_request_notification: JSON.stringify(pushed) };
     const { c } = await setup({ keys: ['operator_status'], args, answers: { dexilo_break_request_list: { data: [{ ...pushed, status: 'accept' }] } } });
     expect(args).toEqual({});
-    expect([c.isBreakRequestsOpen, c.breakRequests[0]?.status]).toEqual([true, 'accept']);
+    expect([c.breaks.isBreakRequestsOpen, c.breaks.breakRequests[0]?.status]).toEqual([true, 'accept']);
   });
 
   it('approves with an empty text, and rejects with the reason as typed', async () => {
     const answered = { id: 7, status: 'reject', user: { id: 5, name: 'Zeynep Şahin' } };
     const { c, sent } = await setup({ keys: ['operator_status'], answers: { dexilo_break_request_manager: answered, dexilo_break_request_list: { data: [pushed] } } });
-    c.openBreakRequests();
+    c.breaks.openBreakRequests();
     await flush();
-    await c.approveBreakRequest(7);
-    c.openRejectSheet('Zeynep Şahin', 7);
-    c.setRejectReason('   ');
-    await c.rejectSelectedBreakRequest();
-    c.setRejectReason('  Mola kotası doldu ');
-    await c.rejectSelectedBreakRequest();
+    await c.breaks.approveBreakRequest(7);
+    c.breaks.openRejectSheet('Zeynep Şahin', 7);
+    c.breaks.setRejectReason('   ');
+    await c.breaks.rejectSelectedBreakRequest();
+    c.breaks.setRejectReason('  Mola kotası doldu ');
+    await c.breaks.rejectSelectedBreakRequest();
     expect(sent.filter((s) => s.method === 'put').map((s) => s.params)).toEqual([
       { request_id: 7, response_text: '', status: 'accept' },
       { request_id: 7, response_text: '  Mola kotası doldu ', status: 'reject' },
     ]);
-    expect([c.rejectSheetTitle, c.breakRequests.map((r) => r.status)]).toEqual([null, ['reject']]);
+    expect([c.breaks.rejectSheetTitle, c.breaks.breakRequests.map((r) => r.status)]).toEqual([null, ['reject']]);
   });
 });
 
@@ -271,49 +273,49 @@ describe('tabs of the console', () => {
     const { c, held } = await setup({ keys: ['cdr'], hold: ['cdr/list'] });
     c.setTab('calls');
     await flush();
-    c.setCallFilter('missed');
+    c.calls.setCallFilter('missed');
     expect(held.map((h) => new URL(`http://x/${h.path}`).searchParams.get('status'))).toEqual(['']);
     held[0]!.resolve(ok({ current_page: 1, data: [{ uniqueid: 'all', disposition: 'ANSWERED' }], total: 1 }));
     await flush();
-    expect(c.callRecords).toEqual([]);
+    expect(c.calls.callRecords).toEqual([]);
     expect(new URL(`http://x/${held[1]!.path}`).searchParams.get('status')).toBe('noanswered');
     held[1]!.resolve(ok({ current_page: 1, data: [{ uniqueid: 'm', disposition: 'NO ANSWER' }], total: 1 }));
     await flush();
-    expect(c.callRecords.map((r) => [r.id, r.type])).toEqual([['m', 'missed']]);
+    expect(c.calls.callRecords.map((r) => [r.id, r.type])).toEqual([['m', 'missed']]);
   });
 
   it('filters live calls and agents by the chosen queues\' numbers', async () => {
     const { c } = await setup({ keys: ['queue_live_stats'] });
-    c.agents = [agent('a', '1', '8000'), agent('b', '2', '8001')];
-    c.callRecords = [{ ...c.callRecords[0], id: 'x', queue: 'Genel Çağrı Kuyruğu', queueId: '8001' } as never];
-    c.toggleLiveQueueSelection('Su ve Kanalizasyon Müdürlüğü');
-    expect([c.liveAgents.map((a) => a.id), c.liveCalls.map((r) => r.id)]).toEqual([['b'], ['x']]);
-    c.toggleLiveQueueSelection('Su ve Kanalizasyon Müdürlüğü');
-    c.toggleLiveQueueSelection('Çağrı Merkezi');
-    expect([c.liveAgents.map((a) => a.id), c.liveCalls]).toEqual([['a'], []]);
+    c.roster.agents = [agent('a', '1', '8000'), agent('b', '2', '8001')];
+    c.calls.callRecords = [{ ...c.calls.callRecords[0], id: 'x', queue: 'Genel Çağrı Kuyruğu', queueId: '8001' } as never];
+    c.queues.toggleLiveQueueSelection('Su ve Kanalizasyon Müdürlüğü');
+    expect([c.live.liveAgents.map((a) => a.id), c.live.liveCalls.map((r) => r.id)]).toEqual([['b'], ['x']]);
+    c.queues.toggleLiveQueueSelection('Su ve Kanalizasyon Müdürlüğü');
+    c.queues.toggleLiveQueueSelection('Çağrı Merkezi');
+    expect([c.live.liveAgents.map((a) => a.id), c.live.liveCalls]).toEqual([['a'], []]);
   });
 
   it('computes the service level from the totals when no live answer came: 29 of 200 is 14', async () => {
     const { c } = await setup({ keys: ['queue_stats'] });
     c.legacy.callCenterStatics = { totalCallData: { totalAnsweredCall: '29', totalEscapeCall: '171' } };
-    expect(c.serviceLevelPercent).toBe('14');
-    c.dashboardStats = { stats: { gidenArama: 5, aramaGeriDonulen: 7, outboundCallNotAnswered: null } as never, agent: {} as never };
-    expect(c.outgoingMissedCount).toBe(0);
+    expect(c.live.serviceLevelPercent).toBe('14');
+    c.live.dashboardStats = { stats: { gidenArama: 5, aramaGeriDonulen: 7, outboundCallNotAnswered: null } as never, agent: {} as never };
+    expect(c.live.outgoingMissedCount).toBe(0);
   });
 
   it('gives a switched monitoring call a session of its own: the old call\'s end does not end it', async () => {
     const webRtc = new FakeWebRtc();
     const { c } = await setup({ keys: ['operator_status'], dexilo: ['channel_spy', 'channel_whisper'], answers: { 'dexilo/get_connection_info': GATEWAY }, webRtc });
-    const first = c.sipHandler;
+    const first = c.monitor.sipHandler;
     expect(first).not.toBeNull();
-    await c.onAgentListen(agent('a', '1001'));
-    await c.onAgentListen(agent('b', '1002'));
-    const second = c.sipHandler;
+    await c.monitor.onAgentListen(agent('a', '1001'));
+    await c.monitor.onAgentListen(agent('b', '1002'));
+    const second = c.monitor.sipHandler;
     expect(second).not.toBe(first);
-    c._onSipStatus('hangup', first);
-    expect([c.monitorModes.get('1001'), c.monitorModes.get('1002'), c.monitorCallState]).toEqual(['', 'listen', 'calling']);
-    c._onSipStatus('accepted', second);
-    expect(c.isMonitorActive(agent('b', '1002'), 'listen')).toBe(true);
+    c.monitor._onSipStatus('hangup', first);
+    expect([c.monitor.monitorModes.get('1001'), c.monitor.monitorModes.get('1002'), c.monitor.monitorCallState]).toEqual(['', 'listen', 'calling']);
+    c.monitor._onSipStatus('accepted', second);
+    expect(c.monitor.isMonitorActive(agent('b', '1002'), 'listen')).toBe(true);
   });
 });
 
@@ -334,7 +336,7 @@ describe('monitoring from the agents tab', () => {
     const webRtc = new FakeWebRtc();
     const all = await setup({ keys: ['operator_status'], dexilo: ['channel_spy', 'channel_whisper'], answers: { 'dexilo/get_connection_info': GATEWAY }, webRtc });
     registered(webRtc);
-    await (mode === 'listen' ? all.c.onAgentListen(agent) : all.c.onAgentWhisper(agent));
+    await (mode === 'listen' ? all.c.monitor.onAgentListen(agent) : all.c.monitor.onAgentWhisper(agent));
     await flush();
     const call = webRtc.socket.sent.find((m) => (m['body'] as { request?: string } | undefined)?.request === 'call');
     return { ...all, webRtc, call };
@@ -360,7 +362,7 @@ describe('monitoring from the agents tab', () => {
   it('says the gateway is not set up when the server has no settings for it', async () => {
     const snacks: string[] = [];
     const { c } = await setup({ snacks, keys: ['operator_status'], dexilo: ['channel_spy'], answers: { 'dexilo/get_connection_info': [] } });
-    await c.onAgentListen(agent);
+    await c.monitor.onAgentListen(agent);
     expect(snacks).toEqual([`Santral|${GATEWAY_NOT_SET_UP}`]);
   });
 
@@ -369,7 +371,7 @@ describe('monitoring from the agents tab', () => {
     ['break', 'busy'],
   ] as const)('the status sheet sends "%s" to the exchange as the supervisor status "%s"', async (status, sent) => {
     const all = await setup({ keys: ['operator_status'] });
-    all.c.updateAgentStatus('legacy_7', status);
+    all.c.roster.updateAgentStatus('legacy_7', status);
     expect(all.sent.filter((r) => r.method === 'put')).toEqual([{ method: 'put', path: 'dexilo/dexilo_queue_status_logs/supervisor', params: { status: sent, user_id: 7 } }]);
   });
 });
@@ -391,8 +393,8 @@ describe('recordings on the device', () => {
     const files = new FakeFileStore();
     const personal = new PersonalFiles();
     const { c } = await setup({ files, personal, keys: ['cdr'] });
-    const call = { id: '1798300000.7', hasRecording: true, duration: '00:30' } as Parameters<typeof c.downloadRecordingAndBuildWaveform>[0];
-    await c.downloadRecordingAndBuildWaveform(call);
+    const call = { id: '1798300000.7', hasRecording: true, duration: '00:30' } as Parameters<typeof c.player.downloadRecordingAndBuildWaveform>[0];
+    await c.player.downloadRecordingAndBuildWaveform(call);
     expect(personal.tracked).toHaveLength(1);
     expect(personal.tracked[0]).toMatch(new RegExp(`^${DIR}/`));
     expect(files.files.has(personal.tracked[0]!)).toBe(true);
@@ -409,7 +411,7 @@ describe('a part whose answer cannot be read', () => {
     live: { keys: ['queue_live_stats'], path: 'public_service/', open: () => undefined, good: { stats: { arama_bekleyen: 2 } }, wrong: [], oneBadRow: { stats: 'yok' } },
     calls: { keys: ['cdr'], path: 'cdr/list', open: (c) => c.setTab('calls'), good: { current_page: 1, data: [{ uniqueid: 'a' }] }, wrong: { current_page: 'bir' }, oneBadRow: { current_page: 1, data: [{ uniqueid: 'a' }, { uniqueid: 5 }] } },
     returncode: { keys: ['call_dispositions_report'], path: 'crm-reports/', open: (c) => { c.setTab('report'); c.setReportSubTab('returncode'); }, good: {}, wrong: [] },
-    breaks: { keys: ['queue_live_stats'], path: 'dexilo_break_request_list', open: (c) => c.openBreakRequests(), good: { current_page: 1, data: [] }, wrong: [], oneBadRow: { current_page: 1, data: [{ id: 'bir' }] } },
+    breaks: { keys: ['queue_live_stats'], path: 'dexilo_break_request_list', open: (c) => c.breaks.openBreakRequests(), good: { current_page: 1, data: [] }, wrong: [], oneBadRow: { current_page: 1, data: [{ id: 'bir' }] } },
   };
   const cases = (Object.keys(roads) as UnreadablePart[]).flatMap((part) =>
     ([['text that is no JSON', '<html>'], ['null', null], ['a wrong type', roads[part].wrong], ...('oneBadRow' in roads[part] ? [['one malformed row', roads[part].oneBadRow]] : [])] as Array<[string, unknown]>).map(([name, body]) => [part, name, body] as const),

@@ -1,8 +1,18 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { BaseController } from '../core/registry';
-import { isJsonMap, textForm, type JsonMap } from '../core/json/readers';
+import { isJsonMap, type JsonMap } from '../core/json/readers';
 import { Method } from '../core/network/network';
 import { callCenterPaths } from '../call-center/call-center-repository';
+import {
+  _normalizeEpochSeconds,
+  defaultTransferRange,
+  groupTransferReports,
+  SELECTED_QUEUE_KEY,
+  splitRange,
+  tabsFor,
+  todayRange,
+  type CallCenterViewModal,
+} from '../call-center/call-center-rules';
 import {
   operatorStatusTimesReportFromJson,
   transferReportsFromJson,
@@ -26,71 +36,9 @@ import {
   type QueueOpStatusList,
 } from './console-records';
 import { defaultConsoleDeps, type ConsoleDeps } from './console-deps';
-
-export interface CallCenterViewModal {
-  index: number;
-  title: string;
-  key: string;
-}
-
-const TAB_TABLE: ReadonlyArray<[string, string, string]> = [
-  ['queue_stats', 'Çağrı Merkezi', 'main'],
-  ['transfer_reports', 'Transfer Raporları', 'transfer_reps'],
-  ['queue_stats', 'Detaylar', 'details'],
-  ['operator_status', 'Operatör Durumları', 'ops'],
-  ['call_dispositions_report', 'Çağrı Sonuç Kodu Raporu', 'call_dispositions'],
-  ['cdr', 'Çağrı-Ses Kayıtları', 'cdr'],
-];
-
-/** The queue the first console's selector stored (its queue origin). */
-const SELECTED_QUEUE_KEY = 'selectedQueue';
+import { _resolveDepartmentsForQueue, queueNumbersOf } from './console-queue-rules';
 
 const LOADING_KEYS = ['queue_stats', 'transfer_reports', 'operator_status', 'call_dispositions_report', 'cdr', 'queue_live_stats', 'escape_calls', 'operator_call_reports'];
-
-/** Seconds from a range piece; 11 digits or more count as milliseconds. */
-export function _normalizeEpochSeconds(value: string): number {
-  const trimmed = value.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
-  const n = Number.parseInt(trimmed, 10);
-  return trimmed.length >= 11 ? Math.floor(n / 1000) : n;
-}
-
-/** The start and the end of a "start-end" range, or null. */
-export function splitRange(range: string): [string, string] | null {
-  const parts = range.split('-');
-  return parts.length >= 2 ? [parts[0]!, parts[1]!] : null;
-}
-
-export function todayRangeString(now: Date): string {
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 0).getTime();
-  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59).getTime();
-  return `${start}-${end}`;
-}
-
-const trimmedText = (value: unknown): string => (value === null || value === undefined ? '' : textForm(value).trim());
-
-/** The departments that serve a queue: same public token, or same title or name, with a Dexilo queue. */
-export function _resolveDepartmentsForQueue(queue: QueueData | null, departments: readonly Department[]): Department[] {
-  if (!queue) return [];
-  const token = queue.publicToken.trim();
-  const name = queue.queue.trim();
-  return departments.filter(
-    (d) =>
-      d.dexiloQueue !== null &&
-      ((token !== '' && (d.publicToken ?? '').trim() === token) ||
-        (name !== '' && (d.title.trim() === name || (d.name === null ? '' : trimmedText(d.name)) === name))),
-  );
-}
-
-/** The queue numbers of the departments, trimmed, without blanks and repeats. */
-export function queueNumbersOf(departments: readonly Department[]): string[] {
-  const out: string[] = [];
-  for (const d of departments) {
-    const value = trimmedText(d.dexiloQueue);
-    if (value !== '' && !out.includes(value)) out.push(value);
-  }
-  return out;
-}
 
 /**
  * The console's statistics: the day's queues, the current queue's figures and operators, and
@@ -106,6 +54,8 @@ export class NewCallCenterDataController extends BaseController {
   queueOpStats: QueueOpStatusList | null = null;
   operatorStatusTimesReport: OperatorStatusTimesReport | null = null;
   isOperatorStatusTimesLoading = false;
+  /** The newest status-times load failed or could not be read: the operator report says so. */
+  statusTimesUnreadable = false;
   workingHours: WorkingHoursEntry[] = [];
   isWorkingHoursLoading = false;
   hourlyServiceLevelData: JsonMap = {};
@@ -137,6 +87,7 @@ export class NewCallCenterDataController extends BaseController {
       queueOpStats: observableRef,
       operatorStatusTimesReport: observableRef,
       isOperatorStatusTimesLoading: observable,
+      statusTimesUnreadable: observable,
       workingHours: observableRef,
       isWorkingHoursLoading: observable,
       queueRangeString: observable,
@@ -170,13 +121,9 @@ export class NewCallCenterDataController extends BaseController {
   }
 
   initTabs(): void {
-    this.tabs = [];
-    if (this.deps.permissions() === null) return;
-    for (const [key, title, tabKey] of TAB_TABLE) {
-      if (!this.isAllowed(key)) continue;
-      this.tabs.push({ index: this.tabs.length, title, key: tabKey });
-      if (tabKey === 'transfer_reps') void this.getTransferReports(false);
-    }
+    const permissions = this.deps.permissions();
+    this.tabs = permissions === null ? [] : tabsFor(permissions);
+    if (this.tabs.some((tab) => tab.key === 'transfer_reps')) void this.getTransferReports(false);
   }
 
   private onTabIndex(index: number): void {
@@ -219,7 +166,7 @@ export class NewCallCenterDataController extends BaseController {
   }
 
   setTodayRange(): void {
-    const range = todayRangeString(this.deps.now());
+    const range = todayRange(this.deps.now()).query;
     runInAction(() => {
       this.queueRangeString = range;
       this.detailsRangeString = range;
@@ -370,7 +317,7 @@ export class NewCallCenterDataController extends BaseController {
   async getOperatorStatusTimes(departments: readonly Department[] | null): Promise<void> {
     const range = await this.secondsRange();
     const queues = this._resolveResponsibleQueues(departments);
-    if (!range || queues.length === 0) return;
+    if (!range || queues.length === 0 || !this.mayLoad()) return;
     const latest = this.ticket('statusTimes');
     runInAction(() => (this.isOperatorStatusTimesLoading = true));
     const report = await this.read(callCenterPaths._buildOperatorStatusTimesSuffix(range[0], range[1], queues), (body) => {
@@ -380,6 +327,7 @@ export class NewCallCenterDataController extends BaseController {
     if (!latest()) return;
     runInAction(() => {
       this.isOperatorStatusTimesLoading = false;
+      this.statusTimesUnreadable = report === null;
       if (report) this.operatorStatusTimesReport = report;
     });
   }
@@ -391,14 +339,10 @@ export class NewCallCenterDataController extends BaseController {
     let range: [string, string] | null;
     if (useRangeString) range = splitRange(this.transferRangeString);
     else {
-      const now = this.deps.now();
-      const today0 = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-      const start = today0 - 2_629_744_000;
-      range = [String(start), String(today0)];
+      const window = defaultTransferRange(this.deps.now());
+      range = splitRange(window.query);
       // The window's label is shown apart; the range keeps its numbers for its other readers.
-      runInAction(() => {
-        this.transferRangeLabel = `${new Date(start).toLocaleString('tr-TR')} - ${new Date(today0 - 1).toLocaleString('tr-TR')}`;
-      });
+      runInAction(() => (this.transferRangeLabel = window.label));
     }
     if (!range) return;
     const latest = this.ticket('transfers');
@@ -408,17 +352,7 @@ export class NewCallCenterDataController extends BaseController {
     runInAction(() => {
       this.isTransferReportsLoading = false;
       if (!reports) return;
-      const departments = this.deps.departments();
-      for (const row of reports.all_departments) {
-        const found = departments.find((d) => d.id === row.department_id);
-        if (found) row.departmentTitle = found.title;
-      }
-      this.transferReportsByDepartment = new Map();
-      for (const row of reports.all_users) {
-        const list = this.transferReportsByDepartment.get(row.department_id) ?? [];
-        list.push(row);
-        this.transferReportsByDepartment.set(row.department_id, list);
-      }
+      this.transferReportsByDepartment = groupTransferReports(reports, this.deps.departments());
       this.transferReports = reports;
     });
   }

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { RecordReadError, isJsonMap, readMap, requireString, textForm, type JsonMap } from '../core/json/readers';
 import { operatorStatusValues, originalExtensionStatusValues, type ExtStatus, type OptStatusType } from '../call-center/board/operator-statuses';
 import { any, flag, int, num, optInt, optText, records, rootMap, text } from '../call-center/models/fields';
@@ -225,7 +226,7 @@ export function waitingCallRows(calls: readonly WaitingCall[], now: Date): CallR
       number: String(call.caller),
       type: searchMatches(call.callType, 'out') ? 'outgoing' : 'incoming',
       duration: call.waitTime,
-      time: `${String(joined.getHours()).padStart(2, '0')}:${String(joined.getMinutes()).padStart(2, '0')}`,
+      time: format(joined, 'HH:mm'),
       dayLabel: joined.getDate() === now.getDate() ? 'Bugün' : 'Dün',
       queue: call.queue,
       queueId: call.queue,
@@ -241,4 +242,28 @@ export function waitingCallRows(calls: readonly WaitingCall[], now: Date): CallR
 export function _colorFromHex(value: string | null | undefined): string {
   const text = (value ?? '').trim().replace(/^#/, '');
   return /^[0-9a-fA-F]{6}$/.test(text) ? `#${text.toLocaleUpperCase('en-US')}` : '#FF9500';
+}
+
+/**
+ * Sub-groups of the available or break group by the agents' break labels: a working break option
+ * counts as available, any other as a break; the plain group first, then the options' order.
+ */
+export function agentBreakGroups(status: AgentStatusClass, agents: readonly AgentStatus[], breakOptions: readonly BreakOption[]): Array<[string, AgentStatus[]]> {
+  const options = new Map(breakOptions.map((o) => [o.name.trim().toLocaleLowerCase('tr'), o]));
+  const fallback = status === 'available' ? 'Müsait' : 'Mola';
+  const groups = new Map<string, AgentStatus[]>();
+  for (const agent of agents) {
+    const label = (agent.breakTypeLabel ?? '').trim();
+    const working = options.get(label.toLocaleLowerCase('tr'))?.isWorking === 1;
+    const key = status === 'available' ? (label === '' || !working ? fallback : label) : label === '' || working ? fallback : label;
+    groups.set(key, [...(groups.get(key) ?? []), agent]);
+  }
+  const order: string[] = [];
+  if (groups.has(fallback)) order.push(fallback);
+  for (const option of breakOptions) {
+    const name = option.name.trim();
+    if (name !== '' && option.isWorking === (status === 'available' ? 1 : 0) && groups.has(name) && !order.includes(name)) order.push(name);
+  }
+  for (const key of groups.keys()) if (!order.includes(key)) order.push(key);
+  return order.map((key) => [key, groups.get(key)!]);
 }

@@ -1,3 +1,4 @@
+import { hourKey } from '../call-center/call-center-rules';
 import { RecordReadError, isJsonMap, readMap, textForm, type JsonMap } from '../core/json/readers';
 import { any, flag, int, num, optText, records, rootMap, text } from '../call-center/models/fields';
 
@@ -130,7 +131,7 @@ export function callCenterStaticsFromJson(body: unknown): CallCenterStatics {
   const hourly = readMap(m, 'hourlyServiceLevelData');
   if (hourly) {
     for (let h = 0; h < 24; h += 1) {
-      const key = `${String(h).padStart(2, '0')}:00`;
+      const key = hourKey(h);
       if (hourly[key] !== undefined && hourly[key] !== null) hourlyDets(hourly[key]);
     }
     if (hourly['Hepsi'] !== undefined && hourly['Hepsi'] !== null) hourlyDets(hourly['Hepsi']);

@@ -1,3 +1,6 @@
+import { format } from 'date-fns';
+import { tr } from 'date-fns/locale';
+import { hourKey } from '../call-center/call-center-rules';
 import { isJsonMap, textForm, type JsonMap } from '../core/json/readers';
 import type { OperatorStatusTime } from '../call-center/models/call-center-reports';
 import type { CallRecord } from './console-calls';
@@ -165,7 +168,7 @@ export function hourlyRows(calls: readonly CallRecord[], levels: JsonMap, hasSta
     return rows;
   }
   return rows.map((row) => {
-    const entry = levels[`${String(row.hour).padStart(2, '0')}:00`];
+    const entry = levels[hourKey(row.hour)];
     const e = isJsonMap(entry) ? entry : {};
     return { hour: row.hour, incoming: _toInt(e['toplam_gelen']), answered: _toInt(e['toplam_cevaplanan']), missed: _toInt(e['toplam_kacan']), rate: _toInt(e['yuzde']) };
   });
@@ -243,9 +246,7 @@ export function missedRows(calls: readonly CallRecord[], unit: string): MissedRo
   });
 }
 
-const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
-
 export function reportDateDisplay(day: Date, now: Date): string {
   if (day.getFullYear() === now.getFullYear() && day.getMonth() === now.getMonth() && day.getDate() === now.getDate()) return 'Bugün';
-  return `${String(day.getDate()).padStart(2, '0')} ${MONTHS[day.getMonth()]}`;
+  return format(day, 'dd MMM', { locale: tr });
 }

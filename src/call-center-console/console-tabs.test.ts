@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  callListItems,
+  callsDateFilterLabel,
+  customDayRange,
+  customRangeLabel,
   _formatLegacyDuration,
   _legacyDispositionLabel,
   _mapLegacyCallRecord,
@@ -12,8 +16,11 @@ import {
   type CallRecord,
 } from './console-calls';
 import { _toInt, dashboardStatsFromJson } from './console-records';
-import { _percentStringOrFallback, agentRows, hourlyRows, missedRows, reportInitials, resultCodeReportFromJson, summaryRows } from './console-reports';
-import { agentFromOperator, consoleOperatorStatusesFromJson, indexStatusTimes, _colorFromHex } from './console-operators';
+import { _percentStringOrFallback, agentRows, hourlyRows, missedRows, reportDateDisplay, reportInitials, resultCodeReportFromJson, summaryRows } from './console-reports';
+import { liveServiceLevel, metricStringOrZero } from './console-live-rules';
+import { keptTab, mainTabsFor } from './console-tab-rules';
+import { avatarFromName, type AgentStatus } from './agent-status';
+import { agentBreakGroups, agentFromOperator, consoleOperatorStatusesFromJson, indexStatusTimes, waitingCallRows, _colorFromHex } from './console-operators';
 import type { CallRecord as CdrRow } from '../call-center/records/call-records';
 
 const now = new Date(2026, 11, 27, 15, 30);
@@ -187,5 +194,108 @@ describe('operator board rows', () => {
     [null, '#FF9500'],
   ])('colour %j shows as %s', (hex, color) => {
     expect(_colorFromHex(hex)).toBe(color);
+  });
+});
+
+describe('list rows and labels', () => {
+  it.each([
+    ['today', '', 'Bugün'],
+    ['7d', '', 'Son 7 gün'],
+    ['custom', '', 'Özel tarih'],
+    ['custom', '01/12 - 05/12', '01/12 - 05/12'],
+    ['unknown', 'x', 'Bugün'],
+  ])('the %s preset (custom %j) reads %s', (preset, custom, label) => {
+    expect(callsDateFilterLabel(preset, custom)).toBe(label);
+  });
+
+  it('labels and bounds a custom range by whole local days', () => {
+    const range = customDayRange(new Date(2026, 0, 5, 14, 0), new Date(2026, 1, 3, 9, 30));
+    expect([range.start, range.end]).toEqual([new Date(2026, 0, 5).getTime(), new Date(2026, 1, 3, 23, 59, 59, 999).getTime()]);
+    expect(customRangeLabel(new Date(2026, 0, 5), new Date(2026, 1, 3))).toBe('05/01 - 03/02');
+  });
+
+  it('puts each day\'s header before its calls and marks the last call of a day; no call gives the empty row', () => {
+    const items = callListItems([['Bugün', [call({ id: 'a' }), call({ id: 'b' })]], ['Dün', [call({ id: 'c' })]]]);
+    expect(items.map((i) => (i.kind === 'call' ? `${i.call.id}${i.last ? '.' : ''}` : i.kind === 'header' ? i.label : i.kind))).toEqual(['Bugün', 'a', 'b.', 'Dün', 'c.']);
+    expect(callListItems([])).toEqual([{ kind: 'empty' }]);
+  });
+
+  it.each([
+    [new Date(2026, 11, 27), 'Bugün'],
+    [new Date(2026, 11, 26), '26 Ara'],
+    [new Date(2026, 4, 5), '05 May'],
+    [new Date(2026, 7, 1), '01 Ağu'],
+  ])('the report date %s reads %s', (day, label) => {
+    expect(reportDateDisplay(day, now)).toBe(label);
+  });
+
+  it('shows a waiting call at its local join time', () => {
+    const joined = new Date(2026, 11, 27, 9, 5).getTime() / 1000;
+    const [row] = waitingCallRows([{ caller: 5551234, joinTime: joined, queue: '8000', waitTime: '00:40', uid: '', callType: 'in' }], now);
+    expect([row?.id, row?.time, row?.dayLabel]).toEqual(['uid_0', '09:05', 'Bugün']);
+  });
+});
+
+describe('live figures', () => {
+  it.each([
+    [' 00:12 ', '00:12'],
+    ['-', '0'],
+    ['', '0'],
+    [null, '0'],
+    [42, '42'],
+  ])('a duration %j reads %s', (value, text) => {
+    expect(metricStringOrZero(value)).toBe(text);
+  });
+
+  it.each([
+    [null, '0'],
+    [{ totalAnsweredCall: '0', totalEscapeCall: '0' }, '0'],
+    [{ totalAnsweredCall: '1', totalEscapeCall: '7' }, '13'],
+    [{ totalAnsweredCall: '1', totalEscapeCall: '1' }, '50'],
+    [{ totalAnsweredCall: 'x', totalEscapeCall: '3' }, '0'],
+  ])('totals %j give the service level %s', (totals, level) => {
+    expect(liveServiceLevel(totals)).toBe(level);
+  });
+});
+
+describe('console tabs', () => {
+  it.each([
+    ['report', ['live', 'report'], 'report'],
+    ['calls', ['live', 'report'], 'live'],
+    ['live', [], ''],
+  ])('%s among %j stays %s', (selected, offered, kept) => {
+    expect(keptTab(selected, offered)).toBe(kept);
+  });
+
+  it('offers the report tab for any one report key, and nothing for keys of other screens', () => {
+    expect(mainTabsFor(['escape_calls'])).toEqual(['report']);
+    expect(mainTabsFor(['cdr', 'queue_live_stats'])).toEqual(['live', 'calls']);
+    expect(mainTabsFor(['new_call_center'])).toEqual([]);
+  });
+});
+
+describe('agent groups by break', () => {
+  it.each([
+    ['', 'OP'],
+    ['ilker', 'İ'],
+    ['zeynep şahin ışık', 'ZI'],
+  ])('an agent named %j shows %s', (name, text) => {
+    expect(avatarFromName(name)).toBe(text);
+  });
+
+  const agent = (id: string, breakTypeLabel: string | null): AgentStatus => ({
+    id, name: id, avatarText: 'A', status: 'available', answeredCalls: 0, avgCallTime: '', extension: '', queue: '', breakTypeLabel, statusColor: null, breakDuration: null, statusElapsed: '',
+  });
+  const options = [
+    { id: 1, name: 'Çay Molası', color: '', isWorking: 0 },
+    { id: 2, name: 'Eğitim', color: '', isWorking: 1 },
+    { id: 3, name: 'Toplantı', color: '', isWorking: 1 },
+  ];
+
+  it.each([
+    ['available', [agent('a', 'Toplantı'), agent('b', null), agent('c', 'eğitim'), agent('d', 'Çay Molası')], [['Müsait', ['b', 'd']], ['Toplantı', ['a']], ['eğitim', ['c']]]],
+    ['break', [agent('a', 'Eğitim'), agent('b', 'Çay Molası'), agent('c', 'Sigara')], [['Mola', ['a']], ['Çay Molası', ['b']], ['Sigara', ['c']]]],
+  ] as const)('%s agents group by their working or break option', (status, agents, groups) => {
+    expect(agentBreakGroups(status, agents, options).map(([name, list]) => [name, list.map((a) => a.id)])).toEqual(groups);
   });
 });

@@ -14,6 +14,8 @@ import {
   _extractQueueOrigins,
   _normalizeEpochSeconds,
   defaultTransferRange,
+  groupTransferReports,
+  SELECTED_QUEUE_KEY,
   splitRange,
   tabsFor,
   todayRange,
@@ -29,8 +31,6 @@ import type {
   WorkingHoursEntry,
 } from './models/call-center-reports';
 import { CALL_CENTER_TEXTS } from './texts';
-
-export const SELECTED_QUEUE_KEY = 'selectedQueue';
 
 export type DetailsTabKey = 'ops' | 'daily' | 'service' | 'answered' | 'break' | 'working_hours';
 
@@ -421,14 +421,7 @@ export class CallCenterController extends BaseController {
     runInAction(() => {
       this.isTransferLoading = false;
       if (report === null) return;
-      const titles = new Map(this.deps.departments().map((d) => [d.id, d.title]));
-      for (const row of report.all_departments) row.departmentTitle = titles.get(row.department_id) ?? '';
-      const byDepartment = new Map<number, TransferReport[]>();
-      for (const row of report.all_users) {
-        const rows = byDepartment.get(row.department_id) ?? [];
-        rows.push(row);
-        byDepartment.set(row.department_id, rows);
-      }
+      const byDepartment = groupTransferReports(report, this.deps.departments());
       this.transferUsersByDepartment = byDepartment;
       this.transferReports = report;
     });

@@ -5,6 +5,8 @@ import {
   _normalizeEpochSeconds,
   defaultTransferRange,
   departmentColors,
+  groupTransferReports,
+  hourKey,
   percentLabel,
   realText,
   staffListHeight,
@@ -111,5 +113,25 @@ describe('table texts', () => {
     expect(_formatEpoch(at)).toBe('27.12.2026 08:05');
     expect(_formatEpoch(0)).toBe('--');
     expect(_formatEpoch(null)).toBe('--');
+  });
+});
+
+describe('shared report rules', () => {
+  it('names the transfer rows by the department list and groups the users by department, in row order', () => {
+    const report = {
+      all_departments: [{ department_id: 2, departmentTitle: 'eski' }, { department_id: 9, departmentTitle: 'eski' }],
+      all_users: [{ department_id: 2, user_name: 'Fatma' }, { department_id: 3, user_name: 'Veli' }, { department_id: 2, user_name: 'Ali' }],
+    } as unknown as Parameters<typeof groupTransferReports>[0];
+    const byDepartment = groupTransferReports(report, [{ id: 2, title: 'Fen İşleri' }]);
+    expect(report.all_departments.map((d) => d.departmentTitle)).toEqual(['Fen İşleri', '']);
+    expect([...byDepartment].map(([id, rows]) => [id, rows.map((r) => (r as unknown as { user_name: string }).user_name)])).toEqual([[2, ['Fatma', 'Ali']], [3, ['Veli']]]);
+  });
+
+  it.each([
+    [0, '00:00'],
+    [9, '09:00'],
+    [23, '23:00'],
+  ])('hour %i keys the hourly maps as %s', (hour, key) => {
+    expect(hourKey(hour)).toBe(key);
   });
 });

@@ -1,5 +1,10 @@
 import { format } from 'date-fns';
 import { DateRangeUtils } from '../ui/theme/date-range-utils';
+import { epochToMillis } from '../core/format/epoch';
+import type { TransferReport, TransferReports } from './models/call-center-reports';
+
+/** The box key of the queue the first console's selector chose (its "queue_origin"); the newer console reads it. */
+export const SELECTED_QUEUE_KEY = 'selectedQueue';
 
 export type CallCenterTabKey = 'main' | 'transfer_reps' | 'details' | 'ops' | 'call_dispositions' | 'cdr';
 
@@ -80,6 +85,27 @@ export function defaultTransferRange(now: Date): RangeChoice {
   };
 }
 
+/**
+ * Names each department row of a transfer report after the department list (empty when the list
+ * has no such id) and groups the user rows by department id, in row order.
+ */
+export function groupTransferReports(report: TransferReports, departments: ReadonlyArray<{ id: number; title: string }>): Map<number, TransferReport[]> {
+  const titles = new Map(departments.map((d) => [d.id, d.title]));
+  for (const row of report.all_departments) row.departmentTitle = titles.get(row.department_id) ?? '';
+  const byDepartment = new Map<number, TransferReport[]>();
+  for (const row of report.all_users) {
+    const rows = byDepartment.get(row.department_id) ?? [];
+    rows.push(row);
+    byDepartment.set(row.department_id, rows);
+  }
+  return byDepartment;
+}
+
+/** The key of an hour in the statistics' hourly maps: "09:00". */
+export function hourKey(hour: number): string {
+  return format(new Date(2000, 0, 1, hour), "HH':00'");
+}
+
 /** Department bar colours, from green through yellow to red by position. */
 export function departmentColors(count: number): Array<[number, number, number]> {
   if (count <= 0) return [];
@@ -110,8 +136,7 @@ export function realText(value: number): string {
 /** A first or last event time: "--" when missing or 0; 10^10 and above are milliseconds. */
 export function _formatEpoch(value: number | null): string {
   if (value === null || value === 0) return '--';
-  const millis = value >= 10_000_000_000 ? value : value * 1000;
-  return format(new Date(millis), 'dd.MM.yyyy HH:mm');
+  return format(new Date(epochToMillis(value, 'secondsBelowBound')), 'dd.MM.yyyy HH:mm');
 }
 
 /** Epoch seconds as "dd.MM.yyyy HH:mm" (the result-code times). */

@@ -8,18 +8,18 @@ import {
   _breakRequestInitials,
   breakRequestSubtitle,
   breakRequestTimeLabel,
-  isBreakRequestActionable,
   requesterName,
 } from '../break-request-labels';
 import { Avatar, IosDivider, SidePanel, Unreadable } from './common';
+import './break-requests.css';
 
 export const BreakRequestsPanel = observer(function BreakRequestsPanel({ controller }: { controller: NewCallCenterController }) {
   const now = controller.deps.clock.now();
-  const pending = controller.breakRequests.filter(isBreakRequestActionable);
-  const history = controller.breakRequests.filter((r) => !isBreakRequestActionable(r));
+  const pending = controller.breaks.pendingBreakRequests;
+  const history = controller.breaks.answeredBreakRequests;
   return (
-    <SidePanel id="ncc-break-requests" title="Mola İstekleri" onBack={() => controller.closeBreakRequests()}>
-      {controller.isBreakRequestsLoading ? (
+    <SidePanel id="ncc-break-requests" title="Mola İstekleri" onBack={() => controller.breaks.closeBreakRequests()}>
+      {controller.breaks.isBreakRequestsLoading ? (
         <div className="ncc-center" role="progressbar" aria-label="Yükleniyor">
           <span className="ncc-spinner" />
         </div>
@@ -69,7 +69,7 @@ export const BreakRequestsPanel = observer(function BreakRequestsPanel({ control
 
 const PendingRow = observer(function PendingRow({ controller, request, now }: { controller: NewCallCenterController; request: BreakRequest; now: number }) {
   const name = requesterName(request);
-  const busy = controller.processingBreakRequestId === request.id;
+  const busy = controller.breaks.processingBreakRequestId === request.id;
   return (
     <div className="ncc-break-row ncc-break-pending">
       <Avatar text={_breakRequestInitials(name)} />
@@ -82,10 +82,10 @@ const PendingRow = observer(function PendingRow({ controller, request, now }: { 
           <span className="ncc-faint">{breakRequestTimeLabel(request, now)}</span>
         </div>
         <div className="ncc-two-buttons">
-          <button type="button" className="ncc-btn ncc-btn-green" disabled={busy} onClick={() => void controller.approveBreakRequest(request.id)}>
+          <button type="button" className="ncc-btn ncc-btn-green" disabled={busy} onClick={() => void controller.breaks.approveBreakRequest(request.id)}>
             {busy ? 'Bekleyin...' : 'Onayla'}
           </button>
-          <button type="button" className="ncc-btn ncc-btn-red" disabled={busy} onClick={() => controller.openRejectSheet(name, request.id)}>
+          <button type="button" className="ncc-btn ncc-btn-red" disabled={busy} onClick={() => controller.breaks.openRejectSheet(name, request.id)}>
             Reddet
           </button>
         </div>
@@ -97,22 +97,22 @@ const PendingRow = observer(function PendingRow({ controller, request, now }: { 
 export const RejectSheet = observer(function RejectSheet({ controller }: { controller: NewCallCenterController }) {
   return (
     <div className="ncc-layer">
-      <div className="ncc-backdrop" onClick={() => controller.closeRejectSheet()} />
+      <div className="ncc-backdrop" onClick={() => controller.breaks.closeRejectSheet()} />
       <div className="ncc-sheet" role="dialog" aria-label="Reddetme Nedeni">
         <div className="ncc-sheet-head">
           <h2>Reddetme Nedeni</h2>
-          <button type="button" className="ncc-icon-btn" aria-label="Kapat" onClick={() => controller.closeRejectSheet()}>
+          <button type="button" className="ncc-icon-btn" aria-label="Kapat" onClick={() => controller.breaks.closeRejectSheet()}>
             <X size={20} aria-hidden />
           </button>
         </div>
-        <p className="ncc-sub">{controller.rejectSheetTitle} için neden seçin</p>
+        <p className="ncc-sub">{controller.breaks.rejectSheetTitle} için neden seçin</p>
         {REJECT_PRESETS.map((text) => (
           <button
             key={text}
             type="button"
-            aria-pressed={controller.rejectReason === text}
-            className={controller.rejectReason === text ? 'ncc-preset ncc-preset-on' : 'ncc-preset'}
-            onClick={() => controller.setRejectReason(text)}
+            aria-pressed={controller.breaks.rejectReason === text}
+            className={controller.breaks.rejectReason === text ? 'ncc-preset ncc-preset-on' : 'ncc-preset'}
+            onClick={() => controller.breaks.setRejectReason(text)}
           >
             {text}
           </button>
@@ -122,13 +122,13 @@ export const RejectSheet = observer(function RejectSheet({ controller }: { contr
           rows={3}
           placeholder="Veya özel bir neden yazın..."
           aria-label="Özel neden"
-          onChange={(event) => controller.setRejectReason(event.target.value)}
+          onChange={(event) => controller.breaks.setRejectReason(event.target.value)}
         />
         <button
           type="button"
           className="ncc-btn ncc-btn-red ncc-btn-wide"
-          disabled={controller.rejectReason.trim() === ''}
-          onClick={() => void controller.rejectSelectedBreakRequest()}
+          disabled={controller.breaks.rejectReason.trim() === ''}
+          onClick={() => void controller.breaks.rejectSelectedBreakRequest()}
         >
           Reddet
         </button>

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChevronLeft } from 'lucide-react';
+// The console's shared rules come before each view's own sheet.
+import './console.css';
 
 export interface SegmentButtonItem {
   value: string;

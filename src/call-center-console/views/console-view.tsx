@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { Bell, Coffee, Settings } from 'lucide-react';
 import { findOrPutController } from '../../core/registry';
 import { registerTabController } from '../../app/main-screen/main-screen-controller';
-import { MAIN_TABS, NewCallCenterController } from '../console-controller';
+import { NewCallCenterController } from '../console-controller';
+import { MAIN_TABS } from '../console-tab-rules';
 import { NewCallCenterDataController } from '../console-data-controller';
 import { BreakRequestsPanel, RejectSheet } from './break-requests-panel';
 import { NewCallCenterSettingsView } from './settings-page';
 import { SegmentedControl, SidePanel } from './common';
 import { TabBody } from './tab-bodies';
-import './console.css';
 
 registerTabController(NewCallCenterController, ['callcenter']);
 registerTabController(NewCallCenterDataController, ['callcenter']);
@@ -28,14 +28,14 @@ function BadgeButton({ label, badge, color, badgeColor, onTap, children }: { lab
 }
 
 const Header = observer(function Header({ controller }: { controller: NewCallCenterController }) {
-  const pending = controller.pendingBreakRequestCount;
+  const pending = controller.breaks.pendingBreakRequestCount;
   return (
     <div className="ncc-header">
       <h1 className="ncc-title">Çağrı Merkezi</h1>
       <button type="button" className="ncc-round" aria-label="Ayarlar" onClick={() => controller.toggleSettings()} style={{ color: '#8E8E93' }}>
         <Settings size={20} aria-hidden />
       </button>
-      <BadgeButton label="Mola İstekleri" badge={pending > 0 ? String(pending) : null} color="#FF9500" badgeColor="#FF9500" onTap={() => controller.openBreakRequests()}>
+      <BadgeButton label="Mola İstekleri" badge={pending > 0 ? String(pending) : null} color="#FF9500" badgeColor="#FF9500" onTap={() => controller.breaks.openBreakRequests()}>
         <Coffee size={20} aria-hidden />
       </BadgeButton>
       <BadgeButton label="Bildirimler" badge={null} color="#007AFF" badgeColor="#FF3B30" onTap={() => controller.openNotifications()}>
@@ -59,12 +59,12 @@ function NotificationsPanel({ controller }: { controller: NewCallCenterControlle
 const Layers = observer(function Layers({ controller }: { controller: NewCallCenterController }) {
   return (
     <>
-      {controller.statusSheetAgentId !== null && <TabBody controller={controller} part="statusSheet" />}
+      {controller.roster.statusSheetAgentId !== null && <TabBody controller={controller} part="statusSheet" />}
       {controller.isNotificationsOpen && <NotificationsPanel controller={controller} />}
-      {controller.isBreakRequestsOpen && <BreakRequestsPanel controller={controller} />}
-      {controller.isWaitingDetailOpen && <TabBody controller={controller} part="waiting" />}
-      {controller.rejectSheetTitle !== null && <RejectSheet controller={controller} />}
-      {controller.isSettingsOpen && <NewCallCenterSettingsView onClose={() => controller.toggleSettings()} />}
+      {controller.breaks.isBreakRequestsOpen && <BreakRequestsPanel controller={controller} />}
+      {controller.live.isWaitingDetailOpen && <TabBody controller={controller} part="waiting" />}
+      {controller.breaks.rejectSheetTitle !== null && <RejectSheet controller={controller} />}
+      {controller.isSettingsOpen && <NewCallCenterSettingsView onClose={() => controller.toggleSettings()} onAddRecord={() => controller.onSettingsAddRecord()} />}
     </>
   );
 });

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Check, ChevronDown, Circle } from 'lucide-react';
 import { IosDivider } from './common';
+import './queue-dropdown.css';
 
 export const ROW_HEIGHT = 48;
 

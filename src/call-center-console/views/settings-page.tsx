@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Ban, ChevronLeft, ChevronRight, Clock, Coffee, ListOrdered, Megaphone, Star } from 'lucide-react';
-import { snackBar } from '../../core/snackbar/snackbar';
 import { IosDivider } from './common';
 
 interface MenuItem {
@@ -24,7 +23,7 @@ export const SETTINGS_MENU: readonly MenuItem[] = [
  * The console's settings areas. No server holds these records yet, so a sub-page shows an
  * empty state instead of sample rows that would pass for real settings.
  */
-export function NewCallCenterSettingsView({ onClose }: { onClose: () => void }) {
+export function NewCallCenterSettingsView({ onClose, onAddRecord }: { onClose: () => void; onAddRecord: () => void }) {
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   const selected = SETTINGS_MENU.find((item) => item.key === selectedKey) ?? null;
   return (
@@ -63,7 +62,7 @@ export function NewCallCenterSettingsView({ onClose }: { onClose: () => void }) 
             <div className="ncc-card">
               <p className="ncc-empty">Bu bölümde henüz kayıt yok.</p>
             </div>
-            <button type="button" className="ncc-btn ncc-btn-blue ncc-btn-wide" onClick={() => snackBar('Bu bölümde yeni kayıt formu açılır.', 'Bilgi')}>
+            <button type="button" className="ncc-btn ncc-btn-blue ncc-btn-wide" onClick={onAddRecord}>
               Yeni Kayıt Ekle
             </button>
           </>

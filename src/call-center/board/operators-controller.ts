@@ -11,7 +11,7 @@ import type { WebRtcPlatform } from '../../platform/webrtc/webrtc';
 import { WebWebRtc } from '../../platform/webrtc/webrtc-web';
 import type { WakeLock } from '../../platform/wake-lock/wake-lock';
 import { WebWakeLock } from '../../platform/wake-lock/wake-lock-web';
-import { SELECTED_QUEUE_KEY } from '../call-center-controller';
+import { SELECTED_QUEUE_KEY } from '../call-center-rules';
 import { connectionInfoFromJson, isAllowedGatewayUrl, type ConnectionInfo } from '../gateway/connection-info';
 import { SipPluginHandler } from '../gateway/sip-plugin-handler';
 import { operatorStatusesFromJson, type Operator, type OperatorStatuses } from './operator-statuses';

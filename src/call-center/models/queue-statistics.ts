@@ -1,5 +1,6 @@
 import { RecordReadError, isJsonMap, readMap, readRecord, type JsonMap } from '../../core/json/readers';
 import { any, flag, int, num, optText, records, rootMap, text } from './fields';
+import { hourKey } from '../call-center-rules';
 
 /** One queue's call totals for a range; fields keep the server's key names. */
 export interface QueueData {
@@ -110,7 +111,7 @@ function dataHourlyFromMap(m: JsonMap): DataHourly {
 
 /** The hour labels "00:00" … "23:00" and "Hepsi": the only keys of the hourly service-level object. */
 export const SERVICE_LEVEL_HOURS: readonly string[] = [
-  ...Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`),
+  ...Array.from({ length: 24 }, (_, h) => hourKey(h)),
   'Hepsi',
 ];
 

@@ -10,20 +10,22 @@ import { FakeWebRtc } from '../../platform/webrtc/webrtc-fake';
 import { NewCallCenterController } from '../console-controller';
 import { NewCallCenterDataController } from '../console-data-controller';
 import type { ConsoleDeps } from '../console-deps';
-import { TabBody } from './tab-bodies';
+import { Department } from '../../models/department';
+import { TabBody, type BodyPart } from './tab-bodies';
 
 const FIXTURE = JSON.parse(readFileSync('server/fixtures/call-center.json', 'utf8')) as { queues: unknown[] };
+const DEPARTMENTS = (JSON.parse(readFileSync('server/fixtures/departments.json', 'utf8')) as unknown[]).map((d) => Department.fromJson(d));
 const AYSE = [{ id: 4, name: 'Ayşe Yılmaz', status_type: 'busy_operator', status: '', time: '00:10:00' }];
 const ok = (data: unknown, statusCode = 200): NetworkResponse => ({ statusCode, data, headers: {}, request: { method: 'get', url: '' } });
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-/** The real console over scripted answers, for a supervisor who may see the agents. */
-async function agentsTab(operators: unknown[]) {
+/** The real console over scripted answers, showing one tab for a supervisor with these rights. */
+async function consoleTab(part: BodyPart, keys: string[], extra: Record<string, unknown>, departments: Department[] = []) {
   const answers: Record<string, unknown> = {
     'report/callCenter/': { data: FIXTURE.queues },
     'report/operator/': { current_page: 1, data: [] },
-    get_operator_status: { dateTime: '2026-12-27 15:30:00', break_operators: operators, breakOptions: [] },
     dexilo_break_request_list: { current_page: 1, data: [] },
+    ...extra,
   };
   const box = await openBox();
   const deps: Partial<ConsoleDeps> = {
@@ -31,9 +33,9 @@ async function agentsTab(operators: unknown[]) {
       const key = Object.keys(answers).find((p) => path.startsWith(p));
       return Promise.resolve(key === undefined ? ok({}, 404) : ok(answers[key]));
     },
-    permissions: () => ['operator_status'],
-    user: () => ({ callCenterView: ['operator_status'], dexiloPermissions: [], dexiloExtension: '2041' }),
-    departments: () => [],
+    permissions: () => keys,
+    user: () => ({ callCenterView: keys, dexiloPermissions: [], dexiloExtension: '2041' }),
+    departments: () => departments,
     loadDepartments: () => Promise.resolve(),
     box: () => box,
     now: () => new Date(2026, 11, 27, 15, 30),
@@ -47,8 +49,13 @@ async function agentsTab(operators: unknown[]) {
   };
   controllerRegistry.findOrPut(NewCallCenterDataController, { create: () => new NewCallCenterDataController(deps) });
   const controller = controllerRegistry.findOrPut(NewCallCenterController, { create: () => new NewCallCenterController(deps) });
-  render(<TabBody controller={controller} part="agents" />);
+  render(<TabBody controller={controller} part={part} />);
   await flush();
+  return { controller, answers };
+}
+
+async function agentsTab(operators: unknown[]) {
+  const { controller } = await consoleTab('agents', ['operator_status'], { get_operator_status: { dateTime: '2026-12-27 15:30:00', break_operators: operators, breakOptions: [] } });
   return controller;
 }
 
@@ -74,5 +81,20 @@ describe('agents tab', () => {
     await agentsTab(AYSE);
     fireEvent.change(screen.getByRole('searchbox', { name: 'Temsilci ara' }), { target: { value: 'Zzz' } });
     expect(screen.getByText('Temsilci bulunamadı.')).toBeTruthy();
+  });
+});
+
+describe('report tab', () => {
+  it('says the operator report could not be read, not an empty table, and "Tekrar Dene" reads it again', async () => {
+    const { controller, answers } = await consoleTab('report', ['operator_call_reports'], { get_operator_status_times: '<html>' }, DEPARTMENTS);
+    await act(() => controller.reports._refreshReportOperatorStatusTimes());
+    expect(controller.reportSubTab).toBe('operator');
+    expect(screen.getByRole('alert').textContent).toContain('Operatör raporu okunamadı.');
+    expect(screen.queryByRole('table', { name: 'Operatörler' })).toBeNull();
+    answers['get_operator_status_times'] = { breakOptions: [], operatorStatusTimes: [{ name: 'Ayşe Yılmaz', extension: 1001, incoming_call: 4, answered_call: 3, unanswered_call: 1 }] };
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('table', { name: 'Operatörler' }).textContent).toContain('Ayşe Yılmaz');
   });
 });

@@ -1,0 +1,28 @@
+import { useState } from 'react';
+import { DateWheel } from '../../ui/date-wheel/date-wheel';
+import './date-controls.css';
+
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** A sheet of date wheels; "Uygula" hands the chosen days over. */
+export function DaysSheet({ title, days, min, max, onApply, onCancel }: { title: string; days: Array<{ label: string; value: Date }>; min: Date; max: Date; onApply: (days: Date[]) => void; onCancel: () => void }) {
+  const [values, setValues] = useState(days.map((d) => d.value));
+  const invalid = values.length === 2 && startOfDay(values[0]!) > startOfDay(values[1]!);
+  return (
+    <div className="ncc-layer ncc-fixed">
+      <div className="ncc-backdrop" onClick={onCancel} />
+      <div className="ncc-sheet" role="dialog" aria-label={title}>
+        <h2>{title}</h2>
+        {days.map((day, i) => (
+          <div key={day.label} className="ncc-field">
+            {day.label}
+            <DateWheel label={day.label} presentation="date" value={values[i]!} min={min} max={max} onChange={(date) => setValues(values.map((v, k) => (k === i ? date : v)))} />
+          </div>
+        ))}
+        <button type="button" className="ncc-btn ncc-btn-blue ncc-btn-wide" disabled={invalid} onClick={() => onApply(values)}>
+          Uygula
+        </button>
+      </div>
+    </div>
+  );
+}
