@@ -5,6 +5,7 @@ import {
   _cleanActionText,
   actionEventAppearance,
   extractVCardContent,
+  historySearchValue,
   isInlineActionEvent,
   isMessageRead,
   isSameMessageDay,
@@ -113,5 +114,24 @@ describe('post contents', () => {
     ['ıslak', 'I'],
   ])('initials of "%s"', (name, initials) => {
     expect(_buildInitials(name)).toBe(initials);
+  });
+});
+
+describe('what the incident history is searched by', () => {
+  const known = { phone: ' 905321112233 ', email: 'ali@example.com', twitterId: 'aliveli', name: 'Ali Veli' };
+  const none = { phone: '', email: '', twitterId: '', name: ' ' };
+  const person = () => ({ phone: ' 905550001122 ', email: 'kisi@example.com' });
+  it.each([
+    ['whatsapp', known, '905321112233'],
+    ['email', known, 'ali@example.com'],
+    ['twitter', known, 'aliveli'],
+    ['facebook', known, 'Ali Veli'],
+    ['whatsapp', none, '905550001122'],
+    ['email', none, 'kisi@example.com'],
+    // Nothing to search by: an empty search would list everyone's incidents.
+    ['twitter', none, ''],
+    ['facebook', none, ''],
+  ])('%s with %o', (source, values, expected) => {
+    expect(historySearchValue(source, values, person)).toBe(expected);
   });
 });

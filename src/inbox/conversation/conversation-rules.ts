@@ -346,3 +346,19 @@ export function presentAfter(
   const index = left ? current.findIndex((o) => o.id === left.id) : -1;
   return index < 0 ? [...current] : [...current.slice(0, index), ...current.slice(index + 1)];
 }
+
+/**
+ * What the incident history is searched by: the channel's own address of the person (number,
+ * e-mail, X id), else the name. An empty search would list everyone's incidents, so when the
+ * channel knows nothing the contact person's number or address stands in, or nothing is searched.
+ */
+export function historySearchValue(
+  source: string,
+  known: { phone: string; email: string; twitterId: string; name: string },
+  person: () => { phone: string | null; email: string | null },
+): string {
+  const picked = source === 'whatsapp' ? known.phone : source === 'email' ? known.email : source === 'twitter' ? known.twitterId : known.name;
+  if (picked.trim() !== '') return picked.trim();
+  const fallback = person();
+  return (source === 'whatsapp' ? fallback.phone : source === 'email' ? fallback.email : null)?.trim() ?? '';
+}

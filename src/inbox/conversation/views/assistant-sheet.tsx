@@ -21,7 +21,7 @@ export const AssistantSheet = observer(function AssistantSheet({ controller, onC
     controller.fillComposerFromTemplate(text);
     onClose(true);
   };
-  const personalize = (answer: CustomsFastAnswer) => controller.applyTemplatePlaceholders(answer.text.trim());
+  const personalize = (answer: CustomsFastAnswer) => controller.sender.applyTemplatePlaceholders(answer.text.trim());
   const answers = matchingFastAnswers(
     fastAnswers.flatMap((item) => {
       const answer = fastAnswerOf(item);

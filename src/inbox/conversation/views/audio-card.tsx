@@ -119,7 +119,7 @@ export function AudioAttachmentCard({
       await audio.play();
     } catch {
       // Nothing here can play it: the file goes to the device's viewer.
-      if (mounted.current && attachment.localName) void controller.openFile(attachment.name, `/incident/attachments/${attachment.localName}`, attachment.localName);
+      if (mounted.current && attachment.localName) void controller.files.openFile(attachment.name, `/incident/attachments/${attachment.localName}`, attachment.localName);
     }
   };
 

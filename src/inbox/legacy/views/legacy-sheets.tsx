@@ -111,7 +111,7 @@ export const NoteSheet = observer(function NoteSheet({ controller, onClose }: { 
         onClick={() => {
           if (controller.isLoading) return;
           runInAction(() => (controller.incidentNumber = number));
-          void controller.sendComment().then((sent) => sent && onClose());
+          void controller.sender.sendComment().then((sent) => sent && onClose());
         }}
       >
         {LEGACY_TEXTS.addNote}
