@@ -1,4 +1,4 @@
-import { toDateTime } from '../../core/format/dates';
+import { DATE_TIME_PATTERN, toDateTime } from '../../core/format/dates';
 import { searchMatches } from '../../core/text/search-fold';
 import { normalizeAttachmentSuffix } from '../../forms/attachments/attachment-names';
 import { ContactPersonData } from '../../crm/contacts/contact-records';
@@ -7,6 +7,7 @@ import type { DealData } from '../../crm/models/deal-data';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import type { Identification } from '../../models/identification';
 import type { User } from '../../models/user';
+import { formatLocal } from '../conversation-format';
 import { CustomsMessage, Extra } from '../models/customs-message';
 import { getColor, type CustomMessageTag } from '../models/customs-tag';
 import { _asInt, _buildInitials, resolveExtraMedia } from './conversation-rules';
@@ -19,7 +20,7 @@ const usable = (value: string | null | undefined): string | null => {
 // ---- forwarding ---------------------------------------------------------------------------
 
 export function _resolveForwardTime(post: CustomsMessage, nowMs: number): string {
-  if (post.realTime >= 1) return toDateTime(new Date(post.realTime * 1000));
+  if (post.realTime >= 1) return formatLocal(new Date(post.realTime * 1000), DATE_TIME_PATTERN);
   const formatted = post.formattedRealTime.trim();
   if (formatted !== '') return formatted;
   return toDateTime(new Date(nowMs));

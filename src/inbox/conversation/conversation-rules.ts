@@ -1,3 +1,5 @@
+import { TIME_PATTERN } from '../../core/format/dates';
+import { formatLocal } from '../conversation-format';
 import { VCard } from '../../core/vcard/vcard';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import { CustomsMessage, Extra, Media } from '../models/customs-message';
@@ -6,7 +8,6 @@ import { upperTr } from '../../core/text/turkish-case';
 
 const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
 const WEEKDAYS = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'];
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The channel look of a conversation. */
 export interface NewCustomsSourceMeta {
@@ -111,8 +112,7 @@ export function actionEventAppearance(post: CustomsMessage): ActionEventAppearan
 
 function localTime(seconds: number): string {
   if (seconds < 1) return '';
-  const at = new Date(seconds * 1000);
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+  return formatLocal(new Date(seconds * 1000), TIME_PATTERN);
 }
 
 /** The time of a post or event: the last word of the server's formatted time, else the local "HH:mm". */

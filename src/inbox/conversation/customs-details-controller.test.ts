@@ -85,10 +85,10 @@ describe('conversation loading and presence', () => {
     channel['here']!([{ user_id: 1, user_name: 'Ayşe' }, { user_id: 2, user_name: 'Mehmet' }, { user_id: 2, user_name: 'Mehmet' }]);
     channel['joining']!({ user_id: 3, user_name: 'Can' });
     channel['joining']!({ user_id: 3, user_name: 'Can' });
-    expect(controller.presentUsers.map((u) => u.name)).toEqual(['Mehmet', 'Can']);
+    expect(controller.presence.presentUsers.map((u) => u.name)).toEqual(['Mehmet', 'Can']);
     channel['leaving']!({ user_id: 2, user_name: 'Mehmet' });
-    expect(controller.presentCount).toBe(1);
-    expect(controller.othersPresent).toBe(true);
+    expect(controller.presence.presentCount).toBe(1);
+    expect(controller.presence.othersPresent).toBe(true);
   });
 
   it('reloads on the conversation\'s events, and a switch moves the presence to the new conversation', async () => {
@@ -101,7 +101,7 @@ describe('conversation loading and presence', () => {
     const switching = controller.transferMessage(null, { dd: 777, prefilledText: 'iletilen metin \n', prefilledAttachments: [] });
     expect(socket.left).toEqual(['customs_messages.501']);
     expect(socket.joined.at(-1)).toBe('customs_messages.777');
-    expect(controller.presentUsers).toEqual([]);
+    expect(controller.presence.presentUsers).toEqual([]);
     // A late event of the old conversation changes nothing now.
     socket.handlers.get('customs_messages.501')!['CustomsMessagesUpdated']!({});
     expect(network.sent.filter((r) => r.path === 'customs/message/501/1')).toHaveLength(2);

@@ -13,15 +13,14 @@ import { CustomsMessage, Extra } from '../models/customs-message';
 import type { CustomMessageTag } from '../models/customs-tag';
 import { _buildSelectedIncidentText, _splitContactName, handOffDisplayName, selectionLine } from './action-rules';
 import { ConversationContact } from './conversation-contact';
-import { defaultConversationDeps, type ComposerFiles, type ConversationDeps, type PresentUser } from './conversation-deps';
+import { defaultConversationDeps, type ComposerFiles, type ConversationDeps } from './conversation-deps';
 import { ConversationFiles } from './conversation-files';
 import { ConversationFinish } from './conversation-finish';
 import { ConversationForward } from './conversation-forward';
-import { _asInt, hasMeaningfulSelectionText, pickData, presentAfter, resolveExtraMedia, resolvePostTitle, selectionTextPieces } from './conversation-rules';
+import { ConversationPresence } from './conversation-presence';
+import { _asInt, hasMeaningfulSelectionText, pickData, resolveExtraMedia, resolvePostTitle, selectionTextPieces } from './conversation-rules';
 import { ConversationSender } from './conversation-sender';
 import { ConversationTags } from './conversation-tags';
-
-export const CONVERSATION_EVENTS = ['CustomsAccountUpdated', 'CustomsMessagesUpdated'] as const;
 
 const placeholderUser = { id: 0, name: '----' } as unknown as User;
 
@@ -41,9 +40,6 @@ export class CustomsDetailsController extends BaseController {
   loadFailed = false;
   isNoteMode = false;
   isSwitchingConversation = false;
-  othersPresent = false;
-  presentUsers: PresentUser[] = [];
-  presentCount = 0;
   replyToMessage: CustomsMessage | null = null;
   posts: CustomsMessage[] = [];
   assignableUsers: User[] = [];
@@ -88,13 +84,13 @@ export class CustomsDetailsController extends BaseController {
   readonly finishing: ConversationFinish;
   readonly contact: ConversationContact;
   readonly forward: ConversationForward;
+  readonly presence: ConversationPresence;
   private readonly deps: ConversationDeps;
   private readonly loads = new ListRequestSequence();
   /** Files of each selected post that its selection added. */
   private readonly addedBySelection = new Map<number, IncidentActionAttachment[]>();
   /** Texts of the selected posts, in the order chosen. */
   private readonly selectionTexts = new Map<number, string>();
-  private joinedChannel: string | null = null;
 
   constructor(
     accountId: number,
@@ -116,14 +112,12 @@ export class CustomsDetailsController extends BaseController {
     this.finishing = new ConversationFinish(this.deps, () => this.selectedMessage);
     this.contact = new ConversationContact(this.deps, this);
     this.forward = new ConversationForward(this.deps, this);
+    this.presence = new ConversationPresence(this.deps);
     makeObservable(this, {
       isLoading: observable,
       loadFailed: observable,
       isNoteMode: observable,
       isSwitchingConversation: observable,
-      othersPresent: observable,
-      presentUsers: observableRef,
-      presentCount: observable,
       replyToMessage: observableRef,
       posts: observableShallow,
       assignableUsers: observableShallow,
@@ -198,41 +192,11 @@ export class CustomsDetailsController extends BaseController {
   // ---- presence -------------------------------------------------------------------------
 
   registerServer(): void {
-    if (!this.deps.echo()) this.deps.registerEcho();
-    const echo = this.deps.echo();
-    if (!echo) return;
-    const name = `customs_messages.${this.id}`;
-    this.joinedChannel = name;
-    const self = this.deps.user()?.id;
-    const apply = (event: Parameters<typeof presentAfter>[1]) => {
-      if (this.joinedChannel !== name) return;
-      runInAction(() => {
-        this.presentUsers = presentAfter(this.presentUsers, event, self);
-        this.presentCount = this.presentUsers.length;
-        this.othersPresent = this.presentCount >= 1;
-      });
-    };
-    const channel = echo
-      .join(name)
-      .here((members) => apply({ members }))
-      .joining((member) => apply({ joining: member }))
-      .leaving((member) => apply({ leaving: member }));
-    for (const event of CONVERSATION_EVENTS) {
-      channel.listen(event, () => {
-        if (this.joinedChannel === name) void this.getMessageDetails(true);
-      });
-    }
+    this.presence.join(this.id, () => void this.getMessageDetails(true));
   }
 
   private leaveChannel(): void {
-    const name = this.joinedChannel;
-    this.joinedChannel = null;
-    if (name !== null) this.deps.echo()?.leave(name);
-    runInAction(() => {
-      this.presentUsers = [];
-      this.presentCount = 0;
-      this.othersPresent = false;
-    });
+    this.presence.leave();
   }
 
   // ---- loading ---------------------------------------------------------------------------
@@ -560,7 +524,6 @@ export class CustomsDetailsController extends BaseController {
   async ensureCrmClient(): Promise<ClientData | null> {
     return this.contact.ensureCrmClient();
   }
-
 
   // ---- the incident hand-off --------------------------------------------------------------
 

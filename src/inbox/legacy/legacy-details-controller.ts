@@ -246,6 +246,6 @@ export class LegacyDetailsController extends CustomsDetailsController {
   }
 
   clearOthersPresent(): void {
-    runInAction(() => (this.othersPresent = false));
+    runInAction(() => (this.presence.othersPresent = false));
   }
 }

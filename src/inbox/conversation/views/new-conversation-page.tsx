@@ -247,9 +247,9 @@ const ConversationHeader = observer(function ConversationHeader({
         ))}
         {tags.length > 5 && <span className="conv-tag">+{tags.length - 5}</span>}
       </div>
-      {controller.othersPresent && (
+      {controller.presence.othersPresent && (
         <div className="conv-presence" role="status">
-          {controller.presentUsers.map((u) => u.name).join(', ')} de bu sohbete bakıyor
+          {controller.presence.presentUsers.map((u) => u.name).join(', ')} de bu sohbete bakıyor
         </div>
       )}
     </header>

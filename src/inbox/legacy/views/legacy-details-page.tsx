@@ -69,7 +69,7 @@ const PresenceWarning = observer(function PresenceWarning({ controller, onLeave 
         <TriangleAlert size={22} color="#fff" />
         <div>
           <strong>{LEGACY_TEXTS.othersHere}</strong>
-          {controller.presentCount > 0 && controller.presentUsers.map((user) => <span key={user.id}>{user.name}</span>)}
+          {controller.presence.presentCount > 0 && controller.presence.presentUsers.map((user) => <span key={user.id}>{user.name}</span>)}
         </div>
       </div>
       <div className="lg-presence-buttons">
@@ -472,7 +472,7 @@ const BottomArea = observer(function BottomArea(props: {
   onNote: () => void;
 }) {
   const { controller } = props;
-  if (controller.othersPresent) return <PresenceWarning controller={controller} onLeave={props.onLeave} />;
+  if (controller.presence.othersPresent) return <PresenceWarning controller={controller} onLeave={props.onLeave} />;
   if (controller.selectedMessageIds.length > 0) return <SelectionBar controller={controller} onNote={props.onNote} />;
   return <MessageBar controller={controller} record={props.record} actions={props.actions} onQuick={props.onQuick} />;
 });
