@@ -452,7 +452,10 @@ export function _normalizeSelectedIncidentName(text: string | null | undefined):
   return normalizeContactNameValue(withoutNote) ?? normalizeContactNameValue(trimmed);
 }
 
-/** First name and last name: every word but the last, then the last. */
+/**
+ * First name and last name: every word but the last, then the last. A number, an address or a
+ * dash is no name and splits into nothing (the number and address have fields of their own).
+ */
 export function _splitContactName(name: string): { first: string; last: string } {
   const parts = (normalizeContactNameValue(name) ?? '').trim().split(/\s+/).filter((p) => p !== '');
   if (parts.length === 0) return { first: '', last: '' };
