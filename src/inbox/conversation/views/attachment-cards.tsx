@@ -11,7 +11,7 @@ import { contactCardName, locationCaption, mapsSearchLink } from '../card-rules'
 import type { CustomsDetailsController } from '../customs-details-controller';
 import { AudioAttachmentCard } from './audio-card';
 import { openOverlay } from './overlay';
-import './actions.css';
+import './attachment-cards.css';
 
 const InboxMiniMap = lazy(() => import('../../views/inbox-mini-map'));
 

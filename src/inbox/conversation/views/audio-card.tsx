@@ -6,6 +6,7 @@ import type { FileLikeAttachment } from '../conversation-rules';
 import { FIXED_BARS, _buildWaveformFromBytes, _buildWaveformFromWaveform, _formatDuration, playedBars, waveformDurationMs } from '../card-rules';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import { cardServices } from './card-services';
+import './attachment-cards.css';
 
 interface CardState {
   loading: boolean;

@@ -8,6 +8,7 @@ import { actionAttachmentSources } from '../../../incidents/actions/special/atta
 import type { FormPayload } from '../../../forms/form-payload';
 import { INBOX_TEXTS } from '../../texts';
 import type { CustomsDetailsController } from '../customs-details-controller';
+import './message-composer.css';
 
 interface PreviewEntry {
   display: string;

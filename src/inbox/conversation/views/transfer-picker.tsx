@@ -10,6 +10,7 @@ import { transferProfileUrl, transferSecondary, transferTitle, unreadPill } from
 import type { CustomsDetailsController } from '../customs-details-controller';
 import type { TransferPickerRequest } from '../conversation-deps';
 import './actions.css';
+import './transfer-picker.css';
 
 const SEARCH_PAUSE_MS = 320;
 
