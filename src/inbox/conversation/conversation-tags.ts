@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { isJsonMap } from '../../core/json/readers';
 import { Method } from '../../core/network/network';
 import type { CustomsMessage } from '../models/customs-message';
-import { CustomMessageTag, getColor } from '../models/customs-tag';
+import type { CustomMessageTag } from '../models/customs-tag';
 import { _moveTag } from './action-rules';
 import type { ConversationDeps } from './conversation-deps';
 
@@ -72,7 +72,7 @@ export class ConversationTags {
     }
     const head = this.head();
     if (head.conversationTags.some((t) => t.id === tagId)) {
-      head.setConversationTags(head.conversationTags.map((t) => (t.id === tagId ? retitledTag(t, title, backgroundColor) : t)));
+      head.setConversationTags(head.conversationTags.map((t) => (t.id === tagId ? t.retitled(title, backgroundColor) : t)));
     }
     await this.getTags();
     this.deps.snack(message ?? 'Etiket güncellendi', 'Başarılı', { statusCode: 200 });
@@ -100,18 +100,4 @@ export class ConversationTags {
 function answerMessage(data: unknown): string | null {
   const body = isJsonMap(data) ? data : {};
   return typeof body['message'] === 'string' && body['message'] !== '' ? body['message'] : null;
-}
-
-/** A copy of a tag with a new title and colour class. */
-function retitledTag(tag: CustomMessageTag, title: string, colorClass: string): CustomMessageTag {
-  const next = new CustomMessageTag(tag.id, title);
-  next.createdAt = tag.createdAt;
-  next.pivot = tag.pivot;
-  next.usageTotals = tag.usageTotals;
-  next.backgroundColorText = colorClass;
-  const colors = getColor(colorClass);
-  next.backgroundColor = colors.background;
-  next.textColor = colors.text;
-  next.accentColor = colors.accent;
-  return next;
 }
