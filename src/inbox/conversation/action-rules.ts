@@ -8,7 +8,8 @@ import { IncidentActionAttachment } from '../../models/incident-history';
 import type { Identification } from '../../models/identification';
 import type { User } from '../../models/user';
 import { formatLocal } from '../conversation-format';
-import { CustomsMessage, Extra } from '../models/customs-message';
+import { CustomsMessage } from '../models/customs-message';
+import { Extra } from '../models/customs-message-parts';
 import { getColor, type CustomMessageTag } from '../models/customs-tag';
 import { _asInt, _buildInitials, resolveExtraMedia } from './conversation-rules';
 

@@ -2,7 +2,8 @@ import { TIME_PATTERN } from '../../core/format/dates';
 import { formatLocal } from '../conversation-format';
 import { VCard } from '../../core/vcard/vcard';
 import { IncidentActionAttachment } from '../../models/incident-history';
-import { CustomsMessage, Extra, Media } from '../models/customs-message';
+import { CustomsMessage } from '../models/customs-message';
+import { Extra, Media } from '../models/customs-message-parts';
 import { attachmentUrl, parseGeoCoordinate } from '../views/row-rules';
 import { upperTr } from '../../core/text/turkish-case';
 

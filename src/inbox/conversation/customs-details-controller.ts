@@ -9,7 +9,8 @@ import { ListRequestSequence } from '../../incidents/shared/list-request-sequenc
 import { IncidentActionAttachment } from '../../models/incident-history';
 import type { Incident } from '../../models/incident';
 import type { User } from '../../models/user';
-import { CustomsMessage, Extra } from '../models/customs-message';
+import type { CustomsMessage } from '../models/customs-message';
+import { Extra } from '../models/customs-message-parts';
 import type { CustomMessageTag } from '../models/customs-tag';
 import { _buildSelectedIncidentText, _splitContactName, handOffDisplayName, selectionLine } from './action-rules';
 import { ConversationContact } from './conversation-contact';
