@@ -24,6 +24,8 @@ describe('timeline rules', () => {
     ['today', at(2025, 1, 10, 8), 'Bugün'],
     ['a Monday the 5th of January', at(2025, 1, 5 + 1), '6 Oca Pzt'],
     ['an earlier year', at(2023, 3, 1), '1 Mar Çar'],
+    ['a Saturday in February', at(2025, 2, 1), '1 Şub Cmt'],
+    ['a Sunday in August', at(2024, 8, 11), '11 Ağu Paz'],
   ])('day chip of %s', (_name, realTime, label) => {
     expect(messageDayLabel(post({ real_time: realTime }), now)).toBe(label);
   });

@@ -1,5 +1,6 @@
 import { TIME_PATTERN } from '../../core/format/dates';
 import { formatLocal } from '../conversation-format';
+import { INBOX_TEXTS } from '../texts';
 import { VCard } from '../../core/vcard/vcard';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import { CustomsMessage } from '../models/customs-message';
@@ -7,8 +8,6 @@ import { Extra, Media } from '../models/customs-message-parts';
 import { attachmentUrl, parseGeoCoordinate } from '../views/row-rules';
 import { upperTr } from '../../core/text/turkish-case';
 
-const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
-const WEEKDAYS = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'];
 
 /** The channel look of a conversation. */
 export interface NewCustomsSourceMeta {
@@ -50,7 +49,8 @@ export function messageDayLabel(post: CustomsMessage, now: Date = new Date()): s
   if (post.realTime < 1) return 'Bugün';
   const at = new Date(post.realTime * 1000);
   if (at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate()) return 'Bugün';
-  return `${at.getDate()} ${MONTHS[at.getMonth()]} ${WEEKDAYS[(at.getDay() + 6) % 7]}`;
+  // The app's own short weekdays: the date library's Turkish Saturday is "Cts", the app writes "Cmt".
+  return `${formatLocal(at, 'd MMM')} ${INBOX_TEXTS.weekdays[(at.getDay() + 6) % 7]}`;
 }
 
 /** The server's action sentence without its date-time phrase and closing verb. */
