@@ -355,10 +355,10 @@ export class CustomsDetailsController extends BaseController {
       this.clearSelectedMessages();
       this.messageIds = [targetId];
       this.posts = [];
+      this.contact.reset();
       this.replacePostsOnReload = true;
       this.isLoading = true;
     });
-    this.contact.reset();
     this.registerServer();
     try {
       await this.getMessageDetails(false);
