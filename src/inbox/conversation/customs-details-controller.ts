@@ -26,8 +26,8 @@ import { ConversationTags } from './conversation-tags';
 const placeholderUser = { id: 0, name: '----' } as unknown as User;
 
 /**
- * The state and actions of one open conversation: its posts, presence, selection and switching
- * live here; the composer, tags, files, finishing and the person behind it are its parts.
+ * The state and actions of one open conversation: its posts, selection and switching live here;
+ * presence, the composer, tags, files, finishing, forwarding and the person behind it are its parts.
  */
 export class CustomsDetailsController extends BaseController {
   id: number;
