@@ -1,7 +1,14 @@
+import { format } from 'date-fns';
+import { tr } from 'date-fns/locale/tr';
+import { TIME_PATTERN } from '../core/format/dates';
 import type { CustomsMessage } from './models/customs-message';
 import { INBOX_TEXTS } from './texts';
 
-const two = (n: number) => String(n).padStart(2, '0');
+
+/** A local date in a date-fns pattern; nothing for a time no date can hold (a server's stray value). */
+export function formatLocal(at: Date, pattern: string): string {
+  return Number.isNaN(at.getTime()) ? '' : format(at, pattern, { locale: tr });
+}
 
 /** The first name that, trimmed, is neither empty nor "-". */
 export function firstName(candidates: ReadonlyArray<string | null | undefined>): string | null {
@@ -19,10 +26,10 @@ export function resolveConversationTime(item: CustomsMessage, now: Date = new Da
   const at = new Date(seconds * 1000);
   const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
   const days = Math.round((day(now) - day(at)) / 86_400_000);
-  if (days < 1) return `${two(at.getHours())}:${two(at.getMinutes())}`;
+  if (days < 1) return formatLocal(at, TIME_PATTERN);
   if (days === 1) return INBOX_TEXTS.yesterday;
   if (days < 7) return INBOX_TEXTS.weekdays[(at.getDay() + 6) % 7]!;
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)}`;
+  return formatLocal(at, 'dd.MM');
 }
 
 /** The latest post's text on one line; "Kişi kartı" for a vCard, "Ek dosya" for files only. */

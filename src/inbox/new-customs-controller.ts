@@ -87,7 +87,6 @@ export interface NewCustomsDeps {
   box: () => Box;
   mainScreen: () => MainScreenController | undefined;
   makeListController: () => CustomsMessagesController;
-  blurFocus: () => void;
   /** Registers a conversation's controller under its tag. */
   putConversation: (tag: string, make: () => CustomsDetailsController) => CustomsDetailsController;
   deleteConversation: (tag: string) => Promise<void>;
@@ -100,7 +99,6 @@ function defaultDeps(): NewCustomsDeps {
     box: () => box,
     mainScreen: () => findController(MainScreenController),
     makeListController: () => findOrPutController(CustomsMessagesController, { create: () => new CustomsMessagesController(null, true) }),
-    blurFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
     putConversation: (tag, make) => findOrPutController(CustomsDetailsController, { tag, create: make }),
     deleteConversation: (tag) => deleteController(CustomsDetailsController, { tag, force: true }),
     openConversationPage: (tag) => openRoute('toCustomsConversation', { conversationTag: tag }),
@@ -120,6 +118,8 @@ export class NewCustomsController extends BaseController {
   startChatSheet: { name: string | null; phone: string | null } | null = null;
   /** Whether the advanced filter sheet is open. */
   filterSheetOpen = false;
+  /** Asks the list's page to take the focus off the search field (the keyboard closes). */
+  blurRequest = 0;
   /** Whether the open conversation's page was left for another: Ionic keeps a page left by a back in the DOM. */
   private conversationPageHidden = false;
 
@@ -134,6 +134,7 @@ export class NewCustomsController extends BaseController {
       sideScreen: observableRef,
       startChatSheet: observableRef,
       filterSheetOpen: observable,
+      blurRequest: observable,
       showFilterSheet: action,
       showStartChatSheet: action,
       closeStartChatSheet: action,
@@ -304,7 +305,7 @@ export class NewCustomsController extends BaseController {
     }
     list.setSearching(true);
     void list.getMessagesList(false);
-    this.deps.blurFocus();
+    runInAction(() => (this.blurRequest += 1));
   }
 
   get activeFilterCount(): number {

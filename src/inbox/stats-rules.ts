@@ -1,6 +1,7 @@
 import type { CustomsAccount } from '../models/permissions';
 import type { User } from '../models/user';
 import type { CustomsMessage } from './models/customs-message';
+import { formatLocal } from './conversation-format';
 import { upperTr } from '../core/text/turkish-case';
 
 export type StatsPeriod = 'Bugün' | 'Bu Hafta' | 'Bu Ay';
@@ -32,6 +33,11 @@ export function resolveChannelMeta(source: string | null | undefined): ChannelMe
 export const formatStat = (n: number): string => String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 /** The time a conversation counts by: its latest post's, else its own (epoch seconds). */
+/** The local hour "HH" of epoch seconds; none for a time no date can hold. */
+function hourOf(seconds: number): string | null {
+  return formatLocal(new Date(seconds * 1000), 'HH') || null;
+}
+
 export function latestTime(c: CustomsMessage): number {
   const last = c.lastMessage?.fields.realTime ?? 0;
   return last && last > 0 ? last : c.realTime;
@@ -142,7 +148,7 @@ export function chatStatsFromMessages(conversations: readonly CustomsMessage[], 
       return { name, initials: statsInitials(name), conversations: group.length, resolved, average: estimateAverageTime(group), rate: ratePercent(resolved, group.length) };
     })
     .sort((a, b) => b.conversations - a.conversations);
-  const hours = [...groupBy(conversations, (c) => (latestTime(c) > 0 ? String(new Date(latestTime(c) * 1000).getHours()).padStart(2, '0') : null))]
+  const hours = [...groupBy(conversations, (c) => (latestTime(c) > 0 ? hourOf(latestTime(c)) : null))]
     .map(([hour, group]) => {
       const done = group.filter((c) => c.isFinished).length;
       return { hour, conversations: group.length, finished: done, unfinished: group.length - done, rate: ratePercent(done, group.length) };

@@ -19,8 +19,10 @@ import {
   _splitContactName,
   buildForwardComposerText,
   dialAddress,
+  downloadPlan,
   openChatDeals,
   resolveDownloadName,
+  selectionLine,
   transferProfileUrl,
   transferSecondary,
   transferTitle,
@@ -88,6 +90,15 @@ describe('download names and dial addresses', () => {
     ['..', '', '.', 'attachment.bin', 'bin'],
   ])('%s gives %s', (real, path, local, name, ext) => {
     expect(resolveDownloadName(real, path, local)).toEqual({ fileName: name, extension: ext });
+  });
+
+  it.each([
+    ['a server path', 'f.pdf', ' /incident/attachments/2025/f-1.pdf ', 'k-1.pdf', { suffix: '2025/f-1.pdf', key: 'k-1.pdf' }],
+    ['a bare local name, keyed by the shown name', 'f.pdf', 'f-1.pdf', '  ', { suffix: 'f-1.pdf', key: 'f.pdf' }],
+    ['a path that climbs out', 'f.pdf', '/incident/attachments/../../etc/passwd', null, { suffix: 'etc/passwd', key: 'f.pdf' }],
+    ['no path at all', 'f.pdf', '   ', null, { suffix: '', key: 'f.pdf' }],
+  ])('a download from %s', (_name, real, path, local, expected) => {
+    expect(downloadPlan(real, path, local)).toMatchObject(expected);
   });
 
   it.each([
@@ -201,5 +212,16 @@ describe('the incident hand-off', () => {
     expect(_buildSelectedIncidentText([selected, post(2, { text: 'seçilmedi' })], ' x ', [])).toBe('su kesik');
     expect(_buildSelectedIncidentText([], ' seçim metni ', [])).toBe('seçim metni');
     expect(_buildSelectedIncidentText([], '', ['[05.01.2025 14:03] Ali Veli : su kesik', '[05.01.2025 14:04] Ali : '])).toBe('su kesik');
+  });
+});
+
+describe('the line a selected post adds from the CRM', () => {
+  const at = new Date(2025, 2, 7, 9, 5).getTime();
+  it.each([
+    ['the sender name', { remote_name: 'Ali Veli', remote_user_name: '905321112233' }, '[07.03.2025 09:05] Ali Veli : merhaba'],
+    ['the user name without a sender name', { remote_user_name: '905321112233' }, '[07.03.2025 09:05] 905321112233 : merhaba'],
+    ['a dash without either', {}, '[07.03.2025 09:05] - : merhaba'],
+  ])('names %s', (_name, fields, line) => {
+    expect(selectionLine(CustomsMessage.fromJson({ id: 1, text: 'merhaba', ...fields }), at)).toBe(line);
   });
 });

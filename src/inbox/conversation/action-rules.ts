@@ -1,22 +1,17 @@
+import { DATE_TIME_PATTERN, toDateTime } from '../../core/format/dates';
 import { searchMatches } from '../../core/text/search-fold';
+import { normalizeAttachmentSuffix } from '../../forms/attachments/attachment-names';
 import { ContactPersonData } from '../../crm/contacts/contact-records';
 import type { ClientData } from '../../crm/models/client-data';
 import type { DealData } from '../../crm/models/deal-data';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import type { Identification } from '../../models/identification';
 import type { User } from '../../models/user';
-import { CustomsMessage, Extra } from '../models/customs-message';
+import { formatLocal } from '../conversation-format';
+import { CustomsMessage } from '../models/customs-message';
+import { Extra } from '../models/customs-message-parts';
 import { getColor, type CustomMessageTag } from '../models/customs-tag';
 import { _asInt, _buildInitials, resolveExtraMedia } from './conversation-rules';
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "dd.MM.yyyy HH:mm" in local time. */
-export function stampOf(at: Date): string {
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
-}
 
 const usable = (value: string | null | undefined): string | null => {
   const text = (value ?? '').trim();
@@ -26,10 +21,10 @@ const usable = (value: string | null | undefined): string | null => {
 // ---- forwarding ---------------------------------------------------------------------------
 
 export function _resolveForwardTime(post: CustomsMessage, nowMs: number): string {
-  if (post.realTime >= 1) return stampOf(new Date(post.realTime * 1000));
+  if (post.realTime >= 1) return formatLocal(new Date(post.realTime * 1000), DATE_TIME_PATTERN);
   const formatted = post.formattedRealTime.trim();
   if (formatted !== '') return formatted;
-  return stampOf(new Date(nowMs));
+  return toDateTime(new Date(nowMs));
 }
 
 export function _resolveForwardAuthor(post: CustomsMessage, signedInName: string | null, title: string): string {
@@ -45,6 +40,12 @@ export function buildForwardComposerText(selected: readonly CustomsMessage[], si
     .map((post) => `[${_resolveForwardTime(post, nowMs)}]${_resolveForwardAuthor(post, signedInName, title)}: ${post.text.trim()}`)
     .join('\n')
     .trim();
+}
+
+/** "[dd.MM.yyyy HH:mm] name : text", the line a selected post adds to an incident from the CRM. */
+export function selectionLine(post: CustomsMessage, nowMs: number): string {
+  const who = post.remoteName ?? post.remoteUserName ?? '-';
+  return `[${toDateTime(new Date(nowMs))}] ${who} : ${post.text}`;
 }
 
 /** The files of the selected posts and those already attached, each once, by local name. */
@@ -127,6 +128,17 @@ export function resolveDownloadName(realName: string | null, path: string, local
   const fileName = _normalizeFileName(realName) ?? _normalizeFileName(localName) ?? _normalizeFileName(path) ?? 'attachment.bin';
   const extension = _extractFileExtension(fileName) ?? _extractFileExtension(path) ?? _extractFileExtension(localName);
   return { fileName, extension };
+}
+
+const ATTACHMENTS_PREFIX = '/incident/attachments/';
+
+/** What a download needs: the name shown, its extension, the server path's tail and the key its flag is kept under. */
+export function downloadPlan(realName: string | null, path: string, localName: string | null): { fileName: string; extension: string | null; suffix: string; key: string } {
+  const { fileName, extension } = resolveDownloadName(realName, path, localName);
+  const trimmed = path.trim();
+  const suffix = normalizeAttachmentSuffix(trimmed.startsWith(ATTACHMENTS_PREFIX) ? trimmed.slice(ATTACHMENTS_PREFIX.length) : trimmed);
+  const local = localName?.trim() ?? '';
+  return { fileName, extension, suffix, key: local !== '' ? local : fileName };
 }
 
 /**
@@ -441,7 +453,10 @@ export function _normalizeSelectedIncidentName(text: string | null | undefined):
   return normalizeContactNameValue(withoutNote) ?? normalizeContactNameValue(trimmed);
 }
 
-/** First name and last name: every word but the last, then the last. */
+/**
+ * First name and last name: every word but the last, then the last. A number, an address or a
+ * dash is no name and splits into nothing (the number and address have fields of their own).
+ */
 export function _splitContactName(name: string): { first: string; last: string } {
   const parts = (normalizeContactNameValue(name) ?? '').trim().split(/\s+/).filter((p) => p !== '');
   if (parts.length === 0) return { first: '', last: '' };

@@ -5,6 +5,7 @@ import {
   _cleanActionText,
   actionEventAppearance,
   extractVCardContent,
+  historySearchValue,
   isInlineActionEvent,
   isMessageRead,
   isSameMessageDay,
@@ -23,6 +24,8 @@ describe('timeline rules', () => {
     ['today', at(2025, 1, 10, 8), 'Bugün'],
     ['a Monday the 5th of January', at(2025, 1, 5 + 1), '6 Oca Pzt'],
     ['an earlier year', at(2023, 3, 1), '1 Mar Çar'],
+    ['a Saturday in February', at(2025, 2, 1), '1 Şub Cmt'],
+    ['a Sunday in August', at(2024, 8, 11), '11 Ağu Paz'],
   ])('day chip of %s', (_name, realTime, label) => {
     expect(messageDayLabel(post({ real_time: realTime }), now)).toBe(label);
   });
@@ -113,5 +116,24 @@ describe('post contents', () => {
     ['ıslak', 'I'],
   ])('initials of "%s"', (name, initials) => {
     expect(_buildInitials(name)).toBe(initials);
+  });
+});
+
+describe('what the incident history is searched by', () => {
+  const known = { phone: ' 905321112233 ', email: 'ali@example.com', twitterId: 'aliveli', name: 'Ali Veli' };
+  const none = { phone: '', email: '', twitterId: '', name: ' ' };
+  const person = () => ({ phone: ' 905550001122 ', email: 'kisi@example.com' });
+  it.each([
+    ['whatsapp', known, '905321112233'],
+    ['email', known, 'ali@example.com'],
+    ['twitter', known, 'aliveli'],
+    ['facebook', known, 'Ali Veli'],
+    ['whatsapp', none, '905550001122'],
+    ['email', none, 'kisi@example.com'],
+    // Nothing to search by: an empty search would list everyone's incidents.
+    ['twitter', none, ''],
+    ['facebook', none, ''],
+  ])('%s with %o', (source, values, expected) => {
+    expect(historySearchValue(source, values, person)).toBe(expected);
   });
 });

@@ -1,12 +1,13 @@
+import { TIME_PATTERN } from '../../core/format/dates';
+import { formatLocal } from '../conversation-format';
+import { INBOX_TEXTS } from '../texts';
 import { VCard } from '../../core/vcard/vcard';
 import { IncidentActionAttachment } from '../../models/incident-history';
-import { CustomsMessage, Extra, Media } from '../models/customs-message';
+import { CustomsMessage } from '../models/customs-message';
+import { Extra, Media } from '../models/customs-message-parts';
 import { attachmentUrl, parseGeoCoordinate } from '../views/row-rules';
 import { upperTr } from '../../core/text/turkish-case';
 
-const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
-const WEEKDAYS = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'];
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The channel look of a conversation. */
 export interface NewCustomsSourceMeta {
@@ -48,7 +49,8 @@ export function messageDayLabel(post: CustomsMessage, now: Date = new Date()): s
   if (post.realTime < 1) return 'Bugün';
   const at = new Date(post.realTime * 1000);
   if (at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate()) return 'Bugün';
-  return `${at.getDate()} ${MONTHS[at.getMonth()]} ${WEEKDAYS[(at.getDay() + 6) % 7]}`;
+  // The app's own short weekdays: the date library's Turkish Saturday is "Cts", the app writes "Cmt".
+  return `${formatLocal(at, 'd MMM')} ${INBOX_TEXTS.weekdays[(at.getDay() + 6) % 7]}`;
 }
 
 /** The server's action sentence without its date-time phrase and closing verb. */
@@ -111,8 +113,7 @@ export function actionEventAppearance(post: CustomsMessage): ActionEventAppearan
 
 function localTime(seconds: number): string {
   if (seconds < 1) return '';
-  const at = new Date(seconds * 1000);
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+  return formatLocal(new Date(seconds * 1000), TIME_PATTERN);
 }
 
 /** The time of a post or event: the last word of the server's formatted time, else the local "HH:mm". */
@@ -345,4 +346,20 @@ export function presentAfter(
   const left = member(event.leaving);
   const index = left ? current.findIndex((o) => o.id === left.id) : -1;
   return index < 0 ? [...current] : [...current.slice(0, index), ...current.slice(index + 1)];
+}
+
+/**
+ * What the incident history is searched by: the channel's own address of the person (number,
+ * e-mail, X id), else the name. An empty search would list everyone's incidents, so when the
+ * channel knows nothing the contact person's number or address stands in, or nothing is searched.
+ */
+export function historySearchValue(
+  source: string,
+  known: { phone: string; email: string; twitterId: string; name: string },
+  person: () => { phone: string | null; email: string | null },
+): string {
+  const picked = source === 'whatsapp' ? known.phone : source === 'email' ? known.email : source === 'twitter' ? known.twitterId : known.name;
+  if (picked.trim() !== '') return picked.trim();
+  const fallback = person();
+  return (source === 'whatsapp' ? fallback.phone : source === 'email' ? fallback.email : null)?.trim() ?? '';
 }

@@ -75,9 +75,9 @@ describe('putting a tag on and taking it off', () => {
     ['a confirmed take-off', [2], 'success', [], []],
   ] as const)('%s', async (_name, before, status, sent, after) => {
     const { controller, answer, bodies } = kit();
-    controller.tags = [tag(1, 'Fatura'), tag(2, 'Acil')];
+    controller.tagging.tags = [tag(1, 'Fatura'), tag(2, 'Acil')];
     controller.selectedMessage.setConversationTags(before.map((id) => tag(id, 'Acil')));
-    const toggling = controller.saveCustomMessageTag(2);
+    const toggling = controller.tagging.saveCustomMessageTag(2);
     await answer('checked_data_customs_messages_tags', 200, { status, message: 'Etiket işlendi' });
     await toggling;
     expect((bodies('checked_data_customs_messages_tags')[0]!['tags_model'] as { special_tags: number[] }).special_tags).toEqual(sent);
@@ -86,13 +86,13 @@ describe('putting a tag on and taking it off', () => {
 
   it('a failed request changes nothing; a renamed tag keeps its place with the new colours', async () => {
     const { controller, answer } = kit();
-    controller.tags = [tag(1, 'Fatura')];
-    const toggling = controller.saveCustomMessageTag(1);
+    controller.tagging.tags = [tag(1, 'Fatura')];
+    const toggling = controller.tagging.saveCustomMessageTag(1);
     await answer('checked_data_customs_messages_tags', 500, {});
     await toggling;
     expect(controller.selectedMessage.conversationTags).toEqual([]);
     controller.selectedMessage.setConversationTags([tag(1, 'Fatura'), tag(3, 'Şikayet')]);
-    const renaming = controller.updateTag('tw-bg-green-100 tw-text-green-700', 1, 'Ödeme');
+    const renaming = controller.tagging.updateTag('tw-bg-green-100 tw-text-green-700', 1, 'Ödeme');
     await answer('customs_messages_tags/1', 200, {});
     await answer('customs_messages_tags', 200, []);
     await renaming;
@@ -119,15 +119,15 @@ describe('finishing and reopening', () => {
     void controller.moveToFinishedMessages();
     const type = { id: 1, name: 'Ulaşıldı', order: 1, created_at: 'x', updated_at: 'x', deleted_at: null, department_id: null, sub_items_can_be_multiple: 0, parent_result_types_count: 0, parent_result_types: [], child_result_types: [] };
     await answer('activity_result_types', 200, [type]);
-    expect(controller.resultTypes?.map((t) => t.name)).toEqual(['Ulaşıldı']);
+    expect(controller.finishing.resultTypes?.map((t) => t.name)).toEqual(['Ulaşıldı']);
     const result = { typeId: 1, subTypeId: null, note: 'aranacak' };
-    const first = controller._moveToFinishedMessages(result);
-    void controller._moveToFinishedMessages(result);
+    const first = controller.finishing._moveToFinishedMessages(result);
+    void controller.finishing._moveToFinishedMessages(result);
     await answer('move_to_finish_customs_message', 200, { is_finished: true });
     await first;
     expect(bodies('move_to_finish_customs_message')).toHaveLength(1);
     expect(bodies('move_to_finish_customs_message')[0]).toMatchObject({ activity_result_type_id: 1, activity_sub_result_type_id: null, activity_result_note: 'aranacak' });
-    expect(controller.resultTypes).toBeNull();
+    expect(controller.finishing.resultTypes).toBeNull();
     expect(controller.selectedMessage.isFinished).toBe(true);
   });
 
@@ -135,9 +135,9 @@ describe('finishing and reopening', () => {
     const { controller, answer } = kit({ rights: [FINISH_RIGHT] });
     void controller.moveToFinishedMessages();
     await answer('activity_result_types', 200, [{ id: 1, name: 'Ulaşıldı' }]);
-    expect(controller.resultTypes).toBeNull();
+    expect(controller.finishing.resultTypes).toBeNull();
     controller.selectedMessage.setFinished(true);
-    const reopening = controller.process();
+    const reopening = controller.finishing.process();
     expect(controller.selectedMessage.isFinished).toBe(true);
     await answer('customs/process', 200, { status: 'ok', action: 'unread' });
     await reopening;
@@ -149,11 +149,11 @@ describe('opening an attachment', () => {
   it('downloads under a generated name into the attachments folder, then opens it with its own name', async () => {
     const files = download(4, 4);
     const { controller } = kit({ files: files.env });
-    await expect(controller.openFile('itiraz formu.PDF?x=1', '/incident/attachments/2025/itiraz.pdf', '2025/itiraz.pdf')).resolves.toBe(true);
+    await expect(controller.files.openFile('itiraz formu.PDF?x=1', '/incident/attachments/2025/itiraz.pdf', '2025/itiraz.pdf')).resolves.toBe(true);
     expect(files.requested[0]!.path).toBe('/incident/attachments/2025/itiraz.pdf');
     expect(files.requested[0]!.options.filePath).toBe('documents/attachments/gen-1.pdf');
     expect(files.opener.opened).toEqual([{ path: 'documents/attachments/gen-1.pdf', mimeType: 'application/pdf', displayName: 'itiraz formu.PDF' }]);
-    expect(controller.isDownloading('2025/itiraz.pdf')).toBe(false);
+    expect(controller.files.isDownloading('2025/itiraz.pdf')).toBe(false);
   });
 
   it.each([
@@ -163,7 +163,7 @@ describe('opening an attachment', () => {
   ])('opens nothing after %s and says so', async (_name, bytes, announced) => {
     const files = download(bytes, announced);
     const { controller, snacks } = kit({ files: files.env });
-    await expect(controller.openFile('a.pdf', '/incident/attachments/a.pdf', 'a.pdf')).resolves.toBe(false);
+    await expect(controller.files.openFile('a.pdf', '/incident/attachments/a.pdf', 'a.pdf')).resolves.toBe(false);
     expect(files.opener.opened).toEqual([]);
     expect(snacks).toEqual([{ message: 'Dosya indirilemedi.', title: 'Hata' }]);
   });
@@ -171,7 +171,7 @@ describe('opening an attachment', () => {
   it('never requests a path made of dot segments', async () => {
     const files = download(4, 4);
     const { controller } = kit({ files: files.env });
-    await controller.openFile('..', '/incident/attachments/../..', '..');
+    await controller.files.openFile('..', '/incident/attachments/../..', '..');
     expect(files.requested).toEqual([]);
   });
 });
@@ -179,24 +179,28 @@ describe('opening an attachment', () => {
 describe('forwarding', () => {
   it('says so when nothing is selected, else opens the picker and switches with the text and files', async () => {
     const { controller, snacks, answer } = kit();
-    await controller.openTransferPicker();
+    await controller.forward.openTransferPicker();
     expect(snacks).toEqual([{ message: 'İletilecek mesaj seçilmedi.', title: 'İlet' }]);
+    expect(controller.blurRequest).toBe(0);
 
     const withFile = post(502, { text: 'fatura', attachments: [{ real_name: 'f.pdf', local_name: 'f-1.pdf' }] });
     controller.posts = [withFile];
     controller.selectUnselectOps(withFile, true, 'Ali Veli');
-    const forwarding = controller.openTransferPicker();
+    const forwarding = controller.forward.openTransferPicker();
     await answer('customs/last_messages_accounts/11', 200, [post(501).toJson(), post(777, { remote_name: 'Zehra' }).toJson()]);
-    expect(controller.transferPicker?.accountId).toBe(11);
-    const picking = controller.transferPicker!.onPick(controller.lastMessages[1]!);
+    expect(controller.forward.transferPicker?.accountId).toBe(11);
+    // The keyboard closes before the picker covers the composer; the view does the blur.
+    expect(controller.blurRequest).toBe(1);
+    const picking = controller.forward.transferPicker!.onPick(controller.forward.lastMessages[1]!);
     await answer('customs/message/777/1', 200, { posts: [post(777, { remote_name: 'Zehra' }).toJson()] });
     await picking;
-    controller.transferPicker!.close();
+    controller.forward.transferPicker!.close();
     await forwarding;
     expect(controller.id).toBe(777);
     expect(controller.messageText).toMatch(/^\[\d{2}\.01\.2025 \d{2}:\d{2}\]Ali Veli: fatura$/);
-    expect(controller.payload['attachments']).toEqual([{ local_name: 'f-1.pdf', real_name: 'f.pdf' }]);
-    expect(controller.transferPicker).toBeNull();
+    expect(controller.focusRequest).toBe(1);
+    expect(controller.sender.payload['attachments']).toEqual([{ local_name: 'f-1.pdf', real_name: 'f.pdf' }]);
+    expect(controller.forward.transferPicker).toBeNull();
   });
 });
 
@@ -253,14 +257,14 @@ describe('previous incidents', () => {
   it('asks nothing when the chat knows no number, and opens the sheet only for a found incident', async () => {
     const { controller, network, snacks, answer } = kit({ head: post(501, { remote_user_name: 'ali', recipient: 'Belediye' }) });
     controller.source = 'whatsapp';
-    await controller.findHistory();
+    await controller.contact.findHistory();
     expect(network.sent).toEqual([]);
     expect(snacks).toEqual([{ message: 'Geçmiş Başvuru Bulunmuyor', title: 'Başvuru Yok' }]);
     controller.contactPhone = '905302613446';
-    const looking = controller.findHistory();
+    const looking = controller.contact.findHistory();
     await answer(network.sent[0]!.path, 200, { data: [{ id: 7, number: 2024025, public_token: 'tok' }] });
     await looking;
     expect(network.sent[0]!.path).toMatch(/&bulk=905302613446$/);
-    expect(controller.historySheetOpen).toBe(true);
+    expect(controller.contact.historySheetOpen).toBe(true);
   });
 });

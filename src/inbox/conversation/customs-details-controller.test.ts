@@ -85,10 +85,10 @@ describe('conversation loading and presence', () => {
     channel['here']!([{ user_id: 1, user_name: 'Ayşe' }, { user_id: 2, user_name: 'Mehmet' }, { user_id: 2, user_name: 'Mehmet' }]);
     channel['joining']!({ user_id: 3, user_name: 'Can' });
     channel['joining']!({ user_id: 3, user_name: 'Can' });
-    expect(controller.presentUsers.map((u) => u.name)).toEqual(['Mehmet', 'Can']);
+    expect(controller.presence.presentUsers.map((u) => u.name)).toEqual(['Mehmet', 'Can']);
     channel['leaving']!({ user_id: 2, user_name: 'Mehmet' });
-    expect(controller.presentCount).toBe(1);
-    expect(controller.othersPresent).toBe(true);
+    expect(controller.presence.presentCount).toBe(1);
+    expect(controller.presence.othersPresent).toBe(true);
   });
 
   it('reloads on the conversation\'s events, and a switch moves the presence to the new conversation', async () => {
@@ -101,7 +101,7 @@ describe('conversation loading and presence', () => {
     const switching = controller.transferMessage(null, { dd: 777, prefilledText: 'iletilen metin \n', prefilledAttachments: [] });
     expect(socket.left).toEqual(['customs_messages.501']);
     expect(socket.joined.at(-1)).toBe('customs_messages.777');
-    expect(controller.presentUsers).toEqual([]);
+    expect(controller.presence.presentUsers).toEqual([]);
     // A late event of the old conversation changes nothing now.
     socket.handlers.get('customs_messages.501')!['CustomsMessagesUpdated']!({});
     expect(network.sent.filter((r) => r.path === 'customs/message/501/1')).toHaveLength(2);
@@ -138,22 +138,22 @@ describe('sending', () => {
     controller.prefillServerAttachment('x-1.pdf', 'x.pdf');
     controller.setReplyToMessage(controller.posts[1]!);
     controller.setMessageText('  Merhaba [isim]  ');
-    controller.pickedLocations = [{ lat: '38.4', long: '27.1' }];
-    const sending = controller.send();
+    controller.sender.pickedLocations = [{ lat: '38.4', long: '27.1' }];
+    const sending = controller.sender.send();
     await settle();
     const body = bodies('customs/process')[0]!;
     expect(Object.keys(body)).toEqual(['attachments', 'quoted_message_id', 'action', 'messageId', 'responseMessage', 'messageIds', 'selectedMessage', 'target', 'revision']);
     expect(body['attachments']).toEqual([{ local_name: 'x-1.pdf', real_name: 'x.pdf' }, { geogrophic_coordinate: { lat: '38.4', long: '27.1' } }]);
     expect(body['responseMessage']).toBe('Merhaba Ali Veli');
     expect(body['quoted_message_id']).toBe('r-5012');
-    expect(controller.isSending).toBe(true);
+    expect(controller.sender.isSending).toBe(true);
     answer('customs/process', 200, { status: 'ok', action: 'response' });
     await settle();
     // The posts reload before the reply counts as ended.
-    expect(controller.isSending).toBe(true);
+    expect(controller.sender.isSending).toBe(true);
     answer('customs/message/501/1', 200, { posts: [post(501).toJson()] });
     await sending;
-    expect(controller.isSending).toBe(false);
+    expect(controller.sender.isSending).toBe(false);
     expect(controller.posts).toHaveLength(1);
     expect(controller.replyToMessage).toBeNull();
     expect(controller.attachedFiles).toEqual([]);
@@ -165,19 +165,19 @@ describe('sending', () => {
     const { controller, filePaths, uploads, bodies, answer, network } = await opened({ uploads: [[], [record]] });
     filePaths.set('foto.jpg', '/docs/draft_attachments/1_foto.jpg');
     controller.setMessageText('fotoğraf');
-    await controller.send();
+    await controller.sender.send();
     expect(bodies('customs/process')).toHaveLength(0);
     expect(controller.messageText).toBe('fotoğraf');
     expect([...filePaths.keys()]).toEqual(['foto.jpg']);
-    expect(controller.isSending).toBe(false);
+    expect(controller.sender.isSending).toBe(false);
 
-    const second = controller.send();
+    const second = controller.sender.send();
     await settle();
     answer('customs/process', 500, {});
     await second;
     expect(bodies('customs/process')[0]!['attachments']).toEqual([record]);
     // The reply failed: sent again, the uploaded file is neither uploaded nor listed twice.
-    const third = controller.send();
+    const third = controller.sender.send();
     await settle();
     expect(uploads).toHaveLength(2);
     expect(bodies('customs/process')[1]!['attachments']).toEqual([record]);
@@ -194,13 +194,13 @@ describe('sending', () => {
     filePaths.set('foto.jpg', '/docs/foto.jpg');
     controller.setNoteMode(true);
     controller.setMessageText(' iç not ');
-    const sending = controller.send();
+    const sending = controller.sender.send();
     await settle();
     expect(bodies('customs/send_note_message')[0]).toEqual({ messageId: 501, action: 'note', note: ' iç not ', responsible_user_ids: [] });
-    expect(controller.isSending).toBe(true);
+    expect(controller.sender.isSending).toBe(true);
     answer('customs/send_note_message', 200, { status: 'ok' });
     await sending;
-    expect(controller.isSending).toBe(false);
+    expect(controller.sender.isSending).toBe(false);
     expect(uploads).toHaveLength(0);
     expect(filePaths.size).toBe(1);
   });
@@ -209,8 +209,8 @@ describe('sending', () => {
     const { controller, bodies, answer } = await opened();
     controller.name = 'Ayşe Nur Demir';
     controller.incidentNumber = '2025-17';
-    const sending = controller.sendComment();
-    expect(controller.isSending).toBe(true);
+    const sending = controller.sender.sendComment();
+    expect(controller.sender.isSending).toBe(true);
     await settle();
     const revision = bodies('customs/process')[0]!['revision'] as Record<string, unknown>;
     expect(revision).toMatchObject({ name: 'Ayşe Nur', last_name: 'Demir', incident_number: '2025-17', incident_source_id: 9, mobile_phone: '905321112233' });
@@ -218,7 +218,7 @@ describe('sending', () => {
     expect(JSON.parse(revision['selectedMessage'] as string)['id']).toBe(501);
     answer('customs/process', 200, {});
     await sending;
-    expect(controller.isSending).toBe(false);
+    expect(controller.sender.isSending).toBe(false);
   });
 });
 

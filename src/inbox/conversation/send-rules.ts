@@ -1,4 +1,5 @@
 import type { IncidentActionAttachment } from '../../models/incident-history';
+import { _splitContactName } from './action-rules';
 
 export type Payload = Record<string, unknown>;
 
@@ -62,13 +63,6 @@ export function removeFromPayload(payload: Payload, name: string): void {
   );
 }
 
-/** A person's name as the incident hand-off splits it: all but the last word, and the last. */
-export function splitContactName(name: string): { name: string; lastName: string } {
-  const words = name.trim().split(/\s+/).filter((word) => word !== '');
-  if (words.length <= 1) return { name: words[0] ?? '', lastName: '' };
-  return { name: words.slice(0, -1).join(' '), lastName: words.at(-1)! };
-}
-
 export interface ReplyInput {
   action: 'response' | 'comment';
   responseMessage: string;
@@ -96,16 +90,16 @@ export function buildReplyBody(payload: Payload, input: ReplyInput): Payload {
   body['target'] = false;
   const comment = input.comment;
   if (input.action === 'comment' && comment) {
-    const names = splitContactName(comment.name);
+    const names = _splitContactName(comment.name);
     body['revision'] = {
       text: comment.selectedText,
       custom_messages_ids: [...input.messageIds],
       file_upload: comment.attachedFiles.map((file) => ({ local_name: file.localName, real_name: file.realName })),
       selectedMessage: JSON.stringify(input.selectedMessage),
       incident_number: comment.incidentNumber,
-      last_name: names.lastName,
+      last_name: names.last,
       mobile_phone: comment.contactPhone,
-      name: names.name,
+      name: names.first,
       incident_source_id: comment.incidentSourceId,
     };
   } else {

@@ -1,3 +1,4 @@
+import { toDate } from '../../core/format/dates';
 import { DateRange } from '../../ui/date-range/date-range';
 
 /** The channels the filter sheet groups accounts by. */
@@ -56,17 +57,9 @@ export interface DateSelection {
 
 export const NO_DATE: DateSelection = { range: DateRange.empty, text: '', label: '' };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "16.03.2025". */
-export function formatDay(ms: number): string {
-  const d = new Date(ms);
-  return `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
-}
-
 /** The selection of [start, end): the text ends at the range's last millisecond, the label at its last day. */
 export function selectionOf(range: DateRange, start: number, end: number): DateSelection {
-  return { range, text: `${start}-${end - 1}`, label: `${formatDay(start)} - ${formatDay(end - 1)}` };
+  return { range, text: `${start}-${end - 1}`, label: `${toDate(new Date(start))} - ${toDate(new Date(end - 1))}` };
 }
 
 /** A preset's range in local time; "today" is today's midnight. Other values give no date. */

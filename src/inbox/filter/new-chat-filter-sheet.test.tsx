@@ -13,7 +13,6 @@ async function openSheet() {
     box: () => box,
     mainScreen: () => undefined,
     makeListController: () => list.controller,
-    blurFocus: () => undefined,
     putConversation: (_tag, make) => make() as CustomsDetailsController,
     deleteConversation: async () => undefined,
     openConversationPage: () => undefined,

@@ -7,7 +7,8 @@ import { DayPicker, type DateRange as DayRange } from 'react-day-picker';
 import { tr } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import type { DateRange } from '../../ui/date-range/date-range';
-import { DATE_PRESETS, NO_PLATFORM_COLOR, formatDay } from './filter-rules';
+import { toDate } from '../../core/format/dates';
+import { DATE_PRESETS, NO_PLATFORM_COLOR } from './filter-rules';
 import { ChatFilterState, FILTER_CATEGORIES, type ChatFilterResult, type FilterSource } from './chat-filter-state';
 import './filter-sheet.css';
 
@@ -142,11 +143,11 @@ function RangePickerDialog({ onDone }: { onDone: (picked: { from: Date; to: Date
         <div className="cf-picker-ends">
           <label>
             Başlangıç Tarihi
-            <input readOnly placeholder="Başlangıç Tarihi" value={from ? formatDay(from.getTime()) : ''} />
+            <input readOnly placeholder="Başlangıç Tarihi" value={from ? toDate(from) : ''} />
           </label>
           <label>
             Bitiş Tarihi
-            <input readOnly placeholder="Bitiş Tarihi" value={to ? formatDay(to.getTime()) : ''} />
+            <input readOnly placeholder="Bitiş Tarihi" value={to ? toDate(to) : ''} />
           </label>
         </div>
         <DayPicker

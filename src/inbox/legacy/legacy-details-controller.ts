@@ -8,7 +8,8 @@ import { IncidentActionAttachment } from '../../models/incident-history';
 import type { User } from '../../models/user';
 import { openNewIncidentCreate } from '../../incidents/create/create-screens';
 import { customsRepository } from '../customs-repository';
-import { CustomsDetailsController, type ConversationDeps } from '../conversation/customs-details-controller';
+import type { ConversationDeps } from '../conversation/conversation-deps';
+import { CustomsDetailsController } from '../conversation/customs-details-controller';
 import type { CustomsMessage } from '../models/customs-message';
 import { handOffSource } from './legacy-rules';
 import { LEGACY_TEXTS } from './texts';
@@ -219,12 +220,12 @@ export class LegacyDetailsController extends CustomsDetailsController {
   }
 
   async loadLastMessages(): Promise<void> {
-    runInAction(() => (this.isLoadingLastMessages = true));
+    runInAction(() => (this.forward.isLoadingLastMessages = true));
     const account = Number(this.selectedMessage.customsAccountId ?? this.accountId);
     const posts = account > 0 ? await this.legacy.lastMessages(account) : [];
     runInAction(() => {
-      this.lastMessages = posts.filter((post) => post.id !== this.id);
-      this.isLoadingLastMessages = false;
+      this.forward.lastMessages = posts.filter((post) => post.id !== this.id);
+      this.forward.isLoadingLastMessages = false;
     });
   }
 
@@ -245,6 +246,6 @@ export class LegacyDetailsController extends CustomsDetailsController {
   }
 
   clearOthersPresent(): void {
-    runInAction(() => (this.othersPresent = false));
+    runInAction(() => (this.presence.othersPresent = false));
   }
 }

@@ -37,6 +37,7 @@ describe('the row time', () => {
     ['3 days ago', nowS - 72 * HOUR, 'Pazar'],
     ['exactly 7 days ago', nowS - 7 * 24 * HOUR, '05.06.2024 15:00'],
     ['in the future', nowS + 5 * 24 * HOUR, '17.06.2024 15:00'],
+    ['a time no date can hold', 9e15, ''],
   ])('%s', (_, seconds, text) => {
     expect(getTime(seconds, now)).toBe(text);
   });

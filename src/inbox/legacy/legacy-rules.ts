@@ -1,3 +1,5 @@
+import { DATE_TIME_PATTERN, toDate } from '../../core/format/dates';
+import { formatLocal } from '../conversation-format';
 import { VCard } from '../../core/vcard/vcard';
 import { dialNumber } from '../conversation/action-rules';
 import type { IncidentActionAttachment } from '../../models/incident-history';
@@ -8,28 +10,17 @@ import type { CustomsMessage } from '../models/customs-message';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const WEEKDAYS = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'];
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd.MM.yyyy". */
-export function dayText(at: Date): string {
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}`;
-}
-
-/** "dd.MM.yyyy HH:mm". */
-export function dateTimeText(at: Date): string {
-  return `${dayText(at)} ${two(at.getHours())}:${two(at.getMinutes())}`;
-}
-
-/** "d.M.y HH:mm", the bubbles' time. */
+/** "d.M.yyyy HH:mm", the bubbles' time; nothing for a time no date can hold. */
 export function shortDateTimeText(at: Date): string {
-  return `${at.getDate()}.${at.getMonth() + 1}.${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return formatLocal(at, 'd.M.yyyy HH:mm');
 }
 
 /** The time of a row's last post: "Dün" the day before, the weekday within a week, else date and time. */
 export function getTime(epochSeconds: number, now: Date): string {
   const at = new Date(epochSeconds * 1000);
   const days = Math.trunc((now.getTime() - at.getTime()) / DAY_MS);
-  if (days < 1 || days > 6) return dateTimeText(at);
+  // A stray time (no date holds it) counts as no weekday.
+  if (!(days >= 1 && days <= 6)) return formatLocal(at, DATE_TIME_PATTERN);
   if (days === 1) return 'Dün';
   return WEEKDAYS[at.getDay()]!;
 }
@@ -81,7 +72,7 @@ export function olderDateFilter(range: DateRange, now: Date, picked: readonly [n
       return null;
   }
   const [start, end] = window;
-  return { value: `${start}-${end - 1}`, label: `${dayText(new Date(start))} - ${dayText(new Date(end - 1))}` };
+  return { value: `${start}-${end - 1}`, label: `${toDate(new Date(start))} - ${toDate(new Date(end - 1))}` };
 }
 
 /** The presets of the older list's date menu. */
@@ -218,7 +209,7 @@ export function isPictureName(realName: string | null): boolean {
 /** The state line of a scheduled post. */
 export function scheduledLine(createdUserId: string, scheduledAtMs: number, status: string): string {
   const word = status === 'scheduled' ? 'gönderilecek' : status === 'sended' ? 'gönderildi' : 'iptal edildi';
-  return `\n${createdUserId} tarafından ${dateTimeText(new Date(scheduledAtMs))} tarihinde  ${word}  `;
+  return `\n${createdUserId} tarafından ${formatLocal(new Date(scheduledAtMs), DATE_TIME_PATTERN)} tarihinde  ${word}  `;
 }
 
 /** A tweet's address; the channel's values are encoded, so they cannot change the path. */

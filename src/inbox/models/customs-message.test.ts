@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CustomsMessage, Extra, LastMessages } from './customs-message';
+import { CustomsMessage, LastMessages } from './customs-message';
+import { Extra } from './customs-message-parts';
 import { CustomMessageTag, getColor } from './customs-tag';
 
 describe('conversation records', () => {

@@ -107,15 +107,27 @@ export class CustomMessageTag {
       tag.pivot = readObject(m, 'pivot', Pivot.fromJson);
       tag.usageTotals = readInt(m, 'usage_totals');
       const colour = readString(m, 'background_color');
-      if (colour !== null) {
-        tag.backgroundColorText = colour;
-        const colors = getColor(colour);
-        tag.backgroundColor = colors.background;
-        tag.textColor = colors.text;
-        tag.accentColor = colors.accent;
-      }
+      if (colour !== null) tag.applyColorClass(colour);
       return tag;
     });
+  }
+
+  /** A copy with a new title and colour class. */
+  retitled(title: string, colorClass: string): CustomMessageTag {
+    const next = new CustomMessageTag(this.id, title);
+    next.createdAt = this.createdAt;
+    next.pivot = this.pivot;
+    next.usageTotals = this.usageTotals;
+    next.applyColorClass(colorClass);
+    return next;
+  }
+
+  private applyColorClass(colorClass: string): void {
+    this.backgroundColorText = colorClass;
+    const colors = getColor(colorClass);
+    this.backgroundColor = colors.background;
+    this.textColor = colors.text;
+    this.accentColor = colors.accent;
   }
 
   toJson(): JsonMap {

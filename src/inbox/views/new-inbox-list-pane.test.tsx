@@ -13,7 +13,6 @@ async function inbox(rows: Record<string, unknown>[]) {
     box: () => memoryBox(),
     mainScreen: () => undefined,
     makeListController: () => list.controller,
-    blurFocus: () => undefined,
     putConversation: (tag, make) => {
       opened.push(tag);
       return { tag, make } as unknown as CustomsDetailsController;
@@ -59,6 +58,27 @@ describe('inbox list pane', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Zehra' }));
     expect(opened).toEqual(['new_customs_detail_7']);
     expect(controller.openConversationValue?.name).toBe('Zehra');
+  });
+
+  it('searches on submit and closes the keyboard; an empty search only ends searching', async () => {
+    const { controller, list } = await inbox([conversationJson(1)]);
+    render(<NewInboxListPane controller={controller} />);
+    const field = screen.getByRole('searchbox', { name: 'Ara...' });
+    field.focus();
+    fireEvent.change(field, { target: { value: 'ayşe' } });
+    const calls = list.network.listCalls().length;
+    fireEvent.submit(screen.getByRole('search'));
+    await act(settle);
+    expect(list.network.listCalls()).toHaveLength(calls + 1);
+    expect(controller.blurRequest).toBe(1);
+    expect(document.activeElement).not.toBe(field);
+
+    field.focus();
+    fireEvent.change(field, { target: { value: ' ' } });
+    fireEvent.submit(screen.getByRole('search'));
+    await act(settle);
+    expect(controller.blurRequest).toBe(1);
+    expect(document.activeElement).toBe(field);
   });
 
   it('shows the empty text when nothing is listed', async () => {

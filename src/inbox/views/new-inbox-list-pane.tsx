@@ -116,6 +116,12 @@ export const NewInboxListPane = observer(function NewInboxListPane({ controller,
     };
   }, []);
 
+  const blurRequest = controller.blurRequest;
+  useEffect(() => {
+    // A submitted search closes the keyboard, on the controller's request.
+    if (blurRequest > 0) (document.activeElement as HTMLElement | null)?.blur?.();
+  }, [blurRequest]);
+
   const actions = useMemo(() => rowActionsFor(controller), [controller]);
   // One copy of the settings per rebuild, shared by every row of it.
   const settings = controller.fieldSettings;

@@ -8,6 +8,7 @@ import { fastAnswerOf } from '../../legacy/fast-answers-editor';
 import type { CustomsFastAnswer } from '../../models/customs-tag';
 import { AI_ACTIONS, ASSISTANT_TABS, FORM_NAMES, formText, matchingFastAnswers, type AssistantTab } from '../assistant-rules';
 import type { CustomsDetailsController } from '../customs-details-controller';
+import './assistant-sheet.css';
 
 /** The composer's sparkle sheet: writing actions (not in this flow), the fast answers, the form names. */
 export const AssistantSheet = observer(function AssistantSheet({ controller, onClose }: { controller: CustomsDetailsController; onClose: (filled: boolean) => void }) {
@@ -21,7 +22,7 @@ export const AssistantSheet = observer(function AssistantSheet({ controller, onC
     controller.fillComposerFromTemplate(text);
     onClose(true);
   };
-  const personalize = (answer: CustomsFastAnswer) => controller.applyTemplatePlaceholders(answer.text.trim());
+  const personalize = (answer: CustomsFastAnswer) => controller.sender.applyTemplatePlaceholders(answer.text.trim());
   const answers = matchingFastAnswers(
     fastAnswers.flatMap((item) => {
       const answer = fastAnswerOf(item);

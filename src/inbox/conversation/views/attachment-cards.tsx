@@ -11,7 +11,7 @@ import { contactCardName, locationCaption, mapsSearchLink } from '../card-rules'
 import type { CustomsDetailsController } from '../customs-details-controller';
 import { AudioAttachmentCard } from './audio-card';
 import { openOverlay } from './overlay';
-import './actions.css';
+import './attachment-cards.css';
 
 const InboxMiniMap = lazy(() => import('../../views/inbox-mini-map'));
 
@@ -112,12 +112,12 @@ export const FileAttachmentCard = observer(function FileAttachmentCard({
   onLongPress,
 }: { controller: CustomsDetailsController; attachment: FileLikeAttachment; outgoing: boolean } & CardPress) {
   const key = (attachment.localName ?? '').trim() !== '' ? attachment.localName!.trim() : attachment.name;
-  useEffect(() => controller.ensureDownloadFlag(key), [controller, key]);
-  const downloading = controller.isDownloading(key);
-  const progress = controller.downloadProgress.trim();
+  useEffect(() => controller.files.ensureDownloadFlag(key), [controller, key]);
+  const downloading = controller.files.isDownloading(key);
+  const progress = controller.files.downloadProgress.trim();
   const tap = () => {
     if (downloading || !attachment.localName) return;
-    void controller.openFile(attachment.name, `/incident/attachments/${attachment.localName}`, attachment.localName);
+    void controller.files.openFile(attachment.name, `/incident/attachments/${attachment.localName}`, attachment.localName);
   };
   return (
     <button type="button" className="act-file-card" data-downloading={downloading} style={{ background: outgoing ? '#C8EBB3' : '#F0F0F0' }} onClick={tap} {...longPressProps(onLongPress)}>

@@ -6,6 +6,7 @@ import type { FileLikeAttachment } from '../conversation-rules';
 import { FIXED_BARS, _buildWaveformFromBytes, _buildWaveformFromWaveform, _formatDuration, playedBars, waveformDurationMs } from '../card-rules';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import { cardServices } from './card-services';
+import './attachment-cards.css';
 
 interface CardState {
   loading: boolean;
@@ -119,7 +120,7 @@ export function AudioAttachmentCard({
       await audio.play();
     } catch {
       // Nothing here can play it: the file goes to the device's viewer.
-      if (mounted.current && attachment.localName) void controller.openFile(attachment.name, `/incident/attachments/${attachment.localName}`, attachment.localName);
+      if (mounted.current && attachment.localName) void controller.files.openFile(attachment.name, `/incident/attachments/${attachment.localName}`, attachment.localName);
     }
   };
 

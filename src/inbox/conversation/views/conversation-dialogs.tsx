@@ -49,15 +49,15 @@ export const ResultTypesDialog = observer(function ResultTypesDialog({ controlle
           </label>
         </div>
         <div className="act-form-buttons">
-          <button type="button" className="act-button act-button--plain" onClick={() => controller.closeResultDialog()}>
+          <button type="button" className="act-button act-button--plain" onClick={() => controller.finishing.closeResultDialog()}>
             Vazgeç
           </button>
           <button
             type="button"
             className="act-button act-button--blue"
-            onClick={() => void controller._moveToFinishedMessages({ typeId: type?.id ?? null, subTypeId: type && sub && type.childResultTypes.includes(sub) ? sub.id : null, note: note.trim() })}
+            onClick={() => void controller.finishing._moveToFinishedMessages({ typeId: type?.id ?? null, subTypeId: type && sub && type.childResultTypes.includes(sub) ? sub.id : null, note: note.trim() })}
           >
-            {controller.isFinishing ? <IonSpinner name="crescent" aria-label="Gönderiliyor" /> : 'Sonuçlandır'}
+            {controller.finishing.isFinishing ? <IonSpinner name="crescent" aria-label="Gönderiliyor" /> : 'Sonuçlandır'}
           </button>
         </div>
       </div>

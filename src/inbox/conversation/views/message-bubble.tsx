@@ -18,6 +18,7 @@ import {
 import { ContactAttachmentCard, RichAttachmentView } from './attachment-cards';
 import { openVCardPage } from './vcard-page';
 import { upperTr } from '../../../core/text/turkish-case';
+import './message-bubble.css';
 
 const DM_COLORS: Record<string, { outBg: string; outText: string; inBg: string; inText: string }> = {
   facebook_messenger: { outBg: '#0084FF', outText: '#FFFFFF', inBg: '#E4E6EB', inText: '#111B21' },

@@ -8,6 +8,7 @@ import { actionAttachmentSources } from '../../../incidents/actions/special/atta
 import type { FormPayload } from '../../../forms/form-payload';
 import { INBOX_TEXTS } from '../../texts';
 import type { CustomsDetailsController } from '../customs-details-controller';
+import './message-composer.css';
 
 interface PreviewEntry {
   display: string;
@@ -19,7 +20,7 @@ interface PreviewEntry {
 export function composerPreviewEntries(controller: CustomsDetailsController): PreviewEntry[] {
   const out: PreviewEntry[] = [];
   const seen = new Set<string>();
-  for (const [key, value] of controller.composer.filePaths.entries()) {
+  for (const [key, value] of controller.sender.composer.filePaths.entries()) {
     if (seen.has(key)) continue;
     seen.add(key);
     const record = controller.attachedFiles.find((f) => f.localName?.trim() === key || f.realName?.trim() === key);
@@ -112,7 +113,7 @@ export const NewMessageInput = observer(function NewMessageInput({ controller, f
   const note = controller.isNoteMode;
   const reply = controller.replyToMessage;
   const entries = composerPreviewEntries(controller);
-  const locations = controller.pickedLocations;
+  const locations = controller.sender.pickedLocations;
   const showStrip = entries.length > 0 || locations.length > 0 || note;
   return (
     <div className="conv-composer" data-note={note}>
@@ -189,17 +190,17 @@ export const NewMessageInput = observer(function NewMessageInput({ controller, f
             <Sparkles size={16} color="#AF52DE" />
           </button>
         </div>
-        {controller.canSend ? (
+        {controller.sender.canSend ? (
           <button
             type="button"
             className={note ? 'conv-circle conv-send conv-send--note' : 'conv-circle conv-send'}
             aria-label="Gönder"
-            aria-busy={controller.isSending}
+            aria-busy={controller.sender.isSending}
             onClick={() => {
-              if (!controller.isSending) void controller.send();
+              if (!controller.sender.isSending) void controller.sender.send();
             }}
           >
-            {controller.isSending ? <span className="conv-spinner" /> : <SendHorizontal size={18} />}
+            {controller.sender.isSending ? <span className="conv-spinner" /> : <SendHorizontal size={18} />}
           </button>
         ) : (
           <span className="conv-circle conv-ghost" aria-hidden="true">

@@ -109,7 +109,7 @@ function conversationEventPrefill(controller: CustomsDetailsController): NewCale
 
 /** The contact editor, loaded on first use, filled with the conversation's person. */
 async function openCreateContact(controller: CustomsDetailsController, isOpen: () => boolean): Promise<void> {
-  const person = await controller.buildCreateContactPerson();
+  const person = await controller.contact.buildCreateContactPerson();
   if (!isOpen()) return;
   const { showCreateContactSheet } = await import('../../../contacts/editor/show-create-contact-sheet');
   if (!isOpen()) return;
@@ -188,11 +188,11 @@ const ConversationHeader = observer(function ConversationHeader({
             <small>Ayrıntılar</small>
           </span>
         </button>
-        <button type="button" className="conv-icon-button" aria-label="Etiketler" onClick={() => controller.showTagManagementSheet()}>
+        <button type="button" className="conv-icon-button" aria-label="Etiketler" onClick={() => controller.tagging.showTagManagementSheet()}>
           <Tag size={20} color={tags.length > 0 ? '#FF9500' : '#8E8E93'} />
         </button>
         {finished ? (
-          <button type="button" className="conv-reopen" onClick={() => void controller.process()}>
+          <button type="button" className="conv-reopen" onClick={() => void controller.finishing.process()}>
             <LockOpen size={12} /> Aç
           </button>
         ) : (
@@ -220,7 +220,7 @@ const ConversationHeader = observer(function ConversationHeader({
                     role="menuitem"
                     onClick={() => {
                       setMenu(false);
-                      if (label === 'Geçmiş Başvurular') void controller.findHistory();
+                      if (label === 'Geçmiş Başvurular') void controller.contact.findHistory();
                       else if (label === 'Etkinlik Oluştur') setEventPrefill(conversationEventPrefill(controller));
                       else if (label === 'Fırsat Oluştur') setOpportunity({ kind: 'create' });
                       else void openCreateContact(controller, isOpen);
@@ -247,9 +247,9 @@ const ConversationHeader = observer(function ConversationHeader({
         ))}
         {tags.length > 5 && <span className="conv-tag">+{tags.length - 5}</span>}
       </div>
-      {controller.othersPresent && (
+      {controller.presence.othersPresent && (
         <div className="conv-presence" role="status">
-          {controller.presentUsers.map((u) => u.name).join(', ')} de bu sohbete bakıyor
+          {controller.presence.presentUsers.map((u) => u.name).join(', ')} de bu sohbete bakıyor
         </div>
       )}
     </header>
@@ -358,7 +358,7 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
   const [opportunity, setOpportunity] = useState<ConversationOpportunityRequest | null>(null);
   const isOpen = useIsOpen();
   const buttons = [
-    { label: 'Ilet', Icon: Forward, color: '#007AFF', run: () => void controller.openTransferPicker() },
+    { label: 'Ilet', Icon: Forward, color: '#007AFF', run: () => void controller.forward.openTransferPicker() },
     { label: 'Basvuru', Icon: ClipboardList, color: '#007AFF', run: () => void controller.navigate(openNewIncidentCreate, session.args) },
     { label: 'Firsat', Icon: Lightbulb, color: '#FF9500', run: () => setOpportunity({ kind: 'create' }) },
     {
@@ -416,6 +416,11 @@ export const NewConversationPane = observer(function NewConversationPane({
   const title = controller.activeConversationTitle.trim() !== '' ? controller.activeConversationTitle : name;
   const meta = resolveCustomsSourceMeta(controller.activeConversationSource.trim() !== '' ? controller.activeConversationSource : source);
   const menuPost = actionsFor;
+  const blurRequest = controller.blurRequest;
+  useEffect(() => {
+    // The controller asks for the keyboard to close (before a picker covers the composer).
+    if (blurRequest > 0) (document.activeElement as HTMLElement | null)?.blur?.();
+  }, [blurRequest]);
   return (
     <div className="conv-pane" key={`customs-conversation-${controller.activeConversationId}`} data-source={meta.key}>
       <ConversationHeader controller={controller} title={title} meta={meta} onBack={onBack} onAssign={() => setAssigning(true)} />
@@ -433,7 +438,7 @@ export const NewConversationPane = observer(function NewConversationPane({
       {controller.isSelecting ? (
         <SelectionBar controller={controller} />
       ) : (
-        <NewMessageInput controller={controller} form={controller.composer as FormPayload} />
+        <NewMessageInput controller={controller} form={controller.sender.composer as FormPayload} />
       )}
       {menuPost && (
         <MessageActionsMenu
@@ -449,13 +454,13 @@ export const NewConversationPane = observer(function NewConversationPane({
           }}
         />
       )}
-      {controller.tagSheetOpen && <TagManagementSheet controller={controller} />}
-      {controller.historySheetOpen && <NewHistoryIncidentsSheet controller={controller} />}
+      {controller.tagging.tagSheetOpen && <TagManagementSheet controller={controller} />}
+      {controller.contact.historySheetOpen && <NewHistoryIncidentsSheet controller={controller} />}
       {assigning && <AssigneeSheet controller={controller} currentId={controller.selectedMessage.responsibleUserId} onClose={() => setAssigning(false)} />}
-      {controller.resultTypes && <ResultTypesDialog controller={controller} types={controller.resultTypes} />}
+      {controller.finishing.resultTypes && <ResultTypesDialog controller={controller} types={controller.finishing.resultTypes} />}
       {controller.privateDialogOpen && <PrivateMessageDialog controller={controller} />}
-      {controller.transferPicker && <TransferConversationPicker controller={controller} request={controller.transferPicker} />}
-      {controller.contactDetail && <ContactDetailPage person={controller.contactDetail} onClose={() => controller.closeContactDetail()} />}
+      {controller.forward.transferPicker && <TransferConversationPicker controller={controller} request={controller.forward.transferPicker} />}
+      {controller.contact.contactDetail && <ContactDetailPage person={controller.contact.contactDetail} onClose={() => controller.contact.closeContactDetail()} />}
     </div>
   );
 });

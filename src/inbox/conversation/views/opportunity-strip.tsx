@@ -2,7 +2,7 @@ import { ChevronRight, Lightbulb } from 'lucide-react';
 import type { ClientData } from '../../../crm/models/client-data';
 import type { DealData } from '../../../crm/models/deal-data';
 import { _formatDealValue, _resolveStage } from '../action-rules';
-import './actions.css';
+import './opportunity-strip.css';
 
 /** A colour at 9.4 % opacity, for the chips and icon boxes. */
 const soft = (color: string) => `color-mix(in srgb, ${color} 9.4%, transparent)`;

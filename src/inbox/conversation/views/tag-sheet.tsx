@@ -37,7 +37,7 @@ function EditTagSheet({ controller, tag, onClose }: { controller: CustomsDetails
   const save = async () => {
     const text = title.trim();
     if (text === '') return;
-    await controller.updateTag(chosen.colorClass, tag.id, text);
+    await controller.tagging.updateTag(chosen.colorClass, tag.id, text);
     onClose();
   };
   return (
@@ -77,14 +77,14 @@ export const TagManagementSheet = observer(function TagManagementSheet({ control
   const [newTitle, setNewTitle] = useState('');
   const [chosen, setChosen] = useState<TagColorOption>(TAG_COLOR_OPTIONS[0]!);
   const [editing, setEditing] = useState<CustomMessageTag | null>(null);
-  const close = () => c.setTagSheetOpen(false);
+  const close = () => c.tagging.setTagSheetOpen(false);
   const applied = c.selectedMessage.conversationTags;
-  const all = c.tags;
+  const all = c.tagging.tags;
   const shown = filterTags(all, search);
   const add = async () => {
     const title = newTitle.trim();
     if (title === '') return;
-    await c.saveTag(title, chosen.colorClass);
+    await c.tagging.saveTag(title, chosen.colorClass);
     setNewTitle('');
     setFormOpen(false);
     setChosen(TAG_COLOR_OPTIONS[0]!);
@@ -118,16 +118,16 @@ export const TagManagementSheet = observer(function TagManagementSheet({ control
             shown.map((tag) => {
               const index = all.findIndex((t) => t.id === tag.id);
               const on = applied.some((t) => t.id === tag.id);
-              const tap = () => (editMode ? setEditing(tag) : void c.saveCustomMessageTag(tag.id));
+              const tap = () => (editMode ? setEditing(tag) : void c.tagging.saveCustomMessageTag(tag.id));
               return (
                 <div key={tag.id} className="act-row" data-tag-id={tag.id}>
                   {editMode && search.trim() === '' && (
-                    <button type="button" className="act-move" aria-label={`${tag.title} yukarı taşı`} disabled={index <= 0} onClick={() => c.moveTag(index, index - 1)}>
+                    <button type="button" className="act-move" aria-label={`${tag.title} yukarı taşı`} disabled={index <= 0} onClick={() => c.tagging.moveTag(index, index - 1)}>
                       <ArrowUp size={16} />
                     </button>
                   )}
                   {editMode && (
-                    <button type="button" className="act-delete" aria-label={`${tag.title} sil`} onClick={() => void c.deleteTag(tag.id)}>
+                    <button type="button" className="act-delete" aria-label={`${tag.title} sil`} onClick={() => void c.tagging.deleteTag(tag.id)}>
                       −
                     </button>
                   )}

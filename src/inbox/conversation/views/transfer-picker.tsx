@@ -7,8 +7,10 @@ import { AuthImage } from '../../../ui/auth-image/auth-image';
 import type { CustomsMessage } from '../../models/customs-message';
 import { _asInt } from '../conversation-rules';
 import { transferProfileUrl, transferSecondary, transferTitle, unreadPill } from '../action-rules';
-import type { CustomsDetailsController, TransferPickerRequest } from '../customs-details-controller';
+import type { CustomsDetailsController } from '../customs-details-controller';
+import type { TransferPickerRequest } from '../conversation-deps';
 import './actions.css';
+import './transfer-picker.css';
 
 const SEARCH_PAUSE_MS = 320;
 
@@ -42,15 +44,15 @@ export const TransferConversationPicker = observer(function TransferConversation
   const changed = (text: string) => {
     setQuery(text);
     if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => void controller.getLastMessages(request.accountId, text), SEARCH_PAUSE_MS);
+    timer.current = setTimeout(() => void controller.forward.getLastMessages(request.accountId, text), SEARCH_PAUSE_MS);
   };
   const pick = async (post: CustomsMessage) => {
     await request.onPick(post);
     // The switch rebuilds the page and this picker with it; the request closes whatever shows it.
     request.close();
   };
-  const candidates = controller.lastMessages.filter((post) => _asInt(post.id) !== controller.id);
-  const loading = controller.isLoadingLastMessages;
+  const candidates = controller.forward.lastMessages.filter((post) => _asInt(post.id) !== controller.id);
+  const loading = controller.forward.isLoadingLastMessages;
   return (
     <div className="act-page act-transfer" role="dialog" aria-label="İletilecek Sohbeti Seç">
       <div className="act-page-bar act-transfer-bar">

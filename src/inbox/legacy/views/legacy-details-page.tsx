@@ -54,9 +54,9 @@ function conversationController(args: LegacyConversationArgs): LegacyDetailsCont
 
 /** The app bar's look-up of the contact's earlier incidents; a spinner while it runs. */
 const HistoryButton = observer(function HistoryButton({ controller }: { controller: LegacyDetailsController }) {
-  const busy = controller.isLoadingHistory;
+  const busy = controller.contact.isLoadingHistory;
   return (
-    <IonButton aria-label={LEGACY_TEXTS.history} aria-busy={busy} onClick={() => void controller.findHistory()}>
+    <IonButton aria-label={LEGACY_TEXTS.history} aria-busy={busy} onClick={() => void controller.contact.findHistory()}>
       {busy ? <DotCircleSpinner color="#fff" size={20} duration={1200} /> : <History size={20} color="#fff" />}
     </IonButton>
   );
@@ -69,7 +69,7 @@ const PresenceWarning = observer(function PresenceWarning({ controller, onLeave 
         <TriangleAlert size={22} color="#fff" />
         <div>
           <strong>{LEGACY_TEXTS.othersHere}</strong>
-          {controller.presentCount > 0 && controller.presentUsers.map((user) => <span key={user.id}>{user.name}</span>)}
+          {controller.presence.presentCount > 0 && controller.presence.presentUsers.map((user) => <span key={user.id}>{user.name}</span>)}
         </div>
       </div>
       <div className="lg-presence-buttons">
@@ -227,7 +227,7 @@ const DefaultMessageBar = observer(function DefaultMessageBar({ controller, acti
           value={controller.messageText}
           onChange={(e) => controller.setMessageText(e.target.value)}
         />
-        <button type="button" className="lg-send" aria-label="Gönder" style={{ background: primaryColor() }} onClick={() => void controller.send()}>
+        <button type="button" className="lg-send" aria-label="Gönder" style={{ background: primaryColor() }} onClick={() => void controller.sender.send()}>
           <Send size={18} color="#fff" style={{ marginLeft: 3 }} />
         </button>
         {actions}
@@ -298,10 +298,10 @@ const Panel = observer(function Panel({ controller, onClose }: { controller: Leg
     content = (
       <div className="lg-panel-forward">
         <strong>{LEGACY_TEXTS.forwardList}</strong>
-        {controller.isLoadingLastMessages ? (
+        {controller.forward.isLoadingLastMessages ? (
           <CustomProgress />
         ) : (
-          controller.lastMessages.map((candidate) => (
+          controller.forward.lastMessages.map((candidate) => (
             <div key={String(candidate.id)} className="lg-forward-row">
               <ProfilePhoto path={candidate.remoteUserPic} group={candidate.isGroup} radius={16} />
               <span>{candidate.remoteName ?? ''}</span>
@@ -456,7 +456,7 @@ const ConversationScreen = observer(function ConversationScreen({ args }: { args
       {sheet === 'note' && <NoteSheet controller={controller} onClose={() => setSheet(null)} />}
       {sheet === 'schedule' && <ScheduleDialog controller={controller} onClose={() => setSheet(null)} />}
       <Suspense fallback={null}>
-        {controller.historySheetOpen && <NewHistoryIncidentsSheet controller={controller} />}
+        {controller.contact.historySheetOpen && <NewHistoryIncidentsSheet controller={controller} />}
         {controller.privateDialogOpen && <PrivateMessageDialog controller={controller} />}
       </Suspense>
     </>
@@ -472,7 +472,7 @@ const BottomArea = observer(function BottomArea(props: {
   onNote: () => void;
 }) {
   const { controller } = props;
-  if (controller.othersPresent) return <PresenceWarning controller={controller} onLeave={props.onLeave} />;
+  if (controller.presence.othersPresent) return <PresenceWarning controller={controller} onLeave={props.onLeave} />;
   if (controller.selectedMessageIds.length > 0) return <SelectionBar controller={controller} onNote={props.onNote} />;
   return <MessageBar controller={controller} record={props.record} actions={props.actions} onQuick={props.onQuick} />;
 });

@@ -7,7 +7,8 @@ import { IonSpinner } from '@ionic/react';
 import { incidentQuickReplies } from '../../../incidents/list/incidents-repository';
 import { isDarkMode } from '../../../ui/styles/style-sources';
 import type { LegacyDetailsController } from '../legacy-details-controller';
-import { dateTimeText, quickReplyText } from '../legacy-rules';
+import { toDateTime } from '../../../core/format/dates';
+import { quickReplyText } from '../legacy-rules';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
 import { LEGACY_TEXTS } from '../texts';
 
@@ -111,7 +112,7 @@ export const NoteSheet = observer(function NoteSheet({ controller, onClose }: { 
         onClick={() => {
           if (controller.isLoading) return;
           runInAction(() => (controller.incidentNumber = number));
-          void controller.sendComment().then((sent) => sent && onClose());
+          void controller.sender.sendComment().then((sent) => sent && onClose());
         }}
       >
         {LEGACY_TEXTS.addNote}
@@ -128,7 +129,7 @@ export const ScheduleDialog = observer(function ScheduleDialog({ controller, onC
     <LegacySheet label={LEGACY_TEXTS.schedule} onClose={onClose}>
       <h3 className="lg-sheet-title">{LEGACY_TEXTS.schedule}</h3>
       <div className="lg-field">
-        <span>{picked === null ? LEGACY_TEXTS.pickTime : dateTimeText(picked)}</span>
+        <span>{picked === null ? LEGACY_TEXTS.pickTime : toDateTime(picked)}</span>
         <DateWheel
           value={picked}
           presentation="date-time"

@@ -17,7 +17,7 @@ function openSheet(applied: Array<{ id: number; title: string }>) {
   const controller = new LegacyDetailsController(11, 501, head, 'Ayşe Demir', {
     deps: { repository: network.repository, requests: network.requests, user: () => fixtureUser(1), users: () => [], echo: () => undefined, registerEcho: () => undefined, snack: () => undefined },
   });
-  controller.tags = [tag(1, 'Acil', 'tw-bg-red-100 tw-text-red-700'), tag(2, 'Fatura'), tag(3, 'Su')];
+  controller.tagging.tags = [tag(1, 'Acil', 'tw-bg-red-100 tw-text-red-700'), tag(2, 'Fatura'), tag(3, 'Su')];
   render(<RemoteUserInfoSheet controller={controller} onClose={() => undefined} />);
   const answer = async (path: string, status: number, data?: unknown) => {
     await act(async () => {

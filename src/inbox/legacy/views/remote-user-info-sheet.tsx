@@ -85,12 +85,12 @@ const TagsSection = observer(function TagsSection({ controller }: { controller: 
       ) : (
         <div className="lg-info-chips" role="list" aria-label="Sohbetin etiketleri">
           {applied.map((tag) => (
-            <TagChip key={tag.id} tag={tag} onTap={() => void controller.saveCustomMessageTag(tag.id)} />
+            <TagChip key={tag.id} tag={tag} onTap={() => void controller.tagging.saveCustomMessageTag(tag.id)} />
           ))}
         </div>
       )}
       <div className="lg-info-selector" role="group" aria-label="Etiket seçimi">
-        {controller.tags.map((tag) => {
+        {controller.tagging.tags.map((tag) => {
           const chosen = applied.some((t) => t.id === tag.id);
           return (
             <button
@@ -98,7 +98,7 @@ const TagsSection = observer(function TagsSection({ controller }: { controller: 
               type="button"
               aria-pressed={chosen}
               className={`lg-info-option${chosen ? ' lg-info-option--on' : ''}`}
-              onClick={() => void controller.saveCustomMessageTag(tag.id)}
+              onClick={() => void controller.tagging.saveCustomMessageTag(tag.id)}
             >
               {tag.title}
             </button>
@@ -106,7 +106,7 @@ const TagsSection = observer(function TagsSection({ controller }: { controller: 
         })}
       </div>
       {adding && (
-        <AddTagDialog onSave={(title) => controller.saveTag(title)} onClose={() => setAdding(false)} />
+        <AddTagDialog onSave={(title) => controller.tagging.saveTag(title)} onClose={() => setAdding(false)} />
       )}
     </section>
   );
@@ -124,7 +124,7 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({
   // Whether the spam section shows is decided when the sheet opens.
   const [spam] = useState(() => head.isSpam !== 0);
   const finished = head.isFinished;
-  const phone = controller.identification?.mobilePhone;
+  const phone = controller.contact.identification?.mobilePhone;
   const phoneText = phone === null || phone === undefined ? '' : String(phone);
   const state = finished ? { text: 'Kapalı', color: '#8E8E93' } : { text: 'Açık', color: '#34C759' };
   return (
@@ -135,7 +135,7 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({
           <span className="lg-info-avatar">
             <User size={28} color="#fff" />
           </span>
-          <strong>{contactDisplayName(controller.identification, head)}</strong>
+          <strong>{contactDisplayName(controller.contact.identification, head)}</strong>
           <span className="lg-pill" style={{ color: state.color, background: `${state.color}1f` }}>
             {state.text}
           </span>

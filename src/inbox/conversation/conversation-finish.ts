@@ -1,0 +1,82 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { isJsonMap } from '../../core/json/readers';
+import { Method, type NetworkResponse } from '../../core/network/network';
+import { activityResultTypesFromJson, type CustomActivityResultType } from '../models/activity-result-type';
+import type { CustomsMessage } from '../models/customs-message';
+import type { ConversationDeps, FinishResult } from './conversation-deps';
+
+const FINISH_RIGHT = 'show_CompleteActivity_after_move_to_finished';
+
+/** Finishing a conversation (with the result dialog where the right asks for it) and reopening it. */
+export class ConversationFinish {
+  /** The finish dialog's result types while it is open. */
+  resultTypes: CustomActivityResultType[] | null = null;
+  isFinishing = false;
+
+  constructor(
+    private readonly deps: Pick<ConversationDeps, 'requests' | 'snack' | 'user'>,
+    private readonly head: () => CustomsMessage,
+  ) {
+    makeObservable(this, { resultTypes: observableRef, isFinishing: observable, closeResultDialog: action });
+  }
+
+  /** Finish: with the activity-result right the result dialog comes first. */
+  async moveToFinishedMessages(): Promise<void> {
+    const rights = this.deps.user()?.permissions.crmPermissions ?? [];
+    if (rights.includes(FINISH_RIGHT) && !this.head().isFinished) {
+      const response = await this.deps.requests(Method.get, 'activity_result_types', {});
+      if (response?.statusCode !== 200 || response.data === null || response.data === undefined) return;
+      try {
+        const types = activityResultTypesFromJson(response.data);
+        runInAction(() => (this.resultTypes = types));
+      } catch (error) {
+        console.warn('activity result types not readable', error);
+      }
+      return;
+    }
+    await this._moveToFinishedMessages(null);
+  }
+
+  closeResultDialog(): void {
+    this.resultTypes = null;
+  }
+
+  /** Shown finished at once; put back when the server does not confirm. */
+  async _moveToFinishedMessages(result: FinishResult | null): Promise<void> {
+    const fromDialog = result !== null;
+    if (fromDialog) {
+      if (this.isFinishing) return;
+      runInAction(() => (this.isFinishing = true));
+    }
+    const head = this.head();
+    head.setFinished(true);
+    const params: Record<string, unknown> = { selectedMessage: head.toJson() };
+    if (result) {
+      params['activity_result_type_id'] = result.typeId;
+      params['activity_sub_result_type_id'] = result.subTypeId;
+      params['activity_result_note'] = result.note;
+    }
+    let response: NetworkResponse | undefined;
+    try {
+      response = await this.deps.requests(Method.put, 'move_to_finish_customs_message', { params });
+    } catch (error) {
+      console.warn('finish not sent', error);
+    } finally {
+      if (fromDialog) runInAction(() => (this.isFinishing = false));
+    }
+    if (response?.statusCode === 200 && isJsonMap(response.data) && response.data['is_finished'] === true) {
+      if (fromDialog) this.closeResultDialog();
+      this.deps.snack('işlem başarılı', 'Başarılı', { statusCode: 200 });
+      return;
+    }
+    head.setFinished(false);
+    this.deps.snack('işlem başarısız', 'Başarısız', { statusCode: 400 });
+  }
+
+  /** Reopens a finished conversation once the server echoes the action. */
+  async process(): Promise<void> {
+    const id = this.head().id;
+    const response = await this.deps.requests(Method.post, 'customs/process', { params: { action: 'unread', messageId: id, messageIds: [id] } });
+    if (response?.statusCode === 200 && isJsonMap(response.data) && response.data['action'] === 'unread') this.head().setFinished(false);
+  }
+}
