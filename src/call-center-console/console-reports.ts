@@ -4,6 +4,7 @@ import type { CallRecord } from './console-calls';
 import { _toInt } from './console-records';
 import { searchMatches } from '../core/text/search-fold';
 import { upperTr } from '../core/text/turkish-case';
+import { shortMonthName } from '../core/format/turkish-calendar';
 
 export interface ResultCodeReportColumn {
   text: unknown;
@@ -243,9 +244,8 @@ export function missedRows(calls: readonly CallRecord[], unit: string): MissedRo
   });
 }
 
-const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
 
 export function reportDateDisplay(day: Date, now: Date): string {
   if (day.getFullYear() === now.getFullYear() && day.getMonth() === now.getMonth() && day.getDate() === now.getDate()) return 'Bugün';
-  return `${String(day.getDate()).padStart(2, '0')} ${MONTHS[day.getMonth()]}`;
+  return `${String(day.getDate()).padStart(2, '0')} ${shortMonthName(day)}`;
 }

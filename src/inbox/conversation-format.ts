@@ -1,5 +1,6 @@
 import type { CustomsMessage } from './models/customs-message';
 import { INBOX_TEXTS } from './texts';
+import { shortWeekdayName } from '../core/format/turkish-calendar';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -21,7 +22,7 @@ export function resolveConversationTime(item: CustomsMessage, now: Date = new Da
   const days = Math.round((day(now) - day(at)) / 86_400_000);
   if (days < 1) return `${two(at.getHours())}:${two(at.getMinutes())}`;
   if (days === 1) return INBOX_TEXTS.yesterday;
-  if (days < 7) return INBOX_TEXTS.weekdays[(at.getDay() + 6) % 7]!;
+  if (days < 7) return shortWeekdayName(at);
   return `${two(at.getDate())}.${two(at.getMonth() + 1)}`;
 }
 

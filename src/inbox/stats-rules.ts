@@ -2,6 +2,7 @@ import type { CustomsAccount } from '../models/permissions';
 import type { User } from '../models/user';
 import type { CustomsMessage } from './models/customs-message';
 import { upperTr } from '../core/text/turkish-case';
+import { weekdayIndex } from '../core/format/turkish-calendar';
 
 export type StatsPeriod = 'Bugün' | 'Bu Hafta' | 'Bu Ay';
 export const STATS_PERIODS: readonly StatsPeriod[] = ['Bugün', 'Bu Hafta', 'Bu Ay'];
@@ -69,7 +70,7 @@ export function rateColor(rate: number): string {
 /** Where a period starts, in local time: today's midnight, this week's Monday, the month's first day. */
 export function periodStart(period: StatsPeriod, now: Date): number {
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  if (period === 'Bu Hafta') start.setDate(start.getDate() - ((start.getDay() + 6) % 7));
+  if (period === 'Bu Hafta') start.setDate(start.getDate() - weekdayIndex(start));
   if (period === 'Bu Ay') start.setDate(1);
   return start.getTime() / 1000;
 }

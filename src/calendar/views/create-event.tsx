@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { format } from 'date-fns';
+import { toDate, toTime } from '../../core/format/dates';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   add, alarmOutline, calendarOutline, chatbubbleOutline, checkmark, close, createOutline, peopleOutline,
@@ -44,14 +44,14 @@ const DateRow = observer(function DateRow({ c, start, openWheel }: { c: C; start
           openWheel({ kind: 'date', value: day, min: '2018-03-05', max: '2049-12-31', onChange: (d) => c.onDateSelected(start, d), onConfirm: (d) => c.onDateSelected(start, d) })
         }
       >
-        <IonIcon icon={calendarOutline} /> {format(day, 'dd.MM.yyyy')}
+        <IonIcon icon={calendarOutline} /> {toDate(day)}
       </button>
       <button
         type="button"
         aria-label={start ? 'Başlangıç saati' : 'Bitiş saati'}
         onClick={() => openWheel({ kind: 'time', value: new Date(), onChange: (t) => c.onHourSelected(start, t), onConfirm: (t) => c.onHourSelected(start, t) })}
       >
-        <IonIcon icon={timeOutline} /> {format(time, 'HH:mm')}
+        <IonIcon icon={timeOutline} /> {toTime(time)}
       </button>
     </div>
   );
@@ -250,7 +250,7 @@ const RepeatSection = observer(function RepeatSection({ c, field, openWheel }: {
       {repeating && (
         <>
           <div className="event-form__repeat-end event-form__box">
-            <span>{end ? format(end, 'dd.MM.yyyy') : 'Yineleme Bitiş Tarihi :'}</span>
+            <span>{end ? toDate(end) : 'Yineleme Bitiş Tarihi :'}</span>
             <button
               type="button"
               aria-label="Yineleme bitiş tarihi seç"

@@ -3,9 +3,8 @@ import { IncidentActionAttachment } from '../../models/incident-history';
 import { CustomsMessage, Extra, Media } from '../models/customs-message';
 import { attachmentUrl, parseGeoCoordinate } from '../views/row-rules';
 import { upperTr } from '../../core/text/turkish-case';
+import { shortMonthName, shortWeekdayName } from '../../core/format/turkish-calendar';
 
-const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
-const WEEKDAYS = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'];
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The channel look of a conversation. */
@@ -48,7 +47,7 @@ export function messageDayLabel(post: CustomsMessage, now: Date = new Date()): s
   if (post.realTime < 1) return 'Bugün';
   const at = new Date(post.realTime * 1000);
   if (at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate()) return 'Bugün';
-  return `${at.getDate()} ${MONTHS[at.getMonth()]} ${WEEKDAYS[(at.getDay() + 6) % 7]}`;
+  return `${at.getDate()} ${shortMonthName(at)} ${shortWeekdayName(at)}`;
 }
 
 /** The server's action sentence without its date-time phrase and closing verb. */

@@ -4,9 +4,9 @@ import type { IncidentActionAttachment } from '../../models/incident-history';
 import type { CustomsAccount } from '../../models/permissions';
 import { DateRange } from '../../ui/date-range/date-range';
 import type { CustomsMessage } from '../models/customs-message';
+import { weekdayName } from '../../core/format/turkish-calendar';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const WEEKDAYS = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'];
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -31,7 +31,7 @@ export function getTime(epochSeconds: number, now: Date): string {
   const days = Math.trunc((now.getTime() - at.getTime()) / DAY_MS);
   if (days < 1 || days > 6) return dateTimeText(at);
   if (days === 1) return 'Dün';
-  return WEEKDAYS[at.getDay()]!;
+  return weekdayName(at);
 }
 
 export interface OlderDateFilter {
