@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../core/json/readers';
 import { DateRange } from '../ui/date-range/date-range';
 import type { Answer, AnalysisRepository } from './analysis-repository';
-import { AnalysisReportController, Etk } from './analysis-report-controller';
+import { AnalysisReportController } from './analysis-report-controller';
+import { Etk } from './analysis-selection';
 import { TimeoutIncidentsReport, TimeoutIncidentsRepository } from './timeout-incidents-report';
 import { scriptedDeps, TEST_NOW as NOW } from './testing/scripted-deps';
 
