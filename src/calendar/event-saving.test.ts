@@ -6,7 +6,8 @@ import { FormPayload } from '../forms/form-payload';
 import { User } from '../models/user';
 import { realClock } from '../platform/clock/clock-real';
 import { CalendarRepository, type Requests } from './calendar-repository';
-import { DizuzCalendarController, removeTypeOf } from './dizuz-calendar-controller';
+import { DizuzCalendarController } from './dizuz-calendar-controller';
+import { removeTypeOf } from './event-form-rules';
 import { OtherCalendar } from './models/calendar-records';
 
 interface Sent {
