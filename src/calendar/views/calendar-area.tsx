@@ -10,6 +10,7 @@ import type { DizuzCalendarController } from '../dizuz-calendar-controller';
 import { MonthView } from './month-view';
 import { ScheduleView } from './schedule-view';
 import { TimeGridView } from './time-grid-view';
+import './calendar-area.css';
 
 const WEEK = { weekStartsOn: 1 } as const;
 

@@ -15,6 +15,7 @@ import { DizuzCalendarController } from '../dizuz-calendar-controller';
 import type { OtherCalendar } from '../models/calendar-records';
 import { CALENDAR_TEXTS } from '../texts';
 import { CategoryDialog } from './category-dialog';
+import './calendar-drawer-sections.css';
 
 /** The calendar page's own route. */
 export const CALENDAR_PAGE_ROUTE = 'toDizuzCalendar';

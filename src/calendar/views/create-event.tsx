@@ -25,6 +25,8 @@ import type { User } from '../../models/user';
 import { GuestPicker } from './guest-picker';
 import { LocationRow } from './location-section';
 import { WheelPicker, type WheelRequest } from './wheel-picker';
+import './calendar-modal.css';
+import './create-event.css';
 
 type C = DizuzCalendarController;
 type OpenWheel = (request: WheelRequest) => void;

@@ -1,4 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
+import './hue-ring.css';
 
 /** ARGB (opaque) of hue (0–360), saturation and value (0–1). */
 export function hsvToArgb(h: number, s: number, v: number): number {

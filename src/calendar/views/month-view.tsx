@@ -11,6 +11,7 @@ import { usePress, useSwipe } from './calendar-gestures';
 import { MeetingTile } from './meeting-tile';
 import { tr as dateLocale } from 'date-fns/locale/tr';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
+import './month-view.css';
 
 interface MonthContextValue {
   byDay: Map<string, Meeting[]>;

@@ -7,6 +7,7 @@ import type { DizuzCalendarController } from '../dizuz-calendar-controller';
 import type { Meeting } from '../models/calendar-records';
 import { MeetingTile } from './meeting-tile';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
+import './schedule-view.css';
 
 type Row = { kind: 'month'; date: Date } | { kind: 'day'; date: Date } | { kind: 'meeting'; meeting: Meeting };
 

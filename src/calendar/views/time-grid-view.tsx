@@ -9,6 +9,7 @@ import { usePress, useSwipe } from './calendar-gestures';
 import { MeetingTile } from './meeting-tile';
 import { toTime } from '../../core/format/dates';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
+import './time-grid-view.css';
 
 const BASE_SLOT = 50;
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
