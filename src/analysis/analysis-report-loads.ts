@@ -262,13 +262,18 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
       this.initIlcelerMapData();
     }
     this.eticets.clear();
+    if (key === 'ilce_id') {
+      if (this.prvId === 0) void this.loadProvinces();
+    } else if (key === 'mahalle_id') {
+      if (this.mahId === 0) void this.loadDists();
+    } else {
+      this.loadReport(key, key);
+    }
+  }
+
+  /** The report of a pill other than the two overviews; any other key is a grouping of the counts. */
+  private loadReport(key: string, tag: string): void {
     switch (key) {
-      case 'ilce_id':
-        if (this.prvId === 0) void this.loadProvinces();
-        break;
-      case 'mahalle_id':
-        if (this.mahId === 0) void this.loadDists();
-        break;
       case 'most_incident_creators':
         void this.loadUzmanReports();
         break;
@@ -286,7 +291,7 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
         break;
       default:
         this.body([key]);
-        void this.loadAnyThingInDist(key);
+        void this.loadAnyThingInDist(tag);
     }
   }
 
@@ -380,32 +385,9 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
 
   protected rangeTypeWorker(): void {
     this.putToEticets(this.isIlBelediye ? Etk.prvId : Etk.mahId, '');
-    switch (this.show) {
-      case 'ilce_id':
-        void this.loadProvinces();
-        break;
-      case 'mahalle_id':
-        void this.loadDists();
-        break;
-      case 'most_incident_creators':
-        void this.loadUzmanReports();
-        break;
-      case 'monthly_incident_reports':
-        void this.loadMonthlyReports();
-        break;
-      case 'survey_reports':
-        void this.loadSurveyReports();
-        break;
-      case 'admin_last_activity':
-        void this.loadLastActivityReports();
-        break;
-      case 'completion_type':
-        void this.downloadCompletionTypes();
-        break;
-      default:
-        this.body([this.show]);
-        void this.loadAnyThingInDist('range');
-    }
+    if (this.show === 'ilce_id') void this.loadProvinces();
+    else if (this.show === 'mahalle_id') void this.loadDists();
+    else this.loadReport(this.show, 'range');
   }
 
   /** Neighbourhood boundaries of one district (province municipality), then its counts. */
