@@ -261,6 +261,18 @@ describe('AnalysisReportController', () => {
     expect(c.chartData.get('admin_last_activity')?.map((i) => [i.name, i.value])).toEqual([['Uzak', 30], ['Hiç', 0]]);
   });
 
+  it.each([
+    ['with a province code', 35, true],
+    ['without one', null, false],
+  ])('shows the status buttons at the district breakdown of departments only for a user %s', (_name, ilKodu, shown) => {
+    const c = new AnalysisReportController(scriptedDeps({}, { user: () => ({ kurumTipi: 'il_belediye', ilceKodu: 1448, ilKodu }) }));
+    c.setShow('department_id');
+    c.setChartKey('ilce_id');
+    expect(c.statusButtonsShown).toBe(shown);
+    c.setChartKey('sokak_id');
+    expect(c.statusButtonsShown).toBe(false);
+  });
+
   it('sets breadcrumb labels 80 ms later, keeping their call order', () => {
     const { c, clock } = setup();
     c.putToEticets(Etk.depId, 'Fen İşleri');

@@ -8,6 +8,7 @@ import type { LatLng, MapBounds, MapModel } from './map-ops';
 import { createPayload, type PayloadOptions } from './request-payload';
 import type { AnalysisDataList, CaddeSokak, DepartmentPerformanceReport, VisualizedData } from './report-records';
 import { rowItem } from './report-series-rules';
+import { statusButtonsShown } from './chart-view-rules';
 
 /** Breadcrumb slots of a drill-down; their insertion order in `eticets` matters. */
 export enum Etk {
@@ -123,6 +124,12 @@ export abstract class AnalysisSelection extends BaseController {
 
   get kurumTipi(): string | null {
     return this.deps.user()?.kurumTipi ?? null;
+  }
+
+  /** The status buttons show for the overviews, departments and topics, at the breakdowns that take a status. */
+  get statusButtonsShown(): boolean {
+    const code = this.deps.user()?.ilKodu;
+    return statusButtonsShown(this.show, this.chartKey, code !== null && code !== undefined && code !== '' && code !== 0);
   }
 
   // The workers and loads the setters start.

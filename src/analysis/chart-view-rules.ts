@@ -116,3 +116,11 @@ export function chartArea(s: AreaState): ChartArea {
   if (s.show === 'age' || s.show === 'gender') return rows.length === 0 ? { kind: 'empty' } : { kind: s.show, rows };
   return { kind: 'bars', rows, group: s.show, isDate: s.show === 'admin_last_activity', tappable: s.show !== 'admin_last_activity' };
 }
+
+const STATUS_REPORTS = ['ilce_id', 'mahalle_id', 'department_id', 'topic_id'];
+
+/** Whether the status buttons show for the chosen report and breakdown. */
+export function statusButtonsShown(show: string, chartKey: string, hasProvinceCode: boolean): boolean {
+  if (!STATUS_REPORTS.includes(show)) return false;
+  return chartKey === '' || (chartKey === 'ilce_id' && hasProvinceCode) || (chartKey === 'mahalle_id' && show === 'mahalle_id');
+}

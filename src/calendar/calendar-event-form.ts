@@ -1,6 +1,7 @@
 import { addHours } from 'date-fns';
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue, type ObservableMap } from 'mobx';
 import { BaseController } from '../core/registry';
+import { priorities } from '../core/state/tables';
 import { appFormDeps } from '../forms/current-form';
 import { FormPayload } from '../forms/form-payload';
 import { User } from '../models/user';
@@ -90,6 +91,18 @@ export abstract class CalendarEventForm extends BaseController {
 
   get signedInUserId(): number {
     return userIdOf(this.deps.user());
+  }
+
+  /** The repeat field's text for the payload's setting ("Yinele" for an unknown one); null while none is set. */
+  get repeatFieldText(): string | null {
+    const setting = this.form.requestPayload.get('repeat_setting');
+    return typeof setting === 'string' ? (this.repeatOptions.find((o) => o.key === setting)?.label ?? 'Yinele') : null;
+  }
+
+  /** The priority field's text for the payload's priority ("Öncelik" for an unknown one); null while none is set. */
+  get priorityFieldText(): string | null {
+    const key = this.form.requestPayload.get('priority');
+    return key === undefined ? null : (priorities.find((p) => p.key === key)?.label ?? 'Öncelik');
   }
 
   clearData({ clearEvent = true }: { clearEvent?: boolean } = {}): void {

@@ -78,6 +78,12 @@ export class DizuzCalendarController extends CalendarEventForm {
     });
   }
 
+  /** The category field's text for the payload's category ("Kategori" for one not loaded); null while none is set. */
+  get categoryFieldText(): string | null {
+    const labelId = this.form.requestPayload.get('label_id');
+    return labelId === undefined ? null : (this.categories.find((cat) => cat.id === labelId)?.title ?? 'Kategori');
+  }
+
   /** What the calendar draws: the loaded meetings of the categories shown. */
   get meetings(): Meeting[] {
     return this.loadedMeetings.filter((m) => this.categoryVisibility.get(m.labelId) !== false);

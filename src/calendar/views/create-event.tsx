@@ -15,7 +15,6 @@ import { PrioritySelector } from '../../ui/priority-selector/priority-selector';
 import { TypeAheadField } from '../../ui/select/type-ahead-field';
 import { PickerItem } from '../../ui/styles';
 import { TextFieldController } from '../../ui/text-field/text-controllers';
-import { priorities } from '../../core/state/tables';
 import { ProfilePhoto } from '../../ui/avatar/profile-photo';
 import { calendarColor, cssColor } from '../calendar-colors';
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
@@ -230,9 +229,10 @@ const repeatIcon = (key: string) => (key === 'every_month' ? CalendarRange : key
 
 const RepeatSection = observer(function RepeatSection({ c, field, openWheel }: { c: C; field: TextFieldController; openWheel: OpenWheel }) {
   const setting = c.form.requestPayload.get('repeat_setting');
+  const text = c.repeatFieldText;
   useEffect(() => {
-    if (typeof setting === 'string') field.controller.setText(c.repeatOptions.find((o) => o.key === setting)?.label ?? 'Yinele');
-  }, [c, field, setting]);
+    if (text !== null) field.controller.setText(text);
+  }, [field, text]);
   const repeating = typeof setting === 'string' && setting !== 'unrepeatable';
   const end = c.repeatEndShown;
   return (
@@ -285,8 +285,7 @@ const RepeatSection = observer(function RepeatSection({ c, field, openWheel }: {
 });
 
 const CategoryField = observer(function CategoryField({ c, field }: { c: C; field: TextFieldController }) {
-  const labelId = c.form.requestPayload.get('label_id');
-  const title = labelId === undefined ? null : (c.categories.find((cat) => cat.id === labelId)?.title ?? 'Kategori');
+  const title = c.categoryFieldText;
   useEffect(() => {
     if (title !== null) field.controller.setText(title);
   }, [field, title]);
@@ -307,10 +306,10 @@ const CategoryField = observer(function CategoryField({ c, field }: { c: C; fiel
 });
 
 const PriorityField = observer(function PriorityField({ c, field }: { c: C; field: TextFieldController }) {
-  const key = c.form.requestPayload.get('priority');
+  const text = c.priorityFieldText;
   useEffect(() => {
-    if (key !== undefined) field.controller.setText(priorities.find((p) => p.key === key)?.label ?? 'Öncelik');
-  }, [field, key]);
+    if (text !== null) field.controller.setText(text);
+  }, [field, text]);
   return (
     <div className="event-form__field">
       <PrioritySelector field={field} form={c.form} />
