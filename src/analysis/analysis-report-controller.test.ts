@@ -273,6 +273,25 @@ describe('AnalysisReportController', () => {
     expect(c.statusButtonsShown).toBe(false);
   });
 
+  it.each([
+    ['il_belediye', ['ilce_id']],
+    ['ilce_belediye', ['mahalle_id']],
+    ['belediye', ['ilce_id', 'mahalle_id']],
+  ])('offers the overview pills a %s institution has, and the department pill to all', (kurumTipi, overviews) => {
+    const keys = setup({ kurumTipi }).c.reportButtons.map((b) => b.key);
+    expect(keys.filter((k) => k === 'ilce_id' || k === 'mahalle_id')).toEqual(overviews);
+    expect(keys).toContain('department_id');
+  });
+
+  it('opens a tapped pill without a breakdown and leaves the shown one as it is', () => {
+    const { c } = setup();
+    c.chooseReport('department_id');
+    expect([c.show, c.chartKey]).toEqual(['department_id', '']);
+    c.setChartKey('mahalle_id');
+    c.chooseReport('department_id');
+    expect(c.chartKey).toBe('mahalle_id');
+  });
+
   it('sets breadcrumb labels 80 ms later, keeping their call order', () => {
     const { c, clock } = setup();
     c.putToEticets(Etk.depId, 'Fen İşleri');

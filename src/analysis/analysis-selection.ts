@@ -8,7 +8,7 @@ import type { LatLng, MapBounds, MapModel } from './map-ops';
 import { createPayload, type PayloadOptions } from './request-payload';
 import type { AnalysisDataList, CaddeSokak, DepartmentPerformanceReport, VisualizedData } from './report-records';
 import { rowItem } from './report-series-rules';
-import { statusButtonsShown } from './chart-view-rules';
+import { reportButtonsOf, statusButtonsShown } from './chart-view-rules';
 
 /** Breadcrumb slots of a drill-down; their insertion order in `eticets` matters. */
 export enum Etk {
@@ -119,11 +119,23 @@ export abstract class AnalysisSelection extends BaseController {
       toggleCompletion: action,
       setChartKey: action,
       setSeries: action,
+      chooseReport: action,
     });
   }
 
   get kurumTipi(): string | null {
     return this.deps.user()?.kurumTipi ?? null;
+  }
+
+  get reportButtons(): ReadonlyArray<{ key: string; label: string }> {
+    return reportButtonsOf(this.kurumTipi);
+  }
+
+  /** A pill tapped: another report, shown without a breakdown; the shown one's pill does nothing. */
+  chooseReport(key: string): void {
+    if (this.show === key) return;
+    this.setShow(key);
+    this.setChartKey('');
   }
 
   /** The status buttons show for the overviews, departments and topics, at the breakdowns that take a status. */
