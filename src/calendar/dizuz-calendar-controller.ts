@@ -194,6 +194,18 @@ export class DizuzCalendarController extends CalendarEventForm {
     await this.getDataSource();
   }
 
+  /** The calendar the drawer names: the stored choice, else the shown one of the list (the user's own at first). */
+  get drawerCalendar(): OtherCalendar | null {
+    const shownId = this.selectedOtherCalendar.userId || this.signedInUserId;
+    return this.deps.selectedCalendar() ?? this.otherCalendars.find((c) => c.userId === shownId) ?? null;
+  }
+
+  /** After the drawer is drawn: the calendar shown follows the one it names. */
+  followDrawerCalendar(): void {
+    const chosen = this.drawerCalendar;
+    if (chosen && chosen.userId !== this.selectedOtherCalendar.userId) void this.selectOtherCalendar(chosen);
+  }
+
   /** The drawer's choice of a calendar: stored in the settings and shown at once. */
   async chooseCalendar(calendar: OtherCalendar): Promise<void> {
     const stored = this.deps.storeSelectedCalendar(calendar).catch((error: unknown) => console.warn('calendar choice not stored', error));
