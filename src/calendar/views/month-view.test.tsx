@@ -1,27 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { ok } from '../../core/network/testing/responses';
-import { FormPayload } from '../../forms/form-payload';
-import { User } from '../../models/user';
-import { CalendarRepository } from '../calendar-repository';
 import { DizuzCalendarController } from '../dizuz-calendar-controller';
+import { calendarTestDeps } from '../testing/calendar-test-deps';
 import { MonthView } from './month-view';
 
 const opened = new Date(2026, 1, 10, 9, 0);
 
 function controller(): DizuzCalendarController {
-  return new DizuzCalendarController({
-    repository: new CalendarRepository(async () => ok({})),
-    clock: { now: () => opened.getTime(), setTimeout: () => () => undefined, setInterval: () => () => undefined, delay: () => Promise.resolve() },
-    user: () => new User('Ayşe Yılmaz', { id: 1 }),
-    selectedCalendar: () => null,
-    storeSelectedCalendar: async () => undefined,
-    users: () => [],
-    loadLookups: () => undefined,
-    snackBar: () => undefined,
-    newForm: () => new FormPayload(),
-    uploadFiles: async () => true,
-  });
+  return new DizuzCalendarController(
+    calendarTestDeps({ clock: { now: () => opened.getTime(), setTimeout: () => () => undefined, setInterval: () => () => undefined, delay: () => Promise.resolve() } }),
+  );
 }
 
 describe('MonthView', () => {
