@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { PHONE_TIME_ZONE } from './time-zone';
+import { monthName } from '../src/core/format/turkish-calendar';
 
 /** A Pixel 7 in portrait with the Turkish locale. */
 export const phone = {
@@ -107,8 +108,6 @@ export async function signIn(page: Page, phone = '5321234567', path = '/'): Prom
   await page.locator('#main-screen-page').waitFor();
 }
 
-const TURKISH_MONTHS = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'];
-
 /**
  * Turns the app's Turkish date wheels inside `scope` to a date (day, month, year columns) and,
  * for a wheel with hours, a time ("HH:mm"), as a finger would: a tap on each option.
@@ -121,7 +120,7 @@ export async function turnWheels(scope: Locator, at: { date?: Date; time?: strin
   let next = 0;
   if (at.date) {
     await pick(0, String(at.date.getDate()));
-    await pick(1, TURKISH_MONTHS[at.date.getMonth()]!);
+    await pick(1, monthName(at.date));
     await pick(2, String(at.date.getFullYear()));
     next = 3;
   }

@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
 import { crmActivities, crmClients, crmRight, formattedDate } from './crm';
 import { EVENT_TEMPLATES } from './crm-event-templates';
+import { SHORT_MONTH_NAMES } from '../../src/core/format/turkish-calendar';
 
 type Query = Record<string, string | undefined>;
 
-const TR_MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
 const two = (n: number) => String(n).padStart(2, '0');
 const TR_OFFSET_MS = 3 * 3600 * 1000;
 
@@ -67,7 +67,7 @@ function eventRow(state: ServerState, template: JsonObject, today: Date): JsonOb
     activity_type_icon: String(type['icon']),
     automation_name: null,
     result_types_name: null,
-    formatted_activity_date: `${two(when.getUTCDate())} ${TR_MONTHS[when.getUTCMonth()]} ${when.getUTCFullYear()} ${two(when.getUTCHours())}:${two(when.getUTCMinutes())}`,
+    formatted_activity_date: `${two(when.getUTCDate())} ${SHORT_MONTH_NAMES[when.getUTCMonth()]} ${when.getUTCFullYear()} ${two(when.getUTCHours())}:${two(when.getUTCMinutes())}`,
     client,
     model: 'ClientActivity',
     data: null,

@@ -16,6 +16,7 @@ import {
   ownsWhatsappAccount,
   type ClientKey,
 } from './crm-bodies';
+import { SHORT_MONTH_NAMES } from '../../src/core/format/turkish-calendar';
 
 // The institution server's CRM: clients, their lookups and timeline, pipelines and deals, the
 // older activities and the events lists, companies and their field definitions. Every list is
@@ -58,7 +59,6 @@ function pushTo(state: ServerState, file: string, key: string | undefined, row: 
 const nowSeconds = () => String(Math.floor(Date.now() / 1000));
 const bodyOf = (request: FastifyRequest): JsonObject => (isJsonObject(request.body as Json) ? (request.body as JsonObject) : {});
 const userOf = (state: ServerState, request: FastifyRequest) => state.userById(state.userIdForToken(bearerToken(request)));
-const TR_MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
 const GUEST_TYPES = ['user', 'client', 'email', 'contact'] as const;
 const DATE_KEYWORDS: Record<string, number> = { current: 0, next_monday_eight_am: 3, next_week: 7, end_of_the_month: 20 };
 const two = (n: number) => String(n).padStart(2, '0');
@@ -66,7 +66,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** The server's own text of an activity's date, on the institution's clock (UTC+3). */
 export function formattedDate(seconds: number): string {
   const when = new Date((seconds + 3 * 3600) * 1000);
-  return `${two(when.getUTCDate())} ${TR_MONTHS[when.getUTCMonth()]} ${when.getUTCFullYear()} ${two(when.getUTCHours())}:${two(when.getUTCMinutes())}`;
+  return `${two(when.getUTCDate())} ${SHORT_MONTH_NAMES[when.getUTCMonth()]} ${when.getUTCFullYear()} ${two(when.getUTCHours())}:${two(when.getUTCMinutes())}`;
 }
 
 /** "2 Hour", "30 Minute", "7 Day" in seconds. */

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../core/json/readers';
 import { DateRange } from '../ui/date-range/date-range';
 import type { Answer, AnalysisRepository } from './analysis-repository';
-import { AnalysisReportController, Etk } from './analysis-report-controller';
+import { AnalysisReportController } from './analysis-report-controller';
+import { Etk } from './analysis-selection';
 import { TimeoutIncidentsReport, TimeoutIncidentsRepository } from './timeout-incidents-report';
 import { scriptedDeps, TEST_NOW as NOW } from './testing/scripted-deps';
 
@@ -258,6 +259,37 @@ describe('AnalysisReportController', () => {
     const { c } = setup({ auto: { uzman: () => ok({ admin_last_activity: rows }) } });
     await c.loadLastActivityReports();
     expect(c.chartData.get('admin_last_activity')?.map((i) => [i.name, i.value])).toEqual([['Uzak', 30], ['Hiç', 0]]);
+  });
+
+  it.each([
+    ['with a province code', 35, true],
+    ['without one', null, false],
+  ])('shows the status buttons at the district breakdown of departments only for a user %s', (_name, ilKodu, shown) => {
+    const c = new AnalysisReportController(scriptedDeps({}, { user: () => ({ kurumTipi: 'il_belediye', ilceKodu: 1448, ilKodu }) }));
+    c.setShow('department_id');
+    c.setChartKey('ilce_id');
+    expect(c.statusButtonsShown).toBe(shown);
+    c.setChartKey('sokak_id');
+    expect(c.statusButtonsShown).toBe(false);
+  });
+
+  it.each([
+    ['il_belediye', ['ilce_id']],
+    ['ilce_belediye', ['mahalle_id']],
+    ['belediye', ['ilce_id', 'mahalle_id']],
+  ])('offers the overview pills a %s institution has, and the department pill to all', (kurumTipi, overviews) => {
+    const keys = setup({ kurumTipi }).c.reportButtons.map((b) => b.key);
+    expect(keys.filter((k) => k === 'ilce_id' || k === 'mahalle_id')).toEqual(overviews);
+    expect(keys).toContain('department_id');
+  });
+
+  it('opens a tapped pill without a breakdown and leaves the shown one as it is', () => {
+    const { c } = setup();
+    c.chooseReport('department_id');
+    expect([c.show, c.chartKey]).toEqual(['department_id', '']);
+    c.setChartKey('mahalle_id');
+    c.chooseReport('department_id');
+    expect(c.chartKey).toBe('mahalle_id');
   });
 
   it('sets breadcrumb labels 80 ms later, keeping their call order', () => {

@@ -1,5 +1,5 @@
 import { SURVEY_KEYS } from './drill-down-rules';
-import { GROUP_TITLES } from './texts';
+import { GROUP_TITLES, REPORT_BUTTONS } from './texts';
 import type { VisualizedData } from './report-records';
 
 /** A value as the bar shows it: hours as days and hours, a percentage, or the number. */
@@ -115,4 +115,17 @@ export function chartArea(s: AreaState): ChartArea {
   if (rows === undefined) return { kind: 'empty' };
   if (s.show === 'age' || s.show === 'gender') return rows.length === 0 ? { kind: 'empty' } : { kind: s.show, rows };
   return { kind: 'bars', rows, group: s.show, isDate: s.show === 'admin_last_activity', tappable: s.show !== 'admin_last_activity' };
+}
+
+const STATUS_REPORTS = ['ilce_id', 'mahalle_id', 'department_id', 'topic_id'];
+
+/** Whether the status buttons show for the chosen report and breakdown. */
+export function statusButtonsShown(show: string, chartKey: string, hasProvinceCode: boolean): boolean {
+  if (!STATUS_REPORTS.includes(show)) return false;
+  return chartKey === '' || (chartKey === 'ilce_id' && hasProvinceCode) || (chartKey === 'mahalle_id' && show === 'mahalle_id');
+}
+
+/** The report pills of an institution: a province municipality has no neighbourhood overview, a district one no district overview. */
+export function reportButtonsOf(kurumTipi: string | null): ReadonlyArray<{ key: string; label: string }> {
+  return REPORT_BUTTONS.filter(({ key }) => !((key === 'ilce_id' && kurumTipi === 'ilce_belediye') || (key === 'mahalle_id' && kurumTipi === 'il_belediye')));
 }

@@ -38,3 +38,29 @@ export function monthRange(bar: Pick<VisualizedData, 'name' | 'year'>, now: Date
   const end = new Date(year, month, 1).getTime() - 1;
   return `${start}-${end}`;
 }
+
+/** The arguments a long-pressed bar of the shown chart adds for the older list. */
+export function relativeArgs(chartKey: string, item: VisualizedData, streets: readonly CaddeSokak[], mahId: number): Record<string, unknown> {
+  if (Object.hasOwn(SURVEY_KEYS, chartKey)) return { fromSurvey: true, surveyScore: item.value };
+  if (chartKey === 'most_incident_creators') return { name: item.name };
+  if (chartKey === 'sokak_id') {
+    const street = matchStreet(item.name, streets);
+    return street ? { mahalle_sokak_ids: `mahalle_id=${mahId}&sokak_id=${street.id}` } : { mahalle_id: mahId, sokak_id: item.id };
+  }
+  return chartKey === '' ? {} : { [chartKey]: item.id };
+}
+
+const SURVEY_DRILLS: Readonly<Record<string, readonly [key: string, byName: boolean, isLast: boolean]>> = {
+  survey_top_dists: ['mahalle_id', true, false],
+  survey_last_dists: ['mahalle_id', true, true],
+  survey_top_deps: ['department_id', false, false],
+  survey_last_deps: ['department_id', false, true],
+  survey_top_tpcs: ['topic_id', false, false],
+  survey_last_tpcs: ['topic_id', false, true],
+};
+
+/** What a survey ranking bar narrows the older list to: a neighbourhood by name, a department or topic by id. */
+export function surveyArgs(chartKey: string, item: VisualizedData): Record<string, unknown> {
+  const row = Object.hasOwn(SURVEY_DRILLS, chartKey) ? SURVEY_DRILLS[chartKey]! : null;
+  return row ? { [row[0]]: row[1] ? item.name : item.id, isLast: row[2] } : {};
+}

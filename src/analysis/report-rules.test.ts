@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { processAgeData, processChartData, produceRandomColor } from './chart-series';
 import { barScale, chartArea, valueText } from './chart-view-rules';
-import { matchStreet, monthRange } from './drill-down-rules';
+import { matchStreet, monthRange, relativeArgs, surveyArgs } from './drill-down-rules';
 import { createPayload, createStatusList } from './request-payload';
 import type { VisualizedData } from './report-records';
 import { timeoutRows } from './timeout-incidents-report';
@@ -94,6 +94,29 @@ describe('drill-down rules', () => {
     expect(matchStreet('Anadolu Caddesi (90000)', streets)).toEqual({ id: 2 });
     expect(matchStreet('1799Sokak', streets)).toEqual({ id: 3 });
     expect(matchStreet('Girne Bulvarı', streets)).toBeNull();
+  });
+
+  const bar = { name: 'Bostanlı', value: 4, id: 40000, color: null };
+  const street = [{ sokakCaddeId: null, sokakCaddeTitle: null, id: 90000, title: 'Bostanlı Sokak' }];
+
+  it.each([
+    ['a survey series', 'survey_top_deps', { fromSurvey: true, surveyScore: 4 }],
+    ['the creators', 'most_incident_creators', { name: 'Bostanlı' }],
+    ['a street found by name', 'sokak_id', { mahalle_sokak_ids: 'mahalle_id=7&sokak_id=90000' }],
+    ['no chart', '', {}],
+    ['any other grouping, by id', 'topic_id', { topic_id: 40000 }],
+  ])('adds to a long-pressed bar of %s', (_name, chartKey, expected) => {
+    expect(relativeArgs(chartKey, bar, street, 7)).toEqual(expected);
+  });
+
+  it.each([
+    ['survey_last_dists', { mahalle_id: 'Bostanlı', isLast: true }],
+    ['survey_top_deps', { department_id: 40000, isLast: false }],
+    ['survey_last_tpcs', { topic_id: 40000, isLast: true }],
+    ['monthly_total_average_score', {}],
+    ['constructor', {}],
+  ])('narrows a survey bar of %s', (chartKey, expected) => {
+    expect(surveyArgs(chartKey, bar)).toEqual(expected);
   });
 });
 

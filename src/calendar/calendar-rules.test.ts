@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { calendarColor } from './calendar-colors';
-import { calendarRights, categoryText, dateRangeText, dayViewDates, eventsPath, pinchedScale, priorityText, requestRange, viewOfModeKey } from './calendar-rules';
+import { calendarRights, categoryText, dateRangeText, dayViewDates, eventsPath, pinchedScale, priorityText, requestRange, viewOfModeKey, visibleDatesOf } from './calendar-rules';
+import { format } from 'date-fns';
 import { CalendarCategory, initialPriorities } from './models/calendar-records';
 import { CalendarPageState } from './calendar-page-state';
 
@@ -103,5 +104,20 @@ describe('calendar rights', () => {
 
   it('gives no rights without a user', () => {
     expect(calendarRights(null, 1)).toEqual({ view: false, edit: false });
+  });
+});
+
+describe('visible dates', () => {
+  const day = (d: Date) => format(d, 'yyyy-MM-dd');
+  it.each([
+    // February 2026 starts on a Sunday: its first week reaches back into January.
+    ['a month starting on a Sunday', 'month', new Date(2026, 1, 14, 15, 30), 35, '2026-01-26', '2026-03-01'],
+    ['the week of a Sunday', 'week', new Date(2026, 1, 1, 8, 0), 7, '2026-01-26', '2026-02-01'],
+    ['a day', 'day', new Date(2026, 1, 1, 8, 0), 1, '2026-02-01', '2026-02-01'],
+  ] as const)('covers %s', (_name, view, display, count, first, last) => {
+    const dates = visibleDatesOf(view, display);
+    expect(dates).toHaveLength(count);
+    expect([day(dates[0]!), day(dates[dates.length - 1]!)]).toEqual([first, last]);
+    expect(dates.every((d) => d.getHours() === 0 && d.getMinutes() === 0)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
-import { addDays, endOfDay, endOfMonth, format, isSameDay, startOfDay, startOfMonth } from 'date-fns';
+import { addDays, endOfDay, endOfMonth, format, isSameDay, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
+import { monthGrid } from '../core/format/month-grid';
 import type { CalendarCategory, CalenderPriority } from './models/calendar-records';
 
 export type CalendarView = 'day' | 'week' | 'month' | 'schedule';
@@ -8,6 +9,20 @@ const MODE_KEYS: Readonly<Record<string, CalendarView>> = { gun: 'day', hafta: '
 /** The view of a mode key of the drawer ("gun", "hafta", "ay", "schedule"); null for any other key. */
 export function viewOfModeKey(key: string): CalendarView | null {
   return Object.hasOwn(MODE_KEYS, key) ? MODE_KEYS[key]! : null;
+}
+
+/**
+ * The dates a view shows around its display date: the month's whole weeks from Monday, the
+ * week from Monday, or the one day (also for the schedule, whose loads follow its month).
+ */
+export function visibleDatesOf(view: CalendarView, display: Date): Date[] {
+  const day = startOfDay(display);
+  if (view === 'month') return monthGrid(day.getFullYear(), day.getMonth()).flat();
+  if (view === 'week') {
+    const monday = startOfWeek(day, { weekStartsOn: 1 });
+    return Array.from({ length: 7 }, (_, i) => addDays(monday, i));
+  }
+  return [day];
 }
 
 /** The ids of the ticked priorities, each followed by ",". */

@@ -186,6 +186,20 @@ describe('DizuzCalendarController', () => {
     expect(controller.meetings.map((m) => m.id)).toEqual([7]);
   });
 
+  it.each([
+    ['the stored choice', new OtherCalendar(2, 'Mehmet Kaya', null, null), 'Mehmet Kaya', ['calendar_label?user_id=2']],
+    ['the own calendar without one, asking nothing', null, 'Ayşe Yılmaz', []],
+  ])('names and shows %s in the drawer', async (_name, stored, name, asked) => {
+    const { controller, sent } = setUp({ calendar_label: () => [] }, stored);
+    runInAction(() => controller.otherCalendars.replace([new OtherCalendar(1, 'Ayşe Yılmaz', null, null), new OtherCalendar(2, 'Mehmet Kaya', null, null)]));
+    runInAction(() => (controller.selectedOtherCalendar = new OtherCalendar(1, 'Ayşe Yılmaz', null, null)));
+    controller.followDrawerCalendar();
+    await flush();
+    expect(controller.drawerCalendar?.userName).toBe(name);
+    expect(controller.selectedOtherCalendar.userName).toBe(name);
+    expect(sent.map((s) => s.path)).toEqual(asked);
+  });
+
   it('reloads once when the drawer switches a priority off, without it', async () => {
     const { controller, sent } = setUp({ 'calendar_event?': () => [] });
     await ready(controller);

@@ -1,131 +1,45 @@
 import { addHours } from 'date-fns';
-import { action, computed, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue, type ObservableMap } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
 import { clearOnLogout } from '../core/logout/logout';
-import { funcs } from '../core/lookups/global-functions';
 import { Method } from '../core/network/network';
-import { BaseController } from '../core/registry';
-import { persistUserPreferences } from '../core/settings/user-preferences';
-import { snackBar, type SnackBarOptions } from '../core/snackbar/snackbar';
-import { lookups } from '../core/state/lookups-state';
-import { sessionUser } from '../core/state/session-state';
-import { prefs } from '../core/state/settings-state';
-import { appFormDeps, openNewForm } from '../forms/current-form';
-import { FormPayload } from '../forms/form-payload';
-import { User } from '../models/user';
-import { realClock } from '../platform/clock/clock-real';
-import type { Clock } from '../platform/clock/clock';
-import { CalendarRepository, UNREADABLE } from './calendar-repository';
+import { UNREADABLE, type CalendarRepository } from './calendar-repository';
+import { defaultCalendarDeps, userIdOf, type CalendarDeps } from './calendar-deps';
+import { CalendarEventForm } from './calendar-event-form';
 import { calendarRights, dateRangeText, dayViewDates, priorityText, requestRange, viewOfModeKey, type CalendarView } from './calendar-rules';
+import { guestKey, removeTypeOf } from './event-form-rules';
 import {
   calendarEventDetailsFromJson,
   CalendarCategory,
   initialPriorities,
   OtherCalendar,
-  REPEAT_OPTIONS,
-  WEEK_DAYS,
   type CalendarEventDetails,
   type CalenderPriority,
   type Meeting,
 } from './models/calendar-records';
 import { CALENDAR_TEXTS } from './texts';
-import { addressSummary, newReminder, toggledMethods, type AddressChoice } from './event-form-rules';
-
-export interface CalendarDeps {
-  repository: CalendarRepository;
-  clock: Clock;
-  user: () => User | null;
-  /** The settings record's stored calendar choice. */
-  selectedCalendar: () => OtherCalendar | null;
-  storeSelectedCalendar: (calendar: OtherCalendar) => Promise<void>;
-  /** The institution's users, for the guests' pictures and the guest picker. */
-  users: () => readonly User[];
-  /** Starts loading the lookup lists that are still empty. */
-  loadLookups: () => void;
-  snackBar: (message: string, title: string, options?: SnackBarOptions) => void;
-  /** A fresh form for an opened event (the app's open form, which the file chooser fills). */
-  newForm: () => FormPayload;
-  /** Uploads the open form's picked files for the key and lists their records there. */
-  uploadFiles: (key: string) => Promise<boolean>;
-}
-
-function defaultDeps(): CalendarDeps {
-  return {
-    repository: new CalendarRepository(),
-    clock: realClock,
-    user: () => sessionUser.get(),
-    selectedCalendar: () => prefs.selectedCalendar,
-    storeSelectedCalendar: (calendar) => {
-      prefs.selectedCalendar = calendar;
-      return persistUserPreferences();
-    },
-    users: () => lookups.users,
-    loadLookups: () => {
-      const run = (load: Promise<void>) => void load.catch((error: unknown) => console.warn('lookup list not loaded', error));
-      if (lookups.departments.length === 0) run(funcs.loadDepartments(false));
-      if (lookups.topics.length === 0) run(funcs.loadTopics(false));
-      if (lookups.users.length === 0) run(funcs.loadUsers(false));
-    },
-    snackBar,
-    newForm: () => openNewForm(),
-    uploadFiles: async (key) => {
-      const { FileUpload } = await import('../core/upload/file-upload');
-      return FileUpload.uploadFiles(key);
-    },
-  };
-}
 
 /** The long press that opened the form: the pressed date (and, in day and week, time). */
 export interface LongPressDetails {
   date: Date | null;
 }
 
-function userIdOf(user: User | null): number {
-  return user && typeof user.id === 'number' ? user.id : 0;
-}
-
-/** The calendar's state: the shown calendar, its meetings, categories and filter, and the open event. */
-export class DizuzCalendarController extends BaseController {
+/** The calendar's state: the shown calendar, its meetings, categories and filter; it opens, loads and saves the event form. */
+export class DizuzCalendarController extends CalendarEventForm {
   static readonly registryKey = 'dizuzCalendar';
 
   readonly repository: CalendarRepository;
-  readonly repeatOptions = REPEAT_OPTIONS;
-  readonly weekDays = WEEK_DAYS;
   priorities = observable.array<CalenderPriority>(initialPriorities(), { deep: false });
   calendarView: CalendarView = 'month';
-  eventDetails: CalendarEventDetails | null = null;
   isSending = false;
-  canEdit = false;
-  titleText = '';
-  descriptionText = '';
-  repeatText = '';
-  categoryText = '';
-  priorityText = '';
-  readonly openedAt: Date;
-  startDate: Date;
-  startTime: Date;
-  endDate: Date;
-  endTime: Date;
-  repeatEndDate: Date | null = null;
   categories = observable.array<CalendarCategory>([], { deep: false });
   /** Every meeting of the last load; `meetings` shows those of visible categories. */
   loadedMeetings = observable.array<Meeting>([], { deep: false });
-  guests = observable.array<User>([], { deep: false });
-  reminders = observable.array<ObservableMap<string, unknown>>([], { deep: false });
-  selectedDays = observable.array<string>([]);
   openedByAddButton = false;
   longPressDetails: LongPressDetails | null = null;
-  /** The guest picker is shown over the form (header faded, list slid away). */
-  guestPickerShown = false;
-  /** Per guest (by `guestKey`), one flag per method key. */
-  guestNotificationMethods = new Map<string, Map<string, IObservableValue<boolean>>>();
-  addressText = '';
   otherCalendars = observable.array<OtherCalendar>([], { deep: false });
   /** Category id → shown. */
   categoryVisibility = observable.map<number, boolean>();
-  addressTexts: [string, string, string] = ['', '', ''];
-  eventId = 0;
   isRefreshing = false;
-  deleteScope = 1;
   selectedOtherCalendar = new OtherCalendar(0, '', null, null);
   visibleDates: Date[] = [];
   answerBusy = observable.map<string, boolean>({ maybe: false, approve: false, disapprove: false });
@@ -136,77 +50,43 @@ export class DizuzCalendarController extends BaseController {
   formOpen = false;
   /** The question asked over the form: guests told of a change, the delete scope or the cancellation. */
   question: { kind: 'update'; text: string } | { kind: 'delete'; repeating: boolean; notify: boolean } | null = null;
-  /** The request body of the open form (category dialog, event form). */
-  form: FormPayload;
 
-  private readonly deps: CalendarDeps;
   private eventsSequence = 0;
   private categoriesSequence = 0;
   private detailsSequence = 0;
   private cancelVisibleDatesTimer: (() => void) | null = null;
 
   constructor(deps: Partial<CalendarDeps> = {}) {
-    super();
-    this.deps = { ...defaultDeps(), ...deps };
+    super({ ...defaultCalendarDeps(), ...deps });
     this.repository = this.deps.repository;
-    this.openedAt = new Date(this.deps.clock.now());
-    this.startDate = this.openedAt;
-    this.startTime = this.openedAt;
-    this.endDate = this.openedAt;
-    this.endTime = addHours(this.openedAt, 1);
-    this.form = new FormPayload(appFormDeps);
     makeObservable<this, 'setMeetings'>(this, {
       calendarView: observable,
-      eventDetails: observableRef,
       isSending: observable,
-      canEdit: observable,
-      titleText: observable,
-      descriptionText: observable,
-      repeatText: observable,
-      categoryText: observable,
-      priorityText: observable,
-      startDate: observableRef,
-      startTime: observableRef,
-      endDate: observableRef,
-      endTime: observableRef,
-      repeatEndDate: observableRef,
-      guestPickerShown: observable,
-      addressText: observable,
-      addressTexts: observable,
-      addressChoice: observableRef,
-      eventId: observable,
       isRefreshing: observable,
-      deleteScope: observable,
       selectedOtherCalendar: observableRef,
       visibleDates: observableRef,
       calendarOwnerName: observable,
       formOpen: observable,
       question: observableRef,
-      form: observableRef,
-      addParameters: action,
-      processDates: action,
       meetings: computed,
       changeCalendarMode: action,
       setMeetings: action,
       onVisibleDatesChanged: action,
       addOrEditAppoinment: action,
-      clearData: action,
-      onHourSelected: action,
-      onDateSelected: action,
       closeForm: action,
-      reverseAnimations: action,
-      openGuestPicker: action,
       setPriority: action,
     });
+  }
+
+  /** The category field's text for the payload's category ("Kategori" for one not loaded); null while none is set. */
+  get categoryFieldText(): string | null {
+    const labelId = this.form.requestPayload.get('label_id');
+    return labelId === undefined ? null : (this.categories.find((cat) => cat.id === labelId)?.title ?? 'Kategori');
   }
 
   /** What the calendar draws: the loaded meetings of the categories shown. */
   get meetings(): Meeting[] {
     return this.loadedMeetings.filter((m) => this.categoryVisibility.get(m.labelId) !== false);
-  }
-
-  get signedInUserId(): number {
-    return userIdOf(this.deps.user());
   }
 
   override onInit(): void {
@@ -312,6 +192,18 @@ export class DizuzCalendarController extends BaseController {
     });
     await this.getCategories(calendar.userId);
     await this.getDataSource();
+  }
+
+  /** The calendar the drawer names: the stored choice, else the shown one of the list (the user's own at first). */
+  get drawerCalendar(): OtherCalendar | null {
+    const shownId = this.selectedOtherCalendar.userId || this.signedInUserId;
+    return this.deps.selectedCalendar() ?? this.otherCalendars.find((c) => c.userId === shownId) ?? null;
+  }
+
+  /** After the drawer is drawn: the calendar shown follows the one it names. */
+  followDrawerCalendar(): void {
+    const chosen = this.drawerCalendar;
+    if (chosen && chosen.userId !== this.selectedOtherCalendar.userId) void this.selectOtherCalendar(chosen);
   }
 
   /** The drawer's choice of a calendar: stored in the settings and shown at once. */
@@ -483,18 +375,6 @@ export class DizuzCalendarController extends BaseController {
     this.openForm();
   }
 
-  clearData({ clearEvent = true }: { clearEvent?: boolean } = {}): void {
-    this.reminders.clear();
-    this.form.requestPayload.clear();
-    this.addressText = '';
-    this.titleText = '';
-    this.addressTexts = ['', '', ''];
-    this.descriptionText = '';
-    this.canEdit = false;
-    if (clearEvent) this.eventId = 0;
-    this.guestNotificationMethods.clear();
-  }
-
   changeCalendarMode(key: string): void {
     const view = viewOfModeKey(key);
     if (view) this.calendarView = view;
@@ -512,29 +392,6 @@ export class DizuzCalendarController extends BaseController {
     }
   }
 
-  onHourSelected(start: boolean, time: Date): void {
-    if (start) {
-      this.startTime = time;
-      this.endTime = addHours(time, 1);
-    } else {
-      this.endTime = time;
-    }
-  }
-
-  onDateSelected(start: boolean, date: Date): void {
-    if (start) this.startDate = date;
-    this.endDate = date;
-  }
-
-  openGuestPicker(): void {
-    this.guestPickerShown = true;
-  }
-
-  reverseAnimations(): void {
-    this.guestPickerShown = false;
-  }
-
-  /** A long press on the calendar outside a tile: a new event at the pressed slot, if the calendar may be viewed. */
   onCalendarLongPress(date: Date): void {
     const rights = calendarRights(this.deps.user(), this.selectedOtherCalendar.userId);
     if (!rights.view && !rights.edit) {
@@ -565,49 +422,6 @@ export class DizuzCalendarController extends BaseController {
     this.addOrEditAppoinment(null);
   }
 
-  private put(key: string, value: unknown, tag = ''): void {
-    this.form.putDataToPayload(key, value, tag);
-  }
-
-  /**
-   * The guests' entries of the request, built from the guests the form shows; the signed-in user
-   * alone when there are none. A person added by hand keeps no id but its phone and e-mail.
-   */
-  guestEntries(): Array<Record<string, unknown>> {
-    const list = this.guests.length > 0 ? this.guests.slice() : [this.deps.user()].filter((u): u is User => u !== null);
-    return list.map((guest) => {
-      const entry: Record<string, unknown> = {
-        guest_type: 'user',
-        id: typeof guest.id === 'number' && guest.id !== 0 ? guest.id : null,
-        name: guest.name,
-        notification_methods: [...guest.notificationMethods],
-      };
-      if (entry['id'] === null) {
-        entry['mobile_phone'] = typedPhones.get(guest) ?? guest.mobilePhone;
-        entry['email'] = guest.email;
-      }
-      return entry;
-    });
-  }
-
-  addParameters(): void {
-    this.put('guests', this.guestEntries());
-    this.put('calendar_user_id', this.signedInUserId);
-    this.put('title', this.titleText);
-    this.put('description', this.descriptionText);
-    if (!this.form.requestPayload.has('label_id')) this.form.requestPayload.set('label_id', -1);
-    if (!this.form.requestPayload.has('repeat_setting')) {
-      this.put('repeat_end_date', null);
-      this.put('repeat_setting', 'unrepeatable');
-    }
-  }
-
-  processDates(): void {
-    this.put('end_date', joinedMillis(this.endDate, this.endTime));
-    this.put('start_date', joinedMillis(this.startDate, this.startTime));
-  }
-
-  /** Saves the open event: a new one by POST, an existing one by PUT; the files go up once. */
   async sendRequest(): Promise<void> {
     if (this.isSending) return;
     runInAction(() => (this.isSending = true));
@@ -719,188 +533,6 @@ export class DizuzCalendarController extends BaseController {
     this.deps.snackBar('Etkinlik cevabı başarı ile kaydedildi.', CALENDAR_TEXTS.success, { statusCode: 200 });
   }
 
-  setCanEdit(on: boolean): void {
-    runInAction(() => (this.canEdit = on));
-  }
-
-  /** "Vazgeç": back to viewing, without reminder rows; the texts typed stay. */
-  cancelEditing(): void {
-    runInAction(() => {
-      this.reminders.clear();
-      this.canEdit = false;
-    });
-  }
-
-  setTitle(text: string): void {
-    runInAction(() => (this.titleText = text));
-  }
-
-  setDescription(text: string): void {
-    runInAction(() => (this.descriptionText = text));
-  }
-
-  setDeleteScope(scope: number): void {
-    runInAction(() => (this.deleteScope = scope));
-  }
-
-  takeRepeatDay(key: string): void {
-    runInAction(() => {
-      if (!this.selectedDays.includes(key)) this.selectedDays.push(key);
-    });
-  }
-
-  /** The reminder rows as the request sends them. */
-  private writeReminders(): void {
-    this.put('calendar_event_reminder_notifications', this.reminders.map((row) => Object.fromEntries(row.entries())));
-  }
-
-  addReminder(): void {
-    runInAction(() => {
-      this.reminders.push(observable.map<string, unknown>(newReminder(), { deep: false }));
-      this.writeReminders();
-    });
-  }
-
-  removeReminder(index: number): void {
-    runInAction(() => {
-      this.reminders.splice(index, 1);
-      this.writeReminders();
-    });
-  }
-
-  setReminder(index: number, key: 'time_value' | 'time_type' | 'notification_methods', value: unknown): void {
-    runInAction(() => {
-      this.reminders[index]?.set(key, value);
-      this.writeReminders();
-    });
-  }
-
-  chooseRepeat(key: string, label: string): void {
-    runInAction(() => {
-      this.repeatText = label;
-      this.put('repeat_setting', key);
-    });
-  }
-
-  toggleDay(key: string): void {
-    runInAction(() => {
-      if (this.selectedDays.includes(key)) this.selectedDays.remove(key);
-      else this.selectedDays.push(key);
-      this.put('repetition_days', this.selectedDays.slice());
-    });
-  }
-
-  /** The repeat's last day, kept and sent in epoch seconds (the unit of the event's own dates). */
-  setRepeatEnd(day: Date): void {
-    runInAction(() => {
-      const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
-      this.repeatEndDate = midnight;
-      this.put('repeat_end_date', Math.floor(midnight.getTime() / 1000));
-    });
-  }
-
-  /** The day the payload's "repeat_end_date" (seconds) stands for, or null. */
-  get repeatEndShown(): Date | null {
-    const value = this.form.requestPayload.get('repeat_end_date');
-    return typeof value === 'number' ? new Date(value * 1000) : this.repeatEndDate;
-  }
-
-  chooseCategory(category: CalendarCategory): void {
-    runInAction(() => {
-      this.categoryText = category.title;
-      this.put('label_id', category.id);
-    });
-  }
-
-  /** The picker's tap on a user: added at the end, or removed again; the signed-in user then leads. */
-  toggleGuest(user: User): void {
-    runInAction(() => {
-      const index = this.guests.findIndex((g) => sameGuest(g, user));
-      if (index >= 0) this.guests.splice(index, 1);
-      else this.guests.push(user);
-      const me = this.deps.user();
-      if (me && !this.guests.some((g) => sameGuest(g, me))) this.guests.unshift(me);
-    });
-  }
-
-  isGuest(user: User): boolean {
-    return this.guests.some((g) => sameGuest(g, user));
-  }
-
-  /** A person who is not a user: name, phone as typed, e-mail. */
-  addPerson(firstName: string, lastName: string, phone: string, email: string): void {
-    const person = new User(`${firstName} ${lastName}`, { id: null, email, mobilePhone: null, notificationMethods: [] });
-    typedPhones.set(person, phone);
-    runInAction(() => this.guests.push(person));
-  }
-
-  /** A guest's flag for a method, made (unticked) when the guest has none yet. */
-  methodFlag(guest: User, method: string): IObservableValue<boolean> {
-    const key = guestKey(guest);
-    let flags = this.guestNotificationMethods.get(key);
-    if (!flags) {
-      flags = new Map();
-      this.guestNotificationMethods.set(key, flags);
-    }
-    let flag = flags.get(method);
-    if (!flag) {
-      flag = observable.box(guest.notificationMethods.includes(method));
-      flags.set(method, flag);
-    }
-    return flag;
-  }
-
-  setGuestMethod(guest: User, method: string, on: boolean): void {
-    runInAction(() => {
-      this.methodFlag(guest, method).set(on);
-      guest.notificationMethods = toggledMethods(guest.notificationMethods.map(String), method, on);
-      // Changed lists show at once in the guests' rows.
-      this.guests.replace(this.guests.slice());
-    });
-  }
-
-  /** The address fields: a district chosen anew clears the neighbourhood and street below it. */
-  addressChoice: AddressChoice = { district: null, neighbourhood: null, street: null };
-
-  chooseDistrict(id: number, title: string | null): void {
-    runInAction(() => {
-      this.put('ilce_id', id);
-      this.put('mahalle_id', null);
-      this.put('sokak_id', null);
-      this.addressChoice = { district: id === 0 ? null : title, neighbourhood: null, street: null };
-      this.addressTexts = [title ?? '', '', ''];
-      this.addressText = addressSummary(this.addressChoice);
-    });
-  }
-
-  chooseNeighbourhood(id: number, title: string): void {
-    runInAction(() => {
-      this.put('mahalle_id', id);
-      this.put('sokak_id', null);
-      this.addressChoice = { ...this.addressChoice, neighbourhood: title, street: null };
-      this.addressTexts = [this.addressTexts[0], title, ''];
-      this.addressText = addressSummary(this.addressChoice);
-    });
-  }
-
-  chooseStreet(id: number, title: string): void {
-    runInAction(() => {
-      this.put('sokak_id', id);
-      this.addressChoice = { ...this.addressChoice, street: title };
-      this.addressTexts = [this.addressTexts[0], this.addressTexts[1], title];
-      this.addressText = addressSummary(this.addressChoice);
-    });
-  }
-
-  /** What the map page returned: its address replaces the summary; the point goes into the request. */
-  applyMapPoint(point: { latitude: number; longitude: number } | null, address: string | null): void {
-    runInAction(() => {
-      if (address !== null) this.addressText = address;
-      if (point) this.put('geogrophic_coordinate', { lat: point.latitude, long: point.longitude, accy: 0 });
-    });
-  }
-
-  /** The refresh button: one reload at a time. */
   async refresh(): Promise<void> {
     if (this.isRefreshing) return;
     runInAction(() => (this.isRefreshing = true));
@@ -910,44 +542,6 @@ export class DizuzCalendarController extends BaseController {
       runInAction(() => (this.isRefreshing = false));
     }
   }
-}
-
-const REMOVE_TYPES: Readonly<Record<number, string>> = { 1: 'this_event', 2: 'this_and_ongoing_events' };
-
-/** The remove type of a delete scope: 1 this event, 2 this and the following ones, any other all. */
-export function removeTypeOf(scope: number): string {
-  return REMOVE_TYPES[scope] ?? 'all_events';
-}
-
-/** A date's day joined with a time's hour and minute, as epoch milliseconds. */
-export function joinedMillis(day: Date, time: Date): number {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0).getTime();
-}
-
-/** Phones of persons added by hand, as typed (a leading 0 stays). */
-const typedPhones = new WeakMap<User, string>();
-
-/** Guests match by user id; a person added by hand only as that very record. */
-export function sameGuest(a: User, b: User): boolean {
-  if (typeof a.id === 'number' && a.id !== 0 && typeof b.id === 'number') return a.id === b.id;
-  return a === b;
-}
-
-const handAddedKeys = new WeakMap<User, string>();
-let handAddedCount = 0;
-
-/**
- * The key of a guest's method flags: its user id, or for a person added by hand (no id) a key
- * of that very record, so that no two guests share flags.
- */
-export function guestKey(guest: User): string {
-  if (typeof guest.id === 'number' && guest.id !== 0) return `id:${guest.id}`;
-  let key = handAddedKeys.get(guest);
-  if (!key) {
-    key = `person:${++handAddedCount}`;
-    handAddedKeys.set(guest, key);
-  }
-  return key;
 }
 
 clearOnLogout(DizuzCalendarController.registryKey);

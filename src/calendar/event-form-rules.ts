@@ -1,3 +1,4 @@
+import type { User } from '../models/user';
 import { NOTIFICATION_METHOD_OPTIONS } from './models/calendar-records';
 
 /** The form closes when its list is pulled down past its top by more than 110 pixels. */
@@ -35,4 +36,39 @@ export function addressSummary(choice: AddressChoice): string {
 /** A new reminder row's values. */
 export function newReminder(): { time_value: string; time_type: string; notification_methods: string[] } {
   return { time_value: '10', time_type: 'minute', notification_methods: ['mobile'] };
+}
+
+const REMOVE_TYPES: Readonly<Record<number, string>> = { 1: 'this_event', 2: 'this_and_ongoing_events' };
+
+/** The remove type of a delete scope: 1 this event, 2 this and the following ones, any other all. */
+export function removeTypeOf(scope: number): string {
+  return REMOVE_TYPES[scope] ?? 'all_events';
+}
+
+/** A date's day joined with a time's hour and minute, as epoch milliseconds. */
+export function joinedMillis(day: Date, time: Date): number {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0).getTime();
+}
+
+/** Guests match by user id; a person added by hand only as that very record. */
+export function sameGuest(a: User, b: User): boolean {
+  if (typeof a.id === 'number' && a.id !== 0 && typeof b.id === 'number') return a.id === b.id;
+  return a === b;
+}
+
+const handAddedKeys = new WeakMap<User, string>();
+let handAddedCount = 0;
+
+/**
+ * The key of a guest's method flags: its user id, or for a person added by hand (no id) a key
+ * of that very record, so that no two guests share flags.
+ */
+export function guestKey(guest: User): string {
+  if (typeof guest.id === 'number' && guest.id !== 0) return `id:${guest.id}`;
+  let key = handAddedKeys.get(guest);
+  if (!key) {
+    key = `person:${++handAddedCount}`;
+    handAddedKeys.set(guest, key);
+  }
+  return key;
 }

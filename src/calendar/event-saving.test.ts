@@ -6,8 +6,9 @@ import { FormPayload } from '../forms/form-payload';
 import { User } from '../models/user';
 import { realClock } from '../platform/clock/clock-real';
 import { CalendarRepository, type Requests } from './calendar-repository';
-import { DizuzCalendarController, removeTypeOf } from './dizuz-calendar-controller';
-import { OtherCalendar } from './models/calendar-records';
+import { DizuzCalendarController } from './dizuz-calendar-controller';
+import { removeTypeOf } from './event-form-rules';
+import { CalendarCategory, OtherCalendar } from './models/calendar-records';
 
 interface Sent {
   method: Method;
@@ -235,5 +236,20 @@ describe('repeat, reminders and location', () => {
     c.closeForm();
     c.onAddButton();
     expect([c.addressText, c.form.requestBody()]).toEqual(['', {}]);
+  });
+});
+
+describe('the form fields read from the request', () => {
+  it.each([
+    ['nothing chosen yet', {}, [null, null, null]],
+    ['known values', { repeat_setting: 'every_week', priority: 'high', label_id: 7 }, ['Her hafta', 'Yüksek', 'Proje']],
+    ['values that name nothing', { repeat_setting: 'every_year', priority: 'x', label_id: 99 }, ['Yinele', 'Öncelik', 'Kategori']],
+  ] as const)('writes the repeat, priority and category fields for %s', (_name, payload, expected) => {
+    const { c } = setUp(() => undefined);
+    runInAction(() => {
+      c.categories.replace([new CalendarCategory(7, 1, 'Proje', '#FFFFFF', '#1E88E5')]);
+      for (const [key, value] of Object.entries(payload)) c.form.requestPayload.set(key, value);
+    });
+    expect([c.repeatFieldText, c.priorityFieldText, c.categoryFieldText]).toEqual(expected);
   });
 });

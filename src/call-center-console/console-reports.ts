@@ -246,6 +246,7 @@ export function missedRows(calls: readonly CallRecord[], unit: string): MissedRo
   });
 }
 
+
 export function reportDateDisplay(day: Date, now: Date): string {
   if (day.getFullYear() === now.getFullYear() && day.getMonth() === now.getMonth() && day.getDate() === now.getDate()) return 'Bugün';
   return format(day, 'dd MMM', { locale: tr });

@@ -3,6 +3,7 @@ import { tr } from 'date-fns/locale/tr';
 import { TIME_PATTERN } from '../core/format/dates';
 import type { CustomsMessage } from './models/customs-message';
 import { INBOX_TEXTS } from './texts';
+import { shortWeekdayName } from '../core/format/turkish-calendar';
 
 
 /** A local date in a date-fns pattern; nothing for a time no date can hold (a server's stray value). */
@@ -28,7 +29,7 @@ export function resolveConversationTime(item: CustomsMessage, now: Date = new Da
   const days = Math.round((day(now) - day(at)) / 86_400_000);
   if (days < 1) return formatLocal(at, TIME_PATTERN);
   if (days === 1) return INBOX_TEXTS.yesterday;
-  if (days < 7) return INBOX_TEXTS.weekdays[(at.getDay() + 6) % 7]!;
+  if (days < 7) return shortWeekdayName(at);
   return formatLocal(at, 'dd.MM');
 }
 

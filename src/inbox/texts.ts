@@ -21,7 +21,6 @@ export const INBOX_TEXTS = {
   typing: 'yazıyor...',
   closed: 'Kapalı',
   yesterday: 'Dün',
-  weekdays: ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'],
   read: 'Okundu',
   unread: 'Okunmadı',
   pin: 'Sabitle',

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { AnalysisReportController } from '../analysis-report-controller';
 import type { AnalysisRepository } from '../analysis-repository';
 import { scriptedDeps } from '../testing/scripted-deps';
-import { statusButtonsShown } from './status-buttons';
+import { statusButtonsShown } from '../chart-view-rules';
 import { ChartsView } from './charts-view';
 
 afterEach(cleanup);

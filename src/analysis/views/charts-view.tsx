@@ -2,12 +2,13 @@ import { lazy, Suspense, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useLongPress } from '../../incidents/actions/legacy/views/use-long-press';
 import { findOrPutController } from '../../core/registry';
-import { Etk, type AnalysisReportController } from '../analysis-report-controller';
+import type { AnalysisReportController } from '../analysis-report-controller';
+import { Etk } from '../analysis-selection';
 import { CompletionBoxes, StatusButtons } from './status-buttons';
 import { barScale, chartArea, pillKeys, shownRows, valueText, type ChartArea } from '../chart-view-rules';
 import { completedPercent, cssColor, type VisualizedData } from '../report-records';
 import { produceRandomColor } from '../chart-series';
-import { ANALYSIS_TEXTS as T, REPORT_BUTTONS } from '../texts';
+import { ANALYSIS_TEXTS as T } from '../texts';
 import { TimeoutIncidentsReport } from '../timeout-incidents-report';
 import { TimeoutIncidentsView } from './timeout-incidents-view';
 
@@ -64,7 +65,6 @@ export function BarList({ rows, group, isDate = false, addPercent = false, onTap
 
 const TopRow = observer(function TopRow({ c }: { c: AnalysisReportController }) {
   const row = useRef<HTMLDivElement>(null);
-  const tipi = c.kurumTipi;
   useEffect(() => {
     row.current?.querySelector('.an-report--on')?.scrollIntoView({ inline: 'nearest', block: 'nearest' });
   }, [c.show]);
@@ -72,8 +72,7 @@ const TopRow = observer(function TopRow({ c }: { c: AnalysisReportController }) 
     <div className="an-top">
       <div className="an-handle" />
       <div className="an-reports" ref={row} role="tablist" aria-label={T.reports}>
-        {REPORT_BUTTONS.map(({ key, label }) => {
-          if ((key === 'ilce_id' && tipi === 'ilce_belediye') || (key === 'mahalle_id' && tipi === 'il_belediye')) return null;
+        {c.reportButtons.map(({ key, label }) => {
           const on = c.show === key;
           return (
             <button
@@ -82,11 +81,7 @@ const TopRow = observer(function TopRow({ c }: { c: AnalysisReportController }) 
               role="tab"
               aria-selected={on}
               className={`an-report${on ? ' an-report--on' : ''}`}
-              onClick={() => {
-                if (on) return;
-                c.setShow(key);
-                c.setChartKey('');
-              }}
+              onClick={() => c.chooseReport(key)}
             >
               <span>{label}</span>
             </button>

@@ -5,7 +5,8 @@ import { CircleMarker, MapContainer, Polygon, TileLayer, Tooltip, useMap } from 
 import { AppConfig } from '../../core/config/app-config';
 import { findOrPutController } from '../../core/registry';
 import { MyDateRangeSelector } from '../../ui/date-range/my-date-range-selector';
-import { DEFAULT_CENTER, type AnalysisReportController, type Etk, type MapPolygonModel } from '../analysis-report-controller';
+import type { AnalysisReportController } from '../analysis-report-controller';
+import { DEFAULT_CENTER, type Etk, type MapPolygonModel } from '../analysis-selection';
 import { cssColor } from '../report-records';
 import { ANALYSIS_TEXTS as T } from '../texts';
 import { TimeoutIncidentsReport } from '../timeout-incidents-report';

@@ -4,17 +4,8 @@ import { ANALYSIS_TEXTS as T, COMPLETION_BOXES, STATUS_BUTTONS } from '../texts'
 
 // The status and completion toggles sit in the panel above the chart, so they never cover its bars.
 
-const STATUS_REPORTS = ['ilce_id', 'mahalle_id', 'department_id', 'topic_id'];
-
-/** Whether the status buttons show for the chosen report and breakdown. */
-export function statusButtonsShown(show: string, chartKey: string, hasProvinceCode: boolean): boolean {
-  if (!STATUS_REPORTS.includes(show)) return false;
-  return chartKey === '' || (chartKey === 'ilce_id' && hasProvinceCode) || (chartKey === 'mahalle_id' && show === 'mahalle_id');
-}
-
 export const StatusButtons = observer(function StatusButtons({ c }: { c: AnalysisReportController }) {
-  const ilKodu = c.deps.user()?.ilKodu;
-  if (!statusButtonsShown(c.show, c.chartKey, ilKodu !== null && ilKodu !== undefined && ilKodu !== '' && ilKodu !== 0)) return null;
+  if (!c.statusButtonsShown) return null;
   const Row = ({ caption, on, color, onTap }: { caption: string; on: boolean; color: string; onTap: () => void }) => (
     <button type="button" className="an-status" aria-pressed={on} onClick={onTap}>
       <span>{caption}</span>

@@ -15,6 +15,7 @@ import {
 import { OtherCalendar } from '../../core/settings/other-calendar';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import { User } from '../../models/user';
+import { SHORT_WEEKDAY_NAMES } from '../../core/format/turkish-calendar';
 
 export { OtherCalendar };
 
@@ -355,15 +356,10 @@ const pairs = (...list: Array<[string, string]>): readonly Repetation[] => list.
 
 export const REPEAT_OPTIONS = pairs(['unrepeatable', 'Yok'], ['every_day', 'Her gün'], ['every_week', 'Her hafta'], ['every_month', 'Her ay']);
 /** Wednesday is "wendsday" in every payload and answer. */
-export const WEEK_DAYS = pairs(
-  ['monday', 'Pzt'],
-  ['tuesday', 'Sal'],
-  ['wendsday', 'Çar'],
-  ['thursday', 'Per'],
-  ['friday', 'Cum'],
-  ['saturday', 'Cmt'],
-  ['sunday', 'Paz'],
-);
+export const WEEK_DAYS: readonly Repetation[] = ['monday', 'tuesday', 'wendsday', 'thursday', 'friday', 'saturday', 'sunday'].map((key, i) => ({
+  key,
+  label: SHORT_WEEKDAY_NAMES[i]!,
+}));
 export const NOTIFICATION_METHOD_OPTIONS = pairs(['mobile', 'Mobil Uygulama'], ['email', 'Email'], ['call', 'Arama'], ['sms', 'SMS']);
 export const TIME_UNIT_OPTIONS = pairs(['minute', 'Dakika'], ['day', 'Gün'], ['week', 'Hafta']);
 

@@ -1,30 +1,16 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { addDays, addMonths, addWeeks, eachDayOfInterval, endOfMonth, endOfWeek, format, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
+import { addDays, addMonths, addWeeks, format, startOfDay, startOfMonth } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { CalendarPageState } from '../calendar-page-state';
-import type { CalendarView } from '../calendar-rules';
+import { visibleDatesOf, type CalendarView } from '../calendar-rules';
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
 import { MonthView } from './month-view';
 import { ScheduleView } from './schedule-view';
 import { TimeGridView } from './time-grid-view';
-
-const WEEK = { weekStartsOn: 1 } as const;
-
-/** The dates a view shows around its display date. */
-export function visibleDatesOf(view: CalendarView, display: Date): Date[] {
-  const day = startOfDay(display);
-  switch (view) {
-    case 'month':
-      return eachDayOfInterval({ start: startOfWeek(startOfMonth(day), WEEK), end: startOfDay(endOfWeek(endOfMonth(day), WEEK)) });
-    case 'week':
-      return eachDayOfInterval({ start: startOfWeek(day, WEEK), end: startOfDay(endOfWeek(day, WEEK)) });
-    default:
-      return [day];
-  }
-}
+import './calendar-area.css';
 
 function step(view: CalendarView, display: Date, forward: boolean): Date {
   const n = forward ? 1 : -1;

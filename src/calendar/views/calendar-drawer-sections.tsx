@@ -8,13 +8,12 @@ import { findOrPutController } from '../../core/registry';
 import { currentNavigatorPath } from '../../core/routes/navigation';
 import { openRoute } from '../../core/routes/navigation';
 import { routeNameOfPath } from '../../core/routes/route-names';
-import { prefs } from '../../core/state/settings-state';
 import { calendarColor, cssColor } from '../calendar-colors';
 import { categoryDialog } from '../category-dialog-store';
 import { DizuzCalendarController } from '../dizuz-calendar-controller';
-import type { OtherCalendar } from '../models/calendar-records';
 import { CALENDAR_TEXTS } from '../texts';
 import { CategoryDialog } from './category-dialog';
+import './calendar-drawer-sections.css';
 
 /** The calendar page's own route. */
 export const CALENDAR_PAGE_ROUTE = 'toDizuzCalendar';
@@ -36,12 +35,8 @@ function showView(controller: DizuzCalendarController, mode: string): void {
 const OtherCalendars = observer(function OtherCalendars({ controller }: { controller: DizuzCalendarController }) {
   const [expanded, setExpanded] = useState(false);
   const list = controller.otherCalendars.slice();
-  const shownId = controller.selectedOtherCalendar.userId || controller.signedInUserId;
-  const chosen: OtherCalendar | null = prefs.selectedCalendar ?? list.find((c) => c.userId === shownId) ?? null;
-  useEffect(() => {
-    // After the frame: the calendar shown follows the stored choice, else it stays (the user's own at first).
-    if (chosen && chosen.userId !== controller.selectedOtherCalendar.userId) void controller.selectOtherCalendar(chosen);
-  }, [chosen, controller]);
+  const chosen = controller.drawerCalendar;
+  useEffect(() => controller.followDrawerCalendar(), [chosen, controller]);
   return (
     <div className="calendar-drawer__others">
       <button type="button" className="calendar-drawer__tile" aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>

@@ -7,6 +7,8 @@ import { cssColor } from '../calendar-colors';
 import { categoryDialog } from '../category-dialog-store';
 import { CALENDAR_TEXTS } from '../texts';
 import { HueRing } from './hue-ring';
+import './calendar-modal.css';
+import './category-dialog.css';
 
 function Swatch({ color, label, onTap }: { color: number; label: string; onTap: () => void }) {
   return (

@@ -2,12 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { ok } from '../../core/network/testing/responses';
-import { FormPayload } from '../../forms/form-payload';
 import { User } from '../../models/user';
-import { realClock } from '../../platform/clock/clock-real';
-import { CalendarRepository } from '../calendar-repository';
 import { DizuzCalendarController } from '../dizuz-calendar-controller';
 import { OtherCalendar } from '../models/calendar-records';
+import { calendarTestDeps } from '../testing/calendar-test-deps';
 import { CreateEvent } from './create-event';
 
 vi.mock('@ionic/react', async (importOriginal) =>
@@ -15,21 +13,14 @@ vi.mock('@ionic/react', async (importOriginal) =>
 );
 
 function controller(sent: Array<{ path: string; body: unknown }> = []): DizuzCalendarController {
-  const c = new DizuzCalendarController({
-    repository: new CalendarRepository(async (_method, path, options) => {
-      sent.push({ path, body: options?.params });
-      return ok({});
+  const c = new DizuzCalendarController(
+    calendarTestDeps({
+      requests: async (_method, path, options) => {
+        sent.push({ path, body: options?.params });
+        return ok({});
+      },
     }),
-    clock: realClock,
-    user: () => new User('Ayşe Yılmaz', { id: 1 }),
-    selectedCalendar: () => null,
-    storeSelectedCalendar: async () => undefined,
-    users: () => [],
-    loadLookups: () => undefined,
-    snackBar: () => undefined,
-    newForm: () => new FormPayload(),
-    uploadFiles: async () => true,
-  });
+  );
   runInAction(() => (c.selectedOtherCalendar = new OtherCalendar(1, '', null, null)));
   return c;
 }

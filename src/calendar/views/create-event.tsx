@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { format } from 'date-fns';
+import { toDate, toTime } from '../../core/format/dates';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   add, alarmOutline, calendarOutline, chatbubbleOutline, checkmark, close, createOutline, peopleOutline,
@@ -15,7 +15,6 @@ import { PrioritySelector } from '../../ui/priority-selector/priority-selector';
 import { TypeAheadField } from '../../ui/select/type-ahead-field';
 import { PickerItem } from '../../ui/styles';
 import { TextFieldController } from '../../ui/text-field/text-controllers';
-import { priorities } from '../../core/state/tables';
 import { ProfilePhoto } from '../../ui/avatar/profile-photo';
 import { calendarColor, cssColor } from '../calendar-colors';
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
@@ -25,6 +24,8 @@ import type { User } from '../../models/user';
 import { GuestPicker } from './guest-picker';
 import { LocationRow } from './location-section';
 import { WheelPicker, type WheelRequest } from './wheel-picker';
+import './calendar-modal.css';
+import './create-event.css';
 
 type C = DizuzCalendarController;
 type OpenWheel = (request: WheelRequest) => void;
@@ -44,14 +45,14 @@ const DateRow = observer(function DateRow({ c, start, openWheel }: { c: C; start
           openWheel({ kind: 'date', value: day, min: '2018-03-05', max: '2049-12-31', onChange: (d) => c.onDateSelected(start, d), onConfirm: (d) => c.onDateSelected(start, d) })
         }
       >
-        <IonIcon icon={calendarOutline} /> {format(day, 'dd.MM.yyyy')}
+        <IonIcon icon={calendarOutline} /> {toDate(day)}
       </button>
       <button
         type="button"
         aria-label={start ? 'Başlangıç saati' : 'Bitiş saati'}
         onClick={() => openWheel({ kind: 'time', value: new Date(), onChange: (t) => c.onHourSelected(start, t), onConfirm: (t) => c.onHourSelected(start, t) })}
       >
-        <IonIcon icon={timeOutline} /> {format(time, 'HH:mm')}
+        <IonIcon icon={timeOutline} /> {toTime(time)}
       </button>
     </div>
   );
@@ -228,9 +229,10 @@ const repeatIcon = (key: string) => (key === 'every_month' ? CalendarRange : key
 
 const RepeatSection = observer(function RepeatSection({ c, field, openWheel }: { c: C; field: TextFieldController; openWheel: OpenWheel }) {
   const setting = c.form.requestPayload.get('repeat_setting');
+  const text = c.repeatFieldText;
   useEffect(() => {
-    if (typeof setting === 'string') field.controller.setText(c.repeatOptions.find((o) => o.key === setting)?.label ?? 'Yinele');
-  }, [c, field, setting]);
+    if (text !== null) field.controller.setText(text);
+  }, [field, text]);
   const repeating = typeof setting === 'string' && setting !== 'unrepeatable';
   const end = c.repeatEndShown;
   return (
@@ -250,7 +252,7 @@ const RepeatSection = observer(function RepeatSection({ c, field, openWheel }: {
       {repeating && (
         <>
           <div className="event-form__repeat-end event-form__box">
-            <span>{end ? format(end, 'dd.MM.yyyy') : 'Yineleme Bitiş Tarihi :'}</span>
+            <span>{end ? toDate(end) : 'Yineleme Bitiş Tarihi :'}</span>
             <button
               type="button"
               aria-label="Yineleme bitiş tarihi seç"
@@ -283,8 +285,7 @@ const RepeatSection = observer(function RepeatSection({ c, field, openWheel }: {
 });
 
 const CategoryField = observer(function CategoryField({ c, field }: { c: C; field: TextFieldController }) {
-  const labelId = c.form.requestPayload.get('label_id');
-  const title = labelId === undefined ? null : (c.categories.find((cat) => cat.id === labelId)?.title ?? 'Kategori');
+  const title = c.categoryFieldText;
   useEffect(() => {
     if (title !== null) field.controller.setText(title);
   }, [field, title]);
@@ -305,10 +306,10 @@ const CategoryField = observer(function CategoryField({ c, field }: { c: C; fiel
 });
 
 const PriorityField = observer(function PriorityField({ c, field }: { c: C; field: TextFieldController }) {
-  const key = c.form.requestPayload.get('priority');
+  const text = c.priorityFieldText;
   useEffect(() => {
-    if (key !== undefined) field.controller.setText(priorities.find((p) => p.key === key)?.label ?? 'Öncelik');
-  }, [field, key]);
+    if (text !== null) field.controller.setText(text);
+  }, [field, text]);
   return (
     <div className="event-form__field">
       <PrioritySelector field={field} form={c.form} />

@@ -10,6 +10,8 @@ import { foldForSearch } from '../../core/text/search-fold';
 import type { User } from '../../models/user';
 import { CustomCircleAvatar } from '../../ui/avatar/custom-circle-avatar';
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
+import './calendar-modal.css';
+import './guest-picker.css';
 
 /** The users whose name holds the search text, in list order; Turkish letters fold alike. */
 export function filterUsers(users: readonly User[], text: string): User[] {

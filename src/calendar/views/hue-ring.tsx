@@ -1,4 +1,6 @@
 import { useRef, type PointerEvent } from 'react';
+import { rgbHex as hex } from '../calendar-colors';
+import './hue-ring.css';
 
 /** ARGB (opaque) of hue (0–360), saturation and value (0–1). */
 export function hsvToArgb(h: number, s: number, v: number): number {
@@ -23,8 +25,6 @@ export function argbToHsv(argb: number): { h: number; s: number; v: number } {
   }
   return { h: (h + 360) % 360, s: max === 0 ? 0 : d / max, v: max };
 }
-
-const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 const SIZE = 150;
 const RING = 20;

@@ -16,6 +16,8 @@ import { PickerItem } from '../../ui/styles';
 import { TextFieldController } from '../../ui/text-field/text-controllers';
 import { foldForSearch } from '../../core/text/search-fold';
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
+import './calendar-modal.css';
+import './location-section.css';
 
 interface Option {
   id: number;

@@ -5,6 +5,7 @@ import type { DizuzCalendarController } from '../dizuz-calendar-controller';
 import type { Meeting } from '../models/calendar-records';
 import { CALENDAR_TEXTS } from '../texts';
 import { usePress } from './calendar-gestures';
+import './meeting-tile.css';
 
 /** One appointment: its colour, and its subject (and times) or "Yükleniyor.." while it opens. */
 export const MeetingTile = observer(function MeetingTile({

@@ -9,6 +9,9 @@ import type { DizuzCalendarController } from '../dizuz-calendar-controller';
 import type { Meeting } from '../models/calendar-records';
 import { usePress, useSwipe } from './calendar-gestures';
 import { MeetingTile } from './meeting-tile';
+import { tr as dateLocale } from 'date-fns/locale/tr';
+import { shortWeekdayName } from '../../core/format/turkish-calendar';
+import './month-view.css';
 
 interface MonthContextValue {
   byDay: Map<string, Meeting[]>;
@@ -33,7 +36,7 @@ function DayCell({ day, modifiers, className }: DayButtonProps) {
     <button
       type="button"
       className={`${className ?? ''} calendar-day${selected ? ' calendar-day--selected' : ''}${modifiers.outside ? ' calendar-day--outside' : ''}${modifiers.today ? ' calendar-day--today' : ''}`}
-      aria-label={`${format(date, 'd MMMM yyyy')}${meetings.length > 0 ? `, ${meetings.length} etkinlik` : ''}`}
+      aria-label={`${format(date, 'd MMMM yyyy', { locale: dateLocale })}${meetings.length > 0 ? `, ${meetings.length} etkinlik` : ''}`}
       {...press}
     >
       <span className="calendar-day__number">{format(date, 'd')}</span>
@@ -87,7 +90,7 @@ export const MonthView = observer(function MonthView({
             hideNavigation
             onDayClick={noop}
             components={{ DayButton: DayCell }}
-            formatters={{ formatWeekdayName: (d) => format(d, 'EE', { locale: tr }) }}
+            formatters={{ formatWeekdayName: (d) => shortWeekdayName(d) }}
           />
         </div>
       </MonthContext.Provider>

@@ -6,6 +6,8 @@ import { tr } from 'date-fns/locale';
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
 import type { Meeting } from '../models/calendar-records';
 import { MeetingTile } from './meeting-tile';
+import { shortWeekdayName } from '../../core/format/turkish-calendar';
+import './schedule-view.css';
 
 type Row = { kind: 'month'; date: Date } | { kind: 'day'; date: Date } | { kind: 'meeting'; meeting: Meeting };
 
@@ -53,7 +55,7 @@ export const ScheduleView = observer(function ScheduleView({ controller }: { con
           if (row.kind === 'day') {
             return (
               <div key={item.key} className="calendar-schedule__day" style={style}>
-                {format(row.date, 'd EEE', { locale: tr })}
+                {`${format(row.date, 'd')} ${shortWeekdayName(row.date)}`}
               </div>
             );
           }

@@ -1,6 +1,7 @@
 import { portalHost } from './portal-host';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import './stack-sheet.css';
 
 const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
 

@@ -7,6 +7,9 @@ import type { DizuzCalendarController } from '../dizuz-calendar-controller';
 import type { Meeting } from '../models/calendar-records';
 import { usePress, useSwipe } from './calendar-gestures';
 import { MeetingTile } from './meeting-tile';
+import { toTime } from '../../core/format/dates';
+import { shortWeekdayName } from '../../core/format/turkish-calendar';
+import './time-grid-view.css';
 
 const BASE_SLOT = 50;
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
@@ -42,7 +45,7 @@ function DayColumn({
   return (
     <div ref={column} className="calendar-grid__column" style={{ height: slot * 24 }} {...press} data-day={format(day, 'yyyy-MM-dd')}>
       {HOURS.map((h) => (
-        <div key={h} className="calendar-grid__slot" style={{ height: slot }} aria-label={`${format(day, 'd MMMM', { locale: tr })} ${String(h).padStart(2, '0')}:00`} />
+        <div key={h} className="calendar-grid__slot" style={{ height: slot }} aria-label={`${format(day, 'd MMMM', { locale: tr })} ${toTime(new Date(2000, 0, 1, h))}`} />
       ))}
       {meetings.map((m, i) => {
         const top = (differenceInMinutes(m.start, startOfDay(day)) / 60) * slot;
@@ -117,7 +120,7 @@ export const TimeGridView = observer(function TimeGridView({
         <div className="calendar-grid__gutter" />
         {days.map((d) => (
           <div key={d.toISOString()} className={`calendar-grid__dayhead${isSameDay(d, new Date()) ? ' calendar-grid__dayhead--today' : ''}`}>
-            <span>{format(d, 'EE', { locale: tr })}</span>
+            <span>{shortWeekdayName(d)}</span>
             <strong>{format(d, 'd')}</strong>
           </div>
         ))}

@@ -2,6 +2,8 @@ import { portalHost } from './portal-host';
 import { createPortal } from 'react-dom';
 import { IonDatetime } from '../../ui/ionic/datetime';
 import { format } from 'date-fns';
+import './calendar-modal.css';
+import './wheel-picker.css';
 
 export interface WheelRequest {
   kind: 'date' | 'time';

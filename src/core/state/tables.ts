@@ -1,4 +1,6 @@
 import { faBrands, faRegular, faSolid, type IconRef } from '../../ui/icons/icon-ref';
+import { MONTH_NAMES } from '../format/turkish-calendar';
+import { upperTr } from '../text/turkish-case';
 
 /** MIME type by file extension, for handing a downloaded file to the platform's opener. */
 export const mimeTypeByExtension: Readonly<Record<string, string>> = (() => {
@@ -112,20 +114,8 @@ export const prioritiyColors: Readonly<Record<string, number>> = {
   critical: 0xfffa1616,
 };
 
-export const months: Readonly<Record<number, string>> = {
-  1: 'OCAK',
-  2: 'ŞUBAT',
-  3: 'MART',
-  4: 'NİSAN',
-  5: 'MAYIS',
-  6: 'HAZİRAN',
-  7: 'TEMMUZ',
-  8: 'AĞUSTOS',
-  9: 'EYLÜL',
-  10: 'EKİM',
-  11: 'KASIM',
-  12: 'ARALIK',
-};
+/** Month number (1 January) → its name in capitals ("NİSAN"). */
+export const months: Readonly<Record<number, string>> = Object.freeze(Object.fromEntries(MONTH_NAMES.map((name, i) => [i + 1, upperTr(name)])));
 
 export const gender: Readonly<Record<string, string>> = { male: 'Erkek', female: 'Kadın' };
 

@@ -1,5 +1,6 @@
 import { normalizeKey } from './event-actions';
 import type { EventTypeKey } from './event-view-model';
+import { monthGridDays } from '../../core/format/month-grid';
 
 export interface SelectOption {
   value: string;
@@ -45,15 +46,7 @@ export function filterTimes(query: string): TimeOfDay[] {
 
 /** The weeks of a month, Monday first; null for the cells outside it. */
 export function monthGrid(year: number, month: number): (number | null)[][] {
-  const lead = (new Date(year, month, 1).getDay() + 6) % 7;
-  const days = new Date(year, month + 1, 0).getDate();
-  const rows = Math.ceil((lead + days) / 7);
-  return Array.from({ length: rows }, (_, r) =>
-    Array.from({ length: 7 }, (_, c) => {
-      const d = 7 * r + c - lead + 1;
-      return d >= 1 && d <= days ? d : null;
-    }),
-  );
+  return monthGridDays(year, month);
 }
 
 export interface CreateFormValues {

@@ -2,6 +2,7 @@ import { foldForSearch, searchMatches } from '../../core/text/search-fold';
 import { activityDateMillis } from '../models/activity-fields';
 import type { Activity } from './models/event-records';
 import { upperTr } from '../../core/text/turkish-case';
+import { monthName, shortWeekdayName, weekdayIndex, weekdayName } from '../../core/format/turkish-calendar';
 
 export type EventTypeKey = 'meeting' | 'task' | 'call';
 export type EventStatus = 'open' | 'postponed' | 'closed';
@@ -54,22 +55,6 @@ export const priorityStyles: Record<string, LabelColor> = {
 
 export const PRIORITY_ORDER: readonly string[] = ['critical', 'high', 'normal', 'low'];
 
-export const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
-const WEEKDAYS_FROM_SUNDAY = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'];
-const SHORT_WEEKDAYS_FROM_MONDAY = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'];
 
 export function typeLabelOf(key: string): string {
   return (eventTypeStyles[key as EventTypeKey] ?? eventTypeStyles.call).label;
@@ -374,8 +359,7 @@ export function addDays(date: Date, days: number): Date {
 
 /** Midnight of the Monday of the date's week (a Sunday gives the Monday six days before). */
 export function mondayOf(date: Date): Date {
-  const weekday = date.getDay() === 0 ? 7 : date.getDay();
-  return addDays(startOfDay(date), -(weekday - 1));
+  return addDays(startOfDay(date), -weekdayIndex(date));
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -393,7 +377,7 @@ export function formatDotted(date: Date): string {
 }
 
 export function weekDayShort(date: Date): string {
-  return SHORT_WEEKDAYS_FROM_MONDAY[(date.getDay() + 6) % 7]!;
+  return shortWeekdayName(date);
 }
 
 /** "30 Aralık – 5 Ocak 2026": the first date's year is never shown. */
@@ -401,13 +385,13 @@ export function formatWeekRange(days: readonly Date[]): string {
   const first = days[0];
   const last = days[days.length - 1];
   if (!first || !last) return '';
-  return `${first.getDate()} ${MONTHS[first.getMonth()]} – ${last.getDate()} ${MONTHS[last.getMonth()]} ${last.getFullYear()}`;
+  return `${first.getDate()} ${monthName(first)} – ${last.getDate()} ${monthName(last)} ${last.getFullYear()}`;
 }
 
 export function formatDateLabel(date: Date, now: Date = new Date()): string {
   if (sameDay(date, now)) return 'Bugün';
   if (sameDay(date, new Date(now.getTime() + 86_400_000))) return 'Yarın';
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${WEEKDAYS_FROM_SUNDAY[date.getDay()]}`;
+  return `${date.getDate()} ${monthName(date)} ${weekdayName(date)}`;
 }
 
 /** A meeting at midnight is drawn as lasting all day. */

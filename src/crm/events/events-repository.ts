@@ -11,6 +11,7 @@ import {
   type ActivityResultType,
   type ActivityType,
 } from './models/event-records';
+import { shortMonthName } from '../../core/format/turkish-calendar';
 
 /** The server's word for each list of events. */
 export type EventListType = 'today_and_before' | 'expired' | 'future' | 'resulted' | 'all';
@@ -53,11 +54,9 @@ function asList(value: unknown): unknown[] {
 const textOf = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value).trim();
 
-const SHORT_MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
-
 function formatNoteMoment(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${date.getDate()} ${shortMonthName(date)} ${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 function fromEpoch(n: number): string {

@@ -1,8 +1,8 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
+import { MIN_WEEKDAY_NAMES, monthName } from '../../core/format/turkish-calendar';
+import { monthGrid } from '../../core/format/month-grid';
 
-const MONTHS = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'];
-const WEEKDAYS = ['Pt', 'Sa', 'Ça', 'Pe', 'Cu', 'Ct', 'Pz'];
 
 const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 const sameDay = (a: Date | null, b: Date) => a !== null && dayOf(a).getTime() === dayOf(b).getTime();
@@ -11,16 +11,16 @@ const sameDay = (a: Date | null, b: Date) => a !== null && dayOf(a).getTime() ==
 export function MonthGrid({ selected, first, last, onSelect, today }: { selected: Date | null; first: Date; last: Date; onSelect: (day: Date) => void; today: Date }) {
   const start = selected ?? today;
   const [month, setMonth] = useState(() => new Date(start.getFullYear(), start.getMonth(), 1));
-  const lead = (month.getDay() + 6) % 7;
-  const length = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-  const days = Array.from({ length }, (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1));
+  const cells = monthGrid(month.getFullYear(), month.getMonth()).flat();
+  const lead = cells.findIndex((day) => day.getMonth() === month.getMonth());
+  const days = cells.filter((day) => day.getMonth() === month.getMonth());
   const canBack = new Date(month.getFullYear(), month.getMonth(), 0) >= dayOf(first);
   const canForward = new Date(month.getFullYear(), month.getMonth() + 1, 1) <= dayOf(last);
   return (
-    <div className="qe-month" role="grid" aria-label={`${MONTHS[month.getMonth()]} ${month.getFullYear()}`}>
+    <div className="qe-month" role="grid" aria-label={`${monthName(month)} ${month.getFullYear()}`}>
       <div className="qe-month__head">
         <b>
-          {MONTHS[month.getMonth()]} {month.getFullYear()}
+          {monthName(month)} {month.getFullYear()}
         </b>
         <button type="button" aria-label="Önceki ay" disabled={!canBack} onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() - 1, 1))}>
           <ChevronLeft size={18} />
@@ -30,7 +30,7 @@ export function MonthGrid({ selected, first, last, onSelect, today }: { selected
         </button>
       </div>
       <div className="qe-month__days">
-        {WEEKDAYS.map((w) => (
+        {MIN_WEEKDAY_NAMES.map((w) => (
           <span key={w} className="qe-month__weekday">
             {w}
           </span>

@@ -1,12 +1,12 @@
 import { TIME_PATTERN } from '../../core/format/dates';
 import { formatLocal } from '../conversation-format';
-import { INBOX_TEXTS } from '../texts';
 import { VCard } from '../../core/vcard/vcard';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import { CustomsMessage } from '../models/customs-message';
 import { Extra, Media } from '../models/customs-message-parts';
 import { attachmentUrl, parseGeoCoordinate } from '../views/row-rules';
 import { upperTr } from '../../core/text/turkish-case';
+import { shortWeekdayName } from '../../core/format/turkish-calendar';
 
 
 /** The channel look of a conversation. */
@@ -49,8 +49,7 @@ export function messageDayLabel(post: CustomsMessage, now: Date = new Date()): s
   if (post.realTime < 1) return 'Bugün';
   const at = new Date(post.realTime * 1000);
   if (at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate()) return 'Bugün';
-  // The app's own short weekdays: the date library's Turkish Saturday is "Cts", the app writes "Cmt".
-  return `${formatLocal(at, 'd MMM')} ${INBOX_TEXTS.weekdays[(at.getDay() + 6) % 7]}`;
+  return `${formatLocal(at, 'd MMM')} ${shortWeekdayName(at)}`;
 }
 
 /** The server's action sentence without its date-time phrase and closing verb. */

@@ -6,9 +6,9 @@ import type { IncidentActionAttachment } from '../../models/incident-history';
 import type { CustomsAccount } from '../../models/permissions';
 import { DateRange } from '../../ui/date-range/date-range';
 import type { CustomsMessage } from '../models/customs-message';
+import { weekdayName } from '../../core/format/turkish-calendar';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const WEEKDAYS = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'];
 
 /** "d.M.yyyy HH:mm", the bubbles' time; nothing for a time no date can hold. */
 export function shortDateTimeText(at: Date): string {
@@ -22,7 +22,7 @@ export function getTime(epochSeconds: number, now: Date): string {
   // A stray time (no date holds it) counts as no weekday.
   if (!(days >= 1 && days <= 6)) return formatLocal(at, DATE_TIME_PATTERN);
   if (days === 1) return 'Dün';
-  return WEEKDAYS[at.getDay()]!;
+  return weekdayName(at);
 }
 
 export interface OlderDateFilter {

@@ -6,6 +6,7 @@ import type { IncidentAction } from '../../models/incident-history';
 import { IncidentStatus, incidentStatusCode } from '../../models/incident-status';
 import type { Topic } from '../../models/topic';
 import { upperTr } from '../../core/text/turkish-case';
+import { shortMonthName } from '../../core/format/turkish-calendar';
 
 /** Status label by status code, the incident page's table (codes beyond the statuses too). */
 export const statusLabels: Readonly<Record<string, string>> = {
@@ -33,7 +34,6 @@ export const statusLabels: Readonly<Record<string, string>> = {
   transferred: 'Aktarıldı',
 };
 
-const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
 
 export function upperPlain(text: string): string {
   return upperTr(text);
@@ -217,5 +217,5 @@ export function formatEpoch(value: unknown): string {
   const date = epochToDate(value);
   if (!date) return '-';
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return `${date.getDate()} ${shortMonthName(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }

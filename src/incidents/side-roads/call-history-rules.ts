@@ -1,4 +1,5 @@
 import type { IncidentMergedCall } from '../../models/incident-merged-call';
+import { shortMonthName } from '../../core/format/turkish-calendar';
 
 export type CallKind = 'incoming' | 'outgoing' | 'missed';
 
@@ -8,7 +9,6 @@ export const callKindLabel: Readonly<Record<CallKind, string>> = {
   missed: 'Cevapsız',
 };
 
-const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
 
 /** One row of the call history. */
 export interface CallHistoryItem {
@@ -65,7 +65,7 @@ export function mapCallItem(call: IncidentMergedCall): CallHistoryItem {
     key: call.listKey,
     type: resolveCallType(call),
     agent,
-    dateLabel: start ? `${start.getDate()} ${MONTHS[start.getMonth()] ?? ''}` : '-',
+    dateLabel: start ? `${start.getDate()} ${shortMonthName(start)}` : '-',
     timeLabel: start ? `${two(start.getHours())}:${two(start.getMinutes())}` : '-',
     durationLabel: seconds === 0 ? '-' : formatDurationLabel(seconds),
     durationSeconds: seconds,

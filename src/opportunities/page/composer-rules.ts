@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../core/json/readers';
 import type { NewOpportunityQuickEventPayload } from '../../crm/quick-event/quick-event-rules';
 import type { NewDealData } from '../models/deal';
+import { weekdayIndex } from '../../core/format/turkish-calendar';
 
 export type ComposerInputMode = 'activity' | 'note' | 'sms';
 
@@ -36,8 +37,7 @@ export function asInt(value: unknown): number {
 
 /** The next Monday at 08:00 local time; a week ahead on a Monday. */
 export function nextMonday0800(now: Date): Date {
-  const weekday = now.getDay() === 0 ? 7 : now.getDay();
-  const d = (8 - weekday) % 7 || 7;
+  const d = 7 - weekdayIndex(now);
   const day = new Date(now.getTime() + d * 24 * HOUR);
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8, 0, 0, 0);
 }

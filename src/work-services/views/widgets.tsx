@@ -5,6 +5,7 @@ import { Check, ChevronDown, Star } from 'lucide-react';
 import { statusColor, statusLabel, type WorkService, type WorkServiceStatus } from '../models/work-service-models';
 import type { WorkServicesController } from '../work-services-controller';
 import { useBackCloses } from '../../incidents/actions/views/use-back-closes';
+import { MONTH_NAMES } from '../../core/format/turkish-calendar';
 
 export interface SelectItem {
   key: string;
@@ -13,7 +14,7 @@ export interface SelectItem {
 
 export const monthItems: readonly SelectItem[] = [
   { key: 'all', label: 'Tüm Aylar' },
-  ...['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'].map((label, i) => ({
+  ...MONTH_NAMES.map((label, i) => ({
     key: String(i + 1).padStart(2, '0'),
     label,
   })),

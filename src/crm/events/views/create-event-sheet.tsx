@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { lookups } from '../../../core/state/lookups-state';
 import { sessionUserId } from '../../session-user';
-import { MONTHS, type CalendarEventVm } from '../event-view-model';
+import { type CalendarEventVm } from '../event-view-model';
+import { shortMonthName } from '../../../core/format/turkish-calendar';
 import {
   TYPE_FALLBACK,
   buildCreatePayload,
@@ -26,7 +27,7 @@ import {
 
 type Picker = { kind: 'type' | 'contact' | 'assignee' } | { kind: 'time' } | null;
 
-const dayText = (d: Date) => `${d.getDate()} ${MONTHS[d.getMonth()]!.slice(0, 3)} ${d.getFullYear()}`;
+const dayText = (d: Date) => `${d.getDate()} ${shortMonthName(d)} ${d.getFullYear()}`;
 
 /** Creates an event, or changes the one given; closes itself once the server took it. */
 export const CreateEventSheet = observer(function CreateEventSheet({

@@ -2,7 +2,8 @@ import { Check, ChevronLeft, ChevronRight, Search, X } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { searchMatches } from '../../../core/text/search-fold';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
-import { MONTHS, sameDay } from '../event-view-model';
+import { sameDay } from '../event-view-model';
+import { MONTH_NAMES, SHORT_WEEKDAY_NAMES } from '../../../core/format/turkish-calendar';
 import { filterTimes, formatTimeOfDay, monthGrid, type SelectOption, type TimeOfDay } from '../event-form';
 import { FullPage } from './full-page';
 
@@ -116,8 +117,6 @@ export function TimeSelectorPage({
   );
 }
 
-const WEEK_HEAD = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'];
-
 /** A month grid inside a sheet; a tapped day is reported at 00:00. */
 export function InlineMonthCalendar({
   selectedDate,
@@ -138,7 +137,7 @@ export function InlineMonthCalendar({
           <ChevronLeft size={18} />
         </button>
         <strong>
-          {MONTHS[month]} {year}
+          {MONTH_NAMES[month]} {year}
         </strong>
         <button
           type="button"
@@ -149,7 +148,7 @@ export function InlineMonthCalendar({
         </button>
       </div>
       <div className="ev-month-grid">
-        {WEEK_HEAD.map((d) => (
+        {SHORT_WEEKDAY_NAMES.map((d) => (
           <span key={d} className="ev-month-wd">
             {d}
           </span>

@@ -7,7 +7,8 @@ import {
   postponeReasonLabel,
   syncReasonPrefix,
 } from '../event-actions';
-import { MONTHS, formatTime } from '../event-view-model';
+import { formatTime } from '../event-view-model';
+import { shortMonthName } from '../../../core/format/turkish-calendar';
 import { FormSelectRow, OptionSelectorPage, SheetBlock, WheelDialog } from './form-kit';
 
 function ActionPanel({
@@ -102,7 +103,7 @@ export function PostponeSheet({
       <SheetBlock>
         <FormSelectRow
           label="Tarih"
-          value={`${two(date.getDate())} ${MONTHS[date.getMonth()]!.slice(0, 3)} ${date.getFullYear()}`}
+          value={`${two(date.getDate())} ${shortMonthName(date)} ${date.getFullYear()}`}
           onTap={() => setWheel('date')}
         />
         <FormSelectRow label="Saat" value={time} onTap={() => setWheel('time')} />

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
+import { SHORT_WEEKDAY_NAMES } from '../../../core/format/turkish-calendar';
 
 /** A writable schedule map: a null value removes the key. */
 export type ScheduleWrite = (key: string, value: unknown) => void;
@@ -41,8 +42,9 @@ export const OLD_FREQUENCIES: readonly ScheduleOption[] = [
 
 /** Week days, Monday first; the server spells Wednesday "wendsday". */
 const DAY_KEYS = ['monday', 'tuesday', 'wendsday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
+// The newer form's chips spell Wednesday "Car", without the cedilla, as its design gives it.
 export const NEW_WEEK_DAYS: readonly ScheduleOption[] = zip(DAY_KEYS, ['Pzt', 'Sal', 'Car', 'Per', 'Cum', 'Cmt', 'Paz']);
-export const OLD_WEEK_DAYS: readonly ScheduleOption[] = zip(DAY_KEYS, ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz']);
+export const OLD_WEEK_DAYS: readonly ScheduleOption[] = zip(DAY_KEYS, SHORT_WEEKDAY_NAMES);
 
 export const NEW_END_RULES: readonly ScheduleOption[] = [
   { value: 'no_end_time', label: 'Hiçbir Zaman' },

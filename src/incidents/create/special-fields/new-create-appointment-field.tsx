@@ -7,6 +7,8 @@ import {
 import { putValue, removeValue, type SpecialFieldProps } from './special-field-props';
 import { SPECIAL_TEXTS } from './texts';
 import './special-fields.css';
+import { SHORT_WEEKDAY_NAMES } from '../../../core/format/turkish-calendar';
+import { monthGrid } from '../../../core/format/month-grid';
 
 const dayKey = (day: Date) => `${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
 const monthKey = (day: Date) => day.getFullYear() * 12 + day.getMonth();
@@ -16,13 +18,14 @@ const monthTitle = new Intl.DateTimeFormat('tr-TR', { month: 'long', year: 'nume
 /** One month of the calendar, Monday first; days outside the allowed range or on holidays are off. */
 function MonthGrid(props: { month: Date; allowed: Set<string>; selected: Date; onPick: (day: Date) => void }) {
   const first = new Date(props.month.getFullYear(), props.month.getMonth(), 1);
-  const lead = (first.getDay() + 6) % 7;
-  const count = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-  const cells: Array<Date | null> = [...Array.from({ length: lead }, () => null)];
-  for (let d = 1; d <= count; d += 1) cells.push(new Date(first.getFullYear(), first.getMonth(), d));
+  // Leading blanks before the first; the days after the last are left out.
+  const cells: Array<Date | null> = monthGrid(first.getFullYear(), first.getMonth())
+    .flat()
+    .map((day) => (day.getMonth() === first.getMonth() ? day : null));
+  while (cells[cells.length - 1] === null) cells.pop();
   return (
     <div className="sf-calendar__grid" role="grid" aria-label={monthTitle.format(first)}>
-      {SPECIAL_TEXTS.weekdays.map((name) => (
+      {SHORT_WEEKDAY_NAMES.map((name) => (
         <span key={name} className="sf-calendar__weekday">{name}</span>
       ))}
       {cells.map((day, index) =>

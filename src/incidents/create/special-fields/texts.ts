@@ -20,6 +20,5 @@ export const SPECIAL_TEXTS = {
   errorTitle: 'HATA',
   previousMonth: 'Önceki ay',
   nextMonth: 'Sonraki ay',
-  weekdays: ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'],
   socialLinks: 'Sosyal medya bağlantıları',
 };

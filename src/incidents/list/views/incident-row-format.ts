@@ -4,6 +4,7 @@ import { incidentStatusCode } from '../../../models/incident-status';
 import type { User } from '../../../models/user';
 import { MyLocals } from '../../../ui/theme/my-locals';
 import { upperTr } from '../../../core/text/turkish-case';
+import { shortMonthName } from '../../../core/format/turkish-calendar';
 
 export const RED = '#D93025';
 export const ORANGE = '#EA8600';
@@ -90,7 +91,6 @@ function readEpoch(value: unknown): number | null {
   return null;
 }
 
-const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
 
 /** Clock time for today, else day and short month name (written by hand: one is made per row drawn). */
 export function timeLabel(incident: Incident, now: Date = new Date()): string {
@@ -103,7 +103,7 @@ export function timeLabel(incident: Incident, now: Date = new Date()): string {
   const today =
     date.getDate() === now.getDate() && date.getMonth() === now.getMonth() && date.getFullYear() === now.getFullYear();
   if (today) return numericTime(date);
-  return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  return `${date.getDate()} ${shortMonthName(date)}`;
 }
 
 /** The creator's picture address, or null when the creator has none we can show. */
