@@ -1,13 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { JsonMap } from '../core/json/readers';
-import type { NetworkResponse } from '../core/network/network';
 import type { ScreenController } from '../core/registry/controller';
 import { Disposer } from '../core/registry/disposer';
 import { persistUserPreferences } from '../core/settings/user-preferences';
 import { prefs } from '../core/state/settings-state';
 import { snackBar } from '../core/snackbar/snackbar';
 import { ActivitiesRepository } from '../crm/activities-repository';
-import type { ActivityResultType } from '../crm/models/activity-records';
 import type { DealOffer } from '../crm/models/deal-offer';
 import { MySpeechToText } from '../ui/voice/my-speech-to-text';
 import { NewDealData, NewDealTotalsSummary, NewOpportunityActivity } from './models/deal';
@@ -18,7 +15,6 @@ import { NewDealsRepository } from './new-deals-repository';
 import { compactTotal, LOST_STAGE, NewOpportunityStageDescriptor, probabilityFor, stageDescriptorOf, stageKeyFor, UNKNOWN_STAGE, WON_STAGE, type NewOpportunitySort } from './opportunity-rules';
 import { filterOptionsOf, filterValueFor, groupByStages, groupSearchResults, searchStageFor, sortAndFilter, type NewOpportunityGroup } from './opportunity-list-rules';
 import {
-  activityResultOutcome,
   createDealBody,
   defaultActivitiesForDeal,
   editChanges,
@@ -27,6 +23,7 @@ import {
 } from './opportunity-save-rules';
 import { OpportunityViewPreferences } from './opportunity-view-preferences';
 import { DealListSearch } from './deal-list-search';
+import { DealEventResults } from './deal-event-results';
 
 // The form sheet takes its data shape from here.
 export type { NewOpportunityFormData };
@@ -42,6 +39,8 @@ export class NewOpportunutiesController implements ScreenController {
   readonly view = new OpportunityViewPreferences();
   /** The list's search across pipelines. */
   readonly search: DealListSearch;
+  /** Events' result codes, results and postponements. */
+  readonly results: DealEventResults;
 
   isLoading = true;
   isDetailLoading = false;
@@ -64,7 +63,6 @@ export class NewOpportunutiesController implements ScreenController {
   dealFormFields: NewDealFormField[] = [];
   dealCreateFormFields: NewDealFormField[] = [];
   dealResultTypes: NewDealResultType[] = [];
-  activityResultTypes: ActivityResultType[] = [];
   isDealClientsLoading = false;
   isDealClientsLoadingMore = false;
   hasMoreDealClients = true;
@@ -73,7 +71,6 @@ export class NewOpportunutiesController implements ScreenController {
   loadFailed = false;
   hasMoreOpportunities = true;
   isSaving = false;
-  isSavingActivityResult = false;
 
   dealClientsPage = 1;
   currentPage = 0;
@@ -88,36 +85,23 @@ export class NewOpportunutiesController implements ScreenController {
     this.repository = repository;
     this.activitiesRepository = activities;
     this.search = new DealListSearch(repository);
+    this.results = new DealEventResults({
+      repository,
+      activities,
+      reloadDeal: (dealId) => this.refreshSelectedOpportunity(dealId),
+      setBusy: (busy) => runInAction(() => (this.isLoading = busy)),
+    });
+    const ref = observableRef;
+    // Lists, maps and records are replaced whole, never changed in place; the parts observe themselves.
     makeAutoObservable<this, 'dealsRun' | 'clientsRun' | 'started'>(
       this,
       {
-        repository: false,
-        activitiesRepository: false,
-        view: false,
-        search: false,
-        disposer: false,
-        dealsRun: false,
-        clientsRun: false,
-        started: false,
+        filters: ref, pipelines: ref, opportunities: ref, stageSummaries: ref, selectedPipeline: ref, selectedOpportunity: ref, selectedOffers: ref,
+        dealClients: ref, companies: ref, sources: ref, tags: ref, dealFormFields: ref, dealCreateFormFields: ref, dealResultTypes: ref,
+        repository: false, activitiesRepository: false, view: false, search: false, results: false, disposer: false,
+        dealsRun: false, clientsRun: false, started: false,
         // Pass-throughs to the one opening road, which is the action.
-        openOpportunity: false,
-        openOpportunityById: false,
-        refreshSelectedOpportunity: false,
-        filters: observableRef,
-        pipelines: observableRef,
-        opportunities: observableRef,
-        stageSummaries: observableRef,
-        selectedPipeline: observableRef,
-        selectedOpportunity: observableRef,
-        selectedOffers: observableRef,
-        dealClients: observableRef,
-        companies: observableRef,
-        sources: observableRef,
-        tags: observableRef,
-        dealFormFields: observableRef,
-        dealCreateFormFields: observableRef,
-        dealResultTypes: observableRef,
-        activityResultTypes: observableRef,
+        openOpportunity: false, openOpportunityById: false, refreshSelectedOpportunity: false,
       },
       { autoBind: true },
     );
@@ -299,12 +283,6 @@ export class NewOpportunutiesController implements ScreenController {
     if (!refresh && this.dealResultTypes.length > 0) return;
     const reasons = await this.repository.getDealResultTypes({ refresh });
     if (reasons.length > 0) runInAction(() => (this.dealResultTypes = [...reasons]));
-  }
-
-  async getActivityResultTypes(): Promise<void> {
-    if (this.activityResultTypes.length > 0) return;
-    const answer = await this.activitiesRepository.getActivityResultTypes();
-    if (answer.ok && answer.value.length > 0) runInAction(() => (this.activityResultTypes = answer.value));
   }
 
   /** Client pages for the client picker; a new name wins over a page still on its way. */
@@ -616,40 +594,6 @@ export class NewOpportunutiesController implements ScreenController {
     this.upsert(copy);
     if (this.selectedOpportunity?.id === deal.id) runInAction(() => (this.selectedOpportunity = copy));
     await this.refreshStageSummaries();
-    return true;
-  }
-
-  /** Records an event's result; done only on a 200 whose "status" is "success". */
-  async saveActivityResult(activityId: number, result: JsonMap, dealId: number): Promise<boolean> {
-    runInAction(() => (this.isSavingActivityResult = true));
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    let response: NetworkResponse | undefined;
-    try {
-      response = await this.repository.completeActivity(activityId, result);
-    } finally {
-      runInAction(() => (this.isSavingActivityResult = false));
-    }
-    const outcome = activityResultOutcome(response);
-    if (outcome.done) {
-      await this.refreshSelectedOpportunity(dealId);
-      snackBar('Sonuç başarıyla kaydedildi.', 'Başarılı', { statusCode: 200 });
-      return true;
-    }
-    if (outcome.message !== null) showError(outcome.message, 400);
-    return false;
-  }
-
-  async postponeActivityTo(postponeTime: string | number, activityId: number, dealId: number): Promise<boolean> {
-    runInAction(() => (this.isLoading = true));
-    let response: NetworkResponse | undefined;
-    try {
-      response = await this.repository.postponeActivity(activityId, postponeTime);
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
-    if (response?.statusCode !== 200) return false;
-    await this.refreshSelectedOpportunity(dealId);
-    snackBar('Etkinlik başarıyla ertelendi.', 'Başarılı', { statusCode: 200 });
     return true;
   }
 

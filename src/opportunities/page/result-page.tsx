@@ -6,11 +6,11 @@ import { snackBar } from '../../core/snackbar/snackbar';
 import { searchMatches } from '../../core/text/search-fold';
 import { WheelSheet } from '../../crm/quick-event/wheel-sheet';
 import type { ActivityResultType } from '../../crm/models/activity-records';
-import type { NewOpportunutiesController } from '../opportunities-controller';
+import type { DealEventResults } from '../deal-event-results';
 import { cssColor } from '../opportunity-rules';
 import { customPostponeMillis, offersPostponement, QUICK_POSTPONEMENTS, recallLimit, resolveResultStyle } from './event-rules';
 
-type Controller = Pick<NewOpportunutiesController, 'getActivityResultTypes' | 'activityResultTypes' | 'saveActivityResult' | 'postponeActivityTo'>;
+type Controller = Pick<DealEventResults, 'getActivityResultTypes' | 'activityResultTypes' | 'saveActivityResult' | 'postponeActivityTo'>;
 
 /** A recall chip: filled green/blue, or white outlined. */
 function RecallChip({ label, onClick, active, filled }: { label: string; onClick: () => void; active: boolean; filled: boolean }) {
@@ -75,6 +75,8 @@ export const OpportunityResultSelectionPage = observer(function OpportunityResul
 
   const save = async () => {
     if (selected === null) return;
+    // The keyboard goes down before the page may close.
+    (document.activeElement as HTMLElement | null)?.blur?.();
     finish(await controller.saveActivityResult(activityId, { result_id: selected.id, result_note: note.trim(), activity_id: activityId }, dealId));
   };
   const plan = async () => {
