@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeneratedDealOffer } from '../models/offer-records';
-import { amountPayload, buildOfferShareMessage, calcRowTotal, discountOf, fmtTry, moneyText, offerMailtoLink, parseGeneratedDealOffer, quantityOf, whatsappTextLink } from './offer-rules';
+import { amountPayload, buildOfferShareMessage, calcRowTotal, discountOf, fmtTry, formatFromUnix, moneyText, offerMailtoLink, parseGeneratedDealOffer, quantityOf, whatsappTextLink } from './offer-rules';
 
 describe('offer arithmetic and texts', () => {
   it.each([
@@ -61,4 +61,11 @@ describe('offer arithmetic and texts', () => {
     [{ id: 4, filename: 'b.pdf' }, 'b.pdf'],
     [{ status: 'ok' }, null],
   ])('reads the generated offer of %j', (answer, name) => expect(parseGeneratedDealOffer(answer)?.filename ?? null).toBe(name));
+
+  it.each([
+    ['seconds', '1741176000', '05.03.2025'],
+    ['blank', '  ', '05.01.2026'],
+    ['no number', 'dün', '05.01.2026'],
+    ['past the last date', '99999999999999999', '05.01.2026'],
+  ])('dates a proposal from its %s created_at', (_case, text, day) => expect(formatFromUnix(text, () => new Date(2026, 0, 5))).toBe(day));
 });

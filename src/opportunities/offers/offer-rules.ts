@@ -70,7 +70,9 @@ export const formatTrDate = (date: Date): string => toDate(date);
 export function formatFromUnix(text: string, now: () => Date = () => new Date()): string {
   const trimmed = text.trim();
   const seconds = /^\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
-  return toDate(seconds > 0 ? new Date(epochToMillis(seconds, 'seconds')) : now());
+  const date = seconds > 0 ? new Date(epochToMillis(seconds, 'seconds')) : null;
+  // A value past the last date there is reads as none.
+  return toDate(date !== null && !Number.isNaN(date.getTime()) ? date : now());
 }
 
 /** "*title* teklifi", the deal's title and, when there is one, "Dosya: name". */
