@@ -344,7 +344,7 @@ const WhatsappSourcePage = observer(function WhatsappSourcePage({ c, sources }: 
   );
 });
 
-const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; onClose: () => void }) {
+export const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; onClose: () => void }) {
   const selected = c.selectedTeklif;
   const conversation = c.conversation;
   return (
