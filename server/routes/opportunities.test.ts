@@ -10,7 +10,7 @@ import { judgeAnswer } from '../../src/opportunities/mutation-rules';
 import { response } from '../../src/core/network/testing/responses';
 import { mapDealActivity } from '../../src/opportunities/deal-history';
 import { opportunityPageWrites, updateValueLog } from './opportunities';
-import { parseGeneratedDealOffer } from '../../src/opportunities/offers/offers-controller';
+import { parseGeneratedDealOffer } from '../../src/opportunities/offers/offer-rules';
 import { whatsappAccountsFromJson } from '../../src/crm/models/client-action';
 
 describe('opportunities stand-in', () => {

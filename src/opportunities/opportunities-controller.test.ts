@@ -10,7 +10,8 @@ import { NewDealData, NewDealTotalsSummary } from './models/deal';
 import { NewClientPipelineStage, NewPipeline } from './models/pipeline';
 import { NewOpportunityTag } from './models/lookup-models';
 import { NewDealsRepository } from './new-deals-repository';
-import { fieldSettingsFrom, NewOpportunutiesController, type NewOpportunityFormData } from './opportunities-controller';
+import { NewOpportunutiesController, type NewOpportunityFormData } from './opportunities-controller';
+import { fieldSettingsFrom } from './opportunity-list-rules';
 import {
   compactTotal,
   compareCloseDates,
@@ -175,13 +176,13 @@ describe('opportunities controller', () => {
       if (path.includes('bulk=yeni')) return pageOf([2], 1, 11);
       return ok([]);
     });
-    controller.setSearchQuery('eski');
+    controller.search.setSearchQuery('eski');
     const old = controller.submitSearchQuery();
-    controller.setSearchQuery('yeni');
+    controller.search.setSearchQuery('yeni');
     await controller.submitSearchQuery();
     releaseOld(pageOf([1], 1, 11));
     await old;
-    expect(controller.listSearchResults.map((d) => d.id)).toEqual([2]);
+    expect(controller.search.listSearchResults.map((d) => d.id)).toEqual([2]);
   });
 
   it('lands only the newest client search in the picker, and no late page after it', async () => {
@@ -342,7 +343,7 @@ describe('opportunities controller', () => {
     const d = deal({ amount: 1250, pipeline_stage_id: 11, probability: 45, end_date: 0 });
     expect(metaRuns(controller, d, true).map((r) => r.text)).toEqual(['A1', '₺1.250', '%45', '-']);
     expect(metaRuns(controller, d, false).map((r) => r.text)).toEqual(['₺1.250', '%45', '-']);
-    controller.fieldSettings = new Map([['value', true], ['closeDate', true]]);
+    controller.view.fieldSettings = new Map([['value', true], ['closeDate', true]]);
     expect(metaRuns(controller, d, true).map((r) => r.text)).toEqual(['₺1.250', '-']);
   });
 

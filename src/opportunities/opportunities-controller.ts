@@ -1,118 +1,54 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { isJsonMap, type JsonMap } from '../core/json/readers';
-import type { NetworkResponse } from '../core/network/network';
-import { BaseController } from '../core/registry/controller';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import type { ScreenController } from '../core/registry/controller';
+import { Disposer } from '../core/registry/disposer';
 import { persistUserPreferences } from '../core/settings/user-preferences';
-import { preferenceStorage, prefs } from '../core/state/settings-state';
+import { prefs } from '../core/state/settings-state';
 import { snackBar } from '../core/snackbar/snackbar';
 import { ActivitiesRepository } from '../crm/activities-repository';
-import type { ActivityResultType } from '../crm/models/activity-records';
 import type { DealOffer } from '../crm/models/deal-offer';
 import { MySpeechToText } from '../ui/voice/my-speech-to-text';
-import { opportunityFormValueForApi, opportunityInitialValueForField } from './form-field-rules';
 import { NewDealData, NewDealTotalsSummary, NewOpportunityActivity } from './models/deal';
-import { formatActivityDate } from './deal-history';
 import type { NewDealFormField } from './models/deal-form-field';
 import type { NewDealClient, NewDealCompany, NewDealResultType, NewDealSource, NewOpportunityTag } from './models/lookup-models';
 import type { NewPipeline } from './models/pipeline';
 import { NewDealsRepository } from './new-deals-repository';
+import { compactTotal, LOST_STAGE, NewOpportunityStageDescriptor, probabilityFor, stageDescriptorOf, stageKeyFor, UNKNOWN_STAGE, WON_STAGE, type NewOpportunitySort } from './opportunity-rules';
+import { filterOptionsOf, filterValueFor, groupByStages, groupSearchResults, searchStageFor, sortAndFilter, type NewOpportunityGroup } from './opportunity-list-rules';
 import {
-  comparatorFor,
-  compactTotal,
-  compactTotals,
-  dayMillis,
-  epochSeconds,
-  isSameUpdateValue,
-  LOST_STAGE,
-  NewOpportunityStageDescriptor,
-  paletteFor,
-  probabilityFor,
-  roundHalfAway,
-  asNum,
-  stageDescriptorOf,
-  stageKeyFor,
-  UNKNOWN_STAGE,
-  WON_STAGE,
-  type NewOpportunitySort,
-} from './opportunity-rules';
+  createDealBody,
+  defaultActivitiesForDeal,
+  editChanges,
+  type NewOpportunityFormData,
+  type NewOpportunityStageChangeRequest,
+} from './opportunity-save-rules';
+import { OpportunityViewPreferences } from './opportunity-view-preferences';
+import { DealListSearch } from './deal-list-search';
+import { DealEventResults } from './deal-event-results';
 
-export type NewOpportunityCanvasTab = 'list' | 'pipeline';
-export const CANVAS_TAB_KEY = 'opportunuties-preferred-canvas-tab-v1';
-
-export const DEFAULT_FIELD_SETTINGS: ReadonlyArray<[string, boolean]> = [
-  ['contact', true],
-  ['company', true],
-  ['owner', false],
-  ['tags', false],
-  ['value', true],
-  ['stage', true],
-  ['probability', true],
-  ['closeDate', true],
-];
-
-export interface NewOpportunityGroup {
-  stage: NewOpportunityStageDescriptor;
-  deals: NewDealData[];
-  total: number;
-  count: number;
-  amountText: string;
-}
-
-/** What the stage selector hands over. */
-export interface NewOpportunityStageChangeRequest {
-  stage: NewOpportunityStageDescriptor;
-  lossReasonId?: number | null;
-  note?: string | null;
-}
-
-/** What the form sheet saves. */
-export interface NewOpportunityFormData {
-  title: string;
-  amount: number;
-  currency: string;
-  stageKey: string;
-  clientId: number | null;
-  clientCompanyId: number | null;
-  companyId: number | null;
-  responsibleUserId: number | null;
-  sourceId: number | null;
-  probability: number;
-  closeDate: string;
-  description: string;
-  selectedTags: NewOpportunityTag[];
-  systemFieldValues: Map<string, unknown>;
-  customFieldValues: { client_form_field_id: number; value: unknown }[];
-}
-
-export const FILTER_CATEGORIES = ['pipeline', 'stage', 'source', 'contact', 'company'] as const;
+// The form sheet takes its data shape from here.
+export type { NewOpportunityFormData };
 
 const showError = (message: string, statusCode?: number | null) => snackBar(message, 'Hata', { statusCode: statusCode ?? 400 });
 
-/** Parses stored field settings over the defaults; malformed entries are skipped. */
-export function fieldSettingsFrom(stored: readonly string[], current: ReadonlyMap<string, boolean>): Map<string, boolean> {
-  const copy = new Map(current);
-  for (const entry of stored) {
-    const parts = entry.split(':');
-    if (parts.length === 2) copy.set(parts[0]!, parts[1] === 'true');
-  }
-  return copy;
-}
-
 /** The opportunity screens' one state holder. */
-export class NewOpportunutiesController extends BaseController {
+export class NewOpportunutiesController implements ScreenController {
+  readonly disposer = new Disposer();
   readonly repository: NewDealsRepository;
   readonly activitiesRepository: ActivitiesRepository;
+  /** The canvas tab and the shown fields, kept on the device. */
+  readonly view = new OpportunityViewPreferences();
+  /** The list's search across pipelines. */
+  readonly search: DealListSearch;
+  /** Events' result codes, results and postponements. */
+  readonly results: DealEventResults;
 
   isLoading = true;
   isDetailLoading = false;
   loadingDealId: number | null = null;
-  canvasTab: NewOpportunityCanvasTab = 'pipeline';
   isGroupedList = false;
-  searchQuery = '';
   isListening = false;
   sort: NewOpportunitySort = 'value';
   filters = new Map<string, Set<string>>();
-  fieldSettings = new Map<string, boolean>(DEFAULT_FIELD_SETTINGS);
   pipelines: NewPipeline[] = [];
   opportunities: NewDealData[] = [];
   totalCount = 0;
@@ -127,7 +63,6 @@ export class NewOpportunutiesController extends BaseController {
   dealFormFields: NewDealFormField[] = [];
   dealCreateFormFields: NewDealFormField[] = [];
   dealResultTypes: NewDealResultType[] = [];
-  activityResultTypes: ActivityResultType[] = [];
   isDealClientsLoading = false;
   isDealClientsLoadingMore = false;
   hasMoreDealClients = true;
@@ -135,142 +70,51 @@ export class NewOpportunutiesController extends BaseController {
   /** The pipelines or the pipeline's deals could not be read: the page says so with "Tekrar Dene". */
   loadFailed = false;
   hasMoreOpportunities = true;
-  listSearchResults: NewDealData[] = [];
-  isListSearchLoading = false;
-  isListSearchLoadingMore = false;
-  hasMoreListSearchResults = true;
   isSaving = false;
-  isSavingActivityResult = false;
 
   dealClientsPage = 1;
   currentPage = 0;
   lastPage = 1;
-  listSearchPage = 0;
-  listSearchLastPage = 1;
   dealClientsQuery = '';
-  activeListSearchQuery = '';
 
   // Newest wins: an answer of an older reset (another pipeline, query or client name) never lands.
   private dealsRun = 0;
-  private searchRun = 0;
   private clientsRun = 0;
 
   constructor(repository: NewDealsRepository = new NewDealsRepository(), activities: ActivitiesRepository = ActivitiesRepository.instance) {
-    super();
     this.repository = repository;
     this.activitiesRepository = activities;
-    makeObservable<this, 'upsert'>(this, {
-      isLoading: observable,
-      isDetailLoading: observable,
-      loadingDealId: observable,
-      canvasTab: observable,
-      isGroupedList: observable,
-      searchQuery: observable,
-      isListening: observable,
-      sort: observable,
-      filters: observableRef,
-      fieldSettings: observableRef,
-      pipelines: observableRef,
-      opportunities: observableRef,
-      totalCount: observable,
-      stageSummaries: observableRef,
-      selectedPipeline: observableRef,
-      selectedOpportunity: observableRef,
-      selectedOffers: observableRef,
-      dealClients: observableRef,
-      companies: observableRef,
-      sources: observableRef,
-      tags: observableRef,
-      dealFormFields: observableRef,
-      dealCreateFormFields: observableRef,
-      dealResultTypes: observableRef,
-      activityResultTypes: observableRef,
-      isDealClientsLoading: observable,
-      isDealClientsLoadingMore: observable,
-      hasMoreDealClients: observable,
-      isLoadingMore: observable,
-      loadFailed: observable,
-      hasMoreOpportunities: observable,
-      listSearchResults: observableRef,
-      isListSearchLoading: observable,
-      isListSearchLoadingMore: observable,
-      hasMoreListSearchResults: observable,
-      isSaving: observable,
-      isSavingActivityResult: observable,
-      activeListSearchQuery: observable,
-      stageDescriptors: computed,
-      filteredOpportunities: computed,
-      displayedListOpportunities: computed,
-      groupedOpportunities: computed,
-      groupedListOpportunities: computed,
-      filterCount: computed,
-      setTab: action,
-      setSort: action,
-      replaceFilters: action,
-      clearFilter: action,
-      clearFilters: action,
-      toggleGroupedList: action,
-      setSearchQuery: action,
-      closeDetail: action,
-      upsert: action,
+    this.search = new DealListSearch(repository);
+    this.results = new DealEventResults({
+      repository,
+      activities,
+      reloadDeal: (dealId) => this.refreshSelectedOpportunity(dealId),
+      setBusy: (busy) => runInAction(() => (this.isLoading = busy)),
     });
+    const ref = observableRef;
+    // Lists, maps and records are replaced whole, never changed in place; the parts observe themselves.
+    makeAutoObservable<this, 'dealsRun' | 'clientsRun' | 'started'>(
+      this,
+      {
+        filters: ref, pipelines: ref, opportunities: ref, stageSummaries: ref, selectedPipeline: ref, selectedOpportunity: ref, selectedOffers: ref,
+        dealClients: ref, companies: ref, sources: ref, tags: ref, dealFormFields: ref, dealCreateFormFields: ref, dealResultTypes: ref,
+        repository: false, activitiesRepository: false, view: false, search: false, results: false, disposer: false,
+        dealsRun: false, clientsRun: false, started: false,
+        // Pass-throughs to the one opening road, which is the action.
+        openOpportunity: false, openOpportunityById: false, refreshSelectedOpportunity: false,
+      },
+      { autoBind: true },
+    );
   }
 
   private started = false;
 
-  override onInit(): void {
+  onInit(): void {
     // A page registering the same instance again (a remount) does not load twice.
     if (this.started) return;
     this.started = true;
-    void this.loadViewPreferences();
+    void this.view.load();
     void this.loadData();
-  }
-
-  // ---- preferences
-
-  private async loadViewPreferences(): Promise<void> {
-    await Promise.all([this.loadFieldSettings(), this.loadPreferredCanvasTab()]);
-  }
-
-  private async loadPreferredCanvasTab(): Promise<void> {
-    try {
-      const stored = await preferenceStorage.readString(CANVAS_TAB_KEY, CANVAS_TAB_KEY);
-      if (stored !== null && stored.trim() !== '') {
-        runInAction(() => (this.canvasTab = stored.trim().toLowerCase() === 'list' ? 'list' : 'pipeline'));
-      }
-    } catch {
-      // The default tab stays.
-    }
-  }
-
-  private async loadFieldSettings(): Promise<void> {
-    try {
-      const stored = await preferenceStorage.readStringList();
-      if (stored !== null && stored.length > 0) runInAction(() => (this.fieldSettings = fieldSettingsFrom(stored, this.fieldSettings)));
-    } catch {
-      // The defaults stay.
-    }
-  }
-
-  setTab(tab: NewOpportunityCanvasTab): void {
-    if (tab === this.canvasTab) return;
-    this.canvasTab = tab;
-    void preferenceStorage.writeString(CANVAS_TAB_KEY, tab).catch(() => undefined);
-  }
-
-  async setPreferredCanvasTab(tab: NewOpportunityCanvasTab): Promise<void> {
-    runInAction(() => (this.canvasTab = tab));
-    await preferenceStorage.writeString(CANVAS_TAB_KEY, tab).catch(() => undefined);
-  }
-
-  async replaceFieldSettings(settings: Map<string, boolean>): Promise<void> {
-    runInAction(() => (this.fieldSettings = new Map(settings)));
-    await preferenceStorage.writeStringList([...settings].map(([key, on]) => `${key}:${on}`)).catch(() => undefined);
-  }
-
-  async replaceViewSettings(settings: Map<string, boolean>, tab: NewOpportunityCanvasTab): Promise<void> {
-    await this.replaceFieldSettings(settings);
-    await this.setPreferredCanvasTab(tab);
   }
 
   replaceFilters(filters: Map<string, Set<string>>): void {
@@ -302,7 +146,7 @@ export class NewOpportunutiesController extends BaseController {
       return;
     }
     runInAction(() => (this.isListening = true));
-    await MySpeechToText.startListening((words) => this.setSearchQuery(words));
+    await MySpeechToText.startListening((words) => this.search.setSearchQuery(words));
     if (!MySpeechToText.speeching.get()) runInAction(() => (this.isListening = false));
   }
 
@@ -397,7 +241,7 @@ export class NewOpportunutiesController extends BaseController {
   }
 
   async loadMoreOpportunities(): Promise<void> {
-    if (this.canvasTab === 'list' && this.hasActiveListSearch) return this.loadListSearchResults(false);
+    if (this.view.canvasTab === 'list' && this.search.hasActiveListSearch) return this.search.loadMore();
     return this.loadOpportunities({ reset: false });
   }
 
@@ -439,12 +283,6 @@ export class NewOpportunutiesController extends BaseController {
     if (!refresh && this.dealResultTypes.length > 0) return;
     const reasons = await this.repository.getDealResultTypes({ refresh });
     if (reasons.length > 0) runInAction(() => (this.dealResultTypes = [...reasons]));
-  }
-
-  async getActivityResultTypes(): Promise<void> {
-    if (this.activityResultTypes.length > 0) return;
-    const answer = await this.activitiesRepository.getActivityResultTypes();
-    if (answer.ok && answer.value.length > 0) runInAction(() => (this.activityResultTypes = answer.value));
   }
 
   /** Client pages for the client picker; a new name wins over a page still on its way. */
@@ -570,7 +408,7 @@ export class NewOpportunutiesController extends BaseController {
   }
 
   stageFor(deal: NewDealData): NewOpportunityStageDescriptor {
-    if (this.hasActiveListSearch) return this.searchStageFor(deal);
+    if (this.search.hasActiveListSearch) return searchStageFor(deal, this.pipelines);
     const key = stageKeyFor(deal);
     return this.stageDescriptors.find((s) => s.key === key) ?? UNKNOWN_STAGE;
   }
@@ -587,44 +425,12 @@ export class NewOpportunutiesController extends BaseController {
     return compactTotal(x);
   }
 
-  private searchStageFor(deal: NewDealData): NewOpportunityStageDescriptor {
-    const prefix = deal.pipelineName.trim() !== '' ? `${deal.pipelineName} · ` : '';
-    const p = deal.pipelineId;
-    if (deal.isWon) return new NewOpportunityStageDescriptor(`pipeline_${p}_result_win`, `${prefix}Kazanıldı`, 0xff34c759, 999, null, true);
-    if (deal.isLost) return new NewOpportunityStageDescriptor(`pipeline_${p}_result_lost`, `${prefix}Kaybedildi`, 0xffff3b30, 1000, null, true);
-    const pipeline = deal.clientPipeline ?? this.pipelines.find((x) => x.id === p);
-    const stage = pipeline?.clientPipelineStages.find((s) => s.id === deal.pipelineStageId);
-    if (stage) {
-      return new NewOpportunityStageDescriptor(`pipeline_${p}_stage_${stage.id}`, `${prefix}${stage.name}`, stage.color ?? paletteFor(stage.order), stage.order, stage.id, false);
-    }
-    const order = deal.pipelineStageOrder ?? 0;
-    const name = deal.resolvedPipelineStageName;
-    if (name !== '') {
-      return new NewOpportunityStageDescriptor(`pipeline_${p}_stage_${deal.pipelineStageId}`, `${prefix}${name}`, paletteFor(order), order, deal.pipelineStageId, false);
-    }
-    return new NewOpportunityStageDescriptor(`pipeline_${p}_unknown_${deal.pipelineStageId}`, `${prefix}Belirsiz`, 0xff8e8e93, order, null, false);
-  }
-
   filterValueFor(deal: NewDealData, category: string): string {
-    switch (category) {
-      case 'pipeline':
-        return String(deal.pipelineId);
-      case 'stage':
-        return stageKeyFor(deal);
-      case 'source':
-        return deal.sourceName === null || deal.sourceName === undefined ? 'Bilinmiyor' : String(deal.sourceName);
-      case 'contact':
-        return deal.clientName;
-      case 'company':
-        return deal.resolvedCompanyName;
-      default:
-        return '';
-    }
+    return filterValueFor(deal, category);
   }
 
   private sortAndFilter(deals: readonly NewDealData[]): NewDealData[] {
-    const kept = deals.filter((deal) => [...this.filters].every(([category, values]) => values.has(this.filterValueFor(deal, category))));
-    return kept.sort(comparatorFor(this.sort, (d) => this.probabilityFor(d), (d) => this.stageOrderFor(d)));
+    return sortAndFilter(deals, this.filters, this.sort, (d) => this.probabilityFor(d), (d) => this.stageOrderFor(d));
   }
 
   get filteredOpportunities(): NewDealData[] {
@@ -632,53 +438,21 @@ export class NewOpportunutiesController extends BaseController {
   }
 
   get displayedListOpportunities(): NewDealData[] {
-    return this.sortAndFilter(this.hasActiveListSearch ? this.listSearchResults : this.opportunities);
-  }
-
-  private groupForPipeline(deals: readonly NewDealData[]): NewOpportunityGroup[] {
-    const groups: NewOpportunityGroup[] = [];
-    for (const stage of this.stageDescriptors) {
-      const own = deals.filter((d) => stageKeyFor(d) === stage.key);
-      const total = own.reduce((sum, d) => sum + d.numericValue, 0);
-      const summary = this.stageSummaries.get(stage.key);
-      const count = summary ? summary.totalDealsCount : own.length;
-      if (own.length === 0 && count === 0) continue;
-      // The column's own deals give its sums once all of them are loaded; until then the server's, per currency.
-      const amountText = summary && own.length < count ? summary.amountText : compactTotals(own);
-      groups.push({ stage, deals: own, total, count, amountText });
-    }
-    return groups;
+    return this.sortAndFilter(this.search.hasActiveListSearch ? this.search.listSearchResults : this.opportunities);
   }
 
   get groupedOpportunities(): NewOpportunityGroup[] {
-    return this.groupForPipeline(this.filteredOpportunities);
+    return groupByStages(this.filteredOpportunities, this.stageDescriptors, this.stageSummaries);
   }
 
   get groupedListOpportunities(): NewOpportunityGroup[] {
-    if (!this.hasActiveListSearch) return this.groupForPipeline(this.displayedListOpportunities);
-    const byKey = new Map<string, { stage: NewOpportunityStageDescriptor; deals: NewDealData[] }>();
-    for (const deal of this.displayedListOpportunities) {
-      const stage = this.searchStageFor(deal);
-      const entry = byKey.get(stage.key);
-      byKey.set(stage.key, { stage, deals: [...(entry?.deals ?? []), deal] });
-    }
-    return [...byKey.values()]
-      .sort((a, b) => a.stage.order - b.stage.order || (a.stage.label.toLowerCase() < b.stage.label.toLowerCase() ? -1 : a.stage.label.toLowerCase() > b.stage.label.toLowerCase() ? 1 : 0))
-      .map(({ stage, deals }) => {
-        const total = deals.reduce((sum, d) => sum + d.numericValue, 0);
-        return { stage, deals, total, count: deals.length, amountText: compactTotals(deals) };
-      });
+    if (!this.search.hasActiveListSearch) return groupByStages(this.displayedListOpportunities, this.stageDescriptors, this.stageSummaries);
+    return groupSearchResults(this.displayedListOpportunities, this.pipelines);
   }
 
   optionsFor(category: string): string[] {
     if (category === 'pipeline') return this.pipelines.map((p) => String(p.id));
-    const values = [...new Set(this.opportunities.map((d) => this.filterValueFor(d, category)).filter((v) => v !== ''))];
-    values.sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0));
-    if (category === 'stage') {
-      const keys = this.stageDescriptors.map((s) => s.key);
-      values.sort((a, b) => keys.indexOf(a) - keys.indexOf(b));
-    }
-    return values;
+    return filterOptionsOf(this.opportunities, category, this.stageDescriptors.map((s) => s.key));
   }
 
   get filterCount(): number {
@@ -707,84 +481,10 @@ export class NewOpportunutiesController extends BaseController {
     return String(this.totalCount);
   }
 
-  get hasActiveListSearch(): boolean {
-    return this.activeListSearchQuery.trim() !== '';
-  }
-
-  // ---- list search
-
-  setSearchQuery(text: string): void {
-    this.searchQuery = text;
-  }
-
+  /** Runs the typed search; its results show in the list. */
   async submitSearchQuery(): Promise<void> {
-    const query = this.searchQuery.trim();
-    runInAction(() => {
-      this.setSearchQuery(query);
-      this.canvasTab = 'list';
-    });
-    if (query === '') return this.clearSearchQuery();
-    if (query !== this.activeListSearchQuery || this.listSearchResults.length === 0) {
-      runInAction(() => (this.activeListSearchQuery = query));
-      await this.loadListSearchResults(true);
-    }
-  }
-
-  private async loadListSearchResults(reset: boolean): Promise<void> {
-    if (!this.hasActiveListSearch) {
-      runInAction(() => {
-        this.listSearchResults = [];
-        this.hasMoreListSearchResults = true;
-      });
-      this.listSearchPage = 0;
-      this.listSearchLastPage = 1;
-      return;
-    }
-    if (reset) {
-      this.searchRun++;
-      runInAction(() => {
-        this.isListSearchLoading = true;
-        this.isListSearchLoadingMore = false;
-        this.hasMoreListSearchResults = true;
-      });
-      this.listSearchPage = 0;
-      this.listSearchLastPage = 1;
-    } else {
-      if (this.isListSearchLoading || this.isListSearchLoadingMore || !this.hasMoreListSearchResults) return;
-      runInAction(() => (this.isListSearchLoadingMore = true));
-    }
-    const run = this.searchRun;
-    const query = this.activeListSearchQuery;
-    try {
-      const page = await this.repository.searchDeals(query, reset ? 1 : this.listSearchPage + 1);
-      if (run !== this.searchRun) return;
-      runInAction(() => {
-        if (reset) this.listSearchResults = [...page.data];
-        else {
-          const known = new Set(this.listSearchResults.map((d) => d.id));
-          this.listSearchResults = [...this.listSearchResults, ...page.data.filter((d) => !known.has(d.id))];
-        }
-        this.hasMoreListSearchResults = page.currentPage < page.lastPage;
-      });
-      this.listSearchPage = page.currentPage;
-      this.listSearchLastPage = page.lastPage;
-    } finally {
-      if (run === this.searchRun) runInAction(() => (reset ? (this.isListSearchLoading = false) : (this.isListSearchLoadingMore = false)));
-    }
-  }
-
-  async clearSearchQuery(): Promise<void> {
-    this.searchRun++;
-    runInAction(() => {
-      this.setSearchQuery('');
-      this.activeListSearchQuery = '';
-      this.hasMoreListSearchResults = true;
-      this.listSearchResults = [];
-      this.isListSearchLoading = false;
-      this.isListSearchLoadingMore = false;
-    });
-    this.listSearchPage = 0;
-    this.listSearchLastPage = 1;
+    this.view.showTab('list');
+    await this.search.submit();
   }
 
   // ---- saving
@@ -806,26 +506,7 @@ export class NewOpportunutiesController extends BaseController {
     if (this.isSaving) return false;
     runInAction(() => (this.isSaving = true));
     try {
-      const closeMillis = dayMillis(data.closeDate);
-      const body: JsonMap = {
-        title: data.title,
-        client_id: data.clientId,
-        responsible_user_id: data.responsibleUserId,
-        client_tags: data.selectedTags.filter((t) => t.id !== null).map((t) => t.id),
-        currency: data.currency,
-        amount: data.amount,
-        end_date: closeMillis,
-        pipeline_id: this.selectedPipeline.id,
-        pipeline_stage_id: stage.pipelineStageId,
-        client_company_id: data.companyId ?? data.clientCompanyId,
-        client_deal_campaing_id: null,
-        custom_field_values: data.customFieldValues,
-        // The form collects both; a new deal keeps them too.
-        probability: data.probability,
-        description: data.description,
-      };
-      if (data.sourceId !== null) body['source_id'] = data.sourceId;
-      for (const [key, value] of data.systemFieldValues) body[key] = value as JsonMap[string];
+      const body = createDealBody(data, this.selectedPipeline.id, stage.pipelineStageId);
       const result = await this.repository.createDeal(body);
       if (!result.success) {
         showError(result.message || 'Fırsat oluşturulamadı', result.statusCode);
@@ -844,40 +525,7 @@ export class NewOpportunutiesController extends BaseController {
 
   /** The changes an edit sends, in order, each only when it differs from the stored value. */
   editChanges(data: NewOpportunityFormData, deal: NewDealData): [string, unknown][] {
-    const changes: [string, unknown][] = [];
-    const enqueue = (key: string, next: unknown, old: unknown) => {
-      if (!isSameUpdateValue(next, old)) changes.push([key, next]);
-    };
-    const oldAmount = deal.amount !== null ? roundHalfAway(deal.amount) : deal.amountUsd !== null ? Math.round(deal.amountUsd) : 0;
-    const stage = this.stageOfKey(data.stageKey);
-    const tagIds = (tags: readonly NewOpportunityTag[]) => tags.map((t) => t.id).filter((id): id is number => Number.isInteger(id)).sort((a, b) => a - b);
-    const closeMillis = dayMillis(data.closeDate);
-    enqueue('title', data.title.trim(), deal.title.trim());
-    enqueue('amount', data.amount, deal.amount ?? oldAmount);
-    enqueue('currency', data.currency, deal.currency);
-    // Won and lost go through the stage change; an edit never sends an empty stage.
-    if (stage?.pipelineStageId !== null && stage !== undefined) enqueue('pipeline_stage_id', stage.pipelineStageId, deal.pipelineStageId);
-    enqueue('probability', data.probability, deal.probability ?? 30);
-    enqueue('client_id', data.clientId, deal.clientId === 0 ? null : deal.clientId);
-    enqueue('client_company_id', data.companyId ?? data.clientCompanyId, deal.clientCompanyId);
-    enqueue('responsible_user_id', data.responsibleUserId, deal.responsibleUserId === 0 ? null : deal.responsibleUserId);
-    enqueue('source_id', data.sourceId, asNum(deal.sourceId) === null ? null : roundHalfAway(asNum(deal.sourceId)!));
-    enqueue('description', data.description.trim(), deal.description?.trim() ?? '');
-    // The form holds days: a stored close time on the day shown is no change, not a move to midnight.
-    const closeDay = data.closeDate.trim();
-    if (closeDay === '' || closeDay !== deal.resolvedCloseDate.trim()) {
-      enqueue('end_date', closeMillis === null ? null : Math.floor(closeMillis / 1000), epochSeconds(deal.endDate));
-    }
-    enqueue('client_tags', tagIds(data.selectedTags), tagIds(deal.clientTags));
-    for (const [key, value] of data.systemFieldValues) {
-      const field = this.dealCreateFormFields.find((f) => f.key === key);
-      if (field) enqueue(key, value, opportunityFormValueForApi(field, opportunityInitialValueForField(field, deal)));
-    }
-    for (const item of data.customFieldValues) {
-      const field = this.dealCreateFormFields.find((f) => f.id === item.client_form_field_id);
-      if (field) enqueue(field.key, item.value, opportunityFormValueForApi(field, opportunityInitialValueForField(field, deal)));
-    }
-    return changes;
+    return editChanges(data, deal, this.stageOfKey(data.stageKey), this.dealCreateFormFields);
   }
 
   private async editOpportunity(data: NewOpportunityFormData, deal: NewDealData): Promise<boolean> {
@@ -949,46 +597,6 @@ export class NewOpportunutiesController extends BaseController {
     return true;
   }
 
-  /** Records an event's result; done only on a 200 whose "status" is "success". */
-  async saveActivityResult(activityId: number, result: JsonMap, dealId: number): Promise<boolean> {
-    runInAction(() => (this.isSavingActivityResult = true));
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    let response: NetworkResponse | undefined;
-    try {
-      response = await this.repository.completeActivity(activityId, result);
-    } finally {
-      runInAction(() => (this.isSavingActivityResult = false));
-    }
-    if (response === undefined) return false;
-    const body = response.data;
-    const status = isJsonMap(body) && typeof body['status'] === 'string' ? body['status'] : null;
-    if (response.statusCode === 200 && status === 'success') {
-      await this.refreshSelectedOpportunity(dealId);
-      snackBar('Sonuç başarıyla kaydedildi.', 'Başarılı', { statusCode: 200 });
-      return true;
-    }
-    // A refusal dressed as a 200 is still a refusal: the user must not think it was saved.
-    if (response.statusCode === 200) {
-      const message = isJsonMap(body) && typeof body['message'] === 'string' && body['message'].trim() !== '' ? body['message'].trim() : 'Sonuç kaydedilemedi.';
-      showError(message, 400);
-    }
-    return false;
-  }
-
-  async postponeActivityTo(postponeTime: string | number, activityId: number, dealId: number): Promise<boolean> {
-    runInAction(() => (this.isLoading = true));
-    let response: NetworkResponse | undefined;
-    try {
-      response = await this.repository.postponeActivity(activityId, postponeTime);
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
-    if (response?.statusCode !== 200) return false;
-    await this.refreshSelectedOpportunity(dealId);
-    snackBar('Etkinlik başarıyla ertelendi.', 'Başarılı', { statusCode: 200 });
-    return true;
-  }
-
   async createDealResultType(departmentIds: number[], name: string): Promise<NewDealResultType[]> {
     if (await this.repository.createDealResultType(departmentIds, name)) await this.ensureDealResultTypesLoaded({ refresh: true });
     else showError('Gerekce eklenemedi');
@@ -1003,25 +611,4 @@ async function savePrefs(): Promise<void> {
   } catch {
     // Nothing to tell the user: the pipeline is chosen either way.
   }
-}
-
-/** The single "Oluşturuldu" entry of a deal without history. */
-export function defaultActivitiesForDeal(deal: NewDealData): NewOpportunityActivity[] {
-  return [
-    new NewOpportunityActivity(
-      `created-${deal.id}`,
-      formatActivityDate(deal.createdAt),
-      'Oluşturuldu',
-      'Fırsat oluşturuldu',
-      deal.responsibleUserName === '' ? null : deal.responsibleUserName,
-      'create',
-      null,
-      null,
-      null,
-      null,
-      null,
-      false,
-      false,
-    ),
-  ];
 }

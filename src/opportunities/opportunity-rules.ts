@@ -2,6 +2,7 @@ import { parse, isValid } from 'date-fns';
 import { textForm } from '../core/json/readers';
 import type { NewDealData } from './models/deal';
 import { turkishNumber } from './models/deal';
+import { epochMillis } from './models/deal-dates';
 import type { NewClientPipelineStage } from './models/pipeline';
 
 /** One stage as the board, the list, the form and the stage selector show it. */
@@ -94,7 +95,7 @@ export function closeTimeOf(deal: NewDealData): number | null {
     return Number.isNaN(iso.getTime()) ? null : iso.getTime();
   }
   if (deal.endDate === null || deal.endDate <= 0) return null;
-  return deal.endDate < 10_000_000_000 ? deal.endDate * 1000 : deal.endDate;
+  return epochMillis(deal.endDate);
 }
 
 /** Close dates compared as dates; undated deals last. */
@@ -211,7 +212,7 @@ export function isSameUpdateValue(a: unknown, b: unknown): boolean {
 /** An epoch in seconds: milliseconds are divided down, none and 0 give none. */
 export function epochSeconds(value: number | null): number | null {
   if (value === null || value <= 0) return null;
-  return value < 10_000_000_000 ? value : Math.floor(value / 1000);
+  return Math.floor(epochMillis(value) / 1000);
 }
 
 /** "dd.MM.yyyy" as local midnight (epoch ms), or null. */

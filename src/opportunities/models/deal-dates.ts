@@ -1,10 +1,12 @@
 import { DATE_PATTERN, DATE_TIME_PATTERN } from '../../core/format/dates';
+import { epochToMillis } from '../../core/format/epoch';
 import { format } from 'date-fns';
 
-/** Epoch seconds when the decimal form has at most 10 digits, milliseconds otherwise. */
-export function epochMillis(value: number): number {
-  return String(Math.trunc(Math.abs(value))).length <= 10 ? value * 1000 : value;
-}
+/**
+ * The opportunities' epoch rule: at most 10 decimal digits are seconds, more are milliseconds.
+ * For the dates these screens show that is the core rule with the bound 10,000,000,000.
+ */
+export const epochMillis = (value: number): number => epochToMillis(value, 'secondsBelowBound');
 
 function shown(millis: number, pattern: string): string {
   const date = new Date(millis);
@@ -12,6 +14,8 @@ function shown(millis: number, pattern: string): string {
 }
 
 export const epochDate = (value: number): string => shown(epochMillis(value), DATE_PATTERN);
+/** Epoch milliseconds as "dd.MM.yyyy"; "-" when that is no date. */
+export const millisDate = (millis: number): string => shown(millis, DATE_PATTERN);
 export const epochDateTime = (value: number): string => shown(epochMillis(value), DATE_TIME_PATTERN);
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;

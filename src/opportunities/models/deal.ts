@@ -3,7 +3,8 @@ import { isJsonMap, textForm, type JsonMap } from '../../core/json/readers';
 import { lenientDouble, lenientInt, lenientString, textOrNull } from '../../core/json/lenient';
 import type { ClientData } from '../../crm/models/client-data';
 import type { DealOffer } from '../../crm/models/deal-offer';
-import { epochDate, epochDateTime, dayOfText } from './deal-dates';
+import { epochToMillis } from '../../core/format/epoch';
+import { epochDateTime, dayOfText, millisDate } from './deal-dates';
 import { NewOpportunityTag, objectItems } from './lookup-models';
 import { NewPipeline } from './pipeline';
 
@@ -513,7 +514,8 @@ export class NewDealData {
   get resolvedCloseDate(): string {
     if (this.expectedCloseDate !== null && this.expectedCloseDate !== '') return this.expectedCloseDate;
     if (this.endDate === null || this.endDate <= 0) return '-';
-    return epochDate(this.endDate * 1000);
+    // The close date is stored in seconds.
+    return millisDate(epochToMillis(this.endDate, 'seconds'));
   }
 
   get resolvedCreatedDate(): string {

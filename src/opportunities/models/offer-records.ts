@@ -1,3 +1,4 @@
+import { computed, makeObservable, observable, observableShallow } from 'mobx';
 import { isJsonMap, textForm, type JsonMap } from '../../core/json/readers';
 import { parseDecimalReal } from '../../core/json/lenient';
 import { truncatedInt } from '../../core/json/lenient';
@@ -225,6 +226,20 @@ export class OpportunityTeklifUi {
     this.statusLabel = options.statusLabel ?? '';
     this.itemsCount = options.itemsCount ?? 0;
     this.listTotal = options.listTotal ?? null;
+    // Its controller changes it in place; the offers page follows.
+    makeObservable(this, {
+      id: observable,
+      name: observable,
+      status: observable,
+      date: observable,
+      proposalId: observable,
+      statusLabel: observable,
+      itemsCount: observable,
+      listTotal: observable,
+      items: observableShallow,
+      total: computed,
+      displayItemsCount: computed,
+    });
   }
 
   /** The items' sum of p×q − p×q×d/100 (no tax); the last known total without items. */

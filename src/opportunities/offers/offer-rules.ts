@@ -1,5 +1,10 @@
-import { offerReal } from '../models/offer-records';
-import type { GeneratedDealOffer } from '../models/offer-records';
+import { isJsonMap, textForm, type JsonMap } from '../../core/json/readers';
+import { truncatedInt } from '../../core/json/lenient';
+import { toDate } from '../../core/format/dates';
+import { epochToMillis } from '../../core/format/epoch';
+import type { Department } from '../../models/department';
+import type { DealOffer } from '../../crm/models/deal-offer';
+import { GeneratedDealOffer, TeklifKalemUi, offerReal } from '../models/offer-records';
 
 // The offers page's arithmetic and texts, kept apart from the controller so they read as a table.
 
@@ -59,17 +64,15 @@ export function discountOf(text: string): number | string | null {
   return text.trim() === '' ? null : numberOrText(text);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+export const formatTrDate = (date: Date): string => toDate(date);
 
-export function formatTrDate(date: Date): string {
-  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
-
-/** Epoch seconds as "dd.MM.yyyy"; today for a text that is no positive integer. */
+/** A proposal's epoch seconds as "dd.MM.yyyy"; today for a text that is no positive integer. */
 export function formatFromUnix(text: string, now: () => Date = () => new Date()): string {
   const trimmed = text.trim();
   const seconds = /^\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
-  return formatTrDate(seconds > 0 ? new Date(seconds * 1000) : now());
+  const date = seconds > 0 ? new Date(epochToMillis(seconds, 'seconds')) : null;
+  // A value past the last date there is reads as none.
+  return toDate(date !== null && !Number.isNaN(date.getTime()) ? date : now());
 }
 
 /** "*title* teklifi", the deal's title and, when there is one, "Dosya: name". */
@@ -107,3 +110,94 @@ const STATUS_COLORS: Record<string, string> = {
 };
 
 export const statusColorFor = (key: string): string => STATUS_COLORS[key] ?? '#8E8E93';
+
+export const hasValue = (value: unknown): boolean => value !== undefined && value !== null;
+export const trimmedText = (value: unknown): string => (hasValue(value) ? textForm(value).trim() : '');
+
+/** A unit's shown name: its title, else its name. */
+export const departmentTitle = (d: Department): string => (d.title.trim() !== '' ? d.title : hasValue(d.name) ? textForm(d.name) : '');
+
+/** The top-level "id" of an object answer; 0 for anything else. */
+export function proposalIdFromResponse(data: unknown): number {
+  return isJsonMap(data) ? truncatedInt(data['id']) : 0;
+}
+
+/** The offer in a generate answer: {"data": {...}} or the fields at the top level with an "id". */
+export function parseGeneratedDealOffer(data: unknown): GeneratedDealOffer | null {
+  if (isJsonMap(data) && isJsonMap(data['data'])) return GeneratedDealOffer.fromJson(data['data']);
+  if (isJsonMap(data) && hasValue(data['id'])) return GeneratedDealOffer.fromJson(data);
+  return null;
+}
+
+/** A product price of an update: integers and whole decimals as numbers, other texts as typed. */
+export function amountPayload(value: unknown): number | string | null {
+  const text = trimmedText(value);
+  if (text === '') return null;
+  if (/^[+-]?\d+$/.test(text)) return Number.parseInt(text, 10);
+  const normal = text.replace(/,/g, '.');
+  if (/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(normal)) {
+    const real = Number(normal);
+    if (Number.isInteger(real)) return real;
+  }
+  return text;
+}
+
+/** The fields a proposal answer carries; blank texts and null numbers for what it lacks. */
+export function proposalAnswer(data: unknown): { name: string; status: string; statusLabel: string; createdAt: string; itemsCount: number | null; total: number | null } {
+  const map = isJsonMap(data) ? data : {};
+  return {
+    name: trimmedText(map['name']),
+    status: trimmedText(map['status']),
+    statusLabel: trimmedText(map['status_label']),
+    createdAt: trimmedText(map['created_at']),
+    itemsCount: hasValue(map['items_count']) ? truncatedInt(map['items_count']) : null,
+    total: hasValue(map['total']) ? offerReal(map['total']) : null,
+  };
+}
+
+/** A proposal's lines among the deal's offers, newest first. */
+export function linesOfProposal(offers: readonly DealOffer[], proposalId: number): TeklifKalemUi[] {
+  const created = (o: DealOffer) => truncatedInt(o.created_at);
+  return offers
+    .filter((o) => o.client_deal_proposal_id === proposalId)
+    .sort((a, b) => created(b) - created(a))
+    .map(
+      (o) =>
+        new TeklifKalemUi(
+          `o_${o.id}`,
+          o.client_product_name,
+          String(o.amount),
+          String(o.quantity),
+          !hasValue(o.discount) || textForm(o.discount) === 'null' ? '' : textForm(o.discount),
+          o.note,
+          o.client_product_id,
+        ),
+    );
+}
+
+export interface OfferLineForm {
+  productId: number;
+  priceText: string;
+  quantityText: string;
+  discountText: string;
+  noteText: string;
+  currency: string;
+  proposalId: number;
+  dealId: number;
+}
+
+/** The body of a new line, its keys in the order the server is sent them. */
+export function offerLineBody(form: OfferLineForm): JsonMap {
+  return {
+    client_product_id: form.productId,
+    amount: numberOrText(form.priceText),
+    currency: form.currency.toLocaleUpperCase('en-US'),
+    quantity: quantityOf(form.quantityText),
+    discount: discountOf(form.discountText),
+    discount_type: 'percent',
+    total: roundHalfAway(calcRowTotal(form.priceText, form.discountText, form.quantityText)),
+    note: form.noteText.trim() === '' ? null : form.noteText.trim(),
+    client_deal_proposal_id: form.proposalId,
+    client_deal_id: form.dealId,
+  };
+}

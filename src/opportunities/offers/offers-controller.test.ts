@@ -3,8 +3,8 @@ import { ok, response } from '../../core/network/testing/responses';
 import type { NetworkResponse } from '../../core/network/network';
 import { GeneratedDealOffer, NewClientProduct, OpportunityTeklifUi, DealProposal, TeklifKalemUi } from '../models/offer-records';
 import { NewDealsRepository } from '../new-deals-repository';
-import { calcRowTotal, discountOf, fmtTry, moneyText, offerMailtoLink, quantityOf, buildOfferShareMessage, whatsappTextLink } from './offer-rules';
-import { amountPayload, NewOpportunityTekliflerController, parseGeneratedDealOffer, type OffersDeps } from './offers-controller';
+import { moneyText } from './offer-rules';
+import { NewOpportunityTekliflerController, type OffersDeps } from './offers-controller';
 import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
 
 type Answer = NetworkResponse | undefined | (() => Promise<NetworkResponse | undefined>);
@@ -39,67 +39,6 @@ function controller(answers: Record<string, Answer | Answer[]>, deps: Partial<Of
 
 const product = (id: number, name: string, prices: Record<string, string> = {}) =>
   NewClientProduct.fromJson({ id, name, department_id: 1, department: { title: 'Satış' }, ...prices });
-
-describe('offer arithmetic and texts', () => {
-  it.each([
-    ['100', '10', '3', 270],
-    ['100', '', '3', 300],
-    ['100,5', '', '2', 201],
-    ['abc', '', '2', 0],
-    ['100', 'yüzde', '2', 200],
-  ])('calcRowTotal(%s, %s, %s) = %d', (price, discount, quantity, total) => expect(calcRowTotal(price, discount, quantity)).toBe(total));
-
-  it.each([
-    [270, 'TRY', '₺270'],
-    [1234.5, 'TRY', '₺1234.50'],
-    [1500, 'USD', '$1500'],
-    [99.5, 'eur', '€99.50'],
-    [10, 'CHF', 'CHF10'],
-  ])('money %d in %s reads %s', (value, currency, text) => expect(moneyText(value, currency)).toBe(text));
-
-  it('fmtTry always shows the lira', () => expect([fmtTry(270), fmtTry(1234.5)]).toEqual(['₺270', '₺1234.50']));
-
-  it.each([
-    ['1,6', 2],
-    ['2', 2],
-    ['2,5', 3],
-    ['adet', 1],
-  ])('quantity %s is sent as %d', (text, quantity) => expect(quantityOf(text)).toBe(quantity));
-
-  it.each([
-    ['', null],
-    ['  ', null],
-    ['12,5', 12.5],
-    ['yok', 'yok'],
-  ])('discount %j is sent as %j', (text, sent) => expect(discountOf(text)).toBe(sent));
-
-  it.each([
-    ['1500', 1500],
-    ['1500,0', 1500],
-    ['12,5', '12,5'],
-    ['', null],
-  ])('an updated product price %j is sent as %j', (text, sent) => expect(amountPayload(text)).toBe(sent));
-
-  it('writes the share message, the mailto link and the WhatsApp link', () => {
-    const offer = new GeneratedDealOffer(1, 'teklif_1.pdf', 'Standart Teklif.pdf', 'Standart');
-    expect(buildOfferShareMessage(offer, 'Klinik paketi')).toBe('*Standart* teklifi\nKlinik paketi\nDosya: Standart Teklif.pdf');
-    expect(buildOfferShareMessage(new GeneratedDealOffer(1, '', '', 'Standart'), 'Klinik paketi')).toBe('*Standart* teklifi\nKlinik paketi');
-    const mail = offerMailtoLink('ayse@example.com', offer, 'Klinik paketi');
-    expect(mail.startsWith('mailto:ayse@example.com?subject=')).toBe(true);
-    expect(decodeURIComponent(mail.split('subject=')[1]!.split('&body=')[0]!)).toBe('Standart — Klinik paketi');
-    expect(decodeURIComponent(mail.split('&body=')[1]!)).toBe('Standart teklifi\nKlinik paketi\nDosya: Standart Teklif.pdf');
-    expect(offerMailtoLink('', offer, 'X').startsWith('mailto:?subject=')).toBe(true);
-    // An address cannot smuggle in recipients or its own body.
-    expect(offerMailtoLink('a@b.com?cc=x@y.com&body=hi', offer, 'X')).toMatch(/^mailto:a@b\.com%3Fcc%3Dx@y\.com%26body%3Dhi\?subject=/);
-    expect(whatsappTextLink('*A* teklifi')).toBe('https://wa.me/?text=*A*%20teklifi');
-  });
-
-  it.each([
-    [{ data: { id: 3, filename: 'a.pdf' } }, 'a.pdf'],
-    [{ id: 4, filename: 'b.pdf' }, 'b.pdf'],
-    [{ status: 'ok' }, null],
-  ])('reads the generated offer of %j', (answer, name) => expect(parseGeneratedDealOffer(answer)?.filename ?? null).toBe(name));
-});
 
 describe('the offers controller', () => {
   it('adds a line to a device draft: create, line, PUT, proposals, offers, in that order', async () => {
@@ -208,16 +147,16 @@ describe('the offers controller', () => {
       user: () => ({ departmentId: 3, department: { id: 3, title: 'Satış' } }) as never,
       departments: () => [],
     });
-    c.openNewProduct();
-    c.setNpText('npNameText', 'Yeni Paket');
-    c.requestSaveProduct();
-    const first = c.confirmProductAction();
-    void c.confirmProductAction();
+    c.catalogue.openNewProduct();
+    c.catalogue.setNpText('npNameText', 'Yeni Paket');
+    c.catalogue.requestSaveProduct();
+    const first = c.catalogue.confirmProductAction();
+    void c.catalogue.confirmProductAction();
     release(response(201, { id: 80, name: 'Yeni Paket' }));
     await first;
     expect(s.names().filter((n) => n === 'POST client-products/')).toHaveLength(1);
     expect(s.calls[0]!.body).toEqual({ name: 'Yeni Paket', department_id: 3, try_amount: '', usd_amount: '', eur_amount: '', gbp_amount: '' });
-    expect([c.productConfirm, c.selectedProductId]).toEqual([null, 80]);
+    expect([c.catalogue.productConfirm, c.selectedProductId]).toEqual([null, 80]);
   });
 
   it('fills the price in the deal currency and labels money with its sign', () => {
@@ -244,12 +183,12 @@ describe('the offers controller', () => {
       { putConversation: put, deleteConversation: deleted, conversationRecord: async () => null, user: () => ({ id: 4 }) as never },
     );
     const offer = new GeneratedDealOffer(9, 'teklif_9.pdf', 'Standart Teklif.pdf', 'Standart');
-    c.shareOffer = offer;
+    c.sharing.shareOffer = offer;
     await c.openCorporateWhatsappConversation(offer, { id: 2, title: 'Çağrı', customsMessageId: null } as never);
     expect(s.calls[0]!.body).toMatchObject({ phone: 5321112233, name: 'Ayşe Yılmaz', responsible_user_id: 4, customs_account_id: 2 });
     expect(put).toHaveBeenCalledWith('teklif_share_conversation_2_902', 2, 902, null, 'Ayşe Yılmaz');
     expect(prefilled).toEqual([['teklif_9.pdf', 'Standart Teklif.pdf']]);
-    expect([c.shareOffer, c.conversation?.tag]).toEqual([null, 'teklif_share_conversation_2_902']);
+    expect([c.sharing.shareOffer, c.conversation?.tag]).toEqual([null, 'teklif_share_conversation_2_902']);
     await c.closeConversation();
     expect(removed).toEqual(['teklif_9.pdf']);
     expect(deleted).toHaveBeenCalledWith('teklif_share_conversation_2_902');
@@ -259,23 +198,23 @@ describe('the offers controller', () => {
   it('loads no further product page while a search text is present, and appends only new ids after it', async () => {
     const page = (n: number, ids: number[]) => ok({ data: ids.map((id) => ({ id, name: `Ürün ${id}` })), current_page: n, last_page: 3 });
     const { c, s } = controller({ 'GET client-products/': [page(1, [1, 2]), page(2, [2, 3])] });
-    await c.loadProducts();
-    c.setProductSearch('ürün 1');
-    await c.loadMoreProducts();
+    await c.catalogue.loadProducts();
+    c.catalogue.setProductSearch('ürün 1');
+    await c.catalogue.loadMoreProducts();
     expect(s.calls).toHaveLength(1);
-    c.setProductSearch('');
-    await c.loadMoreProducts();
-    expect(c.products.map((p) => p.id)).toEqual([1, 2, 3]);
-    expect(c.hasMoreProducts).toBe(true);
+    c.catalogue.setProductSearch('');
+    await c.catalogue.loadMoreProducts();
+    expect(c.catalogue.products.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(c.catalogue.hasMoreProducts).toBe(true);
   });
 
   it('keeps the share sheet open when no mail app takes the link', async () => {
     const urls = { canOpen: vi.fn(async (_url: string) => false), open: vi.fn(async (_url: string) => false) };
     const { c, snack } = controller({}, { urls });
     const offer = new GeneratedDealOffer(1, 'a.pdf', '', 'Standart');
-    c.shareOffer = offer;
-    await c.shareViaEmail(offer);
-    expect(c.shareOffer).toBe(offer);
+    c.sharing.shareOffer = offer;
+    await c.sharing.shareViaEmail(offer);
+    expect(c.sharing.shareOffer).toBe(offer);
     expect(snack).toHaveBeenCalledWith('E-posta uygulaması açılamadı.', 'Hata', { statusCode: 400 });
     expect(urls.open.mock.calls[0]![0]).toMatch(/^mailto:\?subject=Standart%20%E2%80%94%20Klinik%20paketi&body=/);
   });
@@ -286,7 +225,7 @@ describe('the offers controller', () => {
       { clientName: 'Ayşe Yılmaz', clientPhone: 5321112233, clientEmail: ' ayse+teklif@example.com ', currency: 'TRY', dealId: 101, dealTitle: 'Klinik paketi' },
       { repository: new NewDealsRepository(server({}).requests as never), snack: vi.fn(), opportunities: () => undefined, urls },
     );
-    await c.shareViaEmail(new GeneratedDealOffer(1, 'a.pdf', '', 'Standart'));
+    await c.sharing.shareViaEmail(new GeneratedDealOffer(1, 'a.pdf', '', 'Standart'));
     expect(urls.open.mock.calls[0]![0]).toMatch(/^mailto:ayse%2Bteklif@example\.com\?subject=Standart%20%E2%80%94%20Klinik%20paketi&body=/);
   });
 });

@@ -1,10 +1,10 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { isJsonMap, textForm, type JsonMap } from '../../core/json/readers';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { isJsonMap } from '../../core/json/readers';
 import { truncatedInt } from '../../core/json/lenient';
-import { BaseController } from '../../core/registry/controller';
+import type { ScreenController } from '../../core/registry/controller';
+import { Disposer } from '../../core/registry/disposer';
 import { deleteController, findController, findOrPutController } from '../../core/registry/registry';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
-import { searchMatches } from '../../core/text/search-fold';
 import { sessionUser } from '../../core/state/session-state';
 import { lookups } from '../../core/state/lookups-state';
 import type { Department } from '../../models/department';
@@ -24,24 +24,13 @@ import {
   DealProposalStatus,
   GeneratedDealOffer,
   NewClientProduct,
-  NewDealOfferTemplate,
   OpportunityTeklifUi,
   TeklifKalemUi,
-  offerReal,
   type DealProposal,
 } from '../models/offer-records';
-import {
-  buildOfferShareMessage,
-  calcRowTotal,
-  discountOf,
-  formatFromUnix,
-  formatTrDate,
-  numberOrText,
-  offerMailtoLink,
-  quantityOf,
-  roundHalfAway,
-  whatsappTextLink,
-} from './offer-rules';
+import { calcRowTotal, formatFromUnix, formatTrDate, linesOfProposal, offerLineBody, proposalAnswer, proposalIdFromResponse } from './offer-rules';
+import { OfferCatalogueController } from './offer-catalogue-controller';
+import { OfferShareController } from './offer-share-controller';
 
 export const OFFERS_TAG_PREFIX = 'new-opportunity-teklifler-';
 export const OFFER_SHARE_CONVERSATION_PREFIX = 'teklif_share_conversation_';
@@ -111,68 +100,38 @@ export interface OffersInputs {
   dealTitle: string;
 }
 
-type ProductConfirm = JsonMap;
-
-const hasValue = (value: unknown) => value !== undefined && value !== null;
-const trimmedText = (value: unknown) => (hasValue(value) ? textForm(value).trim() : '');
-const departmentTitle = (d: Department) => (d.title.trim() !== '' ? d.title : hasValue(d.name) ? textForm(d.name) : '');
+export type LineFormField = 'priceText' | 'quantityText' | 'discountText' | 'noteText';
 
 /**
- * The offers page of one deal: proposals and their lines, the line form, the product catalogue
- * and the share of the server-made PDF. State changes end with `refresh`, which the page follows.
+ * The offers page of one deal: proposals and their lines and the line form. The product
+ * catalogue (`catalogue`) and the share of the server-made PDF (`sharing`) are its parts.
  */
-export class NewOpportunityTekliflerController extends BaseController {
-  revision = 0;
-
+export class NewOpportunityTekliflerController implements ScreenController {
+  readonly disposer = new Disposer();
   readonly dealId: number;
   readonly dealTitle: string;
   readonly currency: string;
   readonly clientName: string;
   readonly clientPhone: number;
   readonly clientEmail: string;
+  readonly catalogue: OfferCatalogueController;
+  readonly sharing: OfferShareController;
 
   teklifler: OpportunityTeklifUi[] = [];
   proposalStatuses: DealProposalStatus[] = [];
   offers: DealOffer[] = [];
-  templates: readonly NewDealOfferTemplate[] = [];
-  products: NewClientProduct[] = [];
 
   selectedTeklifId: string | null = null;
   statusPickerTeklifId: string | null = null;
   deleteTeklifId: string | null = null;
   editingKalemId: string | null = null;
-  shareTeklifId: string | null = null;
-  shareOffer: GeneratedDealOffer | null = null;
   selectedProductId: number | null = null;
   selectedProductName = '';
 
   isBootstrapping = false;
   isAdding = false;
-  showProductPicker = false;
-  showNewProduct = false;
-  showUnitPicker = false;
-  isLoadingProducts = false;
-  isLoadingMoreProducts = false;
   isLoadingStatuses = false;
-  isLoadingTemplates = false;
-  isLoadingWhatsappSources = false;
-  showShareTemplatePicker = false;
-  isGeneratingPdf = false;
-  /** A product request of the confirmation runs: a second tap must not send it again. */
-  isConfirmingProduct = false;
 
-  productPage = 0;
-  productLastPage = 1;
-  productConfirm: ProductConfirm | null = null;
-  npDepartmentId: number | null = null;
-  npDepartmentTitle = '';
-  npEditProduct: NewClientProduct | null = null;
-  npEditId: number | null = null;
-  npNameBeforeEdit: string | null = null;
-
-  /** The institution accounts offered by the source page; null while it is closed. */
-  whatsappSources: WhatsappAccounts[] | null = null;
-  private sourceChoice: ((account: WhatsappAccounts | null) => void) | null = null;
   conversation: OfferShareConversation | null = null;
 
   // The page's text fields.
@@ -181,17 +140,10 @@ export class NewOpportunityTekliflerController extends BaseController {
   discountText = '';
   noteText = '';
   teklifAdText = '';
-  productSearchText = '';
-  npNameText = '';
-  npTryText = '';
-  npUsdText = '';
-  npEurText = '';
-  npGbpText = '';
 
   private readonly deps: OffersDeps;
 
   constructor(inputs: OffersInputs, deps: Partial<OffersDeps> = {}) {
-    super();
     this.dealId = inputs.dealId;
     this.dealTitle = inputs.dealTitle.trim() === '' ? '-' : inputs.dealTitle;
     this.currency = inputs.currency.trim() === '' ? 'TRY' : inputs.currency;
@@ -199,16 +151,36 @@ export class NewOpportunityTekliflerController extends BaseController {
     this.clientPhone = inputs.clientPhone;
     this.clientEmail = inputs.clientEmail?.trim() ?? '';
     this.deps = { ...defaultDeps(), ...deps };
-    makeObservable<this, 'bump'>(this, { revision: observable, bump: action });
-  }
-
-  private bump(): void {
-    this.revision += 1;
-  }
-
-  /** Tells the page that something changed. */
-  refresh(): void {
-    this.bump();
+    const snack = (message: string, title: string, statusCode: number) => this.snack(message, title, statusCode);
+    const failure = (result: NewDealMutationResult, fallback: string) => this.failure(result, fallback);
+    this.catalogue = new OfferCatalogueController({
+      repository: this.deps.repository,
+      snack,
+      failure,
+      user: this.deps.user,
+      departments: this.deps.departments,
+      selectedProductId: () => this.selectedProductId,
+      pick: (product) => this.selectProduct(product),
+      productChanged: (id, name) => this.productChanged(id, name),
+    });
+    this.sharing = new OfferShareController({
+      repository: this.deps.repository,
+      snack,
+      failure,
+      urls: this.deps.urls,
+      dealTitle: this.dealTitle,
+      clientName: this.clientName,
+      clientPhone: this.clientPhone,
+      clientEmail: this.clientEmail,
+      openedDeal: () => this.deps.opportunities()?.selectedOpportunity ?? null,
+      proposals: () => this.teklifler,
+      selected: () => this.selectedTeklif,
+    });
+    makeAutoObservable<this, 'deps'>(
+      this,
+      { deps: false, catalogue: false, sharing: false, disposer: false, proposalStatuses: observableRef, offers: observableRef, conversation: observableRef },
+      { autoBind: true },
+    );
   }
 
   private snack(message: string, title: string, statusCode: number): void {
@@ -219,18 +191,16 @@ export class NewOpportunityTekliflerController extends BaseController {
     this.snack(result.message.trim() !== '' ? result.message : fallback, 'Hata', result.statusCode ?? 400);
   }
 
-  override onInit(): void {
+  onInit(): void {
     void this.bootstrap();
   }
 
   async bootstrap(): Promise<void> {
-    this.isBootstrapping = true;
-    this.refresh();
+    runInAction(() => (this.isBootstrapping = true));
     try {
-      await Promise.allSettled([this.loadProposalStatuses(), this.loadProducts(), this.loadProposals()]);
+      await Promise.allSettled([this.loadProposalStatuses(), this.catalogue.loadProducts(), this.loadProposals()]);
     } finally {
-      this.isBootstrapping = false;
-      this.refresh();
+      runInAction(() => (this.isBootstrapping = false));
     }
   }
 
@@ -246,12 +216,10 @@ export class NewOpportunityTekliflerController extends BaseController {
   }
 
   async loadProposals(): Promise<void> {
-    try {
-      if (this.dealId > 0) this.rebuildFromProposals(await this.deps.repository.getDealProposals(this.dealId));
-      else this.teklifler = [];
-    } finally {
-      this.refresh();
-    }
+    if (this.dealId > 0) {
+      const proposals = await this.deps.repository.getDealProposals(this.dealId);
+      this.rebuildFromProposals(proposals);
+    } else runInAction(() => (this.teklifler = []));
   }
 
   /** The server's proposals, with the device's drafts first and the lines already loaded kept. */
@@ -290,10 +258,12 @@ export class NewOpportunityTekliflerController extends BaseController {
   }
 
   async openTeklif(teklif: OpportunityTeklifUi): Promise<void> {
-    this.selectedTeklifId = teklif.id;
-    this.teklifAdText = teklif.name;
-    this.editingKalemId = null;
-    this.resetForm();
+    runInAction(() => {
+      this.selectedTeklifId = teklif.id;
+      this.teklifAdText = teklif.name;
+      this.editingKalemId = null;
+      this.resetForm();
+    });
     await this.loadOffersForSelected();
   }
 
@@ -305,35 +275,30 @@ export class NewOpportunityTekliflerController extends BaseController {
     this.quantityText = '1';
     this.discountText = '';
     this.noteText = '';
-    this.refresh();
   }
 
   cancelEdit(): void {
     this.resetForm();
   }
 
-  setFormText(field: 'priceText' | 'quantityText' | 'discountText' | 'noteText', text: string): void {
+  setFormText(field: LineFormField, text: string): void {
     this[field] = text;
-    this.refresh();
   }
 
   onTeklifAdChanged(text: string): void {
     this.teklifAdText = text;
     const teklif = this.selectedTeklif;
     if (teklif) teklif.name = text;
-    this.refresh();
   }
 
   requestDeleteSelectedTeklif(): void {
     const teklif = this.selectedTeklif;
     if (!teklif) return;
     this.deleteTeklifId = teklif.id;
-    this.refresh();
   }
 
   closeDeleteTeklifDialog(): void {
     this.deleteTeklifId = null;
-    this.refresh();
   }
 
   /**
@@ -344,7 +309,6 @@ export class NewOpportunityTekliflerController extends BaseController {
     const teklif = this.teklifler.find((t) => t.id === id);
     if (teklif && teklif.proposalId !== null && teklif.proposalId > 0) {
       this.deleteTeklifId = null;
-      this.refresh();
       this.snack('Teklif silme servisi henüz bağlanmadı.', 'Bilgi', 200);
       return;
     }
@@ -353,31 +317,30 @@ export class NewOpportunityTekliflerController extends BaseController {
       this.selectedTeklifId = null;
       this.editingKalemId = null;
       this.statusPickerTeklifId = null;
-      this.deleteTeklifId = null;
       this.teklifAdText = '';
       this.resetForm();
-    } else {
-      this.deleteTeklifId = null;
-      this.refresh();
     }
+    this.deleteTeklifId = null;
     this.snack('Teklif silindi', 'Başarılı', 200);
   }
 
   async saveSelectedProposalMeta(): Promise<boolean> {
     const teklif = this.selectedTeklif;
     if (!teklif) return true;
-    if (this.teklifAdText.trim() !== '') teklif.name = this.teklifAdText.trim();
+    if (this.teklifAdText.trim() !== '') runInAction(() => (teklif.name = this.teklifAdText.trim()));
     return this.saveProposalMeta(teklif);
   }
 
   async backToTeklifList(): Promise<void> {
     await this.saveSelectedProposalMeta();
-    this.selectedTeklifId = null;
-    this.editingKalemId = null;
-    this.teklifAdText = '';
-    this.statusPickerTeklifId = null;
-    this.deleteTeklifId = null;
-    this.resetForm();
+    runInAction(() => {
+      this.selectedTeklifId = null;
+      this.editingKalemId = null;
+      this.teklifAdText = '';
+      this.statusPickerTeklifId = null;
+      this.deleteTeklifId = null;
+      this.resetForm();
+    });
     await this.loadProposals();
   }
 
@@ -385,13 +348,12 @@ export class NewOpportunityTekliflerController extends BaseController {
 
   async loadProposalStatuses(): Promise<void> {
     if (this.isLoadingStatuses) return;
-    this.isLoadingStatuses = true;
+    runInAction(() => (this.isLoadingStatuses = true));
     try {
       const statuses = await this.deps.repository.getDealProposalStatuses();
-      if (statuses.length > 0) this.proposalStatuses = statuses;
+      if (statuses.length > 0) runInAction(() => (this.proposalStatuses = statuses));
     } finally {
-      this.isLoadingStatuses = false;
-      this.refresh();
+      runInAction(() => (this.isLoadingStatuses = false));
     }
   }
 
@@ -408,12 +370,10 @@ export class NewOpportunityTekliflerController extends BaseController {
     const teklif = this.selectedTeklif;
     if (!teklif) return;
     this.statusPickerTeklifId = teklif.id;
-    this.refresh();
   }
 
   closeStatusPicker(): void {
     this.statusPickerTeklifId = null;
-    this.refresh();
   }
 
   /** A status the server refused goes back to what it was, so the screen never shows an unsaved one. */
@@ -421,17 +381,19 @@ export class NewOpportunityTekliflerController extends BaseController {
     if (this.statusPickerTeklifId === null) return;
     const teklif = this.teklifler.find((t) => t.id === this.statusPickerTeklifId);
     const before = teklif ? { status: teklif.status, label: teklif.statusLabel } : null;
-    if (teklif) {
-      teklif.status = key;
-      teklif.statusLabel = '';
-    }
-    this.statusPickerTeklifId = null;
-    this.refresh();
+    runInAction(() => {
+      if (teklif) {
+        teklif.status = key;
+        teklif.statusLabel = '';
+      }
+      this.statusPickerTeklifId = null;
+    });
     if (!teklif || before === null) return;
     if (!(await this.saveProposalMeta(teklif))) {
-      teklif.status = before.status;
-      teklif.statusLabel = before.label;
-      this.refresh();
+      runInAction(() => {
+        teklif.status = before.status;
+        teklif.statusLabel = before.label;
+      });
     }
   }
 
@@ -445,21 +407,17 @@ export class NewOpportunityTekliflerController extends BaseController {
       this.failure(result, 'Teklif güncellenemedi.');
       return false;
     }
-    const data = result.data;
-    if (isJsonMap(data)) {
-      const newName = trimmedText(data['name']);
-      if (newName !== '') {
-        teklif.name = newName;
-        if (teklif.id === this.selectedTeklifId) this.teklifAdText = newName;
+    const answer = proposalAnswer(result.data);
+    runInAction(() => {
+      if (answer.name !== '') {
+        teklif.name = answer.name;
+        if (teklif.id === this.selectedTeklifId) this.teklifAdText = answer.name;
       }
-      const newStatus = trimmedText(data['status']);
-      if (newStatus !== '') teklif.status = newStatus;
-      const newLabel = trimmedText(data['status_label']);
-      if (newLabel !== '') teklif.statusLabel = newLabel;
-      if (hasValue(data['items_count'])) teklif.itemsCount = truncatedInt(data['items_count']);
-      if (hasValue(data['total'])) teklif.listTotal = offerReal(data['total']);
-    }
-    this.refresh();
+      if (answer.status !== '') teklif.status = answer.status;
+      if (answer.statusLabel !== '') teklif.statusLabel = answer.statusLabel;
+      if (answer.itemsCount !== null) teklif.itemsCount = answer.itemsCount;
+      if (answer.total !== null) teklif.listTotal = answer.total;
+    });
     return true;
   }
 
@@ -471,37 +429,18 @@ export class NewOpportunityTekliflerController extends BaseController {
   }
 
   async loadOffers(): Promise<void> {
-    try {
-      if (this.dealId > 0) {
-        const offers = await this.deps.repository.getDealOffers(this.dealId, { summary: true });
-        this.offers = offers;
-        this.applyOffersToSelected(offers);
-        this.syncParentOffers();
-      } else this.offers = [];
-    } finally {
-      this.refresh();
-    }
+    if (this.dealId > 0) {
+      const offers = await this.deps.repository.getDealOffers(this.dealId, { summary: true });
+      runInAction(() => (this.offers = offers));
+      this.applyOffersToSelected(offers);
+      this.syncParentOffers();
+    } else runInAction(() => (this.offers = []));
   }
 
   private applyOffersToSelected(offers: readonly DealOffer[]): void {
     const teklif = this.selectedTeklif;
     if (!teklif || teklif.proposalId === null || teklif.proposalId < 1) return;
-    const created = (o: DealOffer) => truncatedInt(o.created_at);
-    const lines = offers
-      .filter((o) => o.client_deal_proposal_id === teklif.proposalId)
-      .sort((a, b) => created(b) - created(a))
-      .map(
-        (o) =>
-          new TeklifKalemUi(
-            `o_${o.id}`,
-            o.client_product_name,
-            String(o.amount),
-            String(o.quantity),
-            !hasValue(o.discount) || textForm(o.discount) === 'null' ? '' : textForm(o.discount),
-            o.note,
-            o.client_product_id,
-          ),
-      );
+    const lines = linesOfProposal(offers, teklif.proposalId);
     teklif.items.splice(0, teklif.items.length, ...lines);
     teklif.itemsCount = lines.length;
     teklif.listTotal = teklif.total;
@@ -529,13 +468,27 @@ export class NewOpportunityTekliflerController extends BaseController {
     this.quantityText = kalem.quantity;
     this.discountText = kalem.discount;
     this.noteText = kalem.note;
-    this.refresh();
   }
 
   /** The server has no delete of a line: the line stays rather than coming back at the next load. */
   handleDeleteKalem(_kalem: TeklifKalemUi): void {
     if (!this.selectedTeklif) return;
     this.snack('Kalem silme servisi henüz bağlanmadı.', 'Bilgi', 200);
+  }
+
+  /** The line form takes a product: its name and, in the deal's currency, its price. */
+  selectProduct(product: NewClientProduct): void {
+    this.selectedProductId = product.id;
+    this.selectedProductName = product.name;
+    const price = product.priceFor(this.currency);
+    if (price !== null) this.priceText = price;
+    this.catalogue.closeProductPicker();
+  }
+
+  /** The line form's product was renamed (a name) or removed (null) in the catalogue. */
+  private productChanged(id: number, name: string | null): void {
+    this.selectedProductId = name === null ? null : id;
+    this.selectedProductName = name ?? '';
   }
 
   async handleAdd(): Promise<void> {
@@ -545,8 +498,7 @@ export class NewOpportunityTekliflerController extends BaseController {
     if (!teklif) return this.snack('Önce teklif oluşturun.', 'Bilgi', 200);
     if (this.editingKalemId !== null) return this.snack('Kalem güncelleme servisi henüz bağlanmadı.', 'Bilgi', 200);
     if (this.isAdding) return;
-    this.isAdding = true;
-    this.refresh();
+    runInAction(() => (this.isAdding = true));
     try {
       let proposalId = teklif.proposalId ?? 0;
       if (proposalId < 1) {
@@ -563,18 +515,16 @@ export class NewOpportunityTekliflerController extends BaseController {
         }
         this.applyCreatedProposal(teklif, result.data, proposalId);
       }
-      const body: JsonMap = {
-        client_product_id: this.selectedProductId,
-        amount: numberOrText(this.priceText),
-        currency: this.currency.toLocaleUpperCase('en-US'),
-        quantity: quantityOf(this.quantityText),
-        discount: discountOf(this.discountText),
-        discount_type: 'percent',
-        total: roundHalfAway(this.rowTotal),
-        note: this.noteText.trim() === '' ? null : this.noteText.trim(),
-        client_deal_proposal_id: proposalId,
-        client_deal_id: this.dealId,
-      };
+      const body = offerLineBody({
+        productId: this.selectedProductId,
+        priceText: this.priceText,
+        quantityText: this.quantityText,
+        discountText: this.discountText,
+        noteText: this.noteText,
+        currency: this.currency,
+        proposalId,
+        dealId: this.dealId,
+      });
       const line = await this.deps.repository.createDealOffer(body);
       if (!line.success) {
         this.failure(line, 'Kalem eklenemedi.');
@@ -582,16 +532,19 @@ export class NewOpportunityTekliflerController extends BaseController {
       }
       await this.saveProposalMeta(teklif);
       this.snack('Eklendi', 'Başarılı', 200);
-      this.resetForm();
       const key = `p_${proposalId}`;
-      this.selectedTeklifId = key;
+      runInAction(() => {
+        this.resetForm();
+        this.selectedTeklifId = key;
+      });
       await this.loadProposals();
-      if (this.selectedTeklifId !== key && this.teklifler.some((t) => t.proposalId === proposalId)) this.selectedTeklifId = key;
-      this.teklifAdText = this.selectedTeklif?.name ?? this.teklifAdText;
+      runInAction(() => {
+        if (this.selectedTeklifId !== key && this.teklifler.some((t) => t.proposalId === proposalId)) this.selectedTeklifId = key;
+        this.teklifAdText = this.selectedTeklif?.name ?? this.teklifAdText;
+      });
       await this.loadOffersForSelected();
     } finally {
-      this.isAdding = false;
-      this.refresh();
+      runInAction(() => (this.isAdding = false));
     }
   }
 
@@ -600,453 +553,29 @@ export class NewOpportunityTekliflerController extends BaseController {
     teklif.proposalId = id;
     teklif.id = `p_${id}`;
     if (this.selectedTeklifId === oldId) this.selectedTeklifId = teklif.id;
-    if (isJsonMap(data)) {
-      const name = trimmedText(data['name']);
-      if (name !== '') {
-        teklif.name = name;
-        this.teklifAdText = name;
-      }
-      const status = trimmedText(data['status']);
-      if (status !== '') teklif.status = status;
-      const label = trimmedText(data['status_label']);
-      if (label !== '') teklif.statusLabel = label;
-      const created = trimmedText(data['created_at']);
-      if (created !== '') teklif.date = formatFromUnix(created, this.deps.now);
+    const answer = proposalAnswer(data);
+    if (answer.name !== '') {
+      teklif.name = answer.name;
+      this.teklifAdText = answer.name;
     }
-    this.refresh();
+    if (answer.status !== '') teklif.status = answer.status;
+    if (answer.statusLabel !== '') teklif.statusLabel = answer.statusLabel;
+    if (answer.createdAt !== '') teklif.date = formatFromUnix(answer.createdAt, this.deps.now);
   }
 
-  // ---- products
+  // ---- the corporate share: the source page, then the conversation with the PDF attached
 
-  openProductPicker(): void {
-    this.showProductPicker = true;
-    this.productSearchText = '';
-    this.refresh();
-    if (this.products.length === 0 && !this.isLoadingProducts) void this.loadProducts();
-  }
-
-  closeProductPicker(): void {
-    this.showProductPicker = false;
-    this.productSearchText = '';
-    this.refresh();
-  }
-
-  setProductSearch(text: string): void {
-    this.productSearchText = text;
-    this.refresh();
-  }
-
-  get filteredProducts(): NewClientProduct[] {
-    const query = this.productSearchText.trim();
-    if (query === '') return [...this.products];
-    return this.products.filter((p) => searchMatches(p.name, query));
-  }
-
-  get hasMoreProducts(): boolean {
-    return this.isLoadingMoreProducts || (this.productPage < this.productLastPage && this.productSearchText.trim() === '');
-  }
-
-  async loadProducts({ refresh = true }: { refresh?: boolean } = {}): Promise<void> {
-    if (refresh) {
-      if (this.isLoadingProducts) return;
-      this.isLoadingProducts = true;
-      this.isLoadingMoreProducts = false;
-      this.productPage = 0;
-      this.productLastPage = 1;
-    } else {
-      if (this.isLoadingProducts || this.isLoadingMoreProducts) return;
-      if (this.productPage >= this.productLastPage || this.productSearchText.trim() !== '') return;
-      this.isLoadingMoreProducts = true;
-    }
-    this.refresh();
-    try {
-      const page = await this.deps.repository.getClientProducts(this.productPage + 1, refresh);
-      if (refresh) this.products = page.items;
-      else {
-        const known = new Set(this.products.map((p) => p.id));
-        this.products = [...this.products, ...page.items.filter((p) => !known.has(p.id))];
-      }
-      this.productPage = page.currentPage;
-      this.productLastPage = page.lastPage;
-    } finally {
-      this.isLoadingProducts = false;
-      this.isLoadingMoreProducts = false;
-      this.refresh();
-    }
-  }
-
-  loadMoreProducts(): Promise<void> {
-    return this.loadProducts({ refresh: false });
-  }
-
-  selectProduct(product: NewClientProduct): void {
-    this.selectedProductId = product.id;
-    this.selectedProductName = product.name;
-    const price = product.priceFor(this.currency);
-    if (price !== null) this.priceText = price;
-    this.closeProductPicker();
-  }
-
-  get departmentOptions(): Department[] {
-    const all = this.deps.departments();
-    if (all.length > 0) return [...all];
-    const own = this.deps.user()?.department;
-    return own && own.id >= 1 ? [own] : [];
-  }
-
-  private departmentTitleById(id: number): string {
-    const found = this.departmentOptions.find((d) => d.id === id);
-    return found ? departmentTitle(found) : '';
-  }
-
-  private setDefaultDepartment(): void {
-    const user = this.deps.user();
-    const own = user?.departmentId ?? 0;
-    if (own >= 1) {
-      this.npDepartmentId = own;
-      const byId = this.departmentTitleById(own);
-      this.npDepartmentTitle = byId !== '' ? byId : user?.department ? departmentTitle(user.department) : '';
-      return;
-    }
-    const first = this.departmentOptions.find((d) => d.id >= 1);
-    this.npDepartmentId = first ? first.id : null;
-    this.npDepartmentTitle = first ? departmentTitle(first) : '';
-  }
-
-  openNewProduct({ edit = null }: { edit?: NewClientProduct | null } = {}): void {
-    this.npEditProduct = edit;
-    this.npNameBeforeEdit = edit?.name ?? null;
-    this.npEditId = edit?.id ?? null;
-    this.npNameText = edit?.name ?? '';
-    this.npTryText = edit?.tryAmount ?? '';
-    this.npUsdText = edit?.usdAmount ?? '';
-    this.npEurText = edit?.eurAmount ?? '';
-    this.npGbpText = edit?.gbpAmount ?? '';
-    if (!edit || edit.departmentId < 1) this.setDefaultDepartment();
-    else {
-      this.npDepartmentId = edit.departmentId;
-      const name = edit.departmentName?.trim() ?? '';
-      this.npDepartmentTitle = name !== '' ? name : this.departmentTitleById(edit.departmentId);
-    }
-    this.showNewProduct = true;
-    this.refresh();
-  }
-
-  closeNewProduct(): void {
-    this.showNewProduct = false;
-    this.npEditProduct = null;
-    this.npNameBeforeEdit = null;
-    this.npEditId = null;
-    this.npDepartmentId = null;
-    this.npDepartmentTitle = '';
-    this.npNameText = this.npTryText = this.npUsdText = this.npEurText = this.npGbpText = '';
-    this.showUnitPicker = false;
-    this.refresh();
-  }
-
-  setNpText(field: 'npNameText' | 'npTryText' | 'npUsdText' | 'npEurText' | 'npGbpText', text: string): void {
-    this[field] = text;
-    this.refresh();
-  }
-
-  setUnitPicker(open: boolean): void {
-    this.showUnitPicker = open;
-    this.refresh();
-  }
-
-  setNpDepartment(department: Department): void {
-    this.npDepartmentId = department.id;
-    this.npDepartmentTitle = departmentTitle(department);
-    this.showUnitPicker = false;
-    this.refresh();
-  }
-
-  requestSaveProduct(): void {
-    const name = this.npNameText.trim();
-    if (name === '') return this.snack('Ürün adı girin', 'Hata', 400);
-    const departmentId = this.npDepartmentId ?? truncatedInt(this.deps.user()?.departmentId);
-    if (departmentId < 1) return this.snack('Birim seçin', 'Hata', 400);
-    const edited = this.npEditProduct;
-    this.productConfirm = {
-      kind: 'save',
-      isEdit: this.npEditId !== null,
-      id: this.npEditId,
-      name,
-      department_id: departmentId,
-      unit: this.npDepartmentTitle,
-      try_amount: this.npTryText.trim(),
-      usd_amount: this.npUsdText.trim(),
-      eur_amount: this.npEurText.trim(),
-      gbp_amount: this.npGbpText.trim(),
-      created_at: edited?.createdAt ?? null,
-      updated_at: edited?.updatedAt ?? null,
-      deleted_at: (edited?.deletedAt as JsonMap[string]) ?? null,
-      originalName: this.npNameBeforeEdit,
-    };
-    this.refresh();
-  }
-
-  requestDeleteProduct(product: NewClientProduct): void {
-    this.productConfirm = { kind: 'delete', name: product.name, id: product.id };
-    this.refresh();
-  }
-
-  clearProductConfirm(): void {
-    this.productConfirm = null;
-    this.refresh();
-  }
-
-  async confirmProductAction(): Promise<void> {
-    const confirm = this.productConfirm;
-    if (confirm === null || this.isConfirmingProduct) return;
-    this.isConfirmingProduct = true;
-    this.refresh();
-    try {
-      if (confirm['kind'] === 'delete') await this.confirmDeleteProduct(confirm);
-      else if (confirm['isEdit'] === true) await this.confirmUpdateProduct(confirm);
-      else await this.confirmCreateProduct(confirm);
-    } finally {
-      this.isConfirmingProduct = false;
-      this.refresh();
-    }
-  }
-
-  private amountsOf(confirm: ProductConfirm, read: (value: unknown) => JsonMap[string]): JsonMap {
-    return Object.fromEntries(['try_amount', 'usd_amount', 'eur_amount', 'gbp_amount'].map((key) => [key, read(confirm[key])]));
-  }
-
-  private async confirmCreateProduct(confirm: ProductConfirm): Promise<void> {
-    const body: JsonMap = {
-      name: confirm['name'] ?? null,
-      department_id: confirm['department_id'] ?? null,
-      ...this.amountsOf(confirm, (v) => (hasValue(v) ? textForm(v) : '')),
-    };
-    const result = await this.deps.repository.createClientProduct(body);
-    if (!result.success) return this.failure(result, 'Ürün oluşturulamadı.');
-    this.snack('Ürün eklendi', 'Başarılı', 200);
-    this.productConfirm = null;
-    this.closeNewProduct();
-    this.productSearchText = '';
-    await this.loadProducts();
-    const created = this.extractCreatedProduct(result.data, body);
-    if (created) this.selectProduct(created);
-    else if (this.products.length > 0) {
-      const name = trimmedText(body['name']);
-      this.selectProduct(this.products.find((p) => p.name.trim() === name) ?? this.products[0]!);
-    } else this.closeProductPicker();
-  }
-
-  private async confirmUpdateProduct(confirm: ProductConfirm): Promise<void> {
-    const id = truncatedInt(confirm['id']);
-    const body: JsonMap = {
-      id,
-      name: confirm['name'] ?? null,
-      created_at: confirm['created_at'] ?? null,
-      updated_at: confirm['updated_at'] ?? null,
-      deleted_at: confirm['deleted_at'] ?? null,
-      department_id: confirm['department_id'] ?? null,
-      ...this.amountsOf(confirm, amountPayload),
-    };
-    const result = await this.deps.repository.updateClientProduct(id, body);
-    if (!result.success) return this.failure(result, 'Ürün güncellenemedi.');
-    this.snack('Başarıyla güncellendi', 'Bilgi', 200);
-    this.productConfirm = null;
-    this.closeNewProduct();
-    this.productSearchText = '';
-    await this.loadProducts();
-    if (this.selectedProductId === id) {
-      const textBody: JsonMap = {
-        name: body['name'] ?? null,
-        department_id: body['department_id'] ?? null,
-        ...this.amountsOf(confirm, (v) => (hasValue(v) ? textForm(v) : '')),
-      };
-      const updated = this.extractCreatedProduct(result.data, textBody);
-      if (updated) {
-        this.selectedProductId = updated.id;
-        this.selectedProductName = updated.name;
-      } else if (hasValue(body['name'])) this.selectedProductName = textForm(body['name']);
-      this.refresh();
-    }
-  }
-
-  private async confirmDeleteProduct(confirm: ProductConfirm): Promise<void> {
-    const id = truncatedInt(confirm['id']);
-    const result = await this.deps.repository.deleteClientProduct(id);
-    if (!result.success) return this.failure(result, 'Ürün silinemedi.');
-    this.snack('Başarıyla silindi', 'Bilgi', 200);
-    this.productConfirm = null;
-    if (this.selectedProductId === id) {
-      this.selectedProductId = null;
-      this.selectedProductName = '';
-    }
-    if (this.npEditId === id) this.closeNewProduct();
-    await this.loadProducts();
-  }
-
-  private extractCreatedProduct(answer: unknown, body: JsonMap): NewClientProduct | null {
-    let map: JsonMap | null = null;
-    if (isJsonMap(answer) && isJsonMap(answer['data'])) map = answer['data'];
-    else if (isJsonMap(answer) && hasValue(answer['id'])) map = answer;
-    if (map === null) return null;
-    const parsed = NewClientProduct.fromJson(map);
-    if (parsed.id >= 1) return parsed;
-    const amount = (key: string) => (hasValue(body[key]) ? textForm(body[key]) : null);
-    return new NewClientProduct(
-      parsed.id,
-      hasValue(body['name']) ? textForm(body['name']) : parsed.name,
-      truncatedInt(body['department_id']),
-      this.npDepartmentTitle,
-      amount('try_amount'),
-      amount('usd_amount'),
-      amount('eur_amount'),
-      amount('gbp_amount'),
-    );
-  }
-
-  // ---- sharing
-
-  get shareContextTeklif(): OpportunityTeklifUi | null {
-    const byId = this.shareTeklifId === null ? undefined : this.teklifler.find((t) => t.id === this.shareTeklifId);
-    return byId ?? this.selectedTeklif;
-  }
-
-  async openShareTemplatePicker({ teklif = null }: { teklif?: OpportunityTeklifUi | null } = {}): Promise<void> {
-    const target = teklif ?? this.selectedTeklif;
-    if (!target) return this.snack('Önce teklif seçin.', 'Bilgi', 200);
-    if (target.proposalId === null || target.proposalId < 1) return this.snack('Önce teklife kalem ekleyerek kaydedin.', 'Bilgi', 200);
-    if (target.displayItemsCount === 0) return this.snack('Paylaşmak için önce kalem ekleyin.', 'Bilgi', 200);
-    this.shareTeklifId = target.id;
-    this.showShareTemplatePicker = true;
-    this.refresh();
-    await this.loadTemplateDefinitions();
-  }
-
-  closeShareTemplatePicker(): void {
-    this.showShareTemplatePicker = false;
-    this.shareTeklifId = null;
-    this.refresh();
-  }
-
-  async loadTemplateDefinitions(): Promise<void> {
-    if (this.isLoadingTemplates || this.templates.length > 0) return;
-    this.isLoadingTemplates = true;
-    this.refresh();
-    try {
-      this.templates = await this.deps.repository.getDealOfferTemplateDefinitions();
-    } finally {
-      this.isLoadingTemplates = false;
-      this.refresh();
-    }
-  }
-
-  async selectTemplateForShare(template: NewDealOfferTemplate): Promise<void> {
-    const proposalId = this.shareContextTeklif?.proposalId ?? 0;
-    if (proposalId < 1 || template.id < 1) return this.snack('Şablon seçilemedi.', 'Hata', 400);
-    this.showShareTemplatePicker = false;
-    this.isGeneratingPdf = true;
-    this.refresh();
-    try {
-      const result = await this.deps.repository.generateDealOfferPdf(template.id, proposalId);
-      if (!result.success) this.failure(result, 'Teklif PDF oluşturulamadı.');
-      else {
-        const offer = parseGeneratedDealOffer(result.data);
-        if (offer === null) this.snack('PDF yanıtı okunamadı.', 'Hata', 400);
-        else this.shareOffer = offer;
-      }
-    } finally {
-      this.isGeneratingPdf = false;
-      this.shareTeklifId = null;
-      this.refresh();
-    }
-  }
-
-  setShareOffer(): void {
-    this.shareOffer = null;
-    this.refresh();
-  }
-
-  buildOfferShareMessage(offer: GeneratedDealOffer): string {
-    return buildOfferShareMessage(offer, this.dealTitle);
-  }
-
-  private get openedDeal() {
-    return this.deps.opportunities()?.selectedOpportunity ?? null;
-  }
-
-  resolveClientEmail(): string {
-    if (this.clientEmail !== '') return this.clientEmail;
-    return this.openedDeal?.client?.email?.trim() ?? '';
-  }
-
-  resolveClientName(): string {
-    if (this.clientName.trim() !== '') return this.clientName.trim();
-    const deal = this.openedDeal;
-    const recordName = deal?.client?.name?.trim() ?? '';
-    if (recordName !== '') return recordName;
-    return deal?.clientName?.trim() ?? '';
-  }
-
-  resolveClientPhone(): number {
-    if (this.clientPhone > 0) return this.clientPhone;
-    const deal = this.openedDeal;
-    const recordPhone = deal?.client?.mobilePhone ?? 0;
-    if (recordPhone > 0) return recordPhone;
-    return deal?.clientMobilePhone ?? 0;
-  }
-
-  async shareViaEmail(offer: GeneratedDealOffer): Promise<void> {
-    const opened = await this.deps.urls.open(offerMailtoLink(this.resolveClientEmail(), offer, this.dealTitle)).catch(() => false);
-    if (opened) this.setShareOffer();
-    else this.snack('E-posta uygulaması açılamadı.', 'Hata', 400);
-  }
-
-  async shareViaWhatsAppPersonal(offer: GeneratedDealOffer): Promise<void> {
-    await this.deps.urls.open(whatsappTextLink(this.buildOfferShareMessage(offer))).catch(() => false);
-    this.setShareOffer();
-  }
-
-  async fetchWhatsappSources(): Promise<WhatsappAccounts[]> {
-    const phone = this.resolveClientPhone();
-    if (phone < 1) {
-      this.snack('Fırsat kişisinin telefon numarası bulunamadı.', 'Hata', 400);
-      return [];
-    }
-    this.isLoadingWhatsappSources = true;
-    this.refresh();
-    try {
-      const sources = await this.deps.repository.getWhatsappMessageSources(phone, this.resolveClientName());
-      if (sources.length === 0) this.snack('WhatsApp hesap listesi boş.', 'Hata', 400);
-      return sources;
-    } finally {
-      this.isLoadingWhatsappSources = false;
-      this.refresh();
-    }
-  }
-
-  /** The corporate road: the source page, then the conversation with the PDF attached. */
   async shareWhatsAppCorporate(offer: GeneratedDealOffer): Promise<void> {
-    const sources = await this.fetchWhatsappSources();
+    const sources = await this.sharing.fetchWhatsappSources();
     if (sources.length === 0) return;
-    const account = await new Promise<WhatsappAccounts | null>((resolve) => {
-      this.whatsappSources = sources;
-      this.sourceChoice = resolve;
-      this.refresh();
-    });
+    const account = await this.sharing.askWhatsappSource(sources);
     if (account !== null) await this.openCorporateWhatsappConversation(offer, account);
   }
 
-  chooseWhatsappSource(account: WhatsappAccounts | null): void {
-    const resolve = this.sourceChoice;
-    this.whatsappSources = null;
-    this.sourceChoice = null;
-    this.refresh();
-    resolve?.(account);
-  }
-
   async openCorporateWhatsappConversation(offer: GeneratedDealOffer, account: WhatsappAccounts): Promise<void> {
-    const phone = this.resolveClientPhone();
+    const phone = this.sharing.resolveClientPhone();
     if (phone < 1) return;
-    const name = this.resolveClientName();
+    const name = this.sharing.resolveClientName();
     let conversationId = truncatedInt(account.customsMessageId);
     if (conversationId < 1) {
       const user = truncatedInt(this.deps.user()?.id);
@@ -1066,50 +595,25 @@ export class NewOpportunityTekliflerController extends BaseController {
     const localName = offer.filename.trim();
     const shownName = offer.realName.trim() === '' ? localName : offer.realName.trim();
     if (localName !== '') controller.prefillServerAttachment(localName, shownName);
-    this.shareOffer = null;
-    this.conversation = { tag, title, source: record?.source?.trim() || 'whatsapp', controller, localName, shownName };
-    this.refresh();
+    runInAction(() => {
+      this.sharing.setShareOffer();
+      this.conversation = { tag, title, source: record?.source?.trim() || 'whatsapp', controller, localName, shownName };
+    });
   }
 
   /** Leaving the conversation: its attachment goes by the name it was attached under, then the controller. */
   async closeConversation(): Promise<void> {
     const open = this.conversation;
     if (open === null) return;
-    this.conversation = null;
-    this.refresh();
+    runInAction(() => (this.conversation = null));
     if (open.localName !== '') open.controller.removeComposerAttachment(open.localName);
     await this.deps.deleteConversation(open.tag);
   }
 
-  override async onClose(): Promise<void> {
-    this.chooseWhatsappSource(null);
+  async onClose(): Promise<void> {
+    this.sharing.chooseWhatsappSource(null);
     await this.closeConversation();
   }
-}
-
-/** The top-level "id" of an object answer; 0 for anything else. */
-export function proposalIdFromResponse(data: unknown): number {
-  return isJsonMap(data) ? truncatedInt(data['id']) : 0;
-}
-
-/** The offer in a generate answer: {"data": {...}} or the fields at the top level with an "id". */
-export function parseGeneratedDealOffer(data: unknown): GeneratedDealOffer | null {
-  if (isJsonMap(data) && isJsonMap(data['data'])) return GeneratedDealOffer.fromJson(data['data']);
-  if (isJsonMap(data) && hasValue(data['id'])) return GeneratedDealOffer.fromJson(data);
-  return null;
-}
-
-/** A product price of an update: integers and whole decimals as numbers, other texts as typed. */
-export function amountPayload(value: unknown): number | string | null {
-  const text = trimmedText(value);
-  if (text === '') return null;
-  if (/^[+-]?\d+$/.test(text)) return Number.parseInt(text, 10);
-  const normal = text.replace(/,/g, '.');
-  if (/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(normal)) {
-    const real = Number(normal);
-    if (Number.isInteger(real)) return real;
-  }
-  return text;
 }
 
 /** The page's controller: a fresh one at every opening of the deal's offers. */

@@ -16,7 +16,7 @@ import {
   X,
 } from 'lucide-react';
 import type { NewDealData } from '../models/deal';
-import type { NewClientProduct, NewDealOfferTemplate, OpportunityTeklifUi, TeklifKalemUi } from '../models/offer-records';
+import type { NewDealOfferTemplate, OpportunityTeklifUi, TeklifKalemUi } from '../models/offer-records';
 import type { WhatsappAccounts } from '../../crm/models/client-action';
 import { searchMatches } from '../../core/text/search-fold';
 import { calcRowTotal, currencySign, moneyText, statusColorFor } from './offer-rules';
@@ -24,7 +24,8 @@ import { registerOffersController, type NewOpportunityTekliflerController } from
 import { resolveEmailAddress } from '../page/contact-rules';
 import '../views/opportunities.css';
 import './offers.css';
-import { ConfirmDialog, LayerHeader, ShareOption, Sheet } from './sheet-parts';
+import { ConfirmDialog, EmptyCard, LayerHeader, ShareOption, Sheet, soft } from './sheet-parts';
+import { NewProductSheet, ProductConfirm, ProductPicker } from './offer-product-sheets';
 
 // The inbox's conversation pane, loaded only when a corporate share opens it.
 const ConversationPane = lazy(() =>
@@ -38,8 +39,6 @@ export interface OffersPageProps {
 
 type C = NewOpportunityTekliflerController;
 
-const soft = (color: string) => `${color}1A`;
-
 function PrimaryButton({ color, label, onClick, icon = <Plus size={18} />, disabled = false }: { color: string; label: string; onClick: () => void; icon?: ReactNode; disabled?: boolean }) {
   return (
     <button type="button" className="ofr-primary" style={{ background: color }} disabled={disabled} onClick={onClick}>
@@ -48,10 +47,7 @@ function PrimaryButton({ color, label, onClick, icon = <Plus size={18} />, disab
   );
 }
 
-const EmptyCard = ({ text }: { text: string }) => <div className="opp-card ofr-empty">{text}</div>;
-
 const Header = observer(function Header({ c, onClose }: { c: C; onClose: () => void }) {
-  void c.revision;
   const selected = c.selectedTeklif;
   return (
     <div className="opp-layer__header">
@@ -76,7 +72,7 @@ const Header = observer(function Header({ c, onClose }: { c: C; onClose: () => v
   );
 });
 
-function TeklifRow({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
+const TeklifRow = observer(function TeklifRow({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
   const color = statusColorFor(teklif.status);
   return (
     <div className="opp-row ofr-teklif" role="button" tabIndex={0} aria-label={teklif.name} onClick={() => void c.openTeklif(teklif)}>
@@ -100,10 +96,10 @@ function TeklifRow({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
           type="button"
           className="ofr-share"
           aria-label="Paylaş"
-          disabled={c.isGeneratingPdf}
+          disabled={c.sharing.isGeneratingPdf}
           onClick={(e) => {
             e.stopPropagation();
-            void c.openShareTemplatePicker({ teklif });
+            void c.sharing.openShareTemplatePicker({ teklif });
           }}
         >
           <Share2 size={16} />
@@ -111,9 +107,9 @@ function TeklifRow({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
       )}
     </div>
   );
-}
+});
 
-function ListMode({ c }: { c: C }) {
+const ListMode = observer(function ListMode({ c }: { c: C }) {
   return (
     <>
       <PrimaryButton color="#007AFF" label="Yeni Teklif Oluştur" icon={<FilePlus size={18} />} onClick={() => c.handleCreateTeklif()} />
@@ -131,7 +127,7 @@ function ListMode({ c }: { c: C }) {
       )}
     </>
   );
-}
+});
 
 function InputCell({ label, hint, value, onChange, border = false }: { label: string; hint: string; value: string; onChange: (text: string) => void; border?: boolean }) {
   return (
@@ -142,7 +138,7 @@ function InputCell({ label, hint, value, onChange, border = false }: { label: st
   );
 }
 
-function KalemRow({ c, kalem }: { c: C; kalem: TeklifKalemUi }) {
+const KalemRow = observer(function KalemRow({ c, kalem }: { c: C; kalem: TeklifKalemUi }) {
   const discount = kalem.discount.trim();
   return (
     <div className="opp-row ofr-kalem" aria-label={kalem.productName.trim() === '' ? '-' : kalem.productName}>
@@ -168,9 +164,9 @@ function KalemRow({ c, kalem }: { c: C; kalem: TeklifKalemUi }) {
       </div>
     </div>
   );
-}
+});
 
-function DetailMode({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
+const DetailMode = observer(function DetailMode({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
   const editing = c.editingKalemId !== null;
   const color = statusColorFor(teklif.status);
   const sign = currencySign(c.currency);
@@ -192,7 +188,7 @@ function DetailMode({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
         </button>
       </div>
       <div className="opp-card" aria-label="Kalem formu">
-        <button type="button" className="opp-field ofr-status-row" onClick={() => c.openProductPicker()}>
+        <button type="button" className="opp-field ofr-status-row" onClick={() => c.catalogue.openProductPicker()}>
           <span className="opp-form-label">Ürün</span>
           <span className="ofr-status-value">
             {c.selectedProductName === '' ? <span className="ofr-placeholder">Seçiniz</span> : <span>{c.selectedProductName}</span>}
@@ -240,148 +236,13 @@ function DetailMode({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
         </div>
       )}
       {teklif.items.length > 0 && (
-        <PrimaryButton color="#34C759" label="Şablonla Paylaş" icon={<Share2 size={18} />} disabled={c.isGeneratingPdf} onClick={() => void c.openShareTemplatePicker()} />
+        <PrimaryButton color="#34C759" label="Şablonla Paylaş" icon={<Share2 size={18} />} disabled={c.sharing.isGeneratingPdf} onClick={() => void c.sharing.openShareTemplatePicker()} />
       )}
     </>
   );
-}
+});
 
-function ProductTile({ c, product }: { c: C; product: NewClientProduct }) {
-  const parts = [product.priceFor('TRY') === null ? null : `₺${product.priceFor('TRY')}`, product.unit].filter((p) => p !== null);
-  return (
-    <div className="opp-row">
-      <button type="button" className="ofr-tile-main" aria-label={product.name} onClick={() => c.selectProduct(product)}>
-        <span className="opp-line">{product.name}</span>
-        {parts.length > 0 && <span className="opp-secondary ofr-small">{parts.join(' · ')}</span>}
-      </button>
-      <button type="button" className="opp-icon-button" aria-label="Ürünü Düzenle" onClick={() => c.openNewProduct({ edit: product })}>
-        <Pencil size={16} />
-      </button>
-      <button type="button" className="opp-icon-button opp-destructive" aria-label="Ürünü Sil" onClick={() => c.requestDeleteProduct(product)}>
-        <Trash2 size={16} />
-      </button>
-    </div>
-  );
-}
-
-function ProductPicker({ c }: { c: C }) {
-  const products = c.filteredProducts;
-  const onScroll = (el: HTMLDivElement) => {
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < 80) void c.loadMoreProducts();
-  };
-  return (
-    <Sheet title="Ürün Seç" onClose={() => c.closeProductPicker()} onCover={() => c.closeProductPicker()}>
-      <div className="opp-search ofr-white">
-        <Search size={16} className="opp-secondary" />
-        <input placeholder="Ürün ara" aria-label="Ürün ara" value={c.productSearchText} onChange={(e) => c.setProductSearch(e.target.value)} />
-        {c.productSearchText !== '' && (
-          <button type="button" className="opp-icon-button" aria-label="Aramayı temizle" onClick={() => c.setProductSearch('')}>
-            <X size={14} />
-          </button>
-        )}
-      </div>
-      <button type="button" className="opp-card opp-row" style={{ color: '#007AFF' }} onClick={() => c.openNewProduct()}>
-        <span className="ofr-plus">
-          <Plus size={14} />
-        </span>
-        Yeni Ürün Ekle
-      </button>
-      <div className="opp-card ofr-list" aria-label="Ürünler" onScroll={(e) => onScroll(e.currentTarget)}>
-        {c.isLoadingProducts && products.length === 0 ? (
-          <div className="opp-spinner" aria-label="Yükleniyor" />
-        ) : products.length === 0 ? (
-          <div className="ofr-empty opp-secondary">Sonuç bulunamadı</div>
-        ) : (
-          <>
-            {products.map((p) => (
-              <ProductTile key={p.id} c={c} product={p} />
-            ))}
-            {c.hasMoreProducts && <div className="opp-spinner-small" aria-label="Daha fazla yükleniyor" />}
-          </>
-        )}
-      </div>
-      <button type="button" className="ofr-cancel" onClick={() => c.closeProductPicker()}>
-        İptal
-      </button>
-    </Sheet>
-  );
-}
-
-function NewProductSheet({ c }: { c: C }) {
-  const rows = [
-    ['TRY Tutarı', '₺', 'npTryText'],
-    ['USD Tutarı', '$', 'npUsdText'],
-    ['EUR Tutarı', '€', 'npEurText'],
-    ['GBP Tutarı', '£', 'npGbpText'],
-  ] as const;
-  return (
-    <div className="opp-layer ofr-layer" role="dialog" aria-label={c.npEditId !== null ? 'Ürünü Düzenle' : 'Yeni Ürün Ekle'}>
-      <div className="opp-layer__header">
-        <button type="button" className="opp-back" onClick={() => c.closeNewProduct()}>
-          Vazgeç
-        </button>
-        <div className="opp-layer__title">{c.npEditId !== null ? 'Ürünü Düzenle' : 'Yeni Ürün Ekle'}</div>
-        <div className="opp-layer__right">
-          <button type="button" className="opp-link opp-link--bold" onClick={() => c.requestSaveProduct()}>
-            Kaydet
-          </button>
-        </div>
-      </div>
-      <div className="opp-layer__body">
-        <div className="opp-caption">Ürün adı</div>
-        <div className="opp-card">
-          <label className="opp-field">
-            <input className="opp-input" placeholder="Ürün adı girin" aria-label="Ürün adı" value={c.npNameText} onChange={(e) => c.setNpText('npNameText', e.target.value)} />
-          </label>
-        </div>
-        <div className="opp-caption">Görünecek Birim</div>
-        <button type="button" className="opp-card opp-row" aria-label="Görünecek Birim" onClick={() => c.setUnitPicker(true)}>
-          {c.npDepartmentTitle === '' ? <span className="ofr-placeholder opp-grow">Seçiniz</span> : <span className="opp-grow">{c.npDepartmentTitle}</span>}
-          <ChevronRight size={16} className="opp-chevron" />
-        </button>
-        <div className="opp-caption">Tutarlar</div>
-        <div className="opp-card">
-          {rows.map(([label, sign, field]) => (
-            <label key={field} className="opp-row">
-              <span className="opp-grow">{label}</span>
-              <span className="opp-secondary">{sign}</span>
-              <input className="opp-input ofr-amount" inputMode="decimal" placeholder="0.00" aria-label={label} value={c[field]} onChange={(e) => c.setNpText(field, e.target.value)} />
-            </label>
-          ))}
-        </div>
-      </div>
-      {c.showUnitPicker && (
-        <Sheet title="Birim Seç" onClose={() => c.setUnitPicker(false)} onCover={() => c.setUnitPicker(false)}>
-          <div className="opp-card ofr-half">
-            {c.departmentOptions.length === 0 ? (
-              <div className="ofr-empty opp-secondary">Birim bulunamadı</div>
-            ) : (
-              c.departmentOptions.map((d) => (
-                <button key={d.id} type="button" className="opp-row" onClick={() => c.setNpDepartment(d)}>
-                  {d.title.trim() !== '' ? d.title : String(d.name ?? '').trim() || '-'}
-                </button>
-              ))
-            )}
-          </div>
-        </Sheet>
-      )}
-    </div>
-  );
-}
-
-function ProductConfirm({ c }: { c: C }) {
-  const confirm = c.productConfirm!;
-  const name = `"${String(confirm['name'] ?? '')}"`;
-  const [title, message, button, color] =
-    confirm['kind'] === 'delete'
-      ? ['Ürünü Sil', `${name} ürünü silinsin mi? Bu işlem geri alınamaz.`, 'Sil', '#FF3B30']
-      : confirm['isEdit'] === true
-        ? ['Değişiklikleri Kaydet', `${name} ürünündeki değişiklikler kaydedilsin mi?`, 'Onayla', '#007AFF']
-        : ['Ürünü Ekle', `${name} ürünü eklensin mi?`, 'Onayla', '#007AFF'];
-  return <ConfirmDialog title={title} message={message} confirm={button} confirmColor={color} busy={c.isConfirmingProduct} onCancel={() => c.clearProductConfirm()} onConfirm={() => void c.confirmProductAction()} />;
-}
-
-function StatusPicker({ c }: { c: C }) {
+const StatusPicker = observer(function StatusPicker({ c }: { c: C }) {
   return (
     <Sheet title="Durum Seç" onClose={() => c.closeStatusPicker()} onCover={() => c.closeStatusPicker()}>
       <div className="opp-card">
@@ -394,13 +255,13 @@ function StatusPicker({ c }: { c: C }) {
       </div>
     </Sheet>
   );
-}
+});
 
-function TemplatePicker({ c }: { c: C }) {
-  const context = c.shareContextTeklif;
+const TemplatePicker = observer(function TemplatePicker({ c }: { c: C }) {
+  const context = c.sharing.shareContextTeklif;
   const subtitle = context ? `${context.name} · ${context.displayItemsCount} kalem · ${moneyText(context.total, c.currency)}` : undefined;
   const row = (t: NewDealOfferTemplate) => (
-    <button key={t.id} type="button" className="opp-row" onClick={() => void c.selectTemplateForShare(t)}>
+    <button key={t.id} type="button" className="opp-row" onClick={() => void c.sharing.selectTemplateForShare(t)}>
       <span className="ofr-badge" style={{ background: soft('#FF9500'), color: '#FF9500' }}>
         <FileText size={18} />
       </span>
@@ -412,29 +273,29 @@ function TemplatePicker({ c }: { c: C }) {
     </button>
   );
   return (
-    <Sheet title="Şablon Seç" subtitle={subtitle} onClose={() => c.closeShareTemplatePicker()} onCover={() => c.closeShareTemplatePicker()}>
+    <Sheet title="Şablon Seç" subtitle={subtitle} onClose={() => c.sharing.closeShareTemplatePicker()} onCover={() => c.sharing.closeShareTemplatePicker()}>
       <div className="opp-caption">ŞABLON SEÇ</div>
-      {c.isLoadingTemplates ? (
+      {c.sharing.isLoadingTemplates ? (
         <div className="opp-spinner" aria-label="Yükleniyor" />
-      ) : c.templates.length > 0 ? (
-        <div className="opp-card ofr-column">{c.templates.map(row)}</div>
+      ) : c.sharing.templates.length > 0 ? (
+        <div className="opp-card ofr-column">{c.sharing.templates.map(row)}</div>
       ) : (
         <EmptyCard text="Kayıtlı şablon yok" />
       )}
-      <button type="button" className="ofr-cancel" onClick={() => c.closeShareTemplatePicker()}>
+      <button type="button" className="ofr-cancel" onClick={() => c.sharing.closeShareTemplatePicker()}>
         İptal
       </button>
     </Sheet>
   );
-}
+});
 
-function ShareSheet({ c }: { c: C }) {
-  const offer = c.shareOffer!;
+const ShareSheet = observer(function ShareSheet({ c }: { c: C }) {
+  const offer = c.sharing.shareOffer!;
   return (
-    <Sheet title="Teklifi Paylaş" subtitle={offer.title.trim() === '' ? offer.fileName : offer.title} onClose={() => c.setShareOffer()} onCover={() => c.setShareOffer()}>
+    <Sheet title="Teklifi Paylaş" subtitle={offer.title.trim() === '' ? offer.fileName : offer.title} onClose={() => c.sharing.setShareOffer()} onCover={() => c.sharing.setShareOffer()}>
       <div className="opp-card">
         <ShareOption color="#075E54" icon={<Building2 size={18} />} title="WhatsApp Kurumsal" subtitle="Kurum hesabından gönder" onClick={() => void c.shareWhatsAppCorporate(offer)} />
-        <ShareOption color="#25D366" icon={<MessageCircle size={18} />} title="WhatsApp Bireysel" subtitle="Kişisel hesaptan gönder" onClick={() => void c.shareViaWhatsAppPersonal(offer)} />
+        <ShareOption color="#25D366" icon={<MessageCircle size={18} />} title="WhatsApp Bireysel" subtitle="Kişisel hesaptan gönder" onClick={() => void c.sharing.shareViaWhatsAppPersonal(offer)} />
       </div>
       <div className="opp-caption">E-POSTA</div>
       <div className="opp-card">
@@ -444,23 +305,23 @@ function ShareSheet({ c }: { c: C }) {
           title="E-Posta ile Gönder"
           subtitle="Fırsattaki kayıtlı adrese gönder"
           trailing={<ChevronRight size={16} className="opp-chevron" />}
-          onClick={() => void c.shareViaEmail(offer)}
+          onClick={() => void c.sharing.shareViaEmail(offer)}
         />
       </div>
-      <button type="button" className="ofr-cancel" onClick={() => c.setShareOffer()}>
+      <button type="button" className="ofr-cancel" onClick={() => c.sharing.setShareOffer()}>
         İptal
       </button>
     </Sheet>
   );
-}
+});
 
-function WhatsappSourcePage({ c, sources }: { c: C; sources: WhatsappAccounts[] }) {
+const WhatsappSourcePage = observer(function WhatsappSourcePage({ c, sources }: { c: C; sources: WhatsappAccounts[] }) {
   const [search, setSearch] = useState('');
   const shown = search.trim() === '' ? sources : sources.filter((s) => searchMatches(s.title, search.trim()));
   const hasConversation = (s: WhatsappAccounts) => s.customsMessageId !== null && s.customsMessageId !== undefined && String(s.customsMessageId).trim() !== '';
   return (
     <div className="opp-layer ofr-layer" role="dialog" aria-label="WhatsApp Kaynağı Seç">
-      <LayerHeader title="WhatsApp Kaynağı Seç" back="Geri" onBack={() => c.chooseWhatsappSource(null)} />
+      <LayerHeader title="WhatsApp Kaynağı Seç" back="Geri" onBack={() => c.sharing.chooseWhatsappSource(null)} />
       <div className="opp-search opp-search--picker">
         <Search size={16} className="opp-secondary" />
         <input placeholder="Kaynak ara..." aria-label="Kaynak ara" value={search} onChange={(e) => setSearch(e.target.value)} />
@@ -470,7 +331,7 @@ function WhatsappSourcePage({ c, sources }: { c: C; sources: WhatsappAccounts[] 
           <div className="ofr-empty opp-secondary">WhatsApp kaynağı bulunamadı</div>
         ) : (
           shown.map((s) => (
-            <button key={s.id} type="button" className="opp-row" onClick={() => c.chooseWhatsappSource(s)}>
+            <button key={s.id} type="button" className="opp-row" onClick={() => c.sharing.chooseWhatsappSource(s)}>
               <span className="opp-grow opp-line" style={{ color: hasConversation(s) ? '#34C759' : '#007AFF' }}>
                 {s.title}
               </span>
@@ -481,10 +342,9 @@ function WhatsappSourcePage({ c, sources }: { c: C; sources: WhatsappAccounts[] 
       </div>
     </div>
   );
-}
+});
 
-const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; onClose: () => void }) {
-  void c.revision;
+export const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; onClose: () => void }) {
   const selected = c.selectedTeklif;
   const conversation = c.conversation;
   return (
@@ -498,11 +358,11 @@ const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; onClose:
           <div className="ofr-scroll">{selected ? <DetailMode c={c} teklif={selected} /> : <ListMode c={c} />}</div>
         )}
       </div>
-      {c.showProductPicker && <ProductPicker c={c} />}
-      {c.showNewProduct && <NewProductSheet c={c} />}
-      {c.showShareTemplatePicker && <TemplatePicker c={c} />}
-      {c.shareOffer !== null && <ShareSheet c={c} />}
-      {c.productConfirm !== null && <ProductConfirm c={c} />}
+      {c.catalogue.showProductPicker && <ProductPicker c={c} />}
+      {c.catalogue.showNewProduct && <NewProductSheet c={c} />}
+      {c.sharing.showShareTemplatePicker && <TemplatePicker c={c} />}
+      {c.sharing.shareOffer !== null && <ShareSheet c={c} />}
+      {c.catalogue.productConfirm !== null && <ProductConfirm c={c} />}
       {c.statusPickerTeklifId !== null && <StatusPicker c={c} />}
       {c.deleteTeklifId !== null && (
         <ConfirmDialog
@@ -515,12 +375,12 @@ const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; onClose:
           onConfirm={() => c.handleDeleteTeklif(c.deleteTeklifId!)}
         />
       )}
-      {c.isGeneratingPdf && (
+      {c.sharing.isGeneratingPdf && (
         <div className="ofr-cover ofr-cover--center" aria-label="PDF hazırlanıyor">
           <div className="opp-spinner" />
         </div>
       )}
-      {c.whatsappSources !== null && <WhatsappSourcePage c={c} sources={c.whatsappSources} />}
+      {c.sharing.whatsappSources !== null && <WhatsappSourcePage c={c} sources={c.sharing.whatsappSources} />}
       {conversation !== null && (
         <div className="opp-layer ofr-conversation">
           <Suspense fallback={<div className="opp-spinner" aria-label="Yükleniyor" />}>

@@ -5,6 +5,11 @@ import './offers.css';
 
 // The sheets, dialogs and option rows that the offers and operations pages draw alike.
 
+/** A colour at one tenth of its strength, for badges and chips. */
+export const soft = (color: string): string => `${color}1A`;
+
+export const EmptyCard = ({ text }: { text: string }) => <div className="opp-card ofr-empty">{text}</div>;
+
 /** A bottom sheet over a dark cover; a tap on the cover closes it when `onCover` is given. */
 export function Sheet({ title, subtitle, onClose, onCover, children, label }: { title: string; subtitle?: string; onClose: () => void; onCover?: () => void; children: ReactNode; label?: string }) {
   return (

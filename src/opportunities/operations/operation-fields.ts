@@ -1,4 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
+import { toDateTime } from '../../core/format/dates';
+import { epochToMillis } from '../../core/format/epoch';
 import { upperTr } from '../../core/text/turkish-case';
 
 // The operations page's tabs and the field tables that drive its form, validation, bodies and cards.
@@ -334,16 +336,15 @@ export const EMPTY_LOG_PAGE: VirtualPosLogPage = { currentPage: 1, lastPage: 1, 
 function parseDate(value: unknown): Date | null {
   if (value === undefined || value === null) return null;
   const int = asIntOrNull(value);
-  if (int !== null) return new Date(String(Math.abs(int)).length === 10 ? int * 1000 : int);
+  // Exactly 10 digits are seconds here, as the operation records are read.
+  if (int !== null) return new Date(epochToMillis(int, 'tenDigitSeconds'));
   if (typeof value !== 'string') return null;
   const text = value.trim();
   const date = new Date(text.includes('T') ? text : text.replace(/ /g, 'T'));
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const formatDate = (date: Date | null): string =>
-  date === null ? '-' : `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+export const formatDate = (date: Date | null): string => (date === null || Number.isNaN(date.getTime()) ? '-' : toDateTime(date));
 
 function displayType(value: unknown): string {
   const type = asText(value)?.toLowerCase() ?? '';

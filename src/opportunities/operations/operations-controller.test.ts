@@ -3,8 +3,9 @@ import { ok, response } from '../../core/network/testing/responses';
 import type { NetworkResponse } from '../../core/network/network';
 import { OperationsRepository } from '../../crm/deals/operations/operations-repository';
 import { ClientDealFinance } from '../../crm/deals/operations/operation-records';
-import { fieldsFor, FIELD_MAP, groupedFields, paymentLinkFor, virtualPosLogFromJson, virtualPosShareMessage } from './operation-fields';
-import { NewOpportunityOperationsController } from './operations-controller';
+import { FakeShare } from '../../platform/share/share-fake';
+import { fieldsFor, FIELD_MAP, formatDate, groupedFields, paymentLinkFor, virtualPosLogFromJson, virtualPosShareMessage, whatsappTextLink } from './operation-fields';
+import { formatDay, NewOpportunityOperationsController } from './operations-controller';
 import { conversationSecondaryFor, conversationTitleFor, unreadText } from './payment-share';
 import { CustomsMessage } from '../../inbox/models/customs-message';
 
@@ -216,4 +217,68 @@ describe('the operations controller', () => {
     const body = s.calls.find((call) => call.key === 'POST client_deal_surgeries')!.body as Record<string, unknown>;
     expect([body['date'], body['surgery_date'], body['hospital_id']]).toEqual([new Date(2026, 2, 1).getTime(), new Date(2026, 2, 1).getTime(), 1]);
   });
+});
+
+describe('sharing a payment link', () => {
+  const link = 'https://pay.example/p/abc';
+  const whatsapp = { id: 2, source: 'whatsapp' };
+  function sharing(accounts: { id: number; source: string }[] = [whatsapp]) {
+    const share = new FakeShare();
+    const urls = { canOpen: vi.fn(async () => true), open: vi.fn(async (_url: string) => true) };
+    const copied: string[] = [];
+    const snack = vi.fn();
+    const c = new NewOpportunityOperationsController('TRY', 101, 'Diş tedavisi', {
+      repository: new OperationsRepository(server({}).requests as never),
+      snack,
+      user: () => ({ id: 4, permissions: { customsAccounts: accounts } }) as never,
+      users: () => [],
+      serverUrl: () => 'https://h/',
+      share: () => share,
+      urls,
+      copyText: async (text) => (copied.push(text), true),
+    });
+    return { c, share, urls, copied, snack };
+  }
+  const text = virtualPosShareMessage('Diş tedavisi', '1500', '₺', link);
+
+  it.each([
+    ['system', (s: ReturnType<typeof sharing>) => expect(s.share.shared).toEqual([{ subject: 'Ödeme Linki', text }])],
+    ['personal', (s: ReturnType<typeof sharing>) => expect(s.urls.open.mock.calls[0]![0]).toBe(whatsappTextLink(text))],
+    ['corporate', (s: ReturnType<typeof sharing>) => expect(s.c.share.corporateText).toBe(text)],
+  ] as const)('sends the link by the %s road and closes the sheet', async (road, check) => {
+    const s = sharing();
+    s.c.share.openShare('1500', link);
+    await s.c.share.chooseShare(road);
+    check(s);
+    expect(s.c.share.pending).toBeNull();
+  });
+
+  it('says so when the corporate road has no WhatsApp account, and hands the text over once', async () => {
+    const none = sharing([{ id: 3, source: 'telegram' }]);
+    none.c.share.openShare(null, link);
+    await none.c.share.chooseShare('corporate');
+    expect(none.c.share.corporateText).toBeNull();
+    expect(none.snack).toHaveBeenCalledWith('Kurumsal paylaşım için tanımlı bir WhatsApp hesabı gerekli.', 'WhatsApp hesabı bulunamadı', { position: 'bottom' });
+    const one = sharing();
+    one.c.share.openShare(null, link);
+    await one.c.share.chooseShare('corporate');
+    expect([one.c.share.takeCorporateText(), one.c.share.takeCorporateText()]).toEqual([virtualPosShareMessage('Diş tedavisi', null, '₺', link), null]);
+  });
+
+  it('closes the sheet without sending anything on "İptal", and copies the link with a word', async () => {
+    const s = sharing();
+    s.c.share.openShare('1500', link);
+    await s.c.share.chooseShare(null);
+    expect([s.c.share.pending, s.share.shared.length, s.urls.open.mock.calls.length]).toEqual([null, 0, 0]);
+    await s.c.share.copyLink(link);
+    expect(s.copied).toEqual([link]);
+    expect(s.snack).toHaveBeenCalledWith('Link kopyalandı', 'Başarılı', { position: 'bottom', statusCode: 200 });
+  });
+});
+
+describe('operation dates', () => {
+  it.each([
+    ['a day and time', new Date(2025, 2, 5, 9, 7), '05.03.2025 09:07', '05.03.2025'],
+    ['no date', new Date(Number.NaN), '-', '-'],
+  ])('writes %s', (_case, date, withTime, day) => expect([formatDate(date), formatDay(date)]).toEqual([withTime, day]));
 });

@@ -1,12 +1,19 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { JsonMap } from '../../core/json/readers';
+import { toDate } from '../../core/format/dates';
 import { BaseController } from '../../core/registry/controller';
-import { findOrPutController } from '../../core/registry/registry';
+import { deleteController, findOrPutController } from '../../core/registry/registry';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { sessionUser } from '../../core/state/session-state';
 import { lookups as appLookups } from '../../core/state/lookups-state';
 import { prefs } from '../../core/state/settings-state';
 import type { User } from '../../models/user';
+import type { Share } from '../../platform/share/share';
+import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
+import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
+import { writeClipboardText } from '../../platform/clipboard/clipboard-write';
+import { profileServices } from '../../profile/profile-services';
+import { PaymentLinkShareController } from './payment-link-share-controller';
 import { OperationsRepository, type OperationKind } from '../../crm/deals/operations/operations-repository';
 import type { OperationRecord } from '../../crm/deals/operations/operation-records';
 import { asDate, asIntNullable } from '../../crm/deals/operations/operation-records';
@@ -61,6 +68,16 @@ export interface OperationsDeps {
   user: () => User | null;
   users: () => readonly User[];
   serverUrl: () => string;
+  share: () => Share;
+  urls: UrlLauncher;
+  copyText: (text: string) => Promise<boolean>;
+}
+
+/** One row of a lookup field's picker. */
+export interface LookupRow {
+  id: number;
+  label: string;
+  search: string;
 }
 
 const defaultDeps = (): OperationsDeps => ({
@@ -69,6 +86,9 @@ const defaultDeps = (): OperationsDeps => ({
   user: () => sessionUser.get(),
   users: () => appLookups.users,
   serverUrl: () => prefs.url,
+  share: () => profileServices.share,
+  urls: new WebUrlLauncher(),
+  copyText: (text) => writeClipboardText(text),
 });
 
 const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
@@ -105,8 +125,7 @@ function asDateValue(value: unknown): Date | null {
   return ms === null ? null : new Date(ms);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const formatDay = (date: Date): string => `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
+export const formatDay = (date: Date): string => (Number.isNaN(date.getTime()) ? '-' : toDate(date));
 
 /** The amount text of a payment: integers as typed, decimals in their shortest form with one digit after the point. */
 export function paymentAmountText(value: number): string {
@@ -143,6 +162,7 @@ export class NewOpportunityOperationsController extends BaseController {
   readonly dealCurrency: string;
   readonly dealId: number;
   readonly dealTitle: string;
+  readonly share: PaymentLinkShareController;
   private readonly deps: OperationsDeps;
 
   constructor(dealCurrency: string, dealId: number, dealTitle: string, deps: Partial<OperationsDeps> = {}) {
@@ -151,6 +171,15 @@ export class NewOpportunityOperationsController extends BaseController {
     this.dealId = dealId;
     this.dealTitle = dealTitle.trim() === '' ? '-' : dealTitle;
     this.deps = { ...defaultDeps(), ...deps };
+    this.share = new PaymentLinkShareController({
+      dealTitle: this.dealTitle,
+      currencyLabel: () => this.dealCurrencyLabel,
+      share: this.deps.share,
+      urls: this.deps.urls,
+      copyText: this.deps.copyText,
+      user: this.deps.user,
+      snack: this.deps.snack,
+    });
     makeObservable<this, 'editingCurrency'>(this, {
       activeTab: observable,
       virtualPosSubTab: observable,
@@ -206,6 +235,14 @@ export class NewOpportunityOperationsController extends BaseController {
   lookupList(name: LookupName): readonly LookupItem[] {
     return this.lookupLists[name] ?? [];
   }
+
+  /** The rows a lookup field's picker offers, with the text its search box matches. */
+  lookupRows(field: OperationFieldDef): LookupRow[] {
+    const source = lookupSourceFor(field.key);
+    if (source === 'users') return this.deps.users().map((u) => ({ id: Number(u.id), label: u.name, search: u.name }));
+    return this.lookupList(source).map((i) => ({ id: i.id, label: i.displayName, search: source === 'paymentProviders' ? `${i.displayName} ${i.name}` : i.name }));
+  }
+
 
   get activeRecords(): readonly AnyRecord[] {
     return this.activeTab === 'sanalpos' ? this.virtualPosRecords : this.records[this.activeTab];
@@ -523,4 +560,9 @@ export function operationsControllerFor(currency: string, dealId: number, title:
     tag: `${OPERATIONS_TAG_PREFIX}${dealId}`,
     create: () => new NewOpportunityOperationsController(currency, dealId, title),
   });
+}
+
+/** Leaving the page: its controller goes with it. */
+export function releaseOperationsController(dealId: number): Promise<void> {
+  return deleteController(NewOpportunityOperationsController, { tag: `${OPERATIONS_TAG_PREFIX}${dealId}` });
 }

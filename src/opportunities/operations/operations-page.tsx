@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import {
   BriefcaseMedical,
@@ -20,27 +21,18 @@ import {
   Wallet,
 } from 'lucide-react';
 import { deleteController, findOrPutController } from '../../core/registry/registry';
-import { snackBar } from '../../core/snackbar/snackbar';
-import { sessionUser } from '../../core/state/session-state';
-import { lookups as appLookups } from '../../core/state/lookups-state';
 import { searchMatches } from '../../core/text/search-fold';
-import { writeClipboardText } from '../../platform/clipboard/clipboard-write';
-import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
-import { profileServices } from '../../profile/profile-services';
 import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
 import type { NewDealData } from '../models/deal';
 import {
   OPERATION_TABS,
-  lookupSourceFor,
   tabInfo,
-  virtualPosShareMessage,
-  whatsappTextLink,
   type OperationFieldDef,
   type TabIcon,
   type VirtualPosLog,
 } from './operation-fields';
-import { NewOpportunityOperationsController, operationsControllerFor, OPERATIONS_TAG_PREFIX } from './operations-controller';
-import { conversationTitleFor, CorporateConversationPicker, ShareSheet, type ShareAction, type ShareTarget } from './payment-share';
+import { operationsControllerFor, releaseOperationsController, type LookupRow, type NewOpportunityOperationsController } from './operations-controller';
+import { conversationTitleFor, CorporateConversationPicker, ShareSheet, type ShareTarget } from './payment-share';
 import '../views/opportunities.css';
 import { ConfirmDialog, LayerHeader, Sheet } from '../offers/sheet-parts';
 import './operations.css';
@@ -68,18 +60,6 @@ const ICONS: Record<TabIcon, (size: number) => ReactNode> = {
   flight_takeoff: (s) => <PlaneTakeoff size={s} />,
 };
 
-interface LookupRow {
-  id: number;
-  label: string;
-  search: string;
-}
-
-function lookupItemsFor(c: C, field: OperationFieldDef): LookupRow[] {
-  const source = lookupSourceFor(field.key);
-  if (source === 'users') return appLookups.users.map((u) => ({ id: Number(u.id), label: u.name, search: u.name }));
-  return c.lookupList(source).map((i) => ({ id: i.id, label: i.displayName, search: source === 'paymentProviders' ? `${i.displayName} ${i.name}` : i.name }));
-}
-
 function LookupPicker({ title, items, selected, onDone }: { title: string; items: LookupRow[]; selected: unknown; onDone: (row: LookupRow | null) => void }) {
   const [query, setQuery] = useState('');
   const shown = query.trim() === '' ? items : items.filter((i) => searchMatches(i.search, query.trim()));
@@ -102,8 +82,7 @@ function LookupPicker({ title, items, selected, onDone }: { title: string; items
   );
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
 
 const FieldTile = observer(function FieldTile({ c, field, onLookup }: { c: C; field: OperationFieldDef; onLookup: (field: OperationFieldDef) => void }) {
   const value = c.formValues[field.key];
@@ -201,25 +180,21 @@ const FormCard = observer(function FormCard({ c, onLookup }: { c: C; onLookup: (
   );
 });
 
-function LinkCard({ link }: { link: string }) {
-  const copy = async () => {
-    await writeClipboardText(link);
-    snackBar('Link kopyalandı', 'Başarılı', { position: 'bottom', statusCode: 200 });
-  };
+function LinkCard({ link, onCopy }: { link: string; onCopy: () => void }) {
   return (
     <div className="ops-link">
       <LinkIcon size={16} color="#FF2D55" />
       <span className="opp-line opp-grow" aria-label="Ödeme linki">
         {link}
       </span>
-      <button type="button" className="opp-icon-button" aria-label="Linki kopyala" onClick={() => void copy()}>
+      <button type="button" className="opp-icon-button" aria-label="Linki kopyala" onClick={onCopy}>
         <Copy size={15} />
       </button>
     </div>
   );
 }
 
-const RecordCard = observer(function RecordCard({ c, record, onShare }: { c: C; record: C['activeRecords'][number]; onShare: (amount: string | null, link: string) => void }) {
+const RecordCard = observer(function RecordCard({ c, record }: { c: C; record: C['activeRecords'][number] }) {
   const json = c.recordToJson(record);
   const virtualPos = c.activeTab === 'sanalpos';
   const link = typeof json['paymentLink'] === 'string' ? json['paymentLink'] : '';
@@ -253,10 +228,10 @@ const RecordCard = observer(function RecordCard({ c, record, onShare }: { c: C; 
           <div>{v}</div>
         </div>
       ))}
-      {virtualPos && link !== '' && <LinkCard link={link} />}
+      {virtualPos && link !== '' && <LinkCard link={link} onCopy={() => void c.share.copyLink(link)} />}
       <div className="ops-record__actions">
         {virtualPos && link !== '' && (
-          <button type="button" className="opp-link ops-pink" onClick={() => onShare(json['tutar'] === undefined || json['tutar'] === null ? null : String(json['tutar']), link)}>
+          <button type="button" className="opp-link ops-pink" onClick={() => c.share.openShare(json['tutar'] === undefined || json['tutar'] === null ? null : String(json['tutar']), link)}>
             Paylaş
           </button>
         )}
@@ -395,32 +370,11 @@ async function openShareConversation(text: string, target: ShareTarget): Promise
 
 const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; onClose: () => void }) {
   const [lookupField, setLookupField] = useState<OperationFieldDef | null>(null);
-  const [share, setShare] = useState<{ amount: string | null; link: string } | null>(null);
-  const [corporate, setCorporate] = useState<{ text: string } | null>(null);
   const [conversation, setConversation] = useState<OpenConversation | null>(null);
   const [detail, setDetail] = useState<VirtualPosLog | null>(null);
   const tab = tabInfo(c.activeTab);
   const records = c.activeRecords;
   const editing = c.editingRecordId !== null;
-
-  const chooseShare = async (action: ShareAction | null) => {
-    const pending = share;
-    setShare(null);
-    if (action === null || pending === null) return;
-    const text = virtualPosShareMessage(c.dealTitle, pending.amount, c.dealCurrencyLabel, pending.link);
-    if (action === 'system') {
-      await profileServices.share.share({ subject: 'Ödeme Linki', text }).catch(() => undefined);
-    } else if (action === 'personal') {
-      await new WebUrlLauncher().open(whatsappTextLink(text)).catch(() => false);
-    } else {
-      const accounts = (sessionUser.get()?.permissions.customsAccounts ?? []).filter((a) => a.source === 'whatsapp');
-      if (accounts.length === 0) {
-        snackBar('Kurumsal paylaşım için tanımlı bir WhatsApp hesabı gerekli.', 'WhatsApp hesabı bulunamadı', { position: 'bottom' });
-        return;
-      }
-      setCorporate({ text });
-    }
-  };
 
   const closeConversation = async () => {
     const open = conversation;
@@ -482,7 +436,7 @@ const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; 
               ) : records.length === 0 ? (
                 <div className="opp-card ofr-empty">Henüz kayıt yok</div>
               ) : (
-                records.map((r) => <RecordCard key={c.recordId(r)} c={c} record={r} onShare={(amount, link) => setShare({ amount, link })} />)
+                records.map((r) => <RecordCard key={c.recordId(r)} c={c} record={r} />)
               )}
             </>
           )}
@@ -491,7 +445,7 @@ const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; 
       {lookupField !== null && (
         <LookupPicker
           title={lookupField.label}
-          items={lookupItemsFor(c, lookupField)}
+          items={c.lookupRows(lookupField)}
           selected={c.formValues[lookupField.key]}
           onDone={(row) => {
             const field = lookupField;
@@ -500,14 +454,13 @@ const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; 
           }}
         />
       )}
-      {share !== null && <ShareSheet onChoose={(action) => void chooseShare(action)} />}
-      {corporate !== null && (
+      {c.share.pending !== null && <ShareSheet onChoose={(action) => void c.share.chooseShare(action)} />}
+      {c.share.corporateText !== null && (
         <CorporateConversationPicker
-          accounts={(sessionUser.get()?.permissions.customsAccounts ?? []).filter((a) => a.source === 'whatsapp')}
+          accounts={c.share.whatsappAccounts}
           onDone={(target) => {
-            const text = corporate.text;
-            setCorporate(null);
-            if (target !== null) void openShareConversation(text, target).then(setConversation);
+            const text = c.share.takeCorporateText();
+            if (target !== null && text !== null) void openShareConversation(text, target).then(setConversation);
           }}
         />
       )}
@@ -538,7 +491,7 @@ export default function OperationsPage({ deal, onClose }: OperationsPageProps) {
   const [controller] = useState(() => operationsControllerFor(deal.currency, deal.id, deal.title.trim() === '' ? '-' : deal.title));
   const close = () => {
     onClose();
-    void deleteController(NewOpportunityOperationsController, { tag: `${OPERATIONS_TAG_PREFIX}${deal.id}` });
+    void releaseOperationsController(deal.id);
   };
   return <OperationsBody c={controller} onClose={close} />;
 }

@@ -1,6 +1,6 @@
 import { format, isValid, parse } from 'date-fns';
 import type { NewOpportunityActivity } from '../models/deal';
-import { parseIsoDateTime } from '../models/deal-dates';
+import { epochMillis, parseIsoDateTime } from '../models/deal-dates';
 
 /** Lower case, Turkish letters folded, every other run of characters one "_", none at the ends. */
 export function normalizeOpportunityKey(value: unknown): string {
@@ -36,10 +36,7 @@ export function eventVisualsFor(activity: Pick<NewOpportunityActivity, 'title' |
   return { color: 0xff007aff, icon: 'event' };
 }
 
-const fromEpochText = (digits: string): Date => {
-  const value = Number(digits);
-  return new Date(digits.length < 11 ? value * 1000 : value);
-};
+const fromEpochText = (digits: string): Date => new Date(epochMillis(Number(digits)));
 
 const PATTERNS = ['dd.MM.yyyy HH:mm', 'dd.MM.yyyy', 'dd/MM/yyyy HH:mm', 'dd/MM/yyyy'];
 

@@ -112,7 +112,7 @@ const NewOpportunityDetailScreen = observer(function NewOpportunityDetailScreen(
   const openResultPage = async (activity: NewOpportunityActivity) => {
     const id = activity.modelId;
     if (id === null || id < 1) return snackBar('Etkinlik bilgisi eksik olduğu için sonuçlandırılamadı.', 'Uyarı', { statusCode: 400 });
-    await controller.getActivityResultTypes();
+    await controller.results.getActivityResultTypes();
     setLayer({ result: id });
   };
 
@@ -236,7 +236,7 @@ const NewOpportunityDetailScreen = observer(function NewOpportunityDetailScreen(
         </div>
       ) : null}
       {layer !== null && typeof layer === 'object' ? (
-        <OpportunityResultSelectionPage title="Etkinlik Sonucu" controller={controller} activityId={layer.result} dealId={deal.id} onClose={() => setLayer(null)} />
+        <OpportunityResultSelectionPage title="Etkinlik Sonucu" controller={controller.results} activityId={layer.result} dealId={deal.id} onClose={() => setLayer(null)} />
       ) : null}
     </div>
   );

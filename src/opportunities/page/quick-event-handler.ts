@@ -8,21 +8,21 @@ import type { NewOpportunutiesController } from '../opportunities-controller';
 import { paletteFor } from '../opportunity-rules';
 import { asInt, quickEventBody } from './composer-rules';
 
-type Controller = Pick<NewOpportunutiesController, 'openOpportunityById' | 'getActivityResultTypes' | 'activityResultTypes'>;
+type Controller = Pick<NewOpportunutiesController, 'openOpportunityById' | 'results'>;
 
 /** The server's event types and result codes as the quick event card offers them. */
 export async function quickEventChoices(
-  controller: Pick<NewOpportunutiesController, 'getActivityResultTypes' | 'activityResultTypes'>,
+  controller: Pick<NewOpportunutiesController, 'results'>,
   repository: NewDealsRepository = new NewDealsRepository(),
 ): Promise<{ types: QuickEventType[]; results: QuickEventResult[] }> {
-  const [rows] = await Promise.all([repository.getActivityTypes(), controller.getActivityResultTypes()]);
+  const [rows] = await Promise.all([repository.getActivityTypes(), controller.results.getActivityResultTypes()]);
   const types = rows.flatMap((row, index): QuickEventType[] => {
     const id = asInt(row['id']);
     const label = typeof row['name'] === 'string' ? row['name'].trim() : '';
     return id >= 1 && label !== '' ? [{ key: `type_${id}`, label, color: paletteFor(index + 1), id }] : [];
   });
   const seen = new Set<string>();
-  const results = controller.activityResultTypes.flatMap((code): QuickEventResult[] => {
+  const results = controller.results.activityResultTypes.flatMap((code): QuickEventResult[] => {
     const label = code.name.trim();
     if (label === '' || seen.has(label)) return [];
     seen.add(label);

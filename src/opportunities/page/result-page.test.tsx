@@ -41,7 +41,7 @@ describe('the result page', () => {
   function open(answer: (path: string) => Answer) {
     const s = scripted(answer);
     const onClose = vi.fn();
-    render(<OpportunityResultSelectionPage title="Etkinlik Sonucu" controller={s.controller} activityId={7001} dealId={101} onClose={onClose} now={() => new Date(2026, 0, 5)} />);
+    render(<OpportunityResultSelectionPage title="Etkinlik Sonucu" controller={s.controller.results} activityId={7001} dealId={101} onClose={onClose} now={() => new Date(2026, 0, 5)} />);
     return { ...s, onClose };
   }
 
@@ -101,9 +101,9 @@ describe('the result page', () => {
   it('shows "Sonuç tipi bulunamadı." when no code loads', async () => {
     const requests = vi.fn(async () => ok({}));
     const controller = new NewOpportunutiesController(new NewDealsRepository(requests), { getActivityResultTypes: async () => ({ ok: true, value: [] }) } as never);
-    render(<OpportunityResultSelectionPage title="Etkinlik Sonucu" controller={controller} activityId={1} dealId={1} onClose={() => undefined} />);
+    render(<OpportunityResultSelectionPage title="Etkinlik Sonucu" controller={controller.results} activityId={1} dealId={1} onClose={() => undefined} />);
     expect(await screen.findByText('Sonuç tipi bulunamadı.')).toBeInTheDocument();
-    runInAction(() => (controller.activityResultTypes = [ActivityResultType.fromJson({ id: 1, name: 'Ulaşıldı' })]));
+    runInAction(() => (controller.results.activityResultTypes = [ActivityResultType.fromJson({ id: 1, name: 'Ulaşıldı' })]));
     fireEvent.change(screen.getByLabelText('Sonuç kodu ara...'), { target: { value: 'ULAŞ' } });
     expect(screen.getByRole('button', { name: 'Ulaşıldı' })).toBeInTheDocument();
   });

@@ -2,15 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { Check, Search } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { format } from 'date-fns';
+import { toTime } from '../../core/format/dates';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { searchMatches } from '../../core/text/search-fold';
 import { WheelSheet } from '../../crm/quick-event/wheel-sheet';
 import type { ActivityResultType } from '../../crm/models/activity-records';
-import type { NewOpportunutiesController } from '../opportunities-controller';
+import type { DealEventResults } from '../deal-event-results';
 import { cssColor } from '../opportunity-rules';
 import { customPostponeMillis, offersPostponement, QUICK_POSTPONEMENTS, recallLimit, resolveResultStyle } from './event-rules';
 
-type Controller = Pick<NewOpportunutiesController, 'getActivityResultTypes' | 'activityResultTypes' | 'saveActivityResult' | 'postponeActivityTo'>;
+type Controller = Pick<DealEventResults, 'getActivityResultTypes' | 'activityResultTypes' | 'saveActivityResult' | 'postponeActivityTo'>;
 
 /** A recall chip: filled green/blue, or white outlined. */
 function RecallChip({ label, onClick, active, filled }: { label: string; onClick: () => void; active: boolean; filled: boolean }) {
@@ -29,8 +30,6 @@ function SelectField({ label, value, onClick }: { label: string; value: string; 
     </button>
   );
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * "Etkinlik Sonucu": a result code with a note, or for codes that call for another try a
@@ -75,6 +74,8 @@ export const OpportunityResultSelectionPage = observer(function OpportunityResul
 
   const save = async () => {
     if (selected === null) return;
+    // The keyboard goes down before the page may close.
+    (document.activeElement as HTMLElement | null)?.blur?.();
     finish(await controller.saveActivityResult(activityId, { result_id: selected.id, result_note: note.trim(), activity_id: activityId }, dealId));
   };
   const plan = async () => {
@@ -129,7 +130,7 @@ export const OpportunityResultSelectionPage = observer(function OpportunityResul
                           <div className="op-recall-card">
                             <div className="op-recall-card__fields">
                               <SelectField label="Tarih" value={customDate === null ? 'Seçin' : format(customDate, 'dd.MM.yyyy')} onClick={() => setWheel('date')} />
-                              <SelectField label="Saat" value={`${two(customTime.hour)}:${two(customTime.minute)}`} onClick={() => setWheel('time')} />
+                              <SelectField label="Saat" value={toTime(new Date(2000, 0, 1, customTime.hour, customTime.minute))} onClick={() => setWheel('time')} />
                             </div>
                             <button type="button" className="op-plan" onClick={() => void plan()}>
                               Planla

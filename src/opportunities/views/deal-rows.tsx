@@ -12,7 +12,7 @@ export interface MetaRun {
 
 /** The runs of a row's meta line: stage (flat rows only), value, probability and close date. */
 export function metaRuns(controller: NewOpportunutiesController, deal: NewDealData, showStage: boolean): MetaRun[] {
-  const on = (key: string) => controller.fieldSettings.get(key) === true;
+  const on = (key: string) => controller.view.fieldSettings.get(key) === true;
   const runs: MetaRun[] = [];
   if (showStage && on('stage')) {
     const stage = controller.stageFor(deal);
@@ -27,8 +27,8 @@ export function metaRuns(controller: NewOpportunutiesController, deal: NewDealDa
 /** The contact line: client and company as the settings show them. */
 export function contactLine(controller: NewOpportunutiesController, deal: NewDealData): string {
   const parts: string[] = [];
-  if (controller.fieldSettings.get('contact') === true && deal.clientName !== '') parts.push(deal.clientName);
-  if (controller.fieldSettings.get('company') === true && deal.resolvedCompanyName !== '') parts.push(deal.resolvedCompanyName);
+  if (controller.view.fieldSettings.get('contact') === true && deal.clientName !== '') parts.push(deal.clientName);
+  if (controller.view.fieldSettings.get('company') === true && deal.resolvedCompanyName !== '') parts.push(deal.resolvedCompanyName);
   return parts.join(' · ');
 }
 
@@ -37,7 +37,7 @@ export const DealText = observer(function DealText({ controller, deal, showStage
   return (
     <div className="opp-deal-text">
       <div className="opp-deal-title">{deal.title}</div>
-      {controller.fieldSettings.get('tags') === true && deal.clientTags.length > 0 ? (
+      {controller.view.fieldSettings.get('tags') === true && deal.clientTags.length > 0 ? (
         <div className="opp-tags">
           {deal.clientTags.map((tag, i) => {
             const color = parseTagColor(tag.color);
@@ -50,7 +50,7 @@ export const DealText = observer(function DealText({ controller, deal, showStage
         </div>
       ) : null}
       <div className="opp-secondary opp-line">{contactLine(controller, deal)}</div>
-      {controller.fieldSettings.get('owner') === true ? <div className="opp-secondary opp-line">Sorumlu: {deal.responsibleUserName}</div> : null}
+      {controller.view.fieldSettings.get('owner') === true ? <div className="opp-secondary opp-line">Sorumlu: {deal.responsibleUserName}</div> : null}
       <div className="opp-meta opp-line">
         {runs.map((run, i) => (
           <span key={i}>

@@ -1,7 +1,7 @@
 import { Check, Layers, List } from 'lucide-react';
 import { useState } from 'react';
-import type { NewOpportunutiesController, NewOpportunityCanvasTab } from '../opportunities-controller';
-import { DEFAULT_FIELD_SETTINGS } from '../opportunities-controller';
+import type { NewOpportunutiesController } from '../opportunities-controller';
+import { DEFAULT_FIELD_SETTINGS, type NewOpportunityCanvasTab } from '../opportunity-list-rules';
 import { OpportunityLayerPage } from './picker-page';
 
 export const CATEGORY_LABELS: readonly [string, string][] = [

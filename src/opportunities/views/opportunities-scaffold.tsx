@@ -4,7 +4,8 @@ import { IonContent } from '@ionic/react';
 import { useState, type ReactNode, type UIEvent } from 'react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
 import type { NewDealData } from '../models/deal';
-import type { NewOpportunutiesController, NewOpportunityGroup } from '../opportunities-controller';
+import type { NewOpportunutiesController } from '../opportunities-controller';
+import type { NewOpportunityGroup } from '../opportunity-list-rules';
 import { cssColor, SORT_LABELS } from '../opportunity-rules';
 import { DealRow } from './deal-rows';
 import { CATEGORY_LABELS, FieldSettingsScreen, FilterScreen } from './filter-screen';
@@ -25,7 +26,7 @@ const nearEnd = (event: UIEvent<HTMLElement>, controller: NewOpportunutiesContro
 
 /** The pull-down: a list search reloads its results, anything else reloads the whole page's data. */
 export async function refreshOpportunities(controller: NewOpportunutiesController): Promise<void> {
-  if (controller.canvasTab === 'list' && controller.hasActiveListSearch) await controller.submitSearchQuery();
+  if (controller.view.canvasTab === 'list' && controller.search.hasActiveListSearch) await controller.submitSearchQuery();
   else await controller.loadData();
 }
 
@@ -87,7 +88,7 @@ const GroupSection = observer(function GroupSection({ controller, group }: { con
 
 const ListBody = observer(function ListBody({ controller }: { controller: NewOpportunutiesController }) {
   const deals = controller.displayedListOpportunities;
-  const loadingMore = controller.hasActiveListSearch ? controller.isListSearchLoadingMore : controller.isLoadingMore;
+  const loadingMore = controller.search.hasActiveListSearch ? controller.search.isListSearchLoadingMore : controller.isLoadingMore;
   return (
     <RefreshableBody controller={controller} className="opp-list-scroll" onNearEnd>
     <div className="opp-list-body" data-testid="opp-list">
@@ -96,7 +97,7 @@ const ListBody = observer(function ListBody({ controller }: { controller: NewOpp
           <Grid2x2 size={14} /> Gruplu
         </button>
       </div>
-      {controller.isListSearchLoading ? (
+      {controller.search.isListSearchLoading ? (
         <div className="opp-spinner" aria-label="Yükleniyor" />
       ) : deals.length === 0 ? (
         <EmptyState icon={<TrendingUp size={40} />} />
@@ -228,10 +229,10 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
           </CircleButton>
         </div>
         <div className="opp-segment">
-          <button type="button" className={`opp-segment__half${controller.canvasTab === 'list' ? ' is-on' : ''}`} onClick={() => controller.setTab('list')}>
+          <button type="button" className={`opp-segment__half${controller.view.canvasTab === 'list' ? ' is-on' : ''}`} onClick={() => controller.view.setTab('list')}>
             <List size={16} /> Liste
           </button>
-          <button type="button" className={`opp-segment__half${controller.canvasTab === 'pipeline' ? ' is-on' : ''}`} onClick={() => controller.setTab('pipeline')}>
+          <button type="button" className={`opp-segment__half${controller.view.canvasTab === 'pipeline' ? ' is-on' : ''}`} onClick={() => controller.view.setTab('pipeline')}>
             <Layers size={16} /> Pipeline
           </button>
         </div>
@@ -264,11 +265,11 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
             enterKeyHint="search"
             aria-label="Fırsat ara..."
             placeholder="Fırsat ara..."
-            value={controller.searchQuery}
-            onChange={(e) => controller.setSearchQuery(e.target.value)}
+            value={controller.search.searchQuery}
+            onChange={(e) => controller.search.setSearchQuery(e.target.value)}
           />
-          {controller.searchQuery !== '' ? (
-            <button type="button" aria-label="Temizle" className="opp-icon-button" onClick={() => void controller.clearSearchQuery()}>
+          {controller.search.searchQuery !== '' ? (
+            <button type="button" aria-label="Temizle" className="opp-icon-button" onClick={() => void controller.search.clear()}>
               <X size={16} />
             </button>
           ) : null}
@@ -288,7 +289,7 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
             </button>
           </div>
         ) : null}
-        {controller.canvasTab === 'list' ? (
+        {controller.view.canvasTab === 'list' ? (
           <ListBody controller={controller} />
         ) : (
           <PipelineBody controller={controller} onMove={(deal) => setLayer({ move: deal })} onPipelines={() => setLayer('pipelines')} />
@@ -334,11 +335,11 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
       ) : null}
       {layer === 'settings' ? (
         <FieldSettingsScreen
-          initialSettings={new Map(controller.fieldSettings)}
-          initialTab={controller.canvasTab}
+          initialSettings={new Map(controller.view.fieldSettings)}
+          initialTab={controller.view.canvasTab}
           onAnswer={(result) => {
             close();
-            void controller.replaceViewSettings(result.settings, result.preferredTab);
+            void controller.view.replaceViewSettings(result.settings, result.preferredTab);
           }}
         />
       ) : null}

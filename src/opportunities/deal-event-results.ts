@@ -1,0 +1,69 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import type { JsonMap } from '../core/json/readers';
+import type { NetworkResponse } from '../core/network/network';
+import { snackBar } from '../core/snackbar/snackbar';
+import type { ActivitiesRepository } from '../crm/activities-repository';
+import type { ActivityResultType } from '../crm/models/activity-records';
+import type { NewDealsRepository } from './new-deals-repository';
+import { activityResultOutcome } from './opportunity-save-rules';
+
+export interface DealEventResultsHost {
+  repository: NewDealsRepository;
+  activities: ActivitiesRepository;
+  /** Reads the deal again once one of its events changed. */
+  reloadDeal: (dealId: number) => Promise<void>;
+  /** The screen's busy mark while a postponement is sent. */
+  setBusy: (busy: boolean) => void;
+}
+
+/** The result codes of events, and an event's result or postponement as the deal's pages record them. */
+export class DealEventResults {
+  activityResultTypes: ActivityResultType[] = [];
+  isSavingActivityResult = false;
+
+  private readonly host: DealEventResultsHost;
+
+  constructor(host: DealEventResultsHost) {
+    this.host = host;
+    makeAutoObservable<this, 'host'>(this, { host: false, activityResultTypes: observableRef }, { autoBind: true });
+  }
+
+  async getActivityResultTypes(): Promise<void> {
+    if (this.activityResultTypes.length > 0) return;
+    const answer = await this.host.activities.getActivityResultTypes();
+    if (answer.ok && answer.value.length > 0) runInAction(() => (this.activityResultTypes = answer.value));
+  }
+
+  /** Records an event's result; done only on a 200 whose "status" is "success". */
+  async saveActivityResult(activityId: number, result: JsonMap, dealId: number): Promise<boolean> {
+    this.isSavingActivityResult = true;
+    let response: NetworkResponse | undefined;
+    try {
+      response = await this.host.repository.completeActivity(activityId, result);
+    } finally {
+      runInAction(() => (this.isSavingActivityResult = false));
+    }
+    const outcome = activityResultOutcome(response);
+    if (outcome.done) {
+      await this.host.reloadDeal(dealId);
+      snackBar('Sonuç başarıyla kaydedildi.', 'Başarılı', { statusCode: 200 });
+      return true;
+    }
+    if (outcome.message !== null) snackBar(outcome.message, 'Hata', { statusCode: 400 });
+    return false;
+  }
+
+  async postponeActivityTo(postponeTime: string | number, activityId: number, dealId: number): Promise<boolean> {
+    this.host.setBusy(true);
+    let response: NetworkResponse | undefined;
+    try {
+      response = await this.host.repository.postponeActivity(activityId, postponeTime);
+    } finally {
+      this.host.setBusy(false);
+    }
+    if (response?.statusCode !== 200) return false;
+    await this.host.reloadDeal(dealId);
+    snackBar('Etkinlik başarıyla ertelendi.', 'Başarılı', { statusCode: 200 });
+    return true;
+  }
+}
