@@ -7,6 +7,8 @@ import { buildCreatedService, createProblem, emptyEntries, type CreateEntries } 
 import type { WorkServicesController } from '../work-services-controller';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
 import { WorkServicesInlineSelect } from './widgets';
+import './work-services.css';
+import './create-view.css';
 
 const FIRST_DAY = new Date(2022, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);

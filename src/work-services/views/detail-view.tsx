@@ -19,6 +19,8 @@ import { AuthImage } from '../../ui/auth-image/auth-image';
 import { _nonEmpty, formatUnixDate, type WorkService } from '../models/work-service-models';
 import type { WorkServicesController } from '../work-services-controller';
 import { WorkServiceStatusBadge } from './widgets';
+import './work-services.css';
+import './detail-view.css';
 
 /** One address per picture: an absolute web address as it is, else the server's attachments path. */
 export function _buildImageUrls(service: WorkService, serverUrl: string): string[] {

@@ -5,6 +5,8 @@ import { formatMoneyCompact, WorkServiceStatus, type WorkService } from '../mode
 import { ALL, type WorkServicesController } from '../work-services-controller';
 import { _groupIlceler, IlceDetailTab, ratio, ReportMainTab, typeStarId } from '../work-services-report';
 import { monthItems, StarButton, WorkServiceCard, WorkServicesSelectField } from './widgets';
+import './work-services.css';
+import './report-view.css';
 
 const pct = (n: number) => `%${n.toFixed(1)}`;
 

@@ -5,6 +5,8 @@ import { Check, ChevronDown, Star } from 'lucide-react';
 import { statusColor, statusLabel, type WorkService, type WorkServiceStatus } from '../models/work-service-models';
 import type { WorkServicesController } from '../work-services-controller';
 import { useBackCloses } from '../../incidents/actions/views/use-back-closes';
+import './work-services.css';
+import './widgets.css';
 
 export interface SelectItem {
   key: string;

@@ -43,6 +43,8 @@ import { NotesSection } from './notes-section';
 const EventOpportunityPage = lazy(() => import('./event-opportunity-page'));
 import { CancelSheet, PostponeSheet, postponeValueOf } from './postpone-sheets';
 import { ResultSelectionPage } from './result-pages';
+import './events.css';
+import './event-detail-page.css';
 
 /** The WhatsApp click-to-chat address; the number follows it. */
 export const WHATSAPP_CHAT_URL = 'https://wa.me/';

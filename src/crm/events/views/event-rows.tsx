@@ -18,6 +18,8 @@ import {
   type ResponsibleStats,
 } from '../event-view-model';
 import type { NewActivitiesController } from '../new-activities-controller';
+import './events.css';
+import './event-rows.css';
 
 export function EventTypeIcon({
   type,

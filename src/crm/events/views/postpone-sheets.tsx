@@ -9,6 +9,8 @@ import {
 } from '../event-actions';
 import { MONTHS, formatTime } from '../event-view-model';
 import { FormSelectRow, OptionSelectorPage, SheetBlock, WheelDialog } from './form-kit';
+import './events.css';
+import './postpone-sheets.css';
 
 function ActionPanel({
   title,

@@ -9,6 +9,8 @@ import { formatDotted } from '../event-view-model';
 import type { ActivityResultType } from '../models/event-records';
 import type { NewActivitiesController } from '../new-activities-controller';
 import { SearchBox, WheelDialog } from './form-kit';
+import './events.css';
+import './result-pages.css';
 
 export interface ResultValues {
   search: string;
