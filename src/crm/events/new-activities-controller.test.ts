@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { NetworkResponse } from '../../core/network/network';
 import { ok, response } from '../../core/network/testing/responses';
-import { FIELD_SETTINGS_KEY, openNotificationEvent } from './new-activities-controller';
+import { FIELD_SETTINGS_KEY } from './event-list-rules';
+import { openNotificationEvent } from './new-activities-controller';
 import { eventJson, pageJson } from './testing/event-fixtures';
 import { controllerWith, listRoutes, settle } from './testing/scripted-events';
 

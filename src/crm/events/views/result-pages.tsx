@@ -253,16 +253,16 @@ export const CallResultOverlay = observer(function CallResultOverlay({
   useEffect(() => {
     void controller.getActivityResultTypes().finally(() => setLoading(false));
   }, [controller]);
-  const id = controller.finalizeActivityId;
+  const id = controller.resultPanel.finalizeActivityId;
   if (id === null) return null;
   const planRecall = async (value: string | number, message: string) => {
     if (value === '') {
       controller.warn('Tarih seçiniz.');
       return;
     }
-    if (controller.finalizeActivityId === null) return;
-    if (await controller.postponeActivityTo(value, controller.finalizeActivityId)) {
-      controller.closeFinalizePanel();
+    if (controller.resultPanel.finalizeActivityId === null) return;
+    if (await controller.postponeActivityTo(value, controller.resultPanel.finalizeActivityId)) {
+      controller.resultPanel.close();
       controller.notify(message);
     }
   };
@@ -274,34 +274,34 @@ export const CallResultOverlay = observer(function CallResultOverlay({
       saving={controller.isSavingResult}
       dictation
       values={{
-        search: controller.resultSearchText,
-        chosen: controller.callResult,
-        note: controller.resultNote,
-        customOpen: controller.isCustomRecall,
-        recallDate: controller.recallDate,
-        recallTime: controller.recallTime,
+        search: controller.resultPanel.resultSearchText,
+        chosen: controller.resultPanel.callResult,
+        note: controller.resultPanel.resultNote,
+        customOpen: controller.resultPanel.isCustomRecall,
+        recallDate: controller.resultPanel.recallDate,
+        recallTime: controller.resultPanel.recallTime,
       }}
       on={{
-        setSearch: (t) => controller.setResultField('resultSearchText', t),
-        choose: (c) => controller.setCallResult(c),
-        setNote: (t) => controller.setResultField('resultNote', t),
+        setSearch: (t) => controller.resultPanel.setField('resultSearchText', t),
+        choose: (c) => controller.resultPanel.setCallResult(c),
+        setNote: (t) => controller.resultPanel.setField('resultNote', t),
         dictated: (words) => {
-          const current = controller.resultNote.trim();
-          controller.setResultField('resultNote', current === '' ? words : `${current} ${words}`);
+          const current = controller.resultPanel.resultNote.trim();
+          controller.resultPanel.setField('resultNote', current === '' ? words : `${current} ${words}`);
         },
-        toggleCustom: () => controller.toggleCustomRecall(),
-        setRecallDate: (t) => controller.setResultField('recallDate', t),
-        setRecallTime: (t) => controller.setResultField('recallTime', t),
+        toggleCustom: () => controller.resultPanel.toggleCustomRecall(),
+        setRecallDate: (t) => controller.resultPanel.setField('recallDate', t),
+        setRecallTime: (t) => controller.resultPanel.setField('recallTime', t),
         recall: (v, m) => void planRecall(v, m),
         save: () => {
-          if (controller.callResult === null) return;
-          const body: Record<string, unknown> = { activity_id: id, result_id: controller.callResult };
-          if (controller.resultNote.trim() !== '') body['result_note'] = controller.resultNote.trim();
+          if (controller.resultPanel.callResult === null) return;
+          const body: Record<string, unknown> = { activity_id: id, result_id: controller.resultPanel.callResult };
+          if (controller.resultPanel.resultNote.trim() !== '') body['result_note'] = controller.resultPanel.resultNote.trim();
           void controller.saveActivityResult(id, body).then((saved) => {
-            if (saved) controller.closeFinalizePanel();
+            if (saved) controller.resultPanel.close();
           });
         },
-        cancel: () => controller.closeFinalizePanel(),
+        cancel: () => controller.resultPanel.close(),
       }}
     />
   );
