@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { BaseController } from '../core/registry';
 import { foldForSearch } from '../core/text/search-fold';
 import {
-  extractMonthFromUnix,
+  monthKeyFromUnix,
   extractYearFromUnix,
   statusColor,
   statusLabel,
@@ -349,10 +349,7 @@ export class WorkServicesController extends BaseController {
     if (this.selectedHizmetTipi !== ALL) list = list.filter((s) => s.hizmetTipi === this.selectedHizmetTipi);
     if (this.selectedYear !== ALL) list = list.filter((s) => yearText(s) === this.selectedYear);
     if (this.selectedMonth !== ALL) {
-      list = list.filter((s) => {
-        const month = extractMonthFromUnix(s.workDate);
-        return month !== null && String(month).padStart(2, '0') === this.selectedMonth;
-      });
+      list = list.filter((s) => monthKeyFromUnix(s.workDate) === this.selectedMonth);
     }
     return list === this.services ? [...list] : list;
   }

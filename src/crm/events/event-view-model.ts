@@ -2,6 +2,7 @@ import { foldForSearch, searchMatches } from '../../core/text/search-fold';
 import { activityDateMillis } from '../models/activity-fields';
 import type { Activity } from './models/event-records';
 import { upperTr } from '../../core/text/turkish-case';
+import { isoDay, numericDate, numericTime } from '../../core/format/numeric-dates';
 
 export type EventTypeKey = 'meeting' | 'task' | 'call';
 export type EventStatus = 'open' | 'postponed' | 'closed';
@@ -378,19 +379,11 @@ export function mondayOf(date: Date): Date {
   return addDays(startOfDay(date), -(weekday - 1));
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-export function dateKey(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-export function formatTime(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
-export function formatDotted(date: Date): string {
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
+// The events' day keys and texts are the app's numeric writers, which never throw on a date the
+// server sent out of range.
+export const dateKey = (date: Date): string => isoDay(date);
+export const formatTime = (date: Date): string => numericTime(date);
+export const formatDotted = (date: Date): string => numericDate(date);
 
 export function weekDayShort(date: Date): string {
   return SHORT_WEEKDAYS_FROM_MONDAY[(date.getDay() + 6) % 7]!;

@@ -6,6 +6,8 @@
 
 import { parseTurkishAmount } from '../../core/format/turkish-amount';
 import { foldForSearch } from '../../core/text/search-fold';
+import { numericDate } from '../../core/format/numeric-dates';
+import { format } from 'date-fns';
 
 export type Json = Record<string, unknown>;
 
@@ -302,12 +304,15 @@ export function extractMonthFromUnix(seconds: number | null | undefined): number
   return date === null ? null : date.getMonth() + 1;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** The "MM" key of the month filter for a work date; null without a date. */
+export function monthKeyFromUnix(seconds: number | null | undefined): string | null {
+  const date = localDate(seconds);
+  return date === null ? null : format(date, 'MM');
+}
 
 export function formatUnixDate(seconds: number | null | undefined): string {
   const date = localDate(seconds);
-  if (date === null) return '-';
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+  return date === null ? '-' : numericDate(date);
 }
 
 function groupThousands(digits: string): string {

@@ -7,6 +7,7 @@ import type { WorkServicesController } from '../work-services-controller';
 import { useBackCloses } from '../../incidents/actions/views/use-back-closes';
 import './work-services.css';
 import './widgets.css';
+import { format } from 'date-fns';
 
 export interface SelectItem {
   key: string;
@@ -16,7 +17,7 @@ export interface SelectItem {
 export const monthItems: readonly SelectItem[] = [
   { key: 'all', label: 'Tüm Aylar' },
   ...['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'].map((label, i) => ({
-    key: String(i + 1).padStart(2, '0'),
+    key: format(new Date(2000, i, 1), 'MM'),
     label,
   })),
 ];

@@ -11,6 +11,7 @@ import type { NewActivitiesController } from '../new-activities-controller';
 import { SearchBox, WheelDialog } from './form-kit';
 import './events.css';
 import './result-pages.css';
+import { isoDay, numericTime } from '../../../core/format/numeric-dates';
 
 export interface ResultValues {
   search: string;
@@ -37,9 +38,6 @@ export interface ResultHandlers {
   save(): void;
   cancel(): void;
 }
-
-const isoDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** The local moment of a recall date and time, in milliseconds. */
 export function recallMillis(date: string, time: string): number {
@@ -233,9 +231,7 @@ export const ResultChooser = observer(function ResultChooser({
             if (!value) return;
             if (wheel === 'date') on.setRecallDate(isoDay(value));
             else
-              on.setRecallTime(
-                `${String(value.getHours()).padStart(2, '0')}:${String(value.getMinutes()).padStart(2, '0')}`,
-              );
+              on.setRecallTime(numericTime(value));
           }}
         />
       )}
