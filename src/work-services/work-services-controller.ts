@@ -1,19 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../core/registry';
 import { foldForSearch } from '../core/text/search-fold';
-import {
-  monthKeyFromUnix,
-  extractYearFromUnix,
-  statusColor,
-  statusLabel,
-  WorkServiceStatus,
-  type WorkLocation,
-  type WorkMeasureUnit,
-  type WorkProject,
-  type WorkService,
-  type WorkStatus,
-  type WorkType,
-} from './models/work-service-models';
+import { type WorkLocation, type WorkMeasureUnit, type WorkProject, type WorkService, type WorkStatus, type WorkType } from './models/work-service-models';
+import { monthKeyFromUnix, extractYearFromUnix, statusColor, statusLabel, WorkServiceStatus } from './models/work-service-rules';
 import { WorkServicesRepository } from './work-services-repository';
 import {
   _groupBirimler,
