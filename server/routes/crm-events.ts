@@ -2,11 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
 import { crmActivities, crmClients, crmRight, formattedDate } from './crm';
 import { EVENT_TEMPLATES } from './crm-event-templates';
-import { SHORT_MONTH_NAMES } from '../../src/core/format/turkish-calendar';
 
 type Query = Record<string, string | undefined>;
 
-const two = (n: number) => String(n).padStart(2, '0');
 const TR_OFFSET_MS = 3 * 3600 * 1000;
 
 function objectsOf(value: Json | undefined): JsonObject[] {
@@ -21,7 +19,6 @@ function eventRow(state: ServerState, template: JsonObject, today: Date): JsonOb
   const day = local.getUTCDate() + Number(template['day_offset']);
   const seconds =
     (Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), day, hour, minute) - TR_OFFSET_MS) / 1000;
-  const when = new Date(seconds * 1000 + TR_OFFSET_MS);
   const types = objectsOf(
     isJsonObject(state.fixtures['crm-lookups']) ? state.fixtures['crm-lookups']['activity_types'] : [],
   );
@@ -67,7 +64,7 @@ function eventRow(state: ServerState, template: JsonObject, today: Date): JsonOb
     activity_type_icon: String(type['icon']),
     automation_name: null,
     result_types_name: null,
-    formatted_activity_date: `${two(when.getUTCDate())} ${SHORT_MONTH_NAMES[when.getUTCMonth()]} ${when.getUTCFullYear()} ${two(when.getUTCHours())}:${two(when.getUTCMinutes())}`,
+    formatted_activity_date: formattedDate(seconds),
     client,
     model: 'ClientActivity',
     data: null,

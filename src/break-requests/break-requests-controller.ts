@@ -79,6 +79,8 @@ export class BreakRequestController extends BaseController {
   panelOpened = false;
   page = 1;
   lastPage = 1;
+  /** Raised when the focused field should let go (the keyboard closes); the page answers it. */
+  focusReleaseRequest = 0;
   readonly panelController = new SlidingPanelController();
   private firstPageTicket = 0;
   readonly deps: BreakRequestDeps;
@@ -95,6 +97,7 @@ export class BreakRequestController extends BaseController {
       isAccepting: observable,
       isRejecting: observable,
       answerText: observable,
+      focusReleaseRequest: observable,
       setAnswerText: action,
     });
   }
@@ -105,7 +108,7 @@ export class BreakRequestController extends BaseController {
       reaction(
         () => this.selectedRequest,
         () => {
-          (document.activeElement as HTMLElement | null)?.blur?.();
+          this.releaseFocus();
           if (this.fromNotification) this.disposer.setTimeout(this.deps.clock, () => this.openPanel(), 1500);
           else if (!this.answerSent) this.openPanel();
         },
@@ -122,6 +125,10 @@ export class BreakRequestController extends BaseController {
       }
       for (const key of Object.keys(args)) delete args[key];
     }
+  }
+
+  private releaseFocus(): void {
+    runInAction(() => (this.focusReleaseRequest += 1));
   }
 
   /** The sorted rows: waiting first. */
@@ -235,7 +242,7 @@ export class BreakRequestController extends BaseController {
         console.warn('answered break request not read', error);
       }
     }
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    this.releaseFocus();
     this.setAnswerText('');
     this.deps.snackBar('Cevabınız başarıyla kaydedildi.', 'Başarılı', { statusCode: 200 });
   }

@@ -122,6 +122,20 @@ describe('BreakRequestController', () => {
     expect(c.answerText).toBe('');
   });
 
+  it('asks the page to let go of the focused field when a request opens and once its answer is saved', async () => {
+    const row = { id: 1, status: 'waiting', user_id: 2 };
+    const { c } = harness(async (_method, path) => (path.startsWith('dexilo_break_request_list') ? ok(page([row])) : ok(row)));
+    c.onInit();
+    await c.getRequestsList();
+    expect(c.focusReleaseRequest).toBe(0);
+    await c.openRow(0, 1);
+    const afterOpen = c.focusReleaseRequest;
+    expect(afterOpen).toBeGreaterThan(0);
+    c.setAnswerText('Uygun');
+    await c.sendAction('accept');
+    expect(c.focusReleaseRequest).toBeGreaterThan(afterOpen);
+  });
+
   it('keeps the first page asked last when an earlier one answers later', async () => {
     let release: (value: NetworkResponse) => void = () => undefined;
     let calls = 0;

@@ -14,7 +14,8 @@ import { quickTypeKeywords, resolveContactActivityTypeId } from './activity-rule
 import { isJsonMap, type JsonMap } from '../core/json/readers';
 import { contactTexts as T } from './texts';
 import type { NewOpportunityQuickEventPayload } from '../crm/quick-event/quick-event-rules';
-import { shortMonthName } from '../core/format/turkish-calendar';
+import { format } from 'date-fns';
+import { tr } from 'date-fns/locale/tr';
 
 export type ContactTabId = 'ozet' | 'etkinlikler' | 'gorevler' | 'firsatlar';
 
@@ -29,13 +30,11 @@ export interface ContactDetailDeps {
   snack: (message: string, title: string, options?: SnackBarOptions) => void;
 }
 
-
 /** "12 Şub 2026, 14:30" from epoch seconds as text; the text itself when it is no number. */
 export function noteDateLabel(createdAt: string): string {
   if (!/^\d+$/.test(createdAt.trim())) return createdAt;
   const date = new Date(Number(createdAt.trim()) * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getDate()} ${shortMonthName(date)} ${date.getFullYear()}, ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return Number.isNaN(date.getTime()) ? createdAt : format(date, 'd MMM yyyy, HH:mm', { locale: tr });
 }
 
 /** The person's comments of the timeline as notes, pinned ones first, each group in timeline order. */

@@ -8,6 +8,7 @@ import { WebFormValue } from '../forms/models/web-form-value';
 import { TextEditingController } from '../ui/text-field/text-controllers';
 import { KesintiRepository, failureText } from './kesinti-repository';
 import type { Kesinti } from './outage-records';
+import { numericDateTime } from '../core/format/numeric-dates';
 
 /** Stored epochs up to this value are seconds, larger ones milliseconds. */
 export const SECONDS_LIMIT = 20_000_000_000;
@@ -18,13 +19,10 @@ export function epochToDateTime(value: number): Date {
   return date;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "dd.MM.yyyy HH:mm" of an epoch in seconds or milliseconds; "-" for none. */
 export function formatDateTime(value: number | null | undefined): string {
   if (value === null || value === undefined) return '-';
-  const d = epochToDateTime(value);
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return numericDateTime(epochToDateTime(value));
 }
 
 /** A coordinate as sent: a number, or a text with a comma or a point; none otherwise. */

@@ -1,4 +1,5 @@
-import { extractYearFromUnix, type WorkService } from './models/work-service-models';
+import { type WorkService } from './models/work-service-models';
+import { extractYearFromUnix } from './models/work-service-rules';
 import { ALL } from './work-services-controller';
 
 export interface MarkerSummary {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NetworkResponse } from '../core/network/network';
-import { WorkService, WorkServiceStatus, type Json } from './models/work-service-models';
+import { WorkService, type Json } from './models/work-service-models';
+import { WorkServiceStatus } from './models/work-service-rules';
 import { ALL, loadFailedText, WorkServiceFilter, WorkServicesController } from './work-services-controller';
 import { WorkServicesRepository, type Requests } from './work-services-repository';
 import { IlceDetailTab, ReportMainTab } from './work-services-report';

@@ -1,19 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../core/registry';
 import { foldForSearch } from '../core/text/search-fold';
-import {
-  extractMonthFromUnix,
-  extractYearFromUnix,
-  statusColor,
-  statusLabel,
-  WorkServiceStatus,
-  type WorkLocation,
-  type WorkMeasureUnit,
-  type WorkProject,
-  type WorkService,
-  type WorkStatus,
-  type WorkType,
-} from './models/work-service-models';
+import { type WorkLocation, type WorkMeasureUnit, type WorkProject, type WorkService, type WorkStatus, type WorkType } from './models/work-service-models';
+import { monthKeyFromUnix, extractYearFromUnix, statusColor, statusLabel, WorkServiceStatus } from './models/work-service-rules';
 import { WorkServicesRepository } from './work-services-repository';
 import {
   _groupBirimler,
@@ -349,10 +338,7 @@ export class WorkServicesController extends BaseController {
     if (this.selectedHizmetTipi !== ALL) list = list.filter((s) => s.hizmetTipi === this.selectedHizmetTipi);
     if (this.selectedYear !== ALL) list = list.filter((s) => yearText(s) === this.selectedYear);
     if (this.selectedMonth !== ALL) {
-      list = list.filter((s) => {
-        const month = extractMonthFromUnix(s.workDate);
-        return month !== null && String(month).padStart(2, '0') === this.selectedMonth;
-      });
+      list = list.filter((s) => monthKeyFromUnix(s.workDate) === this.selectedMonth);
     }
     return list === this.services ? [...list] : list;
   }

@@ -1,4 +1,5 @@
-import { _nonEmpty, type WorkService } from './models/work-service-models';
+import { type WorkService } from './models/work-service-models';
+import { _nonEmpty } from './models/work-service-values';
 
 export interface Ilce {
   key: string;

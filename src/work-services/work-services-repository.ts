@@ -1,21 +1,8 @@
 import type { Requests } from '../core/network/network';
 import { CachedReads } from '../core/cache/cache-entry';
 import { Method, Network, type NetworkResponse } from '../core/network/network';
-import {
-  _asInt,
-  _asList,
-  WorkListResponse,
-  WorkService,
-  workLocationFromJson,
-  workProjectFromJson,
-  workStatusFromJson,
-  workTypeFromJson,
-  type Json,
-  type WorkLocation,
-  type WorkProject,
-  type WorkStatus,
-  type WorkType,
-} from './models/work-service-models';
+import { WorkListResponse, WorkService, workLocationFromJson, workProjectFromJson, workStatusFromJson, workTypeFromJson, type Json, type WorkLocation, type WorkProject, type WorkStatus, type WorkType } from './models/work-service-models';
+import { _asInt, _asList } from './models/work-service-values';
 
 export type { Requests } from '../core/network/network';
 const networkRequests: Requests = (method, path, options) => Network.requests(method, path, options);

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
 import { observer } from 'mobx-react-lite';
@@ -130,6 +130,10 @@ const List = observer(function List({ c }: { c: BreakRequestController }) {
 export const BreakRequestsListView = observer(function BreakRequestsListView() {
   const router = useIonRouter();
   const c = useController(BreakRequestController);
+  const focusRelease = c.focusReleaseRequest;
+  useEffect(() => {
+    if (focusRelease > 0) (document.activeElement as HTMLElement | null)?.blur?.();
+  }, [focusRelease]);
   const back = () => {
     if (router.canGoBack()) router.goBack();
     else replaceRoute('toIncidentsPage');

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 import type { ClientAction } from '../../crm/models/client-action';
 import { activityDateMillis } from '../../crm/models/activity-fields';
+import { numericTime } from '../../core/format/numeric-dates';
 
 export type SheetTypeKey = 'meeting' | 'task' | 'call';
 
@@ -16,12 +17,10 @@ export const MEETING_LENGTHS = [15, 30, 45, 60] as const;
 /** The label of a type chip; a key that matches none reads as a meeting. */
 export const sheetTypeLabel = (key: string): string => SHEET_TYPES.find((t) => t.key === key)?.label ?? 'Toplantı';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "HH:mm" of a minute count, wrapped into one day. */
 const clock = (minutes: number) => {
   const day = ((minutes % 1440) + 1440) % 1440;
-  return `${two(Math.floor(day / 60))}:${two(day % 60)}`;
+  return numericTime(new Date(2000, 0, 1, Math.floor(day / 60), day % 60));
 };
 
 /** The hour and minute of an "HH:mm" text; 00:00 for anything else. */

@@ -19,11 +19,16 @@ export function numericTime(date: Date): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-/** "dd.MM.yyyy HH:mm" of a local date; years before 1 count back from it (1 BC is "0001"). */
-export function numericDateTime(date: Date): string {
+/** "dd.MM.yyyy" of a local date; years before 1 count back from it (1 BC is "0001"). */
+export function numericDate(date: Date): string {
   const fullYear = date.getFullYear();
   const year = String(fullYear > 0 ? fullYear : 1 - fullYear).padStart(4, '0');
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${year} ${numericTime(date)}`;
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${year}`;
+}
+
+/** "dd.MM.yyyy HH:mm" of a local date. */
+export function numericDateTime(date: Date): string {
+  return `${numericDate(date)} ${numericTime(date)}`;
 }
 
 /** Epoch milliseconds as "dd.MM.yyyy HH:mm". */

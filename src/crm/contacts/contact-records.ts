@@ -4,6 +4,7 @@ import { argb } from '../../ui/styles/argb';
 import { contactDisplayPhone } from '../phone-numbers';
 import type { DovriCompany, FieldDefinition } from '../institutions/institution-records';
 import { upperTr } from '../../core/text/turkish-case';
+import { isoDay } from '../../core/format/numeric-dates';
 
 export enum ContactsCanvasTab {
   persons = 'persons',
@@ -334,8 +335,6 @@ function asInteger(value: unknown): number | null {
   return parseDecimalInt(textForm(value));
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 function lastContactOf(client: JsonMap): string | null {
   const raw = client['updated_at'] !== undefined && client['updated_at'] !== null ? client['updated_at'] : client['created_at'];
   const text = normalised(raw);
@@ -343,7 +342,7 @@ function lastContactOf(client: JsonMap): string | null {
   const seconds = parseDecimalInt(text);
   if (seconds === null || !/^[+-]?\d+$/.test(text)) return text;
   const date = new Date(seconds * 1000);
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return isoDay(date);
 }
 
 function tagTitles(value: unknown): string[] {

@@ -1,6 +1,7 @@
 import { normalizeKey } from './event-actions';
 import type { EventTypeKey } from './event-view-model';
 import { monthGridDays } from '../../core/format/month-grid';
+import { numericTime } from '../../core/format/numeric-dates';
 
 export interface SelectOption {
   value: string;
@@ -30,8 +31,7 @@ export interface TimeOfDay {
   minute: number;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-export const formatTimeOfDay = (t: TimeOfDay) => `${two(t.hour)}:${two(t.minute)}`;
+export const formatTimeOfDay = (t: TimeOfDay) => numericTime(new Date(2000, 0, 1, t.hour, t.minute));
 
 /** Every quarter hour of a day, 00:00 to 23:45. */
 export const QUARTER_HOURS: readonly TimeOfDay[] = Array.from({ length: 96 }, (_, i) => ({

@@ -3,6 +3,7 @@ import { activityDateMillis } from '../models/activity-fields';
 import type { Activity } from './models/event-records';
 import { upperTr } from '../../core/text/turkish-case';
 import { monthName, shortWeekdayName, weekdayIndex, weekdayName } from '../../core/format/turkish-calendar';
+import { isoDay, numericDate, numericTime } from '../../core/format/numeric-dates';
 
 export type EventTypeKey = 'meeting' | 'task' | 'call';
 export type EventStatus = 'open' | 'postponed' | 'closed';
@@ -362,19 +363,11 @@ export function mondayOf(date: Date): Date {
   return addDays(startOfDay(date), -weekdayIndex(date));
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-export function dateKey(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-export function formatTime(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
-export function formatDotted(date: Date): string {
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
+// The events' day keys and texts are the app's numeric writers, which never throw on a date the
+// server sent out of range.
+export const dateKey = (date: Date): string => isoDay(date);
+export const formatTime = (date: Date): string => numericTime(date);
+export const formatDotted = (date: Date): string => numericDate(date);
 
 export function weekDayShort(date: Date): string {
   return shortWeekdayName(date);

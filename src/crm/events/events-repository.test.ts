@@ -39,6 +39,9 @@ describe('event notes', () => {
     ['', '-'],
     [null, '-'],
     ['dün akşam', 'dün akşam'],
+    [new Date(2026, 0, 5, 14, 3).getTime() / 1000, '5 Oca 2026 14:03'],
+    [new Date(2025, 7, 19, 9, 30).getTime(), '19 Ağu 2025 09:30'],
+    ['9000000000000000', '-'],
   ])('note date of %j', (value, text) => {
     expect(formatNoteDate(value)).toBe(text);
   });

@@ -11,7 +11,8 @@ import {
   type ActivityResultType,
   type ActivityType,
 } from './models/event-records';
-import { shortMonthName } from '../../core/format/turkish-calendar';
+import { format } from 'date-fns';
+import { tr } from 'date-fns/locale/tr';
 
 /** The server's word for each list of events. */
 export type EventListType = 'today_and_before' | 'expired' | 'future' | 'resulted' | 'all';
@@ -54,9 +55,9 @@ function asList(value: unknown): unknown[] {
 const textOf = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value).trim();
 
+/** "5 Oca 2026 14:30"; "-" for a moment beyond the range of dates. */
 function formatNoteMoment(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getDate()} ${shortMonthName(date)} ${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return Number.isNaN(date.getTime()) ? '-' : format(date, 'd MMM yyyy HH:mm', { locale: tr });
 }
 
 function fromEpoch(n: number): string {

@@ -1,74 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/json/readers';
 import type { NetworkResponse } from '../../core/network/network';
 import { ok, response } from '../../core/network/testing/responses';
-import { User } from '../../models/user';
-import type { Box } from '../../platform/box/box';
-import { ManualClock } from '../../platform/clock/clock-fake';
-import type { Clock } from '../../platform/clock/clock';
-import type { CrmRequests } from '../crm-read';
-import { EventsRepository } from './events-repository';
-import {
-  FIELD_SETTINGS_KEY,
-  NewActivitiesController,
-  openNotificationEvent,
-} from './new-activities-controller';
+import { FIELD_SETTINGS_KEY } from './event-list-rules';
+import { openNotificationEvent } from './new-activities-controller';
 import { eventJson, pageJson } from './testing/event-fixtures';
-
-type Answer = NetworkResponse | undefined | Promise<NetworkResponse | undefined>;
-
-/** The server as a script: each path prefix answers with a function of the full path. */
-function scripted(routes: Record<string, (path: string) => Answer>) {
-  const paths: string[] = [];
-  const requests: CrmRequests = async (_method, path) => {
-    paths.push(path);
-    const prefix = Object.keys(routes)
-      .filter((p) => path.startsWith(p))
-      .sort((a, b) => b.length - a.length)[0];
-    return prefix ? routes[prefix]!(path) : undefined;
-  };
-  return { paths, requests };
-}
-
-function memoryBox(initial: Record<string, unknown> = {}): Box & { stored: Map<string, unknown> } {
-  const stored = new Map(Object.entries(initial));
-  return {
-    stored,
-    get: (key: string) => stored.get(key),
-    put: async (key: string, value: unknown) => void stored.set(key, value),
-  } as unknown as Box & { stored: Map<string, unknown> };
-}
-
-const listRoutes = (rows: (path: string) => JsonMap[] = () => [eventJson()]) => ({
-  'today_and_before-activities': (p: string) => ok(pageJson(rows(p))),
-  'expired-activities': (p: string) => ok(pageJson(rows(p))),
-  'future-activities': (p: string) => ok(pageJson(rows(p))),
-  'resulted-activities': (p: string) => ok(pageJson(rows(p))),
-  'all-activities': (p: string) => ok(pageJson(rows(p))),
-  'activities/statistics': () => ok({ today_and_before: 4, expired: '2', future: 7 }),
-});
-
-function controllerWith(
-  routes: Record<string, (path: string) => Answer>,
-  user: User | null = new User('Ayşe Yılmaz', { id: 7 }),
-  clock: Clock & { runAll(): void } = new ManualClock(),
-) {
-  const server = scripted(routes);
-  const box = memoryBox();
-  const snacks: string[] = [];
-  const controller = new NewActivitiesController({
-    repository: new EventsRepository(server.requests),
-    getClients: async () => ({ ok: true, value: [] }),
-    requests: server.requests,
-    box,
-    user: () => user,
-    snack: (message) => void snacks.push(message),
-    clock,
-  });
-  return { controller, server, box, clock, snacks };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { controllerWith, listRoutes, settle } from './testing/scripted-events';
 
 /** A clock whose timeouts fire when the test moves time past them. */
 function timedClock() {

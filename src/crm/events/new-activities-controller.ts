@@ -14,44 +14,16 @@ import type { CrmRequests } from '../crm-read';
 import { DealsRepository } from '../deals-repository';
 import type { DealClient } from '../models/crm-records';
 import { addDays, mondayOf, startOfDay } from './event-view-model';
-import { EventsRepository, type EventListType } from './events-repository';
+import { EventResultPanel } from './event-result-panel';
+import { EventsRepository } from './events-repository';
+import {
+  DEFAULT_FIELD_SETTINGS,
+  FIELD_SETTINGS_KEY,
+  statusEndpointType,
+  statusUsesResponsibleQuery,
+  storedFieldSwitches,
+} from './event-list-rules';
 import type { Activity, ActivityNote, ActivityResultType, ActivityType } from './models/event-records';
-
-export const FIELD_SETTINGS_KEY = 'crm_activity_event_field_settings';
-
-export const DEFAULT_FIELD_SETTINGS: Readonly<Record<string, boolean>> = {
-  contact: true,
-  company: true,
-  priority: true,
-  description: true,
-  location: true,
-  reminder: false,
-  calendarSource: true,
-  summaryBar: false,
-  responsibleSummary: false,
-  assignee: true,
-};
-
-export type StatusKey = 'open' | 'overdue' | 'future' | 'closed' | 'all';
-
-export function statusEndpointType(status: string): EventListType {
-  switch (status) {
-    case 'open':
-      return 'today_and_before';
-    case 'overdue':
-      return 'expired';
-    case 'future':
-      return 'future';
-    case 'closed':
-      return 'resulted';
-    default:
-      return 'all';
-  }
-}
-
-export function statusUsesResponsibleQuery(status: string): boolean {
-  return status === 'open' || status === 'overdue' || status === 'future';
-}
 
 export interface EventsControllerDeps {
   repository: EventsRepository;
@@ -99,13 +71,8 @@ export class NewActivitiesController extends BaseController {
   readonly contactFilters = observable.array<string>([]);
   readonly companyFilters = observable.array<string>([]);
   readonly responsibleFilters = observable.array<string>([]);
-  finalizeActivityId: number | null = null;
-  callResult: number | null = null;
-  resultNote = '';
-  resultSearchText = '';
-  isCustomRecall = false;
-  recallDate = '';
-  recallTime = '09:00';
+  /** The result panel over the list. */
+  readonly resultPanel = new EventResultPanel();
   currentPage = 1;
   lastPage = 1;
   private lastScrollOffset = 0;
@@ -152,13 +119,6 @@ export class NewActivitiesController extends BaseController {
       isSendingNote: observable,
       isSavingEvent: observable,
       fieldSettings: observableRef,
-      finalizeActivityId: observable,
-      callResult: observable,
-      resultNote: observable,
-      resultSearchText: observable,
-      isCustomRecall: observable,
-      recallDate: observable,
-      recallTime: observable,
       setViewMode: action,
       setSearchText: action,
       setSortBy: action,
@@ -169,11 +129,6 @@ export class NewActivitiesController extends BaseController {
       handleScrollOffset: action,
       replaceFilters: action,
       removeFilterValue: action,
-      openFinalizePanel: action,
-      closeFinalizePanel: action,
-      setResultField: action,
-      setCallResult: action,
-      toggleCustomRecall: action,
       closeSelectedEvent: action,
       replaceFieldSettings: action,
       applyStatistics: action,
@@ -452,12 +407,8 @@ export class NewActivitiesController extends BaseController {
   // Field switches
 
   private loadFieldSettings(): void {
-    const stored = this.deps.box.get(FIELD_SETTINGS_KEY);
-    if (!isJsonMap(stored)) return;
-    const collected: Record<string, boolean> = {};
-    for (const [key, value] of Object.entries(stored)) if (typeof value === 'boolean') collected[key] = value;
-    if (Object.keys(collected).length === 0) return;
-    runInAction(() => (this.fieldSettings = { ...this.fieldSettings, ...collected }));
+    const stored = storedFieldSwitches(this.deps.box.get(FIELD_SETTINGS_KEY));
+    if (stored !== null) runInAction(() => (this.fieldSettings = { ...this.fieldSettings, ...stored }));
   }
 
   replaceFieldSettings(settings: Record<string, boolean>): void {
@@ -630,38 +581,8 @@ export class NewActivitiesController extends BaseController {
   // The result panel
 
   async openFinalizePanel(id: number): Promise<void> {
-    runInAction(() => {
-      this.finalizeActivityId = id;
-      this.callResult = null;
-      this.resultNote = '';
-      this.resultSearchText = '';
-      this.isCustomRecall = false;
-      this.recallDate = '';
-      this.recallTime = '09:00';
-    });
+    this.resultPanel.open(id);
     await this.getActivityResultTypes();
-  }
-
-  setResultField(key: 'resultNote' | 'resultSearchText' | 'recallDate' | 'recallTime', value: string): void {
-    this[key] = value;
-  }
-
-  setCallResult(id: number | null): void {
-    this.callResult = id;
-  }
-
-  toggleCustomRecall(): void {
-    this.isCustomRecall = !this.isCustomRecall;
-  }
-
-  closeFinalizePanel(): void {
-    this.finalizeActivityId = null;
-    this.callResult = null;
-    this.resultNote = '';
-    this.resultSearchText = '';
-    this.recallDate = '';
-    this.isCustomRecall = false;
-    this.recallTime = '09:00';
   }
 }
 

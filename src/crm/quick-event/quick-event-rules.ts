@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
+import { formatTimeOfDay } from '../events/event-form';
 
 /** What the quick event card hands to its owner. */
 export interface NewOpportunityQuickEventPayload {
@@ -55,7 +56,7 @@ const DAY = 86_400_000;
 
 const atHour = (day: Date, hour: number, minute = 0) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
 
-export const formatTimeOfDay = (time: TimeOfDay): string => `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+export { formatTimeOfDay };
 
 /** The label a custom date gets: "5 Mar 10:00". */
 export const customScheduleLabel = (date: Date, time: TimeOfDay): string => `${format(date, 'd MMM', { locale: tr })} ${formatTimeOfDay(time)}`;

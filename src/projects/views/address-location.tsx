@@ -10,6 +10,8 @@ import type { ProjectsController } from '../projects-controller';
 import { OSM_TILES, pinOf } from './project-history';
 import { ProgressBar } from './project-list-item';
 import { MapLinksOutside } from '../../ui/map/map-links-outside';
+import './projects.css';
+import './project-details-page.css';
 
 function label(option: unknown): string {
   const value = option as WebFormValue;

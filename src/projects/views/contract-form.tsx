@@ -5,6 +5,8 @@ import { loadingCircle } from '../../ui/spinners/loading-circle';
 import { dateOf } from '../details-rules';
 import type { ProjectsController } from '../projects-controller';
 import { DateField, FROM_2000, shortDay, UNTIL_2100 } from './date-field';
+import './projects.css';
+import './project-details-page.css';
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Calendar } from 'lucide-react';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
+import './projects.css';
 
 /** A read-only date entry; a tap opens the Turkish date wheel under it, each turn picks the day. */
 export function DateField({ label, text, min, max, onPick }: { label: string; text: string; min: Date; max: Date; onPick: (day: Date) => void }) {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Paperclip, X } from 'lucide-react';
 import { profileServices } from '../../profile/profile-services';
+import './projects.css';
 
 interface PickedMap {
   readonly filePaths: { entries(): IterableIterator<[string, unknown]>; set(key: string, value: unknown): unknown; delete(key: string): boolean };

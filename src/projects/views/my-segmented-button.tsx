@@ -1,3 +1,5 @@
+import './projects.css';
+
 /** A one-choice segmented control: the chosen segment in the CRM blue with white text. */
 export function MySegmentedButton({
   segments,

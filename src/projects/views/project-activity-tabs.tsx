@@ -11,6 +11,8 @@ import { DateField, FROM_2000, shortDay, UNTIL_2101 } from './date-field';
 import { FileChooser } from './file-picking';
 import { ProjectsLoadError } from './projects-load-error';
 import { projectTexts as T } from '../texts';
+import './projects.css';
+import './project-details-page.css';
 
 /** "Dosyalar": the upload and the project's files. */
 export const FileUploadsView = observer(function FileUploadsView({ controller }: { controller: ProjectsController }) {

@@ -13,6 +13,8 @@ import { CategoryIconView } from './category-icon';
 import { MySegmentedButton } from './my-segmented-button';
 import { ProjectsLoadError } from './projects-load-error';
 import { ProjectTagRow } from './project-tag-row';
+import './projects.css';
+import './project-categories-view.css';
 
 const ProjeKart = observer(function ProjeKart({ controller, type }: { controller: ProjectsController; type: ProjectType }) {
   const busy = controller.isLoading && controller.selectedProjectType?.id === type.id;

@@ -15,6 +15,7 @@ import { DateField, FROM_2000, UNTIL_2101 } from './date-field';
 import { FileChooser } from './file-picking';
 import { useProjectsController } from './use-projects-controller';
 import './projects.css';
+import './project-create-page.css';
 
 interface Option {
   id: unknown;

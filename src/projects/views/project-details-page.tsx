@@ -16,6 +16,7 @@ import { ProjectDescription, ProjectSummary } from './project-summary';
 import { usePageGone } from './use-page-gone';
 import { useProjectsController } from './use-projects-controller';
 import './projects.css';
+import './project-details-page.css';
 
 /** The toolbar left of the header once it has collapsed. */
 const TOOLBAR_HEIGHT = 56;

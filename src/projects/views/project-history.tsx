@@ -17,6 +17,8 @@ import type { ProjectsController } from '../projects-controller';
 import { FileChooser } from './file-picking';
 import { ProjectsLoadError } from './projects-load-error';
 import { projectTexts as T } from '../texts';
+import './projects.css';
+import './project-details-page.css';
 
 const ROW_TYPES = new Set([ActionType.workAdded, ActionType.paymentAdded, ActionType.paymentDeleted]);
 

@@ -3,6 +3,8 @@ import { lookups } from '../../core/state/lookups-state';
 import type { Project } from '../models/project';
 import { progressOf, statusColor, statusNameOf } from '../project-rules';
 import { ProjectPicture } from './project-picture';
+import './projects.css';
+import './project-list-item.css';
 
 function managerName(project: Project): string {
   const manager = lookups.users.find((user) => user.id === project.projectManagerUserId);

@@ -4,6 +4,7 @@ import { prefs } from '../../core/state/settings-state';
 import { AuthImage } from '../../ui/auth-image/auth-image';
 import type { Project } from '../models/project';
 import { pictureUrl } from '../project-rules';
+import './projects.css';
 
 /** A project's picture, fetched once it scrolls into view: a list holds up to 300 of them. */
 export function ProjectPicture({ project, style }: { project: Project; style: CSSProperties }) {

@@ -3,6 +3,8 @@ import { lookups } from '../../core/state/lookups-state';
 import { dateOf } from '../details-rules';
 import type { Project } from '../models/project';
 import type { ProjectsController } from '../projects-controller';
+import './projects.css';
+import './project-details-page.css';
 
 function orDash(text: string | null | undefined): string {
   return text === null || text === undefined || text === '' ? '-' : text;

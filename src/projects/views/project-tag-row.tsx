@@ -2,6 +2,7 @@ import type { ClientTag } from '../../crm/models/crm-records';
 import { TagChip } from '../../crm/views/tag-chip';
 import '../../crm/views/crm.css';
 import type { ProjectTag } from '../models/project-lookups';
+import './projects.css';
 
 /** The chip reads a tag's id, title and colour; the times stay empty. */
 function chipOf(tag: ProjectTag): ClientTag {

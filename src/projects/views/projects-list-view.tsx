@@ -11,6 +11,8 @@ import type { ProjectsController } from '../projects-controller';
 import { ProjectsLoadError } from './projects-load-error';
 import { projectTexts as T } from '../texts';
 import { ProjectGridItem, ProjectListItem } from './project-list-item';
+import './projects.css';
+import './projects-list-view.css';
 
 function BarButton({ label, onClick, children }: { label: string; onClick: () => void; children: React.ReactNode }) {
   return (

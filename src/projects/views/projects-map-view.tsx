@@ -18,6 +18,8 @@ import { MySegmentedButton } from './my-segmented-button';
 import { ProjectPicture } from './project-picture';
 import { ProjectTagRow } from './project-tag-row';
 import { MapLinksOutside } from '../../ui/map/map-links-outside';
+import './projects.css';
+import './projects-map-view.css';
 
 let geolocation: Geolocation | null = null;
 

@@ -1,87 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  _asBool,
-  _asDouble,
-  _asInt,
-  _asList,
-  _asNum,
-  _asString,
-  formatMoneyCompact,
-  formatTurkishCurrency,
-  formatUnixDate,
-  mapStatusToUi,
-  WorkListResponse,
-  WorkService,
-  WorkServiceStatus,
-} from './work-service-models';
+import { WorkListResponse, WorkService } from './work-service-models';
+import { _asBool, _asDouble, _asInt, _asList, _asNum, _asString } from './work-service-values';
+import { formatUnixDate, WorkServiceStatus } from './work-service-rules';
 
 const localSeconds = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s).getTime() / 1000;
-
-describe('lenient converters', () => {
-  it.each([
-    ['_asInt text', _asInt('12'), 12],
-    ['_asInt float truncates', _asInt(12.9), 12],
-    ['_asInt negative float toward zero', _asInt(-3.7), -3],
-    ['_asInt letters', _asInt('abc'), null],
-    ['_asDouble comma', _asDouble('12,5'), 12.5],
-    ['_asDouble garbage', _asDouble('12x'), null],
-    ['_asNum text', _asNum(' 1500.5 '), 1500.5],
-    ['_asNum comma is not a number', _asNum('1,5'), null],
-    ['_asBool 1', _asBool('1'), true],
-    ['_asBool yes', _asBool('yes'), null],
-    ['_asBool number', _asBool(0), false],
-    ['_asString blank', _asString('   '), null],
-    ['_asString trims', _asString(' Moda '), 'Moda'],
-  ])('%s', (_name, actual, expected) => {
-    expect(actual).toBe(expected);
-  });
-
-  it('keeps only the map elements of a list and treats a non-list as empty', () => {
-    expect(_asList([{ a: 1 }, 3, 'x', null, { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
-    expect(_asList({ a: 1 })).toEqual([]);
-  });
-});
-
-describe('status mapping', () => {
-  it.each([
-    ['Beklemede', null, WorkServiceStatus.inProgress],
-    ['Planlanan', null, WorkServiceStatus.planned],
-    [' TAMAMLANDI ', null, WorkServiceStatus.completed],
-    ['Tamamlandı iptal', null, WorkServiceStatus.completed],
-    ['İptal Edildi', null, WorkServiceStatus.cancelled],
-    [null, 3, WorkServiceStatus.inProgress],
-    [null, 1, WorkServiceStatus.completed],
-    [null, 2, WorkServiceStatus.planned],
-    [null, 7, WorkServiceStatus.unknown],
-    ['Arşiv', null, WorkServiceStatus.unknown],
-  ] as const)('%s / %s → %s', (name, id, expected) => {
-    expect(mapStatusToUi(name, id)).toBe(expected);
-  });
-});
-
-describe('amount formats', () => {
-  it.each([
-    [1234567.891, '₺1.234.567,89'],
-    [1000, '₺1.000,00'],
-    [null, '₺0,00'],
-    ['1500,5', '₺1.500,50'],
-    [999, '₺999,00'],
-  ])('full %s → %s', (value, expected) => {
-    expect(formatTurkishCurrency(value)).toBe(expected);
-  });
-
-  it.each([
-    [1_500_000, '1.5M ₺'],
-    [1000, '1K ₺'],
-    [12345, '12.3K ₺'],
-    [2_500_000_000, '2.5B ₺'],
-    [999.6, '1000 ₺'],
-    [0, '0 ₺'],
-    [100_000, '100K ₺'],
-  ])('compact %s → %s', (value, expected) => {
-    expect(formatMoneyCompact(value)).toBe(expected);
-  });
-});
 
 describe('WorkService', () => {
   it('reads a list row whose ids and amounts are texts and whose relations are missing', () => {

@@ -4,89 +4,12 @@
  * failed read.
  */
 
-import { parseTurkishAmount } from '../../core/format/turkish-amount';
-import { foldForSearch } from '../../core/text/search-fold';
+import { _asAmount, _asDouble, _asInt, _asList, _asMap, _asString, _fallbackText, _nonEmpty, _toDouble, type Json } from './work-service-values';
+import { WorkServiceStatus, formatTurkishCurrency, formatUnixDate, mapStatusToUi } from './work-service-rules';
 
-export type Json = Record<string, unknown>;
+// The type of the server's objects, for the callers that read them.
+export type { Json } from './work-service-values';
 
-export function _asInt(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-export function _asString(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  const text = (typeof value === 'object' ? JSON.stringify(value) : String(value)).trim();
-  return text === '' ? null : text;
-}
-
-function parseNumber(text: string): number | null {
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
-
-export function _asDouble(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return parseNumber(String(value).replace(/,/g, '.').trim());
-}
-
-export function _toDouble(value: unknown): number {
-  return _asDouble(value) ?? 0;
-}
-
-export function _asNum(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return parseNumber(String(value).trim());
-}
-
-/** A money value: a number, a number as text, or the Turkish form "1.250,50". */
-export function _asAmount(value: unknown): number | null {
-  const number = _asNum(value);
-  if (number !== null || typeof value !== 'string') return number;
-  return parseTurkishAmount(value);
-}
-
-export function _asBool(value: unknown): boolean | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  const text = String(value).trim().toLowerCase();
-  if (text === 'true' || text === '1') return true;
-  if (text === 'false' || text === '0') return false;
-  return null;
-}
-
-export function _asMap(value: unknown): Json | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  return { ...(value as Json) };
-}
-
-export function _asList(value: unknown): Json[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((element) => {
-    const map = _asMap(element);
-    return map === null ? [] : [map];
-  });
-}
-
-export function _asIntList(value: unknown): number[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(_asInt).filter((n): n is number => n !== null);
-}
-
-export function _nonEmpty(text: string | null | undefined): string | null {
-  const trimmed = text?.trim() ?? '';
-  return trimmed === '' ? null : trimmed;
-}
-
-export function _fallbackText(value: unknown): string {
-  return value === null || value === undefined ? '-' : String(value);
-}
 
 function nested<T>(json: Json, key: string, read: (map: Json) => T): T | null {
   const map = _asMap(json[key]);
@@ -247,90 +170,6 @@ export function workLocationFromJson(json: Json): WorkLocation {
   };
 }
 
-export enum WorkServiceStatus {
-  completed = 'completed',
-  inProgress = 'inProgress',
-  planned = 'planned',
-  cancelled = 'cancelled',
-  unknown = 'unknown',
-}
-
-export const statusLabel: Readonly<Record<WorkServiceStatus, string>> = {
-  [WorkServiceStatus.completed]: 'Tamamlandı',
-  [WorkServiceStatus.inProgress]: 'Devam Ediyor',
-  [WorkServiceStatus.planned]: 'Planlandı',
-  [WorkServiceStatus.cancelled]: 'İptal Edildi',
-  [WorkServiceStatus.unknown]: 'Bilinmiyor',
-};
-
-export const statusColor: Readonly<Record<WorkServiceStatus, string>> = {
-  [WorkServiceStatus.completed]: '#007AFF',
-  [WorkServiceStatus.inProgress]: '#FF9500',
-  [WorkServiceStatus.planned]: '#32ADE6',
-  [WorkServiceStatus.cancelled]: '#FF3B30',
-  [WorkServiceStatus.unknown]: '#8E8E93',
-};
-
-/**
- * Names decide first (the server's lists name "Beklemede" etc.); the id is the last resort. The
- * name is folded the Turkish way: a plain lower-casing turns "İptal" into "i̇ptal", which would
- * never read as cancelled.
- */
-export function mapStatusToUi(name: string | null | undefined, id: number | null | undefined): WorkServiceStatus {
-  const text = foldForSearch(name).trim();
-  if (text.includes('tamam')) return WorkServiceStatus.completed;
-  if (text.includes('devam') || text.includes('bekle')) return WorkServiceStatus.inProgress;
-  if (text.includes('plan')) return WorkServiceStatus.planned;
-  if (text.includes('iptal')) return WorkServiceStatus.cancelled;
-  if (id === 1) return WorkServiceStatus.completed;
-  if (id === 2) return WorkServiceStatus.planned;
-  if (id === 3) return WorkServiceStatus.inProgress;
-  return WorkServiceStatus.unknown;
-}
-
-function localDate(seconds: number | null | undefined): Date | null {
-  if (seconds === null || seconds === undefined || !(seconds > 0)) return null;
-  return new Date(seconds * 1000);
-}
-
-export function extractYearFromUnix(seconds: number | null | undefined): number | null {
-  return localDate(seconds)?.getFullYear() ?? null;
-}
-
-export function extractMonthFromUnix(seconds: number | null | undefined): number | null {
-  const date = localDate(seconds);
-  return date === null ? null : date.getMonth() + 1;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-export function formatUnixDate(seconds: number | null | undefined): string {
-  const date = localDate(seconds);
-  if (date === null) return '-';
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
-
-function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
-
-/** "₺1.234.567,89"; a negative amount keeps its sign in front of the grouped digits. */
-export function formatTurkishCurrency(value: unknown): string {
-  const amount = _asDouble(value) ?? 0;
-  const [whole = '0', decimals = '00'] = Math.abs(amount).toFixed(2).split('.');
-  const sign = amount < 0 && Math.abs(amount) >= 0.005 ? '-' : '';
-  return `₺${sign}${groupThousands(whole)},${decimals}`;
-}
-
-/** Report figures: "1.5M ₺", "12.3K ₺", "999 ₺". */
-export function formatMoneyCompact(amount: number): string {
-  const short = (n: number, suffix: string) => `${n.toFixed(1).replace(/\.0/g, '')}${suffix}`;
-  const size = Math.abs(amount);
-  if (size >= 1_000_000_000) return short(amount / 1e9, 'B ₺');
-  if (size >= 1_000_000) return short(amount / 1e6, 'M ₺');
-  if (size >= 1_000) return short(amount / 1e3, 'K ₺');
-  return `${Math.round(amount)} ₺`;
-}
 
 export interface WorkServiceFields {
   id: number;

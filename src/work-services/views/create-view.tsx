@@ -7,14 +7,16 @@ import { buildCreatedService, createProblem, emptyEntries, type CreateEntries } 
 import type { WorkServicesController } from '../work-services-controller';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
 import { WorkServicesInlineSelect } from './widgets';
+import './work-services.css';
+import './create-view.css';
+import { isoDay } from '../../core/format/numeric-dates';
 
 const FIRST_DAY = new Date(2022, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
 
 type TextKey = Exclude<keyof CreateEntries, 'typeId' | 'statusId' | 'date'>;
 
-const two = (n: number) => String(n).padStart(2, '0');
-export const _formattedDate = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+export const _formattedDate = (d: Date) => isoDay(d);
 
 function RowContainer({ label, children, noBorder = false }: { label: string; children: ReactNode; noBorder?: boolean }) {
   return (

@@ -16,9 +16,13 @@ import {
 import { prefs } from '../../core/state/settings-state';
 import { useBackCloses } from '../../incidents/actions/views/use-back-closes';
 import { AuthImage } from '../../ui/auth-image/auth-image';
-import { _nonEmpty, formatUnixDate, type WorkService } from '../models/work-service-models';
+import { type WorkService } from '../models/work-service-models';
+import { _nonEmpty } from '../models/work-service-values';
+import { formatUnixDate } from '../models/work-service-rules';
 import type { WorkServicesController } from '../work-services-controller';
 import { WorkServiceStatusBadge } from './widgets';
+import './work-services.css';
+import './detail-view.css';
 
 /** One address per picture: an absolute web address as it is, else the server's attachments path. */
 export function _buildImageUrls(service: WorkService, serverUrl: string): string[] {

@@ -4,6 +4,8 @@ import { ChevronLeft, Search } from 'lucide-react';
 import { foldForSearch } from '../../core/text/search-fold';
 import { useBackCloses } from '../../incidents/actions/views/use-back-closes';
 import type { AdvancedFilters, WorkServicesController } from '../work-services-controller';
+import './work-services.css';
+import './filter-panel.css';
 
 function copyFilters(filters: AdvancedFilters): AdvancedFilters {
   return new Map([...filters].map(([key, values]) => [key, new Set(values)]));

@@ -10,6 +10,8 @@ import { centerText, defaultCenter, groupCoordinatesByIlce, groupCoordinatesByMa
 import { ALL, type WorkServicesController } from '../work-services-controller';
 import { _groupHizmetTipleri, _groupIlceler } from '../work-services-report';
 import { WorkServicesSelectField } from './widgets';
+import './work-services.css';
+import './map-view.css';
 
 const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 

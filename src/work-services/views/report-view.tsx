@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ChevronLeft, ChevronRight, ChartLine, Wallet } from 'lucide-react';
-import { formatMoneyCompact, WorkServiceStatus, type WorkService } from '../models/work-service-models';
+import { type WorkService } from '../models/work-service-models';
+import { formatMoneyCompact, WorkServiceStatus } from '../models/work-service-rules';
 import { ALL, type WorkServicesController } from '../work-services-controller';
 import { _groupIlceler, IlceDetailTab, ratio, ReportMainTab, typeStarId } from '../work-services-report';
 import { monthItems, StarButton, WorkServiceCard, WorkServicesSelectField } from './widgets';
+import './work-services.css';
+import './report-view.css';
 
 const pct = (n: number) => `%${n.toFixed(1)}`;
 

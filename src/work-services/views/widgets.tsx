@@ -2,10 +2,14 @@ import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { Check, ChevronDown, Star } from 'lucide-react';
-import { statusColor, statusLabel, type WorkService, type WorkServiceStatus } from '../models/work-service-models';
+import { type WorkService } from '../models/work-service-models';
+import { statusColor, statusLabel, type WorkServiceStatus } from '../models/work-service-rules';
 import type { WorkServicesController } from '../work-services-controller';
 import { useBackCloses } from '../../incidents/actions/views/use-back-closes';
 import { MONTH_NAMES } from '../../core/format/turkish-calendar';
+import './work-services.css';
+import './widgets.css';
+import { format } from 'date-fns';
 
 export interface SelectItem {
   key: string;
@@ -15,7 +19,7 @@ export interface SelectItem {
 export const monthItems: readonly SelectItem[] = [
   { key: 'all', label: 'Tüm Aylar' },
   ...MONTH_NAMES.map((label, i) => ({
-    key: String(i + 1).padStart(2, '0'),
+    key: format(new Date(2000, i, 1), 'MM'),
     label,
   })),
 ];

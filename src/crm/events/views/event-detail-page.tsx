@@ -18,15 +18,10 @@ import {
   XCircle,
 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { MainScreenController } from '../../../app/main-screen/main-screen-controller';
-import { findController } from '../../../core/registry/registry';
-import { openRouteAsRoot } from '../../../core/routes/navigation';
-import { CallConnectController } from '../../../profile/call-connect/call-connect-controller';
-import { profileServices } from '../../../profile/profile-services';
-import { sideRoadServices } from '../../../incidents/side-roads/side-road-services';
-import { institutionDialNumber, resolvedPhoneNumber } from '../event-actions';
-import { normalizePhoneForWhatsApp } from '../../phone-numbers';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useController } from '../../../core/registry/use-controller';
+import { EventDetailController, type ContactAction } from '../event-detail-controller';
+import { contactInitials } from '../event-detail-rules';
 import {
   eventTypeStyles,
   formatDotted,
@@ -41,16 +36,13 @@ import { NotesSection } from './notes-section';
 
 // The opportunity module loads with the first deal opened from an event.
 const EventOpportunityPage = lazy(() => import('./event-opportunity-page'));
-import { CancelSheet, PostponeSheet, postponeValueOf } from './postpone-sheets';
+import { CancelSheet, PostponeSheet } from './postpone-sheets';
 import { ResultSelectionPage } from './result-pages';
-
-/** The WhatsApp click-to-chat address; the number follows it. */
-export const WHATSAPP_CHAT_URL = 'https://wa.me/';
-
-const FINISHED = new Set(['closed', 'completed', 'cancelled']);
+import './events.css';
+import './event-detail-page.css';
 
 interface MenuEntry {
-  key: string;
+  key: ContactAction;
   title: string;
   subtitle: string;
   icon: ReactNode;
@@ -64,7 +56,7 @@ function ContactMenu({
 }: {
   anchor: DOMRect;
   entries: MenuEntry[];
-  onPick: (key: string | null) => void;
+  onPick: (key: ContactAction | null) => void;
 }) {
   const left = Math.min(Math.max(anchor.left + anchor.width / 2 - 110, 12), window.innerWidth - 232);
   return (
@@ -106,15 +98,10 @@ function ContactCard({
   event: CalendarEventVm;
   phone: string;
   email: string;
-  run: (key: string) => void;
+  run: (key: ContactAction) => void;
 }) {
   const [menu, setMenu] = useState<{ anchor: DOMRect; entries: MenuEntry[] } | null>(null);
-  const initials = (event.contact ?? '')
-    .split(' ')
-    .filter((p) => p !== '')
-    .slice(0, 2)
-    .map((p) => Array.from(p)[0])
-    .join('');
+  const initials = contactInitials(event.contact);
   const open = (e: React.MouseEvent<HTMLButtonElement>, entries: MenuEntry[]) =>
     setMenu({ anchor: e.currentTarget.getBoundingClientRect(), entries });
   const tile = (label: string, icon: ReactNode, onTap: (e: React.MouseEvent<HTMLButtonElement>) => void) => (
@@ -226,19 +213,6 @@ function InfoRow({
   );
 }
 
-const integerOrNull = (value: unknown): number | null => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : null;
-};
-
-type Layer =
-  | { kind: 'result'; title: string }
-  | { kind: 'postpone' }
-  | { kind: 'cancel' }
-  | { kind: 'delete' }
-  | { kind: 'opportunity'; dealId: number | null }
-  | null;
-
 /** One opened event: who, when, notes, and what can be done with it. */
 export const EventDetailPage = observer(function EventDetailPage({
   controller,
@@ -251,83 +225,14 @@ export const EventDetailPage = observer(function EventDetailPage({
   onClose: () => void;
   onEdit: () => void;
 }) {
-  const [status, setStatus] = useState<string>(event.status);
-  const [layer, setLayer] = useState<Layer>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const previousStatus = useRef(event.status);
-  if (previousStatus.current !== event.status) {
-    previousStatus.current = event.status;
-    setStatus(event.status);
-  }
-
-  const record = controller.selectedActivity;
-  const phone = record ? resolvedPhoneNumber(record.client_mobile_phone, record.client?.mobilePhone) : '';
-  const email = record?.client?.email?.trim() ?? '';
-  const finished = FINISHED.has(status);
+  const page = useController(EventDetailController, {
+    tag: String(event.id),
+    create: () => new EventDetailController(controller),
+  });
+  const { layer, status, finished, phone, email, dealTitle } = page;
   const style = statusStyles[status] ?? statusStyles['open']!;
   const priority = priorityStyles[event.priority] ?? priorityStyles['normal']!;
-  const dealTitle =
-    record && record.client_deal_title !== null && record.client_deal_title !== undefined
-      ? String(record.client_deal_title).trim()
-      : '';
-  const snack = sideRoadServices().snack;
-  const launch = (url: string) =>
-    sideRoadServices()
-      .urls()
-      .open(url)
-      .catch(() => false);
-
-  const callMobile = async () => {
-    if (phone.trim() === '') return snack('Telefon numarası bulunamadı.', 'Uyarı');
-    await launch(`tel:${phone.replace(/\s/g, '')}`);
-    if (shown.current) setLayer({ kind: 'result', title: 'Arama Sonucu' });
-  };
-  const callConnect = async () => {
-    if (phone.trim() === '') return snack('Telefon numarası bulunamadı.', 'Uyarı');
-    // The institution line calls the contact through click-to-call, not the phone's dialer.
-    await CallConnectController.shared().call(institutionDialNumber(phone));
-    if (shown.current) setLayer({ kind: 'result', title: 'Arama Sonucu' });
-  };
-  const whatsApp = async (greeting: boolean) => {
-    const number = normalizePhoneForWhatsApp(phone);
-    if (number === '') return snack('WhatsApp için telefon numarası bulunamadı.', 'Uyarı');
-    if (greeting) {
-      await launch(`${WHATSAPP_CHAT_URL}${number}?text=${encodeURIComponent('Merhaba')}`);
-      if (shown.current) setLayer({ kind: 'result', title: 'WhatsApp Sonucu' });
-      return;
-    }
-    const main = findController(MainScreenController);
-    if (main) main.openInboxStartChat(event.contact?.trim() || null, number);
-    else openRouteAsRoot('mainScreen');
-  };
-  const mail = async () => {
-    if (email === '') return snack('E-posta adresi bulunamadı.', 'Uyarı');
-    await launch(`mailto:${email}`);
-    if (shown.current) setLayer({ kind: 'result', title: 'E-posta Sonucu' });
-  };
-  const share = async () => {
-    const text = [event.contact ?? '', phone, email].filter((t) => t.trim() !== '').join('\n');
-    if (text === '') return snack('Paylaşılacak iletişim bilgisi bulunamadı.', 'Uyarı');
-    await profileServices.share.share({ subject: event.contact ?? 'Kişi', text }).catch(() => undefined);
-  };
-  const run = (key: string) => {
-    const actions: Record<string, () => Promise<void> | void> = {
-      call_connect: callConnect,
-      call_mobile: callMobile,
-      wa_corporate: () => whatsApp(false),
-      wa_personal: () => whatsApp(true),
-      mail_corporate: mail,
-      mail_personal: mail,
-      share,
-    };
-    void actions[key]?.();
-  };
+  const run = (key: ContactAction) => void page.runContactAction(key, event.contact);
 
   return (
     <div className="ev-page ev-detail" role="region" aria-label="Etkinlik" data-event-id={event.id}>
@@ -344,7 +249,7 @@ export const EventDetailPage = observer(function EventDetailPage({
             type="button"
             aria-label="Sil"
             className="ev-red-text"
-            onClick={() => setLayer({ kind: 'delete' })}
+            onClick={() => page.openLayer({ kind: 'delete' })}
           >
             <Trash2 size={18} />
           </button>
@@ -378,7 +283,7 @@ export const EventDetailPage = observer(function EventDetailPage({
           <button
             type="button"
             className="ev-card ev-opportunity"
-            onClick={() => setLayer({ kind: 'opportunity', dealId: integerOrNull(record?.client_deal_id) })}
+            onClick={() => page.openDeal()}
           >
             <Briefcase size={16} color="#34C759" aria-hidden />
             <span>{dealTitle}</span>
@@ -411,21 +316,21 @@ export const EventDetailPage = observer(function EventDetailPage({
           <button
             type="button"
             className="ev-action ev-green-text"
-            onClick={() => setLayer({ kind: 'result', title: 'Etkinlik Sonucu' })}
+            onClick={() => page.openLayer({ kind: 'result', title: 'Etkinlik Sonucu' })}
           >
             <CheckCircle2 size={16} /> Tamamla
           </button>
           <button
             type="button"
             className="ev-action ev-orange-text"
-            onClick={() => setLayer({ kind: 'postpone' })}
+            onClick={() => page.openLayer({ kind: 'postpone' })}
           >
             <PauseCircle size={16} /> Ertele
           </button>
           <button
             type="button"
             className="ev-action ev-red-text"
-            onClick={() => setLayer({ kind: 'cancel' })}
+            onClick={() => page.openLayer({ kind: 'cancel' })}
           >
             <XCircle size={16} /> İptal
           </button>
@@ -437,32 +342,19 @@ export const EventDetailPage = observer(function EventDetailPage({
           controller={controller}
           eventId={event.id}
           onClose={(done) => {
-            setLayer(null);
-            if (done && shown.current) onClose();
+            if (page.resultClosed(done)) onClose();
           }}
         />
       )}
       {layer?.kind === 'postpone' && (
         <PostponeSheet
           start={event.date}
-          onClose={(result) => {
-            setLayer(null);
-            if (!result) return;
-            void (async () => {
-              if (!(await controller.postponeActivityTo(postponeValueOf(result), event.id))) return;
-              if (shown.current) setStatus('postponed');
-              // The reason and note have no place in the postpone request: they are kept as a note of the event.
-              if (result.note !== '') await controller.createActivityNote([], result.note);
-            })();
-          }}
+          onClose={(result) => void page.postpone(result, event.id)}
         />
       )}
       {layer?.kind === 'cancel' && (
         <CancelSheet
-          onClose={(reason) => {
-            setLayer(null);
-            if (reason !== null) controller.warn('Etkinlik iptali için backend endpoint bulunmuyor.');
-          }}
+          onClose={(reason) => page.cancel(reason)}
         />
       )}
       {layer?.kind === 'delete' && (
@@ -471,17 +363,13 @@ export const EventDetailPage = observer(function EventDetailPage({
             <h3>Etkinliği Sil</h3>
             <p>Bu etkinliği silmek istediğinize emin misiniz?</p>
             <div className="ev-alert-buttons">
-              <button type="button" onClick={() => setLayer(null)}>
+              <button type="button" onClick={() => page.closeLayer()}>
                 Vazgeç
               </button>
               <button
                 type="button"
                 className="ev-red-text"
-                onClick={() =>
-                  void controller.deleteSelectedActivity().then((deleted) => {
-                    if (deleted) setLayer(null);
-                  })
-                }
+                onClick={() => void page.deleteEvent()}
               >
                 Sil
               </button>
@@ -491,7 +379,7 @@ export const EventDetailPage = observer(function EventDetailPage({
       )}
       {layer?.kind === 'opportunity' && (
         <Suspense fallback={null}>
-          <EventOpportunityPage dealId={layer.dealId} onClose={() => setLayer(null)} />
+          <EventOpportunityPage dealId={layer.dealId} onClose={() => page.closeLayer()} />
         </Suspense>
       )}
     </div>

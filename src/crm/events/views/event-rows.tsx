@@ -18,6 +18,8 @@ import {
   type ResponsibleStats,
 } from '../event-view-model';
 import type { NewActivitiesController } from '../new-activities-controller';
+import './events.css';
+import './event-rows.css';
 
 export function EventTypeIcon({
   type,
@@ -76,7 +78,7 @@ export const EventRow = observer(function EventRow({
   const closed = event.status === 'closed';
   const overdue = isOverdueEvent(event);
   const callable = event.typeKey === 'call' && event.status === 'open';
-  const inPanel = controller.finalizeActivityId === event.id;
+  const inPanel = controller.resultPanel.finalizeActivityId === event.id;
   const second = [
     switchOn(settings, 'contact') ? event.contact : null,
     switchOn(settings, 'company') ? event.company : null,

@@ -15,6 +15,8 @@ import { responsibleStats, type CalendarEventVm, type EventTypeKey } from '../ev
 import { EventTypeIcon, ResponsibleRow } from './event-rows';
 import { FullPage } from './full-page';
 import { SearchBox } from './form-kit';
+import './events.css';
+import './event-stats-page.css';
 
 function Segmented({
   labels,

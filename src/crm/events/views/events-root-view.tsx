@@ -33,6 +33,8 @@ import {
 } from '../event-view-model';
 import type { NewActivitiesController } from '../new-activities-controller';
 import { EmptyState, EventGroupCard, EventListCard, ResponsibleSummaryCard, SummaryBar } from './event-rows';
+import './events.css';
+import './events-root-view.css';
 
 export const STATUS_CHIPS: readonly { key: string; label: string }[] = [
   { key: 'open', label: 'Bugün ve Öncesi' },

@@ -12,6 +12,8 @@ import {
 import { EmptyState } from './event-rows';
 import { FullPage } from './full-page';
 import { SearchBox } from './form-kit';
+import './events.css';
+import './filter-panel-page.css';
 
 /** Chooses per category the values the list keeps; nothing reaches the list before "Uygula". */
 export function FilterPanelPage({

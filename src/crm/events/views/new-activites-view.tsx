@@ -191,7 +191,7 @@ export const NewActivitesView = observer(function NewActivitesView({
       {page?.kind === 'create' && (
         <CreateEventSheet controller={controller} initialEvent={page.initial} onClose={() => setPage(null)} />
       )}
-      {controller.finalizeActivityId !== null && <CallResultOverlay controller={controller} />}
+      {controller.resultPanel.finalizeActivityId !== null && <CallResultOverlay controller={controller} />}
     </div>
   );
 });

@@ -8,6 +8,8 @@ import { AuthImage } from '../../../ui/auth-image/auth-image';
 import { MySpeechToText } from '../../../ui/voice/my-speech-to-text';
 import { ActivityNoteAttachment, type ActivityNote } from '../models/event-records';
 import type { NewActivitiesController } from '../new-activities-controller';
+import './events.css';
+import './notes-section.css';
 
 export const isImagePath = (name: string) => new ActivityNoteAttachment('', name).isImage;
 const lastPart = (path: string) => path.slice(path.lastIndexOf('/') + 1);

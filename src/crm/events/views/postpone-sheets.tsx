@@ -1,4 +1,6 @@
 import { AlertTriangle } from 'lucide-react';
+import { format } from 'date-fns';
+import { tr } from 'date-fns/locale/tr';
 import { useState, type ReactNode } from 'react';
 import {
   POSTPONE_QUICK_OPTIONS,
@@ -8,8 +10,10 @@ import {
   syncReasonPrefix,
 } from '../event-actions';
 import { formatTime } from '../event-view-model';
-import { shortMonthName } from '../../../core/format/turkish-calendar';
+import type { PostponeResult } from '../event-detail-rules';
 import { FormSelectRow, OptionSelectorPage, SheetBlock, WheelDialog } from './form-kit';
+import './events.css';
+import './postpone-sheets.css';
 
 function ActionPanel({
   title,
@@ -39,28 +43,6 @@ function ActionPanel({
       </div>
     </div>
   );
-}
-
-export interface PostponeResult {
-  date: Date;
-  timeText: string;
-  note: string;
-  quickValue: string | null;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The postpone time a result asks for: the quick value, or the chosen local moment in milliseconds. */
-export function postponeValueOf(result: PostponeResult): string | number {
-  if (result.quickValue !== null) return result.quickValue;
-  const { hour, minute } = parseTimeOfDay(result.timeText);
-  return new Date(
-    result.date.getFullYear(),
-    result.date.getMonth(),
-    result.date.getDate(),
-    hour,
-    minute,
-  ).getTime();
 }
 
 /** Postpones by a quick option or to a chosen day and time; the reason goes in front of the note. */
@@ -103,7 +85,7 @@ export function PostponeSheet({
       <SheetBlock>
         <FormSelectRow
           label="Tarih"
-          value={`${two(date.getDate())} ${shortMonthName(date)} ${date.getFullYear()}`}
+          value={format(date, 'dd MMM yyyy', { locale: tr })}
           onTap={() => setWheel('date')}
         />
         <FormSelectRow label="Saat" value={time} onTap={() => setWheel('time')} />

@@ -9,6 +9,9 @@ import { formatDotted } from '../event-view-model';
 import type { ActivityResultType } from '../models/event-records';
 import type { NewActivitiesController } from '../new-activities-controller';
 import { SearchBox, WheelDialog } from './form-kit';
+import './events.css';
+import './result-pages.css';
+import { isoDay, numericTime } from '../../../core/format/numeric-dates';
 
 export interface ResultValues {
   search: string;
@@ -35,9 +38,6 @@ export interface ResultHandlers {
   save(): void;
   cancel(): void;
 }
-
-const isoDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** The local moment of a recall date and time, in milliseconds. */
 export function recallMillis(date: string, time: string): number {
@@ -231,9 +231,7 @@ export const ResultChooser = observer(function ResultChooser({
             if (!value) return;
             if (wheel === 'date') on.setRecallDate(isoDay(value));
             else
-              on.setRecallTime(
-                `${String(value.getHours()).padStart(2, '0')}:${String(value.getMinutes()).padStart(2, '0')}`,
-              );
+              on.setRecallTime(numericTime(value));
           }}
         />
       )}
@@ -251,16 +249,16 @@ export const CallResultOverlay = observer(function CallResultOverlay({
   useEffect(() => {
     void controller.getActivityResultTypes().finally(() => setLoading(false));
   }, [controller]);
-  const id = controller.finalizeActivityId;
+  const id = controller.resultPanel.finalizeActivityId;
   if (id === null) return null;
   const planRecall = async (value: string | number, message: string) => {
     if (value === '') {
       controller.warn('Tarih seçiniz.');
       return;
     }
-    if (controller.finalizeActivityId === null) return;
-    if (await controller.postponeActivityTo(value, controller.finalizeActivityId)) {
-      controller.closeFinalizePanel();
+    if (controller.resultPanel.finalizeActivityId === null) return;
+    if (await controller.postponeActivityTo(value, controller.resultPanel.finalizeActivityId)) {
+      controller.resultPanel.close();
       controller.notify(message);
     }
   };
@@ -272,34 +270,34 @@ export const CallResultOverlay = observer(function CallResultOverlay({
       saving={controller.isSavingResult}
       dictation
       values={{
-        search: controller.resultSearchText,
-        chosen: controller.callResult,
-        note: controller.resultNote,
-        customOpen: controller.isCustomRecall,
-        recallDate: controller.recallDate,
-        recallTime: controller.recallTime,
+        search: controller.resultPanel.resultSearchText,
+        chosen: controller.resultPanel.callResult,
+        note: controller.resultPanel.resultNote,
+        customOpen: controller.resultPanel.isCustomRecall,
+        recallDate: controller.resultPanel.recallDate,
+        recallTime: controller.resultPanel.recallTime,
       }}
       on={{
-        setSearch: (t) => controller.setResultField('resultSearchText', t),
-        choose: (c) => controller.setCallResult(c),
-        setNote: (t) => controller.setResultField('resultNote', t),
+        setSearch: (t) => controller.resultPanel.setField('resultSearchText', t),
+        choose: (c) => controller.resultPanel.setCallResult(c),
+        setNote: (t) => controller.resultPanel.setField('resultNote', t),
         dictated: (words) => {
-          const current = controller.resultNote.trim();
-          controller.setResultField('resultNote', current === '' ? words : `${current} ${words}`);
+          const current = controller.resultPanel.resultNote.trim();
+          controller.resultPanel.setField('resultNote', current === '' ? words : `${current} ${words}`);
         },
-        toggleCustom: () => controller.toggleCustomRecall(),
-        setRecallDate: (t) => controller.setResultField('recallDate', t),
-        setRecallTime: (t) => controller.setResultField('recallTime', t),
+        toggleCustom: () => controller.resultPanel.toggleCustomRecall(),
+        setRecallDate: (t) => controller.resultPanel.setField('recallDate', t),
+        setRecallTime: (t) => controller.resultPanel.setField('recallTime', t),
         recall: (v, m) => void planRecall(v, m),
         save: () => {
-          if (controller.callResult === null) return;
-          const body: Record<string, unknown> = { activity_id: id, result_id: controller.callResult };
-          if (controller.resultNote.trim() !== '') body['result_note'] = controller.resultNote.trim();
+          if (controller.resultPanel.callResult === null) return;
+          const body: Record<string, unknown> = { activity_id: id, result_id: controller.resultPanel.callResult };
+          if (controller.resultPanel.resultNote.trim() !== '') body['result_note'] = controller.resultPanel.resultNote.trim();
           void controller.saveActivityResult(id, body).then((saved) => {
-            if (saved) controller.closeFinalizePanel();
+            if (saved) controller.resultPanel.close();
           });
         },
-        cancel: () => controller.closeFinalizePanel(),
+        cancel: () => controller.resultPanel.close(),
       }}
     />
   );
