@@ -4,6 +4,7 @@ import {
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { SORT_LABELS } from '../new-incidents-list-controller';
+import './new-incident-header.css';
 
 export const SORT_MENU_LABELS = [
   SORT_LABELS.newest,
