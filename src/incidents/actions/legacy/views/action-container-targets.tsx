@@ -7,7 +7,7 @@ import { isAssignedTopic } from '../selection-rules';
 import { TypeAheadField } from './type-ahead-field';
 import { DateWheel, dateWheelText } from '../../../../ui/date-wheel/date-wheel';
 import { startOfDay } from 'date-fns';
-import { FormControls } from './action-container';
+import { FormControls } from './action-container-form';
 
 // ---- transfer inputs ----
 

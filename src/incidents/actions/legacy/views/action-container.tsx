@@ -19,6 +19,7 @@ import { isVAdiro } from '../../../../models/session-permissions';
 import { useBackCloses } from '../../views/use-back-closes';
 import { MyLocals } from '../../../../ui/theme/my-locals';
 import { Header } from './action-container-header';
+import { FormControls, FormList } from './action-container-form';
 import { TextArea } from './action-container-entry';
 import { DivideButtons, PostponedInputs, RejectReasonField, TargetList, TransferActions } from './action-container-targets';
 import { AttachmentsStrip, Overlays } from './action-container-overlays';
@@ -153,24 +154,3 @@ const Functions = observer(function Functions({ s }: { s: ActionContainerState }
   );
 });
 
-const FormList = observer(function FormList({ s }: { s: ActionContainerState }) {
-  return (
-    <div className="oap-form-list" aria-label="İşlem formu">
-      <FormControls s={s} />
-      <div style={{ height: 300 }} />
-    </div>
-  );
-});
-
-/** The server form's controls in the form's order. */
-export const FormControls = observer(function FormControls({ s }: { s: ActionContainerState }) {
-  return (
-    <>
-      {[...s.c.formWidgets.entries()].map(([key, control]) => (
-        <div key={key} className="oap-form-item">
-          {control}
-        </div>
-      ))}
-    </>
-  );
-});
