@@ -253,8 +253,6 @@ export class NewIncidentsListController implements ScreenController {
     return this.start.refreshAllData();
   }
 
-  // ---- the query -------------------------------------------------------------------------
-
   // ---- loading ---------------------------------------------------------------------------
 
   /** The list's scroll listener: the create button and the next page near the end. */
