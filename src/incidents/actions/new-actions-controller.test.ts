@@ -193,6 +193,21 @@ describe('faults mended', () => {
     expect(kit.calls).toHaveLength(1);
   });
 
+  it('an offline action the queue cannot take says so and keeps the draft; nothing counts as done', async () => {
+    const kit = makeActionKit();
+    kit.offline.on = true;
+    kit.deps.saveOffline = async () => {
+      throw new Error('offline queue not read');
+    };
+    kit.page.onTextChanged('Kuyruğa giremeyen not');
+    await submit(kit);
+    expect(kit.snacks.map((s) => s.message)).toEqual([T.offlineNotQueued]);
+    expect(kit.successes).toEqual([]);
+    expect(kit.closes.count).toBe(0);
+    expect(kit.c.isSending).toBe(false);
+    expect(kit.c.form.requestPayload.get('text')).toBe('Kuyruğa giremeyen not');
+  });
+
   it('blocks a second submit while one runs; a late success after the time-out closes the page once', async () => {
     vi.useFakeTimers();
     const kit = makeActionKit();

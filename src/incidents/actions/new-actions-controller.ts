@@ -524,7 +524,20 @@ export class NewActionsController extends BaseController {
     if (!form.requestPayload.has('attachments')) runInAction(() => form.requestPayload.set('attachments', []));
 
     if (this.deps.offlineMode()) {
-      await this.deps.saveOffline(this.incident, form.requestBody(), { attachments: form.filePaths, fields: form.customFieldFilePaths });
+      const files = { attachments: form.filePaths, fields: form.customFieldFilePaths };
+      // A queue that cannot be read (or no one to queue for) takes nothing: the draft stays for a retry.
+      const queued = await this.deps.saveOffline(this.incident, form.requestBody(), files).then(
+        () => true,
+        (error: unknown) => {
+          console.warn('offline action not queued', error);
+          return false;
+        },
+      );
+      if (!queued) {
+        this.deps.snack(T.offlineNotQueued, T.error);
+        this.stopSending();
+        return;
+      }
       this.responseIsSuccessfull();
       return;
     }

@@ -5,6 +5,7 @@ import type { User } from '../../models/user';
 import { searchMatches } from '../../core/text/search-fold';
 import { PICK_TITLES } from './texts';
 import { upperTr } from '../../core/text/turkish-case';
+import { toDateTime } from '../../core/format/dates';
 
 export type PickType = 'department' | 'user' | 'topic' | 'priority';
 
@@ -173,7 +174,6 @@ export function favoriteUsers(preferred: User | null, choosedUsers: readonly Use
 
 /** Day.month.year hour:minute, two digits each. */
 export function formatDeadline(date: Date | null): string {
-  if (!date) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  if (!date || Number.isNaN(date.getTime())) return '';
+  return toDateTime(date);
 }

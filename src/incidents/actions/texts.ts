@@ -21,6 +21,7 @@ export const ACTION_TEXTS = {
   smsSentTitle: 'BAŞARILI',
   error: 'HATA',
   uploadFailed: 'Dosyalar yüklenemedi. Taslağınız ve dosyalarınız saklandı, tekrar deneyebilirsiniz.',
+  offlineNotQueued: 'İşlem çevrimdışı kaydedilemedi. Taslağınız ve dosyalarınız saklandı, tekrar deneyebilirsiniz.',
   offlineSuffix: ' (Çevrimdışı)',
   chooseApproveType: 'Lütfen onay türünü seçin.',
   chooseApproveReason: 'Lütfen sonuçlanma sebebini seçin.',

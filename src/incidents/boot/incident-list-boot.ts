@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableShallow, reaction, runInAction } from 'mobx';
+import { format } from 'date-fns';
 import { isSameLookupDay, lookupDayStamp, markLookupDay } from '../../core/lookups/daily-lookups';
 import { addressOptions, lookups } from '../../core/state/lookups-state';
 import type { Announcements } from '../../models/announcement';
@@ -22,16 +23,12 @@ export interface BootServices {
   lookups: ListLookupLoaders;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /**
  * The date and hour of the last announcement check ("2024-05-17 09"). The hour alone would take
  * 09:00 of another day for the same hour and skip that day's check.
  */
 export function hourStamp(date: Date): string {
-  return `${lookupDayStamp(date)} ${pad(date.getHours())}`;
+  return `${lookupDayStamp(date)} ${format(date, 'HH')}`;
 }
 
 export function isSameHour(stored: unknown, now: Date): boolean {

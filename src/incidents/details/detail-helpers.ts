@@ -7,6 +7,7 @@ import { IncidentStatus, incidentStatusCode } from '../../models/incident-status
 import type { Topic } from '../../models/topic';
 import { upperTr } from '../../core/text/turkish-case';
 import { shortMonthName } from '../../core/format/turkish-calendar';
+import { toTime } from '../../core/format/dates';
 
 /** Status label by status code, the incident page's table (codes beyond the statuses too). */
 export const statusLabels: Readonly<Record<string, string>> = {
@@ -216,6 +217,5 @@ export function epochToDate(value: unknown): Date | null {
 export function formatEpoch(value: unknown): string {
   const date = epochToDate(value);
   if (!date) return '-';
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getDate()} ${shortMonthName(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return `${date.getDate()} ${shortMonthName(date)} ${toTime(date)}`;
 }

@@ -86,7 +86,7 @@ describe('older list counts and badge', () => {
   it('seeds the totals from the resources, negatives as 0 and the older approval key renamed', () => {
     const kit = makeLegacyKit();
     kit.controller.resourceTables = tables([['pending', 12], ['pending_approval', 3], ['mine', -2]]);
-    kit.controller._seedIncidentTypeTotalsFromPermissions();
+    kit.controller.counts._seedIncidentTypeTotalsFromPermissions();
     // No sum under "all": the tables overlap, so "all" waits for its own list.
     expect(Object.fromEntries(kit.controller.incidentTypeTotals)).toEqual({ pending: 12, waiting_for_approval: 3, mine: 0 });
   });
@@ -107,7 +107,7 @@ describe('older list counts and badge', () => {
     const kit = makeLegacyKit();
     const handled = incident({ status: 'pending', action_buttons: [{ key: 'complete', title: 'Sonuçlandır' }] });
     kit.controller.resourceTables = tables([['pending', 5], ['completed', 2], ['all', 7]]);
-    kit.controller._seedIncidentTypeTotalsFromPermissions();
+    kit.controller.counts._seedIncidentTypeTotalsFromPermissions();
     kit.controller.onInit();
     kit.controller.selectedIncidentType = 'pending';
     await loaded(kit, 'yanmenu', page([handled, incident()], 5));
@@ -129,8 +129,8 @@ describe('older list counts and badge', () => {
   it('with no totals at all a handled action lowers the last badge number, not below 0', () => {
     const kit = makeLegacyKit();
     kit.controller.badgeTotal = 1;
-    kit.controller._decrementAppBadgeForHandledAction();
-    kit.controller._decrementAppBadgeForHandledAction();
+    kit.controller.counts._decrementAppBadgeForHandledAction();
+    kit.controller.counts._decrementAppBadgeForHandledAction();
     expect(kit.badge.counts).toEqual([0, 0]);
   });
 

@@ -2,35 +2,23 @@ import { makeAutoObservable, observable, observableRef, observableShallow, runIn
 import { Disposer, type ScreenController } from '../../core/registry';
 import { Globals } from '../../core/state/globals';
 import { incidentsState, incidentsType } from '../../core/state/incidents-state';
-import { lookups } from '../../core/state/lookups-state';
 import { offline } from '../../core/state/offline-state';
 import { session } from '../../core/state/session-state';
-import { randomPaletteColor } from '../../core/state/tables';
 import type { Announcements } from '../../models/announcement';
 import type { Incident, Incidents } from '../../models/incident';
 import type { ResourceTable } from '../../models/permissions';
 import { bootServicesFrom } from '../boot/incident-list-boot';
-import { keysLoweredByRemoval, badgeNumber } from '../list/chip-counts';
-import { reportDrillDownPart, surveyFilter, surveyQuery } from '../list/drill-down-query';
-import { bulkPart, encodeValue, extractResourceKeyFromLink, normalizeResourceKey, type FilterQueryKey, type FilterValues } from '../list/incidents-query';
 import { LegacyListRepository } from './legacy-list-repository';
-import { bookmarksFirst, closedLast, withAnswer, withoutHandled, type SurveyFilter } from '../list/list-order';
 import type { IncidentListStatus } from '../list/list-types';
-import { TEXTS } from '../list/texts';
-import { badgeStepForHandledAction, preferredBadgeKey, usesLoadedResourceForBadge } from './legacy-counts';
-import {
-  FILTER_TRIGGERS, LEGACY_FILTERS, LEGACY_SORTS, legacyListLink, otherIncidentsLink, triggerEffect,
-  type LegacyListFilter, type LegacySingleFilter,
-} from './legacy-list-link';
+import { FILTER_TRIGGERS, LEGACY_FILTERS, LEGACY_SORTS, type LegacyListFilter, type LegacySingleFilter } from './legacy-list-link';
 import { LEGACY_TEXTS } from './texts';
+import { LegacyListLoads, incidentsTypeBeforeSearch } from './legacy-list-loads';
+import { LegacyListCounts } from './legacy-list-counts';
 import { incidentsListAppServices } from './legacy-app-services';
-import { bootOnce, clearArgs, defaultListDeps, pageOf, permissionOn, setLauncherBadge, textOf, type ListCommonDeps } from '../shared/list-deps';
+import { bootOnce, defaultListDeps, permissionOn, type ListCommonDeps } from '../shared/list-deps';
 import { ListRequestSequence } from '../shared/list-request-sequence';
 import { NextPageGuard } from '../shared/next-page-guard';
-import {
-  backFromIncident, keepsIncident, lowerTotal, markOpenedRead, offlinePage, openIncidentPage, reloadedResourceTables, restoreStoredSort,
-  runTimeCheck, scrollStep, seedTotals, startListWorkers, storeSort, takeActionSuccess, watchFilterTitle,
-} from '../shared/list-steps';
+import { backFromIncident, keepsIncident, markOpenedRead, openIncidentPage, reloadedResourceTables, restoreStoredSort, runTimeCheck, scrollStep, startListWorkers, storeSort, takeActionSuccess, watchFilterTitle } from '../shared/list-steps';
 
 export const LEGACY_DETAILS_ROUTE = 'toLegacyIncidentDetails';
 
@@ -47,7 +35,6 @@ export type LegacyRepositoryPort = Pick<LegacyListRepository, 'getIncidents' | '
 export interface IncidentsListDeps extends ListCommonDeps {
   repository: LegacyRepositoryPort;
 }
-
 
 /** Opens the incident page; resolves when it has left the stack. */
 async function defaultOpenDetailsPage(route: string): Promise<void> {
@@ -78,6 +65,8 @@ export class IncidentsListController implements ScreenController {
   /** Named by this key where loading the class would cost start-up (logout's clean-up). */
   static readonly registryKey = 'incidentsList';
   private readonly deps: IncidentsListDeps;
+  readonly loads: LegacyListLoads;
+  readonly counts: LegacyListCounts;
 
   /** The list's rows (its own, so the newer list's rows never show here, nor these there). */
   readonly incidents = observable.array<Incident>([], { deep: false });
@@ -156,12 +145,14 @@ export class IncidentsListController implements ScreenController {
   /** The list page is on screen; until then the boot does its checks but loads no rows. */
   private pageOpen = false;
   private firstLoadDue = false;
-  /** The counts the last removal lowered, so the badge step does not lower them again. */
-  private loweredByRemoval = new Set<string>();
 
   constructor(deps: Partial<IncidentsListDeps> = {}) {
     this.deps = { ...defaultDeps(), ...incidentsListAppServices(), ...deps };
-    makeAutoObservable<this, 'deps' | 'initialised' | 'filterWorkerStarted' | 'loweredByRemoval' | 'pageOpen' | 'firstLoadDue'>(this, {
+    this.loads = new LegacyListLoads(this, this.deps);
+    this.counts = new LegacyListCounts(this, this.deps);
+    makeAutoObservable<this, 'deps' | 'initialised' | 'filterWorkerStarted' | 'pageOpen' | 'firstLoadDue'>(this, {
+      loads: false,
+      counts: false,
       deps: false,
       disposer: false,
       incidents: false,
@@ -175,7 +166,6 @@ export class IncidentsListController implements ScreenController {
       applicantCard: observableRef,
       initialised: false,
       filterWorkerStarted: false,
-      loweredByRemoval: false,
       pageOpen: false,
       firstLoadDue: false,
     });
@@ -309,8 +299,8 @@ export class IncidentsListController implements ScreenController {
       withUser: async (user) => {
         runInAction(() => {
           this.resourceTables = [...user.permissions.resourceTables];
-          this._seedIncidentTypeTotalsFromPermissions();
-          this._refreshAppBadgeForCurrentMode();
+          this.counts._seedIncidentTypeTotalsFromPermissions();
+          this.counts._refreshAppBadgeForCurrentMode();
           this.setAppBarTitle();
           this.page = 1;
         });
@@ -325,282 +315,31 @@ export class IncidentsListController implements ScreenController {
 
   // ---- the list link and loads -----------------------------------------------------------
 
-  private filterValues(): FilterValues {
-    const single = {} as Record<FilterQueryKey, number>;
-    const lists = {} as Record<FilterQueryKey, readonly number[]>;
-    for (const row of LEGACY_FILTERS) {
-      single[row.key] = this[row.single];
-      lists[row.key] = this[row.list];
-    }
-    const statuses = this.selectedStatuses.length > 0 ? this.selectedStatuses : this.selectedStatus !== '' ? [this.selectedStatus] : [];
-    return { single, lists, statusFilters: statuses };
+  /** Reloads page 1 for a reason. Shares one request sequence with the paged search: the newest wins. */
+  loadIncidents(trigger: string, otherIncidentData?: { token: string }): Promise<void> {
+    return this.loads.loadIncidents(trigger, otherIncidentData);
   }
 
-  private isDrillDown(): boolean {
-    return session.args['from'] === 'analysis';
+  /** Next pages and the debounced search: supersedes any running list request. */
+  _triggerSearch(trigger: string, nextPage = false): Promise<void> {
+    return this.loads._triggerSearch(trigger, nextPage);
   }
 
-  private ordinaryLink(resource: string): string {
-    const prefs = this.deps.prefs();
-    return legacyListLink({
-      resource,
-      showUnreadFirst: prefs.showUnreadFirst,
-      hideClosedParam: this.hideClosedParam,
-      showChildDepartmentsParam: this.showChildDepartmentsParam,
-      page: this.page,
-      countToShow: prefs.countToShow,
-      sortType: this.sortType,
-      sorting: this.sorting,
-      filters: this.filterValues(),
-      isSearching: this.isSearching,
-    });
-  }
-
-  private applyHideClosed(): void {
-    if (this.searchName === '') {
-      this.hideClosedParam = this.deps.prefs().hideClosed ? 1 : 0;
-    } else {
-      this.hideClosedParam = 0;
-      this.showChildDepartmentsParam = 1;
-    }
+  /** The next page, once per page number and list length, never two at a time. */
+  maybeLoadNextPage(): Promise<void> {
+    return this.loads.maybeLoadNextPage();
   }
 
   _applyAnalysisChildDepsPermission(): void {
     if (permissionOn(this.deps.user()?.showChildDepartments?.permission)) this.showChildDepartmentsParam = 1;
   }
 
-  private canSeeAll(): boolean {
-    return permissionOn(this.deps.user()?.permissions.canShowAllIncidents);
-  }
-
-  /** Reloads page 1 for a reason. Shares one request sequence with the paged search: the newest wins. */
-  async loadIncidents(trigger: string, otherIncidentData?: { token: string }): Promise<void> {
-    if (offline.offlineMode) {
-      this.showOfflineCopy(true);
-      return;
-    }
-    const effect = triggerEffect(trigger);
-    this.fromSurvey = false;
-    const drill = this.isDrillDown();
-    if (effect.filter) this.filterOpen = true;
-    this.page = 1;
-    if (effect.filter) this.replaceVisible([]);
-    this.applyHideClosed();
-    let resource = incidentsType.get();
-    if (drill) {
-      incidentsTypeBeforeSearch.value = incidentsType.get();
-      const closed = textOf(session.args['is_closed']);
-      this.hideClosedParam = closed === 'all' || closed === 'close' || 'name' in session.args ? 0 : 1;
-      this._applyAnalysisChildDepsPermission();
-      resource = 'all';
-    }
-    if (effect.filter) {
-      resource = 'all';
-      this.hideClosedParam = 0;
-    }
-    let survey: SurveyFilter | null = null;
-    let link: string;
-    if (otherIncidentData) {
-      const other = otherIncidentsLink(otherIncidentData.token, this.deps.prefs().showUnreadFirst, this.page, this.filterValues(), this.isSearching);
-      if (other === null) {
-        this.deps.snack(LEGACY_TEXTS.badToken, TEXTS.warning);
-        return;
-      }
-      link = other;
-    } else {
-      link = this.ordinaryLink(resource);
-    }
-    if (effect.filter && this.canSeeAll()) {
-      link += `&bulk=${encodeValue('!hepsi')}`;
-    } else if (drill) {
-      this.fromAnalysis = true;
-      this.showDrawerButton = 'dontcomeback' in session.args;
-      if ('fromSurvey' in session.args) {
-        this.fromSurvey = true;
-        survey = surveyFilter(session.args, this.surveyIsLast);
-        this.surveyIsLast = survey.isLast;
-        link = surveyQuery(session.args, this.page);
-      } else {
-        const { part, name } = reportDrillDownPart(session.args);
-        link += part;
-        if (name !== null) {
-          this.searchName = name;
-          this.searchText = name;
-          this.isSearching = true;
-        }
-      }
-      clearArgs();
-    } else if (this.searchName !== '') {
-      link += bulkPart(this.searchName);
-    }
-    this.isLoading = false;
-    if (trigger !== 'scroll') this.status = { kind: 'loading' };
-    const searchActive = this.searchName.trim() !== '' || this.isSearching;
-    const excluded = this.fromSurvey || drill || effect.filter || otherIncidentData !== undefined || searchActive;
-    const sent = await this.requests.send((signal) => this.deps.repository.getIncidents(link, signal));
-    if (!sent) return;
-    if (sent.failed) {
-      this.deps.reportError(sent.error, 'older incident list not read');
-      // An answer the list cannot read is no empty list: say so, with a retry.
-      runInAction(() => {
-        this.isLoading = false;
-        this.status = { kind: 'error', message: LEGACY_TEXTS.unreadable };
-      });
-      return;
-    }
-    const answer = sent.answer;
-    runInAction(() => {
-      if (!answer) {
-        this.isLoading = false;
-        this.status = this.lastResponse ? { kind: 'success', page: this.lastResponse } : { kind: 'empty' };
-        return;
-      }
-      this.applyLoadAnswer(trigger, resource, answer, excluded, survey, otherIncidentData !== undefined);
-    });
-  }
-
-  private applyLoadAnswer(trigger: string, resource: string, answer: Incidents, excluded: boolean, survey: SurveyFilter | null, other: boolean): void {
-    this._cacheIncidentTypeTotalFromResponse(excluded, resource, answer.total);
-    this._refreshAppBadgeForCurrentMode();
-    this._refreshAppBadgeFromLoadedResource(excluded, resource, answer.total);
-    this.lastResponse = answer;
-    if (trigger === 'searchbar' || this.fromSurvey || other) this.replaceVisible([]);
-    if (trigger === 'analysis') {
-      this.titleBeforeReport = this.appBarTitle;
-      this.appBarTitle = LEGACY_TEXTS.analysis;
-      this.replaceVisible([]);
-    } else if (trigger === 'back') {
-      this.appBarTitle = this.titleBeforeReport || this.appBarTitle;
-      this.replaceVisible([]);
-    }
-    if (answer.data.length > 0 || this.page <= 1) {
-      this.replaceVisible(withAnswer(this.incidents, answer.data, this.fromSurvey ? survey : null));
-      if (this.lastPage === null || this.filterOpen) this.lastPage = answer.lastPage;
-      if (this.total === 0 || this.filterOpen) this.total = answer.total;
-      this.page += 1;
-      if (!this.fromSurvey) this.noteActionButtons();
-    } else {
-      this.deps.snack(TEXTS.noMoreIncidents, TEXTS.noMoreIncidentsTitle);
-    }
-    this.assignApplicantColours();
-    if (this.searchName !== '') this.replaceVisible(closedLast(this.incidents));
-    this.replaceVisible(bookmarksFirst(this.incidents));
-    this.isLoading = false;
-    this.status = { kind: 'success', page: answer };
-  }
-
-  private noteActionButtons(): void {
-    for (const incident of this.incidents) {
-      const buttons = incident.actionButtons;
-      if (!buttons || buttons.length === 0 || this.canTransfer.has(incident.id)) continue;
-      const keys = new Set(buttons.map((b) => b.key));
-      this.canTransfer.set(incident.id, keys.has('transfer'));
-      this.canComplete.set(incident.id, keys.has('complete'));
-      this.canApprove.set(incident.id, keys.has('approve'));
-    }
-  }
-
-  private assignApplicantColours(): void {
-    const colours = lookups.assignedtoIncidentColors;
-    for (const incident of this.incidents) {
-      if (!incident.incidentSource || !incident.name || !incident.lastName) continue;
-      const key = `${incident.name} ${incident.lastName}`;
-      if (colours.has(key)) continue;
-      colours.set(key, incident.priority === 'critical' ? 0xffff0000 : randomPaletteColor(this.deps.random));
-    }
-  }
-
-  private showOfflineCopy(replaceList: boolean): void {
-    const page = offlinePage(this.deps);
-    if (replaceList) {
-      this.replaceVisible(page.data);
-      this.lastResponse = page;
-    }
-    this.status = { kind: 'success', page };
-    this.isLoading = false;
-  }
-
-  private replaceVisible(list: readonly Incident[]): void {
+  replaceVisible(list: readonly Incident[]): void {
     this.incidents.replace([...list]);
-  }
-
-  _buildIncidentsLink(trigger: string): string {
-    if (trigger !== 'scroll') this.page = 1;
-    const effect = triggerEffect(trigger);
-    if (effect.filter) this.replaceVisible([]);
-    this.applyHideClosed();
-    let resource = this.isDrillDown() ? 'all' : incidentsType.get();
-    if (effect.filter) resource = 'all';
-    let link = this.ordinaryLink(resource);
-    if (this.searchName !== '') link += bulkPart(this.searchName);
-    return link;
   }
 
   _resetPaginationState(): void {
     this.nextPageGuard.reset();
-  }
-
-  /** Next pages and the debounced search: supersedes any running list request. */
-  async _triggerSearch(trigger: string, nextPage = false): Promise<void> {
-    if (offline.offlineMode) {
-      this.showOfflineCopy(false);
-      return;
-    }
-    if (!nextPage) {
-      this.page = 1;
-      this._resetPaginationState();
-    }
-    if (trigger !== 'scroll') {
-      this.isLoading = true;
-      this.status = { kind: 'loading' };
-    }
-    const link = this._buildIncidentsLink(trigger);
-    const sent = await this.requests.send((signal) => this.deps.repository.getIncidents(link, signal));
-    if (!sent) return;
-    if (sent.failed) {
-      this.deps.reportError(sent.error, 'older incident list not read');
-      const message = LEGACY_TEXTS.unreadable;
-      runInAction(() => {
-        this.isLoading = false;
-        this.status = { kind: 'error', message };
-      });
-      return;
-    }
-    const answer = sent.answer;
-    runInAction(() => {
-      if (!answer) {
-        this.isLoading = false;
-        this.status = { kind: 'success', page: pageOf([]) };
-        return;
-      }
-      const filter = triggerEffect(trigger).filter;
-      const searchActive = this.searchName.trim() !== '' || this.isSearching;
-      const key = extractResourceKeyFromLink(link);
-      this._cacheIncidentTypeTotalFromResponse(filter || searchActive, key, answer.total);
-      this._refreshAppBadgeForCurrentMode();
-      this._refreshAppBadgeFromLoadedResource(filter || searchActive, key, answer.total);
-      if (trigger === 'searchbar' || this.fromSurvey) this.replaceVisible([]);
-      this.replaceVisible(withAnswer(this.incidents, answer.data, null));
-      this.noteActionButtons();
-      this.lastPage = answer.lastPage;
-      if (this.total === 0 || this.filterOpen) this.total = answer.total;
-      this.page += 1;
-      if (this.searchName !== '' && !this.fromSurvey) this.replaceVisible(closedLast(this.incidents));
-      this.replaceVisible(bookmarksFirst(this.incidents));
-      this.isLoading = false;
-      this.status = { kind: 'success', page: answer };
-    });
-  }
-
-  /** The next page, once per page number and list length, never two at a time. */
-  async maybeLoadNextPage(): Promise<void> {
-    if (this.isLoadingNextPage || this.isLoading || this.lastPage === null || this.lastPage < this.page) return;
-    if (this.incidents.length < 1) return;
-    await this.nextPageGuard.run(
-      () => this.page,
-      () => this.incidents.length,
-      () => this._triggerSearch('scroll', true),
-    );
   }
 
   /** The list's scroll listener: floating buttons, and the next page within 300 px of the end. */
@@ -609,77 +348,6 @@ export class IncidentsListController implements ScreenController {
   }
 
   // ---- counts and badge ------------------------------------------------------------------
-
-  _seedIncidentTypeTotalsFromPermissions(): void {
-    seedTotals(this.incidentTypeTotals, this.resourceTables);
-  }
-
-  _cacheIncidentTypeTotalFromResponse(excluded: boolean, key: string, total: number): void {
-    const normal = normalizeResourceKey(key);
-    if (normal !== '' && !excluded) this.incidentTypeTotals.set(normal, total);
-  }
-
-  _preferredBadgeKey(): string {
-    return preferredBadgeKey(this.deps.prefs().preferredStatus);
-  }
-
-  _currentBadgeTotal(): number {
-    return badgeNumber(this.incidentTypeTotals, this._preferredBadgeKey(), this.badgeTotal);
-  }
-
-  _refreshAppBadgeForCurrentMode(): void {
-    if (!this.isBadgeSupported) return;
-    this.badgeTotal = this._currentBadgeTotal();
-    this.setBadge(this.badgeTotal);
-  }
-
-  _refreshAppBadgeFromLoadedResource(excluded: boolean, key: string, total: number): void {
-    if (!this.isBadgeSupported || excluded || !usesLoadedResourceForBadge(key, this._preferredBadgeKey())) return;
-    this.badgeTotal = Math.max(total, 0);
-    this.setBadge(this.badgeTotal);
-  }
-
-  private setBadge(count: number): void {
-    setLauncherBadge(this.deps.badge, count);
-  }
-
-  _decrementIncidentTypeTotal(key: string): void {
-    const normal = normalizeResourceKey(key);
-    if (normal !== '') lowerTotal(this.incidentTypeTotals, normal);
-  }
-
-  _decrementChipTotalsForRemovedIncident(incident: Incident): void {
-    const keys = keysLoweredByRemoval(this.selectedIncidentType, incident);
-    // The incident's own status is lowered only on the "all" list, as the chips count it there.
-    if (this.selectedIncidentType.trim() !== 'all') {
-      for (const key of [...keys]) if (key !== 'all' && key !== normalizeResourceKey(this.selectedIncidentType)) keys.delete(key);
-    }
-    for (const key of keys) this._decrementIncidentTypeTotal(key);
-    this.loweredByRemoval = keys;
-  }
-
-  _removeIncidentFromVisibleList(incident: Incident | null): boolean {
-    if (!incident) return false;
-    const kept = withoutHandled(this.incidents, incident);
-    if (kept.length === this.incidents.length) return false;
-    this.replaceVisible(kept);
-    this._decrementChipTotalsForRemovedIncident(incident);
-    return true;
-  }
-
-  /** The badge after a handled action: a count the removal lowered already is not lowered again. */
-  _decrementAppBadgeForHandledAction(): void {
-    if (!this.isBadgeSupported) return;
-    const step = badgeStepForHandledAction(this.incidentTypeTotals, this._preferredBadgeKey(), this.loweredByRemoval);
-    this.loweredByRemoval = new Set();
-    if (step === 'fallback') {
-      this.badgeTotal = Math.max(this.badgeTotal - 1, 0);
-      this.setBadge(this.badgeTotal);
-      return;
-    }
-    if (step !== null) this._decrementIncidentTypeTotal(step);
-    this._refreshAppBadgeForCurrentMode();
-  }
 
   updateState(): void {
     if (this.lastResponse) this.status = { kind: 'success', page: this.lastResponse };
@@ -693,12 +361,12 @@ export class IncidentsListController implements ScreenController {
 
   /** Drops a handled incident once: a second call for it finds nothing and lowers nothing. */
   dropHandled(incident: Incident | null): boolean {
-    const removed = this._removeIncidentFromVisibleList(incident);
+    const removed = this.counts._removeIncidentFromVisibleList(incident);
     incidentsState.lastActedIncident = null;
     this.backPressCount = 0;
     if (removed) {
       this.updateState();
-      this._decrementAppBadgeForHandledAction();
+      this.counts._decrementAppBadgeForHandledAction();
     }
     return removed;
   }
@@ -711,7 +379,7 @@ export class IncidentsListController implements ScreenController {
     const user = this.deps.user();
     if (this.resourceTables.length === 0 && user && user.permissions.resourceTables.length > 0) {
       this.resourceTables = [...user.permissions.resourceTables];
-      this._seedIncidentTypeTotalsFromPermissions();
+      this.counts._seedIncidentTypeTotalsFromPermissions();
     }
     const table = this.resourceTables.find((t) => t.key === 'pending') ?? this.resourceTables[0];
     if (table) this.appBarTitle = table.title;
@@ -782,8 +450,8 @@ export class IncidentsListController implements ScreenController {
     if (!tables) return;
     runInAction(() => {
       this.resourceTables = tables;
-      this._seedIncidentTypeTotalsFromPermissions();
-      this._refreshAppBadgeForCurrentMode();
+      this.counts._seedIncidentTypeTotalsFromPermissions();
+      this.counts._refreshAppBadgeForCurrentMode();
     });
   }
 
@@ -960,6 +628,3 @@ export class IncidentsListController implements ScreenController {
     return FILTER_TRIGGERS.has(trigger);
   }
 }
-
-/** The resource key kept while the older list searches or shows a report's drill-down. */
-export const incidentsTypeBeforeSearch = { value: '' };

@@ -1,4 +1,4 @@
-import { parseLenientInt } from './offline-repository';
+import { parseLenientInt } from './offline-queue-rules';
 
 /** Incidents a download keeps: all of them up to this many… */
 export const FULL_DOWNLOAD_LIMIT = 100;

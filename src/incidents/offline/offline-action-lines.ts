@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
-import type { OfflineActionRecord, OfflineFileRecord, OfflineIncidentEntry } from './offline-repository';
-import { parseLenientInt } from './offline-repository';
+import type { OfflineActionRecord, OfflineFileRecord, OfflineIncidentEntry } from './offline-queue-rules';
+import { parseLenientInt } from './offline-queue-rules';
 import { offlineActionTitles } from './texts';
 
 /** The lookups the lines read: the app's by default, a fixture in tests. */

@@ -4,7 +4,8 @@ import { snackBar } from '../../core/snackbar/snackbar';
 import { offline } from '../../core/state/offline-state';
 import { box as appBox } from '../../core/state/settings-state';
 import type { Box } from '../../platform/box/box';
-import { OFFLINE_FLAG_KEY, OfflineRepository, parseLenientInt, type OfflineIncidentEntry } from './offline-repository';
+import { OfflineRepository } from './offline-repository';
+import { OFFLINE_FLAG_KEY, parseLenientInt, type OfflineIncidentEntry } from './offline-queue-rules';
 import { offlineTexts } from './texts';
 
 /** A deletion waiting for the user's yes. */

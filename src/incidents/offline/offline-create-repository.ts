@@ -9,7 +9,8 @@ import { CreateForm } from '../../forms/models/create-form';
 import type { Box } from '../../platform/box/box';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { migrateUnscoped, scopeFor, scopedKey, type OfflineScope } from './offline-scope';
-import { OfflineRepository, parseLenientInt } from './offline-repository';
+import { OfflineRepository } from './offline-repository';
+import { parseLenientInt } from './offline-queue-rules';
 import { SerialLock } from './queue-lock';
 
 export const OFFLINE_CREATE_FORMS_KEY = 'offlineCreateForms';

@@ -4,7 +4,8 @@ import { Method, type NetworkResponse } from '../../core/network/network';
 import { offline } from '../../core/state/offline-state';
 import { Incident, Incidents } from '../../models/incident';
 import { DOWNLOAD_PAGE_SIZE, downloadStatus, planDownload } from './download-plan';
-import { OFFLINE_FLAG_KEY, type OfflineRepository } from './offline-repository';
+import { type OfflineRepository } from './offline-repository';
+import { OFFLINE_FLAG_KEY } from './offline-queue-rules';
 import { offlineTexts } from './texts';
 
 type Shared = Partial<

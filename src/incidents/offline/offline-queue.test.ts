@@ -438,7 +438,7 @@ describe('whose queue it is', () => {
 describe('the internet check before an upload', () => {
   it('asks the institution server over HTTP, not a name lookup, and sends nothing when it does not answer', async () => {
     const { FakeConnectivity } = await import('../../platform/connectivity/connectivity-fake');
-    const { configureOfflineStore } = await import('./offline-repository');
+    const { configureOfflineStore } = await import('./offline-platform');
     const { prefs } = await import('../../core/state/settings-state');
     const connectivity = new FakeConnectivity();
     configureOfflineStore({ fileStore: new FakeFileStore(), connectivity });

@@ -1,5 +1,5 @@
-import { isObservable, isObservableArray, isObservableMap, isBoxedObservable, runInAction, toJS } from 'mobx';
-import { isJsonMap, readSharing, type JsonMap } from '../../core/json/readers';
+import { runInAction } from 'mobx';
+import { readSharing, type JsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { offline } from '../../core/state/offline-state';
@@ -13,70 +13,15 @@ import type { FileStore } from '../../platform/file-store/file-store';
 import { OfflineDownload } from './offline-download';
 import { migrateUnscoped, scopeFor, scopedKey, type OfflineScope } from './offline-scope';
 import { SerialLock, webLocks, type ExclusiveLock } from './queue-lock';
-import { replayOutcome, type ReplayOutcome } from './replay-success';
-import { offlineTexts } from './texts';
 import { pickedNameOf } from '../../core/files/file-names';
 import { endOfflineModeInMemory, offlineStoreMade, platformParts } from './offline-platform';
-
-export const OFFLINE_INCIDENTS_KEY = 'offlineIncs';
-export const OFFLINE_ANSWERS_KEY = 'offlineAnswers';
-export const OFFLINE_FLAG_KEY = 'offline';
-
-/** A copy of an attachment kept for a queued action. */
-export interface OfflineFileRecord {
-  path: string;
-  name: string;
-}
-
-/** One queued action of an incident. */
-export interface OfflineActionRecord {
-  action: unknown;
-  text: unknown;
-  department_id: unknown;
-  topic_id: unknown;
-  user_id: unknown;
-  offline_files: OfflineFileRecord[];
-  saved_at: number;
-  payload: JsonMap;
-  /**
-   * Copies of the files picked in the server form's file fields, by the field's file-map key
-   * ("custom.42"); each map goes up to its own key on replay. Absent when there were none.
-   */
-  offline_field_files?: Record<string, OfflineFileRecord[]>;
-  /** Why the last upload kept the action queued; absent until one failed. */
-  last_error?: string;
-  /**
-   * Made when the action was queued and sent with it: a server that took the action but whose
-   * answer was lost answers the next try with its first answer instead of storing it again.
-   */
-  idempotency_key?: string;
-  /** The queue's order across incidents: rising in the order the actions were made. */
-  queue_seq?: number;
-  /** The server's records of the groups already uploaded, by group key; a retry does not upload them again. */
-  uploaded_files?: Record<string, unknown[]>;
-}
-
-/** The queue entry of one incident. */
-export interface OfflineIncidentEntry {
-  incident_id: number;
-  incident_number: number | null;
-  public_token: string;
-  incident_text?: string | null;
-  incident_name?: string;
-  actions: OfflineActionRecord[];
-  updated_at: number;
-  /**
-   * When the incident was first queued: the queue's order. The stored object's integer keys come
-   * back sorted by id from every JSON read, so the order cannot live in the keys.
-   */
-  queued_at?: number;
-}
-
-/** The files picked for an action: the attachments, and the server form's file fields by key. */
-export interface PickedFiles {
-  attachments: Iterable<unknown> | ReadonlyMap<string, unknown>;
-  fields?: ReadonlyMap<string, ReadonlyMap<string, unknown>>;
-}
+import {
+  OFFLINE_ANSWERS_KEY, OFFLINE_INCIDENTS_KEY, allFilesOf, appendAction, buildActionEntry, decodeQueue, encodeQueue, folderOf, incidentOwnerName,
+  mergeQueues, normalizePayload, pickedPaths, queueJson, readQueue, sameScope, savedAtOf, sequenceOf, type OfflineActionRecord,
+  type OfflineFileRecord, type OfflineIncidentEntry, type PickedFiles,
+} from './offline-queue-rules';
+import { sharedQueueChannel, type QueueChannel } from './queue-channel';
+import { OfflineUpload } from './offline-upload';
 
 export interface OfflineRepositoryDeps {
   box: () => Box;
@@ -101,29 +46,6 @@ export interface OfflineRepositoryDeps {
   channel: QueueChannel;
 }
 
-/** Word between the tabs of the app that a queue changed. */
-export interface QueueChannel {
-  post(): void;
-  listen(onChange: () => void): () => void;
-}
-
-/** A BroadcastChannel between the tabs; where it is missing only one tab runs the app. */
-export function broadcastQueueChannel(name = 'offline-queue'): QueueChannel {
-  if (typeof BroadcastChannel === 'undefined') return { post: () => undefined, listen: () => () => undefined };
-  const channel = new BroadcastChannel(name);
-  const listeners = new Set<() => void>();
-  channel.onmessage = () => {
-    for (const listener of [...listeners]) listener();
-  };
-  return {
-    post: () => channel.postMessage('changed'),
-    listen: (onChange) => {
-      listeners.add(onChange);
-      return () => listeners.delete(onChange);
-    },
-  };
-}
-
 function randomKey(): string {
   const crypto = globalThis.crypto as Crypto | undefined;
   if (crypto && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
@@ -131,8 +53,6 @@ function randomKey(): string {
   crypto?.getRandomValues(bytes);
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('') + Date.now().toString(16);
 }
-
-export { configureOfflineStore } from './offline-platform';
 
 /**
  * An HTTP probe of the institution server: a web view cannot resolve host names, and what
@@ -162,139 +82,7 @@ async function uploadCopies(files: OfflineFileRecord[]): Promise<unknown[] | nul
   return records.length > 0 ? records : null;
 }
 
-let channelOfTabs: QueueChannel | null = null;
-
-function sharedChannel(): QueueChannel {
-  channelOfTabs ??= broadcastQueueChannel();
-  return channelOfTabs;
-}
-
-function entryKeyOf(incidentId: number, savedAt: number): string {
-  return `${incidentId}:${savedAt}`;
-}
-
-function sameScope(a: OfflineScope | null, b: OfflineScope | null): boolean {
-  return a !== null && b !== null && a.userId === b.userId && a.institution === b.institution;
-}
-
-/** Where an action's plain attachments go in its body, and the key they are grouped under. */
-const ATTACHMENTS = 'attachments';
-
-/** Every group of copies of an action: its attachments first, then each file field's. */
-function fileGroupsOf(action: Partial<OfflineActionRecord>): [string, OfflineFileRecord[]][] {
-  const fields = isJsonMap(action.offline_field_files) ? Object.entries(action.offline_field_files) : [];
-  return [
-    [ATTACHMENTS, action.offline_files ?? []],
-    ...fields.map(([key, files]): [string, OfflineFileRecord[]] => [key, Array.isArray(files) ? files : []]),
-  ];
-}
-
-/** Every copy an action holds, to delete once it is sent or removed. */
-export function allFilesOf(action: Partial<OfflineActionRecord>): OfflineFileRecord[] {
-  return fileGroupsOf(action).flatMap(([, files]) => files);
-}
-
-/**
- * Puts uploaded records of a file field where the online road puts them: under the field's id in
- * "custom", and the same in "additional"."customs_fields"."custom" (an action page's fields go
- * as additional ones).
- */
-function addFieldRecords(body: JsonMap, key: string, records: unknown[]): void {
-  const fieldId = key.split('.')[1] ?? key;
-  const custom: JsonMap = isJsonMap(body['custom']) ? { ...body['custom'] } : {};
-  const before = custom[fieldId];
-  custom[fieldId] = [...(Array.isArray(before) ? before : []), ...records] as JsonMap[];
-  body['custom'] = custom;
-  const additional: JsonMap = isJsonMap(body['additional']) ? { ...body['additional'] } : {};
-  const fields: JsonMap = isJsonMap(additional['customs_fields']) ? { ...additional['customs_fields'] } : {};
-  fields['custom'] = { ...(isJsonMap(fields['custom']) ? fields['custom'] : {}), ...custom };
-  additional['customs_fields'] = fields;
-  body['additional'] = additional;
-}
-
-/** The queue's order: first queued first; an entry stored before the order was kept by its oldest action. */
-function orderOf(entry: Partial<OfflineIncidentEntry>): number {
-  const queued = parseLenientInt(entry.queued_at);
-  if (queued !== null) return queued;
-  const times = (entry.actions ?? []).map(savedAtOf);
-  return times.length > 0 ? Math.min(...times) : 0;
-}
-
-/** A folder name for a file field's key ("custom.42"). */
-function folderOf(fieldKey: string): string {
-  return fieldKey.replace(/[^\w.-]/g, '_');
-}
-
-/** The applicant as the queue shows it: name and last name, trimmed, or "-". */
-export function incidentOwnerName(incident: Pick<Incident, 'name' | 'lastName'>): string {
-  const joined = `${(incident.name ?? '').trim()} ${(incident.lastName ?? '').trim()}`.trim();
-  return joined === '' ? '-' : joined;
-}
-
-function savedAtOf(action: { saved_at?: unknown }): number {
-  return parseLenientInt(action.saved_at) ?? 0;
-}
-
-/** Where an action stands in the order the actions were made; one stored before the order was kept by its time. */
-function sequenceOf(action: { queue_seq?: unknown; saved_at?: unknown }): number {
-  return parseLenientInt(action.queue_seq) ?? savedAtOf(action);
-}
-
-/** Lenient integer: null stays null, integers stay, anything else is parsed from its text. */
-export function parseLenientInt(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  const text = String(value).trim();
-  return /^-?\d+$/.test(text) ? Number(text) : null;
-}
-
-/** Values made JSON-safe: observables unwrapped, dates as ISO text, maps and iterables copied. */
-export function toEncodable(value: unknown): unknown {
-  if (value === null || value === undefined) return null;
-  if (isBoxedObservable(value)) return toEncodable(value.get());
-  if (isObservableArray(value) || isObservableMap(value) || isObservable(value))
-    return toEncodable(toJS(value));
-  if (value instanceof Date) return value.toISOString();
-  if (value instanceof Map) {
-    const out: JsonMap = {};
-    for (const [k, v] of value) out[String(k)] = toEncodable(v);
-    return out;
-  }
-  if (Array.isArray(value)) return value.map(toEncodable);
-  if (typeof value === 'object' && Symbol.iterator in value) {
-    return Array.from(value as Iterable<unknown>, toEncodable);
-  }
-  if (isJsonMap(value)) {
-    const out: JsonMap = {};
-    for (const [k, v] of Object.entries(value)) out[k] = toEncodable(v);
-    return out;
-  }
-  if (typeof value === 'number') return Number.isFinite(value) ? value : String(value);
-  if (typeof value === 'string' || typeof value === 'boolean') return value;
-  return String(value);
-}
-
-/** A fresh plain-JSON copy of a request body; the body itself is left alone. */
-export function normalizePayload(body: unknown): JsonMap {
-  const copy = JSON.parse(JSON.stringify(toEncodable(body) ?? {})) as unknown;
-  return isJsonMap(copy) ? copy : {};
-}
-
-/** A key of the body, else of its "additional" map, else null. */
-export function readFromPayload(body: JsonMap, key: string): unknown {
-  if (Object.hasOwn(body, key)) return body[key] ?? null;
-  const additional = body['additional'];
-  if (isJsonMap(additional) && Object.hasOwn(additional, key)) return additional[key] ?? null;
-  return null;
-}
-
 /** One action picked for upload, copied out of the queue. */
-interface UploadTarget {
-  incidentId: number;
-  publicToken: string;
-  savedAt: number;
-}
-
 /** The stored queue is there but cannot be read: nothing may be written over it. */
 export class UnreadableOfflineQueue extends Error {
   constructor() {
@@ -326,8 +114,7 @@ export class OfflineRepository {
   readonly deps: OfflineRepositoryDeps;
   readonly lock = new SerialLock();
   readonly download: OfflineDownload;
-  /** Actions being sent now, so that two uploads started together send each action once. */
-  private readonly inFlight = new Map<string, Promise<boolean>>();
+  private readonly uploader = new OfflineUpload(this);
 
   constructor(deps: Partial<OfflineRepositoryDeps> = {}) {
     this.deps = {
@@ -343,7 +130,7 @@ export class OfflineRepository {
       exclusive: webLocks(),
       newKey: randomKey,
       get channel() {
-        return sharedChannel();
+        return sharedQueueChannel();
       },
       ...deps,
     };
@@ -465,7 +252,7 @@ export class OfflineRepository {
    * changed it), changed, and written back when it changed. What the signed-in user sees is
    * updated only while the scope is still theirs.
    */
-  private withQueue<T>(
+  withQueue<T>(
     scope: OfflineScope,
     change: (queue: Map<number, OfflineIncidentEntry>) => T | Promise<T>,
   ): Promise<T> {
@@ -482,9 +269,9 @@ export class OfflineRepository {
           }
           throw error;
         }
-        const before = this.encodeQueue(queue);
+        const before = encodeQueue(queue);
         const result = await change(queue);
-        const after = this.encodeQueue(queue);
+        const after = encodeQueue(queue);
         if (after !== before) {
           await this.deps.box().put(key, after);
           this.deps.channel.post();
@@ -503,10 +290,10 @@ export class OfflineRepository {
     await box.reload?.(OFFLINE_ANSWERS_KEY);
     // An unreadable queue, here or in the older unscoped place, is left as it is: a merge would drop it.
     for (const stored of [key, OFFLINE_ANSWERS_KEY]) {
-      if (box.has(stored) && this.readQueue(box.get(stored)) === null) throw new UnreadableOfflineQueue();
+      if (box.has(stored) && readQueue(box.get(stored), this.deps) === null) throw new UnreadableOfflineQueue();
     }
     await migrateUnscoped(box, OFFLINE_ANSWERS_KEY, scope, (scoped, unscoped) =>
-      this.encodeQueue(this.mergeQueues(this.decodeAnswers(scoped), this.decodeAnswers(unscoped))),
+      encodeQueue(mergeQueues(this.decodeAnswers(scoped), this.decodeAnswers(unscoped))),
     );
     return box.has(key) ? this.decodeAnswers(box.get(key)) : new Map();
   }
@@ -521,44 +308,12 @@ export class OfflineRepository {
   async persistAnswers(): Promise<void> {
     const key = this.keyFor(OFFLINE_ANSWERS_KEY);
     if (key === null) return;
-    await this.deps.box().put(key, this.encodeQueue(this.queuedAnswers));
+    await this.deps.box().put(key, encodeQueue(this.queuedAnswers));
     runInAction(() => (offline.offlineAnswersCount = this.queuedAnswers.size));
   }
 
   encodeAnswers(): JsonMap {
-    const out: JsonMap = {};
-    for (const [id, entry] of this.queuedAnswers) out[String(id)] = toEncodable(entry);
-    return out;
-  }
-
-  private encodeQueue(queue: Map<number, OfflineIncidentEntry>): string {
-    const out: JsonMap = {};
-    for (const [id, entry] of queue) out[String(id)] = toEncodable(entry);
-    return JSON.stringify(out);
-  }
-
-  /** Joins two queues: entries of the second are added, their actions appended with unique times. */
-  private mergeQueues(
-    into: Map<number, OfflineIncidentEntry>,
-    from: Map<number, OfflineIncidentEntry>,
-  ): Map<number, OfflineIncidentEntry> {
-    for (const [id, entry] of from) {
-      const target = into.get(id);
-      if (!target) {
-        into.set(id, entry);
-        continue;
-      }
-      for (const action of entry.actions) this.appendAction(target, action);
-    }
-    return into;
-  }
-
-  /** Appends an action, moving its time on when another action of the entry has it (the time names it). */
-  private appendAction(entry: OfflineIncidentEntry, action: OfflineActionRecord): void {
-    const taken = new Set(entry.actions.map(savedAtOf));
-    let savedAt = savedAtOf(action);
-    while (taken.has(savedAt)) savedAt += 1;
-    entry.actions = [...entry.actions, { ...action, saved_at: savedAt }];
+    return queueJson(this.queuedAnswers);
   }
 
   private adoptUnscopedList(): void {
@@ -573,89 +328,7 @@ export class OfflineRepository {
 
   /** The stored queue in queue order (first queued first), whatever order its keys came back in. */
   decodeAnswers(stored: unknown): Map<number, OfflineIncidentEntry> {
-    return this.readQueue(stored) ?? new Map();
-  }
-
-  /** The stored queue, or null when it is not one (bad JSON, another type, an entry that is no record). */
-  readQueue(stored: unknown): Map<number, OfflineIncidentEntry> | null {
-    let value = stored;
-    if (typeof value === 'string') {
-      try {
-        value = JSON.parse(value) as unknown;
-      } catch (error) {
-        console.warn('offline queue not read', error);
-        return null;
-      }
-    }
-    if (Array.isArray(value)) return this.migrateLegacyAnswers(value);
-    if (!isJsonMap(value)) return null;
-    const read: [number, OfflineIncidentEntry][] = [];
-    for (const [key, entry] of Object.entries(value)) {
-      if (!isJsonMap(entry)) return null;
-      const actions = Array.isArray(entry['actions']) ? entry['actions'].filter(isJsonMap) : [];
-      read.push([parseLenientInt(key) ?? 0, { ...entry, actions } as unknown as OfflineIncidentEntry]);
-    }
-    return new Map(read.sort(([, a], [, b]) => orderOf(a) - orderOf(b)));
-  }
-
-  /** The older form: a list of {public token: request body}, one action each. */
-  migrateLegacyAnswers(list: unknown[]): Map<number, OfflineIncidentEntry> {
-    const queue = new Map<number, OfflineIncidentEntry>();
-    let synthetic = 0;
-    for (const element of list) {
-      if (!isJsonMap(element)) continue;
-      const first = Object.entries(element)[0];
-      if (!first || !isJsonMap(first[1])) continue;
-      const [publicToken, rawBody] = first;
-      const body = normalizePayload(rawBody);
-      const rawId = readFromPayload(body, 'incident_id');
-      // An id that is present but not a number cannot key the queue: it is kept like a missing one.
-      let id = parseLenientInt(rawId);
-      if (id === null) {
-        synthetic -= 1;
-        id = synthetic;
-      }
-      const now = this.deps.now();
-      // The list's order is the queue's: each new entry comes after the ones before it.
-      const entry = queue.get(id) ?? {
-        incident_id: id,
-        incident_number: null,
-        public_token: publicToken,
-        actions: [],
-        updated_at: now,
-        queued_at: now + queue.size,
-      };
-      this.appendAction(entry, this.buildActionEntry(body, []));
-      entry.updated_at = now;
-      queue.set(id, entry);
-    }
-    return queue;
-  }
-
-  /** The queued record of one action; the body gets a "user_id" when it has none. */
-  buildActionEntry(
-    body: JsonMap,
-    files: OfflineFileRecord[],
-    fieldFiles: Record<string, OfflineFileRecord[]> = {},
-  ): OfflineActionRecord {
-    const additional = body['additional'];
-    if ((body['user_id'] === undefined || body['user_id'] === null) && isJsonMap(additional)) {
-      body['user_id'] = additional['user_id'] ?? null;
-    }
-    if (body['user_id'] === undefined || body['user_id'] === null)
-      body['user_id'] = toEncodable(this.deps.userId());
-    const record: OfflineActionRecord = {
-      action: body['action'] ?? null,
-      text: body['text'] ?? null,
-      department_id: readFromPayload(body, 'department_id'),
-      topic_id: readFromPayload(body, 'topic_id'),
-      user_id: readFromPayload(body, 'user_id'),
-      offline_files: files,
-      saved_at: this.deps.now(),
-      payload: body,
-    };
-    if (Object.keys(fieldFiles).length > 0) record.offline_field_files = fieldFiles;
-    return record;
+    return decodeQueue(stored, this.deps);
   }
 
   // ---- queueing an action ----
@@ -694,11 +367,11 @@ export class OfflineRepository {
         updated_at: now,
         queued_at: now,
       };
-      const record = this.buildActionEntry(payload, copies, fieldCopies);
+      const record = buildActionEntry(payload, copies, fieldCopies, this.deps);
       const last = Math.max(0, ...[...queue.values()].flatMap((e) => e.actions.map(sequenceOf)));
       record.queue_seq = Math.max(record.saved_at, last + 1);
       record.idempotency_key = this.deps.newKey();
-      this.appendAction(entry, record);
+      appendAction(entry, record);
       entry.updated_at = this.deps.now();
       queue.set(incident.id, entry);
     });
@@ -759,14 +432,14 @@ export class OfflineRepository {
 
   /** Uploads the whole queue in the order the actions were made. */
   async uploadAllAnswers(): Promise<boolean> {
-    return this.upload(() => true);
+    return this.uploader.upload(() => true);
   }
 
   async uploadIncidentActions(incidentId: number): Promise<boolean> {
     const scope = this.deps.scope();
     if (!scope) return false;
     const exists = await this.withQueue(scope, (queue) => queue.has(incidentId));
-    return exists && this.upload((id) => id === incidentId);
+    return exists && this.uploader.upload((id) => id === incidentId);
   }
 
   async uploadSingleAction(incidentId: number, savedAt: number): Promise<boolean> {
@@ -776,155 +449,7 @@ export class OfflineRepository {
       scope,
       (queue) => queue.get(incidentId)?.actions.some((a) => savedAtOf(a) === savedAt) === true,
     );
-    return exists && this.upload((id, action) => id === incidentId && savedAtOf(action) === savedAt);
-  }
-
-  /**
-   * Sends the picked actions in the order they were made, across incidents. An action that is not
-   * sent holds back the later actions of its incident: they were made on top of it.
-   * The whole run belongs to the user who started it: a sign-out on the way (a 401) stops it, and
-   * the action it interrupted keeps its reason in that user's queue, not in the next user's.
-   */
-  private async upload(pick: (incidentId: number, action: OfflineActionRecord) => boolean): Promise<boolean> {
-    const scope = this.deps.scope();
-    if (!scope) return false;
-    const targets = await this.withQueue(scope, (queue) => {
-      const picked: (UploadTarget & { order: number; rank: number })[] = [];
-      let rank = 0;
-      for (const [incidentId, entry] of queue) {
-        // An action queued before keys were made gets one now, kept before its first send.
-        entry.actions = entry.actions.map((a) => (a.idempotency_key ? a : { ...a, idempotency_key: this.deps.newKey() }));
-        for (const action of entry.actions) {
-          rank += 1;
-          if (pick(incidentId, action))
-            picked.push({ incidentId, publicToken: entry.public_token, savedAt: savedAtOf(action), order: sequenceOf(action), rank });
-        }
-      }
-      return picked.sort((a, b) => a.order - b.order || a.rank - b.rank);
-    });
-    if (targets.length === 0) return true;
-    if (!(await this.deps.hasInternet())) {
-      this.deps.notify(offlineTexts.noInternet, offlineTexts.noInternetTitle);
-      return false;
-    }
-    let allSent = true;
-    const held = new Set<number>();
-    for (const target of targets) {
-      if (!sameScope(scope, this.deps.scope())) return false;
-      if (held.has(target.incidentId)) {
-        allSent = false;
-        await this.markHeld(scope, target);
-        continue;
-      }
-      if (!(await this.sendOnce(scope, target))) {
-        allSent = false;
-        held.add(target.incidentId);
-      }
-    }
-    return allSent;
-  }
-
-  /** Notes on an action held back why it was not sent. */
-  private async markHeld(scope: OfflineScope, target: UploadTarget): Promise<void> {
-    await this.withQueue(scope, (queue) => {
-      const entry = queue.get(target.incidentId);
-      if (!entry) return;
-      entry.actions = entry.actions.map((a) =>
-        savedAtOf(a) === target.savedAt ? { ...a, last_error: offlineTexts.heldBack } : a,
-      );
-    });
-  }
-
-  /** Sends one action unless another upload of this tab is sending it already, in which case its result counts. */
-  private sendOnce(scope: OfflineScope, target: UploadTarget): Promise<boolean> {
-    const key = `${scopedKey(OFFLINE_ANSWERS_KEY, scope)} ${entryKeyOf(target.incidentId, target.savedAt)}`;
-    const running = this.inFlight.get(key);
-    if (running) return running;
-    // Another tab sending the same action holds its lock; once it is through, the action is gone.
-    const sending = this.deps
-      .exclusive(`offline-send ${key}`, () => this.sendAction(scope, target))
-      .finally(() => this.inFlight.delete(key));
-    this.inFlight.set(key, sending);
-    return sending;
-  }
-
-  private async sendAction(scope: OfflineScope, target: UploadTarget): Promise<boolean> {
-    const { incidentId, savedAt } = target;
-    const current = await this.withQueue(
-      scope,
-      (queue) => queue.get(incidentId)?.actions.find((a) => savedAtOf(a) === savedAt) ?? null,
-    );
-    // Deleted meanwhile, or sent by an upload (of this tab or another) that just finished: nothing to send.
-    if (!current) return true;
-
-    const outcome = await this.replay(scope, target, current);
-    const removed = await this.withQueue(scope, (queue) => {
-      const entry = queue.get(incidentId);
-      if (!entry) return [];
-      if (outcome.sent) {
-        const gone = entry.actions.filter((a) => savedAtOf(a) === savedAt);
-        entry.actions = entry.actions.filter((a) => savedAtOf(a) !== savedAt);
-        // Written at once: a crash after a sent action must not send it again at the next try.
-        if (entry.actions.length === 0) queue.delete(incidentId);
-        else entry.updated_at = this.deps.now();
-        return gone;
-      }
-      entry.actions = entry.actions.map((a) =>
-        savedAtOf(a) === savedAt ? { ...a, last_error: outcome.reason } : a,
-      );
-      entry.updated_at = this.deps.now();
-      return [];
-    });
-    for (const action of removed) await this.deleteOfflineFiles(allFilesOf(action));
-    return outcome.sent;
-  }
-
-  /**
-   * Uploads each group of the action's copies to its own key of the body (a group uploaded by an
-   * earlier try is not uploaded again), then sends the action's PUT with its idempotency key.
-   */
-  private async replay(scope: OfflineScope, target: UploadTarget, action: OfflineActionRecord): Promise<ReplayOutcome> {
-    const body: JsonMap = isJsonMap(action.payload) ? { ...action.payload } : {};
-    const store = this.deps.fileStore();
-    const uploaded = isJsonMap(action.uploaded_files) ? action.uploaded_files : {};
-    for (const [key, group] of fileGroupsOf(action)) {
-      if (group.length === 0) continue;
-      let records = Array.isArray(uploaded[key]) ? uploaded[key] : null;
-      if (records === null) {
-        const present: OfflineFileRecord[] = [];
-        for (const file of group.filter((f) => f.path && f.name)) {
-          if (store && (await store.exists(file.path).catch(() => false))) present.push(file);
-        }
-        // An action whose copies have all gone can never be sent as made; it can be deleted.
-        if (present.length === 0) return { sent: false, reason: offlineTexts.filesMissing };
-        records = await this.deps.uploadFiles(present);
-        if (records === null) return { sent: false, reason: offlineTexts.filesFailed };
-        await this.keepUploaded(scope, target, key, records);
-      }
-      if (key === ATTACHMENTS) {
-        const existing = body[ATTACHMENTS];
-        body[ATTACHMENTS] = [...(Array.isArray(existing) ? existing : []), ...records] as JsonMap[];
-      } else addFieldRecords(body, key, records);
-    }
-    if (typeof action.idempotency_key === 'string') body['idempotency_key'] = action.idempotency_key;
-    const answer = await this.deps.request(Method.put, `incident/${encodeURIComponent(target.publicToken)}`, {
-      params: body,
-      bypassOffline: true,
-    });
-    return replayOutcome(answer?.statusCode, answer?.data);
-  }
-
-  /** Keeps a group's uploaded records with the queued action, so that a later try sends these. */
-  private async keepUploaded(scope: OfflineScope, target: UploadTarget, key: string, records: unknown[]): Promise<void> {
-    await this.withQueue(scope, (queue) => {
-      const entry = queue.get(target.incidentId);
-      if (!entry) return;
-      entry.actions = entry.actions.map((a) =>
-        savedAtOf(a) === target.savedAt
-          ? { ...a, uploaded_files: { ...(isJsonMap(a.uploaded_files) ? a.uploaded_files : {}), [key]: records } }
-          : a,
-      );
-    });
+    return exists && this.uploader.upload((id, action) => id === incidentId && savedAtOf(action) === savedAt);
   }
 
   // ---- deleting ----
@@ -974,36 +499,3 @@ export class OfflineRepository {
   }
 }
 
-type FileSource = Iterable<unknown> | ReadonlyMap<string, unknown>;
-
-function isPickedFiles(files: unknown): files is PickedFiles {
-  return (
-    typeof files === 'object' &&
-    files !== null &&
-    'attachments' in files &&
-    !(files instanceof Map) &&
-    !isObservableMap(files)
-  );
-}
-
-/** The local paths of picked files: a name → path map's values, or a list of paths. */
-function pathsOf(files: FileSource): string[] {
-  const values =
-    files instanceof Map || isObservableMap(files)
-      ? [...(files as ReadonlyMap<string, unknown>).values()]
-      : [...(files as Iterable<unknown>)];
-  return values.map((v) => String(v ?? '').trim()).filter((p) => p !== '');
-}
-
-function pickedPaths(files: PickedFiles | FileSource): {
-  attachments: string[];
-  fields: [string, string[]][];
-} {
-  if (!isPickedFiles(files)) return { attachments: pathsOf(files), fields: [] };
-  const fields: [string, string[]][] = [];
-  for (const [key, map] of files.fields ?? new Map<string, FileSource>()) {
-    const paths = pathsOf(map);
-    if (paths.length > 0) fields.push([key, paths]);
-  }
-  return { attachments: pathsOf(files.attachments), fields };
-}

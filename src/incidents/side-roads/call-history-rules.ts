@@ -1,5 +1,6 @@
 import type { IncidentMergedCall } from '../../models/incident-merged-call';
 import { shortMonthName } from '../../core/format/turkish-calendar';
+import { toTime } from '../../core/format/dates';
 
 export type CallKind = 'incoming' | 'outgoing' | 'missed';
 
@@ -59,14 +60,13 @@ export function hasDetailValue(value: string): boolean {
 export function mapCallItem(call: IncidentMergedCall): CallHistoryItem {
   const start = parseCreatedAt(call.createdAt);
   const seconds = parseDurationSec(call.duration);
-  const two = (n: number) => String(n).padStart(2, '0');
   const agent = [call.user.trim(), call.callerNumber.trim()].find(hasDetailValue) ?? '-';
   return {
     key: call.listKey,
     type: resolveCallType(call),
     agent,
     dateLabel: start ? `${start.getDate()} ${shortMonthName(start)}` : '-',
-    timeLabel: start ? `${two(start.getHours())}:${two(start.getMinutes())}` : '-',
+    timeLabel: start ? toTime(start) : '-',
     durationLabel: seconds === 0 ? '-' : formatDurationLabel(seconds),
     durationSeconds: seconds,
     hasRecording: seconds >= 1,

@@ -14,6 +14,8 @@ import { ACTION_TEXTS as T } from '../texts';
 import type { ActionsController } from './actions-controller';
 import { filterDepartments, filterUsers, readInt, reasonRows, topicSuggestions } from './selection-rules';
 import { isLastApproval } from './legacy-rules';
+import { Globals } from '../../../core/state/globals';
+import { session } from '../../../core/state/session-state';
 
 /** What the older page needs from the app besides its controller. */
 export interface OlderPageEnv {
@@ -113,6 +115,8 @@ export class ActionContainerState {
       faqShown: observable,
       locationChooserOpen: observable,
       setLocationChooserOpen: action,
+      leave: action,
+      removeAttachmentEntry: action,
       quickAnswerQuery: observable,
       smsSelected: observable,
       emailSelected: observable,
@@ -543,5 +547,40 @@ export class ActionContainerState {
   /** The page's quick-answer items open with the text kept; closing without a choice keeps it. */
   close(): void {
     this.env.close();
+  }
+
+  /** The backdrop or a drag down: the page closes and the drill-down arguments it came with go. */
+  leave(): void {
+    Globals.shared.actionPageOpen = true;
+    for (const key of Object.keys(session.args)) delete session.args[key];
+    this.close();
+  }
+
+  /**
+   * Removes an attachment of the strip: an approval's own file by its local name, else the entry
+   * and its payload record (a location by its coordinates, a file by its name).
+   */
+  removeAttachmentEntry(entry: Record<string, unknown>, index: number): void {
+    const local = String(entry['local_name'] ?? '');
+    if (local !== '') {
+      this.c.removeApproveAttachment(local);
+      return;
+    }
+    const form = this.c.form;
+    Globals.shared.attachmentEntries.splice(index, 1);
+    const list = form.requestPayload.get('attachments');
+    if (Array.isArray(list)) {
+      const same = (e: unknown) => {
+        if (typeof e !== 'object' || e === null) return false;
+        const m = e as Record<string, unknown>;
+        return 'geogrophic_coordinate' in entry
+          ? JSON.stringify(m['geogrophic_coordinate']) === JSON.stringify(entry['geogrophic_coordinate'])
+          : String(m['real_name']) === String(entry['real_name']);
+      };
+      const kept = list.filter((e) => !same(e));
+      if (kept.length === 0) form.requestPayload.delete('attachments');
+      else form.requestPayload.set('attachments', kept);
+    }
+    void form.saveToCache();
   }
 }

@@ -1,4 +1,5 @@
 import type { PostponedReason } from '../../../models/reason';
+import { toDate } from '../../../core/format/dates';
 
 export const DEFAULT_POSTPONE_DAYS = 90;
 const DAY_MS = 24 * 3600 * 1000;
@@ -35,7 +36,5 @@ export function isWithinPostponeHorizon(seconds: number, now: number, days: numb
 
 /** The last selectable day as "dd.MM.yyyy", for the refusal message. */
 export function lastPostponeDayText(now: number, days: number): string {
-  const d = new Date(postponeLimit(now, days));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+  return toDate(new Date(postponeLimit(now, days)));
 }

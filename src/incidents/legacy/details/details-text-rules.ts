@@ -3,6 +3,8 @@ import type { Incident } from '../../../models/incident';
 import type { IncidentAction } from '../../../models/incident-history';
 import { epochToDate, stripHtml } from '../../details/detail-helpers';
 import { LEGACY_TEXTS } from './texts';
+import { format } from 'date-fns';
+import { tr } from 'date-fns/locale/tr';
 
 const TAG = /<[^>]*>/g;
 
@@ -12,15 +14,11 @@ export { cleanText, resolveCustomFieldValue } from '../../pdf/pdf-content';
 /** A summary entry as plain text: tags out, character references decoded. */
 export const editText = stripHtml;
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "d.M.y HH:mm" in local time; servers send seconds, some milliseconds, told apart by size. */
 export function formatPerformedAt(value: number): string {
   const d = epochToDate(value);
   if (!d) return '';
-  return `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return format(d, 'd.M.yyyy HH:mm', { locale: tr });
 }
 
 function actionTextOf(action: IncidentAction): string | null {

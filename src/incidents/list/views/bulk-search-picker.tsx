@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
 import { searchMatches } from '../../../core/text/search-fold';
 import type { SearchPickerItem } from './bulk-picker-format';
+import './bulk-search-picker.css';
 
 export interface BulkSearchPickerSheetProps {
   title: string;

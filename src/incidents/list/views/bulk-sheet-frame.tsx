@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { IonModal } from '../../../ui/ionic/overlays';
 import type { ReactNode } from 'react';
+import './bulk-sheet.css';
 
 /** The bottom sheet the bulk actions open in; the body mounts only while open, so it starts fresh. */
 export function BulkSheetModal({ isOpen, onDismiss, children }: { isOpen: boolean; onDismiss: () => void; children: ReactNode }) {

@@ -14,6 +14,7 @@ import { initialsFromName, resolveUserProfileUrl, type SearchPickerItem } from '
 import { BulkSearchPickerSheet } from './bulk-search-picker';
 import { BulkSheetHeader, BulkSheetModal, BulkSheetSummary } from './bulk-sheet-frame';
 import type { Incident } from '../../../models/incident';
+import './bulk-transfer-sheet.css';
 
 export interface NewIncidentBulkTransferSheetProps {
   count: number;

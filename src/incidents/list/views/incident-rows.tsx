@@ -6,6 +6,7 @@ import type { NewIncidentsListController } from '../new-incidents-list-controlle
 import { isBookmarked } from './incident-row-format';
 import { NewIncidentListItem, type IncidentRowActions } from './new-incident-list-item';
 import { RowSlots, type RowKey } from './row-slots';
+import './incident-row.css';
 
 /** What the rows read and call on the list controller. */
 export type IncidentRowsController = Pick<

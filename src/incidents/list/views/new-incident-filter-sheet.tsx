@@ -15,6 +15,9 @@ import {
   type FilterContext, type FilterOption, type FilterSheetController,
 } from './filter-sheet-model';
 import { upperTr } from '../../../core/text/turkish-case';
+import './bulk-sheet.css';
+import './bulk-search-picker.css';
+import './new-incident-filter-sheet.css';
 
 /** The address loads of the chain; each fills the next level's global option list. */
 export interface FilterAddressLoaders {

@@ -3,7 +3,8 @@ import {
   add, checkmark, close, ellipsisVertical, filterOutline, mailUnreadOutline, mapOutline, swapVerticalOutline,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { SORT_LABELS } from '../new-incidents-list-controller';
+import { SORT_LABELS } from '../list-query-rules';
+import './new-incident-header.css';
 
 export const SORT_MENU_LABELS = [
   SORT_LABELS.newest,

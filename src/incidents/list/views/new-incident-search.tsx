@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import './new-incident-search.css';
 
 export interface NewIncidentSearchProps {
   text: string;

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkDoneOutline, documentTextOutline, swapHorizontalOutline } from 'ionicons/icons';
+import './new-incident-selection-actions.css';
 
 export interface NewIncidentSelectionActionsProps {
   onTransfer: () => void;

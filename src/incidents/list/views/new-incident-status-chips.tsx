@@ -1,3 +1,4 @@
+import './new-incident-status-chips.css';
 export interface StatusChip {
   key: string;
   label: string;

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { incident, memoryBox } from '../../list/list-test-kit';
-import { OFFLINE_ANSWERS_KEY, OfflineRepository } from '../offline-repository';
+import { OfflineRepository } from '../offline-repository';
+import { OFFLINE_ANSWERS_KEY } from '../offline-queue-rules';
 import { OfflineActionsController } from '../offline-actions-controller';
 import { OfflineActionsView } from './offline-actions-page';
 

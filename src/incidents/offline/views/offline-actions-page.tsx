@@ -19,7 +19,7 @@ import { IonToggle } from '../../../ui/ionic/toggle';
 import { observer } from 'mobx-react-lite';
 import { chevronBack, chevronDown, chevronUp, cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { offline } from '../../../core/state/offline-state';
-import type { OfflineActionRecord, OfflineIncidentEntry } from '../offline-repository';
+import type { OfflineActionRecord, OfflineIncidentEntry } from '../offline-queue-rules';
 import { OfflineActionsController } from '../offline-actions-controller';
 import {
   actionTitle,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { OfflineFileRecord } from '../offline-repository';
+import type { OfflineFileRecord } from '../offline-queue-rules';
 import { OfflineRepository } from '../offline-repository';
 import { chipLabel, thumbnailKind } from '../offline-action-lines';
 import { pickedNameOf } from '../../../core/files/file-names';

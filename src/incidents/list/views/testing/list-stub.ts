@@ -6,7 +6,7 @@ import {
   FILTER_FIELDS, FILTER_FIELD_TABLE, type FilterListField, type FilterQueryKey, type FilterSingleField,
 } from '../../incidents-query';
 import type { IncidentListStatus, BulkPreparation } from '../../list-types';
-import { SORT_LABELS } from '../../new-incidents-list-controller';
+import { SORT_LABELS } from '../../list-query-rules';
 import type { IncidentListScreenController } from '../new-incident-list';
 
 const base = (incidentsFixture as Record<string, unknown>[])[0]!;

@@ -1,0 +1,351 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { incidentsState, incidentsType } from '../../core/state/incidents-state';
+import { lookups } from '../../core/state/lookups-state';
+import { offline } from '../../core/state/offline-state';
+import { session } from '../../core/state/session-state';
+import { randomPaletteColor } from '../../core/state/tables';
+import { Incidents } from '../../models/incident';
+import { FILTER_FIELDS, FILTER_QUERY_KEYS, bulkPart, encodeValue, extractResourceKeyFromLink, filterPart, listHead, normalizeResourceKey, otherIncidentsHead, type FilterQueryKey, type FilterValues } from './incidents-query';
+import { reportDrillDownPart, surveyFilter, surveyQuery } from './drill-down-query';
+import { closedLast, withAnswer, type SurveyFilter } from './list-order';
+import { TEXTS } from './texts';
+import { clearArgs, permissionOn, textOf } from '../shared/list-deps';
+import { offlinePage } from '../shared/list-steps';
+import type { NewIncidentsListController, NewIncidentsListDeps } from './new-incidents-list-controller';
+import { LOOKUP_REASONS } from './list-query-rules';
+
+/** The older list page's remembered chip, set when a report drill-down opens this list. */
+export const savedIncidentsTypeHolder = { value: '' };
+
+/** The page-1 request last sent, so a retry sends it again and reads it the same way. */
+export interface PageOneLoad {
+  link: string;
+  apply: (answer: Incidents) => void;
+}
+
+/**
+ * The applications list's query and loads: page 1 for a reason (chip, filter, search, drill-down,
+ * the other incidents of a citizen), next pages, the retry and the offline copy. Newest wins.
+ */
+export class NewListLoads {
+  /** What a retry sends again: the last page-1 request, or the start when the profile failed. */
+  retryTarget: PageOneLoad | 'start' | null = null;
+
+  constructor(
+    private readonly host: NewIncidentsListController,
+    private readonly deps: NewIncidentsListDeps,
+  ) {
+    makeAutoObservable<this, 'host' | 'deps'>(this, { host: false, deps: false, retryTarget: false });
+  }
+
+  private filterValues(): FilterValues {
+    const single = {} as Record<FilterQueryKey, number>;
+    const lists = {} as Record<FilterQueryKey, readonly number[]>;
+    for (const key of FILTER_QUERY_KEYS) {
+      single[key] = this.host[FILTER_FIELDS[key].single];
+      lists[key] = this.host[FILTER_FIELDS[key].list];
+    }
+    return { single, lists, statusFilters: this.host.statusFilters };
+  }
+
+  private applyHideClosedFromBulk(): void {
+    if (this.host.bulkQuery === '') {
+      this.host.hideClosed = this.deps.prefs().hideClosed ? 1 : 0;
+      // A search widens to child departments for itself only; the chip's own setting returns.
+      this.host.showChildDepartments = this.deps.prefs().subDeps ? 1 : 0;
+    } else {
+      this.host.hideClosed = 0;
+      this.host.showChildDepartments = 1;
+    }
+  }
+
+  private isReportDrillDown(): boolean {
+    return Object.keys(session.args).length > 0 && session.args['from'] === 'analysis';
+  }
+
+  private head(resource: string): string {
+    const prefs = this.deps.prefs();
+    return listHead({
+      resource,
+      showUnreadFirst: prefs.showUnreadFirst,
+      hideClosed: this.host.hideClosed,
+      showChildDepartments: this.host.showChildDepartments,
+      page: this.host.nextPageNumber,
+      count: prefs.countToShow,
+      sortField: this.host.sortField,
+      sortDirection: this.host.sortDirection,
+      unreadOnly: this.host.unreadOnly,
+    });
+  }
+
+  /** The query of the cancellable load (paging, refresh, debounced search). */
+  buildIncidentsLink(reason: string): string {
+    if (reason !== 'scroll') this.host.nextPageNumber = 1;
+    this.applyHideClosedFromBulk();
+    // With filters applied, a refresh or the next page keeps the filter query; the chip's query
+    // would show (or append pages of) another list.
+    const continuesLookup = reason === 'scroll' ? this.host.pagingLookupQuery : this.host.lookupFilterActive;
+    if (continuesLookup) this.host.hideClosed = 0;
+    const chip = reason === 'scroll' ? this.host.shownResource : incidentsType.get();
+    const resource = this.isReportDrillDown() || continuesLookup ? 'all' : chip;
+    if (reason !== 'scroll') this.host.shownResource = chip;
+    let link = this.head(resource) + filterPart(this.filterValues(), this.host.searchActive);
+    if (continuesLookup && this.host.bulkQuery === '' && permissionOn(this.deps.user()?.permissions.canShowAllIncidents)) {
+      link += `&bulk=${encodeValue('!hepsi')}`;
+    } else if (this.host.bulkQuery !== '') {
+      link += bulkPart(this.host.bulkQuery);
+    }
+    return link;
+  }
+
+  private applyDrillDownScope(): void {
+    const args = session.args;
+    savedIncidentsTypeHolder.value = incidentsType.get();
+    const closed = textOf(args['is_closed']);
+    this.host.hideClosed = closed === 'all' || closed === 'close' || 'name' in args ? 0 : 1;
+    const showChild = this.deps.user()?.showChildDepartments;
+    if (showChild && permissionOn(showChild.permission)) this.host.showChildDepartments = 1;
+  }
+
+  /** Reloads page 1 for a reason. The newest load wins: an older one is cancelled and its answer dropped. */
+  async loadIncidents(reason: string, otherIncidentData?: { token: string }): Promise<void> {
+    if (offline.offlineMode) {
+      this.showOfflineCopy(true);
+      return;
+    }
+    this.host.surveyMode = false;
+    const drill = this.isReportDrillDown();
+    const lookupReason = LOOKUP_REASONS.has(reason);
+    // With filters applied, a sort or switch reloads the filter query, not the chip's.
+    const lookup = lookupReason || (this.host.lookupFilterActive && !drill && otherIncidentData === undefined);
+    if (lookupReason) this.host.lookupFilterActive = true;
+    this.host.pagingLookupQuery = lookup && otherIncidentData === undefined;
+    this.host.nextPageNumber = 1;
+    if (lookup) this.host.replaceVisible([]);
+    this.applyHideClosedFromBulk();
+    let resource = incidentsType.get();
+    this.host.shownResource = resource;
+    if (drill) {
+      resource = 'all';
+      this.applyDrillDownScope();
+    }
+    if (lookup) {
+      resource = 'all';
+      this.host.hideClosed = 0;
+    }
+    let survey: SurveyFilter | null = null;
+    let link: string;
+    if (drill && 'fromSurvey' in session.args) {
+      this.host.surveyMode = true;
+      survey = surveyFilter(session.args, this.host.isLast);
+      this.host.isLast = survey.isLast;
+      link = surveyQuery(session.args, this.host.nextPageNumber);
+    } else {
+      link = otherIncidentData
+        ? otherIncidentsHead(otherIncidentData.token, this.deps.prefs().showUnreadFirst, this.host.nextPageNumber)
+        : this.head(resource);
+      link += filterPart(this.filterValues(), this.host.searchActive);
+      // A search typed while filters stay on keeps its text; only a filter change itself asks for every incident.
+      if (lookup && (lookupReason || this.host.bulkQuery === '') && permissionOn(this.deps.user()?.permissions.canShowAllIncidents)) {
+        link += `&bulk=${encodeValue('!hepsi')}`;
+      } else if (drill) {
+        const { part, name } = reportDrillDownPart(session.args);
+        link += part;
+        if (name !== null) {
+          this.host.bulkQuery = name;
+          this.host.searchText = name;
+          this.host.searchActive = true;
+        }
+      } else if (this.host.bulkQuery !== '') {
+        link += bulkPart(this.host.bulkQuery);
+      }
+    }
+    if (drill) clearArgs();
+    this.host.isReloading = false;
+    this.host.status = { kind: 'loading' };
+    const search = this.host.bulkQuery.trim() !== '' || this.host.searchActive;
+    const drillFlags = this.host.surveyMode || drill || lookup || otherIncidentData !== undefined || search;
+
+    const other = otherIncidentData !== undefined;
+    await this.sendPageOne({
+      link,
+      apply: (answer) => this.applyLoadAnswer(reason, resource, answer, drillFlags, other, survey),
+    });
+  }
+
+  /** Sends a page-1 request; no answer or an unreadable one shows the error state with a retry. */
+  private async sendPageOne(load: PageOneLoad): Promise<void> {
+    this.retryTarget = load;
+    this.host.pageOneInFlight = true;
+    // A new list: the page and length an earlier list last asked for mean nothing here.
+    this.host.nextPageGuard.reset();
+    const sent = await this.host.requests.send((signal) => this.deps.repository.getIncidents(load.link, signal));
+    if (!sent) return;
+    if (sent.failed) {
+      this.deps.reportError(sent.error, 'incident list not read');
+      this.showLoadFailure(TEXTS.listReadFailed);
+      return;
+    }
+    const answer = sent.answer;
+    runInAction(() => {
+      this.host.pageOneInFlight = false;
+      if (answer) load.apply(answer);
+      else this.showLoadFailure(TEXTS.listLoadFailed);
+    });
+  }
+
+  /** The selected chip's error state: nothing of an earlier list stays on screen. */
+  private showLoadFailure(message: string): void {
+    runInAction(() => {
+      this.host.pageOneInFlight = false;
+      this.host.isReloading = false;
+      this.host.replaceVisible([]);
+      this.host.incidentsState = null;
+      this.host.status = { kind: 'error', message };
+    });
+  }
+
+  /** The error state's retry: the failed request again, or the start when the profile failed. */
+  retryLoad(): Promise<void> {
+    const target = this.retryTarget;
+    if (target === 'start') {
+      this.host.status = { kind: 'loading' };
+      return this.host.checkTime();
+    }
+    if (!target) return this.loadIncidents('yanmenu');
+    this.host.replaceVisible([]);
+    this.host.nextPageNumber = 1;
+    this.host.lastPageNumber = null;
+    this.host.isReloading = false;
+    this.host.status = { kind: 'loading' };
+    return this.sendPageOne(target);
+  }
+
+  private applyLoadAnswer(
+    reason: string,
+    resource: string,
+    answer: Incidents,
+    drillFlags: boolean,
+    otherIncidents: boolean,
+    survey: SurveyFilter | null,
+  ): void {
+    if (!drillFlags) this.host.typeTotals.set(normalizeResourceKey(resource), answer.total);
+    this.host.refreshAppBadgeForCurrentMode();
+    if (!drillFlags) this.host.refreshAppBadgeFromLoadedResource(false, resource, answer.total);
+    if (reason === 'searchbar' || this.host.surveyMode || otherIncidents) this.host.replaceVisible([]);
+    if (answer.data.length > 0 || this.host.nextPageNumber < 2) {
+      this.host.replaceVisible(withAnswer(this.host.incidents, answer.data, survey));
+      // Page 1 of a new query: its own last page, or a search that fits one page asks for page 2.
+      this.host.lastPageNumber = answer.lastPage;
+      this.host.firstLoadTotal = answer.total;
+      this.host.nextPageNumber += 1;
+    } else {
+      this.deps.snack(TEXTS.noMoreIncidents, TEXTS.noMoreIncidentsTitle);
+    }
+    this.assignApplicantColours();
+    if (this.host.bulkQuery !== '') this.host.replaceVisible(closedLast(this.host.incidents));
+    if (session.openedFromNotification) {
+      session.openedFromNotification = false;
+      const acted = incidentsState.lastActedIncident;
+      if (acted) this.host.replaceVisible(this.host.incidents.filter((i) => i.id !== acted.id));
+    }
+    this.host.moveBookmarksFirst();
+    this.host.isReloading = false;
+    this.host.incidentsState = this.snapshot(answer);
+    this.host.status = { kind: 'success', page: this.host.incidentsState };
+  }
+
+  /** The cancellable load: paging, pull-to-refresh and the debounced search. The newest wins. */
+  async triggerSearch(reason: string, nextPage = false): Promise<void> {
+    if (offline.offlineMode) {
+      this.showOfflineCopy(false);
+      return;
+    }
+    if (!nextPage) {
+      this.host.nextPageNumber = 1;
+      this.host.nextPageGuard.reset();
+      this.host.pagingLookupQuery = this.host.lookupFilterActive;
+    }
+    const filtered = reason === 'scroll' ? this.host.pagingLookupQuery : this.host.lookupFilterActive;
+    const link = this.buildIncidentsLink(reason);
+    const apply = (answer: Incidents) => this.applySearchAnswer(reason, link, answer, filtered);
+    if (reason !== 'scroll') {
+      this.host.isReloading = true;
+      this.host.status = { kind: 'loading' };
+      await this.sendPageOne({ link, apply });
+      return;
+    }
+    // A next page that fails keeps the rows shown; the guard lets the same page be asked again.
+    const sent = await this.host.requests.send((signal) => this.deps.repository.getIncidents(link, signal));
+    if (!sent) return;
+    if (sent.failed) {
+      this.deps.reportError(sent.error, 'incident list page not read');
+      this.deps.snack(TEXTS.listReadFailed, TEXTS.error);
+      return;
+    }
+    if (sent.answer) apply(sent.answer);
+  }
+
+  private applySearchAnswer(reason: string, link: string, answer: Incidents, filtered: boolean): void {
+    const resource = extractResourceKeyFromLink(link);
+    // Only a chip's own list sets its count: not a filter, a search or a named list.
+    const counted = !LOOKUP_REASONS.has(reason) && !filtered && !(this.host.bulkQuery.trim() !== '' || this.host.searchActive);
+    if (counted) this.host.typeTotals.set(normalizeResourceKey(resource), answer.total);
+    this.host.refreshAppBadgeForCurrentMode();
+    if (counted) this.host.refreshAppBadgeFromLoadedResource(false, resource, answer.total);
+    if (reason === 'searchbar' || this.host.surveyMode) this.host.replaceVisible([]);
+    this.host.replaceVisible(withAnswer(this.host.incidents, answer.data, null));
+    this.host.lastPageNumber = answer.lastPage;
+    if (this.host.firstLoadTotal === 0 || this.host.lookupFilterActive) this.host.firstLoadTotal = answer.total;
+    this.host.nextPageNumber += 1;
+    if (this.host.bulkQuery !== '' && !this.host.surveyMode) this.host.replaceVisible(closedLast(this.host.incidents));
+    this.host.moveBookmarksFirst();
+    this.host.isReloading = false;
+    this.host.incidentsState = this.snapshot(answer);
+    this.host.status = { kind: 'success', page: this.host.incidentsState };
+  }
+
+  showOfflineCopy(replaceList: boolean): void {
+    const page = offlinePage(this.deps);
+    if (replaceList) {
+      this.host.replaceVisible(page.data);
+      this.host.incidentsState = page;
+    }
+    this.host.status = { kind: 'success', page };
+    this.host.isReloading = false;
+  }
+
+  /** Loads the next page when it is due and not asked for already at this list length. */
+  async maybeLoadNextPage(visibleIndex?: number): Promise<void> {
+    if (this.host.isPaging || this.host.isReloading || this.host.pageOneInFlight) return;
+    if (this.host.lastPageNumber === null || this.host.nextPageNumber > this.host.lastPageNumber) return;
+    const n = this.host.incidents.length;
+    if (n < 1) return;
+    const threshold = n <= 5 ? 0 : n - 5;
+    if (visibleIndex !== undefined && visibleIndex < threshold) return;
+    await this.host.nextPageGuard.run(
+      () => this.host.nextPageNumber,
+      () => this.host.incidents.length,
+      () => this.triggerSearch('scroll', true),
+    );
+  }
+
+  snapshot(page: Incidents, total?: number): Incidents {
+    return new Incidents({
+      currentPage: page.currentPage, data: [...this.host.incidents], firstPageUrl: page.firstPageUrl, from: page.from,
+      lastPage: page.lastPage, lastPageUrl: page.lastPageUrl, nextPageUrl: page.nextPageUrl, path: page.path,
+      perPage: page.perPage, prevPageUrl: page.prevPageUrl, to: page.to, total: total ?? page.total,
+      customFields: page.customFields,
+    });
+  }
+
+  private assignApplicantColours(): void {
+    const colours = lookups.assignedtoIncidentColors;
+    for (const incident of this.host.incidents) {
+      if (!incident.incidentSource) continue;
+      const key = `${incident.name ?? ''} ${incident.lastName ?? ''}`;
+      if (colours.has(key)) continue;
+      colours.set(key, incident.priority === 'critical' ? 0xffff0000 : randomPaletteColor(this.deps.random));
+    }
+  }
+}

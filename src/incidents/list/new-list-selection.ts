@@ -1,0 +1,137 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { isJsonMap, type JsonMap } from '../../core/json/readers';
+import { decodedBody } from '../../core/lookups/requester';
+import type { NetworkResponse } from '../../core/network/network';
+import { Incident } from '../../models/incident';
+import type { BulkAction, BulkActionSheetResult, BulkPreparation } from './list-types';
+import { isBulkUpdateSuccessful, prepareBulk, responseErrorMessage } from './bulk-actions';
+import { isBookmarked } from './list-order';
+import { TEXTS } from './texts';
+import { textOf } from '../shared/list-deps';
+import type { NewIncidentsListController, NewIncidentsListDeps } from './new-incidents-list-controller';
+
+/** The rows' own roads: selection, expanded rows, the map switch, bookmarks and bulk actions. */
+export class NewListSelection {
+  constructor(
+    private readonly host: NewIncidentsListController,
+    private readonly deps: NewIncidentsListDeps,
+  ) {
+    makeAutoObservable<this, 'host' | 'deps'>(this, { host: false, deps: false });
+  }
+
+  isIncidentSelectedForNewDesign(incident: Incident): boolean {
+    return this.host.selectedIds.has(incident.id);
+  }
+
+  toggleNewDesignSelection(incident: Incident): void {
+    if (this.host.selectedIds.has(incident.id)) this.host.selectedIds.delete(incident.id);
+    else this.host.selectedIds.add(incident.id);
+  }
+
+  toggleNewDesignExpanded(incident: Incident): void {
+    if (this.host.expandedIds.has(incident.id)) this.host.expandedIds.delete(incident.id);
+    else this.host.expandedIds.add(incident.id);
+    this.host.stateVersion += 1;
+  }
+
+  enterNewDesignSelection(incident?: Incident): void {
+    this.host.selectionMode = true;
+    if (incident) this.host.selectedIds.add(incident.id);
+  }
+
+  exitNewDesignSelection(): void {
+    this.host.selectionMode = false;
+    this.host.selectedIds.clear();
+  }
+
+  selectAllNewDesignVisible(): void {
+    this.host.selectedIds.clear();
+    for (const incident of this.host.incidents) this.host.selectedIds.add(incident.id);
+    this.host.selectionMode = true;
+  }
+
+  toggleNewDesignMapView(): void {
+    this.host.mapView = !this.host.mapView;
+    if (this.host.mapView) this.exitNewDesignSelection();
+  }
+
+  async setIncidentBookmarkFromSwipe(incident: Incident): Promise<void> {
+    const token = incident.publicToken.trim();
+    if (token === '') {
+      this.deps.snack(TEXTS.noToken, TEXTS.warning);
+      return;
+    }
+    if (this.host.bookmarkBusyIds.has(incident.id)) return;
+    this.host.bookmarkBusyIds.add(incident.id);
+    try {
+      const removing = isBookmarked(incident);
+      const body: JsonMap = removing ? { remove: 1 } : { bookmark: 'yellow_star' };
+      const response = await this.deps.repository.setBookmark(token, body);
+      if (!response || response.statusCode !== 200) {
+        this.deps.snack(responseErrorMessage(response?.data), TEXTS.error, response?.statusCode);
+        return;
+      }
+      let value = removing ? '' : 'yellow_star';
+      let data: unknown = response.data;
+      try {
+        data = decodedBody(data);
+      } catch {
+        // A text answer that is not JSON keeps the default value.
+      }
+      if (isJsonMap(data) && 'bookmark' in data) {
+        const named = textOf(data['bookmark']).trim();
+        if (named !== '' || removing) value = named;
+      }
+      this.applyBookmark(incident, value === '' ? null : value);
+      this.deps.snack(removing ? TEXTS.bookmarkRemoved : TEXTS.bookmarkAdded, TEXTS.success, 200);
+    } finally {
+      runInAction(() => this.host.bookmarkBusyIds.delete(incident.id));
+    }
+  }
+
+  applyBookmark(incident: Incident, value: string | null): void {
+    incident.bookmark = value;
+    const visible = this.host.incidents.find((i) => i.id === incident.id);
+    if (visible) visible.bookmark = value;
+    this.host.moveBookmarksFirst();
+    this.host.updateState();
+  }
+
+  /** Checks the selection for one bulk action: the button key, who takes part, who is left out. */
+  prepareBulkAction(action: BulkAction): BulkPreparation {
+    return prepareBulk(this.host.selectedIds, this.host.incidents, action);
+  }
+
+  /**
+   * Sends the bulk update for the sheet's result. Answers true on success, after leaving
+   * selection mode and refreshing; on failure the selection stays for a retry.
+   */
+  async submitBulkAction(key: string, eligible: readonly Incident[], result: BulkActionSheetResult): Promise<boolean> {
+    const tokens = eligible.map((i) => i.publicToken.trim()).filter((t) => t !== '');
+    if (tokens.length === 0) {
+      this.deps.snack(TEXTS.tokensNotFound, TEXTS.warning);
+      return false;
+    }
+    let response: NetworkResponse | undefined;
+    try {
+      response = await this.deps.repository.bulkUpdate({
+        action: key,
+        checkedPublicToken: tokens,
+        additional: result.additional as JsonMap,
+        text: result.text,
+      });
+    } catch (error) {
+      console.warn('bulk update failed', error);
+      response = undefined;
+    }
+    if (!isBulkUpdateSuccessful(response)) {
+      this.deps.snack(responseErrorMessage(response?.data), TEXTS.error, response?.statusCode);
+      return false;
+    }
+    this.deps.snack(TEXTS.bulkApplied, TEXTS.success, 200);
+    this.exitNewDesignSelection();
+    runInAction(() => this.host.expandedIds.clear());
+    await this.host.refreshNewDesignList();
+    return true;
+  }
+}

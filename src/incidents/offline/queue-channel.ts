@@ -1,0 +1,30 @@
+/** Word between the tabs of the app that a queue changed. */
+export interface QueueChannel {
+  post(): void;
+  listen(onChange: () => void): () => void;
+}
+
+/** A BroadcastChannel between the tabs; where it is missing only one tab runs the app. */
+export function broadcastQueueChannel(name = 'offline-queue'): QueueChannel {
+  if (typeof BroadcastChannel === 'undefined') return { post: () => undefined, listen: () => () => undefined };
+  const channel = new BroadcastChannel(name);
+  const listeners = new Set<() => void>();
+  channel.onmessage = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    post: () => channel.postMessage('changed'),
+    listen: (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
+}
+
+let channelOfTabs: QueueChannel | null = null;
+
+/** The app's one channel between its tabs. */
+export function sharedQueueChannel(): QueueChannel {
+  channelOfTabs ??= broadcastQueueChannel();
+  return channelOfTabs;
+}
