@@ -25,7 +25,8 @@ import type { ResourceTable } from '../../models/permissions';
 import { FeedbackComposerPage } from '../feedback/views/feedback-composer-page';
 import { NewProfileController } from '../new-profile-controller';
 import { NewProfileView, useBackButton } from './new-profile-view';
-import { CardWrapper, DebugRefreshRow, NavRow, ProfileCard, SectionTitle, SettingsSelectionPage, ToggleRow } from './settings-parts';
+import { DebugRefreshRow, ProfileCard, SettingsSelectionPage } from './settings-parts';
+import { CardWrapper, NavRow, SectionTitle, ToggleRow } from '../../ui/settings-rows/settings-rows';
 import { OfflineSettingsRows } from '../../incidents/offline/views/offline-settings-rows';
 import './profile.css';
 

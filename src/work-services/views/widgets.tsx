@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Check, ChevronDown, Star } from 'lucide-react';
 import { statusColor, statusLabel, type WorkService, type WorkServiceStatus } from '../models/work-service-models';
 import type { WorkServicesController } from '../work-services-controller';
-import { useBackCloses } from '../../incidents/actions/views/use-back-closes';
+import { useBackCloses } from '../../ui/back/use-back-closes';
 
 export interface SelectItem {
   key: string;

@@ -13,7 +13,7 @@ import {
   allSelected, categoryOf, categoryOptions, chosenIds, chosenValues, filterOptions, prerequisite, selectAllChoice,
   singleId, summaryText, toggledChoice, visibleCategories, type FilterCategory, type FilterCategoryKey,
   type FilterContext, type FilterOption, type FilterSheetController,
-} from './filter-sheet-model';
+} from '../filter-sheet-model';
 import { upperTr } from '../../../core/text/turkish-case';
 
 /** The address loads of the chain; each fills the next level's global option list. */

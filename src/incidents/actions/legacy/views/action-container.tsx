@@ -49,10 +49,10 @@ import { ActionContainerState, OLDER_PAGE_TEXTS as P, type OlderPageEnv, type Ol
 import { _attachmentName, _isImageName, shouldDiscardRecording, showsLegacyMute, uploadProgressText, type ResultButton } from '../legacy-rules';
 import { isAssignedTopic } from '../selection-rules';
 import { TypeAheadField } from './type-ahead-field';
-import { useLongPress } from './use-long-press';
+import { useLongPress } from '../../../../ui/long-press/use-long-press';
 import { usePanelDrag } from './use-panel-drag';
 import { isVAdiro } from '../../../../models/session-permissions';
-import { useBackCloses } from '../../views/use-back-closes';
+import { useBackCloses } from '../../../../ui/back/use-back-closes';
 import { MyLocals } from '../../../../ui/theme/my-locals';
 import { DateWheel, dateWheelText } from '../../../../ui/date-wheel/date-wheel';
 import { startOfDay } from 'date-fns';
