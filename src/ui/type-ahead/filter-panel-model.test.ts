@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Department } from '../../../models/department';
-import { Topic } from '../../../models/topic';
-import { demoUser } from '../../list/list-test-kit';
+import { Department } from '../../models/department';
+import { Topic } from '../../models/topic';
+import { demoUser } from '../../incidents/list/list-test-kit';
 import { addressSuggestions, departmentChoices, departmentSuggestions, districtSuggestions, sourcesWithPlaceholder, topicSuggestions } from './filter-panel-model';
 
 const departments = [
