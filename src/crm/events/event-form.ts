@@ -1,10 +1,9 @@
 import { normalizeKey } from './event-actions';
 import type { EventTypeKey } from './event-view-model';
 
-export interface SelectOption {
-  value: string;
-  label: string;
-}
+import type { SelectOption } from '../../ui/form-kit/form-kit';
+
+export type { SelectOption };
 
 export const TYPE_FALLBACK: readonly SelectOption[] = [
   { value: 'meeting', label: 'Toplantı' },

@@ -15,14 +15,9 @@ import {
 } from '../event-form';
 import type { NewActivitiesController } from '../new-activities-controller';
 import { EmptyState, EventTypeIcon } from './event-rows';
-import { FullPage } from './full-page';
-import {
-  FormSelectRow,
-  InlineMonthCalendar,
-  OptionSelectorPage,
-  SheetBlock,
-  TimeSelectorPage,
-} from './form-kit';
+import { FullPage } from '../../../ui/form-kit/full-page';
+import { InlineMonthCalendar, TimeSelectorPage } from './form-kit';
+import { FormSelectRow, OptionSelectorPage, SheetBlock } from '../../../ui/form-kit/form-kit';
 
 type Picker = { kind: 'type' | 'contact' | 'assignee' } | { kind: 'time' } | null;
 

@@ -8,7 +8,8 @@ import {
   syncReasonPrefix,
 } from '../event-actions';
 import { MONTHS, formatTime } from '../event-view-model';
-import { FormSelectRow, OptionSelectorPage, SheetBlock, WheelDialog } from './form-kit';
+import { WheelDialog } from './form-kit';
+import { FormSelectRow, OptionSelectorPage, SheetBlock } from '../../../ui/form-kit/form-kit';
 
 function ActionPanel({
   title,
