@@ -2,6 +2,7 @@ import { normalizeKey } from './event-actions';
 import type { EventTypeKey } from './event-view-model';
 
 import type { SelectOption } from '../../ui/form-kit/form-kit';
+import type { NewCalendarEventPrefill } from '../../core/hand-offs/contracts';
 
 export type { SelectOption };
 
@@ -103,12 +104,4 @@ export function buildCreatePayload(
 }
 
 /** What another screen hands the create sheet. */
-export interface NewCalendarEventPrefill {
-  typeKey?: string;
-  title?: string;
-  contactName?: string;
-  companyName?: string;
-  assigneeName?: string;
-  location?: string;
-  description?: string;
-}
+export type { NewCalendarEventPrefill };

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   Building2,
@@ -22,14 +22,11 @@ import { searchMatches } from '../../core/text/search-fold';
 import { calcRowTotal, currencySign, moneyText, statusColorFor } from './offer-rules';
 import { registerOffersController, type NewOpportunityTekliflerController } from './offers-controller';
 import { resolveEmailAddress } from '../page/contact-rules';
+import { HandOff } from '../../core/hand-offs/hand-offs';
 import '../views/opportunities.css';
 import './offers.css';
 import { ConfirmDialog, LayerHeader, ShareOption, Sheet } from './sheet-parts';
 
-// The inbox's conversation pane, loaded only when a corporate share opens it.
-const ConversationPane = lazy(() =>
-  import('../../inbox/conversation/views/new-conversation-page').then((m) => ({ default: m.NewConversationPane })),
-);
 
 export interface OffersPageProps {
   deal: NewDealData;
@@ -523,9 +520,7 @@ const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; onClose:
       {c.whatsappSources !== null && <WhatsappSourcePage c={c} sources={c.whatsappSources} />}
       {conversation !== null && (
         <div className="opp-layer ofr-conversation">
-          <Suspense fallback={<div className="opp-spinner" aria-label="Yükleniyor" />}>
-            <ConversationPane controller={conversation.controller} name={conversation.title} source={conversation.source} onBack={() => void c.closeConversation()} />
-          </Suspense>
+          <HandOff name="conversation-pane" tag={conversation.tag} title={conversation.title} source={conversation.source} onBack={() => void c.closeConversation()} fallback={<div className="opp-spinner" aria-label="Yükleniyor" />} />
         </div>
       )}
     </div>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { lookups } from '../../../core/state/lookups-state';
-import { sessionUserId } from '../../session-user';
+import { sessionUserId } from '../../../core/state/session-user-id';
 import { MONTHS, type CalendarEventVm } from '../event-view-model';
 import {
   TYPE_FALLBACK,

@@ -1,5 +1,6 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { lazyPart } from '../../../offline-shell/lazy-with-retry';
+import { HandOff } from '../../../core/hand-offs/hand-offs';
 import {
   IonButton,
   IonButtons,
@@ -72,7 +73,6 @@ function openOfflineActions(): void {
 }
 
 // The map page covers the list while it is open; its code loads on the first open.
-const IncidentsMapPage = lazyPart(() => import('../../../incident-maps/views/incidents-map-page'));
 const mapShown = observable.box(false);
 const showMap = action((shown: boolean) => mapShown.set(shown));
 
@@ -421,9 +421,7 @@ export const IncidentsPage = observer(function IncidentsPage() {
         </Suspense>
       )}
       {mapShown.get() && (
-        <Suspense fallback={null}>
-          <IncidentsMapPage onBack={() => showMap(false)} />
-        </Suspense>
+        <HandOff name="incidents-map" onBack={() => showMap(false)} />
       )}
     </IonPage>
   );
