@@ -19,7 +19,7 @@ import {
   Stethoscope,
   Wallet,
 } from 'lucide-react';
-import { deleteController, findOrPutController } from '../../core/registry/registry';
+import { deleteController } from '../../core/registry/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sessionUser } from '../../core/state/session-state';
 import { lookups as appLookups } from '../../core/state/lookups-state';

@@ -39,7 +39,7 @@ import { NoConnection } from '../../../ui/server-unreachable/no-connection';
 import { CustomDrawer } from '../../../app/drawer/custom-drawer';
 import { drawerReturn, toggleDrawer } from '../../../app/drawer/drawer-state';
 import { IncidentsListController } from '../incidents-list-controller';
-import { legacyHandoff, openActionFor, openCreate } from './handoff';
+import { legacyHandoff, openActionFor, openCreate } from '../legacy-handoff';
 import { itemCount } from '../legacy-list-link';
 import { offlineDownloadHook } from '../offline-hook';
 import { openOfflineActionsPage } from '../../offline/offline-entry';
