@@ -12,7 +12,7 @@ import { NavigatorBinding } from './navigator-binding';
 import { routeTable } from './route-table';
 import { SplashPage } from './views/splash-page';
 import { DeferredBannerHost } from '../core/snackbar/views/deferred-banner-host';
-import { ActionPageHost, OfflineHost } from './shell-pages';
+import { ActionPageHost, OfflineHost } from './entry-pages';
 
 // Component gallery of development and end-to-end builds (VITE_DEV_GALLERY); left out of release builds.
 const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';

@@ -1,19 +1,28 @@
-import { registerHandOffs } from '../core/hand-offs/hand-offs';
+import { registerHandOffs, type HandOffLoaders, type HandOffName } from '../core/hand-offs/hand-offs';
+
+/** Every hand-off the app provides; the loaders sit in `hand-off-table.ts`, outside the entry's code. */
+export const HAND_OFFS = [
+  'opportunity-layer',
+  'event-sheet',
+  'conversation-contact',
+  'conversation-pane',
+  'incident-rows',
+  'offline-settings-rows',
+  'activities-view',
+  'incidents-map',
+  'action-page-gallery',
+] as const satisfies readonly HandOffName[];
+
+export type AppHandOff = (typeof HAND_OFFS)[number];
+
+const table = () => import('./hand-off-table').then((m) => m.handOffLoaders);
 
 /**
  * The one place where hand-off names meet the screens that draw them, each loaded on first use.
  * Subsystems open these through `<HandOff name=…>` and never import one another's views.
  */
 export function registerAppHandOffs(): void {
-  registerHandOffs({
-    'opportunity-layer': async () => (await import('../opportunities/hand-offs/opportunity-layer')).OpportunityLayer,
-    'event-sheet': async () => (await import('../crm/events/hand-offs/event-sheet')).EventSheet,
-    'conversation-contact': async () => (await import('../contacts/views/conversation-contact')).default,
-    'conversation-pane': async () => (await import('../inbox/conversation/views/conversation-pane-hand-off')).ConversationPaneHandOff,
-    'incident-rows': async () => (await import('../incidents/list/hand-offs/incident-rows')).IncidentRows,
-    'offline-settings-rows': async () => (await import('../incidents/offline/views/offline-settings-rows')).OfflineSettingsRows,
-    'activities-view': async () => (await import('../crm/events/views/new-activites-view')).NewActivitesView,
-    'incidents-map': async () => (await import('../incident-maps/views/incidents-map-page')).default,
-    'action-page-gallery': async () => (await import('../incidents/actions/views/action-page-gallery')).ActionPageGallerySection,
-  });
+  const loaders: Partial<Record<HandOffName, () => Promise<unknown>>> = {};
+  for (const name of HAND_OFFS) loaders[name] = async () => (await table())[name]();
+  registerHandOffs(loaders as Partial<HandOffLoaders>);
 }

@@ -24,7 +24,7 @@ import { wireCreateServices } from '../incidents/create/create-services';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
 import { rememberFirstScreen } from './first-screen-flag';
-import { loadFirstScreen } from './shell-pages';
+import { loadFirstScreen } from './entry-pages';
 import { afterFirstScreen } from '../core/startup/first-screen-shown';
 
 /** Settings hold a token and a server address, and the box holds a user. */

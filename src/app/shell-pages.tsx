@@ -3,9 +3,9 @@ import { lazyPart } from '../offline-shell/lazy-with-retry';
 import { EmbeddedPlaceholder } from './main-screen/views/main-screen-pages';
 
 /*
- * The screens of other subsystems that the shell itself draws (the main screen's tab bodies, the
- * hosts beside the router, the first screens), each loaded on first use. With the route table and
- * the hand-offs, this is the only place the shell names another subsystem's screen.
+ * The main screen's tab bodies, other subsystems' screens, each loaded on first use. Only the shell's
+ * tables name another subsystem's screen (see `subsystem-boundaries.js`); this one loads with the
+ * main screen, not with the entry.
  */
 
 export const DashboardView = lazyPart(() => import('../dashboard/views/dashboard-view'));
@@ -45,12 +45,3 @@ const incidentListLoader = Object.values(incidentListModules)[0];
 export const ApplicationsPage: LazyExoticComponent<ComponentType> | ComponentType = incidentListLoader
   ? lazyPart(async () => ({ default: pageComponentOf(await incidentListLoader()) }))
   : () => <EmbeddedPlaceholder id="applications" title="Başvurular" />;
-
-/** Mounted once beside the router: the incident action pages and the offline actions page. */
-export const ActionPageHost = lazyPart(async () => ({ default: (await import('../incidents/actions/views/action-page-host')).ActionPageHost }));
-export const OfflineHost = lazyPart(async () => ({ default: (await import('../incidents/offline/views/offline-host')).OfflineHost }));
-
-/** The code of the first screen beyond the shell's own: the incident list under the main screen, or the sign-in page. */
-export function loadFirstScreen(signedIn: boolean): Promise<unknown> {
-  return signedIn ? import('../incidents/list/views/new-incidents-list-page') : import('../login/views/login-page');
-}

@@ -6,7 +6,13 @@ import { dirname, join, normalize, relative, sep } from 'node:path';
 
 const SHARED = new Set(['ui', 'core']);
 /** The route table, the late pages, the hand-off loaders and the shell's own pages: dynamic imports only. */
-export const SCREEN_TABLES = new Set(['src/app/route-table.tsx', 'src/app/late-pages.ts', 'src/app/hand-offs.ts', 'src/app/shell-pages.tsx']);
+export const SCREEN_TABLES = new Set([
+  'src/app/route-table.tsx',
+  'src/app/late-pages.ts',
+  'src/app/hand-off-table.ts',
+  'src/app/shell-pages.tsx',
+  'src/app/entry-pages.ts',
+]);
 
 /** The subsystem folder of a path under src/, or null. */
 function subsystemOf(path) {
