@@ -12,7 +12,7 @@ export default function ContactOpportunityLayer({ request, onClose, onSaved }: {
       request={request}
       onClose={onClose}
       onSaved={onSaved}
-      className={request.kind === 'detail' ? 'contacts-opp-detail' : 'contacts-opp-layer'}
+      className={request.kind === 'detail' ? 'ev-opp-layer' : 'contacts-opp-layer'}
       veilClassName="contacts-opp-layer__veil"
     />
   );

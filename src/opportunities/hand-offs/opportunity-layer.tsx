@@ -10,6 +10,7 @@ import { OpenedDealPage } from '../page/opened-deal-page';
 import { OpportunityFormSheet } from '../views/form-sheet';
 import { readyForNewDeal } from './opportunity-form-ready';
 import '../views/opportunities.css';
+import './opportunity-layer.css';
 
 type Props = HandOffContracts['opportunity-layer'];
 type Form = { initial: NewDealData | null; prefill: OpportunityFormPrefill | null };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { chooseSuggestion, fakeAddressLoaders, resetAddressOptions } from '../../ui/type-ahead/type-ahead-test-kit';
 import { addressOptions } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import { WebFormValue } from '../../forms/models/web-form-value';
@@ -9,22 +10,7 @@ import { makeLegacyKit, type LegacyKit } from '../../incidents/legacy/legacy-tes
 import { SurveyAddressFilters } from './survey-address-filters';
 
 let kit: LegacyKit;
-const loaders = {
-  requestDistrictInfo: vi.fn(async () => {
-    runInAction(() => addressOptions.districts.replace([new WebFormValue({ id: 40001, title: 'Donanmacı Mahallesi' })]));
-  }),
-  requestStreetInfo: vi.fn(async () => {
-    runInAction(() => addressOptions.streets.replace([new WebFormValue({ id: 7, title: 'Cemal Gürsel Cd' })]));
-  }),
-  requestKapiInfo: vi.fn(async () => undefined),
-};
-
-async function choose(label: string, option: string): Promise<void> {
-  fireEvent.focus(screen.getByLabelText(label, { selector: 'input' }));
-  await act(() => new Promise((r) => setTimeout(r, 320)));
-  fireEvent.click(within(screen.getByRole('listbox', { name: label })).getByText(option));
-  await act(() => Promise.resolve());
-}
+const loaders = fakeAddressLoaders();
 
 beforeEach(() => {
   kit = makeLegacyKit();
@@ -34,11 +20,8 @@ beforeEach(() => {
   runInAction(() => {
     sessionUser.set(user);
     kit.boot.lookupsLoaded = true;
-    addressOptions.provinces.replace([new WebFormValue({ id: 1448, title: 'Karşıyaka', ilceKey: 1448, ilceTitle: 'KARŞIYAKA' })]);
-    addressOptions.districts.clear();
-    addressOptions.streets.clear();
-    addressOptions.buildings.clear();
   });
+  resetAddressOptions();
   kit.controller.filterOpen = true;
 });
 
@@ -60,12 +43,12 @@ describe('survey address filters', () => {
   it('walks neighbourhood, street and door into the survey fields, its address and its controller, not the incident list', async () => {
     runInAction(() => addressOptions.districts.replace([new WebFormValue({ id: 40001, title: 'Donanmacı Mahallesi' })]));
     const { texts, address, callback } = surveyPanel('/SurveyView');
-    await choose('Mahalle', 'Donanmacı Mahallesi');
+    await chooseSuggestion('Mahalle', 'Donanmacı Mahallesi');
     expect(texts).toEqual(['', 'Donanmacı Mahallesi', '', '']);
     expect(callback.downloadReport).toHaveBeenCalledWith(40001);
-    await choose('Sokak', 'Cemal Gürsel Cd');
+    await chooseSuggestion('Sokak', 'Cemal Gürsel Cd');
     await act(async () => runInAction(() => addressOptions.buildings.replace([new WebFormValue({ id: 25, title: '25' })])));
-    await choose('Dış Kapı', '25');
+    await chooseSuggestion('Dış Kapı', '25');
     expect(address).toEqual({ mahalle: { id: 40001, title: 'Donanmacı Mahallesi' }, caddeSokak: { id: 7, title: 'Cemal Gürsel Cd' }, binaNo: { id: 25, title: '25' }, icKapi: null });
     expect(callback.buildingSelected).toHaveBeenCalledWith(25, address);
     expect(kit.repository.queries).toEqual([]);

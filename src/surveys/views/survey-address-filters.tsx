@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { businessOutline, homeOutline } from 'ionicons/icons';
 import { addressOptions } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
-import { addressSuggestions, districtSuggestions } from '../../ui/type-ahead/filter-panel-model';
+import { addressSuggestions, districtFieldShown, districtSuggestions } from '../../ui/type-ahead/filter-panel-model';
 import { TypeAheadField, type AddressLoaders } from '../../ui/type-ahead/type-ahead-field';
 
 /** One picked part of a survey address. */
@@ -50,8 +50,7 @@ export const SurveyAddressFilters = observer(function SurveyAddressFilters<A ext
   textControllers: fields, surveyCallBack, surveyPage, addressData, loaders,
 }: SurveyFiltersProps<A>) {
   const user = sessionUser.get();
-  const district = user?.ilceKodu;
-  const showDistrict = user !== null && (district === null || district === undefined || Number(district) === 0);
+  const showDistrict = districtFieldShown(user);
   const field = (index: number) => ({ text: fields.texts[index] ?? '', onText: (t: string) => fields.setText(index, t) });
   return (
     <div className="legacy-filters legacy-filters--survey" role="region" aria-label="Adres">

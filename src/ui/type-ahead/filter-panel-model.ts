@@ -61,6 +61,12 @@ export function topicSuggestions(topics: readonly Topic[], departmentId: number,
   return [PLACEHOLDER, ...matching(scoped, query, (t) => t.title ?? '').map((t) => ({ id: t.id, title: t.title ?? '' }))];
 }
 
+/** The district field shows for a signed-in user who has no district of their own. */
+export function districtFieldShown(user: Pick<User, 'ilceKodu'> | null): boolean {
+  const district = user?.ilceKodu;
+  return user !== null && (district === null || district === undefined || Number(district) === 0);
+}
+
 /** An address entry as the lookups hold it (district entries carry their own key and title). */
 interface AddressEntry {
   id?: unknown;

@@ -1,5 +1,4 @@
 import { HandOff } from '../../../core/hand-offs/hand-offs';
-import './event-opportunity-page.css';
 
 /** The event's deal on the opportunity page, over the event; loaded by id, closed with it. */
 export default function EventOpportunityPage({ dealId, onClose }: { dealId: number | null; onClose: () => void }) {

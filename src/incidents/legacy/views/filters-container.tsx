@@ -8,7 +8,7 @@ import { prefs } from '../../../core/state/settings-state';
 import { serverSettings } from '../../../models/server-settings';
 import { FILTER_FIELD, type IncidentsListController } from '../incidents-list-controller';
 import {
-  addressSuggestions, departmentChoices, departmentSuggestions, districtSuggestions, sourcesWithPlaceholder, topicSuggestions,
+  addressSuggestions, departmentChoices, departmentSuggestions, districtFieldShown, districtSuggestions, sourcesWithPlaceholder, topicSuggestions,
   userSuggestions, type Suggestion,
 } from '../../../ui/type-ahead/filter-panel-model';
 import { TypeAheadField, type AddressLoaders } from '../../../ui/type-ahead/type-ahead-field';
@@ -54,8 +54,7 @@ export const FiltersContainer = observer(function FiltersContainer({ controller,
   const departments = departmentChoices(user, restricted ? lookups.filterDepartments : lookups.departments, lookups.departments);
   const multi = prefs.multiselectDistrictsOnFilter;
   const mahalleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const district = user?.ilceKodu;
-  const showDistrict = user !== null && (district === null || district === undefined || Number(district) === 0);
+  const showDistrict = districtFieldShown(user);
 
   const choose = (index: number, entry: Suggestion, trigger: string, apply: () => void, loading = false) => {
     controller.setFilterText(index, entry.title);
