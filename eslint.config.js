@@ -55,8 +55,7 @@ export default tseslint.config(
     },
   },
   {
-    // Subsystems open each other's screens by name; tools/eslint/boundary-baseline.json lists the
-    // imports older than the rule, and only shrinks.
+    // Subsystems open each other's screens by name (route table, hand-offs), never by importing them.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { local: boundaries },
     rules: { 'local/subsystem-boundaries': 'error' },

@@ -44,7 +44,11 @@ describe('the subsystem boundary', () => {
     ['a shared screen part', 'src/calendar/probe.tsx', "import { X } from '../ui/views/sub-page';", 0],
     ['a record of another subsystem', 'src/calendar/probe.tsx', "import { X } from '../crm/models/client-data';", 0],
     ['the route table naming a screen', 'src/app/route-table.tsx', "export const p = () => import('../calendar/views/calendar-page');", 0],
-    ['an import older than the rule', 'src/analysis/views/charts-view.tsx', "import { X } from '../../incidents/actions/legacy/views/use-long-press';", 0],
+    ['a shell table loading a screen', 'src/app/shell-pages.tsx', "export const p = () => import('../inbox/views/new-customs-view');", 0],
+    ['a hand-off loader', 'src/app/hand-off-table.ts', "export const p = () => import('../contacts/views/conversation-contact');", 0],
+    ['a shell table importing a screen eagerly', 'src/app/late-pages.ts', "export { X } from '../faxes/views/fax-page';", 1],
+    ['another shell file loading a screen', 'src/app/main-screen/views/main-screen-page.tsx', "export const p = () => import('../../../dashboard/views/dashboard-view');", 1],
+    ['a shared widget importing a screen', 'src/ui/gallery/probe.tsx', "import { X } from '../../incidents/actions/views/action-page-gallery';", 1],
   ])('%s: %i finding(s)', async (_name, filePath, code, findings) => {
     expect(await crossings(code, filePath)).toBe(findings);
   });

@@ -9,12 +9,11 @@ import { BOX_PREFS_KEY } from '../core/settings/user-preferences';
 import { box } from '../core/state/settings-state';
 import { TrackingQuestionHost } from '../core/logout/views/tracking-question-host';
 import { ProfileOverlayHost } from '../profile/profile-overlays';
-import { OfflineHost } from '../incidents/offline/views/offline-host';
 import { NavigatorBinding } from './navigator-binding';
 import { routeTable } from './route-table';
 import { SplashPage } from './views/splash-page';
 import { DeferredBannerHost } from '../core/snackbar/views/deferred-banner-host';
-import { ActionPageHost } from '../incidents/actions/views/action-page-host';
+import { ActionPageHost, OfflineHost } from './entry-pages';
 
 // Component gallery of development and end-to-end builds (VITE_DEV_GALLERY); left out of release builds.
 const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
@@ -82,11 +81,15 @@ export function App() {
           </IonRouterOutlet>
         </Suspense>
       </IonReactRouter>
-      <ActionPageHost />
+      <Suspense fallback={null}>
+        <ActionPageHost />
+      </Suspense>
       <DeferredBannerHost />
       <TrackingQuestionHost />
       <ProfileOverlayHost />
-      <OfflineHost />
+      <Suspense fallback={null}>
+        <OfflineHost />
+      </Suspense>
     </IonApp>
   );
 }

@@ -1,9 +1,28 @@
-import { registerHandOffs } from '../core/hand-offs/hand-offs';
+import { registerHandOffs, type HandOffLoaders, type HandOffName } from '../core/hand-offs/hand-offs';
+
+/** Every hand-off the app provides; the loaders sit in `hand-off-table.ts`, outside the entry's code. */
+export const HAND_OFFS = [
+  'opportunity-layer',
+  'event-sheet',
+  'conversation-contact',
+  'conversation-pane',
+  'incident-rows',
+  'offline-settings-rows',
+  'activities-view',
+  'incidents-map',
+  'action-page-gallery',
+] as const satisfies readonly HandOffName[];
+
+export type AppHandOff = (typeof HAND_OFFS)[number];
+
+const table = () => import('./hand-off-table').then((m) => m.handOffLoaders);
 
 /**
  * The one place where hand-off names meet the screens that draw them, each loaded on first use.
  * Subsystems open these through `<HandOff name=…>` and never import one another's views.
  */
 export function registerAppHandOffs(): void {
-  registerHandOffs({});
+  const loaders: Partial<Record<HandOffName, () => Promise<unknown>>> = {};
+  for (const name of HAND_OFFS) loaders[name] = async () => (await table())[name]();
+  registerHandOffs(loaders as Partial<HandOffLoaders>);
 }

@@ -9,6 +9,7 @@ import { findController, findOrPutController } from '../core/registry/registry';
 import { loadProfile } from '../core/lookups/load-profile';
 import { whenIncidentPageClosed } from '../core/push/incident-page-closed';
 import { consoleBreakRequestSlot } from '../core/push/console-break-request-slot';
+import { inboxPushState } from '../core/push/inbox-push-state';
 import { lazyIncidentDetails, prefetchIncidentDetails } from '../incidents/details/lazy-details-port';
 import { currentPage } from '../core/state/session-state';
 import { box, prefs } from '../core/state/settings-state';
@@ -23,10 +24,8 @@ import { wireCreateServices } from '../incidents/create/create-services';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
 import { rememberFirstScreen } from './first-screen-flag';
+import { loadFirstScreen } from './entry-pages';
 import { afterFirstScreen } from '../core/startup/first-screen-shown';
-
-/** The inbox's open conversation, for the push handler (set by the inbox while it is loaded). */
-export const inboxPushState = { openConversationId: null as number | null };
 
 /** Settings hold a token and a server address, and the box holds a user. */
 export function hasActiveSession(): boolean {
@@ -51,9 +50,7 @@ async function openIncident(token: string): Promise<void> {
 export function prefetchFirstScreen(session = hasActiveSession()): Promise<unknown> {
   // The next start preloads this screen's code before its entry runs (index.html).
   rememberFirstScreen(session);
-  const pages = session
-    ? [import('./main-screen/views/main-screen-page'), import('../incidents/list/views/new-incidents-list-page')]
-    : [import('../login/views/login-page')];
+  const pages = session ? [import('./main-screen/views/main-screen-page'), loadFirstScreen(true)] : [loadFirstScreen(false)];
   return Promise.all(pages)
     .then(() => {
       // The incident page is the next tap; its code is fetched once the list is on show.

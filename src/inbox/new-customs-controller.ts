@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { MainScreenController, registerTabController, setMainScreenHooks } from '../app/main-screen/main-screen-controller';
-import { inboxPushState } from '../app/service-hooks';
+import { inboxPushState } from '../core/push/inbox-push-state';
 import { isJsonMap } from '../core/json/readers';
 import { clearOnLogout } from '../core/logout/logout';
 import { BaseController, deleteController, findController, findOrPutController } from '../core/registry';

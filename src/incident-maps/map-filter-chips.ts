@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { FILTER_FIELDS, type FilterQueryKey } from '../incidents/list/incidents-query';
 // Types only: a value import would pull the sheet's module out of the list's chunk.
-import type { FilterContext, FilterSheetController } from '../incidents/list/views/filter-sheet-model';
+import type { FilterContext, FilterSheetController } from '../incidents/list/filter-sheet-model';
 
 /** The kinds of pill, in the order the pills stand. */
 export const MAP_FILTER_KEYS = ['department', 'responsible', 'topic', 'ilce', 'mahalle', 'sokak', 'diskapi', 'status', 'source'] as const;

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useLongPress } from '../../incidents/actions/legacy/views/use-long-press';
+import { useLongPress } from '../../ui/long-press/use-long-press';
 import { findOrPutController } from '../../core/registry';
 import type { AnalysisReportController } from '../analysis-report-controller';
 import { Etk } from '../analysis-selection';

@@ -22,7 +22,7 @@ import { ProfilePhoto } from '../../ui/avatar/profile-photo';
 import { CountBadge } from '../../ui/badge/count-badge';
 import { realClock } from '../../platform/clock/clock-real';
 import type { IncidentsListController } from '../../incidents/legacy/incidents-list-controller';
-import { openCreate } from '../../incidents/legacy/views/handoff';
+import { openCreate } from '../../incidents/legacy/legacy-handoff';
 import { normalizeResourceKey } from '../../incidents/list/incidents-query';
 import { drawerEntries, PLAIN_SOURCE_LIMIT, STATUS_KEYS, type DrawerEntry } from './drawer-entries';
 import { drawerOpenBox, navigateAndClose, toggleDrawer } from './drawer-state';

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { HandOff } from '../../core/hand-offs/hand-offs';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { CustomDrawer } from '../../app/drawer/custom-drawer';
@@ -12,7 +13,6 @@ import { CALENDAR_TEXTS } from '../texts';
 import './calendar-drawer-sections';
 import './calendar.css';
 
-const NewActivitesView = lazy(() => import('../../crm/events/views/new-activites-view'));
 
 /**
  * The route "calender": the events screen inside the drawer, whose calendar sections lead to
@@ -44,9 +44,7 @@ export default function CalenderRoutePage() {
           </IonToolbar>
         </IonHeader>
         <IonContent scrollY={false} className="calender-events">
-          <Suspense fallback={null}>
-            <NewActivitesView fromNotification={arrival.fromNotification} notificationData={arrival.data} />
-          </Suspense>
+          <HandOff name="activities-view" fromNotification={arrival.fromNotification} notificationData={arrival.data} />
         </IonContent>
       </CustomDrawer>
     </IonPage>

@@ -8,14 +8,13 @@ import { lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import type { ContactPersonData } from '../../crm/contacts/contact-records';
 import type { ClientAction } from '../../crm/models/client-action';
-import { FullPage } from '../../crm/events/views/full-page';
-import { FormSelectRow, OptionSelectorPage } from '../../crm/events/views/form-kit';
+import { FullPage } from '../../ui/form-kit/full-page';
+import { FormSelectRow, OptionSelectorPage } from '../../ui/form-kit/form-kit';
 import { MonthGrid } from '../../crm/quick-event/month-grid';
 import { WheelSheet } from '../../crm/quick-event/wheel-sheet';
 import { NewDealsRepository } from '../../opportunities/new-deals-repository';
 import { ContactEventSheetController, type ContactEventSheetDeps } from './contact-event-sheet-controller';
 import { atTime, conflictLine, dayLabel, MEETING_LENGTHS, SHEET_TYPES } from './event-sheet-rules';
-import '../../crm/events/views/events.css';
 import '../../crm/quick-event/quick-event.css';
 import './contact-event-sheet.css';
 

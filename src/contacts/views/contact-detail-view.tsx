@@ -8,7 +8,7 @@ import { IncidentsRepository } from '../../incidents/list/incidents-repository';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { prefs } from '../../core/state/settings-state';
 import { ClientsRepository } from '../../crm/clients-repository';
-import { sessionUserId } from '../../crm/session-user';
+import { sessionUserId } from '../../core/state/session-user-id';
 import { ContactsCanvasTab, formatRelativeDate, tagColor, type ContactOrganizationData, type ContactPersonData, type ContactQuickRecord } from '../../crm/contacts/contact-records';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { NewDealsRepository } from '../../opportunities/new-deals-repository';

@@ -2,15 +2,11 @@ import './contacts.css';
 import { ContactPersonData, initialsFrom } from '../../crm/contacts/contact-records';
 import { contactDisplayPhone } from '../../crm/phone-numbers';
 import { useState } from 'react';
+import type { ConversationContact } from '../../core/hand-offs/contracts';
 import { asInteger, ContactsNewDesignRepository } from '../contacts-repository';
 import { ContactDetailView } from './contact-detail-view';
 
-export interface ConversationContact {
-  id: unknown;
-  name: string;
-  phone: string | null;
-  picture: string | null;
-}
+export type { ConversationContact };
 
 /** The person behind a conversation; its client is found (or made) only when the user acts. */
 export function personFromConversation(conversation: ConversationContact): ContactPersonData {

@@ -6,5 +6,87 @@
  * A new hand-off is a line here, its screen's loader in `src/app/hand-offs.ts`, and `<HandOff>`
  * where it is opened.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in as hand-offs are named
-export interface HandOffContracts {}
+import type { Incident } from '../../models/incident';
+
+/** What a new deal's form starts with (any field left out starts empty). */
+export interface OpportunityFormPrefill {
+  title?: string;
+  clientName?: string;
+  clientId?: number | null;
+  companyId?: number | null;
+  companyName?: string | null;
+  responsibleUserId?: number | null;
+  sourceId?: number | null;
+  sourceName?: string | null;
+  description?: string;
+}
+
+export type OpportunityLayerRequest =
+  /** A deal's page; `open` replaces the fetch by id (e.g. to show a record the caller already holds first). */
+  | { kind: 'detail'; dealId: number | null; open?: () => Promise<void> }
+  /** A new deal's form; the layer readies its lists and closes with a message when it cannot. */
+  | { kind: 'create'; prefill: OpportunityFormPrefill }
+  /** A new deal's form whose lists and starting values the caller readies; null closes the layer. */
+  | { kind: 'create'; preparePrefill: () => Promise<OpportunityFormPrefill | null> };
+
+/** What a new calendar event's sheet starts with. */
+export interface NewCalendarEventPrefill {
+  typeKey?: string;
+  title?: string;
+  contactName?: string;
+  companyName?: string;
+  assigneeName?: string;
+  location?: string;
+  description?: string;
+}
+
+/** The person behind a conversation, as the conversation knows them. */
+export interface ConversationContact {
+  id: unknown;
+  name: string;
+  phone: string | null;
+  picture: string | null;
+}
+
+/** A screen that needs nothing from its caller. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a hand-off without props
+export type NoProps = {};
+
+export interface HandOffContracts {
+  /** The opportunities module over another screen: a deal's page or a new deal's form. */
+  'opportunity-layer': {
+    request: OpportunityLayerRequest;
+    onClose(): void;
+    /** Told once the server took a new deal, before the form closes. */
+    onSaved?(): void;
+    /** Readies the opened deal's edit form; false keeps it closed. Without it, the form's fields are loaded. */
+    prepareEdit?(): Promise<boolean>;
+    /** The caller's classes on the layer and on the veil shown while a new deal's form readies. */
+    className?: string;
+    veilClassName?: string;
+  };
+  /** The events module's create sheet, on today, filled with the prefill. */
+  'event-sheet': { prefill: NewCalendarEventPrefill; onClose(): void; className?: string; waitClassName?: string };
+  /** The contacts module's page for a conversation's person; viewing it creates no client. */
+  'conversation-contact': { conversation: ConversationContact; onClose(): void };
+  /**
+   * The inbox's conversation pane for a conversation registered under `tag` (see the inbox's
+   * conversation registration); the caller removes the registration when it closes the pane.
+   */
+  'conversation-pane': { tag: string; title: string; source: string | null; onBack(): void };
+  /** Incident rows as the incident list draws them: a tap opens one, a double tap expands it. */
+  'incident-rows': {
+    incidents: readonly Incident[];
+    expanded: ReadonlySet<number>;
+    onOpen(incident: Incident, index: number): void;
+    onDoubleTap(incident: Incident): void;
+  };
+  /** The offline work rows of the settings screen (download, upload), in the settings' own rows. */
+  'offline-settings-rows': NoProps;
+  /** The events module's list and week screen, as the calendar's events page. */
+  'activities-view': { fromNotification?: boolean; notificationData?: Record<string, unknown> | null };
+  /** The incidents map over the older incidents page, closed by its back button. */
+  'incidents-map': { onBack(): void };
+  /** The incident action pages' gallery entries, for the component gallery. */
+  'action-page-gallery': NoProps;
+}

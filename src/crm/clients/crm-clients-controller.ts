@@ -24,7 +24,7 @@ import type { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { recordingFileName } from './timeline-cards';
 import { isJsonMap } from '../../core/json/readers';
 import { whatsappAccountsFromJson, type WhatsappAccounts } from '../models/client-action';
-import { sessionUserId } from '../session-user';
+import { sessionUserId } from '../../core/state/session-user-id';
 import { CustomsMessage } from '../../inbox/models/customs-message';
 import { openLegacyConversation, type LegacyConversationArgs } from '../../inbox/legacy/legacy-navigation';
 

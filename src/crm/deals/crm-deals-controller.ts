@@ -15,7 +15,7 @@ import type { ClientData } from '../models/client-data';
 import type { DealClient } from '../models/crm-records';
 import type { ClientPipelineStage, DealData, DealResultType, Pipeline } from '../models/deal-data';
 import type { DealOffer } from '../models/deal-offer';
-import { sessionUserId } from '../session-user';
+import { sessionUserId } from '../../core/state/session-user-id';
 import { crmTexts as T } from '../texts';
 import { OPERATION_KINDS, OperationsRepository, type OperationKind } from './operations/operations-repository';
 import type { OperationRecord } from './operations/operation-records';

@@ -3,10 +3,10 @@ import type { EventTypeKey } from './event-view-model';
 import { monthGridDays } from '../../core/format/month-grid';
 import { numericTime } from '../../core/format/numeric-dates';
 
-export interface SelectOption {
-  value: string;
-  label: string;
-}
+import type { SelectOption } from '../../ui/form-kit/form-kit';
+import type { NewCalendarEventPrefill } from '../../core/hand-offs/contracts';
+
+export type { SelectOption };
 
 export const TYPE_FALLBACK: readonly SelectOption[] = [
   { value: 'meeting', label: 'Toplantı' },
@@ -97,12 +97,4 @@ export function buildCreatePayload(
 }
 
 /** What another screen hands the create sheet. */
-export interface NewCalendarEventPrefill {
-  typeKey?: string;
-  title?: string;
-  contactName?: string;
-  companyName?: string;
-  assigneeName?: string;
-  location?: string;
-  description?: string;
-}
+export type { NewCalendarEventPrefill };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../core/json/readers';
 import { configureStyleSources } from '../../ui/styles/style-sources';
 import { crmBlue } from '../crm-palette';
-import { parseColorFromString, tagFillOpacity } from '../tag-colors';
+import { parseColorFromString, tagFillOpacity } from '../../ui/tag-chip/tag-colors';
 import { Activity, activitiesFromJson } from './activity';
 import { activityDateMillis } from './activity-fields';
 import { ActivityResultType } from './activity-records';

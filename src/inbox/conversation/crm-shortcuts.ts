@@ -1,7 +1,7 @@
 import type { ContactPersonData } from '../../crm/contacts/contact-records';
-import type { NewCalendarEventPrefill } from '../../crm/events/event-form';
+import type { NewCalendarEventPrefill } from '../../core/hand-offs/contracts';
 import type { ClientData } from '../../crm/models/client-data';
-import type { OpportunityFormPrefill } from '../../opportunities/views/form-sheet';
+import type { OpportunityFormPrefill } from '../../core/hand-offs/contracts';
 
 const trimOrNull = (value: unknown): string | null => {
   if (value === null || value === undefined) return null;

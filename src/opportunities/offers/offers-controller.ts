@@ -59,20 +59,9 @@ export interface OffersDeps {
   deleteConversation: (tag: string) => Promise<void>;
 }
 
-async function putConversation(tag: string, accountId: number, id: number, record: CustomsMessage | null, title: string): Promise<CustomsDetailsController> {
-  const [{ CustomsDetailsController }, { CustomsMessage }] = await Promise.all([
-    import('../../inbox/conversation/customs-details-controller'),
-    import('../../inbox/models/customs-message'),
-  ]);
-  await deleteController(CustomsDetailsController, { tag, force: true });
-  const conversation = record ?? new CustomsMessage(id, { source: 'whatsapp', remoteName: title, recipient: title });
-  return findOrPutController(CustomsDetailsController, { tag, create: () => new CustomsDetailsController(accountId, id, conversation, title) });
-}
-
-async function deleteConversation(tag: string): Promise<void> {
-  const { CustomsDetailsController } = await import('../../inbox/conversation/customs-details-controller');
-  await deleteController(CustomsDetailsController, { tag, force: true });
-}
+// The inbox's conversation code is loaded only when a share opens a conversation.
+const putConversation: OffersDeps['putConversation'] = async (...args) => (await import('../../inbox/conversation/conversation-registration')).putConversation(...args);
+const deleteConversation: OffersDeps['deleteConversation'] = async (tag) => (await import('../../inbox/conversation/conversation-registration')).deleteConversation(tag);
 
 const defaultDeps = (): OffersDeps => ({
   repository: new NewDealsRepository(),

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   Building2,
@@ -22,15 +22,12 @@ import { searchMatches } from '../../core/text/search-fold';
 import { calcRowTotal, currencySign, moneyText, statusColorFor } from './offer-rules';
 import { registerOffersController, type NewOpportunityTekliflerController } from './offers-controller';
 import { resolveEmailAddress } from '../page/contact-rules';
+import { HandOff } from '../../core/hand-offs/hand-offs';
 import '../views/opportunities.css';
 import './offers.css';
 import { ConfirmDialog, EmptyCard, LayerHeader, ShareOption, Sheet, soft } from './sheet-parts';
 import { NewProductSheet, ProductConfirm, ProductPicker } from './offer-product-sheets';
 
-// The inbox's conversation pane, loaded only when a corporate share opens it.
-const ConversationPane = lazy(() =>
-  import('../../inbox/conversation/views/new-conversation-page').then((m) => ({ default: m.NewConversationPane })),
-);
 
 export interface OffersPageProps {
   deal: NewDealData;
@@ -383,9 +380,7 @@ export const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; o
       {c.sharing.whatsappSources !== null && <WhatsappSourcePage c={c} sources={c.sharing.whatsappSources} />}
       {conversation !== null && (
         <div className="opp-layer ofr-conversation">
-          <Suspense fallback={<div className="opp-spinner" aria-label="Yükleniyor" />}>
-            <ConversationPane controller={conversation.controller} name={conversation.title} source={conversation.source} onBack={() => void c.closeConversation()} />
-          </Suspense>
+          <HandOff name="conversation-pane" tag={conversation.tag} title={conversation.title} source={conversation.source} onBack={() => void c.closeConversation()} fallback={<div className="opp-spinner" aria-label="Yükleniyor" />} />
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import {
@@ -33,13 +33,11 @@ import {
 } from './operation-fields';
 import { operationsControllerFor, releaseOperationsController, type LookupRow, type NewOpportunityOperationsController } from './operations-controller';
 import { conversationTitleFor, CorporateConversationPicker, ShareSheet, type ShareTarget } from './payment-share';
+import { HandOff } from '../../core/hand-offs/hand-offs';
 import '../views/opportunities.css';
 import { ConfirmDialog, LayerHeader, Sheet } from '../offers/sheet-parts';
 import './operations.css';
 
-const ConversationPane = lazy(() =>
-  import('../../inbox/conversation/views/new-conversation-page').then((m) => ({ default: m.NewConversationPane })),
-);
 
 export interface OperationsPageProps {
   deal: NewDealData;
@@ -354,18 +352,12 @@ async function openShareConversation(text: string, target: ShareTarget): Promise
   const id = target.conversation.id;
   const conversationId = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id ?? ''), 10) || 0;
   if (conversationId <= 0) return null;
-  const [{ CustomsDetailsController }, { CustomsMessage }] = await Promise.all([
-    import('../../inbox/conversation/customs-details-controller'),
-    import('../../inbox/models/customs-message'),
-  ]);
+  const { putConversation } = await import('../../inbox/conversation/conversation-registration');
   const title = conversationTitleFor(target.conversation);
   const tag = `virtual_pos_share_conversation_${target.accountId}_${conversationId}`;
-  await deleteController(CustomsDetailsController, { tag, force: true });
-  const conversation =
-    (target.conversation.source?.trim() ?? '') === '' ? new CustomsMessage(conversationId, { source: 'whatsapp', remoteName: title, recipient: title }) : target.conversation;
-  const controller = findOrPutController(CustomsDetailsController, { tag, create: () => new CustomsDetailsController(target.accountId, conversationId, conversation, title) });
+  const controller = await putConversation(tag, target.accountId, conversationId, target.conversation, title);
   controller.setMessageText(text);
-  return { tag, title, source: conversation.source ?? 'whatsapp', controller };
+  return { tag, title, source: controller.selectedMessage.source ?? 'whatsapp', controller };
 }
 
 const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; onClose: () => void }) {
@@ -380,8 +372,8 @@ const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; 
     const open = conversation;
     setConversation(null);
     if (!open) return;
-    const { CustomsDetailsController } = await import('../../inbox/conversation/customs-details-controller');
-    await deleteController(CustomsDetailsController, { tag: open.tag, force: true });
+    const { deleteConversation } = await import('../../inbox/conversation/conversation-registration');
+    await deleteConversation(open.tag);
   };
 
   return (
@@ -477,9 +469,7 @@ const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; 
       )}
       {conversation !== null && (
         <div className="opp-layer ofr-conversation">
-          <Suspense fallback={<div className="opp-spinner" aria-label="Yükleniyor" />}>
-            <ConversationPane controller={conversation.controller} name={conversation.title} source={conversation.source} onBack={() => void closeConversation()} />
-          </Suspense>
+          <HandOff name="conversation-pane" tag={conversation.tag} title={conversation.title} source={conversation.source} onBack={() => void closeConversation()} fallback={<div className="opp-spinner" aria-label="Yükleniyor" />} />
         </div>
       )}
     </div>

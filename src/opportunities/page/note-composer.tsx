@@ -3,7 +3,7 @@ import { Check, ChevronDown, ChevronLeft, Mic, Search, Send } from 'lucide-react
 import { useEffect, useRef, useState } from 'react';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { lookups } from '../../core/state/lookups-state';
-import { sessionUserId } from '../../crm/session-user';
+import { sessionUserId } from '../../core/state/session-user-id';
 import { MySpeechToText } from '../../ui/voice/my-speech-to-text';
 import type { NewDealData, NewOpportunityActivity } from '../models/deal';
 import {

@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../core/json/readers';
 import { snackBar } from '../../core/snackbar/snackbar';
-import { sessionUserId } from '../../crm/session-user';
+import { sessionUserId } from '../../core/state/session-user-id';
 import type { NewOpportunityQuickEventPayload, QuickEventResult, QuickEventType } from '../../crm/quick-event/quick-event-rules';
 import type { NewDealData } from '../models/deal';
 import { NewDealsRepository } from '../new-deals-repository';

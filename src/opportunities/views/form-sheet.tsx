@@ -4,6 +4,8 @@ import { useMemo, useState } from 'react';
 import { format } from 'date-fns';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sessionUser } from '../../core/state/session-state';
+import { sessionUserId } from '../../core/state/session-user-id';
+import type { OpportunityFormPrefill } from '../../core/hand-offs/contracts';
 import { lookups } from '../../core/state/lookups-state';
 import {
   opportunityCreateFormFields,
@@ -27,12 +29,6 @@ const CURRENCIES: PickerItem[] = [
   { value: 'EUR', label: '€ Euro' },
   { value: 'GBP', label: '£ İngiliz Sterlini' },
 ];
-
-/** The signed-in user's id, or null. */
-export function sessionUserId(): number | null {
-  const id = Number(sessionUser.get()?.id);
-  return Number.isInteger(id) && id > 0 ? id : null;
-}
 
 const toast = (message: string) => snackBar(message, '', { duration: 4 });
 
@@ -75,17 +71,6 @@ function DateRow({ label, value, min, max, onChange }: { label: string; value: s
 const yearStart = (offset: number) => new Date(new Date().getFullYear() + offset, 0, 1);
 
 /** Starting values of a new deal's fields, e.g. from a conversation; each may be absent. */
-export interface OpportunityFormPrefill {
-  title?: string;
-  clientName?: string;
-  clientId?: number | null;
-  companyId?: number | null;
-  companyName?: string | null;
-  responsibleUserId?: number | null;
-  sourceId?: number | null;
-  sourceName?: string | null;
-  description?: string;
-}
 
 type Picker = null | 'client' | 'owner' | 'company' | 'stage' | 'source' | 'currency' | 'tags' | { field: NewDealFormField };
 

@@ -25,8 +25,9 @@ import type { ResourceTable } from '../../models/permissions';
 import { FeedbackComposerPage } from '../feedback/views/feedback-composer-page';
 import { NewProfileController } from '../new-profile-controller';
 import { NewProfileView, useBackButton } from './new-profile-view';
-import { CardWrapper, DebugRefreshRow, NavRow, ProfileCard, SectionTitle, SettingsSelectionPage, ToggleRow } from './settings-parts';
-import { OfflineSettingsRows } from '../../incidents/offline/views/offline-settings-rows';
+import { DebugRefreshRow, ProfileCard, SettingsSelectionPage } from './settings-parts';
+import { CardWrapper, NavRow, SectionTitle, ToggleRow } from '../../ui/settings-rows/settings-rows';
+import { HandOff } from '../../core/hand-offs/hand-offs';
 import './profile.css';
 
 // Inside the main screen the settings item owns the controller; leaving the item removes it.
@@ -134,7 +135,7 @@ export const NewSettingsView = observer(function NewSettingsView({ embedded, onC
             )}
             <NavRow icon={<HelpCircle size={16} />} title="Yardım Merkezi" subtitle="SSS ve destek talebi" onTap={() => snackBar('Yardım merkezi akışı henüz eklenmedi.', 'Bilgi')} isLast />
           </CardWrapper>
-          <OfflineSettingsRows />
+          <HandOff name="offline-settings-rows" />
           <SectionTitle title="Veriler" />
           <CardWrapper>
             <DebugRefreshRow refresh={refreshAllData} />

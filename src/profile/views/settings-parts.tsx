@@ -1,12 +1,11 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { IonToggle } from '../../ui/ionic/toggle';
+import { LeadingIcon } from '../../ui/settings-rows/settings-rows';
 import { Check, ChevronLeft, ChevronRight, Hash, Pencil, Smartphone, Building2, RefreshCw } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { foldForSearch } from '../../core/text/search-fold';
 import type { NewProfileController } from '../new-profile-controller';
 import { AvatarCircle } from './profile-parts';
-import { upperTr } from '../../core/text/turkish-case';
 
 export const ProfileCard = observer(function ProfileCard({ controller }: { controller: NewProfileController }) {
   return (
@@ -37,91 +36,6 @@ function InlineInfo({ icon, text }: { icon: ReactNode; text: string }) {
       {icon}
       {text}
     </span>
-  );
-}
-
-export function SectionTitle({ title }: { title: string }) {
-  return <div className="st-section-title">{upperTr(title)}</div>;
-}
-
-export function CardWrapper({ children }: { children: ReactNode }) {
-  return <div className="st-card">{children}</div>;
-}
-
-export function LeadingIcon({ icon }: { icon: ReactNode }) {
-  return <span className="st-lead">{icon}</span>;
-}
-
-export function ToggleRow({
-  icon,
-  title,
-  subtitle,
-  value,
-  onChange,
-  isLast,
-  disabled = false,
-}: {
-  icon: ReactNode;
-  title: string;
-  subtitle?: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  isLast: boolean;
-  disabled?: boolean;
-}) {
-  return (
-    <div
-      className={`st-row${isLast ? '' : ' divider'}`}
-      aria-disabled={disabled}
-      onClick={(event) => {
-        // A tap anywhere on the row flips the switch; the switch's own tap arrives as its change.
-        if (disabled || (event.target as HTMLElement).closest('ion-toggle')) return;
-        onChange(!value);
-      }}
-    >
-      <LeadingIcon icon={icon} />
-      <span className="st-row-text">
-        <div className="st-row-title">{title}</div>
-        {subtitle && <div className="st-row-subtitle">{subtitle}</div>}
-      </span>
-      <IonToggle
-        aria-label={title}
-        checked={value}
-        disabled={disabled}
-        mode="ios"
-        onIonChange={(event) => {
-          if (event.detail.checked !== value) onChange(event.detail.checked);
-        }}
-      />
-    </div>
-  );
-}
-
-export function NavRow({
-  icon,
-  title,
-  subtitle,
-  value,
-  isLast,
-  onTap,
-}: {
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  value?: string;
-  isLast: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" className={`st-row${isLast ? '' : ' divider'}`} onClick={onTap}>
-      <LeadingIcon icon={icon} />
-      <span className="st-row-text">
-        <div className="st-row-title">{title}</div>
-        <div className="st-row-subtitle">{subtitle}</div>
-      </span>
-      {value !== undefined && <span className="st-row-value">{value}</span>}
-      <ChevronRight size={18} color="#C7C7CC" />
-    </button>
   );
 }
 

@@ -5,13 +5,13 @@ import { observer } from 'mobx-react-lite';
 import { Check, ChevronLeft, FilePen } from 'lucide-react';
 import { findOrPutController } from '../../core/registry';
 import { GlobalFunctions } from '../../core/lookups/global-functions';
-import { FiltersContainer, type AddressLoaders, type SurveyFieldTexts } from '../../incidents/legacy/views/filters-container';
+import { SurveyAddressFilters, type SurveyFieldTexts } from './survey-address-filters';
+import type { AddressLoaders } from '../../ui/type-ahead/type-ahead-field';
 import { lazyPart } from '../../offline-shell/lazy-with-retry';
 import { IonItemOptions, IonItemSliding } from '../../ui/ionic/item-sliding';
 import { AddresData, type Adresses } from '../survey-records';
 import { REPORT_CATEGORIES, SURVEY_LABELS, pieSlices } from '../survey-report-rules';
 import { SurveysController } from '../surveys-controller';
-import '../../incidents/legacy/views/legacy-list.css';
 import './surveys.css';
 
 const SurveyPie = lazyPart(() => import('./survey-pies'));
@@ -46,7 +46,7 @@ function Header({ c, heading, page }: { c: SurveysController; heading: string; p
         </button>
         <h1>{heading}</h1>
       </div>
-      <FiltersContainer fromSurvey textControllers={texts} surveyCallBack={c} surveyPage={page} addressData={address} loaders={loaders} />
+      <SurveyAddressFilters textControllers={texts} surveyCallBack={c} surveyPage={page} addressData={address} loaders={loaders} />
     </div>
   );
 }

@@ -14,7 +14,7 @@ import { GallerySectionsB } from './gallery-sections-b';
 import { DateRangeGallerySection } from '../date-range/date-range-gallery';
 import { GallerySectionsPlaces } from './gallery-sections-places';
 import { GalleryRichFields } from './gallery-rich-fields';
-import { ActionPageGallerySection } from '../../incidents/actions/views/action-page-gallery';
+import { HandOff } from '../../core/hand-offs/hand-offs';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -123,7 +123,7 @@ export default function GalleryPage() {
         <GallerySectionsPlaces />
         <GalleryRichFields />
         <Section title="İşlem sayfası">
-          <ActionPageGallerySection />
+          <HandOff name="action-page-gallery" />
         </Section>
       </IonContent>
     </IonPage>

@@ -1,5 +1,4 @@
 import { Suspense, useState, type ReactNode } from 'react';
-import { lazyPart } from '../../../offline-shell/lazy-with-retry';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { findOrPutController } from '../../../core/registry';
@@ -10,18 +9,12 @@ import { MainScreenController, mainScreenHooks } from '../main-screen-controller
 import { moreEntries, type MoreItem } from '../main-screen-items';
 import { BottomBar } from './bottom-bar';
 import { MoreSheet } from './more-sheet';
-import { ApplicationsPage, CallConnectItemPage, EmbeddedPlaceholder, EmptyPage, SettingsItemPage } from './main-screen-pages';
+import { EmbeddedPlaceholder, EmptyPage } from './main-screen-pages';
+import {
+  ApplicationsPage, CallConnectItemPage, DashboardView, EmbeddedAnnouncements, EmbeddedPhoneDirectory, LegacyInboxTab, NewActivitesView,
+  NewCallCenterView, NewContactsView, NewCustomsView, OpportunitiesView, SettingsItemPage,
+} from '../../shell-pages';
 import './main-screen.css';
-
-const DashboardView = lazyPart(() => import('../../../dashboard/views/dashboard-view'));
-const NewCustomsView = lazyPart(() => import('../../../inbox/views/new-customs-view'));
-const LegacyInboxTab = lazyPart(async () => ({ default: (await import('../../../inbox/legacy/legacy-entry')).LegacyInboxTab }));
-const NewActivitesView = lazyPart(() => import('../../../crm/events/views/new-activites-view'));
-const NewContactsView = lazyPart(() => import('../../../contacts/views/new-contacts-view'));
-const EmbeddedAnnouncements = lazyPart(() => import('../../../announcements/views/embedded-announcements'));
-const OpportunitiesView = lazyPart(() => import('../../../opportunities/views/opportunities-embedded'));
-const EmbeddedPhoneDirectory = lazyPart(() => import('../../../phone-directory/views/phone-directory-view'));
-const NewCallCenterView = lazyPart(() => import('../../../call-center-console/console-entry'));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;

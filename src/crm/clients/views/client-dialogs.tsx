@@ -15,7 +15,7 @@ import { crmTexts as T } from '../../texts';
 import { CrmOverlay, ResultTypeSelect } from '../../views/crm-overlay';
 import type { CRMClientsController } from '../crm-clients-controller';
 import { numericDateTime } from '../../../core/format/numeric-dates';
-import { sessionUserId } from '../../session-user';
+import { sessionUserId } from '../../../core/state/session-user-id';
 import { CrmDateWheel } from '../../views/crm-date-wheel';
 
 /** "Arama Seçenekleri": a GSM call or click-to-call; neither does anything without a number. */

@@ -7,7 +7,7 @@ import { loadingCircle } from '../../../ui/spinners';
 import { languages } from '../../crm-lists';
 import type { ClientData } from '../../models/client-data';
 import type { ClientTag } from '../../models/crm-records';
-import { TagChip } from '../../views/tag-chip';
+import { TagChip } from '../../../ui/tag-chip/tag-chip';
 import { choiceOptions, countryLabel, editorKind, type PendingValue } from '../client-editing';
 import type { CRMClientsController } from '../crm-clients-controller';
 import { CrmDateWheel } from '../../views/crm-date-wheel';

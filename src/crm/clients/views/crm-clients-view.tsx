@@ -5,7 +5,7 @@ import { loadingCircle } from '../../../ui/spinners';
 import { clients } from '../../crm-lists';
 import type { ClientData } from '../../models/client-data';
 import { crmTexts as T } from '../../texts';
-import { TagChip } from '../../views/tag-chip';
+import { TagChip } from '../../../ui/tag-chip/tag-chip';
 import { atListEnd, CrmLoadError } from '../../views/crm-overlay';
 import { CrmRefresher } from '../../views/crm-refresher';
 import { CrmSearchBar } from '../../views/crm-search';

@@ -10,7 +10,7 @@ import type { DealData } from '../../models/deal-data';
 import { crmTexts as T } from '../../texts';
 import { CrmRefresher } from '../../views/crm-refresher';
 import { CrmSearchBar } from '../../views/crm-search';
-import { TagChip } from '../../views/tag-chip';
+import { TagChip } from '../../../ui/tag-chip/tag-chip';
 import { CRMDealsController, DEAL_TYPE_OPTIONS } from '../crm-deals-controller';
 import type { SumCurrency } from '../deal-rules';
 

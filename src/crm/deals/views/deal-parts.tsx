@@ -9,7 +9,7 @@ import { doctors, hospitalDeps } from '../../crm-lists';
 import type { ClientPipelineStage, DealData } from '../../models/deal-data';
 import { offerTotals, type DealOffer } from '../../models/deal-offer';
 import { crmTexts as T } from '../../texts';
-import { TagChip } from '../../views/tag-chip';
+import { TagChip } from '../../../ui/tag-chip/tag-chip';
 import { CrmDateWheel } from '../../views/crm-date-wheel';
 import { CrmOverlay } from '../../views/crm-overlay';
 import { CRMDealsController, CURRENCIES } from '../crm-deals-controller';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { lookups } from '../../../core/state/lookups-state';
-import { sessionUserId } from '../../session-user';
+import { sessionUserId } from '../../../core/state/session-user-id';
 import { type CalendarEventVm } from '../event-view-model';
 import { shortMonthName } from '../../../core/format/turkish-calendar';
 import {
@@ -16,14 +16,9 @@ import {
 } from '../event-form';
 import type { NewActivitiesController } from '../new-activities-controller';
 import { EmptyState, EventTypeIcon } from './event-rows';
-import { FullPage } from './full-page';
-import {
-  FormSelectRow,
-  InlineMonthCalendar,
-  OptionSelectorPage,
-  SheetBlock,
-  TimeSelectorPage,
-} from './form-kit';
+import { FullPage } from '../../../ui/form-kit/full-page';
+import { InlineMonthCalendar, TimeSelectorPage } from './form-kit';
+import { FormSelectRow, OptionSelectorPage, SheetBlock } from '../../../ui/form-kit/form-kit';
 
 type Picker = { kind: 'type' | 'contact' | 'assignee' } | { kind: 'time' } | null;
 

@@ -13,8 +13,8 @@ import {
 } from '../event-stats';
 import { responsibleStats, type CalendarEventVm, type EventTypeKey } from '../event-view-model';
 import { EventTypeIcon, ResponsibleRow } from './event-rows';
-import { FullPage } from './full-page';
-import { SearchBox } from './form-kit';
+import { FullPage } from '../../../ui/form-kit/full-page';
+import { SearchBox } from '../../../ui/form-kit/form-kit';
 import './events.css';
 import './event-stats-page.css';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FullPage } from './full-page';
+import { FullPage } from '../../../ui/form-kit/full-page';
 
 export const FIELD_ROWS: readonly { key: string; label: string }[] = [
   { key: 'contact', label: 'Kişi' },

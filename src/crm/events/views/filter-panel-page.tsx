@@ -10,8 +10,8 @@ import {
   FilterSelection,
 } from '../event-view-model';
 import { EmptyState } from './event-rows';
-import { FullPage } from './full-page';
-import { SearchBox } from './form-kit';
+import { FullPage } from '../../../ui/form-kit/full-page';
+import { SearchBox } from '../../../ui/form-kit/form-kit';
 import './events.css';
 import './filter-panel-page.css';
 

@@ -23,6 +23,7 @@ import { FilterPanelPage } from './filter-panel-page';
 import { CreateEventSheet } from './create-event-sheet';
 import { EventDetailPage } from './event-detail-page';
 import { CallResultOverlay } from './result-pages';
+import '../../../ui/form-kit/form-kit.css';
 import './events.css';
 
 const EVENT_ITEMS = ['events', 'calendar'];

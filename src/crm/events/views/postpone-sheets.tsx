@@ -11,7 +11,8 @@ import {
 } from '../event-actions';
 import { formatTime } from '../event-view-model';
 import type { PostponeResult } from '../event-detail-rules';
-import { FormSelectRow, OptionSelectorPage, SheetBlock, WheelDialog } from './form-kit';
+import { WheelDialog } from './form-kit';
+import { FormSelectRow, OptionSelectorPage, SheetBlock } from '../../../ui/form-kit/form-kit';
 import './events.css';
 import './postpone-sheets.css';
 

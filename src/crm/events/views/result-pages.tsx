@@ -8,7 +8,8 @@ import { RECALL_CHIPS, offersRecall, parseTimeOfDay, resolveResultStyle } from '
 import { formatDotted } from '../event-view-model';
 import type { ActivityResultType } from '../models/event-records';
 import type { NewActivitiesController } from '../new-activities-controller';
-import { SearchBox, WheelDialog } from './form-kit';
+import { WheelDialog } from './form-kit';
+import { SearchBox } from '../../../ui/form-kit/form-kit';
 import './events.css';
 import './result-pages.css';
 import { isoDay, numericTime } from '../../../core/format/numeric-dates';

@@ -4,7 +4,7 @@ import { X } from 'lucide-react';
 import { openRoute } from '../../../core/routes/navigation';
 import { lazyIncidentDetails } from '../../../incidents/details/lazy-details-port';
 import type { Incident } from '../../../models/incident';
-import { NewIncidentListItem, type IncidentRowActions } from '../../../incidents/list/views/new-incident-list-item';
+import { HandOff } from '../../../core/hand-offs/hand-offs';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import './actions.css';
 
@@ -20,20 +20,18 @@ export const NewHistoryIncidentsSheet = observer(function NewHistoryIncidentsShe
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const incidents = controller.historyIncidents;
   const close = () => controller.closeHistorySheet();
-  const actions: IncidentRowActions = {
-    open: (incident) => {
-      close();
-      setTimeout(() => openIncident(incident), 120);
-    },
-    doubleTap: (incident) =>
-      setExpanded((current) => {
-        const next = new Set(current);
-        const id = Number(incident.id);
-        if (next.has(id)) next.delete(id);
-        else next.add(id);
-        return next;
-      }),
+  const open = (incident: Incident) => {
+    close();
+    setTimeout(() => openIncident(incident), 120);
   };
+  const toggle = (incident: Incident) =>
+    setExpanded((current) => {
+      const next = new Set(current);
+      const id = Number(incident.id);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
   return (
     <div className="conv-sheet-barrier" onClick={close}>
       <div className="act-sheet act-history" role="dialog" aria-label="Geçmiş Başvurular" onClick={(event) => event.stopPropagation()}>
@@ -48,18 +46,7 @@ export const NewHistoryIncidentsSheet = observer(function NewHistoryIncidentsShe
           </button>
         </div>
         <div className="act-list act-history-list">
-          {incidents.map((incident, index) => (
-            <NewIncidentListItem
-              key={String(incident.id)}
-              incident={incident}
-              index={index}
-              selectionMode={false}
-              expanded={expanded.has(Number(incident.id))}
-              selected={false}
-              bookmarked={false}
-              actions={actions}
-            />
-          ))}
+          <HandOff name="incident-rows" incidents={incidents} expanded={expanded} onOpen={open} onDoubleTap={toggle} />
         </div>
       </div>
     </div>

@@ -24,7 +24,8 @@ import {
 } from 'lucide-react';
 import { findController } from '../../../core/registry';
 import { session, sessionUser } from '../../../core/state/session-state';
-import type { NewCalendarEventPrefill } from '../../../crm/events/event-form';
+import type { NewCalendarEventPrefill } from '../../../core/hand-offs/contracts';
+import { HandOff } from '../../../core/hand-offs/hand-offs';
 import { eventPrefillFor } from '../crm-shortcuts';
 import { ContactsCanvasTab } from '../../../crm/contacts/contact-records';
 import { lookups } from '../../../core/state/lookups-state';
@@ -83,9 +84,6 @@ const EVENT_ICONS: Record<ActionEventIcon, typeof Eye> = {
 
 const ROUNDED_KEYS = new Set(['facebook', 'facebook_messenger', 'instagram', 'instagram_dm', 'twitter', 'twitter_dm']);
 
-// The contacts module's page for the conversation's person; viewing it creates no client.
-const ConversationContactPage = lazy(() => import('../../../contacts/views/conversation-contact'));
-const ConversationEventSheet = lazy(() => import('./conversation-event-sheet'));
 // The opportunity module, loaded with the first deal opened or created here.
 const ConversationOpportunity = lazy(() => import('./conversation-opportunity'));
 
@@ -168,14 +166,10 @@ const ConversationHeader = observer(function ConversationHeader({
     <header className="conv-header">
       <OpportunityLayer controller={controller} request={opportunity} onClose={() => setOpportunity(null)} />
       {eventPrefill && (
-        <Suspense fallback={null}>
-          <ConversationEventSheet prefill={eventPrefill} onClose={() => setEventPrefill(null)} />
-        </Suspense>
+        <HandOff name="event-sheet" prefill={eventPrefill} onClose={() => setEventPrefill(null)} className="conv-event-sheet" waitClassName="conv-event-sheet-wait" />
       )}
       {contactOpen && (
-        <Suspense fallback={null}>
-          <ConversationContactPage conversation={{ id: head.id, name: title, phone: head.remoteUserId, picture }} onClose={() => setContactOpen(false)} />
-        </Suspense>
+        <HandOff name="conversation-contact" conversation={{ id: head.id, name: title, phone: head.remoteUserId, picture }} onClose={() => setContactOpen(false)} />
       )}
       <div className="conv-header-top">
         <button type="button" className="conv-icon-button" aria-label="Geri" onClick={onBack}>
@@ -373,9 +367,7 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
     <div className="conv-selection-bar">
       <OpportunityLayer controller={controller} request={opportunity} onClose={() => setOpportunity(null)} />
       {eventPrefill && (
-        <Suspense fallback={null}>
-          <ConversationEventSheet prefill={eventPrefill} onClose={() => setEventPrefill(null)} />
-        </Suspense>
+        <HandOff name="event-sheet" prefill={eventPrefill} onClose={() => setEventPrefill(null)} className="conv-event-sheet" waitClassName="conv-event-sheet-wait" />
       )}
       <div className="conv-selection-top">
         <button type="button" className="conv-selection-cancel" onClick={() => controller.clearSelectedMessages()}>

@@ -4,7 +4,7 @@ import { IonToggle } from '../../../ui/ionic/toggle';
 import { observer } from 'mobx-react-lite';
 import { reaction, runInAction } from 'mobx';
 import { Check, Ellipsis, FileText, Forward, History, Hourglass, Info, PenLine, Send, SquarePen, Trash2, TriangleAlert, UserRound, X, Zap } from 'lucide-react';
-import { inboxPushState } from '../../../app/service-hooks';
+import { inboxPushState } from '../../../core/push/inbox-push-state';
 import { controllerRegistry } from '../../../core/registry';
 import { snackBar } from '../../../core/snackbar/snackbar';
 import { lookups } from '../../../core/state/lookups-state';

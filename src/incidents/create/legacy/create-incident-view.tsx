@@ -3,7 +3,7 @@ import { arrowBack, hourglassOutline, micOutline, attachOutline } from 'ionicons
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useLeftStack } from '../../../app/views/incident-details-placeholder';
+import { useLeftStack } from '../../../ui/back/use-left-stack';
 import { controllerRegistry } from '../../../core/registry/registry';
 import { currentNavigatorPath } from '../../../core/routes/navigation';
 import { routePath } from '../../../core/routes/route-names';

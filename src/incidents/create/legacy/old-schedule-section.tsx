@@ -12,7 +12,7 @@ import { SingleSelectContainer } from '../../../ui/select/single-select-containe
 import { hideKeyboard, isDarkMode } from '../../../ui/styles';
 import { FocusNode, TextEditingController } from '../../../ui/text-field/text-controllers';
 import { TextFieldWidget } from '../../../ui/text-field/text-field-widget';
-import { useLongPress } from '../../actions/legacy/views/use-long-press';
+import { useLongPress } from '../../../ui/long-press/use-long-press';
 import {
   chooseOldFrequency, formatScheduleDate, OLD_END_RULES, OLD_FREQUENCIES, OLD_WEEK_DAYS, oldCountValue, oldDaysValue,
   showsDays, showsOldStartDate,

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { useLeftStack } from '../../../app/views/incident-details-placeholder';
+import { useLeftStack } from '../../../ui/back/use-left-stack';
 import { textForm } from '../../../core/json/readers';
 import {
   appsOutline, businessOutline, callOutline, cashOutline, documentTextOutline, flashOutline, globeOutline, homeOutline,

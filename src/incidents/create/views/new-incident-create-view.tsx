@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useLeftStack } from '../../../app/views/incident-details-placeholder';
+import { useLeftStack } from '../../../ui/back/use-left-stack';
 import { controllerRegistry } from '../../../core/registry/registry';
 import { currentNavigatorPath } from '../../../core/routes/navigation';
 import { routePath } from '../../../core/routes/route-names';

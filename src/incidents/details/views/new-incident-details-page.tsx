@@ -12,7 +12,7 @@ import { openRouteAsRoot } from '../../../core/routes/navigation';
 import { routePath } from '../../../core/routes/route-names';
 import { session, sessionUser } from '../../../core/state/session-state';
 import { prefs } from '../../../core/state/settings-state';
-import { useLeftStack } from '../../../app/views/incident-details-placeholder';
+import { useLeftStack } from '../../../ui/back/use-left-stack';
 import { notifyIncidentDetailsClosed } from '../../list/new-incidents-list-controller';
 import { ActionButton } from '../../../models/action-button';
 import type { Incident } from '../../../models/incident';

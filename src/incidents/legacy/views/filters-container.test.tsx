@@ -1,31 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { addressOptions, lookups } from '../../../core/state/lookups-state';
+import { chooseSuggestion, fakeAddressLoaders, resetAddressOptions } from '../../../ui/type-ahead/type-ahead-test-kit';
+import { lookups } from '../../../core/state/lookups-state';
 import { sessionUser } from '../../../core/state/session-state';
-import { WebFormValue } from '../../../forms/models/web-form-value';
 import { VisibleIncidentSource } from '../../../models/permissions';
 import { demoUser } from '../../list/list-test-kit';
 import { makeLegacyKit, type LegacyKit } from '../legacy-test-kit';
 import { FiltersContainer } from './filters-container';
 
 let kit: LegacyKit;
-const loaders = {
-  requestDistrictInfo: vi.fn(async () => {
-    runInAction(() => addressOptions.districts.replace([new WebFormValue({ id: 40001, title: 'Donanmacı Mahallesi' })]));
-  }),
-  requestStreetInfo: vi.fn(async () => {
-    runInAction(() => addressOptions.streets.replace([new WebFormValue({ id: 7, title: 'Cemal Gürsel Cd' })]));
-  }),
-  requestKapiInfo: vi.fn(async () => undefined),
-};
-
-async function choose(label: string, option: string): Promise<void> {
-  fireEvent.focus(screen.getByLabelText(label, { selector: 'input' }));
-  await act(() => new Promise((r) => setTimeout(r, 320)));
-  fireEvent.click(within(screen.getByRole('listbox', { name: label })).getByText(option));
-  await act(() => Promise.resolve());
-}
+const loaders = fakeAddressLoaders();
 
 beforeEach(() => {
   kit = makeLegacyKit();
@@ -35,11 +20,8 @@ beforeEach(() => {
   runInAction(() => {
     sessionUser.set(user);
     kit.boot.lookupsLoaded = true;
-    addressOptions.provinces.replace([new WebFormValue({ id: 1448, title: 'Karşıyaka', ilceKey: 1448, ilceTitle: 'KARŞIYAKA' })]);
-    addressOptions.districts.clear();
-    addressOptions.streets.clear();
-    addressOptions.buildings.clear();
   });
+  resetAddressOptions();
   lookups.incidentSources.splice(0, lookups.incidentSources.length, VisibleIncidentSource.fromJson({ id: 4, title: 'Web Formu' }));
   kit.controller.filterOpen = true;
 });
@@ -52,12 +34,12 @@ afterEach(() => {
 describe('older list filter panel', () => {
   it('a district reloads with its id and loads its neighbourhoods; a new district drops the old neighbourhood', async () => {
     render(<FiltersContainer controller={kit.controller} loaders={loaders} />);
-    await choose('İlçe', 'KARŞIYAKA');
+    await chooseSuggestion('İlçe', 'KARŞIYAKA');
     expect(kit.repository.queries.at(-1)).toContain('ilce_id=1448');
     expect(loaders.requestDistrictInfo).toHaveBeenCalledWith(1448);
-    await choose('Mahalle', 'Donanmacı Mahallesi');
+    await chooseSuggestion('Mahalle', 'Donanmacı Mahallesi');
     expect(kit.repository.queries.at(-1)).toMatch(/ilce_id=1448.*mahalle_id=40001/);
-    await choose('İlçe', '---');
+    await chooseSuggestion('İlçe', '---');
     expect(kit.repository.queries.at(-1)).not.toMatch(/ilce_id|mahalle_id/);
     expect(kit.controller.filterTexts[4]).toBe('');
   });
@@ -68,41 +50,5 @@ describe('older list filter panel', () => {
     await act(() => Promise.resolve());
     expect(within(screen.getByRole('listbox', { name: 'Başvuru Kaynağı' })).getByText('---')).toBeTruthy();
     expect(lookups.incidentSources.map((s) => s.id)).toEqual([4]);
-  });
-});
-
-describe('filter panel in survey mode', () => {
-  function surveyPanel(page: '/SurveyView' | '/SurveyReport') {
-    const texts = ['', '', 'Eski Sokak', '9'];
-    const fields = { texts, setText: (i: number, t: string) => (texts[i] = t) };
-    const address = { mahalle: null, caddeSokak: null, binaNo: null, icKapi: null };
-    const callback = { downloadReport: vi.fn(), buildingSelected: vi.fn() };
-    render(<FiltersContainer fromSurvey textControllers={fields} surveyCallBack={callback} surveyPage={page} addressData={address} loaders={loaders} />);
-    return { texts, address, callback };
-  }
-
-  it('walks neighbourhood, street and door into the survey fields, its address and its controller, not the incident list', async () => {
-    runInAction(() => addressOptions.districts.replace([new WebFormValue({ id: 40001, title: 'Donanmacı Mahallesi' })]));
-    const { texts, address, callback } = surveyPanel('/SurveyView');
-    await choose('Mahalle', 'Donanmacı Mahallesi');
-    expect(texts).toEqual(['', 'Donanmacı Mahallesi', '', '']);
-    expect(callback.downloadReport).toHaveBeenCalledWith(40001);
-    await choose('Sokak', 'Cemal Gürsel Cd');
-    await act(async () => runInAction(() => addressOptions.buildings.replace([new WebFormValue({ id: 25, title: '25' })])));
-    await choose('Dış Kapı', '25');
-    expect(address).toEqual({ mahalle: { id: 40001, title: 'Donanmacı Mahallesi' }, caddeSokak: { id: 7, title: 'Cemal Gürsel Cd' }, binaNo: { id: 25, title: '25' }, icKapi: null });
-    expect(callback.buildingSelected).toHaveBeenCalledWith(25, address);
-    expect(kit.repository.queries).toEqual([]);
-  });
-
-  it('shows only district and neighbourhood on the report page', () => {
-    runInAction(() => {
-      addressOptions.districts.replace([new WebFormValue({ id: 40001, title: 'Donanmacı Mahallesi' })]);
-      addressOptions.streets.replace([new WebFormValue({ id: 7, title: 'Cemal Gürsel Cd' })]);
-    });
-    surveyPanel('/SurveyReport');
-    expect(screen.queryByLabelText('İlçe', { selector: 'input' })).toBeTruthy();
-    expect(screen.queryByLabelText('Mahalle', { selector: 'input' })).toBeTruthy();
-    expect(screen.queryByLabelText('Sokak', { selector: 'input' })).toBeNull();
   });
 });

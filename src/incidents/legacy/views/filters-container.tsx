@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { businessOutline, chatbubbleOutline, chevronDown, clipboardOutline, closeCircleOutline, homeOutline, libraryOutline, personOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { businessOutline, chatbubbleOutline, clipboardOutline, homeOutline, libraryOutline, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { addressOptions, lookups } from '../../../core/state/lookups-state';
@@ -9,105 +8,27 @@ import { prefs } from '../../../core/state/settings-state';
 import { serverSettings } from '../../../models/server-settings';
 import { FILTER_FIELD, type IncidentsListController } from '../incidents-list-controller';
 import {
-  NO_RESULT, STATUS_LIST, addressSuggestions, departmentChoices, departmentSuggestions, districtSuggestions, sourcesWithPlaceholder,
-  topicSuggestions, userSuggestions, type Suggestion,
-} from './filter-panel-model';
+  addressSuggestions, departmentChoices, departmentSuggestions, districtFieldShown, districtSuggestions, sourcesWithPlaceholder, topicSuggestions,
+  userSuggestions, type Suggestion,
+} from '../../../ui/type-ahead/filter-panel-model';
+import { TypeAheadField, type AddressLoaders } from '../../../ui/type-ahead/type-ahead-field';
 
-/** The address lists' loaders (the institution server's in the app, fakes in tests). */
-export interface AddressLoaders {
-  requestDistrictInfo: (id: number) => Promise<void>;
-  requestStreetInfo: (id: number) => Promise<void>;
-  requestKapiInfo: (id: number) => Promise<void>;
-}
-
-interface FieldProps {
-  label: string;
-  text: string;
-  icon: string;
-  /** The field takes no typed input; its list opens on a tap. */
-  readOnly?: boolean;
-  /** A tap empties the field first. */
-  clearsOnTap?: boolean;
-  suggestions: (query: string) => Suggestion[];
-  onChoose: (entry: Suggestion) => void;
-  onText: (text: string) => void;
-  /** Check-box rows instead of a choice (the list stays open). */
-  checked?: (entry: Suggestion) => boolean;
-  onToggle?: (entry: Suggestion) => void;
-}
-
-function TypeAheadField({ label, text, icon, readOnly, clearsOnTap = true, suggestions, onChoose, onText, checked, onToggle }: FieldProps) {
-  const [open, setOpen] = useState(false);
-  const [query, setQuery] = useState('');
-  const input = useRef<HTMLInputElement>(null);
-  // The list is computed again 300 ms after the last change of the text.
-  useEffect(() => {
-    const timer = setTimeout(() => setQuery(readOnly ? '' : text), open ? 300 : 0);
-    return () => clearTimeout(timer);
-  }, [text, open, readOnly]);
-  const list = open ? suggestions(readOnly ? (checked ? '' : text) : query) : [];
-  return (
-    <div className="legacy-filter-field">
-      <label className="legacy-filter-field__box">
-        <span className={`legacy-filter-field__label${text !== '' ? ' legacy-filter-field__label--small' : ''}`}>{label}</span>
-        <input
-          ref={input}
-          className="legacy-filter-field__input"
-          value={text}
-          readOnly={readOnly}
-          inputMode={readOnly ? 'none' : 'text'}
-          aria-label={label}
-          onFocus={() => {
-            if (clearsOnTap && !readOnly) onText('');
-            setOpen(true);
-          }}
-          onBlur={() => setTimeout(() => setOpen(false), 200)}
-          onChange={(e) => onText(e.target.value)}
-        />
-        <button type="button" className="legacy-filter-field__arrow" aria-label={`${label} listesini kapat`} onClick={() => input.current?.blur()}>
-          <IonIcon icon={chevronDown} />
-        </button>
-      </label>
-      {open && (
-        <ul className="legacy-filter-suggestions" role="listbox" aria-label={label}>
-          {list.length === 0 && (
-            <li className="legacy-filter-suggestions__none">
-              <IonIcon icon={closeCircleOutline} /> {NO_RESULT}
-            </li>
-          )}
-          {list.map((entry) => (
-            <li key={`${entry.id}-${entry.title}`} role="option" aria-selected={checked?.(entry) ?? false}>
-              <button
-                type="button"
-                className="legacy-filter-suggestions__row"
-                onMouseDown={(e) => e.preventDefault()}
-                onClick={() => {
-                  if (onToggle) {
-                    onToggle(entry);
-                    return;
-                  }
-                  onChoose(entry);
-                  input.current?.blur();
-                  setOpen(false);
-                }}
-              >
-                {checked ? (
-                  <input type="checkbox" readOnly checked={checked(entry)} tabIndex={-1} aria-hidden="true" />
-                ) : (
-                  <IonIcon icon={icon} className="legacy-filter-suggestions__icon" />
-                )}
-                <span className="legacy-filter-suggestions__title">
-                  {entry.title}
-                  {entry.second !== undefined && <small>{entry.second}</small>}
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
-  );
-}
+/** The status entries the status filter offers when the user has no list of their own. */
+const STATUS_LIST: ReadonlyArray<{ key: string; title: string }> = [
+  { key: 'pending', title: 'Beklemede' },
+  { key: 'divided', title: 'Dağıtıldı' },
+  { key: 'completed', title: 'Sonuçlandı' },
+  { key: 'deleted', title: 'Silindi' },
+  { key: 'new', title: 'Yeni' },
+  { key: 'waiting_for_approval', title: 'Onay Bekliyor' },
+  { key: 'in_process', title: 'İşlemde' },
+  { key: 'reopened', title: 'Geri Açıldı' },
+  { key: 'internal_returned', title: 'İlgisiz' },
+  { key: 'returned', title: 'İade edildi' },
+  { key: 'approval_rejected', title: 'Onaydan geri döndü' },
+  { key: 'postponed', title: 'Ertelendi' },
+  { key: 'spam', title: 'Spam' },
+];
 
 function statusEntries(): Suggestion[] {
   const own = sessionUser.get()?.incidentStatuses ?? [];
@@ -119,142 +40,13 @@ function keyOf(entry: Suggestion): string {
   return entry.key ?? '';
 }
 
-/** One picked part of a survey address. */
-export interface SurveyAddressPart {
-  id: number;
-  title: string;
-}
-
-/** The address the survey variant picks; the host owns the record and hands it on. */
-export interface SurveyAddressRecord {
-  mahalle: SurveyAddressPart | null;
-  caddeSokak: SurveyAddressPart | null;
-  binaNo: SurveyAddressPart | null;
-  icKapi: SurveyAddressPart | null;
-}
-
-/** The survey screen's four field texts: district, neighbourhood, street, door number. */
-export interface SurveyFieldTexts {
-  readonly texts: readonly string[];
-  setText(index: number, text: string): void;
-}
-
-export interface SurveyCallback<A extends SurveyAddressRecord> {
-  downloadReport(neighbourhoodId: number): void | Promise<void>;
-  buildingSelected(buildingId: number, address: A): void;
-}
-
 interface ListFiltersProps {
   controller: IncidentsListController;
   loaders: AddressLoaders;
 }
 
-interface SurveyFiltersProps<A extends SurveyAddressRecord> {
-  fromSurvey: true;
-  textControllers: SurveyFieldTexts;
-  surveyCallBack?: SurveyCallback<A> | null;
-  surveyPage: '/SurveyView' | '/SurveyReport';
-  addressData: A;
-  loaders: AddressLoaders;
-}
-
-/** The older list's filter panel, or with `fromSurvey` the address chain of the visit surveys. */
-export function FiltersContainer<A extends SurveyAddressRecord>(props: ListFiltersProps | SurveyFiltersProps<A>) {
-  return 'fromSurvey' in props ? <SurveyFilters {...props} /> : <ListFilters {...props} />;
-}
-
-const SURVEY = { ilce: 0, mahalle: 1, sokak: 2, kapi: 3 } as const;
-
-/**
- * The survey variant: district (for a user without one), neighbourhood and, on the visit list,
- * street and door number. The choices go into the survey's fields, its address record and its
- * controller; the incident list is not touched.
- */
-const SurveyFilters = observer(function SurveyFilters<A extends SurveyAddressRecord>({
-  textControllers: fields, surveyCallBack, surveyPage, addressData, loaders,
-}: SurveyFiltersProps<A>) {
-  const user = sessionUser.get();
-  const district = user?.ilceKodu;
-  const showDistrict = user !== null && (district === null || district === undefined || Number(district) === 0);
-  const field = (index: number) => ({ text: fields.texts[index] ?? '', onText: (t: string) => fields.setText(index, t) });
-  return (
-    <div className="legacy-filters legacy-filters--survey" role="region" aria-label="Adres">
-      {showDistrict && (
-        <TypeAheadField
-          label="İlçe"
-          icon={businessOutline}
-          {...field(SURVEY.ilce)}
-          suggestions={(q) => districtSuggestions(addressOptions.provinces, q)}
-          onChoose={(e) => {
-            fields.setText(SURVEY.ilce, e.title);
-            runInAction(() => addressOptions.districts.clear());
-            if (e.id !== 0) void loaders.requestDistrictInfo(e.id);
-          }}
-        />
-      )}
-      {addressOptions.districts.length > 0 && (
-        <TypeAheadField
-          label="Mahalle"
-          icon={businessOutline}
-          readOnly
-          clearsOnTap={false}
-          {...field(SURVEY.mahalle)}
-          suggestions={(q) => addressSuggestions(addressOptions.districts, q)}
-          onChoose={(e) => {
-            fields.setText(SURVEY.mahalle, e.title);
-            fields.setText(SURVEY.sokak, '');
-            fields.setText(SURVEY.kapi, '');
-            if (e.id === 0) return;
-            void surveyCallBack?.downloadReport(e.id);
-            addressData.mahalle = { id: e.id, title: e.title };
-            runInAction(() => {
-              addressOptions.streets.clear();
-              addressOptions.buildings.clear();
-            });
-            void loaders.requestStreetInfo(e.id);
-          }}
-        />
-      )}
-      {surveyPage === '/SurveyView' && (addressOptions.streets.length > 0 || addressOptions.buildings.length > 0) && (
-        <div className="legacy-filters__survey-box">
-          {addressOptions.streets.length > 0 && (
-            <TypeAheadField
-              label="Sokak"
-              icon={businessOutline}
-              {...field(SURVEY.sokak)}
-              suggestions={(q) => addressSuggestions(addressOptions.streets, q)}
-              onChoose={(e) => {
-                fields.setText(SURVEY.sokak, e.title);
-                fields.setText(SURVEY.kapi, '');
-                if (e.id === 0) return;
-                addressData.caddeSokak = { id: e.id, title: e.title };
-                runInAction(() => addressOptions.buildings.clear());
-                void loaders.requestKapiInfo(e.id);
-              }}
-            />
-          )}
-          {addressOptions.buildings.length > 0 && (
-            <TypeAheadField
-              label="Dış Kapı"
-              icon={homeOutline}
-              {...field(SURVEY.kapi)}
-              suggestions={(q) => addressSuggestions(addressOptions.buildings, q)}
-              onChoose={(e) => {
-                fields.setText(SURVEY.kapi, e.title);
-                if (e.id === 0) return;
-                addressData.binaNo = { id: e.id, title: e.title };
-                surveyCallBack?.buildingSelected(e.id, addressData);
-              }}
-            />
-          )}
-        </div>
-      )}
-    </div>
-  );
-});
-
 /** The older list's filter panel: every choice writes one filter and reloads the list at once. */
-const ListFilters = observer(function ListFilters({ controller, loaders }: ListFiltersProps) {
+export const FiltersContainer = observer(function FiltersContainer({ controller, loaders }: ListFiltersProps) {
   const user = sessionUser.get();
   const restricted = serverSettings.RestrictedIncidentFilters;
   const texts = controller.filterTexts;
@@ -262,8 +54,7 @@ const ListFilters = observer(function ListFilters({ controller, loaders }: ListF
   const departments = departmentChoices(user, restricted ? lookups.filterDepartments : lookups.departments, lookups.departments);
   const multi = prefs.multiselectDistrictsOnFilter;
   const mahalleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const district = user?.ilceKodu;
-  const showDistrict = user !== null && (district === null || district === undefined || Number(district) === 0);
+  const showDistrict = districtFieldShown(user);
 
   const choose = (index: number, entry: Suggestion, trigger: string, apply: () => void, loading = false) => {
     controller.setFilterText(index, entry.title);

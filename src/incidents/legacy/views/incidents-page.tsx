@@ -1,5 +1,6 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { lazyPart } from '../../../offline-shell/lazy-with-retry';
+import { HandOff } from '../../../core/hand-offs/hand-offs';
 import {
   IonButton,
   IonButtons,
@@ -38,13 +39,14 @@ import { NoConnection } from '../../../ui/server-unreachable/no-connection';
 import { CustomDrawer } from '../../../app/drawer/custom-drawer';
 import { drawerReturn, toggleDrawer } from '../../../app/drawer/drawer-state';
 import { IncidentsListController } from '../incidents-list-controller';
-import { legacyHandoff, openActionFor, openCreate } from './handoff';
+import { legacyHandoff, openActionFor, openCreate } from '../legacy-handoff';
 import { itemCount } from '../legacy-list-link';
 import { offlineDownloadHook } from '../offline-hook';
 import { openOfflineActionsPage } from '../../offline/offline-entry';
 import { OfflineRepository } from '../../offline/offline-repository';
 import { LEGACY_TEXTS } from '../texts';
-import { FiltersContainer, type AddressLoaders } from './filters-container';
+import { FiltersContainer } from './filters-container';
+import type { AddressLoaders } from '../../../ui/type-ahead/type-ahead-field';
 import { IncidentsListTile, type RowCallbacks } from './incidents-list-tile';
 import { HandoffSheet, OfflineDownloadOverlay, OptionsSheet } from './list-sheets';
 import './legacy-list.css';
@@ -71,7 +73,6 @@ function openOfflineActions(): void {
 }
 
 // The map page covers the list while it is open; its code loads on the first open.
-const IncidentsMapPage = lazyPart(() => import('../../../incident-maps/views/incidents-map-page'));
 const mapShown = observable.box(false);
 const showMap = action((shown: boolean) => mapShown.set(shown));
 
@@ -420,9 +421,7 @@ export const IncidentsPage = observer(function IncidentsPage() {
         </Suspense>
       )}
       {mapShown.get() && (
-        <Suspense fallback={null}>
-          <IncidentsMapPage onBack={() => showMap(false)} />
-        </Suspense>
+        <HandOff name="incidents-map" onBack={() => showMap(false)} />
       )}
     </IonPage>
   );

@@ -13,7 +13,7 @@ import {
   allSelected, categoryOf, categoryOptions, chosenIds, chosenValues, filterOptions, prerequisite, selectAllChoice,
   singleId, summaryText, toggledChoice, visibleCategories, type FilterCategory, type FilterCategoryKey,
   type FilterContext, type FilterOption, type FilterSheetController,
-} from './filter-sheet-model';
+} from '../filter-sheet-model';
 import { upperTr } from '../../../core/text/turkish-case';
 import './bulk-sheet.css';
 import './bulk-search-picker.css';

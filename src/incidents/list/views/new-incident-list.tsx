@@ -13,7 +13,7 @@ import type { BulkAction, BulkActionSheetResult } from '../list-types';
 import type { NewIncidentsListController } from '../new-incidents-list-controller';
 import { NewIncidentBulkTextSheet } from './bulk-text-sheet';
 import { NewIncidentBulkTransferSheet } from './bulk-transfer-sheet';
-import type { FilterSheetController } from './filter-sheet-model';
+import type { FilterSheetController } from '../filter-sheet-model';
 import { IncidentRows } from './incident-rows';
 import { NewDesignIncidentFilterSheet, type FilterAddressLoaders } from './new-incident-filter-sheet';
 import { NewIncidentHeader } from './new-incident-header';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { CloudDownload, CloudUpload } from 'lucide-react';
 import { offline } from '../../../core/state/offline-state';
-import { CardWrapper, NavRow, SectionTitle } from '../../../profile/views/settings-parts';
+import { CardWrapper, NavRow, SectionTitle } from '../../../ui/settings-rows/settings-rows';
 import { openOfflineActionsPage } from '../offline-entry';
 import { startOfflineDownload } from '../offline-download-start';
 import { offlineTexts } from '../texts';

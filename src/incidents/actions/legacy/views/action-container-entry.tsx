@@ -7,7 +7,7 @@ import { MySpeechToText } from '../../../../ui/voice/my-speech-to-text';
 import { OLDER_TEXTS } from '../actions-controller';
 import { ActionContainerState, OLDER_PAGE_TEXTS as P } from '../action-container-state';
 import { uploadProgressText, type ResultButton } from '../legacy-rules';
-import { useLongPress } from './use-long-press';
+import { useLongPress } from '../../../../ui/long-press/use-long-press';
 import { MyLocals } from '../../../../ui/theme/my-locals';
 import { ChannelSelector } from './action-container-targets';
 import { AttachmentsStrip } from './action-container-overlays';

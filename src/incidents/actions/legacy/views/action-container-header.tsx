@@ -7,7 +7,7 @@ import { ProfilePhoto } from '../../../../ui/avatar/profile-photo';
 import { legacyPageFaq } from '../../special/faq';
 import { ActionContainerState } from '../action-container-state';
 import { showsLegacyMute } from '../legacy-rules';
-import { useLongPress } from './use-long-press';
+import { useLongPress } from '../../../../ui/long-press/use-long-press';
 
 // ---- header and toolbar ----
 

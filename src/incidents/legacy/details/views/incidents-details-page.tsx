@@ -11,7 +11,7 @@ import { snackBar } from '../../../../core/snackbar/snackbar';
 import { Globals } from '../../../../core/state/globals';
 import { session } from '../../../../core/state/session-state';
 import { prefs } from '../../../../core/state/settings-state';
-import { useLeftStack } from '../../../../app/views/incident-details-placeholder';
+import { useLeftStack } from '../../../../ui/back/use-left-stack';
 import { ActionButton } from '../../../../models/action-button';
 import type { Incident } from '../../../../models/incident';
 import { isVAdiro } from '../../../../models/session-permissions';

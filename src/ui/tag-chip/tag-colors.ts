@@ -1,8 +1,8 @@
-import { hexColor } from '../core/format/colors';
-import { argb } from '../ui/styles/argb';
-import { primaryColor } from '../ui/styles/colors';
-import { isDarkMode } from '../ui/styles/style-sources';
-import { darkText, lightText } from '../ui/styles/colors';
+import { hexColor } from '../../core/format/colors';
+import { argb } from '../styles/argb';
+import { primaryColor } from '../styles/colors';
+import { isDarkMode } from '../styles/style-sources';
+import { darkText, lightText } from '../styles/colors';
 
 export interface TagColors {
   background: string;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Department } from '../../../models/department';
-import { Topic } from '../../../models/topic';
-import { demoUser } from '../../list/list-test-kit';
-import { addressSuggestions, departmentChoices, departmentSuggestions, districtSuggestions, sourcesWithPlaceholder, topicSuggestions } from './filter-panel-model';
+import { Department } from '../../models/department';
+import { Topic } from '../../models/topic';
+import type { User } from '../../models/user';
+import { demoUser } from '../../incidents/list/list-test-kit';
+import { addressSuggestions, departmentChoices, districtFieldShown, departmentSuggestions, districtSuggestions, sourcesWithPlaceholder, topicSuggestions } from './filter-panel-model';
 
 const departments = [
   Department.fromJson({ id: 1, title: 'Fen İşleri', parent_department_id: null }),
@@ -42,5 +43,20 @@ describe('filter panel suggestions', () => {
     expect(copy.map((s) => s.title)).toEqual(['---', 'Web Formu']);
     expect(shared).toHaveLength(1);
     expect(sourcesWithPlaceholder(copy).filter((s) => s.title === '---')).toHaveLength(1);
+  });
+});
+
+describe('the district field', () => {
+  it.each([
+    ['a user without a district', null, true],
+    ['a user whose district is 0', 0, true],
+    ['a user whose district is "0"', '0', true],
+    ['a user with a district', 1448, false],
+  ])('%s: shown %s', (_name, ilceKodu, shown) => {
+    expect(districtFieldShown({ ilceKodu } as Pick<User, 'ilceKodu'>)).toBe(shown);
+  });
+
+  it('is hidden with nobody signed in', () => {
+    expect(districtFieldShown(null)).toBe(false);
   });
 });

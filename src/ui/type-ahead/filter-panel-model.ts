@@ -1,7 +1,7 @@
-import { searchMatches } from '../../../core/text/search-fold';
-import type { Department } from '../../../models/department';
-import type { Topic } from '../../../models/topic';
-import type { User } from '../../../models/user';
+import { searchMatches } from '../../core/text/search-fold';
+import type { Department } from '../../models/department';
+import type { Topic } from '../../models/topic';
+import type { User } from '../../models/user';
 
 /** One suggestion: id, title and an optional second line. */
 export interface Suggestion {
@@ -61,6 +61,12 @@ export function topicSuggestions(topics: readonly Topic[], departmentId: number,
   return [PLACEHOLDER, ...matching(scoped, query, (t) => t.title ?? '').map((t) => ({ id: t.id, title: t.title ?? '' }))];
 }
 
+/** The district field shows for a signed-in user who has no district of their own. */
+export function districtFieldShown(user: Pick<User, 'ilceKodu'> | null): boolean {
+  const district = user?.ilceKodu;
+  return user !== null && (district === null || district === undefined || Number(district) === 0);
+}
+
 /** An address entry as the lookups hold it (district entries carry their own key and title). */
 interface AddressEntry {
   id?: unknown;
@@ -97,20 +103,3 @@ export function addressSuggestions(entries: readonly unknown[], query: string): 
 export function sourcesWithPlaceholder<T extends { id: unknown; title: string | null }>(sources: readonly T[]): Array<T | Suggestion> {
   return sources.some((s) => numberOf(s.id) === 0) ? [...sources] : [PLACEHOLDER, ...sources];
 }
-
-/** The status entries the status filter offers when the user has no list of their own. */
-export const STATUS_LIST: ReadonlyArray<{ key: string; title: string }> = [
-  { key: 'pending', title: 'Beklemede' },
-  { key: 'divided', title: 'Dağıtıldı' },
-  { key: 'completed', title: 'Sonuçlandı' },
-  { key: 'deleted', title: 'Silindi' },
-  { key: 'new', title: 'Yeni' },
-  { key: 'waiting_for_approval', title: 'Onay Bekliyor' },
-  { key: 'in_process', title: 'İşlemde' },
-  { key: 'reopened', title: 'Geri Açıldı' },
-  { key: 'internal_returned', title: 'İlgisiz' },
-  { key: 'returned', title: 'İade edildi' },
-  { key: 'approval_rejected', title: 'Onaydan geri döndü' },
-  { key: 'postponed', title: 'Ertelendi' },
-  { key: 'spam', title: 'Spam' },
-];

@@ -1,11 +1,11 @@
-import type { Department } from '../../../models/department';
-import type { Topic } from '../../../models/topic';
-import type { User } from '../../../models/user';
-import type { StatusChoice } from '../../../core/state/tables';
-import { searchMatches } from '../../../core/text/search-fold';
-import type { FilterQueryKey } from '../incidents-query';
-import type { NewIncidentsListController } from '../new-incidents-list-controller';
-import { toInt } from '../bulk-transfer-model';
+import type { Department } from '../../models/department';
+import type { Topic } from '../../models/topic';
+import type { User } from '../../models/user';
+import type { StatusChoice } from '../../core/state/tables';
+import { searchMatches } from '../../core/text/search-fold';
+import type { FilterQueryKey } from './incidents-query';
+import type { NewIncidentsListController } from './new-incidents-list-controller';
+import { toInt } from './bulk-transfer-model';
 
 export type FilterCategoryKey =
   | 'department' | 'responsible' | 'topic' | 'ilce' | 'mahalle' | 'sokak' | 'diskapi' | 'status' | 'source';

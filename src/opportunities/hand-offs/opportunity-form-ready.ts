@@ -1,4 +1,4 @@
-import type { NewOpportunutiesController } from '../../opportunities/opportunities-controller';
+import type { NewOpportunutiesController } from '../opportunities-controller';
 
 type Ready = Pick<NewOpportunutiesController, 'isLoading' | 'pipelines' | 'stageDescriptors' | 'loadData' | 'ensureDealCreateFormFieldsLoaded'>;
 

@@ -1,19 +1,14 @@
 import { useEffect, useState } from 'react';
+import type { HandOffContracts } from '../../../core/hand-offs/contracts';
 import { findOrPutController } from '../../../core/registry';
-import type { NewCalendarEventPrefill } from '../../../crm/events/event-form';
-import { NewActivitiesController } from '../../../crm/events/new-activities-controller';
-import { CreateEventSheet } from '../../../crm/events/views/create-event-sheet';
 import { loadingCircle } from '../../../ui/spinners';
-import '../../../crm/events/views/events.css';
+import { NewActivitiesController } from '../new-activities-controller';
+import { CreateEventSheet } from '../views/create-event-sheet';
+import '../../../ui/form-kit/form-kit.css';
+import '../views/events.css';
 
-/** The events module's create sheet over the conversation, on today, filled from the conversation. */
-export default function ConversationEventSheet({
-  prefill,
-  onClose,
-}: {
-  prefill: NewCalendarEventPrefill;
-  onClose: () => void;
-}) {
+/** The events module's create sheet over another screen, on today, filled from the prefill. */
+export function EventSheet({ prefill, onClose, className = '', waitClassName = '' }: HandOffContracts['event-sheet']) {
   const [controller] = useState(() => {
     const events = findOrPutController(NewActivitiesController);
     events.goToToday();
@@ -33,11 +28,11 @@ export default function ConversationEventSheet({
     };
   }, [controller, ready]);
   return (
-    <div className="ev-screen conv-event-sheet">
+    <div className={`ev-screen ${className}`}>
       {ready ? (
         <CreateEventSheet controller={controller} prefill={prefill} onClose={onClose} />
       ) : (
-        <div className="conv-event-sheet-wait">{loadingCircle({ size: 32 })}</div>
+        <div className={waitClassName}>{loadingCircle({ size: 32 })}</div>
       )}
     </div>
   );

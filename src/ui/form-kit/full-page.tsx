@@ -1,7 +1,8 @@
 import { ChevronLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
+import './form-kit.css';
 
-/** A page over the events screen: a white bar with "Geri", the title and the page's own buttons. */
+/** A page over a form's screen: a white bar with "Geri", the title and the page's own buttons. */
 export function FullPage({
   title,
   onBack,

@@ -1,6 +1,6 @@
-import type { Incident } from '../../../models/incident';
-import { ActionButton } from '../../../models/action-button';
-import { ACTION_TITLES, PendingScreens, type SwipeActionKey } from '../action-handoff';
+import type { Incident } from '../../models/incident';
+import { ActionButton } from '../../models/action-button';
+import { ACTION_TITLES, PendingScreens, type SwipeActionKey } from './action-handoff';
 
 /** Screens the older list names but that come later open here. */
 export const legacyHandoff = new PendingScreens();
@@ -11,7 +11,7 @@ export const legacyHandoff = new PendingScreens();
  * has closed.
  */
 export async function openActionFor(incident: Incident, key: SwipeActionKey): Promise<void> {
-  const { openActionPageFor } = await import('../../actions/action-page-opener');
+  const { openActionPageFor } = await import('../actions/action-page-opener');
   await openActionPageFor(incident, new ActionButton({ key, title: ACTION_TITLES[key] }));
 }
 
@@ -20,5 +20,5 @@ export async function openActionFor(incident: Incident, key: SwipeActionKey): Pr
  * it has closed. A source that is no id opens nothing but a message naming it.
  */
 export async function openCreate(sourceId: unknown, title = ''): Promise<void> {
-  return (await import('../../create/legacy/older-create-road')).openOlderCreateRoad(sourceId) ?? legacyHandoff.openCreate(sourceId, title);
+  return (await import('../create/legacy/older-create-road')).openOlderCreateRoad(sourceId) ?? legacyHandoff.openCreate(sourceId, title);
 }

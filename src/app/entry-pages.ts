@@ -1,0 +1,15 @@
+import { lazyPart } from '../offline-shell/lazy-with-retry';
+
+/*
+ * Other subsystems' screens the entry itself draws or fetches, each loaded on first use. Kept apart
+ * from the main screen's table: every dynamic import here adds to the first screen's code.
+ */
+
+/** Mounted once beside the router: the incident action pages and the offline actions page. */
+export const ActionPageHost = lazyPart(async () => ({ default: (await import('../incidents/actions/views/action-page-host')).ActionPageHost }));
+export const OfflineHost = lazyPart(async () => ({ default: (await import('../incidents/offline/views/offline-host')).OfflineHost }));
+
+/** The code of the first screen beyond the shell's own: the incident list under the main screen, or the sign-in page. */
+export function loadFirstScreen(signedIn: boolean): Promise<unknown> {
+  return signedIn ? import('../incidents/list/views/new-incidents-list-page') : import('../login/views/login-page');
+}

@@ -1,0 +1,15 @@
+import type { HandOffLoader } from '../core/hand-offs/hand-offs';
+import type { AppHandOff } from './hand-offs';
+
+/** Each hand-off's screen, loaded on first use; this table itself loads with the first hand-off opened. */
+export const handOffLoaders: { [K in AppHandOff]: HandOffLoader<K> } = {
+    'opportunity-layer': async () => (await import('../opportunities/hand-offs/opportunity-layer')).OpportunityLayer,
+    'event-sheet': async () => (await import('../crm/events/hand-offs/event-sheet')).EventSheet,
+    'conversation-contact': async () => (await import('../contacts/views/conversation-contact')).default,
+    'conversation-pane': async () => (await import('../inbox/conversation/views/conversation-pane-hand-off')).ConversationPaneHandOff,
+    'incident-rows': async () => (await import('../incidents/list/hand-offs/incident-rows')).IncidentRows,
+    'offline-settings-rows': async () => (await import('../incidents/offline/views/offline-settings-rows')).OfflineSettingsRows,
+    'activities-view': async () => (await import('../crm/events/views/new-activites-view')).NewActivitesView,
+    'incidents-map': async () => (await import('../incident-maps/views/incidents-map-page')).default,
+    'action-page-gallery': async () => (await import('../incidents/actions/views/action-page-gallery')).ActionPageGallerySection,
+};

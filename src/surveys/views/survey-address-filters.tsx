@@ -1,0 +1,129 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { businessOutline, homeOutline } from 'ionicons/icons';
+import { addressOptions } from '../../core/state/lookups-state';
+import { sessionUser } from '../../core/state/session-state';
+import { addressSuggestions, districtFieldShown, districtSuggestions } from '../../ui/type-ahead/filter-panel-model';
+import { TypeAheadField, type AddressLoaders } from '../../ui/type-ahead/type-ahead-field';
+
+/** One picked part of a survey address. */
+export interface SurveyAddressPart {
+  id: number;
+  title: string;
+}
+
+/** The address the survey variant picks; the host owns the record and hands it on. */
+export interface SurveyAddressRecord {
+  mahalle: SurveyAddressPart | null;
+  caddeSokak: SurveyAddressPart | null;
+  binaNo: SurveyAddressPart | null;
+  icKapi: SurveyAddressPart | null;
+}
+
+/** The survey screen's four field texts: district, neighbourhood, street, door number. */
+export interface SurveyFieldTexts {
+  readonly texts: readonly string[];
+  setText(index: number, text: string): void;
+}
+
+export interface SurveyCallback<A extends SurveyAddressRecord> {
+  downloadReport(neighbourhoodId: number): void | Promise<void>;
+  buildingSelected(buildingId: number, address: A): void;
+}
+
+export interface SurveyFiltersProps<A extends SurveyAddressRecord> {
+  textControllers: SurveyFieldTexts;
+  surveyCallBack?: SurveyCallback<A> | null;
+  surveyPage: '/SurveyView' | '/SurveyReport';
+  addressData: A;
+  loaders: AddressLoaders;
+}
+
+const SURVEY = { ilce: 0, mahalle: 1, sokak: 2, kapi: 3 } as const;
+
+/**
+ * The survey variant: district (for a user without one), neighbourhood and, on the visit list,
+ * street and door number. The choices go into the survey's fields, its address record and its
+ * controller; the incident list is not touched.
+ */
+export const SurveyAddressFilters = observer(function SurveyAddressFilters<A extends SurveyAddressRecord>({
+  textControllers: fields, surveyCallBack, surveyPage, addressData, loaders,
+}: SurveyFiltersProps<A>) {
+  const user = sessionUser.get();
+  const showDistrict = districtFieldShown(user);
+  const field = (index: number) => ({ text: fields.texts[index] ?? '', onText: (t: string) => fields.setText(index, t) });
+  return (
+    <div className="legacy-filters legacy-filters--survey" role="region" aria-label="Adres">
+      {showDistrict && (
+        <TypeAheadField
+          label="İlçe"
+          icon={businessOutline}
+          {...field(SURVEY.ilce)}
+          suggestions={(q) => districtSuggestions(addressOptions.provinces, q)}
+          onChoose={(e) => {
+            fields.setText(SURVEY.ilce, e.title);
+            runInAction(() => addressOptions.districts.clear());
+            if (e.id !== 0) void loaders.requestDistrictInfo(e.id);
+          }}
+        />
+      )}
+      {addressOptions.districts.length > 0 && (
+        <TypeAheadField
+          label="Mahalle"
+          icon={businessOutline}
+          readOnly
+          clearsOnTap={false}
+          {...field(SURVEY.mahalle)}
+          suggestions={(q) => addressSuggestions(addressOptions.districts, q)}
+          onChoose={(e) => {
+            fields.setText(SURVEY.mahalle, e.title);
+            fields.setText(SURVEY.sokak, '');
+            fields.setText(SURVEY.kapi, '');
+            if (e.id === 0) return;
+            void surveyCallBack?.downloadReport(e.id);
+            addressData.mahalle = { id: e.id, title: e.title };
+            runInAction(() => {
+              addressOptions.streets.clear();
+              addressOptions.buildings.clear();
+            });
+            void loaders.requestStreetInfo(e.id);
+          }}
+        />
+      )}
+      {surveyPage === '/SurveyView' && (addressOptions.streets.length > 0 || addressOptions.buildings.length > 0) && (
+        <div className="legacy-filters__survey-box">
+          {addressOptions.streets.length > 0 && (
+            <TypeAheadField
+              label="Sokak"
+              icon={businessOutline}
+              {...field(SURVEY.sokak)}
+              suggestions={(q) => addressSuggestions(addressOptions.streets, q)}
+              onChoose={(e) => {
+                fields.setText(SURVEY.sokak, e.title);
+                fields.setText(SURVEY.kapi, '');
+                if (e.id === 0) return;
+                addressData.caddeSokak = { id: e.id, title: e.title };
+                runInAction(() => addressOptions.buildings.clear());
+                void loaders.requestKapiInfo(e.id);
+              }}
+            />
+          )}
+          {addressOptions.buildings.length > 0 && (
+            <TypeAheadField
+              label="Dış Kapı"
+              icon={homeOutline}
+              {...field(SURVEY.kapi)}
+              suggestions={(q) => addressSuggestions(addressOptions.buildings, q)}
+              onChoose={(e) => {
+                fields.setText(SURVEY.kapi, e.title);
+                if (e.id === 0) return;
+                addressData.binaNo = { id: e.id, title: e.title };
+                surveyCallBack?.buildingSelected(e.id, addressData);
+              }}
+            />
+          )}
+        </div>
+      )}
+    </div>
+  );
+});

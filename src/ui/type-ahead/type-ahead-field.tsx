@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronDown, closeCircleOutline } from 'ionicons/icons';
+import { NO_RESULT, type Suggestion } from './filter-panel-model';
+import './type-ahead-field.css';
+
+/** The address lists' loaders (the institution server's in the app, fakes in tests). */
+export interface AddressLoaders {
+  requestDistrictInfo: (id: number) => Promise<void>;
+  requestStreetInfo: (id: number) => Promise<void>;
+  requestKapiInfo: (id: number) => Promise<void>;
+}
+
+export interface FieldProps {
+  label: string;
+  text: string;
+  icon: string;
+  /** The field takes no typed input; its list opens on a tap. */
+  readOnly?: boolean;
+  /** A tap empties the field first. */
+  clearsOnTap?: boolean;
+  suggestions: (query: string) => Suggestion[];
+  onChoose: (entry: Suggestion) => void;
+  onText: (text: string) => void;
+  /** Check-box rows instead of a choice (the list stays open). */
+  checked?: (entry: Suggestion) => boolean;
+  onToggle?: (entry: Suggestion) => void;
+}
+
+export function TypeAheadField({ label, text, icon, readOnly, clearsOnTap = true, suggestions, onChoose, onText, checked, onToggle }: FieldProps) {
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  // The list is computed again 300 ms after the last change of the text.
+  useEffect(() => {
+    const timer = setTimeout(() => setQuery(readOnly ? '' : text), open ? 300 : 0);
+    return () => clearTimeout(timer);
+  }, [text, open, readOnly]);
+  const list = open ? suggestions(readOnly ? (checked ? '' : text) : query) : [];
+  return (
+    <div className="legacy-filter-field">
+      <label className="legacy-filter-field__box">
+        <span className={`legacy-filter-field__label${text !== '' ? ' legacy-filter-field__label--small' : ''}`}>{label}</span>
+        <input
+          ref={input}
+          className="legacy-filter-field__input"
+          value={text}
+          readOnly={readOnly}
+          inputMode={readOnly ? 'none' : 'text'}
+          aria-label={label}
+          onFocus={() => {
+            if (clearsOnTap && !readOnly) onText('');
+            setOpen(true);
+          }}
+          onBlur={() => setTimeout(() => setOpen(false), 200)}
+          onChange={(e) => onText(e.target.value)}
+        />
+        <button type="button" className="legacy-filter-field__arrow" aria-label={`${label} listesini kapat`} onClick={() => input.current?.blur()}>
+          <IonIcon icon={chevronDown} />
+        </button>
+      </label>
+      {open && (
+        <ul className="legacy-filter-suggestions" role="listbox" aria-label={label}>
+          {list.length === 0 && (
+            <li className="legacy-filter-suggestions__none">
+              <IonIcon icon={closeCircleOutline} /> {NO_RESULT}
+            </li>
+          )}
+          {list.map((entry) => (
+            <li key={`${entry.id}-${entry.title}`} role="option" aria-selected={checked?.(entry) ?? false}>
+              <button
+                type="button"
+                className="legacy-filter-suggestions__row"
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={() => {
+                  if (onToggle) {
+                    onToggle(entry);
+                    return;
+                  }
+                  onChoose(entry);
+                  input.current?.blur();
+                  setOpen(false);
+                }}
+              >
+                {checked ? (
+                  <input type="checkbox" readOnly checked={checked(entry)} tabIndex={-1} aria-hidden="true" />
+                ) : (
+                  <IonIcon icon={icon} className="legacy-filter-suggestions__icon" />
+                )}
+                <span className="legacy-filter-suggestions__title">
+                  {entry.title}
+                  {entry.second !== undefined && <small>{entry.second}</small>}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
