@@ -1,4 +1,5 @@
 import { registerHandOffs, type HandOffLoaders, type HandOffName } from '../core/hand-offs/hand-offs';
+import { lazyPart } from '../offline-shell/lazy-with-retry';
 
 /** Every hand-off the app provides; the loaders sit in `hand-off-table.ts`, outside the entry's code. */
 export const HAND_OFFS = [
@@ -24,5 +25,6 @@ const table = () => import('./hand-off-table').then((m) => m.handOffLoaders);
 export function registerAppHandOffs(): void {
   const loaders: Partial<Record<HandOffName, () => Promise<unknown>>> = {};
   for (const name of HAND_OFFS) loaders[name] = async () => (await table())[name]();
-  registerHandOffs(loaders as Partial<HandOffLoaders>);
+  // A hand-off's code that fails to load offers "Tekrar Dene", as a page's does.
+  registerHandOffs(loaders as Partial<HandOffLoaders>, lazyPart);
 }

@@ -11,12 +11,21 @@ export type HandOffLoaders = { [K in HandOffName]: HandOffLoader<K> };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one map for every contract; typed at the edges
 type AnyLoader = () => Promise<ComponentType<any>>;
 
+/** Turns a loader into a lazy component; the app gives the one that retries a failed chunk load. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+export type LazyFactory = (load: () => Promise<{ default: ComponentType<any> }>) => LazyExoticComponent<ComponentType<any>>;
+
 const loaders = new Map<string, AnyLoader>();
+let lazyWith: LazyFactory = lazy;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 const screens = new Map<string, LazyExoticComponent<ComponentType<any>>>();
 
 /** The app shell names every hand-off's loader once, at start-up. */
-export function registerHandOffs(entries: Partial<HandOffLoaders>): void {
+export function registerHandOffs(entries: Partial<HandOffLoaders>, factory?: LazyFactory): void {
+  if (factory !== undefined) {
+    lazyWith = factory;
+    screens.clear();
+  }
   for (const [name, loader] of Object.entries(entries)) {
     if (loader === undefined) continue;
     loaders.set(name, loader as AnyLoader);
@@ -40,7 +49,7 @@ function screenOf(name: string) {
   let screen = screens.get(name);
   if (screen === undefined) {
     const loader = loaderOf(name);
-    screen = lazy(async () => ({ default: await loader() }));
+    screen = lazyWith(async () => ({ default: await loader() }));
     screens.set(name, screen);
   }
   return screen;

@@ -20,7 +20,6 @@ import {
   Stethoscope,
   Wallet,
 } from 'lucide-react';
-import { deleteController, findOrPutController } from '../../core/registry/registry';
 import { searchMatches } from '../../core/text/search-fold';
 import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
 import type { NewDealData } from '../models/deal';
