@@ -85,7 +85,8 @@ describe('call-centre stand-in', () => {
   });
 
   it('pages the call records by 30 over four pages, filtered, and needs a range', async () => {
-    const range = `start=${Date.UTC(2026, 11, 20)}&end=${Date.UTC(2026, 11, 27)}`;
+    // The demo's 100 records run back some 61 hours from now: a range around today holds them all.
+    const range = `start=${Date.now() - 4 * 86_400_000}&end=${Date.now() + 86_400_000}`;
     const first = (await h.inject('GET', `/api/cdr/list?fromNumber=&toNumber=&status=&page=1&count=30&${range}`)).json() as { data: unknown[]; last_page: number; per_page: string };
     expect([first.data.length, first.last_page, first.per_page]).toEqual([30, 4, '30']);
     const second = (await h.inject('GET', `/api/cdr/list?page=2&${range}`)).json() as { data: Record<string, unknown> };
