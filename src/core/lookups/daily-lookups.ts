@@ -18,6 +18,11 @@ export function lookupDayStamp(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** The local date and hour ("2024-05-17 09"): a stored key, written without the date library, which start-up does not load. */
+export function lookupHourStamp(date: Date): string {
+  return `${lookupDayStamp(date)} ${pad(date.getHours())}`;
+}
+
 /** A stored day of an older version (a day-of-month number) never counts as today. */
 export function isSameLookupDay(stored: unknown, now: Date): boolean {
   return typeof stored === 'string' && stored === lookupDayStamp(now);

@@ -1,6 +1,5 @@
 import { makeAutoObservable, observableShallow, reaction, runInAction } from 'mobx';
-import { format } from 'date-fns';
-import { isSameLookupDay, lookupDayStamp, markLookupDay } from '../../core/lookups/daily-lookups';
+import { isSameLookupDay, lookupHourStamp, markLookupDay } from '../../core/lookups/daily-lookups';
 import { addressOptions, lookups } from '../../core/state/lookups-state';
 import type { Announcements } from '../../models/announcement';
 import type { User } from '../../models/user';
@@ -28,7 +27,7 @@ export interface BootServices {
  * 09:00 of another day for the same hour and skip that day's check.
  */
 export function hourStamp(date: Date): string {
-  return `${lookupDayStamp(date)} ${format(date, 'HH')}`;
+  return lookupHourStamp(date);
 }
 
 export function isSameHour(stored: unknown, now: Date): boolean {
