@@ -17,6 +17,7 @@ import { StartupErrorApp } from './app/views/startup-error-app';
 import { wireAppServices } from './app/wiring';
 import { appStartupHooks } from './app/service-hooks';
 import { registerAppHandOffs } from './app/hand-offs';
+import { lazyPart } from './offline-shell/lazy-with-retry';
 import { findOrPutController } from './core/registry';
 import { EnterenceController } from './app/enterence-controller';
 import { firstRouteSettled } from './app/first-route-decision';
@@ -28,7 +29,8 @@ setupIonicReact({ mode: 'md', animated });
 
 const platform = createPlatform();
 wireAppServices(platform);
-registerAppHandOffs();
+// A hand-off's code that fails to load offers "Tekrar Dene", as a page's does.
+registerAppHandOffs(lazyPart);
 
 // Errors of the screens themselves go to the crash reporter as fatal.
 const reportRenderError = (error: unknown, info: ErrorInfo) => {

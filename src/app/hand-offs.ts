@@ -1,5 +1,4 @@
-import { registerHandOffs, type HandOffLoaders, type HandOffName } from '../core/hand-offs/hand-offs';
-import { lazyPart } from '../offline-shell/lazy-with-retry';
+import { registerHandOffs, type HandOffLoaders, type HandOffName, type LazyFactory } from '../core/hand-offs/hand-offs';
 
 /** Every hand-off the app provides; the loaders sit in `hand-off-table.ts`, outside the entry's code. */
 export const HAND_OFFS = [
@@ -22,9 +21,8 @@ const table = () => import('./hand-off-table').then((m) => m.handOffLoaders);
  * The one place where hand-off names meet the screens that draw them, each loaded on first use.
  * Subsystems open these through `<HandOff name=…>` and never import one another's views.
  */
-export function registerAppHandOffs(): void {
+export function registerAppHandOffs(lazyWith?: LazyFactory): void {
   const loaders: Partial<Record<HandOffName, () => Promise<unknown>>> = {};
   for (const name of HAND_OFFS) loaders[name] = async () => (await table())[name]();
-  // A hand-off's code that fails to load offers "Tekrar Dene", as a page's does.
-  registerHandOffs(loaders as Partial<HandOffLoaders>, lazyPart);
+  registerHandOffs(loaders as Partial<HandOffLoaders>, lazyWith);
 }
