@@ -21,6 +21,7 @@ import { lazyPart } from './offline-shell/lazy-with-retry';
 import { findOrPutController } from './core/registry';
 import { EnterenceController } from './app/enterence-controller';
 import { firstRouteSettled } from './app/first-route-decision';
+import { opensGallery } from './app/app';
 import './ui/theme/theme.css';
 
 // Tests open the app with ?noanim so Ionic's transitions do not race the assertions.
@@ -55,9 +56,12 @@ const FIRST_ROUTE_WAIT_MS = 600;
 
 void runMain(platform, {
   renderApp: async () => {
-    // The start-up controller lives for the whole process; the splash finds it registered.
-    findOrPutController(EnterenceController);
-    await firstRouteSettled(FIRST_ROUTE_WAIT_MS);
+    // The start-up controller lives for the whole process; the splash finds it registered. The
+    // component gallery of test builds draws no splash and takes no start-up decision.
+    if (!opensGallery(window.location.pathname)) {
+      findOrPutController(EnterenceController);
+      await firstRouteSettled(FIRST_ROUTE_WAIT_MS);
+    }
     root.render(
       <StrictMode>
         <App />

@@ -19,6 +19,11 @@ import { ActionPageHost, OfflineHost } from './entry-pages';
 const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
 const GalleryPage = galleryBuilt ? lazyPart(() => import('../ui/gallery/gallery-page')) : null;
 
+/** An address of the component gallery, which starts without the splash's decisions. */
+export function opensGallery(pathname: string): boolean {
+  return galleryBuilt && pathname.startsWith('/dev/');
+}
+
 let startedAtSplash = false;
 
 /**
@@ -30,7 +35,7 @@ function startAtSplash(): void {
   if (startedAtSplash) return;
   startedAtSplash = true;
   const { pathname, search, hash } = window.location;
-  if (galleryBuilt && pathname.startsWith('/dev/')) return;
+  if (opensGallery(pathname)) return;
   const first = takeFirstRoute();
   const start = first === null ? '/' : routePath(first);
   if (pathname === start) return;
