@@ -248,6 +248,7 @@ async function profile(): Promise<{ context: BrowserContext; close: () => Promis
 
 const WARM: Load = { cold: false, throttled: true };
 const SETTLE: Load = { cold: false, throttled: false, settle: true };
+const SETTLE_WITHOUT_WORKER: Load = { cold: false, throttled: false };
 
 /**
  * The app installs its offline copy a few seconds after the first screen; a user's later starts
@@ -289,15 +290,17 @@ export async function warmRounds(appDir: string, bareDir: string, rounds = 5): P
     html?: string,
   ) => {
     const p = await profile();
+    // The bare page has no offline copy to wait for.
+    const settle = kind === 'bare' ? SETTLE_WITHOUT_WORKER : SETTLE;
     try {
       if (kind === 'signedIn') {
         const first = await p.context.newPage();
         await signIn(first, url);
         await first.close();
       } else {
-        await measure(p.context, url, targets, dir, html, SETTLE);
+        await measure(p.context, url, targets, dir, html, settle);
       }
-      await measure(p.context, url, targets, dir, html, SETTLE);
+      await measure(p.context, url, targets, dir, html, settle);
       const measured = await measure(p.context, url, targets, dir, html, WARM);
       result[kind].push(measured.marks);
       const last = Math.max(...targets.map((t) => measured.marks[t.name] ?? 0));
