@@ -7,7 +7,8 @@ import type { RouteName } from '../core/routes/route-names';
  * lock's password) or takes too long, the splash is drawn as before and the route is opened on it.
  */
 let held: RouteName | null = null;
-let settle: () => void = () => undefined;
+// Set by the promise's executor, which runs at once.
+let settle!: () => void;
 let settled = new Promise<void>((resolve) => (settle = resolve));
 
 /** The controller's first route, while no router is mounted yet. */
