@@ -20,7 +20,9 @@ import { registerAppHandOffs } from './app/hand-offs';
 import { lazyPart } from './offline-shell/lazy-with-retry';
 import { findOrPutController } from './core/registry';
 import { EnterenceController } from './app/enterence-controller';
-import { firstRouteSettled } from './app/first-route-decision';
+import { firstRouteSettled, heldFirstRoute } from './app/first-route-decision';
+import { preloadFirstPage } from './app/route-table';
+import { keepStaticSplashUntilFirstPage, removeStaticSplash } from './app/static-splash';
 import { opensGallery } from './app/app';
 import './ui/theme/theme.css';
 
@@ -61,14 +63,21 @@ void runMain(platform, {
     if (!opensGallery(window.location.pathname)) {
       findOrPutController(EnterenceController);
       await firstRouteSettled(FIRST_ROUTE_WAIT_MS);
-    }
+      // The static splash stays until the first page's code is in, and the first frame draws it.
+      const first = heldFirstRoute();
+      if (first !== null) await preloadFirstPage(first);
+      keepStaticSplashUntilFirstPage();
+    } else removeStaticSplash();
     root.render(
       <StrictMode>
         <App />
       </StrictMode>,
     );
   },
-  renderError: (error, stack) => root.render(<StartupErrorApp error={error} stackTrace={stack} />),
+  renderError: (error, stack) => {
+    removeStaticSplash();
+    root.render(<StartupErrorApp error={error} stackTrace={stack} />);
+  },
 }, appStartupHooks(platform));
 
 // The offline copy of the app: builds only (the dev server's modules are no build; MODE, since the

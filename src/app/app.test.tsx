@@ -5,7 +5,8 @@ import { ApplicationPrefs } from '../core/settings/application-prefs';
 import { setBox, setPrefs } from '../core/state/settings-state';
 import { App, resetSplashStart } from './app';
 import { configureEnterence, EnterenceController } from './enterence-controller';
-import { firstRouteSettled } from './first-route-decision';
+import { firstRouteSettled, heldFirstRoute } from './first-route-decision';
+import { preloadFirstPage } from './route-table';
 import { deleteController, findOrPutController } from '../core/registry';
 import { openRouteAsRoot } from '../core/routes/navigation';
 import { box, prefs } from '../core/state/settings-state';
@@ -79,6 +80,8 @@ describe('App', () => {
     });
     findOrPutController(EnterenceController);
     await firstRouteSettled(10_000);
+    expect(heldFirstRoute()).toBe('toNewLogin');
+    await preloadFirstPage('toNewLogin');
     const { container } = render(<App />);
     expect(window.location.pathname).toBe('/toNewLogin');
     expect(container.querySelector('#splash-page')).toBeNull();

@@ -27,6 +27,11 @@ export function firstRouteSettled(limitMs: number): Promise<void> {
   return Promise.race([settled, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }
 
+/** The held route, left held. */
+export function heldFirstRoute(): RouteName | null {
+  return held;
+}
+
 /** The held route, once: the root starts there, or the router opens it when it binds. */
 export function takeFirstRoute(): RouteName | null {
   const route = held;

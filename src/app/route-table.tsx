@@ -1,5 +1,5 @@
 import { type ComponentType, type LazyExoticComponent } from 'react';
-import { lazyPage as lazy } from '../offline-shell/lazy-with-retry';
+import { lazyPage as lazy, preloadable } from '../offline-shell/lazy-with-retry';
 import { routeNames, type RouteName } from '../core/routes/route-names';
 
 /** What a later screen replaces: the Turkish name its placeholder shows. */
@@ -52,19 +52,32 @@ export function pageIdOf(name: RouteName): string {
 
 export interface RouteEntry {
   name: RouteName;
-  page: LazyExoticComponent<ComponentType>;
+  page: ComponentType;
 }
 
 /**
  * The pages a user meets first: their import maps sit in the entry. Every other page is
  * named in `late-pages.ts`, one chunk away, so the entry does not grow with each new screen.
  */
-const firstPages: Partial<Record<RouteName, LazyExoticComponent<ComponentType>>> = {
-  mainScreen: lazy(() => import('./main-screen/views/main-screen-page')),
-  toNewLogin: lazy(() => import('../login/views/login-page')),
-  toNewIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
-  toIncidentDetails: lazy(() => import('../incidents/details/views/new-incident-details-page')),
+const loadMainScreen = () => import('./main-screen/views/main-screen-page');
+const loadIncidentPage = () => import('../incidents/details/views/new-incident-details-page');
+const incidentPage = preloadable(loadIncidentPage, lazy);
+const firstPages: Partial<Record<RouteName, ComponentType & { preload(): Promise<void> }>> = {
+  mainScreen: preloadable(loadMainScreen, lazy),
+  toNewLogin: preloadable(() => import('../login/views/login-page'), lazy),
+  toNewIncidentDetails: incidentPage,
+  toIncidentDetails: incidentPage,
 };
+
+/**
+ * Loads the code of start-up's first page (and the main screen's opening tab) before React's
+ * first frame, so that frame draws the page in place of the static splash, with no empty frame
+ * between them.
+ */
+export async function preloadFirstPage(name: RouteName): Promise<void> {
+  await firstPages[name]?.preload();
+  if (name === 'mainScreen') await (await loadMainScreen()).preloadStartTab().catch(() => undefined);
+}
 
 function latePage(name: RouteName): LazyExoticComponent<ComponentType> {
   return lazy(async () => {

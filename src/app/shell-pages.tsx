@@ -1,5 +1,5 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
-import { lazyPart } from '../offline-shell/lazy-with-retry';
+import type { ComponentType } from 'react';
+import { lazyPart, preloadable } from '../offline-shell/lazy-with-retry';
 import { EmbeddedPlaceholder } from './main-screen/views/main-screen-pages';
 
 /*
@@ -42,6 +42,6 @@ function pageComponentOf(module: PageModule): ComponentType {
 const incidentListModules = import.meta.glob<PageModule>('../incidents/list/views/new-incidents-list-page.tsx');
 const incidentListLoader = Object.values(incidentListModules)[0];
 
-export const ApplicationsPage: LazyExoticComponent<ComponentType> | ComponentType = incidentListLoader
-  ? lazyPart(async () => ({ default: pageComponentOf(await incidentListLoader()) }))
+export const ApplicationsPage: ComponentType & { preload?: () => Promise<void> } = incidentListLoader
+  ? preloadable(async () => ({ default: pageComponentOf(await incidentListLoader()) }), lazyPart)
   : () => <EmbeddedPlaceholder id="applications" title="Başvurular" />;

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Suspense, type ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { lazyPart, type RetryEnvironment } from './lazy-with-retry';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { lazyPart, preloadable, type RetryEnvironment } from './lazy-with-retry';
 
 // Ionic's web components do not run under happy-dom; plain elements stand in.
 vi.mock('@ionic/react', () => {
@@ -73,5 +75,57 @@ describe('code loaded on first use', () => {
     expect((env.freshImport as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toBe(url);
     if (fresh) expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
     await expect.poll(() => (env.reload as ReturnType<typeof vi.fn>).mock.calls.length).toBe(reloads);
+  });
+});
+
+describe('code loaded ahead of its first drawing', () => {
+  /** What one synchronous commit of `node` puts on screen, before any promise settles. */
+  function firstFrame(node: ReactNode): string {
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    act(() => root.render(node));
+    const text = host.textContent ?? '';
+    act(() => root.unmount());
+    return text;
+  }
+
+  it('draws a preloaded component in the first frame, where a lazy one draws its fallback', async () => {
+    const Part = preloadable(async () => ({ default: Greeting }));
+    const tree = (
+      <Suspense fallback={<span>boş</span>}>
+        <Part name="Ayşe" />
+      </Suspense>
+    );
+    expect(firstFrame(tree)).toBe('boş');
+    const load = vi.fn(async () => ({ default: Greeting }));
+    const Other = preloadable(load);
+    await Other.preload();
+    expect(
+      firstFrame(
+        <Suspense fallback={<span>boş</span>}>
+          <Other name="Ayşe" />
+        </Suspense>,
+      ),
+    ).toBe('Merhaba Ayşe');
+    // One import for the preload and the drawing alike.
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failed preload to the drawing, which shows "Tekrar Dene" and loads on a retry', async () => {
+    let attempts = 0;
+    const offline: RetryEnvironment = { reachable: async () => false, freshImport: vi.fn(), reload: vi.fn() };
+    const Part = preloadable(async () => {
+      attempts += 1;
+      if (attempts < 3) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: Greeting };
+    }, (load) => lazyPart(load, offline));
+    await expect(Part.preload()).resolves.toBeUndefined();
+    render(
+      <Suspense fallback={null}>
+        <Part name="Ayşe" />
+      </Suspense>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { ChunkLoadFailed, ChunkLoadFailedPage } from './chunk-load-failed';
 
 type Loader<T> = () => Promise<{ default: T }>;
@@ -115,4 +115,43 @@ export function lazyPage<T extends AnyComponent>(load: Loader<T>, env: RetryEnvi
 /** A part of a screen (an overlay, a dialog, a tab) loaded on first use; a failed load shows the message in its place. */
 export function lazyPart<T extends AnyComponent>(load: Loader<T>, env: RetryEnvironment = browserRetry): LazyExoticComponent<T> {
   return retryable(load, ChunkLoadFailed, env);
+}
+
+/** A component loaded on first use that can also be loaded ahead of its first drawing. */
+export interface PreloadableComponent<T extends AnyComponent> {
+  (props: ComponentProps<T>): ReactElement;
+  /** Loads the code; a failed load is left to the drawing, which shows its own message. */
+  preload(): Promise<void>;
+}
+
+/**
+ * `wrap`'s lazy component, except that once its code is loaded a new one is drawn at once: React's
+ * lazy suspends on its first drawing even when the module is already there, and the empty frame of
+ * that suspension is what the user sees between the static splash and the first page.
+ */
+export function preloadable<T extends AnyComponent>(
+  load: Loader<T>,
+  wrap: (load: Loader<T>) => LazyExoticComponent<T> = lazy,
+): PreloadableComponent<T> {
+  let loaded: T | null = null;
+  let pending: Promise<{ default: T }> | null = null;
+  const loadOnce: Loader<T> = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  const Lazy = wrap(loadOnce) as AnyComponent;
+  function Preloadable(props: ComponentProps<T>): ReactElement {
+    // Decided once per mount: switching from the lazy to the module would mount the page again.
+    const [Direct] = useState<AnyComponent | null>(() => loaded);
+    return Direct ? <Direct {...props} /> : <Lazy {...props} />;
+  }
+  Preloadable.preload = () => loadOnce().then(() => undefined, () => undefined);
+  return Preloadable;
 }

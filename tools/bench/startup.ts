@@ -46,8 +46,9 @@ interface Target {
   met: string;
 }
 
+// Hidden: a page Ionic has not shown yet (transparent until its entering step) or has left.
 const laidOut = (selector: string) =>
-  `(() => { const e = document.querySelector('${selector}'); return !!e && !e.closest('.ion-page-hidden') && e.getBoundingClientRect().height > 0; })()`;
+  `(() => { const e = document.querySelector('${selector}'); return !!e && !e.closest('.ion-page-hidden, .ion-page-invisible') && e.getBoundingClientRect().height > 0; })()`;
 
 /** The start-up splash: the static one of index.html, or the splash page once React draws it. */
 const SPLASH = `${laidOut('#static-splash')} || ${laidOut('#splash-page')}`;

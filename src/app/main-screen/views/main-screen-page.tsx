@@ -62,6 +62,12 @@ function activePage(controller: MainScreenController): { key: string; page: Reac
   }
 }
 
+/** Loads the opening tab's code ahead of the main screen's first frame (the incident list's). */
+export async function preloadStartTab(): Promise<void> {
+  const controller = findOrPutController(MainScreenController);
+  if (activePage(controller).key === 'applications') await ApplicationsPage.preload?.();
+}
+
 /** The newer design's main screen: one page at a time under a floating bar of tabs. */
 export const MainScreenPage = observer(function MainScreenPage() {
   const controller = findOrPutController(MainScreenController);

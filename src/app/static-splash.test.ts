@@ -1,0 +1,43 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepStaticSplashUntilFirstPage } from './static-splash';
+
+describe('the static splash', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+    document.body.innerHTML = '<div id="root"></div><div id="static-splash"></div>';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const root = () => document.getElementById('root')!;
+  const splashShown = () => document.getElementById('static-splash') !== null;
+
+  it.each([
+    ['the app and its outlet, no page yet', '<ion-app class="ion-page"><ion-router-outlet></ion-router-outlet></ion-app>', true],
+    [
+      'a page Ionic has not shown yet',
+      '<ion-app class="ion-page"><ion-router-outlet><div class="ion-page ion-page-invisible" id="login-page"></div></ion-router-outlet></ion-app>',
+      true,
+    ],
+    [
+      'the first page shown',
+      '<ion-app class="ion-page"><ion-router-outlet><div class="ion-page" id="login-page"></div></ion-router-outlet></ion-app>',
+      false,
+    ],
+    ['a page whose code did not load', '<ion-app class="ion-page"><ion-router-outlet><div role="alert">Tekrar Dene</div></ion-router-outlet></ion-app>', false],
+  ])('with %s in the root, stays: %s', (_name, html, stays) => {
+    keepStaticSplashUntilFirstPage();
+    root().innerHTML = html;
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(splashShown()).toBe(stays);
+  });
+
+  it('goes in the frame after the page is shown, however late that is', () => {
+    keepStaticSplashUntilFirstPage();
+    for (let i = 0; i < 20; i++) vi.advanceTimersToNextFrame();
+    expect(splashShown()).toBe(true);
+    root().innerHTML = '<ion-router-outlet><div class="ion-page"></div></ion-router-outlet>';
+    vi.advanceTimersToNextFrame();
+    expect(splashShown()).toBe(false);
+  });
+});
