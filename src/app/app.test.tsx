@@ -7,7 +7,11 @@ import { App, resetSplashStart } from './app';
 import { configureEnterence, EnterenceController } from './enterence-controller';
 import { firstRouteSettled, heldFirstRoute } from './first-route-decision';
 import { preloadFirstPage } from './route-table';
-import { deleteController, findOrPutController } from '../core/registry';
+import { deleteController, findController, findOrPutController } from '../core/registry';
+import { runInAction } from 'mobx';
+import { sessionUser } from '../core/state/session-state';
+import { MainScreenController } from './main-screen/main-screen-controller';
+import { fixtureUser } from './testing/users';
 import { openRouteAsRoot } from '../core/routes/navigation';
 import { box, prefs } from '../core/state/settings-state';
 import { createFakePlatform } from '../platform/fake';
@@ -96,6 +100,26 @@ describe('App', () => {
     // The splash's own minimum time, then a lazy page compiled on first use: slow on a loaded runner.
     await waitFor(() => expect(container.querySelector('#main-screen-page')).not.toBeNull(), { timeout: 30_000 });
   }, 40_000);
+});
+
+describe('the main screen ahead of its first frame', () => {
+  beforeEach(async () => {
+    setBox(await new FakeBoxStore().open('qorvane'));
+    setPrefs(Object.assign(new ApplicationPrefs(), { url: 'https://kurum.example', apiToken: 't', selectedPage: 'toIncidentsPage' }));
+    runInAction(() => sessionUser.set(fixtureUser(1)));
+  });
+  afterEach(async () => {
+    const { NewIncidentsListController } = await import('../incidents/list/new-incidents-list-controller');
+    await deleteController(NewIncidentsListController, { force: true });
+    await deleteController(MainScreenController, { force: true });
+    runInAction(() => sessionUser.set(null));
+  });
+
+  it('loads the list tab and starts the incident list, so its boot runs while the screen is drawn', async () => {
+    await preloadFirstPage('mainScreen');
+    const { NewIncidentsListController } = await import('../incidents/list/new-incidents-list-controller');
+    expect(findController(NewIncidentsListController)).toBeDefined();
+  }, 30_000);
 });
 
 describe('StartupErrorApp', () => {

@@ -45,3 +45,11 @@ const incidentListLoader = Object.values(incidentListModules)[0];
 export const ApplicationsPage: ComponentType & { preload?: () => Promise<void> } = incidentListLoader
   ? preloadable(async () => ({ default: pageComponentOf(await incidentListLoader()) }), lazyPart)
   : () => <EmbeddedPlaceholder id="applications" title="Başvurular" />;
+
+/** Loads the incident list's code and starts the list, ahead of the main screen's first frame. */
+export async function startApplications(): Promise<void> {
+  if (!incidentListLoader || !ApplicationsPage.preload) return;
+  await ApplicationsPage.preload();
+  const start = (await incidentListLoader())['startIncidentList'];
+  if (typeof start === 'function') (start as () => void)();
+}

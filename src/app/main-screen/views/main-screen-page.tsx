@@ -11,7 +11,7 @@ import { BottomBar } from './bottom-bar';
 import { MoreSheet } from './more-sheet';
 import { EmbeddedPlaceholder, EmptyPage } from './main-screen-pages';
 import {
-  ApplicationsPage, CallConnectItemPage, DashboardView, EmbeddedAnnouncements, EmbeddedPhoneDirectory, LegacyInboxTab, NewActivitesView,
+  ApplicationsPage, CallConnectItemPage, startApplications, DashboardView, EmbeddedAnnouncements, EmbeddedPhoneDirectory, LegacyInboxTab, NewActivitesView,
   NewCallCenterView, NewContactsView, NewCustomsView, OpportunitiesView, SettingsItemPage,
 } from '../../shell-pages';
 import './main-screen.css';
@@ -62,10 +62,10 @@ function activePage(controller: MainScreenController): { key: string; page: Reac
   }
 }
 
-/** Loads the opening tab's code ahead of the main screen's first frame (the incident list's). */
+/** Loads the opening tab's code ahead of the main screen's first frame (and starts the incident list). */
 export async function preloadStartTab(): Promise<void> {
   const controller = findOrPutController(MainScreenController);
-  if (activePage(controller).key === 'applications') await ApplicationsPage.preload?.();
+  if (activePage(controller).key === 'applications') await startApplications();
 }
 
 /** The newer design's main screen: one page at a time under a floating bar of tabs. */

@@ -47,6 +47,14 @@ export interface NewIncidentListProps {
   map?: IncidentMapSlot;
 }
 
+/**
+ * Registers the list controller, which starts its boot (the specified wait, the socket, the first
+ * page) while the main screen is still being drawn, not after.
+ */
+export function startIncidentList(): void {
+  findOrPutController(NewIncidentsListController);
+}
+
 /** The applications tab's body with the registered list controller; the main screen embeds it. */
 export const NewIncidentList = observer(function NewIncidentList({ addressLoaders, map }: NewIncidentListProps) {
   // Found or registered on every build: the controller outlives the tab and is removed at logout.
