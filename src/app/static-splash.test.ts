@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepStaticSplashUntilFirstPage } from './static-splash';
+import { keepStaticSplashUntilFirstPage, STATIC_SPLASH_LATEST_MS } from './static-splash';
 
 describe('the static splash', () => {
   beforeEach(() => {
@@ -23,6 +23,11 @@ describe('the static splash', () => {
       '<ion-app class="ion-page"><ion-router-outlet><div class="ion-page" id="login-page"></div></ion-router-outlet></ion-app>',
       false,
     ],
+    [
+      'a page that is no Ionic page',
+      '<ion-app class="ion-page"><ion-router-outlet><section>Başvurular</section></ion-router-outlet></ion-app>',
+      false,
+    ],
     ['a page whose code did not load', '<ion-app class="ion-page"><ion-router-outlet><div role="alert">Tekrar Dene</div></ion-router-outlet></ion-app>', false],
   ])('with %s in the root, stays: %s', (_name, html, stays) => {
     keepStaticSplashUntilFirstPage();
@@ -37,6 +42,17 @@ describe('the static splash', () => {
     for (let i = 0; i < 20; i++) vi.advanceTimersToNextFrame();
     expect(splashShown()).toBe(true);
     root().innerHTML = '<ion-router-outlet><div class="ion-page"></div></ion-router-outlet>';
+    vi.advanceTimersToNextFrame();
+    expect(splashShown()).toBe(false);
+  });
+
+  it('never stays over the app past its limit, whatever the root holds', () => {
+    let clock = 0;
+    keepStaticSplashUntilFirstPage(document, () => clock);
+    clock = STATIC_SPLASH_LATEST_MS - 1;
+    vi.advanceTimersToNextFrame();
+    expect(splashShown()).toBe(true);
+    clock = STATIC_SPLASH_LATEST_MS;
     vi.advanceTimersToNextFrame();
     expect(splashShown()).toBe(false);
   });

@@ -3,15 +3,19 @@
  * outlet without its page, and the splash stays until a page (or a message in its place) is
  * drawn, so start-up shows no empty frame between the splash and the first page.
  */
-// The app itself is an Ionic page too: a page is one of the outlet's, once Ionic shows it.
-const DRAWN = '#root ion-router-outlet .ion-page:not(.ion-page-invisible), #root [role="alert"]';
+// The app itself is an Ionic page too: a page is a child of the outlet, once Ionic shows it.
+const DRAWN = '#root ion-router-outlet > :not(.ion-page-invisible), #root [role="alert"]';
+
+/** However the first page turns out, the splash never stays over the app longer than this. */
+export const STATIC_SPLASH_LATEST_MS = 10_000;
 
 /** Takes the splash away in the frame in which the first page is drawn. */
-export function keepStaticSplashUntilFirstPage(doc: Document = document): void {
+export function keepStaticSplashUntilFirstPage(doc: Document = document, now: () => number = () => performance.now()): void {
   const splash = doc.getElementById('static-splash');
   if (!splash) return;
+  const until = now() + STATIC_SPLASH_LATEST_MS;
   const check = () => {
-    if (doc.querySelector(DRAWN)) splash.remove();
+    if (doc.querySelector(DRAWN) || now() >= until) splash.remove();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
