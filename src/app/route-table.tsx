@@ -76,7 +76,8 @@ const firstPages: Partial<Record<RouteName, ComponentType & { preload(): Promise
  */
 export async function preloadFirstPage(name: RouteName): Promise<void> {
   await firstPages[name]?.preload();
-  if (name === 'mainScreen') await (await loadMainScreen()).preloadStartTab().catch(() => undefined);
+  // A page whose code did not load shows its own "Tekrar Dene" once drawn; start-up goes on.
+  if (name === 'mainScreen') await loadMainScreen().then((page) => page.preloadStartTab()).catch(() => undefined);
 }
 
 function latePage(name: RouteName): LazyExoticComponent<ComponentType> {
