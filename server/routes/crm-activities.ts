@@ -6,6 +6,7 @@ import {
   crmActivities,
   crmClients,
   crmRight,
+  endOfTodaySeconds,
   formattedDate,
   hasCrmRight,
   intOf,
@@ -48,9 +49,9 @@ const ACTIVITY_LISTS: Record<string, (a: JsonObject, now: number) => boolean> = 
   resulted: (a) => a['resulted_at'] !== null,
   all: () => true,
   // The events module's lists.
-  today_and_before: (a, now) => a['resulted_at'] === null && Number(a['activity_date']) < now + 86400,
+  today_and_before: (a, now) => a['resulted_at'] === null && Number(a['activity_date']) < endOfTodaySeconds(now),
   expired: (a, now) => a['resulted_at'] === null && Number(a['activity_date']) < now,
-  future: (a, now) => a['resulted_at'] === null && Number(a['activity_date']) >= now + 86400,
+  future: (a, now) => a['resulted_at'] === null && Number(a['activity_date']) >= endOfTodaySeconds(now),
 };
 
 export function registerCrmActivityRoutes(app: FastifyInstance, state: ServerState): void {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 import { activitiesFromJson } from '../../src/crm/events/models/event-records';
 import { EventsRepository } from '../../src/crm/events/events-repository';
@@ -67,5 +67,34 @@ describe('events stand-in', () => {
     const counts = crmEventCounts(h.server.state, 1);
     expect([counts.overdue_events, counts.today_events]).toEqual([stats.expired, stats.today_and_before]);
     expect(counts.open_events).toBeGreaterThanOrEqual(counts.today_events);
+  });
+});
+
+describe('events of today and before, on the institution clock', () => {
+  // 10:00 in Istanbul on 28 December; the day ends at 21:00 UTC.
+  const now = Date.UTC(2026, 11, 28, 7);
+  const endOfDay = Date.UTC(2026, 11, 28, 21) / 1000;
+  beforeAll(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+  });
+  afterAll(() => vi.useRealTimers());
+  const h = standInHarness();
+  const dates = async (list: string) =>
+    activitiesFromJson((await h.inject('GET', `/api/${list}-activities?page=1&count=100`)).json()).activities.map(
+      (a) => a.activity_date,
+    );
+
+  it('lists today\'s late events under today and tomorrow morning\'s under the later ones', async () => {
+    const today = await dates('today_and_before');
+    const later = await dates('future');
+    expect(today.length).toBeGreaterThan(0);
+    expect(today.every((at) => at < endOfDay)).toBe(true);
+    expect(today).toContain(Date.UTC(2026, 11, 28, 20, 45) / 1000);
+    expect(later.every((at) => at >= endOfDay)).toBe(true);
+    expect(later).toContain(Date.UTC(2026, 11, 29, 6) / 1000);
+    const stats = (await h.inject('GET', '/api/activities/statistics')).json() as { today_and_before: number; future: string };
+    expect([stats.today_and_before, Number(stats.future)]).toEqual([today.length, later.length]);
+    expect(crmEventCounts(h.server.state, null, now / 1000).today_events).toBe(today.length);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
 import { crmActivities, crmClients, crmRight, formattedDate } from './crm';
+import { endOfTodaySeconds } from './crm-store';
 import { EVENT_TEMPLATES } from './crm-event-templates';
 
 type Query = Record<string, string | undefined>;
@@ -164,7 +165,7 @@ const intOf = (value: string | undefined): number | null =>
 /**
  * The figures the events list shows for a user's own events, for other screens (the dashboard) to
  * read by the same rules: open = no result yet, overdue = open and dated before now (the list's
- * "Gecikmiş"), today = open and due before the end of the next 24 hours.
+ * "Gecikmiş"), today = open and due before the end of today on the institution's clock.
  */
 export function crmEventCounts(state: ServerState, userId: number | null, now = Math.floor(Date.now() / 1000)): { open_events: number; overdue_events: number; today_events: number } {
   seedEvents(state);
@@ -173,7 +174,7 @@ export function crmEventCounts(state: ServerState, userId: number | null, now = 
   return {
     open_events: open.length,
     overdue_events: open.filter((a) => date(a) < now).length,
-    today_events: open.filter((a) => date(a) < now + 86_400).length,
+    today_events: open.filter((a) => date(a) < endOfTodaySeconds(now)).length,
   };
 }
 
@@ -198,15 +199,16 @@ export function registerCrmEventRoutes(app: FastifyInstance, state: ServerState)
     if (query.responsible_user_id !== undefined && responsible === null)
       return reply.code(422).send({ message: 'Geçersiz sorumlu.' });
     const now = Math.floor(Date.now() / 1000);
+    const endOfToday = endOfTodaySeconds(now);
     const open = crmActivities(state).filter(
       (a) => a['resulted_at'] === null && (responsible === null || a['responsible_user_id'] === responsible),
     );
     const date = (a: JsonObject) => Number(a['activity_date']);
     return {
-      today_and_before: open.filter((a) => date(a) < now + 86_400).length,
+      today_and_before: open.filter((a) => date(a) < endOfToday).length,
       expired: open.filter((a) => date(a) < now).length,
       // The real server sends some counts as text.
-      future: String(open.filter((a) => date(a) >= now + 86_400).length),
+      future: String(open.filter((a) => date(a) >= endOfToday).length),
     };
   });
 

@@ -48,6 +48,12 @@ export const userOf = (state: ServerState, request: FastifyRequest) => state.use
 export const lookup = (state: ServerState, key: string) => section(state, 'crm-lookups', key);
 export const intOf = (value: string | undefined): number | null => (value !== undefined && /^\d+$/.test(value) ? Number(value) : null);
 
+/** The first second of tomorrow on the institution's clock (UTC+3): where "today and before" ends. */
+export function endOfTodaySeconds(nowSeconds: number): number {
+  const zone = 3 * 3600;
+  return Math.floor((nowSeconds + zone) / 86_400) * 86_400 + 86_400 - zone;
+}
+
 /** The server's own text of an activity's date ("05 Oca 2026 14:30"), on the institution's clock (UTC+3). */
 export function formattedDate(seconds: number): string {
   const when = new Date((seconds + 3 * 3600) * 1000);
