@@ -3,6 +3,7 @@ import { isJsonObject, type Json, type JsonObject, type ServerState } from '../s
 import { crmActivities, crmClients, crmRight, formattedDate } from './crm';
 import { endOfTodaySeconds } from './crm-store';
 import { EVENT_TEMPLATES } from './crm-event-templates';
+import { daysSince, shiftRowsByDays } from './side-dates';
 
 type Query = Record<string, string | undefined>;
 
@@ -112,39 +113,52 @@ function addResultTypes(state: ServerState): void {
 
 const seeded = new WeakSet<object>();
 
-// The day the CRM fixtures were written for; each reset moves them by whole days to today, so the
-// demo's activities, notes and notifications are as recent as on the day they were written.
-const FIXTURE_DAY = 1_766_000_000;
+// The day the CRM and deal fixtures were written for; each reset moves them by whole days to today,
+// so the demo's deals, activities, notes and notifications are as recent as on the day they were
+// written, each at its own time of day.
+export const FIXTURE_DAY = 1_766_000_000;
 
-function shifted(value: Json | undefined, days: number): Json | undefined {
-  if (typeof value === 'number') return value > 9_999_999_999 ? value + days * 86_400_000 : value + days * 86_400;
-  if (typeof value === 'string' && /^\d{10}$/.test(value)) return String(Number(value) + days * 86_400);
-  if (typeof value === 'string' && /^\d{13}$/.test(value)) return String(Number(value) + days * 86_400_000);
-  return value;
-}
+const ACTIVITY_TIMES = ['activity_date', 'created_at', 'updated_at', 'resulted_at'];
+const DEAL_TIMES = ['created_at', 'updated_at', 'end_date', 'resulted_at'];
+const ENTRY_TIMES = ['created_at', 'updated_at', 'data.call_accepted_at', ...ACTIVITY_TIMES.map((key) => `client_activity.${key}`)];
+const ROW_TIMES = ['created_at', 'updated_at'];
 
-function shiftRow(row: JsonObject, keys: readonly string[], days: number): void {
-  for (const key of keys) if (row[key] !== undefined && row[key] !== null) row[key] = shifted(row[key], days)!;
+/** The dated lists of each fixture (a null section: the fixture is the list) and their date keys. */
+const DATED: ReadonlyArray<readonly [file: string, section: string | null, keys: readonly string[]]> = [
+  ['crm-activities', 'activities', ACTIVITY_TIMES],
+  ['crm-activities', 'timeline', ENTRY_TIMES],
+  ['crm-activities', 'offers', ROW_TIMES],
+  ['crm-clients', null, ROW_TIMES],
+  ['crm-notifications', null, ['created_at', 'updated_at', 'seen_at']],
+  ['crm-companies', 'companies', ROW_TIMES],
+  ['company-activities', null, ENTRY_TIMES],
+  ['crm-deals', 'deals', DEAL_TIMES],
+  ['opportunities', 'deals', [...DEAL_TIMES, 'leads.lead_time']],
+  ['opportunities', 'timeline', ENTRY_TIMES],
+  ['opportunities', 'activities', ACTIVITY_TIMES],
+  ['opportunities', 'proposals', ROW_TIMES],
+  ['opportunities', 'offers', ROW_TIMES],
+  ['opportunities', 'products', ROW_TIMES],
+];
+
+/** The server's date text of an activity follows its moved date. */
+function refreshFormatted(row: JsonObject): void {
   if (typeof row['activity_date'] === 'number' && typeof row['formatted_activity_date'] === 'string') {
     row['formatted_activity_date'] = formattedDate(row['activity_date']);
   }
+  if (isJsonObject(row['client_activity'] as Json)) refreshFormatted(row['client_activity'] as JsonObject);
 }
 
-function shiftFixtureDates(state: ServerState, today: Date): void {
-  const days = Math.floor((today.getTime() / 1000 - FIXTURE_DAY) / 86_400);
+/** Moves the CRM and deal fixtures by whole days, from the day they were written to `today`. */
+export function shiftFixtureDates(state: ServerState, today: Date): void {
+  const days = daysSince(FIXTURE_DAY, today.getTime());
   if (days <= 0) return;
-  const store = state.fixtures['crm-activities'];
-  const times = ['created_at', 'updated_at'] as const;
-  const activityTimes = ['activity_date', 'created_at', 'updated_at', 'resulted_at'] as const;
-  if (isJsonObject(store)) {
-    for (const row of objectsOf(store['activities'])) shiftRow(row, activityTimes, days);
-    for (const row of objectsOf(store['timeline'])) {
-      shiftRow(row, times, days);
-      if (isJsonObject(row['client_activity'] as Json)) shiftRow(row['client_activity'] as JsonObject, activityTimes, days);
-    }
+  for (const [file, key, keys] of DATED) {
+    const fixture = state.fixtures[file];
+    const rows = objectsOf(key === null ? fixture : isJsonObject(fixture) ? fixture[key] : undefined);
+    shiftRowsByDays(rows, keys, days);
+    rows.forEach(refreshFormatted);
   }
-  for (const row of objectsOf(state.fixtures['crm-clients'])) shiftRow(row, times, days);
-  for (const row of objectsOf(state.fixtures['crm-notifications'])) shiftRow(row, ['created_at', 'seen_at'], days);
 }
 
 /** The events of the templates join the stored activities once per reset, dated from that day. */

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { png } from './places';
+import { bringProjectsToToday } from './project-dates';
 import { id, parseBody, refuse, text, z } from '../validation';
 
 type Query = Record<string, string | string[] | undefined>;
@@ -222,6 +223,9 @@ function addressProblem(state: ServerState, project: JsonObject, body: { ilce_id
  * writes. Every call needs the projects right.
  */
 export function registerProjectRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
+  // The sample dates move to today once per reset, before any route reads or writes them.
+  bringProjectsToToday(state);
+  app.addHook('onRequest', async () => bringProjectsToToday(state));
   const right = {
     preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
       if (!canShowProjects(state, request)) return reply.code(403).send({ message: 'Proje yetkiniz yok.' });

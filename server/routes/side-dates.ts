@@ -28,18 +28,50 @@ function shiftValue(value: Json | undefined, by: number): Json | undefined {
   return `${iso.slice(0, 10)}${match[2]}${clock}${match[4]}`;
 }
 
-/** Moves the date `keys` (a dotted path reaches into a nested record) of every row. */
-function shiftRow(row: JsonObject, keys: readonly string[], by: number): void {
+/** Moves the date `keys` (a dotted path reaches into a nested record) of a row with `move`. */
+function moveRow(row: JsonObject, keys: readonly string[], move: (value: Json | undefined) => Json | undefined): void {
   for (const key of keys) {
     const [head, ...rest] = key.split('.');
     if (rest.length === 0) {
-      if (head! in row) row[head!] = shiftValue(row[head!], by) ?? null;
+      if (head! in row) row[head!] = move(row[head!]) ?? null;
       continue;
     }
     const inner = row[head!];
     const rows = Array.isArray(inner) ? inner.filter(isJsonObject) : isJsonObject(inner) ? [inner] : [];
-    for (const one of rows) shiftRow(one, [rest.join('.')], by);
+    for (const one of rows) moveRow(one, [rest.join('.')], move);
   }
+}
+
+function shiftRow(row: JsonObject, keys: readonly string[], by: number): void {
+  moveRow(row, keys, (value) => shiftValue(value, by));
+}
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})(.*)$/;
+
+/**
+ * A date moved by whole days, in the form it came: epoch seconds or milliseconds, either as digit
+ * text, or a "yyyy-MM-dd…" text whose clock and zone stay as written.
+ */
+export function movedByDays(value: Json | undefined, days: number): Json | undefined {
+  if (typeof value === 'number') return value <= 0 ? value : value > 9_999_999_999 ? value + days * 86_400_000 : value + days * 86_400;
+  if (typeof value !== 'string') return value;
+  if (/^\d{10}$/.test(value)) return String(Number(value) + days * 86_400);
+  if (/^\d{13}$/.test(value)) return String(Number(value) + days * 86_400_000);
+  const match = DAY_TEXT.exec(value);
+  if (!match) return value;
+  const day = new Date(Date.UTC(+match[1]!, +match[2]! - 1, +match[3]! + days));
+  return `${day.toISOString().slice(0, 10)}${match[4]}`;
+}
+
+/** Moves the date `keys` of every row by whole days; a dotted key reaches into nested records. */
+export function shiftRowsByDays(rows: readonly JsonObject[], keys: readonly string[], days: number): void {
+  if (days === 0) return;
+  for (const row of rows) moveRow(row, keys, (value) => movedByDays(value, days));
+}
+
+/** Whole days from the day a fixture was written (epoch seconds) to now: how far its dates move. */
+export function daysSince(writtenAt: number, now = Date.now()): number {
+  return Math.max(0, Math.floor((now / 1000 - writtenAt) / 86_400));
 }
 
 /**
