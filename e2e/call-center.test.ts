@@ -78,6 +78,17 @@ describe('call-centre console', () => {
     expect(errors).toEqual([]);
   });
 
+  it('says on "dinle" that no gateway is set up where the server hands out none', async () => {
+    await signIn(page());
+    await openConsoleFromDrawer(page());
+    const cc = consolePage(page());
+    await cc.getByRole('tab', { name: 'Operatör Durumları' }).click();
+    const listen = cc.getByRole('button', { name: / dinle$/ }).first();
+    await listen.click();
+    await page().getByText('Santral ağ geçidi kurulu değil; dinleme ve fısıldama kullanılamıyor.').waitFor();
+    await snapshot(page(), 'call-center-no-gateway');
+  });
+
   it('says the queue figures could not be read, and "Tekrar Dene" brings them', async () => {
     await signIn(page());
     await control('fault', { path: '/api/report/callCenter/', raw: '{"data": [{"queue": "Genel", "escape": "on"}', contentType: 'application/json' });

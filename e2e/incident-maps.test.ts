@@ -154,6 +154,30 @@ describe('incident maps', () => {
     await details.getByText(number).first().waitFor();
   });
 
+  it('opens the older map on its incidents when the device gives no position', async () => {
+    await signIn(page());
+    await openFromDrawer(page(), 'Başvurular');
+    const list = page().locator('#to-incidents-page-page');
+    await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
+    await list.locator('ion-fab').getByRole('button', { name: 'Menü' }).first().click();
+    await list.getByRole('button', { name: 'Harita Görünümü' }).click();
+    const map = page().locator('#incidents-map-page');
+    const frame = await map.locator('.leaflet-container').boundingBox();
+    if (!frame) throw new Error('map not laid out');
+    // Without zooming out, a cluster of the incidents lies within the map's frame.
+    const inFrame = async () => {
+      const boxes = await map.locator('.im-cluster').evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const r = node.getBoundingClientRect();
+          return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+        }),
+      );
+      return boxes.filter((b) => b.x > frame.x && b.x < frame.x + frame.width && b.y > frame.y && b.y < frame.y + frame.height).length;
+    };
+    await expect.poll(inFrame, { timeout: 10_000 }).toBeGreaterThan(0);
+    await snapshot(page(), 'incident-map-older-start');
+  });
+
   it('warns that an incident without a public token cannot open', async () => {
     await grantPosition(page(), context);
     await signIn(page());

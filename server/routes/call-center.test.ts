@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { format } from 'date-fns';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 import { CallCenterRepository } from '../../src/call-center/call-center-repository';
@@ -130,5 +130,39 @@ describe('demo dates', () => {
     expect([format(today, 'yyyy/MM/dd'), format(now - 20 * 60 * 1000, 'yyyy/MM/dd')]).toContain(newest?.calldate.slice(0, 10));
     const daily = (await h.inject('GET', `/api/report/operator/8001/${now - DAY}/${now}/dailyData`)).json() as { data: Array<{ day: string }> };
     expect(daily.data.at(-1)?.day).toBe(format(today, 'dd.MM.yyyy'));
+  });
+});
+
+describe('operator board clocks', () => {
+  it('runs each status time and each wait on from the reset; a status set since starts from zero', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const t0 = Date.UTC(2026, 11, 28, 7);
+      vi.setSystemTime(t0);
+      type Op = { id: number; time: string; call_time: string };
+      type Board = Record<string, Op[]> & { calls: Array<{ wait_time: string; wait_time_raw: number }> };
+      const board = async () => (await h.inject('GET', '/api/get_operator_status')).json() as Board;
+      const first = await board();
+      expect(first.active_talking_operators![0]).toMatchObject({ time: '00:03:12', call_time: '00:03:12' });
+      expect(first.calls[0]).toMatchObject({ wait_time: '00:00:34' });
+
+      vi.setSystemTime(t0 + 65_000);
+      const later = await board();
+      expect(later.active_talking_operators![0]).toMatchObject({ time: '00:04:17', call_time: '00:04:17' });
+      expect(later.break_operators![0]!.time).toBe('00:19:05');
+      expect(later.calls[0]).toMatchObject({ wait_time: '00:01:39', wait_time_raw: 99 });
+      // A closed operator has no time to run.
+      expect(later.closed_operators![0]!.time).toBe('');
+
+      const moved = await h.inject('PUT', '/api/dexilo/dexilo_queue_status_logs/supervisor', { status: 'online', user_id: 2 });
+      expect(moved.statusCode).toBe(200);
+      vi.setSystemTime(t0 + 75_000);
+      const mehmet = (await board()).available_operators!.find((o) => o.id === 2);
+      expect(mehmet?.time).toBe('00:00:10');
+      // Loading the board again moves nothing by itself.
+      expect((await board()).active_talking_operators![0]!.time).toBe('00:04:27');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

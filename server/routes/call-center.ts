@@ -77,8 +77,45 @@ const GROUP_OF_STATUS: Record<string, [string, string]> = {
 const GROUPS = ['active_talking_operators', 'available_operators', 'closed_operators', 'busy_operators', 'break_operators'];
 
 /** The board as the operator-status read answers it, with the supervisor's changes applied. */
-export function storedBoard(state: ServerState): JsonObject {
-  return { ...boardOf(state), dateTime: new Date().toISOString().slice(0, 19).replace('T', ' ') };
+export function storedBoard(state: ServerState, now = Date.now()): JsonObject {
+  const board = boardOf(state, now);
+  const out: JsonObject = { ...board, dateTime: new Date(now).toISOString().slice(0, 19).replace('T', ' ') };
+  for (const group of GROUPS) {
+    if (Array.isArray(board[group])) out[group] = board[group].filter(isJsonObject).map((operator) => runningOperator(operator, now));
+  }
+  if (Array.isArray(board['calls'])) out['calls'] = board['calls'].filter(isJsonObject).map((call) => waitingCall(call, now));
+  return out;
+}
+
+// Each status runs on a clock, as the exchange counts it: the board's texts are as of the reset,
+// and a status that changed since starts from zero.
+const clocks = new WeakMap<JsonObject, { base: number; since: number }>();
+
+function clockSeconds(text: Json | undefined): number | null {
+  const match = typeof text === 'string' ? /^(\d+):(\d{2}):(\d{2})$/.exec(text.trim()) : null;
+  return match ? Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]) : null;
+}
+
+function clockText(seconds: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
+
+function runningOperator(operator: JsonObject, now: number): JsonObject {
+  let clock = clocks.get(operator);
+  if (!clock) clocks.set(operator, (clock = { base: 0, since: now }));
+  const elapsed = Math.max(0, Math.floor((now - clock.since) / 1000));
+  const out: JsonObject = { ...operator };
+  if (clockSeconds(operator['time']) !== null) out['time'] = clockText(clock.base + elapsed);
+  const call = clockSeconds(operator['call_time']);
+  if (call !== null) out['call_time'] = clockText(call + elapsed);
+  return out;
+}
+
+function waitingCall(call: JsonObject, now: number): JsonObject {
+  const joined = Number(call['join_time']);
+  const waited = Math.max(0, Math.floor(now / 1000) - joined);
+  return { ...call, wait_time_raw: waited, wait_time: clockText(waited) };
 }
 
 /** The queues as the queue read answers them for one day, reset queues at zero. */
@@ -88,11 +125,19 @@ export function storedQueues(state: ServerState): JsonObject {
 }
 
 /** The board as it stands, with the supervisor's changes applied. */
-function boardOf(state: ServerState): JsonObject {
+function boardOf(state: ServerState, now = Date.now()): JsonObject {
   let board = boards.get(state.fixtures);
   if (!board) {
     board = structuredClone((fixture(state)['board'] ?? {}) as JsonObject);
     boards.set(state.fixtures, board);
+    // The statuses' times and the waiting calls are as of this moment.
+    for (const group of GROUPS) {
+      const list = Array.isArray(board[group]) ? board[group].filter(isJsonObject) : [];
+      for (const operator of list) clocks.set(operator, { base: clockSeconds(operator['time']) ?? 0, since: now });
+    }
+    for (const call of Array.isArray(board['calls']) ? board['calls'].filter(isJsonObject) : []) {
+      call['join_time'] = Math.floor(now / 1000) - Number(call['wait_time_raw'] ?? 0);
+    }
   }
   return board;
 }
@@ -206,6 +251,7 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
       board[group] = list.filter((o) => o !== operator);
       const moved: JsonObject = { ...operator, status_type: target[1], status: option ? String(option['name']) : status === 'busy' ? 'Meşgul' : 'Müsait', status_color: null };
       board[target[0]] = [...(Array.isArray(board[target[0]]) ? (board[target[0]] as Json[]) : []), moved];
+      clocks.set(moved, { base: 0, since: Date.now() });
       return { success: true };
     }
     return refuse(reply, 'user_id', 'Operatör bulunamadı.');

@@ -1,13 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Method } from '../core/network/network';
-import { connectionInfoFromJson, isAllowedGatewayUrl, type ConnectionInfo } from '../call-center/gateway/connection-info';
+import { connectionInfoFromJson, GATEWAY_NOT_SET_UP, isAllowedGatewayUrl, type ConnectionInfo } from '../call-center/gateway/connection-info';
 import { SipPluginHandler } from '../call-center/gateway/sip-plugin-handler';
 import type { AgentStatus } from './agent-status';
 import type { ConsoleDeps } from './console-deps';
 import { trimmedText } from './console-queue-rules';
 
-/** The server hands out no gateway settings: listening and whispering have nothing to reach. */
-export const GATEWAY_NOT_SET_UP = 'Santral ağ geçidi kurulu değil; dinleme ve fısıldama kullanılamıyor.';
+export { GATEWAY_NOT_SET_UP };
 
 /** Listening to and whispering into an agent's call through the telephony gateway. */
 export class ConsoleMonitorController {

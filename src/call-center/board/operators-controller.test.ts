@@ -5,6 +5,7 @@ import { FakeWebRtc } from '../../platform/webrtc/webrtc-fake';
 import { FakeWakeLock } from '../../platform/wake-lock/wake-lock-fake';
 import type { NetworkResponse } from '../../core/network/network';
 import { openBox } from '../testing/scripted-call-center';
+import { GATEWAY_NOT_SET_UP } from '../gateway/connection-info';
 import { boardPath, OperatorsController, TIMER_PERIOD_KEY } from './operators-controller';
 import { operatorStatusesFromJson } from './operator-statuses';
 
@@ -15,7 +16,7 @@ const GATEWAY = { ZzkMf6z4qtrxhK3: 'ws://127.0.0.1:28188', PMq3HcgXuRUpWpF: 9001
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ok = (data: unknown): NetworkResponse => ({ statusCode: 200, data, headers: {}, request: { method: 'get', url: '' } });
 
-async function setup(options: { rights?: string[]; extension?: unknown; board?: () => Promise<NetworkResponse | undefined>; stored?: Record<string, unknown> } = {}) {
+async function setup(options: { rights?: string[]; extension?: unknown; board?: () => Promise<NetworkResponse | undefined>; stored?: Record<string, unknown>; gateway?: unknown } = {}) {
   const sent: Array<{ method: string; path: string; params?: unknown }> = [];
   const platform = new FakeWebRtc();
   const wakeLock = new FakeWakeLock();
@@ -26,7 +27,7 @@ async function setup(options: { rights?: string[]; extension?: unknown; board?: 
     requests: (method, path, o) => {
       sent.push({ method, path, params: o?.params });
       if (path.startsWith('get_operator_status')) return options.board ? options.board() : Promise.resolve(ok(BOARD));
-      if (path === 'dexilo/get_connection_info') return Promise.resolve(ok(GATEWAY));
+      if (path === 'dexilo/get_connection_info') return Promise.resolve(ok(options.gateway ?? GATEWAY));
       return Promise.resolve(ok({ success: true }));
     },
     box: () => box,
@@ -153,6 +154,16 @@ describe('operator board', () => {
     noExtension.c.ensureRow(1001);
     noExtension.c.spy(zeynep);
     expect(noExtension.snacks).toEqual(['Dahili Yok |Bu işlem için dahili numaranız bulunması gerekmektedir.']);
+  });
+
+  it('tells the supervisor that listening and whispering have no gateway where none is set up', async () => {
+    const { c, snacks, wakeLock, platform } = await setup({ gateway: [] });
+    const zeynep = c.value!.activeTalkingOperators[0]!;
+    c.ensureRow(zeynep.extension);
+    c.toggle(zeynep, 'listen');
+    c.toggle(zeynep, 'whisper');
+    expect(snacks).toEqual([`Santral|${GATEWAY_NOT_SET_UP}`, `Santral|${GATEWAY_NOT_SET_UP}`]);
+    expect([c.monitorModes.get(zeynep.extension), wakeLock.held, platform.peers.length]).toEqual(['', false, 0]);
   });
 
   it('listening to a second operator ends the first call first', async () => {

@@ -12,7 +12,7 @@ import { WebWebRtc } from '../../platform/webrtc/webrtc-web';
 import type { WakeLock } from '../../platform/wake-lock/wake-lock';
 import { WebWakeLock } from '../../platform/wake-lock/wake-lock-web';
 import { SELECTED_QUEUE_KEY } from '../call-center-rules';
-import { connectionInfoFromJson, isAllowedGatewayUrl, type ConnectionInfo } from '../gateway/connection-info';
+import { connectionInfoFromJson, GATEWAY_NOT_SET_UP, isAllowedGatewayUrl, type ConnectionInfo } from '../gateway/connection-info';
 import { SipPluginHandler } from '../gateway/sip-plugin-handler';
 import { operatorStatusesFromJson, type Operator, type OperatorStatuses } from './operator-statuses';
 
@@ -83,6 +83,8 @@ export class OperatorsController extends BaseController {
   timerPeriodInSeconds = 5;
   connectionInfo: ConnectionInfo | null = null;
   sipHandler: SipPluginHandler | null = null;
+  /** The server answered that this user has no gateway settings: listening is not set up. */
+  gatewayNotSetUp = false;
 
   private readonly deps: OperatorsDeps;
   private timer: Cancel | null = null;
@@ -174,7 +176,8 @@ export class OperatorsController extends BaseController {
     if (!rights.listen && !rights.whisper) return;
     const response = await this.deps.requests(Method.get, 'dexilo/get_connection_info', { showAlert: false });
     if (this.closed || response?.statusCode !== 200) return;
-    if (Array.isArray(response.data) && response.data.length === 0) return;
+    this.gatewayNotSetUp = Array.isArray(response.data) && response.data.length === 0;
+    if (this.gatewayNotSetUp) return;
     try {
       const info = connectionInfoFromJson(response.data);
       if (!isAllowedGatewayUrl(info.janusHostAddress)) {
@@ -240,7 +243,11 @@ export class OperatorsController extends BaseController {
     }
     const handler = this.sipHandler;
     const info = this.connectionInfo;
-    if (handler === null || info === null) return;
+    if (handler === null || info === null) {
+      // A tap that does nothing leaves the supervisor guessing; an institution without a gateway says so.
+      if (this.gatewayNotSetUp) this.deps.snack(GATEWAY_NOT_SET_UP, 'Santral', 400);
+      return;
+    }
     if (this.monitorModes.get(operator.extension) !== '') return;
     void this.deps.wakeLock.enable();
     runInAction(() => this.monitorModes.set(operator.extension, mode));

@@ -2,6 +2,9 @@ import { readRecord } from '../../core/json/readers';
 import { int, text } from '../models/fields';
 
 /** The gateway and SIP settings of the signed-in user, under the server's opaque key names. */
+/** The server hands out no gateway settings: listening and whispering have nothing to reach. */
+export const GATEWAY_NOT_SET_UP = 'Santral ağ geçidi kurulu değil; dinleme ve fısıldama kullanılamıyor.';
+
 export interface ConnectionInfo {
   extensionSecret: string;
   qorvCagriIp: string;

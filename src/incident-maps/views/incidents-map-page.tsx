@@ -7,6 +7,7 @@ import { CalendarRange, ChevronLeft, Crosshair, Menu, SlidersHorizontal, X } fro
 import { DayPicker, type DateRange as DateRangeValue } from 'react-day-picker';
 import { tr } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
@@ -43,12 +44,36 @@ function itemOf(value: unknown): SheetItem {
 }
 
 /** Binds the camera, asks for the device's position once the map is ready, and closes what a tap closes. */
+/** The page's start zoom; its start centre is the controller's `center`. */
+const START_ZOOM = 8;
+
 function MapBridge({ controller }: { controller: IncidentsMapController }) {
   const map = useMap();
   useEffect(() => {
     controller.mapController.attach(map);
     void controller.getUserLocation();
     return () => controller.mapController.detach(map);
+  }, [controller, map]);
+  useEffect(() => {
+    // The start centre is the centre of the loaded incidents: once points are there, the camera
+    // goes to it, unless it has moved since the map opened (the device location, the user's hand).
+    let handled = false;
+    const byHand = () => (handled = true);
+    map.on('dragstart', byHand);
+    let placed = false;
+    const dispose = reaction(
+      () => controller.loadVersion,
+      () => {
+        if (placed || controller.points.length === 0) return;
+        placed = true;
+        if (!handled && map.getZoom() === START_ZOOM) controller.mapController.move(controller.center, START_ZOOM);
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      dispose();
+      map.off('dragstart', byHand);
+    };
   }, [controller, map]);
   useMapEvents({
     click: () => {
@@ -337,7 +362,7 @@ export default observer(function IncidentsMapPage({ onBack }: IncidentsMapPagePr
 
   return (
     <section id="incidents-map-page" className="im-page im-page--over" aria-label="Harita Görünümü">
-        <MapContainer center={[center.lat, center.lng]} zoom={8} maxZoom={18} className="im-map" zoomControl={false}>
+        <MapContainer center={[center.lat, center.lng]} zoom={START_ZOOM} maxZoom={18} className="im-map" zoomControl={false}>
           <MapLinksOutside />
           {AppConfig.mapboxUrl !== '' && <TileLayer url={AppConfig.mapboxUrl} maxZoom={18} />}
           <MapBridge controller={controller} />
