@@ -99,4 +99,20 @@ describe('events', () => {
     expect(new URL(p.url()).pathname).toBe('/calender');
     await p.screenshot({ path: 'test-results/crm-events-reminder.png' });
   });
+
+  it('titles the page once and keeps tomorrow\'s events out of "Bugün ve Öncesi"', async () => {
+    const p = page();
+    await signIn(p);
+    await openEvents(p);
+    const route = p.locator('#calender-page');
+    await route.locator('.ev-root .ev-row').first().waitFor();
+    expect(await route.getByText('Etkinlikler', { exact: true }).count()).toBe(1);
+    // Everyone's open events: tomorrow's belong to the later ones.
+    await p.getByRole('button', { name: 'Benim' }).click();
+    await p.getByRole('button', { name: 'Tümü (Kişi)' }).waitFor();
+    await route.locator('.ev-root .ev-row').first().waitFor();
+    expect(await route.locator('.ev-content').getByText(/^Yarın/).count()).toBe(0);
+    await chip(p, 'future').click();
+    await route.locator('.ev-content').getByText(/^Yarın/).first().waitFor();
+  });
 });

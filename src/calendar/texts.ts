@@ -22,5 +22,4 @@ export const CALENDAR_TEXTS = {
   newCategory: 'Yeni kategori ekle',
   priority: 'Öncelik',
   otherPages: 'Diğer Sayfalar',
-  eventsScreen: 'Etkinlikler',
 } as const;

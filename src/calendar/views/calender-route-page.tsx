@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { HandOff } from '../../core/hand-offs/hand-offs';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { CustomDrawer } from '../../app/drawer/custom-drawer';
 import { toggleDrawer } from '../../app/drawer/drawer-state';
@@ -9,7 +9,6 @@ import { isJsonMap } from '../../core/json/readers';
 import { session } from '../../core/state/session-state';
 import { IncidentsListController } from '../../incidents/legacy/incidents-list-controller';
 import { DizuzCalendarController } from '../dizuz-calendar-controller';
-import { CALENDAR_TEXTS } from '../texts';
 import './calendar-drawer-sections';
 import './calendar.css';
 
@@ -33,6 +32,7 @@ export default function CalenderRoutePage() {
   return (
     <IonPage id="calender-page">
       <CustomDrawer controller={listController} currentRoute="calender">
+        {/* The events view under it carries the page's title; this bar only opens the side menu. */}
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
@@ -40,7 +40,6 @@ export default function CalenderRoutePage() {
                 <IonIcon icon={menu} />
               </IonButton>
             </IonButtons>
-            <IonTitle>{CALENDAR_TEXTS.eventsScreen}</IonTitle>
           </IonToolbar>
         </IonHeader>
         <IonContent scrollY={false} className="calender-events">
