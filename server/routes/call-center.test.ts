@@ -7,6 +7,8 @@ import type { NetworkResponse } from '../../src/core/network/network';
 
 const h = standInHarness();
 const DAY = 24 * 60 * 60 * 1000;
+/** The day of a moment on the institution's clock (UTC+3), as "yyyy/MM/dd". */
+const istanbulDay = (ms: number) => new Date(ms + 3 * 3600_000).toISOString().slice(0, 10).replaceAll('-', '/');
 const start = String(Date.UTC(2026, 11, 27));
 const end = String(Date.UTC(2026, 11, 27) + DAY - 1);
 
@@ -126,8 +128,8 @@ describe('demo dates', () => {
     const today = new Date(now);
     const cdr = (await h.inject('GET', `/api/cdr/list?start=${now - DAY}&end=${now}&page=1`)).json() as { data: Array<{ calldate: string }> };
     const [newest] = cdr.data;
-    // A quarter of an hour ago: today, or yesterday in the first minutes after midnight.
-    expect([format(today, 'yyyy/MM/dd'), format(now - 20 * 60 * 1000, 'yyyy/MM/dd')]).toContain(newest?.calldate.slice(0, 10));
+    // A quarter of an hour ago on the institution's clock: today, or yesterday in the first minutes after midnight.
+    expect([istanbulDay(now), istanbulDay(now - 20 * 60 * 1000)]).toContain(newest?.calldate.slice(0, 10));
     const daily = (await h.inject('GET', `/api/report/operator/8001/${now - DAY}/${now}/dailyData`)).json() as { data: Array<{ day: string }> };
     expect(daily.data.at(-1)?.day).toBe(format(today, 'dd.MM.yyyy'));
   });
@@ -163,6 +165,28 @@ describe('operator board clocks', () => {
       expect((await board()).active_talking_operators![0]!.time).toBe('00:04:27');
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('call records on the exchange clock', () => {
+  it('writes every record\'s time on the institution clock, so the newest-first order holds in every form', async () => {
+    const zone = process.env.TZ;
+    // The stand-in may run on a machine in another zone than the institution.
+    process.env.TZ = 'America/New_York';
+    try {
+      const now = Date.now();
+      const answer = (await h.inject('GET', `/api/cdr/list?start=${now - 4 * DAY}&end=${now + DAY}&page=1&count=100`)).json() as { data: Array<{ calldate: string }> };
+      const moments = answer.data.map(({ calldate }) => {
+        if (/^\d{10}$/.test(calldate)) return Number(calldate) * 1000;
+        if (/^\d{13}$/.test(calldate)) return Number(calldate);
+        const [y, mo, d, hh, mm] = calldate.split(/[/ :]/).map(Number);
+        return Date.UTC(y!, mo! - 1, d!, hh!, mm!) - 3 * 3600_000;
+      });
+      expect(moments.length).toBe(100);
+      for (let i = 1; i < moments.length; i += 1) expect(moments[i], `row ${i}`).toBeLessThan(moments[i - 1]!);
+    } finally {
+      process.env.TZ = zone;
     }
   });
 });

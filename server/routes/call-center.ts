@@ -168,6 +168,13 @@ function newestCall(): number {
   return Math.floor((Date.now() - 15 * 60 * 1000) / 60_000) * 60_000;
 }
 
+/** A moment as the exchange writes it, "yyyy/MM/dd HH:mm:00" on Türkiye's clock (UTC+3 all year). */
+function exchangeClock(ms: number): string {
+  const wall = new Date(ms + 3 * 3600_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${wall.getUTCFullYear()}/${p(wall.getUTCMonth() + 1)}/${p(wall.getUTCDate())} ${p(wall.getUTCHours())}:${p(wall.getUTCMinutes())}:00`;
+}
+
 /** 100 call records of the last days, newest first; a few come without a caller or a recording. */
 export function cdrRows(): JsonObject[] {
   const newest = newestCall();
@@ -177,8 +184,8 @@ export function cdrRows(): JsonObject[] {
     const p = (n: number) => String(n).padStart(2, '0');
     const seconds = disposition === 'ANSWERED' ? 30 + ((i * 47) % 400) : 0;
     const row: JsonObject = {
-      // The exchange's local time, as it writes it.
-      calldate: format(at, 'yyyy/MM/dd HH:mm:00'),
+      // The exchange's local time, as it writes it: the institution's clock, whatever this machine's zone.
+      calldate: exchangeClock(at.getTime()),
       dst: i % 5 === 0 ? '4441234' : 1000 + (i % 7),
       duration: `00:${p(Math.floor(seconds / 60))}:${p(seconds % 60)}`,
       cnum: i % 9 === 4 ? '' : `0532${String(1000000 + i * 7919).slice(-7)}`,
