@@ -150,7 +150,7 @@ function refreshFormatted(row: JsonObject): void {
 }
 
 /** Moves the CRM and deal fixtures by whole days, from the day they were written to `today`. */
-export function shiftFixtureDates(state: ServerState, today: Date): void {
+function shiftFixtureDates(state: ServerState, today: Date): void {
   const days = daysSince(FIXTURE_DAY, today.getTime());
   if (days <= 0) return;
   for (const [file, key, keys] of DATED) {
