@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, serverUrl, signIn, useBrowser } from './helpers';
+import { openFromDrawer } from './roads';
 
 const AYSE_TOKEN = 'demo-token-ayse';
 
@@ -100,19 +101,29 @@ describe('events', () => {
     await p.screenshot({ path: 'test-results/crm-events-reminder.png' });
   });
 
-  it('titles the page once and keeps tomorrow\'s events out of "Bugün ve Öncesi"', async () => {
+  it('keeps tomorrow\'s events out of "Bugün ve Öncesi", under the later ones', async () => {
     const p = page();
     await signIn(p);
     await openEvents(p);
-    const route = p.locator('#calender-page');
-    await route.locator('.ev-root .ev-row').first().waitFor();
-    expect(await route.getByText('Etkinlikler', { exact: true }).count()).toBe(1);
-    // Everyone's open events: tomorrow's belong to the later ones.
+    const content = p.locator('.ev-root .ev-content');
+    await content.locator('.ev-row').first().waitFor();
+    // Everyone's open events.
     await p.getByRole('button', { name: 'Benim' }).click();
     await p.getByRole('button', { name: 'Tümü (Kişi)' }).waitFor();
-    await route.locator('.ev-root .ev-row').first().waitFor();
-    expect(await route.locator('.ev-content').getByText(/^Yarın/).count()).toBe(0);
+    await content.locator('.ev-row').first().waitFor();
+    expect(await content.getByText(/^Yarın/).count()).toBe(0);
     await chip(p, 'future').click();
-    await route.locator('.ev-content').getByText(/^Yarın/).first().waitFor();
+    await content.getByText(/^Yarın/).first().waitFor();
+  });
+
+  it('titles the events route page once, under a bar that opens the side menu', async () => {
+    const p = page();
+    await signIn(p);
+    await openFromDrawer(p, 'Takvim');
+    const route = p.locator('#calender-page');
+    await route.locator('.ev-root').waitFor();
+    expect(await route.getByText('Etkinlikler', { exact: true }).filter({ visible: true }).count()).toBe(1);
+    await route.getByRole('button', { name: 'Menüyü aç' }).click();
+    await route.locator('.custom-drawer--open').waitFor();
   });
 });
