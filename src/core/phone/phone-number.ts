@@ -14,9 +14,9 @@ export type PhoneNumber =
 /** WhatsApp's click-to-chat address; the chat number follows it. */
 export const WHATSAPP_CHAT_LINK = 'https://wa.me/';
 
-// The number is the first run of digits and the separators people write between them; what
-// follows it (";ext=9", " x9", ",9", "dahili 12", "?body=") is not part of it.
-const WRITTEN_NUMBER = /[+(\d][\d\s().\-/]*/;
+// The number is the first run of digits and the separators people write between them, after
+// at most a label ("Cep: "); what follows it (";ext=9", " x9", ",9", "?body=") is not part of it.
+const WRITTEN_NUMBER = /^[^\d+(;,=?]*([+(\d][\d\s().\-/]*)/;
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -26,7 +26,7 @@ function textOf(value: unknown): string {
 
 /** The number read from a text or a stored integer; null when it holds no number (none, "0", "-"). */
 export function parsePhone(value: unknown): PhoneNumber | null {
-  const written = WRITTEN_NUMBER.exec(textOf(value))?.[0].trim() ?? '';
+  const written = WRITTEN_NUMBER.exec(textOf(value))?.[1]?.trim() ?? '';
   let digits = written.replace(/\D/g, '');
   if (/^0*$/.test(digits)) return null;
   let international = written.startsWith('+');
