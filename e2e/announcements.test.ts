@@ -178,6 +178,10 @@ describe('announcement HTML in the browser', () => {
     ['a frame and a form', '<iframe src="https://x.example"></iframe><form action="https://x.example"><input name="p"></form>ok', 'ok'],
     ['handlers on kept tags', '<p onmouseover="x()"><span onfocus="x()" tabindex="1">a</span></p>', '<p><span>a</span></p>'],
     ['styles other than alignment', '<p style="color: red; text-align: center; background: url(x)">x</p>', '<p style="text-align: center">x</p>'],
+    // DOMPurify lets these through; a tap would open them inside the app, or hand them to another app unasked.
+    ['a relative link', '<a href="/api/logout">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
+    ['an SMS link', '<a href="sms:+905321234567?body=x">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
+    ['an FTP link', '<a href="ftp://dosya.example/x">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
   ];
 
   it('drops scripts, handlers, javascript links and SVG, keeps the formatting, and what is left runs nothing', async () => {
@@ -187,6 +191,8 @@ describe('announcement HTML in the browser', () => {
       '<h2>Başlık</h2><p><strong>kalın</strong> <em>eğik</em></p><ul><li>bir</li></ul>',
     );
     expect(await run('sanitizeAnnouncementHtml', '<a href="https://kurum.example">x</a>')).toBe('<a href="https://kurum.example" target="_blank" rel="noopener noreferrer">x</a>');
+    for (const href of ['mailto:bilgi@kurum.example', 'tel:03125554433'])
+      expect(await run('sanitizeAnnouncementHtml', `<a href="${href}">x</a>`)).toBe(`<a href="${href}" target="_blank" rel="noopener noreferrer">x</a>`);
     const ran = await page().evaluate(async (bodies) => {
       const harness = (window as unknown as { announcementHtml: Harness }).announcementHtml;
       for (const body of bodies) {

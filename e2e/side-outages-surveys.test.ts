@@ -8,7 +8,7 @@ async function json<T>(path: string): Promise<T> {
 }
 
 describe('planned outages', () => {
-  const { page } = useBrowser();
+  const { page, context } = useBrowser();
 
   it('creates an outage from "Yeni", and leaving an edit unsaved keeps the list as it was', async () => {
     const errors = collectConsoleErrors(page());
@@ -47,6 +47,13 @@ describe('planned outages', () => {
     await rows.getByRole('listitem').filter({ hasText: 'Su Kesintisi' }).getByTitle('Haritada Göster').click();
     const map = page().getByRole('dialog', { name: /^Su Kesintisi/ });
     await map.locator('.leaflet-marker-icon').waitFor();
+    // The map's "Leaflet" credit opens outside the app, which stays where it was.
+    await context().route('https://leafletjs.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Leaflet</p>' }));
+    const appAddress = page().url();
+    const outside = context().waitForEvent('page', { timeout: 15_000 });
+    await map.locator('.leaflet-control-attribution a', { hasText: 'Leaflet' }).click();
+    await (await outside).waitForURL(/leafletjs\.com/);
+    expect(page().url()).toBe(appAddress);
     await map.getByRole('button', { name: 'Kapat' }).click();
     expect(await rows.getByRole('listitem').filter({ hasText: 'Doğalgaz Kesintisi' }).getByTitle('Haritada Göster').count()).toBe(0);
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { FakeBoxStore } from '../platform/box/box-fake';
 import { ApplicationPrefs } from '../core/settings/application-prefs';
 import { setBox, setPrefs } from '../core/state/settings-state';
@@ -116,7 +116,8 @@ describe('the main screen ahead of its first frame', () => {
   });
 
   it('loads the list tab and starts the incident list, so its boot runs while the screen is drawn', async () => {
-    await preloadFirstPage('mainScreen');
+    // Pages an earlier test drew wait on the same code; it arrives inside act.
+    await act(() => preloadFirstPage('mainScreen'));
     const { NewIncidentsListController } = await import('../incidents/list/new-incidents-list-controller');
     expect(findController(NewIncidentsListController)).toBeDefined();
   }, 30_000);

@@ -77,7 +77,7 @@ export class ConsoleLiveController {
       runInAction(() => (this.dashboardStats = stats));
       host.markRead('live', true);
     } catch (error) {
-      console.error('live dashboard not readable', error);
+      console.warn('live dashboard not readable', error);
       // Another queue's figures are not shown under this choice.
       runInAction(() => (this.dashboardStats = null));
       host.markRead('live', false);

@@ -4,22 +4,15 @@ import {
   buildContactShareText,
   buildContactVCard,
   formatVCardMobile,
-  personalWhatsAppNumber,
   sanitizeFileName,
 } from './contact-actions';
 
 describe('contact numbers', () => {
-  it.each([
-    ['555 000 11 22', '905550001122'],
-    // A trunk zero no longer keeps a mobile out of its country code.
-    ['0555 000 11 22', '905550001122'],
-    ['312 000 11 22', '3120001122'],
-    ['0312 000 11 22', '03120001122'],
-  ])('personal WhatsApp: %s → %s', (typed, sent) => expect(personalWhatsAppNumber(typed)).toBe(sent));
-
   it.each<[string | null, string | null]>([
     ['0555 000 11 22', '+905550001122'],
     ['90 555 000 11 22', '+905550001122'],
+    ['0312 000 11 22', '+903120001122'],
+    ['0090 555 000 11 22', '+905550001122'],
     ['90 12 34', '90 12 34'],
     ['dahili 12', 'dahili 12'],
     [' - ', null],
@@ -52,6 +45,6 @@ describe('business card', () => {
   });
 
   it('shares plain text with only the lines that have values', () => {
-    expect(buildContactShareText({ name: 'A B C', email: null, phone: null, subtitle: '', person }, 'A B C')).toBe('A B C\nFirma: Acme, Ltd\nCep: 0santral\nE-posta: a@b.tr');
+    expect(buildContactShareText({ name: 'A B C', email: null, phone: null, subtitle: '', person }, 'A B C')).toBe('A B C\nFirma: Acme, Ltd\nE-posta: a@b.tr');
   });
 });

@@ -1,33 +1,12 @@
 import type { ContactOrganizationData, ContactPersonData } from '../crm/contacts/contact-records';
+import { internationalNumber } from '../core/phone/phone-number';
 import { escapeVCardValue } from '../profile/business-card/vcard-text';
 
-const MOBILE_PREFIXES = new Set(['501', '505', '506', '507', '516', ...Array.from({ length: 20 }, (_, i) => String(530 + i)), '551', '552', '553', '554', '555', '559', '594']);
-
-export const WHATSAPP_LINK = 'https://wa.me/';
-
-// The business chat's number: the one rule of the CRM's number forms.
-export { normalizePhoneForWhatsApp } from '../crm/phone-numbers';
-
-/**
- * The number of the personal click-to-chat link: a Turkish mobile gets its country code, with
- * or without the trunk zero, as the business link does.
- */
-export function personalWhatsAppNumber(phone: string): string {
-  let digits = phone.replace(/\D/g, '');
-  if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
-  return digits.length === 10 && MOBILE_PREFIXES.has(digits.slice(0, 3)) ? `90${digits}` : phone.replace(/\D/g, '');
-}
-
-/** A vCard mobile in international form, or the number as written when it is none. */
+/** A vCard mobile in international form, or the number as written when it has none. */
 export function formatVCardMobile(phone: string | null | undefined): string | null {
   const trimmed = phone?.trim() ?? '';
-  if (trimmed === '' || trimmed === '-') return null;
-  const digits = trimmed.replace(/\D/g, '');
-  if (digits === '') return null;
-  if (digits.startsWith('90') && digits.length >= 12) return `+${digits}`;
-  if (digits.startsWith('0') && digits.length === 11) return `+90${digits.slice(1)}`;
-  if (digits.length === 10 && digits.startsWith('5')) return `+90${digits}`;
-  return escapeVCardValue(trimmed);
+  if (trimmed === '' || trimmed === '-' || !/\d/.test(trimmed)) return null;
+  return internationalNumber(trimmed) ?? escapeVCardValue(trimmed);
 }
 
 /** ASCII letters, digits, "-", "_" and blanks (as "_"); "contact_card" when nothing is left. */

@@ -1,3 +1,4 @@
+import { nationalNumber } from '../core/phone/phone-number';
 import { isJsonMap, parseDecimalInt, textForm, type JsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { cities } from '../ui/provinces/city-date';
@@ -77,10 +78,7 @@ export class ContactsNewDesignRepository {
 
   /** The server's form of a typed mobile number: ten digits starting with 5 for a Turkish mobile. */
   static normalizeMobilePhoneForApi(value: string): string {
-    let digits = value.replace(/\D/g, '');
-    if (digits.startsWith('90') && digits.length > 11) digits = digits.slice(2);
-    if (digits.startsWith('0') && digits.length > 9) digits = digits.slice(1);
-    return digits;
+    return nationalNumber(value);
   }
 
   async fetchPersonsPage(page: number): Promise<ContactsPage<ContactPersonData>> {

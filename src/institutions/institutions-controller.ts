@@ -1,3 +1,4 @@
+import { dialAddress } from '../core/phone/phone-number';
 import { makeObservable, observable, action, reaction, runInAction } from 'mobx';
 import { isJsonMap, textForm } from '../core/json/readers';
 import { BaseController } from '../core/registry';
@@ -33,10 +34,9 @@ const defaultDeps = (): InstitutionsDeps => ({
   log: (line) => console.debug(line),
 });
 
-/** "tel:" and the contact's number, with a leading 0 for a mobile number given without it. */
-export function dialUrl(mobilePhone: number): string {
-  const text = String(mobilePhone);
-  return `tel:${text.startsWith('5') ? `0${text}` : text}`;
+/** "tel:" and the contact's number as dialled; null when the contact has none. */
+export function dialUrl(mobilePhone: number): string | null {
+  return dialAddress('tel', mobilePhone);
 }
 
 /** A date custom field: epoch milliseconds as d/M/yyyy in local time; any other text as it is. */

@@ -39,8 +39,9 @@ afterEach(() => runInAction(() => selectedCompany.set(null)));
 describe('institution helpers', () => {
   it.each([
     [5321234567, 'tel:05321234567'],
-    [0, 'tel:0'],
-    [2324445566, 'tel:2324445566'],
+    [0, null],
+    // A landline needs its trunk zero as much as a mobile does.
+    [2324445566, 'tel:02324445566'],
   ])('dials %s as %s', (phone, url) => {
     expect(dialUrl(phone)).toBe(url);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Suspense, type ReactNode } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { lazyPart, preloadable, type RetryEnvironment } from './lazy-with-retry';
@@ -71,10 +71,10 @@ describe('code loaded on first use', () => {
       </Suspense>,
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
-    await expect.poll(() => (env.freshImport as ReturnType<typeof vi.fn>).mock.calls.length).toBe(1);
+    await waitFor(() => expect(env.freshImport).toHaveBeenCalledTimes(1));
     expect((env.freshImport as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toBe(url);
     if (fresh) expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
-    await expect.poll(() => (env.reload as ReturnType<typeof vi.fn>).mock.calls.length).toBe(reloads);
+    await waitFor(() => expect(env.reload).toHaveBeenCalledTimes(reloads));
   });
 });
 
@@ -97,6 +97,8 @@ describe('code loaded ahead of its first drawing', () => {
       </Suspense>
     );
     expect(firstFrame(tree)).toBe('boş');
+    // The lazy part's code arrives after its frame.
+    await act(async () => {});
     const load = vi.fn(async () => ({ default: Greeting }));
     const Other = preloadable(load);
     await Other.preload();

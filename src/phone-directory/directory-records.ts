@@ -1,3 +1,4 @@
+import { dialNumber } from '../core/phone/phone-number';
 import type { Requests } from '../core/network/network';
 import { Method, Network } from '../core/network/network';
 import { lookups } from '../core/state/lookups-state';
@@ -74,9 +75,7 @@ export class PhoneDirectoryPerson {
   }
 
   get phoneDigits(): string {
-    if (this.phoneNumber === null) return '';
-    const text = String(this.phoneNumber);
-    return text.startsWith('0') ? text : `0${text}`;
+    return dialNumber(this.phoneNumber);
   }
 
   get hasCallablePhone(): boolean {

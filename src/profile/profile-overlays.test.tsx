@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { FakeQrScanner } from '../platform/qr-scanner/qr-scanner-fake';
 import { pendingQrScan, scanQrText } from '../ui/select/qr-scanner';
 import { configureProfileServices, profileServices } from './profile-services';
@@ -23,11 +23,12 @@ describe('the app-wide code scanner', () => {
     const camera = new FakeQrScanner();
     configureProfileServices({ qrScanner: camera });
     render(<ProfileOverlayHost />);
-    const scanned = scanQrText();
+    let scanned: Promise<string | null> = Promise.resolve(null);
+    act(() => void (scanned = scanQrText()));
     // The scan page is its own chunk: on a busy run it takes a moment to come.
     await waitFor(() => expect(camera.started).toBe(1), { timeout: 10_000 });
     expect(pendingQrScan.get()).toBeNull();
-    camera.emit('{"field":"custom.7","option":"3"}');
+    act(() => camera.emit('{"field":"custom.7","option":"3"}'));
     await expect(scanned).resolves.toBe('{"field":"custom.7","option":"3"}');
   });
 

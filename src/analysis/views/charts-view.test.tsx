@@ -25,7 +25,7 @@ describe('charts panel', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(12);
   });
 
-  it('switches the report on a tap of another button and clears the breakdown', () => {
+  it('switches the report on a tap of another button and clears the breakdown', async () => {
     const c = controller();
     runInAction(() => c.setChartKey('sokak_id'));
     render(<ChartsView c={c} />);
@@ -33,6 +33,8 @@ describe('charts panel', () => {
     expect([c.show, c.chartKey]).toEqual(['department_id', '']);
     fireEvent.click(screen.getByRole('tab', { name: 'Birimler' }));
     expect(c.show).toBe('department_id');
+    // The report the tap asked for arrives.
+    await act(async () => {});
   });
 
   it('writes last sign-ins in days and hours, a never-signed-in row as text, and takes no tap there', () => {

@@ -36,6 +36,14 @@ describe('NewAnnouncementsView', () => {
     expect(screen.getByText('kalın')).toBeTruthy();
   });
 
+  it('says some announcements could not be read above the ones it could, with a retry', async () => {
+    mount([{ id: 7, title: 'Okunan', text: 'metin', is_should_be_answered: 0, reports: [] }, { id: 'yedi', title: 5 }]);
+    expect(await screen.findByRole('button', { name: 'Okunan' })).toBeTruthy();
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain('Bazı duyurular okunamadı.');
+    expect(alert.querySelector('button')?.textContent).toBe('Tekrar Dene');
+  });
+
   it('reveals the acknowledgement only with the switch, and shows "Duyuru Yok" for a search that finds nothing', async () => {
     mount([{ id: 6, title: 'Yeni', text: 'a < b', is_should_be_answered: 0, reports: [{ id: 10, user_id: 1, read_at: null }] }]);
     fireEvent.click(await screen.findByRole('button', { name: 'Yeni' }));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { ok } from '../../core/network/testing/responses';
 import { User } from '../../models/user';
@@ -67,7 +67,7 @@ describe('CreateEvent', () => {
     runInAction(() => (c.eventId = 12));
     render(<CreateEvent c={c} />);
     fireEvent.click(screen.getByRole('button', { name: text }));
-    await vi.waitFor(() => expect(sent.find((s) => s.path === 'calendar_event_guest_status/12')?.body).toEqual({ status: key }));
+    await waitFor(() => expect(sent.find((s) => s.path === 'calendar_event_guest_status/12')?.body).toEqual({ status: key }));
   });
 
   it('adds one reminder row from the header and more from the line below the rows', () => {

@@ -2,7 +2,7 @@ import { parseDecimalInt } from '../../core/json/readers';
 import { dayOfIsoText, isoDay } from '../../core/format/numeric-dates';
 import { foldForSearch, searchMatches } from '../../core/text/search-fold';
 import { ContactOrganizationData, ContactPersonData, initialsFrom, type ContactAddressOption } from '../../crm/contacts/contact-records';
-import { contactDisplayPhone } from '../../crm/phone-numbers';
+import { displayPhone } from '../../core/phone/phone-number';
 import { codeForLabel, genderMap } from '../../crm/models/client-data';
 import { countries } from '../../crm/models/countries';
 import type { User } from '../../models/user';
@@ -323,7 +323,7 @@ export function personFromForm(form: PersonForm, initial: ContactPersonData | nu
     orNone(c.company.label) === null ? null : parseDecimalInt(c.company.value),
     orNone(c.title.label),
     // Shown as the list shows numbers read from the server.
-    contactDisplayPhone(phone),
+    displayPhone(phone) || null,
     orNone(form.email),
     orNone(form.address),
     orNone(c.assignee.label),

@@ -25,7 +25,7 @@ const overlapping = (id: number) =>
 
 afterEach(() => {
   vi.useRealTimers();
-  runInAction(() => sessionUser.set(null));
+  act(() => runInAction(() => sessionUser.set(null)));
 });
 
 describe('the event page', () => {

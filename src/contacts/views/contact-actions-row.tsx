@@ -7,13 +7,11 @@ import { MainScreenController } from '../../app/main-screen/main-screen-controll
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { CallConnectController } from '../../profile/call-connect/call-connect-controller';
 import { profileServices } from '../../profile/profile-services';
+import { chatLink, chatNumber, dialAddress, dialNumber } from '../../core/phone/phone-number';
 import {
   buildContactShareText,
   buildContactVCard,
-  normalizePhoneForWhatsApp,
-  personalWhatsAppNumber,
   sanitizeFileName,
-  WHATSAPP_LINK,
   type CardInput,
 } from '../contact-actions';
 
@@ -53,22 +51,23 @@ export async function executeContactAction(action: ActionKey, input: CardInput, 
   if (action === 'email') return sendEmail(input.email ?? '');
   if (phone === '' || phone === '-') return;
   if (action === 'call') {
-    const digits = phone.replace(/\D/g, '');
     if (choice === 'connect') {
-      if (digits !== '') await CallConnectController.shared().call(digits);
+      const number = dialNumber(phone);
+      if (number !== '') await CallConnectController.shared().call(number);
       return;
     }
-    await urls.open(`tel:${phone}`);
+    const address = dialAddress('tel', phone);
+    if (address !== null) await urls.open(address);
     return;
   }
   if (choice === 'business') {
-    const number = normalizePhoneForWhatsApp(phone);
+    const number = chatNumber(phone);
     if (number === '') return;
     findOrPutController(MainScreenController).openInboxStartChat(input.name.trim() === '' ? null : input.name, number);
     return;
   }
-  const number = personalWhatsAppNumber(phone);
-  if (number !== '') await urls.open(`${WHATSAPP_LINK}${number}`);
+  const link = chatLink(phone);
+  if (link !== null) await urls.open(link);
 }
 
 /** The card as a ".vcf" file; as plain text when the file cannot go; an error banner last. */

@@ -1,3 +1,4 @@
+import { dialAddress } from '../../core/phone/phone-number';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
@@ -40,6 +41,8 @@ const CallRow = observer(function CallRow({ c, item, last }: { c: ContactCallsCo
     ...([['Kuyruk', item.queue], ['Aktarma', item.aktarma], ['Bilgi', item.info]] as [string, string][]).filter(([, v]) => hasDetailValue(v)),
   ];
   const services = sideRoadServices();
+  const openAddress = (address: string | null) =>
+    address === null ? undefined : services.urls().open(address);
   return (
     <li className={`contacts-call${open || last ? '' : ' contacts-call--line'}`} aria-label={`${item.agent} ${item.dateLabel}`}>
       <button type="button" className="contacts-call__head" aria-expanded={open} onClick={() => c.toggleExpanded(item.key)}>
@@ -104,10 +107,10 @@ const CallRow = observer(function CallRow({ c, item, last }: { c: ContactCallsCo
             )}
           </div>
           <div className="contacts-call__buttons">
-            <button type="button" onClick={() => void services.urls().open(`tel:${c.phone.replace(/\s/g, '')}`)}>
+            <button type="button" onClick={() => void openAddress(dialAddress('tel', c.phone))}>
               <Phone size={15} /> Ara
             </button>
-            <button type="button" onClick={() => void services.urls().open(`sms:${c.digits}`)}>
+            <button type="button" onClick={() => void openAddress(dialAddress('sms', c.phone))}>
               <MessageSquare size={15} /> Mesaj
             </button>
           </div>

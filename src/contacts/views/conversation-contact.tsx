@@ -1,9 +1,9 @@
 import './contacts.css';
 import { ContactPersonData, initialsFrom } from '../../crm/contacts/contact-records';
-import { contactDisplayPhone } from '../../crm/phone-numbers';
+import { displayPhone } from '../../core/phone/phone-number';
 import { useState } from 'react';
 import type { ConversationContact } from '../../core/hand-offs/contracts';
-import { asInteger, ContactsNewDesignRepository } from '../contacts-repository';
+import { asInteger } from '../contacts-repository';
 import { ContactDetailView } from './contact-detail-view';
 
 export type { ConversationContact };
@@ -12,7 +12,7 @@ export type { ConversationContact };
 export function personFromConversation(conversation: ConversationContact): ContactPersonData {
   const conversationId = asInteger(conversation.id);
   const name = conversation.name.trim() === '' ? '-' : conversation.name.trim();
-  const phone = contactDisplayPhone(ContactsNewDesignRepository.normalizeMobilePhoneForApi(conversation.phone ?? ''));
+  const phone = displayPhone(conversation.phone) || null;
   return new ContactPersonData(
     `p${Date.now() * 1000}`,
     null,

@@ -174,6 +174,13 @@ describe('start-up sequence', () => {
     const rendered = await start();
     expect(String(rendered.error)).toContain('IndexedDB unavailable');
   });
+
+  it("shows the configuration's error when the box store fails too: the steps fail in their order", async () => {
+    vi.spyOn(platform.boxStore, 'open').mockRejectedValue(new Error('IndexedDB unavailable'));
+    const rendered = await start({ configAsset: async () => '{"pass":"","cfg":""}' });
+    expect(rendered.app).toBe(false);
+    expect(String(rendered.error)).toContain('Encrypted app config asset is incomplete.');
+  });
 });
 
 describe('bad cached values', () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DovriCompany, FieldDefinition } from '../institutions/institution-records';
-import { contactDisplayPhone, dialNumber } from '../phone-numbers';
 import { formatRelativeDate, groupByLetter, initialsFrom, organizationFromCompany, personFromClientMap, tagColor } from './contact-records';
 
 describe('contact routines', () => {
@@ -46,24 +45,15 @@ describe('contact routines', () => {
   });
 });
 
-describe('phone forms', () => {
+describe('a client number on the contact list', () => {
   it.each([
     [0, null],
-    ['0', null],
     ['NULL', null],
-    ['', null],
     [5321112233, '05321112233'],
-    ['905321112233', '0905321112233'],
-    [' 05321112233 ', '05321112233'],
-  ])('a contact number %j shows as %j', (value, shown) => {
-    expect(contactDisplayPhone(value)).toBe(shown);
-  });
-
-  it.each([
-    [5321112233, '05321112233'],
-    [0, ''],
-  ])('a client number %j is dialled as %j', (stored, dialled) => {
-    expect(dialNumber(stored)).toBe(dialled);
+    ['905321112233', '05321112233'],
+    [' 0532 111 22 33 ', '05321112233'],
+  ])('%j shows as %j', (value, shown) => {
+    expect(personFromClientMap({ id: 1, mobile_phone: value }).phone).toBe(shown);
   });
 });
 

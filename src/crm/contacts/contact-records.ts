@@ -1,7 +1,7 @@
 import { isJsonMap, parseDecimalInt, textForm, type JsonMap } from '../../core/json/readers';
 import { foldForSearch } from '../../core/text/search-fold';
 import { argb } from '../../ui/styles/argb';
-import { contactDisplayPhone } from '../phone-numbers';
+import { displayPhone } from '../../core/phone/phone-number';
 import type { DovriCompany, FieldDefinition } from '../institutions/institution-records';
 import { upperTr } from '../../core/text/turkish-case';
 import { isoDay } from '../../core/format/numeric-dates';
@@ -371,7 +371,7 @@ export function personFromClientMap(client: JsonMap): ContactPersonData {
     normalised(client['company_name']),
     asInteger(client['company_id']),
     null,
-    contactDisplayPhone(client['mobile_phone']),
+    displayPhone(client['mobile_phone']) || null,
     normalised(client['email']),
     null,
     normalised(client['responsible_user_name']),

@@ -3,7 +3,6 @@ import {
   POSTPONE_QUICK_OPTIONS,
   RECALL_CHIPS,
   addPostponeMinutesRounded,
-  institutionDialNumber,
   normalizeKey,
   offersRecall,
   parseTimeOfDay,
@@ -16,18 +15,11 @@ describe('the contact number', () => {
   it.each<[string, number | null, number | null, string]>([
     ['ten digits', 5321112233, null, '+905321112233'],
     ['twelve digits with the country', 905321112233, null, '+905321112233'],
-    ['five digits', 12345, null, '+12345'],
+    ['five digits, with no country code to add', 12345, null, '12345'],
     ["the client's when the event has none", null, 5332223344, '+905332223344'],
     ['none when the client has 0', null, 0, ''],
   ])('%s', (_name, eventPhone, clientPhone, resolved) => {
     expect(resolvedPhoneNumber(eventPhone, clientPhone)).toBe(resolved);
-  });
-
-  it('dials the national number on the institution line', () => {
-    expect([institutionDialNumber('+905321112233'), institutionDialNumber('+12345')]).toEqual([
-      '5321112233',
-      '12345',
-    ]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { internationalNumber, nationalNumber } from '../../core/phone/phone-number';
 import type { ActivityResultType } from './models/event-records';
 
 /** A label as a key: lower case, Turkish letters folded, every other run of characters one "_". */
@@ -140,7 +141,7 @@ export function syncReasonPrefix(note: string, previousLabel: string, newLabel: 
   return rest !== '' ? `${newLabel} - ${rest}` : `${newLabel} - `;
 }
 
-/** The contact's number in international form: "+90…" for a national number, "" without one. */
+/** The contact's number in international form ("+90…"), a short number as its digits, "" without one. */
 export function resolvedPhoneNumber(
   eventPhone: number | null | undefined,
   clientPhone: number | null | undefined,
@@ -152,16 +153,6 @@ export function resolvedPhoneNumber(
         ? clientPhone
         : null;
   if (source === null) return '';
-  const digits = String(source).replace(/\D/g, '');
-  if (digits === '') return '';
-  if (digits.startsWith('90')) return `+${digits}`;
-  if (digits.length === 10) return `+90${digits}`;
-  if (digits.length === 11 && digits.startsWith('0')) return `+9${digits}`;
-  return `+${digits}`;
-}
-
-/** The number the institution line dials: the national number without its leading zero where it is Turkish. */
-export function institutionDialNumber(phone: string): string {
-  const digits = phone.replace(/\D/g, '');
-  return digits.startsWith('90') && digits.length === 12 ? digits.slice(2) : digits;
+  // A short number has no country code to put in front of it.
+  return internationalNumber(source) ?? nationalNumber(source);
 }

@@ -32,13 +32,13 @@ async function openedEvent(fields: JsonMap, routes: Record<string, () => ReturnT
 
 describe("the opened event's contact tiles", () => {
   it.each<[string, ContactAction, JsonMap, string[], string | null]>([
-    ['dials the mobile', 'call_mobile', { client: ayse }, ['url tel:+905321112233'], 'Arama Sonucu'],
+    ['dials the mobile', 'call_mobile', { client: ayse }, ['url tel:05321112233'], 'Arama Sonucu'],
     ['calls through the institution line without the country code', 'call_connect', { client: ayse }, ['line 5321112233'], 'Arama Sonucu'],
     ['greets on personal WhatsApp', 'wa_personal', { client: ayse }, ['url https://wa.me/905321112233?text=Merhaba'], 'WhatsApp Sonucu'],
     ['starts an inbox chat on the corporate line', 'wa_corporate', { client: ayse }, ['chat Ayşe Yılmaz 905321112233'], null],
     ['writes a mail', 'mail_personal', { client: ayse }, ['url mailto:ayse.yilmaz@example.com'], 'E-posta Sonucu'],
     ['shares what is known', 'share', { client: ayse }, ['share Ayşe Yılmaz: Ayşe Yılmaz | +905321112233 | ayse.yilmaz@example.com'], null],
-    ["prefers the event's own number", 'call_mobile', { client: ayse, client_mobile_phone: 5551234567 }, ['url tel:+905551234567'], 'Arama Sonucu'],
+    ["prefers the event's own number", 'call_mobile', { client: ayse, client_mobile_phone: 5551234567 }, ['url tel:05551234567'], 'Arama Sonucu'],
   ])('%s', async (_name, action, fields, calls, resultTitle) => {
     const opened = await openedEvent({ client_name: 'Ayşe Yılmaz', ...fields });
     await opened.page.runContactAction(action, 'Ayşe Yılmaz');

@@ -6,8 +6,7 @@ import { openRouteAsRoot } from '../../core/routes/navigation';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { CallConnectController } from '../../profile/call-connect/call-connect-controller';
 import { profileServices } from '../../profile/profile-services';
-import { normalizePhoneForWhatsApp } from '../phone-numbers';
-import { institutionDialNumber } from './event-actions';
+import { chatLink, chatNumber, dialAddress, nationalNumber } from '../../core/phone/phone-number';
 import {
   contactEmailOf,
   contactPhoneOf,
@@ -15,9 +14,7 @@ import {
   dealIdOf,
   dealTitleOf,
   isFinishedStatus,
-  mobileDialUrl,
   postponeValueOf,
-  whatsAppGreetingUrl,
   type PostponeResult,
 } from './event-detail-rules';
 import { statusFromActivity } from './event-view-model';
@@ -205,26 +202,27 @@ export class EventDetailController extends BaseController {
   }
 
   private async callMobile(): Promise<void> {
-    if (this.phone.trim() === '') return this.warn('Telefon numarası bulunamadı.');
-    await this.launch(mobileDialUrl(this.phone));
+    const address = dialAddress('tel', this.phone);
+    if (address === null) return this.warn('Telefon numarası bulunamadı.');
+    await this.launch(address);
     this.askResult('Arama Sonucu');
   }
 
   private async callConnect(): Promise<void> {
     if (this.phone.trim() === '') return this.warn('Telefon numarası bulunamadı.');
     // The institution line calls the contact through click-to-call, not the phone's dialer.
-    await this.deps.callConnect(institutionDialNumber(this.phone));
+    await this.deps.callConnect(nationalNumber(this.phone));
     this.askResult('Arama Sonucu');
   }
 
   private async whatsApp(greeting: boolean, contactName: string | null): Promise<void> {
-    const number = normalizePhoneForWhatsApp(this.phone);
+    const number = chatNumber(this.phone);
     if (number === '') return this.warn('WhatsApp için telefon numarası bulunamadı.');
     if (!greeting) {
       this.deps.openStartChat(contactName?.trim() || null, number);
       return;
     }
-    await this.launch(whatsAppGreetingUrl(number));
+    await this.launch(chatLink(number, 'Merhaba')!);
     this.askResult('WhatsApp Sonucu');
   }
 

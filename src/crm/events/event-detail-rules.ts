@@ -1,9 +1,6 @@
 import { parseTimeOfDay, resolvedPhoneNumber } from './event-actions';
 import type { Activity } from './models/event-records';
 
-/** The WhatsApp click-to-chat address; the number follows it. */
-export const WHATSAPP_CHAT_URL = 'https://wa.me/';
-
 const FINISHED = new Set(['closed', 'completed', 'cancelled']);
 
 /** A finished event shows its banner and no action bar. */
@@ -61,8 +58,3 @@ export function dealIdOf(record: Activity | null): number | null {
 /** What the share sheet carries: the name, number and address that are known, one a line. */
 export const contactShareText = (name: string | null, phone: string, email: string): string =>
   [name ?? '', phone, email].filter((t) => t.trim() !== '').join('\n');
-
-export const mobileDialUrl = (phone: string): string => `tel:${phone.replace(/\s/g, '')}`;
-
-export const whatsAppGreetingUrl = (number: string): string =>
-  `${WHATSAPP_CHAT_URL}${number}?text=${encodeURIComponent('Merhaba')}`;

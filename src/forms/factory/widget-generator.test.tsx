@@ -68,7 +68,7 @@ function open(options: { args?: Record<string, unknown>; rich?: Map<RichFieldKin
 
 const typeInto = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 
-afterEach(() => runInAction(() => registry.clear()));
+afterEach(() => act(() => runInAction(() => registry.clear())));
 
 describe('the field control factory over a form', () => {
   it('builds nothing for a document number, an html field or a kind with no builder', () => {
@@ -208,7 +208,7 @@ describe('a topic that fills its department', () => {
 
 describe('a rich field met before the app registered its builder', () => {
   afterEach(() => {
-    runInAction(() => richFieldBuilders.delete('signature'));
+    act(() => runInAction(() => richFieldBuilders.delete('signature')));
     richFieldsOnDemand.load = () => undefined;
   });
 

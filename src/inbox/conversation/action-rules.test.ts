@@ -18,7 +18,6 @@ import {
   _resolveStage,
   _splitContactName,
   buildForwardComposerText,
-  dialAddress,
   downloadPlan,
   openChatDeals,
   resolveDownloadName,
@@ -82,7 +81,7 @@ describe('the picker tile', () => {
   ])('a picture path %s', (path, url) => expect(transferProfileUrl(path, 'https://kurum.example')).toBe(url));
 });
 
-describe('download names and dial addresses', () => {
+describe('download names', () => {
   it.each([
     ['report.PDF?x=1', '/incident/attachments/r.bin', null, 'report.PDF', 'pdf'],
     ['a:b.pdf', 'x', null, 'a_b.pdf', 'pdf'],
@@ -100,17 +99,6 @@ describe('download names and dial addresses', () => {
   ])('a download from %s', (_name, real, path, local, expected) => {
     expect(downloadPlan(real, path, local)).toMatchObject(expected);
   });
-
-  it.each([
-    ['tel', '+90 (532) 555-44-33', 'tel:+905325554433'],
-    ['tel', '+90 (532) 555-44-33;ext=9', 'tel:+905325554433'],
-    ['sms', '0532 555 44 33;ext=2', 'sms:05325554433'],
-    ['tel', '0232 455 00 00 x12', 'tel:02324550000'],
-    ['tel', '0232 455 00 00,12', 'tel:02324550000'],
-    ['tel', '+1 (23) 4-5?body=x', 'tel:+12345'],
-    ['tel', 'yok', null],
-    ['tel', ';ext=9', null],
-  ] as const)('%s of %s', (scheme, phone, address) => expect(dialAddress(scheme, phone)).toBe(address));
 });
 
 describe('tag colours and order', () => {

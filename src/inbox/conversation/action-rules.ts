@@ -141,23 +141,6 @@ export function downloadPlan(realName: string | null, path: string, localName: s
   return { fileName, extension, suffix, key: local !== '' ? local : fileName };
 }
 
-/**
- * The number to dial: "+" and digits of the written number only. An extension or pause after it
- * (";ext=9", " x9", ",9", "?body=") is not part of the number and is dropped. Null without a digit.
- */
-export function dialNumber(phone: string | null | undefined): string | null {
-  const written = /^[\s+\d().\-/]*/.exec(phone ?? '')![0];
-  const plus = written.trim().startsWith('+') ? '+' : '';
-  const digits = written.replace(/\D/g, '');
-  return digits === '' ? null : `${plus}${digits}`;
-}
-
-/** A "tel:"/"sms:" address of `dialNumber`; null when no digit is left. */
-export function dialAddress(scheme: 'tel' | 'sms', phone: string | null | undefined): string | null {
-  const number = dialNumber(phone);
-  return number === null ? null : `${scheme}:${number}`;
-}
-
 // ---- tags ---------------------------------------------------------------------------------
 
 export interface TagColorOption {

@@ -99,6 +99,21 @@ describe('putting a tag on and taking it off', () => {
     const [first] = controller.selectedMessage.conversationTags;
     expect([first!.title, first!.backgroundColor]).toEqual(['Ödeme', '#D7FDE1']);
   });
+
+  it('a deleted tag leaves the list and the open conversation; a refused delete keeps both', async () => {
+    const { controller, answer } = kit();
+    controller.tagging.tags = [tag(1, 'Fatura'), tag(3, 'Şikayet')];
+    controller.selectedMessage.setConversationTags([tag(1, 'Fatura'), tag(3, 'Şikayet')]);
+    const refused = controller.tagging.deleteTag(3);
+    await answer('customs_messages_tags/3', 403, { message: 'Yetkiniz yok' });
+    await refused;
+    expect(controller.selectedMessage.conversationTags.map((t) => t.id)).toEqual([1, 3]);
+    const deleting = controller.tagging.deleteTag(3);
+    await answer('customs_messages_tags/3', 200, {});
+    await deleting;
+    expect(controller.tagging.tags.map((t) => t.id)).toEqual([1]);
+    expect(controller.selectedMessage.conversationTags.map((t) => t.id)).toEqual([1]);
+  });
 });
 
 describe('finishing and reopening', () => {

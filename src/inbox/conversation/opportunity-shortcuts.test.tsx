@@ -36,7 +36,8 @@ describe('a deal opened from the conversation', () => {
   it('waits with a spinner for a deal gone from the strip, then says it could not load', async () => {
     const { controller, answer } = scripted(null);
     render(<OpenedDealPage controller={controller} onBack={() => undefined} onEdit={() => undefined} />);
-    const opening = openChatOpportunity(conversation, controller, 77);
+    let opening: Promise<unknown> = Promise.resolve();
+    act(() => void (opening = openChatOpportunity(conversation, controller, 77)));
     await screen.findByLabelText('Yükleniyor');
     await act(async () => {
       answer();
@@ -49,7 +50,8 @@ describe('a deal opened from the conversation', () => {
   it('shows a strip deal at once and keeps it when the server has no detail', async () => {
     const { controller, answer } = scripted(null);
     render(<OpenedDealPage controller={controller} onBack={() => undefined} onEdit={() => undefined} />);
-    const opening = openChatOpportunity(conversation, controller, 902);
+    let opening: Promise<unknown> = Promise.resolve();
+    act(() => void (opening = openChatOpportunity(conversation, controller, 902)));
     await screen.findByRole('heading', { name: 'Sayaç yenileme' });
     await act(async () => {
       answer();

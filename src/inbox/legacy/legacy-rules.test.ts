@@ -183,7 +183,7 @@ describe('the contact sheet and the editor', () => {
 
 describe('the older contact card\'s number', () => {
   it.each([
-    ['+90 (532) 555-44-33;ext=9', '+905325554433'],
+    ['+90 (532) 555-44-33;ext=9', '05325554433'],
     ['0532 555 44 33', '05325554433'],
     ['0232-455.00.00 x12', '02324550000'],
   ])('dials %s as %s', (written, dialled) => {

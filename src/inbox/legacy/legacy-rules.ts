@@ -1,7 +1,7 @@
 import { DATE_TIME_PATTERN, toDate } from '../../core/format/dates';
 import { formatLocal } from '../conversation-format';
 import { VCard } from '../../core/vcard/vcard';
-import { dialNumber } from '../conversation/action-rules';
+import { dialNumber } from '../../core/phone/phone-number';
 import type { IncidentActionAttachment } from '../../models/incident-history';
 import type { CustomsAccount } from '../../models/permissions';
 import { DateRange } from '../../ui/date-range/date-range';
@@ -167,7 +167,7 @@ export function cardName(card: VCard): string {
 }
 
 export function cardPhone(card: VCard): string | null {
-  return dialNumber(card.typedTelephone[0]?.value);
+  return dialNumber(card.typedTelephone[0]?.value) || null;
 }
 
 const VIDEO_LINK = /(https?:\/\/)?(www\.)?(youtube\.com\/watch\?v=|youtu.be\/)[A-Za-z0-9_-]+/i;

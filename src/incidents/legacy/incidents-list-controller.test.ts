@@ -103,6 +103,21 @@ describe('older list counts and badge', () => {
     expect(kit.controller.incidentTypeTotals.get('pending')).toBe(expected);
   });
 
+  it.each([
+    ['a searched first page keeps the chip total', 'Ayşe', 12],
+    ['a plain first page sets it', '', 7],
+  ])('%s', async (_name, searched, expected) => {
+    const kit = makeLegacyKit();
+    kit.controller.selectedIncidentType = 'pending';
+    kit.controller.incidentTypeTotals.set('pending', 12);
+    kit.controller.searchName = searched;
+    const search = kit.controller.loads._triggerSearch('checktime');
+    await settle();
+    kit.repository.answer(page([incident()], 7));
+    await search;
+    expect(kit.controller.incidentTypeTotals.get('pending')).toBe(expected);
+  });
+
   it('lowers each count and the badge once for one handled incident', async () => {
     const kit = makeLegacyKit();
     const handled = incident({ status: 'pending', action_buttons: [{ key: 'complete', title: 'Sonuçlandır' }] });

@@ -1,3 +1,4 @@
+import { chatNumber, displayPhone, nationalNumber } from '../../core/phone/phone-number';
 import type { Incident } from '../../models/incident';
 import type { User } from '../../models/user';
 import { districtNameById, lenientId, provinceNameById } from '../../ui/provinces/city-date';
@@ -6,32 +7,22 @@ export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value).trim();
 }
 
-/** The call-history number: digits of the mobile, else the work phone, without "90" and "0". */
+export { displayPhone };
+
+/** The applicant's number: the mobile, else the work phone. */
+const applicantPhone = (incident: Pick<Incident, 'mobilePhone' | 'workPhone'>): string => {
+  const mobile = textOf(incident.mobilePhone);
+  return mobile !== '' ? mobile : textOf(incident.workPhone);
+};
+
+/** The call-history number: the applicant's national number, without "90" and "0". */
 export function callHistoryPhoneNumber(incident: Pick<Incident, 'mobilePhone' | 'workPhone'>): string {
-  const mobile = textOf(incident.mobilePhone);
-  let digits = (mobile !== '' ? mobile : textOf(incident.workPhone)).replace(/\D/g, '');
-  if (digits.startsWith('90') && digits.length > 10) digits = digits.slice(2);
-  if (digits.startsWith('0')) digits = digits.slice(1);
-  return digits;
+  return nationalNumber(applicantPhone(incident));
 }
 
-/** A phone as shown and dialled: a leading "0" added when missing. */
-export function displayPhone(value: unknown): string {
-  const text = textOf(value);
-  if (text === '') return '';
-  return text.startsWith('0') ? text : `0${text}`;
-}
-
-/** The number WhatsApp takes: country code 90 in front, no "+". */
+/** The number WhatsApp takes: country code first, no "+". */
 export function whatsappNumber(incident: Pick<Incident, 'mobilePhone' | 'workPhone'>): string {
-  const mobile = textOf(incident.mobilePhone);
-  const number = (mobile !== '' ? mobile : textOf(incident.workPhone)).replace(/[^0-9+]/g, '');
-  if (number === '') return '';
-  if (number.startsWith('+')) return number.slice(1);
-  if (number.startsWith('90')) return number;
-  if (number.length === 11 && number.startsWith('0')) return `90${number.slice(1)}`;
-  if (number.length === 10 && number.startsWith('5')) return `90${number}`;
-  return number;
+  return chatNumber(applicantPhone(incident));
 }
 
 export interface GeoPoint {

@@ -3,6 +3,7 @@ import { IncidentReturnRequest } from '../../app/main-screen/main-screen-items';
 import { MainScreenController } from '../../app/main-screen/main-screen-controller';
 import { findController, findOrPutController } from '../../core/registry/registry';
 import { openRouteAsRoot } from '../../core/routes/navigation';
+import { dialAddress } from '../../core/phone/phone-number';
 import { sessionUser } from '../../core/state/session-state';
 import type { Incident } from '../../models/incident';
 import type { IncidentAction } from '../../models/incident-history';
@@ -245,14 +246,14 @@ export class SideRoadsController {
   }
 
   async dialPhone(value: unknown): Promise<void> {
-    const number = displayPhone(value).replace(/\s/g, '');
-    if (number === '') {
+    const address = dialAddress('tel', value);
+    if (address === null) {
       this.showTopMessage(T.info, T.noDialNumber);
       return;
     }
     const opened = await this.deps_.services
       .urls()
-      .open(`tel:${encodeURIComponent(number)}`)
+      .open(address)
       .catch(() => false);
     if (!opened) this.showTopMessage(T.error, T.launchFailed);
   }

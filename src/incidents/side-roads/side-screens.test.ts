@@ -22,6 +22,9 @@ describe('phone rules', () => {
     ['5321112233', '905321112233'],
     ['+49 170 1234567', '491701234567'],
     ['905321112233', '905321112233'],
+    // A bare landline is Turkish, not Dutch; "00" is the international prefix, not part of the number.
+    ['3124445566', '903124445566'],
+    ['0090 532 111 22 33', '905321112233'],
     ['', ''],
   ])('WhatsApp number of %j is %j', (mobile, expected) => {
     expect(whatsappNumber({ mobilePhone: mobile, workPhone: null })).toBe(expected);

@@ -138,7 +138,12 @@ const Information = observer(function Information({ c, company }: { c: Instituti
                 type="button"
                 className="inst-contact__phone"
                 aria-label={`${contact.name} ara`}
-                onClick={() => void urls.open(dialUrl(contact.mobile_phone)).then((ok) => ok || snackBar('Telefon numarası aranamıyor', 'Hata'))}
+                onClick={() => {
+                  const url = dialUrl(contact.mobile_phone);
+                  void (url === null ? Promise.resolve(false) : urls.open(url)).then(
+                    (ok) => ok || snackBar('Telefon numarası aranamıyor', 'Hata'),
+                  );
+                }}
               >
                 <Phone size={20} />
               </button>

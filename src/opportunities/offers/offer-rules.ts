@@ -1,3 +1,4 @@
+import { WHATSAPP_CHAT_LINK } from '../../core/phone/phone-number';
 import { isJsonMap, textForm, type JsonMap } from '../../core/json/readers';
 import { truncatedInt } from '../../core/json/lenient';
 import { toDate } from '../../core/format/dates';
@@ -94,7 +95,8 @@ export function offerMailtoLink(address: string, offer: GeneratedDealOffer, deal
 }
 
 /** WhatsApp's click-to-chat link with only a prepared text. */
-export const whatsappTextLink = (text: string): string => `https://wa.me/?text=${encodeURIComponent(text)}`;
+export const whatsappTextLink = (text: string): string =>
+  `${WHATSAPP_CHAT_LINK}?text=${encodeURIComponent(text)}`;
 
 const STATUS_COLORS: Record<string, string> = {
   draft: '#8E8E93',

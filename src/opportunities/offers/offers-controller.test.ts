@@ -4,7 +4,9 @@ import type { NetworkResponse } from '../../core/network/network';
 import { GeneratedDealOffer, NewClientProduct, OpportunityTeklifUi, DealProposal, TeklifKalemUi } from '../models/offer-records';
 import { NewDealsRepository } from '../new-deals-repository';
 import { moneyText } from './offer-rules';
-import { NewOpportunityTekliflerController, type OffersDeps } from './offers-controller';
+import { NewOpportunityTekliflerController, offersInputsOf, type OffersDeps } from './offers-controller';
+import { NewDealData } from '../models/deal';
+import { ClientData } from '../../crm/models/client-data';
 import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
 
 type Answer = NetworkResponse | undefined | (() => Promise<NetworkResponse | undefined>);
@@ -217,6 +219,15 @@ describe('the offers controller', () => {
     expect(c.sharing.shareOffer).toBe(offer);
     expect(snack).toHaveBeenCalledWith('E-posta uygulaması açılamadı.', 'Hata', { statusCode: 400 });
     expect(urls.open.mock.calls[0]![0]).toMatch(/^mailto:\?subject=Standart%20%E2%80%94%20Klinik%20paketi&body=/);
+  });
+
+  it.each([
+    ["the contact's address", { leads: { id: 1, field_data: { email: 'form@example.com' } } }, 'ayse@example.com', 'ayse@example.com'],
+    ["the lead form's address when the contact has none", { leads: { id: 1, field_data: { email: ' form@example.com ' } } }, '', 'form@example.com'],
+  ])('starts the page of a deal with %s for the e-mail share', (_name, json, clientEmail, expected) => {
+    const deal = NewDealData.fromJson({ id: 101, title: 'Klinik paketi', client_name: 'Ayşe Yılmaz', currency: '', ...json });
+    deal.client = ClientData.fromJson({ id: 1, name: 'Ayşe Yılmaz', mobile_phone: 5321112233, email: clientEmail });
+    expect(offersInputsOf(deal)).toMatchObject({ clientEmail: expected, clientPhone: 5321112233, currency: 'TRY', dealId: 101 });
   });
 
   it('addresses the e-mail share to the contact of the deal the page opened with', async () => {

@@ -16,7 +16,9 @@ import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
 import type { CustomsMessage } from '../../inbox/models/customs-message';
 import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
+import type { NewDealData } from '../models/deal';
 import { NewDealsRepository } from '../new-deals-repository';
+import { resolveEmailAddress } from '../page/contact-rules';
 import type { NewDealMutationResult } from '../mutation-rules';
 import { NewOpportunutiesController } from '../opportunities-controller';
 import {
@@ -87,6 +89,19 @@ export interface OffersInputs {
   currency: string;
   dealId: number;
   dealTitle: string;
+}
+
+/** What the offers page of a deal starts from: the deal's contact, currency and title. */
+export function offersInputsOf(deal: NewDealData): OffersInputs {
+  return {
+    clientName: deal.clientName,
+    clientPhone: (deal.clientMobilePhone ?? 0) > 0 ? (deal.clientMobilePhone as number) : (deal.client?.mobilePhone ?? 0),
+    // The e-mail share writes to the contact's address, else to the one its lead form gave.
+    clientEmail: resolveEmailAddress(deal) || (deal.leads?.fieldData?.email?.trim() ?? ''),
+    currency: deal.currency.trim() === '' ? 'TRY' : deal.currency,
+    dealId: deal.id,
+    dealTitle: deal.title.trim() === '' ? '-' : deal.title,
+  };
 }
 
 export type LineFormField = 'priceText' | 'quantityText' | 'discountText' | 'noteText';

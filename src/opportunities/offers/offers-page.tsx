@@ -20,8 +20,7 @@ import type { NewDealOfferTemplate, OpportunityTeklifUi, TeklifKalemUi } from '.
 import type { WhatsappAccounts } from '../../crm/models/client-action';
 import { searchMatches } from '../../core/text/search-fold';
 import { calcRowTotal, currencySign, moneyText, statusColorFor } from './offer-rules';
-import { registerOffersController, type NewOpportunityTekliflerController } from './offers-controller';
-import { resolveEmailAddress } from '../page/contact-rules';
+import { offersInputsOf, registerOffersController, type NewOpportunityTekliflerController } from './offers-controller';
 import { HandOff } from '../../core/hand-offs/hand-offs';
 import '../views/opportunities.css';
 import './offers.css';
@@ -394,16 +393,7 @@ export default function OffersPage({ deal: opened, onClose }: OffersPageProps) {
   const [controller, setController] = useState<C | null>(null);
   useEffect(() => {
     let live = true;
-    const inputs = {
-      clientName: deal.clientName,
-      clientPhone: (deal.clientMobilePhone ?? 0) > 0 ? (deal.clientMobilePhone as number) : (deal.client?.mobilePhone ?? 0),
-      // The e-mail share writes to the contact's address, else to the one its lead form gave.
-      clientEmail: resolveEmailAddress(deal) || (deal.leads?.fieldData?.email?.trim() ?? ''),
-      currency: deal.currency.trim() === '' ? 'TRY' : deal.currency,
-      dealId: deal.id,
-      dealTitle: deal.title.trim() === '' ? '-' : deal.title,
-    };
-    void registerOffersController(inputs).then((c) => {
+    void registerOffersController(offersInputsOf(deal)).then((c) => {
       if (live) setController(c);
     });
     return () => {

@@ -1,3 +1,4 @@
+import { WHATSAPP_CHAT_LINK } from '../../core/phone/phone-number';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { toDateTime } from '../../core/format/dates';
 import { epochToMillis } from '../../core/format/epoch';
@@ -135,7 +136,8 @@ export const dealCurrencyLabel = (currency: string): string => {
 };
 
 /** WhatsApp's click-to-chat link with only a prepared text. */
-export const whatsappTextLink = (text: string): string => `https://wa.me/?text=${encodeURIComponent(text)}`;
+export const whatsappTextLink = (text: string): string =>
+  `${WHATSAPP_CHAT_LINK}?text=${encodeURIComponent(text)}`;
 
 /** A tab's fields with the amount labelled in the given currency. */
 export function fieldsFor(tab: OperationTab, currency: string): OperationFieldDef[] {

@@ -2,7 +2,7 @@ import { MainScreenController } from '../../app/main-screen/main-screen-controll
 import type { OpportunityReturnRequest } from '../../app/main-screen/main-screen-items';
 import { findController, findOrPutController } from '../../core/registry/registry';
 import { openRouteAsRoot } from '../../core/routes/navigation';
-import { normalizePhoneForWhatsApp, personalWhatsAppNumber, WHATSAPP_LINK } from '../../contacts/contact-actions';
+import { chatLink, chatNumber, dialAddress, dialNumber } from '../../core/phone/phone-number';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { CallConnectController } from '../../profile/call-connect/call-connect-controller';
 import type { ContactActionKey } from './contact-card';
@@ -27,15 +27,16 @@ export async function executeContactAction(action: ContactActionKey, target: Con
   if (phone === '' || phone === '-') return;
   if (action === 'call') {
     if (choice === 'connect') {
-      const digits = phone.replace(/\D/g, '');
-      if (digits !== '') await CallConnectController.shared().call(digits);
+      const number = dialNumber(phone);
+      if (number !== '') await CallConnectController.shared().call(number);
     } else {
-      await urls.open(`tel:${phone}`);
+      const address = dialAddress('tel', phone);
+      if (address !== null) await urls.open(address);
     }
     return;
   }
   if (choice === 'business') {
-    const number = normalizePhoneForWhatsApp(phone);
+    const number = chatNumber(phone);
     if (number === '') return;
     const existed = findController(MainScreenController) !== undefined;
     const main = findOrPutController(MainScreenController);
@@ -46,6 +47,6 @@ export async function executeContactAction(action: ContactActionKey, target: Con
     if (!existed) openRouteAsRoot('mainScreen');
     return;
   }
-  const number = personalWhatsAppNumber(phone);
-  if (number !== '') await urls.open(`${WHATSAPP_LINK}${number}`);
+  const link = chatLink(phone);
+  if (link !== null) await urls.open(link);
 }

@@ -1,3 +1,4 @@
+import { dialAddress } from '../../core/phone/phone-number';
 import type { NewDealData } from '../models/deal';
 import { upperTr } from '../../core/text/turkish-case';
 
@@ -35,10 +36,9 @@ export function webLinkOf(text: string): string | null {
   }
 }
 
-/** "tel:" with the number's digits and a leading "+", or null when no digit is left. */
+/** A "tel:" link of the number, or null when the text holds none. */
 export function telLinkOf(text: string): string | null {
-  const kept = text.replace(/\s/g, '').replace(/[^\d+*#-]/g, '');
-  return /\d/.test(kept) ? `tel:${kept}` : null;
+  return dialAddress('tel', text);
 }
 
 /** "mailto:" with the address encoded, so a typed "?" or "&" cannot add headers. */

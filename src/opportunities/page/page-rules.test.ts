@@ -4,7 +4,9 @@ import { NewDealFormField } from '../models/deal-form-field';
 import { NewDealCompany } from '../models/lookup-models';
 import { ClientData } from '../../crm/models/client-data';
 import type { NewOpportunityQuickEventPayload } from '../../crm/quick-event/quick-event-rules';
-import { normalizePhoneForWhatsApp, personalWhatsAppNumber } from '../../contacts/contact-actions';
+import { provideSideRoadServices, sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { FakeUrlLauncher } from '../../platform/url-launcher/url-launcher-fake';
+import { executeContactAction } from './contact-actions';
 import { activityBody, activityDatePayload, nextMonday0800, noteBody, quickEventBody, resolveSmsNumber, smsBody } from './composer-rules';
 import { initialsOf, mailtoLinkOf, resolvePhoneNumber, telLinkOf, webLinkOf } from './contact-rules';
 import { isStackedField, newOpportunityCustomFieldGroupsForDeal, shortenedLongText } from './custom-field-rules';
@@ -38,15 +40,22 @@ const payload = (over: Partial<NewOpportunityQuickEventPayload> = {}): NewOpport
 
 describe('contact numbers and links', () => {
   it.each([
-    ['corporate', '05321234567', '905321234567'],
-    ['corporate', '5121234567', '905121234567'],
-    ['corporate', '+905321234567', '905321234567'],
-    ['personal', '5321234567', '905321234567'],
-    ['personal', '5121234567', '5121234567'],
-    ['personal', '905321234567', '905321234567'],
-    ['personal', '532123456', '532123456'],
-  ])('a %s WhatsApp chat writes %s to %s', (kind, phone, expected) => {
-    expect(kind === 'corporate' ? normalizePhoneForWhatsApp(phone) : personalWhatsAppNumber(phone)).toBe(expected);
+    ['a mobile with its trunk zero', '0532 123 45 67', 'tel:05321234567', 'https://wa.me/905321234567'],
+    ['a bare landline, not a Dutch number', '3125554433', 'tel:03125554433', 'https://wa.me/903125554433'],
+    ['a number written with 0090', '0090 532 123 45 67', 'tel:05321234567', 'https://wa.me/905321234567'],
+    ['a short number, as written', '532123456', 'tel:532123456', 'https://wa.me/532123456'],
+  ])("the card's call and personal WhatsApp for %s", async (_name, phone, tel, chat) => {
+    const original = sideRoadServices().urls;
+    const urls = new FakeUrlLauncher();
+    provideSideRoadServices({ urls: () => urls });
+    try {
+      const target = { clientName: 'Ayşe', email: '', phone, dealId: 1 };
+      await executeContactAction('call', target, 'mobile');
+      await executeContactAction('whatsapp', target, 'personal');
+    } finally {
+      provideSideRoadServices({ urls: original });
+    }
+    expect(urls.opened).toEqual([tel, chat]);
   });
 
   it('takes the loaded client\'s mobile, else the deal\'s own, for calls and SMS', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, response } from '../../core/network/testing/responses';
@@ -103,7 +103,7 @@ describe('the result page', () => {
     const controller = new NewOpportunutiesController(new NewDealsRepository(requests), { getActivityResultTypes: async () => ({ ok: true, value: [] }) } as never);
     render(<OpportunityResultSelectionPage title="Etkinlik Sonucu" controller={controller.results} activityId={1} dealId={1} onClose={() => undefined} />);
     expect(await screen.findByText('Sonuç tipi bulunamadı.')).toBeInTheDocument();
-    runInAction(() => (controller.results.activityResultTypes = [ActivityResultType.fromJson({ id: 1, name: 'Ulaşıldı' })]));
+    act(() => runInAction(() => (controller.results.activityResultTypes = [ActivityResultType.fromJson({ id: 1, name: 'Ulaşıldı' })])));
     fireEvent.change(screen.getByLabelText('Sonuç kodu ara...'), { target: { value: 'ULAŞ' } });
     expect(screen.getByRole('button', { name: 'Ulaşıldı' })).toBeInTheDocument();
   });

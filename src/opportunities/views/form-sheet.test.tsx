@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../core/network/testing/responses';
 import type { NetworkResponse } from '../../core/network/network';
 import { snackBarStore } from '../../core/snackbar/snackbar';
 import { NewDealData } from '../models/deal';
+import { NewDealFormField } from '../models/deal-form-field';
 import { NewPipeline } from '../models/pipeline';
 import { NewDealsRepository } from '../new-deals-repository';
 import { NewOpportunutiesController } from '../opportunities-controller';
@@ -66,6 +67,19 @@ describe('the deal form', () => {
     await sheet.save();
     await waitFor(() => expect(sheet.onClose).toHaveBeenCalled());
     expect(sheet.updates()).toEqual([change]);
+  });
+
+  it('opens with its extra select fields shown, each with the chosen title', async () => {
+    const field = (id: number, type: string, title: string) =>
+      NewDealFormField.fromJson({ id, key: `k${id}`, field_title: title, field_type: type, options: { select_options: [{ id: 1, title: 'Birinci' }] } });
+    const sheet = openSheet();
+    act(() => {
+      sheet.controller.dealCreateFormFields = [field(7, 'dropdown_menu', 'Bölge'), field(8, 'multi_select', 'Ürünler'), field(9, 'select', 'Kanal')];
+    });
+    expect(screen.getByRole('button', { name: /Bölge/ })).toHaveTextContent('Seçin');
+    expect(screen.getByRole('button', { name: /Ürünler/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Kanal/ })).toBeInTheDocument();
+    await waitFor(() => expect(sheet.controller.dealClients).toHaveLength(1));
   });
 
   it.each(['12a', '1,5,0', '1.50.0'])('refuses the unreadable amount %j and keeps the sheet open', async (amount) => {

@@ -1,6 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import { format } from 'date-fns';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sessionUser } from '../../core/state/session-state';
@@ -351,7 +351,7 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
               <button type="button" className="opp-link" onClick={() => setExtrasOpen(!extrasOpen)}>
                 {extrasOpen ? 'Ek Alanları Gizle' : 'Ek Alanlar'}
               </button>
-              {extrasOpen ? <div className="opp-card">{visibleFields.map(extraControl)}</div> : null}
+              {extrasOpen ? <div className="opp-card">{visibleFields.map((field) => <Fragment key={field.id}>{extraControl(field)}</Fragment>)}</div> : null}
             </>
           ) : null}
         </div>

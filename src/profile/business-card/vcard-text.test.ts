@@ -34,6 +34,7 @@ describe('business card text', () => {
     ['one word, no extension, no role, no institution', { lastName: '', extension: '', roleTitle: null, institution: '' }, ['N:;Ayşe;;;', 'FN:Ayşe ', 'ORG:Fen İşleri'], ['TITLE:', 'TEL;TYPE=WORK:']],
     ['a mobile with its leading zero', { mobile: '05321234567' }, ['TEL;TYPE=CELL:+905321234567'], []],
     ['an empty mobile', { mobile: '' }, ['TEL;TYPE=CELL:+90'], []],
+    ['a mobile stored with its country code', { mobile: '905321234567' }, ['TEL;TYPE=CELL:+905321234567'], []],
   ])('%s', (_name, change, present, absent) => {
     const lines = buildVCard({ ...ayse, ...change }).split('\n');
     for (const line of present) expect(lines).toContain(line);

@@ -1,3 +1,5 @@
+import { internationalNumber } from '../../core/phone/phone-number';
+
 /** The business card's fields, as the card page reads them from the signed-in user. */
 export interface CardFields {
   firstName: string;
@@ -20,10 +22,10 @@ export function escapeVCardValue(value: string): string {
     .replace(/\r\n|\r|\n/g, '\\n');
 }
 
-/** The mobile number as "+90" and the number without its leading zero. */
+/** The mobile number in international form; "+90" and what there is for a number of no known form. */
 export function cardMobileLine(mobile: string): string {
   const withZero = mobile.startsWith('0') ? mobile : `0${mobile}`;
-  return `+90${withZero.slice(1)}`;
+  return internationalNumber(mobile) ?? `+90${withZero.slice(1)}`;
 }
 
 /** The card as vCard 3.0 text, lines joined by a line feed. */

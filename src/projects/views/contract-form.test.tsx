@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { Project } from '../models/project';
@@ -43,8 +43,6 @@ describe('tender form', () => {
     fireEvent.change(budget, { target: { value: '' } });
     fireEvent.change(screen.getByLabelText('İhale Türü'), { target: { value: '3' } });
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(posts[0]?.params).toEqual({ tender_type_id: 3, price_difference: false });
+    await waitFor(() => expect(posts[0]?.params).toEqual({ tender_type_id: 3, price_difference: false }));
   });
 });

@@ -1,3 +1,4 @@
+import { dialNumber } from '../../core/phone/phone-number';
 import { textForm } from '../../core/json/readers';
 import { citizen, gender as genderLabels, priorityMap } from '../../core/state/tables';
 import type { Department } from '../../models/department';
@@ -156,7 +157,7 @@ export function directionsLinks(destination: Exclude<Destination, null>): { navi
 
 /** The dialler link; a stored leading zero is not doubled. */
 export function dialLink(phone: unknown): string {
-  return `tel://0${textForm(phone).trim().replace(/^0+/, '')}`;
+  return `tel://${dialNumber(textForm(phone))}`;
 }
 
 /** The fields of the working copy that differ from the incident as it came. */

@@ -8,7 +8,9 @@ import { RoundedExpandableTile } from './rounded-expandable-tile';
 afterEach(cleanup);
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
+afterEach(async () => {
+  // An opening or closing left running ends inside the test.
+  await act(async () => void vi.runOnlyPendingTimers());
   vi.useRealTimers();
   pageStorage.clearAll();
 });
@@ -45,7 +47,7 @@ describe('ExpandableTile', () => {
     expect(chevron().style.transform).toBe('rotate(180deg)');
   });
 
-  it('drops its entries once a close has finished, and reverses a running open', () => {
+  it('drops its entries once a close has finished, and reverses a running open', async () => {
     const onChange = vi.fn();
     render(<Drawer route="/incidents" onChange={onChange} />);
     const header = screen.getByRole('button', { name: /Filtreler/ });
@@ -54,7 +56,7 @@ describe('ExpandableTile', () => {
     fireEvent.click(header);
     expect(onChange).toHaveBeenLastCalledWith(false);
     expect(screen.getByText('Bekleyenler')).toBeInTheDocument();
-    act(() => void vi.advanceTimersByTime(250));
+    await act(async () => void vi.advanceTimersByTime(250));
     expect(screen.queryByText('Bekleyenler')).toBeNull();
   });
 
@@ -124,12 +126,12 @@ describe('tile headers from the keyboard', () => {
         ),
       /Detaylar/,
     ],
-  ])('%s: Enter and Space toggle it, other keys do not', (_name, mount, name) => {
+  ])('%s: Enter and Space toggle it, other keys do not', async (_name, mount, name) => {
     mount();
     const header = screen.getByRole('button', { name });
     const states: (string | null)[] = [];
     for (const key of ['Tab', 'Enter', 'a', ' ']) {
-      act(() => {
+      await act(async () => {
         fireEvent.keyDown(header, { key });
       });
       states.push(header.getAttribute('aria-expanded'));

@@ -10,7 +10,7 @@ import { responsibleInitials } from '../../clients/client-editing';
 import { faIcons } from '../../crm-palette';
 import { activityTypes } from '../../crm-lists';
 import type { Activity } from '../../models/activity';
-import { dialNumber } from '../../phone-numbers';
+import { dialNumber } from '../../../core/phone/phone-number';
 import { crmTexts as T } from '../../texts';
 import { CrmLoadError, CrmOverlay, GotoBackRow, NoDataView, ResultTypeSelect, atListEnd } from '../../views/crm-overlay';
 import { ACTIVITY_TABS, CRMActivitiesController, POSTPONE_ROWS } from '../crm-activities-controller';

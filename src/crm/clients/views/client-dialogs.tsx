@@ -10,7 +10,7 @@ import { activityTypes, resultTypes } from '../../crm-lists';
 import { ActivitiesRepository } from '../../activities-repository';
 import type { ClientData } from '../../models/client-data';
 import type { DealData } from '../../models/deal-data';
-import { dialNumber } from '../../phone-numbers';
+import { dialNumber } from '../../../core/phone/phone-number';
 import { crmTexts as T } from '../../texts';
 import { CrmOverlay, ResultTypeSelect } from '../../views/crm-overlay';
 import type { CRMClientsController } from '../crm-clients-controller';

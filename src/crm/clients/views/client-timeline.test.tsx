@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../core/network/testing/responses';
@@ -36,6 +36,6 @@ describe('a call on the client timeline', () => {
   it('plays the recording for a user who may listen', async () => {
     const kit = timeline(['can_listen_audio']);
     fireEvent.click(screen.getByRole('button', { name: 'Kaydı dinle' }));
-    await vi.waitFor(() => expect(kit.net.calls.map((x) => x.path)).toEqual(['/api/cdr/mp3/1765996400.1234']));
+    await waitFor(() => expect(kit.net.calls.map((x) => x.path)).toEqual(['/api/cdr/mp3/1765996400.1234']));
   });
 });

@@ -27,7 +27,7 @@ describe('the contact-card page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ara' }));
     fireEvent.click(screen.getByRole('button', { name: 'Mesaj Gönder' }));
     await act(async () => undefined);
-    expect(opened).toEqual(['tel:+905325554433', 'sms:+905325554433']);
+    expect(opened).toEqual(['tel:05325554433', 'sms:05325554433']);
     fireEvent.click(screen.getByRole('button', { name: 'Kişilere Kaydet' }));
     await screen.findByText('Kişi telefon rehberine kaydedildi.');
     expect(contacts.created.map((c) => [c.firstName, c.lastName, c.company, c.jobTitle])).toEqual([['Mehmet', 'Ali Yılmaz', 'Esnaf Odası', '']]);

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ChevronLeft, MessageCircle, Phone, UserPlus } from 'lucide-react';
 import type { VCard } from '../../../core/vcard/vcard';
-import { dialAddress } from '../action-rules';
+import { dialAddress } from '../../../core/phone/phone-number';
 import { contactNameParts, vcardDetail } from '../card-rules';
 import { cardServices } from './card-services';
 import { openOverlay } from './overlay';

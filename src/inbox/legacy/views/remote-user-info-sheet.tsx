@@ -4,7 +4,7 @@ import { Ban, Check, CircleCheck, CircleDot, Phone, Radio, Tag, Undo2, User, X }
 import type { CustomMessageTag } from '../../models/customs-tag';
 import { sideRoadServices } from '../../../incidents/side-roads/side-road-services';
 import type { LegacyDetailsController } from '../legacy-details-controller';
-import { dialNumber } from '../../conversation/action-rules';
+import { dialAddress } from '../../../core/phone/phone-number';
 import { contactDisplayName, responsibleName, sourceLabel } from '../legacy-rules';
 import { LEGACY_TEXTS } from '../texts';
 import { LegacySheet } from './legacy-sheets';
@@ -145,8 +145,8 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({
               className="lg-info-call"
               aria-label="Ara"
               onClick={() => {
-                const number = dialNumber(phoneText);
-                if (number !== null) void sideRoadServices().urls().open(`tel:${number}`);
+                const address = dialAddress('tel', phoneText);
+                if (address !== null) void sideRoadServices().urls().open(address);
               }}
             >
               <Phone size={14} color="#007AFF" />

@@ -7,7 +7,7 @@ import { closeActionPage, openActionPage } from '../action-page-opener';
 import { ActionPageHost } from './action-page-host';
 
 afterEach(() => {
-  closeActionPage();
+  act(() => closeActionPage());
   cleanup();
 });
 

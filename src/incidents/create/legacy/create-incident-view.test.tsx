@@ -40,7 +40,7 @@ describe('the older create screen opened from an inbox message', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(async () => {
     vi.useRealTimers();
-    await controllerRegistry.delete(CreateIncidentController, { tag: request.key, force: true });
+    await act(() => controllerRegistry.delete(CreateIncidentController, { tag: request.key, force: true }));
   });
 
   it('rises as a panel with the conversation’s values, and closes when dragged down', async () => {
@@ -63,7 +63,7 @@ describe('the older create screen opened from an inbox message', () => {
     const max = window.innerHeight * 0.97;
     await act(async () => { await vi.advanceTimersByTimeAsync(2_000); });
     expect(sheet.style.height).toBe(`${max}px`);
-    c?.form.variableTitlesToShow.set('il_id', 'İzmir');
+    act(() => void c?.form.variableTitlesToShow.set('il_id', 'İzmir'));
     fireEvent.pointerDown(sheet, { clientY: 100, pointerId: 1 });
     fireEvent.pointerMove(sheet, { clientY: 100 + max * 0.5, pointerId: 1 });
     expect(onClose).not.toHaveBeenCalled();

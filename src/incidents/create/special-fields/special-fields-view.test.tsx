@@ -110,7 +110,9 @@ describe('special fields in the form factory', () => {
     expect(screen.getByRole('alert').textContent).toBe('IBAN geçersiz. Lütfen düzeltin ya da silin.');
     fireEvent.change(box, { target: { value: 'TR33 0006 1005 1978 6457 8413 26' } });
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(markWrongIbans(form)).toEqual([]);
+    let wrong: unknown;
+    act(() => void (wrong = markWrongIbans(form)));
+    expect(wrong).toEqual([]);
   });
 
   it('opens only http(s) social links and writes nothing', () => {

@@ -171,13 +171,16 @@ describe('controls drive the controller', () => {
     unmount();
     permissions.createIncident = [{ id: 1, title: 'Web' } as never];
     renderList(kit, user);
-    setBox(await new FakeBoxStore().open('qorvane'));
     const opened: string[] = [];
     const unbind = bindNavigator({ navigate: (path) => opened.push(path), currentPath: () => null });
-    // The create road loads on the first tap; compiled here first, so a busy runner's transform does not time the wait out.
-    await import('../../create/create-road');
+    // The list draws what it loads meanwhile.
+    await act(async () => {
+      setBox(await new FakeBoxStore().open('qorvane'));
+      // The create road loads on the first tap; compiled here first, so a busy runner's transform does not time the wait out.
+      await import('../../create/create-road');
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Yeni başvuru' }));
-    await vi.waitFor(() => expect(opened).toEqual(['/toNewIncidentCreateFormsList']));
+    await waitFor(() => expect(opened).toEqual(['/toNewIncidentCreateFormsList']));
     unbind();
   });
 

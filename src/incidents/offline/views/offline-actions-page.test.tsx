@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { incident, memoryBox } from '../../list/list-test-kit';
 import { OfflineRepository } from '../offline-repository';
 import { OFFLINE_ANSWERS_KEY } from '../offline-queue-rules';
@@ -29,7 +29,7 @@ describe('the offline actions page over a stored queue it cannot read', () => {
     const kit = pageOver({});
     await kit.box.put(kit.key, stored);
     render(<OfflineActionsView controller={kit.controller} onClose={() => undefined} />);
-    await kit.controller.load();
+    await act(() => kit.controller.load());
     expect(await screen.findByText('Kayıtlı çevrimdışı işlemler okunamadı.')).toBeTruthy();
     expect(screen.queryByText('Çevrimdışı işlem bulunamadı.')).toBeNull();
     for (const label of ['Hepsini Gönder', 'Hepsini Sil']) expect(screen.getByText(label).closest<HTMLElement & { disabled?: boolean }>('ion-button')?.disabled, label).toBe(true);

@@ -55,6 +55,16 @@ describe('the older action page', () => {
     expect(kit.calls[0]!.body).toMatchObject({ action: 'complete', text: 'Sayaç değiştirildi', custom: { '31': 'SY-77' } });
   });
 
+  it.each([
+    ['an SMS, which carries no files', 'sendSMS', 'SMS Gönder', false],
+    ['a note', 'comment', 'Not Ekle', true],
+  ])('offers the attachments button on %s: %s', async (_name, key, title, offered) => {
+    const { dialog } = open(key, title, incident({ id: 4, public_token: 'tokA4', action_buttons: [] }));
+    await act(settleFrames);
+    expect(within(dialog).queryByRole('button', { name: 'Ekler' }) !== null).toBe(offered);
+    expect(within(dialog).getByRole('button', { name: 'Hızlı cevaplar' })).toBeTruthy();
+  });
+
   it('picks a department by a typed part and enables its users', async () => {
     const { dialog } = open('transfer', 'Aktar', incident({ id: 5, public_token: 'tokT5', action_buttons: [] }));
     await act(settleFrames);

@@ -1,4 +1,4 @@
-import { render, screen, fireEvent } from '@testing-library/react';
+import { act, render, screen, fireEvent } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import type { NetworkResponse } from '../../../../core/network/network';
@@ -62,6 +62,6 @@ describe('older page parts', () => {
     expect(onKey).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('Takipçi Ekle'));
     expect(onKey).toHaveBeenCalledWith(expect.objectContaining({ key: 'addFollower' }));
-    runInAction(() => sessionUser.set(null));
+    act(() => runInAction(() => sessionUser.set(null)));
   });
 });

@@ -1,0 +1,70 @@
+import { format } from 'node:util';
+
+// The end-to-end tests run a production build, where React prints none of its development
+// warnings (missing keys, updates outside act(), bad props). So the component tests fail on
+// them: any console.error, and any console.warn that is one of React's, fails the test that
+// printed it, with the message.
+
+/** console.warn lines that come from React rather than from the app's own logging. */
+const REACT_WARNING = /^Warning: |https:\/\/react\.dev\/|not wrapped in act\(|act\(\.\.\.\)/;
+
+/**
+ * What Ionic prints only under happy-dom, never in a browser: its style sheets that happy-dom's
+ * CSSStyleSheet cannot parse, and the refresher's placement checks, which run before Ionic's
+ * React wrapper has set the slot and for parts a test draws without their page's IonContent.
+ */
+const ENVIRONMENT_NOISE = [
+  /^TypeError: Cannot read properties of undefined \(reading 'replace'\)\s+at CSSRuleParser\.parseFromString/,
+  /^\[Ionic Error\]: \[ion-refresher\] - Make sure you use: <ion-refresher slot="fixed">$/,
+  /^<ion-refresher> must be used inside ion-content\.$/,
+];
+
+interface Expected {
+  pattern: RegExp;
+  seen: boolean;
+}
+
+let unexpected: string[] = [];
+let expected: Expected[] = [];
+
+/**
+ * Declares that the running test makes the app log an error matching the pattern: the error
+ * is the behaviour under test. The test fails if it is never logged.
+ */
+export function expectConsoleError(pattern: RegExp): void {
+  expected.push({ pattern, seen: false });
+}
+
+function guard(kind: 'error' | 'warn', original: (...args: unknown[]) => void) {
+  return (...args: unknown[]): void => {
+    const message = format(...args);
+    if (ENVIRONMENT_NOISE.some((noise) => noise.test(message))) return;
+    const match = expected.find((entry) => entry.pattern.test(message));
+    if (match) {
+      match.seen = true;
+      return;
+    }
+    if (kind === 'error' || REACT_WARNING.test(message)) unexpected.push(`console.${kind}: ${message}`);
+    original(...args);
+  };
+}
+
+/** Wraps console.error and console.warn once for the test file. */
+export function installConsoleGuard(): void {
+  console.error = guard('error', console.error.bind(console));
+  console.warn = guard('warn', console.warn.bind(console));
+}
+
+/** Starts a test with nothing logged and nothing expected. */
+export function resetConsoleGuard(): void {
+  unexpected = [];
+  expected = [];
+}
+
+/** Fails the test that logged an unexpected error, or did not log an expected one. */
+export function checkConsoleGuard(): void {
+  const missing = expected.filter((entry) => !entry.seen).map((entry) => `expected console error ${entry.pattern} was not logged`);
+  const problems = [...unexpected, ...missing];
+  resetConsoleGuard();
+  if (problems.length > 0) throw new Error(`The test logged what it should not:\n${problems.join('\n')}`);
+}
