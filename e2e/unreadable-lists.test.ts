@@ -51,6 +51,18 @@ const cases: ScreenCase[] = [
     row: (screen) => screen.getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' }),
   },
   {
+    name: 'the phone directory, fed a page without its entries',
+    spoil: { method: 'GET', path: '/api/phone_directory/users', body: { current_page: 1, last_page: 1 } },
+    open: async (page) => {
+      await signIn(page);
+      await page.locator('#main-screen-page [data-tab="more"]').click();
+      await page.locator('ion-modal.more-sheet [data-more="directory"]').click();
+      return page.locator('#main-item-directory');
+    },
+    text: 'Sunucudan gelen rehber okunamadı.',
+    row: (screen) => screen.getByRole('list', { name: 'Rehber' }).getByRole('listitem'),
+  },
+  {
     name: 'the break requests, fed an object without its rows',
     spoil: { method: 'GET', path: '/api/dexilo_break_request_list', body: {} },
     open: async (page) => {
