@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, type JsonObject, type ServerState } from '../state';
 import { AYSE, FATMA, MEHMET, standInHarness } from '../testing/stand-in-harness';
+import { cdrRecordingIds } from './call-center';
 
 const standIn = standInHarness();
 
@@ -103,6 +104,7 @@ const cases: FileCase[] = [
   // Neither Mehmet nor Fatma may listen to recordings.
   { name: 'an incident\'s call recording', address: () => `/api/incident/mp3/${String(standIn.incident(2024001)['public_token'])}`, readers: [AYSE], refused: [MEHMET, FATMA] },
   { name: 'an incident\'s call record on the older page', address: () => `/api/incident/call_record/${String(standIn.incident(2024001)['public_token'])}`, readers: [AYSE], refused: [MEHMET, FATMA] },
+  { name: 'a call centre recording', address: () => `/api/cdr/mp3/${cdrRecordingIds()[0]!}`, readers: [AYSE], refused: [MEHMET, FATMA] },
   { name: 'an automatic call\'s recording', address: () => '/api/incident_automatic_call_audio/1003', readers: [AYSE], refused: [MEHMET, FATMA] },
 ];
 
