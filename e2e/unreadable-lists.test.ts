@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { control, signIn, useBrowser } from './helpers';
 import { collectConsoleErrors } from './console-errors';
@@ -8,8 +9,10 @@ interface ScreenCase {
   name: string;
   /** The list's request, and what the app receives for it (the real answer's status and headers, this body) until the test stops it. */
   spoil: { method: string; path: string; body?: unknown; raw?: string };
-  /** The way a user opens the screen; answers the screen. */
-  open: (page: Page) => Promise<Locator>;
+  /** The screen's page. */
+  screen: string;
+  /** The way a user opens the screen. */
+  open: (page: Page) => Promise<void>;
   /** The text the screen says in place of the list. */
   text: string;
   /** A row the list shows once it could be read; a console part shows its figures either way. */
@@ -20,10 +23,10 @@ const cases: ScreenCase[] = [
   {
     name: 'the inbox, fed an object that is no page',
     spoil: { method: 'POST', path: '/api/customs/messages', body: {} },
+    screen: '#main-item-inbox',
     open: async (page) => {
       await signIn(page);
       await openTab(page, 'Mesajlar');
-      return page.locator('#main-item-inbox');
     },
     text: 'Sunucudan gelen mesaj listesi okunamadı.',
     row: (screen) => screen.locator('.inbox-row', { hasText: 'Ayşe Demir' }),
@@ -31,10 +34,10 @@ const cases: ScreenCase[] = [
   {
     name: 'the inbox, fed a conversation named by a number',
     spoil: { method: 'POST', path: '/api/customs/messages', body: { current_page: 1, last_page: 1, data: [{ id: 501, remote_name: 42, text: 'Merhaba' }] } },
+    screen: '#main-item-inbox',
     open: async (page) => {
       await signIn(page);
       await openTab(page, 'Mesajlar');
-      return page.locator('#main-item-inbox');
     },
     text: 'Sunucudan gelen mesaj listesi okunamadı.',
     row: (screen) => screen.locator('.inbox-row', { hasText: 'Ayşe Demir' }),
@@ -42,10 +45,10 @@ const cases: ScreenCase[] = [
   {
     name: 'the contacts, fed a person named by a number among good ones',
     spoil: { method: 'GET', path: '/api/clients', body: { current_page: 1, last_page: 1, total: 2, data: [{ id: 1, name: 'Ayşe Yılmaz' }, { id: 2, name: 42 }] } },
+    screen: '#main-item-contacts',
     open: async (page) => {
       await signIn(page);
       await openFromMore(page, 'Kişiler');
-      return page.locator('#main-item-contacts');
     },
     text: 'Liste okunamadı.',
     row: (screen) => screen.getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' }),
@@ -53,11 +56,11 @@ const cases: ScreenCase[] = [
   {
     name: 'the phone directory, fed a page without its entries',
     spoil: { method: 'GET', path: '/api/phone_directory/users', body: { current_page: 1, last_page: 1 } },
+    screen: '#main-item-directory',
     open: async (page) => {
       await signIn(page);
       await page.locator('#main-screen-page [data-tab="more"]').click();
       await page.locator('ion-modal.more-sheet [data-more="directory"]').click();
-      return page.locator('#main-item-directory');
     },
     text: 'Sunucudan gelen rehber okunamadı.',
     row: (screen) => screen.getByRole('list', { name: 'Rehber' }).getByRole('listitem'),
@@ -65,10 +68,10 @@ const cases: ScreenCase[] = [
   {
     name: 'the break requests, fed an object without its rows',
     spoil: { method: 'GET', path: '/api/dexilo_break_request_list', body: {} },
+    screen: '#to-call-center-breaks-page',
     open: async (page) => {
       await signIn(page);
       await openFromDrawer(page, 'Mola Talepleri');
-      return page.locator('#to-call-center-breaks-page');
     },
     text: 'Mola talepleri okunamadı.',
     row: (screen) => screen.getByRole('list', { name: 'Mola talepleri' }).getByRole('listitem').first(),
@@ -76,10 +79,10 @@ const cases: ScreenCase[] = [
   {
     name: 'the outages, fed an outage whose id is an object',
     spoil: { method: 'GET', path: '/api/outages', body: [{ id: {}, title: 'Bozuk' }] },
+    screen: '#outages-page',
     open: async (page) => {
       await signIn(page);
       await openFromDrawer(page, 'Kesintiler');
-      return page.locator('#outages-page');
     },
     text: 'Sunucudan gelen kesinti listesi okunamadı.',
     row: (screen) => screen.getByRole('list', { name: 'Kesintiler' }).getByText('Doğalgaz Kesintisi'),
@@ -87,11 +90,11 @@ const cases: ScreenCase[] = [
   {
     name: 'the console, fed a queue list that is no JSON',
     spoil: { method: 'GET', path: '/api/report/callCenter/', raw: '<html>' },
+    screen: '#main-item-callcenter',
     open: async (page) => {
       await control('call-center', { userId: 1, call_center_view: ['queue_live_stats', 'operator_status'] });
       await signIn(page);
       await page.locator('#main-screen-page [data-tab="callcenter"]').click();
-      return page.locator('#main-item-callcenter');
     },
     text: 'Kuyruklar okunamadı.',
   },
@@ -100,7 +103,7 @@ const cases: ScreenCase[] = [
 describe('a list fed a malformed answer', () => {
   const { page } = useBrowser();
 
-  it.each(cases)('$name says it could not be read, and "Tekrar Dene" lists it', async ({ spoil, open, text, row }) => {
+  it.each(cases)('$name says it could not be read, and "Tekrar Dene" lists it', async ({ spoil, screen: selector, open, text, row }) => {
     const errors = collectConsoleErrors(page());
     // Every answer of the list is spoilt until the retry, whatever number of loads the screen starts with.
     let spoiling = true;
@@ -112,11 +115,16 @@ describe('a list fed a malformed answer', () => {
         await route.fulfill({ response, body: spoil.raw ?? JSON.stringify(spoil.body) });
       },
     );
-    const screen = await open(page());
+    await open(page());
+    const screen = page().locator(selector);
     // Said as an alert, or as the contacts' state box (a status).
-    const alert = screen.locator('[role="alert"], [role="status"]').filter({ hasText: text });
+    const said = `${selector} [role="alert"], ${selector} [role="status"]`;
+    const alert = page().locator(said).filter({ hasText: text });
     await alert.waitFor();
     if (row) expect(await row(screen).count()).toBe(0);
+    // The message and its button are readable by everyone: no rule of the accessibility check fails on them.
+    const axe = await new AxeBuilder({ page: page() }).include(said).analyze();
+    expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 
     spoiling = false;
     await alert.getByRole('button', { name: 'Tekrar Dene' }).click();
