@@ -4,6 +4,7 @@ import { NewCustomsController } from '../new-customs-controller';
 import type { CustomsDetailsController } from '../conversation/customs-details-controller';
 import { conversationJson, listControllerKit, memoryBox, settle } from '../testing/inbox-test-kit';
 import { NewInboxListPane } from './new-inbox-list-pane';
+import { NewChatStatsView } from './chat-side-pages';
 
 /** The inbox over the real list controller, with its first page answered. */
 async function inbox(rows: Record<string, unknown>[], answer: { status: number; body: unknown } = { status: 200, body: { current_page: 1, data: rows, last_page: 1, total: rows.length } }) {
@@ -129,5 +130,12 @@ describe('inbox list pane', () => {
     await act(settle);
     expect(list.controller.messages).toHaveLength(31);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the statistics from saying "no data" for a list that could not be read', async () => {
+    const { list } = await inbox([], { status: 200, body: { data: [] } });
+    render(<NewChatStatsView list={list.controller} onBack={() => undefined} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Sunucudan gelen mesaj listesi okunamadı.');
+    expect(screen.queryByText('Gösterilecek istatistik verisi bulunamadı.')).toBeNull();
   });
 });
