@@ -25,12 +25,12 @@ function logOf(state: ServerState): AnnouncementLog {
 }
 
 /** The board with its dates brought up to now: the newest announcement came out this morning. */
-function board(state: ServerState): JsonObject[] {
+export function board(state: ServerState): JsonObject[] {
   return recentRows(state, 'announcement-board', ['created_at', 'start_date_time', 'finish_date_time', 'reports.appeared_at', 'reports.read_at'], 'created_at', 3 * 3600);
 }
 
 /** An announcement is the author's, and the readers' it is addressed to (each has a report row). */
-function addressedTo(announcement: JsonObject, userId: number): boolean {
+export function addressedTo(announcement: JsonObject, userId: number): boolean {
   return announcement['user_id'] === userId || reportsOf(announcement).some((r) => r['user_id'] === userId);
 }
 

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ServerState } from '../state';
 import { refuse } from '../validation';
+import { fileRight } from './file-rights';
+import { userOf } from './requests';
 
 export interface UploadLimits {
   /** Bytes of one file. */
@@ -30,9 +32,11 @@ interface StoredFile {
   localName: string;
   mimeType: string;
   data: Buffer;
+  /** The user who uploaded it: until a record names it, the file is his alone. */
+  ownerId: number | null;
 }
 
-type ReceivedFile = Pick<StoredFile, 'realName' | 'mimeType' | 'data'>;
+type ReceivedFile = Pick<StoredFile, 'realName' | 'mimeType' | 'data' | 'ownerId'>;
 
 /** Files uploaded to one stand-in, by local name. Kept beside the state, not in the fixtures. */
 class UploadedFiles {
@@ -40,7 +44,7 @@ class UploadedFiles {
   readonly byLocalName = new Map<string, StoredFile>();
   bytes = 0;
 
-  add({ realName, mimeType, data }: ReceivedFile): StoredFile {
+  add({ realName, mimeType, data, ownerId }: ReceivedFile): StoredFile {
     const id = this.nextId++;
     const year = new Date().getFullYear();
     const dot = realName.lastIndexOf('.');
@@ -52,7 +56,7 @@ class UploadedFiles {
             .slice(0, 10)
         : '';
     const localName = `${year}/${id.toString(36)}${Date.now().toString(36)}${ext ? `.${ext}` : ''}`;
-    const file = { id, realName, localName, mimeType, data };
+    const file = { id, realName, localName, mimeType, data, ownerId };
     this.byLocalName.set(localName, file);
     this.bytes += data.length;
     return file;
@@ -110,7 +114,8 @@ function statusOf(error: unknown): number | undefined {
  * "attachment/upload": multipart parts named "files[]", one record per stored file. A request is kept whole or
  * not at all: a refused one (413, 400, 422) stores none of its files. Stored files are served back under
  * "/incident/attachments/<local_name>" (outside "/api/", as the attachment viewers download them); the token
- * rule of the app's request hook covers that route too.
+ * rule of the app's request hook covers that route too, and a file opens only for a user who may read a record
+ * that names it (an upload no record names yet, only for its owner).
  */
 export function registerFileRoutes(
   app: FastifyInstance,
@@ -130,6 +135,8 @@ export function registerFileRoutes(
 
     scope.post('/api/attachment/upload', async (request, reply) => {
       if (!request.isMultipart()) return refuse(reply, 'files[]', 'Dosya bulunamadı.');
+      const owner = userOf(state, request)?.['id'];
+      const ownerId = typeof owner === 'number' ? owner : null;
       const received: ReceivedFile[] = [];
       let requestBytes = 0;
       let overRequest = false;
@@ -149,7 +156,7 @@ export function registerFileRoutes(
             overRequest = true;
             continue;
           }
-          received.push({ realName: part.filename || 'dosya', mimeType: part.mimetype, data });
+          received.push({ realName: part.filename || 'dosya', mimeType: part.mimetype, data, ownerId });
         }
       } catch (error) {
         if (statusOf(error) === 413) {
@@ -180,8 +187,12 @@ export function registerFileRoutes(
 
   app.get('/incident/attachments/*', async (request, reply) => {
     const localName = (request.params as { '*': string })['*'] ?? '';
-    const file = uploadedFiles(state).byLocalName.get(localName);
-    const sample = file ? null : fixtureAttachment(state, localName);
+    const user = userOf(state, request);
+    const right = fileRight(state, user, localName);
+    const stored = uploadedFiles(state).byLocalName.get(localName);
+    // A file opens only with a record the user may read; an upload no record names yet, only to its owner.
+    const file = right === 'granted' || (right === 'unclaimed' && stored?.ownerId === user?.['id']) ? stored : undefined;
+    const sample = file || right !== 'granted' ? null : fixtureAttachment(state, localName);
     if (sample) return reply.type('image/png').send(sample);
     if (!file) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
     // What a user uploaded never runs as a page of this origin: only passive types open in place.

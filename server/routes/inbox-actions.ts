@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { searchMatches } from '../../src/core/text/search-fold';
 import { isJsonObject, type JsonObject, type ServerState } from '../state';
 import { accountIds, inboxStore } from './inbox';
+import { fileRight } from './file-rights';
 import { id, parseBody, parseValue, refuse, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 
@@ -236,8 +237,13 @@ export function registerInboxActionRoutes(app: FastifyInstance, state: ServerSta
   // The sample files of the fixtures' posts; other names go to the attachment route.
   const wav = sampleWav();
   const pdf = samplePdf();
-  app.get('/incident/attachments/inbox-sesli-mesaj.wav', async (_request, reply) => reply.type('audio/wav').header('content-length', wav.length).send(wav));
-  app.get('/incident/attachments/inbox-itiraz-formu.pdf', async (_request, reply) => reply.type('application/pdf').header('content-length', pdf.length).send(pdf));
+  // A conversation's files are for the users who may open the conversation.
+  const sample = (localName: string, type: string, data: Buffer) => async (request: FastifyRequest, reply: FastifyReply) => {
+    if (fileRight(state, userOf(state, request), localName) !== 'granted') return reply.code(404).send({ message: 'Dosya bulunamadı.' });
+    return reply.type(type).header('content-length', data.length).send(data);
+  };
+  app.get('/incident/attachments/inbox-sesli-mesaj.wav', sample('inbox-sesli-mesaj.wav', 'audio/wav', wav));
+  app.get('/incident/attachments/inbox-itiraz-formu.pdf', sample('inbox-itiraz-formu.pdf', 'application/pdf', pdf));
 }
 
 /** The CRM client a fixture conversation is known by, whole with its deals; none for the others. */

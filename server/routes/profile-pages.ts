@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
-import type { Json, ServerState } from '../state';
+import { isJsonObject, type Json, type ServerState } from '../state';
 import { uploadedFiles } from './files';
 import { withLiveTotals } from './profile';
 import { addFastAnswer, ownFastAnswer, removeFastAnswer } from './fast-answers';
@@ -111,7 +111,12 @@ export function registerProfilePageRoutes(app: FastifyInstance, state: ServerSta
   app.get('/api/profile/picture/*', async (request, reply) => {
     const localName = decodeURIComponent((request.params as { '*': string })['*'] ?? '');
     const file = uploadedFiles(state).byLocalName.get(localName);
-    if (!file) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
+    // Only what is someone's profile picture (every colleague sees it), or the owner's own upload: this
+    // route must not open other records' files by their stored name.
+    const users = Array.isArray(state.fixtures['users']) ? state.fixtures['users'] : [];
+    const isPicture = users.some((u) => isJsonObject(u) && u['profile_picture'] === `${AVATAR_PREFIX}${localName}`);
+    const own = file !== undefined && file.ownerId !== null && file.ownerId === state.userIdForToken(bearerToken(request));
+    if (!file || !(isPicture || own)) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
     return reply.type(file.mimeType || 'application/octet-stream').send(file.data);
   });
 

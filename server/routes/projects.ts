@@ -72,9 +72,17 @@ function nowText(): string {
 
 /** Project calls need "can_show_projects"; the allow-list of the app only shows the entries. */
 export function canShowProjects(state: ServerState, request: FastifyRequest): boolean {
-  const user = state.userById(state.userIdForToken(bearerToken(request)));
+  return mayShowProjects(state.userById(state.userIdForToken(bearerToken(request))));
+}
+
+export function mayShowProjects(user: JsonObject | undefined): boolean {
   const rights = permissionsOf(user)['project_permissions'];
   return Array.isArray(rights) && rights.includes('can_show_projects');
+}
+
+/** The projects module's stored data: its rows, pictures and file lists. */
+export function projectData(state: ServerState): Json {
+  return state.fixtures['projects'] ?? null;
 }
 
 /** "client_tags/?modules[]=project": the tags offered for projects. */
@@ -235,8 +243,9 @@ export function registerProjectRoutes(app: FastifyInstance, state: ServerState, 
     bodyLog(state).push({ method: request.method, path: request.url, body: structuredClone((request.body ?? null) as Json) });
   };
 
+  // The projects' pictures are the projects module's: its right opens them, as it opens the lists.
   for (const name of rows(state, 'pictures') as unknown as string[]) {
-    app.get(`/incident/attachments/${name}`, async (_request, reply) => reply.type('image/png').send(PICTURE));
+    app.get(`/incident/attachments/${name}`, right, async (_request, reply) => reply.type('image/png').send(PICTURE));
   }
 
   // Literal routes first.

@@ -20,6 +20,9 @@ export const AYSE = 'demo-token-ayse';
 //   addressed to him, but not write announcements, answer break requests, use faxes, click-to-call
 //   or rename himself.
 export const MEHMET = 'demo-token-mehmet';
+// Fatma, the third demo user, has no message account, no project right, no fax account and may not listen
+// to recordings: a user without those subsystems.
+export const FATMA = 'demo-token-fatma';
 
 export interface StandInHarness {
   readonly server: StandInServer;

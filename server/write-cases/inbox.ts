@@ -1,4 +1,4 @@
-import { CustomsMessage } from '../../src/inbox/models/customs-message';
+import { CustomsMessage, CustomsMessages } from '../../src/inbox/models/customs-message';
 import { CustomMessageTag, CustomsFastAnswer } from '../../src/inbox/models/customs-tag';
 import { inboxStore } from '../routes/inbox';
 import { inboxQuickMessages } from '../routes/inbox-legacy';
@@ -169,7 +169,8 @@ export const inboxWriteTable: WriteTable = {
   ],
   readBack(state) {
     const store = inboxStore(state);
-    for (const conversation of store.conversations) CustomsMessage.fromJson(conversation);
+    // Read as the list reads them: a conversation a write spoilt fails here as it would on screen.
+    CustomsMessages.fromJson({ current_page: 1, data: store.conversations });
     for (const posts of store.posts.values()) for (const p of posts) CustomsMessage.fromJson(p);
     for (const tag of store.tags) CustomMessageTag.fromJson(tag);
     for (const answer of inboxQuickMessages(state)) CustomsFastAnswer.fromJson(answer);

@@ -2,6 +2,7 @@ import type { Requests } from '../core/network/network';
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
 import { format } from 'date-fns';
 import { clearOnLogout } from '../core/logout/logout';
+import { RecordReadError } from '../core/json/readers';
 import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { BaseController } from '../core/registry';
 import { snackBar } from '../core/snackbar/snackbar';
@@ -158,6 +159,8 @@ export class BreakRequestController extends BaseController {
     if (!counts(answer)) return failed();
     try {
       const list = breakRequestsListFromJson(answer.data);
+      // A page without its rows is not a page of none: "{}" must not read as "no requests".
+      if (list.data === null) throw new RecordReadError('data', 'list', answer.data, 'BreakRequestsList');
       runInAction(() => {
         if (page === 1) this.loadFailed = false;
         this.lastPage = list.lastPage ?? 1;

@@ -174,6 +174,8 @@ describe('BreakRequestController', () => {
     ['a refusal', { ...ok(null), statusCode: 500 }],
     ['a malformed page', ok({ current_page: 1, data: [{ id: 'x' }], last_page: 1, per_page: '15' })],
     ['null', ok(null)],
+    ['an object without its rows', ok({})],
+    ['rows that are not a list', ok({ current_page: 1, data: { id: 4 } })],
   ])('says the first page could not be read after %s, and a retry that reads clears it', async (_name, failure) => {
     let fail = true;
     const { c } = harness(async () => (fail ? failure : ok(page([{ id: 4, status: 'waiting' }]))));

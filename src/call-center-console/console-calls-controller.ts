@@ -33,6 +33,8 @@ export class ConsoleCallsController {
   callRecordsLastPage = 1;
   callRecordsTotal = 0;
   isLoadingMoreCallRecords = false;
+  /** The newest further page failed or could not be read: the end of the list offers it again. */
+  moreUnreadable = false;
   isFetchingCallRecords = false;
   callRecordsLoadedOnce = false;
   /** A filter or range changed while a fetch ran: page 1 is fetched again when it ends. */
@@ -51,6 +53,7 @@ export class ConsoleCallsController {
       callRecordsLastPage: observable,
       callRecordsTotal: observable,
       isLoadingMoreCallRecords: observable,
+      moreUnreadable: observable,
       setCallSearch: action,
       showWaitingCalls: action,
     });
@@ -98,6 +101,8 @@ export class ConsoleCallsController {
         rows = envelope.data.map((row) => _mapLegacyCallRecord(row, this.callsQueue, now));
       } catch (error) {
         console.warn('call records not readable', error);
+        // A further page that failed is offered again at the end of the list, not asked for in a loop.
+        if (append) runInAction(() => (this.moreUnreadable = true));
         // Calls of an earlier choice are not shown under this one.
         if (!append) {
           runInAction(() => {
@@ -111,6 +116,7 @@ export class ConsoleCallsController {
         return;
       }
       host.markRead('calls', true);
+      runInAction(() => (this.moreUnreadable = false));
       this.callRecordsLoadedOnce = true;
       const current = envelope.current_page >= 1 ? envelope.current_page : page;
       runInAction(() => {
@@ -194,7 +200,13 @@ export class ConsoleCallsController {
   }
 
   async loadMoreCallRecordsIfNeeded(): Promise<void> {
-    if (!this._isCdrTabActive() || this.isFetchingCallRecords || this.isLoadingMoreCallRecords || !this.hasMoreCallRecords) return;
+    if (this.moreUnreadable || !this._isCdrTabActive() || this.isFetchingCallRecords || this.isLoadingMoreCallRecords || !this.hasMoreCallRecords) return;
     await this._fetchCallRecordsFromService({ page: this.callRecordsPage + 1, append: true });
+  }
+
+  /** "Tekrar Dene" under the further page that could not be read. */
+  async retryMoreCallRecords(): Promise<void> {
+    runInAction(() => (this.moreUnreadable = false));
+    await this.loadMoreCallRecordsIfNeeded();
   }
 }

@@ -56,6 +56,10 @@ export class NewCallCenterDataController extends BaseController {
   isOperatorStatusTimesLoading = false;
   /** The newest status-times load failed or could not be read: the operator report says so. */
   statusTimesUnreadable = false;
+  /** The newest queue list, queue statistics or operator list load failed or could not be read: the console says so. */
+  queuesUnreadable = false;
+  staticsUnreadable = false;
+  operatorsUnreadable = false;
   workingHours: WorkingHoursEntry[] = [];
   isWorkingHoursLoading = false;
   hourlyServiceLevelData: JsonMap = {};
@@ -88,6 +92,9 @@ export class NewCallCenterDataController extends BaseController {
       operatorStatusTimesReport: observableRef,
       isOperatorStatusTimesLoading: observable,
       statusTimesUnreadable: observable,
+      queuesUnreadable: observable,
+      staticsUnreadable: observable,
+      operatorsUnreadable: observable,
       workingHours: observableRef,
       isWorkingHoursLoading: observable,
       queueRangeString: observable,
@@ -188,8 +195,9 @@ export class NewCallCenterDataController extends BaseController {
     return !this.closed && this.deps.visible() && LOADING_KEYS.some((key) => this.isAllowed(key));
   }
 
-  private async read<T>(path: string, parse: (body: unknown) => T): Promise<T | null> {
-    if (!this.mayLoad()) return null;
+  /** The parsed answer; null when it failed or could not be read, undefined when nothing was asked. */
+  private async read<T>(path: string, parse: (body: unknown) => T): Promise<T | null | undefined> {
+    if (!this.mayLoad()) return undefined;
     const answer = await this.deps.requests(Method.get, path);
     if (answer === undefined || answer.statusCode !== 200) return null;
     try {
@@ -205,7 +213,9 @@ export class NewCallCenterDataController extends BaseController {
     if (!range) return;
     const latest = this.ticket('queues');
     const list = await this.read(callCenterPaths.queues(...range), queOpsModalFromJson);
-    if (!list || !latest()) return;
+    if (!latest() || list === undefined) return;
+    runInAction(() => (this.queuesUnreadable = list === null));
+    if (!list) return;
     runInAction(() => {
       this.queueStats = list;
       if (list.data.length === 0) return;
@@ -247,13 +257,18 @@ export class NewCallCenterDataController extends BaseController {
     });
     if (!latest()) return;
     runInAction(() => (this.isStaticsLoading = false));
-    if (!answer) return;
+    if (answer === undefined) return;
+    if (!answer) {
+      runInAction(() => (this.staticsUnreadable = true));
+      return;
+    }
     runInAction(() => (this.hourlyServiceLevelData = answer.levels));
     let statics: CallCenterStatics;
     try {
       statics = callCenterStaticsFromJson(answer.body);
     } catch (error) {
       console.warn('queue statistics not readable', error);
+      runInAction(() => (this.staticsUnreadable = true));
       return;
     }
     void this.getDailyStatics(range[0], range[1], statics, queue);
@@ -264,8 +279,12 @@ export class NewCallCenterDataController extends BaseController {
     if (!this.mayLoad()) return;
     const latest = this.ticket('daily');
     const answer = await this.deps.requests(Method.get, callCenterPaths.daily(queue.queueOrigin, start, end));
-    if (answer?.statusCode !== 200 || !dailyRowsValid(answer.data) || !latest()) return;
-    runInAction(() => (this.callCenterStatics = statics));
+    if (!latest()) return;
+    const readable = answer?.statusCode === 200 && dailyRowsValid(answer.data);
+    runInAction(() => {
+      this.staticsUnreadable = !readable;
+      if (readable) this.callCenterStatics = statics;
+    });
   }
 
   async getCallsFromQueue(): Promise<void> {
@@ -278,6 +297,7 @@ export class NewCallCenterDataController extends BaseController {
     if (!latest()) return;
     runInAction(() => {
       this.isQueueOpStatsLoading = false;
+      if (list !== undefined) this.operatorsUnreadable = list === null;
       if (list) this.queueOpStats = list;
     });
   }

@@ -31,6 +31,8 @@ describe('contacts repository', () => {
     ['an empty map', ok({})],
     ['a data text', ok({ data: 'x' })],
     ['one row that is no record', ok({ current_page: 1, data: [{ id: 1 }, 'x'] })],
+    ['one row whose name is a number', ok({ current_page: 1, data: [{ id: 1, name: 'Ayşe' }, { id: 2, name: 42 }] })],
+    ['one row whose id is an object', ok({ current_page: 1, data: [{ id: 1, name: 'Ayşe' }, { id: {}, name: 'Can' }] })],
     ['a failed status', response(500)],
     ['no answer', undefined],
   ])('refuses a persons page of %s, so the screen says it could not be read', async (_, answer) => {

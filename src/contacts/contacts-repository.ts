@@ -103,7 +103,13 @@ export class ContactsNewDesignRepository {
     }
     // One row that is not a record makes the page unreadable, as the app's strict readers do.
     if (!rows.every(isJsonMap)) throw new ContactsReadError('a clients row is not a record');
-    return { items: rows.map(personFromClientMap), currentPage, lastPage, total };
+    let items: ContactPersonData[];
+    try {
+      items = rows.map(personFromClientMap);
+    } catch (error) {
+      throw new ContactsReadError(`a clients row is not readable: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    return { items, currentPage, lastPage, total };
   }
 
   /** Every person, page after page, one per id, by name in code-unit order. */

@@ -77,14 +77,18 @@ describe('conversation list loads', () => {
     expect(network.listCalls()[2]!.path).toBe('customs/messages?page=2&count=30');
   });
 
-  it('keeps the rows and says so when the answer cannot be read', async () => {
-    const { controller, network, snacks } = await started();
-    void controller.getMessagesList(false);
-    network.listCalls()[1]!.answer(200, { data: [{ id: 1, is_spam: 'evet' }] });
+  it('marks a reload whose answer cannot be read, and a live refresh that fails keeps the list as it was', async () => {
+    const { controller, network } = await started();
+    void controller.getMessagesList(false, { live: true });
+    network.listCalls()[1]!.answer(200, { current_page: 1, data: [{ id: 1, is_spam: 'evet' }] });
     await settle();
-    expect(ids(controller)).toEqual(range(1, 30));
+    expect([controller.loadError, ids(controller)]).toEqual([null, range(1, 30)]);
+
+    void controller.getMessagesList(false);
+    network.listCalls()[2]!.answer(200, { current_page: 1, data: [{ id: 1, is_spam: 'evet' }] });
+    await settle();
+    expect(controller.loadError).toBe('unreadable');
     expect(controller.isLoading).toBe(false);
-    expect(snacks).toEqual([{ message: 'Sunucudan gelen mesaj listesi okunamadı.', title: 'Hata' }]);
   });
 
   it('searches a caller\'s phone once, then loads with the filters', async () => {

@@ -105,6 +105,10 @@ export class CustomsMessagesController extends BaseController {
   showFilters = false;
   nextPageScheduled = false;
   suspendReloads = false;
+  /** Why the shown page could not be had, till a load brings one: the list says so in place of its rows. */
+  loadError: 'no-answer' | 'unreadable' | null = null;
+  /** Why the next page could not be had: the end of the list offers it again. */
+  nextPageError: 'no-answer' | 'unreadable' | null = null;
 
   readonly deps: InboxListDeps;
   private readonly requests = new ListRequestSequence();
@@ -136,6 +140,8 @@ export class CustomsMessagesController extends BaseController {
       showFilters: observable,
       lastPage: observable,
       page: observable,
+      loadError: observable,
+      nextPageError: observable,
       setSearchText: action,
       setSearching: action,
       selectUnselectTags: action,
@@ -270,7 +276,11 @@ export class CustomsMessagesController extends BaseController {
     }
     if (filter === null) return;
     this.isLiveReload = live;
-    runInAction(() => (this.isLoading = !live));
+    runInAction(() => {
+      this.isLoading = !live;
+      if (isNextPage) this.nextPageError = null;
+      else if (!live) this.loadError = null;
+    });
     const sent = this.requests.send((signal) => this.deps.repository.getMessages(inboxPaths.messages(pageAsked), filter, signal));
     this.mobilePhone = null;
     const result = await sent;
@@ -281,9 +291,18 @@ export class CustomsMessagesController extends BaseController {
       this.isLoading = false;
       this.isLiveReload = false;
       if (answer === undefined || 'failed' in answer) {
-        if (isNextPage) this.page = pageAsked - 1;
+        const reason = answer?.failed ?? 'no-answer';
+        // A live refresh that fails keeps what is shown; any other load says why nothing new is.
+        if (isNextPage) {
+          this.page = pageAsked - 1;
+          this.nextPageError = reason;
+        } else if (!live) {
+          this.loadError = reason;
+        }
         return;
       }
+      this.loadError = null;
+      this.nextPageError = null;
       const rows = answer.page.data;
       for (const post of rows) this.assignColor(post);
       if (live) {
@@ -297,10 +316,18 @@ export class CustomsMessagesController extends BaseController {
       this.itemCount = this.messages.length;
       this.lastPage = answer.page.lastPage;
     });
-    if (answer !== undefined && 'failed' in answer) {
+    if (answer !== undefined && 'failed' in answer && answer.failed === 'unreadable') {
       this.deps.reportError(answer.error, 'inbox list unreadable');
-      this.deps.snack(INBOX_TEXTS.listUnreadable, INBOX_TEXTS.errorTitle);
     }
+  }
+
+  /** "Tekrar Dene": the page that could not be had is asked for again. */
+  retryLoad(): Promise<void> {
+    if (this.nextPageError !== null && this.loadError === null) {
+      runInAction(() => (this.page += 1));
+      return this.getMessagesList(true);
+    }
+    return this.getMessagesList(false);
   }
 
   private assignColor(post: CustomsMessage): void {

@@ -6,6 +6,8 @@ export const INBOX_TEXTS = {
   failedTitle: 'Başarısız',
   errorTitle: 'Hata',
   listUnreadable: 'Sunucudan gelen mesaj listesi okunamadı.',
+  listFailed: 'Mesaj listesi yüklenemedi.',
+  retry: 'Tekrar Dene',
   infoTitle: 'Bilgi',
   empty: 'Goruntulenecek mesaj bulunamadi.',
   title: 'Mesajlar',

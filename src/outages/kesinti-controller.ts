@@ -6,7 +6,7 @@ import { GlobalFunctions } from '../core/lookups/global-functions';
 import { addressOptions } from '../core/state/lookups-state';
 import { WebFormValue } from '../forms/models/web-form-value';
 import { TextEditingController } from '../ui/text-field/text-controllers';
-import { KesintiRepository, failureText } from './kesinti-repository';
+import { KesintiRepository, LIST_FAILURE, SAVE_FAILURE, TYPES_FAILURE, userFailureText } from './kesinti-repository';
 import type { Kesinti } from './outage-records';
 import { numericDateTime } from '../core/format/numeric-dates';
 
@@ -145,7 +145,7 @@ export class KesintiController extends BaseController {
       const list = await this.repo.fetchKesintiler();
       runInAction(() => this.kesintiList.replace(list));
     } catch (error) {
-      runInAction(() => (this.loadError = failureText(error)));
+      runInAction(() => (this.loadError = userFailureText(error, LIST_FAILURE)));
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -178,7 +178,7 @@ export class KesintiController extends BaseController {
       // The district control fills in when the list arrives.
       if (this.provinces.length === 0) await this.deps.requestProvincesInfo();
     } catch (error) {
-      runInAction(() => (this.loadError = failureText(error)));
+      runInAction(() => (this.loadError = userFailureText(error, TYPES_FAILURE)));
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -380,7 +380,7 @@ export class KesintiController extends BaseController {
       await this.fetchAll();
       this.closePage();
     } catch (error) {
-      this.deps.snack(failureText(error), 'Hata');
+      this.deps.snack(userFailureText(error, SAVE_FAILURE), 'Hata');
     } finally {
       runInAction(() => (this.isSubmitting = false));
     }

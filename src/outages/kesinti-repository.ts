@@ -12,9 +12,25 @@ export class OutageError extends Error {
   }
 }
 
-/** What the screens show for a failure: the outage error's text, else the error's own description. */
+/** The technical description of a failure, for the log: the outage error's text, else the error's own. */
 export function failureText(error: unknown): string {
   return error instanceof OutageError ? error.toString() : error instanceof Error ? error.message : String(error);
+}
+
+/** What the user reads for a failure: one text when the server gave no usable answer, another when it could not be read. */
+export interface FailureTexts {
+  failed: string;
+  unreadable: string;
+}
+
+export const LIST_FAILURE: FailureTexts = { failed: 'Kesintiler yüklenemedi.', unreadable: 'Sunucudan gelen kesinti listesi okunamadı.' };
+export const TYPES_FAILURE: FailureTexts = { failed: 'Kesinti türleri yüklenemedi.', unreadable: 'Sunucudan gelen kesinti türleri okunamadı.' };
+export const SAVE_FAILURE: FailureTexts = { failed: 'Kesinti kaydedilemedi.', unreadable: 'Kesinti kaydedilemedi.' };
+
+/** The Turkish text of a failure; the reader's own (English) words go to the log only. */
+export function userFailureText(error: unknown, texts: FailureTexts, log: (reason: string, error: unknown) => void = (reason, e) => console.warn(reason, e)): string {
+  log('outages request failed', failureText(error));
+  return error instanceof OutageError ? texts.failed : texts.unreadable;
 }
 
 const statusOf = (response: NetworkResponse | undefined): string => (response === undefined ? 'null' : String(response.statusCode));

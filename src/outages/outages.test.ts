@@ -135,13 +135,18 @@ describe('outages controller', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('keeps the list and shows the error when a reload fails', async () => {
-    let status = 200;
-    const { c } = controllerWith({ 'get outages': () => answer(status, [outageJson()]) });
+  it.each([
+    { name: 'a failed status', status: 503, body: [] as unknown, text: 'Kesintiler yüklenemedi.' },
+    { name: 'an answer that is no list', status: 200, body: {}, text: 'Sunucudan gelen kesinti listesi okunamadı.' },
+    { name: 'an outage whose id is an object', status: 200, body: [{ ...outageJson(), id: {} }], text: 'Sunucudan gelen kesinti listesi okunamadı.' },
+    { name: 'a body that is no JSON', status: 200, body: '{kesinti', text: 'Sunucudan gelen kesinti listesi okunamadı.' },
+  ])('keeps the list and says in Turkish why a reload failed: $name', async ({ status, body, text }) => {
+    let failing = false;
+    const { c } = controllerWith({ 'get outages': () => (failing ? answer(status, body) : answer(200, [outageJson()])) });
     await c.fetchAll();
-    status = 503;
+    failing = true;
     await c.fetchAll();
-    expect([c.isLoading, c.loadError, c.kesintiList.length]).toEqual([false, 'Exception: Failed to load kesintiler: 503', 1]);
+    expect([c.isLoading, c.loadError, c.kesintiList.length]).toEqual([false, text, 1]);
   });
 
   it('asks once for districts 5, 7 and 9 chosen within a second, and not again for loaded ones', async () => {

@@ -158,7 +158,33 @@ export interface PhoneDirectoryPage {
   total: number;
 }
 
-/** The directory's one request; a failed one is an empty page that names itself the last. */
+/** A page the directory could not have: no usable answer, or one that is not a page of entries. */
+export class DirectoryLoadError extends Error {
+  constructor(
+    readonly reason: 'no-answer' | 'unreadable',
+    detail: string,
+  ) {
+    super(detail);
+    this.name = 'DirectoryLoadError';
+  }
+}
+
+const TEXT_KEYS = ['name', 'email', 'description'];
+const NUMBER_KEYS = ['id', 'phone_number', 'active', 'group_id', 'internal_number', 'dexilo_extension', 'department_id'];
+
+/** An entry's keys of the wrong kind (a list, an object, a flag, a number for a name) make the page unreadable. */
+function checkKinds(item: Record<string, unknown>, index: number): void {
+  for (const key of TEXT_KEYS) {
+    const value = item[key];
+    if (value !== undefined && value !== null && typeof value !== 'string') throw new DirectoryLoadError('unreadable', `data[${index}].${key} is not text`);
+  }
+  for (const key of NUMBER_KEYS) {
+    const value = item[key];
+    if (value !== undefined && value !== null && typeof value !== 'number' && typeof value !== 'string') throw new DirectoryLoadError('unreadable', `data[${index}].${key} is not a number`);
+  }
+}
+
+/** The directory's one request; a page it cannot have throws a `DirectoryLoadError`. */
 export class PhoneDirectoryRepository {
   constructor(private readonly requests: Requests = (method, path, options) => Network.requests(method, path, options)) {}
 
@@ -171,13 +197,17 @@ export class PhoneDirectoryRepository {
     if (phone !== '') parts.push(`phone_number=${form(phone)}`);
     const answer = await this.requests(Method.get, `phone_directory/users?${parts.join('&')}`);
     const body = answer?.data;
-    if (!answer || answer.statusCode !== 200 || typeof body !== 'object' || body === null || Array.isArray(body)) {
-      return { entries: [], currentPage: page, lastPage: page, total: 0 };
-    }
+    if (!answer || answer.statusCode !== 200) throw new DirectoryLoadError('no-answer', `directory answer ${answer?.statusCode ?? 'missing'}`);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new DirectoryLoadError('unreadable', 'directory answer is not an object');
     const m = body as Record<string, unknown>;
-    const data = Array.isArray(m['data']) ? m['data'] : [];
-    const entries = data
-      .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null && !Array.isArray(item))
+    // A page without its list of entries is not a page of none.
+    if (!Array.isArray(m['data'])) throw new DirectoryLoadError('unreadable', 'directory answer without a data list');
+    const rows = m['data'] as unknown[];
+    rows.forEach((item, index) => {
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new DirectoryLoadError('unreadable', `data[${index}] is not an object`);
+      checkKinds(item as Record<string, unknown>, index);
+    });
+    const entries = (rows as Array<Record<string, unknown>>)
       .map((item) => PhoneDirectoryPerson.fromJson(item))
       .filter((person) => person.active === 1);
     return { entries, currentPage: asInt(m['current_page']) ?? 1, lastPage: asInt(m['last_page']) ?? 1, total: asInt(m['total']) ?? 0 };

@@ -5,7 +5,7 @@ import { BaseController } from '../core/registry';
 import { lookups } from '../core/state/lookups-state';
 import { realClock } from '../platform/clock/clock-real';
 import type { Clock } from '../platform/clock/clock';
-import { PhoneDirectoryRepository, resolveDepartmentTitle, type PhoneDirectoryPerson } from './directory-records';
+import { DirectoryLoadError, PhoneDirectoryRepository, resolveDepartmentTitle, type PhoneDirectoryPage, type PhoneDirectoryPerson } from './directory-records';
 import { upperTr } from '../core/text/turkish-case';
 
 export enum PhoneDirectoryFilterMode {
@@ -19,7 +19,7 @@ export interface PhoneDirectoryFilterOption {
   label: string;
 }
 
-export type DirectoryStatus = 'loading' | 'empty' | 'ready';
+export type DirectoryStatus = 'loading' | 'empty' | 'ready' | 'failed';
 
 const ALPHABET = ['A', 'B', 'C', 'Ç', 'D', 'E', 'F', 'G', 'Ğ', 'H', 'I', 'İ', 'J', 'K', 'L', 'M', 'N', 'O', 'Ö', 'P', 'R', 'S', 'Ş', 'T', 'U', 'Ü', 'V', 'Y', 'Z'];
 const RANK = new Map(ALPHABET.map((letter, index) => [letter, index]));
@@ -93,6 +93,10 @@ export class PhoneDirectoryController extends BaseController {
   static readonly registryKey = 'phoneDirectory';
 
   status: DirectoryStatus = 'loading';
+  /** Why the shown list could not be had (status "failed"), or why its next page could not be. */
+  failure: 'no-answer' | 'unreadable' | null = null;
+  /** The page that failed was a next page: the rows shown stay, and the retry asks for that page. */
+  failedNextPage = false;
   searchText = '';
   filterMode = PhoneDirectoryFilterMode.all;
   selectedChip: string | null = null;
@@ -115,6 +119,8 @@ export class PhoneDirectoryController extends BaseController {
     this.deps = { repository: new PhoneDirectoryRepository(), clock: realClock, ...deps };
     makeObservable(this, {
       status: observable,
+      failure: observable,
+      failedNextPage: observable,
       searchText: observable,
       filterMode: observable,
       selectedChip: observable,
@@ -182,6 +188,7 @@ export class PhoneDirectoryController extends BaseController {
       const page = await this.deps.repository.fetchPage(1, { name: this.remoteName, phoneNumber: this.remotePhone });
       if (ticket !== this.requestCounter) return;
       runInAction(() => {
+        this.failure = null;
         this.remotePage = page.currentPage;
         this.remoteLastPage = page.lastPage;
         this.remoteList = merge([], page.entries);
@@ -189,8 +196,10 @@ export class PhoneDirectoryController extends BaseController {
         this.isRemoteSearching = false;
       });
     } catch (error) {
-      if (ticket === this.requestCounter) runInAction(() => (this.isRemoteSearching = false));
-      throw error;
+      if (ticket === this.requestCounter) {
+        runInAction(() => (this.isRemoteSearching = false));
+        this.failed(error, false);
+      }
     }
   }
 
@@ -215,9 +224,16 @@ export class PhoneDirectoryController extends BaseController {
     });
     this.clearRemoteSearch();
     const ticket = this.requestCounter;
-    const page = await this.deps.repository.fetchPage(1);
+    let page: PhoneDirectoryPage;
+    try {
+      page = await this.deps.repository.fetchPage(1);
+    } catch (error) {
+      if (ticket === this.requestCounter) this.failed(error, false);
+      return;
+    }
     if (ticket !== this.requestCounter) return;
     runInAction(() => {
+      this.failure = null;
       this.localPage = page.currentPage;
       this.localLastPage = page.lastPage;
       this.localList = merge([], page.entries);
@@ -232,7 +248,32 @@ export class PhoneDirectoryController extends BaseController {
   }
 
   onItemVisible(position: number, total: number): void {
+    // A next page that failed waits for its retry: it is not asked for again on every row shown.
+    if (this.failedNextPage) return;
     if (this.hasMore && total > 0 && position >= total - 5) void this.loadNextPage();
+  }
+
+  private failed(error: unknown, nextPage: boolean): void {
+    console.warn('phone directory not read', error);
+    const reason = error instanceof DirectoryLoadError ? error.reason : 'unreadable';
+    runInAction(() => {
+      this.failure = reason;
+      this.failedNextPage = nextPage;
+      if (!nextPage) this.status = 'failed';
+    });
+  }
+
+  /** "Tekrar Dene": the page that could not be had is asked for again. */
+  retry(): Promise<void> {
+    if (this.failedNextPage) {
+      runInAction(() => {
+        this.failedNextPage = false;
+        this.failure = null;
+      });
+      return this.loadNextPage();
+    }
+    if (this.remoteName !== '' || this.remotePhone !== '') return this.runRemoteSearch({ name: this.remoteName, phoneNumber: this.remotePhone });
+    return this.loadDirectory();
   }
 
   /** The next page; a search started or cleared meanwhile makes its answer stale, and it is dropped. */
@@ -261,6 +302,8 @@ export class PhoneDirectoryController extends BaseController {
           this.status = this.localList.length === 0 ? 'empty' : 'ready';
         });
       }
+    } catch (error) {
+      if (ticket === this.requestCounter) this.failed(error, true);
     } finally {
       runInAction(() => (this.isLoadingMore = false));
     }

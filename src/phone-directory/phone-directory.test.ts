@@ -67,13 +67,24 @@ describe('phone directory entries', () => {
     const paths: string[] = [];
     const requests: Requests = async (_m, path) => {
       paths.push(path);
-      return ok({ data: [{ id: 1, name: 'A', active: 1 }, { id: 2, name: 'B', active: 0 }, 'x'], current_page: 2, last_page: 3, total: 120 });
+      return ok({ data: [{ id: 1, name: 'A', active: 1 }, { id: 2, name: 'B', active: 0 }], current_page: 2, last_page: 3, total: 120 });
     };
     const page = await new PhoneDirectoryRepository(requests).fetchPage(2, { name: ' Ali Veli ', phoneNumber: '' });
     expect(paths).toEqual(['phone_directory/users?page=2&count=50&name=Ali+Veli']);
     expect([page.entries.map((e) => e.id), page.lastPage]).toEqual([[1], 3]);
-    const failed = await new PhoneDirectoryRepository(async () => undefined).fetchPage(4);
-    expect(failed).toEqual({ entries: [], currentPage: 4, lastPage: 4, total: 0 });
+  });
+
+  it.each<[string, NetworkResponse | undefined, 'no-answer' | 'unreadable']>([
+    ['no answer', undefined, 'no-answer'],
+    ['a failed status', { ...ok({}), statusCode: 500 }, 'no-answer'],
+    ['a list instead of a page', ok([{ id: 1, name: 'A', active: 1 }]), 'unreadable'],
+    ['a page without its entries', ok({}), 'unreadable'],
+    ['entries that are not a list', ok({ data: { id: 1 } }), 'unreadable'],
+    ['an entry that is not an object', ok({ data: [{ id: 1, name: 'A', active: 1 }, 'x'] }), 'unreadable'],
+    ['an entry named by a number', ok({ data: [{ id: 1, name: 'A', active: 1 }, { id: 2, name: 42, active: 1 }] }), 'unreadable'],
+    ['an entry whose department is an object', ok({ data: [{ id: 1, name: 'A', active: 1, department_id: { id: 3 } }] }), 'unreadable'],
+  ])('refuses a page of %s, saying why', async (_name, answer, reason) => {
+    await expect(new PhoneDirectoryRepository(async () => answer).fetchPage(1)).rejects.toMatchObject({ reason });
   });
 });
 
@@ -125,6 +136,33 @@ describe('PhoneDirectoryController', () => {
     await next;
     expect(c.localList.map((p) => p.id)).toEqual([1]);
     expect(c.localPage).toBe(1);
+  });
+
+  it('says the directory could not be had instead of "no result", and its retry loads it', async () => {
+    let answer: NetworkResponse | undefined = ok({});
+    const { c } = harness(async () => answer);
+    await c.loadDirectory();
+    expect([c.status, c.failure]).toEqual(['failed', 'unreadable']);
+    answer = undefined;
+    await c.retry();
+    expect([c.status, c.failure]).toEqual(['failed', 'no-answer']);
+    answer = ok({ data: entries([1]), current_page: 1, last_page: 1 });
+    await c.retry();
+    expect([c.status, c.failure, c.localList.map((p) => p.id)]).toEqual(['ready', null, [1]]);
+  });
+
+  it('keeps the rows when a next page cannot be read, asks for it again only on the retry', async () => {
+    let second: NetworkResponse = ok({ data: 'yok' });
+    const { c, paths } = harness(async (path) => (path.includes('page=2') ? second : ok({ data: entries([1, 2]), current_page: 1, last_page: 2 })));
+    await c.loadDirectory();
+    await c.loadNextPage();
+    expect([c.status, c.failedNextPage, c.localList.length]).toEqual(['ready', true, 2]);
+    const asked = paths.length;
+    c.onItemVisible(1, 2);
+    expect(paths).toHaveLength(asked);
+    second = ok({ data: entries([3]), current_page: 2, last_page: 2 });
+    await c.retry();
+    expect([c.failedNextPage, c.localList.map((p) => p.id)]).toEqual([false, [1, 2, 3]]);
   });
 
   it('groups by first letter in alphabet order and filters by group chips', async () => {

@@ -3,7 +3,7 @@ import { Check, ChevronRight, Circle, Clock, Coffee, Ear, Headphones, Mic, Searc
 import type { NewCallCenterController } from '../console-controller';
 import type { AgentStatus, AgentStatusClass } from '../agent-status';
 import { _colorFromHex } from '../console-operators';
-import { Avatar, IosDivider } from './common';
+import { Avatar, IosDivider, Unreadable } from './common';
 import './agents-tab.css';
 
 type Props = { controller: NewCallCenterController };
@@ -25,7 +25,11 @@ export const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
         <Search size={16} color="#8E8E93" aria-hidden />
         <input type="search" placeholder="Temsilci ara..." aria-label="Temsilci ara" value={c.roster.agentSearchQuery} onChange={(e) => c.roster.setAgentSearch(e.target.value)} />
       </label>
-      {agents.length === 0 && !c.isLoading && <p className="ncc-empty">Temsilci bulunamadı.</p>}
+      {c._legacy?.operatorsUnreadable && agents.length === 0 ? (
+        <Unreadable text="Temsilci listesi okunamadı." onRetry={() => void c._loadFromServices()} />
+      ) : (
+        agents.length === 0 && !c.isLoading && <p className="ncc-empty">Temsilci bulunamadı.</p>
+      )}
       {GROUPS.map((group) => {
         const members = agents.filter((a) => a.status === group.status);
         if (members.length === 0) return null;

@@ -58,6 +58,7 @@ export const CallsTab = observer(function CallsTab({ controller: c }: Props) {
           );
         })}
       </div>
+      {c.calls.moreUnreadable && !c.unreadable.has('calls') && <Unreadable text="Sonraki çağrılar okunamadı." onRetry={() => void c.calls.retryMoreCallRecords()} />}
     </div>
   );
 });

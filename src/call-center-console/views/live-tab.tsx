@@ -37,6 +37,8 @@ export const LiveTab = observer(function LiveTab({ controller: c }: Props) {
     <div className="ncc-tab" aria-label="Canlı">
       <QueueDropdown selectedQueues={c.queues.selectedLiveQueues} queueNames={c.queues.liveQueueDepartmentNames} onToggle={(n) => c.queues.toggleLiveQueueSelection(n)} onClear={() => c.queues.clearLiveQueueSelection()} />
       {c.unreadable.has('live') && <Unreadable text="Canlı kuyruk bilgileri okunamadı." onRetry={() => c.retryUnreadable('live')} />}
+      {c._legacy?.queuesUnreadable && <Unreadable text="Kuyruklar okunamadı." onRetry={() => void c._loadFromServices()} />}
+      {c._legacy?.staticsUnreadable && !c._legacy.queuesUnreadable && <Unreadable text="Kuyruk istatistikleri okunamadı." onRetry={() => void c._loadFromServices()} />}
       <div className="ncc-stats-grid">
         <button type="button" className="ncc-waiting-tile" aria-label={`Bekleyen Arama ${c.live.waitingCount}`} onClick={() => c.live.openWaitingDetail()}>
           <strong>{c.live.waitingCount}</strong>

@@ -31,7 +31,8 @@ async function consoleTab(part: BodyPart, keys: string[], extra: Record<string, 
   const deps: Partial<ConsoleDeps> = {
     requests: (_method, path) => {
       const key = Object.keys(answers).find((p) => path.startsWith(p));
-      return Promise.resolve(key === undefined ? ok({}, 404) : ok(answers[key]));
+      const answer = key === undefined ? undefined : answers[key];
+      return Promise.resolve(key === undefined ? ok({}, 404) : ok(typeof answer === 'function' ? (answer as (path: string) => unknown)(path) : answer));
     },
     permissions: () => keys,
     user: () => ({ callCenterView: keys, dexiloPermissions: [], dexiloExtension: '2041' }),
@@ -96,5 +97,54 @@ describe('report tab', () => {
     await flush();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('table', { name: 'Operatörler' }).textContent).toContain('Ayşe Yılmaz');
+  });
+});
+
+describe('the shared queue, statistics and further call loads', () => {
+  // The statistics, daily and operator answers share one path start; each is told apart by its end.
+  const operatorAnswers = (statistics: unknown) => (path: string) =>
+    path.includes('?type=dataHourlyAndDaily') ? statistics : { current_page: 1, data: [] };
+  const goodStatistics = { dataHourly: [], hourlyServiceLevelData: {}, totalCallData: {} };
+
+  it.each([
+    { name: 'the queue list is no JSON', extra: { 'report/callCenter/': '<html>' }, text: 'Kuyruklar okunamadı.', fix: { 'report/callCenter/': { data: FIXTURE.queues } } },
+    { name: 'the queue list is no list', extra: { 'report/callCenter/': { data: { queue: 'x' } } }, text: 'Kuyruklar okunamadı.', fix: { 'report/callCenter/': { data: FIXTURE.queues } } },
+    { name: 'the statistics have hours of the wrong kind', extra: { 'report/operator/': operatorAnswers({ dataHourly: 'saat' }) }, text: 'Kuyruk istatistikleri okunamadı.', fix: { 'report/operator/': operatorAnswers(goodStatistics) } },
+  ])('the live tab says so when $name, and "Tekrar Dene" reads it again', async ({ extra, text, fix }) => {
+    const { answers } = await consoleTab('live', ['queue_live_stats'], extra);
+    await flush();
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    Object.assign(answers, fix);
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await flush();
+    await flush();
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('offers a further page of calls again when it could not be read, and asks for it only then', async () => {
+    const asked: number[] = [];
+    let secondPage: unknown = { current_page: 'iki' };
+    const { controller } = await consoleTab('calls', ['cdr'], {
+      'cdr/list': (path: string) => {
+        const page = Number(/page=(\d+)/.exec(path)?.[1]);
+        asked.push(page);
+        return page === 1 ? { current_page: 1, last_page: 2, total: 2, data: [{ uniqueid: 'a' }] } : secondPage;
+      },
+    });
+    act(() => controller.setTab('calls'));
+    await flush();
+    await act(() => controller.calls.loadMoreCallRecordsIfNeeded());
+    await flush();
+    expect(screen.getByRole('alert').textContent).toContain('Sonraki çağrılar okunamadı.');
+    const askedBefore = asked.length;
+    await act(() => controller.calls.loadMoreCallRecordsIfNeeded());
+    expect(asked).toHaveLength(askedBefore);
+
+    secondPage = { current_page: 2, last_page: 2, total: 2, data: [{ uniqueid: 'b' }] };
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await flush();
+    expect(asked.at(-1)).toBe(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(controller.calls.callRecords.map((r) => r.id)).toEqual(['a', 'b']);
   });
 });

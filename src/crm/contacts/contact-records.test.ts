@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RecordReadError } from '../../core/json/readers';
 import { DovriCompany, FieldDefinition } from '../institutions/institution-records';
 import { formatRelativeDate, groupByLetter, initialsFrom, organizationFromCompany, personFromClientMap, tagColor } from './contact-records';
 
@@ -66,14 +67,26 @@ describe('building contacts', () => {
       type_name: ' ',
       automation_name: 'Kampanya',
       mobile_phone: 5321112233,
-      client_tags: [{ title: ' VIP ' }, { name: 'Yeni' }, 'x', { title: '' }],
+      client_tags: [{ title: ' VIP ' }, { name: 'Yeni' }, { title: '' }],
       updated_at: '1766000000',
     });
     expect(person).toMatchObject({ id: 'p12', clientId: 12, customsMessageId: 40, name: '-', initials: '-', title: null, phone: '05321112233' });
     expect(person.tags).toEqual(['VIP', 'Yeni']);
     expect(person.primaryTag).toBe('VIP');
     expect(person.lastContactDate).toMatch(/^2025-12-1[78]$/);
-    expect(personFromClientMap({ id: 1, client_tags: 'VIP', updated_at: '2025-01-02 10:00' })).toMatchObject({ tags: [], primaryTag: null, lastContactDate: '2025-01-02 10:00' });
+    expect(personFromClientMap({ id: 1, updated_at: '2025-01-02 10:00' })).toMatchObject({ tags: [], primaryTag: null, lastContactDate: '2025-01-02 10:00' });
+  });
+
+  it.each([
+    ['a name that is a number', { id: 1, name: 42 }],
+    ['an id that is an object', { id: { value: 1 }, name: 'Ayşe' }],
+    ['an id that is no number', { id: 'on iki', name: 'Ayşe' }],
+    ['tags that are not a list', { id: 1, name: 'Ayşe', client_tags: 'VIP' }],
+    ['a tag that is not an object', { id: 1, name: 'Ayşe', client_tags: [{ title: 'VIP' }, 'x'] }],
+    ['a phone that is an object', { id: 1, name: 'Ayşe', mobile_phone: { number: '5321112233' } }],
+    ['an e-mail that is a flag', { id: 1, name: 'Ayşe', email: true }],
+  ])('refuses a client with %s', (_name, client) => {
+    expect(() => personFromClientMap(client)).toThrow(RecordReadError);
   });
 
   const definitions = [

@@ -1,4 +1,4 @@
-import { isJsonMap, parseDecimalInt, textForm, type JsonMap } from '../../core/json/readers';
+import { asList, asMap, asString, isJsonMap, parseDecimalInt, readRecord, RecordReadError, textForm, type JsonMap } from '../../core/json/readers';
 import { foldForSearch } from '../../core/text/search-fold';
 import { argb } from '../../ui/styles/argb';
 import { displayPhone } from '../../core/phone/phone-number';
@@ -325,20 +325,40 @@ function normalised(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
-/** Integers as they are, reals rounded half away from zero, texts parsed; else none. */
-function asInteger(value: unknown): number | null {
+// The person reader: a missing key takes its default, a value of the wrong kind fails the whole
+// list, so a spoilt record is never shown as a row named after a number.
+
+/** A text value trimmed, nothing when absent or blank; any other kind fails the read. */
+function personText(client: JsonMap, key: string): string | null {
+  const text = asString(client[key], key)?.trim() ?? null;
+  return text === '' ? null : text;
+}
+
+/** An integer, a real rounded half away from zero, or a decimal text; absent or blank is nothing, any other value fails. */
+function personInteger(client: JsonMap, key: string): number | null {
+  const value = client[key];
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    return Number.isInteger(value) ? value : Math.sign(value) * Math.round(Math.abs(value));
+  if (typeof value === 'number' && Number.isFinite(value)) return Number.isInteger(value) ? value : Math.sign(value) * Math.round(Math.abs(value));
+  if (typeof value === 'string') {
+    if (value.trim() === '') return null;
+    const parsed = parseDecimalInt(value.trim());
+    if (parsed !== null) return parsed;
   }
-  return parseDecimalInt(textForm(value));
+  throw new RecordReadError(key, 'integer', value, 'Client');
+}
+
+/** A value the server writes as text or as a number (a phone, a time stamp); other kinds fail. */
+function personTextOrNumber(client: JsonMap, key: string): string | null {
+  const value = client[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return textForm(value);
+  throw new RecordReadError(key, 'text', value, 'Client');
 }
 
 function lastContactOf(client: JsonMap): string | null {
-  const raw = client['updated_at'] !== undefined && client['updated_at'] !== null ? client['updated_at'] : client['created_at'];
-  const text = normalised(raw);
-  if (text === null) return null;
+  const key = client['updated_at'] !== undefined && client['updated_at'] !== null ? 'updated_at' : 'created_at';
+  const text = personTextOrNumber(client, key)?.trim() ?? '';
+  if (text === '') return null;
   const seconds = parseDecimalInt(text);
   if (seconds === null || !/^[+-]?\d+$/.test(text)) return text;
   const date = new Date(seconds * 1000);
@@ -346,40 +366,44 @@ function lastContactOf(client: JsonMap): string | null {
 }
 
 function tagTitles(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter(isJsonMap)
-    .map((tag) => normalised(tag['title'] !== undefined && tag['title'] !== null ? tag['title'] : tag['name']))
-    .filter((title): title is string => title !== null);
+  const tags = asList(value, 'client_tags', (tag) => {
+    const map = asMap(tag, 'ClientTag');
+    return personText(map, map['title'] !== undefined && map['title'] !== null ? 'title' : 'name');
+  });
+  return (tags ?? []).filter((title): title is string => title !== null);
 }
 
-/** A person from one client map of the server's list. */
+/** A person from one client map of the server's list; a value of the wrong kind fails. */
 export function personFromClientMap(client: JsonMap): ContactPersonData {
-  const clientId = asInteger(client['id']);
-  const name = normalised(client['name']) ?? '-';
+  return readRecord('Client', client, (m) => readPerson(m));
+}
+
+function readPerson(client: JsonMap): ContactPersonData {
+  const clientId = personInteger(client, 'id');
+  const name = personText(client, 'name') ?? '-';
   const typeName = client['type_name'];
-  const title = normalised(typeName !== undefined && typeName !== null ? typeName : client['automation_name']);
+  const title = personText(client, typeName !== undefined && typeName !== null ? 'type_name' : 'automation_name');
   const tags = tagTitles(client['client_tags']);
   return new ContactPersonData(
     `p${clientId ?? 0}`,
     clientId,
-    asInteger(client['customs_message_id']) ?? asInteger(client['origin_customs_message_id']),
+    personInteger(client, 'customs_message_id') ?? personInteger(client, 'origin_customs_message_id'),
     name,
     initialsFrom(name),
     null,
     title,
-    normalised(client['company_name']),
-    asInteger(client['company_id']),
+    personText(client, 'company_name'),
+    personInteger(client, 'company_id'),
     null,
-    displayPhone(client['mobile_phone']) || null,
-    normalised(client['email']),
+    displayPhone(personTextOrNumber(client, 'mobile_phone')) || null,
+    personText(client, 'email'),
     null,
-    normalised(client['responsible_user_name']),
+    personText(client, 'responsible_user_name'),
     tags[0] ?? null,
     tags,
     lastContactOf(client),
-    normalised(client['source_name']),
-    normalised(typeName),
+    personText(client, 'source_name'),
+    personText(client, 'type_name'),
   );
 }
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { isJsonMap, items, readAny, readBool, readInt, readList, readObject, readRecord, readString, recordItem, requireInt, type JsonMap } from '../../core/json/readers';
+import { isJsonMap, items, readAny, readBool, readInt, readList, readObject, readRecord, readString, recordItem, RecordReadError, requireInt, type JsonMap } from '../../core/json/readers';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import { attachmentsOf, Extra, MessageData, objectOrNone, ParlowSession, QuotedMessage, ScheduledMessage, SimpleUser } from './customs-message-parts';
 import { CustomMessageTag } from './customs-tag';
@@ -314,6 +314,13 @@ export class CustomsMessage {
   }
 }
 
+/** A list entry: a conversation, opened by its id, so one without an integer id is unreadable. */
+export function conversationFromJson(json: unknown): CustomsMessage {
+  const entry = CustomsMessage.fromJson(json);
+  if (typeof entry.id !== 'number' || !Number.isInteger(entry.id)) throw new RecordReadError('id', 'integer', entry.id, 'CustomsMessage');
+  return entry;
+}
+
 /** One page of the conversation list. */
 export class CustomsMessages {
   constructor(
@@ -324,10 +331,18 @@ export class CustomsMessages {
 
   static fromJson(json: unknown): CustomsMessages {
     return readRecord('CustomsMessages', json, (m) => {
-      readInt(m, 'current_page');
+      // A page always names its number: an answer without it is not a page, not an empty one.
+      requireInt(m, 'current_page');
       const data = readList(m, 'data', items.map) ?? [];
       return new CustomsMessages(
-        data.map((element) => CustomsMessage.fromJson(element)),
+        data.map((element, index) => {
+          try {
+            return conversationFromJson(element);
+          } catch (error) {
+            if (error instanceof RecordReadError) throw new RecordReadError(`data[${index}].${error.key}`, error.expected, error.actual, 'CustomsMessages');
+            throw error;
+          }
+        }),
         readInt(m, 'last_page'),
         readInt(m, 'total'),
       );

@@ -5,6 +5,7 @@ import { lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import { searchMatches } from '../../core/text/search-fold';
 import type { CustomsMessagesController } from '../customs-messages-controller';
+import { InboxListError } from './inbox-list-error';
 import { STATS_PERIODS, chatStatsFromMessages, inPeriod, rateColor, type StatsPeriod } from '../stats-rules';
 import './side-pages.css';
 
@@ -81,7 +82,9 @@ export const NewChatStatsView = observer(function NewChatStatsView({ list, onBac
   const data = chatStatsFromMessages(inPeriod(conversations, period, new Date()), list.accounts, lookups.users, Number(sessionUser.get()?.id ?? 0) || null);
   const agents = data.agents.filter((a) => searchMatches(a.name, search));
   let body;
-  if (data.total === 0) body = <p className="side-card side-empty">Gösterilecek istatistik verisi bulunamadı.</p>;
+  // Figures of a list that could not be read would be none: the page says why instead.
+  if (list.loadError !== null) body = <InboxListError list={list} className="inbox-load-error" />;
+  else if (data.total === 0) body = <p className="side-card side-empty">Gösterilecek istatistik verisi bulunamadı.</p>;
   else if (tab === 'overview')
     body = (
       <div className="side-card">

@@ -4,9 +4,10 @@ import { NewCustomsController } from '../new-customs-controller';
 import type { CustomsDetailsController } from '../conversation/customs-details-controller';
 import { conversationJson, listControllerKit, memoryBox, settle } from '../testing/inbox-test-kit';
 import { NewInboxListPane } from './new-inbox-list-pane';
+import { NewChatStatsView } from './chat-side-pages';
 
 /** The inbox over the real list controller, with its first page answered. */
-async function inbox(rows: Record<string, unknown>[]) {
+async function inbox(rows: Record<string, unknown>[], answer: { status: number; body: unknown } = { status: 200, body: { current_page: 1, data: rows, last_page: 1, total: rows.length } }) {
   const list = listControllerKit();
   const opened: string[] = [];
   const controller = new NewCustomsController({
@@ -23,7 +24,7 @@ async function inbox(rows: Record<string, unknown>[]) {
   list.controller.onInit();
   controller.onInit();
   await settle();
-  list.network.listCalls()[0]!.answer(200, { current_page: 1, data: rows, last_page: 1, total: rows.length });
+  list.network.listCalls()[0]!.answer(answer.status, answer.body);
   await act(settle);
   return { list, controller, opened };
 }
@@ -85,5 +86,56 @@ describe('inbox list pane', () => {
     const { controller } = await inbox([]);
     render(<NewInboxListPane controller={controller} />);
     expect(screen.getByText('Goruntulenecek mesaj bulunamadi.')).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'no JSON object', status: 200, body: null, text: 'Sunucudan gelen mesaj listesi okunamadı.' },
+    { name: 'an object that is no page', status: 200, body: {}, text: 'Sunucudan gelen mesaj listesi okunamadı.' },
+    { name: 'rows that are not a list', status: 200, body: { current_page: 1, data: { id: 1 } }, text: 'Sunucudan gelen mesaj listesi okunamadı.' },
+    { name: 'a row that is not an object', status: 200, body: { current_page: 1, data: [conversationJson(1), 42] }, text: 'Sunucudan gelen mesaj listesi okunamadı.' },
+    { name: 'a row without an id', status: 200, body: { current_page: 1, data: [conversationJson(1), {}] }, text: 'Sunucudan gelen mesaj listesi okunamadı.' },
+    { name: 'a row whose name is a number', status: 200, body: { current_page: 1, data: [conversationJson(1), conversationJson(2, { remote_name: 42 })] }, text: 'Sunucudan gelen mesaj listesi okunamadı.' },
+    { name: 'a failed status', status: 500, body: {}, text: 'Mesaj listesi yüklenemedi.' },
+  ])('says the list could not be had for $name, lists no row, and its retry loads it', async ({ status, body, text }) => {
+    const { controller, list } = await inbox([], { status, body });
+    render(<NewInboxListPane controller={controller} />);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText('Goruntulenecek mesaj bulunamadi.')).toBeNull();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    const retry = list.network.listCalls().at(-1)!;
+    expect(retry.path).toBe('customs/messages?page=1&count=30');
+    retry.answer(200, { current_page: 1, data: [conversationJson(5, { remote_name: 'Selin' })], last_page: 1, total: 1 });
+    await act(settle);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Goruntulenecek mesaj bulunamadi.')).toBeNull();
+    expect(list.controller.messages.map((m) => m.remoteName)).toEqual(['Selin']);
+  });
+
+  it('offers the next page again at the end of the list when it could not be read', async () => {
+    const rows = Array.from({ length: 30 }, (_, i) => conversationJson(i + 1));
+    const { controller, list } = await inbox(rows, { status: 200, body: { current_page: 1, data: rows, last_page: 2, total: 31 } });
+    render(<NewInboxListPane controller={controller} />);
+    act(() => list.controller.requestNextPageIfRemainingItemsLow(29, 30, true));
+    list.network.listCalls().at(-1)!.answer(200, { current_page: 2, data: [{ id: 'x' }], last_page: 2 });
+    await act(settle);
+    expect(screen.getByRole('alert')).toHaveTextContent('Sunucudan gelen mesaj listesi okunamadı.');
+    expect(list.controller.messages).toHaveLength(30);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    const retry = list.network.listCalls().at(-1)!;
+    expect(retry.path).toBe('customs/messages?page=2&count=30');
+    retry.answer(200, { current_page: 2, data: [conversationJson(31)], last_page: 2 });
+    await act(settle);
+    expect(list.controller.messages).toHaveLength(31);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the statistics from saying "no data" for a list that could not be read', async () => {
+    const { list } = await inbox([], { status: 200, body: { data: [] } });
+    render(<NewChatStatsView list={list.controller} onBack={() => undefined} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Sunucudan gelen mesaj listesi okunamadı.');
+    expect(screen.queryByText('Gösterilecek istatistik verisi bulunamadı.')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
 import type { CustomsMessagesController } from '../customs-messages-controller';
 import type { NewCustomsController } from '../new-customs-controller';
 import { INBOX_TEXTS as T } from '../texts';
+import { InboxListError } from './inbox-list-error';
 import { NewChatListHeader } from './new-chat-list-header';
 import { NewChatListItem, type RowActions } from './new-chat-list-item';
 import { rowModel, type RowContext } from './row-rules';
@@ -94,7 +95,7 @@ const InboxRows = observer(function InboxRows({
       })}
       {more && (
         <div className="inbox-more" style={{ transform: `translateY(${virtualizer.getTotalSize()}px)` }}>
-          <IonSpinner name="crescent" aria-label="Yükleniyor" />
+          {list.nextPageError !== null ? <InboxListError list={list} className="inbox-load-error" /> : <IonSpinner name="crescent" aria-label="Yükleniyor" />}
         </div>
       )}
     </div>
@@ -159,7 +160,9 @@ export const NewInboxListPane = observer(function NewInboxListPane({ controller,
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        {empty && !list.isLoading ? (
+        {list.loadError !== null && !list.isLoading ? (
+          <InboxListError list={list} className="inbox-load-error" />
+        ) : empty && !list.isLoading ? (
           <p className="inbox-empty">{T.empty}</p>
         ) : (
           <InboxRows list={list} scrollElement={scrollElement} context={context} actions={actions} />

@@ -72,7 +72,15 @@ const Controls = observer(function Controls({ c, kesinti }: { c: KesintiControll
 
 const Body = observer(function Body({ c, kesinti }: { c: KesintiController; kesinti: Kesinti | null }) {
   if (c.isLoading) return <div className="outage-center"><span className="outage-spinner" role="progressbar" aria-label="Yükleniyor" /></div>;
-  if (c.loadError !== null) return <div className="outage-center">Hata: {c.loadError}</div>;
+  if (c.loadError !== null)
+    return (
+      <div className="outage-center" role="alert">
+        <p>{c.loadError}</p>
+        <button type="button" className="outage-retry" onClick={() => void c.loadFormInitial()}>
+          Tekrar Dene
+        </button>
+      </div>
+    );
   return <Controls c={c} kesinti={kesinti} />;
 });
 

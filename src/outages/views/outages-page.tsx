@@ -98,7 +98,7 @@ const Body = observer(function Body({ c, onMap }: { c: KesintiController; onMap:
   if (c.loadError !== null)
     return (
       <div className="outage-center" role="alert">
-        <p>Kesintiler okunamadı: {c.loadError}</p>
+        <p>{c.loadError}</p>
         <button type="button" className="outage-retry" onClick={() => void c.fetchAll()}>
           Tekrar Dene
         </button>

@@ -201,6 +201,18 @@ const SectionList = observer(function SectionList({ c, onTap }: { c: PhoneDirect
   );
 });
 
+/** In place of the entries, or after them for a next page: why they could not be had, with the retry. */
+const DirectoryFailure = observer(function DirectoryFailure({ c }: { c: PhoneDirectoryController }) {
+  return (
+    <div className="pd-empty" role="alert">
+      <p>{c.failure === 'no-answer' ? 'Rehber yüklenemedi.' : 'Sunucudan gelen rehber okunamadı.'}</p>
+      <button type="button" className="pd-retry" onClick={() => void c.retry()}>
+        Tekrar Dene
+      </button>
+    </div>
+  );
+});
+
 const Body = observer(function Body({ c, onTap }: { c: PhoneDirectoryController; onTap: (p: PhoneDirectoryPerson) => void }) {
   const empty = (
     <div className="pd-empty">
@@ -209,9 +221,15 @@ const Body = observer(function Body({ c, onTap }: { c: PhoneDirectoryController;
     </div>
   );
   if (c.status === 'loading') return <div className="pd-empty"><IonSpinner name="crescent" /></div>;
+  if (c.status === 'failed') return <DirectoryFailure c={c} />;
   if (c.status === 'empty') return empty;
   if (c.groupedEntries.length === 0) return c.isRemoteSearching ? <div className="pd-empty"><IonSpinner name="crescent" /></div> : empty;
-  return <SectionList c={c} onTap={onTap} />;
+  return (
+    <>
+      <SectionList c={c} onTap={onTap} />
+      {c.failedNextPage && <DirectoryFailure c={c} />}
+    </>
+  );
 });
 
 /** "Rehber": the staff phone directory with its search, filters and action sheet. */

@@ -21,6 +21,7 @@ import { LegacyListController, legacyListTag } from '../legacy-list-controller';
 import { OLDER_DATE_MENU, accountIdFor, conversationTitle, getTime, inlineCard, rowName, rowText } from '../legacy-rules';
 import { openLegacyConversation } from '../legacy-navigation';
 import { LEGACY_TEXTS } from '../texts';
+import { InboxListError } from '../../views/inbox-list-error';
 import { LegacySheet, RangePicker } from './legacy-sheets';
 import '../legacy.css';
 
@@ -500,9 +501,9 @@ export const LegacyListPage = observer(function LegacyListPage({ fromCrm = false
               <TagSelector controller={controller} />
             </>
           )}
-          {controller.messages.map((row) => (
-            <Row key={String(row.id)} row={row} controller={controller} crm={crm} fromCrm={fromCrm} />
-          ))}
+          <InboxListError list={controller} className="lg-load-error" />
+          {controller.loadError === null &&
+            controller.messages.map((row) => <Row key={String(row.id)} row={row} controller={controller} crm={crm} fromCrm={fromCrm} />)}
           <div className="lg-list-end" onClick={closePanel} />
         </div>
         {controller.isLoading && (

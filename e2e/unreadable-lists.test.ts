@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+import { control, signIn, useBrowser } from './helpers';
+import { collectConsoleErrors } from './console-errors';
+import { openFromDrawer, openFromMore, openTab } from './roads';
+
+interface ScreenCase {
+  name: string;
+  /** The list's request, and what the app receives for it (the real answer's status and headers, this body) until the test stops it. */
+  spoil: { method: string; path: string; body?: unknown; raw?: string };
+  /** The screen's page. */
+  screen: string;
+  /** The way a user opens the screen. */
+  open: (page: Page) => Promise<void>;
+  /** The text the screen says in place of the list. */
+  text: string;
+  /** A row the list shows once it could be read; a console part shows its figures either way. */
+  row?: (screen: Locator) => Locator;
+}
+
+const cases: ScreenCase[] = [
+  {
+    name: 'the inbox, fed an object that is no page',
+    spoil: { method: 'POST', path: '/api/customs/messages', body: {} },
+    screen: '#main-item-inbox',
+    open: async (page) => {
+      await signIn(page);
+      await openTab(page, 'Mesajlar');
+    },
+    text: 'Sunucudan gelen mesaj listesi okunamadı.',
+    row: (screen) => screen.locator('.inbox-row', { hasText: 'Ayşe Demir' }),
+  },
+  {
+    name: 'the inbox, fed a conversation named by a number',
+    spoil: { method: 'POST', path: '/api/customs/messages', body: { current_page: 1, last_page: 1, data: [{ id: 501, remote_name: 42, text: 'Merhaba' }] } },
+    screen: '#main-item-inbox',
+    open: async (page) => {
+      await signIn(page);
+      await openTab(page, 'Mesajlar');
+    },
+    text: 'Sunucudan gelen mesaj listesi okunamadı.',
+    row: (screen) => screen.locator('.inbox-row', { hasText: 'Ayşe Demir' }),
+  },
+  {
+    name: 'the contacts, fed a person named by a number among good ones',
+    spoil: { method: 'GET', path: '/api/clients', body: { current_page: 1, last_page: 1, total: 2, data: [{ id: 1, name: 'Ayşe Yılmaz' }, { id: 2, name: 42 }] } },
+    screen: '#main-item-contacts',
+    open: async (page) => {
+      await signIn(page);
+      await openFromMore(page, 'Kişiler');
+    },
+    text: 'Liste okunamadı.',
+    row: (screen) => screen.getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' }),
+  },
+  {
+    name: 'the phone directory, fed a page without its entries',
+    spoil: { method: 'GET', path: '/api/phone_directory/users', body: { current_page: 1, last_page: 1 } },
+    screen: '#main-item-directory',
+    open: async (page) => {
+      await signIn(page);
+      await page.locator('#main-screen-page [data-tab="more"]').click();
+      await page.locator('ion-modal.more-sheet [data-more="directory"]').click();
+    },
+    text: 'Sunucudan gelen rehber okunamadı.',
+    row: (screen) => screen.getByRole('list', { name: 'Rehber' }).getByRole('listitem'),
+  },
+  {
+    name: 'the break requests, fed an object without its rows',
+    spoil: { method: 'GET', path: '/api/dexilo_break_request_list', body: {} },
+    screen: '#to-call-center-breaks-page',
+    open: async (page) => {
+      await signIn(page);
+      await openFromDrawer(page, 'Mola Talepleri');
+    },
+    text: 'Mola talepleri okunamadı.',
+    row: (screen) => screen.getByRole('list', { name: 'Mola talepleri' }).getByRole('listitem').first(),
+  },
+  {
+    name: 'the outages, fed an outage whose id is an object',
+    spoil: { method: 'GET', path: '/api/outages', body: [{ id: {}, title: 'Bozuk' }] },
+    screen: '#outages-page',
+    open: async (page) => {
+      await signIn(page);
+      await openFromDrawer(page, 'Kesintiler');
+    },
+    text: 'Sunucudan gelen kesinti listesi okunamadı.',
+    row: (screen) => screen.getByRole('list', { name: 'Kesintiler' }).getByText('Doğalgaz Kesintisi'),
+  },
+  {
+    name: 'the console, fed a queue list that is no JSON',
+    spoil: { method: 'GET', path: '/api/report/callCenter/', raw: '<html>' },
+    screen: '#main-item-callcenter',
+    open: async (page) => {
+      await control('call-center', { userId: 1, call_center_view: ['queue_live_stats', 'operator_status'] });
+      await signIn(page);
+      await page.locator('#main-screen-page [data-tab="callcenter"]').click();
+    },
+    text: 'Kuyruklar okunamadı.',
+  },
+];
+
+describe('a list fed a malformed answer', () => {
+  const { page } = useBrowser();
+
+  it.each(cases)('$name says it could not be read, and "Tekrar Dene" lists it', async ({ spoil, screen: selector, open, text, row }) => {
+    const errors = collectConsoleErrors(page());
+    // Every answer of the list is spoilt until the retry, whatever number of loads the screen starts with.
+    let spoiling = true;
+    await page().route(
+      (url) => url.pathname.startsWith(spoil.path),
+      async (route) => {
+        if (!spoiling || route.request().method() !== spoil.method) return route.fallback();
+        const response = await route.fetch();
+        await route.fulfill({ response, body: spoil.raw ?? JSON.stringify(spoil.body) });
+      },
+    );
+    await open(page());
+    const screen = page().locator(selector);
+    // Said as an alert, or as the contacts' state box (a status).
+    const said = `${selector} [role="alert"], ${selector} [role="status"]`;
+    const alert = page().locator(said).filter({ hasText: text });
+    await alert.waitFor();
+    if (row) expect(await row(screen).count()).toBe(0);
+    // The message and its button are readable by everyone: no rule of the accessibility check fails on them.
+    const axe = await new AxeBuilder({ page: page() }).include(said).analyze();
+    expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+
+    spoiling = false;
+    await alert.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await alert.waitFor({ state: 'detached' });
+    if (row) await row(screen).first().waitFor();
+    expect(errors).toEqual([]);
+  });
+});

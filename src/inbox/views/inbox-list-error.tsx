@@ -1,0 +1,17 @@
+import { observer } from 'mobx-react-lite';
+import type { CustomsMessagesController } from '../customs-messages-controller';
+import { INBOX_TEXTS as T } from '../texts';
+
+/** Why the list shows no page, with its retry: never the empty text for a page that could not be had. */
+export const InboxListError = observer(function InboxListError({ list, className }: { list: CustomsMessagesController; className: string }) {
+  const reason = list.loadError ?? list.nextPageError;
+  if (reason === null || list.isLoading) return null;
+  return (
+    <div className={className} role="alert">
+      <p>{reason === 'unreadable' ? T.listUnreadable : T.listFailed}</p>
+      <button type="button" onClick={() => void list.retryLoad()}>
+        {T.retry}
+      </button>
+    </div>
+  );
+});
