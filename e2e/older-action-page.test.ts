@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, serverUrl, signIn, snapshot, turnWheels, useBrowser, visiblePage } from './helpers';
+import { control, serverUrl, signIn, snapshot, turnWheels, useBrowser } from './helpers';
+import { openIncidentPage, tapIncidentAction } from './roads';
 
 const FORM_TOKEN = 'ykqfdj251hax48kom15cp75utevjv7fl';
 const DIVIDE_TOKEN = 'pzio803p548xi9zky7l233kpx6sza9rt';
@@ -9,14 +10,21 @@ const DIVIDE_TOKEN = 'pzio803p548xi9zky7l233kpx6sza9rt';
 const received = async (token: string) =>
   (await (await fetch(`${serverUrl()}/__control/action-bodies?token=${token}`)).json()) as Array<Record<string, unknown>>;
 
-async function openDoor(page: Page, name: string) {
+/**
+ * Signs in, opens the incident from the list and taps its action. The incident carries a server
+ * form for that action, so the older page serves it.
+ */
+async function openAction(page: Page, number: number, label: string, where: 'bar' | 'more' = 'bar') {
   await signIn(page);
-  await openApp(page, '/dev/gallery');
-  await page.locator('#gallery-page').getByRole('button', { name }).click();
+  const details = await openIncidentPage(page, number);
+  await tapIncidentAction(page, details, label, where);
   const dialog = page.locator('#older-action-page');
   await dialog.waitFor();
   return dialog;
 }
+
+/** A server form of one optional field for the action, as the institution may give any action. */
+const noteForm = (action: string) => ({ action, forms: [{ type: 'input', model: 'custom.42', label: 'Not', visible: true }] });
 
 describe('older action page', () => {
   const { page } = useBrowser();
@@ -35,18 +43,7 @@ describe('older action page', () => {
         },
       ],
     });
-    // Through the screens: the list, the incident page and its action bar, which opens this page for a server form.
-    await signIn(page());
-    await page().getByRole('tab', { name: 'Başvurular' }).click();
-    const list = visiblePage(page()).getByRole('list', { name: 'Başvurular' });
-    const search = visiblePage(page()).getByLabel('Başvuru no ile ara...');
-    await search.fill('2024030');
-    await search.press('Enter');
-    await list.getByRole('button', { name: 'Başvuru 2024030', exact: true }).click();
-    const details = page().locator('#to-new-incident-details-page:not(.ion-page-hidden)');
-    await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Sonuçlandır' }).click();
-    const dialog = page().locator('#older-action-page');
-    await dialog.waitFor();
+    const dialog = await openAction(page(), 2024030, 'Sonuçlandır');
     await dialog.getByLabel('İşlem açıklaması').fill('Sayaç yenisiyle değiştirildi.');
     const form = dialog.getByLabel('İşlem formu');
     await form.getByRole('textbox').first().fill('SY-1001');
@@ -73,15 +70,7 @@ describe('older action page', () => {
       token: FORM_TOKEN,
       forms: [{ action: 'complete', forms: [{ type: 'qiv-file', model: 'custom.44', label: 'Tutanak', required: true, visible: true }] }],
     });
-    await signIn(page());
-    await page().getByRole('tab', { name: 'Başvurular' }).click();
-    const search = visiblePage(page()).getByLabel('Başvuru no ile ara...');
-    await search.fill('2024030');
-    await search.press('Enter');
-    await visiblePage(page()).getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: 'Başvuru 2024030', exact: true }).click();
-    const details = page().locator('#to-new-incident-details-page:not(.ion-page-hidden)');
-    await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Sonuçlandır' }).click();
-    const dialog = page().locator('#older-action-page');
+    const dialog = await openAction(page(), 2024030, 'Sonuçlandır');
     await dialog.getByLabel('İşlem açıklaması').fill('Tutanak ekte.');
     const form = dialog.getByLabel('İşlem formu');
     await form.getByRole('button', { name: 'Dosya ekle: Tutanak' }).click();
@@ -101,7 +90,8 @@ describe('older action page', () => {
   });
 
   it('divides an incident to two departments, each target with its own choices', async () => {
-    const dialog = await openDoor(page(), 'Eski işlem sayfası: Dağıt (2024001)');
+    await control('incident-actions', { token: DIVIDE_TOKEN, forms: [noteForm('divide')] });
+    const dialog = await openAction(page(), 2024001, 'Dağıtma', 'more');
     const targets = dialog.getByRole('region');
     await expect.poll(() => targets.count()).toBe(2);
     for (const [i, name] of [[1, 'Fen İşleri Müdürlüğü'], [2, 'Park ve Bahçeler Müdürlüğü']] as const) {
@@ -122,7 +112,8 @@ describe('older action page', () => {
   });
 
   it('refuses a postponement date past the reason horizon and sends one within it', async () => {
-    const dialog = await openDoor(page(), 'Eski işlem sayfası: Ertele (2024001)');
+    await control('incident-actions', { token: DIVIDE_TOKEN, forms: [noteForm('postponed')] });
+    const dialog = await openAction(page(), 2024001, 'Ertele', 'more');
     await dialog.getByLabel('İşlem açıklaması').fill('Malzeme bekleniyor');
     const reason = dialog.getByLabel('Erteleme Sebepleri');
     await reason.click();
