@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { format } from 'date-fns';
 import { control, serverUrl, signIn, snapshot, turnWheels, useBrowser } from './helpers';
 import { openIncidentPage, tapIncidentAction } from './roads';
 
@@ -144,4 +145,48 @@ describe('older action page', () => {
     expect(body).toMatchObject({ action: 'postponed', text: 'Malzeme bekleniyor', additional: { postponed_reason_id: 1 } });
     expect(typeof (body['additional'] as Record<string, unknown>)['postponed_to']).toBe('number');
   });
+
+  it('a day tapped on the wheel of a slow phone is the day picked, not one the wheel passed on its way', async () => {
+    await control('incident-actions', { token: DIVIDE_TOKEN, forms: [noteForm('postponed')] });
+    const dialog = await openAction(page(), 2024001, 'Ertele', 'more');
+    await dialog.getByLabel('Erteleme Sebepleri').click();
+    await dialog.getByRole('option', { name: 'Malzeme bekleniyor' }).click();
+    await dialog.getByRole('button', { name: 'Tarih ve saat seçiniz.' }).click();
+    const days = dialog.getByRole('group', { name: 'Erteleme tarihi' }).locator('ion-picker-column').first();
+    await days.waitFor();
+    // Three rows apart, in this month and before the reason's horizon: today and three days from it.
+    const today = new Date();
+    const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() + (today.getDate() > 3 ? -3 : 3));
+    // The page re-draws after each tap while the wheel moves; a phone's slower processor stretches that.
+    const cdp = await page().context().newCDPSession(page());
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    for (const date of [other, today, other, today, other, today]) {
+      await days.locator('ion-picker-column-option', { hasText: new RegExp(`^${date.getDate()}$`) }).first().click();
+      await wheelAtRest(days);
+      await dialog.getByRole('button', { name: format(date, 'dd.MM.yyyy'), exact: true }).waitFor({ timeout: 2_000 });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  });
 });
+
+/**
+ * Waits until the wheel column stands still as the user sees it: no scroll for longer than the
+ * column takes to commit the option in its middle.
+ */
+async function wheelAtRest(column: Locator): Promise<void> {
+  await column.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const box = el.shadowRoot?.querySelector('.picker-opts');
+        let top = box?.scrollTop ?? 0;
+        let since = performance.now();
+        const look = () => {
+          const now = box?.scrollTop ?? 0;
+          if (now !== top) [top, since] = [now, performance.now()];
+          if (performance.now() - since > 600) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
