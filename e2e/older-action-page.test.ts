@@ -120,10 +120,7 @@ describe('older action page', () => {
     await reason.click();
     await dialog.getByRole('option', { name: 'Malzeme bekleniyor' }).click();
     await expect.poll(() => reason.inputValue()).toBe('Malzeme bekleniyor');
-    const day = (n: number) => {
-      const d = new Date(Date.now() + n * 86400_000);
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    };
+    const day = (n: number) => format(new Date(Date.now() + n * 86400_000), 'yyyy-MM-dd');
     // Without a date the send is refused (the page stays).
     await dialog.getByRole('button', { name: 'Ertele', exact: true }).click();
     await expect(dialog.isVisible()).resolves.toBe(true);
@@ -154,7 +151,7 @@ describe('older action page', () => {
     await dialog.getByRole('button', { name: 'Tarih ve saat seçiniz.' }).click();
     const days = dialog.getByRole('group', { name: 'Erteleme tarihi' }).locator('ion-picker-column').first();
     await days.waitFor();
-    // Three rows apart, in this month and before the reason's horizon: today and three days from it.
+    // Three rows apart, in this month and before the reason's horizon: today and three days before it (after it early in a month).
     const today = new Date();
     const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() + (today.getDate() > 3 ? -3 : 3));
     // The page re-draws after each tap while the wheel moves; a phone's slower processor stretches that.
