@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { serverUrl, visiblePage } from './helpers';
 
 /** The settings page through the main screen's "Daha Fazla" sheet, with its offline rows. */
 export async function openSettings(page: Page) {
@@ -16,4 +17,35 @@ export async function openOfflineActions(page: Page) {
   const modal = page.locator('ion-modal.offline-actions-modal');
   await modal.getByText('Çevrimdışı Çalış').waitFor();
   return modal;
+}
+
+/** "Çevrimdışı Kullanım İçin İndir" on the settings page, until it says offline mode is on. */
+export async function downloadForOffline(page: Page) {
+  const settings = await openSettings(page);
+  await settings.getByRole('button', { name: /Çevrimdışı Kullanım İçin İndir/ }).click();
+  await settings.getByText('İndirildi, çevrimdışı mod açık').waitFor();
+  return settings;
+}
+
+/** The first incidents the download stores for Ayşe (its first page, in its order), asked of the stand-in. */
+export async function downloadedFirst(count: number): Promise<{ number: number; token: string }[]> {
+  const answer = await fetch(`${serverUrl()}/api/incident?resource=pending&hide_closed=1&show_child_departments=true&show_all_incidents=1&page=1&count=50`, {
+    headers: { authorization: 'Bearer demo-token-ayse' },
+  });
+  const page = (await answer.json()) as { data: { number: number; public_token: string }[] };
+  const first = page.data.slice(0, count).map((i) => ({ number: i.number, token: i.public_token }));
+  if (first.length < count) throw new Error(`the download has fewer than ${count} incidents`);
+  return first;
+}
+
+/** A note on an incident from the "Başvurular" tab, as the action page takes it (offline: into the queue). */
+export async function noteOn(page: Page, number: number, text: string) {
+  await page.locator('#main-screen-page').getByRole('tab', { name: 'Başvurular' }).click();
+  const list = visiblePage(page).getByRole('list', { name: 'Başvurular' });
+  await list.getByRole('button', { name: `Başvuru ${number}`, exact: true }).click();
+  await page.locator('#to-new-incident-details-page:not(.ion-page-hidden)').getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
+  const dialog = page.locator('#new-incident-actions');
+  await dialog.getByLabel('Açıklama').fill(text);
+  await dialog.getByRole('button', { name: 'Kaydet' }).click();
+  await dialog.waitFor({ state: 'detached' });
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { control, openApp, serverUrl, signIn, snapshot, turnWheels, useBrowser, visiblePage } from './helpers';
+import type { Locator, Page } from 'playwright-core';
+import { format } from 'date-fns';
+import { control, serverUrl, signIn, snapshot, turnWheels, useBrowser } from './helpers';
+import { openIncidentPage, tapIncidentAction } from './roads';
 
 const FORM_TOKEN = 'ykqfdj251hax48kom15cp75utevjv7fl';
 const DIVIDE_TOKEN = 'pzio803p548xi9zky7l233kpx6sza9rt';
@@ -9,14 +11,21 @@ const DIVIDE_TOKEN = 'pzio803p548xi9zky7l233kpx6sza9rt';
 const received = async (token: string) =>
   (await (await fetch(`${serverUrl()}/__control/action-bodies?token=${token}`)).json()) as Array<Record<string, unknown>>;
 
-async function openDoor(page: Page, name: string) {
+/**
+ * Signs in, opens the incident from the list and taps its action. The incident carries a server
+ * form for that action, so the older page serves it.
+ */
+async function openAction(page: Page, number: number, label: string, where: 'bar' | 'more' = 'bar') {
   await signIn(page);
-  await openApp(page, '/dev/gallery');
-  await page.locator('#gallery-page').getByRole('button', { name }).click();
+  const details = await openIncidentPage(page, number);
+  await tapIncidentAction(page, details, label, where);
   const dialog = page.locator('#older-action-page');
   await dialog.waitFor();
   return dialog;
 }
+
+/** A server form of one optional field for the action, as the institution may give any action. */
+const noteForm = (action: string) => ({ action, forms: [{ type: 'input', model: 'custom.42', label: 'Not', visible: true }] });
 
 describe('older action page', () => {
   const { page } = useBrowser();
@@ -35,18 +44,7 @@ describe('older action page', () => {
         },
       ],
     });
-    // Through the screens: the list, the incident page and its action bar, which opens this page for a server form.
-    await signIn(page());
-    await page().getByRole('tab', { name: 'Başvurular' }).click();
-    const list = visiblePage(page()).getByRole('list', { name: 'Başvurular' });
-    const search = visiblePage(page()).getByLabel('Başvuru no ile ara...');
-    await search.fill('2024030');
-    await search.press('Enter');
-    await list.getByRole('button', { name: 'Başvuru 2024030', exact: true }).click();
-    const details = page().locator('#to-new-incident-details-page:not(.ion-page-hidden)');
-    await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Sonuçlandır' }).click();
-    const dialog = page().locator('#older-action-page');
-    await dialog.waitFor();
+    const dialog = await openAction(page(), 2024030, 'Sonuçlandır');
     await dialog.getByLabel('İşlem açıklaması').fill('Sayaç yenisiyle değiştirildi.');
     const form = dialog.getByLabel('İşlem formu');
     await form.getByRole('textbox').first().fill('SY-1001');
@@ -73,15 +71,7 @@ describe('older action page', () => {
       token: FORM_TOKEN,
       forms: [{ action: 'complete', forms: [{ type: 'qiv-file', model: 'custom.44', label: 'Tutanak', required: true, visible: true }] }],
     });
-    await signIn(page());
-    await page().getByRole('tab', { name: 'Başvurular' }).click();
-    const search = visiblePage(page()).getByLabel('Başvuru no ile ara...');
-    await search.fill('2024030');
-    await search.press('Enter');
-    await visiblePage(page()).getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: 'Başvuru 2024030', exact: true }).click();
-    const details = page().locator('#to-new-incident-details-page:not(.ion-page-hidden)');
-    await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Sonuçlandır' }).click();
-    const dialog = page().locator('#older-action-page');
+    const dialog = await openAction(page(), 2024030, 'Sonuçlandır');
     await dialog.getByLabel('İşlem açıklaması').fill('Tutanak ekte.');
     const form = dialog.getByLabel('İşlem formu');
     await form.getByRole('button', { name: 'Dosya ekle: Tutanak' }).click();
@@ -101,7 +91,8 @@ describe('older action page', () => {
   });
 
   it('divides an incident to two departments, each target with its own choices', async () => {
-    const dialog = await openDoor(page(), 'Eski işlem sayfası: Dağıt (2024001)');
+    await control('incident-actions', { token: DIVIDE_TOKEN, forms: [noteForm('divide')] });
+    const dialog = await openAction(page(), 2024001, 'Dağıtma', 'more');
     const targets = dialog.getByRole('region');
     await expect.poll(() => targets.count()).toBe(2);
     for (const [i, name] of [[1, 'Fen İşleri Müdürlüğü'], [2, 'Park ve Bahçeler Müdürlüğü']] as const) {
@@ -122,16 +113,14 @@ describe('older action page', () => {
   });
 
   it('refuses a postponement date past the reason horizon and sends one within it', async () => {
-    const dialog = await openDoor(page(), 'Eski işlem sayfası: Ertele (2024001)');
+    await control('incident-actions', { token: DIVIDE_TOKEN, forms: [noteForm('postponed')] });
+    const dialog = await openAction(page(), 2024001, 'Ertele', 'more');
     await dialog.getByLabel('İşlem açıklaması').fill('Malzeme bekleniyor');
     const reason = dialog.getByLabel('Erteleme Sebepleri');
     await reason.click();
     await dialog.getByRole('option', { name: 'Malzeme bekleniyor' }).click();
     await expect.poll(() => reason.inputValue()).toBe('Malzeme bekleniyor');
-    const day = (n: number) => {
-      const d = new Date(Date.now() + n * 86400_000);
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    };
+    const day = (n: number) => format(new Date(Date.now() + n * 86400_000), 'yyyy-MM-dd');
     // Without a date the send is refused (the page stays).
     await dialog.getByRole('button', { name: 'Ertele', exact: true }).click();
     await expect(dialog.isVisible()).resolves.toBe(true);
@@ -153,4 +142,48 @@ describe('older action page', () => {
     expect(body).toMatchObject({ action: 'postponed', text: 'Malzeme bekleniyor', additional: { postponed_reason_id: 1 } });
     expect(typeof (body['additional'] as Record<string, unknown>)['postponed_to']).toBe('number');
   });
+
+  it('a day tapped on the wheel of a slow phone is the day picked, not one the wheel passed on its way', async () => {
+    await control('incident-actions', { token: DIVIDE_TOKEN, forms: [noteForm('postponed')] });
+    const dialog = await openAction(page(), 2024001, 'Ertele', 'more');
+    await dialog.getByLabel('Erteleme Sebepleri').click();
+    await dialog.getByRole('option', { name: 'Malzeme bekleniyor' }).click();
+    await dialog.getByRole('button', { name: 'Tarih ve saat seçiniz.' }).click();
+    const days = dialog.getByRole('group', { name: 'Erteleme tarihi' }).locator('ion-picker-column').first();
+    await days.waitFor();
+    // Three rows apart, in this month and before the reason's horizon: today and three days before it (after it early in a month).
+    const today = new Date();
+    const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() + (today.getDate() > 3 ? -3 : 3));
+    // The page re-draws after each tap while the wheel moves; a phone's slower processor stretches that.
+    const cdp = await page().context().newCDPSession(page());
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    for (const date of [other, today, other, today, other, today]) {
+      await days.locator('ion-picker-column-option', { hasText: new RegExp(`^${date.getDate()}$`) }).first().click();
+      await wheelAtRest(days);
+      await dialog.getByRole('button', { name: format(date, 'dd.MM.yyyy'), exact: true }).waitFor({ timeout: 2_000 });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  });
 });
+
+/**
+ * Waits until the wheel column stands still as the user sees it: no scroll for longer than the
+ * column takes to commit the option in its middle.
+ */
+async function wheelAtRest(column: Locator): Promise<void> {
+  await column.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const box = el.shadowRoot?.querySelector('.picker-opts');
+        let top = box?.scrollTop ?? 0;
+        let since = performance.now();
+        const look = () => {
+          const now = box?.scrollTop ?? 0;
+          if (now !== top) [top, since] = [now, performance.now()];
+          if (performance.now() - since > 600) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { control, signIn, snapshot, useBrowser } from './helpers';
 import { openFromDrawer } from './roads';
-import { adminSessions, audioStats, countPeers, extensionAudio, hostHasOwnAddress, realGatewayMissing, startRealGateway, type RunningGateway } from './real-gateway';
+import { adminSessions, audioStats, countPeers, hostHasOwnAddress, realGatewayMissing, startRealGateway, type RunningGateway } from './real-gateway';
 import { noteSkip } from './skip-reasons';
 
 // The gateway sends media only over the host's own address (it gathers no loopback candidates):
@@ -12,7 +12,7 @@ describe.skipIf(noteSkip(import.meta.url, realGatewayMissing) !== null)('operato
   const { page } = useBrowser({ args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'] });
   let gateway: RunningGateway;
   beforeAll(async () => {
-    gateway = await startRealGateway();
+    gateway = await startRealGateway({ keepHeardAudio: true });
   }, 60_000);
   afterAll(() => gateway?.stop());
 
@@ -48,14 +48,17 @@ describe.skipIf(noteSkip(import.meta.url, realGatewayMissing) !== null)('operato
     const logAfterListen = gateway.extensionLog().length;
 
     // Whisper: the microphone goes out to the extension, which hears it.
+    const whisperFrom = Date.now();
     await cc.getByRole('button', { name: 'Zeynep Arslan fısılda' }).click();
     const stopWhisper = cc.getByRole('button', { name: 'Zeynep Arslan fısıldamayı bitir' });
     await stopWhisper.waitFor({ timeout: 20_000 });
     if (mediaExpected) {
-      const sentBefore = (await audioStats(page())).sent;
-      await expect.poll(async () => (await audioStats(page())).sent - sentBefore, { timeout: 10_000 }).toBeGreaterThan(50);
-      // The extension's own figures (bit/s, printed each second): what it receives is the whisper.
-      await expect.poll(() => extensionAudio(gateway.extensionLog().slice(logAfterListen))?.received ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
+      const sentBefore = await audioStats(page());
+      await expect.poll(async () => (await audioStats(page())).sent - sentBefore.sent, { timeout: 10_000 }).toBeGreaterThan(50);
+      // A muted microphone sends as many packets, of silence: what goes out must carry sound...
+      await expect.poll(async () => (await audioStats(page())).sentEnergy - sentBefore.sentEnergy, { timeout: 10_000 }).toBeGreaterThan(0.05);
+      // ...and the extension, decoding what it receives, hears it (Chromium's fake microphone beeps).
+      await expect.poll(() => gateway.extensionHeardLevel(whisperFrom) ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.1);
     }
     await stopWhisper.click();
     await expect.poll(() => gateway.extensionLog().slice(logAfterListen).includes('session closed'), { timeout: 10_000 }).toBe(true);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { GATEWAY_ACCOUNTS, GATEWAY_PACKAGES, realGatewayInstalled } from '../server/gateway/real-gateway';
 
-export { extensionAudio, hostHasOwnAddress, realGatewayInstalled, startRealGateway, type RunningGateway } from '../server/gateway/real-gateway';
+export { hostHasOwnAddress, realGatewayInstalled, startRealGateway, type RunningGateway } from '../server/gateway/real-gateway';
 
 /**
  * Why the real-gateway tests cannot run here (null: they can). Without Debian's packages they are
@@ -40,16 +40,20 @@ export async function countPeers(page: Page): Promise<void> {
   });
 }
 
-/** Audio packets the page's peers have sent and received so far, and the loudest received level. */
-export async function audioStats(page: Page): Promise<{ sent: number; received: number; level: number }> {
+/**
+ * Audio packets the page's peers have sent and received so far, the loudest received level, and
+ * the energy of what the page's microphone tracks gave the peers (0 for a muted or silent one).
+ */
+export async function audioStats(page: Page): Promise<{ sent: number; received: number; level: number; sentEnergy: number }> {
   return page.evaluate(async () => {
     const peers = (window as unknown as { __peers?: RTCPeerConnection[] }).__peers ?? [];
-    const out = { sent: 0, received: 0, level: 0 };
+    const out = { sent: 0, received: 0, level: 0, sentEnergy: 0 };
     for (const peer of peers) {
       const stats = await peer.getStats();
-      stats.forEach((s: { type: string; kind?: string; packetsSent?: number; packetsReceived?: number; audioLevel?: number }) => {
+      stats.forEach((s: { type: string; kind?: string; packetsSent?: number; packetsReceived?: number; audioLevel?: number; totalAudioEnergy?: number }) => {
         if (s.kind !== 'audio') return;
         if (s.type === 'outbound-rtp') out.sent += s.packetsSent ?? 0;
+        if (s.type === 'media-source') out.sentEnergy += s.totalAudioEnergy ?? 0;
         if (s.type === 'inbound-rtp') {
           out.received += s.packetsReceived ?? 0;
           out.level = Math.max(out.level, s.audioLevel ?? 0);

@@ -74,3 +74,30 @@ export async function tapDrawerEntry(page: Page, label: string): Promise<void> {
   const menu = await openPageDrawer(page);
   await menu.getByText(label, { exact: true }).first().click();
 }
+
+/**
+ * A signed-in user's incident on the newer incident page: the "Başvurular" tab, the number in its
+ * search box, the row. Answers the page once its action bar shows.
+ */
+export async function openIncidentPage(page: Page, number: number): Promise<Locator> {
+  await openTab(page, 'Başvurular');
+  const list = visiblePage(page).getByRole('list', { name: 'Başvurular' });
+  const search = visiblePage(page).getByLabel('Başvuru no ile ara...');
+  await search.fill(String(number));
+  await search.press('Enter');
+  await list.getByRole('button', { name: `Başvuru ${number}`, exact: true }).click();
+  const details = page.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+  await details.getByRole('navigation', { name: 'İşlemler' }).waitFor();
+  return details;
+}
+
+/** An action of the incident page's bar, or of its "Diğer" sheet when the bar has no room for it. */
+export async function tapIncidentAction(page: Page, details: Locator, label: string, where: 'bar' | 'more' = 'bar'): Promise<void> {
+  const bar = details.getByRole('navigation', { name: 'İşlemler' });
+  if (where === 'bar') {
+    await bar.getByRole('button', { name: label }).click();
+    return;
+  }
+  await bar.getByRole('button', { name: 'Diğer' }).click();
+  await page.locator('ion-modal.detail-sheet').getByRole('button', { name: label, exact: true }).click();
+}

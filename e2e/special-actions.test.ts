@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, openApp, serverUrl, signIn, snapshot, turnWheels, useBrowser, visiblePage } from './helpers';
+import { control, serverUrl, signIn, snapshot, turnWheels, useBrowser } from './helpers';
+import { openIncidentPage, tapIncidentAction } from './roads';
 import { SPECIAL_TEXTS } from '../src/incidents/actions/special/special-texts';
 
 const DATE_LABEL = SPECIAL_TEXTS.dateLabel;
-const incidentPage = '#to-new-incident-details-page:not(.ion-page-hidden)';
 
 const record = async (token: string) =>
   (await (await fetch(`${serverUrl()}/api/incident/${token}`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json()) as Record<string, unknown>;
 
-async function openDoor(page: Page, name: string) {
+/** Signs in, opens the incident from the list and taps its action: the step-by-step page. */
+async function openAction(page: Page, number: number, label: string, where: 'bar' | 'more' = 'bar') {
   await signIn(page);
-  await openApp(page, '/dev/gallery');
-  await page.locator('#gallery-page').getByRole('button', { name }).click();
+  const details = await openIncidentPage(page, number);
+  await tapIncidentAction(page, details, label, where);
   const dialog = page.locator('#new-incident-actions');
   await dialog.waitFor();
   return dialog;
@@ -22,7 +23,7 @@ describe('special actions', () => {
   const { page } = useBrowser();
 
   it('approves with a reason after the server asks for a completion type', async () => {
-    const dialog = await openDoor(page(), 'Başvuru 2024005: Onayla');
+    const dialog = await openAction(page(), 2024005, 'Onayla');
     await expect.poll(() => dialog.getByLabel('Açıklama').inputValue()).not.toBe('');
     await dialog.getByRole('button', { name: 'Kaydet' }).click();
     await dialog.getByText('ONAY TÜRÜ SEÇİN').waitFor();
@@ -34,7 +35,7 @@ describe('special actions', () => {
   });
 
   it('refuses a postponement past the reason horizon and sends one within it', async () => {
-    const dialog = await openDoor(page(), 'Başvuru 2024001: Ertele');
+    const dialog = await openAction(page(), 2024001, 'Ertele', 'more');
     await dialog.getByLabel('Açıklama').fill('Malzeme bekleniyor');
     await dialog.getByRole('button', { name: 'Malzeme bekleniyor' }).click();
     // The wheels offer no day past the reason's horizon: a date 20 days ahead cannot even be turned to.
@@ -54,15 +55,7 @@ describe('special actions', () => {
   it('starts the postponement wheels at now from the incident page, and "Tamam" keeps that moment', async () => {
     const token = 'pzio803p548xi9zky7l233kpx6sza9rt';
     await control('incident-actions', { token, action_buttons: [{ key: 'postponed', title: 'Ertele' }] });
-    await signIn(page());
-    await page().getByRole('tab', { name: 'Başvurular' }).click();
-    const list = visiblePage(page()).getByRole('list', { name: 'Başvurular' });
-    const search = visiblePage(page()).getByLabel('Başvuru no ile ara...');
-    await search.fill('2024001');
-    await search.press('Enter');
-    await list.getByRole('button', { name: 'Başvuru 2024001', exact: true }).click();
-    await page().locator(incidentPage).getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Ertele' }).click();
-    const dialog = page().locator('#new-incident-actions');
+    const dialog = await openAction(page(), 2024001, 'Ertele');
     await dialog.getByLabel('Açıklama').fill('Malzeme bekleniyor');
     await dialog.getByRole('button', { name: 'Malzeme bekleniyor' }).click();
     await dialog.getByText(DATE_LABEL, { exact: true }).click();
@@ -76,7 +69,7 @@ describe('special actions', () => {
   });
 
   it('divides an incident to two departments', async () => {
-    const dialog = await openDoor(page(), 'Başvuru 2024001: Dağıt');
+    const dialog = await openAction(page(), 2024001, 'Dağıtma', 'more');
     const targets = dialog.getByRole('region');
     await expect.poll(() => targets.count()).toBe(2);
     for (const [i, name] of [[0, 'Fen İşleri Müdürlüğü'], [1, 'Park ve Bahçeler Müdürlüğü']] as const) {

@@ -48,7 +48,7 @@ describe('the subsystem boundary', () => {
     ['a hand-off loader', 'src/app/hand-off-table.ts', "export const p = () => import('../contacts/views/conversation-contact');", 0],
     ['a shell table importing a screen eagerly', 'src/app/late-pages.ts', "export { X } from '../faxes/views/fax-page';", 1],
     ['another shell file loading a screen', 'src/app/main-screen/views/main-screen-page.tsx', "export const p = () => import('../../../dashboard/views/dashboard-view');", 1],
-    ['a shared widget importing a screen', 'src/ui/gallery/probe.tsx', "import { X } from '../../incidents/actions/views/action-page-gallery';", 1],
+    ['a shared widget importing a screen', 'src/ui/gallery/probe.tsx', "import { X } from '../../incidents/actions/views/action-panel';", 1],
   ])('%s: %i finding(s)', async (_name, filePath, code, findings) => {
     expect(await crossings(code, filePath)).toBe(findings);
   });

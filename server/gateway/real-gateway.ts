@@ -1,6 +1,6 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { createSocket } from 'node:dgram';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createConnection, createServer } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -165,7 +165,17 @@ export interface RunningGateway {
   /** The gateway settings as the institution server hands them out ("dexilo/get_connection_info"). */
   settings: Record<string, string | number>;
   extensionLog: () => string;
+  /**
+   * With `keepHeardAudio`: the loudest sample (0 to 1) of what the extension decoded from the
+   * calls it answered since `since` (epoch ms), or null before any such call.
+   */
+  extensionHeardLevel: (since: number) => number | null;
   stop: () => Promise<void>;
+}
+
+export interface GatewayOptions {
+  /** The extension keeps what it decodes in WAV files, for a test to measure what it heard. */
+  keepHeardAudio?: boolean;
 }
 
 async function stopChild(child: ChildProcess): Promise<void> {
@@ -183,7 +193,7 @@ async function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-async function startOnce(ports: GatewayPorts): Promise<RunningGateway> {
+async function startOnce(ports: GatewayPorts, options: GatewayOptions): Promise<RunningGateway> {
   const { apiSecret, adminSecret, operator, monitor, spyCode, whisperCode } = GATEWAY_ACCOUNTS;
   const root = mkdtempSync(join(tmpdir(), 'cc-gateway-'));
   const gw = join(root, 'gw');
@@ -207,10 +217,13 @@ async function startOnce(ports: GatewayPorts): Promise<RunningGateway> {
   mkdirSync(join(reg, 'run'), { recursive: true });
   writeFileSync(join(reg, 'kamailio.cfg'), kamailioConfig(ports));
   const ext = join(root, 'ext');
-  mkdirSync(ext, { recursive: true });
+  const heard = join(ext, 'heard');
+  mkdirSync(heard, { recursive: true });
+  // The audio filter that writes each call's encoded and decoded audio to "dump-<peer>-<enc|dec>.wav".
+  const keep = options.keepHeardAudio ? `module sndfile.so\nsnd_path ${heard}\n` : '';
   writeFileSync(
     join(ext, 'config'),
-    `sip_listen 127.0.0.1:${ports.extension}\nnet_interface 127.0.0.1\naudio_source ausine,440\nausrc_srate 48000\nausrc_channels 2\nrtp_ports ${block(2)}\nmodule_path /usr/lib/baresip/modules\nmodule opus.so\nmodule ausine.so\nmodule_app account.so\nmodule_app menu.so\n`,
+    `sip_listen 127.0.0.1:${ports.extension}\nnet_interface 127.0.0.1\naudio_source ausine,440\nausrc_srate 48000\nausrc_channels 2\nrtp_ports ${block(2)}\nmodule_path /usr/lib/baresip/modules\nmodule opus.so\nmodule ausine.so\n${keep}module_app account.so\nmodule_app menu.so\n`,
   );
   writeFileSync(
     join(ext, 'accounts'),
@@ -250,6 +263,7 @@ async function startOnce(ports: GatewayPorts): Promise<RunningGateway> {
         DSCjUSoDPXFxeDE: whisperCode,
       },
       extensionLog: log,
+      extensionHeardLevel: (since) => heardLevel(heard, since),
       stop,
     };
   } catch (error) {
@@ -262,11 +276,11 @@ async function startOnce(ports: GatewayPorts): Promise<RunningGateway> {
 export const GATEWAY_SESSION_TIMEOUT_S = 60;
 
 /** Starts registrar, gateway and extension on fresh ports; a port taken meanwhile gets another try. */
-export async function startRealGateway(): Promise<RunningGateway> {
+export async function startRealGateway(options: GatewayOptions = {}): Promise<RunningGateway> {
   let last: unknown;
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
-      return await startOnce(await pickGatewayPorts());
+      return await startOnce(await pickGatewayPorts(), options);
     } catch (error) {
       last = error;
     }
@@ -274,9 +288,40 @@ export async function startRealGateway(): Promise<RunningGateway> {
   throw last;
 }
 
-/** The extension's audio figures of its last call, bits per second sent and received. */
-export function extensionAudio(log: string): { sent: number; received: number } | null {
-  const all = [...log.matchAll(/audio=(\d+)\/(\d+)/g)];
-  const last = all.at(-1);
-  return last ? { sent: Number(last[1]), received: Number(last[2]) } : null;
+/**
+ * The loudest sample (0 to 1) of the decoded audio the extension wrote since `since`: the files
+ * written to since then, 16-bit PCM WAV as the filter writes them. Read while the call goes on, so
+ * the data runs to the end of the file whatever the header says.
+ */
+export function heardLevel(folder: string, since: number): number | null {
+  let loudest: number | null = null;
+  for (const name of existsSync(folder) ? readdirSync(folder) : []) {
+    const path = join(folder, name);
+    if (!name.endsWith('-dec.wav') || statSync(path).mtimeMs < since) continue;
+    const level = wavPeak(readFileSync(path));
+    if (level !== null) loudest = Math.max(loudest ?? 0, level);
+  }
+  return loudest;
+}
+
+/** The largest absolute sample of a 16-bit PCM WAV, as a share of full scale; null when it has no data yet. */
+export function wavPeak(bytes: Buffer): number | null {
+  if (bytes.length < 12 || bytes.toString('latin1', 0, 4) !== 'RIFF' || bytes.toString('latin1', 8, 12) !== 'WAVE') return null;
+  let at = 12;
+  let bits = 16;
+  while (at + 8 <= bytes.length) {
+    const id = bytes.toString('latin1', at, at + 4);
+    const size = bytes.readUInt32LE(at + 4);
+    if (id === 'fmt ' && at + 24 <= bytes.length) bits = bytes.readUInt16LE(at + 22);
+    if (id === 'data') {
+      if (bits !== 16) return null;
+      const end = bytes.length;
+      if (end - (at + 8) < 2) return null;
+      let peak = 0;
+      for (let i = at + 8; i + 1 < end; i += 2) peak = Math.max(peak, Math.abs(bytes.readInt16LE(i)));
+      return peak / 32768;
+    }
+    at += 8 + size + (size % 2);
+  }
+  return null;
 }

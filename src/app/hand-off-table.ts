@@ -11,5 +11,4 @@ export const handOffLoaders: { [K in AppHandOff]: HandOffLoader<K> } = {
     'offline-settings-rows': async () => (await import('../incidents/offline/views/offline-settings-rows')).OfflineSettingsRows,
     'activities-view': async () => (await import('../crm/events/views/new-activites-view')).NewActivitesView,
     'incidents-map': async () => (await import('../incident-maps/views/incidents-map-page')).default,
-    'action-page-gallery': async () => (await import('../incidents/actions/views/action-page-gallery')).ActionPageGallerySection,
 };

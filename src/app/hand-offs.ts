@@ -10,7 +10,6 @@ export const HAND_OFFS = [
   'offline-settings-rows',
   'activities-view',
   'incidents-map',
-  'action-page-gallery',
 ] as const satisfies readonly HandOffName[];
 
 export type AppHandOff = (typeof HAND_OFFS)[number];

@@ -87,6 +87,4 @@ export interface HandOffContracts {
   'activities-view': { fromNotification?: boolean; notificationData?: Record<string, unknown> | null };
   /** The incidents map over the older incidents page, closed by its back button. */
   'incidents-map': { onBack(): void };
-  /** The incident action pages' gallery entries, for the component gallery. */
-  'action-page-gallery': NoProps;
 }

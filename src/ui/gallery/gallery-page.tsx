@@ -14,7 +14,6 @@ import { GallerySectionsB } from './gallery-sections-b';
 import { DateRangeGallerySection } from '../date-range/date-range-gallery';
 import { GallerySectionsPlaces } from './gallery-sections-places';
 import { GalleryRichFields } from './gallery-rich-fields';
-import { HandOff } from '../../core/hand-offs/hand-offs';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -122,9 +121,6 @@ export default function GalleryPage() {
         <DateRangeGallerySection />
         <GallerySectionsPlaces />
         <GalleryRichFields />
-        <Section title="İşlem sayfası">
-          <HandOff name="action-page-gallery" />
-        </Section>
       </IonContent>
     </IonPage>
   );
