@@ -54,7 +54,7 @@ const reportSchema = z.object({ response: z.string().trim().min(1).optional() })
 
 const createSchema = z.object({
   title: text(),
-  text: text(),
+  text: text(20_000),
   start_date_time: z.number().int().nonnegative(),
   finish_date_time: z.number().int().nonnegative(),
   target: z.enum(['users', 'department_role']),

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { searchMatches } from '../../src/core/text/search-fold';
 import { isJsonObject, type JsonObject, type ServerState } from '../state';
 import { accountIds, inboxStore } from './inbox';
-import { id, parseBody, parseValue, refuse, text, z } from '../validation';
+import { id, idOrDigits, parseBody, parseValue, refuse, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 
 const TAG_CLASS = /^tw-bg-[a-z]+-\d{3} tw-text-[a-z]+-\d{3}$/;
@@ -13,11 +13,11 @@ const tagBody = z.object({
 });
 const namedPost = z.looseObject({ id: id() });
 const tagsOfPost = z.object({ selectedMessage: namedPost, tags_model: z.object({ special_tags: z.array(id()) }) });
-const responsibleBody = z.object({ message_id: id(), responsible_user_id: z.coerce.number().int().nonnegative() });
-const translateBody = z.object({ text: text(), model: z.literal('CustomsMessage').optional(), model_id: id().optional() });
-const privateReplyBody = z.object({ post_id: id(), message_text: text() });
+const responsibleBody = z.object({ message_id: id(), responsible_user_id: idOrDigits(0) });
+const translateBody = z.object({ text: text(5000), model: z.literal('CustomsMessage').optional(), model_id: id().optional() });
+const privateReplyBody = z.object({ post_id: id(), message_text: text(5000) });
 const filesBody = z.object({ customs_message_id: id() });
-const tagId = z.object({ id: id() });
+const tagId = z.object({ id: idOrDigits() });
 
 /** A one-second WAV of a soft tone: the voice message of the fixtures. */
 function sampleWav(): Buffer {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { accountIds, inboxStore } from './inbox';
-import { id, parseBody, parseValue, text, z } from '../validation';
+import { id, idOrDigits, parseBody, parseValue, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 
 interface LegacyStore {
@@ -30,11 +30,11 @@ function seedQuickMessages(): JsonObject[] {
 const quickMessageBody = z.object({
   // The editor sends an untyped title as none.
   title: z.string().trim().nullable().optional(),
-  text: text(),
+  text: text(5000),
   attachments: z.array(z.looseObject({ local_name: z.string().nullable().optional(), real_name: z.string().nullable().optional() })).optional(),
   department_id: z.array(id()).optional(),
 });
-const quickId = z.object({ id: id() });
+const quickId = z.object({ id: idOrDigits() });
 
 const stores = new WeakMap<object, LegacyStore>();
 
@@ -64,7 +64,7 @@ export function registerLegacyInboxRoutes(app: FastifyInstance, state: ServerSta
   };
 
   app.post('/api/customs/messages/setFavoriteMessage/:id/:state', async (request, reply) => {
-    const params = parseValue(z.object({ id: id(), state: z.enum(['true', 'false']) }), request.params, reply);
+    const params = parseValue(z.object({ id: idOrDigits(), state: z.enum(['true', 'false']) }), request.params, reply);
     if (!params) return reply;
     const conversation = conversationOf(request, params.id);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });

@@ -288,7 +288,7 @@ const processBody = z.discriminatedUnion('action', [
   z.looseObject({
     ...target,
     action: z.literal('scheduled_response'),
-    responseMessage: text(),
+    responseMessage: text(5000),
     attachments: z.array(replyFile).optional(),
     send_on_schedule_date: epochSeconds().refine((at) => at > Date.now() / 1000, 'Gönderim zamanı gelecekte olmalıdır.'),
   }),
@@ -306,7 +306,7 @@ const finishBody = z.object({
 const noteBody = z.object({
   messageId: id(),
   action: z.literal('note').optional(),
-  note: text(),
+  note: text(5000),
   responsible_user_ids: z.array(id()).optional(),
 });
 

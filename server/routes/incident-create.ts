@@ -4,14 +4,14 @@ import { epochSeconds } from '../incidents-generator';
 import { incidentStore } from './incidents';
 import { userOf } from './requests';
 import { addHistoryEntry } from './history-entries';
-import { parseBody, z } from '../validation';
+import { idOrDigits, parseBody, z } from '../validation';
 
 const textOrNone = () => z.union([z.string().max(20_000), z.number(), z.null()]).optional();
 /** Address ids come as numbers or digit texts from the pickers; empty means none. */
-const placeId = () => z.union([z.coerce.number().int().nonnegative(), z.literal(''), z.null()]).optional();
+const placeId = () => z.union([idOrDigits(0), z.literal(''), z.null()]).optional();
 
 const createBody = z.looseObject({
-  source_id: z.coerce.number().int().positive(),
+  source_id: idOrDigits(),
   text: textOrNone(),
   name: textOrNone(),
   last_name: textOrNone(),

@@ -5,7 +5,7 @@ import { epochSeconds, generateIncidents } from '../incidents-generator';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 import { addHistoryEntry } from './history-entries';
-import { parseBody, z } from '../validation';
+import { idOrDigits, parseBody, z } from '../validation';
 import { crmRight } from './crm';
 import { fastAnswersOf } from './fast-answers';
 
@@ -310,7 +310,7 @@ export function mayActOn(user: JsonObject | undefined, incident: JsonObject, act
 }
 
 /** PUT "incident/bulk-update": the selected incidents by token, one action for all. */
-const idOrNone = () => z.union([z.coerce.number().int().positive(), z.literal(''), z.null()]).optional();
+const idOrNone = () => z.union([idOrDigits(), z.literal(''), z.null()]).optional();
 
 const bulkBody = z.looseObject({
   action: z.enum([...BULK_ACTIONS] as [string, ...string[]]),

@@ -3,7 +3,7 @@ import { bearerToken } from '../app';
 import type { Json, ServerState } from '../state';
 import { parseBody, text, z } from '../validation';
 
-const pushTokenSchema = z.object({ token: text() });
+const pushTokenSchema = z.object({ token: text(4096) });
 
 function listOf(state: ServerState, name: string): Json[] {
   const value = state.fixtures[name];

@@ -86,9 +86,9 @@ function updateProfile(state: ServerState, request: FastifyRequest, reply: Fasti
 }
 
 const dialSchema = z.object({ dial: z.string().regex(/^\+?[0-9*#]{3,15}$/, 'Geçerli bir numara giriniz.') });
-const feedbackSchema = z.object({ message: text() }).loose();
+const feedbackSchema = z.object({ message: text(5000) }).loose();
 
-const answerSchema = z.object({ text: text() });
+const answerSchema = z.object({ text: text(5000) });
 
 let feedbackNumber = 1000;
 

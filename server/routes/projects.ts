@@ -171,7 +171,7 @@ const projectUpdate = z
   .partial()
   .refine((b) => Object.keys(b).length > 0, { message: 'Değiştirilecek alan yok.' });
 
-const noteBody = z.object({ project_id: id(), text: text(), action: z.literal('comment').optional(), attachments: fileRecords().optional() });
+const noteBody = z.object({ project_id: id(), text: text(5000), action: z.literal('comment').optional(), attachments: fileRecords().optional() });
 const fileBody = z.object({ project_id: id(), attachments: fileRecords() });
 const amount = () => z.number().nonnegative().max(1e13);
 const paymentBody = z.object({
