@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Json, ServerState } from '../state';
-import { id, idOrDigits, parseBody, z } from '../validation';
+import { idOrDigits, parseBody, z } from '../validation';
 
 function byParent(state: ServerState, fixture: string, id: unknown): Json[] {
   const table = state.fixtures[fixture];
