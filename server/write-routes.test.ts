@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createStandInServer } from './app';
 import { AYSE, standInHarness } from './testing/stand-in-harness';
 import { writeTables } from './write-cases';
+import { reshapes, TAKEN_ANYWHERE, type Reshaped } from './write-cases/reshapes';
 import type { WriteRequest } from './write-cases/types';
 import type { Json } from './state';
-
-// Wrong types for one key: each must be refused or, when taken, leave readable records.
-const WRONG: Json[] = ['yanlış', 12345, -1, true, null, {}, [], ''];
 
 const h = standInHarness();
 
@@ -14,6 +13,7 @@ const h = standInHarness();
 async function warmUp(): Promise<void> {
   await h.inject('GET', '/api/health');
   await h.inject('GET', '/api/profile/me');
+  for (const table of writeTables) table.readBack(h.server.state);
 }
 
 beforeEach(warmUp);
@@ -29,16 +29,47 @@ async function send(request: WriteRequest) {
   return h.inject(request.method, request.url, request.body as never, request.token);
 }
 
-/** The fixtures as stored now. */
-async function snapshot(): Promise<string> {
-  await warmUp();
-  return JSON.stringify(h.server.state.fixtures);
+/** A reshaped body, sent as JSON text (or the raw text JSON cannot write). */
+function sendReshaped(request: WriteRequest, shape: Reshaped) {
+  return h.server.app.inject({
+    method: request.method,
+    url: request.url,
+    headers: { authorization: `Bearer ${request.token ?? AYSE}`, 'content-type': 'application/json' },
+    payload: shape.raw ?? JSON.stringify(shape.body),
+  });
 }
 
-it('has every write route of the stand-in in a table', () => {
+/** Everything stored now: the fixtures and what the routes keep beside them. */
+async function snapshot(): Promise<string> {
+  await warmUp();
+  return h.server.state.snapshot();
+}
+
+/** Fails with where two snapshots part, rather than with two megabytes of text. */
+function expectUnchanged(after: string, before: string, what: string): void {
+  if (after === before) return;
+  let at = 0;
+  while (after[at] === before[at]) at++;
+  expect(after.slice(Math.max(0, at - 120), at + 120), `${what} changed the state`).toBe(before.slice(Math.max(0, at - 120), at + 120));
+}
+
+/** The error keys of a 422 answer. */
+function errorKeys(body: string): string[] {
+  const json = JSON.parse(body) as { errors?: Record<string, unknown> };
+  return Object.keys(json.errors ?? {});
+}
+
+it('has every write route of the stand-in in a table, in test mode and out of it', async () => {
   const named = new Set(writeTables.flatMap((t) => t.routes.map((r) => r.route)));
-  const writes = h.server.routes.filter((r) => !/^(GET|OPTIONS) /.test(r) && !r.includes(' /__control/'));
-  expect(writes.filter((route) => !named.has(route))).toEqual([]);
+  const writesOf = (routes: readonly string[]) => routes.filter((r) => !/^(GET|OPTIONS) /.test(r) && !r.includes(' /__control/'));
+  expect(writesOf(h.server.routes).filter((route) => !named.has(route))).toEqual([]);
+  const plain = await createStandInServer();
+  try {
+    expect(writesOf(plain.routes).filter((route) => !named.has(route))).toEqual([]);
+    expect(plain.routes.filter((route) => route.includes(' /__control/'))).toEqual([]);
+  } finally {
+    await plain.close();
+  }
 });
 
 it('names only routes the stand-in registers', () => {
@@ -67,8 +98,8 @@ describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_
         const before = await snapshot();
         const response = await send(request);
         expect(response.statusCode, `${JSON.stringify(request.body)} ${response.body}`).toBe(422);
-        expect(response.body).toContain(request.field);
-        expect(await snapshot()).toBe(before);
+        expect(errorKeys(response.body), response.body).toContain(request.field);
+        expectUnchanged(await snapshot(), before, JSON.stringify(request.body));
       }
     });
 
@@ -78,28 +109,38 @@ describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_
         const before = await snapshot();
         const response = await send(request);
         expect([403, 404], `${request.url} ${response.body}`).toContain(response.statusCode);
-        expect(await snapshot()).toBe(before);
+        expectUnchanged(await snapshot(), before, request.url);
       }
     });
 
-    it('never stores a wrong type its reads refuse', async () => {
+    it('answers every reshaped body as a real server would', async () => {
       const first = cases.good[0];
       const body = first?.body;
       if (cases.generated === false || !first || typeof body !== 'object' || body === null || Array.isArray(body)) return;
-      for (const key of Object.keys(body)) {
-        for (const wrong of WRONG) {
-          const response = await send({ ...first, body: { ...body, [key]: wrong } });
-          expect(response.statusCode, `${key}=${JSON.stringify(wrong)} ${response.body}`).toBeLessThan(500);
-          // A refused write stores nothing (the malformed cases hold that); a taken one is read back,
-          // then the state starts over for the next value.
-          if (response.statusCode < 300) {
-            table.readBack(h.server.state);
-            h.server.state.reset();
-            await warmUp();
+      const faults: string[] = [];
+      const taken = new Set<string>();
+      for (const shape of reshapes(body as Record<string, Json>)) {
+        const label = `${shape.path}: ${shape.name}`;
+        const response = await sendReshaped(first, shape);
+        if (response.statusCode >= 500) faults.push(`${label} answered ${response.statusCode} ${response.body.slice(0, 200)}`);
+        if (response.statusCode >= 300) continue;
+        if (cases.takes?.[shape.path]?.[shape.name] !== undefined) taken.add(label);
+        else if (TAKEN_ANYWHERE[shape.name] === undefined) faults.push(`${label} was taken`);
+        // A taken body leaves every list readable; then the state starts over for the next one.
+        for (const t of writeTables) {
+          try {
+            t.readBack(h.server.state);
+          } catch (error) {
+            faults.push(`${label} left ${t.subsystem} unreadable: ${(error as Error).message}`);
           }
         }
+        h.server.state.reset();
+        await warmUp();
       }
-      // One fresh state per wrong value: a body of many keys takes a while on a busy machine.
+      expect(faults).toEqual([]);
+      // Each reason in the table stands for a reshape the route really takes.
+      const listed = Object.entries(cases.takes ?? {}).flatMap(([path, names]) => Object.keys(names).map((name) => `${path}: ${name}`));
+      expect(listed.filter((label) => !taken.has(label))).toEqual([]);
     }, 120_000);
   });
 });

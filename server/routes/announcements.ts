@@ -4,6 +4,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { id, parseBody, refuse, text, z } from '../validation';
 import { samplePdf } from './faxes';
 import { recentRows } from './side-dates';
+import { sideStore } from '../side-stores';
 
 type Shape = 'array' | 'data' | 'text';
 
@@ -13,7 +14,7 @@ interface AnnouncementLog {
   shape: Shape;
 }
 
-const logs = new WeakMap<object, AnnouncementLog>();
+const logs = sideStore<AnnouncementLog>('announcements');
 
 function logOf(state: ServerState): AnnouncementLog {
   let log = logs.get(state.fixtures);

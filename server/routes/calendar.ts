@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { epochSeconds, id, parseBody, refuse, text, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 /** The stand-in's institution keeps Turkish time: zone-less texts are read and written at +03:00. */
 const ZONE_OFFSET_MS = 3 * 3600_000;
@@ -21,7 +22,7 @@ interface CalendarStore {
   askOnDelete: boolean;
 }
 
-const stores = new WeakMap<Record<string, Json>, CalendarStore>();
+const stores = sideStore<CalendarStore>('calendar');
 
 /** Naive "yyyy-MM-dd HH:mm:ss" of the institution's clock, as epoch milliseconds. */
 export function naiveToMillis(text: string): number {

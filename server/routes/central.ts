@@ -5,6 +5,7 @@ import type { DemoAccount, Json, ServerState } from '../state';
 import { bodyOf } from './requests';
 import { boundaries } from './analysis';
 import { idOrDigits, parseBody, text, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 const deviceInfo = z.object({ os: z.string(), cihaz_bilgisi: z.string() }).loose().optional();
 const sendSmsSchema = z.object({ mobile_phone: text(), device_info: deviceInfo });
@@ -56,7 +57,7 @@ interface WrongCodes {
 }
 
 // Per fixture load, so the test control's reset also lifts a wait.
-const wrongCodeStores = new WeakMap<object, Map<string, WrongCodes>>();
+const wrongCodeStores = sideStore<Map<string, WrongCodes>>('central-wrong-codes');
 
 function wrongCodesOf(state: ServerState, phone: string): WrongCodes {
   let byPhone = wrongCodeStores.get(state.fixtures);

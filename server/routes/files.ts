@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ServerState } from '../state';
 import { refuse } from '../validation';
+import { sideStore } from '../side-stores';
 
 export interface UploadLimits {
   /** Bytes of one file. */
@@ -60,7 +61,7 @@ class UploadedFiles {
 }
 
 // Keyed by the fixture load, so a reset of the state releases every stored file.
-const uploads = new WeakMap<object, UploadedFiles>();
+const uploads = sideStore<UploadedFiles>('uploads');
 
 export function uploadedFiles(state: ServerState): UploadedFiles {
   let files = uploads.get(state.fixtures);

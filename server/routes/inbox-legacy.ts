@@ -3,6 +3,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { accountIds, inboxStore } from './inbox';
 import { id, idOrDigits, parseBody, parseValue, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
+import { sideStore } from '../side-stores';
 
 interface LegacyStore {
   /** Operators available for the web chat, by user id. */
@@ -36,7 +37,7 @@ const quickMessageBody = z.object({
 });
 const quickId = z.object({ id: idOrDigits() });
 
-const stores = new WeakMap<object, LegacyStore>();
+const stores = sideStore<LegacyStore>('inbox-legacy');
 
 function legacyStore(state: ServerState): LegacyStore {
   let store = stores.get(state.fixtures);

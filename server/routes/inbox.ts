@@ -4,6 +4,7 @@ import { searchMatches } from '../../src/core/text/search-fold';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { epochSeconds, id, parseBody, refuse, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
+import { sideStore } from '../side-stores';
 
 const PAGE_SIZE_DEFAULT = 30;
 const FIRST_NAMES = ['Ali', 'Emine', 'Murat', 'Selin', 'Oğuz', 'Derya', 'Kemal', 'Gül', 'Serkan', 'Ebru'];
@@ -99,7 +100,7 @@ function fixturePosts(conversation: JsonObject): JsonObject[] {
   return [head];
 }
 
-const stores = new WeakMap<object, InboxStore>();
+const stores = sideStore<InboxStore>('inbox');
 
 function clone<T extends Json>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;

@@ -7,6 +7,7 @@ import { applyDivision, checkSpecialAction } from './incident-actions-special';
 import { asNumber, objects } from './requests';
 import { addHistoryEntry } from './history-entries';
 import { idOrDigits, parseBody, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 /** The action keys the stand-in takes on "incident/{token}". */
 export const ACTION_KEYS = new Set([
@@ -126,7 +127,7 @@ interface KeptAnswer {
   payload: string;
 }
 
-const keptAnswers = new WeakMap<object, Map<string, KeptAnswer>>();
+const keptAnswers = sideStore<Map<string, KeptAnswer>>('incident-kept-answers');
 const answering = new WeakMap<FastifyRequest, string>();
 
 function answersOf(state: ServerState): Map<string, KeptAnswer> {

@@ -5,6 +5,7 @@ import { incidentStore } from './incidents';
 import { userOf } from './requests';
 import { addHistoryEntry } from './history-entries';
 import { idOrDigits, parseBody, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 const textOrNone = () => z.union([z.string().max(20_000), z.number(), z.null()]).optional();
 /** Address ids come as numbers or digit texts from the pickers; empty means none. */
@@ -31,7 +32,7 @@ const createBody = z.looseObject({
 const scheduledBody = z.looseObject({ incident_request: z.looseObject({}) });
 
 /** The create bodies the stand-in received since the last reset, newest last (for tests). */
-const received = new WeakMap<object, JsonObject[]>();
+const received = sideStore<JsonObject[]>('incident-create-bodies');
 
 function receivedOf(state: ServerState): JsonObject[] {
   let list = received.get(state.fixtures);

@@ -8,6 +8,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
 import { bodyOf, userOf } from './requests';
 import { idOrDigits, parseBody, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 const notificationBody = z.looseObject({
   incident_id: z.number().int().positive(),
@@ -112,7 +113,7 @@ interface Received {
   notifications: Json[];
   contactEdits: Json[];
 }
-const receivedStores = new WeakMap<object, Received>();
+const receivedStores = sideStore<Received>('incident-side-bodies');
 
 function received(state: ServerState): Received {
   let entry = receivedStores.get(state.fixtures);

@@ -5,6 +5,7 @@ import { id, parseBody, parseValue, refuse, text, z } from '../validation';
 import { isProjectTagQuery, projectTagsAnswer } from './projects';
 import { crmClients, crmDealHandler, crmDeals, crmRight, isCrmFixtureDeal, isCrmPipeline, paged } from './crm';
 import { opportunityList, opportunityRows } from './opportunity-rows';
+import { sideStore } from '../side-stores';
 
 // The opportunities area of the institution server: the deal list of all pipelines, search,
 // per-stage totals, deal writes, loss reasons, deal field definitions and tags, and the offers:
@@ -75,7 +76,7 @@ const storedFieldValue = (value: unknown) => (value === null ? '' : Array.isArra
 
 /** The opportunity page's writes (notes, SMS, events, results, postponements), for tests that check what was sent. */
 // Kept beside the fixtures, not in them: a log of what was sent is not stored data.
-const pageWrites = new WeakMap<object, JsonObject[]>();
+const pageWrites = sideStore<JsonObject[]>('opportunity-page-writes');
 export const opportunityPageWrites = (state: ServerState): JsonObject[] => {
   let log = pageWrites.get(state.fixtures);
   if (!log) pageWrites.set(state.fixtures, (log = []));

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { id, parseBody, refuse, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 // Planned outages. Outages are stored by their address ids and answered in the server's nested
 // form, with titles from the address register; coordinates come with comma or point decimals.
@@ -15,7 +16,7 @@ interface OutageStore {
 }
 
 /** Bodies the routes received, kept beside the fixtures so that a refused write changes none of them. */
-const received = new WeakMap<object, JsonObject[]>();
+const received = sideStore<JsonObject[]>('outages');
 
 /** The sample outages start on this day; each reset moves them to start from today, units kept. */
 const SAMPLE_DAY_MS = Date.UTC(2026, 0, 1);

@@ -3,6 +3,7 @@ import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { png } from './places';
 import { id, parseBody, refuse, text, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -10,7 +11,7 @@ type Query = Record<string, string | string[] | undefined>;
 const PICTURE = png(96, 72, (x, y) => (y > 48 ? [116, 170, 96] : x % 24 < 12 ? [170, 205, 235] : [150, 190, 225]));
 
 /** Test control: the bodies the project writes received, newest last. */
-const bodies = new WeakMap<object, Array<{ method: string; path: string; body: Json }>>();
+const bodies = sideStore<Array<{ method: string; path: string; body: Json }>>('project-bodies');
 
 function bodyLog(state: ServerState) {
   let list = bodies.get(state.fixtures);

@@ -26,7 +26,7 @@ export const inboxWriteTable: WriteTable = {
       route: 'POST /api/customs/messages',
       good: [post(LIST, { params: filter }), post(LIST, { params: { ...filter, 'filter.source': 'all', customsSearchText: 'ayşe', dateFilter: null } })],
       bad: [
-        { ...post(LIST, { params: { ...filter, 'filter.source': ['11'] } }), field: 'filter.source' },
+        { ...post(LIST, { params: { ...filter, 'filter.source': ['11'] } }), field: 'params.filter.source' },
         { ...post(LIST, { params: 'all' }), field: 'params' },
       ],
     },
@@ -138,7 +138,7 @@ export const inboxWriteTable: WriteTable = {
       good: [post('/api/customs/quick_messages', quick), post('/api/customs/quick_messages', { ...quick, title: 'E-posta' }, MEHMET)],
       bad: [
         { ...post('/api/customs/quick_messages', { ...quick, text: '  ' }), field: 'text' },
-        { ...post('/api/customs/quick_messages', { ...quick, department_id: ['su'] }), field: 'department_id' },
+        { ...post('/api/customs/quick_messages', { ...quick, department_id: ['su'] }), field: 'department_id.0' },
       ],
       denied: [post('/api/customs/quick_messages', quick, 'demo-token-fatma')],
     },

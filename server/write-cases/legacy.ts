@@ -26,7 +26,7 @@ export const legacyWrites: WriteTable = {
       good: [{ method: 'POST', url: '/api/report/filteredNew', body: grouped }, { method: 'POST', url: '/api/report/filteredNew', body: grouped, token: MEHMET }],
       bad: [
         { method: 'POST', url: '/api/report/filteredNew', body: { ...grouped, fieldGroupKeys: [] }, field: 'fieldGroupKeys' },
-        { method: 'POST', url: '/api/report/filteredNew', body: { ...grouped, formFilter: { ...(grouped['formFilter'] as object), status: ['açık'] } }, field: 'formFilter.status' },
+        { method: 'POST', url: '/api/report/filteredNew', body: { ...grouped, formFilter: { ...(grouped['formFilter'] as object), status: ['açık'] } }, field: 'formFilter.status.0' },
         { method: 'POST', url: '/api/report/filteredNew', body: { ...grouped, dateRange: null }, field: 'dateRange' },
       ],
     },

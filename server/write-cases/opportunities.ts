@@ -219,7 +219,7 @@ export const opportunityWrites: WriteTable = {
       route: 'POST /api/payment/create',
       good: [post('/api/payment/create', payment)],
       bad: [
-        { ...post('/api/payment/create', { ...payment, metadata: { deal_id: 99999 } }), field: 'deal_id' },
+        { ...post('/api/payment/create', { ...payment, metadata: { deal_id: 99999 } }), field: 'metadata.deal_id' },
         { ...post('/api/payment/create', { ...payment, amount: 'abc' }), field: 'amount' },
         { ...post('/api/payment/create', { ...payment, provider_id: '9' }), field: 'provider_id' },
       ],

@@ -77,10 +77,10 @@ export const servicesWrites: WriteTable = {
         { method: 'POST', url: '/api/calendar_event', body: event({ start_date: 'yarın' }), field: 'start_date' },
         { method: 'POST', url: '/api/calendar_event', body: event({ end_date: 0 }), field: 'end_date' },
         { method: 'POST', url: '/api/calendar_event', body: event({ priority: 'urgent' }), field: 'priority' },
-        { method: 'POST', url: '/api/calendar_event', body: event({ repetition_days: ['wednesday'] }), field: 'repetition_days' },
+        { method: 'POST', url: '/api/calendar_event', body: event({ repetition_days: ['wednesday'] }), field: 'repetition_days.0' },
         { method: 'POST', url: '/api/calendar_event', body: event({ label_id: 21 }), field: 'label_id' },
         { method: 'POST', url: '/api/calendar_event', body: event({ guests: [{ guest_type: 'user', id: 999, name: 'X', notification_methods: [] }] }), field: 'guests.0.id' },
-        { method: 'POST', url: '/api/calendar_event', body: event({ calendar_event_reminder_notifications: [{ time_value: 'on', time_type: 'minute', notification_methods: [] }] }), field: 'time_value' },
+        { method: 'POST', url: '/api/calendar_event', body: event({ calendar_event_reminder_notifications: [{ time_value: 'on', time_type: 'minute', notification_methods: [] }] }), field: 'calendar_event_reminder_notifications.0.time_value' },
         { method: 'POST', url: '/api/calendar_event', body: event({ attachments: 'x' }), field: 'attachments' },
       ],
       denied: [
@@ -167,7 +167,7 @@ export const servicesWrites: WriteTable = {
         { method: 'POST', url: '/api/projects/update-values/3', body: { tender_date: 1735689600000, tender_registration_number: '2026/7', budget_number: 'B-9', tender_type_id: 2, price_difference: true } },
       ],
       bad: [
-        { method: 'POST', url: '/api/projects/update-values/1', body: { ilce_id: 'not a number', name: 42, id: 'zz' }, field: 'id' },
+        { method: 'POST', url: '/api/projects/update-values/1', body: { id: 'zz' }, field: 'id' },
         { method: 'POST', url: '/api/projects/update-values/1', body: { ilce_id: 'not a number' }, field: 'ilce_id' },
         { method: 'POST', url: '/api/projects/update-values/1', body: { ilce_id: 1449, mahalle_id: 40000 }, field: 'mahalle_id' },
         { method: 'POST', url: '/api/projects/update-values/1', body: { tender_type_id: 7 }, field: 'tender_type_id' },
