@@ -466,8 +466,14 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
       return { status: 'ask_for_change_notification_delete' };
     }
     // The list shows a series once, at its next occurrence: "this one" moves the series on.
+    const started = naiveToMillis(String(event['start'])) < Date.now();
     if (repeating && body.event_remove_type === 'this_event') {
       if (!advanceSeries(event)) store.events.splice(store.events.indexOf(event), 1);
+    } else if (repeating && body.event_remove_type === 'this_and_ongoing_events' && started) {
+      // The occurrences already past stay; the series ends before the next one.
+      const now = Math.floor(Date.now() / 1000);
+      const last = event['repeat_end_date'];
+      event['repeat_end_date'] = typeof last === 'number' && last < now ? last : now;
     } else {
       store.events.splice(store.events.indexOf(event), 1);
     }

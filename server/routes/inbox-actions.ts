@@ -192,7 +192,9 @@ export function registerInboxActionRoutes(app: FastifyInstance, state: ServerSta
     if (!parsed) return reply;
     if (parsed.model_id !== undefined && !conversationOfPost(state, request, parsed.model_id)) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
     const source = parsed.text.trim();
-    return reply.type('text/plain; charset=utf-8').send(TRANSLATIONS[source] ?? `(EN) ${source}`);
+    // The text is the user's: never a key looked up on a plain object ("constructor", "__proto__").
+    const known = Object.hasOwn(TRANSLATIONS, source) ? TRANSLATIONS[source] : undefined;
+    return reply.type('text/plain; charset=utf-8').send(known ?? `(EN) ${source}`);
   });
 
   /** A private reply to a public comment starts a direct conversation with its writer. */

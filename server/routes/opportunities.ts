@@ -411,7 +411,9 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     const body = parseBody(updateSchema, request, reply);
     if (body === undefined) return reply;
     const { key } = body;
-    const own = updateSchemas(deal)[key];
+    // The key is the caller's text: only the deal's own fields count, never what a plain object inherits.
+    const schemas = updateSchemas(deal);
+    const own = Object.hasOwn(schemas, key) ? schemas[key] : undefined;
     const field = own === undefined ? opportunityRows(state, 'create_form_fields').find((f) => f['key'] === key) : undefined;
     if (own === undefined && field === undefined) return refuse(reply, 'key', `${key} alanı güncellenemez.`);
     const parsed = parseValue(z.strictObject({ key: z.string(), value: own ?? fieldValue() }), body, reply);

@@ -148,11 +148,12 @@ export const crmWriteTable: WriteTable = {
       route: 'POST /api/activities/postpone-activity',
       good: [
         { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: '2 Hour' } },
-        { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: 1_767_612_600_000 } },
+        { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: Date.now() + 2 * 86_400_000 } },
       ],
       bad: [
         { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: '2 Days' }, field: 'postpone_time' },
         { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 99999, postpone_time: '1 Day' }, field: 'activity_id' },
+        { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: Date.now() - 86_400_000 }, field: 'postpone_time' },
       ],
       denied: [{ method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: '1 Day' }, token: FATMA }],
     },
@@ -162,6 +163,7 @@ export const crmWriteTable: WriteTable = {
       bad: [
         { method: 'POST', url: '/api/activities/complete-activity/101', body: { activity_id: 101, result_id: 999 }, field: 'result_id' },
         { method: 'POST', url: '/api/activities/complete-activity/101', body: { activity_id: 101, result_id: 1, result_note: 5 }, field: 'result_note' },
+        { method: 'POST', url: '/api/activities/complete-activity/101', body: { activity_id: 102, result_id: 1 }, field: 'activity_id' },
       ],
       denied: [{ method: 'POST', url: '/api/activities/complete-activity/101', body: { activity_id: 101, result_id: 1 }, token: FATMA }],
     },
