@@ -114,14 +114,18 @@ describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_
     });
 
     it('answers every reshaped body as a real server would', async () => {
-      const first = cases.good[0];
-      const body = first?.body;
-      if (cases.generated === false || !first || typeof body !== 'object' || body === null || Array.isArray(body)) return;
+      if (cases.generated === false) return;
       const faults: string[] = [];
       const taken = new Set<string>();
-      for (const shape of reshapes(body as Record<string, Json>)) {
+      const walked = cases.good.filter((request, i) => i === 0 || request.reshape);
+      const shapes = walked.flatMap((request) => {
+        const body = request.body;
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) return [];
+        return reshapes(body as Record<string, Json>).map((shape) => ({ request, shape }));
+      });
+      for (const { request, shape } of shapes) {
         const label = `${shape.path}: ${shape.name}`;
-        const response = await sendReshaped(first, shape);
+        const response = await sendReshaped(request, shape);
         if (response.statusCode >= 500) faults.push(`${label} answered ${response.statusCode} ${response.body.slice(0, 200)}`);
         if (response.statusCode >= 300) continue;
         if (cases.takes?.[shape.path]?.[shape.name] !== undefined) taken.add(label);

@@ -96,6 +96,9 @@ function readBack(state: ServerState): void {
   for (const [key, read] of Object.entries(kinds)) extractList(fixture('crm-operations')[key] ?? []).forEach((row) => read(row));
 }
 
+/** A deal of the CRM's first pipeline, as the CRM's add-deal form sends it. */
+const crmDeal = { title: 'Yeni satış', client_id: 1, responsible_user_id: 1, currency: 'TRY', amount: '25000', end_date: DAY_MS, source_id: 2, pipeline_id: 1, pipeline_stage_id: 11, tags: [1], doctor_id: 1, hospital_department_id: 2 };
+
 export const opportunityWrites: WriteTable = {
   subsystem: 'opportunities',
   readBack,
@@ -103,8 +106,34 @@ export const opportunityWrites: WriteTable = {
     {
       route: 'POST /api/deals',
       // The first body is the smallest a deal takes, so the walk's wrong types stay few.
-      good: [post('/api/deals', { title: 'Kısa', client_id: 2, pipeline_id: 3, pipeline_stage_id: 302, custom_field_values: [{ client_form_field_id: 501, value: 'İzmir' }] }), post('/api/deals', newDeal)],
+      good: [
+        post('/api/deals', { title: 'Kısa', client_id: 2, pipeline_id: 3, pipeline_stage_id: 302, custom_field_values: [{ client_form_field_id: 501, value: 'İzmir' }] }),
+        post('/api/deals', newDeal),
+        // The CRM's own pipelines take the CRM form, as its add-deal page fills it (the amount as digits).
+        { ...post('/api/deals', crmDeal), reshape: true },
+      ],
+      takes: {
+        'custom_field_values.0.value': {
+          'a number': 'a form field holds a text, a number, a choice list or a flag by its type',
+          'a bool': 'a form field holds a text, a number, a choice list or a flag by its type',
+          'a list': 'a form field holds a text, a number, a choice list or a flag by its type',
+        },
+        amount: { 'a number': 'the CRM form sends the amount as digits, other forms as a number' },
+      },
       bad: [
+        ...([
+          ['amount', 'abc'],
+          ['currency', '???'],
+          ['responsible_user_id', 99999],
+          ['responsible_user_id', 1.5],
+          ['doctor_id', { x: 1 }],
+          ['hospital_department_id', 404],
+          ['source_id', 'zz'],
+          ['end_date', -1],
+          ['pipeline_stage_id', 302],
+          ['client_id', 99999],
+          ['title', ' '],
+        ] as const).map(([field, value]) => ({ ...post('/api/deals', { ...crmDeal, [field]: value }), field })),
         { ...post('/api/deals', { ...newDeal, title: '  ' }), field: 'title' },
         { ...post('/api/deals', { ...newDeal, amount: 'abc' }), field: 'amount' },
         { ...post('/api/deals', { ...newDeal, currency: '???' }), field: 'currency' },

@@ -14,6 +14,8 @@ export interface WriteRequest {
   token?: string;
   /** Extra headers, for a body that is not JSON (a multipart upload's content type). */
   headers?: Record<string, string>;
+  /** A good body down another branch of its route: the walk reshapes it as it does the first. */
+  reshape?: boolean;
 }
 
 export interface WriteRouteCases {
