@@ -157,7 +157,7 @@ export const opportunityWrites: WriteTable = {
     {
       route: 'POST /api/deals/update-value/:id',
       good: [
-        post('/api/deals/update-value/101', { key: 'amount', value: 81634 }),
+        post('/api/deals/update-value/101', { key: 'amount', value: 90500 }),
         post('/api/deals/update-value/101', { key: 'end_date', value: 1_767_000_000 }),
         post('/api/deals/update-value/101', { key: 'client_tags', value: [11] }),
         post('/api/deals/update-value/101', { key: 'city', value: 'İzmir' }),
