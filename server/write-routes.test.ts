@@ -1,11 +1,10 @@
 // @vitest-environment node
+// The reshaped bodies of each table are walked beside this file, one file per table (server/write-walk/).
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandInServer } from './app';
 import { AYSE, standInHarness } from './testing/stand-in-harness';
 import { writeTables } from './write-cases';
-import { reshapes, TAKEN_ANYWHERE, type Reshaped } from './write-cases/reshapes';
 import type { WriteRequest } from './write-cases/types';
-import type { Json } from './state';
 
 const h = standInHarness();
 
@@ -27,16 +26,6 @@ async function send(request: WriteRequest) {
       payload: request.body as never,
     });
   return h.inject(request.method, request.url, request.body as never, request.token);
-}
-
-/** A reshaped body, sent as JSON text (or the raw text JSON cannot write). */
-function sendReshaped(request: WriteRequest, shape: Reshaped) {
-  return h.server.app.inject({
-    method: request.method,
-    url: request.url,
-    headers: { authorization: `Bearer ${request.token ?? AYSE}`, 'content-type': 'application/json' },
-    payload: shape.raw ?? JSON.stringify(shape.body),
-  });
 }
 
 /** Everything stored now: the fixtures and what the routes keep beside them. */
@@ -112,39 +101,5 @@ describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_
         expectUnchanged(await snapshot(), before, request.url);
       }
     });
-
-    it('answers every reshaped body as a real server would', async () => {
-      if (cases.generated === false) return;
-      const faults: string[] = [];
-      const taken = new Set<string>();
-      const walked = cases.good.filter((request, i) => i === 0 || request.reshape);
-      const shapes = walked.flatMap((request) => {
-        const body = request.body;
-        if (typeof body !== 'object' || body === null || Array.isArray(body)) return [];
-        return reshapes(body as Record<string, Json>).map((shape) => ({ request, shape }));
-      });
-      for (const { request, shape } of shapes) {
-        const label = `${shape.path}: ${shape.name}`;
-        const response = await sendReshaped(request, shape);
-        if (response.statusCode >= 500) faults.push(`${label} answered ${response.statusCode} ${response.body.slice(0, 200)}`);
-        if (response.statusCode >= 300) continue;
-        if (cases.takes?.[shape.path]?.[shape.name] !== undefined) taken.add(label);
-        else if (TAKEN_ANYWHERE[shape.name] === undefined) faults.push(`${label} was taken`);
-        // A taken body leaves every list readable; then the state starts over for the next one.
-        for (const t of writeTables) {
-          try {
-            t.readBack(h.server.state);
-          } catch (error) {
-            faults.push(`${label} left ${t.subsystem} unreadable: ${(error as Error).message}`);
-          }
-        }
-        h.server.state.reset();
-        await warmUp();
-      }
-      expect(faults).toEqual([]);
-      // Each reason in the table stands for a reshape the route really takes.
-      const listed = Object.entries(cases.takes ?? {}).flatMap(([path, names]) => Object.keys(names).map((name) => `${path}: ${name}`));
-      expect(listed.filter((label) => !taken.has(label))).toEqual([]);
-    }, 120_000);
   });
 });

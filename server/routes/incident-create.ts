@@ -29,7 +29,8 @@ const createBody = z.looseObject({
   adres_no: placeId(),
   attachments: z.array(z.looseObject({ real_name: z.string().optional(), local_name: z.string().optional() })).optional(),
 });
-const scheduledBody = z.looseObject({ incident_request: z.looseObject({}) });
+// The schedule's own keys (repetition, end) vary with the repetition chosen; the request is an incident's.
+const scheduledBody = z.looseObject({ incident_request: createBody, repetition_frequency_type: z.string().max(50).optional() });
 
 /** The create bodies the stand-in received since the last reset, newest last (for tests). */
 const received = sideStore<JsonObject[]>('incident-create-bodies');

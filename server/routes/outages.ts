@@ -119,7 +119,7 @@ const outageBody = z
     sokak_ids: z.array(id()).optional(),
     description: z.string().optional(),
     active: z.boolean(),
-    cadde_id: z.number().int().nullable().optional(),
+    cadde_id: id().nullable().optional(),
   })
   .refine((b) => b.end_date_time === null || b.end_date_time === undefined || millis(b.end_date_time) >= millis(b.start_date_time), {
     path: ['end_date_time'],
@@ -143,6 +143,9 @@ function unknownPlace(state: ServerState, body: OutageBody): string | null {
     const index = (list ?? []).findIndex((v) => !fits(v));
     return index >= 0 ? `${field}.${index}` : null;
   };
+  const knownStreet = (street: number) =>
+    isJsonObject(sokakTable ?? null) && Object.values(sokakTable as JsonObject).some((list) => titled(list).some((x) => Number(x['id']) === street));
+  if (body.cadde_id !== null && body.cadde_id !== undefined && !knownStreet(body.cadde_id)) return 'cadde_id';
   return (
     bad('ilce_ids', body.ilce_ids, (v) => districts.has(v)) ??
     bad('mahalle_ids', body.mahalle_ids, (v) => body.ilce_ids.includes(neighbourhoods.get(v)?.parent ?? -1)) ??

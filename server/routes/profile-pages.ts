@@ -4,7 +4,7 @@ import type { Json, ServerState } from '../state';
 import { uploadedFiles } from './files';
 import { withLiveTotals } from './profile';
 import { addFastAnswer, ownFastAnswer, removeFastAnswer } from './fast-answers';
-import { parseBody, text, z } from '../validation';
+import { id, parseBody, refuse, text, z } from '../validation';
 
 type JsonObject = { [key: string]: Json };
 
@@ -88,7 +88,8 @@ function updateProfile(state: ServerState, request: FastifyRequest, reply: Fasti
 const dialSchema = z.object({ dial: z.string().regex(/^\+?[0-9*#]{3,15}$/, 'Geçerli bir numara giriniz.') });
 const feedbackSchema = z.object({ message: text(5000) }).loose();
 
-const answerSchema = z.object({ text: text(5000) });
+// The page sends its admin flag and, on an edit, the answer's id beside the text.
+const answerSchema = z.object({ text: text(5000), isAdmin: z.boolean().optional(), id: id().optional() });
 
 let feedbackNumber = 1000;
 
@@ -140,6 +141,7 @@ export function registerProfilePageRoutes(app: FastifyInstance, state: ServerSta
     if (!entry) return reply.code(404).send({ message: 'Hızlı cevap bulunamadı.' });
     const body = parseBody(answerSchema, request, reply);
     if (!body) return reply;
+    if (body.id !== undefined && body.id !== entry['id']) return refuse(reply, 'id', 'id alanı adresteki hızlı cevap olmalıdır.');
     entry['text'] = body.text;
     return { id: entry['id'] ?? 0, text: body.text };
   });

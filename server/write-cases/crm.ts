@@ -39,6 +39,7 @@ export const crmWriteTable: WriteTable = {
   routes: [
     {
       route: 'POST /api/clients/update-value/:id',
+      takes: { value: { digits: 'a phone number comes as the number or as its digits' } },
       good: [
         update({ key: 'mobile_phone', value: 5321112299 }),
         update({ key: 'gender', value: 'female' }),
@@ -92,6 +93,7 @@ export const crmWriteTable: WriteTable = {
     },
     {
       route: 'POST /api/customs/new_whatsapp_message',
+      takes: { phone: { digits: 'a phone number comes as the number or as its digits' } },
       good: [
         { method: 'POST', url: '/api/customs/new_whatsapp_message', body: { phone: 5321112233, name: 'Ayşe', get_first_account: true, responsible_user_id: 1, customs_account_id: 11 } },
         { method: 'POST', url: '/api/customs/new_whatsapp_message', body: { name: 'Yeni Kişi', phone: '05321234567', customs_account_id: 11 } },
@@ -109,6 +111,7 @@ export const crmWriteTable: WriteTable = {
     },
     {
       route: 'POST /api/direct_sms_log/send_sms',
+      takes: { sms_number: { digits: 'a phone number comes as the number or as its digits' } },
       good: [{ method: 'POST', url: '/api/direct_sms_log/send_sms', body: { sms_message: 'Randevunuz yarın 10:00.', sms_number: 5321112233 } }],
       bad: [{ method: 'POST', url: '/api/direct_sms_log/send_sms', body: { sms_message: ' ', sms_number: 5321112233 }, field: 'sms_message' }],
       denied: [{ method: 'POST', url: '/api/direct_sms_log/send_sms', body: { sms_message: 'x', sms_number: 5321112233 }, token: MEHMET }],

@@ -32,6 +32,7 @@ export const inboxWriteTable: WriteTable = {
     },
     {
       route: 'POST /api/customs/process',
+      takes: { 'selectedMessage.*': { '*': 'the selected conversation is sent back whole; the server reads its id and nothing else of it' }, messageId: { 'a number': 'messageId is false for the list\'s selection or the one conversation\'s id' } },
       good: [
         post('/api/customs/process', reply()),
         post('/api/customs/process', reply({ attachments: [{ local_name: 'x-1.pdf', real_name: 'x.pdf' }, { geogrophic_coordinate: { lat: '38.45', long: '27.11' } }] })),
@@ -51,6 +52,7 @@ export const inboxWriteTable: WriteTable = {
     },
     {
       route: 'PUT /api/move_to_finish_customs_message',
+      takes: { 'selectedMessage.*': { '*': 'the selected conversation is sent back whole; the server reads its id and nothing else of it' } },
       good: [put('/api/move_to_finish_customs_message', { selectedMessage: head(502), activity_result_type_id: 1, activity_sub_result_type_id: null, activity_result_note: 'Bilgi verildi' })],
       bad: [
         { ...put('/api/move_to_finish_customs_message', { selectedMessage: head(502), activity_result_type_id: 'abc' }), field: 'activity_result_type_id' },
@@ -92,6 +94,7 @@ export const inboxWriteTable: WriteTable = {
     },
     {
       route: 'POST /api/checked_data_customs_messages_tags',
+      takes: { 'selectedMessage.*': { '*': 'the selected conversation is sent back whole; the server reads its id and nothing else of it' } },
       good: [post('/api/checked_data_customs_messages_tags', { selectedMessage: head(505), tags_model: { special_tags: [1] } }, MEHMET), post('/api/checked_data_customs_messages_tags', { selectedMessage: head(), tags_model: { special_tags: [] } })],
       bad: [
         { ...post('/api/checked_data_customs_messages_tags', { selectedMessage: head(), tags_model: { special_tags: [99] } }), field: 'tags_model.special_tags' },
@@ -101,6 +104,7 @@ export const inboxWriteTable: WriteTable = {
     },
     {
       route: 'POST /api/customs/assign_responsible',
+      takes: { responsible_user_id: { digits: 'the responsible picker sends the user id as its digits' } },
       good: [post('/api/customs/assign_responsible', { message_id: 501, responsible_user_id: 2 }), post('/api/customs/assign_responsible', { message_id: 501, responsible_user_id: 0 })],
       bad: [
         { ...post('/api/customs/assign_responsible', { message_id: 501, responsible_user_id: 999 }), field: 'responsible_user_id' },

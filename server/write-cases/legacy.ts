@@ -69,6 +69,7 @@ export const legacyWrites: WriteTable = {
       const url = `/api/nvi/${path}`;
       return {
         route: `POST ${url}`,
+        takes: { [key]: { digits: 'a picker sends the parent id as its digits' } },
         good: [{ method: 'POST' as const, url, body: { [key]: Number(value) } }, { method: 'POST' as const, url, body: { [key]: value }, token: MEHMET }],
         bad: [{ method: 'POST' as const, url, body: { [key]: 'Karşıyaka' }, field: key }, { method: 'POST' as const, url, body: {}, field: key }],
       };

@@ -45,12 +45,17 @@ const operationCreates: [string, Record<string, Json>, string][] = [
 const kindBad: Record<string, [Record<string, Json>, string][]> = {
   'client-deal-flights': [[{ incoming_airport_id: 'abc' }, 'incoming_airport_id'], [{ incoming_time: '25:00' }, 'incoming_time']],
   'client-deal-finances': [[{ amount: 'abc' }, 'amount'], [{ currency: '???' }, 'currency']],
-  client_deal_accommodations: [[{ hotel_adult_count: -1 }, 'hotel_adult_count']],
+  client_deal_accommodations: [[{ hotel_adult_count: -1 }, 'hotel_adult_count'], [{ hotel_id: 99999 }, 'hotel_id']],
 };
+// Each lookup an operation names must exist.
+kindBad['client-deal-flights']!.push([{ incoming_airport_id: 99999 }, 'incoming_airport_id']);
+kindBad['client-deal-transfers'] = [[{ transfer_from_id: 99999 }, 'transfer_from_id'], [{ transfer_to_id: 99999 }, 'transfer_to_id']];
+kindBad['client_deal_surgeries'] = [[{ hospital_id: 99999 }, 'hospital_id']];
 
 const operationRoutes: WriteRouteCases[] = operationCreates.flatMap(([path, body, required]): WriteRouteCases[] => [
   {
     route: `POST /api/${path}`,
+        takes: path === 'client-deal-transfers' ? { transfer_price: { '1.5': 'a sum of money has cents' } } : {},
     good: [post(`/api/${path}`, body)],
     bad: [
       ...(kindBad[path] ?? []).map(([change, field]) => ({ ...post(`/api/${path}`, { ...body, ...change }), field })),
@@ -62,6 +67,7 @@ const operationRoutes: WriteRouteCases[] = operationCreates.flatMap(([path, body
   },
   {
     route: `PUT /api/${path}/:id`,
+        takes: path === 'client-deal-transfers' ? { transfer_price: { '1.5': 'a sum of money has cents' } } : {},
     good: [put(`/api/${path}/1`, { ...body, client_deal_id: 5 })],
     bad: [
       { ...put(`/api/${path}/1`, { client_deal_id: 'zz' }), field: 'client_deal_id' },
@@ -156,6 +162,7 @@ export const opportunityWrites: WriteTable = {
     },
     {
       route: 'POST /api/deals/update-value/:id',
+      takes: { value: { digits: 'an amount comes as a number or as digits with a decimal point', '1.5': 'a sum of money has cents' } },
       good: [
         post('/api/deals/update-value/101', { key: 'amount', value: 90500 }),
         post('/api/deals/update-value/101', { key: 'end_date', value: 1_767_000_000 }),
@@ -207,6 +214,7 @@ export const opportunityWrites: WriteTable = {
     },
     {
       route: 'POST /api/client-deal-offers/',
+      takes: { amount: { digits: 'an amount comes as a number or as digits with a decimal point', '1.5': 'a sum of money has cents' }, total: { '1.5': 'a sum of money has cents' } },
       good: [post('/api/client-deal-offers/', { client_product_id: 201, amount: 100, currency: 'TRY', quantity: 3, total: 300, client_deal_proposal_id: 1 }), post('/api/client-deal-offers/', line)],
       bad: [
         { ...post('/api/client-deal-offers/', { ...line, quantity: -5 }), field: 'quantity' },
@@ -218,6 +226,7 @@ export const opportunityWrites: WriteTable = {
     },
     {
       route: 'POST /api/client-products/',
+      takes: { try_amount: { 'a number': 'a price comes as digits or as a number' }, usd_amount: { 'a number': 'a price comes as digits or as a number' }, gbp_amount: { 'a number': 'a price comes as digits or as a number' } },
       good: [post('/api/client-products/', product)],
       bad: [
         { ...post('/api/client-products/', { ...product, name: '' }), field: 'name' },
@@ -227,6 +236,7 @@ export const opportunityWrites: WriteTable = {
     },
     {
       route: 'PUT /api/client-products/:id',
+      takes: { try_amount: { 'a number': 'a price comes as digits or as a number' }, usd_amount: { 'a number': 'a price comes as digits or as a number' }, gbp_amount: { 'a number': 'a price comes as digits or as a number' }, created_at: { '*': 'an edit sends the record back whole; its stamps are the server\'s own and not read' }, updated_at: { '*': 'an edit sends the record back whole; its stamps are the server\'s own and not read' } },
       good: [put('/api/client-products/201', { id: 201, ...product, created_at: '1766000000', updated_at: '1766000000', deleted_at: null })],
       bad: [{ ...put('/api/client-products/201', { ...product, usd_amount: 'çok' }), field: 'usd_amount' }],
       denied: [denied(put('/api/client-products/201', product))],

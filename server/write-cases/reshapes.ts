@@ -55,6 +55,8 @@ export interface Reshaped {
   body: Json;
   /** The text sent instead of `JSON.stringify(body)`. */
   raw?: string | Buffer;
+  /** The good body left this key empty (null), so no JSON type is wrong for it: taking it needs no reason. */
+  free?: boolean;
 }
 
 const MB_TEXT = 'x'.repeat(1_000_000);
@@ -75,12 +77,18 @@ function dateShapes(value: Json): [Json, Json] | null {
   return null;
 }
 
-type Change = { name: ReshapeName; value: Json; raw?: string | ((text: string) => string | Buffer) };
+type Change = { name: ReshapeName; value: Json; raw?: string | ((text: string) => string | Buffer); free?: boolean };
 
 /** The changes one value is put through. */
 function changesOf(value: Json): Change[] {
   const changes: Change[] = [];
   const kind = value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
+  // An empty key of the good body: any kind may be its own, but no field stores a megabyte.
+  if (kind === 'null')
+    return [
+      ...(['a text', 'a number', 'a bool', 'a list', 'an object'] as const).map((name, i) => ({ name, value: (['yanlış', 12345, true, [1], { x: 1 }] as Json[])[i]!, free: true })),
+      { name: '1 MB text', value: MB_TEXT },
+    ];
   if (kind !== 'string') changes.push({ name: 'a text', value: 'yanlış' });
   if (kind !== 'number' && kind !== 'string') changes.push({ name: 'a number', value: 12345 });
   if (kind === 'string') changes.push({ name: 'a number', value: 12345 });
@@ -88,7 +96,7 @@ function changesOf(value: Json): Change[] {
   if (kind !== 'boolean') changes.push({ name: 'a bool', value: true });
   if (kind !== 'list') changes.push({ name: 'a list', value: [1] });
   if (kind !== 'object') changes.push({ name: 'an object', value: { x: 1 } });
-  if (kind !== 'null') changes.push({ name: 'null', value: null });
+  changes.push({ name: 'null', value: null });
   if (kind === 'list' && (value as Json[]).some((item) => typeof item === 'object' && item !== null && !Array.isArray(item)))
     changes.push({ name: 'an empty item', value: [{}] });
   if (kind === 'string') {
@@ -140,7 +148,7 @@ export function reshapes(good: Record<string, Json>): Reshaped[] {
       const body = setAt(good, path, change.raw === undefined ? change.value : MARK);
       const text = JSON.stringify(body);
       const raw = change.raw === undefined ? undefined : typeof change.raw === 'string' ? text.replace(PLACE, change.raw) : change.raw(text);
-      out.push({ name: change.name, path: path.join('.'), body: change.raw === undefined ? body : good, ...(raw === undefined ? {} : { raw }) });
+      out.push({ name: change.name, path: path.join('.'), body: change.raw === undefined ? body : good, ...(raw === undefined ? {} : { raw }), ...(change.free ? { free: true } : {}) });
     }
   }
   out.push(

@@ -34,9 +34,10 @@ export interface WriteRouteCases {
   generated?: boolean;
   /**
    * Reshaped values of the first good body this route takes although they are not of its plain kind,
-   * by key path ("lat", "attachments.0.real_name"), each with why its server takes it.
+   * by key path ("lat", "attachments.0.real_name", "row.*" for every key under one) and reshape ("*" for
+   * any), each with why its server takes it.
    */
-  takes?: Record<string, Partial<Record<ReshapeName, string>>>;
+  takes?: Record<string, Partial<Record<ReshapeName | '*', string>>>;
 }
 
 export interface WriteTable {
