@@ -186,7 +186,7 @@ const coordinate = () => z.union([z.number(), z.string().regex(/^-?\d+([.,]\d+)?
 const eventBody = z
   .object({
     calendar_user_id: z.number().int().nonnegative().optional(),
-    title: z.string().optional(),
+    title: z.string().max(255).optional(),
     description: z.string().optional(),
     start_date: epochMillis(),
     end_date: epochMillis(),

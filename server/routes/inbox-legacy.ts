@@ -30,9 +30,10 @@ function seedQuickMessages(): JsonObject[] {
 /** A fast answer as the editor writes it; its usage count is the server's to keep. */
 const quickMessageBody = z.object({
   // The editor sends an untyped title as none.
-  title: z.string().trim().nullable().optional(),
+  title: z.string().trim().max(255).nullable().optional(),
   text: text(5000),
-  attachments: z.array(z.looseObject({ local_name: z.string().nullable().optional(), real_name: z.string().nullable().optional() })).optional(),
+  // Each file as the fast answers' readers need it: its stored and its shown name.
+  attachments: z.array(z.looseObject({ local_name: text(500), real_name: text(255) })).optional(),
   department_id: z.array(id()).optional(),
 });
 const quickId = z.object({ id: idOrDigits() });

@@ -4,7 +4,7 @@ import type { Json, ServerState } from '../state';
 import { uploadedFiles } from './files';
 import { withLiveTotals } from './profile';
 import { addFastAnswer, ownFastAnswer, removeFastAnswer } from './fast-answers';
-import { id, parseBody, refuse, text, z } from '../validation';
+import { idOrDigits, parseBody, refuse, text, z } from '../validation';
 
 type JsonObject = { [key: string]: Json };
 
@@ -89,7 +89,7 @@ const dialSchema = z.object({ dial: z.string().regex(/^\+?[0-9*#]{3,15}$/, 'Geç
 const feedbackSchema = z.object({ message: text(5000) }).loose();
 
 // The page sends its admin flag and, on an edit, the answer's id beside the text.
-const answerSchema = z.object({ text: text(5000), isAdmin: z.boolean().optional(), id: id().optional() });
+const answerSchema = z.object({ text: text(5000), isAdmin: z.boolean().optional(), id: idOrDigits().optional() });
 
 let feedbackNumber = 1000;
 

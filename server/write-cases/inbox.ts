@@ -139,9 +139,16 @@ export const inboxWriteTable: WriteTable = {
     },
     {
       route: 'POST /api/customs/quick_messages',
-      good: [post('/api/customs/quick_messages', quick), post('/api/customs/quick_messages', { ...quick, title: 'E-posta' }, MEHMET)],
+      good: [
+        post('/api/customs/quick_messages', quick),
+        post('/api/customs/quick_messages', { ...quick, title: 'E-posta' }, MEHMET),
+        { ...post('/api/customs/quick_messages', { ...quick, attachments: [{ local_name: '2026/fiyat.pdf', real_name: 'fiyat.pdf' }] }), reshape: true },
+      ],
       bad: [
         { ...post('/api/customs/quick_messages', { ...quick, text: '  ' }), field: 'text' },
+        { ...post('/api/customs/quick_messages', { ...quick, attachments: [{}] }), field: 'attachments.0.local_name' },
+        { ...post('/api/customs/quick_messages', { ...quick, attachments: [{ local_name: 'a.pdf' }] }), field: 'attachments.0.real_name' },
+        { ...post('/api/customs/quick_messages', { ...quick, title: 'x'.repeat(256) }), field: 'title' },
         { ...post('/api/customs/quick_messages', { ...quick, department_id: ['su'] }), field: 'department_id.0' },
       ],
       denied: [post('/api/customs/quick_messages', quick, 'demo-token-fatma')],
@@ -149,7 +156,10 @@ export const inboxWriteTable: WriteTable = {
     {
       route: 'PUT /api/customs/quick_messages/:id',
       good: [put('/api/customs/quick_messages/1', { ...quick, title: 'Teşekkürler' })],
-      bad: [{ ...put('/api/customs/quick_messages/1', { ...quick, text: 7 }), field: 'text' }],
+      bad: [
+        { ...put('/api/customs/quick_messages/1', { ...quick, text: 7 }), field: 'text' },
+        { ...put('/api/customs/quick_messages/1', { ...quick, attachments: [{}] }), field: 'attachments.0.local_name' },
+      ],
       // Answer 1 is Ayşe's.
       denied: [put('/api/customs/quick_messages/1', quick, MEHMET)],
     },
