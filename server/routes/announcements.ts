@@ -63,7 +63,7 @@ const createSchema = z.object({
   target_departments: z.array(id()).nullish(),
   target_roles: z.array(id()).nullish(),
   is_should_be_answered: z.boolean().nullish(),
-  files: z.array(z.object({ real_name: z.string(), local_name: z.string() }).loose()).nullish(),
+  files: z.array(z.object({ real_name: z.string().max(255), local_name: z.string().max(500) }).loose()).nullish(),
 }).loose();
 
 function reportsOf(announcement: JsonObject): JsonObject[] {

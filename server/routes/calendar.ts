@@ -187,7 +187,7 @@ const eventBody = z
   .object({
     calendar_user_id: z.number().int().nonnegative().optional(),
     title: z.string().max(255).optional(),
-    description: z.string().optional(),
+    description: z.string().max(5000).optional(),
     start_date: epochMillis(),
     end_date: epochMillis(),
     label_id: z.number().int().min(-1).optional(),
@@ -208,7 +208,7 @@ const eventBody = z
           // A guest's own channels, as the user records carry them ("mail", "push"...).
           notification_methods: z.array(text()),
           mobile_phone: phone().nullable().optional(),
-          email: z.string().nullable().optional(),
+          email: z.string().max(320).nullable().optional(),
         }),
       )
       .optional(),

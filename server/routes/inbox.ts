@@ -256,7 +256,7 @@ const namedPost = z.looseObject({ id: id() });
 
 /** A file a reply carries: a stored upload, or a picked place. */
 const replyFile = z.union([
-  z.looseObject({ local_name: z.string(), real_name: z.string().nullable().optional() }),
+  z.looseObject({ local_name: z.string().max(500), real_name: z.string().max(255).nullable().optional() }),
   z.looseObject({ geogrophic_coordinate: z.object({ lat: z.union([z.string(), z.number()]), long: z.union([z.string(), z.number()]) }) }),
 ]);
 
@@ -265,11 +265,11 @@ const revision = z.looseObject({
   text: z.string(),
   custom_messages_ids: z.array(z.number().int()),
   file_upload: z.array(z.looseObject({ local_name: z.string().nullable(), real_name: z.string().nullable() })),
-  selectedMessage: z.string(),
-  incident_number: z.string(),
-  name: z.string(),
-  last_name: z.string(),
-  mobile_phone: z.string(),
+  selectedMessage: z.string().max(20_000),
+  incident_number: z.string().max(50),
+  name: z.string().max(255),
+  last_name: z.string().max(255),
+  mobile_phone: z.string().max(30),
   incident_source_id: z.number().int().nullable(),
 });
 

@@ -49,7 +49,7 @@ const wholeOrNull = () => z.number().int().nonnegative().nullable();
 const profileSchema = z
   .object({
     name: text(),
-    email: z.string().trim().refine((value) => value === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value), 'email alanı geçersiz.'),
+    email: z.string().trim().max(320).refine((value) => value === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value), 'email alanı geçersiz.'),
     mobile_phone: wholeOrNull(),
     inter_phone: wholeOrNull(),
     profile_picture: z.array(z.object({ local_name: z.string().min(1) }).loose()).optional(),

@@ -151,7 +151,7 @@ const projectCreate = z.object({
   start_date: epochDate().optional(),
   end_date: epochDate().optional(),
   image: fileRecords().optional(),
-  description: z.string().optional(),
+  description: z.string().max(5000).optional(),
 });
 
 // The only values a project's page changes in place: its address tab and its tender form.
@@ -161,11 +161,11 @@ const projectUpdate = z
     mahalle_id: id().nullable(),
     sokak_id: id().nullable(),
     geogrophic_coordinate: z.object({ lat: coordinate(), long: coordinate(), accy: z.number().int().nonnegative() }),
-    ada: z.string(),
-    parsel: z.string(),
+    ada: z.string().max(50),
+    parsel: z.string().max(50),
     tender_date: epochDate(),
-    tender_registration_number: z.string(),
-    budget_number: z.string(),
+    tender_registration_number: z.string().max(100),
+    budget_number: z.string().max(100),
     tender_type_id: z.union([z.literal(1), z.literal(2), z.literal(3)]),
     price_difference: z.boolean(),
   })
@@ -181,7 +181,7 @@ const paymentBody = z.object({
   amount: amount(),
   paid_amount: amount(),
   date: z.number().int().nonnegative().max(1e14).nullable().optional(),
-  description: z.string().optional(),
+  description: z.string().max(5000).optional(),
 });
 
 /** The first id of a body that names nothing the stand-in knows, as "field" and message; null when all exist. */
