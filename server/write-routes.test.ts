@@ -12,6 +12,11 @@ const h = standInHarness();
 async function warmUp(): Promise<void> {
   await h.inject('GET', '/api/health');
   await h.inject('GET', '/api/profile/me');
+}
+
+/** Seeds every store the tables read, so a comparison sees only what a write changed. */
+async function seeded(): Promise<void> {
+  await warmUp();
   for (const table of writeTables) table.readBack(h.server.state);
 }
 
@@ -28,9 +33,8 @@ async function send(request: WriteRequest) {
   return h.inject(request.method, request.url, request.body as never, request.token);
 }
 
-/** Everything stored now: the fixtures and what the routes keep beside them. */
+/** Everything stored now: the fixtures and what the routes keep beside them (seeded by the warm-up). */
 async function snapshot(): Promise<string> {
-  await warmUp();
   return h.server.state.snapshot();
 }
 
@@ -82,7 +86,7 @@ describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_
     });
 
     it('refuses malformed bodies with 422 naming the field and stores nothing', async () => {
-      await warmUp();
+      await seeded();
       for (const request of cases.bad ?? []) {
         const before = await snapshot();
         const response = await send(request);
@@ -93,7 +97,7 @@ describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_
     });
 
     it('refuses writes the user has no right to', async () => {
-      await warmUp();
+      await seeded();
       for (const request of cases.denied ?? []) {
         const before = await snapshot();
         const response = await send(request);
