@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sideStoresText } from './side-stores';
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures', import.meta.url));
 
@@ -58,6 +59,11 @@ export class ServerState {
     this.fixtures = loadFixtures(this.dir);
     this.tokens.clear();
     for (const account of this.demoAccounts()) this.tokens.set(account.token, account.userId);
+  }
+
+  /** Everything stored, the fixtures and the stores kept beside them, as one text to compare. */
+  snapshot(): string {
+    return JSON.stringify(this.fixtures) + sideStoresText(this.fixtures, this);
   }
 
   demoAccounts(): DemoAccount[] {

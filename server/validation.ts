@@ -29,7 +29,7 @@ export function invalidMessage(error: z.ZodError): { message: string; field: str
     case 'too_small':
       return { field, message: issue.origin === 'string' ? `${field} alanı boş olamaz.` : `${field} alanı çok küçük.` };
     case 'too_big':
-      return { field, message: `${field} alanı çok büyük.` };
+      return { field, message: issue.origin === 'string' ? `${field} alanı çok uzun.` : `${field} alanı çok büyük.` };
     case 'invalid_value':
       return { field, message: `${field} alanı için seçilen değer geçersiz.` };
     default:
@@ -56,19 +56,46 @@ export function parseBody<S extends z.ZodType>(
 
 /** The same check for a value the route took from elsewhere (a query, one key of a body). */
 export function parseValue<S extends z.ZodType>(schema: S, value: unknown, reply: FastifyReply): z.infer<S> | undefined {
-  const result = schema.safeParse(value ?? {});
+  const long = overlongText(value);
+  if (long !== undefined) {
+    refuse(reply, long, `${long} alanı çok uzun.`);
+    return undefined;
+  }
+  // zod 4 leaves the input off its issues unless asked; without it a wrong type reads as missing.
+  const result = schema.safeParse(value ?? {}, { reportInput: true });
   if (result.success) return result.data;
   const { field, message } = invalidMessage(result.error);
   refuse(reply, field, message);
   return undefined;
 }
 
+/** The longest text any field stores (a text column's size); names and titles are held shorter by their schemas. */
+export const MAX_STORED_TEXT = 65_535;
+
+/** The path of the first text longer than any field stores, anywhere in a body, loose keys included. */
+function overlongText(value: unknown, path: string[] = []): string | undefined {
+  if (typeof value === 'string') return value.length > MAX_STORED_TEXT ? path.join('.') || 'body' : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const found = overlongText(item, [...path, key]);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
 // Shapes most routes share.
 
-/** A non-blank text, trimmed; blanks only count as missing. */
-export const text = () => z.string().trim().min(1);
-/** An id: a positive integer, or a text of digits as forms send it. */
-export const id = () => z.coerce.number().int().positive();
+/** A non-blank text, trimmed; blanks only count as missing. Names and titles by default, so short. */
+export const text = (max = 255) => z.string().trim().min(1).max(max);
+/** A free text (a note, a description, a message), possibly empty. */
+export const freeText = (max = 5000) => z.string().max(max);
+/** An id: a positive safe JSON integer. A text, a bool or a list is not one. */
+export const id = () => z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+/** An id as a form field sends it, where the app sends the number as text: the integer or its digits. */
+export const idOrDigits = (min: 0 | 1 = 1) =>
+  z
+    .union([z.number(), z.string().regex(/^\d{1,16}$/).transform(Number)])
+    .pipe(z.number().int().min(min).max(Number.MAX_SAFE_INTEGER));
 /** Seconds since the epoch, as every read gives dates. */
 export const epochSeconds = () => z.number().int().nonnegative().max(1e11);
 /** "yyyy-MM-dd". */

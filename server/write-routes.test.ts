@@ -1,12 +1,10 @@
 // @vitest-environment node
+// The reshaped bodies of each table are walked beside this file, one file per table (server/write-walk/).
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createStandInServer } from './app';
 import { AYSE, standInHarness } from './testing/stand-in-harness';
 import { writeTables } from './write-cases';
 import type { WriteRequest } from './write-cases/types';
-import type { Json } from './state';
-
-// Wrong types for one key: each must be refused or, when taken, leave readable records.
-const WRONG: Json[] = ['yanlış', 12345, -1, true, null, {}, [], ''];
 
 const h = standInHarness();
 
@@ -14,6 +12,12 @@ const h = standInHarness();
 async function warmUp(): Promise<void> {
   await h.inject('GET', '/api/health');
   await h.inject('GET', '/api/profile/me');
+}
+
+/** Seeds every store the tables read, so a comparison sees only what a write changed. */
+async function seeded(): Promise<void> {
+  await warmUp();
+  for (const table of writeTables) table.readBack(h.server.state);
 }
 
 beforeEach(warmUp);
@@ -29,16 +33,36 @@ async function send(request: WriteRequest) {
   return h.inject(request.method, request.url, request.body as never, request.token);
 }
 
-/** The fixtures as stored now. */
+/** Everything stored now: the fixtures and what the routes keep beside them (seeded by the warm-up). */
 async function snapshot(): Promise<string> {
-  await warmUp();
-  return JSON.stringify(h.server.state.fixtures);
+  return h.server.state.snapshot();
 }
 
-it('has every write route of the stand-in in a table', () => {
+/** Fails with where two snapshots part, rather than with two megabytes of text. */
+function expectUnchanged(after: string, before: string, what: string): void {
+  if (after === before) return;
+  let at = 0;
+  while (after[at] === before[at]) at++;
+  expect(after.slice(Math.max(0, at - 120), at + 120), `${what} changed the state`).toBe(before.slice(Math.max(0, at - 120), at + 120));
+}
+
+/** The error keys of a 422 answer. */
+function errorKeys(body: string): string[] {
+  const json = JSON.parse(body) as { errors?: Record<string, unknown> };
+  return Object.keys(json.errors ?? {});
+}
+
+it('has every write route of the stand-in in a table, in test mode and out of it', async () => {
   const named = new Set(writeTables.flatMap((t) => t.routes.map((r) => r.route)));
-  const writes = h.server.routes.filter((r) => !/^(GET|OPTIONS) /.test(r) && !r.includes(' /__control/'));
-  expect(writes.filter((route) => !named.has(route))).toEqual([]);
+  const writesOf = (routes: readonly string[]) => routes.filter((r) => !/^(GET|OPTIONS) /.test(r) && !r.includes(' /__control/'));
+  expect(writesOf(h.server.routes).filter((route) => !named.has(route))).toEqual([]);
+  const plain = await createStandInServer();
+  try {
+    expect(writesOf(plain.routes).filter((route) => !named.has(route))).toEqual([]);
+    expect(plain.routes.filter((route) => route.includes(' /__control/'))).toEqual([]);
+  } finally {
+    await plain.close();
+  }
 });
 
 it('names only routes the stand-in registers', () => {
@@ -62,44 +86,24 @@ describe.each(writeTables.map((t) => [t.subsystem, t] as const))('%s writes', (_
     });
 
     it('refuses malformed bodies with 422 naming the field and stores nothing', async () => {
-      await warmUp();
+      await seeded();
       for (const request of cases.bad ?? []) {
         const before = await snapshot();
         const response = await send(request);
         expect(response.statusCode, `${JSON.stringify(request.body)} ${response.body}`).toBe(422);
-        expect(response.body).toContain(request.field);
-        expect(await snapshot()).toBe(before);
+        expect(errorKeys(response.body), response.body).toContain(request.field);
+        expectUnchanged(await snapshot(), before, JSON.stringify(request.body));
       }
     });
 
     it('refuses writes the user has no right to', async () => {
-      await warmUp();
+      await seeded();
       for (const request of cases.denied ?? []) {
         const before = await snapshot();
         const response = await send(request);
         expect([403, 404], `${request.url} ${response.body}`).toContain(response.statusCode);
-        expect(await snapshot()).toBe(before);
+        expectUnchanged(await snapshot(), before, request.url);
       }
     });
-
-    it('never stores a wrong type its reads refuse', async () => {
-      const first = cases.good[0];
-      const body = first?.body;
-      if (cases.generated === false || !first || typeof body !== 'object' || body === null || Array.isArray(body)) return;
-      for (const key of Object.keys(body)) {
-        for (const wrong of WRONG) {
-          const response = await send({ ...first, body: { ...body, [key]: wrong } });
-          expect(response.statusCode, `${key}=${JSON.stringify(wrong)} ${response.body}`).toBeLessThan(500);
-          // A refused write stores nothing (the malformed cases hold that); a taken one is read back,
-          // then the state starts over for the next value.
-          if (response.statusCode < 300) {
-            table.readBack(h.server.state);
-            h.server.state.reset();
-            await warmUp();
-          }
-        }
-      }
-      // One fresh state per wrong value: a body of many keys takes a while on a busy machine.
-    }, 120_000);
   });
 });

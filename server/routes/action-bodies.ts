@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
+import { sideStore } from '../side-stores';
 
 const ACTION_ROUTE = '/api/incident/:token';
-const logs = new WeakMap<object, Array<{ token: string; body: JsonObject }>>();
+const logs = sideStore<Array<{ token: string; body: JsonObject }>>('action-bodies', { requestLog: true });
 
 function logOf(state: ServerState) {
   let list = logs.get(state.fixtures);

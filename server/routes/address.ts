@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Json, ServerState } from '../state';
-import { id, parseBody, z } from '../validation';
+import { idOrDigits, parseBody, z } from '../validation';
 
 function byParent(state: ServerState, fixture: string, id: unknown): Json[] {
   const table = state.fixtures[fixture];
@@ -12,7 +12,7 @@ function byParent(state: ServerState, fixture: string, id: unknown): Json[] {
 
 /** The parent's id, as a number or (as the app sends it) a text of digits. */
 function children(state: ServerState, fixture: string, name: 'ilce_id' | 'mahalle_id' | 'sokak_id') {
-  const schema = z.object({ [name]: id() });
+  const schema = z.object({ [name]: idOrDigits() });
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const body = parseBody(schema, request, reply);
     if (!body) return reply;

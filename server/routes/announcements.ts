@@ -4,6 +4,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { id, parseBody, refuse, text, z } from '../validation';
 import { samplePdf } from './faxes';
 import { recentRows } from './side-dates';
+import { sideStore } from '../side-stores';
 
 type Shape = 'array' | 'data' | 'text';
 
@@ -13,7 +14,7 @@ interface AnnouncementLog {
   shape: Shape;
 }
 
-const logs = new WeakMap<object, AnnouncementLog>();
+const logs = sideStore<AnnouncementLog>('announcements');
 
 function logOf(state: ServerState): AnnouncementLog {
   let log = logs.get(state.fixtures);
@@ -54,7 +55,7 @@ const reportSchema = z.object({ response: z.string().trim().min(1).optional() })
 
 const createSchema = z.object({
   title: text(),
-  text: text(),
+  text: text(20_000),
   start_date_time: z.number().int().nonnegative(),
   finish_date_time: z.number().int().nonnegative(),
   target: z.enum(['users', 'department_role']),
@@ -62,7 +63,7 @@ const createSchema = z.object({
   target_departments: z.array(id()).nullish(),
   target_roles: z.array(id()).nullish(),
   is_should_be_answered: z.boolean().nullish(),
-  files: z.array(z.object({ real_name: z.string(), local_name: z.string() }).loose()).nullish(),
+  files: z.array(z.object({ real_name: z.string().max(255), local_name: z.string().max(500) }).loose()).nullish(),
 }).loose();
 
 function reportsOf(announcement: JsonObject): JsonObject[] {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AYSE, MEHMET, standInHarness } from '../testing/stand-in-harness';
 import { calendarStore } from './calendar';
 
@@ -116,22 +116,40 @@ describe('calendar stand-in writes', () => {
     expect(calendarStore(h.server.state).events.some((e) => e['id'] === 102)).toBe(false);
   });
 
-  const dayOf = (id: number) => String(calendarStore(h.server.state).events.find((e) => e['id'] === id)?.['start'] ?? 'gone').slice(0, 10);
+  const eventOf = (id: number) => calendarStore(h.server.state).events.find((e) => e['id'] === id);
+  const dayOf = (id: number) => String(eventOf(id)?.['start'] ?? 'gone').slice(0, 10);
 
-  it.each([
-    ['this_event', 'moves the weekly series to its next occurrence', true],
-    ['this_and_ongoing_events', 'ends the series from this occurrence', false],
-    ['all_events', 'removes the series', false],
-  ])('deletes "%s" of a weekly event: %s', async (scope, _name, stays) => {
-    const before = dayOf(101);
-    const answer = await h.inject('POST', '/api/calendar_event_delete/', { calendar_event_id: 101, event_remove_type: scope });
-    expect(answer.statusCode).toBe(200);
-    if (stays) {
-      expect(dayOf(101)).not.toBe(before);
+  describe('deleting from a weekly series begun before today', () => {
+    // Mid-month, so the fixture's series (moved into this month's first days) has begun.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const now = new Date();
+      vi.setSystemTime(new Date(now.getFullYear(), now.getMonth(), 20, 12));
+    });
+    afterEach(() => vi.useRealTimers());
+    const remove = (scope: string) => h.inject('POST', '/api/calendar_event_delete/', { calendar_event_id: 101, event_remove_type: scope });
+
+    it('"this_event" moves the series to its next occurrence', async () => {
+      const before = dayOf(101);
+      expect((await remove('this_event')).statusCode).toBe(200);
+      expect(eventOf(101)).toBeDefined();
       expect(dayOf(101) > before).toBe(true);
-    } else {
-      expect(dayOf(101)).toBe('gone');
-    }
+    });
+
+    it('"this_and_ongoing_events" keeps the past occurrences and ends the series before the next', async () => {
+      const before = { ...eventOf(101)! };
+      expect((await remove('this_and_ongoing_events')).statusCode).toBe(200);
+      const after = eventOf(101)!;
+      expect(after).toBeDefined();
+      expect([after['start'], after['repeat_setting']]).toEqual([before['start'], before['repeat_setting']]);
+      expect(after['repeat_end_date']).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
+      expect(after['repeat_end_date']).not.toBe(before['repeat_end_date']);
+    });
+
+    it('"all_events" removes the series', async () => {
+      expect((await remove('all_events')).statusCode).toBe(200);
+      expect(eventOf(101)).toBeUndefined();
+    });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { epochSeconds, id, parseBody, refuse, text, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 /** The stand-in's institution keeps Turkish time: zone-less texts are read and written at +03:00. */
 const ZONE_OFFSET_MS = 3 * 3600_000;
@@ -21,7 +22,7 @@ interface CalendarStore {
   askOnDelete: boolean;
 }
 
-const stores = new WeakMap<Record<string, Json>, CalendarStore>();
+const stores = sideStore<CalendarStore>('calendar');
 
 /** Naive "yyyy-MM-dd HH:mm:ss" of the institution's clock, as epoch milliseconds. */
 export function naiveToMillis(text: string): number {
@@ -185,8 +186,8 @@ const coordinate = () => z.union([z.number(), z.string().regex(/^-?\d+([.,]\d+)?
 const eventBody = z
   .object({
     calendar_user_id: z.number().int().nonnegative().optional(),
-    title: z.string().optional(),
-    description: z.string().optional(),
+    title: z.string().max(255).optional(),
+    description: z.string().max(5000).optional(),
     start_date: epochMillis(),
     end_date: epochMillis(),
     label_id: z.number().int().min(-1).optional(),
@@ -207,7 +208,7 @@ const eventBody = z
           // A guest's own channels, as the user records carry them ("mail", "push"...).
           notification_methods: z.array(text()),
           mobile_phone: phone().nullable().optional(),
-          email: z.string().nullable().optional(),
+          email: z.string().max(320).nullable().optional(),
         }),
       )
       .optional(),
@@ -465,8 +466,14 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
       return { status: 'ask_for_change_notification_delete' };
     }
     // The list shows a series once, at its next occurrence: "this one" moves the series on.
+    const started = naiveToMillis(String(event['start'])) < Date.now();
     if (repeating && body.event_remove_type === 'this_event') {
       if (!advanceSeries(event)) store.events.splice(store.events.indexOf(event), 1);
+    } else if (repeating && body.event_remove_type === 'this_and_ongoing_events' && started) {
+      // The occurrences already past stay; the series ends before the next one.
+      const now = Math.floor(Date.now() / 1000);
+      const last = event['repeat_end_date'];
+      event['repeat_end_date'] = typeof last === 'number' && last < now ? last : now;
     } else {
       store.events.splice(store.events.indexOf(event), 1);
     }

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { userOf } from './requests';
 import { parseBody, refuse, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 const NO_RIGHT = 'Bu rapor için yetkiniz yok.';
 /** The newer console's live and report rights, which read the same queue figures. */
@@ -45,7 +46,7 @@ function queueByOrigin(state: ServerState, origin: string): JsonObject | undefin
 }
 
 /** Reset marks per queue origin: a reset queue reports no calls until the fixtures are reset. */
-const resets = new WeakMap<object, Set<string>>();
+const resets = sideStore<Set<string>>('call-center-resets');
 function resetSet(state: ServerState): Set<string> {
   let set = resets.get(state.fixtures);
   if (!set) {
@@ -141,10 +142,10 @@ function boardOf(state: ServerState, now = Date.now()): JsonObject {
   }
   return board;
 }
-const boards = new WeakMap<object, JsonObject>();
+const boards = sideStore<JsonObject>('call-center-board');
 
 /** Gateway settings handed out to users who may listen or whisper; none until configured. */
-const gateways = new WeakMap<object, JsonObject>();
+const gateways = sideStore<JsonObject>('call-center-gateways');
 export function gatewaySettingsFromEnv(): JsonObject | null {
   const url = process.env.STAND_IN_GATEWAY_URL;
   if (!url) return null;

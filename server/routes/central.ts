@@ -4,13 +4,14 @@ import { bearerToken, CENTRAL_PREFIX } from '../app';
 import type { DemoAccount, Json, ServerState } from '../state';
 import { bodyOf } from './requests';
 import { boundaries } from './analysis';
-import { parseBody, text, z } from '../validation';
+import { id, idOrDigits, parseBody, text, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 const deviceInfo = z.object({ os: z.string(), cihaz_bilgisi: z.string() }).loose().optional();
 const sendSmsSchema = z.object({ mobile_phone: text(), device_info: deviceInfo });
 const validateSmsSchema = z.object({ validation_token: z.string(), validation_code: z.string(), device_info: deviceInfo });
-const selectUserSchema = z.object({ validation_token: z.string(), node_id: z.number().int(), user_id: z.number().int(), device_info: deviceInfo });
-const boundariesSchema = z.object({ ilce_id: z.coerce.number().int().positive().optional(), il_id: z.coerce.number().int().positive().optional() }).loose();
+const selectUserSchema = z.object({ validation_token: z.string(), node_id: id(), user_id: id(), device_info: deviceInfo });
+const boundariesSchema = z.object({ ilce_id: idOrDigits().optional(), il_id: idOrDigits().optional() }).loose();
 
 /** The central server's bearer; a deployment of the stand-in may set its own. */
 export const CENTRAL_TOKEN = process.env.STAND_IN_CENTRAL_TOKEN ?? 'demo-central-token';
@@ -56,7 +57,7 @@ interface WrongCodes {
 }
 
 // Per fixture load, so the test control's reset also lifts a wait.
-const wrongCodeStores = new WeakMap<object, Map<string, WrongCodes>>();
+const wrongCodeStores = sideStore<Map<string, WrongCodes>>('central-wrong-codes');
 
 function wrongCodesOf(state: ServerState, phone: string): WrongCodes {
   let byPhone = wrongCodeStores.get(state.fixtures);

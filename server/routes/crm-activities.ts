@@ -167,6 +167,8 @@ export function registerCrmActivityRoutes(app: FastifyInstance, state: ServerSta
     const row = findActivity(body.activity_id);
     if (!row) return refuse(reply, 'activity_id', 'Etkinlik bulunamadı.');
     const time = body.postpone_time;
+    // A fixed moment must still be to come (a minute's grace for the phone's clock).
+    if (typeof time === 'number' && time < Date.now() - 60_000) return refuse(reply, 'postpone_time', 'Erteleme zamanı geçmiş bir an olamaz.');
     // The event moves: to the chosen moment, or by the period from its own date.
     const seconds = typeof time === 'number' ? Math.floor(time / 1000) : Number(row['activity_date']) + periodSeconds(time);
     row['is_postponed'] = 1;
@@ -181,6 +183,7 @@ export function registerCrmActivityRoutes(app: FastifyInstance, state: ServerSta
     if (!row) return reply.code(404).send({ message: 'Etkinlik bulunamadı.' });
     const body = parseBody(activity.complete, request, reply);
     if (!body) return reply;
+    if (body.activity_id !== undefined && body.activity_id !== row['id']) return refuse(reply, 'activity_id', 'Etkinlik bu adresin etkinliği değil.');
     row['result_id'] = body.result_id;
     row['result_note'] = body.result_note ?? null;
     row['resulted_at'] = nowSeconds();

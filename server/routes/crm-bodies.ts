@@ -146,6 +146,7 @@ export function activitySchemas(state: ServerState) {
       activity_date: z.number().int().nonnegative().max(9_999_999_999).optional(),
     }),
     complete: z.looseObject({
+      activity_id: id().optional(),
       result_id: z
         .number()
         .int()

@@ -217,7 +217,7 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
 
   // The user's own WhatsApp accounts that reach a number: only those he may start a chat on.
   app.post('/api/customs/whatsapp_messages', clientsRight, async (request, reply) => {
-    const body = parseBody(z.looseObject({ phone: id(), remote_name: z.string().optional() }), request, reply);
+    const body = parseBody(z.looseObject({ phone: id(), remote_name: z.string().max(255).optional() }), request, reply);
     if (!body) return reply;
     const known = crmClients(state).some((c) => c['mobile_phone'] === body.phone);
     // A known client already talks to the institution's line (the inbox's first conversation).

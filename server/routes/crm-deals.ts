@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Json, JsonObject, ServerState } from '../state';
+import { freeText, id, parseBody, refuse, text, z } from '../validation';
+import { amount, closeDate, currency } from './deal-values';
 import {
-  bodyOf,
   crmClients,
   crmDeals,
   crmRight,
@@ -71,40 +72,56 @@ export function registerCrmDealRoutes(app: FastifyInstance, state: ServerState):
   const handlers = new Map<string, DealHandler>();
   crmDealHandlers.set(state, handlers);
   const crmDealRoute = (path: string, handler: DealHandler) => handlers.set(path, handler);
+  const inLookup = (key: string) => (value: number) => objects(lookup(state, key)).some((row) => row['id'] === value);
+  const createSchema = z.looseObject({
+    title: text(200),
+    pipeline_id: id(),
+    pipeline_stage_id: id(),
+    client_id: id().nullable().optional(),
+    responsible_user_id: id().refine((userId) => state.userById(userId) !== undefined, { message: 'Sorumlu kullanıcı bulunamadı.' }).optional(),
+    currency: currency().optional(),
+    amount: amount().nullable().optional(),
+    end_date: closeDate().nullable().optional(),
+    source_id: id().refine(inLookup('deal_sources'), { message: 'Kaynak bulunamadı.' }).nullable().optional(),
+    doctor_id: id().refine(inLookup('client_deal_surgery_doctors'), { message: 'Doktor bulunamadı.' }).nullable().optional(),
+    hospital_department_id: id().refine(inLookup('client_hospital_departments'), { message: 'Bölüm bulunamadı.' }).nullable().optional(),
+    tags: z.array(id()).optional(),
+  });
   crmDealRoute('/api/deals', async (request, reply) => {
-    const body = bodyOf(request);
-    const title = typeof body['title'] === 'string' ? body['title'].trim() : '';
-    const pipelineId = typeof body['pipeline_id'] === 'number' ? body['pipeline_id'] : null;
-    const pipeline = objects(section(state, 'crm-deals', 'pipelines')).find((p) => p['id'] === pipelineId);
-    if (title === '' || !pipeline) return reply.code(422).send({ message: 'Fırsat adı ve pipeline zorunludur.' });
+    const body = parseBody(createSchema, request, reply);
+    if (body === undefined) return reply;
+    const pipeline = objects(section(state, 'crm-deals', 'pipelines')).find((p) => p['id'] === body.pipeline_id);
+    if (!pipeline) return refuse(reply, 'pipeline_id', 'Pipeline bulunamadı.');
     const stages = objects(Array.isArray(pipeline['client_pipeline_stages']) ? pipeline['client_pipeline_stages'] : []);
-    const stage = stages.find((s) => s['id'] === body['pipeline_stage_id']);
-    if (!stage) return reply.code(422).send({ message: 'Aşama bu pipeline içinde değil.' });
-    const client = crmClients(state).find((c) => c['id'] === body['client_id']);
+    const stage = stages.find((s) => s['id'] === body.pipeline_stage_id);
+    if (!stage) return refuse(reply, 'pipeline_stage_id', 'Aşama bu pipeline içinde değil.');
+    const client = body.client_id == null ? undefined : crmClients(state).find((c) => c['id'] === body.client_id);
+    if (body.client_id != null && !client) return refuse(reply, 'client_id', 'Kişi bulunamadı.');
     const user = userOf(state, request);
+    const owner = body.responsible_user_id === undefined ? user : state.userById(body.responsible_user_id);
     const id = Math.max(0, ...crmDeals(state).map((d) => Number(d['id']))) + 1;
     const row: JsonObject = {
       id,
-      title,
+      title: body.title,
       client_id: client ? (client['id'] ?? null) : null,
-      responsible_user_id: typeof body['responsible_user_id'] === 'number' ? body['responsible_user_id'] : ((user?.['id'] as number) ?? null),
-      currency: typeof body['currency'] === 'string' ? body['currency'] : 'TRY',
-      amount: typeof body['amount'] === 'string' || typeof body['amount'] === 'number' ? body['amount'] : null,
+      responsible_user_id: (owner?.['id'] as number | undefined) ?? null,
+      currency: body.currency ?? 'TRY',
+      amount: body.amount ?? null,
       amount_usd: null,
       amount_paid: 0,
       created_at: nowSeconds(),
       updated_at: nowSeconds(),
-      end_date: typeof body['end_date'] === 'number' ? Math.floor(body['end_date'] / 1000) : null,
-      source_id: body['source_id'] ?? null,
-      pipeline_id: pipelineId,
-      pipeline_stage_id: stage['id'] ?? null,
+      end_date: body.end_date ?? null,
+      source_id: body.source_id ?? null,
+      pipeline_id: body.pipeline_id,
+      pipeline_stage_id: body.pipeline_stage_id,
       result_type: null,
       result_type_id: null,
       result_note: null,
       resulted_at: null,
-      doctor_id: body['doctor_id'] ?? null,
-      hospital_department_id: body['hospital_department_id'] ?? null,
-      responsible_user_name: typeof user?.['name'] === 'string' ? user['name'] : '',
+      doctor_id: body.doctor_id ?? null,
+      hospital_department_id: body.hospital_department_id ?? null,
+      responsible_user_name: typeof owner?.['name'] === 'string' ? owner['name'] : '',
       client_name: client ? String(client['name']) : '',
       source_name: null,
       client_mobile_phone: client ? (client['mobile_phone'] ?? null) : null,
@@ -115,50 +132,23 @@ export function registerCrmDealRoutes(app: FastifyInstance, state: ServerState):
     };
     pushTo(state, 'crm-deals', 'deals', row);
     return row;
-    });
-  crmDealRoute('/api/deals/change-client-pipeline-stage/', async (request, reply) => {
-    const body = bodyOf(request);
-    const deal = crmDeals(state).find((d) => d['id'] === body['client_deal_id']);
-    const pipeline = objects(section(state, 'crm-deals', 'pipelines')).find((p) => p['id'] === deal?.['pipeline_id']);
-    const stages = objects(Array.isArray(pipeline?.['client_pipeline_stages']) ? pipeline['client_pipeline_stages'] : []);
-    const stage = stages.find((s) => s['id'] === body['client_pipeline_stage_id']);
-    if (!deal || !stage) return reply.code(422).send({ status: 'error', message: 'Fırsat veya aşama bulunamadı.' });
-    deal['pipeline_stage_id'] = stage['id'] ?? null;
-    deal['pipeline_stage_order'] = stages.indexOf(stage) + 1;
-    deal['updated_at'] = nowSeconds();
-    return { status: 'success' };
+  });
+  // The deal and its body are checked by the opportunities' route before it hands a CRM deal here.
+  const completeSchema = z.looseObject({
+    result_type: z.enum(['win', 'lost']),
+    result_type_id: id().nullable().optional(),
+    result_note: freeText(2000).nullable().optional(),
   });
   crmDealRoute('/api/deal/complete-deal/:id', async (request, reply) => {
-    const id = Number((request.params as { id: string }).id);
-    const body = bodyOf(request);
-    const deal = crmDeals(state).find((d) => d['id'] === id);
+    const deal = crmDeals(state).find((d) => d['id'] === Number((request.params as { id: string }).id));
     if (!deal) return reply.code(404).send({ message: 'Fırsat bulunamadı.' });
-    if (body['deal_id'] !== id || (body['result_type'] !== 'win' && body['result_type'] !== 'lost')) {
-      return reply.code(422).send({ status: 'error', message: 'Sonuç türü geçersiz.' });
-    }
-    if (deal['result_type'] !== null) return reply.code(422).send({ status: 'error', message: 'Fırsat zaten sonuçlandı.' });
-    deal['result_type'] = body['result_type'];
-    deal['result_type_id'] = typeof body['result_type_id'] === 'number' ? body['result_type_id'] : null;
-    deal['result_note'] = typeof body['result_note'] === 'string' ? body['result_note'] : null;
+    const body = parseBody(completeSchema, request, reply);
+    if (body === undefined) return reply;
+    if (deal['result_type'] !== null) return refuse(reply, 'deal_id', 'Fırsat zaten sonuçlandı.');
+    deal['result_type'] = body.result_type;
+    deal['result_type_id'] = body.result_type_id ?? null;
+    deal['result_note'] = body.result_note ?? null;
     deal['resulted_at'] = nowSeconds();
-    return { status: 'success' };
-  });
-  crmDealRoute('/api/deals/update-value/:id', async (request, reply) => {
-    const id = Number((request.params as { id: string }).id);
-    const body = bodyOf(request);
-    const deal = crmDeals(state).find((d) => d['id'] === id);
-    if (!deal) return reply.code(404).send({ message: 'Fırsat bulunamadı.' });
-    const key = body['key'];
-    const editable = ['title', 'responsible_user_id', 'amount', 'currency', 'end_date', 'doctor_id', 'hospital_department_id'];
-    if (typeof key !== 'string' || !editable.includes(key) || body['value'] === undefined || body['value'] === null) {
-      return reply.code(422).send({ message: 'Bu alan güncellenemez.' });
-    }
-    const value = body['value'];
-    deal[key] = key === 'end_date' && typeof value === 'number' ? Math.floor(value / 1000) : value;
-    if (key === 'responsible_user_id') {
-      const user = typeof value === 'number' ? state.userById(value) : undefined;
-      deal['responsible_user_name'] = typeof user?.['name'] === 'string' ? user['name'] : '';
-    }
     return { status: 'success' };
   });
   app.get('/api/deals/:id', dealsRight, async (request, reply) => {

@@ -4,6 +4,7 @@ import { crmActivities, crmDeals } from './crm';
 import { departmentTree, incidentStore } from './incidents';
 import { bodyOf, objects, userOf } from './requests';
 import { parseBody, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 type JsonObject = { [key: string]: Json };
 
@@ -16,7 +17,7 @@ export interface DashboardMode {
   empty: boolean;
 }
 
-const modes = new WeakMap<object, DashboardMode>();
+const modes = sideStore<DashboardMode>('dashboard-modes');
 
 /** The mode of the current fixture load; a reset brings the defaults back. */
 export function dashboardMode(state: ServerState): DashboardMode {

@@ -5,6 +5,7 @@ import type { ServerState } from '../state';
 import { refuse } from '../validation';
 import { fileRight } from './file-rights';
 import { userOf } from './requests';
+import { sideStore } from '../side-stores';
 
 export interface UploadLimits {
   /** Bytes of one file. */
@@ -64,7 +65,7 @@ class UploadedFiles {
 }
 
 // Keyed by the fixture load, so a reset of the state releases every stored file.
-const uploads = new WeakMap<object, UploadedFiles>();
+const uploads = sideStore<UploadedFiles>('uploads');
 
 export function uploadedFiles(state: ServerState): UploadedFiles {
   let files = uploads.get(state.fixtures);

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { permissionsOf, type JsonObject, type ServerState } from '../state';
 import { userOf } from './requests';
 import { parseBody, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 const PATIENTS = ['Ali Veli', 'Fatma Şahin', 'Mustafa Yıldırım', 'Zehra Koç', 'Hüseyin Aydın', 'Emine Çelik', 'İbrahim Kılıç', 'Hatice Doğan', 'Ömer Arslan', 'Şule Güneş'];
 const DOCTORS = ['Dr. Ahmet Tekin', 'Dr. Sevgi Ulu', 'Dr. Murat Erdem', 'Dr. Nur Başaran'];
@@ -17,7 +18,7 @@ interface Note {
 }
 
 /** Notes written per call id, with the list they belong to, until the next reset. */
-const notes = new WeakMap<object, Map<number, Note>>();
+const notes = sideStore<Map<number, Note>>('hospital-call-notes');
 function notesOf(state: ServerState): Map<number, Note> {
   let map = notes.get(state.fixtures);
   if (!map) {

@@ -3,7 +3,7 @@ import { searchMatches } from '../../src/core/text/search-fold';
 import { isJsonObject, type JsonObject, type ServerState } from '../state';
 import { accountIds, inboxStore } from './inbox';
 import { fileRight } from './file-rights';
-import { id, parseBody, parseValue, refuse, text, z } from '../validation';
+import { id, idOrDigits, parseBody, parseValue, refuse, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 
 const TAG_CLASS = /^tw-bg-[a-z]+-\d{3} tw-text-[a-z]+-\d{3}$/;
@@ -14,11 +14,11 @@ const tagBody = z.object({
 });
 const namedPost = z.looseObject({ id: id() });
 const tagsOfPost = z.object({ selectedMessage: namedPost, tags_model: z.object({ special_tags: z.array(id()) }) });
-const responsibleBody = z.object({ message_id: id(), responsible_user_id: z.coerce.number().int().nonnegative() });
-const translateBody = z.object({ text: text(), model: z.literal('CustomsMessage').optional(), model_id: id().optional() });
-const privateReplyBody = z.object({ post_id: id(), message_text: text() });
+const responsibleBody = z.object({ message_id: id(), responsible_user_id: idOrDigits(0) });
+const translateBody = z.object({ text: text(5000), model: z.literal('CustomsMessage').optional(), model_id: id().optional() });
+const privateReplyBody = z.object({ post_id: id(), message_text: text(5000) });
 const filesBody = z.object({ customs_message_id: id() });
-const tagId = z.object({ id: id() });
+const tagId = z.object({ id: idOrDigits() });
 
 /** A one-second WAV of a soft tone: the voice message of the fixtures. */
 function sampleWav(): Buffer {
@@ -193,7 +193,9 @@ export function registerInboxActionRoutes(app: FastifyInstance, state: ServerSta
     if (!parsed) return reply;
     if (parsed.model_id !== undefined && !conversationOfPost(state, request, parsed.model_id)) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
     const source = parsed.text.trim();
-    return reply.type('text/plain; charset=utf-8').send(TRANSLATIONS[source] ?? `(EN) ${source}`);
+    // The text is the user's: never a key looked up on a plain object ("constructor", "__proto__").
+    const known = Object.hasOwn(TRANSLATIONS, source) ? TRANSLATIONS[source] : undefined;
+    return reply.type('text/plain; charset=utf-8').send(known ?? `(EN) ${source}`);
   });
 
   /** A private reply to a public comment starts a direct conversation with its writer. */

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { accountIds, inboxStore } from './inbox';
-import { id, parseBody, parseValue, text, z } from '../validation';
+import { id, idOrDigits, parseBody, parseValue, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
+import { sideStore } from '../side-stores';
 
 interface LegacyStore {
   /** Operators available for the web chat, by user id. */
@@ -29,14 +30,15 @@ function seedQuickMessages(): JsonObject[] {
 /** A fast answer as the editor writes it; its usage count is the server's to keep. */
 const quickMessageBody = z.object({
   // The editor sends an untyped title as none.
-  title: z.string().trim().nullable().optional(),
-  text: text(),
-  attachments: z.array(z.looseObject({ local_name: z.string().nullable().optional(), real_name: z.string().nullable().optional() })).optional(),
+  title: z.string().trim().max(255).nullable().optional(),
+  text: text(5000),
+  // Each file as the fast answers' readers need it: its stored and its shown name.
+  attachments: z.array(z.looseObject({ local_name: text(500), real_name: text(255) })).optional(),
   department_id: z.array(id()).optional(),
 });
-const quickId = z.object({ id: id() });
+const quickId = z.object({ id: idOrDigits() });
 
-const stores = new WeakMap<object, LegacyStore>();
+const stores = sideStore<LegacyStore>('inbox-legacy');
 
 function legacyStore(state: ServerState): LegacyStore {
   let store = stores.get(state.fixtures);
@@ -64,7 +66,7 @@ export function registerLegacyInboxRoutes(app: FastifyInstance, state: ServerSta
   };
 
   app.post('/api/customs/messages/setFavoriteMessage/:id/:state', async (request, reply) => {
-    const params = parseValue(z.object({ id: id(), state: z.enum(['true', 'false']) }), request.params, reply);
+    const params = parseValue(z.object({ id: idOrDigits(), state: z.enum(['true', 'false']) }), request.params, reply);
     if (!params) return reply;
     const conversation = conversationOf(request, params.id);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });

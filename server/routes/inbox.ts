@@ -4,6 +4,7 @@ import { searchMatches } from '../../src/core/text/search-fold';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { epochSeconds, id, parseBody, refuse, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
+import { sideStore } from '../side-stores';
 
 const PAGE_SIZE_DEFAULT = 30;
 const FIRST_NAMES = ['Ali', 'Emine', 'Murat', 'Selin', 'Oğuz', 'Derya', 'Kemal', 'Gül', 'Serkan', 'Ebru'];
@@ -99,7 +100,7 @@ function fixturePosts(conversation: JsonObject): JsonObject[] {
   return [head];
 }
 
-const stores = new WeakMap<object, InboxStore>();
+const stores = sideStore<InboxStore>('inbox');
 
 function clone<T extends Json>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
@@ -255,7 +256,7 @@ const namedPost = z.looseObject({ id: id() });
 
 /** A file a reply carries: a stored upload, or a picked place. */
 const replyFile = z.union([
-  z.looseObject({ local_name: z.string(), real_name: z.string().nullable().optional() }),
+  z.looseObject({ local_name: z.string().max(500), real_name: z.string().max(255).nullable().optional() }),
   z.looseObject({ geogrophic_coordinate: z.object({ lat: z.union([z.string(), z.number()]), long: z.union([z.string(), z.number()]) }) }),
 ]);
 
@@ -264,11 +265,11 @@ const revision = z.looseObject({
   text: z.string(),
   custom_messages_ids: z.array(z.number().int()),
   file_upload: z.array(z.looseObject({ local_name: z.string().nullable(), real_name: z.string().nullable() })),
-  selectedMessage: z.string(),
-  incident_number: z.string(),
-  name: z.string(),
-  last_name: z.string(),
-  mobile_phone: z.string(),
+  selectedMessage: z.string().max(20_000),
+  incident_number: z.string().max(50),
+  name: z.string().max(255),
+  last_name: z.string().max(255),
+  mobile_phone: z.string().max(30),
   incident_source_id: z.number().int().nullable(),
 });
 
@@ -288,7 +289,7 @@ const processBody = z.discriminatedUnion('action', [
   z.looseObject({
     ...target,
     action: z.literal('scheduled_response'),
-    responseMessage: text(),
+    responseMessage: text(5000),
     attachments: z.array(replyFile).optional(),
     send_on_schedule_date: epochSeconds().refine((at) => at > Date.now() / 1000, 'Gönderim zamanı gelecekte olmalıdır.'),
   }),
@@ -306,7 +307,7 @@ const finishBody = z.object({
 const noteBody = z.object({
   messageId: id(),
   action: z.literal('note').optional(),
-  note: text(),
+  note: text(5000),
   responsible_user_ids: z.array(id()).optional(),
 });
 

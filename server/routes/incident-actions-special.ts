@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore } from './incidents';
 import { asNumber, objects } from './requests';
+import { sideStore } from '../side-stores';
 
 const DAY_SECONDS = 24 * 3600;
 
@@ -47,7 +48,7 @@ const FAQ_GROUPS: JsonObject[] = [
 
 /** The inbox's quick messages: id, title, text and a use count, as the inbox sends them. */
 /** Incidents whose approval or completion the stand-in only takes with a completion type. */
-const completionTypeTokens = new WeakMap<object, Set<string>>();
+const completionTypeTokens = sideStore<Set<string>>('completion-type-tokens');
 
 function tokensAskingCompletionType(state: ServerState): Set<string> {
   let set = completionTypeTokens.get(state.fixtures);

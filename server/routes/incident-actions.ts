@@ -6,7 +6,8 @@ import { bearerToken } from '../auth';
 import { applyDivision, checkSpecialAction } from './incident-actions-special';
 import { asNumber, objects } from './requests';
 import { addHistoryEntry } from './history-entries';
-import { parseBody, z } from '../validation';
+import { idOrDigits, parseBody, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 /** The action keys the stand-in takes on "incident/{token}". */
 export const ACTION_KEYS = new Set([
@@ -26,7 +27,7 @@ function invalid(reply: FastifyReply, field: string, message: string) {
 }
 
 /** An id as forms send it (a number or a text of digits); empty means none. */
-const optionalId = () => z.union([z.coerce.number().int().positive(), z.literal(''), z.null()]).optional();
+const optionalId = () => z.union([idOrDigits(), z.literal(''), z.null()]).optional();
 
 /**
  * What an action body may carry where the stand-in stores it; the rest of the page's keys pass
@@ -126,7 +127,7 @@ interface KeptAnswer {
   payload: string;
 }
 
-const keptAnswers = new WeakMap<object, Map<string, KeptAnswer>>();
+const keptAnswers = sideStore<Map<string, KeptAnswer>>('incident-kept-answers');
 const answering = new WeakMap<FastifyRequest, string>();
 
 function answersOf(state: ServerState): Map<string, KeptAnswer> {

@@ -4,14 +4,15 @@ import { epochSeconds } from '../incidents-generator';
 import { incidentStore } from './incidents';
 import { userOf } from './requests';
 import { addHistoryEntry } from './history-entries';
-import { parseBody, z } from '../validation';
+import { idOrDigits, parseBody, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 const textOrNone = () => z.union([z.string().max(20_000), z.number(), z.null()]).optional();
 /** Address ids come as numbers or digit texts from the pickers; empty means none. */
-const placeId = () => z.union([z.coerce.number().int().nonnegative(), z.literal(''), z.null()]).optional();
+const placeId = () => z.union([idOrDigits(0), z.literal(''), z.null()]).optional();
 
 const createBody = z.looseObject({
-  source_id: z.coerce.number().int().positive(),
+  source_id: idOrDigits(),
   text: textOrNone(),
   name: textOrNone(),
   last_name: textOrNone(),
@@ -28,10 +29,11 @@ const createBody = z.looseObject({
   adres_no: placeId(),
   attachments: z.array(z.looseObject({ real_name: z.string().optional(), local_name: z.string().optional() })).optional(),
 });
-const scheduledBody = z.looseObject({ incident_request: z.looseObject({}) });
+// The schedule's own keys (repetition, end) vary with the repetition chosen; the request is an incident's.
+const scheduledBody = z.looseObject({ incident_request: createBody, repetition_frequency_type: z.string().max(50).optional() });
 
 /** The create bodies the stand-in received since the last reset, newest last (for tests). */
-const received = new WeakMap<object, JsonObject[]>();
+const received = sideStore<JsonObject[]>('incident-create-bodies');
 
 function receivedOf(state: ServerState): JsonObject[] {
   let list = received.get(state.fixtures);

@@ -3,6 +3,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { incidentStore } from './incidents';
 import { userOf } from './requests';
 import { parseBody, refuse, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 // The incident map's coordinates (incidents and the institution's vehicles in one answer) and
 // the staff positions. Coordinates are texts, as the institution server sends them, some with
@@ -34,7 +35,7 @@ const STAFF: ReadonlyArray<{ id: number; userId: number; lat: number; long: numb
   { id: 13, userId: 99, lat: 38.4800, long: 27.0990 },
 ];
 
-const pollCounts = new WeakMap<object, number>();
+const pollCounts = sideStore<number>('incident-map-polls');
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -7,7 +7,8 @@ import { crmCallUids } from './crm';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
 import { bodyOf, userOf } from './requests';
-import { parseBody, z } from '../validation';
+import { idOrDigits, parseBody, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 const notificationBody = z.looseObject({
   incident_id: z.number().int().positive(),
@@ -16,7 +17,7 @@ const notificationBody = z.looseObject({
   email: z.string().max(320).nullable().optional(),
 });
 const textOrNone = () => z.string().max(2_000).nullable().optional();
-const idOrNone = () => z.union([z.coerce.number().int().nonnegative(), z.literal(''), z.null()]).optional();
+const idOrNone = () => z.union([idOrDigits(0), z.literal(''), z.null()]).optional();
 const contactEditBody = z.looseObject({
   incident: z.looseObject({
     public_token: z.string().min(1),
@@ -47,7 +48,7 @@ const contactEditBody = z.looseObject({
 const followerBody = z.looseObject({
   incident: z.looseObject({ public_token: z.string().min(1) }),
   type: z.enum(['self_follow', 'other_user']).optional(),
-  user_id: z.coerce.number().int().positive().optional(),
+  user_id: idOrDigits().optional(),
 });
 
 type Query = Record<string, string | string[] | undefined>;
@@ -112,7 +113,7 @@ interface Received {
   notifications: Json[];
   contactEdits: Json[];
 }
-const receivedStores = new WeakMap<object, Received>();
+const receivedStores = sideStore<Received>('incident-side-bodies');
 
 function received(state: ServerState): Received {
   let entry = receivedStores.get(state.fixtures);

@@ -5,9 +5,10 @@ import { epochSeconds, generateIncidents } from '../incidents-generator';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 import { addHistoryEntry } from './history-entries';
-import { parseBody, z } from '../validation';
+import { idOrDigits, parseBody, z } from '../validation';
 import { crmRight } from './crm';
 import { fastAnswersOf } from './fast-answers';
+import { sideStore } from '../side-stores';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -24,7 +25,7 @@ const FILTER_KEYS: Array<[string, string]> = [
 ];
 
 /** Bookmarks by user id, then by public token: each user sees only the marks they set. */
-const bookmarkStores = new WeakMap<object, Map<number, Map<string, Json>>>();
+const bookmarkStores = sideStore<Map<number, Map<string, Json>>>('incident-bookmarks');
 
 function bookmarks(state: ServerState): Map<number, Map<string, Json>> {
   let byUser = bookmarkStores.get(state.fixtures);
@@ -83,7 +84,7 @@ function pageAsSeenBy(state: ServerState, request: FastifyRequest, page: JsonObj
 }
 
 /** The generated incidents of one fixture load; a reset of the state makes them afresh. */
-const stores = new WeakMap<object, JsonObject[]>();
+const stores = sideStore<JsonObject[]>('incidents');
 
 export function incidentStore(state: ServerState): JsonObject[] {
   let store = stores.get(state.fixtures);
@@ -310,7 +311,7 @@ export function mayActOn(user: JsonObject | undefined, incident: JsonObject, act
 }
 
 /** PUT "incident/bulk-update": the selected incidents by token, one action for all. */
-const idOrNone = () => z.union([z.coerce.number().int().positive(), z.literal(''), z.null()]).optional();
+const idOrNone = () => z.union([idOrDigits(), z.literal(''), z.null()]).optional();
 
 const bulkBody = z.looseObject({
   action: z.enum([...BULK_ACTIONS] as [string, ...string[]]),

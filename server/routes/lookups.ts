@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken } from '../app';
 import type { Json, ServerState } from '../state';
 import { parseBody, text, z } from '../validation';
+import { sideStore } from '../side-stores';
 
-const pushTokenSchema = z.object({ token: text() });
+const pushTokenSchema = z.object({ token: text(4096) });
 
 function listOf(state: ServerState, name: string): Json[] {
   const value = state.fixtures[name];
@@ -11,7 +12,7 @@ function listOf(state: ServerState, name: string): Json[] {
 }
 
 /** Push tokens registered per user id; kept apart from the fixtures so a reset keeps the shape. */
-const pushTokens = new WeakMap<ServerState, Map<number, Set<string>>>();
+const pushTokens = sideStore<Map<number, Set<string>>>('push-tokens');
 
 function tokensOf(state: ServerState, request: FastifyRequest): Set<string> {
   let byUser = pushTokens.get(state);

@@ -110,6 +110,25 @@ describe('opportunities stand-in', () => {
     expect(updateValueLog(h.server.state).map((row) => row['key'])).toEqual(['title']);
   });
 
+  it.each([
+    ['amount', 90500, (d: NewDealData) => d.amount],
+    ['amount', '1250.5', (d: NewDealData) => d.amount],
+    ['currency', 'EUR', (d: NewDealData) => d.currency],
+    ['title', 'Yeni ad', (d: NewDealData) => d.title],
+    ['probability', 70, (d: NewDealData) => d.probability],
+    ['responsible_user_id', 2, (d: NewDealData) => d.responsibleUserId],
+    ['end_date', 1_767_000_000, (d: NewDealData) => d.endDate],
+  ] as const)('stores a deal\'s %s update so the deal reads it back', async (key, value, read) => {
+    expect((await json('POST', '/api/deals/update-value/101', { key, value })).body).toEqual({ status: 'success' });
+    const deal = NewDealData.fromJson((await json('GET', '/api/deals/101')).body as Record<string, unknown>);
+    expect(read(deal)).toBe(key === 'amount' ? Number(value) : value);
+  });
+
+  it.each(['constructor', 'toString', 'hasOwnProperty', 'valueOf', '__proto__'])('refuses the key "%s", which is no field of a deal', async (key) => {
+    const answer = await json('POST', '/api/deals/update-value/101', { key, value: 1 });
+    expect(answer).toEqual({ status: 422, body: { message: `${key} alanı güncellenemez.`, errors: { key: [`${key} alanı güncellenemez.`] } } });
+  });
+
   it('adds a loss reason that the next list carries', async () => {
     expect((await json('POST', '/api/deal_result_types', { name: 'Bütçe yok', department_ids: [1] })).status).toBe(200);
     const list = (await json('GET', '/api/deal_result_types/lost')).body as { name: string }[];

@@ -5,6 +5,8 @@ import { id, parseBody, parseValue, refuse, text, z } from '../validation';
 import { isProjectTagQuery, projectTagsAnswer } from './projects';
 import { crmClients, crmDealHandler, crmDeals, crmRight, isCrmFixtureDeal, isCrmPipeline, paged } from './crm';
 import { opportunityList, opportunityRows } from './opportunity-rows';
+import { amount, closeDate, currency } from './deal-values';
+import { sideStore } from '../side-stores';
 
 // The opportunities area of the institution server: the deal list of all pipelines, search,
 // per-stage totals, deal writes, loss reasons, deal field definitions and tags, and the offers:
@@ -57,25 +59,13 @@ export const updateValueLog = (state: ServerState): JsonObject[] => {
   return fixture[key] as JsonObject[];
 };
 
-const CURRENCIES = ['TRY', 'USD', 'EUR', 'GBP'] as const;
-const currency = () => z.enum(CURRENCIES, { message: 'Para birimi TRY, USD, EUR veya GBP olmalıdır.' });
-/** An amount as the app sends it: a number, or a text of digits with a "." decimal point. */
-const amount = () => z.union([z.number().finite().nonnegative().max(1e13), z.string().trim().regex(/^\d{1,13}(\.\d+)?$/)]);
-/** A close date: epoch seconds, or milliseconds as new deals send it (kept as seconds). */
-const closeDate = () =>
-  z
-    .number()
-    .int()
-    .positive()
-    .max(8.64e15)
-    .transform((value) => (value > 9_999_999_999 ? Math.floor(value / 1000) : value));
 /** A custom field's value as the form sends it. */
 const fieldValue = () => z.union([z.string().max(5000), z.number().finite(), z.boolean(), z.array(z.union([z.string(), z.number()])), z.null()]);
 const storedFieldValue = (value: unknown) => (value === null ? '' : Array.isArray(value) ? value.join(', ') : String(value));
 
 /** The opportunity page's writes (notes, SMS, events, results, postponements), for tests that check what was sent. */
 // Kept beside the fixtures, not in them: a log of what was sent is not stored data.
-const pageWrites = new WeakMap<object, JsonObject[]>();
+const pageWrites = sideStore<JsonObject[]>('opportunity-page-writes');
 export const opportunityPageWrites = (state: ServerState): JsonObject[] => {
   let log = pageWrites.get(state.fixtures);
   if (!log) pageWrites.set(state.fixtures, (log = []));
@@ -410,7 +400,9 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     const body = parseBody(updateSchema, request, reply);
     if (body === undefined) return reply;
     const { key } = body;
-    const own = updateSchemas(deal)[key];
+    // The key is the caller's text: only the deal's own fields count, never what a plain object inherits.
+    const schemas = updateSchemas(deal);
+    const own = Object.hasOwn(schemas, key) ? schemas[key] : undefined;
     const field = own === undefined ? opportunityRows(state, 'create_form_fields').find((f) => f['key'] === key) : undefined;
     if (own === undefined && field === undefined) return refuse(reply, 'key', `${key} alanı güncellenemez.`);
     const parsed = parseValue(z.strictObject({ key: z.string(), value: own ?? fieldValue() }), body, reply);

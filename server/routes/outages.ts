@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { id, parseBody, refuse, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 // Planned outages. Outages are stored by their address ids and answered in the server's nested
 // form, with titles from the address register; coordinates come with comma or point decimals.
@@ -15,7 +16,7 @@ interface OutageStore {
 }
 
 /** Bodies the routes received, kept beside the fixtures so that a refused write changes none of them. */
-const received = new WeakMap<object, JsonObject[]>();
+const received = sideStore<JsonObject[]>('outages');
 
 /** The sample outages start on this day; each reset moves them to start from today, units kept. */
 const SAMPLE_DAY_MS = Date.UTC(2026, 0, 1);
@@ -118,7 +119,7 @@ const outageBody = z
     sokak_ids: z.array(id()).optional(),
     description: z.string().optional(),
     active: z.boolean(),
-    cadde_id: z.number().int().nullable().optional(),
+    cadde_id: id().nullable().optional(),
   })
   .refine((b) => b.end_date_time === null || b.end_date_time === undefined || millis(b.end_date_time) >= millis(b.start_date_time), {
     path: ['end_date_time'],
@@ -142,6 +143,9 @@ function unknownPlace(state: ServerState, body: OutageBody): string | null {
     const index = (list ?? []).findIndex((v) => !fits(v));
     return index >= 0 ? `${field}.${index}` : null;
   };
+  const knownStreet = (street: number) =>
+    isJsonObject(sokakTable ?? null) && Object.values(sokakTable as JsonObject).some((list) => titled(list).some((x) => Number(x['id']) === street));
+  if (body.cadde_id !== null && body.cadde_id !== undefined && !knownStreet(body.cadde_id)) return 'cadde_id';
   return (
     bad('ilce_ids', body.ilce_ids, (v) => districts.has(v)) ??
     bad('mahalle_ids', body.mahalle_ids, (v) => body.ilce_ids.includes(neighbourhoods.get(v)?.parent ?? -1)) ??

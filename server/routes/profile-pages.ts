@@ -4,7 +4,7 @@ import { isJsonObject, type Json, type ServerState } from '../state';
 import { uploadedFiles } from './files';
 import { withLiveTotals } from './profile';
 import { addFastAnswer, ownFastAnswer, removeFastAnswer } from './fast-answers';
-import { parseBody, text, z } from '../validation';
+import { idOrDigits, parseBody, refuse, text, z } from '../validation';
 
 type JsonObject = { [key: string]: Json };
 
@@ -49,7 +49,7 @@ const wholeOrNull = () => z.number().int().nonnegative().nullable();
 const profileSchema = z
   .object({
     name: text(),
-    email: z.string().trim().refine((value) => value === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value), 'email alanı geçersiz.'),
+    email: z.string().trim().max(320).refine((value) => value === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value), 'email alanı geçersiz.'),
     mobile_phone: wholeOrNull(),
     inter_phone: wholeOrNull(),
     profile_picture: z.array(z.object({ local_name: z.string().min(1) }).loose()).optional(),
@@ -86,9 +86,10 @@ function updateProfile(state: ServerState, request: FastifyRequest, reply: Fasti
 }
 
 const dialSchema = z.object({ dial: z.string().regex(/^\+?[0-9*#]{3,15}$/, 'Geçerli bir numara giriniz.') });
-const feedbackSchema = z.object({ message: text() }).loose();
+const feedbackSchema = z.object({ message: text(5000) }).loose();
 
-const answerSchema = z.object({ text: text() });
+// The page sends its admin flag and, on an edit, the answer's id beside the text.
+const answerSchema = z.object({ text: text(5000), isAdmin: z.boolean().optional(), id: idOrDigits().optional() });
 
 let feedbackNumber = 1000;
 
@@ -145,6 +146,7 @@ export function registerProfilePageRoutes(app: FastifyInstance, state: ServerSta
     if (!entry) return reply.code(404).send({ message: 'Hızlı cevap bulunamadı.' });
     const body = parseBody(answerSchema, request, reply);
     if (!body) return reply;
+    if (body.id !== undefined && body.id !== entry['id']) return refuse(reply, 'id', 'id alanı adresteki hızlı cevap olmalıdır.');
     entry['text'] = body.text;
     return { id: entry['id'] ?? 0, text: body.text };
   });

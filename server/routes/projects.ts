@@ -4,6 +4,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { png } from './places';
 import { bringProjectsToToday } from './project-dates';
 import { id, parseBody, refuse, text, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -11,7 +12,7 @@ type Query = Record<string, string | string[] | undefined>;
 const PICTURE = png(96, 72, (x, y) => (y > 48 ? [116, 170, 96] : x % 24 < 12 ? [170, 205, 235] : [150, 190, 225]));
 
 /** Test control: the bodies the project writes received, newest last. */
-const bodies = new WeakMap<object, Array<{ method: string; path: string; body: Json }>>();
+const bodies = sideStore<Array<{ method: string; path: string; body: Json }>>('project-bodies');
 
 function bodyLog(state: ServerState) {
   let list = bodies.get(state.fixtures);
@@ -159,7 +160,7 @@ const projectCreate = z.object({
   start_date: epochDate().optional(),
   end_date: epochDate().optional(),
   image: fileRecords().optional(),
-  description: z.string().optional(),
+  description: z.string().max(5000).optional(),
 });
 
 // The only values a project's page changes in place: its address tab and its tender form.
@@ -169,18 +170,18 @@ const projectUpdate = z
     mahalle_id: id().nullable(),
     sokak_id: id().nullable(),
     geogrophic_coordinate: z.object({ lat: coordinate(), long: coordinate(), accy: z.number().int().nonnegative() }),
-    ada: z.string(),
-    parsel: z.string(),
+    ada: z.string().max(50),
+    parsel: z.string().max(50),
     tender_date: epochDate(),
-    tender_registration_number: z.string(),
-    budget_number: z.string(),
+    tender_registration_number: z.string().max(100),
+    budget_number: z.string().max(100),
     tender_type_id: z.union([z.literal(1), z.literal(2), z.literal(3)]),
     price_difference: z.boolean(),
   })
   .partial()
   .refine((b) => Object.keys(b).length > 0, { message: 'Değiştirilecek alan yok.' });
 
-const noteBody = z.object({ project_id: id(), text: text(), action: z.literal('comment').optional(), attachments: fileRecords().optional() });
+const noteBody = z.object({ project_id: id(), text: text(5000), action: z.literal('comment').optional(), attachments: fileRecords().optional() });
 const fileBody = z.object({ project_id: id(), attachments: fileRecords() });
 const amount = () => z.number().nonnegative().max(1e13);
 const paymentBody = z.object({
@@ -189,7 +190,7 @@ const paymentBody = z.object({
   amount: amount(),
   paid_amount: amount(),
   date: z.number().int().nonnegative().max(1e14).nullable().optional(),
-  description: z.string().optional(),
+  description: z.string().max(5000).optional(),
 });
 
 /** The first id of a body that names nothing the stand-in knows, as "field" and message; null when all exist. */

@@ -3,6 +3,7 @@ import type { ServerState } from '../state';
 import { createClient, crmClients, crmRight, paged } from './crm';
 import { newClientSchema } from './crm-bodies';
 import { id, parseBody, z } from '../validation';
+import { sideStore } from '../side-stores';
 
 // The CRM client page the client selector offers, the object-table create form and its save,
 // and a test route that records a submitted form body for the end-to-end tests to read back.
@@ -31,7 +32,7 @@ interface RichState {
 }
 
 // Keyed by the fixture load, so a reset starts over.
-const states = new WeakMap<object, RichState>();
+const states = sideStore<RichState>('rich-fields');
 
 function richState(state: ServerState): RichState {
   let found = states.get(state.fixtures);

@@ -1,10 +1,11 @@
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
+import { sideStore } from '../side-stores';
 
 // Demo records carry fixed dates; shown as they are, a waiting break request would be "730 gün
 // önce" a year or two on. Each fixture list is moved, once per reset, so that its newest record is
 // `ageSeconds` old now, every date of it by the same whole minutes.
 
-const moved = new WeakMap<object, Set<string>>();
+const moved = sideStore<Set<string>>('side-dates');
 
 const DATE_TEXT = /^(\d{4}-\d{2}-\d{2})([ T])(\d{2}:\d{2}(?::\d{2})?)(.*)$/;
 

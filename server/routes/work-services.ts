@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bearerToken } from '../auth';
 import { permissionsOf, type JsonObject, type ServerState } from '../state';
 import { buildWorks, listRow, workLocations, workProjects, workStatuses, workTypes } from './work-services-data';
+import { sideStore } from '../side-stores';
 
 /** The paths the test switch can make answer 500, by short name. */
 export const workServicePaths = ['works', 'detail', 'locations', 'projects', 'statuses', 'types'] as const;
@@ -12,7 +13,7 @@ interface WorkServicesStore {
   failing: Set<WorkServicePath>;
 }
 
-const stores = new WeakMap<object, WorkServicesStore>();
+const stores = sideStore<WorkServicesStore>('work-services');
 
 /** Kept per fixture set, so a reset of the stand-in starts afresh. */
 export function workServicesStore(state: ServerState): WorkServicesStore {

@@ -55,6 +55,7 @@ export const callCenterWrites: WriteTable = {
     },
     {
       route: `POST ${NOTE}`,
+      takes: { 'selectedToNoteRow.*': { '*': 'the page sends the listed call back whole; the server reads its id, type and time, which must name a listed call' } },
       good: [
         { method: 'POST', url: NOTE, body: { note: 'Hasta memnun kaldı.', selectedToNoteRow: row() } },
         { method: 'POST', url: NOTE, body: { note: '', selectedToNoteRow: row() } },

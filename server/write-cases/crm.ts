@@ -39,6 +39,7 @@ export const crmWriteTable: WriteTable = {
   routes: [
     {
       route: 'POST /api/clients/update-value/:id',
+      takes: { value: { digits: 'a phone number comes as the number or as its digits' } },
       good: [
         update({ key: 'mobile_phone', value: 5321112299 }),
         update({ key: 'gender', value: 'female' }),
@@ -92,6 +93,7 @@ export const crmWriteTable: WriteTable = {
     },
     {
       route: 'POST /api/customs/new_whatsapp_message',
+      takes: { phone: { digits: 'a phone number comes as the number or as its digits' } },
       good: [
         { method: 'POST', url: '/api/customs/new_whatsapp_message', body: { phone: 5321112233, name: 'Ayşe', get_first_account: true, responsible_user_id: 1, customs_account_id: 11 } },
         { method: 'POST', url: '/api/customs/new_whatsapp_message', body: { name: 'Yeni Kişi', phone: '05321234567', customs_account_id: 11 } },
@@ -109,6 +111,7 @@ export const crmWriteTable: WriteTable = {
     },
     {
       route: 'POST /api/direct_sms_log/send_sms',
+      takes: { sms_number: { digits: 'a phone number comes as the number or as its digits' } },
       good: [{ method: 'POST', url: '/api/direct_sms_log/send_sms', body: { sms_message: 'Randevunuz yarın 10:00.', sms_number: 5321112233 } }],
       bad: [{ method: 'POST', url: '/api/direct_sms_log/send_sms', body: { sms_message: ' ', sms_number: 5321112233 }, field: 'sms_message' }],
       denied: [{ method: 'POST', url: '/api/direct_sms_log/send_sms', body: { sms_message: 'x', sms_number: 5321112233 }, token: MEHMET }],
@@ -148,11 +151,12 @@ export const crmWriteTable: WriteTable = {
       route: 'POST /api/activities/postpone-activity',
       good: [
         { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: '2 Hour' } },
-        { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: 1_767_612_600_000 } },
+        { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: Date.now() + 2 * 86_400_000 } },
       ],
       bad: [
         { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: '2 Days' }, field: 'postpone_time' },
         { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 99999, postpone_time: '1 Day' }, field: 'activity_id' },
+        { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: Date.now() - 86_400_000 }, field: 'postpone_time' },
       ],
       denied: [{ method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: '1 Day' }, token: FATMA }],
     },
@@ -162,6 +166,7 @@ export const crmWriteTable: WriteTable = {
       bad: [
         { method: 'POST', url: '/api/activities/complete-activity/101', body: { activity_id: 101, result_id: 999 }, field: 'result_id' },
         { method: 'POST', url: '/api/activities/complete-activity/101', body: { activity_id: 101, result_id: 1, result_note: 5 }, field: 'result_note' },
+        { method: 'POST', url: '/api/activities/complete-activity/101', body: { activity_id: 102, result_id: 1 }, field: 'activity_id' },
       ],
       denied: [{ method: 'POST', url: '/api/activities/complete-activity/101', body: { activity_id: 101, result_id: 1 }, token: FATMA }],
     },

@@ -30,6 +30,8 @@ function cascade(path: string, key: string, parent: number): WriteRouteCases {
   const url = `/api/${path}`;
   return {
     route: `POST ${url}`,
+        // The pickers send a parent id as its digits, and the outage form several at once.
+        takes: { [key]: { digits: 'a picker sends the parent id as its digits', 'a list': 'the outage form asks for the children of several parents at once' } },
     good: [post(url, { [key]: parent }), post(url, { [key]: String(parent) }, MEHMET), post(url, { [key]: [parent, String(parent)] })],
     bad: [post(url, { [key]: 'Karşıyaka' }, undefined), post(url, {}), post(url, { [key]: [parent, '1; DROP'] })].map((r, i) => ({
       ...r,
@@ -73,6 +75,7 @@ export const formWrites: WriteTable = {
     },
     {
       route: 'POST /api/clients',
+      takes: { mobile_phone: { 'a number': 'a phone number comes as the number or as its digits' } },
       good: [post('/api/clients', { name: 'Elif Kaya', mobile_phone: '5321110099' })],
       bad: [
         { ...post('/api/clients', { mobile_phone: '5321110099' }), field: 'name' },
@@ -91,6 +94,7 @@ export const formWrites: WriteTable = {
     },
     {
       route: 'POST /api/web_form_object_element_public/',
+      takes: { 'model.custom.*': { '*': "the answers of a server-defined form: each value is of its field's kind, kept as sent" } },
       good: [post('/api/web_form_object_element_public/', { model: objectModel })],
       bad: [
         { ...post('/api/web_form_object_element_public/', { model: { ...objectModel, custom: 'Bakır' } }), field: 'model.custom' },
@@ -101,6 +105,7 @@ export const formWrites: WriteTable = {
     },
     {
       route: 'POST /api/rich_fields/submit',
+      takes: { '*': { '*': 'the gallery form sink keeps any JSON form body for the tests to read back; no list reads it' } },
       good: [post('/api/rich_fields/submit', { title: 'Deneme', items: [{ id: 1 }] })],
       bad: [{ ...post('/api/rich_fields/submit', ['title']), field: 'body' }],
     },

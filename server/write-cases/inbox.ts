@@ -26,12 +26,13 @@ export const inboxWriteTable: WriteTable = {
       route: 'POST /api/customs/messages',
       good: [post(LIST, { params: filter }), post(LIST, { params: { ...filter, 'filter.source': 'all', customsSearchText: 'ayşe', dateFilter: null } })],
       bad: [
-        { ...post(LIST, { params: { ...filter, 'filter.source': ['11'] } }), field: 'filter.source' },
+        { ...post(LIST, { params: { ...filter, 'filter.source': ['11'] } }), field: 'params.filter.source' },
         { ...post(LIST, { params: 'all' }), field: 'params' },
       ],
     },
     {
       route: 'POST /api/customs/process',
+      takes: { 'selectedMessage.*': { '*': 'the selected conversation is sent back whole; the server reads its id and nothing else of it' }, messageId: { 'a number': 'messageId is false for the list\'s selection or the one conversation\'s id' } },
       good: [
         post('/api/customs/process', reply()),
         post('/api/customs/process', reply({ attachments: [{ local_name: 'x-1.pdf', real_name: 'x.pdf' }, { geogrophic_coordinate: { lat: '38.45', long: '27.11' } }] })),
@@ -51,6 +52,7 @@ export const inboxWriteTable: WriteTable = {
     },
     {
       route: 'PUT /api/move_to_finish_customs_message',
+      takes: { 'selectedMessage.*': { '*': 'the selected conversation is sent back whole; the server reads its id and nothing else of it' } },
       good: [put('/api/move_to_finish_customs_message', { selectedMessage: head(502), activity_result_type_id: 1, activity_sub_result_type_id: null, activity_result_note: 'Bilgi verildi' })],
       bad: [
         { ...put('/api/move_to_finish_customs_message', { selectedMessage: head(502), activity_result_type_id: 'abc' }), field: 'activity_result_type_id' },
@@ -92,6 +94,7 @@ export const inboxWriteTable: WriteTable = {
     },
     {
       route: 'POST /api/checked_data_customs_messages_tags',
+      takes: { 'selectedMessage.*': { '*': 'the selected conversation is sent back whole; the server reads its id and nothing else of it' } },
       good: [post('/api/checked_data_customs_messages_tags', { selectedMessage: head(505), tags_model: { special_tags: [1] } }, MEHMET), post('/api/checked_data_customs_messages_tags', { selectedMessage: head(), tags_model: { special_tags: [] } })],
       bad: [
         { ...post('/api/checked_data_customs_messages_tags', { selectedMessage: head(), tags_model: { special_tags: [99] } }), field: 'tags_model.special_tags' },
@@ -101,6 +104,7 @@ export const inboxWriteTable: WriteTable = {
     },
     {
       route: 'POST /api/customs/assign_responsible',
+      takes: { responsible_user_id: { digits: 'the responsible picker sends the user id as its digits' } },
       good: [post('/api/customs/assign_responsible', { message_id: 501, responsible_user_id: 2 }), post('/api/customs/assign_responsible', { message_id: 501, responsible_user_id: 0 })],
       bad: [
         { ...post('/api/customs/assign_responsible', { message_id: 501, responsible_user_id: 999 }), field: 'responsible_user_id' },
@@ -135,17 +139,27 @@ export const inboxWriteTable: WriteTable = {
     },
     {
       route: 'POST /api/customs/quick_messages',
-      good: [post('/api/customs/quick_messages', quick), post('/api/customs/quick_messages', { ...quick, title: 'E-posta' }, MEHMET)],
+      good: [
+        post('/api/customs/quick_messages', quick),
+        post('/api/customs/quick_messages', { ...quick, title: 'E-posta' }, MEHMET),
+        { ...post('/api/customs/quick_messages', { ...quick, attachments: [{ local_name: '2026/fiyat.pdf', real_name: 'fiyat.pdf' }] }), reshape: true },
+      ],
       bad: [
         { ...post('/api/customs/quick_messages', { ...quick, text: '  ' }), field: 'text' },
-        { ...post('/api/customs/quick_messages', { ...quick, department_id: ['su'] }), field: 'department_id' },
+        { ...post('/api/customs/quick_messages', { ...quick, attachments: [{}] }), field: 'attachments.0.local_name' },
+        { ...post('/api/customs/quick_messages', { ...quick, attachments: [{ local_name: 'a.pdf' }] }), field: 'attachments.0.real_name' },
+        { ...post('/api/customs/quick_messages', { ...quick, title: 'x'.repeat(256) }), field: 'title' },
+        { ...post('/api/customs/quick_messages', { ...quick, department_id: ['su'] }), field: 'department_id.0' },
       ],
       denied: [post('/api/customs/quick_messages', quick, 'demo-token-fatma')],
     },
     {
       route: 'PUT /api/customs/quick_messages/:id',
       good: [put('/api/customs/quick_messages/1', { ...quick, title: 'Teşekkürler' })],
-      bad: [{ ...put('/api/customs/quick_messages/1', { ...quick, text: 7 }), field: 'text' }],
+      bad: [
+        { ...put('/api/customs/quick_messages/1', { ...quick, text: 7 }), field: 'text' },
+        { ...put('/api/customs/quick_messages/1', { ...quick, attachments: [{}] }), field: 'attachments.0.local_name' },
+      ],
       // Answer 1 is Ayşe's.
       denied: [put('/api/customs/quick_messages/1', quick, MEHMET)],
     },

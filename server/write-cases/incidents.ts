@@ -83,6 +83,7 @@ export const incidentWrites: WriteTable = {
     },
     {
       route: 'POST /api/incident',
+      takes: { source_id: { digits: 'the create form sends ids as digits' }, ilce_id: { digits: 'the address pickers send ids as digits' }, text: { 'a number': "a server-defined form field of a number kind sends a number" }, name: { 'a number': "a server-defined form field of a number kind sends a number" } },
       good: [{ method: 'POST', url: '/api/incident', body: { source_id: 1, text: 'Sokak lambası yanmıyor.', name: 'Zeynep', ilce_id: 3 } }],
       bad: [
         { method: 'POST', url: '/api/incident', body: { source_id: 'web', text: 'x' }, field: 'source_id' },
@@ -92,7 +93,8 @@ export const incidentWrites: WriteTable = {
     },
     {
       route: 'POST /api/incident_scheduled',
-      good: [{ method: 'POST', url: '/api/incident_scheduled', body: { incident_request: { source_id: 1, text: 'Her ay' }, repeat: 'monthly' } }],
+      takes: { 'incident_request.source_id': { digits: 'the create form sends ids as digits' }, 'incident_request.text': { 'a number': "a server-defined form field of a number kind sends a number" } },
+      good: [{ method: 'POST', url: '/api/incident_scheduled', body: { incident_request: { source_id: 1, text: 'Her ay' }, repetition_frequency_type: 'monthly' } }],
       bad: [{ method: 'POST', url: '/api/incident_scheduled', body: { incident_request: 'x' }, field: 'incident_request' }],
       denied: [{ method: 'POST', url: '/api/incident_scheduled', body: { incident_request: { source_id: 1 } }, token: MEHMET }],
     },

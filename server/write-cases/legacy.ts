@@ -26,7 +26,7 @@ export const legacyWrites: WriteTable = {
       good: [{ method: 'POST', url: '/api/report/filteredNew', body: grouped }, { method: 'POST', url: '/api/report/filteredNew', body: grouped, token: MEHMET }],
       bad: [
         { method: 'POST', url: '/api/report/filteredNew', body: { ...grouped, fieldGroupKeys: [] }, field: 'fieldGroupKeys' },
-        { method: 'POST', url: '/api/report/filteredNew', body: { ...grouped, formFilter: { ...(grouped['formFilter'] as object), status: ['açık'] } }, field: 'formFilter.status' },
+        { method: 'POST', url: '/api/report/filteredNew', body: { ...grouped, formFilter: { ...(grouped['formFilter'] as object), status: ['açık'] } }, field: 'formFilter.status.0' },
         { method: 'POST', url: '/api/report/filteredNew', body: { ...grouped, dateRange: null }, field: 'dateRange' },
       ],
     },
@@ -69,6 +69,7 @@ export const legacyWrites: WriteTable = {
       const url = `/api/nvi/${path}`;
       return {
         route: `POST ${url}`,
+        takes: { [key]: { digits: 'a picker sends the parent id as its digits' } },
         good: [{ method: 'POST' as const, url, body: { [key]: Number(value) } }, { method: 'POST' as const, url, body: { [key]: value }, token: MEHMET }],
         bad: [{ method: 'POST' as const, url, body: { [key]: 'Karşıyaka' }, field: key }, { method: 'POST' as const, url, body: {}, field: key }],
       };

@@ -45,12 +45,17 @@ const operationCreates: [string, Record<string, Json>, string][] = [
 const kindBad: Record<string, [Record<string, Json>, string][]> = {
   'client-deal-flights': [[{ incoming_airport_id: 'abc' }, 'incoming_airport_id'], [{ incoming_time: '25:00' }, 'incoming_time']],
   'client-deal-finances': [[{ amount: 'abc' }, 'amount'], [{ currency: '???' }, 'currency']],
-  client_deal_accommodations: [[{ hotel_adult_count: -1 }, 'hotel_adult_count']],
+  client_deal_accommodations: [[{ hotel_adult_count: -1 }, 'hotel_adult_count'], [{ hotel_id: 99999 }, 'hotel_id']],
 };
+// Each lookup an operation names must exist.
+kindBad['client-deal-flights']!.push([{ incoming_airport_id: 99999 }, 'incoming_airport_id']);
+kindBad['client-deal-transfers'] = [[{ transfer_from_id: 99999 }, 'transfer_from_id'], [{ transfer_to_id: 99999 }, 'transfer_to_id']];
+kindBad['client_deal_surgeries'] = [[{ hospital_id: 99999 }, 'hospital_id']];
 
 const operationRoutes: WriteRouteCases[] = operationCreates.flatMap(([path, body, required]): WriteRouteCases[] => [
   {
     route: `POST /api/${path}`,
+        takes: path === 'client-deal-transfers' ? { transfer_price: { '1.5': 'a sum of money has cents' } } : {},
     good: [post(`/api/${path}`, body)],
     bad: [
       ...(kindBad[path] ?? []).map(([change, field]) => ({ ...post(`/api/${path}`, { ...body, ...change }), field })),
@@ -62,6 +67,7 @@ const operationRoutes: WriteRouteCases[] = operationCreates.flatMap(([path, body
   },
   {
     route: `PUT /api/${path}/:id`,
+        takes: path === 'client-deal-transfers' ? { transfer_price: { '1.5': 'a sum of money has cents' } } : {},
     good: [put(`/api/${path}/1`, { ...body, client_deal_id: 5 })],
     bad: [
       { ...put(`/api/${path}/1`, { client_deal_id: 'zz' }), field: 'client_deal_id' },
@@ -96,6 +102,9 @@ function readBack(state: ServerState): void {
   for (const [key, read] of Object.entries(kinds)) extractList(fixture('crm-operations')[key] ?? []).forEach((row) => read(row));
 }
 
+/** A deal of the CRM's first pipeline, as the CRM's add-deal form sends it. */
+const crmDeal = { title: 'Yeni satış', client_id: 1, responsible_user_id: 1, currency: 'TRY', amount: '25000', end_date: DAY_MS, source_id: 2, pipeline_id: 1, pipeline_stage_id: 11, tags: [1], doctor_id: 1, hospital_department_id: 2 };
+
 export const opportunityWrites: WriteTable = {
   subsystem: 'opportunities',
   readBack,
@@ -103,8 +112,34 @@ export const opportunityWrites: WriteTable = {
     {
       route: 'POST /api/deals',
       // The first body is the smallest a deal takes, so the walk's wrong types stay few.
-      good: [post('/api/deals', { title: 'Kısa', client_id: 2, pipeline_id: 3, pipeline_stage_id: 302, custom_field_values: [{ client_form_field_id: 501, value: 'İzmir' }] }), post('/api/deals', newDeal)],
+      good: [
+        post('/api/deals', { title: 'Kısa', client_id: 2, pipeline_id: 3, pipeline_stage_id: 302, custom_field_values: [{ client_form_field_id: 501, value: 'İzmir' }] }),
+        post('/api/deals', newDeal),
+        // The CRM's own pipelines take the CRM form, as its add-deal page fills it (the amount as digits).
+        { ...post('/api/deals', crmDeal), reshape: true },
+      ],
+      takes: {
+        'custom_field_values.0.value': {
+          'a number': 'a form field holds a text, a number, a choice list or a flag by its type',
+          'a bool': 'a form field holds a text, a number, a choice list or a flag by its type',
+          'a list': 'a form field holds a text, a number, a choice list or a flag by its type',
+        },
+        amount: { 'a number': 'the CRM form sends the amount as digits, other forms as a number' },
+      },
       bad: [
+        ...([
+          ['amount', 'abc'],
+          ['currency', '???'],
+          ['responsible_user_id', 99999],
+          ['responsible_user_id', 1.5],
+          ['doctor_id', { x: 1 }],
+          ['hospital_department_id', 404],
+          ['source_id', 'zz'],
+          ['end_date', -1],
+          ['pipeline_stage_id', 302],
+          ['client_id', 99999],
+          ['title', ' '],
+        ] as const).map(([field, value]) => ({ ...post('/api/deals', { ...crmDeal, [field]: value }), field })),
         { ...post('/api/deals', { ...newDeal, title: '  ' }), field: 'title' },
         { ...post('/api/deals', { ...newDeal, amount: 'abc' }), field: 'amount' },
         { ...post('/api/deals', { ...newDeal, currency: '???' }), field: 'currency' },
@@ -127,8 +162,9 @@ export const opportunityWrites: WriteTable = {
     },
     {
       route: 'POST /api/deals/update-value/:id',
+      takes: { value: { digits: 'an amount comes as a number or as digits with a decimal point', '1.5': 'a sum of money has cents' } },
       good: [
-        post('/api/deals/update-value/101', { key: 'amount', value: 81634 }),
+        post('/api/deals/update-value/101', { key: 'amount', value: 90500 }),
         post('/api/deals/update-value/101', { key: 'end_date', value: 1_767_000_000 }),
         post('/api/deals/update-value/101', { key: 'client_tags', value: [11] }),
         post('/api/deals/update-value/101', { key: 'city', value: 'İzmir' }),
@@ -178,6 +214,7 @@ export const opportunityWrites: WriteTable = {
     },
     {
       route: 'POST /api/client-deal-offers/',
+      takes: { amount: { digits: 'an amount comes as a number or as digits with a decimal point', '1.5': 'a sum of money has cents' }, total: { '1.5': 'a sum of money has cents' } },
       good: [post('/api/client-deal-offers/', { client_product_id: 201, amount: 100, currency: 'TRY', quantity: 3, total: 300, client_deal_proposal_id: 1 }), post('/api/client-deal-offers/', line)],
       bad: [
         { ...post('/api/client-deal-offers/', { ...line, quantity: -5 }), field: 'quantity' },
@@ -189,6 +226,7 @@ export const opportunityWrites: WriteTable = {
     },
     {
       route: 'POST /api/client-products/',
+      takes: { try_amount: { 'a number': 'a price comes as digits or as a number' }, usd_amount: { 'a number': 'a price comes as digits or as a number' }, gbp_amount: { 'a number': 'a price comes as digits or as a number' } },
       good: [post('/api/client-products/', product)],
       bad: [
         { ...post('/api/client-products/', { ...product, name: '' }), field: 'name' },
@@ -198,6 +236,7 @@ export const opportunityWrites: WriteTable = {
     },
     {
       route: 'PUT /api/client-products/:id',
+      takes: { try_amount: { 'a number': 'a price comes as digits or as a number' }, usd_amount: { 'a number': 'a price comes as digits or as a number' }, gbp_amount: { 'a number': 'a price comes as digits or as a number' }, created_at: { '*': 'an edit sends the record back whole; its stamps are the server\'s own and not read' }, updated_at: { '*': 'an edit sends the record back whole; its stamps are the server\'s own and not read' } },
       good: [put('/api/client-products/201', { id: 201, ...product, created_at: '1766000000', updated_at: '1766000000', deleted_at: null })],
       bad: [{ ...put('/api/client-products/201', { ...product, usd_amount: 'çok' }), field: 'usd_amount' }],
       denied: [denied(put('/api/client-products/201', product))],
@@ -219,7 +258,7 @@ export const opportunityWrites: WriteTable = {
       route: 'POST /api/payment/create',
       good: [post('/api/payment/create', payment)],
       bad: [
-        { ...post('/api/payment/create', { ...payment, metadata: { deal_id: 99999 } }), field: 'deal_id' },
+        { ...post('/api/payment/create', { ...payment, metadata: { deal_id: 99999 } }), field: 'metadata.deal_id' },
         { ...post('/api/payment/create', { ...payment, amount: 'abc' }), field: 'amount' },
         { ...post('/api/payment/create', { ...payment, provider_id: '9' }), field: 'provider_id' },
       ],

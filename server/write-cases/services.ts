@@ -67,6 +67,7 @@ export const servicesWrites: WriteTable = {
     },
     {
       route: 'POST /api/calendar_event',
+      takes: { label_id: { '-1': 'the form sends -1 for an event without a category' }, 'geogrophic_coordinate.lat': { '-1': 'a coordinate may be negative', digits: 'the map picker sends a coordinate as text' }, 'geogrophic_coordinate.long': { '-1': 'a coordinate may be negative', digits: 'the map picker sends a coordinate as text' }, 'calendar_event_reminder_notifications.0.time_value': { 'a number': 'a reminder time comes as a number or as its digits' } },
       good: [
         { method: 'POST', url: '/api/calendar_event', body: event() },
         { method: 'POST', url: '/api/calendar_event', body: { start_date: Date.UTC(2025, 2, 6, 6), end_date: Date.UTC(2025, 2, 6, 7), label_id: -1, repeat_setting: 'unrepeatable' } },
@@ -77,10 +78,10 @@ export const servicesWrites: WriteTable = {
         { method: 'POST', url: '/api/calendar_event', body: event({ start_date: 'yarın' }), field: 'start_date' },
         { method: 'POST', url: '/api/calendar_event', body: event({ end_date: 0 }), field: 'end_date' },
         { method: 'POST', url: '/api/calendar_event', body: event({ priority: 'urgent' }), field: 'priority' },
-        { method: 'POST', url: '/api/calendar_event', body: event({ repetition_days: ['wednesday'] }), field: 'repetition_days' },
+        { method: 'POST', url: '/api/calendar_event', body: event({ repetition_days: ['wednesday'] }), field: 'repetition_days.0' },
         { method: 'POST', url: '/api/calendar_event', body: event({ label_id: 21 }), field: 'label_id' },
         { method: 'POST', url: '/api/calendar_event', body: event({ guests: [{ guest_type: 'user', id: 999, name: 'X', notification_methods: [] }] }), field: 'guests.0.id' },
-        { method: 'POST', url: '/api/calendar_event', body: event({ calendar_event_reminder_notifications: [{ time_value: 'on', time_type: 'minute', notification_methods: [] }] }), field: 'time_value' },
+        { method: 'POST', url: '/api/calendar_event', body: event({ calendar_event_reminder_notifications: [{ time_value: 'on', time_type: 'minute', notification_methods: [] }] }), field: 'calendar_event_reminder_notifications.0.time_value' },
         { method: 'POST', url: '/api/calendar_event', body: event({ attachments: 'x' }), field: 'attachments' },
       ],
       denied: [
@@ -90,6 +91,7 @@ export const servicesWrites: WriteTable = {
     },
     {
       route: 'PUT /api/calendar_event/:id',
+      takes: { label_id: { '-1': 'the form sends -1 for an event without a category' }, 'geogrophic_coordinate.lat': { '-1': 'a coordinate may be negative', digits: 'the map picker sends a coordinate as text' }, 'geogrophic_coordinate.long': { '-1': 'a coordinate may be negative', digits: 'the map picker sends a coordinate as text' }, 'calendar_event_reminder_notifications.0.time_value': { 'a number': 'a reminder time comes as a number or as its digits' } },
       good: [
         { method: 'PUT', url: '/api/calendar_event/101', body: event() },
         { method: 'PUT', url: '/api/calendar_event/102', body: event({ repeat_setting: 'unrepeatable', send_change_notification: true }) },
@@ -121,6 +123,7 @@ export const servicesWrites: WriteTable = {
     },
     {
       route: 'POST /api/calendar_event_guest_status/:id',
+      takes: { title: { '*': "the answer comes with the loaded event's payload, which it does not change; only the status is read" } },
       good: [{ method: 'POST', url: '/api/calendar_event_guest_status/101', body: { status: 'maybe', title: 'Haftalık birim toplantısı' }, token: MEHMET }],
       bad: [{ method: 'POST', url: '/api/calendar_event_guest_status/101', body: { status: 'belki' }, field: 'status' }],
       denied: [{ method: 'POST', url: '/api/calendar_event_guest_status/105', body: { status: 'approve' }, token: MEHMET }],
@@ -161,13 +164,14 @@ export const servicesWrites: WriteTable = {
     },
     {
       route: 'POST /api/projects/update-values/:id',
+      takes: { 'geogrophic_coordinate.lat': { '-1': 'a coordinate may be negative', digits: 'the map picker sends a coordinate as text' }, 'geogrophic_coordinate.long': { '-1': 'a coordinate may be negative', digits: 'the map picker sends a coordinate as text' } },
       good: [
         { method: 'POST', url: '/api/projects/update-values/1', body: { ilce_id: 1448, mahalle_id: 40000, sokak_id: 90000, geogrophic_coordinate: { lat: 38.46, long: 27.11, accy: 20 }, ada: '12', parsel: '7' } },
         { method: 'POST', url: '/api/projects/update-values/2', body: { ilce_id: 1449, mahalle_id: null, sokak_id: null, geogrophic_coordinate: { lat: 38.46, long: 27.11, accy: 20 }, ada: '', parsel: '' } },
         { method: 'POST', url: '/api/projects/update-values/3', body: { tender_date: 1735689600000, tender_registration_number: '2026/7', budget_number: 'B-9', tender_type_id: 2, price_difference: true } },
       ],
       bad: [
-        { method: 'POST', url: '/api/projects/update-values/1', body: { ilce_id: 'not a number', name: 42, id: 'zz' }, field: 'id' },
+        { method: 'POST', url: '/api/projects/update-values/1', body: { id: 'zz' }, field: 'id' },
         { method: 'POST', url: '/api/projects/update-values/1', body: { ilce_id: 'not a number' }, field: 'ilce_id' },
         { method: 'POST', url: '/api/projects/update-values/1', body: { ilce_id: 1449, mahalle_id: 40000 }, field: 'mahalle_id' },
         { method: 'POST', url: '/api/projects/update-values/1', body: { tender_type_id: 7 }, field: 'tender_type_id' },
@@ -189,6 +193,7 @@ export const servicesWrites: WriteTable = {
     },
     {
       route: 'POST /api/project_payments',
+      takes: { amount: { '1.5': 'a sum of money has cents' } },
       good: [{ method: 'POST', url: '/api/project_payments', body: { project_id: 1, amount: 1500, paid_amount: 750.5, date: 1735689600000, description: 'Birinci hakediş' } }],
       bad: [
         { method: 'POST', url: '/api/project_payments', body: { project_id: 1, amount: '1.500,00', paid_amount: 0 }, field: 'amount' },
@@ -198,6 +203,7 @@ export const servicesWrites: WriteTable = {
     },
     {
       route: 'PUT /api/project_payments/:id',
+      takes: { amount: { '1.5': 'a sum of money has cents' }, paid_amount: { '1.5': 'a sum of money has cents' } },
       good: [{ method: 'PUT', url: '/api/project_payments/1', body: { id: 1, project_id: 1, amount: 2000, paid_amount: 750, date: null, description: '' } }],
       bad: [{ method: 'PUT', url: '/api/project_payments/1', body: { id: 1, amount: 2000, paid_amount: 'yarısı' }, field: 'paid_amount' }],
       denied: [{ method: 'PUT', url: '/api/project_payments/1', body: { amount: 1, paid_amount: 1 }, token: MEHMET }],
@@ -222,6 +228,7 @@ export const servicesWrites: WriteTable = {
       good: [
         { method: 'POST', url: '/api/outages', body: outage() },
         { method: 'POST', url: '/api/outages', body: outage({ end_date_time: null, mahalle_ids: [], sokak_ids: [], description: '' }) },
+        { method: 'POST', url: '/api/outages', body: outage({ cadde_id: 90000 }) },
       ],
       bad: [
         { method: 'POST', url: '/api/outages', body: outage({ ilce_ids: [] }), field: 'ilce_ids' },
@@ -229,6 +236,7 @@ export const servicesWrites: WriteTable = {
         { method: 'POST', url: '/api/outages', body: outage({ mahalle_ids: [41000] }), field: 'mahalle_ids.0' },
         { method: 'POST', url: '/api/outages', body: outage({ end_date_time: 1 }), field: 'end_date_time' },
         { method: 'POST', url: '/api/outages', body: outage({ active: 'evet' }), field: 'active' },
+        ...[-1, 99999, 1.5, '90000'].map((cadde_id) => ({ method: 'POST' as const, url: '/api/outages', body: outage({ cadde_id }), field: 'cadde_id' })),
       ],
       denied: [{ method: 'POST', url: '/api/outages', body: outage(), token: MEHMET }],
     },

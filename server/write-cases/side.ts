@@ -59,7 +59,7 @@ export const sideWrites: WriteTable = {
       bad: [
         { method: 'POST', url: '/api/announcement', body: { ...announcement, title: ' ' }, field: 'title' },
         { method: 'POST', url: '/api/announcement', body: { ...announcement, target: 'everyone' }, field: 'target' },
-        { method: 'POST', url: '/api/announcement', body: { ...announcement, target_users: [99999] }, field: 'target_users' },
+        { method: 'POST', url: '/api/announcement', body: { ...announcement, target_users: [99999] }, field: 'target_users.0' },
         { method: 'POST', url: '/api/announcement', body: { ...announcement, finish_date_time: 1 }, field: 'finish_date_time' },
       ],
       denied: [{ method: 'POST', url: '/api/announcement', body: announcement, token: MEHMET }],

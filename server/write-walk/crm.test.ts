@@ -1,0 +1,5 @@
+// @vitest-environment node
+import { walkReshapes } from '../testing/reshape-walk';
+import { crmWriteTable } from '../write-cases/crm';
+
+walkReshapes(crmWriteTable);
