@@ -6,15 +6,20 @@ import { openSettings } from './offline-helpers';
 
 const MESSAGE = 'Bu sayfa yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.';
 
-/** Refuses the first request for a file of the build (`assets/<name>-<hash>.<ext>`), as a network that dropped it. */
-async function refuseOnce(page: Page, file: string): Promise<() => boolean> {
-  let refused = false;
+/**
+ * Refuses the requests for a file of the build (`assets/<name>-<hash>.<ext>`) as a network that
+ * dropped them, until `allow()`: the opening's own requests all fail (a module preload of the file
+ * included), and the retry's go through.
+ */
+async function refuseUntilAllowed(page: Page, file: string): Promise<{ allow(): void; refused(): number }> {
+  let refusing = true;
+  let refused = 0;
   await page.route(`**/assets/${file}`, (route) => {
-    if (refused) return route.fallback();
-    refused = true;
+    if (!refusing) return route.fallback();
+    refused += 1;
     return route.abort('internetdisconnected');
   });
-  return () => refused;
+  return { allow: () => (refusing = false), refused: () => refused };
 }
 
 interface Road {
@@ -52,18 +57,19 @@ const kinds: [string, string, Road][] = [
   ['a page\'s style sheet ("Proje")', 'projects-entry-*.css', projects],
 ];
 
-describe('a screen whose code was refused once', () => {
+describe('a screen whose code the network refused as it opened', () => {
   const { page } = useBrowser();
 
   it.each(kinds)('%s: "Tekrar Dene" shows the screen, without starting the app again', async (_kind, file, road) => {
     const p = page();
     await signIn(p);
-    const refused = await refuseOnce(p, file);
+    const network = await refuseUntilAllowed(p, file);
     await p.evaluate(() => ((window as { sameLaunch?: boolean }).sameLaunch = true));
     await road.open(p);
     const message = road.place(p).getByRole('alert').filter({ hasText: MESSAGE });
     await message.waitFor();
-    expect(refused()).toBe(true);
+    expect(network.refused()).toBeGreaterThan(0);
+    network.allow();
     await message.getByRole('button', { name: 'Tekrar Dene' }).click();
     await road.shown(p).waitFor();
     await expect(message.count()).resolves.toBe(0);
@@ -77,16 +83,18 @@ describe('a screen whose code was refused once', () => {
   ] as const)('the message of %s leads back with "Geri", and so does the browser\'s back', async (_kind, file, road) => {
     const p = page();
     await signIn(p);
-    await refuseOnce(p, file);
+    const network = await refuseUntilAllowed(p, file);
     await road.open(p);
     const message = road.place(p).getByRole('alert').filter({ hasText: MESSAGE });
     await message.waitFor();
-    await p.getByRole('button', { name: 'Geri' }).last().click();
+    network.allow();
+    await message.getByRole('button', { name: 'Geri' }).click();
     await message.waitFor({ state: 'detached' });
     await road.before(p).waitFor();
 
-    // Opened again, its code loads now; the browser's back closes it too, and stays in the app.
+    // Opened again, its retry loads it now; the browser's back closes it too, and stays in the app.
     await road.open(p);
+    await message.getByRole('button', { name: 'Tekrar Dene' }).click();
     await road.shown(p).waitFor();
     await p.goBack();
     await road.shown(p).waitFor({ state: 'hidden' });

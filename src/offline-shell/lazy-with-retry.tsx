@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { ChunkLoadFailed, ChunkLoadFailedPage } from './chunk-load-failed';
 import { asRetry, moduleUrlOf } from './fresh-import';
 
@@ -48,44 +48,28 @@ function retryable<T extends AnyComponent>(
     return module.default;
   };
 
-  // The first place to miss the code shows the message; a later one (the screen opened again)
-  // tries the code once more at once, as the network may be back.
-  let messageShown = false;
-
   function Retry(props: ComponentProps<T>) {
     const [component, setComponent] = useState<T | null>(() => loaded);
-    const [tryAtOnce] = useState(() => {
-      const again = messageShown;
-      messageShown = true;
-      return again && loaded === null;
-    });
-    const [busy, setBusy] = useState(tryAtOnce);
-    const retry = useCallback(
-      (asked: boolean) => {
-        setBusy(true);
-        // A failed import is tried under a new address in a retry (see fresh-import.ts).
-        asRetry(loadOnce).then(
-          (next) => setComponent(() => next),
-          async (error: unknown) => {
-            report(error);
-            // The server answers and the code still does not load: the engine kept a part that
-            // failed before under an address that cannot change, which only a fresh start clears.
-            // Only the user's own "Tekrar Dene" starts the app again.
-            if (asked && (await env.reachable(error).catch(() => false))) env.reload();
-            else setBusy(false);
-          },
-        );
-      },
-      [],
-    );
-    useEffect(() => {
-      if (tryAtOnce) retry(false);
-    }, [tryAtOnce, retry]);
+    const [busy, setBusy] = useState(false);
     if (component) {
       const Loaded = component as AnyComponent;
       return <Loaded {...props} />;
     }
-    return <Failed busy={busy} onRetry={() => retry(true)} />;
+    const retry = () => {
+      setBusy(true);
+      // A failed import is tried under a new address in a retry (see fresh-import.ts).
+      asRetry(loadOnce).then(
+        (next) => setComponent(() => next),
+        async (error: unknown) => {
+          report(error);
+          // The server answers and the code still does not load: the engine kept a part that
+          // failed before under an address that cannot change, which only a fresh start clears.
+          if (await env.reachable(error).catch(() => false)) env.reload();
+          else setBusy(false);
+        },
+      );
+    };
+    return <Failed busy={busy} onRetry={retry} />;
   }
 
   return lazy(async () => {
