@@ -15,6 +15,7 @@ const main = (page: Page) => page.locator('#main-screen-page');
 const inbox = (page: Page) => page.locator('#main-item-inbox');
 const contacts = (page: Page) => page.locator('#main-item-contacts');
 const settings = (page: Page) => page.locator('#main-item-settings');
+const announcements = (page: Page) => page.locator('#main-item-announcements');
 
 const more = (label: string, id: string): Step => ({
   open: (page) => openFromMore(page, label),
@@ -54,6 +55,20 @@ const roads: [string, Step[]][] = [
     ],
   ],
   ['"Daha Fazla" → "Duyuru"', [more('Duyuru', 'announcements')]],
+  [
+    '"Daha Fazla" → "Duyuru" → an announcement',
+    [
+      { open: (page) => openFromMore(page, 'Duyuru'), shown: (page) => announcements(page).getByRole('region', { name: 'Sabitlenmiş' }) },
+      {
+        open: (page) => announcements(page).getByRole('region', { name: 'Sabitlenmiş' }).getByRole('button', { name: 'Bayram Mesaisi' }).click(),
+        shown: (page) => announcements(page).getByRole('article', { name: 'Bayram Mesaisi' }),
+      },
+    ],
+  ],
+  [
+    '"Daha Fazla" → "Kişiler" → "Yeni Kişi"',
+    [more('Kişiler', 'contacts'), { open: (page) => contacts(page).getByRole('button', { name: 'Yeni Kişi' }).click(), shown: (page) => page.getByRole('dialog', { name: 'Yeni Kişi' }) }],
+  ],
   ['"Daha Fazla" → "Etkinlikler"', [{ open: (page) => openFromMore(page, 'Etkinlikler'), shown: (page) => main(page).locator('.ev-root') }]],
   ['"Daha Fazla" → "Takvim"', [{ open: (page) => openFromMore(page, 'Takvim'), shown: (page) => main(page).locator('.ev-root') }]],
   ['"Daha Fazla" → "Fırsat"', [{ open: (page) => openFromMore(page, 'Fırsat'), shown: (page) => main(page).locator('.opp-root') }]],
