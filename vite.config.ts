@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { firstScreenPreload } from './tools/vite/first-screen-preload';
 import { ionicParts } from './tools/vite/ionic-parts';
 import { firstScreenChunks } from './tools/vite/first-screen-chunks';
+import { retryableImports } from './tools/vite/retryable-imports';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -67,7 +68,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [ionicParts(), react(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), offlineShell],
+  plugins: [ionicParts(), react(), retryableImports(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), offlineShell],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {

@@ -222,10 +222,10 @@ describe('older inbox', () => {
   it('lists an older incident\'s caller only and keeps the newer list', async () => {
     await control('inbox/caller-conversation', { phone: '05311528019', name: 'Hasan Arayan' });
     await signIn(page());
-    // The newer inbox is up first.
+    // The side menu's list of every conversation is up first.
     await openFromDrawer(page(), 'Dış Kaynaklar');
-    await visiblePage(page()).locator('.inbox-row', { hasText: 'Ayşe Demir' }).waitFor();
-    await visiblePage(page()).getByRole('button', { name: 'Geri' }).click();
+    await page().locator('#legacy-customs-messages-page:not(.ion-page-hidden) .lg-row', { hasText: 'Ayşe Demir' }).waitFor();
+    await page().locator('#legacy-customs-messages-page:not(.ion-page-hidden)').getByRole('button', { name: 'Geri' }).click();
 
     await tapDrawerEntry(page(), 'Başvurular');
     const list = page().locator('#to-incidents-page-page:not(.ion-page-hidden)');

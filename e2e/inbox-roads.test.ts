@@ -47,11 +47,14 @@ describe('inbox roads', () => {
     expect(errors).toEqual([]);
   });
 
-  it('opens from the side menu\'s "Dış Kaynaklar" with a way back to the menu', async () => {
+  it('opens the older list in the CRM look from the side menu\'s "Dış Kaynaklar", with a way back to the menu', async () => {
     await signIn(page());
     await openFromDrawer(page(), 'Dış Kaynaklar');
-    const shown = visiblePage(page());
-    await shown.locator('.inbox-row', { hasText: 'Ayşe Demir' }).waitFor();
+    const shown = page().locator('#legacy-customs-messages-page:not(.ion-page-hidden)');
+    await shown.locator('.lg-row', { hasText: 'Ayşe Demir' }).waitFor();
+    await shown.getByText('Gelen Kutusu').waitFor();
+    // The newer inbox is the main screen's tab, not this road's.
+    expect(await shown.locator('.inbox-row').count()).toBe(0);
     await snapshot(page(), 'inbox-from-drawer');
     await shown.getByRole('button', { name: 'Geri' }).click();
     await visiblePage(page()).getByRole('button', { name: 'Menü', exact: true }).waitFor();

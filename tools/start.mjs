@@ -3,10 +3,14 @@
 // and whispering reach), and stops them all together.
 //
 // PORT moves the stand-in (8787), APP_PORT the app (5173); the app's configuration asset follows
-// PORT. The gateway's services take free ports of their own.
+// PORT. The gateway's services take free ports of their own. `--built` builds the app and serves
+// the build instead of the development server: the app as it is installed, with its service worker
+// and offline start. START_CACHE_DIR gives Vite a cache (and lock) folder of its own, for a second
+// start beside a running one, and START_OUT_DIR the build a folder of its own.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+const built = process.argv.includes('--built');
 const serverPort = process.env.PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
 const children = [];
@@ -125,20 +129,60 @@ function gatewayEnv(settings) {
 }
 
 const serverUrl = `http://127.0.0.1:${serverPort}`;
-const gateway = await startGateway();
-if (!stopping) {
-  if (gateway) console.log(`Gateway: ${gateway.ZzkMf6z4qtrxhK3} (listening and whispering reach a test extension that plays a tone)`);
-  run('stand-in server', 'npx', ['tsx', 'server/main.ts'], { PORT: serverPort, ...gatewayEnv(gateway) });
-  run('app server', 'npx', ['vite', '--config', 'tools/vite/start.config.ts', '--port', appPort, '--strictPort', '--host', '127.0.0.1'], {
-    STAND_IN_URL: serverUrl,
-    VITE_PHOTON_BASE_URL: `${serverUrl}/photon`,
-    VITE_OEMBED_BASE_URL: `${serverUrl}/oembed`,
+// The stand-in's services the app calls besides its API; a build takes them in as it is made.
+const appEnv = {
+  STAND_IN_URL: serverUrl,
+  VITE_PHOTON_BASE_URL: `${serverUrl}/photon`,
+  VITE_OEMBED_BASE_URL: `${serverUrl}/oembed`,
+};
+const appConfig = ['--config', 'tools/vite/start.config.ts'];
+const buildFolder = process.env.START_OUT_DIR ? ['--outDir', process.env.START_OUT_DIR] : [];
+const appAddress = ['--port', appPort, '--strictPort', '--host', '127.0.0.1'];
+
+/** Builds the app for `--built`; false when the build failed (its errors are printed). */
+function buildApp() {
+  console.log('Building the app (npm start -- --built)...');
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['vite', 'build', ...appConfig, ...buildFolder], { stdio: 'inherit', detached: true, env: { ...process.env, ...appEnv } });
+    // Stopped with the rest while it builds.
+    children.push(child);
+    const done = (ok) => {
+      children.splice(children.indexOf(child), 1);
+      resolve(ok);
+    };
+    child.once('exit', (code) => done(code === 0));
+    child.once('error', (error) => {
+      console.error(`app build could not start: ${error.message}`);
+      done(false);
+    });
   });
 }
 
-setTimeout(() => {
-  if (stopping) return;
-  console.log('');
-  console.log(`  App: http://127.0.0.1:${appPort}/ (open it at a phone size; the sign-in line is above)`);
-  console.log('');
-}, 2500).unref();
+const answers = (url) =>
+  fetch(url, { signal: AbortSignal.timeout(2000) }).then(
+    () => true,
+    () => false,
+  );
+
+/** Prints the app's address once both servers answer: the line a user (and the start test) waits for. */
+async function announceWhenReady() {
+  while (!stopping) {
+    if ((await answers(`${serverUrl}/health`)) && (await answers(`http://127.0.0.1:${appPort}/`))) {
+      if (stopping) return;
+      console.log('');
+      console.log(`  App: http://127.0.0.1:${appPort}/ (open it at a phone size; the sign-in line is above)`);
+      console.log('');
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200).unref());
+  }
+}
+
+const gateway = await startGateway();
+if (!stopping && built && !(await buildApp())) stopAll(1);
+if (!stopping) {
+  if (gateway) console.log(`Gateway: ${gateway.ZzkMf6z4qtrxhK3} (listening and whispering reach a test extension that plays a tone)`);
+  run('stand-in server', 'npx', ['tsx', 'server/main.ts'], { PORT: serverPort, ...gatewayEnv(gateway) });
+  run('app server', 'npx', ['vite', ...(built ? ['preview', ...buildFolder] : []), ...appConfig, ...appAddress], appEnv);
+  void announceWhenReady();
+}

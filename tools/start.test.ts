@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../src/core/config/app-config';
 import { realGatewayInstalled } from '../server/gateway/real-gateway';
@@ -35,14 +38,13 @@ async function until(done: () => Promise<boolean> | boolean, timeoutMs: number):
   throw new Error('timed out');
 }
 
-const answers = (url: string) => () =>
-  fetch(url, { signal: AbortSignal.timeout(1000) }).then(
-    () => true,
-    () => false,
-  );
-
 function childrenOf(pid: number): { pid: number; args: string }[] {
-  const out = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(pid)], { encoding: 'utf8' });
+  let out = '';
+  try {
+    out = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(pid)], { encoding: 'utf8' });
+  } catch {
+    // No children (ps exits 1).
+  }
   return out
     .split('\n')
     .map((line) => line.trim())
@@ -50,19 +52,98 @@ function childrenOf(pid: number): { pid: number; args: string }[] {
     .map((line) => ({ pid: Number(line.split(/\s+/)[0]), args: line.replace(/^\d+\s+/, '') }));
 }
 
-describe('npm start', () => {
-  let start: ChildProcess | undefined;
+function killGroup(pid: number): void {
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // Gone already.
+  }
+}
 
-  afterEach(() => {
-    // Whatever the test left: the start script's own group.
-    if (start?.pid) {
-      try {
-        process.kill(-start.pid, 'SIGKILL');
-      } catch {
-        // Gone already.
-      }
-    }
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** One `npm start` of the test's own: its ports, its Vite cache and lock, its build folder. */
+interface Start {
+  process: ChildProcess;
+  serverPort: number;
+  appPort: number;
+  /** Resolves once the script says the app is ready (both servers answer); rejects if it ends first. */
+  ready: Promise<void>;
+  exited: Promise<void>;
+}
+
+/** Every start of the running test, ended afterwards whatever happened. */
+const started: { start: Start; groups: Set<number>; folder: string }[] = [];
+
+async function startScript(args: string[] = [], env: Record<string, string> = {}): Promise<Start> {
+  const [serverPort, appPort] = [await freePort(), await freePort()];
+  const folder = mkdtempSync(join(tmpdir(), 'kurum-start-test-'));
+  const child = spawn('node', ['tools/start.mjs', ...args], {
+    detached: true,
+    stdio: ['ignore', 'pipe', process.env.START_TEST_LOG ? 'inherit' : 'ignore'],
+    env: { ...process.env, PORT: String(serverPort), APP_PORT: String(appPort), START_CACHE_DIR: join(folder, 'vite'), START_OUT_DIR: join(folder, 'dist'), ...env },
   });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const groups = new Set<number>();
+  const ready = new Promise<void>((resolve, reject) => {
+    let text = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (process.env.START_TEST_LOG) process.stdout.write(chunk);
+      text += String(chunk);
+      if (!text.includes(`App: http://127.0.0.1:${appPort}/`)) return;
+      // Each service leads a process group of its own: kept to end them should the script not.
+      for (const service of childrenOf(child.pid!)) groups.add(service.pid);
+      resolve();
+    });
+    void exited.then(() => reject(new Error('npm start ended before the app was ready')));
+  });
+  ready.catch(() => undefined);
+  const start = { process: child, serverPort, appPort, ready, exited };
+  started.push({ start, groups, folder });
+  return start;
+}
+
+/** Stops a start as a user does (SIGTERM), and kills what is left of it after 15 s. */
+async function endStart({ start, groups, folder }: (typeof started)[number]): Promise<void> {
+  const pid = start.process.pid!;
+  for (const service of childrenOf(pid)) groups.add(service.pid);
+  if (alive(pid)) {
+    start.process.kill('SIGTERM');
+    await Promise.race([start.exited, new Promise((resolve) => setTimeout(resolve, 15_000))]);
+  }
+  for (const group of groups) killGroup(group);
+  killGroup(pid);
+  rmSync(folder, { recursive: true, force: true });
+}
+
+const answers = (url: string) => () =>
+  fetch(url, { signal: AbortSignal.timeout(1000) }).then(
+    () => true,
+    () => false,
+  );
+
+/** The stand-in the configuration asset served at `appUrl` points the app at. */
+async function configuredServer(appUrl: string): Promise<string> {
+  const asset = await (await fetch(`${appUrl}/assets/config/app_config.enc.json`)).text();
+  await AppConfig.loadFromEncryptedAsset(async () => asset);
+  expect(AppConfig.merkezGenerateTokenBaseUrl).toBe(`${AppConfig.dovriBaseUrl}/merkez`);
+  return AppConfig.dovriBaseUrl;
+}
+
+// A busy machine (the whole test run beside it) may take minutes to start the services.
+const STARTS_WITHIN = 240_000;
+
+describe('npm start', () => {
+  afterEach(async () => {
+    await Promise.all(started.splice(0).map(endStart));
+  }, 60_000);
 
   it.each([
     ['the stand-in server dies', 'server'],
@@ -71,48 +152,42 @@ describe('npm start', () => {
   ] as const)(
     'leaves neither port held when %s',
     async (_name, how) => {
-      const [serverPort, appPort] = [await freePort(), await freePort()];
-      start = spawn('node', ['tools/start.mjs'], {
-        detached: true,
-        stdio: process.env.START_TEST_LOG ? 'inherit' : 'ignore',
-        env: { ...process.env, PORT: String(serverPort), APP_PORT: String(appPort) },
-      });
-      await until(answers(`http://127.0.0.1:${serverPort}/health`), 30_000);
-      await until(answers(`http://127.0.0.1:${appPort}/`), 30_000);
-      const exited = new Promise<void>((resolve) => start!.once('exit', () => resolve()));
+      const start = await startScript();
+      await start.ready;
+      const pid = start.process.pid!;
 
       if (how === 'server') {
-        const server = childrenOf(start.pid!).find((child) => child.args.includes('server/main.ts'));
+        const server = childrenOf(pid).find((child) => child.args.includes('server/main.ts'));
         expect(server).toBeDefined();
         // Only the child itself: what it started stays unless the start script stops its group.
         process.kill(server!.pid, 'SIGKILL');
       } else {
-        start.kill(how === 'stop' ? 'SIGTERM' : 'SIGHUP');
+        start.process.kill(how === 'stop' ? 'SIGTERM' : 'SIGHUP');
       }
 
-      await exited;
-      await until(async () => (await isFree(serverPort)) && (await isFree(appPort)), 10_000);
+      await start.exited;
+      await until(async () => (await isFree(start.serverPort)) && (await isFree(start.appPort)), 10_000);
     },
-    60_000,
+    STARTS_WITHIN,
   );
+
+  it('runs beside another start of the same project, each on its own ports', async () => {
+    const [first, second] = [await startScript([], { START_GATEWAY: '0' }), await startScript([], { START_GATEWAY: '0' })];
+    await Promise.all([first.ready, second.ready]);
+    for (const start of [first, second]) {
+      expect(await answers(`http://127.0.0.1:${start.appPort}/`)()).toBe(true);
+      expect(await configuredServer(`http://127.0.0.1:${start.appPort}`)).toBe(`http://127.0.0.1:${start.serverPort}`);
+    }
+  }, STARTS_WITHIN);
 
   // A moved stand-in: the app's configuration asset points at it, and (with Debian's packages) the
   // stand-in hands out a gateway whose socket answers.
   it('points the app at the stand-in on a moved port, and hands out the running gateway', async () => {
-    const [serverPort, appPort] = [await freePort(), await freePort()];
-    start = spawn('node', ['tools/start.mjs'], {
-      detached: true,
-      stdio: process.env.START_TEST_LOG ? 'inherit' : 'ignore',
-      env: { ...process.env, PORT: String(serverPort), APP_PORT: String(appPort) },
-    });
-    await until(answers(`http://127.0.0.1:${serverPort}/health`), 40_000);
-    await until(answers(`http://127.0.0.1:${appPort}/`), 30_000);
-    const asset = await (await fetch(`http://127.0.0.1:${appPort}/assets/config/app_config.enc.json`)).text();
-    await AppConfig.loadFromEncryptedAsset(async () => asset);
-    expect(AppConfig.dovriBaseUrl).toBe(`http://127.0.0.1:${serverPort}`);
-    expect(AppConfig.merkezGenerateTokenBaseUrl).toBe(`http://127.0.0.1:${serverPort}/merkez`);
+    const start = await startScript();
+    await start.ready;
+    const { serverPort } = start;
+    expect(await configuredServer(`http://127.0.0.1:${start.appPort}`)).toBe(`http://127.0.0.1:${serverPort}`);
 
-    const exited = new Promise<void>((resolve) => start!.once('exit', () => resolve()));
     const info = await fetch(`http://127.0.0.1:${serverPort}/api/dexilo/get_connection_info`, {
       headers: { authorization: 'Bearer demo-token-ayse' },
     });
@@ -122,13 +197,23 @@ describe('npm start', () => {
     if (!realGatewayInstalled()) expect(settings).toEqual([]);
     else gatewayPort = await expectGatewayAnswers(settings as Record<string, unknown>);
     // Stopped as a user stops it: the gateway's services go with the rest.
-    start.kill('SIGTERM');
-    await exited;
+    start.process.kill('SIGTERM');
+    await start.exited;
     await until(
       async () => (await isFree(serverPort)) && (gatewayPort === null || (await isFree(gatewayPort))),
       10_000,
     );
-  }, 90_000);
+  }, STARTS_WITHIN);
+
+  it('serves the built app with "--built", pointed at the stand-in on a moved port', async () => {
+    const start = await startScript(['--built'], { START_GATEWAY: '0' });
+    await start.ready;
+    const appUrl = `http://127.0.0.1:${start.appPort}`;
+    // The build, not the development server, with the service worker that only a build has.
+    expect(await (await fetch(`${appUrl}/`)).text()).not.toContain('/@vite/client');
+    expect(await (await fetch(`${appUrl}/sw.js`)).text()).toContain('precache');
+    expect(await configuredServer(appUrl)).toBe(`http://127.0.0.1:${start.serverPort}`);
+  }, STARTS_WITHIN + 300_000);
 });
 
 /** The gateway's socket creates a session; answers its port. */

@@ -20,6 +20,10 @@ export function NavigatorBinding() {
   });
 
   useEffect(() => {
+    // Start-up decided the first page between the first frame and this binding; what was asked
+    // for after that decision (a logout on the first page's 401) opens over it as the binding replays it.
+    const first = takeFirstRoute();
+    if (first !== null) routerRef.current.navigateRoot(routePath(first));
     const unbind = bindNavigator({
       navigate(path, mode) {
         const target = routerRef.current;
@@ -29,9 +33,6 @@ export function NavigatorBinding() {
       },
       currentPath: () => pathRef.current,
     });
-    // Start-up decided the first page between the first frame and this binding.
-    const first = takeFirstRoute();
-    if (first !== null) routerRef.current.navigateRoot(routePath(first));
     return unbind;
   }, []);
 

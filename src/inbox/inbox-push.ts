@@ -20,5 +20,6 @@ export function openConversationFromPush(id: number, title: string): void {
     if (currentPage.get() !== 'mainScreen') openRouteAsRoot('mainScreen');
     return;
   }
-  openRoute('toCustomsMessages');
+  // The route opens the older list unless asked for the pushed conversation (customs-messages-page.tsx).
+  openRoute('toCustomsMessages', { pushedConversation: true });
 }

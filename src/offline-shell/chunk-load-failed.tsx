@@ -1,4 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { goBack } from '../core/routes/browser-back';
 
 const texts = {
   message: 'Bu sayfa yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.',
@@ -8,14 +10,30 @@ const texts = {
 
 type Props = { busy: boolean; onRetry: () => void };
 
-/** The message of a screen part whose code could not be loaded, with its retry. */
-export function ChunkLoadFailed({ busy, onRetry }: Props) {
+function Message({ busy, onRetry, children }: Props & { children?: ReactNode }) {
   return (
-    <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
+    <div style={{ padding: 24, textAlign: 'center' }}>
       <p>{texts.message}</p>
       <IonButton onClick={onRetry} disabled={busy}>
         {busy ? <IonSpinner name="crescent" aria-label={texts.retry} /> : texts.retry}
       </IonButton>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The message of a screen part whose code could not be loaded, with its retry and its way back:
+ * "Geri" is the device's back, which closes the screen the part belongs to.
+ */
+export function ChunkLoadFailed(props: Props) {
+  return (
+    <div role="alert">
+      <Message {...props}>
+        <IonButton fill="outline" onClick={goBack}>
+          {texts.back}
+        </IonButton>
+      </Message>
     </div>
   );
 }
@@ -26,13 +44,13 @@ export function ChunkLoadFailed({ busy, onRetry }: Props) {
  */
 export function ChunkLoadFailedPage(props: Props) {
   return (
-    <div style={{ position: 'fixed', inset: 0, zIndex: 30, display: 'flex', flexDirection: 'column', background: 'var(--ion-background-color, #fff)' }}>
+    <div role="alert" style={{ position: 'fixed', inset: 0, zIndex: 30, display: 'flex', flexDirection: 'column', background: 'var(--ion-background-color, #fff)' }}>
       <div style={{ background: 'var(--ion-color-primary)', paddingTop: 'var(--ion-safe-area-top, 0px)' }}>
         <IonButton fill="clear" style={{ color: 'var(--ion-color-primary-contrast)' }} onClick={() => window.history.back()}>
           ‹ {texts.back}
         </IonButton>
       </div>
-      <ChunkLoadFailed {...props} />
+      <Message {...props} />
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Suspense, type ReactNode } from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { lazyPart, preloadable, type RetryEnvironment } from './lazy-with-retry';
+import { retryableImport } from './fresh-import';
 
 // Ionic's web components do not run under happy-dom; plain elements stand in.
 vi.mock('@ionic/react', () => {
@@ -13,7 +14,7 @@ vi.mock('@ionic/react', () => {
       {children}
     </button>
   );
-  return { IonButton, IonSpinner: () => <span>…</span>, IonPage: Plain, IonHeader: Plain, IonToolbar: Plain, IonButtons: Plain, IonBackButton: Plain, IonTitle: Plain, IonContent: Plain };
+  return { IonButton, IonSpinner: ({ 'aria-label': label }: { 'aria-label'?: string }) => <span>{label}</span>, IonPage: Plain, IonHeader: Plain, IonToolbar: Plain, IonButtons: Plain, IonBackButton: Plain, IonTitle: Plain, IonContent: Plain };
 });
 
 function Greeting({ name }: { name: string }) {
@@ -23,7 +24,7 @@ function Greeting({ name }: { name: string }) {
 describe('code loaded on first use', () => {
   it('shows "Tekrar Dene" in place of a part whose code did not load, and the part once a retry loads it', async () => {
     let attempts = 0;
-    const offline: RetryEnvironment = { reachable: async () => false, freshImport: vi.fn(), reload: vi.fn() };
+    const offline: RetryEnvironment = { reachable: async () => false, reload: vi.fn() };
     const Part = lazyPart(async () => {
       attempts += 1;
       if (attempts < 3) throw new TypeError('Failed to fetch dynamically imported module');
@@ -38,7 +39,7 @@ describe('code loaded on first use', () => {
       </main>,
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
-    expect(screen.getByRole('button')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeDisabled();
     // The second try fails too: the message stays, the rest of the screen with it.
     expect(await screen.findByRole('button', { name: 'Tekrar Dene' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Başvuru' })).toBeInTheDocument();
@@ -49,32 +50,56 @@ describe('code loaded on first use', () => {
     expect(offline.reload).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['loads the module under a new address', { default: Greeting }, 0],
-    ['starts the app again when that fails too', null, 1],
-  ])('when a retry fails while the server answers (the engine kept the failed import): %s', async (_name, fresh, reloads) => {
+  describe('when a retry fails again while the server answers (the engine kept the failed import)', () => {
     const url = 'http://localhost:4173/assets/page-1a2b.js';
-    const env: RetryEnvironment = {
-      reachable: vi.fn(async () => true),
-      freshImport: vi.fn(async () => {
-        if (!fresh) throw new TypeError('Failed to fetch dynamically imported module');
-        return fresh;
-      }),
-      reload: vi.fn(),
-    };
-    const Part = lazyPart(async () => {
-      throw new TypeError(`Failed to fetch dynamically imported module: ${url}`);
-    }, env);
-    render(
-      <Suspense fallback={null}>
-        <Part name="Ayşe" />
-      </Suspense>,
-    );
-    fireEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
-    await waitFor(() => expect(env.freshImport).toHaveBeenCalledTimes(1));
-    expect((env.freshImport as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toBe(url);
-    if (fresh) expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
-    await waitFor(() => expect(env.reload).toHaveBeenCalledTimes(reloads));
+    const kept = () => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`));
+    const answering = (): RetryEnvironment => ({ reachable: vi.fn(async () => true), reload: vi.fn() });
+
+    it('shows a named export of the module loaded under a new address, and imports it once for every later place', async () => {
+      const env = answering();
+      const importFresh = vi.fn(async () => ({ Greeting, Other: () => <p>başka</p> }));
+      const load = async () => ({ default: (await retryableImport<{ Greeting: typeof Greeting }>(kept, importFresh)).Greeting });
+      const Part = lazyPart(load, env);
+      render(
+        <Suspense fallback={null}>
+          <Part name="Ayşe" />
+        </Suspense>,
+      );
+      fireEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
+      expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
+      expect(importFresh).toHaveBeenCalledWith(url);
+      // Another screen of the same module gets that module, not a second copy of it.
+      const Second = lazyPart(load, env);
+      render(
+        <Suspense fallback={null}>
+          <Second name="Can" />
+        </Suspense>,
+      );
+      expect(await screen.findByText('Merhaba Can')).toBeInTheDocument();
+      expect(importFresh).toHaveBeenCalledTimes(1);
+      expect(env.reload).not.toHaveBeenCalled();
+    });
+
+    it('starts the app again when the module fails under its new address too', async () => {
+      const env = answering();
+      const other = 'http://localhost:4173/assets/other-9f8e.js';
+      const keptOther = () => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${other}`));
+      const Part = lazyPart(async () => ({ default: (await retryableImport<{ default: typeof Greeting }>(keptOther, () => keptOther())).default }), env);
+      render(
+        <Suspense fallback={null}>
+          <Part name="Ayşe" />
+        </Suspense>,
+      );
+      fireEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
+      await expect.poll(() => (env.reload as ReturnType<typeof vi.fn>).mock.calls.length).toBe(1);
+    });
+  });
+
+  it('tries no new address outside a retry, so the first failure shows the message', async () => {
+    const importFresh = vi.fn(async () => ({ Greeting }));
+    const url = 'http://localhost:4173/assets/first-0c0c.js';
+    await expect(retryableImport(() => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`)), importFresh)).rejects.toThrow(url);
+    expect(importFresh).not.toHaveBeenCalled();
   });
 });
 
@@ -115,7 +140,7 @@ describe('code loaded ahead of its first drawing', () => {
 
   it('leaves a failed preload to the drawing, which shows "Tekrar Dene" and loads on a retry', async () => {
     let attempts = 0;
-    const offline: RetryEnvironment = { reachable: async () => false, freshImport: vi.fn(), reload: vi.fn() };
+    const offline: RetryEnvironment = { reachable: async () => false, reload: vi.fn() };
     const Part = preloadable(async () => {
       attempts += 1;
       if (attempts < 3) throw new TypeError('Failed to fetch dynamically imported module');

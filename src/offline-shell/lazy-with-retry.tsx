@@ -1,5 +1,6 @@
 import { lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { ChunkLoadFailed, ChunkLoadFailedPage } from './chunk-load-failed';
+import { asRetry, moduleUrlOf } from './fresh-import';
 
 type Loader<T> = () => Promise<{ default: T }>;
 
@@ -12,16 +13,8 @@ type AnyComponent = ComponentType<any>;
 export interface RetryEnvironment {
   /** Whether the server of the app's code answers now (any answer counts). */
   reachable(error: unknown): Promise<boolean>;
-  /** Imports the module at `url` as a new module, past what the engine kept of a failed import. */
-  freshImport(url: string): Promise<{ default: unknown }>;
   /** Starts the app again from the server. */
   reload(): void;
-}
-
-/** The address of the module a failed import names, when the engine's message gives it. */
-export function moduleUrlOf(error: unknown): string | null {
-  const text = error instanceof Error ? error.message : String(error);
-  return /https?:\/\/\S+?\.m?js\b/.exec(text)?.[0] ?? null;
 }
 
 const browserRetry: RetryEnvironment = {
@@ -34,11 +27,6 @@ const browserRetry: RetryEnvironment = {
     } catch {
       return false;
     }
-  },
-  freshImport: (url) => {
-    const fresh = new URL(url);
-    fresh.searchParams.set('retry', String(Date.now()));
-    return import(/* @vite-ignore */ fresh.href) as Promise<{ default: unknown }>;
   },
   reload: () => window.location.reload(),
 };
@@ -69,28 +57,15 @@ function retryable<T extends AnyComponent>(
     }
     const retry = () => {
       setBusy(true);
-      loadOnce().then(
+      // A failed import is tried under a new address in a retry (see fresh-import.ts).
+      asRetry(loadOnce).then(
         (next) => setComponent(() => next),
         async (error: unknown) => {
           report(error);
-          try {
-            if (!(await env.reachable(error))) {
-              setBusy(false);
-              return;
-            }
-            // Some engines (older Chromium and the web views of its age) keep a failed import and
-            // fail every later one of the same address: the module under a new address loads, and
-            // where that fails too (a part it imports was kept as failed) a fresh start does.
-            const url = moduleUrlOf(error);
-            const module = url ? await env.freshImport(url).catch(() => null) : null;
-            const fresh = module?.default as T | undefined;
-            if (fresh) {
-              loaded = fresh;
-              setComponent(() => fresh);
-            } else env.reload();
-          } catch {
-            setBusy(false);
-          }
+          // The server answers and the code still does not load: the engine kept a part that
+          // failed before under an address that cannot change, which only a fresh start clears.
+          if (await env.reachable(error).catch(() => false)) env.reload();
+          else setBusy(false);
         },
       );
     };

@@ -6,4 +6,7 @@ import { startConfigAsset } from './start-config-asset';
 
 const serverUrl = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 
-export default mergeConfig(base as UserConfig, { plugins: [startConfigAsset(serverUrl)] });
+// A start beside a running one (the start test) keeps its optimised dependencies and its lock apart.
+const cacheDir = process.env.START_CACHE_DIR;
+
+export default mergeConfig(base as UserConfig, { plugins: [startConfigAsset(serverUrl)], ...(cacheDir ? { cacheDir } : {}) });

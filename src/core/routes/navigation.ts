@@ -12,10 +12,19 @@ export interface Navigator {
 }
 
 let navigator: Navigator | null = null;
+/**
+ * Routes asked for while no router is bound (start-up runs before React's first frame: a 401 on
+ * the first list page logs out then), opened in order once one binds. A root route empties the
+ * stack, so it also drops what was asked before it.
+ */
+let pending: { path: string; mode: NavigationMode }[] = [];
 
-/** The root app binds its router here; answers the unbind function. */
+/** The root app binds its router here, which opens the routes asked for before; answers the unbind function. */
 export function bindNavigator(value: Navigator): () => void {
   navigator = value;
+  const asked = pending;
+  pending = [];
+  for (const { path, mode } of asked) value.navigate(path, mode);
   return () => {
     if (navigator === value) navigator = null;
   };
@@ -44,7 +53,13 @@ export function openRoute(
     for (const key of Object.keys(session.args)) delete session.args[key];
     Object.assign(session.args, args);
   }
-  navigator?.navigate(routePath(name), mode);
+  const path = routePath(name);
+  if (navigator) {
+    navigator.navigate(path, mode);
+    return;
+  }
+  if (mode === 'root') pending = [];
+  pending.push({ path, mode });
 }
 
 /** Replaces the current page by a named route. */

@@ -46,11 +46,6 @@ export function LegacyDetailsRoute() {
   );
 }
 
-/** Whether the route asks for the older list although the newer inbox is on (an incident's caller, the CRM). */
-export function wantsOlderList(args: Record<string, unknown>): boolean {
-  return args['fromCrm'] === true || args['fromIncident'] === true || text(args['mobilePhone']) !== null;
-}
-
 /** A message's push opens its conversation in the older page: a record with only its id. */
 export function openLegacyConversationFromPush(id: number, title: string): void {
   void openLegacyConversation({ accountId: 0, id, message: new CustomsMessage(id), title, fromCrm: false });

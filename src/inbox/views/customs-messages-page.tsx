@@ -3,14 +3,19 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { session } from '../../core/state/session-state';
 import { showNewCustomsDesign } from '../../models/session-permissions';
-import { LegacyListRoute, wantsOlderList } from '../legacy/legacy-entry';
+import { LegacyListRoute } from '../legacy/legacy-entry';
 import { NewCustomsView } from './new-customs-view';
 
-/** The inbox as a page of its own (drawer, links): the newer screen, or the older list (an incident's caller, the CRM). */
+/**
+ * The route "toCustomsMessages" (the side menu's "Dış Kaynaklar", the CRM, an incident's caller):
+ * the older list, which takes the CRM look while the newer inbox is in force; the newer inbox is
+ * the main screen's tab. Only a push for a main screen without that tab ("pushedConversation",
+ * inbox-push.ts) shows the newer screen here, with the conversation it asked for.
+ */
 export const CustomsMessagesPage = observer(function CustomsMessagesPage() {
   const router = useIonRouter();
-  const [older] = useState(() => wantsOlderList(session.args));
-  if (!showNewCustomsDesign() || older) return <LegacyListRoute />;
+  const [pushed] = useState(() => session.args['pushedConversation'] === true);
+  if (!showNewCustomsDesign() || !pushed) return <LegacyListRoute />;
   // Out of the main screen there are no tabs: the way back is the page's own.
   const back = () => (router.canGoBack() ? router.goBack() : router.push('/mainScreen', 'root'));
   return (

@@ -5,6 +5,8 @@ import { findOrPutController } from '../../../core/registry';
 import { prefs } from '../../../core/state/settings-state';
 import { showNewCustomsDesign } from '../../../models/session-permissions';
 import { realClock } from '../../../platform/clock/clock-real';
+import { useBrowserBack } from '../../../ui/back/use-browser-back';
+import { useBackHandler } from '../../../ui/back/use-back-handler';
 import { MainScreenController, mainScreenHooks } from '../main-screen-controller';
 import { moreEntries, type MoreItem } from '../main-screen-items';
 import { BottomBar } from './bottom-bar';
@@ -74,6 +76,9 @@ export const MainScreenPage = observer(function MainScreenPage() {
   const [sheet, setSheet] = useState<{ open: boolean; selectedId: string }>({ open: false, selectedId: '' });
   const { key, page } = activePage(controller);
   const hideBar = mainScreenHooks.hidesBottomBar(controller.activeItemId);
+  useBrowserBack();
+  // A page over the tabs closes on the back even when its own code did not load.
+  useBackHandler(1, () => controller.closeMainStackItem(), controller.isMainStackItem(controller.activeItemId));
 
   const onTap = (id: string) => {
     if (id === 'more') {

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appUrl, signIn, useBrowser, visiblePage } from './helpers';
+import { openFromMore, openTab } from './roads';
+
+/** One screen of a road: how the user opens it from the one before, and what it shows. */
+interface Step {
+  open(page: Page): Promise<void>;
+  shown(page: Page): Locator;
+  /** A tab is chosen, not opened: the back does not undo it. */
+  tab?: true;
+}
+
+const main = (page: Page) => page.locator('#main-screen-page');
+const inbox = (page: Page) => page.locator('#main-item-inbox');
+const contacts = (page: Page) => page.locator('#main-item-contacts');
+const settings = (page: Page) => page.locator('#main-item-settings');
+const announcements = (page: Page) => page.locator('#main-item-announcements');
+
+const more = (label: string, id: string): Step => ({
+  open: (page) => openFromMore(page, label),
+  shown: (page) => page.locator(`#main-item-${id}`),
+});
+
+const inboxTab: Step = { tab: true, open: (page) => openTab(page, 'Mesajlar'), shown: (page) => inbox(page).locator('.inbox-row').first() };
+const inboxSide = (label: string): Step => ({
+  open: (page) => inbox(page).getByRole('button', { name: label }).click(),
+  shown: (page) => inbox(page).getByRole('region', { name: label }),
+});
+const contactPage: Step = {
+  open: (page) => contacts(page).getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' }).click(),
+  shown: (page) => contacts(page).getByRole('region', { name: 'Ayşe Yılmaz' }),
+};
+const settingsRow = (label: RegExp, shown: (page: Page) => Locator): Step => ({
+  open: (page) => settings(page).getByRole('button', { name: label }).click(),
+  shown,
+});
+
+// Every road: screens opened one over the other from the main screen, its tabs and its "Daha Fazla" sheet.
+const roads: [string, Step[]][] = [
+  ['"Mesajlar" → "İstatistikler"', [inboxTab, inboxSide('İstatistikler')]],
+  ['"Mesajlar" → "Görünüm Ayarları"', [inboxTab, inboxSide('Görünüm Ayarları')]],
+  ['"Daha Fazla" → "Kişiler" → a contact', [more('Kişiler', 'contacts'), contactPage]],
+  [
+    '"Daha Fazla" → "Ayarlar" → "Çevrimdışı İşlemler"',
+    [more('Ayarlar', 'settings'), settingsRow(/Çevrimdışı İşlemler/, (page) => page.locator('ion-modal.offline-actions-modal').getByText('Çevrimdışı Çalış'))],
+  ],
+  ['"Daha Fazla" → "Ayarlar" → "Profil"', [more('Ayarlar', 'settings'), settingsRow(/^Profil$/, (page) => settings(page).locator('[data-testid="profile-view"]'))]],
+  ['"Mesajlar" → "Filtreler"', [inboxTab, { open: (page) => inbox(page).getByRole('button', { name: 'Filtreler' }).click(), shown: (page) => page.getByRole('dialog', { name: 'Filtreler' }) }]],
+  [
+    '"Ana Sayfa" → "Dijital Kartvizit"',
+    [
+      { tab: true, open: (page) => openTab(page, 'Ana Sayfa'), shown: (page) => page.locator('#main-item-dashboard') },
+      { open: (page) => page.locator('#main-item-dashboard').getByRole('button', { name: 'Dijital Kartvizit' }).click(), shown: (page) => page.locator('#digital-card-view') },
+    ],
+  ],
+  ['"Daha Fazla" → "Duyuru"', [more('Duyuru', 'announcements')]],
+  [
+    '"Daha Fazla" → "Duyuru" → an announcement',
+    [
+      { open: (page) => openFromMore(page, 'Duyuru'), shown: (page) => announcements(page).getByRole('region', { name: 'Sabitlenmiş' }) },
+      {
+        open: (page) => announcements(page).getByRole('region', { name: 'Sabitlenmiş' }).getByRole('button', { name: 'Bayram Mesaisi' }).click(),
+        shown: (page) => announcements(page).getByRole('article', { name: 'Bayram Mesaisi' }),
+      },
+    ],
+  ],
+  [
+    '"Daha Fazla" → "Kişiler" → "Yeni Kişi"',
+    [more('Kişiler', 'contacts'), { open: (page) => contacts(page).getByRole('button', { name: 'Yeni Kişi' }).click(), shown: (page) => page.getByRole('dialog', { name: 'Yeni Kişi' }) }],
+  ],
+  ['"Daha Fazla" → "Etkinlikler"', [{ open: (page) => openFromMore(page, 'Etkinlikler'), shown: (page) => main(page).locator('.ev-root') }]],
+  ['"Daha Fazla" → "Takvim"', [{ open: (page) => openFromMore(page, 'Takvim'), shown: (page) => main(page).locator('.ev-root') }]],
+  ['"Daha Fazla" → "Fırsat"', [{ open: (page) => openFromMore(page, 'Fırsat'), shown: (page) => main(page).locator('.opp-root') }]],
+  ['"Daha Fazla" → "Rehber"', [more('Rehber', 'directory')]],
+  ['"Daha Fazla" → "Proje"', [{ open: (page) => openFromMore(page, 'Proje'), shown: (page) => page.locator('#projects-page:not(.ion-page-hidden)') }]],
+  [
+    '"Başvurular" → an incident',
+    [
+      { tab: true, open: (page) => openTab(page, 'Başvurular'), shown: (page) => visiblePage(page).getByRole('list', { name: 'Başvurular' }) },
+      {
+        open: (page) => visiblePage(page).getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first().click(),
+        shown: (page) => page.locator('#to-new-incident-details-page:not(.ion-page-hidden)'),
+      },
+    ],
+  ],
+];
+
+describe('the browser back on the main screen', () => {
+  const { page } = useBrowser();
+
+  it.each(roads)('closes each screen of %s in turn, and stays in the app', async (_road, steps) => {
+    const p = page();
+    await signIn(p);
+    for (const step of steps) {
+      await step.open(p);
+      await step.shown(p).waitFor();
+    }
+    for (let index = steps.length - 1; index >= 0 && !steps[index]!.tab; index--) {
+      await p.goBack();
+      await steps[index]!.shown(p).waitFor({ state: 'hidden' });
+      if (index > 0) await expect(steps[index - 1]!.shown(p).isVisible()).resolves.toBe(true);
+    }
+    await main(p).waitFor();
+    expect(p.url().startsWith(appUrl())).toBe(true);
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * Some engines (the Chromium of `@sparticuz/chromium`, web views of its age) keep a failed import
+ * and fail every later import of the same address, so a retry of the very same `import()` can
+ * never load the screen. During a retry a failed import of one of the app's modules loads it
+ * under a new address instead, and every later import of that address gets the same module, so
+ * it is never evaluated twice. The built app sends each of its dynamic imports through here (see
+ * `tools/vite/retryable-imports.ts`); the importer's own code then picks from the module as usual,
+ * named exports and nested imports alike.
+ */
+
+/** The address of the module a failed import names, when the engine's message gives it. */
+export function moduleUrlOf(error: unknown): string | null {
+  const text = error instanceof Error ? error.message : String(error);
+  return /https?:\/\/\S+?\.m?js\b/.exec(text)?.[0] ?? null;
+}
+
+function importUnderNewAddress(url: string): Promise<unknown> {
+  const fresh = new URL(url);
+  fresh.searchParams.set('retry', String(Date.now()));
+  return import(/* @vite-ignore */ fresh.href);
+}
+
+/** The modules loaded under a new address, by the address whose import failed. */
+const freshModules = new Map<string, Promise<unknown>>();
+let retries = 0;
+
+/** Runs `load` as a retry: the imports that fail in it are tried under a new address. */
+export async function asRetry<T>(load: () => Promise<T>): Promise<T> {
+  retries += 1;
+  try {
+    return await load();
+  } finally {
+    retries -= 1;
+  }
+}
+
+/** One dynamic import: as it is, or after it failed, the module loaded under a new address by a retry. */
+export function retryableImport<M>(load: () => Promise<M>, importFresh: (url: string) => Promise<unknown> = importUnderNewAddress): Promise<M> {
+  return load().catch((error: unknown) => {
+    const url = moduleUrlOf(error);
+    if (url === null) throw error;
+    let fresh = freshModules.get(url);
+    if (fresh === undefined) {
+      if (retries === 0) throw error;
+      fresh = importFresh(url);
+      freshModules.set(url, fresh);
+      // A module that fails under its new address too (a part it imports was kept as failed) is tried again next time.
+      fresh.catch(() => freshModules.delete(url));
+    }
+    return fresh as Promise<M>;
+  });
+}
+
+declare global {
+  var __retryableImport: typeof retryableImport | undefined;
+}
+globalThis.__retryableImport = retryableImport;
