@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { signIn, useBrowser } from './helpers';
+import { browserPath, signIn, useBrowser } from './helpers';
+import { chromiumPath } from './chromium';
 import { openFromMore } from './roads';
 import { openSettings } from './offline-helpers';
 
@@ -57,8 +58,15 @@ const kinds: [string, string, Road][] = [
   ['a page\'s style sheet ("Proje")', 'projects-entry-*.css', projects],
 ];
 
-describe('a screen whose code the network refused as it opened', () => {
-  const { page } = useBrowser();
+// Engines differ here: the packaged Chromium keeps a failed import of an address for good, Debian's
+// tries it again. The README names both, so the retry is walked on each.
+const engines: [string, () => Promise<string>][] = [
+  ['the system Chromium', async () => browserPath()],
+  ['the packaged Chromium', () => chromiumPath({ env: { ...process.env, CHROMIUM_PATH: '', E2E_IGNORE_SYSTEM_CHROMIUM: '1' } })],
+];
+
+describe.each(engines)('on %s, a screen whose code the network refused as it opened', (_engine, executablePath) => {
+  const { page } = useBrowser({ executablePath });
 
   it.each(kinds)('%s: "Tekrar Dene" shows the screen, without starting the app again', async (_kind, file, road) => {
     const p = page();

@@ -39,14 +39,16 @@ export const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fak
  * service worker; tests keep it out (their routes then see every request) unless they are about
  * the app offline.
  */
-export function useBrowser(options: { args?: string[]; serviceWorkers?: 'allow' | 'block' } = {}): { page: () => Page; context: () => BrowserContext } {
+export function useBrowser(
+  options: { args?: string[]; serviceWorkers?: 'allow' | 'block'; executablePath?: () => Promise<string> } = {},
+): { page: () => Page; context: () => BrowserContext } {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
 
   beforeAll(async () => {
     browser = await chromium.launch({
-      executablePath: browserPath(),
+      executablePath: options.executablePath ? await options.executablePath() : browserPath(),
       headless: true,
       args: [
         '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
