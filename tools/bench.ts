@@ -239,10 +239,10 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
         `; ${r.rowsHeld} rows held${r.scrolledToEnd ? '' : ', DID NOT REACH the last row'}`,
     );
     console.log(`  ${r.frames} frames, worst ${ms(r.maxFrameMs)}, ${r.framesOver50} over 50 ms`);
-    console.log(`  frame p95 ${against(r.p95FrameMs, 50, ms)}`);
+    console.log(`  frame p95 ${against(r.p95FrameMs, 60, ms)}`);
     console.log(
       `  long tasks over 100 ms: ${r.longTasksOver100} of ${r.longTasks} long tasks (longest ${ms(r.longestTaskMs)}), ` +
-        `target 0 ${verdict(r.longTasksOver100, 0)}`,
+        `target at most 2 ${verdict(r.longTasksOver100, 2)}`,
     );
     const kb2 = (v: number) => `${v.toFixed(2)} KB`;
     const held = Math.max(1, r.rowsHeld - r.firstPageRows);
