@@ -23,7 +23,7 @@ export interface EchoServerDeps {
 export const serverDisconnectRetryMs = 1000;
 
 /** The longest a socket made during start-up waits for the first screen before its code loads. */
-export const socketLoadWaitMs = 3000;
+export const socketLoadWaitMs = 10_000;
 
 // socket.io-client is loaded when the first socket is made, not with the code every start runs;
 // one made during start-up (the list's boot) waits for the first screen to be on show, so that its
