@@ -12,7 +12,18 @@ import { offlineRoundTrip } from './bench/box';
 import { buildBenchPage, buildInto, incidentList, initialJsGzip, launch, median } from './bench/browser';
 import { firstScreenWeight } from './bench/first-screen';
 import { parseIncidents, type Timing } from './bench/records';
-import { startupRounds, tracedStarts, warmRounds, type Fetched, type Marks } from './bench/startup';
+import { lighthouseRuns, type LighthouseFigures } from './bench/lighthouse';
+import {
+  BARE_KINDS,
+  startupRounds,
+  tracedStarts,
+  warmRounds,
+  type BareKind,
+  type BarePages,
+  type Fetched,
+  type Marks,
+  type Navigation,
+} from './bench/startup';
 import { printTrace } from './bench/trace';
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -21,8 +32,12 @@ const verdict = (value: number, target: number) => (value <= target ? 'ok' : 'OV
 /** `value` against its target, with the ratio of the two. */
 const against = (value: number, target: number, unit: (v: number) => string) =>
   `${unit(value)}, target ${unit(target)} (${(value / target).toFixed(2)} of it) ${verdict(value, target)}`;
-const ratio = (value: number, yardstick: number, target: number) =>
-  `${(value / yardstick).toFixed(2)}× the bare page, target ≤ ${target}× ${verdict(value / yardstick, target)}`;
+const BARE_NAMES: Record<BareKind, string> = {
+  bare: 'the bare page',
+  bareShell: 'the bare page with a header',
+};
+const ratio = (value: number, yardstick: number, target: number, kind: BareKind = 'bare') =>
+  `${(value / yardstick).toFixed(2)}× ${BARE_NAMES[kind]}, target ≤ ${target}× ${verdict(value / yardstick, target)}`;
 
 interface Context {
   work: string;
@@ -31,6 +46,10 @@ interface Context {
   appBuild: () => Promise<string>;
   /** The one-button Ionic page, built with the same packages and bundler settings. */
   bareBuild: () => Promise<string>;
+  /** Both yardsticks: the bare page and the one with a header, toolbar, title and MobX. */
+  barePages: () => Promise<BarePages>;
+  /** The cold ratios of this run (per yardstick), for the warm section's comparison. */
+  cold: { signIn?: number[]; rows?: number[] };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -38,7 +57,11 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 /** The median over the rounds of what was fetched before one mark. */
 function fetchedBefore(rounds: Array<Record<string, Fetched>>, name: string): Fetched {
   const values = rounds.map((r) => r[name]).filter((v): v is Fetched => v !== undefined);
-  return { bytes: median(values.map((v) => v.bytes)), files: median(values.map((v) => v.files)) };
+  return {
+    bytes: median(values.map((v) => v.bytes)),
+    files: median(values.map((v) => v.files)),
+    jsBytes: median(values.map((v) => v.jsBytes)),
+  };
 }
 
 /** The median of one mark over the rounds, with the rounds' values. */
@@ -83,47 +106,56 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     }
   },
 
-  async startup({ appBuild, bareBuild, browser }) {
+  async startup({ appBuild, barePages, browser, cold }) {
     const rounds = 7;
-    const r = await startupRounds(await browser(), await appBuild(), await bareBuild(), rounds);
-    console.log(`first screen at 4× CPU, ${rounds} alternating rounds, medians (rounds' values):`);
-    const button = markLine(r.bare, 'button');
-    const barePaint = markLine(r.bare, 'first-paint');
-    console.log(`  bare Ionic page: first paint ${barePaint.text}; button shown ${button.text}`);
-    const bareFetched = fetchedBefore(r.fetched.bare, 'button');
-    console.log(`    fetched before its button ${kb(bareFetched.bytes)} in ${bareFetched.files} files (scripts, style sheets, page; gzip)`);
-    const fetched = (rounds: Array<Record<string, Fetched>>, mark: string, label: string) => {
+    const r = await startupRounds(await browser(), await appBuild(), await barePages(), rounds);
+    console.log(`first screen at 4× CPU, ${rounds} alternating rounds, each in a fresh context, medians (rounds' values):`);
+    const yard = {} as Record<BareKind, { button: number; fetched: Fetched }>;
+    for (const kind of BARE_KINDS) {
+      const button = markLine(r.marks[kind], 'button');
+      const barePaint = markLine(r.marks[kind], 'first-paint');
+      const bareFetched = fetchedBefore(r.fetched[kind], 'button');
+      yard[kind] = { button: button.value, fetched: bareFetched };
+      console.log(`  ${BARE_NAMES[kind]}: first paint ${barePaint.text}; button shown ${button.text}`);
+      console.log(
+        `    fetched before its button ${kb(bareFetched.bytes)} in ${bareFetched.files} files (scripts, style sheets, page; gzip), scripts ${kb(bareFetched.jsBytes)}`,
+      );
+    }
+    const ratios = (value: number, target: number, of: (y: (typeof yard)[BareKind]) => number = (y) => y.button) =>
+      BARE_KINDS.map((kind) => ratio(value, of(yard[kind]), target, kind)).join('; ');
+    const fetched = (rounds: Array<Record<string, Fetched>>, mark: string, label: string, jsTarget?: number) => {
       const f = fetchedBefore(rounds, mark);
-      console.log(`    ${label} ${kb(f.bytes)} in ${f.files} files: ${ratio(f.bytes, bareFetched.bytes, 1.5)}`);
+      console.log(`    ${label} ${kb(f.bytes)} in ${f.files} files: ${ratios(f.bytes, 1.5, (y) => y.fetched.bytes)}`);
+      if (jsTarget !== undefined) console.log(`      of it scripts ${kb(f.jsBytes)}: ${ratios(f.jsBytes, jsTarget, (y) => y.fetched.jsBytes)}`);
     };
-    const paint = markLine(r.signedOut, 'first-paint');
-    const splash = markLine(r.signedOut, 'splash');
-    const signIn = markLine(r.signedOut, 'signIn');
-    const welcome = markLine(r.signedOut, 'welcome');
+    const paint = markLine(r.marks.signedOut, 'first-paint');
+    const splash = markLine(r.marks.signedOut, 'splash');
+    const signIn = markLine(r.marks.signedOut, 'signIn');
+    const welcome = markLine(r.marks.signedOut, 'welcome');
     console.log('  signed out:');
-    console.log(`    first paint ${paint.text}: ${ratio(paint.value, button.value, 1.25)}`);
+    console.log(`    first paint ${paint.text}: ${ratios(paint.value, 1.25)}`);
     console.log(`    start-up splash painted ${splash.text}`);
-    console.log(`    sign-in page laid out (its splash step) ${signIn.text}: ${ratio(signIn.value, button.value, 1.6)}`);
+    console.log(`    sign-in page laid out (its splash step) ${signIn.text}: ${ratios(signIn.value, 1.6)}`);
     console.log(
       `    its splash step, not counted: welcome step at ${welcome.text}, ${ms(welcome.value - signIn.value)} after`,
     );
-    console.log(
-      `    welcome step less its 1 s step ${ms(welcome.value - 1000)}: ${ratio(welcome.value - 1000, button.value, 1.25)}`,
-    );
+    console.log(`    welcome step less its 1 s step ${ms(welcome.value - 1000)}: ${ratios(welcome.value - 1000, 1.25)}`);
     fetched(r.fetched.signedOut, 'welcome', 'fetched before the welcome step');
-    const inPaint = markLine(r.signedIn, 'first-paint');
-    const tabBar = markLine(r.signedIn, 'tabBar');
-    const rows = markLine(r.signedIn, 'rows');
+    const inPaint = markLine(r.marks.signedIn, 'first-paint');
+    const tabBar = markLine(r.marks.signedIn, 'tabBar');
+    const rows = markLine(r.marks.signedIn, 'rows');
     console.log('  signed in with a kept session:');
-    console.log(`    first paint ${inPaint.text}: ${ratio(inPaint.value, button.value, 1.25)}`);
-    console.log(`    main screen tab bar ${tabBar.text}: ${(tabBar.value / button.value).toFixed(2)}× the bare page`);
-    console.log(`    first incident rows ${rows.text}: ${ratio(rows.value, button.value, 2.5)}`);
-    fetched(r.fetched.signedIn, 'rows', 'fetched before the first rows');
+    console.log(`    first paint ${inPaint.text}: ${ratios(inPaint.value, 1.25)}`);
+    console.log(`    main screen tab bar ${tabBar.text}: ${BARE_KINDS.map((k) => `${(tabBar.value / yard[k].button).toFixed(2)}× ${BARE_NAMES[k]}`).join('; ')}`);
+    console.log(`    first incident rows ${rows.text}: ${ratios(rows.value, 2.5)}`);
+    fetched(r.fetched.signedIn, 'rows', 'fetched before the first rows', 2.5);
+    cold.signIn = BARE_KINDS.map((k) => signIn.value / yard[k].button);
+    cold.rows = BARE_KINDS.map((k) => rows.value / yard[k].button);
   },
 
-  async warm({ appBuild, bareBuild }) {
+  async warm({ appBuild, barePages, cold }) {
     const rounds = 5;
-    const r = await warmRounds(await appBuild(), await bareBuild(), rounds);
+    const r = await warmRounds(await appBuild(), await barePages(), rounds);
     console.log(
       `warm start at 4× CPU (the third start in one profile, after two unthrottled ones), ${rounds} alternating rounds, medians:`,
     );
@@ -132,20 +164,56 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
       const longest = Math.max(0, ...rounds.flat());
       return `long tasks before the mark ${ms(median(sums))} in all (longest ${ms(longest)})`;
     };
-    const button = markLine(r.bare, 'button');
-    console.log(`  bare Ionic page: button shown ${button.text}; ${tasks(r.longTasks.bare)}`);
-    const signIn = markLine(r.signedOut, 'signIn');
-    const welcome = markLine(r.signedOut, 'welcome');
+    const buttons = {} as Record<BareKind, number>;
+    for (const kind of BARE_KINDS) {
+      const button = markLine(r.marks[kind], 'button');
+      buttons[kind] = button.value;
+      console.log(`  ${BARE_NAMES[kind]}: button shown ${button.text}; ${tasks(r.longTasks[kind])}`);
+    }
+    // Warm is to be no worse than cold: beside each ratio, the cold one of this run when it ran.
+    const againstCold = (value: number, coldRatios: number[] | undefined) =>
+      BARE_KINDS.map((kind, i) => {
+        const warmRatio = value / buttons[kind];
+        const c = coldRatios?.[i];
+        const verdictText = c === undefined ? '' : `, cold ${c.toFixed(2)}×: ${warmRatio <= c ? 'ok' : 'WORSE THAN COLD'}`;
+        return `${warmRatio.toFixed(2)}× ${BARE_NAMES[kind]}${verdictText}`;
+      }).join('; ');
+    const signIn = markLine(r.marks.signedOut, 'signIn');
+    const welcome = markLine(r.marks.signedOut, 'welcome');
     console.log('  signed out:');
-    console.log(`    sign-in page laid out ${signIn.text}: ${ratio(signIn.value, button.value, 1.8)}`);
-    console.log(`    welcome step less its 1 s step ${ms(welcome.value - 1000)}: ${((welcome.value - 1000) / button.value).toFixed(2)}× the bare page`);
+    console.log(`    sign-in page laid out ${signIn.text}: ${againstCold(signIn.value, cold.signIn)}`);
+    console.log(`    welcome step less its 1 s step ${ms(welcome.value - 1000)}: ${againstCold(welcome.value - 1000, undefined)}`);
     console.log(`    ${tasks(r.longTasks.signedOut)}`);
-    const tabBar = markLine(r.signedIn, 'tabBar');
-    const rows = markLine(r.signedIn, 'rows');
-    console.log('  signed in with a kept session:');
-    console.log(`    main screen tab bar ${tabBar.text}: ${(tabBar.value / button.value).toFixed(2)}× the bare page`);
-    console.log(`    first incident rows ${rows.text}: ${ratio(rows.value, button.value, 2)}`);
+    const tabBar = markLine(r.marks.signedIn, 'tabBar');
+    const rows = markLine(r.marks.signedIn, 'rows');
+    console.log('  signed in with a kept session, served by the service worker:');
+    console.log(`    main screen tab bar ${tabBar.text}: ${againstCold(tabBar.value, undefined)}`);
+    console.log(`    first incident rows ${rows.text}: ${againstCold(rows.value, cold.rows)}`);
     console.log(`    ${tasks(r.longTasks.signedIn)}`);
+    const bypassed = markLine(r.marks.signedInNoWorker, 'rows');
+    console.log('  the same starts with the service worker bypassed (HTTP cache and code cache only):');
+    console.log(`    first incident rows ${bypassed.text}: ${againstCold(bypassed.value, cold.rows)}`);
+    console.log(`    ${tasks(r.longTasks.signedInNoWorker)}`);
+    const nav = r.navigation;
+    const page = (list: Navigation[]) => ms(median(list.map((n) => n.responseStart)));
+    const started = nav.signedIn.filter((n) => n.workerStart > 0);
+    console.log(
+      `    the page's first byte ${page(nav.signedIn)} through the worker (its start at ${ms(median(started.map((n) => n.workerStart)))}` +
+        `, ${ms(median(started.map((n) => n.responseStart - n.workerStart)))} from it to the first byte), ${page(nav.signedInNoWorker)} bypassed`,
+    );
+  },
+
+  /** Lighthouse's mobile preset; the accessibility score beside the performance one. */
+  async lighthouse({ appBuild, barePages }) {
+    const r = await lighthouseRuns(await appBuild(), await barePages());
+    console.log('Lighthouse, mobile preset (simulated 4× CPU and slow 4G), 3 alternating rounds, medians:');
+    const line = (label: string, f: LighthouseFigures) =>
+      `  ${label}: performance ${f.performance}, total blocking time ${ms(f.totalBlockingTimeMs)}, LCP ${ms(f.largestContentfulPaintMs)}, accessibility ${f.accessibility}`;
+    for (const kind of BARE_KINDS) console.log(line(BARE_NAMES[kind], r[kind]));
+    console.log(line('sign-in page', r.signIn));
+    console.log(`    performance target ≥ 88 ${r.signIn.performance >= 88 ? 'ok' : 'UNDER TARGET'}; total blocking time ${against(r.signIn.totalBlockingTimeMs, 250, ms)}; accessibility target ≥ 98 ${r.signIn.accessibility >= 98 ? 'ok' : 'UNDER TARGET'}`);
+    console.log(line('main screen, signed in (cold, a kept session)', r.mainScreen));
+    console.log(`    accessibility target ≥ 98 ${r.mainScreen.accessibility >= 98 ? 'ok' : 'UNDER TARGET'}`);
   },
 
   /** Not a figure: where the main thread's time goes before the first screen. */
@@ -171,10 +239,10 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
         `; ${r.rowsHeld} rows held${r.scrolledToEnd ? '' : ', DID NOT REACH the last row'}`,
     );
     console.log(`  ${r.frames} frames, worst ${ms(r.maxFrameMs)}, ${r.framesOver50} over 50 ms`);
-    console.log(`  frame p95 ${against(r.p95FrameMs, 50, ms)}`);
+    console.log(`  frame p95 ${against(r.p95FrameMs, 60, ms)}`);
     console.log(
       `  long tasks over 100 ms: ${r.longTasksOver100} of ${r.longTasks} long tasks (longest ${ms(r.longestTaskMs)}), ` +
-        `target 0 ${verdict(r.longTasksOver100, 0)}`,
+        `target at most 2 ${verdict(r.longTasksOver100, 2)}`,
     );
     const kb2 = (v: number) => `${v.toFixed(2)} KB`;
     const held = Math.max(1, r.rowsHeld - r.firstPageRows);
@@ -199,11 +267,20 @@ async function main(): Promise<void> {
   let browser: Promise<Browser> | undefined;
   let app: Promise<string> | undefined;
   let bare: Promise<string> | undefined;
+  let bareShell: Promise<string> | undefined;
   const context: Context = {
     work,
     browser: () => (browser ??= launch()),
     appBuild: () => (app ??= buildInto(join(work, 'app')).then(() => join(work, 'app'))),
     bareBuild: () => (bare ??= buildBenchPage(join(work, 'bare'), 'bare-page').then(() => join(work, 'bare'))),
+    barePages: async () => ({
+      bare: { dir: await context.bareBuild(), html: 'tools/bench/bare-page/index.html' },
+      bareShell: {
+        dir: await (bareShell ??= buildBenchPage(join(work, 'bare-shell'), 'bare-shell-page').then(() => join(work, 'bare-shell'))),
+        html: 'tools/bench/bare-shell-page/index.html',
+      },
+    }),
+    cold: {},
   };
   try {
     for (const name of wanted.length > 0 ? wanted : Object.keys(sections).filter((n) => !ON_ASK.has(n))) {

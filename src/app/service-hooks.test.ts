@@ -16,6 +16,8 @@ import { session, sessionUser } from '../core/state/session-state';
 import { prefs, setBox, setPrefs } from '../core/state/settings-state';
 import { NewIncidentsListController, type NewIncidentsListDeps } from '../incidents/list/new-incidents-list-controller';
 import { MainScreenController } from './main-screen/main-screen-controller';
+import { resetSignInHandOver, signInHandOver } from '../login/sign-in-hand-over';
+import { FIRST_SCREEN_KEY } from './first-screen-flag';
 import { appStartupHooks } from './service-hooks';
 import { fixtureUser } from './testing/users';
 import { SESSION_CONTROLLER_KEYS, wireAppServices } from './wiring';
@@ -50,6 +52,7 @@ describe('the app wiring of start-up services', () => {
 
   afterEach(() => {
     resetProfileLoading();
+    resetSignInHandOver();
     disconnectEchoServer();
     void deleteControllers([MainScreenController, NewIncidentsListController, IncidentsListController], true);
   });
@@ -86,6 +89,13 @@ describe('the app wiring of start-up services', () => {
       expect(calls[0]?.argument).toMatchObject({ url: 'https://kurum.example', token: 'tok' });
       expect(JSON.parse((calls[0]?.argument as { user: string }).user)).toMatchObject({ id: 1 });
     }
+  });
+
+  it("a completed sign-in makes the next start preload the main screen's code, not the sign-in page's", () => {
+    localStorage.setItem(FIRST_SCREEN_KEY, 'signedOut');
+    appStartupHooks(platform);
+    signInHandOver().onSignedIn(fixtureUser(1));
+    expect(localStorage.getItem(FIRST_SCREEN_KEY)).toBe('signedIn');
   });
 
   it('an opened break request selects the call-centre tab of the main screen', async () => {

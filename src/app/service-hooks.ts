@@ -108,7 +108,11 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   richFieldsOnDemand.load = () => void loadRichFields();
   wireCreateServices(platform, openForm);
   configureActionAttachmentSources(platform);
-  setSignInHandOver({ consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending() });
+  setSignInHandOver({
+    consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending(),
+    // The next start is a kept session's: it preloads the main screen's code, not the sign-in page's.
+    onSignedIn: () => rememberFirstScreen(true),
+  });
 
   return {
     settingsRead: () => {

@@ -1,6 +1,6 @@
 /**
- * The first screen of the app beside a bare one-button Ionic page, in alternating rounds at a
- * 4× CPU slowdown: the bare page's button, the app signed out (the sign-in page, its 1 s splash
+ * The first screen of the app beside two bare Ionic pages (one button; the button under a header
+ * with MobX), in alternating rounds at a 4× CPU slowdown: the bare pages' button, the app signed out (the sign-in page, its 1 s splash
  * step reported apart) and signed in with a kept session (the main screen's tab bar, then the
  * first incident rows).
  */
@@ -21,24 +21,44 @@ export type Marks = Record<string, number>;
 export interface Fetched {
   bytes: number;
   files: number;
+  /** The scripts alone. */
+  jsBytes: number;
 }
 
+/** The two yardsticks (a bare button; the button under a header, toolbar and title, with MobX) and the app. */
+export type Kind = 'bare' | 'bareShell' | 'signedOut' | 'signedIn';
+export const BARE_KINDS = ['bare', 'bareShell'] as const;
+export type BareKind = (typeof BARE_KINDS)[number];
+
+/** A built bench page (tools/bench/<name>): its build folder and its page within it. */
+export interface BuiltPage {
+  dir: string;
+  html: string;
+}
+
+export type BarePages = Record<BareKind, BuiltPage>;
+
 export interface StartupResult {
-  bare: Marks[];
-  signedOut: Marks[];
-  signedIn: Marks[];
+  marks: Record<Kind, Marks[]>;
   /** Per kind and mark, per round: what was fetched before the mark. */
-  fetched: Record<'bare' | 'signedOut' | 'signedIn', Array<Record<string, Fetched>>>;
+  fetched: Record<Kind, Array<Record<string, Fetched>>>;
 }
 
 /** The third start in one browser profile: code from the HTTP cache, the service worker and the code cache. */
 export interface WarmResult {
-  bare: Marks[];
-  signedOut: Marks[];
-  signedIn: Marks[];
+  marks: Record<Kind | 'signedInNoWorker', Marks[]>;
   /** Main-thread tasks over 50 ms before the last mark, per kind and round (ms each). */
-  longTasks: Record<'bare' | 'signedOut' | 'signedIn', number[][]>;
+  longTasks: Record<Kind | 'signedInNoWorker', number[][]>;
+  /** Per round, the page's own response in the signed-in starts, with the worker and without it. */
+  navigation: { signedIn: Navigation[]; signedInNoWorker: Navigation[] };
 }
+
+const perKind = <T>(make: () => T): Record<Kind, T> => ({
+  bare: make(),
+  bareShell: make(),
+  signedOut: make(),
+  signedIn: make(),
+});
 
 interface Target {
   name: string;
@@ -105,6 +125,14 @@ interface Measured {
   longTasks: Array<[number, number]>;
   /** Per mark, the files of `dir` whose fetch started before it. */
   fetched: Record<string, Fetched>;
+  navigation: Navigation;
+}
+
+export interface Navigation {
+  /** When the service worker started for the page (0: no worker), ms from navigation start. */
+  workerStart: number;
+  /** The page's first byte. */
+  responseStart: number;
 }
 
 /** The build's scripts and style sheets among the fetched URLs, gzip; other requests are not code. */
@@ -114,7 +142,8 @@ function weighFetched(dir: string, html: string, urls: string[]): Fetched {
   );
   // With the page itself, fetched before any mark.
   const weighed = gzipOf(dir, files, html);
-  return { bytes: weighed.bytes, files: weighed.files };
+  const jsBytes = weighed.each.filter((f) => f.file.endsWith('.js')).reduce((sum, f) => sum + f.bytes, 0);
+  return { bytes: weighed.bytes, files: weighed.files, jsBytes };
 }
 
 interface Load {
@@ -124,9 +153,14 @@ interface Load {
   throttled: boolean;
   /** A settling start: stays until the offline copy (the service worker and its precache) is in place. */
   settle?: boolean;
+  /** Requests go past the service worker, to the HTTP cache and the server. */
+  bypassWorker?: boolean;
 }
 
 const COLD: Load = { cold: true, throttled: true };
+
+/** The page's own response: when the service worker started for it (0: none) and its first byte, ms from navigation. */
+const NAVIGATION = `(() => { const n = performance.getEntriesByType('navigation')[0]; return n ? { workerStart: n.workerStart, responseStart: n.responseStart } : { workerStart: 0, responseStart: 0 }; })()`;
 
 async function measure(
   context: BrowserContext,
@@ -142,6 +176,7 @@ async function measure(
     await cdp.send('Network.enable');
     // A cold round loads from the server, as the bare page's fresh context does.
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: load.cold });
+    if (load.bypassWorker) await cdp.send('Network.setBypassServiceWorker', { bypass: true });
     if (load.throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(probe(targets));
     await page.goto(url, { waitUntil: 'commit' });
@@ -167,15 +202,16 @@ async function measure(
       fetched[target.name] = weighFetched(dir, html, resources.filter(([, start]) => start < at).map(([name]) => name));
     }
     const longTasks = await read<Array<[number, number]>>('window.__longTasks ?? []');
+    const navigation = await read<Navigation>(NAVIGATION);
     if (load.settle) await serviceWorkerInPlace(cdp);
-    return { marks, fetched, longTasks };
+    return { marks, fetched, longTasks, navigation };
   } finally {
     await page.close();
   }
 }
 
 /** Signs in through the sign-in screen with the stand-in's demo number and code. */
-async function signIn(page: Page, url: string): Promise<void> {
+export async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
   const login = page.locator('#login-page');
   await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();
@@ -189,46 +225,59 @@ async function signIn(page: Page, url: string): Promise<void> {
 }
 
 /**
- * `rounds` alternating rounds: the bare page, the app signed out, the app signed in. The app's
- * build in `appDir` gets a configuration asset for a stand-in server started here.
+ * A fresh context with a kept session: signed in through the sign-in screen (the secure store's key
+ * cannot leave its context), then the offline copy and the caches dropped, so the next start in it
+ * loads as a kept session's cold start does.
  */
-export async function startupRounds(browser: Browser, appDir: string, bareDir: string, rounds = 7): Promise<StartupResult> {
+export async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await signIn(page, url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'service_workers,cache_storage' });
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+    return context;
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/**
+ * `rounds` alternating rounds: the two bare pages, the app signed out, the app signed in. Every
+ * round is a fresh context (the signed-in one signed in beforehand), so no round finds a service
+ * worker or a cache of another. The app's build in `appDir` gets a configuration
+ * asset for a stand-in server started here.
+ */
+export async function startupRounds(browser: Browser, appDir: string, bare: BarePages, rounds = 7): Promise<StartupResult> {
   const standIn = await createStandInServer({ testMode: true });
   const serverUrl = await standIn.listen(0);
   await prepareE2eAssets(appDir, serverUrl);
   const app = await servePreview(appDir);
-  const bare = await servePreview(bareDir);
-  const bareHtml = 'tools/bench/bare-page/index.html';
-  const bareUrl = new URL(bareHtml, bare.url).toString();
-  const kept = await browser.newContext(PHONE);
-  const result: StartupResult = { bare: [], signedOut: [], signedIn: [], fetched: { bare: [], signedOut: [], signedIn: [] } };
-  const keep = (kind: 'bare' | 'signedOut' | 'signedIn', measured: Measured) => {
-    result[kind].push(measured.marks);
-    result.fetched[kind].push(measured.fetched);
-  };
+  const bareServers = await Promise.all(BARE_KINDS.map((kind) => servePreview(bare[kind].dir)));
+  const result: StartupResult = { marks: perKind(() => []), fetched: perKind(() => []) };
   try {
-    const first = await kept.newPage();
-    await signIn(first, app.url);
-    await first.close();
+    const round = async (kind: Kind, url: string, targets: Target[], page: BuiltPage) => {
+      const context = kind === 'signedIn' ? await signedInContext(browser, url) : await browser.newContext(PHONE);
+      const measured = await measure(context, url, targets, page.dir, page.html).finally(() => context.close());
+      result.marks[kind].push(measured.marks);
+      result.fetched[kind].push(measured.fetched);
+    };
+    const appPage = { dir: appDir, html: 'index.html' };
+    const kinds = [
+      ...BARE_KINDS.map((kind, i) => () => round(kind, new URL(bare[kind].html, bareServers[i]!.url).toString(), BARE, bare[kind])),
+      () => round('signedOut', app.url, SIGNED_OUT, appPage),
+      () => round('signedIn', app.url, SIGNED_IN, appPage),
+    ];
     for (let i = 0; i < rounds; i++) {
       // The order turns each round, so a busy moment of the machine does not land on one kind.
-      const kinds = [
-        async () => {
-          const context = await browser.newContext(PHONE);
-          keep('bare', await measure(context, bareUrl, BARE, bareDir, bareHtml).finally(() => context.close()));
-        },
-        async () => {
-          const context = await browser.newContext(PHONE);
-          keep('signedOut', await measure(context, app.url, SIGNED_OUT, appDir).finally(() => context.close()));
-        },
-        async () => keep('signedIn', await measure(kept, app.url, SIGNED_IN, appDir)),
-      ];
       for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]!();
     }
   } finally {
-    await kept.close();
     await app.server.close();
-    await bare.server.close();
+    for (const server of bareServers) await server.server.close();
     await standIn.close();
   }
   return result;
@@ -248,6 +297,7 @@ async function profile(): Promise<{ context: BrowserContext; close: () => Promis
 }
 
 const WARM: Load = { cold: false, throttled: true };
+const WARM_WITHOUT_WORKER: Load = { cold: false, throttled: true, bypassWorker: true };
 const SETTLE: Load = { cold: false, throttled: false, settle: true };
 const SETTLE_WITHOUT_WORKER: Load = { cold: false, throttled: false };
 
@@ -272,56 +322,67 @@ async function serviceWorkerInPlace(cdp: CDPSession): Promise<void> {
 
 /**
  * `rounds` alternating rounds of warm starts: per kind a new profile, two unthrottled starts that
- * fill the caches and let the service worker take over, then the measured third start at 4×.
+ * fill the caches and let the service worker take over, then the measured third start at 4×. The
+ * signed-in start is measured twice more: as the worker serves it, and with the worker bypassed
+ * (the HTTP cache and code cache only), so the worker's own cost shows.
  */
-export async function warmRounds(appDir: string, bareDir: string, rounds = 5): Promise<WarmResult> {
+export async function warmRounds(appDir: string, bare: BarePages, rounds = 5): Promise<WarmResult> {
   const standIn = await createStandInServer({ testMode: true });
   const serverUrl = await standIn.listen(0);
   await prepareE2eAssets(appDir, serverUrl);
   const app = await servePreview(appDir);
-  const bare = await servePreview(bareDir);
-  const bareHtml = 'tools/bench/bare-page/index.html';
-  const bareUrl = new URL(bareHtml, bare.url).toString();
-  const result: WarmResult = { bare: [], signedOut: [], signedIn: [], longTasks: { bare: [], signedOut: [], signedIn: [] } };
-  const warm = async (
-    kind: 'bare' | 'signedOut' | 'signedIn',
-    url: string,
-    targets: Target[],
-    dir: string,
-    html?: string,
-  ) => {
+  const bareServers = await Promise.all(BARE_KINDS.map((kind) => servePreview(bare[kind].dir)));
+  const result: WarmResult = {
+    marks: { ...perKind(() => []), signedInNoWorker: [] },
+    longTasks: { ...perKind(() => []), signedInNoWorker: [] },
+    navigation: { signedIn: [], signedInNoWorker: [] },
+  };
+  const keep = (kind: Kind | 'signedInNoWorker', targets: Target[], measured: Measured) => {
+    result.marks[kind].push(measured.marks);
+    if (kind === 'signedIn' || kind === 'signedInNoWorker') result.navigation[kind].push(measured.navigation);
+    const last = Math.max(...targets.map((t) => measured.marks[t.name] ?? 0));
+    result.longTasks[kind].push(measured.longTasks.filter(([start]) => start < last).map(([, d]) => d));
+  };
+  const warm = async (kind: Kind, url: string, targets: Target[], page: BuiltPage) => {
     const p = await profile();
-    // The bare page has no offline copy to wait for.
-    const settle = kind === 'bare' ? SETTLE_WITHOUT_WORKER : SETTLE;
+    // The bare pages have no offline copy to wait for.
+    const settle = kind === 'signedIn' || kind === 'signedOut' ? SETTLE : SETTLE_WITHOUT_WORKER;
     try {
       if (kind === 'signedIn') {
         const first = await p.context.newPage();
         await signIn(first, url);
         await first.close();
       } else {
-        await measure(p.context, url, targets, dir, html, settle);
+        await measure(p.context, url, targets, page.dir, page.html, settle);
       }
-      await measure(p.context, url, targets, dir, html, settle);
-      const measured = await measure(p.context, url, targets, dir, html, WARM);
-      result[kind].push(measured.marks);
-      const last = Math.max(...targets.map((t) => measured.marks[t.name] ?? 0));
-      result.longTasks[kind].push(measured.longTasks.filter(([start]) => start < last).map(([, d]) => d));
+      await measure(p.context, url, targets, page.dir, page.html, settle);
+      if (kind !== 'signedIn') {
+        keep(kind, targets, await measure(p.context, url, targets, page.dir, page.html, WARM));
+        return;
+      }
+      // Alternating which of the two comes first; each is a third start after settled ones.
+      const withWorker = async () => keep('signedIn', targets, await measure(p.context, url, targets, page.dir, page.html, WARM));
+      const withoutWorker = async () =>
+        keep('signedInNoWorker', targets, await measure(p.context, url, targets, page.dir, page.html, WARM_WITHOUT_WORKER));
+      const order = result.marks.signedIn.length % 2 === 0 ? [withWorker, withoutWorker] : [withoutWorker, withWorker];
+      for (const run of order) await run();
     } finally {
       await p.close();
     }
   };
   try {
+    const appPage = { dir: appDir, html: 'index.html' };
+    const kinds = [
+      ...BARE_KINDS.map((kind, i) => () => warm(kind, new URL(bare[kind].html, bareServers[i]!.url).toString(), BARE, bare[kind])),
+      () => warm('signedOut', app.url, SIGNED_OUT, appPage),
+      () => warm('signedIn', app.url, SIGNED_IN, appPage),
+    ];
     for (let i = 0; i < rounds; i++) {
-      const kinds = [
-        () => warm('bare', bareUrl, BARE, bareDir, bareHtml),
-        () => warm('signedOut', app.url, SIGNED_OUT, appDir),
-        () => warm('signedIn', app.url, SIGNED_IN, appDir),
-      ];
       for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]!();
     }
   } finally {
     await app.server.close();
-    await bare.server.close();
+    for (const server of bareServers) await server.server.close();
     await standIn.close();
   }
   return result;

@@ -6,6 +6,7 @@ import { attachBroadcasting, registerBroadcastingRoutes } from '../../../server/
 import { Echo } from './echo';
 import { bearerEcho } from './testing/echo-client';
 import { configureEchoServer, disconnectEchoServer, registerEchoServer } from './echo-server';
+import { markFirstScreenShown } from '../startup/first-screen-shown';
 
 // Incidents 2024001 (seen by both demo users) and 2024002 (by Ayşe only), by their public tokens.
 const SHARED = 'pzio803p548xi9zky7l233kpx6sza9rt';
@@ -27,6 +28,8 @@ beforeAll(async () => {
   base = await server.listen(0);
   server.state.tokens.set('token-can', 2);
   configureEchoServer({ url: () => base, apiToken: () => 'demo-token-ayse', offlineMode: () => false });
+  // The app is past its first screen: sockets load their library at once.
+  markFirstScreenShown();
 });
 
 afterEach(async () => {

@@ -63,14 +63,16 @@ export const IncidentRows = observer(function IncidentRows({
     },
     [],
   );
-  // Bookmarks and removals change the shared list in place and raise the version.
-  void controller.stateVersion;
+  // Bookmarks and removals change the shared list in place and raise the version. The key
+  // function changes only then: the virtualiser rebuilds every row's measurement when it does.
+  const version = controller.stateVersion;
+  const getItemKey = useCallback((index: number) => incidents[index]?.id ?? index, [incidents, version]); // eslint-disable-line react-hooks/exhaustive-deps
   const virtualizer = useVirtualizer({
     count: incidents.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ROW_ESTIMATE,
     overscan: 6,
-    getItemKey: (index) => incidents[index]?.id ?? index,
+    getItemKey,
     initialRect: { width: 412, height: 800 },
     observeElementOffset: observeOffset,
     // Measuring a row re-renders the list; done synchronously inside React's commit, a long list

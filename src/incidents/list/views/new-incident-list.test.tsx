@@ -14,6 +14,17 @@ vi.mock('@ionic/react', async (importOriginal) =>
   (await import('./testing/ionic-stubs')).withOverlayStubs(await importOriginal<object>()),
 );
 
+// The real header, counting its renders.
+const headerRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./new-incident-header', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./new-incident-header')>();
+  const Counted: typeof real.NewIncidentHeader = (props) => {
+    headerRenders.count += 1;
+    return real.NewIncidentHeader(props);
+  };
+  return { ...real, NewIncidentHeader: Counted };
+});
+
 function rows(n: number, json: Record<string, unknown> = {}): Incident[] {
   return Array.from({ length: n }, () => incident({ bookmark: null, ...json }));
 }
@@ -95,6 +106,23 @@ describe('list states', () => {
     await loaded(kit, []);
     renderList(kit);
     expect(screen.getByText('Kayıt bulunamadı.')).toBeInTheDocument();
+  });
+
+  it('a next page arriving redraws the rows, not the header above them', async () => {
+    const kit = listKit();
+    const load = kit.controller.loadIncidents('checktime');
+    kit.repository.answer(page(rows(4), 7, 2));
+    await act(() => load);
+    renderList(kit);
+    await waitFor(() => expect(param(lastQuery(kit), 'page')).toBe('2'));
+    await act(settle);
+    const before = headerRenders.count;
+    await act(async () => {
+      kit.repository.answer(page(rows(3), 7, 2));
+      await settle();
+    });
+    expect(kit.controller.incidents).toHaveLength(7);
+    expect(headerRenders.count).toBe(before);
   });
 
   it('rows near the end ask for the next page, but not in selection mode', async () => {

@@ -92,6 +92,75 @@ function ListLoadError({ message, onRetry }: { message: string; onRetry: () => v
   );
 }
 
+interface IncidentListBodyProps {
+  controller: IncidentListScreenController;
+  /** Set while the map is shown in the list's place. */
+  map: IncidentMapSlot | undefined;
+  openFilter: () => void;
+  scrollElement: HTMLElement | null;
+  selectionMode: boolean;
+  actions: IncidentRowActions;
+  onScrolled: (offset: number, towardsEnd: boolean, remaining: number, pulledBack: boolean) => void;
+}
+
+/**
+ * What follows the list's state: the spinner, the failure, the empty message or the rows. An
+ * observer of its own: each page that arrives is a new state, and it re-renders this part, not
+ * the header, the search and the chips around it.
+ */
+const IncidentListBody = observer(function IncidentListBody({
+  controller,
+  map,
+  openFilter,
+  scrollElement,
+  selectionMode,
+  actions,
+  onScrolled,
+}: IncidentListBodyProps) {
+  const status = controller.status;
+  void controller.stateVersion;
+  const incidents: readonly Incident[] =
+    status.kind === 'success' ? (status.page.data.length > 0 ? status.page.data : controller.incidents) : [];
+  const loaded = status.kind !== 'loading';
+  useEffect(() => {
+    if (loaded) markFirstScreenShown();
+  }, [loaded]);
+
+  let body: ReactNode;
+  if (map) {
+    body = map.render(openFilter);
+  } else if (status.kind === 'loading') {
+    body = (
+      <div className="incident-list__center" role="status" aria-label="Yükleniyor">
+        <CustomProgress />
+      </div>
+    );
+  } else if (status.kind === 'error') {
+    body = (
+      <ListLoadError
+        message={status.message}
+        onRetry={() => void controller.retryLoad().catch((error: unknown) => console.warn('retry failed', error))}
+      />
+    );
+  } else if (status.kind === 'empty') {
+    body = <EmptyIncidentsList />;
+  } else if (incidents.length === 0) {
+    body = <EmptyIncidentsList />;
+  } else {
+    body = (
+      <IncidentRows
+        controller={controller}
+        incidents={incidents}
+        scrollElement={scrollElement}
+        selectionMode={selectionMode}
+        actions={actions}
+        onScrolled={onScrolled}
+      />
+    );
+  }
+  return body;
+});
+
 /** The applications tab's body: header, search, chips, the list and its sheets. */
 export const NewIncidentListView = observer(function NewIncidentListView({
   controller,
@@ -116,11 +185,6 @@ export const NewIncidentListView = observer(function NewIncidentListView({
   useEffect(() => {
     controller.bootOnce().catch((error: unknown) => console.warn('incident list boot failed', error));
   });
-
-  const loaded = controller.status.kind !== 'loading';
-  useEffect(() => {
-    if (loaded) markFirstScreenShown();
-  }, [loaded]);
 
   useEffect(() => {
     let active = true;
@@ -149,11 +213,6 @@ export const NewIncidentListView = observer(function NewIncidentListView({
 
   const selectionMode = controller.selectionMode;
   const mapView = controller.mapView;
-  const status = controller.status;
-  void controller.stateVersion;
-  const incidents: readonly Incident[] =
-    status.kind === 'success' ? (status.page.data.length > 0 ? status.page.data : controller.incidents) : [];
-
   // Header visibility follows the scroll direction; selection mode pins it.
   const selectionRef = useRef(selectionMode);
   selectionRef.current = selectionMode;
@@ -214,39 +273,6 @@ export const NewIncidentListView = observer(function NewIncidentListView({
   const showActions = selectionMode && !mapView && controller.selectedIds.size > 0;
   const canUseMap = map !== undefined && (user?.permissions.otherView.includes('incident_heat_map') ?? false);
   const canCreate = (user?.permissions.createIncident.length ?? 0) > 0;
-
-  let body: ReactNode;
-  if (mapView && map) {
-    body = map.render(openFilter);
-  } else if (status.kind === 'loading') {
-    body = (
-      <div className="incident-list__center" role="status" aria-label="Yükleniyor">
-        <CustomProgress />
-      </div>
-    );
-  } else if (status.kind === 'error') {
-    body = (
-      <ListLoadError
-        message={status.message}
-        onRetry={() => void controller.retryLoad().catch((error: unknown) => console.warn('retry failed', error))}
-      />
-    );
-  } else if (status.kind === 'empty') {
-    body = <EmptyIncidentsList />;
-  } else if (incidents.length === 0) {
-    body = <EmptyIncidentsList />;
-  } else {
-    body = (
-      <IncidentRows
-        controller={controller}
-        incidents={incidents}
-        scrollElement={scrollElement}
-        selectionMode={selectionMode}
-        actions={rowActions}
-        onScrolled={onScrolled}
-      />
-    );
-  }
 
   return (
     <div className="incident-list">
@@ -314,7 +340,15 @@ export const NewIncidentListView = observer(function NewIncidentListView({
               <IonRefresherContent />
             </IonRefresher>
           )}
-          {body}
+          <IncidentListBody
+            controller={controller}
+            map={mapView ? map : undefined}
+            openFilter={openFilter}
+            scrollElement={scrollElement}
+            selectionMode={selectionMode}
+            actions={rowActions}
+            onScrolled={onScrolled}
+          />
         </IonContent>
       </div>
       {showActions && (

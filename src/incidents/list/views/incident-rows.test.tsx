@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import type { Incident } from '../../../models/incident';
+import { incident } from '../list-test-kit';
+import { IncidentRows, type IncidentRowsController } from './incident-rows';
+import type { IncidentRowActions } from './new-incident-list-item';
+
+const controller: IncidentRowsController = {
+  expandedIds: new Set<number>(),
+  isIncidentSelectedForNewDesign: () => false,
+  maybeLoadNextPage: async () => undefined,
+  stateVersion: 0,
+} as unknown as IncidentRowsController;
+
+const actions: IncidentRowActions = { open: vi.fn(), longPress: vi.fn(), doubleTap: vi.fn(), toggleSelection: vi.fn(), bookmark: vi.fn() };
+
+/** A scroll element standing at `offset`, as the page's content scroller is. */
+function scroller(offset: { top: number }): HTMLElement {
+  const element = document.createElement('div');
+  Object.defineProperty(element, 'scrollTop', { get: () => offset.top, set: (v: number) => (offset.top = v), configurable: true });
+  Object.defineProperty(element, 'clientHeight', { get: () => 800, configurable: true });
+  document.body.append(element);
+  return element;
+}
+
+const firstIndex = (container: HTMLElement) =>
+  Math.min(...[...container.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index'))));
+
+describe('incident rows in their scroll element', () => {
+  const incidents: Incident[] = Array.from({ length: 60 }, () => incident({ bookmark: null }));
+
+  it('rows mounted again in a scroller that stands further down start where it stands', () => {
+    const offset = { top: 0 };
+    const element = scroller(offset);
+    const first = render(<IncidentRows controller={controller} incidents={incidents} scrollElement={element} selectionMode={false} actions={actions} />);
+    expect(firstIndex(first.container)).toBe(0);
+    first.unmount();
+
+    // The list came back (a reload, the map closed) with the scroller kept 30 rows down.
+    offset.top = 136 * 30;
+    const again = render(<IncidentRows controller={controller} incidents={incidents} scrollElement={element} selectionMode={false} actions={actions} />);
+    expect(firstIndex(again.container)).toBeGreaterThan(20);
+  });
+});
