@@ -3,7 +3,7 @@ import type { Json, JsonObject, ServerState } from '../state';
 import { freeText, id, parseBody, refuse, text, z } from '../validation';
 import { amount, closeDate, currency } from './deal-values';
 import {
-  crmClients,
+  knownClient,
   crmDeals,
   crmRight,
   dealOperationsRight,
@@ -95,7 +95,7 @@ export function registerCrmDealRoutes(app: FastifyInstance, state: ServerState):
     const stages = objects(Array.isArray(pipeline['client_pipeline_stages']) ? pipeline['client_pipeline_stages'] : []);
     const stage = stages.find((s) => s['id'] === body.pipeline_stage_id);
     if (!stage) return refuse(reply, 'pipeline_stage_id', 'Aşama bu pipeline içinde değil.');
-    const client = body.client_id == null ? undefined : crmClients(state).find((c) => c['id'] === body.client_id);
+    const client = body.client_id == null ? undefined : knownClient(state, body.client_id);
     if (body.client_id != null && !client) return refuse(reply, 'client_id', 'Kişi bulunamadı.');
     const user = userOf(state, request);
     const owner = body.responsible_user_id === undefined ? user : state.userById(body.responsible_user_id);

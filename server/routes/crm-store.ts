@@ -21,6 +21,12 @@ export const objects = (list: Json[]): JsonObject[] => list.filter(isJsonObject)
 export const opportunityRows = (state: ServerState, key: OpportunityList): JsonObject[] => objects(section(state, 'opportunities', key));
 
 export const crmClients = (state: ServerState) => objects(section(state, 'crm-clients'));
+// One clients table on a real server: the people the inbox's conversations are known by are clients too.
+export function knownClient(state: ServerState, id: number): JsonObject | undefined {
+  const inbox = state.fixtures['customs-messages'];
+  const byConversation = isJsonObject(inbox) && isJsonObject(inbox['crm_clients']) ? Object.values(inbox['crm_clients']) : [];
+  return [...crmClients(state), ...objects(byConversation)].find((c) => c['id'] === id);
+}
 export const crmDeals = (state: ServerState) => [...objects(section(state, 'crm-deals', 'deals')), ...opportunityRows(state, 'deals')];
 export const crmActivities = (state: ServerState) => [...objects(section(state, 'crm-activities', 'activities')), ...opportunityRows(state, 'activities')];
 // A company's stream holds its notes (model "Company") and the records made for it ("company_id").

@@ -189,6 +189,11 @@ describe('CRM deal writes, notifications and search', () => {
     expect((await h.inject('POST', '/api/deals', { ...base, pipeline_stage_id: 21 })).statusCode).toBe(422);
     const made = DealData.fromJson((await h.inject('POST', '/api/deals', { ...base, pipeline_stage_id: 11 })).json());
     expect([made.clientName, made.endDate]).toEqual(['Mehmet Demir', 1_767_000_000]);
+    // A conversation's person is a client too: a deal made for them from the inbox keeps them.
+    const fromInbox = await h.inject('POST', '/api/deals', { ...base, client_id: 41, pipeline_stage_id: 11 });
+    expect(fromInbox.statusCode).toBe(200);
+    expect(DealData.fromJson(fromInbox.json()).clientName).toBe('Ayşe Demir');
+    expect((await h.inject('POST', '/api/deals', { ...base, client_id: 99_999, pipeline_stage_id: 11 })).statusCode).toBe(422);
   });
 
   it('marks a notification seen and answers its time', async () => {
