@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format, isSameDay } from 'date-fns';
 import type { CallRecord as CdrRow } from '../call-center/records/call-records';
 import { textForm } from '../core/json/readers';
 import { searchMatches } from '../core/text/search-fold';
@@ -74,10 +74,8 @@ export function _formatLegacyDuration(value: string): string {
   return `${two(Math.trunc(seconds / 60))}:${two(seconds % 60)}`;
 }
 
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
 export function _formatCallTimeLabel(date: Date, now: Date): string {
-  return format(date, sameDay(date, now) ? 'HH:mm' : 'dd/MM/yyyy HH:mm');
+  return format(date, isSameDay(date, now) ? 'HH:mm' : 'dd/MM/yyyy HH:mm');
 }
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
