@@ -1,3 +1,4 @@
+import { epochToMillis } from '../core/format/epoch';
 import { format, isSameDay } from 'date-fns';
 import type { CallRecord as CdrRow } from '../call-center/records/call-records';
 import { textForm } from '../core/json/readers';
@@ -32,7 +33,7 @@ export function _parseLegacyCalldate(value: string, now: Date): Date {
   const text = value.trim();
   if (text === '') return now;
   const n = readInt(text);
-  if (n !== null && n > 0) return new Date(n > 9_999_999_999 ? n : n * 1000);
+  if (n !== null && n > 0) return new Date(epochToMillis(n, 'secondsBelowBound'));
   const iso = text.replace(/\//g, '-').replace(' ', 'T');
   if (/^\d{4}-\d{1,2}-\d{1,2}(T\d{1,2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(iso)) {
     const [date, time = '00:00:00'] = iso.split('T');

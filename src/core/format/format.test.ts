@@ -12,7 +12,7 @@ import {
   toDayName,
   toTime,
 } from './dates';
-import { epochToMillis } from './epoch';
+import { epochToMillis, epochToSeconds, type EpochRule } from './epoch';
 import { dayOfIsoText, isoDay, localIsoDateTime, numericDateTime, unpaddedDay } from './numeric-dates';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
@@ -39,6 +39,28 @@ describe('date formats', () => {
     expect(epochToDateFormat(0)).toBe(toDate(new Date(0)));
     expect(epochToMillis(999999999, 'tenDigitSeconds')).toBe(999999999);
     expect(epochToMillis(12, 'seconds')).toBe(12000);
+  });
+
+  it.each<[EpochRule, number, number]>([
+    ['milliseconds', 1_700_000_000, 1_700_000_000],
+    ['seconds', 1_700_000_000_000, 1_700_000_000_000_000],
+    ['tenDigitSeconds', 1_700_000_000, 1_700_000_000_000],
+    ['tenDigitSeconds', 999_999_999, 999_999_999],
+    ['secondsBelowBound', 9_999_999_999, 9_999_999_999_000],
+    ['secondsBelowBound', 10_000_000_000, 10_000_000_000],
+    ['secondsUpToWideBound', 20_000_000_000, 20_000_000_000_000],
+    ['secondsUpToWideBound', 20_000_000_001, 20_000_000_001],
+  ])('reads by the rule %s: %d is %d ms', (rule, value, millis) => {
+    expect(epochToMillis(value, rule)).toBe(millis);
+  });
+
+  it.each<[EpochRule, number, number]>([
+    ['secondsBelowBound', 1_700_000_000, 1_700_000_000],
+    ['secondsBelowBound', 1_700_000_000_999, 1_700_000_000],
+    ['secondsUpToWideBound', 15_000_000_000, 15_000_000_000],
+    ['milliseconds', 1_500, 1],
+  ])('keeps seconds by the rule %s: %d is %d s', (rule, value, seconds) => {
+    expect(epochToSeconds(value, rule)).toBe(seconds);
   });
 
   it.each([
