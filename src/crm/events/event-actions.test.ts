@@ -1,10 +1,10 @@
+import { foldToKey } from '../../core/text/search-fold';
 import { describe, expect, it } from 'vitest';
 import {
   POSTPONE_QUICK_OPTIONS,
   RECALL_CHIPS,
   addPostponeMinutesRounded,
   institutionDialNumber,
-  normalizeKey,
   offersRecall,
   parseTimeOfDay,
   resolveResultStyle,
@@ -78,7 +78,7 @@ describe('result codes', () => {
     ['  İLGİLENMEDİ ', 'ilgilenmedi'],
     ['__Çağrı -- 2__', 'cagri_2'],
   ])('key of "%s"', (label, key) => {
-    expect(normalizeKey(label)).toBe(key);
+    expect(foldToKey(label)).toBe(key);
   });
 
   it.each([

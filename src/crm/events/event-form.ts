@@ -1,4 +1,4 @@
-import { normalizeKey } from './event-actions';
+import { foldToKey } from '../../core/text/search-fold';
 import type { EventTypeKey } from './event-view-model';
 import { monthGridDays } from '../../core/format/month-grid';
 import { numericTime } from '../../core/format/numeric-dates';
@@ -20,7 +20,7 @@ export function labelForOption(options: readonly SelectOption[], value: string):
 
 /** What a type's label means for the form: a call, a meeting, or a task. */
 export function semanticTypeForLabel(label: string): EventTypeKey {
-  const key = normalizeKey(label);
+  const key = foldToKey(label);
   if (key.includes('arama') || key.includes('call')) return 'call';
   if (key.includes('toplanti') || key.includes('gorusme') || key.includes('randevu')) return 'meeting';
   return 'task';

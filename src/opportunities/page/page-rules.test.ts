@@ -1,3 +1,4 @@
+import { foldToKey } from '../../core/text/search-fold';
 import { describe, expect, it } from 'vitest';
 import { NewDealData, NewOpportunityActivity } from '../models/deal';
 import { NewDealFormField } from '../models/deal-form-field';
@@ -14,7 +15,6 @@ import {
   eventDateLabel,
   eventMetaLabel,
   eventVisualsFor,
-  normalizeOpportunityKey,
   offersPostponement,
   probabilityColor,
   recallLimit,
@@ -90,7 +90,7 @@ describe('events, dates and the timeline', () => {
     ['Sunum', '', 'sunum', 'monitor', 0xffaf52de],
     ['Toplantı', 'Yıllık plan', 'toplanti_yillik_plan', 'event', 0xff007aff],
   ])('files "%s %s" (%s) as %s', (title, description, key, icon, color) => {
-    expect(normalizeOpportunityKey(`${title} ${description}`)).toBe(key);
+    expect(foldToKey(`${title} ${description}`)).toBe(key);
     expect(eventVisualsFor({ title, description })).toEqual({ icon, color });
   });
 
