@@ -1,3 +1,4 @@
+import { roundHalfAway } from '../../core/format/money';
 import { isJsonMap, parseDecimalInt, textForm, type JsonMap } from '../../core/json/readers';
 import { foldForSearch } from '../../core/text/search-fold';
 import { argb } from '../../ui/styles/argb';
@@ -330,7 +331,7 @@ function asInteger(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null;
-    return Number.isInteger(value) ? value : Math.sign(value) * Math.round(Math.abs(value));
+    return Number.isInteger(value) ? value : roundHalfAway(value);
   }
   return parseDecimalInt(textForm(value));
 }

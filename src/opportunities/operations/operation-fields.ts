@@ -134,9 +134,6 @@ export const dealCurrencyLabel = (currency: string): string => {
   return SIGNS[code] ?? code;
 };
 
-/** WhatsApp's click-to-chat link with only a prepared text. */
-export const whatsappTextLink = (text: string): string => `https://wa.me/?text=${encodeURIComponent(text)}`;
-
 /** A tab's fields with the amount labelled in the given currency. */
 export function fieldsFor(tab: OperationTab, currency: string): OperationFieldDef[] {
   return FIELD_MAP[tab].map((field) =>
