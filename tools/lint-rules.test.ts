@@ -53,6 +53,18 @@ describe('the subsystem boundary', () => {
     ['a shell table importing a screen eagerly', 'src/app/late-pages.ts', "export { X } from '../faxes/views/fax-page';", 1],
     ['another shell file loading a screen', 'src/app/main-screen/views/main-screen-page.tsx', "export const p = () => import('../../../dashboard/views/dashboard-view');", 1],
     ['a shared widget importing a screen', 'src/ui/gallery/probe.tsx', "import { X } from '../../incidents/actions/views/action-page-gallery';", 1],
+    ['a rendering module kept outside views', 'src/contacts/probe.tsx', "import { X } from '../crm/quick-event/quick-event-card';", 1],
+    ['a rendering module named with its extension', 'src/dashboard/probe.tsx', "import { X } from '../profile/profile-overlays.tsx';", 1],
+    ['a rules module kept beside a screen', 'src/contacts/probe.tsx', "import { X } from '../crm/quick-event/quick-event-rules';", 0],
+    ['a subsystem importing the shell', 'src/faxes/probe.ts', "import { X } from '../app/main-screen/main-screen-controller';", 1],
+    ['a subsystem loading the shell lazily', 'src/faxes/probe.ts', "export const p = () => import('../app/drawer/drawer-state');", 1],
+    ['a shared layer importing the shell', 'src/core/probe.ts', "import { X } from '../app/first-route';", 1],
+    ['a shared layer importing a subsystem record', 'src/core/logout/probe.ts', "import { X } from '../../incidents/actions/action-drafts-probe';", 1],
+    ['a form control importing a subsystem', 'src/forms/rich-fields/probe.tsx', "import { X } from '../../crm/crm-lists';", 1],
+    ['a platform adapter importing a subsystem', 'src/platform/device-contacts/probe.ts', "import { X } from '../../profile/business-card/vcard-text';", 1],
+    ['a shared layer importing another shared layer', 'src/forms/probe.ts', "import { X } from '../offline-shell/lazy-with-retry';", 0],
+    ['a test kit reaching the shell', 'src/inbox/testing/probe.ts', "import { X } from '../../app/testing/users';", 0],
+    ['an import made before the rule, still to move', 'src/surveys/surveys-controller.ts', "import { X } from '../app/first-route';", 0],
   ])('%s: %i finding(s)', async (_name, filePath, code, findings) => {
     expect(await crossings(code, filePath)).toBe(findings);
   });
