@@ -13,7 +13,7 @@ import {
   toTime,
 } from './dates';
 import { epochToMillis, epochToSeconds, type EpochRule } from './epoch';
-import { dayOfIsoText, isoDay, localIsoDateTime, numericDateTime, unpaddedDay } from './numeric-dates';
+import { dayOfIsoText, isoDay, localIsoDateTime, numericDateTime, timeOfDayText, unpaddedDay } from './numeric-dates';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 import { mapData, parseModel, readList, toBox } from './box-lists';
@@ -109,6 +109,7 @@ describe('date formats', () => {
     expect(numericDateTime(date)).toBe(shown);
     expect(unpaddedDay(date, '.')).toBe(dotted);
     expect(unpaddedDay(date, '/')).toBe(slashed);
+    expect(timeOfDayText({ hour: date.getHours(), minute: date.getMinutes() })).toBe(shown.slice(-5));
   });
 });
 

@@ -19,6 +19,11 @@ export function numericTime(date: Date): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
+/** "HH:mm" of an hour and minute of the day. */
+export function timeOfDayText(time: { hour: number; minute: number }): string {
+  return `${two(time.hour)}:${two(time.minute)}`;
+}
+
 /** "dd.MM.yyyy" of a local date; years before 1 count back from it (1 BC is "0001"). */
 export function numericDate(date: Date): string {
   const fullYear = date.getFullYear();

@@ -1,7 +1,7 @@
 import type { Field } from '../../../forms/models/field';
 import { parseDecimalInt } from '../../../core/json/readers';
 import { isSameDay } from 'date-fns';
-import { localIsoDateTime } from '../../../core/format/numeric-dates';
+import { localIsoDateTime, timeOfDayText } from '../../../core/format/numeric-dates';
 
 export interface TimeOfDay {
   hour: number;
@@ -105,8 +105,6 @@ export function appointmentValue(day: Date, slot: TimeOfDay): string {
   return localIsoDateTime(atTime(day, slot));
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 export function slotText(slot: TimeOfDay): string {
-  return `${pad(slot.hour)}:${pad(slot.minute)}`;
+  return timeOfDayText(slot);
 }
