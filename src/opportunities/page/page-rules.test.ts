@@ -4,7 +4,7 @@ import { NewDealData, NewOpportunityActivity } from '../models/deal';
 import { NewDealFormField } from '../models/deal-form-field';
 import { NewDealCompany } from '../models/lookup-models';
 import { ClientData } from '../../crm/models/client-data';
-import type { NewOpportunityQuickEventPayload } from '../../crm/quick-event/quick-event-rules';
+import type { NewOpportunityQuickEventPayload } from '../../ui/quick-event/quick-event-rules';
 import { normalizePhoneForWhatsApp, personalWhatsAppNumber } from '../../contacts/contact-actions';
 import { activityBody, activityDatePayload, nextMonday0800, noteBody, quickEventBody, resolveSmsNumber, smsBody } from './composer-rules';
 import { initialsOf, mailtoLinkOf, resolvePhoneNumber, telLinkOf, webLinkOf } from './contact-rules';
