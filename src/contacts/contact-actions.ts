@@ -1,5 +1,5 @@
 import type { ContactOrganizationData, ContactPersonData } from '../crm/contacts/contact-records';
-import { escapeVCardValue } from '../profile/business-card/vcard-text';
+import { escapeVCardValue } from '../core/vcard/vcard';
 
 const MOBILE_PREFIXES = new Set(['501', '505', '506', '507', '516', ...Array.from({ length: 20 }, (_, i) => String(530 + i)), '551', '552', '553', '554', '555', '559', '594']);
 

@@ -1,3 +1,4 @@
+import { escapeVCardValue } from '../../core/vcard/vcard';
 /** The business card's fields, as the card page reads them from the signed-in user. */
 export interface CardFields {
   firstName: string;
@@ -9,15 +10,6 @@ export interface CardFields {
   /** The institution's name; the department stands in when it is empty. */
   institution: string;
   roleTitle: string | null;
-}
-
-/** A text value as vCard 3.0 carries it: backslash, comma, semicolon and line breaks escaped. */
-export function escapeVCardValue(value: string): string {
-  return value
-    .replace(/\\/g, '\\\\')
-    .replace(/,/g, '\\,')
-    .replace(/;/g, '\\;')
-    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 /** The mobile number as "+90" and the number without its leading zero. */
