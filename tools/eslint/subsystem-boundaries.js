@@ -58,8 +58,6 @@ export const NOT_YET_MOVED = new Set([
   'src/profile/views/embedded-settings.tsx -> src/app/main-screen/main-screen-controller',
   'src/profile/views/new-settings-view.tsx -> src/app/main-screen/main-screen-controller',
   'src/surveys/surveys-controller.ts -> src/app/first-route',
-  'src/core/logout/logout.ts -> src/incidents/offline/offline-platform',
-  'src/core/logout/logout.ts -> src/incidents/actions/action-drafts',
   'src/forms/rich-fields/client-widget.tsx -> src/crm/crm-lists',
   'src/forms/rich-fields/client-widget.tsx -> src/crm/models/client-data',
   'src/forms/rich-fields/register-rich-fields.tsx -> src/incidents/create/special-fields/register-special-fields',
