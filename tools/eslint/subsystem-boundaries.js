@@ -60,7 +60,6 @@ export const NOT_YET_MOVED = new Set([
   'src/surveys/surveys-controller.ts -> src/app/first-route',
   'src/forms/rich-fields/client-widget.tsx -> src/crm/crm-lists',
   'src/forms/rich-fields/client-widget.tsx -> src/crm/models/client-data',
-  'src/forms/rich-fields/register-rich-fields.tsx -> src/incidents/create/special-fields/register-special-fields',
   'src/crm/views/crm-main-page.tsx -> src/inbox/legacy/legacy-entry',
   'src/dashboard/views/dashboard-view.tsx -> src/profile/profile-overlays',
   'src/inbox/conversation/views/new-conversation-page.tsx -> src/contacts/editor/show-create-contact-sheet',
