@@ -61,7 +61,6 @@ export const NOT_YET_MOVED = new Set([
   'src/forms/rich-fields/client-widget.tsx -> src/crm/crm-lists',
   'src/forms/rich-fields/client-widget.tsx -> src/crm/models/client-data',
   'src/crm/views/crm-main-page.tsx -> src/inbox/legacy/legacy-entry',
-  'src/dashboard/views/dashboard-view.tsx -> src/profile/profile-overlays',
   'src/inbox/conversation/views/new-conversation-page.tsx -> src/contacts/editor/show-create-contact-sheet',
   'src/inbox/legacy/views/legacy-details-page.tsx -> src/crm/inbox-panel/crm-conversation-panel',
   'src/incidents/list/views/new-incidents-list-page.tsx -> src/incident-maps/list-map-mode',
