@@ -40,6 +40,11 @@ export default tseslint.config(
           message: 'Compare search texts with foldForSearch or searchMatches (src/core/text/search-fold), not by hand.',
         },
         {
+          // A fold of its own (lower-case, then ı→i, ş→s... by hand) drifts from the one search compares with.
+          selector: 'CallExpression[callee.property.name=/^replace(All)?$/][arguments.0.regex.pattern=/^(ı|İ|i̇|ş|Ş|ğ|Ğ|ü|Ü|ö|Ö|ç|Ç|\\\\u0307|\u0307)$/]',
+          message: 'Fold Turkish letters with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
+        },
+        {
           selector: 'CallExpression[callee.property.name="toUpperCase"]',
           message: "Upper-case Turkish text with upperTr (src/core/text/turkish-case); a code that is not Turkish text uses toLocaleUpperCase('en-US').",
         },

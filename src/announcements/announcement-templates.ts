@@ -1,6 +1,7 @@
 import { sessionUser } from '../core/state/session-state';
 import { box, prefs } from '../core/state/settings-state';
 import type { Box } from '../platform/box/box';
+import { localIsoDateTime } from '../core/format/numeric-dates';
 
 export const TEMPLATES_KEY = 'announcement_templates_v1';
 
@@ -22,11 +23,6 @@ export interface AnnouncementTemplate {
   userIds: string[];
   departmentIds: string[];
   roleIds: string[];
-}
-
-function localIso(date: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
 export function nowMicros(now: number): string {
@@ -55,7 +51,7 @@ export function templateFromJson(json: Record<string, unknown>, now: number): An
     category: text(json['category'], 'genel'),
     priority: text(json['priority'], 'normal'),
     requireResponse: json['requireResponse'] === true,
-    createdAt: created && !Number.isNaN(created.getTime()) ? (json['createdAt'] as string) : localIso(new Date(now)),
+    createdAt: created && !Number.isNaN(created.getTime()) ? (json['createdAt'] as string) : localIsoDateTime(new Date(now)),
     targetType: text(json['targetType'], 'user'),
     allUsers: json['allUsers'] !== false,
     allDepartments: json['allDepartments'] !== false,
@@ -82,7 +78,7 @@ export function readTemplates(texts: readonly unknown[], now: number): Announcem
 }
 
 export function newTemplate(fields: Omit<AnnouncementTemplate, 'id' | 'createdAt' | 'category'>, now: number): AnnouncementTemplate {
-  return { id: nowMicros(now), ...fields, category: 'genel', createdAt: localIso(new Date(now)) } as AnnouncementTemplate;
+  return { id: nowMicros(now), ...fields, category: 'genel', createdAt: localIsoDateTime(new Date(now)) } as AnnouncementTemplate;
 }
 
 /** Key order as stored. */

@@ -21,6 +21,7 @@ import { FIRST_SCREEN_KEY } from './first-screen-flag';
 import { appStartupHooks } from './service-hooks';
 import { fixtureUser } from './testing/users';
 import { SESSION_CONTROLLER_KEYS, wireAppServices } from './wiring';
+import { Logout } from '../core/logout/logout';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -63,6 +64,17 @@ describe('the app wiring of start-up services', () => {
     for (const Type of types) findOrPutController(Type, { create: () => ({}) });
     await deleteControllersWithKeys(SESSION_CONTROLLER_KEYS);
     expect(types.filter((Type) => controllerRegistry.isRegistered(Type))).toEqual([]);
+  });
+
+  it('a logout after the wiring takes the action drafts out of the box', async () => {
+    const clock = new ManualClock();
+    Logout.configure({ clock, openLoginPage: () => undefined, closeDrawer: () => undefined, disconnectSocket: () => undefined, deleteControllers: async () => undefined, unregisterPushToken: async () => undefined });
+    await box.put('actionDrafts:1:tokA', { comment: '{}' });
+    Logout.run();
+    clock.runAll();
+    await Logout.whenDone();
+    Logout.reset();
+    expect(box.has('actionDrafts:1:tokA')).toBe(false);
   });
 
   it('a "profile_update" push fetches the profile past the cache, and keeps the cached user when no answer comes', async () => {

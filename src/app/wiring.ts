@@ -25,6 +25,7 @@ import { lazyIncidentDetails, wireLazyIncidentDetails } from '../incidents/detai
 import { lazyLegacyDetails } from '../incidents/legacy/details/lazy-legacy-details-port';
 import { configureProfileServices } from '../profile/profile-services';
 import { configureOfflineStore } from '../incidents/offline/offline-platform';
+import { registerIncidentLogoutSteps } from '../incidents/incidents-logout';
 
 /** The controllers a logout removes, by their types' `registryKey`: the older and newer lists and the main screen. */
 export const SESSION_CONTROLLER_KEYS = ['incidentsList', 'newIncidentsList', 'mainScreen'] as const;
@@ -56,6 +57,7 @@ export function wireAppServices(platform: Platform): void {
   afterFirstScreen(() => void Network.loadClient().catch(() => undefined));
   configureLoginDevice(() => platform.device.info());
   configureOfflineStore({ fileStore: platform.fileStore, connectivity: platform.connectivity });
+  registerIncidentLogoutSteps();
   configureProfileServices({ clock: platform.clock, device: platform.device, filePicker: platform.filePicker, fileStore: platform.fileStore });
   setSurveyServerCheck(() => isVAdiro());
   configureStyleSources({

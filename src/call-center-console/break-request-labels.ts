@@ -1,3 +1,4 @@
+import { roundHalfAway } from '../core/format/money';
 import type { BreakRequest } from '../break-requests/break-request-records';
 import { initialsOf } from './agent-status';
 import { isJsonMap, type JsonMap } from '../core/json/readers';
@@ -19,7 +20,7 @@ export function _breakRequestHistoryStatus(status: string | null): { label: stri
 
 /** Seconds as whole minutes (halves up), hours past 60: 5400 → "1 sa 30 dk", 90 → "2 dk". */
 export function _formatDuration(seconds: number): string {
-  const minutes = Math.sign(seconds) * Math.round(Math.abs(seconds) / 60);
+  const minutes = roundHalfAway(seconds / 60);
   if (minutes < 60) return `${minutes} dk`;
   const hours = Math.trunc(minutes / 60);
   const rest = minutes % 60;

@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+import { epochToMillis } from '../core/format/epoch';
+import { format, isSameDay } from 'date-fns';
 import type { CallRecord as CdrRow } from '../call-center/records/call-records';
 import { textForm } from '../core/json/readers';
 import { searchMatches } from '../core/text/search-fold';
@@ -32,7 +33,7 @@ export function _parseLegacyCalldate(value: string, now: Date): Date {
   const text = value.trim();
   if (text === '') return now;
   const n = readInt(text);
-  if (n !== null && n > 0) return new Date(n > 9_999_999_999 ? n : n * 1000);
+  if (n !== null && n > 0) return new Date(epochToMillis(n, 'secondsBelowBound'));
   const iso = text.replace(/\//g, '-').replace(' ', 'T');
   if (/^\d{4}-\d{1,2}-\d{1,2}(T\d{1,2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(iso)) {
     const [date, time = '00:00:00'] = iso.split('T');
@@ -74,10 +75,8 @@ export function _formatLegacyDuration(value: string): string {
   return `${two(Math.trunc(seconds / 60))}:${two(seconds % 60)}`;
 }
 
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
 export function _formatCallTimeLabel(date: Date, now: Date): string {
-  return format(date, sameDay(date, now) ? 'HH:mm' : 'dd/MM/yyyy HH:mm');
+  return format(date, isSameDay(date, now) ? 'HH:mm' : 'dd/MM/yyyy HH:mm');
 }
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();

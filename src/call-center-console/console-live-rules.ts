@@ -1,6 +1,6 @@
 import { _toInt, type TotalCallData } from './console-records';
 import { trimmedText } from './console-queue-rules';
-import { roundHalfAway } from './console-reports';
+import { roundHalfAway } from '../core/format/money';
 
 /** A duration figure as the server wrote it; blank and "-" read "0". */
 export function metricStringOrZero(value: unknown): string {

@@ -1,3 +1,4 @@
+import { roundHalfAway } from '../core/format/money';
 import { hourKey } from '../call-center/call-center-rules';
 import { RecordReadError, isJsonMap, readMap, textForm, type JsonMap } from '../core/json/readers';
 import { any, flag, int, num, optText, records, rootMap, text } from '../call-center/models/fields';
@@ -11,7 +12,7 @@ import { any, flag, int, num, optText, records, rootMap, text } from '../call-ce
 export function _toInt(value: unknown): number {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return 0;
-    return Number.isInteger(value) ? value : Math.sign(value) * Math.round(Math.abs(value));
+    return Number.isInteger(value) ? value : roundHalfAway(value);
   }
   if (value === null || value === undefined) return 0;
   const parsed = /^[+-]?\d+$/.test(textForm(value)) ? Number.parseInt(textForm(value), 10) : NaN;

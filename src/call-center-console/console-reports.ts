@@ -1,3 +1,4 @@
+import { roundHalfAway } from '../core/format/money';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import { hourKey } from '../call-center/call-center-rules';
@@ -89,7 +90,6 @@ export interface OperatorCodeRow {
 }
 
 /** Rounded to the nearest integer, halves away from zero. */
-export const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
 
 export function totalRecords(report: ResultCodeReportModel | null): number {
   return report ? report.rows.reduce((sum, row) => sum + rowTotal(row), 0) : 0;

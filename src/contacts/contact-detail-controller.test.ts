@@ -5,7 +5,7 @@ import { personFromClientMap } from '../crm/contacts/contact-records';
 import { Incident } from '../models/incident';
 import { NewDealsRepository } from '../opportunities/new-deals-repository';
 import { ContactDetailController, quickEventDescription } from './contact-detail-controller';
-import type { NewOpportunityQuickEventPayload } from '../crm/quick-event/quick-event-rules';
+import type { NewOpportunityQuickEventPayload } from '../ui/quick-event/quick-event-rules';
 
 const comment = (id: number, text: string, pinned = 0) => ({
   id,

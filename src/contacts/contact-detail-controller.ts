@@ -13,7 +13,7 @@ import { clientIncidentsLink, incidentTaskRecord } from './contact-tasks';
 import { quickTypeKeywords, resolveContactActivityTypeId } from './activity-rules';
 import { isJsonMap, type JsonMap } from '../core/json/readers';
 import { contactTexts as T } from './texts';
-import type { NewOpportunityQuickEventPayload } from '../crm/quick-event/quick-event-rules';
+import type { NewOpportunityQuickEventPayload } from '../ui/quick-event/quick-event-rules';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 

@@ -6,6 +6,7 @@ import { snackBar } from '../core/snackbar/snackbar';
 import { selectedCompany, sessionUser } from '../core/state/session-state';
 import { CompanyActivity, DovriCompany, type FieldDefinition } from '../crm/institutions/institution-records';
 import { InstitutionsRepository, selectedDovriCompany } from '../crm/institutions/institutions-repository';
+import { unpaddedDay } from '../core/format/numeric-dates';
 
 export interface PickedNoteFile {
   name: string;
@@ -44,7 +45,7 @@ export function dateFieldText(value: string): string {
   if (!/^-?\d+$/.test(value.trim())) return value;
   const date = new Date(Number(value.trim()));
   if (Number.isNaN(date.getTime())) return value;
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+  return unpaddedDay(date, '/');
 }
 
 /** The caption of a "create" entry by the kind of record created. */

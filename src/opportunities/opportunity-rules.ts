@@ -1,7 +1,7 @@
 import { parse, isValid } from 'date-fns';
 import { textForm } from '../core/json/readers';
 import type { NewDealData } from './models/deal';
-import { turkishNumber } from './models/deal';
+import { formatTurkishNumber, roundHalfAway } from '../core/format/money';
 import { epochMillis } from './models/deal-dates';
 import type { NewClientPipelineStage } from './models/pipeline';
 
@@ -43,7 +43,7 @@ export function compactTotal(x: number, currency = 'TRY'): string {
   const sign = CURRENCY_SIGNS[currency] ?? `${currency} `;
   if (x >= 1_000_000) return `${sign}${(x / 1_000_000).toFixed(1)}M`;
   if (x >= 1_000) return `${sign}${Math.round(x / 1_000)}K`;
-  return `${sign}${turkishNumber(roundHalfAway(x))}`;
+  return `${sign}${formatTurkishNumber(roundHalfAway(x))}`;
 }
 
 /**
@@ -59,8 +59,6 @@ export function compactTotals(deals: readonly NewDealData[]): string {
   if (sums.size === 0) return compactTotal(0);
   return [...sums].map(([currency, sum]) => compactTotal(sum, currency)).join(' · ');
 }
-
-export const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
 
 /** The win probability: the deal's own (kept within 0–100), else by result, else by stage place. */
 export function probabilityFor(deal: NewDealData, stages: readonly NewOpportunityStageDescriptor[]): number {

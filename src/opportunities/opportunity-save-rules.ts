@@ -1,3 +1,4 @@
+import { roundHalfAway } from '../core/format/money';
 import { isJsonMap, type JsonMap } from '../core/json/readers';
 import type { NetworkResponse } from '../core/network/network';
 import { opportunityFormValueForApi, opportunityInitialValueForField } from './form-field-rules';
@@ -5,7 +6,7 @@ import { formatActivityDate } from './deal-history';
 import { NewOpportunityActivity, type NewDealData } from './models/deal';
 import type { NewDealFormField } from './models/deal-form-field';
 import type { NewOpportunityTag } from './models/lookup-models';
-import { asNum, dayMillis, epochSeconds, isSameUpdateValue, roundHalfAway, type NewOpportunityStageDescriptor } from './opportunity-rules';
+import { asNum, dayMillis, epochSeconds, isSameUpdateValue, type NewOpportunityStageDescriptor } from './opportunity-rules';
 
 // What a create or an edit of a deal sends, and how an event's result answer reads: pure.
 

@@ -1,3 +1,4 @@
+import { epochToMillis } from '../core/format/epoch';
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableArray } from 'mobx';
 import type { JsonMap } from '../core/json/readers';
 import { BaseController } from '../core/registry';
@@ -10,11 +11,8 @@ import { KesintiRepository, LIST_FAILURE, SAVE_FAILURE, TYPES_FAILURE, userFailu
 import type { Kesinti } from './outage-records';
 import { numericDateTime } from '../core/format/numeric-dates';
 
-/** Stored epochs up to this value are seconds, larger ones milliseconds. */
-export const SECONDS_LIMIT = 20_000_000_000;
-
 export function epochToDateTime(value: number): Date {
-  const date = new Date(value <= SECONDS_LIMIT ? value * 1000 : value);
+  const date = new Date(epochToMillis(value, 'secondsUpToWideBound'));
   if (Number.isNaN(date.getTime())) throw new RangeError(`Geçersiz zaman: ${value}`);
   return date;
 }

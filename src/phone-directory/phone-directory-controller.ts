@@ -7,6 +7,7 @@ import { realClock } from '../platform/clock/clock-real';
 import type { Clock } from '../platform/clock/clock';
 import { DirectoryLoadError, PhoneDirectoryRepository, resolveDepartmentTitle, type PhoneDirectoryPage, type PhoneDirectoryPerson } from './directory-records';
 import { upperTr } from '../core/text/turkish-case';
+import { foldForSearch } from '../core/text/search-fold';
 
 export enum PhoneDirectoryFilterMode {
   all = 'all',
@@ -43,25 +44,11 @@ export function compareTurkish(a: string, b: string): number {
   return x.length - y.length;
 }
 
-/** Search folding: lower case, Turkish letters to their plain forms, trimmed. */
-export function normalizeForSearch(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/i̇/g, 'i')
-    .replace(/ı/g, 'i')
-    .replace(/ş/g, 's')
-    .replace(/ğ/g, 'g')
-    .replace(/ü/g, 'u')
-    .replace(/ö/g, 'o')
-    .replace(/ç/g, 'c')
-    .trim();
-}
-
 export function matches(person: PhoneDirectoryPerson, query: string): boolean {
-  const q = normalizeForSearch(query);
+  const q = foldForSearch(query).trim();
   const digits = q.replace(/[^0-9]/g, '');
   const fields = [person.name, person.departmentLabel, person.groupLabel, person.roleLabel, person.emailLabel, person.internalLabel];
-  return fields.some((field) => normalizeForSearch(field).includes(q)) || (digits !== '' && person.phoneDigits.includes(digits));
+  return fields.some((field) => foldForSearch(field).includes(q)) || (digits !== '' && person.phoneDigits.includes(digits));
 }
 
 /** What a settled search text does: clear, a number search, or a name search when nothing loaded matches. */

@@ -4,7 +4,7 @@ import type { Clock } from '../platform/clock/clock';
 import { Department } from '../models/department';
 import { User } from '../models/user';
 import { PhoneDirectoryPerson, PhoneDirectoryRepository, type Requests } from './directory-records';
-import { compareTurkish, normalizeForSearch, PhoneDirectoryController, searchDecision } from './phone-directory-controller';
+import { compareTurkish, matches, PhoneDirectoryController, searchDecision } from './phone-directory-controller';
 
 const person = (json: Record<string, unknown>, users: User[] = [], departments: Department[] = []) =>
   PhoneDirectoryPerson.fromJson({ id: 1, name: 'Ali Veli', active: 1, ...json }, () => users, () => departments);
@@ -58,10 +58,14 @@ describe('phone directory entries', () => {
   });
 
   it.each([
-    ['IŞIK', 'isik'],
-    ['İlker ÇAĞ', 'ilker cag'],
-    ['  Öğüş ', 'ogus'],
-  ])('%j folds to %j', (text, folded) => expect(normalizeForSearch(text)).toBe(folded));
+    ['Işık Yılmaz', 'IŞIK', true],
+    ['Işık Yılmaz', 'isik', true],
+    ['İlker Çağ', 'ILKER CAG', true],
+    ['Öğüş Tan', '  ogus ', true],
+    ['Ali Veli', 'ayse', false],
+  ])('a search for the name %j by %j matches: %s', (name, query, found) => {
+    expect(matches(PhoneDirectoryPerson.fromJson({ id: 1, name, active: 1 }, () => [], () => []), query)).toBe(found);
+  });
 
   it('asks for pages of 50 with form-encoded search parts, and drops inactive entries', async () => {
     const paths: string[] = [];

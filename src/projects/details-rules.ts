@@ -1,3 +1,4 @@
+import { formatDecimal } from '../core/format/money';
 import { epochToDateFormat } from '../core/format/dates';
 import { parseTurkishAmount } from '../core/format/turkish-amount';
 import type { JsonMap } from '../core/json/readers';
@@ -82,11 +83,9 @@ export function remainingAmount(payment: Pick<PaymentData, 'amount' | 'paidAmoun
   return decimalText(serverAmount(payment.amount) - serverAmount(payment.paidAmount));
 }
 
-const turkish = new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 /** A server amount as the payment form shows it for editing ("1500.0" → "1.500,00"). */
 export function amountForEditing(text: string): string {
-  return text.trim() === '' ? '' : turkish.format(serverAmount(text));
+  return text.trim() === '' ? '' : formatDecimal(serverAmount(text));
 }
 
 export interface PaymentDraft {

@@ -1,8 +1,7 @@
 import { useState } from 'react';
+import { startOfDay } from 'date-fns';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
 import './date-controls.css';
-
-const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 /** A sheet of date wheels; "Uygula" hands the chosen days over. */
 export function DaysSheet({ title, days, min, max, onApply, onCancel }: { title: string; days: Array<{ label: string; value: Date }>; min: Date; max: Date; onApply: (days: Date[]) => void; onCancel: () => void }) {

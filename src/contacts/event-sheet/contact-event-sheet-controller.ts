@@ -1,3 +1,4 @@
+import { startOfDay } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { JsonMap } from '../../core/json/readers';
 import type { ContactPersonData } from '../../crm/contacts/contact-records';
@@ -23,7 +24,6 @@ export interface SheetParticipant {
   email: string;
 }
 
-const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 /** The signed-in user's id as integer text, "0" without one. */
 function currentUserIdText(user: User | null): string {
@@ -65,8 +65,8 @@ export class ContactEventSheetController {
     private readonly deps: ContactEventSheetDeps,
   ) {
     const now = deps.now();
-    this.date = dayOf(now);
-    this.endDate = dayOf(now);
+    this.date = startOfDay(now);
+    this.endDate = startOfDay(now);
     this.startTime = roundToNext30(now);
     this.endTime = addMinutes(this.startTime, 60);
     this.title = sheetTypeLabel(this.typeKey);
@@ -136,12 +136,12 @@ export class ContactEventSheetController {
 
   /** The end day never stays before the start day. */
   setStartDay(day: Date): void {
-    this.date = dayOf(day);
+    this.date = startOfDay(day);
     if (this.endDate < this.date) this.endDate = this.date;
   }
 
   setEndDay(day: Date): void {
-    this.endDate = dayOf(day) < this.date ? this.date : dayOf(day);
+    this.endDate = startOfDay(day) < this.date ? this.date : startOfDay(day);
   }
 
   /** A new start keeps an hour's event. */
@@ -160,7 +160,7 @@ export class ContactEventSheetController {
   }
 
   get start(): Date {
-    return this.allDay ? dayOf(this.date) : atTime(this.date, this.startTime);
+    return this.allDay ? startOfDay(this.date) : atTime(this.date, this.startTime);
   }
 
   get end(): Date {

@@ -10,12 +10,12 @@ import type { ContactPersonData } from '../../crm/contacts/contact-records';
 import type { ClientAction } from '../../crm/models/client-action';
 import { FullPage } from '../../ui/form-kit/full-page';
 import { FormSelectRow, OptionSelectorPage } from '../../ui/form-kit/form-kit';
-import { MonthGrid } from '../../crm/quick-event/month-grid';
-import { WheelSheet } from '../../crm/quick-event/wheel-sheet';
+import { MonthGrid } from '../../ui/quick-event/month-grid';
+import { WheelSheet } from '../../ui/quick-event/wheel-sheet';
 import { NewDealsRepository } from '../../opportunities/new-deals-repository';
 import { ContactEventSheetController, type ContactEventSheetDeps } from './contact-event-sheet-controller';
 import { atTime, conflictLine, dayLabel, MEETING_LENGTHS, SHEET_TYPES } from './event-sheet-rules';
-import '../../crm/quick-event/quick-event.css';
+import '../../ui/quick-event/quick-event.css';
 import './contact-event-sheet.css';
 
 const TYPE_ICONS = { meeting: Users, task: CheckSquare, call: Phone } as const;

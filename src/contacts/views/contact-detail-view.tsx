@@ -15,7 +15,7 @@ import { NewDealsRepository } from '../../opportunities/new-deals-repository';
 import type { ContactOpportunityRequest } from '../opportunity-layer/contact-opportunity-layer';
 import { dealOpportunityRecord } from '../contact-deals';
 import { AuthImage } from '../../ui/auth-image/auth-image';
-import { NewOpportunityQuickEventCard } from '../../crm/quick-event/quick-event-card';
+import { NewOpportunityQuickEventCard } from '../../ui/quick-event/quick-event-card';
 import { ContactDetailController, noteDateLabel, type ContactTabId } from '../contact-detail-controller';
 import { contactTexts as T } from '../texts';
 import { ContactActionsRow } from './contact-actions-row';

@@ -4,20 +4,36 @@
  * - "tenDigitSeconds": a value whose decimal form has exactly 10 characters is seconds,
  *   any other is milliseconds (the date display rule);
  * - "secondsBelowBound": a value below 10000000000 is seconds, a larger one milliseconds
- *   (the CRM's event and note dates).
+ *   (the CRM's event and note dates, the console's call dates);
+ * - "secondsUpToWideBound": a value up to 20000000000 is seconds, a larger one milliseconds
+ *   (the stored outage times).
  */
-export type EpochRule = 'milliseconds' | 'seconds' | 'tenDigitSeconds' | 'secondsBelowBound';
+export type EpochRule = 'milliseconds' | 'seconds' | 'tenDigitSeconds' | 'secondsBelowBound' | 'secondsUpToWideBound';
+
+const SECONDS_BOUND = 10_000_000_000;
+const WIDE_SECONDS_BOUND = 20_000_000_000;
+
+function isSeconds(value: number, rule: EpochRule): boolean {
+  switch (rule) {
+    case 'milliseconds':
+      return false;
+    case 'seconds':
+      return true;
+    case 'tenDigitSeconds':
+      return String(value).length === 10;
+    case 'secondsBelowBound':
+      return value < SECONDS_BOUND;
+    case 'secondsUpToWideBound':
+      return value <= WIDE_SECONDS_BOUND;
+  }
+}
 
 /** The epoch value in milliseconds by the caller's rule. */
 export function epochToMillis(value: number, rule: EpochRule): number {
-  switch (rule) {
-    case 'milliseconds':
-      return value;
-    case 'seconds':
-      return value * 1000;
-    case 'tenDigitSeconds':
-      return String(value).length === 10 ? value * 1000 : value;
-    case 'secondsBelowBound':
-      return value < 10_000_000_000 ? value * 1000 : value;
-  }
+  return isSeconds(value, rule) ? value * 1000 : value;
+}
+
+/** The epoch value in whole seconds by the caller's rule (milliseconds are rounded down). */
+export function epochToSeconds(value: number, rule: EpochRule): number {
+  return isSeconds(value, rule) ? value : Math.floor(value / 1000);
 }

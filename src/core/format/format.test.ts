@@ -12,8 +12,8 @@ import {
   toDayName,
   toTime,
 } from './dates';
-import { epochToMillis } from './epoch';
-import { dayOfIsoText, isoDay } from './numeric-dates';
+import { epochToMillis, epochToSeconds, type EpochRule } from './epoch';
+import { dayOfIsoText, isoDay, localIsoDateTime, numericDateTime, timeOfDayText, unpaddedDay } from './numeric-dates';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 import { mapData, parseModel, readList, toBox } from './box-lists';
@@ -39,6 +39,28 @@ describe('date formats', () => {
     expect(epochToDateFormat(0)).toBe(toDate(new Date(0)));
     expect(epochToMillis(999999999, 'tenDigitSeconds')).toBe(999999999);
     expect(epochToMillis(12, 'seconds')).toBe(12000);
+  });
+
+  it.each<[EpochRule, number, number]>([
+    ['milliseconds', 1_700_000_000, 1_700_000_000],
+    ['seconds', 1_700_000_000_000, 1_700_000_000_000_000],
+    ['tenDigitSeconds', 1_700_000_000, 1_700_000_000_000],
+    ['tenDigitSeconds', 999_999_999, 999_999_999],
+    ['secondsBelowBound', 9_999_999_999, 9_999_999_999_000],
+    ['secondsBelowBound', 10_000_000_000, 10_000_000_000],
+    ['secondsUpToWideBound', 20_000_000_000, 20_000_000_000_000],
+    ['secondsUpToWideBound', 20_000_000_001, 20_000_000_001],
+  ])('reads by the rule %s: %d is %d ms', (rule, value, millis) => {
+    expect(epochToMillis(value, rule)).toBe(millis);
+  });
+
+  it.each<[EpochRule, number, number]>([
+    ['secondsBelowBound', 1_700_000_000, 1_700_000_000],
+    ['secondsBelowBound', 1_700_000_000_999, 1_700_000_000],
+    ['secondsUpToWideBound', 15_000_000_000, 15_000_000_000],
+    ['milliseconds', 1_500, 1],
+  ])('keeps seconds by the rule %s: %d is %d s', (rule, value, seconds) => {
+    expect(epochToSeconds(value, rule)).toBe(seconds);
   });
 
   it.each([
@@ -73,6 +95,21 @@ describe('date formats', () => {
     expect(isoDay(new Date(2024, 2, 5, 23, 59))).toBe('2024-03-05');
     expect(dayOfIsoText('2024-03-05')).toEqual(new Date(2024, 2, 5));
     for (const text of ['', '05.03.2024', '2024-3-5', '2024-03-05T10:00']) expect(dayOfIsoText(text)).toBeNull();
+  });
+
+  it.each([
+    ['a day and time with one-digit parts', new Date(2024, 2, 5, 7, 4, 3, 9), '2024-03-05', '2024-03-05T07:04:03.009', '05.03.2024 07:04', '5.3.2024', '5/3/2024'],
+    ['the last moment of a year', new Date(2023, 11, 31, 23, 59, 59, 999), '2023-12-31', '2023-12-31T23:59:59.999', '31.12.2023 23:59', '31.12.2023', '31/12/2023'],
+    ['a year before 1000', new Date(999, 0, 2, 0, 0), '0999-01-02', '0999-01-02T00:00:00.000', '02.01.0999 00:00', '2.1.999', '2/1/999'],
+  ])('writes %s in every numeric form', (_name, date, day, local, shown, dotted, slashed) => {
+    expect(isoDay(date)).toBe(day);
+    expect(isoDay(date)).toBe(format(date, 'yyyy-MM-dd'));
+    expect(localIsoDateTime(date)).toBe(local);
+    expect(localIsoDateTime(date)).toBe(format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS"));
+    expect(numericDateTime(date)).toBe(shown);
+    expect(unpaddedDay(date, '.')).toBe(dotted);
+    expect(unpaddedDay(date, '/')).toBe(slashed);
+    expect(timeOfDayText({ hour: date.getHours(), minute: date.getMinutes() })).toBe(shown.slice(-5));
   });
 });
 

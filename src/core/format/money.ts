@@ -1,16 +1,19 @@
 // Money and percentages as Turkish readers write them: "₺125.000,50", "$12.500,50", "%45".
 // Screens whose own format is fixed elsewhere keep it; every other amount goes through here.
 
+// An amount that rounds to zero is written without a minus sign ("₺0,00", never "-₺0,00").
+const twoDecimals = { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: 'negative' } as const;
+
 const moneyFormats = new Map<string, Intl.NumberFormat>();
 
 function moneyFormat(currency: string): Intl.NumberFormat {
   let format = moneyFormats.get(currency);
   if (!format) {
     try {
-      format = new Intl.NumberFormat('tr-TR', { style: 'currency', currency, minimumFractionDigits: 2, maximumFractionDigits: 2 });
+      format = new Intl.NumberFormat('tr-TR', { style: 'currency', currency, ...twoDecimals });
     } catch {
       // An unknown code from the server: the number with the code written after it.
-      format = new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+      format = new Intl.NumberFormat('tr-TR', twoDecimals);
     }
     moneyFormats.set(currency, format);
   }
@@ -25,7 +28,7 @@ export function formatMoney(value: number, currency = 'TRY'): string {
   return format.resolvedOptions().style === 'currency' ? written : `${written} ${code}`;
 }
 
-const plain = new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const plain = new Intl.NumberFormat('tr-TR', twoDecimals);
 
 /** A number with two decimals in the Turkish form: "125.000,50". */
 export function formatDecimal(value: number): string {
@@ -37,4 +40,16 @@ const percent = new Intl.NumberFormat('tr-TR', { style: 'percent', maximumFracti
 /** A share given in percent points (45 → "%45", 21.428 → "%21,43"). */
 export function formatPercent(points: number): string {
   return percent.format(points / 100);
+}
+
+const upToThree = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 3, signDisplay: 'negative' });
+
+/** A number in the Turkish form with up to three decimals: "12.500,125", "1.500". */
+export function formatTurkishNumber(value: number): string {
+  return upToThree.format(value);
+}
+
+/** Rounds to the nearest integer, halves away from zero (-2.5 → -3, where Math.round gives -2). */
+export function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
 }

@@ -19,6 +19,11 @@ export function numericTime(date: Date): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
+/** "HH:mm" of an hour and minute of the day. */
+export function timeOfDayText(time: { hour: number; minute: number }): string {
+  return `${two(time.hour)}:${two(time.minute)}`;
+}
+
 /** "dd.MM.yyyy" of a local date; years before 1 count back from it (1 BC is "0001"). */
 export function numericDate(date: Date): string {
   const fullYear = date.getFullYear();
@@ -38,7 +43,18 @@ export function millisToDateTimeFormat(millis: number): string {
 
 /** "yyyy-MM-dd" of a local date, the form date fields and the server's day texts use. */
 export function isoDay(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** "yyyy-MM-ddTHH:mm:ss.SSS" of a local date-time, without a zone: the server reads it as its own local time. */
+export function localIsoDateTime(date: Date): string {
+  const seconds = `${two(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+  return `${isoDay(date)}T${numericTime(date)}:${seconds}`;
+}
+
+/** A day without leading zeros, as some forms show a picked date: "5.3.2024" or "5/3/2024". */
+export function unpaddedDay(date: Date, separator: '.' | '/'): string {
+  return [date.getDate(), date.getMonth() + 1, date.getFullYear()].join(separator);
 }
 
 /** Local midnight of a "yyyy-MM-dd" text; null for any other text. */

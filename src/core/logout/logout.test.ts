@@ -18,9 +18,11 @@ import { lookups } from '../state/lookups-state';
 import { session, sessionUser } from '../state/session-state';
 import { prefs, setBox, setPreferenceStorage, setPrefs } from '../state/settings-state';
 import { authImageCache } from '../../ui/auth-image/shared-image-cache';
-import { clearOnLogout, Logout, trackingQuestion } from './logout';
+import { clearAtLogout, clearOnLogout, Logout, trackingQuestion } from './logout';
+import { registerIncidentLogoutSteps } from '../../incidents/incidents-logout';
 
 clearOnLogout('sessionStub');
+registerIncidentLogoutSteps();
 
 describe('Logout', () => {
   let box: Box;
@@ -109,6 +111,27 @@ describe('Logout', () => {
     expect(await fileStore.exists(`${fileStore.documentsDir}/profilePic.jpg`)).toBe(false);
     expect(nativeHost.calls.map((call) => call.method)).toContain('deleteData');
     expect(badge.count).toBe(0);
+  });
+
+  it('runs every subsystem step with the box, and a failing step stops neither the others nor the logout', async () => {
+    const ran: string[] = [];
+    clearAtLogout('failingProbe', () => {
+      throw new Error('kırık');
+    });
+    clearAtLogout('rejectingProbe', () => Promise.reject(new Error('kırık')));
+    clearAtLogout('probe', (stepBox) => {
+      ran.push(stepBox === box ? 'box' : 'another box');
+    });
+    Logout.run();
+    clock.runAll();
+    await Logout.whenDone();
+    clearAtLogout('failingProbe', () => undefined);
+    clearAtLogout('rejectingProbe', () => undefined);
+    clearAtLogout('probe', () => undefined);
+
+    expect(ran).toEqual(['box']);
+    expect(sessionUser.get()).toBeNull();
+    expect(steps.at(-1)).toBe('controllers removed: sessionStub');
   });
 
   it('removes a stored push token with the old address and token before emptying the settings', async () => {

@@ -4,6 +4,7 @@ import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
 import type { LauncherBadge } from '../../platform/badge/badge';
 import type { FileStore } from '../../platform/file-store/file-store';
+import type { Box } from '../../platform/box/box';
 import type { MethodHandler } from '../native-host/method-handler';
 import { unregisterPushToken } from '../push-token/fcm-manager';
 import { deleteControllersWithKeys } from '../registry';
@@ -11,13 +12,11 @@ import { openRouteAsRoot } from '../routes/navigation';
 import { persistUserPreferences } from '../settings/user-preferences';
 import { disconnectEchoServer } from '../socket/echo-server';
 import { clearAuthImageCache } from '../../ui/auth-image/shared-image-cache';
-import { forgetOfflineSession } from '../../incidents/offline/offline-platform';
 import { snackBar } from '../snackbar/snackbar';
 import { incidentsState, incidentsType } from '../state/incidents-state';
 import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
 import { session, sessionUser } from '../state/session-state';
 import { box, preferenceStorage, prefs } from '../state/settings-state';
-import { clearActionDrafts } from '../../incidents/actions/action-drafts';
 
 /** How long after the login page opened the session's controllers are removed. */
 export const CONTROLLER_REMOVAL_DELAY_MS = 100;
@@ -82,6 +81,20 @@ const sessionControllerKeys = new Set<string>();
 
 export function clearOnLogout(...keys: ReadonlyArray<string>): void {
   for (const key of keys) sessionControllerKeys.add(key);
+}
+
+/** What a subsystem empties at logout besides its controllers: memory it holds, the user's box entries. */
+export type LogoutStep = (box: Box) => void | Promise<void>;
+
+const logoutSteps = new Map<string, LogoutStep>();
+
+/**
+ * Adds a subsystem's step to every logout, under a name (registering a name again replaces its
+ * step). Subsystems register at start-up, so a logout clears what an earlier session left even
+ * when the subsystem's screens were never opened.
+ */
+export function clearAtLogout(name: string, step: LogoutStep): void {
+  logoutSteps.set(name, step);
 }
 
 /** The location-sharing question asked before a logout while the tracking service runs. */
@@ -185,14 +198,14 @@ export class Logout {
     void box.put('trackingAlert', false).catch(ignore);
     void box.delete('selectedCustomSource').catch(ignore);
     void box.delete('mapJson').catch(ignore);
-    void clearActionDrafts(box).catch(ignore);
 
     runInAction(() => sessionUser.set(null));
-    // The offline queue and drafts stay in the box under the user's own keys; only memory is emptied.
-    try {
-      forgetOfflineSession();
-    } catch {
-      ignore();
+    for (const step of logoutSteps.values()) {
+      try {
+        void Promise.resolve(step(box)).catch(ignore);
+      } catch {
+        ignore();
+      }
     }
     try {
       deps.clearImageCache();

@@ -1,4 +1,5 @@
 import type { Box } from '../../platform/box/box';
+import { isoDay } from '../format/numeric-dates';
 import { lookups } from '../state/lookups-state';
 import type { GlobalFunctions } from './global-functions';
 import type { loadProfile as LoadProfile } from './load-profile';
@@ -15,7 +16,7 @@ function pad(n: number): string {
  * 17th of the next month for the same day and skip its refresh.
  */
 export function lookupDayStamp(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return isoDay(date);
 }
 
 /** The local date and hour ("2024-05-17 09"): a stored key, written without the date library, which start-up does not load. */

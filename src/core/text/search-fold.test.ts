@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foldForSearch, searchMatches } from './search-fold';
+import { foldForSearch, foldToKey, searchMatches } from './search-fold';
 
 describe('foldForSearch', () => {
   it.each([
@@ -48,5 +48,26 @@ describe('searchMatches', () => {
     ['missing text matches only a blank query', null, 'a', false],
   ])('%s', (_name, text, query, expected) => {
     expect(searchMatches(text, query)).toBe(expected);
+  });
+});
+
+describe('foldToKey', () => {
+  it.each([
+    ['Randevu Alındı', 'randevu_alindi'],
+    ['Kapalı / Erişilemedi', 'kapali_erisilemedi'],
+    ['  İLGİLENMEDİ ', 'ilgilenmedi'],
+    ['ILGILENMEDI', 'ilgilenmedi'],
+    ['I\u0307LGI\u0307LENMEDI\u0307', 'ilgilenmedi'],
+    ['__Çağrı -- 2__', 'cagri_2'],
+    ['Görev Müşteri araması', 'gorev_musteri_aramasi'],
+    ['', ''],
+  ])('key of %j is %j', (label, key) => {
+    expect(foldToKey(label)).toBe(key);
+  });
+
+  it('reads a missing or non-text value as its text', () => {
+    expect(foldToKey(null)).toBe('');
+    expect(foldToKey(undefined)).toBe('');
+    expect(foldToKey(42)).toBe('42');
   });
 });

@@ -27,3 +27,14 @@ export function searchMatches(text: string | null | undefined, query: string | n
   if (needle === '') return true;
   return foldForSearch(text).includes(needle);
 }
+
+/**
+ * A label as a key, for matching a server's label to a fixed key ("Randevu Alındı" → "randevu_alindi"):
+ * folded as search folds it, every run of characters other than a-z and 0-9 one "_", none at the ends.
+ */
+export function foldToKey(value: unknown): string {
+  return foldForSearch(String(value ?? ''))
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_/, '')
+    .replace(/_$/, '');
+}

@@ -132,3 +132,12 @@ function typesOf(rest: string, types: string[]): string[] {
   const upper = rest.toLocaleUpperCase('en-US');
   return types.filter((type) => upper.includes(type));
 }
+
+/** A text value as vCard 3.0 carries it: backslash, comma, semicolon and line breaks escaped. */
+export function escapeVCardValue(value: string): string {
+  return value
+    .replace(/\\/g, '\\\\')
+    .replace(/,/g, '\\,')
+    .replace(/;/g, '\\;')
+    .replace(/\r\n|\r|\n/g, '\\n');
+}

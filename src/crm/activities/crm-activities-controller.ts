@@ -1,3 +1,4 @@
+import { epochToSeconds } from '../../core/format/epoch';
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
@@ -211,7 +212,7 @@ export class CRMActivitiesController extends BaseController {
         const a = editor.activity;
         if (key === 'name' && typeof value === 'string') a.name = value;
         // The wheel gives milliseconds; an activity's date is in seconds, as every read gives it.
-        if (key === 'activity_date' && typeof value === 'number') a.activity_date = value > 9_999_999_999 ? Math.floor(value / 1000) : value;
+        if (key === 'activity_date' && typeof value === 'number') a.activity_date = epochToSeconds(value, 'secondsBelowBound');
         if (key === 'responsible_user_id' && typeof value === 'number') a.responsible_user_id = value;
         if (key === 'description' && typeof value === 'string') a.description = value;
       } else if (value === null || value === undefined || value === '') delete editor.payload[key];

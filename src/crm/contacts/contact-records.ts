@@ -1,3 +1,4 @@
+import { roundHalfAway } from '../../core/format/money';
 import { asList, asMap, asString, isJsonMap, parseDecimalInt, readRecord, RecordReadError, textForm, type JsonMap } from '../../core/json/readers';
 import { foldForSearch } from '../../core/text/search-fold';
 import { argb } from '../../ui/styles/argb';
@@ -338,7 +339,7 @@ function personText(client: JsonMap, key: string): string | null {
 function personInteger(client: JsonMap, key: string): number | null {
   const value = client[key];
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isFinite(value)) return Number.isInteger(value) ? value : Math.sign(value) * Math.round(Math.abs(value));
+  if (typeof value === 'number' && Number.isFinite(value)) return Number.isInteger(value) ? value : roundHalfAway(value);
   if (typeof value === 'string') {
     if (value.trim() === '') return null;
     const parsed = parseDecimalInt(value.trim());

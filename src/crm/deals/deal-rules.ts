@@ -1,3 +1,4 @@
+import { epochToSeconds } from '../../core/format/epoch';
 import type { DealData } from '../models/deal-data';
 
 /** The board's sum menu: dollar amounts, or each deal's own amount under its own currency. */
@@ -68,7 +69,7 @@ export function applyDealEdit(deal: DealData, key: string, value: DealEditValue)
       if (!isOption(value)) {
         // The picker hands milliseconds; the deal keeps seconds, as the server sends them.
         const at = intOf(String(value));
-        if (at !== null) deal.endDate = at > 9_999_999_999 ? Math.floor(at / 1000) : at;
+        if (at !== null) deal.endDate = epochToSeconds(at, 'secondsBelowBound');
       }
       break;
     case 'doctor_id':

@@ -1,9 +1,9 @@
+import { foldToKey } from '../../core/text/search-fold';
 import { describe, expect, it } from 'vitest';
 import {
   POSTPONE_QUICK_OPTIONS,
   RECALL_CHIPS,
   addPostponeMinutesRounded,
-  normalizeKey,
   offersRecall,
   parseTimeOfDay,
   resolveResultStyle,
@@ -70,7 +70,7 @@ describe('result codes', () => {
     ['  İLGİLENMEDİ ', 'ilgilenmedi'],
     ['__Çağrı -- 2__', 'cagri_2'],
   ])('key of "%s"', (label, key) => {
-    expect(normalizeKey(label)).toBe(key);
+    expect(foldToKey(label)).toBe(key);
   });
 
   it.each([

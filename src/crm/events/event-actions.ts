@@ -1,25 +1,6 @@
 import { internationalNumber, nationalNumber } from '../../core/phone/phone-number';
+import { foldToKey } from '../../core/text/search-fold';
 import type { ActivityResultType } from './models/event-records';
-
-/** A label as a key: lower case, Turkish letters folded, every other run of characters one "_". */
-export function normalizeKey(value: unknown): string {
-  const text = String(value ?? '')
-    .toLowerCase()
-    .trim()
-    .replace(/ç/g, 'c')
-    .replace(/ğ/g, 'g')
-    .replace(/ı/g, 'i')
-    .replace(/ö/g, 'o')
-    .replace(/ş/g, 's')
-    .replace(/ü/g, 'u')
-    // "İ" lower-cases to "i" and a combining dot.
-    .replace(/\u0307/g, '');
-  return text
-    .replace(/[^a-z0-9]+/g, '_')
-    .replace(/_+/g, '_')
-    .replace(/^_/, '')
-    .replace(/_$/, '');
-}
 
 /** "HH:mm" as hour and minute; 9 and 0 where a part cannot be read. */
 export function parseTimeOfDay(text: string): { hour: number; minute: number } {
@@ -68,9 +49,9 @@ const SUCCESS_KEYS = new Set([
 ]);
 
 export function resolveResultStyle(type: Pick<ActivityResultType, 'name'>): ResultOption | null {
-  const key = normalizeKey(type.name);
+  const key = foldToKey(type.name);
   return (
-    RESULT_OPTIONS.find((option) => normalizeKey(option.label) === key || normalizeKey(option.key) === key) ??
+    RESULT_OPTIONS.find((option) => foldToKey(option.label) === key || foldToKey(option.key) === key) ??
     null
   );
 }

@@ -1,7 +1,7 @@
-import { normalizeKey } from './event-actions';
+import { foldToKey } from '../../core/text/search-fold';
 import type { EventTypeKey } from './event-view-model';
 import { monthGridDays } from '../../core/format/month-grid';
-import { numericTime } from '../../core/format/numeric-dates';
+import { timeOfDayText } from '../../core/format/numeric-dates';
 
 import type { SelectOption } from '../../ui/form-kit/form-kit';
 import type { NewCalendarEventPrefill } from '../../core/hand-offs/contracts';
@@ -20,7 +20,7 @@ export function labelForOption(options: readonly SelectOption[], value: string):
 
 /** What a type's label means for the form: a call, a meeting, or a task. */
 export function semanticTypeForLabel(label: string): EventTypeKey {
-  const key = normalizeKey(label);
+  const key = foldToKey(label);
   if (key.includes('arama') || key.includes('call')) return 'call';
   if (key.includes('toplanti') || key.includes('gorusme') || key.includes('randevu')) return 'meeting';
   return 'task';
@@ -31,7 +31,7 @@ export interface TimeOfDay {
   minute: number;
 }
 
-export const formatTimeOfDay = (t: TimeOfDay) => numericTime(new Date(2000, 0, 1, t.hour, t.minute));
+export const formatTimeOfDay = (t: TimeOfDay) => timeOfDayText(t);
 
 /** Every quarter hour of a day, 00:00 to 23:45. */
 export const QUARTER_HOURS: readonly TimeOfDay[] = Array.from({ length: 96 }, (_, i) => ({

@@ -1,3 +1,4 @@
+import { startOfDay } from 'date-fns';
 import {
   EVENT_TYPE_ORDER,
   PRIORITY_ORDER,
@@ -6,7 +7,6 @@ import {
   isOverdueEvent,
   mondayOf,
   priorityStyles,
-  startOfDay,
   type CalendarEventVm,
   type EventTypeKey,
 } from './event-view-model';

@@ -1,3 +1,4 @@
+import { isSameDay, startOfDay } from 'date-fns';
 import { foldForSearch, searchMatches } from '../../core/text/search-fold';
 import { activityDateMillis } from '../models/activity-fields';
 import type { Activity } from './models/event-records';
@@ -338,14 +339,6 @@ export function optionsForCategory(
 
 // Days
 
-export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
 export function addDays(date: Date, days: number): Date {
   return new Date(
     date.getFullYear(),
@@ -382,8 +375,8 @@ export function formatWeekRange(days: readonly Date[]): string {
 }
 
 export function formatDateLabel(date: Date, now: Date = new Date()): string {
-  if (sameDay(date, now)) return 'Bugün';
-  if (sameDay(date, new Date(now.getTime() + 86_400_000))) return 'Yarın';
+  if (isSameDay(date, now)) return 'Bugün';
+  if (isSameDay(date, new Date(now.getTime() + 86_400_000))) return 'Yarın';
   return `${date.getDate()} ${monthName(date)} ${weekdayName(date)}`;
 }
 
@@ -402,7 +395,7 @@ export function groupEventsByDay(events: readonly CalendarEventVm[]): GroupedEve
   const groups: GroupedEvents[] = [];
   for (const event of events) {
     const last = groups[groups.length - 1];
-    if (last && sameDay(last.date, event.date)) last.events.push(event);
+    if (last && isSameDay(last.date, event.date)) last.events.push(event);
     else groups.push({ date: startOfDay(event.date), events: [event] });
   }
   return groups;

@@ -1,3 +1,4 @@
+import { epochToMillis } from '../../core/format/epoch';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { Method, Network } from '../../core/network/network';
 import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from '../crm-read';
@@ -61,8 +62,7 @@ function formatNoteMoment(date: Date): string {
 }
 
 function fromEpoch(n: number): string {
-  const seconds = n < 10_000_000_000 ? n : Math.trunc(n / 1000);
-  return formatNoteMoment(new Date(seconds * 1000));
+  return formatNoteMoment(new Date(epochToMillis(n, 'secondsBelowBound')));
 }
 
 /** A note's time as "d MMM yyyy HH:mm"; "-" when there is none. */

@@ -13,7 +13,8 @@ import { realClock } from '../../platform/clock/clock-real';
 import type { CrmRequests } from '../crm-read';
 import { DealsRepository } from '../deals-repository';
 import type { DealClient } from '../models/crm-records';
-import { addDays, mondayOf, startOfDay } from './event-view-model';
+import { startOfDay } from 'date-fns';
+import { addDays, mondayOf } from './event-view-model';
 import { EventResultPanel } from './event-result-panel';
 import { EventsRepository } from './events-repository';
 import {

@@ -17,7 +17,7 @@ import {
 } from './dashboard-cards';
 import { DashboardHeader } from './dashboard-header';
 import { DashboardPerformanceCarousel } from './dashboard-performance-carousel';
-import { openDigitalCard } from '../../profile/profile-overlays';
+import { openDigitalCard } from '../../profile/profile-overlay-state';
 import './dashboard.css';
 
 /** The registered dashboard controller; made (and so loading) on first use. */

@@ -35,6 +35,24 @@ export const richFieldBuilders = observable.map<RichFieldKind, RichFieldBuilder>
 /** Asks for the builders now, when a form meets a rich field before they loaded; start-up sets it. */
 export const richFieldsOnDemand: { load: () => void } = { load: () => undefined };
 
+const addedRichFields: Array<() => void | Promise<void>> = [];
+let richFieldsRegistered = false;
+
+/**
+ * A subsystem's own rich kinds (the creation screen's controls) register with the shared ones when
+ * those load, or at once when they already have.
+ */
+export function addRichFields(register: () => void | Promise<void>): void {
+  addedRichFields.push(register);
+  if (richFieldsRegistered) void Promise.resolve().then(register);
+}
+
+/** Registers the subsystems' rich kinds; the shared rich fields call it once they are registered. */
+export async function registerAddedRichFields(): Promise<void> {
+  richFieldsRegistered = true;
+  await Promise.all(addedRichFields.map((register) => register()));
+}
+
 export function registerRichFieldBuilder(kind: RichFieldKind, builder: RichFieldBuilder): void {
   // In an action: a form on show observes the map, and the builders arrive from a loaded chunk.
   runInAction(() => richFieldBuilders.set(kind, builder));

@@ -1,3 +1,4 @@
+import { formatTurkishNumber } from '../../core/format/money';
 import { DATE_TIME_PATTERN, toDateTime } from '../../core/format/dates';
 import { searchMatches } from '../../core/text/search-fold';
 import { normalizeAttachmentSuffix } from '../../forms/attachments/attachment-names';
@@ -394,8 +395,6 @@ export function _currencySymbol(code: string | null | undefined): string {
   }
 }
 
-const TR_NUMBER = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 3, useGrouping: true });
-
 export function _formatDealValue(amount: unknown, currency: string | null | undefined): string {
   if (amount === null || amount === undefined) return '';
   let value: number;
@@ -407,7 +406,7 @@ export function _formatDealValue(amount: unknown, currency: string | null | unde
     value = Number(text);
   }
   if (!Number.isFinite(value)) return '';
-  return `${_currencySymbol(currency)}${TR_NUMBER.format(value)}`;
+  return `${_currencySymbol(currency)}${formatTurkishNumber(value)}`;
 }
 
 export interface ResolvedStage {

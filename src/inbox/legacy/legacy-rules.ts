@@ -4,7 +4,8 @@ import { VCard } from '../../core/vcard/vcard';
 import { dialNumber } from '../../core/phone/phone-number';
 import type { IncidentActionAttachment } from '../../models/incident-history';
 import type { CustomsAccount } from '../../models/permissions';
-import { DateRange } from '../../ui/date-range/date-range';
+import { DATE_RANGE_MENU, DateRange } from '../../ui/date-range/date-range';
+import { startOfDay } from 'date-fns';
 import type { CustomsMessage } from '../models/customs-message';
 import { weekdayName } from '../../core/format/turkish-calendar';
 
@@ -61,10 +62,7 @@ export function olderDateFilter(range: DateRange, now: Date, picked: readonly [n
     case DateRange.custom: {
       const [start, end] = picked;
       if (start === 0 || end === 0) return null;
-      const midnight = (ms: number) => {
-        const d = new Date(ms);
-        return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-      };
+      const midnight = (ms: number) => startOfDay(ms).getTime();
       window = [midnight(start), midnight(end) + DAY_MS];
       break;
     }
@@ -76,15 +74,16 @@ export function olderDateFilter(range: DateRange, now: Date, picked: readonly [n
 }
 
 /** The presets of the older list's date menu. */
-export const OLDER_DATE_MENU: ReadonlyArray<{ range: DateRange; text: string }> = [
-  { range: DateRange.empty, text: '---' },
-  { range: DateRange.day, text: 'Bugün' },
-  { range: DateRange.yesterday, text: 'Dün' },
-  { range: DateRange.week, text: 'Son 7 Gün' },
-  { range: DateRange.month, text: 'Bu Ay' },
-  { range: DateRange.lastmonth, text: 'Geçen Ay ' },
-  { range: DateRange.custom, text: 'Aralık Seç' },
-];
+const OLDER_RANGES: ReadonlySet<DateRange> = new Set([
+  DateRange.empty,
+  DateRange.day,
+  DateRange.yesterday,
+  DateRange.week,
+  DateRange.month,
+  DateRange.lastmonth,
+  DateRange.custom,
+]);
+export const OLDER_DATE_MENU: ReadonlyArray<{ range: DateRange; text: string }> = DATE_RANGE_MENU.filter((item) => OLDER_RANGES.has(item.range));
 
 const named = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '-';
 

@@ -3,6 +3,7 @@ import type { OpenForm } from '../../core/upload/open-form';
 import type { Platform } from '../../platform';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { platformAttachmentPicker } from '../../core/files/platform-attachment-picker';
+import { addRichFields } from '../../forms/factory/rich-field-builders';
 
 /** The device services the create screen's file fields use; start-up gives the app's own. */
 export interface CreateServices {
@@ -23,4 +24,6 @@ export function wireCreateServices(platform: Platform, openForm: () => OpenForm 
     fileStore: platform.fileStore,
     picker: platformAttachmentPicker(platform, openForm),
   });
+  // The creation screen's own controls (terms, appointment, rating, IBAN...) load with the shared rich fields.
+  addRichFields(() => import('./special-fields/register-special-fields').then((fields) => fields.registerSpecialFields()));
 }

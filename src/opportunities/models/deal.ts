@@ -1,3 +1,4 @@
+import { formatTurkishNumber } from '../../core/format/money';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { isJsonMap, textForm, type JsonMap } from '../../core/json/readers';
 import { lenientDouble, lenientInt, lenientString, textOrNull } from '../../core/json/lenient';
@@ -215,10 +216,6 @@ export type DealCopy = Partial<
 >;
 
 const SYMBOLS: Readonly<Record<string, string>> = { USD: '$', EUR: '€', GBP: '£' };
-const amountFormat = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 3 });
-
-/** The Turkish form of a number: "." groups thousands, "," separates up to three decimals. */
-export const turkishNumber = (value: number): string => amountFormat.format(value);
 
 /** An opportunity (deal) of a sales pipeline. */
 export class NewDealData {
@@ -494,7 +491,7 @@ export class NewDealData {
 
   get formattedValue(): string {
     const value = this.amount ?? (this.amountUsd !== null ? Math.round(this.amountUsd) : 0);
-    return `${this.currencySymbol}${turkishNumber(value)}`;
+    return `${this.currencySymbol}${formatTurkishNumber(value)}`;
   }
 
   get resolvedCompanyName(): string {

@@ -1,4 +1,5 @@
 import { WHATSAPP_CHAT_LINK } from '../../core/phone/phone-number';
+import { roundHalfAway } from '../../core/format/money';
 import { isJsonMap, textForm, type JsonMap } from '../../core/json/readers';
 import { truncatedInt } from '../../core/json/lenient';
 import { toDate } from '../../core/format/dates';
@@ -8,11 +9,6 @@ import type { DealOffer } from '../../crm/models/deal-offer';
 import { GeneratedDealOffer, TeklifKalemUi, offerReal } from '../models/offer-records';
 
 // The offers page's arithmetic and texts, kept apart from the controller so they read as a table.
-
-/** Rounds to the nearest integer, halves away from zero. */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 /** A line's total: p×q − p×q×d/100 with each text read by the real rule; no tax. */
 export function calcRowTotal(price: string, discount: string, quantity: string): number {

@@ -1,4 +1,3 @@
-import { WHATSAPP_CHAT_LINK } from '../../core/phone/phone-number';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { toDateTime } from '../../core/format/dates';
 import { epochToMillis } from '../../core/format/epoch';
@@ -134,10 +133,6 @@ export const dealCurrencyLabel = (currency: string): string => {
   const code = normalizedDealCurrency(currency);
   return SIGNS[code] ?? code;
 };
-
-/** WhatsApp's click-to-chat link with only a prepared text. */
-export const whatsappTextLink = (text: string): string =>
-  `${WHATSAPP_CHAT_LINK}?text=${encodeURIComponent(text)}`;
 
 /** A tab's fields with the amount labelled in the given currency. */
 export function fieldsFor(tab: OperationTab, currency: string): OperationFieldDef[] {

@@ -4,7 +4,8 @@ import type { CustomsAccount } from '../../models/permissions';
 import type { User } from '../../models/user';
 import type { Share } from '../../platform/share/share';
 import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
-import { virtualPosShareMessage, whatsappTextLink } from './operation-fields';
+import { virtualPosShareMessage } from './operation-fields';
+import { whatsappTextLink } from '../offers/offer-rules';
 import type { ShareAction } from './payment-share';
 
 export interface PaymentLinkShareHost {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/json/readers';
-import type { NewOpportunityQuickEventPayload } from '../../crm/quick-event/quick-event-rules';
+import type { NewOpportunityQuickEventPayload } from '../../ui/quick-event/quick-event-rules';
 import type { NewDealData } from '../models/deal';
 import { weekdayIndex } from '../../core/format/turkish-calendar';
 

@@ -1,6 +1,6 @@
 import { FileText } from 'lucide-react';
 import { useState } from 'react';
-import { CollapsibleCard } from '../../crm/quick-event/collapsible-card';
+import { CollapsibleCard } from '../../ui/quick-event/collapsible-card';
 import type { DisplayValue } from '../models/deal-form-field';
 import { mailtoLinkOf, telLinkOf, webLinkOf } from './contact-rules';
 import {

@@ -1,24 +1,7 @@
+import { foldToKey } from '../../core/text/search-fold';
 import { format, isValid, parse } from 'date-fns';
 import type { NewOpportunityActivity } from '../models/deal';
 import { epochMillis, parseIsoDateTime } from '../models/deal-dates';
-
-/** Lower case, Turkish letters folded, every other run of characters one "_", none at the ends. */
-export function normalizeOpportunityKey(value: unknown): string {
-  const text = String(value ?? '')
-    .toLocaleLowerCase('tr')
-    .trim()
-    .replace(/ç/g, 'c')
-    .replace(/ğ/g, 'g')
-    .replace(/ı/g, 'i')
-    .replace(/ö/g, 'o')
-    .replace(/ş/g, 's')
-    .replace(/ü/g, 'u');
-  return text
-    .replace(/[^a-z0-9]+/g, '_')
-    .replace(/_+/g, '_')
-    .replace(/^_/, '')
-    .replace(/_$/, '');
-}
 
 export type EventIcon = 'phone' | 'check' | 'monitor' | 'event';
 
@@ -29,7 +12,7 @@ export interface EventVisuals {
 
 /** Colour and icon of an activity by the words of its title and description; calls are tested first. */
 export function eventVisualsFor(activity: Pick<NewOpportunityActivity, 'title' | 'description'>): EventVisuals {
-  const key = normalizeOpportunityKey(`${activity.title} ${activity.description}`);
+  const key = foldToKey(`${activity.title} ${activity.description}`);
   if (key.includes('arama') || key.includes('call')) return { color: 0xffaf52de, icon: 'phone' };
   if (key.includes('gorev') || key.includes('task')) return { color: 0xffff9500, icon: 'check' };
   if (key.includes('demo') || key.includes('sunum')) return { color: 0xffaf52de, icon: 'monitor' };
@@ -147,8 +130,8 @@ export const RESULT_STYLES: readonly OpportunityResultOption[] = [
 const REACHED = new Set(['ulasti', 'randevu_alindi', 'demo_yapildi', 'teklif_verildi', 'sozlesme_gonderildi', 'cozum_saglandi']);
 
 export function resolveResultStyle(name: string): OpportunityResultOption | null {
-  const key = normalizeOpportunityKey(name);
-  return RESULT_STYLES.find((style) => normalizeOpportunityKey(style.label) === key || normalizeOpportunityKey(style.key) === key) ?? null;
+  const key = foldToKey(name);
+  return RESULT_STYLES.find((style) => foldToKey(style.label) === key || foldToKey(style.key) === key) ?? null;
 }
 
 /** Whether a result code offers a later try. */

@@ -1,6 +1,6 @@
 import { CalendarClock, Check, ClipboardList, Megaphone, Monitor, Package, Phone } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { CollapsibleCard } from '../../crm/quick-event/collapsible-card';
+import { CollapsibleCard } from '../../ui/quick-event/collapsible-card';
 import type { DealOffer } from '../../crm/models/deal-offer';
 import type { NewOpportunityActivity, NewOpportunityLead } from '../models/deal';
 import { cssColor } from '../opportunity-rules';

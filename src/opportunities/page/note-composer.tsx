@@ -20,7 +20,7 @@ import {
 } from './composer-rules';
 import type { ComposerDeps, NewMutationResultLike } from './page-types';
 import { searchMatches } from '../../core/text/search-fold';
-import { WheelSheet } from '../../crm/quick-event/wheel-sheet';
+import { WheelSheet } from '../../ui/quick-event/wheel-sheet';
 import { format } from 'date-fns';
 
 interface Option {

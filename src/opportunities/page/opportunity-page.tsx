@@ -3,8 +3,8 @@ import { CalendarDays, ChevronLeft, ChevronRight, Clock, FileText, Globe, Pencil
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sessionUser } from '../../core/state/session-state';
-import { NewOpportunityQuickEventCard } from '../../crm/quick-event/quick-event-card';
-import type { QuickEventResult, QuickEventType } from '../../crm/quick-event/quick-event-rules';
+import { NewOpportunityQuickEventCard } from '../../ui/quick-event/quick-event-card';
+import type { QuickEventResult, QuickEventType } from '../../ui/quick-event/quick-event-rules';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { NewOpportunityLead, type NewDealData, type NewOpportunityActivity } from '../models/deal';
 import { NewDealsRepository } from '../new-deals-repository';

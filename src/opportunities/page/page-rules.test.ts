@@ -1,9 +1,10 @@
+import { foldToKey } from '../../core/text/search-fold';
 import { describe, expect, it } from 'vitest';
 import { NewDealData, NewOpportunityActivity } from '../models/deal';
 import { NewDealFormField } from '../models/deal-form-field';
 import { NewDealCompany } from '../models/lookup-models';
 import { ClientData } from '../../crm/models/client-data';
-import type { NewOpportunityQuickEventPayload } from '../../crm/quick-event/quick-event-rules';
+import type { NewOpportunityQuickEventPayload } from '../../ui/quick-event/quick-event-rules';
 import { provideSideRoadServices, sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { FakeUrlLauncher } from '../../platform/url-launcher/url-launcher-fake';
 import { executeContactAction } from './contact-actions';
@@ -16,7 +17,6 @@ import {
   eventDateLabel,
   eventMetaLabel,
   eventVisualsFor,
-  normalizeOpportunityKey,
   offersPostponement,
   probabilityColor,
   recallLimit,
@@ -99,7 +99,7 @@ describe('events, dates and the timeline', () => {
     ['Sunum', '', 'sunum', 'monitor', 0xffaf52de],
     ['Toplantı', 'Yıllık plan', 'toplanti_yillik_plan', 'event', 0xff007aff],
   ])('files "%s %s" (%s) as %s', (title, description, key, icon, color) => {
-    expect(normalizeOpportunityKey(`${title} ${description}`)).toBe(key);
+    expect(foldToKey(`${title} ${description}`)).toBe(key);
     expect(eventVisualsFor({ title, description })).toEqual({ icon, color });
   });
 

@@ -14,7 +14,7 @@ import { OpportunityResultSelectionPage } from './result-page';
 type Answer = NetworkResponse | undefined;
 
 // Ionic's wheel does not run in happy-dom; the sheet answers the day it opens on.
-vi.mock('../../crm/quick-event/wheel-sheet', () => ({
+vi.mock('../../ui/quick-event/wheel-sheet', () => ({
   WheelSheet: ({ title, initial, onAnswer }: { title: string; initial: Date; onAnswer: (d: Date | null) => void }) => (
     <div role="dialog" aria-label={title}>
       <button type="button" onClick={() => onAnswer(initial)}>

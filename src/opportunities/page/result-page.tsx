@@ -5,7 +5,7 @@ import { format } from 'date-fns';
 import { toTime } from '../../core/format/dates';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { searchMatches } from '../../core/text/search-fold';
-import { WheelSheet } from '../../crm/quick-event/wheel-sheet';
+import { WheelSheet } from '../../ui/quick-event/wheel-sheet';
 import type { ActivityResultType } from '../../crm/models/activity-records';
 import type { DealEventResults } from '../deal-event-results';
 import { cssColor } from '../opportunity-rules';

@@ -1,4 +1,4 @@
-import { escapeVCardValue } from '../../profile/business-card/vcard-text';
+import { escapeVCardValue } from '../../core/vcard/vcard';
 import { downloadBlob } from '../share/share-web';
 import type { DeviceContact, DeviceContacts } from './device-contacts';
 

@@ -1,4 +1,5 @@
 import { internationalNumber } from '../../core/phone/phone-number';
+import { escapeVCardValue } from '../../core/vcard/vcard';
 
 /** The business card's fields, as the card page reads them from the signed-in user. */
 export interface CardFields {
@@ -11,15 +12,6 @@ export interface CardFields {
   /** The institution's name; the department stands in when it is empty. */
   institution: string;
   roleTitle: string | null;
-}
-
-/** A text value as vCard 3.0 carries it: backslash, comma, semicolon and line breaks escaped. */
-export function escapeVCardValue(value: string): string {
-  return value
-    .replace(/\\/g, '\\\\')
-    .replace(/,/g, '\\,')
-    .replace(/;/g, '\\;')
-    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 /** The mobile number in international form; "+90" and what there is for a number of no known form. */

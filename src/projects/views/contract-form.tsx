@@ -4,7 +4,8 @@ import { FormPayload } from '../../forms/form-payload';
 import { loadingCircle } from '../../ui/spinners/loading-circle';
 import { dateOf } from '../details-rules';
 import type { ProjectsController } from '../projects-controller';
-import { DateField, FROM_2000, shortDay, UNTIL_2100 } from './date-field';
+import { DateField, FROM_2000, UNTIL_2100 } from './date-field';
+import { unpaddedDay } from '../../core/format/numeric-dates';
 import './projects.css';
 import './project-details-page.css';
 
@@ -31,7 +32,7 @@ export const ContractFormView = observer(function ContractFormView({ controller 
         min={FROM_2000}
         max={UNTIL_2100}
         onPick={(day) => {
-          setDate(shortDay(day, '/'));
+          setDate(unpaddedDay(day, '/'));
           put('tender_date', day.getTime());
         }}
       />

@@ -35,8 +35,3 @@ export function DateField({ label, text, min, max, onPick }: { label: string; te
 export const FROM_2000 = new Date(2000, 0, 1);
 export const UNTIL_2101 = new Date(2101, 0, 1);
 export const UNTIL_2100 = new Date(2100, 0, 1);
-
-/** A day without leading zeros, as the forms show a picked date ("5.3.2024"). */
-export function shortDay(day: Date, separator: string): string {
-  return [day.getDate(), day.getMonth() + 1, day.getFullYear()].join(separator);
-}

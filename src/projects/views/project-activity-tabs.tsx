@@ -7,7 +7,8 @@ import type { WebFormValue } from '../../forms/models/web-form-value';
 import { amountForEditing, dateOf, paymentBody, remainingAmount } from '../details-rules';
 import type { PaymentData } from '../models/project-activity';
 import type { ProjectsController } from '../projects-controller';
-import { DateField, FROM_2000, shortDay, UNTIL_2101 } from './date-field';
+import { DateField, FROM_2000, UNTIL_2101 } from './date-field';
+import { unpaddedDay } from '../../core/format/numeric-dates';
 import { FileChooser } from './file-picking';
 import { ProjectsLoadError } from './projects-load-error';
 import { projectTexts as T } from '../texts';
@@ -80,7 +81,7 @@ const PaymentForm = observer(function PaymentForm({ controller }: { controller: 
       <Labelled label="Ödenen Tutar">
         <input inputMode="decimal" placeholder="₺0,00" value={draft.paidAmount} onChange={(e) => setDraft({ ...draft, paidAmount: e.target.value })} />
       </Labelled>
-      <DateField label="Tarih" text={shownDate} min={FROM_2000} max={UNTIL_2101} onPick={(day) => { setShownDate(shortDay(day, '.')); setDraft({ ...draft, date: day.getTime() }); }} />
+      <DateField label="Tarih" text={shownDate} min={FROM_2000} max={UNTIL_2101} onPick={(day) => { setShownDate(unpaddedDay(day, '.')); setDraft({ ...draft, date: day.getTime() }); }} />
       <Labelled label="Açıklama">
         <input value={draft.description} onChange={(e) => setDraft({ ...draft, description: e.target.value })} />
       </Labelled>
@@ -160,7 +161,7 @@ export const ProjectWorksView = observer(function ProjectWorksView({ controller 
   return (
     <div className="projects-tab">
       <div className="projects-form">
-        <DateField label="Tarih" text={date} min={FROM_2000} max={UNTIL_2101} onPick={(day) => setDate(shortDay(day, '.'))} />
+        <DateField label="Tarih" text={date} min={FROM_2000} max={UNTIL_2101} onPick={(day) => setDate(unpaddedDay(day, '.'))} />
         <Labelled label="Mahalle">
           <select
             value={chain.mahalle === null ? '' : String(chain.mahalle.id)}

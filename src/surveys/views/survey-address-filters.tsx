@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { businessOutline, homeOutline } from 'ionicons/icons';
 import { addressOptions } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
-import { addressSuggestions, districtFieldShown, districtSuggestions } from '../../ui/type-ahead/filter-panel-model';
-import { TypeAheadField, type AddressLoaders } from '../../ui/type-ahead/type-ahead-field';
+import { districtFieldShown } from '../../ui/type-ahead/filter-panel-model';
+import type { AddressLoaders } from '../../ui/type-ahead/type-ahead-field';
+import { AddressLevelField } from '../../ui/type-ahead/address-level-field';
 
 /** One picked part of a survey address. */
 export interface SurveyAddressPart {
@@ -55,11 +55,9 @@ export const SurveyAddressFilters = observer(function SurveyAddressFilters<A ext
   return (
     <div className="legacy-filters legacy-filters--survey" role="region" aria-label="Adres">
       {showDistrict && (
-        <TypeAheadField
-          label="İlçe"
-          icon={businessOutline}
+        <AddressLevelField
+          level="ilce"
           {...field(SURVEY.ilce)}
-          suggestions={(q) => districtSuggestions(addressOptions.provinces, q)}
           onChoose={(e) => {
             fields.setText(SURVEY.ilce, e.title);
             runInAction(() => addressOptions.districts.clear());
@@ -68,13 +66,9 @@ export const SurveyAddressFilters = observer(function SurveyAddressFilters<A ext
         />
       )}
       {addressOptions.districts.length > 0 && (
-        <TypeAheadField
-          label="Mahalle"
-          icon={businessOutline}
-          readOnly
-          clearsOnTap={false}
+        <AddressLevelField
+          level="mahalle"
           {...field(SURVEY.mahalle)}
-          suggestions={(q) => addressSuggestions(addressOptions.districts, q)}
           onChoose={(e) => {
             fields.setText(SURVEY.mahalle, e.title);
             fields.setText(SURVEY.sokak, '');
@@ -93,11 +87,9 @@ export const SurveyAddressFilters = observer(function SurveyAddressFilters<A ext
       {surveyPage === '/SurveyView' && (addressOptions.streets.length > 0 || addressOptions.buildings.length > 0) && (
         <div className="legacy-filters__survey-box">
           {addressOptions.streets.length > 0 && (
-            <TypeAheadField
-              label="Sokak"
-              icon={businessOutline}
+            <AddressLevelField
+              level="sokak"
               {...field(SURVEY.sokak)}
-              suggestions={(q) => addressSuggestions(addressOptions.streets, q)}
               onChoose={(e) => {
                 fields.setText(SURVEY.sokak, e.title);
                 fields.setText(SURVEY.kapi, '');
@@ -109,11 +101,9 @@ export const SurveyAddressFilters = observer(function SurveyAddressFilters<A ext
             />
           )}
           {addressOptions.buildings.length > 0 && (
-            <TypeAheadField
-              label="Dış Kapı"
-              icon={homeOutline}
+            <AddressLevelField
+              level="kapi"
               {...field(SURVEY.kapi)}
-              suggestions={(q) => addressSuggestions(addressOptions.buildings, q)}
               onChoose={(e) => {
                 fields.setText(SURVEY.kapi, e.title);
                 if (e.id === 0) return;

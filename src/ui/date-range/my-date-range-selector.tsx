@@ -3,6 +3,7 @@ import { IonModal } from '@ionic/react';
 import { isDarkMode } from '../styles/style-sources';
 import { DATE_RANGE_MENU, DateRange, customWindow, dateRangeWindow, describeWindow } from './date-range';
 import { DateWheel } from '../date-wheel/date-wheel';
+import { isoDay } from '../../core/format/numeric-dates';
 import './my-date-range-selector.css';
 
 export interface MyDateRangeSelectorProps {
@@ -20,9 +21,7 @@ export interface MyDateRangeSelectorProps {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function dateInputValue(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return isoDay(new Date(ms));
 }
 
 function inputMillis(value: string): number {

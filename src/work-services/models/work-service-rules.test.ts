@@ -25,6 +25,8 @@ describe('amount formats', () => {
     [null, '₺0,00'],
     ['1500,5', '₺1.500,50'],
     [999, '₺999,00'],
+    [-1234.5, '-₺1.234,50'],
+    [-0.004, '₺0,00'],
   ])('full %s → %s', (value, expected) => {
     expect(formatTurkishCurrency(value)).toBe(expected);
   });

@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { numericDate } from '../../core/format/numeric-dates';
 import { foldForSearch } from '../../core/text/search-fold';
 import { _asDouble } from './work-service-values';
+import { formatMoney } from '../../core/format/money';
 
 export enum WorkServiceStatus {
   completed = 'completed',
@@ -71,16 +72,9 @@ export function formatUnixDate(seconds: number | null | undefined): string {
   return date === null ? '-' : numericDate(date);
 }
 
-function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
-
-/** "₺1.234.567,89"; a negative amount keeps its sign in front of the grouped digits. */
+/** "₺1.234.567,89"; none counts as 0. */
 export function formatTurkishCurrency(value: unknown): string {
-  const amount = _asDouble(value) ?? 0;
-  const [whole = '0', decimals = '00'] = Math.abs(amount).toFixed(2).split('.');
-  const sign = amount < 0 && Math.abs(amount) >= 0.005 ? '-' : '';
-  return `₺${sign}${groupThousands(whole)},${decimals}`;
+  return formatMoney(_asDouble(value) ?? 0);
 }
 
 /** Report figures: "1.5M ₺", "12.3K ₺", "999 ₺". */

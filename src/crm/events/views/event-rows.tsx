@@ -1,3 +1,4 @@
+import { isSameDay } from 'date-fns';
 import { CheckSquare, Phone, User, Users } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -11,7 +12,6 @@ import {
   isAllDayEvent,
   isOverdueEvent,
   priorityStyles,
-  sameDay,
   type CalendarEventVm,
   type EventTypeKey,
   type GroupedEvents,
@@ -179,7 +179,7 @@ export function EventGroupCard({
   group: GroupedEvents;
   onOpen: (id: number) => void;
 }) {
-  const today = sameDay(group.date, new Date());
+  const today = isSameDay(group.date, new Date());
   return (
     <section className="ev-group">
       <div className="ev-group-head">

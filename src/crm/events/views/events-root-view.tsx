@@ -1,3 +1,4 @@
+import { isSameDay } from 'date-fns';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
 import {
@@ -25,7 +26,6 @@ import {
   groupEventsByDay,
   priorityLabelOf,
   responsibleStats,
-  sameDay,
   typeLabelOf,
   weekDayShort,
   type CalendarEventVm,
@@ -276,10 +276,10 @@ const WeekStrip = observer(function WeekStrip({
       </div>
       <div className="ev-week">
         {days.map((day) => {
-          const selected = sameDay(day, controller.selectedDate);
+          const selected = isSameDay(day, controller.selectedDate);
           const cls = selected
             ? 'ev-day-num ev-day-selected'
-            : sameDay(day, today)
+            : isSameDay(day, today)
               ? 'ev-day-num ev-day-today'
               : 'ev-day-num';
           return (
@@ -324,7 +324,7 @@ export const EventsRootView = observer(function EventsRootView({
   const settings = controller.fieldSettings;
   const list = controller.viewMode === 'list';
   const dayEvents = events
-    .filter((e) => sameDay(e.date, controller.selectedDate))
+    .filter((e) => isSameDay(e.date, controller.selectedDate))
     .sort((a, b) => a.date.getTime() - b.date.getTime());
   return (
     <div className="ev-root">

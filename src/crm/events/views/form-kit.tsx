@@ -1,7 +1,7 @@
 import { Check, ChevronLeft, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
-import { sameDay } from '../event-view-model';
+import { isSameDay } from 'date-fns';
 import { MONTH_NAMES, SHORT_WEEKDAY_NAMES } from '../../../core/format/turkish-calendar';
 import { filterTimes, formatTimeOfDay, monthGrid, type TimeOfDay } from '../event-form';
 import { FullPage } from '../../../ui/form-kit/full-page';
@@ -86,7 +86,7 @@ export function InlineMonthCalendar({
                 key={day}
                 type="button"
                 className={
-                  sameDay(new Date(year, month, day), selectedDate)
+                  isSameDay(new Date(year, month, day), selectedDate)
                     ? 'ev-month-day ev-month-on'
                     : 'ev-month-day'
                 }

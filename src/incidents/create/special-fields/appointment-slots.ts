@@ -1,5 +1,7 @@
 import type { Field } from '../../../forms/models/field';
 import { parseDecimalInt } from '../../../core/json/readers';
+import { isSameDay } from 'date-fns';
+import { localIsoDateTime, timeOfDayText } from '../../../core/format/numeric-dates';
 
 export interface TimeOfDay {
   hour: number;
@@ -41,10 +43,6 @@ export function slotStep(field: Field): number {
   return parseDecimalInt(String(raw).trim()) ?? 30;
 }
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 function atTime(day: Date, time: TimeOfDay): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0, 0);
 }
@@ -61,7 +59,7 @@ export function buildSlots(field: Field, day: Date, now: Date): TimeOfDay[] {
   const step = slotStep(field);
   if (step <= 0) return [];
   const earliest = new Date(now.getTime() + (field.minPlanningTime ?? 0) * 60_000);
-  const onEarliestDay = sameDay(day, earliest);
+  const onEarliestDay = isSameDay(day, earliest);
   const cap = Math.floor(MINUTES_PER_DAY / step) + 1;
   const slots: TimeOfDay[] = [];
   let t = start;
@@ -86,7 +84,7 @@ function holidayDay(text: string): Date | null {
 export function isSelectableDay(field: Field, day: Date): boolean {
   for (const text of field.holidayDates ?? []) {
     const holiday = holidayDay(text);
-    if (holiday && sameDay(holiday, day)) return false;
+    if (holiday && isSameDay(holiday, day)) return false;
   }
   return true;
 }
@@ -102,13 +100,11 @@ export function calendarDays(field: Field, now: Date): Date[] {
   return days;
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
 /** The local ISO 8601 date-time of the day at the slot, with seconds and milliseconds, without a zone. */
 export function appointmentValue(day: Date, slot: TimeOfDay): string {
-  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(slot.hour)}:${pad(slot.minute)}:00.000`;
+  return localIsoDateTime(atTime(day, slot));
 }
 
 export function slotText(slot: TimeOfDay): string {
-  return `${pad(slot.hour)}:${pad(slot.minute)}`;
+  return timeOfDayText(slot);
 }

@@ -11,11 +11,13 @@ import { signatureEntry } from '../../../forms/rich-fields/signature-file';
 import { realClock } from '../../../platform/clock/clock-real';
 import { FakeFileStore } from '../../../platform/file-store/file-store-fake';
 import { markWrongIbans } from './iban-entry';
+import { registerSpecialFields } from './register-special-fields';
 import { NewCreateAppointmentField } from './new-create-appointment-field';
 import { NewCreateLocationField } from './new-create-location-field';
 import { NewCreateSignatureModel } from './new-create-signature-field';
 
 registerRichFields();
+registerSpecialFields();
 
 /** The factory's control of a field over a form, as a server form shows it. */
 function factoryControl(form: FormPayload, json: Record<string, unknown>): ReactNode {

@@ -4,6 +4,7 @@ import { ChevronRight } from 'lucide-react';
 import { useState } from 'react';
 import { formatEpoch } from '../detail-helpers';
 import { deadlinePresets } from '../timing-rules';
+import { isoDay } from '../../../core/format/numeric-dates';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
@@ -19,11 +20,6 @@ function InlineTimeDropdown({ value, values, onChange, label }: { value: number;
       ))}
     </select>
   );
-}
-
-function isoDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** Picks a new target date: four presets, or a day with hour and minute. */

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { businessOutline, chatbubbleOutline, clipboardOutline, homeOutline, libraryOutline, personOutline } from 'ionicons/icons';
+import { chatbubbleOutline, clipboardOutline, libraryOutline, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { addressOptions, lookups } from '../../../core/state/lookups-state';
@@ -8,10 +8,11 @@ import { prefs } from '../../../core/state/settings-state';
 import { serverSettings } from '../../../models/server-settings';
 import { FILTER_FIELD, type IncidentsListController } from '../incidents-list-controller';
 import {
-  addressSuggestions, departmentChoices, departmentSuggestions, districtFieldShown, districtSuggestions, sourcesWithPlaceholder, topicSuggestions,
+  departmentChoices, departmentSuggestions, districtFieldShown, sourcesWithPlaceholder, topicSuggestions,
   userSuggestions, type Suggestion,
 } from '../../../ui/type-ahead/filter-panel-model';
 import { TypeAheadField, type AddressLoaders } from '../../../ui/type-ahead/type-ahead-field';
+import { AddressLevelField } from '../../../ui/type-ahead/address-level-field';
 
 /** The status entries the status filter offers when the user has no list of their own. */
 const STATUS_LIST: ReadonlyArray<{ key: string; title: string }> = [
@@ -95,11 +96,9 @@ export const FiltersContainer = observer(function FiltersContainer({ controller,
       {controller.lookupsLoaded && (
         <>
           {showDistrict && (
-            <TypeAheadField
-              label="İlçe"
-              icon={businessOutline}
+            <AddressLevelField
+              level="ilce"
               {...field(FILTER_FIELD.ilce)}
-              suggestions={(q) => districtSuggestions(addressOptions.provinces, q)}
               onChoose={(e) => {
                 controller.chooseAddress('ilce', e.id, e.title);
                 runInAction(() => {
@@ -113,13 +112,10 @@ export const FiltersContainer = observer(function FiltersContainer({ controller,
             />
           )}
           {addressOptions.districts.length > 0 && (
-            <TypeAheadField
-              label="Mahalle"
-              icon={businessOutline}
-              readOnly
-              clearsOnTap={false}
+            <AddressLevelField
+              level="mahalle"
               {...field(FILTER_FIELD.mahalle)}
-              suggestions={(q) => addressSuggestions(addressOptions.districts, multi ? '' : q)}
+              wholeList={multi}
               onChoose={(e) => {
                 controller.chooseAddress('mahalle', e.id, e.title);
                 runInAction(() => {
@@ -144,11 +140,9 @@ export const FiltersContainer = observer(function FiltersContainer({ controller,
             />
           )}
           {addressOptions.streets.length > 0 && (
-            <TypeAheadField
-              label="Sokak"
-              icon={businessOutline}
+            <AddressLevelField
+              level="sokak"
               {...field(FILTER_FIELD.sokak)}
-              suggestions={(q) => addressSuggestions(addressOptions.streets, q)}
               onChoose={(e) => {
                 controller.chooseAddress('sokak', e.id, e.title);
                 runInAction(() => addressOptions.buildings.clear());
@@ -158,11 +152,9 @@ export const FiltersContainer = observer(function FiltersContainer({ controller,
             />
           )}
           {addressOptions.buildings.length > 0 && (
-            <TypeAheadField
-              label="Dış Kapı"
-              icon={homeOutline}
+            <AddressLevelField
+              level="kapi"
               {...field(FILTER_FIELD.binaNo)}
-              suggestions={(q) => addressSuggestions(addressOptions.buildings, q)}
               onChoose={(e) => {
                 controller.chooseAddress('binaNo', e.id, e.title);
                 void controller.loadIncidents('diskapi');

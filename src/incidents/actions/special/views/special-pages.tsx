@@ -19,6 +19,7 @@ import { SPECIAL_TEXTS as S } from '../special-texts';
 import { DateWheel } from '../../../../ui/date-wheel/date-wheel';
 import { endOfDay, startOfDay } from 'date-fns';
 import { upperTr } from '../../../../core/text/turkish-case';
+import { numericDateTime } from '../../../../core/format/numeric-dates';
 
 /** The page's comment card with a hint, with or without its attachment button. */
 export type CommentCardSlot = (hint: string, showAttachments: boolean) => ReactNode;
@@ -136,10 +137,6 @@ export const RejectPage = observer(function RejectPage({ s, commentCard }: { s: 
 
 // ---- postpone ----
 
-const two = (n: number) => String(n).padStart(2, '0');
-export const formatDateTime = (d: Date) =>
-  `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
-
 export const PostponedPage = observer(function PostponedPage({ s, commentCard }: { s: ActionPageState; commentCard: CommentCardSlot }) {
   const sp = s.special;
   const reasons = sp.postponedReasons;
@@ -153,7 +150,7 @@ export const PostponedPage = observer(function PostponedPage({ s, commentCard }:
         <Card>
           <ActionPanelSelectorRow
             label={sp.needsReason ? S.reasonFirstLabel : S.dateLabel}
-            value={sp.postponedDate ? formatDateTime(sp.postponedDate) : ''}
+            value={sp.postponedDate ? numericDateTime(sp.postponedDate) : ''}
             rowHeight={44}
             showBottomBorder={false}
             onTap={() => {

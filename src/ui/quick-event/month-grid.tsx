@@ -1,11 +1,11 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
+import { isSameDay, startOfDay } from 'date-fns';
 import { MIN_WEEKDAY_NAMES, monthName } from '../../core/format/turkish-calendar';
 import { monthGrid } from '../../core/format/month-grid';
 
 
-const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-const sameDay = (a: Date | null, b: Date) => a !== null && dayOf(a).getTime() === dayOf(b).getTime();
+const sameDay = (a: Date | null, b: Date) => a !== null && isSameDay(a, b);
 
 /** A month calendar, weeks from Monday, with the days outside [first, last] disabled. */
 export function MonthGrid({ selected, first, last, onSelect, today }: { selected: Date | null; first: Date; last: Date; onSelect: (day: Date) => void; today: Date }) {
@@ -14,8 +14,8 @@ export function MonthGrid({ selected, first, last, onSelect, today }: { selected
   const cells = monthGrid(month.getFullYear(), month.getMonth()).flat();
   const lead = cells.findIndex((day) => day.getMonth() === month.getMonth());
   const days = cells.filter((day) => day.getMonth() === month.getMonth());
-  const canBack = new Date(month.getFullYear(), month.getMonth(), 0) >= dayOf(first);
-  const canForward = new Date(month.getFullYear(), month.getMonth() + 1, 1) <= dayOf(last);
+  const canBack = new Date(month.getFullYear(), month.getMonth(), 0) >= startOfDay(first);
+  const canForward = new Date(month.getFullYear(), month.getMonth() + 1, 1) <= startOfDay(last);
   return (
     <div className="qe-month" role="grid" aria-label={`${monthName(month)} ${month.getFullYear()}`}>
       <div className="qe-month__head">
@@ -43,7 +43,7 @@ export function MonthGrid({ selected, first, last, onSelect, today }: { selected
             type="button"
             key={day.getDate()}
             className={`qe-month__day${sameDay(selected, day) ? ' is-selected' : ''}${sameDay(today, day) ? ' is-today' : ''}`}
-            disabled={day < dayOf(first) || day > dayOf(last)}
+            disabled={day < startOfDay(first) || day > startOfDay(last)}
             aria-pressed={sameDay(selected, day)}
             onClick={() => onSelect(day)}
           >

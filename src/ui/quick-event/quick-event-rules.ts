@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
-import { formatTimeOfDay } from '../events/event-form';
+import { timeOfDayText } from '../../core/format/numeric-dates';
 
 /** What the quick event card hands to its owner. */
 export interface NewOpportunityQuickEventPayload {
@@ -56,7 +56,7 @@ const DAY = 86_400_000;
 
 const atHour = (day: Date, hour: number, minute = 0) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
 
-export { formatTimeOfDay };
+export const formatTimeOfDay = (time: TimeOfDay): string => timeOfDayText(time);
 
 /** The label a custom date gets: "5 Mar 10:00". */
 export const customScheduleLabel = (date: Date, time: TimeOfDay): string => `${format(date, 'd MMM', { locale: tr })} ${formatTimeOfDay(time)}`;

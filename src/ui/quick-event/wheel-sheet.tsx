@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { DateWheel, type DateWheelPresentation } from '../../ui/date-wheel/date-wheel';
+import { DateWheel, type DateWheelPresentation } from '../date-wheel/date-wheel';
 
 /** A date or time wheel in a small sheet: "Tamam" answers the shown value, the cover or "Vazgeç" nothing. */
 export function WheelSheet({

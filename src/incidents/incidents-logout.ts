@@ -1,0 +1,14 @@
+import { clearAtLogout } from '../core/logout/logout';
+import { clearActionDrafts } from './actions/action-drafts';
+import { forgetOfflineSession } from './offline/offline-platform';
+
+/**
+ * What the incidents leave behind at logout: the action drafts (they hold citizens' data) leave
+ * the box; the offline queue stays in the box under the user's own keys, and only its memory goes.
+ */
+export function registerIncidentLogoutSteps(): void {
+  clearAtLogout('incidents', async (box) => {
+    forgetOfflineSession();
+    await clearActionDrafts(box);
+  });
+}
