@@ -65,7 +65,7 @@ function PreviewTile({ preview }: { preview: AttachmentPreview }) {
               src={preview.url}
               alt={preview.name}
               className="inbox-tile-img inbox-tile-img--shown"
-              placeholder={<IonSpinner name="crescent" className="inbox-tile-spinner" />}
+              placeholder={<IonSpinner aria-label="Yükleniyor" name="crescent" className="inbox-tile-spinner" />}
               fallback={<ImageOff size={18} aria-label="Resim yüklenemedi" />}
             />
           )}

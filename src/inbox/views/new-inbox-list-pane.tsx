@@ -93,7 +93,7 @@ const InboxRows = observer(function InboxRows({
         );
       })}
       {more && (
-        <div className="inbox-more" style={{ transform: `translateY(${virtualizer.getTotalSize()}px)` }}>
+        <div className="inbox-more" role="listitem" style={{ transform: `translateY(${virtualizer.getTotalSize()}px)` }}>
           <IonSpinner name="crescent" aria-label="Yükleniyor" />
         </div>
       )}

@@ -100,7 +100,7 @@ export const NewSettingsView = observer(function NewSettingsView({ embedded, onC
     <div className="pf-page" id="settings-view">
       {controller.isLoading ? (
         <div className="pf-center">
-          <IonSpinner name="crescent" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" />
         </div>
       ) : (
         <div className="st-list">
@@ -156,7 +156,7 @@ export const NewSettingsView = observer(function NewSettingsView({ embedded, onC
       )}
       {controller.isSavingNotifications && (
         <div className="st-busy" role="progressbar" aria-label="Kaydediliyor">
-          <IonSpinner name="crescent" color="light" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" color="light" />
         </div>
       )}
       <PasswordDialog controller={controller} />

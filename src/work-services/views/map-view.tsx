@@ -87,6 +87,7 @@ export const WorkServicesMapView = observer(function WorkServicesMapView({ contr
                 key={`ilce-${g.key}`}
                 position={[g.lat, g.lng]}
                 icon={countIcon(g.count, false, `${districtName.get(g.key) ?? g.key}: ${g.count} hizmet`)}
+                title={`${districtName.get(g.key) ?? g.key}: ${g.count} hizmet`}
                 eventHandlers={{
                   click: () => {
                     setSelectedIlceKey(g.key);
