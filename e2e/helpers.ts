@@ -53,7 +53,7 @@ export function useBrowser(options: { args?: string[]; serviceWorkers?: 'allow' 
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  const watch = new PageWatch();
+  const watch = new PageWatch(() => new URL(appUrl()).origin);
   const scan = options.axe ?? true;
   let file = '';
 
@@ -93,10 +93,12 @@ export function useBrowser(options: { args?: string[]; serviceWorkers?: 'allow' 
   return { page: () => page, context: () => context, expectConsoleError: (pattern) => watch.expectConsoleError(pattern) };
 }
 
-/** Saves what the phone shows now, for a look at the layout (test-results/screenshots/<name>.png). */
+/** Saves what the phone shows now, for a look at the layout (test-results/screenshots/<name>.png, or E2E_SHOTS_DIR). */
 export async function snapshot(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results/screenshots', { recursive: true });
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+  // E2E_SHOTS_DIR keeps a second run's pictures apart, to compare two builds' screens.
+  const dir = process.env.E2E_SHOTS_DIR ?? 'test-results/screenshots';
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 /** Opens the app with Ionic's animations off and the test hooks (`window.__pushMessage`) on. */

@@ -30,9 +30,20 @@ describe('page watch', () => {
     return problems;
   }
 
-  it('fails on console errors and uncaught exceptions, of every page, but not on one the test expects', async () => {
-    const problems = await run(new PageWatch(), SOUND, async (page, watch) => {
+  it('fails on console errors, uncaught exceptions and the app\'s own files that fail to load, of every page, but not on an error the test expects', async () => {
+    const problems = await run(new PageWatch(() => 'http://app.test'), SOUND, async (page, watch) => {
       watch.expectConsoleError(/Beklenen/);
+      // Another server's failed answer is the test's business; a file of the app that fails is a fault.
+      await page.route(/\.test\//, (route) => route.fulfill({ status: 500, body: '' }));
+      await page.evaluate(async () => {
+        const load = (src: string) =>
+          new Promise((resolve) => {
+            const image = new Image();
+            image.onerror = resolve;
+            image.src = src;
+          });
+        await Promise.all([load('http://server.test/api/photo.png'), load('http://app.test/assets/logo.png')]);
+      });
       await page.evaluate(() => {
         console.error('Beklenen hata');
         console.error('Beklenmeyen hata');
@@ -49,7 +60,8 @@ describe('page watch', () => {
     expect(problems[0]).toMatch(/Beklenmeyen hata/);
     expect(problems[0]).toMatch(/uncaught: yakalanmadı/);
     expect(problems[0]).toMatch(/ikinci sayfada/);
-    expect(problems[0]).not.toMatch(/Beklenen hata|uyarı/);
+    expect(problems[0]).toMatch(/app\.test\/assets\/logo\.png/);
+    expect(problems[0]).not.toMatch(/Beklenen hata|uyarı|server\.test/);
   });
 
   it('fails on a critical finding with its rule and element, passes a sound page, and scans a flawed screen again on the next test', async () => {

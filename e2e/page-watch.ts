@@ -75,6 +75,19 @@ export class PageWatch {
   private queue: Promise<void> = Promise.resolve();
   private readonly watched = new WeakSet<Page>();
 
+  /** `appOrigin`: where the app's own files come from. */
+  constructor(private readonly appOrigin: () => string | null = () => null) {}
+
+  private isOwnFile(url: string): boolean {
+    const own = this.appOrigin();
+    if (own === null) return true;
+    try {
+      return new URL(url).origin === own;
+    } catch {
+      return true;
+    }
+  }
+
   /** Starts a test: a fresh context, nothing seen yet. */
   async start(context: BrowserContext, scan: boolean): Promise<void> {
     this.testFindings = [];
@@ -93,7 +106,13 @@ export class PageWatch {
     if (this.watched.has(page)) return;
     this.watched.add(page);
     page.on('console', (message) => {
-      if (message.type() === 'error') this.errors.push(`console: ${message.text().slice(0, 300)} @ ${message.location().url}`);
+      if (message.type() !== 'error') return;
+      const where = message.location().url;
+      // The browser's own line for a failed answer of another server (the stand-in's refusals and the
+      // faults a test scripts): the test checks what the app makes of it. A file of the app itself
+      // that fails to load is a fault.
+      if (/^Failed to load resource\b/.test(message.text()) && !this.isOwnFile(where)) return;
+      this.errors.push(`console: ${message.text().slice(0, 300)} @ ${where}`);
     });
     page.on('pageerror', (error) => this.errors.push(`uncaught: ${error.message.slice(0, 300)}`));
   }
@@ -145,14 +164,15 @@ export class PageWatch {
     return problems;
   }
 
-  /** The file's end: every finding into test-results/a11y/<file>.json, the ones that do not fail listed. */
+  /** The file's end: every finding into test-results/a11y/<file>.json (or A11Y_OUT_DIR), the ones that do not fail listed. */
   summarise(file: string): void {
     if (!this.all.length) return;
     const unique = new Map<string, Finding>();
     for (const finding of this.all) unique.set(`${finding.screen}|${finding.rule}|${finding.targets.join(',')}`, finding);
     const findings = [...unique.values()].map((finding) => ({ ...finding, known: Boolean(known(finding, KNOWN_VIOLATIONS)) }));
-    mkdirSync('test-results/a11y', { recursive: true });
-    writeFileSync(`test-results/a11y/${basename(file).replace(/\.test\.ts$/, '')}.json`, `${JSON.stringify(findings, null, 2)}\n`);
+    const dir = process.env.A11Y_OUT_DIR ?? 'test-results/a11y';
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(`${dir}/${basename(file).replace(/\.test\.ts$/, '')}.json`, `${JSON.stringify(findings, null, 2)}\n`);
     const listed = findings.filter((finding) => !FAILING.has(finding.impact) || finding.known);
     if (!listed.length) return;
     const lines = listed.map((f) => `  [${f.impact}${f.known ? ', known' : ''}] ${f.rule} on ${f.screen}: ${f.targets.length} element(s)`);

@@ -78,7 +78,7 @@ const Here = observer(function Here({ c }: { c: AnalysisReportController }) {
 
 const Labels = observer(function Labels({ c }: { c: AnalysisReportController }) {
   return (
-    <div className="an-labels" aria-label="Seçimler">
+    <div className="an-labels" role="group" aria-label="Seçimler">
       {[...c.eticets.entries()].map(([key, text]) => (
         <button key={key} type="button" className="an-label" onClick={() => c.onLabelTapped(key as Etk)}>
           {text}  X

@@ -40,6 +40,9 @@ type Picker =
   | { kind: 'feedback' }
   | null;
 
+/** Each picker page's title, which names its sheet. */
+const PICKER_TITLES = { home: 'Anasayfa', status: 'Tercih Edilen Başvuru Tipi', feedback: 'Geri Bildirim' } as const;
+
 async function refreshAllData(): Promise<void> {
   const list = findOrPutController(NewIncidentsListController);
   await list.refreshAllData();
@@ -160,7 +163,7 @@ export const NewSettingsView = observer(function NewSettingsView({ embedded, onC
         </div>
       )}
       <PasswordDialog controller={controller} />
-      <IonModal isOpen={picker !== null} onDidDismiss={() => setPicker(null)} className="settings-picker-modal">
+      <IonModal isOpen={picker !== null} onDidDismiss={() => setPicker(null)} className="settings-picker-modal" aria-label={picker === null ? undefined : PICKER_TITLES[picker.kind]}>
         {picker?.kind === 'home' && (
           <SettingsSelectionPage
             title="Anasayfa"
