@@ -50,11 +50,17 @@ const watchScript = `(() => {
   }, 300);
 })();`;
 
+/** The screen's topmost page or tab: its last id that is not an overlay's numbered one. */
+function topOf(screen: string): string {
+  const ids = (screen.match(/#[\w-]+/g) ?? []).filter((id) => !id.startsWith('#ion-overlay'));
+  return ids.at(-1) ?? screen;
+}
+
 function known(finding: Finding, list: readonly KnownViolation[]): KnownViolation | undefined {
   return list.find(
     (entry) =>
       entry.rule === finding.rule &&
-      (!entry.screen || entry.screen.test(finding.screen)) &&
+      (!entry.screen || entry.screen.test(topOf(finding.screen))) &&
       (!entry.target || finding.targets.every((target) => entry.target!.test(target))),
   );
 }

@@ -28,13 +28,13 @@ describe('the main road by roles and names', () => {
     await list.getByRole('button', { name: 'Başvuru 2024001', exact: true }).click();
 
     await p.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
-    const note = p.getByRole('dialog', { name: /^Not/ });
+    const note = p.getByRole('dialog', { name: 'Yorum Yap' });
     await note.getByRole('textbox', { name: 'Açıklama' }).fill('Ekip yönlendirildi.');
     await note.getByRole('button', { name: 'Kaydet' }).click();
     await p.getByText('2024001 nolu başvuru için Not ekleme işlemi başarıyla gerçekleştirildi.').waitFor();
     await note.waitFor({ state: 'detached' });
 
-    await p.getByRole('button', { name: 'Geri' }).first().click();
+    // Saved, the app is back on the list, under the tab bar.
     await tabs.getByRole('tab', { name: 'Mesajlar' }).click();
     await p.getByRole('list', { name: 'Mesajlar' }).getByRole('button', { name: 'Ayşe Demir' }).click();
     await p.getByRole('textbox', { name: 'Mesaj' }).fill('Ekibimiz yolda.');
