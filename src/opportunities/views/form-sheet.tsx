@@ -1,6 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import { format } from 'date-fns';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sessionUser } from '../../core/state/session-state';
@@ -205,12 +205,12 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
         );
       case 'select': {
         const chosen = field.options.find((o) => o.id === String(value ?? ''));
-        return row(label, chosen?.title ?? 'Seçin', { field });
+        return <Fragment key={field.id}>{row(label, chosen?.title ?? 'Seçin', { field })}</Fragment>;
       }
       case 'multi_select': {
         const ids = Array.isArray(value) ? value : [];
         const text = ids.length === 0 ? 'Seçin' : field.options.filter((o) => ids.includes(o.id)).map((o) => o.title).join(', ') || `${ids.length} seçili`;
-        return row(label, text, { field });
+        return <Fragment key={field.id}>{row(label, text, { field })}</Fragment>;
       }
       case 'date':
       case 'datetime':
