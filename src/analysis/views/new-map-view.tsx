@@ -51,7 +51,11 @@ function Shape({ polygon, fill, border }: { polygon: MapPolygonModel; fill: numb
       eventHandlers={{
         click: () => polygon.onTap(),
         // Named for screen readers (and found by name).
-        add: (e) => (e.target as { getElement?: () => Element | undefined }).getElement?.()?.setAttribute('aria-label', polygon.label),
+        add: (e) => {
+          const shape = (e.target as { getElement?: () => Element | undefined }).getElement?.();
+          shape?.setAttribute('role', 'img');
+          shape?.setAttribute('aria-label', polygon.label);
+        },
       }}
     >
       <Tooltip permanent direction="center" className="an-shape-label">
