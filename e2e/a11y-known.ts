@@ -24,8 +24,13 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'aria-prohibited-attr', screen: /#(call-center-page|clients-page|gallery-page|hospital-calls-page|legacy-customs-messages-page|location-search-page|main-item-announcements|main-item-inbox|main-screen-page|new-incident-actions|older-action-page|to-analysis-page|to-dizuz-calendar-page|to-feedback-page-page|to-incidents-page-page)$/, why: 'still to mend: 389 element(s) on 15 screen(s)' },
   { rule: 'aria-required-children', screen: /#(calender-page|legacy-customs-messages-page|main-item-directory|main-screen-page|to-create-incident-page|to-dizuz-calendar-page|to-incidents-page-page|to-legacy-incident-details-page|to-new-incident-create-page|work-services-page)$/, why: 'still to mend: 18 element(s) on 10 screen(s)' },
   { rule: 'aria-tooltip-name', screen: /#(to-analysis-page)$/, why: 'still to mend: 12 element(s) on 1 screen(s)' },
-  { rule: 'image-alt', screen: /#(to-new-incident-create-page)$/, why: 'still to mend: 6 element(s) on 1 screen(s)' },
   { rule: 'nested-interactive', screen: /#(calender-page|gallery-page|legacy-customs-details-page|legacy-customs-messages-page|location-search-page|main-screen-page|new-incident-actions|older-action-page|to-create-incident-page|to-customs-conversation-page|to-dizuz-calendar-page|to-new-incident-create-page)$/, why: 'still to mend: 146 element(s) on 12 screen(s)' },
   { rule: 'role-img-alt', screen: /#(calender-page|call-center-page|gallery-page|location-search-page|new-incident-actions|older-action-page|to-analysis-page|to-create-incident-page|to-dizuz-calendar-page|to-incidents-page-page|to-legacy-incident-details-page)$/, why: 'still to mend: 141 element(s) on 11 screen(s)' },
   { rule: 'scrollable-region-focusable', screen: /#(hospital-calls-page|to-dizuz-calendar-page|to-legacy-incident-details-page)$/, why: 'still to mend: 14 element(s) on 3 screen(s)' },
+  // Seen on screens the first survey did not reach.
+  { rule: 'aria-allowed-attr', screen: /#(to-new-incident-details-page)$/, why: 'still to mend: a sheet of the incident page' },
+  { rule: 'aria-prohibited-attr', screen: /#(to-new-incident-details-page)$/, why: 'still to mend: the recording player\'s track' },
+  { rule: 'nested-interactive', screen: /#(outages-page|to-surveys-page)$/, why: 'still to mend: outage and survey rows' },
+  { rule: 'role-img-alt', screen: /#(hospital-calls-page|to-surveys-page)$/, why: 'still to mend: charts drawn on a canvas' },
+  { rule: 'scrollable-region-focusable', screen: /#(outages-page)$/, why: 'still to mend: the outage list' },
 ];
