@@ -211,6 +211,7 @@ function Avatar({ row, crm, star, color }: { row: CustomsMessage; crm: boolean; 
         className="lg-badge"
         data-source={row.source ?? ''}
         style={{ background: badge ?? primaryColor(), right: crm ? 3 : 6, bottom: crm ? 0 : 11 }}
+        role="img"
         aria-label={row.source ?? ''}
       />
       {star && (
