@@ -215,7 +215,7 @@ function Avatar({ row, crm, star, color }: { row: CustomsMessage; crm: boolean; 
         aria-label={row.source ?? ''}
       />
       {star && (
-        <span className="lg-star" aria-label="Yıldızlı">
+        <span className="lg-star" role="img" aria-label="Yıldızlı">
           <Star size={10} color="#fff" fill="#fff" />
         </span>
       )}

@@ -122,7 +122,7 @@ const SubmitButton = observer(function SubmitButton({ s }: { s: ActionPageState 
   const sending = s.c.isSending;
   return (
     <button type="button" className="ap-submit" disabled={sending} onClick={() => s.handleSubmit()} aria-busy={sending}>
-      {sending ? <span className="ap-spinner" aria-label="Gönderiliyor" /> : submitTitle(s.key)}
+      {sending ? <span className="ap-spinner" role="progressbar" aria-label="Gönderiliyor" /> : submitTitle(s.key)}
     </button>
   );
 });

@@ -112,7 +112,7 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
               </button>
             )}
             {controller.exporting ? (
-              <span className="ld-icon-btn" aria-label="PDF hazırlanıyor">{loadingCircle({ size: 20, color: '#fff' })}</span>
+              <span className="ld-icon-btn" role="progressbar" aria-label="PDF hazırlanıyor">{loadingCircle({ size: 20, color: '#fff' })}</span>
             ) : (
               <button type="button" className="ld-icon-btn" aria-label="PDF" onClick={() => void controller.exportIncidentDetailsPdf()}>
                 <FileText size={20} />
