@@ -87,7 +87,7 @@ const CallRow = observer(function CallRow({ c, item, last }: { c: ContactCallsCo
                 <div
                   className="contacts-progress"
                   role="progressbar"
-                  aria-label="Oynatma konumu"
+                  aria-label="Ses kaydı ilerlemesi"
                   aria-valuenow={position}
                   aria-valuemax={item.durationSeconds}
                   onClick={(e) => {
