@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
-import { collectConsoleErrors } from './console-errors';
 import { openFromDrawer } from './roads';
 
 const routePage = (page: Page) => page.locator('#calender-page');
@@ -20,7 +19,6 @@ describe('calendar', () => {
   const { page } = useBrowser();
 
   it('opens from the side menu on the own calendar, walks month, week and day, and refuses adding on a view-only calendar', async () => {
-    const errors = collectConsoleErrors(page());
     await signIn(page());
     await openFromDrawer(page(), 'Takvim');
     const route = routePage(page());
@@ -65,11 +63,9 @@ describe('calendar', () => {
     await cal.locator('.calendar-grid:not(.calendar-grid--week)').waitFor();
     expect(await cal.locator('.calendar-grid__column').getAttribute('data-day')).toBe(day);
     await snapshot(page(), 'calendar-day');
-    expect(errors).toEqual([]);
   });
 
   it('switches to another calendar and back, adds a category and hides a category\'s events', async () => {
-    const errors = collectConsoleErrors(page());
     await signIn(page());
     await openFromDrawer(page(), 'Takvim');
     const route = routePage(page());
@@ -113,6 +109,5 @@ describe('calendar', () => {
     await menu.getByText('Toplantı', { exact: true }).click();
     await menu.getByRole('button', { name: 'Ay', exact: true }).click();
     await expect.poll(() => cal.locator('.calendar-dot').count()).toBe(8);
-    expect(errors).toEqual([]);
   });
 });

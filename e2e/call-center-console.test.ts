@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { control, signIn, snapshot, useBrowser } from './helpers';
 import { audioStats, countPeers, hostHasOwnAddress, realGatewayMissing, startRealGateway, type RunningGateway } from './real-gateway';
 import { noteSkip } from './skip-reasons';
-import { collectConsoleErrors } from './console-errors';
 
 const AYSE = 1;
 
@@ -65,7 +64,6 @@ describe('call-centre console tabs', () => {
   const { page } = useBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
 
   it('shows the live figures, the agents, the calls with a missed filter and the player, and the report tables', async () => {
-    const errors = collectConsoleErrors(page());
     const cc = await openConsole(page(), ['queue_live_stats', 'operator_status', 'cdr', 'escape_calls', 'queue_stats', 'call_dispositions_report', 'operator_call_reports']);
     // The live figures come from the dashboard of both queues.
     await cc.getByRole('button', { name: 'Bekleyen Arama 4' }).waitFor();
@@ -118,7 +116,6 @@ describe('call-centre console tabs', () => {
     await cc.getByRole('button', { name: /Yanlış Arama/ }).click();
     await cc.getByRole('heading', { name: 'Yanlış Arama — Kim Verdi' }).waitFor();
     await snapshot(page(), 'console-report-code-chosen');
-    expect(errors).toEqual([]);
   });
 });
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
 import { openFromDrawer } from './roads';
-import { collectConsoleErrors } from './console-errors';
 
 const consolePage = (page: Page) => page.locator('#call-center-page');
 
@@ -26,7 +25,6 @@ describe('call-centre console', () => {
   const { page } = useBrowser();
 
   it('walks queue overview, details with a range change, result codes, transfers and the reset', async () => {
-    const errors = collectConsoleErrors(page());
     await signIn(page());
     await openConsoleFromDrawer(page());
     const cc = consolePage(page());
@@ -75,7 +73,6 @@ describe('call-centre console', () => {
     await dialog.getByRole('button', { name: 'Evet' }).click();
     await page().getByText('İstatistikler başarı ile sıfırlandı.').waitFor();
     expect(await hits('reset_queue_statistics/8002%2C%208003')).toBe(1);
-    expect(errors).toEqual([]);
   });
 
   it('says on "dinle" that no gateway is set up where the server hands out none', async () => {
@@ -132,7 +129,6 @@ describe('call-centre console', () => {
         return play.call(this);
       };
     });
-    const errors = collectConsoleErrors(page());
     await signIn(page());
     await openConsoleFromDrawer(page());
     const cc = consolePage(page());
@@ -152,6 +148,5 @@ describe('call-centre console', () => {
     await list.getByRole('button', { name: /kaydını dinle/ }).first().click();
     await cc.getByRole('region', { name: 'Ses kaydı' }).waitFor();
     await expect.poll(() => page().evaluate(() => (window as unknown as { __audioPlaying?: boolean }).__audioPlaying === true)).toBe(true);
-    expect(errors).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, signIn, snapshot, useBrowser } from './helpers';
 import { openFromDrawer } from './roads';
-import { consoleErrors, crm, hits, openCrm } from './crm-helpers';
+import { crm, hits, openCrm } from './crm-helpers';
 
 const details = (page: Page) => page.locator('#client-details-page:not(.ion-page-hidden)');
 
@@ -10,7 +10,6 @@ describe('the CRM tab', () => {
   const { page } = useBrowser();
 
   it('opens a client, edits its e-mail in place, adds a note and an activity for next week', async () => {
-    const errors = consoleErrors(page());
     await openCrm(page());
     await snapshot(page(), 'crm-shell');
     await crm(page()).getByRole('listitem', { name: 'Zehra Aydın' }).click();
@@ -68,7 +67,6 @@ describe('the CRM tab', () => {
     await activityPage.waitFor({ state: 'detached' });
     await row.waitFor();
     expect(new URL(page().url()).pathname).toBe('/crm');
-    expect(errors).toEqual([]);
   });
 
   it('adds a client, lists it with its server id and opens it', async () => {

@@ -14,13 +14,3 @@ export async function openCrm(page: Page): Promise<void> {
   await openFromDrawer(page, 'CRM');
   await crm(page).getByRole('list', { name: 'Kişiler' }).getByText('Ayşe Yılmaz').waitFor();
 }
-
-/** The console errors and page errors of a page from now on; a normal road leaves none. */
-export function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}

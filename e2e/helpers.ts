@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { PHONE_TIME_ZONE } from './time-zone';
+import { PageWatch } from './page-watch';
 import { monthName } from '../src/core/format/turkish-calendar';
 
 /** A Pixel 7 in portrait with the Turkish locale. */
@@ -38,13 +39,25 @@ export const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fak
  * Answers getters because the objects exist only once the hooks ran. The built app registers a
  * service worker; tests keep it out (their routes then see every request) unless they are about
  * the app offline.
+ *
+ * Every page of the context is watched: an error it prints (console error, uncaught exception)
+ * fails the test unless the test declared it with `expectConsoleError`, and each screen the test
+ * reaches is scanned with axe-core (`axe: false` turns the scan off for a test that times the app);
+ * a critical or serious finding fails the test, naming rule and element (e2e/page-watch.ts).
  */
 export function useBrowser(
-  options: { args?: string[]; serviceWorkers?: 'allow' | 'block'; executablePath?: () => Promise<string> } = {},
-): { page: () => Page; context: () => BrowserContext } {
+  options: { args?: string[]; serviceWorkers?: 'allow' | 'block'; axe?: boolean; executablePath?: () => Promise<string> } = {},
+): {
+  page: () => Page;
+  context: () => BrowserContext;
+  expectConsoleError: (pattern: RegExp) => void;
+} {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
+  const watch = new PageWatch(() => new URL(appUrl()).origin);
+  const scan = options.axe ?? true;
+  let file = '';
 
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -57,28 +70,37 @@ export function useBrowser(
     });
   });
   afterAll(async () => {
+    watch.summarise(file);
     await browser?.close();
   });
   beforeEach(async (ctx) => {
+    file = ctx.task.file.filepath;
     await control('reset');
     context = await browser.newContext({ ...phone, serviceWorkers: options.serviceWorkers ?? 'block' });
+    await watch.start(context, scan);
     page = await context.newPage();
+    watch.watchPage(page);
     return async () => {
-      if (ctx.task.result?.state === 'fail') {
+      const passed = ctx.task.result?.state !== 'fail';
+      const problems = passed ? await watch.check(page, scan) : [];
+      if (!passed || problems.length) {
         mkdirSync('test-results/screenshots', { recursive: true });
         const name = ctx.task.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
         await page.screenshot({ path: `test-results/screenshots/${name}.png` }).catch(() => undefined);
       }
       await context.close();
+      if (problems.length) throw new Error(problems.join('\n'));
     };
   });
-  return { page: () => page, context: () => context };
+  return { page: () => page, context: () => context, expectConsoleError: (pattern) => watch.expectConsoleError(pattern) };
 }
 
-/** Saves what the phone shows now, for a look at the layout (test-results/screenshots/<name>.png). */
+/** Saves what the phone shows now, for a look at the layout (test-results/screenshots/<name>.png, or E2E_SHOTS_DIR). */
 export async function snapshot(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results/screenshots', { recursive: true });
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+  // E2E_SHOTS_DIR keeps a second run's pictures apart, to compare two builds' screens.
+  const dir = process.env.E2E_SHOTS_DIR ?? 'test-results/screenshots';
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 /** Opens the app with Ionic's animations off and the test hooks (`window.__pushMessage`) on. */

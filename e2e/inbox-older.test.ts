@@ -183,7 +183,7 @@ describe('older inbox', () => {
     const sheet = page().getByRole('dialog', { name: 'Geçmiş Başvurular' });
     await sheet.getByText(/^\d+ başvuru$/).waitFor();
     await snapshot(page(), 'older-history-sheet');
-    await sheet.getByText('#2024025', { exact: false }).first().click();
+    await sheet.getByRole('button', { name: 'Başvuru 2024025', exact: true }).click();
     await page().locator('#to-new-incident-details-page').getByText('2024025').first().waitFor();
 
     await storeSettings(page(), { darkMode: true });

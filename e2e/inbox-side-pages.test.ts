@@ -95,7 +95,7 @@ describe('a contact\'s previous incidents', () => {
     // Every row is the same caller's.
     expect(new Set(await sheet.locator('.incident-row-name, strong').allInnerTexts()).has('Hasan Koç')).toBe(false);
     await snapshot(page(), 'inbox-history-sheet');
-    await sheet.getByText('#2024025', { exact: false }).first().click();
+    await sheet.getByRole('button', { name: 'Başvuru 2024025', exact: true }).click();
     await page().locator('#to-new-incident-details-page').getByText('2024025').first().waitFor();
   });
 });

@@ -34,13 +34,14 @@ describe('incident list', () => {
     await snapshot(page(), 'incident-list');
 
     // Opening an unread incident and coming back shows it as read.
-    const unread = list.getByRole('button', { name: /^Başvuru \d+$/ }).filter({ has: page().locator('.incident-row__bold') });
-    const name = await unread.first().getAttribute('aria-label');
+    const rows = list.locator('.incident-row');
+    const unread = rows.filter({ has: page().locator('.incident-row__bold') }).first().getByRole('button', { name: /^Başvuru \d+$/ });
+    const name = await unread.getAttribute('aria-label');
     const row = list.getByRole('button', { name: name ?? '', exact: true });
     await row.click();
     const details = page().locator('#to-new-incident-details-page:not(.ion-page-hidden)');
     await details.getByRole('button', { name: 'Geri' }).click();
-    await row.locator('.incident-row__bold').first().waitFor({ state: 'detached' });
+    await rows.filter({ has: row }).locator('.incident-row__bold').first().waitFor({ state: 'detached' });
 
     const search = p().getByLabel('Başvuru no ile ara...');
     await search.fill('2024001');

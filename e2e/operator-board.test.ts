@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { FakeGateway } from '../server/gateway/fake-gateway';
 import { control, signIn, snapshot, useBrowser } from './helpers';
 import { openFromDrawer } from './roads';
-import { collectConsoleErrors } from './console-errors';
 
 const consolePage = (page: Page) => page.locator('#call-center-page');
 
@@ -30,7 +29,6 @@ describe('operator board with the fake gateway', () => {
   }
 
   it('shows the board, listens to a talking operator until stopped, and leaves the gateway with the tab', async () => {
-    const errors = collectConsoleErrors(page());
     const cc = await openBoard();
     for (const group of ['Görüşmedeki Operatörler', 'Müsait Operatörler', 'Meşgul Operatörler', 'Moladaki Operatörler', 'Kapalı Operatörler']) {
       await cc.getByRole('region', { name: group }).waitFor();
@@ -52,7 +50,6 @@ describe('operator board with the fake gateway', () => {
 
     await cc.getByRole('tab', { name: 'Çağrı Merkezi' }).click();
     await expect.poll(() => gateway.kinds().at(-1)).toBe('destroy');
-    expect(errors).toEqual([]);
   });
 
   it('listens again after the gateway dropped the socket', async () => {

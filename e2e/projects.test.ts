@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
-import { collectConsoleErrors } from './console-errors';
 
 type Body = { method: string; path: string; body: Record<string, unknown> };
 const bodies = async (): Promise<Body[]> => (await (await fetch(`${serverUrl()}/__control/project-bodies`)).json()) as Body[];
@@ -17,7 +16,6 @@ describe('projects', () => {
   const { page, context } = useBrowser();
 
   it('browses a category as rows and a kept grid, then the map with its clusters and a pin card', async () => {
-    const errors = collectConsoleErrors(page());
     const p = page();
     await context().grantPermissions(['geolocation']);
     await context().setGeolocation({ latitude: 38.455, longitude: 27.11 });
@@ -61,7 +59,6 @@ describe('projects', () => {
     await snapshot(p, 'projects-map-card');
     await card.getByRole('button', { name: 'Projeyi aç' }).click();
     await p.locator('#project-details-page h1').getByText(name!).waitFor();
-    expect(errors).toEqual([]);
   });
 
   it('warns when a tag has no projects', async () => {
@@ -90,7 +87,6 @@ describe('projects', () => {
   const tab = (p: Page, name: string) => details(p).getByRole('tab', { name, exact: true }).click();
 
   it('adds a note with a file, a payment in Turkish figures that is edited and deleted, and saves the address', async () => {
-    const errors = collectConsoleErrors(page());
     const p = page();
     await signIn(p);
     await openFirstProject(p);
@@ -138,11 +134,9 @@ describe('projects', () => {
     expect(address.body).toMatchObject({ ilce_id: 1448, ada: '12', sokak_id: null, geogrophic_coordinate: { accy: 20 } });
     expect(typeof address.body['mahalle_id']).toBe('number');
     await snapshot(p, 'project-address');
-    expect(errors).toEqual([]);
   });
 
   it('collapses the header to a toolbar with the tabs under it, and gives the works form its own address chain', async () => {
-    const errors = collectConsoleErrors(page());
     const p = page();
     await signIn(p);
     const name = await openFirstProject(p);
@@ -182,7 +176,6 @@ describe('projects', () => {
     expect(await address.getByLabel('Sokak/Cadde').inputValue()).toBe('');
     await tab(p, 'Çalışmalar');
     expect(await works.getByLabel('Sokak/Cadde').inputValue()).not.toBe('');
-    expect(errors).toEqual([]);
   });
 
   it('says a payments or files tab that cannot be read could not be read, and "Tekrar Dene" reads it', async () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
-import { collectConsoleErrors } from './console-errors';
 import { openFromDrawer as fromDrawer } from './roads';
 
 async function json<T>(path: string): Promise<T> {
@@ -11,7 +10,6 @@ describe('planned outages', () => {
   const { page, context } = useBrowser();
 
   it('creates an outage from "Yeni", and leaving an edit unsaved keeps the list as it was', async () => {
-    const errors = collectConsoleErrors(page());
     await signIn(page());
     await page().setViewportSize({ width: 412, height: 915 });
     await fromDrawer(page(), 'Kesintiler');
@@ -74,7 +72,6 @@ describe('planned outages', () => {
     await detail.locator('.leaflet-marker-icon').waitFor();
     await snapshot(page(), 'outage-detail');
     expect(await json<unknown[]>('/__control/outages')).toHaveLength(1);
-    expect(errors).toEqual([]);
   });
 });
 
@@ -82,7 +79,6 @@ describe('visit surveys', () => {
   const { page } = useBrowser();
 
   it('picks a door, opens a flat\'s survey pre-filled, saves it and finds the flat filled on coming back; the report shows two pies', async () => {
-    const errors = collectConsoleErrors(page());
     await signIn(page());
     await page().setViewportSize({ width: 412, height: 915 });
     await fromDrawer(page(), 'Anket');
@@ -115,15 +111,13 @@ describe('visit surveys', () => {
     await report.getByRole('img', { name: /^Memnuniyet Derecesi: Memnun %66\.7/ }).waitFor();
     await page().waitForTimeout(800);
     await snapshot(page(), 'survey-pies');
-    expect(errors).toEqual([]);
   });
 });
 
 describe('institutions', () => {
-  const { page } = useBrowser();
+  const { page, expectConsoleError } = useBrowser();
 
   it('adds a note with a file to a company and shows it; an upload fault shows no success and sends no note', async () => {
-    const errors = collectConsoleErrors(page());
     await signIn(page());
     await page().setViewportSize({ width: 412, height: 915 });
     await fromDrawer(page(), 'Kurumlar');
@@ -153,6 +147,7 @@ describe('institutions', () => {
       await details.getByRole('button', { name }).waitFor();
     };
     // The upload fails: the note is not sent and no success is shown.
+    expectConsoleError(/500.*\/api\/attachment\/upload|\/api\/attachment\/upload.*500|Failed to load resource.*500/);
     await fetch(`${serverUrl()}/__control/fault`, {
       method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ method: 'POST', path: '/api/attachment/upload', status: 500, body: { message: 'Depolama hatası' } }),
     });
@@ -180,6 +175,5 @@ describe('institutions', () => {
     await list.getByRole('listitem').filter({ hasText: 'Demo A.Ş.' }).click();
     await page().getByRole('region', { name: 'Kurum Detayları' }).first().waitFor();
     // Only the upload spoiled above may have printed.
-    expect(errors.filter((line) => !line.includes('/api/attachment/upload'))).toEqual([]);
   });
 });

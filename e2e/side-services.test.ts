@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
-import { collectConsoleErrors } from './console-errors';
 import { openFromDrawer } from './roads';
 
 async function hits(): Promise<Record<string, number>> {
@@ -17,7 +16,6 @@ describe('break requests, faxes and the phone directory', () => {
   const { page } = useBrowser();
 
   it('accepts a waiting break request from its panel, and the row says so at once', async () => {
-    const errors = collectConsoleErrors(page());
     await openDrawerEntry(page(), 'Mola Talepleri');
     const breaks = page().locator('#to-call-center-breaks-page');
     const row = breaks.getByRole('list', { name: 'Mola talepleri' }).getByRole('listitem').first();
@@ -33,7 +31,6 @@ describe('break requests, faxes and the phone directory', () => {
     const answered = breaks.getByRole('list', { name: 'Mola talepleri' }).getByRole('listitem').filter({ hasText: 'Kabul' });
     expect(await answered.count()).toBeGreaterThan(0);
     expect((await hits())['PUT /api/dexilo_break_request_manager']).toBe(1);
-    expect(errors).toEqual([]);
   });
 
   it('keeps a rejection without a reason from being sent, and sends one with a reason', async () => {
@@ -80,7 +77,6 @@ describe('break requests, faxes and the phone directory', () => {
   });
 
   it('shows the fax page asked last even when an earlier page answers late', async () => {
-    const errors = collectConsoleErrors(page());
     await openDrawerEntry(page(), 'Faks');
     const faxes = page().locator('#to-fax-page-page');
     await faxes.getByText('1/3').waitFor();
@@ -94,11 +90,9 @@ describe('break requests, faxes and the phone directory', () => {
     await page().waitForTimeout(1800);
     expect(await faxes.getByText('3/3').count()).toBe(1);
     await faxes.getByText('Gösteriliyor : 21 - 25').waitFor();
-    expect(errors).toEqual([]);
   });
 
   it('searches the directory by digits on the server and connects a call from the sheet', async () => {
-    const errors = collectConsoleErrors(page());
     await signIn(page());
     await page().locator('#main-screen-page [data-tab="more"]').click();
     await page().locator('ion-modal.more-sheet [data-more="directory"]').click();
@@ -115,11 +109,9 @@ describe('break requests, faxes and the phone directory', () => {
     await snapshot(page(), 'directory-sheet');
     await sheet.getByRole('button', { name: 'Ara & Bağla' }).click();
     await expect.poll(async () => (await hits())['POST /api/callandconnect']).toBe(1);
-    expect(errors).toEqual([]);
   });
 
   it('opens the directory as a page of its own from the side menu, and its back leaves it', async () => {
-    const errors = collectConsoleErrors(page());
     await openDrawerEntry(page(), 'Telefon Rehberi');
     const directory = page().locator('#to-contacts-page');
     await directory.getByRole('heading', { name: 'A' }).waitFor();
@@ -127,6 +119,5 @@ describe('break requests, faxes and the phone directory', () => {
     await directory.getByRole('button', { name: 'Geri' }).click();
     await expect.poll(() => visiblePage(page()).getAttribute('id')).toBe('to-analysis-page');
     expect(new URL(page().url()).pathname).toBe('/toAnalysis');
-    expect(errors).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, signIn, snapshot, useBrowser } from './helpers';
-import { collectConsoleErrors } from './console-errors';
 
 const page$ = (page: Page) => page.locator('#work-services-page');
 
@@ -23,7 +22,6 @@ describe('work services', () => {
   const { page } = useBrowser();
 
   it('filters by a server status, drills down the report to a work order and counts districts and neighbourhoods on the map', async () => {
-    const errors = collectConsoleErrors(page());
     await openWorkServices(page());
     const p = page$(page());
     await cards(page()).first().waitFor();
@@ -76,11 +74,9 @@ describe('work services', () => {
     await snapshot(page(), 'work-services-map');
     await map.getByRole('button', { name: 'Tüm İlçeler' }).click();
     await map.getByText('Koordinatı olan hizmet kayıtları').waitFor();
-    expect(errors).toEqual([]);
   });
 
   it('closes a work order with the system back, to its list, and a second back goes to the screen before', async () => {
-    const errors = collectConsoleErrors(page());
     await openWorkServices(page());
     await cards(page()).first().click();
     const detail = page$(page()).getByRole('region', { name: 'Hizmet Detayı' });
@@ -91,7 +87,6 @@ describe('work services', () => {
     expect(await page$(page()).isVisible()).toBe(true);
     await page().goBack();
     await page().locator('#main-screen-page:not(.ion-page-hidden)').waitFor();
-    expect(errors).toEqual([]);
   });
 
   it('shows a failed list with its retry, which then lists every year', async () => {

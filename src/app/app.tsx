@@ -63,7 +63,7 @@ export function App() {
       {/* The router's version 7 behaviour now, so it warns about neither on every load. */}
       <IonReactRouter future={ROUTER_FUTURE}>
         <NavigatorBinding />
-        <Suspense fallback={<IonSpinner name="crescent" />}>
+        <Suspense fallback={<IonSpinner aria-label="Yükleniyor" name="crescent" />}>
           <IonRouterOutlet>
             <Routes>
               {routeTable.map(({ name, page: Page }) => (

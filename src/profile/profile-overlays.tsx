@@ -25,14 +25,14 @@ export const ProfileOverlayHost = observer(function ProfileOverlayHost() {
   }, []);
   return (
     <>
-      <IonModal isOpen={overlays.digitalCard} onDidDismiss={closeDigitalCard} className="profile-overlay-modal">
+      <IonModal isOpen={overlays.digitalCard} onDidDismiss={closeDigitalCard} className="profile-overlay-modal" aria-label="Dijital Kartvizit">
         {overlays.digitalCard && (
           <Suspense fallback={null}>
             <DigitalCardView onClose={closeDigitalCard} />
           </Suspense>
         )}
       </IonModal>
-      <IonModal isOpen={overlays.scan !== null} onDidDismiss={() => finishScan(null)} className="profile-overlay-modal">
+      <IonModal isOpen={overlays.scan !== null} onDidDismiss={() => finishScan(null)} className="profile-overlay-modal" aria-label="QR Kod Tara">
         {overlays.scan !== null && (
           <Suspense fallback={null}>
             <QRCodeScan onResult={finishScan} />

@@ -51,7 +51,11 @@ function Shape({ polygon, fill, border }: { polygon: MapPolygonModel; fill: numb
       eventHandlers={{
         click: () => polygon.onTap(),
         // Named for screen readers (and found by name).
-        add: (e) => (e.target as { getElement?: () => Element | undefined }).getElement?.()?.setAttribute('aria-label', polygon.label),
+        add: (e) => {
+          const shape = (e.target as { getElement?: () => Element | undefined }).getElement?.();
+          shape?.setAttribute('role', 'img');
+          shape?.setAttribute('aria-label', polygon.label);
+        },
       }}
     >
       <Tooltip permanent direction="center" className="an-shape-label">
@@ -78,7 +82,7 @@ const Here = observer(function Here({ c }: { c: AnalysisReportController }) {
 
 const Labels = observer(function Labels({ c }: { c: AnalysisReportController }) {
   return (
-    <div className="an-labels" aria-label="Seçimler">
+    <div className="an-labels" role="group" aria-label="Seçimler">
       {[...c.eticets.entries()].map(([key, text]) => (
         <button key={key} type="button" className="an-label" onClick={() => c.onLabelTapped(key as Etk)}>
           {text}  X

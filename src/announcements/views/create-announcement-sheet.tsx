@@ -378,7 +378,7 @@ export const CreateAnnouncementSheet = observer(function CreateAnnouncementSheet
         </button>
         <h2>Yeni Duyuru</h2>
         {c.isSubmitting ? (
-          <span className="ann-nav-spinner" aria-label="Gönderiliyor" />
+          <span className="ann-nav-spinner" role="progressbar" aria-label="Gönderiliyor" />
         ) : (
           <button type="button" className="ann-nav-action" onClick={() => void submit()}>
             Paylaş

@@ -150,7 +150,7 @@ const ListView = observer(function ListView({ c, onCreate }: { c: NewAnnouncemen
       <IonContent className="ann-content">
         {c.isLoading ? (
           <div className="ann-loading">
-            <IonSpinner name="crescent" />
+            <IonSpinner aria-label="Yükleniyor" name="crescent" />
           </div>
         ) : (
           <>
@@ -268,7 +268,7 @@ const AckPart = observer(function AckPart({ entry, c }: { entry: Announcements; 
         disabled={!enabled}
         onClick={() => void c.acknowledgeSelectedAnnouncement()}
       >
-        {c.isSubmitting ? <IonSpinner name="crescent" color="light" /> : isRead ? <Check size={18} /> : <Send size={18} />}
+        {c.isSubmitting ? <IonSpinner aria-label="Yükleniyor" name="crescent" color="light" /> : isRead ? <Check size={18} /> : <Send size={18} />}
         {label}
       </button>
     </div>

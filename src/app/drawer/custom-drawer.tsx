@@ -40,7 +40,7 @@ const ICONS: Readonly<Record<string, string>> = {
 export function MenuTile({ title, icon, onTap, tilt = false, divider = true, leading, count }: { title: string; icon?: string; onTap: () => void; tilt?: boolean; divider?: boolean; leading?: ReactNode; count?: number }) {
   return (
     <button type="button" className={`menu-tile${divider ? ' menu-tile--divider' : ''}`} onClick={onTap}>
-      {leading ?? <IonIcon icon={icon} className={`menu-tile__icon${tilt ? ' menu-tile__icon--tilt' : ''}`} />}
+      {leading ?? <IonIcon aria-hidden="true" icon={icon} className={`menu-tile__icon${tilt ? ' menu-tile__icon--tilt' : ''}`} />}
       <span className="menu-tile__title">{title}</span>
       {count !== undefined && count > 0 && <span className="menu-tile__count">{count}</span>}
     </button>
@@ -52,9 +52,9 @@ function Section({ title, icon, children }: { title: string; icon: string; child
   return (
     <div className="drawer-section">
       <button type="button" className="drawer-section__header" aria-expanded={open} onClick={() => setOpen(!open)}>
-        <IonIcon icon={icon} className="menu-tile__icon" />
+        <IonIcon aria-hidden="true" icon={icon} className="menu-tile__icon" />
         <span className="menu-tile__title">{title}</span>
-        <IonIcon icon={open ? chevronDown : chevronForward} />
+        <IonIcon aria-hidden="true" icon={open ? chevronDown : chevronForward} />
       </button>
       {open && <div className="drawer-section__body">{children}</div>}
     </div>
@@ -221,11 +221,11 @@ export const CustomDrawer = observer(function CustomDrawer({ children, controlle
               realClock.setTimeout(() => toggleDrawer(), 1000);
             }}
           >
-            <IonIcon icon={personCircleOutline} />
+            <IonIcon aria-hidden="true" icon={personCircleOutline} />
             <span>Profil</span>
           </button>
           <button type="button" onClick={() => void Logout.showDialogFunc()}>
-            <IonIcon icon={exitOutline} />
+            <IonIcon aria-hidden="true" icon={exitOutline} />
             <span>Çıkış</span>
           </button>
         </div>

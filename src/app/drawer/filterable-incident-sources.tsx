@@ -64,7 +64,7 @@ export function FilterableIncidentSources<T extends SourceItem>({ sources, onTap
                   void (e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
                   swipeAction.onAction(source);
                 }}>
-                  <IonIcon slot="start" icon={swipeAction.icon} />
+                  <IonIcon aria-hidden="true" slot="start" icon={swipeAction.icon} />
                   {swipeAction.label}
                 </IonItemOption>
               </IonItemOptions>

@@ -82,10 +82,10 @@ const Details = observer(function Details({ c }: { c: BreakRequestController }) 
         {waiting && (
           <div className="brk-buttons">
             <button type="button" className="brk-accept" onClick={() => void c.sendAction('accept')}>
-              {c.isAccepting ? <IonSpinner name="crescent" color="light" /> : 'Onayla'}
+              {c.isAccepting ? <IonSpinner aria-label="Yükleniyor" name="crescent" color="light" /> : 'Onayla'}
             </button>
             <button type="button" className="brk-reject" onClick={() => void c.sendAction('reject')}>
-              {c.isRejecting ? <IonSpinner name="crescent" color="light" /> : 'Reddet'}
+              {c.isRejecting ? <IonSpinner aria-label="Yükleniyor" name="crescent" color="light" /> : 'Reddet'}
             </button>
           </div>
         )}

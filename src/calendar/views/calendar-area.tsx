@@ -43,11 +43,11 @@ export const CalendarArea = observer(function CalendarArea({ controller, pageSta
     <div className="calendar-area">
       <div className="calendar-area__header">
         <button type="button" aria-label="Önceki" onClick={() => setDisplay(step(view, display, false))}>
-          <IonIcon icon={chevronBack} />
+          <IonIcon aria-hidden="true" icon={chevronBack} />
         </button>
         <span className="calendar-area__title">{headerText(view, display)}</span>
         <button type="button" aria-label="Sonraki" onClick={() => setDisplay(step(view, display, true))}>
-          <IonIcon icon={chevronForward} />
+          <IonIcon aria-hidden="true" icon={chevronForward} />
         </button>
       </div>
       {view === 'month' && (

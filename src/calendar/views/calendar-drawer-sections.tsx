@@ -41,7 +41,7 @@ const OtherCalendars = observer(function OtherCalendars({ controller }: { contro
     <div className="calendar-drawer__others">
       <button type="button" className="calendar-drawer__tile" aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
         <span className="menu-tile__title">{chosen?.userName ?? ''}</span>
-        <IonIcon icon={expanded ? chevronDown : chevronForward} />
+        <IonIcon aria-hidden="true" icon={expanded ? chevronDown : chevronForward} />
       </button>
       {expanded &&
         list.map((calendar) => (
@@ -74,7 +74,7 @@ export const CalendarDrawerSections = observer(function CalendarDrawerSections()
       <h4 className="calendar-drawer__heading">{CALENDAR_TEXTS.calendarView}</h4>
       {VIEW_ROWS.map((row) => (
         <button key={row.mode} type="button" className="calendar-drawer__row" onClick={() => showView(controller, row.mode)}>
-          <IonIcon icon={row.icon} />
+          <IonIcon aria-hidden="true" icon={row.icon} />
           <span>{row.label}</span>
         </button>
       ))}
@@ -87,7 +87,7 @@ export const CalendarDrawerSections = observer(function CalendarDrawerSections()
         </label>
       ))}
       <div className="calendar-drawer__row calendar-drawer__row--add">
-        <IonIcon icon={add} />
+        <IonIcon aria-hidden="true" icon={add} />
         <button type="button" className="calendar-drawer__link" onClick={() => categoryDialog.showCategoryDialog(controller)}>
           {CALENDAR_TEXTS.newCategory}
         </button>

@@ -37,7 +37,7 @@ export default function CalenderRoutePage() {
           <IonToolbar color="primary">
             <IonButtons slot="start">
               <IonButton aria-label="Menüyü aç" onClick={() => toggleDrawer()}>
-                <IonIcon icon={menu} />
+                <IonIcon aria-hidden="true" icon={menu} />
               </IonButton>
             </IonButtons>
           </IonToolbar>

@@ -45,14 +45,14 @@ const DateRow = observer(function DateRow({ c, start, openWheel }: { c: C; start
           openWheel({ kind: 'date', value: day, min: '2018-03-05', max: '2049-12-31', onChange: (d) => c.onDateSelected(start, d), onConfirm: (d) => c.onDateSelected(start, d) })
         }
       >
-        <IonIcon icon={calendarOutline} /> {toDate(day)}
+        <IonIcon aria-hidden="true" icon={calendarOutline} /> {toDate(day)}
       </button>
       <button
         type="button"
         aria-label={start ? 'Başlangıç saati' : 'Bitiş saati'}
         onClick={() => openWheel({ kind: 'time', value: new Date(), onChange: (t) => c.onHourSelected(start, t), onConfirm: (t) => c.onHourSelected(start, t) })}
       >
-        <IonIcon icon={timeOutline} /> {toTime(time)}
+        <IonIcon aria-hidden="true" icon={timeOutline} /> {toTime(time)}
       </button>
     </div>
   );
@@ -82,7 +82,7 @@ const GuestItem = observer(function GuestItem({ c, guest }: { c: C; guest: User 
         <ProfilePhoto path={guest.profilePicture ?? ''} radius={14} />
         {badge && (
           <span className="event-form__badge" style={{ background: badge.color }} aria-label={`Cevap: ${guest.appointStatus}`}>
-            <IonIcon icon={badge.icon} />
+            <IonIcon aria-hidden="true" icon={badge.icon} />
           </span>
         )}
       </span>
@@ -93,7 +93,7 @@ const GuestItem = observer(function GuestItem({ c, guest }: { c: C; guest: User 
           <MethodChip c={c} guest={guest} label="Sms" method="sms" />
           <MethodChip c={c} guest={guest} label="Email" method="email" />
           <button type="button" aria-label={`${guest.name} çıkar`} onClick={() => c.toggleGuest(guest)}>
-            <IonIcon icon={trashOutline} />
+            <IonIcon aria-hidden="true" icon={trashOutline} />
           </button>
         </>
       )}
@@ -106,9 +106,9 @@ const GuestsBox = observer(function GuestsBox({ c }: { c: C }) {
   return (
     <div className={`event-form__guests${c.canEdit ? ' event-form__box' : ''}`} style={{ height: guests.length > 0 ? 150 : 35 }}>
       <button type="button" className="event-form__guests-head" onClick={() => c.openGuestPicker()}>
-        <IonIcon icon={peopleOutline} />
+        <IonIcon aria-hidden="true" icon={peopleOutline} />
         <strong>Katılımcılar</strong>
-        {c.canEdit && <IonIcon icon={add} className="event-form__end" />}
+        {c.canEdit && <IonIcon aria-hidden="true" icon={add} className="event-form__end" />}
       </button>
       <div className="event-form__guest-list">
         {guests.map((guest, i) => (
@@ -178,7 +178,7 @@ const ReminderRow = observer(function ReminderRow({ c, index }: { c: C; index: n
                 }}
               >
                 <span>{o.label}</span>
-                {o.key === unit && <IonIcon icon={checkmark} />}
+                {o.key === unit && <IonIcon aria-hidden="true" icon={checkmark} />}
               </button>
             ))}
           </div>
@@ -189,7 +189,7 @@ const ReminderRow = observer(function ReminderRow({ c, index }: { c: C; index: n
         </span>
       </AnchoredPopupMenu>
       <button type="button" aria-label="Hatırlatıcıyı sil" onClick={() => c.removeReminder(index)}>
-        <IonIcon icon={trashOutline} />
+        <IonIcon aria-hidden="true" icon={trashOutline} />
       </button>
     </div>
   );
@@ -207,9 +207,9 @@ const Reminders = observer(function Reminders({ c, scrollToEnd }: { c: C; scroll
           if (c.reminders.length === 0) c.addReminder();
         }}
       >
-        <IonIcon icon={alarmOutline} />
+        <IonIcon aria-hidden="true" icon={alarmOutline} />
         <strong>Hatırlatıcı ekle</strong>
-        <IonIcon icon={add} className="event-form__end" />
+        <IonIcon aria-hidden="true" icon={add} className="event-form__end" />
       </button>
       {count > 0 && (
         <div className="event-form__reminder-list">
@@ -217,7 +217,7 @@ const Reminders = observer(function Reminders({ c, scrollToEnd }: { c: C; scroll
             <ReminderRow key={i} c={c} index={i} />
           ))}
           <button type="button" className="event-form__add-line" onClick={() => c.addReminder()}>
-            <IonIcon icon={add} /> Hatırlatıcı ekle
+            <IonIcon aria-hidden="true" icon={add} /> Hatırlatıcı ekle
           </button>
         </div>
       )}
@@ -260,7 +260,7 @@ const RepeatSection = observer(function RepeatSection({ c, field, openWheel }: {
                 openWheel({ kind: 'date', value: end ?? c.endDate, min: '2018-03-05', max: '2049-12-31', onChange: (d) => c.setRepeatEnd(d), onConfirm: (d) => c.setRepeatEnd(d) })
               }
             >
-              <IonIcon icon={calendarOutline} />
+              <IonIcon aria-hidden="true" icon={calendarOutline} />
             </button>
           </div>
           {(setting === 'every_week' || setting === 'every_month') && (
@@ -327,7 +327,7 @@ const AnswerRow = observer(function AnswerRow({ c }: { c: C }) {
     <div className="event-form__answers">
       {answers.map(([text, key, colour]) => (
         <button key={key} type="button" className={`event-form__answer event-form__answer--${colour}`} onClick={() => void c.sendAppointmentResponse(key)}>
-          {c.answerBusy.get(key) === true ? <IonSpinner name="circular" /> : text}
+          {c.answerBusy.get(key) === true ? <IonSpinner aria-label="Yükleniyor" name="circular" /> : text}
         </button>
       ))}
     </div>
@@ -338,18 +338,18 @@ const Header = observer(function Header({ c, onClose, toTop }: { c: C; onClose: 
   return (
     <div className="event-form__header">
       <button type="button" aria-label="Kapat" onClick={onClose}>
-        <IonIcon icon={close} />
+        <IonIcon aria-hidden="true" icon={close} />
       </button>
       <span className="event-form__end">
         {c.isSending ? (
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Yükleniyor" name="circular" />
         ) : c.eventDetails && !c.canEdit ? (
           <>
             <button type="button" aria-label="Düzenle" onClick={() => c.setCanEdit(true)}>
-              <IonIcon icon={createOutline} />
+              <IonIcon aria-hidden="true" icon={createOutline} />
             </button>
             <button type="button" aria-label="Sil" onClick={() => c.showDeleteAlert()}>
-              <IonIcon icon={trashOutline} />
+              <IonIcon aria-hidden="true" icon={trashOutline} />
             </button>
           </>
         ) : (
@@ -398,7 +398,7 @@ const FormList = observer(function FormList({ c, openWheel, fields, list }: { c:
         <DateRow c={c} start openWheel={openWheel} />
         <DateRow c={c} start={false} openWheel={openWheel} />
         <div className="event-form__description">
-          <IonIcon icon={chatbubbleOutline} />
+          <IonIcon aria-hidden="true" icon={chatbubbleOutline} />
           <span>{c.descriptionText}</span>
         </div>
         <GuestsBox c={c} />
@@ -422,7 +422,7 @@ const FormList = observer(function FormList({ c, openWheel, fields, list }: { c:
       <GuestsBox c={c} />
       <div className="event-form__files event-form__box">
         <button type="button" aria-label="Dosya ekle" onClick={() => void createServices.picker?.getFile('any')}>
-          <IonIcon icon={add} /> Dosya
+          <IonIcon aria-hidden="true" icon={add} /> Dosya
         </button>
         <span className="event-form__file-names">{[...c.form.filePaths.keys()].join(', ')}</span>
       </div>

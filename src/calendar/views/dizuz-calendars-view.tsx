@@ -34,7 +34,7 @@ const Title = observer(function Title({ controller }: { controller: DizuzCalenda
 const RefreshButton = observer(function RefreshButton({ controller }: { controller: DizuzCalendarController }) {
   return (
     <IonButton className="calendar-refresh" aria-label="Yenile" onClick={() => void controller.refresh()}>
-      {controller.isRefreshing ? <IonSpinner name="circular" /> : <IonIcon icon={refresh} />}
+      {controller.isRefreshing ? <IonSpinner aria-label="Yükleniyor" name="circular" /> : <IonIcon aria-hidden="true" icon={refresh} />}
     </IonButton>
   );
 });
@@ -63,11 +63,11 @@ export default function DizuzCalendarsView() {
             <IonButtons slot="start">
               {fromMore ? (
                 <IonButton aria-label="Geri" onClick={() => router.goBack()}>
-                  <IonIcon icon={arrowBack} />
+                  <IonIcon aria-hidden="true" icon={arrowBack} />
                 </IonButton>
               ) : (
                 <IonButton aria-label="Menüyü aç" onClick={() => toggleDrawer()}>
-                  <IonIcon icon={menu} />
+                  <IonIcon aria-hidden="true" icon={menu} />
                 </IonButton>
               )}
             </IonButtons>
@@ -80,7 +80,7 @@ export default function DizuzCalendarsView() {
         <IonContent className="calendar-content" scrollY={false}>
           <CalendarArea controller={controller} pageState={pageState} />
           <button type="button" className="calendar-add" aria-label="Etkinlik ekle" onClick={() => controller.onAddButton()}>
-            <IonIcon icon={calendarPlus} />
+            <IonIcon aria-hidden="true" icon={calendarPlus} />
           </button>
         </IonContent>
         <EventSheet controller={controller} />

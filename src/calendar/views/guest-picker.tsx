@@ -87,7 +87,7 @@ export const GuestPicker = observer(function GuestPicker({ c }: { c: DizuzCalend
       ) : (
         <>
           <div className="guest-picker__header">
-            <IonIcon icon={search} />
+            <IonIcon aria-hidden="true" icon={search} />
             <input placeholder="Kullanıcı ekleyin" aria-label="Kullanıcı ekleyin" value={text} onChange={(e) => setText(e.target.value)} enterKeyHint="done" />
             {text === '' ? (
               <button type="button" className="calendar-text-button" onClick={() => c.reverseAnimations()}>
@@ -95,7 +95,7 @@ export const GuestPicker = observer(function GuestPicker({ c }: { c: DizuzCalend
               </button>
             ) : (
               <button type="button" aria-label="Aramayı temizle" onClick={() => setText('')}>
-                <IonIcon icon={close} />
+                <IonIcon aria-hidden="true" icon={close} />
               </button>
             )}
           </div>

@@ -126,7 +126,7 @@ export const LocationRow = observer(function LocationRow({ c }: { c: DizuzCalend
   return (
     <>
       <button type="button" className={`event-form__location${c.canEdit ? ' event-form__box' : ''}`} onClick={() => setSheet('choice')}>
-        <IonIcon icon={navigateOutline} />
+        <IonIcon aria-hidden="true" icon={navigateOutline} />
         <span>{c.addressText === '' ? 'Konum ekle' : c.addressText}</span>
       </button>
       {sheet &&
@@ -148,10 +148,10 @@ export const LocationRow = observer(function LocationRow({ c }: { c: DizuzCalend
                       });
                     }}
                   >
-                    <IonIcon icon={mapOutline} /> Haritadan konum seç.
+                    <IonIcon aria-hidden="true" icon={mapOutline} /> Haritadan konum seç.
                   </button>
                   <button type="button" className="location-sheet__choice" onClick={() => setSheet('address')}>
-                    <IonIcon icon={locationOutline} /> Adres gir
+                    <IonIcon aria-hidden="true" icon={locationOutline} /> Adres gir
                   </button>
                 </>
               ) : (

@@ -71,11 +71,11 @@ const ConsoleBody = observer(function ConsoleBody({ c, onBack }: { c: CallCenter
           <IonButtons slot="start">
             {onBack !== null ? (
               <IonButton aria-label={T.back} onClick={onBack}>
-                <IonIcon icon={chevronBack} />
+                <IonIcon aria-hidden="true" icon={chevronBack} />
               </IonButton>
             ) : (
               <IonButton aria-label={T.menu} onClick={() => toggleDrawer()}>
-                <IonIcon icon={menu} />
+                <IonIcon aria-hidden="true" icon={menu} />
               </IonButton>
             )}
           </IonButtons>
@@ -83,7 +83,7 @@ const ConsoleBody = observer(function ConsoleBody({ c, onBack }: { c: CallCenter
           {tab?.key === 'ops' && (
             <IonButtons slot="end">
               <IonButton aria-label={T.reset} onClick={() => c.openResetDialog()}>
-                <IonIcon icon={refreshOutline} />
+                <IonIcon aria-hidden="true" icon={refreshOutline} />
               </IonButton>
               <Suspense fallback={null}>
                 <OperatorsPeriodMenu />

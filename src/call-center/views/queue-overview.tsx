@@ -58,11 +58,11 @@ function Card({ card, queue }: { card: FigureCard; queue: QueueData }) {
     <div className={`cc-card${isDarkMode() ? ' cc-card--dark' : ''}`} data-title={card.title}>
       <div className="cc-card__top">
         <span className="cc-card__icon">
-          <IonIcon icon={card.icon} className={card.turned ? 'cc-turned' : undefined} />
+          <IonIcon aria-hidden="true" icon={card.icon} className={card.turned ? 'cc-turned' : undefined} />
           {card.badge === '3' ? (
             <span className="cc-card__badge cc-card__badge--digit">3</span>
           ) : (
-            <IonIcon icon={card.badge} className="cc-card__badge" />
+            <IonIcon aria-hidden="true" icon={card.badge} className="cc-card__badge" />
           )}
         </span>
         <span className="cc-card__value">{shown(queue[card.field])}</span>
@@ -80,7 +80,7 @@ const QueueSelector = observer(function QueueSelector({ c }: { c: CallCenterCont
     <div className="cc-queue-selector">
       <button type="button" className="cc-queue-selector__button" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
         <span>{selected?.queue ?? ''}</span>
-        <IonIcon icon={chevronDown} />
+        <IonIcon aria-hidden="true" icon={chevronDown} />
       </button>
       {open && (
         <div className="cc-menu" role="menu">

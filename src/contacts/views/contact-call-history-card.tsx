@@ -84,12 +84,13 @@ const CallRow = observer(function CallRow({ c, item, last }: { c: ContactCallsCo
                     disabled={fetching}
                     onClick={() => void c.handlePlay(item)}
                   >
-                    {fetching ? <IonSpinner name="crescent" color="light" /> : playing ? <Pause size={16} /> : <Play size={16} />}
+                    {fetching ? <IonSpinner aria-label="Yükleniyor" name="crescent" color="light" /> : playing ? <Pause size={16} /> : <Play size={16} />}
                   </button>
                 </div>
                 <div
                   className="contacts-progress"
                   role="progressbar"
+                  aria-label="Ses kaydı ilerlemesi"
                   aria-valuenow={position}
                   aria-valuemax={item.durationSeconds}
                   onClick={(e) => {
@@ -136,7 +137,7 @@ export const ContactCallHistoryCard = observer(function ContactCallHistoryCard({
       <h3>{c.items.length > 0 ? `${T.callHistory} (${c.items.length})` : T.callHistory}</h3>
       {c.isLoading ? (
         <div className="contacts-spinner-row">
-          <IonSpinner name="crescent" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" />
         </div>
       ) : c.message !== '' && c.items.length === 0 ? (
         <p className="contacts-muted">{c.message}</p>
@@ -149,7 +150,7 @@ export const ContactCallHistoryCard = observer(function ContactCallHistoryCard({
       )}
       {c.hasMore && !c.isLoading && (
         <button type="button" className="contacts-more" disabled={c.isLoadingMore} onClick={() => void c.loadCalls(c.items.length === 0)}>
-          {c.isLoadingMore ? <IonSpinner name="dots" /> : T.loadMore}
+          {c.isLoadingMore ? <IonSpinner aria-label="Yükleniyor" name="dots" /> : T.loadMore}
         </button>
       )}
     </section>

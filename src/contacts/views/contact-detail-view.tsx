@@ -270,7 +270,7 @@ const EventsTab = observer(function EventsTab({ c, onNewEvent }: { c: ContactDet
           )}
           {c.clientActionsLoading && c.clientActions.length === 0 ? (
             <div className="contacts-spinner-row">
-              <IonSpinner name="crescent" />
+              <IonSpinner aria-label="Yükleniyor" name="crescent" />
             </div>
           ) : rows.length === 0 ? (
             <p className="contacts-muted">{empty}</p>
@@ -364,7 +364,7 @@ function RecordsCard({ title, records, emptyText, onTap, onAdd, addLabel = 'Ekle
       )}
       {hasMore && (
         <button type="button" className="contacts-load-more" disabled={loadingMore} onClick={onLoadMore}>
-          {loadingMore ? <IonSpinner name="crescent" /> : T.loadMore}
+          {loadingMore ? <IonSpinner aria-label="Yükleniyor" name="crescent" /> : T.loadMore}
         </button>
       )}
     </Card>
@@ -383,7 +383,7 @@ const TasksTab = observer(function TasksTab({ c }: { c: ContactDetailController 
   if (c.tasksLoading && !c.tasksLoaded) {
     return (
       <div className="contacts-spinner-row">
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Yükleniyor" name="crescent" />
       </div>
     );
   }
@@ -402,7 +402,7 @@ const OpportunitiesTab = observer(function OpportunitiesTab({ c, onOpen, onAdd }
   if (c.opportunitiesLoading && !c.opportunitiesLoaded) {
     return (
       <div className="contacts-spinner-row">
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Yükleniyor" name="crescent" />
       </div>
     );
   }

@@ -97,6 +97,7 @@ function Clusters({ items, onSelect }: { items: ContactMapItem[]; onSelect: (ite
             key={cluster.items.map((i) => i.id).join(',')}
             position={[cluster.latitude, cluster.longitude]}
             icon={clusterIcon(cluster.items.length, clusterColor(cluster.items))}
+            title={`${cluster.items.length} kayıt`}
             eventHandlers={{ click: () => map.setView([cluster.latitude, cluster.longitude], Math.min(map.getZoom() + 2, 18)) }}
           />
         ),

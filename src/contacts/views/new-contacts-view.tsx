@@ -67,6 +67,7 @@ const ContactList = observer(function ContactList({ controller: c }: { controlle
     ? [persons.reduce((s, p) => s + p.openEvents, 0), persons.reduce((s, p) => s + p.openTasks, 0), persons.reduce((s, p) => s + p.openOpportunities, 0)]
     : [organizations.reduce((s, o) => s + o.openEvents, 0), 0, 0];
 
+  const listName = c.isPersons ? T.persons : T.organizations;
   const jump = (letter: string) => {
     const target = tabAnchors.get(letter);
     const box = scroller.current;
@@ -83,19 +84,21 @@ const ContactList = observer(function ContactList({ controller: c }: { controlle
         {shown.length === 0 ? (
           <p className="contacts-noresult">{T.noResults}</p>
         ) : (
+          // The scroller is a named region a keyboard can reach; each group holds a list of its own.
           <div
             className="contacts-list"
             ref={scroller}
-            role="list"
-            aria-label={c.isPersons ? T.persons : T.organizations}
+            role="region"
+            tabIndex={0}
+            aria-label={listName}
             onScroll={(e) => c.handleScroll(e.currentTarget.scrollTop, e.currentTarget.scrollHeight - e.currentTarget.clientHeight)}
           >
             {pinnedRows.length > 0 && (
               <section aria-label={T.pinned}>
                 <div className="contacts-section-head">
-                  <Pin size={13} /> {T.pinned}
+                  <Pin size={13} aria-hidden="true" /> {T.pinned}
                 </div>
-                {pinnedRows.map(row)}
+                <div role="list" aria-label={listName}>{pinnedRows.map(row)}</div>
               </section>
             )}
             {c.currentSortIsAlpha
@@ -108,13 +111,13 @@ const ContactList = observer(function ContactList({ controller: c }: { controlle
                     }}
                   >
                     <div className="contacts-letter">{letter}</div>
-                    {records.map(row)}
+                    <div role="list" aria-label={listName}>{records.map(row)}</div>
                   </section>
                 ))
-              : shown.filter((record) => !pinned.has(record.id)).map(row)}
+              : <div role="list" aria-label={listName}>{shown.filter((record) => !pinned.has(record.id)).map(row)}</div>}
             {paging.loadingMore && (
               <div className="contacts-spinner-row">
-                <IonSpinner name="crescent" />
+                <IonSpinner aria-label="Yükleniyor" name="crescent" />
               </div>
             )}
           </div>
@@ -238,7 +241,7 @@ export const NewContactsView = observer(function NewContactsView({ onClose }: { 
   if (c.loading) {
     body = (
       <div className="contacts-center">
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Yükleniyor" name="crescent" />
       </div>
     );
   } else if (c.error !== null) {
@@ -264,7 +267,7 @@ export const NewContactsView = observer(function NewContactsView({ onClose }: { 
     );
   } else if (c.mapShown) {
     body = (
-      <Suspense fallback={<IonSpinner name="crescent" />}>
+      <Suspense fallback={<IonSpinner aria-label="Yükleniyor" name="crescent" />}>
         <ContactsMapView
           items={[]}
           title={c.isPersons ? T.personMap : T.organizationMap}

@@ -20,18 +20,18 @@ export function DashboardHeader({ welcomeName, onProfile, onBusinessCard }: Dash
       </div>
       <div className="dash-header-actions">
         <button type="button" className="dash-icon-button" aria-label={T.digitalCard} title={T.digitalCard} onClick={onBusinessCard}>
-          <IonIcon icon={idCardOutline} />
+          <IonIcon aria-hidden="true" icon={idCardOutline} />
         </button>
         {/* The bell and the menu have no action yet. No notification stands behind the bell, so it
             carries no unread dot: a dot that never clears tells the user something is waiting. */}
         <button type="button" className="dash-icon-button dash-bell" aria-label={T.notifications}>
-          <IonIcon icon={notificationsOutline} />
+          <IonIcon aria-hidden="true" icon={notificationsOutline} />
         </button>
         <button type="button" className="dash-icon-button" aria-label={T.profile} onClick={onProfile}>
-          <IonIcon icon={personCircleOutline} />
+          <IonIcon aria-hidden="true" icon={personCircleOutline} />
         </button>
         <button type="button" className="dash-icon-button" aria-label={T.menu}>
-          <IonIcon icon={ellipsisVertical} />
+          <IonIcon aria-hidden="true" icon={ellipsisVertical} />
         </button>
       </div>
     </header>

@@ -128,9 +128,10 @@ const WheelSheet = observer(function WheelSheet({ model, title }: { model: DateT
       initialBreakpoint={0.42}
       breakpoints={[0, 0.42]}
       className={`date-wheel-sheet${isDarkMode() ? ' date-wheel-sheet--dark' : ''}`}
+      aria-label={title}
     >
       {wheel && (
-        <div className="date-wheel-sheet__body" aria-label={title}>
+        <div className="date-wheel-sheet__body" role="group" aria-label={title}>
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton onClick={() => model.cancel()}>İptal</IonButton>

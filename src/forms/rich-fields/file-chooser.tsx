@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Camera, FileText, Images, ImagePlus, Paperclip, Video } from 'lucide-react';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { cleanHtmlTags } from '../../core/format/text';
 import { readField, type FieldSource } from '../../ui/select/field-source';
 import { isDarkMode } from '../../ui/styles/style-sources';
@@ -22,7 +22,8 @@ const sources: Array<[string, ReactNode, FieldFileSource]> = [
 
 const Strip = observer(function Strip({ form, model, label, required }: { form: FormPayload; model: string; label: string; required: boolean }) {
   const env = richFieldsEnv();
-  const files = fieldFileMap(form, model);
+  // Read, never made, while drawing: making it here would update other observers mid-render.
+  const files = form.customFieldFilePaths.get(model);
   const [sheetOpen, setSheetOpen] = useState(false);
   const pick = (source: FieldFileSource) => void env.pickFieldFiles(form, source, model).catch(() => undefined);
   const open = () => {
@@ -39,7 +40,7 @@ const Strip = observer(function Strip({ form, model, label, required }: { form: 
         <button type="button" className="rich-file-attach" aria-label={`${texts.attachTo}: ${label}`} onClick={open}>
           <Paperclip size={22} style={{ transform: 'rotate(20deg)' }} aria-hidden />
         </button>
-        {files.size > 0 && (
+        {files !== undefined && files.size > 0 && (
           <div className="rich-files-strip" role="list" aria-label={label}>
             <FileTiles form={form} files={files} store={env.fileStore} />
             <button type="button" className="rich-file-tile rich-file-add" aria-label={texts.addPhoto} onClick={() => pick('galeri')}>
@@ -81,8 +82,11 @@ export function FileChooser({ field, form }: { field: FieldSource; form: FormPay
   const box = useMemo(() => fieldBox(field), [field]);
   const current = readField(field);
   const model = current.model ?? '';
-  // The map exists from the first draw, so the required check and the upload find it.
-  useMemo(() => model !== '' && fieldFileMap(form, model), [form, model]);
+  // The map exists once the field is drawn, so the required check and the upload find it; made
+  // after the render, as a change during it would redraw other observers mid-render.
+  useLayoutEffect(() => {
+    if (model !== '') fieldFileMap(form, model);
+  }, [form, model]);
   if (model === '') return null;
   return (
     <Statefull field={box} form={form}>

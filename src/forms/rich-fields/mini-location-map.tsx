@@ -22,7 +22,7 @@ function MarkerBinding({ point, color }: { point: Point; color?: string }) {
     const at: L.LatLngTuple = [point.latitude, point.longitude];
     map.setView(at, map.getZoom(), { animate: false });
     marker.current?.remove();
-    marker.current = L.marker(at, { icon, interactive: false }).addTo(map);
+    marker.current = L.marker(at, { icon, interactive: false, keyboard: false }).addTo(map);
   }, [map, icon, point.latitude, point.longitude]);
   useEffect(() => () => void marker.current?.remove(), []);
   return null;
@@ -32,7 +32,7 @@ function MarkerBinding({ point, color }: { point: Point; color?: string }) {
 export function MiniLocationMap({ point, zoom = 15, color }: { point: Point; zoom?: number; color?: string }) {
   const tileUrl = AppConfig.mapboxUrl;
   return (
-    <div className="rich-mini-map" aria-label="Konum haritası" data-lat={point.latitude} data-long={point.longitude}>
+    <div className="rich-mini-map" role="img" aria-label="Konum haritası" data-lat={point.latitude} data-long={point.longitude}>
       <MapContainer
         center={[point.latitude, point.longitude]}
         zoom={zoom}

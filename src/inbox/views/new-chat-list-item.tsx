@@ -65,7 +65,7 @@ function PreviewTile({ preview }: { preview: AttachmentPreview }) {
               src={preview.url}
               alt={preview.name}
               className="inbox-tile-img inbox-tile-img--shown"
-              placeholder={<IonSpinner name="crescent" className="inbox-tile-spinner" />}
+              placeholder={<IonSpinner aria-label="Yükleniyor" name="crescent" className="inbox-tile-spinner" />}
               fallback={<ImageOff size={18} aria-label="Resim yüklenemedi" />}
             />
           )}
@@ -191,25 +191,21 @@ export const NewChatListItem = memo(function NewChatListItem({ item, model, acti
       <div
         className={dragging ? 'inbox-row-content inbox-row-content--dragging' : 'inbox-row-content'}
         style={{ transform: `translateX(${offset}px)` }}
-        role="button"
-        tabIndex={0}
-        aria-label={model.title}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onClick={onClick}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') actions.open(item);
-        }}
       >
+        {/* The row's tap target lies over the row, beside (not around) what the row shows; its click reaches the row. */}
+        <button type="button" className="inbox-row-tap" aria-label={model.title} />
         <div className="inbox-avatar">
           {model.avatarUrl === null ? (
             <AvatarFallback group={item.isGroup} />
           ) : (
             <AuthImage src={model.avatarUrl} alt="" className="inbox-avatar-img" placeholder={<AvatarFallback group={item.isGroup} />} />
           )}
-          {model.online && <span className="inbox-online-dot" aria-label="Çevrimiçi" />}
+          {model.online && <span className="inbox-online-dot" role="img" aria-label="Çevrimiçi" />}
           {model.channel && (
             <span className="inbox-channel-badge" style={{ background: model.channel.badge }}>
               <IonIcon icon={BRAND_ICONS[model.channel.brand]} aria-hidden="true" />

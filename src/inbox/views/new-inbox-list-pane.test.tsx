@@ -38,10 +38,12 @@ describe('inbox list pane', () => {
       conversationJson(2, { remote_name: 'Can', source: 'instagram', is_read: 1, attachments: [1, 2, 3, 4, 5].map((n) => ({ real_name: `f${n}.pdf`, local_name: `f${n}.pdf` })) }),
     ]);
     render(<NewInboxListPane controller={controller} />);
-    const ayse = screen.getByRole('button', { name: 'Ayşe Demir' });
+    // A row is its tap target's row: the target lies beside what the row shows.
+    const rowOf = (name: string) => screen.getByRole('button', { name }).closest<HTMLElement>('.inbox-row')!;
+    const ayse = rowOf('Ayşe Demir');
     expect(within(ayse).getByText('WhatsApp')).toBeInTheDocument();
     expect(within(ayse).getByText('1')).toBeInTheDocument();
-    const can = screen.getByRole('button', { name: 'Can' });
+    const can = rowOf('Can');
     expect(within(can).getByText('IG Yorum')).toBeInTheDocument();
     expect(within(can).getByText('+2')).toBeInTheDocument();
     expect(can.querySelector('.inbox-unread-badge')).toBeNull();

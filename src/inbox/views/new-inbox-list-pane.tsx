@@ -94,7 +94,7 @@ const InboxRows = observer(function InboxRows({
         );
       })}
       {more && (
-        <div className="inbox-more" style={{ transform: `translateY(${virtualizer.getTotalSize()}px)` }}>
+        <div className="inbox-more" role="listitem" style={{ transform: `translateY(${virtualizer.getTotalSize()}px)` }}>
           {list.nextPageError !== null ? <InboxListError list={list} className="inbox-load-error" /> : <IonSpinner name="crescent" aria-label="Yükleniyor" />}
         </div>
       )}

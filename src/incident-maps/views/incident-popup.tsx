@@ -18,7 +18,7 @@ function IncidentContent({ marker, actions }: { marker: MapMarker; actions: Popu
   const token = (row.publicToken ?? '').trim();
   return (
     <div className="im-popup__incident">
-      <div className="im-popup__cards">
+      <div className="im-popup__cards" tabIndex={0}>
         <div className="im-card im-card--title">
           <strong className="im-card__number">#{row.incidentNumber}</strong>
           <span>

@@ -101,7 +101,7 @@ const Layers = observer(function Layers({ controller, state, onTap }: { controll
       <ClusterLayer name="Başvuru" markers={incidents} icon={icon} lookKey={lookKey} clusterIcon={olderClusterIcon} options={INCIDENT_LAYER} onMarkerTap={onTap} />
       <ClusterLayer name="Personel" markers={staff} icon={icon} lookKey={lookKey} clusterIcon={olderClusterIcon} options={OTHER_LAYER} onMarkerTap={onTap} />
       <ClusterLayer name="Araç" markers={vehicles} icon={icon} lookKey={lookKey} clusterIcon={olderClusterIcon} options={OTHER_LAYER} onMarkerTap={onTap} />
-      {controller.myLocation && <Marker position={[controller.myLocation.lat, controller.myLocation.lng]} icon={myLocationIcon} interactive={false} />}
+      {controller.myLocation && <Marker position={[controller.myLocation.lat, controller.myLocation.lng]} icon={myLocationIcon} interactive={false} keyboard={false} />}
     </>
   );
 });

@@ -57,12 +57,14 @@ let hooked = false;
 function ensureLinkHook(): void {
   if (hooked) return;
   hooked = true;
-  // Links leave the app in a new window, never with access to it.
+  // Links leave the app in a new window, never with access to it. An image the server sent
+  // without a text is read as decoration, not by its address.
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
 }
 

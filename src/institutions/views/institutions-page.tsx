@@ -255,7 +255,7 @@ const Composer = observer(function Composer({ c, company }: { c: InstitutionsCon
         <button type="button" className="inst-composer__clip" aria-label="Dosya ekle" onClick={() => void pick()}>
           <Paperclip size={22} />
         </button>
-        <div className="inst-composer__strip" aria-label="Ekler">
+        <div className="inst-composer__strip" role="group" aria-label="Ekler">
           {c.pickedFiles.map((file) => (
             <button
               key={file.path}

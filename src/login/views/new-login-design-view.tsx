@@ -387,7 +387,7 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
       )}
       {controller.isLoadingInstitute && (
         <div className="institute-loading" role="status">
-          <IonSpinner name="crescent" color="light" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" color="light" />
           <span>{loginTexts.loadingInstitute}</span>
         </div>
       )}

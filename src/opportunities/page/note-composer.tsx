@@ -193,7 +193,7 @@ export const OpportunityNoteComposer = observer(function OpportunityNoteComposer
             onChange={(e) => setText(e.target.value)}
           />
           {saving ? (
-            <span className="op-spinner-small" aria-label="Gönderiliyor" />
+            <span className="op-spinner-small" role="progressbar" aria-label="Gönderiliyor" />
           ) : text.trim() !== '' ? (
             <button type="button" className="op-send" aria-label="Gönder" onClick={() => void save()}>
               <Send size={16} />

@@ -205,12 +205,12 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
         );
       case 'select': {
         const chosen = field.options.find((o) => o.id === String(value ?? ''));
-        return row(label, chosen?.title ?? 'Seçin', { field });
+        return <Fragment key={field.id}>{row(label, chosen?.title ?? 'Seçin', { field })}</Fragment>;
       }
       case 'multi_select': {
         const ids = Array.isArray(value) ? value : [];
         const text = ids.length === 0 ? 'Seçin' : field.options.filter((o) => ids.includes(o.id)).map((o) => o.title).join(', ') || `${ids.length} seçili`;
-        return row(label, text, { field });
+        return <Fragment key={field.id}>{row(label, text, { field })}</Fragment>;
       }
       case 'date':
       case 'datetime':

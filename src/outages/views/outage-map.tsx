@@ -22,7 +22,7 @@ export default function OutageMap({ latitude, longitude, height, width = '100%' 
     <MapContainer center={[latitude, longitude]} zoom={15} style={{ height, width, background: '#eeeeee', borderRadius: 8 }} aria-label="Kesinti haritası">
       <MapLinksOutside />
       <TileLayer url={tiles} />
-      <Marker position={[latitude, longitude]} icon={icon} />
+      <Marker position={[latitude, longitude]} icon={icon} keyboard={false} />
     </MapContainer>
   );
 }

@@ -176,7 +176,7 @@ const SectionList = observer(function SectionList({ c, onTap }: { c: PhoneDirect
           if (row.kind === 'more') {
             return (
               <div key="more" className="pd-more" style={{ ...style, height: item.size }}>
-                <IonSpinner name="crescent" />
+                <IonSpinner aria-label="Yükleniyor" name="crescent" />
               </div>
             );
           }
@@ -220,10 +220,10 @@ const Body = observer(function Body({ c, onTap }: { c: PhoneDirectoryController;
       <p>Sonuç bulunamadı</p>
     </div>
   );
-  if (c.status === 'loading') return <div className="pd-empty"><IonSpinner name="crescent" /></div>;
+  if (c.status === 'loading') return <div className="pd-empty"><IonSpinner aria-label="Yükleniyor" name="crescent" /></div>;
   if (c.status === 'failed') return <DirectoryFailure c={c} />;
   if (c.status === 'empty') return empty;
-  if (c.groupedEntries.length === 0) return c.isRemoteSearching ? <div className="pd-empty"><IonSpinner name="crescent" /></div> : empty;
+  if (c.groupedEntries.length === 0) return c.isRemoteSearching ? <div className="pd-empty"><IonSpinner aria-label="Yükleniyor" name="crescent" /></div> : empty;
   return (
     <>
       <SectionList c={c} onTap={onTap} />

@@ -120,7 +120,7 @@ export const NewProfileView = observer(function NewProfileView({ embedded, onClo
   if (controller.isLoading) {
     return (
       <div className="pf-page pf-center">
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Yükleniyor" name="crescent" />
       </div>
     );
   }
@@ -139,7 +139,7 @@ export const NewProfileView = observer(function NewProfileView({ embedded, onClo
       )}
       {controller.isSaving && (
         <div className="pf-saving" role="progressbar" aria-label="Kaydediliyor">
-          <IonSpinner name="crescent" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" />
         </div>
       )}
     </div>

@@ -40,6 +40,9 @@ type Picker =
   | { kind: 'feedback' }
   | null;
 
+/** Each picker page's title, which names its sheet. */
+const PICKER_TITLES = { home: 'Anasayfa', status: 'Tercih Edilen Başvuru Tipi', feedback: 'Geri Bildirim' } as const;
+
 async function refreshAllData(): Promise<void> {
   const list = findOrPutController(NewIncidentsListController);
   await list.refreshAllData();
@@ -100,7 +103,7 @@ export const NewSettingsView = observer(function NewSettingsView({ embedded, onC
     <div className="pf-page" id="settings-view">
       {controller.isLoading ? (
         <div className="pf-center">
-          <IonSpinner name="crescent" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" />
         </div>
       ) : (
         <div className="st-list">
@@ -156,11 +159,11 @@ export const NewSettingsView = observer(function NewSettingsView({ embedded, onC
       )}
       {controller.isSavingNotifications && (
         <div className="st-busy" role="progressbar" aria-label="Kaydediliyor">
-          <IonSpinner name="crescent" color="light" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" color="light" />
         </div>
       )}
       <PasswordDialog controller={controller} />
-      <IonModal isOpen={picker !== null} onDidDismiss={() => setPicker(null)} className="settings-picker-modal">
+      <IonModal isOpen={picker !== null} onDidDismiss={() => setPicker(null)} className="settings-picker-modal" aria-label={picker === null ? undefined : PICKER_TITLES[picker.kind]}>
         {picker?.kind === 'home' && (
           <SettingsSelectionPage
             title="Anasayfa"

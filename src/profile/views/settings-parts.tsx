@@ -61,7 +61,7 @@ export function DebugRefreshRow({ refresh }: { refresh: () => Promise<void> }) {
         <div className="st-row-title">Tüm Verileri Güncelle</div>
         <div className="st-row-subtitle">Profil, kullanıcılar, birimler, konular</div>
       </span>
-      {refreshing ? <IonSpinner name="crescent" style={{ width: 18, height: 18 }} /> : <ChevronRight size={18} color="#C7C7CC" />}
+      {refreshing ? <IonSpinner aria-label="Yükleniyor" name="crescent" style={{ width: 18, height: 18 }} /> : <ChevronRight size={18} color="#C7C7CC" />}
     </button>
   );
 }

@@ -49,7 +49,7 @@ export const ProjectLocationMap = observer(function ProjectLocationMap({ control
     <MapContainer center={[position.latitude, position.longitude]} zoom={13} zoomControl={false} className={className} style={{ background: '#E0E0E0' }}>
       <MapLinksOutside />
       <TileLayer url={AppConfig.mapboxUrl || OSM_TILES} subdomains={['a', 'b', 'c']} />
-      <Marker position={[position.latitude, position.longitude]} icon={pinOf('#1E88E5')} />
+      <Marker position={[position.latitude, position.longitude]} icon={pinOf('#1E88E5')} keyboard={false} />
       <TapToPlace controller={controller} />
     </MapContainer>
   );

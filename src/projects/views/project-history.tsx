@@ -57,7 +57,7 @@ function MiniMap({ value, fallback, color }: { value: unknown; fallback: { latit
   return (
     <MapContainer center={center} zoom={13} zoomControl={false} dragging={false} scrollWheelZoom={false} doubleClickZoom={false} attributionControl={false} className="projects-minimap">
       <TileLayer url={AppConfig.mapboxUrl || OSM_TILES} subdomains={['a', 'b', 'c']} />
-      <Marker position={center} icon={pinOf(color)} interactive={false} />
+      <Marker position={center} icon={pinOf(color)} interactive={false} keyboard={false} />
     </MapContainer>
   );
 }

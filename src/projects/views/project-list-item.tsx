@@ -13,7 +13,7 @@ function managerName(project: Project): string {
 
 export function ProgressBar({ value, height, color = '#5887F9' }: { value: number; height: number; color?: string }) {
   return (
-    <div className="projects-progress" style={{ height }} role="progressbar" aria-valuenow={Math.round(value * 100)} aria-valuemin={0} aria-valuemax={100}>
+    <div className="projects-progress" style={{ height }} role="progressbar" aria-label="İlerleme" aria-valuenow={Math.round(value * 100)} aria-valuemin={0} aria-valuemax={100}>
       <div style={{ width: `${value * 100}%`, background: color }} />
     </div>
   );

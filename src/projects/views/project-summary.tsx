@@ -24,7 +24,8 @@ function Rows({ rows }: { rows: ReadonlyArray<readonly [string, string]> }) {
       {rows.map(([label, value]) => (
         <div key={label}>
           <dt>{label}</dt>
-          <dd>{value}</dd>
+          {/* A long value scrolls sideways: a keyboard reaches it too. */}
+          <dd tabIndex={0}>{value}</dd>
         </div>
       ))}
     </dl>

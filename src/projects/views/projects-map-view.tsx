@@ -77,7 +77,7 @@ const ProjectsMap = observer(function ProjectsMap({ controller, start }: { contr
     <MapContainer center={[start.latitude, start.longitude]} zoom={13} zoomControl={false} className="projects-map__canvas" style={{ background: '#E0E0E0' }}>
       <MapLinksOutside />
       {tileUrl !== '' && <TileLayer url={tileUrl} tileSize={512} zoomOffset={-1} id="mapbox.streets" />}
-      <Marker position={[start.latitude, start.longitude]} icon={deviceIcon} interactive={false} />
+      <Marker position={[start.latitude, start.longitude]} icon={deviceIcon} interactive={false} keyboard={false} />
       <MarkerClusterGroup
         key={placed.map((p) => p.id).join(',')}
         iconCreateFunction={clusterIcon}

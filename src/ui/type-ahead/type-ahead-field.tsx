@@ -56,14 +56,14 @@ export function TypeAheadField({ label, text, icon, readOnly, clearsOnTap = true
           onChange={(e) => onText(e.target.value)}
         />
         <button type="button" className="legacy-filter-field__arrow" aria-label={`${label} listesini kapat`} onClick={() => input.current?.blur()}>
-          <IonIcon icon={chevronDown} />
+          <IonIcon aria-hidden="true" icon={chevronDown} />
         </button>
       </label>
       {open && (
         <ul className="legacy-filter-suggestions" role="listbox" aria-label={label}>
           {list.length === 0 && (
             <li className="legacy-filter-suggestions__none">
-              <IonIcon icon={closeCircleOutline} /> {NO_RESULT}
+              <IonIcon aria-hidden="true" icon={closeCircleOutline} /> {NO_RESULT}
             </li>
           )}
           {list.map((entry) => (
@@ -85,7 +85,7 @@ export function TypeAheadField({ label, text, icon, readOnly, clearsOnTap = true
                 {checked ? (
                   <input type="checkbox" readOnly checked={checked(entry)} tabIndex={-1} aria-hidden="true" />
                 ) : (
-                  <IonIcon icon={icon} className="legacy-filter-suggestions__icon" />
+                  <IonIcon aria-hidden="true" icon={icon} className="legacy-filter-suggestions__icon" />
                 )}
                 <span className="legacy-filter-suggestions__title">
                   {entry.title}

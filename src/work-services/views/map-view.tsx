@@ -87,6 +87,7 @@ export const WorkServicesMapView = observer(function WorkServicesMapView({ contr
                 key={`ilce-${g.key}`}
                 position={[g.lat, g.lng]}
                 icon={countIcon(g.count, false, `${districtName.get(g.key) ?? g.key}: ${g.count} hizmet`)}
+                title={`${districtName.get(g.key) ?? g.key}: ${g.count} hizmet`}
                 eventHandlers={{
                   click: () => {
                     setSelectedIlceKey(g.key);
@@ -98,7 +99,7 @@ export const WorkServicesMapView = observer(function WorkServicesMapView({ contr
           {showMahalleler &&
             neighbourhoods
               .filter((g) => selectedIlceKey === null || g.ilceKey === selectedIlceKey)
-              .map((g) => <Marker key={`mahalle-${g.key}`} position={[g.lat, g.lng]} interactive={false} icon={countIcon(g.count, true, `${mahalleName.get(g.key) ?? g.key}: ${g.count} hizmet`)} />)}
+              .map((g) => <Marker key={`mahalle-${g.key}`} position={[g.lat, g.lng]} interactive={false} keyboard={false} icon={countIcon(g.count, true, `${mahalleName.get(g.key) ?? g.key}: ${g.count} hizmet`)} />)}
         </MapContainer>
         <div className="ws-map__buttons">
           <button type="button" className="ws-map__round" aria-label="Merkez konum" onClick={() => services.length > 0 && snackBar(centerText(center), 'Bilgi')}>

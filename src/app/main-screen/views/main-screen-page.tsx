@@ -96,7 +96,7 @@ export const MainScreenPage = observer(function MainScreenPage() {
   return (
     <IonPage id="main-screen-page" className="main-screen">
       <div className="main-screen-body" data-active={controller.activeItemId}>
-        <Suspense fallback={<IonSpinner name="crescent" className="main-screen-spinner" />}>
+        <Suspense fallback={<IonSpinner aria-label="Yükleniyor" name="crescent" className="main-screen-spinner" />}>
           <div key={key} className="main-screen-item">
             {page}
           </div>

@@ -63,7 +63,7 @@ const StatusMenu = observer(function StatusMenu({ c, operator }: { c: OperatorsC
   return (
     <div className="ops-menu-anchor">
       <button type="button" className="ops-icon-button" aria-label={`${operator.name} durumunu değiştir`} onClick={() => setOpen(!open)}>
-        <IonIcon icon={ellipsisVertical} />
+        <IonIcon aria-hidden="true" icon={ellipsisVertical} />
       </button>
       {open && (
         <div className="ops-menu" role="menu">
@@ -94,12 +94,12 @@ const ListenWhisper = observer(function ListenWhisper({ c, operator }: { c: Oper
     <div className="ops-monitor">
       {rights.listen && (
         <button type="button" className="ops-icon-button" aria-label={accepted && mode === 'listen' ? `${operator.name} dinlemeyi bitir` : `${operator.name} dinle`} onClick={() => c.toggle(operator, 'listen')}>
-          <IonIcon icon={accepted && mode === 'listen' ? closeCircle : ear} style={accepted && mode === 'listen' ? { color: '#FF3B30' } : undefined} />
+          <IonIcon aria-hidden="true" icon={accepted && mode === 'listen' ? closeCircle : ear} style={accepted && mode === 'listen' ? { color: '#FF3B30' } : undefined} />
         </button>
       )}
       {rights.whisper && (
         <button type="button" className="ops-icon-button" aria-label={accepted && mode === 'whisper' ? `${operator.name} fısıldamayı bitir` : `${operator.name} fısılda`} onClick={() => c.toggle(operator, 'whisper')}>
-          <IonIcon icon={accepted && mode === 'whisper' ? closeCircle : mic} style={accepted && mode === 'whisper' ? { color: '#FF3B30' } : undefined} />
+          <IonIcon aria-hidden="true" icon={accepted && mode === 'whisper' ? closeCircle : mic} style={accepted && mode === 'whisper' ? { color: '#FF3B30' } : undefined} />
         </button>
       )}
     </div>
@@ -115,9 +115,9 @@ function Row({ c, operator }: { c: OperatorsController; operator: Operator }) {
   return (
     <li className="ops-row" data-extension={operator.extension}>
       <span className="ops-avatar">
-        {avatar ? <AuthImage src={avatar} alt={operator.name} fallback={<IonIcon icon={person} />} placeholder={<IonIcon icon={person} />} /> : <IonIcon icon={person} />}
+        {avatar ? <AuthImage src={avatar} alt={operator.name} fallback={<IonIcon aria-hidden="true" icon={person} />} placeholder={<IonIcon aria-hidden="true" icon={person} />} /> : <IonIcon aria-hidden="true" icon={person} />}
         <span className="ops-badge" style={{ background: badge.color }}>
-          <IonIcon icon={badge.icon} />
+          <IonIcon aria-hidden="true" icon={badge.icon} />
         </span>
       </span>
       <span className="ops-text">
@@ -192,7 +192,7 @@ export const OperatorsPeriodMenu = observer(function OperatorsPeriodMenu() {
   return (
     <div className="ops-menu-anchor">
       <button type="button" className="ops-icon-button ops-icon-button--bar" aria-label="Yenileme süresi" onClick={() => setOpen(!open)}>
-        <IonIcon icon={ellipsisVertical} />
+        <IonIcon aria-hidden="true" icon={ellipsisVertical} />
       </button>
       {open && (
         <div className="ops-menu ops-menu--bar" role="menu">

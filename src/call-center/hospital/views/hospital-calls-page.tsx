@@ -60,7 +60,7 @@ function CallsTable({ rows, evaluation, onNote }: { rows: AppointmentCall[]; eva
                 <>
                   <td>
                     <button type="button" className="hc-row-button" disabled={row.patientPhone === null} onClick={() => void CallConnectController.shared().call(String(row.patientPhone))}>
-                      <IonIcon icon={callIcon} /> Ara
+                      <IonIcon aria-hidden="true" icon={callIcon} /> Ara
                     </button>
                   </td>
                   <td>
@@ -84,11 +84,11 @@ const ListTab = observer(function ListTab({ c, onNote }: { c: HospitalCallsContr
     <div className="hc-list">
       <div className="hc-day">
         <button type="button" aria-label="Önceki gün" onClick={() => c.getDay(false)}>
-          <IonIcon icon={chevronBack} />
+          <IonIcon aria-hidden="true" icon={chevronBack} />
         </button>
         <span className="hc-day__text">{c.dayText}</span>
         <button type="button" aria-label="Sonraki gün" onClick={() => c.getDay(true)}>
-          <IonIcon icon={chevronForward} />
+          <IonIcon aria-hidden="true" icon={chevronForward} />
         </button>
       </div>
       <StatisticsHeader statistics={c.statistics} evaluation={evaluation} />
@@ -101,13 +101,13 @@ const ListTab = observer(function ListTab({ c, onNote }: { c: HospitalCallsContr
           <CallsTable rows={c.calls} evaluation={evaluation} onNote={onNote} />
           <div className="hc-pager">
             <button type="button" aria-label="Önceki sayfa" onClick={() => c.setPage(c.page - 1)}>
-              <IonIcon icon={chevronBack} />
+              <IonIcon aria-hidden="true" icon={chevronBack} />
             </button>
             <span>
               {c.page} / {c.pageCount}
             </span>
             <button type="button" aria-label="Sonraki sayfa" onClick={() => c.setPage(c.page + 1)}>
-              <IonIcon icon={chevronForward} />
+              <IonIcon aria-hidden="true" icon={chevronForward} />
             </button>
           </div>
         </>

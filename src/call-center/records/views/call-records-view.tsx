@@ -24,7 +24,7 @@ const RecordingControl = observer(function RecordingControl({ c, record }: { c: 
         </>
       ) : (
         <>
-          <IonIcon icon={play} />
+          <IonIcon aria-hidden="true" icon={play} />
           <span className="cdr-rec__text">Dinle</span>
         </>
       )}
@@ -38,18 +38,18 @@ function Row({ c, record }: { c: CallRecordsController; record: CallRecord }) {
       <div className="cdr-row__lines">
         <div className="cdr-row__line">
           <span className="cdr-num">
-            <IonIcon icon={arrowUp} className="cdr-turn-right" /> {record.cnum === '' ? record.did : record.cnum}
+            <IonIcon aria-hidden="true" icon={arrowUp} className="cdr-turn-right" /> {record.cnum === '' ? record.did : record.cnum}
           </span>
           <span className="cdr-num cdr-num--end">
-            <IonIcon icon={arrowDown} className="cdr-turn-right" /> {shown(record.dst)}
+            <IonIcon aria-hidden="true" icon={arrowDown} className="cdr-turn-right" /> {shown(record.dst)}
           </span>
         </div>
         <div className="cdr-row__line">
           <span className="cdr-meta">
-            <IonIcon icon={call} /> {dispositionLabel(record.disposition)}
+            <IonIcon aria-hidden="true" icon={call} /> {dispositionLabel(record.disposition)}
           </span>
           <span className="cdr-meta cdr-meta--end">
-            <IonIcon icon={timeOutline} /> {record.duration}
+            <IonIcon aria-hidden="true" icon={timeOutline} /> {record.duration}
           </span>
         </div>
       </div>
@@ -108,7 +108,7 @@ const Player = observer(function Player({ c }: { c: CallRecordsController }) {
     <div className="cdr-player" role="region" aria-label="Ses kaydı">
       <span>Ses kaydı çalınıyor</span>
       <button type="button" aria-label="Kaydı kapat" onClick={() => void c.closePlayer()}>
-        <IonIcon icon={closeCircle} />
+        <IonIcon aria-hidden="true" icon={closeCircle} />
       </button>
     </div>
   );
@@ -136,7 +136,7 @@ const CallRecordsView = observer(function CallRecordsView() {
       <div className="cdr-status">
         <button type="button" className="cdr-box cdr-status__button" aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu(!menu)}>
           <span>{status.title}</span>
-          <IonIcon icon={chevronDown} />
+          <IonIcon aria-hidden="true" icon={chevronDown} />
         </button>
         {menu && (
           <div className="cc-menu" role="menu">

@@ -37,13 +37,13 @@ function BannerActionView({ banner, color, onClose }: { banner: Banner; color: s
     case 'retry':
       return (
         <button type="button" className="banner-action" style={{ color }} aria-label="Yeniden dene" onClick={tap}>
-          <IonIcon icon={refresh} style={{ fontSize: 18 }} />
+          <IonIcon aria-hidden="true" icon={refresh} style={{ fontSize: 18 }} />
         </button>
       );
     case 'forward':
       return (
         <button type="button" className="banner-action" style={{ color }} aria-label="Aç" onClick={tap}>
-          <IonIcon icon={arrowForward} style={{ fontSize: 15 }} />
+          <IonIcon aria-hidden="true" icon={arrowForward} style={{ fontSize: 15 }} />
         </button>
       );
   }

@@ -136,7 +136,7 @@ export const ClientDetailView = observer(function ClientDetailView({
         <span className="crm-avatar">{client.name.charAt(0)}</span>
         <div style={{ minWidth: 0, flex: 1 }}>
           <div className="crm-detail__name">
-            <span className="crm-initials" aria-label={`Ülke ${flagCode(client.country)}`}>
+            <span className="crm-initials" role="img" aria-label={`Ülke ${flagCode(client.country)}`}>
               {flagCode(client.country)}
             </span>
             <span style={{ overflowX: 'auto', whiteSpace: 'nowrap', flex: 1 }}>{client.name}</span>

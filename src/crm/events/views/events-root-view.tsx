@@ -445,7 +445,7 @@ export const EventsRootView = observer(function EventsRootView({
           )}
           {controller.isLoadingMore && (
             <div className="ev-more">
-              <IonSpinner name="crescent" />
+              <IonSpinner aria-label="Yükleniyor" name="crescent" />
             </div>
           )}
           {/* Keeps a short list scrollable, so pulling and the end of the list still report. */}

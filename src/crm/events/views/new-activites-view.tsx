@@ -157,7 +157,7 @@ export const NewActivitesView = observer(function NewActivitesView({
       </div>
       {controller.isOpeningEvent && (
         <div className="ev-loading-layer" aria-label="Etkinlik yükleniyor">
-          <IonSpinner name="crescent" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" />
         </div>
       )}
       {page?.kind === 'filters' && (

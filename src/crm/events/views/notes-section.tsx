@@ -187,7 +187,7 @@ export const NotesSection = observer(function NotesSection({
           {canSubmit ? (
             <button type="button" className="ev-submit" disabled={busy} onClick={() => void submit()}>
               {busy ? (
-                <IonSpinner name="crescent" className="ev-small-spinner" />
+                <IonSpinner aria-label="Yükleniyor" name="crescent" className="ev-small-spinner" />
               ) : (
                 <>
                   <Plus size={14} /> Ekle

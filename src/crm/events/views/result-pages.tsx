@@ -96,7 +96,7 @@ export const ResultChooser = observer(function ResultChooser({
         <div className="ev-card">
           {loading && types.length === 0 ? (
             <div className="ev-more">
-              <IonSpinner name="crescent" />
+              <IonSpinner aria-label="Yükleniyor" name="crescent" />
             </div>
           ) : shown.length === 0 ? (
             <div className="ev-empty">

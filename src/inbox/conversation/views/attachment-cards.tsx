@@ -37,7 +37,7 @@ function ImageViewer({ url, name, onClose }: { url: string; name: string; onClos
   return (
     <div className="act-viewer" role="dialog" aria-label="Resim">
       <div className="act-viewer-box" {...zoom.boxProps}>
-        <AuthImage src={url} alt={name} className="act-viewer-image" style={zoom.pictureStyle} placeholder={<IonSpinner name="crescent" color="light" />} />
+        <AuthImage src={url} alt={name} className="act-viewer-image" style={zoom.pictureStyle} placeholder={<IonSpinner aria-label="Yükleniyor" name="crescent" color="light" />} />
       </div>
       <button type="button" className="act-viewer-close" aria-label="Kapat" onClick={onClose}>
         <X size={24} color="#fff" />

@@ -131,7 +131,7 @@ export function AudioAttachmentCard({
   return (
     <div className="act-audio-card" data-playing={state.playing} onContextMenu={(event) => (event.preventDefault(), event.stopPropagation(), onLongPress())}>
       <button type="button" className="act-audio-button" style={{ background: main }} aria-label={state.playing ? 'Duraklat' : 'Oynat'} disabled={!attachment.url} onClick={() => void toggle()}>
-        {state.loading ? <IonSpinner name="crescent" className="act-white-spinner" /> : state.playing ? <Pause size={18} color="#fff" fill="#fff" /> : <Play size={18} color="#fff" fill="#fff" />}
+        {state.loading ? <IonSpinner aria-label="Yükleniyor" name="crescent" className="act-white-spinner" /> : state.playing ? <Pause size={18} color="#fff" fill="#fff" /> : <Play size={18} color="#fff" fill="#fff" />}
       </button>
       <span className="act-bars" aria-hidden="true">
         {state.bars.map((height, index) => (

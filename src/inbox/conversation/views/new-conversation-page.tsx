@@ -130,7 +130,7 @@ function ChannelAvatar({ url, meta }: { url: string | null; meta: NewCustomsSour
   const radius = ROUNDED_KEYS.has(meta.key) ? 10 : 999;
   const fallback = (
     <span className="conv-avatar-fallback" style={{ borderRadius: radius, background: meta.brand === 'whatsapp' || meta.brand === 'email' ? '#D9DBDF' : meta.soft }}>
-      {meta.brand === 'whatsapp' || meta.brand === 'email' ? <User size={18} color="#fff" /> : <IonIcon icon={BRAND[meta.brand]} style={{ color: meta.main }} />}
+      {meta.brand === 'whatsapp' || meta.brand === 'email' ? <User size={18} color="#fff" /> : <IonIcon aria-hidden="true" icon={BRAND[meta.brand]} style={{ color: meta.main }} />}
     </span>
   );
   const resolved = avatarUrl(url, prefs.url);
@@ -314,7 +314,7 @@ const Timeline = observer(function Timeline({
           <div className={`conv-post-card conv-post-card--${meta.key}`}>
             <div className="conv-post-card-head">
               <span style={{ background: meta.main }}>
-                <IonIcon icon={BRAND[meta.brand]} />
+                <IonIcon aria-hidden="true" icon={BRAND[meta.brand]} />
               </span>
               <strong>{title}</strong>
             </div>

@@ -72,7 +72,7 @@ export const TransferConversationPicker = observer(function TransferConversation
         )}
       </label>
       <div className="act-transfer-list">
-        {loading && candidates.length > 0 && <div className="act-linear-progress" role="progressbar" />}
+        {loading && candidates.length > 0 && <div className="act-linear-progress" role="progressbar" aria-label="Yükleniyor" />}
         {loading && candidates.length === 0 ? (
           <div className="act-center">
             <IonSpinner name="crescent" aria-label="Yükleniyor" />

@@ -44,7 +44,7 @@ export const EditFastAnswerView = observer(function EditFastAnswerView() {
             <textarea rows={4} value={editor.draft.text ?? ''} onChange={(e) => editor.setDraft({ text: e.target.value })} />
           </label>
           <button type="button" className="lg-primary-button lg-primary-button--crm" onClick={() => void editor.save()}>
-            {editor.isSaving ? <IonSpinner name="crescent" /> : LEGACY_TEXTS.save}
+            {editor.isSaving ? <IonSpinner aria-label="Yükleniyor" name="crescent" /> : LEGACY_TEXTS.save}
           </button>
         </div>
       ) : (

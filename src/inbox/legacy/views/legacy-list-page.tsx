@@ -212,10 +212,11 @@ function Avatar({ row, crm, star, color }: { row: CustomsMessage; crm: boolean; 
         className="lg-badge"
         data-source={row.source ?? ''}
         style={{ background: badge ?? primaryColor(), right: crm ? 3 : 6, bottom: crm ? 0 : 11 }}
+        role="img"
         aria-label={row.source ?? ''}
       />
       {star && (
-        <span className="lg-star" aria-label="Yıldızlı">
+        <span className="lg-star" role="img" aria-label="Yıldızlı">
           <Star size={10} color="#fff" fill="#fff" />
         </span>
       )}
@@ -296,8 +297,6 @@ const Row = observer(function Row({ row, controller, crm, fromCrm }: { row: Cust
     <div
       className={`lg-row${crm ? ' lg-row--crm' : ''}`}
       data-id={String(row.id)}
-      role="button"
-      tabIndex={0}
       style={crm ? { background: read ? (dark ? '#414040' : '#ffffff') : dark ? '#506556' : '#EBFEF0' } : undefined}
       onPointerDown={() => {
         press.long = false;
@@ -321,6 +320,8 @@ const Row = observer(function Row({ row, controller, crm, fromCrm }: { row: Cust
         openIt();
       }}
     >
+      {/* The row's tap target lies over the row, beside (not around) the buttons in it; its click reaches the row. */}
+      <button type="button" className="lg-row-tap" aria-label={rowName(row)} />
       <div className="lg-row-main">
         <Avatar row={row} crm={crm} star={star} color={controller.avatarColors.get(row.remoteUserId ?? '')} />
         <div className="lg-row-body">

@@ -148,7 +148,7 @@ export const ScheduleDialog = observer(function ScheduleDialog({ controller, onC
           void controller.sendScheduled(body).then((done) => done && onClose());
         }}
       >
-        {controller.isSavingSchedule ? <IonSpinner name="crescent" /> : LEGACY_TEXTS.send}
+        {controller.isSavingSchedule ? <IonSpinner aria-label="Yükleniyor" name="crescent" /> : LEGACY_TEXTS.send}
       </button>
     </LegacySheet>
   );

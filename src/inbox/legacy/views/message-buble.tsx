@@ -249,7 +249,7 @@ export const MessageBuble = observer(function MessageBuble({
             )}
             {post.source === 'twitter' && (
               <button type="button" aria-label="Twitter'da aç" onClick={() => open(tweetUrl(post.remoteUserName, post.remoteId))}>
-                <IonIcon icon={logoTwitter} style={{ fontSize: 22, color: '#1da1f2' }} />
+                <IonIcon aria-hidden="true" icon={logoTwitter} style={{ fontSize: 22, color: '#1da1f2' }} />
               </button>
             )}
           </div>

@@ -83,7 +83,7 @@ const TagsSection = observer(function TagsSection({ controller }: { controller: 
       {applied.length === 0 ? (
         <p className="lg-info-empty">Henüz etiket eklenmedi</p>
       ) : (
-        <div className="lg-info-chips" role="list" aria-label="Sohbetin etiketleri">
+        <div className="lg-info-chips" role="group" aria-label="Sohbetin etiketleri">
           {applied.map((tag) => (
             <TagChip key={tag.id} tag={tag} onTap={() => void controller.tagging.saveCustomMessageTag(tag.id)} />
           ))}

@@ -122,7 +122,7 @@ const SubmitButton = observer(function SubmitButton({ s }: { s: ActionPageState 
   const sending = s.c.isSending;
   return (
     <button type="button" className="ap-submit" disabled={sending} onClick={() => s.handleSubmit()} aria-busy={sending}>
-      {sending ? <span className="ap-spinner" aria-label="Gönderiliyor" /> : submitTitle(s.key)}
+      {sending ? <span className="ap-spinner" role="progressbar" aria-label="Gönderiliyor" /> : submitTitle(s.key)}
     </button>
   );
 });
@@ -362,23 +362,24 @@ const PickerPage = observer(function PickerPage({ s }: { s: ActionPageState }) {
       </div>
       <div className="ap-picker-list" style={actionPanelCardDecoration()} role="list">
         {items.map((item, i) => (
-          <ActionPanelListTile
-            key={`${item.value.type}_${item.id}`}
-            title={item.title}
-            leading={
-              context?.type === 'user' && item.value.type === 'user' ? (
-                <ActionPanelAvatar
-                  initials={initialsFromName(item.title)}
-                  pictureUrl={resolveUserProfileUrl(item.value.record, prefs.url)}
-                  size={30}
-                  fontSize={10}
-                />
-              ) : undefined
-            }
-            onTap={() => s.selectPickItem(item)}
-            showChevron={false}
-            showDivider={i < items.length - 1}
-          />
+          <div role="listitem" key={`${item.value.type}_${item.id}`}>
+            <ActionPanelListTile
+              title={item.title}
+              leading={
+                context?.type === 'user' && item.value.type === 'user' ? (
+                  <ActionPanelAvatar
+                    initials={initialsFromName(item.title)}
+                    pictureUrl={resolveUserProfileUrl(item.value.record, prefs.url)}
+                    size={30}
+                    fontSize={10}
+                  />
+                ) : undefined
+              }
+              onTap={() => s.selectPickItem(item)}
+              showChevron={false}
+              showDivider={i < items.length - 1}
+            />
+          </div>
         ))}
       </div>
     </div>

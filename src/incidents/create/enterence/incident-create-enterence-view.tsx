@@ -27,7 +27,7 @@ const Section = observer(function Section({ title, state, children }: { title: s
     <section className="ce-card" aria-label={title}>
       <button type="button" className="ce-card__header" aria-expanded={state.expanded} onClick={() => state.toggle()}>
         <span>{title}</span>
-        <IonIcon icon={state.expanded ? chevronDown : chevronForward} />
+        <IonIcon aria-hidden="true" icon={state.expanded ? chevronDown : chevronForward} />
       </button>
       {state.expanded && <div className="ce-card__content">{children}</div>}
     </section>
@@ -47,7 +47,7 @@ const OfflineFormTile = observer(function OfflineFormTile({ form, c }: { form: O
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption color="danger" onClick={(e) => { closeRow(e); void c.deleteForm(form); }}>
-          <IonIcon slot="start" icon={trashOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={trashOutline} />
           {T.delete}
         </IonItemOption>
       </IonItemOptions>
@@ -81,7 +81,7 @@ const OfflineDraftCard = observer(function OfflineDraftCard({ draft, c }: { draf
               {saved !== null && <span className="ce-row__line">{`${T.savedAt}${saved}`}</span>}
               <span className="ce-row__line">{`${T.source}${draft.fields.source_id}`}</span>
             </span>
-            {sending ? <IonSpinner name="crescent" aria-label="Gönderiliyor" /> : <IonIcon icon={state.expanded ? chevronDown : chevronForward} />}
+            {sending ? <IonSpinner name="crescent" aria-label="Gönderiliyor" /> : <IonIcon aria-hidden="true" icon={state.expanded ? chevronDown : chevronForward} />}
           </button>
           {state.expanded && (
             <div className="ce-draft__content">
@@ -99,11 +99,11 @@ const OfflineDraftCard = observer(function OfflineDraftCard({ draft, c }: { draf
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption color="success" disabled={sending} aria-disabled={sending ? 'true' : 'false'} onClick={(e) => { closeRow(e); void c.sendDraft(draft); }}>
-          <IonIcon slot="start" icon={cloudUploadOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={cloudUploadOutline} />
           {T.send}
         </IonItemOption>
         <IonItemOption color="danger" disabled={sending} aria-disabled={sending ? 'true' : 'false'} onClick={(e) => { closeRow(e); void c.deleteDraft(draft); }}>
-          <IonIcon slot="start" icon={trashOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={trashOutline} />
           {T.delete}
         </IonItemOption>
       </IonItemOptions>
@@ -147,7 +147,7 @@ export const IncidentCreateEnterenceBody = observer(function IncidentCreateEnter
           : c.offlineDrafts.map((draft) => <OfflineDraftCard key={`offline_draft_${draft.id}`} draft={draft} c={c} />)}
       </Section>
       {c.isActionLoading && (
-        <div className="ce-overlay" role="progressbar" aria-label="İndiriliyor"><IonSpinner /></div>
+        <div className="ce-overlay" role="progressbar" aria-label="İndiriliyor"><IonSpinner aria-label="Yükleniyor" /></div>
       )}
     </div>
   );

@@ -61,7 +61,7 @@ const SubmitBar = observer(function SubmitBar({ c }: { c: CreateIncidentControll
           <button type="button" className="oc-bar__submit" onClick={press} disabled={c.isSending}>
             {c.isSending ? <IonSpinner name="crescent" aria-label="Gönderiliyor" /> : label}
           </button>
-          {gestures && <button type="button" className="oc-bar__mic" aria-label="Sesli not" {...gestures}><IonIcon icon={micOutline} /></button>}
+          {gestures && <button type="button" className="oc-bar__mic" aria-label="Sesli not" {...gestures}><IonIcon aria-hidden="true" icon={micOutline} /></button>}
         </>
       )}
     </div>
@@ -194,13 +194,13 @@ const ScreenContent = observer(function ScreenContent({ c, request, onClose }: {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Geri" onClick={onClose}><IonIcon icon={arrowBack} /></IonButton>
+            <IonButton aria-label="Geri" onClick={onClose}><IonIcon aria-hidden="true" icon={arrowBack} /></IonButton>
           </IonButtons>
           <IonTitle>{ready && c.formTitle !== '' ? c.formTitle : 'Yükleniyor.'}</IonTitle>
           {showSwitch && (
             <IonButtons slot="end">
               <IonButton aria-label="Zamanlanmış Başvuru" aria-pressed={c.isScheduled} color={c.isScheduled ? 'warning' : undefined} onClick={toggle}>
-                <IonIcon icon={hourglassOutline} />
+                <IonIcon aria-hidden="true" icon={hourglassOutline} />
               </IonButton>
             </IonButtons>
           )}

@@ -87,9 +87,10 @@ function PickerRow({ initial, shown, value, presentation, onPick, onClear }: Pic
         initialBreakpoint={0.42}
         breakpoints={[0, 0.42]}
         className={`date-wheel-sheet${isDarkMode() ? ' date-wheel-sheet--dark' : ''}`}
+        aria-label={initial}
       >
         {wheel && (
-          <div className="date-wheel-sheet__body" aria-label={initial}>
+          <div className="date-wheel-sheet__body" role="group" aria-label={initial}>
             <IonToolbar>
               <IonButtons slot="start">
                 {/* Closing keeps what the wheels last showed: every turn has been applied already. */}

@@ -56,7 +56,7 @@ export const NewCreateLocationField = observer(function NewCreateLocationField(p
         divider={props.divider ?? false}
         onTap={tap}
       />
-      {loading && <span className="nc-spinner sf-location__spinner" aria-label="Konum alınıyor" />}
+      {loading && <span className="nc-spinner sf-location__spinner" role="progressbar" aria-label="Konum alınıyor" />}
     </div>
   );
 });

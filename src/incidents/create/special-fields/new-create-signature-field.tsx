@@ -104,7 +104,7 @@ const SignatureSheet = observer(function SignatureSheet({ model }: { model: NewC
               if (drawn) void model.save(() => withWhiteBackground(drawn));
             }}
           >
-            {model.saving ? <span className="nc-spinner" aria-label="Kaydediliyor" /> : SPECIAL_TEXTS.save}
+            {model.saving ? <span className="nc-spinner" role="progressbar" aria-label="Kaydediliyor" /> : SPECIAL_TEXTS.save}
           </button>
         </div>
         <div className="sf-signature-pad">

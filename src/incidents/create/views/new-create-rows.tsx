@@ -263,7 +263,7 @@ export function NewCreateHeader(props: { title: string; isBusy: boolean; onClose
         aria-busy={props.isBusy}
         onClick={props.onSubmit}
       >
-        {props.isBusy ? <span className="nc-spinner" aria-label="Gönderiliyor" /> : CREATE_TEXTS.submit}
+        {props.isBusy ? <span className="nc-spinner" role="progressbar" aria-label="Gönderiliyor" /> : CREATE_TEXTS.submit}
       </button>
     </div>
   );

@@ -85,7 +85,7 @@ function OptionPickerPage<T>({ title, options, selected, isSame, onClose }: Sing
           >
             <span className="nc-page__label">{option.label}</span>
             {selected !== undefined && selected !== null && isSame(option.value, selected) && (
-              <span className="nc-check" aria-label="Seçili">✓</span>
+              <span className="nc-check" role="img" aria-label="Seçili">✓</span>
             )}
           </button>
         ))}

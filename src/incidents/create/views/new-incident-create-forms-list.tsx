@@ -27,7 +27,7 @@ function SourceTile({ source, divider, onTap }: { source: OnlineSource; divider:
   return (
     <button type="button" className={`nc-source${divider ? ' nc-row--divider' : ''}`} onClick={onTap}>
       <span className="nc-source__icon" style={{ color: style.color, background: `${style.color}1f` }} aria-hidden="true">
-        <IonIcon icon={glyphs[style.glyph] ?? appsOutline} style={{ fontSize: 20 }} />
+        <IonIcon aria-hidden="true" icon={glyphs[style.glyph] ?? appsOutline} style={{ fontSize: 20 }} />
       </span>
       <span className="nc-source__text">
         <span className="nc-ellipsis nc-source__title">{title}</span>
@@ -49,7 +49,7 @@ export const NewIncidentCreateFormsListView = observer(function NewIncidentCreat
   useEffect(() => input.current?.focus(), []);
   const sources = c.filteredOnlineForms;
   let body;
-  if (c.isLoading && c.onlineSources.length === 0) body = <div className="nc-loading"><IonSpinner /></div>;
+  if (c.isLoading && c.onlineSources.length === 0) body = <div className="nc-loading"><IonSpinner aria-label="Yükleniyor" /></div>;
   else if (sources.length === 0) body = <p className="nc-page__empty">{CREATE_TEXTS.noResults}</p>;
   else {
     body = (

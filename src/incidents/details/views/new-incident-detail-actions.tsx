@@ -84,7 +84,7 @@ export const NewIncidentDetailActions = observer(function NewIncidentDetailActio
   return (
     <>
       {bar}
-      <IonModal isOpen={sheet !== null} onDidDismiss={() => setSheet(null)} breakpoints={[0, 0.5]} initialBreakpoint={0.5} className="detail-sheet">
+      <IonModal isOpen={sheet !== null} onDidDismiss={() => setSheet(null)} breakpoints={[0, 0.5]} initialBreakpoint={0.5} className="detail-sheet" aria-label="Daha Fazla İşlem">
         <div className="detail-sheet-body">
           <div className="detail-sheet-head">
             <h3 className="detail-sheet-title">Daha Fazla İşlem</h3>

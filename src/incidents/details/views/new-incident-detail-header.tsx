@@ -78,7 +78,7 @@ export function NewIncidentDetailHeader({ incident, onAvatarTap, onChangePriorit
           {point && <BadgeChip label={HEADER_TEXTS.location} color="#1D4ED8" onTap={() => setLocation(point)} icon={<MapPin size={11} />} />}
         </div>
       </div>
-      <IonModal isOpen={sheetOpen} onDidDismiss={() => setSheetOpen(false)} breakpoints={[0, 0.5]} initialBreakpoint={0.5} className="detail-sheet">
+      <IonModal isOpen={sheetOpen} onDidDismiss={() => setSheetOpen(false)} breakpoints={[0, 0.5]} initialBreakpoint={0.5} className="detail-sheet" aria-label={HEADER_TEXTS.changePriority}>
         <div className="detail-sheet-body">
           <h3 className="detail-sheet-title">{HEADER_TEXTS.changePriority}</h3>
           {PRIORITY_OPTIONS.map((option) => {
@@ -115,7 +115,7 @@ function LocationDialog({ incident, location: asked, onClose }: { incident: Inci
   const [shown, setShown] = useState<LocationData | null>(asked);
   if (asked !== null && asked !== shown) setShown(asked);
   return (
-    <IonModal isOpen={asked !== null} onDidDismiss={onClose} className="detail-location-modal">
+    <IonModal isOpen={asked !== null} onDidDismiss={onClose} className="detail-location-modal" aria-label={HEADER_TEXTS.location}>
       {shown && <LocationDialogBody key={`${shown.latitude},${shown.longitude}`} incident={incident} location={shown} onClose={onClose} />}
     </IonModal>
   );

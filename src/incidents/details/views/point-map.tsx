@@ -22,7 +22,7 @@ export default function PointMap({ latitude, longitude, height }: { latitude: nu
     <MapContainer center={[latitude, longitude]} zoom={14} minZoom={4} maxZoom={18} style={{ height, width: '100%' }}>
       <MapLinksOutside />
       {tileUrl !== '' && <TileLayer url={tileUrl} minZoom={4} maxZoom={18} />}
-      <Marker position={[latitude, longitude]} icon={icon} />
+      <Marker position={[latitude, longitude]} icon={icon} keyboard={false} />
     </MapContainer>
   );
 }

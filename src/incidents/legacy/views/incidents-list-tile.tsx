@@ -50,8 +50,8 @@ function AgeFlag({ incident, darkMode }: { incident: Incident; darkMode: boolean
     <span className="legacy-row__flag">
       <img src={`/${returnAsset(incident, { darkMode, strictAgeFlags: ageFlagSettings.strictAgeFlags })}`} alt="" width={30} height={40} />
       <span className="legacy-row__flag-mark">
-        {marker.kind === 'check' && <IonIcon icon={checkmark} />}
-        {marker.kind === 'clear' && <IonIcon icon={close} />}
+        {marker.kind === 'check' && <IonIcon aria-hidden="true" icon={checkmark} />}
+        {marker.kind === 'clear' && <IonIcon aria-hidden="true" icon={close} />}
         {marker.kind === 'text' && marker.lines.map((line, i) => <span key={i}>{line}</span>)}
       </span>
     </span>
@@ -73,7 +73,7 @@ function DefaultLayout({ incident, settings }: { incident: Incident; settings: R
         <div className="legacy-row__text">{shortText(incident.text)}</div>
         {address !== null && (
           <div className="legacy-row__address">
-            <IonIcon icon={locationOutline} /> {address}
+            <IonIcon aria-hidden="true" icon={locationOutline} /> {address}
           </div>
         )}
       </div>
@@ -104,11 +104,11 @@ function AlternativeLayout({ incident, settings }: { incident: Incident; setting
           </div>
           <div className="legacy-row__topic">{departmentText(incident)}</div>
           <div className="legacy-row__age">
-            {marker.kind === 'check' && <IonIcon icon={checkmarkDone} />}
-            {marker.kind === 'clear' && <IonIcon icon={close} />}
+            {marker.kind === 'check' && <IonIcon aria-hidden="true" icon={checkmarkDone} />}
+            {marker.kind === 'clear' && <IonIcon aria-hidden="true" icon={close} />}
             {marker.kind === 'text' && (
               <>
-                {alternativeAge(incident)} <IonIcon icon={hourglassOutline} />
+                {alternativeAge(incident)} <IonIcon aria-hidden="true" icon={hourglassOutline} />
               </>
             )}
           </div>
@@ -152,7 +152,7 @@ export const IncidentsListTile = observer(function IncidentsListTile({
       {panes.transfer && (
         <IonItemOptions side="start">
           <IonItemOption className="legacy-row__pane legacy-row__pane--transfer" onClick={() => act('transfer')}>
-            <IonIcon slot="start" icon={returnUpForward} />
+            <IonIcon aria-hidden="true" slot="start" icon={returnUpForward} />
             {LEGACY_TEXTS.transfer}
           </IonItemOption>
         </IonItemOptions>
@@ -190,7 +190,7 @@ export const IncidentsListTile = observer(function IncidentsListTile({
       {panes.end && (
         <IonItemOptions side="end">
           <IonItemOption className={`legacy-row__pane legacy-row__pane--${panes.end}`} onClick={() => act(panes.end ?? 'complete')}>
-            <IonIcon slot="start" icon={panes.end === 'approve' ? checkmark : checkmarkDone} />
+            <IonIcon aria-hidden="true" slot="start" icon={panes.end === 'approve' ? checkmark : checkmarkDone} />
             {panes.end === 'approve' ? LEGACY_TEXTS.approve : LEGACY_TEXTS.complete}
           </IonItemOption>
         </IonItemOptions>

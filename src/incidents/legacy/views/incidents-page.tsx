@@ -94,7 +94,7 @@ const SpeedDial = observer(function SpeedDial({ controller, offlineButton, onOff
     return (
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonFabButton aria-label={LEGACY_TEXTS.createRequest} onClick={() => void openCreate(22)}>
-          <IonIcon icon={add} />
+          <IonIcon aria-hidden="true" icon={add} />
         </IonFabButton>
       </IonFab>
     );
@@ -115,7 +115,7 @@ const SpeedDial = observer(function SpeedDial({ controller, offlineButton, onOff
     return (
       <IonFab slot="fixed" vertical="bottom" horizontal="end" className={fabClass}>
         <IonFabButton aria-label={LEGACY_TEXTS.mapView} onClick={openMap}>
-          <IonIcon icon={mapOutline} />
+          <IonIcon aria-hidden="true" icon={mapOutline} />
         </IonFabButton>
       </IonFab>
     );
@@ -123,7 +123,7 @@ const SpeedDial = observer(function SpeedDial({ controller, offlineButton, onOff
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="end" className={fabClass}>
       <IonFabButton aria-label="Menü">
-        <IonIcon icon={add} />
+        <IonIcon aria-hidden="true" icon={add} />
       </IonFabButton>
       <IonFabList side="top">
         {[...entries, mapEntry].map((entry) => (
@@ -133,7 +133,7 @@ const SpeedDial = observer(function SpeedDial({ controller, offlineButton, onOff
               {entry.label}
             </button>
             <IonFabButton size="small" aria-label={entry.label} onClick={entry.onTap}>
-              <IonIcon icon={entry.icon} />
+              <IonIcon aria-hidden="true" icon={entry.icon} />
             </IonFabButton>
           </div>
         ))}
@@ -147,7 +147,7 @@ const EmptyView = observer(function EmptyView({ controller }: { controller: Inci
   if (controller.isSearching || controller.filterOpen) {
     return (
       <div className="legacy-empty">
-        <IonIcon icon={searchOutline} className="legacy-empty__icon" />
+        <IonIcon aria-hidden="true" icon={searchOutline} className="legacy-empty__icon" />
         <p>{LEGACY_TEXTS.noMatch}</p>
       </div>
     );
@@ -162,7 +162,7 @@ const EmptyView = observer(function EmptyView({ controller }: { controller: Inci
 
 const ListBody = observer(function ListBody({ controller, callbacks }: { controller: IncidentsListController; callbacks: RowCallbacks }) {
   const status = controller.status;
-  if (status.kind === 'loading') return <div className="legacy-center"><IonSpinner name="crescent" /></div>;
+  if (status.kind === 'loading') return <div className="legacy-center"><IonSpinner aria-label="Yükleniyor" name="crescent" /></div>;
   if (status.kind === 'error') {
     return (
       <div className="legacy-center legacy-error" role="alert">
@@ -294,7 +294,7 @@ export const IncidentsPage = observer(function IncidentsPage() {
             <IonButtons slot="start">
               {controller.showDrawerButton ? (
                 <IonButton aria-label="Menüyü aç" onClick={() => toggleDrawer()}>
-                  <IonIcon slot="icon-only" icon={menu} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
                 </IonButton>
               ) : (
                 <IonButton
@@ -308,7 +308,7 @@ export const IncidentsPage = observer(function IncidentsPage() {
                     router.goBack();
                   }}
                 >
-                  <IonIcon slot="icon-only" icon={chevronBack} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
                 </IonButton>
               )}
             </IonButtons>
@@ -321,7 +321,7 @@ export const IncidentsPage = observer(function IncidentsPage() {
                   controller.onSearchEditingComplete();
                 }}
               >
-                <IonIcon icon={search} className="legacy-search__icon" />
+                <IonIcon aria-hidden="true" icon={search} className="legacy-search__icon" />
                 <input
                   ref={searchInput}
                   type="search"
@@ -337,17 +337,17 @@ export const IncidentsPage = observer(function IncidentsPage() {
             )}
             <IonButtons slot="end">
               <IonButton aria-label={controller.isSearching ? 'Aramayı kapat' : 'Ara'} onClick={() => controller.toggleSearch()}>
-                <IonIcon slot="icon-only" icon={controller.isSearching ? close : search} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={controller.isSearching ? close : search} />
               </IonButton>
               {!controller.isSearching &&
                 (controller.filterOpen ? (
                   <IonButton aria-label="Filtreyi kapat" onClick={() => controller.filterContainerClosing()}>
-                    <IonIcon slot="icon-only" icon={close} />
+                    <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
                   </IonButton>
                 ) : (
                   <>
                     <IonButton aria-label="Diğer" onClick={(e) => setMenu({ event: e.nativeEvent, open: true, then: null })}>
-                      <IonIcon slot="icon-only" icon={ellipsisVertical} />
+                      <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
                     </IonButton>
                   </>
                 ))}
@@ -380,7 +380,7 @@ export const IncidentsPage = observer(function IncidentsPage() {
           )}
           {controller.isLoading && (
             <div className="legacy-loader" aria-hidden="true">
-              <IonSpinner name="crescent" />
+              <IonSpinner aria-label="Yükleniyor" name="crescent" />
             </div>
           )}
           {!unreachable && !(session.profileUnreachable) && <SpeedDial controller={controller} offlineButton={offlineButton} onOfflineToggle={() => void offlineToggle()} />}
@@ -404,11 +404,11 @@ export const IncidentsPage = observer(function IncidentsPage() {
       >
         <IonList>
           <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={() => setMenu((m) => m && { ...m, open: false, then: () => controller.toggleFilterPanel() })}>
-            <IonIcon slot="start" icon={filterOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={filterOutline} />
             {LEGACY_TEXTS.filter}
           </IonButton>
           <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={() => setMenu((m) => m && { ...m, open: false, then: () => setOptionsOpen(true) })}>
-            <IonIcon slot="start" icon={optionsOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={optionsOutline} />
             {LEGACY_TEXTS.options}
           </IonButton>
         </IonList>

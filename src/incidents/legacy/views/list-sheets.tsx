@@ -139,7 +139,7 @@ export const OptionsSheet = observer(function OptionsSheet({ controller, isOpen,
 export function OfflineDownloadOverlay({ progress, message, onCancel }: { progress: number; message: string; onCancel: () => void }) {
   const value = Math.min(Math.max(progress, 0), 1);
   return (
-    <div className="legacy-download" role="dialog" aria-modal="true">
+    <div className="legacy-download" role="dialog" aria-modal="true" aria-label={LEGACY_TEXTS.downloading}>
       <div className="legacy-download__card">
         <IonProgressBar
           aria-label={LEGACY_TEXTS.downloading}

@@ -4,11 +4,12 @@ import type { ReactNode } from 'react';
 import './bulk-sheet.css';
 
 /** The bottom sheet the bulk actions open in; the body mounts only while open, so it starts fresh. */
-export function BulkSheetModal({ isOpen, onDismiss, children }: { isOpen: boolean; onDismiss: () => void; children: ReactNode }) {
+export function BulkSheetModal({ isOpen, title, onDismiss, children }: { isOpen: boolean; title: string; onDismiss: () => void; children: ReactNode }) {
   return (
     <IonModal
       isOpen={isOpen}
       className="incident-list-sheet"
+      aria-label={title}
       initialBreakpoint={0.92}
       breakpoints={[0, 0.92]}
       handle={false}

@@ -85,7 +85,7 @@ function TextSheetBody({ kind, count, onClose }: NewIncidentBulkTextSheetProps) 
 export function NewIncidentBulkTextSheet(props: NewIncidentBulkTextSheetProps & { isOpen: boolean }) {
   const { isOpen, ...body } = props;
   return (
-    <BulkSheetModal isOpen={isOpen} onDismiss={() => body.onClose(null)}>
+    <BulkSheetModal isOpen={isOpen} title={configs[body.kind].title} onDismiss={() => body.onClose(null)}>
       <TextSheetBody {...body} />
     </BulkSheetModal>
   );

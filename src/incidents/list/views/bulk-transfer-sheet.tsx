@@ -201,7 +201,7 @@ const TransferSheetBody = observer(function TransferSheetBody({
 export function NewIncidentBulkTransferSheet(props: NewIncidentBulkTransferSheetProps & { isOpen: boolean }) {
   const { isOpen, ...body } = props;
   return (
-    <BulkSheetModal isOpen={isOpen} onDismiss={() => body.onClose(null)}>
+    <BulkSheetModal isOpen={isOpen} title="Toplu Aktar" onDismiss={() => body.onClose(null)}>
       <TransferSheetBody {...body} />
     </BulkSheetModal>
   );

@@ -319,7 +319,7 @@ function OptionRow({ title, subtitle, checked, onTap }: { title: string; subtitl
   return (
     <button type="button" className="filter-sheet__option" role="checkbox" aria-checked={checked} onClick={onTap}>
       <span className={`filter-sheet__box${checked ? ' filter-sheet__box--on' : ''}`} aria-hidden="true">
-        {checked && <IonIcon icon={checkmark} />}
+        {checked && <IonIcon aria-hidden="true" icon={checkmark} />}
       </span>
       <span className="filter-sheet__option-text">
         <span className={`filter-sheet__option-title${checked ? ' incident-row__bold' : ''}`}>{title}</span>

@@ -130,14 +130,8 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
   return (
     <div
       className={`incident-row${selectionMode && selected ? ' incident-row--selected' : ''}`}
-      role="button"
-      tabIndex={0}
       data-incident-id={incident.id}
-      aria-label={`Başvuru ${incident.number}`}
       onClick={onClick}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') actions.open(incident, index);
-      }}
       onPointerDown={() => {
         longPressed.current = false;
         cancelPress();
@@ -153,6 +147,8 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
       onPointerCancel={cancelPress}
       onContextMenu={(event) => event.preventDefault()}
     >
+      {/* The row's tap target lies over the row, beside (not around) the buttons in it; its click reaches the row. */}
+      <button type="button" className="incident-row__tap" aria-label={`Başvuru ${incident.number}`} />
       {selectionMode && (
         <button
           type="button"

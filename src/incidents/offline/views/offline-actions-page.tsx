@@ -58,11 +58,11 @@ const ActionRow = observer(function ActionRow({ controller, incidentId, action }
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption color="success" onClick={() => void controller.sendAction(incidentId, action.saved_at)}>
-          <IonIcon slot="start" icon={cloudUploadOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={cloudUploadOutline} />
           {offlineTexts.send}
         </IonItemOption>
         <IonItemOption color="danger" onClick={() => controller.askDelete({ kind: 'action', incidentId, savedAt: action.saved_at })}>
-          <IonIcon slot="start" icon={trashOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={trashOutline} />
           {offlineTexts.delete}
         </IonItemOption>
       </IonItemOptions>
@@ -87,11 +87,11 @@ const IncidentCard = observer(function IncidentCard({ controller, id, entry }: P
         </IonItem>
         <IonItemOptions side="end">
           <IonItemOption color="success" onClick={() => void controller.sendIncident(entry.incident_id ?? id)}>
-            <IonIcon slot="start" icon={cloudUploadOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={cloudUploadOutline} />
             {offlineTexts.send}
           </IonItemOption>
           <IonItemOption color="danger" onClick={() => controller.askDelete({ kind: 'incident', incidentId: id })}>
-            <IonIcon slot="start" icon={trashOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={trashOutline} />
             {offlineTexts.delete}
           </IonItemOption>
         </IonItemOptions>
@@ -118,7 +118,7 @@ export const OfflineActionsView = observer(function OfflineActionsView({ control
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={onClose} aria-label="Geri">
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{offlineTexts.pageTitle}</IonTitle>
@@ -130,7 +130,7 @@ export const OfflineActionsView = observer(function OfflineActionsView({ control
       <IonContent className="oa-content">
         {controller.loading ? (
           <div className="oa-center">
-            <IonSpinner name="crescent" />
+            <IonSpinner aria-label="Yükleniyor" name="crescent" />
           </div>
         ) : (
           <>

@@ -15,7 +15,7 @@ export const OfflineDownloadOverlay = observer(function OfflineDownloadOverlay()
         <div className="od-text" role="status">
           {offline.offlineDownloadStatusText}
         </div>
-        <IonProgressBar value={value} />
+        <IonProgressBar value={value} aria-label={offlineTexts.download} />
         <IonButton fill="outline" onClick={() => OfflineRepository.instance.cancelDownload()}>
           {offlineTexts.downloadCancel}
         </IonButton>

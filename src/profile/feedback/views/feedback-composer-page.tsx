@@ -108,7 +108,7 @@ export function FeedbackComposerPage({ onDone, requests = defaultFeedbackRequest
         </button>
         <span className="fb-title">Geri Bildirim</span>
         {submitting ? (
-          <IonSpinner name="crescent" className="fb-spinner" />
+          <IonSpinner aria-label="Yükleniyor" name="crescent" className="fb-spinner" />
         ) : (
           <button type="button" className="fb-send" disabled={!canSubmit} style={{ opacity: canSubmit ? 1 : 0.4 }} onClick={() => void submit()}>
             Gönder

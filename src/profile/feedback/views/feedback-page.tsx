@@ -117,7 +117,7 @@ export function FeedBackPage({ requests = defaultFeedbackRequests, upload = (pat
             </IonButton>
           </div>
           <IonButton style={{ width: 250, height: 40 }} onClick={() => void send()}>
-            {sending ? <IonSpinner name="crescent" color="light" /> : 'Geri Bildirim Gönder'}
+            {sending ? <IonSpinner aria-label="Yükleniyor" name="crescent" color="light" /> : 'Geri Bildirim Gönder'}
           </IonButton>
         </div>
       </IonContent>

@@ -57,7 +57,7 @@ const EditorPanel = observer(function EditorPanel({
       <div className="fa-save-row">
         <IonButton fill="outline" className="fa-save" onClick={() => void controller.save()}>
           {controller.sending ? (
-            <IonSpinner name="dots" />
+            <IonSpinner aria-label="Yükleniyor" name="dots" />
           ) : (
             <>
               <Save size={18} style={{ marginRight: 6 }} />

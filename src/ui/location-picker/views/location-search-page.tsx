@@ -42,6 +42,7 @@ const TappedMarker = observer(function TappedMarker({ controller, icon }: { cont
     <Marker
       position={[point.latitude, point.longitude]}
       icon={icon}
+      title="Seçilen konum"
       eventHandlers={{ click: () => controller.onMarkerClicked(point) }}
     />
   );

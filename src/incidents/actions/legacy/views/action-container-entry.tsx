@@ -67,7 +67,7 @@ function KeyIcon({ keyName, title }: { keyName: string; title: string }) {
 const Sending = observer(function Sending({ s }: { s: ActionContainerState }) {
   const progress = uploadProgressText(s.c.uploadProgress);
   return (
-    <span className="oap-sending" aria-label="Gönderiliyor">
+    <span className="oap-sending" role="progressbar" aria-label="Gönderiliyor">
       <FadingCircleSpinner size={30} duration={1200} color="var(--ion-color-primary, #3880ff)" />
       {progress !== '' ? <span className="oap-progress">{progress}</span> : null}
     </span>

@@ -321,9 +321,11 @@ function ListPage(props: { s: ActionPageState; rows: Array<{ key: string; title:
         <ActionPanelSearchBox value={s.search} hintText={S.search} onChanged={(t) => s.setSearch(t)} />
       </div>
       <div className="ap-picker-list" style={actionPanelCardDecoration()} role="list">
-        {rows.length === 0 ? <p className="ap-empty">{S.noResult}</p> : null}
+        {rows.length === 0 ? <p className="ap-empty" role="listitem">{S.noResult}</p> : null}
         {rows.map((r, i) => (
-          <ActionPanelListTile key={r.key} title={r.title} subtitle={r.subtitle} onTap={r.onTap} showChevron={false} showDivider={i < rows.length - 1} />
+          <div role="listitem" key={r.key}>
+            <ActionPanelListTile title={r.title} subtitle={r.subtitle} onTap={r.onTap} showChevron={false} showDivider={i < rows.length - 1} />
+          </div>
         ))}
       </div>
     </div>

@@ -76,7 +76,7 @@ export const DetailsItems = observer(function DetailsItems({
     action.action === 'create' && (sessionUser.get()?.permissions.incidentOtherActions?.data ?? []).includes('incident_edit');
   const text = (action.text ?? '').trim() === '' ? null : action.text;
   return (
-    <div className="ld-item" data-testid="history-item">
+    <div className="ld-item" role="listitem" data-testid="history-item">
       <div className="ld-item-row">
         {user ? (
           <CustomCircleAvatar id={Number(user.id) || 0} picture={user.profilePicture} name={user.name} size={40} />

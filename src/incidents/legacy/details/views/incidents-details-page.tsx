@@ -112,7 +112,7 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
               </button>
             )}
             {controller.exporting ? (
-              <span className="ld-icon-btn" aria-label="PDF hazırlanıyor">{loadingCircle({ size: 20, color: '#fff' })}</span>
+              <span className="ld-icon-btn" role="progressbar" aria-label="PDF hazırlanıyor">{loadingCircle({ size: 20, color: '#fff' })}</span>
             ) : (
               <button type="button" className="ld-icon-btn" aria-label="PDF" onClick={() => void controller.exportIncidentDetailsPdf()}>
                 <FileText size={20} />
@@ -156,12 +156,20 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
               <InfoBar inc={incident} onOpenCard={() => setCard(pageCitizenCard(incident, controller))} />
               <div className="ld-list" role="list" aria-label="Başvuru geçmişi">
                 {hasMaster && (
-                  <div
-                    className="ld-master"
-                    role="button"
-                    onClick={() => controller.loadIncidentByToken(incident.masterIncident?.publicToken)}
-                  >
-                    {LEGACY_TEXTS.masterIncident}
+                  <div role="listitem">
+                    <div
+                      className="ld-master"
+                      role="button"
+                      tabIndex={0}
+                      onClick={() => controller.loadIncidentByToken(incident.masterIncident?.publicToken)}
+                      onKeyDown={(event) => {
+                        if (event.key !== 'Enter' && event.key !== ' ') return;
+                        event.preventDefault();
+                        controller.loadIncidentByToken(incident.masterIncident?.publicToken);
+                      }}
+                    >
+                      {LEGACY_TEXTS.masterIncident}
+                    </div>
                   </div>
                 )}
                 {actionsNewestFirst(incident).map((entry, i) => (

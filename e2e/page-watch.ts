@@ -1,0 +1,188 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { KNOWN_VIOLATIONS, type KnownViolation } from './a11y-known';
+
+// What every end-to-end test watches on every page of its context: what the page prints as an error
+// (console errors, uncaught exceptions) and what axe-core finds on each screen the test reaches.
+// A screen is the set of pages and overlays shown; it is scanned once it has held still for a moment,
+// once per file (a screen with findings is scanned again, so a retry fails as the first try did).
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Impacts that fail a test; the rest are listed in the file's summary. `A11Y_LIST_ONLY=1` lists them all, failing none. */
+const FAILING = new Set(process.env.A11Y_LIST_ONLY ? [] : ['critical', 'serious']);
+
+export interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** The screen's name, worked out in the page: its shown pages, tabs and overlays. */
+function screenKeyInPage(): string {
+  const shown = (element: Element) => (element as HTMLElement).checkVisibility?.() ?? true;
+  const parts: string[] = [];
+  for (const element of document.querySelectorAll('.ion-page:not(.ion-page-hidden), [id^="main-item-"]')) {
+    if (element.id && shown(element)) parts.push(`#${element.id}`);
+  }
+  for (const element of document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker-legacy, ion-loading, [role="dialog"], [role="alertdialog"]')) {
+    if (element.classList.contains('overlay-hidden') || !shown(element)) continue;
+    const name = element.id ? `#${element.id}` : element.classList[0] ? `.${element.classList[0]}` : '';
+    parts.push(`${element.tagName.toLowerCase()}${name}`);
+  }
+  return parts.join(' ');
+}
+
+// Runs in every page: reports the screen once it held still for two looks in a row.
+const watchScript = `(() => {
+  if (window.top !== window) return;
+  const key = ${screenKeyInPage.toString()};
+  let last = '', reported = '';
+  setInterval(() => {
+    if (!document.body || typeof window.__screenSettled !== 'function') return;
+    const now = key();
+    if (now && now === last && now !== reported) { reported = now; window.__screenSettled(now); }
+    last = now;
+  }, 300);
+})();`;
+
+/** The screen's topmost page or tab: its last id that is not an overlay's numbered one. */
+function topOf(screen: string): string {
+  const ids = (screen.match(/#[\w-]+/g) ?? []).filter((id) => !id.startsWith('#ion-overlay'));
+  return ids.at(-1) ?? screen;
+}
+
+function known(finding: Finding, list: readonly KnownViolation[]): KnownViolation | undefined {
+  return list.find(
+    (entry) =>
+      entry.rule === finding.rule &&
+      (!entry.screen || entry.screen.test(topOf(finding.screen))) &&
+      (!entry.target || finding.targets.every((target) => entry.target!.test(target))),
+  );
+}
+
+interface AxeResult {
+  violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[] }> }>;
+}
+
+/** Watches one context; `check()` at the test's end answers what should fail it. */
+export class PageWatch {
+  /** Screens scanned clean in this file. */
+  private readonly clean = new Set<string>();
+  /** Every finding of this file, for its summary. */
+  private readonly all: Finding[] = [];
+  private testFindings: Finding[] = [];
+  private errors: string[] = [];
+  private expected: RegExp[] = [];
+  private queue: Promise<void> = Promise.resolve();
+  private readonly watched = new WeakSet<Page>();
+
+  /** `appOrigin`: where the app's own files come from. */
+  constructor(private readonly appOrigin: () => string | null = () => null) {}
+
+  private isOwnFile(url: string): boolean {
+    const own = this.appOrigin();
+    if (own === null) return true;
+    try {
+      return new URL(url).origin === own;
+    } catch {
+      return true;
+    }
+  }
+
+  /** Starts a test: a fresh context, nothing seen yet. */
+  async start(context: BrowserContext, scan: boolean): Promise<void> {
+    this.testFindings = [];
+    this.errors = [];
+    this.expected = [];
+    this.queue = Promise.resolve();
+    context.on('page', (page) => this.watchPage(page));
+    if (!scan) return;
+    await context.exposeBinding('__screenSettled', ({ page }, key: string) => {
+      this.queueScan(page, key);
+    });
+    await context.addInitScript(watchScript);
+  }
+
+  watchPage(page: Page): void {
+    if (this.watched.has(page)) return;
+    this.watched.add(page);
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const where = message.location().url;
+      // The browser's own line for a failed answer of another server (the stand-in's refusals and the
+      // faults a test scripts), or for any load while the test has taken the network away: the test
+      // checks what the app makes of it. A file of the app itself that fails to load is a fault.
+      const failedLoad = /^Failed to load resource\b/.test(message.text());
+      if (failedLoad && (!this.isOwnFile(where) || /ERR_INTERNET_DISCONNECTED/.test(message.text()))) return;
+      this.errors.push(`console: ${message.text().slice(0, 300)} @ ${where}`);
+    });
+    page.on('pageerror', (error) => this.errors.push(`uncaught: ${error.message.slice(0, 300)}`));
+  }
+
+  /** A test that provokes an error on purpose names what it expects. */
+  expectConsoleError(pattern: RegExp): void {
+    this.expected.push(pattern);
+  }
+
+  private queueScan(page: Page, key: string): void {
+    if (this.clean.has(key)) return;
+    this.queue = this.queue.then(() => this.scan(page, key)).catch(() => undefined);
+  }
+
+  private async scan(page: Page, key: string): Promise<void> {
+    if (this.clean.has(key) || page.isClosed()) return;
+    if (!(await page.evaluate('Boolean(window.axe)'))) await page.evaluate(axeSource);
+    const result = (await page.evaluate(
+      `(${screenKeyInPage.toString()})() === ${JSON.stringify(key)} ? axe.run(document, { resultTypes: ['violations'] }) : null`,
+    )) as AxeResult | null;
+    if (!result) return;
+    const findings = result.violations.map((violation) => ({
+      screen: key,
+      rule: violation.id,
+      impact: violation.impact ?? 'minor',
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.map(String).join(' >> ')),
+    }));
+    if (!findings.some((finding) => FAILING.has(finding.impact))) this.clean.add(key);
+    this.all.push(...findings);
+    this.testFindings.push(...findings);
+  }
+
+  /** The test's end: scans the last screen, and answers what fails it (empty when nothing does). */
+  async check(page: Page | undefined, scan: boolean): Promise<string[]> {
+    if (scan && page && !page.isClosed()) {
+      const key = await page.evaluate(`(${screenKeyInPage.toString()})()`).catch(() => '');
+      if (typeof key === 'string' && key) this.queueScan(page, key);
+    }
+    await this.queue;
+    const problems: string[] = [];
+    const unexpected = this.errors.filter((error) => !this.expected.some((pattern) => pattern.test(error)));
+    if (unexpected.length) problems.push(`the page printed errors:\n  ${unexpected.join('\n  ')}`);
+    const failing = this.testFindings.filter((finding) => FAILING.has(finding.impact) && !known(finding, KNOWN_VIOLATIONS));
+    if (failing.length) {
+      const lines = failing.map((f) => `[${f.impact}] ${f.rule} on ${f.screen}: ${f.help}\n      ${f.targets.slice(0, 8).join('\n      ')}${f.targets.length > 8 ? `\n      … ${f.targets.length - 8} more` : ''}`);
+      problems.push(`accessibility violations:\n  ${lines.join('\n  ')}`);
+    }
+    return problems;
+  }
+
+  /** The file's end: every finding into test-results/a11y/<file>.json (or A11Y_OUT_DIR), the ones that do not fail listed. */
+  summarise(file: string): void {
+    if (!this.all.length) return;
+    const unique = new Map<string, Finding>();
+    for (const finding of this.all) unique.set(`${finding.screen}|${finding.rule}|${finding.targets.join(',')}`, finding);
+    const findings = [...unique.values()].map((finding) => ({ ...finding, known: Boolean(known(finding, KNOWN_VIOLATIONS)) }));
+    const dir = process.env.A11Y_OUT_DIR ?? 'test-results/a11y';
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(`${dir}/${basename(file).replace(/\.test\.ts$/, '')}.json`, `${JSON.stringify(findings, null, 2)}\n`);
+    const listed = findings.filter((finding) => !FAILING.has(finding.impact) || finding.known);
+    if (!listed.length) return;
+    const lines = listed.map((f) => `  [${f.impact}${f.known ? ', known' : ''}] ${f.rule} on ${f.screen}: ${f.targets.length} element(s)`);
+    console.info(`accessibility findings that do not fail (${basename(file)}):\n${lines.join('\n')}`);
+  }
+}
