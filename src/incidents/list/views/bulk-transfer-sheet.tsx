@@ -29,7 +29,7 @@ export interface NewIncidentBulkTransferSheetProps {
 
 const priorityColors: Record<(typeof PRIORITY_CHOICES)[number]['key'], string> = {
   low: '#5F6368',
-  normal: '#1B7E37',
+  normal: '#1A7A35',
   high: '#EA8600',
   urgent: '#D93025',
 };
