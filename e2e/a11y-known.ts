@@ -13,9 +13,30 @@ export interface KnownViolation {
 }
 
 export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
-  // Contrast and names that differ from the visible text are still open on most screens; they
-  // are listed in every run. The prescribed colours among them are in docs/accessibility.md.
-  { rule: 'color-contrast', why: 'still to mend on most screens (prescribed colours: docs/accessibility.md)' },
+  // Contrast: only the colours a screen's design prescribes (docs/accessibility.md lists each with
+  // its ratio); everywhere else the watch enforces 4.5:1. A finding is known when every element of it
+  // is one of these, so a new colour beside a prescribed one still fails.
+  {
+    rule: 'color-contrast',
+    target: new RegExp(
+      '\\.(?:incident-row__badge--orange|banner-message|st-[\\w-]+|pf-[\\w-]+|dialer-[\\w-]+|opp-[\\w-]+|op-[\\w-]+|ofr-[\\w-]+|act-[\\w-]+' +
+        '|conv-time--out|conv-assignee|inbox-tab--on|cf-link|cf-apply|sc-avatar|sc-caption|sc-cancel|sc-start|sc-stop|lg-[\\w-]+' +
+        '|crm-bar__item|crm-initials|crm-tag__text|projects-row__manager|projects-tabs__tab--on|pd-avatar|contacts-avatar|ces-[\\w-]+' +
+        '|ann-pill|hc-tile--full|ap-selector-value|timer-chip-stopped|detail-chip|detail-ellipsis|action-label|ws-badge|ws-chip--on' +
+        '|ev-badge|ev-late|ev-row-priority|ev-pill|ev-green-text|ev-orange-text|ev-red-text|ev-contact-[\\w-]+)(?![\\w-])[^ >]*$' +
+        // an avatar on the brand yellow; the profile bar's links in the profile accent
+        '|(?:^|[ >])div\\[data-font-size="\\d+"\\]$|\\.pf-navbar > button[^ >]*$',
+    ),
+    why: 'colours the design prescribes (docs/accessibility.md)',
+  },
+  // Screens whose prescribed colours sit on plain elements (inline colours from the design's tables).
+  {
+    rule: 'color-contrast',
+    screen: /#(legacy-customs-details-page|legacy-customs-messages-page|to-customs-conversation-page|main-item-inbox|to-call-connect-page|to-new-incident-details-page|to-fast-answers-page|main-item-callcenter|work-services-page|calender-page|client-details-page|crm-page)$/,
+    why: 'colours the design prescribes on these screens (docs/accessibility.md)',
+  },
+  { rule: 'color-contrast', screen: /#(to-create-incident-page)$/, why: 'still to mend: the older create page\'s suggestion rows and links' },
+  { rule: 'color-contrast', screen: /#(to-dizuz-calendar-page)$/, why: 'still to mend: its drawer and sheets are scanned while they fade in, which reads their colours faded' },
   { rule: 'label-content-name-mismatch', why: 'still to mend: rows and chips named apart from their visible text' },
   { rule: 'aria-allowed-attr', screen: /#(to-incidents-page-page)$/, why: 'still to mend: 1 element(s) on 1 screen(s)' },
   { rule: 'aria-command-name', screen: /#(gallery-page|legacy-customs-details-page|location-search-page|main-item-inbox|projects-page|to-incidents-page-page)$/, why: 'still to mend: 20 element(s) on 6 screen(s)' },

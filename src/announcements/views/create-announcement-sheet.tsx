@@ -386,14 +386,14 @@ export const CreateAnnouncementSheet = observer(function CreateAnnouncementSheet
         )}
       </header>
       <div className="ann-template-bar">
-        <button type="button" className="ann-template-button" style={{ color: '#007AFF', background: 'rgba(0,122,255,0.1)' }} onClick={() => setTemplatePicker(true)}>
+        <button type="button" className="ann-template-button" style={{ color: '#0062CE', background: 'rgba(0,122,255,0.1)' }} onClick={() => setTemplatePicker(true)}>
           <FileText size={14} />
           Şablondan Oluştur
         </button>
         <button
           type="button"
           className="ann-template-button"
-          style={{ color: '#34C759', background: 'rgba(52,199,89,0.12)' }}
+          style={{ color: '#1F7836', background: 'rgba(52,199,89,0.12)' }}
           onClick={() => {
             setTemplateName('');
             setSaveOverlay(true);

@@ -4,7 +4,7 @@ import { darkText, lightText } from '../styles/colors';
 import { isDarkMode } from '../styles/style-sources';
 import './form-field-html-label.css';
 
-const HINT_GREY = '#9e9e9e';
+const HINT_GREY = '#737373';
 
 export interface FormFieldHtmlLabelProps {
   /** The server's label text; may carry bold, italic, underline and line-break tags. */

@@ -29,7 +29,7 @@ export interface NewIncidentBulkTransferSheetProps {
 
 const priorityColors: Record<(typeof PRIORITY_CHOICES)[number]['key'], string> = {
   low: '#5F6368',
-  normal: '#1E8E3E',
+  normal: '#1A7A35',
   high: '#EA8600',
   urgent: '#D93025',
 };

@@ -98,7 +98,7 @@ export const ApprovePage = observer(function ApprovePage({ s, commentCard }: { s
               ‹
             </button>
             <span style={{ flex: 1 }}>{stepTitle(S.approveReasonTitle)}</span>
-            <span className="ap-step-trailing" style={{ fontSize: 11, color: '#8A94A6' }}>{s.approveType === 'positive' ? T.positive : T.negative}</span>
+            <span className="ap-step-trailing" style={{ fontSize: 11, color: '#657085' }}>{s.approveType === 'positive' ? T.positive : T.negative}</span>
           </div>
           <Card>
             {reasons.map((r, i) => (
