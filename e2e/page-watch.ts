@@ -50,6 +50,13 @@ const watchScript = `(() => {
   }, 300);
 })();`;
 
+const settleAnimations = `Promise.race([
+  Promise.all(document.getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+    .map((a) => a.finished.catch(() => undefined))),
+  new Promise((resolve) => setTimeout(resolve, 1500)),
+])`;
+
 /** The screen's topmost page or tab: its last id that is not an overlay's numbered one. */
 function topOf(screen: string): string {
   const ids = (screen.match(/#[\w-]+/g) ?? []).filter((id) => !id.startsWith('#ion-overlay'));
@@ -137,6 +144,8 @@ export class PageWatch {
   private async scan(page: Page, key: string): Promise<void> {
     if (this.clean.has(key) || page.isClosed()) return;
     if (!(await page.evaluate('Boolean(window.axe)'))) await page.evaluate(axeSource);
+    // A sheet sliding or fading in would be read at its faded colours: let finite animations end.
+    await page.evaluate(settleAnimations).catch(() => undefined);
     const result = (await page.evaluate(
       `(${screenKeyInPage.toString()})() === ${JSON.stringify(key)} ? axe.run(document, { resultTypes: ['violations'] }) : null`,
     )) as AxeResult | null;

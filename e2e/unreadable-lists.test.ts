@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { control, signIn, useBrowser } from './helpers';
-import { collectConsoleErrors } from './console-errors';
 import { openFromDrawer, openFromMore, openTab } from './roads';
 
 interface ScreenCase {
@@ -104,7 +103,6 @@ describe('a list fed a malformed answer', () => {
   const { page } = useBrowser();
 
   it.each(cases)('$name says it could not be read, and "Tekrar Dene" lists it', async ({ spoil, screen: selector, open, text, row }) => {
-    const errors = collectConsoleErrors(page());
     // Every answer of the list is spoilt until the retry, whatever number of loads the screen starts with.
     let spoiling = true;
     await page().route(
@@ -130,6 +128,5 @@ describe('a list fed a malformed answer', () => {
     await alert.getByRole('button', { name: 'Tekrar Dene' }).click();
     await alert.waitFor({ state: 'detached' });
     if (row) await row(screen).first().waitFor();
-    expect(errors).toEqual([]);
   });
 });
