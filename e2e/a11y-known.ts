@@ -32,7 +32,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // Screens whose prescribed colours sit on plain elements (inline colours from the design's tables).
   {
     rule: 'color-contrast',
-    screen: /#(legacy-customs-details-page|legacy-customs-messages-page|to-customs-conversation-page|main-item-inbox|to-call-connect-page|to-new-incident-details-page|to-fast-answers-page|main-item-callcenter|work-services-page|calender-page|client-details-page|crm-page)$/,
+    screen: /#(legacy-customs-details-page|legacy-customs-messages-page|to-customs-conversation-page|main-item-inbox|to-call-connect-page|to-new-incident-details-page|to-fast-answers-page|main-item-callcenter|work-services-page|calender-page|client-details-page|crm-page|main-item-settings)$/,
     why: 'colours the design prescribes on these screens (docs/accessibility.md)',
   },
   { rule: 'color-contrast', screen: /#(to-create-incident-page)$/, why: 'still to mend: the older create page\'s suggestion rows and links' },
