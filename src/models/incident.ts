@@ -5,16 +5,13 @@ import {
   asIntOrText,
   asList,
   asObject,
-  asRequiredInt,
   asString,
   asTextForm,
   copyList,
   isJsonMap,
   items,
   readRecord,
-  readSharing,
   recordItem,
-  RecordReadError,
   shared,
   type JsonMap,
 } from '../core/json/readers';
@@ -24,77 +21,27 @@ import { IncidentAction, IncidentFollower } from './incident-history';
 import { IncidentForms } from './incident-forms';
 import { IncidentSource, SourceHasOne } from './incident-source';
 import {
-  IncidentActionInfoSettingsDefault,
-  incidentActionInfoSettingsDefaultValues,
   incidentStatusCode,
   incidentStatusFromCode,
   type IncidentStatus,
 } from './incident-status';
 import { IncidentSummary } from './incident-summary';
-import { readCurrentPage } from './paged-response';
-import { PlainRecord, type RecordFields } from './record-fields';
+import { type RecordFields } from './record-fields';
 import { Topic } from './topic';
+import { readActionInfoSettings, writeActionInfoSettings, type ActionInfoSettings } from './action-info-settings-rules';
+import { BinaGeo, IncidentSurvey } from './incident-subrecords';
 import { sharedUser, User } from './user';
 
 // Repeated on most rows of a page; read once per page and shared (see `shared`).
+export { BinaGeo, IncidentSurvey } from './incident-subrecords';
+export type { ActionInfoSettings } from './action-info-settings-rules';
+export { Incidents, incidentsFromJson } from './incidents-page';
+
 const sharedDepartment = shared('department', departmentFromJson);
 const sharedTopic = shared('topic', Topic.fromJson);
 const sharedSource = shared('incidentSource', IncidentSource.fromJson);
 const sharedSourceSettings = shared('sourceHasOne', SourceHasOne.fromJson);
 const sharedActionButton = shared('actionButton', ActionButton.fromJson, 'key');
-
-/** The building's position from the address registry. Not written back. */
-export class BinaGeo {
-  declare enlem: string | null;
-  declare boylam: string | null;
-
-  constructor(fields: RecordFields<BinaGeo>) {
-    this.enlem = fields.enlem;
-    this.boylam = fields.boylam;
-  }
-
-  static fromJson(json: unknown): BinaGeo {
-    return readRecord(
-      'BinaGeo',
-      json,
-      (m) => new BinaGeo({ enlem: asString(m.enlem, 'enlem'), boylam: asString(m.boylam, 'boylam') }),
-    );
-  }
-}
-
-/** The shape a present "incident_survey" must have; the incident keeps nothing of it. */
-export class IncidentSurvey {
-  declare id: number;
-  declare incidentId: number;
-  declare webformId: number;
-  declare createdAt: number;
-  declare updatedAt: unknown;
-
-  constructor(fields: RecordFields<IncidentSurvey>) {
-    this.id = fields.id;
-    this.incidentId = fields.incidentId;
-    this.webformId = fields.webformId;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-  }
-
-  static fromJson(json: unknown): IncidentSurvey {
-    return readRecord(
-      'IncidentSurvey',
-      json,
-      (m) =>
-        new IncidentSurvey({
-          id: asRequiredInt(m.id, 'id'),
-          incidentId: asRequiredInt(m.incident_id, 'incident_id'),
-          webformId: asRequiredInt(m.webform_id, 'webform_id'),
-          createdAt: asRequiredInt(m.created_at, 'created_at'),
-          updatedAt: m.updated_at ?? null,
-        }),
-    );
-  }
-}
-
-export type ActionInfoSettings = Record<string, IncidentActionInfoSettingsDefault[]>;
 
 export type IncidentFields = Omit<RecordFields<Incident>, 'incidentFollowers'> & {
   incidentFollowers: IncidentFollower[];
@@ -572,115 +519,6 @@ function readIncident(m: JsonMap): Incident {
   });
 }
 
-function readSettingCode(code: unknown): IncidentActionInfoSettingsDefault {
-  const setting =
-    typeof code === 'string' ? incidentActionInfoSettingsDefaultValues.map.get(code) : undefined;
-  if (setting === undefined) throw new RecordReadError('(item)', 'action-info setting code', code);
-  return setting;
-}
-
-function readActionInfoSettings(m: JsonMap): ActionInfoSettings | null {
-  const value = m.incident_action_info_settings_default;
-  if (value === undefined || value === null) return null;
-  if (!isJsonMap(value)) throw new RecordReadError('incident_action_info_settings_default', 'map', value);
-  const settings: ActionInfoSettings = {};
-  for (const key of Object.keys(value)) {
-    const codes = asList(value[key], key, readSettingCode);
-    if (codes === null) {
-      throw new RecordReadError(`incident_action_info_settings_default.${key}`, 'list', value[key]);
-    }
-    ownEntry(settings, key, codes);
-  }
-  return settings;
-}
-
-function writeActionInfoSettings(settings: ActionInfoSettings | null): JsonMap | null {
-  if (settings === null) return null;
-  const reverse = incidentActionInfoSettingsDefaultValues.reverse;
-  const json: Record<string, (string | null)[]> = {};
-  for (const key of Object.keys(settings)) {
-    ownEntry(
-      json,
-      key,
-      settings[key]!.map((setting) => reverse.get(setting) ?? null),
-    );
-  }
-  return json;
-}
-
-/** Sets a key as an own entry, "__proto__" included (a plain assignment would set the prototype). */
-function ownEntry<T>(target: Record<string, T>, key: string, value: T): void {
-  if (key === '__proto__')
-    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-  else target[key] = value;
-}
-
 export function incidentFromJson(json: unknown): Incident {
   return Incident.fromJson(json);
-}
-
-/** One page of the incident list. */
-export class Incidents extends PlainRecord<Incidents> {
-  /** Usually the page number; a text that is not an integer gives null. */
-  declare currentPage: unknown;
-  declare data: Incident[];
-  declare firstPageUrl: string;
-  declare from: unknown;
-  declare lastPage: number;
-  declare lastPageUrl: string | null;
-  declare nextPageUrl: unknown;
-  declare path: string | null;
-  declare perPage: unknown;
-  declare prevPageUrl: unknown;
-  declare to: unknown;
-  declare total: number;
-  declare customFields: unknown[] | null;
-
-  static fromJson(json: unknown): Incidents {
-    return readSharing(() =>
-      readRecord(
-        'Incidents',
-        json,
-        (m) =>
-          new Incidents({
-            currentPage: readCurrentPage(m),
-            data: asList(m.data, 'data', recordItem(Incident.fromJson)) ?? [],
-            firstPageUrl: asString(m.first_page_url, 'first_page_url') ?? '',
-            from: m.from ?? null,
-            lastPage: asInt(m.last_page, 'last_page') ?? 0,
-            lastPageUrl: asString(m.last_page_url, 'last_page_url'),
-            nextPageUrl: m.next_page_url ?? null,
-            path: asString(m.path, 'path'),
-            perPage: m.per_page ?? null,
-            prevPageUrl: m.prev_page_url ?? null,
-            to: m.to ?? null,
-            total: asInt(m.total, 'total') ?? 0,
-            customFields: asList(m.custom_fields, 'custom_fields', items.any),
-          }),
-      ),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      current_page: this.currentPage,
-      data: this.data.map((i) => i.toJson()),
-      first_page_url: this.firstPageUrl,
-      from: this.from,
-      last_page: this.lastPage,
-      last_page_url: this.lastPageUrl,
-      next_page_url: this.nextPageUrl,
-      path: this.path,
-      per_page: this.perPage,
-      prev_page_url: this.prevPageUrl,
-      to: this.to,
-      total: this.total,
-      custom_fields: copyList(this.customFields),
-      custom_options: null,
-    };
-  }
-}
-
-export function incidentsFromJson(json: unknown): Incidents {
-  return Incidents.fromJson(json);
 }
