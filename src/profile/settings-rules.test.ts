@@ -54,10 +54,10 @@ describe('settings rules', () => {
   });
 
   it('titles the chosen page and status, with their fallbacks', () => {
-    const pages = [{ route: 'crm', label: 'CRM' }] as Parameters<typeof homePageLabel>[0];
+    const pages = [{ route: 'crm', label: 'CRM' }] as unknown as Parameters<typeof homePageLabel>[0];
     expect(homePageLabel(pages, 'crm')).toBe('CRM');
     expect(homePageLabel(pages, 'gone')).toBe('Başvurular');
-    const tables = [{ key: 'done', title: 'Tamamlanan' }] as Parameters<typeof preferredStatusLabel>[0];
+    const tables = [{ key: 'done', title: 'Tamamlanan' }] as unknown as Parameters<typeof preferredStatusLabel>[0];
     expect(preferredStatusLabel(tables, 'done')).toBe('Tamamlanan');
     expect(preferredStatusLabel(tables, 'pending')).toBe('Bekleyen');
   });
