@@ -1,4 +1,3 @@
-import { base64Of, guessImageMimeType } from '../../platform/file-store/base64';
 import type { ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
 import { textForm } from '../../core/json/readers';
@@ -17,8 +16,9 @@ import { fieldViewKind, sortFieldsByLabelOrder } from './form-layout';
 import { SelectQrSupport, selectQrTexts } from '../../forms/select-qr-support';
 import {
   attachmentRecords, citizenLookupFor, createdNumberOf, departmentOfTopic, fileUploadKeyOf, formExtras, inboxFormTitle, multiSelectTitles,
-  needsCompletionField, noExtras, pendingFileCount, type CreateExtras,
+  needsCompletionField, noExtras, type CreateExtras,
 } from './create-rules';
+import { uploadFormFiles } from './create-uploads';
 import { optionTitle, type CreateLookups, type NewCreateOption } from './field-rules';
 import type { IncidentCreateRepository } from './incident-create-repository';
 import type { ClientData } from '../../crm/models/client-data';
@@ -548,46 +548,8 @@ export class NewCreateIncidentController extends BaseController {
     }
   }
 
-  /** The files of a map that are not yet in the body (by their "real_name" under the key). */
-  private pendingFiles(key: string, files: Map<string, unknown> | { entries(): Iterable<[string, unknown]> }): number {
-    const uploaded = key.includes('custom')
-      ? this.form.customPayload.get(key.split('.')[1] ?? '')
-      : this.form.requestPayload.get(key);
-    return pendingFileCount(uploaded, files.entries());
-  }
-
-  private async uploadAll(): Promise<boolean> {
-    const form = this.form;
-    if (form.filePaths.size > 0) {
-      const key = this.fileUploadKey ?? 'attachments';
-      if (this.pendingFiles(key, form.filePaths) > 0) {
-        const ok = await this.deps.uploadFiles(key, {});
-        if (!ok && this.pendingFiles(key, form.filePaths) > 0) return false;
-      }
-    }
-    const byModel = new Map((form.webForm.fields ?? []).map((f) => [f.model, f]));
-    for (const [key, files] of [...form.customFieldFilePaths.entries()]) {
-      const field = byModel.get(key);
-      if (field?.type === 'image') {
-        await this.embedImages(key, files, field.multiple === true);
-        continue;
-      }
-      if (this.pendingFiles(key, files) === 0) continue;
-      const ok = await this.deps.uploadFiles(key, { isField: true });
-      if (!ok && this.pendingFiles(key, files) > 0) return false;
-    }
-    return true;
-  }
-
-  /** Picture fields travel inline as data addresses. */
-  private async embedImages(key: string, files: { values(): Iterable<unknown> }, multiple: boolean): Promise<void> {
-    const uris: string[] = [];
-    for (const path of files.values()) {
-      const text = textForm(path ?? '');
-      const blob = text === '' ? null : await this.deps.readFile(text);
-      if (blob) uris.push(`data:${guessImageMimeType(text)};base64,${await base64Of(blob)}`);
-    }
-    if (uris.length > 0) this.form.putDataToPayload(key, multiple ? uris : uris[0], 'image');
+  private uploadAll(): Promise<boolean> {
+    return uploadFormFiles(this.form, this.fileUploadKey, this.deps);
   }
 
   /**
