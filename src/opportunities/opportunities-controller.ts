@@ -12,7 +12,10 @@ import type { NewDealFormField } from './models/deal-form-field';
 import type { NewDealClient, NewDealCompany, NewDealResultType, NewDealSource, NewOpportunityTag } from './models/lookup-models';
 import type { NewPipeline } from './models/pipeline';
 import { NewDealsRepository } from './new-deals-repository';
-import { compactTotal, LOST_STAGE, NewOpportunityStageDescriptor, probabilityFor, stageDescriptorOf, stageKeyFor, UNKNOWN_STAGE, WON_STAGE, type NewOpportunitySort } from './opportunity-rules';
+import { compactTotal, NewOpportunityStageDescriptor, probabilityFor, stageKeyFor, UNKNOWN_STAGE, type NewOpportunitySort } from './opportunity-rules';
+import {
+  editPlan, enrichedDeal, filterCountOf, resultCounts, resultReasonName, stageDescriptorsOf, unseenById, upsertDeal,
+} from './opportunity-state-rules';
 import { filterOptionsOf, filterValueFor, groupByStages, groupSearchResults, searchStageFor, sortAndFilter, type NewOpportunityGroup } from './opportunity-list-rules';
 import {
   createDealBody,
@@ -228,8 +231,7 @@ export class NewOpportunutiesController implements ScreenController {
         });
         void this.loadStageSummaries(pipeline);
       } else {
-        const known = new Set(this.opportunities.map((d) => d.id));
-        const fresh = page.data.filter((d) => !known.has(d.id));
+        const fresh = unseenById(this.opportunities, page.data);
         if (fresh.length > 0) runInAction(() => (this.opportunities = [...this.opportunities, ...fresh]));
       }
       this.currentPage = page.currentPage;
@@ -307,8 +309,7 @@ export class NewOpportunutiesController implements ScreenController {
       runInAction(() => {
         if (reset) this.dealClients = clients;
         else {
-          const known = new Set(this.dealClients.map((c) => c.id));
-          this.dealClients = [...this.dealClients, ...clients.filter((c) => !known.has(c.id))];
+          this.dealClients = [...this.dealClients, ...unseenById(this.dealClients, clients)];
         }
         this.hasMoreDealClients = clients.length >= 50;
       });
@@ -363,22 +364,11 @@ export class NewOpportunutiesController implements ScreenController {
   }
 
   private buildEnrichedDeal(deal: NewDealData, history: NewOpportunityActivity[]): NewDealData {
-    const clientCompany = deal.client?.companyName;
-    return deal.copyWith({
-      companyName: deal.companyName ?? (clientCompany === null || clientCompany === undefined ? null : String(clientCompany)),
-      description: deal.description ?? (deal.resultNote === null || deal.resultNote === undefined ? null : String(deal.resultNote)),
-      probability: deal.probability ?? this.probabilityFor(deal),
-      products: this.selectedOffers.length > 0 ? [...this.selectedOffers] : deal.products,
-      activities: history,
-    });
+    return enrichedDeal(deal, history, this.selectedOffers, this.probabilityFor(deal));
   }
 
   private upsert(deal: NewDealData): void {
-    const index = this.opportunities.findIndex((d) => d.id === deal.id);
-    const next = [...this.opportunities];
-    if (index >= 0) next[index] = deal;
-    else next.unshift(deal);
-    this.opportunities = next;
+    this.opportunities = upsertDeal(this.opportunities, deal);
   }
 
   async ensurePipelineSelectedForDeal(deal: NewDealData): Promise<void> {
@@ -399,8 +389,7 @@ export class NewOpportunutiesController implements ScreenController {
   // ---- derived views
 
   get stageDescriptors(): NewOpportunityStageDescriptor[] {
-    const stages = [...(this.selectedPipeline?.clientPipelineStages ?? [])].sort((a, b) => a.order - b.order);
-    return [...stages.map(stageDescriptorOf), WON_STAGE, LOST_STAGE];
+    return stageDescriptorsOf(this.selectedPipeline);
   }
 
   stageKeyFor(deal: NewDealData): string {
@@ -456,7 +445,7 @@ export class NewOpportunutiesController implements ScreenController {
   }
 
   get filterCount(): number {
-    return [...this.filters.values()].reduce((sum, set) => sum + set.size, 0);
+    return filterCountOf(this.filters);
   }
 
   clearFilter(category: string): void {
@@ -470,11 +459,11 @@ export class NewOpportunutiesController implements ScreenController {
   }
 
   get wonCount(): number {
-    return this.filteredOpportunities.filter((d) => d.resultType === 'win').length;
+    return resultCounts(this.filteredOpportunities).won;
   }
 
   get activeCount(): number {
-    return this.filteredOpportunities.filter((d) => d.resultType !== 'win' && d.resultType !== 'lost').length;
+    return resultCounts(this.filteredOpportunities).active;
   }
 
   get totalCountLabel(): string {
@@ -533,11 +522,9 @@ export class NewOpportunutiesController implements ScreenController {
     runInAction(() => (this.isSaving = true));
     try {
       const stage = this.stageOfKey(data.stageKey);
-      const closes = stage !== undefined && stage.isTerminal && stage.key !== stageKeyFor(deal);
       // A won or lost deal put back on an open stage is reopened by the stage change, which
       // clears its result; a value update of its stage would leave it closed.
-      const reopens = stage !== undefined && !stage.isTerminal && stage.pipelineStageId !== null && deal.isTerminal;
-      const changes = this.editChanges(data, deal).filter(([key]) => !(reopens && key === 'pipeline_stage_id'));
+      const { closes, reopens, changes } = editPlan(deal, stage, this.editChanges(data, deal));
       if (changes.length === 0 && !closes && !reopens) return true;
       for (const [key, value] of changes) {
         if (!(await this.repository.updateDealValue(deal.id, key, value))) {
@@ -545,7 +532,7 @@ export class NewOpportunutiesController implements ScreenController {
           return false;
         }
       }
-      if (closes || reopens) {
+      if ((closes || reopens) && stage) {
         if (!(await this.changeStageForDeal(deal, { stage, note: null, lossReasonId: null }))) return false;
       }
       await this.refreshSelectedOpportunity(deal.id);
@@ -570,10 +557,7 @@ export class NewOpportunutiesController implements ScreenController {
         showError('Aşama güncellenemedi');
         return false;
       }
-      const reason =
-        request.lossReasonId === null || request.lossReasonId === undefined
-          ? deal.clientDealResultTypeName
-          : (this.dealResultTypes.find((r) => r.id === request.lossReasonId)?.name ?? null);
+      const reason = resultReasonName(this.dealResultTypes, request.lossReasonId, deal);
       const copy = deal.copyWith({ resultType: status, resultTypeId: request.lossReasonId, resultNote: request.note, clientDealResultTypeName: reason });
       this.upsert(copy);
       if (this.selectedOpportunity?.id === deal.id) {

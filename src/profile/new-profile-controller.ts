@@ -13,7 +13,7 @@ import { User, USER_BOX_KEY } from '../models/user';
 import type { PickedFile } from '../platform/file-picker/file-picker';
 import { TextEditingController } from '../ui/text-field/text-controllers';
 import { profileServices } from './profile-services';
-import { AnswerError, ProfileRepository } from './profile-repository';
+import { ProfileRepository } from './profile-repository';
 import {
   avatarInitialsOf,
   buildProfileBody,
@@ -21,9 +21,12 @@ import {
   displayNameOf,
   homePageOptionsFor,
   resolveAvatarUrl,
-  splitName,
   type NewSettingsOption,
 } from './profile-rules';
+import {
+  errorText, homePageLabel, notificationFlags, passwordRefusal, preferredStatusLabel, profileDraftOf, settingsMirror,
+  supportsBiometric, type SettingsMirror,
+} from './settings-rules';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -64,12 +67,6 @@ function defaultDeps(): NewProfileDeps {
     applyNewDesign: (key) => persistAndApplyNewDesignPreference(key),
     incidentList: () => findController(NewIncidentsListController),
   };
-}
-
-function describe(error: unknown): string {
-  if (error instanceof AnswerError) return error.message;
-  if (error instanceof Error) return error.message !== '' ? error.message : error.name;
-  return String(error);
 }
 
 /** The profile and settings pages' one controller: the user, the draft, the mirrors of the settings. */
@@ -220,31 +217,24 @@ export class NewProfileController extends BaseController {
   }
 
   _syncNotificationsFromUser(): void {
-    const user = this.currentUser;
-    this.emailNotification = user?.getNotificationsViaEmail === 1;
-    this.smsNotification = user?.getNotificationsViaSms === 1;
-    this.appNotification = user?.getNotificationsViaMobileApp === 1;
+    const flags = notificationFlags(this.currentUser);
+    this.emailNotification = flags.email;
+    this.smsNotification = flags.sms;
+    this.appNotification = flags.app;
   }
 
   _syncSettingsFromPrefs(): void {
-    const p = this.deps.prefs();
-    this.showSubDepartmentTopics = p.subDepsTopics;
-    this.includeUpperDepartmentTopics = p.parentDepsTopics;
-    this.showOnlineOfflineButton = p.showOfflineToggleButton;
-    this.faceRecognition = p.authRequired;
-    this.useNewDesign = p.newDesign;
-    this.selectedHomePage = p.selectedPage;
-    this.preferredStatus = p.preferredStatus ?? 'pending';
+    Object.assign(this satisfies SettingsMirror, settingsMirror(this.deps.prefs()));
   }
 
   _populateDraft(user: User): void {
-    const [first, last] = splitName(user.name);
-    this.firstNameController.setText(first);
-    this.lastNameController.setText(last);
-    this.mobileController.setText(user.mobilePhone == null ? '' : String(user.mobilePhone));
-    this.extensionController.setText(user.interPhone == null ? '' : String(user.interPhone));
-    this.emailController.setText(user.email ?? '');
-    this.departmentController.setText(user.department.title ?? '');
+    const draft = profileDraftOf(user);
+    this.firstNameController.setText(draft.firstName);
+    this.lastNameController.setText(draft.lastName);
+    this.mobileController.setText(draft.mobile);
+    this.extensionController.setText(draft.extension);
+    this.emailController.setText(draft.email);
+    this.departmentController.setText(draft.department);
   }
 
   // What the pages show (always from the draft; only the photo comes from the user)
@@ -417,7 +407,7 @@ export class NewProfileController extends BaseController {
       });
       this.deps.snack('Bilgileriniz basariyla guncellendi.', 'Basarili', { statusCode: 200 });
     } catch (error) {
-      this.deps.snack(`Beklenmeyen bir hata olustu: ${describe(error)}`, 'Hata');
+      this.deps.snack(`Beklenmeyen bir hata olustu: ${errorText(error)}`, 'Hata');
     } finally {
       runInAction(() => {
         this.isSaving = false;
@@ -477,7 +467,7 @@ export class NewProfileController extends BaseController {
       this._applyUser(answer.user);
     } catch (error) {
       try {
-        this.deps.snack(`Bildirim ayari kaydedilemedi: ${describe(error)}`, 'Hata');
+        this.deps.snack(`Bildirim ayari kaydedilemedi: ${errorText(error)}`, 'Hata');
         this._syncSettingsFromPrefs();
         this._syncNotificationsFromUser();
       } catch {
@@ -515,8 +505,7 @@ export class NewProfileController extends BaseController {
   }
 
   get supportsBiometric(): boolean {
-    const p = this.deps.prefs();
-    return p.faceIdSupported || p.fingerprintSupported === true;
+    return supportsBiometric(this.deps.prefs());
   }
 
   async setFaceRecognition(value: boolean): Promise<void> {
@@ -558,12 +547,9 @@ export class NewProfileController extends BaseController {
   async savePassword(): Promise<void> {
     const first = this.passwordController.text;
     const second = this.passwordRepeatController.text;
-    if (first === '' || second === '') {
-      this.deps.snack('Parola alanlarını boş bırakmayın.', 'Uyarı');
-      return;
-    }
-    if (first !== second) {
-      this.deps.snack('Girdiğiniz parolalar birbiriyle uyuşmuyor.', 'Hata');
+    const refusal = passwordRefusal(first, second);
+    if (refusal) {
+      this.deps.snack(refusal.message, refusal.title);
       return;
     }
     const p = this.deps.prefs();
@@ -602,7 +588,7 @@ export class NewProfileController extends BaseController {
   }
 
   get selectedHomePageLabel(): string {
-    return this.homePageOptions.find((option) => option.route === this.selectedHomePage)?.label ?? 'Başvurular';
+    return homePageLabel(this.homePageOptions, this.selectedHomePage);
   }
 
   get preferredStatusOptions(): ResourceTable[] {
@@ -610,7 +596,7 @@ export class NewProfileController extends BaseController {
   }
 
   get preferredStatusLabel(): string {
-    return this.preferredStatusOptions.find((table) => table.key === this.preferredStatus)?.title ?? 'Bekleyen';
+    return preferredStatusLabel(this.preferredStatusOptions, this.preferredStatus);
   }
 
   async setPreferredStatus(table: ResourceTable): Promise<void> {

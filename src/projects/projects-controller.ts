@@ -18,13 +18,13 @@ import type { PaymentData, ProjectAction, WorkData } from './models/project-acti
 import { ProjectType, type ProjectTag, type ProjectTarget } from './models/project-lookups';
 import { ProjectRepository } from './project-repository';
 import { WorkAddressChain } from './work-address-chain';
-import { emptyResultMessage, MAP_TYPE_ID, mapPseudoType, parseWholeNumber, textOfValue } from './project-rules';
+import { emptyResultMessage, mapPseudoType, textOfValue } from './project-rules';
+import {
+  addressFieldsOfBody, afterListLoad, optionWithId, projectAddressBody, projectListQuery, subListOfTab, type LatLng, type ListLoad,
+} from './project-screen-rules';
 import { projectTexts as T } from './texts';
 
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export { DETAILS_TAB_COUNT, FILES_TAB, PAYMENTS_TAB, WORKS_TAB, type LatLng } from './project-screen-rules';
 
 export interface ProjectsAddressLookups {
   provinces: readonly unknown[];
@@ -46,20 +46,6 @@ export interface ProjectsControllerDeps {
   settings: { showProjectList: boolean; projectListIsGrid: boolean | null };
   saveSettings: () => Promise<void>;
 }
-
-interface ListLoad {
-  count?: number;
-  navigate?: boolean;
-  tagId?: number | null;
-  value?: string | null;
-  /** A pull on the list: the kept list is skipped. */
-  force?: boolean;
-}
-
-export const DETAILS_TAB_COUNT = 8;
-export const FILES_TAB = 3;
-export const PAYMENTS_TAB = 6;
-export const WORKS_TAB = 7;
 
 /** The lists under a project's page, each loaded on its own. */
 export type ProjectSubList = 'actions' | 'payments' | 'works' | 'files';
@@ -91,16 +77,6 @@ function defaultDeps(): ProjectsControllerDeps {
     settings: prefs,
     saveSettings: () => persistUserPreferences(),
   };
-}
-
-function optionWithId(list: readonly unknown[], id: number | null): WebFormValue | null {
-  if (id === null) return null;
-  const found = list.find((entry) => String((entry as WebFormValue | null)?.id) === String(id));
-  return (found as WebFormValue | undefined) ?? null;
-}
-
-function idOf(value: WebFormValue | null): unknown {
-  return value === null ? null : value.id;
 }
 
 /** The one state of the projects screens: lists and filters, lookups, the open project and its activity. */
@@ -267,20 +243,9 @@ export class ProjectsController extends BaseController {
       this.pendingLoad = load;
       return;
     }
-    const type = this.selectedProjectType;
-    const isMap = type?.id === MAP_TYPE_ID;
+    const { isMap, query } = projectListQuery(this.selectedProjectType, this.selectedCompletionType, load);
     runInAction(() => (this.isLoading = true));
-    const status = this.selectedCompletionType;
-    const answer = await this.repository.fetchProjects(
-      {
-        count: isMap ? 300 : (load.count ?? 100),
-        typeId: type && !isMap ? type.id : null,
-        statusId: status === 0 ? null : status,
-        tagId: load.tagId ?? null,
-        value: load.value ?? null,
-      },
-      load.force ?? false,
-    );
+    const answer = await this.repository.fetchProjects(query, load.force ?? false);
     const next = this.pendingLoad;
     this.pendingLoad = null;
     runInAction(() => (this.isLoading = false));
@@ -294,17 +259,10 @@ export class ProjectsController extends BaseController {
   private applyProjects(answer: readonly Project[] | null, load: ListLoad, isMap: boolean): void {
     this.projects = answer === null ? [] : [...answer];
     this.loadFailed = answer === null;
-    if (answer === null) return;
-    if (answer.length === 0) {
-      this.deps.snack(emptyResultMessage({ tagId: load.tagId ?? null, isSearching: this.isSearching }), T.warning);
-      return;
-    }
-    if (!(load.navigate ?? true)) return;
-    if (isMap) {
-      this.mapOpen = true;
-    } else if (!this.deps.settings.showProjectList && this.deps.currentRoute() !== 'projectList') {
-      this.deps.openRoute('projectList');
-    }
+    const next = afterListLoad(answer, load, isMap, this.deps.settings.showProjectList, this.deps.currentRoute() === 'projectList');
+    if (next === 'empty') this.deps.snack(emptyResultMessage({ tagId: load.tagId ?? null, isSearching: this.isSearching }), T.warning);
+    else if (next === 'map') this.mapOpen = true;
+    else if (next === 'list') this.deps.openRoute('projectList');
   }
 
   /** A pull on the list, and "Tekrar Dene": the last load again, from the server. */
@@ -476,9 +434,10 @@ export class ProjectsController extends BaseController {
     this.actionsTabIndex = index;
     const project = this.selectedProject;
     if (!project) return;
-    if (index === FILES_TAB) void this.getProjectFiles(project.id);
-    else if (index === PAYMENTS_TAB && this.projectPayments.length === 0) void this.getProjectPayments(project.id);
-    else if (index === WORKS_TAB && this.projectWorks.length === 0) void this.getProjectWorks();
+    const list = subListOfTab(index, this.projectPayments.length, this.projectWorks.length);
+    if (list === 'files') void this.getProjectFiles(project.id);
+    else if (list === 'payments') void this.getProjectPayments(project.id);
+    else if (list === 'works') void this.getProjectWorks();
   }
 
   // --- Address -------------------------------------------------------------------------
@@ -498,14 +457,8 @@ export class ProjectsController extends BaseController {
 
   /** The body of an address update. */
   addressBody(): JsonMap {
-    return {
-      ilce_id: idOf(this.selectedIlce),
-      mahalle_id: idOf(this.selectedMahalle),
-      sokak_id: idOf(this.selectedSokak),
-      geogrophic_coordinate: { lat: this.mapPosition.latitude, long: this.mapPosition.longitude, accy: 20 },
-      ada: this.adaText,
-      parsel: this.parselText,
-    };
+    const selection = { ilce: this.selectedIlce, mahalle: this.selectedMahalle, sokak: this.selectedSokak };
+    return projectAddressBody(selection, this.mapPosition, this.adaText, this.parselText);
   }
 
   async updateAdressValue(): Promise<void> {
@@ -519,14 +472,15 @@ export class ProjectsController extends BaseController {
     const body = this.addressBody();
     if (!(await this.repository.updateValues(project.id, body))) return;
     const position = this.mapPosition;
+    const fields = addressFieldsOfBody(body);
     runInAction(() => {
       const entry = this.projects.find((p) => p.id === project.id);
       for (const target of entry && entry !== project ? [entry, project] : [project]) {
-        target.ilceId = parseWholeNumber(body['ilce_id']);
-        target.mahalleId = parseWholeNumber(body['mahalle_id']);
-        target.sokakId = parseWholeNumber(body['sokak_id']);
-        target.ada = parseWholeNumber(body['ada']);
-        target.parsel = parseWholeNumber(body['parsel']);
+        target.ilceId = fields.ilceId;
+        target.mahalleId = fields.mahalleId;
+        target.sokakId = fields.sokakId;
+        target.ada = fields.ada;
+        target.parsel = fields.parsel;
         target.geogrophicCoordinate = new GeogrophicCoordinate(position.latitude, position.longitude);
       }
     });

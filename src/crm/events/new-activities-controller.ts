@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { isJsonMap, parseDecimalInt } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse } from '../../core/network/network';
 import { BaseController } from '../../core/registry/controller';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
@@ -14,7 +13,11 @@ import type { CrmRequests } from '../crm-read';
 import { DealsRepository } from '../deals-repository';
 import type { DealClient } from '../models/crm-records';
 import { startOfDay } from 'date-fns';
-import { addDays, mondayOf } from './event-view-model';
+import { mondayOf } from './event-view-model';
+import {
+  filterCounts, headerAfterScroll, hidesResponsibleChips, isOnlyMine, isSuccessStatus, movedWeek, noteClientId,
+  notificationTarget, resultSaved, userIdOf, type FilterLists,
+} from './event-state-rules';
 import { EventResultPanel } from './event-result-panel';
 import { EventsRepository } from './events-repository';
 import {
@@ -164,40 +167,34 @@ export class NewActivitiesController extends BaseController {
   }
 
   get onlyMineFilter(): boolean {
-    const name = this.currentUserName;
-    return name !== '' && this.responsibleFilters.length === 1 && this.responsibleFilters[0] === name;
+    return isOnlyMine(this.currentUserName, this.responsibleFilters);
   }
 
   get mineResponsibleUserId(): number | null {
     if (!this.onlyMineFilter) return null;
-    const id: unknown = this.deps.user()?.id;
-    if (typeof id === 'number' && Number.isInteger(id)) return id;
-    return typeof id === 'string' ? parseDecimalInt(id.trim()) : null;
+    return userIdOf(this.deps.user()?.id);
   }
 
   get activeFilterCount(): number {
-    return (
-      this.typeFilters.length +
-      this.priorityFilters.length +
-      this.contactFilters.length +
-      this.companyFilters.length +
-      this.responsibleFilters.length
-    );
+    return filterCounts(this.filterLists, this.currentUserName).active;
   }
 
   get hideResponsibleChips(): boolean {
-    if (this.responsibleFilters.length === 0) return true;
-    const name = this.currentUserName;
-    return this.responsibleFilters.length === 1 && name !== '' && this.responsibleFilters[0] === name;
+    return hidesResponsibleChips(this.currentUserName, this.responsibleFilters);
   }
 
   get visibleActiveFilterCount(): number {
-    const base =
-      this.typeFilters.length +
-      this.priorityFilters.length +
-      this.contactFilters.length +
-      this.companyFilters.length;
-    return base + (this.hideResponsibleChips ? 0 : this.responsibleFilters.length);
+    return filterCounts(this.filterLists, this.currentUserName).visible;
+  }
+
+  private get filterLists(): FilterLists {
+    return {
+      types: this.typeFilters,
+      priorities: this.priorityFilters,
+      contacts: this.contactFilters,
+      companies: this.companyFilters,
+      responsibles: this.responsibleFilters,
+    };
   }
 
   // Simple setters
@@ -240,22 +237,17 @@ export class NewActivitiesController extends BaseController {
   }
 
   private moveWeek(days: number): void {
-    this.weekStart = addDays(this.weekStart, days);
-    const end = addDays(this.weekStart, 6);
-    if (this.selectedDate < this.weekStart || this.selectedDate > end) this.selectedDate = this.weekStart;
+    const moved = movedWeek(this.weekStart, this.selectedDate, days);
+    this.weekStart = moved.weekStart;
+    this.selectedDate = moved.selectedDate;
   }
 
   // Scrolling
 
   handleScrollOffset(offset: number): void {
-    if (offset <= 0) {
-      this.isHeaderCollapsed = false;
-      this.lastScrollOffset = 0;
-      return;
-    }
-    if (offset - this.lastScrollOffset > 10) this.isHeaderCollapsed = true;
-    else if (this.lastScrollOffset - offset > 10) this.isHeaderCollapsed = false;
-    this.lastScrollOffset = offset;
+    const next = headerAfterScroll(offset, this.lastScrollOffset, this.isHeaderCollapsed);
+    this.isHeaderCollapsed = next.collapsed;
+    this.lastScrollOffset = next.lastOffset;
   }
 
   /** The list reached its end: one further page, then a 350 ms pause before the next. */
@@ -496,10 +488,7 @@ export class NewActivitiesController extends BaseController {
     }
     if (this.isSendingNote) return false;
     runInAction(() => (this.isSendingNote = true));
-    const raw: unknown = this.selectedActivity?.client_id;
-    const parsed =
-      typeof raw === 'number' ? raw : typeof raw === 'string' ? parseDecimalInt(raw.trim()) : null;
-    const clientId = parsed !== null && Number.isInteger(parsed) && parsed >= 1 ? parsed : null;
+    const clientId = noteClientId(this.selectedActivity?.client_id);
     const result = await this.deps.repository.createActivityNote(id, clientId, filePaths, trimmed, names);
     runInAction(() => (this.isSendingNote = false));
     if (!result.success) {
@@ -517,8 +506,7 @@ export class NewActivitiesController extends BaseController {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const response = await this.send(Method.post, `activities/complete-activity/${id}`, body);
     runInAction(() => (this.isSavingResult = false));
-    if (response?.statusCode !== 200 || !isJsonMap(response.data) || response.data['status'] !== 'success')
-      return false;
+    if (!resultSaved(response)) return false;
     await this.refreshActivities();
     this.success('Sonuç başarıyla kaydedildi.');
     return true;
@@ -572,7 +560,7 @@ export class NewActivitiesController extends BaseController {
       this.isSavingEvent = false;
       this.isLoading = false;
     });
-    if (!response || response.statusCode < 200 || response.statusCode > 299) return false;
+    if (!isSuccessStatus(response)) return false;
     await this.refreshActivities();
     if (activityId !== null && activityId === this.selectedEventId) await this.openActivity(activityId);
     this.success('Etkinlik başarıyla kaydedildi.');
@@ -592,12 +580,8 @@ export async function openNotificationEvent(
   controller: NewActivitiesController,
   data: Record<string, unknown> | null | undefined,
 ): Promise<void> {
-  if (!data) return;
-  const id = data['id'];
-  const start = data['start_date'];
-  const isInt = (v: unknown) =>
-    v === undefined || v === null || (typeof v === 'number' && Number.isInteger(v));
-  if (!isInt(id) || !isInt(start)) return;
-  if (typeof start === 'number' && start > 0) controller.selectDate(new Date(start * 1000));
-  if (typeof id === 'number') await controller.openActivity(id);
+  const target = notificationTarget(data);
+  if (target === null) return;
+  if (target.day !== null) controller.selectDate(target.day);
+  if (target.id !== null) await controller.openActivity(target.id);
 }

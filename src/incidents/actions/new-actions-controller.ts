@@ -4,7 +4,6 @@ import type { JsonMap } from '../../core/json/readers';
 import { Method, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import type { SnackBarOptions } from '../../core/snackbar/snackbar';
 import type { UploadFilesOptions } from '../../core/upload/file-upload';
-import { fileNameOf } from '../../core/upload/file-upload';
 import { isPublicToken } from '../../core/deep-links/public-token';
 import type { Clock } from '../../platform/clock/clock';
 import type { Department } from '../../models/department';
@@ -26,6 +25,10 @@ import { draftBoxKeyFor } from './action-drafts';
 import { classifyActionAnswer } from './success-rule';
 import { depActions, processDepartments } from './transfer-choices';
 import { PRIORITIES } from './picker-rules';
+import {
+  allPathsUploaded, asInt, completionTypeFromPayload, isValidInitialPayloadValue, priorityLabel, smsFields, smsSucceeded,
+  voiceNoteName,
+} from './action-rules';
 import { ACTION_TEXTS as T } from './texts';
 import { Globals } from '../../core/state/globals';
 import { ApproveAttachments } from './special/approval-sources';
@@ -89,32 +92,7 @@ export const ACTION_TIMEOUT_MS = 20_000;
 const CLOSE_PANEL_MS = 100;
 const CLOSE_PAGE_MS = 300;
 
-function asInt(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value.trim());
-  return null;
-}
-
-/** Valid initial values: no null, "", "-", 0, "null" or "null.null.null". */
-export function isValidInitialPayloadValue(value: unknown): boolean {
-  return !(value === null || value === undefined || value === '' || value === '-' || value === 0 || value === 'null' || value === 'null.null.null');
-}
-
-/** "show_completion_type" of a restored draft: a bool, 1, or the text "1"/"true". */
-export function completionTypeFromPayload(value: unknown): boolean | null {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value === 1;
-  if (typeof value === 'string') {
-    const text = value.trim().toLowerCase();
-    return text === '1' || text === 'true' ? true : null;
-  }
-  return null;
-}
-
-function realNames(list: unknown): Set<unknown> {
-  if (!Array.isArray(list)) return new Set();
-  return new Set(list.map((entry) => (typeof entry === 'object' && entry !== null ? (entry as JsonMap)['real_name'] : undefined)));
-}
+export { completionTypeFromPayload, isValidInitialPayloadValue } from './action-rules';
 
 /**
  * The controller of one step-by-step action page: its input state, the draft of the action, the
@@ -238,7 +216,7 @@ export class NewActionsController extends BaseController {
     }
     if (!this.selectedUserId) this.textControllers[1] = '';
     if (!this.selectedTopicId) this.textControllers[2] = '';
-    this.textControllers[3] = PRIORITIES.find((p) => p.key === this.form.requestPayload.get('priority'))?.label ?? '';
+    this.textControllers[3] = priorityLabel(this.form.requestPayload.get('priority'));
     this.deps.clock.setTimeout(() => {
       if (!this.closed) this._autoSelectResponsibleUserIfRequired();
     }, 0);
@@ -372,9 +350,7 @@ export class NewActionsController extends BaseController {
   async stopRecord(): Promise<string | null> {
     const path = await this.recorder.stopRecording(false);
     if (!path || path.trim() === '') return null;
-    let name = fileNameOf(path.replace(/\\/g, '/'));
-    if (name.trim() === '') name = `audio_${this.deps.clock.now()}.wav`;
-    if (this.form.filePaths.has(name)) name = `${this.deps.clock.now()}_${name}`;
+    const name = voiceNoteName(path, this.deps.clock.now(), (taken) => this.form.filePaths.has(taken));
     runInAction(() => this.form.filePaths.set(name, path));
     void this.form.saveToCache();
     return path;
@@ -496,12 +472,7 @@ export class NewActionsController extends BaseController {
     const custom = key !== 'attachments';
     const files = custom ? this.form.customFieldFilePaths.get(key) : this.form.filePaths;
     const records = custom ? this.form.customPayload.get(key.split('.')[1] ?? '') : this.form.requestPayload.get('attachments');
-    const sent = realNames(records);
-    for (const path of files?.values() ?? []) {
-      const text = String(path ?? '').trim();
-      if (text !== '' && !sent.has(fileNameOf(text))) return false;
-    }
-    return true;
+    return allPathsUploaded(files?.values() ?? [], records);
   }
 
   private uploadFailed(): void {
@@ -621,19 +592,11 @@ export class NewActionsController extends BaseController {
       this.isSending = true;
     });
     const form = this.form;
-    const email = (this.incident.email ?? '').trim();
-    form.putDataToPayload('incident_id', this.incident.id, 'b');
-    form.putDataToPayload('phone_number', this.incident.mobilePhone, 'b');
-    if (email !== '' && email !== '-') form.putDataToPayload('email', email, 'b');
-    form.putDataToPayload('message_text', text, 'b');
-    form.putDataToPayload('source', 'incident_edit', 'b');
+    for (const [key, value] of smsFields(this.incident, text)) form.putDataToPayload(key, value, 'b');
     const response = await this.deps.requests(Method.post, 'direct_send_notification', { params: form.requestBody() });
     this.stopSending();
     if (response?.statusCode !== 200) return;
-    const data = response.data;
-    const success = typeof data === 'object' && data !== null && (data as JsonMap)['status'] === 'success';
-    // A 200 that does not say "success" did not send anything either.
-    if (success) this.deps.snack(T.smsSent, T.smsSentTitle, { statusCode: 200 });
+    if (smsSucceeded(response.data)) this.deps.snack(T.smsSent, T.smsSentTitle, { statusCode: 200 });
     else this.deps.snack(T.smsFailed, T.error, { statusCode: 400 });
   }
 

@@ -1,11 +1,10 @@
-import { base64Of, guessImageMimeType } from '../../platform/file-store/base64';
 import type { ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
 import { textForm } from '../../core/json/readers';
 import type { NetworkResponse } from '../../core/network/network';
 import { BaseController } from '../../core/registry/controller';
 import type { SnackBarOptions } from '../../core/snackbar/snackbar';
-import { fileNameOf, type UploadFilesOptions } from '../../core/upload/file-upload';
+import { type UploadFilesOptions } from '../../core/upload/file-upload';
 import { FormPayload } from '../../forms/form-payload';
 import { Field } from '../../forms/models/field';
 import type { CreateForm } from '../../forms/models/create-form';
@@ -15,7 +14,11 @@ import { TextfieldModel } from '../../forms/models/textfield-model';
 import { AddressChain, ADDRESS_MODELS } from './address-chain';
 import { fieldViewKind, sortFieldsByLabelOrder } from './form-layout';
 import { SelectQrSupport, selectQrTexts } from '../../forms/select-qr-support';
-import { HtmlCleaner } from './html-text';
+import {
+  attachmentRecords, citizenLookupFor, createdNumberOf, departmentOfTopic, fileUploadKeyOf, formExtras, inboxFormTitle, multiSelectTitles,
+  needsCompletionField, noExtras, type CreateExtras,
+} from './create-rules';
+import { uploadFormFiles } from './create-uploads';
 import { optionTitle, type CreateLookups, type NewCreateOption } from './field-rules';
 import type { IncidentCreateRepository } from './incident-create-repository';
 import type { ClientData } from '../../crm/models/client-data';
@@ -70,22 +73,7 @@ const INBOX_FORM_DELAY_MS = 300;
 const USER_INFO_DELAY_MS = 75;
 const INBOX_CLOSE_DELAY_MS = 2_000;
 
-/** The form's extra parts below the fields. */
-export interface CreateExtras {
-  infoText: string;
-  bottomText: string;
-  kvkkLink: string | null;
-  attachmentsFromCustom: Array<{ real_name: string; local_name: string }>;
-}
-
-const noExtras: CreateExtras = { infoText: '', bottomText: '', kvkkLink: null, attachmentsFromCustom: [] };
-
-function attachmentRecords(value: unknown): Array<{ real_name: string; local_name: string }> {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((a): a is Record<string, unknown> => typeof a === 'object' && a !== null)
-    .map((a) => ({ real_name: textForm(a['real_name'] ?? ''), local_name: textForm(a['local_name'] ?? '') }));
-}
+export type { CreateExtras } from './create-rules';
 
 /**
  * The newer create screen's controller: loads the source's form, pre-fills it, checks the
@@ -179,9 +167,8 @@ export class NewCreateIncidentController extends BaseController {
       ),
     );
     if (this.fromInbox) {
-      const info = this.args['info'];
-      const title = typeof info === 'object' && info !== null ? (info as Record<string, unknown>)['title'] : undefined;
-      runInAction(() => (this.formTitle = typeof title === 'string' ? title : ''));
+      const title = inboxFormTitle(this.args['info']);
+      runInAction(() => (this.formTitle = title));
       const source = this.args['sourceId'];
       if (typeof source === 'number') this.setSourceId(source);
     }
@@ -306,7 +293,7 @@ export class NewCreateIncidentController extends BaseController {
     form.putDataToPayload('source_id', this.sourceId, 'source');
     if (this.args['info'] !== undefined && this.args['info'] !== null) this.inbox = processCustomData(this.args['info']);
     const fields = webForm.fields ?? [];
-    if (fields.some((f) => f.model === 'create_closed_incident_for_self') && !fields.some((f) => f.model === 'completion_text')) {
+    if (needsCompletionField(fields)) {
       fields.push(
         Field.make({
           type: 'textArea', model: 'completion_text', label: CREATE_TEXTS.completionText, required: true,
@@ -314,8 +301,7 @@ export class NewCreateIncidentController extends BaseController {
         }),
       );
     }
-    const fileFields = fields.filter((f) => f.type === 'qiv-file' || f.type === 'image');
-    this.fileUploadKey = fileFields.at(-1)?.model ?? null;
+    this.fileUploadKey = fileUploadKeyOf(fields);
     runInAction(() => {
       this.legacyWidgets.clear();
       for (const field of fields) {
@@ -329,12 +315,7 @@ export class NewCreateIncidentController extends BaseController {
     if (files.length > 0) form.putDataToPayload('file_upload', files, 'custom');
     const options = webForm.options;
     runInAction(() => {
-      this.extras = {
-        infoText: options.formInfoText?.trim() ?? '',
-        bottomText: options.formBottomText ? HtmlCleaner.stripHtml(options.formBottomText) : '',
-        kvkkLink: options.kvkkLink && options.kvkkLink !== '' ? options.kvkkLink : null,
-        attachmentsFromCustom: files,
-      };
+      this.extras = formExtras(options, files);
     });
     if (!this.controlStates.has('button')) this.setSending(false);
     const useUserInfo = options.useUserInfo ?? [];
@@ -388,13 +369,11 @@ export class NewCreateIncidentController extends BaseController {
     this.form.putDataToPayload(field.model, text, 'new_create_text');
     const lookups = this.generator?.lookups ?? null;
     if (lookups === null) return;
-    if (field.model === 'identification_number' && text.length === 11) void lookups.getIdentificationData(text);
-    else if (field.model === 'mobile_phone' && ((text.startsWith('0') && text.length === 11) || (text.startsWith('5') && text.length === 10))) {
-      void lookups.getMobileData(text, { preserveIdentityFields: false });
-    } else if (field.model === 'birth_date' && text.length === 10 && lookups.birthDateRequired.get()) {
-      const identity = this.form.textFields.get('identification_number')?.textController.text ?? '';
-      if (identity.length === 11) void lookups.getIdentificationWithDt(text, identity);
-    }
+    const identity = this.form.textFields.get('identification_number')?.textController.text ?? '';
+    const lookup = citizenLookupFor(field.model, text, field.model === 'birth_date' && lookups.birthDateRequired.get(), identity);
+    if (lookup?.kind === 'identity') void lookups.getIdentificationData(lookup.identityNumber);
+    else if (lookup?.kind === 'mobile') void lookups.getMobileData(lookup.mobile, { preserveIdentityFields: false });
+    else if (lookup?.kind === 'birthDate') void lookups.getIdentificationWithDt(lookup.birthDate, lookup.identityNumber);
   }
 
   /** The lookup lists and the signed-in user, for the option rules. */
@@ -425,9 +404,7 @@ export class NewCreateIncidentController extends BaseController {
       form.putDataToPayload(model, option.value, 'new_create_topic');
       form.formDependencyManager?.purgeDependentsOfTopic(option.value);
       if (field.autoFillDepartmentFromTopic === true) {
-        const { topics, departments } = this.lookups;
-        const topic = topics.find((t) => textForm(t.id) === textForm(option.value));
-        const department = topic ? departments.find((d) => d.id === topic.departmentId) : undefined;
+        const department = departmentOfTopic(this.lookups, option.value);
         if (department) {
           runInAction(() => form.variableTitlesToShow.set('department_id', department.title));
           form.putDataToPayload('department_id', department.id, 'new_create_topic_auto_dep');
@@ -444,7 +421,7 @@ export class NewCreateIncidentController extends BaseController {
   handleMultiSelectChanged(field: Field, options: readonly NewCreateOption[], values: unknown[]): void {
     const model = field.model;
     if (model === null) return;
-    const titles = options.filter((o) => values.includes(o.value)).map((o) => o.label).join(', ');
+    const titles = multiSelectTitles(options, values);
     runInAction(() => this.form.variableTitlesToShow.set(model, titles));
     this.form.putDataToPayload(model, values, 'new_create_multi_select');
   }
@@ -571,54 +548,8 @@ export class NewCreateIncidentController extends BaseController {
     }
   }
 
-  /** The files of a map that are not yet in the body (by their "real_name" under the key). */
-  private pendingFiles(key: string, files: Map<string, unknown> | { entries(): Iterable<[string, unknown]> }): number {
-    const uploaded = key.includes('custom')
-      ? this.form.customPayload.get(key.split('.')[1] ?? '')
-      : this.form.requestPayload.get(key);
-    const names = new Set(
-      (Array.isArray(uploaded) ? uploaded : []).map((r: unknown) => (typeof r === 'object' && r !== null ? (r as Record<string, unknown>)['real_name'] : undefined)),
-    );
-    let count = 0;
-    for (const [, path] of files.entries()) {
-      const text = textForm(path ?? '').trim();
-      if (text !== '' && !names.has(fileNameOf(text))) count += 1;
-    }
-    return count;
-  }
-
-  private async uploadAll(): Promise<boolean> {
-    const form = this.form;
-    if (form.filePaths.size > 0) {
-      const key = this.fileUploadKey ?? 'attachments';
-      if (this.pendingFiles(key, form.filePaths) > 0) {
-        const ok = await this.deps.uploadFiles(key, {});
-        if (!ok && this.pendingFiles(key, form.filePaths) > 0) return false;
-      }
-    }
-    const byModel = new Map((form.webForm.fields ?? []).map((f) => [f.model, f]));
-    for (const [key, files] of [...form.customFieldFilePaths.entries()]) {
-      const field = byModel.get(key);
-      if (field?.type === 'image') {
-        await this.embedImages(key, files, field.multiple === true);
-        continue;
-      }
-      if (this.pendingFiles(key, files) === 0) continue;
-      const ok = await this.deps.uploadFiles(key, { isField: true });
-      if (!ok && this.pendingFiles(key, files) > 0) return false;
-    }
-    return true;
-  }
-
-  /** Picture fields travel inline as data addresses. */
-  private async embedImages(key: string, files: { values(): Iterable<unknown> }, multiple: boolean): Promise<void> {
-    const uris: string[] = [];
-    for (const path of files.values()) {
-      const text = textForm(path ?? '');
-      const blob = text === '' ? null : await this.deps.readFile(text);
-      if (blob) uris.push(`data:${guessImageMimeType(text)};base64,${await base64Of(blob)}`);
-    }
-    if (uris.length > 0) this.form.putDataToPayload(key, multiple ? uris : uris[0], 'image');
+  private uploadAll(): Promise<boolean> {
+    return uploadFormFiles(this.form, this.fileUploadKey, this.deps);
   }
 
   /**
@@ -656,11 +587,7 @@ export class NewCreateIncidentController extends BaseController {
       return;
     }
     if (response.statusCode !== 200) return;
-    const body = response.data;
-    const number = typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? textForm((body as Record<string, unknown>)['number'] ?? '')
-      : '';
-    this.onCreated(number);
+    this.onCreated(createdNumberOf(response.data));
   }
 
   /** After status 200: the emptied form again, the success text, and the inbox close. */

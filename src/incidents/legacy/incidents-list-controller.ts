@@ -12,6 +12,7 @@ import { LegacyListRepository } from './legacy-list-repository';
 import type { IncidentListStatus } from '../list/list-types';
 import { FILTER_TRIGGERS, LEGACY_FILTERS, LEGACY_SORTS, type LegacyListFilter, type LegacySingleFilter } from './legacy-list-link';
 import { LEGACY_TEXTS } from './texts';
+import { addressChoice, titleTable, toggledStatus, type AddressLevel, type AddressMember } from './legacy-filter-rules';
 import { LegacyListLoads, incidentsTypeBeforeSearch } from './legacy-list-loads';
 import { LegacyListCounts } from './legacy-list-counts';
 import { incidentsListAppServices } from './legacy-app-services';
@@ -22,10 +23,7 @@ import { backFromIncident, keepsIncident, markOpenedRead, openIncidentPage, relo
 
 export const LEGACY_DETAILS_ROUTE = 'toLegacyIncidentDetails';
 
-/** Indexes of the filter panel's nine fields. */
-export const FILTER_FIELD = {
-  department: 0, user: 1, topic: 2, ilce: 3, mahalle: 4, sokak: 5, status: 6, source: 7, binaNo: 8,
-} as const;
+export { FILTER_FIELD } from './legacy-filter-rules';
 
 /** The requests the older list makes, and whether the last list request got no answer. */
 export type LegacyRepositoryPort = Pick<LegacyListRepository, 'getIncidents' | 'bulkUpdate' | 'fetchUnreadAnnouncements' | 'loadFastResponses'> & {
@@ -381,7 +379,7 @@ export class IncidentsListController implements ScreenController {
       this.resourceTables = [...user.permissions.resourceTables];
       this.counts._seedIncidentTypeTotalsFromPermissions();
     }
-    const table = this.resourceTables.find((t) => t.key === 'pending') ?? this.resourceTables[0];
+    const table = titleTable(this.resourceTables);
     if (table) this.appBarTitle = table.title;
     else if (this.appBarTitle === '') this.appBarTitle = LEGACY_TEXTS.incidents;
   }
@@ -551,7 +549,7 @@ export class IncidentsListController implements ScreenController {
   }
 
   toggleStatus(key: string): void {
-    this.selectedStatuses = this.selectedStatuses.includes(key) ? this.selectedStatuses.filter((s) => s !== key) : [...this.selectedStatuses, key];
+    this.selectedStatuses = toggledStatus(this.selectedStatuses, key);
     void this.loadIncidents('incidentsourceList');
   }
 
@@ -559,26 +557,11 @@ export class IncidentsListController implements ScreenController {
    * An address level chosen in the filter panel: every level below it is cleared, filter and
    * field, so a filter of the old district's neighbourhood never outlives the district.
    */
-  chooseAddress(level: 'ilce' | 'mahalle' | 'sokak' | 'binaNo', id: number, title: string): void {
-    const chain = [
-      { level: 'ilce', member: 'selectedIlceId', field: FILTER_FIELD.ilce },
-      { level: 'mahalle', member: 'selectedMahalleId', field: FILTER_FIELD.mahalle },
-      { level: 'sokak', member: 'selectedSokakId', field: FILTER_FIELD.sokak },
-      { level: 'binaNo', member: 'selectedBinaNo', field: FILTER_FIELD.binaNo },
-    ] as const;
-    const at = chain.findIndex((c) => c.level === level);
-    const texts = [...this.filterTexts];
-    chain.forEach((c, i) => {
-      if (i === at) {
-        this[c.member] = id;
-        texts[c.field] = title;
-      } else if (i > at) {
-        this[c.member] = 0;
-        texts[c.field] = '';
-      }
-    });
-    if (at <= 1) this.selectedMahalleIds = at === 1 ? this.selectedMahalleIds : [];
-    this.filterTexts = texts;
+  chooseAddress(level: AddressLevel, id: number, title: string): void {
+    const choice = addressChoice(level, id, title, this.filterTexts);
+    Object.assign(this satisfies Record<AddressMember, number>, choice.ids);
+    if (choice.clearsMahalleList) this.selectedMahalleIds = [];
+    this.filterTexts = choice.texts;
     this.isLoading = true;
   }
 

@@ -16,9 +16,7 @@ import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
 import type { CustomsMessage } from '../../inbox/models/customs-message';
 import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
-import type { NewDealData } from '../models/deal';
 import { NewDealsRepository } from '../new-deals-repository';
-import { resolveEmailAddress } from '../page/contact-rules';
 import type { NewDealMutationResult } from '../mutation-rules';
 import { NewOpportunutiesController } from '../opportunities-controller';
 import {
@@ -33,6 +31,7 @@ import {
 import { calcRowTotal, formatFromUnix, formatTrDate, linesOfProposal, offerLineBody, proposalAnswer, proposalIdFromResponse } from './offer-rules';
 import { OfferCatalogueController } from './offer-catalogue-controller';
 import { OfferShareController } from './offer-share-controller';
+import { mergeProposals, proposalMeta, shareConversationParts, statusLabelOf, type OffersInputs } from './proposal-rules';
 
 export const OFFERS_TAG_PREFIX = 'new-opportunity-teklifler-';
 export const OFFER_SHARE_CONVERSATION_PREFIX = 'teklif_share_conversation_';
@@ -81,28 +80,7 @@ const defaultDeps = (): OffersDeps => ({
   deleteConversation,
 });
 
-export interface OffersInputs {
-  clientName: string;
-  clientPhone: number;
-  /** The contact's address, as the deal the page opened with has it. */
-  clientEmail?: string;
-  currency: string;
-  dealId: number;
-  dealTitle: string;
-}
-
-/** What the offers page of a deal starts from: the deal's contact, currency and title. */
-export function offersInputsOf(deal: NewDealData): OffersInputs {
-  return {
-    clientName: deal.clientName,
-    clientPhone: (deal.clientMobilePhone ?? 0) > 0 ? (deal.clientMobilePhone as number) : (deal.client?.mobilePhone ?? 0),
-    // The e-mail share writes to the contact's address, else to the one its lead form gave.
-    clientEmail: resolveEmailAddress(deal) || (deal.leads?.fieldData?.email?.trim() ?? ''),
-    currency: deal.currency.trim() === '' ? 'TRY' : deal.currency,
-    dealId: deal.id,
-    dealTitle: deal.title.trim() === '' ? '-' : deal.title,
-  };
-}
+export { offersInputsOf, type OffersInputs } from './proposal-rules';
 
 export type LineFormField = 'priceText' | 'quantityText' | 'discountText' | 'noteText';
 
@@ -230,22 +208,7 @@ export class NewOpportunityTekliflerController implements ScreenController {
   rebuildFromProposals(proposals: readonly DealProposal[]): void {
     const selected = this.selectedTeklifId;
     const typedName = this.teklifAdText;
-    const drafts: OpportunityTeklifUi[] = [];
-    const items = new Map<number, TeklifKalemUi[]>();
-    for (const teklif of this.teklifler) {
-      if (teklif.proposalId === null) drafts.push(teklif);
-      else if (teklif.items.length > 0) items.set(teklif.proposalId, [...teklif.items]);
-    }
-    const mapped = proposals.map((p) => {
-      const name = p.name.trim() === '' ? `Teklif #${p.id}` : p.name.trim();
-      const status = p.status.trim() === '' ? 'draft' : p.status.trim();
-      return new OpportunityTeklifUi(`p_${p.id}`, name, status, formatFromUnix(p.createdAt, this.deps.now), p.id, items.get(p.id) ?? null, {
-        statusLabel: p.statusLabel,
-        itemsCount: p.itemsCount,
-        listTotal: p.total,
-      });
-    });
-    this.teklifler = [...drafts, ...mapped];
+    this.teklifler = mergeProposals(this.teklifler, proposals, this.deps.now);
     const survivor = selected === null ? undefined : this.teklifler.find((t) => t.id === selected);
     if (survivor) this.teklifAdText = typedName.trim() === '' ? survivor.name : typedName;
     else if (selected?.startsWith('p_')) this.selectedTeklifId = null;
@@ -366,8 +329,7 @@ export class NewOpportunityTekliflerController implements ScreenController {
   }
 
   statusLabelFor(key: string, label = ''): string {
-    if (label.trim() !== '') return label.trim();
-    return this.statusOptions.find((s) => s.key === key)?.label ?? key;
+    return statusLabelOf(this.statusOptions, key, label);
   }
 
   openStatusPicker(): void {
@@ -403,9 +365,7 @@ export class NewOpportunityTekliflerController implements ScreenController {
 
   async saveProposalMeta(teklif: OpportunityTeklifUi): Promise<boolean> {
     if (teklif.proposalId === null || teklif.proposalId < 1) return true;
-    const typed = teklif.id === this.selectedTeklifId && this.teklifAdText.trim() !== '' ? this.teklifAdText : teklif.name;
-    const name = typed.trim() === '' ? teklif.name : typed.trim();
-    const status = teklif.status === '' ? 'draft' : teklif.status;
+    const { name, status } = proposalMeta(teklif, this.selectedTeklifId, this.teklifAdText);
     const result = await this.deps.repository.updateDealProposal(teklif.proposalId, { name, status });
     if (!result.success) {
       this.failure(result, 'Teklif güncellenemedi.');
@@ -593,15 +553,13 @@ export class NewOpportunityTekliflerController implements ScreenController {
 
   private async openWhatsappConversationWithPdf(accountId: number, clientName: string, conversationId: number, offer: GeneratedDealOffer): Promise<void> {
     const record = await this.deps.conversationRecord(conversationId);
-    const title = record?.remoteUserName?.trim() || record?.remoteName?.trim() || clientName;
+    const { title, source, localName, shownName } = shareConversationParts(record, clientName, offer);
     const tag = `${OFFER_SHARE_CONVERSATION_PREFIX}${accountId}_${conversationId}`;
     const controller = await this.deps.putConversation(tag, accountId, conversationId, record, title);
-    const localName = offer.filename.trim();
-    const shownName = offer.realName.trim() === '' ? localName : offer.realName.trim();
     if (localName !== '') controller.prefillServerAttachment(localName, shownName);
     runInAction(() => {
       this.sharing.setShareOffer();
-      this.conversation = { tag, title, source: record?.source?.trim() || 'whatsapp', controller, localName, shownName };
+      this.conversation = { tag, title, source, controller, localName, shownName };
     });
   }
 
