@@ -1,8 +1,6 @@
 import { configureActionAttachmentSources } from '../incidents/actions/special/attachment-sources';
 import { AppConfig } from '../core/config/app-config';
 import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
-import { FirebaseMessagingHandler } from '../core/push/firebase-messaging-handler';
-import { initPushTokens } from '../core/push-token/fcm-manager';
 import { markLookupDay } from '../core/lookups/daily-lookups';
 import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
 import { findController, findOrPutController } from '../core/registry/registry';
@@ -130,7 +128,9 @@ export function appStartupHooks(platform: Platform): StartupHooks {
       });
       await DeepLinkHandler.instance.init();
     },
-    startPushListener: () => {
+    // The push services start 1.5 s after start, so their code stays out of the entry.
+    startPushListener: async () => {
+      const { FirebaseMessagingHandler } = await import('../core/push/firebase-messaging-handler');
       const handler = FirebaseMessagingHandler.create({
         push: platform.push,
         hasActiveSession,
@@ -171,6 +171,6 @@ export function appStartupHooks(platform: Platform): StartupHooks {
       });
       return handler.notificationListener();
     },
-    initPushTokens,
+    initPushTokens: async (platform) => (await import('../core/push-token/fcm-manager')).initPushTokens(platform),
   };
 }

@@ -1,6 +1,5 @@
 import { findOrPutController } from '../core/registry';
 import { openRouteAsRoot } from '../core/routes/navigation';
-import { registerPushTokenAfterLogin } from '../core/push-token/fcm-manager';
 import type { User } from '../models/user';
 
 /** What a completed sign-in hands over to the rest of the app; the root app may replace parts. */
@@ -29,7 +28,7 @@ const defaults: SignInHandOver = {
       .then(({ IncidentsListController }) => findOrPutController(IncidentsListController).someDelay())
       .catch((error: unknown) => console.warn('older list not started', error));
   },
-  registerPush: registerPushTokenAfterLogin,
+  registerPush: () => import('../core/push-token/fcm-manager').then((fcm) => fcm.registerPushTokenAfterLogin()),
   onSignedIn: () => undefined,
 };
 

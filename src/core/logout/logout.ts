@@ -6,7 +6,6 @@ import type { LauncherBadge } from '../../platform/badge/badge';
 import type { FileStore } from '../../platform/file-store/file-store';
 import type { Box } from '../../platform/box/box';
 import type { MethodHandler } from '../native-host/method-handler';
-import { unregisterPushToken } from '../push-token/fcm-manager';
 import { deleteControllersWithKeys } from '../registry';
 import { openRouteAsRoot } from '../routes/navigation';
 import { persistUserPreferences } from '../settings/user-preferences';
@@ -60,7 +59,8 @@ const defaultDeps: LogoutDeps = {
   badge: null,
   fileStore: null,
   methodHandler: null,
-  unregisterPushToken,
+  // The push token's code loads 1.5 s into a start, or here at the latest: start-up does not need it.
+  unregisterPushToken: () => import('../push-token/fcm-manager').then((fcm) => fcm.unregisterPushToken()),
   disconnectSocket: disconnectEchoServer,
   openLoginPage: () => openRouteAsRoot('toNewLogin'),
   closeDrawer: () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { incident } from './list-test-kit';
-import { closedLast, withAnswer, withoutHandled } from './list-order';
+import { arrangePage, closedLast, mergePage, withAnswer, withoutHandled } from './list-order';
 
 describe('the visible list', () => {
   const shown = incident({ id: 1, number: 101 });
@@ -35,5 +35,20 @@ describe('the visible list', () => {
   it('puts closed, waiting and postponed incidents after the others, each group in its order', () => {
     const list = ['completed', 'pending', 'postponed', 'in_process', 'deleted'].map((status, i) => incident({ id: 20 + i, status }));
     expect(closedLast(list).map((i) => i.id)).toEqual([21, 23, 20, 22, 24]);
+  });
+
+  describe('a page against the held list', () => {
+    const marked = (id: number, status = 'pending') => incident({ id, bookmark: 'yellow_star', status });
+    const plainRow = (id: number, status = 'pending') => incident({ id, status });
+    it.each([
+      ['every held row bookmarked: bookmarked newcomers after them, appended', [marked(1), marked(2)], [plainRow(3), marked(4)], {}, [1, 2, 4, 3], 2],
+      ['held rows out of bookmark order are put in order', [plainRow(1), marked(2)], [plainRow(3)], {}, [2, 1, 3], 0],
+      ['closed ones last, then bookmarks first', [plainRow(1, 'completed'), plainRow(2)], [marked(3, 'deleted'), plainRow(4)], { closedLast: true }, [3, 2, 4, 1], 0],
+      ['without the dropped id', [plainRow(1), plainRow(2)], [plainRow(3)], { dropId: 2 }, [1, 3], 0],
+    ])('%s', (_name, held, answer, options, ids, kept) => {
+      const arranged = arrangePage(mergePage(held, answer, null), { closedLast: false, dropId: null, ...options });
+      expect(arranged.list.map((i) => i.id)).toEqual(ids);
+      expect(arranged.kept).toBe(kept);
+    });
   });
 });

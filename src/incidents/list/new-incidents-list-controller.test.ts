@@ -383,6 +383,45 @@ describe('paging', () => {
     expect(kit.repository.queries.at(-1)).toMatch(/^incident\?resource=created_by_me&.*&page=2&/);
   });
 
+  // The first page holds a bookmarked row and two plain ones; a next page arrives.
+  it.each([
+    ['plain rows are added at the end', (p: Incident[]) => [p[3]!, p[4]!], [0, 1, 2, 3, 4], true],
+    ['a row held already is not added again', (p: Incident[]) => [p[1]!, p[3]!], [0, 1, 2, 3], true],
+    ['a bookmarked row moves up to the bookmarked ones', (p: Incident[]) => [p[3]!, p[5]!], [0, 5, 1, 2, 3], false],
+    ['a critical row goes on top, under the bookmarked ones', (p: Incident[]) => [p[3]!, p[6]!], [0, 6, 1, 2, 3], false],
+  ])('a next page: %s; the held rows are rewritten only when one moves', async (_name, next, order, appended) => {
+    const rows = [
+      incident({ bookmark: 'yellow_star' }), incident(), incident(), incident(), incident(),
+      incident({ bookmark: 'yellow_star' }), incident({ priority: 'critical' }),
+    ];
+    const kit = makeKit();
+    const load = kit.controller.loadIncidents('checktime');
+    kit.repository.answer(page([rows[1]!, rows[0]!, rows[2]!], 90, 3));
+    await load;
+    const shared = incidentsState.incidents;
+    const rewritten: number[] = [];
+    incidentsState.incidents = new Proxy(shared, {
+      set(target, key, value, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key) && Number(key) < 3) rewritten.push(Number(key));
+        return Reflect.set(target, key, value, receiver);
+      },
+    });
+    try {
+      const paged = kit.controller.maybeLoadNextPage(2);
+      kit.repository.answer(page(next(rows), 90, 3));
+      await paged;
+      const ids = order.map((i) => rows[i]!.id);
+      expect(shared.map((i) => i.id)).toEqual(ids);
+      expect(rewritten.length === 0).toBe(appended);
+      // The state the screen draws is its own list, equal to the shared one.
+      const state = kit.controller.incidentsState!;
+      expect(state.data.map((i) => i.id)).toEqual(ids);
+      expect(state.data).not.toBe(shared);
+    } finally {
+      incidentsState.incidents = shared;
+    }
+  });
+
   it('next pages follow the chip on screen when the shared chip key changes under it', async () => {
     const kit = await loaded(30);
     kit.controller.onNewDesignChipTap('all', 'Tümü');

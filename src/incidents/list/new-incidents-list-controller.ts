@@ -298,6 +298,19 @@ export class NewIncidentsListController implements ScreenController {
     target.splice(0, target.length, ...list);
   }
 
+  /**
+   * Makes the shared visible list `list`, whose first `kept` entries are the shared list's own:
+   * when that is all of it, the rest is appended and the held entries are not written again.
+   */
+  setVisible(list: readonly Incident[], kept: number): void {
+    const target = incidentsState.incidents;
+    if (kept !== target.length) {
+      this.replaceVisible(list);
+      return;
+    }
+    for (let i = kept; i < list.length; i += 1) target.push(list[i]!);
+  }
+
   moveBookmarksFirst(): void {
     this.replaceVisible(bookmarksFirst(this.incidents));
   }

@@ -4,15 +4,20 @@ import { lookups } from '../../core/state/lookups-state';
 import { offline } from '../../core/state/offline-state';
 import { session } from '../../core/state/session-state';
 import { randomPaletteColor } from '../../core/state/tables';
-import { Incidents } from '../../models/incident';
+import { Incidents, type Incident } from '../../models/incident';
 import { FILTER_FIELDS, FILTER_QUERY_KEYS, bulkPart, encodeValue, extractResourceKeyFromLink, filterPart, listHead, normalizeResourceKey, otherIncidentsHead, type FilterQueryKey, type FilterValues } from './incidents-query';
 import { reportDrillDownPart, surveyFilter, surveyQuery } from './drill-down-query';
-import { closedLast, withAnswer, type SurveyFilter } from './list-order';
+import { arrangePage, mergePage, type PageMerge, type SurveyFilter } from './list-order';
 import { TEXTS } from './texts';
 import { clearArgs, permissionOn, textOf } from '../shared/list-deps';
 import { offlinePage } from '../shared/list-steps';
 import type { NewIncidentsListController, NewIncidentsListDeps } from './new-incidents-list-controller';
 import { LOOKUP_REASONS } from './list-query-rules';
+
+/** The key of an applicant's colour: the citizen's name, a blank and the last name. */
+function applicantKey(incident: Incident): string {
+  return `${incident.name ?? ''} ${incident.lastName ?? ''}`;
+}
 
 /** The older list page's remembered chip, set when a report drill-down opens this list. */
 export const savedIncidentsTypeHolder = { value: '' };
@@ -232,9 +237,10 @@ export class NewListLoads {
     if (!drillFlags) this.host.typeTotals.set(normalizeResourceKey(resource), answer.total);
     this.host.refreshAppBadgeForCurrentMode();
     if (!drillFlags) this.host.refreshAppBadgeFromLoadedResource(false, resource, answer.total);
-    if (reason === 'searchbar' || this.host.surveyMode || otherIncidents) this.host.replaceVisible([]);
-    if (answer.data.length > 0 || this.host.nextPageNumber < 2) {
-      this.host.replaceVisible(withAnswer(this.host.incidents, answer.data, survey));
+    const fresh = reason === 'searchbar' || this.host.surveyMode || otherIncidents;
+    const takes = answer.data.length > 0 || this.host.nextPageNumber < 2;
+    const merge = this.mergeWithHeld(fresh, takes ? answer.data : [], survey);
+    if (takes) {
       // Page 1 of a new query: its own last page, or a search that fits one page asks for page 2.
       this.host.lastPageNumber = answer.lastPage;
       this.host.firstLoadTotal = answer.total;
@@ -242,16 +248,15 @@ export class NewListLoads {
     } else {
       this.deps.snack(TEXTS.noMoreIncidents, TEXTS.noMoreIncidentsTitle);
     }
-    this.assignApplicantColours();
-    if (this.host.bulkQuery !== '') this.host.replaceVisible(closedLast(this.host.incidents));
+    let dropId: number | null = null;
     if (session.openedFromNotification) {
       session.openedFromNotification = false;
-      const acted = incidentsState.lastActedIncident;
-      if (acted) this.host.replaceVisible(this.host.incidents.filter((i) => i.id !== acted.id));
+      dropId = incidentsState.lastActedIncident?.id ?? null;
     }
-    this.host.moveBookmarksFirst();
+    const { list, kept } = arrangePage(merge, { closedLast: this.host.bulkQuery !== '', dropId });
+    this.host.setVisible(list, kept);
     this.host.isReloading = false;
-    this.host.incidentsState = this.snapshot(answer);
+    this.host.incidentsState = this.snapshot(answer, undefined, list);
     this.host.status = { kind: 'success', page: this.host.incidentsState };
   }
 
@@ -293,15 +298,14 @@ export class NewListLoads {
     if (counted) this.host.typeTotals.set(normalizeResourceKey(resource), answer.total);
     this.host.refreshAppBadgeForCurrentMode();
     if (counted) this.host.refreshAppBadgeFromLoadedResource(false, resource, answer.total);
-    if (reason === 'searchbar' || this.host.surveyMode) this.host.replaceVisible([]);
-    this.host.replaceVisible(withAnswer(this.host.incidents, answer.data, null));
+    const merge = this.mergeWithHeld(reason === 'searchbar' || this.host.surveyMode, answer.data, null, false);
     this.host.lastPageNumber = answer.lastPage;
     if (this.host.firstLoadTotal === 0 || this.host.lookupFilterActive) this.host.firstLoadTotal = answer.total;
     this.host.nextPageNumber += 1;
-    if (this.host.bulkQuery !== '' && !this.host.surveyMode) this.host.replaceVisible(closedLast(this.host.incidents));
-    this.host.moveBookmarksFirst();
+    const { list, kept } = arrangePage(merge, { closedLast: this.host.bulkQuery !== '' && !this.host.surveyMode, dropId: null });
+    this.host.setVisible(list, kept);
     this.host.isReloading = false;
-    this.host.incidentsState = this.snapshot(answer);
+    this.host.incidentsState = this.snapshot(answer, undefined, list);
     this.host.status = { kind: 'success', page: this.host.incidentsState };
   }
 
@@ -330,22 +334,35 @@ export class NewListLoads {
     );
   }
 
-  snapshot(page: Incidents, total?: number): Incidents {
+  /** The page's state; `data` is a list of its own (the shared list changes under it), a copy of the shared one unless given. */
+  snapshot(page: Incidents, total?: number, data: Incident[] = [...this.host.incidents]): Incidents {
     return new Incidents({
-      currentPage: page.currentPage, data: [...this.host.incidents], firstPageUrl: page.firstPageUrl, from: page.from,
+      currentPage: page.currentPage, data, firstPageUrl: page.firstPageUrl, from: page.from,
       lastPage: page.lastPage, lastPageUrl: page.lastPageUrl, nextPageUrl: page.nextPageUrl, path: page.path,
       perPage: page.perPage, prevPageUrl: page.prevPageUrl, to: page.to, total: total ?? page.total,
       customFields: page.customFields,
     });
   }
 
-  private assignApplicantColours(): void {
-    const colours = lookups.assignedtoIncidentColors;
-    for (const incident of this.host.incidents) {
-      if (!incident.incidentSource) continue;
-      const key = `${incident.name ?? ''} ${incident.lastName ?? ''}`;
-      if (colours.has(key)) continue;
-      colours.set(key, incident.priority === 'critical' ? 0xffff0000 : randomPaletteColor(this.deps.random));
+  /**
+   * The held list (none when `fresh`) with a page read against it. With `colours`, each
+   * applicant of the resulting list gets a colour, handed out in the list's order: the page's
+   * critical ones, then the held ones (all but a few, from an offline copy, have theirs), then the rest.
+   */
+  private mergeWithHeld(fresh: boolean, answer: readonly Incident[], survey: SurveyFilter | null, colours = true): PageMerge {
+    const table = lookups.assignedtoIncidentColors;
+    const uncoloured = (incident: Incident) => !!incident.incidentSource && !table.has(applicantKey(incident));
+    const merge = mergePage(fresh ? [] : this.host.incidents, answer, survey, colours ? uncoloured : undefined);
+    if (colours) {
+      for (const group of [merge.front, merge.picked, merge.back]) {
+        for (const incident of group) {
+          if (!incident.incidentSource) continue;
+          const key = applicantKey(incident);
+          if (table.has(key)) continue;
+          table.set(key, incident.priority === 'critical' ? 0xffff0000 : randomPaletteColor(this.deps.random));
+        }
+      }
     }
+    return merge;
   }
 }
