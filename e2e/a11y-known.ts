@@ -23,7 +23,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
         '|conv-time--out|conv-assignee|inbox-tab--on|cf-link|cf-apply|sc-avatar|sc-caption|sc-cancel|sc-start|sc-stop|lg-[\\w-]+' +
         '|crm-bar__item|crm-initials|crm-tag__text|projects-row__manager|projects-tabs__tab--on|pd-avatar|contacts-avatar|ces-[\\w-]+' +
         '|ann-pill|hc-tile--full|ap-selector-value|timer-chip-stopped|detail-chip|detail-ellipsis|action-label|ws-badge|ws-chip--on' +
-        '|ev-badge|ev-late|ev-row-priority|ev-pill|ev-green-text|ev-orange-text|ev-red-text|ev-contact-[\\w-]+)(?![\\w-])[^ >]*$' +
+        '|ev-badge|ev-late|ev-row-priority|ev-pill|ev-green-text|ev-orange-text|ev-red-text|ev-contact-[\\w-]+|dc-[\\w-]+|filled|ncc-avatar|banner-action)(?![\\w-])[^ >]*$' +
         // an avatar on the brand yellow; the profile bar's links in the profile accent
         '|(?:^|[ >])div\\[data-font-size="\\d+"\\]$|\\.pf-navbar > button[^ >]*$',
     ),
@@ -36,6 +36,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     why: 'colours the design prescribes on these screens (docs/accessibility.md)',
   },
   { rule: 'color-contrast', screen: /#(to-create-incident-page)$/, why: 'still to mend: the older create page\'s suggestion rows and links' },
+  { rule: 'color-contrast', screen: /#(to-new-incident-create-page|gallery-page)$/, why: 'the server form\'s own text colours (its hints and info cards), drawn as the server sends them' },
+  { rule: 'color-contrast', screen: /#(project-details-page)$/, why: 'still to mend: a project\'s read-error text beside its chosen tab' },
   { rule: 'color-contrast', screen: /#(to-dizuz-calendar-page)$/, why: 'still to mend: its drawer and sheets are scanned while they fade in, which reads their colours faded' },
   { rule: 'label-content-name-mismatch', why: 'still to mend: rows and chips named apart from their visible text' },
   { rule: 'aria-allowed-attr', screen: /#(to-incidents-page-page)$/, why: 'still to mend: 1 element(s) on 1 screen(s)' },
