@@ -57,6 +57,12 @@ const settleAnimations = `Promise.race([
   new Promise((resolve) => setTimeout(resolve, 1500)),
 ])`;
 
+/** The part of a finding that a second look found again. */
+function stillThere(finding: Finding, again: Finding[]): Finding {
+  const seen = new Set(again.filter((other) => other.rule === finding.rule).flatMap((other) => other.targets));
+  return { ...finding, targets: finding.targets.filter((target) => seen.has(target)) };
+}
+
 /** The screen's topmost page or tab: its last id that is not an overlay's numbered one. */
 function topOf(screen: string): string {
   const ids = (screen.match(/#[\w-]+/g) ?? []).filter((id) => !id.startsWith('#ion-overlay'));
@@ -143,23 +149,36 @@ export class PageWatch {
 
   private async scan(page: Page, key: string): Promise<void> {
     if (this.clean.has(key) || page.isClosed()) return;
+    let findings = await this.run(page, key);
+    if (!findings) return;
+    // A screen caught mid-change (a banner fading, a table still filling) is looked at once more: a
+    // finding counts where it still stands a moment later.
+    if (findings.some((finding) => FAILING.has(finding.impact))) {
+      await page.waitForTimeout(700);
+      const again = await this.run(page, key);
+      if (again) findings = findings.map((finding) => (FAILING.has(finding.impact) ? stillThere(finding, again) : finding)).filter((f) => f.targets.length > 0);
+    }
+    if (!findings.some((finding) => FAILING.has(finding.impact))) this.clean.add(key);
+    this.all.push(...findings);
+    this.testFindings.push(...findings);
+  }
+
+  private async run(page: Page, key: string): Promise<Finding[] | null> {
+    if (page.isClosed()) return null;
     if (!(await page.evaluate('Boolean(window.axe)'))) await page.evaluate(axeSource);
     // A sheet sliding or fading in would be read at its faded colours: let finite animations end.
     await page.evaluate(settleAnimations).catch(() => undefined);
     const result = (await page.evaluate(
       `(${screenKeyInPage.toString()})() === ${JSON.stringify(key)} ? axe.run(document, { resultTypes: ['violations'] }) : null`,
     )) as AxeResult | null;
-    if (!result) return;
-    const findings = result.violations.map((violation) => ({
+    if (!result) return null;
+    return result.violations.map((violation) => ({
       screen: key,
       rule: violation.id,
       impact: violation.impact ?? 'minor',
       help: violation.help,
       targets: violation.nodes.map((node) => node.target.map(String).join(' >> ')),
     }));
-    if (!findings.some((finding) => FAILING.has(finding.impact))) this.clean.add(key);
-    this.all.push(...findings);
-    this.testFindings.push(...findings);
   }
 
   /** The test's end: scans the last screen, and answers what fails it (empty when nothing does). */

@@ -99,6 +99,18 @@ const cases: ScreenCase[] = [
   },
 ];
 
+/** The shared watch scans each screen on its own; one axe run at a time in a page, so wait out its run. */
+async function analyzeBesideTheWatch<T>(analyze: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await analyze();
+    } catch (error) {
+      if (attempt >= 20 || !String(error).includes('Axe is already running')) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
 describe('a list fed a malformed answer', () => {
   const { page } = useBrowser();
 
@@ -121,7 +133,7 @@ describe('a list fed a malformed answer', () => {
     await alert.waitFor();
     if (row) expect(await row(screen).count()).toBe(0);
     // The message and its button are readable by everyone: no rule of the accessibility check fails on them.
-    const axe = await new AxeBuilder({ page: page() }).include(said).analyze();
+    const axe = await analyzeBesideTheWatch(() => new AxeBuilder({ page: page() }).include(said).analyze());
     expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 
     spoiling = false;

@@ -106,7 +106,7 @@ export const ProjectPaymentsView = observer(function ProjectPaymentsView({ contr
     <div className="projects-tab">
       <PaymentForm key={editing?.id ?? 'new'} controller={controller} />
       {controller.unreadableSubLists.payments && <ProjectsLoadError text={T.paymentsUnreadable} onRetry={() => controller.retrySubList('payments')} />}
-      <div className="projects-table-scroll">
+      <div className="projects-table-scroll" tabIndex={0} role="region" aria-label="Hakedişler">
         <table className="projects-table projects-table--payments" aria-label="Hakedişler">
           <thead>
             <tr>
@@ -191,7 +191,7 @@ export const ProjectWorksView = observer(function ProjectWorksView({ controller 
         </Labelled>
       </div>
       {controller.unreadableSubLists.works && <ProjectsLoadError text={T.worksUnreadable} onRetry={() => controller.retrySubList('works')} />}
-      <div className="projects-table-scroll">
+      <div className="projects-table-scroll" tabIndex={0} role="region" aria-label="Çalışmalar">
         <table className="projects-table" aria-label="Çalışmalar">
           <thead>
             <tr>

@@ -85,7 +85,7 @@ export const ValueTable = observer(function ValueTable({ action, controller }: {
         <UserIcon size={16} />
         <span>{userName(action.userId)}</span>
       </header>
-      <div className="projects-table-scroll">
+      <div className="projects-table-scroll" tabIndex={0} role="region" aria-label={actionTypeTranslations[action.action]}>
         <table className="projects-table projects-table--wide">
           {isRecord ? (
             <tbody>
