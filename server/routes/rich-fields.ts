@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
 import { createClient, crmClients, crmRight, paged } from './crm';
 import { newClientSchema } from './crm-bodies';
-import { id, parseBody, z } from '../validation';
+import { id, parseBody, text, z } from '../validation';
 import { sideStore } from '../side-stores';
 
 // The CRM client page the client selector offers, the object-table create form and its save,
@@ -51,7 +51,7 @@ const objectCreateSchema = z.looseObject({
     object_id: id(),
     // The dialog's values by model ("custom.title" arrives as custom: { title }).
     custom: z.record(z.string(), z.json()),
-    web_form_field_key: z.string().trim().min(1),
+    web_form_field_key: text(),
     web_form_id: id().optional(),
   }),
 });

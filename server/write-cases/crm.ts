@@ -77,6 +77,7 @@ export const crmWriteTable: WriteTable = {
     },
     ...(['/api/client_actions/', '/api/client_actions'] as const).map((url) => ({
       route: `POST ${url}`,
+      takes: { text: { 'long text': "a client's note is a long free text, up to 10,000 characters" } },
       good: [{ method: 'POST' as const, url, body: note }],
       bad: [
         { method: 'POST' as const, url, body: { ...note, text: '  ' }, field: 'text' },
