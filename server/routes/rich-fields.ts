@@ -50,13 +50,13 @@ const objectCreateSchema = z.looseObject({
     status: z.boolean().optional(),
     object_id: id(),
     // The dialog's values by model ("custom.title" arrives as custom: { title }).
-    custom: z.record(z.string(), z.json()),
+    custom: z.record(z.string().max(255), z.json()),
     web_form_field_key: text(),
     web_form_id: id().optional(),
   }),
 });
 
-const submitSchema = z.record(z.string(), z.json());
+const submitSchema = z.record(z.string().max(255), z.json());
 
 export function registerRichFieldRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
   app.get('/api/clients', { preHandler: crmRight(state, 'can_show_clients') }, async (request) => {
