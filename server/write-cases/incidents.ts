@@ -36,6 +36,7 @@ export const incidentWrites: WriteTable = {
       good: [{ method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'comment', text: 'Toplu not', checkedPublicToken: [ONE] } }],
       bad: [
         { method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'comment', text: 'x', checkedPublicToken: 'abc' }, field: 'checkedPublicToken' },
+        { method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'comment', text: 'x', checkedPublicToken: ['x'.repeat(5_001)] }, field: 'checkedPublicToken.0' },
         { method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'transfer', checkedPublicToken: [ONE], additional: { topic_id: 'x' } }, field: 'additional.topic_id' },
       ],
       denied: [{ method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'comment', text: 'x', checkedPublicToken: [TWO] }, token: MEHMET }],
