@@ -19,7 +19,7 @@ const GROUP_KEYS = [
 
 const int = () => z.number().int();
 const ids = () => z.array(int()).nullable().optional();
-const rangeText = () => z.string().regex(/^\d+-\d+$/);
+const rangeText = () => z.string().max(50).regex(/^\d+-\d+$/);
 
 const formFilterSchema = z.object({
   mahalle_id: z.union([int(), z.array(int())]).nullable().optional(),
@@ -43,7 +43,7 @@ const reportBodySchema = z.object({
   dateRange: rangeText().nullable().optional(),
   daterange: rangeText().nullable().optional(),
   is_internal: z.union([z.literal(0), z.literal(1)]).optional(),
-  report_type: z.string().nullable().optional(),
+  report_type: z.string().max(255).nullable().optional(),
   target: z.null().optional(),
 });
 

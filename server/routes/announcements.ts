@@ -51,7 +51,7 @@ function visibleFile(state: ServerState, userId: number, localName: string): Jso
   return undefined;
 }
 
-const reportSchema = z.object({ response: z.string().trim().min(1).optional() }).strict();
+const reportSchema = z.object({ response: text(5000).optional() }).strict();
 
 const createSchema = z.object({
   title: text(),

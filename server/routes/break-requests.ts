@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { permissionsOf, type JsonObject, type ServerState } from '../state';
-import { id, parseBody, z } from '../validation';
+import { freeText, id, parseBody, z } from '../validation';
 import { recentRows } from './side-dates';
 
 /** The requests, their dates brought up to now: the newest asked twelve minutes ago. */
@@ -11,8 +11,8 @@ export function requestsOf(state: ServerState): JsonObject[] {
 
 /** An approval may come without words; a rejection says why, and blanks say nothing. */
 const answerSchema = z.discriminatedUnion('status', [
-  z.object({ request_id: id(), status: z.literal('accept'), response_text: z.string().trim().nullish() }),
-  z.object({ request_id: id(), status: z.literal('reject'), response_text: z.string().trim().min(1) }),
+  z.object({ request_id: id(), status: z.literal('accept'), response_text: freeText().trim().nullish() }),
+  z.object({ request_id: id(), status: z.literal('reject'), response_text: freeText().trim().min(1) }),
 ]);
 
 /** Only a manager of the call centre sees and answers break requests. */

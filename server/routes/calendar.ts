@@ -181,7 +181,7 @@ const METHODS = z.enum(['mobile', 'email', 'call', 'sms']);
 const epochMillis = () => z.number().int().nonnegative().max(1e14);
 /** A phone typed as text is kept as its digits, as every read gives phones. */
 const phone = () => z.union([z.number().int().nonnegative(), z.string().trim().regex(/^\+?[\d ()-]{7,20}$/).transform((t) => Number(t.replace(/\D/g, '')))]);
-const coordinate = () => z.union([z.number(), z.string().regex(/^-?\d+([.,]\d+)?$/)]);
+const coordinate = () => z.union([z.number(), z.string().max(50).regex(/^-?\d+([.,]\d+)?$/)]);
 
 const eventBody = z
   .object({
@@ -212,11 +212,11 @@ const eventBody = z
         }),
       )
       .optional(),
-    attachments: z.array(z.object({ real_name: z.string().nullable().optional(), local_name: text() })).optional(),
+    attachments: z.array(z.object({ real_name: z.string().max(255).nullable().optional(), local_name: text() })).optional(),
     calendar_event_reminder_notifications: z
       .array(
         z.object({
-          time_value: z.union([z.number().int().positive(), z.string().regex(/^\d+$/).transform(Number)]),
+          time_value: z.union([z.number().int().positive(), z.string().regex(/^\d{1,9}$/).transform(Number)]),
           time_type: z.enum(['minute', 'day', 'week']),
           notification_methods: z.array(METHODS),
         }),

@@ -107,6 +107,7 @@ export function registerCallCenterConsoleRoutes(app: FastifyInstance, state: Ser
       z.object({
         date_range: z
           .string()
+          .max(50)
           .regex(/^\d+-\d+$/)
           .refine((range) => Number(range.split('-')[0]) <= Number(range.split('-')[1]), { message: 'Tarih aralığı geçersiz.' }),
         department_filter: z.array(z.number().int().refine((id) => departments.has(id), { message: 'Birim bulunamadı.' })),

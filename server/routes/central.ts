@@ -7,10 +7,10 @@ import { boundaries } from './analysis';
 import { id, idOrDigits, parseBody, text, z } from '../validation';
 import { sideStore } from '../side-stores';
 
-const deviceInfo = z.object({ os: z.string(), cihaz_bilgisi: z.string() }).loose().optional();
+const deviceInfo = z.object({ os: z.string().max(255), cihaz_bilgisi: z.string().max(255) }).loose().optional();
 const sendSmsSchema = z.object({ mobile_phone: text(), device_info: deviceInfo });
-const validateSmsSchema = z.object({ validation_token: z.string(), validation_code: z.string(), device_info: deviceInfo });
-const selectUserSchema = z.object({ validation_token: z.string(), node_id: id(), user_id: id(), device_info: deviceInfo });
+const validateSmsSchema = z.object({ validation_token: z.string().max(255), validation_code: z.string().max(50), device_info: deviceInfo });
+const selectUserSchema = z.object({ validation_token: z.string().max(255), node_id: id(), user_id: id(), device_info: deviceInfo });
 const boundariesSchema = z.object({ ilce_id: idOrDigits().optional(), il_id: idOrDigits().optional() }).loose();
 
 /** The central server's bearer; a deployment of the stand-in may set its own. */

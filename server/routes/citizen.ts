@@ -31,14 +31,14 @@ function mobileKey(value: string | number): string {
 
 const identityNumber = () => z.string().regex(/^\d{11}$/, 'T.C. kimlik numarası 11 haneli olmalıdır.');
 const mobileNumber = () =>
-  z.union([z.number().int().nonnegative(), z.string()]).refine((value) => String(value).replace(/\D/g, '').length >= 10, {
+  z.union([z.number().int().nonnegative(), z.string().max(30)]).refine((value) => String(value).replace(/\D/g, '').length >= 10, {
     message: 'Cep telefonu numarası geçersiz.',
   });
 
 const birthdateSchema = z.looseObject({ tc_no: identityNumber() });
 // By mobile number, or by identity number and birth date.
 const contactSchema = z
-  .looseObject({ mobile_phone: mobileNumber().optional(), identification_number: identityNumber().optional(), birth_date: z.string().optional() })
+  .looseObject({ mobile_phone: mobileNumber().optional(), identification_number: identityNumber().optional(), birth_date: z.string().max(50).optional() })
   .refine((body) => body.mobile_phone !== undefined || body.identification_number !== undefined, {
     path: ['identification_number'],
     message: 'T.C. kimlik numarası 11 haneli olmalıdır.',

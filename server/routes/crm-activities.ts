@@ -69,7 +69,7 @@ export function registerCrmActivityRoutes(app: FastifyInstance, state: ServerSta
   app.get('/api/activity_types', activitiesRight, async () => lookup(state, 'activity_types'));
   app.get('/api/activity_result_types', activitiesRight, async () => lookup(state, 'activity_result_types'));
   const activity = activitySchemas(state);
-  const guest = z.looseObject({ guest_type: z.enum(GUEST_TYPES), name: text(), notification_methods: z.array(z.string()).optional() });
+  const guest = z.looseObject({ guest_type: z.enum(GUEST_TYPES), name: text(), notification_methods: z.array(z.string().max(50)).optional() });
   const newActivity = z.looseObject({
     activity_type_id: activity.type,
     // Seconds as the reads give them, milliseconds from the older date wheel, or a keyword of the client page.

@@ -262,7 +262,7 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
   });
 
   const fromMobilePhone = z.looseObject({
-    mobile_phone: z.union([z.string(), z.number().int().positive()]).transform((v) => String(v).replace(/\D/g, '').replace(/^(90|0)/, '')).pipe(z.string().regex(/^[1-9]\d{6,14}$/)),
+    mobile_phone: z.union([z.string().max(30), z.number().int().positive()]).transform((v) => String(v).replace(/\D/g, '').replace(/^(90|0)/, '')).pipe(z.string().regex(/^[1-9]\d{6,14}$/)),
     name: z.string().max(255).optional(),
     customs_message_id: id().optional(),
   });

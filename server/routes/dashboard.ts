@@ -149,7 +149,7 @@ function performanceRows(state: ServerState): JsonObject[] {
   });
 }
 
-const viewSchema = z.object({ clear_cache: z.boolean().optional(), responsible_type: z.enum(['me', 'my_team', 'all']), view_mode: z.string().optional() });
+const viewSchema = z.object({ clear_cache: z.boolean().optional(), responsible_type: z.enum(['me', 'my_team', 'all']), view_mode: z.string().max(50).optional() });
 const performanceSchema = z.object({ include_child_departments: z.boolean().optional(), department_level: z.number().int().nonnegative().optional() });
 
 /** The home dashboard's three answers, computed from the stand-in's incidents and departments. */

@@ -269,10 +269,10 @@ export function registerDealOperationRoutes(app: FastifyInstance, state: ServerS
   }
 
   const paymentSchema = z.strictObject({
-    amount: z.string().regex(/^\d+(\.\d{1,2})?$/, { message: 'amount alanı geçerli bir tutar olmalıdır.' }).refine((text) => Number(text) > 0, { message: 'Tutar sıfırdan büyük olmalıdır.' }),
+    amount: z.string().max(20).regex(/^\d+(\.\d{1,2})?$/, { message: 'amount alanı geçerli bir tutar olmalıdır.' }).refine((text) => Number(text) > 0, { message: 'Tutar sıfırdan büyük olmalıdır.' }),
     currency: z.enum(CURRENCIES).optional(),
     description: z.string().max(2000).nullable().optional(),
-    provider_id: z.union([z.string(), z.number()]),
+    provider_id: z.union([z.string().max(255), z.number()]),
     total_amount: z.number().nonnegative().nullable().optional(),
     treatment_type: z.string().max(2000).nullable().optional(),
     metadata: z.strictObject({ deal_id: id() }),

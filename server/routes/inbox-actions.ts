@@ -10,7 +10,7 @@ const TAG_CLASS = /^tw-bg-[a-z]+-\d{3} tw-text-[a-z]+-\d{3}$/;
 
 const tagBody = z.object({
   new_tag_title: text(),
-  background_color: z.string().regex(TAG_CLASS).nullable().optional(),
+  background_color: z.string().max(100).regex(TAG_CLASS).nullable().optional(),
 });
 const namedPost = z.looseObject({ id: id() });
 const tagsOfPost = z.object({ selectedMessage: namedPost, tags_model: z.object({ special_tags: z.array(id()) }) });

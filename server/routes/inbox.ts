@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 import { searchMatches } from '../../src/core/text/search-fold';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
-import { epochSeconds, id, parseBody, refuse, text, z } from '../validation';
+import { epochSeconds, freeText, id, parseBody, refuse, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 import { sideStore } from '../side-stores';
 
@@ -240,13 +240,13 @@ const sourceId = z.union([z.literal('all'), z.number().int()]);
 /** The list's filter, as the app sends it; the CRM's look-up of one conversation sends the source as the bare text "all". */
 const listBody = z.object({
   params: z.looseObject({
-    'filter.status': z.string().optional(),
-    'filter.responsible': z.string().optional(),
+    'filter.status': z.string().max(255).optional(),
+    'filter.responsible': z.string().max(255).optional(),
     'filter.source': z.union([z.literal('all'), z.array(sourceId)]).optional(),
-    'filter.recipient': z.string().optional(),
+    'filter.recipient': z.string().max(255).optional(),
     'filter.tag_filter_ids': z.array(z.number().int()).optional(),
-    dateFilter: z.string().nullable().optional(),
-    customsSearchText: z.string().nullable().optional(),
+    dateFilter: z.string().max(255).nullable().optional(),
+    customsSearchText: z.string().max(255).nullable().optional(),
     message_id: z.number().int().optional(),
   }),
 });
@@ -257,14 +257,14 @@ const namedPost = z.looseObject({ id: id() });
 /** A file a reply carries: a stored upload, or a picked place. */
 const replyFile = z.union([
   z.looseObject({ local_name: z.string().max(500), real_name: z.string().max(255).nullable().optional() }),
-  z.looseObject({ geogrophic_coordinate: z.object({ lat: z.union([z.string(), z.number()]), long: z.union([z.string(), z.number()]) }) }),
+  z.looseObject({ geogrophic_coordinate: z.object({ lat: z.union([z.string().max(50), z.number()]), long: z.union([z.string().max(50), z.number()]) }) }),
 ]);
 
 /** The incident a comment's answer opens, as the app builds it. */
 const revision = z.looseObject({
-  text: z.string(),
+  text: z.string().max(20_000),
   custom_messages_ids: z.array(z.number().int()),
-  file_upload: z.array(z.looseObject({ local_name: z.string().nullable(), real_name: z.string().nullable() })),
+  file_upload: z.array(z.looseObject({ local_name: z.string().max(500).nullable(), real_name: z.string().max(255).nullable() })),
   selectedMessage: z.string().max(20_000),
   incident_number: z.string().max(50),
   name: z.string().max(255),
@@ -279,13 +279,13 @@ const target = {
   messageIds: z.array(id()).optional(),
   selectedMessage: namedPost.optional(),
   target: z.boolean().optional(),
-  source: z.string().nullable().optional(),
+  source: z.string().max(255).nullable().optional(),
   disable_session_over_check: z.boolean().optional(),
 };
 
 const processBody = z.discriminatedUnion('action', [
-  z.looseObject({ ...target, action: z.literal('response'), responseMessage: z.string(), attachments: z.array(replyFile).optional(), revision: z.null().optional(), quoted_message_id: z.string().nullable().optional() }),
-  z.looseObject({ ...target, action: z.literal('comment'), responseMessage: z.string(), attachments: z.array(replyFile).optional(), revision: revision.nullable().optional() }),
+  z.looseObject({ ...target, action: z.literal('response'), responseMessage: freeText(), attachments: z.array(replyFile).optional(), revision: z.null().optional(), quoted_message_id: z.string().max(50).nullable().optional() }),
+  z.looseObject({ ...target, action: z.literal('comment'), responseMessage: freeText(), attachments: z.array(replyFile).optional(), revision: revision.nullable().optional() }),
   z.looseObject({
     ...target,
     action: z.literal('scheduled_response'),
@@ -301,7 +301,7 @@ const finishBody = z.object({
   selectedMessage: namedPost,
   activity_result_type_id: id().optional(),
   activity_sub_result_type_id: id().nullable().optional(),
-  activity_result_note: z.string().nullable().optional(),
+  activity_result_note: freeText().nullable().optional(),
 });
 
 const noteBody = z.object({

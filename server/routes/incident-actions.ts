@@ -39,7 +39,7 @@ const actionBody = z.looseObject({
   priority: z.union([z.enum(['low', 'normal', 'medium', 'high', 'critical']), z.literal(''), z.null()]).optional(),
   scheduled_at: z.number().int().nonnegative().nullable().optional(),
   attachments: z.array(z.looseObject({})).optional(),
-  custom: z.record(z.string(), z.unknown()).optional(),
+  custom: z.record(z.string().max(255), z.unknown()).optional(),
   idempotency_key: z.string().min(1).max(200).optional(),
   additional: z
     .looseObject({

@@ -7,13 +7,13 @@ import { addHistoryEntry } from './history-entries';
 import { idOrDigits, parseBody, z } from '../validation';
 import { sideStore } from '../side-stores';
 
-const textOrNone = () => z.union([z.string().max(20_000), z.number(), z.null()]).optional();
+const textOrNone = (max = 255) => z.union([z.string().max(max), z.number(), z.null()]).optional();
 /** Address ids come as numbers or digit texts from the pickers; empty means none. */
 const placeId = () => z.union([idOrDigits(0), z.literal(''), z.null()]).optional();
 
 const createBody = z.looseObject({
   source_id: idOrDigits(),
-  text: textOrNone(),
+  text: textOrNone(20_000),
   name: textOrNone(),
   last_name: textOrNone(),
   mobile_phone: textOrNone(),
@@ -27,7 +27,7 @@ const createBody = z.looseObject({
   cadde_id: placeId(),
   bina_no: placeId(),
   adres_no: placeId(),
-  attachments: z.array(z.looseObject({ real_name: z.string().optional(), local_name: z.string().optional() })).optional(),
+  attachments: z.array(z.looseObject({ real_name: z.string().max(255).optional(), local_name: z.string().max(500).optional() })).optional(),
 });
 // The schedule's own keys (repetition, end) vary with the repetition chosen; the request is an incident's.
 const scheduledBody = z.looseObject({ incident_request: createBody, repetition_frequency_type: z.string().max(50).optional() });

@@ -6,7 +6,7 @@ import { bodyOf, userOf } from './requests';
 import { inboxAttachmentNames } from './inbox';
 import { parseBody, z } from '../validation';
 
-const timerBody = z.looseObject({ public_token: z.string().min(1), type: z.enum(['cancel', 'save', 'stop']).optional() });
+const timerBody = z.looseObject({ public_token: z.string().min(1).max(255), type: z.enum(['cancel', 'save', 'stop']).optional() });
 const historyTextBody = z.looseObject({ text: z.string().trim().min(1).max(20_000) });
 const switchBody = z.looseObject({
   action: z.literal('change_boolean'),

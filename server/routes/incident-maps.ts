@@ -52,7 +52,7 @@ const mapSchema = z.object({
   source_ids: intList(),
   mahalle_ids: intList(),
   responsible_user_id: z.number().int().nonnegative(),
-  daterange: z.string().regex(/^\d+-\d+$/),
+  daterange: z.string().max(50).regex(/^\d+-\d+$/),
   filter: z.enum(['open_incidents', 'timeout_incidents', 'all_incidents']),
 });
 

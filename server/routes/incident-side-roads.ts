@@ -20,7 +20,7 @@ const textOrNone = () => z.string().max(2_000).nullable().optional();
 const idOrNone = () => z.union([idOrDigits(0), z.literal(''), z.null()]).optional();
 const contactEditBody = z.looseObject({
   incident: z.looseObject({
-    public_token: z.string().min(1),
+    public_token: z.string().min(1).max(255),
     priority: z.enum(['low', 'normal', 'medium', 'high', 'critical']).optional(),
     scheduled_at: z.number().int().nonnegative().nullable().optional(),
     name: textOrNone(),
@@ -46,7 +46,7 @@ const contactEditBody = z.looseObject({
   }),
 });
 const followerBody = z.looseObject({
-  incident: z.looseObject({ public_token: z.string().min(1) }),
+  incident: z.looseObject({ public_token: z.string().min(1).max(255) }),
   type: z.enum(['self_follow', 'other_user']).optional(),
   user_id: idOrDigits().optional(),
 });

@@ -315,7 +315,7 @@ const idOrNone = () => z.union([idOrDigits(), z.literal(''), z.null()]).optional
 
 const bulkBody = z.looseObject({
   action: z.enum([...BULK_ACTIONS] as [string, ...string[]]),
-  checkedPublicToken: z.array(z.string().min(1)).min(1),
+  checkedPublicToken: z.array(z.string().min(1).max(255)).min(1),
   text: z.string().max(20_000).nullable().optional(),
   additional: z
     .looseObject({

@@ -321,7 +321,7 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     return paged(liveProducts(), query, 'client-products', 30);
   });
   // A price per currency: digits with a "." or "," decimal part, a number, or empty for none.
-  const price = () => z.union([z.number().finite().nonnegative(), z.string().trim().regex(/^(\d{1,13}([.,]\d+)?)?$/), z.null()]).optional();
+  const price = () => z.union([z.number().finite().nonnegative(), z.string().trim().max(50).regex(/^(\d{1,13}([.,]\d+)?)?$/), z.null()]).optional();
   const productShape = {
     name: text().max(200),
     department_id: id().nullable().optional(),
@@ -393,7 +393,7 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
       hospital_department_id: id().nullable(),
     };
   };
-  const updateSchema = z.strictObject({ key: z.string().min(1), value: z.unknown() });
+  const updateSchema = z.strictObject({ key: z.string().min(1).max(255), value: z.unknown() });
   app.post('/api/deals/update-value/:id', dealsRight, async (request, reply) => {
     const deal = findDeal(Number((request.params as { id: string }).id));
     if (!deal) return reply.code(404).send({ message: 'Fırsat bulunamadı.' });
@@ -405,7 +405,7 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     const own = Object.hasOwn(schemas, key) ? schemas[key] : undefined;
     const field = own === undefined ? opportunityRows(state, 'create_form_fields').find((f) => f['key'] === key) : undefined;
     if (own === undefined && field === undefined) return refuse(reply, 'key', `${key} alanı güncellenemez.`);
-    const parsed = parseValue(z.strictObject({ key: z.string(), value: own ?? fieldValue() }), body, reply);
+    const parsed = parseValue(z.strictObject({ key: z.string().max(255), value: own ?? fieldValue() }), body, reply);
     if (parsed === undefined) return reply;
     const value = parsed.value as Json;
     if (field) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
-import { id, parseBody, refuse, z } from '../validation';
+import { freeText, id, parseBody, refuse, z } from '../validation';
 import { sideStore } from '../side-stores';
 
 // Planned outages. Outages are stored by their address ids and answered in the server's nested
@@ -117,7 +117,7 @@ const outageBody = z
     ilce_ids: z.array(id()).min(1),
     mahalle_ids: z.array(id()).optional(),
     sokak_ids: z.array(id()).optional(),
-    description: z.string().optional(),
+    description: freeText().optional(),
     active: z.boolean(),
     cadde_id: id().nullable().optional(),
   })

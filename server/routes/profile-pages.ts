@@ -52,7 +52,7 @@ const profileSchema = z
     email: z.string().trim().max(320).refine((value) => value === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value), 'email alanı geçersiz.'),
     mobile_phone: wholeOrNull(),
     inter_phone: wholeOrNull(),
-    profile_picture: z.array(z.object({ local_name: z.string().min(1) }).loose()).optional(),
+    profile_picture: z.array(z.object({ local_name: z.string().min(1).max(500) }).loose()).optional(),
   })
   .strict();
 

@@ -143,8 +143,8 @@ function amountText(value: Json | undefined): string | null {
 /** Dates of the project forms: epoch milliseconds of a day (seconds are taken too, as reads give them). */
 const epochDate = () => z.number().int().nonnegative().max(1e14);
 const ids = () => z.array(id());
-const coordinate = () => z.union([z.number(), z.string().regex(/^-?\d+([.,]\d+)?$/)]);
-const fileRecords = () => z.array(z.object({ local_name: text(), real_name: z.string().nullable().optional() })).min(1);
+const coordinate = () => z.union([z.number(), z.string().max(50).regex(/^-?\d+([.,]\d+)?$/)]);
+const fileRecords = () => z.array(z.object({ local_name: text(), real_name: z.string().max(255).nullable().optional() })).min(1);
 
 const projectCreate = z.object({
   name: text(),

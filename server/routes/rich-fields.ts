@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
 import { createClient, crmClients, crmRight, paged } from './crm';
 import { newClientSchema } from './crm-bodies';
-import { id, parseBody, z } from '../validation';
+import { id, parseBody, text, z } from '../validation';
 import { sideStore } from '../side-stores';
 
 // The CRM client page the client selector offers, the object-table create form and its save,
@@ -50,13 +50,13 @@ const objectCreateSchema = z.looseObject({
     status: z.boolean().optional(),
     object_id: id(),
     // The dialog's values by model ("custom.title" arrives as custom: { title }).
-    custom: z.record(z.string(), z.json()),
-    web_form_field_key: z.string().trim().min(1),
+    custom: z.record(z.string().max(255), z.json()),
+    web_form_field_key: text(),
     web_form_id: id().optional(),
   }),
 });
 
-const submitSchema = z.record(z.string(), z.json());
+const submitSchema = z.record(z.string().max(255), z.json());
 
 export function registerRichFieldRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
   app.get('/api/clients', { preHandler: crmRight(state, 'can_show_clients') }, async (request) => {

@@ -106,7 +106,7 @@ export function attachBroadcasting(io: Server, state: ServerState): void {
 }
 
 // The echo server sends the channel and its socket id, as form fields or JSON.
-const authBody = z.looseObject({ channel_name: text(), socket_id: z.string().optional() });
+const authBody = z.looseObject({ channel_name: text(), socket_id: z.string().max(255).optional() });
 
 /** "/api/broadcasting/auth": what the real echo server asks as its authHost. */
 export function registerBroadcastingRoutes(app: FastifyInstance, state: ServerState): void {

@@ -23,6 +23,13 @@ function takenBy(takes: WriteRouteCases['takes'], path: string, name: string): s
   return undefined;
 }
 
+/** Whether a refusal is the 422 that names `path` (or the record around it). */
+function namesField(response: { statusCode: number; body: string }, path: string): boolean {
+  if (response.statusCode !== 422) return false;
+  const errors = (JSON.parse(response.body) as { errors?: Record<string, unknown> }).errors ?? {};
+  return Object.keys(errors).some((field) => field === path || path.startsWith(`${field}.`));
+}
+
 export function walkReshapes(table: WriteTable): void {
   const h = standInHarness();
 
@@ -49,7 +56,11 @@ export function walkReshapes(table: WriteTable): void {
         const label = `${shape.path}: ${shape.name}`;
         const response = await send(request, shape);
         if (response.statusCode >= 500) faults.push(`${label} answered ${response.statusCode} ${response.body.slice(0, 200)}`);
-        if (response.statusCode >= 300) continue;
+        if (response.statusCode >= 300) {
+          // A text past its field's length is refused for that field, not for something else.
+          if (shape.name === 'long text' && !namesField(response, shape.path)) faults.push(`${label} answered ${response.statusCode} ${response.body.slice(0, 200)}`);
+          continue;
+        }
         const listed = takenBy(cases.takes, shape.path, shape.name);
         if (listed !== undefined) taken.add(listed);
         else if (!shape.free && TAKEN_ANYWHERE[shape.name] === undefined) faults.push(`${label} was taken`);

@@ -71,12 +71,15 @@ export const crmWriteTable: WriteTable = {
       good: [{ method: 'POST', url: '/api/clients/find-or-create-from-mobile-phone', body: { mobile_phone: '0532 999 88 77', name: 'Yeni Kişi' } }],
       bad: [
         { method: 'POST', url: '/api/clients/find-or-create-from-mobile-phone', body: { mobile_phone: 'abc' }, field: 'mobile_phone' },
+        // Only the digits count, so a long text around a number must not pass as that number.
+        { method: 'POST', url: '/api/clients/find-or-create-from-mobile-phone', body: { mobile_phone: `${'x'.repeat(5_000)}5329998877` }, field: 'mobile_phone' },
         { method: 'POST', url: '/api/clients/find-or-create-from-mobile-phone', body: { mobile_phone: '5329998877', customs_message_id: 99999 }, field: 'customs_message_id' },
       ],
       denied: [{ method: 'POST', url: '/api/clients/find-or-create-from-mobile-phone', body: { mobile_phone: '5329998877' }, token: MEHMET }],
     },
     ...(['/api/client_actions/', '/api/client_actions'] as const).map((url) => ({
       route: `POST ${url}`,
+      takes: { text: { 'long text': "a client's note is a long free text, up to 10,000 characters" } },
       good: [{ method: 'POST' as const, url, body: note }],
       bad: [
         { method: 'POST' as const, url, body: { ...note, text: '  ' }, field: 'text' },

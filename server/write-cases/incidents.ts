@@ -6,6 +6,8 @@ import type { WriteTable } from './types';
 // 2024001 is the first demo user's and carries the work timer; 2024002 lies outside Mehmet's reach.
 const ONE = 'pzio803p548xi9zky7l233kpx6sza9rt';
 const TWO = '5gdrm12oczdzg53mm8rnw81tlg7zgsbp';
+/** An incident's text is the long free text of its whole case, held to 20,000 characters. */
+const LONG_CASE_TEXT = { 'long text': "an incident's text holds the whole case, up to 20,000 characters" } as const;
 const tomorrow = () => Math.floor(Date.now() / 1000) + 86_400;
 
 export const incidentWrites: WriteTable = {
@@ -13,6 +15,7 @@ export const incidentWrites: WriteTable = {
   routes: [
     {
       route: 'PUT /api/incident/:token',
+      takes: { text: LONG_CASE_TEXT },
       good: [
         { method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'comment', text: 'Not' } },
         { method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'comment', text: 'Bir kez', idempotency_key: 'k1' } },
@@ -29,9 +32,11 @@ export const incidentWrites: WriteTable = {
     },
     {
       route: 'PUT /api/incident/bulk-update',
+      takes: { text: LONG_CASE_TEXT },
       good: [{ method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'comment', text: 'Toplu not', checkedPublicToken: [ONE] } }],
       bad: [
         { method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'comment', text: 'x', checkedPublicToken: 'abc' }, field: 'checkedPublicToken' },
+        { method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'comment', text: 'x', checkedPublicToken: ['x'.repeat(5_001)] }, field: 'checkedPublicToken.0' },
         { method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'transfer', checkedPublicToken: [ONE], additional: { topic_id: 'x' } }, field: 'additional.topic_id' },
       ],
       denied: [{ method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'comment', text: 'x', checkedPublicToken: [TWO] }, token: MEHMET }],
@@ -56,6 +61,7 @@ export const incidentWrites: WriteTable = {
     },
     {
       route: 'PUT /api/incident_action/:id',
+      takes: { text: LONG_CASE_TEXT },
       good: [{ method: 'PUT', url: '/api/incident_action/10011', body: { text: 'Düzeltilmiş metin' } }],
       bad: [{ method: 'PUT', url: '/api/incident_action/10011', body: { text: '  ' }, field: 'text' }],
       denied: [{ method: 'PUT', url: '/api/incident_action/10021', body: { text: 'Başkasının' }, token: MEHMET }],
@@ -83,7 +89,7 @@ export const incidentWrites: WriteTable = {
     },
     {
       route: 'POST /api/incident',
-      takes: { source_id: { digits: 'the create form sends ids as digits' }, ilce_id: { digits: 'the address pickers send ids as digits' }, text: { 'a number': "a server-defined form field of a number kind sends a number" }, name: { 'a number': "a server-defined form field of a number kind sends a number" } },
+      takes: { source_id: { digits: 'the create form sends ids as digits' }, ilce_id: { digits: 'the address pickers send ids as digits' }, text: { 'a number': "a server-defined form field of a number kind sends a number", ...LONG_CASE_TEXT }, name: { 'a number': "a server-defined form field of a number kind sends a number" } },
       good: [{ method: 'POST', url: '/api/incident', body: { source_id: 1, text: 'Sokak lambası yanmıyor.', name: 'Zeynep', ilce_id: 3 } }],
       bad: [
         { method: 'POST', url: '/api/incident', body: { source_id: 'web', text: 'x' }, field: 'source_id' },
@@ -93,7 +99,7 @@ export const incidentWrites: WriteTable = {
     },
     {
       route: 'POST /api/incident_scheduled',
-      takes: { 'incident_request.source_id': { digits: 'the create form sends ids as digits' }, 'incident_request.text': { 'a number': "a server-defined form field of a number kind sends a number" } },
+      takes: { 'incident_request.source_id': { digits: 'the create form sends ids as digits' }, 'incident_request.text': { 'a number': "a server-defined form field of a number kind sends a number", ...LONG_CASE_TEXT } },
       good: [{ method: 'POST', url: '/api/incident_scheduled', body: { incident_request: { source_id: 1, text: 'Her ay' }, repetition_frequency_type: 'monthly' } }],
       bad: [{ method: 'POST', url: '/api/incident_scheduled', body: { incident_request: 'x' }, field: 'incident_request' }],
       denied: [{ method: 'POST', url: '/api/incident_scheduled', body: { incident_request: { source_id: 1 } }, token: MEHMET }],

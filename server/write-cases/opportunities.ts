@@ -236,7 +236,7 @@ export const opportunityWrites: WriteTable = {
     },
     {
       route: 'PUT /api/client-products/:id',
-      takes: { try_amount: { 'a number': 'a price comes as digits or as a number' }, usd_amount: { 'a number': 'a price comes as digits or as a number' }, gbp_amount: { 'a number': 'a price comes as digits or as a number' }, created_at: { '*': 'an edit sends the record back whole; its stamps are the server\'s own and not read' }, updated_at: { '*': 'an edit sends the record back whole; its stamps are the server\'s own and not read' } },
+      takes: { try_amount: { 'a number': 'a price comes as digits or as a number' }, usd_amount: { 'a number': 'a price comes as digits or as a number' }, gbp_amount: { 'a number': 'a price comes as digits or as a number' }, created_at: { '*': 'an edit sends the record back whole; its stamps are the server\'s own and not read' }, updated_at: { '*': 'an edit sends the record back whole; its stamps are the server\'s own and not read' }, deleted_at: { 'long text': 'an edit sends the record back whole; its stamps are the server\'s own and not read' } },
       good: [put('/api/client-products/201', { id: 201, ...product, created_at: '1766000000', updated_at: '1766000000', deleted_at: null })],
       bad: [{ ...put('/api/client-products/201', { ...product, usd_amount: 'çok' }), field: 'usd_amount' }],
       denied: [denied(put('/api/client-products/201', product))],

@@ -16,6 +16,7 @@ export type ReshapeName =
   | 'null'
   | 'blank'
   | '1 MB text'
+  | 'long text'
   | '-1'
   | '1.5'
   | '1e309'
@@ -60,6 +61,8 @@ export interface Reshaped {
 }
 
 const MB_TEXT = 'x'.repeat(1_000_000);
+/** One character past the longest free text a field holds; rich texts are longer and say so in `takes`. */
+export const LONG_TEXT = 'x'.repeat(5_001);
 /** Stands for a raw value in the body's JSON text, quotes included. */
 const MARK = 'reshape-raw-value';
 const PLACE = `"${MARK}"`;
@@ -88,6 +91,7 @@ function changesOf(value: Json): Change[] {
     return [
       ...(['a text', 'a number', 'a bool', 'a list', 'an object'] as const).map((name, i) => ({ name, value: (['yanlış', 12345, true, [1], { x: 1 }] as Json[])[i]!, free: true })),
       { name: '1 MB text', value: MB_TEXT },
+      { name: 'long text', value: LONG_TEXT },
     ];
   if (kind !== 'string') changes.push({ name: 'a text', value: 'yanlış' });
   if (kind !== 'number' && kind !== 'string') changes.push({ name: 'a number', value: 12345 });
@@ -103,6 +107,7 @@ function changesOf(value: Json): Change[] {
     changes.push(
       { name: 'blank', value: '' },
       { name: '1 MB text', value: MB_TEXT },
+      { name: 'long text', value: LONG_TEXT },
       { name: 'prototype text', value: 'constructor' },
       { name: 'prototype text', value: '__proto__' },
       { name: 'prototype text', value: 'toString' },

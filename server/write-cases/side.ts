@@ -55,6 +55,7 @@ export const sideWrites: WriteTable = {
     },
     {
       route: 'POST /api/announcement',
+      takes: { text: { 'long text': 'an announcement is rich text, up to 20,000 characters' } },
       good: [{ method: 'POST', url: '/api/announcement', body: announcement }],
       bad: [
         { method: 'POST', url: '/api/announcement', body: { ...announcement, title: ' ' }, field: 'title' },
