@@ -110,9 +110,9 @@ const ListMode = observer(function ListMode({ c }: { c: C }) {
     <>
       <PrimaryButton color="#007AFF" label="Yeni Teklif Oluştur" icon={<FilePlus size={18} />} onClick={() => c.handleCreateTeklif()} />
       {c.proposalsLoadFailed && (
-        <div className="opp-card ofr-empty" role="alert">
+        <div className="opp-card opp-unreadable" role="alert">
           <b>Teklifler okunamadı.</b>
-          <button type="button" className="opp-chip opp-chip--accent" disabled={c.isBootstrapping} onClick={() => void c.loadProposals()}>
+          <button type="button" className="opp-chip opp-chip--accent" onClick={() => void c.loadProposals()}>
             Tekrar Dene
           </button>
         </div>

@@ -425,7 +425,7 @@ export const OperationsBody = observer(function OperationsBody({ c, onClose }: {
                   <div className="opp-spinner" aria-label="Yükleniyor" />
                 </div>
               ) : c.recordsLoadFailed ? (
-                <div className="opp-card ofr-empty" role="alert">
+                <div className="opp-card opp-unreadable" role="alert">
                   <b>Kayıtlar okunamadı.</b>
                   <button type="button" className="opp-chip opp-chip--accent" onClick={() => void c.loadRecords()}>
                     Tekrar Dene
