@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { control, signIn, useBrowser } from './helpers';
 import { openFromDrawer, openFromMore, openTab } from './roads';
+import { openDeal, openDealCard } from './opportunity-helpers';
 
 interface ScreenCase {
   name: string;
@@ -96,6 +97,28 @@ const cases: ScreenCase[] = [
       await page.locator('#main-screen-page [data-tab="callcenter"]').click();
     },
     text: 'Kuyruklar okunamadı.',
+  },
+  {
+    name: "a deal's offers, fed an object that is no list of proposals",
+    spoil: { method: 'GET', path: '/api/client-deal-proposals', body: { data: [] } },
+    screen: '.ofr-root[aria-label="Teklifler"]',
+    open: async (page) => {
+      await openDeal(page, 'Yazılım lisansı #101');
+      await openDealCard(page, 'Teklifler');
+    },
+    text: 'Teklifler okunamadı.',
+    row: (screen) => screen.getByLabel('Teklif listesi').getByText('Teklif 1'),
+  },
+  {
+    name: "a deal's operations, fed flights as a row that is no record",
+    spoil: { method: 'GET', path: '/api/client-deal-flights', body: { data: [7] } },
+    screen: '.ops-root[aria-label="Operasyonlar"]',
+    open: async (page) => {
+      await openDeal(page, 'Yazılım lisansı #101');
+      await openDealCard(page, 'Operasyonlar');
+    },
+    text: 'Kayıtlar okunamadı.',
+    row: (screen) => screen.getByText('Henüz kayıt yok'),
   },
 ];
 

@@ -45,6 +45,8 @@ export class DizuzCalendarController extends CalendarEventForm {
   answerBusy = observable.map<string, boolean>({ maybe: false, approve: false, disapprove: false });
   calendarOwnerName = '';
   loadInProgress = false;
+  /** The newest events load could not be read; the calendar says so over what it still shows. */
+  eventsUnreadable = false;
   eventLoading = observable.map<number, boolean>();
   /** The event form is shown over the calendar. */
   formOpen = false;
@@ -66,6 +68,7 @@ export class DizuzCalendarController extends CalendarEventForm {
       selectedOtherCalendar: observableRef,
       visibleDates: observableRef,
       calendarOwnerName: observable,
+      eventsUnreadable: observable,
       formOpen: observable,
       question: observableRef,
       meetings: computed,
@@ -141,7 +144,10 @@ export class DizuzCalendarController extends CalendarEventForm {
     const sequence = ++this.eventsSequence;
     const result = await this.repository.getEvents(priorityText(this.priorities), this.selectedOtherCalendar.userId, dateRangeText(range));
     if (sequence !== this.eventsSequence || this.disposer.disposed) return;
-    runInAction(() => (this.loadInProgress = false));
+    runInAction(() => {
+      this.loadInProgress = false;
+      this.eventsUnreadable = result === UNREADABLE;
+    });
     if (result === UNREADABLE) {
       this.deps.snackBar(CALENDAR_TEXTS.eventsUnreadable, CALENDAR_TEXTS.error);
       return;

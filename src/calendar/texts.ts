@@ -7,6 +7,7 @@ export const CALENDAR_TEXTS = {
   categoryCreated: 'Kategori başarı ile oluşturuldu.',
   eventsUnreadable: 'Takvim etkinlikleri okunamadı.',
   detailsUnreadable: 'Etkinlik bilgileri okunamadı.',
+  retry: 'Tekrar Dene',
   uploadFailed: 'Dosyalar yüklenemedi; etkinlik kaydedilmedi. Dosyalarınız listede duruyor, tekrar deneyebilirsiniz.',
   loading: 'Yükleniyor..',
   addCategory: 'Kategori Ekle',

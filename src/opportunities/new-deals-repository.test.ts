@@ -236,13 +236,20 @@ describe('deal writes', () => {
 });
 
 describe('offer endpoints', () => {
-  it('reads proposals only from a list, and not at all for deal 0', async () => {
-    const requests = script({ 'client-deal-proposals?client_deal_id=4': ok({ data: [{ id: 1 }] }), 'client-deal-proposals?client_deal_id=5': ok([{ id: 0 }, { id: 2 }, 'x']) });
+  it('reads proposals only from a list of records, and not at all for deal 0', async () => {
+    const requests = script({
+      'client-deal-proposals?client_deal_id=4': ok({ data: [{ id: 1 }] }),
+      'client-deal-proposals?client_deal_id=5': ok([{ id: 0 }, { id: 2 }]),
+      'client-deal-proposals?client_deal_id=6': ok([{ id: 2 }, 'x']),
+      'client-deal-proposals?client_deal_id=7': ok(null),
+    });
     const repository = new NewDealsRepository(requests);
     expect(await repository.getDealProposals(0)).toEqual([]);
-    expect(await repository.getDealProposals(4)).toEqual([]);
-    expect((await repository.getDealProposals(5)).map((p) => p.id)).toEqual([2]);
-    expect(requests).toHaveBeenCalledTimes(2);
+    expect(await repository.getDealProposals(4)).toBeNull();
+    expect((await repository.getDealProposals(5))?.map((p) => p.id)).toEqual([2]);
+    expect(await repository.getDealProposals(6)).toBeNull();
+    expect(await repository.getDealProposals(7)).toBeNull();
+    expect(requests).toHaveBeenCalledTimes(4);
   });
 
   it.each([

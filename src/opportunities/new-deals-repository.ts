@@ -302,12 +302,14 @@ export class NewDealsRepository {
 
   // ---- offers, products, templates, WhatsApp
 
-  async getDealProposals(dealId: number): Promise<DealProposal[]> {
+  /** A deal's proposals; null when there is no answer, it is no list, or a row is no record. */
+  async getDealProposals(dealId: number): Promise<DealProposal[] | null> {
     if (dealId < 1) return [];
     const body = await this.get(`client-deal-proposals?client_deal_id=${queryValue(dealId)}`);
-    return objectItems(body)
+    if (!Array.isArray(body) || !body.every(isJsonMap)) return null;
+    return readOrNull(() => objectItems(body)
       .map(DealProposal.fromJson)
-      .filter((proposal) => proposal.id >= 1);
+      .filter((proposal) => proposal.id >= 1));
   }
 
   async getDealProposalStatuses(): Promise<DealProposalStatus[]> {

@@ -82,4 +82,26 @@ describe('older announcement pages', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kapat' }));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  describe.each([
+    ['the unread page', UnreadAnnouncements],
+    ['the all page', AllAnnouncements],
+  ])('%s says an unreadable answer and reads again on "Tekrar Dene"', (_, Page) => {
+    it.each([
+      ['an object without rows', {}, 'Duyurular okunamadı.'],
+      ['null', null, 'Duyurular okunamadı.'],
+      ['a row of the wrong type among good ones', [entry(6, 1), 'bozuk'], 'Bazı duyurular okunamadı.'],
+    ])('%s', async (_case, body, said) => {
+      let answer: unknown = body;
+      const repo = new AnnouncementsRepository(async () => ok(answer));
+      render(<Page repository={repo} />);
+      const alert = await screen.findByRole('alert');
+      expect(alert.textContent).toContain(said);
+      expect(screen.queryByText('Okunmamış duyuru bulunmuyor')).toBeNull();
+      answer = [entry(7, 0)];
+      fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+      await screen.findByRole('button', { name: 'Duyuru 7' });
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+  });
 });

@@ -44,6 +44,21 @@ function Block({ entry, onTap }: { entry: Announcements; onTap?: () => void }) {
   );
 }
 
+/** Said above (or in place of) a list whose answer could not be read whole. */
+function ReadFailure({ whole, onRetry }: { whole: boolean; onRetry: () => void }) {
+  return (
+    <div className="old-ann-failed" role="alert">
+      <p>{whole ? 'Duyurular okunamadı.' : 'Bazı duyurular okunamadı.'}</p>
+      <button type="button" onClick={onRetry}>
+        Tekrar Dene
+      </button>
+    </div>
+  );
+}
+
+/** How a load went: null while none has failed, else whether the whole list was unreadable. */
+type ReadTrouble = null | { whole: boolean };
+
 export interface OlderPageProps {
   repository?: AnnouncementsRepository;
 }
@@ -57,6 +72,8 @@ export function UnreadAnnouncements({ repository: given }: OlderPageProps) {
   const [reply, setReply] = useState('');
   const [sending, setSending] = useState(false);
   const [panel] = useState(() => new SlidingPanelController());
+  const [trouble, setTrouble] = useState<ReadTrouble>(null);
+  const [attempt, setAttempt] = useState(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -64,14 +81,16 @@ export function UnreadAnnouncements({ repository: given }: OlderPageProps) {
     void (async () => {
       const answered = await repository.unread();
       if (!mounted.current) return;
+      // A failed read keeps what is already shown, but never passes for an empty list.
       if (answered !== null) session.announcementsList = answered.entries;
+      setTrouble(answered === null ? { whole: true } : answered.skipped > 0 ? { whole: false } : null);
       setEntries(session.announcementsList);
       setSelected(session.announcementsList[0] ?? null);
     })();
     return () => {
       mounted.current = false;
     };
-  }, [repository]);
+  }, [repository, attempt]);
 
   const open = (entry: Announcements) => {
     setSelected(entry);
@@ -103,8 +122,9 @@ export function UnreadAnnouncements({ repository: given }: OlderPageProps) {
 
   const list = (
     <div className="old-ann-page" onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+      {trouble && <ReadFailure whole={trouble.whole} onRetry={() => setAttempt((n) => n + 1)} />}
       {entries.length === 0 ? (
-        <p className="old-ann-empty">Okunmamış duyuru bulunmuyor</p>
+        trouble?.whole ? null : <p className="old-ann-empty">Okunmamış duyuru bulunmuyor</p>
       ) : (
         <ul className="old-ann-list" aria-label="Okunmamış duyurular">
           {entries.map((entry, index) => (
@@ -165,15 +185,22 @@ export function AllAnnouncements({ repository: given }: OlderPageProps) {
   const [repository] = useState(() => given ?? new AnnouncementsRepository());
   const [entries, setEntries] = useState<Announcements[]>([]);
   const [shown, setShown] = useState<Announcements | null>(null);
+  const [trouble, setTrouble] = useState<ReadTrouble>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let alive = true;
-    void repository.own().then((list) => alive && list !== null && setEntries(list.entries));
+    void repository.own().then((list) => {
+      if (!alive) return;
+      if (list !== null) setEntries(list.entries);
+      setTrouble(list === null ? { whole: true } : list.skipped > 0 ? { whole: false } : null);
+    });
     return () => {
       alive = false;
     };
-  }, [repository]);
+  }, [repository, attempt]);
   return (
     <div className="old-ann-page" data-dark={prefs.darkMode}>
+      {trouble && <ReadFailure whole={trouble.whole} onRetry={() => setAttempt((n) => n + 1)} />}
       <ul className="old-ann-list" aria-label="Tüm duyurular">
         {entries.map((entry, index) => (
           <Block key={`${String(entry.id)}-${index}`} entry={entry} onTap={() => setShown(entry)} />

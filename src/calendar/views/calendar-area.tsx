@@ -7,6 +7,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { CalendarPageState } from '../calendar-page-state';
 import { visibleDatesOf, type CalendarView } from '../calendar-rules';
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
+import { CALENDAR_TEXTS } from '../texts';
 import { MonthView } from './month-view';
 import { ScheduleView } from './schedule-view';
 import { TimeGridView } from './time-grid-view';
@@ -50,6 +51,14 @@ export const CalendarArea = observer(function CalendarArea({ controller, pageSta
           <IonIcon aria-hidden="true" icon={chevronForward} />
         </button>
       </div>
+      {controller.eventsUnreadable && (
+        <div className="calendar-area__unreadable" role="alert">
+          <span>{CALENDAR_TEXTS.eventsUnreadable}</span>
+          <button type="button" onClick={() => void controller.getDataSource()}>
+            {CALENDAR_TEXTS.retry}
+          </button>
+        </div>
+      )}
       {view === 'month' && (
         <MonthView controller={controller} month={startOfMonth(display)} onMonthChange={(m) => setDisplay(startOfMonth(m))} onLongPress={(d) => controller.onCalendarLongPress(d)} />
       )}

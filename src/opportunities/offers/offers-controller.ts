@@ -111,6 +111,8 @@ export class NewOpportunityTekliflerController implements ScreenController {
   selectedProductName = '';
 
   isBootstrapping = false;
+  /** The last proposals load got no readable list; the drafts on the device stay. */
+  proposalsLoadFailed = false;
   isAdding = false;
   isLoadingStatuses = false;
 
@@ -200,7 +202,10 @@ export class NewOpportunityTekliflerController implements ScreenController {
   async loadProposals(): Promise<void> {
     if (this.dealId > 0) {
       const proposals = await this.deps.repository.getDealProposals(this.dealId);
-      this.rebuildFromProposals(proposals);
+      runInAction(() => {
+        this.proposalsLoadFailed = proposals === null;
+        if (proposals !== null) this.rebuildFromProposals(proposals);
+      });
     } else runInAction(() => (this.teklifler = []));
   }
 

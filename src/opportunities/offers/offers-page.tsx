@@ -109,7 +109,15 @@ const ListMode = observer(function ListMode({ c }: { c: C }) {
   return (
     <>
       <PrimaryButton color="#007AFF" label="Yeni Teklif Oluştur" icon={<FilePlus size={18} />} onClick={() => c.handleCreateTeklif()} />
-      {c.teklifler.length === 0 ? (
+      {c.proposalsLoadFailed && (
+        <div className="opp-card opp-unreadable" role="alert">
+          <b>Teklifler okunamadı.</b>
+          <button type="button" className="opp-chip opp-chip--accent" onClick={() => void c.loadProposals()}>
+            Tekrar Dene
+          </button>
+        </div>
+      )}
+      {c.proposalsLoadFailed && c.teklifler.length === 0 ? null : c.teklifler.length === 0 ? (
         <div className="opp-card ofr-empty">
           <b>Henüz teklif yok</b>
           <span className="opp-secondary ofr-small">Bu fırsat için birden fazla teklif oluşturabilirsiniz</span>

@@ -144,6 +144,8 @@ export class NewOpportunityOperationsController extends BaseController {
   virtualPosSubTab: VirtualPosSubTab = 'form';
   editingRecordId: string | null = null;
   isLoadingRecords = false;
+  /** The shown tab's list could not be read. */
+  recordsLoadFailed = false;
   isSaving = false;
   loadingLookups: Partial<Record<LookupName, boolean>> = {};
   isLoadingVirtualPosLogs = false;
@@ -185,6 +187,7 @@ export class NewOpportunityOperationsController extends BaseController {
       virtualPosSubTab: observable,
       editingRecordId: observable,
       isLoadingRecords: observable,
+      recordsLoadFailed: observable,
       isSaving: observable,
       loadingLookups: observableRef,
       isLoadingVirtualPosLogs: observable,
@@ -275,11 +278,15 @@ export class NewOpportunityOperationsController extends BaseController {
     }
     runInAction(() => {
       this.isLoadingRecords = true;
+      this.recordsLoadFailed = false;
       this.records = { ...this.records, [tab]: [] };
     });
     try {
-      const list = await this.deps.repository.fetch(KIND_OF_TAB[tab], this.dealId);
-      runInAction(() => (this.records = { ...this.records, [tab]: list }));
+      const list = await this.deps.repository.readList(KIND_OF_TAB[tab], this.dealId);
+      runInAction(() => {
+        if (this.activeTab === tab) this.recordsLoadFailed = list === null;
+        this.records = { ...this.records, [tab]: list ?? [] };
+      });
     } finally {
       runInAction(() => (this.isLoadingRecords = false));
     }

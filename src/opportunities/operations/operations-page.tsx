@@ -359,7 +359,7 @@ async function openShareConversation(text: string, target: ShareTarget): Promise
   return { tag, title, source: controller.selectedMessage.source ?? 'whatsapp', controller };
 }
 
-const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; onClose: () => void }) {
+export const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; onClose: () => void }) {
   const [lookupField, setLookupField] = useState<OperationFieldDef | null>(null);
   const [conversation, setConversation] = useState<OpenConversation | null>(null);
   const [detail, setDetail] = useState<VirtualPosLog | null>(null);
@@ -423,6 +423,13 @@ const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; 
               {c.isLoadingRecords ? (
                 <div className="opp-card">
                   <div className="opp-spinner" aria-label="Yükleniyor" />
+                </div>
+              ) : c.recordsLoadFailed ? (
+                <div className="opp-card opp-unreadable" role="alert">
+                  <b>Kayıtlar okunamadı.</b>
+                  <button type="button" className="opp-chip opp-chip--accent" onClick={() => void c.loadRecords()}>
+                    Tekrar Dene
+                  </button>
                 </div>
               ) : records.length === 0 ? (
                 <div className="opp-card ofr-empty">Henüz kayıt yok</div>

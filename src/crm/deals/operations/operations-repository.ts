@@ -55,6 +55,12 @@ const succeeded = (status: number | undefined) => status !== undefined && status
 /** The body without its null entries; a new record sends only what was filled. */
 const withoutNulls = (body: JsonMap): JsonMap => Object.fromEntries(Object.entries(body).filter(([, value]) => value !== null && value !== undefined));
 
+/** An answer whose list (bare or inside the object) has only records in it. */
+function holdsRecords(body: unknown): boolean {
+  const rows = isJsonMap(body) ? (body['data'] ?? body['items'] ?? body['list'] ?? body['rows'] ?? Object.values(body).find(Array.isArray)) : body;
+  return Array.isArray(rows) && rows.every(isJsonMap);
+}
+
 /** A deal's operation lists; a failed load gives the last good list of that deal and kind. */
 export class OperationsRepository {
   private readonly cache = new Map<string, readonly OperationRecord[]>();
@@ -63,12 +69,21 @@ export class OperationsRepository {
   constructor(private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o)) {}
 
   async fetch(kind: OperationKind, dealId: number): Promise<readonly OperationRecord[]> {
+    return (await this.readList(kind, dealId)) ?? this.cache.get(`${KINDS[kind].cache}-${dealId}`) ?? [];
+  }
+
+  /** The list as the server gave it; null when no answer came, it holds no list, or a row is no record. */
+  async readList(kind: OperationKind, dealId: number): Promise<readonly OperationRecord[] | null> {
     const { path, cache, read } = KINDS[kind];
-    const key = `${cache}-${dealId}`;
     const answer = okBody(await this.requests(Method.get, `${path}?client_deal_id=${q(dealId)}`));
-    if (answer === null) return this.cache.get(key) ?? [];
-    const records = Object.freeze(extractList(answer.body).map(read));
-    this.cache.set(key, records);
+    if (answer === null || !holdsRecords(answer.body)) return null;
+    let records: readonly OperationRecord[];
+    try {
+      records = Object.freeze(extractList(answer.body).map(read));
+    } catch {
+      return null;
+    }
+    this.cache.set(`${cache}-${dealId}`, records);
     return records;
   }
 
