@@ -12,7 +12,10 @@ export default class RetryReporter implements Reporter {
 
   onTestCaseResult(testCase: TestCase): void {
     if (testCase.result().state === 'passed' && testCase.diagnostic()?.flaky) {
-      this.retried.push(`${testCase.module.moduleId.replace(`${process.cwd()}/`, '')} > ${testCase.fullName}`);
+      const name = `${testCase.module.moduleId.replace(`${process.cwd()}/`, '')} > ${testCase.fullName}`;
+      // The first try's error is what tells the race apart: keep its opening lines with the name.
+      const first = testCase.result().errors?.[0]?.message?.split('\n').filter((line) => line.trim()).slice(0, 6).join(' | ');
+      this.retried.push(first ? `${name} (first try: ${first.slice(0, 600)})` : name);
     }
   }
 
