@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+// @ts-expect-error -- the lint rule is plain JavaScript without types
+import { crossesBoundary, NOT_YET_MOVED } from './eslint/subsystem-boundaries.js';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
@@ -64,8 +66,30 @@ describe('the subsystem boundary', () => {
     ['a platform adapter importing a subsystem', 'src/platform/device-contacts/probe.ts', "import { X } from '../../profile/business-card/vcard-text';", 1],
     ['a shared layer importing another shared layer', 'src/forms/probe.ts', "import { X } from '../offline-shell/lazy-with-retry';", 0],
     ['a test kit reaching the shell', 'src/inbox/testing/probe.ts', "import { X } from '../../app/testing/users';", 0],
-    ['an import made before the rule, still to move', 'src/surveys/surveys-controller.ts', "import { X } from '../app/first-route';", 0],
+    ['a subsystem controller taking the start page from the shell', 'src/surveys/surveys-controller.ts', "import { X } from '../app/first-route';", 1],
+    ['a subsystem tab taking the main screen from the shell', 'src/dashboard/dashboard-controller.ts', "import { X } from '../app/main-screen/main-screen-controller';", 1],
+    ['a subsystem page drawing the shell\'s side menu', 'src/analysis/views/analysis-page.tsx', "import { X } from '../../app/drawer/custom-drawer';", 1],
+    ['a subsystem page reaching the shell\'s test kit', 'src/calendar/views/probe.tsx', "import { X } from '../../app/testing/users';", 1],
+    ['the start page taken from core', 'src/surveys/surveys-controller.ts', "import { X } from '../core/routes/first-route';", 0],
   ])('%s: %i finding(s)', async (_name, filePath, code, findings) => {
     expect(await crossings(code, filePath)).toBe(findings);
+  });
+
+  it('lets an import listed as not yet moved through, and only that one', () => {
+    const listed = 'src/faxes/fax-probe.ts -> src/app/drawer/drawer-state';
+    const exists = () => false;
+    expect(crossesBoundary('src/faxes/fax-probe.ts', '../app/drawer/drawer-state', false, exists)?.kind).toBe('shell');
+    NOT_YET_MOVED.add(listed);
+    try {
+      expect(crossesBoundary('src/faxes/fax-probe.ts', '../app/drawer/drawer-state.ts', false, exists)).toBeNull();
+      expect(crossesBoundary('src/faxes/fax-probe.ts', '../app/drawer/custom-drawer', false, exists)?.kind).toBe('shell');
+      expect(crossesBoundary('src/faxes/other-probe.ts', '../app/drawer/drawer-state', false, exists)?.kind).toBe('shell');
+    } finally {
+      NOT_YET_MOVED.delete(listed);
+    }
+  });
+
+  it('lists no import of the shell as not yet moved', () => {
+    expect([...NOT_YET_MOVED].filter((entry) => entry.split(' -> ')[1]?.startsWith('src/app/'))).toEqual([]);
   });
 });

@@ -10,12 +10,12 @@ import { preloadFirstPage } from './route-table';
 import { deleteController, findController, findOrPutController } from '../core/registry';
 import { runInAction } from 'mobx';
 import { sessionUser } from '../core/state/session-state';
-import { MainScreenController } from './main-screen/main-screen-controller';
+import { MainScreenController } from '../core/main-screen/main-screen-controller';
 import { fixtureUser } from './testing/users';
 import { openRouteAsRoot } from '../core/routes/navigation';
 import { box, prefs } from '../core/state/settings-state';
 import { createFakePlatform } from '../platform/fake';
-import { firstRouteFor } from './first-route';
+import { firstRouteFor } from '../core/routes/first-route';
 import { StartupErrorApp } from './views/startup-error-app';
 
 describe('first route', () => {

@@ -18,7 +18,7 @@ import { isOnline, sessionUser } from '../core/state/session-state';
 import { box as appBox, prefs as appPrefs } from '../core/state/settings-state';
 import { checkAppVersion } from '../core/version-check/version-check';
 import { User } from '../models/user';
-import { firstRouteFor, startRouteFor } from './first-route';
+import { firstRouteFor, startRouteFor } from '../core/routes/first-route';
 import { holdFirstRoute, splashNeeded } from './first-route-decision';
 
 export const startupTexts = {

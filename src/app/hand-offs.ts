@@ -10,6 +10,7 @@ export const HAND_OFFS = [
   'offline-settings-rows',
   'activities-view',
   'incidents-map',
+  'drawer-menu',
 ] as const satisfies readonly HandOffName[];
 
 export type AppHandOff = (typeof HAND_OFFS)[number];

@@ -15,7 +15,7 @@ import { incidentPageClosed } from '../core/push/incident-page-closed';
 import { session, sessionUser } from '../core/state/session-state';
 import { prefs, setBox, setPrefs } from '../core/state/settings-state';
 import { NewIncidentsListController, type NewIncidentsListDeps } from '../incidents/list/new-incidents-list-controller';
-import { MainScreenController } from './main-screen/main-screen-controller';
+import { MainScreenController } from '../core/main-screen/main-screen-controller';
 import { resetSignInHandOver, signInHandOver } from '../login/sign-in-hand-over';
 import { FIRST_SCREEN_KEY } from './first-screen-flag';
 import { appStartupHooks } from './service-hooks';

@@ -162,7 +162,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
         },
         isConversationOpen: (id) => inboxPushState.openConversationId === id,
         selectCallCenterTab: () => {
-          import('./main-screen/main-screen-controller')
+          import('../core/main-screen/main-screen-controller')
             .then(({ MainScreenController }) => findController(MainScreenController)?.selectBaseTab('callcenter'))
             .catch((error: unknown) => console.warn('main screen not reached', error));
         },

@@ -13,7 +13,7 @@ import { prefs } from '../core/state/settings-state';
 import { provideNewIncidentsListServices } from '../incidents/list/list-app-services';
 import { provideIncidentsListServices } from '../incidents/legacy/legacy-app-services';
 import { appIncidentListBoot, resetBootOnSignOut } from '../incidents/boot/incident-list-boot';
-import { closeDrawer } from './drawer/drawer-state';
+import { closeDrawer } from '../core/drawer/drawer-state';
 import { bindPermissionSources, isVAdiro } from '../models/session-permissions';
 import { configureLoginDevice } from '../login/login-device';
 import { setSurveyServerCheck } from '../ui/text-field/survey-server';

@@ -12,7 +12,7 @@ import type { WakeLock } from '../platform/wake-lock/wake-lock';
 import { WebWakeLock } from '../platform/wake-lock/wake-lock-web';
 import type { WebRtcPlatform } from '../platform/webrtc/webrtc';
 import { WebWebRtc } from '../platform/webrtc/webrtc-web';
-import { MainScreenController } from '../app/main-screen/main-screen-controller';
+import { MainScreenController } from '../core/main-screen/main-screen-controller';
 import type { Department } from '../models/department';
 import type { FileStore } from '../platform/file-store/file-store';
 import type { AudioPlayer } from '../platform/audio-player/audio-player';

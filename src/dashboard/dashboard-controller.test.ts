@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deleteController, findOrPutController } from '../core/registry';
-import { MainScreenController } from '../app/main-screen/main-screen-controller';
+import { MainScreenController } from '../core/main-screen/main-screen-controller';
 import { User } from '../models/user';
 import { DashboardController, _responsibleTypeFor, welcomeNameFor } from './dashboard-controller';
 import type { DashboardRepository } from './dashboard-repository';

@@ -4,7 +4,7 @@ import { openRoute } from '../core/routes/navigation';
 import { sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
 import type { User } from '../models/user';
-import { MainScreenController, registerTabController } from '../app/main-screen/main-screen-controller';
+import { MainScreenController, registerTabController } from '../core/main-screen/main-screen-controller';
 import { DashboardRepository } from './dashboard-repository';
 import { emptyDashboardOverview, type DashboardOverview } from './models/dashboard-overview';
 import { DASHBOARD_TEXTS } from './texts';

@@ -1,4 +1,4 @@
-import { MainScreenController } from '../app/main-screen/main-screen-controller';
+import { MainScreenController } from '../core/main-screen/main-screen-controller';
 import { findController } from '../core/registry';
 import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
 import { currentPage } from '../core/state/session-state';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { MainScreenController, registerTabController, setMainScreenHooks } from '../app/main-screen/main-screen-controller';
+import { MainScreenController, registerTabController, setMainScreenHooks } from '../core/main-screen/main-screen-controller';
 import { inboxPushState } from '../core/push/inbox-push-state';
 import { isJsonMap } from '../core/json/readers';
 import { clearOnLogout } from '../core/logout/logout';

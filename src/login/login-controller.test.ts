@@ -16,7 +16,7 @@ import { configureProfileLoading, loadProfile as defaultLoadProfile, resetProfil
 import { bindNavigator } from '../core/routes/navigation';
 import { routePath } from '../core/routes/route-names';
 import { FakeBoxStore } from '../platform/box/box-fake';
-import { MainScreenController } from '../app/main-screen/main-screen-controller';
+import { MainScreenController } from '../core/main-screen/main-screen-controller';
 import { response } from '../core/network/testing/responses';
 
 type Call = { method: string; url: string; options: RequestOptions | undefined };

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { registerTabController } from '../app/main-screen/main-screen-controller';
+import { registerTabController } from '../core/main-screen/main-screen-controller';
 import { clearOnLogout } from '../core/logout/logout';
 import { BaseController } from '../core/registry';
 import { lookups } from '../core/state/lookups-state';

@@ -6,7 +6,7 @@ import { openRouteAsRoot } from '../core/routes/navigation';
 import { addressOptions } from '../core/state/lookups-state';
 import { sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
-import { startRouteFor } from '../app/first-route';
+import { startRouteFor } from '../core/routes/first-route';
 import { openCreateIncident } from '../incidents/create/legacy/legacy-create-screens';
 import type { User } from '../models/user';
 import { Addres, type AddresData, type Adresses, type ContactClass } from './survey-records';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { Menu } from 'lucide-react';
-import { CustomDrawer } from '../../app/drawer/custom-drawer';
-import { toggleDrawer } from '../../app/drawer/drawer-state';
+import { CustomDrawer } from '../../ui/drawer/custom-drawer';
+import { toggleDrawer } from '../../core/drawer/drawer-state';
 import { findOrPutController, useController } from '../../core/registry';
 import { IncidentsListController } from '../../incidents/legacy/incidents-list-controller';
 import { SlidingBottomPanel, SlidingPanelController } from '../../ui/sliding-panel';
@@ -55,9 +55,11 @@ function AnalysisScreen({ c }: { c: AnalysisReportController }) {
 /** The route "toAnalysis": the report map behind the charts panel, inside the side menu. */
 export default function AnalysisPage() {
   const c = useController(AnalysisReportController);
+  // The side menu counts the older list's incidents: its controller starts with the page, as before the menu loads.
+  findOrPutController(IncidentsListController);
   return (
     <IonPage id="to-analysis-page">
-      <CustomDrawer controller={findOrPutController(IncidentsListController)} currentRoute="toAnalysis">
+      <CustomDrawer currentRoute="toAnalysis">
         <AnalysisScreen c={c} />
       </CustomDrawer>
     </IonPage>

@@ -1,4 +1,4 @@
-import { registerTabController } from '../../app/main-screen/main-screen-controller';
+import { registerTabController } from '../../core/main-screen/main-screen-controller';
 import { NewAnnouncementsController } from '../new-announcements-controller';
 import { NewAnnouncementsView } from './new-announcements-view';
 

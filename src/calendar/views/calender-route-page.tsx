@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { HandOff } from '../../core/hand-offs/hand-offs';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { CustomDrawer } from '../../app/drawer/custom-drawer';
-import { toggleDrawer } from '../../app/drawer/drawer-state';
+import { CustomDrawer } from '../../ui/drawer/custom-drawer';
+import { toggleDrawer } from '../../core/drawer/drawer-state';
 import { findOrPutController } from '../../core/registry';
 import { isJsonMap } from '../../core/json/readers';
 import { session } from '../../core/state/session-state';
@@ -18,7 +18,8 @@ import './calendar.css';
  * the calendar page. A tapped reminder opens it with `notification` and the event's `data`.
  */
 export default function CalenderRoutePage() {
-  const listController = findOrPutController(IncidentsListController);
+  // The side menu counts the older list's incidents: its controller starts with the page, as before the menu loads.
+  findOrPutController(IncidentsListController);
   // The drawer's sections act on the calendar's controller from the start, its list of calendars too.
   const calendar = findOrPutController(DizuzCalendarController);
   // Read once: the arguments belong to the arrival, not to later renders.
@@ -31,7 +32,7 @@ export default function CalenderRoutePage() {
   }, [calendar]);
   return (
     <IonPage id="calender-page">
-      <CustomDrawer controller={listController} currentRoute="calender">
+      <CustomDrawer currentRoute="calender">
         {/* The events view under it carries the page's title; this bar only opens the side menu. */}
         <IonHeader>
           <IonToolbar color="primary">

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack, menu, refresh } from 'ionicons/icons';
-import { CustomDrawer } from '../../app/drawer/custom-drawer';
-import { toggleDrawer } from '../../app/drawer/drawer-state';
+import { CustomDrawer } from '../../ui/drawer/custom-drawer';
+import { toggleDrawer } from '../../core/drawer/drawer-state';
 import { findOrPutController } from '../../core/registry';
 import { session } from '../../core/state/session-state';
 import { IncidentsListController } from '../../incidents/legacy/incidents-list-controller';
@@ -54,10 +54,11 @@ export default function DizuzCalendarsView() {
   const [fromMore] = useState(() => openedFromMore(session.args));
   const [pageState] = useState(() => new CalendarPageState());
   const controller = findOrPutController(DizuzCalendarController);
-  const listController = findOrPutController(IncidentsListController);
+  // The side menu counts the older list's incidents: its controller starts with the page, as before the menu loads.
+  findOrPutController(IncidentsListController);
   return (
     <IonPage id="to-dizuz-calendar-page">
-      <CustomDrawer controller={listController} currentRoute="calender">
+      <CustomDrawer currentRoute="calender">
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">

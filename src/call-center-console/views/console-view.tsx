@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Bell, Coffee, Settings } from 'lucide-react';
 import { findOrPutController } from '../../core/registry';
-import { registerTabController } from '../../app/main-screen/main-screen-controller';
+import { registerTabController } from '../../core/main-screen/main-screen-controller';
 import { NewCallCenterController } from '../console-controller';
 import { MAIN_TABS } from '../console-tab-rules';
 import { NewCallCenterDataController } from '../console-data-controller';

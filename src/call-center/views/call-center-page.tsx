@@ -2,8 +2,8 @@ import { Suspense, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { chevronBack, menu, refreshOutline } from 'ionicons/icons';
-import { CustomDrawer } from '../../app/drawer/custom-drawer';
-import { toggleDrawer } from '../../app/drawer/drawer-state';
+import { CustomDrawer } from '../../ui/drawer/custom-drawer';
+import { toggleDrawer } from '../../core/drawer/drawer-state';
 import { findOrPutController, useController } from '../../core/registry';
 import { session } from '../../core/state/session-state';
 import { IncidentsListController } from '../../incidents/legacy/incidents-list-controller';
@@ -124,12 +124,14 @@ export default function CallCenterPage() {
   const c = useController(CallCenterController);
   const back = () => (router.canGoBack() ? router.goBack() : undefined);
   const body = <ConsoleBody c={c} onBack={openedFromCrm ? back : null} />;
+  // The side menu counts the older list's incidents: its controller starts with the page, as before the menu loads.
+  if (!openedFromCrm) findOrPutController(IncidentsListController);
   return (
     <IonPage id="call-center-page">
       {openedFromCrm ? (
         body
       ) : (
-        <CustomDrawer controller={findOrPutController(IncidentsListController)} currentRoute="callCenter">
+        <CustomDrawer currentRoute="callCenter">
           {body}
         </CustomDrawer>
       )}

@@ -3,7 +3,7 @@ import { Mail, MessageCircle, Phone, Share2 } from 'lucide-react';
 import { findOrPutController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sharePositionOrigin } from '../../core/location/location-helpers';
-import { MainScreenController } from '../../app/main-screen/main-screen-controller';
+import { MainScreenController } from '../../core/main-screen/main-screen-controller';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { CallConnectController } from '../../profile/call-connect/call-connect-controller';
 import { profileServices } from '../../profile/profile-services';

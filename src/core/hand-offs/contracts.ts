@@ -87,4 +87,6 @@ export interface HandOffContracts {
   'activities-view': { fromNotification?: boolean; notificationData?: Record<string, unknown> | null };
   /** The incidents map over the older incidents page, closed by its back button. */
   'incidents-map': { onBack(): void };
+  /** The older design's side menu rows (user, entries, profile and logout) for the page on `currentRoute`. */
+  'drawer-menu': { currentRoute: string };
 }

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { MainScreenController } from '../../app/main-screen/main-screen-controller';
+import { MainScreenController } from '../../core/main-screen/main-screen-controller';
 import { findController } from '../../core/registry/registry';
 import { BaseController } from '../../core/registry/controller';
 import { openRouteAsRoot } from '../../core/routes/navigation';

@@ -1,4 +1,4 @@
-import { setMainScreenHooks } from '../../app/main-screen/main-screen-controller';
+import { setMainScreenHooks } from '../../core/main-screen/main-screen-controller';
 import { findOrPutController } from '../../core/registry/registry';
 import { NewIncidentsListController } from '../list/new-incidents-list-controller';
 import { provideAttachmentServices } from '../../forms/attachments/attachment-services';

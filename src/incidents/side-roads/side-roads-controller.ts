@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { IncidentReturnRequest } from '../../app/main-screen/main-screen-items';
-import { MainScreenController } from '../../app/main-screen/main-screen-controller';
+import { IncidentReturnRequest } from '../../core/main-screen/main-screen-items';
+import { MainScreenController } from '../../core/main-screen/main-screen-controller';
 import { findController, findOrPutController } from '../../core/registry/registry';
 import { openRouteAsRoot } from '../../core/routes/navigation';
 import { dialAddress } from '../../core/phone/phone-number';

@@ -1,5 +1,5 @@
-import { MainScreenController } from '../../app/main-screen/main-screen-controller';
-import type { OpportunityReturnRequest } from '../../app/main-screen/main-screen-items';
+import { MainScreenController } from '../../core/main-screen/main-screen-controller';
+import type { OpportunityReturnRequest } from '../../core/main-screen/main-screen-items';
 import { findController, findOrPutController } from '../../core/registry/registry';
 import { openRouteAsRoot } from '../../core/routes/navigation';
 import { chatLink, chatNumber, dialAddress, dialNumber } from '../../core/phone/phone-number';

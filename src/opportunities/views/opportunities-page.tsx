@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { MainScreenController } from '../../app/main-screen/main-screen-controller';
+import { MainScreenController } from '../../core/main-screen/main-screen-controller';
 import { controllerRegistry, deleteController, findController } from '../../core/registry/registry';
 import { NewOpportunutiesController } from '../opportunities-controller';
 import { NewOpportunitiesScaffold } from './opportunities-scaffold';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { IonContent } from '@ionic/react';
 import { findOrPutController } from '../../core/registry';
-import { MainScreenController } from '../../app/main-screen/main-screen-controller';
+import { MainScreenController } from '../../core/main-screen/main-screen-controller';
 import { NewSettingsView } from './new-settings-view';
 
 /** The settings page as the main screen's "settings" item. */

@@ -20,7 +20,7 @@ import { Logout } from '../../core/logout/logout';
 import { findController, findOrPutController, useController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { NewIncidentsListController } from '../../incidents/list/new-incidents-list-controller';
-import { registerTabController, setMainScreenHooks } from '../../app/main-screen/main-screen-controller';
+import { registerTabController, setMainScreenHooks } from '../../core/main-screen/main-screen-controller';
 import type { ResourceTable } from '../../models/permissions';
 import { FeedbackComposerPage } from '../feedback/views/feedback-composer-page';
 import { NewProfileController } from '../new-profile-controller';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppIcon } from '../../../ui/icons';
-import type { MainScreenController } from '../main-screen-controller';
+import type { MainScreenController } from '../../../core/main-screen/main-screen-controller';
 
 export interface BottomBarProps {
   controller: MainScreenController;

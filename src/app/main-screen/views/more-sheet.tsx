@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { IonModal } from '../../../ui/ionic/overlays';
 import { AppIcon } from '../../../ui/icons';
-import type { MoreItem } from '../main-screen-items';
+import type { MoreItem } from '../../../core/main-screen/main-screen-items';
 
 export interface MoreSheetProps {
   isOpen: boolean;

@@ -5,7 +5,7 @@ import {
   mainScreenHooks,
   registerTabController,
   setMainScreenHooks,
-} from '../../../app/main-screen/main-screen-controller';
+} from '../../../core/main-screen/main-screen-controller';
 import { findController, findOrPutController } from '../../../core/registry/registry';
 import {
   applyFilters,

@@ -3,8 +3,8 @@ import { IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { Calendar, Check, ChevronDown, ChevronLeft, ChevronUp, CircleX, EllipsisVertical, EyeOff, Filter, Menu, Search, Star, Trash2, X } from 'lucide-react';
-import { CustomDrawer } from '../../../app/drawer/custom-drawer';
-import { toggleDrawer } from '../../../app/drawer/drawer-state';
+import { CustomDrawer } from '../../../ui/drawer/custom-drawer';
+import { toggleDrawer } from '../../../core/drawer/drawer-state';
 import { controllerRegistry, findOrPutController } from '../../../core/registry';
 import { prefs } from '../../../core/state/settings-state';
 import { IncidentsListController } from '../../../incidents/legacy/incidents-list-controller';
@@ -382,9 +382,11 @@ export interface LegacyListPageProps {
 function Frame({ embedded, inShell, crm, children }: { embedded: boolean; inShell: boolean; crm: boolean; children: ReactNode }) {
   if (embedded || inShell) return <div className="lg-embedded">{children}</div>;
   if (crm) return <IonPage id="legacy-customs-messages-page">{children}</IonPage>;
+  // The side menu counts the older list's incidents: its controller starts with the page, as before the menu loads.
+  findOrPutController(IncidentsListController);
   return (
     <IonPage id="legacy-customs-messages-page">
-      <CustomDrawer controller={findOrPutController(IncidentsListController)} currentRoute="toCustomsMessages">
+      <CustomDrawer currentRoute="toCustomsMessages">
         {children}
       </CustomDrawer>
     </IonPage>

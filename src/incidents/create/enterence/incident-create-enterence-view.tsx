@@ -7,7 +7,7 @@ import { chevronDown, chevronForward, cloudDownloadOutline, cloudUploadOutline, 
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { controllerRegistry } from '../../../core/registry/registry';
-import { FilterableIncidentSources } from '../../../app/drawer/filterable-incident-sources';
+import { FilterableIncidentSources } from '../../shared/views/filterable-incident-sources';
 import { prefs } from '../../../core/state/settings-state';
 import type { OfflineCreateDraft, OfflineCreateForm } from '../../offline/offline-create-repository';
 import { enterenceController } from '../create-road';

@@ -36,8 +36,8 @@ import { session, sessionUser } from '../../../core/state/session-state';
 import { box, prefs } from '../../../core/state/settings-state';
 import { isVAdiro } from '../../../models/session-permissions';
 import { NoConnection } from '../../../ui/server-unreachable/no-connection';
-import { CustomDrawer } from '../../../app/drawer/custom-drawer';
-import { drawerReturn, toggleDrawer } from '../../../app/drawer/drawer-state';
+import { CustomDrawer } from '../../../ui/drawer/custom-drawer';
+import { drawerReturn, toggleDrawer } from '../../../core/drawer/drawer-state';
 import { IncidentsListController } from '../incidents-list-controller';
 import { legacyHandoff, openActionFor, openCreate } from '../legacy-handoff';
 import { itemCount } from '../legacy-list-link';
@@ -288,7 +288,7 @@ export const IncidentsPage = observer(function IncidentsPage() {
 
   return (
     <IonPage id="to-incidents-page-page">
-      <CustomDrawer controller={controller} currentRoute="toIncidentsPage">
+      <CustomDrawer currentRoute="toIncidentsPage">
         <IonHeader>
           <IonToolbar color="primary" className="legacy-toolbar">
             <IonButtons slot="start">

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { BaseController, deleteController, findController, type ControllerType } from '../../core/registry';
-import { mainScreenTabIdForRoute } from '../../core/routes/design-routes';
-import { openRoute } from '../../core/routes/navigation';
-import { sessionUser } from '../../core/state/session-state';
-import { prefs } from '../../core/state/settings-state';
+import { BaseController, deleteController, findController, type ControllerType } from '../registry';
+import { mainScreenTabIdForRoute } from '../routes/design-routes';
+import { openRoute } from '../routes/navigation';
+import { sessionUser } from '../state/session-state';
+import { prefs } from '../state/settings-state';
 import { isAllowedUserFor } from '../../models/session-permissions';
 import type { User } from '../../models/user';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { demoUser } from '../../incidents/list/list-test-kit';
-import type { User } from '../../models/user';
+import { demoUser } from '../../list/list-test-kit';
+import type { User } from '../../../models/user';
 import { drawerEntries, type DrawerContext } from './drawer-entries';
 
 function context(user: User | null, extra: Partial<DrawerContext> = {}): DrawerContext {

@@ -1,5 +1,5 @@
-import type { User } from '../../models/user';
-import type { RouteName } from '../../core/routes/route-names';
+import type { User } from '../../../models/user';
+import type { RouteName } from '../../../core/routes/route-names';
 
 /** How an entry opens its route. */
 export type EntryOpen = 'navigate' | 'replace' | 'push' | 'root';

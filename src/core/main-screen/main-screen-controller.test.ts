@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../../models/user';
-import { fixtureUser } from '../testing/users';
+import { fixtureUser } from '../../app/testing/users';
 import { MainScreenController, registerTabController, setMainScreenHooks } from './main-screen-controller';
 import { IncidentReturnRequest, OpportunityReturnRequest } from './main-screen-items';
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   analyticsOutline, businessOutline, callOutline, chatbubblesOutline, chevronDown, chevronForward, clipboardOutline, createOutline,
@@ -8,26 +8,28 @@ import {
 } from 'ionicons/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppConfig } from '../../core/config/app-config';
-import { Logout } from '../../core/logout/logout';
-import { deleteControllersWithKeys } from '../../core/registry/registry';
-import { openRoute } from '../../core/routes/navigation';
-import type { RouteName } from '../../core/routes/route-names';
-import { currentPage } from '../../core/state/session-state';
-import { offline } from '../../core/state/offline-state';
-import { sessionUser } from '../../core/state/session-state';
-import { prefs } from '../../core/state/settings-state';
-import { isAllowedUser } from '../../models/session-permissions';
-import { ProfilePhoto } from '../../ui/avatar/profile-photo';
-import { CountBadge } from '../../ui/badge/count-badge';
-import { realClock } from '../../platform/clock/clock-real';
-import type { IncidentsListController } from '../../incidents/legacy/incidents-list-controller';
-import { openCreate } from '../../incidents/legacy/legacy-handoff';
-import { normalizeResourceKey } from '../../incidents/list/incidents-query';
-import { drawerEntries, PLAIN_SOURCE_LIMIT, STATUS_KEYS, type DrawerEntry } from './drawer-entries';
-import { drawerOpenBox, navigateAndClose, toggleDrawer } from './drawer-state';
-import { FilterableIncidentSources } from './filterable-incident-sources';
-import './drawer.css';
+import { AppConfig } from '../../../../core/config/app-config';
+import { Logout } from '../../../../core/logout/logout';
+import { deleteControllersWithKeys } from '../../../../core/registry/registry';
+import { openRoute } from '../../../../core/routes/navigation';
+import type { RouteName } from '../../../../core/routes/route-names';
+import { currentPage } from '../../../../core/state/session-state';
+import { offline } from '../../../../core/state/offline-state';
+import { sessionUser } from '../../../../core/state/session-state';
+import { prefs } from '../../../../core/state/settings-state';
+import { isAllowedUser } from '../../../../models/session-permissions';
+import { ProfilePhoto } from '../../../../ui/avatar/profile-photo';
+import { CountBadge } from '../../../../ui/badge/count-badge';
+import { realClock } from '../../../../platform/clock/clock-real';
+import { findOrPutController } from '../../../../core/registry';
+import { IncidentsListController } from '../../incidents-list-controller';
+import { openCreate } from '../../legacy-handoff';
+import { normalizeResourceKey } from '../../../list/incidents-query';
+import { drawerEntries, PLAIN_SOURCE_LIMIT, STATUS_KEYS, type DrawerEntry } from '../drawer-entries';
+import { navigateAndClose, toggleDrawer } from '../../../../core/drawer/drawer-state';
+import { drawerCalendarSlot } from '../../../../ui/drawer/custom-drawer';
+import { FilterableIncidentSources } from '../../../shared/views/filterable-incident-sources';
+import './drawer-menu.css';
 
 const ICONS: Readonly<Record<string, string>> = {
   customs: chatbubblesOutline, phoneDirectory: peopleOutline, analysis: statsChartOutline, survey: analyticsOutline,
@@ -37,7 +39,7 @@ const ICONS: Readonly<Record<string, string>> = {
 };
 
 /** One drawer row: icon (or a leading part), the white title, a divider below. */
-export function MenuTile({ title, icon, onTap, tilt = false, divider = true, leading, count }: { title: string; icon?: string; onTap: () => void; tilt?: boolean; divider?: boolean; leading?: ReactNode; count?: number }) {
+function MenuTile({ title, icon, onTap, tilt = false, divider = true, leading, count }: { title: string; icon?: string; onTap: () => void; tilt?: boolean; divider?: boolean; leading?: ReactNode; count?: number }) {
   return (
     <button type="button" className={`menu-tile${divider ? ' menu-tile--divider' : ''}`} onClick={onTap}>
       {leading ?? <IonIcon aria-hidden="true" icon={icon} className={`menu-tile__icon${tilt ? ' menu-tile__icon--tilt' : ''}`} />}
@@ -73,12 +75,6 @@ function openEntry(entry: DrawerEntry, controller: IncidentsListController): voi
   if (entry.resetsSearch) resetListSearch(controller);
   navigateAndClose(entry.route as RouteName, entry.open);
 }
-
-/**
- * On the route "calender" the drawer lists the calendar's own sections first and the ordinary
- * entries under "Diğer Sayfalar". The calendar screen hands its sections in here.
- */
-export const drawerCalendarSlot: { sections: (() => ReactNode) | null } = { sections: null };
 
 const DrawerItems = observer(function DrawerItems({ controller, currentRoute }: { controller: IncidentsListController; currentRoute: string }) {
   const user = sessionUser.get();
@@ -186,74 +182,29 @@ const UserInfoBar = observer(function UserInfoBar({ controller }: { controller: 
   );
 });
 
-/**
- * The older design's side menu behind a page: opening slides the page aside and shrinks it. The
- * page's left edge takes the opening swipe, so the rows' own swipe panes keep theirs.
- */
-export const CustomDrawer = observer(function CustomDrawer({ children, controller, currentRoute }: { children: ReactNode; controller: IncidentsListController; currentRoute: string }) {
-  const open = drawerOpenBox.get();
-  const drag = useRef<number | null>(null);
-  const swipes = currentRoute !== 'toAnalysis';
+/** The side menu's rows over the older list's controller: the user, the entries, profile and logout. */
+export const DrawerMenu = observer(function DrawerMenu({ currentRoute }: { currentRoute: string }) {
+  const controller = findOrPutController(IncidentsListController);
   return (
-    <div className={`custom-drawer${open ? ' custom-drawer--open' : ''}`}>
-      <div
-        className="custom-drawer__menu"
-        aria-hidden={!open}
-        onClick={(e) => {
-          if (e.target === e.currentTarget) toggleDrawer();
-        }}
-        onPointerDown={(e) => (drag.current = e.clientX)}
-        onPointerMove={(e) => {
-          if (!swipes || drag.current === null || !open) return;
-          if (e.clientX - drag.current < -40) {
-            drag.current = null;
-            toggleDrawer();
-          }
-        }}
-      >
-        <UserInfoBar controller={controller} />
-        <DrawerItems controller={controller} currentRoute={currentRoute} />
-        <div className="drawer-bottom">
-          <button
-            type="button"
-            onClick={() => {
-              openRoute('toProfile');
-              realClock.setTimeout(() => toggleDrawer(), 1000);
-            }}
-          >
-            <IonIcon aria-hidden="true" icon={personCircleOutline} />
-            <span>Profil</span>
-          </button>
-          <button type="button" onClick={() => void Logout.showDialogFunc()}>
-            <IonIcon aria-hidden="true" icon={exitOutline} />
-            <span>Çıkış</span>
-          </button>
-        </div>
+    <>
+      <UserInfoBar controller={controller} />
+      <DrawerItems controller={controller} currentRoute={currentRoute} />
+      <div className="drawer-bottom">
+        <button
+          type="button"
+          onClick={() => {
+            openRoute('toProfile');
+            realClock.setTimeout(() => toggleDrawer(), 1000);
+          }}
+        >
+          <IonIcon aria-hidden="true" icon={personCircleOutline} />
+          <span>Profil</span>
+        </button>
+        <button type="button" onClick={() => void Logout.showDialogFunc()}>
+          <IonIcon aria-hidden="true" icon={exitOutline} />
+          <span>Çıkış</span>
+        </button>
       </div>
-      <div
-        className="custom-drawer__page"
-        onClickCapture={(e) => {
-          if (!open) return;
-          e.preventDefault();
-          e.stopPropagation();
-          toggleDrawer();
-        }}
-      >
-        {children}
-        {swipes && !open && (
-          <div
-            className="custom-drawer__edge"
-            onPointerDown={(e) => (drag.current = e.clientX)}
-            onPointerMove={(e) => {
-              if (drag.current !== null && e.clientX - drag.current > 20) {
-                drag.current = null;
-                toggleDrawer();
-              }
-            }}
-            onPointerUp={() => (drag.current = null)}
-          />
-        )}
-      </div>
-    </div>
+    </>
   );
 });

@@ -1,6 +1,6 @@
-import { normalizeRouteForCurrentDesign } from '../core/routes/design-routes';
-import { isRouteName, type RouteName } from '../core/routes/route-names';
-import type { ApplicationPrefs } from '../core/settings/application-prefs';
+import { normalizeRouteForCurrentDesign } from './design-routes';
+import { isRouteName, type RouteName } from './route-names';
+import type { ApplicationPrefs } from '../settings/application-prefs';
 
 /** The stored start page for the current design; the dialer start page opens on the main screen. */
 export function startRouteFor(prefs: ApplicationPrefs): RouteName {

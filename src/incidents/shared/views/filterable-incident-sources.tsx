@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from '../../ui/ionic/item-sliding';
+import { IonItemOptions, IonItemSliding } from '../../../ui/ionic/item-sliding';
 import { useState } from 'react';
-import { searchMatches } from '../../core/text/search-fold';
+import { searchMatches } from '../../../core/text/search-fold';
 
 export interface SourceItem {
   id: unknown;

@@ -1,8 +1,8 @@
 import { observable, runInAction } from 'mobx';
-import { openRoute, openRouteAsRoot } from '../../core/routes/navigation';
-import type { RouteName } from '../../core/routes/route-names';
-import { session } from '../../core/state/session-state';
-import { prefs } from '../../core/state/settings-state';
+import { openRoute, openRouteAsRoot } from '../routes/navigation';
+import type { RouteName } from '../routes/route-names';
+import { session } from '../state/session-state';
+import { prefs } from '../state/settings-state';
 import { realClock } from '../../platform/clock/clock-real';
 
 /** The older side drawer's open state (one for the run, so it carries over between pages). */

@@ -1,0 +1,67 @@
+import { useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { drawerOpenBox, toggleDrawer } from '../../core/drawer/drawer-state';
+import { HandOff } from '../../core/hand-offs/hand-offs';
+import './custom-drawer.css';
+
+/**
+ * On the route "calender" the drawer lists the calendar's own sections first and the ordinary
+ * entries under "Diğer Sayfalar". The calendar screen hands its sections in here.
+ */
+export const drawerCalendarSlot: { sections: (() => ReactNode) | null } = { sections: null };
+
+/**
+ * The older design's side menu behind a page: opening slides the page aside and shrinks it. The
+ * page's left edge takes the opening swipe, so the rows' own swipe panes keep theirs. The menu's
+ * rows come from the older incident list, which draws them by name.
+ */
+export const CustomDrawer = observer(function CustomDrawer({ children, currentRoute }: { children: ReactNode; currentRoute: string }) {
+  const open = drawerOpenBox.get();
+  const drag = useRef<number | null>(null);
+  const swipes = currentRoute !== 'toAnalysis';
+  return (
+    <div className={`custom-drawer${open ? ' custom-drawer--open' : ''}`}>
+      <div
+        className="custom-drawer__menu"
+        aria-hidden={!open}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) toggleDrawer();
+        }}
+        onPointerDown={(e) => (drag.current = e.clientX)}
+        onPointerMove={(e) => {
+          if (!swipes || drag.current === null || !open) return;
+          if (e.clientX - drag.current < -40) {
+            drag.current = null;
+            toggleDrawer();
+          }
+        }}
+      >
+        <HandOff name="drawer-menu" currentRoute={currentRoute} />
+      </div>
+      <div
+        className="custom-drawer__page"
+        onClickCapture={(e) => {
+          if (!open) return;
+          e.preventDefault();
+          e.stopPropagation();
+          toggleDrawer();
+        }}
+      >
+        {children}
+        {swipes && !open && (
+          <div
+            className="custom-drawer__edge"
+            onPointerDown={(e) => (drag.current = e.clientX)}
+            onPointerMove={(e) => {
+              if (drag.current !== null && e.clientX - drag.current > 20) {
+                drag.current = null;
+                toggleDrawer();
+              }
+            }}
+            onPointerUp={() => (drag.current = null)}
+          />
+        )}
+      </div>
+    </div>
+  );
+});
