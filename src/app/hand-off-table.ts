@@ -11,4 +11,6 @@ export const handOffLoaders: { [K in AppHandOff]: HandOffLoader<K> } = {
     'offline-settings-rows': async () => (await import('../incidents/offline/views/offline-settings-rows')).OfflineSettingsRows,
     'activities-view': async () => (await import('../crm/events/views/new-activites-view')).NewActivitesView,
     'incidents-map': async () => (await import('../incident-maps/views/incidents-map-page')).default,
+    'incident-map-mode': async () => (await import('../incident-maps/views/new-incident-map')).default,
+    'crm-messages': async () => (await import('../inbox/legacy/legacy-entry')).LegacyCrmTab,
 };

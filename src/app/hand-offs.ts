@@ -10,6 +10,8 @@ export const HAND_OFFS = [
   'offline-settings-rows',
   'activities-view',
   'incidents-map',
+  'incident-map-mode',
+  'crm-messages',
 ] as const satisfies readonly HandOffName[];
 
 export type AppHandOff = (typeof HAND_OFFS)[number];

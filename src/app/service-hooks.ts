@@ -156,7 +156,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
             .catch((error: unknown) => console.warn('older list not loaded', error));
         },
         openConversation: (id, title) => {
-          import('../inbox/inbox-entry')
+          import('../inbox/inbox-push')
             .then(({ openConversationFromPush }) => openConversationFromPush(id, title))
             .catch((error: unknown) => console.warn('conversation not opened', error));
         },

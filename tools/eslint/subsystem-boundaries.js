@@ -60,12 +60,8 @@ export const NOT_YET_MOVED = new Set([
   'src/surveys/surveys-controller.ts -> src/app/first-route',
   'src/forms/rich-fields/client-widget.tsx -> src/crm/crm-lists',
   'src/forms/rich-fields/client-widget.tsx -> src/crm/models/client-data',
-  'src/crm/views/crm-main-page.tsx -> src/inbox/legacy/legacy-entry',
   'src/inbox/conversation/views/new-conversation-page.tsx -> src/contacts/editor/show-create-contact-sheet',
   'src/inbox/legacy/views/legacy-details-page.tsx -> src/crm/inbox-panel/crm-conversation-panel',
-  'src/incidents/list/views/new-incidents-list-page.tsx -> src/incident-maps/list-map-mode',
-  'src/app/app.tsx -> src/profile/profile-overlays',
-  'src/app/service-hooks.ts -> src/inbox/inbox-entry',
 ]);
 
 /** The top folder of a path under src/, or null. */

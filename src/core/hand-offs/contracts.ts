@@ -87,4 +87,8 @@ export interface HandOffContracts {
   'activities-view': { fromNotification?: boolean; notificationData?: Record<string, unknown> | null };
   /** The incidents map over the older incidents page, closed by its back button. */
   'incidents-map': { onBack(): void };
+  /** The new incident list's map mode: the points of the chosen kind; `onFilter` opens the list's filter sheet. */
+  'incident-map-mode': { onFilter(): void };
+  /** The older inbox list as the CRM shell's "Mesajlar" page. */
+  'crm-messages': NoProps;
 }
