@@ -12,5 +12,6 @@ export const handOffLoaders: { [K in AppHandOff]: HandOffLoader<K> } = {
     'activities-view': async () => (await import('../crm/events/views/new-activites-view')).NewActivitesView,
     'incidents-map': async () => (await import('../incident-maps/views/incidents-map-page')).default,
     'incident-map-mode': async () => (await import('../incident-maps/views/new-incident-map')).default,
+    'create-contact': async () => (await import('../contacts/editor/create-contact-hand-off')).CreateContactHandOff,
     'crm-messages': async () => (await import('../inbox/legacy/legacy-entry')).LegacyCrmTab,
 };

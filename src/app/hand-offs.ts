@@ -12,6 +12,7 @@ export const HAND_OFFS = [
   'incidents-map',
   'incident-map-mode',
   'crm-messages',
+  'create-contact',
 ] as const satisfies readonly HandOffName[];
 
 export type AppHandOff = (typeof HAND_OFFS)[number];
