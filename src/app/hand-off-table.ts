@@ -13,5 +13,6 @@ export const handOffLoaders: { [K in AppHandOff]: HandOffLoader<K> } = {
     'incidents-map': async () => (await import('../incident-maps/views/incidents-map-page')).default,
     'incident-map-mode': async () => (await import('../incident-maps/views/new-incident-map')).default,
     'create-contact': async () => (await import('../contacts/editor/create-contact-hand-off')).CreateContactHandOff,
+    'crm-conversation-panel': async () => (await import('../crm/inbox-panel/crm-conversation-panel-hand-off')).CrmConversationPanelHandOff,
     'crm-messages': async () => (await import('../inbox/legacy/legacy-entry')).LegacyCrmTab,
 };

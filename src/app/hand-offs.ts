@@ -13,6 +13,7 @@ export const HAND_OFFS = [
   'incident-map-mode',
   'crm-messages',
   'create-contact',
+  'crm-conversation-panel',
 ] as const satisfies readonly HandOffName[];
 
 export type AppHandOff = (typeof HAND_OFFS)[number];

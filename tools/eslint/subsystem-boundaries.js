@@ -58,7 +58,6 @@ export const NOT_YET_MOVED = new Set([
   'src/profile/views/embedded-settings.tsx -> src/app/main-screen/main-screen-controller',
   'src/profile/views/new-settings-view.tsx -> src/app/main-screen/main-screen-controller',
   'src/surveys/surveys-controller.ts -> src/app/first-route',
-  'src/inbox/legacy/views/legacy-details-page.tsx -> src/crm/inbox-panel/crm-conversation-panel',
 ]);
 
 /** The top folder of a path under src/, or null. */

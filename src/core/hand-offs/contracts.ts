@@ -118,6 +118,11 @@ export interface HandOffContracts {
   'incident-map-mode': { onFilter(): void };
   /** The contacts module's editor over the app, on a new person filled from `person`; closed by saving or leaving. */
   'create-contact': { person: ContactPersonPrefill; onClose(): void };
+  /**
+   * The CRM side of the conversation open on the older inbox page (its controller, registered
+   * without a tag): "Kişi Oluştur" while it has no client, else the client's page with its tags.
+   */
+  'crm-conversation-panel': NoProps;
   /** The older inbox list as the CRM shell's "Mesajlar" page. */
   'crm-messages': NoProps;
 }
