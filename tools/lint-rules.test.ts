@@ -45,6 +45,7 @@ describe('the subsystem boundary', () => {
   it.each([
     ['a screen of another subsystem', 'src/surveys/probe.tsx', "import { X } from '../calendar/views/calendar-page';", 1],
     ['a lazily loaded screen of another subsystem', 'src/inbox/probe.tsx', "export const p = () => import('../contacts/views/new-contacts-view');", 1],
+    ['a screen loaded by a template text', 'src/inbox/probe.tsx', 'export const p = () => import(`../contacts/views/new-contacts-view`);', 1],
     ['a screen re-exported from another subsystem', 'src/crm/probe.ts', "export { X } from '../projects/views/project-page';", 1],
     ['a screen of its own subsystem', 'src/calendar/probe.tsx', "import { X } from './views/calendar-page';", 0],
     ['a shared screen part', 'src/calendar/probe.tsx', "import { X } from '../ui/views/sub-page';", 0],

@@ -8,12 +8,11 @@ import { resetFirstRoute, takeFirstRoute } from './first-route-decision';
 import { BOX_PREFS_KEY } from '../core/settings/user-preferences';
 import { box } from '../core/state/settings-state';
 import { TrackingQuestionHost } from '../core/logout/views/tracking-question-host';
-import { ProfileOverlayHost } from '../profile/profile-overlays';
 import { NavigatorBinding } from './navigator-binding';
 import { routeTable } from './route-table';
 import { SplashPage } from './views/splash-page';
 import { DeferredBannerHost } from '../core/snackbar/views/deferred-banner-host';
-import { ActionPageHost, OfflineHost } from './entry-pages';
+import { ActionPageHost, OfflineHost, ProfileOverlayHost } from './entry-pages';
 
 // Component gallery of development and end-to-end builds (VITE_DEV_GALLERY); left out of release builds.
 const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
@@ -91,7 +90,9 @@ export function App() {
       </Suspense>
       <DeferredBannerHost />
       <TrackingQuestionHost />
-      <ProfileOverlayHost />
+      <Suspense fallback={null}>
+        <ProfileOverlayHost />
+      </Suspense>
       <Suspense fallback={null}>
         <OfflineHost />
       </Suspense>

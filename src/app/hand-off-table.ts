@@ -12,4 +12,8 @@ export const handOffLoaders: { [K in AppHandOff]: HandOffLoader<K> } = {
     'activities-view': async () => (await import('../crm/events/views/new-activites-view')).NewActivitesView,
     'incidents-map': async () => (await import('../incident-maps/views/incidents-map-page')).default,
     'drawer-menu': async () => (await import('../incidents/legacy/drawer/views/drawer-menu')).DrawerMenu,
+    'incident-map-mode': async () => (await import('../incident-maps/views/new-incident-map')).default,
+    'create-contact': async () => (await import('../contacts/editor/create-contact-hand-off')).CreateContactHandOff,
+    'crm-conversation-panel': async () => (await import('../crm/inbox-panel/crm-conversation-panel-hand-off')).CrmConversationPanelHandOff,
+    'crm-messages': async () => (await import('../inbox/legacy/legacy-entry')).LegacyCrmTab,
 };

@@ -11,6 +11,10 @@ export const HAND_OFFS = [
   'activities-view',
   'incidents-map',
   'drawer-menu',
+  'incident-map-mode',
+  'crm-messages',
+  'create-contact',
+  'crm-conversation-panel',
 ] as const satisfies readonly HandOffName[];
 
 export type AppHandOff = (typeof HAND_OFFS)[number];

@@ -18,6 +18,7 @@ import { incidentsState } from '../core/state/incidents-state';
 import { listErrorReporter } from '../incidents/list/list-error-reporter';
 import { configureRichFields, type RichFieldsEnvironment } from '../forms/rich-fields/rich-fields-environment';
 import { richFieldsOnDemand } from '../forms/factory/rich-field-builders';
+import { provideClientChoices } from '../forms/rich-fields/client-choices';
 import { wireCreateServices } from '../incidents/create/create-services';
 import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
@@ -99,6 +100,8 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   // Their device facilities are wired now and load on first use: a screen that draws a rich field
   // by itself (the create screen, the gallery) may come before the builders have loaded.
   configureRichFields(lazyRichFieldsEnvironment(platform));
+  // The client fields offer the CRM's client list; its code loads with the first client field.
+  provideClientChoices(() => import('../crm/client-choices').then((choices) => choices.crmClientChoices));
   const loadRichFields = () =>
     (richFields ??= Promise.all([import('../forms/rich-fields/wire-rich-fields'), import('../forms/rich-fields/register-rich-fields')])
       .then(([, fields]) => fields.registerRichFields())
@@ -156,7 +159,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
             .catch((error: unknown) => console.warn('older list not loaded', error));
         },
         openConversation: (id, title) => {
-          import('../inbox/inbox-entry')
+          import('../inbox/inbox-push')
             .then(({ openConversationFromPush }) => openConversationFromPush(id, title))
             .catch((error: unknown) => console.warn('conversation not opened', error));
         },

@@ -1,7 +1,6 @@
 import { Suspense, lazy } from 'react';
 
-// The app reaches the inbox through this one small module, so the first screen's code names one
-// inbox file; the pages and the push road load from here.
+// The app reaches the inbox's pages through this one small module; they load from here.
 const CustomsMessagesPage = lazy(() => import('./views/customs-messages-page'));
 const NewConversationPage = lazy(() => import('./conversation/views/new-conversation-page'));
 
@@ -19,10 +18,4 @@ export function ConversationRoute() {
       <NewConversationPage />
     </Suspense>
   );
-}
-
-/** A message's push opens its conversation. */
-export async function openConversationFromPush(id: number, title: string): Promise<void> {
-  const { openConversationFromPush: open } = await import('./inbox-push');
-  open(id, title);
 }

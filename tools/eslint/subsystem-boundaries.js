@@ -2,8 +2,9 @@
 // importing another subsystem's rendering modules: a change to one subsystem's screen must not break
 // another's. The shared layers sit below every subsystem and import none; the app shell sits on top,
 // names other subsystems' screens in a few tables only, and nothing below imports it.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative, sep } from 'node:path';
+import ts from 'typescript';
 
 /** Layers every subsystem may use; they import no subsystem. */
 export const SHARED = new Set(['core', 'platform', 'ui', 'forms', 'models', 'offline-shell']);
@@ -22,14 +23,6 @@ export const SCREEN_TABLES = new Set([
  * a shared layer. A new import of the same kind fails; an entry whose import is gone can go.
  */
 export const NOT_YET_MOVED = new Set([
-  'src/forms/rich-fields/client-widget.tsx -> src/crm/crm-lists',
-  'src/forms/rich-fields/client-widget.tsx -> src/crm/models/client-data',
-  'src/crm/views/crm-main-page.tsx -> src/inbox/legacy/legacy-entry',
-  'src/inbox/conversation/views/new-conversation-page.tsx -> src/contacts/editor/show-create-contact-sheet',
-  'src/inbox/legacy/views/legacy-details-page.tsx -> src/crm/inbox-panel/crm-conversation-panel',
-  'src/incidents/list/views/new-incidents-list-page.tsx -> src/incident-maps/list-map-mode',
-  'src/app/app.tsx -> src/profile/profile-overlays',
-  'src/app/service-hooks.ts -> src/inbox/inbox-entry',
 ]);
 
 /** The top folder of a path under src/, or null. */
@@ -43,10 +36,97 @@ function isTestSupport(path) {
   return /\.test\.tsx?$/.test(path) || path.startsWith('src/test/') || path.split('/').includes('testing');
 }
 
-/** A module that renders: a `views` folder, or a `.tsx` file (`exists` answers for the extension-less target). */
-function isRendering(target, exists) {
+/** The module file a source path names (with or without its extension), or null. */
+function moduleFile(target, exists) {
+  if (/\.[cm]?[jt]sx?$/.test(target)) return exists(target) ? target : null;
+  for (const candidate of [`${target}.ts`, `${target}.js`, `${target}/index.ts`, `${target}/index.js`])
+    if (exists(candidate)) return candidate;
+  return null;
+}
+
+/**
+ * The modules a plain module hands out to its importers: what it re-exports (`export … from`, or an
+ * import exported again) and what its exported loaders fetch (`export const load = () => import(…)`).
+ */
+function handedOut(text, fileName) {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
+  const out = [];
+  const locals = new Map();
+  const imported = new Map();
+  const exportedNames = [];
+  // A load handed out: the module itself answered (`() => import(…)`, `return import(…)`) or a lazy
+  // component made of it. A function that loads a module to call it (an opener) hands out nothing.
+  const loadsIn = (node, lazy = false) => {
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const [argument] = node.arguments;
+      const parent = node.parent;
+      const answered = ts.isReturnStatement(parent) || (ts.isArrowFunction(parent) && parent.body === node);
+      if (argument && ts.isStringLiteralLike(argument) && (answered || lazy)) out.push(argument.text);
+    }
+    const inLazy = lazy || (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && /^lazy/.test(node.expression.text));
+    ts.forEachChild(node, (child) => loadsIn(child, inLazy));
+  };
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement)) {
+      const clause = statement.importClause;
+      if (!clause || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+      const from = statement.moduleSpecifier.text;
+      if (clause.name) imported.set(clause.name.text, from);
+      const bindings = clause.namedBindings;
+      if (bindings && ts.isNamespaceImport(bindings)) imported.set(bindings.name.text, from);
+      if (bindings && ts.isNamedImports(bindings)) for (const element of bindings.elements) imported.set(element.name.text, from);
+    } else if (ts.isExportDeclaration(statement)) {
+      if (statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) out.push(statement.moduleSpecifier.text);
+      else if (statement.exportClause && ts.isNamedExports(statement.exportClause))
+        for (const element of statement.exportClause.elements) exportedNames.push((element.propertyName ?? element.name).text);
+    } else if (ts.isExportAssignment(statement)) {
+      if (ts.isIdentifier(statement.expression)) exportedNames.push(statement.expression.text);
+      else loadsIn(statement.expression);
+    } else {
+      const exported = ts.canHaveModifiers(statement) && (ts.getModifiers(statement) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+      if (exported) loadsIn(statement);
+      const names = ts.isVariableStatement(statement)
+        ? statement.declarationList.declarations.flatMap((d) => (ts.isIdentifier(d.name) ? [d.name.text] : []))
+        : (ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement)) && statement.name
+          ? [statement.name.text]
+          : [];
+      for (const name of names) locals.set(name, statement);
+    }
+  }
+  for (const name of exportedNames) {
+    if (imported.has(name)) out.push(imported.get(name));
+    const statement = locals.get(name);
+    if (statement) loadsIn(statement);
+  }
+  return out;
+}
+
+/**
+ * A module that renders: a `views` folder, or a `.tsx` file (`exists` answers for the
+ * extension-less target); or a plain module that re-exports one, or hands out a loader of one, so
+ * that a barrel or a loader in front of a screen is the screen.
+ */
+function isRendering(target, exists, read, seen = new Set()) {
   if (target.split('/').includes('views') || target.endsWith('.tsx')) return true;
-  return !/\.[cm]?[jt]s$/.test(target) && (exists(`${target}.tsx`) || exists(`${target}/index.tsx`));
+  if (!/\.[cm]?[jt]s$/.test(target) && (exists(`${target}.tsx`) || exists(`${target}/index.tsx`))) return true;
+  const file = moduleFile(target, exists);
+  if (file === null || seen.has(file)) return false;
+  seen.add(file);
+  let text;
+  try {
+    text = read(file);
+  } catch {
+    return false;
+  }
+  const layer = layerOf(file);
+  for (const specifier of handedOut(text, file)) {
+    if (!specifier.startsWith('.')) continue;
+    const next = normalize(join(dirname(file), specifier)).split(sep).join('/');
+    // A shared layer's module handed on is no screen of the subsystem.
+    if (layerOf(next) !== layer) continue;
+    if (isRendering(next, exists, read, seen)) return true;
+  }
+  return false;
 }
 
 /**
@@ -54,22 +134,31 @@ function isRendering(target, exists) {
  * (a module below the shell imports it), "shared" (a shared layer imports a subsystem) or "screen"
  * (a subsystem imports another's rendering module).
  */
-export function crossesBoundary(fromFile, specifier, dynamic = false, exists = existsSync) {
+export function crossesBoundary(fromFile, specifier, dynamic = false, exists = existsSync, read = (path) => readFileSync(path, 'utf8')) {
   if (!specifier.startsWith('.')) return null;
   const from = fromFile.split(sep).join('/');
   if (isTestSupport(from)) return null;
   const target = normalize(join(dirname(from), specifier)).split(sep).join('/');
   const a = layerOf(from);
-  const b = layerOf(target);
+  // A folder's own index (`'../crm'`) is that folder's module.
+  const folderIndex = ['ts', 'tsx', 'js'].some((ext) => exists(`${target}/index.${ext}`));
+  const b = layerOf(folderIndex ? `${target}/index` : target);
   if (a === null || b === null || a === b || SHARED.has(b)) return null;
   let kind;
   if (b === SHELL) kind = 'shell';
   else if (SHARED.has(a)) kind = 'shared';
   else if (a === SHELL && dynamic && SCREEN_TABLES.has(from)) return null;
-  else if (isRendering(target, exists)) kind = 'screen';
+  else if (isRendering(target, exists, read)) kind = 'screen';
   else return null;
   if (NOT_YET_MOVED.has(`${from} -> ${target.replace(/\.[cm]?[jt]sx?$/, '')}`)) return null;
   return { kind, from, target, a, b };
+}
+
+/** The literal an `import()` names: a string, or a template without expressions; else null. */
+function staticSource(source) {
+  if (source.type === 'Literal') return source;
+  if (source.type === 'TemplateLiteral' && source.expressions.length === 0) return { value: source.quasis[0].value.cooked };
+  return null;
 }
 
 const rule = {
@@ -87,9 +176,10 @@ const rule = {
     const cwd = context.cwd;
     const file = relative(cwd, context.filename);
     const exists = (path) => existsSync(join(cwd, path));
+    const read = (path) => readFileSync(join(cwd, path), 'utf8');
     const check = (node, source, dynamic = false) => {
       if (!source || typeof source.value !== 'string') return;
-      const crossing = crossesBoundary(file, source.value, dynamic, exists);
+      const crossing = crossesBoundary(file, source.value, dynamic, exists, read);
       if (!crossing) return;
       context.report({ node, messageId: crossing.kind, data: crossing });
     };
@@ -97,7 +187,7 @@ const rule = {
       ImportDeclaration: (node) => check(node, node.source),
       ExportNamedDeclaration: (node) => check(node, node.source),
       ExportAllDeclaration: (node) => check(node, node.source),
-      ImportExpression: (node) => check(node, node.source.type === 'Literal' ? node.source : null, true),
+      ImportExpression: (node) => check(node, staticSource(node.source), true),
     };
   },
 };

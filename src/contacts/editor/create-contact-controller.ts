@@ -191,6 +191,8 @@ export class CreateContactController {
   }
 
   start(): void {
+    // A sheet mounted again (React's strict mode mounts twice in development) opens afresh.
+    this.closed = false;
     void this.loadLookups();
   }
 

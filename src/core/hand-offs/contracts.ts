@@ -48,6 +48,33 @@ export interface ConversationContact {
   picture: string | null;
 }
 
+/** A person the contact editor starts with, as the contacts screens keep one (a CRM client). */
+export interface ContactPersonPrefill {
+  readonly id: string;
+  /** The client it saves into; null makes a new client. */
+  readonly clientId: number | null;
+  readonly customsMessageId: number | null;
+  readonly name: string;
+  readonly initials: string;
+  readonly avatarUrl: string | null;
+  readonly title: string | null;
+  readonly company: string | null;
+  readonly companyId: number | null;
+  readonly unit: string | null;
+  readonly phone: string | null;
+  readonly email: string | null;
+  readonly address: string | null;
+  readonly responsible: string | null;
+  readonly primaryTag: string | null;
+  readonly tags: readonly string[];
+  readonly lastContactDate: string | null;
+  readonly source: string | null;
+  readonly contactType: string | null;
+  readonly openEvents: number;
+  readonly openTasks: number;
+  readonly openOpportunities: number;
+}
+
 /** A screen that needs nothing from its caller. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a hand-off without props
 export type NoProps = {};
@@ -89,4 +116,15 @@ export interface HandOffContracts {
   'incidents-map': { onBack(): void };
   /** The older design's side menu rows (user, entries, profile and logout) for the page on `currentRoute`. */
   'drawer-menu': { currentRoute: string };
+  /** The new incident list's map mode: the points of the chosen kind; `onFilter` opens the list's filter sheet. */
+  'incident-map-mode': { onFilter(): void };
+  /** The contacts module's editor over the app, on a new person filled from `person`; closed by saving or leaving. */
+  'create-contact': { person: ContactPersonPrefill; onClose(): void };
+  /**
+   * The CRM side of the conversation open on the older inbox page (its controller, registered
+   * without a tag): "Kişi Oluştur" while it has no client, else the client's page with its tags.
+   */
+  'crm-conversation-panel': NoProps;
+  /** The older inbox list as the CRM shell's "Mesajlar" page. */
+  'crm-messages': NoProps;
 }

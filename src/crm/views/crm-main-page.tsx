@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Briefcase, CalendarCheck, Contact, Ellipsis, MessageCircle } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { Suspense, type ReactNode } from 'react';
-import { lazyPart } from '../../offline-shell/lazy-with-retry';
+import type { ReactNode } from 'react';
+import { HandOff } from '../../core/hand-offs/hand-offs';
 import { Logout } from '../../core/logout/logout';
 import { useController } from '../../core/registry/use-controller';
 import { openRoute, openRouteAsRoot } from '../../core/routes/navigation';
@@ -22,9 +22,6 @@ import { useLocation } from 'react-router-dom';
 import { crmTexts as T } from '../texts';
 import { CrmOverlay } from './crm-overlay';
 import './crm.css';
-
-// The older inbox list loads when the "Mesajlar" page is first shown.
-const LegacyCrmTab = lazyPart(async () => ({ default: (await import('../../inbox/legacy/legacy-entry')).LegacyCrmTab }));
 
 const BAR: { label: string; icon: ReactNode; index: number }[] = [
   { label: T.clients, icon: <Contact size={26} />, index: 0 },
@@ -111,11 +108,7 @@ export const CRMMainView = observer(function CRMMainView() {
             {tab === 0 && <CRMClientsView />}
             {tab === 1 && <CRMDealsView />}
             {tab === 2 && <CRMActivitiesView />}
-            {tab === 3 && (
-              <Suspense fallback={null}>
-                <LegacyCrmTab />
-              </Suspense>
-            )}
+            {tab === 3 && <HandOff name="crm-messages" />}
             {tab === 4 && <CRMNotificationsView />}
             <CrmSearchResults shell={shell} />
           </div>

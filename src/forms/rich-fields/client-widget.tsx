@@ -1,45 +1,16 @@
 import { autorun, runInAction } from 'mobx';
 import { useEffect, useMemo } from 'react';
-import { Method, Network } from '../../core/network/network';
 import type { Clock } from '../../platform/clock/clock';
 import { SingleSelectContainer } from '../../ui/select/single-select-container';
 import type { FieldSource } from '../../ui/select/field-source';
 import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';
 import { WebFormValue } from '../models/web-form-value';
-import { clients } from '../../crm/crm-lists';
-import { clientsFromJson, type ClientData } from '../../crm/models/client-data';
+import { clientChoices, loadedClientChoices, type ClientChoice, type ClientChoices } from './client-choices';
 import { fieldBox } from './field-box';
-import type { Requests } from './object-table-model';
 import { richFieldsEnv } from './rich-fields-environment';
 
-// The selectors offer the CRM's one client list; it is loaded here when still empty.
-export { clients };
-
-let loading: Promise<void> | null = null;
-
-/**
- * Loads the first page of clients while the list is empty; a selector built during the load
- * joins it instead of asking again.
- */
-export function getClients(requests: Requests = (m, p, o) => Network.requests(m, p, o)): Promise<void> {
-  if (clients.length > 0) return Promise.resolve();
-  loading ??= (async () => {
-    try {
-      const answer = await requests(Method.get, 'clients?page=1&count=100');
-      if (!answer || answer.statusCode !== 200 || answer.data === null || answer.data === undefined) return;
-      const page = clientsFromJson(answer.data);
-      runInAction(() => clients.replace(page.data));
-    } catch {
-      // A list the app cannot read leaves the selector empty; the next one asks again.
-    } finally {
-      loading = null;
-    }
-  })();
-  return loading;
-}
-
-export function clientOption(client: ClientData): WebFormValue {
+export function clientOption(client: ClientChoice): WebFormValue {
   return new WebFormValue({
     id: client.id,
     title: client.name,
@@ -69,11 +40,29 @@ export function chooseClient(form: FormPayload, field: Field, option: WebFormVal
 export function ClientWidget({ field, form }: { field: FieldSource; form: FormPayload }) {
   const box = useMemo(() => fieldBox(field), [field]);
   useEffect(() => {
-    void getClients();
-    return autorun(() => {
-      const options = clients.map(clientOption);
-      runInAction(() => box.get().values.replace(options));
+    const follow = (source: ClientChoices | null) =>
+      autorun(() => {
+        const options = (source?.clients ?? []).map(clientOption);
+        runInAction(() => box.get().values.replace(options));
+      });
+    const ready = loadedClientChoices();
+    if (ready !== null) {
+      void ready.load();
+      return follow(ready);
+    }
+    // Until the clients' code has loaded the field offers none, as with a list still empty.
+    let stop = follow(null);
+    let open = true;
+    void clientChoices().then((source) => {
+      if (!open || source === null) return;
+      stop();
+      stop = follow(source);
+      void source.load();
     });
+    return () => {
+      open = false;
+      stop();
+    };
   }, [box]);
   return (
     <SingleSelectContainer

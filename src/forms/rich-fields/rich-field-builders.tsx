@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { FieldSource } from '../../ui/select/field-source';
 import type { FormPayload } from '../form-payload';
-import { ClientWidget, getClients } from './client-widget';
+import { getClients } from './client-choices';
+import { ClientWidget } from './client-widget';
 import { FileChooser } from './file-chooser';
 import { LocationWidget } from './location-widget';
 import { ObjectTable } from './object-table';

@@ -20,7 +20,7 @@ export const dialogScanner: QrScanner = () =>
 
 let scanner: QrScanner = dialogScanner;
 
-/** Start-up sets the camera page here (`ProfileOverlayHost`); until then a dialog takes the code's text. */
+/** The profile's overlay host sets the camera page here once loaded; until then a dialog takes the code's text. */
 export function setQrScanner(next: QrScanner | null): void {
   scanner = next ?? dialogScanner;
 }

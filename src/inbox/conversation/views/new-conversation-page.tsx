@@ -24,10 +24,9 @@ import {
 } from 'lucide-react';
 import { findController } from '../../../core/registry';
 import { session, sessionUser } from '../../../core/state/session-state';
-import type { NewCalendarEventPrefill } from '../../../core/hand-offs/contracts';
+import type { ContactPersonPrefill, NewCalendarEventPrefill } from '../../../core/hand-offs/contracts';
 import { HandOff } from '../../../core/hand-offs/hand-offs';
 import { eventPrefillFor } from '../crm-shortcuts';
-import { ContactsCanvasTab } from '../../../crm/contacts/contact-records';
 import { lookups } from '../../../core/state/lookups-state';
 import { prefs } from '../../../core/state/settings-state';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
@@ -106,12 +105,9 @@ function conversationEventPrefill(controller: CustomsDetailsController): NewCale
 }
 
 /** The contact editor, loaded on first use, filled with the conversation's person. */
-async function openCreateContact(controller: CustomsDetailsController, isOpen: () => boolean): Promise<void> {
+async function openCreateContact(controller: CustomsDetailsController, isOpen: () => boolean, open: (person: ContactPersonPrefill) => void): Promise<void> {
   const person = await controller.contact.buildCreateContactPerson();
-  if (!isOpen()) return;
-  const { showCreateContactSheet } = await import('../../../contacts/editor/show-create-contact-sheet');
-  if (!isOpen()) return;
-  await showCreateContactSheet(ContactsCanvasTab.persons, { initialPerson: person });
+  if (isOpen()) open(person);
 }
 
 /** Whether the component is still on screen, for steps that finish after a wait. */
@@ -161,6 +157,7 @@ const ConversationHeader = observer(function ConversationHeader({
   const [contactOpen, setContactOpen] = useState(false);
   const [eventPrefill, setEventPrefill] = useState<NewCalendarEventPrefill | null>(null);
   const [opportunity, setOpportunity] = useState<ConversationOpportunityRequest | null>(null);
+  const [newContact, setNewContact] = useState<ContactPersonPrefill | null>(null);
   const isOpen = useIsOpen();
   return (
     <header className="conv-header">
@@ -168,6 +165,7 @@ const ConversationHeader = observer(function ConversationHeader({
       {eventPrefill && (
         <HandOff name="event-sheet" prefill={eventPrefill} onClose={() => setEventPrefill(null)} className="conv-event-sheet" waitClassName="conv-event-sheet-wait" />
       )}
+      {newContact && <HandOff name="create-contact" person={newContact} onClose={() => setNewContact(null)} />}
       {contactOpen && (
         <HandOff name="conversation-contact" conversation={{ id: head.id, name: title, phone: head.remoteUserId, picture }} onClose={() => setContactOpen(false)} />
       )}
@@ -217,7 +215,7 @@ const ConversationHeader = observer(function ConversationHeader({
                       if (label === 'Geçmiş Başvurular') void controller.contact.findHistory();
                       else if (label === 'Etkinlik Oluştur') setEventPrefill(conversationEventPrefill(controller));
                       else if (label === 'Fırsat Oluştur') setOpportunity({ kind: 'create' });
-                      else void openCreateContact(controller, isOpen);
+                      else void openCreateContact(controller, isOpen, setNewContact);
                     }}
                   >
                     <I size={18} color={color as string} /> {label as string}
@@ -350,6 +348,7 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
   const count = controller.selectedMessageIds.length;
   const [eventPrefill, setEventPrefill] = useState<NewCalendarEventPrefill | null>(null);
   const [opportunity, setOpportunity] = useState<ConversationOpportunityRequest | null>(null);
+  const [newContact, setNewContact] = useState<ContactPersonPrefill | null>(null);
   const isOpen = useIsOpen();
   const buttons = [
     { label: 'Ilet', Icon: Forward, color: '#007AFF', run: () => void controller.forward.openTransferPicker() },
@@ -361,7 +360,7 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
       color: '#AF52DE',
       run: () => setEventPrefill(conversationEventPrefill(controller)),
     },
-    { label: 'Kisi', Icon: UserPlus, color: '#34C759', run: () => void openCreateContact(controller, isOpen) },
+    { label: 'Kisi', Icon: UserPlus, color: '#34C759', run: () => void openCreateContact(controller, isOpen, setNewContact) },
   ];
   return (
     <div className="conv-selection-bar">
@@ -369,6 +368,7 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
       {eventPrefill && (
         <HandOff name="event-sheet" prefill={eventPrefill} onClose={() => setEventPrefill(null)} className="conv-event-sheet" waitClassName="conv-event-sheet-wait" />
       )}
+      {newContact && <HandOff name="create-contact" person={newContact} onClose={() => setNewContact(null)} />}
       <div className="conv-selection-top">
         <button type="button" className="conv-selection-cancel" onClick={() => controller.clearSelectedMessages()}>
           <X size={16} /> İptal

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { reaction, runInAction } from 'mobx';
 import { Check, Ellipsis, FileText, Forward, History, Hourglass, Info, PenLine, Send, SquarePen, Trash2, TriangleAlert, UserRound, X, Zap } from 'lucide-react';
 import { inboxPushState } from '../../../core/push/inbox-push-state';
+import { HandOff } from '../../../core/hand-offs/hand-offs';
 import { controllerRegistry } from '../../../core/registry';
 import { snackBar } from '../../../core/snackbar/snackbar';
 import { lookups } from '../../../core/state/lookups-state';
@@ -32,8 +33,6 @@ import { NoteSheet, QuickRepliesSheet, ScheduleDialog } from './legacy-sheets';
 import { RemoteUserInfoSheet } from './remote-user-info-sheet';
 import '../legacy.css';
 
-// The CRM's client page and its add form load only when the client panel opens.
-const CrmConversationPanel = lazy(() => import('../../../crm/inbox-panel/crm-conversation-panel'));
 
 type Sheet = 'info' | 'quick' | 'note' | 'schedule' | null;
 type PanelContent = 'fastAnswers' | 'files' | 'forward' | 'client';
@@ -321,9 +320,8 @@ const Panel = observer(function Panel({ controller, onClose }: { controller: Leg
     );
   } else if (controller.showClient) {
     content = (
-      <Suspense fallback={<CustomProgress />}>
-        <CrmConversationPanel conversation={controller} />
-      </Suspense>
+      // The CRM's client page and its add form load only when the client panel opens.
+      <HandOff name="crm-conversation-panel" fallback={<CustomProgress />} />
     );
   } else {
     // Nothing chosen yet: the client panel mounts only when asked for.

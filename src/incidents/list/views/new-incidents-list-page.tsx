@@ -1,8 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
-import { lazyPart } from '../../../offline-shell/lazy-with-retry';
+import { HandOff } from '../../../core/hand-offs/hand-offs';
 import { funcs } from '../../../core/lookups/global-functions';
 import { findOrPutController } from '../../../core/registry';
 import { lookups } from '../../../core/state/lookups-state';
@@ -20,9 +19,8 @@ const networkAddressLoaders: FilterAddressLoaders = {
   requestKapiInfo: (streetId) => funcs.requestKapiInfo(streetId),
 };
 
-// The map mode's code loads when the list first enters map mode.
-const mapMode = () => import('../../../incident-maps/list-map-mode');
-const NewIncidentMap = lazyPart(async () => (await mapMode()).loadNewIncidentMapView());
+// The map mode's code loads when the list first enters map mode; its view is opened by name.
+const mapMode = () => import('../../../incident-maps/list-map-data');
 const mapKind = observable.box('open_incidents');
 
 const incidentMap: IncidentMapSlot = {
@@ -35,11 +33,7 @@ const incidentMap: IncidentMapSlot = {
       .then((mode) => mode.loadIncidentMap(mapKind.get(), silent))
       .catch((error: unknown) => console.warn('incident map not loaded', error));
   },
-  render: (openFilter) => (
-    <Suspense fallback={null}>
-      <NewIncidentMap onFilter={openFilter} />
-    </Suspense>
-  ),
+  render: (openFilter) => <HandOff name="incident-map-mode" onFilter={openFilter} />,
 };
 
 export interface NewIncidentListProps {
