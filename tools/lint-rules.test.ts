@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error -- the lint rule is plain JavaScript without types
 import { crossesBoundary, NOT_YET_MOVED } from './eslint/subsystem-boundaries.js';
 
 const eslint = new ESLint({ cwd: process.cwd() });

@@ -1,0 +1,25 @@
+// Types for the plain-JavaScript lint rule, so its tests are type-checked like the rest.
+import type { ESLint } from 'eslint';
+
+export const SHARED: Set<string>;
+export const SCREEN_TABLES: Set<string>;
+export const NOT_YET_MOVED: Set<string>;
+
+export interface Crossing {
+  kind: 'screen' | 'shell' | 'shared';
+  from: string;
+  target: string;
+  a: string;
+  b: string;
+}
+
+export function crossesBoundary(
+  fromFile: string,
+  specifier: string,
+  dynamic?: boolean,
+  exists?: (path: string) => boolean,
+  read?: (path: string) => string,
+): Crossing | null;
+
+declare const plugin: ESLint.Plugin;
+export default plugin;
