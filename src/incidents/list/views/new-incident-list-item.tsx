@@ -34,10 +34,6 @@ export interface NewIncidentListItemProps {
 const LONG_PRESS_MS = 500;
 const DOUBLE_TAP_MS = 300;
 
-// Icons are style sheet images of the element that shows them: a row is rewritten on every scroll
-// step, and each element (an SVG tree per icon, an icon web component all the more) costs its
-// build, diff, style, layout and paint.
-
 /**
  * Far more than the two lines a folded row shows at any width: the rest of a long text would only
  * be shaped and laid out to be hidden under the fold.
