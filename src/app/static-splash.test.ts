@@ -61,7 +61,7 @@ describe('the static splash', () => {
   it.each([
     ['the first page under the splash is shown at once', true, entering, []],
     ['a page entering once the splash has gone waits for its entering step', false, entering, ['login-page']],
-    ['a second page entering beside the first waits for its entering step', true, `<div class="ion-page" id="splash-page"></div>${entering}`, ['login-page']],
+    ['a page entering beside another waits for its entering step', true, `${entering}<div class="ion-page" id="splash-page"></div>`, ['login-page']],
   ])('%s', (_name, splash, pages, waiting) => {
     if (!splash) document.getElementById('static-splash')!.remove();
     root().innerHTML = `<ion-app class="ion-page"><ion-router-outlet>${pages}</ion-router-outlet></ion-app>`;
