@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { lazyPart } from '../offline-shell/lazy-with-retry';
 import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -13,6 +13,7 @@ import { routeTable } from './route-table';
 import { SplashPage } from './views/splash-page';
 import { DeferredBannerHost } from '../core/snackbar/views/deferred-banner-host';
 import { ActionPageHost, OfflineHost, ProfileOverlayHost } from './entry-pages';
+import { showFirstPageUnderSplash } from './static-splash';
 
 // Component gallery of development and end-to-end builds (VITE_DEV_GALLERY); left out of release builds.
 const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
@@ -21,6 +22,12 @@ const GalleryPage = galleryBuilt ? lazyPart(() => import('../ui/gallery/gallery-
 /** An address of the component gallery, which starts without the splash's decisions. */
 export function opensGallery(pathname: string): boolean {
   return galleryBuilt && pathname.startsWith('/dev/');
+}
+
+/** A routed page; the first one is shown as soon as it is drawn (after its page registered itself). */
+function RoutedPage({ children }: { children: ReactNode }) {
+  useLayoutEffect(() => showFirstPageUnderSplash(), []);
+  return children;
 }
 
 let startedAtSplash = false;
@@ -73,7 +80,9 @@ export function App() {
                     // A page's own boundary: one still loading must not suspend the outlet,
                     // which would unmount the pages already on the stack.
                     <Suspense fallback={null}>
-                      <Page />
+                      <RoutedPage>
+                        <Page />
+                      </RoutedPage>
                     </Suspense>
                   }
                 />

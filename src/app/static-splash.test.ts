@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepStaticSplashUntilFirstPage, STATIC_SPLASH_LATEST_MS } from './static-splash';
+import { keepStaticSplashUntilFirstPage, showFirstPageUnderSplash, STATIC_SPLASH_LATEST_MS } from './static-splash';
 
 describe('the static splash', () => {
   beforeEach(() => {
@@ -55,5 +55,17 @@ describe('the static splash', () => {
     clock = STATIC_SPLASH_LATEST_MS;
     vi.advanceTimersToNextFrame();
     expect(splashShown()).toBe(false);
+  });
+
+  const entering = '<div class="ion-page ion-page-invisible" id="login-page"></div>';
+  it.each([
+    ['the first page under the splash is shown at once', true, entering, []],
+    ['a page entering once the splash has gone waits for its entering step', false, entering, ['login-page']],
+    ['a page entering beside another waits for its entering step', true, `${entering}<div class="ion-page" id="splash-page"></div>`, ['login-page']],
+  ])('%s', (_name, splash, pages, waiting) => {
+    if (!splash) document.getElementById('static-splash')!.remove();
+    root().innerHTML = `<ion-app class="ion-page"><ion-router-outlet>${pages}</ion-router-outlet></ion-app>`;
+    showFirstPageUnderSplash();
+    expect([...document.querySelectorAll('.ion-page-invisible')].map((e) => e.id)).toEqual(waiting);
   });
 });

@@ -25,3 +25,16 @@ export function keepStaticSplashUntilFirstPage(doc: Document = document, now: ()
 export function removeStaticSplash(doc: Document = document): void {
   doc.getElementById('static-splash')?.remove();
 }
+
+/**
+ * Shows the root outlet's first page in the frame its drawing is committed. Ionic keeps an entering
+ * page transparent until its outlet's entering step (a frame and a task or more later) has run; the
+ * first page enters under the static splash with no animation and no page leaving, so that step
+ * only holds it back. The step still runs after it (its enter events, its classes).
+ */
+export function showFirstPageUnderSplash(doc: Document = document): void {
+  if (!doc.getElementById('static-splash')) return;
+  const outlet = doc.querySelector('#root ion-router-outlet');
+  if (!outlet || outlet.childElementCount !== 1) return;
+  outlet.firstElementChild?.classList.remove('ion-page-invisible');
+}

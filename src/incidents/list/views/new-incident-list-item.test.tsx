@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { Incident } from '../../../models/incident';
-import { NewIncidentListItem, type IncidentRowActions } from './new-incident-list-item';
+import { FOLDED_DETAIL_CHARS, NewIncidentListItem, foldedDetail, type IncidentRowActions } from './new-incident-list-item';
 import { sampleIncident } from './testing/list-stub';
 
-function renderRow(incident: Incident, flags: { selectionMode?: boolean; selected?: boolean } = {}) {
+function renderRow(incident: Incident, flags: { selectionMode?: boolean; selected?: boolean; expanded?: boolean } = {}) {
   const actions: { [K in keyof IncidentRowActions]: ReturnType<typeof vi.fn> } = {
     open: vi.fn(), longPress: vi.fn(), doubleTap: vi.fn(), toggleSelection: vi.fn(), bookmark: vi.fn(),
   };
@@ -13,7 +13,7 @@ function renderRow(incident: Incident, flags: { selectionMode?: boolean; selecte
       incident={incident}
       index={3}
       selectionMode={flags.selectionMode ?? false}
-      expanded={false}
+      expanded={flags.expanded ?? false}
       selected={flags.selected ?? false}
       bookmarked={(incident.bookmark ?? '').trim() !== ''}
       actions={actions as unknown as IncidentRowActions}
@@ -102,5 +102,31 @@ describe('incident row', () => {
     fireEvent.pointerDown(row);
     vi.advanceTimersByTime(600);
     expect(actions.longPress).toHaveBeenCalledWith(incident);
+  });
+
+  it('a folded row lays out only the start of a long detail; an expanded one all of it', () => {
+    const text = 'Sokak lambası yanmıyor. '.repeat(100).trim();
+    renderRow(sampleIncident({ id: 1, number: 11, address: '', text }));
+    renderRow(sampleIncident({ id: 2, number: 22, address: '', text }), { expanded: true });
+    const [folded = '', expanded] = [...document.querySelectorAll('.incident-row__detail')].map((e) => e.textContent ?? '');
+    expect(folded.length).toBeLessThan(text.length);
+    expect(folded).toBe(text.slice(0, FOLDED_DETAIL_CHARS));
+    expect(expanded).toBe(text);
+  });
+
+  it.each([
+    ['short text', 'Kısa adres', 'Kısa adres'],
+    ['exactly the limit', 'a'.repeat(FOLDED_DETAIL_CHARS), 'a'.repeat(FOLDED_DETAIL_CHARS)],
+    ['a letter of two units across the limit', `${'a'.repeat(FOLDED_DETAIL_CHARS - 1)}😀b`, 'a'.repeat(FOLDED_DETAIL_CHARS - 1)],
+    ['a letter of two units before the limit', `${'a'.repeat(FOLDED_DETAIL_CHARS - 2)}😀b`, `${'a'.repeat(FOLDED_DETAIL_CHARS - 2)}😀`],
+  ])('folds %s whole letters only', (_name, text, folded) => {
+    expect(foldedDetail(text)).toBe(folded);
+  });
+
+  it('keeps a plain row light: icons and the initial are no elements of their own', () => {
+    const { row } = renderRow(sampleIncident({ priority: 'normal', is_child_incident: false, child_incidents_count: 0 }));
+    const element = row.closest('.incident-row')!;
+    expect(element.querySelectorAll('*').length).toBeLessThanOrEqual(12);
+    expect(screen.getByRole('button', { name: 'Favorilere ekle' }).childElementCount).toBe(0);
   });
 });

@@ -34,10 +34,18 @@ export interface NewIncidentListItemProps {
 const LONG_PRESS_MS = 500;
 const DOUBLE_TAP_MS = 300;
 
-// Icons are style sheet images: a row is rewritten on every scroll step, and an SVG tree per icon
-// (or an icon web component) costs more to build, diff, lay out and paint.
-function Icon({ name }: { name: 'star' | 'star-on' | 'check' | 'parent' | 'children' }) {
-  return <span className={`incident-row__icon incident-row__icon--${name}`} aria-hidden="true" />;
+/**
+ * Far more than the two lines a folded row shows at any width: the rest of a long text would only
+ * be shaped and laid out to be hidden under the fold.
+ */
+export const FOLDED_DETAIL_CHARS = 600;
+
+/** The detail as a folded row lays it out; the fold's ellipsis still ends its second line. */
+export function foldedDetail(text: string): string {
+  if (text.length <= FOLDED_DETAIL_CHARS) return text;
+  // Never split a letter written as two UTF-16 units.
+  const code = text.charCodeAt(FOLDED_DETAIL_CHARS - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? FOLDED_DETAIL_CHARS - 1 : FOLDED_DETAIL_CHARS);
 }
 
 /** The badge colours the style sheet knows; any other colour is written on the badge. */
@@ -46,7 +54,8 @@ const BADGE_TONES: Readonly<Record<string, string>> = { [RED]: 'red', [ORANGE]: 
 function Avatar({ incident, name }: { incident: Incident; name: string }) {
   const critical = isCriticalForAvatar(incident.priority);
   const photo = creatorPhotoUrl(incident, lookups.users, prefs.url);
-  const initial = <span className="incident-row__initial">{initialOf(name)}</span>;
+  // The initial is the avatar's own text, not an element of its own.
+  const initial = initialOf(name);
   return (
     <div className={`incident-row__avatar${critical ? ' incident-row__avatar--critical' : ''}`} aria-hidden="true">
       {photo === null ? (
@@ -90,6 +99,8 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
   const priority = prioritySpec(incident.priority);
   const status = statusSpec(incident);
   const clamp = expanded ? '' : ' incident-row__clamp';
+  const detail = detailText(incident);
+  const relations = incident.isChildIncident || incident.childIncidentsCount > 0;
 
   const cancelPress = () => {
     if (pressTimer.current) clearTimeout(pressTimer.current);
@@ -160,53 +171,48 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
             event.stopPropagation();
             actions.toggleSelection?.(incident);
           }}
-        >
-          {selected && <Icon name="check" />}
-        </button>
+        />
       )}
       <Avatar incident={incident} name={name} />
+      {/* One grid: the name and its priority badge on the first line, the other lines across both columns. */}
       <div className="incident-row__main">
-        <div className="incident-row__name-row">
-          <span className={`incident-row__name${clamp}${unread ? ' incident-row__bold' : ''}`}>{name}</span>
-          {priority.show && <OutlinedBadge text={priority.text} color={priority.color} />}
-        </div>
+        <span
+          className={`incident-row__name${clamp}${unread ? ' incident-row__bold' : ''}${priority.show ? '' : ' incident-row__name--alone'}`}
+        >
+          {name}
+        </span>
+        {priority.show && <OutlinedBadge text={priority.text} color={priority.color} />}
         <div className={`incident-row__number${clamp}${unread ? ' incident-row__bold' : ''}`}>
           {numberRowText(incident)}
         </div>
-        <div className={`incident-row__detail${expanded ? '' : ' incident-row__clamp2'}`}>{detailText(incident)}</div>
+        <div className={`incident-row__detail${expanded ? '' : ' incident-row__clamp2'}`}>
+          {expanded ? detail : foldedDetail(detail)}
+        </div>
         <div className="incident-row__status-row">
           <OutlinedBadge text={status.label} color={status.color} />
           {hasTimeoutBadge(incident) && <OutlinedBadge text="Gecikti" color={RED} />}
         </div>
       </div>
-      <div className="incident-row__trailing">
+      <div className={`incident-row__trailing${relations ? '' : ' incident-row__trailing--plain'}`}>
         <span className="incident-row__time">{timeLabel(incident)}</span>
         {actions.bookmark && (
           <button
             type="button"
-            className="incident-row__star"
+            className={`incident-row__star incident-row__icon--${bookmarked ? 'star-on' : 'star'}`}
             aria-label={bookmarked ? 'Favorilerden çıkar' : 'Favorilere ekle'}
             aria-pressed={bookmarked}
             onPointerDown={(event) => event.stopPropagation()}
             onClick={onStar}
-          >
-            <Icon name={bookmarked ? 'star-on' : 'star'} />
-          </button>
+          />
         )}
-        <div className="incident-row__relations">
-          {incident.isChildIncident && (
-            <span className="incident-row__relation incident-row__relation--parent">
-              <Icon name="parent" />
-              Üst
-            </span>
-          )}
-          {incident.childIncidentsCount > 0 && (
-            <span className="incident-row__relation incident-row__relation--children">
-              <Icon name="children" />
-              {incident.childIncidentsCount}
-            </span>
-          )}
-        </div>
+        {relations && (
+          <div className="incident-row__relations">
+            {incident.isChildIncident && <span className="incident-row__relation incident-row__relation--parent">Üst</span>}
+            {incident.childIncidentsCount > 0 && (
+              <span className="incident-row__relation incident-row__relation--children">{incident.childIncidentsCount}</span>
+            )}
+          </div>
+        )}
       </div>
     </div>
   );
