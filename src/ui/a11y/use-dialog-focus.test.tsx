@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { createPortal } from 'react-dom';
+import { describe, expect, it } from 'vitest';
+import { useDialogFocus } from './use-dialog-focus';
+
+function Sheet({ title, onClose, children }: { title: string; onClose: () => void; children?: React.ReactNode }) {
+  const ref = useDialogFocus(onClose);
+  return createPortal(
+    <div ref={ref} role="dialog" aria-label={title}>
+      <button type="button">{`${title} bir`}</button>
+      <input aria-label={`${title} alan`} />
+      <button type="button" onClick={onClose}>
+        {`${title} kapat`}
+      </button>
+      {children}
+    </div>,
+    document.body,
+  );
+}
+
+function Screen() {
+  const [outer, setOuter] = useState(false);
+  const [inner, setInner] = useState(false);
+  return (
+    <div>
+      <button type="button">Önce</button>
+      <button type="button" onClick={() => setOuter(true)}>
+        Aç
+      </button>
+      {outer && (
+        <Sheet title="Dış" onClose={() => setOuter(false)}>
+          <button type="button" onClick={() => setInner(true)}>
+            İç aç
+          </button>
+          {inner && <Sheet title="İç" onClose={() => setInner(false)} />}
+        </Sheet>
+      )}
+    </div>
+  );
+}
+
+describe('the focus of the app’s own dialogs', () => {
+  it('moves into the dialog on open, keeps Tab inside it and goes back to the opener on Escape', async () => {
+    const user = userEvent.setup();
+    render(<Screen />);
+    await user.click(screen.getByRole('button', { name: 'Aç' }));
+    const dialog = screen.getByRole('dialog', { name: 'Dış' });
+    expect(document.activeElement).toBe(dialog);
+
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Dış bir' }));
+    await user.tab();
+    await user.tab();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'İç aç' }));
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Dış bir' }));
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'İç aç' }));
+
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));
+  });
+
+  it('answers only for the top dialog, and a close by a button returns to that dialog’s opener', async () => {
+    const user = userEvent.setup();
+    render(<Screen />);
+    await user.click(screen.getByRole('button', { name: 'Aç' }));
+    await user.click(screen.getByRole('button', { name: 'İç aç' }));
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'İç' }));
+
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'İç' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Dış' })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'İç aç' }));
+
+    await user.click(screen.getByRole('button', { name: 'İç aç' }));
+    await user.click(screen.getByRole('button', { name: 'İç kapat' }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'İç aç' }));
+  });
+
+  it('leaves a focus the user moved elsewhere where it is', async () => {
+    const user = userEvent.setup();
+    render(<Screen />);
+    await user.click(screen.getByRole('button', { name: 'Aç' }));
+    const before = screen.getByRole('button', { name: 'Önce' });
+    act(() => before.focus());
+    fireEvent.keyDown(before, { key: 'Escape' });
+    // Escape outside the dialog is not the dialog's.
+    expect(screen.getByRole('dialog', { name: 'Dış' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Dış kapat' }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));
+  });
+});
