@@ -9,7 +9,7 @@ import { useCallback, useRef } from 'react';
  * Returns a ref for the dialog's element; it works wherever the element mounts (conditionally,
  * through a portal), since the open and the close are the element's own mount and unmount.
  */
-export function useDialogFocus<T extends HTMLElement = HTMLDivElement>(
+export function useDialogFocus<T extends HTMLElement = HTMLElement>(
   onClose?: () => void,
   options: { modal?: boolean } = {},
 ): (element: T | null) => (() => void) | undefined {
