@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { Check, ChevronLeft, Search, X } from 'lucide-react';
 import { foldForSearch } from '../../core/text/search-fold';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { pressKeys } from '../../ui/a11y/press-keys';
 
 export interface MultiSelectPageProps<T> {
   pageTitle: string;
@@ -66,6 +67,7 @@ export function MultiSelectPage<T>({ pageTitle, searchHint, choices, initialSele
                 className="ann-picker-row"
                 style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)`, height: row.size }}
                 onClick={() => toggle(key)}
+                {...pressKeys(() => toggle(key))}
               >
                 <span>{labelOf(item)}</span>
                 {on && <Check size={18} color="#007AFF" />}

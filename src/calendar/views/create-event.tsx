@@ -148,7 +148,7 @@ const ReminderRow = observer(function ReminderRow({ c, index }: { c: C; index: n
           </div>
         )}
       >
-        <span className="event-form__reminder-methods event-form__box" role="button" aria-label="Hatırlatma yolları">
+        <span className="event-form__reminder-methods event-form__box" role="button" tabIndex={0} aria-label="Hatırlatma yolları">
           {reminderSummary(methods)}
         </span>
       </AnchoredPopupMenu>
@@ -185,7 +185,7 @@ const ReminderRow = observer(function ReminderRow({ c, index }: { c: C; index: n
           </div>
         )}
       >
-        <span className="event-form__unit event-form__box" role="button" aria-label="Birim">
+        <span className="event-form__unit event-form__box" role="button" tabIndex={0} aria-label="Birim">
           {TIME_UNIT_OPTIONS.find((o) => o.key === unit)?.label ?? unit}
         </span>
       </AnchoredPopupMenu>

@@ -5,6 +5,7 @@ import { screenTexts } from '../texts';
 import { CountryFlag } from '../../ui/flags/country-flag';
 import { AppIcon, faSolid } from '../../ui/icons';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { pressKeys } from '../../ui/a11y/press-keys';
 
 export interface CountryMenuProps {
   anchor: HTMLElement;
@@ -61,6 +62,7 @@ export function CountryMenu({ anchor, selectedCode, onClose }: CountryMenuProps)
               aria-selected={country.code === selectedCode}
               className={country.code === selectedCode ? 'country-row selected' : 'country-row'}
               onClick={() => onClose(country)}
+              {...pressKeys(() => onClose(country))}
             >
               <CountryFlag code={country.code} />
               <span className="country-name">{country.name}</span>

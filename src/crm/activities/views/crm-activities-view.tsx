@@ -19,6 +19,7 @@ import { CrmDateWheel } from '../../views/crm-date-wheel';
 import { SubPage } from '../../../ui/sub-page/sub-page';
 import { ClientDetailView } from '../../clients/views/client-detail-page';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { pressKeys } from '../../../ui/a11y/press-keys';
 
 /** An activity type's glyph from the icon map; a question mark for an unknown class. */
 function TypeIcon({ icon, size = 22 }: { icon: string; size?: number }) {
@@ -244,6 +245,7 @@ const ActivityRow = observer(function ActivityRow({
       className="crm-card crm-activity"
       aria-label={activity.name}
       onClick={() => controller.openActivity(activity)}
+      {...pressKeys(() => controller.openActivity(activity))}
     >
       <span className="crm-activity__icon">
         <TypeIcon icon={activity.activity_type_icon} />
