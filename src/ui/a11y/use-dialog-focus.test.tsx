@@ -94,4 +94,18 @@ describe('the focus of the app’s own dialogs', () => {
     await user.click(screen.getByRole('button', { name: 'Dış kapat' }));
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));
   });
+
+  it('leaves the keyboard alone while its dialog sits on a page Ionic keeps hidden', async () => {
+    const user = userEvent.setup();
+    render(<Screen />);
+    await user.click(screen.getByRole('button', { name: 'Aç' }));
+    const dialog = screen.getByRole('dialog', { name: 'Dış' });
+    // A hidden page has no box (happy-dom draws none, so say so as the browser would).
+    dialog.getClientRects = () => ({ length: 0 }) as DOMRectList;
+    act(() => screen.getByRole('button', { name: 'Önce' }).focus());
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { hidden: true })).not.toBeNull();
+  });
 });

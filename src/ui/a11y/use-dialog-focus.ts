@@ -83,7 +83,9 @@ function openDialog(element: HTMLElement, options: { modal: boolean; close: () =
 }
 
 function onKeyDown(event: KeyboardEvent): void {
-  const top = open.at(-1);
+  // Ionic keeps a page the user went on from mounted but hidden, with any dialog open on it: the
+  // keyboard belongs to the top dialog that is shown.
+  const top = open.findLast((entry) => entry.element.getClientRects().length > 0);
   if (!top || event.defaultPrevented) return;
   const target = event.target instanceof HTMLElement ? event.target : null;
   const overlay = target?.closest(IONIC_OVERLAY);
