@@ -20,6 +20,17 @@ function Sheet({ title, onClose, children }: { title: string; onClose: () => voi
   );
 }
 
+function Menu({ onClose }: { onClose: () => void }) {
+  const ref = useDialogFocus(onClose, { modal: false });
+  return (
+    <div ref={ref} role="menu" aria-label="Sırala">
+      <button type="button" role="menuitem">
+        Yeni
+      </button>
+    </div>
+  );
+}
+
 function Screen() {
   const [outer, setOuter] = useState(false);
   const [inner, setInner] = useState(false);
@@ -107,5 +118,30 @@ describe('the focus of the app’s own dialogs', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog', { hidden: true })).not.toBeNull();
+  });
+
+  it('lets Tab leave an open drop-down but not the dialog it is open in', async () => {
+    const user = userEvent.setup();
+    function WithMenu() {
+      const [menu, setMenu] = useState(true);
+      return (
+        <Sheet title="Dış" onClose={() => undefined}>
+          {menu && <Menu onClose={() => setMenu(false)} />}
+        </Sheet>
+      );
+    }
+    render(
+      <>
+        <button type="button">Önce</button>
+        <WithMenu />
+      </>,
+    );
+    expect(document.activeElement).toBe(screen.getByRole('menu', { name: 'Sırala' }));
+    await user.tab();
+    await user.tab();
+    // Past the drop-down's last entry the focus goes round inside the dialog.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Dış bir' }));
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: 'Yeni' }));
   });
 });

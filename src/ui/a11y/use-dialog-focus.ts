@@ -85,7 +85,7 @@ function openDialog(element: HTMLElement, options: { modal: boolean; close: () =
 function onKeyDown(event: KeyboardEvent): void {
   // Ionic keeps a page the user went on from mounted but hidden, with any dialog open on it: the
   // keyboard belongs to the top dialog that is shown.
-  const top = open.findLast((entry) => entry.element.getClientRects().length > 0);
+  const top = open.findLast(shown);
   if (!top || event.defaultPrevented) return;
   const target = event.target instanceof HTMLElement ? event.target : null;
   const overlay = target?.closest(IONIC_OVERLAY);
@@ -97,7 +97,17 @@ function onKeyDown(event: KeyboardEvent): void {
     top.close();
     return;
   }
-  if (event.key !== 'Tab' || !top.modal) return;
+  if (event.key !== 'Tab') return;
+  // A drop-down open in a modal dialog lets Tab leave the drop-down, not the dialog.
+  const trap = top.modal ? top : open.findLast((entry) => entry.modal && shown(entry));
+  if (trap) keepTabIn(trap, event);
+}
+
+function shown(entry: OpenDialog): boolean {
+  return entry.element.getClientRects().length > 0;
+}
+
+function keepTabIn(top: OpenDialog, event: KeyboardEvent): void {
   const controls = tabbables(top.element);
   const first = controls[0];
   const last = controls.at(-1);
