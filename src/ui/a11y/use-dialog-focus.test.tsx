@@ -123,9 +123,12 @@ describe('the focus of the app’s own dialogs', () => {
   it('lets Tab leave an open drop-down but not the dialog it is open in', async () => {
     const user = userEvent.setup();
     function WithMenu() {
-      const [menu, setMenu] = useState(true);
+      const [menu, setMenu] = useState(false);
       return (
         <Sheet title="Dış" onClose={() => undefined}>
+          <button type="button" onClick={() => setMenu(true)}>
+            Menü
+          </button>
           {menu && <Menu onClose={() => setMenu(false)} />}
         </Sheet>
       );
@@ -136,6 +139,7 @@ describe('the focus of the app’s own dialogs', () => {
         <WithMenu />
       </>,
     );
+    await user.click(screen.getByRole('button', { name: 'Menü' }));
     expect(document.activeElement).toBe(screen.getByRole('menu', { name: 'Sırala' }));
     await user.tab();
     await user.tab();
@@ -143,5 +147,22 @@ describe('the focus of the app’s own dialogs', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Dış bir' }));
     await user.tab({ shift: true });
     expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: 'Yeni' }));
+  });
+
+  it('takes a dialog that opens with its parent as the top one', async () => {
+    const user = userEvent.setup();
+    function Both() {
+      const [outer, setOuter] = useState(true);
+      const [inner, setInner] = useState(true);
+      return outer ? (
+        <Sheet title="Dış" onClose={() => setOuter(false)}>
+          {inner && <Sheet title="İç" onClose={() => setInner(false)} />}
+        </Sheet>
+      ) : null;
+    }
+    render(<Both />);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'İç' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Dış' })).toBeTruthy();
   });
 });

@@ -35,6 +35,8 @@ interface OpenDialog {
 
 // Open dialogs, the top one last: only the top one traps the keyboard and answers Escape.
 const open: OpenDialog[] = [];
+// The dialogs opened in the running task (one render's commit), and where they begin in `open`.
+let batch: { start: number; entries: OpenDialog[] } | null = null;
 
 const FOCUSABLE = [
   'a[href]', 'area[href]', 'button:not([disabled])', 'input:not([disabled]):not([type="hidden"])', 'select:not([disabled])',
@@ -65,15 +67,27 @@ function openDialog(element: HTMLElement, options: { modal: boolean; close: () =
     ...options,
   };
   if (open.length === 0) document.addEventListener('keydown', onKeyDown);
-  open.push(entry);
+  // React attaches a child's ref before its parent's: of the dialogs one render opens (a sheet
+  // that mounts with a dialog already open in it, through a portal or not), the first is the top.
+  if (!batch) {
+    batch = { start: open.length, entries: [] };
+    queueMicrotask(() => (batch = null));
+  }
+  const taken = batch.entries.some((other) => other.element.contains(document.activeElement));
+  open.splice(batch.start, 0, entry);
+  batch.entries.push(entry);
   if (!element.hasAttribute('tabindex')) {
     element.tabIndex = -1;
     element.setAttribute('data-dialog-focus', '');
   }
-  if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  if (!taken && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
   return () => {
     const index = open.indexOf(entry);
     if (index >= 0) open.splice(index, 1);
+    if (batch) {
+      if (index >= 0 && index < batch.start) batch.start -= 1;
+      batch.entries = batch.entries.filter((other) => other !== entry);
+    }
     if (open.length === 0) document.removeEventListener('keydown', onKeyDown);
     const now = document.activeElement;
     // Only a focus left in the closing dialog (or dropped with it) goes back to the opener.
