@@ -28,6 +28,7 @@ import { drawerEntries, PLAIN_SOURCE_LIMIT, STATUS_KEYS, type DrawerEntry } from
 import { drawerOpenBox, navigateAndClose, toggleDrawer } from './drawer-state';
 import { FilterableIncidentSources } from './filterable-incident-sources';
 import './drawer.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const ICONS: Readonly<Record<string, string>> = {
   customs: chatbubblesOutline, phoneDirectory: peopleOutline, analysis: statsChartOutline, survey: analyticsOutline,
@@ -194,9 +195,11 @@ export const CustomDrawer = observer(function CustomDrawer({ children, controlle
   const open = drawerOpenBox.get();
   const drag = useRef<number | null>(null);
   const swipes = currentRoute !== 'toAnalysis';
+  const menuRef = useDialogFocus(toggleDrawer, { open });
   return (
     <div className={`custom-drawer${open ? ' custom-drawer--open' : ''}`}>
       <div
+        ref={menuRef}
         className="custom-drawer__menu"
         aria-hidden={!open}
         onClick={(e) => {

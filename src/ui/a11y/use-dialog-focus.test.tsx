@@ -165,4 +165,31 @@ describe('the focus of the app’s own dialogs', () => {
     expect(screen.queryByRole('dialog', { name: 'İç' })).toBeNull();
     expect(screen.getByRole('dialog', { name: 'Dış' })).toBeTruthy();
   });
+
+  it('opens and closes with its flag an overlay that stays mounted, as the side menu does', async () => {
+    const user = userEvent.setup();
+    function Drawer() {
+      const [open, setOpen] = useState(false);
+      const ref = useDialogFocus(() => setOpen(false), { open });
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Menüyü aç
+          </button>
+          <nav ref={ref} aria-label="Menü" style={{ visibility: open ? 'visible' : 'hidden' }}>
+            <button type="button">Başvurular</button>
+          </nav>
+        </>
+      );
+    }
+    render(<Drawer />);
+    const opener = screen.getByRole('button', { name: 'Menüyü aç' });
+    await user.click(opener);
+    const menu = screen.getByRole('navigation', { name: 'Menü' });
+    expect(document.activeElement).toBe(menu);
+    await user.keyboard('{Escape}');
+    expect(document.activeElement).toBe(opener);
+    await user.click(opener);
+    expect(document.activeElement).toBe(menu);
+  });
 });

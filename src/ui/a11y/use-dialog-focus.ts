@@ -11,17 +11,20 @@ import { useCallback, useRef } from 'react';
  */
 export function useDialogFocus<T extends HTMLElement = HTMLElement>(
   onClose?: () => void,
-  options: { modal?: boolean } = {},
+  options: { modal?: boolean; open?: boolean } = {},
 ): (element: T | null) => (() => void) | undefined {
   const close = useRef(onClose);
   close.current = onClose;
   const modal = options.modal ?? true;
+  // For an overlay that stays mounted while closed (the side menu): a new ref on each change, so
+  // React closes the old one (the focus goes back) and opens the new one.
+  const shownNow = options.open ?? true;
   return useCallback(
     (element: T | null) => {
-      if (!element) return undefined;
+      if (!element || !shownNow) return undefined;
       return openDialog(element, { modal, close: () => close.current?.(), canClose: () => close.current !== undefined });
     },
-    [modal],
+    [modal, shownNow],
   );
 }
 
@@ -89,10 +92,17 @@ function openDialog(element: HTMLElement, options: { modal: boolean; close: () =
       batch.entries = batch.entries.filter((other) => other !== entry);
     }
     if (open.length === 0) document.removeEventListener('keydown', onKeyDown);
-    const now = document.activeElement;
     // Only a focus left in the closing dialog (or dropped with it) goes back to the opener.
-    const dropped = !now || now === document.body || element.contains(now) || !now.isConnected;
-    if (dropped && entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
+    const dropped = () => {
+      const now = document.activeElement;
+      return !now || now === document.body || element.contains(now) || !now.isConnected;
+    };
+    const back = () => {
+      if (dropped() && entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
+    };
+    // React puts back, after its commit, a focus moved away from an element that stays (an
+    // overlay closed without unmounting); so the focus goes back once the commit is done.
+    if (dropped()) queueMicrotask(back);
   };
 }
 
