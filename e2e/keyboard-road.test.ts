@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, serverUrl, useBrowser } from './helpers';
+import { openApp, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
+import { restartOnDrawerPage } from './roads';
 
 // The main road with the keyboard only: every control is reached with Tab or Shift+Tab and pressed
 // with Enter or Space; sheets and menus take the focus, keep it and give it back on Escape.
@@ -123,5 +124,23 @@ describe('the main road by keyboard', () => {
     await p.getByText('Ekibimiz yolda.').first().waitFor();
     const writes = (await (await fetch(`${serverUrl()}/__control/inbox/writes`)).json()) as Array<{ body: Record<string, unknown> }>;
     expect(writes.at(-1)?.body['action']).toBe('response');
+  });
+
+  it('opens the older side menu from its button, keeps Tab in it and gives the focus back on Escape', async () => {
+    const p = page();
+    await signIn(p);
+    await restartOnDrawerPage(p);
+    const button = visiblePage(p).getByRole('button', { name: 'Menü', exact: true });
+    await tabTo(p, button);
+    await p.keyboard.press('Enter');
+    const menu = visiblePage(p).locator('.custom-drawer--open .custom-drawer__menu');
+    await expectFocusIn(menu);
+    for (let step = 0; step < 30; step += 1) {
+      await p.keyboard.press('Tab');
+      await expectFocusIn(menu);
+    }
+    await p.keyboard.press('Escape');
+    await visiblePage(p).locator('.custom-drawer--open').waitFor({ state: 'detached' });
+    await expectFocusIn(button);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { describe, expect, it } from 'vitest';
 import { useDialogFocus } from './use-dialog-focus';
@@ -191,5 +191,18 @@ describe('the focus of the app’s own dialogs', () => {
     expect(document.activeElement).toBe(opener);
     await user.click(opener);
     expect(document.activeElement).toBe(menu);
+  });
+
+  it('keeps the focus in, and the opener, through strict mode’s second mount', async () => {
+    const user = userEvent.setup();
+    render(
+      <StrictMode>
+        <Screen />
+      </StrictMode>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Aç' }));
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Dış' }));
+    await user.keyboard('{Escape}');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));
   });
 });

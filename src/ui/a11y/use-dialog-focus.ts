@@ -62,11 +62,17 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
   });
 }
 
+// Dialogs closed in the running task, whose focus goes back once it ends. React may attach the
+// same element again at once (strict mode's second mount, a new ref): that one keeps the opener.
+const closing = new Map<HTMLElement, { opener: HTMLElement | null; reopened: boolean }>();
+
 function openDialog(element: HTMLElement, options: { modal: boolean; close: () => void; canClose: () => boolean }): () => void {
   const active = document.activeElement;
+  const again = closing.get(element);
+  if (again) again.reopened = true;
   const entry: OpenDialog = {
     element,
-    opener: active instanceof HTMLElement && active !== document.body && !element.contains(active) ? active : null,
+    opener: again ? again.opener : active instanceof HTMLElement && active !== document.body && !element.contains(active) ? active : null,
     ...options,
   };
   if (open.length === 0) document.addEventListener('keydown', onKeyDown);
@@ -97,12 +103,14 @@ function openDialog(element: HTMLElement, options: { modal: boolean; close: () =
       const now = document.activeElement;
       return !now || now === document.body || element.contains(now) || !now.isConnected;
     };
-    const back = () => {
-      if (dropped() && entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
-    };
-    // React puts back, after its commit, a focus moved away from an element that stays (an
-    // overlay closed without unmounting); so the focus goes back once the commit is done.
-    if (dropped()) queueMicrotask(back);
+    // After the commit: React puts back a focus moved during it away from an element that stays
+    // (an overlay closed without unmounting).
+    const pending = { opener: entry.opener, reopened: false };
+    closing.set(element, pending);
+    queueMicrotask(() => {
+      if (closing.get(element) === pending) closing.delete(element);
+      if (!pending.reopened && dropped() && entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
+    });
   };
 }
 
