@@ -29,7 +29,8 @@ export async function openDrawer(page: Page): Promise<Locator> {
   return openPageDrawer(page);
 }
 
-async function restartOnDrawerPage(page: Page): Promise<void> {
+/** Sets "Başvuru Analizi" as the start page and restarts the app on it, the older side menu's way in. */
+export async function restartOnDrawerPage(page: Page): Promise<void> {
   const main = page.locator('#main-screen-page');
   await main.waitFor();
   await main.locator('[data-tab="more"]').click();

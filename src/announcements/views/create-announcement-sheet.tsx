@@ -43,6 +43,7 @@ import { DateWheel } from '../../ui/date-wheel/date-wheel';
 import { MultiSelectPage, selectionSummary } from './multi-select-page';
 import { TemplatePickerPage } from './template-picker-page';
 import './create-announcement-sheet.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const EXTENSIONS = ['pdf', 'doc', 'docx', 'jpg', 'jpeg', 'png', 'mp4', 'mov'];
 
@@ -175,6 +176,8 @@ export interface CreateAnnouncementSheetProps {
 
 /** The full-screen page on which a new announcement is written and sent. */
 export const CreateAnnouncementSheet = observer(function CreateAnnouncementSheet({ onClose, templateStore }: CreateAnnouncementSheetProps) {
+  const dialogRef = useDialogFocus(() => onClose(false));
+  const dialogRef2 = useDialogFocus(() => setSaveOverlay(false));
   const [c] = useState(() => {
     const controller = findOrPutController(AnnouncementController);
     controller.resetForm();
@@ -370,7 +373,7 @@ export const CreateAnnouncementSheet = observer(function CreateAnnouncementSheet
 
   const files = [...c.filePaths.keys()];
   return (
-    <div className="ann-full ann-sheet" role="dialog" aria-label="Yeni Duyuru">
+    <div className="ann-full ann-sheet" ref={dialogRef} role="dialog" aria-label="Yeni Duyuru">
       <header className="ann-sheet-nav">
         <button type="button" className="ann-back" onClick={() => onClose(false)}>
           <X size={18} />
@@ -529,7 +532,7 @@ export const CreateAnnouncementSheet = observer(function CreateAnnouncementSheet
 
       {saveOverlay && (
         <div className="ann-overlay">
-          <div className="ann-save-card" role="dialog" aria-label="Şablon Olarak Kaydet">
+          <div className="ann-save-card" ref={dialogRef2} role="dialog" aria-label="Şablon Olarak Kaydet">
             <h3>Şablon Olarak Kaydet</h3>
             <p>Bu duyuruyu şablon olarak kaydedin</p>
             {/* The overlay exists to take the name: it has the keyboard at once. */}

@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Check, ChevronLeft, Search, X } from 'lucide-react';
 import { foldForSearch } from '../../core/text/search-fold';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { pressKeys } from '../../ui/a11y/press-keys';
 
 export interface MultiSelectPageProps<T> {
   pageTitle: string;
@@ -16,6 +18,7 @@ export interface MultiSelectPageProps<T> {
 
 /** A full-screen multiple choice with search; chosen rows stay chosen while a search hides them. */
 export function MultiSelectPage<T>({ pageTitle, searchHint, choices, initialSelectedKeys, labelOf, keyOf, onDone }: MultiSelectPageProps<T>) {
+  const dialogRef = useDialogFocus(() => onDone(null));
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState(() => new Set(initialSelectedKeys));
   const scroller = useRef<HTMLDivElement>(null);
@@ -30,7 +33,7 @@ export function MultiSelectPage<T>({ pageTitle, searchHint, choices, initialSele
       return next;
     });
   return (
-    <div className="ann-full ann-picker" role="dialog" aria-label={pageTitle}>
+    <div className="ann-full ann-picker" ref={dialogRef} role="dialog" aria-label={pageTitle}>
       <header className="ann-sheet-nav">
         <button type="button" className="ann-back" onClick={() => onDone(null)}>
           <ChevronLeft size={22} />
@@ -64,6 +67,7 @@ export function MultiSelectPage<T>({ pageTitle, searchHint, choices, initialSele
                 className="ann-picker-row"
                 style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)`, height: row.size }}
                 onClick={() => toggle(key)}
+                {...pressKeys(() => toggle(key))}
               >
                 <span>{labelOf(item)}</span>
                 {on && <Check size={18} color="#007AFF" />}

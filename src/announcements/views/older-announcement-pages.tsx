@@ -11,6 +11,7 @@ import { parseDate, requiresResponse } from '../announcement-rules';
 import { AnnouncementsRepository } from '../announcements-repository';
 import { AnnouncementText } from './announcement-text';
 import './older-announcement-pages.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 /** "", "OKUNMADI" or "Okundu : " with the read time, for an entry that carries an answer. */
 export function readStatusOf(entry: Announcements): string {
@@ -182,6 +183,7 @@ export function UnreadAnnouncements({ repository: given }: OlderPageProps) {
 
 /** All of the user's announcements with their answers; one opens in a dialog. */
 export function AllAnnouncements({ repository: given }: OlderPageProps) {
+  const dialogRef = useDialogFocus(() => setShown(null));
   const [repository] = useState(() => given ?? new AnnouncementsRepository());
   const [entries, setEntries] = useState<Announcements[]>([]);
   const [shown, setShown] = useState<Announcements | null>(null);
@@ -208,7 +210,7 @@ export function AllAnnouncements({ repository: given }: OlderPageProps) {
       </ul>
       {shown && (
         <div className="old-ann-dialog-backdrop">
-          <div className="old-ann-dialog" role="dialog" aria-label={shown.announcement.title}>
+          <div className="old-ann-dialog" ref={dialogRef} role="dialog" aria-label={shown.announcement.title}>
             <strong>{shown.announcement.title}</strong>
             <div className="old-ann-dialog-text">
               <AnnouncementText text={shown.announcement.text ?? ''} />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ChevronLeft, FileText, Trash2 } from 'lucide-react';
 import { snackBar } from '../../core/snackbar/snackbar';
 import type { AnnouncementTemplate } from '../announcement-templates';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const CATEGORIES: Record<string, { label: string; color: string; tint: string }> = {
   genel: { label: 'Genel', color: '#007AFF', tint: 'rgba(0,122,255,0.1)' },
@@ -18,6 +19,7 @@ export interface TemplatePickerPageProps {
 
 /** The saved templates, newest first; a bin asks before it deletes. */
 export function TemplatePickerPage({ templates, onDelete, onDone }: TemplatePickerPageProps) {
+  const dialogRef = useDialogFocus(() => onDone(null));
   const [marked, setMarked] = useState<string | null>(null);
   const remove = async (id: string) => {
     await onDelete(id);
@@ -25,7 +27,7 @@ export function TemplatePickerPage({ templates, onDelete, onDone }: TemplatePick
     snackBar('Şablon silindi', 'Başarılı', { statusCode: 200 });
   };
   return (
-    <div className="ann-full ann-templates" role="dialog" aria-label="Şablonlar">
+    <div className="ann-full ann-templates" ref={dialogRef} role="dialog" aria-label="Şablonlar">
       <header className="ann-sheet-nav">
         <button type="button" className="ann-back" onClick={() => onDone(null)}>
           <ChevronLeft size={22} />

@@ -9,6 +9,7 @@ import { CALENDAR_TEXTS } from '../texts';
 import { HueRing } from './hue-ring';
 import './calendar-modal.css';
 import './category-dialog.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 function Swatch({ color, label, onTap }: { color: number; label: string; onTap: () => void }) {
   return (
@@ -25,6 +26,8 @@ const hosts = observable.array<string>([]);
 
 /** "Kategori Ekle" and its colour chooser, over the whole app. */
 export const CategoryDialog = observer(function CategoryDialog() {
+  const dialogRef = useDialogFocus(() => store.cancel());
+  const dialogRef2 = useDialogFocus(() => store.closeChooser());
   const id = useId();
   useEffect(() => {
     runInAction(() => hosts.push(id));
@@ -36,7 +39,7 @@ export const CategoryDialog = observer(function CategoryDialog() {
   return createPortal(
     // Rendered from the drawer: its presses must not reach the drawer's own swipe handling.
     <div className="calendar-modal" role="presentation" onPointerDown={stop} onPointerMove={stop} onClick={stop}>
-      <div className="calendar-modal__card category-dialog" role="dialog" aria-modal="true" aria-label={CALENDAR_TEXTS.addCategory}>
+      <div className="calendar-modal__card category-dialog" ref={dialogRef} role="dialog" aria-modal="true" aria-label={CALENDAR_TEXTS.addCategory}>
         <h3>{CALENDAR_TEXTS.addCategory}</h3>
         <Swatch color={store.categoryTextColor} label={CALENDAR_TEXTS.textColor} onTap={() => store.chooseColor(false)} />
         <Swatch color={store.categoryBackgroundColor} label={CALENDAR_TEXTS.backgroundColor} onTap={() => store.chooseColor(true)} />
@@ -55,7 +58,7 @@ export const CategoryDialog = observer(function CategoryDialog() {
       </div>
       {store.choosing && (
         <div className="calendar-modal" role="presentation">
-          <div className="calendar-modal__card color-chooser" role="dialog" aria-modal="true" aria-label="Renk seç">
+          <div className="calendar-modal__card color-chooser" ref={dialogRef2} role="dialog" aria-modal="true" aria-label="Renk seç">
             <HueRing color={chosen} onChange={(argb) => store.setChosenColor(argb)} />
             <div className="calendar-modal__actions">
               <button type="button" className="calendar-text-button" onClick={() => store.closeChooser()}>

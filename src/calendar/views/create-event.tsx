@@ -26,6 +26,7 @@ import { LocationRow } from './location-section';
 import { WheelPicker, type WheelRequest } from './wheel-picker';
 import './calendar-modal.css';
 import './create-event.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 type C = DizuzCalendarController;
 type OpenWheel = (request: WheelRequest) => void;
@@ -147,7 +148,7 @@ const ReminderRow = observer(function ReminderRow({ c, index }: { c: C; index: n
           </div>
         )}
       >
-        <span className="event-form__reminder-methods event-form__box" role="button" aria-label="Hatırlatma yolları">
+        <span className="event-form__reminder-methods event-form__box" role="button" tabIndex={0} aria-label="Hatırlatma yolları">
           {reminderSummary(methods)}
         </span>
       </AnchoredPopupMenu>
@@ -184,7 +185,7 @@ const ReminderRow = observer(function ReminderRow({ c, index }: { c: C; index: n
           </div>
         )}
       >
-        <span className="event-form__unit event-form__box" role="button" aria-label="Birim">
+        <span className="event-form__unit event-form__box" role="button" tabIndex={0} aria-label="Birim">
           {TIME_UNIT_OPTIONS.find((o) => o.key === unit)?.label ?? unit}
         </span>
       </AnchoredPopupMenu>
@@ -443,12 +444,14 @@ interface Fields {
 }
 
 const Question = observer(function Question({ c }: { c: C }) {
+  const dialogRef = useDialogFocus(() => c.answerUpdateNotification(null));
+  const dialogRef2 = useDialogFocus(() => c.closeQuestion());
   const q = c.question;
   if (!q) return null;
   if (q.kind === 'update') {
     return (
       <div className="calendar-modal" role="presentation">
-        <div className="calendar-modal__card event-question" role="dialog" aria-modal="true" aria-label="Bildirim">
+        <div className="calendar-modal__card event-question" ref={dialogRef} role="dialog" aria-modal="true" aria-label="Bildirim">
           <h3>Bildirim</h3>
           <p>{q.text}</p>
           <div className="calendar-modal__actions calendar-modal__actions--even">
@@ -469,7 +472,7 @@ const Question = observer(function Question({ c }: { c: C }) {
   const title = q.notify ? 'Bildirim' : q.repeating ? 'Düzenli etkinliği silin' : 'Uyarı';
   return (
     <div className="calendar-modal" role="presentation">
-      <div className="calendar-modal__card event-question" role="dialog" aria-modal="true" aria-label={title}>
+      <div className="calendar-modal__card event-question" ref={dialogRef2} role="dialog" aria-modal="true" aria-label={title}>
         <h3>{title}</h3>
         {q.notify ? (
           <p>Katılımcılara iptal bildirimi göndermek istermisiniz?</p>

@@ -12,6 +12,7 @@ import { CustomCircleAvatar } from '../../ui/avatar/custom-circle-avatar';
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
 import './calendar-modal.css';
 import './guest-picker.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 /** The users whose name holds the search text, in list order; Turkish letters fold alike. */
 export function filterUsers(users: readonly User[], text: string): User[] {
@@ -21,6 +22,7 @@ export function filterUsers(users: readonly User[], text: string): User[] {
 }
 
 const AddPersonSheet = function AddPersonSheet({ c, onClose }: { c: DizuzCalendarController; onClose: () => void }) {
+  const dialogRef = useDialogFocus(onClose);
   const [values, setValues] = useState({ first: '', last: '', phone: '', email: '' });
   const field = (label: string, key: keyof typeof values, extra: Record<string, string> = {}) => (
     <label className="guest-picker__field">
@@ -35,7 +37,7 @@ const AddPersonSheet = function AddPersonSheet({ c, onClose }: { c: DizuzCalenda
   );
   return createPortal(
     <div className="calendar-modal calendar-modal--bottom" role="presentation" onClick={(e) => e.target === e.currentTarget && onClose()}>
-      <div className="calendar-modal__card guest-picker__sheet" role="dialog" aria-modal="true" aria-label="Kullanıcı olmayan kişi ekle">
+      <div className="calendar-modal__card guest-picker__sheet" ref={dialogRef} role="dialog" aria-modal="true" aria-label="Kullanıcı olmayan kişi ekle">
         <strong>Kullanıcı olmayan kişi ekle</strong>
         {field('Ad', 'first')}
         {field('Soyad', 'last')}

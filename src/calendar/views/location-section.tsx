@@ -18,6 +18,7 @@ import { foldForSearch } from '../../core/text/search-fold';
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
 import './calendar-modal.css';
 import './location-section.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 interface Option {
   id: number;
@@ -114,6 +115,7 @@ async function pickOnMap(start: MapPoint | null): Promise<{ point: MapPoint; add
 
 /** The location row of the form and its sheet: a point on the map, or an address field by field. */
 export const LocationRow = observer(function LocationRow({ c }: { c: DizuzCalendarController }) {
+  const dialogRef = useDialogFocus(() => setSheet(null));
   const [sheet, setSheet] = useState<'choice' | 'address' | null>(null);
   const [pickedPoint, setPickedPoint] = useState<MapPoint | null>(null);
   const [fields] = useState(() => [new TextFieldController(), new TextFieldController(), new TextFieldController()]);
@@ -132,7 +134,7 @@ export const LocationRow = observer(function LocationRow({ c }: { c: DizuzCalend
       {sheet &&
         createPortal(
           <div className="calendar-modal calendar-modal--bottom" role="presentation" onClick={(e) => e.target === e.currentTarget && setSheet(null)}>
-            <div className={`calendar-modal__card location-sheet${sheet === 'address' ? ' location-sheet--tall' : ''}`} role="dialog" aria-modal="true" aria-label="Konum Seç">
+            <div className={`calendar-modal__card location-sheet${sheet === 'address' ? ' location-sheet--tall' : ''}`} ref={dialogRef} role="dialog" aria-modal="true" aria-label="Konum Seç">
               {sheet === 'choice' ? (
                 <>
                   <h3>Konum Seç</h3>

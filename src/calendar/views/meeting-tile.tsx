@@ -6,6 +6,7 @@ import type { Meeting } from '../models/calendar-records';
 import { CALENDAR_TEXTS } from '../texts';
 import { usePress } from './calendar-gestures';
 import './meeting-tile.css';
+import { pressKeys } from '../../ui/a11y/press-keys';
 
 /** One appointment: its colour, and its subject (and times) or "Yükleniyor.." while it opens. */
 export const MeetingTile = observer(function MeetingTile({
@@ -35,6 +36,7 @@ export const MeetingTile = observer(function MeetingTile({
       aria-label={meeting.subject}
       data-meeting-id={id ?? ''}
       {...press}
+      {...pressKeys(open)}
       onPointerDown={(e) => {
         // The slot under the tile must not take the press as its own.
         e.stopPropagation();

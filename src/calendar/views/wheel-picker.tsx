@@ -4,6 +4,7 @@ import { IonDatetime } from '../../ui/ionic/datetime';
 import { format } from 'date-fns';
 import './calendar-modal.css';
 import './wheel-picker.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 export interface WheelRequest {
   kind: 'date' | 'time';
@@ -28,11 +29,12 @@ function parse(kind: 'date' | 'time', text: string, base: Date): Date {
 
 /** The Turkish date or time wheels of the event form, with "İptal" and "Tamam". */
 export function WheelPicker({ request, onClose }: { request: WheelRequest; onClose: () => void }) {
+  const dialogRef = useDialogFocus(onClose);
   let current = request.value;
   const value = request.kind === 'date' ? format(request.value, 'yyyy-MM-dd') : format(request.value, "yyyy-MM-dd'T'HH:mm");
   return createPortal(
     <div className="calendar-modal calendar-modal--bottom" role="presentation" onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
-      <div className="calendar-modal__card wheel-picker" role="dialog" aria-modal="true" aria-label={request.kind === 'date' ? 'Tarih seç' : 'Saat seç'}>
+      <div className="calendar-modal__card wheel-picker" ref={dialogRef} role="dialog" aria-modal="true" aria-label={request.kind === 'date' ? 'Tarih seç' : 'Saat seç'}>
         <div className="wheel-picker__bar">
           <button type="button" className="calendar-text-button calendar-text-button--red" onClick={onClose}>
             İptal

@@ -5,6 +5,7 @@ import type { AgentStatus, AgentStatusClass } from '../agent-status';
 import { _colorFromHex } from '../console-operators';
 import { Avatar, IosDivider, Unreadable } from './common';
 import './agents-tab.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 type Props = { controller: NewCallCenterController };
 
@@ -152,12 +153,13 @@ const SHEET_CHOICES: ReadonlyArray<{ status: AgentStatusClass; title: string; co
 ];
 
 export const StatusSheet = observer(function StatusSheet({ controller: c }: Props) {
+  const dialogRef = useDialogFocus(() => c.roster.closeStatusSheet());
   const agent = c.roster.statusSheetAgent;
   if (!agent) return null;
   return (
     <div className="ncc-layer">
       <div className="ncc-backdrop" onClick={() => c.roster.closeStatusSheet()} />
-      <div className="ncc-sheet" role="dialog" aria-label="Durum değiştir">
+      <div className="ncc-sheet" ref={dialogRef} role="dialog" aria-label="Durum değiştir">
         <div className="ncc-handle" />
         <div className="ncc-break-row" style={{ padding: '8px 0' }}>
           <Avatar text={agent.avatarText} />

@@ -12,6 +12,7 @@ import {
 } from '../break-request-labels';
 import { Avatar, IosDivider, SidePanel, Unreadable } from './common';
 import './break-requests.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 export const BreakRequestsPanel = observer(function BreakRequestsPanel({ controller }: { controller: NewCallCenterController }) {
   const now = controller.deps.clock.now();
@@ -95,10 +96,11 @@ const PendingRow = observer(function PendingRow({ controller, request, now }: { 
 });
 
 export const RejectSheet = observer(function RejectSheet({ controller }: { controller: NewCallCenterController }) {
+  const dialogRef = useDialogFocus(() => controller.breaks.closeRejectSheet());
   return (
     <div className="ncc-layer">
       <div className="ncc-backdrop" onClick={() => controller.breaks.closeRejectSheet()} />
-      <div className="ncc-sheet" role="dialog" aria-label="Reddetme Nedeni">
+      <div className="ncc-sheet" ref={dialogRef} role="dialog" aria-label="Reddetme Nedeni">
         <div className="ncc-sheet-head">
           <h2>Reddetme Nedeni</h2>
           <button type="button" className="ncc-icon-btn" aria-label="Kapat" onClick={() => controller.breaks.closeRejectSheet()}>

@@ -7,6 +7,7 @@ import { CALL_PRESETS, type CallRecord } from '../console-calls';
 import { IosDivider, SegmentedControl, Unreadable } from './common';
 import { DaysSheet } from './days-sheet';
 import './calls-tab.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 type Props = { controller: NewCallCenterController };
 
@@ -64,6 +65,7 @@ export const CallsTab = observer(function CallsTab({ controller: c }: Props) {
 });
 
 const DateButton = observer(function DateButton({ controller: c }: Props) {
+  const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const [open, setOpen] = useState(false);
   const [custom, setCustom] = useState(false);
   return (
@@ -72,7 +74,7 @@ const DateButton = observer(function DateButton({ controller: c }: Props) {
         <Calendar size={16} aria-hidden /> {c.calls.callsDateFilterLabel}
       </button>
       {open && (
-        <div className="ncc-menu" role="menu" aria-label="Tarih">
+        <div className="ncc-menu" ref={menuRef} role="menu" aria-label="Tarih">
           {CALL_PRESETS.map((preset) => (
             <button
               key={preset.value}

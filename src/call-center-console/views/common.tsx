@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ChevronLeft } from 'lucide-react';
 // The console's shared rules come before each view's own sheet.
 import './console.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 export interface SegmentButtonItem {
   value: string;
@@ -46,8 +47,9 @@ export function IosDivider({ indent }: { indent: number }) {
 
 /** A full-console panel with "Geri" and a centred title. */
 export function SidePanel({ title, onBack, children, id }: { title: string; onBack: () => void; children: ReactNode; id: string }) {
+  const dialogRef = useDialogFocus(onBack);
   return (
-    <div className="ncc-layer ncc-panel" id={id} role="dialog" aria-label={title}>
+    <div className="ncc-layer ncc-panel" id={id} ref={dialogRef} role="dialog" aria-label={title}>
       <div className="ncc-panel-bar">
         <button type="button" className="ncc-back" onClick={onBack}>
           <ChevronLeft size={20} aria-hidden /> Geri

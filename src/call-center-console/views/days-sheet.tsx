@@ -2,15 +2,17 @@ import { useState } from 'react';
 import { startOfDay } from 'date-fns';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
 import './date-controls.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 /** A sheet of date wheels; "Uygula" hands the chosen days over. */
 export function DaysSheet({ title, days, min, max, onApply, onCancel }: { title: string; days: Array<{ label: string; value: Date }>; min: Date; max: Date; onApply: (days: Date[]) => void; onCancel: () => void }) {
+  const dialogRef = useDialogFocus(onCancel);
   const [values, setValues] = useState(days.map((d) => d.value));
   const invalid = values.length === 2 && startOfDay(values[0]!) > startOfDay(values[1]!);
   return (
     <div className="ncc-layer ncc-fixed">
       <div className="ncc-backdrop" onClick={onCancel} />
-      <div className="ncc-sheet" role="dialog" aria-label={title}>
+      <div className="ncc-sheet" ref={dialogRef} role="dialog" aria-label={title}>
         <h2>{title}</h2>
         {days.map((day, i) => (
           <div key={day.label} className="ncc-field">

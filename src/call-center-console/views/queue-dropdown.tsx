@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Check, ChevronDown, Circle } from 'lucide-react';
 import { IosDivider } from './common';
 import './queue-dropdown.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 export const ROW_HEIGHT = 48;
 
@@ -28,6 +29,7 @@ interface QueueDropdownProps {
 
 /** The multiple-choice queue filter; the owner keeps the choice, taps leave the panel open. */
 export function QueueDropdown({ selectedQueues, queueNames, onToggle, onClear }: QueueDropdownProps) {
+  const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const [open, setOpen] = useState(false);
   const field = useRef<HTMLButtonElement>(null);
   const [width, setWidth] = useState(0);
@@ -53,7 +55,7 @@ export function QueueDropdown({ selectedQueues, queueNames, onToggle, onClear }:
         <ChevronDown size={18} color="#8E8E93" className={open ? 'ncc-chevron ncc-chevron-up' : 'ncc-chevron'} aria-hidden />
       </button>
       {open && (
-          <div className="ncc-dropdown-panel" role="listbox" aria-multiselectable aria-label="Kuyruklar" style={{ maxHeight: dropdownMaxHeight(queueNames.length), width: width || undefined }}>
+          <div className="ncc-dropdown-panel" ref={menuRef} role="listbox" aria-multiselectable aria-label="Kuyruklar" style={{ maxHeight: dropdownMaxHeight(queueNames.length), width: width || undefined }}>
             <QueueOption label="Tüm Kuyruklar" chosen={all} strong onTap={onClear} />
             <div style={{ paddingLeft: 14 }}>
               <IosDivider indent={16} />

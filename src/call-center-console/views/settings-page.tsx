@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Ban, ChevronLeft, ChevronRight, Clock, Coffee, ListOrdered, Megaphone, Star } from 'lucide-react';
 import { IosDivider } from './common';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 interface MenuItem {
   key: string;
@@ -24,10 +25,11 @@ export const SETTINGS_MENU: readonly MenuItem[] = [
  * empty state instead of sample rows that would pass for real settings.
  */
 export function NewCallCenterSettingsView({ onClose, onAddRecord }: { onClose: () => void; onAddRecord: () => void }) {
+  const dialogRef = useDialogFocus(() => (selected ? setSelectedKey(null) : onClose()));
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   const selected = SETTINGS_MENU.find((item) => item.key === selectedKey) ?? null;
   return (
-    <div className="ncc-layer ncc-panel" role="dialog" aria-label="Ayarlar">
+    <div className="ncc-layer ncc-panel" ref={dialogRef} role="dialog" aria-label="Ayarlar">
       <div className="ncc-panel-bar">
         <button type="button" className="ncc-back" onClick={() => (selected ? setSelectedKey(null) : onClose())}>
           <ChevronLeft size={20} aria-hidden /> {selected ? 'Ayarlar' : 'Geri'}

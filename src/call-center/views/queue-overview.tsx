@@ -22,6 +22,7 @@ import { shown } from '../models/fields';
 import type { QueueData } from '../models/queue-statistics';
 import { Unreadable } from './unreadable';
 import { CALL_CENTER_TEXTS as T } from '../texts';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 interface FigureCard {
   title: string;
@@ -74,6 +75,7 @@ function Card({ card, queue }: { card: FigureCard; queue: QueueData }) {
 
 /** The queue menu: every listed queue by name, the selected one marked. */
 const QueueSelector = observer(function QueueSelector({ c }: { c: CallCenterController }) {
+  const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const [open, setOpen] = useState(false);
   const selected = c.selectedQueue;
   return (
@@ -83,7 +85,7 @@ const QueueSelector = observer(function QueueSelector({ c }: { c: CallCenterCont
         <IonIcon aria-hidden="true" icon={chevronDown} />
       </button>
       {open && (
-        <div className="cc-menu" role="menu">
+        <div className="cc-menu" ref={menuRef} role="menu">
           {(c.queueList?.data ?? []).map((queue, i) => (
             <button
               key={`${queue.queue_origin}-${i}`}

@@ -33,6 +33,7 @@ import { CreateContactController, TYPED_ROWS, type ContactEditorDeps, type Conta
 import type { PersonChoice } from './editor-rules';
 import { useBackHandler } from '../../ui/back/use-back-handler';
 import { DateRow, FormCard, InputRow, SelectionRow } from './form-rows';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const ICON = 18;
 
@@ -186,6 +187,7 @@ const OrganizationForm = observer(function OrganizationForm({ c }: { c: CreateCo
 
 /** The sheet over the app: header with close, title and "Kaydet", then the form of its tab. */
 export const CreateContactSheet = observer(function CreateContactSheet({ input, deps }: { input: ContactEditorInput; deps: ContactEditorDeps }) {
+  const dialogRef = useDialogFocus(() => (c.duplicates ? c.answerDuplicates(false) : c.close(null)));
   const [c] = useState(() => new CreateContactController(input, deps));
   useEffect(() => {
     c.start();
@@ -195,7 +197,7 @@ export const CreateContactSheet = observer(function CreateContactSheet({ input, 
   const pull = useRef<number | null>(null);
   return (
     <div className="ce-backdrop" onClick={() => c.close(null)}>
-      <div className="ce-sheet" role="dialog" aria-label={c.title} onClick={(e) => e.stopPropagation()}>
+      <div className="ce-sheet" ref={dialogRef} role="dialog" aria-label={c.title} onClick={(e) => e.stopPropagation()}>
         <div
           className="ce-header"
           // A pull down on the header closes the sheet, as on a native sheet.

@@ -4,6 +4,7 @@ import { useBackHandler } from '../../ui/back/use-back-handler';
 import { dayOfIsoText, isoDay } from '../../core/format/numeric-dates';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
 import { filterOptions, pickerTitle, type SelectOption } from './editor-rules';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 export function FormCard({ children }: { children: ReactNode }) {
   return <div className="ce-card">{children}</div>;
@@ -121,6 +122,7 @@ export function SearchableSelectPage({
   typedLabel?: string;
   onClose: (option: SelectOption | null) => void;
 }) {
+  const dialogRef = useDialogFocus(() => onClose(null));
   const [query, setQuery] = useState('');
   const [adding, setAdding] = useState(false);
   const [added, setAdded] = useState('');
@@ -136,7 +138,7 @@ export function SearchableSelectPage({
     onClose({ value: `custom_${Date.now()}`, label: text });
   };
   return (
-    <div className="ce-page" role="dialog" aria-label={title}>
+    <div className="ce-page" ref={dialogRef} role="dialog" aria-label={title}>
       <div className="ce-page__bar">
         <button type="button" className="ce-back" onClick={() => onClose(null)}>
           <ChevronLeft size={20} /> Geri

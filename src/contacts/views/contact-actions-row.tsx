@@ -14,6 +14,7 @@ import {
   sanitizeFileName,
   type CardInput,
 } from '../contact-actions';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 type ActionKey = 'call' | 'whatsapp' | 'email';
 
@@ -91,6 +92,7 @@ export async function shareContactCard(input: CardInput, origin: { x: number; y:
 
 /** "Ara", "WhatsApp", "E-posta" and "Paylaş" under the contact's name. */
 export function ContactActionsRow({ input }: { input: CardInput }) {
+  const menuRef = useDialogFocus(() => setMenu(null));
   const [menu, setMenu] = useState<ActionKey | null>(null);
   const shareRef = useRef<HTMLButtonElement>(null);
   const hasPhone = (input.phone ?? '').trim() !== '' && (input.phone ?? '').trim() !== '-';
@@ -117,7 +119,7 @@ export function ContactActionsRow({ input }: { input: CardInput }) {
       ))}
       {menu && (
         <div className="contacts-menu-backdrop" onClick={() => setMenu(null)}>
-          <div className="contacts-menu contacts-menu--actions" role="menu" onClick={(e) => e.stopPropagation()}>
+          <div className="contacts-menu contacts-menu--actions" ref={menuRef} role="menu" onClick={(e) => e.stopPropagation()}>
             {MENUS[menu].map((entry) => (
               <button
                 key={entry.value}

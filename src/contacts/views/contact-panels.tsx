@@ -13,6 +13,7 @@ import {
   type FilterMap,
 } from '../contact-list-rules';
 import { contactTexts as T } from '../texts';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 function PanelBar({ title, onBack, action, onAction }: { title: string; onBack: () => void; action: string; onAction: () => void }) {
   return (
@@ -30,9 +31,10 @@ function PanelBar({ title, onBack, action, onAction }: { title: string; onBack: 
 
 /** "Liste Görünümü": a switch per list field; answers the map on "Tamam", nothing on "Geri". */
 export function FieldSettingsPanel({ tab, current, onClose }: { tab: ContactsCanvasTab; current: FieldSettings; onClose: (settings: FieldSettings | null) => void }) {
+  const dialogRef = useDialogFocus(() => onClose(null));
   const [working, setWorking] = useState(() => fieldSettingsFrom(tab, current));
   return (
-    <div className="contacts-panel" role="dialog" aria-label={T.listView}>
+    <div className="contacts-panel" ref={dialogRef} role="dialog" aria-label={T.listView}>
       <PanelBar title={T.listView} onBack={() => onClose(null)} action={T.done} onAction={() => onClose(working)} />
       <p className="contacts-panel__hint">{tab === ContactsCanvasTab.organizations ? T.organizationHint : T.personHint}</p>
       <div className="contacts-panel__box">
@@ -57,6 +59,7 @@ export function FieldSettingsPanel({ tab, current, onClose }: { tab: ContactsCan
 
 /** "Filtreler": options per category from what is loaded; answers the map on "Uygula". */
 export function FilterPanel({ categoriesFor, current, onClose }: { categoriesFor: (local: FilterMap) => ContactFilterCategory[]; current: FilterMap; onClose: (filters: FilterMap | null) => void }) {
+  const dialogRef = useDialogFocus(() => onClose(null));
   const [local, setLocal] = useState<FilterMap>(() => Object.fromEntries(Object.entries(current).map(([k, v]) => [k, [...v]])));
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [query, setQuery] = useState('');
@@ -66,7 +69,7 @@ export function FilterPanel({ categoriesFor, current, onClose }: { categoriesFor
   const shown = active ? active.options.filter((option) => searchMatches(option, query)) : [];
   const chosen = active ? (local[active.id] ?? []) : [];
   return (
-    <div className="contacts-panel" role="dialog" aria-label={T.filters}>
+    <div className="contacts-panel" ref={dialogRef} role="dialog" aria-label={T.filters}>
       <PanelBar title={T.filters} onBack={() => onClose(null)} action={count > 0 ? `${T.apply} (${count})` : T.apply} onAction={() => onClose(local)} />
       <div className="contacts-filter">
         <div className="contacts-filter__categories" role="tablist">

@@ -21,6 +21,7 @@ import {
 } from '../map-rules';
 import { contactTexts as T } from '../texts';
 import { MapLinksOutside } from '../../ui/map/map-links-outside';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 function Chip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
   return (
@@ -31,10 +32,11 @@ function Chip({ label, selected, onClick }: { label: string; selected: boolean; 
 }
 
 function FilterSheet({ value, tags, onClose }: { value: ContactsMapFilters; tags: string[]; onClose: (filters: ContactsMapFilters | null) => void }) {
+  const dialogRef = useDialogFocus(() => onClose(null));
   const [working, setWorking] = useState(value);
   return (
     <div className="contacts-menu-backdrop contacts-menu-backdrop--sheet" onClick={() => onClose(null)}>
-      <div className="contacts-sheet" role="dialog" aria-label={T.mapFilters} onClick={(e) => e.stopPropagation()}>
+      <div className="contacts-sheet" ref={dialogRef} role="dialog" aria-label={T.mapFilters} onClick={(e) => e.stopPropagation()}>
         <div className="contacts-sheet__handle" />
         <h3>{T.mapFilters}</h3>
         <small>Tür</small>

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import type { ConversationContact } from '../../core/hand-offs/contracts';
 import { asInteger } from '../contacts-repository';
 import { ContactDetailView } from './contact-detail-view';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 export type { ConversationContact };
 
@@ -38,9 +39,10 @@ export function personFromConversation(conversation: ConversationContact): Conta
 
 /** The contact page over a conversation, closed by its back button. */
 export default function ConversationContactPage({ conversation, onClose }: { conversation: ConversationContact; onClose: () => void }) {
+  const dialogRef = useDialogFocus(onClose);
   const [person] = useState(() => personFromConversation(conversation));
   return (
-    <div className="contacts-panel contacts-content" role="dialog" aria-label="Kişi ayrıntıları">
+    <div className="contacts-panel contacts-content" ref={dialogRef} role="dialog" aria-label="Kişi ayrıntıları">
       <ContactDetailView person={person} allPersons={[]} onBack={onClose} />
     </div>
   );

@@ -16,6 +16,7 @@ import { contactTexts as T } from '../texts';
 import { ContactDetailView } from './contact-detail-view';
 import { AlphabetIndex, CircleButton, DashboardBar, OrganizationTile, PersonTile, StateBox } from './contact-list-parts';
 import { FieldSettingsPanel, FilterPanel } from './contact-panels';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const ContactsMapView = lazy(() => import('./contacts-map-view'));
 
@@ -195,9 +196,10 @@ const Header = observer(function Header({ controller: c, onPanel, onClose }: { c
 });
 
 function SortMenu({ persons, current, onChoose }: { persons: boolean; current: string; onChoose: (value: string | null) => void }) {
+  const menuRef = useDialogFocus(() => onChoose(null));
   return (
     <div className="contacts-menu-backdrop" onClick={() => onChoose(null)}>
-      <div className="contacts-menu" role="menu" aria-label="Sıralama" onClick={(e) => e.stopPropagation()}>
+      <div className="contacts-menu" ref={menuRef} role="menu" aria-label="Sıralama" onClick={(e) => e.stopPropagation()}>
         {SORTS(persons).map((item) => (
           <button key={item.value} type="button" role="menuitemradio" aria-checked={item.value === current} onClick={() => onChoose(item.value)}>
             <span>{item.label}</span>

@@ -6,6 +6,7 @@ import { crmTexts as T } from '../texts';
 import { CrmOverlay, NoDataView } from '../views/crm-overlay';
 import type { ClientNotification } from './client-notification';
 import type { CRMNotificationsController } from './crm-notifications-controller';
+import { pressKeys } from '../../ui/a11y/press-keys';
 
 function timeText(text: string): string {
   try {
@@ -18,7 +19,7 @@ function timeText(text: string): string {
 const Row = observer(function Row({ item, controller }: { item: ClientNotification; controller: CRMNotificationsController }) {
   const unseen = item.seenAt.get() === null;
   return (
-    <li className={`crm-card crm-notification${unseen ? ' crm-notification--unseen' : ''}`} aria-label={item.title} onClick={() => controller.select(item)}>
+    <li className={`crm-card crm-notification${unseen ? ' crm-notification--unseen' : ''}`} aria-label={item.title} onClick={() => controller.select(item)} {...pressKeys(() => controller.select(item))}>
       <div className="crm-client__top">
         <span className="crm-notification__dot" aria-label={unseen ? 'Okunmadı' : undefined} style={{ visibility: unseen ? 'visible' : 'hidden' }} />
         <b>{item.title}</b>

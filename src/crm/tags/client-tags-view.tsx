@@ -5,12 +5,14 @@ import { cccs } from '../../inbox/models/customs-tag';
 import { loadingCircle } from '../../ui/spinners';
 import { CrmOverlay } from '../views/crm-overlay';
 import { TAG_COLOR_KEYS, type ClientTagsEditor } from './client-tags-editor';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const Swatch = ({ color, size = 15 }: { color: string | null | undefined; size?: number }) => (
   <span className="crm-swatch" style={{ width: size, height: size, background: color ?? '#ccc' }} />
 );
 
 const TagsSheet = observer(function TagsSheet({ editor }: { editor: ClientTagsEditor }) {
+  const menuRef = useDialogFocus(() => setMenu(false), { modal: false });
   const [menu, setMenu] = useState(false);
   return (
     <CrmOverlay title="Etiketleri Yönet" onClose={() => editor.closeSheet()} sheet>
@@ -21,7 +23,7 @@ const TagsSheet = observer(function TagsSheet({ editor }: { editor: ClientTagsEd
             <ChevronDown size={15} />
           </button>
           {menu && (
-            <div className="crm-color-picker__menu" role="menu">
+            <div className="crm-color-picker__menu" ref={menuRef} role="menu">
               {TAG_COLOR_KEYS.map((key) => (
                 <button
                   key={key}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode, UIEvent } from 'react';
 import { resultTypes } from '../crm-lists';
 import './crm.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 /** A dialog or bottom sheet of the CRM drawn over its page (a plain layer, so tests see it). */
 export function CrmOverlay({
@@ -15,9 +16,10 @@ export function CrmOverlay({
   children: ReactNode;
   sheet?: boolean;
 }) {
+  const dialogRef = useDialogFocus(onClose);
   return (
     <div className={`crm-overlay${sheet ? ' crm-overlay--sheet' : ''}`} onClick={onClose}>
-      <div role="dialog" aria-label={title} className="crm-overlay__box" onClick={(event) => event.stopPropagation()}>
+      <div ref={dialogRef} role="dialog" aria-label={title} className="crm-overlay__box" onClick={(event) => event.stopPropagation()}>
         <div className="crm-overlay__title">{title}</div>
         {children}
       </div>

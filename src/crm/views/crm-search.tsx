@@ -6,6 +6,7 @@ import { CRMActivitiesController } from '../activities/crm-activities-controller
 import { CRMClientsController } from '../clients/crm-clients-controller';
 import { CRMMainController } from '../crm-main-controller';
 import { CRMDealsController } from '../deals/crm-deals-controller';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 /** A CRM page's title bar, which turns into the CRM-wide search field. */
 export const CrmSearchBar = observer(function CrmSearchBar({ title, children }: { title: string; children?: ReactNode }) {
@@ -78,10 +79,11 @@ function Chips<T>({ title, items, label, open }: { title: string; items: readonl
 
 /** The search's answer over the CRM pages; a chip opens its client, deal or activity. */
 export const CrmSearchResults = observer(function CrmSearchResults({ shell }: { shell: CRMMainController }) {
+  const dialogRef = useDialogFocus(() => shell.closeResults());
   const result = shell.searchResult;
   if (result === null) return null;
   return (
-    <div className="crm-results" role="dialog" aria-label="Arama sonuçları" onClick={() => shell.closeResults()}>
+    <div className="crm-results" ref={dialogRef} role="dialog" aria-label="Arama sonuçları" onClick={() => shell.closeResults()}>
       {result.isEmpty ? (
         <p className="crm-results__none">Sonuç bulunamadı</p>
       ) : (

@@ -19,6 +19,7 @@ import { DashboardHeader } from './dashboard-header';
 import { DashboardPerformanceCarousel } from './dashboard-performance-carousel';
 import { openDigitalCard } from '../../profile/profile-overlay-state';
 import './dashboard.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 /** The registered dashboard controller; made (and so loading) on first use. */
 function controllerOf(): DashboardController {
@@ -26,6 +27,7 @@ function controllerOf(): DashboardController {
 }
 
 const ViewSelector = observer(function ViewSelector() {
+  const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const controller = controllerOf();
   const [open, setOpen] = useState(false);
   return (
@@ -37,7 +39,7 @@ const ViewSelector = observer(function ViewSelector() {
           <IonIcon icon={chevronDown} aria-hidden="true" />
         </button>
         {open && (
-          <div className="dash-dropdown-menu" role="listbox" aria-label={T.viewLabel}>
+          <div className="dash-dropdown-menu" ref={menuRef} role="listbox" aria-label={T.viewLabel}>
             {DASHBOARD_VIEWS.map((view) => (
               <button
                 key={view}

@@ -11,6 +11,7 @@ import { CustomAppBar } from '../../ui/app-bar';
 import { CustomProgress } from '../../ui/progress';
 import { attachmentNameOf, faxDocument, faxPayload, imageMimeOf, type FaxImage } from '../fax-document';
 import './faxes.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 async function base64Of(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -21,6 +22,7 @@ async function base64Of(blob: Blob): Promise<string> {
 
 /** "Fax Oluştur": numbers, a title, a text and gallery images, built into one fax document. */
 export function SendFaxPage() {
+  const menuRef = useDialogFocus(() => setMenu(false), { modal: false });
   const [number, setNumber] = useState('');
   const [title, setTitle] = useState('');
   const [text, setText] = useState('');
@@ -86,7 +88,7 @@ export function SendFaxPage() {
             </button>
             <span>{names}</span>
             {menu && (
-              <div className="sfax-menu" role="menu">
+              <div className="sfax-menu" ref={menuRef} role="menu">
                 <button type="button" role="menuitem" onClick={() => setMenu(false)}>
                   Resim Çek
                 </button>

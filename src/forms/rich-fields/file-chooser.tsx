@@ -12,6 +12,7 @@ import { fieldBox } from './field-box';
 import { richFieldsEnv, type FieldFileSource } from './rich-fields-environment';
 import { richFieldTexts as texts } from './texts';
 import './rich-fields.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const sources: Array<[string, ReactNode, FieldFileSource]> = [
   [texts.takePhoto, <Camera size={22} aria-hidden />, 'camera'],
@@ -21,6 +22,7 @@ const sources: Array<[string, ReactNode, FieldFileSource]> = [
 ];
 
 const Strip = observer(function Strip({ form, model, label, required }: { form: FormPayload; model: string; label: string; required: boolean }) {
+  const dialogRef = useDialogFocus(() => setSheetOpen(false));
   const env = richFieldsEnv();
   // Read, never made, while drawing: making it here would update other observers mid-render.
   const files = form.customFieldFilePaths.get(model);
@@ -51,7 +53,7 @@ const Strip = observer(function Strip({ form, model, label, required }: { form: 
       </div>
       {sheetOpen && (
         <div className="rich-overlay rich-sheet-overlay" onClick={() => setSheetOpen(false)}>
-          <div className="rich-sheet" role="dialog" aria-label={label} onClick={(event) => event.stopPropagation()}>
+          <div className="rich-sheet" ref={dialogRef} role="dialog" aria-label={label} onClick={(event) => event.stopPropagation()}>
             <div className="rich-sheet-title">{label}</div>
             {sources.map(([title, icon, source]) => (
               <button

@@ -5,6 +5,7 @@ import { loadingCircle } from '../../ui/spinners';
 import type { ObjectTableCreateDialog } from './object-table-model';
 import type { SubFormControl } from './sub-form-control';
 import { richFieldTexts as texts } from './texts';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 /** The create dialog of an object table; a tap outside it closes it without a result. */
 export const ObjectTableDialogView = observer(function ObjectTableDialogView({
@@ -14,10 +15,11 @@ export const ObjectTableDialogView = observer(function ObjectTableDialogView({
   dialog: ObjectTableCreateDialog;
   subControl: SubFormControl;
 }) {
+  const dialogRef = useDialogFocus(() => dialog.cancel());
   const width = window.innerWidth > 600 ? 520 : window.innerWidth - 48;
   return (
     <div className="rich-overlay" onClick={(event) => event.target === event.currentTarget && dialog.cancel()}>
-      <div className="rich-dialog" role="dialog" aria-label={dialog.title} style={{ width: width + 20 }}>
+      <div className="rich-dialog" ref={dialogRef} role="dialog" aria-label={dialog.title} style={{ width: width + 20 }}>
         <h2 className="rich-dialog-title">{dialog.title}</h2>
         <div style={{ overflowY: 'auto', flex: 1 }}>
           {dialog.fields.map((field, index) => (

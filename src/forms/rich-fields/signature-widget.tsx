@@ -18,6 +18,7 @@ import {
 import { richFieldTexts as texts } from './texts';
 import { useStoredFileUrl } from './use-stored-file-url';
 import './rich-fields.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 /** The pen widths the pad offers; the first is used. */
 export const strokeWidths = [2, 4, 6] as const;
@@ -65,6 +66,7 @@ export class SignatureModel {
 }
 
 const SignatureDialog = observer(function SignatureDialog({ model }: { model: SignatureModel }) {
+  const dialogRef = useDialogFocus(() => model.close());
   const canvas = useRef<HTMLCanvasElement>(null);
   const pad = useRef<SignaturePad | null>(null);
   const width = Math.max(200, Math.min(window.innerWidth, 600) - 40);
@@ -97,6 +99,7 @@ const SignatureDialog = observer(function SignatureDialog({ model }: { model: Si
     <div className="rich-overlay">
       <div
         className={`rich-dialog${dark ? ' dark' : ''}`}
+        ref={dialogRef}
         role="dialog"
         aria-label={texts.takeSignature}
         style={{ width: width + 20, height: 320 }}

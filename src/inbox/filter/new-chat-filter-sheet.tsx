@@ -11,6 +11,7 @@ import { toDate } from '../../core/format/dates';
 import { DATE_PRESETS, NO_PLATFORM_COLOR } from './filter-rules';
 import { ChatFilterState, FILTER_CATEGORIES, type ChatFilterResult, type FilterSource } from './chat-filter-state';
 import './filter-sheet.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const DAY_MS = 86_400_000;
 
@@ -123,6 +124,7 @@ function DateFilterPane(props: {
 
 /** Two days within the last year, opening on the last three days; "İptal" changes nothing. */
 function RangePickerDialog({ onDone }: { onDone: (picked: { from: Date; to: Date } | null) => void }) {
+  const dialogRef = useDialogFocus(() => onDone(null));
   const [now] = useState(() => new Date());
   const [draft, setDraft] = useState<DayRange | undefined>(() => ({ from: new Date(now.getTime() - 3 * DAY_MS), to: now }));
   const first = new Date(now.getTime() - 365 * DAY_MS);
@@ -130,7 +132,7 @@ function RangePickerDialog({ onDone }: { onDone: (picked: { from: Date; to: Date
   const to = draft?.to ?? draft?.from;
   return (
     <div className="cf-picker-barrier" onClick={(e) => e.target === e.currentTarget && onDone(null)}>
-      <div className="cf-picker" role="dialog" aria-label="Tarih Aralığı Seçiniz">
+      <div className="cf-picker" ref={dialogRef} role="dialog" aria-label="Tarih Aralığı Seçiniz">
         <div className="cf-picker-head">
           <button type="button" className="cf-link" onClick={() => onDone(null)}>
             İptal
@@ -206,13 +208,14 @@ export const NewChatFilterSheet = observer(function NewChatFilterSheet({
   onClose: (result: ChatFilterResult | null) => void;
   now?: () => Date;
 }) {
+  const dialogRef = useDialogFocus(() => onClose(null));
   const [s] = useState(() => new ChatFilterState(list));
   const [picking, setPicking] = useState(false);
   useEffect(() => () => s.close(), [s]);
   const total = s.totalActiveCount;
   return (
     <div className="cf-barrier" onClick={() => onClose(null)}>
-      <div className="cf-sheet" role="dialog" aria-label="Filtreler" onClick={(e) => e.stopPropagation()}>
+      <div className="cf-sheet" ref={dialogRef} role="dialog" aria-label="Filtreler" onClick={(e) => e.stopPropagation()}>
         <div className="cf-head">
           <button type="button" className="cf-link" onClick={() => onClose(null)}>
             Geri

@@ -8,6 +8,7 @@ import type { CustomsMessagesController } from '../customs-messages-controller';
 import { chatInitials, clientSubtitle, displayChatPhone } from './start-chat-rules';
 import { StartChatSheetController } from './start-chat-sheet-controller';
 import './start-chat.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 function ActionCard({
   label,
@@ -181,6 +182,7 @@ export const NewStartChatSheet = observer(function NewStartChatSheet({
   initialContactPhone: string | null;
   onClose: () => void;
 }) {
+  const dialogRef = useDialogFocus(onClose);
   const [c] = useState(
     () =>
       new StartChatSheetController(list, initialContactName, initialContactPhone, {
@@ -195,7 +197,7 @@ export const NewStartChatSheet = observer(function NewStartChatSheet({
   }, [c]);
   return (
     <div className="sc-barrier" onClick={onClose}>
-      <div className="sc-sheet" role="dialog" aria-label="Yeni Sohbet" onClick={(e) => e.stopPropagation()}>
+      <div className="sc-sheet" ref={dialogRef} role="dialog" aria-label="Yeni Sohbet" onClick={(e) => e.stopPropagation()}>
         <span className="sc-handle" />
         <div className="sc-head">
           <button type="button" className="sc-cancel" onClick={onClose}>

@@ -4,6 +4,7 @@ import { loadingCircle } from '../../ui/spinners';
 import type { CustomsMessagesController } from '../customs-messages-controller';
 import { accountIdValue, whatsappAccounts } from './start-chat-rules';
 import './start-chat.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 /**
  * The older inbox's "Yeni Sohbet Başlat" dialog: name, number and the sending account; the
@@ -16,12 +17,13 @@ export const StartNewChatDialog = observer(function StartNewChatDialog({
   list: CustomsMessagesController;
   onClose: () => void;
 }) {
+  const dialogRef = useDialogFocus(onClose);
   const [accounts] = useState(() => whatsappAccounts(list.accounts));
   const [body, setBody] = useState<{ name?: string; phone?: string; customs_account_id?: number }>({});
   const chosen = accounts.find((account) => accountIdValue(account.id) === body.customs_account_id) ?? null;
   return (
     <div className="sc-barrier sc-barrier--dialog">
-      <div className="sc-dialog" role="dialog" aria-label="Yeni Sohbet Başlat">
+      <div className="sc-dialog" ref={dialogRef} role="dialog" aria-label="Yeni Sohbet Başlat">
         <strong>Yeni Sohbet Başlat</strong>
         <label className="sc-field">
           <span>Ad Soyad</span>

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { barChartOutline, chevronBack, closeCircle, ellipsisHorizontal, funnelOutline, optionsOutline, searchOutline, checkboxOutline } from 'ionicons/icons';
 import type { NewCustomsQuickFilter } from '../new-customs-controller';
 import { INBOX_TEXTS as T } from '../texts';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 export interface NewChatListHeaderProps {
   searchText: string;
@@ -30,6 +31,7 @@ function CircleIconButton({ icon, label, onTap, count }: { icon: string; label: 
 
 /** The list's top: title row, search field and the quick-filter tabs; every value comes from the screen. */
 export function NewChatListHeader(props: NewChatListHeaderProps) {
+  const menuRef = useDialogFocus(() => setMenuOpen(false), { modal: false });
   const [selecting, setSelecting] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const text = props.searchText;
@@ -52,7 +54,7 @@ export function NewChatListHeader(props: NewChatListHeaderProps) {
           <div className="inbox-menu">
             <CircleIconButton icon={ellipsisHorizontal} label="Menü" onTap={() => setMenuOpen(!menuOpen)} />
             {menuOpen && (
-              <div className="inbox-menu-list" role="menu">
+              <div className="inbox-menu-list" ref={menuRef} role="menu">
                 <button
                   type="button"
                   role="menuitem"

@@ -28,6 +28,7 @@ import { IncidentPopupContent, type PopupActions } from './incident-popup';
 import { markerLabel, olderClusterIcon, olderMarkerIcon } from './map-icons';
 import { openIncidentFromMap } from './open-incident';
 import { MapLinksOutside } from '../../ui/map/map-links-outside';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const links = new WebUrlLauncher();
 
@@ -185,6 +186,7 @@ function SelectorRow({ caption, label, onTap }: { caption: string; label: string
 
 /** A range of whole days, from the start of the first to the end of the last, as "startMs-endMs". */
 function DateRange({ earliest, onChanged }: { earliest: Date; onChanged: (text: string) => void }) {
+  const dialogRef = useDialogFocus(() => setOpen(false));
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<DateRangeValue | undefined>(undefined);
   const [chosen, setChosen] = useState<{ from: Date; to: Date } | null>(null);
@@ -207,7 +209,7 @@ function DateRange({ earliest, onChanged }: { earliest: Date; onChanged: (text: 
       </button>
       {open && (
         <div className="im-sheet-backdrop" onClick={() => setOpen(false)}>
-          <div className="im-sheet im-sheet--calendar" role="dialog" aria-label="Tarih Aralığı Seçiniz" onClick={(e) => e.stopPropagation()}>
+          <div className="im-sheet im-sheet--calendar" ref={dialogRef} role="dialog" aria-label="Tarih Aralığı Seçiniz" onClick={(e) => e.stopPropagation()}>
             <DayPicker mode="range" locale={tr} selected={draft} onSelect={setDraft} disabled={[{ before: earliest }, { after: today }]} startMonth={earliest} endMonth={today} defaultMonth={today} />
             <div className="im-filters__buttons">
               <button type="button" className="im-button im-button--plain" onClick={() => setOpen(false)}>
@@ -277,12 +279,13 @@ const FilterPanel = observer(function FilterPanel({ controller, state }: { contr
 const TITLES: Record<SheetKind, string> = { departments: 'Birimler', topics: 'Konular', neighbourhoods: 'Mahalleler', sources: 'Kaynaklar' };
 
 const ListSheet = observer(function ListSheet({ state }: { state: IncidentsMapPageState }) {
+  const dialogRef = useDialogFocus(() => state.closeSheet());
   const sheet = state.sheet;
   if (!sheet) return null;
   const items = state.shownItems;
   return (
     <div className="im-sheet-backdrop" onClick={() => state.closeSheet()}>
-      <div className={`im-sheet${prefs.darkMode ? ' im-sheet--dark' : ''}`} role="dialog" aria-label={TITLES[sheet.kind]} onClick={(e) => e.stopPropagation()}>
+      <div className={`im-sheet${prefs.darkMode ? ' im-sheet--dark' : ''}`} ref={dialogRef} role="dialog" aria-label={TITLES[sheet.kind]} onClick={(e) => e.stopPropagation()}>
         <h3>{TITLES[sheet.kind]}</h3>
         <div className="im-sheet__search">
           <input type="search" aria-label={T.search} placeholder={T.search} value={state.search} onChange={(e) => state.setSearch(e.target.value)} />

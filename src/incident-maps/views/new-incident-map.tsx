@@ -22,6 +22,7 @@ import { MAP_TEXTS as T } from '../texts';
 import { ClusterLayer, type ClusterLayerOptions } from './cluster-layer';
 import { bubbleClusterIcon, pointIcon } from './map-icons';
 import { MapLinksOutside } from '../../ui/map/map-links-outside';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const DEFAULT_VIEW: LatLng = { lat: 39.9334, lng: 32.8597 };
 const DEFAULT_ZOOM = 11;
@@ -64,12 +65,13 @@ function FilterButton({ count, onTap }: { count: number; onTap: () => void }) {
 }
 
 function Preview({ row, onClose, onOpen }: { row: IncidentMapModel; onClose: () => void; onOpen: () => void }) {
+  const dialogRef = useDialogFocus(onClose);
   const topic = (row.topicTitle ?? '').trim() || '-';
   const description = row.text.replace(/\r?\n|\r/g, ' ').trim();
   // Over the whole screen, the floating tab bar included.
   return createPortal(
     <div className="nim-sheet-backdrop" onClick={onClose}>
-      <div className="nim-sheet" role="dialog" aria-label={T.previewTitle} onClick={(e) => e.stopPropagation()}>
+      <div className="nim-sheet" ref={dialogRef} role="dialog" aria-label={T.previewTitle} onClick={(e) => e.stopPropagation()}>
         <div className="nim-sheet__handle" />
         <div className="nim-sheet__head">
           <h3>{T.previewTitle}</h3>

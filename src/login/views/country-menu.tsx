@@ -4,6 +4,8 @@ import { sortedCountries } from '../models/country-list';
 import { screenTexts } from '../texts';
 import { CountryFlag } from '../../ui/flags/country-flag';
 import { AppIcon, faSolid } from '../../ui/icons';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { pressKeys } from '../../ui/a11y/press-keys';
 
 export interface CountryMenuProps {
   anchor: HTMLElement;
@@ -19,6 +21,7 @@ export function countryMenuFrame(screenHeight: number, rowTop: number, statusBar
 
 /** The country list that opens over the country row; a tap outside closes it without a choice. */
 export function CountryMenu({ anchor, selectedCode, onClose }: CountryMenuProps) {
+  const dialogRef = useDialogFocus(() => onClose(null));
   const [search, setSearch] = useState('');
   const [frame, setFrame] = useState<{ top: number; left: number; width: number; height: number } | null>(null);
   const shown = useMemo(() => filterCountries(sortedCountries, search), [search]);
@@ -34,6 +37,7 @@ export function CountryMenu({ anchor, selectedCode, onClose }: CountryMenuProps)
     <div className="country-menu-barrier" aria-label="country_menu" onClick={() => onClose(null)}>
       <div
         className="country-menu"
+        ref={dialogRef}
         role="dialog"
         aria-label={screenTexts.countryLabel}
         style={{ top: frame.top, left: frame.left, width: frame.width, height: frame.height }}
@@ -58,6 +62,7 @@ export function CountryMenu({ anchor, selectedCode, onClose }: CountryMenuProps)
               aria-selected={country.code === selectedCode}
               className={country.code === selectedCode ? 'country-row selected' : 'country-row'}
               onClick={() => onClose(country)}
+              {...pressKeys(() => onClose(country))}
             >
               <CountryFlag code={country.code} />
               <span className="country-name">{country.name}</span>

@@ -19,6 +19,7 @@ import { InstituteSheet } from './institute-sheet';
 import { ChannelOrbit, LoginLogo } from './login-artwork';
 import { OtpBoxes } from './otp-boxes';
 import './login-page.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 // The menu and the whole table of countries load when the menu is first opened.
 const CountryMenu = lazyPart(async () => ({ default: (await import('./country-menu')).CountryMenu }));
@@ -73,6 +74,7 @@ function BackRow({ onBack }: { onBack: () => void }) {
 
 /** The sign-in screen: splash, welcome with consent, phone with country, and the six-digit code. */
 export const NewLoginDesignView = observer(function NewLoginDesignView() {
+  const dialogRef = useDialogFocus(() => setShowPolicyOverlay(false));
   const [controller] = useState(() => findOrPutController(LoginController));
   const [step, setStep] = useState<LoginStep>(() => (controller.validationToken !== '' ? 'otp' : 'splash'));
   useEffect(() => {
@@ -365,7 +367,7 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
       )}
       {showPolicyOverlay && (
         <div className="policy-overlay">
-          <div className="policy-panel" role="dialog" aria-label={s.policyTitle}>
+          <div className="policy-panel" ref={dialogRef} role="dialog" aria-label={s.policyTitle}>
             <div className="policy-bar">
               <span>{s.policyTitle}</span>
               <button type="button" aria-label={s.policyClose} onClick={() => setShowPolicyOverlay(false)}>

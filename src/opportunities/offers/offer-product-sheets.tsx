@@ -4,6 +4,7 @@ import type { NewClientProduct } from '../models/offer-records';
 import { departmentTitle } from './offer-rules';
 import type { NewOpportunityTekliflerController } from './offers-controller';
 import { ConfirmDialog, Sheet } from './sheet-parts';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 // The offers page's product sheets: the picker, the new/edit product sheet and its confirmation.
 
@@ -71,6 +72,7 @@ export const ProductPicker = observer(function ProductPicker({ c }: { c: C }) {
 });
 
 export const NewProductSheet = observer(function NewProductSheet({ c }: { c: C }) {
+  const dialogRef = useDialogFocus(() => c.catalogue.closeNewProduct());
   const rows = [
     ['TRY Tutarı', '₺', 'npTryText'],
     ['USD Tutarı', '$', 'npUsdText'],
@@ -78,7 +80,7 @@ export const NewProductSheet = observer(function NewProductSheet({ c }: { c: C }
     ['GBP Tutarı', '£', 'npGbpText'],
   ] as const;
   return (
-    <div className="opp-layer ofr-layer" role="dialog" aria-label={c.catalogue.npEditId !== null ? 'Ürünü Düzenle' : 'Yeni Ürün Ekle'}>
+    <div className="opp-layer ofr-layer" ref={dialogRef} role="dialog" aria-label={c.catalogue.npEditId !== null ? 'Ürünü Düzenle' : 'Yeni Ürün Ekle'}>
       <div className="opp-layer__header">
         <button type="button" className="opp-back" onClick={() => c.catalogue.closeNewProduct()}>
           Vazgeç

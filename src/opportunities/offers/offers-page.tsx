@@ -26,6 +26,7 @@ import '../views/opportunities.css';
 import './offers.css';
 import { ConfirmDialog, EmptyCard, LayerHeader, ShareOption, Sheet, soft } from './sheet-parts';
 import { NewProductSheet, ProductConfirm, ProductPicker } from './offer-product-sheets';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 
 export interface OffersPageProps {
@@ -320,11 +321,12 @@ const ShareSheet = observer(function ShareSheet({ c }: { c: C }) {
 });
 
 const WhatsappSourcePage = observer(function WhatsappSourcePage({ c, sources }: { c: C; sources: WhatsappAccounts[] }) {
+  const dialogRef = useDialogFocus(() => c.sharing.chooseWhatsappSource(null));
   const [search, setSearch] = useState('');
   const shown = search.trim() === '' ? sources : sources.filter((s) => searchMatches(s.title, search.trim()));
   const hasConversation = (s: WhatsappAccounts) => s.customsMessageId !== null && s.customsMessageId !== undefined && String(s.customsMessageId).trim() !== '';
   return (
-    <div className="opp-layer ofr-layer" role="dialog" aria-label="WhatsApp Kaynağı Seç">
+    <div className="opp-layer ofr-layer" ref={dialogRef} role="dialog" aria-label="WhatsApp Kaynağı Seç">
       <LayerHeader title="WhatsApp Kaynağı Seç" back="Geri" onBack={() => c.sharing.chooseWhatsappSource(null)} />
       <div className="opp-search opp-search--picker">
         <Search size={16} className="opp-secondary" />

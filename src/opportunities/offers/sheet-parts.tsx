@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ChevronLeft, X } from 'lucide-react';
 import '../views/opportunities.css';
 import './offers.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 // The sheets, dialogs and option rows that the offers and operations pages draw alike.
 
@@ -12,9 +13,10 @@ export const EmptyCard = ({ text }: { text: string }) => <div className="opp-car
 
 /** A bottom sheet over a dark cover; a tap on the cover closes it when `onCover` is given. */
 export function Sheet({ title, subtitle, onClose, onCover, children, label }: { title: string; subtitle?: string; onClose: () => void; onCover?: () => void; children: ReactNode; label?: string }) {
+  const dialogRef = useDialogFocus(onClose);
   return (
     <div className="ofr-cover" onClick={onCover}>
-      <div className="ofr-sheet" role="dialog" aria-label={label ?? title} onClick={(e) => e.stopPropagation()}>
+      <div className="ofr-sheet" ref={dialogRef} role="dialog" aria-label={label ?? title} onClick={(e) => e.stopPropagation()}>
         <div className="ofr-grab" />
         <div className="ofr-sheet__title">
           <div className="opp-grow">

@@ -36,6 +36,7 @@ import { HandOff } from '../../core/hand-offs/hand-offs';
 import '../views/opportunities.css';
 import { ConfirmDialog, LayerHeader, Sheet } from '../offers/sheet-parts';
 import './operations.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 
 export interface OperationsPageProps {
@@ -58,10 +59,11 @@ const ICONS: Record<TabIcon, (size: number) => ReactNode> = {
 };
 
 function LookupPicker({ title, items, selected, onDone }: { title: string; items: LookupRow[]; selected: unknown; onDone: (row: LookupRow | null) => void }) {
+  const dialogRef = useDialogFocus(() => onDone(null));
   const [query, setQuery] = useState('');
   const shown = query.trim() === '' ? items : items.filter((i) => searchMatches(i.search, query.trim()));
   return (
-    <div className="opp-layer ofr-layer" role="dialog" aria-label={title}>
+    <div className="opp-layer ofr-layer" ref={dialogRef} role="dialog" aria-label={title}>
       <LayerHeader title={title} back="İptal" chevron={false} onBack={() => onDone(null)} />
       <div className="opp-search opp-search--picker">
         <Search size={16} className="opp-secondary" />

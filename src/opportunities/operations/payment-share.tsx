@@ -4,6 +4,7 @@ import { customsRepository } from '../../inbox/customs-repository';
 import type { CustomsMessage } from '../../inbox/models/customs-message';
 import type { CustomsAccount } from '../../models/permissions';
 import { LayerHeader, ShareOption, Sheet } from '../offers/sheet-parts';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 // The payment link's share sheet and the corporate conversation picker.
 
@@ -63,6 +64,7 @@ const defaultLoader: Loader = (accountId, search, signal) => customsRepository()
 
 /** Chooses an inbox conversation of one of the user's WhatsApp accounts; typing reloads 320 ms after the last key. */
 export function CorporateConversationPicker({ accounts, onDone, load = defaultLoader }: { accounts: CustomsAccount[]; onDone: (target: ShareTarget | null) => void; load?: Loader }) {
+  const dialogRef = useDialogFocus(() => onDone(null));
   const [accountId, setAccountId] = useState(() => asInt(accounts[0]?.id));
   const [search, setSearch] = useState('');
   const [conversations, setConversations] = useState<CustomsMessage[]>([]);
@@ -102,7 +104,7 @@ export function CorporateConversationPicker({ accounts, onDone, load = defaultLo
   };
 
   return (
-    <div className="opp-layer ofr-layer" role="dialog" aria-label="Kurumsal Sohbet Seç">
+    <div className="opp-layer ofr-layer" ref={dialogRef} role="dialog" aria-label="Kurumsal Sohbet Seç">
       <LayerHeader title="Kurumsal Sohbet Seç" back="Geri" onBack={() => onDone(null)} />
       <select
         className="ops-select"

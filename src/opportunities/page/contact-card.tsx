@@ -1,5 +1,6 @@
 import { ChevronRight, Mail, MessageCircle, Phone } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 export type ContactActionKey = 'call' | 'whatsapp' | 'email';
 
@@ -51,6 +52,7 @@ export function ContactCard({
   phone: string;
   onAction: (action: ContactActionKey, choice: string) => void;
 }) {
+  const menuRef = useDialogFocus(() => setMenu(null), { modal: false });
   const [menu, setMenu] = useState<ContactActionKey | null>(null);
   const hasPhone = phone.trim() !== '' && phone.trim() !== '-';
   const tiles: [ContactActionKey, string, boolean][] = [
@@ -76,7 +78,7 @@ export function ContactCard({
               <span style={{ color: enabled ? '#007AFF' : '#8E8E93' }}>{label}</span>
             </button>
             {menu === key ? (
-              <div className="op-contact__menu" role="menu" aria-label={label}>
+              <div className="op-contact__menu" ref={menuRef} role="menu" aria-label={label}>
                 {contactActionMenuItems(key, email, phone).map((item, i) => (
                   <button
                     type="button"

@@ -22,6 +22,7 @@ import type { ComposerDeps, NewMutationResultLike } from './page-types';
 import { searchMatches } from '../../core/text/search-fold';
 import { WheelSheet } from '../../ui/quick-event/wheel-sheet';
 import { format } from 'date-fns';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 interface Option {
   value: string;
@@ -31,10 +32,11 @@ interface Option {
 
 /** A full page of options with "Geri", a search and a check on the current one. */
 export function OpportunitySingleSelectPage({ title, options, selectedValue, searchHint, onAnswer }: { title: string; options: readonly Option[]; selectedValue: string | null; searchHint: string; onAnswer: (option: Option | null) => void }) {
+  const dialogRef = useDialogFocus(() => onAnswer(null));
   const [query, setQuery] = useState('');
   const shown = query.trim() === '' ? options : options.filter((o) => searchMatches(o.search, query.trim()));
   return (
-    <div className="op-layer" role="dialog" aria-label={title}>
+    <div className="op-layer" ref={dialogRef} role="dialog" aria-label={title}>
       <div className="op-layer__bar">
         <button type="button" className="op-bar-button" onClick={() => onAnswer(null)}>
           <ChevronLeft size={18} /> Geri

@@ -23,6 +23,7 @@ import type { ComposerDeps } from './page-types';
 import { handleQuickEventCreate, quickEventChoices } from './quick-event-handler';
 import { OpportunityResultSelectionPage } from './result-page';
 import './opportunity-page.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const OffersPage = lazy(() => import('../offers/offers-page'));
 const OperationsPage = lazy(() => import('../operations/operations-page'));
@@ -80,6 +81,7 @@ const textOr = (value: unknown, fallback: string): string => {
 
 /** The page of one opportunity: every card derived from the deal and the controller on each render. */
 const NewOpportunityDetailScreen = observer(function NewOpportunityDetailScreen({ controller, deal, onClose, onEdit }: OpportunityPageProps) {
+  const dialogRef = useDialogFocus(() => setLayer(null));
   const [layer, setLayer] = useState<Layer>(null);
   // The quick event offers the server's own types and results, so what is picked is what is recorded.
   const [choices, setChoices] = useState<{ types: QuickEventType[]; results: QuickEventResult[] }>({ types: [], results: [] });
@@ -178,7 +180,7 @@ const NewOpportunityDetailScreen = observer(function NewOpportunityDetailScreen(
 
       {layer === 'actions' ? (
         <div className="op-sheet-cover" onClick={() => setLayer(null)}>
-          <div className="op-action-sheet" role="dialog" aria-label="Fırsat işlemleri" onClick={(e) => e.stopPropagation()}>
+          <div className="op-action-sheet" ref={dialogRef} role="dialog" aria-label="Fırsat işlemleri" onClick={(e) => e.stopPropagation()}>
             <div className="op-action-sheet__group">
               <button type="button" className="op-blue" onClick={() => { setLayer(null); onEdit(); }}>
                 Düzenle

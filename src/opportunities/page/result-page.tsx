@@ -10,6 +10,7 @@ import type { ActivityResultType } from '../../crm/models/activity-records';
 import type { DealEventResults } from '../deal-event-results';
 import { cssColor } from '../opportunity-rules';
 import { customPostponeMillis, offersPostponement, QUICK_POSTPONEMENTS, recallLimit, resolveResultStyle } from './event-rules';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 type Controller = Pick<DealEventResults, 'getActivityResultTypes' | 'activityResultTypes' | 'saveActivityResult' | 'postponeActivityTo'>;
 
@@ -50,6 +51,7 @@ export const OpportunityResultSelectionPage = observer(function OpportunityResul
   onClose: (saved: boolean) => void;
   now?: () => Date;
 }) {
+  const dialogRef = useDialogFocus(() => onClose(false));
   const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<ActivityResultType | null>(null);
@@ -86,7 +88,7 @@ export const OpportunityResultSelectionPage = observer(function OpportunityResul
   const limit = recallLimit(today);
 
   return (
-    <div className="op-layer op-result" role="dialog" aria-label={title}>
+    <div className="op-layer op-result" ref={dialogRef} role="dialog" aria-label={title}>
       <div className="op-layer__bar">
         <button type="button" className="op-bar-button" onClick={() => onClose(false)}>
           İptal

@@ -22,6 +22,7 @@ import type { NewOpportunutiesController, NewOpportunityFormData } from '../oppo
 import { amountText, dayMillis, parseAmount, stageKeyFor } from '../opportunity-rules';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
 import { PickerPage, type PickerItem } from './picker-page';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const CURRENCIES: PickerItem[] = [
   { value: 'TRY', label: '₺ Türk Lirası' },
@@ -91,6 +92,7 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
   onSaved?: () => void;
   onClose: () => void;
 }) {
+  const dialogRef = useDialogFocus(onClose);
   const start = initial === null ? (prefill ?? {}) : {};
   const stages = controller.stageDescriptors;
   const createFields = controller.dealCreateFormFields;
@@ -300,7 +302,7 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
 
   return (
     <div className="opp-sheet-cover" onClick={onClose}>
-      <div className="opp-sheet opp-sheet--tall" role="dialog" aria-label={initial ? 'Fırsatı Düzenle' : 'Yeni Fırsat'} onClick={(e) => e.stopPropagation()}>
+      <div className="opp-sheet opp-sheet--tall" ref={dialogRef} role="dialog" aria-label={initial ? 'Fırsatı Düzenle' : 'Yeni Fırsat'} onClick={(e) => e.stopPropagation()}>
         <div className="opp-sheet__bar">
           <button type="button" className="opp-link" onClick={onClose}>
             İptal

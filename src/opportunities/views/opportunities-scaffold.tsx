@@ -12,6 +12,7 @@ import { CATEGORY_LABELS, FieldSettingsScreen, FilterScreen } from './filter-scr
 import { OpportunityFormSheet } from './form-sheet';
 import { StageSelectorSheet } from './stage-selector-sheet';
 import { OpportunityPage } from '../page/opportunity-page-loader';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 type Layer = null | 'sort' | 'filters' | 'settings' | 'pipelines' | { form: NewDealData | null } | { move: NewDealData };
 
@@ -182,6 +183,8 @@ const PipelineBody = observer(function PipelineBody({ controller, onMove, onPipe
 
 /** The opportunities page's content: overview, detail or the page spinner, with its layers. */
 export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffold({ controller }: { controller: NewOpportunutiesController }) {
+  const menuRef = useDialogFocus(() => close());
+  const menuRef2 = useDialogFocus(() => close());
   const [layer, setLayer] = useState<Layer>(null);
   const close = () => setLayer(null);
   const openForm = async (initial: NewDealData | null) => {
@@ -303,7 +306,7 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
       {content}
       {layer === 'sort' ? (
         <div className="opp-menu-cover" onClick={close}>
-          <div className="opp-menu" role="menu" aria-label="Sırala">
+          <div className="opp-menu" ref={menuRef} role="menu" aria-label="Sırala">
             {SORT_LABELS.map(([sort, label]) => (
               <button type="button" role="menuitem" key={sort} onClick={() => controller.setSort(sort)}>
                 {label}
@@ -314,7 +317,7 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
       ) : null}
       {layer === 'pipelines' ? (
         <div className="opp-menu-cover" onClick={close}>
-          <div className="opp-menu opp-menu--left" role="menu" aria-label="Pipeline">
+          <div className="opp-menu opp-menu--left" ref={menuRef2} role="menu" aria-label="Pipeline">
             {controller.pipelines.map((pipeline) => (
               <button type="button" role="menuitem" key={pipeline.id} onClick={() => { const found = controller.pipelines.find((p) => p.id === pipeline.id); if (found) void controller.setPipeline(found); }}>
                 <span className="opp-grow">{pipeline.name}</span>

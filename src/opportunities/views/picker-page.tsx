@@ -1,6 +1,7 @@
 import { Check, ChevronLeft, Search } from 'lucide-react';
 import { useMemo, useState, type ReactNode } from 'react';
 import { foldForSearch } from '../../core/text/search-fold';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 export interface PickerItem {
   value: string;
@@ -15,8 +16,9 @@ export function filterPickerItems(items: readonly PickerItem[], query: string): 
 
 /** A full-page layer with "Geri", a title and a body. */
 export function OpportunityLayerPage({ title, onBack, right, children }: { title: string; onBack: () => void; right?: ReactNode; children: ReactNode }) {
+  const dialogRef = useDialogFocus(onBack);
   return (
-    <div className="opp-layer" role="dialog" aria-label={title}>
+    <div className="opp-layer" ref={dialogRef} role="dialog" aria-label={title}>
       <div className="opp-layer__header">
         <button type="button" className="opp-back" onClick={onBack}>
           <ChevronLeft size={20} /> Geri

@@ -6,6 +6,7 @@ import type { NewDealResultType } from '../models/lookup-models';
 import type { NewOpportunityStageChangeRequest } from '../opportunity-save-rules';
 import { cssColor, type NewOpportunityStageDescriptor } from '../opportunity-rules';
 import { PickerPage } from './picker-page';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 /** A department's label: its title, else its name, else "-". */
 export function departmentLabel(department: Department): string {
@@ -26,6 +27,7 @@ export interface StageSelectorProps {
 
 /** "Aşama Değiştir": another stage closes the sheet; the lost stage asks for a reason first. */
 export function StageSelectorSheet({ currentKey, lossReasons, stages, onSelect, onCreateReason, onClose }: StageSelectorProps) {
+  const dialogRef = useDialogFocus(onClose);
   const [page, setPage] = useState<'stages' | 'lost'>('stages');
   const [reasons, setReasons] = useState<readonly NewDealResultType[]>(lossReasons);
   const [reasonId, setReasonId] = useState<number | null>(null);
@@ -75,7 +77,7 @@ export function StageSelectorSheet({ currentKey, lossReasons, stages, onSelect, 
 
   return (
     <div className="opp-sheet-cover" onClick={onClose}>
-      <div className="opp-sheet" role="dialog" aria-label={page === 'stages' ? 'Aşama Değiştir' : 'Kaybetme Nedeni'} onClick={(e) => e.stopPropagation()}>
+      <div className="opp-sheet" ref={dialogRef} role="dialog" aria-label={page === 'stages' ? 'Aşama Değiştir' : 'Kaybetme Nedeni'} onClick={(e) => e.stopPropagation()}>
         {page === 'stages' ? (
           <>
             <div className="opp-sheet__title">Aşama Değiştir</div>

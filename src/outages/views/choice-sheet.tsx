@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { EllipsisVertical } from 'lucide-react';
 import { searchMatches } from '../../core/text/search-fold';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 export interface ChoiceOption {
   id: number;
@@ -15,11 +16,12 @@ function Sheet({ title, options, ticked, onPick, onClose }: {
   onPick: (option: ChoiceOption) => void;
   onClose: () => void;
 }) {
+  const dialogRef = useDialogFocus(onClose);
   const [query, setQuery] = useState('');
   const shown = options.filter((o) => query.trim() === '' || searchMatches(o.title, query));
   return (
     <div className="outage-sheet" onClick={onClose}>
-      <div className="outage-sheet__box" role="dialog" aria-label={title} onClick={(e) => e.stopPropagation()}>
+      <div className="outage-sheet__box" ref={dialogRef} role="dialog" aria-label={title} onClick={(e) => e.stopPropagation()}>
         <div className="outage-sheet__title">{title}</div>
         <input className="outage-sheet__search" placeholder="Ara" aria-label={`${title} ara`} value={query} onChange={(e) => setQuery(e.target.value)} />
         <ul className="outage-sheet__list">

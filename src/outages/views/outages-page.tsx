@@ -13,6 +13,7 @@ import type { Kesinti } from '../outage-records';
 import { KesintiDetailView } from './kesinti-detail-view';
 import { KesintiFormView } from './kesinti-form-view';
 import './outages.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const OutageMap = lazyPart(() => import('./outage-map'));
 
@@ -33,9 +34,10 @@ export function subtitleOf(k: Kesinti): string {
 }
 
 function MapDialog({ title, at, onClose }: { title: string; at: { latitude: number; longitude: number }; onClose: () => void }) {
+  const dialogRef = useDialogFocus(onClose);
   return (
     <div className="outage-sheet outage-sheet--center" onClick={onClose}>
-      <div className="outage-dialog" role="dialog" aria-label={title} onClick={(e) => e.stopPropagation()}>
+      <div className="outage-dialog" ref={dialogRef} role="dialog" aria-label={title} onClick={(e) => e.stopPropagation()}>
         <div className="outage-dialog__title">{title}</div>
         <div style={{ width: '80vw', height: '50vh' }}>
           <Suspense fallback={null}>

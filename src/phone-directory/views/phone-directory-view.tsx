@@ -11,6 +11,7 @@ import { profileServices } from '../../profile/profile-services';
 import type { PhoneDirectoryPerson } from '../directory-records';
 import { PhoneDirectoryController, PhoneDirectoryFilterMode } from '../phone-directory-controller';
 import './phone-directory.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const PALETTE = ['#FF3B30', '#FF9500', '#34C759', '#007AFF', '#5856D6', '#AF52DE', '#FF2D55', '#A2845E', '#00C7BE', '#30B0C7'];
 const urls = new WebUrlLauncher();
@@ -64,6 +65,7 @@ function DetailRow({ icon, color, label, value, copy }: { icon: ReactNode; color
 }
 
 function ActionSheet({ person, onClose }: { person: PhoneDirectoryPerson; onClose: () => void }) {
+  const dialogRef = useDialogFocus(onClose);
   const color = entryColor(person);
   const dial = person.hasCallablePhone
     ? () => {
@@ -87,7 +89,7 @@ function ActionSheet({ person, onClose }: { person: PhoneDirectoryPerson; onClos
   );
   return (
     <div className="pd-sheet-backdrop" onClick={(event) => event.target === event.currentTarget && onClose()}>
-      <div className="pd-sheet" role="dialog" aria-label={person.name}>
+      <div className="pd-sheet" ref={dialogRef} role="dialog" aria-label={person.name}>
         <div className="pd-card">
           <span className="pd-avatar pd-avatar--big" style={{ background: color }}>
             {person.initials}

@@ -6,6 +6,7 @@ import type { TextEditingController } from '../../ui/text-field/text-controllers
 import type { PickedFile } from '../../platform/file-picker/file-picker';
 import { profileServices } from '../profile-services';
 import { upperTr } from '../../core/text/turkish-case';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 export const accentBlue = '#007AFF';
 
@@ -218,6 +219,7 @@ export function ProfilePhotoActionSheet({
   onCancel: () => void;
   onDismiss: () => void;
 }) {
+  const dialogRef = useDialogFocus(onDismiss);
   const entries = [
     { label: 'Kamera', icon: <Camera size={20} />, color: accentBlue, run: onCamera },
     { label: 'Galeriden Seç', icon: <ImageIcon size={20} />, color: accentBlue, run: onGallery },
@@ -225,7 +227,7 @@ export function ProfilePhotoActionSheet({
   ];
   return (
     <div className="pf-sheet-backdrop" onClick={onDismiss} role="presentation">
-      <div className="pf-sheet" onClick={(event) => event.stopPropagation()} role="dialog" aria-label="Profil Fotoğrafı">
+      <div className="pf-sheet" onClick={(event) => event.stopPropagation()} ref={dialogRef} role="dialog" aria-label="Profil Fotoğrafı">
         <div className="pf-sheet-group">
           <div className="pf-sheet-header">Profil Fotoğrafı</div>
           {entries.map((entry, index) => (

@@ -12,6 +12,7 @@ import { ProgressBar } from './project-list-item';
 import { MapLinksOutside } from '../../ui/map/map-links-outside';
 import './projects.css';
 import './project-details-page.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 function label(option: unknown): string {
   const value = option as WebFormValue;
@@ -87,11 +88,12 @@ export const AddressLocationWiev = observer(function AddressLocationWiev({ contr
 
 /** "PROJE KONUMU": the map full screen with the project's name and its facts. */
 export const ProjectLocationPage = observer(function ProjectLocationPage({ controller, onClose }: { controller: ProjectsController; onClose: () => void }) {
+  const dialogRef = useDialogFocus(onClose);
   const project = controller.selectedProject;
   if (!project) return null;
   const groups = project.targetGroups.map((g) => g.title);
   return (
-    <div className="projects-map" role="dialog" aria-label="Proje konumu">
+    <div className="projects-map" ref={dialogRef} role="dialog" aria-label="Proje konumu">
       <ProjectLocationMap controller={controller} className="projects-map__canvas" />
       <div className="projects-map__overlay">
         <div className="projects-location-title">

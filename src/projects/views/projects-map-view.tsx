@@ -20,6 +20,7 @@ import { ProjectTagRow } from './project-tag-row';
 import { MapLinksOutside } from '../../ui/map/map-links-outside';
 import './projects.css';
 import './projects-map-view.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 let geolocation: Geolocation | null = null;
 
@@ -104,6 +105,7 @@ const ProjectsMap = observer(function ProjectsMap({ controller, start }: { contr
 
 /** The loaded projects on a map over the home: pins by category, clusters, cards, and the filters reloading in place. */
 export const ProjectsMapView = observer(function ProjectsMapView({ controller, geolocation: given }: { controller: ProjectsController; geolocation?: Geolocation }) {
+  const dialogRef = useDialogFocus(() => controller.closeMap());
   const [position, setPosition] = useState<MapPoint | null | 'waiting'>('waiting');
   useEffect(() => {
     let shown = true;
@@ -116,7 +118,7 @@ export const ProjectsMapView = observer(function ProjectsMapView({ controller, g
   }, [given]);
 
   return (
-    <div className="projects-map" role="dialog" aria-label="Proje haritası">
+    <div className="projects-map" ref={dialogRef} role="dialog" aria-label="Proje haritası">
       {position === 'waiting' ? (
         <div className="projects-busy projects-busy--static">{loadingCircle()}</div>
       ) : position === null ? (

@@ -5,6 +5,7 @@ import { DATE_RANGE_MENU, DateRange, customWindow, dateRangeWindow, describeWind
 import { DateWheel } from '../date-wheel/date-wheel';
 import { isoDay } from '../../core/format/numeric-dates';
 import './my-date-range-selector.css';
+import { useDialogFocus } from '../a11y/use-dialog-focus';
 
 export interface MyDateRangeSelectorProps {
   onChanged: (query: string, label: string, range: DateRange) => void;
@@ -39,6 +40,7 @@ export function MyDateRangeSelector({
   days = 30,
   now = () => new Date(),
 }: MyDateRangeSelectorProps) {
+  const menuRef = useDialogFocus(() => setMenuOpen(false), { modal: false });
   const [label, setLabel] = useState(initialLabel);
   const [range, setRange] = useState(initialRange);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -90,7 +92,7 @@ export function MyDateRangeSelector({
         </svg>
       </button>
       {menuOpen && (
-        <div className="date-range-menu" role="menu">
+        <div className="date-range-menu" ref={menuRef} role="menu">
           {DATE_RANGE_MENU.map((item) => (
             <button
               key={item.range}

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { drawerOpenBox, toggleDrawer } from '../../core/drawer/drawer-state';
 import { HandOff } from '../../core/hand-offs/hand-offs';
+import { useDialogFocus } from '../a11y/use-dialog-focus';
 import './custom-drawer.css';
 
 /**
@@ -19,9 +20,11 @@ export const CustomDrawer = observer(function CustomDrawer({ children, currentRo
   const open = drawerOpenBox.get();
   const drag = useRef<number | null>(null);
   const swipes = currentRoute !== 'toAnalysis';
+  const menuRef = useDialogFocus(toggleDrawer, { open });
   return (
     <div className={`custom-drawer${open ? ' custom-drawer--open' : ''}`}>
       <div
+        ref={menuRef}
         className="custom-drawer__menu"
         aria-hidden={!open}
         onClick={(e) => {

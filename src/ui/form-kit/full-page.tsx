@@ -1,6 +1,7 @@
 import { ChevronLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 import './form-kit.css';
+import { useDialogFocus } from '../a11y/use-dialog-focus';
 
 /** A page over a form's screen: a white bar with "Geri", the title and the page's own buttons. */
 export function FullPage({
@@ -16,8 +17,9 @@ export function FullPage({
   children: ReactNode;
   label?: string;
 }) {
+  const dialogRef = useDialogFocus(onBack);
   return (
-    <div className="ev-page" role="dialog" aria-label={label ?? title}>
+    <div className="ev-page" ref={dialogRef} role="dialog" aria-label={label ?? title}>
       <div className="ev-page-bar">
         <button type="button" className="ev-back" onClick={onBack}>
           <ChevronLeft size={20} aria-hidden /> Geri

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { AnchoredPopupMenu } from './anchored-popup-menu';
 import { AnchoredPopupMenuController } from './anchored-popup-menu-controller';
 
@@ -94,5 +95,29 @@ describe('AnchoredPopupMenu', () => {
     unmount();
     expect(document.querySelector('.anchored-popup-menu__overlay')).toBeNull();
     expect(controller.isShowing).toBe(false);
+  });
+
+  it('opens from the keyboard on its button-role anchor, takes the focus and gives it back on Escape', async () => {
+    const user = userEvent.setup();
+    render(
+      <AnchoredPopupMenu controller={new AnchoredPopupMenuController()} menuBuilder={() => <button type="button">Sil</button>}>
+        <span role="button" tabIndex={0} aria-label="Seçenekler" />
+      </AnchoredPopupMenu>,
+    );
+    const anchor = screen.getByRole('button', { name: 'Seçenekler' });
+    await user.tab();
+    expect(document.activeElement).toBe(anchor);
+    await user.keyboard('{Enter}');
+    const entry = screen.getByRole('button', { name: 'Sil' });
+    await user.tab();
+    expect(document.activeElement).toBe(entry);
+    // Tab stays in the open menu.
+    await user.tab();
+    expect(document.activeElement).toBe(entry);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('button', { name: 'Sil' })).toBeNull();
+    expect(document.activeElement).toBe(anchor);
+    await user.keyboard(' ');
+    expect(screen.getByRole('button', { name: 'Sil' })).toBeInTheDocument();
   });
 });

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { AnchoredPopupMenuController } from './anchored-popup-menu-controller';
 import { layoutMenu, type MenuPlacement } from './menu-layout';
+import { useDialogFocus } from '../a11y/use-dialog-focus';
 import './anchored-popup-menu.css';
 
 export interface AnchoredPopupMenuProps {
@@ -91,9 +92,18 @@ export function AnchoredPopupMenu({
     }
   };
 
+  // The anchor's own control (a span with a button role) takes Enter and Space as a tap; a real
+  // button or field inside it answers its keys itself.
+  const onAnchorKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if (event.target instanceof HTMLElement && event.target.closest('button, a, input, textarea, select')) return;
+    event.preventDefault();
+    onAnchorTap();
+  };
+
   return (
     <>
-      <div ref={anchorRef} className="anchored-popup-menu__anchor" onClick={onAnchorTap}>
+      <div ref={anchorRef} className="anchored-popup-menu__anchor" onClick={onAnchorTap} onKeyDown={onAnchorKey}>
         {children}
       </div>
       {anchor &&
@@ -124,7 +134,15 @@ interface MenuOverlayProps {
 
 function MenuOverlay({ anchor, horizontalMargin, verticalMargin, showAbove, onBarrierTap, children }: MenuOverlayProps) {
   const overlayRef = useRef<HTMLDivElement>(null);
-  const contentRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement | null>(null);
+  const focusRef = useDialogFocus(onBarrierTap);
+  const setContent = useCallback(
+    (element: HTMLDivElement | null) => {
+      contentRef.current = element;
+      return focusRef(element);
+    },
+    [focusRef],
+  );
   const [placement, setPlacement] = useState<MenuPlacement | null>(null);
 
   // Runs after every render, as the content may change size while open; the state only changes
@@ -156,7 +174,7 @@ function MenuOverlay({ anchor, horizontalMargin, verticalMargin, showAbove, onBa
       <div className="anchored-popup-menu__barrier" data-testid="popup-menu-barrier" onClick={onBarrierTap} />
       <div className="anchored-popup-menu__area" style={{ left: horizontalMargin, right: horizontalMargin }}>
         <div
-          ref={contentRef}
+          ref={setContent}
           className="anchored-popup-menu__content"
           data-position={placement?.position}
           style={{

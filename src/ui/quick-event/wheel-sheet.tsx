@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { DateWheel, type DateWheelPresentation } from '../date-wheel/date-wheel';
+import { useDialogFocus } from '../a11y/use-dialog-focus';
 
 /** A date or time wheel in a small sheet: "Tamam" answers the shown value, the cover or "Vazgeç" nothing. */
 export function WheelSheet({
@@ -17,10 +18,11 @@ export function WheelSheet({
   max?: Date;
   onAnswer: (value: Date | null) => void;
 }) {
+  const dialogRef = useDialogFocus(() => onAnswer(null));
   const [value, setValue] = useState(initial);
   return (
     <div className="qe-sheet-cover" onClick={() => onAnswer(null)}>
-      <div className="qe-sheet" role="dialog" aria-label={title} onClick={(e) => e.stopPropagation()}>
+      <div className="qe-sheet" ref={dialogRef} role="dialog" aria-label={title} onClick={(e) => e.stopPropagation()}>
         <b>{title}</b>
         <DateWheel value={value} presentation={presentation} min={min ?? null} max={max ?? null} label={title} onChange={setValue} />
         <div className="qe-sheet__actions">

@@ -19,6 +19,7 @@ import { scanQrText } from './qr-scanner';
 import { DrawIcon, iconForModel, type SelectIcon } from './select-icons';
 import { SingleSelectModel } from './single-select-model';
 import './select.css';
+import { pressKeys } from '../a11y/press-keys';
 
 export interface SingleSelectContainerProps {
   /** The field whose options are offered: a plain `Field` or an observable holding one. */
@@ -132,6 +133,7 @@ const SelectLine = observer(function SelectLine({
           hideKeyboard();
           model.setSheetOpen(true);
         }}
+        {...pressKeys(() => model.setSheetOpen(true))}
         style={
           showBorder
             ? { ...boxDecoration(true, { color: props.backgroundColor }), margin: '5px 5px 0' }
@@ -225,6 +227,7 @@ const OptionRows = observer(function OptionRows({
             role="listitem"
             className="select-row"
             onClick={() => model.tapRow(option)}
+            {...pressKeys(() => model.tapRow(option))}
           >
             <span
               className="select-row-icon"

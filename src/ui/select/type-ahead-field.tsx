@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { configuration, NoItems, suggestionBoxDecoration } from '../styles';
 import type { TextFieldController } from '../text-field/text-controllers';
+import { pressKeys } from '../a11y/press-keys';
 import './select.css';
 
 export interface TypeAheadFieldProps<T> {
@@ -40,6 +41,7 @@ function TypeAheadFieldView<T>({
 }: TypeAheadFieldProps<T>) {
   const [open, setOpen] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
+  const box = useRef<HTMLDivElement | null>(null);
   const boxId = useId();
   const focus = text.focusNode;
   const config = configuration({ hasFocus: focus.hasFocus, clear: () => text.controller.clear() }, label, {
@@ -77,8 +79,10 @@ function TypeAheadFieldView<T>({
           focus.setHasFocus(true);
           setOpen(true);
         }}
-        onBlur={() => {
+        onBlur={(event) => {
           focus.setHasFocus(false);
+          // Tab from the field goes on into the suggestions, which stay open for it.
+          if (event.relatedTarget instanceof Node && box.current?.contains(event.relatedTarget)) return;
           setOpen(false);
         }}
         onChange={(event) => {
@@ -98,6 +102,7 @@ function TypeAheadFieldView<T>({
       </span>
       {open ? (
         <div
+          ref={box}
           id={boxId}
           role="listbox"
           aria-label={label}
@@ -106,12 +111,17 @@ function TypeAheadFieldView<T>({
           // Keeps the focus in the field while a row is tapped.
           onPointerDown={(event) => event.preventDefault()}
           onMouseDown={(event) => event.preventDefault()}
+          onBlur={(event) => {
+            const to = event.relatedTarget;
+            if (to instanceof Node && (event.currentTarget.contains(to) || to === input.current)) return;
+            setOpen(false);
+          }}
         >
           {items.length === 0 ? (
             <NoItems />
           ) : (
             items.map((item) => (
-              <div key={suggestionKey(item)} role="option" aria-selected={false} onClick={() => choose(item)}>
+              <div key={suggestionKey(item)} role="option" aria-selected={false} onClick={() => choose(item)} {...pressKeys(() => choose(item))}>
                 {renderSuggestion(item)}
               </div>
             ))

@@ -5,6 +5,7 @@ import { argb } from './argb';
 import { darkText } from './colors';
 import { style } from './decorations';
 import { colorForKey, isDarkMode } from './style-sources';
+import { pressKeys } from '../a11y/press-keys';
 
 export interface IconWdgProps {
   icon: IconRef;
@@ -51,6 +52,7 @@ export function PickerItem({
     <div
       role={onClick ? 'button' : undefined}
       onClick={onClick}
+      {...(onClick ? pressKeys(onClick) : {})}
       style={{
         height: 65,
         boxSizing: 'border-box',

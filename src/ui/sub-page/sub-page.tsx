@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import './sub-page.css';
+import { useDialogFocus } from '../a11y/use-dialog-focus';
 
 const MARK = 'subPage';
 let sequence = 0;
@@ -23,6 +24,7 @@ function withMark(mark: string): Record<string, unknown> {
  * strict mode) keeps the one entry.
  */
 export function SubPage({ onBack, label, children }: { onBack: () => void; label: string; children: ReactNode }) {
+  const dialogRef = useDialogFocus(onBack);
   const latest = useRef(onBack);
   latest.current = onBack;
   useEffect(() => {
@@ -55,7 +57,7 @@ export function SubPage({ onBack, label, children }: { onBack: () => void; label
     };
   }, []);
   return (
-    <div className="sub-page" role="region" aria-label={label}>
+    <div className="sub-page" ref={dialogRef} role="region" aria-label={label}>
       {children}
     </div>
   );

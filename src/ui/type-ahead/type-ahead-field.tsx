@@ -31,6 +31,7 @@ export function TypeAheadField({ label, text, icon, readOnly, clearsOnTap = true
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
   // The list is computed again 300 ms after the last change of the text.
   useEffect(() => {
     const timer = setTimeout(() => setQuery(readOnly ? '' : text), open ? 300 : 0);
@@ -52,7 +53,14 @@ export function TypeAheadField({ label, text, icon, readOnly, clearsOnTap = true
             if (clearsOnTap && !readOnly) onText('');
             setOpen(true);
           }}
-          onBlur={() => setTimeout(() => setOpen(false), 200)}
+          onBlur={(e) => {
+            // Tab from the field goes on into the suggestions, which stay open for it.
+            if (e.relatedTarget instanceof Node && listRef.current?.contains(e.relatedTarget)) return;
+            // The field's own arrow button lies between it and the list: a focus gone on into the list keeps it.
+            setTimeout(() => {
+              if (!listRef.current?.contains(document.activeElement)) setOpen(false);
+            }, 200);
+          }}
           onChange={(e) => onText(e.target.value)}
         />
         <button type="button" className="legacy-filter-field__arrow" aria-label={`${label} listesini kapat`} onClick={() => input.current?.blur()}>
@@ -60,7 +68,17 @@ export function TypeAheadField({ label, text, icon, readOnly, clearsOnTap = true
         </button>
       </label>
       {open && (
-        <ul className="legacy-filter-suggestions" role="listbox" aria-label={label}>
+        <ul
+          ref={listRef}
+          className="legacy-filter-suggestions"
+          role="listbox"
+          aria-label={label}
+          onBlur={(e) => {
+            const to = e.relatedTarget;
+            if (to instanceof Node && (e.currentTarget.contains(to) || to === input.current)) return;
+            setOpen(false);
+          }}
+        >
           {list.length === 0 && (
             <li className="legacy-filter-suggestions__none">
               <IonIcon aria-hidden="true" icon={closeCircleOutline} /> {NO_RESULT}

@@ -10,6 +10,7 @@ import { WorkServicesInlineSelect } from './widgets';
 import './work-services.css';
 import './create-view.css';
 import { isoDay } from '../../core/format/numeric-dates';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const FIRST_DAY = new Date(2022, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
@@ -35,6 +36,7 @@ export const savedText = 'Hizmet kaydı bu cihazda oluşturuldu; sunucuya gönde
 
 /** A new work order, kept in this page's list on this device only: nothing is sent to the server. */
 export const WorkServiceCreateView = observer(function WorkServiceCreateView({ controller, onClose }: { controller: WorkServicesController; onClose: () => void }) {
+  const dialogRef = useDialogFocus(() => setPicking(null));
   const [entries, setEntries] = useState<CreateEntries>(() => emptyEntries(new Date()));
   const [picking, setPicking] = useState<Date | null>(null);
   useBackCloses(onClose);
@@ -116,7 +118,7 @@ export const WorkServiceCreateView = observer(function WorkServiceCreateView({ c
       </div>
       {picking !== null && (
         <div className="ws-sheet-backdrop" onClick={() => setPicking(null)}>
-          <div className="ws-date-sheet" role="dialog" aria-label="Hizmet Tarihi" onClick={(e) => e.stopPropagation()}>
+          <div className="ws-date-sheet" ref={dialogRef} role="dialog" aria-label="Hizmet Tarihi" onClick={(e) => e.stopPropagation()}>
             <DateWheel value={picking} presentation="date" min={FIRST_DAY} max={LAST_DAY} label="Hizmet Tarihi" onChange={setPicking} />
             <div className="ws-date-sheet__buttons">
               <button type="button" className="ws-text-button" onClick={() => setPicking(null)}>

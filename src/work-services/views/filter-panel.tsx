@@ -6,6 +6,7 @@ import { useBackCloses } from '../../ui/back/use-back-closes';
 import type { AdvancedFilters, WorkServicesController } from '../work-services-controller';
 import './work-services.css';
 import './filter-panel.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 function copyFilters(filters: AdvancedFilters): AdvancedFilters {
   return new Map([...filters].map(([key, values]) => [key, new Set(values)]));
@@ -19,6 +20,7 @@ function countOf(filters: AdvancedFilters): number {
 
 /** The advanced filters on a working copy; nothing reaches the controller before "Uygula". */
 export const WorkServiceFilterPanel = observer(function WorkServiceFilterPanel({ controller, onClose }: { controller: WorkServicesController; onClose: () => void }) {
+  const dialogRef = useDialogFocus(onClose);
   const categories = controller.filterCategories;
   const [selectedCategory, setSelectedCategory] = useState(categories[0]?.id ?? '');
   const [localFilters, setLocalFilters] = useState(() => copyFilters(controller.advancedFilters));
@@ -42,7 +44,7 @@ export const WorkServiceFilterPanel = observer(function WorkServiceFilterPanel({
 
   return (
     <div className="ws-sheet-backdrop" onClick={onClose}>
-      <div className="ws-sheet" role="dialog" aria-label="Filtreler" onClick={(e) => e.stopPropagation()}>
+      <div className="ws-sheet" ref={dialogRef} role="dialog" aria-label="Filtreler" onClick={(e) => e.stopPropagation()}>
         <div className="ws-sheet__header">
           <button type="button" className="ws-text-button" onClick={onClose}>
             <ChevronLeft size={18} /> Geri

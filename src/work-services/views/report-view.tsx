@@ -8,12 +8,13 @@ import { _groupIlceler, IlceDetailTab, ratio, ReportMainTab, typeStarId } from '
 import { monthItems, StarButton, WorkServiceCard, WorkServicesSelectField } from './widgets';
 import './work-services.css';
 import './report-view.css';
+import { pressKeys } from '../../ui/a11y/press-keys';
 
 const pct = (n: number) => `%${n.toFixed(1)}`;
 
 function DrillItem({ title, subtitle, trailing, leading, share, onTap }: { title: string; subtitle: string; trailing?: string; leading?: ReactNode; share: number; onTap: () => void }) {
   return (
-    <div className="ws-drill" role="button" tabIndex={0} aria-label={title} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+    <div className="ws-drill" role="button" aria-label={title} onClick={onTap} {...pressKeys(onTap)}>
       <div className="ws-drill__row">
         {leading}
         <div className="ws-drill__text">

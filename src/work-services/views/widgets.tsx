@@ -10,6 +10,8 @@ import { MONTH_NAMES } from '../../core/format/turkish-calendar';
 import './work-services.css';
 import './widgets.css';
 import { format } from 'date-fns';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { pressKeys } from '../../ui/a11y/press-keys';
 
 export interface SelectItem {
   key: string;
@@ -37,9 +39,10 @@ interface MenuBox {
 /** The entry menu of a select: just under the control, as wide as it, at most 320 high. */
 function SelectMenu({ box, items, value, label, onClose }: { box: MenuBox; items: readonly SelectItem[]; value: string; label: string; onClose: (key: string | null) => void }) {
   useBackCloses(() => onClose(null));
+  const menuRef = useDialogFocus(() => onClose(null));
   return createPortal(
     <div className="ws-menu-backdrop" onClick={() => onClose(null)}>
-      <div className="ws-menu" role="listbox" aria-label={label} style={{ left: box.left, top: box.top, width: box.width }} onClick={(e) => e.stopPropagation()}>
+      <div className="ws-menu" ref={menuRef} role="listbox" aria-label={label} style={{ left: box.left, top: box.top, width: box.width }} onClick={(e) => e.stopPropagation()}>
         {items.map((item) => {
           const chosen = item.key === value;
           return (
@@ -155,7 +158,7 @@ export const WorkServiceCard = observer(function WorkServiceCard({
   onStarTap?: () => void;
 }) {
   return (
-    <div className="ws-card" role="button" tabIndex={0} aria-label={service.aciklama} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+    <div className="ws-card" role="button" aria-label={service.aciklama} onClick={onTap} {...pressKeys(onTap)}>
       {showStar && <StarButton starred={controller.isStarred(service.id)} onTap={() => onStarTap?.()} label="Yıldızla" />}
       <div className="ws-card__main">
         <div className="ws-card__title">{service.aciklama}</div>

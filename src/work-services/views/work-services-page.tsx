@@ -29,6 +29,7 @@ import { WorkServiceFilterPanel } from './filter-panel';
 import { WorkServicesReportView } from './report-view';
 import { monthItems, WorkServiceCard, WorkServicesSelectField } from './widgets';
 import './work-services.css';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const WorkServicesMapView = lazyPart(() => import('./map-view'));
 
@@ -300,6 +301,7 @@ export const WorkServicesScreen = observer(function WorkServicesScreen({
 }: {
   controller: WorkServicesController;
 }) {
+  const dialogRef = useDialogFocus();
   const [layer, setLayer] = useState<Layer>(null);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [fetching, setFetching] = useState(false);
@@ -373,7 +375,7 @@ export const WorkServicesScreen = observer(function WorkServicesScreen({
         </SubPage>
       )}
       {fetching && (
-        <div className="ws-modal" role="dialog" aria-label="Hizmet yükleniyor">
+        <div className="ws-modal" ref={dialogRef} role="dialog" aria-label="Hizmet yükleniyor">
           <span className="ws-spinner" />
         </div>
       )}

@@ -22,6 +22,7 @@ import { CustomProgress } from '../../../ui/progress';
 import { OperatorsController, TIMER_PERIODS } from '../operators-controller';
 import type { Operator, OperatorStatuses } from '../operator-statuses';
 import './operators.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 const GROUPS: ReadonlyArray<{ key: string; pick: (s: OperatorStatuses) => Operator[] }> = [
   { key: 'a_Görüşmedeki Operatörler', pick: (s) => s.activeTalkingOperators },
@@ -59,6 +60,7 @@ export function statusBadge(operator: Operator): { color: string; icon: string }
 }
 
 const StatusMenu = observer(function StatusMenu({ c, operator }: { c: OperatorsController; operator: Operator }) {
+  const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const [open, setOpen] = useState(false);
   return (
     <div className="ops-menu-anchor">
@@ -66,7 +68,7 @@ const StatusMenu = observer(function StatusMenu({ c, operator }: { c: OperatorsC
         <IonIcon aria-hidden="true" icon={ellipsisVertical} />
       </button>
       {open && (
-        <div className="ops-menu" role="menu">
+        <div className="ops-menu" ref={menuRef} role="menu">
           {[...c.statusLabels.entries()].map(([value, label]) => (
             <button
               key={value}
@@ -187,6 +189,7 @@ const OperatorsView = observer(function OperatorsView() {
 
 /** The refresh period menu of the console's app bar while the board shows. */
 export const OperatorsPeriodMenu = observer(function OperatorsPeriodMenu() {
+  const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const [open, setOpen] = useState(false);
   const c = useController(OperatorsController);
   return (
@@ -195,7 +198,7 @@ export const OperatorsPeriodMenu = observer(function OperatorsPeriodMenu() {
         <IonIcon aria-hidden="true" icon={ellipsisVertical} />
       </button>
       {open && (
-        <div className="ops-menu ops-menu--bar" role="menu">
+        <div className="ops-menu ops-menu--bar" ref={menuRef} role="menu">
           {TIMER_PERIODS.map((seconds) => (
             <button
               key={seconds}

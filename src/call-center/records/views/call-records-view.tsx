@@ -9,6 +9,7 @@ import { shown } from '../../models/fields';
 import { CallRecordsController } from '../call-records-controller';
 import { CALL_STATUSES, dispositionLabel, type CallRecord } from '../call-records';
 import './call-records.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 const ROW_HEIGHT = 64;
 
@@ -116,6 +117,7 @@ const Player = observer(function Player({ c }: { c: CallRecordsController }) {
 
 /** "Çağrı-Ses Kayıtları": filters, "Sorgula", the pages of records and their recordings. */
 const CallRecordsView = observer(function CallRecordsView() {
+  const menuRef = useDialogFocus(() => setMenu(false), { modal: false });
   const c = useController(CallRecordsController);
   const [menu, setMenu] = useState(false);
   const status = CALL_STATUSES.find((s) => s.id === c.callStatus) ?? CALL_STATUSES[0]!;
@@ -139,7 +141,7 @@ const CallRecordsView = observer(function CallRecordsView() {
           <IonIcon aria-hidden="true" icon={chevronDown} />
         </button>
         {menu && (
-          <div className="cc-menu" role="menu">
+          <div className="cc-menu" ref={menuRef} role="menu">
             {CALL_STATUSES.map((s) => (
               <button
                 key={s.id}

@@ -18,6 +18,8 @@ import { DateWheel } from '../../../ui/date-wheel/date-wheel';
 import { CrmDateWheel } from '../../views/crm-date-wheel';
 import { SubPage } from '../../../ui/sub-page/sub-page';
 import { ClientDetailView } from '../../clients/views/client-detail-page';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { pressKeys } from '../../../ui/a11y/press-keys';
 
 /** An activity type's glyph from the icon map; a question mark for an unknown class. */
 function TypeIcon({ icon, size = 22 }: { icon: string; size?: number }) {
@@ -107,6 +109,7 @@ const ActivityEditorPage = observer(function ActivityEditorPage({
 }: {
   controller: CRMActivitiesController;
 }) {
+  const dialogRef = useDialogFocus(() => controller.closeEditor());
   const editor = controller.editor;
   if (!editor) return null;
   const activity = editor.activity;
@@ -115,6 +118,7 @@ const ActivityEditorPage = observer(function ActivityEditorPage({
   return (
     <div className="crm-overlay" style={{ alignItems: 'stretch', background: '#f5f6f8' }}>
       <div
+        ref={dialogRef}
         role="dialog"
         aria-label="Etkinlik Ekle"
         style={{ width: '100%', overflowY: 'auto', padding: '0 10px 20px' }}
@@ -241,6 +245,7 @@ const ActivityRow = observer(function ActivityRow({
       className="crm-card crm-activity"
       aria-label={activity.name}
       onClick={() => controller.openActivity(activity)}
+      {...pressKeys(() => controller.openActivity(activity))}
     >
       <span className="crm-activity__icon">
         <TypeIcon icon={activity.activity_type_icon} />

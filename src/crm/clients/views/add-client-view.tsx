@@ -9,6 +9,7 @@ import { crmTexts as T } from '../../texts';
 import { GotoBackRow } from '../../views/crm-overlay';
 import type { CRMClientsController } from '../crm-clients-controller';
 import { CrmDateWheel } from '../../views/crm-date-wheel';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 
@@ -50,12 +51,13 @@ function Text({ label, onText, digits, type = 'text' }: { label: string; onText:
 
 /** "Kişi Ekle": a new client filled field by field, saved as one record. */
 export const AddClientView = observer(function AddClientView({ controller }: { controller: CRMClientsController }) {
+  const dialogRef = useDialogFocus(() => controller.setAddClientOpen(false));
   const [client] = useState(() => new ClientData());
   const [extra, setExtra] = useState(false);
   const id = (value: string) => (/^\d+$/.test(value) ? Number(value) : null);
   return (
     <div className="crm-overlay" style={{ alignItems: 'stretch', background: '#f5f6f8' }}>
-      <div role="dialog" aria-label={T.addClient} style={{ width: '100%', overflowY: 'auto', padding: '0 10px 20px' }}>
+      <div ref={dialogRef} role="dialog" aria-label={T.addClient} style={{ width: '100%', overflowY: 'auto', padding: '0 10px 20px' }}>
         <GotoBackRow title={T.addClient} onBack={() => controller.setAddClientOpen(false)} />
         <Text label="Adı Soyadı" onText={(t) => (client.name = t)} />
         <Text label="Cep Telefonu" digits={11} type="tel" onText={(t) => (client.mobilePhone = t === '' ? 0 : Number(t))} />

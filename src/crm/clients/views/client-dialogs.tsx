@@ -17,6 +17,7 @@ import type { CRMClientsController } from '../crm-clients-controller';
 import { numericDateTime } from '../../../core/format/numeric-dates';
 import { sessionUserId } from '../../../core/state/session-user-id';
 import { CrmDateWheel } from '../../views/crm-date-wheel';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 /** "Arama Seçenekleri": a GSM call or click-to-call; neither does anything without a number. */
 export const CallOptionsDialog = observer(function CallOptionsDialog({ controller }: { controller: CRMClientsController }) {
@@ -114,6 +115,7 @@ export const AddActivityView = observer(function AddActivityView({
   deal?: DealData | null;
   onClose?: () => void;
 }) {
+  const dialogRef = useDialogFocus(onClose);
   const [customDate, setCustomDate] = useState('');
   const [dateKey, setDateKey] = useState('next_week');
   const user = sessionUser.get();
@@ -139,7 +141,7 @@ export const AddActivityView = observer(function AddActivityView({
     }
   }, [controller, first]);
   return (
-    <div className="crm-panel" role="dialog" aria-label="Etkinlik Ekle">
+    <div className="crm-panel" ref={dialogRef} role="dialog" aria-label="Etkinlik Ekle">
       <div className="crm-overlay__title">Etkinlik Ekle</div>
       <label className="crm-field">
         Açıklama

@@ -8,6 +8,7 @@ import { CRMActivitiesController } from '../../activities/crm-activities-control
 import type { ClientAction } from '../../models/client-action';
 import type { CRMClientsController } from '../crm-clients-controller';
 import { completeTitle, createdTitle, timelineCardKind, updateTitle } from '../timeline-cards';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 function timeOf(text: string): string {
   try {
@@ -49,6 +50,7 @@ export function DateBadge({ text }: { text: string }) {
 }
 
 function CardMenu({ action, onEdit }: { action: ClientAction; onEdit?: () => void }) {
+  const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const [open, setOpen] = useState(false);
   return (
     <span style={{ position: 'relative' }}>
@@ -56,7 +58,7 @@ function CardMenu({ action, onEdit }: { action: ClientAction; onEdit?: () => voi
         <MoreHorizontal size={18} color="#b0b4ba" />
       </button>
       {open && (
-        <span className="crm-card" role="menu" style={{ position: 'absolute', right: 20, top: 35, zIndex: 5, display: 'flex', flexDirection: 'column', padding: 4 }}>
+        <span className="crm-card" ref={menuRef} role="menu" style={{ position: 'absolute', right: 20, top: 35, zIndex: 5, display: 'flex', flexDirection: 'column', padding: 4 }}>
           <button type="button" role="menuitem" className="crm-row-button" onClick={() => setOpen(false)}>
             {action.isPinned === 0 ? 'Sabitle' : 'Sabitlemeyi Kaldır'}
           </button>

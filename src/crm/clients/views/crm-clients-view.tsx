@@ -13,11 +13,12 @@ import { responsibleInitials } from '../client-editing';
 import { CRMClientsController } from '../crm-clients-controller';
 import { AddClientView } from './add-client-view';
 import { CallOptionsDialog } from './client-dialogs';
+import { pressKeys } from '../../../ui/a11y/press-keys';
 
 const ClientCard = observer(function ClientCard({ client, controller }: { client: ClientData; controller: CRMClientsController }) {
   const company = typeof client.companyName === 'string' ? client.companyName : '';
   return (
-    <li className="crm-card" aria-label={client.name} onClick={() => controller.selectClient(client)}>
+    <li className="crm-card" aria-label={client.name} onClick={() => controller.selectClient(client)} {...pressKeys(() => controller.selectClient(client))}>
       <div className="crm-client__top">
         <span className="crm-client__name">{client.name}</span>
         <span className="crm-initials" title={client.responsibleUserName}>

@@ -13,6 +13,7 @@ import { CrmSearchBar } from '../../views/crm-search';
 import { TagChip } from '../../../ui/tag-chip/tag-chip';
 import { CRMDealsController, DEAL_TYPE_OPTIONS } from '../crm-deals-controller';
 import type { SumCurrency } from '../deal-rules';
+import { pressKeys } from '../../../ui/a11y/press-keys';
 
 function createdText(text: string): string {
   try {
@@ -34,6 +35,9 @@ const DealCard = observer(function DealCard({ deal, controller }: { deal: DealDa
       onClick={() => {
         if (controller.openingDealId === null) void controller.openDealFromList(deal);
       }}
+      {...pressKeys(() => {
+        if (controller.openingDealId === null) void controller.openDealFromList(deal);
+      })}
     >
       <div className="crm-client__top">
         <span className="crm-deal__client">{deal.clientName}</span>

@@ -19,6 +19,7 @@ import { EmptyState, EventTypeIcon } from './event-rows';
 import { FullPage } from '../../../ui/form-kit/full-page';
 import { InlineMonthCalendar, TimeSelectorPage } from './form-kit';
 import { FormSelectRow, OptionSelectorPage, SheetBlock } from '../../../ui/form-kit/form-kit';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 type Picker = { kind: 'type' | 'contact' | 'assignee' } | { kind: 'time' } | null;
 
@@ -36,6 +37,7 @@ export const CreateEventSheet = observer(function CreateEventSheet({
   prefill?: NewCalendarEventPrefill | null;
   onClose: () => void;
 }) {
+  const dialogRef = useDialogFocus(onClose);
   const editing =
     initialEvent === null
       ? null
@@ -124,7 +126,7 @@ export const CreateEventSheet = observer(function CreateEventSheet({
   const editMode = initialEvent !== null;
   return (
     <div className="ev-sheet-backdrop ev-tall" role="presentation">
-      <div className="ev-create" role="dialog" aria-label={editMode ? 'Etkinliği Düzenle' : 'Yeni Etkinlik'}>
+      <div className="ev-create" ref={dialogRef} role="dialog" aria-label={editMode ? 'Etkinliği Düzenle' : 'Yeni Etkinlik'}>
         <div className="ev-create-head">
           <button type="button" className="ev-link" onClick={onClose}>
             İptal

@@ -40,6 +40,7 @@ import { CancelSheet, PostponeSheet } from './postpone-sheets';
 import { ResultSelectionPage } from './result-pages';
 import './events.css';
 import './event-detail-page.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 interface MenuEntry {
   key: ContactAction;
@@ -58,11 +59,13 @@ function ContactMenu({
   entries: MenuEntry[];
   onPick: (key: ContactAction | null) => void;
 }) {
+  const menuRef = useDialogFocus(() => onPick(null));
   const left = Math.min(Math.max(anchor.left + anchor.width / 2 - 110, 12), window.innerWidth - 232);
   return (
     <div className="ev-menu-layer" role="presentation" onClick={() => onPick(null)}>
       <div
         className="ev-menu"
+        ref={menuRef}
         role="menu"
         style={{ left, top: anchor.bottom + 2 }}
         onClick={(e) => e.stopPropagation()}

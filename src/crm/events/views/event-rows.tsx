@@ -20,6 +20,7 @@ import {
 import type { NewActivitiesController } from '../new-activities-controller';
 import './events.css';
 import './event-rows.css';
+import { pressKeys } from '../../../ui/a11y/press-keys';
 
 export function EventTypeIcon({
   type,
@@ -93,11 +94,8 @@ export const EventRow = observer(function EventRow({
       data-event-id={event.id}
       data-type={event.typeKey}
       role="button"
-      tabIndex={0}
       onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') tap();
-      }}
+      {...pressKeys(tap)}
     >
       <div className="ev-row-time">
         {isAllDayEvent(event) ? (

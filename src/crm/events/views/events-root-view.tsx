@@ -35,6 +35,7 @@ import type { NewActivitiesController } from '../new-activities-controller';
 import { EmptyState, EventGroupCard, EventListCard, ResponsibleSummaryCard, SummaryBar } from './event-rows';
 import './events.css';
 import './events-root-view.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 export const STATUS_CHIPS: readonly { key: string; label: string }[] = [
   { key: 'open', label: 'Bugün ve Öncesi' },
@@ -221,10 +222,12 @@ function SortSheet({
   onPick: (key: string) => void;
   onClose: () => void;
 }) {
+  const dialogRef = useDialogFocus(onClose);
   return (
     <div className="ev-sheet-backdrop" role="presentation" onClick={onClose}>
       <div
         className="ev-sheet ev-card"
+        ref={dialogRef}
         role="dialog"
         aria-label="Sıralama"
         onClick={(e) => e.stopPropagation()}

@@ -6,6 +6,7 @@ import { MONTH_NAMES, SHORT_WEEKDAY_NAMES } from '../../../core/format/turkish-c
 import { filterTimes, formatTimeOfDay, monthGrid, type TimeOfDay } from '../event-form';
 import { FullPage } from '../../../ui/form-kit/full-page';
 import { SearchBox } from '../../../ui/form-kit/form-kit';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 /** The quarter hours of a day with a search. */
 export function TimeSelectorPage({
@@ -117,11 +118,13 @@ export function WheelDialog({
   max?: Date;
   onClose: (value: Date | null) => void;
 }) {
+  const dialogRef = useDialogFocus(() => onClose(null));
   const [value, setValue] = useState(initial);
   return (
     <div className="ev-sheet-backdrop" role="presentation" onClick={() => onClose(null)}>
       <div
         className="ev-sheet ev-card ev-wheel-sheet"
+        ref={dialogRef}
         role="dialog"
         aria-label={title}
         onClick={(e) => e.stopPropagation()}

@@ -15,6 +15,7 @@ import { WheelDialog } from './form-kit';
 import { FormSelectRow, OptionSelectorPage, SheetBlock } from '../../../ui/form-kit/form-kit';
 import './events.css';
 import './postpone-sheets.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 function ActionPanel({
   title,
@@ -25,10 +26,12 @@ function ActionPanel({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const dialogRef = useDialogFocus(onClose);
   return (
     <div className="ev-sheet-backdrop ev-tall" role="presentation" onClick={onClose}>
       <div
         className="ev-create ev-panel"
+        ref={dialogRef}
         role="dialog"
         aria-label={title}
         onClick={(e) => e.stopPropagation()}

@@ -13,6 +13,7 @@ import { SearchBox } from '../../../ui/form-kit/form-kit';
 import './events.css';
 import './result-pages.css';
 import { isoDay, numericTime } from '../../../core/format/numeric-dates';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 export interface ResultValues {
   search: string;
@@ -65,11 +66,12 @@ export const ResultChooser = observer(function ResultChooser({
   saving: boolean;
   dictation: boolean;
 }) {
+  const dialogRef = useDialogFocus(() => on.cancel());
   const shown = types.filter((t) => searchMatches(t.name, values.search));
   const [wheel, setWheel] = useState<'date' | 'time' | null>(null);
   const listening = MySpeechToText.speeching.get();
   return (
-    <div className="ev-page" role="dialog" aria-label={title}>
+    <div className="ev-page" ref={dialogRef} role="dialog" aria-label={title}>
       <div className="ev-page-bar">
         <button type="button" className="ev-back" onClick={on.cancel}>
           İptal

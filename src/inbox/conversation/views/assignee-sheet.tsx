@@ -5,6 +5,7 @@ import { lookups } from '../../../core/state/lookups-state';
 import { filterAssignees } from '../action-rules';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import './actions.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 /** Chooses the conversation's responsible user, or removes the current one. */
 export const AssigneeSheet = observer(function AssigneeSheet({
@@ -16,6 +17,7 @@ export const AssigneeSheet = observer(function AssigneeSheet({
   currentId: number;
   onClose: () => void;
 }) {
+  const dialogRef = useDialogFocus(onClose);
   const [query, setQuery] = useState('');
   const users = filterAssignees(lookups.users, query);
   const conversationId = Number(controller.selectedMessage.id);
@@ -25,7 +27,7 @@ export const AssigneeSheet = observer(function AssigneeSheet({
   };
   return (
     <div className="conv-sheet-barrier" onClick={onClose}>
-      <div className="act-sheet" role="dialog" aria-label="Sorumlu Ata" onClick={(event) => event.stopPropagation()}>
+      <div className="act-sheet" ref={dialogRef} role="dialog" aria-label="Sorumlu Ata" onClick={(event) => event.stopPropagation()}>
         <span className="conv-sheet-handle" />
         <div className="act-sheet-head">
           <span className="act-head-blank" />

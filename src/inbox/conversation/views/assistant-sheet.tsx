@@ -9,9 +9,11 @@ import type { CustomsFastAnswer } from '../../models/customs-tag';
 import { AI_ACTIONS, ASSISTANT_TABS, FORM_NAMES, formText, matchingFastAnswers, type AssistantTab } from '../assistant-rules';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import './assistant-sheet.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 /** The composer's sparkle sheet: writing actions (not in this flow), the fast answers, the form names. */
 export const AssistantSheet = observer(function AssistantSheet({ controller, onClose }: { controller: CustomsDetailsController; onClose: (filled: boolean) => void }) {
+  const dialogRef = useDialogFocus(() => onClose(false));
   const [tab, setTab] = useState<AssistantTab>('ai');
   const [search, setSearch] = useState('');
   useEffect(() => {
@@ -78,7 +80,7 @@ export const AssistantSheet = observer(function AssistantSheet({ controller, onC
   }
   return (
     <div className="conv-sheet-barrier" onClick={() => onClose(false)}>
-      <div className="conv-sheet conv-assist" role="dialog" aria-label="Asistan" onClick={(e) => e.stopPropagation()}>
+      <div className="conv-sheet conv-assist" ref={dialogRef} role="dialog" aria-label="Asistan" onClick={(e) => e.stopPropagation()}>
         <span className="conv-sheet-handle" />
         <div className="conv-assist-tabs" role="tablist">
           {ASSISTANT_TABS.map(([key, label]) => (

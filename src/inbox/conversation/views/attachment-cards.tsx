@@ -12,6 +12,7 @@ import type { CustomsDetailsController } from '../customs-details-controller';
 import { AudioAttachmentCard } from './audio-card';
 import { openOverlay } from './overlay';
 import './attachment-cards.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 const InboxMiniMap = lazy(() => import('../../views/inbox-mini-map'));
 
@@ -33,9 +34,10 @@ function longPressProps(onLongPress: () => void) {
 const placeholder = <div className="act-image-placeholder" />;
 
 function ImageViewer({ url, name, onClose }: { url: string; name: string; onClose: () => void }) {
+  const dialogRef = useDialogFocus(onClose);
   const zoom = useZoomPan();
   return (
-    <div className="act-viewer" role="dialog" aria-label="Resim">
+    <div className="act-viewer" ref={dialogRef} role="dialog" aria-label="Resim">
       <div className="act-viewer-box" {...zoom.boxProps}>
         <AuthImage src={url} alt={name} className="act-viewer-image" style={zoom.pictureStyle} placeholder={<IonSpinner aria-label="Yükleniyor" name="crescent" color="light" />} />
       </div>

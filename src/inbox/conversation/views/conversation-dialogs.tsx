@@ -6,15 +6,17 @@ import type { ContactPersonData } from '../../../crm/contacts/contact-records';
 import type { CResultType, CustomActivityResultType } from '../../models/activity-result-type';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import './actions.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 /** "Etkinlik Sonuçlandır": the activity result, its sub result and a note go with the finish. */
 export const ResultTypesDialog = observer(function ResultTypesDialog({ controller, types }: { controller: CustomsDetailsController; types: readonly CustomActivityResultType[] }) {
+  const dialogRef = useDialogFocus(() => controller.finishing.closeResultDialog());
   const [type, setType] = useState<CustomActivityResultType | null>(null);
   const [sub, setSub] = useState<CResultType | null>(null);
   const [note, setNote] = useState('');
   return (
     <div className="act-dialog-barrier" role="presentation">
-      <div className="act-dialog" role="dialog" aria-label="Etkinlik Sonuçlandır">
+      <div className="act-dialog" ref={dialogRef} role="dialog" aria-label="Etkinlik Sonuçlandır">
         <h2>Etkinlik Sonuçlandır</h2>
         <div className="act-dialog-body">
           <label className="act-field">
@@ -67,9 +69,10 @@ export const ResultTypesDialog = observer(function ResultTypesDialog({ controlle
 
 /** "Özel Mesaj Gönder": a private answer to a public comment. */
 export const PrivateMessageDialog = observer(function PrivateMessageDialog({ controller }: { controller: CustomsDetailsController }) {
+  const dialogRef = useDialogFocus(() => controller.closePrivateDialog());
   return (
     <div className="act-dialog-barrier" role="presentation">
-      <div className="act-dialog" role="dialog" aria-label="Özel Mesaj Gönder">
+      <div className="act-dialog" ref={dialogRef} role="dialog" aria-label="Özel Mesaj Gönder">
         <h2>Özel Mesaj Gönder</h2>
         <label className="act-field">
           <span>Mesajınız</span>
@@ -96,6 +99,7 @@ export const PrivateMessageDialog = observer(function PrivateMessageDialog({ con
 
 /** The conversation's contact person; the contacts screens show it in full once they are built. */
 export function ContactDetailPage({ person, onClose }: { person: ContactPersonData; onClose: () => void }) {
+  const dialogRef = useDialogFocus(onClose);
   const rows: Array<[string, string | null]> = [
     ['Telefon', person.phone],
     ['E-posta', person.email],
@@ -106,7 +110,7 @@ export function ContactDetailPage({ person, onClose }: { person: ContactPersonDa
     ['Etiketler', person.tags.length > 0 ? person.tags.join(', ') : null],
   ];
   return (
-    <div className="act-page" role="dialog" aria-label="Kişi Ayrıntıları" id="customs-contact-detail">
+    <div className="act-page" ref={dialogRef} role="dialog" aria-label="Kişi Ayrıntıları" id="customs-contact-detail">
       <div className="act-page-bar">
         <button type="button" className="act-text-button" onClick={onClose}>
           <ChevronLeft size={20} /> Geri

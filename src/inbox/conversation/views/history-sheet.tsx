@@ -7,6 +7,7 @@ import type { Incident } from '../../../models/incident';
 import { HandOff } from '../../../core/hand-offs/hand-offs';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import './actions.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 /** Opens one incident on its page: the page shows empty at once and loads the incident shortly after. */
 function openIncident(incident: Incident): void {
@@ -17,6 +18,7 @@ function openIncident(incident: Incident): void {
 
 /** "Geçmiş Başvurular": the contact's previous incidents; a tap opens one, a double tap expands it. */
 export const NewHistoryIncidentsSheet = observer(function NewHistoryIncidentsSheet({ controller }: { controller: CustomsDetailsController }) {
+  const dialogRef = useDialogFocus(() => controller.closeHistorySheet());
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const incidents = controller.historyIncidents;
   const close = () => controller.closeHistorySheet();
@@ -34,7 +36,7 @@ export const NewHistoryIncidentsSheet = observer(function NewHistoryIncidentsShe
     });
   return (
     <div className="conv-sheet-barrier" onClick={close}>
-      <div className="act-sheet act-history" role="dialog" aria-label="Geçmiş Başvurular" onClick={(event) => event.stopPropagation()}>
+      <div className="act-sheet act-history" ref={dialogRef} role="dialog" aria-label="Geçmiş Başvurular" onClick={(event) => event.stopPropagation()}>
         <span className="conv-sheet-handle" />
         <div className="act-history-head">
           <span>

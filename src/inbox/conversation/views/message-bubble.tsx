@@ -19,6 +19,7 @@ import { ContactAttachmentCard, RichAttachmentView } from './attachment-cards';
 import { openVCardPage } from './vcard-page';
 import { upperTr } from '../../../core/text/turkish-case';
 import './message-bubble.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 const DM_COLORS: Record<string, { outBg: string; outText: string; inBg: string; inText: string }> = {
   facebook_messenger: { outBg: '#0084FF', outText: '#FFFFFF', inBg: '#E4E6EB', inText: '#111B21' },
@@ -166,6 +167,7 @@ export function MessageActionsMenu({
   onSelect: () => void;
   onClose: () => void;
 }) {
+  const dialogRef = useDialogFocus(onClose);
   const outgoing = isOutgoing(post);
   const rows = [
     { label: 'Yanıtla', Icon: Reply, run: onReply },
@@ -181,7 +183,7 @@ export function MessageActionsMenu({
     },
   ];
   return (
-    <div className="conv-menu-barrier" role="dialog" aria-label="Mesaj aksiyonları" onClick={onClose}>
+    <div className="conv-menu-barrier" ref={dialogRef} role="dialog" aria-label="Mesaj aksiyonları" onClick={onClose}>
       <div className={outgoing ? 'conv-menu conv-menu--out' : 'conv-menu'} onClick={(event) => event.stopPropagation()}>
         <div className="conv-menu-preview" style={{ background: outgoing ? '#DCF8C6' : '#fff' }}>
           {post.text}

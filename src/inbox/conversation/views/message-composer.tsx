@@ -9,6 +9,7 @@ import type { FormPayload } from '../../../forms/form-payload';
 import { INBOX_TEXTS } from '../../texts';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import './message-composer.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 interface PreviewEntry {
   display: string;
@@ -60,6 +61,7 @@ function documentCaption(display: string): string {
 }
 
 function AttachmentSheet({ controller, form, onClose }: { controller: CustomsDetailsController; form: FormPayload; onClose: () => void }) {
+  const dialogRef = useDialogFocus(onClose);
   const pick = (run: () => Promise<void> | undefined) => {
     onClose();
     void run()?.catch((error: unknown) => console.warn('pick failed', error));
@@ -85,7 +87,7 @@ function AttachmentSheet({ controller, form, onClose }: { controller: CustomsDet
   ];
   return (
     <div className="conv-sheet-barrier" onClick={onClose}>
-      <div className="conv-sheet" role="dialog" aria-label="Ekler" onClick={(event) => event.stopPropagation()}>
+      <div className="conv-sheet" ref={dialogRef} role="dialog" aria-label="Ekler" onClick={(event) => event.stopPropagation()}>
         <span className="conv-sheet-handle" />
         <div className="conv-sheet-grid">
           {options.map(({ caption, Icon, bg, color, run }) => (

@@ -58,6 +58,7 @@ import { TransferConversationPicker } from './transfer-picker';
 import { NewMessageInput } from './message-composer';
 import '../../views/inbox.css';
 import './conversation.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 
 const BRAND: Record<NewCustomsSourceMeta['brand'], string> = {
@@ -147,6 +148,7 @@ const ConversationHeader = observer(function ConversationHeader({
   onBack: () => void;
   onAssign: () => void;
 }) {
+  const menuRef = useDialogFocus(() => setMenu(false), { modal: false });
   const [menu, setMenu] = useState(false);
   const head = controller.selectedMessage;
   const tags = head.conversationTags;
@@ -197,7 +199,7 @@ const ConversationHeader = observer(function ConversationHeader({
             <Ellipsis size={22} color="#8E8E93" />
           </button>
           {menu && (
-            <div className="conv-popup" role="menu">
+            <div className="conv-popup" ref={menuRef} role="menu">
               {[
                 ['Geçmiş Başvurular', ClipboardList, '#007AFF'],
                 ['Fırsat Oluştur', Lightbulb, '#FF9500'],

@@ -5,6 +5,7 @@ import type { CustomMessageTag } from '../../models/customs-tag';
 import { TAG_COLOR_OPTIONS, _resolveOptionForTag, filterTags, type TagColorOption } from '../action-rules';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import './actions.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 function Swatches({ chosen, onChoose }: { chosen: TagColorOption; onChoose: (option: TagColorOption) => void }) {
   return (
@@ -32,6 +33,7 @@ function Swatches({ chosen, onChoose }: { chosen: TagColorOption; onChoose: (opt
 
 /** The second sheet over the tag sheet: rename and recolour one tag. */
 function EditTagSheet({ controller, tag, onClose }: { controller: CustomsDetailsController; tag: CustomMessageTag; onClose: () => void }) {
+  const dialogRef = useDialogFocus(onClose);
   const [title, setTitle] = useState(tag.title);
   const [chosen, setChosen] = useState(() => _resolveOptionForTag(tag));
   const save = async () => {
@@ -49,7 +51,7 @@ function EditTagSheet({ controller, tag, onClose }: { controller: CustomsDetails
         onClose();
       }}
     >
-      <div className="act-sheet act-edit-sheet" role="dialog" aria-label="Etiketi Düzenle" onClick={(event) => event.stopPropagation()}>
+      <div className="act-sheet act-edit-sheet" ref={dialogRef} role="dialog" aria-label="Etiketi Düzenle" onClick={(event) => event.stopPropagation()}>
         <span className="conv-sheet-handle" />
         <div className="act-sheet-head">
           <button type="button" className="act-text-button act-text-button--red" onClick={onClose}>
@@ -70,6 +72,7 @@ function EditTagSheet({ controller, tag, onClose }: { controller: CustomsDetails
 
 /** The conversation's tags: apply and remove, search, add, edit, delete and move up. */
 export const TagManagementSheet = observer(function TagManagementSheet({ controller }: { controller: CustomsDetailsController }) {
+  const dialogRef = useDialogFocus(() => controller.tagging.setTagSheetOpen(false));
   const c = controller;
   const [editMode, setEditMode] = useState(false);
   const [search, setSearch] = useState('');
@@ -91,7 +94,7 @@ export const TagManagementSheet = observer(function TagManagementSheet({ control
   };
   return (
     <div className="conv-sheet-barrier" onClick={close}>
-      <div className="act-sheet" role="dialog" aria-label="Etiketler" onClick={(event) => event.stopPropagation()}>
+      <div className="act-sheet" ref={dialogRef} role="dialog" aria-label="Etiketler" onClick={(event) => event.stopPropagation()}>
         <span className="conv-sheet-handle" />
         <div className="act-sheet-head">
           <button type="button" className="act-text-button" onClick={() => setEditMode(!editMode)}>

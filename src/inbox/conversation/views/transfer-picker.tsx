@@ -11,6 +11,7 @@ import type { CustomsDetailsController } from '../customs-details-controller';
 import type { TransferPickerRequest } from '../conversation-deps';
 import './actions.css';
 import './transfer-picker.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 const SEARCH_PAUSE_MS = 320;
 
@@ -33,6 +34,7 @@ export const TransferConversationPicker = observer(function TransferConversation
   controller: CustomsDetailsController;
   request: TransferPickerRequest;
 }) {
+  const dialogRef = useDialogFocus(() => request.close());
   const [query, setQuery] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -54,7 +56,7 @@ export const TransferConversationPicker = observer(function TransferConversation
   const candidates = controller.forward.lastMessages.filter((post) => _asInt(post.id) !== controller.id);
   const loading = controller.forward.isLoadingLastMessages;
   return (
-    <div className="act-page act-transfer" role="dialog" aria-label="İletilecek Sohbeti Seç">
+    <div className="act-page act-transfer" ref={dialogRef} role="dialog" aria-label="İletilecek Sohbeti Seç">
       <div className="act-page-bar act-transfer-bar">
         <button type="button" className="act-text-button act-transfer-back" onClick={request.close}>
           Geri

@@ -6,6 +6,7 @@ import { contactNameParts, vcardDetail } from '../card-rules';
 import { cardServices } from './card-services';
 import { openOverlay } from './overlay';
 import './actions.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 function Shortcut({ icon, label, onTap }: { icon: React.ReactNode; label: string; onTap: (() => void) | null }) {
   return (
@@ -21,6 +22,7 @@ function Shortcut({ icon, label, onTap }: { icon: React.ReactNode; label: string
  * loads nothing: every value comes from the card.
  */
 export function NewVCardContactDetailRoute({ card, onClose }: { card: VCard; onClose: () => void }) {
+  const dialogRef = useDialogFocus(onClose);
   const [saving, setSaving] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const mounted = useRef(true);
@@ -75,7 +77,7 @@ export function NewVCardContactDetailRoute({ card, onClose }: { card: VCard; onC
   const row = (label: string, value: string, key: string) => <DetailRow key={key} label={label} value={value} onCopy={() => void copy(label, value)} />;
   const second = [data.title, data.organisation].filter((v): v is string => v !== null).join(' · ');
   return (
-    <div className="act-page act-vcard" role="dialog" aria-label="Kişi Detayı" id="vcard-contact-detail">
+    <div className="act-page act-vcard" ref={dialogRef} role="dialog" aria-label="Kişi Detayı" id="vcard-contact-detail">
       <div className="act-page-bar">
         <button type="button" className="act-text-button" onClick={close}>
           <ChevronLeft size={20} /> Sohbet

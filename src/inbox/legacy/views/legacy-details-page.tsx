@@ -182,7 +182,7 @@ const ActionsMenu = observer(function ActionsMenu({
         </div>
       )}
     >
-      <span className="lg-menu-anchor" role="button" aria-label="Sohbet işlemleri">
+      <span className="lg-menu-anchor" role="button" tabIndex={0} aria-label="Sohbet işlemleri">
         <Ellipsis size={20} style={{ transform: 'rotate(90deg)' }} />
       </span>
     </AnchoredPopupMenu>

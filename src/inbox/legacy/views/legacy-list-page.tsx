@@ -24,6 +24,7 @@ import { LEGACY_TEXTS } from '../texts';
 import { InboxListError } from '../../views/inbox-list-error';
 import { LegacySheet, RangePicker } from './legacy-sheets';
 import '../legacy.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 const ACTIONS = [
   { key: 'delete', title: 'Sil', icon: Trash2 },
@@ -132,6 +133,7 @@ const TagSelector = observer(function TagSelector({ controller }: { controller: 
 });
 
 const DateSelector = observer(function DateSelector({ controller }: { controller: LegacyListController }) {
+  const menuRef = useDialogFocus(() => setMenu(false), { modal: false });
   const [menu, setMenu] = useState(false);
   const [picking, setPicking] = useState(false);
   return (
@@ -146,7 +148,7 @@ const DateSelector = observer(function DateSelector({ controller }: { controller
         </button>
       )}
       {menu && (
-        <div className="lg-date-menu" role="menu">
+        <div className="lg-date-menu" ref={menuRef} role="menu">
           {OLDER_DATE_MENU.map((entry) => (
             <button
               key={entry.range}
@@ -236,6 +238,7 @@ function RowText({ row }: { row: CustomsMessage }) {
 }
 
 const RowMenu = observer(function RowMenu({ row, controller }: { row: CustomsMessage; controller: LegacyListController }) {
+  const menuRef = useDialogFocus(() => set(null), { modal: false });
   const open = controller.menuOpenId === Number(row.id);
   const set = (value: number | null) => runInAction(() => (controller.menuOpenId = value));
   return (
@@ -251,7 +254,7 @@ const RowMenu = observer(function RowMenu({ row, controller }: { row: CustomsMes
         {open ? <ChevronUp size={18} /> : <ChevronDown size={18} />}
       </button>
       {open && (
-        <span className="lg-row-menu-list" role="menu" onClick={(e) => e.stopPropagation()}>
+        <span className="lg-row-menu-list" ref={menuRef} role="menu" onClick={(e) => e.stopPropagation()}>
           {ACTIONS.map(({ key, title, icon: Icon }) => (
             <button
               key={key}

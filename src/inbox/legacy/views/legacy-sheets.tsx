@@ -11,12 +11,14 @@ import { toDateTime } from '../../../core/format/dates';
 import { quickReplyText } from '../legacy-rules';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
 import { LEGACY_TEXTS } from '../texts';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 /** A modal sheet from the bottom edge; a tap on the backdrop closes it. */
 export function LegacySheet({ children, onClose, height, label, footer }: { children: ReactNode; onClose: () => void; height?: string; label: string; footer?: ReactNode }) {
+  const dialogRef = useDialogFocus(onClose);
   return createPortal(
     <div className={`lg-sheet-backdrop${isDarkMode() ? ' lg-dark' : ''}`} onClick={(e) => e.target === e.currentTarget && onClose()}>
-      <div className="lg-sheet" role="dialog" aria-label={label} style={height ? { height } : undefined}>
+      <div className="lg-sheet" ref={dialogRef} role="dialog" aria-label={label} style={height ? { height } : undefined}>
         {children}
       </div>
       {footer}

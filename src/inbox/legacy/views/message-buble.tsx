@@ -36,6 +36,7 @@ import {
   videoLink,
 } from '../legacy-rules';
 import { LEGACY_TEXTS } from '../texts';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 const InboxMiniMap = lazy(() => import('../../views/inbox-mini-map'));
 
@@ -132,6 +133,7 @@ const Translation = observer(function Translation({ post, controller }: { post: 
 });
 
 function MessageMenu({ post, controller }: { post: CustomsMessage; controller: LegacyDetailsController }) {
+  const menuRef = useDialogFocus(() => setShown(false), { modal: false });
   const [shown, setShown] = useState(false);
   return (
     <span className="lg-bubble-menu">
@@ -147,7 +149,7 @@ function MessageMenu({ post, controller }: { post: CustomsMessage; controller: L
         <EllipsisVertical size={15} color="#9e9e9e" />
       </button>
       {shown && (
-        <span className="lg-bubble-menu-list" role="menu">
+        <span className="lg-bubble-menu-list" ref={menuRef} role="menu">
           <button type="button" role="menuitem" onClick={() => (setShown(false), void controller.translate(post))}>
             {LEGACY_TEXTS.translate} <Languages size={20} />
           </button>

@@ -8,6 +8,7 @@ import { dialAddress } from '../../../core/phone/phone-number';
 import { contactDisplayName, responsibleName, sourceLabel } from '../legacy-rules';
 import { LEGACY_TEXTS } from '../texts';
 import { LegacySheet } from './legacy-sheets';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 /** Hex with an alpha of `opacity`: "#007AFF" at 15 % is "#007AFF26". */
 const withAlpha = (hex: string, opacity: number) =>
@@ -41,12 +42,13 @@ function AddTagDialog({
   onSave: (title: string) => Promise<void>;
   onClose: () => void;
 }) {
+  const dialogRef = useDialogFocus(onClose);
   const [title, setTitle] = useState('');
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
   return (
     <div className="lg-info-dialog-backdrop">
-      <div className="lg-info-dialog" role="dialog" aria-label="Yeni Etiket">
+      <div className="lg-info-dialog" ref={dialogRef} role="dialog" aria-label="Yeni Etiket">
         <strong>Yeni Etiket</strong>
         <input
           ref={field}

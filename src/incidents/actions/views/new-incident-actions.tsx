@@ -41,6 +41,7 @@ import { useBackCloses } from '../../../ui/back/use-back-closes';
 import { LocationSheet } from '../special/views/location-choosers';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
 import { startOfDay } from 'date-fns';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 export interface NewIncidentActionsProps {
   incident: Incident;
@@ -79,8 +80,9 @@ export function NewIncidentActions(props: NewIncidentActionsProps) {
 }
 
 const ActionPageView = observer(function ActionPageView({ s }: { s: ActionPageState }) {
+  const dialogRef = useDialogFocus(() => s.handleBack());
   return (
-    <div className="ap-page" role="dialog" aria-label={s.pageTitle} id="new-incident-actions">
+    <div className="ap-page" ref={dialogRef} role="dialog" aria-label={s.pageTitle} id="new-incident-actions">
       <header className="ap-appbar">
         <div className="ap-appbar-leading">
           <ActionPanelHeaderLeading onTap={() => s.handleBack()} />

@@ -11,6 +11,7 @@ import { useStoredFileUrl } from '../../../forms/rich-fields/use-stored-file-url
 import type { SpecialFieldProps } from './special-field-props';
 import { SPECIAL_TEXTS } from './texts';
 import './special-fields.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 let lastMillis = 0;
 
@@ -72,6 +73,7 @@ export class NewCreateSignatureModel {
 }
 
 const SignatureSheet = observer(function SignatureSheet({ model }: { model: NewCreateSignatureModel }) {
+  const dialogRef = useDialogFocus(() => model.setSheet(false));
   const canvas = useRef<HTMLCanvasElement>(null);
   const pad = useRef<SignaturePad | null>(null);
   useEffect(() => {
@@ -90,7 +92,7 @@ const SignatureSheet = observer(function SignatureSheet({ model }: { model: NewC
   }, []);
   return (
     <div className="nc-sheet-backdrop">
-      <div className="nc-sheet sf-signature-sheet" role="dialog" aria-label={SPECIAL_TEXTS.sign}>
+      <div className="nc-sheet sf-signature-sheet" ref={dialogRef} role="dialog" aria-label={SPECIAL_TEXTS.sign}>
         <div className="nc-page__bar">
           <button type="button" className="nc-page__text-button" onClick={() => model.setSheet(false)}>{SPECIAL_TEXTS.back}</button>
           <span className="nc-page__title">{SPECIAL_TEXTS.sign}</span>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { CREATE_TEXTS } from '../texts';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 export type DateSheetRequest =
   | { kind: 'date' | 'time' | 'dateTime'; start: Date; title: string; min?: Date; max?: Date; onDone: (picked: Date | null) => void }
@@ -10,6 +11,7 @@ export type DateSheetRequest =
 
 /** The screen's own date, time and range picker: a sheet over the page with the Turkish wheels. */
 export function DateSheet({ request }: { request: DateSheetRequest }) {
+  const dialogRef = useDialogFocus(() => cancel());
   const [picked, setPicked] = useState(request.start);
   const [last, setLast] = useState(request.start);
   const rangeEnd = new Date(request.start.getTime() + 730 * 86_400_000);
@@ -25,7 +27,7 @@ export function DateSheet({ request }: { request: DateSheetRequest }) {
   };
   const host = document.querySelector('ion-app') ?? document.body;
   return createPortal(
-    <div className="nc-sheet-backdrop" role="dialog" aria-label={request.title}>
+    <div className="nc-sheet-backdrop" ref={dialogRef} role="dialog" aria-label={request.title}>
       <div className="nc-sheet">
         <div className="nc-sheet__title">{request.kind === 'range' ? request.help : request.title}</div>
         {request.kind === 'range' ? (

@@ -6,6 +6,8 @@ import { searchMatches } from '../../../core/text/search-fold';
 import type { NewCreateOption } from '../field-rules';
 import { CREATE_TEXTS } from '../texts';
 import { Chevron, NewCreateRow } from './new-create-rows';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { pressKeys } from '../../../ui/a11y/press-keys';
 
 /** The options a page shows for a query (Turkish-aware, any letter case, anywhere in the label). */
 export function filterOptions<T>(options: readonly NewCreateOption<T>[], query: string): NewCreateOption<T>[] {
@@ -20,9 +22,10 @@ export function toggleValue<T>(values: readonly T[], value: T): T[] {
 }
 
 export function FullScreenPage({ children, label }: { children: ReactNode; label: string }) {
+  const dialogRef = useDialogFocus();
   const host = document.querySelector('ion-app') ?? document.body;
   return createPortal(
-    <div className="nc-page" role="dialog" aria-label={label}>
+    <div className="nc-page" ref={dialogRef} role="dialog" aria-label={label}>
       {children}
     </div>,
     host,
@@ -119,15 +122,12 @@ export function NewCreateSelectField<T>(props: NewCreateSelectFieldProps<T>) {
       {props.qrEnabled && props.onQr && (
         <span
           role="button"
-          tabIndex={0}
           className="nc-qr"
           onClick={(event) => {
             event.stopPropagation();
             props.onQr?.();
           }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') props.onQr?.();
-          }}
+          {...pressKeys(() => props.onQr?.())}
         >
           ▦ {CREATE_TEXTS.qr}
         </span>

@@ -13,6 +13,7 @@ import {
   addressLine, ageMarker, alternativeAge, applicantText, longText, rowHeight, rowTone, shortText, statusLine, swipePanes,
 } from './legacy-row-format';
 import { upperTr } from '../../../core/text/turkish-case';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 export interface RowSettings {
   darkMode: boolean;
@@ -133,6 +134,7 @@ export const IncidentsListTile = observer(function IncidentsListTile({
   settings: RowSettings;
   callbacks: RowCallbacks;
 }) {
+  const dialogRef = useDialogFocus(() => setTextOpen(false));
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const [textOpen, setTextOpen] = useState(false);
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({ timer: null, long: false });
@@ -196,7 +198,7 @@ export const IncidentsListTile = observer(function IncidentsListTile({
         </IonItemOptions>
       )}
       {textOpen && (
-        <div className="legacy-text-dialog" role="dialog" aria-label={String(incident.number)} onClick={() => setTextOpen(false)}>
+        <div className="legacy-text-dialog" ref={dialogRef} role="dialog" aria-label={String(incident.number)} onClick={() => setTextOpen(false)}>
           <div className="legacy-text-dialog__box" onClick={(e) => e.stopPropagation()}>
             <h3>{incident.number}</h3>
             <div className="legacy-text-dialog__text">{incident.text ?? ''}</div>

@@ -10,6 +10,7 @@ import type { PendingScreens } from '../action-handoff';
 import type { IncidentsListController } from '../incidents-list-controller';
 import { LEGACY_SORTS, PAGE_SIZES } from '../legacy-list-link';
 import { LEGACY_TEXTS } from '../texts';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 function save(): void {
   persistUserPreferences().catch((error: unknown) => console.warn('settings not saved', error));
@@ -137,9 +138,10 @@ export const OptionsSheet = observer(function OptionsSheet({ controller, isOpen,
 
 /** The blocking frame of the offline download; the download itself belongs to the offline store. */
 export function OfflineDownloadOverlay({ progress, message, onCancel }: { progress: number; message: string; onCancel: () => void }) {
+  const dialogRef = useDialogFocus();
   const value = Math.min(Math.max(progress, 0), 1);
   return (
-    <div className="legacy-download" role="dialog" aria-modal="true" aria-label={LEGACY_TEXTS.downloading}>
+    <div className="legacy-download" ref={dialogRef} role="dialog" aria-modal="true" aria-label={LEGACY_TEXTS.downloading}>
       <div className="legacy-download__card">
         <IonProgressBar
           aria-label={LEGACY_TEXTS.downloading}

@@ -5,6 +5,7 @@ import { AuthImage } from '../../../ui/auth-image/auth-image';
 import { searchMatches } from '../../../core/text/search-fold';
 import type { SearchPickerItem } from './bulk-picker-format';
 import './bulk-search-picker.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 export interface BulkSearchPickerSheetProps {
   title: string;
@@ -30,11 +31,12 @@ function PickerAvatar({ item }: { item: SearchPickerItem }) {
 
 /** A full-screen list with a search field, sliding in over the transfer sheet. */
 export function BulkSearchPickerSheet({ title, hintText, selectedId, items, onClose }: BulkSearchPickerSheetProps) {
+  const dialogRef = useDialogFocus(() => onClose(null));
   const [text, setText] = useState('');
   const rows = items.filter((item) => searchMatches(item.title, text));
   const noneChosen = selectedId === null || selectedId === 0;
   return (
-    <div className="bulk-picker" role="dialog" aria-label={title}>
+    <div className="bulk-picker" ref={dialogRef} role="dialog" aria-label={title}>
       <div className="bulk-picker__header">
         <button type="button" className="bulk-picker__back" onClick={() => onClose(null)}>
           <IonIcon icon={chevronBack} aria-hidden="true" />

@@ -5,6 +5,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import { SORT_LABELS } from '../list-query-rules';
 import './new-incident-header.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 export const SORT_MENU_LABELS = [
   SORT_LABELS.newest,
@@ -63,10 +64,11 @@ function CircleIconButton({
 
 /** A drop-down menu under its button; a tap outside closes it. */
 function Menu({ onDismiss, children, label }: { onDismiss: () => void; children: ReactNode; label: string }) {
+  const menuRef = useDialogFocus(onDismiss);
   return (
     <>
       <div className="list-menu__backdrop" onClick={onDismiss} aria-hidden="true" />
-      <div className="list-menu" role="menu" aria-label={label}>
+      <div className="list-menu" ref={menuRef} role="menu" aria-label={label}>
         {children}
       </div>
     </>

@@ -2,11 +2,13 @@ import { ChevronLeft, Search, X } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import './side-roads.css';
+import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 /** Over the whole app, above Ionic's pages. */
 function Layer({ children, label }: { children: ReactNode; label: string }) {
+  const dialogRef = useDialogFocus();
   return createPortal(
-    <div className="sr-layer" role="dialog" aria-label={label}>
+    <div className="sr-layer" ref={dialogRef} role="dialog" aria-label={label}>
       {children}
     </div>,
     document.body,

@@ -15,6 +15,7 @@ import { CallHistory } from '../../auto-call-history/views/call-history';
 import { CARD_TEXTS, type CitizenInfoController } from '../citizen-info-controller';
 import type { CitizenRow } from '../citizen-info-rules';
 import { writeClipboardText } from '../../../platform/clipboard/clipboard-write';
+import { useDialogFocus } from '../../a11y/use-dialog-focus';
 
 function priorityField(key: unknown): TextFieldController {
   const label = typeof key === 'string' && Object.hasOwn(priorityMap, key) ? priorityMap[key]! : '';
@@ -124,6 +125,7 @@ export const CitizenInfo = observer(function CitizenInfo({
   onClose: () => void;
   notify: (m: string, t: string) => void;
 }) {
+  const dialogRef = useDialogFocus(() => card.closeCallDialog());
   useEffect(() => card.start(), [card]);
   const rows = card.rows;
   const info = (
@@ -185,7 +187,7 @@ export const CitizenInfo = observer(function CitizenInfo({
       </div>
       {card.callDialogOpen && (
         <div className="cc-dialog-barrier" onClick={() => card.closeCallDialog()}>
-          <div className="cc-dialog" role="dialog" aria-label={CARD_TEXTS.callOptions} onClick={(e) => e.stopPropagation()}>
+          <div className="cc-dialog" ref={dialogRef} role="dialog" aria-label={CARD_TEXTS.callOptions} onClick={(e) => e.stopPropagation()}>
             <div className="cc-dialog-title">{CARD_TEXTS.callOptions}</div>
             <button type="button" onClick={() => card.gsmCall()}>
               <Smartphone size={20} /> {CARD_TEXTS.gsm}

@@ -23,6 +23,7 @@ import { FormControls, FormList } from './action-container-form';
 import { TextArea } from './action-container-entry';
 import { DivideButtons, PostponedInputs, RejectReasonField, TargetList, TransferActions } from './action-container-targets';
 import { AttachmentsStrip, Overlays } from './action-container-overlays';
+import { useDialogFocus } from '../../../../ui/a11y/use-dialog-focus';
 
 export interface ActionContainerProps {
   incident: Incident;
@@ -62,12 +63,13 @@ export function ActionContainer(props: ActionContainerProps) {
 }
 
 const Page = observer(function Page({ s }: { s: ActionContainerState }) {
+  const dialogRef = useDialogFocus(() => s.leave());
   const dark = prefs.darkMode;
   const leave = () => s.leave();
   const drag = usePanelDrag(leave);
   if (s.surveyMode) return <SurveyScreen s={s} />;
   return (
-    <div className={`oap-page ${dark ? 'dark' : ''}`} role="dialog" aria-label={MyLocals.actionTitle(s.c.button.key, s.c.button.title)} id="older-action-page">
+    <div className={`oap-page ${dark ? 'dark' : ''}`} ref={dialogRef} role="dialog" aria-label={MyLocals.actionTitle(s.c.button.key, s.c.button.title)} id="older-action-page">
       <button type="button" className="oap-backdrop" aria-label="Kapat" onClick={leave} />
       <div className="oap-panel" style={drag.offset > 0 ? { transform: `translateY(${drag.offset}px)` } : undefined}>
         <div className="oap-grip" role="separator" aria-label="Paneli aşağı çekerek kapatın" {...drag.handle} />
@@ -82,10 +84,11 @@ const Page = observer(function Page({ s }: { s: ActionContainerState }) {
 
 /** The survey server's screen: the citizen's name, the server form and one send button. */
 const SurveyScreen = observer(function SurveyScreen({ s }: { s: ActionContainerState }) {
+  const dialogRef = useDialogFocus(() => s.leave());
   const i = s.c.incident;
   const name = `${i.name ?? ''} ${i.lastName ?? ''}`;
   return (
-    <div className="oap-page oap-survey" role="dialog" aria-label={MyLocals.actionTitle(s.c.button.key, s.c.button.title)} id="older-action-page">
+    <div className="oap-page oap-survey" ref={dialogRef} role="dialog" aria-label={MyLocals.actionTitle(s.c.button.key, s.c.button.title)} id="older-action-page">
       <header className="oap-survey-bar">
         <button type="button" className="oap-tool" aria-label="Geri" onClick={() => s.close()}>
           <X size={22} />

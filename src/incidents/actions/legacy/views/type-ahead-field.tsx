@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { OLDER_PAGE_TEXTS as P } from '../action-container-state';
+import { pressKeys } from '../../../../ui/a11y/press-keys';
 
 export interface SuggestionRow {
   key: string;
@@ -32,6 +33,8 @@ export function TypeAheadField<T>(props: TypeAheadFieldProps<T>) {
   const { label, text, enabled } = props;
   const [open, setOpen] = useState(false);
   const accent = enabled === true || label === 'Birim' || label === 'Öncelik';
+  const field = useRef<HTMLInputElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const items = open ? props.suggestions(text) : [];
   const focus = (on: boolean) => {
     setOpen(on);
@@ -42,6 +45,7 @@ export function TypeAheadField<T>(props: TypeAheadFieldProps<T>) {
       <label className="oap-field">
         <span className="oap-field-label">{label}</span>
         <input
+          ref={field}
           type="text"
           aria-label={label}
           value={text}
@@ -55,11 +59,25 @@ export function TypeAheadField<T>(props: TypeAheadFieldProps<T>) {
             props.onTap?.();
           }}
           onFocus={() => focus(true)}
-          onBlur={() => focus(false)}
+          onBlur={(e) => {
+            // Tab from the field goes on into the suggestions, which stay open for it.
+            if (e.relatedTarget instanceof Node && box.current?.contains(e.relatedTarget)) return;
+            focus(false);
+          }}
         />
       </label>
       {open ? (
-        <div className="oap-suggestions" role="listbox" aria-label={`${label} önerileri`}>
+        <div
+          ref={box}
+          className="oap-suggestions"
+          role="listbox"
+          aria-label={`${label} önerileri`}
+          onBlur={(e) => {
+            const to = e.relatedTarget;
+            if (to instanceof Node && (e.currentTarget.contains(to) || to === field.current)) return;
+            focus(false);
+          }}
+        >
           {items.length === 0 ? (
             <div className="oap-row" role="option" aria-selected={false}>
               <span className="oap-row-avatar">
@@ -84,6 +102,10 @@ export function TypeAheadField<T>(props: TypeAheadFieldProps<T>) {
                     focus(false);
                     (document.activeElement as HTMLElement | null)?.blur?.();
                   }}
+                  {...pressKeys(() => {
+                    props.onChoose(item);
+                    focus(false);
+                  })}
                 >
                   <span className="oap-row-avatar">{r.icon}</span>
                   <span className="oap-row-texts">

@@ -3,6 +3,7 @@ import { LocateFixed, MapPin } from 'lucide-react';
 import type { FormPayload } from '../../../../forms/form-payload';
 import { actionAttachmentSources } from '../attachment-sources';
 import './location-choosers.css';
+import { useDialogFocus } from '../../../../ui/a11y/use-dialog-focus';
 
 export const locationChooserTexts = {
   current: 'Mevcut konumu ekle',
@@ -37,9 +38,10 @@ function attachFromMap(form: FormPayload, onClose: () => void) {
 
 /** The bottom sheet of the two location sources. */
 export const LocationSheet = observer(function LocationSheet({ form, onClose }: Props) {
+  const dialogRef = useDialogFocus(onClose);
   return (
     <div className="lc-backdrop lc-bottom" onClick={onClose}>
-      <div className="lc-sheet" role="dialog" aria-label={T.sheetLabel} onClick={(event) => event.stopPropagation()}>
+      <div className="lc-sheet" ref={dialogRef} role="dialog" aria-label={T.sheetLabel} onClick={(event) => event.stopPropagation()}>
         <button type="button" className="lc-row" onClick={() => attachCurrent(form, onClose)}>
           <LocateFixed size={22} aria-hidden />
           <span>{T.current}</span>

@@ -69,7 +69,7 @@ export const CustomBottomBar = observer(function CustomBottomBar({
       )}
       {hasMore && (
         <AnchoredPopupMenu controller={controller.moreMenuController} menuBuilder={menu} showAbove>
-          <span className="ld-cell" role="button" style={{ width: '20vw' }}>
+          <span className="ld-cell" role="button" tabIndex={0} style={{ width: '20vw' }}>
             <KeyIcon keyName="more" size={23} />
             <span className="ld-cell-title">{LEGACY_TEXTS.more}</span>
           </span>

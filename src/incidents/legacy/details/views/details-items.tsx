@@ -11,6 +11,7 @@ import { statusLabelFromIncident } from '../../../details/detail-helpers';
 import { _normalizeExternalUri, actionsNewestFirst, historySubtitle, historyTitle } from '../details-text-rules';
 import type { IncidentDetailsController } from '../incident-details-controller';
 import { LEGACY_TEXTS } from '../texts';
+import { pressKeys } from '../../../../ui/a11y/press-keys';
 
 const CITIZEN_COLOR = 'rgb(76, 175, 150)';
 
@@ -45,6 +46,7 @@ function DividedIncidents({ incident, controller }: { incident: Incident; contro
           className="ld-divided-box"
           role="button"
           onClick={() => controller.loadIncidentByToken(child.publicToken)}
+          {...pressKeys(() => controller.loadIncidentByToken(child.publicToken))}
         >
           <span>
             {LEGACY_TEXTS.unit} {lookups.departments.find((d) => d.id === child.departmentId)?.title ?? ''}

@@ -55,7 +55,7 @@ export const StartStopWidget = observer(function StartStopWidget({
   );
   return (
     <AnchoredPopupMenu controller={detailsController.timerMenuController} menuBuilder={menu}>
-      <span className="ld-icon-btn" role="button" aria-label="Süre takibi" style={{ width: 35, height: 35 }}>
+      <span className="ld-icon-btn" role="button" tabIndex={0} aria-label="Süre takibi" style={{ width: 35, height: 35 }}>
         <Timer size={23} color="#fff" />
       </span>
     </AnchoredPopupMenu>

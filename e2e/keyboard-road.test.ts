@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
+import { restartOnDrawerPage } from './roads';
+
+// The main road with the keyboard only: every control is reached with Tab or Shift+Tab and pressed
+// with Enter or Space; sheets and menus take the focus, keep it and give it back on Escape.
+
+/** Whether the focus (through the shadow roots of Ionic's controls) is on `target` or inside it. */
+function holdsFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const chain: Element[] = [];
+    for (let at = document.activeElement; at; at = at.shadowRoot?.activeElement ?? null) chain.push(at);
+    return chain.some((c) => c === el || el.contains(c) || (c.shadowRoot?.contains(el) ?? false));
+  });
+}
+
+function focusedName(p: Page): Promise<string> {
+  return p.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'body';
+    return `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.innerText ?? '').trim().slice(0, 40)}"`;
+  });
+}
+
+/** Presses `key` until `target` has the focus, as a user tabs to a control. */
+async function tabTo(p: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab', most = 40): Promise<void> {
+  await target.waitFor();
+  const passed: string[] = [];
+  for (let step = 0; step < most; step += 1) {
+    if (await holdsFocus(target)) return;
+    await p.keyboard.press(key);
+    passed.push(await focusedName(p));
+  }
+  throw new Error(`${key} never reached the control; it passed:\n${passed.join('\n')}`);
+}
+
+async function expectFocusIn(target: Locator): Promise<void> {
+  await expect.poll(() => holdsFocus(target)).toBe(true);
+}
+
+describe('the main road by keyboard', () => {
+  const { page } = useBrowser();
+
+  it('signs in, sorts and adds a note to an incident, then writes in a conversation', async () => {
+    const p = page();
+    await openApp(p);
+    const login = p.locator('#login-page');
+    await tabTo(p, login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }));
+    await p.keyboard.press('Space');
+    await tabTo(p, login.getByRole('button', { name: 'Devam Et' }));
+    await p.keyboard.press('Enter');
+    await tabTo(p, login.getByRole('textbox', { name: 'Telefon numarası' }));
+    await p.keyboard.type('5321234567');
+    // A complete number may ask for the confirmation by itself; else "Devam Et" asks.
+    const confirm = p.getByRole('alertdialog');
+    const yes = confirm.getByRole('button', { name: 'Evet' });
+    if (!(await yes.isVisible())) {
+      await tabTo(p, login.getByRole('button', { name: 'Devam Et' }));
+      await p.keyboard.press('Enter');
+    }
+    await expectFocusIn(confirm);
+    await tabTo(p, yes);
+    await p.keyboard.press('Enter');
+    const code = login.getByRole('textbox', { name: 'Doğrulama kodu' });
+    await tabTo(p, code);
+    await p.keyboard.type('123456');
+
+    const main = p.locator('#main-screen-page');
+    const sort = main.getByRole('button', { name: 'Sırala' });
+    await tabTo(p, sort);
+    await p.keyboard.press('Enter');
+    const sortMenu = main.getByRole('menu', { name: 'Sırala' });
+    await expectFocusIn(sortMenu);
+    // Tab goes round inside the open menu.
+    for (let step = 0; step < 6; step += 1) {
+      await p.keyboard.press('Tab');
+      await expectFocusIn(sortMenu);
+    }
+    await p.keyboard.press('Escape');
+    await sortMenu.waitFor({ state: 'detached' });
+    await expectFocusIn(sort);
+
+    const row = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first();
+    const number = (await row.getAttribute('aria-label'))!.replace('Başvuru ', '');
+    await tabTo(p, row);
+    await p.keyboard.press('Enter');
+    const notes = p.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' });
+    await tabTo(p, notes);
+    await p.keyboard.press('Enter');
+    const note = p.getByRole('dialog', { name: 'Yorum Yap' });
+    await expectFocusIn(note);
+    await tabTo(p, note.getByRole('textbox', { name: 'Açıklama' }));
+    await p.keyboard.type('Ekip yönlendirildi.');
+    await tabTo(p, note.getByRole('button', { name: 'Kaydet' }));
+    await p.keyboard.press('Enter');
+    await p.getByText(`${number} nolu başvuru için Not ekleme işlemi başarıyla gerçekleştirildi.`).waitFor();
+    await note.waitFor({ state: 'detached' });
+
+    // Saved, the app is back on the list; the tab bar lies after it.
+    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab');
+    await p.keyboard.press('Enter');
+    const conversations = main.getByRole('list', { name: 'Mesajlar' });
+    await tabTo(p, conversations.getByRole('button', { name: 'Ayşe Demir' }));
+    await p.keyboard.press('Enter');
+
+    const tags = p.getByRole('button', { name: 'Etiketler' });
+    await tabTo(p, tags);
+    await p.keyboard.press('Enter');
+    const tagSheet = p.getByRole('dialog', { name: 'Etiketler' });
+    await expectFocusIn(tagSheet);
+    for (let step = 0; step < 3; step += 1) {
+      await p.keyboard.press('Shift+Tab');
+      await expectFocusIn(tagSheet);
+    }
+    await p.keyboard.press('Escape');
+    await tagSheet.waitFor({ state: 'detached' });
+    await expectFocusIn(tags);
+
+    await tabTo(p, p.getByRole('textbox', { name: 'Mesaj' }));
+    await p.keyboard.type('Ekibimiz yolda.');
+    await tabTo(p, p.getByRole('button', { name: 'Gönder' }));
+    await p.keyboard.press('Enter');
+    await p.getByText('Ekibimiz yolda.').first().waitFor();
+    const writes = (await (await fetch(`${serverUrl()}/__control/inbox/writes`)).json()) as Array<{ body: Record<string, unknown> }>;
+    expect(writes.at(-1)?.body['action']).toBe('response');
+  });
+
+  it('opens the older side menu from its button, keeps Tab in it and gives the focus back on Escape', async () => {
+    const p = page();
+    await signIn(p);
+    await restartOnDrawerPage(p);
+    const button = visiblePage(p).getByRole('button', { name: 'Menü', exact: true });
+    await tabTo(p, button);
+    await p.keyboard.press('Enter');
+    const menu = visiblePage(p).locator('.custom-drawer--open .custom-drawer__menu');
+    await expectFocusIn(menu);
+    for (let step = 0; step < 30; step += 1) {
+      await p.keyboard.press('Tab');
+      await expectFocusIn(menu);
+    }
+    await p.keyboard.press('Escape');
+    await visiblePage(p).locator('.custom-drawer--open').waitFor({ state: 'detached' });
+    await expectFocusIn(button);
+  });
+});

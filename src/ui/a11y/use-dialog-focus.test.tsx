@@ -1,0 +1,208 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { describe, expect, it } from 'vitest';
+import { useDialogFocus } from './use-dialog-focus';
+
+function Sheet({ title, onClose, children }: { title: string; onClose: () => void; children?: React.ReactNode }) {
+  const ref = useDialogFocus(onClose);
+  return createPortal(
+    <div ref={ref} role="dialog" aria-label={title}>
+      <button type="button">{`${title} bir`}</button>
+      <input aria-label={`${title} alan`} />
+      <button type="button" onClick={onClose}>
+        {`${title} kapat`}
+      </button>
+      {children}
+    </div>,
+    document.body,
+  );
+}
+
+function Menu({ onClose }: { onClose: () => void }) {
+  const ref = useDialogFocus(onClose, { modal: false });
+  return (
+    <div ref={ref} role="menu" aria-label="Sırala">
+      <button type="button" role="menuitem">
+        Yeni
+      </button>
+    </div>
+  );
+}
+
+function Screen() {
+  const [outer, setOuter] = useState(false);
+  const [inner, setInner] = useState(false);
+  return (
+    <div>
+      <button type="button">Önce</button>
+      <button type="button" onClick={() => setOuter(true)}>
+        Aç
+      </button>
+      {outer && (
+        <Sheet title="Dış" onClose={() => setOuter(false)}>
+          <button type="button" onClick={() => setInner(true)}>
+            İç aç
+          </button>
+          {inner && <Sheet title="İç" onClose={() => setInner(false)} />}
+        </Sheet>
+      )}
+    </div>
+  );
+}
+
+describe('the focus of the app’s own dialogs', () => {
+  it('moves into the dialog on open, keeps Tab inside it and goes back to the opener on Escape', async () => {
+    const user = userEvent.setup();
+    render(<Screen />);
+    await user.click(screen.getByRole('button', { name: 'Aç' }));
+    const dialog = screen.getByRole('dialog', { name: 'Dış' });
+    expect(document.activeElement).toBe(dialog);
+
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Dış bir' }));
+    await user.tab();
+    await user.tab();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'İç aç' }));
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Dış bir' }));
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'İç aç' }));
+
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));
+  });
+
+  it('answers only for the top dialog, and a close by a button returns to that dialog’s opener', async () => {
+    const user = userEvent.setup();
+    render(<Screen />);
+    await user.click(screen.getByRole('button', { name: 'Aç' }));
+    await user.click(screen.getByRole('button', { name: 'İç aç' }));
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'İç' }));
+
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'İç' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Dış' })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'İç aç' }));
+
+    await user.click(screen.getByRole('button', { name: 'İç aç' }));
+    await user.click(screen.getByRole('button', { name: 'İç kapat' }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'İç aç' }));
+  });
+
+  it('leaves a focus the user moved elsewhere where it is', async () => {
+    const user = userEvent.setup();
+    render(<Screen />);
+    await user.click(screen.getByRole('button', { name: 'Aç' }));
+    const before = screen.getByRole('button', { name: 'Önce' });
+    act(() => before.focus());
+    fireEvent.keyDown(before, { key: 'Escape' });
+    // Escape outside the dialog is not the dialog's.
+    expect(screen.getByRole('dialog', { name: 'Dış' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Dış kapat' }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));
+  });
+
+  it('leaves the keyboard alone while its dialog sits on a page Ionic keeps hidden', async () => {
+    const user = userEvent.setup();
+    render(<Screen />);
+    await user.click(screen.getByRole('button', { name: 'Aç' }));
+    const dialog = screen.getByRole('dialog', { name: 'Dış' });
+    // A hidden page has no box (happy-dom draws none, so say so as the browser would).
+    dialog.getClientRects = () => ({ length: 0 }) as DOMRectList;
+    act(() => screen.getByRole('button', { name: 'Önce' }).focus());
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { hidden: true })).not.toBeNull();
+  });
+
+  it('lets Tab leave an open drop-down but not the dialog it is open in', async () => {
+    const user = userEvent.setup();
+    function WithMenu() {
+      const [menu, setMenu] = useState(false);
+      return (
+        <Sheet title="Dış" onClose={() => undefined}>
+          <button type="button" onClick={() => setMenu(true)}>
+            Menü
+          </button>
+          {menu && <Menu onClose={() => setMenu(false)} />}
+        </Sheet>
+      );
+    }
+    render(
+      <>
+        <button type="button">Önce</button>
+        <WithMenu />
+      </>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Menü' }));
+    expect(document.activeElement).toBe(screen.getByRole('menu', { name: 'Sırala' }));
+    await user.tab();
+    await user.tab();
+    // Past the drop-down's last entry the focus goes round inside the dialog.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Dış bir' }));
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: 'Yeni' }));
+  });
+
+  it('takes a dialog that opens with its parent as the top one', async () => {
+    const user = userEvent.setup();
+    function Both() {
+      const [outer, setOuter] = useState(true);
+      const [inner, setInner] = useState(true);
+      return outer ? (
+        <Sheet title="Dış" onClose={() => setOuter(false)}>
+          {inner && <Sheet title="İç" onClose={() => setInner(false)} />}
+        </Sheet>
+      ) : null;
+    }
+    render(<Both />);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'İç' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Dış' })).toBeTruthy();
+  });
+
+  it('opens and closes with its flag an overlay that stays mounted, as the side menu does', async () => {
+    const user = userEvent.setup();
+    function Drawer() {
+      const [open, setOpen] = useState(false);
+      const ref = useDialogFocus(() => setOpen(false), { open });
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Menüyü aç
+          </button>
+          <nav ref={ref} aria-label="Menü" style={{ visibility: open ? 'visible' : 'hidden' }}>
+            <button type="button">Başvurular</button>
+          </nav>
+        </>
+      );
+    }
+    render(<Drawer />);
+    const opener = screen.getByRole('button', { name: 'Menüyü aç' });
+    await user.click(opener);
+    const menu = screen.getByRole('navigation', { name: 'Menü' });
+    expect(document.activeElement).toBe(menu);
+    await user.keyboard('{Escape}');
+    expect(document.activeElement).toBe(opener);
+    await user.click(opener);
+    expect(document.activeElement).toBe(menu);
+  });
+
+  it('keeps the focus in, and the opener, through strict mode’s second mount', async () => {
+    const user = userEvent.setup();
+    render(
+      <StrictMode>
+        <Screen />
+      </StrictMode>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Aç' }));
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Dış' }));
+    await user.keyboard('{Escape}');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));
+  });
+});

@@ -1,0 +1,164 @@
+import { useCallback, useRef } from 'react';
+
+/**
+ * Focus for the app's own overlays (sheets, dialogs, full-screen layers that are not Ionic's):
+ * on open the dialog takes the focus (it is named by its title), while it is the top one Tab and
+ * Shift+Tab stay inside it and Escape closes it, and on close the focus goes back to the control
+ * that opened it. Ionic's modals, alerts and action sheets do this themselves.
+ *
+ * Returns a ref for the dialog's element; it works wherever the element mounts (conditionally,
+ * through a portal), since the open and the close are the element's own mount and unmount.
+ */
+export function useDialogFocus<T extends HTMLElement = HTMLElement>(
+  onClose?: () => void,
+  options: { modal?: boolean; open?: boolean } = {},
+): (element: T | null) => (() => void) | undefined {
+  const close = useRef(onClose);
+  close.current = onClose;
+  const modal = options.modal ?? true;
+  // For an overlay that stays mounted while closed (the side menu): a new ref on each change, so
+  // React closes the old one (the focus goes back) and opens the new one.
+  const shownNow = options.open ?? true;
+  return useCallback(
+    (element: T | null) => {
+      if (!element || !shownNow) return undefined;
+      return openDialog(element, { modal, close: () => close.current?.(), canClose: () => close.current !== undefined });
+    },
+    [modal, shownNow],
+  );
+}
+
+interface OpenDialog {
+  element: HTMLElement;
+  opener: HTMLElement | null;
+  modal: boolean;
+  close: () => void;
+  canClose: () => boolean;
+}
+
+// Open dialogs, the top one last: only the top one traps the keyboard and answers Escape.
+const open: OpenDialog[] = [];
+// The dialogs opened in the running task (one render's commit), and where they begin in `open`.
+let batch: { start: number; entries: OpenDialog[] } | null = null;
+
+const FOCUSABLE = [
+  'a[href]', 'area[href]', 'button:not([disabled])', 'input:not([disabled]):not([type="hidden"])', 'select:not([disabled])',
+  'textarea:not([disabled])', 'iframe', '[contenteditable=""]', '[contenteditable="true"]', '[tabindex]',
+  // Ionic's inputs keep their native field in the page, which the line above finds; these keep it in their shadow.
+  'ion-button:not([disabled])', 'ion-checkbox', 'ion-toggle', 'ion-radio', 'ion-segment-button', 'ion-select',
+].join(',');
+
+// Ionic's own overlays keep the keyboard while they are over one of ours.
+const IONIC_OVERLAY = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading, ion-toast';
+
+/** The controls inside `root` the keyboard can reach, in document order. */
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => {
+    if (el.tabIndex < 0 && !el.tagName.startsWith('ION-')) return false;
+    if (el.getAttribute('tabindex') === '-1') return false;
+    if (el.closest('[inert], [aria-hidden="true"]')) return false;
+    // Hidden ones (display none, collapsed sections) have no box.
+    return el.getClientRects().length > 0;
+  });
+}
+
+// Dialogs closed in the running task, whose focus goes back once it ends. React may attach the
+// same element again at once (strict mode's second mount, a new ref): that one keeps the opener.
+const closing = new Map<HTMLElement, { opener: HTMLElement | null; reopened: boolean }>();
+
+function openDialog(element: HTMLElement, options: { modal: boolean; close: () => void; canClose: () => boolean }): () => void {
+  const active = document.activeElement;
+  const again = closing.get(element);
+  if (again) again.reopened = true;
+  const entry: OpenDialog = {
+    element,
+    opener: again ? again.opener : active instanceof HTMLElement && active !== document.body && !element.contains(active) ? active : null,
+    ...options,
+  };
+  if (open.length === 0) document.addEventListener('keydown', onKeyDown);
+  // React attaches a child's ref before its parent's: of the dialogs one render opens (a sheet
+  // that mounts with a dialog already open in it, through a portal or not), the first is the top.
+  if (!batch) {
+    batch = { start: open.length, entries: [] };
+    queueMicrotask(() => (batch = null));
+  }
+  const taken = batch.entries.some((other) => other.element.contains(document.activeElement));
+  open.splice(batch.start, 0, entry);
+  batch.entries.push(entry);
+  if (!element.hasAttribute('tabindex')) {
+    element.tabIndex = -1;
+    element.setAttribute('data-dialog-focus', '');
+  }
+  if (!taken && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  return () => {
+    const index = open.indexOf(entry);
+    if (index >= 0) open.splice(index, 1);
+    if (batch) {
+      if (index >= 0 && index < batch.start) batch.start -= 1;
+      batch.entries = batch.entries.filter((other) => other !== entry);
+    }
+    if (open.length === 0) document.removeEventListener('keydown', onKeyDown);
+    // Only a focus left in the closing dialog (or dropped with it) goes back to the opener.
+    const dropped = () => {
+      const now = document.activeElement;
+      return !now || now === document.body || element.contains(now) || !now.isConnected;
+    };
+    // After the commit: React puts back a focus moved during it away from an element that stays
+    // (an overlay closed without unmounting).
+    const pending = { opener: entry.opener, reopened: false };
+    closing.set(element, pending);
+    queueMicrotask(() => {
+      if (closing.get(element) === pending) closing.delete(element);
+      if (!pending.reopened && dropped() && entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
+    });
+  };
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  // Ionic keeps a page the user went on from mounted but hidden, with any dialog open on it: the
+  // keyboard belongs to the top dialog that is shown.
+  const top = open.findLast(shown);
+  if (!top || event.defaultPrevented) return;
+  const target = event.target instanceof HTMLElement ? event.target : null;
+  const overlay = target?.closest(IONIC_OVERLAY);
+  if (overlay && !overlay.contains(top.element)) return;
+  if (event.key === 'Escape') {
+    if (!top.canClose()) return;
+    if (target && target !== document.body && !top.element.contains(target)) return;
+    event.preventDefault();
+    top.close();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  // A drop-down open in a modal dialog lets Tab leave the drop-down, not the dialog.
+  const trap = top.modal ? top : open.findLast((entry) => entry.modal && shown(entry));
+  if (trap) keepTabIn(trap, event);
+}
+
+function shown(entry: OpenDialog): boolean {
+  return entry.element.getClientRects().length > 0;
+}
+
+function keepTabIn(top: OpenDialog, event: KeyboardEvent): void {
+  const controls = tabbables(top.element);
+  const first = controls[0];
+  const last = controls.at(-1);
+  const current = document.activeElement;
+  const inside = current instanceof Node && top.element.contains(current);
+  if (!first || !last) {
+    event.preventDefault();
+    top.element.focus({ preventScroll: true });
+    return;
+  }
+  const inShadowOf = (host: HTMLElement) => current === host || (host.shadowRoot?.contains(current) ?? false);
+  if (!inside) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  } else if (event.shiftKey && (current === top.element || inShadowOf(first) || current === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (current === last || inShadowOf(last))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
