@@ -2,12 +2,9 @@ import { makeAutoObservable, observable, observableRef, observableShallow, runIn
 import { Disposer, type ScreenController } from '../../core/registry';
 import { Globals } from '../../core/state/globals';
 import { incidentsState, incidentsType } from '../../core/state/incidents-state';
-import { offline } from '../../core/state/offline-state';
-import { session } from '../../core/state/session-state';
 import type { Announcements } from '../../models/announcement';
 import type { Incident, Incidents } from '../../models/incident';
 import type { ResourceTable } from '../../models/permissions';
-import { bootServicesFrom } from '../boot/incident-list-boot';
 import { defaultLegacyListDeps, type IncidentsListDeps } from './legacy-list-deps';
 import type { IncidentListStatus } from '../list/list-types';
 import { emptyFilterTexts } from '../list/list-query-rules';
@@ -415,21 +412,13 @@ export class IncidentsListController implements ScreenController {
 
   /** The no-connection page's retry. */
   retryAfterNoConnection(): void {
-    this.deps.repository.requestFailed = false;
-    session.profileUnreachable = false;
-    this.isLoading = true;
-    if (this.deps.user() === null || this.resourceTables.length === 0) {
-      void this.deps.boot.profileCheck(bootServicesFrom(this.deps), true).then(() => this.loadIncidents('noConnection'));
-    } else {
-      void this.loadIncidents('noConnection');
-    }
-    this.isLoading = false;
+    this.start.retryAfterNoConnection();
   }
 
   /** Whether the list shows the server-unreachable page. */
   get serverUnreachable(): boolean {
     void this.status;
-    return (this.deps.repository.requestFailed || session.profileUnreachable) && !offline.offlineDownloadComplete;
+    return this.start.serverUnreachable();
   }
 
   // ---- filter panel choices --------------------------------------------------------------

@@ -1,4 +1,7 @@
 import { runInAction } from 'mobx';
+import { offline } from '../../core/state/offline-state';
+import { session } from '../../core/state/session-state';
+import { bootServicesFrom } from '../boot/incident-list-boot';
 import { LEGACY_TEXTS } from './texts';
 import { runListBoot, runTimeCheck, runTokenCheck, watchFilterTitle } from '../shared/list-steps';
 import type { IncidentsListController } from './incidents-list-controller';
@@ -66,6 +69,24 @@ export class LegacyListStart {
       },
       checkTime: () => host.checkTime(),
     });
+  }
+
+  /** The no-connection page's retry: the profile first when the list has no user or chips yet. */
+  retryAfterNoConnection(): void {
+    const host = this.host;
+    this.deps.repository.requestFailed = false;
+    session.profileUnreachable = false;
+    host.isLoading = true;
+    if (this.deps.user() === null || host.resourceTables.length === 0) {
+      void this.deps.boot.profileCheck(bootServicesFrom(this.deps), true).then(() => host.loadIncidents('noConnection'));
+    } else {
+      void host.loadIncidents('noConnection');
+    }
+    host.isLoading = false;
+  }
+
+  serverUnreachable(): boolean {
+    return (this.deps.repository.requestFailed || session.profileUnreachable) && !offline.offlineDownloadComplete;
   }
 
   checkTime(): Promise<void> {
