@@ -1,28 +1,29 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Disposer, type ScreenController } from '../../core/registry';
-import { incidentsState, incidentsType } from '../../core/state/incidents-state';
+import { incidentsState } from '../../core/state/incidents-state';
 import type { Announcements } from '../../models/announcement';
 import { Incident, Incidents } from '../../models/incident';
 import type { ResourceTable } from '../../models/permissions';
 import { defaultNewListDeps, type NewIncidentsListDeps } from './new-list-deps';
-import { FILTER_FIELDS, FILTER_FIELD_TABLE, type FilterQueryKey } from './incidents-query';
+import { FILTER_FIELDS, type FilterQueryKey } from './incidents-query';
 import type { BulkAction, BulkActionSheetResult, BulkPreparation, IncidentListStatus } from './list-types';
 import { SingleFlight } from './single-flight';
 import { statusChips, type StatusChip } from './chip-counts';
 import { bookmarksFirst } from './list-order';
 import { TEXTS } from './texts';
-import { currentSortName, emptyFilterTexts, sortFor } from './list-query-rules';
+import { currentSortName, emptyFilterTexts } from './list-query-rules';
 import { NewListLoads } from './new-list-loads';
 import { NewListStart } from './new-list-start';
 import { NewListReturns } from './new-list-returns';
 import { NewListSelection } from './new-list-selection';
+import { NewListQuery } from './new-list-query';
 import { newIncidentsListAppServices } from './list-app-services';
 import { bootOnce } from '../shared/list-deps';
 import { ListCounts } from '../shared/list-counts';
-import { clearFilterMembers, withFilterText } from '../shared/list-filters';
+import { withFilterText } from '../shared/list-filters';
 import { ListRequestSequence } from '../shared/list-request-sequence';
 import { NextPageGuard } from '../shared/next-page-guard';
-import { scrollStep, serverSearchOn, startListWorkers, storeSort } from '../shared/list-steps';
+import { scrollStep, serverSearchOn, startListWorkers } from '../shared/list-steps';
 
 /** The fields async continuations set (through `patch`, as one action). */
 type PatchedField =
@@ -40,6 +41,7 @@ export class NewIncidentsListController implements ScreenController {
   readonly start: NewListStart;
   readonly returns: NewListReturns;
   readonly rows: NewListSelection;
+  readonly query: NewListQuery;
   readonly counts: ListCounts;
 
   // The list and its query.
@@ -131,6 +133,7 @@ export class NewIncidentsListController implements ScreenController {
     this.start = new NewListStart(this, this.deps);
     this.returns = new NewListReturns(this, this.deps);
     this.rows = new NewListSelection(this, this.deps);
+    this.query = new NewListQuery(this, this.deps);
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the counts' port reads the observable map late
     const list = this;
     this.counts = new ListCounts(
@@ -147,8 +150,9 @@ export class NewIncidentsListController implements ScreenController {
       },
       this.deps,
     );
-    makeAutoObservable<this, 'deps' | 'loads' | 'start' | 'returns' | 'rows'>(this, {
+    makeAutoObservable<this, 'deps'>(this, {
       counts: false,
+      query: false,
       start: false,
       returns: false,
       rows: false,
@@ -308,12 +312,7 @@ export class NewIncidentsListController implements ScreenController {
   }
 
   onTap(key: string): void {
-    this.resetFilters();
-    this.isReloading = true;
-    this.searchActive = false;
-    this.bulkQuery = '';
-    incidentsType.set(key);
-    this.reloadFromStart('yanmenu');
+    this.query.onTap(key);
   }
 
   setAppBarTitle(): void {
@@ -358,47 +357,20 @@ export class NewIncidentsListController implements ScreenController {
   }
 
   onSearchEditingComplete(): void {
-    if (serverSearchOn(this.deps)) {
-      this.bulkQuery = this.searchText;
-      this.isReloading = true;
-      incidentsType.set('all');
-      void this.loadIncidents('searchbar');
-    }
-    this.searchBlurTick += 1;
+    this.query.onSearchEditingComplete();
   }
 
   clearSearchAndReloadBySelectedStatus(): void {
-    this.searchText = '';
-    this.bulkQuery = '';
-    this.searchActive = false;
-    this.searchBlurTick += 1;
-    incidentsType.set(this.selectedType.trim() || 'all');
-    this.reloadFromStart('newdesign_search_clear');
+    this.query.clearSearchAndReloadBySelectedStatus();
   }
 
   /** Pull-to-refresh: the profile's chip data, then page 1 through the cancellable load. */
-  async refreshNewDesignList(): Promise<void> {
-    this.searchBlurTick += 1;
-    this.bulkQuery = this.searchText.trim();
-    this.searchActive = this.bulkQuery !== '';
-    this.replaceVisible([]);
-    this.firstLoadTotal = 0;
-    this.lastPageNumber = null;
-    this.nextPageGuard.reset();
-    await this.counts.refreshTables();
-    await this.triggerSearch('refreshten');
+  refreshNewDesignList(): Promise<void> {
+    return this.query.refreshNewDesignList();
   }
 
   newDesignApplySort(label: string): void {
-    const sort = sortFor(label);
-    if (sort) {
-      this.sortField = sort.field;
-      this.sortDirection = sort.direction;
-    }
-    this.sortName = label;
-    this.selectedSortName = label;
-    storeSort(this.deps.box(), { sorting: this.sortDirection, sortType: this.sortField, sortName: this.sortName });
-    this.reloadFromStart('newdesign_sort');
+    this.query.newDesignApplySort(label);
   }
 
   get newDesignCurrentSortName(): string {
@@ -406,23 +378,11 @@ export class NewIncidentsListController implements ScreenController {
   }
 
   newToggleUnreadOnly(): void {
-    this.unreadOnly = !this.unreadOnly;
-    this.reloadFromStart('newdesign_unread_only_btn');
+    this.query.newToggleUnreadOnly();
   }
 
   newDesignToggleUnreadFirst(): void {
-    const prefs = this.deps.prefs();
-    prefs.showUnreadFirst = !prefs.showUnreadFirst;
-    void this.deps.box().put('showUnreadFirst', prefs.showUnreadFirst);
-    this.reloadFromStart('newdesign_unread_first');
-  }
-
-  /** Page 1 again from an empty list: a chip, a sort, a switch, a cleared search or filters. */
-  private reloadFromStart(reason: string): void {
-    this.isReloading = true;
-    this.replaceVisible([]);
-    this.lastPageNumber = null;
-    void this.loadIncidents(reason);
+    this.query.newDesignToggleUnreadFirst();
   }
 
   get newUnreadCount(): number {
@@ -431,19 +391,8 @@ export class NewIncidentsListController implements ScreenController {
     return this.incidents.filter((i) => i.isUnread).length;
   }
 
-  private resetFilters(): void {
-    clearFilterMembers(FILTER_FIELD_TABLE, this);
-    this.statusFilters = [];
-    this.statusFilter = '';
-    this.filterTexts = emptyFilterTexts();
-    this.lookupFilterActive = false;
-  }
-
   clearAllFiltersAndReloadCurrentStatus(): void {
-    this.resetFilters();
-    this.filterBlurTick += 1;
-    this.searchBlurTick += 1;
-    this.reloadFromStart('newdesign_filter_clear');
+    this.query.clearAllFiltersAndReloadCurrentStatus();
   }
 
   /** Writes one filter category (the filter sheet and the map's chips do this before a lookup load). */
