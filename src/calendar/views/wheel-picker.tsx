@@ -4,6 +4,7 @@ import { IonDatetime } from '../../ui/ionic/datetime';
 import { format } from 'date-fns';
 import './calendar-modal.css';
 import './wheel-picker.css';
+import { isoDay } from '../../core/format/numeric-dates';
 
 export interface WheelRequest {
   kind: 'date' | 'time';
@@ -29,7 +30,7 @@ function parse(kind: 'date' | 'time', text: string, base: Date): Date {
 /** The Turkish date or time wheels of the event form, with "İptal" and "Tamam". */
 export function WheelPicker({ request, onClose }: { request: WheelRequest; onClose: () => void }) {
   let current = request.value;
-  const value = request.kind === 'date' ? format(request.value, 'yyyy-MM-dd') : format(request.value, "yyyy-MM-dd'T'HH:mm");
+  const value = request.kind === 'date' ? isoDay(request.value) : format(request.value, "yyyy-MM-dd'T'HH:mm");
   return createPortal(
     <div className="calendar-modal calendar-modal--bottom" role="presentation" onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
       <div className="calendar-modal__card wheel-picker" role="dialog" aria-modal="true" aria-label={request.kind === 'date' ? 'Tarih seç' : 'Saat seç'}>

@@ -1,4 +1,4 @@
-import { DATE_TIME_PATTERN, toDate } from '../../core/format/dates';
+import { DATE_TIME_PATTERN, SHORT_DATE_TIME_PATTERN, toDate } from '../../core/format/dates';
 import { formatLocal } from '../conversation-format';
 import { VCard } from '../../core/vcard/vcard';
 import { dialNumber } from '../../core/phone/phone-number';
@@ -12,7 +12,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** "d.M.yyyy HH:mm", the bubbles' time; nothing for a time no date can hold. */
 export function shortDateTimeText(at: Date): string {
-  return formatLocal(at, 'd.M.yyyy HH:mm');
+  return formatLocal(at, SHORT_DATE_TIME_PATTERN);
 }
 
 /** The time of a row's last post: "Dün" the day before, the weekday within a week, else date and time. */
