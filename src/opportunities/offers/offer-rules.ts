@@ -1,4 +1,3 @@
-import { WHATSAPP_CHAT_LINK } from '../../core/phone/phone-number';
 import { roundHalfAway } from '../../core/format/money';
 import { isJsonMap, textForm, type JsonMap } from '../../core/json/readers';
 import { truncatedInt } from '../../core/json/lenient';
@@ -89,10 +88,6 @@ export function offerMailtoLink(address: string, offer: GeneratedDealOffer, deal
   const to = encodeURIComponent(address.trim()).replace(/%40/g, '@');
   return `mailto:${to}?subject=${subject}&body=${body}`;
 }
-
-/** WhatsApp's click-to-chat link with only a prepared text. */
-export const whatsappTextLink = (text: string): string =>
-  `${WHATSAPP_CHAT_LINK}?text=${encodeURIComponent(text)}`;
 
 const STATUS_COLORS: Record<string, string> = {
   draft: '#8E8E93',
