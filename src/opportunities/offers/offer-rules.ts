@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../../core/format/money';
+import { currencySignOf, roundHalfAway } from '../../core/format/money';
 import { isJsonMap, textForm, type JsonMap } from '../../core/json/readers';
 import { truncatedInt } from '../../core/json/lenient';
 import { toDate } from '../../core/format/dates';
@@ -17,13 +17,9 @@ export function calcRowTotal(price: string, discount: string, quantity: string):
   return p * q - (p * q * d) / 100;
 }
 
-const SIGNS: Record<string, string> = { TRY: '₺', USD: '$', EUR: '€', GBP: '£' };
-
 /** The sign of a currency code; blank counts as TRY, an unknown code is shown itself. */
 export function currencySign(currency: string): string {
-  const code = currency.trim().toLocaleUpperCase('en-US');
-  if (code === '' || code === 'NULL') return '₺';
-  return SIGNS[code] ?? code;
+  return currencySignOf(currency) ?? currency.trim().toLocaleUpperCase('en-US');
 }
 
 /** A money text: the sign, then the number with "." and two decimals unless it is whole. */
