@@ -4,7 +4,7 @@ import { keysLoweredByRemoval } from '../list/chip-counts';
 import { normalizeResourceKey } from '../list/incidents-query';
 import { withoutHandled } from '../list/list-order';
 import { badgeStepForHandledAction } from './legacy-counts';
-import { ListCounts } from '../shared/list-counts';
+import { ListCounts, countsPort } from '../shared/list-counts';
 import type { IncidentsListController } from './incidents-list-controller';
 import type { IncidentsListDeps } from './legacy-list-deps';
 
@@ -18,20 +18,8 @@ export class LegacyListCounts {
     private readonly host: IncidentsListController,
     deps: IncidentsListDeps,
   ) {
-    this.shared = new ListCounts(
-      {
-        // Read late: the controller's fields become observable after its helpers are made.
-        get totals() {
-          return host.incidentTypeTotals;
-        },
-        tables: () => host.resourceTables,
-        setTables: (tables) => (host.resourceTables = tables),
-        badgeSupported: () => host.isBadgeSupported,
-        badgeTotal: () => host.badgeTotal,
-        setBadgeTotal: (total) => (host.badgeTotal = total),
-      },
-      deps,
-    );
+    const members = { totals: 'incidentTypeTotals', tables: 'resourceTables', badgeSupported: 'isBadgeSupported', badgeTotal: 'badgeTotal' } as const;
+    this.shared = new ListCounts(countsPort(host, members), deps);
     makeAutoObservable<this, 'host' | 'loweredByRemoval'>(this, { host: false, shared: false, loweredByRemoval: false });
   }
 

@@ -19,7 +19,7 @@ import { NewListSelection } from './new-list-selection';
 import { NewListQuery } from './new-list-query';
 import { newIncidentsListAppServices } from './list-app-services';
 import { bootOnce } from '../shared/list-deps';
-import { ListCounts } from '../shared/list-counts';
+import { ListCounts, countsPort } from '../shared/list-counts';
 import { withFilterText } from '../shared/list-filters';
 import { ListRequestSequence } from '../shared/list-request-sequence';
 import { NextPageGuard } from '../shared/next-page-guard';
@@ -134,22 +134,8 @@ export class NewIncidentsListController implements ScreenController {
     this.returns = new NewListReturns(this, this.deps);
     this.rows = new NewListSelection(this, this.deps);
     this.query = new NewListQuery(this, this.deps);
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the counts' port reads the observable map late
-    const list = this;
-    this.counts = new ListCounts(
-      {
-        // Read late: the fields become observable below, after the helpers are made.
-        get totals() {
-          return list.typeTotals;
-        },
-        tables: () => this.resourceTables,
-        setTables: (tables) => (this.resourceTables = tables),
-        badgeSupported: () => this.badgeSupported,
-        badgeTotal: () => this.badgeFallbackTotal,
-        setBadgeTotal: (total) => (this.badgeFallbackTotal = total),
-      },
-      this.deps,
-    );
+    const members = { totals: 'typeTotals', tables: 'resourceTables', badgeSupported: 'badgeSupported', badgeTotal: 'badgeFallbackTotal' } as const;
+    this.counts = new ListCounts(countsPort(this, members), this.deps);
     makeAutoObservable<this, 'deps'>(this, {
       counts: false,
       query: false,

@@ -16,6 +16,26 @@ export interface CountsPort {
   setBadgeTotal(total: number): void;
 }
 
+/**
+ * The port over a list's own members, named per design. Each is read when used: the list's fields
+ * become observable after its helpers are made, so a map taken at construction would be a stale copy.
+ */
+export function countsPort<T extends string, R extends string, S extends string, B extends string>(
+  host: Record<T, Map<string, number>> & Record<R, ResourceTable[]> & Record<S, boolean> & Record<B, number>,
+  members: { totals: T; tables: R; badgeSupported: S; badgeTotal: B },
+): CountsPort {
+  return {
+    get totals() {
+      return host[members.totals];
+    },
+    tables: () => host[members.tables],
+    setTables: (tables) => Object.assign(host, { [members.tables]: tables }),
+    badgeSupported: () => host[members.badgeSupported],
+    badgeTotal: () => host[members.badgeTotal],
+    setBadgeTotal: (total) => Object.assign(host, { [members.badgeTotal]: total }),
+  };
+}
+
 type CountsDeps = Pick<ListCommonDeps, 'badge' | 'prefs' | 'loadProfile' | 'user'>;
 
 /** The chip counts and the launcher badge of an incident list, as both designs keep them. */
