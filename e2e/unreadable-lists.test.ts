@@ -19,29 +19,24 @@ interface ScreenCase {
   row?: (screen: Locator) => Locator;
 }
 
+/** The inbox fed a list answer it cannot read: the same screen, road and message whatever is wrong with it. */
+function inboxCase(name: string, body: unknown): ScreenCase {
+  return {
+    name,
+    spoil: { method: 'POST', path: '/api/customs/messages', body },
+    screen: '#main-item-inbox',
+    open: async (page) => {
+      await signIn(page);
+      await openTab(page, 'Mesajlar');
+    },
+    text: 'Sunucudan gelen mesaj listesi okunamadı.',
+    row: (screen) => screen.locator('.inbox-row', { hasText: 'Ayşe Demir' }),
+  };
+}
+
 const cases: ScreenCase[] = [
-  {
-    name: 'the inbox, fed an object that is no page',
-    spoil: { method: 'POST', path: '/api/customs/messages', body: {} },
-    screen: '#main-item-inbox',
-    open: async (page) => {
-      await signIn(page);
-      await openTab(page, 'Mesajlar');
-    },
-    text: 'Sunucudan gelen mesaj listesi okunamadı.',
-    row: (screen) => screen.locator('.inbox-row', { hasText: 'Ayşe Demir' }),
-  },
-  {
-    name: 'the inbox, fed a conversation named by a number',
-    spoil: { method: 'POST', path: '/api/customs/messages', body: { current_page: 1, last_page: 1, data: [{ id: 501, remote_name: 42, text: 'Merhaba' }] } },
-    screen: '#main-item-inbox',
-    open: async (page) => {
-      await signIn(page);
-      await openTab(page, 'Mesajlar');
-    },
-    text: 'Sunucudan gelen mesaj listesi okunamadı.',
-    row: (screen) => screen.locator('.inbox-row', { hasText: 'Ayşe Demir' }),
-  },
+  inboxCase('the inbox, fed an object that is no page', {}),
+  inboxCase('the inbox, fed a conversation named by a number', { current_page: 1, last_page: 1, data: [{ id: 501, remote_name: 42, text: 'Merhaba' }] }),
   {
     name: 'the contacts, fed a person named by a number among good ones',
     spoil: { method: 'GET', path: '/api/clients', body: { current_page: 1, last_page: 1, total: 2, data: [{ id: 1, name: 'Ayşe Yılmaz' }, { id: 2, name: 42 }] } },

@@ -3,6 +3,7 @@ import type { Department } from '../models/department';
 import type { User } from '../models/user';
 import { htmlToPlainText } from './html-text';
 import { upperTr } from '../core/text/turkish-case';
+import { epochToMillis } from '../core/format/epoch';
 
 /** Ids and times arrive as numbers or texts; none stays none, and a text must be a whole decimal. */
 export function toInt(value: unknown): number | null {
@@ -31,7 +32,7 @@ export function parseDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   const asInt = typeof value === 'number' ? (Number.isInteger(value) ? value : null) : typeof value === 'string' ? toInt(value) : null;
   if (asInt !== null) {
-    const date = new Date(String(Math.abs(asInt)).length > 10 ? asInt : asInt * 1000);
+    const date = new Date(epochToMillis(asInt, 'secondsBelowBound'));
     return Number.isNaN(date.getTime()) ? null : date;
   }
   if (typeof value !== 'string') return null;

@@ -1,5 +1,6 @@
 import { observable, type IObservableValue } from 'mobx';
 import { isJsonMap, readAny, readInt, readRecord, readString, requireInt, requireString, type JsonMap } from '../core/json/readers';
+import { pagedEnvelopeJson } from '../models/paged-response';
 
 /** A short user reference: who asked, or who answered. */
 export class Manager {
@@ -172,20 +173,7 @@ export class BreakRequestsList {
   }
 
   toJson(): JsonMap {
-    return {
-      current_page: this.currentPage,
-      data: this.data?.map((cell) => cell.get().toJson()) ?? null,
-      first_page_url: this.firstPageUrl,
-      from: this.from,
-      last_page: this.lastPage,
-      last_page_url: this.lastPageUrl,
-      next_page_url: this.nextPageUrl,
-      path: this.path,
-      per_page: this.perPage,
-      prev_page_url: this.prevPageUrl as JsonMap[string],
-      to: this.to,
-      total: this.total,
-    };
+    return pagedEnvelopeJson(this, this.data?.map((cell) => cell.get().toJson()) ?? null);
   }
 }
 

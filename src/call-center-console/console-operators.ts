@@ -249,12 +249,12 @@ export function _colorFromHex(value: string | null | undefined): string {
  * counts as available, any other as a break; the plain group first, then the options' order.
  */
 export function agentBreakGroups(status: AgentStatusClass, agents: readonly AgentStatus[], breakOptions: readonly BreakOption[]): Array<[string, AgentStatus[]]> {
-  const options = new Map(breakOptions.map((o) => [o.name.trim().toLocaleLowerCase('tr'), o]));
+  const options = new Map(breakOptions.map((o) => [foldForSearch(o.name.trim()), o]));
   const fallback = status === 'available' ? 'Müsait' : 'Mola';
   const groups = new Map<string, AgentStatus[]>();
   for (const agent of agents) {
     const label = (agent.breakTypeLabel ?? '').trim();
-    const working = options.get(label.toLocaleLowerCase('tr'))?.isWorking === 1;
+    const working = options.get(foldForSearch(label))?.isWorking === 1;
     const key = status === 'available' ? (label === '' || !working ? fallback : label) : label === '' || working ? fallback : label;
     groups.set(key, [...(groups.get(key) ?? []), agent]);
   }

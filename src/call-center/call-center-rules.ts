@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { DateRangeUtils } from '../ui/theme/date-range-utils';
 import { epochToMillis } from '../core/format/epoch';
 import type { TransferReport, TransferReports } from './models/call-center-reports';
+import { toDate, toDateTime } from '../core/format/dates';
 
 /** The box key of the queue the first console's selector chose (its "queue_origin"); the newer console reads it. */
 export const SELECTED_QUEUE_KEY = 'selectedQueue';
@@ -71,7 +72,7 @@ export interface RangeChoice {
 export function todayRange(now: Date): RangeChoice {
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
-  return { query: `${start.getTime()}-${end.getTime()}`, label: format(start, 'dd.MM.y') };
+  return { query: `${start.getTime()}-${end.getTime()}`, label: toDate(start) };
 }
 
 /** About one month (2,629,744,000 ms) up to today 00:00: what the transfer report shows first. */
@@ -136,10 +137,10 @@ export function realText(value: number): string {
 /** A first or last event time: "--" when missing or 0; 10^10 and above are milliseconds. */
 export function _formatEpoch(value: number | null): string {
   if (value === null || value === 0) return '--';
-  return format(new Date(epochToMillis(value, 'secondsBelowBound')), 'dd.MM.yyyy HH:mm');
+  return toDateTime(new Date(epochToMillis(value, 'secondsBelowBound')));
 }
 
 /** Epoch seconds as "dd.MM.yyyy HH:mm" (the result-code times). */
 export function secondsToDateTime(seconds: number): string {
-  return format(new Date(seconds * 1000), 'dd.MM.yyyy HH:mm');
+  return toDateTime(new Date(seconds * 1000));
 }

@@ -14,7 +14,6 @@ export const CALL_CENTER_TEXTS = {
   reportUnreadable: 'Rapor okunamadı.',
   transfersUnreadable: 'Transfer raporları okunamadı.',
   dispositionsUnreadable: 'Sonuç kodu raporu okunamadı.',
-  retry: 'Tekrar Dene',
   loading: 'Yükleniyor..',
   noRecords: 'Kayıt bulunamadı',
   hourly: 'Saatlik',

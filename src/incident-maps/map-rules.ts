@@ -3,6 +3,7 @@ import type { LatLng } from '../analysis/map-ops';
 import type { User } from '../models/user';
 import { isVehicle, type IncidentMapModel, type UserData } from './incident-map-model';
 import { upperTr } from '../core/text/turkish-case';
+import { toDateTime } from '../core/format/dates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -136,7 +137,7 @@ export function timeLabel(row: Pick<IncidentMapModel, 'updatedAt' | 'createdAt'>
 export function updatedLabel(updatedAt: string | null): string {
   const text = (updatedAt ?? '').trim();
   if (!/^\d+$/.test(text)) return '';
-  return format(new Date(Number(text) * 1000), 'dd.MM.yyyy HH:mm');
+  return toDateTime(new Date(Number(text) * 1000));
 }
 
 /** The completion date as text: a text unchanged, a number printed, nothing for the rest. */

@@ -1,6 +1,6 @@
 import { asInt, asList, asString, copyList, items, readRecord, readSharing, recordItem, type JsonMap } from '../core/json/readers';
 import { Incident } from './incident';
-import { readCurrentPage } from './paged-response';
+import { pagedEnvelopeJson, readCurrentPage } from './paged-response';
 import { PlainRecord } from './record-fields';
 
 /** One page of the incident list. */
@@ -47,18 +47,7 @@ export class Incidents extends PlainRecord<Incidents> {
 
   toJson(): JsonMap {
     return {
-      current_page: this.currentPage,
-      data: this.data.map((i) => i.toJson()),
-      first_page_url: this.firstPageUrl,
-      from: this.from,
-      last_page: this.lastPage,
-      last_page_url: this.lastPageUrl,
-      next_page_url: this.nextPageUrl,
-      path: this.path,
-      per_page: this.perPage,
-      prev_page_url: this.prevPageUrl,
-      to: this.to,
-      total: this.total,
+      ...pagedEnvelopeJson(this, this.data.map((i) => i.toJson())),
       custom_fields: copyList(this.customFields),
       custom_options: null,
     };

@@ -26,3 +26,36 @@ export function readCurrentPage(json: JsonMap): unknown {
   if (typeof value === 'string') return parseDecimalInt(value);
   return value;
 }
+
+/** The paging fields of a page as the records hold them. */
+export interface PageFields {
+  currentPage: unknown;
+  firstPageUrl: unknown;
+  from: unknown;
+  lastPage: unknown;
+  lastPageUrl: unknown;
+  nextPageUrl: unknown;
+  path: unknown;
+  perPage: unknown;
+  prevPageUrl: unknown;
+  to: unknown;
+  total: unknown;
+}
+
+/** A page written back as the server's envelope, its rows as `data`, in the server's key order. */
+export function pagedEnvelopeJson(page: PageFields, data: unknown): JsonMap {
+  return {
+    current_page: page.currentPage,
+    data,
+    first_page_url: page.firstPageUrl,
+    from: page.from,
+    last_page: page.lastPage,
+    last_page_url: page.lastPageUrl,
+    next_page_url: page.nextPageUrl,
+    path: page.path,
+    per_page: page.perPage,
+    prev_page_url: page.prevPageUrl,
+    to: page.to,
+    total: page.total,
+  };
+}

@@ -55,12 +55,8 @@ export class IncidentRejectReason extends PlainRecord<IncidentRejectReason> {
 
   toJson(): JsonMap {
     return {
-      id: this.id,
-      name: this.name,
-      type: this.type,
-      completion_type: this.completionType,
+      ...reasonRowJson(this),
       order: this.order,
-      deleted_at: this.deletedAt,
       options: this.options.toJson(),
       department_ids: this.departmentIds ? [...this.departmentIds] : [],
     };
@@ -93,15 +89,13 @@ export class PostponedReason extends PlainRecord<PostponedReason> {
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      type: this.type,
-      completion_type: this.completionType,
-      deleted_at: this.deletedAt,
-      options: this.options ? this.options.toJson() : null,
-    };
+    return { ...reasonRowJson(this), options: this.options ? this.options.toJson() : null };
   }
+}
+
+/** The keys a rejection and a postponement reason share, as the server names them. */
+function reasonRowJson(row: { id: number; name: string; type: string; completionType: unknown; deletedAt: unknown }): JsonMap {
+  return { id: row.id, name: row.name, type: row.type, completion_type: row.completionType, deleted_at: row.deletedAt };
 }
 
 /** A reason offered when an incident is completed. */

@@ -44,6 +44,10 @@ describe('opportunity rules', () => {
     expect(compactTotal(x)).toBe(text);
   });
 
+  it('writes a short sum in a currency named in small letters with its sign', () => {
+    expect([compactTotal(12_000, 'usd'), compactTotal(2_500_000, ' eur')]).toEqual(['$12K', '€2.5M']);
+  });
+
   it.each([
     [{ pipeline_stage_id: 1 }, 4, 25],
     [{ pipeline_stage_id: 2 }, 4, 50],

@@ -1,7 +1,7 @@
 import { parse, isValid } from 'date-fns';
 import { textForm } from '../core/json/readers';
 import type { NewDealData } from './models/deal';
-import { formatTurkishNumber, roundHalfAway } from '../core/format/money';
+import { currencySignOf, formatTurkishNumber, roundHalfAway } from '../core/format/money';
 import { epochMillis } from './models/deal-dates';
 import type { NewClientPipelineStage } from './models/pipeline';
 
@@ -36,11 +36,9 @@ export function stageKeyFor(deal: NewDealData): string {
   return `stage_${deal.pipelineStageId}`;
 }
 
-const CURRENCY_SIGNS: Readonly<Record<string, string>> = { TRY: '₺', USD: '$', EUR: '€', GBP: '£' };
-
 /** "₺2.5M", "$12K" or "€1.000": the board's short sums, in the given currency (lira by default). */
 export function compactTotal(x: number, currency = 'TRY'): string {
-  const sign = CURRENCY_SIGNS[currency] ?? `${currency} `;
+  const sign = currencySignOf(currency) ?? `${currency} `;
   if (x >= 1_000_000) return `${sign}${(x / 1_000_000).toFixed(1)}M`;
   if (x >= 1_000) return `${sign}${Math.round(x / 1_000)}K`;
   return `${sign}${formatTurkishNumber(roundHalfAway(x))}`;

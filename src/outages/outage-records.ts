@@ -37,17 +37,35 @@ export class OutageType {
   }
 }
 
-export class IlcelerPivot {
-  constructor(readonly outage_id: number, readonly ilce_id: number) {}
+/** The pivot row joining an outage to one of its places: the outage's id and the place's id under the place's key. */
+export class OutagePivot<K extends string, V extends number | string> {
+  constructor(
+    readonly outage_id: number,
+    readonly placeKey: K,
+    readonly placeId: V,
+  ) {}
 
-  static fromJson(json: unknown): IlcelerPivot {
-    return readRecord('IlcelerPivot', json, (m) => new IlcelerPivot(requireInt(m, 'outage_id'), requireInt(m, 'ilce_id')));
+  /** A reader of one place's pivot, the place id read by `readId` (a district's is a number, the others' a text). */
+  static reader<K extends string, V extends number | string>(
+    name: string,
+    placeKey: K,
+    readId: (m: JsonMap, key: K) => V,
+  ): (json: unknown) => OutagePivot<K, V> {
+    return (json) => readRecord(name, json, (m) => new OutagePivot(requireInt(m, 'outage_id'), placeKey, readId(m, placeKey)));
   }
 
   toJson(): JsonMap {
-    return { outage_id: this.outage_id, ilce_id: this.ilce_id };
+    return { outage_id: this.outage_id, [this.placeKey]: this.placeId };
   }
 }
+
+export type IlcelerPivot = OutagePivot<'ilce_id', number>;
+export type MahallelerPivot = OutagePivot<'mahalle_id', string>;
+export type SokaklarPivot = OutagePivot<'sokak_id', string>;
+
+const ilcelerPivot = OutagePivot.reader('IlcelerPivot', 'ilce_id', requireInt);
+const mahallelerPivot = OutagePivot.reader('MahallelerPivot', 'mahalle_id', requireString);
+const sokaklarPivot = OutagePivot.reader('SokaklarPivot', 'sokak_id', requireString);
 
 /** A district of an outage. */
 export class Ilceler {
@@ -71,25 +89,13 @@ export class Ilceler {
       readAny(m, 'controlled_at'),
       readAny(m, 'enlem'),
       readAny(m, 'boylam'),
-      requireObject(m, 'pivot', IlcelerPivot.fromJson),
+      requireObject(m, 'pivot', ilcelerPivot),
     ));
   }
 
   toJson(): JsonMap {
     const { ilce_id, ilce_title, ilce_key, ilce_sehirkey, controlled_at, enlem, boylam } = this;
     return { ilce_id, ilce_title, ilce_key, ilce_sehirkey, controlled_at, enlem, boylam, pivot: this.pivot.toJson() };
-  }
-}
-
-export class MahallelerPivot {
-  constructor(readonly outage_id: number, readonly mahalle_id: string) {}
-
-  static fromJson(json: unknown): MahallelerPivot {
-    return readRecord('MahallelerPivot', json, (m) => new MahallelerPivot(requireInt(m, 'outage_id'), requireString(m, 'mahalle_id')));
-  }
-
-  toJson(): JsonMap {
-    return { outage_id: this.outage_id, mahalle_id: this.mahalle_id };
   }
 }
 
@@ -117,25 +123,13 @@ export class Mahalleler {
       readInt(m, 'controlled_at') ?? 0,
       readAny(m, 'enlem'),
       readAny(m, 'boylam'),
-      requireObject(m, 'pivot', MahallelerPivot.fromJson),
+      requireObject(m, 'pivot', mahallelerPivot),
     ));
   }
 
   toJson(): JsonMap {
     const { mahalle_id, mahalle_title, mahalle_key, mahalle_ilcekey, aktif, controlled_at, enlem, boylam } = this;
     return { mahalle_id, mahalle_title, mahalle_key, mahalle_ilcekey, aktif, controlled_at, enlem, boylam, pivot: this.pivot.toJson() };
-  }
-}
-
-export class SokaklarPivot {
-  constructor(readonly outage_id: number, readonly sokak_id: string) {}
-
-  static fromJson(json: unknown): SokaklarPivot {
-    return readRecord('SokaklarPivot', json, (m) => new SokaklarPivot(requireInt(m, 'outage_id'), requireString(m, 'sokak_id')));
-  }
-
-  toJson(): JsonMap {
-    return { outage_id: this.outage_id, sokak_id: this.sokak_id };
   }
 }
 
@@ -163,7 +157,7 @@ export class Sokaklar {
       readInt(m, 'controlled_at'),
       readAny(m, 'enlem'),
       readAny(m, 'boylam'),
-      requireObject(m, 'pivot', SokaklarPivot.fromJson),
+      requireObject(m, 'pivot', sokaklarPivot),
     ));
   }
 

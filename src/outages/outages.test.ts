@@ -64,6 +64,18 @@ describe('outage records and repository', () => {
   });
 
   it.each([
+    ['a district', 'ilceler', { outage_id: 1, ilce_id: '5' }],
+    ['a neighbourhood', 'mahalleler', { outage_id: 1, mahalle_id: 50 }],
+    ['a street', 'sokaklar', { outage_id: 1 }],
+  ])("writes each place's pivot back under its own key, and refuses %s's pivot of the wrong kind", (_name, list, badPivot) => {
+    const json = outageJson();
+    const copy = Kesinti.fromJson(json).copy().toJson();
+    expect((copy[list] as Array<{ pivot: unknown }>)[0]!.pivot).toEqual((json[list] as Array<{ pivot: unknown }>)[0]!.pivot);
+    const places = (json[list] as Array<Record<string, unknown>>).map((place) => ({ ...place, pivot: badPivot }));
+    expect(() => Kesinti.fromJson({ ...json, [list]: places })).toThrow();
+  });
+
+  it.each([
     ['a 200 list given as JSON text', answer(200, JSON.stringify([outageJson()])), null],
     ['a failed status', answer(500, {}), 'Exception: Failed to load kesintiler: 500'],
     ['no answer at all', undefined, 'Exception: Failed to load kesintiler: null'],

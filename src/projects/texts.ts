@@ -21,7 +21,6 @@ export const projectTexts = {
   paymentsUnreadable: 'Hakedişler okunamadı.',
   worksUnreadable: 'Çalışmalar okunamadı.',
   filesUnreadable: 'Dosyalar okunamadı.',
-  retry: 'Tekrar Dene',
 } as const;
 
 /** The status segments: the value sent as the status filter, 0 for all. */

@@ -1,5 +1,6 @@
 import { parseTurkishAmount } from '../core/format/turkish-amount';
 import { WorkService, type WorkLocation, type WorkProject, type WorkStatus, type WorkType } from './models/work-service-models';
+import { foldForSearch } from '../core/text/search-fold';
 
 /** The institution's place names for a record whose province or district is left empty. */
 export const WorkOrderDefaultProvince = 'İzmir';
@@ -48,7 +49,8 @@ export function createProblem(entries: CreateEntries): string | null {
   return entries.typeId === '' || entries.aciklama.trim() === '' ? missingText : null;
 }
 
-const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+// Typed on a phone keyboard: "izmir" names "İzmir" (a plain lower-casing would not).
+const sameName = (a: string, b: string) => foldForSearch(a.trim()) === foldForSearch(b.trim());
 
 /** The new work order, kept on this device only. `nowMs` gives its id (in microseconds). */
 export function buildCreatedService(entries: CreateEntries, lookups: CreateLookups, nowMs: number): WorkService {

@@ -37,6 +37,14 @@ describe('creating a work order on the device', () => {
     expect([s.amount, s.currentAmount, s.quantity, s.birim, s.proje, s.location]).toEqual([1250.5, 1250.5, '0', '-', 'Yol Yenileme 2026', null]);
     expect([s.il, s.ilce, s.mahalle, s.description]).toEqual([WorkOrderDefaultProvince, WorkOrderDefaultDistrict, 'MERKEZ', 'Yama']);
   });
+
+  it.each([
+    ['a capital İ typed small', 'izmir yolu', 'İzmir Yolu'],
+    ['a small ı typed as I', 'IŞIK CADDESİ', 'Işık Caddesi'],
+  ])('matches a project whose name has %s', (_name, typed, stored) => {
+    const withStored = { ...lookups, projects: [{ id: 22, name: stored }] };
+    expect(buildCreatedService({ ...blank, proje: typed }, withStored, 1_700_000_000_000).proje).toBe(stored);
+  });
 });
 
 describe('map groups', () => {

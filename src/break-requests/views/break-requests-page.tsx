@@ -3,7 +3,6 @@ import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
 import { observer } from 'mobx-react-lite';
 import type { IObservableValue } from 'mobx';
-import { format } from 'date-fns';
 import { deleteController, useController } from '../../core/registry';
 import { replaceRoute } from '../../core/routes/navigation';
 import { lookups } from '../../core/state/lookups-state';
@@ -15,6 +14,7 @@ import { SlidingBottomPanel } from '../../ui/sliding-panel';
 import type { BreakRequest } from '../break-request-records';
 import { BreakRequestController, requesterName, rowDate, statusLabel, stringfy } from '../break-requests-controller';
 import './break-requests.css';
+import { toDateTime } from '../../core/format/dates';
 
 function userOf(request: BreakRequest): User | undefined {
   return lookups.users.find((user) => user.id === request.userId);
@@ -55,7 +55,7 @@ const Details = observer(function Details({ c }: { c: BreakRequestController }) 
   const times = request.breakTimes;
   const rows: Array<[string, string]> = [
     ['Mola Türü ', request.selectedBreakOption ?? ''],
-    ['İstek Tarihi ', format(new Date((request.createdAt ?? 0) * 1000), 'dd.MM.yyyy HH:mm')],
+    ['İstek Tarihi ', toDateTime(new Date((request.createdAt ?? 0) * 1000))],
     ['Açıklama  ', text(request.requestText)],
     ['Kullanıcı/Mola Süresi ', `${times ? stringfy(times.userBreakTime) : ''} / ${times ? stringfy(times.departmentBreakTime) : ''}`],
   ];

@@ -12,6 +12,7 @@ import { MonthView } from './month-view';
 import { ScheduleView } from './schedule-view';
 import { TimeGridView } from './time-grid-view';
 import './calendar-area.css';
+import { isoDay } from '../../core/format/numeric-dates';
 
 function step(view: CalendarView, display: Date, forward: boolean): Date {
   const n = forward ? 1 : -1;
@@ -29,7 +30,7 @@ function headerText(view: CalendarView, display: Date): string {
 export const CalendarArea = observer(function CalendarArea({ controller, pageState }: { controller: DizuzCalendarController; pageState: CalendarPageState }) {
   const view = controller.calendarView;
   const [display, setDisplay] = useState(() => startOfDay(controller.openedAt));
-  const key = `${view}:${format(display, 'yyyy-MM-dd')}`;
+  const key = `${view}:${isoDay(display)}`;
   useEffect(() => {
     controller.onVisibleDatesChanged(visibleDatesOf(view, display));
     // The key stands for the view and the day.

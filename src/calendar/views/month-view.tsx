@@ -12,6 +12,7 @@ import { MeetingTile } from './meeting-tile';
 import { tr as dateLocale } from 'date-fns/locale/tr';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
 import './month-view.css';
+import { isoDay } from '../../core/format/numeric-dates';
 
 interface MonthContextValue {
   byDay: Map<string, Meeting[]>;
@@ -24,7 +25,7 @@ interface MonthContextValue {
 // themselves (tap and long press), so its own handler has nothing to do.
 const noop = () => undefined;
 const MonthContext = createContext<MonthContextValue | null>(null);
-const dayKey = (d: Date) => format(d, 'yyyy-MM-dd');
+const dayKey = isoDay;
 
 function DayCell({ day, modifiers, className }: DayButtonProps) {
   const context = useContext(MonthContext)!;

@@ -10,6 +10,7 @@ import { MeetingTile } from './meeting-tile';
 import { toTime } from '../../core/format/dates';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
 import './time-grid-view.css';
+import { isoDay } from '../../core/format/numeric-dates';
 
 const BASE_SLOT = 50;
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
@@ -43,7 +44,7 @@ function DayColumn({
   const at = (clientY: number) => slotAt(day, clientY - (column.current?.getBoundingClientRect().top ?? 0), slot);
   const press = usePress({ onTap: (p) => onTap(at(p.clientY)), onLongPress: (p) => onLongPress(at(p.clientY)) });
   return (
-    <div ref={column} className="calendar-grid__column" style={{ height: slot * 24 }} {...press} data-day={format(day, 'yyyy-MM-dd')}>
+    <div ref={column} className="calendar-grid__column" style={{ height: slot * 24 }} {...press} data-day={isoDay(day)}>
       {HOURS.map((h) => (
         <div key={h} className="calendar-grid__slot" style={{ height: slot }} aria-label={`${format(day, 'd MMMM', { locale: tr })} ${toTime(new Date(2000, 0, 1, h))}`} />
       ))}

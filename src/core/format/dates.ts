@@ -9,6 +9,8 @@ export { dateTimeOfMillis, millisToDateTimeFormat };
 export const DATE_TIME_PATTERN = 'dd.MM.yyyy HH:mm';
 export const DATE_PATTERN = 'dd.MM.yyyy';
 export const TIME_PATTERN = 'HH:mm';
+/** The short form of a moment some screens show: "5.3.2024 09:05". */
+export const SHORT_DATE_TIME_PATTERN = 'd.M.yyyy HH:mm';
 
 function formatted(date: Date, pattern: string): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date.');

@@ -1,8 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { formatDecimal, formatMoney, formatPercent, formatTurkishNumber, roundHalfAway } from './money';
+import { currencySignOf, formatDecimal, formatMoney, formatPercent, formatTurkishNumber, roundHalfAway } from './money';
 import { upperTr } from '../text/turkish-case';
 
 describe('Turkish money and percentages', () => {
+  it.each([
+    ['TRY', '₺'],
+    [' usd ', '$'],
+    ['Eur', '€'],
+    ['GBP', '£'],
+    ['', '₺'],
+    ['NULL', '₺'],
+    [null, '₺'],
+    ['CHF', null],
+    ['constructor', null],
+  ])('the sign of %j is %j', (code, sign) => {
+    expect(currencySignOf(code)).toBe(sign);
+  });
+
+
   it.each([
     [125000.5, 'TRY', '₺125.000,50'],
     [4500, 'TRY', '₺4.500,00'],

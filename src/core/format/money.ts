@@ -49,6 +49,18 @@ export function formatTurkishNumber(value: number): string {
   return upToThree.format(value);
 }
 
+const CURRENCY_SIGNS: Readonly<Record<string, string>> = { TRY: '₺', USD: '$', EUR: '€', GBP: '£' };
+
+/**
+ * The sign of a currency code, whatever its case and blanks; no code (blank or "NULL") is lira.
+ * None for a code without a sign here: each screen writes that its own way.
+ */
+export function currencySignOf(currency: string | null | undefined): string | null {
+  const code = (currency ?? '').trim().toLocaleUpperCase('en-US');
+  if (code === '' || code === 'NULL') return '₺';
+  return Object.hasOwn(CURRENCY_SIGNS, code) ? CURRENCY_SIGNS[code]! : null;
+}
+
 /** Rounds to the nearest integer, halves away from zero (-2.5 → -3, where Math.round gives -2). */
 export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatLink, chatNumber, dialAddress, dialNumber, internationalNumber, nationalNumber } from './phone-number';
+import { chatLink, chatNumber, dialAddress, dialNumber, internationalNumber, nationalNumber, whatsappTextLink } from './phone-number';
 
 // One row per way people write a number: what each form of it is.
 const FORMS: Array<{
@@ -188,5 +188,7 @@ describe('phone number forms', () => {
     expect(dialAddress('tel', '+90 (532) 123 45 67')).toBe('tel:05321234567');
     expect(dialAddress('sms', '0049 30 1234567')).toBe('sms:+49301234567');
     expect(chatLink('0312 555 44 33', 'Merhaba & hoş geldiniz')).toBe('https://wa.me/903125554433?text=Merhaba%20%26%20ho%C5%9F%20geldiniz');
+    expect(chatLink('0312 555 44 33')).toBe('https://wa.me/903125554433');
+    expect(whatsappTextLink('*A* teklifi')).toBe('https://wa.me/?text=*A*%20teklifi');
   });
 });

@@ -68,7 +68,16 @@ export function chatNumber(value: unknown): string {
 export function chatLink(value: unknown, text?: string): string | null {
   const number = chatNumber(value);
   if (number === '') return null;
-  return `${WHATSAPP_CHAT_LINK}${number}${text === undefined ? '' : `?text=${encodeURIComponent(text)}`}`;
+  return withText(`${WHATSAPP_CHAT_LINK}${number}`, text);
+}
+
+/** WhatsApp's click-to-chat link with only a prepared text: the user picks the chat. */
+export function whatsappTextLink(text: string): string {
+  return withText(WHATSAPP_CHAT_LINK, text);
+}
+
+function withText(link: string, text: string | undefined): string {
+  return text === undefined ? link : `${link}?text=${encodeURIComponent(text)}`;
 }
 
 /** "+90…" for a Turkish number, "+" and the digits abroad; null for a short or unknown number. */

@@ -1,5 +1,6 @@
 import { addDays, addMonths, format as formatDate, startOfDay } from 'date-fns';
 import type { Field } from '../models/field';
+import { DATE_PATTERN, DATE_TIME_PATTERN, TIME_PATTERN } from '../../core/format/dates';
 
 export const initialTitleText = 'Tarih ve saat seçiniz.';
 export const noDateText = 'Tarih Seçiniz';
@@ -38,9 +39,9 @@ export function actionWheel(displayFormat: string | null | undefined, endDate?: 
 
 /** The display pattern of a picked value by the field's format option. */
 export function shownPattern(option: string): string {
-  if (option === 'DD-MM-YYYY') return 'dd.MM.yyyy';
-  if (option === 'HH:mm') return 'HH:mm';
-  return 'dd.MM.yyyy HH:mm';
+  if (option === 'DD-MM-YYYY') return DATE_PATTERN;
+  if (option === 'HH:mm') return TIME_PATTERN;
+  return DATE_TIME_PATTERN;
 }
 
 export interface PickedValue {

@@ -1,4 +1,4 @@
-import { formatTurkishNumber } from '../../core/format/money';
+import { currencySignOf, formatTurkishNumber } from '../../core/format/money';
 import { DATE_TIME_PATTERN, toDateTime } from '../../core/format/dates';
 import { searchMatches } from '../../core/text/search-fold';
 import { normalizeAttachmentSuffix } from '../../forms/attachments/attachment-names';
@@ -383,16 +383,7 @@ export function openChatDeals(client: ClientData | null): DealData[] {
 // ---- the opportunity strip ----------------------------------------------------------------
 
 export function _currencySymbol(code: string | null | undefined): string {
-  switch ((code ?? '').toLocaleUpperCase('en-US')) {
-    case 'USD':
-      return '$';
-    case 'EUR':
-      return '€';
-    case 'GBP':
-      return '£';
-    default:
-      return '₺';
-  }
+  return currencySignOf(code) ?? '₺';
 }
 
 export function _formatDealValue(amount: unknown, currency: string | null | undefined): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CustomsAccount } from '../../models/permissions';
 import { IncidentActionAttachment } from '../../models/incident-history';
-import { DateRange } from '../../ui/date-range/date-range';
+import { DateRange, dateRangeWindow } from '../../ui/date-range/date-range';
 import { CustomsMessage } from '../models/customs-message';
 import {
   accountIdFor,
@@ -65,6 +65,17 @@ describe('the older date ranges', () => {
     expect(olderDateFilter(DateRange.year, new Date())).toBeNull();
     expect(olderDateFilter(DateRange.empty, new Date())).toBeNull();
   });
+
+  it.each([DateRange.day, DateRange.yesterday, DateRange.week, DateRange.lastthirtydays, DateRange.month, DateRange.lastmonth])(
+    '%s starts where the newer menu starts it, its end its own (1 ms before the boundary)',
+    (range) => {
+      const now = new Date(2024, 2, 31, 23, 30);
+      const newer = dateRangeWindow(range, now, 0)!;
+      const [start, end] = olderDateFilter(range, now)!.value.split('-').map(Number);
+      expect(start).toBe(newer.start);
+      expect(end! - newer.end).toBe(range === DateRange.day || range === DateRange.yesterday ? 1 : range === DateRange.week || range === DateRange.lastthirtydays ? -1 : 0);
+    },
+  );
 });
 
 describe('row names, texts and accounts', () => {

@@ -1,11 +1,10 @@
-import { DATE_TIME_PATTERN, toDate } from '../../core/format/dates';
+import { DATE_TIME_PATTERN, SHORT_DATE_TIME_PATTERN, toDate } from '../../core/format/dates';
 import { formatLocal } from '../conversation-format';
 import { VCard } from '../../core/vcard/vcard';
 import { dialNumber } from '../../core/phone/phone-number';
 import type { IncidentActionAttachment } from '../../models/incident-history';
 import type { CustomsAccount } from '../../models/permissions';
-import { DATE_RANGE_MENU, DateRange } from '../../ui/date-range/date-range';
-import { startOfDay } from 'date-fns';
+import { DATE_RANGE_MENU, DateRange, pickedDays, presetSpan } from '../../ui/date-range/date-range';
 import type { CustomsMessage } from '../models/customs-message';
 import { weekdayName } from '../../core/format/turkish-calendar';
 
@@ -13,7 +12,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** "d.M.yyyy HH:mm", the bubbles' time; nothing for a time no date can hold. */
 export function shortDateTimeText(at: Date): string {
-  return formatLocal(at, 'd.M.yyyy HH:mm');
+  return formatLocal(at, SHORT_DATE_TIME_PATTERN);
 }
 
 /** The time of a row's last post: "Dün" the day before, the weekday within a week, else date and time. */
@@ -37,41 +36,27 @@ export interface OlderDateFilter {
  * from today's local midnight). `custom` takes the picked days; a cancelled pick (0) gives none.
  */
 export function olderDateFilter(range: DateRange, now: Date, picked: readonly [number, number] = [0, 0]): OlderDateFilter | null {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const monthStart = (offset: number) => new Date(now.getFullYear(), now.getMonth() + offset, 1).getTime();
-  let window: [number, number];
-  switch (range) {
-    case DateRange.day:
-      window = [today, today + DAY_MS];
-      break;
-    case DateRange.yesterday:
-      window = [today - DAY_MS, today];
-      break;
-    case DateRange.week:
-      window = [today - 7 * DAY_MS, today];
-      break;
-    case DateRange.lastthirtydays:
-      window = [today - 30 * DAY_MS, today];
-      break;
-    case DateRange.month:
-      window = [monthStart(0), monthStart(1)];
-      break;
-    case DateRange.lastmonth:
-      window = [monthStart(-1), monthStart(0)];
-      break;
-    case DateRange.custom: {
-      const [start, end] = picked;
-      if (start === 0 || end === 0) return null;
-      const midnight = (ms: number) => startOfDay(ms).getTime();
-      window = [midnight(start), midnight(end) + DAY_MS];
-      break;
-    }
-    default:
-      return null;
+  let window: [number, number] | null;
+  if (range === DateRange.custom) {
+    const days = pickedDays(picked);
+    window = days && [days[0], days[1] + DAY_MS];
+  } else {
+    window = OLDER_WINDOWS.has(range) ? presetSpan(range, now) : null;
   }
+  if (!window) return null;
   const [start, end] = window;
   return { value: `${start}-${end - 1}`, label: `${toDate(new Date(start))} - ${toDate(new Date(end - 1))}` };
 }
+
+/** The presets with a window of their own in the older list ("---" sends none). */
+const OLDER_WINDOWS: ReadonlySet<DateRange> = new Set([
+  DateRange.day,
+  DateRange.yesterday,
+  DateRange.week,
+  DateRange.lastthirtydays,
+  DateRange.month,
+  DateRange.lastmonth,
+]);
 
 /** The presets of the older list's date menu. */
 const OLDER_RANGES: ReadonlySet<DateRange> = new Set([

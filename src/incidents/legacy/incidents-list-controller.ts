@@ -2,60 +2,30 @@ import { makeAutoObservable, observable, observableRef, observableShallow, runIn
 import { Disposer, type ScreenController } from '../../core/registry';
 import { Globals } from '../../core/state/globals';
 import { incidentsState, incidentsType } from '../../core/state/incidents-state';
-import { offline } from '../../core/state/offline-state';
-import { session } from '../../core/state/session-state';
 import type { Announcements } from '../../models/announcement';
 import type { Incident, Incidents } from '../../models/incident';
 import type { ResourceTable } from '../../models/permissions';
-import { bootServicesFrom } from '../boot/incident-list-boot';
-import { LegacyListRepository } from './legacy-list-repository';
+import { defaultLegacyListDeps, type IncidentsListDeps } from './legacy-list-deps';
 import type { IncidentListStatus } from '../list/list-types';
-import { FILTER_TRIGGERS, LEGACY_FILTERS, LEGACY_SORTS, type LegacyListFilter, type LegacySingleFilter } from './legacy-list-link';
+import { emptyFilterTexts } from '../list/list-query-rules';
+import { LEGACY_FILTERS, LEGACY_SORTS, type LegacyListFilter, type LegacySingleFilter } from './legacy-list-link';
 import { LEGACY_TEXTS } from './texts';
 import { addressChoice, titleTable, toggledStatus, type AddressLevel, type AddressMember } from './legacy-filter-rules';
 import { LegacyListLoads, incidentsTypeBeforeSearch } from './legacy-list-loads';
 import { LegacyListCounts } from './legacy-list-counts';
+import { LegacyListStart } from './legacy-list-start';
 import { incidentsListAppServices } from './legacy-app-services';
-import { bootOnce, defaultListDeps, permissionOn, type ListCommonDeps } from '../shared/list-deps';
+import { bootOnce, launcherBadgeSupported, permissionOn } from '../shared/list-deps';
+import { clearFilterMembers, withFilterText } from '../shared/list-filters';
 import { ListRequestSequence } from '../shared/list-request-sequence';
 import { NextPageGuard } from '../shared/next-page-guard';
-import { backFromIncident, keepsIncident, markOpenedRead, openIncidentPage, reloadedResourceTables, restoreStoredSort, runTimeCheck, scrollStep, startListWorkers, storeSort, takeActionSuccess, watchFilterTitle } from '../shared/list-steps';
+import { backFromIncident, keepsIncident, markOpenedRead, openIncidentPage, scrollStep, serverSearchOn, startListWorkers, storeSort, takeActionSuccess } from '../shared/list-steps';
 
 export const LEGACY_DETAILS_ROUTE = 'toLegacyIncidentDetails';
 
 export { FILTER_FIELD } from './legacy-filter-rules';
 
-/** The requests the older list makes, and whether the last list request got no answer. */
-export type LegacyRepositoryPort = Pick<LegacyListRepository, 'getIncidents' | 'bulkUpdate' | 'fetchUnreadAnnouncements' | 'loadFastResponses'> & {
-  requestFailed: boolean;
-};
-
-export interface IncidentsListDeps extends ListCommonDeps {
-  repository: LegacyRepositoryPort;
-}
-
-/** Opens the incident page; resolves when it has left the stack. */
-async function defaultOpenDetailsPage(route: string): Promise<void> {
-  const [{ openRoute }, { whenIncidentPageClosed }] = await Promise.all([
-    import('../../core/routes/navigation'),
-    import('../../core/push/incident-page-closed'),
-  ]);
-  const closed = whenIncidentPageClosed();
-  openRoute(route);
-  return closed;
-}
-
-let sharedRepository: LegacyListRepository | null = null;
-
-/** The older list's repository (shared with its swipe actions). */
-export function legacyRepository(): LegacyListRepository {
-  sharedRepository ??= new LegacyListRepository();
-  return sharedRepository;
-}
-
-function defaultDeps(): IncidentsListDeps {
-  return { ...defaultListDeps(), repository: legacyRepository(), openDetailsPage: defaultOpenDetailsPage };
-}
+export { legacyRepository, type IncidentsListDeps, type LegacyRepositoryPort } from './legacy-list-deps';
 
 /** The older design's incident list: its list, query, counts, badge, boot and filters. */
 export class IncidentsListController implements ScreenController {
@@ -65,6 +35,7 @@ export class IncidentsListController implements ScreenController {
   private readonly deps: IncidentsListDeps;
   readonly loads: LegacyListLoads;
   readonly counts: LegacyListCounts;
+  readonly start: LegacyListStart;
 
   /** The list's rows (its own, so the newer list's rows never show here, nor these there). */
   readonly incidents = observable.array<Incident>([], { deep: false });
@@ -103,7 +74,7 @@ export class IncidentsListController implements ScreenController {
   selectedStatus = '';
   selectedStatuses: string[] = [];
   /** The filter panel's nine field texts. */
-  filterTexts: string[] = Array.from({ length: 9 }, () => '');
+  filterTexts: string[] = emptyFilterTexts();
   hideClosedParam = 1;
   showChildDepartmentsParam = 0;
   page = 1;
@@ -139,17 +110,15 @@ export class IncidentsListController implements ScreenController {
   isCheckingTime = false;
 
   private initialised = false;
-  private filterWorkerStarted = false;
-  /** The list page is on screen; until then the boot does its checks but loads no rows. */
-  private pageOpen = false;
-  private firstLoadDue = false;
 
   constructor(deps: Partial<IncidentsListDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...incidentsListAppServices(), ...deps };
+    this.deps = { ...defaultLegacyListDeps(), ...incidentsListAppServices(), ...deps };
     this.loads = new LegacyListLoads(this, this.deps);
     this.counts = new LegacyListCounts(this, this.deps);
-    makeAutoObservable<this, 'deps' | 'initialised' | 'filterWorkerStarted' | 'pageOpen' | 'firstLoadDue'>(this, {
+    this.start = new LegacyListStart(this, this.deps);
+    makeAutoObservable<this, 'deps' | 'initialised'>(this, {
       loads: false,
+      start: false,
       counts: false,
       deps: false,
       disposer: false,
@@ -163,9 +132,6 @@ export class IncidentsListController implements ScreenController {
       lastResponse: observableRef,
       applicantCard: observableRef,
       initialised: false,
-      filterWorkerStarted: false,
-      pageOpen: false,
-      firstLoadDue: false,
     });
   }
 
@@ -219,22 +185,12 @@ export class IncidentsListController implements ScreenController {
   }
 
   bootOnce(): Promise<void> {
-    return bootOnce(this, () => this._doBoot());
-  }
-
-  private async _doBoot(): Promise<void> {
-    this.myInit();
-    await this.getbadgeSupportInfo();
-    await this.deps.clock.delay(100);
-    await this.checkApiToken();
+    return bootOnce(this, () => this.start.doBoot());
   }
 
   /** The list page shows: the first page loads now when the boot held it back. */
   pageShown(): void {
-    this.pageOpen = true;
-    if (!this.firstLoadDue) return;
-    this.firstLoadDue = false;
-    void this.loadIncidents('checktime');
+    this.start.pageShown();
   }
 
   /** The sign-in flow: the start hook, then the token check 100 ms later (it joins a boot under way). */
@@ -247,68 +203,21 @@ export class IncidentsListController implements ScreenController {
   }
 
   async getbadgeSupportInfo(): Promise<void> {
-    const supported = await this.deps.badge.isSupported().catch(() => false);
+    const supported = await launcherBadgeSupported(this.deps.badge);
     runInAction(() => (this.isBadgeSupported = supported));
   }
 
   myInit(): void {
-    this.selectedStatus = '';
-    this.selectedSourceId = 0;
-    const prefs = this.deps.prefs();
-    this.hideClosedRx = false;
-    this.subDepsRx = prefs.subDeps;
-    this.searchOnServerRx = prefs.searchOnServer;
-    this.sortNameRx = this.sortName;
-    this.countToShowRx = prefs.countToShow;
-    if (prefs.subDeps) this.showChildDepartmentsParam = 1;
-    this.deps.details();
-    // One title worker for the controller's life, however often this runs.
-    if (this.filterWorkerStarted) return;
-    this.filterWorkerStarted = true;
-    watchFilterTitle(this.disposer, () => this.filterOpen, this, LEGACY_TEXTS.allIncidents);
+    this.start.myInit();
   }
 
-  async checkApiToken(): Promise<void> {
-    const prefs = this.deps.prefs();
-    if (prefs.url.trim() === '' || prefs.apiToken.trim() === '') return;
-    await this.deps.boot.registerSocket(bootServicesFrom(this.deps));
-    runInAction(() => {
-      this.appBarTitle = LEGACY_TEXTS.pendingIncidents;
-      this.hideClosedRx = prefs.hideClosed;
-      this.subDepsRx = prefs.subDeps;
-      this.searchOnServerRx = prefs.searchOnServer;
-      this.hideClosedParam = prefs.hideClosed ? 1 : 0;
-    });
-    await restoreStoredSort(
-      this.deps.box(),
-      [['sortName', 'sortName'], ['sorting', 'sorting'], ['sortType', 'sortType']] as const,
-      (member) => this[member],
-      (member, value) => (this[member] = value),
-    );
-    await this.checkTime();
+  checkApiToken(): Promise<void> {
+    return this.start.checkApiToken();
   }
 
   /** The day and hour checks with the profile, then the first load; shared with the newer list's boot. */
   checkTime(): Promise<void> {
-    return runTimeCheck(this.deps, {
-      running: () => this.isCheckingTime,
-      setRunning: (running) => runInAction(() => (this.isCheckingTime = running)),
-      withoutProfile: () => runInAction(() => (this.isLoading = false)),
-      withUser: async (user) => {
-        runInAction(() => {
-          this.resourceTables = [...user.permissions.resourceTables];
-          this.counts._seedIncidentTypeTotalsFromPermissions();
-          this.counts._refreshAppBadgeForCurrentMode();
-          this.setAppBarTitle();
-          this.page = 1;
-        });
-        // The sign-in flow and the push handler boot this list without showing it: its rows
-        // load once its page shows.
-        if (this.pageOpen) await this.loadIncidents('checktime');
-        else runInAction(() => (this.firstLoadDue = true));
-      },
-      closed: () => false,
-    });
+    return this.start.checkTime();
   }
 
   // ---- the list link and loads -----------------------------------------------------------
@@ -385,13 +294,10 @@ export class IncidentsListController implements ScreenController {
   }
 
   _clearFilterParamsForChipTap(): void {
-    for (const row of LEGACY_FILTERS) {
-      this[row.single] = 0;
-      this[row.list] = [];
-    }
+    clearFilterMembers(LEGACY_FILTERS, this);
     this.selectedStatus = '';
     this.selectedStatuses = [];
-    this.filterTexts = Array.from({ length: 9 }, () => '');
+    this.filterTexts = emptyFilterTexts();
     this.filterOpen = false;
   }
 
@@ -439,18 +345,8 @@ export class IncidentsListController implements ScreenController {
     this.total = 0;
     this.lastPage = null;
     this._resetPaginationState();
-    await this._refreshIncidentTypeMetadata();
+    await this.counts.shared.refreshTables();
     await this.loadIncidents('refreshten');
-  }
-
-  async _refreshIncidentTypeMetadata(): Promise<void> {
-    const tables = await reloadedResourceTables(this.deps);
-    if (!tables) return;
-    runInAction(() => {
-      this.resourceTables = tables;
-      this.counts._seedIncidentTypeTotalsFromPermissions();
-      this.counts._refreshAppBadgeForCurrentMode();
-    });
   }
 
   onBackBtnPressed(): boolean {
@@ -481,7 +377,7 @@ export class IncidentsListController implements ScreenController {
   }
 
   onSearchEditingComplete(): void {
-    if (this.deps.prefs().searchOnServer && !offline.offlineDownloadComplete) {
+    if (serverSearchOn(this.deps)) {
       this.searchName = this.searchText;
       this.isLoading = true;
       incidentsType.set('all');
@@ -498,46 +394,37 @@ export class IncidentsListController implements ScreenController {
     this.sortType = sort.sortType;
     this.sorting = sort.sorting;
     storeSort(this.deps.box(), { sorting: this.sorting, sortType: this.sortType, sortName: this.sortName });
-    this.isLoading = true;
-    this.replaceVisible([]);
-    this.lastPage = null;
-    void this.loadIncidents('ayarlardan');
+    this.reloadFromStart('ayarlardan');
   }
 
   settingsChanged(): void {
-    this.isLoading = true;
     this.total = 0;
+    this.reloadFromStart('settingschanged');
+  }
+
+  /** Page 1 again from an empty list, for a changed sort or setting. */
+  private reloadFromStart(trigger: string): void {
+    this.isLoading = true;
     this.replaceVisible([]);
     this.lastPage = null;
-    void this.loadIncidents('settingschanged');
+    void this.loadIncidents(trigger);
   }
 
   /** The no-connection page's retry. */
   retryAfterNoConnection(): void {
-    this.deps.repository.requestFailed = false;
-    session.profileUnreachable = false;
-    this.isLoading = true;
-    if (this.deps.user() === null || this.resourceTables.length === 0) {
-      void this.deps.boot.profileCheck(bootServicesFrom(this.deps), true).then(() => this.loadIncidents('noConnection'));
-    } else {
-      void this.loadIncidents('noConnection');
-    }
-    this.isLoading = false;
+    this.start.retryAfterNoConnection();
   }
 
   /** Whether the list shows the server-unreachable page. */
   get serverUnreachable(): boolean {
     void this.status;
-    return (this.deps.repository.requestFailed || session.profileUnreachable) && !offline.offlineDownloadComplete;
+    return this.start.serverUnreachable();
   }
 
   // ---- filter panel choices --------------------------------------------------------------
 
   setFilterText(index: number, text: string): void {
-    if (index < 0 || index > 8) return;
-    const next = [...this.filterTexts];
-    next[index] = text;
-    this.filterTexts = next;
+    this.filterTexts = withFilterText(this.filterTexts, index, text) ?? this.filterTexts;
   }
 
   setSingleFilter(member: LegacySingleFilter, id: number): void {
@@ -582,7 +469,6 @@ export class IncidentsListController implements ScreenController {
     markOpenedRead(incident, removed, () => this.updateState());
   }
 
-  /** After an action page opened from a row's swipe closed: the incident leaves when it was handled. */
   /** Opens the applicant's card of a row's incident. */
   showApplicatorInformation(incident: Incident): void {
     this.applicantCard = incident;
@@ -592,6 +478,7 @@ export class IncidentsListController implements ScreenController {
     this.applicantCard = null;
   }
 
+  /** After an action page opened from a row's swipe closed: the incident leaves when it was handled. */
   afterSwipeAction(incident: Incident): void {
     const key = Globals.shared.lastActionKey;
     if (key === '' || keepsIncident(key)) return;
@@ -601,13 +488,5 @@ export class IncidentsListController implements ScreenController {
   /** The incident on the list with this id now, or none (the row may have left meanwhile). */
   incidentById(id: number): Incident | null {
     return this.incidents.find((i) => i.id === id) ?? null;
-  }
-
-  get totalsVersion(): string {
-    return [...this.incidentTypeTotals.entries()].map(([k, v]) => `${k}:${v}`).join(',');
-  }
-
-  isFilterTrigger(trigger: string): boolean {
-    return FILTER_TRIGGERS.has(trigger);
   }
 }

@@ -1,4 +1,4 @@
-import type { IncidentsListDeps } from './incidents-list-controller';
+import type { IncidentsListDeps } from './legacy-list-deps';
 
 // Apart from the controller, so that start-up hands the services over without loading the list.
 let appServices: Partial<IncidentsListDeps> = {};

@@ -1,61 +1,50 @@
 import { makeAutoObservable } from 'mobx';
 import type { Incident } from '../../models/incident';
-import { keysLoweredByRemoval, badgeNumber } from '../list/chip-counts';
+import { keysLoweredByRemoval } from '../list/chip-counts';
 import { normalizeResourceKey } from '../list/incidents-query';
 import { withoutHandled } from '../list/list-order';
-import { badgeStepForHandledAction, preferredBadgeKey, usesLoadedResourceForBadge } from './legacy-counts';
-import { setLauncherBadge } from '../shared/list-deps';
-import { lowerTotal, seedTotals } from '../shared/list-steps';
-import type { IncidentsListController, IncidentsListDeps } from './incidents-list-controller';
+import { badgeStepForHandledAction } from './legacy-counts';
+import { ListCounts, countsPort } from '../shared/list-counts';
+import type { IncidentsListController } from './incidents-list-controller';
+import type { IncidentsListDeps } from './legacy-list-deps';
 
 /** The older list's chip counts and launcher badge, and the removal of a handled incident. */
 export class LegacyListCounts {
   /** The counts the last removal lowered, so the badge step does not lower them again. */
   private loweredByRemoval = new Set<string>();
+  readonly shared: ListCounts;
 
   constructor(
     private readonly host: IncidentsListController,
-    private readonly deps: IncidentsListDeps,
+    deps: IncidentsListDeps,
   ) {
-    makeAutoObservable<this, 'host' | 'deps' | 'loweredByRemoval'>(this, { host: false, deps: false, loweredByRemoval: false });
+    const members = { totals: 'incidentTypeTotals', tables: 'resourceTables', badgeSupported: 'isBadgeSupported', badgeTotal: 'badgeTotal' } as const;
+    this.shared = new ListCounts(countsPort(host, members), deps);
+    makeAutoObservable<this, 'host' | 'loweredByRemoval'>(this, { host: false, shared: false, loweredByRemoval: false });
   }
 
   _seedIncidentTypeTotalsFromPermissions(): void {
-    seedTotals(this.host.incidentTypeTotals, this.host.resourceTables);
+    this.shared.seed();
   }
 
   _cacheIncidentTypeTotalFromResponse(excluded: boolean, key: string, total: number): void {
-    const normal = normalizeResourceKey(key);
-    if (normal !== '' && !excluded) this.host.incidentTypeTotals.set(normal, total);
-  }
-
-  _preferredBadgeKey(): string {
-    return preferredBadgeKey(this.deps.prefs().preferredStatus);
+    this.shared.cacheTotal(excluded, key, total);
   }
 
   _currentBadgeTotal(): number {
-    return badgeNumber(this.host.incidentTypeTotals, this._preferredBadgeKey(), this.host.badgeTotal);
+    return this.shared.badgeNumber;
   }
 
   _refreshAppBadgeForCurrentMode(): void {
-    if (!this.host.isBadgeSupported) return;
-    this.host.badgeTotal = this._currentBadgeTotal();
-    this.setBadge(this.host.badgeTotal);
+    this.shared.refreshBadge();
   }
 
   _refreshAppBadgeFromLoadedResource(excluded: boolean, key: string, total: number): void {
-    if (!this.host.isBadgeSupported || excluded || !usesLoadedResourceForBadge(key, this._preferredBadgeKey())) return;
-    this.host.badgeTotal = Math.max(total, 0);
-    this.setBadge(this.host.badgeTotal);
-  }
-
-  setBadge(count: number): void {
-    setLauncherBadge(this.deps.badge, count);
+    this.shared.refreshBadgeFromLoaded(excluded, key, total);
   }
 
   _decrementIncidentTypeTotal(key: string): void {
-    const normal = normalizeResourceKey(key);
-    if (normal !== '') lowerTotal(this.host.incidentTypeTotals, normal);
+    this.shared.lower(key);
   }
 
   _decrementChipTotalsForRemovedIncident(incident: Incident): void {
@@ -80,11 +69,10 @@ export class LegacyListCounts {
   /** The badge after a handled action: a count the removal lowered already is not lowered again. */
   _decrementAppBadgeForHandledAction(): void {
     if (!this.host.isBadgeSupported) return;
-    const step = badgeStepForHandledAction(this.host.incidentTypeTotals, this._preferredBadgeKey(), this.loweredByRemoval);
+    const step = badgeStepForHandledAction(this.host.incidentTypeTotals, this.shared.badgeKey, this.loweredByRemoval);
     this.loweredByRemoval = new Set();
     if (step === 'fallback') {
-      this.host.badgeTotal = Math.max(this.host.badgeTotal - 1, 0);
-      this.setBadge(this.host.badgeTotal);
+      this.shared.showBadge(Math.max(this.host.badgeTotal - 1, 0));
       return;
     }
     if (step !== null) this._decrementIncidentTypeTotal(step);

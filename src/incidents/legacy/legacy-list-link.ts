@@ -1,10 +1,6 @@
 import { isPublicToken } from '../../core/deep-links/public-token';
+import { LOOKUP_REASONS } from '../list/list-query-rules';
 import { FILTER_QUERY_KEYS, encodeValue, filterPart, listHead, type FilterQueryKey, type FilterValues } from '../list/incidents-query';
-
-/** The filter panel's reload words: the list of every incident with that filter. */
-export const FILTER_TRIGGERS: ReadonlySet<string> = new Set([
-  'department', 'users', 'topics', 'ilce', 'mahalle', 'sokak', 'diskapi', 'incidentsource', 'incidentsourceList',
-]);
 
 /** What a reload word changes in a load (any other word is a plain load of page 1). */
 export interface TriggerEffect {
@@ -19,7 +15,8 @@ export interface TriggerEffect {
 const EMPTIES_ON_ANSWER: ReadonlySet<string> = new Set(['searchbar', 'analysis', 'back', 'otherIncidents']);
 
 export function triggerEffect(trigger: string): TriggerEffect {
-  const filter = FILTER_TRIGGERS.has(trigger);
+  // The filter panel's reload words: the list of every incident with that filter.
+  const filter = LOOKUP_REASONS.has(trigger);
   return {
     filter,
     emptiesOnAnswer: EMPTIES_ON_ANSWER.has(trigger),

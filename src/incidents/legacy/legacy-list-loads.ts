@@ -6,14 +6,16 @@ import { session } from '../../core/state/session-state';
 import { randomPaletteColor } from '../../core/state/tables';
 import type { Incidents } from '../../models/incident';
 import { reportDrillDownPart, surveyFilter, surveyQuery } from '../list/drill-down-query';
-import { bulkPart, encodeValue, extractResourceKeyFromLink, type FilterQueryKey, type FilterValues } from '../list/incidents-query';
+import { bulkPart, encodeValue, extractResourceKeyFromLink, type FilterValues } from '../list/incidents-query';
 import { bookmarksFirst, closedLast, withAnswer, type SurveyFilter } from '../list/list-order';
 import { TEXTS } from '../list/texts';
 import { LEGACY_FILTERS, legacyListLink, otherIncidentsLink, triggerEffect } from './legacy-list-link';
 import { LEGACY_TEXTS } from './texts';
 import { clearArgs, pageOf, permissionOn, textOf } from '../shared/list-deps';
 import { offlinePage } from '../shared/list-steps';
-import type { IncidentsListController, IncidentsListDeps } from './incidents-list-controller';
+import { filterValuesOf } from '../shared/list-filters';
+import type { IncidentsListController } from './incidents-list-controller';
+import type { IncidentsListDeps } from './legacy-list-deps';
 
 /** The resource key kept while the older list searches or shows a report's drill-down. */
 export const incidentsTypeBeforeSearch = { value: '' };
@@ -28,14 +30,8 @@ export class LegacyListLoads {
   }
 
   filterValues(): FilterValues {
-    const single = {} as Record<FilterQueryKey, number>;
-    const lists = {} as Record<FilterQueryKey, readonly number[]>;
-    for (const row of LEGACY_FILTERS) {
-      single[row.key] = this.host[row.single];
-      lists[row.key] = this.host[row.list];
-    }
     const statuses = this.host.selectedStatuses.length > 0 ? this.host.selectedStatuses : this.host.selectedStatus !== '' ? [this.host.selectedStatus] : [];
-    return { single, lists, statusFilters: statuses };
+    return filterValuesOf(LEGACY_FILTERS, this.host, statuses);
   }
 
   isDrillDown(): boolean {

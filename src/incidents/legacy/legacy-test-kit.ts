@@ -1,4 +1,7 @@
+import { runInAction } from 'mobx';
 import type { ApplicationPrefs } from '../../core/settings/application-prefs';
+import { sessionUser } from '../../core/state/session-state';
+import { resetAddressOptions } from '../../ui/type-ahead/type-ahead-test-kit';
 import type { User } from '../../models/user';
 import { FakeLauncherBadge } from '../../platform/badge/badge-fake';
 import type { MapBox } from '../../platform/box/map-box';
@@ -44,5 +47,20 @@ export function makeLegacyKit(overrides: Partial<IncidentsListDeps> = {}): Legac
   });
   kit.controller.isBadgeSupported = true;
   repository.loadFastResponses = () => Promise.resolve();
+  return kit;
+}
+
+/** The older kit with its filter panel open: a signed-in user without a district of their own, the lookups loaded, one province. */
+export function filterPanelKit(): LegacyKit {
+  const kit = makeLegacyKit();
+  const user = demoUser();
+  user.ilceKodu = null;
+  kit.user = user;
+  runInAction(() => {
+    sessionUser.set(user);
+    kit.boot.lookupsLoaded = true;
+  });
+  resetAddressOptions();
+  kit.controller.filterOpen = true;
   return kit;
 }

@@ -62,6 +62,17 @@ export function badgeNumber(totals: Totals, badgeKey: string, fallback: number):
   return Math.max(totals.get(badgeKey) ?? totals.get('pending') ?? fallback, 0);
 }
 
+/** The badge's key: the preferred status, else "pending". */
+export function preferredBadgeKey(preferredStatus: string | null | undefined): string {
+  return normalizeResourceKey(preferredStatus) || 'pending';
+}
+
+/** Whether a loaded resource's total is the badge's number: the pending list's, or the badge key's own. */
+export function usesLoadedResourceForBadge(resourceKey: string, badgeKey: string): boolean {
+  const key = normalizeResourceKey(resourceKey);
+  return key !== '' && (key === 'pending' || key === badgeKey);
+}
+
 /** The resource key of an incident's status ("" when it has none). */
 export function statusKeyOf(incident: Incident | null | undefined): string {
   return normalizeResourceKey(incident ? incidentStatusCode(incident.status) : '');

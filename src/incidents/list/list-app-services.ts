@@ -1,4 +1,4 @@
-import type { NewIncidentsListDeps } from './new-incidents-list-controller';
+import type { NewIncidentsListDeps } from './new-list-deps';
 
 // Apart from the controller, so that start-up hands the services over without loading the list.
 let appServices: Partial<NewIncidentsListDeps> = {};

@@ -1,64 +1,35 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Disposer, type ScreenController } from '../../core/registry';
-import { incidentsState, incidentsType } from '../../core/state/incidents-state';
-import { offline } from '../../core/state/offline-state';
+import { incidentsState } from '../../core/state/incidents-state';
 import type { Announcements } from '../../models/announcement';
 import { Incident, Incidents } from '../../models/incident';
 import type { ResourceTable } from '../../models/permissions';
-import { IncidentsRepository } from './incidents-repository';
-import { FILTER_FIELDS, FILTER_QUERY_KEYS, normalizeResourceKey, type FilterQueryKey } from './incidents-query';
+import { defaultNewListDeps, type NewIncidentsListDeps } from './new-list-deps';
+import { FILTER_FIELDS, type FilterQueryKey } from './incidents-query';
 import type { BulkAction, BulkActionSheetResult, BulkPreparation, IncidentListStatus } from './list-types';
 import { SingleFlight } from './single-flight';
-import { badgeNumber, statusChips, type StatusChip } from './chip-counts';
+import { statusChips, type StatusChip } from './chip-counts';
 import { bookmarksFirst } from './list-order';
 import { TEXTS } from './texts';
-import { FILTER_CATEGORY_COUNT, currentSortName, emptyFilterTexts, sortFor } from './list-query-rules';
+import { currentSortName, emptyFilterTexts } from './list-query-rules';
 import { NewListLoads } from './new-list-loads';
 import { NewListStart } from './new-list-start';
 import { NewListReturns } from './new-list-returns';
 import { NewListSelection } from './new-list-selection';
+import { NewListQuery } from './new-list-query';
 import { newIncidentsListAppServices } from './list-app-services';
-import { bootOnce, defaultListDeps, setLauncherBadge, type ListCommonDeps } from '../shared/list-deps';
+import { bootOnce } from '../shared/list-deps';
+import { ListCounts, countsPort } from '../shared/list-counts';
+import { withFilterText } from '../shared/list-filters';
 import { ListRequestSequence } from '../shared/list-request-sequence';
 import { NextPageGuard } from '../shared/next-page-guard';
-import { reloadedResourceTables, scrollStep, seedTotals, startListWorkers, storeSort } from '../shared/list-steps';
+import { scrollStep, serverSearchOn, startListWorkers } from '../shared/list-steps';
 
 /** The fields async continuations set (through `patch`, as one action). */
 type PatchedField =
   | 'badgeSupported' | 'appBarTitle' | 'hideClosed' | 'resourceTables' | 'nextPageNumber' | 'checkTimeRunning';
 
-export interface NewIncidentsListDeps extends ListCommonDeps {
-  repository: IncidentsRepository;
-  /** Opens the list of creation forms; resolves when it has closed. */
-  openCreateIncident: () => Promise<void>;
-}
-
-/** Resolvers of incident pages that are open, so the page can report its close. */
-const detailsClosedWaiters: Array<() => void> = [];
-
-/** The incident page calls this when it leaves the stack. */
-export function notifyIncidentDetailsClosed(): void {
-  const waiter = detailsClosedWaiters.pop();
-  waiter?.();
-}
-
-async function defaultOpenDetailsPage(route: string): Promise<void> {
-  const { openRoute } = await import('../../core/routes/navigation');
-  return new Promise<void>((resolve) => {
-    detailsClosedWaiters.push(resolve);
-    openRoute(route);
-  });
-}
-
-function defaultDeps(): NewIncidentsListDeps {
-  return {
-    ...defaultListDeps(),
-    repository: IncidentsRepository.instance,
-    openDetailsPage: defaultOpenDetailsPage,
-    // The create road (forms, the create entrance, the offline drafts) loads on the first tap.
-    openCreateIncident: async () => (await import('../create/create-road')).openNewIncidentCreateFormsList(),
-  };
-}
+export { notifyIncidentDetailsClosed, type NewIncidentsListDeps } from './new-list-deps';
 
 /** The applications tab: the list of a status chip with its query, paging, counts and actions. */
 export class NewIncidentsListController implements ScreenController {
@@ -70,6 +41,8 @@ export class NewIncidentsListController implements ScreenController {
   readonly start: NewListStart;
   readonly returns: NewListReturns;
   readonly rows: NewListSelection;
+  readonly query: NewListQuery;
+  readonly counts: ListCounts;
 
   // The list and its query.
   selectedType = 'all';
@@ -155,12 +128,17 @@ export class NewIncidentsListController implements ScreenController {
   closed = false;
 
   constructor(deps: Partial<NewIncidentsListDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...newIncidentsListAppServices(), ...deps };
+    this.deps = { ...defaultNewListDeps(), ...newIncidentsListAppServices(), ...deps };
     this.loads = new NewListLoads(this, this.deps);
     this.start = new NewListStart(this, this.deps);
     this.returns = new NewListReturns(this, this.deps);
     this.rows = new NewListSelection(this, this.deps);
-    makeAutoObservable<this, 'deps' | 'loads' | 'start' | 'returns' | 'rows'>(this, {
+    this.query = new NewListQuery(this, this.deps);
+    const members = { totals: 'typeTotals', tables: 'resourceTables', badgeSupported: 'badgeSupported', badgeTotal: 'badgeFallbackTotal' } as const;
+    this.counts = new ListCounts(countsPort(this, members), this.deps);
+    makeAutoObservable<this, 'deps'>(this, {
+      counts: false,
+      query: false,
       start: false,
       returns: false,
       rows: false,
@@ -298,19 +276,6 @@ export class NewIncidentsListController implements ScreenController {
     target.splice(0, target.length, ...list);
   }
 
-  /**
-   * Makes the shared visible list `list`, whose first `kept` entries are the shared list's own:
-   * when that is all of it, the rest is appended and the held entries are not written again.
-   */
-  setVisible(list: readonly Incident[], kept: number): void {
-    const target = incidentsState.incidents;
-    if (kept !== target.length) {
-      this.replaceVisible(list);
-      return;
-    }
-    for (let i = kept; i < list.length; i += 1) target.push(list[i]!);
-  }
-
   moveBookmarksFirst(): void {
     this.replaceVisible(bookmarksFirst(this.incidents));
   }
@@ -333,70 +298,40 @@ export class NewIncidentsListController implements ScreenController {
   }
 
   onTap(key: string): void {
-    this.resetFilters();
-    this.isReloading = true;
-    this.searchActive = false;
-    this.bulkQuery = '';
-    this.replaceVisible([]);
-    this.lastPageNumber = null;
-    incidentsType.set(key);
-    void this.loadIncidents('yanmenu');
+    this.query.onTap(key);
   }
 
   setAppBarTitle(): void {
-    const key = normalizeResourceKey(this.deps.prefs().preferredStatus) || 'pending';
-    incidentsType.set(key);
-    this.selectedType = key;
-    const table = this.resourceTables.find((t) => normalizeResourceKey(t.key) === key) ?? this.resourceTables[0];
-    if (table) this.appBarTitle = table.title;
+    this.start.setAppBarTitle();
   }
 
+  /** The profile's preferred status becomes the chosen chip, with its list and the badge. */
   applyPreferredStatusSelection(): void {
-    const tables = this.resourceTables;
-    const preferred = normalizeResourceKey(this.deps.prefs().preferredStatus);
-    let key = tables.some((t) => t.key === 'pending') ? 'pending' : (tables.find((t) => t.key.trim() !== '')?.key ?? 'pending');
-    const match = tables.find((t) => preferred !== '' && normalizeResourceKey(t.key) === preferred);
-    if (match) key = match.key;
-    this.onNewDesignChipTap(key, this.newDesignStatusTitleByKey(key));
-    this.refreshAppBadgeForCurrentMode();
+    this.start.applyPreferredStatusSelection();
   }
 
   seedIncidentTypeTotalsFromPermissions(): void {
-    seedTotals(this.typeTotals, this.resourceTables);
+    this.counts.seed();
   }
 
   get badgeKey(): string {
-    return normalizeResourceKey(this.deps.prefs().preferredStatus) || 'pending';
+    return this.counts.badgeKey;
   }
 
   /** The number the launcher badge shows now. */
   get badgeNumber(): number {
-    return badgeNumber(this.typeTotals, this.badgeKey, this.badgeFallbackTotal);
+    return this.counts.badgeNumber;
   }
 
   refreshAppBadgeForCurrentMode(): void {
-    if (!this.badgeSupported) return;
-    this.badgeFallbackTotal = this.badgeNumber;
-    this.setLauncherBadge(this.badgeFallbackTotal);
+    this.counts.refreshBadge();
   }
 
   refreshAppBadgeFromLoadedResource(drillDown: boolean, resourceKey: string, total: number): void {
-    if (!this.badgeSupported || drillDown) return;
-    const key = normalizeResourceKey(resourceKey);
-    if (key !== 'pending' && key !== this.badgeKey) return;
-    this.badgeFallbackTotal = Math.max(total, 0);
-    this.setLauncherBadge(this.badgeFallbackTotal);
-  }
-
-  private setLauncherBadge(count: number): void {
-    setLauncherBadge(this.deps.badge, count);
+    this.counts.refreshBadgeFromLoaded(drillDown, resourceKey, total);
   }
 
   // ---- search, sort, switches, filters ---------------------------------------------------
-
-  private get serverSearchOn(): boolean {
-    return this.deps.prefs().searchOnServer && !offline.offlineDownloadComplete;
-  }
 
   setSearchText(text: string): void {
     this.searchText = text;
@@ -404,65 +339,24 @@ export class NewIncidentsListController implements ScreenController {
 
   onSearchQueryChanged(text: string): void {
     this.searchText = text;
-    if (this.serverSearchOn) this.searchActive = text.trim() !== '';
+    if (serverSearchOn(this.deps)) this.searchActive = text.trim() !== '';
   }
 
   onSearchEditingComplete(): void {
-    if (this.serverSearchOn) {
-      this.bulkQuery = this.searchText;
-      this.isReloading = true;
-      incidentsType.set('all');
-      void this.loadIncidents('searchbar');
-    }
-    this.searchBlurTick += 1;
+    this.query.onSearchEditingComplete();
   }
 
   clearSearchAndReloadBySelectedStatus(): void {
-    this.searchText = '';
-    this.bulkQuery = '';
-    this.searchActive = false;
-    this.searchBlurTick += 1;
-    incidentsType.set(this.selectedType.trim() || 'all');
-    this.lastPageNumber = null;
-    this.replaceVisible([]);
-    this.isReloading = true;
-    void this.loadIncidents('newdesign_search_clear');
+    this.query.clearSearchAndReloadBySelectedStatus();
   }
 
   /** Pull-to-refresh: the profile's chip data, then page 1 through the cancellable load. */
-  async refreshNewDesignList(): Promise<void> {
-    this.searchBlurTick += 1;
-    this.bulkQuery = this.searchText.trim();
-    this.searchActive = this.bulkQuery !== '';
-    this.replaceVisible([]);
-    this.firstLoadTotal = 0;
-    this.lastPageNumber = null;
-    this.nextPageGuard.reset();
-    await this.refreshIncidentTypeMetadata();
-    await this.triggerSearch('refreshten');
-  }
-
-  private async refreshIncidentTypeMetadata(): Promise<void> {
-    const tables = await reloadedResourceTables(this.deps);
-    if (!tables) return;
-    this.patch({ resourceTables: tables });
-    this.seedIncidentTypeTotalsFromPermissions();
-    this.refreshAppBadgeForCurrentMode();
+  refreshNewDesignList(): Promise<void> {
+    return this.query.refreshNewDesignList();
   }
 
   newDesignApplySort(label: string): void {
-    const sort = sortFor(label);
-    if (sort) {
-      this.sortField = sort.field;
-      this.sortDirection = sort.direction;
-    }
-    this.sortName = label;
-    this.selectedSortName = label;
-    storeSort(this.deps.box(), { sorting: this.sortDirection, sortType: this.sortField, sortName: this.sortName });
-    this.isReloading = true;
-    this.replaceVisible([]);
-    this.lastPageNumber = null;
-    void this.loadIncidents('newdesign_sort');
+    this.query.newDesignApplySort(label);
   }
 
   get newDesignCurrentSortName(): string {
@@ -470,22 +364,11 @@ export class NewIncidentsListController implements ScreenController {
   }
 
   newToggleUnreadOnly(): void {
-    this.unreadOnly = !this.unreadOnly;
-    this.reloadForSwitch('newdesign_unread_only_btn');
+    this.query.newToggleUnreadOnly();
   }
 
   newDesignToggleUnreadFirst(): void {
-    const prefs = this.deps.prefs();
-    prefs.showUnreadFirst = !prefs.showUnreadFirst;
-    void this.deps.box().put('showUnreadFirst', prefs.showUnreadFirst);
-    this.reloadForSwitch('newdesign_unread_first');
-  }
-
-  private reloadForSwitch(reason: string): void {
-    this.isReloading = true;
-    this.replaceVisible([]);
-    this.lastPageNumber = null;
-    void this.loadIncidents(reason);
+    this.query.newDesignToggleUnreadFirst();
   }
 
   get newUnreadCount(): number {
@@ -494,25 +377,8 @@ export class NewIncidentsListController implements ScreenController {
     return this.incidents.filter((i) => i.isUnread).length;
   }
 
-  private resetFilters(): void {
-    for (const key of FILTER_QUERY_KEYS) {
-      this[FILTER_FIELDS[key].single] = 0;
-      this[FILTER_FIELDS[key].list] = [];
-    }
-    this.statusFilters = [];
-    this.statusFilter = '';
-    this.filterTexts = emptyFilterTexts();
-    this.lookupFilterActive = false;
-  }
-
   clearAllFiltersAndReloadCurrentStatus(): void {
-    this.resetFilters();
-    this.filterBlurTick += 1;
-    this.searchBlurTick += 1;
-    this.lastPageNumber = null;
-    this.replaceVisible([]);
-    this.isReloading = true;
-    void this.loadIncidents('newdesign_filter_clear');
+    this.query.clearAllFiltersAndReloadCurrentStatus();
   }
 
   /** Writes one filter category (the filter sheet and the map's chips do this before a lookup load). */
@@ -527,10 +393,7 @@ export class NewIncidentsListController implements ScreenController {
   }
 
   setFilterText(index: number, text: string): void {
-    if (index < 0 || index >= FILTER_CATEGORY_COUNT) return;
-    const next = [...this.filterTexts];
-    next[index] = text;
-    this.filterTexts = next;
+    this.filterTexts = withFilterText(this.filterTexts, index, text) ?? this.filterTexts;
   }
 
   setFilterLoading(loading: boolean): void {
@@ -583,8 +446,6 @@ export class NewIncidentsListController implements ScreenController {
   submitBulkAction(key: string, eligible: readonly Incident[], result: BulkActionSheetResult): Promise<boolean> {
     return this.rows.submitBulkAction(key, eligible, result);
   }
-
-  // ---- bulk operations -------------------------------------------------------------------
 
   // ---- opening an incident and the return ------------------------------------------------
 

@@ -5,13 +5,15 @@ import { offline } from '../../core/state/offline-state';
 import { session } from '../../core/state/session-state';
 import { randomPaletteColor } from '../../core/state/tables';
 import { Incidents, type Incident } from '../../models/incident';
-import { FILTER_FIELDS, FILTER_QUERY_KEYS, bulkPart, encodeValue, extractResourceKeyFromLink, filterPart, listHead, normalizeResourceKey, otherIncidentsHead, type FilterQueryKey, type FilterValues } from './incidents-query';
+import { FILTER_FIELD_TABLE, bulkPart, encodeValue, extractResourceKeyFromLink, filterPart, listHead, normalizeResourceKey, otherIncidentsHead, type FilterValues } from './incidents-query';
 import { reportDrillDownPart, surveyFilter, surveyQuery } from './drill-down-query';
 import { arrangePage, mergePage, type PageMerge, type SurveyFilter } from './list-order';
 import { TEXTS } from './texts';
 import { clearArgs, permissionOn, textOf } from '../shared/list-deps';
 import { offlinePage } from '../shared/list-steps';
-import type { NewIncidentsListController, NewIncidentsListDeps } from './new-incidents-list-controller';
+import { filterValuesOf } from '../shared/list-filters';
+import type { NewIncidentsListController } from './new-incidents-list-controller';
+import type { NewIncidentsListDeps } from './new-list-deps';
 import { LOOKUP_REASONS } from './list-query-rules';
 
 /** The key of an applicant's colour: the citizen's name, a blank and the last name. */
@@ -44,13 +46,7 @@ export class NewListLoads {
   }
 
   private filterValues(): FilterValues {
-    const single = {} as Record<FilterQueryKey, number>;
-    const lists = {} as Record<FilterQueryKey, readonly number[]>;
-    for (const key of FILTER_QUERY_KEYS) {
-      single[key] = this.host[FILTER_FIELDS[key].single];
-      lists[key] = this.host[FILTER_FIELDS[key].list];
-    }
-    return { single, lists, statusFilters: this.host.statusFilters };
+    return filterValuesOf(FILTER_FIELD_TABLE, this.host, this.host.statusFilters);
   }
 
   private applyHideClosedFromBulk(): void {
@@ -254,7 +250,7 @@ export class NewListLoads {
       dropId = incidentsState.lastActedIncident?.id ?? null;
     }
     const { list, kept } = arrangePage(merge, { closedLast: this.host.bulkQuery !== '', dropId });
-    this.host.setVisible(list, kept);
+    this.setVisible(list, kept);
     this.host.isReloading = false;
     this.host.incidentsState = this.snapshot(answer, undefined, list);
     this.host.status = { kind: 'success', page: this.host.incidentsState };
@@ -303,7 +299,7 @@ export class NewListLoads {
     if (this.host.firstLoadTotal === 0 || this.host.lookupFilterActive) this.host.firstLoadTotal = answer.total;
     this.host.nextPageNumber += 1;
     const { list, kept } = arrangePage(merge, { closedLast: this.host.bulkQuery !== '' && !this.host.surveyMode, dropId: null });
-    this.host.setVisible(list, kept);
+    this.setVisible(list, kept);
     this.host.isReloading = false;
     this.host.incidentsState = this.snapshot(answer, undefined, list);
     this.host.status = { kind: 'success', page: this.host.incidentsState };
@@ -332,6 +328,19 @@ export class NewListLoads {
       () => this.host.incidents.length,
       () => this.triggerSearch('scroll', true),
     );
+  }
+
+  /**
+   * Makes the shared visible list `list`, whose first `kept` entries are the shared list's own:
+   * when that is all of it, the rest is appended and the held entries are not written again.
+   */
+  private setVisible(list: readonly Incident[], kept: number): void {
+    const target = incidentsState.incidents;
+    if (kept !== target.length) {
+      this.host.replaceVisible(list);
+      return;
+    }
+    for (let i = kept; i < list.length; i += 1) target.push(list[i]!);
   }
 
   /** The page's state; `data` is a list of its own (the shared list changes under it), a copy of the shared one unless given. */

@@ -5,7 +5,8 @@ import { countRaisedByAction, keysLoweredByRemoval, statusKeyOf } from './chip-c
 import { Globals } from '../../core/state/globals';
 import { withoutHandled } from './list-order';
 import { backFromIncident, keepsIncident, lowerTotal, markOpenedRead, openIncidentPage, raiseTotal, takeActionSuccess } from '../shared/list-steps';
-import type { NewIncidentsListController, NewIncidentsListDeps } from './new-incidents-list-controller';
+import type { NewIncidentsListController } from './new-incidents-list-controller';
+import type { NewIncidentsListDeps } from './new-list-deps';
 
 export const DETAILS_ROUTE = 'toNewIncidentDetails';
 

@@ -8,7 +8,8 @@ import { isBulkUpdateSuccessful, prepareBulk, responseErrorMessage } from './bul
 import { isBookmarked } from './list-order';
 import { TEXTS } from './texts';
 import { textOf } from '../shared/list-deps';
-import type { NewIncidentsListController, NewIncidentsListDeps } from './new-incidents-list-controller';
+import type { NewIncidentsListController } from './new-incidents-list-controller';
+import type { NewIncidentsListDeps } from './new-list-deps';
 
 /** The rows' own roads: selection, expanded rows, the map switch, bookmarks and bulk actions. */
 export class NewListSelection {

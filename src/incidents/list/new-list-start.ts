@@ -1,8 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { incidentsType } from '../../core/state/incidents-state';
+import { normalizeResourceKey } from './incidents-query';
 import { TEXTS } from './texts';
 import { bootServicesFrom } from '../boot/incident-list-boot';
-import { restoreStoredSort, runTimeCheck, watchFilterTitle } from '../shared/list-steps';
-import type { NewIncidentsListController, NewIncidentsListDeps } from './new-incidents-list-controller';
+import { runListBoot, runTimeCheck, runTokenCheck, watchFilterTitle } from '../shared/list-steps';
+import { launcherBadgeSupported } from '../shared/list-deps';
+import type { NewIncidentsListController } from './new-incidents-list-controller';
+import type { NewIncidentsListDeps } from './new-list-deps';
 
 /** The applications list's start: the boot, the profile's hourly and daily checks, the lookups. */
 export class NewListStart {
@@ -13,12 +17,12 @@ export class NewListStart {
     makeAutoObservable<this, 'host' | 'deps'>(this, { host: false, deps: false });
   }
 
-  async doBoot(): Promise<void> {
-    this.myInit();
-    const supported = await this.deps.badge.isSupported().catch(() => false);
-    this.host.patch({ badgeSupported: supported });
-    await this.deps.clock.delay(100);
-    await this.checkApiToken();
+  doBoot(): Promise<void> {
+    return runListBoot(this.deps, {
+      init: () => this.myInit(),
+      readBadgeSupport: async () => this.host.patch({ badgeSupported: await launcherBadgeSupported(this.deps.badge) }),
+      checkApiToken: () => this.checkApiToken(),
+    });
   }
 
   myInit(): void {
@@ -29,18 +33,35 @@ export class NewListStart {
     watchFilterTitle(this.host.disposer, () => this.host.lookupFilterActive, this.host, TEXTS.allIncidents);
   }
 
-  async checkApiToken(): Promise<void> {
-    const prefs = this.deps.prefs();
-    if (prefs.url === '' || prefs.apiToken === '') return;
-    await this.deps.boot.registerSocket(bootServicesFrom(this.deps));
-    this.host.patch({ appBarTitle: TEXTS.pendingIncidents, hideClosed: prefs.hideClosed ? 1 : 0 });
-    await restoreStoredSort(
-      this.deps.box(),
-      [['sortName', 'sortName'], ['sortDirection', 'sorting'], ['sortField', 'sortType']] as const,
-      (field) => this.host[field],
-      (field, value) => (this.host[field] = value),
-    );
-    await this.checkTime();
+  checkApiToken(): Promise<void> {
+    return runTokenCheck(this.deps, {
+      settings: (prefs) => this.host.patch({ appBarTitle: TEXTS.pendingIncidents, hideClosed: prefs.hideClosed ? 1 : 0 }),
+      sort: {
+        pairs: [['sortName', 'sortName'], ['sortDirection', 'sorting'], ['sortField', 'sortType']] as const,
+        read: (field) => this.host[field],
+        write: (field, value) => (this.host[field] = value),
+      },
+      checkTime: () => this.checkTime(),
+    });
+  }
+
+  setAppBarTitle(): void {
+    const host = this.host;
+    const key = normalizeResourceKey(this.deps.prefs().preferredStatus) || 'pending';
+    incidentsType.set(key);
+    host.selectedType = key;
+    const table = host.resourceTables.find((t) => normalizeResourceKey(t.key) === key) ?? host.resourceTables[0];
+    if (table) host.appBarTitle = table.title;
+  }
+
+  applyPreferredStatusSelection(): void {
+    const tables = this.host.resourceTables;
+    const preferred = normalizeResourceKey(this.deps.prefs().preferredStatus);
+    let key = tables.some((t) => t.key === 'pending') ? 'pending' : (tables.find((t) => t.key.trim() !== '')?.key ?? 'pending');
+    const match = tables.find((t) => preferred !== '' && normalizeResourceKey(t.key) === preferred);
+    if (match) key = match.key;
+    this.host.onNewDesignChipTap(key, this.host.newDesignStatusTitleByKey(key));
+    this.host.refreshAppBadgeForCurrentMode();
   }
 
   /** The hourly and daily routine: profile, list, announcements once an hour, lookups once a day. */

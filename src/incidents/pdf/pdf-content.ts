@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+import { toDateTime } from '../../core/format/dates';
+import { epochToMillis } from '../../core/format/epoch';
 import { priorityMap } from '../../core/state/tables';
 import type { Incident } from '../../models/incident';
 import { IncidentActionAttachment, type IncidentAction } from '../../models/incident-history';
@@ -68,15 +69,13 @@ export function resolveCustomFieldValue(value: unknown): string {
     .join('\n');
 }
 
-const PATTERN = 'dd.MM.yyyy HH:mm';
 const INTEGER = /^[+-]?\d+$/;
 const DATE_TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/;
 
 /** An epoch value: more than ten digits is milliseconds, else seconds; local time. */
 export function formatEpochValue(value: number): string {
-  const millis = String(Math.trunc(Math.abs(value))).length > 10 ? value : value * 1000;
-  const date = new Date(millis);
-  return Number.isNaN(date.getTime()) ? '-' : format(date, PATTERN);
+  const date = new Date(epochToMillis(value, 'secondsBelowBound'));
+  return Number.isNaN(date.getTime()) ? '-' : toDateTime(date);
 }
 
 /** A date value as the document prints it; a date text is shown as written, without conversion. */

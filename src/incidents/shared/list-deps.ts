@@ -125,6 +125,11 @@ export function setLauncherBadge(badge: LauncherBadge, count: number): void {
   badge.setBadgeCount(count).catch((error: unknown) => console.warn('badge not set', error));
 }
 
+/** Whether the launcher shows a badge; a platform that cannot tell takes none. */
+export function launcherBadgeSupported(badge: LauncherBadge): Promise<boolean> {
+  return badge.isSupported().catch(() => false);
+}
+
 /** Starts the boot, or joins the one under way; a failed boot may be started again. */
 export function bootOnce(
   holder: { bootCompleter: Promise<void> | null },

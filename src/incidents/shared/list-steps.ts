@@ -217,7 +217,7 @@ export async function restoreStoredSort<K extends string>(
 }
 
 /** The profile loaded again (pull-to-refresh): the user's resource tables, or none without a user. */
-export async function reloadedResourceTables(deps: Deps): Promise<ResourceTable[] | null> {
+export async function reloadedResourceTables(deps: Pick<Deps, 'loadProfile' | 'user'>): Promise<ResourceTable[] | null> {
   await deps.loadProfile(true);
   const user = deps.user();
   return user ? [...user.permissions.resourceTables] : null;
@@ -251,4 +251,40 @@ export async function runTimeCheck(deps: Deps & BootSource, step: TimeCheck): Pr
   } finally {
     step.setRunning(false);
   }
+}
+
+/** The boot of either list: its start settings, whether the launcher takes a badge, then the token check 100 ms later. */
+export async function runListBoot(
+  deps: Pick<Deps, 'clock'>,
+  steps: { init: () => void; readBadgeSupport: () => Promise<void>; checkApiToken: () => Promise<void> },
+): Promise<void> {
+  steps.init();
+  await steps.readBadgeSupport();
+  await deps.clock.delay(100);
+  await steps.checkApiToken();
+}
+
+/**
+ * The token check: with no server address or token nothing follows; else the socket, the list's
+ * own settings from the preferences, the stored sort, then the day and hour checks.
+ */
+export async function runTokenCheck<K extends string>(
+  deps: Deps & BootSource,
+  steps: {
+    settings: (prefs: ReturnType<Deps['prefs']>) => void;
+    sort: { pairs: ReadonlyArray<readonly [K, string]>; read: (member: K) => string; write: (member: K, value: string) => void };
+    checkTime: () => Promise<void>;
+  },
+): Promise<void> {
+  const prefs = deps.prefs();
+  if (prefs.url.trim() === '' || prefs.apiToken.trim() === '') return;
+  await deps.boot.registerSocket(bootServicesFrom(deps));
+  runInAction(() => steps.settings(prefs));
+  await restoreStoredSort(deps.box(), steps.sort.pairs, steps.sort.read, steps.sort.write);
+  await steps.checkTime();
+}
+
+/** Searching on the server is on, unless the downloaded copy is what the list shows. */
+export function serverSearchOn(deps: Pick<Deps, 'prefs'>): boolean {
+  return deps.prefs().searchOnServer && !offline.offlineDownloadComplete;
 }

@@ -1,4 +1,4 @@
-import { formatTurkishNumber } from '../../core/format/money';
+import { currencySignOf, formatTurkishNumber } from '../../core/format/money';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { isJsonMap, textForm, type JsonMap } from '../../core/json/readers';
 import { lenientDouble, lenientInt, lenientString, textOrNull } from '../../core/json/lenient';
@@ -214,8 +214,6 @@ export type DealCopy = Partial<
     | 'resultTypeId'
   >
 >;
-
-const SYMBOLS: Readonly<Record<string, string>> = { USD: '$', EUR: '€', GBP: '£' };
 
 /** An opportunity (deal) of a sales pipeline. */
 export class NewDealData {
@@ -486,7 +484,7 @@ export class NewDealData {
   }
 
   get currencySymbol(): string {
-    return SYMBOLS[this.currency.toLocaleUpperCase('en-US')] ?? '₺';
+    return currencySignOf(this.currency) ?? '₺';
   }
 
   get formattedValue(): string {

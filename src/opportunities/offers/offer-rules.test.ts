@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeneratedDealOffer } from '../models/offer-records';
-import { amountPayload, buildOfferShareMessage, calcRowTotal, discountOf, fmtTry, formatFromUnix, moneyText, offerMailtoLink, parseGeneratedDealOffer, quantityOf, whatsappTextLink } from './offer-rules';
+import { amountPayload, buildOfferShareMessage, calcRowTotal, discountOf, fmtTry, formatFromUnix, moneyText, offerMailtoLink, parseGeneratedDealOffer, quantityOf } from './offer-rules';
 
 describe('offer arithmetic and texts', () => {
   it.each([
@@ -53,7 +53,6 @@ describe('offer arithmetic and texts', () => {
     expect(offerMailtoLink('', offer, 'X').startsWith('mailto:?subject=')).toBe(true);
     // An address cannot smuggle in recipients or its own body.
     expect(offerMailtoLink('a@b.com?cc=x@y.com&body=hi', offer, 'X')).toMatch(/^mailto:a@b\.com%3Fcc%3Dx@y\.com%26body%3Dhi\?subject=/);
-    expect(whatsappTextLink('*A* teklifi')).toBe('https://wa.me/?text=*A*%20teklifi');
   });
 
   it.each([

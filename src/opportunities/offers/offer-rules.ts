@@ -1,5 +1,4 @@
-import { WHATSAPP_CHAT_LINK } from '../../core/phone/phone-number';
-import { roundHalfAway } from '../../core/format/money';
+import { currencySignOf, roundHalfAway } from '../../core/format/money';
 import { isJsonMap, textForm, type JsonMap } from '../../core/json/readers';
 import { truncatedInt } from '../../core/json/lenient';
 import { toDate } from '../../core/format/dates';
@@ -18,13 +17,9 @@ export function calcRowTotal(price: string, discount: string, quantity: string):
   return p * q - (p * q * d) / 100;
 }
 
-const SIGNS: Record<string, string> = { TRY: '₺', USD: '$', EUR: '€', GBP: '£' };
-
 /** The sign of a currency code; blank counts as TRY, an unknown code is shown itself. */
 export function currencySign(currency: string): string {
-  const code = currency.trim().toLocaleUpperCase('en-US');
-  if (code === '' || code === 'NULL') return '₺';
-  return SIGNS[code] ?? code;
+  return currencySignOf(currency) ?? currency.trim().toLocaleUpperCase('en-US');
 }
 
 /** A money text: the sign, then the number with "." and two decimals unless it is whole. */
@@ -89,10 +84,6 @@ export function offerMailtoLink(address: string, offer: GeneratedDealOffer, deal
   const to = encodeURIComponent(address.trim()).replace(/%40/g, '@');
   return `mailto:${to}?subject=${subject}&body=${body}`;
 }
-
-/** WhatsApp's click-to-chat link with only a prepared text. */
-export const whatsappTextLink = (text: string): string =>
-  `${WHATSAPP_CHAT_LINK}?text=${encodeURIComponent(text)}`;
 
 const STATUS_COLORS: Record<string, string> = {
   draft: '#8E8E93',

@@ -5,7 +5,8 @@ import type { NewDealData } from '../models/deal';
 import type { NewDealsRepository } from '../new-deals-repository';
 import type { NewDealMutationResult } from '../mutation-rules';
 import type { GeneratedDealOffer, NewDealOfferTemplate, OpportunityTeklifUi } from '../models/offer-records';
-import { buildOfferShareMessage, offerMailtoLink, parseGeneratedDealOffer, whatsappTextLink } from './offer-rules';
+import { buildOfferShareMessage, offerMailtoLink, parseGeneratedDealOffer } from './offer-rules';
+import { whatsappTextLink } from '../../core/phone/phone-number';
 
 /** What the share needs of the page around it. */
 export interface ShareHost {

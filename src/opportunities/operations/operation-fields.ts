@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { toDateTime } from '../../core/format/dates';
 import { epochToMillis } from '../../core/format/epoch';
 import { upperTr } from '../../core/text/turkish-case';
+import { currencySignOf } from '../../core/format/money';
 
 // The operations page's tabs and the field tables that drive its form, validation, bodies and cards.
 
@@ -126,13 +127,8 @@ export function normalizedDealCurrency(currency: string): string {
   return code === '' || code === 'NULL' ? 'TRY' : code;
 }
 
-const SIGNS: Record<string, string> = { TRY: '₺', USD: '$', EUR: '€', GBP: '£' };
-
 /** The deal currency's sign; another code is shown itself. */
-export const dealCurrencyLabel = (currency: string): string => {
-  const code = normalizedDealCurrency(currency);
-  return SIGNS[code] ?? code;
-};
+export const dealCurrencyLabel = (currency: string): string => currencySignOf(currency) ?? normalizedDealCurrency(currency);
 
 /** A tab's fields with the amount labelled in the given currency. */
 export function fieldsFor(tab: OperationTab, currency: string): OperationFieldDef[] {

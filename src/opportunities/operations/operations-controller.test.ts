@@ -5,7 +5,7 @@ import { OperationsRepository } from '../../crm/deals/operations/operations-repo
 import { ClientDealFinance } from '../../crm/deals/operations/operation-records';
 import { FakeShare } from '../../platform/share/share-fake';
 import { fieldsFor, FIELD_MAP, formatDate, groupedFields, paymentLinkFor, virtualPosLogFromJson, virtualPosShareMessage } from './operation-fields';
-import { whatsappTextLink } from '../offers/offer-rules';
+import { whatsappTextLink } from '../../core/phone/phone-number';
 import { formatDay, NewOpportunityOperationsController } from './operations-controller';
 import { conversationSecondaryFor, conversationTitleFor, unreadText } from './payment-share';
 import { CustomsMessage } from '../../inbox/models/customs-message';

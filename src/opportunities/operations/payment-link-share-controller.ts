@@ -5,7 +5,7 @@ import type { User } from '../../models/user';
 import type { Share } from '../../platform/share/share';
 import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { virtualPosShareMessage } from './operation-fields';
-import { whatsappTextLink } from '../offers/offer-rules';
+import { whatsappTextLink } from '../../core/phone/phone-number';
 import type { ShareAction } from './payment-share';
 
 export interface PaymentLinkShareHost {

@@ -15,6 +15,7 @@ import {
 } from '../../core/json/readers';
 import { User } from '../../models/user';
 import { PlainRecord } from '../../models/record-fields';
+import { pagedEnvelopeJson } from '../../models/paged-response';
 import { ProjectTag, ProjectTarget, readRecordList } from './project-lookups';
 
 /** The project's picture; "local_name" is its stored name under "/incident/attachments/". */
@@ -301,20 +302,7 @@ export class Projects {
   }
 
   toJson(): JsonMap {
-    return {
-      current_page: this.currentPage,
-      data: this.data.map((p) => p.toJson()),
-      first_page_url: this.firstPageUrl,
-      from: this.from,
-      last_page: this.lastPage,
-      last_page_url: this.lastPageUrl,
-      next_page_url: this.nextPageUrl,
-      path: this.path,
-      per_page: this.perPage,
-      prev_page_url: this.prevPageUrl,
-      to: this.to,
-      total: this.total,
-    };
+    return pagedEnvelopeJson(this, this.data.map((p) => p.toJson()));
   }
 }
 

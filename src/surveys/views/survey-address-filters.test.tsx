@@ -1,28 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { chooseSuggestion, fakeAddressLoaders, resetAddressOptions } from '../../ui/type-ahead/type-ahead-test-kit';
+import { chooseSuggestion, fakeAddressLoaders } from '../../ui/type-ahead/type-ahead-test-kit';
 import { addressOptions } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import { WebFormValue } from '../../forms/models/web-form-value';
-import { demoUser } from '../../incidents/list/list-test-kit';
-import { makeLegacyKit, type LegacyKit } from '../../incidents/legacy/legacy-test-kit';
+import { filterPanelKit, type LegacyKit } from '../../incidents/legacy/legacy-test-kit';
 import { SurveyAddressFilters } from './survey-address-filters';
 
 let kit: LegacyKit;
 const loaders = fakeAddressLoaders();
 
 beforeEach(() => {
-  kit = makeLegacyKit();
-  const user = demoUser();
-  user.ilceKodu = null;
-  kit.user = user;
-  runInAction(() => {
-    sessionUser.set(user);
-    kit.boot.lookupsLoaded = true;
-  });
-  resetAddressOptions();
-  kit.controller.filterOpen = true;
+  kit = filterPanelKit();
 });
 
 afterEach(() => {
@@ -52,6 +42,19 @@ describe('survey address filters', () => {
     expect(address).toEqual({ mahalle: { id: 40001, title: 'Donanmacı Mahallesi' }, caddeSokak: { id: 7, title: 'Cemal Gürsel Cd' }, binaNo: { id: 25, title: '25' }, icKapi: null });
     expect(callback.buildingSelected).toHaveBeenCalledWith(25, address);
     expect(kit.repository.queries).toEqual([]);
+  });
+
+  it("a new district drops the old district's streets and doors, as the incident filters do", async () => {
+    runInAction(() => {
+      addressOptions.districts.replace([new WebFormValue({ id: 40001, title: 'Donanmacı Mahallesi' })]);
+      addressOptions.streets.replace([new WebFormValue({ id: 7, title: 'Eski Sokak' })]);
+      addressOptions.buildings.replace([new WebFormValue({ id: 9, title: '9' })]);
+    });
+    surveyPanel('/SurveyView');
+    await chooseSuggestion('İlçe', 'KARŞIYAKA');
+    expect(loaders.requestDistrictInfo).toHaveBeenCalledWith(1448);
+    expect([addressOptions.streets.length, addressOptions.buildings.length]).toEqual([0, 0]);
+    expect(screen.queryByLabelText('Sokak', { selector: 'input' })).toBeNull();
   });
 
   it('shows only district and neighbourhood on the report page', () => {

@@ -1,10 +1,10 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { addressOptions } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import { districtFieldShown } from '../../ui/type-ahead/filter-panel-model';
 import type { AddressLoaders } from '../../ui/type-ahead/type-ahead-field';
 import { AddressLevelField } from '../../ui/type-ahead/address-level-field';
+import { clearOptionsBelow, loadOptionsBelow } from '../../ui/type-ahead/address-options';
 
 /** One picked part of a survey address. */
 export interface SurveyAddressPart {
@@ -60,8 +60,8 @@ export const SurveyAddressFilters = observer(function SurveyAddressFilters<A ext
           {...field(SURVEY.ilce)}
           onChoose={(e) => {
             fields.setText(SURVEY.ilce, e.title);
-            runInAction(() => addressOptions.districts.clear());
-            if (e.id !== 0) void loaders.requestDistrictInfo(e.id);
+            clearOptionsBelow('ilce');
+            loadOptionsBelow('ilce', e.id, loaders);
           }}
         />
       )}
@@ -76,11 +76,8 @@ export const SurveyAddressFilters = observer(function SurveyAddressFilters<A ext
             if (e.id === 0) return;
             void surveyCallBack?.downloadReport(e.id);
             addressData.mahalle = { id: e.id, title: e.title };
-            runInAction(() => {
-              addressOptions.streets.clear();
-              addressOptions.buildings.clear();
-            });
-            void loaders.requestStreetInfo(e.id);
+            clearOptionsBelow('mahalle');
+            loadOptionsBelow('mahalle', e.id, loaders);
           }}
         />
       )}
@@ -95,8 +92,8 @@ export const SurveyAddressFilters = observer(function SurveyAddressFilters<A ext
                 fields.setText(SURVEY.kapi, '');
                 if (e.id === 0) return;
                 addressData.caddeSokak = { id: e.id, title: e.title };
-                runInAction(() => addressOptions.buildings.clear());
-                void loaders.requestKapiInfo(e.id);
+                clearOptionsBelow('sokak');
+                loadOptionsBelow('sokak', e.id, loaders);
               }}
             />
           )}

@@ -1,3 +1,4 @@
+import { addMonths, addYears, startOfDay, startOfMonth, startOfYear } from 'date-fns';
 import { toDate, toDateTime } from '../../core/format/dates';
 
 /** The preset periods, in the menu's order. */
@@ -35,49 +36,72 @@ export interface DateWindow {
 }
 
 /**
- * The window of a preset in local time, as epoch milliseconds; day spans are fixed 24 hours.
- * `custom` has no window of its own (the dialog gives it).
+ * The span of a preset in local time, as epoch milliseconds: its first moment and the boundary
+ * after it (this year's runs to `now`). Day spans are fixed 24 hours from today's midnight; `empty`
+ * is the `days` before it. `custom` has no span of its own (the dialog gives it).
  */
-export function dateRangeWindow(range: DateRange, now: Date, days: number): DateWindow | null {
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const monthStart = (offset: number) => new Date(now.getFullYear(), now.getMonth() + offset, 1).getTime();
-  const yearStart = (offset: number) => new Date(now.getFullYear() + offset, 0, 1).getTime();
+export function presetSpan(range: DateRange, now: Date, days = 0): [number, number] | null {
+  const midnight = startOfDay(now).getTime();
+  const month = (offset: number) => addMonths(startOfMonth(now), offset).getTime();
+  const year = (offset: number) => addYears(startOfYear(now), offset).getTime();
   switch (range) {
     case DateRange.empty:
-      return { start: midnight - days * DAY_MS, end: midnight };
-    // Both day windows end 2 ms before the next midnight, as the server expects.
+      return [midnight - days * DAY_MS, midnight];
     case DateRange.day:
-      return { start: midnight, end: midnight + DAY_MS - 2 };
+      return [midnight, midnight + DAY_MS];
     case DateRange.yesterday:
-      return { start: midnight - DAY_MS, end: midnight - 2 };
+      return [midnight - DAY_MS, midnight];
     case DateRange.week:
-      return { start: midnight - 7 * DAY_MS, end: midnight };
+      return [midnight - 7 * DAY_MS, midnight];
     case DateRange.lastthirtydays:
-      return { start: midnight - 30 * DAY_MS, end: midnight };
+      return [midnight - 30 * DAY_MS, midnight];
     case DateRange.month:
-      return { start: monthStart(0), end: monthStart(1) - 1 };
+      return [month(0), month(1)];
     case DateRange.lastmonth:
-      return { start: monthStart(-1), end: monthStart(0) - 1 };
+      return [month(-1), month(0)];
     case DateRange.year:
-      return { start: yearStart(0), end: now.getTime() };
+      return [year(0), now.getTime()];
     case DateRange.lastYear:
-      return { start: yearStart(-1), end: yearStart(0) - 1 };
+      return [year(-1), year(0)];
     default:
       return null;
   }
 }
 
-/** The window of two picked dates (each at 00:00); null when either is missing (a dismissed dialog). */
-export function customWindow(picked: readonly [number, number]): DateWindow | null {
+/** The midnights of two picked dates; none when either is missing (a dismissed dialog). */
+export function pickedDays(picked: readonly [number, number]): [number, number] | null {
   const [start, end] = picked;
   if (start === 0 || end === 0) return null;
-  const day = (ms: number) => {
-    const d = new Date(ms);
-    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-  };
-  return { start: day(start), end: day(end) };
+  return [startOfDay(start).getTime(), startOfDay(end).getTime()];
 }
 
+/**
+ * The window of a preset as the newer menus send it. Both day windows end 2 ms before the next
+ * midnight, as the server expects; the last 7 and 30 days and an empty pick end at today's
+ * midnight; a month and last year end 1 ms before the next one's start; this year ends now.
+ */
+export function dateRangeWindow(range: DateRange, now: Date, days: number): DateWindow | null {
+  const span = presetSpan(range, now, days);
+  if (!span) return null;
+  const [start, bound] = span;
+  switch (range) {
+    case DateRange.day:
+    case DateRange.yesterday:
+      return { start, end: bound - 2 };
+    case DateRange.month:
+    case DateRange.lastmonth:
+    case DateRange.lastYear:
+      return { start, end: bound - 1 };
+    default:
+      return { start, end: bound };
+  }
+}
+
+/** The window of two picked dates (each at 00:00); null when either is missing (a dismissed dialog). */
+export function customWindow(picked: readonly [number, number]): DateWindow | null {
+  const days = pickedDays(picked);
+  return days ? { start: days[0], end: days[1] } : null;
+}
 /** The server's query ("start-end" in ms) and the label the selector shows. */
 export function describeWindow(range: DateRange, window: DateWindow): { query: string; label: string } {
   const withTime = range === DateRange.day || range === DateRange.yesterday;

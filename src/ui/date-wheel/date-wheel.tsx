@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { IonDatetime } from '../ionic/datetime';
 import { fromWheelValue, wheelValue } from '../../forms/fields/date-time-rules';
 import './date-wheel.css';
+import { DATE_PATTERN, DATE_TIME_PATTERN, TIME_PATTERN } from '../../core/format/dates';
 
 export type DateWheelPresentation = 'date' | 'time' | 'date-time';
 
@@ -18,7 +19,7 @@ export interface DateWheelProps {
   fallback?: Date;
 }
 
-const PATTERNS: Record<DateWheelPresentation, string> = { date: 'dd.MM.yyyy', time: 'HH:mm', 'date-time': 'dd.MM.yyyy HH:mm' };
+const PATTERNS: Record<DateWheelPresentation, string> = { date: DATE_PATTERN, time: TIME_PATTERN, 'date-time': DATE_TIME_PATTERN };
 
 /** A date as the wheels' caption shows it: Turkish order and 24-hour time. */
 export function dateWheelText(date: Date, presentation: DateWheelPresentation): string {

@@ -4,8 +4,9 @@ import { addressOptions } from '../../core/state/lookups-state';
 import { addressSuggestions, districtSuggestions, type Suggestion } from './filter-panel-model';
 import { TypeAheadField } from './type-ahead-field';
 
-/** The address levels a filter panel picks from, top down. */
-export type AddressLevel = 'ilce' | 'mahalle' | 'sokak' | 'kapi';
+import type { AddressLevel } from './address-options';
+
+export type { AddressLevel } from './address-options';
 
 interface LevelSpec {
   label: string;

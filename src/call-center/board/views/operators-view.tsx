@@ -21,6 +21,7 @@ import { AuthImage } from '../../../ui/auth-image/auth-image';
 import { CustomProgress } from '../../../ui/progress';
 import { OperatorsController, TIMER_PERIODS } from '../operators-controller';
 import type { Operator, OperatorStatuses } from '../operator-statuses';
+import { LoadError } from '../../../ui/load-error/load-error';
 import './operators.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
@@ -143,14 +144,7 @@ const Board = observer(function Board({ c }: { c: OperatorsController }) {
     );
   }
   if (c.status === 'error') {
-    return (
-      <div className="ops-center" role="alert">
-        <p>{c.message || ' '}</p>
-        <button type="button" className="cc-retry" onClick={() => void c.getOpStatuses(true)}>
-          Tekrar Dene
-        </button>
-      </div>
-    );
+    return <LoadError text={c.message || ' '} onRetry={() => void c.getOpStatuses(true)} className="ops-center" buttonClassName="cc-retry" />;
   }
   const board = c.value;
   if (board === null) return null;

@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import type { Statistics } from '../hospital-records';
+import { toDateTime } from '../../../core/format/dates';
 
 /** Epoch seconds as local "dd.MM.yyyy HH:mm"; "-" for what is no time. */
 export function epochSecondsText(seconds: number): string {
-  return Number.isFinite(seconds) ? format(new Date(seconds * 1000), 'dd.MM.yyyy HH:mm') : '-';
+  return Number.isFinite(seconds) ? toDateTime(new Date(seconds * 1000)) : '-';
 }
 
 const pct = (value: number) => value.toFixed(2);

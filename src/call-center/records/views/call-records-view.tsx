@@ -8,6 +8,7 @@ import { MyDateRangeSelector } from '../../../ui/date-range/my-date-range-select
 import { shown } from '../../models/fields';
 import { CallRecordsController } from '../call-records-controller';
 import { CALL_STATUSES, dispositionLabel, type CallRecord } from '../call-records';
+import { Unreadable } from '../../views/unreadable';
 import './call-records.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
@@ -61,14 +62,7 @@ function Row({ c, record }: { c: CallRecordsController; record: CallRecord }) {
 
 const RecordList = observer(function RecordList({ c }: { c: CallRecordsController }) {
   if (c.unreadable) {
-    return (
-      <div className="cc-empty" role="alert">
-        <p>Çağrı kayıtları okunamadı.</p>
-        <button type="button" className="cc-retry" onClick={() => void c.refreshList()}>
-          Tekrar Dene
-        </button>
-      </div>
-    );
+    return <Unreadable text="Çağrı kayıtları okunamadı." onRetry={() => void c.refreshList()} />;
   }
   return <RecordRows c={c} />;
 });

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../core/json/readers';
+import { epochToMillis } from '../../../core/format/epoch';
 
 // The deal operation records are read leniently: a row never fails, each value falls back.
 
@@ -49,7 +50,7 @@ const MAX_DATE_MS = 8.64e15;
 export function asDate(value: unknown): number | null {
   if (typeof value === 'number') {
     if (!Number.isInteger(value)) return null;
-    const ms = String(Math.abs(value)).length === 10 ? value * 1000 : value;
+    const ms = epochToMillis(value, 'tenDigitSeconds');
     return Math.abs(ms) <= MAX_DATE_MS ? ms : null;
   }
   if (typeof value !== 'string') return null;

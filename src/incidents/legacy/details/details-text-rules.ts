@@ -5,6 +5,7 @@ import { epochToDate, stripHtml } from '../../details/detail-helpers';
 import { LEGACY_TEXTS } from './texts';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
+import { SHORT_DATE_TIME_PATTERN } from '../../../core/format/dates';
 
 const TAG = /<[^>]*>/g;
 
@@ -18,7 +19,7 @@ export const editText = stripHtml;
 export function formatPerformedAt(value: number): string {
   const d = epochToDate(value);
   if (!d) return '';
-  return format(d, 'd.M.yyyy HH:mm', { locale: tr });
+  return format(d, SHORT_DATE_TIME_PATTERN, { locale: tr });
 }
 
 function actionTextOf(action: IncidentAction): string | null {

@@ -1,29 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { chooseSuggestion, fakeAddressLoaders, resetAddressOptions } from '../../../ui/type-ahead/type-ahead-test-kit';
+import { chooseSuggestion, fakeAddressLoaders } from '../../../ui/type-ahead/type-ahead-test-kit';
 import { lookups } from '../../../core/state/lookups-state';
 import { sessionUser } from '../../../core/state/session-state';
 import { VisibleIncidentSource } from '../../../models/permissions';
-import { demoUser } from '../../list/list-test-kit';
-import { makeLegacyKit, type LegacyKit } from '../legacy-test-kit';
+import { filterPanelKit, type LegacyKit } from '../legacy-test-kit';
 import { FiltersContainer } from './filters-container';
 
 let kit: LegacyKit;
 const loaders = fakeAddressLoaders();
 
 beforeEach(() => {
-  kit = makeLegacyKit();
-  const user = demoUser();
-  user.ilceKodu = null;
-  kit.user = user;
-  runInAction(() => {
-    sessionUser.set(user);
-    kit.boot.lookupsLoaded = true;
-  });
-  resetAddressOptions();
+  kit = filterPanelKit();
   lookups.incidentSources.splice(0, lookups.incidentSources.length, VisibleIncidentSource.fromJson({ id: 4, title: 'Web Formu' }));
-  kit.controller.filterOpen = true;
 });
 
 afterEach(() => {

@@ -13,6 +13,7 @@ import {
 } from '../../../ui/type-ahead/filter-panel-model';
 import { TypeAheadField, type AddressLoaders } from '../../../ui/type-ahead/type-ahead-field';
 import { AddressLevelField } from '../../../ui/type-ahead/address-level-field';
+import { clearOptionsBelow, loadOptionsBelow } from '../../../ui/type-ahead/address-options';
 
 /** The status entries the status filter offers when the user has no list of their own. */
 const STATUS_LIST: ReadonlyArray<{ key: string; title: string }> = [
@@ -101,13 +102,9 @@ export const FiltersContainer = observer(function FiltersContainer({ controller,
               {...field(FILTER_FIELD.ilce)}
               onChoose={(e) => {
                 controller.chooseAddress('ilce', e.id, e.title);
-                runInAction(() => {
-                  addressOptions.districts.clear();
-                  addressOptions.streets.clear();
-                  addressOptions.buildings.clear();
-                });
+                clearOptionsBelow('ilce');
                 void controller.loadIncidents('ilce');
-                if (e.id !== 0) void loaders.requestDistrictInfo(e.id);
+                loadOptionsBelow('ilce', e.id, loaders);
               }}
             />
           )}
@@ -118,12 +115,9 @@ export const FiltersContainer = observer(function FiltersContainer({ controller,
               wholeList={multi}
               onChoose={(e) => {
                 controller.chooseAddress('mahalle', e.id, e.title);
-                runInAction(() => {
-                  addressOptions.streets.clear();
-                  addressOptions.buildings.clear();
-                });
+                clearOptionsBelow('mahalle');
                 void controller.loadIncidents('mahalle');
-                if (e.id !== 0) void loaders.requestStreetInfo(e.id);
+                loadOptionsBelow('mahalle', e.id, loaders);
               }}
               {...(multi
                 ? {
@@ -145,9 +139,9 @@ export const FiltersContainer = observer(function FiltersContainer({ controller,
               {...field(FILTER_FIELD.sokak)}
               onChoose={(e) => {
                 controller.chooseAddress('sokak', e.id, e.title);
-                runInAction(() => addressOptions.buildings.clear());
+                clearOptionsBelow('sokak');
                 void controller.loadIncidents('sokak');
-                if (e.id !== 0) void loaders.requestKapiInfo(e.id);
+                loadOptionsBelow('sokak', e.id, loaders);
               }}
             />
           )}

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { searchMatches } from '../../../core/text/search-fold';
 import { addressOptions, lookups } from '../../../core/state/lookups-state';
 import { statusList } from '../../../core/state/tables';
+import { clearOptionsBelow } from '../../../ui/type-ahead/address-options';
 import type { User } from '../../../models/user';
 import type { FilterQueryKey } from '../incidents-query';
 import {
@@ -168,11 +169,7 @@ function SheetBody({ controller, user, restricted, addressLoaders, onClose }: Ne
     const below = CHAIN_BELOW[category.key];
     if (!below) return;
     for (const key of below) writeCategory(categoryOf(CATEGORY_OF_KEY[key]), []);
-    runInAction(() => {
-      if (category.key === 'ilce') addressOptions.districts.clear();
-      if (category.key === 'ilce' || category.key === 'mahalle') addressOptions.streets.clear();
-      addressOptions.buildings.clear();
-    });
+    clearOptionsBelow(category.key === 'ilce' || category.key === 'mahalle' ? category.key : 'sokak');
     const key = category.queryKey!;
     const parents = chosenIds(controller, key);
     const target =

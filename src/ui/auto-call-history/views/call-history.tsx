@@ -1,12 +1,12 @@
 import { PlayCircle } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { format } from 'date-fns';
 import { loadingCircle } from '../../spinners';
 import { AUTO_CALL_TEXTS, type AutoCallHistory } from '../auto-call-history';
+import { toDateTime } from '../../../core/format/dates';
 
 function callTime(atime: number): string {
   const date = new Date(atime * 1000);
-  return Number.isNaN(date.getTime()) ? '' : format(date, 'dd.MM.yyyy HH:mm');
+  return Number.isNaN(date.getTime()) ? '' : toDateTime(date);
 }
 
 /** The card's second page: the incident's automatic calls, each with its recording. */
