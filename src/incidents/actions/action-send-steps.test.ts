@@ -48,7 +48,7 @@ describe('action send steps', () => {
   it('stops the uploads at the first key whose files did not all go through', async () => {
     const form = formWith((f) => {
       f.filePaths.set('a', '/tmp/a.jpg');
-      f.customFieldFilePaths.set('custom.belge', observable.map({ b: '/tmp/b.pdf' }));
+      f.customFieldFilePaths.set('custom.belge', observable.map<string, unknown>({ b: '/tmp/b.pdf' }));
     });
     const upload = vi.fn(async (key: string) => {
       if (key === 'attachments') form.requestPayload.set('attachments', [{ real_name: 'a.jpg' }]);
