@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ContactPersonData } from '../../crm/contacts/contact-records';
 import { ClientData } from '../../crm/models/client-data';
 import { DealData } from '../../crm/models/deal-data';
 import { IncidentActionAttachment } from '../../models/incident-history';
@@ -20,7 +19,6 @@ import {
   _splitContactName,
   buildForwardComposerText,
   downloadPlan,
-  handOffArgumentsOf,
   openChatDeals,
   resolveDownloadName,
   selectionLine,
@@ -202,35 +200,6 @@ describe('the incident hand-off', () => {
     expect(_buildSelectedIncidentText([selected, post(2, { text: 'seçilmedi' })], ' x ', [])).toBe('su kesik');
     expect(_buildSelectedIncidentText([], ' seçim metni ', [])).toBe('seçim metni');
     expect(_buildSelectedIncidentText([], '', ['[05.01.2025 14:03] Ali Veli : su kesik', '[05.01.2025 14:04] Ali : '])).toBe('su kesik');
-  });
-});
-
-describe('the arguments incident creation reads', () => {
-  const person = { name: 'Kişi Adı', phone: '05321112233', email: null } as unknown as ContactPersonData;
-  const file = IncidentActionAttachment.fromJson({ local_name: 'a.jpg', real_name: 'foto.jpg' });
-  const sources = (head: CustomsMessage, posts: CustomsMessage[], selectedIds: number[]) => ({
-    head, posts, selectedIds, selectedSenderName: '', person, sourceId: 9, title: 'Başlık', selectedText: '',
-    selectedLines: [], attachedFiles: [file], messageIds: [1, ...selectedIds],
-  });
-
-  it.each([
-    ['the sender name split into first and last', { remote_name: 'Ali Veli Demir' }, { name: 'Ali Veli', last_name: 'Demir', display_name: 'Ali Veli Demir' }],
-    ['a single word stays the first name', { remote_name: 'Ayşe' }, { name: 'Ayşe', last_name: '', display_name: 'Ayşe' }],
-  ])('%s', (_name, fields, names) => {
-    const head = post(1, { text: 'su kesik', ...fields });
-    const args = handOffArgumentsOf(sources(head, [head], []));
-    expect(args).toMatchObject({ from: 'custom', sourceId: 9, messageIds: [1], files: [file.toJson()] });
-    expect(args['info']).toEqual({ ...names, mobile_phone: '05321112233', email: '', text: '', source: 'whatsapp', title: 'Başlık' });
-    expect(args['selectedMessage']).toEqual(head.toJson());
-  });
-
-  it('carries the selected posts\' texts and ids', () => {
-    const head = post(1, { remote_name: 'Ali' });
-    const chosen = post(2, { text: ' kaçak su ' });
-    chosen.setSelected(true);
-    const args = handOffArgumentsOf(sources(head, [head, chosen], [2]));
-    expect((args['info'] as Record<string, unknown>)['text']).toBe('kaçak su');
-    expect(args['messageIds']).toEqual([1, 2]);
   });
 });
 

@@ -11,7 +11,7 @@ import type { Incident } from '../../models/incident';
 import type { User } from '../../models/user';
 import type { CustomsMessage } from '../models/customs-message';
 import type { CustomMessageTag } from '../models/customs-tag';
-import { handOffArgumentsOf } from './action-rules';
+import { handOffArgumentsOf } from './hand-off-arguments';
 import { ConversationContact } from './conversation-contact';
 import { defaultConversationDeps, type ComposerFiles, type ConversationDeps } from './conversation-deps';
 import { ConversationFiles } from './conversation-files';
