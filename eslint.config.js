@@ -66,6 +66,17 @@ export default tseslint.config(
     rules: { 'local/subsystem-boundaries': 'error' },
   },
   {
+    // A source file past 600 lines is several things: split it along its seams (rules, parts, services).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      // being merged
+      'src/incidents/legacy/incidents-list-controller.ts',
+      'src/incidents/list/new-incidents-list-controller.ts',
+    ],
+    rules: { 'max-lines': ['error', { max: 600, skipBlankLines: false, skipComments: false }] },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
