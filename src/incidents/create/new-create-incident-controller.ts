@@ -9,7 +9,7 @@ import type { User } from '../../models/user';
 import type { TextfieldModel } from '../../forms/models/textfield-model';
 import { AddressChain } from './address-chain';
 import { clientValues, companyOfClient, scannedChoice } from './choice-rules';
-import type { FieldFactory, NewCreateIncidentDeps } from './create-deps';
+import type { FieldFactory, NewCreateIncidentDeps } from './create-screen-deps';
 import { AnonymousIdentity, clearFormValues, clearWholeForm, completionField, sendRefusal, textModelOf, writeSelectChoice } from './form-writes';
 import { fieldViewKind, sortFieldsByLabelOrder } from './form-layout';
 import {
@@ -32,7 +32,7 @@ const USER_INFO_DELAY_MS = 75;
 const INBOX_CLOSE_DELAY_MS = 2_000;
 
 export type { CreateExtras } from './create-rules';
-export type { CitizenLookups, FieldFactory, NewCreateIncidentDeps } from './create-deps';
+export type { CitizenLookups, FieldFactory, NewCreateIncidentDeps } from './create-screen-deps';
 
 /**
  * The newer create screen's controller: loads the source's form, pre-fills it, checks the
