@@ -66,6 +66,12 @@ export default tseslint.config(
     rules: { 'local/subsystem-boundaries': 'error' },
   },
   {
+    // A source file past 600 lines is several things: split it along its seams (rules, parts, services).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'max-lines': ['error', { max: 600, skipBlankLines: false, skipComments: false }] },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Announcements } from '../models/announcement';
 import { User } from '../models/user';
 import {
+  announcementRefusal,
   authorFor,
   bindCurrentUserReports,
   categoryKeyFor,
@@ -107,5 +108,16 @@ describe('announcement rules', () => {
     expect([a!.id, a!.announcementId, a!.readAt, a!.createdAt]).toEqual([5302, 33, null, 50]);
     bindCurrentUserReports([b!], 2);
     expect([b!.id, b!.readAt, b!.response]).toEqual([6001, 5, 'Evet']);
+  });
+});
+
+describe('a new announcement before it is shared', () => {
+  it.each([
+    ['no title', '  ', '<p>Su kesintisi</p>', 'Duyuru başlığı giriniz'],
+    ['a body of tags only', 'Kesinti', '<p><br></p>', 'Duyuru içeriği giriniz'],
+    ['an empty body', 'Kesinti', '', 'Duyuru içeriği giriniz'],
+    ['title and text', 'Kesinti', '<p><strong>Yarın</strong> 10:00</p>', null],
+  ])('%s', (_name, title, body, expected) => {
+    expect(announcementRefusal(title, body)).toBe(expected);
   });
 });

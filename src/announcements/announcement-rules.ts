@@ -1,7 +1,7 @@
 import { Announcements, type AnnouncementReport } from '../models/announcement';
 import type { Department } from '../models/department';
 import type { User } from '../models/user';
-import { htmlToPlainText } from './html-text';
+import { cleanHtmlTags, htmlToPlainText } from './html-text';
 import { upperTr } from '../core/text/turkish-case';
 import { epochToMillis } from '../core/format/epoch';
 
@@ -198,4 +198,11 @@ export function bindCurrentUserReports(entries: Announcements[], userId: unknown
     if (report.response !== null && report.response !== undefined) entry.response = report.response;
     if (!present(entry.createdAt)) entry.createdAt = report.appearedAt;
   }
+}
+
+/** Why a new announcement may not be shared yet, or null: it needs a title and a body with text in it. */
+export function announcementRefusal(title: string, bodyHtml: string): string | null {
+  if (title.trim() === '') return 'Duyuru başlığı giriniz';
+  if (cleanHtmlTags(bodyHtml).trim() === '') return 'Duyuru içeriği giriniz';
+  return null;
 }

@@ -6,7 +6,7 @@ import { appFormDeps } from '../forms/current-form';
 import { FormPayload } from '../forms/form-payload';
 import { User } from '../models/user';
 import { userIdOf, type CalendarDeps } from './calendar-deps';
-import { addressSummary, guestKey, joinedMillis, newReminder, sameGuest, toggledMethods, type AddressChoice } from './event-form-rules';
+import { addressSummary, detailsPayload, guestKey, joinedMillis, newReminder, sameGuest, toggledMethods, type AddressChoice } from './event-form-rules';
 import { REPEAT_OPTIONS, WEEK_DAYS, type CalendarCategory, type CalendarEventDetails } from './models/calendar-records';
 
 /** Phones of persons added by hand, as typed (a leading 0 stays). */
@@ -139,6 +139,43 @@ export abstract class CalendarEventForm extends BaseController {
     this.guestPickerShown = false;
   }
 
+
+  /** Shows a loaded event in the form: its texts, dates, guests with their channels, and the body it came with. */
+  protected fillFromDetails(eventId: number, details: CalendarEventDetails, color: number | null | undefined): void {
+    runInAction(() => {
+      if (color !== undefined) details.displayColor = color;
+      const users = this.deps.users();
+      for (const guest of details.guests) {
+        const known = users.find((u) => u.id === guest.id);
+        if (known) guest.profilePicture = known.profilePicture;
+      }
+      this.eventDetails = details;
+      this.titleText = details.title ?? '';
+      const start = new Date((details.startDate ?? 0) * 1000);
+      const end = new Date((details.endDate ?? 0) * 1000);
+      this.startDate = start;
+      this.startTime = start;
+      this.endDate = end;
+      this.endTime = end;
+      this.descriptionText = details.descriptionText;
+      this.guests.replace(details.guests);
+      this.eventId = eventId;
+      if (details.repeatSetting !== null && details.repeatSetting !== 'unrepeatable') {
+        for (const day of details.repetitionDays ?? []) {
+          const known = this.weekDays.find((d) => d.key === day);
+          if (known && !this.selectedDays.includes(known.key)) this.selectedDays.push(known.key);
+        }
+      }
+      for (const [key, value] of detailsPayload(details)) this.form.putDataToPayload(key, value, '');
+      for (const guest of details.guests) {
+        const key = guestKey(guest);
+        if (guest.id === '' || this.guestNotificationMethods.has(key)) continue;
+        const flags = new Map<string, IObservableValue<boolean>>();
+        for (const method of ['call', 'sms', 'email']) flags.set(method, observable.box(guest.notificationMethods.includes(method)));
+        this.guestNotificationMethods.set(key, flags);
+      }
+    });
+  }
 
   protected put(key: string, value: unknown, tag = ''): void {
     this.form.putDataToPayload(key, value, tag);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calendarColor } from './calendar-colors';
-import { calendarRights, categoryText, dateRangeText, dayViewDates, eventsPath, pinchedScale, priorityText, requestRange, viewOfModeKey, visibleDatesOf } from './calendar-rules';
+import { calendarRights, categoryText, dateRangeText, dayViewDates, eventsPath, pinchedScale, priorityText, requestRange, saveOutcome, viewOfModeKey, visibleDatesOf } from './calendar-rules';
 import { format } from 'date-fns';
 import { CalendarCategory, initialPriorities } from './models/calendar-records';
 import { CalendarPageState } from './calendar-page-state';
@@ -119,5 +119,21 @@ describe('visible dates', () => {
     expect(dates).toHaveLength(count);
     expect([day(dates[0]!), day(dates[dates.length - 1]!)]).toEqual([first, last]);
     expect(dates.every((d) => d.getHours() === 0 && d.getMinutes() === 0)).toBe(true);
+  });
+});
+
+describe('what a save answer means', () => {
+  it.each([
+    ['created', 201, null, { kind: 'created' }],
+    ['updated', 200, { status: 'ok' }, { kind: 'updated' }],
+    ['updated without a body', 200, null, { kind: 'updated' }],
+    ['guests may be told', 200, { status: 'ask_for_change_notification' }, { kind: 'askToNotify', text: 'Mevcut katılımcılara bildirim gönderilsin mi?' }],
+    ['a removed guest, with the server\'s question', 200, { status: 'ask_for_change_notification_delete_guest', header_text: 'Ali çıkarıldı. Bildirilsin mi?' },
+      { kind: 'askToNotify', text: 'Ali çıkarıldı. Bildirilsin mi?' }],
+    ['a removed guest, without one', 200, { status: 'ask_for_change_notification_delete_guest', header_text: 3 },
+      { kind: 'askToNotify', text: 'Mevcut katılımcılara bildirim gönderilsin mi?' }],
+    ['a refusal', 422, { message: 'x' }, { kind: 'none' }],
+  ])('%s', (_name, status, data, expected) => {
+    expect(saveOutcome(status, data)).toEqual(expected);
   });
 });

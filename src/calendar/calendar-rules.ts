@@ -108,3 +108,21 @@ export function pinchedScale(scale: number, lastPinchScale: number, reported: nu
   const next = scale + (reported - lastPinchScale);
   return Math.min(MAX_SLOT_SCALE, Math.max(MIN_SLOT_SCALE, next));
 }
+
+const NOTIFY_QUESTION = 'Mevcut katılımcılara bildirim gönderilsin mi?';
+
+/** What a save's answer means: created (201), a question whether to tell the guests, updated (200), or nothing. */
+export function saveOutcome(
+  statusCode: number,
+  data: unknown,
+): { kind: 'created' } | { kind: 'askToNotify'; text: string } | { kind: 'updated' } | { kind: 'none' } {
+  if (statusCode === 201) return { kind: 'created' };
+  if (statusCode !== 200) return { kind: 'none' };
+  const map = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  if (map['status'] === 'ask_for_change_notification') return { kind: 'askToNotify', text: NOTIFY_QUESTION };
+  if (map['status'] === 'ask_for_change_notification_delete_guest') {
+    const header = map['header_text'];
+    return { kind: 'askToNotify', text: typeof header === 'string' ? header : NOTIFY_QUESTION };
+  }
+  return { kind: 'updated' };
+}

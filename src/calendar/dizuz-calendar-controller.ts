@@ -1,21 +1,13 @@
 import { addHours } from 'date-fns';
-import { action, computed, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { clearOnLogout } from '../core/logout/logout';
 import { Method } from '../core/network/network';
 import { UNREADABLE, type CalendarRepository } from './calendar-repository';
 import { defaultCalendarDeps, userIdOf, type CalendarDeps } from './calendar-deps';
 import { CalendarEventForm } from './calendar-event-form';
-import { calendarRights, dateRangeText, dayViewDates, priorityText, requestRange, viewOfModeKey, type CalendarView } from './calendar-rules';
-import { guestKey, removeTypeOf } from './event-form-rules';
-import {
-  calendarEventDetailsFromJson,
-  CalendarCategory,
-  initialPriorities,
-  OtherCalendar,
-  type CalendarEventDetails,
-  type CalenderPriority,
-  type Meeting,
-} from './models/calendar-records';
+import { calendarRights, dateRangeText, dayViewDates, priorityText, requestRange, saveOutcome, viewOfModeKey, type CalendarView } from './calendar-rules';
+import { removeTypeOf } from './event-form-rules';
+import { calendarEventDetailsFromJson, CalendarCategory, initialPriorities, OtherCalendar, type CalendarEventDetails, type CalenderPriority, type Meeting } from './models/calendar-records';
 import { CALENDAR_TEXTS } from './texts';
 
 /** The long press that opened the form: the pressed date (and, in day and week, time). */
@@ -61,23 +53,12 @@ export class DizuzCalendarController extends CalendarEventForm {
   constructor(deps: Partial<CalendarDeps> = {}) {
     super({ ...defaultCalendarDeps(), ...deps });
     this.repository = this.deps.repository;
+    const [value, ref] = [observable, observableRef];
     makeObservable<this, 'setMeetings'>(this, {
-      calendarView: observable,
-      isSending: observable,
-      isRefreshing: observable,
-      selectedOtherCalendar: observableRef,
-      visibleDates: observableRef,
-      calendarOwnerName: observable,
-      eventsUnreadable: observable,
-      formOpen: observable,
-      question: observableRef,
-      meetings: computed,
-      changeCalendarMode: action,
-      setMeetings: action,
-      onVisibleDatesChanged: action,
-      addOrEditAppoinment: action,
-      closeForm: action,
-      setPriority: action,
+      calendarView: value, isSending: value, isRefreshing: value, selectedOtherCalendar: ref, visibleDates: ref,
+      calendarOwnerName: value, eventsUnreadable: value, formOpen: value, question: ref, meetings: computed,
+      changeCalendarMode: action, setMeetings: action, onVisibleDatesChanged: action, addOrEditAppoinment: action,
+      closeForm: action, setPriority: action,
     });
   }
 
@@ -309,55 +290,8 @@ export class DizuzCalendarController extends CalendarEventForm {
   }
 
   private applyDetails(eventId: number, details: CalendarEventDetails): void {
-    runInAction(() => {
-      const meeting = this.loadedMeetings.find((m) => m.id === details.id);
-      if (meeting) details.displayColor = meeting.color;
-      const users = this.deps.users();
-      for (const guest of details.guests) {
-        const known = users.find((u) => u.id === guest.id);
-        if (known) guest.profilePicture = known.profilePicture;
-      }
-      this.eventDetails = details;
-      this.titleText = details.title ?? '';
-      const start = new Date((details.startDate ?? 0) * 1000);
-      const end = new Date((details.endDate ?? 0) * 1000);
-      this.startDate = start;
-      this.startTime = start;
-      this.endDate = end;
-      this.endTime = end;
-      this.descriptionText = details.descriptionText;
-      this.guests.replace(details.guests);
-      this.eventId = eventId;
-      const put = (key: string, value: unknown) => this.form.putDataToPayload(key, value, '');
-      if (details.ilceId !== null) put('ilce_id', details.ilceId);
-      if (details.mahalleId !== null) put('mahalle_id', details.mahalleId);
-      if (details.sokakId !== null) put('sokak_id', details.sokakId);
-      if (details.geogrophicCoordinate) put('geogrophic_coordinate', details.geogrophicCoordinate.toJson());
-      if (details.repeatSetting !== null && details.repeatSetting !== 'unrepeatable') {
-        put('repeat_setting', details.repeatSetting);
-        for (const day of details.repetitionDays ?? []) {
-          const known = this.weekDays.find((d) => d.key === day);
-          if (known && !this.selectedDays.includes(known.key)) this.selectedDays.push(known.key);
-        }
-      }
-      if (details.repetitionDays) put('repetition_days', [...details.repetitionDays]);
-      put('repeat_end_date', details.repeatEndDate);
-      put('label_id', details.labelId);
-      if (details.guests.length > 0) {
-        const entries: Array<Record<string, unknown>> = [];
-        for (const guest of details.guests) {
-          if (guest.id === '') continue;
-          entries.push({ guest_type: 'user', id: guest.id, name: guest.name, notification_methods: guest.notificationMethods });
-          const key = guestKey(guest);
-          if (!this.guestNotificationMethods.has(key)) {
-            const flags = new Map<string, IObservableValue<boolean>>();
-            for (const method of ['call', 'sms', 'email']) flags.set(method, observable.box(guest.notificationMethods.includes(method)));
-            this.guestNotificationMethods.set(key, flags);
-          }
-        }
-        put('guests', entries);
-      }
-    });
+    const meeting = this.loadedMeetings.find((m) => m.id === details.id);
+    this.fillFromDetails(eventId, details, meeting ? meeting.color : undefined);
   }
 
   /** Prepares the form for a new event, from a long press or the add button (no press), and opens it. */
@@ -448,18 +382,15 @@ export class DizuzCalendarController extends CalendarEventForm {
     const answer = await this.repository.send(this.eventId === 0 ? Method.post : Method.put, path, this.form.requestBody());
     runInAction(() => (this.isSending = false));
     if (!answer) return;
-    const status = answer.data !== null && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>)['status'] : undefined;
-    if (answer.statusCode === 201) {
+    const outcome = saveOutcome(answer.statusCode, answer.data);
+    if (outcome.kind === 'created') {
       this.closeForm();
       this.clearData();
       void this.getDataSource();
       this.deps.snackBar('Etkinlik başarı ile oluşturuldu.', CALENDAR_TEXTS.success, { statusCode: 200 });
-    } else if (answer.statusCode === 200 && status === 'ask_for_change_notification') {
-      this.showUpdateNotification('Mevcut katılımcılara bildirim gönderilsin mi?');
-    } else if (answer.statusCode === 200 && status === 'ask_for_change_notification_delete_guest') {
-      const header = (answer.data as Record<string, unknown>)['header_text'];
-      this.showUpdateNotification(typeof header === 'string' ? header : 'Mevcut katılımcılara bildirim gönderilsin mi?');
-    } else if (answer.statusCode === 200) {
+    } else if (outcome.kind === 'askToNotify') {
+      this.showUpdateNotification(outcome.text);
+    } else if (outcome.kind === 'updated') {
       this.clearData();
       this.closeForm();
       this.deps.snackBar('Etkinlik başarı ile güncellendi.', CALENDAR_TEXTS.success, { statusCode: 200 });

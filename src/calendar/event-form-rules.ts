@@ -1,5 +1,5 @@
 import type { User } from '../models/user';
-import { NOTIFICATION_METHOD_OPTIONS } from './models/calendar-records';
+import { NOTIFICATION_METHOD_OPTIONS, type CalendarEventDetails } from './models/calendar-records';
 
 /** The form closes when its list is pulled down past its top by more than 110 pixels. */
 export function pulledPastClose(offset: number): boolean {
@@ -71,4 +71,27 @@ export function guestKey(guest: User): string {
     handAddedKeys.set(guest, key);
   }
   return key;
+}
+
+/**
+ * The body a loaded event starts from, in the order it is written: its address, repeat, end of
+ * repeat, category and guests (each guest with the channels it is told by).
+ */
+export function detailsPayload(details: CalendarEventDetails): [string, unknown][] {
+  const out: [string, unknown][] = [];
+  if (details.ilceId !== null) out.push(['ilce_id', details.ilceId]);
+  if (details.mahalleId !== null) out.push(['mahalle_id', details.mahalleId]);
+  if (details.sokakId !== null) out.push(['sokak_id', details.sokakId]);
+  if (details.geogrophicCoordinate) out.push(['geogrophic_coordinate', details.geogrophicCoordinate.toJson()]);
+  if (details.repeatSetting !== null && details.repeatSetting !== 'unrepeatable') out.push(['repeat_setting', details.repeatSetting]);
+  if (details.repetitionDays) out.push(['repetition_days', [...details.repetitionDays]]);
+  out.push(['repeat_end_date', details.repeatEndDate]);
+  out.push(['label_id', details.labelId]);
+  if (details.guests.length > 0) {
+    const entries = details.guests
+      .filter((guest) => guest.id !== '')
+      .map((guest) => ({ guest_type: 'user', id: guest.id, name: guest.name, notification_methods: guest.notificationMethods }));
+    out.push(['guests', entries]);
+  }
+  return out;
 }

@@ -1,7 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { ScreenController } from '../core/registry/controller';
 import { Disposer } from '../core/registry/disposer';
-import { persistUserPreferences } from '../core/settings/user-preferences';
 import { prefs } from '../core/state/settings-state';
 import { snackBar } from '../core/snackbar/snackbar';
 import { ActivitiesRepository } from '../crm/activities-repository';
@@ -13,19 +12,13 @@ import type { NewDealClient, NewDealCompany, NewDealResultType, NewDealSource, N
 import type { NewPipeline } from './models/pipeline';
 import { NewDealsRepository } from './new-deals-repository';
 import { compactTotal, NewOpportunityStageDescriptor, probabilityFor, stageKeyFor, UNKNOWN_STAGE, type NewOpportunitySort } from './opportunity-rules';
-import {
-  editPlan, enrichedDeal, filterCountOf, resultCounts, resultReasonName, stageDescriptorsOf, unseenById, upsertDeal,
-} from './opportunity-state-rules';
+import { enrichedDeal, filterCountOf, resultCounts, stageDescriptorsOf, unseenById, upsertDeal } from './opportunity-state-rules';
 import { filterOptionsOf, filterValueFor, groupByStages, groupSearchResults, searchStageFor, sortAndFilter, type NewOpportunityGroup } from './opportunity-list-rules';
-import {
-  createDealBody,
-  defaultActivitiesForDeal,
-  editChanges,
-  type NewOpportunityFormData,
-  type NewOpportunityStageChangeRequest,
-} from './opportunity-save-rules';
+import { defaultActivitiesForDeal, type NewOpportunityFormData, type NewOpportunityStageChangeRequest } from './opportunity-save-rules';
 import { OpportunityViewPreferences } from './opportunity-view-preferences';
 import { DealListSearch } from './deal-list-search';
+import { DealClientPicker } from './deal-client-picker';
+import { DealSaving } from './deal-saving';
 import { DealEventResults } from './deal-event-results';
 
 // The form sheet takes its data shape from here.
@@ -44,6 +37,10 @@ export class NewOpportunutiesController implements ScreenController {
   readonly search: DealListSearch;
   /** Events' result codes, results and postponements. */
   readonly results: DealEventResults;
+  /** The client picker's pages. */
+  readonly clientPicker: DealClientPicker;
+  /** Create, edit and stage changes. */
+  readonly saving: DealSaving;
 
   isLoading = true;
   isDetailLoading = false;
@@ -59,35 +56,38 @@ export class NewOpportunutiesController implements ScreenController {
   selectedPipeline: NewPipeline | null = null;
   selectedOpportunity: NewDealData | null = null;
   selectedOffers: DealOffer[] = [];
-  dealClients: NewDealClient[] = [];
   companies: NewDealCompany[] = [];
   sources: NewDealSource[] = [];
   tags: NewOpportunityTag[] = [];
   dealFormFields: NewDealFormField[] = [];
   dealCreateFormFields: NewDealFormField[] = [];
   dealResultTypes: NewDealResultType[] = [];
-  isDealClientsLoading = false;
-  isDealClientsLoadingMore = false;
-  hasMoreDealClients = true;
   isLoadingMore = false;
   /** The pipelines or the pipeline's deals could not be read: the page says so with "Tekrar Dene". */
   loadFailed = false;
   hasMoreOpportunities = true;
-  isSaving = false;
 
-  dealClientsPage = 1;
   currentPage = 0;
   lastPage = 1;
-  dealClientsQuery = '';
 
   // Newest wins: an answer of an older reset (another pipeline, query or client name) never lands.
   private dealsRun = 0;
-  private clientsRun = 0;
 
   constructor(repository: NewDealsRepository = new NewDealsRepository(), activities: ActivitiesRepository = ActivitiesRepository.instance) {
     this.repository = repository;
     this.activitiesRepository = activities;
     this.search = new DealListSearch(repository);
+    this.clientPicker = new DealClientPicker(repository);
+    this.saving = new DealSaving(repository, {
+      selectedPipeline: () => this.selectedPipeline,
+      stageOfKey: (key) => this.stageOfKey(key),
+      createFormFields: () => this.dealCreateFormFields,
+      resultTypes: () => this.dealResultTypes,
+      showChanged: (deal, reopen) => this.showChanged(deal, reopen),
+      refreshStageSummaries: () => this.refreshStageSummaries(),
+      loadOpportunities: () => this.loadOpportunities(),
+      refreshSelectedOpportunity: (id) => this.refreshSelectedOpportunity(id),
+    });
     this.results = new DealEventResults({
       repository,
       activities,
@@ -96,13 +96,13 @@ export class NewOpportunutiesController implements ScreenController {
     });
     const ref = observableRef;
     // Lists, maps and records are replaced whole, never changed in place; the parts observe themselves.
-    makeAutoObservable<this, 'dealsRun' | 'clientsRun' | 'started'>(
+    makeAutoObservable<this, 'dealsRun' | 'started'>(
       this,
       {
         filters: ref, pipelines: ref, opportunities: ref, stageSummaries: ref, selectedPipeline: ref, selectedOpportunity: ref, selectedOffers: ref,
-        dealClients: ref, companies: ref, sources: ref, tags: ref, dealFormFields: ref, dealCreateFormFields: ref, dealResultTypes: ref,
-        repository: false, activitiesRepository: false, view: false, search: false, results: false, disposer: false,
-        dealsRun: false, clientsRun: false, started: false,
+        companies: ref, sources: ref, tags: ref, dealFormFields: ref, dealCreateFormFields: ref, dealResultTypes: ref,
+        repository: false, activitiesRepository: false, view: false, search: false, results: false, clientPicker: false, saving: false, disposer: false,
+        dealsRun: false, started: false,
         // Pass-throughs to the one opening road, which is the action.
         openOpportunity: false, openOpportunityById: false, refreshSelectedOpportunity: false,
       },
@@ -136,8 +136,7 @@ export class NewOpportunutiesController implements ScreenController {
   async setPipeline(pipeline: NewPipeline): Promise<void> {
     if (pipeline.id === this.selectedPipeline?.id) return;
     runInAction(() => (this.selectedPipeline = pipeline));
-    prefs.selectedPipeline = pipeline.id;
-    const saved = savePrefs();
+    const saved = this.view.savePipeline(pipeline.id);
     await this.loadOpportunities();
     await saved;
   }
@@ -187,12 +186,7 @@ export class NewOpportunutiesController implements ScreenController {
   async loadOpportunities({ reset = true }: { reset?: boolean } = {}): Promise<void> {
     const pipeline = this.selectedPipeline;
     if (pipeline === null) {
-      runInAction(() => {
-        this.opportunities = [];
-        this.stageSummaries = new Map();
-        this.totalCount = 0;
-        this.hasMoreOpportunities = false;
-      });
+      this.clearDeals(false);
       this.currentPage = 0;
       this.lastPage = 1;
       return;
@@ -212,20 +206,13 @@ export class NewOpportunutiesController implements ScreenController {
       if (run !== this.dealsRun) return;
       if (page === null) {
         // What could not be read is said so, never shown as an empty pipeline or a later page's end.
-        runInAction(() => {
-          if (reset) {
-            this.opportunities = [];
-            this.totalCount = 0;
-            this.stageSummaries = new Map();
-            this.loadFailed = true;
-          }
-          this.hasMoreOpportunities = false;
-        });
+        if (reset) this.clearDeals(true);
+        else runInAction(() => (this.hasMoreOpportunities = false));
         return;
       }
-      if (reset) runInAction(() => (this.loadFailed = false));
       if (reset) {
         runInAction(() => {
+          this.loadFailed = false;
           this.opportunities = [...page.data];
           this.totalCount = page.total;
         });
@@ -240,6 +227,15 @@ export class NewOpportunutiesController implements ScreenController {
     } finally {
       if (!reset) runInAction(() => (this.isLoadingMore = false));
     }
+  }
+
+  /** No deals shown: no pipeline, or its first page could not be read (`failed`). */
+  private clearDeals(failed: boolean): void {
+    this.opportunities = [];
+    this.stageSummaries = new Map();
+    this.totalCount = 0;
+    this.hasMoreOpportunities = false;
+    if (failed) this.loadFailed = true;
   }
 
   async loadMoreOpportunities(): Promise<void> {
@@ -288,38 +284,24 @@ export class NewOpportunutiesController implements ScreenController {
   }
 
   /** Client pages for the client picker; a new name wins over a page still on its way. */
-  async loadDealClients({ name, reset = false }: { name?: string; reset?: boolean } = {}): Promise<NewDealClient[]> {
-    const query = name !== undefined ? name.trim() : this.dealClientsQuery;
-    if (reset) {
-      this.clientsRun++;
-      this.dealClientsQuery = query;
-      this.dealClientsPage = 1;
-      runInAction(() => {
-        this.hasMoreDealClients = true;
-        this.isDealClientsLoadingMore = false;
-      });
-    } else if (!this.hasMoreDealClients || this.isDealClientsLoading || this.isDealClientsLoadingMore) {
-      return [...this.dealClients];
-    }
-    const run = this.clientsRun;
-    runInAction(() => (reset ? (this.isDealClientsLoading = true) : (this.isDealClientsLoadingMore = true)));
-    try {
-      const clients = await this.repository.getClients(this.dealClientsPage, this.dealClientsQuery === '' ? null : this.dealClientsQuery);
-      if (run !== this.clientsRun) return [...this.dealClients];
-      runInAction(() => {
-        if (reset) this.dealClients = clients;
-        else {
-          this.dealClients = [...this.dealClients, ...unseenById(this.dealClients, clients)];
-        }
-        this.hasMoreDealClients = clients.length >= 50;
-      });
-      if (clients.length > 0) this.dealClientsPage++;
-    } finally {
-      if (run === this.clientsRun) {
-        runInAction(() => (reset ? (this.isDealClientsLoading = false) : (this.isDealClientsLoadingMore = false)));
-      }
-    }
-    return [...this.dealClients];
+  loadDealClients(options: { name?: string; reset?: boolean } = {}): Promise<NewDealClient[]> {
+    return this.clientPicker.load(options);
+  }
+
+  get dealClients(): NewDealClient[] {
+    return this.clientPicker.clients;
+  }
+
+  get isDealClientsLoading(): boolean {
+    return this.clientPicker.isLoading;
+  }
+
+  get isDealClientsLoadingMore(): boolean {
+    return this.clientPicker.isLoadingMore;
+  }
+
+  get hasMoreDealClients(): boolean {
+    return this.clientPicker.hasMore;
   }
 
   // ---- opening a deal
@@ -478,121 +460,39 @@ export class NewOpportunutiesController implements ScreenController {
 
   // ---- saving
 
-  async saveOpportunity(data: NewOpportunityFormData, initial: NewDealData | null): Promise<boolean> {
-    return initial === null ? this.createOpportunity(data) : this.editOpportunity(data, initial);
+  saveOpportunity(data: NewOpportunityFormData, initial: NewDealData | null): Promise<boolean> {
+    return this.saving.save(data, initial);
+  }
+
+  get isSaving(): boolean {
+    return this.saving.isSaving;
   }
 
   private stageOfKey(key: string): NewOpportunityStageDescriptor | undefined {
     return this.stageDescriptors.find((s) => s.key === key);
   }
 
-  private async createOpportunity(data: NewOpportunityFormData): Promise<boolean> {
-    const stage = this.stageOfKey(data.stageKey);
-    if (data.clientId === null || this.selectedPipeline === null || stage?.pipelineStageId === null || stage === undefined) {
-      showError('Fırsat oluşturmak için kişi, pipeline ve aşama seçilmelidir');
-      return false;
-    }
-    if (this.isSaving) return false;
-    runInAction(() => (this.isSaving = true));
-    try {
-      const body = createDealBody(data, this.selectedPipeline.id, stage.pipelineStageId);
-      const result = await this.repository.createDeal(body);
-      if (!result.success) {
-        showError(result.message || 'Fırsat oluşturulamadı', result.statusCode);
-        return false;
-      }
-      await this.loadOpportunities();
-      snackBar(result.message || 'Fırsat başarıyla oluşturuldu.', 'Başarılı', { statusCode: 200 });
-      return true;
-    } catch {
-      showError('Fırsat oluşturulamadı');
-      return false;
-    } finally {
-      runInAction(() => (this.isSaving = false));
-    }
-  }
-
   /** The changes an edit sends, in order, each only when it differs from the stored value. */
   editChanges(data: NewOpportunityFormData, deal: NewDealData): [string, unknown][] {
-    return editChanges(data, deal, this.stageOfKey(data.stageKey), this.dealCreateFormFields);
-  }
-
-  private async editOpportunity(data: NewOpportunityFormData, deal: NewDealData): Promise<boolean> {
-    if (this.isSaving) return false;
-    runInAction(() => (this.isSaving = true));
-    try {
-      const stage = this.stageOfKey(data.stageKey);
-      // A won or lost deal put back on an open stage is reopened by the stage change, which
-      // clears its result; a value update of its stage would leave it closed.
-      const { closes, reopens, changes } = editPlan(deal, stage, this.editChanges(data, deal));
-      if (changes.length === 0 && !closes && !reopens) return true;
-      for (const [key, value] of changes) {
-        if (!(await this.repository.updateDealValue(deal.id, key, value))) {
-          showError(`${key} güncellenemedi`);
-          return false;
-        }
-      }
-      if ((closes || reopens) && stage) {
-        if (!(await this.changeStageForDeal(deal, { stage, note: null, lossReasonId: null }))) return false;
-      }
-      await this.refreshSelectedOpportunity(deal.id);
-      await this.loadOpportunities();
-      snackBar('Fırsat güncellendi.', 'Başarılı', { statusCode: 200 });
-      return true;
-    } catch {
-      showError('Fırsat güncellenemedi');
-      return false;
-    } finally {
-      runInAction(() => (this.isSaving = false));
-    }
+    return this.saving.editChanges(data, deal);
   }
 
   /** Moves a deal to a stage, or marks it won or lost; answers whether the server took it. */
-  async changeStageForDeal(deal: NewDealData, request: NewOpportunityStageChangeRequest): Promise<boolean> {
-    if (request.stage.key === stageKeyFor(deal)) return true;
-    if (request.stage.isTerminal) {
-      const status = request.stage.key === 'result_win' ? 'win' : 'lost';
-      const ok = await this.repository.setDealStatus(deal.id, status, request.note ?? null, request.lossReasonId ?? null);
-      if (!ok) {
-        showError('Aşama güncellenemedi');
-        return false;
-      }
-      const reason = resultReasonName(this.dealResultTypes, request.lossReasonId, deal);
-      const copy = deal.copyWith({ resultType: status, resultTypeId: request.lossReasonId, resultNote: request.note, clientDealResultTypeName: reason });
-      this.upsert(copy);
-      if (this.selectedOpportunity?.id === deal.id) {
-        runInAction(() => (this.selectedOpportunity = copy));
-        void this.openOpportunityDetail(deal.id, copy);
-      }
-      await this.refreshStageSummaries();
-      return true;
-    }
-    if (request.stage.pipelineStageId === null) return false;
-    const ok = await this.repository.changeDealStage(deal.id, request.stage.pipelineStageId);
-    if (!ok) {
-      showError('Aşama güncellenemedi');
-      return false;
-    }
-    const copy = deal.copyWith({ pipelineStageId: request.stage.pipelineStageId });
-    copy.resultType = null;
-    this.upsert(copy);
-    if (this.selectedOpportunity?.id === deal.id) runInAction(() => (this.selectedOpportunity = copy));
-    await this.refreshStageSummaries();
-    return true;
+  changeStageForDeal(deal: NewDealData, request: NewOpportunityStageChangeRequest): Promise<boolean> {
+    return this.saving.changeStage(deal, request);
+  }
+
+  /** A changed deal replaces its row and the open detail; a result read again from the server. */
+  private showChanged(deal: NewDealData, reopen: boolean): void {
+    this.upsert(deal);
+    if (this.selectedOpportunity?.id !== deal.id) return;
+    this.selectedOpportunity = deal;
+    if (reopen) void this.openOpportunityDetail(deal.id, deal);
   }
 
   async createDealResultType(departmentIds: number[], name: string): Promise<NewDealResultType[]> {
     if (await this.repository.createDealResultType(departmentIds, name)) await this.ensureDealResultTypesLoaded({ refresh: true });
     else showError('Gerekce eklenemedi');
     return [...this.dealResultTypes];
-  }
-}
-
-/** Saves the settings record; a failure keeps the choice in memory for the next save. */
-async function savePrefs(): Promise<void> {
-  try {
-    await persistUserPreferences();
-  } catch {
-    // Nothing to tell the user: the pipeline is chosen either way.
   }
 }

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { preferenceStorage } from '../core/state/settings-state';
+import { persistUserPreferences } from '../core/settings/user-preferences';
+import { preferenceStorage, prefs } from '../core/state/settings-state';
 import { DEFAULT_FIELD_SETTINGS, fieldSettingsFrom, type NewOpportunityCanvasTab } from './opportunity-list-rules';
 
 export const CANVAS_TAB_KEY = 'opportunuties-preferred-canvas-tab-v1';
@@ -11,6 +12,16 @@ export class OpportunityViewPreferences {
 
   constructor() {
     makeAutoObservable(this, { fieldSettings: observableRef }, { autoBind: true });
+  }
+
+  /** Keeps the chosen pipeline in the settings record; a failed save keeps it in memory for the next. */
+  async savePipeline(id: number): Promise<void> {
+    prefs.selectedPipeline = id;
+    try {
+      await persistUserPreferences();
+    } catch {
+      // Nothing to tell the user: the pipeline is chosen either way.
+    }
   }
 
   async load(): Promise<void> {

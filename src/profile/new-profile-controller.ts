@@ -1,73 +1,21 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { BaseController, findController } from '../core/registry';
-import type { ApplicationPrefs } from '../core/settings/application-prefs';
-import { persistUserPreferences } from '../core/settings/user-preferences';
-import { persistAndApplyNewDesignPreference } from '../core/routes/design-routes';
-import { snackBar, type SnackBarOptions } from '../core/snackbar/snackbar';
+import { BaseController } from '../core/registry';
 import { sessionUser } from '../core/state/session-state';
-import { box, prefs } from '../core/state/settings-state';
-import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
-import { isAllowedUserFor } from '../models/session-permissions';
 import type { ResourceTable } from '../models/permissions';
-import { User, USER_BOX_KEY } from '../models/user';
+import type { User } from '../models/user';
 import type { PickedFile } from '../platform/file-picker/file-picker';
 import { TextEditingController } from '../ui/text-field/text-controllers';
-import { profileServices } from './profile-services';
-import { ProfileRepository } from './profile-repository';
+import { ProfileDraftFields } from './profile-draft-fields';
+import { defaultProfileDeps, type NewProfileDeps, type PhotoSource } from './profile-deps';
 import {
-  avatarInitialsOf,
-  buildProfileBody,
-  canChangeOwnName,
-  displayNameOf,
-  homePageOptionsFor,
-  resolveAvatarUrl,
-  type NewSettingsOption,
+  avatarInitialsOf, buildProfileBody, canChangeOwnName, displayNameOf, homePageOptionsFor, resolveAvatarUrl, type NewSettingsOption,
 } from './profile-rules';
 import {
-  errorText, homePageLabel, notificationFlags, passwordRefusal, preferredStatusLabel, profileDraftOf, settingsMirror,
-  supportsBiometric, type SettingsMirror,
+  errorText, homePageLabel, notificationFlags, passwordRefusal, preferredStatusLabel, settingsMirror,
+  supportsBiometric, topProfileLayer, type ProfileLayer, type SettingsMirror,
 } from './settings-rules';
 
-export type PhotoSource = 'camera' | 'gallery';
-
-export interface NewProfileDeps {
-  repository: ProfileRepository;
-  snack: (message: string, title: string, options?: SnackBarOptions) => void;
-  prefs: () => ApplicationPrefs;
-  persist: () => Promise<void>;
-  /** The cached user of the box, or undefined when none is stored; throws when it cannot be read. */
-  cachedUser: () => User | undefined;
-  appInfo: () => Promise<{ version: string; build: string }>;
-  pickPhoto: (source: PhotoSource) => Promise<PickedFile | null>;
-  isAllowedUser: (user: User | null) => boolean;
-  applyNewDesign: (userKey: string | null) => Promise<void>;
-  /** The registered incident list, when there is one. */
-  incidentList: () => { applyPreferredStatusSelection(): void; refreshAppBadgeForCurrentMode(): void } | undefined;
-}
-
-function defaultDeps(): NewProfileDeps {
-  return {
-    repository: new ProfileRepository({ fileStore: () => profileServices.fileStore }),
-    snack: snackBar,
-    prefs: () => prefs,
-    persist: () => persistUserPreferences(),
-    cachedUser: () => (box.get(USER_BOX_KEY) == null ? undefined : User.fromBox(box)),
-    appInfo: () => profileServices.device.appInfo(),
-    pickPhoto: async (source) => {
-      const picker = profileServices.filePicker;
-      if (!picker) return null;
-      if (source === 'camera') {
-        const result = await picker.takePhoto({ maxWidth: Number.MAX_SAFE_INTEGER, quality: 90 });
-        return result.kind === 'photo' ? result.file : null;
-      }
-      const files = await picker.pickFiles({ type: 'image', allowMultiple: false, quality: 90 });
-      return files?.[0] ?? null;
-    },
-    isAllowedUser: (user) => isAllowedUserFor(user),
-    applyNewDesign: (key) => persistAndApplyNewDesignPreference(key),
-    incidentList: () => findController(NewIncidentsListController),
-  };
-}
+export type { NewProfileDeps, PhotoSource } from './profile-deps';
 
 /** The profile and settings pages' one controller: the user, the draft, the mirrors of the settings. */
 export class NewProfileController extends BaseController {
@@ -96,12 +44,13 @@ export class NewProfileController extends BaseController {
   /** The app-lock password dialog is open. */
   isPasswordDialogOpen = false;
 
-  readonly firstNameController = new TextEditingController();
-  readonly lastNameController = new TextEditingController();
-  readonly mobileController = new TextEditingController();
-  readonly extensionController = new TextEditingController();
-  readonly emailController = new TextEditingController();
-  readonly departmentController = new TextEditingController();
+  private readonly draft = new ProfileDraftFields();
+  readonly firstNameController = this.draft.firstName;
+  readonly lastNameController = this.draft.lastName;
+  readonly mobileController = this.draft.mobile;
+  readonly extensionController = this.draft.extension;
+  readonly emailController = this.draft.email;
+  readonly departmentController = this.draft.department;
   readonly passwordController = new TextEditingController();
   readonly passwordRepeatController = new TextEditingController();
 
@@ -109,7 +58,7 @@ export class NewProfileController extends BaseController {
 
   constructor(deps: Partial<NewProfileDeps> = {}) {
     super();
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = { ...defaultProfileDeps(), ...deps };
     makeObservable(this, {
       isLoading: observable,
       isSaving: observable,
@@ -154,20 +103,7 @@ export class NewProfileController extends BaseController {
   }
 
   override onClose(): void {
-    for (const field of this.textControllers()) field.clear();
-  }
-
-  private textControllers(): TextEditingController[] {
-    return [
-      this.firstNameController,
-      this.lastNameController,
-      this.mobileController,
-      this.extensionController,
-      this.emailController,
-      this.departmentController,
-      this.passwordController,
-      this.passwordRepeatController,
-    ];
+    for (const field of [...this.draft.all(), this.passwordController, this.passwordRepeatController]) field.clear();
   }
 
   /** The user the pages act for: the loaded one, else the signed-in one. */
@@ -178,9 +114,7 @@ export class NewProfileController extends BaseController {
   // Loading
 
   async loadProfile(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
+    runInAction(() => (this.isLoading = true));
     this._syncSettingsFromPrefs();
     // The page makes this controller while it draws: the signed-in user, which other screens
     // draw from, is written after that draw, never during it.
@@ -191,9 +125,7 @@ export class NewProfileController extends BaseController {
     } catch {
       this.deps.snack('Profil bilgileri yuklenemedi.', 'Hata');
     } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
+      runInAction(() => (this.isLoading = false));
     }
   }
 
@@ -228,13 +160,7 @@ export class NewProfileController extends BaseController {
   }
 
   _populateDraft(user: User): void {
-    const draft = profileDraftOf(user);
-    this.firstNameController.setText(draft.firstName);
-    this.lastNameController.setText(draft.lastName);
-    this.mobileController.setText(draft.mobile);
-    this.extensionController.setText(draft.extension);
-    this.emailController.setText(draft.email);
-    this.departmentController.setText(draft.department);
+    this.draft.fill(user);
   }
 
   // What the pages show (always from the draft; only the photo comes from the user)
@@ -323,36 +249,27 @@ export class NewProfileController extends BaseController {
     this.isSettingsProfileOpen = false;
   }
 
+  /** The system back closes the top layer; true when none was open and the page may go. */
   async handleSystemBack(): Promise<boolean> {
-    if (this.showPhotoActions) {
-      this.hidePhotoActions();
-      return false;
-    }
-    if (this.isEditing) {
-      this.closeEdit();
-      return false;
-    }
-    return true;
+    return this.closeLayer(topProfileLayer(this, false));
   }
 
   async handleSettingsBack(): Promise<boolean> {
-    if (!(await this.handleSystemBack())) return false;
-    if (this.isSettingsProfileOpen) {
-      this.closeSettingsProfile();
-      return false;
-    }
-    return true;
+    return this.closeLayer(topProfileLayer(this, true));
+  }
+
+  private closeLayer(layer: ProfileLayer | null): boolean {
+    if (layer === 'photoActions') this.hidePhotoActions();
+    else if (layer === 'edit') this.closeEdit();
+    else if (layer === 'settingsProfile') this.closeSettingsProfile();
+    return layer === null;
   }
 
   // Photo
 
   async pickAvatar(source: PhotoSource): Promise<void> {
-    let file: PickedFile | null;
-    try {
-      file = await this.deps.pickPhoto(source);
-    } catch {
-      file = null;
-    }
+    // A picker that fails is a photo not chosen.
+    const file = await Promise.resolve().then(() => this.deps.pickPhoto(source)).catch(() => null);
     if (!file) return;
     runInAction(() => {
       this.selectedPhoto = file;
@@ -372,23 +289,12 @@ export class NewProfileController extends BaseController {
   async saveProfile(): Promise<void> {
     const user = this.user;
     if (this.isSaving || !user) return;
-    const built = buildProfileBody(
-      {
-        firstName: this.firstNameController.text,
-        lastName: this.lastNameController.text,
-        mobile: this.mobileController.text,
-        extension: this.extensionController.text,
-        email: this.emailController.text,
-      },
-      user,
-    );
+    const built = buildProfileBody(this.draft.draft(), user);
     if (!built.ok) {
       this.deps.snack(built.message, 'Uyarı');
       return;
     }
-    runInAction(() => {
-      this.isSaving = true;
-    });
+    runInAction(() => (this.isSaving = true));
     try {
       const body = built.body;
       if (this.selectedPhoto) body['profile_picture'] = await this.deps.repository.uploadAvatar(this.selectedPhoto.path);
@@ -409,9 +315,7 @@ export class NewProfileController extends BaseController {
     } catch (error) {
       this.deps.snack(`Beklenmeyen bir hata olustu: ${errorText(error)}`, 'Hata');
     } finally {
-      runInAction(() => {
-        this.isSaving = false;
-      });
+      runInAction(() => (this.isSaving = false));
     }
   }
 
@@ -423,23 +327,19 @@ export class NewProfileController extends BaseController {
   }
 
   async setEmailNotification(value: boolean): Promise<void> {
-    runInAction(() => {
-      this.emailNotification = value;
-    });
-    await this._saveNotificationPreferences();
+    await this.setChannel('emailNotification', value);
   }
 
   async setSmsNotification(value: boolean): Promise<void> {
-    runInAction(() => {
-      this.smsNotification = value;
-    });
-    await this._saveNotificationPreferences();
+    await this.setChannel('smsNotification', value);
   }
 
   async setAppNotification(value: boolean): Promise<void> {
-    runInAction(() => {
-      this.appNotification = value;
-    });
+    await this.setChannel('appNotification', value);
+  }
+
+  private async setChannel(key: 'emailNotification' | 'smsNotification' | 'appNotification', value: boolean): Promise<void> {
+    runInAction(() => (this[key] = value));
     await this._saveNotificationPreferences();
   }
 
@@ -454,9 +354,7 @@ export class NewProfileController extends BaseController {
       this._syncNotificationsFromUser();
       return;
     }
-    runInAction(() => {
-      this.isSavingNotifications = true;
-    });
+    runInAction(() => (this.isSavingNotifications = true));
     try {
       const answer = await this.deps.repository.putProfile({
         get_notifications_via_sms: this.smsNotification,
@@ -474,33 +372,30 @@ export class NewProfileController extends BaseController {
         // The busy layer must still go away.
       }
     } finally {
-      runInAction(() => {
-        this.isSavingNotifications = false;
-      });
+      runInAction(() => (this.isSavingNotifications = false));
     }
   }
 
   async setShowSubDepartmentTopics(value: boolean): Promise<void> {
-    runInAction(() => {
-      this.showSubDepartmentTopics = value;
-    });
-    this.deps.prefs().subDepsTopics = value;
-    await this._persistPrefs();
+    await this.setMirroredPref('showSubDepartmentTopics', 'subDepsTopics', value);
   }
 
   async setIncludeUpperDepartmentTopics(value: boolean): Promise<void> {
-    runInAction(() => {
-      this.includeUpperDepartmentTopics = value;
-    });
-    this.deps.prefs().parentDepsTopics = value;
-    await this._persistPrefs();
+    await this.setMirroredPref('includeUpperDepartmentTopics', 'parentDepsTopics', value);
   }
 
   async setShowOnlineOfflineButton(value: boolean): Promise<void> {
-    runInAction(() => {
-      this.showOnlineOfflineButton = value;
-    });
-    this.deps.prefs().showOfflineToggleButton = value;
+    await this.setMirroredPref('showOnlineOfflineButton', 'showOfflineToggleButton', value);
+  }
+
+  /** A switch shown at once and kept in the preferences. */
+  private async setMirroredPref(
+    key: 'showSubDepartmentTopics' | 'includeUpperDepartmentTopics' | 'showOnlineOfflineButton',
+    pref: 'subDepsTopics' | 'parentDepsTopics' | 'showOfflineToggleButton',
+    value: boolean,
+  ): Promise<void> {
+    runInAction(() => (this[key] = value));
+    this.deps.prefs()[pref] = value;
     await this._persistPrefs();
   }
 
@@ -512,18 +407,14 @@ export class NewProfileController extends BaseController {
     const p = this.deps.prefs();
     if (value && !this.supportsBiometric) {
       this.deps.snack('Bu cihaz biyometrik doğrulamayı desteklemiyor.', 'Uyarı');
-      runInAction(() => {
-        this.faceRecognition = false;
-      });
+      runInAction(() => (this.faceRecognition = false));
       return;
     }
     if (value && (p.authPassword ?? '') === '') {
       this._showPasswordDialog();
       return;
     }
-    runInAction(() => {
-      this.faceRecognition = value;
-    });
+    runInAction(() => (this.faceRecognition = value));
     p.authRequired = value;
     await this._persistPrefs();
   }
@@ -555,9 +446,7 @@ export class NewProfileController extends BaseController {
     const p = this.deps.prefs();
     p.authPassword = first;
     p.authRequired = true;
-    runInAction(() => {
-      this.faceRecognition = true;
-    });
+    runInAction(() => (this.faceRecognition = true));
     await this._persistPrefs();
     runInAction(() => {
       this.isPasswordDialogOpen = false;
@@ -569,9 +458,7 @@ export class NewProfileController extends BaseController {
   async setUseNewDesign(value: boolean): Promise<void> {
     const id = sessionUser.get()?.id;
     await this.deps.applyNewDesign(id === null || id === undefined ? null : String(id));
-    runInAction(() => {
-      this.useNewDesign = value;
-    });
+    runInAction(() => (this.useNewDesign = value));
     this._syncSettingsFromPrefs();
   }
 

@@ -4,7 +4,7 @@ import { fixtureUser } from '../app/testing/users';
 import { AnswerError } from './profile-repository';
 import {
   errorText, homePageLabel, notificationFlags, passwordRefusal, preferredStatusLabel, profileDraftOf, settingsMirror,
-  supportsBiometric,
+  supportsBiometric, topProfileLayer,
 } from './settings-rules';
 
 describe('settings rules', () => {
@@ -60,5 +60,16 @@ describe('settings rules', () => {
     const tables = [{ key: 'done', title: 'Tamamlanan' }] as unknown as Parameters<typeof preferredStatusLabel>[0];
     expect(preferredStatusLabel(tables, 'done')).toBe('Tamamlanan');
     expect(preferredStatusLabel(tables, 'pending')).toBe('Bekleyen');
+  });
+
+  it.each([
+    ['nothing open, profile page', [false, false, false], false, null],
+    ['nothing open, settings', [false, false, false], true, null],
+    ['the photo sheet over the edit form', [true, true, true], true, 'photoActions'],
+    ['the edit form over the settings profile', [false, true, true], true, 'edit'],
+    ['the settings profile alone', [false, false, true], true, 'settingsProfile'],
+    ['the profile page has no settings profile layer', [false, false, true], false, null],
+  ] as const)('back closes the top layer: %s', (_name, [showPhotoActions, isEditing, isSettingsProfileOpen], onSettings, expected) => {
+    expect(topProfileLayer({ showPhotoActions, isEditing, isSettingsProfileOpen }, onSettings)).toBe(expected);
   });
 });

@@ -79,3 +79,17 @@ export function homePageLabel(options: readonly NewSettingsOption[], route: stri
 export function preferredStatusLabel(tables: readonly ResourceTable[], key: string): string {
   return tables.find((table) => table.key === key)?.title ?? 'Bekleyen';
 }
+
+/** The layers over the profile pages, top first: the photo actions, the edit form, the settings' profile. */
+export type ProfileLayer = 'photoActions' | 'edit' | 'settingsProfile';
+
+/** The layer a back closes, or null when none is open; the profile page has no settings' profile layer. */
+export function topProfileLayer(
+  state: { showPhotoActions: boolean; isEditing: boolean; isSettingsProfileOpen: boolean },
+  onSettings: boolean,
+): ProfileLayer | null {
+  if (state.showPhotoActions) return 'photoActions';
+  if (state.isEditing) return 'edit';
+  if (onSettings && state.isSettingsProfileOpen) return 'settingsProfile';
+  return null;
+}

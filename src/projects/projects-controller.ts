@@ -1,14 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { JsonMap } from '../core/json/readers';
-import { funcs } from '../core/lookups/global-functions';
 import { clearOnLogout } from '../core/logout/logout';
 import { BaseController } from '../core/registry';
-import { currentNavigatorPath, openRoute } from '../core/routes/navigation';
-import { routeNameOfPath, type RouteName } from '../core/routes/route-names';
-import { persistUserPreferences } from '../core/settings/user-preferences';
-import { snackBar } from '../core/snackbar/snackbar';
-import { addressOptions } from '../core/state/lookups-state';
-import { prefs } from '../core/state/settings-state';
 import type { OpenForm } from '../core/upload/open-form';
 import { FormPayload } from '../forms/form-payload';
 import type { WebFormValue } from '../forms/models/web-form-value';
@@ -18,66 +11,18 @@ import type { PaymentData, ProjectAction, WorkData } from './models/project-acti
 import { ProjectType, type ProjectTag, type ProjectTarget } from './models/project-lookups';
 import { ProjectRepository } from './project-repository';
 import { WorkAddressChain } from './work-address-chain';
+import { defaultProjectsDeps, type ProjectsControllerDeps } from './projects-deps';
 import { emptyResultMessage, mapPseudoType, textOfValue } from './project-rules';
-import {
-  addressFieldsOfBody, afterListLoad, optionWithId, projectAddressBody, projectListQuery, subListOfTab, type LatLng, type ListLoad,
-} from './project-screen-rules';
+import { addressFieldsOfBody, afterListLoad, optionWithId, projectAddressBody, projectListQuery, subListOfTab, type LatLng, type ListLoad } from './project-screen-rules';
 import { projectTexts as T } from './texts';
 
 export { DETAILS_TAB_COUNT, FILES_TAB, PAYMENTS_TAB, WORKS_TAB, type LatLng } from './project-screen-rules';
 
-export interface ProjectsAddressLookups {
-  provinces: readonly unknown[];
-  districts: readonly unknown[];
-  streets: readonly unknown[];
-  requestProvincesInfo(): Promise<void>;
-  requestDistrictInfo(id: number | string | null | undefined): Promise<void>;
-  requestStreetInfo(id: number | string | null | undefined): Promise<void>;
-}
-
-export interface ProjectsControllerDeps {
-  repository: ProjectRepository;
-  openRoute: (name: RouteName) => void;
-  /** The named route on top now, or null. */
-  currentRoute: () => RouteName | null;
-  address: ProjectsAddressLookups;
-  snack: (message: string, title: string) => void;
-  /** The settings switches the projects screens keep. */
-  settings: { showProjectList: boolean; projectListIsGrid: boolean | null };
-  saveSettings: () => Promise<void>;
-}
+export type { ProjectsAddressLookups, ProjectsControllerDeps } from './projects-deps';
 
 /** The lists under a project's page, each loaded on its own. */
 export type ProjectSubList = 'actions' | 'payments' | 'works' | 'files';
 const NONE_UNREADABLE: Record<ProjectSubList, boolean> = { actions: false, payments: false, works: false, files: false };
-
-function defaultDeps(): ProjectsControllerDeps {
-  return {
-    repository: new ProjectRepository(),
-    openRoute: (name) => openRoute(name),
-    currentRoute: () => {
-      const path = currentNavigatorPath();
-      return path === null ? null : routeNameOfPath(path);
-    },
-    address: {
-      get provinces() {
-        return addressOptions.provinces;
-      },
-      get districts() {
-        return addressOptions.districts;
-      },
-      get streets() {
-        return addressOptions.streets;
-      },
-      requestProvincesInfo: () => funcs.requestProvincesInfo(),
-      requestDistrictInfo: (id) => funcs.requestDistrictInfo(id),
-      requestStreetInfo: (id) => funcs.requestStreetInfo(id),
-    },
-    snack: (message, title) => snackBar(message, title),
-    settings: prefs,
-    saveSettings: () => persistUserPreferences(),
-  };
-}
 
 /** The one state of the projects screens: lists and filters, lookups, the open project and its activity. */
 export class ProjectsController extends BaseController {
@@ -135,51 +80,20 @@ export class ProjectsController extends BaseController {
 
   constructor(listMode = false, deps: Partial<ProjectsControllerDeps> = {}) {
     super();
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = { ...defaultProjectsDeps(), ...deps };
     this.repository = this.deps.repository;
     this.workAddress = new WorkAddressChain(this.repository);
     this.listMode = listMode;
+    const [value, ref] = [observable, observableRef];
     makeObservable<this, 'applyProjects'>(this, {
-      listMode: observable,
-      projects: observableRef,
-      hasSearched: observable,
-      selectedIlce: observableRef,
-      selectedMahalle: observableRef,
-      selectedSokak: observableRef,
-      isLoading: observable,
-      projectStatuses: observableRef,
-      actionsTabIndex: observable,
-      projectActions: observableRef,
-      selectedProject: observableRef,
-      projectFiles: observableRef,
-      selectedPayment: observableRef,
-      mapPosition: observableRef,
-      projectPayments: observableRef,
-      adaText: observable,
-      parselText: observable,
-      projectWorks: observableRef,
-      selectedWork: observableRef,
-      projectTypes: observableRef,
-      targetGroups: observableRef,
-      projectTags: observableRef,
-      isSearching: observable,
-      selectedProjectType: observableRef,
-      selectedCompletionType: observable,
-      mapOpen: observable,
-      loadFailed: observable,
-      unreadableSubLists: observableRef,
-      selectProject: action,
-      clearSelection: action,
-      clearData: action,
-      selectTab: action,
-      selectProjectType: action,
-      selectCompletionType: action,
-      onIlceChanged: action,
-      onMahalleChanged: action,
-      toggleSearch: action,
-      closeMap: action,
-      listClosed: action,
-      applyProjects: action,
+      listMode: value, projects: ref, hasSearched: value, selectedIlce: ref, selectedMahalle: ref, selectedSokak: ref,
+      isLoading: value, projectStatuses: ref, actionsTabIndex: value, projectActions: ref, selectedProject: ref,
+      projectFiles: ref, selectedPayment: ref, mapPosition: ref, projectPayments: ref, adaText: value, parselText: value,
+      projectWorks: ref, selectedWork: ref, projectTypes: ref, targetGroups: ref, projectTags: ref, isSearching: value,
+      selectedProjectType: ref, selectedCompletionType: value, mapOpen: value, loadFailed: value, unreadableSubLists: ref,
+      selectProject: action, clearSelection: action, clearData: action, selectTab: action, selectProjectType: action,
+      selectCompletionType: action, onIlceChanged: action, onMahalleChanged: action, toggleSearch: action, closeMap: action,
+      listClosed: action, applyProjects: action,
     });
   }
 

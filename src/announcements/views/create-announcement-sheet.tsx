@@ -1,34 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { format } from 'date-fns';
-import { tr } from 'date-fns/locale/tr';
 import Quill from 'quill';
 import 'quill/dist/quill.core.css';
-import {
-  AlignCenter,
-  AlignLeft,
-  Bell,
-  Bold,
-  Building2,
-  Calendar,
-  Check,
-  ChevronRight,
-  CircleAlert,
-  File as FileIcon,
-  FileText,
-  Italic,
-  List,
-  ListOrdered,
-  MessageSquare,
-  Paperclip,
-  Save,
-  Strikethrough,
-  Trash2,
-  Underline,
-  User as UserIcon,
-  X,
-} from 'lucide-react';
+import { Bell, Building2, Check, File as FileIcon, FileText, MessageSquare, Paperclip, Save, Trash2, User as UserIcon, X } from 'lucide-react';
 import { deleteController, findOrPutController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { lookups } from '../../core/state/lookups-state';
@@ -38,8 +13,9 @@ import type { Role } from '../../models/role';
 import type { User } from '../../models/user';
 import { AnnouncementController, BLACK, DARK_RED, fileKeyFor, ORANGE, RED, TargetType } from '../announcement-form-controller';
 import { newTemplate, TemplateStore, type AnnouncementTemplate } from '../announcement-templates';
-import { bodyToEditorHtml, cleanHtmlTags, opsToHtml, type DeltaOp } from '../html-text';
-import { DateWheel } from '../../ui/date-wheel/date-wheel';
+import { announcementRefusal } from '../announcement-rules';
+import { bodyToEditorHtml, opsToHtml, type DeltaOp } from '../html-text';
+import { DateRow, IconBox, PriorityRow, SectionHeader, SelectionCard, SwitchRow, TOOLBAR, type InlineFormat } from './create-announcement-parts';
 import { MultiSelectPage, selectionSummary } from './multi-select-page';
 import { TemplatePickerPage } from './template-picker-page';
 import './create-announcement-sheet.css';
@@ -56,117 +32,6 @@ interface Picker {
   key: (item: unknown) => string;
   apply: (chosen: unknown[]) => void;
 }
-
-function SectionHeader({ children }: { children: string }) {
-  return <h3 className="ann-sheet-heading">{children}</h3>;
-}
-
-function TumuToggle({ on, onTap }: { on: boolean; onTap: () => void }) {
-  return (
-    <button type="button" role="checkbox" aria-checked={on} className={`ann-tumu${on ? ' ann-tumu--on' : ''}`} onClick={onTap}>
-      <span className="ann-tumu-box">{on && <Check size={12} color="#fff" />}</span>
-      Tümü
-    </button>
-  );
-}
-
-function SelectionCard(props: { title: string; all: boolean; allText: string; summary: string; placeholder: string; onToggle: () => void; onOpen: () => void }) {
-  return (
-    <div className="ann-group ann-selection" aria-label={props.title} role="group">
-      <div className="ann-selection-head">
-        <span>{props.title}</span>
-        <TumuToggle on={props.all} onTap={props.onToggle} />
-      </div>
-      {props.all ? (
-        <p className="ann-selection-all">{props.allText}</p>
-      ) : (
-        <button type="button" className="ann-selection-open" onClick={props.onOpen}>
-          <span className={props.summary === props.placeholder ? 'ann-faint' : ''}>{props.summary}</span>
-          <ChevronRight size={16} color="#C7C7CC" />
-        </button>
-      )}
-    </div>
-  );
-}
-
-function IconBox({ color, children }: { color: string; children: ReactNode }) {
-  return (
-    <span className="ann-icon-box" style={{ background: color }}>
-      {children}
-    </span>
-  );
-}
-
-function DateRow({ label, color, value, onPick, last }: { label: string; color: string; value: Date; onPick: (date: Date) => void; last?: boolean }) {
-  const [draft, setDraft] = useState<Date | null>(null);
-  return (
-    <div className={last ? '' : 'ann-sep'}>
-      <button type="button" className="ann-action-row" aria-expanded={draft !== null} onClick={() => setDraft(draft === null ? value : null)}>
-        <IconBox color={color}>
-          <Calendar size={15} color="#fff" />
-        </IconBox>
-        <span className="ann-action-label">{label}</span>
-        <span className="ann-action-value">{format(value, 'dd MMM yyyy', { locale: tr })}</span>
-      </button>
-      {draft !== null && (
-        <div className="ann-date-picker">
-          <DateWheel presentation="date-time" label={label} value={draft} min={new Date(2020, 0, 1)} max={new Date(2100, 0, 1)} onChange={setDraft} />
-          <div className="ann-date-buttons">
-            <button type="button" onClick={() => setDraft(null)}>
-              İptal
-            </button>
-            <button
-              type="button"
-              className="ann-bold"
-              onClick={() => {
-                // A picked moment has whole minutes; the untouched default keeps its seconds.
-                onPick(new Date(draft.getFullYear(), draft.getMonth(), draft.getDate(), draft.getHours(), draft.getMinutes(), 0, 0));
-                setDraft(null);
-              }}
-            >
-              Tamam
-            </button>
-          </div>
-        </div>
-      )}
-    </div>
-  );
-}
-
-function SwitchRow({ icon, color, label, value, onChange, last }: { icon: ReactNode; color: string; label: string; value: boolean; onChange: (v: boolean) => void; last?: boolean }) {
-  return (
-    <label className={`ann-action-row${last ? '' : ' ann-sep'}`}>
-      <IconBox color={color}>{icon}</IconBox>
-      <span className="ann-action-label">{label}</span>
-      <input type="checkbox" role="switch" aria-label={label} className="ann-ios-switch" checked={value} onChange={(event) => onChange(event.target.checked)} />
-    </label>
-  );
-}
-
-function PriorityRow({ color, label, chosen, onTap, last }: { color: string; label: string; chosen: boolean; onTap: () => void; last?: boolean }) {
-  return (
-    <button type="button" role="radio" aria-checked={chosen} className={`ann-action-row${last ? '' : ' ann-sep'}`} onClick={onTap}>
-      <IconBox color={color}>
-        <CircleAlert size={15} color="#fff" />
-      </IconBox>
-      <span className="ann-action-label">{label}</span>
-      {chosen && <Check size={18} color="#007AFF" />}
-    </button>
-  );
-}
-
-type InlineFormat = ['bold' | 'italic' | 'underline' | 'strike', true] | ['list', 'bullet' | 'ordered'] | ['align', 'left' | 'center'];
-
-const TOOLBAR: ReadonlyArray<{ label: string; icon: ReactNode; format: InlineFormat }> = [
-  { label: 'Kalın', icon: <Bold size={16} />, format: ['bold', true] },
-  { label: 'İtalik', icon: <Italic size={16} />, format: ['italic', true] },
-  { label: 'Altı çizili', icon: <Underline size={16} />, format: ['underline', true] },
-  { label: 'Üstü çizili', icon: <Strikethrough size={16} />, format: ['strike', true] },
-  { label: 'Madde işaretli liste', icon: <List size={16} />, format: ['list', 'bullet'] },
-  { label: 'Numaralı liste', icon: <ListOrdered size={16} />, format: ['list', 'ordered'] },
-  { label: 'Sola hizala', icon: <AlignLeft size={16} />, format: ['align', 'left'] },
-  { label: 'Ortala', icon: <AlignCenter size={16} />, format: ['align', 'center'] },
-];
 
 export interface CreateAnnouncementSheetProps {
   /** True when an announcement was sent. */
@@ -295,12 +160,9 @@ export const CreateAnnouncementSheet = observer(function CreateAnnouncementSheet
   };
 
   const submit = async () => {
-    if (c.title.trim() === '') {
-      snackBar('Duyuru başlığı giriniz', 'Hata', { statusCode: 400 });
-      return;
-    }
-    if (cleanHtmlTags(c.text).trim() === '') {
-      snackBar('Duyuru içeriği giriniz', 'Hata', { statusCode: 400 });
+    const refusal = announcementRefusal(c.title, c.text);
+    if (refusal !== null) {
+      snackBar(refusal, 'Hata', { statusCode: 400 });
       return;
     }
     runInAction(() => {

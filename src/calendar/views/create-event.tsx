@@ -2,28 +2,23 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { toDate, toTime } from '../../core/format/dates';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import {
-  add, alarmOutline, calendarOutline, chatbubbleOutline, checkmark, close, createOutline, peopleOutline,
-  timeOutline, trashOutline,
-} from 'ionicons/icons';
+import { add, calendarOutline, chatbubbleOutline, close, createOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { CalendarDays, CalendarRange, CalendarClock } from 'lucide-react';
 import { AttachmentsWidget } from '../../forms/attachments/attachments-widget';
 import { createServices } from '../../incidents/create/create-services';
-import { AnchoredPopupMenu } from '../../ui/popup-menu/anchored-popup-menu';
-import { AnchoredPopupMenuController } from '../../ui/popup-menu/anchored-popup-menu-controller';
 import { PrioritySelector } from '../../ui/priority-selector/priority-selector';
 import { TypeAheadField } from '../../ui/select/type-ahead-field';
 import { PickerItem } from '../../ui/styles';
 import { TextFieldController } from '../../ui/text-field/text-controllers';
-import { ProfilePhoto } from '../../ui/avatar/profile-photo';
 import { calendarColor, cssColor } from '../calendar-colors';
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
-import { pulledPastClose, reminderSummary, toggledMethods } from '../event-form-rules';
-import { NOTIFICATION_METHOD_OPTIONS, TIME_UNIT_OPTIONS, type CalendarCategory, type Repetation } from '../models/calendar-records';
-import type { User } from '../../models/user';
+import { pulledPastClose } from '../event-form-rules';
+import { type CalendarCategory, type Repetation } from '../models/calendar-records';
 import { GuestPicker } from './guest-picker';
 import { LocationRow } from './location-section';
 import { WheelPicker, type WheelRequest } from './wheel-picker';
+import { GuestsBox } from './event-guests';
+import { Reminders } from './event-reminders';
 import './calendar-modal.css';
 import './create-event.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
@@ -55,173 +50,6 @@ const DateRow = observer(function DateRow({ c, start, openWheel }: { c: C; start
       >
         <IonIcon aria-hidden="true" icon={timeOutline} /> {toTime(time)}
       </button>
-    </div>
-  );
-});
-
-const STATUS_BADGES: Readonly<Record<string, { icon: string; color: string }>> = {
-  pending: { icon: timeOutline, color: '#9e9e9e' },
-  disapprove: { icon: close, color: '#e53935' },
-};
-
-const MethodChip = observer(function MethodChip({ c, guest, label, method }: { c: C; guest: User; label: string; method: string }) {
-  const flag = c.methodFlag(guest, method);
-  return (
-    <label className="event-form__chip">
-      <span>{label}</span>
-      <input type="checkbox" checked={flag.get()} aria-label={`${guest.name} ${label}`} onChange={(e) => c.setGuestMethod(guest, method, e.target.checked)} />
-    </label>
-  );
-});
-
-const GuestItem = observer(function GuestItem({ c, guest }: { c: C; guest: User }) {
-  const badge = guest.appointStatus ? (STATUS_BADGES[guest.appointStatus] ?? { icon: checkmark, color: '#43a047' }) : null;
-  const isMe = typeof guest.id === 'number' && guest.id === c.signedInUserId;
-  return (
-    <div className={`event-form__guest${c.canEdit ? ' event-form__guest--edit' : ''}`} data-guest={guest.name}>
-      <span className="event-form__avatar">
-        <ProfilePhoto path={guest.profilePicture ?? ''} radius={14} />
-        {badge && (
-          <span className="event-form__badge" style={{ background: badge.color }} aria-label={`Cevap: ${guest.appointStatus}`}>
-            <IonIcon aria-hidden="true" icon={badge.icon} />
-          </span>
-        )}
-      </span>
-      <span className="event-form__guest-name">{guest.name}</span>
-      {c.canEdit && !isMe && (
-        <>
-          <MethodChip c={c} guest={guest} label="Telefon" method="call" />
-          <MethodChip c={c} guest={guest} label="Sms" method="sms" />
-          <MethodChip c={c} guest={guest} label="Email" method="email" />
-          <button type="button" aria-label={`${guest.name} çıkar`} onClick={() => c.toggleGuest(guest)}>
-            <IonIcon aria-hidden="true" icon={trashOutline} />
-          </button>
-        </>
-      )}
-    </div>
-  );
-});
-
-const GuestsBox = observer(function GuestsBox({ c }: { c: C }) {
-  const guests = c.guests.slice();
-  return (
-    <div className={`event-form__guests${c.canEdit ? ' event-form__box' : ''}`} style={{ height: guests.length > 0 ? 150 : 35 }}>
-      <button type="button" className="event-form__guests-head" onClick={() => c.openGuestPicker()}>
-        <IonIcon aria-hidden="true" icon={peopleOutline} />
-        <strong>Katılımcılar</strong>
-        {c.canEdit && <IonIcon aria-hidden="true" icon={add} className="event-form__end" />}
-      </button>
-      <div className="event-form__guest-list">
-        {guests.map((guest, i) => (
-          <GuestItem key={`${String(guest.id)}-${i}`} c={c} guest={guest} />
-        ))}
-      </div>
-    </div>
-  );
-});
-
-const ReminderRow = observer(function ReminderRow({ c, index }: { c: C; index: number }) {
-  const row = c.reminders[index];
-  const [methodsMenu] = useState(() => new AnchoredPopupMenuController());
-  const [unitMenu] = useState(() => new AnchoredPopupMenuController());
-  const [amount, setAmount] = useState<string | null>(null);
-  if (!row) return null;
-  const methods = (row.get('notification_methods') as string[] | undefined) ?? [];
-  const unit = String(row.get('time_type') ?? 'minute');
-  return (
-    <div className="event-form__reminder" onContextMenu={(e) => e.preventDefault()}>
-      <AnchoredPopupMenu
-        controller={methodsMenu}
-        menuBuilder={() => (
-          <div className="event-form__menu">
-            {NOTIFICATION_METHOD_OPTIONS.map((o) => (
-              <label key={o.key} className="event-form__menu-line">
-                <span>{o.label}</span>
-                <input
-                  type="checkbox"
-                  defaultChecked={methods.includes(o.key)}
-                  aria-label={o.label}
-                  onChange={(e) => c.setReminder(index, 'notification_methods', toggledMethods((c.reminders[index]?.get('notification_methods') as string[]) ?? [], o.key, e.target.checked))}
-                />
-              </label>
-            ))}
-          </div>
-        )}
-      >
-        <span className="event-form__reminder-methods event-form__box" role="button" tabIndex={0} aria-label="Hatırlatma yolları">
-          {reminderSummary(methods)}
-        </span>
-      </AnchoredPopupMenu>
-      <input
-        className="event-form__amount event-form__box"
-        inputMode="numeric"
-        aria-label="Süre"
-        value={amount ?? String(row.get('time_value') ?? '10')}
-        onFocus={() => setAmount('')}
-        onBlur={() => setAmount(null)}
-        onChange={(e) => {
-          setAmount(e.target.value);
-          c.setReminder(index, 'time_value', e.target.value);
-        }}
-      />
-      <AnchoredPopupMenu
-        controller={unitMenu}
-        menuBuilder={() => (
-          <div className="event-form__menu">
-            {TIME_UNIT_OPTIONS.map((o) => (
-              <button
-                key={o.key}
-                type="button"
-                className="event-form__menu-line"
-                onClick={() => {
-                  c.setReminder(index, 'time_type', o.key);
-                  unitMenu.hideMenu();
-                }}
-              >
-                <span>{o.label}</span>
-                {o.key === unit && <IonIcon aria-hidden="true" icon={checkmark} />}
-              </button>
-            ))}
-          </div>
-        )}
-      >
-        <span className="event-form__unit event-form__box" role="button" tabIndex={0} aria-label="Birim">
-          {TIME_UNIT_OPTIONS.find((o) => o.key === unit)?.label ?? unit}
-        </span>
-      </AnchoredPopupMenu>
-      <button type="button" aria-label="Hatırlatıcıyı sil" onClick={() => c.removeReminder(index)}>
-        <IonIcon aria-hidden="true" icon={trashOutline} />
-      </button>
-    </div>
-  );
-});
-
-const Reminders = observer(function Reminders({ c, scrollToEnd }: { c: C; scrollToEnd: () => void }) {
-  const count = c.reminders.length;
-  return (
-    <div className="event-form__reminders event-form__box" style={{ minHeight: count === 0 ? 35 : 150 }}>
-      <button
-        type="button"
-        className="event-form__guests-head"
-        onClick={() => {
-          scrollToEnd();
-          if (c.reminders.length === 0) c.addReminder();
-        }}
-      >
-        <IonIcon aria-hidden="true" icon={alarmOutline} />
-        <strong>Hatırlatıcı ekle</strong>
-        <IonIcon aria-hidden="true" icon={add} className="event-form__end" />
-      </button>
-      {count > 0 && (
-        <div className="event-form__reminder-list">
-          {c.reminders.map((_row, i) => (
-            <ReminderRow key={i} c={c} index={i} />
-          ))}
-          <button type="button" className="event-form__add-line" onClick={() => c.addReminder()}>
-            <IonIcon aria-hidden="true" icon={add} /> Hatırlatıcı ekle
-          </button>
-        </div>
-      )}
     </div>
   );
 });

@@ -1,43 +1,17 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Method, Network, type NetworkResponse } from '../../core/network/network';
 import { BaseController } from '../../core/registry/controller';
-import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
-import { box as appBox } from '../../core/state/settings-state';
-import { sessionUser } from '../../core/state/session-state';
 import { ListRequestSequence } from '../../incidents/shared/list-request-sequence';
-import type { User } from '../../models/user';
-import type { Box } from '../../platform/box/box';
-import type { Clock } from '../../platform/clock/clock';
-import { realClock } from '../../platform/clock/clock-real';
-import type { CrmRequests } from '../crm-read';
-import { DealsRepository } from '../deals-repository';
 import type { DealClient } from '../models/crm-records';
 import { startOfDay } from 'date-fns';
 import { mondayOf } from './event-view-model';
-import {
-  filterCounts, headerAfterScroll, hidesResponsibleChips, isOnlyMine, isSuccessStatus, movedWeek, noteClientId,
-  notificationTarget, resultSaved, userIdOf, type FilterLists,
-} from './event-state-rules';
+import { filterCounts, headerAfterScroll, hidesResponsibleChips, isOnlyMine, movedWeek, notificationTarget, userIdOf, type FilterLists } from './event-state-rules';
 import { EventResultPanel } from './event-result-panel';
-import { EventsRepository } from './events-repository';
-import {
-  DEFAULT_FIELD_SETTINGS,
-  FIELD_SETTINGS_KEY,
-  statusEndpointType,
-  statusUsesResponsibleQuery,
-  storedFieldSwitches,
-} from './event-list-rules';
+import { defaultEventsDeps, type EventsControllerDeps } from './events-deps';
+import { EventWrites } from './event-writes';
+import { DEFAULT_FIELD_SETTINGS, FIELD_SETTINGS_KEY, statusEndpointType, statusUsesResponsibleQuery, storedFieldSwitches } from './event-list-rules';
 import type { Activity, ActivityNote, ActivityResultType, ActivityType } from './models/event-records';
 
-export interface EventsControllerDeps {
-  repository: EventsRepository;
-  getClients: () => ReturnType<DealsRepository['getClients']>;
-  requests: CrmRequests;
-  box: Box;
-  user: () => User | null;
-  snack: (message: string, title: string, options?: SnackBarOptions) => void;
-  clock: Clock;
-}
+export type { EventsControllerDeps } from './events-deps';
 
 /** The events module's one state holder: lists, filters, the week, the opened event and the result panel. */
 export class NewActivitiesController extends BaseController {
@@ -51,7 +25,6 @@ export class NewActivitiesController extends BaseController {
   /** The first page of the shown list could not be read. */
   listFailed = false;
   isOpeningEvent = false;
-  isSavingResult = false;
   isLoadingMore = false;
   isHeaderCollapsed = false;
   viewMode: 'list' | 'calendar' = 'list';
@@ -68,7 +41,6 @@ export class NewActivitiesController extends BaseController {
   readonly activityNotes = observable.array<ActivityNote>([], { deep: false });
   isLoadingNotes = false;
   isSendingNote = false;
-  isSavingEvent = false;
   fieldSettings: Record<string, boolean> = { ...DEFAULT_FIELD_SETTINGS };
   readonly typeFilters = observable.array<string>([]);
   readonly priorityFilters = observable.array<string>([]);
@@ -85,57 +57,38 @@ export class NewActivitiesController extends BaseController {
   private readonly statisticsLoads = new ListRequestSequence();
   private listGeneration = 0;
   private readonly deps: EventsControllerDeps;
+  private readonly writes: EventWrites;
 
   constructor(deps: Partial<EventsControllerDeps> = {}) {
     super();
-    this.deps = {
-      repository: EventsRepository.instance,
-      getClients: () => DealsRepository.instance.getClients(),
-      requests: (m, p, o) => Network.requests(m, p, o),
-      box: appBox,
-      user: () => sessionUser.get(),
-      snack: snackBar,
-      clock: realClock,
-      ...deps,
-    };
+    this.deps = { ...defaultEventsDeps(), ...deps };
+    this.writes = new EventWrites(this.deps, {
+      selectedEventId: () => this.selectedEventId,
+      selectedActivity: () => this.selectedActivity,
+      isSendingNote: () => this.isSendingNote,
+      setLoading: (on) => runInAction(() => (this.isLoading = on)),
+      setSendingNote: (on) => runInAction(() => (this.isSendingNote = on)),
+      refreshActivities: () => this.refreshActivities(),
+      getActivityStatistics: () => this.getActivityStatistics(),
+      openActivity: (id) => this.openActivity(id),
+      loadActivityNotes: (id) => this.loadActivityNotes(id),
+      dropActivity: (id) => runInAction(() => {
+        this.activities.replace(this.activities.filter((a) => a.id !== id));
+        this.closeSelectedEvent();
+      }),
+    });
     const now = new Date(this.deps.clock.now());
     this.selectedDate = now;
     this.weekStart = mondayOf(now);
+    const [value, ref] = [observable, observableRef];
     makeObservable<NewActivitiesController, 'applyStatistics'>(this, {
-      isLoading: observable,
-      listFailed: observable,
-      isOpeningEvent: observable,
-      isSavingResult: observable,
-      isLoadingMore: observable,
-      isHeaderCollapsed: observable,
-      viewMode: observable,
-      searchText: observable,
-      sortBy: observable,
-      statusFilter: observable,
-      openCount: observable,
-      overdueCount: observable,
-      futureCount: observable,
-      selectedDate: observableRef,
-      weekStart: observableRef,
-      selectedEventId: observable,
-      selectedActivity: observableRef,
-      isLoadingNotes: observable,
-      isSendingNote: observable,
-      isSavingEvent: observable,
-      fieldSettings: observableRef,
-      setViewMode: action,
-      setSearchText: action,
-      setSortBy: action,
-      selectDate: action,
-      setInitialVisibleRange: action,
-      nextWeek: action,
-      previousWeek: action,
-      handleScrollOffset: action,
-      replaceFilters: action,
-      removeFilterValue: action,
-      closeSelectedEvent: action,
-      replaceFieldSettings: action,
-      applyStatistics: action,
+      isLoading: value, listFailed: value, isOpeningEvent: value, isLoadingMore: value, isHeaderCollapsed: value,
+      viewMode: value, searchText: value, sortBy: value, statusFilter: value, openCount: value, overdueCount: value, futureCount: value,
+      selectedDate: ref, weekStart: ref, selectedEventId: value, selectedActivity: ref, isLoadingNotes: value, isSendingNote: value,
+      fieldSettings: ref,
+      setViewMode: action, setSearchText: action, setSortBy: action, selectDate: action, setInitialVisibleRange: action,
+      nextWeek: action, previousWeek: action, handleScrollOffset: action, replaceFilters: action, removeFilterValue: action,
+      closeSelectedEvent: action, replaceFieldSettings: action, applyStatistics: action,
     });
   }
 
@@ -450,12 +403,12 @@ export class NewActivitiesController extends BaseController {
 
   // Writes
 
-  private async send(method: Method, path: string, body?: unknown): Promise<NetworkResponse | undefined> {
-    try {
-      return await this.deps.requests(method, path, body === undefined ? {} : { params: body });
-    } catch {
-      return undefined;
-    }
+  get isSavingResult(): boolean {
+    return this.writes.isSavingResult;
+  }
+
+  get isSavingEvent(): boolean {
+    return this.writes.isSavingEvent;
   }
 
   warn(message: string): void {
@@ -463,108 +416,29 @@ export class NewActivitiesController extends BaseController {
   }
 
   notify(message: string): void {
-    this.success(message);
-  }
-
-  private success(message: string): void {
-    this.deps.snack(message, 'Başarılı', { statusCode: 200 });
+    this.writes.success(message);
   }
 
   /** A note of the opened event with its files; false when it was refused or is empty. */
-  async createActivityNote(
-    filePaths: string[],
-    text: string,
-    names: readonly string[] = [],
-  ): Promise<boolean> {
-    const id = this.selectedEventId;
-    if (id === null || id < 1) {
-      this.deps.snack('Etkinlik bilgisi eksik.', 'Hata', { statusCode: 400 });
-      return false;
-    }
-    const trimmed = text.trim();
-    if (trimmed === '' && filePaths.length === 0) {
-      this.deps.snack('Not veya ek ekleyin.', 'Uyarı', { statusCode: 400 });
-      return false;
-    }
-    if (this.isSendingNote) return false;
-    runInAction(() => (this.isSendingNote = true));
-    const clientId = noteClientId(this.selectedActivity?.client_id);
-    const result = await this.deps.repository.createActivityNote(id, clientId, filePaths, trimmed, names);
-    runInAction(() => (this.isSendingNote = false));
-    if (!result.success) {
-      this.deps.snack(result.message ?? 'Not eklenemedi.', 'Hata', { statusCode: 400 });
-      return false;
-    }
-    await this.loadActivityNotes(id);
-    this.success('Not eklendi.');
-    return true;
+  createActivityNote(filePaths: string[], text: string, names: readonly string[] = []): Promise<boolean> {
+    return this.writes.createActivityNote(filePaths, text, names);
   }
 
-  async saveActivityResult(id: number, body: Record<string, unknown>): Promise<boolean> {
-    if (this.isSavingResult) return false;
-    runInAction(() => (this.isSavingResult = true));
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const response = await this.send(Method.post, `activities/complete-activity/${id}`, body);
-    runInAction(() => (this.isSavingResult = false));
-    if (!resultSaved(response)) return false;
-    await this.refreshActivities();
-    this.success('Sonuç başarıyla kaydedildi.');
-    return true;
+  saveActivityResult(id: number, body: Record<string, unknown>): Promise<boolean> {
+    return this.writes.saveActivityResult(id, body);
   }
 
-  async postponeActivityTo(postponeTime: string | number, id: number): Promise<boolean> {
-    runInAction(() => (this.isLoading = true));
-    const response = await this.send(Method.post, 'activities/postpone-activity', {
-      activity_id: id,
-      postpone_time: postponeTime,
-    });
-    runInAction(() => (this.isLoading = false));
-    if (response?.statusCode !== 200) return false;
-    await this.refreshActivities();
-    if (this.selectedEventId === id) await this.openActivity(id);
-    this.success('Etkinlik başarıyla ertelendi.');
-    return true;
+  postponeActivityTo(postponeTime: string | number, id: number): Promise<boolean> {
+    return this.writes.postponeActivityTo(postponeTime, id);
   }
 
-  async deleteSelectedActivity(): Promise<boolean> {
-    const id = this.selectedEventId;
-    if (id === null) return false;
-    runInAction(() => (this.isLoading = true));
-    const response = await this.send(Method.delete, `activities/${id}`);
-    runInAction(() => (this.isLoading = false));
-    if (response?.statusCode !== 200) return false;
-    runInAction(() => {
-      this.activities.replace(this.activities.filter((a) => a.id !== id));
-      this.closeSelectedEvent();
-    });
-    await this.getActivityStatistics();
-    this.success('Etkinlik silindi.');
-    return true;
+  deleteSelectedActivity(): Promise<boolean> {
+    return this.writes.deleteSelectedActivity();
   }
 
   /** Creates (no id) or changes an event; any 2xx is saved, and a save under way refuses another. */
-  async saveActivityPayload(
-    payload: Record<string, unknown>,
-    activityId: number | null = null,
-  ): Promise<boolean> {
-    if (this.isSavingEvent) return false;
-    runInAction(() => {
-      this.isSavingEvent = true;
-      this.isLoading = true;
-    });
-    const response =
-      activityId === null
-        ? await this.send(Method.post, 'activities', payload)
-        : await this.send(Method.put, `activities/${activityId}`, payload);
-    runInAction(() => {
-      this.isSavingEvent = false;
-      this.isLoading = false;
-    });
-    if (!isSuccessStatus(response)) return false;
-    await this.refreshActivities();
-    if (activityId !== null && activityId === this.selectedEventId) await this.openActivity(activityId);
-    this.success('Etkinlik başarıyla kaydedildi.');
-    return true;
+  saveActivityPayload(payload: Record<string, unknown>, activityId: number | null = null): Promise<boolean> {
+    return this.writes.saveActivityPayload(payload, activityId);
   }
 
   // The result panel

@@ -207,6 +207,16 @@ export class ConversationSender {
   }
 
   /** A file already on the server rides with the next reply, shown under its name. */
+  /** Files already on the server ride with the reply; one with neither name is skipped. */
+  prefillServerAttachments(files: readonly IncidentActionAttachment[]): void {
+    for (const file of files) {
+      const local = file.localName?.trim() ?? '';
+      const real = file.realName?.trim() ?? '';
+      if (local === '' && real === '') continue;
+      this.prefillServerAttachment(local !== '' ? local : real, real !== '' ? real : local);
+    }
+  }
+
   prefillServerAttachment(localName: string, shownName: string): void {
     const local = localName.trim();
     const shown = shownName.trim() === '' ? local : shownName.trim();

@@ -10,16 +10,16 @@ import { IncidentActionAttachment } from '../../models/incident-history';
 import type { Incident } from '../../models/incident';
 import type { User } from '../../models/user';
 import type { CustomsMessage } from '../models/customs-message';
-import { Extra } from '../models/customs-message-parts';
 import type { CustomMessageTag } from '../models/customs-tag';
-import { _buildSelectedIncidentText, _splitContactName, handOffDisplayName, selectionLine } from './action-rules';
+import { handOffArgumentsOf } from './hand-off-arguments';
 import { ConversationContact } from './conversation-contact';
 import { defaultConversationDeps, type ComposerFiles, type ConversationDeps } from './conversation-deps';
 import { ConversationFiles } from './conversation-files';
 import { ConversationFinish } from './conversation-finish';
 import { ConversationForward } from './conversation-forward';
 import { ConversationPresence } from './conversation-presence';
-import { _asInt, hasMeaningfulSelectionText, pickData, resolveExtraMedia, resolvePostTitle, selectionTextPieces } from './conversation-rules';
+import { _asInt, pickData, resolvePostTitle } from './conversation-rules';
+import { ConversationSelection } from './conversation-selection';
 import { ConversationSender } from './conversation-sender';
 import { ConversationTags } from './conversation-tags';
 
@@ -88,10 +88,7 @@ export class CustomsDetailsController extends BaseController {
   readonly presence: ConversationPresence;
   private readonly deps: ConversationDeps;
   private readonly loads = new ListRequestSequence();
-  /** Files of each selected post that its selection added. */
-  private readonly addedBySelection = new Map<number, IncidentActionAttachment[]>();
-  /** Texts of the selected posts, in the order chosen. */
-  private readonly selectionTexts = new Map<number, string>();
+  private readonly selection: ConversationSelection;
 
   constructor(
     accountId: number,
@@ -114,35 +111,15 @@ export class CustomsDetailsController extends BaseController {
     this.contact = new ConversationContact(this.deps, this);
     this.forward = new ConversationForward(this.deps, this);
     this.presence = new ConversationPresence(this.deps);
+    this.selection = new ConversationSelection(this, () => this.deps.clock.now());
+    const [value, ref, shallow] = [observable, observableRef, observableShallow];
     makeObservable(this, {
-      isLoading: observable,
-      loadFailed: observable,
-      isNoteMode: observable,
-      isSwitchingConversation: observable,
-      replyToMessage: observableRef,
-      posts: observableShallow,
-      assignableUsers: observableShallow,
-      messageText: observable,
-      messageIds: observableShallow,
-      selectedMessageIds: observableShallow,
-      attachedFiles: observableShallow,
-      activeConversationId: observable,
-      activeConversationTitle: observable,
-      activeConversationSource: observable,
-      scrollRequest: observable,
-      focusRequest: observable,
-      blurRequest: observable,
-      isAssigning: observable,
-      isTranslating: observable,
-      translatingPostId: observable,
-      isBusy: observable,
-      privateMessagePayload: observableRef,
-      privateDialogOpen: observable,
-      closePrivateDialog: action,
-      setPrivateMessageText: action,
-      setMessageText: action,
-      setNoteMode: action,
-      setReplyToMessage: action,
+      isLoading: value, loadFailed: value, isNoteMode: value, isSwitchingConversation: value, replyToMessage: ref, posts: shallow,
+      assignableUsers: shallow, messageText: value, messageIds: shallow, selectedMessageIds: shallow, attachedFiles: shallow,
+      activeConversationId: value, activeConversationTitle: value, activeConversationSource: value,
+      scrollRequest: value, focusRequest: value, blurRequest: value,
+      isAssigning: value, isTranslating: value, translatingPostId: value, isBusy: value, privateMessagePayload: ref, privateDialogOpen: value,
+      closePrivateDialog: action, setPrivateMessageText: action, setMessageText: action, setNoteMode: action, setReplyToMessage: action,
       clearSelectedMessages: action,
     });
   }
@@ -273,63 +250,11 @@ export class CustomsDetailsController extends BaseController {
 
   /** Toggles a post's selection; unselecting takes back exactly what selecting added. */
   selectUnselectOps(post: CustomsMessage, incoming: boolean, senderName: string | null): void {
-    const id = _asInt(post.id);
-    if (id === null) return;
-    runInAction(() => {
-      post.setSelected(!post.isSelected);
-      if (post.isSelected) {
-        this.selectedMessageIds = [...this.selectedMessageIds, id];
-        if (this.fromCrm) {
-          this.selectedPostLines.set(id, selectionLine(post, this.deps.clock.now()));
-        } else {
-          this.messageIds = [...this.messageIds, id];
-          this.selectionTexts.set(id, selectionTextPieces(post.text));
-          if (incoming && this.selectedSenderName === '') this.selectedSenderName = senderName ?? '';
-        }
-        this.selectMessageFiles(post, id);
-      } else {
-        this.selectedPostLines.delete(id);
-        const added = this.addedBySelection.get(id) ?? [];
-        this.addedBySelection.delete(id);
-        this.attachedFiles = this.attachedFiles.filter((file) => !added.includes(file));
-        this.messageIds = this.messageIds.filter((value) => value !== id || value === this.id);
-        this.selectionTexts.delete(id);
-        this.selectedMessageIds = this.selectedMessageIds.filter((value) => value !== id);
-      }
-      this.selectedText = [...this.selectionTexts.values()].join('');
-      if (!hasMeaningfulSelectionText(this.selectedText)) {
-        this.selectedText = '';
-        this.selectedSenderName = '';
-      }
-    });
-  }
-
-  private selectMessageFiles(post: CustomsMessage, id: number): void {
-    const added: IncidentActionAttachment[] = [];
-    const add = (file: IncidentActionAttachment) => {
-      const local = file.localName?.trim() ?? '';
-      if (local !== '' && this.attachedFiles.some((f) => (f.localName?.trim() ?? '') === local)) return;
-      this.attachedFiles = [...this.attachedFiles, file];
-      added.push(file);
-    };
-    for (const file of post.attachments ?? []) add(file);
-    if (post.extra instanceof Extra) {
-      for (const media of resolveExtraMedia(post.extra.media)) if (media.files) add(media.files);
-    }
-    this.addedBySelection.set(id, added);
+    runInAction(() => this.selection.toggle(post, incoming, senderName));
   }
 
   clearSelectedMessages(): void {
-    for (const post of this.posts) if (post.isSelected) post.setSelected(false);
-    this.messageIds = [this.id];
-    this.selectedMessageIds = [];
-    this.selectedPostLines.clear();
-    const added = new Set([...this.addedBySelection.values()].flat());
-    this.attachedFiles = this.attachedFiles.filter((file) => !added.has(file));
-    this.addedBySelection.clear();
-    this.selectionTexts.clear();
-    this.selectedText = '';
-    this.selectedSenderName = '';
+    this.selection.clear();
   }
 
   // ---- switching -------------------------------------------------------------------------
@@ -370,12 +295,7 @@ export class CustomsDetailsController extends BaseController {
           this.messageText = text.trimEnd();
           this.focusRequest += 1;
         }
-        for (const file of options.prefilledAttachments ?? []) {
-          const local = file.localName?.trim() ?? '';
-          const real = file.realName?.trim() ?? '';
-          if (local === '' && real === '') continue;
-          this.sender.prefillServerAttachment(local !== '' ? local : real, real !== '' ? real : local);
-        }
+        this.sender.prefillServerAttachments(options.prefilledAttachments ?? []);
       });
       void this.contact.findOrCreateClient();
     } finally {
@@ -530,29 +450,13 @@ export class CustomsDetailsController extends BaseController {
 
   /** The arguments incident creation reads; null when the channel has no incident source. */
   handOffArguments(): Record<string, unknown> | null {
-    const source = this.selectedMessage.source ?? '';
     const sourceId = this.incidentSourceIdOrFallback;
     if (sourceId === null) return null;
-    const person = this._buildContactPerson();
-    const display = handOffDisplayName({ head: this.selectedMessage, posts: this.posts, selectedIds: this.selectedMessageIds, selectedSenderName: this.selectedSenderName, person });
-    const { first, last } = _splitContactName(display);
-    return {
-      from: 'custom',
-      info: {
-        name: first !== '' ? first : display,
-        last_name: last,
-        display_name: display,
-        mobile_phone: person.phone ?? '',
-        email: person.email ?? '',
-        text: _buildSelectedIncidentText(this.posts, this.selectedText, this.selectedPostLines.values()),
-        source,
-        title: this.title,
-      },
-      files: this.attachedFiles.map((file) => file.toJson()),
-      sourceId,
-      selectedMessage: this.selectedMessage.toJson(),
-      messageIds: [...this.messageIds],
-    };
+    return handOffArgumentsOf({
+      head: this.selectedMessage, posts: this.posts, selectedIds: this.selectedMessageIds, selectedSenderName: this.selectedSenderName,
+      person: this._buildContactPerson(), sourceId, title: this.title, selectedText: this.selectedText,
+      selectedLines: this.selectedPostLines.values(), attachedFiles: this.attachedFiles, messageIds: this.messageIds,
+    });
   }
 
   /** Opens incident creation filled from the conversation; when it closes the selection ends. */

@@ -4,21 +4,11 @@ import { IncidentStatus } from '../../models/incident-status';
 import type { Topic } from '../../models/topic';
 import type { User } from '../../models/user';
 import type { IncidentCompletionReason } from '../../models/reason';
-import { pickedNameOf } from '../../core/files/file-names';
 import { MyLocals } from '../../ui/theme/my-locals';
 import type { NewActionsController } from './new-actions-controller';
-import {
-  favoriteUsers,
-  filterPickItems,
-  isSelectorEnabled,
-  pickItemsFor,
-  preferredFavoriteUser,
-  type PickContext,
-  type PickItem,
-  type PickSources,
-  type TransferTargetDraft,
-} from './picker-rules';
+import { favoriteUsers, filterPickItems, isSelectorEnabled, pickItemsFor, preferredFavoriteUser, type PickContext, type PickItem, type PickSources, type TransferTargetDraft } from './picker-rules';
 import { ACTION_TEXTS as T } from './texts';
+import { attachmentItemOf, type ActionPanelAttachmentItem } from './attachment-items';
 import { SpecialSteps } from './special/special-steps';
 
 export type ActionPage = 'main' | 'picker' | 'attachments' | 'quickAnswers' | 'faq';
@@ -31,41 +21,7 @@ export interface ActionPageEnv {
   close(): void;
 }
 
-/** One picked file as the comment card shows it. */
-export interface ActionPanelAttachmentItem {
-  key: string;
-  path: string;
-  name: string;
-  isImage: boolean;
-  isAudio: boolean;
-  icon: 'video' | 'document' | 'image' | 'audio' | 'file';
-}
-
-const IMAGE_ENDINGS = ['.jpg', '.jpeg', '.png', '.webp', '.heic'];
-const AUDIO_ENDINGS = ['.m4a', '.wav', '.mp3', '.ogg', '.aac', '.amr'];
-// File endings, not search: ASCII lower-casing is exact here.
-const endsWithAny = (text: string, endings: readonly string[]) => {
-  const lower = text.toLowerCase();
-  return endings.some((e) => lower.endsWith(e));
-};
-
-export const isImageAttachment = (path: string) => endsWithAny(path, IMAGE_ENDINGS);
-export const isAudioAttachment = (path: string) => endsWithAny(path, AUDIO_ENDINGS);
-
-export function iconForAttachment(name: string): ActionPanelAttachmentItem['icon'] {
-  if (endsWithAny(name, ['.mp4', '.mov', '.mkv'])) return 'video';
-  if (endsWithAny(name, ['.pdf', '.doc', '.docx', '.xls', '.xlsx'])) return 'document';
-  if (isImageAttachment(name)) return 'image';
-  if (isAudioAttachment(name)) return 'audio';
-  return 'file';
-}
-
-export function attachmentItemOf(key: string, value: unknown): ActionPanelAttachmentItem {
-  const path = value === null || value === undefined ? '' : String(value);
-  const name = path.trim() !== '' ? pickedNameOf(path.replace(/\\\\/g, '/')) : key;
-  return { key, path, name, isImage: isImageAttachment(path), isAudio: isAudioAttachment(path), icon: iconForAttachment(name) };
-}
-
+export { attachmentItemOf, iconForAttachment, isAudioAttachment, isImageAttachment, type ActionPanelAttachmentItem } from './attachment-items';
 const asIntText = (text: string | null): number | null => {
   const t = (text ?? '').trim();
   return /^\d+$/.test(t) ? Number(t) : null;
@@ -94,34 +50,14 @@ export class ActionPageState {
     readonly c: NewActionsController,
     private readonly env: ActionPageEnv,
   ) {
+    const [value, ref] = [observable, observableRef];
     makeObservable(this, {
-      page: observable,
-      pickContext: observableRef,
-      search: observable,
-      relatedIncidentEnabled: observable,
-      deadline: observableRef,
-      targets: observableRef,
-      approveType: observable,
-      approveSubtype: observable,
-      locationChooserOpen: observable,
-      setLocationChooserOpen: action,
-      setPage: action,
-      returnToMain: action,
-      setSearch: action,
-      openPicker: action,
-      selectPickItem: action,
-      setRelatedIncidentEnabled: action,
-      setDeadline: action,
-      selectFavoriteUser: action,
-      chooseCompletionType: action,
-      chooseCompletionReason: action,
-      chooseApproveReason: action,
-      clearApproveChoice: action,
-      openSubPage: action,
-      handleBack: action,
-      handleSubmit: action,
-      onTextChanged: action,
-      removeAttachment: action,
+      page: value, pickContext: ref, search: value, relatedIncidentEnabled: value, deadline: ref, targets: ref,
+      approveType: value, approveSubtype: value, locationChooserOpen: value, setLocationChooserOpen: action, setPage: action,
+      returnToMain: action, setSearch: action, openPicker: action, selectPickItem: action, setRelatedIncidentEnabled: action,
+      setDeadline: action, selectFavoriteUser: action, chooseCompletionType: action, chooseCompletionReason: action,
+      chooseApproveReason: action, clearApproveChoice: action, openSubPage: action, handleBack: action, handleSubmit: action,
+      onTextChanged: action, removeAttachment: action,
     });
     runInAction(() => {
       if (this.startsInRelatedIncidentFlow) this.relatedIncidentEnabled = true;

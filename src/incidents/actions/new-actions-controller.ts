@@ -1,91 +1,27 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../core/registry';
 import type { JsonMap } from '../../core/json/readers';
-import { Method, type NetworkResponse, type RequestOptions } from '../../core/network/network';
-import type { SnackBarOptions } from '../../core/snackbar/snackbar';
-import type { UploadFilesOptions } from '../../core/upload/file-upload';
+import { Method, type NetworkResponse } from '../../core/network/network';
 import { isPublicToken } from '../../core/deep-links/public-token';
-import type { Clock } from '../../platform/clock/clock';
 import type { Department } from '../../models/department';
 import type { Incident } from '../../models/incident';
 import type { ActionButton } from '../../models/action-button';
 import type { Topic } from '../../models/topic';
 import type { User } from '../../models/user';
 import type { FormPayload } from '../../forms/form-payload';
-import {
-  checkIfFormDataFilled,
-  checkIfpendingDividedIncidentExist,
-  checkRequiredPhotoAndLocation,
-  chekIfTextRequired,
-  missingFieldsRefusal,
-  missingFormFields,
-  type Refusal,
-} from './action-checks';
+import { checkIfFormDataFilled, checkIfpendingDividedIncidentExist, chekIfTextRequired, type Refusal } from './action-checks';
+import type { ActionControllerDeps, ActionRecorder } from './action-deps';
 import { draftBoxKeyFor } from './action-drafts';
+import { chosenValue, completeActionBody, queueOffline, sendRefusal, uploadActionFiles } from './action-send-steps';
 import { classifyActionAnswer } from './success-rule';
 import { depActions, processDepartments } from './transfer-choices';
 import { PRIORITIES } from './picker-rules';
-import {
-  allPathsUploaded, asInt, completionTypeFromPayload, isValidInitialPayloadValue, priorityLabel, smsFields, smsSucceeded,
-  voiceNoteName,
-} from './action-rules';
+import { asInt, completionTypeFromPayload, isValidInitialPayloadValue, priorityLabel, smsFields, smsSucceeded, voiceNoteName } from './action-rules';
 import { ACTION_TEXTS as T } from './texts';
 import { Globals } from '../../core/state/globals';
 import { ApproveAttachments } from './special/approval-sources';
 
-/** The voice-note recorder as the page uses it. */
-export interface ActionRecorder {
-  readonly isRecording: boolean;
-  readonly timerText: string;
-  startRecording(): Promise<void>;
-  stopRecording(discard: boolean): Promise<string | null>;
-}
-
-/** Dictation as the page uses it. */
-export interface ActionDictation {
-  startListening(onWords: (words: string) => void): Promise<void>;
-  stopListening(): Promise<void>;
-}
-
-/** The shared state a successful action writes for the lists and the incident page. */
-export interface ActionOutcome {
-  succeeded(incident: Incident, key: string, label: string): void;
-  /** Clears the last-action state when a page starts. */
-  reset(): void;
-  /** The department picker's flags of the shared forms. */
-  resetContains(): void;
-  /** Publishes the transfer lists for the other pickers of the app. */
-  publishChoices(departments: Department[], users: User[], topics: Topic[]): void;
-}
-
-export interface ActionControllerDeps {
-  requests(method: Method, path: string, options?: RequestOptions): Promise<NetworkResponse | undefined>;
-  upload(key: string, options: UploadFilesOptions): Promise<boolean>;
-  snack(message: string, title: string, options?: SnackBarOptions): void;
-  clock: Clock;
-  user(): User | null;
-  lookups(): { departments: readonly Department[]; users: readonly User[]; topics: readonly Topic[] };
-  offlineMode(): boolean;
-  /** Queues the action with every picked file: the attachments and each server-form file field's map. */
-  saveOffline(
-    incident: Incident,
-    body: JsonMap,
-    files: { attachments: ReadonlyMap<string, unknown>; fields: ReadonlyMap<string, ReadonlyMap<string, unknown>> },
-  ): Promise<void>;
-  removeFromOfflineList(body: JsonMap, publicToken: string): Promise<void>;
-  /** Closes the action page (its route or overlay). */
-  closePage(): void;
-  /** A fresh form of the page, made the open one while the page lives. */
-  openForm(): FormPayload;
-  releaseForm(form: FormPayload): void;
-  recorder(): ActionRecorder;
-  dictation: ActionDictation;
-  outcome: ActionOutcome;
-  labelOf(key: string): string;
-  settings(): { requirePhotoAndLocation: boolean; autoSelectSelf: boolean; subDepsTopics: boolean };
-  /** Request and answer bodies hold citizens' data: written to the console in development builds only. */
-  logBodies: boolean;
-}
+export type { ActionControllerDeps, ActionDictation, ActionOutcome, ActionRecorder } from './action-deps';
 
 /** How long a send may take before the page tells the user; the request itself is not cancelled. */
 export const ACTION_TIMEOUT_MS = 20_000;
@@ -266,7 +202,7 @@ export class NewActionsController extends BaseController {
   }
 
   private chosen(key: string): unknown {
-    return this.form.additionalPayload.get(key) ?? this.form.requestPayload.get(key);
+    return chosenValue(this.form, key);
   }
 
   /** Recomputes the users and topics a department offers. */
@@ -429,50 +365,16 @@ export class NewActionsController extends BaseController {
   async sendAction(): Promise<void> {
     if (this.isSending) return;
     runInAction(() => (this.isSending = true));
-    const form = this.form;
-    const missing = missingFormFields(form.webForm.fields ?? [], {
-      departmentId: this.chosen('department_id'),
-      topicId: this.chosen('topic_id'),
-      hasFiles: (model) => (form.customFieldFilePaths.get(model)?.size ?? 0) > 0,
-      customFiles: (model) => form.customFieldFilePaths.get(model),
-      additionalCustom: ((form.additionalPayload.get('customs_fields') as JsonMap | undefined)?.['custom'] ?? null) as
-        | ReadonlyMap<string, unknown>
-        | null,
-      custom: form.customPayload,
-      request: form.requestPayload,
-    });
-    const photo = checkRequiredPhotoAndLocation({
-      required: this.deps.settings().requirePhotoAndLocation,
-      key: this.key,
-      fileCount: form.filePaths.size,
-      attachments: form.requestPayload.get('attachments'),
-    });
-    if (this.refuse(photo) || this.refuse(missingFieldsRefusal(missing))) {
+    if (this.refuse(sendRefusal(this.form, this.key, this.deps.settings().requirePhotoAndLocation))) {
       this.stopSending();
       return;
     }
     if (!this.deps.offlineMode()) {
       const progress = (sent: number, total: number) =>
         runInAction(() => (this.uploadProgress = total > 0 ? sent / total : 0));
-      if (form.filePaths.size > 0) {
-        await this.deps.upload('attachments', { onSendProgress: progress });
-        if (!this.allFilesUploaded()) return this.uploadFailed();
-      }
-      for (const key of [...form.customFieldFilePaths.keys()]) {
-        if ((form.customFieldFilePaths.get(key)?.size ?? 0) === 0) continue;
-        await this.deps.upload(key, { isAdditional: true, onSendProgress: progress });
-        if (!this.allFilesUploaded(key)) return this.uploadFailed();
-      }
+      if (!(await uploadActionFiles(this.form, (key, options) => this.deps.upload(key, options), progress))) return this.uploadFailed();
     }
     await this.sendRequest();
-  }
-
-  /** Every picked file of the key is among the records in the body once its upload went through. */
-  private allFilesUploaded(key = 'attachments'): boolean {
-    const custom = key !== 'attachments';
-    const files = custom ? this.form.customFieldFilePaths.get(key) : this.form.filePaths;
-    const records = custom ? this.form.customPayload.get(key.split('.')[1] ?? '') : this.form.requestPayload.get('attachments');
-    return allPathsUploaded(files?.values() ?? [], records);
   }
 
   private uploadFailed(): void {
@@ -483,28 +385,10 @@ export class NewActionsController extends BaseController {
   /** Completes the body and sends it, or queues it while offline. */
   async sendRequest(): Promise<void> {
     const form = this.form;
-    if (this.key === 'divide') {
-      form.additionalPayload.delete('department_id');
-      form.requestPayload.delete('department_id');
-    }
-    // The default "action" is written after the first frame; a send never goes without it.
-    if (!form.requestPayload.has('action')) runInAction(() => form.requestPayload.set('action', this.key));
-    form.putDataToPayload('show_completion_type', this.showCompletionType, 'bla');
-    form.putDataToPayload('is_completion_type_desired', true, 'bla');
-    this.approveFiles._syncApproveAttachmentsToRequestPayload();
-    if (!form.requestPayload.has('attachments')) runInAction(() => form.requestPayload.set('attachments', []));
+    completeActionBody(form, this.key, this.showCompletionType, () => this.approveFiles._syncApproveAttachmentsToRequestPayload());
 
     if (this.deps.offlineMode()) {
-      const files = { attachments: form.filePaths, fields: form.customFieldFilePaths };
-      // A queue that cannot be read (or no one to queue for) takes nothing: the draft stays for a retry.
-      const queued = await this.deps.saveOffline(this.incident, form.requestBody(), files).then(
-        () => true,
-        (error: unknown) => {
-          console.warn('offline action not queued', error);
-          return false;
-        },
-      );
-      if (!queued) {
+      if (!(await queueOffline(form, this.incident, (...a) => this.deps.saveOffline(...a)))) {
         this.deps.snack(T.offlineNotQueued, T.error);
         this.stopSending();
         return;

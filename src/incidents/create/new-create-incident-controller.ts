@@ -1,71 +1,29 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
-import { textForm } from '../../core/json/readers';
 import type { NetworkResponse } from '../../core/network/network';
 import { BaseController } from '../../core/registry/controller';
-import type { SnackBarOptions } from '../../core/snackbar/snackbar';
-import { type UploadFilesOptions } from '../../core/upload/file-upload';
 import { FormPayload } from '../../forms/form-payload';
 import { Field } from '../../forms/models/field';
 import type { CreateForm } from '../../forms/models/create-form';
 import type { User } from '../../models/user';
-import type { Clock } from '../../platform/clock/clock';
-import { TextfieldModel } from '../../forms/models/textfield-model';
-import { AddressChain, ADDRESS_MODELS } from './address-chain';
+import type { TextfieldModel } from '../../forms/models/textfield-model';
+import { AddressChain } from './address-chain';
+import { clientValues, companyOfClient, scannedChoice } from './choice-rules';
+import type { FieldFactory, NewCreateIncidentDeps } from './create-screen-deps';
+import { AnonymousIdentity, clearFormValues, clearWholeForm, completionField, sendRefusal, textModelOf, writeSelectChoice } from './form-writes';
 import { fieldViewKind, sortFieldsByLabelOrder } from './form-layout';
-import { SelectQrSupport, selectQrTexts } from '../../forms/select-qr-support';
 import {
-  attachmentRecords, citizenLookupFor, createdNumberOf, departmentOfTopic, fileUploadKeyOf, formExtras, inboxFormTitle, multiSelectTitles,
+  attachmentRecords, citizenLookupFor, createdNumberOf, fileUploadKeyOf, formExtras, inboxFormTitle, multiSelectTitles,
   needsCompletionField, noExtras, type CreateExtras,
 } from './create-rules';
 import { uploadFormFiles } from './create-uploads';
 import { optionTitle, type CreateLookups, type NewCreateOption } from './field-rules';
-import type { IncidentCreateRepository } from './incident-create-repository';
 import type { ClientData } from '../../crm/models/client-data';
-import { WebFormValue } from '../../forms/models/web-form-value';
 import {
   customValueForField, noInboxValues, processCustomData, shouldPreserveCustomIdentityFields, userInfoValues,
   type InboxValues,
 } from './prefill';
-import { ANONYMOUS_IDENTITY_KEYS, validateRequiredFields } from './required-fields';
-import { markWrongIbans } from './special-fields/iban-entry';
 import { CREATE_TEXTS, createdMessage } from './texts';
-
-/** The look-ups of a known citizen by identity number, phone or birth date (the form factory's). */
-export interface CitizenLookups {
-  getIdentificationData(identityNumber: string): Promise<void>;
-  getMobileData(mobile: string, options: { preserveIdentityFields: boolean }): Promise<void>;
-  getIdentificationWithDt(birthDate: string, identityNumber: string): Promise<void>;
-  readonly birthDateRequired: IObservableValue<boolean>;
-}
-
-export interface NewCreateIncidentDeps {
-  repository: IncidentCreateRepository;
-  clock: Clock;
-  /** The route arguments (inbox hand-over). */
-  args: () => Record<string, unknown>;
-  user: () => User | null;
-  lookups: () => CreateLookups;
-  /** Makes a new form the open one, so pickers and the upload entry work on it. */
-  openForm: (form: FormPayload) => void;
-  uploadFiles: (key: string, options: UploadFilesOptions) => Promise<boolean>;
-  readFile: (path: string) => Promise<Blob | null>;
-  snackBar: (message: string, title: string, options?: SnackBarOptions) => void;
-  /** Whether the create screen is the page on top now. */
-  isCreateRouteOnTop: () => boolean;
-  /** Closes the create screen (one route). */
-  closeCreateRoute: () => void;
-  /** Removes this controller from the registry. */
-  removeController: () => void;
-  /** The form's control factory (the older screen's controls and the citizen look-ups). */
-  makeGenerator?: (form: FormPayload, flags: Map<string, IObservableValue<boolean>>) => FieldFactory;
-}
-
-/** What this screen uses of the form's control factory. */
-export interface FieldFactory {
-  makeWidget(field: Field): ReactNode;
-  readonly lookups: CitizenLookups;
-}
 
 /** How long the form fetch and the create call may take before the user is told. */
 export const CREATE_TIMEOUT_MS = 20_000;
@@ -74,6 +32,7 @@ const USER_INFO_DELAY_MS = 75;
 const INBOX_CLOSE_DELAY_MS = 2_000;
 
 export type { CreateExtras } from './create-rules';
+export type { CitizenLookups, FieldFactory, NewCreateIncidentDeps } from './create-screen-deps';
 
 /**
  * The newer create screen's controller: loads the source's form, pre-fills it, checks the
@@ -202,20 +161,8 @@ export class NewCreateIncidentController extends BaseController {
 
   /** Empties the open form: fields, text inputs, payload and file maps, titles. */
   _clearFormState(): void {
-    const form = this.form;
     runInAction(() => {
-      if (form.webForm.fields && form.webForm.fields.length > 0) form.webForm.fields = [];
-      for (const model of form.textFields.values()) {
-        model.textController.clear();
-        model.focusNode.unfocus();
-      }
-      form.textFields.clear();
-      form.requestPayload.clear();
-      form.customPayload.clear();
-      form.additionalPayload.clear();
-      form.filePaths.clear();
-      for (const files of form.customFieldFilePaths.values()) files.clear();
-      form.variableTitlesToShow.clear();
+      clearWholeForm(this.form);
       this.extras = noExtras;
     });
   }
@@ -293,14 +240,7 @@ export class NewCreateIncidentController extends BaseController {
     form.putDataToPayload('source_id', this.sourceId, 'source');
     if (this.args['info'] !== undefined && this.args['info'] !== null) this.inbox = processCustomData(this.args['info']);
     const fields = webForm.fields ?? [];
-    if (needsCompletionField(fields)) {
-      fields.push(
-        Field.make({
-          type: 'textArea', model: 'completion_text', label: CREATE_TEXTS.completionText, required: true,
-          visible: true, visibility: 'related_to_create_closed_incident_for_self',
-        }),
-      );
-    }
+    if (needsCompletionField(fields)) fields.push(completionField());
     this.fileUploadKey = fileUploadKeyOf(fields);
     runInAction(() => {
       this.legacyWidgets.clear();
@@ -351,13 +291,8 @@ export class NewCreateIncidentController extends BaseController {
   }
 
   /** The text state of a field, made on first use. */
-  textModel(key: string) {
-    let model = this.form.textFields.get(key);
-    if (!model) {
-      model = new TextfieldModel();
-      this.form.textFields.set(key, model);
-    }
-    return model;
+  textModel(key: string): TextfieldModel {
+    return textModelOf(this.form, key);
   }
 
   /** A typed text: written under the model, then the citizen look-ups for those models. */
@@ -387,35 +322,7 @@ export class NewCreateIncidentController extends BaseController {
 
   /** A single choice: its title shown, its value written, then the model's own consequences. */
   handleSelectChanged(field: Field, option: NewCreateOption): void {
-    const model = field.model;
-    if (model === null) return;
-    const form = this.form;
-    runInAction(() => form.variableTitlesToShow.set(model, option.label));
-    if (model === 'department_id') {
-      form.putDataToPayload(model, option.value, 'new_create_department');
-      form.formDependencyManager?.purgeDependentsOfDepartment(option.value);
-      runInAction(() => {
-        form.variableTitlesToShow.delete('responsible_user_id');
-        form.variableTitlesToShow.delete('topic_id');
-      });
-      form.removeDataFromPayload('responsible_user_id');
-      form.removeDataFromPayload('topic_id');
-    } else if (model === 'topic_id') {
-      form.putDataToPayload(model, option.value, 'new_create_topic');
-      form.formDependencyManager?.purgeDependentsOfTopic(option.value);
-      if (field.autoFillDepartmentFromTopic === true) {
-        const department = departmentOfTopic(this.lookups, option.value);
-        if (department) {
-          runInAction(() => form.variableTitlesToShow.set('department_id', department.title));
-          form.putDataToPayload('department_id', department.id, 'new_create_topic_auto_dep');
-        }
-      }
-    } else if (ADDRESS_MODELS.has(model)) {
-      form.putDataToPayload(model, option.value, 'new_create_select');
-      void this.addressChain.handleAddressSelection(model, option.value);
-    } else {
-      form.putDataToPayload(model, option.value, 'new_create_select');
-    }
+    writeSelectChoice(this.form, field, option, this.lookups, this.addressChain);
   }
 
   handleMultiSelectChanged(field: Field, options: readonly NewCreateOption[], values: unknown[]): void {
@@ -443,9 +350,7 @@ export class NewCreateIncidentController extends BaseController {
       if (this.closed) return;
       runInAction(() => {
         this.clients = clients;
-        field.values.replace(
-          clients.map((c) => new WebFormValue({ title: c.name, name: c.name, id: c.id, companyId: typeof c.companyId === 'number' ? c.companyId : null })),
-        );
+        field.values.replace(clientValues(clients));
       });
     } finally {
       runInAction(() => (this.clientsLoading = false));
@@ -456,15 +361,12 @@ export class NewCreateIncidentController extends BaseController {
     const model = field.model;
     if (model === null) return;
     const form = this.form;
-    const client = this.clients.find((c) => textForm(c.id) === textForm(option.value));
     const companyField = form.webForm.fields?.find((f) => f.model === 'company_id');
-    if (client && companyField && client.companyId !== 0 && client.companyId !== null) {
-      const company = companyField.values.find((v) => textForm(v.id) === textForm(client.companyId));
-      if (company && companyField.model !== null) {
-        const companyModel = companyField.model;
-        runInAction(() => form.variableTitlesToShow.set(companyModel, optionTitle(company)));
-        this.later(300, () => form.putDataToPayload(companyModel, company.id, 'company'));
-      }
+    const company = companyField ? companyOfClient(this.clients, option.value, companyField.values) : null;
+    const companyModel = companyField?.model ?? null;
+    if (company && companyModel !== null) {
+      runInAction(() => form.variableTitlesToShow.set(companyModel, optionTitle(company)));
+      this.later(300, () => form.putDataToPayload(companyModel, company.id, 'company'));
     }
     runInAction(() => form.variableTitlesToShow.set(model, option.label));
     form.putDataToPayload(model, option.value, 'client');
@@ -472,43 +374,21 @@ export class NewCreateIncidentController extends BaseController {
 
   /** A scanned QR text chooses the option it names, or the user is told why not. */
   applyScannedSelection(field: Field, options: readonly NewCreateOption[], text: string | null): void {
-    if (text === null || text.trim() === '') return;
-    const fail = (message: string) => this.deps.snackBar(message, 'HATA', { statusCode: 422 });
-    const selection = SelectQrSupport.parseSelection(text);
-    if (selection === null) return fail(selectQrTexts.invalid);
-    if (!SelectQrSupport.matchesFieldModel(field.model, selection.fieldId)) return fail(selectQrTexts.otherField);
-    const option = options.find((o) => SelectQrSupport.isSameValue(o.value, selection.optionId));
-    if (!option) return fail(selectQrTexts.optionMissing);
-    if (field.type === 'InputSelect' && field.model === 'client_id') this.handleClientChanged(field, option);
-    else this.handleSelectChanged(field, option);
+    const choice = scannedChoice(field, options, text);
+    if (choice.kind === 'refused') this.deps.snackBar(choice.message, 'HATA', { statusCode: 422 });
+    else if (choice.kind === 'option' && choice.asClient) this.handleClientChanged(field, choice.option);
+    else if (choice.kind === 'option') this.handleSelectChanged(field, choice.option);
   }
 
-  private anonymousSnapshot = new Map<string, unknown>();
+  private readonly anonymous = new AnonymousIdentity();
 
-  /**
-   * A switch changed. The anonymous switch keeps the whole identity out of the request while on
-   * and puts what the identity fields hold back when switched off.
-   */
+  /** A switch changed; the anonymous switch also takes the identity out of the request or puts it back. */
   handleSwitchChanged(field: Field, on: boolean): void {
     const model = field.model;
     if (model === null) return;
-    const form = this.form;
-    runInAction(() => form.variableTitlesToShow.set(model, on));
-    form.putDataToPayload(model, on, 'new_create_switch');
-    if (model !== 'is_anonymous') return;
-    if (on) {
-      for (const key of ANONYMOUS_IDENTITY_KEYS) {
-        if (form.requestPayload.has(key)) this.anonymousSnapshot.set(key, form.requestPayload.get(key));
-        form.removeDataFromPayload(key);
-      }
-      return;
-    }
-    for (const key of ANONYMOUS_IDENTITY_KEYS) {
-      const typed = form.textFields.get(key)?.textController.text ?? '';
-      const value = typed.trim() !== '' ? typed : this.anonymousSnapshot.get(key);
-      if (value !== undefined && value !== null && textForm(value).trim() !== '') form.putDataToPayload(key, value, 'new_create_text');
-    }
-    this.anonymousSnapshot.clear();
+    runInAction(() => this.form.variableTitlesToShow.set(model, on));
+    this.form.putDataToPayload(model, on, 'new_create_switch');
+    if (model === 'is_anonymous') this.anonymous.switched(this.form, on);
   }
 
   /** The header's send: ignored while one runs; scheduling copies the body at this moment. */
@@ -522,16 +402,9 @@ export class NewCreateIncidentController extends BaseController {
   /** Checks, uploads, then sends. A failed upload stops here: the form and its files stay. */
   async sendAction(): Promise<void> {
     try {
-      // A filled IBAN that fails the check has no value in the body: sending would drop it unseen.
-      const wrongIbans = markWrongIbans(this.form);
-      if (wrongIbans.length > 0) {
-        this.deps.snackBar(`${CREATE_TEXTS.wrongIban}${wrongIbans.join(', ')}`, CREATE_TEXTS.wrongIbanTitle, { statusCode: 928 });
-        this.setSending(false);
-        return;
-      }
-      const missing = validateRequiredFields(this.form);
-      if (missing !== null) {
-        this.deps.snackBar(`${CREATE_TEXTS.missingFields}${missing}`, CREATE_TEXTS.missingTitle, { statusCode: 928 });
+      const refusal = sendRefusal(this.form);
+      if (refusal !== null) {
+        this.deps.snackBar(refusal.message, refusal.title, { statusCode: 928 });
         this.setSending(false);
         return;
       }
@@ -618,17 +491,8 @@ export class NewCreateIncidentController extends BaseController {
 
   /** The same form again, empty, for the next incident. */
   protected rebuildEmptyForm(): void {
-    const form = this.form;
-    runInAction(() => {
-      for (const model of form.textFields.values()) model.textController.clear();
-      form.requestPayload.clear();
-      form.additionalPayload.clear();
-      form.customPayload.clear();
-      form.filePaths.clear();
-      for (const files of form.customFieldFilePaths.values()) files.clear();
-      form.variableTitlesToShow.clear();
-    });
-    this.anonymousSnapshot.clear();
+    clearFormValues(this.form);
+    this.anonymous.clear();
     this.createFormData();
     this.fileUploadKey = null;
   }

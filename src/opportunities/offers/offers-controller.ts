@@ -1,85 +1,22 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { isJsonMap } from '../../core/json/readers';
-import { truncatedInt } from '../../core/json/lenient';
 import type { ScreenController } from '../../core/registry/controller';
 import { Disposer } from '../../core/registry/disposer';
-import { deleteController, findController, findOrPutController } from '../../core/registry/registry';
-import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
-import { sessionUser } from '../../core/state/session-state';
-import { lookups } from '../../core/state/lookups-state';
-import type { Department } from '../../models/department';
-import type { User } from '../../models/user';
+import { deleteController, findOrPutController } from '../../core/registry/registry';
 import type { DealOffer } from '../../crm/models/deal-offer';
 import type { WhatsappAccounts } from '../../crm/models/client-action';
-import { ClientsRepository } from '../../crm/clients-repository';
-import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
-import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
-import type { CustomsMessage } from '../../inbox/models/customs-message';
-import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
-import { NewDealsRepository } from '../new-deals-repository';
 import type { NewDealMutationResult } from '../mutation-rules';
-import { NewOpportunutiesController } from '../opportunities-controller';
-import {
-  DEFAULT_PROPOSAL_STATUSES,
-  DealProposalStatus,
-  GeneratedDealOffer,
-  NewClientProduct,
-  OpportunityTeklifUi,
-  TeklifKalemUi,
-  type DealProposal,
-} from '../models/offer-records';
+import { DEFAULT_PROPOSAL_STATUSES, DealProposalStatus, GeneratedDealOffer, NewClientProduct, OpportunityTeklifUi, TeklifKalemUi, type DealProposal } from '../models/offer-records';
 import { calcRowTotal, formatFromUnix, formatTrDate, linesOfProposal, offerLineBody, proposalAnswer, proposalIdFromResponse } from './offer-rules';
 import { OfferCatalogueController } from './offer-catalogue-controller';
 import { OfferShareController } from './offer-share-controller';
-import { mergeProposals, proposalMeta, shareConversationParts, statusLabelOf, type OffersInputs } from './proposal-rules';
+import { OfferShareConversationPane } from './offer-share-conversation';
+import { defaultOffersDeps, type OfferShareConversation, type OffersDeps } from './offers-deps';
+import { mergeProposals, proposalMeta, statusLabelOf, type OffersInputs } from './proposal-rules';
 
 export const OFFERS_TAG_PREFIX = 'new-opportunity-teklifler-';
-export const OFFER_SHARE_CONVERSATION_PREFIX = 'teklif_share_conversation_';
+export { OFFER_SHARE_CONVERSATION_PREFIX } from './offer-share-conversation';
 
-/** The corporate share's conversation while its pane is open. */
-export interface OfferShareConversation {
-  tag: string;
-  title: string;
-  source: string;
-  controller: CustomsDetailsController;
-  localName: string;
-  shownName: string;
-}
-
-export interface OffersDeps {
-  repository: NewDealsRepository;
-  snack: (message: string, title: string, options?: SnackBarOptions) => void;
-  opportunities: () => NewOpportunutiesController | undefined;
-  urls: UrlLauncher;
-  user: () => User | null;
-  departments: () => readonly Department[];
-  now: () => Date;
-  conversationRecord: (id: number) => Promise<CustomsMessage | null>;
-  /** Registers a fresh conversation controller under the tag (an older one is removed first). */
-  putConversation: (tag: string, accountId: number, id: number, record: CustomsMessage | null, title: string) => Promise<CustomsDetailsController>;
-  deleteConversation: (tag: string) => Promise<void>;
-}
-
-// The inbox's conversation code is loaded only when a share opens a conversation.
-const putConversation: OffersDeps['putConversation'] = async (...args) => (await import('../../inbox/conversation/conversation-registration')).putConversation(...args);
-const deleteConversation: OffersDeps['deleteConversation'] = async (tag) => (await import('../../inbox/conversation/conversation-registration')).deleteConversation(tag);
-
-const defaultDeps = (): OffersDeps => ({
-  repository: new NewDealsRepository(),
-  snack: snackBar,
-  opportunities: () => findController(NewOpportunutiesController),
-  urls: new WebUrlLauncher(),
-  user: () => sessionUser.get(),
-  departments: () => lookups.departments,
-  now: () => new Date(),
-  conversationRecord: async (id) => {
-    const found = await ClientsRepository.instance.getClientWhatsappMessage(id);
-    return found.ok ? found.value : null;
-  },
-  putConversation,
-  deleteConversation,
-});
-
+export type { OfferShareConversation, OffersDeps } from './offers-deps';
 export { offersInputsOf, type OffersInputs } from './proposal-rules';
 
 export type LineFormField = 'priceText' | 'quantityText' | 'discountText' | 'noteText';
@@ -98,6 +35,8 @@ export class NewOpportunityTekliflerController implements ScreenController {
   readonly clientEmail: string;
   readonly catalogue: OfferCatalogueController;
   readonly sharing: OfferShareController;
+  /** The corporate share's conversation pane. */
+  readonly shareConversation: OfferShareConversationPane;
 
   teklifler: OpportunityTeklifUi[] = [];
   proposalStatuses: DealProposalStatus[] = [];
@@ -116,8 +55,6 @@ export class NewOpportunityTekliflerController implements ScreenController {
   isAdding = false;
   isLoadingStatuses = false;
 
-  conversation: OfferShareConversation | null = null;
-
   // The page's text fields.
   priceText = '';
   quantityText = '1';
@@ -134,35 +71,26 @@ export class NewOpportunityTekliflerController implements ScreenController {
     this.clientName = inputs.clientName;
     this.clientPhone = inputs.clientPhone;
     this.clientEmail = inputs.clientEmail?.trim() ?? '';
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = { ...defaultOffersDeps(), ...deps };
     const snack = (message: string, title: string, statusCode: number) => this.snack(message, title, statusCode);
     const failure = (result: NewDealMutationResult, fallback: string) => this.failure(result, fallback);
     this.catalogue = new OfferCatalogueController({
-      repository: this.deps.repository,
-      snack,
-      failure,
-      user: this.deps.user,
-      departments: this.deps.departments,
+      repository: this.deps.repository, snack, failure, user: this.deps.user, departments: this.deps.departments,
       selectedProductId: () => this.selectedProductId,
       pick: (product) => this.selectProduct(product),
       productChanged: (id, name) => this.productChanged(id, name),
     });
     this.sharing = new OfferShareController({
-      repository: this.deps.repository,
-      snack,
-      failure,
-      urls: this.deps.urls,
-      dealTitle: this.dealTitle,
-      clientName: this.clientName,
-      clientPhone: this.clientPhone,
-      clientEmail: this.clientEmail,
+      repository: this.deps.repository, snack, failure, urls: this.deps.urls,
+      dealTitle: this.dealTitle, clientName: this.clientName, clientPhone: this.clientPhone, clientEmail: this.clientEmail,
       openedDeal: () => this.deps.opportunities()?.selectedOpportunity ?? null,
       proposals: () => this.teklifler,
       selected: () => this.selectedTeklif,
     });
+    this.shareConversation = new OfferShareConversationPane({ deps: this.deps, sharing: this.sharing, snack, failure });
     makeAutoObservable<this, 'deps'>(
       this,
-      { deps: false, catalogue: false, sharing: false, disposer: false, proposalStatuses: observableRef, offers: observableRef, conversation: observableRef },
+      { deps: false, catalogue: false, sharing: false, shareConversation: false, disposer: false, proposalStatuses: observableRef, offers: observableRef },
       { autoBind: true },
     );
   }
@@ -534,47 +462,22 @@ export class NewOpportunityTekliflerController implements ScreenController {
 
   // ---- the corporate share: the source page, then the conversation with the PDF attached
 
-  async shareWhatsAppCorporate(offer: GeneratedDealOffer): Promise<void> {
-    const sources = await this.sharing.fetchWhatsappSources();
-    if (sources.length === 0) return;
-    const account = await this.sharing.askWhatsappSource(sources);
-    if (account !== null) await this.openCorporateWhatsappConversation(offer, account);
+  /** The corporate share's conversation while its pane is open. */
+  get conversation(): OfferShareConversation | null {
+    return this.shareConversation.conversation;
   }
 
-  async openCorporateWhatsappConversation(offer: GeneratedDealOffer, account: WhatsappAccounts): Promise<void> {
-    const phone = this.sharing.resolveClientPhone();
-    if (phone < 1) return;
-    const name = this.sharing.resolveClientName();
-    let conversationId = truncatedInt(account.customsMessageId);
-    if (conversationId < 1) {
-      const user = truncatedInt(this.deps.user()?.id);
-      const result = await this.deps.repository.createWhatsappMessage(account.id, name, phone, user < 1 ? 0 : user);
-      if (!result.success) return this.failure(result, 'WhatsApp sohbeti başlatılamadı.');
-      conversationId = isJsonMap(result.data) ? truncatedInt(result.data['message_id']) : 0;
-      if (conversationId < 1) return this.snack('WhatsApp sohbeti başlatılamadı.', 'Hata', 400);
-    }
-    await this.openWhatsappConversationWithPdf(account.id, name, conversationId, offer);
+  shareWhatsAppCorporate(offer: GeneratedDealOffer): Promise<void> {
+    return this.shareConversation.shareWhatsAppCorporate(offer);
   }
 
-  private async openWhatsappConversationWithPdf(accountId: number, clientName: string, conversationId: number, offer: GeneratedDealOffer): Promise<void> {
-    const record = await this.deps.conversationRecord(conversationId);
-    const { title, source, localName, shownName } = shareConversationParts(record, clientName, offer);
-    const tag = `${OFFER_SHARE_CONVERSATION_PREFIX}${accountId}_${conversationId}`;
-    const controller = await this.deps.putConversation(tag, accountId, conversationId, record, title);
-    if (localName !== '') controller.prefillServerAttachment(localName, shownName);
-    runInAction(() => {
-      this.sharing.setShareOffer();
-      this.conversation = { tag, title, source, controller, localName, shownName };
-    });
+  openCorporateWhatsappConversation(offer: GeneratedDealOffer, account: WhatsappAccounts): Promise<void> {
+    return this.shareConversation.openCorporateWhatsappConversation(offer, account);
   }
 
   /** Leaving the conversation: its attachment goes by the name it was attached under, then the controller. */
-  async closeConversation(): Promise<void> {
-    const open = this.conversation;
-    if (open === null) return;
-    runInAction(() => (this.conversation = null));
-    if (open.localName !== '') open.controller.removeComposerAttachment(open.localName);
-    await this.deps.deleteConversation(open.tag);
+  closeConversation(): Promise<void> {
+    return this.shareConversation.closeConversation();
   }
 
   async onClose(): Promise<void> {

@@ -1,76 +1,25 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { JsonMap } from '../../core/json/readers';
-import { toDate } from '../../core/format/dates';
 import { BaseController } from '../../core/registry/controller';
 import { deleteController, findOrPutController } from '../../core/registry/registry';
-import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
-import { sessionUser } from '../../core/state/session-state';
-import { lookups as appLookups } from '../../core/state/lookups-state';
-import { prefs } from '../../core/state/settings-state';
-import type { User } from '../../models/user';
-import type { Share } from '../../platform/share/share';
-import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
-import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
-import { writeClipboardText } from '../../platform/clipboard/clipboard-write';
-import { profileServices } from '../../profile/profile-services';
 import { PaymentLinkShareController } from './payment-link-share-controller';
-import { OperationsRepository, type OperationKind } from '../../crm/deals/operations/operations-repository';
+import { defaultOperationsDeps, type OperationsDeps } from './operations-deps';
+import { asDateValue, firstFormProblem, formatDay, formValuesOfRecord, isBlank, KIND_OF_TAB, operationBody, paymentRequestOf, recordBody, RESPONSIBLE_KEYS } from './operation-values';
 import type { OperationRecord } from '../../crm/deals/operations/operation-records';
-import { asDate, asIntNullable } from '../../crm/deals/operations/operation-records';
+import { asIntNullable } from '../../crm/deals/operations/operation-records';
 import { asBool } from '../opportunity-rules';
-import {
-  dealCurrencyLabel,
-  fieldsFor,
-  FIELD_MAP,
-  groupedFields,
-  LOOKUPS_OF_TAB,
-  lookupSourceFor,
-  normalizedDealCurrency,
-  pairedAirportKey,
-  paymentLinkFor,
-  recordNameKey,
-  tabInfo,
-  virtualPosRecordJson,
-  type LookupItem,
-  type LookupName,
-  type OperationFieldDef,
-  type OperationTab,
-  type RecordTab,
-  type SectionGroup,
-  type VirtualPosLog,
-  type VirtualPosRecord,
-  type VirtualPosSubTab,
-} from './operation-fields';
+import { dealCurrencyLabel, fieldsFor, groupedFields, LOOKUPS_OF_TAB, lookupSourceFor, pairedAirportKey, paymentLinkFor, recordNameKey, tabInfo, virtualPosRecordJson, type LookupItem, type LookupName, type OperationFieldDef, type OperationTab, type RecordTab, type SectionGroup, type VirtualPosLog, type VirtualPosRecord, type VirtualPosSubTab } from './operation-fields';
 
 export const OPERATIONS_TAG_PREFIX = 'new-opportunity-operations-';
 
-const KIND_OF_TAB: Record<RecordTab, OperationKind> = {
-  ucus: 'flights',
-  konaklama: 'accommodations',
-  transfer: 'transfers',
-  konsultasyon: 'consultations',
-  ameliyat: 'surgeries',
-  finans: 'finances',
-};
-
-const RESPONSIBLE_KEYS = ['incoming_responsible_user_id', 'outgoing_responsible_user_id', 'hotel_responsible_user_id', 'responsible_user_id', 'transfer_responsible_user_id'];
+export type { OperationsDeps } from './operations-deps';
+export { formatDay, paymentAmountText, prepareValue, readTypedNumber } from './operation-values';
 
 export interface ConfirmRequest {
   title: string;
   text: string;
   confirm: string;
   resolve: (yes: boolean) => void;
-}
-
-export interface OperationsDeps {
-  repository: OperationsRepository;
-  snack: (message: string, title: string, options?: SnackBarOptions) => void;
-  user: () => User | null;
-  users: () => readonly User[];
-  serverUrl: () => string;
-  share: () => Share;
-  urls: UrlLauncher;
-  copyText: (text: string) => Promise<boolean>;
 }
 
 /** One row of a lookup field's picker. */
@@ -80,57 +29,6 @@ export interface LookupRow {
   search: string;
 }
 
-const defaultDeps = (): OperationsDeps => ({
-  repository: new OperationsRepository(),
-  snack: snackBar,
-  user: () => sessionUser.get(),
-  users: () => appLookups.users,
-  serverUrl: () => prefs.url,
-  share: () => profileServices.share,
-  urls: new WebUrlLauncher(),
-  copyText: (text) => writeClipboardText(text),
-});
-
-const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
-
-/** A typed number with "," or "." as the decimal point; null when it does not read. */
-export function readTypedNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = String(value ?? '').trim().replace(/,/g, '.');
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text)) return null;
-  return Number(text);
-}
-
-/** The request value of a field; undefined for nothing to send. */
-export function prepareValue(field: OperationFieldDef, value: unknown): unknown {
-  if (value === undefined || value === null) return undefined;
-  switch (field.type) {
-    case 'number': {
-      const text = String(value).trim();
-      if (text === '') return undefined;
-      return readTypedNumber(text) ?? undefined;
-    }
-    case 'date':
-      return value instanceof Date ? value.getTime() : value;
-    case 'toggle':
-      return asBool(value);
-    default:
-      return isBlank(value) ? undefined : value;
-  }
-}
-
-function asDateValue(value: unknown): Date | null {
-  if (value instanceof Date) return value;
-  const ms = asDate(value);
-  return ms === null ? null : new Date(ms);
-}
-
-export const formatDay = (date: Date): string => (Number.isNaN(date.getTime()) ? '-' : toDate(date));
-
-/** The amount text of a payment: integers as typed, decimals in their shortest form with one digit after the point. */
-export function paymentAmountText(value: number): string {
-  return String(value);
-}
 
 type AnyRecord = OperationRecord | VirtualPosRecord;
 const isVirtualPos = (record: AnyRecord): record is VirtualPosRecord => 'paymentLink' in record;
@@ -172,7 +70,7 @@ export class NewOpportunityOperationsController extends BaseController {
     this.dealCurrency = dealCurrency;
     this.dealId = dealId;
     this.dealTitle = dealTitle.trim() === '' ? '-' : dealTitle;
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = { ...defaultOperationsDeps(), ...deps };
     this.share = new PaymentLinkShareController({
       dealTitle: this.dealTitle,
       currencyLabel: () => this.dealCurrencyLabel,
@@ -392,17 +290,7 @@ export class NewOpportunityOperationsController extends BaseController {
     if (isVirtualPos(record)) return;
     const json = this.recordToJson(record);
     this.editingRecordId = this.recordId(record);
-    const values: Record<string, unknown> = {};
-    for (const field of FIELD_MAP[this.activeTab]) {
-      let value = json[field.key];
-      if (this.activeTab === 'ameliyat' && field.key === 'date' && (value === null || value === undefined)) value = json['surgery_date'];
-      if (value === undefined) value = null;
-      if (field.type === 'date') values[field.key] = asDateValue(value);
-      else if (field.type === 'toggle') values[field.key] = asBool(value);
-      else if (field.type === 'number' && value !== null) values[field.key] = String(value);
-      else values[field.key] = value;
-    }
-    this.formValues = values;
+    this.formValues = formValuesOfRecord(this.activeTab, json);
     this.editingCurrency = this.activeTab === 'finans' && !isBlank(json['currency']) ? String(json['currency']).trim() : null;
   }
 
@@ -413,33 +301,18 @@ export class NewOpportunityOperationsController extends BaseController {
     this.prefillResponsibleUsers();
   }
 
-  /** The first problem of the form: a required field empty, or a number that does not read. */
-  private validate(): string | null {
-    for (const field of this.fields) {
-      const value = this.formValues[field.key];
-      if (field.type === 'number' && !isBlank(value) && readTypedNumber(value) === null) return `${field.label} alanına geçerli bir sayı girin`;
-      if (field.required && isBlank(value)) return `${field.label} alanı zorunludur`;
-    }
-    return null;
-  }
 
   /**
    * The request body. A new record sends what was filled; an edit also sends null for every
    * empty field, so a value the user cleared is cleared on the server too.
    */
   buildBody(editing: boolean): JsonMap {
-    const body: JsonMap = {};
-    for (const field of this.fields) {
-      const value = prepareValue(field, this.formValues[field.key]);
-      if (value !== undefined) body[field.key] = value as JsonMap[string];
-      else if (editing) body[field.key] = null;
-    }
-    return body;
+    return operationBody(this.fields, this.formValues, editing);
   }
 
   async save(): Promise<void> {
     if (this.isSaving) return;
-    const problem = this.validate();
+    const problem = firstFormProblem(this.fields, this.formValues);
     if (problem !== null) return this.snack(problem, 'Uyarı', 400);
     runInAction(() => (this.isSaving = true));
     try {
@@ -452,10 +325,7 @@ export class NewOpportunityOperationsController extends BaseController {
 
   private async persistRecord(tab: RecordTab): Promise<void> {
     const id = this.editingRecordId !== null && /^\d+$/.test(this.editingRecordId) ? Number(this.editingRecordId) : null;
-    const body = this.buildBody(id !== null);
-    body['client_deal_id'] = this.dealId;
-    if (tab === 'finans') body['currency'] = this.editingCurrency ?? (this.dealCurrency.trim() === '' ? 'TRY' : this.dealCurrency);
-    if (tab === 'ameliyat' && body['date'] !== undefined && body['surgery_date'] === undefined) body['surgery_date'] = body['date'] ?? null;
+    const body = recordBody(tab, this.buildBody(id !== null), this.dealId, this.editingCurrency ?? (this.dealCurrency.trim() === '' ? 'TRY' : this.dealCurrency));
     const kind = KIND_OF_TAB[tab];
     const label = tabInfo(tab).label;
     const saved = id === null ? await this.deps.repository.create(kind, body) : await this.deps.repository.update(kind, id, body);
@@ -467,22 +337,10 @@ export class NewOpportunityOperationsController extends BaseController {
 
   private async saveVirtualPos(): Promise<void> {
     const body = this.buildBody(false);
-    const method = isBlank(body['yontem']) ? '' : String(body['yontem']).trim();
-    if (method === '') return this.snack('Ödeme yöntemi alanı zorunludur', 'Uyarı', 400);
-    const amount = typeof body['tutar'] === 'number' ? paymentAmountText(body['tutar']) : '';
-    if (amount === '') return this.snack('Tutar alanı zorunludur', 'Uyarı', 400);
-    const description = isBlank(body['not']) ? this.dealTitle : String(body['not']).trim();
-    const treatment = isBlank(body['tedavi']) ? description : String(body['tedavi']).trim();
-    const currency = normalizedDealCurrency(this.dealCurrency);
-    const result = await this.deps.repository.createPayment({
-      amount,
-      currency,
-      description,
-      provider_id: method,
-      total_amount: null,
-      treatment_type: treatment,
-      metadata: { deal_id: this.dealId },
-    });
+    const payment = paymentRequestOf(body, this.dealTitle, this.dealCurrency, this.dealId);
+    if ('refusal' in payment) return this.snack(payment.refusal, 'Uyarı', 400);
+    const { amount, currency, description } = payment.request;
+    const result = await this.deps.repository.createPayment(payment.request);
     if (!(result.success && result.paymentUuid !== null)) return this.snack(result.message || 'Ödeme linki oluşturulamadı', 'Hata', 400);
     const record: VirtualPosRecord = {
       id: result.paymentUuid,

@@ -13,72 +13,12 @@ import { faqText, type Question } from '../special/faq';
 import { ACTION_TEXTS as T } from '../texts';
 import type { ActionsController } from './actions-controller';
 import { filterDepartments, filterUsers, readInt, reasonRows, topicSuggestions } from './selection-rules';
-import { isLastApproval } from './legacy-rules';
+import { attachmentsWithout, draftChannels, isLastApproval, toggledChannels } from './legacy-rules';
 import { Globals } from '../../../core/state/globals';
 import { session } from '../../../core/state/session-state';
+import { OlderTarget, type OlderPageEnv } from './older-target';
 
-/** What the older page needs from the app besides its controller. */
-export interface OlderPageEnv {
-  lookups(): { departments: readonly Department[]; users: readonly User[]; topics: readonly Topic[] };
-  user(): User | null;
-  snack(message: string, title: string): void;
-  close(): void;
-  subDepsTopics(): boolean;
-  now(): number;
-  /** The survey server: the page is the survey screen. */
-  surveyMode(): boolean;
-}
-
-let nextTargetId = 1;
-
-/** One target of a division: its note, its choices, its selector texts and its own offered lists. */
-export class OlderTarget {
-  readonly id = nextTargetId++;
-  departmentId: number | null = null;
-  userId: number | null = null;
-  topicId: number | null = null;
-  depText = '';
-  usrText = '';
-  topText = '';
-  choosedUsers: User[] = [];
-  choosedTopics: Topic[] = [];
-
-  constructor(public note: string) {
-    makeObservable(this, {
-      note: observable,
-      departmentId: observable,
-      userId: observable,
-      topicId: observable,
-      depText: observable,
-      usrText: observable,
-      topText: observable,
-      choosedUsers: observableRef,
-      choosedTopics: observableRef,
-    });
-  }
-}
-
-export const OLDER_PAGE_TEXTS = {
-  quickSearchHint: 'Hızlı cevaplarda ara',
-  textHint: (number: unknown) => `${String(number ?? '')} nolu başvuru için açıklaması.`,
-  noQuickAnswers: 'Hızlı Cevabınız bulunmuyor.',
-  noMatch: 'Aradığınız bulunamadı.!!',
-  rejectReasons: 'Reddetme Sebepleri',
-  postponedReasons: 'Erteleme Sebepleri',
-  pickDate: 'Tarih ve saat seçiniz.',
-  assignedTopic: 'Atanmış Konu',
-  attachHint: 'Ekli dosyayı kaldırmak için uzun basınız',
-  removeTitle: 'Eki Kaldır',
-  removeText: 'Bu eki istek parametresinden çıkartmak istediğinize emin misiniz?',
-  recordHint: 'Ses kaydı eklemek için uzun basınız.',
-  recordCancel: '<< İptal etmek için sağa kaydırınız.',
-  target: 'Hedef',
-  divide: 'Dağıt',
-  divideAndCreate: 'İlişkili Başvuru Oluştur',
-  newTarget: 'Yeni Hedef',
-  cancel: 'Vazgeç',
-  warning: 'UYARI',
-} as const;
+export { OLDER_PAGE_TEXTS, OlderTarget, type OlderPageEnv } from './older-target';
 
 type Side = 'quick' | 'attach' | 'faq';
 
@@ -107,44 +47,16 @@ export class ActionContainerState {
     readonly c: ActionsController,
     private readonly env: OlderPageEnv,
   ) {
+    const [value, ref, shallow] = [observable, observableRef, observableShallow];
     makeObservable<this, 'warn'>(this, {
-      relatedMode: observable,
-      targets: observableShallow,
-      quickAnswersShown: observable,
-      attachmentsShown: observable,
-      faqShown: observable,
-      locationChooserOpen: observable,
-      setLocationChooserOpen: action,
-      leave: action,
-      removeAttachmentEntry: action,
-      quickAnswerQuery: observable,
-      smsSelected: observable,
-      emailSelected: observable,
-      notificationTypes: observable,
-      selectedPostponedReason: observableRef,
-      postponedReasonName: observable,
-      rejectReasonName: observable,
-      isDivide: computed,
-      showsResultArea: computed,
-      horizonDays: computed,
-      toggleRelatedMode: action,
-      addTarget: action,
-      addTargets: action,
-      removeTarget: action,
-      chooseDepartment: action,
-      chooseUser: action,
-      chooseTopic: action,
-      choosePriority: action,
-      userSelected: action,
-      onTextTyped: action,
-      toggleSide: action,
-      applyQuickAnswer: action,
-      applyFaq: action,
-      setChannel: action,
-      choosePostponedReason: action,
-      chooseRejectReason: action,
-      setPostponedDate: action,
-      warn: false,
+      relatedMode: value, targets: shallow, quickAnswersShown: value, attachmentsShown: value, faqShown: value,
+      locationChooserOpen: value, setLocationChooserOpen: action, leave: action, removeAttachmentEntry: action,
+      quickAnswerQuery: value, smsSelected: value, emailSelected: value, notificationTypes: value, selectedPostponedReason: ref,
+      postponedReasonName: value, rejectReasonName: value, isDivide: computed, showsResultArea: computed, horizonDays: computed,
+      toggleRelatedMode: action, addTarget: action, addTargets: action, removeTarget: action, chooseDepartment: action,
+      chooseUser: action, chooseTopic: action, choosePriority: action, userSelected: action, onTextTyped: action,
+      toggleSide: action, applyQuickAnswer: action, applyFaq: action, setChannel: action, choosePostponedReason: action,
+      chooseRejectReason: action, setPostponedDate: action, warn: false,
     });
     this.restoreFromDraft();
     this.addTargets();
@@ -206,9 +118,8 @@ export class ActionContainerState {
 
   /** The channels, reasons and date a restored draft holds are the ones shown. */
   private restoreFromDraft(): void {
-    const types = this.form.requestPayload.get('types');
-    if (Array.isArray(types)) {
-      const kept = [...new Set(types.map((t) => String(t).trim().toLowerCase()).filter((t) => t === 'sms' || t === 'email'))];
+    const kept = draftChannels(this.form.requestPayload.get('types'));
+    if (kept !== null) {
       this.notificationTypes = kept;
       this.smsSelected = kept.includes('sms');
       this.emailSelected = kept.includes('email') && this.hasEmailRecipient;
@@ -455,9 +366,7 @@ export class ActionContainerState {
   setChannel(type: 'sms' | 'email', on: boolean): void {
     if (type === 'sms') this.smsSelected = on;
     else this.emailSelected = on;
-    this.notificationTypes = on
-      ? [...this.notificationTypes.filter((t) => t !== type), type]
-      : this.notificationTypes.filter((t) => t !== type);
+    this.notificationTypes = toggledChannels(this.notificationTypes, type, on);
     if (this.notificationTypes.length > 0) this.form.putDataToPayload('types', [...this.notificationTypes], 'action');
     else this.form.removeDataFromPayload('types');
   }
@@ -570,14 +479,7 @@ export class ActionContainerState {
     Globals.shared.attachmentEntries.splice(index, 1);
     const list = form.requestPayload.get('attachments');
     if (Array.isArray(list)) {
-      const same = (e: unknown) => {
-        if (typeof e !== 'object' || e === null) return false;
-        const m = e as Record<string, unknown>;
-        return 'geogrophic_coordinate' in entry
-          ? JSON.stringify(m['geogrophic_coordinate']) === JSON.stringify(entry['geogrophic_coordinate'])
-          : String(m['real_name']) === String(entry['real_name']);
-      };
-      const kept = list.filter((e) => !same(e));
+      const kept = attachmentsWithout(list, entry);
       if (kept.length === 0) form.requestPayload.delete('attachments');
       else form.requestPayload.set('attachments', kept);
     }

@@ -69,3 +69,30 @@ export function draftHoldsSomething(draft: {
     m === null ? 0 : typeof m.size === 'number' ? m.size : Object.keys(m).length;
   return size(draft.filepaths) > 0 || size(draft.payload) > 1 || size(draft.custom) > 0 || size(draft.additional) > 0 || size(draft.customfilepaths) > 0;
 }
+
+export type Channel = 'sms' | 'email';
+
+/** The channels a restored draft's "types" holds, each once; null when it holds no list. */
+export function draftChannels(types: unknown): Channel[] | null {
+  if (!Array.isArray(types)) return null;
+  const named = types.map((t) => String(t).trim().toLowerCase()).filter((t): t is Channel => t === 'sms' || t === 'email');
+  return [...new Set(named)];
+}
+
+/** The chosen channels after one is switched: a channel switched on goes last. */
+export function toggledChannels(types: readonly string[], type: Channel, on: boolean): string[] {
+  const others = types.filter((t) => t !== type);
+  return on ? [...others, type] : others;
+}
+
+/** The body's attachment records without the strip's entry: a location by its coordinates, a file by its name. */
+export function attachmentsWithout(list: readonly unknown[], entry: Record<string, unknown>): unknown[] {
+  const same = (e: unknown) => {
+    if (typeof e !== 'object' || e === null) return false;
+    const m = e as Record<string, unknown>;
+    return 'geogrophic_coordinate' in entry
+      ? JSON.stringify(m['geogrophic_coordinate']) === JSON.stringify(entry['geogrophic_coordinate'])
+      : String(m['real_name']) === String(entry['real_name']);
+  };
+  return list.filter((e) => !same(e));
+}

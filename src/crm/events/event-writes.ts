@@ -1,0 +1,126 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Method, type NetworkResponse } from '../../core/network/network';
+import type { EventsControllerDeps } from './events-deps';
+import { isSuccessStatus, noteClientId, resultSaved } from './event-state-rules';
+import type { Activity } from './models/event-records';
+
+/** What the writes read of the events screen and ask of it afterwards. */
+export interface EventWritesHost {
+  selectedEventId(): number | null;
+  selectedActivity(): Activity | null;
+  isSendingNote(): boolean;
+  setLoading(on: boolean): void;
+  setSendingNote(on: boolean): void;
+  refreshActivities(): Promise<void>;
+  getActivityStatistics(): Promise<void>;
+  openActivity(id: number): Promise<void>;
+  loadActivityNotes(id: number): Promise<void>;
+  /** The deleted event leaves the list and the opened view. */
+  dropActivity(id: number): void;
+}
+
+/** The events' writes: notes, results, postponing, deleting and saving; each refreshes what it changed. */
+export class EventWrites {
+  isSavingResult = false;
+  isSavingEvent = false;
+
+  constructor(
+    private readonly deps: Pick<EventsControllerDeps, 'repository' | 'requests' | 'snack'>,
+    private readonly host: EventWritesHost,
+  ) {
+    makeObservable(this, { isSavingResult: observable, isSavingEvent: observable });
+  }
+
+  private async send(method: Method, path: string, body?: unknown): Promise<NetworkResponse | undefined> {
+    try {
+      return await this.deps.requests(method, path, body === undefined ? {} : { params: body });
+    } catch {
+      return undefined;
+    }
+  }
+
+  success(message: string): void {
+    this.deps.snack(message, 'Başarılı', { statusCode: 200 });
+  }
+
+  /** A note of the opened event with its files; false when it was refused or is empty. */
+  async createActivityNote(filePaths: string[], text: string, names: readonly string[] = []): Promise<boolean> {
+    const host = this.host;
+    const id = host.selectedEventId();
+    if (id === null || id < 1) {
+      this.deps.snack('Etkinlik bilgisi eksik.', 'Hata', { statusCode: 400 });
+      return false;
+    }
+    const trimmed = text.trim();
+    if (trimmed === '' && filePaths.length === 0) {
+      this.deps.snack('Not veya ek ekleyin.', 'Uyarı', { statusCode: 400 });
+      return false;
+    }
+    if (host.isSendingNote()) return false;
+    host.setSendingNote(true);
+    const clientId = noteClientId(host.selectedActivity()?.client_id);
+    const result = await this.deps.repository.createActivityNote(id, clientId, filePaths, trimmed, names);
+    host.setSendingNote(false);
+    if (!result.success) {
+      this.deps.snack(result.message ?? 'Not eklenemedi.', 'Hata', { statusCode: 400 });
+      return false;
+    }
+    await host.loadActivityNotes(id);
+    this.success('Not eklendi.');
+    return true;
+  }
+
+  async saveActivityResult(id: number, body: Record<string, unknown>): Promise<boolean> {
+    if (this.isSavingResult) return false;
+    runInAction(() => (this.isSavingResult = true));
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const response = await this.send(Method.post, `activities/complete-activity/${id}`, body);
+    runInAction(() => (this.isSavingResult = false));
+    if (!resultSaved(response)) return false;
+    await this.host.refreshActivities();
+    this.success('Sonuç başarıyla kaydedildi.');
+    return true;
+  }
+
+  async postponeActivityTo(postponeTime: string | number, id: number): Promise<boolean> {
+    this.host.setLoading(true);
+    const response = await this.send(Method.post, 'activities/postpone-activity', { activity_id: id, postpone_time: postponeTime });
+    this.host.setLoading(false);
+    if (response?.statusCode !== 200) return false;
+    await this.host.refreshActivities();
+    if (this.host.selectedEventId() === id) await this.host.openActivity(id);
+    this.success('Etkinlik başarıyla ertelendi.');
+    return true;
+  }
+
+  async deleteSelectedActivity(): Promise<boolean> {
+    const id = this.host.selectedEventId();
+    if (id === null) return false;
+    this.host.setLoading(true);
+    const response = await this.send(Method.delete, `activities/${id}`);
+    this.host.setLoading(false);
+    if (response?.statusCode !== 200) return false;
+    this.host.dropActivity(id);
+    await this.host.getActivityStatistics();
+    this.success('Etkinlik silindi.');
+    return true;
+  }
+
+  /** Creates (no id) or changes an event; any 2xx is saved, and a save under way refuses another. */
+  async saveActivityPayload(payload: Record<string, unknown>, activityId: number | null = null): Promise<boolean> {
+    if (this.isSavingEvent) return false;
+    runInAction(() => (this.isSavingEvent = true));
+    this.host.setLoading(true);
+    const response =
+      activityId === null
+        ? await this.send(Method.post, 'activities', payload)
+        : await this.send(Method.put, `activities/${activityId}`, payload);
+    runInAction(() => (this.isSavingEvent = false));
+    this.host.setLoading(false);
+    if (!isSuccessStatus(response)) return false;
+    await this.host.refreshActivities();
+    if (activityId !== null && activityId === this.host.selectedEventId()) await this.host.openActivity(activityId);
+    this.success('Etkinlik başarıyla kaydedildi.');
+    return true;
+  }
+}

@@ -1,0 +1,131 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { snackBar } from '../core/snackbar/snackbar';
+import type { NewDealData } from './models/deal';
+import type { NewDealFormField } from './models/deal-form-field';
+import type { NewDealResultType } from './models/lookup-models';
+import type { NewPipeline } from './models/pipeline';
+import type { NewDealsRepository } from './new-deals-repository';
+import { stageKeyFor, type NewOpportunityStageDescriptor } from './opportunity-rules';
+import { editPlan, resultReasonName } from './opportunity-state-rules';
+import { createDealBody, editChanges, type NewOpportunityFormData, type NewOpportunityStageChangeRequest } from './opportunity-save-rules';
+
+const showError = (message: string, statusCode?: number | null) => snackBar(message, 'Hata', { statusCode: statusCode ?? 400 });
+
+/** What the saves read of the screen and what they tell it. */
+export interface DealSavingHost {
+  selectedPipeline(): NewPipeline | null;
+  stageOfKey(key: string): NewOpportunityStageDescriptor | undefined;
+  createFormFields(): readonly NewDealFormField[];
+  resultTypes(): readonly NewDealResultType[];
+  /** A changed deal replaces its row and, when open, the detail; `reopen` reads the detail again. */
+  showChanged(deal: NewDealData, reopen: boolean): void;
+  refreshStageSummaries(): Promise<void>;
+  loadOpportunities(): Promise<void>;
+  refreshSelectedOpportunity(id: number): Promise<void>;
+}
+
+/** The form sheet's create and edit, and the stage and result changes of a deal. */
+export class DealSaving {
+  isSaving = false;
+
+  constructor(
+    private readonly repository: NewDealsRepository,
+    private readonly host: DealSavingHost,
+  ) {
+    makeAutoObservable<this, 'repository' | 'host'>(this, { repository: false, host: false }, { autoBind: true });
+  }
+
+  save(data: NewOpportunityFormData, initial: NewDealData | null): Promise<boolean> {
+    return initial === null ? this.create(data) : this.edit(data, initial);
+  }
+
+  /** The changes an edit sends, in order, each only when it differs from the stored value. */
+  editChanges(data: NewOpportunityFormData, deal: NewDealData): [string, unknown][] {
+    return editChanges(data, deal, this.host.stageOfKey(data.stageKey), this.host.createFormFields());
+  }
+
+  private async create(data: NewOpportunityFormData): Promise<boolean> {
+    const stage = this.host.stageOfKey(data.stageKey);
+    const pipeline = this.host.selectedPipeline();
+    if (data.clientId === null || pipeline === null || stage?.pipelineStageId === null || stage === undefined) {
+      showError('Fırsat oluşturmak için kişi, pipeline ve aşama seçilmelidir');
+      return false;
+    }
+    if (this.isSaving) return false;
+    this.isSaving = true;
+    try {
+      const result = await this.repository.createDeal(createDealBody(data, pipeline.id, stage.pipelineStageId));
+      if (!result.success) {
+        showError(result.message || 'Fırsat oluşturulamadı', result.statusCode);
+        return false;
+      }
+      await this.host.loadOpportunities();
+      snackBar(result.message || 'Fırsat başarıyla oluşturuldu.', 'Başarılı', { statusCode: 200 });
+      return true;
+    } catch {
+      showError('Fırsat oluşturulamadı');
+      return false;
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
+  }
+
+  private async edit(data: NewOpportunityFormData, deal: NewDealData): Promise<boolean> {
+    if (this.isSaving) return false;
+    this.isSaving = true;
+    try {
+      const stage = this.host.stageOfKey(data.stageKey);
+      // A won or lost deal put back on an open stage is reopened by the stage change, which
+      // clears its result; a value update of its stage would leave it closed.
+      const { closes, reopens, changes } = editPlan(deal, stage, this.editChanges(data, deal));
+      if (changes.length === 0 && !closes && !reopens) return true;
+      for (const [key, value] of changes) {
+        if (!(await this.repository.updateDealValue(deal.id, key, value))) {
+          showError(`${key} güncellenemedi`);
+          return false;
+        }
+      }
+      if ((closes || reopens) && stage) {
+        if (!(await this.changeStage(deal, { stage, note: null, lossReasonId: null }))) return false;
+      }
+      await this.host.refreshSelectedOpportunity(deal.id);
+      await this.host.loadOpportunities();
+      snackBar('Fırsat güncellendi.', 'Başarılı', { statusCode: 200 });
+      return true;
+    } catch {
+      showError('Fırsat güncellenemedi');
+      return false;
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
+  }
+
+  /** Moves a deal to a stage, or marks it won or lost; answers whether the server took it. */
+  async changeStage(deal: NewDealData, request: NewOpportunityStageChangeRequest): Promise<boolean> {
+    if (request.stage.key === stageKeyFor(deal)) return true;
+    if (request.stage.isTerminal) {
+      const status = request.stage.key === 'result_win' ? 'win' : 'lost';
+      const ok = await this.repository.setDealStatus(deal.id, status, request.note ?? null, request.lossReasonId ?? null);
+      if (!ok) {
+        showError('Aşama güncellenemedi');
+        return false;
+      }
+      const reason = resultReasonName(this.host.resultTypes(), request.lossReasonId, deal);
+      const copy = deal.copyWith({ resultType: status, resultTypeId: request.lossReasonId, resultNote: request.note, clientDealResultTypeName: reason });
+      this.host.showChanged(copy, true);
+      await this.host.refreshStageSummaries();
+      return true;
+    }
+    if (request.stage.pipelineStageId === null) return false;
+    const ok = await this.repository.changeDealStage(deal.id, request.stage.pipelineStageId);
+    if (!ok) {
+      showError('Aşama güncellenemedi');
+      return false;
+    }
+    const copy = deal.copyWith({ pipelineStageId: request.stage.pipelineStageId });
+    copy.resultType = null;
+    this.host.showChanged(copy, false);
+    await this.host.refreshStageSummaries();
+    return true;
+  }
+}
