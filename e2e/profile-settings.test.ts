@@ -175,7 +175,7 @@ describe('profile and settings', () => {
 
   it('fills a choice field from the camera scan page opened by its QR button', async () => {
     await openCreateFor(page(), 'Kurumiçi');
-    const row = createPage(page()).getByRole('button', { name: /^Başvuru Kanalı/ }).first();
+    const row = createPage(page()).locator('.nc-row', { has: page().getByRole('button', { name: 'Başvuru Kanalı' }) }).first();
     await row.locator('.nc-placeholder').waitFor();
     // The stand-in camera reads this code: "Başvuru Kanalı" (custom field 11), option 2.
     await page().evaluate(() => {

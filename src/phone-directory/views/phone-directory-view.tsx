@@ -168,14 +168,16 @@ const SectionList = observer(function SectionList({ c, onTap }: { c: PhoneDirect
             : { position: 'absolute' as const, top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` };
           if (row.kind === 'header') {
             return (
-              <div key={`h-${row.key}`} className="pd-section" style={{ ...style, height: item.size }} role="heading" aria-level={3}>
-                {row.key}
+              <div key={`h-${row.key}`} className="pd-section" style={{ ...style, height: item.size }} role="listitem">
+                <span role="heading" aria-level={3}>
+                  {row.key}
+                </span>
               </div>
             );
           }
           if (row.kind === 'more') {
             return (
-              <div key="more" className="pd-more" style={{ ...style, height: item.size }}>
+              <div key="more" className="pd-more" style={{ ...style, height: item.size }} role="listitem">
                 <IonSpinner aria-label="Yükleniyor" name="crescent" />
               </div>
             );

@@ -178,7 +178,7 @@ const StatusChips = observer(function StatusChips({
     all: allEvents.length,
   };
   return (
-    <div className="ev-chips" role="tablist">
+    <div className="ev-chips">
       <button
         type="button"
         className={controller.onlyMineFilter ? 'ev-chip ev-chip-on' : 'ev-chip'}
@@ -186,28 +186,31 @@ const StatusChips = observer(function StatusChips({
       >
         {controller.onlyMineFilter ? 'Benim' : 'Tümü (Kişi)'}
       </button>
-      {STATUS_CHIPS.map((chip) => {
-        const on = controller.statusFilter === chip.key;
-        return (
-          <button
-            key={chip.key}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            data-status={chip.key}
-            className={
-              on
-                ? chip.key === 'overdue'
-                  ? 'ev-chip ev-chip-on ev-chip-red'
-                  : 'ev-chip ev-chip-on'
-                : 'ev-chip'
-            }
-            onClick={() => void controller.selectStatusFilter(chip.key)}
-          >
-            {chipText(chip.label, counts[chip.key] ?? 0)}
-          </button>
-        );
-      })}
+      {/* The status chips are the tabs; the person switch beside them is not one. No box of its own: the row lays out as before. */}
+      <div role="tablist" aria-label="Durum" style={{ display: 'contents' }}>
+        {STATUS_CHIPS.map((chip) => {
+          const on = controller.statusFilter === chip.key;
+          return (
+            <button
+              key={chip.key}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              data-status={chip.key}
+              className={
+                on
+                  ? chip.key === 'overdue'
+                    ? 'ev-chip ev-chip-on ev-chip-red'
+                    : 'ev-chip ev-chip-on'
+                  : 'ev-chip'
+              }
+              onClick={() => void controller.selectStatusFilter(chip.key)}
+            >
+              {chipText(chip.label, counts[chip.key] ?? 0)}
+            </button>
+          );
+        })}
+      </div>
     </div>
   );
 });
@@ -411,7 +414,11 @@ export const EventsRootView = observer(function EventsRootView({
               {controller.listFailed && events.length === 0 ? (
                 <div className="ev-empty" role="alert">
                   <p>Etkinlikler okunamadı.</p>
-                  <button type="button" className="ev-wide-button" onClick={() => void controller.refreshActivities()}>
+                  <button
+                    type="button"
+                    className="ev-wide-button"
+                    onClick={() => void controller.refreshActivities()}
+                  >
                     Tekrar Dene
                   </button>
                 </div>
