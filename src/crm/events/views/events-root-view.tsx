@@ -414,11 +414,7 @@ export const EventsRootView = observer(function EventsRootView({
               {controller.listFailed && events.length === 0 ? (
                 <div className="ev-empty" role="alert">
                   <p>Etkinlikler okunamadı.</p>
-                  <button
-                    type="button"
-                    className="ev-wide-button"
-                    onClick={() => void controller.refreshActivities()}
-                  >
+                  <button type="button" className="ev-wide-button" onClick={() => void controller.refreshActivities()}>
                     Tekrar Dene
                   </button>
                 </div>
