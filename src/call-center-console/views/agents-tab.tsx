@@ -20,7 +20,7 @@ const DOT: Record<string, string> = { available: '#34C759', 'on-call': '#007AFF'
 export const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
   const agents = c.roster.filteredAgents;
   return (
-    <div className="ncc-tab" aria-label="Temsilciler">
+    <div className="ncc-tab" role="tabpanel" aria-label="Temsilciler">
       <label className="ncc-search">
         <Search size={16} color="#8E8E93" aria-hidden />
         <input type="search" placeholder="Temsilci ara..." aria-label="Temsilci ara" value={c.roster.agentSearchQuery} onChange={(e) => c.roster.setAgentSearch(e.target.value)} />

@@ -34,7 +34,7 @@ export const LiveTab = observer(function LiveTab({ controller: c }: Props) {
     ['Meşgul Operatör', String(c.live.liveBusyCount), '#8E8E93', <PhoneOff key="o" size={18} />],
   ];
   return (
-    <div className="ncc-tab" aria-label="Canlı">
+    <div className="ncc-tab" role="tabpanel" aria-label="Canlı">
       <QueueDropdown selectedQueues={c.queues.selectedLiveQueues} queueNames={c.queues.liveQueueDepartmentNames} onToggle={(n) => c.queues.toggleLiveQueueSelection(n)} onClear={() => c.queues.clearLiveQueueSelection()} />
       {c.unreadable.has('live') && <Unreadable text="Canlı kuyruk bilgileri okunamadı." onRetry={() => c.retryUnreadable('live')} />}
       {c._legacy?.queuesUnreadable && <Unreadable text="Kuyruklar okunamadı." onRetry={() => void c._loadFromServices()} />}

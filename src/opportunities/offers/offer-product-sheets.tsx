@@ -49,9 +49,9 @@ export const ProductPicker = observer(function ProductPicker({ c }: { c: C }) {
         </span>
         Yeni Ürün Ekle
       </button>
-      <div className="opp-card ofr-list" aria-label="Ürünler" onScroll={(e) => onScroll(e.currentTarget)}>
+      <div className="opp-card ofr-list" role="group" aria-label="Ürünler" onScroll={(e) => onScroll(e.currentTarget)}>
         {c.catalogue.isLoadingProducts && products.length === 0 ? (
-          <div className="opp-spinner" aria-label="Yükleniyor" />
+          <div className="opp-spinner" role="status" aria-label="Yükleniyor" />
         ) : products.length === 0 ? (
           <div className="ofr-empty opp-secondary">Sonuç bulunamadı</div>
         ) : (
@@ -59,7 +59,7 @@ export const ProductPicker = observer(function ProductPicker({ c }: { c: C }) {
             {products.map((p) => (
               <ProductTile key={p.id} c={c} product={p} />
             ))}
-            {c.catalogue.hasMoreProducts && <div className="opp-spinner-small" aria-label="Daha fazla yükleniyor" />}
+            {c.catalogue.hasMoreProducts && <div className="opp-spinner-small" role="status" aria-label="Daha fazla yükleniyor" />}
           </>
         )}
       </div>

@@ -98,7 +98,7 @@ const ListBody = observer(function ListBody({ controller }: { controller: NewOpp
         </button>
       </div>
       {controller.search.isListSearchLoading ? (
-        <div className="opp-spinner" aria-label="Yükleniyor" />
+        <div className="opp-spinner" role="status" aria-label="Yükleniyor" />
       ) : deals.length === 0 ? (
         <EmptyState icon={<TrendingUp size={40} />} />
       ) : controller.isGroupedList ? (
@@ -110,7 +110,7 @@ const ListBody = observer(function ListBody({ controller }: { controller: NewOpp
           ))}
         </div>
       )}
-      {loadingMore ? <div className="opp-spinner-small" aria-label="Yükleniyor" /> : null}
+      {loadingMore ? <div className="opp-spinner-small" role="status" aria-label="Yükleniyor" /> : null}
       <div className="opp-body__end" />
     </div>
     </RefreshableBody>
@@ -143,7 +143,7 @@ const BoardColumn = observer(function BoardColumn({ controller, group, last, onM
             </div>
           </div>
         ))}
-        {last && controller.isLoadingMore ? <div className="opp-spinner-small" aria-label="Yükleniyor" /> : null}
+        {last && controller.isLoadingMore ? <div className="opp-spinner-small" role="status" aria-label="Yükleniyor" /> : null}
         <div className="opp-body__end" />
       </div>
     </section>
@@ -194,7 +194,7 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
   if (controller.selectedOpportunity !== null) {
     content = <OpportunityPage key={controller.selectedOpportunity.id} controller={controller} deal={controller.selectedOpportunity} onClose={() => controller.closeDetail()} onEdit={() => void openForm(controller.selectedOpportunity)} />;
   } else if ((controller.isLoading && controller.pipelines.length === 0) || controller.isDetailLoading) {
-    content = <div className="opp-spinner opp-spinner--page" aria-label="Yükleniyor" />;
+    content = <div className="opp-spinner opp-spinner--page" role="status" aria-label="Yükleniyor" />;
   } else if (controller.loadFailed) {
     // Unread figures are not zeros: the page says it could not read them.
     content = (

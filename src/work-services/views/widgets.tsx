@@ -147,15 +147,20 @@ export const WorkServiceCard = observer(function WorkServiceCard({
   onTap,
   showStar,
   onStarTap,
+  listItem = false,
 }: {
   service: WorkService;
   controller: WorkServicesController;
   onTap: () => void;
   showStar: boolean;
   onStarTap?: () => void;
+  /** The card is an item of a list. */
+  listItem?: boolean;
 }) {
   return (
-    <div className="ws-card" role="button" tabIndex={0} aria-label={service.aciklama} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+    <div className="ws-card" role={listItem ? 'listitem' : undefined} onClick={onTap}>
+      {/* The card's tap target lies over it, beside (not around) the star; its click reaches the card. */}
+      <button type="button" className="ws-card__tap" aria-label={service.aciklama} />
       {showStar && <StarButton starred={controller.isStarred(service.id)} onTap={() => onStarTap?.()} label="Yıldızla" />}
       <div className="ws-card__main">
         <div className="ws-card__title">{service.aciklama}</div>

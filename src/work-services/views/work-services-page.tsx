@@ -250,7 +250,7 @@ const ServicesHeader = observer(function ServicesHeader({
 
 function MiniStat({ value, caption, color }: { value: number; caption: string; color: string }) {
   return (
-    <div className="ws-tile" aria-label={`${caption} ${value}`}>
+    <div className="ws-tile" role="group" aria-label={`${caption} ${value}`}>
       <strong style={{ color }}>{value}</strong>
       <span>{caption}</span>
     </div>
@@ -286,7 +286,7 @@ const ServicesList = observer(function ServicesList({
       onScroll={(e) => c.onListScroll(e.currentTarget.scrollTop)}
     >
       {rows.map((s) => (
-        <WorkServiceCard key={s.id} service={s} controller={c} showStar={false} onTap={() => onOpen(s)} />
+        <WorkServiceCard key={s.id} service={s} controller={c} showStar={false} listItem onTap={() => onOpen(s)} />
       ))}
     </div>
   );
