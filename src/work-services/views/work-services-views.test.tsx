@@ -132,7 +132,7 @@ describe('work services list', () => {
     expect(screen.queryByRole('region', { name: 'Hizmet Oluştur' })).toBeNull();
     const first = within(list()).getAllByRole('button')[0]!;
     expect(first).toHaveAccessibleName('Yeni budama');
-    expect(within(first).getByText('₺1.250,50')).toBeInTheDocument();
+    expect(within(first.closest<HTMLElement>('.ws-card')!).getByText('₺1.250,50')).toBeInTheDocument();
   });
 });
 
