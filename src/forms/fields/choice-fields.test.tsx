@@ -128,6 +128,9 @@ describe('choice fields write their keys and restore from a stored payload', () 
     const tap = screen.getByRole('button', { name: 'İl' });
     const line = tap.closest('.select-line')!;
     expect(line).toHaveTextContent('Isparta');
+    // The QR button sits beside the line's tap target, never inside it.
+    const qr = within(line as HTMLElement).getByRole('button', { name: 'QR ile sec' });
+    expect(tap.contains(qr) || qr.contains(tap)).toBe(false);
     fireEvent.click(tap);
     fireEvent.change(screen.getByLabelText('Arama'), { target: { value: 'İST' } });
     fireEvent.click(within(screen.getByTestId('modal')).getByText('İstanbul'));
