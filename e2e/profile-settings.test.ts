@@ -58,7 +58,7 @@ describe('profile and settings', () => {
   it('edits and saves the profile from the settings page', async () => {
     await signIn(page());
     const settings = await openSettings(page());
-    await settings.getByRole('button', { name: 'Profil', exact: true }).click();
+    await settings.getByRole('button', { name: /^Profil:/ }).click();
     const profile = settings.locator('[data-testid="profile-view"]');
     await profile.waitFor();
     await expect.poll(() => profile.locator('.pf-card-title').allInnerTexts()).toContain('KİŞİSEL BİLGİLER');

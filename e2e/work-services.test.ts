@@ -26,7 +26,7 @@ describe('work services', () => {
     const p = page$(page());
     await cards(page()).first().waitFor();
     // The first load opens on the newest year.
-    expect(await p.getByRole('button', { name: 'Yıl', exact: true }).textContent()).toBe(String(new Date().getFullYear()));
+    expect(await p.getByRole('button', { name: /^Yıl:/ }).textContent()).toBe(String(new Date().getFullYear()));
     await snapshot(page(), 'work-services-list');
 
     await p.getByRole('button', { name: 'Devam Ediyor', exact: true }).click();
@@ -100,7 +100,7 @@ describe('work services', () => {
     await p.getByRole('button', { name: 'Tekrar Dene' }).click();
     await cards(page()).first().waitFor();
     expect(await cards(page()).count()).toBe(45);
-    expect(await p.getByRole('button', { name: 'Yıl', exact: true }).textContent()).toBe('Tüm Yıllar');
+    expect(await p.getByRole('button', { name: /^Yıl:/ }).textContent()).toBe('Tüm Yıllar');
     await p.getByRole('navigation', { name: 'Hizmet sekmeleri' }).getByRole('button', { name: 'Ana Sayfa' }).click();
     await page().locator('#work-services-page').waitFor({ state: 'detached' });
     await page().locator('#main-screen-page [data-tab="more"]').waitFor();

@@ -91,8 +91,9 @@ const AgentRow = observer(function AgentRow({ controller: c, agent }: Props & { 
   const color = _colorFromHex(agent.statusColor);
   const elapsed = agent.statusElapsed.trim() === '' ? agent.avgCallTime : agent.statusElapsed.trim();
   return (
-    <button type="button" className="ncc-agent-row" aria-label={agent.name} aria-expanded={agent.status === 'on-call' ? c.roster.selectedAgentId === agent.id : undefined} onClick={() => c.roster.onAgentTap(agent)}>
-      <span className="ncc-avatar-wrap">
+    <button type="button" className="ncc-agent-row" aria-expanded={agent.status === 'on-call' ? c.roster.selectedAgentId === agent.id : undefined} onClick={() => c.roster.onAgentTap(agent)}>
+      {/* Named by what it shows, the name first: the initials repeat it. */}
+      <span className="ncc-avatar-wrap" aria-hidden="true">
         <Avatar text={agent.avatarText} />
         <span className="ncc-status-dot" style={{ background: DOT[agent.status] ?? '#8E8E93' }} />
       </span>

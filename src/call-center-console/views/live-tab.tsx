@@ -40,7 +40,7 @@ export const LiveTab = observer(function LiveTab({ controller: c }: Props) {
       {c._legacy?.queuesUnreadable && <Unreadable text="Kuyruklar okunamadı." onRetry={() => void c._loadFromServices()} />}
       {c._legacy?.staticsUnreadable && !c._legacy.queuesUnreadable && <Unreadable text="Kuyruk istatistikleri okunamadı." onRetry={() => void c._loadFromServices()} />}
       <div className="ncc-stats-grid">
-        <button type="button" className="ncc-waiting-tile" aria-label={`Bekleyen Arama ${c.live.waitingCount}`} onClick={() => c.live.openWaitingDetail()}>
+        <button type="button" className="ncc-waiting-tile" onClick={() => c.live.openWaitingDetail()}>
           <strong>{c.live.waitingCount}</strong>
           <span>Bekleyen Arama</span>
         </button>

@@ -185,8 +185,9 @@ const SectionList = observer(function SectionList({ c, onTap }: { c: PhoneDirect
           const person = row.person;
           return (
             <div key={`p-${person.id}`} role="listitem" style={{ ...style, height: item.size }}>
-              <button type="button" className={`pd-row${row.last ? '' : ' pd-row--sep'}`} aria-label={person.name} onClick={() => onTap(person)}>
-                <span className="pd-avatar" style={{ background: entryColor(person) }}>
+              <button type="button" className={`pd-row${row.last ? '' : ' pd-row--sep'}`} onClick={() => onTap(person)}>
+                {/* Named by what it shows, the name first: the initials repeat it. */}
+                <span className="pd-avatar" style={{ background: entryColor(person) }} aria-hidden="true">
                   {person.initials}
                 </span>
                 <span className="pd-row-main">

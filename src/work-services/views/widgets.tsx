@@ -92,7 +92,7 @@ export function WorkServicesSelectField(props: SelectProps & { placeholder: stri
   const { ref, open, menu } = useSelectMenu(props, name);
   return (
     <>
-      <button ref={ref} type="button" className="ws-select" aria-label={name} aria-haspopup="listbox" style={props.width ? { width: props.width, flex: 'none' } : undefined} onClick={open}>
+      <button ref={ref} type="button" className="ws-select" aria-label={`${name}: ${chosen ?? props.placeholder}`} aria-haspopup="listbox" style={props.width ? { width: props.width, flex: 'none' } : undefined} onClick={open}>
         <span className={chosen === null ? 'ws-select__placeholder' : ''}>{chosen ?? props.placeholder}</span>
         <ChevronDown size={14} color="#8E8E93" />
       </button>
@@ -107,7 +107,7 @@ export function WorkServicesInlineSelect(props: SelectProps & { label: string })
   const { ref, open, menu } = useSelectMenu(props, props.label);
   return (
     <>
-      <button ref={ref} type="button" className="ws-inline-select" aria-label={props.label} aria-haspopup="listbox" onClick={open}>
+      <button ref={ref} type="button" className="ws-inline-select" aria-label={`${props.label}: ${chosen ?? 'Seçiniz'}`} aria-haspopup="listbox" onClick={open}>
         <span className={chosen === null ? 'ws-select__placeholder' : ''}>{chosen ?? 'Seçiniz'}</span>
         <ChevronDown size={14} color="#8E8E93" />
       </button>

@@ -78,10 +78,11 @@ function HeaderButton({
   children: React.ReactNode;
 }) {
   const cls = filled ? 'ev-hbtn ev-hbtn-filled' : highlighted ? 'ev-hbtn ev-hbtn-on' : 'ev-hbtn';
+  const counted = badge !== undefined && badge > 0;
   return (
-    <button type="button" className={cls} aria-label={label} onClick={onTap}>
+    <button type="button" className={cls} aria-label={counted ? `${label} ${badge}` : label} onClick={onTap}>
       {children}
-      {badge !== undefined && badge > 0 && <span className="ev-hbtn-badge">{badge}</span>}
+      {counted && <span className="ev-hbtn-badge">{badge}</span>}
     </button>
   );
 }

@@ -64,7 +64,7 @@ export function ImageAttachmentCard({ attachment, onLongPress }: { attachment: F
 export function LocationAttachmentCard({ attachment, onLongPress }: { attachment: LocationAttachment } & CardPress) {
   const { latitude, longitude } = attachment;
   return (
-    <button type="button" className="act-location-card" aria-label="Konumu haritada aç" onClick={() => void cardServices().urlLauncher.open(mapsSearchLink(latitude, longitude)).catch(() => false)} {...longPressProps(onLongPress)}>
+    <button type="button" className="act-location-card" aria-label={`Konumu haritada aç: Konum ${locationCaption(attachment.name, latitude, longitude)}`} onClick={() => void cardServices().urlLauncher.open(mapsSearchLink(latitude, longitude)).catch(() => false)} {...longPressProps(onLongPress)}>
       <span className="act-location-map" aria-hidden="true">
         <Suspense fallback={null}>
           <InboxMiniMap latitude={latitude} longitude={longitude} />
