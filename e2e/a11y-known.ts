@@ -40,4 +40,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', screen: /#(project-details-page)$/, why: 'still to mend: a project\'s read-error text beside its chosen tab' },
   { rule: 'color-contrast', target: /\.(?:contacts-hero__[\w-]+|contacts-call__[\w-]+|ops-[\w-]+|opp-[\w-]+|ofr-[\w-]+|banner-message)(?![\w-])[^ >]*$/, why: 'still to mend: a contact\'s header and call rows, and the operations tiles, seen on some runs only' },
   { rule: 'color-contrast', screen: /#(to-dizuz-calendar-page)$/, why: 'still to mend: its drawer and sheets are scanned while they fade in, which reads their colours faded' },
+  // Inside Ionic's own date picker (its shadow root): the chosen day carries an attribute its role does
+  // not take, and the month button is named apart from its text. Only these elements, on any screen.
+  { rule: 'aria-allowed-attr', target: /^ion-datetime,\.calendar-day-active$/, why: "Ionic's date picker: its chosen day's button" },
+  { rule: 'label-content-name-mismatch', target: /^ion-datetime,\.calendar-month-year-toggle$/, why: "Ionic's date picker: its month and year button" },
 ];
