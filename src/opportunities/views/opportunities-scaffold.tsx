@@ -51,7 +51,7 @@ function RefreshableBody({ controller, className, disabled = false, onNearEnd, c
 
 function CircleButton({ label, onClick, highlighted = false, positive = false, badge, children }: { label: string; onClick: () => void; highlighted?: boolean; positive?: boolean; badge?: number; children: ReactNode }) {
   return (
-    <button type="button" aria-label={label} className={`opp-circle${highlighted ? ' is-on' : ''}${positive ? ' is-positive' : ''}`} onClick={onClick}>
+    <button type="button" aria-label={badge !== undefined && badge > 0 ? `${label} ${badge}` : label} className={`opp-circle${highlighted ? ' is-on' : ''}${positive ? ' is-positive' : ''}`} onClick={onClick}>
       {children}
       {badge !== undefined && badge > 0 ? <span className="opp-badge">{badge}</span> : null}
     </button>

@@ -70,7 +70,7 @@ function RoundButton({
     <button
       type="button"
       className="ws-round"
-      aria-label={label}
+      aria-label={badgeCount > 0 ? `${label} ${badgeCount}` : label}
       style={{ background: look.background }}
       onClick={onTap}
     >
