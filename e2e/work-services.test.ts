@@ -12,7 +12,8 @@ async function openWorkServices(page: Page): Promise<void> {
 }
 
 async function choose(page: Page, select: string, option: string): Promise<void> {
-  await page$(page).getByRole('button', { name: select, exact: true }).click();
+  // A select is named by its label and then what it shows.
+  await page$(page).getByRole('button', { name: new RegExp(`^${select}:`) }).click();
   await page.getByRole('listbox', { name: select }).getByRole('option', { name: option, exact: true }).click();
 }
 
