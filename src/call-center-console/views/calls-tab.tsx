@@ -159,7 +159,7 @@ const Player = observer(function Player({ controller: c, call }: Props & { call:
         <span style={{ width: `${c.player.playbackProgress}%` }} />
       </div>
       <div className="ncc-player-row">
-        <button type="button" className="ncc-small" aria-label="Hız" onClick={() => void c.player.cycleSpeed()}>{c.player.playbackSpeed.toFixed(1)}x</button>
+        <button type="button" className="ncc-small" aria-label={`Hız ${c.player.playbackSpeed.toFixed(1)}x`} onClick={() => void c.player.cycleSpeed()}>{c.player.playbackSpeed.toFixed(1)}x</button>
         <button type="button" className="ncc-small" aria-label="Geri sar" onClick={() => void c.player.skipProgress(-5)}><SkipBack size={16} aria-hidden /></button>
         <button type="button" className="ncc-play" aria-label={c.player.isPlaying ? 'Duraklat' : 'Oynat'} disabled={busy} onClick={() => void c.player.togglePlay()}>
           {busy ? <span className="ncc-spinner ncc-spinner-white" /> : c.player.isPlaying ? <Pause size={20} aria-hidden /> : <Play size={20} aria-hidden />}

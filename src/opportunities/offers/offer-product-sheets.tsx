@@ -13,7 +13,7 @@ const ProductTile = observer(function ProductTile({ c, product }: { c: C; produc
   const parts = [product.priceFor('TRY') === null ? null : `₺${product.priceFor('TRY')}`, product.unit].filter((p) => p !== null);
   return (
     <div className="opp-row">
-      <button type="button" className="ofr-tile-main" aria-label={product.name} onClick={() => c.selectProduct(product)}>
+      <button type="button" className="ofr-tile-main" onClick={() => c.selectProduct(product)}>
         <span className="opp-line">{product.name}</span>
         {parts.length > 0 && <span className="opp-secondary ofr-small">{parts.join(' · ')}</span>}
       </button>
@@ -98,7 +98,7 @@ export const NewProductSheet = observer(function NewProductSheet({ c }: { c: C }
           </label>
         </div>
         <div className="opp-caption">Görünecek Birim</div>
-        <button type="button" className="opp-card opp-row" aria-label="Görünecek Birim" onClick={() => c.catalogue.setUnitPicker(true)}>
+        <button type="button" className="opp-card opp-row" aria-label={`Görünecek Birim: ${c.catalogue.npDepartmentTitle === '' ? 'Seçiniz' : c.catalogue.npDepartmentTitle}`} onClick={() => c.catalogue.setUnitPicker(true)}>
           {c.catalogue.npDepartmentTitle === '' ? <span className="ofr-placeholder opp-grow">Seçiniz</span> : <span className="opp-grow">{c.catalogue.npDepartmentTitle}</span>}
           <ChevronRight size={16} className="opp-chevron" />
         </button>

@@ -71,7 +71,7 @@ const Header = observer(function Header({ c, onClose }: { c: C; onClose: () => v
 const TeklifRow = observer(function TeklifRow({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
   const color = statusColorFor(teklif.status);
   return (
-    <div className="opp-row ofr-teklif" role="button" tabIndex={0} aria-label={teklif.name} onClick={() => void c.openTeklif(teklif)}>
+    <div className="opp-row ofr-teklif" role="button" tabIndex={0} onClick={() => void c.openTeklif(teklif)}>
       <span className="ofr-badge" style={{ background: soft(color), color }}>
         <FileText size={18} />
       </span>

@@ -103,7 +103,7 @@ const FieldTile = observer(function FieldTile({ c, field, onLookup }: { c: C; fi
       const label = c.displayLabelForField(field, value);
       const held = value !== null && value !== undefined;
       return (
-        <button type="button" className="ops-tile ops-tile--button" aria-label={field.label} onClick={() => onLookup(field)}>
+        <button type="button" className="ops-tile ops-tile--button" onClick={() => onLookup(field)}>
           <span className="opp-form-label">{field.label}</span>
           <span className={`ops-value${held ? '' : ' ops-value--empty'}`}>
             {label ?? (c.placeholderForField(field) || field.label)}

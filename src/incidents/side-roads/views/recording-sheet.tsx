@@ -13,7 +13,7 @@ const Player = observer(function Player({ controller, onDownload }: { controller
           <Mic size={18} />
         </span>
         <strong>{T.recordingTitle}</strong>
-        <button type="button" className="sr-tool" style={{ marginLeft: 'auto' }} aria-label="Hız" onClick={() => controller.cycleRate()}>
+        <button type="button" className="sr-tool" style={{ marginLeft: 'auto' }} aria-label={`Hız ${controller.rate.toFixed(1)}x`} onClick={() => controller.cycleRate()}>
           {controller.rate.toFixed(1)}x
         </button>
         <button type="button" className="sr-icon-button" aria-label="İndir" onClick={onDownload}>
