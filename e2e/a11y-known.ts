@@ -40,21 +40,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', screen: /#(project-details-page)$/, why: 'still to mend: a project\'s read-error text beside its chosen tab' },
   { rule: 'color-contrast', target: /\.(?:contacts-hero__[\w-]+|contacts-call__[\w-]+|ops-[\w-]+|opp-[\w-]+|ofr-[\w-]+|banner-message)(?![\w-])[^ >]*$/, why: 'still to mend: a contact\'s header and call rows, and the operations tiles, seen on some runs only' },
   { rule: 'color-contrast', screen: /#(to-dizuz-calendar-page)$/, why: 'still to mend: its drawer and sheets are scanned while they fade in, which reads their colours faded' },
-  { rule: 'label-content-name-mismatch', why: 'still to mend: rows and chips named apart from their visible text' },
-  { rule: 'aria-allowed-attr', screen: /#(to-incidents-page-page)$/, why: 'still to mend: 1 element(s) on 1 screen(s)' },
-  { rule: 'aria-command-name', screen: /#(gallery-page|legacy-customs-details-page|location-search-page|main-item-inbox|projects-page|to-incidents-page-page)$/, why: 'still to mend: 20 element(s) on 6 screen(s)' },
-  { rule: 'aria-dialog-name', screen: /#(gallery-page|main-item-dashboard|main-item-settings|main-screen-page|to-create-incident-page|to-incidents-page-page|to-legacy-incident-details-page|to-new-incident-create-page|to-new-incident-details-page)$/, why: 'still to mend: 18 element(s) on 9 screen(s)' },
-  { rule: 'aria-progressbar-name', screen: /#(main-item-settings)$/, why: 'still to mend: 1 element(s) on 1 screen(s)' },
-  { rule: 'aria-prohibited-attr', screen: /#(call-center-page|clients-page|gallery-page|hospital-calls-page|legacy-customs-messages-page|location-search-page|main-item-announcements|main-item-inbox|main-screen-page|new-incident-actions|older-action-page|to-analysis-page|to-dizuz-calendar-page|to-feedback-page-page|to-incidents-page-page)$/, why: 'still to mend: 389 element(s) on 15 screen(s)' },
-  { rule: 'aria-required-children', screen: /#(calender-page|legacy-customs-messages-page|main-item-directory|main-screen-page|to-create-incident-page|to-dizuz-calendar-page|to-incidents-page-page|to-legacy-incident-details-page|to-new-incident-create-page|work-services-page)$/, why: 'still to mend: 18 element(s) on 10 screen(s)' },
-  { rule: 'aria-tooltip-name', screen: /#(to-analysis-page)$/, why: 'still to mend: 12 element(s) on 1 screen(s)' },
-  { rule: 'nested-interactive', screen: /#(calender-page|gallery-page|legacy-customs-details-page|legacy-customs-messages-page|location-search-page|main-screen-page|new-incident-actions|older-action-page|to-create-incident-page|to-customs-conversation-page|to-dizuz-calendar-page|to-new-incident-create-page)$/, why: 'still to mend: 146 element(s) on 12 screen(s)' },
-  { rule: 'role-img-alt', screen: /#(calender-page|call-center-page|gallery-page|location-search-page|new-incident-actions|older-action-page|to-analysis-page|to-create-incident-page|to-dizuz-calendar-page|to-incidents-page-page|to-legacy-incident-details-page)$/, why: 'still to mend: 141 element(s) on 11 screen(s)' },
-  { rule: 'scrollable-region-focusable', screen: /#(hospital-calls-page|to-dizuz-calendar-page|to-legacy-incident-details-page)$/, why: 'still to mend: 14 element(s) on 3 screen(s)' },
-  // Seen on screens the first survey did not reach.
-  { rule: 'aria-allowed-attr', screen: /#(to-new-incident-details-page)$/, why: 'still to mend: a sheet of the incident page' },
-  { rule: 'aria-prohibited-attr', screen: /#(to-new-incident-details-page)$/, why: 'still to mend: the recording player\'s track' },
-  { rule: 'nested-interactive', screen: /#(outages-page|to-surveys-page)$/, why: 'still to mend: outage and survey rows' },
-  { rule: 'role-img-alt', screen: /#(hospital-calls-page|to-surveys-page)$/, why: 'still to mend: charts drawn on a canvas' },
-  { rule: 'scrollable-region-focusable', screen: /#(outages-page)$/, why: 'still to mend: the outage list' },
+  // Inside Ionic's own date picker (its shadow root): the chosen day carries an attribute its role does
+  // not take, and the month button is named apart from its text. Only these elements, on any screen.
+  { rule: 'aria-allowed-attr', target: /^ion-datetime,\.calendar-day-active$/, why: "Ionic's date picker: its chosen day's button" },
+  { rule: 'label-content-name-mismatch', target: /^ion-datetime,\.calendar-month-year-toggle$/, why: "Ionic's date picker: its month and year button" },
 ];

@@ -107,7 +107,7 @@ describe('announcements', () => {
     await screen(page()).getByRole('button', { name: 'Yeni Duyuru' }).click();
     await page().getByRole('dialog', { name: 'Yeni Duyuru' }).getByRole('button', { name: 'Şablondan Oluştur' }).click();
     await page().getByRole('dialog', { name: 'Şablonlar' }).getByText('1 ŞABLON').waitFor();
-    await page().getByRole('dialog', { name: 'Şablonlar' }).getByRole('button', { name: 'Servis', exact: true }).click();
+    await page().getByRole('dialog', { name: 'Şablonlar' }).getByRole('button', { name: /^Servis(?! sil$)( |$)/ }).click();
     await expect.poll(() => page().getByRole('dialog', { name: 'Yeni Duyuru' }).getByLabel('Duyuru Başlığı').inputValue()).toBe('Servis Saatleri');
   });
 

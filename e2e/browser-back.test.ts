@@ -45,7 +45,7 @@ const roads: [string, Step[]][] = [
     '"Daha Fazla" → "Ayarlar" → "Çevrimdışı İşlemler"',
     [more('Ayarlar', 'settings'), settingsRow(/Çevrimdışı İşlemler/, (page) => page.locator('ion-modal.offline-actions-modal').getByText('Çevrimdışı Çalış'))],
   ],
-  ['"Daha Fazla" → "Ayarlar" → "Profil"', [more('Ayarlar', 'settings'), settingsRow(/^Profil$/, (page) => settings(page).locator('[data-testid="profile-view"]'))]],
+  ['"Daha Fazla" → "Ayarlar" → "Profil"', [more('Ayarlar', 'settings'), settingsRow(/^Profil:/, (page) => settings(page).locator('[data-testid="profile-view"]'))]],
   ['"Mesajlar" → "Filtreler"', [inboxTab, { open: (page) => inbox(page).getByRole('button', { name: 'Filtreler' }).click(), shown: (page) => page.getByRole('dialog', { name: 'Filtreler' }) }]],
   [
     '"Ana Sayfa" → "Dijital Kartvizit"',

@@ -55,8 +55,8 @@ describe('call-centre console', () => {
     await snapshot(page(), 'console-reject-sheet');
     await sheet.getByRole('button', { name: 'Kapat' }).click();
     await panel.getByRole('button', { name: 'Geri' }).click();
-    const pending = await cc.getByRole('button', { name: /^Mola İstekleri \(\d+\)$/ }).getAttribute('aria-label');
-    expect(pending).toMatch(/\(\d+\)/);
+    const pending = await cc.getByRole('button', { name: /^Mola İstekleri \d+$/ }).getAttribute('aria-label');
+    expect(pending).toMatch(/ \d+$/);
   });
 });
 
@@ -66,14 +66,14 @@ describe('call-centre console tabs', () => {
   it('shows the live figures, the agents, the calls with a missed filter and the player, and the report tables', async () => {
     const cc = await openConsole(page(), ['queue_live_stats', 'operator_status', 'cdr', 'escape_calls', 'queue_stats', 'call_dispositions_report', 'operator_call_reports']);
     // The live figures come from the dashboard of both queues.
-    await cc.getByRole('button', { name: 'Bekleyen Arama 4' }).waitFor();
+    await cc.getByRole('button', { name: '4 Bekleyen Arama' }).waitFor();
     await snapshot(page(), 'console-live');
     await cc.getByRole('button', { name: /^Kuyruk seçimi/ }).click();
     await cc.getByRole('option', { name: 'Çağrı Merkezi' }).click();
-    await cc.getByRole('button', { name: 'Bekleyen Arama 3' }).waitFor();
+    await cc.getByRole('button', { name: '3 Bekleyen Arama' }).waitFor();
     await snapshot(page(), 'console-dropdown');
     await cc.getByRole('heading', { name: 'Çağrı Merkezi' }).click();
-    await cc.getByRole('button', { name: 'Bekleyen Arama 3' }).click();
+    await cc.getByRole('button', { name: '3 Bekleyen Arama' }).click();
     await page().locator('#ncc-waiting').getByText('3 bekleyen çağrı').waitFor();
     await page().locator('#ncc-waiting').getByRole('button', { name: 'Geri' }).click();
 

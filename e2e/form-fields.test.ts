@@ -54,7 +54,8 @@ describe('server form', () => {
     await expect.poll(async () => (await payload(section))['adres_no'], { timeout: 10000 }).toBe(5012);
     expect(await payload(section)).toMatchObject(lookedUp);
     expect(await section.getByLabel('Ad', { exact: true }).inputValue()).toBe('Hasan');
-    await section.getByRole('button', { name: 'Sokak', exact: true }).getByText('2042 Sokak').waitFor();
+    // The line shows its choice beside its tap target.
+    await section.locator('.select-line', { has: page().getByRole('button', { name: 'Sokak', exact: true }) }).getByText('2042 Sokak').waitFor();
     await snapshot(page(), 'server-form-filled');
 
     // The user changes the district by hand: the levels below empty and the next list comes.

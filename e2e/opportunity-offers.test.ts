@@ -27,7 +27,7 @@ describe("a deal's offers", () => {
     await offers.getByRole('dialog', { name: 'Yeni Ürün Ekle' }).getByRole('button', { name: 'Vazgeç' }).click();
     await picker.getByLabel('Ürün ara').fill('ürün 02');
     await snapshot(page(), 'offers-product-picker');
-    await picker.getByRole('button', { name: 'Ürün 02', exact: true }).click();
+    await picker.getByRole('button', { name: /^Ürün 02( |$)/ }).click();
     await expect.poll(() => offers.getByLabel('Fiyat (₺)').inputValue()).toBe('1250');
     await offers.getByLabel('Miktar').fill('2');
     await offers.getByLabel('İndirim (%)').fill('10');

@@ -12,7 +12,8 @@ async function hits(key: string): Promise<number> {
 const ops = (page: Page) => page.getByLabel('Operasyonlar', { exact: true }).last();
 
 async function pick(page: Page, field: string, item: string, nth = 0): Promise<void> {
-  await ops(page).getByRole('button', { name: field, exact: true }).nth(nth).click();
+  // A lookup tile is named by its label and then what it holds.
+  await ops(page).getByRole('button', { name: new RegExp(`^${field}( |$)`) }).nth(nth).click();
   await ops(page).getByRole('dialog', { name: field }).getByRole('button', { name: item }).click();
 }
 

@@ -58,7 +58,7 @@ describe('profile and settings', () => {
   it('edits and saves the profile from the settings page', async () => {
     await signIn(page());
     const settings = await openSettings(page());
-    await settings.getByRole('button', { name: 'Profil', exact: true }).click();
+    await settings.getByRole('button', { name: /^Profil:/ }).click();
     const profile = settings.locator('[data-testid="profile-view"]');
     await profile.waitFor();
     await expect.poll(() => profile.locator('.pf-card-title').allInnerTexts()).toContain('KİŞİSEL BİLGİLER');
@@ -175,7 +175,7 @@ describe('profile and settings', () => {
 
   it('fills a choice field from the camera scan page opened by its QR button', async () => {
     await openCreateFor(page(), 'Kurumiçi');
-    const row = createPage(page()).getByRole('button', { name: /^Başvuru Kanalı/ }).first();
+    const row = createPage(page()).locator('.nc-row', { has: page().getByRole('button', { name: 'Başvuru Kanalı' }) }).first();
     await row.locator('.nc-placeholder').waitFor();
     // The stand-in camera reads this code: "Başvuru Kanalı" (custom field 11), option 2.
     await page().evaluate(() => {

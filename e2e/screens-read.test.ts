@@ -56,7 +56,7 @@ describe('screens a user reads', () => {
     await p.locator('ion-modal.more-sheet [data-more="settings"]').click();
     const settings = p.locator('#main-item-settings');
     await settings.getByText('Bildirimler', { exact: false }).first().waitFor();
-    await settings.getByRole('button', { name: 'Profil', exact: true }).click();
+    await settings.getByRole('button', { name: /^Profil:/ }).click();
     await settings.locator('[data-testid="profile-view"]').waitFor();
     expect(noise).toEqual([]);
   });

@@ -12,7 +12,8 @@ async function openWorkServices(page: Page): Promise<void> {
 }
 
 async function choose(page: Page, select: string, option: string): Promise<void> {
-  await page$(page).getByRole('button', { name: select, exact: true }).click();
+  // A select is named by its label and then what it shows.
+  await page$(page).getByRole('button', { name: new RegExp(`^${select}:`) }).click();
   await page.getByRole('listbox', { name: select }).getByRole('option', { name: option, exact: true }).click();
 }
 
@@ -26,7 +27,7 @@ describe('work services', () => {
     const p = page$(page());
     await cards(page()).first().waitFor();
     // The first load opens on the newest year.
-    expect(await p.getByRole('button', { name: 'Yıl', exact: true }).textContent()).toBe(String(new Date().getFullYear()));
+    expect(await p.getByRole('button', { name: /^Yıl:/ }).textContent()).toBe(String(new Date().getFullYear()));
     await snapshot(page(), 'work-services-list');
 
     await p.getByRole('button', { name: 'Devam Ediyor', exact: true }).click();
@@ -100,7 +101,7 @@ describe('work services', () => {
     await p.getByRole('button', { name: 'Tekrar Dene' }).click();
     await cards(page()).first().waitFor();
     expect(await cards(page()).count()).toBe(45);
-    expect(await p.getByRole('button', { name: 'Yıl', exact: true }).textContent()).toBe('Tüm Yıllar');
+    expect(await p.getByRole('button', { name: /^Yıl:/ }).textContent()).toBe('Tüm Yıllar');
     await p.getByRole('navigation', { name: 'Hizmet sekmeleri' }).getByRole('button', { name: 'Ana Sayfa' }).click();
     await page().locator('#work-services-page').waitFor({ state: 'detached' });
     await page().locator('#main-screen-page [data-tab="more"]').waitFor();

@@ -53,7 +53,7 @@ describe('charts panel', () => {
     expect(screen.getByText('1 gün 6 saat')).toBeTruthy();
     expect(screen.getByText('24 saat')).toBeTruthy();
     expect(screen.getByText('Giriş Yapmadı')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Ali' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Ali / }));
     expect(opened).toEqual([]);
   });
 
@@ -71,7 +71,7 @@ describe('charts panel', () => {
     render(<ChartsView c={c} />);
     expect(screen.queryByRole('button', { name: 'Diğer' })).toBeNull();
     expect(screen.getByText('Diğer')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Ayşe Yılmaz' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Ayşe Yılmaz / }));
     expect(opened).toEqual([{ from: 'analysis', name: 'Ayşe Yılmaz', created_at: null, is_closed: 'open' }]);
   });
 
@@ -98,7 +98,7 @@ describe('charts panel states', () => {
     expect(screen.queryByText('Veri Yok')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' })));
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Bostanlı' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Bostanlı / })).toBeTruthy();
   });
 
   it('says an empty report is empty', async () => {

@@ -20,7 +20,7 @@ function Bar({ item, scale, isDate, addPercent, onTap, onLong }: { item: Visuali
   const width = scale > 0 ? Math.min((value / scale) * 100, 100) : 0;
   const color = cssColor(item.color);
   return (
-    <div className="an-bar" role="button" tabIndex={0} aria-label={item.name} {...press}>
+    <div className="an-bar" role="button" tabIndex={0} {...press}>
       <div className="an-bar__fill" style={{ width: `${width}%`, background: `linear-gradient(to right, ${cssColor(item.color, 0.5)}, ${color})` }} />
       <span className="an-bar__name">{item.name.split('(')[0]}</span>
       <span className="an-bar__value">{valueText(value, { isDate, addPercent })}</span>

@@ -13,6 +13,8 @@ export default function DoughnutChart({ rows, label }: { rows: readonly Visualiz
   return (
     <div className="an-doughnut" role="img" aria-label={label}>
       <Doughnut
+        // The box around the chart carries its name; the canvas itself is drawn, not read.
+        aria-hidden
         data={{
           labels: rows.map((r) => r.name),
           datasets: [

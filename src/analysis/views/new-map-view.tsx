@@ -1,4 +1,5 @@
 import 'leaflet/dist/leaflet.css';
+import type { Tooltip as LeafletTooltip } from 'leaflet';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CircleMarker, MapContainer, Polygon, TileLayer, Tooltip, useMap } from 'react-leaflet';
@@ -58,7 +59,13 @@ function Shape({ polygon, fill, border }: { polygon: MapPolygonModel; fill: numb
         },
       }}
     >
-      <Tooltip permanent direction="center" className="an-shape-label">
+      <Tooltip
+        permanent
+        direction="center"
+        className="an-shape-label"
+        // Named from the start: Leaflet shows the box before React has filled it with the label.
+        eventHandlers={{ add: (event) => (event.target as LeafletTooltip).getElement()?.setAttribute('aria-label', polygon.label) }}
+      >
         {polygon.label}
       </Tooltip>
     </Polygon>

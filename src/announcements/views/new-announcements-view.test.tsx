@@ -27,7 +27,7 @@ describe('NewAnnouncementsView', () => {
   it('shows a read announcement locked: switch on and disabled, its answer read-only, a disabled "Onaylandi"', async () => {
     mount([{ id: 5, title: 'Okunmuş', text: '<b>kalın</b>', is_should_be_answered: 1, reports: [{ id: 9, user_id: 1, read_at: 1_700_000_000, response: 'Tamam' }] }]);
     expect(screen.queryByRole('button', { name: 'Yeni Duyuru' })).toBeNull();
-    fireEvent.click(await screen.findByRole('button', { name: 'Okunmuş' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Okunmuş( |$)/ }));
     const toggle = screen.getByRole('switch', { name: 'Bir daha gosterme' });
     expect([(toggle as HTMLInputElement).checked, (toggle as HTMLInputElement).disabled]).toEqual([true, true]);
     expect((screen.getByRole('textbox', { name: 'Onay metni' }) as HTMLTextAreaElement).readOnly).toBe(true);
@@ -38,7 +38,7 @@ describe('NewAnnouncementsView', () => {
 
   it('says some announcements could not be read above the ones it could, with a retry', async () => {
     mount([{ id: 7, title: 'Okunan', text: 'metin', is_should_be_answered: 0, reports: [] }, { id: 'yedi', title: 5 }]);
-    expect(await screen.findByRole('button', { name: 'Okunan' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Okunan( |$)/ })).toBeTruthy();
     const alert = screen.getByRole('alert');
     expect(alert.textContent).toContain('Bazı duyurular okunamadı.');
     expect(alert.querySelector('button')?.textContent).toBe('Tekrar Dene');
@@ -46,7 +46,7 @@ describe('NewAnnouncementsView', () => {
 
   it('reveals the acknowledgement only with the switch, and shows "Duyuru Yok" for a search that finds nothing', async () => {
     mount([{ id: 6, title: 'Yeni', text: 'a < b', is_should_be_answered: 0, reports: [{ id: 10, user_id: 1, read_at: null }] }]);
-    fireEvent.click(await screen.findByRole('button', { name: 'Yeni' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Yeni( |$)/ }));
     expect(screen.getByText('a < b')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Goruldu Olarak Isaretle' })).toBeNull();
     fireEvent.click(screen.getByRole('switch', { name: 'Bir daha gosterme' }));

@@ -83,7 +83,7 @@ const Row = observer(function Row({ entry, c }: { entry: Announcements; c: NewAn
   const title = entry.announcement?.title ?? 'Duyuru';
   return (
     <li className="ann-row">
-      <button type="button" aria-label={title} onClick={() => c.openAnnouncement(entry)}>
+      <button type="button" onClick={() => c.openAnnouncement(entry)}>
         <span className="ann-row-icon" style={{ background: meta.tint, color: meta.color }}>
           <Icon size={18} />
         </span>

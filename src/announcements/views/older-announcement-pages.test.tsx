@@ -44,7 +44,7 @@ describe('older announcement pages', () => {
     let answer: (value: NetworkResponse) => void = () => undefined;
     const { repo, calls } = repository([entry(1, 1)], () => new Promise((resolve) => (answer = resolve)));
     render(<UnreadAnnouncements repository={repo} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Duyuru 1' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Duyuru 1( |$)/ }));
     const send = await screen.findByRole('button', { name: 'Gönder' });
     fireEvent.click(send);
     expect(calls.filter((c) => c.method === Method.put)).toHaveLength(0);
@@ -61,24 +61,24 @@ describe('older announcement pages', () => {
   it('acknowledges without a body when no answer is needed, and keeps the entry on another message', async () => {
     const { repo, calls } = repository([entry(2, 0), entry(3, undefined)], async () => ok({ message: 'nope' }));
     render(<UnreadAnnouncements repository={repo} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Duyuru 3' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Duyuru 3( |$)/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'Bir daha gösterme' }));
     await waitFor(() => expect(calls.some((c) => c.method === Method.put)).toBe(true));
     expect(calls.find((c) => c.method === Method.put)?.options?.params).toBeUndefined();
-    expect(screen.getByRole('button', { name: 'Duyuru 3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Duyuru 3( |$)/ })).toBeTruthy();
   });
 
   it('keeps what it shows when the download fails, and shows the all page with answers', async () => {
     session.announcementsList = [Announcements.fromJson(entry(4, 0))];
     const failing = new AnnouncementsRepository(async () => ({ statusCode: 500, data: {}, headers: {}, request: { method: 'get', url: '' } }));
     render(<UnreadAnnouncements repository={failing} />);
-    await screen.findByRole('button', { name: 'Duyuru 4' });
+    await screen.findByRole('button', { name: /^Duyuru 4( |$)/ });
     cleanup();
     const { repo } = repository([entry(5, 1, { response: 'Cevabım', read_at: 1_725_177_600 })]);
     render(<AllAnnouncements repository={repo} />);
     await screen.findByText('Cevabım');
     expect(screen.getByText(/^Okundu : /)).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Duyuru 5' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Duyuru 5( |$)/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Kapat' }));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -100,7 +100,7 @@ describe('older announcement pages', () => {
       expect(screen.queryByText('Okunmamış duyuru bulunmuyor')).toBeNull();
       answer = [entry(7, 0)];
       fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
-      await screen.findByRole('button', { name: 'Duyuru 7' });
+      await screen.findByRole('button', { name: /^Duyuru 7( |$)/ });
       expect(screen.queryByRole('alert')).toBeNull();
     });
   });

@@ -35,7 +35,7 @@ function Block({ entry, onTap }: { entry: Announcements; onTap?: () => void }) {
   const files = entry.announcement.files;
   return (
     <li className="old-ann-block">
-      <button type="button" className="old-ann-open" aria-label={entry.announcement.title} onClick={onTap}>
+      <button type="button" className="old-ann-open" onClick={onTap}>
         <strong className="old-ann-title">{entry.announcement.title}</strong>
         <AnnouncementText text={entry.announcement.text ?? ''} maxLines={5} />
       </button>

@@ -66,7 +66,7 @@ export function TemplatePickerPage({ templates, onDelete, onDone }: TemplatePick
               }
               return (
                 <li key={t.id} className={`ann-template-row${sep}`}>
-                  <button type="button" className="ann-template-open" aria-label={t.name} onClick={() => onDone(t)}>
+                  <button type="button" className="ann-template-open" onClick={() => onDone(t)}>
                     <span className="ann-template-icon" style={{ background: meta.tint, color: meta.color }}>
                       <FileText size={18} />
                     </span>

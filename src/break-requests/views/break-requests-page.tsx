@@ -32,8 +32,11 @@ const Row = observer(function Row({ cell, index, c }: { cell: IObservableValue<B
   const name = requesterName(request, lookups.users);
   return (
     <li className="brk-row">
-      <button type="button" aria-label={name} onClick={() => void c.openRow(index, request.id)}>
-        <CustomCircleAvatar id={request.userId} picture={user?.profilePicture ?? null} name={name} size={44} />
+      {/* Named by what it shows, the name first; the picture repeats it. */}
+      <button type="button" onClick={() => void c.openRow(index, request.id)}>
+        <span aria-hidden="true" style={{ display: 'contents' }}>
+          <CustomCircleAvatar id={request.userId} picture={user?.profilePicture ?? null} name={name} size={44} />
+        </span>
         <span className="brk-row-main">
           <span className="brk-row-line">
             <strong>{name}</strong>

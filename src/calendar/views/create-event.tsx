@@ -36,7 +36,7 @@ const DateRow = observer(function DateRow({ c, start, openWheel }: { c: C; start
     <div className={`event-form__date${c.canEdit ? ' event-form__box' : ''}`}>
       <button
         type="button"
-        aria-label={start ? 'Başlangıç tarihi' : 'Bitiş tarihi'}
+        aria-label={`${start ? 'Başlangıç tarihi' : 'Bitiş tarihi'} ${toDate(day)}`}
         onClick={() =>
           openWheel({ kind: 'date', value: day, min: '2018-03-05', max: '2049-12-31', onChange: (d) => c.onDateSelected(start, d), onConfirm: (d) => c.onDateSelected(start, d) })
         }
@@ -45,7 +45,7 @@ const DateRow = observer(function DateRow({ c, start, openWheel }: { c: C; start
       </button>
       <button
         type="button"
-        aria-label={start ? 'Başlangıç saati' : 'Bitiş saati'}
+        aria-label={`${start ? 'Başlangıç saati' : 'Bitiş saati'} ${toTime(time)}`}
         onClick={() => openWheel({ kind: 'time', value: new Date(), onChange: (t) => c.onHourSelected(start, t), onConfirm: (t) => c.onHourSelected(start, t) })}
       >
         <IonIcon aria-hidden="true" icon={timeOutline} /> {toTime(time)}

@@ -32,7 +32,7 @@ const GuestItem = observer(function GuestItem({ c, guest }: { c: C; guest: User 
       <span className="event-form__avatar">
         <ProfilePhoto path={guest.profilePicture ?? ''} radius={14} />
         {badge && (
-          <span className="event-form__badge" style={{ background: badge.color }} aria-label={`Cevap: ${guest.appointStatus}`}>
+          <span className="event-form__badge" style={{ background: badge.color }} role="img" aria-label={`Cevap: ${guest.appointStatus}`}>
             <IonIcon aria-hidden="true" icon={badge.icon} />
           </span>
         )}

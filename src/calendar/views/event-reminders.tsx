@@ -40,7 +40,7 @@ const ReminderRow = observer(function ReminderRow({ c, index }: { c: C; index: n
           </div>
         )}
       >
-        <span className="event-form__reminder-methods event-form__box" role="button" tabIndex={0} aria-label="Hatırlatma yolları">
+        <span className="event-form__reminder-methods event-form__box" role="button" tabIndex={0} aria-label={`Hatırlatma yolları: ${reminderSummary(methods)}`}>
           {reminderSummary(methods)}
         </span>
       </AnchoredPopupMenu>
@@ -77,7 +77,7 @@ const ReminderRow = observer(function ReminderRow({ c, index }: { c: C; index: n
           </div>
         )}
       >
-        <span className="event-form__unit event-form__box" role="button" tabIndex={0} aria-label="Birim">
+        <span className="event-form__unit event-form__box" role="button" tabIndex={0} aria-label={`Birim: ${TIME_UNIT_OPTIONS.find((o) => o.key === unit)?.label ?? unit}`}>
           {TIME_UNIT_OPTIONS.find((o) => o.key === unit)?.label ?? unit}
         </span>
       </AnchoredPopupMenu>

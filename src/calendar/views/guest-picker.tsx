@@ -83,7 +83,7 @@ export const GuestPicker = observer(function GuestPicker({ c }: { c: DizuzCalend
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller, estimateSize: () => 52, overscan: 6, initialRect: { width: 412, height: 600 } });
   if (!c.guestPickerShown) return null;
   return (
-    <div className="guest-picker" aria-label="Katılımcı seç">
+    <div className="guest-picker" role="group" aria-label="Katılımcı seç">
       {lookups.users.length === 0 ? (
         <p className="guest-picker__empty">Kullanıcı listeniz boş</p>
       ) : (

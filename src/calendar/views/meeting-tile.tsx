@@ -33,7 +33,6 @@ export const MeetingTile = observer(function MeetingTile({
       className={`calendar-tile${compact ? ' calendar-tile--compact' : ''}`}
       style={{ ...style, background: cssColor(meeting.color) }}
       role="button"
-      aria-label={meeting.subject}
       data-meeting-id={id ?? ''}
       {...press}
       {...pressKeys(open)}

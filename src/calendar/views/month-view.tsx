@@ -95,7 +95,7 @@ export const MonthView = observer(function MonthView({
           />
         </div>
       </MonthContext.Provider>
-      <div className="calendar-agenda" aria-label="Gündem">
+      <div className="calendar-agenda" role="region" tabIndex={0} aria-label="Gündem">
         {agenda.length === 0 ? (
           <p className="calendar-agenda__empty">Etkinlik yok</p>
         ) : (

@@ -40,7 +40,7 @@ export const ScheduleView = observer(function ScheduleView({ controller }: { con
   });
   if (rows.length === 0) return <p className="calendar-agenda__empty">Etkinlik yok</p>;
   return (
-    <div ref={scroller} className="calendar-schedule" aria-label="Program">
+    <div ref={scroller} className="calendar-schedule" role="region" tabIndex={0} aria-label="Program">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index]!;

@@ -7,7 +7,6 @@ import type { DizuzCalendarController } from '../dizuz-calendar-controller';
 import type { Meeting } from '../models/calendar-records';
 import { usePress, useSwipe } from './calendar-gestures';
 import { MeetingTile } from './meeting-tile';
-import { toTime } from '../../core/format/dates';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
 import './time-grid-view.css';
 import { isoDay } from '../../core/format/numeric-dates';
@@ -46,7 +45,7 @@ function DayColumn({
   return (
     <div ref={column} className="calendar-grid__column" style={{ height: slot * 24 }} {...press} data-day={isoDay(day)}>
       {HOURS.map((h) => (
-        <div key={h} className="calendar-grid__slot" style={{ height: slot }} aria-label={`${format(day, 'd MMMM', { locale: tr })} ${toTime(new Date(2000, 0, 1, h))}`} />
+        <div key={h} className="calendar-grid__slot" style={{ height: slot }} />
       ))}
       {meetings.map((m, i) => {
         const top = (differenceInMinutes(m.start, startOfDay(day)) / 60) * slot;
@@ -126,7 +125,8 @@ export const TimeGridView = observer(function TimeGridView({
           </div>
         ))}
       </div>
-      <div className="calendar-grid__body">
+      {/* Scrolls through the day's hours: a keyboard reaches it. */}
+      <div className="calendar-grid__body" role="region" tabIndex={0} aria-label="Saatler">
         <div className="calendar-grid__gutter">
           {HOURS.map((h) => (
             <div key={h} className="calendar-grid__hour" style={{ height: slot }}>

@@ -21,7 +21,7 @@ const DOT: Record<string, string> = { available: '#34C759', 'on-call': '#007AFF'
 export const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
   const agents = c.roster.filteredAgents;
   return (
-    <div className="ncc-tab" aria-label="Temsilciler">
+    <div className="ncc-tab" role="tabpanel" aria-label="Temsilciler">
       <label className="ncc-search">
         <Search size={16} color="#8E8E93" aria-hidden />
         <input type="search" placeholder="Temsilci ara..." aria-label="Temsilci ara" value={c.roster.agentSearchQuery} onChange={(e) => c.roster.setAgentSearch(e.target.value)} />
@@ -92,8 +92,9 @@ const AgentRow = observer(function AgentRow({ controller: c, agent }: Props & { 
   const color = _colorFromHex(agent.statusColor);
   const elapsed = agent.statusElapsed.trim() === '' ? agent.avgCallTime : agent.statusElapsed.trim();
   return (
-    <button type="button" className="ncc-agent-row" aria-label={agent.name} aria-expanded={agent.status === 'on-call' ? c.roster.selectedAgentId === agent.id : undefined} onClick={() => c.roster.onAgentTap(agent)}>
-      <span className="ncc-avatar-wrap">
+    <button type="button" className="ncc-agent-row" aria-expanded={agent.status === 'on-call' ? c.roster.selectedAgentId === agent.id : undefined} onClick={() => c.roster.onAgentTap(agent)}>
+      {/* Named by what it shows, the name first: the initials repeat it. */}
+      <span className="ncc-avatar-wrap" aria-hidden="true">
         <Avatar text={agent.avatarText} />
         <span className="ncc-status-dot" style={{ background: DOT[agent.status] ?? '#8E8E93' }} />
       </span>

@@ -19,7 +19,7 @@ export const CallsTab = observer(function CallsTab({ controller: c }: Props) {
   const virtual = virtualizer.getVirtualItems();
   if (virtual.length > 0 && virtual[virtual.length - 1]!.index >= items.length - 1 && c.calls.hasMoreCallRecords) queueMicrotask(() => void c.calls.loadMoreCallRecordsIfNeeded());
   return (
-    <div className="ncc-calls" ref={scroller} aria-label="Çağrılar">
+    <div className="ncc-calls" ref={scroller} role="tabpanel" aria-label="Çağrılar">
       <div className="ncc-calls-top">
         <div className="ncc-row-top">
           <label className="ncc-search ncc-grow">
@@ -151,7 +151,7 @@ const Player = observer(function Player({ controller: c, call }: Props & { call:
   const bars = c.player.waveformBarsFor(call.id);
   const busy = c.player.downloadingRecordingCallId === call.id;
   return (
-    <div className="ncc-player" aria-label="Ses kaydı oynatıcı">
+    <div className="ncc-player" role="group" aria-label="Ses kaydı oynatıcı">
       <div className="ncc-wave" aria-hidden>
         {bars.map((h, k) => (
           <span key={k} style={{ height: h, background: c.player.playbackProgress >= ((k + 1) / bars.length) * 100 ? '#007AFF' : '#D1D1D6' }} />
@@ -161,7 +161,7 @@ const Player = observer(function Player({ controller: c, call }: Props & { call:
         <span style={{ width: `${c.player.playbackProgress}%` }} />
       </div>
       <div className="ncc-player-row">
-        <button type="button" className="ncc-small" aria-label="Hız" onClick={() => void c.player.cycleSpeed()}>{c.player.playbackSpeed.toFixed(1)}x</button>
+        <button type="button" className="ncc-small" aria-label={`Hız ${c.player.playbackSpeed.toFixed(1)}x`} onClick={() => void c.player.cycleSpeed()}>{c.player.playbackSpeed.toFixed(1)}x</button>
         <button type="button" className="ncc-small" aria-label="Geri sar" onClick={() => void c.player.skipProgress(-5)}><SkipBack size={16} aria-hidden /></button>
         <button type="button" className="ncc-play" aria-label={c.player.isPlaying ? 'Duraklat' : 'Oynat'} disabled={busy} onClick={() => void c.player.togglePlay()}>
           {busy ? <span className="ncc-spinner ncc-spinner-white" /> : c.player.isPlaying ? <Pause size={20} aria-hidden /> : <Play size={20} aria-hidden />}

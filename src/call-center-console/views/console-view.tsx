@@ -16,7 +16,7 @@ registerTabController(NewCallCenterDataController, ['callcenter']);
 
 function BadgeButton({ label, badge, color, badgeColor, onTap, children }: { label: string; badge: string | null; color: string; badgeColor: string; onTap: () => void; children: ReactNode }) {
   return (
-    <button type="button" className="ncc-round" aria-label={badge === null ? label : `${label} (${badge})`} onClick={onTap} style={{ color }}>
+    <button type="button" className="ncc-round" aria-label={badge === null ? label : `${label} ${badge}`} onClick={onTap} style={{ color }}>
       {children}
       {badge !== null && (
         <span className="ncc-badge" style={{ background: badgeColor }}>

@@ -34,13 +34,13 @@ export const LiveTab = observer(function LiveTab({ controller: c }: Props) {
     ['Meşgul Operatör', String(c.live.liveBusyCount), '#8E8E93', <PhoneOff key="o" size={18} />],
   ];
   return (
-    <div className="ncc-tab" aria-label="Canlı">
+    <div className="ncc-tab" role="tabpanel" aria-label="Canlı">
       <QueueDropdown selectedQueues={c.queues.selectedLiveQueues} queueNames={c.queues.liveQueueDepartmentNames} onToggle={(n) => c.queues.toggleLiveQueueSelection(n)} onClear={() => c.queues.clearLiveQueueSelection()} />
       {c.unreadable.has('live') && <Unreadable text="Canlı kuyruk bilgileri okunamadı." onRetry={() => c.retryUnreadable('live')} />}
       {c._legacy?.queuesUnreadable && <Unreadable text="Kuyruklar okunamadı." onRetry={() => void c._loadFromServices()} />}
       {c._legacy?.staticsUnreadable && !c._legacy.queuesUnreadable && <Unreadable text="Kuyruk istatistikleri okunamadı." onRetry={() => void c._loadFromServices()} />}
       <div className="ncc-stats-grid">
-        <button type="button" className="ncc-waiting-tile" aria-label={`Bekleyen Arama ${c.live.waitingCount}`} onClick={() => c.live.openWaitingDetail()}>
+        <button type="button" className="ncc-waiting-tile" onClick={() => c.live.openWaitingDetail()}>
           <strong>{c.live.waitingCount}</strong>
           <span>Bekleyen Arama</span>
         </button>

@@ -52,7 +52,7 @@ export const ReportTab = observer(function ReportTab({ controller: c }: Props) {
   const tabs = REPORT_TABS.filter((t) => (c.availableReportTabs as string[]).includes(t.value));
   const sub = c.reportSubTab;
   return (
-    <div className="ncc-tab" aria-label="Rapor">
+    <div className="ncc-tab" role="tabpanel" aria-label="Rapor">
       {tabs.length > 0 && <SegmentedControl label="Rapor sekmeleri" items={tabs} selected={sub} onChanged={(v) => c.setReportSubTab(v)} />}
       <div className="ncc-filter-row">
         <div className="ncc-grow">

@@ -74,7 +74,7 @@ describe('agents tab', () => {
     await controllerRegistry.deleteAll([NewCallCenterController, NewCallCenterDataController]);
 
     await agentsTab(AYSE);
-    expect(screen.getAllByRole('button', { name: 'Ayşe Yılmaz' }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: /^Ayşe Yılmaz / }).length).toBeGreaterThan(0);
     expect(screen.queryByText('Temsilci bulunamadı.')).toBeNull();
   });
 

@@ -47,10 +47,10 @@ function Row({ children }: { children: ReactNode }) {
   );
 }
 
-/** The table frame: rows of fixed-width cells with thin lines, scrolling sideways. */
+/** The table frame: rows of fixed-width cells with thin lines, scrolling sideways (a keyboard reaches the scroll box). */
 function Table({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="cc-table-scroll">
+    <div className="cc-table-scroll" role="region" tabIndex={0} aria-label={label}>
       <div className="cc-table" role="table" aria-label={label}>
         {children}
       </div>
@@ -89,7 +89,8 @@ function SplitTable({
           </Row>
         ))}
       </div>
-      <div className="cc-table-scroll">
+      {/* The figures scroll sideways: a keyboard reaches them. A row group, so the table keeps its structure. */}
+      <div className="cc-table-scroll" role="rowgroup" tabIndex={0} aria-label={`${label}: rakamlar`}>
         <Row>
           {headers.map((h) => (
             <Cell key={h} text={h} width={cell} header />

@@ -11,6 +11,8 @@ export default function HourlyChart({ points, height }: { points: readonly CallC
   return (
     <div className="cc-chart" style={{ height }} role="img" aria-label={T.hourly}>
       <Bar
+        // The box around the chart carries its name; the canvas itself is drawn, not read.
+        aria-hidden
         data={{
           labels: points.map((p) => p.label),
           datasets: [{ data: points.map((p) => p.count), backgroundColor: '#2f80ed', categoryPercentage: 0.7, barPercentage: 1 }],

@@ -43,7 +43,7 @@ export function DateRow({ icon, label, value, onChange }: { icon: ReactNode; lab
   const date = dayOfIsoText(value);
   return (
     <>
-      <button type="button" className="ce-row ce-row--divider" aria-label={label} aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button type="button" className="ce-row ce-row--divider" aria-label={value !== '' ? `${label}: ${value}` : label} aria-expanded={open} onClick={() => setOpen(!open)}>
         <span className="ce-row__icon">{icon}</span>
         <span className={value !== '' ? 'ce-row__value' : 'ce-row__value ce-row__value--empty'}>{value !== '' ? value : label}</span>
       </button>
@@ -81,7 +81,7 @@ export function SelectionRow({ icon, label, chosen, options, onSelected, hint, t
   const shown = chosen.trim() !== '';
   return (
     <>
-      <button type="button" className={last ? 'ce-row' : 'ce-row ce-row--divider'} aria-label={label} onClick={() => setOpen(true)}>
+      <button type="button" className={last ? 'ce-row' : 'ce-row ce-row--divider'} aria-label={shown ? `${label}: ${chosen}` : label} onClick={() => setOpen(true)}>
         <span className="ce-row__icon">{icon}</span>
         <span className={shown ? 'ce-row__value' : 'ce-row__value ce-row__value--empty'}>{shown ? chosen : label}</span>
         <ChevronRight size={16} className="ce-row__chevron" />

@@ -101,7 +101,7 @@ const CallRow = observer(function CallRow({ c, item, last }: { c: ContactCallsCo
                   <div style={{ width: `${item.durationSeconds > 0 ? Math.min(Math.max(position / item.durationSeconds, 0), 1) * 100 : 0}%` }} />
                 </div>
                 <div className="contacts-call__times">
-                  <span aria-label="Konum">{formatDurationLabel(position)}</span>
+                  <span role="group" aria-label="Konum">{formatDurationLabel(position)}</span>
                   <span>{item.durationLabel}</span>
                 </div>
               </div>

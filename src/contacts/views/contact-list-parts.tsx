@@ -28,7 +28,7 @@ export function TagPill({ tag }: { tag: string }) {
 function MiniCount({ kind, count }: { kind: keyof typeof KIND_STYLE; count: number }) {
   const { color, Icon, label } = KIND_STYLE[kind];
   return (
-    <span className="contacts-mini-count" style={{ color }} aria-label={`${label} ${count}`}>
+    <span className="contacts-mini-count" style={{ color }} role="img" aria-label={`${label} ${count}`}>
       <Icon size={13} /> {count}
     </span>
   );

@@ -21,7 +21,7 @@ const Row = observer(function Row({ item, controller }: { item: ClientNotificati
   return (
     <li className={`crm-card crm-notification${unseen ? ' crm-notification--unseen' : ''}`} aria-label={item.title} onClick={() => controller.select(item)} {...pressKeys(() => controller.select(item))}>
       <div className="crm-client__top">
-        <span className="crm-notification__dot" aria-label={unseen ? 'Okunmadı' : undefined} style={{ visibility: unseen ? 'visible' : 'hidden' }} />
+        <span className="crm-notification__dot" {...(unseen ? { role: 'img', 'aria-label': 'Okunmadı' } : { 'aria-hidden': true })} style={{ visibility: unseen ? 'visible' : 'hidden' }} />
         <b>{item.title}</b>
       </div>
       <div className="crm-notification__text">{item.text}</div>

@@ -58,7 +58,7 @@ export function CrmRefresher({
       onMouseLeave={() => start.current !== null && up()}
     >
       {(pulled > 0 || refreshing) && (
-        <div className="crm-spinner-row" aria-label="Yenileniyor" style={{ height: refreshing ? undefined : pulled, overflow: 'hidden' }}>
+        <div className="crm-spinner-row" role="status" aria-label="Yenileniyor" style={{ height: refreshing ? undefined : pulled, overflow: 'hidden' }}>
           {loadingCircle({ size: 24 })}
         </div>
       )}

@@ -44,7 +44,7 @@ export default function AttachmentMapDialog({ isOpen, coordinate, onClose }: { i
   const [tilesFailed, setTilesFailed] = useState(false);
   const tileUrl = AppConfig.mapboxUrl;
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="attachment-map-modal">
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="attachment-map-modal" aria-label={ATTACHMENT_TEXTS.location}>
       <IonContent>
         <div className="attachment-map">
           {point ? (

@@ -45,12 +45,11 @@ const AttachmentPreviewDialog = observer(function AttachmentPreviewDialog({
   const { reset } = zoom;
   useEffect(() => reset(), [url, reset]);
   return (
-    <IonModal isOpen={state.previewOpen} onDidDismiss={() => state.closePreview()} className="attachment-preview-modal">
+    <IonModal isOpen={state.previewOpen} onDidDismiss={() => state.closePreview()} className="attachment-preview-modal" aria-label={ATTACHMENT_TEXTS.preview}>
       <IonContent>
         <div className="attachment-preview" onClick={() => state.closePreview()}>
           <div
             className="attachment-preview-image"
-            aria-label={ATTACHMENT_TEXTS.preview}
             data-zoom={zoom.view.scale.toFixed(2)}
             {...zoom.boxProps}
             onClick={(e) => e.stopPropagation()}

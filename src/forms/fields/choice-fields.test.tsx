@@ -85,9 +85,10 @@ describe('organisation pickers in a form', () => {
     form.variableTitlesToShow.set('department_id', 'Birim 5');
     render(<DepartmentFormField field={field('department_id')} form={form} />);
     await frame();
-    const line = screen.getByRole('button', { name: 'Birim' });
+    const tap = screen.getByRole('button', { name: 'Birim' });
+    const line = tap.closest('.select-line')!;
     expect(line).toHaveTextContent('Birim 5');
-    fireEvent.click(line);
+    fireEvent.click(tap);
     fireEvent.click(within(screen.getByTestId('modal')).getByText('Birim 2'));
     expect(form.requestPayload.get('department_id')).toBe(2);
     expect(line).toHaveTextContent('Birim 2');
@@ -124,9 +125,13 @@ describe('choice fields write their keys and restore from a stored payload', () 
   it('single choice', () => {
     const { form, field } = openForm({ il_id: 32 });
     render(<SingleSelectFormField field={field('il_id')} form={form} />);
-    const line = screen.getByRole('button', { name: 'İl' });
+    const tap = screen.getByRole('button', { name: 'İl' });
+    const line = tap.closest('.select-line')!;
     expect(line).toHaveTextContent('Isparta');
-    fireEvent.click(line);
+    // The QR button sits beside the line's tap target, never inside it.
+    const qr = within(line as HTMLElement).getByRole('button', { name: 'QR ile sec' });
+    expect(tap.contains(qr) || qr.contains(tap)).toBe(false);
+    fireEvent.click(tap);
     fireEvent.change(screen.getByLabelText('Arama'), { target: { value: 'İST' } });
     fireEvent.click(within(screen.getByTestId('modal')).getByText('İstanbul'));
     expect(form.requestPayload.get('il_id')).toBe(34);

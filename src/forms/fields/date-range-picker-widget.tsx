@@ -71,7 +71,7 @@ const RangeCalendar = observer(function RangeCalendar({ model, help }: { model: 
   const calendar = model.calendar;
   const draft = model.draft;
   return (
-    <IonModal isOpen={calendar !== null} onDidDismiss={() => model.cancel()} className="date-range-calendar">
+    <IonModal isOpen={calendar !== null} onDidDismiss={() => model.cancel()} className="date-range-calendar" aria-label={help ?? 'Tarih Aralığı Seçiniz'}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

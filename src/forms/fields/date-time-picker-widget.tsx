@@ -81,7 +81,7 @@ const FieldBox = observer(function FieldBox({ model, props }: { model: DateTimeP
   const accent = isSurveyServer() && model.titleText !== label ? { color: anketColor() } : undefined;
   return (
     <Box floating={hasValue ? (label ?? '') : null}>
-      <span className="simple-field__text" style={accent} {...press} role="button" tabIndex={0} aria-label={label ?? noDateText}>
+      <span className="simple-field__text" style={accent} {...press} role="button" tabIndex={0} aria-label={text && text !== label ? `${label ?? noDateText} ${text}` : (label ?? noDateText)}>
         {text}
         {field.required && !hasValue && <span className="simple-field__star"> *</span>}
       </span>
@@ -100,7 +100,7 @@ const ActionBox = observer(function ActionBox({ model, props }: { model: DateTim
   const accent = isSurveyServer() && title !== noDateText ? { color: anketColor() } : undefined;
   return (
     <Box floating={floating ? predefined : null} color={props.color}>
-      <span className="simple-field__text" style={accent} {...press} role="button" tabIndex={0} aria-label={predefined}>
+      <span className="simple-field__text" style={accent} {...press} role="button" tabIndex={0} aria-label={title && title !== predefined ? `${predefined} ${title}` : predefined}>
         {title}
       </span>
       <span className="simple-field__icon" aria-hidden="true">

@@ -107,7 +107,7 @@ const SignatureDialog = observer(function SignatureDialog({ model }: { model: Si
         <h2 className="rich-dialog-title" style={{ color: dark ? 'rgba(255,255,255,0.7)' : '#000' }}>
           {texts.takeSignature}
         </h2>
-        <canvas ref={canvas} className="rich-pad" aria-label="İmza alanı" style={{ width, height: 200 }} />
+        <canvas ref={canvas} className="rich-pad" role="img" aria-label="İmza alanı" style={{ width, height: 200 }} />
         <div className="rich-pad-buttons">
           <button type="button" className="rich-text-button" onClick={() => pad.current?.clear()}>
             <Delete size={20} aria-hidden />

@@ -22,7 +22,7 @@ export interface NewChatListHeaderProps {
 
 function CircleIconButton({ icon, label, onTap, count }: { icon: string; label: string; onTap: () => void; count?: number }) {
   return (
-    <button type="button" className="inbox-circle-button" aria-label={label} onClick={onTap}>
+    <button type="button" className="inbox-circle-button" aria-label={count !== undefined && count > 0 ? `${label} ${count}` : label} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
       {count !== undefined && count > 0 && <span className="inbox-filter-badge">{count}</span>}
     </button>

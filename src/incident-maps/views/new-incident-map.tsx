@@ -137,7 +137,7 @@ const NewIncidentMap = observer(function NewIncidentMap({ onFilter }: NewInciden
   const remove = (chip: MapFilterChip) => removeFilterChip(list, chip, addressOptions);
 
   return (
-    <div className="nim" aria-label="Başvuru haritası">
+    <div className="nim" role="region" aria-label="Başvuru haritası">
       <MapContainer center={[DEFAULT_VIEW.lat, DEFAULT_VIEW.lng]} zoom={DEFAULT_ZOOM} minZoom={4} maxZoom={18} className="nim-map" zoomControl={false}>
         <MapLinksOutside />
         {AppConfig.mapboxUrl !== '' && <TileLayer url={AppConfig.mapboxUrl} minZoom={4} maxZoom={18} />}

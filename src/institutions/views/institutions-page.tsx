@@ -170,7 +170,7 @@ function DateBadge({ text }: { text: string }) {
 
 function Avatar({ name }: { name: string }) {
   return (
-    <span className="inst-avatar" title={name} aria-label={name}>
+    <span className="inst-avatar" title={name} role="img" aria-label={name}>
       {upperTr(name.trim().charAt(0))}
     </span>
   );

@@ -34,7 +34,7 @@ export function CountryMenu({ anchor, selectedCode, onClose }: CountryMenuProps)
 
   if (!frame) return null;
   return (
-    <div className="country-menu-barrier" aria-label="country_menu" onClick={() => onClose(null)}>
+    <div className="country-menu-barrier" onClick={() => onClose(null)}>
       <div
         className="country-menu"
         ref={dialogRef}

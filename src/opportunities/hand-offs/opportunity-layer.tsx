@@ -70,7 +70,7 @@ export const OpportunityLayer = observer(function OpportunityLayer({ request, on
         <OpenedDealPage controller={controller} onBack={onClose} onEdit={edit} />
       ) : form === null ? (
         <div className={veilClassName}>
-          <div className="opp-spinner" aria-label="Yükleniyor" />
+          <div className="opp-spinner" role="status" aria-label="Yükleniyor" />
         </div>
       ) : null}
       {form !== null ? <OpportunityFormSheet controller={controller} initial={form.initial} prefill={form.prefill} onSaved={form.initial === null ? onSaved : undefined} onClose={closeForm} /> : null}

@@ -14,7 +14,7 @@ const ProductTile = observer(function ProductTile({ c, product }: { c: C; produc
   const parts = [product.priceFor('TRY') === null ? null : `₺${product.priceFor('TRY')}`, product.unit].filter((p) => p !== null);
   return (
     <div className="opp-row">
-      <button type="button" className="ofr-tile-main" aria-label={product.name} onClick={() => c.selectProduct(product)}>
+      <button type="button" className="ofr-tile-main" onClick={() => c.selectProduct(product)}>
         <span className="opp-line">{product.name}</span>
         {parts.length > 0 && <span className="opp-secondary ofr-small">{parts.join(' · ')}</span>}
       </button>
@@ -50,9 +50,9 @@ export const ProductPicker = observer(function ProductPicker({ c }: { c: C }) {
         </span>
         Yeni Ürün Ekle
       </button>
-      <div className="opp-card ofr-list" aria-label="Ürünler" onScroll={(e) => onScroll(e.currentTarget)}>
+      <div className="opp-card ofr-list" role="group" aria-label="Ürünler" onScroll={(e) => onScroll(e.currentTarget)}>
         {c.catalogue.isLoadingProducts && products.length === 0 ? (
-          <div className="opp-spinner" aria-label="Yükleniyor" />
+          <div className="opp-spinner" role="status" aria-label="Yükleniyor" />
         ) : products.length === 0 ? (
           <div className="ofr-empty opp-secondary">Sonuç bulunamadı</div>
         ) : (
@@ -60,7 +60,7 @@ export const ProductPicker = observer(function ProductPicker({ c }: { c: C }) {
             {products.map((p) => (
               <ProductTile key={p.id} c={c} product={p} />
             ))}
-            {c.catalogue.hasMoreProducts && <div className="opp-spinner-small" aria-label="Daha fazla yükleniyor" />}
+            {c.catalogue.hasMoreProducts && <div className="opp-spinner-small" role="status" aria-label="Daha fazla yükleniyor" />}
           </>
         )}
       </div>
@@ -100,7 +100,7 @@ export const NewProductSheet = observer(function NewProductSheet({ c }: { c: C }
           </label>
         </div>
         <div className="opp-caption">Görünecek Birim</div>
-        <button type="button" className="opp-card opp-row" aria-label="Görünecek Birim" onClick={() => c.catalogue.setUnitPicker(true)}>
+        <button type="button" className="opp-card opp-row" aria-label={`Görünecek Birim: ${c.catalogue.npDepartmentTitle === '' ? 'Seçiniz' : c.catalogue.npDepartmentTitle}`} onClick={() => c.catalogue.setUnitPicker(true)}>
           {c.catalogue.npDepartmentTitle === '' ? <span className="ofr-placeholder opp-grow">Seçiniz</span> : <span className="opp-grow">{c.catalogue.npDepartmentTitle}</span>}
           <ChevronRight size={16} className="opp-chevron" />
         </button>

@@ -28,7 +28,7 @@ describe('the offers page', () => {
 
     fireEvent.click(screen.getByRole('button', { name: /Ürün/ }));
     const picker = await screen.findByRole('dialog', { name: 'Ürün Seç' });
-    fireEvent.click(await within(picker).findByRole('button', { name: 'Lisans' }));
+    fireEvent.click(await within(picker).findByRole('button', { name: /^Lisans( |$)/ }));
     expect(screen.queryByRole('dialog', { name: 'Ürün Seç' })).toBeNull();
     expect((screen.getByLabelText('Fiyat (₺)') as HTMLInputElement).value).toBe('100');
 

@@ -72,7 +72,7 @@ const Header = observer(function Header({ c, onClose }: { c: C; onClose: () => v
 const TeklifRow = observer(function TeklifRow({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
   const color = statusColorFor(teklif.status);
   return (
-    <div className="opp-row ofr-teklif" role="button" tabIndex={0} aria-label={teklif.name} onClick={() => void c.openTeklif(teklif)}>
+    <div className="opp-row ofr-teklif" role="button" tabIndex={0} onClick={() => void c.openTeklif(teklif)}>
       <span className="ofr-badge" style={{ background: soft(color), color }}>
         <FileText size={18} />
       </span>
@@ -124,7 +124,7 @@ const ListMode = observer(function ListMode({ c }: { c: C }) {
           <span className="opp-secondary ofr-small">Bu fırsat için birden fazla teklif oluşturabilirsiniz</span>
         </div>
       ) : (
-        <div className="opp-card" aria-label="Teklif listesi">
+        <div className="opp-card" role="group" aria-label="Teklif listesi">
           {c.teklifler.map((t) => (
             <TeklifRow key={t.id} c={c} teklif={t} />
           ))}
@@ -146,7 +146,7 @@ function InputCell({ label, hint, value, onChange, border = false }: { label: st
 const KalemRow = observer(function KalemRow({ c, kalem }: { c: C; kalem: TeklifKalemUi }) {
   const discount = kalem.discount.trim();
   return (
-    <div className="opp-row ofr-kalem" aria-label={kalem.productName.trim() === '' ? '-' : kalem.productName}>
+    <div className="opp-row ofr-kalem" role="group" aria-label={kalem.productName.trim() === '' ? '-' : kalem.productName}>
       <div className="opp-grow">
         <b className="opp-line">{kalem.productName.trim() === '' ? '-' : kalem.productName}</b>
         <div className="opp-secondary ofr-small">
@@ -192,7 +192,7 @@ const DetailMode = observer(function DetailMode({ c, teklif }: { c: C; teklif: O
           </span>
         </button>
       </div>
-      <div className="opp-card" aria-label="Kalem formu">
+      <div className="opp-card" role="group" aria-label="Kalem formu">
         <button type="button" className="opp-field ofr-status-row" onClick={() => c.catalogue.openProductPicker()}>
           <span className="opp-form-label">Ürün</span>
           <span className="ofr-status-value">
@@ -208,7 +208,7 @@ const DetailMode = observer(function DetailMode({ c, teklif }: { c: C; teklif: O
           <InputCell label="İndirim (%)" hint="0" value={c.discountText} border onChange={(t) => c.setFormText('discountText', t)} />
           <div className="ofr-cell">
             <span className="opp-form-label">Toplam</span>
-            <b aria-label="Satır toplamı">{moneyText(c.rowTotal, c.currency)}</b>
+            <b role="group" aria-label="Satır toplamı">{moneyText(c.rowTotal, c.currency)}</b>
           </div>
         </div>
         <label className="opp-field">
@@ -230,7 +230,7 @@ const DetailMode = observer(function DetailMode({ c, teklif }: { c: C; teklif: O
       {teklif.items.length === 0 ? (
         <EmptyCard text="Henüz teklif kalemi yok" />
       ) : (
-        <div className="opp-card" aria-label="Kalemler">
+        <div className="opp-card" role="group" aria-label="Kalemler">
           {teklif.items.map((k) => (
             <KalemRow key={k.id} c={c} kalem={k} />
           ))}
@@ -281,7 +281,7 @@ const TemplatePicker = observer(function TemplatePicker({ c }: { c: C }) {
     <Sheet title="Şablon Seç" subtitle={subtitle} onClose={() => c.sharing.closeShareTemplatePicker()} onCover={() => c.sharing.closeShareTemplatePicker()}>
       <div className="opp-caption">ŞABLON SEÇ</div>
       {c.sharing.isLoadingTemplates ? (
-        <div className="opp-spinner" aria-label="Yükleniyor" />
+        <div className="opp-spinner" role="status" aria-label="Yükleniyor" />
       ) : c.sharing.templates.length > 0 ? (
         <div className="opp-card ofr-column">{c.sharing.templates.map(row)}</div>
       ) : (
@@ -354,12 +354,12 @@ export const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; o
   const selected = c.selectedTeklif;
   const conversation = c.conversation;
   return (
-    <div className="opp-root ofr-root" aria-label="Teklifler">
+    <div className="opp-root ofr-root" role="group" aria-label="Teklifler">
       <div className="ofr-main">
         <Header c={c} onClose={onClose} />
         <div className="opp-secondary opp-line ofr-deal-title">{c.dealTitle}</div>
         {c.isBootstrapping && c.teklifler.length === 0 && !selected ? (
-          <div className="opp-spinner" aria-label="Yükleniyor" />
+          <div className="opp-spinner" role="status" aria-label="Yükleniyor" />
         ) : (
           <div className="ofr-scroll">{selected ? <DetailMode c={c} teklif={selected} /> : <ListMode c={c} />}</div>
         )}
@@ -382,14 +382,14 @@ export const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; o
         />
       )}
       {c.sharing.isGeneratingPdf && (
-        <div className="ofr-cover ofr-cover--center" aria-label="PDF hazırlanıyor">
+        <div className="ofr-cover ofr-cover--center" role="status" aria-label="PDF hazırlanıyor">
           <div className="opp-spinner" />
         </div>
       )}
       {c.sharing.whatsappSources !== null && <WhatsappSourcePage c={c} sources={c.sharing.whatsappSources} />}
       {conversation !== null && (
         <div className="opp-layer ofr-conversation">
-          <HandOff name="conversation-pane" tag={conversation.tag} title={conversation.title} source={conversation.source} onBack={() => void c.closeConversation()} fallback={<div className="opp-spinner" aria-label="Yükleniyor" />} />
+          <HandOff name="conversation-pane" tag={conversation.tag} title={conversation.title} source={conversation.source} onBack={() => void c.closeConversation()} fallback={<div className="opp-spinner" role="status" aria-label="Yükleniyor" />} />
         </div>
       )}
     </div>
@@ -410,6 +410,6 @@ export default function OffersPage({ deal: opened, onClose }: OffersPageProps) {
       live = false;
     };
   }, [deal]);
-  if (controller === null) return <div className="opp-root"><div className="opp-spinner opp-spinner--page" aria-label="Yükleniyor" /></div>;
+  if (controller === null) return <div className="opp-root"><div className="opp-spinner opp-spinner--page" role="status" aria-label="Yükleniyor" /></div>;
   return <OffersBody c={controller} onClose={onClose} />;
 }

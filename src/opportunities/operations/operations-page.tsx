@@ -105,7 +105,7 @@ const FieldTile = observer(function FieldTile({ c, field, onLookup }: { c: C; fi
       const label = c.displayLabelForField(field, value);
       const held = value !== null && value !== undefined;
       return (
-        <button type="button" className="ops-tile ops-tile--button" aria-label={field.label} onClick={() => onLookup(field)}>
+        <button type="button" className="ops-tile ops-tile--button" onClick={() => onLookup(field)}>
           <span className="opp-form-label">{field.label}</span>
           <span className={`ops-value${held ? '' : ' ops-value--empty'}`}>
             {label ?? (c.placeholderForField(field) || field.label)}
@@ -168,7 +168,7 @@ const FormCard = observer(function FormCard({ c, onLookup }: { c: C; onLookup: (
               {ICONS[group.icon](16)} <b>{group.title}</b>
             </div>
           )}
-          <div className="opp-card" aria-label={group.title ?? 'Form'}>
+          <div className="opp-card" role="group" aria-label={group.title ?? 'Form'}>
             {group.fields.map((field) => (
               <FieldTile key={field.key} c={c} field={field} onLookup={onLookup} />
             ))}
@@ -183,7 +183,7 @@ function LinkCard({ link, onCopy }: { link: string; onCopy: () => void }) {
   return (
     <div className="ops-link">
       <LinkIcon size={16} color="#FF2D55" />
-      <span className="opp-line opp-grow" aria-label="Ödeme linki">
+      <span className="opp-line opp-grow" role="group" aria-label="Ödeme linki">
         {link}
       </span>
       <button type="button" className="opp-icon-button" aria-label="Linki kopyala" onClick={onCopy}>
@@ -199,7 +199,7 @@ const RecordCard = observer(function RecordCard({ c, record }: { c: C; record: C
   const link = typeof json['paymentLink'] === 'string' ? json['paymentLink'] : '';
   const notes = c.fields.filter((f) => f.type === 'textarea').map((f) => [f, c.displayValueForField(f, json)] as const).filter(([, v]) => v !== '—');
   return (
-    <div className="opp-card ops-record" aria-label="Kayıt">
+    <div className="opp-card ops-record" role="group" aria-label="Kayıt">
       {c.groupedFields.map((group, index) => {
         const fields = group.fields.filter((f) => f.type !== 'textarea');
         if (fields.length === 0) return null;
@@ -291,7 +291,7 @@ function LogDetail({ log, onClose }: { log: VirtualPosLog; onClose: () => void }
 
 const LogView = observer(function LogView({ c, onDetail }: { c: C; onDetail: (log: VirtualPosLog) => void }) {
   const logs = c.virtualPosLogs;
-  if (c.isLoadingVirtualPosLogs && logs.length === 0) return <div className="opp-card"><div className="opp-spinner" aria-label="Yükleniyor" /></div>;
+  if (c.isLoadingVirtualPosLogs && logs.length === 0) return <div className="opp-card"><div className="opp-spinner" role="status" aria-label="Yükleniyor" /></div>;
   if (logs.length === 0) return <div className="opp-card ofr-empty">İşlem kaydı bulunamadı</div>;
   return (
     <>
@@ -327,7 +327,7 @@ const LogView = observer(function LogView({ c, onDetail }: { c: C; onDetail: (lo
         </table>
       </div>
       <div className="ops-pager">
-        <span className="opp-secondary ofr-small" aria-label="Sayfa bilgisi">
+        <span className="opp-secondary ofr-small" role="group" aria-label="Sayfa bilgisi">
           {c.virtualPosLogsTotal} kayıt • Sayfa {c.virtualPosLogsPage}/{c.virtualPosLogsLastPage}
         </span>
         <button type="button" className="opp-link" disabled={c.virtualPosLogsPage < 2} onClick={() => void c.goToVirtualPosLogsPage(c.virtualPosLogsPage - 1)}>
@@ -378,7 +378,7 @@ export const OperationsBody = observer(function OperationsBody({ c, onClose }: {
   };
 
   return (
-    <div className="opp-root ofr-root ops-root" aria-label="Operasyonlar">
+    <div className="opp-root ofr-root ops-root" role="group" aria-label="Operasyonlar">
       <div className="ofr-main">
         <LayerHeader title="Operasyonlar" back="Geri" onBack={onClose} />
         <div className="opp-secondary opp-line ofr-deal-title">{c.dealTitle}</div>
@@ -424,7 +424,7 @@ export const OperationsBody = observer(function OperationsBody({ c, onClose }: {
               <div className="opp-caption ops-records-title">{records.length > 0 ? `${tab.listTitle} (${records.length})` : tab.listTitle}</div>
               {c.isLoadingRecords ? (
                 <div className="opp-card">
-                  <div className="opp-spinner" aria-label="Yükleniyor" />
+                  <div className="opp-spinner" role="status" aria-label="Yükleniyor" />
                 </div>
               ) : c.recordsLoadFailed ? (
                 <div className="opp-card opp-unreadable" role="alert">
@@ -477,7 +477,7 @@ export const OperationsBody = observer(function OperationsBody({ c, onClose }: {
       )}
       {conversation !== null && (
         <div className="opp-layer ofr-conversation">
-          <HandOff name="conversation-pane" tag={conversation.tag} title={conversation.title} source={conversation.source} onBack={() => void closeConversation()} fallback={<div className="opp-spinner" aria-label="Yükleniyor" />} />
+          <HandOff name="conversation-pane" tag={conversation.tag} title={conversation.title} source={conversation.source} onBack={() => void closeConversation()} fallback={<div className="opp-spinner" role="status" aria-label="Yükleniyor" />} />
         </div>
       )}
     </div>

@@ -133,7 +133,7 @@ export function CorporateConversationPicker({ accounts, onDone, load = defaultLo
         )}
       </div>
       <div className="ops-picker-list">
-        {loading && <div className="ops-progress" aria-label="Yükleniyor" />}
+        {loading && <div className="ops-progress" role="status" aria-label="Yükleniyor" />}
         {conversations.length === 0 && !loading ? (
           <div className="ofr-empty opp-secondary">{search.trim() !== '' ? 'Aramanıza uygun sohbet bulunamadı.' : 'Gösterilecek sohbet bulunamadı.'}</div>
         ) : (

@@ -227,7 +227,7 @@ export const OpportunityNoteComposer = observer(function OpportunityNoteComposer
       {notes.length > 0 ? (
         <>
           <div className="op-section__title">Notlar</div>
-          <div className="op-card" aria-label="Notlar">
+          <div className="op-card" role="group" aria-label="Notlar">
             {notes.map((note, i) => (
               <div key={`${note.id}-${i}`} className="op-note">
                 <div>{note.description}</div>

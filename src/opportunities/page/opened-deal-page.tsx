@@ -21,7 +21,7 @@ export const OpenedDealPage = observer(function OpenedDealPage({ controller, onB
           <ChevronLeft size={26} color="#007AFF" />
         </button>
       </div>
-      <div className="opp-missing__body">{controller.isDetailLoading ? <div className="opp-spinner" aria-label="Yükleniyor" /> : <p>Fırsat yüklenemedi</p>}</div>
+      <div className="opp-missing__body">{controller.isDetailLoading ? <div className="opp-spinner" role="status" aria-label="Yükleniyor" /> : <p>Fırsat yüklenemedi</p>}</div>
     </div>
   );
 });

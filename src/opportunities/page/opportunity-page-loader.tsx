@@ -7,7 +7,7 @@ const Page = lazyPart(() => import('./opportunity-page'));
 /** The opportunity page, loaded with its first opening. */
 export function OpportunityPage(props: OpportunityPageProps) {
   return (
-    <Suspense fallback={<div className="opp-spinner opp-spinner--page" aria-label="Yükleniyor" />}>
+    <Suspense fallback={<div className="opp-spinner opp-spinner--page" role="status" aria-label="Yükleniyor" />}>
       <Page {...props} />
     </Suspense>
   );

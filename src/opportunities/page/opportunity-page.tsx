@@ -119,7 +119,7 @@ const NewOpportunityDetailScreen = observer(function NewOpportunityDetailScreen(
   };
 
   return (
-    <div className="op-page" aria-label="Fırsat Detayı">
+    <div className="op-page" role="group" aria-label="Fırsat Detayı">
       <div className="op-topbar">
         <button type="button" className="op-bar-button" onClick={onClose}>
           <ChevronLeft size={20} /> Geri
@@ -232,7 +232,7 @@ const NewOpportunityDetailScreen = observer(function NewOpportunityDetailScreen(
       ) : null}
       {layer === 'offers' || layer === 'operations' ? (
         <div className="op-full-layer">
-          <Suspense fallback={<div className="op-spinner-small" aria-label="Yükleniyor" />}>
+          <Suspense fallback={<div className="op-spinner-small" role="status" aria-label="Yükleniyor" />}>
             {layer === 'offers' ? <OffersPage deal={deal} onClose={() => setLayer(null)} /> : <OperationsPage deal={deal} onClose={() => setLayer(null)} />}
           </Suspense>
         </div>

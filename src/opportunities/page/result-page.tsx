@@ -104,7 +104,7 @@ export const OpportunityResultSelectionPage = observer(function OpportunityResul
       </label>
       <div className="op-card op-result__panel">
         {loading && all.length === 0 ? (
-          <div className="op-spinner-small" aria-label="Yükleniyor" />
+          <div className="op-spinner-small" role="status" aria-label="Yükleniyor" />
         ) : codes.length === 0 ? (
           <div className="op-result__empty">{all.length > 0 ? 'Aramanızla eşleşen sonuç bulunamadı.' : 'Sonuç tipi bulunamadı.'}</div>
         ) : (

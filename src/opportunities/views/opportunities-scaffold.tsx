@@ -52,7 +52,7 @@ function RefreshableBody({ controller, className, disabled = false, onNearEnd, c
 
 function CircleButton({ label, onClick, highlighted = false, positive = false, badge, children }: { label: string; onClick: () => void; highlighted?: boolean; positive?: boolean; badge?: number; children: ReactNode }) {
   return (
-    <button type="button" aria-label={label} className={`opp-circle${highlighted ? ' is-on' : ''}${positive ? ' is-positive' : ''}`} onClick={onClick}>
+    <button type="button" aria-label={badge !== undefined && badge > 0 ? `${label} ${badge}` : label} className={`opp-circle${highlighted ? ' is-on' : ''}${positive ? ' is-positive' : ''}`} onClick={onClick}>
       {children}
       {badge !== undefined && badge > 0 ? <span className="opp-badge">{badge}</span> : null}
     </button>
@@ -99,7 +99,7 @@ const ListBody = observer(function ListBody({ controller }: { controller: NewOpp
         </button>
       </div>
       {controller.search.isListSearchLoading ? (
-        <div className="opp-spinner" aria-label="Yükleniyor" />
+        <div className="opp-spinner" role="status" aria-label="Yükleniyor" />
       ) : deals.length === 0 ? (
         <EmptyState icon={<TrendingUp size={40} />} />
       ) : controller.isGroupedList ? (
@@ -111,7 +111,7 @@ const ListBody = observer(function ListBody({ controller }: { controller: NewOpp
           ))}
         </div>
       )}
-      {loadingMore ? <div className="opp-spinner-small" aria-label="Yükleniyor" /> : null}
+      {loadingMore ? <div className="opp-spinner-small" role="status" aria-label="Yükleniyor" /> : null}
       <div className="opp-body__end" />
     </div>
     </RefreshableBody>
@@ -144,7 +144,7 @@ const BoardColumn = observer(function BoardColumn({ controller, group, last, onM
             </div>
           </div>
         ))}
-        {last && controller.isLoadingMore ? <div className="opp-spinner-small" aria-label="Yükleniyor" /> : null}
+        {last && controller.isLoadingMore ? <div className="opp-spinner-small" role="status" aria-label="Yükleniyor" /> : null}
         <div className="opp-body__end" />
       </div>
     </section>
@@ -197,7 +197,7 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
   if (controller.selectedOpportunity !== null) {
     content = <OpportunityPage key={controller.selectedOpportunity.id} controller={controller} deal={controller.selectedOpportunity} onClose={() => controller.closeDetail()} onEdit={() => void openForm(controller.selectedOpportunity)} />;
   } else if ((controller.isLoading && controller.pipelines.length === 0) || controller.isDetailLoading) {
-    content = <div className="opp-spinner opp-spinner--page" aria-label="Yükleniyor" />;
+    content = <div className="opp-spinner opp-spinner--page" role="status" aria-label="Yükleniyor" />;
   } else if (controller.loadFailed) {
     // Unread figures are not zeros: the page says it could not read them.
     content = (

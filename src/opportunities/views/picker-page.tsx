@@ -105,7 +105,7 @@ export function PickerPage({
             {(multi ? chosen : selected).has(item.value) ? <Check size={18} className="opp-accent" /> : null}
           </button>
         ))}
-        {loading ? <div className="opp-spinner-small" aria-label="Yükleniyor" /> : null}
+        {loading ? <div className="opp-spinner-small" role="status" aria-label="Yükleniyor" /> : null}
       </div>
     </OpportunityLayerPage>
   );

@@ -58,7 +58,7 @@ export function SingleChoice({ label, shown, options, onSelect }: {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button type="button" className="outage-choice" aria-label={label} onClick={() => setOpen(true)}>
+      <button type="button" className="outage-choice" aria-label={shown === null ? label : `${label}: ${shown}`} onClick={() => setOpen(true)}>
         <span className="outage-choice__text">{shown ?? label}</span>
       </button>
       {open && (

@@ -36,7 +36,7 @@ const Controls = observer(function Controls({ c, kesinti }: { c: KesintiControll
         onSelect={(o) => c.setType(o.id)}
       />
       <div className="outage-form__dates">
-        <div aria-label="Başlangıç zamanı">
+        <div role="group" aria-label="Başlangıç zamanı">
           <DateTimePickerWidget
             fromAction
             format="dd.MM.yyyy HH:mm"
@@ -44,7 +44,7 @@ const Controls = observer(function Controls({ c, kesinti }: { c: KesintiControll
             onSelect={(value) => typeof value === 'number' && c.setStart(Math.trunc(value))}
           />
         </div>
-        <div aria-label="Bitiş zamanı">
+        <div role="group" aria-label="Bitiş zamanı">
           <DateTimePickerWidget
             fromAction
             format="dd.MM.yyyy HH:mm"

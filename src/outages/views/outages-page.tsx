@@ -57,13 +57,15 @@ const Row = observer(function Row({ c, k, onMap }: { c: KesintiController; k: Ke
   const location = findFirstLocation(k);
   return (
     <IonItemSliding>
-      <IonItem button detail={false} lines="full" className="outage-row" onClick={() => c.selectKesinti(k)}>
-        <div className="outage-row__text">
-          <div className="outage-row__title">
+      {/* Not a button item: its map button would sit inside the item's own button. The texts are the
+          row's button instead, and a tap anywhere on the row still reaches the item. */}
+      <IonItem detail={false} lines="full" className="outage-row" onClick={() => c.selectKesinti(k)}>
+        <button type="button" className="outage-row__text">
+          <span className="outage-row__title">
             <strong>{title.type}</strong> {title.rest}
-          </div>
-          <div className="outage-row__subtitle">{subtitleOf(k)}</div>
-        </div>
+          </span>
+          <span className="outage-row__subtitle">{subtitleOf(k)}</span>
+        </button>
         {location && (
           <button
             type="button"

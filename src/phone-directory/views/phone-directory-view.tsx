@@ -170,14 +170,16 @@ const SectionList = observer(function SectionList({ c, onTap }: { c: PhoneDirect
             : { position: 'absolute' as const, top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` };
           if (row.kind === 'header') {
             return (
-              <div key={`h-${row.key}`} className="pd-section" style={{ ...style, height: item.size }} role="heading" aria-level={3}>
-                {row.key}
+              <div key={`h-${row.key}`} className="pd-section" style={{ ...style, height: item.size }} role="listitem">
+                <span role="heading" aria-level={3}>
+                  {row.key}
+                </span>
               </div>
             );
           }
           if (row.kind === 'more') {
             return (
-              <div key="more" className="pd-more" style={{ ...style, height: item.size }}>
+              <div key="more" className="pd-more" style={{ ...style, height: item.size }} role="listitem">
                 <IonSpinner aria-label="Yükleniyor" name="crescent" />
               </div>
             );
@@ -185,8 +187,9 @@ const SectionList = observer(function SectionList({ c, onTap }: { c: PhoneDirect
           const person = row.person;
           return (
             <div key={`p-${person.id}`} role="listitem" style={{ ...style, height: item.size }}>
-              <button type="button" className={`pd-row${row.last ? '' : ' pd-row--sep'}`} aria-label={person.name} onClick={() => onTap(person)}>
-                <span className="pd-avatar" style={{ background: entryColor(person) }}>
+              <button type="button" className={`pd-row${row.last ? '' : ' pd-row--sep'}`} onClick={() => onTap(person)}>
+                {/* Named by what it shows, the name first: the initials repeat it. */}
+                <span className="pd-avatar" style={{ background: entryColor(person) }} aria-hidden="true">
                   {person.initials}
                 </span>
                 <span className="pd-row-main">

@@ -7,6 +7,7 @@ import type { PickedFile } from '../../platform/file-picker/file-picker';
 import { profileServices } from '../profile-services';
 import { upperTr } from '../../core/text/turkish-case';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
 
 export const accentBlue = '#007AFF';
 
@@ -110,8 +111,12 @@ export function ProfileAvatarSection({
 }) {
   return (
     <div className="pf-avatar-section">
-      <button type="button" className="pf-avatar" onClick={onAvatarTap} aria-label="Profil fotoğrafı" disabled={!onAvatarTap}>
-        <AvatarCircle initials={initials} avatarUrl={avatarUrl} selectedFile={selectedFile} fontSize={32} />
+      <button type="button" className="pf-avatar" onClick={onAvatarTap} disabled={!onAvatarTap}>
+        {/* Named by what it is; the initials on it are a picture of the person. */}
+        <ScreenReaderText>Profil fotoğrafı</ScreenReaderText>
+        <span aria-hidden="true" style={{ display: 'contents' }}>
+          <AvatarCircle initials={initials} avatarUrl={avatarUrl} selectedFile={selectedFile} fontSize={32} />
+        </span>
         {showCameraBadge && (
           <span className="pf-camera-badge">
             <Camera size={16} />

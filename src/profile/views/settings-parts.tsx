@@ -6,11 +6,18 @@ import { observer } from 'mobx-react-lite';
 import { foldForSearch } from '../../core/text/search-fold';
 import type { NewProfileController } from '../new-profile-controller';
 import { AvatarCircle } from './profile-parts';
+import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
 
 export const ProfileCard = observer(function ProfileCard({ controller }: { controller: NewProfileController }) {
   return (
-    <button type="button" className="st-profile-card" onClick={() => controller.openSettingsProfile()} aria-label="Profil">
-      <span className="st-card-avatar">
+    <button
+      type="button"
+      className="st-profile-card"
+      onClick={() => controller.openSettingsProfile()}
+    >
+      {/* Named by where it leads, then by what it shows; the initials repeat the name. */}
+      <ScreenReaderText>Profil:</ScreenReaderText>
+      <span className="st-card-avatar" aria-hidden="true">
         <AvatarCircle initials={controller.avatarInitials} avatarUrl={controller.avatarUrl} fontSize={22} />
         <span className="st-card-badge">
           <Pencil size={11} />

@@ -10,7 +10,7 @@ export function DateField({ label, text, min, max, onPick }: { label: string; te
   return (
     <div className="projects-field">
       <span>{label}</span>
-      <button type="button" className="projects-date" aria-label={label} aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button type="button" className="projects-date" aria-label={`${label}: ${text}`} aria-expanded={open} onClick={() => setOpen(!open)}>
         <Calendar size={18} />
         <span>{text}</span>
       </button>

@@ -6,7 +6,7 @@ import './projects.css';
 export function ProjectTagRow({ tags, onTap, background }: { tags: readonly ProjectTag[]; onTap: (tag: ProjectTag) => void; background?: string }) {
   if (tags.length === 0) return null;
   return (
-    <div className="projects-tags" aria-label="Etiketler">
+    <div className="projects-tags" role="group" aria-label="Etiketler">
       {tags.map((tag) => (
         <button key={tag.id} type="button" className="projects-tag" style={{ background }} onClick={() => onTap(tag)}>
           <TagChip tag={tag} />

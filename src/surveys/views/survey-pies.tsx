@@ -35,6 +35,8 @@ export default function SurveyPie({ title, slices }: { title: string; slices: re
   return (
     <div className="survey-pie" role="img" aria-label={`${title}: ${slices.map((s) => s.text.replace('\n', '')).join(', ')}`}>
       <Pie
+        // The box around the chart carries its name; the canvas itself is drawn, not read.
+        aria-hidden
         data={{ labels: slices.map((s) => s.x), datasets: [{ data: slices.map((s) => s.y), backgroundColor: slices.map((_, i) => COLORS[i % COLORS.length]!) }] }}
         options={{
           maintainAspectRatio: false,

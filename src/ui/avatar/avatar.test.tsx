@@ -45,6 +45,22 @@ describe('CustomCircleAvatar', () => {
     expect(colorOf('Can')).toBe('#9e9e9e');
   });
 
+  it('is an image named by the person, and left out for screen readers without a name', () => {
+    const { container } = render(
+      <>
+        <CustomCircleAvatar id={1} name="Ali" picture="-" />
+        <CustomCircleAvatar id={2} picture="-" />
+        <CustomCircleAvatar id={3} name="" picture="-" />
+      </>,
+    );
+    expect(screen.getAllByRole('img').map((img) => img.getAttribute('aria-label'))).toEqual(['Ali']);
+    const unnamed = [...container.querySelectorAll('.custom-circle-avatar')].slice(1);
+    expect(unnamed.map((avatar) => [avatar.getAttribute('role'), avatar.getAttribute('aria-hidden')])).toEqual([
+      [null, 'true'],
+      [null, 'true'],
+    ]);
+  });
+
   it('shows the initial for the picture "-" and fetches nothing', () => {
     render(<CustomCircleAvatar id={1} name="ilkay" picture="-" />);
     expect(screen.getByRole('img', { name: 'ilkay' }).textContent).toBe('İ');

@@ -61,8 +61,8 @@ export function CustomCircleAvatar({ id, picture, name, size }: CustomCircleAvat
   return (
     <div
       className="custom-circle-avatar"
-      role="img"
-      aria-label={name ?? undefined}
+      // Named by the person; without a name it says nothing and is left out.
+      {...(name ? { role: 'img', 'aria-label': name } : { 'aria-hidden': true })}
       data-color={avatarColorFor(id)}
       style={{
         width: side,

@@ -107,7 +107,7 @@ export function MyDateRangeSelector({
           ))}
         </div>
       )}
-      <IonModal isOpen={dialog !== null} onDidDismiss={() => setDialog(null)} className="date-range-dialog">
+      <IonModal isOpen={dialog !== null} onDidDismiss={() => setDialog(null)} className="date-range-dialog" aria-label="Tarih Aralığı Seçiniz">
         {dialog && (
           <div className="date-range-dialog-body">
             <h3>Tarih Aralığı Seçiniz</h3>

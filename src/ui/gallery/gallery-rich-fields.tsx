@@ -91,7 +91,7 @@ export function GalleryRichFields() {
         >
           Gönder
         </button>
-        <span aria-label="Gönderim sonucu">{result}</span>
+        <span role="status" aria-label="Gönderim sonucu">{result}</span>
       </div>
       <AttachmentsList form={form} />
       <Body form={form} />

@@ -26,7 +26,7 @@ function LocationPickerDemo() {
       <button type="button" onClick={() => void pickLocationOnMap({ latitude: 39.92077, longitude: 32.85411 }).then(setPicked)}>
         Haritadan konum seç
       </button>
-      <p aria-label="Seçilen konum">
+      <p role="status" aria-label="Seçilen konum">
         {picked === undefined ? '' : picked === null ? 'Konum seçilmedi' : `${picked.latitude.toFixed(5)}, ${picked.longitude.toFixed(5)}`}
       </p>
     </div>
@@ -46,7 +46,7 @@ const RecordingDemo = observer(function RecordingDemo({ ops }: { ops: RecordingO
         </button>
         <span aria-label="Kayıt süresi">{ops.timerText}</span>
       </div>
-      <div style={{ display: 'flex', gap: 2, alignItems: 'flex-end', height: 40, marginTop: 6 }} aria-label="Ses seviyesi">
+      <div style={{ display: 'flex', gap: 2, alignItems: 'flex-end', height: 40, marginTop: 6 }} role="img" aria-label="Ses seviyesi">
         {ops.amplitudes.map((level, index) => (
           <span key={index} style={{ width: 6, background: 'var(--ion-color-primary)', height: Math.max(2, 40 + Math.max(-40, level)) }} />
         ))}

@@ -97,7 +97,7 @@ export function GalleryServerForm() {
           predefinedTitle="Erteleme tarihi"
           onSelect={(value) => setPostpone(typeof value === 'number' ? value : null)}
         />
-        <span aria-label="Seçilen erteleme">{postpone === null ? '' : String(postpone)}</span>
+        <span role="status" aria-label="Seçilen erteleme">{postpone === null ? '' : String(postpone)}</span>
       </Part>
       <Part title="Harita balonu">
         <BubbleDemo />

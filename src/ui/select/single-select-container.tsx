@@ -120,9 +120,6 @@ const SelectLine = observer(function SelectLine({
     <div style={{ paddingTop: 3 }}>
       <div
         className="select-line"
-        role="button"
-        aria-haspopup="dialog"
-        aria-label={field.label ?? text}
         data-model={field.model ?? undefined}
         onPointerDown={startPress}
         onPointerUp={endPress}
@@ -140,6 +137,8 @@ const SelectLine = observer(function SelectLine({
             : { background: props.backgroundColor }
         }
       >
+        {/* The line's tap target lies over it, beside (not around) the QR button; its click reaches the line. */}
+        <button type="button" className="select-line__tap" aria-haspopup="dialog" aria-label={field.label ?? text} />
         {field.label || text ? (
           <span style={{ marginLeft: 5, overflowX: 'auto', whiteSpace: 'nowrap', minWidth: 0 }}>
             <FormFieldHtmlLabel text={text} isRequired={field.required} />

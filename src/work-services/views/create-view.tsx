@@ -85,7 +85,7 @@ export const WorkServiceCreateView = observer(function WorkServiceCreateView({ c
             <WorkServicesInlineSelect label="Hizmet Tipi" value={entries.typeId} items={controller.workTypes.map((t) => ({ key: String(t.id), label: t.name }))} onChanged={(typeId) => set({ typeId })} />
           </RowContainer>
           <RowContainer label="Hizmet Tarihi">
-            <button type="button" className="ws-inline-select" aria-label="Hizmet Tarihi" onClick={() => setPicking(entries.date)}>
+            <button type="button" className="ws-inline-select" aria-label={`Hizmet Tarihi: ${_formattedDate(entries.date)}`} onClick={() => setPicking(entries.date)}>
               <span>{_formattedDate(entries.date)}</span>
             </button>
           </RowContainer>

@@ -35,7 +35,7 @@ describe('work services map camera', () => {
     const afterLoad = setView.mock.calls.length;
     expect(afterLoad).toBeGreaterThan(0);
     // Another year: new circles, the same camera.
-    fireEvent.click(screen.getByRole('button', { name: 'Yıl' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Yıl:/ }));
     fireEvent.click(within(screen.getByRole('listbox', { name: 'Yıl' })).getByRole('option', { name: 'Tüm Yıllar' }));
     await screen.findByText('2 hizmet');
     expect(setView).toHaveBeenCalledTimes(afterLoad);

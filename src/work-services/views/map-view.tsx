@@ -19,7 +19,7 @@ function countIcon(count: number, neighbourhood: boolean, label: string): L.DivI
   const size = neighbourhood ? 40 : 56;
   return L.divIcon({
     className: 'ws-marker-icon',
-    html: `<div class="ws-marker${neighbourhood ? ' ws-marker--mahalle' : ''}" aria-label="${label.replace(/[<>&"]/g, '')}">${count}</div>`,
+    html: `<div class="ws-marker${neighbourhood ? ' ws-marker--mahalle' : ''}" role="img" aria-label="${label.replace(/[<>&"]/g, '')}">${count}</div>`,
     iconSize: [size, size],
     iconAnchor: [size / 2, size / 2],
   });

@@ -271,7 +271,7 @@ function Summary({ icon, color, value, caption }: { icon: ReactNode; color: stri
 
 function StatusBox({ color, caption, count }: { color: string; caption: string; count: number }) {
   return (
-    <div className="ws-status-box" style={{ background: `${color}14` }} aria-label={`${caption} ${count}`}>
+    <div className="ws-status-box" style={{ background: `${color}14` }} role="group" aria-label={`${caption} ${count}`}>
       <div className="ws-status-box__count" style={{ color }}>
         {count}
       </div>

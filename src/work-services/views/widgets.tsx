@@ -11,7 +11,6 @@ import './work-services.css';
 import './widgets.css';
 import { format } from 'date-fns';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
-import { pressKeys } from '../../ui/a11y/press-keys';
 
 export interface SelectItem {
   key: string;
@@ -95,7 +94,7 @@ export function WorkServicesSelectField(props: SelectProps & { placeholder: stri
   const { ref, open, menu } = useSelectMenu(props, name);
   return (
     <>
-      <button ref={ref} type="button" className="ws-select" aria-label={name} aria-haspopup="listbox" style={props.width ? { width: props.width, flex: 'none' } : undefined} onClick={open}>
+      <button ref={ref} type="button" className="ws-select" aria-label={`${name}: ${chosen ?? props.placeholder}`} aria-haspopup="listbox" style={props.width ? { width: props.width, flex: 'none' } : undefined} onClick={open}>
         <span className={chosen === null ? 'ws-select__placeholder' : ''}>{chosen ?? props.placeholder}</span>
         <ChevronDown size={14} color="#8E8E93" />
       </button>
@@ -110,7 +109,7 @@ export function WorkServicesInlineSelect(props: SelectProps & { label: string })
   const { ref, open, menu } = useSelectMenu(props, props.label);
   return (
     <>
-      <button ref={ref} type="button" className="ws-inline-select" aria-label={props.label} aria-haspopup="listbox" onClick={open}>
+      <button ref={ref} type="button" className="ws-inline-select" aria-label={`${props.label}: ${chosen ?? 'Seçiniz'}`} aria-haspopup="listbox" onClick={open}>
         <span className={chosen === null ? 'ws-select__placeholder' : ''}>{chosen ?? 'Seçiniz'}</span>
         <ChevronDown size={14} color="#8E8E93" />
       </button>
@@ -150,15 +149,20 @@ export const WorkServiceCard = observer(function WorkServiceCard({
   onTap,
   showStar,
   onStarTap,
+  listItem = false,
 }: {
   service: WorkService;
   controller: WorkServicesController;
   onTap: () => void;
   showStar: boolean;
   onStarTap?: () => void;
+  /** The card is an item of a list. */
+  listItem?: boolean;
 }) {
   return (
-    <div className="ws-card" role="button" aria-label={service.aciklama} onClick={onTap} {...pressKeys(onTap)}>
+    <div className="ws-card" role={listItem ? 'listitem' : undefined} onClick={onTap}>
+      {/* The card's tap target lies over it, beside (not around) the star; its click reaches the card. */}
+      <button type="button" className="ws-card__tap" aria-label={service.aciklama} />
       {showStar && <StarButton starred={controller.isStarred(service.id)} onTap={() => onStarTap?.()} label="Yıldızla" />}
       <div className="ws-card__main">
         <div className="ws-card__title">{service.aciklama}</div>

@@ -71,7 +71,7 @@ function RoundButton({
     <button
       type="button"
       className="ws-round"
-      aria-label={label}
+      aria-label={badgeCount > 0 ? `${label} ${badgeCount}` : label}
       style={{ background: look.background }}
       onClick={onTap}
     >
@@ -251,7 +251,7 @@ const ServicesHeader = observer(function ServicesHeader({
 
 function MiniStat({ value, caption, color }: { value: number; caption: string; color: string }) {
   return (
-    <div className="ws-tile" aria-label={`${caption} ${value}`}>
+    <div className="ws-tile" role="group" aria-label={`${caption} ${value}`}>
       <strong style={{ color }}>{value}</strong>
       <span>{caption}</span>
     </div>
@@ -287,7 +287,7 @@ const ServicesList = observer(function ServicesList({
       onScroll={(e) => c.onListScroll(e.currentTarget.scrollTop)}
     >
       {rows.map((s) => (
-        <WorkServiceCard key={s.id} service={s} controller={c} showStar={false} onTap={() => onOpen(s)} />
+        <WorkServiceCard key={s.id} service={s} controller={c} showStar={false} listItem onTap={() => onOpen(s)} />
       ))}
     </div>
   );

@@ -123,7 +123,7 @@ describe('work services list', () => {
     expect(within(form).getByText(/sunucuya gönderilmez/)).toBeInTheDocument();
     fireEvent.click(within(form).getByRole('button', { name: 'Kaydet' }));
     expect(snackBar).toHaveBeenLastCalledWith('Hizmet Tipi ve Açıklama zorunludur.', 'Eksik Bilgi', { position: 'bottom' });
-    fireEvent.click(within(form).getByRole('button', { name: 'Hizmet Tipi' }));
+    fireEvent.click(within(form).getByRole('button', { name: /^Hizmet Tipi:/ }));
     fireEvent.click(screen.getByRole('option', { name: 'Park Bakımı' }));
     fireEvent.change(within(form).getByRole('textbox', { name: 'Açıklama' }), { target: { value: 'Yeni budama' } });
     fireEvent.change(within(form).getByRole('textbox', { name: 'Tutar' }), { target: { value: '1.250,50' } });
@@ -132,7 +132,7 @@ describe('work services list', () => {
     expect(screen.queryByRole('region', { name: 'Hizmet Oluştur' })).toBeNull();
     const first = within(list()).getAllByRole('button')[0]!;
     expect(first).toHaveAccessibleName('Yeni budama');
-    expect(within(first).getByText('₺1.250,50')).toBeInTheDocument();
+    expect(within(first.closest<HTMLElement>('.ws-card')!).getByText('₺1.250,50')).toBeInTheDocument();
   });
 });
 
@@ -179,12 +179,12 @@ describe('select field', () => {
       { key: '2026', label: '2026' },
     ];
     const { rerender } = render(<WorkServicesSelectField value="1999" placeholder="Yıl" items={items} onChanged={onChanged} />);
-    expect(screen.getByRole('button', { name: 'Yıl' })).toHaveTextContent('Yıl');
+    expect(screen.getByRole('button', { name: /^Yıl:/ })).toHaveTextContent('Yıl');
     rerender(<WorkServicesSelectField value="all" placeholder="Yıl" items={items} onChanged={onChanged} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Yıl' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Yıl:/ }));
     fireEvent.click(screen.getByRole('option', { name: 'Tüm Yıllar' }));
     expect(onChanged).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: 'Yıl' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Yıl:/ }));
     fireEvent.click(screen.getByRole('option', { name: '2026' }));
     expect(onChanged).toHaveBeenCalledWith('2026');
   });

@@ -55,7 +55,7 @@ function CallsTable({ rows, evaluation, onNote }: { rows: AppointmentCall[]; eva
               <td>{resultLabel(row.callStatus, false)}</td>
               <td>{row.callCount}</td>
               <td>{epochSecondsText(Number.parseInt(row.appointment.createdAt ?? '0', 10))}</td>
-              <td className="hc-note">{row.note === null || row.note === undefined ? ' ' : String(row.note)}</td>
+              <td className="hc-note" tabIndex={0}>{row.note === null || row.note === undefined ? ' ' : String(row.note)}</td>
               {evaluation && (
                 <>
                   <td>

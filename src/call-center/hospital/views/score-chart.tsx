@@ -10,6 +10,8 @@ export default function ScoreChart({ rows }: { rows: readonly DoctorScores[] }) 
   return (
     <div className="hc-chart" style={{ height: 25 * rows.length + 40 }} role="img" aria-label="Doktor puanları">
       <Bar
+        // The box around the chart carries its name; the canvas itself is drawn, not read.
+        aria-hidden
         data={{
           labels: rows.map((r) => r.doctor),
           datasets: [

@@ -128,7 +128,7 @@ const FieldRow = observer(function FieldRow({
   void controller.detailsRefresh;
   if (editing) {
     return (
-      <div className="crm-fieldrow crm-fieldrow--edit" aria-label={`${row.label} düzenle`}>
+      <div className="crm-fieldrow crm-fieldrow--edit" role="group" aria-label={`${row.label} düzenle`}>
         <EditorInput field={row.key} onPending={setPending} />
         <button type="button" className="crm-edit-close" aria-label="Kapat" onClick={() => setEditing(false)}>
           <X size={18} />
@@ -147,6 +147,7 @@ const FieldRow = observer(function FieldRow({
   return (
     <div
       className="crm-fieldrow"
+      role="group"
       aria-label={row.label}
       onDoubleClick={() => {
         setPending(null);

@@ -40,7 +40,7 @@ function Head({ title, action, time = true }: { title: string; action: ClientAct
 export function DateBadge({ text }: { text: string }) {
   const [first = '', second = '', third = ''] = text.split(' ');
   return (
-    <div className="crm-datebadge" aria-label={text}>
+    <div className="crm-datebadge" role="img" aria-label={text}>
       <div className="crm-datebadge__strip" />
       <div className="crm-datebadge__day">{first}</div>
       <div className="crm-datebadge__small">{second}</div>
@@ -89,7 +89,7 @@ const ActivityCard = observer(function ActivityCard({ action }: { action: Client
   const done = activity.result_id.get() !== null;
   const activities = () => findOrPutController(CRMActivitiesController);
   return (
-    <div className="crm-entry" aria-label="Etkinlik Oluşturuldu">
+    <div className="crm-entry" role="group" aria-label="Etkinlik Oluşturuldu">
       <div className="crm-entry__head">
         <button
           type="button"
@@ -125,7 +125,7 @@ const ActivityCard = observer(function ActivityCard({ action }: { action: Client
 const CallCard = observer(function CallCard({ action, controller }: { action: ClientAction; controller: CRMClientsController }) {
   const busy = controller.isDownloading && controller.downloadingUid === action.uid;
   return (
-    <div className="crm-entry" aria-label="Dexilo Araması">
+    <div className="crm-entry" role="group" aria-label="Dexilo Araması">
       <Head title="Dexilo Araması" action={action} />
       <div className="crm-entry__body">
         <span className="crm-logo">
@@ -146,7 +146,7 @@ function Entry({ action, controller }: { action: ClientAction; controller: CRMCl
   switch (timelineCardKind(action)) {
     case 'note':
       return (
-        <div className="crm-entry" aria-label="Not Eklendi">
+        <div className="crm-entry" role="group" aria-label="Not Eklendi">
           <Head title="Not Eklendi" action={action} />
           <div className="crm-entry__body">
             <span className="crm-logo">

@@ -130,7 +130,7 @@ const Selectors = observer(function Selectors({ controller }: { controller: CRMD
         ))}
       </select>
       <div className="crm-deal-sum">
-        <span className="crm-deal-sum__text" aria-label="Toplam">
+        <span className="crm-deal-sum__text" role="group" aria-label="Toplam">
           {controller.sumText}
         </span>
         <select aria-label="Para birimi" value={controller.sumCurrency} onChange={(e) => controller.setSumCurrency((e.target.value || 'USD') as SumCurrency)}>

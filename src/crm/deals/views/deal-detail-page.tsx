@@ -26,7 +26,7 @@ export const DealDetailsView = observer(function DealDetailsView() {
   const stages = deal.clientPipeline === null ? null : deal.clientPipeline.clientPipelineStages;
   const strip =
     stages === null ? (
-      <div className="crm-no-pipeline" aria-label="Pipeline yok" />
+      <div className="crm-no-pipeline" role="img" aria-label="Pipeline yok" />
     ) : (
       <DealStagesView
         deal={deal}

@@ -216,7 +216,7 @@ const DealInfoRow = observer(function DealInfoRow({ deal, row }: { deal: DealDat
   void controller.editRefresh;
   if (editing) return <DealEditRow deal={deal} label={row.label} field={row.key} onClose={() => setEditing(false)} />;
   return (
-    <div className="crm-fieldrow" aria-label={row.label} data-key={row.key} onDoubleClick={() => canEditDealKey(row.key) && setEditing(true)}>
+    <div className="crm-fieldrow" role="group" aria-label={row.label} data-key={row.key} onDoubleClick={() => canEditDealKey(row.key) && setEditing(true)}>
       <span className="crm-fieldrow__label">{row.label}</span>
       {row.key === 'client_tags' ? (
         <span className="crm-fieldrow__value crm-tags">

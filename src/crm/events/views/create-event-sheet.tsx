@@ -196,7 +196,7 @@ export const CreateEventSheet = observer(function CreateEventSheet({
                   <button
                     type="button"
                     className="ev-link"
-                    aria-label="Başlangıç saati"
+                    aria-label={`Başlangıç saati ${formatTimeOfDay(state.startTime)}`}
                     onClick={() => setPicker({ kind: 'time' })}
                   >
                     {formatTimeOfDay(state.startTime)}

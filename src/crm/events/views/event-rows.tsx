@@ -20,7 +20,6 @@ import {
 import type { NewActivitiesController } from '../new-activities-controller';
 import './events.css';
 import './event-rows.css';
-import { pressKeys } from '../../../ui/a11y/press-keys';
 
 export function EventTypeIcon({
   type,
@@ -93,10 +92,10 @@ export const EventRow = observer(function EventRow({
       className={`ev-row${divider ? ' ev-row-divider' : ''}${closed ? ' ev-row-closed' : ''}`}
       data-event-id={event.id}
       data-type={event.typeKey}
-      role="button"
       onClick={tap}
-      {...pressKeys(tap)}
     >
+      {/* The row's tap target lies over the row, beside (not around) its result button; its click reaches the row. */}
+      <button type="button" className="ev-row-tap" aria-label={event.title} />
       <div className="ev-row-time">
         {isAllDayEvent(event) ? (
           <span className="ev-allday">

@@ -79,10 +79,11 @@ function HeaderButton({
   children: React.ReactNode;
 }) {
   const cls = filled ? 'ev-hbtn ev-hbtn-filled' : highlighted ? 'ev-hbtn ev-hbtn-on' : 'ev-hbtn';
+  const counted = badge !== undefined && badge > 0;
   return (
-    <button type="button" className={cls} aria-label={label} onClick={onTap}>
+    <button type="button" className={cls} aria-label={counted ? `${label} ${badge}` : label} onClick={onTap}>
       {children}
-      {badge !== undefined && badge > 0 && <span className="ev-hbtn-badge">{badge}</span>}
+      {counted && <span className="ev-hbtn-badge">{badge}</span>}
     </button>
   );
 }
@@ -179,7 +180,7 @@ const StatusChips = observer(function StatusChips({
     all: allEvents.length,
   };
   return (
-    <div className="ev-chips" role="tablist">
+    <div className="ev-chips">
       <button
         type="button"
         className={controller.onlyMineFilter ? 'ev-chip ev-chip-on' : 'ev-chip'}
@@ -187,28 +188,31 @@ const StatusChips = observer(function StatusChips({
       >
         {controller.onlyMineFilter ? 'Benim' : 'Tümü (Kişi)'}
       </button>
-      {STATUS_CHIPS.map((chip) => {
-        const on = controller.statusFilter === chip.key;
-        return (
-          <button
-            key={chip.key}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            data-status={chip.key}
-            className={
-              on
-                ? chip.key === 'overdue'
-                  ? 'ev-chip ev-chip-on ev-chip-red'
-                  : 'ev-chip ev-chip-on'
-                : 'ev-chip'
-            }
-            onClick={() => void controller.selectStatusFilter(chip.key)}
-          >
-            {chipText(chip.label, counts[chip.key] ?? 0)}
-          </button>
-        );
-      })}
+      {/* The status chips are the tabs; the person switch beside them is not one. No box of its own: the row lays out as before. */}
+      <div role="tablist" aria-label="Durum" style={{ display: 'contents' }}>
+        {STATUS_CHIPS.map((chip) => {
+          const on = controller.statusFilter === chip.key;
+          return (
+            <button
+              key={chip.key}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              data-status={chip.key}
+              className={
+                on
+                  ? chip.key === 'overdue'
+                    ? 'ev-chip ev-chip-on ev-chip-red'
+                    : 'ev-chip ev-chip-on'
+                  : 'ev-chip'
+              }
+              onClick={() => void controller.selectStatusFilter(chip.key)}
+            >
+              {chipText(chip.label, counts[chip.key] ?? 0)}
+            </button>
+          );
+        })}
+      </div>
     </div>
   );
 });

@@ -156,7 +156,7 @@ export const NewActivitesView = observer(function NewActivitesView({
         )}
       </div>
       {controller.isOpeningEvent && (
-        <div className="ev-loading-layer" aria-label="Etkinlik yükleniyor">
+        <div className="ev-loading-layer" role="status" aria-label="Etkinlik yükleniyor">
           <IonSpinner aria-label="Yükleniyor" name="crescent" />
         </div>
       )}

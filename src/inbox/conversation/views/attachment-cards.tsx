@@ -13,6 +13,7 @@ import { AudioAttachmentCard } from './audio-card';
 import { openOverlay } from './overlay';
 import './attachment-cards.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { ScreenReaderText } from '../../../ui/a11y/screen-reader-text';
 
 const InboxMiniMap = lazy(() => import('../../views/inbox-mini-map'));
 
@@ -66,7 +67,9 @@ export function ImageAttachmentCard({ attachment, onLongPress }: { attachment: F
 export function LocationAttachmentCard({ attachment, onLongPress }: { attachment: LocationAttachment } & CardPress) {
   const { latitude, longitude } = attachment;
   return (
-    <button type="button" className="act-location-card" aria-label="Konumu haritada aç" onClick={() => void cardServices().urlLauncher.open(mapsSearchLink(latitude, longitude)).catch(() => false)} {...longPressProps(onLongPress)}>
+    <button type="button" className="act-location-card" onClick={() => void cardServices().urlLauncher.open(mapsSearchLink(latitude, longitude)).catch(() => false)} {...longPressProps(onLongPress)}>
+      {/* Named by what it does, then by what it shows (the map under it is a picture). */}
+      <ScreenReaderText>Konumu haritada aç:</ScreenReaderText>
       <span className="act-location-map" aria-hidden="true">
         <Suspense fallback={null}>
           <InboxMiniMap latitude={latitude} longitude={longitude} />

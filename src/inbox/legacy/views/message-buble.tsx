@@ -225,7 +225,7 @@ export const MessageBuble = observer(function MessageBuble({
       onContextMenu={(e) => e.preventDefault()}
     >
       {selecting && (
-        <span className={`lg-check${post.isSelected ? ' lg-check--on' : ''}`} aria-label={post.isSelected ? 'Seçili' : 'Seçili değil'}>
+        <span className={`lg-check${post.isSelected ? ' lg-check--on' : ''}`} role="img" aria-label={post.isSelected ? 'Seçili' : 'Seçili değil'}>
           {post.isSelected && <Check size={14} color="#fff" />}
         </span>
       )}

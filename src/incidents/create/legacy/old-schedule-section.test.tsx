@@ -126,10 +126,11 @@ describe('frequency and the rows that follow it', () => {
   it('a new frequency clears the start date and time only, and stays out of the incident’s own form', () => {
     const kept = { title: 'Aylık', one_time: 5, repetition_days: ['monday'], end_time_type: 'end_time', end_time: 9 };
     const { c, schedule } = controller({ ...kept, repetition_frequency_type: 'one_time', incident_create_date: 5, incident_create_time: 6 });
-    expect(screen.getByRole('button', { name: 'Sıklık' })).toHaveTextContent('Tek Sefer');
+    const frequency = () => screen.getByRole('button', { name: 'Sıklık' }).closest('.select-line');
+    expect(frequency()).toHaveTextContent('Tek Sefer');
     chooseFrequency('Yıl');
     expect(schedule()).toEqual({ ...kept, repetition_frequency_type: 'year' });
-    expect(screen.getByRole('button', { name: 'Sıklık' })).toHaveTextContent('Yıl');
+    expect(frequency()).toHaveTextContent('Yıl');
     expect(row(START_TIME_LABEL)).toHaveTextContent(START_TIME_LABEL);
     expect(screen.queryByRole('button', { name: START_DATE_LABEL })).toBeNull();
     // Yearly schedules take week days too.

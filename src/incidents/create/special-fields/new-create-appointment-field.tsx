@@ -24,7 +24,7 @@ function MonthGrid(props: { month: Date; allowed: Set<string>; selected: Date; o
     .map((day) => (day.getMonth() === first.getMonth() ? day : null));
   while (cells[cells.length - 1] === null) cells.pop();
   return (
-    <div className="sf-calendar__grid" role="grid" aria-label={monthTitle.format(first)}>
+    <div className="sf-calendar__grid" role="group" aria-label={monthTitle.format(first)}>
       {SHORT_WEEKDAY_NAMES.map((name) => (
         <span key={name} className="sf-calendar__weekday">{name}</span>
       ))}

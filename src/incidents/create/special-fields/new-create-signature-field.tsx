@@ -110,7 +110,7 @@ const SignatureSheet = observer(function SignatureSheet({ model }: { model: NewC
           </button>
         </div>
         <div className="sf-signature-pad">
-          <canvas ref={canvas} aria-label="İmza alanı" />
+          <canvas ref={canvas} role="img" aria-label="İmza alanı" />
           <span className="sf-signature-pad__hint">{SPECIAL_TEXTS.signHint}</span>
         </div>
         <button type="button" className="sf-danger-button" onClick={() => pad.current?.clear()}>{SPECIAL_TEXTS.clear}</button>

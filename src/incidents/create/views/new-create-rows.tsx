@@ -15,6 +15,8 @@ export interface NewCreateRowProps {
   divider?: boolean;
   stacked?: boolean;
   onTap?: () => void;
+  /** The trailing part holds a control of its own (a QR button): the row's tap target then lies beside it, not around it. */
+  trailingTaps?: boolean;
 }
 
 function RequiredMark({ on }: { on?: boolean }) {
@@ -22,7 +24,7 @@ function RequiredMark({ on }: { on?: boolean }) {
 }
 
 /** The labelled row every control of the screen is built from. */
-export function NewCreateRow({ label, child, trailing, trailingWidth, required, divider, stacked, onTap }: NewCreateRowProps) {
+export function NewCreateRow({ label, child, trailing, trailingWidth, required, divider, stacked, onTap, trailingTaps }: NewCreateRowProps) {
   const className = `nc-row${divider ? ' nc-row--divider' : ''}${stacked ? ' nc-row--stacked' : ''}${onTap ? ' nc-row--tappable' : ''}`;
   const labelView = label !== undefined && (
     <span className="nc-row__label">
@@ -48,6 +50,15 @@ export function NewCreateRow({ label, child, trailing, trailingWidth, required, 
       {trailingView}
     </>
   );
+  if (onTap && trailingTaps) {
+    return (
+      <div className={`${className} nc-row--layered`} onClick={onTap}>
+        {/* Lies over the row, below the trailing control; its click reaches the row. */}
+        <button type="button" className="nc-row__tap" aria-label={label} />
+        {content}
+      </div>
+    );
+  }
   if (onTap) {
     return (
       <button type="button" className={className} onClick={onTap}>

@@ -145,6 +145,7 @@ export function NewCreateSelectField<T>(props: NewCreateSelectFieldProps<T>) {
         child={<span className={current ? 'nc-value nc-ellipsis' : 'nc-placeholder nc-ellipsis'}>{current ? current.label : props.placeholder}</span>}
         trailing={trailing}
         trailingWidth={props.qrEnabled ? 84 : undefined}
+        trailingTaps={props.qrEnabled && props.onQr !== undefined}
       />
       {open && (
         <OptionPickerPage

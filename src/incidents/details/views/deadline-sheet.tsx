@@ -59,6 +59,7 @@ export function DeadlineSheet({
       breakpoints={[0, 0.85]}
       initialBreakpoint={0.85}
       className="detail-sheet"
+      aria-label="Son Tamamlanma Tarihi"
     >
       <div className="detail-sheet-body deadline-sheet">
         <h3 className="detail-sheet-title">Son Tamamlanma Tarihi</h3>

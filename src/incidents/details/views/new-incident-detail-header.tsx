@@ -11,6 +11,7 @@ import {
   PRIORITY_OPTIONS, priorityColor, type LocationData,
 } from '../header-rules';
 import { headerServices } from './header-services';
+import { ScreenReaderText } from '../../../ui/a11y/screen-reader-text';
 
 const PointMap = lazyPart(() => import('./point-map'));
 
@@ -64,8 +65,10 @@ export function NewIncidentDetailHeader({ incident, onAvatarTap, onChangePriorit
   const color = priorityColor(current);
   return (
     <div className="detail-header">
-      <button type="button" className="detail-avatar" onClick={onAvatarTap} aria-label="İletişim">
-        {initialsFromIncident(incident)}
+      <button type="button" className="detail-avatar" onClick={onAvatarTap}>
+        {/* Named by what it opens; the initials on it are a picture of the applicant. */}
+        <ScreenReaderText>İletişim</ScreenReaderText>
+        <span aria-hidden="true">{initialsFromIncident(incident)}</span>
         <span className="detail-avatar-badge" />
       </button>
       <div className="detail-header-text">

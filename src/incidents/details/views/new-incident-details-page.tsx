@@ -38,6 +38,7 @@ import { IncidentLoadFailure } from '../../shared/views/incident-load-failure';
 import { PendingScreenModal } from '../../shared/views/pending-screen-modal';
 import { useClosePage } from '../../shared/views/use-close-page';
 import { usePendingScreen } from '../../shared/views/use-pending-screen';
+import { ScreenReaderText } from '../../../ui/a11y/screen-reader-text';
 
 /** The information tab shows unless contact data is hidden from this user. */
 export function canShowInfoTab(incident: Incident): boolean {
@@ -157,7 +158,7 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
               <button
                 type="button"
                 className={running ? 'detail-app-chip timer-chip-running' : 'detail-app-chip timer-chip-stopped'}
-                aria-label="Süre takibi"
+                aria-label={`Süre takibi ${elapsedSeconds > 0 || running ? formatElapsed(elapsedSeconds) : '0:00'}`}
                 aria-expanded={timerPanelOpen}
                 onClick={() => setTimerPanelOpen((open) => !open)}
               >
@@ -166,9 +167,11 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
                 <span className={timerPanelOpen ? 'chip-dot chip-dot-on' : 'chip-dot'} />
               </button>
             )}
-            <button type="button" className="detail-app-chip summary-chip" aria-label="Başvuru özeti" onClick={toggleSummary}>
+            <button type="button" className="detail-app-chip summary-chip" onClick={toggleSummary}>
               <Sparkles size={13} />
-              {!incident || summaries.length === 0 ? 'AI' : summaryPanelOpen ? '▲' : '▼'}
+              {/* A mark on the chip; the chip is named by what it opens. */}
+              <ScreenReaderText>Başvuru özeti</ScreenReaderText>
+              <span aria-hidden="true">{!incident || summaries.length === 0 ? 'AI' : summaryPanelOpen ? '▲' : '▼'}</span>
             </button>
             <button
               type="button"

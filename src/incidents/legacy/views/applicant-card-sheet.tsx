@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { findOrPutController } from '../../../core/registry/registry';
 import { snackBar } from '../../../core/snackbar/snackbar';
+import { CARD_TEXTS } from '../../../ui/citizen-card/citizen-info-controller';
 import { CitizenInfo } from '../../../ui/citizen-card/views/citizen-info';
 import { IncidentDetailsController } from '../details/incident-details-controller';
 import { citizenCardFor } from '../details/views/citizen-card-for';
@@ -17,7 +18,7 @@ const ApplicantCardSheet = observer(function ApplicantCardSheet({ controller }: 
     [incident, controller],
   );
   return (
-    <IonModal isOpen={card !== null} onDidDismiss={() => controller.closeApplicatorInformation()} className="ld-card-modal" breakpoints={[0, 0.85]} initialBreakpoint={0.85}>
+    <IonModal isOpen={card !== null} onDidDismiss={() => controller.closeApplicatorInformation()} className="ld-card-modal" breakpoints={[0, 0.85]} initialBreakpoint={0.85} aria-label={CARD_TEXTS.title}>
       {card && (
         <CitizenInfo
           card={card}

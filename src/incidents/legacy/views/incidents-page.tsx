@@ -396,13 +396,15 @@ export const IncidentsPage = observer(function IncidentsPage() {
       <IonPopover
         isOpen={listMenu?.open === true}
         event={listMenu?.event}
+        // The popover's host carries aria-modal, which only a dialog may; it is named by the button that opens it.
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'Diğer' }}
         onDidDismiss={() => {
           const then = listMenu?.then;
           setMenu(null);
           then?.();
         }}
       >
-        <IonList>
+        <div className="legacy-menu">
           <IonButton fill="clear" expand="block" className="legacy-menu-item" onClick={() => setMenu((m) => m && { ...m, open: false, then: () => controller.toggleFilterPanel() })}>
             <IonIcon aria-hidden="true" slot="start" icon={filterOutline} />
             {LEGACY_TEXTS.filter}
@@ -411,7 +413,7 @@ export const IncidentsPage = observer(function IncidentsPage() {
             <IonIcon aria-hidden="true" slot="start" icon={optionsOutline} />
             {LEGACY_TEXTS.options}
           </IonButton>
-        </IonList>
+        </div>
       </IonPopover>
       <OptionsSheet controller={controller} isOpen={optionsOpen} onClose={() => setOptionsOpen(false)} onOfflineButton={setOfflineButton} />
       <HandoffSheet handoff={legacyHandoff} />

@@ -30,7 +30,7 @@ export const OptionsSheet = observer(function OptionsSheet({ controller, isOpen,
   const [unreadFirst, setUnreadFirst] = useState(prefs.showUnreadFirst);
   const [offlineButton, setOfflineButton] = useState(prefs.showOfflineToggleButton);
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} initialBreakpoint={0.5} breakpoints={[0, 0.5, 0.9]} className="legacy-options">
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} initialBreakpoint={0.5} breakpoints={[0, 0.5, 0.9]} className="legacy-options" aria-label={LEGACY_TEXTS.options}>
       <IonContent>
         <h2 className="legacy-options__title">{LEGACY_TEXTS.options}</h2>
         <CheckRow
@@ -160,7 +160,7 @@ export function OfflineDownloadOverlay({ progress, message, onCancel }: { progre
 export const HandoffSheet = observer(function HandoffSheet({ handoff }: { handoff: PendingScreens }) {
   const title = handoff.title;
   return (
-    <IonModal isOpen={title !== null} onDidDismiss={() => handoff.close()} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.9]} className="legacy-handoff">
+    <IonModal isOpen={title !== null} onDidDismiss={() => handoff.close()} initialBreakpoint={0.6} breakpoints={[0, 0.6, 0.9]} className="legacy-handoff" aria-label={title ?? undefined}>
       <IonContent className="ion-padding">
         {title !== null && (
           <>

@@ -15,6 +15,7 @@ import { BulkSearchPickerSheet } from './bulk-search-picker';
 import { BulkSheetHeader, BulkSheetModal, BulkSheetSummary } from './bulk-sheet-frame';
 import type { Incident } from '../../../models/incident';
 import './bulk-transfer-sheet.css';
+import { ScreenReaderText } from '../../../ui/a11y/screen-reader-text';
 
 export interface NewIncidentBulkTransferSheetProps {
   count: number;
@@ -143,11 +144,14 @@ const TransferSheetBody = observer(function TransferSheetBody({
               type="button"
               key={toInt(user.id)}
               className={`bulk-transfer__quick-user${model.selectedUserId === toInt(user.id) ? ' bulk-transfer__quick-user--on' : ''}`}
-              aria-label={user.name}
               onClick={() => model.applyFavoriteUser(user)}
             >
-              <UserAvatar user={user} serverUrl={serverUrl} />
-              <span className="bulk-transfer__quick-name">{user.name.trim().split(/\s+/)[0] ?? ''}</span>
+              {/* Read as the whole name; the eye sees the picture and the first name. */}
+              <ScreenReaderText>{user.name}</ScreenReaderText>
+              <span aria-hidden="true" style={{ display: 'contents' }}>
+                <UserAvatar user={user} serverUrl={serverUrl} />
+                <span className="bulk-transfer__quick-name">{user.name.trim().split(/\s+/)[0] ?? ''}</span>
+              </span>
             </button>
           ))}
         </div>

@@ -338,6 +338,7 @@ export function NewDesignIncidentFilterSheet(props: NewDesignIncidentFilterSheet
       initialBreakpoint={0.86}
       breakpoints={[0, 0.86, 1]}
       handle={false}
+      aria-label="Filtrele"
       onDidDismiss={body.onClose}
     >
       {isOpen && <ObservedSheetBody {...body} />}

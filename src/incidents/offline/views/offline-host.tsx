@@ -5,6 +5,7 @@ import { useBackCloses } from '../../../ui/back/use-back-closes';
 import { observer } from 'mobx-react-lite';
 import { offline } from '../../../core/state/offline-state';
 import { closeOfflineActionsPage, offlinePages } from '../offline-entry';
+import { offlineTexts } from '../texts';
 import './offline.css';
 
 const OfflineActionsPage = lazyPart(async () => ({ default: (await import('./offline-actions-page')).OfflineActionsPage }));
@@ -22,7 +23,7 @@ function BackClosesOfflineActions() {
 export const OfflineHost = observer(function OfflineHost() {
   return (
     <>
-      <IonModal isOpen={offlinePages.actionsOpen} onDidDismiss={closeOfflineActionsPage} className="offline-actions-modal">
+      <IonModal isOpen={offlinePages.actionsOpen} onDidDismiss={closeOfflineActionsPage} className="offline-actions-modal" aria-label={offlineTexts.pageTitle}>
         {offlinePages.actionsOpen && <BackClosesOfflineActions />}
         {offlinePages.actionsOpen && (
           <Suspense fallback={null}>

@@ -17,7 +17,7 @@ export function PendingScreenModal({
   closeClassName: string;
 }) {
   return (
-    <IonModal isOpen={page !== null} onDidDismiss={() => page?.done()} className="handoff-modal">
+    <IonModal isOpen={page !== null} onDidDismiss={() => page?.done()} className="handoff-modal" aria-label={page?.title}>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>{page?.title ?? ''}</IonTitle>

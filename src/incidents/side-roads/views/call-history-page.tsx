@@ -79,7 +79,7 @@ const CallRow = observer(function CallRow({
                     {loading ? <Spinner /> : playing ? <Pause size={16} /> : <Play size={16} />}
                   </button>
                 </div>
-                <div className="sr-track" aria-label="İlerleme" onClick={(e) => controller.seekToRatio(item, touchRatio(e))}>
+                <div className="sr-track" role="progressbar" aria-label="İlerleme" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(share * 100)} onClick={(e) => controller.seekToRatio(item, touchRatio(e))}>
                   <div className="sr-track-fill" style={{ width: `${share * 100}%` }} />
                 </div>
                 <div className="sr-audio-controls">

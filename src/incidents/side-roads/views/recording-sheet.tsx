@@ -13,7 +13,7 @@ const Player = observer(function Player({ controller, onDownload }: { controller
           <Mic size={18} />
         </span>
         <strong>{T.recordingTitle}</strong>
-        <button type="button" className="sr-tool" style={{ marginLeft: 'auto' }} aria-label="Hız" onClick={() => controller.cycleRate()}>
+        <button type="button" className="sr-tool" style={{ marginLeft: 'auto' }} aria-label={`Hız ${controller.rate.toFixed(1)}x`} onClick={() => controller.cycleRate()}>
           {controller.rate.toFixed(1)}x
         </button>
         <button type="button" className="sr-icon-button" aria-label="İndir" onClick={onDownload}>
@@ -22,13 +22,17 @@ const Player = observer(function Player({ controller, onDownload }: { controller
       </div>
       <div
         className="sr-track"
+        role="progressbar"
         aria-label="İlerleme"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(controller.progress * 100)}
         onClick={(e) => reactive && controller.seekToRatio(touchRatio(e))}
       >
         <div className="sr-track-fill" style={{ width: `${controller.progress * 100}%` }} />
       </div>
       <div className="sr-audio-controls">
-        <span aria-label="Konum">{controller.positionLabel}</span>
+        <span role="group" aria-label="Konum">{controller.positionLabel}</span>
         <div className="sr-audio-buttons">
           <button type="button" className="sr-icon-button" aria-label="10 saniye geri" onClick={() => controller.skip(-10)}>
             <RotateCcw size={20} />
@@ -45,7 +49,7 @@ const Player = observer(function Player({ controller, onDownload }: { controller
             <RotateCw size={20} />
           </button>
         </div>
-        <span aria-label="Süre">{controller.lengthLabel}</span>
+        <span role="group" aria-label="Süre">{controller.lengthLabel}</span>
       </div>
       {controller.hasError && <div className="sr-red">{T.recordingFailed}</div>}
     </div>

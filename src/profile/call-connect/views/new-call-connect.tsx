@@ -99,11 +99,11 @@ export const DialerView = observer(function DialerView({ controller, isStartPage
               key={digit}
               type="button"
               className="dialer-key"
-              aria-label={digit}
               onClick={() => controller.addDigit(digit)}
             >
               <span className="dialer-key-digit">{digit}</span>
-              <span className="dialer-key-letters">{letters}</span>
+              {/* The key is named by its digit; the letters are a print on it. */}
+              <span className="dialer-key-letters" aria-hidden="true">{letters}</span>
             </button>
           ))}
         </div>

@@ -13,7 +13,7 @@ function callTime(atime: number): string {
 export const CallHistory = observer(function CallHistory({ history }: { history: AutoCallHistory }) {
   const busy = history.downloadProgress !== '';
   return (
-    <div className="cc-page" aria-label={AUTO_CALL_TEXTS.title}>
+    <div className="cc-page" role="region" aria-label={AUTO_CALL_TEXTS.title}>
       <div className="cc-title">{AUTO_CALL_TEXTS.title}</div>
       {history.callRecords.length === 0 ? (
         <div className="cc-empty">{AUTO_CALL_TEXTS.empty}</div>

@@ -63,6 +63,8 @@ const SuggestionPanel = observer(function SuggestionPanel({
       role="listbox"
       aria-label="Adres önerileri"
       aria-hidden={!controller.showSuggestions}
+      // While the suggestions load it holds the spinner, not options.
+      aria-busy={controller.showSuggestions && list === null}
     >
       {controller.showSuggestions &&
         (list === null ? (
@@ -93,7 +95,7 @@ const BottomPart = observer(function BottomPart({ controller, text }: { controll
   const primary = primaryColor();
   if (text !== '') {
     return (
-      <div className="location-search-card" aria-label="Seçilen adres">
+      <div className="location-search-card" role="group" aria-label="Seçilen adres">
         <MapPin size={28} color={primary} aria-hidden />
         <div className="address">
           {controller.addressText}

@@ -3,7 +3,7 @@ import type { ActionContainerState } from '../action-container-state';
 
 export const FormList = observer(function FormList({ s }: { s: ActionContainerState }) {
   return (
-    <div className="oap-form-list" aria-label="İşlem formu">
+    <div className="oap-form-list" role="group" aria-label="İşlem formu">
       <FormControls s={s} />
       <div style={{ height: 300 }} />
     </div>

@@ -15,7 +15,7 @@ import { useLeftStack } from '../../../../ui/back/use-left-stack';
 import { ActionButton } from '../../../../models/action-button';
 import type { Incident } from '../../../../models/incident';
 import { isVAdiro } from '../../../../models/session-permissions';
-import type { CitizenInfoController } from '../../../../ui/citizen-card/citizen-info-controller';
+import { CARD_TEXTS, type CitizenInfoController } from '../../../../ui/citizen-card/citizen-info-controller';
 import { CitizenInfo } from '../../../../ui/citizen-card/views/citizen-info';
 import { CustomProgress } from '../../../../ui/progress';
 import { loadingCircle } from '../../../../ui/spinners';
@@ -194,8 +194,8 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
           {LEGACY_TEXTS.surveyButton}
         </button>
       )}
-      <IonModal isOpen={summaryOpen} onDidDismiss={() => setSummaryOpen(false)} className="ld-sheet-modal" breakpoints={[0, 0.87]} initialBreakpoint={0.87}>
-        <div className="ld-sheet" aria-label={LEGACY_TEXTS.summaryTitle}>
+      <IonModal isOpen={summaryOpen} onDidDismiss={() => setSummaryOpen(false)} className="ld-sheet-modal" breakpoints={[0, 0.87]} initialBreakpoint={0.87} aria-label={LEGACY_TEXTS.summaryTitle}>
+        <div className="ld-sheet">
           <div className="ld-sheet-title">{LEGACY_TEXTS.summaryTitle}</div>
           <div className="ld-scroll">
             {incident?.incidentSummary.map((entry, i) => (
@@ -206,7 +206,7 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
           </div>
         </div>
       </IonModal>
-      <IonModal isOpen={editing !== null} onDidDismiss={() => controller.closeEditBottomSheet()} className="ld-edit-modal" breakpoints={[0, 0.4]} initialBreakpoint={0.4}>
+      <IonModal isOpen={editing !== null} onDidDismiss={() => controller.closeEditBottomSheet()} className="ld-edit-modal" breakpoints={[0, 0.4]} initialBreakpoint={0.4} aria-label={LEGACY_TEXTS.edit}>
         <div className="ld-sheet">
           <div className="ld-sheet-title">{LEGACY_TEXTS.edit}</div>
           <div className="ld-scroll">
@@ -222,10 +222,10 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
           </div>
         </div>
       </IonModal>
-      <IonModal isOpen={followersOpen} onDidDismiss={() => setFollowersOpen(false)} className="ld-half-modal" breakpoints={[0, 0.5]} initialBreakpoint={0.5}>
+      <IonModal isOpen={followersOpen} onDidDismiss={() => setFollowersOpen(false)} className="ld-half-modal" breakpoints={[0, 0.5]} initialBreakpoint={0.5} aria-label={LEGACY_TEXTS.followersTitle}>
         {followersOpen && incident && <IncidentFollowerList incident={incident} controller={controller} />}
       </IonModal>
-      <IonModal isOpen={card !== null} onDidDismiss={() => setCard(null)} className="ld-card-modal" breakpoints={[0, 0.85]} initialBreakpoint={0.85}>
+      <IonModal isOpen={card !== null} onDidDismiss={() => setCard(null)} className="ld-card-modal" breakpoints={[0, 0.85]} initialBreakpoint={0.85} aria-label={CARD_TEXTS.title}>
         {card && <CitizenInfo card={card} survey={false} onClose={() => setCard(null)} notify={(m, t) => snackBar(m, t, { position: 'bottom', duration: 1 })} />}
       </IonModal>
     </IonPage>

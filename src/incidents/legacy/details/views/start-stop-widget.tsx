@@ -45,7 +45,7 @@ export const StartStopWidget = observer(function StartStopWidget({
               <hr style={{ margin: '2px 0', opacity: 0.4 }} />
             </>
           )}
-          <div className="ld-timer-row" aria-label="Çalışma süresi">
+          <div className="ld-timer-row" role="group" aria-label="Çalışma süresi">
             <Clock size={20} />
             {timer.workTimeText}
           </div>
