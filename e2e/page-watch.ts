@@ -57,6 +57,19 @@ const settleAnimations = `Promise.race([
   new Promise((resolve) => setTimeout(resolve, 1500)),
 ])`;
 
+/**
+ * One rule's findings inside `scope`, once its animations have ended: for a screen whose steps share
+ * one page (the watch scans a page once per file, whichever step it is on).
+ */
+export async function findingsIn(page: Page, scope: string, rule: string): Promise<string[]> {
+  if (!(await page.evaluate('Boolean(window.axe)'))) await page.evaluate(axeSource);
+  await page.evaluate(settleAnimations).catch(() => undefined);
+  const result = (await page.evaluate(
+    `axe.run(${JSON.stringify(scope)}, { runOnly: [${JSON.stringify(rule)}], resultTypes: ['violations'] })`,
+  )) as AxeResult;
+  return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.map(String).join(' >> ')));
+}
+
 /** The part of a finding that a second look found again. */
 function stillThere(finding: Finding, again: Finding[]): Finding {
   const seen = new Set(again.filter((other) => other.rule === finding.rule).flatMap((other) => other.targets));
