@@ -19,27 +19,32 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   {
     rule: 'color-contrast',
     target: new RegExp(
-      '\\.(?:incident-row__badge--orange|banner-message|st-[\\w-]+|pf-[\\w-]+|dialer-[\\w-]+|opp-[\\w-]+|op-[\\w-]+|ops-[\\w-]+|ofr-[\\w-]+|act-[\\w-]+' +
+      '\\.(?:incident-row__badge--orange|banner-message|st-[\\w-]+|pf-[\\w-]+|dialer-[\\w-]+|opp-[\\w-]+|op-[\\w-]+|ops-(?:tab|group__title|pink|unread)|ofr-[\\w-]+|act-[\\w-]+' +
         '|conv-time--out|conv-assignee|inbox-tab--on|cf-link|cf-apply|sc-avatar|sc-caption|sc-cancel|sc-start|sc-stop|lg-[\\w-]+' +
-        '|crm-bar__item|crm-initials|crm-tag__text|projects-row__manager|projects-tabs__tab--on|pd-avatar|contacts-avatar|ces-[\\w-]+' +
+        '|crm-bar__item|crm-initials|crm-tag__text|projects-row__manager|projects-tabs__tab--on|pd-avatar|contacts-avatar|contacts-hero__initials|ces-[\\w-]+' +
         '|ann-pill|hc-tile--full|ap-selector-value|timer-chip-stopped|detail-chip|detail-ellipsis|action-label|ws-badge|ws-chip--on' +
-        '|ev-badge|ev-late|ev-row-priority|ev-pill|ev-green-text|ev-orange-text|ev-red-text|ev-contact-[\\w-]+|dc-[\\w-]+|filled|ncc-avatar|banner-action)(?![\\w-])[^ >]*$' +
+        '|ev-badge|ev-late|ev-row-priority|ev-pill|ev-green-text|ev-orange-text|ev-red-text|ev-contact-[\\w-]+|dc-[\\w-]+|filled|ncc-avatar|ncc-group-head|ncc-sub|banner-action|quick-card-age|ev-type-label|ev-info-value)' +
+        // the class ends the selector, maybe with attribute parts (which may hold spaces: a title, a name)
+        '(?![\\w-])(?:\\[[^\\]]*\\]|[^ >])*$' +
+        // a conversation's captions (a location's, a shared contact's) in the conversation grey
+        '|\\.act-(?:location-caption|contact-text) > small$' +
+        // the console's monitor tiles and status heads in their colours; the settings sheets' bar in the profile accent
+        '|\\.ncc-(?:tile|sub-head)[^ >]* > (?:span|strong|\\.ncc-grow)$|\\.sel-header > button[^ >]*$' +
         // an avatar on the brand yellow; the profile bar's links in the profile accent
         '|(?:^|[ >])div\\[data-font-size="\\d+"\\]$|\\.pf-navbar > button[^ >]*$',
     ),
     why: 'colours the design prescribes (docs/accessibility.md)',
   },
-  // Screens whose prescribed colours sit on plain elements (inline colours from the design's tables).
+  // Prescribed colours where axe names the element by its attributes alone.
   {
     rule: 'color-contrast',
-    screen: /#(legacy-customs-details-page|legacy-customs-messages-page|to-customs-conversation-page|main-item-inbox|to-call-connect-page|to-new-incident-details-page|to-fast-answers-page|main-item-callcenter|work-services-page|calender-page|client-details-page|crm-page|main-item-settings|clients-page)$/,
-    why: 'colours the design prescribes on these screens (docs/accessibility.md)',
+    screen: /#(to-call-connect-page|client-details-page|legacy-customs-details-page|work-services-page)$/,
+    // the dialler's hint (its one paragraph); a client's country chip; a tag chip of the older inbox's
+    // contact sheet, in the tag's colour; the work orders' count tiles
+    target: /^p$|(?:^|[ >])span\[(?:role="img"|aria-label="Ülke [^"]*")\]$|(?:^|[ >])button\[aria-label="[^"]* etiketini kaldır"\]$|div\[aria-label="(?:Tamamlanan|Devam Eden|Planlanan) \d+"\] > strong$/,
+    why: 'colours the design prescribes (docs/accessibility.md)',
   },
-  { rule: 'color-contrast', screen: /#(to-create-incident-page)$/, why: 'still to mend: the older create page\'s suggestion rows and links' },
-  { rule: 'color-contrast', screen: /#(to-new-incident-create-page|gallery-page)$/, why: 'the server form\'s own text colours (its hints and info cards), drawn as the server sends them' },
-  { rule: 'color-contrast', screen: /#(project-details-page)$/, why: 'still to mend: a project\'s read-error text beside its chosen tab' },
-  { rule: 'color-contrast', target: /\.(?:contacts-hero__[\w-]+|contacts-call__[\w-]+|ops-[\w-]+|opp-[\w-]+|ofr-[\w-]+|banner-message)(?![\w-])[^ >]*$/, why: 'still to mend: a contact\'s header and call rows, and the operations tiles, seen on some runs only' },
-  { rule: 'color-contrast', screen: /#(to-dizuz-calendar-page)$/, why: 'still to mend: its drawer and sheets are scanned while they fade in, which reads their colours faded' },
+  { rule: 'color-contrast', screen: /#(to-new-incident-create-page|to-create-incident-page|gallery-page)$/, why: 'the server form\'s own text colours (its hints and info cards), drawn as the server sends them' },
   { rule: 'label-content-name-mismatch', why: 'still to mend: rows and chips named apart from their visible text' },
   { rule: 'aria-allowed-attr', screen: /#(to-incidents-page-page)$/, why: 'still to mend: 1 element(s) on 1 screen(s)' },
   { rule: 'aria-command-name', screen: /#(gallery-page|legacy-customs-details-page|location-search-page|main-item-inbox|projects-page|to-incidents-page-page)$/, why: 'still to mend: 20 element(s) on 6 screen(s)' },
