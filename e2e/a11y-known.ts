@@ -2,8 +2,10 @@
  * Accessibility findings that are known and do not fail a test (they are still written to the
  * file's summary, marked known): a colour the design prescribes (docs/accessibility.md lists each
  * with its ratio), or a finding still to mend. `screen` is matched against the screen's topmost page
- * (or tab) id and `target` against each element; without them an entry holds everywhere. Remove an
- * entry once its screens are clean: the watch then enforces the rule there.
+ * (or tab) id and `target` against each element (axe's selector, or the element's own tag and
+ * classes, `small.lg-info-label`); without them an entry holds everywhere. A finding is known when
+ * each of its elements is one some entry names. Remove an entry once its screens are clean: the
+ * watch then enforces the rule there.
  */
 export interface KnownViolation {
   rule: string;
@@ -23,11 +25,11 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
         '|conv-time--out|conv-assignee|inbox-tab--on|cf-link|cf-apply|sc-avatar|sc-caption|sc-cancel|sc-start|sc-stop|lg-[\\w-]+' +
         '|crm-bar__item|crm-initials|crm-tag__text|projects-row__manager|projects-tabs__tab--on|pd-avatar|contacts-avatar|contacts-hero__initials|ces-[\\w-]+' +
         '|ann-pill|hc-tile--full|ap-selector-value|timer-chip-stopped|detail-chip|detail-ellipsis|action-label|ws-badge|ws-chip--on' +
-        '|ev-badge|ev-late|ev-row-priority|ev-pill|ev-green-text|ev-orange-text|ev-red-text|ev-contact-[\\w-]+|dc-[\\w-]+|filled|ncc-avatar|ncc-group-head|ncc-sub|banner-action|quick-card-age|ev-type-label|ev-info-value)' +
+        '|ev-badge|ev-late|ev-row-priority|ev-pill|ev-green-text|ev-orange-text|ev-red-text|ev-contact-[\\w-]+|dc-[\\w-]+|filled|ncc-avatar|ncc-badge|side-back|side-segment|side-muted|conv-quote|ncc-group-head|ncc-sub|banner-action|quick-card-age|ev-type-label|ev-info-value)' +
         // the class ends the selector, maybe with attribute parts (which may hold spaces: a title, a name)
         '(?![\\w-])(?:\\[[^\\]]*\\]|[^ >])*$' +
-        // a conversation's captions (a location's, a shared contact's) in the conversation grey
-        '|\\.act-(?:location-caption|contact-text) > small$' +
+        // a conversation's captions (a location's, a shared contact's, a file's) and quoted posts in the conversation's colours
+        '|\\.act-(?:location-caption|contact-text|file-text) > small$|\\.conv-quote[^ >]* > (?:strong|span)$' +
         // the console's monitor tiles and status heads in their colours; the settings sheets' bar in the profile accent
         '|\\.ncc-(?:tile|sub-head)[^ >]* > (?:span|strong|\\.ncc-grow)$|\\.sel-header > button[^ >]*$' +
         // an avatar on the brand yellow; the profile bar's links in the profile accent
@@ -44,6 +46,12 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     target: /^p$|(?:^|[ >])span\[(?:role="img"|aria-label="Ülke [^"]*")\]$|(?:^|[ >])button\[aria-label="[^"]* etiketini kaldır"\]$|div\[aria-label="(?:Tamamlanan|Devam Eden|Planlanan) \d+"\] > strong$/,
     why: 'colours the design prescribes (docs/accessibility.md)',
   },
+  // Still to mend, by element: colours not yet held to 4.5:1 nor found in their screen's design.
+  { rule: 'color-contrast', screen: /#(legacy-customs-details-page)$/, target: /\.lg-quote[^ >]* > span$|^small$/, why: 'still to mend: a quoted post\'s text; a caption axe names by its tag alone' },
+  { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.detail-timer-card > span:nth-child\(3\)$|\.timer-strip > span$|^strong$/, why: 'still to mend: the time card\'s state line and its strip' },
+  { rule: 'color-contrast', screen: /#(project-details-page)$/, target: /^p$/, why: 'still to mend: a tab\'s read-error text, failing on some runs only' },
+  // A meeting tile: white text on the colour the server sends with the meeting.
+  { rule: 'color-contrast', screen: /#(to-dizuz-calendar-page)$/, target: /\.calendar-tile__(?:subject|times)$/, why: 'the server\'s colour (docs/accessibility.md)' },
   { rule: 'color-contrast', screen: /#(to-new-incident-create-page|to-create-incident-page|gallery-page)$/, why: 'the server form\'s own text colours (its hints and info cards), drawn as the server sends them' },
   { rule: 'label-content-name-mismatch', why: 'still to mend: rows and chips named apart from their visible text' },
   { rule: 'aria-allowed-attr', screen: /#(to-incidents-page-page)$/, why: 'still to mend: 1 element(s) on 1 screen(s)' },

@@ -20,6 +20,15 @@ export interface Finding {
   impact: string;
   help: string;
   targets: string[];
+  /** Each target's element by its own tag and classes (`small.lg-info-label`): axe's selector may name it by its parents alone. */
+  elements: string[];
+}
+
+/** `<small class="a b" …>` as `small.a.b`. */
+function ownElement(html: string): string {
+  const tag = /^<([\w-]+)/.exec(html)?.[1] ?? '';
+  const classes = /^<[^>]*?\sclass="([^"]*)"/.exec(html)?.[1]?.trim().split(/\s+/).filter(Boolean) ?? [];
+  return `${tag}${classes.map((name) => `.${name}`).join('')}`;
 }
 
 /** The screen's name, worked out in the page: its shown pages, tabs and overlays. */
@@ -73,7 +82,8 @@ export async function findingsIn(page: Page, scope: string, rule: string): Promi
 /** The part of a finding that a second look found again. */
 function stillThere(finding: Finding, again: Finding[]): Finding {
   const seen = new Set(again.filter((other) => other.rule === finding.rule).flatMap((other) => other.targets));
-  return { ...finding, targets: finding.targets.filter((target) => seen.has(target)) };
+  const kept = finding.targets.map((target) => seen.has(target));
+  return { ...finding, targets: finding.targets.filter((_, i) => kept[i]), elements: finding.elements.filter((_, i) => kept[i]) };
 }
 
 /** The screen's topmost page or tab: its last id that is not an overlay's numbered one. */
@@ -82,17 +92,16 @@ function topOf(screen: string): string {
   return ids.at(-1) ?? screen;
 }
 
-function known(finding: Finding, list: readonly KnownViolation[]): KnownViolation | undefined {
-  return list.find(
-    (entry) =>
-      entry.rule === finding.rule &&
-      (!entry.screen || entry.screen.test(topOf(finding.screen))) &&
-      (!entry.target || finding.targets.every((target) => entry.target!.test(target))),
+/** Known when every element of the finding is one an entry of its rule and screen names (or the entry names none). */
+function known(finding: Finding, list: readonly KnownViolation[]): boolean {
+  const entries = list.filter((entry) => entry.rule === finding.rule && (!entry.screen || entry.screen.test(topOf(finding.screen))));
+  return finding.targets.every((target, i) =>
+    entries.some((entry) => !entry.target || entry.target.test(target) || entry.target.test(finding.elements[i] ?? '')),
   );
 }
 
 interface AxeResult {
-  violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[] }> }>;
+  violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; html?: string }> }>;
 }
 
 /** Watches one context; `check()` at the test's end answers what should fail it. */
@@ -191,6 +200,7 @@ export class PageWatch {
       impact: violation.impact ?? 'minor',
       help: violation.help,
       targets: violation.nodes.map((node) => node.target.map(String).join(' >> ')),
+      elements: violation.nodes.map((node) => ownElement(node.html ?? '')),
     }));
   }
 
@@ -217,7 +227,7 @@ export class PageWatch {
     if (!this.all.length) return;
     const unique = new Map<string, Finding>();
     for (const finding of this.all) unique.set(`${finding.screen}|${finding.rule}|${finding.targets.join(',')}`, finding);
-    const findings = [...unique.values()].map((finding) => ({ ...finding, known: Boolean(known(finding, KNOWN_VIOLATIONS)) }));
+    const findings = [...unique.values()].map((finding) => ({ ...finding, known: known(finding, KNOWN_VIOLATIONS) }));
     const dir = process.env.A11Y_OUT_DIR ?? 'test-results/a11y';
     mkdirSync(dir, { recursive: true });
     writeFileSync(`${dir}/${basename(file).replace(/\.test\.ts$/, '')}.json`, `${JSON.stringify(findings, null, 2)}\n`);

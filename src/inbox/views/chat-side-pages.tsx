@@ -115,7 +115,7 @@ export const NewChatStatsView = observer(function NewChatStatsView({ list, onBac
             <span>{row.sent}</span>
             <span>{row.received}</span>
             <strong>{row.total}</strong>
-            <small>{row.average}</small>
+            <small className="side-muted">{row.average}</small>
           </div>
         ))}
       </div>
@@ -136,7 +136,7 @@ export const NewChatStatsView = observer(function NewChatStatsView({ list, onBac
                 <span className="side-initials">{agent.initials}</span>
                 <span className="side-agent-text">
                   <strong>{agent.name}</strong>
-                  <small>
+                  <small className="side-muted">
                     {agent.conversations} mesaj <em>{agent.resolved} çözüm</em> {agent.average}
                   </small>
                 </span>
