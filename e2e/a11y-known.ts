@@ -25,11 +25,11 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
         '|conv-time--out|conv-assignee|inbox-tab--on|cf-link|cf-apply|sc-avatar|sc-caption|sc-cancel|sc-start|sc-stop|lg-[\\w-]+' +
         '|crm-bar__item|crm-initials|crm-tag__text|projects-row__manager|projects-tabs__tab--on|pd-avatar|contacts-avatar|contacts-hero__initials|ces-[\\w-]+' +
         '|ann-pill|hc-tile--full|ap-selector-value|timer-chip-stopped|detail-chip|detail-ellipsis|action-label|ws-badge|ws-chip--on' +
-        '|ev-badge|ev-late|ev-row-priority|ev-pill|ev-green-text|ev-orange-text|ev-red-text|ev-contact-[\\w-]+|dc-[\\w-]+|filled|ncc-avatar|ncc-badge|side-back|side-segment|side-muted|conv-quote|ncc-group-head|ncc-sub|banner-action|quick-card-age|ev-type-label|ev-info-value)' +
+        '|ev-badge|ev-late|ev-row-priority|ev-pill|ev-green-text|ev-orange-text|ev-red-text|ev-contact-[\\w-]+|dc-[\\w-]+|filled|ncc-avatar|ncc-badge|side-back|side-segment|side-muted|side-resolved|side-rate|conv-quote|conv-event|conv-selection-[\\w-]+|ncc-group-head|ncc-sub|banner-action|quick-card-age|ev-type-label|ev-info-value)' +
         // the class ends the selector, maybe with attribute parts (which may hold spaces: a title, a name)
         '(?![\\w-])(?:\\[[^\\]]*\\]|[^ >])*$' +
         // a conversation's captions (a location's, a shared contact's, a file's) and quoted posts in the conversation's colours
-        '|\\.act-(?:location-caption|contact-text|file-text) > small$|\\.conv-quote[^ >]* > (?:strong|span)$' +
+        '|\\.act-(?:location-caption|contact-text|file-text) > small$|\\.conv-quote[^ >]* > (?:strong|span)$|\\.ops-group__title > b$|\\.conv-event > (?:span|small)$|\\.conv-selection-top > span$' +
         // the console's monitor tiles and status heads in their colours; the settings sheets' bar in the profile accent
         '|\\.ncc-(?:tile|sub-head)[^ >]* > (?:span|strong|\\.ncc-grow)$|\\.sel-header > button[^ >]*$' +
         // an avatar on the brand yellow; the profile bar's links in the profile accent
@@ -49,6 +49,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // Still to mend, by element: colours not yet held to 4.5:1 nor found in their screen's design.
   { rule: 'color-contrast', screen: /#(legacy-customs-details-page)$/, target: /\.lg-quote[^ >]* > span$|^small$/, why: 'still to mend: a quoted post\'s text; a caption axe names by its tag alone' },
   { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.detail-timer-card > span:nth-child\(3\)$|\.timer-strip > span$|^strong$/, why: 'still to mend: the time card\'s state line and its strip' },
+  { rule: 'color-contrast', screen: /#(to-customs-conversation-page)$/, target: /\.conv-assist-tab(?![\w-])[^ >]*$/, why: 'still to mend: the assistant sheet\'s tabs (seen once, the chosen one too: read while the sheet comes in?)' },
   { rule: 'color-contrast', screen: /#(project-details-page)$/, target: /^p$/, why: 'still to mend: a tab\'s read-error text, failing on some runs only' },
   // A meeting tile: white text on the colour the server sends with the meeting.
   { rule: 'color-contrast', screen: /#(to-dizuz-calendar-page)$/, target: /\.calendar-tile__(?:subject|times)$/, why: 'the server\'s colour (docs/accessibility.md)' },

@@ -92,12 +92,21 @@ function topOf(screen: string): string {
   return ids.at(-1) ?? screen;
 }
 
+/** The entries that may name the finding's elements: of its rule and screen. */
+function entriesFor(finding: Finding, list: readonly KnownViolation[]): KnownViolation[] {
+  return list.filter((entry) => entry.rule === finding.rule && (!entry.screen || entry.screen.test(topOf(finding.screen))));
+}
+
+/** Whether some entry names the finding's element `i` (by axe's selector or its own tag and classes). */
+function namesElement(entries: KnownViolation[], finding: Finding, i: number): boolean {
+  const target = finding.targets[i]!;
+  return entries.some((entry) => !entry.target || entry.target.test(target) || entry.target.test(finding.elements[i] ?? ''));
+}
+
 /** Known when every element of the finding is one an entry of its rule and screen names (or the entry names none). */
 function known(finding: Finding, list: readonly KnownViolation[]): boolean {
-  const entries = list.filter((entry) => entry.rule === finding.rule && (!entry.screen || entry.screen.test(topOf(finding.screen))));
-  return finding.targets.every((target, i) =>
-    entries.some((entry) => !entry.target || entry.target.test(target) || entry.target.test(finding.elements[i] ?? '')),
-  );
+  const entries = entriesFor(finding, list);
+  return finding.targets.every((_, i) => namesElement(entries, finding, i));
 }
 
 interface AxeResult {
@@ -216,7 +225,13 @@ export class PageWatch {
     if (unexpected.length) problems.push(`the page printed errors:\n  ${unexpected.join('\n  ')}`);
     const failing = this.testFindings.filter((finding) => FAILING.has(finding.impact) && !known(finding, KNOWN_VIOLATIONS));
     if (failing.length) {
-      const lines = failing.map((f) => `[${f.impact}] ${f.rule} on ${f.screen}: ${f.help}\n      ${f.targets.slice(0, 8).join('\n      ')}${f.targets.length > 8 ? `\n      … ${f.targets.length - 8} more` : ''}`);
+      const lines = failing.map((f) => {
+        // The elements no entry knows first: they are what fails.
+        const entries = entriesFor(f, KNOWN_VIOLATIONS);
+        const order = f.targets.map((_, i) => i).sort((x, y) => Number(namesElement(entries, f, x)) - Number(namesElement(entries, f, y)));
+        const shown = order.slice(0, 8).map((i) => `${f.targets[i]}${namesElement(entries, f, i) ? ' (known)' : ''}`);
+        return `[${f.impact}] ${f.rule} on ${f.screen}: ${f.help}\n      ${shown.join('\n      ')}${f.targets.length > 8 ? `\n      … ${f.targets.length - 8} more` : ''}`;
+      });
       problems.push(`accessibility violations:\n  ${lines.join('\n  ')}`);
     }
     return problems;
