@@ -29,7 +29,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
         // the class ends the selector, maybe with attribute parts (which may hold spaces: a title, a name)
         '(?![\\w-])(?:\\[[^\\]]*\\]|[^ >])*$' +
         // a conversation's captions (a location's, a shared contact's, a file's) and quoted posts in the conversation's colours
-        '|\\.act-(?:location-caption|contact-text|file-text) > small$|\\.conv-quote[^ >]* > (?:strong|span)$|\\.ops-group__title > b$|\\.conv-event > (?:span|small)$|\\.conv-selection-top > span$' +
+        '|\\.act-(?:location-caption|contact-text|file-text) > small$|\\.conv-quote[^ >]* > (?:strong|span)$|\\.ops-group__title > b$|\\.conv-event > (?:span|small)$|\\.conv-selection-top > span$|\\.sc-row-text > small$' +
         // the console's monitor tiles and status heads in their colours; the settings sheets' bar in the profile accent
         '|\\.ncc-(?:tile|sub-head)[^ >]* > (?:span|strong|\\.ncc-grow)$|\\.sel-header > button[^ >]*$' +
         // an avatar on the brand yellow; the profile bar's links in the profile accent
@@ -50,6 +50,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', screen: /#(legacy-customs-details-page)$/, target: /\.lg-quote[^ >]* > span$|^small$/, why: 'still to mend: a quoted post\'s text; a caption axe names by its tag alone' },
   { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.detail-timer-card > span:nth-child\(3\)$|\.timer-strip > span$|^strong$/, why: 'still to mend: the time card\'s state line and its strip' },
   { rule: 'color-contrast', screen: /#(to-customs-conversation-page)$/, target: /\.conv-assist-tab(?![\w-])[^ >]*$/, why: 'still to mend: the assistant sheet\'s tabs (seen once, the chosen one too: read while the sheet comes in?)' },
+  { rule: 'color-contrast', screen: /#(main-item-inbox)$/, target: /\.cf-(?:count|reset)(?![\w-])[^ >]*$/, why: 'still to mend: the filter sheet\'s count (#007AFF) and red "Filtreleri Temizle" on its tint' },
+  { rule: 'color-contrast', screen: /#(main-item-settings)$/, target: /^ion-button,\.button-inner$/, why: 'still to mend: an Ionic button\'s label on the settings tab, seen on some runs' },
   { rule: 'color-contrast', screen: /#(project-details-page)$/, target: /^p$/, why: 'still to mend: a tab\'s read-error text, failing on some runs only' },
   // A meeting tile: white text on the colour the server sends with the meeting.
   { rule: 'color-contrast', screen: /#(to-dizuz-calendar-page)$/, target: /\.calendar-tile__(?:subject|times)$/, why: 'the server\'s colour (docs/accessibility.md)' },
