@@ -2,8 +2,10 @@
  * Accessibility findings that are known and do not fail a test (they are still written to the
  * file's summary, marked known): a colour the design prescribes (docs/accessibility.md lists each
  * with its ratio), or a finding still to mend. `screen` is matched against the screen's topmost page
- * (or tab) id and `target` against each element; without them an entry holds everywhere. Remove an
- * entry once its screens are clean: the watch then enforces the rule there.
+ * (or tab) id and `target` against each element (axe's selector, or the element's own tag and
+ * classes, `small.lg-info-label`); without them an entry holds everywhere. A finding is known when
+ * each of its elements is one some entry names. Remove an entry once its screens are clean: the
+ * watch then enforces the rule there.
  */
 export interface KnownViolation {
   rule: string;
@@ -19,27 +21,41 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   {
     rule: 'color-contrast',
     target: new RegExp(
-      '\\.(?:incident-row__badge--orange|banner-message|st-[\\w-]+|pf-[\\w-]+|dialer-[\\w-]+|opp-[\\w-]+|op-[\\w-]+|ops-[\\w-]+|ofr-[\\w-]+|act-[\\w-]+' +
+      '\\.(?:incident-row__badge--orange|banner-message|st-[\\w-]+|pf-[\\w-]+|dialer-[\\w-]+|opp-[\\w-]+|op-[\\w-]+|ops-(?:tab|group__title|pink|unread)|ofr-[\\w-]+|act-[\\w-]+' +
         '|conv-time--out|conv-assignee|inbox-tab--on|cf-link|cf-apply|sc-avatar|sc-caption|sc-cancel|sc-start|sc-stop|lg-[\\w-]+' +
-        '|crm-bar__item|crm-initials|crm-tag__text|projects-row__manager|projects-tabs__tab--on|pd-avatar|contacts-avatar|ces-[\\w-]+' +
+        '|crm-bar__item|crm-initials|crm-tag__text|projects-row__manager|projects-tabs__tab--on|pd-avatar|contacts-avatar|contacts-hero__initials|ces-[\\w-]+' +
         '|ann-pill|hc-tile--full|ap-selector-value|timer-chip-stopped|detail-chip|detail-ellipsis|action-label|ws-badge|ws-chip--on' +
-        '|ev-badge|ev-late|ev-row-priority|ev-pill|ev-green-text|ev-orange-text|ev-red-text|ev-contact-[\\w-]+|dc-[\\w-]+|filled|ncc-avatar|banner-action)(?![\\w-])[^ >]*$' +
+        '|ev-badge|ev-late|ev-row-priority|ev-pill|ev-green-text|ev-orange-text|ev-red-text|ev-contact-[\\w-]+|dc-[\\w-]+|filled|ncc-avatar|ncc-badge|side-back|side-segment|side-muted|side-resolved|side-rate|conv-quote|conv-event|conv-selection-[\\w-]+|ncc-group-head|ncc-sub|banner-action|quick-card-age|ev-type-label|ev-info-value)' +
+        // the class ends the selector, maybe with attribute parts (which may hold spaces: a title, a name)
+        '(?![\\w-])(?:\\[[^\\]]*\\]|[^ >])*$' +
+        // a conversation's captions (a location's, a shared contact's, a file's) and quoted posts in the conversation's colours
+        '|\\.act-(?:location-caption|contact-text|file-text) > small$|\\.conv-quote[^ >]* > (?:strong|span)$|\\.ops-group__title > b$|\\.conv-event > (?:span|small)$|\\.conv-selection-top > span$|\\.sc-row-text > small$' +
+        // the console's monitor tiles and status heads in their colours; the settings sheets' bar in the profile accent
+        '|\\.ncc-(?:tile|sub-head)[^ >]* > (?:span|strong|\\.ncc-grow)$|\\.sel-header > button[^ >]*$' +
         // an avatar on the brand yellow; the profile bar's links in the profile accent
         '|(?:^|[ >])div\\[data-font-size="\\d+"\\]$|\\.pf-navbar > button[^ >]*$',
     ),
     why: 'colours the design prescribes (docs/accessibility.md)',
   },
-  // Screens whose prescribed colours sit on plain elements (inline colours from the design's tables).
+  // Prescribed colours where axe names the element by its attributes alone.
   {
     rule: 'color-contrast',
-    screen: /#(legacy-customs-details-page|legacy-customs-messages-page|to-customs-conversation-page|main-item-inbox|to-call-connect-page|to-new-incident-details-page|to-fast-answers-page|main-item-callcenter|work-services-page|calender-page|client-details-page|crm-page|main-item-settings|clients-page)$/,
-    why: 'colours the design prescribes on these screens (docs/accessibility.md)',
+    screen: /#(to-call-connect-page|client-details-page|legacy-customs-details-page|work-services-page)$/,
+    // the dialler's hint (its one paragraph); a client's country chip; a tag chip of the older inbox's
+    // contact sheet, in the tag's colour; the work orders' count tiles
+    target: /^p$|(?:^|[ >])span\[(?:role="img"|aria-label="Ülke [^"]*")\]$|(?:^|[ >])button\[aria-label="[^"]* etiketini kaldır"\]$|div\[aria-label="(?:Tamamlanan|Devam Eden|Planlanan) \d+"\] > strong$/,
+    why: 'colours the design prescribes (docs/accessibility.md)',
   },
-  { rule: 'color-contrast', screen: /#(to-create-incident-page)$/, why: 'still to mend: the older create page\'s suggestion rows and links' },
-  { rule: 'color-contrast', screen: /#(to-new-incident-create-page|gallery-page)$/, why: 'the server form\'s own text colours (its hints and info cards), drawn as the server sends them' },
-  { rule: 'color-contrast', screen: /#(project-details-page)$/, why: 'still to mend: a project\'s read-error text beside its chosen tab' },
-  { rule: 'color-contrast', target: /\.(?:contacts-hero__[\w-]+|contacts-call__[\w-]+|ops-[\w-]+|opp-[\w-]+|ofr-[\w-]+|banner-message)(?![\w-])[^ >]*$/, why: 'still to mend: a contact\'s header and call rows, and the operations tiles, seen on some runs only' },
-  { rule: 'color-contrast', screen: /#(to-dizuz-calendar-page)$/, why: 'still to mend: its drawer and sheets are scanned while they fade in, which reads their colours faded' },
+  // Still to mend, by element: colours not yet held to 4.5:1 nor found in their screen's design.
+  { rule: 'color-contrast', screen: /#(legacy-customs-details-page)$/, target: /\.lg-quote[^ >]* > span$|^small$/, why: 'still to mend: a quoted post\'s text; a caption axe names by its tag alone' },
+  { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.detail-timer-card > span:nth-child\(3\)$|\.timer-strip > span$|^strong$/, why: 'still to mend: the time card\'s state line and its strip' },
+  { rule: 'color-contrast', screen: /#(to-customs-conversation-page)$/, target: /\.conv-assist-tab(?![\w-])[^ >]*$/, why: 'still to mend: the assistant sheet\'s tabs (seen once, the chosen one too: read while the sheet comes in?)' },
+  { rule: 'color-contrast', screen: /#(main-item-inbox)$/, target: /\.cf-(?:count|reset)(?![\w-])[^ >]*$/, why: 'still to mend: the filter sheet\'s count (#007AFF) and red "Filtreleri Temizle" on its tint' },
+  { rule: 'color-contrast', screen: /#(main-item-settings)$/, target: /^ion-button,\.button-inner$/, why: 'still to mend: an Ionic button\'s label on the settings tab, seen on some runs' },
+  { rule: 'color-contrast', screen: /#(project-details-page)$/, target: /^p$/, why: 'still to mend: a tab\'s read-error text, failing on some runs only' },
+  // A meeting tile: white text on the colour the server sends with the meeting.
+  { rule: 'color-contrast', screen: /#(to-dizuz-calendar-page)$/, target: /\.calendar-tile__(?:subject|times)$/, why: 'the server\'s colour (docs/accessibility.md)' },
+  { rule: 'color-contrast', screen: /#(to-new-incident-create-page|to-create-incident-page|gallery-page)$/, why: 'the server form\'s own text colours (its hints and info cards), drawn as the server sends them' },
   // Inside Ionic's own date picker (its shadow root): the chosen day carries an attribute its role does
   // not take, and the month button is named apart from its text. Only these elements, on any screen.
   { rule: 'aria-allowed-attr', target: /^ion-datetime,\.calendar-day-active$/, why: "Ionic's date picker: its chosen day's button" },

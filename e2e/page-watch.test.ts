@@ -73,4 +73,13 @@ describe('page watch', () => {
     // A retry of the failed test meets the same finding, not a screen marked done.
     expect((await run(watch, FLAWED)).join()).toMatch(/image-alt/);
   });
+
+  it('knows a prescribed colour by the element\'s own class when axe names it by its parents, and still fails an unknown one beside it', async () => {
+    // The older inbox's contact sheet: its cell labels in the design's grey (known), and a made-up class that is not.
+    const page = (extra: string) =>
+      `<div class="ion-page" id="legacy-customs-details-page"><main><h1>Başlık</h1><div class="lg-info-cell"><small class="lg-info-label" style="color:#8e8e93">Durum</small>${extra}</div></main></div>`;
+    await expect(run(new PageWatch(), page(''))).resolves.toEqual([]);
+    const problems = await run(new PageWatch(), page('<em class="made-up" style="color:#aaaaaa">Kaynak</em>'));
+    expect(problems.join()).toMatch(/color-contrast on #legacy-customs-details-page/);
+  });
 });

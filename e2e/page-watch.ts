@@ -20,6 +20,15 @@ export interface Finding {
   impact: string;
   help: string;
   targets: string[];
+  /** Each target's element by its own tag and classes (`small.lg-info-label`): axe's selector may name it by its parents alone. */
+  elements: string[];
+}
+
+/** `<small class="a b" …>` as `small.a.b`. */
+function ownElement(html: string): string {
+  const tag = /^<([\w-]+)/.exec(html)?.[1] ?? '';
+  const classes = /^<[^>]*?\sclass="([^"]*)"/.exec(html)?.[1]?.trim().split(/\s+/).filter(Boolean) ?? [];
+  return `${tag}${classes.map((name) => `.${name}`).join('')}`;
 }
 
 /** The screen's name, worked out in the page: its shown pages, tabs and overlays. */
@@ -57,10 +66,24 @@ const settleAnimations = `Promise.race([
   new Promise((resolve) => setTimeout(resolve, 1500)),
 ])`;
 
+/**
+ * One rule's findings inside `scope`, once its animations have ended: for a screen whose steps share
+ * one page (the watch scans a page once per file, whichever step it is on).
+ */
+export async function findingsIn(page: Page, scope: string, rule: string): Promise<string[]> {
+  if (!(await page.evaluate('Boolean(window.axe)'))) await page.evaluate(axeSource);
+  await page.evaluate(settleAnimations).catch(() => undefined);
+  const result = (await page.evaluate(
+    `axe.run(${JSON.stringify(scope)}, { runOnly: [${JSON.stringify(rule)}], resultTypes: ['violations'] })`,
+  )) as AxeResult;
+  return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.map(String).join(' >> ')));
+}
+
 /** The part of a finding that a second look found again. */
 function stillThere(finding: Finding, again: Finding[]): Finding {
   const seen = new Set(again.filter((other) => other.rule === finding.rule).flatMap((other) => other.targets));
-  return { ...finding, targets: finding.targets.filter((target) => seen.has(target)) };
+  const kept = finding.targets.map((target) => seen.has(target));
+  return { ...finding, targets: finding.targets.filter((_, i) => kept[i]), elements: finding.elements.filter((_, i) => kept[i]) };
 }
 
 /** The screen's topmost page or tab: its last id that is not an overlay's numbered one. */
@@ -69,17 +92,25 @@ function topOf(screen: string): string {
   return ids.at(-1) ?? screen;
 }
 
-function known(finding: Finding, list: readonly KnownViolation[]): KnownViolation | undefined {
-  return list.find(
-    (entry) =>
-      entry.rule === finding.rule &&
-      (!entry.screen || entry.screen.test(topOf(finding.screen))) &&
-      (!entry.target || finding.targets.every((target) => entry.target!.test(target))),
-  );
+/** The entries that may name the finding's elements: of its rule and screen. */
+function entriesFor(finding: Finding, list: readonly KnownViolation[]): KnownViolation[] {
+  return list.filter((entry) => entry.rule === finding.rule && (!entry.screen || entry.screen.test(topOf(finding.screen))));
+}
+
+/** Whether some entry names the finding's element `i` (by axe's selector or its own tag and classes). */
+function namesElement(entries: KnownViolation[], finding: Finding, i: number): boolean {
+  const target = finding.targets[i]!;
+  return entries.some((entry) => !entry.target || entry.target.test(target) || entry.target.test(finding.elements[i] ?? ''));
+}
+
+/** Known when every element of the finding is one an entry of its rule and screen names (or the entry names none). */
+function known(finding: Finding, list: readonly KnownViolation[]): boolean {
+  const entries = entriesFor(finding, list);
+  return finding.targets.every((_, i) => namesElement(entries, finding, i));
 }
 
 interface AxeResult {
-  violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[] }> }>;
+  violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; html?: string }> }>;
 }
 
 /** Watches one context; `check()` at the test's end answers what should fail it. */
@@ -178,6 +209,7 @@ export class PageWatch {
       impact: violation.impact ?? 'minor',
       help: violation.help,
       targets: violation.nodes.map((node) => node.target.map(String).join(' >> ')),
+      elements: violation.nodes.map((node) => ownElement(node.html ?? '')),
     }));
   }
 
@@ -193,7 +225,13 @@ export class PageWatch {
     if (unexpected.length) problems.push(`the page printed errors:\n  ${unexpected.join('\n  ')}`);
     const failing = this.testFindings.filter((finding) => FAILING.has(finding.impact) && !known(finding, KNOWN_VIOLATIONS));
     if (failing.length) {
-      const lines = failing.map((f) => `[${f.impact}] ${f.rule} on ${f.screen}: ${f.help}\n      ${f.targets.slice(0, 8).join('\n      ')}${f.targets.length > 8 ? `\n      … ${f.targets.length - 8} more` : ''}`);
+      const lines = failing.map((f) => {
+        // The elements no entry knows first: they are what fails.
+        const entries = entriesFor(f, KNOWN_VIOLATIONS);
+        const order = f.targets.map((_, i) => i).sort((x, y) => Number(namesElement(entries, f, x)) - Number(namesElement(entries, f, y)));
+        const shown = order.slice(0, 8).map((i) => `${f.targets[i]}${namesElement(entries, f, i) ? ' (known)' : ''}`);
+        return `[${f.impact}] ${f.rule} on ${f.screen}: ${f.help}\n      ${shown.join('\n      ')}${f.targets.length > 8 ? `\n      … ${f.targets.length - 8} more` : ''}`;
+      });
       problems.push(`accessibility violations:\n  ${lines.join('\n  ')}`);
     }
     return problems;
@@ -204,7 +242,7 @@ export class PageWatch {
     if (!this.all.length) return;
     const unique = new Map<string, Finding>();
     for (const finding of this.all) unique.set(`${finding.screen}|${finding.rule}|${finding.targets.join(',')}`, finding);
-    const findings = [...unique.values()].map((finding) => ({ ...finding, known: Boolean(known(finding, KNOWN_VIOLATIONS)) }));
+    const findings = [...unique.values()].map((finding) => ({ ...finding, known: known(finding, KNOWN_VIOLATIONS) }));
     const dir = process.env.A11Y_OUT_DIR ?? 'test-results/a11y';
     mkdirSync(dir, { recursive: true });
     writeFileSync(`${dir}/${basename(file).replace(/\.test\.ts$/, '')}.json`, `${JSON.stringify(findings, null, 2)}\n`);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openApp, snapshot, useBrowser, visiblePage } from './helpers';
+import { findingsIn } from './page-watch';
 
 // Runs once the route table points "toNewLogin" at src/login/views/login-page.tsx.
 describe('sign-in', () => {
@@ -94,6 +95,20 @@ describe('sign-in', () => {
     await expect(login.locator('.institute-loading').count()).resolves.toBe(0);
     await login.getByRole('button', { name: 'Dogrula ve Giris Yap' }).click();
     await page().locator('#main-screen-page').waitFor();
+  });
+
+  it('draws the welcome and phone steps\' texts at readable contrast, the channel showcase kept as decoration', async () => {
+    await openApp(page());
+    const login = page().locator('#login-page');
+    await login.getByRole('button', { name: 'Devam Et' }).waitFor();
+    await expect(findingsIn(page(), '#login-page', 'color-contrast')).resolves.toEqual([]);
+    // The showcase's line and chip rows are artwork in the design's colours: no screen reader or
+    // keyboard stop, and not read as text.
+    expect(await login.locator('.omnichannel-line, .chip-marquee').evaluateAll((parts) => parts.map((part) => (part as HTMLElement).inert))).toEqual([true, true, true]);
+    await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();
+    await login.getByRole('button', { name: 'Devam Et' }).click();
+    await login.getByText('Telefon Numarası').waitFor();
+    await expect(findingsIn(page(), '#login-page', 'color-contrast')).resolves.toEqual([]);
   });
 
   it('shows the server error for an unknown number and stays on the phone step', async () => {

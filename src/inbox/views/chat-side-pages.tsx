@@ -115,7 +115,7 @@ export const NewChatStatsView = observer(function NewChatStatsView({ list, onBac
             <span>{row.sent}</span>
             <span>{row.received}</span>
             <strong>{row.total}</strong>
-            <small>{row.average}</small>
+            <small className="side-muted">{row.average}</small>
           </div>
         ))}
       </div>
@@ -136,11 +136,11 @@ export const NewChatStatsView = observer(function NewChatStatsView({ list, onBac
                 <span className="side-initials">{agent.initials}</span>
                 <span className="side-agent-text">
                   <strong>{agent.name}</strong>
-                  <small>
-                    {agent.conversations} mesaj <em>{agent.resolved} çözüm</em> {agent.average}
+                  <small className="side-muted">
+                    {agent.conversations} mesaj <em className="side-resolved">{agent.resolved} çözüm</em> {agent.average}
                   </small>
                 </span>
-                <b style={{ color: rateColor(agent.rate) }}>%{agent.rate}</b>
+                <b className="side-rate" style={{ color: rateColor(agent.rate) }}>%{agent.rate}</b>
               </div>
             ))
           )}
@@ -163,7 +163,7 @@ export const NewChatStatsView = observer(function NewChatStatsView({ list, onBac
             <span>{row.conversations}</span>
             <span style={{ color: '#34C759' }}>{row.finished}</span>
             <span style={{ color: '#FF3B30' }}>{row.unfinished}</span>
-            <b style={{ color: rateColor(row.rate) }}>%{row.rate}</b>
+            <b className="side-rate" style={{ color: rateColor(row.rate) }}>%{row.rate}</b>
           </div>
         ))}
       </div>

@@ -53,7 +53,7 @@ export function ChannelChipMarquee({ channels, cycleMs, reverse }: ChannelChipMa
   );
 
   return (
-    <div className="chip-marquee" data-reverse={reverse ? 'true' : 'false'}>
+    <div className="chip-marquee" data-reverse={reverse ? 'true' : 'false'} aria-hidden="true" inert>
       <div ref={measureRef} className="marquee-measure" aria-hidden="true">
         <Segment channels={channels} trailingGap />
       </div>

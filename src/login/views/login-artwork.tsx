@@ -102,7 +102,9 @@ export function ChannelOrbit() {
           <LoginLogo width={48} />
         </div>
       </div>
-      <div className="omnichannel-line" aria-hidden="true">
+      {/* Decoration: the line and the chip rows repeat the text above, and are kept out of the
+          screen reader's and the keyboard's road (the rows scroll without end, three copies each). */}
+      <div className="omnichannel-line" aria-hidden="true" inert>
         <span className="line-segment" />
         <span className="line-dot" />
         <span className="omnichannel-text">{screenTexts.allChannels}</span>

@@ -211,7 +211,7 @@ function InfoRow({
       <span className="ev-grey ev-info-label">
         {icon} {label}
       </span>
-      <strong style={{ color: color ?? '#1C1C1E' }}>{value}</strong>
+      <strong className="ev-info-value" style={{ color: color ?? '#1C1C1E' }}>{value}</strong>
     </div>
   );
 }
@@ -267,7 +267,7 @@ export const EventDetailPage = observer(function EventDetailPage({
             >
               <EventTypeIcon type={event.typeKey} />
             </span>
-            <strong style={{ color: eventTypeStyles[event.typeKey].color }}>
+            <strong className="ev-type-label" style={{ color: eventTypeStyles[event.typeKey].color }}>
               {eventTypeStyles[event.typeKey].label}
             </strong>
             <span className="ev-pill" style={{ color: style.color, background: tint(style.color) }}>

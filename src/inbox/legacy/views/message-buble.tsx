@@ -257,7 +257,7 @@ export const MessageBuble = observer(function MessageBuble({
           </div>
           {post.quotedMessage && (
             <div className={`lg-quote${post.quotedMessage.owner === 1 ? ' lg-quote--own' : ''}`}>
-              <strong>{post.quotedMessage.owner === 1 ? LEGACY_TEXTS.you : post.quotedMessage.remoteName}</strong>
+              <strong className="lg-quote__title">{post.quotedMessage.owner === 1 ? LEGACY_TEXTS.you : post.quotedMessage.remoteName}</strong>
               <span>{post.quotedMessage.text}</span>
             </div>
           )}

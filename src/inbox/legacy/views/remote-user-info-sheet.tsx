@@ -76,7 +76,7 @@ const TagsSection = observer(function TagsSection({ controller }: { controller: 
   const applied = controller.selectedMessage.conversationTags;
   return (
     <section className="lg-info-card">
-      <h4 className="lg-info-tags-title">
+      <h4 className="lg-info-title lg-info-tags-title">
         <Tag size={14} /> Etiketler
         <button type="button" className="lg-info-add" onClick={() => setAdding(true)}>
           Ekle
@@ -158,7 +158,7 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({
         <section className="lg-info-card">
           <div className="lg-info-grid">
             <div className="lg-info-cell lg-info-cell--border">
-              <small>
+              <small className="lg-info-label">
                 {finished ? (
                   <CircleDot size={14} color="#8E8E93" />
                 ) : (
@@ -166,19 +166,19 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({
                 )}{' '}
                 Durum
               </small>
-              <span style={{ color: state.color }}>{state.text}</span>
+              <span className="lg-info-value" style={{ color: state.color }}>{state.text}</span>
             </div>
             <div className="lg-info-cell">
-              <small>
+              <small className="lg-info-label">
                 <Radio size={14} color="#007AFF" /> Kaynak
               </small>
-              <span>{sourceLabel(head.source)}</span>
+              <span className="lg-info-value">{sourceLabel(head.source)}</span>
             </div>
             <div className="lg-info-cell lg-info-cell--border">
-              <small>
+              <small className="lg-info-label">
                 <User size={14} color="#AF52DE" /> Sorumlu
               </small>
-              <span>
+              <span className="lg-info-value">
                 {responsibleName(
                   controller.assignableUsers.map((u) => ({ id: Number(u.id), name: u.name })),
                   head.responsibleUserId,
@@ -190,7 +190,7 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({
         </section>
         <TagsSection controller={controller} />
         <section className="lg-info-card">
-          <h4>
+          <h4 className="lg-info-title">
             <User size={14} /> Sorumlu
           </h4>
           {controller.assignableUsers.map((user) => (
@@ -207,7 +207,7 @@ export const RemoteUserInfoSheet = observer(function RemoteUserInfoSheet({
         </section>
         {spam && (
           <section className="lg-info-card">
-            <h4 className="lg-info-spam-title">
+            <h4 className="lg-info-title lg-info-spam-title">
               <Ban size={14} color="#FF3B30" /> {LEGACY_TEXTS.markedSpam}
             </h4>
             <button

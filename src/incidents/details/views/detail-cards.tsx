@@ -131,7 +131,7 @@ export function TimelineQuickCards({ incident, now, onDeadlineTap }: { incident:
         <div className="detail-card quick-card">
           <Clock size={16} color={age.color} />
           <span className="detail-muted quick-caption">Başvuru oluşturulalı</span>
-          <span style={{ color: age.color }}>{age.label}</span>
+          <span className="quick-card-age" style={{ color: age.color }}>{age.label}</span>
         </div>
       )}
       <button type="button" className="detail-card quick-card" onClick={onDeadlineTap}>
