@@ -65,7 +65,7 @@ export const NOT_YET_MOVED = new Set([
   'src/inbox/legacy/views/legacy-details-page.tsx -> src/crm/inbox-panel/crm-conversation-panel',
   'src/incidents/list/views/new-incidents-list-page.tsx -> src/incident-maps/list-map-mode',
   'src/app/app.tsx -> src/profile/profile-overlays',
-  'src/app/service-hooks.ts -> src/inbox/inbox-entry',
+  'src/app/push-listener.ts -> src/inbox/inbox-entry',
 ]);
 
 /** The top folder of a path under src/, or null. */
