@@ -1,5 +1,5 @@
 import { createRoot, type ErrorInfo } from 'react-dom/client';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
@@ -70,10 +70,15 @@ function start(platform: Platform): void {
         if (first !== null) await preloadFirstPage(first);
         keepStaticSplashUntilFirstPage();
       } else removeStaticSplash();
-      root.render(
-        <StrictMode>
-          <App />
-        </StrictMode>,
+      // A transition: React builds the first screen in short slices instead of one long task, so the
+      // page answers input (and the browser's own work goes on) while it is built; the static splash
+      // covers it until Ionic shows the page.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <App />
+          </StrictMode>,
+        ),
       );
     },
     renderError: (error, stack) => {
