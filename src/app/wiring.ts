@@ -23,7 +23,7 @@ import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
 import { lazyIncidentDetails, wireLazyIncidentDetails } from '../incidents/details/lazy-details-port';
 import { lazyLegacyDetails } from '../incidents/legacy/details/lazy-legacy-details-port';
-import { configureProfileServices } from '../profile/profile-services';
+import { wireProfileServices } from '../profile/profile-services-wiring';
 import { configureOfflineStore } from '../incidents/offline/offline-platform';
 import { registerIncidentLogoutSteps } from '../incidents/incidents-logout';
 
@@ -58,7 +58,7 @@ export function wireAppServices(platform: Platform): void {
   configureLoginDevice(() => platform.device.info());
   configureOfflineStore({ fileStore: platform.fileStore, connectivity: platform.connectivity });
   registerIncidentLogoutSteps();
-  configureProfileServices({ clock: platform.clock, device: platform.device, filePicker: platform.filePicker, fileStore: platform.fileStore });
+  wireProfileServices({ clock: platform.clock, device: platform.device, filePicker: platform.filePicker, fileStore: platform.fileStore });
   setSurveyServerCheck(() => isVAdiro());
   configureStyleSources({
     isDarkMode: () => prefs.darkMode,
