@@ -1,5 +1,5 @@
 import { createRoot, type ErrorInfo } from 'react-dom/client';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
@@ -11,6 +11,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 
 import { createPlatform } from './platform/real';
+import type { Platform } from './platform';
 import { runMain } from './core/startup/main';
 import { App } from './app/app';
 import { StartupErrorApp } from './app/views/startup-error-app';
@@ -30,55 +31,71 @@ import './ui/theme/theme.css';
 const animated = !new URLSearchParams(window.location.search).has('noanim');
 setupIonicReact({ mode: 'md', animated });
 
-const platform = createPlatform();
-wireAppServices(platform);
-// A hand-off's code that fails to load offers "Tekrar Dene", as a page's does.
-registerAppHandOffs(lazyPart);
-
-// Errors of the screens themselves go to the crash reporter as fatal.
-const reportRenderError = (error: unknown, info: ErrorInfo) => {
-  void platform.crashReporter
-    .recordError(error, {
-      fatal: true,
-      reason: 'render error',
-      keys: { component_stack: info.componentStack ?? '' },
-    })
-    .catch(() => undefined);
-};
-const root = createRoot(document.getElementById('root')!, {
-  onUncaughtError: reportRenderError,
-  onCaughtError: reportRenderError,
-});
-
 /**
  * How long the first frame may wait for start-up's first page: longer, and the splash is drawn
  * while the decision goes on (a slow profile answer), as it was before.
  */
 const FIRST_ROUTE_WAIT_MS = 600;
 
-void runMain(platform, {
-  renderApp: async () => {
-    // The start-up controller lives for the whole process; the splash finds it registered. The
-    // component gallery of test builds draws no splash and takes no start-up decision.
-    if (!opensGallery(window.location.pathname)) {
-      findOrPutController(EnterenceController);
-      await firstRouteSettled(FIRST_ROUTE_WAIT_MS);
-      // The static splash stays until the first page's code is in, and the first frame draws it.
-      const first = heldFirstRoute();
-      if (first !== null) await preloadFirstPage(first);
-      keepStaticSplashUntilFirstPage();
-    } else removeStaticSplash();
-    root.render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
-    );
-  },
-  renderError: (error, stack) => {
+/** Start-up over the device's facilities. */
+function start(platform: Platform): void {
+  wireAppServices(platform);
+  // A hand-off's code that fails to load offers "Tekrar Dene", as a page's does.
+  registerAppHandOffs(lazyPart);
+
+  // Errors of the screens themselves go to the crash reporter as fatal.
+  const reportRenderError = (error: unknown, info: ErrorInfo) => {
+    void platform.crashReporter
+      .recordError(error, {
+        fatal: true,
+        reason: 'render error',
+        keys: { component_stack: info.componentStack ?? '' },
+      })
+      .catch(() => undefined);
+  };
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: reportRenderError,
+    onCaughtError: reportRenderError,
+  });
+
+  void runMain(platform, {
+    renderApp: async () => {
+      // The start-up controller lives for the whole process; the splash finds it registered. The
+      // component gallery of test builds draws no splash and takes no start-up decision.
+      if (!opensGallery(window.location.pathname)) {
+        findOrPutController(EnterenceController);
+        await firstRouteSettled(FIRST_ROUTE_WAIT_MS);
+        // The static splash stays until the first page's code is in, and the first frame draws it.
+        const first = heldFirstRoute();
+        if (first !== null) await preloadFirstPage(first);
+        keepStaticSplashUntilFirstPage();
+      } else removeStaticSplash();
+      // A transition: React builds the first screen in short slices instead of one long task, so the
+      // page answers input (and the browser's own work goes on) while it is built; the static splash
+      // covers it until Ionic shows the page.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <App />
+          </StrictMode>,
+        ),
+      );
+    },
+    renderError: (error, stack) => {
+      removeStaticSplash();
+      root.render(<StartupErrorApp error={error} stackTrace={stack} />);
+    },
+  }, appStartupHooks(platform));
+}
+
+// The browser's facilities are there at once; the native shell's adapters load first.
+const facilities = createPlatform();
+if (facilities instanceof Promise) {
+  facilities.then(start, (error: unknown) => {
     removeStaticSplash();
-    root.render(<StartupErrorApp error={error} stackTrace={stack} />);
-  },
-}, appStartupHooks(platform));
+    createRoot(document.getElementById('root')!).render(<StartupErrorApp error={error} stackTrace={error instanceof Error ? error.stack : null} />);
+  });
+} else start(facilities);
 
 // The offline copy of the app: builds only (the dev server's modules are no build; MODE, since the
 // end-to-end setup builds under NODE_ENV=test), registered once the page has loaded and the browser

@@ -7,7 +7,7 @@ import type { CrashReporter } from '../platform/crash-reporter/crash-reporter';
 import type { Device } from '../platform/device/device';
 import { appLockApplies, appLockTexts, isAppLockPassword } from '../core/app-lock/app-lock';
 import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
-import { Logout } from '../core/logout/logout';
+import { logoutRunning } from '../core/logout/logout-hooks';
 import { loadProfile, type ProfileCallback } from '../core/lookups/load-profile';
 import { BaseController } from '../core/registry';
 import { isNavigatorMounted, openRouteAsRoot } from '../core/routes/navigation';
@@ -17,7 +17,7 @@ import { snackBar } from '../core/snackbar/snackbar';
 import { isOnline, sessionUser } from '../core/state/session-state';
 import { box as appBox, prefs as appPrefs } from '../core/state/settings-state';
 import { checkAppVersion } from '../core/version-check/version-check';
-import { User } from '../models/user';
+import { loadUserRecord } from '../models/user-record';
 import { firstRouteFor, startRouteFor } from '../core/routes/first-route';
 import { holdFirstRoute, splashNeeded } from './first-route-decision';
 
@@ -112,7 +112,7 @@ export class EnterenceController extends BaseController {
       this.deps.connectivity.onChange((kind) => this._updateConnectionStatus(kind !== 'none')),
     );
     this._updateConnectionStatus(connected);
-    if (!connected && this._tryOfflineNavigate()) return;
+    if (!connected && (await this._tryOfflineNavigate())) return;
     await this.checkVersion();
   }
 
@@ -124,11 +124,12 @@ export class EnterenceController extends BaseController {
   }
 
   /** Without a connection, a cached sign-in without the lock opens the start page at once. */
-  _tryOfflineNavigate(): boolean {
+  async _tryOfflineNavigate(): Promise<boolean> {
     const prefs = this.deps.prefs();
     const box = this.deps.box();
     if (appLockApplies(prefs) || prefs.apiToken === '' || prefs.url === '' || !box.has('user')) return false;
     try {
+      const { User } = await loadUserRecord();
       const user = User.fromBox(box);
       runInAction(() => sessionUser.set(user));
     } catch (error) {
@@ -224,7 +225,7 @@ export class EnterenceController extends BaseController {
       if (opened) return;
       opened = true;
       // A 401 on the profile has started the logout, which opens the sign-in page itself.
-      if (Logout.isRunning) return;
+      if (logoutRunning()) return;
       this.openOnce(firstRouteFor(this.deps.prefs()));
       void this.deps.consumePendingDeepLink().catch((error: unknown) => this.report(error, 'held link failed'));
     };

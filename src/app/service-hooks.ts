@@ -1,20 +1,13 @@
 import { configureActionAttachmentSources } from '../incidents/actions/special/attachment-sources';
 import { AppConfig } from '../core/config/app-config';
 import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
-import { markLookupDay } from '../core/lookups/daily-lookups';
-import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
-import { findController, findOrPutController } from '../core/registry/registry';
-import { loadProfile } from '../core/lookups/load-profile';
-import { whenIncidentPageClosed } from '../core/push/incident-page-closed';
-import { consoleBreakRequestSlot } from '../core/push/console-break-request-slot';
-import { inboxPushState } from '../core/push/inbox-push-state';
-import { lazyIncidentDetails, prefetchIncidentDetails } from '../incidents/details/lazy-details-port';
-import { currentPage } from '../core/state/session-state';
+import { openRouteAsRoot } from '../core/routes/navigation';
+import { findOrPutController } from '../core/registry/registry';
+import { prefetchIncidentDetails } from '../incidents/details/lazy-details-port';
 import { box, prefs } from '../core/state/settings-state';
 import type { StartupHooks } from '../core/startup/startup';
 import { configureUploads } from '../core/upload/upload-environment';
 import { formHooks } from '../forms/form-hooks';
-import { incidentsState } from '../core/state/incidents-state';
 import { listErrorReporter } from '../incidents/list/list-error-reporter';
 import { configureRichFields, type RichFieldsEnvironment } from '../forms/rich-fields/rich-fields-environment';
 import { richFieldsOnDemand } from '../forms/factory/rich-field-builders';
@@ -132,48 +125,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
       await DeepLinkHandler.instance.init();
     },
     // The push services start 1.5 s after start, so their code stays out of the entry.
-    startPushListener: async () => {
-      const { FirebaseMessagingHandler } = await import('../core/push/firebase-messaging-handler');
-      const handler = FirebaseMessagingHandler.create({
-        push: platform.push,
-        hasActiveSession,
-        navigate: (name, args) => openRoute(name, args),
-        openRouteAsRoot: (name, args) => openRouteAsRoot(name, args),
-        currentRoute: () => currentPage.get(),
-        reloadProfile: () => {
-          // Forced rather than dropping the cached user first: a failed fetch keeps the one there is.
-          void loadProfile(undefined, { forceRefresh: true }).catch((error: unknown) =>
-            console.warn('profile not reloaded', error),
-          );
-        },
-        markDay: () => {
-          void markLookupDay(box, new Date());
-        },
-        incidentDetails: () => lazyIncidentDetails,
-        whenRouteClosed: () => whenIncidentPageClosed(),
-        // The shared list the list controller shows.
-        incidentListEmpty: () => incidentsState.incidents.length === 0,
-        loadOlderIncidentList: (reason) => {
-          import('../incidents/legacy/incidents-list-controller')
-            .then(({ IncidentsListController }) => findOrPutController(IncidentsListController).loadIncidents(reason))
-            .catch((error: unknown) => console.warn('older list not loaded', error));
-        },
-        openConversation: (id, title) => {
-          import('../inbox/inbox-push')
-            .then(({ openConversationFromPush }) => openConversationFromPush(id, title))
-            .catch((error: unknown) => console.warn('conversation not opened', error));
-        },
-        isConversationOpen: (id) => inboxPushState.openConversationId === id,
-        selectCallCenterTab: () => {
-          import('../core/main-screen/main-screen-controller')
-            .then(({ MainScreenController }) => findController(MainScreenController)?.selectBaseTab('callcenter'))
-            .catch((error: unknown) => console.warn('main screen not reached', error));
-        },
-        handBreakRequestToConsole: (payload) => consoleBreakRequestSlot.hand?.(payload) ?? false,
-        clock: platform.clock,
-      });
-      return handler.notificationListener();
-    },
+    startPushListener: async () => (await import('./push-listener')).startAppPushListener(platform, hasActiveSession),
     initPushTokens: async (platform) => (await import('../core/push-token/fcm-manager')).initPushTokens(platform),
   };
 }

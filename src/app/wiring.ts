@@ -1,6 +1,6 @@
 import { AppConfig } from '../core/config/app-config';
 import { configureProfileLoading } from '../core/lookups/load-profile';
-import { clearOnLogout, Logout } from '../core/logout/logout';
+import { clearOnLogout, configureLogout, runLogout, showLogoutDialog } from '../core/logout/logout-hooks';
 import { Network } from '../core/network/network';
 import { afterFirstScreen } from '../core/startup/first-screen-shown';
 import { configureEchoServer, registerEchoServer } from '../core/socket/echo-server';
@@ -23,7 +23,7 @@ import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
 import { lazyIncidentDetails, wireLazyIncidentDetails } from '../incidents/details/lazy-details-port';
 import { lazyLegacyDetails } from '../incidents/legacy/details/lazy-legacy-details-port';
-import { configureProfileServices } from '../profile/profile-services';
+import { wireProfileServices } from '../profile/profile-services-wiring';
 import { configureOfflineStore } from '../incidents/offline/offline-platform';
 import { registerIncidentLogoutSteps } from '../incidents/incidents-logout';
 
@@ -58,7 +58,7 @@ export function wireAppServices(platform: Platform): void {
   configureLoginDevice(() => platform.device.info());
   configureOfflineStore({ fileStore: platform.fileStore, connectivity: platform.connectivity });
   registerIncidentLogoutSteps();
-  configureProfileServices({ clock: platform.clock, device: platform.device, filePicker: platform.filePicker, fileStore: platform.fileStore });
+  wireProfileServices({ clock: platform.clock, device: platform.device, filePicker: platform.filePicker, fileStore: platform.fileStore });
   setSurveyServerCheck(() => isVAdiro());
   configureStyleSources({
     isDarkMode: () => prefs.darkMode,
@@ -74,7 +74,7 @@ export function wireAppServices(platform: Platform): void {
     userMobilePhone: () => sessionUser.get()?.mobilePhone ?? null,
   });
 
-  Logout.configure({
+  configureLogout({
     clock: platform.clock,
     badge: new WebLauncherBadge(),
     fileStore: platform.fileStore,
@@ -82,9 +82,9 @@ export function wireAppServices(platform: Platform): void {
   });
   // The main screen's selection belongs to the user who signed out; the next one starts afresh.
   clearOnLogout(...SESSION_CONTROLLER_KEYS);
-  setUnauthorizedHandler(() => Logout.run(false));
+  setUnauthorizedHandler(() => runLogout(false).catch((error: unknown) => console.warn('logout not loaded', error)));
   configureProfileLoading({
-    onUnauthorized: () => void Logout.showDialogFunc(),
+    onUnauthorized: () => void showLogoutDialog().catch((error: unknown) => console.warn('logout not loaded', error)),
     handToNativeHost: (url, token, userJson) => {
       methodHandler.saveData(url, token, userJson).catch((error: unknown) => console.warn('native host hand-over', error));
     },

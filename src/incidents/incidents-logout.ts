@@ -1,4 +1,4 @@
-import { clearAtLogout } from '../core/logout/logout';
+import { clearAtLogout } from '../core/logout/logout-hooks';
 import { clearActionDrafts } from './actions/action-drafts';
 import { forgetOfflineSession } from './offline/offline-platform';
 

@@ -17,11 +17,11 @@ import { CreateIncident, IncidentOtherActions, Permissions, ShowChildDepartments
 import { IncidentCompletionReason, IncidentRejectReason, PostponedReason } from './reason';
 import type { RecordFields } from './record-fields';
 import { Role } from './role';
+import { USER_BOX_KEY } from './user-box-key';
 
 export type UserFields = RecordFields<User>;
 
-/** The box key of the signed-in user. */
-export const USER_BOX_KEY = 'user';
+export { USER_BOX_KEY };
 
 /** A staff member: the signed-in user's profile and every row of the user list. */
 export class User {

@@ -12,6 +12,7 @@ import { WebQrScanner } from '../platform/qr-scanner/qr-scanner-web';
 import type { Share } from '../platform/share/share';
 import { CapacitorShare } from '../platform/share/share-capacitor';
 import { WebShare } from '../platform/share/share-web';
+import { adoptWiredProfileServices } from './profile-services-wiring';
 
 /** The device facilities of the profile, settings, dialer and card pages. */
 export interface ProfileServices {
@@ -43,6 +44,7 @@ export const profileServices: ProfileServices = {
   filePicker: null,
   fileStore: null,
 };
+adoptWiredProfileServices(profileServices);
 
 /** The app's wiring hands over the platform's adapters once. */
 export function configureProfileServices(partial: Partial<ProfileServices>): void {

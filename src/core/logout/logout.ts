@@ -1,10 +1,9 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { exitOutline } from '../../ui/icons/startup-icons';
 import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
 import type { LauncherBadge } from '../../platform/badge/badge';
 import type { FileStore } from '../../platform/file-store/file-store';
-import type { Box } from '../../platform/box/box';
 import type { MethodHandler } from '../native-host/method-handler';
 import { deleteControllersWithKeys } from '../registry';
 import { openRouteAsRoot } from '../routes/navigation';
@@ -16,21 +15,15 @@ import { incidentsState, incidentsType } from '../state/incidents-state';
 import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
 import { session, sessionUser } from '../state/session-state';
 import { box, preferenceStorage, prefs } from '../state/settings-state';
+import { logoutSteps, logoutState, logoutTexts, sessionControllerKeys, trackingQuestion } from './logout-hooks';
+
+export { clearAtLogout, clearOnLogout, logoutTexts, TrackingQuestion, trackingQuestion, type LogoutStep } from './logout-hooks';
 
 /** How long after the login page opened the session's controllers are removed. */
 export const CONTROLLER_REMOVAL_DELAY_MS = 100;
 
 const profilePictures = ['profilePic.png', 'profilePic.jpg', 'profilePic.jpeg'];
 const nulledBoxKeys = ['users', 'departments', 'topics', 'provinces', 'fastResponses', 'user', 'url', 'isim', 'apiToken', 'hour', 'day'];
-
-export const logoutTexts = {
-  done: 'Çıkış işlemi başarılı.',
-  doneTitle: 'Çıkış',
-  trackingTitle: 'UYARI',
-  trackingQuestion: 'Konum Paylaşım servisi durdurulsun mu',
-  no: 'Hayır',
-  yes: 'Evet',
-} as const;
 
 export interface LogoutDeps {
   clock: Clock;
@@ -72,59 +65,6 @@ const defaultDeps: LogoutDeps = {
   clearImageCache: clearAuthImageCache,
 };
 
-/**
- * The registry keys (a controller type's static `registryKey`) of the controllers that hold the
- * signed-in user's data; features add theirs with `clearOnLogout`. Keys, not classes, so that
- * naming a controller here does not load its code at start.
- */
-const sessionControllerKeys = new Set<string>();
-
-export function clearOnLogout(...keys: ReadonlyArray<string>): void {
-  for (const key of keys) sessionControllerKeys.add(key);
-}
-
-/** What a subsystem empties at logout besides its controllers: memory it holds, the user's box entries. */
-export type LogoutStep = (box: Box) => void | Promise<void>;
-
-const logoutSteps = new Map<string, LogoutStep>();
-
-/**
- * Adds a subsystem's step to every logout, under a name (registering a name again replaces its
- * step). Subsystems register at start-up, so a logout clears what an earlier session left even
- * when the subsystem's screens were never opened.
- */
-export function clearAtLogout(name: string, step: LogoutStep): void {
-  logoutSteps.set(name, step);
-}
-
-/** The location-sharing question asked before a logout while the tracking service runs. */
-export class TrackingQuestion {
-  isOpen = false;
-  private answer: ((stop: boolean) => void) | null = null;
-
-  constructor() {
-    makeObservable(this, { isOpen: observable, ask: action, settle: action });
-  }
-
-  ask(): Promise<boolean> {
-    this.answer?.(false);
-    this.isOpen = true;
-    return new Promise((resolve) => {
-      this.answer = resolve;
-    });
-  }
-
-  /** The dialog's buttons: true for "Evet" (stop the service). */
-  settle(stop: boolean): void {
-    this.isOpen = false;
-    const answer = this.answer;
-    this.answer = null;
-    answer?.(stop);
-  }
-}
-
-export const trackingQuestion = new TrackingQuestion();
-
 function ignore(): void {
   // Each clean-up step of the logout ignores its own failure.
 }
@@ -135,16 +75,25 @@ function ignore(): void {
  * both reacting to one 401) must not open the login page or remove the push token twice.
  */
 export class Logout {
-  private static deps: LogoutDeps = defaultDeps;
-  private static running: Promise<void> | null = null;
+  private static get deps(): LogoutDeps {
+    return { ...defaultDeps, ...logoutState.wired };
+  }
+
+  private static get running(): Promise<void> | null {
+    return logoutState.running;
+  }
+
+  private static set running(done: Promise<void> | null) {
+    logoutState.running = done;
+  }
 
   static configure(partial: Partial<LogoutDeps>): void {
-    Logout.deps = { ...Logout.deps, ...partial };
+    logoutState.wired = { ...logoutState.wired, ...partial };
   }
 
   static reset(): void {
-    Logout.deps = defaultDeps;
-    Logout.running = null;
+    logoutState.wired = {};
+    logoutState.running = null;
   }
 
   /** Resolves when the clean-up of the logout in progress (if any) has finished. */

@@ -1,7 +1,8 @@
 import { runInAction } from 'mobx';
 import type { Box } from '../../platform/box/box';
-import { IncidentOtherActions } from '../../models/permissions';
-import { USER_BOX_KEY, User } from '../../models/user';
+import type { User } from '../../models/user';
+import { USER_BOX_KEY } from '../../models/user-box-key';
+import { loadUserRecord } from '../../models/user-record';
 import { isJsonMap } from '../json/readers';
 import { Method, type NetworkResponse } from '../network/network';
 import { persistUserPreferences } from '../settings/user-preferences';
@@ -67,6 +68,7 @@ function handOverToNativeHost(): void {
 
 /** Settings that follow from a fresh profile: the topic scope and a preferred status the user has. */
 async function applyProfileSettings(user: User): Promise<void> {
+  const { IncidentOtherActions } = await import('../../models/permissions');
   const transfer = user.permissions.showInTransfer;
   if (transfer instanceof IncidentOtherActions) {
     runInAction(() => {
@@ -94,6 +96,17 @@ export async function loadProfile(callback?: ProfileCallback, options: { forceRe
     callback(response);
   };
   const box = deps.box();
+  let record: Awaited<ReturnType<typeof loadUserRecord>>;
+  try {
+    record = await loadUserRecord();
+  } catch (error) {
+    // The record's code did not load (offline, no copy yet): as when no answer came.
+    console.warn('user record not loaded', error);
+    runInAction(() => (session.profileUnreachable = true));
+    callOnce(undefined);
+    return;
+  }
+  const { User } = record;
 
   if (!options.forceRefresh && !_cachedProfileNeedsNetworkRefresh(box)) {
     try {

@@ -12,7 +12,7 @@ import {
 import { offline } from '../state/offline-state';
 import { sessionUser } from '../state/session-state';
 import { APP_BOX_NAME, box, prefs, setBox, setPreferenceStorage, setPrefs } from '../state/settings-state';
-import { User } from '../../models/user';
+import { loadUserRecord } from '../../models/user-record';
 import { primaryStatusBarColor } from '../../ui/styles/colors';
 import type { Platform } from '../../platform';
 import { configureQuickActions, noShortcuts, type ShortcutRegistrar } from './quick-actions';
@@ -72,6 +72,8 @@ async function loadPrefsOrDrop(platform: Platform): Promise<ApplicationPrefs> {
 
 /** `User.fromBox` with the same rule: a cached user that no longer reads is dropped. */
 async function restoreCachedUser(platform: Platform): Promise<boolean> {
+  // Outside the read: code that did not load is no reason to drop the user.
+  const { User } = await loadUserRecord();
   try {
     const user = User.fromBox(box);
     runInAction(() => sessionUser.set(user));
