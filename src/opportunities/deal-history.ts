@@ -69,7 +69,7 @@ export function mapDealActivity(row: JsonMap): NewOpportunityActivity {
     at?.['name'],
     ca?.['activity_type_name'],
     row['activity_type_name'],
-    action === null ? null : ACTION_LABELS[action],
+    action !== null && Object.hasOwn(ACTION_LABELS, action) ? ACTION_LABELS[action] : null,
     row['action'],
     row['model'],
   ]);

@@ -143,6 +143,11 @@ describe('deal history', () => {
     expect(bare.id).toMatch(/^-?\d+$/);
   });
 
+  it.each(['valueOf', 'constructor', 'toString', '__proto__'])('titles an action named like an object key (%s) by its code', (action) => {
+    const row = mapDealActivity({ id: 1, action });
+    expect([row.title, row.description]).toEqual([action, action]);
+  });
+
   it('reads an event row from its nested activity', () => {
     const row = mapDealActivity({
       id: 5,
