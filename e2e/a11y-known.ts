@@ -46,6 +46,10 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     target: /^p$|(?:^|[ >])span\[(?:role="img"|aria-label="Ülke [^"]*")\]$|(?:^|[ >])button\[aria-label="[^"]* etiketini kaldır"\]$|div\[aria-label="(?:Tamamlanan|Devam Eden|Planlanan) \d+"\] > strong$/,
     why: 'colours the design prescribes (docs/accessibility.md)',
   },
+  // The institutions' captions and dates in the CRM's light grey and blue; the incident page's side
+  // roads (sheets, info rows, buttons) in the iOS blue and grey their screens give.
+  { rule: 'color-contrast', screen: /#(clients-page)$/, target: /\.inst-activity__caption > small$|^small:nth-child\(\d+\)$|\.inst-date__year(?![\w-])[^ >]*$/, why: 'colours the design prescribes (docs/accessibility.md)' },
+  { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.sr-(?:bar-back|bar-action|sheet-cancel|sheet-item|button-light|badge)(?![\w-])[^ >]*$|\.sr-info-row[^ >]* > span[^ >]*$/, why: 'colours the design prescribes (docs/accessibility.md)' },
   // Still to mend, by element: colours not yet held to 4.5:1 nor found in their screen's design.
   { rule: 'color-contrast', screen: /#(legacy-customs-details-page)$/, target: /\.lg-quote[^ >]* > span$|^small$/, why: 'still to mend: a quoted post\'s text; a caption axe names by its tag alone' },
   { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.detail-timer-card > span:nth-child\(3\)$|\.timer-strip > span$|^strong$/, why: 'still to mend: the time card\'s state line and its strip' },

@@ -79,6 +79,9 @@ export const CreateAnnouncementSheet = observer(function CreateAnnouncementSheet
     if (!host) return;
     const editor = new Quill(host, { placeholder: 'Duyuru içeriğini yazın...', modules: { toolbar: false } });
     quill.current = editor;
+    // The editor's own box is a plain div: as a multi-line text box it may carry its name.
+    editor.root.setAttribute('role', 'textbox');
+    editor.root.setAttribute('aria-multiline', 'true');
     editor.root.setAttribute('aria-label', 'Duyuru içeriği');
     editor.root.setAttribute('autocapitalize', 'sentences');
     const onChange = () => {

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { IonAlert, IonButton, IonContent, IonModal, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import {
@@ -85,6 +85,9 @@ export const NewSettingsView = observer(function NewSettingsView({ embedded, onC
   const controller = useController(NewProfileController);
   const router = useIonRouter();
   const [picker, setPicker] = useState<Picker>(null);
+  // The sheet keeps its name while it slides away after a choice.
+  const pickerTitle = useRef<string>(PICKER_TITLES.home);
+  if (picker !== null) pickerTitle.current = PICKER_TITLES[picker.kind];
 
   useBackButton(110, async () => {
     if (picker) {
@@ -163,7 +166,7 @@ export const NewSettingsView = observer(function NewSettingsView({ embedded, onC
         </div>
       )}
       <PasswordDialog controller={controller} />
-      <IonModal isOpen={picker !== null} onDidDismiss={() => setPicker(null)} className="settings-picker-modal" aria-label={picker === null ? undefined : PICKER_TITLES[picker.kind]}>
+      <IonModal isOpen={picker !== null} onDidDismiss={() => setPicker(null)} className="settings-picker-modal" aria-label={pickerTitle.current}>
         {picker?.kind === 'home' && (
           <SettingsSelectionPage
             title="Anasayfa"
