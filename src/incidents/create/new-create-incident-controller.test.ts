@@ -34,11 +34,16 @@ const kurumIci = () =>
     ],
   });
 
-function setUp(overrides: Partial<NewCreateIncidentDeps> = {}, args: Record<string, unknown> = {}, form: () => CreateForm = kurumIci) {
+function setUp(
+  overrides: Partial<NewCreateIncidentDeps> = {},
+  args: Record<string, unknown> = {},
+  form: () => CreateForm = kurumIci,
+  fetchForm: IncidentCreateRepository['fetchForm'] = async () => ({ kind: 'form', form: form() }),
+) {
   const posts: Array<{ body: unknown; signal: AbortSignal; answer: ReturnType<typeof deferred<NetworkResponse | undefined>> }> = [];
   const address: Array<{ key: AddressParentKey; id: number; answer: ReturnType<typeof deferred<WebFormValue[]>> }> = [];
   const repository: IncidentCreateRepository = {
-    fetchForm: async () => ({ kind: 'form', form: form() }),
+    fetchForm,
     createIncident: (body, _scheduled, signal) => {
       const answer = deferred<NetworkResponse | undefined>();
       // A cancelled request answers nothing, as the network entry does.
@@ -171,6 +176,43 @@ describe('the newer create controller', () => {
     expect(closes).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(closes).toEqual(expected);
+  });
+
+  // The screen starts after its first frame (empties the form, sets the same source); under load
+  // that comes after the inbox load has begun, and the conversation must still be linked.
+  it.each([
+    ['before the inbox load begins', 'early', 1],
+    ['while the inbox form is being fetched', 'fetching', 2],
+    ['after the inbox form was built', 'built', 2],
+  ] as const)('links the conversation when the screen starts %s', async (_name, when, fetches) => {
+    const args = { from: 'custom', info: { name: 'Ali', title: 'WhatsApp' }, sourceId: 1, messageIds: [501], selectedMessage: { id: 501 } };
+    const answers: Array<ReturnType<typeof deferred<Awaited<ReturnType<IncidentCreateRepository['fetchForm']>>>>> = [];
+    const fetchForm = () => {
+      answers.push(deferred());
+      return answers.at(-1)!.promise;
+    };
+    const { c, posts } = setUp({}, args, kurumIci, fetchForm);
+    const startScreen = () => {
+      c.resetForNewForm();
+      c.setSourceId(1);
+    };
+    if (when === 'early') startScreen();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(answers).toHaveLength(1);
+    if (when === 'built') {
+      answers[0]!.resolve({ kind: 'form', form: kurumIci() });
+      await settle();
+      expect(c.textModel('name').textController.text).toBe('Ali');
+    }
+    if (when !== 'early') startScreen();
+    for (const answer of answers) answer.resolve({ kind: 'form', form: kurumIci() });
+    await settle();
+    expect(c.isFormLoading).toBe(false);
+    expect(c.textModel('name').textController.text).toBe('Ali');
+    c.submit();
+    await settle();
+    expect(posts[0]?.body).toMatchObject({ source_id: 1, name: 'Ali', customs_message_ids: [501], selectedMessage: { id: 501 } });
+    expect(answers).toHaveLength(fetches);
   });
 
   it("fills the user's own data only where the inbox conversation handed nothing over", async () => {

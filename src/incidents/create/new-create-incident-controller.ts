@@ -173,6 +173,13 @@ export class NewCreateIncidentController extends BaseController {
     this.scheduledPayload.clear();
     this.fileUploadKey = null;
     this._clearFormState();
+    // The screen's start (after its first frame) can come late, after the inbox load has begun:
+    // the hand-off it put and the form it built are gone now, and setting the same source again
+    // starts nothing, so that load starts over.
+    if (!this.closed && this.loadSeq > 0 && this.sourceId !== 0) {
+      this.isFormLoading = true;
+      void this.getFormInfo(this.sourceId);
+    }
   }
 
   _clearCreateExitState(): void {
