@@ -54,7 +54,7 @@ function DetailRow({ icon, color, label, value, copy }: { icon: ReactNode; color
     <button
       type="button"
       className="pd-detail"
-      aria-label={`${label} kopyala`}
+      aria-label={`${label} ${value}, kopyala`}
       onClick={() =>
         void profileServices.clipboard.writeText(copy).then(() => snackBar(`${label} kopyalandı`, 'Başarılı', { statusCode: 200, duration: 1 }))
       }
