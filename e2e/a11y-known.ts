@@ -50,12 +50,10 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // roads (sheets, info rows, buttons) in the iOS blue and grey their screens give.
   { rule: 'color-contrast', screen: /#(clients-page)$/, target: /\.inst-activity__caption > small$|^small:nth-child\(\d+\)$|\.inst-date__year(?![\w-])[^ >]*$/, why: 'colours the design prescribes (docs/accessibility.md)' },
   { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.sr-(?:bar-back|bar-action|sheet-cancel|sheet-item|button-light|badge)(?![\w-])[^ >]*$|\.sr-info-row[^ >]* > span[^ >]*$/, why: 'colours the design prescribes (docs/accessibility.md)' },
-  // Still to mend, by element: colours not yet held to 4.5:1 nor found in their screen's design.
-  { rule: 'color-contrast', screen: /#(legacy-customs-details-page)$/, target: /\.lg-quote[^ >]* > span$|^small$/, why: 'still to mend: a quoted post\'s text; a caption axe names by its tag alone' },
-  { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.detail-timer-card > span:nth-child\(3\)$|\.timer-strip > span$|^strong$/, why: 'still to mend: the time card\'s state line and its strip' },
-  { rule: 'color-contrast', screen: /#(to-customs-conversation-page)$/, target: /\.conv-assist-tab(?![\w-])[^ >]*$/, why: 'still to mend: the assistant sheet\'s tabs (seen once, the chosen one too: read while the sheet comes in?)' },
-  { rule: 'color-contrast', screen: /#(main-item-inbox)$/, target: /\.cf-(?:count|reset)(?![\w-])[^ >]*$/, why: 'still to mend: the filter sheet\'s count (#007AFF) and red "Filtreleri Temizle" on its tint' },
-  { rule: 'color-contrast', screen: /#(main-item-settings)$/, target: /^ion-button,\.button-inner$/, why: 'still to mend: an Ionic button\'s label on the settings tab, seen on some runs' },
+  // By element: prescribed colours axe names by tag alone, and what is still to mend.
+  { rule: 'color-contrast', screen: /#(legacy-customs-details-page)$/, target: /\.lg-quote[^ >]* > span$|^small$/, why: 'colours the design prescribes (docs/accessibility.md): a quoted post on its background, a contact card\'s organisation' },
+  { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.detail-timer-card > span:nth-child\(3\)$|\.timer-strip > span$|^strong$/, why: 'colours the design prescribes (docs/accessibility.md): the time card\'s state line and strip' },
+  { rule: 'color-contrast', screen: /#(main-item-settings)$/, target: /^ion-button,\.button-inner$/, why: 'colours the design prescribes (docs/accessibility.md): the logout button in the theme\'s error red' },
   { rule: 'color-contrast', screen: /#(project-details-page)$/, target: /^p$/, why: 'still to mend: a tab\'s read-error text, failing on some runs only' },
   // A meeting tile: white text on the colour the server sends with the meeting.
   { rule: 'color-contrast', screen: /#(to-dizuz-calendar-page)$/, target: /\.calendar-tile__(?:subject|times)$/, why: 'the server\'s colour (docs/accessibility.md)' },
