@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { format } from 'date-fns';
+import { isoDay } from '../../core/format/numeric-dates';
 import { observer } from 'mobx-react-lite';
 import {
   BriefcaseMedical,
@@ -80,8 +80,6 @@ function LookupPicker({ title, items, selected, onDone }: { title: string; items
     </div>
   );
 }
-
-const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
 
 const FieldTile = observer(function FieldTile({ c, field, onLookup }: { c: C; field: OperationFieldDef; onLookup: (field: OperationFieldDef) => void }) {
   const value = c.formValues[field.key];

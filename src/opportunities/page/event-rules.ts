@@ -1,5 +1,6 @@
 import { foldToKey } from '../../core/text/search-fold';
-import { format, isValid, parse } from 'date-fns';
+import { isValid, parse } from 'date-fns';
+import { DATE_PATTERN, DATE_TIME_PATTERN, toDate, toTime } from '../../core/format/dates';
 import type { NewOpportunityActivity } from '../models/deal';
 import { epochMillis, parseIsoDateTime } from '../models/deal-dates';
 
@@ -21,7 +22,7 @@ export function eventVisualsFor(activity: Pick<NewOpportunityActivity, 'title' |
 
 const fromEpochText = (digits: string): Date => new Date(epochMillis(Number(digits)));
 
-const PATTERNS = ['dd.MM.yyyy HH:mm', 'dd.MM.yyyy', 'dd/MM/yyyy HH:mm', 'dd/MM/yyyy'];
+const PATTERNS = [DATE_TIME_PATTERN, DATE_PATTERN, 'dd/MM/yyyy HH:mm', 'dd/MM/yyyy'];
 
 /** The event's local time: its epoch date, else its formatted date read by several patterns. */
 export function resolveActivityDateTime(activity: Pick<NewOpportunityActivity, 'activityDate' | 'formattedActivityDate'>): Date | null {
@@ -40,7 +41,7 @@ export function resolveActivityDateTime(activity: Pick<NewOpportunityActivity, '
 
 export function eventDateLabel(activity: NewOpportunityActivity): string {
   const at = resolveActivityDateTime(activity);
-  return at === null ? activity.date : `${format(at, 'dd.MM.yyyy')} · ${format(at, 'HH:mm')}`;
+  return at === null ? activity.date : `${toDate(at)} · ${toTime(at)}`;
 }
 
 export function eventMetaLabel(activity: Pick<NewOpportunityActivity, 'title' | 'description' | 'isPostponed'>): string | null {

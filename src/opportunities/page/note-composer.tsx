@@ -21,7 +21,7 @@ import {
 import type { ComposerDeps, NewMutationResultLike } from './page-types';
 import { searchMatches } from '../../core/text/search-fold';
 import { WheelSheet } from '../../ui/quick-event/wheel-sheet';
-import { format } from 'date-fns';
+import { toDateTime } from '../../core/format/dates';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 interface Option {
@@ -116,7 +116,7 @@ export const OpportunityNoteComposer = observer(function OpportunityNoteComposer
   const type = types.find((t) => t.id === typeId) ?? null;
   const user = users.find((u) => u.id === userId) ?? null;
   const reply = replies.find((r) => r.id === replyId) ?? null;
-  const timeLabel = timeOption === 'custom' && customAt !== null ? format(customAt, 'dd.MM.yyyy HH:mm') : (TIME_OPTIONS.find(([o]) => o === timeOption)?.[1] ?? '');
+  const timeLabel = timeOption === 'custom' && customAt !== null ? toDateTime(customAt) : (TIME_OPTIONS.find(([o]) => o === timeOption)?.[1] ?? '');
 
   const toggleMic = async () => {
     if (MySpeechToText.speeching.get()) {

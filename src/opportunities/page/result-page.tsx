@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Check, Search } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { format } from 'date-fns';
-import { toTime } from '../../core/format/dates';
+import { toDate, toTime } from '../../core/format/dates';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { searchMatches } from '../../core/text/search-fold';
 import { WheelSheet } from '../../ui/quick-event/wheel-sheet';
@@ -131,7 +130,7 @@ export const OpportunityResultSelectionPage = observer(function OpportunityResul
                         {customOpen ? (
                           <div className="op-recall-card">
                             <div className="op-recall-card__fields">
-                              <SelectField label="Tarih" value={customDate === null ? 'Seçin' : format(customDate, 'dd.MM.yyyy')} onClick={() => setWheel('date')} />
+                              <SelectField label="Tarih" value={customDate === null ? 'Seçin' : toDate(customDate)} onClick={() => setWheel('date')} />
                               <SelectField label="Saat" value={toTime(new Date(2000, 0, 1, customTime.hour, customTime.minute))} onClick={() => setWheel('time')} />
                             </div>
                             <button type="button" className="op-plan" onClick={() => void plan()}>

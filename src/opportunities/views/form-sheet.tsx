@@ -1,7 +1,7 @@
 import { ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useMemo, useState } from 'react';
-import { format } from 'date-fns';
+import { toDate } from '../../core/format/dates';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sessionUser } from '../../core/state/session-state';
 import { sessionUserId } from '../../core/state/session-user-id';
@@ -63,7 +63,7 @@ function DateRow({ label, value, min, max, onChange }: { label: string; value: s
         <span className="opp-form-value">{value === '' ? 'Tarih seçin' : value}</span>
       </button>
       {open ? (
-        <DateWheel label={label} presentation="date" value={millis === null ? null : new Date(millis)} min={min} max={max} onChange={(date) => onChange(format(date, 'dd.MM.yyyy'))} />
+        <DateWheel label={label} presentation="date" value={millis === null ? null : new Date(millis)} min={min} max={max} onChange={(date) => onChange(toDate(date))} />
       ) : null}
     </>
   );

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { toDate } from '../../core/format/dates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -12,6 +12,6 @@ export const DateRangeUtils = {
     // Fixed 24-hour days, so across a clock change the start may fall at 23:00 or 01:00.
     const start = new Date(today.getTime() - (isWeek ? 7 : 30) * DAY_MS);
     if (isInt) return `${start.getTime()}-${today.getTime()}`;
-    return `${format(start, 'dd.MM.yyyy')} - ${format(today, 'dd.MM.yyyy')}`;
+    return `${toDate(start)} - ${toDate(today)}`;
   },
 };
