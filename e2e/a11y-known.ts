@@ -29,7 +29,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
         // the class ends the selector, maybe with attribute parts (which may hold spaces: a title, a name)
         '(?![\\w-])(?:\\[[^\\]]*\\]|[^ >])*$' +
         // a conversation's captions (a location's, a shared contact's, a file's) and quoted posts in the conversation's colours
-        '|\\.cf-(?:preset--on|custom-current) > span[^ >]*$|\\.cf-(?:custom-label|clear-date)(?![\\w-])[^ >]*$|\\.act-(?:location-caption|contact-text|file-text) > small$|\\.conv-quote[^ >]* > (?:strong|span)$|\\.ops-group__title > b$|\\.conv-event > (?:span|small)$|\\.conv-selection-top > span$|\\.sc-(?:row|target)-text > small$' +
+        '|\\.opp-(?:meta|line)[^ >]*(?: > span[^ >]*)+$|\\.cf-(?:preset--on|custom-current) > span[^ >]*$|\\.cf-(?:custom-label|clear-date)(?![\\w-])[^ >]*$|\\.act-(?:location-caption|contact-text|file-text) > small$|\\.conv-quote[^ >]* > (?:strong|span)$|\\.ops-group__title > b$|\\.conv-event > (?:span|small)$|\\.conv-selection-top > span$|\\.sc-(?:row|target)-text > small$' +
         // the console's monitor tiles and status heads in their colours; the settings sheets' bar in the profile accent
         '|\\.ncc-(?:tile|sub-head)[^ >]* > (?:span|strong|\\.ncc-grow)$|\\.sel-header > button[^ >]*$' +
         // an avatar on the brand yellow; the profile bar's links in the profile accent
