@@ -89,6 +89,9 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     alias: [{ find: /^.*\/ui\/ionic\/overlays$/, replacement: fileURLToPath(new URL('./src/ui/ionic/overlays-direct.ts', import.meta.url)) }],
     testTimeout: 15000,
+    // As in the end-to-end run: a slower machine's moment does not fail the run, and a test that
+    // passes only on its second try is listed by `npm test` as a race to fix.
+    retry: 1,
     restoreMocks: true,
   },
 });

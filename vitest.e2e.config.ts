@@ -22,7 +22,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     // A slow moment of the machine should not fail the run; a test that passes only on its second
-    // try is still listed (e2e/retry-reporter.ts, and `npm test`'s last line) as a race to fix.
+    // try is still listed (tools/retry-reporter.ts, and `npm test`'s last line) as a race to fix.
     retry: 1,
   },
 });

@@ -5,7 +5,7 @@
  * @param {Array<{ name: string, json: any | null }>} reports one per runner; json null when it wrote none
  * @param {string} reasonsText the skip reasons file, possibly empty
  * @param {string} root the folder the reports' file names are relative to
- * @returns {{ passed: number, failed: number, skipped: number, reasons: Array<{ reason: string, count: number }> }}
+ * @returns {{ passed: number, failed: number, skipped: number, reasons: Array<{ reason: string, count: number }>, failures: string[] }}
  */
 export function summarize(reports, reasonsText, root) {
   const reasonOf = new Map();
@@ -17,9 +17,11 @@ export function summarize(reports, reasonsText, root) {
   let failed = 0;
   let skipped = 0;
   const byReason = new Map();
-  for (const { json } of reports) {
+  const failures = [];
+  for (const { name: runner, json } of reports) {
     if (!json) {
       failed += 1; // a runner that could not even report counts as a failure
+      failures.push(`${runner}: wrote no report`);
       continue;
     }
     passed += json.numPassedTests ?? 0;
@@ -27,16 +29,32 @@ export function summarize(reports, reasonsText, root) {
     for (const file of json.testResults ?? []) {
       const name = String(file.name ?? '');
       const relativeName = name.startsWith(`${root}/`) ? name.slice(root.length + 1) : name;
+      let failedHere = 0;
       for (const test of file.assertionResults ?? []) {
+        if (test.status === 'failed') {
+          failedHere += 1;
+          failures.push(`${relativeName} > ${test.fullName ?? test.title}: ${firstLine(test.failureMessages?.[0])}`);
+        }
         if (test.status !== 'skipped' && test.status !== 'pending' && test.status !== 'todo') continue;
         skipped += 1;
         const reason = reasonOf.get(relativeName) ?? `skipped in ${relativeName}`;
         byReason.set(reason, (byReason.get(reason) ?? 0) + 1);
       }
+      // A file that failed without a failed test (it did not load, or threw outside a test).
+      if (file.status === 'failed' && failedHere === 0) failures.push(`${relativeName}: ${firstLine(file.message)}`);
+    }
+    if (json.success === false && !json.numFailedTests && !failures.some((line) => line.startsWith(`${runner}:`))) {
+      failures.push(`${runner}: the run failed outside any test (an unhandled error)`);
     }
   }
   const reasons = [...byReason].map(([reason, count]) => ({ reason, count }));
-  return { passed, failed, skipped, reasons };
+  return { passed, failed, skipped, reasons, failures };
+}
+
+function firstLine(text) {
+  // eslint-disable-next-line no-control-regex -- colour codes the runners put in their messages
+  const line = String(text ?? '').replace(/\u001b\[[0-9;]*m/g, '').split('\n').find((part) => part.trim()) ?? '';
+  return line.trim().slice(0, 300);
 }
 
 /** The last line: "12 passed, 0 failed, 3 skipped (3: needs Debian's janus, kamailio, baresip-core)". */

@@ -23,4 +23,22 @@ describe('npm test summary', () => {
     const figures = summarize([{ name: 'unit', json: { numPassedTests: 2, testResults: [file('x.test.ts', 'passed', 'passed')] } }, { name: 'e2e', json: null }], '', '/repo');
     expect(summaryLine(figures)).toBe('2 passed, 1 failed');
   });
+
+  it('names each failed test, a file that failed outside its tests, and a run that failed on its own', () => {
+    const unit = {
+      numPassedTests: 1,
+      numFailedTests: 1,
+      testResults: [
+        { name: '/repo/a.test.ts', status: 'failed', assertionResults: [{ status: 'passed' }, { status: 'failed', fullName: 'a > breaks', failureMessages: ['\u001b[31mAssertionError: expected 1 to be 2\u001b[39m\n    at a.test.ts:3'] }] },
+        { name: '/repo/b.test.ts', status: 'failed', message: 'Failed to load url ./gone', assertionResults: [] },
+      ],
+    };
+    const e2e = { numPassedTests: 3, numFailedTests: 0, success: false, testResults: [file('e2e/c.test.ts', 'passed', 'passed', 'passed')] };
+    const { failures } = summarize([{ name: 'unit', json: unit }, { name: 'e2e', json: e2e }], '', '/repo');
+    expect(failures).toEqual([
+      'a.test.ts > a > breaks: AssertionError: expected 1 to be 2',
+      'b.test.ts: Failed to load url ./gone',
+      'e2e: the run failed outside any test (an unhandled error)',
+    ]);
+  });
 });

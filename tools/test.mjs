@@ -15,7 +15,7 @@ const together = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['types', 'npx', ['tsc', '--noEmit']],
   ['size', 'npx', ['tsx', 'tools/size-budget.ts']],
-  ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`]],
+  ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`, '--reporter=./tools/retry-reporter.ts']],
 ];
 const after = [
   [
@@ -29,7 +29,7 @@ const after = [
       '--reporter=default',
       '--reporter=json',
       `--outputFile.json=${results}/e2e.json`,
-      '--reporter=./e2e/retry-reporter.ts',
+      '--reporter=./tools/retry-reporter.ts',
     ],
   ],
 ];
@@ -38,7 +38,8 @@ const after = [
 function run([name, command, args], live) {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } });
+    const env = { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1', RETRY_REPORT: name };
+    const child = spawn(command, args, { stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'], env });
     const output = [];
     child.stdout?.on('data', (chunk) => output.push(chunk));
     child.stderr?.on('data', (chunk) => output.push(chunk));
@@ -63,8 +64,10 @@ for (const step of after) {
 }
 
 // A test that passed only on its second try is a race to fix, not a pass to forget.
-const retriedFile = `${results}/e2e-retried.json`;
-const retried = existsSync(retriedFile) ? JSON.parse(readFileSync(retriedFile, 'utf8')) : [];
+const retried = ['unit', 'e2e'].flatMap((name) => {
+  const file = `${results}/${name}-retried.json`;
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : [];
+});
 const reports = ['unit', 'e2e'].map((name) => {
   const file = `${results}/${name}.json`;
   return { name, json: existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null };
@@ -74,8 +77,10 @@ const figures = summarize(reports, existsSync(reasonsFile) ? readFileSync(reason
 const retriedText = retried.length ? `Passed only on a retry (races to fix):\n  ${retried.join('\n  ')}\n` : '';
 if (retriedText) console.log(`\n${retriedText}`);
 const summary = summaryLine(figures, retried.length);
-// CI prints this file: the names of the retried tests stay with the figures.
-writeFileSync(`${results}/summary.txt`, `${retriedText}${summary}\n`);
+// CI shows only the end of the output: what failed is named there, beside the figures.
+const failuresText = figures.failures.length ? `Failed:\n  ${figures.failures.join('\n  ')}\n` : '';
+writeFileSync(`${results}/summary.txt`, `${failuresText}${retriedText}${summary}\n`);
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+if (failuresText) console.log(failuresText);
 console.log(summary);
 process.exit(failedSteps.length ? 1 : 0);

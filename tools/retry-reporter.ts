@@ -3,12 +3,13 @@ import { dirname } from 'node:path';
 import type { Reporter, TestCase } from 'vitest/node';
 
 /**
- * Lists the tests that passed only on a retry (test-results/e2e-retried.json): the retry keeps a
- * slow moment of the machine from failing the run, but a second try that passes is a race to fix.
+ * Lists the tests that passed only on a retry (test-results/<RETRY_REPORT>-retried.json, one file
+ * per runner): the retry keeps a slow moment of the machine from failing the run, but a second try
+ * that passes is a race to fix.
  */
 export default class RetryReporter implements Reporter {
   private readonly retried: string[] = [];
-  private readonly outFile = 'test-results/e2e-retried.json';
+  private readonly outFile = `test-results/${process.env.RETRY_REPORT ?? 'e2e'}-retried.json`;
 
   onTestCaseResult(testCase: TestCase): void {
     if (testCase.result().state === 'passed' && testCase.diagnostic()?.flaky) {
