@@ -58,8 +58,4 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // A meeting tile: white text on the colour the server sends with the meeting.
   { rule: 'color-contrast', screen: /#(to-dizuz-calendar-page)$/, target: /\.calendar-tile__(?:subject|times)$/, why: 'the server\'s colour (docs/accessibility.md)' },
   { rule: 'color-contrast', screen: /#(to-new-incident-create-page|to-create-incident-page|gallery-page)$/, why: 'the server form\'s own text colours (its hints and info cards), drawn as the server sends them' },
-  // Inside Ionic's own date picker (its shadow root): the chosen day carries an attribute its role does
-  // not take, and the month button is named apart from its text. Only these elements, on any screen.
-  { rule: 'aria-allowed-attr', target: /^ion-datetime,\.calendar-day-active$/, why: "Ionic's date picker: its chosen day's button" },
-  { rule: 'label-content-name-mismatch', target: /^ion-datetime,\.calendar-month-year-toggle$/, why: "Ionic's date picker: its month and year button" },
 ];

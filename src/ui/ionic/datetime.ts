@@ -2,6 +2,7 @@ import type { IonDatetime as IonicDatetime } from '@ionic/react';
 import { IonDatetime as Element, defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { createElement, useCallback, type ComponentProps, type Ref } from 'react';
 import { ionicComponent } from './ionic-component';
+import { keepDatetimeLabels } from './datetime-labels';
 
 const Datetime = ionicComponent('ion-datetime', Element, defineCustomElement, {
   onIonChange: 'ionChange',
@@ -41,8 +42,10 @@ export const IonDatetime = function IonDatetime({ ref, ...props }: DatetimeProps
       pass(element);
       if (!element) return;
       element.addEventListener('click', centreTappedOption, true);
+      const stopLabels = keepDatetimeLabels(element);
       return () => {
         element.removeEventListener('click', centreTappedOption, true);
+        stopLabels();
         pass(null);
       };
     },
