@@ -13,4 +13,15 @@ export const FIRST_SCREENS = {
   signedIn: ['src/app/main-screen/views/main-screen-page.tsx', 'src/incidents/list/views/new-incidents-list-page.tsx', HTTP_CLIENT_MODULE],
 } as const;
 
+/**
+ * The app shell's hosts (src/app/entry-pages.ts): mounted beside the router, so every start loads
+ * them, whichever screen comes first. What they share with one first screen must not sit in that
+ * screen's file, or the other start fetches and runs all of it.
+ */
+export const SHELL_HOST_MODULES = [
+  'src/incidents/actions/views/action-page-host.tsx',
+  'src/incidents/offline/views/offline-host.tsx',
+  'src/profile/profile-overlays.tsx',
+] as const;
+
 export type FirstScreen = keyof typeof FIRST_SCREENS;

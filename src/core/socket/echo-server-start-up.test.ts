@@ -19,6 +19,10 @@ async function start(): Promise<{ echo: EchoServerModule; shown: ShownModule }> 
   return { echo, shown };
 }
 
+// Taken before the timers are faked: the library's import resolves in real time.
+const realSetTimeout = globalThis.setTimeout;
+const realWait = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
@@ -33,13 +37,18 @@ afterEach(() => {
 });
 
 describe('the broadcasting client made during start-up', () => {
-  it('loads its library once the first screen is on show, then replays the subscriptions made before', async () => {
+  it('loads its library once the first screen is on show and drawn, then replays the subscriptions made before', async () => {
     const { echo, shown } = await start();
     echo.registerEchoServer()?.channel('incident.x');
     await vi.advanceTimersByTimeAsync(echo.socketLoadWaitMs - 1);
     expect(made).toHaveLength(0);
 
     shown.markFirstScreenShown();
+    // Not before the screen's next frame is drawn: its fetch and first run would hold that frame back.
+    await realWait(100);
+    expect(made).toHaveLength(0);
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(made).toHaveLength(1));
     await settle();
     expect(made[0]!.connectCalls).toBe(1);

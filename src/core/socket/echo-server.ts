@@ -1,6 +1,6 @@
 import type { Cancel, Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
-import { firstScreenShown } from '../startup/first-screen-shown';
+import { firstScreenDrawn } from '../startup/first-screen-shown';
 import { DeferredSocket } from './deferred-socket';
 import { Echo } from './echo';
 import type { EchoSocket, SocketHandler } from './echo-socket';
@@ -26,11 +26,11 @@ export const serverDisconnectRetryMs = 1000;
 export const socketLoadWaitMs = 10_000;
 
 // socket.io-client is loaded when the first socket is made, not with the code every start runs;
-// one made during start-up (the list's boot) waits for the first screen to be on show, so that its
-// fetch and first run do not stand between the list and its first rows. Its calls are replayed.
+// one made during start-up (the list's boot) waits for the first screen to be on show and drawn, so
+// that its fetch and first run do not stand between the list and its first rows. Its calls are replayed.
 function makeSocketIo(url: string): EchoSocket {
   return new DeferredSocket(async () => {
-    await Promise.race([firstScreenShown, new Promise((resolve) => setTimeout(resolve, socketLoadWaitMs))]);
+    await Promise.race([firstScreenDrawn, new Promise((resolve) => setTimeout(resolve, socketLoadWaitMs))]);
     const { default: io } = await import('socket.io-client');
     return io(url, { autoConnect: false, transports: ['websocket'] }) as unknown as EchoSocket;
   });

@@ -7,6 +7,18 @@ export const firstScreenShown: Promise<void> = new Promise((resolve) => {
   resolveShown = resolve;
 });
 
+/**
+ * The first screen on show and its next frame drawn: for code whose fetch and first run must not
+ * stand before that frame (a task queued from an animation frame runs once the frame is painted).
+ */
+export const firstScreenDrawn: Promise<void> = firstScreenShown.then(
+  () =>
+    new Promise<void>((resolve) => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+      else setTimeout(resolve, 0);
+    }),
+);
+
 export function markFirstScreenShown(): void {
   resolveShown();
 }

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import {
   add, checkmark, close, ellipsisVertical, filterOutline, mailUnreadOutline, mapOutline, swapVerticalOutline,
 } from 'ionicons/icons';
+import { InlineIonicon } from '../../../ui/icons/inline-ionicon';
 import { useState, type ReactNode } from 'react';
 import { SORT_LABELS } from '../list-query-rules';
 import './new-incident-header.css';
@@ -56,7 +56,7 @@ function CircleIconButton({
       aria-pressed={highlighted}
       onClick={onClick}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <InlineIonicon icon={icon} />
       {children}
     </button>
   );
@@ -114,7 +114,7 @@ function SortMenuButton(props: Pick<NewIncidentHeaderProps, 'sortName' | 'unread
             onClick={() => choose(props.onToggleUnreadFirst)}
           >
             Okunmayanlar Üste
-            {props.unreadFirst && <IonIcon icon={checkmark} className="list-menu__check" aria-hidden="true" />}
+            {props.unreadFirst && <InlineIonicon icon={checkmark} className="list-menu__check" />}
           </button>
         </Menu>
       )}

@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { IonLoading } from '../../../ui/ionic/overlays';
-import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { snackBar } from '../../../core/snackbar/snackbar';
@@ -22,6 +21,7 @@ import { NewIncidentSearch } from './new-incident-search';
 import { NewIncidentSelectionActions } from './new-incident-selection-actions';
 import { NewIncidentStatusChips } from './new-incident-status-chips';
 import { markFirstScreenShown } from '../../../core/startup/first-screen-shown';
+import { PullToRefresh } from './pull-to-refresh';
 import './incident-list.css';
 
 /** What the list screen reads and calls on the list controller. */
@@ -331,14 +331,7 @@ export const NewIncidentListView = observer(function NewIncidentListView({
         <div className="incident-list__divider" />
         <IonContent ref={contentRef} className="incident-list__content">
           {!mapView && (
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => {
-                void controller.refreshNewDesignList().finally(() => event.detail.complete());
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullToRefresh onRefresh={() => controller.refreshNewDesignList()} />
           )}
           <IncidentListBody
             controller={controller}

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
+import { InlineIonicon } from '../../../ui/icons/inline-ionicon';
 import { useEffect, useRef } from 'react';
 import './new-incident-search.css';
 
@@ -28,7 +28,7 @@ export function NewIncidentSearch({ text, blurTick, onChanged, onSubmitted, onCl
         onSubmitted();
       }}
     >
-      <IonIcon icon={searchOutline} className="list-search__icon" aria-hidden="true" />
+      <InlineIonicon icon={searchOutline} className="list-search__icon" />
       <input
         ref={input}
         className="list-search__input"
@@ -48,7 +48,7 @@ export function NewIncidentSearch({ text, blurTick, onChanged, onSubmitted, onCl
           onCleared();
         }}
       >
-        <IonIcon icon={closeCircle} aria-hidden="true" />
+        <InlineIonicon icon={closeCircle} />
       </button>
     </form>
   );
