@@ -7,6 +7,7 @@ export type SwipeSide = 'start' | 'end';
 // The arrow points the way the row moves, as the finger does.
 const KEY_OF: Record<SwipeSide, string> = { end: 'ArrowLeft', start: 'ArrowRight' };
 const SIDE_OF: Record<string, SwipeSide> = { ArrowLeft: 'end', ArrowRight: 'start' };
+const ORDER: readonly SwipeSide[] = ['end', 'start'];
 
 /** The words that tell a keyboard user how to reach a row's options. */
 export function swipeHint(sides: readonly SwipeSide[]): string {
@@ -121,7 +122,7 @@ export function useSwipeKeys(options: SwipeKeyOptions): SwipeKeys {
   return {
     hintId,
     openFromKeys,
-    target: sides.length === 0 ? {} : { 'aria-keyshortcuts': sides.map((side) => KEY_OF[side]).join(' '), 'aria-describedby': hintId },
+    target: sides.length === 0 ? {} : { 'aria-keyshortcuts': ORDER.filter((side) => sides.includes(side)).map((side) => KEY_OF[side]).join(' '), 'aria-describedby': hintId },
     hint: sides.length === 0 ? null : <ScreenReaderText id={hintId}>{swipeHint(sides)}</ScreenReaderText>,
     box: {
       onKeyDown: (event) => {
