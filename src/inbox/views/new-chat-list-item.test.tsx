@@ -18,7 +18,7 @@ const Rows = observer(function Rows({ list }: { list: CustomsMessagesController 
   return (
     <div role="list">
       {list.messages.map((item) => (
-        <NewChatListItem key={item.id} item={item} model={rowModel(item, { settings: {}, accounts: [], users: [], serverUrl: '' })} actions={actions} />
+        <NewChatListItem key={String(item.id)} item={item} model={rowModel(item, { settings: {}, accounts: [], users: [], serverUrl: '' })} actions={actions} />
       ))}
     </div>
   );

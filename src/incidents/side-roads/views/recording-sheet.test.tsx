@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeAudioPlayer } from '../../../platform/audio-player/audio-player-fake';
@@ -13,7 +13,8 @@ describe('the recording\'s seek bar from the keyboard', () => {
     const player = new FakeAudioPlayer();
     player.nextDurationMs = 90_000;
     const controller = new RecordingPlayerController('ykqfdj251hax48kom15cp75utevjv7fl', { ...kit.source, player });
-    render(<RecordingSheet create={() => controller} onClose={() => undefined} onDownload={() => undefined} />);
+    const onClose = vi.fn();
+    render(<RecordingSheet create={() => controller} onClose={onClose} onDownload={() => undefined} />);
 
     const bar = screen.getByRole('slider', { name: 'İlerleme' });
     // Nothing is loaded yet: the keys move nothing, as a tap does not.
@@ -48,5 +49,8 @@ describe('the recording\'s seek bar from the keyboard', () => {
     }
     expect(player.seeks).toHaveLength(steps.length);
     expect(bar).toHaveAttribute('aria-valuetext', '0:00 / 1:30');
+    // Escape closes the sheet, as its "Vazgeç" does.
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
