@@ -54,11 +54,20 @@ export function SwipeItem({ children, ref, onKeyDown, onBlur, onClick, ...rest }
     const mark = () => {
       const stop = stopOf(box);
       if (!live || !stop) return;
-      if (stop === item && !item.button && !item.hasAttribute('tabindex')) item.tabIndex = shortcuts ? 0 : -1;
-      if (shortcuts) stop.setAttribute('aria-keyshortcuts', shortcuts);
-      else stop.removeAttribute('aria-keyshortcuts');
+      if (!shortcuts) {
+        stop.removeAttribute('aria-keyshortcuts');
+        if (stop.getAttribute('aria-describedby') === keys.hintId) stop.removeAttribute('aria-describedby');
+        if (item.hasAttribute('data-swipe-stop')) item.removeAttribute('tabindex');
+        return;
+      }
+      // An item with nothing to press of its own becomes the stop, for its options' sake.
+      if (stop === item && !item.hasAttribute('tabindex')) {
+        item.tabIndex = 0;
+        item.setAttribute('data-swipe-stop', '');
+      }
+      stop.setAttribute('aria-keyshortcuts', shortcuts);
       // An id reaches no further than its own tree: a stop in Ionic's shadow root has only the keys.
-      if (shortcuts && stop.getRootNode() === document) stop.setAttribute('aria-describedby', keys.hintId);
+      if (stop.getRootNode() === document) stop.setAttribute('aria-describedby', keys.hintId);
     };
     mark();
     // Ionic draws its button once the item is ready.
