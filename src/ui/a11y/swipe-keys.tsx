@@ -37,8 +37,6 @@ export interface SwipeKeys {
   };
   /** The hint itself, read by screen readers only; render it inside the row. */
   hint: ReactElement | null;
-  /** Opens a side from the keyboard: the focus goes to its first option. */
-  openFromKeys: (box: HTMLElement, side: SwipeSide, from: HTMLElement | null) => void;
   /** The id the hint carries, for a focus stop that takes its attributes by hand. */
   hintId: string;
 }
@@ -121,7 +119,6 @@ export function useSwipeKeys(options: SwipeKeyOptions): SwipeKeys {
   const sides = options.sides;
   return {
     hintId,
-    openFromKeys,
     target: sides.length === 0 ? {} : { 'aria-keyshortcuts': ORDER.filter((side) => sides.includes(side)).map((side) => KEY_OF[side]).join(' '), 'aria-describedby': hintId },
     hint: sides.length === 0 ? null : <ScreenReaderText id={hintId}>{swipeHint(sides)}</ScreenReaderText>,
     box: {
