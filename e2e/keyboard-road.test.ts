@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
-import { restartOnDrawerPage } from './roads';
+import { openFromDrawer, restartOnDrawerPage } from './roads';
 
 // The main road with the keyboard only: every control is reached with Tab or Shift+Tab and pressed
 // with Enter or Space; sheets and menus take the focus, keep it and give it back on Escape.
@@ -24,7 +24,7 @@ function focusedName(p: Page): Promise<string> {
 }
 
 /** Presses `key` until `target` has the focus, as a user tabs to a control. */
-async function tabTo(p: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab', most = 40): Promise<void> {
+async function tabTo(p: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab', most = 60): Promise<void> {
   await target.waitFor();
   const passed: string[] = [];
   for (let step = 0; step < most; step += 1) {
@@ -124,6 +124,90 @@ describe('the main road by keyboard', () => {
     await p.getByText('Ekibimiz yolda.').first().waitFor();
     const writes = (await (await fetch(`${serverUrl()}/__control/inbox/writes`)).json()) as Array<{ body: Record<string, unknown> }>;
     expect(writes.at(-1)?.body['action']).toBe('response');
+  });
+
+  it('opens a conversation row\'s swipe options and presses one, and moves the incident recording\'s seek bar', async () => {
+    const p = page();
+    await signIn(p);
+    const main = p.locator('#main-screen-page');
+    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }));
+    await p.keyboard.press('Enter');
+    const conversations = main.getByRole('list', { name: 'Mesajlar' });
+    const row = conversations.getByRole('button', { name: 'Ayşe Demir' });
+    await tabTo(p, row);
+    // Left shows the end's options, as a swipe to the left; Escape closes them.
+    await p.keyboard.press('ArrowLeft');
+    const other = conversations.getByRole('button', { name: 'Diğer' });
+    await expectFocusIn(other);
+    await p.keyboard.press('Escape');
+    await other.waitFor({ state: 'detached' });
+    await expectFocusIn(row);
+    // Right shows the start's: the read state's option, pressed with Enter.
+    await p.keyboard.press('ArrowRight');
+    const read = conversations.getByRole('button', { name: /^Okundu$|^Okunmadı$/ });
+    await expectFocusIn(read);
+    const before = (await read.innerText()).trim();
+    await p.keyboard.press('Enter');
+    await expectFocusIn(row);
+    await read.waitFor({ state: 'detached' });
+    // Marked as the server took it: opened again, the option offers the other state.
+    await p.keyboard.press('ArrowRight');
+    await expectFocusIn(conversations.getByRole('button', { name: before === 'Okundu' ? 'Okunmadı' : 'Okundu', exact: true }));
+    await p.keyboard.press('Escape');
+    await expectFocusIn(row);
+
+    await tabTo(p, main.getByRole('tab', { name: 'Başvurular' }), 'Shift+Tab');
+    await p.keyboard.press('Enter');
+    const search = main.getByRole('searchbox', { name: 'Başvuru no ile ara...' });
+    await tabTo(p, search);
+    await p.keyboard.type('2024001');
+    await p.keyboard.press('Enter');
+    const incident = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: 'Başvuru 2024001', exact: true });
+    await tabTo(p, incident);
+    await p.keyboard.press('Enter');
+    const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    await tabTo(p, details.getByRole('button', { name: 'Diğer işlemler' }));
+    await p.keyboard.press('Enter');
+    const more = p.getByRole('dialog', { name: 'Diğer İşlemler' });
+    await expectFocusIn(more);
+    await tabTo(p, more.getByRole('button', { name: 'Ses Kaydı Dinle' }));
+    await p.keyboard.press('Enter');
+    const player = p.locator('#recording-player');
+    await tabTo(p, player.getByRole('button', { name: 'Oynat' }));
+    await p.keyboard.press('Enter');
+    await player.getByRole('button', { name: 'Duraklat' }).waitFor();
+    await p.keyboard.press('Enter');
+    await player.getByRole('button', { name: 'Oynat' }).waitFor();
+    const bar = player.getByRole('slider', { name: 'İlerleme' });
+    await tabTo(p, bar, 'Shift+Tab');
+    await p.keyboard.press('End');
+    await expect.poll(() => bar.getAttribute('aria-valuetext')).toBe('0:03 / 0:03');
+    await p.keyboard.press('Home');
+    await expect.poll(() => bar.getAttribute('aria-valuetext')).toBe('0:00 / 0:03');
+    await p.keyboard.press('ArrowRight');
+    await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe('3');
+    await p.keyboard.press('Escape');
+    await player.waitFor({ state: 'detached' });
+  });
+
+  it('opens an outage row\'s Ionic swipe option with the arrow key and presses it with Enter', async () => {
+    const p = page();
+    await signIn(p);
+    await openFromDrawer(p, 'Kesintiler');
+    const outages = p.locator('#outages-page');
+    const water = outages.getByRole('list', { name: 'Kesintiler' }).getByRole('listitem').filter({ hasText: 'Su Kesintisi' });
+    const text = water.locator('.outage-row__text');
+    await tabTo(p, text);
+    expect(await text.getAttribute('aria-keyshortcuts')).toBe('ArrowLeft');
+    await p.keyboard.press('ArrowLeft');
+    const edit = water.locator('ion-item-option', { hasText: 'Düzenle' });
+    await expectFocusIn(edit);
+    await p.keyboard.press('Escape');
+    await expectFocusIn(text);
+    await p.keyboard.press('ArrowLeft');
+    await expectFocusIn(edit);
+    await p.keyboard.press('Enter');
+    await p.getByRole('region', { name: 'Kesintiyi Düzenle' }).waitFor();
   });
 
   it('opens the older side menu from its button, keeps Tab in it and gives the focus back on Escape', async () => {

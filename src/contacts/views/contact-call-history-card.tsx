@@ -10,6 +10,7 @@ import { callKindLabel, formatDurationLabel, hasDetailValue, type CallHistoryIte
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { ContactCallsController } from '../contact-calls-controller';
 import { contactTexts as T } from '../texts';
+import { seekKeys } from '../../ui/a11y/seek-keys';
 
 const KIND_ICON = { incoming: PhoneIncoming, outgoing: PhoneOutgoing, missed: PhoneMissed } as const;
 
@@ -89,10 +90,7 @@ const CallRow = observer(function CallRow({ c, item, last }: { c: ContactCallsCo
                 </div>
                 <div
                   className="contacts-progress"
-                  role="progressbar"
-                  aria-label="Ses kaydı ilerlemesi"
-                  aria-valuenow={position}
-                  aria-valuemax={item.durationSeconds}
+                  {...seekKeys({ label: 'Ses kaydı ilerlemesi', position, length: item.durationSeconds, onSeek: (second) => c.seekToSecond(item, second) })}
                   onClick={(e) => {
                     const rect = e.currentTarget.getBoundingClientRect();
                     c.seekToRatio(item, rect.width > 0 ? (e.clientX - rect.left) / rect.width : 0);

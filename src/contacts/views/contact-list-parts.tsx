@@ -9,6 +9,8 @@ import {
 } from '../../crm/contacts/contact-records';
 import { ALPHABET, type FieldSettings } from '../contact-list-rules';
 import { contactTexts as T } from '../texts';
+import { pressKeys } from '../../ui/a11y/press-keys';
+import { useSwipeKeys, type SwipeSide } from '../../ui/a11y/swipe-keys';
 
 export const KIND_STYLE = {
   events: { color: '#007AFF', Icon: CalendarDays, label: 'Etkinlik' },
@@ -35,6 +37,7 @@ function MiniCount({ kind, count }: { kind: keyof typeof KIND_STYLE; count: numb
 }
 
 const SWIPE_SHARE = 0.26;
+const PIN_SIDE: readonly SwipeSide[] = ['start'];
 
 /** A row that reveals its pin action when pulled from its leading edge. */
 function SwipeRow({ label, pinned, onPin, onTap, children }: { label: string; pinned: boolean; onPin: () => void; onTap: () => void; children: ReactNode }) {
@@ -75,8 +78,21 @@ function SwipeRow({ label, pinned, onPin, onTap, children }: { label: string; pi
     setOffset(shouldOpen ? width() : 0);
   };
   const pinLabel = pinned ? T.unpin : T.pin;
+  const keys = useSwipeKeys({
+    sides: PIN_SIDE,
+    open: () => {
+      setOpen(true);
+      setOffset(width());
+    },
+    close: () => {
+      setOpen(false);
+      setOffset(0);
+    },
+    optionsOf: (box) => box.querySelector('.contacts-row__action'),
+    stopOf: (box) => box.querySelector('.contacts-row__content'),
+  });
   return (
-    <div className="contacts-row" ref={rowRef} role="listitem" aria-label={label} data-open={open ? 'true' : 'false'}>
+    <div className="contacts-row" ref={rowRef} role="listitem" aria-label={label} data-open={open ? 'true' : 'false'} {...keys.box}>
       <button
         type="button"
         className={`contacts-row__action${pinned ? ' contacts-row__action--off' : ''}`}
@@ -97,8 +113,12 @@ function SwipeRow({ label, pinned, onPin, onTap, children }: { label: string; pi
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={() => (start.current = null)}
+        role="button"
+        {...pressKeys(onTap)}
+        {...keys.target}
       >
         {children}
+        {keys.hint}
       </div>
     </div>
   );

@@ -21,6 +21,7 @@ import {
 import { Image, ImageOff } from 'lucide-react';
 import { AuthImage } from '../../ui/auth-image/auth-image';
 import { IconsClass } from '../../ui/file-icon/icons-class';
+import { useSwipeKeys, type SwipeSide } from '../../ui/a11y/swipe-keys';
 import type { CustomsMessage } from '../models/customs-message';
 import { INBOX_TEXTS as T } from '../texts';
 import { SWIPE, clampOffset, restingOffset, type AttachmentPreview, type ChannelBrand, type RowModel } from './row-rules';
@@ -109,6 +110,8 @@ function SwipeActionPanel({ icon, label, color, turn = 0, onTap }: { icon: strin
   );
 }
 
+const SIDES: readonly SwipeSide[] = ['start', 'end'];
+
 export interface NewChatListItemProps {
   item: CustomsMessage;
   model: RowModel;
@@ -130,6 +133,13 @@ export const NewChatListItem = memo(function NewChatListItem({ item, model, acti
     close();
     action(item);
   };
+  const keys = useSwipeKeys({
+    sides: SIDES,
+    open: (side) => setOffset(side === 'start' ? SWIPE.open : -SWIPE.open),
+    close,
+    optionsOf: (box, side) => box.querySelector(side === 'start' ? '.inbox-swipe-strip--left' : '.inbox-swipe-strip--right'),
+    stopOf: (box) => box.querySelector('.inbox-row-tap'),
+  });
 
   const onPointerDown = (event: PointerEvent) => {
     drag.current = { x: event.clientX, y: event.clientY, base: offset, moved: false, horizontal: null };
@@ -164,7 +174,7 @@ export const NewChatListItem = memo(function NewChatListItem({ item, model, acti
 
   const unread = model.unread;
   return (
-    <div className="inbox-row" data-id={String(item.id)} data-unread={unread} data-offset={offset}>
+    <div className="inbox-row" data-id={String(item.id)} data-unread={unread} data-offset={offset} {...keys.box}>
       {offset > SWIPE.tapSlack && (
         <div className="inbox-swipe-strip inbox-swipe-strip--left">
           <SwipeActionPanel icon={unread ? eyeOutline : eyeOffOutline} label={unread ? T.read : T.unread} color="#007AFF" onTap={() => run(actions.toggleRead)} />
@@ -198,7 +208,8 @@ export const NewChatListItem = memo(function NewChatListItem({ item, model, acti
         onClick={onClick}
       >
         {/* The row's tap target lies over the row, beside (not around) what the row shows; its click reaches the row. */}
-        <button type="button" className="inbox-row-tap" aria-label={model.title} />
+        <button type="button" className="inbox-row-tap" aria-label={model.title} {...keys.target} />
+        {keys.hint}
         <div className="inbox-avatar">
           {model.avatarUrl === null ? (
             <AvatarFallback group={item.isGroup} />

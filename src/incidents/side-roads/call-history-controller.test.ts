@@ -122,6 +122,20 @@ describe('call history', () => {
     expect(k.player.disposed).toBe(true);
   });
 
+  it('moves only the playing row\'s recording to a second, within its length', async () => {
+    const k = historyKit();
+    await k.controller.loadCalls(true);
+    const [first, second] = k.controller.items;
+    await k.controller.handlePlay(first!);
+    k.controller.seekToSecond(second!, 4);
+    expect(k.player.seeks).toEqual([]);
+    k.controller.seekToSecond(first!, 7);
+    k.controller.seekToSecond(first!, -3);
+    k.controller.seekToSecond(first!, 10_000);
+    expect(k.player.seeks).toEqual([7_000, 0, 30_000]);
+    expect(k.controller.positions.get(first!.key)).toBe(30);
+  });
+
   it.each([
     ['a failed download', (k: ReturnType<typeof historyKit>) => k.net.failDownloads(404)],
     ['an empty file', (k: ReturnType<typeof historyKit>) => k.net.emptyDownloads()],

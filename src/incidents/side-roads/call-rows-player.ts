@@ -130,15 +130,24 @@ export abstract class CallRowsPlayer {
     }
   }
 
+  private recordingLength(item: CallHistoryItem): number {
+    const known = Math.floor(this.deps.player.durationMs / 1000);
+    return known > 0 ? known : item.durationSeconds;
+  }
+
   /** A touch on the bar of the row whose recording is loaded. */
   seekToRatio(item: CallHistoryItem, ratio: number): void {
+    this.seekToSecond(item, this.recordingLength(item) * Math.min(Math.max(ratio, 0), 1));
+  }
+
+  /** The bar of the row whose recording is loaded, moved to a second from the keyboard. */
+  seekToSecond(item: CallHistoryItem, second: number): void {
     if (this.playingKey !== item.key) return;
-    const known = Math.floor(this.deps.player.durationMs / 1000);
-    const total = known > 0 ? known : item.durationSeconds;
+    const total = this.recordingLength(item);
     if (total <= 0) return;
-    const second = Math.round(total * Math.min(Math.max(ratio, 0), 1));
-    this.deps.player.seek(second * 1000);
-    runInAction(() => this.positions.set(item.key, second));
+    const at = Math.min(Math.max(Math.round(second), 0), total);
+    this.deps.player.seek(at * 1000);
+    runInAction(() => this.positions.set(item.key, at));
   }
 
   /** The card closes: playback stops and the recordings it fetched are deleted. */

@@ -122,6 +122,13 @@ export class RecordingPlayerController {
     this.deps.player.seek(target * 1000);
   }
 
+  /** Goes to a whole second of the recording. */
+  seekTo(second: number): void {
+    const s = this.lengthSeconds;
+    if (s <= 0) return;
+    this.deps.player.seek(Math.min(Math.max(Math.round(second), 0), s) * 1000);
+  }
+
   seekToRatio(share: number): void {
     const length = Math.floor(this.durationMs);
     if (length <= 0) return;

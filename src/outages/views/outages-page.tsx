@@ -5,7 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/registry';
 import { lazyPart } from '../../offline-shell/lazy-with-retry';
 import { CustomAppBar } from '../../ui/app-bar';
-import { IonItemOptions, IonItemSliding } from '../../ui/ionic/item-sliding';
+import { IonItemOptions } from '../../ui/ionic/item-sliding';
+import { SwipeItem } from '../../ui/a11y/swipe-item';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
 import { SubPage } from '../../ui/sub-page/sub-page';
 import { KesintiController, findFirstLocation, formatDateTime } from '../kesinti-controller';
@@ -56,7 +57,7 @@ const Row = observer(function Row({ c, k, onMap }: { c: KesintiController; k: Ke
   const title = titleOf(k);
   const location = findFirstLocation(k);
   return (
-    <IonItemSliding>
+    <SwipeItem>
       {/* Not a button item: its map button would sit inside the item's own button. The texts are the
           row's button instead, and a tap anywhere on the row still reaches the item. */}
       <IonItem detail={false} lines="full" className="outage-row" onClick={() => c.selectKesinti(k)}>
@@ -93,7 +94,7 @@ const Row = observer(function Row({ c, k, onMap }: { c: KesintiController; k: Ke
           <Pencil size={18} /> Düzenle
         </IonItemOption>
       </IonItemOptions>
-    </IonItemSliding>
+    </SwipeItem>
   );
 });
 

@@ -8,7 +8,8 @@ import { GlobalFunctions } from '../../core/lookups/global-functions';
 import { SurveyAddressFilters, type SurveyFieldTexts } from './survey-address-filters';
 import type { AddressLoaders } from '../../ui/type-ahead/type-ahead-field';
 import { lazyPart } from '../../offline-shell/lazy-with-retry';
-import { IonItemOptions, IonItemSliding } from '../../ui/ionic/item-sliding';
+import { IonItemOptions } from '../../ui/ionic/item-sliding';
+import { SwipeItem } from '../../ui/a11y/swipe-item';
 import { AddresData, type Adresses } from '../survey-records';
 import { REPORT_CATEGORIES, SURVEY_LABELS, pieSlices } from '../survey-report-rules';
 import { SurveysController } from '../surveys-controller';
@@ -53,7 +54,7 @@ function Header({ c, heading, page }: { c: SurveysController; heading: string; p
 
 const FlatRow = observer(function FlatRow({ c, flat }: { c: SurveysController; flat: Adresses }) {
   return (
-    <IonItemSliding>
+    <SwipeItem>
       <IonItem button detail={false} lines="full" className="survey-flat" onClick={() => void c.recordSurvey(flat)}>
         <div className="survey-flat__text">
           <div className="survey-flat__title">
@@ -80,7 +81,7 @@ const FlatRow = observer(function FlatRow({ c, flat }: { c: SurveysController; f
           <FilePen size={18} color="#fff" /> Başvuru Oluştur
         </IonItemOption>
       </IonItemOptions>
-    </IonItemSliding>
+    </SwipeItem>
   );
 });
 

@@ -18,6 +18,10 @@ const CLIPPED: CSSProperties = {
  * Words a control's name needs that its look does not show (a card's "Profil:", a chip's purpose).
  * Unlike an `aria-label`, the control keeps its visible text in its name as well.
  */
-export function ScreenReaderText({ children }: { children: ReactNode }) {
-  return <span style={CLIPPED}>{children}</span>;
+export function ScreenReaderText({ children, id }: { children: ReactNode; id?: string }) {
+  return (
+    <span id={id} style={CLIPPED}>
+      {children}
+    </span>
+  );
 }

@@ -2,7 +2,8 @@ import {
   IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonLabel,
   IonPage, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from '../../../ui/ionic/item-sliding';
+import { IonItemOptions } from '../../../ui/ionic/item-sliding';
+import { SwipeItem } from '../../../ui/a11y/swipe-item';
 import { chevronDown, chevronForward, cloudDownloadOutline, cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
@@ -37,7 +38,7 @@ const Section = observer(function Section({ title, state, children }: { title: s
 const OfflineFormTile = observer(function OfflineFormTile({ form, c }: { form: OfflineCreateForm; c: IncidentCreateEnterenceController }) {
   const saved = savedAtText(form.saved_at);
   return (
-    <IonItemSliding key={`offline_form_${form.id}`} className="ce-row">
+    <SwipeItem key={`offline_form_${form.id}`} className="ce-row">
       <IonItem button detail lines="full" onClick={() => void c.openOfflineForm(form)}>
         <IonLabel className="ion-text-wrap">
           <div className="ce-row__title">{form.title !== '' ? form.title : T.formFallback}</div>
@@ -51,7 +52,7 @@ const OfflineFormTile = observer(function OfflineFormTile({ form, c }: { form: O
           {T.delete}
         </IonItemOption>
       </IonItemOptions>
-    </IonItemSliding>
+    </SwipeItem>
   );
 });
 
@@ -72,7 +73,7 @@ const OfflineDraftCard = observer(function OfflineDraftCard({ draft, c }: { draf
   };
   const title = draft.fields.title !== '' ? draft.fields.title : T.draftFallback;
   return (
-    <IonItemSliding className="ce-row ce-draft" disabled={sending} aria-busy={sending} aria-disabled={sending ? 'true' : 'false'}>
+    <SwipeItem className="ce-row ce-draft" disabled={sending} aria-busy={sending} aria-disabled={sending ? 'true' : 'false'}>
       <IonItem lines="none" detail={false}>
         <div className="ce-draft__body">
           <button type="button" className="ce-draft__header" aria-expanded={state.expanded} onClick={() => state.toggle()}>
@@ -107,7 +108,7 @@ const OfflineDraftCard = observer(function OfflineDraftCard({ draft, c }: { draf
           {T.delete}
         </IonItemOption>
       </IonItemOptions>
-    </IonItemSliding>
+    </SwipeItem>
   );
 });
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from '../../../ui/ionic/item-sliding';
+import { IonItemOptions } from '../../../ui/ionic/item-sliding';
+import { SwipeItem } from '../../../ui/a11y/swipe-item';
 import { checkmark, checkmarkDone, close, hourglassOutline, locationOutline, returnUpForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lookups } from '../../../core/state/lookups-state';
@@ -150,7 +151,7 @@ export const IncidentsListTile = observer(function IncidentsListTile({
   };
 
   return (
-    <IonItemSliding ref={sliding} className={`legacy-row legacy-row--${tone}${unread ? ' legacy-row--unread-flag' : ''}`} data-incident-id={incident.id}>
+    <SwipeItem ref={sliding} className={`legacy-row legacy-row--${tone}${unread ? ' legacy-row--unread-flag' : ''}`} data-incident-id={incident.id}>
       {panes.transfer && (
         <IonItemOptions side="start">
           <IonItemOption className="legacy-row__pane legacy-row__pane--transfer" onClick={() => act('transfer')}>
@@ -206,6 +207,6 @@ export const IncidentsListTile = observer(function IncidentsListTile({
           </div>
         </div>
       )}
-    </IonItemSliding>
+    </SwipeItem>
   );
 });

@@ -14,7 +14,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from '../../../ui/ionic/item-sliding';
+import { IonItemOptions } from '../../../ui/ionic/item-sliding';
+import { SwipeItem } from '../../../ui/a11y/swipe-item';
 import { IonToggle } from '../../../ui/ionic/toggle';
 import { observer } from 'mobx-react-lite';
 import { chevronBack, chevronDown, chevronUp, cloudUploadOutline, trashOutline } from 'ionicons/icons';
@@ -41,7 +42,7 @@ const ActionRow = observer(function ActionRow({ controller, incidentId, action }
   const assignment = assignmentLine(action, appLookups());
   const when = savedAtLine(action.saved_at);
   return (
-    <IonItemSliding className="oa-action">
+    <SwipeItem className="oa-action">
       <IonItem lines="full">
         <IonLabel className="ion-text-wrap">
           <div className="oa-action-title">{actionTitle(action.action)}</div>
@@ -66,7 +67,7 @@ const ActionRow = observer(function ActionRow({ controller, incidentId, action }
           {offlineTexts.delete}
         </IonItemOption>
       </IonItemOptions>
-    </IonItemSliding>
+    </SwipeItem>
   );
 });
 
@@ -75,7 +76,7 @@ const IncidentCard = observer(function IncidentCard({ controller, id, entry }: P
   const actions = actionsNewestFirst(entry.actions);
   return (
     <div className="oa-card" data-incident={id}>
-      <IonItemSliding>
+      <SwipeItem>
         <IonItem lines="none" button detail={false} onClick={() => setOpen(!open)}>
           <IonLabel className="ion-text-wrap">
             <div className="oa-card-title">{incidentHeadline(entry)}</div>
@@ -95,7 +96,7 @@ const IncidentCard = observer(function IncidentCard({ controller, id, entry }: P
             {offlineTexts.delete}
           </IonItemOption>
         </IonItemOptions>
-      </IonItemSliding>
+      </SwipeItem>
       {open && actions.map((action) => <ActionRow key={action.saved_at} controller={controller} incidentId={id} action={action} />)}
     </div>
   );

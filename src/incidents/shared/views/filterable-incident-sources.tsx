@@ -1,5 +1,6 @@
 import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from '../../../ui/ionic/item-sliding';
+import { IonItemOptions } from '../../../ui/ionic/item-sliding';
+import { SwipeItem } from '../../../ui/a11y/swipe-item';
 import { useState } from 'react';
 import { searchMatches } from '../../../core/text/search-fold';
 
@@ -53,7 +54,7 @@ export function FilterableIncidentSources<T extends SourceItem>({ sources, onTap
         if (!swipeAction) return row;
         // Ionic slides only an item, so the swipeable row is one.
         return (
-          <IonItemSliding key={String(source.id)}>
+          <SwipeItem key={String(source.id)}>
             <IonItem button detail={false} lines="none" className="filterable-sources__item" onClick={() => onTap(source)}>
               {source.title ?? ''}
             </IonItem>
@@ -69,7 +70,7 @@ export function FilterableIncidentSources<T extends SourceItem>({ sources, onTap
                 </IonItemOption>
               </IonItemOptions>
             )}
-          </IonItemSliding>
+          </SwipeItem>
         );
       })}
     </div>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ChevronRight, MessageSquare, Pause, Phone, PhoneIncoming, PhoneMissed, PhoneOutgoing, Play, Volume2 } from 'lucide-react';
+import { seekKeys } from '../../../ui/a11y/seek-keys';
 import type { CallHistoryController } from '../call-history-controller';
 import { callKindLabel, formatDurationLabel, hasDetailValue, type CallHistoryItem, type CallKind } from '../call-history-rules';
 import { sideRoadTexts as T } from '../texts';
@@ -79,7 +80,11 @@ const CallRow = observer(function CallRow({
                     {loading ? <Spinner /> : playing ? <Pause size={16} /> : <Play size={16} />}
                   </button>
                 </div>
-                <div className="sr-track" role="progressbar" aria-label="İlerleme" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(share * 100)} onClick={(e) => controller.seekToRatio(item, touchRatio(e))}>
+                <div
+                  className="sr-track"
+                  {...seekKeys({ label: 'İlerleme', position, length: item.durationSeconds, onSeek: (second) => controller.seekToSecond(item, second) })}
+                  onClick={(e) => controller.seekToRatio(item, touchRatio(e))}
+                >
                   <div className="sr-track-fill" style={{ width: `${share * 100}%` }} />
                 </div>
                 <div className="sr-audio-controls">

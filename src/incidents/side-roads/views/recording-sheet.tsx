@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Download, Mic, Pause, Play, RotateCcw, RotateCw } from 'lucide-react';
+import { seekKeys } from '../../../ui/a11y/seek-keys';
 import type { RecordingPlayerController } from '../recording-player-controller';
 import { sideRoadTexts as T } from '../texts';
 import { BottomSheet, Spinner, touchRatio, useOwnController } from './side-parts';
@@ -22,11 +23,13 @@ const Player = observer(function Player({ controller, onDownload }: { controller
       </div>
       <div
         className="sr-track"
-        role="progressbar"
-        aria-label="İlerleme"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(controller.progress * 100)}
+        {...seekKeys({
+          label: 'İlerleme',
+          position: controller.positionSeconds,
+          length: controller.lengthSeconds,
+          disabled: !reactive,
+          onSeek: (second) => controller.seekTo(second),
+        })}
         onClick={(e) => reactive && controller.seekToRatio(touchRatio(e))}
       >
         <div className="sr-track-fill" style={{ width: `${controller.progress * 100}%` }} />

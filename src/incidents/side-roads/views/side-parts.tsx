@@ -5,8 +5,8 @@ import './side-roads.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 /** Over the whole app, above Ionic's pages. */
-function Layer({ children, label }: { children: ReactNode; label: string }) {
-  const dialogRef = useDialogFocus();
+function Layer({ children, label, onClose }: { children: ReactNode; label: string; onClose?: () => void }) {
+  const dialogRef = useDialogFocus(onClose);
   return createPortal(
     <div className="sr-layer" ref={dialogRef} role="dialog" aria-label={label}>
       {children}
@@ -61,7 +61,7 @@ export function SidePage({
 /** The bottom sheet: dimmed backdrop, a card of entries and "Vazgeç". */
 export function BottomSheet({ label, onClose, children }: { label: string; onClose: () => void; children: ReactNode }) {
   return (
-    <Layer label={label}>
+    <Layer label={label} onClose={onClose}>
       <div className="sr-backdrop" onClick={onClose} />
       <div className="sr-sheet">
         <div className="sr-sheet-card">{children}</div>

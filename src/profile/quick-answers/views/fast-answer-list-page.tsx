@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonButton, IonContent, IonItem, IonItemOption, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from '../../../ui/ionic/item-sliding';
+import { IonItemOptions } from '../../../ui/ionic/item-sliding';
+import { SwipeItem } from '../../../ui/a11y/swipe-item';
 import { observer } from 'mobx-react-lite';
 import { ChevronRight, EllipsisVertical, Plus, Save } from 'lucide-react';
 import { useController } from '../../../core/registry';
@@ -74,7 +75,7 @@ const EditorPanel = observer(function EditorPanel({
 const AnswerRows = observer(function AnswerRows({ controller }: { controller: QuickAnswersController }) {
   if (controller.answers.length === 0) {
     return (
-      <IonItemSliding>
+      <SwipeItem>
         <IonItemOptions side="start">
           <IonItemOption color="primary" onClick={() => controller.edit(null)}>
             Yeni
@@ -84,13 +85,13 @@ const AnswerRows = observer(function AnswerRows({ controller }: { controller: Qu
           <IonLabel className="ion-text-wrap">Hızlı cevabınız yok. Yeni eklemek için tıklayınız.</IonLabel>
           <ChevronRight slot="end" size={14} color="#9E9E9E" />
         </IonItem>
-      </IonItemSliding>
+      </SwipeItem>
     );
   }
   return (
     <>
       {controller.answers.map((answer) => (
-        <IonItemSliding key={answer.id}>
+        <SwipeItem key={answer.id}>
           <IonItemOptions side="start">
             <IonItemOption color="primary" onClick={() => controller.edit(answer)}>
               Düzenle
@@ -105,7 +106,7 @@ const AnswerRows = observer(function AnswerRows({ controller }: { controller: Qu
               Sil
             </IonItemOption>
           </IonItemOptions>
-        </IonItemSliding>
+        </SwipeItem>
       ))}
     </>
   );

@@ -6,6 +6,7 @@ import { prefs } from '../../../../core/state/settings-state';
 import { snackBar } from '../../../../core/snackbar/snackbar';
 import { Globals } from '../../../../core/state/globals';
 import { IconsClass } from '../../../../ui/file-icon/icons-class';
+import { useHoldKeys } from '../../../../ui/a11y/hold-keys';
 import { incidentQuickReplies } from '../../../list/incidents-repository';
 import { allQuickAnswers, filterQuickAnswers } from '../../special/quick-answer-text';
 import { legacyPageFaq } from '../../special/faq';
@@ -142,18 +143,21 @@ const RecordRow = observer(function RecordRow({ s }: { s: ActionContainerState }
     startX.current = null;
     void c.stopRecord(discard);
   };
+  const begin = (x: number) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      startX.current = x;
+      void c.record();
+    }, 400);
+  };
+  const keys = useHoldKeys({ onHold: () => begin(0), onRelease: () => end(false), onCancel: () => end(true) });
   return (
     <div
       className="oap-record"
       role="button"
       aria-label={P.recordHint}
-      onPointerDown={(e) => {
-        const x = e.clientX;
-        timer.current = setTimeout(() => {
-          startX.current = x;
-          void c.record();
-        }, 400);
-      }}
+      {...keys}
+      onPointerDown={(e) => begin(e.clientX)}
       onPointerMove={(e) => {
         if (startX.current !== null && shouldDiscardRecording(startX.current, e.clientX)) end(true);
       }}
