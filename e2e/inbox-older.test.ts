@@ -105,6 +105,10 @@ describe('older inbox', () => {
     await burak.getByLabel('Yıldızlı').waitFor();
     await longPress(page(), burak);
     await expect.poll(() => burak.getByLabel('Yıldızlı').count()).toBe(0);
+    // From the keyboard: the menu key on the row's button stars it again.
+    await burak.getByRole('button', { name: 'Burak Aksoy' }).focus();
+    await page().keyboard.press('Shift+F10');
+    await burak.getByLabel('Yıldızlı').waitFor();
     await snapshot(page(), 'older-list-classic');
 
     // A waiting web chat offers only its start; the start brings the message bar.

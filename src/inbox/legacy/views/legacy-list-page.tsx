@@ -276,7 +276,7 @@ const RowMenu = observer(function RowMenu({ row, controller }: { row: CustomsMes
 
 const Row = observer(function Row({ row, controller, crm, fromCrm }: { row: CustomsMessage; controller: LegacyListController; crm: boolean; fromCrm: boolean }) {
   const star = controller.starOf(row);
-  const [press] = useState<{ timer: number | null; long: boolean }>(() => ({ timer: null, long: false }));
+  const [press] = useState<{ timer: number | null; long: boolean; down: boolean }>(() => ({ timer: null, long: false, down: false }));
   const openIt = () => {
     runInAction(() => (controller.menuOpenId = null));
     void openLegacyConversation({
@@ -303,6 +303,7 @@ const Row = observer(function Row({ row, controller, crm, fromCrm }: { row: Cust
       style={crm ? { background: read ? (dark ? '#414040' : '#ffffff') : dark ? '#506556' : '#EBFEF0' } : undefined}
       onPointerDown={() => {
         press.long = false;
+        press.down = true;
         press.timer = window.setTimeout(() => {
           press.timer = null;
           press.long = true;
@@ -310,14 +311,29 @@ const Row = observer(function Row({ row, controller, crm, fromCrm }: { row: Cust
         }, 550);
       }}
       onPointerUp={() => {
+        press.down = false;
         if (press.timer !== null) window.clearTimeout(press.timer);
         press.timer = null;
       }}
       onPointerLeave={() => {
+        press.down = false;
         if (press.timer !== null) window.clearTimeout(press.timer);
         press.timer = null;
       }}
-      onContextMenu={(e) => e.preventDefault()}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        if (!press.down) {
+          // The keyboard's menu key (or Shift+F10) on the row's button: the long press's star.
+          void controller.toggleFavorite(row);
+          return;
+        }
+        // A held finger's own menu event: the long press, once, whichever comes first.
+        if (press.long) return;
+        if (press.timer !== null) window.clearTimeout(press.timer);
+        press.timer = null;
+        press.long = true;
+        void controller.toggleFavorite(row);
+      }}
       onClick={() => {
         if (press.long) return;
         openIt();
