@@ -43,13 +43,22 @@ describe('the older create road', () => {
     await page().mouse.up();
     await p.getByLabel('Ekler').waitFor();
     await snapshot(page(), 'older-create-voice-note');
+    // A second note from the keyboard: Space held on the microphone, then let go.
+    const micButton = p.getByRole('button', { name: 'Sesli not' });
+    await micButton.focus();
+    await page().keyboard.down(' ');
+    await p.getByText('<< İptal etmek için sağa kaydırınız.').waitFor();
+    await page().waitForTimeout(1200);
+    await page().keyboard.up(' ');
+    await p.getByText('<< İptal etmek için sağa kaydırınız.').waitFor({ state: 'detached' });
     await p.getByRole('button', { name: 'Başvuru Oluştur', exact: true }).click();
     await page().getByText(/Talebiniz \d+ numarası ile başarıyla oluşturuldu\./).waitFor();
 
     const [body] = await received();
     const files = (body?.['attachments'] ?? []) as Array<Record<string, unknown>>;
-    const voice = files.find((f) => String(f['real_name']).endsWith('.wav'));
-    expect(voice, JSON.stringify(files)).toBeDefined();
+    const voices = files.filter((f) => String(f['real_name']).endsWith('.wav'));
+    expect(voices, JSON.stringify(files)).toHaveLength(2);
+    const voice = voices[0];
     const file = await fetch(`${serverUrl()}/incident/attachments/${String(voice!['local_name'])}`, { headers: { Authorization: 'Bearer demo-token-ayse' } });
     const bytes = Buffer.from(await file.arrayBuffer());
     expect([bytes.subarray(0, 4).toString('latin1'), bytes.subarray(8, 12).toString('latin1')]).toEqual(['RIFF', 'WAVE']);

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 
 // Clipped to nothing: read by screen readers, never drawn, and left out of what the eye sees.
-const CLIPPED: CSSProperties = {
+export const CLIPPED: CSSProperties = {
   position: 'absolute',
   width: 1,
   height: 1,

@@ -10,6 +10,8 @@ import { routePath } from '../../../core/routes/route-names';
 import { isVAdiro } from '../../../models/session-permissions';
 import { SlidingBottomPanel, SlidingPanelController } from '../../../ui/sliding-panel';
 import { RecordingOps } from '../../../ui/voice/recording-ops';
+import { useHoldKeys } from '../../../ui/a11y/hold-keys';
+import { CLIPPED } from '../../../ui/a11y/screen-reader-text';
 import { OfflineCreateRepository } from '../../offline/offline-create-repository';
 import { createServices } from '../create-services';
 import { screenLeft } from '../create-screens';
@@ -47,6 +49,12 @@ const SubmitBar = observer(function SubmitBar({ c }: { c: CreateIncidentControll
         onPointerUp: () => { if (start.current !== null) { start.current = null; void c.stopRecord(false); } },
       }
     : null;
+  // Space or Enter held on the microphone records as a held finger does; Escape throws the note away.
+  const holdKeys = useHoldKeys({
+    onHold: () => c.record(),
+    onRelease: () => void c.stopRecord(false),
+    onCancel: () => void c.stopRecord(true),
+  });
   return (
     <div className="oc-bar">
       {recording && recorder ? (
@@ -61,8 +69,21 @@ const SubmitBar = observer(function SubmitBar({ c }: { c: CreateIncidentControll
           <button type="button" className="oc-bar__submit" onClick={press} disabled={c.isSending}>
             {c.isSending ? <IonSpinner name="crescent" aria-label="Gönderiliyor" /> : label}
           </button>
-          {gestures && <button type="button" className="oc-bar__mic" aria-label="Sesli not" {...gestures}><IonIcon aria-hidden="true" icon={micOutline} /></button>}
         </>
+      )}
+      {/* Kept (out of sight) while recording, so a key held on it, and the focus, stay with it. */}
+      {gestures && (
+        <button
+          type="button"
+          className="oc-bar__mic"
+          aria-label="Sesli not"
+          aria-pressed={recording}
+          style={recording ? CLIPPED : undefined}
+          {...gestures}
+          {...holdKeys}
+        >
+          <IonIcon aria-hidden="true" icon={micOutline} />
+        </button>
       )}
     </div>
   );
