@@ -2,10 +2,10 @@
  * Accessibility findings that are known and do not fail a test (they are still written to the
  * file's summary, marked known): a colour the design prescribes (docs/accessibility.md lists each
  * with its ratio), or a finding still to mend. `screen` is matched against the screen's topmost page
- * (or tab) id and `target` against each element (axe's selector, or the element's own tag and
- * classes, `small.lg-info-label`); without them an entry holds everywhere. A finding is known when
- * each of its elements is one some entry names. Remove an entry once its screens are clean: the
- * watch then enforces the rule there.
+ * (or tab) id and `target` against each element (axe's selector, the element's own tag and classes,
+ * `small.lg-info-label`, or those with its parents', `div.opp-meta > span > span`); without them an
+ * entry holds everywhere. A finding is known when each of its elements is one some entry names.
+ * Remove an entry once its screens are clean: the watch then enforces the rule there.
  */
 export interface KnownViolation {
   rule: string;
