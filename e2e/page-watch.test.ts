@@ -9,6 +9,8 @@ import { PageWatch } from './page-watch';
 // The shared watch every e2e file runs under, over small pages of its own.
 
 const FLAWED = '<div class="ion-page" id="flawed-page"><main><h1>Başlık</h1><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></main></div>';
+// A text that fades in, and a page drawn invisible while it enters (as Ionic does).
+const FADE_STYLE = '<style>.ion-page-invisible { opacity: 0; } .fade { color: #595959; animation: fade-in 6s linear; } @keyframes fade-in { from { opacity: 0; } }</style>';
 const SOUND = '<div class="ion-page" id="sound-page"><main><h1>Başlık</h1><img alt="" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></main></div>';
 
 describe('page watch', () => {
@@ -117,9 +119,14 @@ describe('page watch', () => {
       fails: true,
     },
   ])('waits until the screen holds still: $what', async ({ html, fails }) => {
-    const style = '<style>.ion-page-invisible { opacity: 0; } .fade { color: #595959; animation: fade-in 6s linear; } @keyframes fade-in { from { opacity: 0; } }</style>';
-    const problems = await run(new PageWatch(), style + html);
+    const problems = await run(new PageWatch(), FADE_STYLE + html);
     if (fails) expect(problems.join()).toMatch(/color-contrast on #entering-page/);
     else expect(problems).toEqual([]);
+  });
+
+  it('says what still moved when a screen does not hold still in time, beside the finding it read', async () => {
+    const html = '<div class="ion-page" id="fading-page"><main><h1>Başlık</h1><p class="fade" style="animation-duration: 2s">Kayıt bulunamadı.</p></main></div>';
+    const problems = await run(new PageWatch(() => null, 300), FADE_STYLE + html);
+    expect(problems.join()).toMatch(/color-contrast on #fading-page[^]*read while the screen still moved after 0\.3 s: fade-in on p\.fade/);
   });
 });

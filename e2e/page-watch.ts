@@ -100,7 +100,7 @@ function settleInPage(limitMs: number): Promise<string[]> {
 
 /** How long a scan waits for the screen to hold still. */
 const SETTLE_MS = 10000;
-const settle = `(${settleInPage.toString()})(${SETTLE_MS})`;
+const settle = (limitMs = SETTLE_MS) => `(${settleInPage.toString()})(${limitMs})`;
 
 /**
  * One rule's findings inside `scope`, once its animations have ended: for a screen whose steps share
@@ -108,7 +108,7 @@ const settle = `(${settleInPage.toString()})(${SETTLE_MS})`;
  */
 export async function findingsIn(page: Page, scope: string, rule: string): Promise<string[]> {
   if (!(await page.evaluate('Boolean(window.axe)'))) await page.evaluate(axeSource);
-  await page.evaluate(settle).catch(() => undefined);
+  await page.evaluate(settle()).catch(() => undefined);
   const result = (await page.evaluate(
     `axe.run(${JSON.stringify(scope)}, { runOnly: [${JSON.stringify(rule)}], resultTypes: ['violations'] })`,
   )) as AxeResult;
@@ -155,7 +155,7 @@ function entriesFor(finding: Finding, list: readonly KnownViolation[]): KnownVio
   return list.filter((entry) => entry.rule === finding.rule && (!entry.screen || entry.screen.test(topOf(finding.screen))));
 }
 
-/** Whether some entry names the finding's element `i` (by axe's selector or its own tag and classes). */
+/** Whether some entry names the finding's element `i` (by axe's selector, its own tag and classes, or those with its parents'). */
 function namesElement(entries: KnownViolation[], finding: Finding, i: number): boolean {
   const target = finding.targets[i]!;
   return entries.some(
@@ -185,8 +185,11 @@ export class PageWatch {
   private queue: Promise<void> = Promise.resolve();
   private readonly watched = new WeakSet<Page>();
 
-  /** `appOrigin`: where the app's own files come from. */
-  constructor(private readonly appOrigin: () => string | null = () => null) {}
+  /** `appOrigin`: where the app's own files come from; `settleMs`: how long a scan waits for the screen to hold still. */
+  constructor(
+    private readonly appOrigin: () => string | null = () => null,
+    private readonly settleMs = SETTLE_MS,
+  ) {}
 
   private isOwnFile(url: string): boolean {
     const own = this.appOrigin();
@@ -259,7 +262,7 @@ export class PageWatch {
     if (!(await page.evaluate('Boolean(window.axe)'))) await page.evaluate(axeSource);
     // A sheet sliding or a text fading in would be read at its faded colours, and a page still
     // entering not at all: wait until the screen holds still.
-    const unsettled = ((await page.evaluate(settle).catch(() => [])) as string[]).slice(0, 5);
+    const unsettled = ((await page.evaluate(settle(this.settleMs)).catch(() => [])) as string[]).slice(0, 5);
     const result = (await page.evaluate(
       `(${screenKeyInPage.toString()})() === ${JSON.stringify(key)} ? (${scanInPage.toString()})() : null`,
     )) as AxeResult | null;
@@ -293,7 +296,7 @@ export class PageWatch {
         const entries = entriesFor(f, KNOWN_VIOLATIONS);
         const order = f.targets.map((_, i) => i).sort((x, y) => Number(namesElement(entries, f, x)) - Number(namesElement(entries, f, y)));
         const shown = order.slice(0, 8).map((i) => `${f.targets[i]}${namesElement(entries, f, i) ? ' (known)' : ''}`);
-        const moving = f.unsettled ? `\n      (read while the screen still moved after ${SETTLE_MS / 1000} s: ${f.unsettled.join(', ')})` : '';
+        const moving = f.unsettled ? `\n      (read while the screen still moved after ${this.settleMs / 1000} s: ${f.unsettled.join(', ')})` : '';
         return `[${f.impact}] ${f.rule} on ${f.screen}: ${f.help}\n      ${shown.join('\n      ')}${f.targets.length > 8 ? `\n      … ${f.targets.length - 8} more` : ''}${moving}`;
       });
       problems.push(`accessibility violations:\n  ${lines.join('\n  ')}`);
