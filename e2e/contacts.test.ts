@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { VCard } from '../src/core/vcard/vcard';
 import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { findingsIn } from './page-watch';
 
 async function hits(): Promise<Record<string, number>> {
   return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
@@ -87,6 +88,8 @@ describe('contacts page', () => {
     const detail = c.getByRole('region', { name: 'Ayşe Yılmaz' });
     const calls = detail.getByRole('region', { name: 'İletişim Geçmişi' });
     await calls.getByText('İletişim Geçmişi (10)').waitFor();
+    // A missed call's agent is in red too, one that reaches 4.5:1 on the card.
+    await expect(findingsIn(p, 'section.contacts-card[aria-label="İletişim Geçmişi"]', 'color-contrast')).resolves.toEqual([]);
     await snapshot(p, 'contacts-person');
     await calls.locator('.contacts-call__head').first().click();
     await calls.getByRole('button', { name: 'Oynat' }).click();
