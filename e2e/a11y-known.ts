@@ -2,10 +2,10 @@
  * Accessibility findings that are known and do not fail a test (they are still written to the
  * file's summary, marked known): a colour the design prescribes (docs/accessibility.md lists each
  * with its ratio), or a finding still to mend. `screen` is matched against the screen's topmost page
- * (or tab) id and `target` against each element (axe's selector, or the element's own tag and
- * classes, `small.lg-info-label`); without them an entry holds everywhere. A finding is known when
- * each of its elements is one some entry names. Remove an entry once its screens are clean: the
- * watch then enforces the rule there.
+ * (or tab) id and `target` against each element (axe's selector, the element's own tag and classes,
+ * `small.lg-info-label`, or those with its parents', `div.opp-meta > span > span`); without them an
+ * entry holds everywhere. A finding is known when each of its elements is one some entry names.
+ * Remove an entry once its screens are clean: the watch then enforces the rule there.
  */
 export interface KnownViolation {
   rule: string;
@@ -23,7 +23,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     target: new RegExp(
       '\\.(?:incident-row__badge--orange|banner-message|st-[\\w-]+|pf-[\\w-]+|dialer-[\\w-]+|opp-[\\w-]+|op-[\\w-]+|ops-(?:tab|group__title|pink|unread)|ofr-[\\w-]+|act-[\\w-]+' +
         '|conv-time--out|conv-assignee|inbox-tab--on|cf-link|cf-apply|sc-avatar|sc-caption|sc-cancel|sc-start|sc-stop|lg-[\\w-]+' +
-        '|crm-bar__item|crm-initials|crm-tag__text|projects-row__manager|projects-tabs__tab--on|pd-avatar|contacts-avatar|contacts-hero__initials|ces-[\\w-]+' +
+        '|crm-bar__item|crm-initials|crm-tag__text|projects-row__manager|projects-tabs__tab--on|pd-avatar|contacts-avatar|contacts-hero__initials|contacts-hero__tag|contacts-records__status|ces-[\\w-]+' +
         '|ann-pill|hc-tile--full|ap-selector-value|timer-chip-stopped|detail-chip|detail-ellipsis|action-label|ws-badge|ws-chip--on' +
         '|ev-badge|ev-late|ev-row-priority|ev-pill|ev-green-text|ev-orange-text|ev-red-text|ev-contact-[\\w-]+|dc-[\\w-]+|filled|ncc-avatar|ncc-badge|side-back|side-segment|side-muted|side-resolved|side-rate|conv-quote|conv-event|conv-selection-[\\w-]+|ncc-group-head|ncc-sub|banner-action|quick-card-age|ev-type-label|ev-info-value)' +
         // the class ends the selector, maybe with attribute parts (which may hold spaces: a title, a name)
@@ -54,7 +54,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', screen: /#(legacy-customs-details-page)$/, target: /\.lg-quote[^ >]* > span$|^small$/, why: 'colours the design prescribes (docs/accessibility.md): a quoted post on its background, a contact card\'s organisation' },
   { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.detail-timer-card > span:nth-child\(3\)$|\.timer-strip > span$|^strong$/, why: 'colours the design prescribes (docs/accessibility.md): the time card\'s state line and strip' },
   { rule: 'color-contrast', screen: /#(main-item-settings)$/, target: /^ion-button,\.button-inner$/, why: 'colours the design prescribes (docs/accessibility.md): the logout button in the theme\'s error red' },
-  { rule: 'color-contrast', screen: /#(project-details-page)$/, target: /^p$/, why: 'still to mend: a tab\'s read-error text, failing on some runs only' },
   // A meeting tile: white text on the colour the server sends with the meeting.
   { rule: 'color-contrast', screen: /#(to-dizuz-calendar-page)$/, target: /\.calendar-tile__(?:subject|times)$/, why: 'the server\'s colour (docs/accessibility.md)' },
   { rule: 'color-contrast', screen: /#(to-new-incident-create-page|to-create-incident-page|gallery-page)$/, why: 'the server form\'s own text colours (its hints and info cards), drawn as the server sends them' },

@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { VCard } from '../src/core/vcard/vcard';
 import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
+import { findingsIn } from './page-watch';
+import crmActivities from '../server/fixtures/crm-activities.json';
 
 async function hits(): Promise<Record<string, number>> {
   return (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;
@@ -87,6 +89,8 @@ describe('contacts page', () => {
     const detail = c.getByRole('region', { name: 'Ayşe Yılmaz' });
     const calls = detail.getByRole('region', { name: 'İletişim Geçmişi' });
     await calls.getByText('İletişim Geçmişi (10)').waitFor();
+    // A missed call's agent is in red too, one that reaches 4.5:1 on the card.
+    await expect(findingsIn(p, 'section.contacts-card[aria-label="İletişim Geçmişi"]', 'color-contrast')).resolves.toEqual([]);
     await snapshot(p, 'contacts-person');
     await calls.locator('.contacts-call__head').first().click();
     await calls.getByRole('button', { name: 'Oynat' }).click();
@@ -127,6 +131,25 @@ describe('contacts page', () => {
     await tasks.getByText('#2024001').click();
     await expect.poll(() => new URL(p.url()).pathname).toBe('/toNewIncidentDetails');
     await p.locator('.ion-page:not(.ion-page-hidden)').last().getByText('2024001').first().waitFor();
+  });
+
+  it('warns of a meeting that overlaps one of the person\'s events, in a red that reaches 4.5:1', async () => {
+    const p = page();
+    await signIn(p);
+    await openContacts(p);
+    // One of the person's events (a stored one, moved) starts in a quarter of an hour: a new
+    // meeting's default start, the next half hour, overlaps it.
+    const stored = crmActivities.timeline.find((entry) => entry.id === 104)!;
+    const row = { ...stored, client_activity: { ...stored.client_activity, name: 'Çakışan görüşme', activity_date: Math.floor(Date.now() / 1000) + 900 } };
+    await control('fault', { method: 'GET', path: '/api/client_actions', status: 200, body: [row], times: 3 });
+    await list(p, 'Kişiler').getByRole('listitem', { name: 'Ayşe Yılmaz' }).click();
+    const detail = contacts(p).getByRole('region', { name: 'Ayşe Yılmaz' });
+    await detail.getByRole('tab', { name: 'Etkinlikler' }).click();
+    await detail.getByRole('button', { name: 'Yeni Etkinlik' }).click();
+    const sheet = p.getByRole('dialog', { name: 'Yeni Etkinlik' });
+    await sheet.getByRole('button', { name: 'Toplantı' }).click();
+    await sheet.getByRole('alert').getByText('Toplantı Çakışması').waitFor();
+    await expect(findingsIn(p, '.ces-conflict', 'color-contrast')).resolves.toEqual([]);
   });
 
   it("lists a person's deals by ten and opens one, and creates an event on the event page", async () => {

@@ -32,11 +32,13 @@ describe('location picker', () => {
     // A short move pans with an animation; a tap before it ends lands on a point still on its way.
     await expect.poll(() => picker.locator('.leaflet-pan-anim').count()).toBe(0);
 
+    // The picked place's one-line address already holds its postcode: what shows the tap's answer is
+    // the card's parts, one a line. That answer comes late here, as on a busy machine.
+    await control('fault', { path: '/photon/reverse', delayMs: 1500, passThrough: true });
     const centre = await centreOfMap(page());
     await page().mouse.click(centre.x, centre.y);
     await picker.locator('.location-search-marker').waitFor();
-    await expect.poll(() => card.innerText()).toContain('35220');
-    expect(await card.innerText()).toMatch(/Konak\s+35220/);
+    await expect.poll(() => card.innerText(), { timeout: 10000 }).toMatch(/Konak\s+35220/);
     await snapshot(page(), 'location-picker-picked');
 
     const hits = (await (await fetch(`${serverUrl()}/__control/hits`)).json()) as Record<string, number>;

@@ -126,6 +126,8 @@ describe('the opportunities page', () => {
     await openOpportunities(page());
     const failed = opp(page()).getByRole('alert');
     await failed.getByText('Fırsatlar okunamadı.').waitFor();
+    // One request on opening: a second one would take the good answer the refused one stood for.
+    expect((await hits())['GET /api/all-deals']).toBe(1);
     expect(await opp(page()).locator('.opp-stat').count()).toBe(0);
     await failed.getByRole('button', { name: 'Tekrar Dene' }).click();
     await opp(page()).getByTestId('opp-board').locator('.opp-board-card').first().waitFor();

@@ -1,3 +1,6 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { browserPath } from './helpers';
@@ -6,6 +9,8 @@ import { PageWatch } from './page-watch';
 // The shared watch every e2e file runs under, over small pages of its own.
 
 const FLAWED = '<div class="ion-page" id="flawed-page"><main><h1>Başlık</h1><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></main></div>';
+// A text that fades in, and a page drawn invisible while it enters (as Ionic does).
+const FADE_STYLE = '<style>.ion-page-invisible { opacity: 0; } .fade { color: #595959; animation: fade-in 6s linear; } @keyframes fade-in { from { opacity: 0; } }</style>';
 const SOUND = '<div class="ion-page" id="sound-page"><main><h1>Başlık</h1><img alt="" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></main></div>';
 
 describe('page watch', () => {
@@ -81,5 +86,47 @@ describe('page watch', () => {
     await expect(run(new PageWatch(), page(''))).resolves.toEqual([]);
     const problems = await run(new PageWatch(), page('<em class="made-up" style="color:#aaaaaa">Kaynak</em>'));
     expect(problems.join()).toMatch(/color-contrast on #legacy-customs-details-page/);
+  });
+  it('knows a prescribed element by its parents\' classes when axe names it by bare tags, as a page with fewer rows makes it do', async () => {
+    // One opportunity row: its stage in the design's blue, two spans deep in the meta line. With the
+    // only such spans on the page, axe names the stage `span > span`.
+    const page = `<div class="ion-page" id="main-screen-page"><main><h1>Başlık</h1><button type="button"><div class="opp-meta opp-line"><span><span style="color:#007aff">Aday</span></span></div></button></main></div>`;
+    const watch = new PageWatch();
+    await expect(run(watch, page)).resolves.toEqual([]);
+    // Still a finding of the file, written as known.
+    const dir = mkdtempSync(join(tmpdir(), 'a11y-'));
+    const before = process.env.A11Y_OUT_DIR;
+    process.env.A11Y_OUT_DIR = dir;
+    try {
+      watch.summarise('stage.test.ts');
+    } finally {
+      if (before === undefined) delete process.env.A11Y_OUT_DIR;
+      else process.env.A11Y_OUT_DIR = before;
+    }
+    const written = JSON.parse(readFileSync(join(dir, 'stage.json'), 'utf8')) as Array<{ targets: string[]; known: boolean }>;
+    expect(written.filter((finding) => finding.targets.length)).toEqual([expect.objectContaining({ targets: ['span > span'], known: true })]);
+  });
+
+  it.each([
+    {
+      what: 'a text fading in over six seconds is read once it is in, not at its faded colour',
+      html: '<div class="ion-page" id="fading-page"><main><h1>Başlık</h1><p class="fade">Kayıt bulunamadı.</p></main></div>',
+      fails: false,
+    },
+    {
+      what: 'a page still entering (drawn at opacity 0) is read once it shows, not taken as clean',
+      html: '<div class="ion-page ion-page-invisible" id="entering-page"><main><h1>Başlık</h1><p style="color:#b0b0b0">Kayıt bulunamadı.</p></main></div><script>setTimeout(() => document.getElementById("entering-page").classList.remove("ion-page-invisible"), 1200)</script>',
+      fails: true,
+    },
+  ])('waits until the screen holds still: $what', async ({ html, fails }) => {
+    const problems = await run(new PageWatch(), FADE_STYLE + html);
+    if (fails) expect(problems.join()).toMatch(/color-contrast on #entering-page/);
+    else expect(problems).toEqual([]);
+  });
+
+  it('says what still moved when a screen does not hold still in time, beside the finding it read', async () => {
+    const html = '<div class="ion-page" id="fading-page"><main><h1>Başlık</h1><p class="fade" style="animation-duration: 2s">Kayıt bulunamadı.</p></main></div>';
+    const problems = await run(new PageWatch(() => null, 300), FADE_STYLE + html);
+    expect(problems.join()).toMatch(/color-contrast on #fading-page[^]*read while the screen still moved after 0\.3 s: fade-in on p\.fade/);
   });
 });

@@ -22,6 +22,14 @@ export interface Finding {
   targets: string[];
   /** Each target's element by its own tag and classes (`small.lg-info-label`): axe's selector may name it by its parents alone. */
   elements: string[];
+  /**
+   * Each target's element with its parents, by tag and classes (`div.opp-meta > span > span`): axe
+   * picks the shortest selector the page allows, so the same element is named by its parents' classes
+   * on one run and by bare tags on another, as the rest of the page differs.
+   */
+  paths: string[];
+  /** What still moved when the scan gave up waiting for the screen to hold still. */
+  unsettled?: string[];
 }
 
 /** `<small class="a b" …>` as `small.a.b`. */
@@ -59,12 +67,40 @@ const watchScript = `(() => {
   }, 300);
 })();`;
 
-const settleAnimations = `Promise.race([
-  Promise.all(document.getAnimations()
-    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
-    .map((a) => a.finished.catch(() => undefined))),
-  new Promise((resolve) => setTimeout(resolve, 1500)),
-])`;
+/**
+ * Waits, in the page, until the screen holds still: no finite animation or CSS transition runs (one
+ * that starts while it waits, a fade after a slide, is waited for too) and no shown Ionic page is
+ * still entering (`ion-page-invisible`, drawn at opacity 0 until its transition). Answers what still
+ * moved when the time ran out, empty once still.
+ */
+function settleInPage(limitMs: number): Promise<string[]> {
+  const moving = (): string[] => {
+    const running = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      .map((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        const name = (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? 'animation';
+        const owner = target ? `${target.tagName.toLowerCase()}${target.classList[0] ? `.${target.classList[0]}` : ''}` : '';
+        return `${name} on ${owner}`;
+      });
+    const entering = [...document.querySelectorAll('.ion-page.ion-page-invisible:not(.ion-page-hidden)')].map((page) => `#${page.id || page.tagName.toLowerCase()} entering`);
+    return [...running, ...entering];
+  };
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const look = () => {
+      const now = moving();
+      if (now.length === 0 || performance.now() - start >= limitMs) resolve(now);
+      else setTimeout(look, 50);
+    };
+    look();
+  });
+}
+
+/** How long a scan waits for the screen to hold still. */
+const SETTLE_MS = 10000;
+const settle = (limitMs = SETTLE_MS) => `(${settleInPage.toString()})(${limitMs})`;
 
 /**
  * One rule's findings inside `scope`, once its animations have ended: for a screen whose steps share
@@ -72,18 +108,40 @@ const settleAnimations = `Promise.race([
  */
 export async function findingsIn(page: Page, scope: string, rule: string): Promise<string[]> {
   if (!(await page.evaluate('Boolean(window.axe)'))) await page.evaluate(axeSource);
-  await page.evaluate(settleAnimations).catch(() => undefined);
+  await page.evaluate(settle()).catch(() => undefined);
   const result = (await page.evaluate(
     `axe.run(${JSON.stringify(scope)}, { runOnly: [${JSON.stringify(rule)}], resultTypes: ['violations'] })`,
   )) as AxeResult;
   return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.map(String).join(' >> ')));
 }
 
+/** axe over the whole page, each finding's element also named with its parents (`Finding.paths`). */
+async function scanInPage(): Promise<AxeResult> {
+  type Node = { element?: Element; path?: string };
+  const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResult> } }).axe;
+  const result = await axe.run(document, { resultTypes: ['violations'], elementRef: true });
+  const named = (element: Element) => `${element.tagName.toLowerCase()}${[...element.classList].map((name) => `.${name}`).join('')}`;
+  for (const violation of result.violations) {
+    for (const node of violation.nodes as Node[]) {
+      const chain: string[] = [];
+      for (let element = node.element ?? null; element && chain.length < 6; element = element.parentElement) chain.unshift(named(element));
+      node.path = chain.join(' > ');
+      delete node.element;
+    }
+  }
+  return result;
+}
+
 /** The part of a finding that a second look found again. */
 function stillThere(finding: Finding, again: Finding[]): Finding {
   const seen = new Set(again.filter((other) => other.rule === finding.rule).flatMap((other) => other.targets));
   const kept = finding.targets.map((target) => seen.has(target));
-  return { ...finding, targets: finding.targets.filter((_, i) => kept[i]), elements: finding.elements.filter((_, i) => kept[i]) };
+  return {
+    ...finding,
+    targets: finding.targets.filter((_, i) => kept[i]),
+    elements: finding.elements.filter((_, i) => kept[i]),
+    paths: finding.paths.filter((_, i) => kept[i]),
+  };
 }
 
 /** The screen's topmost page or tab: its last id that is not an overlay's numbered one. */
@@ -97,10 +155,12 @@ function entriesFor(finding: Finding, list: readonly KnownViolation[]): KnownVio
   return list.filter((entry) => entry.rule === finding.rule && (!entry.screen || entry.screen.test(topOf(finding.screen))));
 }
 
-/** Whether some entry names the finding's element `i` (by axe's selector or its own tag and classes). */
+/** Whether some entry names the finding's element `i` (by axe's selector, its own tag and classes, or those with its parents'). */
 function namesElement(entries: KnownViolation[], finding: Finding, i: number): boolean {
   const target = finding.targets[i]!;
-  return entries.some((entry) => !entry.target || entry.target.test(target) || entry.target.test(finding.elements[i] ?? ''));
+  return entries.some(
+    (entry) => !entry.target || entry.target.test(target) || entry.target.test(finding.elements[i] ?? '') || entry.target.test(finding.paths[i] ?? ''),
+  );
 }
 
 /** Known when every element of the finding is one an entry of its rule and screen names (or the entry names none). */
@@ -110,7 +170,7 @@ function known(finding: Finding, list: readonly KnownViolation[]): boolean {
 }
 
 interface AxeResult {
-  violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; html?: string }> }>;
+  violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; html?: string; path?: string }> }>;
 }
 
 /** Watches one context; `check()` at the test's end answers what should fail it. */
@@ -125,8 +185,11 @@ export class PageWatch {
   private queue: Promise<void> = Promise.resolve();
   private readonly watched = new WeakSet<Page>();
 
-  /** `appOrigin`: where the app's own files come from. */
-  constructor(private readonly appOrigin: () => string | null = () => null) {}
+  /** `appOrigin`: where the app's own files come from; `settleMs`: how long a scan waits for the screen to hold still. */
+  constructor(
+    private readonly appOrigin: () => string | null = () => null,
+    private readonly settleMs = SETTLE_MS,
+  ) {}
 
   private isOwnFile(url: string): boolean {
     const own = this.appOrigin();
@@ -197,10 +260,11 @@ export class PageWatch {
   private async run(page: Page, key: string): Promise<Finding[] | null> {
     if (page.isClosed()) return null;
     if (!(await page.evaluate('Boolean(window.axe)'))) await page.evaluate(axeSource);
-    // A sheet sliding or fading in would be read at its faded colours: let finite animations end.
-    await page.evaluate(settleAnimations).catch(() => undefined);
+    // A sheet sliding or a text fading in would be read at its faded colours, and a page still
+    // entering not at all: wait until the screen holds still.
+    const unsettled = ((await page.evaluate(settle(this.settleMs)).catch(() => [])) as string[]).slice(0, 5);
     const result = (await page.evaluate(
-      `(${screenKeyInPage.toString()})() === ${JSON.stringify(key)} ? axe.run(document, { resultTypes: ['violations'] }) : null`,
+      `(${screenKeyInPage.toString()})() === ${JSON.stringify(key)} ? (${scanInPage.toString()})() : null`,
     )) as AxeResult | null;
     if (!result) return null;
     return result.violations.map((violation) => ({
@@ -210,6 +274,8 @@ export class PageWatch {
       help: violation.help,
       targets: violation.nodes.map((node) => node.target.map(String).join(' >> ')),
       elements: violation.nodes.map((node) => ownElement(node.html ?? '')),
+      paths: violation.nodes.map((node) => node.path ?? ''),
+      ...(unsettled.length ? { unsettled } : {}),
     }));
   }
 
@@ -230,7 +296,8 @@ export class PageWatch {
         const entries = entriesFor(f, KNOWN_VIOLATIONS);
         const order = f.targets.map((_, i) => i).sort((x, y) => Number(namesElement(entries, f, x)) - Number(namesElement(entries, f, y)));
         const shown = order.slice(0, 8).map((i) => `${f.targets[i]}${namesElement(entries, f, i) ? ' (known)' : ''}`);
-        return `[${f.impact}] ${f.rule} on ${f.screen}: ${f.help}\n      ${shown.join('\n      ')}${f.targets.length > 8 ? `\n      … ${f.targets.length - 8} more` : ''}`;
+        const moving = f.unsettled ? `\n      (read while the screen still moved after ${this.settleMs / 1000} s: ${f.unsettled.join(', ')})` : '';
+        return `[${f.impact}] ${f.rule} on ${f.screen}: ${f.help}\n      ${shown.join('\n      ')}${f.targets.length > 8 ? `\n      … ${f.targets.length - 8} more` : ''}${moving}`;
       });
       problems.push(`accessibility violations:\n  ${lines.join('\n  ')}`);
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { findingsIn } from './page-watch';
 
 type Body = { method: string; path: string; body: Record<string, unknown> };
 const bodies = async (): Promise<Body[]> => (await (await fetch(`${serverUrl()}/__control/project-bodies`)).json()) as Body[];
@@ -196,6 +197,9 @@ describe('projects', () => {
     expect(await details(p).getByText('Henüz dosya yüklenmedi.').count()).toBe(0);
     await files.getByRole('button', { name: 'Tekrar Dene' }).click();
     await files.waitFor({ state: 'detached' });
+    // Read now, the empty tab says so in a grey that reaches 4.5:1.
+    await details(p).getByText('Henüz dosya yüklenmedi.').waitFor();
+    await expect(findingsIn(p, '#project-details-page .projects-tabpanel', 'color-contrast')).resolves.toEqual([]);
   });
 
   it('says a project list that cannot be read could not be read, and "Tekrar Dene" shows it', async () => {

@@ -49,7 +49,7 @@ const CallRow = observer(function CallRow({ c, item, last }: { c: ContactCallsCo
       <button type="button" className="contacts-call__head" aria-expanded={open} onClick={() => c.toggleExpanded(item.key)}>
         <Icon size={18} color={missed ? '#FF3B30' : '#8E8E93'} />
         <span className="contacts-call__main">
-          <span className="contacts-call__agent" style={{ color: missed ? '#FF3B30' : '#0A213D' }}>
+          <span className="contacts-call__agent" style={{ color: missed ? '#D70015' : '#0A213D' }}>
             {item.agent}
           </span>
           <span className="contacts-call__sub">

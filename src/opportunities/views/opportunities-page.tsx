@@ -7,17 +7,18 @@ import { NewOpportunutiesController } from '../opportunities-controller';
 import { NewOpportunitiesScaffold } from './opportunities-scaffold';
 import './opportunities.css';
 
-/** A fresh controller for every visit: the old one is removed before the new one registers. */
-function freshController(): NewOpportunutiesController {
-  void deleteController(NewOpportunutiesController);
-  return controllerRegistry.findOrPut(NewOpportunutiesController);
-}
-
 /** The opportunities page, inside the main screen or on its own route. */
 export const NewOpportunutiesView = observer(function NewOpportunutiesView() {
-  const [controller] = useState(freshController);
+  // A fresh controller for every visit, registered (and so started) only once the page is shown:
+  // React may run this initializer twice and keep one result, and the one it drops must not load
+  // the deals beside it (its answer could take the place of the shown one's at the server).
+  const [controller] = useState(() => new NewOpportunutiesController());
   useEffect(() => {
-    if (findController(NewOpportunutiesController) === undefined) controllerRegistry.findOrPut(NewOpportunutiesController, { create: () => controller });
+    if (findController(NewOpportunutiesController) !== controller) {
+      // The old visit's controller goes before this one registers.
+      void deleteController(NewOpportunutiesController);
+      controllerRegistry.findOrPut(NewOpportunutiesController, { create: () => controller });
+    }
     const request = findController(MainScreenController)?.consumePendingOpportunityReturn() ?? null;
     let shown = true;
     if (request !== null) requestAnimationFrame(() => shown && void controller.openOpportunityById(request.opportunityId));
