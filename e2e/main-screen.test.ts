@@ -64,6 +64,19 @@ describe('main screen', () => {
     expect(await page().locator('#main-screen-page').count()).toBe(0);
   });
 
+  it('stays signed out when the app is reloaded the moment the login page shows', async () => {
+    await signIn(page(), ayse);
+    await moreLabels(page());
+    await page().locator('ion-modal.more-sheet [data-more="settings"]').click();
+    await page().locator('#main-item-settings').getByRole('button', { name: 'Çıkış Yap' }).click();
+    await page().locator('#login-page').waitFor();
+    await page().reload();
+    await page().locator('#login-page').waitFor();
+    // Long enough for a kept session to have opened the main screen.
+    await page().waitForTimeout(2000);
+    expect(await page().locator('#main-screen-page').count()).toBe(0);
+  });
+
   it('starts offline from the cached user when the server cannot be reached', async () => {
     await signIn(page(), ayse);
     // Every request to the stand-in now fails as if it had stopped.

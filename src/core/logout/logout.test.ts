@@ -144,6 +144,22 @@ describe('Logout', () => {
     expect(prefs.url).toBe('');
   });
 
+  it('takes the stored sign-in out before the push token is removed, so a closed app starts signed out', async () => {
+    prefs.fcmToken = 'fcm-1';
+    let answer: () => void = () => undefined;
+    Logout.configure({ unregisterPushToken: () => new Promise<void>((resolve) => (answer = resolve)) });
+    expect(secure.entries.has(SECURE_PREFS_KEY)).toBe(true);
+    Logout.run(false);
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    expect(secure.entries.has(SECURE_PREFS_KEY)).toBe(false);
+    // The removal still goes with the old address and token, and the emptied settings are saved after.
+    expect(prefs.apiToken).toBe('tok');
+    answer();
+    clock.runAll();
+    await Logout.whenDone();
+    expect(JSON.parse(secure.entries.get(SECURE_PREFS_KEY)!)).toMatchObject({ url: '', apiToken: '' });
+  });
+
   it('runs once for several 401s at a time and not at all once signed out', async () => {
     prefs.fcmToken = 'fcm-1';
     Logout.run(false);

@@ -114,6 +114,10 @@ export class Logout {
     if (Logout.running || !Logout.hasSession()) return;
     const deps = Logout.deps;
 
+    // The stored sign-in goes first: the app closed (or reloaded) as the login page shows must not
+    // start signed in again. The settings in memory keep the old address and token until the push
+    // token is removed with them; they are saved emptied afterwards.
+    const storedSignInDeleted = (async () => deps.deleteStoredSettings())().catch(ignore);
     void Logout._resetAppBadge();
     runInAction(() => incidentsType.set('pending'));
     if (!fromSettings) {
@@ -135,13 +139,14 @@ export class Logout {
     });
 
     // The unregistration needs the old server address and token, so the settings go after it.
-    const settingsCleared =
+    const settingsCleared = storedSignInDeleted.then(() =>
       prefs.fcmToken === null
         ? Logout._clearAndPersistPrefs()
         : deps
             .unregisterPushToken()
             .catch(ignore)
-            .then(() => Logout._clearAndPersistPrefs());
+            .then(() => Logout._clearAndPersistPrefs()),
+    );
 
     for (const key of nulledBoxKeys) void box.put(key, null).catch(ignore);
     void box.put('trackingAlert', false).catch(ignore);

@@ -126,9 +126,11 @@ describe('push token registration', () => {
   });
 
   it('removes the token at logout without a banner, then at the push service, then locally', async () => {
-    const { fcm, push, calls } = manager();
+    const { fcm, push, calls, saveSettings } = manager();
     prefs.fcmToken = 'fake-push-token';
     await fcm.onLogout();
+    // The settings still hold the session's token here: saving them would store the sign-in again.
+    expect(saveSettings).not.toHaveBeenCalled();
     expect(calls).toEqual([
       { method: 'delete', path: 'profile/FcmToken', options: { params: { token: 'fake-push-token' }, showAlert: false } },
     ]);

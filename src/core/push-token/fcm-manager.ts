@@ -90,8 +90,9 @@ export class FCMManager {
         // The logout goes on.
       }
     }
+    // Not saved here: the settings still hold the session's token, which the logout has taken out
+    // of the store and saves emptied once this is done.
     prefs.fcmToken = null;
-    void this.save();
   }
 
   private async register(skipWhenStored: boolean): Promise<void> {
