@@ -26,13 +26,13 @@ function action(id: number, start: Date | null, activity: Record<string, unknown
   });
 }
 
-function sheet({ types = [{ id: 9, name: 'Telefon Araması' }, { id: 7, name: 'Müşteri Görüşmesi' }, { id: 2, name: 'Toplantı' }], actions = [] as ClientAction[], answer = new NewDealMutationResult(true, '') } = {}) {
+function sheet({ types = [{ id: 9, name: 'Telefon Araması' }, { id: 7, name: 'Müşteri Görüşmesi' }, { id: 2, name: 'Toplantı' }], actions = [] as ClientAction[], answer = new NewDealMutationResult(true, ''), opened = OPENED } = {}) {
   const user = User.fromJson({ id: 3, name: 'Ayşe Yılmaz', notification_methods: [] });
   const repository = { getActivityTypes: vi.fn(async () => types), createActivity: vi.fn(async (_body: Record<string, unknown>) => answer) };
   const snack = vi.fn();
   const c = new ContactEventSheetController(personFromClientMap({ id: 5, name: 'Ada Kaya', email: 'ada@ornek.tr' }), 5, actions, {
     repository,
-    now: () => OPENED,
+    now: () => opened,
     user: () => user,
     users: () => [user, User.fromJson({ id: 0, name: 'Sistem' }), User.fromJson({ id: 4, name: 'Mehmet' })],
     snack,
@@ -49,6 +49,22 @@ describe('event page times', () => {
   ])('opened at %s starts at %s', (now, start) => {
     const [h, m] = now.split(':').map(Number);
     expect(roundToNext30(new Date(2026, 0, 5, h, m))).toBe(start);
+  });
+
+  // Late in the evening the hour's event runs past midnight, or starts the next day: never ends before it starts.
+  it.each([
+    ['22:10', [5, '22:30'], [5, '23:30']],
+    ['23:10', [5, '23:30'], [6, '00:30']],
+    ['23:40', [6, '00:00'], [6, '01:00']],
+  ] as const)('opened at %s, runs from %j to %j', (now, [startDay, startTime], [endDay, endTime]) => {
+    const [h, m] = now.split(':').map(Number);
+    const { c } = sheet({ opened: new Date(2026, 0, 5, h, m) });
+    expect([c.date.getDate(), c.startTime, c.endDate.getDate(), c.endTime]).toEqual([startDay, startTime, endDay, endTime]);
+    expect(c.end.getTime() - c.start.getTime()).toBe(3_600_000);
+    c.chooseLength(45);
+    expect(c.end.getTime() - c.start.getTime()).toBe(45 * 60_000);
+    c.setStartTime('23:45');
+    expect([c.endDate.getDate() - c.date.getDate(), c.endTime]).toEqual([1, '00:45']);
   });
 
   it('opens at 14:10 as a call from 14:30 to 15:30 for the signed-in user', () => {

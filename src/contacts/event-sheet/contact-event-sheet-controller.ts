@@ -65,10 +65,15 @@ export class ContactEventSheetController {
     private readonly deps: ContactEventSheetDeps,
   ) {
     const now = deps.now();
-    this.date = startOfDay(now);
-    this.endDate = startOfDay(now);
+    // The next half hour, which from 23:30 on is the next day's.
+    const start = new Date(now);
+    if (start.getMinutes() < 30) start.setMinutes(30, 0, 0);
+    else start.setHours(start.getHours() + 1, 0, 0, 0);
+    this.date = startOfDay(start);
     this.startTime = roundToNext30(now);
-    this.endTime = addMinutes(this.startTime, 60);
+    this.endDate = this.date;
+    this.endTime = this.startTime;
+    this.endAfter(60);
     this.title = sheetTypeLabel(this.typeKey);
     this.assigneeId = currentUserIdText(deps.user());
     makeObservable<this, 'loadingTypes'>(this, {
@@ -147,7 +152,14 @@ export class ContactEventSheetController {
   /** A new start keeps an hour's event. */
   setStartTime(time: string): void {
     this.startTime = time;
-    this.endTime = addMinutes(time, 60);
+    this.endAfter(60);
+  }
+
+  /** The end some minutes after the start: past midnight it falls on the next day, not before the start. */
+  private endAfter(minutes: number): void {
+    const end = new Date(atTime(this.date, this.startTime).getTime() + minutes * 60_000);
+    this.endDate = startOfDay(end);
+    this.endTime = addMinutes(this.startTime, minutes);
   }
 
   setEndTime(time: string): void {
@@ -156,7 +168,7 @@ export class ContactEventSheetController {
 
   chooseLength(minutes: number): void {
     this.meetingLength = minutes;
-    this.endTime = addMinutes(this.startTime, minutes);
+    this.endAfter(minutes);
   }
 
   get start(): Date {
