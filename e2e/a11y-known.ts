@@ -1,7 +1,7 @@
 /**
  * Accessibility findings that are known and do not fail a test (they are still written to the
  * file's summary, marked known): a colour the design prescribes (docs/accessibility.md lists each
- * with its ratio), or a finding still to mend. `screen` is matched against the screen's topmost page
+ * with its ratio) or the server sends. `screen` is matched against the screen's topmost page
  * (or tab) id and `target` against each element (axe's selector, the element's own tag and classes,
  * `small.lg-info-label`, or those with its parents', `div.opp-meta > span > span`); without them an
  * entry holds everywhere. A finding is known when each of its elements is one some entry names.
@@ -50,7 +50,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // roads (sheets, info rows, buttons) in the iOS blue and grey their screens give.
   { rule: 'color-contrast', screen: /#(clients-page)$/, target: /\.inst-activity__caption > small$|^small:nth-child\(\d+\)$|\.inst-date__year(?![\w-])[^ >]*$/, why: 'colours the design prescribes (docs/accessibility.md)' },
   { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.sr-(?:bar-back|bar-action|sheet-cancel|sheet-item|button-light|badge)(?![\w-])[^ >]*$|\.sr-info-row[^ >]* > span[^ >]*$/, why: 'colours the design prescribes (docs/accessibility.md)' },
-  // By element: prescribed colours axe names by tag alone, and what is still to mend.
+  // By element: prescribed colours axe names by tag alone.
   { rule: 'color-contrast', screen: /#(legacy-customs-details-page)$/, target: /\.lg-quote[^ >]* > span$|^small$/, why: 'colours the design prescribes (docs/accessibility.md): a quoted post on its background, a contact card\'s organisation' },
   { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.detail-timer-card > span:nth-child\(3\)$|\.timer-strip > span$|^strong$/, why: 'colours the design prescribes (docs/accessibility.md): the time card\'s state line and strip' },
   { rule: 'color-contrast', screen: /#(main-item-settings)$/, target: /^ion-button,\.button-inner$/, why: 'colours the design prescribes (docs/accessibility.md): the logout button in the theme\'s error red' },

@@ -1,4 +1,3 @@
-import { addHours } from 'date-fns';
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue, type ObservableMap } from 'mobx';
 import { BaseController } from '../core/registry';
 import { priorities } from '../core/state/tables';
@@ -6,7 +5,7 @@ import { appFormDeps } from '../forms/current-form';
 import { FormPayload } from '../forms/form-payload';
 import { User } from '../models/user';
 import { userIdOf, type CalendarDeps } from './calendar-deps';
-import { addressSummary, detailsPayload, guestKey, joinedMillis, newReminder, sameGuest, toggledMethods, type AddressChoice } from './event-form-rules';
+import { addressSummary, detailsPayload, guestKey, hourAfter, joinedMillis, newReminder, sameGuest, toggledMethods, type AddressChoice } from './event-form-rules';
 import { REPEAT_OPTIONS, WEEK_DAYS, type CalendarCategory, type CalendarEventDetails } from './models/calendar-records';
 
 /** Phones of persons added by hand, as typed (a leading 0 stays). */
@@ -56,8 +55,9 @@ export abstract class CalendarEventForm extends BaseController {
     this.openedAt = new Date(this.deps.clock.now());
     this.startDate = this.openedAt;
     this.startTime = this.openedAt;
-    this.endDate = this.openedAt;
-    this.endTime = addHours(this.openedAt, 1);
+    // Opened after 23:00, the hour's event ends on the next day.
+    this.endDate = hourAfter(this.openedAt, this.openedAt);
+    this.endTime = this.endDate;
     this.form = new FormPayload(appFormDeps);
     makeObservable(this, {
       eventDetails: observableRef,
@@ -120,7 +120,10 @@ export abstract class CalendarEventForm extends BaseController {
   onHourSelected(start: boolean, time: Date): void {
     if (start) {
       this.startTime = time;
-      this.endTime = addHours(time, 1);
+      const end = hourAfter(this.startDate, time);
+      this.endTime = end;
+      // An end that would come before its start moves to the day after.
+      if (joinedMillis(this.endDate, end) <= joinedMillis(this.startDate, time)) this.endDate = end;
     } else {
       this.endTime = time;
     }

@@ -1,4 +1,3 @@
-import { addHours } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { clearOnLogout } from '../core/logout/logout';
 import { Method } from '../core/network/network';
@@ -6,7 +5,7 @@ import { UNREADABLE, type CalendarRepository } from './calendar-repository';
 import { defaultCalendarDeps, userIdOf, type CalendarDeps } from './calendar-deps';
 import { CalendarEventForm } from './calendar-event-form';
 import { calendarRights, dateRangeText, dayViewDates, priorityText, requestRange, saveOutcome, viewOfModeKey, type CalendarView } from './calendar-rules';
-import { removeTypeOf } from './event-form-rules';
+import { hourAfter, removeTypeOf } from './event-form-rules';
 import { calendarEventDetailsFromJson, CalendarCategory, initialPriorities, OtherCalendar, type CalendarEventDetails, type CalenderPriority, type Meeting } from './models/calendar-records';
 import { CALENDAR_TEXTS } from './texts';
 
@@ -310,8 +309,9 @@ export class DizuzCalendarController extends CalendarEventForm {
     this.startDate = pressed ?? this.openedAt;
     const timed = pressed !== null && (this.calendarView === 'week' || this.calendarView === 'day');
     this.startTime = timed ? pressed : this.openedAt;
-    this.endDate = this.startDate;
-    this.endTime = addHours(this.startTime, 1);
+    // A start after 23:00 gives an end on the next day.
+    this.endDate = hourAfter(this.startDate, this.startTime);
+    this.endTime = this.endDate;
     this.openForm();
   }
 

@@ -50,6 +50,11 @@ export function joinedMillis(day: Date, time: Date): number {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0).getTime();
 }
 
+/** An hour after a start (its day and time), for both the end's day and its time: past midnight, the next day. */
+export function hourAfter(day: Date, time: Date): Date {
+  return new Date(joinedMillis(day, time) + 3_600_000);
+}
+
 /** Guests match by user id; a person added by hand only as that very record. */
 export function sameGuest(a: User, b: User): boolean {
   if (typeof a.id === 'number' && a.id !== 0 && typeof b.id === 'number') return a.id === b.id;

@@ -19,7 +19,7 @@ interface Sent {
 const me = new User('Ayşe Yılmaz', { id: 1, notificationMethods: [] });
 
 /** A controller whose answers come from `answer`; it records every request and upload. */
-function setUp(answer: (sent: Sent) => ReturnType<typeof ok> | undefined, uploadWorks = true) {
+function setUp(answer: (sent: Sent) => ReturnType<typeof ok> | undefined, uploadWorks = true, now?: Date) {
   const sent: Sent[] = [];
   let uploads = 0;
   const requests: Requests = async (method, path, options?: RequestOptions) => {
@@ -30,7 +30,7 @@ function setUp(answer: (sent: Sent) => ReturnType<typeof ok> | undefined, upload
   const snacks: string[] = [];
   const c = new DizuzCalendarController({
     repository: new CalendarRepository(requests),
-    clock: realClock,
+    clock: now ? { ...realClock, now: () => now.getTime() } : realClock,
     user: () => me,
     selectedCalendar: () => null,
     storeSelectedCalendar: async () => undefined,
@@ -52,6 +52,20 @@ function setUp(answer: (sent: Sent) => ReturnType<typeof ok> | undefined, upload
 const saves = (sent: Sent[]) => sent.filter((s) => s.path.startsWith('calendar_event') && !s.path.includes('?'));
 
 describe('saving an event', () => {
+  // Late in the evening the hour's event ends on the next day, not at that morning's hour.
+  it.each([
+    ['opened at 23:20', null],
+    ['started at 23:45 by hand', new Date(2025, 0, 1, 23, 45)],
+  ] as const)('ends an hour after it starts when %s', async (_name, startTime) => {
+    const { c, sent } = setUp(() => response(201, { id: 5 }), true, new Date(2025, 2, 5, 23, 20));
+    c.onAddButton();
+    c.setTitle('Gece');
+    if (startTime) c.onHourSelected(true, startTime);
+    await c.sendRequest();
+    const body = saves(sent)[0]!.body;
+    expect(Number(body['end_date']) - Number(body['start_date'])).toBe(3_600_000);
+  });
+
   it('sends a new event with the signed-in user as guest, no category, no repeat and dates in milliseconds', async () => {
     const { c, sent, snacks } = setUp(() => response(201, { id: 5 }));
     c.onAddButton();
