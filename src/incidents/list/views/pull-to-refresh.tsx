@@ -34,7 +34,8 @@ export function PullToRefresh({ onRefresh }: PullToRefreshProps) {
     afterFirstScreen(() => {
       loadParts().then(
         (next) => live && setLoaded(next),
-        () => undefined,
+        // The list works on without the pull; the next list asks for the code again.
+        (error: unknown) => console.warn('pull-to-refresh not loaded', error),
       );
     });
     return () => {
