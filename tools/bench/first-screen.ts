@@ -32,7 +32,7 @@ export async function buildInto(outDir: string, extra: InlineConfig = {}): Promi
   await build({
     ...extra,
     logLevel: 'error',
-    build: { ...extra.build, outDir, emptyOutDir: true, sourcemap: false, manifest: true },
+    build: { ...extra.build, outDir, emptyOutDir: true, sourcemap: extra.build?.sourcemap ?? false, manifest: true },
   });
 }
 
