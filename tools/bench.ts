@@ -256,6 +256,8 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     for (const [label, summary] of await profiledStarts(await browser(), dir)) {
       console.log(`  ${label}: ${ms(summary.totalMs)} sampled`);
       for (const [source, spent] of summary.bySource.slice(0, top)) console.log(`    ${spent.toFixed(1).padStart(7)} ms ${source}`);
+      console.log('    the largest functions:');
+      for (const [where, spent] of summary.byFunction.slice(0, top)) console.log(`    ${spent.toFixed(1).padStart(7)} ms ${where}`);
     }
   },
 

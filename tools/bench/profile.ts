@@ -22,6 +22,8 @@ interface CpuProfile {
 export interface ProfileSummary {
   /** Milliseconds of self time per bucket: a source module, a package, or V8's own work. */
   bySource: Array<[string, number]>;
+  /** The same per function (its source, name and line). */
+  byFunction: Array<[string, number]>;
   totalMs: number;
 }
 
@@ -77,6 +79,7 @@ export function summarizeProfile(profile: CpuProfile, dir: string): ProfileSumma
     return maps.get(url)!;
   };
   const totals = new Map<string, number>();
+  const functions = new Map<string, number>();
   let total = 0;
   for (const node of profile.nodes) {
     const us = selfUs.get(node.id) ?? 0;
@@ -84,15 +87,20 @@ export function summarizeProfile(profile: CpuProfile, dir: string): ProfileSumma
     total += us;
     const { url, lineNumber, columnNumber, functionName } = node.callFrame;
     let bucket = functionName.startsWith('(') ? functionName : url ? new URL(url).pathname : '(native)';
+    let where = `${bucket} ${functionName}`;
     const map = url.startsWith('http') ? mapOf(url) : null;
     if (map) {
-      const source = originalPositionFor(map, { line: lineNumber + 1, column: columnNumber }).source;
-      bucket = source ? bucketOf(source) : `${bucket} (unmapped)`;
+      const original = originalPositionFor(map, { line: lineNumber + 1, column: columnNumber });
+      bucket = original.source ? bucketOf(original.source) : `${bucket} (unmapped)`;
+      where = `${original.source ? original.source.replace(/^.*node_modules\//, '').replace(/^.*\/(src\/)/, '$1') : bucket}:${original.line ?? '?'} ${functionName || '(anonymous)'}`;
     }
     totals.set(bucket, (totals.get(bucket) ?? 0) + us);
+    functions.set(where, (functions.get(where) ?? 0) + us);
   }
+  const sorted = (m: Map<string, number>) => [...m].map(([k, us]) => [k, us / 1000] as [string, number]).sort((a, b) => b[1] - a[1]);
   return {
-    bySource: [...totals].map(([k, us]) => [k, us / 1000] as [string, number]).sort((a, b) => b[1] - a[1]),
+    bySource: sorted(totals),
+    byFunction: sorted(functions),
     totalMs: total / 1000,
   };
 }
