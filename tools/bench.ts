@@ -248,12 +248,12 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
   },
 
   /** Not a figure: the main thread's self time before the first screen, per source module (a build with source maps). */
-  async profile({ work, browser }) {
+  async profile({ work }) {
     const dir = join(work, 'app-with-maps');
     await buildInto(dir, { build: { sourcemap: true } });
     const top = Number(process.env.PROFILE_TOP ?? 30);
     console.log(`CPU profiles of cold starts at 4×, self time per source module (the ${top} largest):`);
-    for (const [label, summary] of await profiledStarts(await browser(), dir)) {
+    for (const [label, summary] of await profiledStarts(dir)) {
       console.log(`  ${label}: ${ms(summary.totalMs)} sampled`);
       for (const [source, spent] of summary.bySource.slice(0, top)) console.log(`    ${spent.toFixed(1).padStart(7)} ms ${source}`);
       console.log('    the largest functions:');

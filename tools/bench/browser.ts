@@ -63,6 +63,18 @@ export async function launch(): Promise<Browser> {
   return chromium.launch(await launchOptions());
 }
 
+/**
+ * For traces and CPU profiles: V8 makes source positions when it compiles, not by parsing a file
+ * again once a trace or profile asks for them; done again, that parse lands inside the start it
+ * observes (over 200 ms at 4×, while an untraced start formats no stack and needs none).
+ */
+export const OBSERVED_JS_FLAGS = '--js-flags=--no-enable-lazy-source-positions';
+
+export async function observedLaunchOptions() {
+  const options = await launchOptions();
+  return { ...options, args: [...options.args, OBSERVED_JS_FLAGS] };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { createStandInServer } from '../../server/app';
 import { prepareE2eAssets } from '../../e2e/assets';
-import { PHONE, launchOptions, servePreview } from './browser';
+import { PHONE, launchOptions, observedLaunchOptions, servePreview } from './browser';
 import { gzipOf } from './first-screen';
 
 /** The milliseconds from navigation start at which each mark was first met, per round. */
@@ -285,9 +285,9 @@ export async function startupRounds(browser: Browser, appDir: string, bare: Bare
 }
 
 /** A throw-away profile on disk, so the HTTP cache, the service worker and the code cache persist between starts. */
-async function profile(): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+async function profile(observed = false): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-  const context = await chromium.launchPersistentContext(dir, { ...(await launchOptions()), ...PHONE });
+  const context = await chromium.launchPersistentContext(dir, { ...(await (observed ? observedLaunchOptions() : launchOptions())), ...PHONE });
   return {
     context,
     close: async () => {
@@ -399,7 +399,7 @@ export async function tracedStarts(appDir: string): Promise<Array<[string, Trace
   const signInMet = SIGNED_OUT.find((t) => t.name === 'signIn')!.met;
   const rowsMet = SIGNED_IN.find((t) => t.name === 'rows')!.met;
   try {
-    let p = await profile();
+    let p = await profile(true);
     try {
       out.push(['cold, signed out, to the sign-in page', await traceStart(p.context, app.url, signInMet, true)]);
       await measure(p.context, app.url, SIGNED_OUT, appDir, 'index.html', SETTLE);
@@ -408,7 +408,7 @@ export async function tracedStarts(appDir: string): Promise<Array<[string, Trace
     } finally {
       await p.close();
     }
-    p = await profile();
+    p = await profile(true);
     try {
       const first = await p.context.newPage();
       await signIn(first, app.url);
@@ -479,12 +479,13 @@ export async function abRounds(browser: Browser, appDirs: string[], bareShell: B
 }
 
 /** One cold signed-out start to the sign-in page and one cold kept-session start to the rows, CPU-profiled (see profile.ts). */
-export async function profiledStarts(browser: Browser, appDir: string): Promise<Array<[string, ProfileSummary]>> {
+export async function profiledStarts(appDir: string): Promise<Array<[string, ProfileSummary]>> {
   const standIn = await createStandInServer({ testMode: true });
   const serverUrl = await standIn.listen(0);
   await prepareE2eAssets(appDir, serverUrl);
   const app = await servePreview(appDir);
   const out: Array<[string, ProfileSummary]> = [];
+  const browser = await chromium.launch(await observedLaunchOptions());
   try {
     let context = await browser.newContext(PHONE);
     const signIn = SIGNED_OUT.find((t) => t.name === 'signIn')!.met;
@@ -493,6 +494,7 @@ export async function profiledStarts(browser: Browser, appDir: string): Promise<
     const rows = SIGNED_IN.find((t) => t.name === 'rows')!.met;
     out.push(['cold, a kept session, to the first rows', await profileStart(context, app.url, rows, appDir).finally(() => context.close())]);
   } finally {
+    await browser.close();
     await app.server.close();
     await standIn.close();
   }

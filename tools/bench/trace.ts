@@ -44,6 +44,8 @@ export interface TraceSummary {
   tasks: TracedTask[];
   /** Scripts compiled with a code cache and from source, and the code caches this start produced. */
   compiles: { cached: number; uncached: number; produced: number };
+  /** The main thread's tasks before the mark, all of them, and their time by kind of work (self time, ms). */
+  busy: { totalMs: number; byKind: Array<[string, number]> };
 }
 
 const PART_NAMES = new Set([
@@ -105,7 +107,27 @@ export function summarize(events: TraceEvent[], untilMs: number, url: string): T
     if (Number(data.consumedCacheSize ?? 0) > 0 || data.streamed === false) compiles.cached += 1;
     else compiles.uncached += 1;
   }
-  return { tasks, compiles };
+  return { tasks, compiles, busy: busyByKind(onMain, origin, untilMs) };
+}
+
+/** Each event's own time (less the events inside it), summed per name, over the tasks that began before the mark. */
+function busyByKind(onMain: TraceEvent[], origin: number, untilMs: number): TraceSummary['busy'] {
+  const before = onMain
+    .filter((e) => (e.ts - origin) / 1000 <= untilMs && (e.ts - origin) >= 0)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const stack: Array<{ event: TraceEvent; end: number }> = [];
+  let totalMs = 0;
+  for (const e of before) {
+    const end = e.ts + (e.dur ?? 0);
+    while (stack.length > 0 && stack[stack.length - 1]!.end <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (!parent && e.name === 'RunTask') totalMs += (e.dur ?? 0) / 1000;
+    if (parent) self.set(parent.event.name, (self.get(parent.event.name) ?? 0) - (e.dur ?? 0) / 1000);
+    self.set(e.name, (self.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    stack.push({ event: e, end });
+  }
+  return { totalMs, byKind: [...self].filter(([, v]) => v >= 1).sort((a, b) => b[1] - a[1]) };
 }
 
 let dumped = 0;
@@ -147,6 +169,10 @@ export function printTrace(label: string, summary: TraceSummary): void {
     console.log(`    at ${task.startMs.toFixed(0)} ms, ${task.durMs.toFixed(0)} ms`);
     for (const part of task.parts) console.log(`      ${part.durMs.toFixed(0).padStart(4)} ms ${part.name} ${part.detail}`);
   }
+  console.log(
+    `    main thread before the mark: tasks ${summary.busy.totalMs.toFixed(0)} ms; by kind: ` +
+      summary.busy.byKind.slice(0, 14).map(([name, v]) => `${name} ${v.toFixed(0)}`).join(', '),
+  );
   const c = summary.compiles;
   console.log(
     `    scripts: ${c.cached} compiled with a code cache, ${c.uncached} from source; ${c.produced} code caches produced`,
