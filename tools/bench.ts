@@ -159,7 +159,7 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     const rounds = 5;
     const r = await warmRounds(await appBuild(), await barePages(), rounds);
     console.log(
-      `warm start at 4× CPU (the third start in one profile, after two unthrottled ones), ${rounds} alternating rounds, medians:`,
+      `warm start at 4× CPU (the fourth start in one profile, after three unthrottled ones), ${rounds} alternating rounds, medians:`,
     );
     const tasks = (rounds: number[][]) => {
       const sums = rounds.map((r) => r.reduce((a, b) => a + b, 0));

@@ -45,7 +45,7 @@ export interface StartupResult {
   fetched: Record<Kind, Array<Record<string, Fetched>>>;
 }
 
-/** The third start in one browser profile: code from the HTTP cache, the service worker and the code cache. */
+/** A start in one browser profile after three settling ones: code from the HTTP cache, the service worker and the code cache. */
 export interface WarmResult {
   marks: Record<Kind | 'signedInNoWorker', Marks[]>;
   /** Main-thread tasks over 50 ms before the last mark, per kind and round (ms each). */
@@ -322,8 +322,8 @@ async function serviceWorkerInPlace(cdp: CDPSession): Promise<void> {
 }
 
 /**
- * `rounds` alternating rounds of warm starts: per kind a new profile, two unthrottled starts that
- * fill the caches and let the service worker take over, then the measured third start at 4×. The
+ * `rounds` alternating rounds of warm starts: per kind a new profile, three unthrottled starts that
+ * fill the caches and let the service worker take over, then the measured fourth start at 4×. The
  * signed-in start is measured twice more: as the worker serves it, and with the worker bypassed
  * (the HTTP cache and code cache only), so the worker's own cost shows.
  */
@@ -357,11 +357,15 @@ export async function warmRounds(appDir: string, bare: BarePages, rounds = 5): P
         await measure(p.context, url, targets, page.dir, page.html, settle);
       }
       await measure(p.context, url, targets, page.dir, page.html, settle);
+      // The first start the offline copy serves makes V8's code caches of what it runs, once, on the
+      // main thread (about 230 ms at 4× for the main screen; `npm run bench -- trace` shows it): a
+      // warm start is one after it.
+      await measure(p.context, url, targets, page.dir, page.html, settle);
       if (kind !== 'signedIn') {
         keep(kind, targets, await measure(p.context, url, targets, page.dir, page.html, WARM));
         return;
       }
-      // Alternating which of the two comes first; each is a third start after settled ones.
+      // Alternating which of the two comes first; each a start after settled ones.
       const withWorker = async () => keep('signedIn', targets, await measure(p.context, url, targets, page.dir, page.html, WARM));
       const withoutWorker = async () =>
         keep('signedInNoWorker', targets, await measure(p.context, url, targets, page.dir, page.html, WARM_WITHOUT_WORKER));
@@ -414,7 +418,8 @@ export async function tracedStarts(appDir: string): Promise<Array<[string, Trace
       await signIn(first, app.url);
       await first.close();
       await measure(p.context, app.url, SIGNED_IN, appDir, 'index.html', SETTLE);
-      out.push(['warm, signed in, to the first rows', await traceStart(p.context, app.url, rowsMet, false)]);
+      out.push(['warm, signed in, to the first rows: the first start the offline copy serves, making the code caches', await traceStart(p.context, app.url, rowsMet, false)]);
+      out.push(['warm, signed in, to the first rows: a later start', await traceStart(p.context, app.url, rowsMet, false)]);
     } finally {
       await p.close();
     }
