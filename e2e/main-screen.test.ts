@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serverUrl, signIn, useBrowser, visiblePage } from './helpers';
+import { control, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
 
 const ayse = '5321234567';
 const mehmet = '5339876543';
@@ -75,6 +75,26 @@ describe('main screen', () => {
     // Long enough for a kept session to have opened the main screen.
     await page().waitForTimeout(2000);
     expect(await page().locator('#main-screen-page').count()).toBe(0);
+  });
+
+  it('a kept session asks for its first page once, and a 401 on it ends the session at the sign-in page', async () => {
+    await signIn(page(), ayse);
+    await page().locator('#main-screen-page .incident-row').first().waitFor();
+    const firstPages: string[] = [];
+    page().on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/incident' && url.searchParams.get('page') === '1') firstPages.push(url.search);
+    });
+    await page().reload();
+    await page().locator('#main-screen-page .incident-row').first().waitFor();
+    await page().waitForLoadState('networkidle');
+    expect(firstPages).toHaveLength(1);
+
+    await control('fault', { method: 'GET', path: '/api/incident', query: { resource: 'pending', page: '1' }, status: 401, body: {} });
+    await page().reload();
+    await page().locator('#login-page').waitFor();
+    await expect(visiblePage(page()).getAttribute('id')).resolves.toBe('login-page');
+    expect(await page().locator('#main-screen-page .incident-row').count()).toBe(0);
   });
 
   it('starts offline from the cached user when the server cannot be reached', async () => {

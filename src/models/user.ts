@@ -168,10 +168,17 @@ export class User {
 
   /**
    * Reads the cached user. Callers check for the key first: with nothing stored the read
-   * fails on the missing name.
+   * fails on the missing name. A start reads it up to three times (the restore, the profile, the
+   * list's check): a stored value that is still the one last read gives the same user again, so
+   * the session user is not replaced by an equal copy that every screen would draw again.
    */
   static fromBox(box: Box): User {
-    return User.fromJson(User._deepStringKeyed(box.get(USER_BOX_KEY) ?? null));
+    const stored: unknown = box.get(USER_BOX_KEY) ?? null;
+    const last = lastBoxRead;
+    if (last && last.box === box && last.stored === stored && stored !== null) return last.user;
+    const user = User.fromJson(User._deepStringKeyed(stored));
+    lastBoxRead = { box, stored, user };
+    return user;
   }
 
   /** Turns a stored value (a map, its JSON text, a map with non-text keys) into a JSON object. */
@@ -198,6 +205,9 @@ export class User {
     return row instanceof IncidentOtherActions && row.data.includes(key);
   }
 }
+
+/** The last user `fromBox` read, and the stored value it read it from. */
+let lastBoxRead: { box: Box; stored: unknown; user: User } | null = null;
 
 /** Users repeat across the incidents of a page and the entries of a history: read once per read (see `shared`). */
 export const sharedUser = shared('user', User.fromJson);

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import usersFixture from '../../../server/fixtures/users.json';
 import topicsFixture from '../../../server/fixtures/topics.json';
@@ -169,6 +170,22 @@ describe('loadProfile', () => {
     await box.put('user', stale);
     await loadProfile();
     expect(paths).toEqual(['profile/me']);
+  });
+
+  it("keeps the user on show when a start reads the cached profile again, so nothing draws again; a changed one is read afresh", async () => {
+    withProfile(ok(usersFixture[0]));
+    await box.put('user', JSON.stringify(usersFixture[0]));
+    await loadProfile();
+    const changes: unknown[] = [];
+    const stop = reaction(() => sessionUser.get(), (user) => changes.push(user));
+    await loadProfile();
+    await loadProfile();
+    expect(changes).toEqual([]);
+    await box.put('user', JSON.stringify({ ...usersFixture[0], name: 'Ayşe Kaya' }));
+    await loadProfile();
+    stop();
+    expect(changes).toHaveLength(1);
+    expect(sessionUser.get()?.name).toBe('Ayşe Kaya');
   });
 
   it.each([

@@ -1,12 +1,15 @@
 import { runInAction } from 'mobx';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { funcs } from '../../core/lookups/global-functions';
 import { addressOptions } from '../../core/state/lookups-state';
 import { Globals } from '../../core/state/globals';
 import { incidentsState, incidentsType } from '../../core/state/incidents-state';
+import { lookupDayStamp } from '../../core/lookups/daily-lookups';
+import { isOnline } from '../../core/state/session-state';
 import { ResourceTable } from '../../models/permissions';
-import { incident, makeKit, page, settle, type Kit } from './list-test-kit';
+import { incident, makeKit, page, ScriptedRepository, settle, type Kit } from './list-test-kit';
 import type { Incident } from '../../models/incident';
+import type { NewIncidentsListDeps } from './new-list-deps';
 
 function tables(...rows: Array<[string, string, number | null]>): ResourceTable[] {
   return rows.map(([key, title, total]) => new ResourceTable({ key, title, total }));
@@ -192,6 +195,113 @@ describe('a handled action', () => {
 function Incident_sameToken(of: Incident): Incident {
   return incident({ public_token: of.publicToken, number: 1 });
 }
+
+describe("a kept session's first page", () => {
+  const noLookups = {
+    loadDepartments: () => Promise.resolve(), loadUsers: () => Promise.resolve(), loadTopics: () => Promise.resolve(),
+    loadIncidentSources: () => Promise.resolve(), requestProvincesInfo: () => Promise.resolve(), requestDistrictInfo: () => Promise.resolve(),
+  };
+  afterEach(() => runInAction(() => isOnline.set(false)));
+
+  /** A start online, on the day of the last one, with a cached profile that will do; `steps` records the boot's order. */
+  function bootKit(overrides: Partial<NewIncidentsListDeps> = {}) {
+    const steps: string[] = [];
+    const repository = new ScriptedRepository();
+    const signals: AbortSignal[] = [];
+    const ask = repository.getIncidents.bind(repository);
+    repository.getIncidents = (query, signal) => {
+      signals.push(signal!);
+      return ask(query, signal);
+    };
+    const kit = makeKit(
+      {
+        profileFromCache: () => true,
+        registerEchoServer: () => void steps.push(`socket, ${repository.queries.length} asked`),
+        loadProfile: () => (steps.push('profile'), Promise.resolve(true)),
+        lookups: noLookups,
+        ...overrides,
+      },
+      repository,
+    );
+    repository.loadFastResponses = () => Promise.resolve();
+    void kit.box.put('day', lookupDayStamp(new Date()));
+    void kit.box.put('sortType', 'created_at');
+    void kit.box.put('sorting', 'asc');
+    runInAction(() => isOnline.set(true));
+    return { kit, steps, repository, signals };
+  }
+
+  it('is asked for as the boot begins, before its wait, socket and profile, and shown without asking again', async () => {
+    const { kit, steps, repository } = bootKit();
+    const boot = kit.controller.bootOnce();
+    expect(repository.queries).toEqual([
+      'incident?resource=pending&show_unread_first=0&hide_closed=1&show_child_departments=0&show_all_incidents=1&page=1&count=30&sort[created_at]=asc',
+    ]);
+    const row = incident();
+    repository.answer(page([row]));
+    await boot;
+    expect(steps).toEqual(['socket, 1 asked', 'profile']);
+    expect(repository.queries).toHaveLength(1);
+    expect(kit.controller.incidents.map((i) => i.id)).toEqual([row.id]);
+    expect(kit.controller.status.kind).toBe('success');
+  });
+
+  it.each([
+    ['on a new day (the profile is fetched again)', () => ({ day: '2001-01-01' })],
+    ['when the cached profile needs a refresh', () => ({ deps: { profileFromCache: () => false } })],
+    ['without a connection', () => ({ offline: true })],
+  ])('%s, is asked for after the profile, as the only request', async (_name, setup: () => { day?: string; deps?: Partial<NewIncidentsListDeps>; offline?: boolean }) => {
+    const { day, deps, offline: disconnected } = setup();
+    const { kit, steps, repository } = bootKit(deps);
+    if (day) void kit.box.put('day', day);
+    if (disconnected) runInAction(() => isOnline.set(false));
+    const boot = kit.controller.bootOnce();
+    expect(repository.queries).toEqual([]);
+    await vi.waitFor(() => expect(repository.pending).toBe(1));
+    expect(steps).toEqual(['socket, 0 asked', 'profile']);
+    repository.answer(page([incident()]));
+    await boot;
+    expect(repository.queries).toHaveLength(1);
+  });
+
+  it('is dropped, its request cancelled, when the profile changes the chip; the new chip is asked for and shown', async () => {
+    const { kit, repository, signals } = bootKit({
+      loadProfile: () => {
+        kit.prefs.preferredStatus = 'completed';
+        return Promise.resolve(true);
+      },
+    });
+    const boot = kit.controller.bootOnce();
+    await vi.waitFor(() => expect(repository.queries).toHaveLength(2));
+    expect(signals[0]!.aborted).toBe(true);
+    expect(repository.queries[1]).toMatch(/^incident\?resource=completed&/);
+    const done = incident({ status: 'completed' });
+    repository.answer(page([done]), 1);
+    await boot;
+    expect(kit.controller.incidents.map((i) => i.id)).toEqual([done.id]);
+  });
+
+  it('without an answer shows the error state, whose retry asks again', async () => {
+    const { kit, repository } = bootKit();
+    const boot = kit.controller.bootOnce();
+    repository.answer(undefined);
+    await boot;
+    expect(kit.controller.status).toEqual({ kind: 'error', message: 'Liste yüklenemedi.' });
+    const retry = kit.controller.retryLoad();
+    expect(repository.queries).toHaveLength(2);
+    const row = incident();
+    repository.answer(page([row]));
+    await retry;
+    expect(kit.controller.incidents.map((i) => i.id)).toEqual([row.id]);
+  });
+
+  it('is cancelled when the list closes before the boot has read it (a logout)', () => {
+    const { kit, signals } = bootKit();
+    void kit.controller.bootOnce();
+    kit.controller.onClose();
+    expect(signals[0]!.aborted).toBe(true);
+  });
+});
 
 describe('loading', () => {
   it('keeps one entry per incident within an answer', async () => {

@@ -209,6 +209,7 @@ export class NewIncidentsListController implements ScreenController {
   onClose(): void {
     this.closed = true;
     this.requests.cancel('disposed');
+    this.loads.dropEarlyPage();
     this.disposer.dispose();
   }
 

@@ -24,6 +24,13 @@ function applicantKey(incident: Incident): string {
 /** The older list page's remembered chip, set when a report drill-down opens this list. */
 export const savedIncidentsTypeHolder = { value: '' };
 
+/** The start's first page, asked for ahead of the boot's wait and checks (see `requestStartPageEarly`). */
+interface EarlyPage {
+  link: string;
+  answer: Promise<Incidents | undefined>;
+  abort: AbortController;
+}
+
 /** The page-1 request last sent, so a retry sends it again and reads it the same way. */
 export interface PageOneLoad {
   link: string;
@@ -37,12 +44,13 @@ export interface PageOneLoad {
 export class NewListLoads {
   /** What a retry sends again: the last page-1 request, or the start when the profile failed. */
   retryTarget: PageOneLoad | 'start' | null = null;
+  private early: EarlyPage | null = null;
 
   constructor(
     private readonly host: NewIncidentsListController,
     private readonly deps: NewIncidentsListDeps,
   ) {
-    makeAutoObservable<this, 'host' | 'deps'>(this, { host: false, deps: false, retryTarget: false });
+    makeAutoObservable<this, 'host' | 'deps' | 'early'>(this, { host: false, deps: false, retryTarget: false, early: false });
   }
 
   private filterValues(): FilterValues {
@@ -108,6 +116,65 @@ export class NewListLoads {
     if (showChild && permissionOn(showChild.permission)) this.host.showChildDepartments = 1;
   }
 
+  /**
+   * The link the start's first load ("checktime") sends when nothing has changed the list yet: the
+   * stored chip, settings and sort, no filter, search or drill-down. Null when that load might send
+   * another, or none (offline, no session).
+   */
+  private startLink(): string | null {
+    const host = this.host;
+    const prefs = this.deps.prefs();
+    if (offline.offlineMode || prefs.url.trim() === '' || prefs.apiToken.trim() === '') return null;
+    if (Object.keys(session.args).length > 0 || host.lookupFilterActive || host.searchActive || host.bulkQuery !== '') return null;
+    const box = this.deps.box();
+    const stored = (key: string, current: string) => {
+      const value = box.get(key);
+      return value === undefined || value === null ? current : textOf(value);
+    };
+    return (
+      listHead({
+        resource: normalizeResourceKey(prefs.preferredStatus) || 'pending',
+        showUnreadFirst: prefs.showUnreadFirst,
+        hideClosed: prefs.hideClosed ? 1 : 0,
+        showChildDepartments: prefs.subDeps ? 1 : 0,
+        page: 1,
+        count: prefs.countToShow,
+        sortField: stored('sortType', host.sortField),
+        sortDirection: stored('sorting', host.sortDirection),
+        unreadOnly: host.unreadOnly,
+      }) + filterPart(this.filterValues(), false)
+    );
+  }
+
+  /**
+   * Sends the start's first page now, while the boot still waits and checks and the screen is being
+   * built; the start's first load reads this answer when it asks the same, else asks itself.
+   */
+  requestStartPageEarly(): void {
+    if (this.early) return;
+    const link = this.startLink();
+    if (link === null) return;
+    const abort = new AbortController();
+    const answer = this.deps.repository.getIncidents(link, abort.signal);
+    // Read (and its failure reported) by the load that takes it.
+    answer.catch(() => undefined);
+    this.early = { link, answer, abort };
+  }
+
+  /** The early first page when it was asked as `link`; any other is dropped. Once. */
+  private takeEarlyPage(link: string): EarlyPage | null {
+    const early = this.early;
+    this.early = null;
+    if (early && early.link === link) return early;
+    early?.abort.abort('the start asked for another page');
+    return null;
+  }
+
+  /** The start is over (or the list closed): an early page nobody took is dropped. */
+  dropEarlyPage(): void {
+    this.takeEarlyPage('');
+  }
+
   /** Reloads page 1 for a reason. The newest load wins: an older one is cancelled and its answer dropped. */
   async loadIncidents(reason: string, otherIncidentData?: { token: string }): Promise<void> {
     if (offline.offlineMode) {
@@ -168,19 +235,29 @@ export class NewListLoads {
     const drillFlags = this.host.surveyMode || drill || lookup || otherIncidentData !== undefined || search;
 
     const other = otherIncidentData !== undefined;
-    await this.sendPageOne({
-      link,
-      apply: (answer) => this.applyLoadAnswer(reason, resource, answer, drillFlags, other, survey),
-    });
+    // Only the start's own load may take the early page; a retry asks again.
+    const early = reason === 'checktime' ? this.takeEarlyPage(link) : null;
+    await this.sendPageOne(
+      {
+        link,
+        apply: (answer) => this.applyLoadAnswer(reason, resource, answer, drillFlags, other, survey),
+      },
+      early,
+    );
   }
 
-  /** Sends a page-1 request; no answer or an unreadable one shows the error state with a retry. */
-  private async sendPageOne(load: PageOneLoad): Promise<void> {
+  /** Sends a page-1 request (or reads the early one); no answer or an unreadable one shows the error state with a retry. */
+  private async sendPageOne(load: PageOneLoad, early: EarlyPage | null = null): Promise<void> {
     this.retryTarget = load;
     this.host.pageOneInFlight = true;
     // A new list: the page and length an earlier list last asked for mean nothing here.
     this.host.nextPageGuard.reset();
-    const sent = await this.host.requests.send((signal) => this.deps.repository.getIncidents(load.link, signal));
+    const sent = await this.host.requests.send((signal) => {
+      if (!early) return this.deps.repository.getIncidents(load.link, signal);
+      // A newer load or the list's close cancels the early request as it would its own.
+      signal.addEventListener('abort', () => early.abort.abort(signal.reason), { once: true });
+      return early.answer;
+    });
     if (!sent) return;
     if (sent.failed) {
       this.deps.reportError(sent.error, 'incident list not read');

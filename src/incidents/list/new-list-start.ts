@@ -1,5 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { LOOKUP_DAY_KEY, isSameLookupDay } from '../../core/lookups/daily-lookups';
 import { incidentsType } from '../../core/state/incidents-state';
+import { isOnline } from '../../core/state/session-state';
 import { normalizeResourceKey } from './incidents-query';
 import { TEXTS } from './texts';
 import { bootServicesFrom } from '../boot/incident-list-boot';
@@ -18,6 +20,8 @@ export class NewListStart {
   }
 
   doBoot(): Promise<void> {
+    // The first page is asked for at once; the boot's steps keep their order and its first load reads the answer.
+    if (this.startLoadsFromCache()) this.host.loads.requestStartPageEarly();
     return runListBoot(this.deps, {
       init: () => this.myInit(),
       readBadgeSupport: async () => this.host.patch({ badgeSupported: await launcherBadgeSupported(this.deps.badge) }),
@@ -64,8 +68,21 @@ export class NewListStart {
     this.host.refreshAppBadgeForCurrentMode();
   }
 
+  /**
+   * The boot will load the list without asking the server first: connected, the same day (no forced
+   * profile), and a cached profile that needs no refresh.
+   */
+  private startLoadsFromCache(): boolean {
+    const deps = this.deps;
+    return isOnline.get() && isSameLookupDay(deps.box().get(LOOKUP_DAY_KEY), deps.now()) && (deps.profileFromCache?.() ?? false);
+  }
+
   /** The hourly and daily routine: profile, list, announcements once an hour, lookups once a day. */
   checkTime(): Promise<void> {
+    return this.timeCheck().finally(() => this.host.loads.dropEarlyPage());
+  }
+
+  private timeCheck(): Promise<void> {
     return runTimeCheck(this.deps, {
       running: () => this.host.checkTimeRunning,
       setRunning: (running) => this.host.patch({ checkTimeRunning: running }),

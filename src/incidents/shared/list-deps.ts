@@ -1,4 +1,4 @@
-import { funcs, loadProfile as coreLoadProfile } from '../../core/lookups';
+import { _cachedProfileNeedsNetworkRefresh as cachedProfileNeedsNetworkRefresh, funcs, loadProfile as coreLoadProfile } from '../../core/lookups';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { session, sessionUser } from '../../core/state/session-state';
 import { box as appBox, prefs as appPrefs } from '../../core/state/settings-state';
@@ -32,6 +32,8 @@ export interface ListCommonDeps {
   random: () => number;
   /** Loads the profile; answers false when no answer came. */
   loadProfile: (forceRefresh: boolean) => Promise<boolean>;
+  /** The stored profile will do: loading it (unforced) asks the server nothing. */
+  profileFromCache?: () => boolean;
   lookups: ListLookupLoaders;
   registerEchoServer: () => void | Promise<void>;
   consumePendingDeepLink: () => void;
@@ -68,6 +70,7 @@ export function defaultListDeps(): Omit<ListCommonDeps, 'openDetailsPage'> {
       await coreLoadProfile(undefined, { forceRefresh });
       return !session.profileUnreachable;
     },
+    profileFromCache: () => !cachedProfileNeedsNetworkRefresh(),
     lookups: {
       loadDepartments: (force) => funcs.loadDepartments(force),
       loadUsers: (force) => funcs.loadUsers(force),
