@@ -1,5 +1,5 @@
-import { lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { ChunkLoadFailed, ChunkLoadFailedPage } from './chunk-load-failed';
+import { lazy, Suspense, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { ChunkLoadFailed, ChunkLoadFailedPage, ChunkLoadFailedSheet, type FailedProps, type SheetPartProps } from './chunk-load-failed';
 import { asRetry, moduleUrlOf } from './fresh-import';
 
 type Loader<T> = () => Promise<{ default: T }>;
@@ -38,7 +38,7 @@ const browserRetry: RetryEnvironment = {
  */
 function retryable<T extends AnyComponent>(
   load: Loader<T>,
-  Failed: typeof ChunkLoadFailed,
+  Failed: ComponentType<FailedProps>,
   env: RetryEnvironment,
 ): LazyExoticComponent<T> {
   let loaded: T | null = null;
@@ -69,7 +69,7 @@ function retryable<T extends AnyComponent>(
         },
       );
     };
-    return <Failed busy={busy} onRetry={retry} />;
+    return <Failed busy={busy} onRetry={retry} owner={props} />;
   }
 
   return lazy(async () => {
@@ -129,4 +129,34 @@ export function preloadable<T extends AnyComponent>(
   }
   Preloadable.preload = () => loadOnce().then(() => undefined, () => undefined);
   return Preloadable;
+}
+
+/** A sheet loaded on first use, with the preload its screen may start once it is on show. */
+export interface LazySheet<P extends SheetPartProps> {
+  (props: P): ReactElement | null;
+  /** Loads the code; a failed load is left to the opening, which shows its own message. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A sheet or picker opened by a tap (`isOpen`), whose code loads when it first opens (or earlier,
+ * through `preload`): until then nothing is mounted. Once opened it stays mounted, so that closing
+ * runs the sheet's own dismissal. A failed load shows the message with "Tekrar Dene" over the
+ * screen, and its "Geri" (or the device's back) closes the sheet.
+ */
+export function lazySheet<P extends SheetPartProps>(load: Loader<ComponentType<P>>, env: RetryEnvironment = browserRetry): LazySheet<P> {
+  const Part = preloadable(load, (once) => retryable(once, ChunkLoadFailedSheet, env));
+  function Sheet(props: P): ReactElement | null {
+    const isOpen = props.isOpen;
+    const [opened, setOpened] = useState(isOpen);
+    if (isOpen && !opened) setOpened(true);
+    if (!opened) return null;
+    return (
+      <Suspense fallback={null}>
+        <Part {...props} />
+      </Suspense>
+    );
+  }
+  Sheet.preload = Part.preload;
+  return Sheet;
 }
