@@ -22,7 +22,6 @@ import {
 import { sharedQueueChannel, type QueueChannel } from './queue-channel';
 import type { OfflineUpload } from './offline-upload';
 import { downloadStatus } from './download-plan';
-import { offlineTexts } from './texts';
 
 export interface OfflineRepositoryDeps {
   box: () => Box;
@@ -262,7 +261,7 @@ export class OfflineRepository {
       download = await this.loadDownload();
     } catch (error) {
       console.warn('offline download code not loaded', error);
-      this.deps.notify(downloadStatus.failed, offlineTexts.downloadFailedTitle);
+      this.deps.notify(downloadStatus.failed, downloadStatus.failedTitle);
       return;
     }
     if (cancels !== this.downloadCancels) return;
