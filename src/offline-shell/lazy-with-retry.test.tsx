@@ -3,7 +3,8 @@ import { Suspense, useState, type ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { lazyPart, lazySheet, preloadable, type RetryEnvironment } from './lazy-with-retry';
+import { lazyPart, preloadable, type RetryEnvironment } from './lazy-with-retry';
+import { lazySheet } from './lazy-sheet';
 import { retryableImport } from './fresh-import';
 
 // Ionic's web components do not run under happy-dom; plain elements stand in.

@@ -1,8 +1,8 @@
-import { lazy, Suspense, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { ChunkLoadFailed, ChunkLoadFailedPage, ChunkLoadFailedSheet, type FailedProps, type SheetPartProps } from './chunk-load-failed';
+import { lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { ChunkLoadFailed, ChunkLoadFailedPage, type FailedProps } from './chunk-load-failed';
 import { asRetry, moduleUrlOf } from './fresh-import';
 
-type Loader<T> = () => Promise<{ default: T }>;
+export type Loader<T> = () => Promise<{ default: T }>;
 
 const report = (error: unknown) => console.warn('screen code not loaded', error);
 
@@ -17,7 +17,7 @@ export interface RetryEnvironment {
   reload(): void;
 }
 
-const browserRetry: RetryEnvironment = {
+export const browserRetry: RetryEnvironment = {
   reachable: async (error) => {
     const url = moduleUrlOf(error);
     if (!url) return typeof navigator === 'undefined' || navigator.onLine;
@@ -36,7 +36,7 @@ const browserRetry: RetryEnvironment = {
  * build) shows a message with "Tekrar Dene" in the component's place instead of throwing, which
  * would take the whole app down. Once a retry loads it, every place shows the component.
  */
-function retryable<T extends AnyComponent>(
+export function retryable<T extends AnyComponent>(
   load: Loader<T>,
   Failed: ComponentType<FailedProps>,
   env: RetryEnvironment,
@@ -131,32 +131,3 @@ export function preloadable<T extends AnyComponent>(
   return Preloadable;
 }
 
-/** A sheet loaded on first use, with the preload its screen may start once it is on show. */
-export interface LazySheet<P extends SheetPartProps> {
-  (props: P): ReactElement | null;
-  /** Loads the code; a failed load is left to the opening, which shows its own message. */
-  preload(): Promise<void>;
-}
-
-/**
- * A sheet or picker opened by a tap (`isOpen`), whose code loads when it first opens (or earlier,
- * through `preload`): until then nothing is mounted. Once opened it stays mounted, so that closing
- * runs the sheet's own dismissal. A failed load shows the message with "Tekrar Dene" over the
- * screen, and its "Geri" (or the device's back) closes the sheet.
- */
-export function lazySheet<P extends SheetPartProps>(load: Loader<ComponentType<P>>, env: RetryEnvironment = browserRetry): LazySheet<P> {
-  const Part = preloadable(load, (once) => retryable(once, ChunkLoadFailedSheet, env));
-  function Sheet(props: P): ReactElement | null {
-    const isOpen = props.isOpen;
-    const [opened, setOpened] = useState(isOpen);
-    if (isOpen && !opened) setOpened(true);
-    if (!opened) return null;
-    return (
-      <Suspense fallback={null}>
-        <Part {...props} />
-      </Suspense>
-    );
-  }
-  Sheet.preload = Part.preload;
-  return Sheet;
-}

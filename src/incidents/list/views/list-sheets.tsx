@@ -1,5 +1,5 @@
 import { firstScreenDrawn, afterFirstScreen } from '../../../core/startup/first-screen-shown';
-import { lazySheet } from '../../../offline-shell/lazy-with-retry';
+import { lazySheet } from '../../../offline-shell/lazy-sheet';
 
 // The list's sheets open only on a tap: their code (and the icon library's runtime they draw
 // with) is no part of the first rows. It loads once those are on show, or on the first tap.
