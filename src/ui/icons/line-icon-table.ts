@@ -1,15 +1,12 @@
 import { iconKey, type IconRef, type IconSet } from './icon-ref';
 import { line, type IconSource } from './icon-source';
 import * as lucide from './lucide-drawings';
+import { tabIconEntries } from './tab-icon-table';
 
 // The Lucide and Material icons by code point (of the Lucide icon font; ours for Material): the
-// main screen's tabs and "Daha Fazla" items draw from these alone, without Font Awesome's drawings.
+// "Daha Fazla" items draw from these alone, without Font Awesome's drawings.
 export const lineIconEntries: ReadonlyArray<[IconSet, number, IconSource]> = [
-  ['lucide', 0xe1c1, line(lucide.layoutDashboard)],
-  ['lucide', 0xe086, line(lucide.clipboardList)],
-  ['lucide', 0xe133, line(lucide.phone)],
-  ['lucide', 0xe0f7, line(lucide.inbox)],
-  ['lucide', 0xe0b7, line(lucide.ellipsisVertical)],
+  ...tabIconEntries,
   ['lucide', 0xe1a4, line(lucide.users)],
   ['lucide', 0xe2b9, line(lucide.calendarDays)],
   ['lucide', 0xe176, line(lucide.star)],

@@ -2,7 +2,7 @@ import { DrawnIcon, type AppIconProps } from './drawn-icon';
 import { lookupLineIcon } from './line-icon-table';
 
 /**
- * `AppIcon` for the Lucide and Material sets only, as the main screen's tabs and items use them:
+ * `AppIcon` for the Lucide and Material sets only, as the "Daha Fazla" items use them:
  * the whole table's Font Awesome drawings do not come with it. Any other set draws nothing (a
  * mark in development builds).
  */

@@ -7,6 +7,8 @@ import { AppIcon } from './app-icon';
 import { faSolid, iconKey } from './icon-ref';
 import { LineIcon } from './line-icon';
 import { lineIconEntries } from './line-icon-table';
+import { TabIcon } from './tab-icon';
+import { tabIconEntries } from './tab-icon-table';
 import * as copies from './lucide-drawings';
 
 afterEach(cleanup);
@@ -50,14 +52,18 @@ describe('lucide drawings', () => {
         expect(drawing(ours)).toBe(drawing(theirs));
         const full = render(<AppIcon icon={icon} size={20} color="red" className="main-tab-icon" label={label} />).container.firstElementChild!;
         expect(drawing(full)).toBe(drawing(theirs));
+        if (tabIconEntries.some(([, codePoint]) => codePoint === icon.codePoint && icon.set === 'lucide')) {
+          const tab = render(<TabIcon icon={icon} size={20} color="red" className="main-tab-icon" label={label} />).container.firstElementChild!;
+          expect(drawing(tab)).toBe(drawing(theirs));
+        }
         cleanup();
       }
     },
   );
 
-  it('LineIcon draws no Font Awesome icon: those come with the whole table', () => {
-    const { container } = render(<LineIcon icon={faSolid(0xf053)} />);
-    expect(container.querySelector('[data-icon-missing]')).not.toBeNull();
-    expect(container.querySelector('svg')).toBeNull();
+  it('LineIcon draws no Font Awesome icon, and TabIcon no icon but the tabs\u2019: those come with larger tables', () => {
+    expect(render(<LineIcon icon={faSolid(0xf053)} />).container.querySelector('[data-icon-missing]')).not.toBeNull();
+    expect(render(<TabIcon icon={{ set: 'material', codePoint: 2 }} />).container.querySelector('[data-icon-missing]')).not.toBeNull();
+    expect(render(<TabIcon icon={{ set: 'lucide', codePoint: 0xe1c1 }} />).container.querySelector('svg')).not.toBeNull();
   });
 });

@@ -9,17 +9,17 @@ export interface MoreSheetProps {
   /** The item shown when the sheet opened; its tile is marked. */
   selectedId: string;
   onChoose: (item: MoreItem) => void;
-  onDismiss: () => void;
+  onClose: () => void;
 }
 
 /** The "Daha Fazla" sheet: a grid of the entries the user may open. */
-export function MoreSheet({ isOpen, items, selectedId, onChoose, onDismiss }: MoreSheetProps) {
+export function MoreSheet({ isOpen, items, selectedId, onChoose, onClose }: MoreSheetProps) {
   return (
     <IonModal
       isOpen={isOpen}
       breakpoints={[0, 0.5]}
       initialBreakpoint={0.5}
-      onDidDismiss={onDismiss}
+      onDidDismiss={onClose}
       className="more-sheet"
       aria-label="Daha Fazla"
     >
