@@ -13,7 +13,7 @@ import { EmbeddedPlaceholder } from './main-screen/views/main-screen-pages';
 type TabTable = typeof import('./shell-tab-pages');
 
 // Each tab body loads through the table, then its own code: a failure of either offers "Tekrar Dene".
-const tabTable = (): Promise<TabTable> => import('./shell-tab-pages');
+export const tabTable = (): Promise<TabTable> => import('./shell-tab-pages');
 
 export const DashboardView = lazyPart(async () => (await tabTable()).dashboard());
 export const NewCustomsView = lazyPart(async () => (await tabTable()).newCustoms());

@@ -15,3 +15,6 @@ export const phoneDirectory = () => import('../phone-directory/views/phone-direc
 export const callCenter = () => import('../call-center-console/console-entry');
 export const settings = () => import('../profile/views/embedded-settings');
 export const callConnect = () => import('../profile/call-connect/views/embedded-call-connect');
+
+/** The main screen's own "Daha Fazla" sheet, which opens on a tap. */
+export const moreSheet = () => import('./main-screen/views/more-sheet');

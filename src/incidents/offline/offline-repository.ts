@@ -74,11 +74,13 @@ async function probeInstitutionServer(): Promise<boolean> {
   }
 }
 
+const later = (): Promise<typeof import('./later-code')> => import('./later-code');
+
 async function uploadCopies(files: OfflineFileRecord[]): Promise<unknown[] | null> {
   // The upload code comes with the first upload: the list that reads the queue does not need it.
   let FileUpload: typeof import('../../core/upload/file-upload').FileUpload;
   try {
-    ({ FileUpload } = await import('../../core/upload/file-upload'));
+    ({ FileUpload } = await (await later()).fileUpload());
   } catch (error) {
     console.warn('upload code not loaded', error);
     return null;
@@ -150,7 +152,7 @@ export class OfflineRepository {
   }
 
   private loadDownload(): Promise<OfflineDownload> {
-    return (this.downloadLoad ??= import('./offline-download').then(
+    return (this.downloadLoad ??= later().then((table) => table.download()).then(
       ({ OfflineDownload }) => (this.download = new OfflineDownload(this)),
       (error: unknown) => {
         this.downloadLoad = null;
@@ -160,7 +162,7 @@ export class OfflineRepository {
   }
 
   private uploader(): Promise<OfflineUpload> {
-    return (this.uploaderLoad ??= import('./offline-upload').then(
+    return (this.uploaderLoad ??= later().then((table) => table.upload()).then(
       ({ OfflineUpload }) => new OfflineUpload(this),
       (error: unknown) => {
         this.uploaderLoad = null;

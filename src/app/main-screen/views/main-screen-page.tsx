@@ -13,15 +13,15 @@ import { BottomBar } from './bottom-bar';
 import { EmbeddedPlaceholder, EmptyPage } from './main-screen-pages';
 import {
   ApplicationsPage, CallConnectItemPage, startApplications, DashboardView, EmbeddedAnnouncements, EmbeddedPhoneDirectory, LegacyInboxTab, NewActivitesView,
-  NewCallCenterView, NewContactsView, NewCustomsView, OpportunitiesView, SettingsItemPage,
+  NewCallCenterView, NewContactsView, NewCustomsView, OpportunitiesView, SettingsItemPage, tabTable,
 } from '../../shell-pages';
 import { lazySheet } from '../../../offline-shell/lazy-sheet';
 import { afterFirstScreen, firstScreenDrawn } from '../../../core/startup/first-screen-shown';
 import './main-screen.css';
 
 // The "Daha Fazla" sheet (its grid and the entries' icons) opens on a tap: it loads once the
-// first screen is on show, or with that tap.
-const MoreSheet = lazySheet(async () => ({ default: (await import('./more-sheet')).MoreSheet }));
+// first screen is on show, or with that tap, through the tabs' table.
+const MoreSheet = lazySheet(async () => ({ default: (await (await tabTable()).moreSheet()).MoreSheet }));
 void firstScreenDrawn.then(() => afterFirstScreen(() => void MoreSheet.preload()));
 
 /** Wait between the sheet closing and the chosen entry opening. */
