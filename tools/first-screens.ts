@@ -14,9 +14,9 @@ export const FIRST_SCREENS = {
 } as const;
 
 /**
- * The app shell's hosts (src/app/entry-pages.ts): mounted beside the router, so every start loads
- * them, whichever screen comes first. What they share with one first screen must not sit in that
- * screen's file, or the other start fetches and runs all of it.
+ * The app shell's hosts (src/app/entry-pages.ts): mounted beside the router once the first screen
+ * is on show, so every start loads them, whichever screen comes first. What they share with one
+ * first screen must not sit in that screen's file, or the other start fetches and runs all of it.
  */
 export const SHELL_HOST_MODULES = [
   'src/incidents/actions/views/action-page-host.tsx',

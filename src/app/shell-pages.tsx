@@ -1,28 +1,38 @@
 import type { ComponentType } from 'react';
+import { afterFirstScreen, firstScreenDrawn } from '../core/startup/first-screen-shown';
 import { lazyPart, preloadable } from '../offline-shell/lazy-with-retry';
 import { EmbeddedPlaceholder } from './main-screen/views/main-screen-pages';
 
 /*
  * The main screen's tab bodies, other subsystems' screens, each loaded on first use. Only the shell's
  * tables name another subsystem's screen (see `subsystem-boundaries.js`); this one loads with the
- * main screen, not with the entry.
+ * main screen, not with the entry, and names the incident list only: the other tabs are in
+ * shell-tab-pages.ts, loaded after the first rows.
  */
 
-export const DashboardView = lazyPart(() => import('../dashboard/views/dashboard-view'));
-export const NewCustomsView = lazyPart(() => import('../inbox/views/new-customs-view'));
-export const LegacyInboxTab = lazyPart(async () => ({ default: (await import('../inbox/legacy/legacy-entry')).LegacyInboxTab }));
-export const NewActivitesView = lazyPart(() => import('../crm/events/views/new-activites-view'));
-export const NewContactsView = lazyPart(() => import('../contacts/views/new-contacts-view'));
-export const EmbeddedAnnouncements = lazyPart(() => import('../announcements/views/embedded-announcements'));
-export const OpportunitiesView = lazyPart(() => import('../opportunities/views/opportunities-embedded'));
-export const EmbeddedPhoneDirectory = lazyPart(() => import('../phone-directory/views/phone-directory-view'));
-export const NewCallCenterView = lazyPart(() => import('../call-center-console/console-entry'));
+type TabTable = typeof import('./shell-tab-pages');
+
+// Each tab body loads through the table, then its own code: a failure of either offers "Tekrar Dene".
+export const tabTable = (): Promise<TabTable> => import('./shell-tab-pages');
+
+export const DashboardView = lazyPart(async () => (await tabTable()).dashboard());
+export const NewCustomsView = lazyPart(async () => (await tabTable()).newCustoms());
+export const LegacyInboxTab = lazyPart(async () => (await tabTable()).legacyInbox());
+export const NewActivitesView = lazyPart(async () => (await tabTable()).activities());
+export const NewContactsView = lazyPart(async () => (await tabTable()).contacts());
+export const EmbeddedAnnouncements = lazyPart(async () => (await tabTable()).announcements());
+export const OpportunitiesView = lazyPart(async () => (await tabTable()).opportunities());
+export const EmbeddedPhoneDirectory = lazyPart(async () => (await tabTable()).phoneDirectory());
+export const NewCallCenterView = lazyPart(async () => (await tabTable()).callCenter());
 
 /** The settings item; the page brings its own logout. */
-export const SettingsItemPage = lazyPart(() => import('../profile/views/embedded-settings'));
+export const SettingsItemPage = lazyPart(async () => (await tabTable()).settings());
 
 /** The dialer as the main screen's own page when it is the start page. */
-export const CallConnectItemPage = lazyPart(() => import('../profile/call-connect/views/embedded-call-connect'));
+export const CallConnectItemPage = lazyPart(async () => (await tabTable()).callConnect());
+
+// The table comes once the first screen is on show, so that a tab opens as fast as before.
+void firstScreenDrawn.then(() => afterFirstScreen(() => void tabTable().catch(() => undefined)));
 
 type PageModule = Record<string, unknown>;
 

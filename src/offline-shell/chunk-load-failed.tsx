@@ -2,7 +2,7 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { goBack } from '../core/routes/browser-back';
 
-const texts = {
+export const texts = {
   message: 'Bu sayfa yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.',
   retry: 'Tekrar Dene',
   back: 'Geri',
@@ -10,7 +10,11 @@ const texts = {
 
 type Props = { busy: boolean; onRetry: () => void };
 
-function Message({ busy, onRetry, children }: Props & { children?: ReactNode }) {
+/** What the message of a part that failed to load is given: the retry, and the part's own props. */
+export type FailedProps = Props & { owner: object };
+
+/** The message with its retry, and what the place it stands in adds below. */
+export function Message({ busy, onRetry, children }: Props & { children?: ReactNode }) {
   return (
     <div style={{ padding: 24, textAlign: 'center' }}>
       <p>{texts.message}</p>
@@ -54,3 +58,4 @@ export function ChunkLoadFailedPage(props: Props) {
     </div>
   );
 }
+

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { lazyPart, preloadable, type RetryEnvironment } from './lazy-with-retry';
+import { lazySheet } from './lazy-sheet';
 import { retryableImport } from './fresh-import';
 
 // Ionic's web components do not run under happy-dom; plain elements stand in.
@@ -154,5 +155,102 @@ describe('code loaded ahead of its first drawing', () => {
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
     expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
+  });
+});
+
+describe('a sheet loaded on its first opening', () => {
+  function NoteSheet({ isOpen, onClose }: { isOpen: boolean; onClose: (text: string | null) => void }) {
+    return isOpen ? (
+      <section aria-label="Not Ekle">
+        <button type="button" onClick={() => onClose('tamam')}>
+          Kaydet
+        </button>
+      </section>
+    ) : null;
+  }
+
+  /** A list with the sheet's button; what each closing gave. */
+  function Screen({ Sheet, closed }: { Sheet: (props: { isOpen: boolean; onClose: (text: string | null) => void }) => ReactNode; closed: (string | null)[] }) {
+    const [open, setOpen] = useState(false);
+    return (
+      <main>
+        <button type="button" onClick={() => setOpen(true)}>
+          Not Ekle
+        </button>
+        <Sheet
+          isOpen={open}
+          onClose={(text) => {
+            closed.push(text);
+            setOpen(false);
+          }}
+        />
+      </main>
+    );
+  }
+
+  it('loads nothing until it opens, then opens with the code that arrives after the tap', async () => {
+    let arrive: () => void = () => undefined;
+    const load = vi.fn(() => new Promise<{ default: typeof NoteSheet }>((resolve) => (arrive = () => resolve({ default: NoteSheet }))));
+    const Sheet = lazySheet(load);
+    const closed: (string | null)[] = [];
+    render(<Screen Sheet={Sheet} closed={closed} />);
+    expect(load).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => arrive());
+    fireEvent.click(await screen.findByRole('button', { name: 'Kaydet' }));
+    expect(closed).toEqual(['tamam']);
+    expect(screen.queryByRole('region', { name: 'Not Ekle' })).toBeNull();
+    // Opened again, the loaded code draws at once.
+    fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
+    expect(screen.getByRole('button', { name: 'Kaydet' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens with code a preload brought, in the tap\'s own frame', async () => {
+    const Sheet = lazySheet(async () => ({ default: NoteSheet }));
+    await Sheet.preload();
+    render(<Screen Sheet={Sheet} closed={[]} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
+    expect(screen.getByRole('button', { name: 'Kaydet' })).toBeInTheDocument();
+  });
+
+  it('shows "Tekrar Dene" over the screen when its code does not load; "Geri" closes the sheet and a retry opens it', async () => {
+    let attempts = 0;
+    const offline: RetryEnvironment = { reachable: async () => false, reload: vi.fn() };
+    const Sheet = lazySheet(async () => {
+      attempts += 1;
+      if (attempts < 2) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: NoteSheet };
+    }, offline);
+    const closed: (string | null)[] = [];
+    render(<Screen Sheet={Sheet} closed={closed} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Bu sayfa yüklenemedi.');
+    fireEvent.click(screen.getByRole('button', { name: 'Geri' }));
+    expect(closed).toEqual([null]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    // Opened again: the message again, and its retry loads the sheet.
+    fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByRole('button', { name: 'Kaydet' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(offline.reload).not.toHaveBeenCalled();
+  });
+
+  it('closes on the device\'s back while its message is shown', async () => {
+    const offline: RetryEnvironment = { reachable: async () => false, reload: vi.fn() };
+    const Sheet = lazySheet<{ isOpen: boolean; onClose: (text: string | null) => void }>(async () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    }, offline);
+    const closed: (string | null)[] = [];
+    render(<Screen Sheet={Sheet} closed={closed} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
+    await screen.findByRole('alert');
+    const handlers: [number, () => void][] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }));
+    act(() => handlers.sort((a, b) => b[0] - a[0])[0]![1]());
+    expect(closed).toEqual([null]);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 import { lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { ChunkLoadFailed, ChunkLoadFailedPage } from './chunk-load-failed';
+import { ChunkLoadFailed, ChunkLoadFailedPage, type FailedProps } from './chunk-load-failed';
 import { asRetry, moduleUrlOf } from './fresh-import';
 
-type Loader<T> = () => Promise<{ default: T }>;
+export type Loader<T> = () => Promise<{ default: T }>;
 
 const report = (error: unknown) => console.warn('screen code not loaded', error);
 
@@ -17,7 +17,7 @@ export interface RetryEnvironment {
   reload(): void;
 }
 
-const browserRetry: RetryEnvironment = {
+export const browserRetry: RetryEnvironment = {
   reachable: async (error) => {
     const url = moduleUrlOf(error);
     if (!url) return typeof navigator === 'undefined' || navigator.onLine;
@@ -36,9 +36,9 @@ const browserRetry: RetryEnvironment = {
  * build) shows a message with "Tekrar Dene" in the component's place instead of throwing, which
  * would take the whole app down. Once a retry loads it, every place shows the component.
  */
-function retryable<T extends AnyComponent>(
+export function retryable<T extends AnyComponent>(
   load: Loader<T>,
-  Failed: typeof ChunkLoadFailed,
+  Failed: ComponentType<FailedProps>,
   env: RetryEnvironment,
 ): LazyExoticComponent<T> {
   let loaded: T | null = null;
@@ -69,7 +69,7 @@ function retryable<T extends AnyComponent>(
         },
       );
     };
-    return <Failed busy={busy} onRetry={retry} />;
+    return <Failed busy={busy} onRetry={retry} owner={props} />;
   }
 
   return lazy(async () => {
@@ -130,3 +130,4 @@ export function preloadable<T extends AnyComponent>(
   Preloadable.preload = () => loadOnce().then(() => undefined, () => undefined);
   return Preloadable;
 }
+

@@ -15,6 +15,7 @@ export const SCREEN_TABLES = new Set([
   'src/app/late-pages.ts',
   'src/app/hand-off-table.ts',
   'src/app/shell-pages.tsx',
+  'src/app/shell-tab-pages.ts',
   'src/app/entry-pages.ts',
 ]);
 

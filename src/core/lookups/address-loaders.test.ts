@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBoxStore } from '../../platform/box/box-fake';
 import type { Box } from '../../platform/box/box';
 import type { WebFormValue } from '../../forms/models/web-form-value';
@@ -7,6 +7,13 @@ import { Method, Network } from '../network/network';
 import { standInNetwork } from '../network/testing/stand-in-network';
 import { addressOptions } from '../state/lookups-state';
 import { GlobalFunctions } from './global-functions';
+
+// The address loaders' code loads with their first request; here it can fail to arrive once.
+const codeMissing = vi.hoisted(() => ({ now: false }));
+vi.mock('../address/address-lookups', async (original) => {
+  if (codeMissing.now) throw new TypeError('Failed to fetch dynamically imported module');
+  return original();
+});
 
 const standIn = standInNetwork();
 const { hits } = standIn;
@@ -21,11 +28,26 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 beforeEach(async () => {
+  codeMissing.now = false;
   box = await new FakeBoxStore().open('qorvane');
   for (const list of Object.values(addressOptions)) list.clear();
 });
 
 describe('address loaders of the lookups', () => {
+  it('leave the lists as they were when their code does not load, and load it with the next request', async () => {
+    const lookups = funcs();
+    codeMissing.now = true;
+    await expect(lookups.requestProvincesInfo()).resolves.toBeUndefined();
+    // Long enough for an answer that was asked for to have landed.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(addressOptions.provinces).toHaveLength(0);
+    expect(lookups.neighbourhoodMemo.size).toBe(0);
+    codeMissing.now = false;
+    await lookups.requestProvincesInfo();
+    await until(() => addressOptions.provinces.length > 0);
+    expect(titles(addressOptions.provinces)).toEqual(['Karşıyaka', 'Bayraklı', 'Çiğli']);
+  });
+
   it('walks district → neighbourhood → street → door into the global lists', async () => {
     const lookups = funcs();
     await lookups.requestProvincesInfo();

@@ -1,5 +1,5 @@
 import type { Box } from '../../platform/box/box';
-import { AddressLookups } from '../address/address-lookups';
+import type { AddressLookups } from '../address/address-lookups';
 import type { WebFormValue } from '../../forms/models/web-form-value';
 import { Department } from '../../models/department';
 import { VisibleIncidentSource } from '../../models/permissions';
@@ -42,6 +42,8 @@ interface ListSpec<T> {
   showAlert?: boolean;
 }
 
+const NO_NEIGHBOURHOODS: ReadonlyMap<number | string, readonly WebFormValue[]> = new Map();
+
 /** Topics whose "is_active" is 1 or absent stay; servers of this family also send true or "1". */
 export function isActiveTopic(topic: Topic): boolean {
   const value = topic.isActive;
@@ -80,40 +82,62 @@ export class GlobalFunctions {
   static readonly shared = new GlobalFunctions();
 
   private readonly deps: LookupDeps;
-  private readonly address: AddressLookups;
+  // The address lists' code (and the form records it reads them into) comes with their first
+  // request: the incident list's first rows need none of it.
+  private address: AddressLookups | null = null;
+  private addressLoad: Promise<AddressLookups> | null = null;
 
   constructor(deps: Partial<LookupDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
-    this.address = new AddressLookups({
-      requests: (method, path, options) => this.deps.requests(method, path, options),
-      box: () => this.deps.box(),
-      lists: addressOptions,
-    });
+  }
+
+  /** The address loaders; a code load that failed leaves the lists as they were, and the next request tries again. */
+  private async withAddress(request: (address: AddressLookups) => Promise<void>): Promise<void> {
+    this.addressLoad ??= import('../address/address-lookups').then(
+      ({ AddressLookups }) =>
+        (this.address = new AddressLookups({
+          requests: (method, path, options) => this.deps.requests(method, path, options),
+          box: () => this.deps.box(),
+          lists: addressOptions,
+        })),
+      (error: unknown) => {
+        this.addressLoad = null;
+        throw error;
+      },
+    );
+    let address: AddressLookups;
+    try {
+      address = await this.addressLoad;
+    } catch (error) {
+      console.warn('address lookups not loaded', error);
+      return;
+    }
+    await request(address);
   }
 
   /** Neighbourhoods already loaded, by district id. */
   get neighbourhoodMemo(): ReadonlyMap<number | string, readonly WebFormValue[]> {
-    return this.address.neighbourhoodMemo;
+    return this.address?.neighbourhoodMemo ?? NO_NEIGHBOURHOODS;
   }
 
   /** The districts of the institution's province into `provinces`; returns before the answer. */
   requestProvincesInfo(): Promise<void> {
-    return this.address.requestProvincesInfo();
+    return this.withAddress((address) => address.requestProvincesInfo());
   }
 
   /** The neighbourhoods of a district into `districts`. */
   requestDistrictInfo(districtId: number | string | null | undefined): Promise<void> {
-    return this.address.requestDistrictInfo(districtId);
+    return this.withAddress((address) => address.requestDistrictInfo(districtId));
   }
 
   /** The streets of a neighbourhood into `streets`. */
   requestStreetInfo(neighbourhoodId: number | string | null | undefined): Promise<void> {
-    return this.address.requestStreetInfo(neighbourhoodId);
+    return this.withAddress((address) => address.requestStreetInfo(neighbourhoodId));
   }
 
   /** The door numbers of a street into `buildings`. */
   requestKapiInfo(streetId: number | string | null | undefined): Promise<void> {
-    return this.address.requestKapiInfo(streetId);
+    return this.withAddress((address) => address.requestKapiInfo(streetId));
   }
 
   loadUsers(refresh: boolean): Promise<void> {

@@ -31,4 +31,5 @@ export const downloadStatus = {
   done: 'Başvuru Listesi İndirildi',
   cancelled: 'İndirme iptal edildi',
   failed: 'Başvuru listesi indirilemedi.',
+  failedTitle: 'Hata',
 } as const;

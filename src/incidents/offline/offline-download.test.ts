@@ -132,6 +132,20 @@ describe('the download', () => {
     s.held.forEach((release) => release());
     await first;
   });
+
+  it('a cancel made while the download\u2019s code still loads stops it before its first request', async () => {
+    const s = server(10, 50);
+    const { repo, box } = store(s);
+    const run = repo.downloadIncidents();
+    repo.cancelDownload();
+    await run;
+    expect(s.calls).toEqual([]);
+    expect(offline.downloadingForOffline).toBe(false);
+    expect(box.has(`offlineIncs@${scope.institution}#${scope.userId}`)).toBe(false);
+    // A download asked for after the cancel runs.
+    await repo.downloadIncidents();
+    expect(s.calls.filter((c) => c.path.startsWith('incident?'))).toHaveLength(1);
+  });
 });
 
 describe('the download’s status texts', () => {

@@ -6,7 +6,6 @@ import { Incident, Incidents } from '../../models/incident';
 import { DOWNLOAD_PAGE_SIZE, downloadStatus, planDownload } from './download-plan';
 import { type OfflineRepository } from './offline-repository';
 import { OFFLINE_FLAG_KEY } from './offline-queue-rules';
-import { offlineTexts } from './texts';
 
 type Shared = Partial<
   Pick<
@@ -210,6 +209,6 @@ export class OfflineDownload {
     this.controller = null;
     this.run += 1;
     setShared({ downloadingForOffline: false, offlineDownloadStatusText: downloadStatus.failed, offlinePagesProgress: 0, offlineIncidentsProgress: 0 });
-    this.repository.deps.notify(downloadStatus.failed, offlineTexts.downloadFailedTitle);
+    this.repository.deps.notify(downloadStatus.failed, downloadStatus.failedTitle);
   }
 }

@@ -5,12 +5,11 @@ import { snackBar } from '../../core/snackbar/snackbar';
 import { offline } from '../../core/state/offline-state';
 import { isOnline, sessionUser } from '../../core/state/session-state';
 import { box as appBox, prefs } from '../../core/state/settings-state';
-import { FileUpload } from '../../core/upload/file-upload';
 import { openForm } from '../../core/upload/open-form';
 import { Incident } from '../../models/incident';
 import type { Box } from '../../platform/box/box';
 import type { FileStore } from '../../platform/file-store/file-store';
-import { OfflineDownload } from './offline-download';
+import type { OfflineDownload } from './offline-download';
 import { migrateUnscoped, scopeFor, scopedKey, type OfflineScope } from './offline-scope';
 import { SerialLock, webLocks, type ExclusiveLock } from './queue-lock';
 import { pickedNameOf } from '../../core/files/file-names';
@@ -21,7 +20,8 @@ import {
   type OfflineFileRecord, type OfflineIncidentEntry, type PickedFiles,
 } from './offline-queue-rules';
 import { sharedQueueChannel, type QueueChannel } from './queue-channel';
-import { OfflineUpload } from './offline-upload';
+import type { OfflineUpload } from './offline-upload';
+import { downloadStatus } from './download-plan';
 
 export interface OfflineRepositoryDeps {
   box: () => Box;
@@ -74,7 +74,17 @@ async function probeInstitutionServer(): Promise<boolean> {
   }
 }
 
+const later = (): Promise<typeof import('./later-code')> => import('./later-code');
+
 async function uploadCopies(files: OfflineFileRecord[]): Promise<unknown[] | null> {
+  // The upload code comes with the first upload: the list that reads the queue does not need it.
+  let FileUpload: typeof import('../../core/upload/file-upload').FileUpload;
+  try {
+    ({ FileUpload } = await (await later()).fileUpload());
+  } catch (error) {
+    console.warn('upload code not loaded', error);
+    return null;
+  }
   const records = await FileUpload.uploadAttachmentFilePaths(
     files.map((f) => f.path),
     files.map((f) => pickedNameOf(f.name)),
@@ -113,8 +123,13 @@ export class OfflineRepository {
 
   readonly deps: OfflineRepositoryDeps;
   readonly lock = new SerialLock();
-  readonly download: OfflineDownload;
-  private readonly uploader = new OfflineUpload(this);
+  // The download and the upload load with their first run: reading the list and the queue, as the
+  // incident list does at every start, needs neither.
+  private download: OfflineDownload | null = null;
+  private downloadLoad: Promise<OfflineDownload> | null = null;
+  /** Counts the cancels, so that a cancel made while the download's code loads stops it. */
+  private downloadCancels = 0;
+  private uploaderLoad: Promise<OfflineUpload> | null = null;
 
   constructor(deps: Partial<OfflineRepositoryDeps> = {}) {
     this.deps = {
@@ -134,7 +149,38 @@ export class OfflineRepository {
       },
       ...deps,
     };
-    this.download = new OfflineDownload(this);
+  }
+
+  private loadDownload(): Promise<OfflineDownload> {
+    return (this.downloadLoad ??= later().then((table) => table.download()).then(
+      ({ OfflineDownload }) => (this.download = new OfflineDownload(this)),
+      (error: unknown) => {
+        this.downloadLoad = null;
+        throw error;
+      },
+    ));
+  }
+
+  private uploader(): Promise<OfflineUpload> {
+    return (this.uploaderLoad ??= later().then((table) => table.upload()).then(
+      ({ OfflineUpload }) => new OfflineUpload(this),
+      (error: unknown) => {
+        this.uploaderLoad = null;
+        throw error;
+      },
+    ));
+  }
+
+  /** Runs an upload; when its code cannot be loaded nothing is sent (the page says it was not). */
+  private async upload(pick: (incidentId: number, action: OfflineActionRecord) => boolean): Promise<boolean> {
+    let uploader: OfflineUpload;
+    try {
+      uploader = await this.uploader();
+    } catch (error) {
+      console.warn('offline upload code not loaded', error);
+      return false;
+    }
+    return uploader.upload(pick);
   }
 
   /** The box key of a stored list for the signed-in user, null before sign-in. */
@@ -210,12 +256,23 @@ export class OfflineRepository {
   }
 
   /** Starts the download of the pending incidents; the caller need not wait for it. */
-  downloadIncidents(continuation = false): Promise<void> {
-    return this.download.start(continuation);
+  async downloadIncidents(continuation = false): Promise<void> {
+    const cancels = this.downloadCancels;
+    let download: OfflineDownload;
+    try {
+      download = await this.loadDownload();
+    } catch (error) {
+      console.warn('offline download code not loaded', error);
+      this.deps.notify(downloadStatus.failed, downloadStatus.failedTitle);
+      return;
+    }
+    if (cancels !== this.downloadCancels) return;
+    return download.start(continuation);
   }
 
   cancelDownload(): void {
-    this.download.cancel();
+    this.downloadCancels += 1;
+    this.download?.cancel();
   }
 
   // ---- the queue: reading and writing ----
@@ -432,14 +489,14 @@ export class OfflineRepository {
 
   /** Uploads the whole queue in the order the actions were made. */
   async uploadAllAnswers(): Promise<boolean> {
-    return this.uploader.upload(() => true);
+    return this.upload(() => true);
   }
 
   async uploadIncidentActions(incidentId: number): Promise<boolean> {
     const scope = this.deps.scope();
     if (!scope) return false;
     const exists = await this.withQueue(scope, (queue) => queue.has(incidentId));
-    return exists && this.uploader.upload((id) => id === incidentId);
+    return exists && this.upload((id) => id === incidentId);
   }
 
   async uploadSingleAction(incidentId: number, savedAt: number): Promise<boolean> {
@@ -449,7 +506,7 @@ export class OfflineRepository {
       scope,
       (queue) => queue.get(incidentId)?.actions.some((a) => savedAtOf(a) === savedAt) === true,
     );
-    return exists && this.uploader.upload((id, action) => id === incidentId && savedAtOf(action) === savedAt);
+    return exists && this.upload((id, action) => id === incidentId && savedAtOf(action) === savedAt);
   }
 
   // ---- deleting ----
@@ -492,7 +549,7 @@ export class OfflineRepository {
    * flag stays (start-up reads it only with a stored session).
    */
   forgetSession(): void {
-    this.download.cancel();
+    this.cancelDownload();
     this.queuedAnswers = new Map();
     this.downloadedIncidents = [];
     endOfflineModeInMemory();

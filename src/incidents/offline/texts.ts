@@ -9,7 +9,6 @@ export const offlineTexts = {
   filesFailed: 'Ekler yüklenemedi.',
   filesMissing: 'Ek dosyaları cihazda bulunamadı.',
   heldBack: 'Bu başvurunun önceki işlemi gönderilemediği için bekletildi.',
-  downloadFailedTitle: 'Hata',
   pageTitle: 'Çevrimdışı İşlemler',
   offlineLabel: 'Çevrimdışı',
   onlineLabel: 'Çevrimiçi',

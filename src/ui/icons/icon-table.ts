@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import {
   faArrowRotateLeft,
   faArrowRotateRight,
@@ -36,36 +34,11 @@ import {
   faTrashCan,
 } from '@fortawesome/free-regular-svg-icons';
 import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
-import {
-  Bell,
-  BookOpen,
-  BriefcaseBusiness,
-  CalendarDays,
-  ChevronDown,
-  ClipboardList,
-  EllipsisVertical,
-  FolderKanban,
-  Inbox,
-  LayoutDashboard,
-  Megaphone,
-  Phone,
-  Search,
-  Settings,
-  Star,
-  Tag,
-  TrendingUp,
-  Users,
-  X,
-  type LucideProps,
-} from 'lucide-react';
 import { iconKey, type IconRef, type IconSet } from './icon-ref';
+import { fa, type IconSource } from './icon-source';
+import { lineIconEntries } from './line-icon-table';
 
-export type IconSource =
-  | { kind: 'fa'; definition: IconDefinition }
-  | { kind: 'component'; component: ComponentType<LucideProps> };
-
-const fa = (definition: IconDefinition): IconSource => ({ kind: 'fa', definition });
-const cmp = (component: ComponentType<LucideProps>): IconSource => ({ kind: 'component', component });
+export type { IconSource } from './icon-source';
 
 // Every code point the screens name. A code point not listed here draws a visible mark in
 // development builds, so a missing entry shows up there, and nothing in production.
@@ -105,27 +78,7 @@ const entries: ReadonlyArray<[IconSet, number, IconSource]> = [
   ['regular', 0xf057, fa(faCircleXmark)],
   // Font Awesome brands
   ['brands', 0xf232, fa(faWhatsapp)],
-  // Lucide (code points of the Lucide icon font)
-  ['lucide', 0xe1c1, cmp(LayoutDashboard)],
-  ['lucide', 0xe086, cmp(ClipboardList)],
-  ['lucide', 0xe133, cmp(Phone)],
-  ['lucide', 0xe0f7, cmp(Inbox)],
-  ['lucide', 0xe0b7, cmp(EllipsisVertical)],
-  ['lucide', 0xe1a4, cmp(Users)],
-  ['lucide', 0xe2b9, cmp(CalendarDays)],
-  ['lucide', 0xe176, cmp(Star)],
-  ['lucide', 0xe191, cmp(TrendingUp)],
-  ['lucide', 0xe05f, cmp(BookOpen)],
-  ['lucide', 0xe4c6, cmp(FolderKanban)],
-  ['lucide', 0xe235, cmp(Megaphone)],
-  ['lucide', 0xe151, cmp(Search)],
-  ['lucide', 0xe059, cmp(Bell)],
-  ['lucide', 0xe5d5, cmp(BriefcaseBusiness)],
-  ['lucide', 0xe17f, cmp(Tag)],
-  ['lucide', 0xe154, cmp(Settings)],
-  // Material icons of the shared parts
-  ['material', 1, cmp(ChevronDown)],
-  ['material', 2, cmp(X)],
+  ...lineIconEntries,
 ];
 
 const table = new Map<string, IconSource>(

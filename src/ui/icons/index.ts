@@ -1,4 +1,5 @@
 export { AppIcon, type AppIconProps } from './app-icon';
+export { LineIcon } from './line-icon';
 export {
   faBrands,
   faRegular,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { AppIcon } from '../../../ui/icons';
+import { TabIcon } from '../../../ui/icons/tab-icon';
 import type { MainScreenController } from '../../../core/main-screen/main-screen-controller';
 
 export interface BottomBarProps {
@@ -24,7 +24,7 @@ export const BottomBar = observer(function BottomBar({ controller, onTap }: Bott
             className={active ? 'main-tab active' : 'main-tab'}
             onClick={() => onTap(tab.id)}
           >
-            <AppIcon icon={tab.icon} size={22} />
+            <TabIcon icon={tab.icon} size={22} />
             <span className="main-tab-label">{tab.label}</span>
           </button>
         );

@@ -10,13 +10,19 @@ import { useBackHandler } from '../../../ui/back/use-back-handler';
 import { MainScreenController, mainScreenHooks } from '../../../core/main-screen/main-screen-controller';
 import { moreEntries, type MoreItem } from '../../../core/main-screen/main-screen-items';
 import { BottomBar } from './bottom-bar';
-import { MoreSheet } from './more-sheet';
 import { EmbeddedPlaceholder, EmptyPage } from './main-screen-pages';
 import {
   ApplicationsPage, CallConnectItemPage, startApplications, DashboardView, EmbeddedAnnouncements, EmbeddedPhoneDirectory, LegacyInboxTab, NewActivitesView,
-  NewCallCenterView, NewContactsView, NewCustomsView, OpportunitiesView, SettingsItemPage,
+  NewCallCenterView, NewContactsView, NewCustomsView, OpportunitiesView, SettingsItemPage, tabTable,
 } from '../../shell-pages';
+import { lazySheet } from '../../../offline-shell/lazy-sheet';
+import { afterFirstScreen, firstScreenDrawn } from '../../../core/startup/first-screen-shown';
 import './main-screen.css';
+
+// The "Daha Fazla" sheet (its grid and the entries' icons) opens on a tap: it loads once the
+// first screen is on show, or with that tap, through the tabs' table.
+const MoreSheet = lazySheet(async () => ({ default: (await (await tabTable()).moreSheet()).MoreSheet }));
+void firstScreenDrawn.then(() => afterFirstScreen(() => void MoreSheet.preload()));
 
 /** Wait between the sheet closing and the chosen entry opening. */
 export const MORE_OPEN_DELAY_MS = 110;
@@ -108,7 +114,7 @@ export const MainScreenPage = observer(function MainScreenPage() {
         items={controller.moreItems}
         selectedId={sheet.selectedId}
         onChoose={onChoose}
-        onDismiss={() => setSheet((current) => ({ ...current, open: false }))}
+        onClose={() => setSheet((current) => ({ ...current, open: false }))}
       />
     </IonPage>
   );

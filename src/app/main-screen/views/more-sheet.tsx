@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { IonModal } from '../../../ui/ionic/overlays';
-import { AppIcon } from '../../../ui/icons';
+import { LineIcon } from '../../../ui/icons/line-icon';
 import type { MoreItem } from '../../../core/main-screen/main-screen-items';
 
 export interface MoreSheetProps {
@@ -9,17 +9,17 @@ export interface MoreSheetProps {
   /** The item shown when the sheet opened; its tile is marked. */
   selectedId: string;
   onChoose: (item: MoreItem) => void;
-  onDismiss: () => void;
+  onClose: () => void;
 }
 
 /** The "Daha Fazla" sheet: a grid of the entries the user may open. */
-export function MoreSheet({ isOpen, items, selectedId, onChoose, onDismiss }: MoreSheetProps) {
+export function MoreSheet({ isOpen, items, selectedId, onChoose, onClose }: MoreSheetProps) {
   return (
     <IonModal
       isOpen={isOpen}
       breakpoints={[0, 0.5]}
       initialBreakpoint={0.5}
-      onDidDismiss={onDismiss}
+      onDidDismiss={onClose}
       className="more-sheet"
       aria-label="Daha Fazla"
     >
@@ -38,7 +38,7 @@ export function MoreSheet({ isOpen, items, selectedId, onChoose, onDismiss }: Mo
                 onClick={() => onChoose(item)}
               >
                 <span className="more-tile-icon">
-                  <AppIcon icon={item.icon} size={20} />
+                  <LineIcon icon={item.icon} size={20} />
                 </span>
                 <span className="more-tile-label">{item.label}</span>
               </button>

@@ -189,7 +189,8 @@ describe('filter sheet choices', () => {
     await pick(/^İLÇE/, 'Karşıyaka');
     await pick(/^İLÇE/, 'Bayraklı');
     fireEvent.click(screen.getByRole('button', { name: /^MAHALLE/ }));
-    expect(screen.getByRole('checkbox', { name: 'Bostanlı Mahallesi' })).toBeInTheDocument();
+    // The address loaders' code comes with their first request.
+    expect(await screen.findByRole('checkbox', { name: 'Bostanlı Mahallesi' })).toBeInTheDocument();
     expect(screen.getByRole('checkbox', { name: 'Manavkuyu Mahallesi' })).toBeInTheDocument();
 
     await pick(/^MAHALLE/, 'Bostanlı Mahallesi');

@@ -218,7 +218,8 @@ describe('controls drive the controller', () => {
     renderList(kit);
     expect(screen.queryByText('Filtrele', { selector: '.bulk-sheet__title' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Filtrele' }));
-    expect(screen.getByText('Filtrele', { selector: '.bulk-sheet__title' })).toBeInTheDocument();
+    // The sheet's code loads on the first tap, unless the list's first rows brought it already.
+    expect(await screen.findByText('Filtrele', { selector: '.bulk-sheet__title' })).toBeInTheDocument();
   });
 
   it('"Görev Seç" enters selection mode with nothing selected and no action bar', async () => {
@@ -258,7 +259,7 @@ describe('bulk flow', () => {
     const kit = await selectedList(list);
     fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
     expect(snackBarStore.current).toMatchObject({ title: 'Bilgi', message: '1 başvuru işlem dışında bırakıldı.' });
-    expect(screen.getByText('2 başvuruya not ekle')).toBeInTheDocument();
+    expect(await screen.findByText('2 başvuruya not ekle')).toBeInTheDocument();
     fireEvent.change(screen.getByLabelText('Notunuzu yazınız...'), { target: { value: 'toplu not' } });
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
     expect(screen.getByText('Lütfen bekleyiniz...')).toBeInTheDocument();
@@ -285,7 +286,7 @@ describe('bulk flow', () => {
   it('a text answer that is not a success word fails and keeps the selection for a retry', async () => {
     const kit = await selectedList(rows(2, { action_buttons: note }));
     fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
-    fireEvent.change(screen.getByLabelText('Notunuzu yazınız...'), { target: { value: 'not' } });
+    fireEvent.change(await screen.findByLabelText('Notunuzu yazınız...'), { target: { value: 'not' } });
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
     await settle();
     await act(async () => {
@@ -300,7 +301,7 @@ describe('bulk flow', () => {
   it('a cancelled sheet sends nothing', async () => {
     const kit = await selectedList(rows(2, { action_buttons: [{ key: 'complete', title: 'Sonuç' }] }));
     fireEvent.click(screen.getByRole('button', { name: 'Sonuçlandır' }));
-    fireEvent.click(screen.getByRole('button', { name: 'İptal' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'İptal' }));
     expect(kit.repository.bulkBodies).toEqual([]);
     expect(screen.queryByTestId('modal')).toBeNull();
   });

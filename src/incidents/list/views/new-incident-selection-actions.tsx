@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkDoneOutline, documentTextOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { InlineIonicon } from '../../../ui/icons/inline-ionicon';
 import './new-incident-selection-actions.css';
 
 export interface NewIncidentSelectionActionsProps {
@@ -19,7 +19,7 @@ export function NewIncidentSelectionActions({ onTransfer, onNote, onComplete }: 
     <div className="selection-actions" role="toolbar" aria-label="Toplu işlemler">
       {items.map((item) => (
         <button type="button" key={item.label} className="selection-actions__button" onClick={item.run}>
-          <IonIcon icon={item.icon} aria-hidden="true" />
+          <InlineIonicon icon={item.icon} />
           <span>{item.label}</span>
         </button>
       ))}

@@ -8,6 +8,7 @@ import { lookups } from '../../../core/state/lookups-state';
 import { sessionUser } from '../../../core/state/session-state';
 import { prefs } from '../../../core/state/settings-state';
 import { serverSettings } from '../../../models/server-settings';
+import { later } from '../later';
 import { NewIncidentsListController } from '../new-incidents-list-controller';
 import type { FilterAddressLoaders } from './new-incident-filter-sheet';
 import { NewIncidentListView, type IncidentMapSlot } from './new-incident-list';
@@ -20,7 +21,7 @@ const networkAddressLoaders: FilterAddressLoaders = {
 };
 
 // The map mode's code loads when the list first enters map mode; its view is opened by name.
-const mapMode = () => import('../../../incident-maps/list-map-data');
+const mapMode = async () => (await later()).mapMode();
 const mapKind = observable.box('open_incidents');
 
 const incidentMap: IncidentMapSlot = {

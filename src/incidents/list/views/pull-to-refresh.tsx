@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { afterFirstScreen } from '../../../core/startup/first-screen-shown';
+import { later } from '../later';
 
 type RefresherParts = typeof import('../../../ui/ionic/refresher');
 
@@ -9,7 +10,7 @@ let parts: RefresherParts | null = null;
 let loading: Promise<RefresherParts> | null = null;
 
 function loadParts(): Promise<RefresherParts> {
-  loading ??= import('../../../ui/ionic/refresher').then(
+  loading ??= later().then((table) => table.refresher()).then(
     (loaded) => (parts = loaded),
     (error: unknown) => {
       // The next list tries again.
