@@ -8,11 +8,12 @@
  *
  * The budget only goes down: new code arrives lazily, and a cut is kept by lowering the figure.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildInto, FIRST_SCREENS, firstScreenWeight, type FirstScreen } from './bench/first-screen';
+import { COMPILE_HINT } from './vite/compile-hints';
 
 const BUDGET_FILE = 'tools/size-budget.json';
 /**
@@ -85,7 +86,12 @@ async function main(argv: string[]): Promise<number> {
     } else if (verdicts.some((v) => v.budget - v.bytes > HEADROOM + 1024)) {
       console.log(`a screen is more than 1 KB under its budget and headroom: keep the cut with \`npx tsx tools/size-budget.ts --lower\``);
     }
-    return verdicts.some((v) => v.over) ? 1 : 0;
+    // The hint works only as a file's first line, which the build's later steps could take.
+    const unhinted = readdirSync(join(outDir, 'assets')).filter(
+      (file) => /^(index|first-[a-z-]+)-[\w-]+\.js$/.test(file) && !readFileSync(join(outDir, 'assets', file), 'utf8').startsWith(`${COMPILE_HINT}\n`),
+    );
+    for (const file of unhinted) console.log(`${file}: a first screen's file whose first line is not the compile hint`);
+    return verdicts.some((v) => v.over) || unhinted.length > 0 ? 1 : 0;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
