@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Announcements } from '../../models/announcement';
 import { memoryBox } from '../list/list-test-kit';
 import { IncidentListBoot, hourStamp, type BootServices } from './incident-list-boot';
@@ -80,25 +80,5 @@ describe('shared list boot', () => {
     await boot.downloadAnnouncement(s);
     await boot.downloadAnnouncement(s);
     expect(boot.unreadAnnouncements).toHaveLength(1);
-  });
-
-  it("loads the day's lookup lists once the first screen is drawn, not beside the list's first load", async () => {
-    let drawn: () => void = () => undefined;
-    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
-    const loaded: string[] = [];
-    const load = (name: string) => () => (loaded.push(name), Promise.resolve());
-    const { s } = services(new Date(2024, 5, 5, 9), {
-      lookups: {
-        loadDepartments: load('departments'), loadUsers: load('users'), loadTopics: load('topics'),
-        loadIncidentSources: load('sources'), requestProvincesInfo: load('provinces'), requestDistrictInfo: load('districts'),
-      },
-    });
-    const boot = new IncidentListBoot(() => firstScreen);
-    await boot.periodicChecks(s);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(loaded).toEqual([]);
-    drawn();
-    await vi.waitFor(() => expect(boot.lookupsLoaded).toBe(true));
-    expect(loaded).toEqual(['departments', 'users', 'topics', 'sources']);
   });
 });

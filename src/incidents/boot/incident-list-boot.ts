@@ -4,8 +4,6 @@ import { addressOptions, lookups } from '../../core/state/lookups-state';
 import type { Announcements } from '../../models/announcement';
 import type { User } from '../../models/user';
 import type { Box } from '../../platform/box/box';
-import { firstScreenDrawn } from '../../core/startup/first-screen-shown';
-import { realClock } from '../../platform/clock/clock-real';
 import { SingleFlight } from '../list/single-flight';
 import type { ListLookupLoaders } from '../list/list-types';
 
@@ -36,17 +34,6 @@ export function isSameHour(stored: unknown, now: Date): boolean {
   return typeof stored === 'string' && stored === hourStamp(now);
 }
 
-/** The longest the lookup lists of the day wait for the first screen (a start page that is not the list). */
-export const LOOKUPS_WAIT_MS = 1000;
-
-/**
- * The first screen drawn, or the wait's end. A kept session's list has its first page before the
- * screen is built; its lookup lists would otherwise be read and stored while the screen is built.
- */
-function firstScreenOrWaitEnd(): Promise<unknown> {
-  return Promise.race([firstScreenDrawn, realClock.delay(LOOKUPS_WAIT_MS)]);
-}
-
 function missingDistrict(value: unknown): boolean {
   return value === null || value === undefined || Number(value) === 0;
 }
@@ -62,14 +49,8 @@ export class IncidentListBoot {
   readonly lookupFlight = new SingleFlight();
   private readonly runs = new Map<string, Promise<unknown>>();
 
-  /** `lookupsWait`: what the day's lookup lists wait for after the list's first load. */
-  constructor(private readonly lookupsWait: () => Promise<unknown> = firstScreenOrWaitEnd) {
-    makeAutoObservable<this, 'runs' | 'lookupsWait'>(this, {
-      lookupFlight: false,
-      runs: false,
-      lookupsWait: false,
-      unreadAnnouncements: observableShallow,
-    });
+  constructor() {
+    makeAutoObservable<this, 'runs'>(this, { lookupFlight: false, runs: false, unreadAnnouncements: observableShallow });
   }
 
   /** Runs `work` once per session and step; a failed (or refused) run is forgotten so the next call retries. */
@@ -123,7 +104,7 @@ export class IncidentListBoot {
     );
   }
 
-  /** Unread announcements once an hour, then the lookup lists of the day (not awaited; once the first screen is drawn). */
+  /** Unread announcements once an hour, then the lookup lists of the day (not awaited). */
   periodicChecks(services: BootServices): Promise<void> {
     return this.once('periodic', services, async () => {
       const now = services.now();
@@ -131,9 +112,7 @@ export class IncidentListBoot {
         await this.downloadAnnouncement(services);
         await services.box.put('hour', hourStamp(now));
       }
-      void this.lookupsWait()
-        .then(() => this.loadData(services, now))
-        .catch((error: unknown) => console.warn('lookups not loaded', error));
+      void this.loadData(services, now).catch((error: unknown) => console.warn('lookups not loaded', error));
     });
   }
 
