@@ -6,6 +6,7 @@ import { firstScreenPreload } from './tools/vite/first-screen-preload';
 import { ionicParts } from './tools/vite/ionic-parts';
 import { firstScreenChunks } from './tools/vite/first-screen-chunks';
 import { retryableImports } from './tools/vite/retryable-imports';
+import { compileHints } from './tools/vite/compile-hints';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -68,7 +69,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [ionicParts(), react(), retryableImports(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), offlineShell],
+  plugins: [ionicParts(), react(), retryableImports(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), compileHints(), offlineShell],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {
