@@ -17,6 +17,10 @@ import { box, prefs } from '../core/state/settings-state';
 import { createFakePlatform } from '../platform/fake';
 import { firstRouteFor } from '../core/routes/first-route';
 import { StartupErrorApp } from './views/startup-error-app';
+import { removeStaticSplash } from './static-splash';
+import { ActionButton } from '../models/action-button';
+import { incident } from '../incidents/actions/actions-test-kit';
+import { closeActionPage, openActionPage } from '../incidents/actions/action-page-opener';
 
 describe('first route', () => {
   it.each([
@@ -100,6 +104,29 @@ describe('App', () => {
     // The splash's own minimum time, then a lazy page compiled on first use: slow on a loaded runner.
     await waitFor(() => expect(container.querySelector('#main-screen-page')).not.toBeNull(), { timeout: 30_000 });
   }, 40_000);
+
+  it('mounts the shell hosts once the static splash has gone, and shows an action page opened before', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="static-splash"></div>');
+    setPrefs(new ApplicationPrefs());
+    registerStartup();
+    try {
+      const { container } = render(<App />);
+      const subject = incident({ id: 9, number: 2024009, public_token: 'tokShell9', action_buttons: [{ key: 'comment', title: 'Not Ekle' }] });
+      await act(async () => {
+        void openActionPage(subject, new ActionButton({ key: 'comment', title: 'Not Ekle' }));
+        // The host's code and its page's are in: only the splash holds the host back.
+        await import('../incidents/actions/views/action-page-host');
+        await import('../incidents/actions/views/new-incident-actions');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      });
+      expect(container.querySelector('#new-incident-actions')).toBeNull();
+      act(() => removeStaticSplash());
+      await waitFor(() => expect(container.querySelector('#new-incident-actions')).not.toBeNull(), { timeout: 10_000 });
+    } finally {
+      act(() => closeActionPage());
+      removeStaticSplash();
+    }
+  }, 30_000);
 });
 
 describe('the main screen ahead of its first frame', () => {

@@ -13,7 +13,7 @@ import { routeTable } from './route-table';
 import { SplashPage } from './views/splash-page';
 import { DeferredBannerHost } from '../core/snackbar/views/deferred-banner-host';
 import { ActionPageHost, OfflineHost, ProfileOverlayHost } from './entry-pages';
-import { showFirstPageUnderSplash } from './static-splash';
+import { showFirstPageUnderSplash, staticSplashGone } from './static-splash';
 
 // Component gallery of development and end-to-end builds (VITE_DEV_GALLERY); left out of release builds.
 const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
@@ -28,6 +28,31 @@ export function opensGallery(pathname: string): boolean {
 function RoutedPage({ children }: { children: ReactNode }) {
   useLayoutEffect(() => showFirstPageUnderSplash(), []);
   return children;
+}
+
+/** A short wait for an idle moment, so that what comes after the first page does not hold up its next frames. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
+  else setTimeout(work, 0);
+}
+
+/**
+ * The shell's hosts open nothing on the first page (their pages and sheets wait on a user's tap, and
+ * their state is kept outside them): they mount once the first page has been drawn, so that their
+ * code is fetched and run after it rather than beside it. An opening asked for meanwhile shows as
+ * soon as its host has mounted.
+ */
+function AfterFirstPage({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(() => document.getElementById('static-splash') === null);
+  useEffect(() => {
+    if (drawn) return;
+    let live = true;
+    void staticSplashGone().then(() => whenIdle(() => live && setDrawn(true)));
+    return () => {
+      live = false;
+    };
+  }, [drawn]);
+  return drawn ? children : null;
 }
 
 let startedAtSplash = false;
@@ -94,17 +119,21 @@ export function App() {
           </IonRouterOutlet>
         </Suspense>
       </IonReactRouter>
-      <Suspense fallback={null}>
-        <ActionPageHost />
-      </Suspense>
+      <AfterFirstPage>
+        <Suspense fallback={null}>
+          <ActionPageHost />
+        </Suspense>
+      </AfterFirstPage>
       <DeferredBannerHost />
       <TrackingQuestionHost />
-      <Suspense fallback={null}>
-        <ProfileOverlayHost />
-      </Suspense>
-      <Suspense fallback={null}>
-        <OfflineHost />
-      </Suspense>
+      <AfterFirstPage>
+        <Suspense fallback={null}>
+          <ProfileOverlayHost />
+        </Suspense>
+        <Suspense fallback={null}>
+          <OfflineHost />
+        </Suspense>
+      </AfterFirstPage>
     </IonApp>
   );
 }

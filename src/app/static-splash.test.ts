@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepStaticSplashUntilFirstPage, showFirstPageUnderSplash, STATIC_SPLASH_LATEST_MS } from './static-splash';
+import { keepStaticSplashUntilFirstPage, removeStaticSplash, showFirstPageUnderSplash, STATIC_SPLASH_LATEST_MS, staticSplashGone } from './static-splash';
 
 describe('the static splash', () => {
   beforeEach(() => {
@@ -55,6 +55,24 @@ describe('the static splash', () => {
     clock = STATIC_SPLASH_LATEST_MS;
     vi.advanceTimersToNextFrame();
     expect(splashShown()).toBe(false);
+  });
+
+  it('tells what waits for it when it has gone, drawn away or taken away, and at once when there is none', async () => {
+    const settled = async (promise: Promise<void>) => Promise.race([promise.then(() => true), Promise.resolve().then(() => false)]);
+    keepStaticSplashUntilFirstPage();
+    const drawnAway = staticSplashGone();
+    vi.advanceTimersToNextFrame();
+    expect(await settled(drawnAway)).toBe(false);
+    root().innerHTML = '<ion-router-outlet><div class="ion-page"></div></ion-router-outlet>';
+    vi.advanceTimersToNextFrame();
+    expect(await settled(drawnAway)).toBe(true);
+    expect(await settled(staticSplashGone())).toBe(true);
+
+    document.body.insertAdjacentHTML('beforeend', '<div id="static-splash"></div>');
+    const takenAway = staticSplashGone();
+    expect(await settled(takenAway)).toBe(false);
+    removeStaticSplash();
+    expect(await settled(takenAway)).toBe(true);
   });
 
   const entering = '<div class="ion-page ion-page-invisible" id="login-page"></div>';

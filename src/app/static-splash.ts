@@ -9,13 +9,38 @@ const DRAWN = '#root ion-router-outlet > :not(.ion-page-invisible), #root [role=
 /** However the first page turns out, the splash never stays over the app longer than this. */
 export const STATIC_SPLASH_LATEST_MS = 10_000;
 
+/** Per splash element, what waits for it to go. */
+const departures = new WeakMap<Element, { gone: Promise<void>; resolve: () => void }>();
+
+function departureOf(splash: Element) {
+  let departure = departures.get(splash);
+  if (!departure) {
+    let resolve: () => void = () => undefined;
+    const gone = new Promise<void>((done) => (resolve = done));
+    departure = { gone, resolve };
+    departures.set(splash, departure);
+  }
+  return departure;
+}
+
+function remove(splash: Element): void {
+  splash.remove();
+  departureOf(splash).resolve();
+}
+
+/** Settles once the splash has been taken away (the first page drawn, or a message in its place); at once when there is none. */
+export function staticSplashGone(doc: Document = document): Promise<void> {
+  const splash = doc.getElementById('static-splash');
+  return splash ? departureOf(splash).gone : Promise.resolve();
+}
+
 /** Takes the splash away in the frame in which the first page is drawn. */
 export function keepStaticSplashUntilFirstPage(doc: Document = document, now: () => number = () => performance.now()): void {
   const splash = doc.getElementById('static-splash');
   if (!splash) return;
   const until = now() + STATIC_SPLASH_LATEST_MS;
   const check = () => {
-    if (doc.querySelector(DRAWN) || now() >= until) splash.remove();
+    if (doc.querySelector(DRAWN) || now() >= until) remove(splash);
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -23,7 +48,8 @@ export function keepStaticSplashUntilFirstPage(doc: Document = document, now: ()
 
 /** Takes the splash away now (the start-up error, the component gallery). */
 export function removeStaticSplash(doc: Document = document): void {
-  doc.getElementById('static-splash')?.remove();
+  const splash = doc.getElementById('static-splash');
+  if (splash) remove(splash);
 }
 
 /**

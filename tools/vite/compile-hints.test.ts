@@ -1,42 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { COMPILE_HINT, compileHints } from './compile-hints';
-
-type Handler = (options: unknown, bundle: Record<string, unknown>) => void;
-
-function run(bundle: Record<string, unknown>) {
-  const hook = compileHints().generateBundle as { handler: Handler };
-  hook.handler({}, bundle);
-  return bundle;
-}
-
-const chunk = (fileName: string, name: string, isEntry = false) => ({
-  type: 'chunk',
-  fileName,
-  name,
-  isEntry,
-  code: 'const a=1;\nexport{a};',
-  map: { mappings: 'AAAA;AACA' },
-});
+import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { COMPILE_HINT, compiledWhole, withCompileHint } from './compile-hints';
 
 describe('compile hints', () => {
   it.each([
-    ['the entry', chunk('assets/index-x.js', 'index', true), true],
-    ['a first screen file', chunk('assets/first-signed-in-x.js', 'first-signed-in'), true],
-    ['the shared first-screen file', chunk('assets/first-shared-x.js', 'first-shared'), true],
-    ['a later screen', chunk('assets/incident-details-page-x.js', 'incident-details-page'), false],
-  ])('%s: hinted %s', (_label, file, hinted) => {
-    run({ [file.fileName]: file });
-    expect(file.code.startsWith(`${COMPILE_HINT}\n`)).toBe(hinted);
-    expect(file.code.endsWith('const a=1;\nexport{a};')).toBe(true);
+    ['the app entry', { name: 'index', isEntry: true, facadeModuleId: '/r/index.html' }, true],
+    ["a bench page's entry", { name: 'index', isEntry: true, facadeModuleId: '/r/tools/bench/bare-page/index.html' }, false],
+    ['the sign-in page group', { name: 'first-signed-out', isEntry: false, facadeModuleId: null }, true],
+    ['the shared group', { name: 'first-shared', isEntry: false, facadeModuleId: null }, true],
+    ['the kept session groups', { name: 'first-signed-in', isEntry: false, facadeModuleId: null }, true],
+    ['a later page', { name: 'calendar-page', isEntry: false, facadeModuleId: '/r/src/calendar/views/calendar-page.tsx' }, false],
+  ])('%s: %s', (_what, chunk, hinted) => {
+    expect(compiledWhole(chunk, '/r')).toBe(hinted);
   });
 
-  it('moves the source map a line down with the code, once', () => {
-    const file = chunk('assets/index-x.js', 'index', true);
-    const bundle = { [file.fileName]: file, 'assets/index-x.js.map': { type: 'asset', source: JSON.stringify({ mappings: 'AAAA;AACA' }) } };
-    run(bundle);
-    run(bundle);
-    expect(file.code.split(COMPILE_HINT)).toHaveLength(2);
-    expect(file.map.mappings).toBe(';AAAA;AACA');
-    expect(JSON.parse((bundle['assets/index-x.js.map'] as { source: string }).source).mappings).toBe(';AAAA;AACA');
+  it('puts the hint on the first line and keeps the source map on the code', () => {
+    // "a;" at line 1, column 0 comes from line 3, column 2 of one source.
+    const map = { version: 3 as const, sources: ['src/a.ts'], names: [], mappings: 'AAEE' };
+    const hinted = withCompileHint('a;', map.mappings);
+    expect(hinted.code.split('\n')).toEqual([COMPILE_HINT, 'a;']);
+    const position = originalPositionFor(new TraceMap({ ...map, mappings: hinted.mappings! }), { line: 2, column: 0 });
+    expect(position).toMatchObject({ source: 'src/a.ts', line: 3, column: 2 });
+    expect(withCompileHint('a;', undefined).mappings).toBeUndefined();
   });
 });

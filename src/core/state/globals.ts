@@ -1,5 +1,5 @@
 import { observable } from 'mobx';
-import { mimeTypeByExtension } from './tables';
+import { mimeTypeByExtension } from './mime-types';
 
 /** Signals and values shared between screens of one flow (the action that just succeeded...). */
 export class Globals {
