@@ -14,8 +14,8 @@ export const FIRST_SCREENS = {
 } as const;
 
 /**
- * The app shell's hosts (src/app/entry-pages.ts): mounted beside the router once the first screen
- * is on show, so every start loads them, whichever screen comes first. What they share with one
+ * The app shell's hosts (src/app/entry-pages.ts): mounted beside the router once the first page
+ * has been drawn (src/app/app.tsx), so every start loads them, whichever screen comes first. What they share with one
  * first screen must not sit in that screen's file, or the other start fetches and runs all of it.
  */
 export const SHELL_HOST_MODULES = [
