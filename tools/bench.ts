@@ -14,8 +14,6 @@ import { firstScreenWeight } from './bench/first-screen';
 import { parseIncidents, type Timing } from './bench/records';
 import { lighthouseRuns, type LighthouseFigures } from './bench/lighthouse';
 import {
-  abRounds,
-  profiledStarts,
   BARE_KINDS,
   startupRounds,
   tracedStarts,
@@ -218,47 +216,6 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     console.log(`    accessibility target ≥ 98 ${r.mainScreen.accessibility >= 98 ? 'ok' : 'UNDER TARGET'}`);
   },
 
-  /**
-   * Not a figure: this tree against other checkouts (`BENCH_AGAINST`, paths separated by `:`), cold
-   * starts in alternating rounds beside the header bare page, each build's medians and spread.
-   */
-  async ab({ work, appBuild, barePages, browser }) {
-    const others = (process.env.BENCH_AGAINST ?? '').split(':').filter(Boolean);
-    if (others.length === 0) throw new Error('BENCH_AGAINST names no checkout to compare with');
-    const dirs = [await appBuild()];
-    for (const [i, root] of others.entries()) {
-      const dir = join(work, `against-${i}`);
-      await buildInto(dir, { root, configFile: join(root, 'vite.config.ts') });
-      dirs.push(dir);
-    }
-    const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
-    const r = await abRounds(await browser(), dirs, (await barePages()).bareShell, rounds);
-    const button = median(r.bareShell.map((m) => m.button!));
-    const spread = (values: number[]) => `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
-    const x = (values: number[]) => `${(median(values) / button).toFixed(2)}×`;
-    console.log(`A/B, 4× CPU, ${rounds} alternating cold rounds; the header bare page's button ${spread(r.bareShell.map((m) => m.button!))}:`);
-    r.builds.forEach((b, i) => {
-      const signIn = b.signedOut.map((m) => m.signIn!);
-      const tabBar = b.signedIn.map((m) => m.tabBar!);
-      const rows = b.signedIn.map((m) => m.rows!);
-      console.log(`  ${i === 0 ? 'this tree' : others[i - 1]}:`);
-      console.log(`    sign-in page ${spread(signIn)} ${x(signIn)}; tab bar ${spread(tabBar)} ${x(tabBar)}; first rows ${spread(rows)} ${x(rows)}`);
-      console.log(`    scripts before the rows ${kb(median(b.fetchedRows.map((f) => f.jsBytes)))}`);
-    });
-  },
-
-  /** Not a figure: the main thread's self time before the first screen, per source module (a build with source maps). */
-  async profile({ work, browser }) {
-    const dir = join(work, 'app-with-maps');
-    await buildInto(dir, { build: { sourcemap: true } });
-    const top = Number(process.env.PROFILE_TOP ?? 30);
-    console.log(`CPU profiles of cold starts at 4×, self time per source module (the ${top} largest):`);
-    for (const [label, summary] of await profiledStarts(await browser(), dir)) {
-      console.log(`  ${label}: ${ms(summary.totalMs)} sampled`);
-      for (const [source, spent] of summary.bySource.slice(0, top)) console.log(`    ${spent.toFixed(1).padStart(7)} ms ${source}`);
-    }
-  },
-
   /** Not a figure: where the main thread's time goes before the first screen. */
   async trace({ appBuild }) {
     console.log('traced starts at 4× CPU: main-thread tasks over 50 ms and their largest parts:');
@@ -299,7 +256,7 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
 };
 
 /** Sections that print no figure against a target: run only when named. */
-const ON_ASK = new Set(['trace', 'ab', 'profile']);
+const ON_ASK = new Set(['trace']);
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

@@ -6,7 +6,6 @@
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { traceStart, type TraceSummary } from './trace';
-import { profileStart, type ProfileSummary } from './profile';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -418,80 +417,6 @@ export async function tracedStarts(appDir: string): Promise<Array<[string, Trace
     } finally {
       await p.close();
     }
-  } finally {
-    await app.server.close();
-    await standIn.close();
-  }
-  return out;
-}
-
-export interface AbResult {
-  /** Per build (in the order given): the signed-out and signed-in rounds' marks and fetches. */
-  builds: Array<{ signedOut: Marks[]; signedIn: Marks[]; fetchedRows: Fetched[] }>;
-  bareShell: Marks[];
-}
-
-/**
- * Two or more builds of the app side by side against the header bare page, in alternating rounds
- * (the order turning each round), for comparing a change with the tree before it on a busy machine.
- */
-export async function abRounds(browser: Browser, appDirs: string[], bareShell: BuiltPage, rounds = 9): Promise<AbResult> {
-  const standIn = await createStandInServer({ testMode: true });
-  const serverUrl = await standIn.listen(0);
-  const apps: Array<Awaited<ReturnType<typeof servePreview>>> = [];
-  for (const dir of appDirs) {
-    await prepareE2eAssets(dir, serverUrl);
-    apps.push(await servePreview(dir));
-  }
-  const bare = await servePreview(bareShell.dir);
-  const result: AbResult = { builds: appDirs.map(() => ({ signedOut: [], signedIn: [], fetchedRows: [] })), bareShell: [] };
-  try {
-    const kinds: Array<() => Promise<void>> = [
-      async () => {
-        const context = await browser.newContext(PHONE);
-        const m = await measure(context, new URL(bareShell.html, bare.url).toString(), BARE, bareShell.dir, bareShell.html).finally(() => context.close());
-        result.bareShell.push(m.marks);
-      },
-    ];
-    appDirs.forEach((dir, i) => {
-      const { url } = apps[i]!;
-      const into = result.builds[i]!;
-      kinds.push(async () => {
-        const context = await browser.newContext(PHONE);
-        into.signedOut.push((await measure(context, url, SIGNED_OUT, dir).finally(() => context.close())).marks);
-      });
-      kinds.push(async () => {
-        const context = await signedInContext(browser, url);
-        const m = await measure(context, url, SIGNED_IN, dir).finally(() => context.close());
-        into.signedIn.push(m.marks);
-        into.fetchedRows.push(m.fetched.rows!);
-      });
-    });
-    for (let i = 0; i < rounds; i++) {
-      for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]!();
-    }
-  } finally {
-    for (const app of apps) await app.server.close();
-    await bare.server.close();
-    await standIn.close();
-  }
-  return result;
-}
-
-/** One cold signed-out start to the sign-in page and one cold kept-session start to the rows, CPU-profiled (see profile.ts). */
-export async function profiledStarts(browser: Browser, appDir: string): Promise<Array<[string, ProfileSummary]>> {
-  const standIn = await createStandInServer({ testMode: true });
-  const serverUrl = await standIn.listen(0);
-  await prepareE2eAssets(appDir, serverUrl);
-  const app = await servePreview(appDir);
-  const out: Array<[string, ProfileSummary]> = [];
-  try {
-    let context = await browser.newContext(PHONE);
-    const signIn = SIGNED_OUT.find((t) => t.name === 'signIn')!.met;
-    out.push(['cold, signed out, to the sign-in page', await profileStart(context, app.url, signIn, appDir).finally(() => context.close())]);
-    context = await signedInContext(browser, app.url);
-    const rows = SIGNED_IN.find((t) => t.name === 'rows')!.met;
-    out.push(['cold, a kept session, to the first rows', await profileStart(context, app.url, rows, appDir).finally(() => context.close())]);
   } finally {
     await app.server.close();
     await standIn.close();
