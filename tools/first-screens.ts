@@ -24,4 +24,18 @@ export const SHELL_HOST_MODULES = [
   'src/profile/profile-overlays.tsx',
 ] as const;
 
+/**
+ * What a kept session's start loads once its first rows are on show, or with a tap on the main
+ * screen (the list's sheets, the "Daha Fazla" sheet, the create road). What they share with the
+ * sign-in page goes with what both screens share, so that opening one does not fetch and run the
+ * sign-in page's file.
+ */
+export const SIGNED_IN_LATER_MODULES = [
+  'src/incidents/list/views/new-incident-filter-sheet.tsx',
+  'src/incidents/list/views/bulk-transfer-sheet.tsx',
+  'src/incidents/list/views/bulk-text-sheet.tsx',
+  'src/incidents/create/create-road.ts',
+  'src/app/main-screen/views/more-sheet.tsx',
+] as const;
+
 export type FirstScreen = keyof typeof FIRST_SCREENS;

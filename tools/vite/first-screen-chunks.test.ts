@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SHELL_HOST_MODULES } from '../first-screens';
+import { SHELL_HOST_MODULES, SIGNED_IN_LATER_MODULES } from '../first-screens';
 import { firstScreenGroups, type BuiltChunk } from './first-screen-chunks';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], more: Partial<BuiltChunk> = {}): BuiltChunk => ({
@@ -17,11 +17,13 @@ const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], mo
 // A plain build: the entry, the sign-in page and the list share a chunk; the list's records are
 // also imported by a later page; an Ionic helper of the list is also imported by Ionic's own lazily
 // loaded keyboard code; the HTTP client brings axios, which the list imports too; the shell's
-// offline host, loaded on every start, shares the offline texts with the list.
+// offline host, loaded on every start, shares the offline texts with the list; the list's later
+// sheets share the search folding with the sign-in page.
 const chunks: BuiltChunk[] = [
   chunk('index.js', ['src/main.tsx', 'node_modules/react/index.js'], ['runtime.js'], { isEntry: true, facadeModuleId: '/r/src/main.tsx' }),
   chunk('runtime.js', ['\0rolldown/runtime.js']),
-  chunk('login.js', ['src/login/views/login-page.tsx'], ['index.js', 'common.js', 'icons.js'], { facadeModuleId: '/r/src/login/views/login-page.tsx' }),
+  chunk('login.js', ['src/login/views/login-page.tsx'], ['index.js', 'common.js', 'icons.js', 'fold.js'], { facadeModuleId: '/r/src/login/views/login-page.tsx' }),
+  chunk('fold.js', ['src/core/text/search-fold.ts']),
   chunk('common.js', ['src/common.ts'], ['index.js']),
   chunk('icons.js', ['node_modules/icons/a.js']),
   chunk('main.js', ['src/app/main-screen/views/main-screen-page.tsx'], ['records.js'], { facadeModuleId: '/r/src/app/main-screen/views/main-screen-page.tsx' }),
@@ -40,6 +42,7 @@ const chunks: BuiltChunk[] = [
     ['action-host.js', 'src/incidents/actions/views/action-page-host.tsx', ['index.js']],
     ['profile-overlays.js', 'src/profile/profile-overlays.tsx', ['index.js']],
   ].map(([file, module, imports]) => chunk(file as string, [module as string], imports as string[], { facadeModuleId: `/r/${module as string}` })),
+  ...SIGNED_IN_LATER_MODULES.map((module, i) => chunk(`later-${i}.js`, [module], ['index.js', 'fold.js'], { facadeModuleId: `/r/${module}` })),
 ];
 
 describe('first-screen chunk groups', () => {
@@ -61,6 +64,9 @@ describe('first-screen chunk groups', () => {
     // Signed out, the offline host loads too: grouped with the list, it would bring the list's whole file.
     ['src/incidents/offline/texts.ts', 'first-shared'],
     ['src/incidents/offline/views/offline-host.tsx', undefined],
+    // A sheet the main screen opens after its rows: grouped with the sign-in page, it would bring that page's file.
+    ['src/core/text/search-fold.ts', 'first-shared'],
+    ['src/incidents/list/views/bulk-text-sheet.tsx', undefined],
     // Ionic loads its keyboard code on either screen: grouped, the helper would bring the list.
     ['node_modules/@ionic/core/components/p-x.js', undefined],
     ['node_modules/@ionic/core/components/p-keyboard.js', undefined],

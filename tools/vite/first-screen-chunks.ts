@@ -1,5 +1,5 @@
 import { build, type Plugin, type Rolldown } from 'vite';
-import { FIRST_SCREENS, HTTP_CLIENT_MODULE, SHELL_HOST_MODULES } from '../first-screens';
+import { FIRST_SCREENS, HTTP_CLIENT_MODULE, SHELL_HOST_MODULES, SIGNED_IN_LATER_MODULES } from '../first-screens';
 import { chunkOf } from './first-screen-preload';
 
 /** What the grouping reads of a chunk of a finished build. */
@@ -52,6 +52,8 @@ export function firstScreenGroups(chunks: readonly BuiltChunk[], root: string): 
   // Every start loads the shell's hosts: what they import of either screen's code goes with what
   // both screens share, so that neither start brings the other screen's file along with a host.
   const shell = screen(SHELL_HOST_MODULES);
+  // What the main screen loads soon after its rows: what it shares with the sign-in page is shared too.
+  const signedInLater = screen(SIGNED_IN_LATER_MODULES);
   // A chunk that a library's own lazily loaded code also imports keeps its own file: grouped, it
   // would bring the whole screen's code along whenever the library loads that code first (Ionic
   // loads its keyboard and gesture helpers on its own, on either screen).
@@ -75,7 +77,9 @@ export function firstScreenGroups(chunks: readonly BuiltChunk[], root: string): 
   // The entry's are named too: once any group is, the rest of the entry would be split by which
   // chunks share each module, into dozens of files.
   place(entry, () => 'start');
-  place([...signedOut].filter(only(signedOut)), (file) => (signedIn.has(file) || shell.has(file) ? 'first-shared' : 'first-signed-out'));
+  place([...signedOut].filter(only(signedOut)), (file) =>
+    signedIn.has(file) || shell.has(file) || signedInLater.has(file) ? 'first-shared' : 'first-signed-out',
+  );
   place([...signedIn].filter((file) => !signedOut.has(file) && only(signedIn)(file)), (file) =>
     shell.has(file) ? 'first-shared' : client.has(file) ? 'first-client' : 'first-signed-in',
   );

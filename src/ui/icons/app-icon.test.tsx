@@ -1,7 +1,7 @@
 import { describe, expect, it, afterEach, vi } from 'vitest';
 import { render, cleanup } from '@testing-library/react';
 import { AppIcon } from './app-icon';
-import { faBrands, faRegular, faSolid, lucide } from './icon-ref';
+import { faBrands, faRegular, faSolid, materialIcons } from './icon-ref';
 import { knownIcons } from './icon-table';
 
 afterEach(cleanup);
@@ -19,7 +19,7 @@ describe('AppIcon', () => {
     ['a Font Awesome solid glyph', faSolid(0xf053)],
     ['a regular glyph', faRegular(0xf075)],
     ['a brand glyph', faBrands(0xf232)],
-    ['a Lucide glyph', lucide(0xe1c1)],
+    ['a Material glyph (drawn by lucide)', materialIcons.expandMore],
   ])('draws %s at the asked size and colour', (_name, icon) => {
     const { container } = render(<AppIcon icon={icon} size={18} color="red" />);
     const svg = container.querySelector('svg')!;

@@ -35,12 +35,12 @@ import {
 } from '@fortawesome/free-regular-svg-icons';
 import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
 import { iconKey, type IconRef, type IconSet } from './icon-ref';
-import { fa, type IconSource } from './icon-source';
-import { lineIconEntries } from './line-icon-table';
+import { fa, line, type IconSource } from './icon-source';
+import { chevronDown, x } from './lucide-drawings';
 
 export type { IconSource } from './icon-source';
 
-// Every code point the screens name. A code point not listed here draws a visible mark in
+// Every code point the screens name through AppIcon. A code point not listed here draws a visible mark in
 // development builds, so a missing entry shows up there, and nothing in production.
 const entries: ReadonlyArray<[IconSet, number, IconSource]> = [
   // Font Awesome solid
@@ -78,7 +78,10 @@ const entries: ReadonlyArray<[IconSet, number, IconSource]> = [
   ['regular', 0xf057, fa(faCircleXmark)],
   // Font Awesome brands
   ['brands', 0xf232, fa(faWhatsapp)],
-  ...lineIconEntries,
+  // Material icons of the shared parts (the main screen's Lucide icons are drawn by its own tables:
+  // TabIcon, MoreIcon)
+  ['material', 1, line(chevronDown)],
+  ['material', 2, line(x)],
 ];
 
 const table = new Map<string, IconSource>(

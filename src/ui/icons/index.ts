@@ -1,5 +1,4 @@
 export { AppIcon, type AppIconProps } from './app-icon';
-export { LineIcon } from './line-icon';
 export {
   faBrands,
   faRegular,

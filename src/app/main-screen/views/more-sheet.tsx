@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { IonModal } from '../../../ui/ionic/overlays';
-import { LineIcon } from '../../../ui/icons/line-icon';
+import { MoreIcon } from '../../../ui/icons/more-icon';
 import type { MoreItem } from '../../../core/main-screen/main-screen-items';
 
 export interface MoreSheetProps {
@@ -38,7 +38,7 @@ export function MoreSheet({ isOpen, items, selectedId, onChoose, onClose }: More
                 onClick={() => onChoose(item)}
               >
                 <span className="more-tile-icon">
-                  <LineIcon icon={item.icon} size={20} />
+                  <MoreIcon icon={item.icon} size={20} />
                 </span>
                 <span className="more-tile-label">{item.label}</span>
               </button>
