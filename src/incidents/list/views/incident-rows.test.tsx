@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, waitFor } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { Incident } from '../../../models/incident';
 import { incident } from '../list-test-kit';
 import { IncidentRows, type IncidentRowsController } from './incident-rows';
@@ -59,14 +59,5 @@ describe('incident rows in their scroll element', () => {
     expect(before).toBeGreaterThan(0);
     view.rerender(<IncidentRows controller={controller} incidents={incidents} scrollElement={element} selectionMode={false} actions={actions} />);
     expect(drawn()).toBe(before);
-  });
-
-  it('the frame that first shows rows builds only those in view; the rows beyond it follow in the next frame', async () => {
-    const element = scroller({ top: 0 });
-    const view = render(<IncidentRows controller={controller} incidents={incidents} scrollElement={element} selectionMode={false} actions={actions} />);
-    const built = () => view.container.querySelectorAll('[data-index]').length;
-    // 800 px of rows of 136 px.
-    expect(built()).toBe(6);
-    await waitFor(() => expect(built()).toBeGreaterThan(6));
   });
 });

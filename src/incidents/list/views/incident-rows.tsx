@@ -1,6 +1,6 @@
 import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Incident } from '../../../models/incident';
 import type { NewIncidentsListController } from '../new-incidents-list-controller';
 import { isBookmarked } from './incident-row-format';
@@ -27,8 +27,6 @@ export interface IncidentRowsProps {
 
 const ROW_ESTIMATE = 136;
 const FREE_SPACE_BELOW = 100;
-/** Rows built beyond the viewport each way, once the first rows are on screen. */
-const OVERSCAN = 6;
 
 /**
  * The virtualised rows. A component of their own (and memoised, as every observer is), so a
@@ -68,21 +66,12 @@ export const IncidentRows = observer(function IncidentRows({
   // Bookmarks and removals change the shared list in place and raise the version. The key
   // function changes only then: the virtualiser rebuilds every row's measurement when it does.
   const version = controller.stateVersion;
-  // The frame that first shows rows builds only those in view (a kept session's start draws them
-  // with the whole main screen); the rows beyond follow in the next frame.
-  const [beyondView, setBeyondView] = useState(false);
-  const hasRows = incidents.length > 0;
-  useEffect(() => {
-    if (beyondView || !hasRows) return;
-    const frame = requestAnimationFrame(() => setBeyondView(true));
-    return () => cancelAnimationFrame(frame);
-  }, [beyondView, hasRows]);
   const getItemKey = useCallback((index: number) => incidents[index]?.id ?? index, [incidents, version]); // eslint-disable-line react-hooks/exhaustive-deps
   const virtualizer = useVirtualizer({
     count: incidents.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ROW_ESTIMATE,
-    overscan: beyondView ? OVERSCAN : 0,
+    overscan: 6,
     getItemKey,
     initialRect: { width: 412, height: 800 },
     observeElementOffset: observeOffset,
