@@ -295,24 +295,6 @@ describe("a kept session's first page", () => {
     expect(kit.controller.incidents.map((i) => i.id)).toEqual([row.id]);
   });
 
-  it("is followed by the day's lookup lists once the list is on show, not while the screen is built", async () => {
-    const loaded: string[] = [];
-    const load = (name: string) => () => (loaded.push(name), Promise.resolve());
-    const { kit, repository } = bootKit({
-      lookups: {
-        loadDepartments: load('departments'), loadUsers: load('users'), loadTopics: load('topics'),
-        loadIncidentSources: load('sources'), requestProvincesInfo: load('provinces'), requestDistrictInfo: load('districts'),
-      },
-    });
-    const boot = kit.controller.bootOnce();
-    repository.answer(page([incident()]));
-    await boot;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(loaded).toEqual([]);
-    kit.controller.listShown();
-    await vi.waitFor(() => expect(loaded.slice(0, 4)).toEqual(['departments', 'users', 'topics', 'sources']));
-  });
-
   it('is cancelled when the list closes before the boot has read it (a logout)', () => {
     const { kit, signals } = bootKit();
     void kit.controller.bootOnce();

@@ -217,11 +217,6 @@ export class NewIncidentsListController implements ScreenController {
     return bootOnce(this, () => this.start.doBoot());
   }
 
-  /** The list's first state (rows, empty, failure) is on show. */
-  listShown(): void {
-    this.start.listShown();
-  }
-
   /** The hourly and daily routine: profile, list, announcements once an hour, lookups once a day. */
   checkTime(): Promise<void> {
     return this.start.checkTime();

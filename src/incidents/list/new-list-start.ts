@@ -10,44 +10,13 @@ import { launcherBadgeSupported } from '../shared/list-deps';
 import type { NewIncidentsListController } from './new-incidents-list-controller';
 import type { NewIncidentsListDeps } from './new-list-deps';
 
-/** The longest the day's lookup lists wait for the list to be on show. */
-export const LOOKUPS_WAIT_MS = 1000;
-
 /** The applications list's start: the boot, the profile's hourly and daily checks, the lookups. */
 export class NewListStart {
-  private shownNow: () => void = () => undefined;
-  /** The list's first state is on show (`listShown`). */
-  private readonly shown = new Promise<void>((resolve) => (this.shownNow = resolve));
-
   constructor(
     private readonly host: NewIncidentsListController,
     private readonly deps: NewIncidentsListDeps,
   ) {
-    makeAutoObservable<this, 'host' | 'deps' | 'shownNow' | 'shown'>(this, { host: false, deps: false, shownNow: false, shown: false });
-  }
-
-  listShown(): void {
-    this.shownNow();
-  }
-
-  /**
-   * The boot's services, with the day's lookup lists started once the list is on show (or a second
-   * on, when it is not the start page). A kept session's first page is in before the main screen is
-   * built; the lists that follow it would otherwise be fetched, read and stored while it is built.
-   */
-  private lookupsAfterShown(): NewIncidentsListDeps {
-    const { lookups, clock } = this.deps;
-    return {
-      ...this.deps,
-      lookups: {
-        ...lookups,
-        // The first of the day's lists; the others follow it one after the other.
-        loadDepartments: async (force) => {
-          await Promise.race([this.shown, clock.delay(LOOKUPS_WAIT_MS)]);
-          return lookups.loadDepartments(force);
-        },
-      },
-    };
+    makeAutoObservable<this, 'host' | 'deps'>(this, { host: false, deps: false });
   }
 
   doBoot(): Promise<void> {
@@ -114,7 +83,7 @@ export class NewListStart {
   }
 
   private timeCheck(): Promise<void> {
-    return runTimeCheck(this.lookupsAfterShown(), {
+    return runTimeCheck(this.deps, {
       running: () => this.host.checkTimeRunning,
       setRunning: (running) => this.host.patch({ checkTimeRunning: running }),
       withoutProfile: () => this.showStartWithoutProfile(),

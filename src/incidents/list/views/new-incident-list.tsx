@@ -35,7 +35,7 @@ export type IncidentListScreenController = FilterSheetController &
     | 'exitNewDesignSelection' | 'selectAllNewDesignVisible' | 'toggleNewDesignSelection'
     | 'isIncidentSelectedForNewDesign' | 'toggleNewDesignExpanded' | 'toggleNewDesignMapView'
     | 'openNewDesignCreateIncident' | 'goToDetails' | 'setIncidentBookmarkFromSwipe' | 'maybeLoadNextPage'
-    | 'refreshNewDesignList' | 'onListScroll' | 'prepareBulkAction' | 'submitBulkAction' | 'retryLoad' | 'listShown'
+    | 'refreshNewDesignList' | 'onListScroll' | 'prepareBulkAction' | 'submitBulkAction' | 'retryLoad'
   >;
 
 /** The incident map as the list embeds it (the map's own subsystem supplies it). */
@@ -122,10 +122,8 @@ const IncidentListBody = observer(function IncidentListBody({
     status.kind === 'success' ? (status.page.data.length > 0 ? status.page.data : controller.incidents) : [];
   const loaded = status.kind !== 'loading';
   useEffect(() => {
-    if (!loaded) return;
-    markFirstScreenShown();
-    controller.listShown();
-  }, [loaded, controller]);
+    if (loaded) markFirstScreenShown();
+  }, [loaded]);
 
   let body: ReactNode;
   if (map) {
