@@ -49,7 +49,8 @@ describe('special form fields on the create screen', () => {
     const appointment = p.getByRole('group', { name: 'Randevu' });
     const day = appointmentDay();
     if (parts(day).month !== parts(new Date()).month) await appointment.getByRole('button', { name: 'Sonraki ay' }).click();
-    await appointment.getByRole('button', { name: dayLabel.format(day) }).click();
+    // Exact: "1 Ocak 2027" is also part of "11 Ocak 2027", "21 Ocak 2027" and "31 Ocak 2027".
+    await appointment.getByRole('button', { name: dayLabel.format(day), exact: true }).click();
     await appointment.getByRole('button', { name: '10:30' }).click();
 
     await p.getByRole('button', { name: /^Bulunduğum Konum/ }).click();
