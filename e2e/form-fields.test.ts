@@ -117,6 +117,8 @@ describe('server form', () => {
     const calendar = page().locator('ion-modal.date-range-calendar');
     await calendar.getByText('Arızanın sürdüğü günler').waitFor();
     const days = calendar.locator('.rdp-day:not(.rdp-disabled) button');
+    // The range starts today: late in a month the month shown has fewer than four days on offer.
+    if ((await days.count()) < 4) await calendar.getByRole('button', { name: 'Sonraki aya git' }).click();
     await days.nth(1).click();
     await days.nth(3).click();
     await snapshot(page(), 'server-form-range');

@@ -143,9 +143,11 @@ export async function turnWheels(scope: Locator, at: { date?: Date; time?: strin
     columns.nth(index).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).first().click();
   let next = 0;
   if (at.date) {
-    await pick(0, String(at.date.getDate()));
-    await pick(1, monthName(at.date));
+    // Year, month, then day: a wheel offers only the days of the month it shows between its bounds,
+    // so "1" is not on offer on 29 December until the month is January.
     await pick(2, String(at.date.getFullYear()));
+    await pick(1, monthName(at.date));
+    await pick(0, String(at.date.getDate()));
     next = 3;
   }
   if (at.time) {

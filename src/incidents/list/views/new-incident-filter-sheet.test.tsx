@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import mahalleRegister from '../../../../server/fixtures/address-mahalle.json';
 import sokakRegister from '../../../../server/fixtures/address-sokak.json';
 import { GlobalFunctions } from '../../../core/lookups/global-functions';
@@ -189,9 +189,14 @@ describe('filter sheet choices', () => {
     await pick(/^İLÇE/, 'Karşıyaka');
     await pick(/^İLÇE/, 'Bayraklı');
     fireEvent.click(screen.getByRole('button', { name: /^MAHALLE/ }));
-    // The address loaders' code comes with their first request.
-    expect(await screen.findByRole('checkbox', { name: 'Bostanlı Mahallesi' })).toBeInTheDocument();
-    expect(screen.getByRole('checkbox', { name: 'Manavkuyu Mahallesi' })).toBeInTheDocument();
+    // The address loaders' code comes with their first request; the two districts' lists arrive apart.
+    await waitFor(
+      () => {
+        expect(screen.getByRole('checkbox', { name: 'Bostanlı Mahallesi' })).toBeInTheDocument();
+        expect(screen.getByRole('checkbox', { name: 'Manavkuyu Mahallesi' })).toBeInTheDocument();
+      },
+      { timeout: 5000 },
+    );
 
     await pick(/^MAHALLE/, 'Bostanlı Mahallesi');
     await pick(/^MAHALLE/, 'Donanmacı Mahallesi');
