@@ -15,8 +15,10 @@ const departures = new WeakMap<Element, { gone: Promise<void>; resolve: () => vo
 function departureOf(splash: Element) {
   let departure = departures.get(splash);
   if (!departure) {
-    let resolve: () => void = () => undefined;
-    const gone = new Promise<void>((done) => (resolve = done));
+    let resolve!: () => void;
+    const gone = new Promise<void>((done) => {
+      resolve = done;
+    });
     departure = { gone, resolve };
     departures.set(splash, departure);
   }

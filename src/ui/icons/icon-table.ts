@@ -34,15 +34,15 @@ import {
   faTrashCan,
 } from '@fortawesome/free-regular-svg-icons';
 import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
-import { iconKey, type IconRef, type IconSet } from './icon-ref';
-import { fa, line, type IconSource } from './icon-source';
+import type { IconRef } from './icon-ref';
+import { fa, iconLookup, line, type IconEntry } from './icon-source';
 import { chevronDown, x } from './lucide-drawings';
 
 export type { IconSource } from './icon-source';
 
 // Every code point the screens name through AppIcon. A code point not listed here draws a visible mark in
 // development builds, so a missing entry shows up there, and nothing in production.
-const entries: ReadonlyArray<[IconSet, number, IconSource]> = [
+const entries: ReadonlyArray<IconEntry> = [
   // Font Awesome solid
   ['solid', 0xf46c, fa(faClipboardCheck)],
   ['solid', 0xf122, fa(faReplyAll)],
@@ -84,14 +84,8 @@ const entries: ReadonlyArray<[IconSet, number, IconSource]> = [
   ['material', 2, line(x)],
 ];
 
-const table = new Map<string, IconSource>(
-  entries.map(([set, codePoint, source]) => [iconKey({ set, codePoint }), source]),
-);
-
 /** The drawing of an icon, or nothing when the table does not know it. */
-export function lookupIcon(ref: IconRef): IconSource | undefined {
-  return table.get(iconKey(ref));
-}
+export const lookupIcon = iconLookup(entries);
 
 export function knownIcons(): IconRef[] {
   return entries.map(([set, codePoint]) => ({ set, codePoint }));

@@ -1,9 +1,8 @@
-import { iconKey, type IconRef, type IconSet } from './icon-ref';
-import { line, type IconSource } from './icon-source';
+import { iconLookup, line, type IconEntry } from './icon-source';
 import * as lucide from './lucide-more-drawings';
 
 // The "Daha Fazla" items' icons by code point of the Lucide icon font: all the sheet draws.
-export const moreIconEntries: ReadonlyArray<[IconSet, number, IconSource]> = [
+export const moreIconEntries: ReadonlyArray<IconEntry> = [
   ['lucide', 0xe1a4, line(lucide.users)],
   ['lucide', 0xe2b9, line(lucide.calendarDays)],
   ['lucide', 0xe176, line(lucide.star)],
@@ -18,9 +17,5 @@ export const moreIconEntries: ReadonlyArray<[IconSet, number, IconSource]> = [
   ['lucide', 0xe154, line(lucide.settings)],
 ];
 
-const table = new Map<string, IconSource>(moreIconEntries.map(([set, codePoint, source]) => [iconKey({ set, codePoint }), source]));
-
 /** The drawing of a "Daha Fazla" item's icon, or nothing for any other. */
-export function lookupMoreIcon(ref: IconRef): IconSource | undefined {
-  return table.get(iconKey(ref));
-}
+export const lookupMoreIcon = iconLookup(moreIconEntries);
