@@ -74,7 +74,7 @@ describe('acting on an incident', () => {
     await dialog.waitFor({ state: 'detached' });
     await expect(list.getByRole('button', { name: 'Başvuru 2024001', exact: true }).count()).resolves.toBe(1);
     const history = (await incidentRecord(2024001))['incident_actions'] as Array<Record<string, unknown>>;
-    expect(history.at(-1)).toMatchObject({ action: 'comment', text: 'Ekip yönlendirildi.' });
+    expect(history[0]).toMatchObject({ action: 'comment', text: 'Ekip yönlendirildi.' });
   });
 
   it('transfers to a department and user: the row leaves the list', async () => {

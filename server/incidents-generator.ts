@@ -1,4 +1,5 @@
 import type { Json } from './state';
+import { ACTION_TEXTS } from './routes/history-entries';
 
 type JsonObject = { [key: string]: Json };
 
@@ -76,6 +77,96 @@ export function generateIncidents(
   return incidents;
 }
 
+/**
+ * The entries a status leaves in the history after the creation entry, oldest first: how an
+ * incident comes to stand where it does.
+ */
+const STATUS_ENTRIES: Readonly<Record<string, readonly string[]>> = {
+  completed: ['complete'],
+  reopened: ['complete', 'reopen'],
+  postponed: ['postponed'],
+  divided: ['divide'],
+  approval_rejected: ['approval_reject'],
+};
+
+/** What the user wrote with each generated entry. */
+const ENTRY_TEXTS: Readonly<Record<string, string>> = {
+  transfer: 'Başvuru ilgili birime aktarıldı.',
+  complete: 'Ekip tarafından gerekli çalışma yapılarak başvuru kapatılmıştır.',
+  reopen: 'Sorun devam ettiği için başvuru yeniden açıldı.',
+  postponed: 'Malzeme temini bekleniyor, çalışma ertelendi.',
+  divide: 'Başvuru ilgili birimlere dağıtıldı.',
+  approval_reject: 'Yapılan çalışma yeterli görülmedi.',
+};
+
+/** Fields that go with a status: the buttons it offers, how it was closed, how far along it is. */
+const STATUS_FIELDS = [
+  'action_buttons', 'action_button_text', 'completion_type', 'completion_text', 'complete_percentage', 'isDivided', 'can_divide',
+];
+
+/** The user as a history entry carries it: the short record, not the whole profile. */
+function entryUser(user: JsonObject | undefined): JsonObject | null {
+  if (!user) return null;
+  const { id, name, email, department_id, mobile_phone, active, profile_picture } = user;
+  return { id: id ?? 0, name: name ?? '', email: email ?? null, department_id: department_id ?? null, mobile_phone: mobile_phone ?? null, active: active ?? 1, profile_picture: profile_picture ?? null };
+}
+
+interface EntryPlan {
+  action: string;
+  at: number;
+  user: JsonObject | undefined;
+}
+
+/** A generated incident's history, newest first as the server sends it, from the plans in time order. */
+function historyOf(incident: JsonObject, template: JsonObject, plans: readonly EntryPlan[]): JsonObject[] {
+  const id = Number(incident['id']);
+  const baseCreate = objects(template['incident_actions']).find((e) => e['action'] === 'create');
+  const baseTransfer = objects(template['incident_actions']).find((e) => e['action'] === 'transfer');
+  const entries = plans.map((plan, index): JsonObject => {
+    const seconds = Math.floor(plan.at / 1000);
+    const own = plan.action === 'create' ? baseCreate : plan.action === 'transfer' ? baseTransfer : undefined;
+    const entry: JsonObject = {
+      ...(own ? structuredClone(own) : {}),
+      id: id * 10 + index + 1,
+      incident_id: id,
+      user_id: Number(plan.user?.['id'] ?? 0),
+      performed_at: seconds * 1000,
+      created_at: seconds,
+      updated_at: seconds,
+      action: plan.action,
+      status: plan.action === 'create' ? 'new' : String(incident['status']),
+      user: entryUser(plan.user),
+    };
+    if (!own) {
+      Object.assign(entry, { info_text: null, text: ENTRY_TEXTS[plan.action] ?? '', html_text: null, action_text: ACTION_TEXTS[plan.action] ?? null });
+      entry['incident_action_transfer'] = null;
+    }
+    // The base's files belong to the base: a copy would open them under another incident's rights.
+    Object.assign(entry, { incident_action_attachment: [], readable_custom_fields: null, custom_fields: [] });
+    const transfer = entry['incident_action_transfer'];
+    if (plan.action === 'transfer' && isObject(transfer)) {
+      transfer['id'] = entry['id']!;
+      transfer['incident_action_id'] = entry['id']!;
+      transfer['department_id'] = incident['department_id'] ?? null;
+      transfer['department'] = isObject(incident['department']) ? { id: incident['department']['id'] ?? null, title: incident['department']['title'] ?? null } : null;
+      transfer['user_id'] = incident['responsible_user_id'] ?? null;
+      transfer['user'] = incident['responsible_user'] ?? null;
+      const title = isObject(incident['department']) ? incident['department']['title'] : null;
+      if (typeof title === 'string') Object.assign(entry, { text: `${title} birimine aktarıldı.`, html_text: null });
+    }
+    return entry;
+  });
+  return entries.reverse();
+}
+
+function isObject(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function objects(value: Json | undefined): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isObject) : [];
+}
+
 function generateAsWritten(
   base: readonly Json[],
   departments: readonly Json[],
@@ -83,42 +174,66 @@ function generateAsWritten(
   count: number,
 ): JsonObject[] {
   const random = seeded(20240902);
-  const bases = base.filter((b): b is JsonObject => typeof b === 'object' && b !== null && !Array.isArray(b));
+  // Draws added later take their own sequence, so the incidents drawn before keep their values.
+  const spread = seeded(20241201);
+  const bases = base.filter(isObject);
   const out = bases.map((b) => structuredClone(b));
   if (bases.length === 0) return out;
-  const departmentIds = departments
-    .map((d) => (d as JsonObject)['id'])
-    .filter((id): id is number => typeof id === 'number');
-  const userList = users.filter((u): u is JsonObject => typeof u === 'object' && u !== null && !Array.isArray(u));
+  const departmentList = departments.filter(isObject).filter((d) => typeof d['id'] === 'number');
+  const departmentIds = departmentList.map((d) => d['id'] as number);
+  const userList = users.filter(isObject);
+  const userById = (id: Json | undefined) => userList.find((u) => u['id'] === id);
   const start = Date.UTC(2024, 5, 1);
   const span = Date.UTC(2024, 10, 30) - start;
   for (let i = 0; i < count; i += 1) {
     const template = structuredClone(bases[i % bases.length]!);
     const id = 5000 + i;
-    const created = new Date(start + Math.floor(random() * span));
-    const updated = new Date(created.getTime() + Math.floor(random() * 10 * 86_400_000));
+    const created = start + Math.floor(random() * span);
+    // Never past the day the fixtures were written as of: that day is served as today.
+    const life = Math.min(10 * DAY_MS, FIXTURES_TODAY - created);
+    const updated = created + Math.floor(random() * life);
     const status = pick(random, STATUSES);
     const closed = status === 'completed' || status === 'deleted';
     const user = userList.length > 0 ? pick(random, userList) : null;
+    const sameStatus = bases.find((b) => b['status'] === status);
+    if (sameStatus) for (const key of STATUS_FIELDS) if (key in sameStatus) template[key] = structuredClone(sameStatus[key]!);
     template['id'] = id;
     template['number'] = 2024100 + i;
     template['public_token'] = token(random);
     template['status'] = status;
     template['priority'] = pick(random, PRIORITIES);
     if (departmentIds.length > 0) template['department_id'] = pick(random, departmentIds);
-    if (user && typeof user['id'] === 'number') template['responsible_user_id'] = user['id'];
-    template['created_at'] = epochSeconds(created);
-    template['updated_at'] = epochSeconds(updated);
-    template['closed_at'] = closed ? epochSeconds(updated) : null;
+    const department = departmentList.find((d) => d['id'] === template['department_id']);
+    if (department) template['department'] = structuredClone(department);
+    if (user && typeof user['id'] === 'number') {
+      template['responsible_user_id'] = user['id'];
+      template['responsible_user'] = entryUser(user);
+    }
+    template['created_at'] = Math.floor(created / 1000);
+    template['updated_at'] = Math.floor(updated / 1000);
+    template['closed_at'] = closed ? Math.floor(updated / 1000) : null;
+    template['postponed_to'] = status === 'postponed' ? Math.min(updated + 7 * DAY_MS, FIXTURES_TODAY) : null;
     template['did_topic_timeout'] = !closed && random() < 0.2 ? 1 : 0;
     template['is_unread'] = random() < 0.25;
     template['bookmark'] = random() < 0.05 ? 'yellow_star' : null;
     // Relations of the base record would point at the wrong incident.
     template['incident_followers'] = [];
-    template['incident_actions'] = [];
     template['divided_incidents'] = [];
+    template['child_incidents_count'] = 0;
     template['master_incident'] = null;
     template['master_incident_id'] = null;
+    // Its own history: made by its creator, handed to the responsible, then what brought it to its status.
+    const creator = userById(template['creator_user_id']) ?? user ?? undefined;
+    const holder = user ?? creator;
+    const plans: EntryPlan[] = [{ action: 'create', at: created, user: creator }];
+    const later = [...(status === 'new' ? [] : ['transfer']), ...(STATUS_ENTRIES[status] ?? [])];
+    // Whole seconds apart, in order, the last at the incident's last change.
+    const step = Math.floor((updated - created) / Math.max(later.length, 1) / 1000) * 1000;
+    later.forEach((action, at) => {
+      const when = at === later.length - 1 ? Math.floor(updated / 1000) * 1000 : created + step * (at + 1) - Math.floor(spread() * step * 0.5 / 1000) * 1000;
+      plans.push({ action, at: Math.max(when, created), user: action === 'transfer' ? creator : holder });
+    });
+    template['incident_actions'] = historyOf(template, bases[i % bases.length]!, plans);
     out.push(template);
   }
   return out;

@@ -27,6 +27,26 @@ function nextEntryId(store: readonly JsonObject[]): number {
   return max + 1;
 }
 
+/** How the server names each action in an entry's `action_text`, so no entry shows a bare code. */
+export const ACTION_TEXTS: Readonly<Record<string, string>> = {
+  create: 'Oluşturuldu',
+  transfer: 'Aktarıldı',
+  process: 'İşleme alındı',
+  comment: 'Not eklendi',
+  complete: 'Sonuçlandırıldı',
+  return: 'İade edildi',
+  internal_return: 'İlgisiz olarak gönderildi',
+  delete: 'Silindi',
+  spam: 'Kara listeye eklendi',
+  divide: 'Dağıtıldı',
+  postponed: 'Ertelendi',
+  reopen: 'Yeniden açıldı',
+  approve: 'Onaylandı',
+  approval_reject: 'Onay reddedildi',
+  create_related_incident: 'İlişkili başvuru oluşturuldu',
+  transfer_and_multiple_create: 'Aktarıldı',
+};
+
 export interface NewEntry {
   action: string;
   text: string;
@@ -56,14 +76,15 @@ export function addHistoryEntry(state: ServerState, store: readonly JsonObject[]
     is_muted: 0,
     source: entry.source ?? null,
     readable_custom_fields: [],
-    action_text: entry.action === 'create' ? 'Oluşturuldu' : null,
+    action_text: ACTION_TEXTS[entry.action] ?? null,
     user: historyUser(state, entry.userId),
     incident_action_attachment: [],
     incident_action_transfer: null,
     custom_fields: [],
   };
   const history = Array.isArray(incident['incident_actions']) ? incident['incident_actions'] : [];
-  history.push(row);
+  // Newest first, as the server sends the history and the app reads it.
+  history.unshift(row);
   incident['incident_actions'] = history;
   return row;
 }

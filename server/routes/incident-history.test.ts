@@ -75,7 +75,9 @@ describe('history the server writes', () => {
     for (const [at, number] of numbers.entries()) {
       const list = entries(await read(tokenOf(number)));
       expect(list).toHaveLength(before[at]! + 1);
-      const last = list.at(-1)!;
+      // Newest first: the new entry leads, the creation entry stays last.
+      const last = list[0]!;
+      expect(list.at(-1)).toMatchObject({ action: 'create' });
       expect(last).toMatchObject({ action: 'comment', text: 'Ekip yönlendirildi.', user_id: 1 });
       expect(userName(last)).toBe('Ayşe Yılmaz');
       ids.add(last['id']);

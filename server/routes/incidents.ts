@@ -187,9 +187,11 @@ export function resourceTotal(state: ServerState, user: JsonObject, resource: st
 }
 
 function matchesSearch(incident: JsonObject, text: string): boolean {
-  const needle = text.trim().toLocaleLowerCase('tr');
+  const needle = text.trim().replace(/\s+/g, ' ').toLocaleLowerCase('tr');
   if (needle === '' || needle === '!hepsi') return true;
-  const fields = [incident['number'], incident['name'], incident['last_name'], incident['mobile_phone'], incident['email'], incident['text']];
+  // The list shows the full name: "Kemal Ünal" finds the incident as well as "Kemal" or "Ünal".
+  const fullName = [incident['name'], incident['last_name']].filter((f) => typeof f === 'string' && f.trim() !== '').join(' ');
+  const fields = [incident['number'], fullName, incident['mobile_phone'], incident['email'], incident['text']];
   if (fields.some((f) => f !== null && f !== undefined && String(f).toLocaleLowerCase('tr').includes(needle))) return true;
   // A phone number as a channel writes it ("90532...") finds the same number stored with its leading zero.
   const digits = needle.replace(/\D/g, '');

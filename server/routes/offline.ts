@@ -26,7 +26,7 @@ async function act(state: ServerState, request: FastifyRequest, reply: FastifyRe
   }
   const now = Math.floor(Date.now() / 1000);
   const history = Array.isArray(incident['incident_actions']) ? incident['incident_actions'] : [];
-  history.push({
+  history.unshift({
     id: history.length + 1000,
     action,
     text: typeof body['text'] === 'string' ? body['text'] : '',
