@@ -2,11 +2,11 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { firstScreenPreload } from './tools/vite/first-screen-preload';
-import { ionicParts } from './tools/vite/ionic-parts';
-import { firstScreenChunks } from './tools/vite/first-screen-chunks';
-import { retryableImports } from './tools/vite/retryable-imports';
-import { compileHints } from './tools/vite/compile-hints';
+import { firstScreenPreload } from './tools/vite/first-screen-preload.ts';
+import { ionicParts } from './tools/vite/ionic-parts.ts';
+import { firstScreenChunks } from './tools/vite/first-screen-chunks.ts';
+import { retryableImports } from './tools/vite/retryable-imports.ts';
+import { compileHints } from './tools/vite/compile-hints.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**

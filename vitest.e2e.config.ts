@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import { PHONE_TIME_ZONE } from './e2e/time-zone';
+import { PHONE_TIME_ZONE } from './e2e/time-zone.ts';
 
 // End-to-end tests drive the built app in Chromium. The app is built once (global setup); each file
 // runs in a worker with a stand-in server and a preview of its own (e2e/own-servers.ts), so files run

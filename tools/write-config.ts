@@ -10,8 +10,8 @@ import { createCipheriv, randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { addFiller, MIN_SCRAMBLED_LENGTH, scramblePass } from '../src/core/config/config-obfuscation';
-import { evpBytesToKey, SALTED_MAGIC } from '../src/core/config/openssl-aes';
+import { addFiller, MIN_SCRAMBLED_LENGTH, scramblePass } from '../src/core/config/config-obfuscation.ts';
+import { evpBytesToKey, SALTED_MAGIC } from '../src/core/config/openssl-aes.ts';
 
 export interface EncryptedConfigAsset {
   pass: string;

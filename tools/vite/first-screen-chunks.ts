@@ -1,6 +1,6 @@
 import { build, type Plugin, type Rolldown } from 'vite';
-import { FIRST_SCREENS, HTTP_CLIENT_MODULE, SHELL_HOST_MODULES, SIGNED_IN_LATER_MODULES } from '../first-screens';
-import { chunkOf } from './first-screen-preload';
+import { FIRST_SCREENS, HTTP_CLIENT_MODULE, SHELL_HOST_MODULES, SIGNED_IN_LATER_MODULES } from '../first-screens.ts';
+import { chunkOf } from './first-screen-preload.ts';
 
 /** What the grouping reads of a chunk of a finished build. */
 export interface BuiltChunk {

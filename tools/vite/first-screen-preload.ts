@@ -1,6 +1,6 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import { FIRST_SCREEN_KEY } from '../../src/app/first-screen-flag';
-import { FIRST_SCREENS, type FirstScreen } from '../first-screens';
+import { FIRST_SCREEN_KEY } from '../../src/app/first-screen-flag.ts';
+import { FIRST_SCREENS, type FirstScreen } from '../first-screens.ts';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
-import { buildConfigAsset } from '../write-config';
+import { buildConfigAsset } from '../write-config.ts';
 
 const CONFIG_PATH = '/assets/config/app_config.enc.json';
 

@@ -1,5 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js';
-import { FormatError } from './config-errors';
+import { FormatError } from './config-errors.ts';
 
 export const SALTED_MAGIC = 'Salted__';
 
