@@ -131,7 +131,8 @@ export const EVENT_TEMPLATES: JsonObject[] = [
     client_id: 11,
     responsible_user_id: 1,
     day_offset: 1,
-    time: '09:00',
+    // Just after midnight: less than a day ahead at almost any hour, yet still tomorrow's.
+    time: '00:05',
     description: 'Müşteri talebiyle ertelendi.',
     is_postponed: 1,
   },
