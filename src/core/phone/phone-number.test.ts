@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatLink, chatNumber, dialAddress, dialNumber, internationalNumber, nationalNumber, whatsappTextLink } from './phone-number';
+import { chatLink, chatNumber, dialAddress, dialNumber, internationalNumber, nationalNumber, trunkZeroForm, whatsappTextLink } from './phone-number';
 
 // One row per way people write a number: what each form of it is.
 const FORMS: Array<{
@@ -182,6 +182,18 @@ describe('phone number forms', () => {
     expect([dialNumber(written), chatNumber(written), internationalNumber(written), nationalNumber(written)]).toEqual(['', '', null, '']);
     expect(dialAddress('tel', written)).toBeNull();
     expect(chatLink(written)).toBeNull();
+  });
+
+  it.each([
+    ['a Turkish number stored with its country code', '905321112233', '05321112233'],
+    ['one written with "+90" and spaces', '+90 532 111 22 33', '05321112233'],
+    ['one stored without its "0"', '5321112233', '05321112233'],
+    ['one with its "0"', '05321112233', '05321112233'],
+    ['a foreign number, as written', '+49 30 1234567', '+49 30 1234567'],
+    ['a short number, a "0" in front', '123', '0123'],
+    ['nothing', '', '0'],
+  ])('writes %s with its trunk zero', (_, written, shown) => {
+    expect(trunkZeroForm(written)).toBe(shown);
   });
 
   it('builds tel:, sms: and chat links of those forms, the chat text encoded', () => {

@@ -97,6 +97,17 @@ export function nationalNumber(value: unknown): string {
   return phone.kind === 'turkish' ? phone.national : phone.digits;
 }
 
+/**
+ * A number as a Turkish screen writes it: a Turkish one with its trunk "0", however it is stored
+ * ("5…", "05…", "905…", "+90 5…"); any other text as written, a "0" put in front unless it
+ * already starts with "0" or "+" (so an empty text gives "0").
+ */
+export function trunkZeroForm(text: string): string {
+  const phone = parsePhone(text);
+  if (phone?.kind === 'turkish') return `0${phone.national}`;
+  return text.startsWith('0') || text.startsWith('+') ? text : `0${text}`;
+}
+
 /** The number as shown: with its leading "0" when Turkish, "+" abroad; "" without one. */
 export function displayPhone(value: unknown): string {
   return dialNumber(value);

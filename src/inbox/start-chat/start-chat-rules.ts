@@ -1,17 +1,17 @@
 import type { ClientData } from '../../crm/models/client-data';
 import type { CustomsAccount } from '../../models/permissions';
 import { upperTr } from '../../core/text/turkish-case';
+import { trunkZeroForm } from '../../core/phone/phone-number';
 
 /** The number that is sent: its digits only ("+1 (23) 4-5" → "12345"). */
 export function normalizeChatPhone(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-/** How a number shows: "-" for none, a leading "0" unless it starts with "0" or "+". */
+/** How a number shows: "-" for none, else with its trunk "0" (a stored "905…" too). */
 export function displayChatPhone(text: string): string {
   const trimmed = text.trim();
-  if (trimmed === '') return '-';
-  return trimmed.startsWith('0') || trimmed.startsWith('+') ? trimmed : `0${trimmed}`;
+  return trimmed === '' ? '-' : trunkZeroForm(trimmed);
 }
 
 /** The two first words' first letters, upper-cased. */

@@ -22,6 +22,9 @@ describe('start-chat rules', () => {
 
   it('shows numbers, names, initials and subtitles as the sheet does', () => {
     expect(displayChatPhone('123')).toBe('0123');
+    // A WhatsApp contact's number comes with its country code.
+    expect(displayChatPhone('905321112233')).toBe('05321112233');
+    expect(initialTargetName('', ' 905321112233 ')).toBe('05321112233');
     expect(displayChatPhone('+90 532')).toBe('+90 532');
     expect(displayChatPhone('  ')).toBe('-');
     expect(initialTargetName('-', '123')).toBe('0123');

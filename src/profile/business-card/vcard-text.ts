@@ -1,4 +1,4 @@
-import { internationalNumber } from '../../core/phone/phone-number';
+import { internationalNumber, trunkZeroForm } from '../../core/phone/phone-number';
 import { escapeVCardValue } from '../../core/vcard/vcard';
 
 /** The business card's fields, as the card page reads them from the signed-in user. */
@@ -16,8 +16,7 @@ export interface CardFields {
 
 /** The mobile number in international form; "+90" and what there is for a number of no known form. */
 export function cardMobileLine(mobile: string): string {
-  const withZero = mobile.startsWith('0') ? mobile : `0${mobile}`;
-  return internationalNumber(mobile) ?? `+90${withZero.slice(1)}`;
+  return internationalNumber(mobile) ?? `+90${trunkZeroForm(mobile).slice(1)}`;
 }
 
 /** The card as vCard 3.0 text, lines joined by a line feed. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonToast } from '@ionic/react';
 import { Building2, ChevronLeft, Download, Hash, Leaf, Mail, Share2, Smartphone } from 'lucide-react';
+import { trunkZeroForm } from '../../../core/phone/phone-number';
 import { sessionUser } from '../../../core/state/session-state';
 import { prefs } from '../../../core/state/settings-state';
 import type { User } from '../../../models/user';
@@ -53,7 +54,7 @@ export function DigitalCardView({ onClose }: { onClose: () => void }) {
   }, []);
   const { fields, vcard } = card;
   const fileName = cardFileName(fields.firstName, fields.lastName);
-  const mobileRow = fields.mobile.startsWith('0') ? fields.mobile : `0${fields.mobile}`;
+  const mobileRow = trunkZeroForm(fields.mobile);
 
   const handleShare = async () => {
     if (vcard === '' || !pageRef.current) return;
