@@ -1,7 +1,7 @@
 /**
  * Compares what two commits show on the main roads, pixel by pixel, at phone size against the
  * stand-in: `npx tsx tools/screenshot-compare.ts <base> <head>` (any names git knows). Each commit
- * is checked out into a worktree under /tmp (with /work/main's node_modules linked in), built and
+ * is checked out into a worktree under /tmp (with this checkout's node_modules linked in), built and
  * walked by one end-to-end file this script writes there; the worktrees are removed afterwards.
  *
  * Writes test-results/screens/base/<screen>.png, head/<screen>.png and diff/<screen>.png (the base
@@ -14,8 +14,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 
-const NODE_MODULES = process.env.SCREENS_NODE_MODULES ?? '/work/main/node_modules';
-const OUT = resolve('test-results/screens');
+// The modules of the checkout this script lies in, wherever that is; the outputs land there too.
+const ROOT = resolve(import.meta.dirname, '..');
+const NODE_MODULES = process.env.SCREENS_NODE_MODULES ?? join(ROOT, 'node_modules');
+const OUT = join(ROOT, 'test-results/screens');
 
 // The walk, written into each checkout: it uses only that commit's own helpers, so both commits
 // are walked alike. No accessibility watch: only the pictures count here.
