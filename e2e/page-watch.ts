@@ -115,6 +115,14 @@ export async function findingsIn(page: Page, scope: string, rule: string): Promi
   return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.map(String).join(' >> ')));
 }
 
+/**
+ * The maps on screen with a web link in their credits but no handler that sends it outside the
+ * app (the handler marks its map), each by the nearest element with an id.
+ */
+const MAPS_WITH_LINKS_INSIDE = `[...document.querySelectorAll('.leaflet-container')]
+  .filter((map) => map.querySelector('.leaflet-control-attribution a[href^="http"]') && map.dataset.linksOutside !== 'true')
+  .map((map) => map.closest('[id]')?.id ?? 'a map')`;
+
 /** axe over the whole page, each finding's element also named with its parents (`Finding.paths`). */
 async function scanInPage(): Promise<AxeResult> {
   type Node = { element?: Element; path?: string };
@@ -181,6 +189,7 @@ export class PageWatch {
   private readonly all: Finding[] = [];
   private testFindings: Finding[] = [];
   private errors: string[] = [];
+  private mapsWithLinksInside = new Set<string>();
   private expected: RegExp[] = [];
   private queue: Promise<void> = Promise.resolve();
   private readonly watched = new WeakSet<Page>();
@@ -205,6 +214,7 @@ export class PageWatch {
   async start(context: BrowserContext, scan: boolean): Promise<void> {
     this.testFindings = [];
     this.errors = [];
+    this.mapsWithLinksInside = new Set();
     this.expected = [];
     this.queue = Promise.resolve();
     context.on('page', (page) => this.watchPage(page));
@@ -267,6 +277,7 @@ export class PageWatch {
       `(${screenKeyInPage.toString()})() === ${JSON.stringify(key)} ? (${scanInPage.toString()})() : null`,
     )) as AxeResult | null;
     if (!result) return null;
+    for (const map of (await page.evaluate(MAPS_WITH_LINKS_INSIDE).catch(() => [])) as string[]) this.mapsWithLinksInside.add(`${map} on ${key}`);
     return result.violations.map((violation) => ({
       screen: key,
       rule: violation.id,
@@ -289,6 +300,7 @@ export class PageWatch {
     const problems: string[] = [];
     const unexpected = this.errors.filter((error) => !this.expected.some((pattern) => pattern.test(error)));
     if (unexpected.length) problems.push(`the page printed errors:\n  ${unexpected.join('\n  ')}`);
+    if (this.mapsWithLinksInside.size) problems.push(`maps whose credit links open inside the app:\n  ${[...this.mapsWithLinksInside].join('\n  ')}`);
     const failing = this.testFindings.filter((finding) => FAILING.has(finding.impact) && !known(finding, KNOWN_VIOLATIONS));
     if (failing.length) {
       const lines = failing.map((f) => {

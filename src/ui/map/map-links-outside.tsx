@@ -22,7 +22,12 @@ export function MapLinksOutside({ launcher = defaultLauncher }: { launcher?: Url
       void launcher.open(anchor.href);
     };
     container.addEventListener('click', onClick);
-    return () => container.removeEventListener('click', onClick);
+    // Marked, so a look at the running app tells a map whose links would replace the app.
+    container.dataset['linksOutside'] = 'true';
+    return () => {
+      container.removeEventListener('click', onClick);
+      delete container.dataset['linksOutside'];
+    };
   }, [map, launcher]);
   return null;
 }
