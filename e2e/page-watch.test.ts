@@ -129,4 +129,12 @@ describe('page watch', () => {
     const problems = await run(new PageWatch(() => null, 300), FADE_STYLE + html);
     expect(problems.join()).toMatch(/color-contrast on #fading-page[^]*read while the screen still moved after 0\.3 s: fade-in on p\.fade/);
   });
+
+  it('fails a map whose credit link would open inside the app, not one whose handler marked it', async () => {
+    const map = (id: string, mark: string) =>
+      `<div id="${id}"><div class="leaflet-container" ${mark}><div class="leaflet-control-attribution"><a href="https://leafletjs.com">Leaflet</a></div></div></div>`;
+    const html = `<div class="ion-page" id="maps-page"><main><h1>Harita</h1>${map('inside-map', '')}${map('outside-map', 'data-links-outside="true"')}</main></div>`;
+    const problems = await run(new PageWatch(), html, (page) => page.waitForTimeout(1000));
+    expect(problems.join()).toMatch(/maps whose credit links open inside the app:\s+inside-map$/);
+  });
 });

@@ -116,12 +116,23 @@ export async function findingsIn(page: Page, scope: string, rule: string): Promi
 }
 
 /**
- * The maps on screen with a web link in their credits but no handler that sends it outside the
- * app (the handler marks its map), each by the nearest element with an id.
+ * Reports each map shown with a web link in its credits but no handler that sends the link outside
+ * the app, by the nearest element with an id. The handler marks its map as soon as the map is
+ * drawn, so a map still unmarked on a second look has none.
  */
-const MAPS_WITH_LINKS_INSIDE = `[...document.querySelectorAll('.leaflet-container')]
-  .filter((map) => map.querySelector('.leaflet-control-attribution a[href^="http"]') && map.dataset.linksOutside !== 'true')
-  .map((map) => map.closest('[id]')?.id ?? 'a map')`;
+const mapWatchScript = `(() => {
+  if (window.top !== window) return;
+  const unmarked = new WeakMap();
+  setInterval(() => {
+    if (typeof window.__mapLinksInside !== 'function') return;
+    for (const map of document.querySelectorAll('.leaflet-container')) {
+      if (map.dataset.linksOutside === 'true' || !map.querySelector('.leaflet-control-attribution a[href^="http"]')) continue;
+      const looks = (unmarked.get(map) ?? 0) + 1;
+      unmarked.set(map, looks);
+      if (looks === 2) window.__mapLinksInside(map.closest('[id]')?.id ?? 'a map');
+    }
+  }, 300);
+})();`;
 
 /** axe over the whole page, each finding's element also named with its parents (`Finding.paths`). */
 async function scanInPage(): Promise<AxeResult> {
@@ -218,6 +229,8 @@ export class PageWatch {
     this.expected = [];
     this.queue = Promise.resolve();
     context.on('page', (page) => this.watchPage(page));
+    await context.exposeBinding('__mapLinksInside', (_source, where: string) => void this.mapsWithLinksInside.add(where));
+    await context.addInitScript(mapWatchScript);
     if (!scan) return;
     await context.exposeBinding('__screenSettled', ({ page }, key: string) => {
       this.queueScan(page, key);
@@ -277,7 +290,6 @@ export class PageWatch {
       `(${screenKeyInPage.toString()})() === ${JSON.stringify(key)} ? (${scanInPage.toString()})() : null`,
     )) as AxeResult | null;
     if (!result) return null;
-    for (const map of (await page.evaluate(MAPS_WITH_LINKS_INSIDE).catch(() => [])) as string[]) this.mapsWithLinksInside.add(`${map} on ${key}`);
     return result.violations.map((violation) => ({
       screen: key,
       rule: violation.id,
