@@ -1,5 +1,5 @@
 import type { Json } from './state';
-import { ACTION_TEXTS } from './routes/history-entries';
+import { ACTION_TEXTS, shortUser } from './routes/history-entries';
 
 type JsonObject = { [key: string]: Json };
 
@@ -104,13 +104,6 @@ const STATUS_FIELDS = [
   'action_buttons', 'action_button_text', 'completion_type', 'completion_text', 'complete_percentage', 'isDivided', 'can_divide',
 ];
 
-/** The user as a history entry carries it: the short record, not the whole profile. */
-function entryUser(user: JsonObject | undefined): JsonObject | null {
-  if (!user) return null;
-  const { id, name, email, department_id, mobile_phone, active, profile_picture } = user;
-  return { id: id ?? 0, name: name ?? '', email: email ?? null, department_id: department_id ?? null, mobile_phone: mobile_phone ?? null, active: active ?? 1, profile_picture: profile_picture ?? null };
-}
-
 interface EntryPlan {
   action: string;
   at: number;
@@ -135,7 +128,7 @@ function historyOf(incident: JsonObject, template: JsonObject, plans: readonly E
       updated_at: seconds,
       action: plan.action,
       status: plan.action === 'create' ? 'new' : String(incident['status']),
-      user: entryUser(plan.user),
+      user: shortUser(plan.user),
     };
     if (!own) {
       Object.assign(entry, { info_text: null, text: ENTRY_TEXTS[plan.action] ?? '', html_text: null, action_text: ACTION_TEXTS[plan.action] ?? null });
@@ -207,7 +200,7 @@ function generateAsWritten(
     if (department) template['department'] = structuredClone(department);
     if (user && typeof user['id'] === 'number') {
       template['responsible_user_id'] = user['id'];
-      template['responsible_user'] = entryUser(user);
+      template['responsible_user'] = shortUser(user);
     }
     template['created_at'] = Math.floor(created / 1000);
     template['updated_at'] = Math.floor(updated / 1000);

@@ -3,7 +3,11 @@ import { objects } from './requests';
 
 /** The user as a history entry carries it: the short record, not the whole profile. */
 export function historyUser(state: ServerState, userId: number | undefined): JsonObject | null {
-  const user = state.userById(userId);
+  return shortUser(state.userById(userId));
+}
+
+/** A user's record cut to what a history entry carries. */
+export function shortUser(user: JsonObject | undefined): JsonObject | null {
   if (!user) return null;
   return {
     id: user['id'] ?? 0,
