@@ -85,14 +85,15 @@ describe('events of today and before, on the institution clock', () => {
       (a) => a.activity_date,
     );
 
-  it('lists today\'s late events under today and tomorrow morning\'s under the later ones', async () => {
+  it('lists today\'s late events under today and tomorrow\'s first minutes under the later ones', async () => {
     const today = await dates('today_and_before');
     const later = await dates('future');
     expect(today.length).toBeGreaterThan(0);
     expect(today.every((at) => at < endOfDay)).toBe(true);
     expect(today).toContain(Date.UTC(2026, 11, 28, 20, 45) / 1000);
     expect(later.every((at) => at >= endOfDay)).toBe(true);
-    expect(later).toContain(Date.UTC(2026, 11, 29, 6) / 1000);
+    // Tomorrow at 00:05 in Istanbul: within a day of now, yet tomorrow's.
+    expect(later).toContain(Date.UTC(2026, 11, 28, 21, 5) / 1000);
     const stats = (await h.inject('GET', '/api/activities/statistics')).json() as { today_and_before: number; future: string };
     expect([stats.today_and_before, Number(stats.future)]).toEqual([today.length, later.length]);
     expect(crmEventCounts(h.server.state, null, now / 1000).today_events).toBe(today.length);
