@@ -56,13 +56,18 @@ export function parseBody<S extends z.ZodType>(
 
 /** The same check for a value the route took from elsewhere (a query, one key of a body). */
 export function parseValue<S extends z.ZodType>(schema: S, value: unknown, reply: FastifyReply): z.infer<S> | undefined {
+  if (nestsDeeperThan(value)) {
+    void reply.code(400).send({ message: 'İstek gövdesi çok iç içe.' });
+    return undefined;
+  }
   const long = overlongText(value);
   if (long !== undefined) {
     refuse(reply, long, `${long} alanı çok uzun.`);
     return undefined;
   }
   // zod 4 leaves the input off its issues unless asked; without it a wrong type reads as missing.
-  const result = schema.safeParse(value ?? {}, { reportInput: true });
+  // No body at all reads as an empty record; a JSON null is a body of the wrong kind.
+  const result = schema.safeParse(value === undefined ? {} : value, { reportInput: true });
   if (result.success) return result.data;
   const { field, message } = invalidMessage(result.error);
   refuse(reply, field, message);
@@ -72,15 +77,37 @@ export function parseValue<S extends z.ZodType>(schema: S, value: unknown, reply
 /** The longest text any field stores (a text column's size); names and titles are held shorter by their schemas. */
 export const MAX_STORED_TEXT = 65_535;
 
-/** The path of the first text longer than any field stores, anywhere in a body, loose keys included. */
-function overlongText(value: unknown, path: string[] = []): string | undefined {
-  if (typeof value === 'string') return value.length > MAX_STORED_TEXT ? path.join('.') || 'body' : undefined;
-  if (typeof value !== 'object' || value === null) return undefined;
-  for (const [key, item] of Object.entries(value)) {
-    const found = overlongText(item, [...path, key]);
-    if (found !== undefined) return found;
+/**
+ * The path of the first text longer than any field stores, anywhere in a body, loose keys included.
+ * Walked without recursion, so no nesting of a body can exhaust the stack.
+ */
+function overlongText(value: unknown): string | undefined {
+  const stack: Array<[unknown, string[]]> = [[value, []]];
+  while (stack.length > 0) {
+    const [item, path] = stack.pop()!;
+    if (typeof item === 'string') {
+      if (item.length > MAX_STORED_TEXT) return path.join('.') || 'body';
+    } else if (typeof item === 'object' && item !== null) {
+      // Reversed onto the stack, so the first key is looked at first.
+      for (const [key, inner] of Object.entries(item).reverse()) stack.push([inner, [...path, key]]);
+    }
   }
   return undefined;
+}
+
+/** The deepest nesting any write body of the app has, with room to spare. */
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether lists and records nest deeper than `max` anywhere in the value; walked without recursion. */
+export function nestsDeeperThan(value: unknown, max = MAX_BODY_DEPTH): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= max) return true;
+    for (const inner of Object.values(item)) stack.push([inner, depth + 1]);
+  }
+  return false;
 }
 
 // Shapes most routes share.
