@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 // Every write route checks its body against one schema before it stores anything, and refuses a
@@ -108,6 +108,35 @@ export function nestsDeeperThan(value: unknown, max = MAX_BODY_DEPTH): boolean {
     for (const inner of Object.values(item)) stack.push([inner, depth + 1]);
   }
   return false;
+}
+
+/** The longest text a query key carries (a search, a list of ids, a date range). */
+export const MAX_QUERY_TEXT = 2000;
+
+const queryText = z.string().max(MAX_QUERY_TEXT);
+// A key named "x[]" is a list, however many times it is given; any other key is one text.
+const queryList = z.union([queryText, z.array(queryText).max(1000)]);
+
+/** The 422 for the first key of a query no route reads as it stands, or undefined when all are sound. */
+export function queryRefusal(query: unknown): { field: string; message: string } | undefined {
+  if (typeof query !== 'object' || query === null) return undefined;
+  for (const [key, value] of Object.entries(query)) {
+    const name = key.endsWith('[]') ? key.slice(0, -2) : key;
+    // A key that names a member every object has would read that member on a plain-object lookup.
+    if (name in Object.prototype) return { field: key, message: `${key} alanı tanınmıyor.` };
+    const result = (key.endsWith('[]') ? queryList : queryText).safeParse(value);
+    // A key given twice is a list the route does not take ("?q=a&q=b").
+    if (!result.success) return { field: key, message: Array.isArray(value) ? `${key} alanı birden fazla verilemez.` : `${key} alanı geçersiz.` };
+  }
+  return undefined;
+}
+
+/** Every route's query read through the query schema before the route sees it. */
+export function registerQuerySchema(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request, reply) => {
+    const refused = queryRefusal(request.query);
+    if (refused) return refuse(reply, refused.field, refused.message);
+  });
 }
 
 // Shapes most routes share.
