@@ -44,7 +44,12 @@ export const incidentWrites: WriteTable = {
     {
       route: 'POST /api/incident/:token/set-bookmark',
       good: [{ method: 'POST', url: `/api/incident/${ONE}/set-bookmark`, body: { bookmark: 'yellow_star' } }],
-      bad: [{ method: 'POST', url: `/api/incident/${ONE}/set-bookmark`, body: { bookmark: 5 }, field: 'bookmark' }],
+      // A blank mark sets nothing: refused for its field, as a text of the wrong kind is.
+      bad: [
+        { method: 'POST', url: `/api/incident/${ONE}/set-bookmark`, body: { bookmark: 5 }, field: 'bookmark' },
+        { method: 'POST', url: `/api/incident/${ONE}/set-bookmark`, body: { bookmark: ' ' }, field: 'bookmark' },
+        { method: 'POST', url: `/api/incident/${ONE}/set-bookmark`, body: {}, field: 'bookmark' },
+      ],
       denied: [{ method: 'POST', url: `/api/incident/${TWO}/set-bookmark`, body: { bookmark: 'yellow_star' }, token: MEHMET }],
     },
     {
