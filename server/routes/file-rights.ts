@@ -47,13 +47,16 @@ export function fileRight(state: ServerState, user: JsonObject | undefined, loca
 
 /** A text that may be a stored file's name: one word with a dot or a slash, as short as a name field. */
 const FILE_LIKE = /^[^\s]{1,500}$/;
+/** A name with a file's ending; a stored upload may have none, and is known by its name. */
+const FILE_ENDING = /\.[A-Za-z0-9]{1,10}$/;
 
 /** The names a text could claim a file by: itself and every tail after a slash ("a/b/c.pdf", "b/c.pdf", "c.pdf"). */
-function claimedNames(text: string): string[] {
+function claimedNames(text: string, isUpload: (name: string) => boolean): string[] {
   if (!FILE_LIKE.test(text) || !/[./]/.test(text)) return [];
   const names = [text];
   for (let at = text.indexOf('/'); at !== -1; at = text.indexOf('/', at + 1)) if (at + 1 < text.length) names.push(text.slice(at + 1));
-  return names;
+  // An incident's token or a path is no file: only names with an ending, or uploads, are looked up.
+  return names.filter((name) => FILE_ENDING.test(name) || isUpload(name));
 }
 
 /**
@@ -73,7 +76,7 @@ export function foreignFile(
   while (stack.length > 0) {
     const [value, path] = stack.pop()!;
     if (typeof value === 'string') {
-      for (const name of claimedNames(value)) {
+      for (const name of claimedNames(value, (name) => ownerOf(name) !== undefined)) {
         const owner = ownerOf(name);
         if (owner !== undefined && owner !== null && owner === userId) continue;
         const right = fileRight(state, user, name);

@@ -135,6 +135,7 @@ export function registerFileRoutes(
   // and a body may name only files its writer may attach (a record naming a file opens it to its readers).
   app.addHook('preHandler', async (request, reply) => {
     if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    if (request.routeOptions.url?.startsWith('/__control/')) return;
     const body = request.body;
     if (typeof body !== 'object' || body === null) return;
     if (nestsDeeperThan(body)) return reply.code(400).send({ message: 'İstek gövdesi çok iç içe.' });
