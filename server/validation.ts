@@ -37,6 +37,11 @@ export function invalidMessage(error: z.ZodError): { message: string; field: str
   }
 }
 
+/** The 422 for an id that names no record: a write never stores an id of nothing. */
+export function refuseUnknown(reply: FastifyReply, field: string): FastifyReply {
+  return refuse(reply, field, `${field} alanı için seçilen kayıt bulunamadı.`);
+}
+
 /** The 422 answer for a body the schema refuses. */
 export function refuse(reply: FastifyReply, field: string, message = `${field} alanı geçersiz.`): FastifyReply {
   return reply.code(422).send({ message, errors: { [field]: [message] } });
