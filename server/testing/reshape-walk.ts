@@ -30,6 +30,13 @@ function namesField(response: { statusCode: number; body: string }, path: string
   return Object.keys(errors).some((field) => field === path || path.startsWith(`${field}.`));
 }
 
+/** Where two snapshots part, as a short text of each. */
+function whereParted(before: string, after: string): string {
+  let at = 0;
+  while (at < before.length && before[at] === after[at]) at++;
+  return `${before.slice(Math.max(0, at - 60), at + 60)} → ${after.slice(Math.max(0, at - 60), at + 60)}`;
+}
+
 /** The whole state once the stores that fill on first use are filled, so a comparison sees only writes. */
 async function seededSnapshot(h: StandInHarness): Promise<string> {
   await h.server.app.inject({ method: 'GET', url: '/api/profile/me', headers: { authorization: `Bearer ${AYSE}` } });
@@ -68,8 +75,9 @@ export function walkReshapes(table: WriteTable): void {
           // A text past its field's length is refused for that field, not for something else.
           if (shape.name === 'long text' && !namesField(response, shape.path)) faults.push(`${label} answered ${response.statusCode} ${response.body.slice(0, 200)}`);
           // A refused body changes nothing, in the fixtures or beside them.
-          if (h.server.state.snapshot() !== before) {
-            faults.push(`${label} was refused (${response.statusCode}) but changed the state`);
+          const after = h.server.state.snapshot();
+          if (after !== before) {
+            faults.push(`${label} was refused (${response.statusCode}) but changed the state: ${whereParted(before, after)}`);
             h.server.state.reset();
             before = await seededSnapshot(h);
           }
