@@ -4,6 +4,7 @@ import { Server as SocketServer } from 'socket.io';
 import { ServerState } from './state';
 import { FaultQueue, type Fault } from './faults';
 import { registerHealthRoutes } from './routes/health';
+import { registerQuerySchema } from './validation';
 import { registerProfileRoutes } from './routes/profile';
 import { registerProfilePageRoutes } from './routes/profile-pages';
 import { registerCentralRoutes } from './routes/central';
@@ -126,6 +127,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
     }
   });
 
+  registerQuerySchema(app);
   await registerHealthRoutes(app);
   registerProfileRoutes(app, state);
   registerProfilePageRoutes(app, state);

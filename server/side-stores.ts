@@ -29,6 +29,13 @@ export function sideStore<V>(name: string, options: { requestLog?: boolean } = {
   };
 }
 
+/** The owner's value in a store, made by `make` on first use. */
+export function storeOf<V>(store: SideStore<V>, owner: object, make: () => V): V {
+  let value = store.get(owner);
+  if (value === undefined) store.set(owner, (value = make()));
+  return value;
+}
+
 const isEmpty = (value: unknown) =>
   (Array.isArray(value) && value.length === 0) || ((value instanceof Map || value instanceof Set) && value.size === 0);
 

@@ -23,8 +23,24 @@ describe('a refused body', () => {
     ['a key of the wrong type as invalid', { title: 7 }, 'title', 'title alanı geçersiz.'],
     ['a title longer than a name as too long', { title: 'x'.repeat(256) }, 'title', 'title alanı çok uzun.'],
     ['a text no field stores, even under a key the schema leaves loose', { title: 'a', parent: { note: 'x'.repeat(70_000) } }, 'parent.note', 'parent.note alanı çok uzun.'],
+    // Lists are walked as records are: a long text as a list's item, or in a record inside one.
+    ['a text no field stores as an item of a list no schema reads', { title: 'a', extra: ['kısa', 'x'.repeat(70_000)] }, 'extra.1', 'extra.1 alanı çok uzun.'],
+    ['a text no field stores in a record of a list', { title: 'a', files: [{ name: 'a' }, { name: 'x'.repeat(70_000) }] }, 'files.1.name', 'files.1.name alanı çok uzun.'],
   ])('names %s', (_name, value, field, message) => {
     expect(check(body, value).refused).toEqual({ code: 422, body: { message, errors: { [field]: [message] } } });
+  });
+});
+
+describe('a body nested past any form', () => {
+  it.each([
+    ['a list', JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`) as unknown],
+    ['a record', JSON.parse(`${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}`) as unknown],
+  ])('is refused with 400 when it nests %s deep', (_name, deep) => {
+    expect(check(z.object({ title: z.unknown() }).loose(), { title: deep }).refused?.code).toBe(400);
+  });
+
+  it('is read when it nests as deep as the forms do', () => {
+    expect(check(z.object({ a: z.unknown() }), { a: [[{ b: [{ c: 'x' }] }]] }).read).toEqual({ a: [[{ b: [{ c: 'x' }] }]] });
   });
 });
 

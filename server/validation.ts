@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 // Every write route checks its body against one schema before it stores anything, and refuses a
@@ -37,6 +37,11 @@ export function invalidMessage(error: z.ZodError): { message: string; field: str
   }
 }
 
+/** The 422 for an id that names no record: a write never stores an id of nothing. */
+export function refuseUnknown(reply: FastifyReply, field: string): FastifyReply {
+  return refuse(reply, field, `${field} alanı için seçilen kayıt bulunamadı.`);
+}
+
 /** The 422 answer for a body the schema refuses. */
 export function refuse(reply: FastifyReply, field: string, message = `${field} alanı geçersiz.`): FastifyReply {
   return reply.code(422).send({ message, errors: { [field]: [message] } });
@@ -56,13 +61,18 @@ export function parseBody<S extends z.ZodType>(
 
 /** The same check for a value the route took from elsewhere (a query, one key of a body). */
 export function parseValue<S extends z.ZodType>(schema: S, value: unknown, reply: FastifyReply): z.infer<S> | undefined {
+  if (nestsDeeperThan(value)) {
+    void reply.code(400).send({ message: 'İstek gövdesi çok iç içe.' });
+    return undefined;
+  }
   const long = overlongText(value);
   if (long !== undefined) {
     refuse(reply, long, `${long} alanı çok uzun.`);
     return undefined;
   }
   // zod 4 leaves the input off its issues unless asked; without it a wrong type reads as missing.
-  const result = schema.safeParse(value ?? {}, { reportInput: true });
+  // No body at all reads as an empty record; a JSON null is a body of the wrong kind.
+  const result = schema.safeParse(value === undefined ? {} : value, { reportInput: true });
   if (result.success) return result.data;
   const { field, message } = invalidMessage(result.error);
   refuse(reply, field, message);
@@ -72,15 +82,66 @@ export function parseValue<S extends z.ZodType>(schema: S, value: unknown, reply
 /** The longest text any field stores (a text column's size); names and titles are held shorter by their schemas. */
 export const MAX_STORED_TEXT = 65_535;
 
-/** The path of the first text longer than any field stores, anywhere in a body, loose keys included. */
-function overlongText(value: unknown, path: string[] = []): string | undefined {
-  if (typeof value === 'string') return value.length > MAX_STORED_TEXT ? path.join('.') || 'body' : undefined;
-  if (typeof value !== 'object' || value === null) return undefined;
-  for (const [key, item] of Object.entries(value)) {
-    const found = overlongText(item, [...path, key]);
-    if (found !== undefined) return found;
+/**
+ * The path of the first text longer than any field stores, anywhere in a body, loose keys included.
+ * Walked without recursion, so no nesting of a body can exhaust the stack.
+ */
+function overlongText(value: unknown): string | undefined {
+  const stack: Array<[unknown, string[]]> = [[value, []]];
+  while (stack.length > 0) {
+    const [item, path] = stack.pop()!;
+    if (typeof item === 'string') {
+      if (item.length > MAX_STORED_TEXT) return path.join('.') || 'body';
+    } else if (typeof item === 'object' && item !== null) {
+      // Reversed onto the stack, so the first key is looked at first.
+      for (const [key, inner] of Object.entries(item).reverse()) stack.push([inner, [...path, key]]);
+    }
   }
   return undefined;
+}
+
+/** The deepest nesting any write body of the app has, with room to spare. */
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether lists and records nest deeper than `max` anywhere in the value; walked without recursion. */
+export function nestsDeeperThan(value: unknown, max = MAX_BODY_DEPTH): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= max) return true;
+    for (const inner of Object.values(item)) stack.push([inner, depth + 1]);
+  }
+  return false;
+}
+
+/** The longest text a query key carries (a search, a list of ids, a date range). */
+export const MAX_QUERY_TEXT = 2000;
+
+const queryText = z.string().max(MAX_QUERY_TEXT);
+// A key named "x[]" is a list, however many times it is given; any other key is one text.
+const queryList = z.union([queryText, z.array(queryText).max(1000)]);
+
+/** The 422 for the first key of a query no route reads as it stands, or undefined when all are sound. */
+export function queryRefusal(query: unknown): { field: string; message: string } | undefined {
+  if (typeof query !== 'object' || query === null) return undefined;
+  for (const [key, value] of Object.entries(query)) {
+    const name = key.endsWith('[]') ? key.slice(0, -2) : key;
+    // A key that names a member every object has would read that member on a plain-object lookup.
+    if (name in Object.prototype) return { field: key, message: `${key} alanı tanınmıyor.` };
+    const result = (key.endsWith('[]') ? queryList : queryText).safeParse(value);
+    // A key given twice is a list the route does not take ("?q=a&q=b").
+    if (!result.success) return { field: key, message: Array.isArray(value) ? `${key} alanı birden fazla verilemez.` : `${key} alanı geçersiz.` };
+  }
+  return undefined;
+}
+
+/** Every route's query read through the query schema before the route sees it. */
+export function registerQuerySchema(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request, reply) => {
+    const refused = queryRefusal(request.query);
+    if (refused) return refuse(reply, refused.field, refused.message);
+  });
 }
 
 // Shapes most routes share.

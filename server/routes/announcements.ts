@@ -4,7 +4,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { id, parseBody, refuse, text, z } from '../validation';
 import { samplePdf } from './faxes';
 import { recentRows } from './side-dates';
-import { sideStore } from '../side-stores';
+import { sideStore, storeOf } from '../side-stores';
 
 type Shape = 'array' | 'data' | 'text';
 
@@ -110,7 +110,8 @@ function canWrite(user: JsonObject): boolean {
   return Array.isArray(view) && view.length > 0;
 }
 
-let nextId = 900;
+// The next announcement id, kept with the fixtures so a reset starts it over.
+const nextIds = sideStore<{ next: number }>('announcement-next-id');
 
 /**
  * Announcements: the user's unread and own lists, the institution's recent ones with their read
@@ -189,7 +190,7 @@ export function registerAnnouncementRoutes(app: FastifyInstance, state: ServerSt
     const unknown = (body.target_users ?? []).findIndex((userId) => !known.has(userId));
     if (unknown >= 0) return refuse(reply, `target_users.${unknown}`, 'Seçilen kullanıcı bulunamadı.');
     logOf(state).created.push(structuredClone(request.body) as JsonObject);
-    const id = nextId++;
+    const id = storeOf(nextIds, state.fixtures, () => ({ next: 900 })).next++;
     const targets = body.target_users ?? [];
     const created: JsonObject = {
       id,

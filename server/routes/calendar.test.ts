@@ -142,7 +142,10 @@ describe('calendar stand-in writes', () => {
       const after = eventOf(101)!;
       expect(after).toBeDefined();
       expect([after['start'], after['repeat_setting']]).toEqual([before['start'], before['repeat_setting']]);
-      expect(after['repeat_end_date']).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
+      // Ended today: not before the occurrences already past (an end at 0 would drop them all).
+      const now = Math.floor(Date.now() / 1000);
+      expect(after['repeat_end_date']).toBeLessThanOrEqual(now);
+      expect(after['repeat_end_date']).toBeGreaterThan(now - 86_400);
       expect(after['repeat_end_date']).not.toBe(before['repeat_end_date']);
     });
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
-import { epochSeconds, id, parseBody, refuse, text, z } from '../validation';
+import { unknownIdField } from './requests';
+import { epochSeconds, id, parseBody, refuse, refuseUnknown, text, z } from '../validation';
 import { sideStore } from '../side-stores';
 
 /** The stand-in's institution keeps Turkish time: zone-less texts are read and written at +03:00. */
@@ -402,6 +403,11 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
     }
     const body = parseBody(eventBody, request, reply);
     if (!body) return null;
+    const unknown = unknownIdField(state, [['ilce_id', 'address-ilce', body.ilce_id], ['mahalle_id', 'address-mahalle', body.mahalle_id], ['sokak_id', 'address-sokak', body.sokak_id]]);
+    if (unknown !== undefined) {
+      void refuseUnknown(reply, unknown);
+      return null;
+    }
     const owner = body.calendar_user_id !== undefined && body.calendar_user_id !== 0 ? body.calendar_user_id : (user['id'] as number);
     if (!calendarRightsOf(user, owner).edit) {
       void forbidden(reply, noEditRight);

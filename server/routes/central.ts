@@ -5,7 +5,7 @@ import type { DemoAccount, Json, ServerState } from '../state';
 import { bodyOf } from './requests';
 import { boundaries } from './analysis';
 import { id, idOrDigits, parseBody, text, z } from '../validation';
-import { sideStore } from '../side-stores';
+import { sideStore, storeOf } from '../side-stores';
 
 const deviceInfo = z.object({ os: z.string().max(255), cihaz_bilgisi: z.string().max(255) }).loose().optional();
 const sendSmsSchema = z.object({ mobile_phone: text(), device_info: deviceInfo });
@@ -58,6 +58,7 @@ interface WrongCodes {
 
 // Per fixture load, so the test control's reset also lifts a wait.
 const wrongCodeStores = sideStore<Map<string, WrongCodes>>('central-wrong-codes');
+const pendingStores = sideStore<Map<string, PendingCode>>('central-pending-codes');
 
 function wrongCodesOf(state: ServerState, phone: string): WrongCodes {
   let byPhone = wrongCodeStores.get(state.fixtures);
@@ -112,7 +113,8 @@ function chosen(request: FastifyRequest, account: DemoAccount, node: { node_id: 
 
 /** The central login server: one-time SMS code, then the institution (and user) of the number. */
 export function registerCentralRoutes(app: FastifyInstance, state: ServerState): void {
-  const pending = new Map<string, PendingCode>();
+  // Codes sent and not yet used, kept with the fixtures so the whole state can be compared and reset.
+  const pendingCodes = () => storeOf(pendingStores, state.fixtures, () => new Map<string, PendingCode>());
 
   const authorised = (request: FastifyRequest, reply: FastifyReply): boolean => {
     if (bearerToken(request) === CENTRAL_TOKEN) return true;
@@ -130,7 +132,7 @@ export function registerCentralRoutes(app: FastifyInstance, state: ServerState):
     const wrong = wrongCodesOf(state, account.phone);
     if (wrong.lockedUntil > Date.now()) return { error: tooManyTries(wrong.lockedUntil, Date.now()) };
     const token = randomBytes(16).toString('hex');
-    pending.set(token, { account, validated: false });
+    pendingCodes().set(token, { account, validated: false });
     return { validation_token: token };
   });
 
@@ -139,7 +141,7 @@ export function registerCentralRoutes(app: FastifyInstance, state: ServerState):
     const body = parseBody(validateSmsSchema, request, reply);
     if (!body) return reply;
     const token = body.validation_token;
-    const entry = pending.get(token);
+    const entry = pendingCodes().get(token);
     // A token that handed out the institution's token is gone: a replay gets nothing.
     if (!entry) return { error: NO_SESSION };
     const wrong = wrongCodesOf(state, entry.account.phone);
@@ -150,13 +152,13 @@ export function registerCentralRoutes(app: FastifyInstance, state: ServerState):
       if (wrong.count < MAX_WRONG_CODES) return { error: 'Doğrulama kodu hatalı.' };
       wrong.lockedUntil = now + WRONG_CODE_WAIT_MS;
       // Every code already sent to the phone is spent; after the wait it needs a new one.
-      for (const [key, code] of pending) if (code.account.phone === entry.account.phone) pending.delete(key);
+      for (const [key, code] of pendingCodes()) if (code.account.phone === entry.account.phone) pendingCodes().delete(key);
       return { error: tooManyTries(wrong.lockedUntil, now) };
     }
     wrong.count = 0;
     const pairs = pairsOf(entry.account);
     if (pairs.length === 0) {
-      pending.delete(token);
+      pendingCodes().delete(token);
       return chosen(request, entry.account, DEMO_NODE);
     }
     entry.validated = true;
@@ -171,11 +173,11 @@ export function registerCentralRoutes(app: FastifyInstance, state: ServerState):
     const body = parseBody(selectUserSchema, request, reply);
     if (!body) return reply;
     const token = body.validation_token;
-    const entry = pending.get(token);
+    const entry = pendingCodes().get(token);
     if (!entry || !entry.validated) return { error: NO_SESSION };
     const pair = pairsOf(entry.account).find((p) => p.node_id === body.node_id && p.user_id === body.user_id);
     if (!pair) return { error: 'Seçilen kurum bulunamadı.' };
-    pending.delete(token);
+    pendingCodes().delete(token);
     return chosen(request, entry.account, pair);
   });
 

@@ -11,6 +11,7 @@ import {
   crmDeals,
   crmRight,
   intOf,
+  knownClient,
   lookup,
   nowSeconds,
   objects,
@@ -183,6 +184,10 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
     const eventNote = body.model === 'ClientActivity' && crmActivities(state).some((a) => a['id'] === body.model_id);
     const companyNote = body.model === 'Company' && companyRows(state).some((c) => c['id'] === body.model_id);
     if ((body.model === 'ClientActivity' && !eventNote) || (body.model === 'Company' && !companyNote)) return refuse(reply, 'model_id', 'Kayıt bulunamadı.');
+    // A note on a client or a deal names one that exists.
+    if (body.model_id !== undefined && body.model === 'Client' && !knownClient(state, body.model_id)) return refuse(reply, 'model_id', 'Kayıt bulunamadı.');
+    if (body.model_id !== undefined && body.model === 'ClientDeal' && !crmDeals(state).some((d) => d['id'] === body.model_id)) return refuse(reply, 'model_id', 'Kayıt bulunamadı.');
+    if (body.model_id !== undefined && body.model === undefined) return refuse(reply, 'model', 'model alanı zorunludur.');
     if (clientId !== null && !crmClients(state).some((c) => c['id'] === clientId)) return refuse(reply, 'client_id', 'Müşteri bulunamadı.');
     if (clientId === null && !eventNote && !companyNote) return refuse(reply, 'client_id', 'client_id alanı zorunludur.');
     const files = (eventNote || companyNote) ? (body.attachments ?? []) : [];
@@ -262,7 +267,8 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
   });
 
   const fromMobilePhone = z.looseObject({
-    mobile_phone: z.union([z.string().max(30), z.number().int().positive()]).transform((v) => String(v).replace(/\D/g, '').replace(/^(90|0)/, '')).pipe(z.string().regex(/^[1-9]\d{6,14}$/)),
+    // The ten national digits the clients are stored by, once a "90" or "0" before them is dropped.
+    mobile_phone: z.union([z.string().max(30), z.number().int().positive()]).transform((v) => String(v).replace(/\D/g, '').replace(/^(90|0)/, '')).pipe(z.string().regex(/^[1-9]\d{9}$/)),
     name: z.string().max(255).optional(),
     customs_message_id: id().optional(),
   });

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { isJsonObject, type JsonObject, type ServerState } from '../state';
 import { AYSE, FATMA, MEHMET, standInHarness } from '../testing/stand-in-harness';
 import { cdrRecordingIds } from './call-center';
+import { writeTables } from '../write-cases';
+import { crmCallUids } from './crm-store';
 
 const standIn = standInHarness();
 
@@ -132,6 +134,113 @@ describe('file routes serve a file only with its record', () => {
       expect([403, 404], `${NAMES[token]} may not read it (got ${res.statusCode})`).toContain(res.statusCode);
       expect(res.headers['content-type']).toMatch(/^application\/json/);
       expect(typeof (res.json() as { message?: unknown }).message).toBe('string');
+    }
+  });
+});
+
+/** Mehmet's reply in his own conversation 505, carrying the named file. */
+const replyIn505 = (localName: string) => ({
+  action: 'response', messageId: false, responseMessage: 'Ekte', messageIds: [505], selectedMessage: { id: 505, remote_id: 'r-505', source: 'email' },
+  target: false, revision: null, attachments: [{ local_name: localName, real_name: 'ek.pdf' }],
+});
+/** An incident of the source a user may create in, carrying the named file. */
+const incidentWith = (localName: string) => ({ source_id: 1, text: 'Ekteki fotoğraf.', name: 'Zeynep', attachments: [{ local_name: localName, real_name: 'ek.jpg' }] });
+/** A profile save that keeps the user's name and sets his picture. */
+const pictureOf = (userId: number, localName: string) => ({
+  name: String(standIn.server.state.userById(userId)!['name']), email: '', mobile_phone: null, inter_phone: null, profile_picture: [{ local_name: localName }],
+});
+
+interface ClaimCase {
+  name: string;
+  token: string;
+  /** The name the write claims, given Ayşe's fresh upload; and the file that must stay out of reach. */
+  claim: (upload: string) => string;
+  target?: (upload: string) => string;
+  write: (localName: string) => { method: 'POST' | 'PUT'; url: string; body: Record<string, unknown> };
+  /** Another address the file would then be served at. */
+  served?: (localName: string) => string;
+}
+
+const fresh = (upload: string) => upload;
+// Samples of conversations 501 and 502 (Ayşe's accounts) and of incident 2024003 (out of Mehmet's and Fatma's reach).
+const samples = ['inbox-sayac.jpg', 'inbox-sesli-mesaj.wav', 'inbox-itiraz-formu.pdf', 'inbox-yol-1.jpg', 'att_1003_2.jpg'];
+
+const ownWrites = (token: string, userId: number, name: string): ClaimCase[] => [
+  { name: `${name}'s profile picture set to Ayşe's upload`, token, claim: fresh, write: (l) => ({ method: 'PUT', url: '/api/profile/me', body: pictureOf(userId, l) }), served: (l) => `/api/profile/picture/${l}` },
+  ...['inbox-sayac.jpg', 'att_1003_2.jpg'].map((file): ClaimCase => ({ name: `${name}'s incident naming ${file}`, token, claim: () => file, write: (l) => ({ method: 'POST', url: '/api/incident', body: incidentWith(l) }) })),
+  { name: `${name}'s incident naming Ayşe's upload`, token, claim: fresh, write: (l) => ({ method: 'POST', url: '/api/incident', body: incidentWith(l) }) },
+];
+
+const replies = (claim: (upload: string) => string, what: string, target?: (upload: string) => string): ClaimCase => ({
+  name: `Mehmet's reply in 505 naming ${what}`, token: MEHMET, claim, ...(target ? { target } : {}), write: (l) => ({ method: 'POST', url: '/api/customs/process', body: replyIn505(l) }),
+});
+
+const claims: ClaimCase[] = [
+  ...samples.map((file) => replies(() => file, file)),
+  replies(fresh, "Ayşe's fresh upload"),
+  // A record that names a path ending in the file's name claims the file too.
+  replies((upload) => `eski/${upload}`, "Ayşe's upload behind a prefix", fresh),
+  ...ownWrites(MEHMET, 2, 'Mehmet'),
+  ...ownWrites(FATMA, 3, 'Fatma'),
+];
+
+describe('a write names only files its writer may attach', () => {
+  it.each(claims)('$name', async ({ token, claim, target, write, served }) => {
+    const uploaded = await upload(AYSE, 'foto.jpg');
+    const localName = claim(uploaded);
+    const { method, url, body } = write(localName);
+    // Stores that seed themselves on first use are seeded before the comparison.
+    for (const table of writeTables) table.readBack(standIn.server.state);
+    const before = standIn.server.state.snapshot();
+    const res = await standIn.inject(method, url, body, token);
+    expect(res.statusCode, res.body).toBe(422);
+    expect(standIn.server.state.snapshot() === before, 'the refused write changed the state').toBe(true);
+    const kept = (target ?? claim)(uploaded);
+    for (const address of [`/incident/attachments/${kept}`, ...(served ? [served(kept)] : [])]) {
+      const got = await standIn.inject('GET', address, undefined, token);
+      expect([403, 404], address).toContain(got.statusCode);
+    }
+  });
+
+  it('takes the writer\'s own upload and files of records he may open', async () => {
+    const own = await upload(MEHMET, 'foto.jpg');
+    const reply = await standIn.inject('POST', '/api/customs/process', replyIn505(own), MEHMET);
+    expect(reply.statusCode, reply.body).toBeLessThan(300);
+    const picture = await standIn.inject('PUT', '/api/profile/me', pictureOf(2, await upload(MEHMET, 'yuz.png')), MEHMET);
+    expect(picture.statusCode, picture.body).toBe(200);
+    // Mehmet is responsible for 2024006: its picture may go on with an incident he makes.
+    const reused = await standIn.inject('POST', '/api/incident', { ...incidentWith('att_1006_2.jpg'), source_id: 1 }, MEHMET);
+    expect(reused.statusCode, reused.body).toBeLessThan(300);
+  });
+
+  it('names an upload with a random part a guess cannot reach', async () => {
+    const names = [await upload(AYSE), await upload(AYSE)];
+    for (const name of names) expect(name).toMatch(/^\d{4}\/[0-9a-f]{32}\.pdf$/);
+    expect(names[0]).not.toBe(names[1]);
+    // The names an id and the time in base 36 would give reach nothing.
+    const year = new Date().getFullYear();
+    const now = Date.now();
+    for (let ms = now - 2000; ms <= now; ms += 97) {
+      for (const id of [1, 2, 3]) {
+        const got = await standIn.inject('GET', `/incident/attachments/${year}/${id.toString(36)}${ms.toString(36)}.pdf`, undefined, MEHMET);
+        expect(got.statusCode).toBe(404);
+      }
+    }
+  });
+});
+
+describe('a call recording follows the rights of its record', () => {
+  it("serves a CRM client's and a contact's calls only to who may open the clients", async () => {
+    const { state } = standIn.server;
+    // Mehmet may listen to recordings here, but has no clients right.
+    const permissions = state.userById(2)!['permissions'] as JsonObject;
+    permissions['show_voice_record'] = ['incident', 'can_listen_audio'];
+    const contactCall = (await standIn.inject('GET', '/api/cagri_kayitlari/5321112233')).json() as { data: Array<{ uid: string }> };
+    const keys = [crmCallUids(state)[0]!, contactCall.data[0]!.uid];
+    expect((await standIn.inject('GET', '/api/clients', undefined, MEHMET)).statusCode).toBe(403);
+    for (const key of keys) {
+      expect((await standIn.inject('GET', `/api/cdr/mp3/${key}`)).statusCode, `Ayşe hears ${key}`).toBe(200);
+      expect([403, 404], `Mehmet hears ${key}`).toContain((await standIn.inject('GET', `/api/cdr/mp3/${key}`, undefined, MEHMET)).statusCode);
     }
   });
 });

@@ -44,3 +44,47 @@ export function fileRight(state: ServerState, user: JsonObject | undefined, loca
   if (claims.length === 0) return 'unclaimed';
   return claims.some(Boolean) ? 'granted' : 'refused';
 }
+
+/** A text that may be a stored file's name: one word with a dot or a slash, as short as a name field. */
+const FILE_LIKE = /^[^\s]{1,500}$/;
+/** A name with a file's ending; a stored upload may have none, and is known by its name. */
+const FILE_ENDING = /\.[A-Za-z0-9]{1,10}$/;
+
+/** The names a text could claim a file by: itself and every tail after a slash ("a/b/c.pdf", "b/c.pdf", "c.pdf"). */
+function claimedNames(text: string, isUpload: (name: string) => boolean): string[] {
+  if (!FILE_LIKE.test(text) || !/[./]/.test(text)) return [];
+  const names = [text];
+  for (let at = text.indexOf('/'); at !== -1; at = text.indexOf('/', at + 1)) if (at + 1 < text.length) names.push(text.slice(at + 1));
+  // An incident's token or a path is no file: only names with an ending, or uploads, are looked up.
+  return names.filter((name) => FILE_ENDING.test(name) || isUpload(name));
+}
+
+/**
+ * The path of the first text of a write body that names a file its writer may not attach, or undefined.
+ * A record that names a file opens it to the record's readers, so a write may name only the writer's own
+ * uploads or files he may open already (an incident made from a conversation keeps the conversation's
+ * files; an approval resends the incident's). `ownerOf` answers the uploader of a stored upload.
+ */
+export function foreignFile(
+  state: ServerState,
+  user: JsonObject | undefined,
+  body: unknown,
+  ownerOf: (localName: string) => number | null | undefined,
+): string | undefined {
+  const userId = user?.['id'];
+  const stack: Array<[unknown, string]> = [[body, '']];
+  while (stack.length > 0) {
+    const [value, path] = stack.pop()!;
+    if (typeof value === 'string') {
+      for (const name of claimedNames(value, (name) => ownerOf(name) !== undefined)) {
+        const owner = ownerOf(name);
+        if (owner !== undefined && owner !== null && owner === userId) continue;
+        const right = fileRight(state, user, name);
+        if (right === 'refused' || (right === 'unclaimed' && owner !== undefined)) return path || 'body';
+      }
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [key, item] of Object.entries(value)) stack.push([item, path === '' ? key : `${path}.${key}`]);
+    }
+  }
+  return undefined;
+}

@@ -1,9 +1,10 @@
 import { fixtureAttachment } from './incident-details';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import { randomBytes } from 'node:crypto';
 import type { ServerState } from '../state';
-import { refuse } from '../validation';
-import { fileRight } from './file-rights';
+import { nestsDeeperThan, refuse } from '../validation';
+import { fileRight, foreignFile } from './file-rights';
 import { userOf } from './requests';
 import { sideStore } from '../side-stores';
 
@@ -56,7 +57,8 @@ class UploadedFiles {
             .replace(/[^A-Za-z0-9]/g, '')
             .slice(0, 10)
         : '';
-    const localName = `${year}/${id.toString(36)}${Date.now().toString(36)}${ext ? `.${ext}` : ''}`;
+    // 128 random bits: a name cannot be guessed from the time or the order of uploads.
+    const localName = `${year}/${randomBytes(16).toString('hex')}${ext ? `.${ext}` : ''}`;
     const file = { id, realName, localName, mimeType, data, ownerId };
     this.byLocalName.set(localName, file);
     this.bytes += data.length;
@@ -128,6 +130,19 @@ export function registerFileRoutes(
   const requestTooLarge = `Bir istekteki dosyalar toplam en fazla ${sizeText(limits.requestBytes)} olabilir.`;
   const unreadable = 'Dosya isteği okunamadı.';
   const storageFull = 'Sunucudaki dosya alanı doldu. Lütfen daha sonra tekrar deneyiniz.';
+
+  // Every write, before its route reads it: a body nested past any form the app sends is refused whole,
+  // and a body may name only files its writer may attach (a record naming a file opens it to its readers).
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    if (request.routeOptions.url?.startsWith('/__control/')) return;
+    const body = request.body;
+    if (typeof body !== 'object' || body === null) return;
+    if (nestsDeeperThan(body)) return reply.code(400).send({ message: 'İstek gövdesi çok iç içe.' });
+    const files = uploadedFiles(state).byLocalName;
+    const field = foreignFile(state, userOf(state, request), body, (name) => files.get(name)?.ownerId);
+    if (field !== undefined) return refuse(reply, field, 'Bu dosyayı ekleyemezsiniz.');
+  });
 
   void app.register(async (scope) => {
     await scope.register(multipart, {

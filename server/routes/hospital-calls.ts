@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { format } from 'date-fns';
 import { permissionsOf, type JsonObject, type ServerState } from '../state';
 import { userOf } from './requests';
-import { parseBody, z } from '../validation';
+import { epochSeconds, parseBody, z } from '../validation';
 import { sideStore } from '../side-stores';
 
 const PATIENTS = ['Ali Veli', 'Fatma Şahin', 'Mustafa Yıldırım', 'Zehra Koç', 'Hüseyin Aydın', 'Emine Çelik', 'İbrahim Kılıç', 'Hatice Doğan', 'Ömer Arslan', 'Şule Güneş'];
@@ -163,6 +163,9 @@ export function registerHospitalCallRoutes(app: FastifyInstance, state: ServerSt
 type NoteRow = { id: number; call_type: string; appointment: { time: number } };
 const dayOf = (row: NoteRow) => row.appointment.time - 8 * 3600 - (row.id % 100) * 900;
 function callExists(state: ServerState, row: NoteRow): boolean {
+  // The refinement runs even when the time itself was refused; a day no calendar has lists nothing.
+  const time = row.appointment.time;
+  if (!Number.isSafeInteger(time) || time < 0 || time > 1e11) return false;
   return callsOf(state, row.call_type, dayOf(row)).some((call) => call['id'] === row.id);
 }
 
@@ -171,7 +174,7 @@ function noteSchema(state: ServerState) {
   return z.object({
     note: z.string().max(2000),
     selectedToNoteRow: z
-      .object({ id: z.number().int().positive(), call_type: z.enum(['appointment', 'evaluation']), appointment: z.object({ time: z.number().int() }).loose() })
+      .object({ id: z.number().int().positive(), call_type: z.enum(['appointment', 'evaluation']), appointment: z.object({ time: epochSeconds() }).loose() })
       .loose()
       .refine((row) => callExists(state, row), { message: 'Arama bulunamadı.' }),
   });

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { accountIds, inboxStore } from './inbox';
-import { id, idOrDigits, parseBody, parseValue, text, z } from '../validation';
-import { asNumber, bodyOf, objects, userOf } from './requests';
+import { id, idOrDigits, parseBody, parseValue, refuseUnknown, text, z } from '../validation';
+import { asNumber, bodyOf, hasRow, objects, userOf } from './requests';
 import { sideStore } from '../side-stores';
 
 interface LegacyStore {
@@ -101,6 +101,8 @@ export function registerLegacyInboxRoutes(app: FastifyInstance, state: ServerSta
     if (!hasInbox(request)) return noInbox(reply);
     const body = parseBody(quickMessageBody, request, reply);
     if (!body) return reply;
+    const department = (body.department_id ?? []).findIndex((id) => !hasRow(state, 'departments', id));
+    if (department >= 0) return refuseUnknown(reply, `department_id.${department}`);
     const store = legacyStore(state);
     const now = new Date().toISOString();
     const row: JsonObject = {
@@ -117,6 +119,8 @@ export function registerLegacyInboxRoutes(app: FastifyInstance, state: ServerSta
     if (!row) return reply.code(404).send({ message: 'Hızlı cevap bulunamadı.' });
     const body = parseBody(quickMessageBody, request, reply);
     if (!body) return reply;
+    const department = (body.department_id ?? []).findIndex((id) => !hasRow(state, 'departments', id));
+    if (department >= 0) return refuseUnknown(reply, `department_id.${department}`);
     Object.assign(row, { title: body.title ?? null, text: body.text, department_id: body.department_id ?? row['department_id'] ?? [], updated_at: new Date().toISOString() });
     if (body.attachments) row['attachments'] = body.attachments as JsonObject[];
     return row;

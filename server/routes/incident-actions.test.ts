@@ -17,10 +17,17 @@ describe('action PUT of the stand-in', () => {
     { name: 'a comment without text is refused', body: { action: 'comment', text: ' ' }, status: 422, answer: 'İşlem açıklaması zorunludur.' },
     { name: 'an unknown action key is refused', body: { action: 'fly' }, status: 422, answer: '' },
     {
+      // Ten minutes ago: past any grace a slow send needs, which a day in the past would not show.
       name: 'a postponement to a past moment is refused',
-      body: { action: 'postponed', text: 'Ertelendi', additional: { postponed_to: Math.floor(Date.now() / 1000) - 86_400 } },
+      body: { action: 'postponed', text: 'Ertelendi', additional: { postponed_to: Math.floor(Date.now() / 1000) - 600 } },
       status: 422,
       answer: 'Erteleme tarihi geçmiş bir zaman olamaz.',
+    },
+    {
+      name: 'a postponement to the minute just begun is taken, as a slow send may arrive after it',
+      body: { action: 'postponed', text: 'Ertelendi', additional: { postponed_to: Math.floor(Date.now() / 1000) - 30 } },
+      status: 200,
+      answer: 'is_successful',
     },
     {
       name: 'a postponement to tomorrow is taken',

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { epochSeconds } from '../incidents-generator';
 import { incidentStore } from './incidents';
-import { userOf } from './requests';
+import { hasRow, userOf } from './requests';
 import { addHistoryEntry } from './history-entries';
-import { idOrDigits, parseBody, z } from '../validation';
+import { idOrDigits, parseBody, refuseUnknown, z } from '../validation';
 import { sideStore } from '../side-stores';
 
 const textOrNone = (max = 255) => z.union([z.string().max(max), z.number(), z.null()]).optional();
@@ -21,7 +21,8 @@ const createBody = z.looseObject({
   department_id: placeId(),
   topic_id: placeId(),
   il_id: placeId(),
-  ilce_id: placeId(),
+  // The district is chosen from the register: an id of one, or none.
+  ilce_id: z.union([idOrDigits(), z.null()]).optional(),
   mahalle_id: placeId(),
   sokak_id: placeId(),
   cadde_id: placeId(),
@@ -234,15 +235,24 @@ export function registerIncidentCreateRoutes(app: FastifyInstance, state: Server
     return form;
   });
 
+  /** The answer refusing a create (no right to its source, a district that does not exist), or undefined. */
+  const createRefusal = (user: JsonObject | undefined, body: JsonObject, prefix: string, reply: FastifyReply) => {
+    const source = intOf(body['source_id']);
+    if (source === null || !user || !creatableSources(user).has(source)) {
+      return reply.code(403).send({ message: 'Bu kaynakta başvuru oluşturma yetkiniz yok.' });
+    }
+    const ilce = intOf(body['ilce_id']);
+    if (ilce !== null && !hasRow(state, 'address-ilce', ilce)) return refuseUnknown(reply, `${prefix}ilce_id`);
+    return undefined;
+  };
+
   app.post('/api/incident', async (request, reply) => {
     const body = bodyOf(request);
     const user = userOf(state, request);
     if (!user) return reply.code(401).send({});
     if (!parseBody(createBody, request, reply) || !body) return reply;
-    const source = intOf(body['source_id']);
-    if (source === null || !creatableSources(user).has(source)) {
-      return reply.code(403).send({ message: 'Bu kaynakta başvuru oluşturma yetkiniz yok.' });
-    }
+    const refused = createRefusal(user, body, '', reply);
+    if (refused) return refused;
     receivedOf(state).push(structuredClone(body));
     const incident = createIncident(state, user, body);
     return { number: incident['number'], public_token: incident['public_token'], id: incident['id'] };
@@ -254,7 +264,11 @@ export function registerIncidentCreateRoutes(app: FastifyInstance, state: Server
     if (permissionsOf(userOf(state, request))['can_create_scheduled_incident'] !== 1) {
       return reply.code(403).send({ message: 'Zamanlanmış başvuru oluşturma yetkiniz yok.' });
     }
-    if (!parseBody(scheduledBody, request, reply) || !body) return reply;
+    const parsed = parseBody(scheduledBody, request, reply);
+    if (!parsed || !body) return reply;
+    // The schedule makes the incident it describes: the plain create's rules hold for it too.
+    const refused = createRefusal(userOf(state, request), parsed.incident_request as JsonObject, 'incident_request.', reply);
+    if (refused) return refused;
     receivedOf(state).push(structuredClone(body));
     return { is_successful: true };
   });

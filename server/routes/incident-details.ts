@@ -5,6 +5,7 @@ import { incidentStore, maySeeIncident, seenIncident } from './incidents';
 import { bodyOf, userOf } from './requests';
 import { inboxAttachmentNames } from './inbox';
 import { parseBody, z } from '../validation';
+import { sideStore, storeOf } from '../side-stores';
 
 const timerBody = z.looseObject({ public_token: z.string().min(1).max(255), type: z.enum(['cancel', 'save', 'stop']).optional() });
 const historyTextBody = z.looseObject({ text: z.string().trim().min(1).max(20_000) });
@@ -15,6 +16,7 @@ const switchBody = z.looseObject({
 });
 
 const SWITCHES = new Set(['hide_contact_info']);
+const timerStores = sideStore<Map<string, number>>('incident-work-timers');
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -55,7 +57,8 @@ export function fixtureAttachment(state: ServerState, localName: string): Buffer
  * change tells the incident's channel, as the real server's broadcast does.
  */
 export function registerIncidentDetailRoutes(app: FastifyInstance, state: ServerState, io: () => Server | undefined): void {
-  const workStarted = new Map<string, number>();
+  // When each incident's work timer started, kept with the fixtures so a reset stops it.
+  const workStarted = () => storeOf(timerStores, state.fixtures, () => new Map<string, number>());
   const updated = (incident: JsonObject) => {
     const channel = `incident.${String(incident['public_token'])}`;
     const payload = { public_token: incident['public_token'] };
@@ -73,11 +76,11 @@ export function registerIncidentDetailRoutes(app: FastifyInstance, state: Server
     }
     const token = String(incident['public_token']);
     if (!stop) {
-      workStarted.set(token, Date.now());
+      workStarted().set(token, Date.now());
       incident['time_button_status'] = false;
     } else {
-      const started = workStarted.get(token) ?? Date.now();
-      workStarted.delete(token);
+      const started = workStarted().get(token) ?? Date.now();
+      workStarted().delete(token);
       incident['work_time'] =
         body['type'] === 'cancel' ? '00:00:00' : timeText(secondsOf(incident['work_time']) + Math.round((Date.now() - started) / 1000));
       incident['time_button_status'] = true;

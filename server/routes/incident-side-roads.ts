@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from 'socket.io';
 import { bearerToken } from '../auth';
 import { crmCallUids } from './crm';
+import { hasCrmRight } from './crm-store';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
 import { bodyOf, userOf } from './requests';
@@ -202,7 +203,10 @@ export function registerIncidentSideRoadRoutes(
       incidentStore(state).some((incident) =>
         maySeeIncident(user, incident) &&
         mergedCallsOf(incident).some((call) => call['uid'] === key && call['duration'] !== '00:00:00'),
-      ) || crmCallUids(state).includes(key) || contactCallUids(state).includes(key) || cdrRecordingIds().includes(key);
+      ) ||
+      // A CRM client's or a contact's call is heard only by who may open the client's record.
+      (hasCrmRight(user, 'can_show_clients') && (crmCallUids(state).includes(key) || contactCallUids(state).includes(key))) ||
+      cdrRecordingIds().includes(key);
     if (!known) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
     return reply.type('audio/mpeg').send(RECORDING);
   });

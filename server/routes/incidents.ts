@@ -5,7 +5,7 @@ import { epochSeconds, generateIncidents } from '../incidents-generator';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 import { addHistoryEntry } from './history-entries';
-import { idOrDigits, parseBody, z } from '../validation';
+import { idOrDigits, parseBody, refuse, z } from '../validation';
 import { crmRight } from './crm';
 import { fastAnswersOf } from './fast-answers';
 import { sideStore } from '../side-stores';
@@ -436,16 +436,16 @@ export function registerIncidentRoutes(app: FastifyInstance, state: ServerState)
     if (!incident) return reply;
     if (!parseBody(bookmarkBody, request, reply)) return reply;
     const { remove, bookmark } = bodyOf(request);
+    const removing = remove === 1 || remove === '1' || remove === true;
+    if (!removing && (typeof bookmark !== 'string' || bookmark.trim() === '')) return refuse(reply, 'bookmark', 'Favori değeri geçersiz.');
     const marks = bookmarksOf(state, state.userIdForToken(bearerToken(request)));
-    if (remove === 1 || remove === '1' || remove === true) {
+    if (removing) {
       marks.delete(token);
       return { bookmark: null };
     }
-    if (typeof bookmark !== 'string' || bookmark.trim() === '') {
-      return reply.code(422).send({ message: 'Favori değeri geçersiz.' });
-    }
-    marks.set(token, bookmark.trim());
-    return { bookmark: bookmark.trim() };
+    const mark = String(bookmark).trim();
+    marks.set(token, mark);
+    return { bookmark: mark };
   });
   app.get('/api/incident/:token', async (request, reply) => {
     const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
-import { id, parseBody, parseValue, refuse, text, z } from '../validation';
+import { id, parseBody, parseValue, refuse, refuseUnknown, text, z } from '../validation';
 import { isProjectTagQuery, projectTagsAnswer } from './projects';
 import { crmClients, crmDealHandler, crmDeals, crmRight, isCrmFixtureDeal, isCrmPipeline, paged } from './crm';
 import { opportunityList, opportunityRows } from './opportunity-rows';
 import { amount, closeDate, currency } from './deal-values';
 import { sideStore } from '../side-stores';
+import { lookup } from './crm-store';
+import { objects, unknownIdField } from './requests';
 
 // The opportunities area of the institution server: the deal list of all pipelines, search,
 // per-stage totals, deal writes, loss reasons, deal field definitions and tags, and the offers:
@@ -152,6 +154,7 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     if (crmCreate && isCrmPipeline(state, pipelineId)) return crmCreate(request, reply);
     const body = parseBody(createSchema, request, reply);
     if (body === undefined) return reply;
+    if (body.source_id !== undefined && body.source_id !== null && !objects(lookup(state, 'deal_sources')).some((s) => s['id'] === body.source_id)) return refuseUnknown(reply, 'source_id');
     const client = crmClients(state).find((c) => c['id'] === body.client_id);
     const entry = stageOf(body.pipeline_stage_id);
     if (!client) return refuse(reply, 'client_id', 'Kişi bulunamadı.');
@@ -344,6 +347,7 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
   app.post('/api/client-products/', dealsRight, async (request, reply) => {
     const body = parseBody(productSchema, request, reply);
     if (body === undefined) return reply;
+    if (unknownIdField(state, [['department_id', 'departments', body.department_id]])) return refuseUnknown(reply, 'department_id');
     const rows = opportunityRows(state, 'products');
     const row: JsonObject = { ...productValues(body), id: nextId(rows), created_at: String(nowSeconds()), updated_at: String(nowSeconds()), deleted_at: null };
     opportunityList(state, 'products').push(row);
@@ -475,6 +479,7 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     if (!product) return reply.code(404).send({ message: 'Ürün bulunamadı.' });
     const body = parseBody(productEditSchema, request, reply);
     if (body === undefined) return reply;
+    if (unknownIdField(state, [['department_id', 'departments', body.department_id]])) return refuseUnknown(reply, 'department_id');
     if (body.id !== undefined && body.id !== product['id']) return refuse(reply, 'id', 'id alanı adresteki ürün olmalıdır.');
     Object.assign(product, productValues(body), { updated_at: String(nowSeconds()) });
     return product;

@@ -5,12 +5,15 @@ import { User } from '../../src/models/user';
 import { ServerState } from '../state';
 import { registerProfilePageRoutes } from './profile-pages';
 import { registerIncidentRoutes } from './incidents';
+import { uploadedFiles } from './files';
 
 const headers = { authorization: 'Bearer demo-token-ayse' };
 
+let state = new ServerState();
+
 async function start() {
   const app = Fastify();
-  const state = new ServerState();
+  state = new ServerState();
   registerProfilePageRoutes(app, state);
   registerIncidentRoutes(app, state);
   await app.ready();
@@ -31,14 +34,15 @@ describe('profile page routes', () => {
     });
     expect(User.fromJson(switches.json()).getNotificationsViaSms).toBe(0);
 
+    const own = uploadedFiles(state).add({ realName: 'x.jpg', mimeType: 'image/jpeg', data: Buffer.from('jpg'), ownerId: 1 }).localName;
     const profile = await app.inject({
       method: 'PUT',
       url: '/api/profile/me',
       headers,
-      payload: { name: 'Ayşe Kaya', email: 'a@b.tr', mobile_phone: 5331112233, inter_phone: null, profile_picture: [{ local_name: '2026/x.jpg' }] },
+      payload: { name: 'Ayşe Kaya', email: 'a@b.tr', mobile_phone: 5331112233, inter_phone: null, profile_picture: [{ local_name: own }] },
     });
     const user = User.fromJson(profile.json());
-    expect([user.name, user.mobilePhone, user.interPhone, user.profilePicture]).toEqual(['Ayşe Kaya', 5331112233, null, '/service/profile/picture/2026/x.jpg']);
+    expect([user.name, user.mobilePhone, user.interPhone, user.profilePicture]).toEqual(['Ayşe Kaya', 5331112233, null, `/service/profile/picture/${own}`]);
 
     const refused = await app.inject({ method: 'PUT', url: '/api/profile/me', headers, payload: { name: 'A', email: '', mobile_phone: '0532', inter_phone: null } });
     expect(refused.statusCode).toBe(422);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, type Json, type ServerState } from '../state';
 import { uploadedFiles } from './files';
+import { sideStore } from '../side-stores';
 import { withLiveTotals } from './profile';
 import { addFastAnswer, ownFastAnswer, removeFastAnswer } from './fast-answers';
 import { idOrDigits, parseBody, refuse, text, z } from '../validation';
@@ -73,13 +74,17 @@ function updateProfile(state: ServerState, request: FastifyRequest, reply: Fasti
   const permissions = user['permissions'];
   const mayRename = isObject(permissions) && permissions['can_change_own_name'] === 1;
   if (!mayRename && body.name !== String(user['name'] ?? '').trim()) return reply.code(403).send({ message: 'Adınızı değiştirme yetkiniz yok.' });
+  const local = body.profile_picture ? (body.profile_picture[0]?.local_name ?? null) : undefined;
+  // Everyone sees a profile picture: only the user's own upload may become one (or the one he has).
+  if (local !== undefined && local !== null && user['profile_picture'] !== `${AVATAR_PREFIX}${local}` && uploadedFiles(state).byLocalName.get(local)?.ownerId !== user['id']) {
+    return refuse(reply, 'profile_picture.0.local_name', 'Profil resmi olarak yalnız kendi yüklediğiniz bir resim seçilebilir.');
+  }
   user['name'] = body.name;
   user['email'] = body.email;
   user['mobile_phone'] = body.mobile_phone;
   // The fixtures keep the extension as text.
   user['inter_phone'] = body.inter_phone === null ? null : String(body.inter_phone);
-  if (body.profile_picture) {
-    const local = body.profile_picture[0]?.local_name ?? null;
+  if (local !== undefined) {
     user['profile_picture'] = local === null ? null : `${AVATAR_PREFIX}${local}`;
   }
   return reply.send(withLiveTotals(state, user));
@@ -91,7 +96,8 @@ const feedbackSchema = z.object({ message: text(5000) }).loose();
 // The page sends its admin flag and, on an edit, the answer's id beside the text.
 const answerSchema = z.object({ text: text(5000), isAdmin: z.boolean().optional(), id: idOrDigits().optional() });
 
-let feedbackNumber = 1000;
+// The last feedback number handed out, kept with the fixtures so a reset starts it over.
+const feedbackNumbers = sideStore<{ last: number }>('feedback-numbers');
 
 /**
  * Click-to-call, the profile and notification saves, the profile photo, feedback and the
@@ -110,7 +116,8 @@ export function registerProfilePageRoutes(app: FastifyInstance, state: ServerSta
   app.put('/api/profile/me', async (request, reply) => updateProfile(state, request, reply));
 
   app.get('/api/profile/picture/*', async (request, reply) => {
-    const localName = decodeURIComponent((request.params as { '*': string })['*'] ?? '');
+    // The router has decoded the path once; a second decoding would read "%25…" as an escape.
+    const localName = (request.params as { '*': string })['*'] ?? '';
     const file = uploadedFiles(state).byLocalName.get(localName);
     // Only what is someone's profile picture (every colleague sees it), or the owner's own upload: this
     // route must not open other records' files by their stored name.
@@ -127,8 +134,10 @@ export function registerProfilePageRoutes(app: FastifyInstance, state: ServerSta
     if (!hasOtherRight(user, 'feedback')) return reply.code(403).send({ message: 'Geri bildirim yetkiniz yok.' });
     const body = parseBody(feedbackSchema, request, reply);
     if (!body) return reply;
-    feedbackNumber += 1;
-    return { number: feedbackNumber };
+    let counter = feedbackNumbers.get(state.fixtures);
+    if (!counter) feedbackNumbers.set(state.fixtures, (counter = { last: 1000 }));
+    counter.last += 1;
+    return { number: counter.last };
   });
 
   app.post('/api/profile/fastAnswer/', async (request, reply) => {

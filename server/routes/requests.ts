@@ -22,6 +22,21 @@ export function bodyOf(request: FastifyRequest): JsonObject {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as JsonObject) : {};
 }
 
+/**
+ * Whether a fixture holds a row with this id: a list of rows, or rows grouped by a parent's id
+ * (the address register below the districts).
+ */
+export function hasRow(state: ServerState, fixture: string, id: number): boolean {
+  const table = state.fixtures[fixture];
+  const lists = Array.isArray(table) ? [table] : isJsonObject(table) ? Object.values(table) : [];
+  return lists.some((rows) => Array.isArray(rows) && rows.some((row) => isJsonObject(row) && row['id'] === id));
+}
+
+/** The first of these fields whose id names no row of its fixture; a missing or null id names nothing to check. */
+export function unknownIdField(state: ServerState, checks: Array<[field: string, fixture: string, id: number | null | undefined]>): string | undefined {
+  return checks.find(([, fixture, id]) => id !== null && id !== undefined && !hasRow(state, fixture, id))?.[0];
+}
+
 /** The user the bearer token belongs to. */
 export function userOf(state: ServerState, request: FastifyRequest): JsonObject | undefined {
   return state.userById(state.userIdForToken(bearerToken(request)));

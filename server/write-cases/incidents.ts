@@ -44,7 +44,12 @@ export const incidentWrites: WriteTable = {
     {
       route: 'POST /api/incident/:token/set-bookmark',
       good: [{ method: 'POST', url: `/api/incident/${ONE}/set-bookmark`, body: { bookmark: 'yellow_star' } }],
-      bad: [{ method: 'POST', url: `/api/incident/${ONE}/set-bookmark`, body: { bookmark: 5 }, field: 'bookmark' }],
+      // A blank mark sets nothing: refused for its field, as a text of the wrong kind is.
+      bad: [
+        { method: 'POST', url: `/api/incident/${ONE}/set-bookmark`, body: { bookmark: 5 }, field: 'bookmark' },
+        { method: 'POST', url: `/api/incident/${ONE}/set-bookmark`, body: { bookmark: ' ' }, field: 'bookmark' },
+        { method: 'POST', url: `/api/incident/${ONE}/set-bookmark`, body: {}, field: 'bookmark' },
+      ],
       denied: [{ method: 'POST', url: `/api/incident/${TWO}/set-bookmark`, body: { bookmark: 'yellow_star' }, token: MEHMET }],
     },
     {
@@ -90,7 +95,7 @@ export const incidentWrites: WriteTable = {
     {
       route: 'POST /api/incident',
       takes: { source_id: { digits: 'the create form sends ids as digits' }, ilce_id: { digits: 'the address pickers send ids as digits' }, text: { 'a number': "a server-defined form field of a number kind sends a number", ...LONG_CASE_TEXT }, name: { 'a number': "a server-defined form field of a number kind sends a number" } },
-      good: [{ method: 'POST', url: '/api/incident', body: { source_id: 1, text: 'Sokak lambası yanmıyor.', name: 'Zeynep', ilce_id: 3 } }],
+      good: [{ method: 'POST', url: '/api/incident', body: { source_id: 1, text: 'Sokak lambası yanmıyor.', name: 'Zeynep', ilce_id: 1448 } }],
       bad: [
         { method: 'POST', url: '/api/incident', body: { source_id: 'web', text: 'x' }, field: 'source_id' },
         { method: 'POST', url: '/api/incident', body: { source_id: 1, ilce_id: 'Bornova' }, field: 'ilce_id' },

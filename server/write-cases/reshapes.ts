@@ -29,7 +29,10 @@ export type ReshapeName =
   | 'HTML text'
   | 'unknown key'
   | 'prototype key'
-  | 'a list body';
+  | 'a list body'
+  | 'a null body'
+  | 'deep list'
+  | 'deep object';
 
 /**
  * Why a server may take each reshape that needs no reason of its route. The others are refused
@@ -161,6 +164,16 @@ export function reshapes(good: Record<string, Json>): Reshaped[] {
     { name: 'prototype key', path: 'constructor', body: { ...good, constructor: 'x' } },
     { name: 'prototype key', path: 'toString', body: { ...good, toString: 1 } },
     { name: 'a list body', path: 'body', body: [good] },
+    { name: 'a null body', path: 'body', body: null },
   );
+  // Nesting no form has, in place of the first key: a reader that recurses runs out of stack on it.
+  const first = Object.keys(good)[0];
+  if (first !== undefined) {
+    const text = JSON.stringify({ ...good, [first]: MARK });
+    out.push(
+      { name: 'deep list', path: first, body: good, raw: text.replace(PLACE, `${'['.repeat(100_000)}${']'.repeat(100_000)}`) },
+      { name: 'deep object', path: first, body: good, raw: text.replace(PLACE, `${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}`) },
+    );
+  }
   return out;
 }

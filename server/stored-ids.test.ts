@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { MEHMET, standInHarness } from './testing/stand-in-harness';
+import { writeTables } from './write-cases';
+import type { JsonObject } from './state';
+
+// Every id a write stores names a record that exists: each route's first good body of its table with
+// one id changed to one of nothing (or a value no such field holds) is refused for that field, and
+// stores nothing.
+
+const h = standInHarness();
+
+const NOTHING = 99_999;
+
+/** The body with the value at a dotted path replaced. */
+function withValue(body: unknown, path: string, value: unknown): unknown {
+  const copy = structuredClone(body) as Record<string, unknown>;
+  const keys = path.split('.');
+  let at = copy;
+  for (const key of keys.slice(0, -1)) at = at[key] as Record<string, unknown>;
+  at[keys.at(-1)!] = value;
+  return copy;
+}
+
+const cases: Array<{ route: string; path: string; value?: unknown; field?: string }> = [
+  { route: 'POST /api/calendar_event', path: 'ilce_id' },
+  { route: 'POST /api/calendar_event', path: 'mahalle_id' },
+  { route: 'POST /api/calendar_event', path: 'sokak_id' },
+  { route: 'PUT /api/calendar_event/:id', path: 'sokak_id' },
+  { route: 'POST /api/client-products/', path: 'department_id' },
+  { route: 'PUT /api/client-products/:id', path: 'department_id' },
+  { route: 'POST /api/customs/quick_messages', path: 'department_id', value: [2, NOTHING], field: 'department_id.1' },
+  { route: 'PUT /api/customs/quick_messages/:id', path: 'department_id', value: [NOTHING], field: 'department_id.0' },
+  { route: 'POST /api/client_actions', path: 'model_id' },
+  { route: 'POST /api/client_actions', path: 'model', value: 'ClientDeal', field: 'model_id' },
+  { route: 'POST /api/deals', path: 'source_id' },
+  { route: 'POST /api/incident', path: 'ilce_id' },
+  { route: 'POST /api/incident', path: 'ilce_id', value: '' },
+  { route: 'POST /api/incident_scheduled', path: 'incident_request.ilce_id', field: 'incident_request.ilce_id' },
+  // Thirteen digits are no national number, however they are written.
+  { route: 'POST /api/clients/find-or-create-from-mobile-phone', path: 'mobile_phone', value: '5329998877123' },
+  { route: 'POST /api/clients/find-or-create-from-mobile-phone', path: 'mobile_phone', value: 5329998877123 },
+  { route: 'POST /api/hospital_patient_calls/add_note', path: 'selectedToNoteRow.appointment.time', value: 2 ** 53, field: 'selectedToNoteRow.appointment.time' },
+];
+
+const goodOf = (route: string) => {
+  const found = writeTables.flatMap((t) => t.routes).find((r) => r.route === route)?.good[0];
+  if (!found) throw new Error(`${route} has no good body in the tables`);
+  return found;
+};
+
+/** Seeds the stores that fill on first use, so a comparison sees only what the write changed. */
+async function seededSnapshot(): Promise<string> {
+  await h.inject('GET', '/api/profile/me');
+  for (const table of writeTables) table.readBack(h.server.state);
+  return h.server.state.snapshot();
+}
+
+describe('a write stores no id of a record that does not exist', () => {
+  it.each(cases.map((c) => ({ ...c, name: `${c.route} ${c.path}=${JSON.stringify(c.value ?? NOTHING)}` })))('$name', async ({ route, path, value, field }) => {
+    const good = goodOf(route);
+    // "model" turns the good note into one on a deal that does not exist.
+    const body = path === 'model' ? withValue(withValue(good.body, 'model', value), 'model_id', NOTHING) : withValue(good.body, path, value ?? NOTHING);
+    const before = await seededSnapshot();
+    const response = await h.inject(good.method, good.url, body as never, good.token);
+    expect(response.statusCode, response.body).toBe(422);
+    expect(Object.keys((response.json() as { errors?: JsonObject }).errors ?? {})).toContain(field ?? path);
+    expect(h.server.state.snapshot() === before, 'the refused write changed the state').toBe(true);
+  });
+
+  it('makes a scheduled incident only where the user may make a plain one', async () => {
+    const mehmet = h.server.state.userById(2)!;
+    (mehmet['permissions'] as JsonObject)['can_create_scheduled_incident'] = 1;
+    const plain = await h.inject('POST', '/api/incident', { source_id: 2, text: 'x' }, MEHMET);
+    const scheduled = await h.inject('POST', '/api/incident_scheduled', { incident_request: { source_id: 2, text: 'x' }, repetition_frequency_type: 'monthly' }, MEHMET);
+    expect([plain.statusCode, scheduled.statusCode]).toEqual([403, 403]);
+  });
+});
+
+describe('a body of the wrong kind as a whole', () => {
+  it.each(['PUT /api/profile/me', 'PUT /api/calendar_event/:id', 'PUT /api/customs/quick_messages/:id'])('%s refuses a null body', async (route) => {
+    const good = goodOf(route);
+    const response = await h.server.app.inject({ method: good.method, url: good.url, headers: { authorization: 'Bearer demo-token-ayse', 'content-type': 'application/json' }, payload: 'null' });
+    expect(response.statusCode, response.body).toBe(422);
+  });
+});

@@ -1,0 +1,4 @@
+// @vitest-environment node
+import { walkQueries } from '../testing/reshape-walk';
+
+walkQueries();
