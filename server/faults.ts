@@ -20,6 +20,17 @@ export interface Fault {
   passThrough?: boolean;
   /** Matching requests let through before the fault applies: 1 makes it hit the second one. */
   skip?: number;
+  /** The route does its work (a write is stored), then the connection is reset instead of the answer. */
+  cutAnswer?: boolean;
+}
+
+/** Resets the connection when the answer's head would go out: whatever the route did stays done. */
+export function cutAnswerOf(reply: { raw: { writeHead: unknown; destroy(): void } }): void {
+  const raw = reply.raw;
+  raw.writeHead = () => {
+    raw.destroy();
+    return raw;
+  };
 }
 
 type RequestQuery = Record<string, string | string[] | undefined>;
