@@ -263,7 +263,8 @@ describe('Network.requests against the stand-in server', () => {
     const answer = await Network.requests(Method.post, 'echo', { params: { text: 'yorum' }, query: { token: 'x1' } });
     expect(answer).toBeUndefined();
     expect(hits('POST /api/echo')).toBe(1);
-    expect(banner()).toMatchObject({ title: 'HATA', message: 'Sunucuya bağlanılamadı.', variant: 'error' });
+    // It left the device: "could not connect" would be false.
+    expect(banner()).toMatchObject({ title: 'HATA', message: 'Yanıt alınamadı; işlem kaydedilmiş olabilir.', variant: 'error' });
     const entry = crash.errors.find((e) => e.reason === crashReasons.entry);
     expect(entry?.keys).toEqual({ http_method: 'POST', http_url: `${base}/api/echo?token=***`, http_status: -1 });
     expect(JSON.stringify(crash.errors)).not.toContain(demoToken);
