@@ -274,7 +274,7 @@ describe('Network.requests against the stand-in server', () => {
     server.faults.add({ method: 'PUT', path: '/api/echo', delayMs: 600, body: {} });
     const answer = await Network.requests(Method.put, 'echo', { params: {}, timeoutMs: 150 });
     expect(answer).toBeUndefined();
-    expect(banner()).toMatchObject({ title: 'HATA', message: 'Sunucu zaman aşımına uğradı.' });
+    expect(banner()).toMatchObject({ title: 'HATA', message: 'Yanıt alınamadı; işlem kaydedilmiş olabilir.' });
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(hits('PUT /api/echo')).toBe(1);
   });
