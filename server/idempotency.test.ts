@@ -48,6 +48,15 @@ describe('keyed writes of the stand-in', () => {
     expect(same(h.server.state.snapshot(), stored)).toBe(true);
   });
 
+  it('a 200 that asks for a completion type holds no key: the action sent again with one is done', async () => {
+    await h.server.app.inject({ method: 'POST', url: '/__control/incident-actions', payload: { token: ONE, completionType: true } });
+    const asked = await h.inject('PUT', `/api/incident/${ONE}`, { action: 'complete', text: 'Bitti', idempotency_key: 'k-3' });
+    expect(asked.json()).toMatchObject({ completion_type_required: true });
+    const done = await h.inject('PUT', `/api/incident/${ONE}`, { action: 'complete', text: 'Bitti', additional: { completion_type: 'positive' }, idempotency_key: 'k-3' });
+    expect(done.json()).toEqual({ is_successful: true, message: null });
+    expect(h.incident(2024001)['status']).toBe('completed');
+  });
+
   it('keeps keys per user and per address, and forgets them on a reset', async () => {
     const events = () => calendarStore(h.server.state).events.length;
     const start = events();

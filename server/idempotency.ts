@@ -53,6 +53,11 @@ export async function answeredBefore(state: ServerState, request: FastifyRequest
   return false;
 }
 
+/** The route answered 2xx without doing the write (it asks for more): the key stays free. */
+export function keyNotHeld(request: FastifyRequest): void {
+  answering.delete(request);
+}
+
 const routeKey = (method: string, url: string) => `${method} ${url}`;
 
 /**

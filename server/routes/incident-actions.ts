@@ -7,7 +7,7 @@ import { applyDivision, checkSpecialAction } from './incident-actions-special';
 import { asNumber, objects } from './requests';
 import { addHistoryEntry } from './history-entries';
 import { idOrDigits, parseBody, z } from '../validation';
-import { answeredBefore, idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
+import { answeredBefore, idempotencyKeyField, keyNotHeld, registerIdempotentRoutes } from '../idempotency';
 
 /** The action keys the stand-in takes on "incident/{token}". */
 export const ACTION_KEYS = new Set([
@@ -69,7 +69,11 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
     return reply.code(422).send({ message: CLOSED_INCIDENT });
   }
   const special = checkSpecialAction(state, incident, body, user);
-  if (special) return reply.code(special.status).send(special.body);
+  if (special) {
+    // A 200 that asks for a completion type did nothing: the action sent again with it must be done.
+    keyNotHeld(request);
+    return reply.code(special.status).send(special.body);
+  }
   const additional = isJsonObject(body['additional']) ? body['additional'] : {};
   const text = typeof body['text'] === 'string' ? body['text'].trim() : '';
   if (['comment', 'return', 'internal_return', 'reopen'].includes(action) && text === '') {
