@@ -142,7 +142,8 @@ describe('sending', () => {
     const sending = controller.sender.send();
     await settle();
     const body = bodies('customs/process')[0]!;
-    expect(Object.keys(body)).toEqual(['attachments', 'quoted_message_id', 'action', 'messageId', 'responseMessage', 'messageIds', 'selectedMessage', 'target', 'revision']);
+    expect(Object.keys(body)).toEqual(['attachments', 'quoted_message_id', 'action', 'messageId', 'responseMessage', 'messageIds', 'selectedMessage', 'target', 'revision', 'idempotency_key']);
+    expect(body['idempotency_key']).toEqual(expect.any(String));
     expect(body['attachments']).toEqual([{ local_name: 'x-1.pdf', real_name: 'x.pdf' }, { geogrophic_coordinate: { lat: '38.4', long: '27.1' } }]);
     expect(body['responseMessage']).toBe('Merhaba Ali Veli');
     expect(body['quoted_message_id']).toBe('r-5012');
