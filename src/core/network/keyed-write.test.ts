@@ -15,6 +15,7 @@ function rig(planned: SendResult[], stored: boolean | null | Error = false) {
   });
   const steps = {
     key,
+    body: { text: 'Not' } as unknown,
     send: async (k: string, lost: () => void) => {
       keys.push(k);
       const result = results.shift() ?? 'done';
@@ -55,6 +56,16 @@ describe('a keyed write', () => {
     await sendKeyed(r.steps);
     await sendKeyed(r.steps);
     expect(r.keys).toEqual(['k1', 'k1', 'k1', 'k2']);
+  });
+
+  it('after a lost answer, a changed body is another action; after a refusal, the mended body is the same', async () => {
+    const r = rig(['refused', 'lost', 'done']);
+    await sendKeyed(r.steps);
+    r.steps.body = { text: 'Düzeltilmiş' };
+    await sendKeyed(r.steps);
+    r.steps.body = { text: 'Başka not' };
+    await sendKeyed(r.steps);
+    expect(r.keys).toEqual(['k1', 'k1', 'k2']);
   });
 
   it('a lost answer found stored ends the action: the next send is another one', async () => {

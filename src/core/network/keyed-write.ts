@@ -29,20 +29,31 @@ export function randomKey(): string {
 
 /**
  * The key of one action on one form: made at its first send, the same for every send again (after a
- * lost answer or a refusal), a new one once the action is done.
+ * lost answer or a refusal), a new one once the action is done. A refused form mended is the same
+ * action; after a lost answer, a changed body is another one (the first may be stored).
  */
 export class WriteKey {
   private key: string | null = null;
+  /** The body of the send whose answer was lost, while its key is still open. */
+  private lostBody: string | null = null;
 
   constructor(private readonly newKey: () => string = randomKey) {}
 
-  get current(): string {
+  /** The key for a send of `body` (any JSON-able value). */
+  for(body: unknown): string {
+    const text = JSON.stringify(body) ?? '';
+    if (this.lostBody !== null && this.lostBody !== text) this.done();
     return (this.key ??= this.newKey());
+  }
+
+  lost(body: unknown): void {
+    this.lostBody = JSON.stringify(body) ?? '';
   }
 
   /** The action is done: the next one is another action. */
   done(): void {
     this.key = null;
+    this.lostBody = null;
   }
 }
 
@@ -53,6 +64,8 @@ export type KeyedOutcome = 'done' | 'stored' | 'refused' | 'notStored' | 'unknow
 
 export interface KeyedWriteSteps {
   key: WriteKey;
+  /** What is sent, without the key: tells a send again of the same action from another one. */
+  body: unknown;
   /**
    * Sends the action under `key`; `lost` goes to the request's `onAnswerLost`. Answers whether the
    * answer said it was done.
@@ -79,7 +92,7 @@ function replaceBanner(message: string, title: string, options?: SnackBarOptions
 export async function sendKeyed(steps: KeyedWriteSteps): Promise<KeyedOutcome> {
   const snack = steps.snack ?? replaceBanner;
   let lost = false;
-  const done = await steps.send(steps.key.current, () => (lost = true));
+  const done = await steps.send(steps.key.for(steps.body), () => (lost = true));
   if (done) {
     steps.key.done();
     return 'done';
@@ -93,6 +106,7 @@ export async function sendKeyed(steps: KeyedWriteSteps): Promise<KeyedOutcome> {
     snack(KEYED_WRITE_TEXTS.saved, KEYED_WRITE_TEXTS.savedTitle, { statusCode: 200 });
     return 'stored';
   }
+  steps.key.lost(steps.body);
   // Sending again is safe under the same key, so it is offered also when the record cannot be read.
   snack(stored === false ? KEYED_WRITE_TEXTS.notSaved : KEYED_WRITE_TEXTS.unreadable, KEYED_WRITE_TEXTS.warningTitle, {
     butttonText: KEYED_WRITE_TEXTS.resend,

@@ -149,6 +149,7 @@ export class ConversationSender {
     });
     const outcome = await sendKeyed({
       key: this.writeKey,
+      body,
       send: async (key, lost) => {
         let response: NetworkResponse | undefined;
         try {

@@ -424,6 +424,7 @@ export class NewActionsController extends BaseController {
     }, ACTION_TIMEOUT_MS);
     const outcome = await sendKeyed({
       key: this.writeKey,
+      body,
       send: async (key, lost) => {
         const response = await this.deps.requests(Method.put, `incident/${token}`, { params: { ...body, idempotency_key: key }, onAnswerLost: lost });
         answered = true;
