@@ -185,7 +185,7 @@ export const IncidentSideRoads = observer(function IncidentSideRoads({
           create={() =>
             new ContactEditController(incident, {
               requests: s.requests,
-              submit: (body) => submitCitizenInfoUpdate(body, s.requests),
+              submit: (body, keyed) => submitCitizenInfoUpdate(body, s.requests, keyed),
               snack: s.snack,
               host: sides.host,
             })
