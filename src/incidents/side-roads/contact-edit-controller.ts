@@ -39,6 +39,8 @@ export interface ContactEditDeps {
   submit: (incident: Record<string, unknown>, keyed: KeyedSend) => Promise<boolean>;
   snack: (message: string, title: string, options?: SnackBarOptions) => void;
   host: ContactEditHost | null;
+  /** Closes the page after an edit sent again from the lost-answer banner is done. */
+  closePage?: () => void;
 }
 
 type Levels = Record<AddressLevel, LevelValue>;
@@ -227,7 +229,7 @@ export class ContactEditController {
         body,
         send: (idempotencyKey, onAnswerLost) => this.deps.submit(body, { idempotencyKey, onAnswerLost }),
         isStored: () => this.editStored(body),
-        resend: () => void this.save(),
+        resend: () => void this.save().then((saved) => saved && this.deps.closePage?.()),
       });
       if (outcome !== 'done' && outcome !== 'stored') {
         // After a lost answer the rule has said what it found; "not updated" could be false.

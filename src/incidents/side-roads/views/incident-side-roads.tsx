@@ -188,6 +188,7 @@ export const IncidentSideRoads = observer(function IncidentSideRoads({
               submit: (body, keyed) => submitCitizenInfoUpdate(body, s.requests, keyed),
               snack: s.snack,
               host: sides.host,
+              closePage: () => sides.closePage(),
             })
           }
           onClose={() => sides.closePage()}
