@@ -82,7 +82,7 @@ describe('keyed writes of the stand-in', () => {
         headers: { authorization: 'Bearer demo-token-ayse', 'content-type': 'application/json' },
         body: JSON.stringify({ ...event, idempotency_key: 'cut-1' }),
       });
-    await expect(post()).rejects.toThrow();
+    await expect(post().then((answer) => answer.text())).rejects.toThrow();
     expect(calendarStore(h.server.state).events.length).toBe(start + 1);
     const resend = await post();
     expect(resend.status).toBe(201);
