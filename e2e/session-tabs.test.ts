@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, signIn, useBrowser } from './helpers';
+import { openApp, signIn, signInAgain, useBrowser } from './helpers';
 import { openFromMore } from './roads';
 
 const MEHMET_PHONE = '5339876543';
@@ -20,18 +20,18 @@ describe('two tabs of the app', () => {
     await openApp(other);
     await other.locator('#main-screen-page').waitFor();
 
-    let reloads = 0;
-    other.on('framenavigated', (frame) => frame === other.mainFrame() && reloads++);
+    // A mark in the page's memory: a reload would wipe it.
+    await other.evaluate(() => ((window as unknown as { beforeLogout: boolean }).beforeLogout = true));
     await logOut(page());
     await other.locator('#login-page').waitFor();
-    expect(reloads).toBe(0);
+    expect(await other.evaluate(() => (window as unknown as { beforeLogout?: boolean }).beforeLogout)).toBe(true);
 
     // From here on the other tab sends nothing as the user who signed out.
     const tokens: string[] = [];
     other.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/')) tokens.push(request.headers()['authorization'] ?? '');
     });
-    await signIn(page(), MEHMET_PHONE);
+    await signInAgain(page(), MEHMET_PHONE);
     await other.locator('#main-screen-page').waitFor();
     await other.getByRole('tab', { name: 'Başvurular' }).click();
     await expect.poll(() => tokens.length).toBeGreaterThan(0);
