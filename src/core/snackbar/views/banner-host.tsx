@@ -1,4 +1,3 @@
-import { createPortal } from 'react-dom';
 import { useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
@@ -104,12 +103,9 @@ function BannerCard({ banner, onClose }: { banner: Banner; onClose: () => void }
 export const BannerHost = observer(function BannerHost({ store = snackBarStore }: { store?: SnackBarStore }) {
   const banner = store.current;
   if (!banner) return null;
-  // On the body, beside the layers portalled there (the incident's side pages): inside the app's
-  // root it would show under them, and an offer to send again could not be tapped.
-  return createPortal(
+  return (
     <div className={`banner-host banner-host--${banner.position}`}>
       <BannerCard key={banner.id} banner={banner} onClose={() => store.close(banner.id)} />
-    </div>,
-    document.body,
+    </div>
   );
 });
