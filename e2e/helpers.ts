@@ -132,6 +132,21 @@ export async function signIn(page: Page, phone = '5321234567', path = '/'): Prom
   await page.locator('#main-screen-page').waitFor();
 }
 
+/** Signs in again on the sign-in page a logout opened: the privacy box may be ticked already. */
+export async function signInAgain(page: Page, phone: string) {
+  const login = page.locator('#login-page');
+  const box = login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' });
+  await box.waitFor();
+  if ((await box.getAttribute('aria-checked')) !== 'true' && !(await box.isChecked().catch(() => false))) await box.click();
+  await login.getByRole('button', { name: 'Devam Et' }).click();
+  await login.getByLabel('Telefon numarası').fill(phone);
+  const confirm = page.locator('ion-alert').getByRole('button', { name: 'Evet' });
+  const code = login.getByLabel('Doğrulama kodu');
+  await Promise.race([confirm.waitFor().then(() => confirm.click()), code.waitFor()]);
+  await code.fill('123456');
+  await page.locator('#main-screen-page').waitFor();
+}
+
 /**
  * Turns the app's Turkish date wheels inside `scope` to a date (day, month, year columns) and,
  * for a wheel with hours, a time ("HH:mm"), as a finger would: a tap on each option.

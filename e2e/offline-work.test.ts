@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { control, openApp, serverUrl, signIn, snapshot, storeSettings, useBrowser, visiblePage } from './helpers';
+import { control, openApp, serverUrl, signIn, signInAgain, snapshot, storeSettings, useBrowser, visiblePage } from './helpers';
 import { downloadForOffline, downloadedFirst, noteOn, openOfflineActions, openSettings } from './offline-helpers';
 import { openFromDrawer } from './roads';
 
@@ -12,20 +12,6 @@ const AYSE_TOKEN = 'demo-token-ayse';
  * A second sign-in in the same browser, from the login page the logout opened (no reload): the
  * privacy box may already be ticked from the first.
  */
-async function signInAgain(page: Page, phone: string) {
-  const login = page.locator('#login-page');
-  const box = login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' });
-  await box.waitFor();
-  if ((await box.getAttribute('aria-checked')) !== 'true' && !(await box.isChecked().catch(() => false))) await box.click();
-  await login.getByRole('button', { name: 'Devam Et' }).click();
-  await login.getByLabel('Telefon numarası').fill(phone);
-  const confirm = page.locator('ion-alert').getByRole('button', { name: 'Evet' });
-  const code = login.getByLabel('Doğrulama kodu');
-  await Promise.race([confirm.waitFor().then(() => confirm.click()), code.waitFor()]);
-  await code.fill('123456');
-  await page.locator('#main-screen-page').waitFor();
-}
-
 /** How many history entries of the incident carry this text on the stand-in. */
 async function received(token: string, text: string): Promise<number> {
   const answer = await fetch(`${serverUrl()}/api/incident/${token}`, { headers: { authorization: `Bearer ${AYSE_TOKEN}` } });

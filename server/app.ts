@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import { Server as SocketServer } from 'socket.io';
 import { ServerState } from './state';
-import { FaultQueue, type Fault } from './faults';
+import { cutAnswerOf, FaultQueue, type Fault } from './faults';
 import { registerHealthRoutes } from './routes/health';
 import { registerQuerySchema } from './validation';
 import { registerProfileRoutes } from './routes/profile';
@@ -115,7 +115,8 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
     if (path.startsWith('/__control')) return;
     faults.record(request.method, path);
     const fault = faults.take(request.method, path, request.query as Record<string, string | string[] | undefined>);
-    if (fault?.passThrough) {
+    if (fault?.cutAnswer) cutAnswerOf(reply);
+    else if (fault?.passThrough) {
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 0));
     } else if (fault) {
       await applyFault(fault, reply);

@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+
 /** Test-only faults: the next matching request(s) get a status, a body, a delay or a dropped connection. */
 export interface Fault {
   method?: string;
@@ -20,6 +22,22 @@ export interface Fault {
   passThrough?: boolean;
   /** Matching requests let through before the fault applies: 1 makes it hit the second one. */
   skip?: number;
+  /** The route does its work (a write is stored), then the connection is reset instead of the answer. */
+  cutAnswer?: boolean;
+}
+
+/**
+ * Cuts the answer after its head: whatever the route did stays done, and the body never comes. The
+ * head goes out first because a browser silently sends a request again on its own when a kept-alive
+ * connection closes before any byte of the answer, which would hide the lost answer from the app.
+ */
+export function cutAnswerOf(reply: { raw: ServerResponse }): void {
+  const raw = reply.raw;
+  raw.end = (() => {
+    raw.flushHeaders();
+    raw.socket?.end();
+    return raw;
+  }) as ServerResponse['end'];
 }
 
 type RequestQuery = Record<string, string | string[] | undefined>;

@@ -4,6 +4,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { unknownIdField } from './requests';
 import { epochSeconds, id, parseBody, refuse, refuseUnknown, text, z } from '../validation';
 import { sideStore } from '../side-stores';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
 /** The stand-in's institution keeps Turkish time: zone-less texts are read and written at +03:00. */
 const ZONE_OFFSET_MS = 3 * 3600_000;
@@ -224,6 +225,7 @@ const eventBody = z
       )
       .optional(),
     send_change_notification: z.boolean().optional(),
+    idempotency_key: idempotencyKeyField(),
   })
   .refine((b) => b.end_date >= b.start_date, { path: ['end_date'], message: 'Bitiş tarihi başlangıçtan önce olamaz.' });
 type EventBody = z.infer<typeof eventBody>;
@@ -270,6 +272,7 @@ function advanceSeries(event: JsonObject): boolean {
 
 /** The older calendar: events of a range, one event, categories and the calendars a user may view. */
 export function registerCalendarRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
+  registerIdempotentRoutes(app, state, ['POST /api/calendar_event']);
   app.get('/api/calendar_event', async (request, reply) => {
     const user = signedIn(state, request);
     if (!user) return reply.code(401).send({});

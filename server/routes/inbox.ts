@@ -5,6 +5,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { epochSeconds, freeText, id, parseBody, refuse, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 import { sideStore } from '../side-stores';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
 const PAGE_SIZE_DEFAULT = 30;
 const FIRST_NAMES = ['Ali', 'Emine', 'Murat', 'Selin', 'Oğuz', 'Derya', 'Kemal', 'Gül', 'Serkan', 'Ebru'];
@@ -281,6 +282,7 @@ const target = {
   target: z.boolean().optional(),
   source: z.string().max(255).nullable().optional(),
   disable_session_over_check: z.boolean().optional(),
+  idempotency_key: idempotencyKeyField(),
 };
 
 const processBody = z.discriminatedUnion('action', [
@@ -340,6 +342,7 @@ export function mayFollowConversation(state: ServerState, user: JsonObject | und
 }
 
 export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io: () => SocketServer, testMode: boolean): void {
+  registerIdempotentRoutes(app, state, ['POST /api/customs/process']);
   app.post('/api/customs/messages', async (request, reply) => {
     const user = userOf(state, request);
     const query = request.query as Record<string, string | undefined>;

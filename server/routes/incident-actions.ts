@@ -7,7 +7,7 @@ import { applyDivision, checkSpecialAction } from './incident-actions-special';
 import { asNumber, objects } from './requests';
 import { addHistoryEntry } from './history-entries';
 import { idOrDigits, parseBody, z } from '../validation';
-import { sideStore } from '../side-stores';
+import { answeredBefore, idempotencyKeyField, keyNotHeld, registerIdempotentRoutes } from '../idempotency';
 
 /** The action keys the stand-in takes on "incident/{token}". */
 export const ACTION_KEYS = new Set([
@@ -40,7 +40,7 @@ const actionBody = z.looseObject({
   scheduled_at: z.number().int().nonnegative().nullable().optional(),
   attachments: z.array(z.looseObject({})).optional(),
   custom: z.record(z.string().max(255), z.unknown()).optional(),
-  idempotency_key: z.string().min(1).max(200).optional(),
+  idempotency_key: idempotencyKeyField(),
   additional: z
     .looseObject({
       department_id: optionalId(),
@@ -69,7 +69,11 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
     return reply.code(422).send({ message: CLOSED_INCIDENT });
   }
   const special = checkSpecialAction(state, incident, body, user);
-  if (special) return reply.code(special.status).send(special.body);
+  if (special) {
+    // A 200 that asks for a completion type did nothing: the action sent again with it must be done.
+    keyNotHeld(request);
+    return reply.code(special.status).send(special.body);
+  }
   const additional = isJsonObject(body['additional']) ? body['additional'] : {};
   const text = typeof body['text'] === 'string' ? body['text'].trim() : '';
   if (['comment', 'return', 'internal_return', 'reopen'].includes(action) && text === '') {
@@ -121,63 +125,22 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
 
 const ACTION_ROUTE = '/api/incident/:token';
 
-interface KeptAnswer {
-  status: number;
-  type: string;
-  payload: string;
-}
-
-const keptAnswers = sideStore<Map<string, KeptAnswer>>('incident-kept-answers');
-const answering = new WeakMap<FastifyRequest, string>();
-
-function answersOf(state: ServerState): Map<string, KeptAnswer> {
-  let kept = keptAnswers.get(state.fixtures);
-  if (!kept) {
-    kept = new Map();
-    keptAnswers.set(state.fixtures, kept);
-  }
-  return kept;
-}
-
-/**
- * An action carrying "idempotency_key" is done once per user and incident: a repeat (the client's
- * retry after a lost answer) gets the first answer and changes nothing.
- */
-function idempotencyKeyOf(state: ServerState, request: FastifyRequest): string | null {
-  const body = request.body as JsonObject;
-  const key = body['idempotency_key'];
-  if (typeof key !== 'string' || key.trim() === '') return null;
-  const { token } = request.params as { token: string };
-  return `${String(state.userIdForToken(bearerToken(request)))} ${token} ${key}`;
-}
-
 /**
  * "incident/{token}" PUT with an action key is an action; the incident page's own PUTs (its switches)
  * share that address. A request with an action key is answered here before the route's handler runs,
  * so both can live on one route; without the page's route the actions bring one of their own.
  */
 export function registerIncidentActionRoutes(app: FastifyInstance, state: ServerState): void {
+  registerIdempotentRoutes(app, state);
   app.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'PUT' || request.routeOptions.url !== ACTION_ROUTE) return;
     const action = isJsonObject(request.body as Json) ? (request.body as JsonObject)['action'] : undefined;
     if (typeof action !== 'string' || !ACTION_KEYS.has(action)) return;
-    const key = idempotencyKeyOf(state, request);
-    const first = key === null ? undefined : answersOf(state).get(key);
-    if (first) return reply.code(first.status).type(first.type).send(first.payload);
-    if (key !== null) answering.set(request, key);
+    // A repeat of a done action (the app's resend after a lost answer) gets the first answer.
+    if (await answeredBefore(state, request, reply)) return reply;
     const answer: unknown = await act(state, request, reply);
     if (!reply.sent) await reply.send(answer);
     return reply;
-  });
-  // The first answer to a key is kept as it went out, so a repeat gets exactly that.
-  app.addHook('onSend', async (request, reply, payload) => {
-    const key = answering.get(request);
-    if (key === undefined) return payload;
-    answering.delete(request);
-    if (typeof payload === 'string') {
-      answersOf(state).set(key, { status: reply.statusCode, type: String(reply.getHeader('content-type') ?? 'application/json'), payload });
-    }
-    return payload;
   });
   if (!app.hasRoute({ method: 'PUT', url: ACTION_ROUTE })) {
     app.put(ACTION_ROUTE, async (_request, reply) => invalid(reply, 'action', 'Geçersiz işlem.'));

@@ -10,6 +10,7 @@ import { incidentStore, maySeeIncident, seenIncident } from './incidents';
 import { bodyOf, userOf } from './requests';
 import { idOrDigits, parseBody, z } from '../validation';
 import { sideStore } from '../side-stores';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
 const notificationBody = z.looseObject({
   incident_id: z.number().int().positive(),
@@ -20,6 +21,7 @@ const notificationBody = z.looseObject({
 const textOrNone = () => z.string().max(2_000).nullable().optional();
 const idOrNone = () => z.union([idOrDigits(0), z.literal(''), z.null()]).optional();
 const contactEditBody = z.looseObject({
+  idempotency_key: idempotencyKeyField(),
   incident: z.looseObject({
     public_token: z.string().min(1).max(255),
     priority: z.enum(['low', 'normal', 'medium', 'high', 'critical']).optional(),
@@ -175,6 +177,7 @@ export function registerIncidentSideRoadRoutes(
   io: () => Server | undefined,
   testMode = false,
 ): void {
+  registerIdempotentRoutes(app, state, ['POST /api/incident/contact_info_edit']);
   if (testMode) app.get('/__control/side-roads', async () => received(state));
 
   app.get('/api/incident/incident_calls_merged/:token/:phone', async (request, reply) => {

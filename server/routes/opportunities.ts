@@ -9,6 +9,7 @@ import { amount, closeDate, currency } from './deal-values';
 import { sideStore } from '../side-stores';
 import { lookup } from './crm-store';
 import { objects, unknownIdField } from './requests';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
 // The opportunities area of the institution server: the deal list of all pipelines, search,
 // per-stage totals, deal writes, loss reasons, deal field definitions and tags, and the offers:
@@ -83,6 +84,7 @@ const LOGGED_WRITES = new Set([
 ]);
 
 export function registerOpportunityRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
+  registerIdempotentRoutes(app, state, ['POST /api/deals/update-value/:id']);
   // Only writes the server took are logged: a refused one leaves no trace.
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.method === 'POST' && reply.statusCode < 300 && LOGGED_WRITES.has(request.routeOptions.url ?? '')) {
@@ -397,7 +399,7 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
       hospital_department_id: id().nullable(),
     };
   };
-  const updateSchema = z.strictObject({ key: z.string().min(1).max(255), value: z.unknown() });
+  const updateSchema = z.strictObject({ key: z.string().min(1).max(255), value: z.unknown(), idempotency_key: idempotencyKeyField() });
   app.post('/api/deals/update-value/:id', dealsRight, async (request, reply) => {
     const deal = findDeal(Number((request.params as { id: string }).id));
     if (!deal) return reply.code(404).send({ message: 'Fırsat bulunamadı.' });
@@ -409,7 +411,7 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     const own = Object.hasOwn(schemas, key) ? schemas[key] : undefined;
     const field = own === undefined ? opportunityRows(state, 'create_form_fields').find((f) => f['key'] === key) : undefined;
     if (own === undefined && field === undefined) return refuse(reply, 'key', `${key} alanı güncellenemez.`);
-    const parsed = parseValue(z.strictObject({ key: z.string().max(255), value: own ?? fieldValue() }), body, reply);
+    const parsed = parseValue(z.strictObject({ key: z.string().max(255), value: own ?? fieldValue(), idempotency_key: idempotencyKeyField() }), body, reply);
     if (parsed === undefined) return reply;
     const value = parsed.value as Json;
     if (field) {

@@ -35,6 +35,7 @@ export const inboxWriteTable: WriteTable = {
       takes: { 'selectedMessage.*': { '*': 'the selected conversation is sent back whole; the server reads its id and nothing else of it' }, messageId: { 'a number': 'messageId is false for the list\'s selection or the one conversation\'s id' } },
       good: [
         post('/api/customs/process', reply()),
+        post('/api/customs/process', reply({ idempotency_key: 'k1' })),
         post('/api/customs/process', reply({ attachments: [{ local_name: 'x-1.pdf', real_name: 'x.pdf' }, { geogrophic_coordinate: { lat: '38.45', long: '27.11' } }] })),
         post('/api/customs/process', { action: 'scheduled_response', messageId: false, messageIds: [501], selectedMessage: head(), responseMessage: 'Yarın ararız.', attachments: [], send_on_schedule_date: later(), source: 'whatsapp' }),
         post('/api/customs/process', { messageIds: [507], messageId: 507, target: false, action: 'read' }),

@@ -79,7 +79,10 @@ export const incidentWrites: WriteTable = {
     },
     {
       route: 'POST /api/incident/contact_info_edit',
-      good: [{ method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan', priority: 'high' } } }],
+      good: [
+        { method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan', priority: 'high' } } },
+        { method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan' }, idempotency_key: 'k1' } },
+      ],
       bad: [
         { method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, ilce_id: 'Karşıyaka' } }, field: 'incident.ilce_id' },
         { method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 42 } }, field: 'incident.name' },

@@ -165,6 +165,7 @@ export const opportunityWrites: WriteTable = {
       takes: { value: { digits: 'an amount comes as a number or as digits with a decimal point', '1.5': 'a sum of money has cents' } },
       good: [
         post('/api/deals/update-value/101', { key: 'amount', value: 90500 }),
+        post('/api/deals/update-value/101', { key: 'amount', value: 91500, idempotency_key: 'k1' }),
         post('/api/deals/update-value/101', { key: 'end_date', value: 1_767_000_000 }),
         post('/api/deals/update-value/101', { key: 'client_tags', value: [11] }),
         post('/api/deals/update-value/101', { key: 'city', value: 'İzmir' }),
@@ -178,6 +179,7 @@ export const opportunityWrites: WriteTable = {
         { ...post('/api/deals/update-value/101', { key: 'currency', value: '???' }), field: 'value' },
         { ...post('/api/deals/update-value/101', { key: 'pipeline_stage_id', value: 11 }), field: 'value' },
         { ...post('/api/deals/update-value/101', { key: 'id', value: 5 }), field: 'key' },
+        { ...post('/api/deals/update-value/101', { key: 'amount', value: 1, idempotency_key: 7 }), field: 'idempotency_key' },
       ],
       denied: [denied(post('/api/deals/update-value/101', { key: 'title', value: 'X' }))],
     },

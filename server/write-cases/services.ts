@@ -70,12 +70,14 @@ export const servicesWrites: WriteTable = {
       takes: { label_id: { '-1': 'the form sends -1 for an event without a category' }, 'geogrophic_coordinate.lat': { '-1': 'a coordinate may be negative', digits: 'the map picker sends a coordinate as text' }, 'geogrophic_coordinate.long': { '-1': 'a coordinate may be negative', digits: 'the map picker sends a coordinate as text' }, 'calendar_event_reminder_notifications.0.time_value': { 'a number': 'a reminder time comes as a number or as its digits' } },
       good: [
         { method: 'POST', url: '/api/calendar_event', body: event() },
+        { method: 'POST', url: '/api/calendar_event', body: event({ idempotency_key: 'k1' }) },
         { method: 'POST', url: '/api/calendar_event', body: { start_date: Date.UTC(2025, 2, 6, 6), end_date: Date.UTC(2025, 2, 6, 7), label_id: -1, repeat_setting: 'unrepeatable' } },
         // Fatma's calendar, which Ayşe may edit.
         { method: 'POST', url: '/api/calendar_event', body: event({ calendar_user_id: 3, label_id: 31 }) },
       ],
       bad: [
         { method: 'POST', url: '/api/calendar_event', body: event({ start_date: 'yarın' }), field: 'start_date' },
+        { method: 'POST', url: '/api/calendar_event', body: event({ idempotency_key: '' }), field: 'idempotency_key' },
         { method: 'POST', url: '/api/calendar_event', body: event({ end_date: 0 }), field: 'end_date' },
         { method: 'POST', url: '/api/calendar_event', body: event({ priority: 'urgent' }), field: 'priority' },
         { method: 'POST', url: '/api/calendar_event', body: event({ repetition_days: ['wednesday'] }), field: 'repetition_days.0' },

@@ -1,6 +1,7 @@
 import { AppConfig } from '../core/config/app-config';
 import { configureProfileLoading } from '../core/lookups/load-profile';
 import { clearOnLogout, configureLogout, runLogout, showLogoutDialog } from '../core/logout/logout-hooks';
+import { followOtherTabs } from '../core/logout/session-channel';
 import { Network } from '../core/network/network';
 import { afterFirstScreen } from '../core/startup/first-screen-shown';
 import { configureEchoServer, registerEchoServer } from '../core/socket/echo-server';
@@ -83,6 +84,7 @@ export function wireAppServices(platform: Platform): void {
   // The main screen's selection belongs to the user who signed out; the next one starts afresh.
   clearOnLogout(...SESSION_CONTROLLER_KEYS);
   setUnauthorizedHandler(() => runLogout(false).catch((error: unknown) => console.warn('logout not loaded', error)));
+  followOtherTabs({ signOut: () => runLogout(false), startAgain: () => window.location.reload() });
   configureProfileLoading({
     onUnauthorized: () => void showLogoutDialog().catch((error: unknown) => console.warn('logout not loaded', error)),
     handToNativeHost: (url, token, userJson) => {

@@ -101,7 +101,18 @@ export class CalendarRepository {
   }
 
   /** Any other request of the calendar (categories, saving, answers), through the same entry. */
-  send(method: Method, path: string, body?: unknown): Promise<NetworkResponse | undefined> {
-    return this.requests(method, path, body === undefined ? {} : { params: body });
+  send(method: Method, path: string, body?: unknown, onAnswerLost?: () => void): Promise<NetworkResponse | undefined> {
+    return this.requests(method, path, { ...(body === undefined ? {} : { params: body }), ...(onAnswerLost ? { onAnswerLost } : {}) });
+  }
+
+  /** The events of a range for reading a save back, or null when they cannot be read (never "none" then). */
+  async readEvents(priorities: string, userId: number, range: string): Promise<Meeting[] | null> {
+    const answer = await this.requests(Method.get, eventsPath(userId, priorities, categoryText(this.loadedCategories), range), { showAlert: false });
+    if (answer?.statusCode !== 200) return null;
+    try {
+      return eventColorOf(answer.data).meetings;
+    } catch {
+      return null;
+    }
   }
 }

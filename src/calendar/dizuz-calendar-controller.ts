@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { clearOnLogout } from '../core/logout/logout';
-import { Method } from '../core/network/network';
+import { Method, type NetworkResponse } from '../core/network/network';
+import { sendKeyed, WriteKey } from '../core/network/keyed-write';
+import { endOfDay, startOfDay } from 'date-fns';
 import { UNREADABLE, type CalendarRepository } from './calendar-repository';
 import { defaultCalendarDeps, userIdOf, type CalendarDeps } from './calendar-deps';
 import { CalendarEventForm } from './calendar-event-form';
@@ -45,6 +47,8 @@ export class DizuzCalendarController extends CalendarEventForm {
   question: { kind: 'update'; text: string } | { kind: 'delete'; repeating: boolean; notify: boolean } | null = null;
 
   private eventsSequence = 0;
+  /** The save's key, the same for each send of one event until it is saved; a form opened anew starts another. */
+  private readonly writeKey = new WriteKey();
   private categoriesSequence = 0;
   private detailsSequence = 0;
   private cancelVisibleDatesTimer: (() => void) | null = null;
@@ -295,6 +299,7 @@ export class DizuzCalendarController extends CalendarEventForm {
 
   /** Prepares the form for a new event, from a long press or the add button (no press), and opens it. */
   addOrEditAppoinment(details: LongPressDetails | null): void {
+    this.writeKey.done();
     // Opening a new event keeps only what the screen set for it (rights, origin).
     const canEdit = this.canEdit;
     this.detailsSequence++;
@@ -379,8 +384,28 @@ export class DizuzCalendarController extends CalendarEventForm {
       runInAction(() => this.form.filePaths.clear());
     }
     runInAction(() => this.put('calendar_user_id', this.selectedOtherCalendar.userId, 'afkld'));
-    const answer = await this.repository.send(this.eventId === 0 ? Method.post : Method.put, path, this.form.requestBody());
+    const method = this.eventId === 0 ? Method.post : Method.put;
+    const body = this.form.requestBody();
+    let answer: NetworkResponse | undefined;
+    const sent = await sendKeyed({
+      key: this.writeKey,
+      body,
+      send: async (key, lost) => {
+        answer = await this.repository.send(method, path, { ...body, idempotency_key: key }, lost);
+        const kind = answer ? saveOutcome(answer.statusCode, answer.data).kind : 'none';
+        return kind === 'created' || kind === 'updated';
+      },
+      // An edit sent twice writes the same values; only a new event could be doubled.
+      isStored: () => (method === Method.post ? this.eventStored(body) : Promise.resolve(null)),
+      resend: () => void this.sendRequest(),
+    });
     runInAction(() => (this.isSending = false));
+    if (sent === 'stored') {
+      this.closeForm();
+      this.clearData();
+      void this.getDataSource();
+      return;
+    }
     if (!answer) return;
     const outcome = saveOutcome(answer.statusCode, answer.data);
     if (outcome.kind === 'created') {
@@ -395,6 +420,19 @@ export class DizuzCalendarController extends CalendarEventForm {
       this.closeForm();
       this.deps.snackBar('Etkinlik başarı ile güncellendi.', CALENDAR_TEXTS.success, { statusCode: 200 });
     }
+  }
+
+  /** Whether the event's day now holds an event of this title and start that was not shown before. */
+  private async eventStored(body: Record<string, unknown>): Promise<boolean | null> {
+    const start = Number(body['start_date']);
+    if (!Number.isFinite(start)) return null;
+    const day = new Date(start);
+    const range = { start: startOfDay(day), end: new Date(endOfDay(day).getTime() - 999) };
+    const events = await this.repository.readEvents(priorityText(this.priorities), this.selectedOtherCalendar.userId, dateRangeText(range));
+    if (events === null) return null;
+    const known = new Set(this.loadedMeetings.map((meeting) => meeting.id));
+    const title = typeof body['title'] === 'string' ? body['title'] : '';
+    return events.some((meeting) => !known.has(meeting.id) && meeting.subject === title && Math.abs(meeting.start.getTime() - start) < 60_000);
   }
 
   showUpdateNotification(text: string): void {

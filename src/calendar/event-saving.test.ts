@@ -84,6 +84,7 @@ describe('saving an event', () => {
       repeat_setting: 'unrepeatable',
       end_date: new Date(2025, 2, 5, 10, 30).getTime(),
       start_date: new Date(2025, 2, 5, 9, 30).getTime(),
+      idempotency_key: expect.any(String),
     });
     expect([c.formOpen, snacks]).toEqual([false, ['Etkinlik başarı ile oluşturuldu.']]);
   });

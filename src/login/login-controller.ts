@@ -21,6 +21,7 @@ import { initKeyboardUtilities, rememberKeyboardHeight } from '../ui/styles/keyb
 import { loginSettings } from './login-settings';
 import { chosenInstitutionFromJson, hiddenNodeIds, Institute, type ChosenInstitution } from './models/institute';
 import { looksLikeLegacyLocalPhone } from './phone-rules';
+import { tellOtherTabs } from '../core/logout/session-channel';
 import { signInHandOver } from './sign-in-hand-over';
 import { loginTexts as t } from './texts';
 
@@ -403,6 +404,8 @@ export class LoginController extends BaseController {
     const next = signInHandOver();
     next.openStartPage();
     next.onSignedIn(user);
+    // The other tabs start again as this user: none may go on as the one before.
+    tellOtherTabs('signedIn');
     void deleteController(LoginController);
     try {
       next.consumePendingDeepLink();

@@ -7,6 +7,7 @@ import type { NewPipeline } from './models/pipeline';
 import type { NewDealsRepository } from './new-deals-repository';
 import { stageKeyFor, type NewOpportunityStageDescriptor } from './opportunity-rules';
 import { editPlan, resultReasonName } from './opportunity-state-rules';
+import { sendKeyed, WriteKey } from '../core/network/keyed-write';
 import { createDealBody, editChanges, type NewOpportunityFormData, type NewOpportunityStageChangeRequest } from './opportunity-save-rules';
 
 const showError = (message: string, statusCode?: number | null) => snackBar(message, 'Hata', { statusCode: statusCode ?? 400 });
@@ -27,12 +28,16 @@ export interface DealSavingHost {
 /** The form sheet's create and edit, and the stage and result changes of a deal. */
 export class DealSaving {
   isSaving = false;
+  /** Bumped when an edit sent again from the lost-answer banner is done: the open form closes. */
+  doneByResend = 0;
+  /** One key per deal and field: a value sent again after a lost answer goes out under the same one. */
+  private readonly valueKeys = new Map<string, WriteKey>();
 
   constructor(
     private readonly repository: NewDealsRepository,
     private readonly host: DealSavingHost,
   ) {
-    makeAutoObservable<this, 'repository' | 'host'>(this, { repository: false, host: false }, { autoBind: true });
+    makeAutoObservable<this, 'repository' | 'host' | 'valueKeys'>(this, { repository: false, host: false, valueKeys: false }, { autoBind: true });
   }
 
   save(data: NewOpportunityFormData, initial: NewDealData | null): Promise<boolean> {
@@ -80,10 +85,22 @@ export class DealSaving {
       const { closes, reopens, changes } = editPlan(deal, stage, this.editChanges(data, deal));
       if (changes.length === 0 && !closes && !reopens) return true;
       for (const [key, value] of changes) {
-        if (!(await this.repository.updateDealValue(deal.id, key, value))) {
-          showError(`${key} güncellenemedi`);
-          return false;
-        }
+        const name = `${deal.id} ${key}`;
+        const writeKey = this.valueKeys.get(name) ?? new WriteKey();
+        this.valueKeys.set(name, writeKey);
+        const outcome = await sendKeyed({
+          key: writeKey,
+          body: value,
+          send: (idempotencyKey, onAnswerLost) => this.repository.updateDealValue(deal.id, key, value, { idempotencyKey, onAnswerLost }),
+          // Stored when the deal as read now no longer differs from the form in this field.
+          isStored: async () => {
+            const read = await this.repository.getDealDetails(deal.id);
+            return read === null ? null : !this.editChanges(data, read).some(([changed]) => changed === key);
+          },
+          resend: () => void this.resendEdit(data, deal),
+        });
+        if (outcome === 'refused') showError(`${key} güncellenemedi`);
+        if (outcome !== 'done' && outcome !== 'stored') return false;
       }
       if ((closes || reopens) && stage) {
         if (!(await this.changeStage(deal, { stage, note: null, lossReasonId: null }))) return false;
@@ -98,6 +115,10 @@ export class DealSaving {
     } finally {
       runInAction(() => (this.isSaving = false));
     }
+  }
+
+  private async resendEdit(data: NewOpportunityFormData, deal: NewDealData): Promise<void> {
+    if (await this.edit(data, deal)) runInAction(() => (this.doneByResend += 1));
   }
 
   /** Moves a deal to a stage, or marks it won or lost; answers whether the server took it. */

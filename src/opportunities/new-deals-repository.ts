@@ -247,8 +247,8 @@ export class NewDealsRepository {
 
   // ---- writes
 
-  private async write(name: WriteName, method: Method, path: string, payload?: unknown): Promise<NewDealMutationResult> {
-    const response = await this.requests(method, path, payload === undefined ? {} : { params: payload });
+  private async write(name: WriteName, method: Method, path: string, payload?: unknown, onAnswerLost?: () => void): Promise<NewDealMutationResult> {
+    const response = await this.requests(method, path, { ...(payload === undefined ? {} : { params: payload }), ...(onAnswerLost ? { onAnswerLost } : {}) });
     return judgeAnswer(name, response);
   }
 
@@ -256,8 +256,10 @@ export class NewDealsRepository {
     return this.write('createDeal', Method.post, 'deals', body);
   }
 
-  async updateDealValue(dealId: number, key: string, value: unknown): Promise<boolean> {
-    return (await this.write('updateDealValue', Method.post, `deals/update-value/${queryValue(dealId)}`, { key, value })).success;
+  /** One value of a deal, under the edit's key when it has one (see `keyed-write.ts`). */
+  async updateDealValue(dealId: number, key: string, value: unknown, keyed?: { idempotencyKey: string; onAnswerLost: () => void }): Promise<boolean> {
+    const body = keyed ? { key, value, idempotency_key: keyed.idempotencyKey } : { key, value };
+    return (await this.write('updateDealValue', Method.post, `deals/update-value/${queryValue(dealId)}`, body, keyed?.onAnswerLost)).success;
   }
 
   async changeDealStage(dealId: number, stageId: number): Promise<boolean> {

@@ -12,3 +12,16 @@ export function isAxiosFailure(error: unknown): error is AxiosError {
 export function isCancelled(error: unknown): boolean {
   return typeof error === 'object' && error !== null && Boolean((error as { __CANCEL__?: unknown }).__CANCEL__);
 }
+
+/** Failures raised before a connection existed: the request never left the device. */
+export const neverDelivered: ReadonlySet<string> = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH', 'EADDRNOTAVAIL', 'ENETDOWN']);
+
+/**
+ * No answer came, yet the request may have reached the server: a reset, a time-out, or the browser's
+ * "ERR_NETWORK", which says no more. A write may then have been done. Not so for a cancellation, an
+ * answer of any status, or a failure that proves nothing left the device.
+ */
+export function answerMayBeLost(error: AxiosError): boolean {
+  if (isCancelled(error) || error.config?.signal?.aborted || error.response) return false;
+  return !neverDelivered.has(error.code ?? '');
+}

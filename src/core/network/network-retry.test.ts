@@ -81,6 +81,35 @@ describe('retry schedule', () => {
     else expect(answer).toBeUndefined();
   });
 
+  it.each([
+    ['a reset POST', Method.post, 'ECONNRESET', true],
+    ['a timed-out PUT', Method.put, 'ETIMEDOUT', true],
+    ["a DELETE with the browser's bare network error", Method.delete, 'ERR_NETWORK', true],
+    ['a refused POST: it never left', Method.post, 'ECONNREFUSED', false],
+    ['a GET: nothing to lose', Method.get, 'ECONNRESET', false],
+  ])('%s', async (_name, method, code, lost) => {
+    const { adapter } = stubTransport(code);
+    await setUp(adapter);
+    const onAnswerLost = vi.fn();
+    expect(await run(Network.requests(method, 'incident/abc', { params: { text: 'x' }, onAnswerLost }))).toBeUndefined();
+    expect(onAnswerLost).toHaveBeenCalledTimes(lost ? 1 : 0);
+    // The caller that is told tells the user; otherwise the entry's banner.
+    if (lost) expect(snackBarStore.current).toBeNull();
+    else expect(snackBarStore.current).toMatchObject({ message: 'Sunucuya bağlanılamadı.' });
+  });
+
+  it('an answer, or no request at all while the device is offline, is no lost answer', async () => {
+    const adapter: AxiosAdapter = async (config) => ({ status: 500, statusText: '', data: '{}', headers: new AxiosHeaders(), config });
+    const onAnswerLost = vi.fn();
+    await setUp(adapter);
+    expect((await run(Network.requests(Method.post, 'incident/abc', { params: {}, onAnswerLost })))?.statusCode).toBe(500);
+    const connectivity = new FakeConnectivity();
+    connectivity.kind = 'none';
+    configureSignedIn(() => 'https://kurum.example', () => 'secret-token', { connectivity, adapter });
+    expect(await run(Network.requests(Method.post, 'incident/abc', { params: {}, onAnswerLost }))).toBeUndefined();
+    expect(onAnswerLost).not.toHaveBeenCalled();
+  });
+
   it('stops at a cancel during a wait: no further attempt, no banner, nothing', async () => {
     const { adapter, attempts } = stubTransport('ERR_NETWORK');
     const crash = await setUp(adapter);

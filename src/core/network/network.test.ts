@@ -263,7 +263,8 @@ describe('Network.requests against the stand-in server', () => {
     const answer = await Network.requests(Method.post, 'echo', { params: { text: 'yorum' }, query: { token: 'x1' } });
     expect(answer).toBeUndefined();
     expect(hits('POST /api/echo')).toBe(1);
-    expect(banner()).toMatchObject({ title: 'HATA', message: 'Sunucuya bağlanılamadı.', variant: 'error' });
+    // It left the device: "could not connect" would be false.
+    expect(banner()).toMatchObject({ title: 'HATA', message: 'Yanıt alınamadı; işlem kaydedilmiş olabilir.', variant: 'error' });
     const entry = crash.errors.find((e) => e.reason === crashReasons.entry);
     expect(entry?.keys).toEqual({ http_method: 'POST', http_url: `${base}/api/echo?token=***`, http_status: -1 });
     expect(JSON.stringify(crash.errors)).not.toContain(demoToken);
@@ -273,7 +274,7 @@ describe('Network.requests against the stand-in server', () => {
     server.faults.add({ method: 'PUT', path: '/api/echo', delayMs: 600, body: {} });
     const answer = await Network.requests(Method.put, 'echo', { params: {}, timeoutMs: 150 });
     expect(answer).toBeUndefined();
-    expect(banner()).toMatchObject({ title: 'HATA', message: 'Sunucu zaman aşımına uğradı.' });
+    expect(banner()).toMatchObject({ title: 'HATA', message: 'Yanıt alınamadı; işlem kaydedilmiş olabilir.' });
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(hits('PUT /api/echo')).toBe(1);
   });

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { snackBar } from '../snackbar/snackbar';
-import { isAxiosFailure, isCancelled } from './client-failures';
+import { answerMayBeLost, isAxiosFailure, isCancelled } from './client-failures';
 import { decodeBody, defaultTimeoutMs } from './response-body';
 import { crashReasons, reportFailure } from './crash-report';
 import { serverMessageFor, type FailedAnswer } from './server-messages';
@@ -35,6 +35,11 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Goes out while offline mode is on (the offline download and upload); nothing else changes. */
   bypassOffline?: boolean;
+  /**
+   * Called, in place of the error banner, when no answer came after the request may have reached the
+   * server (a reset or a time-out): the write may have been done. See `keyed-write.ts`.
+   */
+  onAnswerLost?: () => void;
 }
 
 export interface NetworkResponse {
@@ -49,6 +54,8 @@ export interface NetworkResponse {
 export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 export const downloadPathMissing = 'download için geçerli bir filePath gerekli.';
 const noResponseText = 'Sunucu yanıt vermiyor yada bilinmeyen sunucu hatası';
+/** A write whose answer was lost: saying it could not connect would be false. */
+export const answerLostText = 'Yanıt alınamadı; işlem kaydedilmiş olabilir.';
 const internetCheckMs = 15_000;
 /** A server that just answered the probe counts as reachable this long; a page start sends many calls at once. */
 const reachableForMs = 10_000;
@@ -214,6 +221,11 @@ export class Network {
         if (isCancelled(error) || signal.aborted) return undefined;
         reportFailure(env.crashReporter, error, crashReasons.entry, Network.failureDetails(error));
         if (!error.response) {
+          if (method !== Method.get && method !== Method.download && answerMayBeLost(error)) {
+            if (options.onAnswerLost) options.onAnswerLost();
+            else snackBar(answerLostText, 'HATA', { statusCode: 400 });
+            return undefined;
+          }
           snackBar(describeFailure(error), 'HATA', { statusCode: 400 });
           return undefined;
         }

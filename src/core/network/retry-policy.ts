@@ -1,4 +1,5 @@
 import axios, { type AxiosError } from 'axios';
+import { neverDelivered } from './client-failures';
 
 /** Attempts after the first one. */
 export const maxRetries = 5;
@@ -9,8 +10,6 @@ export function retryDelayMs(retryCount: number): number {
   return baseDelayMs * 2 ** (retryCount - 1);
 }
 
-/** Failures raised before a connection existed: the request never left the device. */
-const neverDelivered = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH', 'EADDRNOTAVAIL', 'ENETDOWN']);
 
 /** Connection errors and time-outs after which the server may or may not have seen the request. */
 const connectionOrTimeout = new Set([
@@ -42,3 +41,4 @@ export function isRetryableFailure(error: AxiosError): boolean {
   const method = (error.config?.method ?? 'get').toLowerCase();
   return readOnlyMethods.has(method) && connectionOrTimeout.has(code);
 }
+

@@ -189,7 +189,9 @@ describe('inline deal editing', () => {
     const d = DealData.fromJson({ id: 3 });
     expect(await c.saveDealEdit(d, 'currency', null)).toBe(false);
     expect(await c.saveDealEdit(d, 'currency', { id: 'GBP', title: 'GBP' })).toBe(true);
-    expect(requests.mock.calls).toEqual([['post', 'deals/update-value/3', { params: { key: 'currency', value: 'GBP' } }]]);
+    expect(requests.mock.calls).toEqual([
+      ['post', 'deals/update-value/3', { params: { key: 'currency', value: 'GBP', idempotency_key: expect.any(String) }, onAnswerLost: expect.any(Function) }],
+    ]);
     expect(d.currency).toBe('GBP');
     expect(c.editRefresh).toBe(true);
   });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { isJsonMap } from '../../core/json/readers';
 import { clearOnLogout } from '../../core/logout/logout';
 import { Method, Network, type NetworkResponse } from '../../core/network/network';
+import { sendKeyed, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { BaseController } from '../../core/registry/controller';
 import { findController } from '../../core/registry/registry';
 import { persistUserPreferences } from '../../core/settings/user-preferences';
@@ -95,6 +96,8 @@ export class CRMDealsController extends BaseController {
   currentStageOrder = 0;
   isAddingDeal = false;
   isUpdatingValue = false;
+  /** The card's save of one value, keyed the same for each send of it until it is saved. */
+  private readonly valueKey = new WriteKey();
   editRefresh = false;
   openingDealId: number | null = null;
   skipClientLoad = false;
@@ -388,21 +391,42 @@ export class CRMDealsController extends BaseController {
   async updateDealKeyValue(key: string, value: DealEditValue | null, onDone: (value: DealEditValue) => void, dealId: number): Promise<boolean> {
     if (this.isUpdatingValue || value === null || value === '') return false;
     runInAction(() => (this.isUpdatingValue = true));
-    let answer: NetworkResponse | undefined;
+    const body = { key, value: typeof value === 'object' ? value.id : value };
+    let outcome: KeyedOutcome;
     try {
-      answer = await this.deps.requests(Method.post, `deals/update-value/${q(dealId)}`, {
-        params: { key, value: typeof value === 'object' ? value.id : value },
+      outcome = await sendKeyed({
+        key: this.valueKey,
+        body: [dealId, body],
+        send: async (idempotencyKey, lost) => {
+          const answer = await this.deps.requests(Method.post, `deals/update-value/${q(dealId)}`, {
+            params: { ...body, idempotency_key: idempotencyKey },
+            onAnswerLost: lost,
+          });
+          return answer?.statusCode === 200;
+        },
+        isStored: () => this.dealValueStored(dealId, key, value),
+        resend: () => void this.updateDealKeyValue(key, value, onDone, dealId),
       });
     } finally {
       runInAction(() => (this.isUpdatingValue = false));
     }
-    if (answer?.statusCode !== 200) return false;
+    if (outcome !== 'done' && outcome !== 'stored') return false;
     runInAction(() => {
       onDone(value);
       this.editRefresh = !this.editRefresh;
     });
     this.deps.snack(T.updated, T.success, { statusCode: 200 });
     return true;
+  }
+
+  /** Whether the deal as read now already holds the value: applying it again changes nothing. */
+  private async dealValueStored(dealId: number, key: string, value: DealEditValue): Promise<boolean | null> {
+    const result = await this.deps.repository.getDealDetails(dealId);
+    if (!result.ok || result.value === null) return null;
+    const read = result.value;
+    const before = JSON.stringify(read);
+    applyDealEdit(read, key, value);
+    return JSON.stringify(read) === before;
   }
 
   /** The card's save: the deal takes the value once the server has it. */

@@ -10,6 +10,7 @@ export class ConversationPresence {
   presentUsers: PresentUser[] = [];
   presentCount = 0;
   private joinedChannel: string | null = null;
+  private stopReconnect: (() => void) | null = null;
 
   constructor(private readonly deps: Pick<ConversationDeps, 'echo' | 'registerEcho' | 'user'>) {
     makeObservable(this, { othersPresent: observable, presentUsers: observableRef, presentCount: observable });
@@ -41,11 +42,21 @@ export class ConversationPresence {
         if (this.joinedChannel === name) onChanged();
       });
     }
+    // A post that came while the socket was down sent no event: the conversation is read again.
+    this.stopReconnect?.();
+    const socket = echo.connector.socket;
+    const onReconnect = () => {
+      if (this.joinedChannel === name) onChanged();
+    };
+    socket.on('reconnect', onReconnect);
+    this.stopReconnect = () => socket.off('reconnect', onReconnect);
   }
 
   leave(): void {
     const name = this.joinedChannel;
     this.joinedChannel = null;
+    this.stopReconnect?.();
+    this.stopReconnect = null;
     if (name !== null) this.deps.echo()?.leave(name);
     runInAction(() => {
       this.presentUsers = [];

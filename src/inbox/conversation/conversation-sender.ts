@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import type { FileRecord } from '../../core/upload/file-upload';
+import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import type { CustomsMessage } from '../models/customs-message';
 import type { ComposerFiles, ConversationDeps } from './conversation-deps';
@@ -34,6 +35,10 @@ export interface SenderHost {
   _resolveContactName(): string;
   sendNote(): Promise<void>;
   getMessageDetails(replace: boolean): Promise<void>;
+  /** The posts shown now. */
+  readonly posts: readonly CustomsMessage[];
+  /** The posts read afresh, or null when they cannot be read; what is shown stays. */
+  readPosts(): Promise<readonly CustomsMessage[] | null>;
 }
 
 /** The composer's send road: the reply with its files and locations, the note and the older comment. */
@@ -44,6 +49,8 @@ export class ConversationSender {
   pickedLocations: PickedLocation[] = [];
   /** Picks that reached the server, by their name: a retried reply sends these, not the file again. */
   private readonly uploadedPicks = new Map<string, FileRecord>();
+  /** The reply's key, the same for each send of it until it is done. */
+  private readonly writeKey = new WriteKey();
 
   constructor(
     private readonly deps: Pick<ConversationDeps, 'requests' | 'uploadPaths'>,
@@ -140,13 +147,22 @@ export class ConversationSender {
             }
           : undefined,
     });
-    let response: NetworkResponse | undefined;
-    try {
-      response = await this.deps.requests(Method.post, 'customs/process', { params: body });
-    } catch (error) {
-      console.warn('reply not sent', error);
-    }
-    if (response?.statusCode !== 200) return false;
+    const outcome = await sendKeyed({
+      key: this.writeKey,
+      body,
+      send: async (key, lost) => {
+        let response: NetworkResponse | undefined;
+        try {
+          response = await this.deps.requests(Method.post, 'customs/process', { params: { ...body, idempotency_key: key }, onAnswerLost: lost });
+        } catch (error) {
+          console.warn('reply not sent', error);
+        }
+        return response?.statusCode === 200;
+      },
+      isStored: () => this.replyStored(String(body['responseMessage'] ?? '')),
+      resend: () => void (action === 'comment' ? this.sendComment() : this.send()),
+    });
+    if (outcome !== 'done' && outcome !== 'stored') return false;
     runInAction(() => {
       host.replyToMessage = null;
       this.clearComposerAttachments();
@@ -156,6 +172,14 @@ export class ConversationSender {
     if (action === 'response') await host.getMessageDetails(false);
     this.clean();
     return true;
+  }
+
+  /** Whether the conversation now shows a post of this text that was not there before the send. */
+  private async replyStored(text: string): Promise<boolean | null> {
+    const known = new Set(this.host.posts.map((post) => String(post.id)));
+    const posts = await this.host.readPosts();
+    if (posts === null) return null;
+    return posts.some((post) => !known.has(String(post.id)) && post.text.trim() === text.trim());
   }
 
   /** The older note tied to an incident number; it holds the sending flag until it ends. */

@@ -13,7 +13,13 @@ function fakeEcho() {
   const joined: string[] = [];
   const left: string[] = [];
   const handlers = new Map<string, Record<string, Handler>>();
+  const socketHandlers = new Map<string, Set<() => void>>();
+  const socket = {
+    on: (event: string, cb: () => void) => socketHandlers.set(event, (socketHandlers.get(event) ?? new Set()).add(cb)),
+    off: (event: string, cb: () => void) => socketHandlers.get(event)?.delete(cb),
+  };
   const echo = {
+    connector: { socket },
     join(name: string) {
       joined.push(name);
       const entry: Record<string, Handler> = {};
@@ -28,7 +34,8 @@ function fakeEcho() {
     },
     leave: (name: string) => left.push(name),
   };
-  return { echo: echo as unknown as Echo, joined, left, handlers };
+  const reconnect = () => [...(socketHandlers.get('reconnect') ?? [])].forEach((cb) => cb());
+  return { echo: echo as unknown as Echo, joined, left, handlers, reconnect };
 }
 
 const post = (id: number, fields: Record<string, unknown> = {}) =>
@@ -111,6 +118,19 @@ describe('conversation loading and presence', () => {
     expect(controller.messageText).toBe('iletilen metin');
     expect(controller.messageIds).toEqual([777]);
   });
+
+  it('reads the conversation again after the socket reconnects: a post may have come meanwhile', async () => {
+    const { controller, socket, network, answer } = await opened();
+    socket.reconnect();
+    expect(network.sent.filter((r) => r.path === 'customs/message/501/1')).toHaveLength(2);
+    answer('customs/message/501/1', 200, { posts: [post(501).toJson(), post(5012, { owner: 1 }).toJson(), post(5013).toJson()] });
+    await settle();
+    expect(controller.posts.map((p) => p.text)).toContain('metin 5013');
+    // Once the page has left the conversation, a reconnect reads nothing.
+    controller.onClose();
+    socket.reconnect();
+    expect(network.sent.filter((r) => r.path === 'customs/message/501/1')).toHaveLength(2);
+  });
 });
 
 describe('selection', () => {
@@ -142,7 +162,8 @@ describe('sending', () => {
     const sending = controller.sender.send();
     await settle();
     const body = bodies('customs/process')[0]!;
-    expect(Object.keys(body)).toEqual(['attachments', 'quoted_message_id', 'action', 'messageId', 'responseMessage', 'messageIds', 'selectedMessage', 'target', 'revision']);
+    expect(Object.keys(body)).toEqual(['attachments', 'quoted_message_id', 'action', 'messageId', 'responseMessage', 'messageIds', 'selectedMessage', 'target', 'revision', 'idempotency_key']);
+    expect(body['idempotency_key']).toEqual(expect.any(String));
     expect(body['attachments']).toEqual([{ local_name: 'x-1.pdf', real_name: 'x.pdf' }, { geogrophic_coordinate: { lat: '38.4', long: '27.1' } }]);
     expect(body['responseMessage']).toBe('Merhaba Ali Veli');
     expect(body['quoted_message_id']).toBe('r-5012');

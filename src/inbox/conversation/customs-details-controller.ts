@@ -216,6 +216,11 @@ export class CustomsDetailsController extends BaseController {
     if (first?.remoteUserName) void this.contact.getIdInfo(first.remoteUserName);
   }
 
+  async readPosts(): Promise<readonly CustomsMessage[] | null> {
+    const pair = await this.deps.repository.getMessageDetails(this.id);
+    return pair.failed ? null : pair.posts;
+  }
+
   /** "Tekrar Dene" after the posts could not be read. */
   retryLoad(): void {
     runInAction(() => {

@@ -4,7 +4,9 @@ import type { JsonMap } from '../../core/json/readers';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { isPublicToken } from '../../core/deep-links/public-token';
 import type { Department } from '../../models/department';
-import type { Incident } from '../../models/incident';
+import { Incident } from '../../models/incident';
+import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
+import { decodedBody } from '../details/details-repository';
 import type { ActionButton } from '../../models/action-button';
 import type { Topic } from '../../models/topic';
 import type { User } from '../../models/user';
@@ -70,6 +72,8 @@ export class NewActionsController extends BaseController {
   lastSend: Promise<void> = Promise.resolve();
   private succeeded = false;
   private initialized = false;
+  /** The action's key, the same for each send of it until it is done. */
+  private readonly writeKey = new WriteKey();
 
   constructor(
     readonly button: ActionButton,
@@ -418,11 +422,39 @@ export class NewActionsController extends BaseController {
       // The request goes on; the pressed flag stays so a second one cannot start meanwhile.
       runInAction(() => (this.isSending = false));
     }, ACTION_TIMEOUT_MS);
-    const response = await this.deps.requests(Method.put, `incident/${token}`, { params: body });
-    answered = true;
-    cancelTimeout();
-    if (this.deps.logBodies) console.debug('action answer', response?.statusCode, response?.data);
-    await this.handleAnswer(response);
+    const outcome = await sendKeyed({
+      key: this.writeKey,
+      body,
+      send: async (key, lost) => {
+        const response = await this.deps.requests(Method.put, `incident/${token}`, { params: { ...body, idempotency_key: key }, onAnswerLost: lost });
+        answered = true;
+        cancelTimeout();
+        if (this.deps.logBodies) console.debug('action answer', response?.statusCode, response?.data);
+        await this.handleAnswer(response);
+        return this.succeeded;
+      },
+      isStored: () => this.actionStored(token, body),
+      resend: () => this.actionButtonPressed(),
+    });
+    if (outcome === 'stored') this.responseIsSuccessfull();
+  }
+
+  /** Whether the incident's history now holds this action by this user, made since the page's copy was read. */
+  private async actionStored(token: string, body: JsonMap): Promise<boolean | null> {
+    const response = await this.deps.requests(Method.get, `incident/${token}`, { showAlert: false });
+    if (response?.statusCode !== 200) return null;
+    let read: Incident;
+    try {
+      read = Incident.fromJson(decodedBody(response));
+    } catch {
+      return null;
+    }
+    const known = new Set((this.incident.incidentActions ?? []).map((entry) => entry.id));
+    const userId = this.deps.user()?.id ?? null;
+    const text = typeof body['text'] === 'string' ? body['text'].trim() : '';
+    return (read.incidentActions ?? []).some(
+      (entry) => !known.has(entry.id) && entry.action === body['action'] && (entry.text ?? '').trim() === text && (userId === null || entry.userId === userId),
+    );
   }
 
   private async handleAnswer(response: NetworkResponse | undefined): Promise<void> {

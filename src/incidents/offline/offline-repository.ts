@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { readSharing, type JsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { snackBar } from '../../core/snackbar/snackbar';
+import { randomKey } from '../../core/network/keyed-write';
 import { offline } from '../../core/state/offline-state';
 import { isOnline, sessionUser } from '../../core/state/session-state';
 import { box as appBox, prefs } from '../../core/state/settings-state';
@@ -44,14 +45,6 @@ export interface OfflineRepositoryDeps {
   newKey: () => string;
   /** Tells the app's other tabs that the stored queue changed, and hears them. */
   channel: QueueChannel;
-}
-
-function randomKey(): string {
-  const crypto = globalThis.crypto as Crypto | undefined;
-  if (crypto && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = new Uint8Array(16);
-  crypto?.getRandomValues(bytes);
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('') + Date.now().toString(16);
 }
 
 /**

@@ -49,9 +49,32 @@ describe('contact edit', () => {
     await k.controller.hydrateAddressSelections();
     k.controller.setText('mobilePhone', ' 05559998877 ');
     expect(await k.controller.save()).toBe(true);
-    expect(k.submit).toHaveBeenCalledWith({ id: 7, public_token: 'tok-7', mobile_phone: '05559998877' });
+    expect(k.submit).toHaveBeenCalledWith(
+      { id: 7, public_token: 'tok-7', mobile_phone: '05559998877' },
+      { idempotencyKey: expect.any(String), onAnswerLost: expect.any(Function) },
+    );
     expect(k.reload).toHaveBeenCalledWith('incident/tok-7', { showLoading: false });
     expect(k.snack).toHaveBeenCalledWith('Bilgiler güncellendi', 'Başarılı', { statusCode: 200 });
+  });
+
+  it.each([
+    ['the incident read back holds the edit: saved, the page may close', '05559998877', true],
+    ['the incident read back does not: the form stays for a send again', '05321112233', false],
+  ])('a lost answer: %s', async (_name, storedPhone, closes) => {
+    const k = editKit();
+    await k.controller.hydrateAddressSelections();
+    k.controller.setText('mobilePhone', '05559998877');
+    k.submit.mockImplementation(async (_body, keyed?: { onAnswerLost: () => void }) => {
+      keyed?.onAnswerLost();
+      return false;
+    });
+    k.requests.mockImplementation(async (method, path) =>
+      response(200, method === Method.get && path === 'incident/tok-7' ? { id: 7, public_token: 'tok-7', mobile_phone: storedPhone } : []),
+    );
+    expect(await k.controller.save()).toBe(closes);
+    // It never claims the edit failed: it may have been saved.
+    expect(k.snack).not.toHaveBeenCalledWith('Bilgiler güncellenemedi', 'Hata');
+    expect(k.controller.texts.mobilePhone).toBe('05559998877');
   });
 
   it('resolves the stored address, shows the stored gender, and sends a picked level with the ones it clears', async () => {

@@ -2,6 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Method } from '../../core/network/network';
 import type { Requester } from '../../core/lookups/requester';
 import type { SnackBarOptions } from '../../core/snackbar/snackbar';
+import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
+import type { KeyedSend } from '../../ui/contact-edit/citizen-contact-rules';
 import type { WebFormValue } from '../../forms/models/web-form-value';
 import type { Incident } from '../../models/incident';
 import { cityDate } from '../../ui/provinces/city-date';
@@ -33,10 +35,12 @@ export interface ContactEditHost {
 
 export interface ContactEditDeps {
   requests: Requester;
-  /** Sends the edited fields; true when the server took them. */
-  submit: (incident: Record<string, unknown>) => Promise<boolean>;
+  /** Sends the edited fields under the edit's key; true when the server took them. */
+  submit: (incident: Record<string, unknown>, keyed: KeyedSend) => Promise<boolean>;
   snack: (message: string, title: string, options?: SnackBarOptions) => void;
   host: ContactEditHost | null;
+  /** Closes the page after an edit sent again from the lost-answer banner is done. */
+  closePage?: () => void;
 }
 
 type Levels = Record<AddressLevel, LevelValue>;
@@ -66,6 +70,8 @@ export class ContactEditController {
   /** Raised by every pick: answers asked for before it may no longer change the address. */
   private pickEpoch = 0;
   private closed = false;
+  /** The edit's key, the same for each send of it until it is saved. */
+  private readonly writeKey = new WriteKey();
 
   constructor(
     readonly incident: Incident,
@@ -217,9 +223,17 @@ export class ContactEditController {
     if (!this.hasChanges) return true;
     runInAction(() => (this.saving = true));
     try {
-      const ok = await this.deps.submit(this.saveBody());
-      if (!ok) {
-        this.deps.snack('Bilgiler güncellenemedi', 'Hata');
+      const body = this.saveBody();
+      const outcome = await sendKeyed({
+        key: this.writeKey,
+        body,
+        send: (idempotencyKey, onAnswerLost) => this.deps.submit(body, { idempotencyKey, onAnswerLost }),
+        isStored: () => this.editStored(body),
+        resend: () => void this.save().then((saved) => saved && this.deps.closePage?.()),
+      });
+      if (outcome !== 'done' && outcome !== 'stored') {
+        // After a lost answer the rule has said what it found; "not updated" could be false.
+        if (outcome === 'refused') this.deps.snack('Bilgiler güncellenemedi', 'Hata');
         return false;
       }
       await this.deps.host?.getFromNetwork(`incident/${encodeURIComponent(this.incident.publicToken)}`, { showLoading: false });
@@ -228,6 +242,16 @@ export class ContactEditController {
     } finally {
       runInAction(() => (this.saving = false));
     }
+  }
+
+  /** Whether the incident as read now holds every sent value. */
+  private async editStored(body: Record<string, unknown>): Promise<boolean | null> {
+    const response = await this.deps.requests(Method.get, `incident/${encodeURIComponent(this.incident.publicToken)}`, { showAlert: false });
+    const read = response?.statusCode === 200 ? response.data : null;
+    if (read === null || typeof read !== 'object' || Array.isArray(read)) return null;
+    const stored = read as Record<string, unknown>;
+    const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+    return Object.entries(body).every(([key, value]) => key === 'id' || key === 'public_token' || text(stored[key]) === text(value));
   }
 
   close(): void {

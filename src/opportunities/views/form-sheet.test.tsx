@@ -34,7 +34,13 @@ function openSheet(json: Record<string, unknown> = stored) {
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Kaydet' })).toBeEnabled());
   };
-  return { controller, writes, onClose, save, updates: () => writes.filter(([path]) => path.startsWith('deals/update-value/')).map(([, body]) => body) };
+  // Each value goes out under a key of its own; the tests compare what it carries.
+  const withoutKey = (body: unknown) => {
+    const { idempotency_key: key, ...rest } = body as Record<string, unknown>;
+    expect(key).toEqual(expect.any(String));
+    return rest;
+  };
+  return { controller, writes, onClose, save, updates: () => writes.filter(([path]) => path.startsWith('deals/update-value/')).map(([, body]) => withoutKey(body)) };
 }
 
 describe('the deal form', () => {

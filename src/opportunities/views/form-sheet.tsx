@@ -1,6 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useMemo, useState } from 'react';
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import { toDate } from '../../core/format/dates';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sessionUser } from '../../core/state/session-state';
@@ -93,6 +93,12 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
   onClose: () => void;
 }) {
   const dialogRef = useDialogFocus(onClose);
+  // An edit whose answer was lost and that was sent again from the banner closes the sheet once done.
+  const [resendsAtOpen] = useState(controller.saving.doneByResend);
+  const doneByResend = controller.saving.doneByResend;
+  useEffect(() => {
+    if (doneByResend > resendsAtOpen) onClose();
+  }, [doneByResend, resendsAtOpen, onClose]);
   const start = initial === null ? (prefill ?? {}) : {};
   const stages = controller.stageDescriptors;
   const createFields = controller.dealCreateFormFields;

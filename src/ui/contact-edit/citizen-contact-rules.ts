@@ -16,7 +16,19 @@ export function canEditCitizenInfo(): boolean {
 export async function submitCitizenInfoUpdate(
   incident: Record<string, unknown>,
   requests: Requests = (method, path, options) => Network.requests(method, path, options),
+  keyed?: KeyedSend,
 ): Promise<boolean> {
-  const response = await requests(Method.post, 'incident/contact_info_edit', { params: { incident }, showAlert: true });
+  const params = keyed ? { incident, idempotency_key: keyed.idempotencyKey } : { incident };
+  const response = await requests(Method.post, 'incident/contact_info_edit', {
+    params,
+    showAlert: true,
+    ...(keyed ? { onAnswerLost: keyed.onAnswerLost } : {}),
+  });
   return response?.statusCode === 200;
+}
+
+/** A write's key and what to call when its answer is lost (see `keyed-write.ts`). */
+export interface KeyedSend {
+  idempotencyKey: string;
+  onAnswerLost: () => void;
 }

@@ -185,9 +185,10 @@ export const IncidentSideRoads = observer(function IncidentSideRoads({
           create={() =>
             new ContactEditController(incident, {
               requests: s.requests,
-              submit: (body) => submitCitizenInfoUpdate(body, s.requests),
+              submit: (body, keyed) => submitCitizenInfoUpdate(body, s.requests, keyed),
               snack: s.snack,
               host: sides.host,
+              closePage: () => sides.closePage(),
             })
           }
           onClose={() => sides.closePage()}

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
+import { openFromDrawer } from './roads';
+import { openDeal, oppRoot } from './opportunity-helpers';
+
+// Writes whose answer the connection loses after the stand-in stored them. The read-back that
+// follows fails too, so each screen says it could not tell and offers to send again; the send
+// again goes out under the same key, and the write is stored once.
+
+const TOKEN = 'pzio803p548xi9zky7l233kpx6sza9rt';
+const AYSE = { authorization: 'Bearer demo-token-ayse' };
+
+async function json<T>(path: string): Promise<T> {
+  return (await (await fetch(`${serverUrl()}${path}`, { headers: AYSE })).json()) as T;
+}
+
+type Row = Record<string, unknown>;
+
+/** Signs in and opens incident 2024001 from the list. */
+async function openIncident(page: Page) {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Başvurular' }).click();
+  const list = visiblePage(page).getByRole('list', { name: 'Başvurular' });
+  const search = visiblePage(page).getByLabel('Başvuru no ile ara...');
+  await search.fill('2024001');
+  await search.press('Enter');
+  await list.getByRole('button', { name: 'Başvuru 2024001', exact: true }).click();
+  const details = page.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+  await details.locator('.history-card').first().waitFor();
+  return details;
+}
+
+interface LostWrite {
+  name: string;
+  /** Reaches the screen as a user and fills it; answers the send button. */
+  fill(page: Page): Promise<{ send: () => Promise<void>; done: () => Promise<void> }>;
+  write: { method: string; path: string };
+  readBack: { method: string; path: string };
+  stored(): Promise<number>;
+  /**
+   * The side pages of the incident lie over the app's banners (a layer of their own on the body), so
+   * there the user sends again with the page's own button; the key is the same either way.
+   */
+  againFromForm?: boolean;
+}
+
+const writes: LostWrite[] = [
+  {
+    name: 'an incident note',
+    write: { method: 'PUT', path: `/api/incident/${TOKEN}` },
+    readBack: { method: 'GET', path: `/api/incident/${TOKEN}` },
+    stored: async () =>
+      ((await json<Row>(`/api/incident/${TOKEN}`))['incident_actions'] as Row[]).filter((a) => a['text'] === 'Ekip yola çıktı.').length,
+    fill: async (page) => {
+      const details = await openIncident(page);
+      await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
+      const dialog = page.locator('#new-incident-actions');
+      await dialog.getByLabel('Açıklama').fill('Ekip yola çıktı.');
+      return {
+        send: () => dialog.getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => dialog.waitFor({ state: 'detached' }),
+      };
+    },
+  },
+  {
+    name: 'an inbox reply',
+    write: { method: 'POST', path: '/api/customs/process' },
+    readBack: { method: 'GET', path: '/api/customs/message/501' },
+    stored: async () =>
+      (await json<Array<{ body: Row }>>('/__control/inbox/writes')).filter((w) => w.body['responseMessage'] === 'Kaydınız alındı.').length,
+    fill: async (page) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Mesajlar' }).click();
+      await page.locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).locator('.inbox-row-content').click();
+      const conversation = page.locator('#to-customs-conversation-page');
+      await conversation.locator('.conv-header').getByText('Ayşe Demir').waitFor();
+      const composer = conversation.getByRole('textbox', { name: 'Mesaj' });
+      await composer.fill('Kaydınız alındı.');
+      return {
+        send: () => conversation.getByRole('button', { name: 'Gönder' }).click(),
+        done: () => expect.poll(() => composer.inputValue()).toBe(''),
+      };
+    },
+  },
+  {
+    name: 'a calendar event',
+    write: { method: 'POST', path: '/api/calendar_event' },
+    readBack: { method: 'GET', path: '/api/calendar_event' },
+    stored: async () =>
+      (await json<Array<{ route: string; body: Row }>>('/__control/calendar')).filter((b) => b.route === 'POST calendar_event').length,
+    fill: async (page) => {
+      await signIn(page);
+      await openFromDrawer(page, 'Takvim');
+      const route = page.locator('#calender-page');
+      await route.getByRole('button', { name: 'Menüyü aç' }).click();
+      await route.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Ay', exact: true }).click();
+      const calendar = page.locator('#to-dizuz-calendar-page');
+      await calendar.locator('.calendar-title', { hasText: 'Ayşe Yılmaz' }).waitFor();
+      await calendar.locator('.custom-drawer--open').waitFor({ state: 'detached' });
+      await calendar.getByRole('button', { name: 'Etkinlik ekle' }).click();
+      const form = page.getByRole('dialog', { name: 'Etkinlik' });
+      await form.getByLabel('Etkinlik Başlığı').fill('Saha ziyareti');
+      return {
+        send: () => form.getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => page.getByText('Etkinlik başarı ile oluşturuldu.').waitFor(),
+      };
+    },
+  },
+  {
+    name: 'a deal amount',
+    write: { method: 'POST', path: '/api/deals/update-value/101' },
+    readBack: { method: 'GET', path: '/api/deals/101' },
+    stored: async () => (await json<Row[]>('/__control/deal-update-values')).filter((u) => u['key'] === 'amount').length,
+    fill: async (page) => {
+      await openDeal(page, 'Yazılım lisansı #101');
+      const deal = oppRoot(page).getByLabel('Fırsat Detayı');
+      await deal.getByRole('button', { name: 'Fırsat işlemleri' }).click();
+      await deal.getByRole('dialog', { name: 'Fırsat işlemleri' }).getByRole('button', { name: 'Düzenle' }).click();
+      const form = oppRoot(page).getByRole('dialog', { name: 'Fırsatı Düzenle' });
+      await form.getByLabel('Tutar').fill('90.000');
+      return {
+        send: () => form.getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => form.waitFor({ state: 'detached' }),
+      };
+    },
+  },
+  {
+    name: 'a contact edit',
+    againFromForm: true,
+    write: { method: 'POST', path: '/api/incident/contact_info_edit' },
+    readBack: { method: 'GET', path: `/api/incident/${TOKEN}` },
+    stored: async () => (await json<{ contactEdits: Row[] }>('/__control/side-roads')).contactEdits.length,
+    fill: async (page) => {
+      const details = await openIncident(page);
+      await details.getByRole('tab', { name: 'Başvuru Bilgileri' }).click();
+      await details.getByRole('button', { name: 'Başvuru Bilgilerini Düzenle' }).click();
+      const edit = page.locator('#contact-edit-page');
+      await edit.getByLabel('Cep Telefonu').fill('05559998877');
+      return {
+        send: () => edit.getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => edit.waitFor({ state: 'detached' }),
+      };
+    },
+  },
+];
+
+/** Every banner text the page shows, kept as it appears: a banner lasts only seconds. */
+async function recordBanners(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __banners: string[] }).__banners = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('.banner-card')?.textContent ?? '';
+      if (text !== '' && text !== seen.at(-1)) seen.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __banners: string[] }).__banners);
+}
+
+describe('a write whose answer is lost after the server stored it', () => {
+  const { page } = useBrowser();
+
+  it.each(writes)('$name is stored once after the send again the screen offers', async (write) => {
+    const banners = await recordBanners(page());
+    const screen = await write.fill(page());
+    const before = await write.stored();
+    await control('fault', { ...write.write, cutAnswer: true });
+    await control('fault', { ...write.readBack, status: 500, body: {} });
+    await screen.send();
+    const offer = page().locator('.banner-card', { hasText: 'İşlemin kaydedilip kaydedilmediği okunamadı.' });
+    await offer.waitFor({ state: 'attached' });
+    if (write.againFromForm) await screen.send();
+    else await offer.getByRole('button', { name: 'TEKRAR GÖNDER' }).click();
+    await screen.done();
+    expect(await write.stored()).toBe(before + 1);
+    const shown = await banners();
+    expect(shown.filter((text) => text.includes('bağlanılamadı'))).toEqual([]);
+  });
+});

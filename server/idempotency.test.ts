@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { MEHMET, standInHarness } from './testing/stand-in-harness';
+import { calendarStore } from './routes/calendar';
+
+const h = standInHarness({ listen: true });
+const ONE = 'pzio803p548xi9zky7l233kpx6sza9rt';
+const event = { title: 'Saha toplantısı', start_date: Date.UTC(2027, 2, 5, 6, 30), end_date: Date.UTC(2027, 2, 5, 7, 30), calendar_user_id: 1, label_id: -1 };
+const inboxReply = { action: 'response', messageId: false, responseMessage: 'Merhaba', messageIds: [501], selectedMessage: { id: 501, remote_id: 'r-501', source: 'whatsapp' }, target: false, revision: null };
+
+// The five writes whose answer a flaky network loses, each with a body the route refuses.
+const writes: { name: string; method: 'PUT' | 'POST'; url: string; body: Record<string, unknown>; refused: Record<string, unknown> }[] = [
+  { name: 'an incident note', method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'comment', text: 'Tek not' }, refused: { action: 'comment', text: ' ' } },
+  { name: 'an inbox reply', method: 'POST', url: '/api/customs/process', body: inboxReply, refused: { ...inboxReply, responseMessage: 12345 } },
+  { name: 'a calendar event', method: 'POST', url: '/api/calendar_event', body: event, refused: { ...event, start_date: 'yarın' } },
+  { name: 'a deal amount', method: 'POST', url: '/api/deals/update-value/101', body: { key: 'amount', value: 90500 }, refused: { key: 'amount', value: '1.500,25' } },
+  { name: 'a contact edit', method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan' } }, refused: { incident: { public_token: ONE, name: 42 } } },
+];
+
+/** Compared as one flag: a failing comparison of two whole snapshots prints megabytes. */
+const same = (a: string, b: string) => a === b;
+
+describe('keyed writes of the stand-in', () => {
+  const send = (write: (typeof writes)[number], body: Record<string, unknown>, token?: string) =>
+    h.inject(write.method, write.url, body, token);
+
+  it.each(writes)('$name: a repeat under its key gets the first answer and stores nothing', async (write) => {
+    const body = { ...write.body, idempotency_key: 'k-1' };
+    const first = await send(write, body);
+    expect(first.statusCode).toBeLessThan(300);
+    const stored = h.server.state.snapshot();
+    const again = await send(write, body);
+    expect([again.statusCode, again.body]).toEqual([first.statusCode, first.body]);
+    expect(same(h.server.state.snapshot(), stored)).toBe(true);
+  });
+
+  it.each(writes)('$name: a refusal does not hold the key, so the mended body under it is stored once', async (write) => {
+    // The first request seeds the stores a route makes on first use.
+    await send(write, write.refused);
+    const before = h.server.state.snapshot();
+    expect((await send(write, { ...write.refused, idempotency_key: 'k-2' })).statusCode).toBe(422);
+    expect(same(h.server.state.snapshot(), before)).toBe(true);
+    const mended = await send(write, { ...write.body, idempotency_key: 'k-2' });
+    expect(mended.statusCode).toBeLessThan(300);
+    const stored = h.server.state.snapshot();
+    expect(same(stored, before)).toBe(false);
+    expect((await send(write, { ...write.body, idempotency_key: 'k-2' })).body).toBe(mended.body);
+    expect(same(h.server.state.snapshot(), stored)).toBe(true);
+  });
+
+  it('a 200 that asks for a completion type holds no key: the action sent again with one is done', async () => {
+    await h.server.app.inject({ method: 'POST', url: '/__control/incident-actions', payload: { token: ONE, completionType: true } });
+    const asked = await h.inject('PUT', `/api/incident/${ONE}`, { action: 'complete', text: 'Bitti', idempotency_key: 'k-3' });
+    expect(asked.json()).toMatchObject({ completion_type_required: true });
+    const done = await h.inject('PUT', `/api/incident/${ONE}`, { action: 'complete', text: 'Bitti', additional: { completion_type: 'positive' }, idempotency_key: 'k-3' });
+    expect(done.json()).toEqual({ is_successful: true, message: null });
+    expect(h.incident(2024001)['status']).toBe('completed');
+  });
+
+  it('keeps keys per user and per address, and forgets them on a reset', async () => {
+    const events = () => calendarStore(h.server.state).events.length;
+    const start = events();
+    const body = { ...event, idempotency_key: 'same' };
+    await h.inject('POST', '/api/calendar_event', body);
+    await h.inject('POST', '/api/calendar_event', { ...body, calendar_user_id: 2 }, MEHMET);
+    expect(events()).toBe(start + 2);
+    // The same key on another address is another write.
+    expect((await h.inject('PUT', `/api/incident/${ONE}`, { action: 'comment', text: 'Not', idempotency_key: 'same' })).body).toBe('ok');
+    h.server.state.reset();
+    const fresh = h.server.state.snapshot();
+    await h.inject('POST', '/api/calendar_event', body);
+    expect(calendarStore(h.server.state).events.length).toBe(start + 1);
+    expect(same(h.server.state.snapshot(), fresh)).toBe(false);
+  });
+
+  it('the cut-answer fault stores the write and resets the connection; the resend is answered from the key', async () => {
+    h.server.faults.add({ method: 'POST', path: '/api/calendar_event', cutAnswer: true });
+    const start = calendarStore(h.server.state).events.length;
+    const post = () =>
+      fetch(`${h.base}/api/calendar_event`, {
+        method: 'POST',
+        headers: { authorization: 'Bearer demo-token-ayse', 'content-type': 'application/json' },
+        body: JSON.stringify({ ...event, idempotency_key: 'cut-1' }),
+      });
+    await expect(post().then((answer) => answer.text())).rejects.toThrow();
+    expect(calendarStore(h.server.state).events.length).toBe(start + 1);
+    const resend = await post();
+    expect(resend.status).toBe(201);
+    expect(calendarStore(h.server.state).events.length).toBe(start + 1);
+  });
+});

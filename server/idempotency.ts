@@ -1,0 +1,90 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from './validation';
+import { isJsonObject, type Json, type ServerState } from './state';
+import { bearerToken } from './auth';
+import { sideStore } from './side-stores';
+
+// A write that carries "idempotency_key" is done once: the app sends the same key again when the
+// answer of the first try was lost, and the repeat gets the first answer without a second write.
+// Only an answer that carried the write out (2xx) holds its key; after a refusal the user mends
+// the form and sends it again under the same key, and that try must be done.
+
+/** The body field of a keyed write, as the route schemas take it. */
+export const idempotencyKeyField = () => z.string().min(1).max(200).optional();
+
+interface KeptAnswer {
+  status: number;
+  type: string;
+  payload: string;
+}
+
+// Kept beside the fixtures, so a reset forgets them and a snapshot shows them.
+const keptAnswers = sideStore<Map<string, KeptAnswer>>('idempotent-answers');
+const answering = new WeakMap<FastifyRequest, { state: ServerState; key: string }>();
+
+function answersOf(state: ServerState): Map<string, KeptAnswer> {
+  let kept = keptAnswers.get(state.fixtures);
+  if (!kept) keptAnswers.set(state.fixtures, (kept = new Map()));
+  return kept;
+}
+
+/** The key of a request, per user and address ("PUT /api/incident/abc"), or null when it carries none. */
+function keyOf(state: ServerState, request: FastifyRequest): string | null {
+  const body = request.body as Json | undefined;
+  const key = isJsonObject(body) ? body['idempotency_key'] : undefined;
+  if (typeof key !== 'string' || key.trim() === '') return null;
+  const path = request.url.split('?')[0] ?? '';
+  return JSON.stringify([state.userIdForToken(bearerToken(request)) ?? null, request.method, path, key]);
+}
+
+/**
+ * Answers a repeat of a done write with its kept answer; true when it did (the handler must stop).
+ * Otherwise the request's answer is kept if it turns out a success.
+ */
+export async function answeredBefore(state: ServerState, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  const key = keyOf(state, request);
+  if (key === null) return false;
+  const first = answersOf(state).get(key);
+  if (first) {
+    await reply.code(first.status).type(first.type).send(first.payload);
+    return true;
+  }
+  answering.set(request, { state, key });
+  return false;
+}
+
+/** The route answered 2xx without doing the write (it asks for more): the key stays free. */
+export function keyNotHeld(request: FastifyRequest): void {
+  answering.delete(request);
+}
+
+const routeKey = (method: string, url: string) => `${method} ${url}`;
+
+/**
+ * Registers the keeping of answers once per app, and the replay for these routes ("POST
+ * /api/customs/process"). Routes that answer in a hook of their own call `answeredBefore` themselves.
+ */
+export function registerIdempotentRoutes(app: FastifyInstance, state: ServerState, routes: readonly string[] = []): void {
+  const keyed = new Set(routes);
+  if (!app.hasDecorator('idempotentAnswers')) {
+    app.decorate('idempotentAnswers', true);
+    app.addHook('onSend', async (request, reply, payload) => {
+      const pending = answering.get(request);
+      if (!pending) return payload;
+      answering.delete(request);
+      if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
+        answersOf(pending.state).set(pending.key, {
+          status: reply.statusCode,
+          type: String(reply.getHeader('content-type') ?? 'application/json'),
+          payload,
+        });
+      }
+      return payload;
+    });
+  }
+  if (keyed.size === 0) return;
+  app.addHook('preHandler', async (request, reply) => {
+    if (!keyed.has(routeKey(request.method, request.routeOptions.url ?? ''))) return;
+    if (await answeredBefore(state, request, reply)) return reply;
+  });
+}

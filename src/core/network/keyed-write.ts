@@ -1,0 +1,117 @@
+import { snackBar, snackBarStore, type SnackBarOptions } from '../snackbar/snackbar';
+
+// A user's write carries a key made when the user acts, reused when that same action is sent again;
+// the server does a key once. When the answer is lost after the request left (a reset or a time-out),
+// the screen says the action may have been saved, reads the record back, and offers to send again only
+// when the record does not show it. The form keeps the user's input until the write is known done.
+
+export const KEYED_WRITE_TEXTS = {
+  checking: 'Yanıt alınamadı; işlem kaydedilmiş olabilir. Kontrol ediliyor…',
+  saved: 'Yanıt alınamadı, ancak işlem kaydedilmiş.',
+  notSaved: 'İşlem kaydedilmemiş. Tekrar gönderebilirsiniz.',
+  unreadable: 'İşlemin kaydedilip kaydedilmediği okunamadı. Tekrar gönderirseniz iki kez kaydedilmez.',
+  resend: 'Tekrar Gönder',
+  warningTitle: 'Uyarı',
+  savedTitle: 'Başarılı',
+} as const;
+
+/** How long the offer to send again stays, in seconds: long enough to read and tap. */
+const offerSeconds = 20;
+
+/** A random key, unique enough for one user's writes. */
+export function randomKey(): string {
+  const crypto = globalThis.crypto as Crypto | undefined;
+  if (crypto && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = new Uint8Array(16);
+  crypto?.getRandomValues(bytes);
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('') + Date.now().toString(16);
+}
+
+/**
+ * The key of one action on one form: made at its first send, the same for every send again (after a
+ * lost answer or a refusal), a new one once the action is done. A refused form mended is the same
+ * action; after a lost answer, a changed body is another one (the first may be stored).
+ */
+export class WriteKey {
+  private key: string | null = null;
+  /** The body of the send whose answer was lost, while its key is still open. */
+  private lostBody: string | null = null;
+
+  constructor(private readonly newKey: () => string = randomKey) {}
+
+  /** The key for a send of `body` (any JSON-able value). */
+  for(body: unknown): string {
+    const text = JSON.stringify(body) ?? '';
+    if (this.lostBody !== null && this.lostBody !== text) this.done();
+    return (this.key ??= this.newKey());
+  }
+
+  lost(body: unknown): void {
+    this.lostBody = JSON.stringify(body) ?? '';
+  }
+
+  /** The action is done: the next one is another action. */
+  done(): void {
+    this.key = null;
+    this.lostBody = null;
+  }
+}
+
+/** What the send reports: it was done, refused (an answer said no), or its answer was lost. */
+export type SendResult = 'done' | 'refused' | 'lost';
+/** How a keyed send ended; "stored" is a lost answer whose record was found. */
+export type KeyedOutcome = 'done' | 'stored' | 'refused' | 'notStored' | 'unknown';
+
+export interface KeyedWriteSteps {
+  key: WriteKey;
+  /** What is sent, without the key: tells a send again of the same action from another one. */
+  body: unknown;
+  /**
+   * Sends the action under `key`; `lost` goes to the request's `onAnswerLost`. Answers whether the
+   * answer said it was done.
+   */
+  send(key: string, lost: () => void): Promise<boolean>;
+  /** Reads the record back: true when the action is there, false when not, null when it cannot be read. */
+  isStored(): Promise<boolean | null>;
+  /** Sends the same action again (its key is kept); offered when the record does not show it. */
+  resend(): void;
+  /** The banner; the app's one by default. */
+  snack?: (message: string, title: string, options?: SnackBarOptions) => void;
+}
+
+/**
+ * A banner of this rule replaces the one on show: "checking" gives way to its result, and a second lost
+ * answer says "checking" again.
+ */
+function replaceBanner(message: string, title: string, options?: SnackBarOptions): void {
+  snackBarStore.reset();
+  snackBar(message, title, options);
+}
+
+/** Sends a keyed write and, when its answer is lost, reads it back before offering to send again. */
+export async function sendKeyed(steps: KeyedWriteSteps): Promise<KeyedOutcome> {
+  const snack = steps.snack ?? replaceBanner;
+  let lost = false;
+  const done = await steps.send(steps.key.for(steps.body), () => (lost = true));
+  if (done) {
+    steps.key.done();
+    return 'done';
+  }
+  // A refusal keeps the key: the mended form goes out as the same action, and a refusal holds no key.
+  if (!lost) return 'refused';
+  snack(KEYED_WRITE_TEXTS.checking, KEYED_WRITE_TEXTS.warningTitle);
+  const stored = await steps.isStored().catch(() => null);
+  if (stored === true) {
+    steps.key.done();
+    snack(KEYED_WRITE_TEXTS.saved, KEYED_WRITE_TEXTS.savedTitle, { statusCode: 200 });
+    return 'stored';
+  }
+  steps.key.lost(steps.body);
+  // Sending again is safe under the same key, so it is offered also when the record cannot be read.
+  snack(stored === false ? KEYED_WRITE_TEXTS.notSaved : KEYED_WRITE_TEXTS.unreadable, KEYED_WRITE_TEXTS.warningTitle, {
+    butttonText: KEYED_WRITE_TEXTS.resend,
+    function: () => steps.resend(),
+    duration: offerSeconds,
+  });
+  return stored === false ? 'notStored' : 'unknown';
+}
