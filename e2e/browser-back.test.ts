@@ -72,6 +72,19 @@ const roads: [string, Step[]][] = [
   ['"Daha Fazla" → "Etkinlikler"', [{ open: (page) => openFromMore(page, 'Etkinlikler'), shown: (page) => main(page).locator('.ev-root') }]],
   ['"Daha Fazla" → "Takvim"', [{ open: (page) => openFromMore(page, 'Takvim'), shown: (page) => main(page).locator('.ev-root') }]],
   ['"Daha Fazla" → "Fırsat"', [{ open: (page) => openFromMore(page, 'Fırsat'), shown: (page) => main(page).locator('.opp-root') }]],
+  [
+    '"Daha Fazla" → "Fırsat" → a deal',
+    [
+      { open: (page) => openFromMore(page, 'Fırsat'), shown: (page) => main(page).locator('.opp-root').getByRole('heading', { name: 'Fırsatlar' }) },
+      {
+        open: async (page) => {
+          await main(page).locator('.opp-root').getByRole('button', { name: 'Liste' }).click();
+          await main(page).getByTestId('opp-list').locator('.opp-deal-row').first().click();
+        },
+        shown: (page) => main(page).getByRole('group', { name: 'Fırsat Detayı' }),
+      },
+    ],
+  ],
   ['"Daha Fazla" → "Rehber"', [more('Rehber', 'directory')]],
   ['"Daha Fazla" → "Proje"', [{ open: (page) => openFromMore(page, 'Proje'), shown: (page) => page.locator('#projects-page:not(.ion-page-hidden)') }]],
   [
