@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appUrl, signIn, useBrowser, visiblePage } from './helpers';
-import { openFromMore, openTab } from './roads';
+import { openDrawer, openFromMore, openPageDrawer, openTab } from './roads';
 
 /** One screen of a road: how the user opens it from the one before, and what it shows. */
 interface Step {
@@ -116,5 +116,37 @@ describe('the browser back on the main screen', () => {
     }
     await main(p).waitFor();
     expect(p.url().startsWith(appUrl())).toBe(true);
+  });
+});
+
+describe('the browser back in the older side menu', () => {
+  const { page } = useBrowser();
+  const analysis = (page: Page) => page.locator('#to-analysis-page:not(.ion-page-hidden)');
+
+  it('closes the open menu, with a section expanded, and stays on the page it was opened on', async () => {
+    const p = page();
+    await signIn(p);
+    const menu = await openDrawer(p);
+    await menu.getByRole('button', { name: 'Talep Oluştur' }).click();
+    await menu.getByRole('button', { name: 'Talep Oluştur', expanded: true }).waitFor();
+    await p.goBack();
+    await analysis(p).locator('.custom-drawer--open').waitFor({ state: 'detached' });
+    await expect(analysis(p).isVisible()).resolves.toBe(true);
+    await expect(main(p).isVisible()).resolves.toBe(false);
+  });
+
+  it('from the menu\'s "Takvim" returns to the page the menu was opened on', async () => {
+    const p = page();
+    await signIn(p);
+    const menu = await openDrawer(p);
+    await menu.getByText('Takvim', { exact: true }).click();
+    const calendar = p.locator('#calender-page:not(.ion-page-hidden)');
+    await calendar.waitFor();
+    await p.goBack();
+    await calendar.waitFor({ state: 'hidden' });
+    await analysis(p).waitFor();
+    await expect(main(p).isVisible()).resolves.toBe(false);
+    // Its menu still opens there.
+    await openPageDrawer(p);
   });
 });
