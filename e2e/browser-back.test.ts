@@ -150,3 +150,55 @@ describe('the browser back in the older side menu', () => {
     await openPageDrawer(p);
   });
 });
+
+describe('back from an incident to the incident list', () => {
+  const { page } = useBrowser();
+
+  /** What the list shows: its length, its scroll offset, the header's state and the drawn rows by place. */
+  const listState = (p: Page) =>
+    visiblePage(p).locator('.incident-list').evaluate(async (screen) => {
+      const scroller = await screen.querySelector('ion-content')!.getScrollElement();
+      const rows = [...screen.querySelectorAll('[role="listitem"][data-index]')];
+      return {
+        length: rows[0]?.getAttribute('aria-setsize'),
+        offset: Math.round(scroller.scrollTop),
+        headerHidden: screen.querySelector('.incident-list__top')!.getAttribute('aria-hidden'),
+        rows: Object.fromEntries(rows.map((row) => [row.getAttribute('data-index'), row.querySelector('[aria-label^="Başvuru "]')?.getAttribute('aria-label')])),
+      };
+    });
+
+  it.each([
+    ['the page\'s "Geri"', (details: Locator) => details.getByRole('button', { name: 'Geri' }).click()],
+    ['the browser back', (details: Locator) => details.page().goBack()],
+  ])('%s keeps the rows, their order and the scroll, and shows the header', async (_how, back) => {
+    const p = page();
+    await signIn(p);
+    await openTab(p, 'Başvurular');
+    const list = visiblePage(p).getByRole('list', { name: 'Başvurular' });
+    await list.getByRole('listitem').first().waitFor();
+    // A few strokes down: the header slides out and the sixth row is on screen.
+    const box = (await list.boundingBox())!;
+    await p.mouse.move(box.x + box.width / 2, 600);
+    for (let stroke = 0; stroke < 4; stroke++) await p.mouse.wheel(0, 120);
+    await expect.poll(async () => (await listState(p)).headerHidden).toBe('true');
+    await expect.poll(async () => (await listState(p)).offset).toBe(480);
+    const before = await listState(p);
+    const sixth = list.locator('[role="listitem"][data-index="5"]');
+    await sixth.getByRole('button', { name: /^Başvuru \d+$/ }).click();
+    const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    await details.getByRole('navigation', { name: 'İşlemler' }).waitFor();
+
+    await back(details);
+    await details.waitFor({ state: 'hidden' });
+    await expect.poll(async () => (await listState(p)).headerHidden).toBe('false');
+    // Nothing more arrives once it is shown: no page is asked for, no row moves.
+    await p.waitForTimeout(500);
+    const after = await listState(p);
+    expect(after.length).toBe(before.length);
+    expect(after.offset).toBe(before.offset);
+    const shared = Object.keys(after.rows).filter((index) => index in before.rows);
+    expect(shared.length).toBeGreaterThan(5);
+    for (const index of shared) expect(after.rows[index]).toBe(before.rows[index]);
+    expect(after.rows['5']).toBe(before.rows['5']);
+  });
+});
