@@ -182,9 +182,11 @@ describe('back from an incident to the incident list', () => {
     for (let stroke = 0; stroke < 4; stroke++) await p.mouse.wheel(0, 120);
     await expect.poll(async () => (await listState(p)).headerHidden).toBe('true');
     await expect.poll(async () => (await listState(p)).offset).toBe(480);
+    const sixth = list.locator('[role="listitem"][data-index="5"]').getByRole('button', { name: /^Başvuru \d+$/ });
+    // Where the tap leaves the list: the row is brought fully into view first.
+    await sixth.scrollIntoViewIfNeeded();
     const before = await listState(p);
-    const sixth = list.locator('[role="listitem"][data-index="5"]');
-    await sixth.getByRole('button', { name: /^Başvuru \d+$/ }).click();
+    await sixth.click();
     const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
     await details.getByRole('navigation', { name: 'İşlemler' }).waitFor();
 
