@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { funcs } from '../../core/lookups/global-functions';
 import { addressOptions } from '../../core/state/lookups-state';
 import { Globals } from '../../core/state/globals';
+import { offline } from '../../core/state/offline-state';
 import { incidentsState, incidentsType, noteIncidentCreated } from '../../core/state/incidents-state';
 import { lookupDayStamp } from '../../core/lookups/daily-lookups';
 import { isOnline } from '../../core/state/session-state';
@@ -652,6 +653,24 @@ describe('controls, the query they send and the counts they keep', () => {
     kit.prefs.subDeps = true;
     kit.controller.onNewDesignChipTap('mine', 'Bana Atananlar');
     expect(param(kit.repository.queries.at(-1)!, 'show_child_departments')).toBe('1');
+  });
+
+  it.each([
+    ['after an offline download', () => (offline.offlineDownloadComplete = true)],
+    ['in offline mode', () => (offline.offlineMode = true)],
+  ])('a search submitted %s says it needs the network', async (_when, goOffline) => {
+    const kit = makeKit();
+    goOffline();
+    kit.controller.onSearchQueryChanged('2024002');
+    kit.controller.onSearchEditingComplete();
+    await settle();
+    expect(kit.snacks).toEqual([{ message: 'Çevrimdışıyken arama yapılamaz; arama için internet bağlantısı gerekir.', title: 'Uyarı' }]);
+    // Offline mode sends nothing: its load shows the downloaded copy.
+    expect(kit.repository.queries).toHaveLength(0);
+    // An empty box submitted says nothing.
+    kit.controller.onSearchQueryChanged('  ');
+    kit.controller.onSearchEditingComplete();
+    expect(kit.snacks).toHaveLength(1);
   });
 
   it('with filters on, a sort and a pull-to-refresh reload the filter query and leave the chip counts', async () => {
