@@ -5,7 +5,7 @@ import { drawerOpenBox, toggleDrawer } from '../../core/drawer/drawer-state';
 import { HandOff } from '../../core/hand-offs/hand-offs';
 import { useDialogFocus } from '../a11y/use-dialog-focus';
 import { useBackHandler } from '../back/use-back-handler';
-import { useBrowserBack } from '../back/use-browser-back';
+import { useMenuBackEntry } from './use-menu-back-entry';
 import './custom-drawer.css';
 
 /**
@@ -33,7 +33,7 @@ export const CustomDrawer = observer(function CustomDrawer({ children, currentRo
   useIonViewDidEnter(() => setShown(true));
   useIonViewWillLeave(() => setShown(false));
   useBackHandler(MENU_BACK_PRIORITY, () => drawerOpenBox.get() && toggleDrawer(), open && shown);
-  useBrowserBack();
+  useMenuBackEntry(open, shown);
   return (
     <div className={`custom-drawer${open ? ' custom-drawer--open' : ''}`}>
       <div
