@@ -10,6 +10,16 @@ function onMenuEntry(): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === true;
 }
 
+/** Set from the step back that drops the menu's entry until it has landed (a page may draw two menus). */
+let dropping = false;
+
+function dropMenuEntry(): void {
+  if (dropping || !onMenuEntry()) return;
+  dropping = true;
+  window.addEventListener('popstate', () => (dropping = false), { once: true });
+  window.history.back();
+}
+
 /**
  * On the web the open menu holds a history entry of its own above its page's, so the browser's
  * back closes the menu (as the device's back does) and leaves the page as it was. Closed on the
@@ -30,10 +40,11 @@ export function useMenuBackEntry(open: boolean, shown: boolean): void {
     window.addEventListener('popstate', onPop);
     return () => {
       window.removeEventListener('popstate', onPop);
-      if (onMenuEntry() && !drawerRouteOpening.pending) window.history.back();
+      // Only a close on the page takes the entry away: a page leaving (or going) with the menu open keeps it.
+      if (!drawerOpenBox.get() && !drawerRouteOpening.pending) dropMenuEntry();
     };
   }, [open, shown]);
   useIonViewDidEnter(() => {
-    if (!drawerOpenBox.get() && onMenuEntry()) window.history.back();
+    if (!drawerOpenBox.get()) dropMenuEntry();
   });
 }
