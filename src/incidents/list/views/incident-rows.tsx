@@ -31,14 +31,14 @@ const ROW_ESTIMATE = 136;
 const FREE_SPACE_BELOW = 100;
 
 /**
- * A row's size; none while the page is hidden under another one (no layout box, every row reads
- * 0), so the list keeps the sizes it had and does not take all its rows for visible.
+ * A row's size; while the page is hidden under another one (no layout box, every row reads 0) a
+ * row keeps the size it had, so the list does not take all its rows for visible.
  */
 function rowSize(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
   const size = measureElement(element, entry, instance);
   if (size > 0) return size;
   const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? ROW_ESTIMATE;
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? size;
 }
 
 /**
