@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appUrl, signIn, useBrowser, visiblePage } from './helpers';
-import { openFromMore, openTab } from './roads';
+import { openDrawer, openFromMore, openPageDrawer, openTab } from './roads';
 
 /** One screen of a road: how the user opens it from the one before, and what it shows. */
 interface Step {
@@ -72,6 +72,19 @@ const roads: [string, Step[]][] = [
   ['"Daha Fazla" → "Etkinlikler"', [{ open: (page) => openFromMore(page, 'Etkinlikler'), shown: (page) => main(page).locator('.ev-root') }]],
   ['"Daha Fazla" → "Takvim"', [{ open: (page) => openFromMore(page, 'Takvim'), shown: (page) => main(page).locator('.ev-root') }]],
   ['"Daha Fazla" → "Fırsat"', [{ open: (page) => openFromMore(page, 'Fırsat'), shown: (page) => main(page).locator('.opp-root') }]],
+  [
+    '"Daha Fazla" → "Fırsat" → a deal',
+    [
+      { open: (page) => openFromMore(page, 'Fırsat'), shown: (page) => main(page).locator('.opp-root').getByRole('heading', { name: 'Fırsatlar' }) },
+      {
+        open: async (page) => {
+          await main(page).locator('.opp-root').getByRole('button', { name: 'Liste' }).click();
+          await main(page).getByTestId('opp-list').locator('.opp-deal-row').first().click();
+        },
+        shown: (page) => main(page).getByRole('group', { name: 'Fırsat Detayı' }),
+      },
+    ],
+  ],
   ['"Daha Fazla" → "Rehber"', [more('Rehber', 'directory')]],
   ['"Daha Fazla" → "Proje"', [{ open: (page) => openFromMore(page, 'Proje'), shown: (page) => page.locator('#projects-page:not(.ion-page-hidden)') }]],
   [
@@ -103,5 +116,91 @@ describe('the browser back on the main screen', () => {
     }
     await main(p).waitFor();
     expect(p.url().startsWith(appUrl())).toBe(true);
+  });
+});
+
+describe('the browser back in the older side menu', () => {
+  const { page } = useBrowser();
+  const analysis = (page: Page) => page.locator('#to-analysis-page:not(.ion-page-hidden)');
+
+  it('closes the open menu, with a section expanded, and stays on the page it was opened on', async () => {
+    const p = page();
+    await signIn(p);
+    const menu = await openDrawer(p);
+    await menu.getByRole('button', { name: 'Talep Oluştur' }).click();
+    await menu.getByRole('button', { name: 'Talep Oluştur', expanded: true }).waitFor();
+    await p.goBack();
+    await analysis(p).locator('.custom-drawer--open').waitFor({ state: 'detached' });
+    await expect(analysis(p).isVisible()).resolves.toBe(true);
+    await expect(main(p).isVisible()).resolves.toBe(false);
+  });
+
+  it('from the menu\'s "Takvim" returns to the page the menu was opened on', async () => {
+    const p = page();
+    await signIn(p);
+    const menu = await openDrawer(p);
+    await menu.getByText('Takvim', { exact: true }).click();
+    const calendar = p.locator('#calender-page:not(.ion-page-hidden)');
+    await calendar.waitFor();
+    await p.goBack();
+    await calendar.waitFor({ state: 'hidden' });
+    await analysis(p).waitFor();
+    await expect(main(p).isVisible()).resolves.toBe(false);
+    // Its menu still opens there.
+    await openPageDrawer(p);
+  });
+});
+
+describe('back from an incident to the incident list', () => {
+  const { page } = useBrowser();
+
+  /** What the list shows: its length, its scroll offset, the header's state and the drawn rows by place. */
+  const listState = (p: Page) =>
+    visiblePage(p).locator('.incident-list').evaluate(async (screen) => {
+      const scroller = await screen.querySelector('ion-content')!.getScrollElement();
+      const rows = [...screen.querySelectorAll('[role="listitem"][data-index]')];
+      return {
+        length: rows[0]?.getAttribute('aria-setsize'),
+        offset: Math.round(scroller.scrollTop),
+        headerHidden: screen.querySelector('.incident-list__top')!.getAttribute('aria-hidden'),
+        rows: Object.fromEntries(rows.map((row) => [row.getAttribute('data-index'), row.querySelector('[aria-label^="Başvuru "]')?.getAttribute('aria-label')])),
+      };
+    });
+
+  it.each([
+    ['the page\'s "Geri"', (details: Locator) => details.getByRole('button', { name: 'Geri' }).click()],
+    ['the browser back', (details: Locator) => details.page().goBack()],
+  ])('%s keeps the rows, their order and the scroll, and shows the header', async (_how, back) => {
+    const p = page();
+    await signIn(p);
+    await openTab(p, 'Başvurular');
+    const list = visiblePage(p).getByRole('list', { name: 'Başvurular' });
+    await list.getByRole('listitem').first().waitFor();
+    // A few strokes down: the header slides out and the sixth row is on screen.
+    const box = (await list.boundingBox())!;
+    await p.mouse.move(box.x + box.width / 2, 600);
+    for (let stroke = 0; stroke < 4; stroke++) await p.mouse.wheel(0, 120);
+    await expect.poll(async () => (await listState(p)).headerHidden).toBe('true');
+    await expect.poll(async () => (await listState(p)).offset).toBe(480);
+    const sixth = list.locator('[role="listitem"][data-index="5"]').getByRole('button', { name: /^Başvuru \d+$/ });
+    // Where the tap leaves the list: the row is brought fully into view first.
+    await sixth.scrollIntoViewIfNeeded();
+    const before = await listState(p);
+    await sixth.click();
+    const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    await details.getByRole('navigation', { name: 'İşlemler' }).waitFor();
+
+    await back(details);
+    await details.waitFor({ state: 'hidden' });
+    await expect.poll(async () => (await listState(p)).headerHidden).toBe('false');
+    // Nothing more arrives once it is shown: no page is asked for, no row moves.
+    await p.waitForTimeout(500);
+    const after = await listState(p);
+    expect(after.length).toBe(before.length);
+    expect(after.offset).toBe(before.offset);
+    const shared = Object.keys(after.rows).filter((index) => index in before.rows);
+    expect(shared.length).toBeGreaterThan(5);
+    for (const index of shared) expect(after.rows[index]).toBe(before.rows[index]);
+    expect(after.rows['5']).toBe(before.rows['5']);
   });
 });

@@ -103,6 +103,20 @@ describe('the dashboard repository over scripted answers', () => {
     expect(overview.summaryUnreadable).toBe(unreadable);
   });
 
+  it.each([
+    ['a failed request', 500, null, true],
+    ['no answer', undefined, null, true],
+    ['an answer that is no list', { message: 'x' }, null, true],
+    ['a list without any department', [], null, undefined],
+    ['a list with the department', [{ id: 2, title: 'Fen İşleri', incidents_count: 4, success_percentage: 75 }], '2', undefined],
+  ])('the performance with %s: its record, and whether it is not known', async (_name, answer, id, unknown) => {
+    const answers: Record<string, NetworkResponse['data'] | number> = { [DASHBOARD_PATHS.summary]: { summary_data: { pending: 4 } } };
+    if (answer !== undefined) answers[DASHBOARD_PATHS.performance] = answer;
+    const overview = await scripted(answers).fetchDashboard('me', 2);
+    expect(overview.departmentPerformance?.id ?? null).toBe(id);
+    expect(overview.performanceUnknown).toBe(unknown);
+  });
+
   it('falls back to the summary\'s own sources when the sources request fails or is empty', async () => {
     for (const sources of [404, { data: [] }]) {
       const repository = scripted({

@@ -52,7 +52,8 @@ export class DashboardRepository {
     const summary = isJsonMap(summaryData) ? summaryData : {};
     const unreadable = !isJsonMap(summaryData);
     const fromSources = await this._fetchIncidentSourcesSummary(responsibleType);
-    const departmentPerformance = await this._fetchMyDepartmentPerformance(departmentId);
+    const performance = await this._fetchMyDepartmentPerformance(departmentId);
+    const departmentPerformance = performance ?? null;
     return {
       stats: {
         pending: valueOrDash(summary['pending']),
@@ -66,6 +67,7 @@ export class DashboardRepository {
       newOpportunities: valueOrDash(summary['new_opportunities']),
       overdueOpportunities: valueOrDash(summary['overdue_opportunities']),
       departmentPerformance,
+      ...(performance === undefined ? { performanceUnknown: true } : {}),
       ...(unreadable ? { summaryUnreadable: true } : {}),
     };
   }
@@ -93,10 +95,11 @@ export class DashboardRepository {
     return answer === null ? [] : parseSourceRows(sourceRowsOf(answer.body));
   }
 
-  async _fetchMyDepartmentPerformance(departmentId: number | null): Promise<DashboardDepartmentPerformance | null> {
+  /** The user's department's record; none when the answer lists none, undefined when there was no list to read. */
+  async _fetchMyDepartmentPerformance(departmentId: number | null): Promise<DashboardDepartmentPerformance | null | undefined> {
     const answer = okBody(
       await this.post(DASHBOARD_PATHS.performance, { include_child_departments: true, department_level: 1 }),
     );
-    return answer === null ? null : pickDepartmentPerformance(answer.body, departmentId);
+    return answer === null || !Array.isArray(answer.body) ? undefined : pickDepartmentPerformance(answer.body, departmentId);
   }
 }

@@ -142,12 +142,12 @@ export class InstitutionsController extends BaseController {
   }
 
   select(company: DovriCompany): void {
-    selectedCompany.set(company);
+    runInAction(() => selectedCompany.set(company));
   }
 
   /** Leaves the details page: the selection goes, so the same company opens again. */
   closeDetails(): void {
-    selectedCompany.set(null);
+    runInAction(() => selectedCompany.set(null));
   }
 
   /** "Tekrar Dene": the last list again. */
@@ -254,6 +254,6 @@ export class InstitutionsController extends BaseController {
   }
 
   override onClose(): void {
-    selectedCompany.set(null);
+    runInAction(() => selectedCompany.set(null));
   }
 }

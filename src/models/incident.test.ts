@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { RecordReadError, type JsonMap } from '../core/json/readers';
 import { Incident, Incidents, incidentsFromJson } from './incident';
@@ -322,8 +322,8 @@ describe('Incident record', () => {
     const incident = Incident.fromJson({ is_unread: true });
     const seen: string[] = [];
     const stop = autorun(() => seen.push(`${incident.isUnread}/${incident.incidentFollowers.length}`));
-    incident.isUnread = false;
-    incident.incidentFollowers.push(IncidentFollower.fromJson(follower(3)));
+    runInAction(() => (incident.isUnread = false));
+    runInAction(() => incident.incidentFollowers.push(IncidentFollower.fromJson(follower(3))));
     stop();
     expect(seen).toEqual(['true/0', 'false/0', 'false/1']);
     expect(incident.toJson().is_unread).toBe(false);

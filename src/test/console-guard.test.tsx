@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { autorun, observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { checkConsoleGuard, expectConsoleError } from './console-guard';
 
@@ -21,6 +22,14 @@ describe('the console guard of component tests', () => {
     expect(() => checkConsoleGuard()).not.toThrow();
     console.warn('Warning: componentWillMount has been renamed');
     expect(() => checkConsoleGuard()).toThrow(/componentWillMount/);
+  });
+
+  it("fails a test on MobX's strict-mode warning: an observed value changed outside an action", () => {
+    const shown = observable.box(0);
+    const stop = autorun(() => void shown.get());
+    shown.set(1);
+    stop();
+    expect(() => checkConsoleGuard()).toThrow(/\[MobX\] Since strict-mode is enabled/);
   });
 
   it('passes an error the test declared, and fails when the declared error never came', () => {

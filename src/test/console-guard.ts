@@ -1,12 +1,16 @@
 import { format } from 'node:util';
 
-// The end-to-end tests run a production build, where React prints none of its development
-// warnings (missing keys, updates outside act(), bad props). So the component tests fail on
-// them: any console.error, and any console.warn that is one of React's, fails the test that
-// printed it, with the message.
+// The end-to-end tests run a production build, where React and MobX print none of their
+// development warnings (missing keys, updates outside act(), bad props, observed state changed
+// outside an action). So the component tests fail on them: any console.error, and any
+// console.warn that is one of React's or MobX's, fails the test that printed it, with the message.
 
-/** console.warn lines that come from React rather than from the app's own logging. */
-const REACT_WARNING = /^Warning: |https:\/\/react\.dev\/|not wrapped in act\(|act\(\.\.\.\)/;
+/**
+ * console.warn lines that come from React or MobX rather than from the app's own logging: MobX's
+ * development build warns of a change to an observed value made outside an action (its strict
+ * mode), which the production build lets pass unseen.
+ */
+const LIBRARY_WARNING = /^Warning: |https:\/\/react\.dev\/|not wrapped in act\(|act\(\.\.\.\)|^\[MobX\] /;
 
 /**
  * What Ionic prints only under happy-dom, never in a browser: its style sheets that happy-dom's
@@ -44,7 +48,7 @@ function guard(kind: 'error' | 'warn', original: (...args: unknown[]) => void) {
       match.seen = true;
       return;
     }
-    if (kind === 'error' || REACT_WARNING.test(message)) unexpected.push(`console.${kind}: ${message}`);
+    if (kind === 'error' || LIBRARY_WARNING.test(message)) unexpected.push(`console.${kind}: ${message}`);
     original(...args);
   };
 }

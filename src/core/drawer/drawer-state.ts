@@ -24,10 +24,15 @@ export function closeDrawer(): void {
 /** The route opened from the drawer that the older list watches for its return. */
 export const drawerReturn = { from: null as RouteName | null };
 
+/** Set while an entry of the drawer closes it to open a route: the route takes the open menu's place. */
+export const drawerRouteOpening = { pending: false };
+
 /** Closes the drawer and opens the route once the close has run (300 ms). */
 export function navigateAndClose(route: RouteName, mode: 'navigate' | 'replace' | 'push' | 'root' = 'navigate'): void {
+  drawerRouteOpening.pending = true;
   closeDrawer();
   realClock.setTimeout(() => {
+    drawerRouteOpening.pending = false;
     if (route === 'toSettings' || route === 'toProfile') drawerReturn.from = route;
     if (mode === 'replace') openRoute(route, undefined, 'replace');
     else if (mode === 'root' || (mode === 'navigate' && route === prefs.selectedPage)) openRouteAsRoot(route);

@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import type { Incident } from '../../models/incident';
 
 /** The incident list shown last, shared by the list, details and action screens. */
@@ -10,3 +10,11 @@ export const incidentsState = {
 
 /** Status key of the incident list's tab; back to "pending" at logout. */
 export const incidentsType = observable.box('pending');
+
+/** How many incidents a create screen has sent this run (the server said 200), so the lists' counts follow. */
+export const incidentsCreated = observable.box(0);
+
+/** A create screen's incident reached the server. */
+export function noteIncidentCreated(): void {
+  runInAction(() => incidentsCreated.set(incidentsCreated.get() + 1));
+}

@@ -35,6 +35,8 @@ export interface DashboardOverview {
   readonly newOpportunities: string;
   readonly overdueOpportunities: string;
   readonly departmentPerformance: DashboardDepartmentPerformance | null;
+  /** The performance could not be had (its request failed or was never sent): its gauges show "-", not 0. */
+  readonly performanceUnknown?: boolean;
   /** The summary came but could not be read: its "-" figures are unknown, not empty. */
   readonly summaryUnreadable?: boolean;
 }
@@ -46,4 +48,5 @@ export const emptyDashboardOverview: DashboardOverview = Object.freeze({
   newOpportunities: '-',
   overdueOpportunities: '-',
   departmentPerformance: null,
+  performanceUnknown: true,
 });

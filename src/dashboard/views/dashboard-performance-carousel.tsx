@@ -9,7 +9,7 @@ export type SlideType = 'gauge1' | 'gauge2' | 'survey' | 'department' | 'person'
 export const SLIDE_TYPES: readonly SlideType[] = ['gauge1', 'gauge2', 'survey', 'department', 'person'];
 
 /** Five performance slides, changed only by a swipe past the threshold or a tap on a dot. */
-export function DashboardPerformanceCarousel({ performance }: { performance: DashboardDepartmentPerformance | null }) {
+export function DashboardPerformanceCarousel({ performance, unknown = false }: { performance: DashboardDepartmentPerformance | null; unknown?: boolean }) {
   const [index, setIndex] = useState(0);
   const drag = useRef<{ start: number; distance: number } | null>(null);
 
@@ -25,7 +25,8 @@ export function DashboardPerformanceCarousel({ performance }: { performance: Das
     if (current) setIndex((i) => slideAfterDrag(i, current.distance));
   };
 
-  const departmentValue = performance?.successPercentage ?? 0;
+  // A figure that could not be read is not known: "-", never 0 (0 is a read answer without the department).
+  const departmentValue = unknown ? null : (performance?.successPercentage ?? 0);
   const topic = bestTopic(performance);
   const slide = (type: SlideType) => {
     switch (type) {

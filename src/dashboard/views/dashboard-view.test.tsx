@@ -81,13 +81,13 @@ describe('the dashboard screen', () => {
     expect(figure('Bekleyen')).toBe('99');
   });
 
-  it('shows dashes, "Veri bulunamadı" and zero gauges for an empty overview', async () => {
+  it('shows dashes, "Veri bulunamadı" and gauges not known, never 0, for an overview that could not be had', async () => {
     vi.useFakeTimers();
     const { answer } = mountWith();
     await answer(emptyDashboardOverview);
     expect(screen.getByText('Veri bulunamadı')).toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(1500));
-    expect(document.querySelector('.dash-gauge-number')?.textContent).toBe('0');
+    expect(document.querySelector('.dash-gauge-number')?.textContent).toBe('-');
     fireEvent.click(screen.getByRole('button', { name: '4. sayfa' }));
     const slide = document.querySelector('[data-slide="department"]') as HTMLElement;
     expect(within(slide).getAllByText('-')).toHaveLength(5);
@@ -113,6 +113,20 @@ describe('the performance carousel', () => {
     fireEvent.click(screen.getByRole('button', { name: '5. sayfa' }));
     drag(slides, -100);
     expect(carousel.dataset['slideIndex']).toBe('4');
+  });
+
+  it.each([
+    ['not known (no answer to read)', true, '-'],
+    ['known to have no department', false, '0'],
+  ])('shows a performance %s as %s on both gauges', async (_name, unknown, figure) => {
+    vi.useFakeTimers();
+    render(<DashboardPerformanceCarousel performance={null} unknown={unknown} />);
+    const number = () => document.querySelector('.dash-gauge-number')?.textContent;
+    await act(async () => vi.advanceTimersByTime(1200));
+    expect(number()).toBe(figure);
+    fireEvent.click(screen.getByRole('button', { name: '2. sayfa' }));
+    await act(async () => vi.advanceTimersByTime(1200));
+    expect(number()).toBe(figure);
   });
 
   it('counts the gauge up to the value and restarts when swiped back to', async () => {

@@ -95,7 +95,7 @@ export const DashboardView = observer(function DashboardView() {
           <div className="dash-divider" />
           <ViewSelector />
           <Section>
-            <DashboardPerformanceCarousel performance={data.departmentPerformance} />
+            <DashboardPerformanceCarousel performance={data.departmentPerformance} unknown={data.performanceUnknown === true} />
           </Section>
           <Section>
             <DashboardSectionHeader title={T.events} icon={calendarOutline} />

@@ -5,6 +5,8 @@ import { DASHBOARD_TEXTS as T } from '../texts';
 import { GAUGE_GREEN, GAUGE_ORANGE, GAUGE_RED, arcPath, countUpNext, gaugeColor, gaugeProgress, gaugeSweep } from './carousel-rules';
 
 const PI = 3.14159265;
+/** The figure of a gauge whose value is not known. */
+const UNKNOWN_GREY = '#66727F';
 
 /** The half-circle gauge: a grey track and the value arc in the threshold colour. */
 export function GaugeArc({ progress, color }: { progress: number; color: string }) {
@@ -20,7 +22,8 @@ export function GaugeArc({ progress, color }: { progress: number; color: string 
 }
 
 export interface GaugeCardProps {
-  value: number;
+  /** None when the figure is not known: the gauge stays empty and shows "-". */
+  value: number | null;
   label: string;
   active: boolean;
   clock?: Clock;
@@ -33,7 +36,7 @@ export function GaugeCard({ value, label, active, clock = realClock }: GaugeCard
   const firstStart = useRef(true);
 
   useEffect(() => {
-    if (!active) {
+    if (!active || value === null) {
       setStarted(false);
       setShown(0);
       return undefined;
@@ -60,18 +63,18 @@ export function GaugeCard({ value, label, active, clock = realClock }: GaugeCard
     };
   }, [active, value, clock]);
 
-  const color = gaugeColor(value);
+  const color = value === null ? UNKNOWN_GREY : gaugeColor(value);
   return (
-    <div className="dash-gauge-card" data-gauge-value={value}>
+    <div className="dash-gauge-card" data-gauge-value={value ?? '-'}>
       <div className="dash-slide-top">
         <span className="dash-slide-title">{T.performance}</span>
         <span className="dash-slide-aside">{label}</span>
       </div>
       <div className="dash-gauge">
-        <GaugeArc progress={gaugeProgress(value, started)} color={color} />
+        <GaugeArc progress={value === null ? 0 : gaugeProgress(value, started)} color={color} />
         <div className="dash-gauge-figure">
           <span className="dash-gauge-number" style={{ color }}>
-            {Math.round(shown)}
+            {value === null ? '-' : Math.round(shown)}
           </span>
           <span className="dash-gauge-scale">{T.outOf100}</span>
         </div>

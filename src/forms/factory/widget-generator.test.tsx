@@ -118,7 +118,7 @@ describe('the field control factory over a form', () => {
   it('shows a single choice only once it has options', () => {
     open();
     expect(screen.queryByText('İl')).toBeNull();
-    act(() => registry.get('il_id')!.get().values.push(new WebFormValue({ id: 35, title: 'İzmir' })));
+    act(() => runInAction(() => registry.get('il_id')!.get().values.push(new WebFormValue({ id: 35, title: 'İzmir' }))));
     expect(screen.getByText('İl')).toBeTruthy();
   });
 

@@ -11,6 +11,7 @@ import type { AddressParentKey, IncidentCreateRepository } from './incident-crea
 import { field } from './testing/create-fixtures';
 import { ibanMarked, ibanTextEntry } from './special-fields/iban-entry';
 import { testCreateDeps } from './testing/create-deps';
+import { incidentsCreated } from '../../core/state/incidents-state';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -141,8 +142,9 @@ describe('the newer create controller', () => {
     expect(posts).toHaveLength(1);
   });
 
-  it('rebuilds the form empty after a create and reports the number', async () => {
+  it('rebuilds the form empty after a create, reports the number and tells the lists', async () => {
     const { c, posts, snacks } = setUp();
+    const createdBefore = incidentsCreated.get();
     const form = await loaded(c);
     fill(form);
     c.textModel('name').textController.setText('Ayşe');
@@ -155,6 +157,7 @@ describe('the newer create controller', () => {
     expect(form.requestPayload.has('name')).toBe(false);
     expect(form.requestPayload.get('source_id')).toBe(1);
     expect(c.textModel('name').textController.text).toBe('');
+    expect(incidentsCreated.get()).toBe(createdBefore + 1);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
 import type { NetworkResponse } from '../../core/network/network';
+import { noteIncidentCreated } from '../../core/state/incidents-state';
 import { BaseController } from '../../core/registry/controller';
 import { FormPayload } from '../../forms/form-payload';
 import { Field } from '../../forms/models/field';
@@ -467,6 +468,8 @@ export class NewCreateIncidentController extends BaseController {
       return;
     }
     if (response.statusCode !== 200) return;
+    // A scheduled incident is made later, by the server.
+    if (this.scheduledPayload.size === 0) noteIncidentCreated();
     this.onCreated(createdNumberOf(response.data));
   }
 

@@ -3,11 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { funcs } from '../../core/lookups/global-functions';
 import { addressOptions } from '../../core/state/lookups-state';
 import { Globals } from '../../core/state/globals';
-import { incidentsState, incidentsType } from '../../core/state/incidents-state';
+import { offline } from '../../core/state/offline-state';
+import { incidentsState, incidentsType, noteIncidentCreated } from '../../core/state/incidents-state';
 import { lookupDayStamp } from '../../core/lookups/daily-lookups';
 import { isOnline } from '../../core/state/session-state';
 import { ResourceTable } from '../../models/permissions';
-import { incident, makeKit, page, ScriptedRepository, settle, type Kit } from './list-test-kit';
+import { User } from '../../models/user';
+import { fixture, incident, makeKit, page, ScriptedRepository, settle, type Kit } from './list-test-kit';
 import type { Incident } from '../../models/incident';
 import type { NewIncidentsListDeps } from './new-list-deps';
 
@@ -101,6 +103,29 @@ describe('chips, counts and badge', () => {
     kit.controller.refreshAppBadgeFromLoadedResource(false, 'completed', 99);
     kit.controller.refreshAppBadgeFromLoadedResource(true, 'pending', 50);
     expect(kit.badge.counts).toEqual([14]);
+  });
+
+  it('counts an incident a create screen sent at once: "Tümü" one more, the tables read again', async () => {
+    const users = fixture('users') as Array<{ permissions: { resource_tables: Array<{ key: string; total: number | string }> } }>;
+    const afterCreate = structuredClone(users[0]!);
+    for (const table of afterCreate.permissions.resource_tables) if (table.key === 'created_by_me') table.total = 6;
+    const kit = makeKit({
+      loadProfile: () => {
+        kit.user = User.fromJson(afterCreate);
+        return Promise.resolve(true);
+      },
+    });
+    kit.controller.onInit();
+    kit.controller.resourceTables = [...kit.user!.permissions.resourceTables];
+    kit.controller.seedIncidentTypeTotalsFromPermissions();
+    kit.controller.typeTotals.set('all', 40);
+    const label = (key: string) => kit.controller.newDesignStatusChips.find((chip) => chip.key === key)?.label;
+    expect([label('all'), label('created_by_me')]).toEqual(['Tümü (40)', 'Oluşturduklarım (5)']);
+
+    noteIncidentCreated();
+    await settle();
+    expect([label('all'), label('created_by_me')]).toEqual(['Tümü (41)', 'Oluşturduklarım (6)']);
+    kit.controller.onClose();
   });
 });
 
@@ -628,6 +653,24 @@ describe('controls, the query they send and the counts they keep', () => {
     kit.prefs.subDeps = true;
     kit.controller.onNewDesignChipTap('mine', 'Bana Atananlar');
     expect(param(kit.repository.queries.at(-1)!, 'show_child_departments')).toBe('1');
+  });
+
+  it.each([
+    ['after an offline download', () => (offline.offlineDownloadComplete = true)],
+    ['in offline mode', () => (offline.offlineMode = true)],
+  ])('a search submitted %s says it needs the network', async (_when, goOffline) => {
+    const kit = makeKit();
+    goOffline();
+    kit.controller.onSearchQueryChanged('2024002');
+    kit.controller.onSearchEditingComplete();
+    await settle();
+    expect(kit.snacks).toEqual([{ message: 'Çevrimdışıyken arama yapılamaz; arama için internet bağlantısı gerekir.', title: 'Uyarı' }]);
+    // Offline mode sends nothing: its load shows the downloaded copy.
+    expect(kit.repository.queries).toHaveLength(0);
+    // An empty box submitted says nothing.
+    kit.controller.onSearchQueryChanged('  ');
+    kit.controller.onSearchEditingComplete();
+    expect(kit.snacks).toHaveLength(1);
   });
 
   it('with filters on, a sort and a pull-to-refresh reload the filter query and leave the chip counts', async () => {

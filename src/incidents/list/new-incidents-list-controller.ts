@@ -1,6 +1,6 @@
-import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { Disposer, type ScreenController } from '../../core/registry';
-import { incidentsState } from '../../core/state/incidents-state';
+import { incidentsCreated, incidentsState } from '../../core/state/incidents-state';
 import type { Announcements } from '../../models/announcement';
 import { Incident, Incidents } from '../../models/incident';
 import type { ResourceTable } from '../../models/permissions';
@@ -203,6 +203,13 @@ export class NewIncidentsListController implements ScreenController {
       offlineDownloaded: () => void this.loadIncidents('offlineDownloaded'),
       actionDone: () => this.returns.onActionDone(),
     });
+    // An incident created anywhere (this list's create button, the menu, a conversation) counts at once.
+    this.disposer.add(
+      reaction(
+        () => incidentsCreated.get(),
+        (now, before) => void this.counts.afterCreated(now - before).catch((error: unknown) => console.warn('counts not read again', error)),
+      ),
+    );
     void this.bootOnce().catch((error: unknown) => console.warn('incident list boot failed', error));
   }
 

@@ -1,11 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import { incidentsType } from '../../core/state/incidents-state';
+import { offline } from '../../core/state/offline-state';
 import { FILTER_FIELD_TABLE } from './incidents-query';
 import { emptyFilterTexts, sortFor } from './list-query-rules';
 import { clearFilterMembers } from '../shared/list-filters';
 import { serverSearchOn, storeSort } from '../shared/list-steps';
 import type { NewIncidentsListController } from './new-incidents-list-controller';
 import type { NewIncidentsListDeps } from './new-list-deps';
+import { TEXTS } from './texts';
 
 /** The applications list's query changes: chip, search, sort, switches, cleared filters and the pull-to-refresh. */
 export class NewListQuery {
@@ -26,6 +28,10 @@ export class NewListQuery {
   }
 
   onSearchEditingComplete(): void {
+    // Offline the list shows the downloaded copy whatever is searched: the user is told why nothing changes.
+    if ((offline.offlineMode || offline.offlineDownloadComplete) && this.host.searchText.trim() !== '') {
+      this.deps.snack(TEXTS.searchNeedsNetwork, TEXTS.warning);
+    }
     if (serverSearchOn(this.deps)) {
       this.host.bulkQuery = this.host.searchText;
       this.host.isReloading = true;

@@ -27,4 +27,5 @@ export const TEXTS = {
   leftOutSuffix: ' başvuru işlem dışında bırakıldı.',
   tokensNotFound: 'Seçili başvuruların anahtarları bulunamadı.',
   bulkApplied: 'Toplu işlem uygulandı.',
+  searchNeedsNetwork: 'Çevrimdışıyken arama yapılamaz; arama için internet bağlantısı gerekir.',
 } as const;

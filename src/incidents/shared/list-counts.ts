@@ -44,7 +44,7 @@ export class ListCounts {
     private readonly port: CountsPort,
     private readonly deps: CountsDeps,
   ) {
-    makeAutoObservable<this, 'port' | 'deps'>(this, { port: false, deps: false, refreshTables: false });
+    makeAutoObservable<this, 'port' | 'deps'>(this, { port: false, deps: false, refreshTables: false, afterCreated: false });
   }
 
   /** The badge's key: the preferred status, else "pending". */
@@ -99,5 +99,18 @@ export class ListCounts {
       this.seed();
       this.refreshBadge();
     });
+  }
+
+  /**
+   * After `made` incidents were created: "Tümü", known only from its own list, goes up by as many
+   * (a table's "all" comes back with the tables), and the tables' counts are read again.
+   */
+  async afterCreated(made: number): Promise<void> {
+    runInAction(() => {
+      const all = this.port.totals.get('all');
+      const tabled = this.port.tables().some((t) => normalizeResourceKey(t.key) === 'all');
+      if (all !== undefined && !tabled) this.port.totals.set('all', all + made);
+    });
+    await this.refreshTables();
   }
 }

@@ -24,6 +24,10 @@ import { handleQuickEventCreate, quickEventChoices } from './quick-event-handler
 import { OpportunityResultSelectionPage } from './result-page';
 import './opportunity-page.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { useBackHandler } from '../../ui/back/use-back-handler';
+
+/** Above the main screen's entries (the opportunity list is one), below the sheets over the page. */
+const DEAL_PAGE_BACK_PRIORITY = 110;
 
 const OffersPage = lazy(() => import('../offers/offers-page'));
 const OperationsPage = lazy(() => import('../operations/operations-page'));
@@ -83,6 +87,9 @@ const textOr = (value: unknown, fallback: string): string => {
 const NewOpportunityDetailScreen = observer(function NewOpportunityDetailScreen({ controller, deal, onClose, onEdit }: OpportunityPageProps) {
   const dialogRef = useDialogFocus(() => setLayer(null));
   const [layer, setLayer] = useState<Layer>(null);
+  // The back (the device's, the browser's) closes what the page opened, then the page: as "Geri"
+  // does, not the list below it.
+  useBackHandler(DEAL_PAGE_BACK_PRIORITY, () => (layer !== null ? setLayer(null) : onClose()));
   // The quick event offers the server's own types and results, so what is picked is what is recorded.
   const [choices, setChoices] = useState<{ types: QuickEventType[]; results: QuickEventResult[] }>({ types: [], results: [] });
   useEffect(() => {

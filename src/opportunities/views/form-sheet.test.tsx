@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../core/network/testing/responses';
@@ -79,9 +80,11 @@ describe('the deal form', () => {
     const field = (id: number, type: string, title: string) =>
       NewDealFormField.fromJson({ id, key: `k${id}`, field_title: title, field_type: type, options: { select_options: [{ id: 1, title: 'Birinci' }] } });
     const sheet = openSheet();
-    act(() => {
-      sheet.controller.dealCreateFormFields = [field(7, 'dropdown_menu', 'Bölge'), field(8, 'multi_select', 'Ürünler'), field(9, 'select', 'Kanal')];
-    });
+    act(() =>
+      runInAction(() => {
+        sheet.controller.dealCreateFormFields = [field(7, 'dropdown_menu', 'Bölge'), field(8, 'multi_select', 'Ürünler'), field(9, 'select', 'Kanal')];
+      }),
+    );
     expect(screen.getByRole('button', { name: /Bölge/ })).toHaveTextContent('Seçin');
     expect(screen.getByRole('button', { name: /Ürünler/ })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Kanal/ })).toBeInTheDocument();

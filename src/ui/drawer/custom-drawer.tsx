@@ -1,8 +1,11 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { drawerOpenBox, toggleDrawer } from '../../core/drawer/drawer-state';
 import { HandOff } from '../../core/hand-offs/hand-offs';
 import { useDialogFocus } from '../a11y/use-dialog-focus';
+import { useBackHandler } from '../back/use-back-handler';
+import { useMenuBackEntry } from './use-menu-back-entry';
 import './custom-drawer.css';
 
 /**
@@ -10,6 +13,9 @@ import './custom-drawer.css';
  * entries under "Diğer Sayfalar". The calendar screen hands its sections in here.
  */
 export const drawerCalendarSlot: { sections: (() => ReactNode) | null } = { sections: null };
+
+/** Above what the wrapped page opens (an event, a sheet): the open menu lies over all of it. */
+const MENU_BACK_PRIORITY = 180;
 
 /**
  * The older design's side menu behind a page: opening slides the page aside and shrinks it. The
@@ -21,6 +27,13 @@ export const CustomDrawer = observer(function CustomDrawer({ children, currentRo
   const drag = useRef<number | null>(null);
   const swipes = currentRoute !== 'toAnalysis';
   const menuRef = useDialogFocus(toggleDrawer, { open });
+  // The back (the device's, on the web the browser's) closes the open menu and leaves the page
+  // it was opened on as it was; only the shown page's menu answers (a page below keeps its own).
+  const [shown, setShown] = useState(true);
+  useIonViewDidEnter(() => setShown(true));
+  useIonViewWillLeave(() => setShown(false));
+  useBackHandler(MENU_BACK_PRIORITY, () => drawerOpenBox.get() && toggleDrawer(), open && shown);
+  useMenuBackEntry(open, shown);
   return (
     <div className={`custom-drawer${open ? ' custom-drawer--open' : ''}`}>
       <div

@@ -1,4 +1,4 @@
-import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Incident } from '../../../models/incident';
@@ -23,10 +23,23 @@ export interface IncidentRowsProps {
   actions: IncidentRowActions;
   /** Each scroll step: the offset, its direction and the pixels left below the viewport. */
   onScrolled?: (offset: number, towardsEnd: boolean, remainingPx: number, pulledBack: boolean) => void;
+  /** The list is on show again after a page over it closed (or its tab came back). */
+  onShownAgain?: () => void;
 }
 
 const ROW_ESTIMATE = 136;
 const FREE_SPACE_BELOW = 100;
+
+/**
+ * A row's size; while the page is hidden under another one (no layout box, every row reads 0) a
+ * row keeps the size it had, so the list does not take all its rows for visible.
+ */
+function rowSize(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? size;
+}
 
 /**
  * The virtualised rows. A component of their own (and memoised, as every observer is), so a
@@ -39,15 +52,43 @@ export const IncidentRows = observer(function IncidentRows({
   selectionMode,
   actions,
   onScrolled,
+  onShownAgain,
 }: IncidentRowsProps) {
   const scrolledRef = useRef(onScrolled);
   scrolledRef.current = onScrolled;
+  const shownRef = useRef(onShownAgain);
+  shownRef.current = onShownAgain;
+  // The scroller has no height while a page over this one hides it (its offset then reads 0):
+  // the list keeps its viewport and offset, and puts the offset back when it shows again.
+  const hidden = useRef(false);
+  const keptOffset = useRef(0);
+  const observeRect = useCallback(
+    (instance: Virtualizer<HTMLElement, Element>, report: (rect: { width: number; height: number }) => void) => {
+      let seen = false;
+      return observeElementRect(instance, (rect) => {
+        if (rect.height === 0 && seen) {
+          hidden.current = true;
+          return;
+        }
+        if (rect.height > 0) seen = true;
+        report(rect);
+        if (!hidden.current || rect.height === 0) return;
+        hidden.current = false;
+        const element = instance.scrollElement;
+        if (element && element.scrollTop !== keptOffset.current) element.scrollTop = keptOffset.current;
+        shownRef.current?.();
+      });
+    },
+    [],
+  );
   // The screen learns of a scroll step from the virtualiser's own reading of the offset and its
   // own sizes: a second listener reading `scrollTop` and `scrollHeight` forces another layout.
   const observeOffset = useCallback(
     (instance: Virtualizer<HTMLElement, Element>, report: (offset: number, isScrolling: boolean) => void) => {
       let last = instance.scrollOffset ?? 0;
       return observeElementOffset(instance, (offset, isScrolling) => {
+        if (hidden.current || (instance.scrollElement?.clientHeight === 0 && (instance.scrollRect?.height ?? 0) > 0)) return;
+        keptOffset.current = offset;
         report(offset, isScrolling);
         if (offset === last) return;
         const towardsEnd = offset > last;
@@ -75,6 +116,8 @@ export const IncidentRows = observer(function IncidentRows({
     getItemKey,
     initialRect: { width: 412, height: 800 },
     observeElementOffset: observeOffset,
+    observeElementRect: observeRect,
+    measureElement: rowSize,
     // Measuring a row re-renders the list; done synchronously inside React's commit, a long list
     // nests those renders past React's update limit.
     useFlushSync: false,

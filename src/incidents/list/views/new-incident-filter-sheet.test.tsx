@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import mahalleRegister from '../../../../server/fixtures/address-mahalle.json';
@@ -26,7 +27,7 @@ function userWith(fields: { canShowAll?: number; childDeps?: number; ilceKodu?: 
 
 const loaders = {
   requestDistrictInfo: vi.fn(async () => {
-    addressOptions.districts.replace([{ id: 501, title: 'Bostanlı' }]);
+    runInAction(() => addressOptions.districts.replace([{ id: 501, title: 'Bostanlı' }]));
   }),
   requestStreetInfo: vi.fn(async () => undefined),
   requestKapiInfo: vi.fn(async () => undefined),

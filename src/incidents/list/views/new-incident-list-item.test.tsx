@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { Incident } from '../../../models/incident';
@@ -42,9 +43,7 @@ describe('incident row', () => {
     const incident = sampleIncident({ is_unread: true, name: 'Ayşe', last_name: 'Demir' });
     renderRow(incident);
     expect(screen.getByText('Ayşe Demir')).toHaveClass('incident-row__bold');
-    act(() => {
-      incident.isUnread = false;
-    });
+    act(() => runInAction(() => (incident.isUnread = false)));
     expect(screen.getByText('Ayşe Demir')).not.toHaveClass('incident-row__bold');
   });
 

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { snackBarStore } from '../../../core/snackbar/snackbar';
@@ -184,9 +185,7 @@ describe('controls drive the controller', () => {
     await loaded(kit, rows(100, { is_unread: true }));
     renderList(kit);
     expect(screen.queryByText('99+')).toBeNull();
-    act(() => {
-      kit.controller.unreadOnly = true;
-    });
+    act(() => runInAction(() => (kit.controller.unreadOnly = true)));
     expect(screen.getByText('99+')).toBeInTheDocument();
   });
 

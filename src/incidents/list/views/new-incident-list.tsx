@@ -100,6 +100,7 @@ interface IncidentListBodyProps {
   selectionMode: boolean;
   actions: IncidentRowActions;
   onScrolled: (offset: number, towardsEnd: boolean, remaining: number, pulledBack: boolean) => void;
+  onShownAgain: () => void;
 }
 
 /**
@@ -115,6 +116,7 @@ const IncidentListBody = observer(function IncidentListBody({
   selectionMode,
   actions,
   onScrolled,
+  onShownAgain,
 }: IncidentListBodyProps) {
   const status = controller.status;
   void controller.stateVersion;
@@ -154,6 +156,7 @@ const IncidentListBody = observer(function IncidentListBody({
         selectionMode={selectionMode}
         actions={actions}
         onScrolled={onScrolled}
+        onShownAgain={onShownAgain}
       />
     );
   }
@@ -222,6 +225,8 @@ export const NewIncidentListView = observer(function NewIncidentListView({
     },
     [controller],
   );
+  // Back from a page opened over the list: the list as it was, with its header.
+  const onShownAgain = useCallback(() => setHeaderVisible(true), []);
 
   const rowActions = useMemo<IncidentRowActions>(
     () => ({
@@ -340,6 +345,7 @@ export const NewIncidentListView = observer(function NewIncidentListView({
             selectionMode={selectionMode}
             actions={rowActions}
             onScrolled={onScrolled}
+            onShownAgain={onShownAgain}
           />
         </IonContent>
       </div>
