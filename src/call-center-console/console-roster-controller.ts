@@ -21,6 +21,8 @@ export class ConsoleRosterController {
   statusSheetAgentId: string | null = null;
   breakOptions: BreakOption[] = [];
   operatorStatusAgentsLoaded = false;
+  /** The last status board could not be had or read; the agents already shown stay. */
+  statusBoardUnreadable = false;
   agentsStatusTimer: Cancel | null = null;
 
   constructor(private readonly host: ConsoleHost) {
@@ -30,6 +32,7 @@ export class ConsoleRosterController {
       selectedAgentId: observable,
       statusSheetAgentId: observable,
       breakOptions: observableRef,
+      statusBoardUnreadable: observable,
       setAgentSearch: action,
       onAgentTap: action,
       closeStatusSheet: action,
@@ -69,16 +72,19 @@ export class ConsoleRosterController {
     const stored = host.deps.box().get<unknown>(SELECTED_QUEUE_KEY);
     const path = typeof stored === 'string' && stored !== '' ? `get_operator_status?responsible_queue[]=${encodeURIComponent(stored)}` : 'get_operator_status';
     const answer = await host.deps.requests(Method.get, path, { showAlert: false });
-    if (host.isClosed || answer?.statusCode !== 200 || !isJsonMap(answer.data)) return;
+    if (host.isClosed) return;
     let board;
     try {
+      if (answer?.statusCode !== 200 || !isJsonMap(answer.data)) throw new Error(`status ${answer?.statusCode ?? 'none'}`);
       board = consoleOperatorStatusesFromJson(answer.data);
     } catch (error) {
       console.warn('operator board not readable', error);
+      runInAction(() => (this.statusBoardUnreadable = true));
       return;
     }
     const options = board.breakOptions.filter((o) => o.name.trim() !== '');
     runInAction(() => {
+      this.statusBoardUnreadable = false;
       this.breakOptions = options;
       if (board.operators.length > 0) {
         this.operatorStatusAgentsLoaded = true;
