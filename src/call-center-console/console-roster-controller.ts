@@ -21,8 +21,6 @@ export class ConsoleRosterController {
   statusSheetAgentId: string | null = null;
   breakOptions: BreakOption[] = [];
   operatorStatusAgentsLoaded = false;
-  /** The last status board could not be had or read; the agents already shown stay. */
-  statusBoardUnreadable = false;
   agentsStatusTimer: Cancel | null = null;
 
   constructor(private readonly host: ConsoleHost) {
@@ -32,7 +30,6 @@ export class ConsoleRosterController {
       selectedAgentId: observable,
       statusSheetAgentId: observable,
       breakOptions: observableRef,
-      statusBoardUnreadable: observable,
       setAgentSearch: action,
       onAgentTap: action,
       closeStatusSheet: action,
@@ -75,16 +72,17 @@ export class ConsoleRosterController {
     if (host.isClosed) return;
     let board;
     try {
-      if (answer?.statusCode !== 200 || !isJsonMap(answer.data)) throw new Error(`status ${answer?.statusCode ?? 'none'}`);
+      if (answer?.statusCode !== 200 || !isJsonMap(answer.data)) throw new Error(`operator board answered ${answer?.statusCode ?? 'nothing'}`);
       board = consoleOperatorStatusesFromJson(answer.data);
     } catch (error) {
+      // The agents already shown stay; the tab says the board could not be read only when it has none.
       console.warn('operator board not readable', error);
-      runInAction(() => (this.statusBoardUnreadable = true));
+      host.markRead('agents', false);
       return;
     }
+    host.markRead('agents', true);
     const options = board.breakOptions.filter((o) => o.name.trim() !== '');
     runInAction(() => {
-      this.statusBoardUnreadable = false;
       this.breakOptions = options;
       if (board.operators.length > 0) {
         this.operatorStatusAgentsLoaded = true;

@@ -21,7 +21,7 @@ const DOT: Record<string, string> = { available: '#34C759', 'on-call': '#007AFF'
 export const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
   const agents = c.roster.filteredAgents;
   // Nothing to show because a read failed: said so, without a count of nobody.
-  const unreadable = (c._legacy?.operatorsUnreadable === true || c.roster.statusBoardUnreadable) && c.roster.agents.length === 0;
+  const unreadable = (c._legacy?.operatorsUnreadable === true || c.unreadable.has('agents')) && c.roster.agents.length === 0;
   return (
     <div className="ncc-tab" role="tabpanel" aria-label="Temsilciler">
       <label className="ncc-search">
