@@ -49,6 +49,21 @@ describe('contact page state', () => {
     expect(paths(fromConversation.requests)).toEqual([]);
   });
 
+  it.each([
+    ['a 500', response(500)],
+    ['no answer', undefined],
+    ['a row whose pin is a text', ok([{ ...comment(1, 'İlk'), is_pinned: '1' }])],
+  ])('says the timeline could not be read after %s, and reads it on retry', async (_name, answer) => {
+    const { c, requests } = setUp({ id: 5, name: 'Ada' });
+    const real = requests.getMockImplementation()!;
+    requests.mockImplementation(async (method: string, path: string) => (path.startsWith('client_actions?') ? answer : real(method, path)));
+    await c.loadClientActions();
+    expect([c.clientActionsFailed, c.notes.length]).toEqual([true, 0]);
+    requests.mockImplementation(real);
+    await c.loadClientActions();
+    expect([c.clientActionsFailed, c.notes.length]).toEqual([false, 2]);
+  });
+
   it('finds or creates the client only when the user writes a note, and writes it as a comment', async () => {
     const { c, requests } = setUp({ id: 0, name: 'Ada', customs_message_id: 12 });
     expect(await c.addNote('  Geri aranacak ')).toBe(true);
