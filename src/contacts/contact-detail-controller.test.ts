@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ok, response } from '../core/network/testing/responses';
+import type { NetworkResponse } from '../core/network/network';
 import { ClientsRepository } from '../crm/clients-repository';
 import { personFromClientMap } from '../crm/contacts/contact-records';
 import { Incident } from '../models/incident';
@@ -22,7 +23,7 @@ const comment = (id: number, text: string, pinned = 0) => ({
 });
 
 function setUp(client: Record<string, unknown>, findOrCreate: unknown = { data: { id: 44 } }, activityTypes: unknown = [{ id: 2, name: 'Toplantı' }, { id: 5, name: 'Telefon Araması' }]) {
-  const requests = vi.fn(async (method: string, path: string) => {
+  const requests = vi.fn(async (method: string, path: string): Promise<NetworkResponse | undefined> => {
     if (path.startsWith('client_actions?')) return ok([comment(1, 'İlk'), comment(2, 'Sabit', 1), { ...comment(3, 'Arama'), action: 'call' }]);
     if (path === 'clients/find-or-create-from-customs_message_id') return ok(findOrCreate);
     if (method === 'post' && path === 'client_actions/') return ok({});
