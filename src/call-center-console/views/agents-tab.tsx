@@ -21,13 +21,16 @@ const DOT: Record<string, string> = { available: '#34C759', 'on-call': '#007AFF'
 export const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
   const agents = c.roster.filteredAgents;
   // Nothing to show because a read failed: said so, without a count of nobody.
-  const unreadable = (c._legacy?.operatorsUnreadable === true || c.unreadable.has('agents')) && c.roster.agents.length === 0;
+  // The status board that could not be read is said even above rows the queue figures gave.
+  const boardUnreadable = c.unreadable.has('agents');
+  const unreadable = (c._legacy?.operatorsUnreadable === true || boardUnreadable) && c.roster.agents.length === 0;
   return (
     <div className="ncc-tab" role="tabpanel" aria-label="Temsilciler">
       <label className="ncc-search">
         <Search size={16} color="#8E8E93" aria-hidden />
         <input type="search" placeholder="Temsilci ara..." aria-label="Temsilci ara" value={c.roster.agentSearchQuery} onChange={(e) => c.roster.setAgentSearch(e.target.value)} />
       </label>
+      {boardUnreadable && c.roster.agents.length > 0 && <Unreadable text="Temsilci durumları okunamadı." onRetry={() => void c._loadFromServices()} />}
       {unreadable ? (
         <Unreadable text="Temsilci listesi okunamadı." onRetry={() => void c._loadFromServices()} />
       ) : (
