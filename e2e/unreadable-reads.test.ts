@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
-import { control, signIn, useBrowser, visiblePage } from './helpers';
+import { control, signIn, useBrowser } from './helpers';
 import { openFromDrawer } from './roads';
 import { openDeal, openDealCard } from './opportunity-helpers';
 
@@ -69,7 +69,8 @@ const cases: ListCase[] = [
     wrong: { current_page: 1, last_page: 1, data: [{ id: 'bir', name: 42 }] },
     open: openEventsWeek,
     text: 'Etkinlikler okunamadı.',
-    read: (scope) => scope.locator('.ev-day-heading'),
+    // Read, the day shows its events, or says it has none.
+    read: (scope) => scope.locator('.ev-row').or(scope.getByText('Etkinlik yok', { exact: true })),
   },
   {
     name: 'the report map',
@@ -111,7 +112,10 @@ const cases: ListCase[] = [
     open: async (page) => {
       await signIn(page);
       await openFromDrawer(page, 'Takvim');
-      return visiblePage(page);
+      const route = page.locator('#calender-page');
+      await route.getByRole('button', { name: 'Menüyü aç' }).click();
+      await route.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Ay', exact: true }).click();
+      return page.locator('#to-dizuz-calendar-page');
     },
     text: 'Takvim etkinlikleri okunamadı.',
     read: (scope) => scope.getByRole('region', { name: 'Gündem' }),
@@ -128,7 +132,7 @@ const cases: ListCase[] = [
       return page.locator('#main-item-announcements');
     },
     text: 'Tüm duyurular okunamadı.',
-    read: (scope) => scope.getByRole('region', { name: 'Tüm Duyurular' }).getByRole('button', { name: 'Bayram Mesaisi' }),
+    read: (scope) => scope.getByRole('region', { name: 'Tüm Duyurular' }).getByRole('button', { name: 'Asfalt Çalışması' }),
   },
   {
     name: "a deal's offers",
