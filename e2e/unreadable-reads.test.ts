@@ -42,13 +42,14 @@ async function openEventsWeek(page: Page): Promise<Locator> {
   return root;
 }
 
-async function openContact(page: Page): Promise<Locator> {
+/** A card of Ayşe Yılmaz's page. */
+async function openContactCard(page: Page, card: string): Promise<Locator> {
   await signIn(page);
   await page.locator('#main-screen-page [data-tab="more"]').click();
   await page.locator('ion-modal.more-sheet [data-more="contacts"]').click();
   const contacts = page.locator('#main-item-contacts');
   await contacts.getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' }).click();
-  return contacts.getByRole('region', { name: 'Ayşe Yılmaz' });
+  return contacts.getByRole('region', { name: 'Ayşe Yılmaz' }).getByRole('region', { name: card });
 }
 
 const cases: ListCase[] = [
@@ -91,18 +92,18 @@ const cases: ListCase[] = [
     method: 'GET',
     path: '/api/cagri_kayitlari/',
     wrong: { current_page: 1, last_page: 1, data: [{ id: 42, user: 42, type: 42, duration: 42 }] },
-    open: openContact,
+    open: (page) => openContactCard(page, 'İletişim Geçmişi'),
     text: 'Çağrı geçmişi yüklenemedi.',
-    read: (scope) => scope.getByRole('region', { name: 'İletişim Geçmişi' }).getByText('İletişim Geçmişi (10)'),
+    read: (scope) => scope.getByText('İletişim Geçmişi (10)'),
   },
   {
     name: "a contact's notes",
     method: 'GET',
     path: '/api/client_actions',
     wrong: [{ id: 1, client_id: 1, model: 'Client', model_id: 1, action: 'comment', is_pinned: '0', created_at: '1766000000', user_id: 1 }],
-    open: openContact,
+    open: (page) => openContactCard(page, 'Notlar'),
     text: 'Kişinin kayıtları okunamadı.',
-    read: (scope) => scope.getByRole('region', { name: 'Notlar' }).getByRole('heading', { name: /^Notlar \(\d+\)$/ }),
+    read: (scope) => scope.getByRole('heading', { name: /^Notlar \(\d+\)$/ }),
   },
   {
     name: 'the older calendar',
@@ -118,7 +119,7 @@ const cases: ListCase[] = [
       return page.locator('#to-dizuz-calendar-page');
     },
     text: 'Takvim etkinlikleri okunamadı.',
-    read: (scope) => scope.getByRole('region', { name: 'Gündem' }),
+    read: (scope) => scope.locator('.calendar-dot'),
   },
   {
     name: "the announcements' whole list",
@@ -153,7 +154,15 @@ const FAULTS: Fault[] = ['a 500', 'a hang', 'text that is no JSON', 'a wrong-typ
 
 const table = cases.flatMap((c) => FAULTS.map((fault) => ({ ...c, fault })));
 
-/** The answer the app gets for `fault`. A hang is the request that never answers: ended as the app's time-out would end it. */
+/**
+ * The answer the app gets for `fault`. A hang is the request that never answers, ended as the
+ * app's time-out ends it; the app tries a read again after a lost connection (0.6 s to 9.6 s
+ * apart, five times), so a hang is said some 20 s after the list was asked for, twice that for a
+ * list that is asked for under a second key.
+ */
+const HANG_MS = 45_000;
+
+/** The answer the app gets for `fault`. */
 async function spoil(route: Route, fault: Fault, wrong: unknown): Promise<void> {
   if (fault === 'a hang') return route.abort('timedout');
   if (fault === 'a 500') return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Sunucu hatası' }) });
@@ -175,7 +184,7 @@ describe('a list whose read failed', () => {
     page().on('request', (r) => asked.push(`${r.method()} ${new URL(r.url()).pathname}`));
     const scope = await open(page());
     const alert = scope.getByRole('alert').filter({ hasText: text });
-    await alert.waitFor({ timeout: 20_000 }).catch(async (error: unknown) => {
+    await alert.waitFor({ timeout: fault === 'a hang' ? HANG_MS : 20_000 }).catch(async (error: unknown) => {
       throw new Error(`${String(error)}\n${(await scope.innerText().catch(() => '')).slice(0, 1500)}\n${asked.filter((a) => a.includes('/api/')).join('\n')}`);
     });
     // Nothing the failed read could have drawn: no rows, and no "none" beside the message.
@@ -187,5 +196,5 @@ describe('a list whose read failed', () => {
     await alert.getByRole('button', { name: 'Tekrar Dene' }).first().click();
     await read(scope).first().waitFor();
     await alert.waitFor({ state: 'detached' });
-  });
+  }, 90_000);
 });

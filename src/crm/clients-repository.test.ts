@@ -62,12 +62,15 @@ describe('client timeline', () => {
     expect((await new ClientsRepository(requests).getClientActions(5)).ok).toBe(false);
   });
 
+  it('takes a body that is a bare text for no timeline at all', () => {
+    expect(() => parseClientActions('<html>')).toThrow('body');
+  });
+
   it.each([
     ['a list', [row(1, 1), 'x'], 1],
     ['rows under "data"', { data: [row(1, 1)] }, 1],
     ['rows under "items"', { items: [row(1, 1), row(2, 1)] }, 2],
     ['a map under "data"', { data: { items: [row(1, 1)] } }, 0],
-    ['a text', 'x', 0],
   ])('reads timeline rows from %s', (_name, body, count) => {
     expect(parseClientActions(body)).toHaveLength(count);
   });

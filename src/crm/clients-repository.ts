@@ -1,5 +1,5 @@
 import { runInAction, type IObservableArray } from 'mobx';
-import { isJsonMap, parseDecimalInt } from '../core/json/readers';
+import { isJsonMap, parseDecimalInt, RecordReadError } from '../core/json/readers';
 import { Method, Network } from '../core/network/network';
 import { clientSources, clientTags, clientTypes, companies, languages } from './crm-lists';
 import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from './crm-read';
@@ -34,6 +34,8 @@ export function parseResolvedClientId(body: unknown): number | null {
 
 /** Timeline rows: a list, or one level of "data", "items" or "rows" holding a list. */
 export function parseClientActions(body: unknown): ClientAction[] {
+  // A body that is neither a list nor a record (an error page, a bare text) is no timeline.
+  if (!Array.isArray(body) && !isJsonMap(body)) throw new RecordReadError('body', 'list or object', body, 'ClientActions');
   let rows: unknown = body;
   if (isJsonMap(body)) rows = body['data'] ?? body['items'] ?? body['rows'];
   if (!Array.isArray(rows)) return [];
