@@ -117,11 +117,13 @@ describe('announcements', () => {
     await page().locator('#main-screen-page [data-tab="more"]').click();
     await page().locator('ion-modal.more-sheet [data-more="announcements"]').click();
     const s = screen(page());
-    await s.getByRole('alert').getByText('Duyurular okunamadı.').waitFor();
+    // Said in the section that could not be read, the pinned ones kept above it.
+    const all = s.getByRole('region', { name: 'Tüm Duyurular' });
+    await all.getByRole('alert').getByText('Tüm duyurular okunamadı.').waitFor();
     await s.getByRole('region', { name: 'Sabitlenmiş' }).getByRole('button', { name: 'Bayram Mesaisi' }).waitFor();
-    expect(await s.getByRole('region', { name: 'Tüm Duyurular' }).count()).toBe(0);
+    expect(await all.getByRole('button', { name: 'Yeni Vardiya Düzeni' }).count()).toBe(0);
     await snapshot(page(), 'announcements-unreadable');
-    await s.getByRole('alert').getByRole('button', { name: 'Tekrar Dene' }).click();
+    await all.getByRole('alert').getByRole('button', { name: 'Tekrar Dene' }).click();
     await s.getByRole('region', { name: 'Tüm Duyurular' }).getByRole('button', { name: 'Yeni Vardiya Düzeni' }).waitFor();
     expect(await s.getByRole('alert').count()).toBe(0);
   });

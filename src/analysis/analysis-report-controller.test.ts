@@ -103,23 +103,26 @@ describe('AnalysisReportController', () => {
   });
 
   it.each([
-    ['text that is no JSON', '[{"key":'],
-    ['null', null],
-    ['an empty object', {}],
-    ['one malformed grouping', [{ key: 'mahalle_id', data: [{ id: 1, count: 'çok', title: 'Bostanlı' }] }]],
-  ])('says the counts could not be read, and reads them again on retry: %s', async (_name, body) => {
+    // The repository answers nothing for an error status, a time-out or a lost connection.
+    ['an error status or no answer', null],
+    ['text that is no JSON', ok('[{"key":')],
+    ['null', ok(null)],
+    ['an empty object', ok({})],
+    ['one malformed grouping', ok([{ key: 'mahalle_id', data: [{ id: 1, count: 'çok', title: 'Bostanlı' }] }])],
+  ])('says the first counts could not be read, and reads and shows them on retry: %s', async (_name, answer) => {
     const { c, filtered } = setup();
     c.workersStarted = true;
-    c.show = 'mahalle_id';
     void c.loadDists();
-    filtered.answer(0, ok(body));
+    filtered.answer(0, answer);
     await settle();
     expect(c.unreadable).toBe(true);
     c.retry();
     expect(c.unreadable).toBe(false);
+    expect(keysOf(filtered.requests[1])).toEqual(['mahalle_id']);
     filtered.answer(1, ok([{ key: 'mahalle_id', data: [{ id: 1, count: 3, title: 'Bostanlı' }] }]));
     await settle();
     expect(c.unreadable).toBe(false);
+    expect(c.show).toBe('mahalle_id');
     expect(c.chartData.get('mahalle_id')?.map((i) => i.name)).toEqual(['Bostanlı']);
   });
 

@@ -106,7 +106,7 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
     if (seq !== this.filteredSeq) return;
     runInAction(() => (this.isLoading = false));
     const lists = answer ? readLists(answer.data) : null;
-    this.noteRead(answer, lists);
+    this.noteRead(lists);
     if (!lists) {
       this.emptySeries(GROUPED_SERIES);
       return;
@@ -135,15 +135,17 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
     });
   }
 
-  private noteRead(answer: unknown, lists: readonly AnalysisDataList[] | null): void {
-    const unreadable = answer !== null && lists === null;
+  /** No answer (an error status, a time-out) is as unreadable as a malformed one: never "no data". */
+  private noteRead(lists: readonly AnalysisDataList[] | null): void {
+    const unreadable = lists === null;
     if (this.unreadable !== unreadable) runInAction(() => (this.unreadable = unreadable));
   }
 
-  /** "Tekrar Dene" after counts that could not be read: the shown report again. */
+  /** "Tekrar Dene" after counts that could not be read: the shown report again, or the first one. */
   retry(): void {
     runInAction(() => (this.unreadable = false));
-    this.rangeTypeWorker();
+    if (this.show === '') void this.firstLoad();
+    else this.rangeTypeWorker();
   }
 
   itIsIlBelediye(): void {
@@ -161,7 +163,7 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
     if (sent === null) return;
     const answer = sent.failed ? null : (sent.answer ?? null);
     const lists = answer ? readLists(answer.data) : null;
-    this.noteRead(answer, lists);
+    this.noteRead(lists);
     if (!lists) {
       this.emptySeries(['mahalle_id']);
       return;
@@ -190,7 +192,7 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
     if (sent === null) return;
     const answer = sent.failed ? null : (sent.answer ?? null);
     const lists = answer && hasBody(answer.data) ? readLists(answer.data) : null;
-    this.noteRead(answer, lists);
+    this.noteRead(lists);
     if (!lists) {
       this.emptySeries(['ilce_id']);
       runInAction(() => (this.firstLoading = false));
@@ -219,7 +221,7 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
     if (seq !== this.filteredSeq) return;
     runInAction(() => (this.isLoading = false));
     const lists = answer ? readLists(answer.data) : null;
-    this.noteRead(answer, lists);
+    this.noteRead(lists);
     if (!lists) return;
     const only = this.completionList.length === 1 && this.completionList[0] === 'unfavorable';
     this.applyLists(lists, !only);

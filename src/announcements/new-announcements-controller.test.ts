@@ -66,10 +66,10 @@ describe('NewAnnouncementsController', () => {
     let fail = true;
     const { c, ok } = harness({ [`${Method.get} announcement?count=30`]: () => (fail ? failure() : Promise.resolve(ok(recent))) });
     await c.loadAnnouncements();
-    expect([c.loadFailed, c.filteredUnreadAnnouncements.length, c.allAnnouncements.length]).toEqual([true, 1, 0]);
+    expect([c.loadFailed, c.recentFailed, c.filteredUnreadAnnouncements.length, c.allAnnouncements.length]).toEqual([true, true, 1, 0]);
     fail = false;
     await c.refreshAnnouncements();
-    expect([c.loadFailed, c.allAnnouncements.length]).toEqual([false, 2]);
+    expect([c.loadFailed, c.recentFailed, c.allAnnouncements.length]).toEqual([false, false, 2]);
   });
 
   it('keeps the lists of the load started last when an older one answers later', async () => {

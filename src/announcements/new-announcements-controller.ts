@@ -61,6 +61,8 @@ export class NewAnnouncementsController extends BaseController {
   isLoading = true;
   /** A list could not be had or read, or entries of it were left out: the screen says so, with a retry. */
   loadFailed = false;
+  /** The "all" list alone could not be had or read: its section says so in its place. */
+  recentFailed = false;
   skippedCount = 0;
   isSubmitting = false;
   searchQuery = '';
@@ -79,6 +81,7 @@ export class NewAnnouncementsController extends BaseController {
     makeObservable(this, {
       isLoading: observable,
       loadFailed: observable,
+      recentFailed: observable,
       skippedCount: observable,
       isSubmitting: observable,
       searchQuery: observable,
@@ -116,6 +119,7 @@ export class NewAnnouncementsController extends BaseController {
         this.unreadAnnouncements = unread;
         this.allAnnouncements = all;
         this.loadFailed = answered === null || recent === null;
+        this.recentFailed = recent === null;
         this.skippedCount = (answered?.skipped ?? 0) + (recent?.skipped ?? 0);
       });
       session.announcementsList = [...unread];

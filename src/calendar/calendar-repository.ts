@@ -60,7 +60,8 @@ export class CalendarRepository {
   async getEvents(priorities: string, userId: number, range: string): Promise<EventColor | typeof UNREADABLE> {
     const path = eventsPath(userId, priorities, categoryText(this.loadedCategories), range);
     const answer = await this.requests(Method.get, path);
-    if (!answer || answer.statusCode !== 200) return { meetings: [], colors: new Map() };
+    // No answer is no empty calendar: the screen says the events could not be read.
+    if (!answer || answer.statusCode !== 200) return UNREADABLE;
     try {
       return eventColorOf(answer.data);
     } catch (error) {

@@ -25,6 +25,10 @@ const DEPARTMENTS = (JSON.parse(readFileSync('server/fixtures/departments.json',
 type Held = { path: string; resolve: (answer: NetworkResponse | undefined) => void };
 const ok = (data: unknown, statusCode = 200): NetworkResponse => ({ statusCode, data, headers: {}, request: { method: 'get', url: '' } });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** A scripted answer with an error status, or none at all (a time-out or a lost connection). */
+class Failed {
+  constructor(readonly statusCode: number | null) {}
+}
 
 /** A console over scripted answers: `hold` keeps matching requests open until released. */
 async function setup(options: { files?: FakeFileStore; personal?: PersonalFiles; snacks?: string[]; keys?: string[] | null; dexilo?: string[]; visible?: boolean; departments?: Department[]; hold?: string[]; answers?: Record<string, unknown>; args?: Record<string, unknown>; webRtc?: FakeWebRtc } = {}) {
@@ -35,6 +39,7 @@ async function setup(options: { files?: FakeFileStore; personal?: PersonalFiles;
     'report/callCenter/': { data: FIXTURE.queues },
     'report/operator/': FIXTURE.operators,
     'dexilo_break_request_list': { current_page: 1, data: [] },
+    'get_operator_status': { dateTime: '2026-12-27 15:30:00' },
     ...options.answers,
   });
   const clock = new IntervalClock();
@@ -49,7 +54,9 @@ async function setup(options: { files?: FakeFileStore; personal?: PersonalFiles;
       }
       if (options.hold?.some((p) => path.startsWith(p))) return new Promise((resolve) => held.push({ path, resolve }));
       const key = Object.keys(answers).find((p) => path.startsWith(p));
-      return Promise.resolve(key === undefined ? ok({}, 404) : ok(answers[key]));
+      const answer = key === undefined ? new Failed(404) : answers[key];
+      if (answer instanceof Failed) return Promise.resolve(answer.statusCode === null ? undefined : ok({ message: 'Hata' }, answer.statusCode));
+      return Promise.resolve(ok(answer));
     },
     permissions: () => (options.keys === null ? null : (options.keys ?? []).map((k) => k.trim())),
     user: () => (options.keys === null ? null : { callCenterView: options.keys ?? [], dexiloPermissions: options.dexilo ?? [], dexiloExtension: '2041' }),
@@ -412,9 +419,11 @@ describe('a part whose answer cannot be read', () => {
     calls: { keys: ['cdr'], path: 'cdr/list', open: (c) => c.setTab('calls'), good: { current_page: 1, data: [{ uniqueid: 'a' }] }, wrong: { current_page: 'bir' }, oneBadRow: { current_page: 1, data: [{ uniqueid: 'a' }, { uniqueid: 5 }] } },
     returncode: { keys: ['call_dispositions_report'], path: 'crm-reports/', open: (c) => { c.setTab('report'); c.setReportSubTab('returncode'); }, good: {}, wrong: [] },
     breaks: { keys: ['queue_live_stats'], path: 'dexilo_break_request_list', open: (c) => c.breaks.openBreakRequests(), good: { current_page: 1, data: [] }, wrong: [], oneBadRow: { current_page: 1, data: [{ id: 'bir' }] } },
+    // The status board answers 401 to a signed-out device and times out like any other: the same as a 500.
+    agents: { keys: ['operator_status'], path: 'get_operator_status', open: (c) => c.setTab('agents'), good: { dateTime: '2026-12-27 15:30:00', available_operators: [{ id: 7, name: 'Ayşe Yılmaz', status_type: 'available_operator' }] }, wrong: [], oneBadRow: { dateTime: '2026-12-27 15:30:00', available_operators: [{ id: 7, name: 42 }] } },
   };
   const cases = (Object.keys(roads) as UnreadablePart[]).flatMap((part) =>
-    ([['text that is no JSON', '<html>'], ['null', null], ['a wrong type', roads[part].wrong], ...('oneBadRow' in roads[part] ? [['one malformed row', roads[part].oneBadRow]] : [])] as Array<[string, unknown]>).map(([name, body]) => [part, name, body] as const),
+    ([['a 500', new Failed(500)], ['a 401', new Failed(401)], ['no answer', new Failed(null)], ['text that is no JSON', '<html>'], ['null', null], ['a wrong type', roads[part].wrong], ...('oneBadRow' in roads[part] ? [['one malformed row', roads[part].oneBadRow]] : [])] as Array<[string, unknown]>).map(([name, body]) => [part, name, body] as const),
   );
 
   it.each(cases)('%s, %s: says so, and "Tekrar Dene" reads it again', async (part, _name, body) => {

@@ -269,6 +269,7 @@ export class NewCallCenterController extends BaseController implements ConsoleHo
     if (part === 'calls') void this.calls._fetchCallRecordsFromService();
     if (part === 'returncode') void this.reports.fetchResultCodeReport();
     if (part === 'breaks') void this.breaks.loadBreakRequests();
+    if (part === 'agents') void this._loadFromServices();
   }
 
   override onClose(): void {

@@ -7,7 +7,7 @@ import type { ConsoleCallsController } from './console-calls-controller';
 import type { ConsoleReportsController } from './console-reports-controller';
 
 /** The console's parts that say when their answer could not be read. */
-export type UnreadablePart = 'live' | 'calls' | 'returncode' | 'breaks';
+export type UnreadablePart = 'live' | 'calls' | 'returncode' | 'breaks' | 'agents';
 
 /** What the console's part controllers read of the console and of each other. */
 export interface ConsoleHost {

@@ -69,14 +69,18 @@ export class ConsoleRosterController {
     const stored = host.deps.box().get<unknown>(SELECTED_QUEUE_KEY);
     const path = typeof stored === 'string' && stored !== '' ? `get_operator_status?responsible_queue[]=${encodeURIComponent(stored)}` : 'get_operator_status';
     const answer = await host.deps.requests(Method.get, path, { showAlert: false });
-    if (host.isClosed || answer?.statusCode !== 200 || !isJsonMap(answer.data)) return;
+    if (host.isClosed) return;
     let board;
     try {
+      if (answer?.statusCode !== 200 || !isJsonMap(answer.data)) throw new Error(`operator board answered ${answer?.statusCode ?? 'nothing'}`);
       board = consoleOperatorStatusesFromJson(answer.data);
     } catch (error) {
+      // The agents already shown stay; the tab says the board could not be read only when it has none.
       console.warn('operator board not readable', error);
+      host.markRead('agents', false);
       return;
     }
+    host.markRead('agents', true);
     const options = board.breakOptions.filter((o) => o.name.trim() !== '');
     runInAction(() => {
       this.breakOptions = options;

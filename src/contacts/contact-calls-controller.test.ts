@@ -40,14 +40,29 @@ describe('contact call history', () => {
     ]);
   });
 
-  it.each<[string, IncidentMergedCallsPage | undefined, string]>([
-    ['no answer', undefined, 'Çağrı geçmişi yüklenemedi.'],
-    ['an empty page', new IncidentMergedCallsPage(1, [], 1, 0), 'Çağrı geçmişi bulunamadı.'],
-  ])('shows a message for %s', async (_, answer, message) => {
-    const { c, loadPage } = setUp([]);
-    loadPage.mockResolvedValueOnce(answer);
+  const read = (json: unknown) => async () => incidentMergedCallsPageFromJson(json);
+  it.each<[string, () => Promise<IncidentMergedCallsPage | undefined>, string, boolean]>([
+    ['no answer (an error status, a time-out)', () => Promise.resolve(undefined), 'Çağrı geçmişi yüklenemedi.', true],
+    ['a list that is no list', read({ current_page: 1, data: 'yok' }), 'Çağrı geçmişi yüklenemedi.', true],
+    ['a row that is no call', read({ current_page: 1, data: [7] }), 'Çağrı geçmişi yüklenemedi.', true],
+    ['a call whose agent and duration are numbers', read({ current_page: 1, data: [call('a', '00:00:10', { user: 42, duration: 42 })] }), 'Çağrı geçmişi yüklenemedi.', true],
+    ['an empty page', () => Promise.resolve(new IncidentMergedCallsPage(1, [], 1, 0)), 'Çağrı geçmişi bulunamadı.', false],
+    // An absent list means an empty page.
+    ['a page without its list', read({ current_page: 1, last_page: 1 }), 'Çağrı geçmişi bulunamadı.', false],
+  ])('shows a message for %s', async (_, answer, message, failed) => {
+    const { c, loadPage } = setUp([call('a', '00:01:15')]);
+    loadPage.mockImplementationOnce(answer);
     await c.loadCalls(true);
-    expect(c.message).toBe(message);
+    expect([c.message, c.failed, c.items.length]).toEqual([message, failed, 0]);
+    // "Tekrar Dene" reads the first page again.
+    await c.loadCalls(true);
+    expect([c.message, c.failed, c.items.length]).toEqual(['', false, 1]);
+  });
+
+  it('keeps a numeric identity, number and time as their digits', () => {
+    const page = incidentMergedCallsPageFromJson({ data: [{ id: 5, uid: 17.5, caller_number: 5321112233, created_at: 1765900000, queue: 200 }] });
+    const [first] = page.calls;
+    expect([first?.id, first?.uid, first?.callerNumber, first?.createdAt, first?.queue]).toEqual(['5', '17.5', '5321112233', '1765900000', '200']);
   });
 
   it('makes no request for a number without digits', async () => {

@@ -20,6 +20,8 @@ export class ContactCallsController extends CallRowsPlayer {
   hasMore = true;
   currentPage = 0;
   message = '';
+  /** The first page could not be had or read: the card offers "Tekrar Dene", not a next page. */
+  failed = false;
 
   constructor(
     readonly phone: string,
@@ -32,6 +34,7 @@ export class ContactCallsController extends CallRowsPlayer {
       hasMore: observable,
       currentPage: observable,
       message: observable,
+      failed: observable,
     });
   }
 
@@ -67,6 +70,7 @@ export class ContactCallsController extends CallRowsPlayer {
         this.isLoading = true;
         this.isLoadingMore = false;
         this.message = '';
+        this.failed = false;
         this.currentPage = 0;
         this.hasMore = true;
         this.items = [];
@@ -75,13 +79,19 @@ export class ContactCallsController extends CallRowsPlayer {
       if (this.isLoadingMore || !this.hasMore) return;
       runInAction(() => (this.isLoadingMore = true));
     }
-    const answer = await this.callDeps.loadPage(reset ? 1 : this.currentPage + 1, this.digits).catch(() => undefined);
+    const answer = await this.callDeps.loadPage(reset ? 1 : this.currentPage + 1, this.digits).catch((error: unknown) => {
+      console.warn('contact calls not readable', error);
+      return undefined;
+    });
     if (this.closed) return;
     runInAction(() => {
       this.isLoading = false;
       this.isLoadingMore = false;
       if (!answer) {
-        if (reset) this.message = T.callsFailed;
+        if (reset) {
+          this.message = T.callsFailed;
+          this.failed = true;
+        }
         return;
       }
       this.currentPage = answer.pageNumber;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ok, response } from '../core/network/testing/responses';
+import type { NetworkResponse } from '../core/network/network';
 import { ClientsRepository } from '../crm/clients-repository';
 import { personFromClientMap } from '../crm/contacts/contact-records';
 import { Incident } from '../models/incident';
@@ -22,7 +23,7 @@ const comment = (id: number, text: string, pinned = 0) => ({
 });
 
 function setUp(client: Record<string, unknown>, findOrCreate: unknown = { data: { id: 44 } }, activityTypes: unknown = [{ id: 2, name: 'Toplantı' }, { id: 5, name: 'Telefon Araması' }]) {
-  const requests = vi.fn(async (method: string, path: string) => {
+  const requests = vi.fn(async (method: string, path: string): Promise<NetworkResponse | undefined> => {
     if (path.startsWith('client_actions?')) return ok([comment(1, 'İlk'), comment(2, 'Sabit', 1), { ...comment(3, 'Arama'), action: 'call' }]);
     if (path === 'clients/find-or-create-from-customs_message_id') return ok(findOrCreate);
     if (method === 'post' && path === 'client_actions/') return ok({});
@@ -47,6 +48,21 @@ describe('contact page state', () => {
     const fromConversation = setUp({ id: 0, name: 'Ada', customs_message_id: 12 });
     await fromConversation.c.loadClientActions();
     expect(paths(fromConversation.requests)).toEqual([]);
+  });
+
+  it.each([
+    ['a 500', response(500)],
+    ['no answer', undefined],
+    ['a row whose pin is a text', ok([{ ...comment(1, 'İlk'), is_pinned: '1' }])],
+  ])('says the timeline could not be read after %s, and reads it on retry', async (_name, answer) => {
+    const { c, requests } = setUp({ id: 5, name: 'Ada' });
+    const real = requests.getMockImplementation()!;
+    requests.mockImplementation(async (method: string, path: string) => (path.startsWith('client_actions?') ? answer : real(method, path)));
+    await c.loadClientActions();
+    expect([c.clientActionsFailed, c.notes.length]).toEqual([true, 0]);
+    requests.mockImplementation(real);
+    await c.loadClientActions();
+    expect([c.clientActionsFailed, c.notes.length]).toEqual([false, 2]);
   });
 
   it('finds or creates the client only when the user writes a note, and writes it as a comment', async () => {

@@ -53,6 +53,8 @@ export class ContactDetailController {
   infoExpanded = false;
   clientActions: ClientAction[] = [];
   clientActionsLoading = false;
+  /** The timeline could not be had or read; the notes and timeline cards say so. */
+  clientActionsFailed = false;
   resolvedClientId: number | null = null;
   savingNote = false;
   tasks: ContactQuickRecord[] = [];
@@ -86,6 +88,7 @@ export class ContactDetailController {
       infoExpanded: observable,
       clientActions: observableRef,
       clientActionsLoading: observable,
+      clientActionsFailed: observable,
       savingNote: observable,
       tasks: observableRef,
       tasksLoading: observable,
@@ -263,7 +266,9 @@ export class ContactDetailController {
     if (this.closed) return;
     runInAction(() => {
       this.clientActionsLoading = false;
+      this.clientActionsFailed = !answer.ok;
       if (answer.ok) this.clientActions = answer.value;
+      else console.warn('contact timeline not read', answer.error);
     });
   }
 

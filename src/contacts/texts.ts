@@ -36,6 +36,7 @@ export const contactTexts = {
   address: 'Adres',
   directions: 'Yol Tarifi Al',
   notes: 'Notlar',
+  timelineUnreadable: 'Kişinin kayıtları okunamadı.',
   addNote: 'Not ekle…',
   noClient: 'Geçerli kişi kaydı bulunamadı.',
   notesFailed: 'Not kaydedilemedi.',

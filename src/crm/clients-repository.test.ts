@@ -35,14 +35,26 @@ describe('client timeline', () => {
     expect(requests).toHaveBeenCalledTimes(2);
   });
 
-  it('does not ask again for a given path', async () => {
+  it.each([
+    ['an empty list', ok([]), true],
+    ['a 500', response(500), false],
+  ])('does not ask again for a given path: %s', async (_name, answer, readable) => {
     const path = 'client_actions?client_id=5&model=ClientDeal&model_id=2';
-    for (const answer of [ok([]), response(500)]) {
-      const requests = script({ [path]: answer });
-      const result = await new ClientsRepository(requests).getClientActions(5, path);
-      expect(result).toEqual({ ok: true, value: [] });
-      expect(requests).toHaveBeenCalledTimes(1);
-    }
+    const requests = script({ [path]: answer });
+    const result = await new ClientsRepository(requests).getClientActions(5, path);
+    expect(result.ok ? result.value : 'failed').toEqual(readable ? [] : 'failed');
+    expect(requests).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // The second key is refused by a server that does not know it: the first answer stands.
+    ['an empty list, the second key refused', ok([]), response(404), true],
+    ['a 500, the second key refused', response(500), response(404), false],
+    ['no answer twice', undefined, undefined, false],
+    ['a 500, the second key answered', response(500), ok([row(1, 5)]), true],
+  ])('tells a timeline that could not be read from an empty one: %s', async (_name, first, second, readable) => {
+    const requests = script({ 'client_actions?client_id=5': first, 'client_actions?cliend_id=5': second });
+    expect((await new ClientsRepository(requests).getClientActions(5)).ok).toBe(readable);
   });
 
   it('gives the format error of an unreadable row instead of a list', async () => {
@@ -50,12 +62,15 @@ describe('client timeline', () => {
     expect((await new ClientsRepository(requests).getClientActions(5)).ok).toBe(false);
   });
 
+  it('takes a body that is a bare text for no timeline at all', () => {
+    expect(() => parseClientActions('<html>')).toThrow('body');
+  });
+
   it.each([
     ['a list', [row(1, 1), 'x'], 1],
     ['rows under "data"', { data: [row(1, 1)] }, 1],
     ['rows under "items"', { items: [row(1, 1), row(2, 1)] }, 2],
     ['a map under "data"', { data: { items: [row(1, 1)] } }, 0],
-    ['a text', 'x', 0],
   ])('reads timeline rows from %s', (_name, body, count) => {
     expect(parseClientActions(body)).toHaveLength(count);
   });

@@ -1,5 +1,5 @@
 import { runInAction, type IObservableArray } from 'mobx';
-import { isJsonMap, parseDecimalInt } from '../core/json/readers';
+import { isJsonMap, parseDecimalInt, RecordReadError } from '../core/json/readers';
 import { Method, Network } from '../core/network/network';
 import { clientSources, clientTags, clientTypes, companies, languages } from './crm-lists';
 import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from './crm-read';
@@ -34,6 +34,8 @@ export function parseResolvedClientId(body: unknown): number | null {
 
 /** Timeline rows: a list, or one level of "data", "items" or "rows" holding a list. */
 export function parseClientActions(body: unknown): ClientAction[] {
+  // A body that is neither a list nor a record (an error page, a bare text) is no timeline.
+  if (!Array.isArray(body) && !isJsonMap(body)) throw new RecordReadError('body', 'list or object', body, 'ClientActions');
   let rows: unknown = body;
   if (isJsonMap(body)) rows = body['data'] ?? body['items'] ?? body['rows'];
   if (!Array.isArray(rows)) return [];
@@ -79,15 +81,14 @@ export class ClientsRepository {
    * rows, only the asked client's are kept.
    */
   async getClientActions(clientId: number, path?: string): Promise<Loaded<ClientAction[]>> {
-    const first = okBody(await this.requests(Method.get, path ?? `client_actions?client_id=${q(clientId)}`, { showAlert: false }));
-    if (first !== null) {
-      const rows = readBody(() => parseClientActions(first.body));
-      if (!rows.ok || rows.value.length > 0 || path !== undefined) return rows;
-    }
-    if (path !== undefined) return loaded([]);
+    // A failed answer is a failure, never an empty timeline: the page says it could not be read.
+    const rows = readListAnswer(await this.requests(Method.get, path ?? `client_actions?client_id=${q(clientId)}`, { showAlert: false }), parseClientActions);
+    if (path !== undefined || (rows.ok && rows.value.length > 0)) return rows;
     const retry = okBody(await this.requests(Method.get, `client_actions?cliend_id=${q(clientId)}`, { showAlert: false }));
-    if (retry === null) return loaded([]);
-    return readBody(() => parseClientActions(retry.body).filter((row) => row.clientId === clientId));
+    // A server that knows no "cliend_id" refuses it: the first answer stands.
+    if (retry === null) return rows;
+    const again = readBody(() => parseClientActions(retry.body).filter((row) => row.clientId === clientId));
+    return again.ok || !rows.ok ? again : rows;
   }
 
   /** The inbox conversation of an id, read as the inbox list reads its pages; null when none came. */

@@ -1,8 +1,15 @@
-import { isJsonMap, type JsonMap } from '../core/json/readers';
+import { isJsonMap, RecordReadError, type JsonMap } from '../core/json/readers';
 
-function textOr(m: JsonMap, key: string, fallback: string): string {
+/**
+ * A text key; an identity or a number may come as a JSON number and is kept as its digits. Any
+ * other type is a call the app cannot show, and fails the page rather than drawing "42" as a name.
+ */
+function textOr(m: JsonMap, key: string, fallback: string, numbers = false): string {
   const value = m[key];
-  return value === null || value === undefined ? fallback : String(value);
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === 'string') return value;
+  if (numbers && typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new RecordReadError(key, numbers ? 'text or number' : 'text', value, 'IncidentMergedCall');
 }
 
 /** An integer key: numbers truncated, texts parsed as decimals, anything else the default. */
@@ -37,16 +44,16 @@ export class IncidentMergedCall {
 
   static fromJson(m: JsonMap): IncidentMergedCall {
     return new IncidentMergedCall(
-      textOr(m, 'id', ''),
+      textOr(m, 'id', '', true),
       textOr(m, 'user', '-'),
-      textOr(m, 'caller_number', '-'),
-      textOr(m, 'created_at', ''),
+      textOr(m, 'caller_number', '-', true),
+      textOr(m, 'created_at', '', true),
       textOr(m, 'type', ''),
       textOr(m, 'status', ''),
       textOr(m, 'info', '-'),
-      textOr(m, 'uid', ''),
+      textOr(m, 'uid', '', true),
       textOr(m, 'duration', '00:00:00'),
-      textOr(m, 'queue', '-'),
+      textOr(m, 'queue', '-', true),
       textOr(m, 'aktarma', '-'),
     );
   }
@@ -62,10 +69,15 @@ export class IncidentMergedCallsPage {
   ) {}
 
   static fromJson(m: JsonMap): IncidentMergedCallsPage {
-    const data = Array.isArray(m['data']) ? m['data'] : [];
+    // An absent list is an empty page; a list of another type or a row that is no call fails it.
+    const data = m['data'] ?? [];
+    if (!Array.isArray(data)) throw new RecordReadError('data', 'list', data, 'IncidentMergedCallsPage');
     return new IncidentMergedCallsPage(
       intOr(m, 'current_page', 1),
-      data.filter(isJsonMap).map((entry) => IncidentMergedCall.fromJson(entry)),
+      data.map((entry) => {
+        if (!isJsonMap(entry)) throw new RecordReadError('data', 'list of calls', entry, 'IncidentMergedCallsPage');
+        return IncidentMergedCall.fromJson(entry);
+      }),
       intOr(m, 'last_page', 1),
       intOr(m, 'total', 0),
     );

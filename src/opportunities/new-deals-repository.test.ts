@@ -247,6 +247,8 @@ describe('offer endpoints', () => {
       'client-deal-proposals?client_deal_id=5': ok([{ id: 0 }, { id: 2 }]),
       'client-deal-proposals?client_deal_id=6': ok([{ id: 2 }, 'x']),
       'client-deal-proposals?client_deal_id=7': ok(null),
+      'client-deal-proposals?client_deal_id=8': ok([{ id: 'bir', name: 'Teklif' }]),
+      'client-deal-proposals?client_deal_id=9': ok([{ id: 3, name: { tr: 'Teklif' } }]),
     });
     const repository = new NewDealsRepository(requests);
     expect(await repository.getDealProposals(0)).toEqual([]);
@@ -254,7 +256,10 @@ describe('offer endpoints', () => {
     expect((await repository.getDealProposals(5))?.map((p) => p.id)).toEqual([2]);
     expect(await repository.getDealProposals(6)).toBeNull();
     expect(await repository.getDealProposals(7)).toBeNull();
-    expect(requests).toHaveBeenCalledTimes(4);
+    // A row of another type fails the list, never leaves it empty.
+    expect(await repository.getDealProposals(8)).toBeNull();
+    expect(await repository.getDealProposals(9)).toBeNull();
+    expect(requests).toHaveBeenCalledTimes(6);
   });
 
   it.each([

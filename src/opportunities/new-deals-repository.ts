@@ -308,7 +308,9 @@ export class NewDealsRepository {
   async getDealProposals(dealId: number): Promise<DealProposal[] | null> {
     if (dealId < 1) return [];
     const body = await this.get(`client-deal-proposals?client_deal_id=${queryValue(dealId)}`);
-    if (!Array.isArray(body) || !body.every(isJsonMap)) return null;
+    // Rows without an id are dropped; one whose id is of another type, or a name or total that is
+    // no text or number, is no proposal the list may leave out.
+    if (!Array.isArray(body) || !body.every((row) => isJsonMap(row) && proposalTypesHold(row))) return null;
     return readOrNull(() => objectItems(body)
       .map(DealProposal.fromJson)
       .filter((proposal) => proposal.id >= 1));
@@ -424,4 +426,12 @@ export class NewDealsRepository {
     }
     return result;
   }
+}
+
+const scalarOrAbsent = (value: unknown): boolean => value === undefined || value === null || typeof value === 'number' || typeof value === 'string';
+
+function proposalTypesHold(row: JsonMap): boolean {
+  const id = row['id'];
+  const idHolds = id === undefined || id === null || typeof id === 'number' || (typeof id === 'string' && /^\s*\d+\s*$/.test(id));
+  return idHolds && ['name', 'status', 'status_label', 'created_at', 'items_count', 'total'].every((key) => scalarOrAbsent(row[key]));
 }

@@ -201,7 +201,8 @@ export const ChartsView = observer(function ChartsView({ c }: { c: AnalysisRepor
       <Pills c={c} />
       <StatusButtons c={c} />
       <CompletionBoxes c={c} />
-      {c.unreadable && !c.isLoading ? (
+      {/* The overdue table reads its own list and says itself when it could not. */}
+      {c.unreadable && !c.isLoading && area.kind !== 'timeout' ? (
         <div className="an-note" role="alert">
           <p>{T.unreadable}</p>
           <button type="button" className="an-retry" onClick={() => c.retry()}>{T.retry}</button>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LoadError } from '../../ui/load-error/load-error';
 import { IonContent, IonSpinner, useIonRouter } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
 import { observer } from 'mobx-react-lite';
@@ -121,6 +122,7 @@ function Section({ title, entries, c, gap }: { title: string; entries: Announcem
 const ListView = observer(function ListView({ c, onCreate }: { c: NewAnnouncementsController; onCreate: () => void }) {
   const unread = c.filteredUnreadAnnouncements;
   const all = c.visibleAllAnnouncements;
+  const recentAlone = c.recentFailed && c.unreadAnnouncements.length > 0;
   return (
     <>
       <NavBar
@@ -158,9 +160,10 @@ const ListView = observer(function ListView({ c, onCreate }: { c: NewAnnouncemen
               <IonRefresherContent />
             </IonRefresher>
             <div className="ann-list">
-              {(c.loadFailed || c.skippedCount > 0) && (
+              {/* The "all" list that alone failed is said in its own section below. */}
+              {((c.loadFailed && !recentAlone) || c.skippedCount > 0) && (
                 <div className="ann-failed" role="alert">
-                  <p>{c.loadFailed ? 'Duyurular okunamadı.' : 'Bazı duyurular okunamadı.'}</p>
+                  <p>{c.loadFailed && !recentAlone ? 'Duyurular okunamadı.' : 'Bazı duyurular okunamadı.'}</p>
                   <button type="button" onClick={() => void c.refreshAnnouncements()}>
                     Tekrar Dene
                   </button>
@@ -177,7 +180,14 @@ const ListView = observer(function ListView({ c, onCreate }: { c: NewAnnouncemen
               ) : (
                 <>
                   {unread.length > 0 && <Section title="Sabitlenmiş" entries={unread} c={c} gap={false} />}
-                  {all.length > 0 && <Section title="Tüm Duyurular" entries={all} c={c} gap={unread.length > 0} />}
+                  {recentAlone ? (
+                    <section className="ann-section" style={{ marginTop: unread.length > 0 ? 16 : 0 }} aria-label="Tüm Duyurular">
+                      <h2>Tüm Duyurular</h2>
+                      <LoadError text="Tüm duyurular okunamadı." onRetry={() => void c.refreshAnnouncements()} className="ann-failed" buttonClassName="" />
+                    </section>
+                  ) : (
+                    all.length > 0 && <Section title="Tüm Duyurular" entries={all} c={c} gap={unread.length > 0} />
+                  )}
                 </>
               )}
             </div>

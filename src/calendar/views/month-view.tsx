@@ -97,7 +97,7 @@ export const MonthView = observer(function MonthView({
       </MonthContext.Provider>
       <div className="calendar-agenda" role="region" tabIndex={0} aria-label="Gündem">
         {agenda.length === 0 ? (
-          <p className="calendar-agenda__empty">Etkinlik yok</p>
+          !controller.eventsUnreadable && <p className="calendar-agenda__empty">Etkinlik yok</p>
         ) : (
           agenda.map((m, i) => (
             <MeetingTile key={`${m.id ?? 'x'}-${i}`} meeting={m} controller={controller} compact={false} style={{ height: 50, borderLeftColor: cssColor(m.color) }} />

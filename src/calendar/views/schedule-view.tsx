@@ -38,7 +38,8 @@ export const ScheduleView = observer(function ScheduleView({ controller }: { con
     overscan: 8,
     initialRect: { width: 412, height: 700 },
   });
-  if (rows.length === 0) return <p className="calendar-agenda__empty">Etkinlik yok</p>;
+  // Events that could not be read are said so above the view, never "no events".
+  if (rows.length === 0) return controller.eventsUnreadable ? null : <p className="calendar-agenda__empty">Etkinlik yok</p>;
   return (
     <div ref={scroller} className="calendar-schedule" role="region" tabIndex={0} aria-label="Program">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

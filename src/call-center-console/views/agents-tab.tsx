@@ -20,13 +20,18 @@ const DOT: Record<string, string> = { available: '#34C759', 'on-call': '#007AFF'
 
 export const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
   const agents = c.roster.filteredAgents;
+  // Nothing to show because a read failed: said so, without a count of nobody.
+  // The status board that could not be read is said even above rows the queue figures gave.
+  const boardUnreadable = c.unreadable.has('agents');
+  const unreadable = (c._legacy?.operatorsUnreadable === true || boardUnreadable) && c.roster.agents.length === 0;
   return (
     <div className="ncc-tab" role="tabpanel" aria-label="Temsilciler">
       <label className="ncc-search">
         <Search size={16} color="#8E8E93" aria-hidden />
         <input type="search" placeholder="Temsilci ara..." aria-label="Temsilci ara" value={c.roster.agentSearchQuery} onChange={(e) => c.roster.setAgentSearch(e.target.value)} />
       </label>
-      {c._legacy?.operatorsUnreadable && agents.length === 0 ? (
+      {boardUnreadable && c.roster.agents.length > 0 && <Unreadable text="Temsilci durumları okunamadı." onRetry={() => void c._loadFromServices()} />}
+      {unreadable ? (
         <Unreadable text="Temsilci listesi okunamadı." onRetry={() => void c._loadFromServices()} />
       ) : (
         agents.length === 0 && !c.isLoading && <p className="ncc-empty">Temsilci bulunamadı.</p>
@@ -56,19 +61,21 @@ export const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
           </section>
         );
       })}
-      <div className="ncc-card">
-        <h3 className="ncc-section" style={{ margin: '12px 16px 4px' }}>ÖZET</h3>
-        {[
-          ['Toplam Temsilci', c.roster.agents.length, '#007AFF'],
-          ['Aktif', c.live.onlineAgents.length, '#34C759'],
-          ['Çevrimdışı', c.live.offlineAgents.length, '#8E8E93'],
-        ].map(([label, value, color]) => (
-          <div key={label} className="ncc-simple-row">
-            <span className="ncc-grow">{label}</span>
-            <strong style={{ color: color as string }}>{value}</strong>
-          </div>
-        ))}
-      </div>
+      {!unreadable && (
+        <div className="ncc-card">
+          <h3 className="ncc-section" style={{ margin: '12px 16px 4px' }}>ÖZET</h3>
+          {[
+            ['Toplam Temsilci', c.roster.agents.length, '#007AFF'],
+            ['Aktif', c.live.onlineAgents.length, '#34C759'],
+            ['Çevrimdışı', c.live.offlineAgents.length, '#8E8E93'],
+          ].map(([label, value, color]) => (
+            <div key={label} className="ncc-simple-row">
+              <span className="ncc-grow">{label}</span>
+              <strong style={{ color: color as string }}>{value}</strong>
+            </div>
+          ))}
+        </div>
+      )}
     </div>
   );
 });

@@ -11,6 +11,7 @@ import { sideRoadServices } from '../../incidents/side-roads/side-road-services'
 import { ContactCallsController } from '../contact-calls-controller';
 import { contactTexts as T } from '../texts';
 import { seekKeys } from '../../ui/a11y/seek-keys';
+import { LoadError } from '../../ui/load-error/load-error';
 
 const KIND_ICON = { incoming: PhoneIncoming, outgoing: PhoneOutgoing, missed: PhoneMissed } as const;
 
@@ -137,6 +138,8 @@ export const ContactCallHistoryCard = observer(function ContactCallHistoryCard({
         <div className="contacts-spinner-row">
           <IonSpinner aria-label="Yükleniyor" name="crescent" />
         </div>
+      ) : c.failed ? (
+        <LoadError text={c.message} onRetry={() => void c.loadCalls(true)} className="contacts-muted" buttonClassName="contacts-more" />
       ) : c.message !== '' && c.items.length === 0 ? (
         <p className="contacts-muted">{c.message}</p>
       ) : (
@@ -146,7 +149,7 @@ export const ContactCallHistoryCard = observer(function ContactCallHistoryCard({
           ))}
         </ul>
       )}
-      {c.hasMore && !c.isLoading && (
+      {c.hasMore && !c.isLoading && !c.failed && (
         <button type="button" className="contacts-more" disabled={c.isLoadingMore} onClick={() => void c.loadCalls(c.items.length === 0)}>
           {c.isLoadingMore ? <IonSpinner aria-label="Yükleniyor" name="dots" /> : T.loadMore}
         </button>

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { LoadError } from '../../ui/load-error/load-error';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { ArrowUp, CalendarDays, ChevronDown, ChevronRight, ClipboardList, MapPin, Pin, Plus, TrendingUp } from 'lucide-react';
@@ -25,16 +26,23 @@ function Card({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+/** In place of notes or timeline rows that could not be read. */
+function TimelineUnreadable({ c }: { c: ContactDetailController }) {
+  return <LoadError text={T.timelineUnreadable} onRetry={() => void c.loadClientActions()} className="contacts-muted" buttonClassName="contacts-more" />;
+}
+
 const NotesCard = observer(function NotesCard({ c }: { c: ContactDetailController }) {
   const [draft, setDraft] = useState('');
   const notes = c.notes;
+  const unreadable = c.clientActionsFailed && c.clientActions.length === 0;
   const send = async () => {
     if (draft.trim() === '') return;
     if (await c.addNote(draft)) setDraft('');
   };
   return (
     <Card label={T.notes}>
-      <h3>{`${T.notes} (${notes.length})`}</h3>
+      <h3>{unreadable ? T.notes : `${T.notes} (${notes.length})`}</h3>
+      {unreadable && <TimelineUnreadable c={c} />}
       <div className="contacts-note-entry">
         <textarea rows={1} value={draft} placeholder={T.addNote} aria-label={T.addNote} onChange={(e) => setDraft(e.target.value)} />
         <button type="button" aria-label="Notu gönder" disabled={c.savingNote} onClick={() => void send()}>
@@ -236,6 +244,8 @@ export const EventsTab = observer(function EventsTab({ c, onNewEvent }: { c: Con
             <div className="contacts-spinner-row">
               <IonSpinner aria-label="Yükleniyor" name="crescent" />
             </div>
+          ) : c.clientActionsFailed && c.clientActions.length === 0 ? (
+            <TimelineUnreadable c={c} />
           ) : rows.length === 0 ? (
             <p className="contacts-muted">{empty}</p>
           ) : (

@@ -91,6 +91,22 @@ describe('the newer create controller', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it.each([
+    ['no answer (offline, an error status, a time-out)', { kind: 'failed' }],
+    ['a form it cannot read', { kind: 'unreadable', error: new Error('bozuk') }],
+  ] as const)('says the form could not be loaded after %s, and "Tekrar Dene" builds it', async (_name, failure) => {
+    let fail = true;
+    const { c } = setUp({}, {}, kurumIci, async () => (fail ? failure : { kind: 'form', form: kurumIci() }));
+    c.setSourceId(1);
+    await settle();
+    expect([c.isFormLoading, c.formFailed]).toEqual([false, true]);
+    fail = false;
+    c.retryForm();
+    await settle();
+    expect([c.isFormLoading, c.formFailed]).toEqual([false, false]);
+    expect(c.form.webForm.fields?.length).toBeGreaterThan(0);
+  });
+
   it('stops when an upload fails: nothing is sent, the form and its files stay, the user is told', async () => {
     const uploadFiles = vi.fn(async () => false);
     const { c, posts, snacks } = setUp({ uploadFiles });

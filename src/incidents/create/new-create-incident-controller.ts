@@ -43,6 +43,8 @@ export class NewCreateIncidentController extends BaseController {
   formTitle = '';
   sourceId = 0;
   isFormLoading = false;
+  /** The source's form could not be had (offline, an error, a time-out) or read: the screen says so. */
+  formFailed = false;
   isScheduled = false;
   readonly scheduledPayload = observable.map<string, unknown>({}, { deep: false });
   kvkkAccepted = false;
@@ -76,6 +78,7 @@ export class NewCreateIncidentController extends BaseController {
       formTitle: observable,
       sourceId: observable,
       isFormLoading: observable,
+      formFailed: observable,
       isScheduled: observable,
       kvkkAccepted: observable,
       isOfflineForm: observable,
@@ -210,6 +213,7 @@ export class NewCreateIncidentController extends BaseController {
   async getFormInfo(id: number): Promise<void> {
     const seq = ++this.loadSeq;
     this._clearFormState();
+    runInAction(() => (this.formFailed = false));
     if (this.fromInbox) {
       this.form.putDataToPayload('selectedMessage', this.args['selectedMessage'], 'custom');
       this.form.putDataToPayload('customs_message_ids', this.args['messageIds'], 'custom');
@@ -227,8 +231,18 @@ export class NewCreateIncidentController extends BaseController {
       this.applyForm(answer.form);
     } else {
       if (answer.kind === 'unreadable') this.deps.snackBar(CREATE_TEXTS.formLoadFailed, 'HATA', { statusCode: 422 });
-      runInAction(() => (this.isFormLoading = false));
+      runInAction(() => {
+        this.isFormLoading = false;
+        this.formFailed = true;
+      });
     }
+  }
+
+  /** "Tekrar Dene" under a form that could not be loaded. */
+  retryForm(): void {
+    if (this.sourceId === 0) return;
+    runInAction(() => (this.isFormLoading = true));
+    void this.getFormInfo(this.sourceId);
   }
 
   private applyForm(form: CreateForm): void {

@@ -21,8 +21,11 @@ describe('merged-call records', () => {
       [{ current_page: 'x' }, 1],
     ] as const;
     for (const [json, page] of pages) expect(incidentMergedCallsPageFromJson(json).pageNumber).toBe(page);
-    expect(incidentMergedCallsPageFromJson({ data: 'x' }).calls).toEqual([]);
-    expect(incidentMergedCallsPageFromJson({ data: ['x', { id: 1 }] }).calls).toHaveLength(1);
+    // An absent list is an empty page; a list or a call of another type fails the page.
+    expect(incidentMergedCallsPageFromJson({}).calls).toEqual([]);
+    expect(() => incidentMergedCallsPageFromJson({ data: 'x' })).toThrow('data');
+    expect(() => incidentMergedCallsPageFromJson({ data: ['x', { id: 1 }] })).toThrow('data');
+    expect(() => call({ id: 1, user: 42 })).toThrow('user');
     expect(incidentMergedCallsPageFromJson('nope').pageNumber).toBe(0);
   });
 });

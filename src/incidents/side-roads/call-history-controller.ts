@@ -72,7 +72,10 @@ export class CallHistoryController extends CallRowsPlayer {
     const page = reset ? 1 : this.loadedPage + 1;
     // A token that is not one never reaches the path.
     const answer = isPublicToken(this.publicToken.trim())
-      ? await this.historyDeps.loadPage(page, this.phoneNumber, this.publicToken)
+      ? await this.historyDeps.loadPage(page, this.phoneNumber, this.publicToken).catch((error: unknown) => {
+          console.warn('call history not readable', error);
+          return undefined;
+        })
       : undefined;
     if (this.closed) return;
     this.applyPage(answer, reset);

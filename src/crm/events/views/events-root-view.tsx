@@ -1,4 +1,5 @@
 import { isSameDay } from 'date-fns';
+import { LoadError } from '../../../ui/load-error/load-error';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
 import {
@@ -333,6 +334,16 @@ export const EventsRootView = observer(function EventsRootView({
   const dayEvents = events
     .filter((e) => isSameDay(e.date, controller.selectedDate))
     .sort((a, b) => a.date.getTime() - b.date.getTime());
+  // The list and the week say the same when the events could not be read: neither is "no events".
+  const unreadable = controller.listFailed && events.length === 0;
+  const unreadableBox = (
+    <LoadError
+      text="Etkinlikler okunamadı."
+      onRetry={() => void controller.refreshActivities()}
+      className="ev-empty"
+      buttonClassName="ev-wide-button"
+    />
+  );
   return (
     <div className="ev-root">
       <header className={controller.isHeaderCollapsed ? 'ev-header ev-header-collapsed' : 'ev-header'}>
@@ -415,13 +426,8 @@ export const EventsRootView = observer(function EventsRootView({
               {settings['responsibleSummary'] === true && eventsBeforeResponsibleFilter.length > 0 && (
                 <ResponsibleSummaryCard entries={responsibleStats(eventsBeforeResponsibleFilter)} />
               )}
-              {controller.listFailed && events.length === 0 ? (
-                <div className="ev-empty" role="alert">
-                  <p>Etkinlikler okunamadı.</p>
-                  <button type="button" className="ev-wide-button" onClick={() => void controller.refreshActivities()}>
-                    Tekrar Dene
-                  </button>
-                </div>
+              {unreadable ? (
+                unreadableBox
               ) : events.length === 0 ? (
                 <EmptyState text="Etkinlik bulunamadı." />
               ) : controller.sortBy === 'date' ? (
@@ -443,7 +449,9 @@ export const EventsRootView = observer(function EventsRootView({
             <>
               <WeekStrip controller={controller} events={events} />
               <div className="ev-day-heading">{formatDateLabel(controller.selectedDate)}</div>
-              {dayEvents.length === 0 ? (
+              {unreadable ? (
+                unreadableBox
+              ) : dayEvents.length === 0 ? (
                 <EmptyState text="Etkinlik yok" />
               ) : (
                 <EventListCard controller={controller} events={dayEvents} onOpen={actions.onOpenEvent} />

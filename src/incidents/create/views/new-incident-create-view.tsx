@@ -1,3 +1,4 @@
+import { LoadError } from '../../../ui/load-error/load-error';
 import { IonContent, IonPage, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -130,6 +131,8 @@ const CreateScreen = observer(function CreateScreen({ c, ready, onClose }: { c: 
       <IonContent className="nc-content">
         {c.isFormLoading || !ready ? (
           <div className="nc-loading"><IonSpinner aria-label="Yükleniyor" /></div>
+        ) : c.formFailed ? (
+          <LoadError text={CREATE_TEXTS.formLoadFailed} onRetry={() => c.retryForm()} className="nc-loading" buttonClassName="nc-retry" />
         ) : (
           <NewCreateBody c={c} />
         )}
