@@ -96,11 +96,15 @@ describe('code loaded on first use', () => {
     });
   });
 
-  it('tries no new address outside a retry, so the first failure shows the message', async () => {
+  it('tries no new address on the first failure outside a retry, so it shows the message; the next try loads under a new address', async () => {
     const importFresh = vi.fn(async () => ({ Greeting }));
     const url = 'http://localhost:4173/assets/first-0c0c.js';
-    await expect(retryableImport(() => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`)), importFresh)).rejects.toThrow(url);
+    const kept = () => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`));
+    await expect(retryableImport(kept, importFresh)).rejects.toThrow(url);
     expect(importFresh).not.toHaveBeenCalled();
+    // Code loaded without a retry button of its own (the offline store's upload) tries again later in the launch.
+    await expect(retryableImport(kept, importFresh)).resolves.toEqual({ Greeting });
+    expect(importFresh).toHaveBeenCalledWith(url);
   });
 });
 

@@ -92,6 +92,32 @@ export function lazyPart<T extends AnyComponent>(load: Loader<T>, env: RetryEnvi
   return retryable(load, ChunkLoadFailed, env);
 }
 
+/**
+ * A picture inside a row or a card (a small map), loaded on first use: a failed load draws
+ * nothing in its place, as a message and buttons in every row would bury the list, and its next
+ * drawing (the row or card shown again) tries again.
+ */
+export function lazyDecoration<T extends AnyComponent>(load: Loader<T>): ComponentType<ComponentProps<T>> {
+  const Nothing = () => null;
+  const next = (): LazyExoticComponent<T> =>
+    lazy(async () => {
+      try {
+        return await load();
+      } catch (error) {
+        report(error);
+        current = next();
+        return { default: Nothing as unknown as T };
+      }
+    });
+  let current = next();
+  function Decoration(props: ComponentProps<T>) {
+    // Kept per mount: a new lazy component would mount the part again.
+    const [Part] = useState(() => current as AnyComponent);
+    return <Part {...props} />;
+  }
+  return Decoration;
+}
+
 /** A component loaded on first use that can also be loaded ahead of its first drawing. */
 export interface PreloadableComponent<T extends AnyComponent> {
   (props: ComponentProps<T>): ReactElement;
