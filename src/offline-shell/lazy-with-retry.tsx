@@ -1,4 +1,4 @@
-import { lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { lazy, useEffect, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { ChunkLoadFailed, ChunkLoadFailedPage, type FailedProps } from './chunk-load-failed';
 import { asRetry, moduleUrlOf } from './fresh-import';
 
@@ -98,17 +98,25 @@ export function lazyPart<T extends AnyComponent>(load: Loader<T>, env: RetryEnvi
  * drawing (the row or card shown again) tries again.
  */
 export function lazyDecoration<T extends AnyComponent>(load: Loader<T>): ComponentType<ComponentProps<T>> {
-  const Nothing = () => null;
-  const next = (): LazyExoticComponent<T> =>
-    lazy(async () => {
+  // A new load once a failed one is on show: before that, React may draw the mount again and
+  // would load again at once, over and over while the network is gone.
+  function Nothing({ failed }: { failed: LazyExoticComponent<T> }) {
+    useEffect(() => {
+      if (current === failed) current = next();
+    }, [failed]);
+    return null;
+  }
+  const next = (): LazyExoticComponent<T> => {
+    const made: LazyExoticComponent<T> = lazy(async () => {
       try {
         return await load();
       } catch (error) {
         report(error);
-        current = next();
-        return { default: Nothing as unknown as T };
+        return { default: (() => <Nothing failed={made} />) as unknown as T };
       }
     });
+    return made;
+  };
   let current = next();
   function Decoration(props: ComponentProps<T>) {
     // Kept per mount: a new lazy component would mount the part again.
