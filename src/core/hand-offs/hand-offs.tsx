@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { HandOffContracts } from './contracts';
+import { lazyPart } from '../../offline-shell/lazy-with-retry';
 
 export type HandOffName = keyof HandOffContracts & string;
 
@@ -16,7 +17,8 @@ type AnyLoader = () => Promise<ComponentType<any>>;
 export type LazyFactory = (load: () => Promise<{ default: ComponentType<any> }>) => LazyExoticComponent<ComponentType<any>>;
 
 const loaders = new Map<string, AnyLoader>();
-let lazyWith: LazyFactory = lazy;
+// A screen whose code does not load shows "Tekrar Dene" in its place, in tests as in the app.
+let lazyWith: LazyFactory = lazyPart;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 const screens = new Map<string, LazyExoticComponent<ComponentType<any>>>();
 
