@@ -4,9 +4,9 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, signIn, useBrowser } from './helpers';
 import { chromiumPath } from './chromium';
-import { restartOnDrawerPage } from './roads';
+import { openFromMore, restartOnDrawerPage } from './roads';
 import { downloadedFirst, noteOn, openOfflineActions, openSettings } from './offline-helpers';
-import { openDealFromMore } from './opportunity-helpers';
+import { oppRoot } from './opportunity-helpers';
 import { NOT_WALKED } from './code-loading-files';
 
 const MESSAGE = 'Bu sayfa yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.';
@@ -122,19 +122,26 @@ const inboxRoads: Road[] = [
   },
 ];
 
-const DEAL = 'Yazılım lisansı #101';
+/** "Fırsat", its list (kept as the view from one launch to the next), a deal of the first pipeline. */
+async function openFirstDeal(page: Page): Promise<void> {
+  await openFromMore(page, 'Fırsat');
+  const root = oppRoot(page);
+  await root.getByRole('heading', { name: 'Fırsatlar' }).waitFor();
+  await root.getByRole('button', { name: 'Liste' }).click();
+  await root.getByTestId('opp-list').getByText('Kurumsal yazılım lisansı', { exact: true }).click();
+}
 
 const dealRoads: Road[] = [
   {
     files: ['src/opportunities/page/opportunity-page.tsx'],
-    open: (p) => openDealFromMore(p, DEAL),
+    open: openFirstDeal,
     shown: (p) => p.getByRole('button', { name: 'Teklifler', exact: true }),
   },
   ...(['Teklifler', 'Operasyonlar'] as const).map(
     (card): Road => ({
       files: [card === 'Teklifler' ? 'src/opportunities/offers/offers-page.tsx' : 'src/opportunities/operations/operations-page.tsx'],
       open: async (p) => {
-        await openDealFromMore(p, DEAL);
+        await openFirstDeal(p);
         await p.getByRole('button', { name: card, exact: true }).first().click();
       },
       shown: (p) => p.getByLabel(card, { exact: true }).last().getByRole('heading'),

@@ -15,14 +15,7 @@ export async function openOpportunities(page: Page): Promise<void> {
 
 /** Signs in and opens a deal of the "Kurumsal Satış" pipeline from the list. */
 export async function openDeal(page: Page, title: string): Promise<void> {
-  await signIn(page);
-  await openDealFromMore(page, title);
-}
-
-/** From the main screen: "Fırsat", then a deal of the "Kurumsal Satış" pipeline from the list. */
-export async function openDealFromMore(page: Page, title: string): Promise<void> {
-  await openFromMore(page, 'Fırsat');
-  await oppRoot(page).getByRole('heading', { name: 'Fırsatlar' }).waitFor();
+  await openOpportunities(page);
   const root = oppRoot(page);
   await root.locator('.opp-body__tools--left .opp-chip').click();
   await root.getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name: 'Kurumsal Satış', exact: true }).click();

@@ -1,4 +1,5 @@
 import { Suspense, useCallback, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { createPortal } from 'react-dom';
 import { useBackCloses } from '../ui/back/use-back-closes';
 import { Message, texts, type FailedProps } from './chunk-load-failed';
 import { browserRetry, preloadable, retryable, type Loader, type RetryEnvironment } from './lazy-with-retry';
@@ -12,8 +13,10 @@ export interface SheetPartProps {
 
 function OpenSheetFailure({ busy, onRetry, onClose }: Omit<FailedProps, 'owner'> & { onClose: () => void }) {
   useBackCloses(onClose);
-  return (
-    <div role="alert" style={{ position: 'fixed', inset: 0, zIndex: 30, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: 'rgba(0, 0, 0, 0.32)' }}>
+  // Drawn at the document's top: inside a page or a layer, the tab bar and the layer's own
+  // stacking would cover its buttons. Above Ionic's overlays, as a sheet opened from one.
+  return createPortal(
+    <div role="alert" style={{ position: 'fixed', inset: 0, zIndex: 40000, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: 'rgba(0, 0, 0, 0.32)' }}>
       <div style={{ background: 'var(--ion-background-color, #fff)', borderRadius: '16px 16px 0 0', paddingBottom: 'var(--ion-safe-area-bottom, 0px)' }}>
         <Message busy={busy} onRetry={onRetry}>
           <IonButton fill="outline" onClick={onClose}>
@@ -21,7 +24,8 @@ function OpenSheetFailure({ busy, onRetry, onClose }: Omit<FailedProps, 'owner'>
           </IonButton>
         </Message>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
 

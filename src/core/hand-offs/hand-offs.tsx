@@ -1,6 +1,6 @@
-import { Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+// eslint-disable-next-line loading/no-plain-lazy -- only until start-up: the app registers lazyPart (main.tsx); tests draw hand-offs with React's own
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { HandOffContracts } from './contracts';
-import { lazyPart } from '../../offline-shell/lazy-with-retry';
 
 export type HandOffName = keyof HandOffContracts & string;
 
@@ -17,8 +17,7 @@ type AnyLoader = () => Promise<ComponentType<any>>;
 export type LazyFactory = (load: () => Promise<{ default: ComponentType<any> }>) => LazyExoticComponent<ComponentType<any>>;
 
 const loaders = new Map<string, AnyLoader>();
-// A screen whose code does not load shows "Tekrar Dene" in its place, in tests as in the app.
-let lazyWith: LazyFactory = lazyPart;
+let lazyWith: LazyFactory = lazy;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 const screens = new Map<string, LazyExoticComponent<ComponentType<any>>>();
 
