@@ -122,13 +122,15 @@ const inboxRoads: Road[] = [
   },
 ];
 
+const DEAL = 'Kurumsal yazılım lisansı';
+
 /** "Fırsat", its list (kept as the view from one launch to the next), a deal of the first pipeline. */
 async function openFirstDeal(page: Page): Promise<void> {
   await openFromMore(page, 'Fırsat');
   const root = oppRoot(page);
   await root.getByRole('heading', { name: 'Fırsatlar' }).waitFor();
   await root.getByRole('button', { name: 'Liste' }).click();
-  await root.getByTestId('opp-list').getByText('Kurumsal yazılım lisansı', { exact: true }).click();
+  await root.getByTestId('opp-list').getByText(DEAL, { exact: true }).click();
 }
 
 const dealRoads: Road[] = [
@@ -144,7 +146,7 @@ const dealRoads: Road[] = [
         await openFirstDeal(p);
         await p.getByRole('button', { name: card, exact: true }).first().click();
       },
-      shown: (p) => p.getByLabel(card, { exact: true }).last().getByRole('heading'),
+      shown: (p) => p.getByLabel(card, { exact: true }).last().getByText(DEAL, { exact: true }),
     }),
   ),
 ];
