@@ -59,7 +59,9 @@ async function walk(page: Page, road: Road, file: string, asset: string): Promis
     await page.evaluate(() => ((window as { sameLaunch?: boolean }).sameLaunch = true));
     await road.open(page);
     const failed = (road.failed ?? loaderMessage)(page);
-    await failed.first().waitFor();
+    await failed.first().waitFor().catch((error: Error) => {
+      throw new Error(`${file}: no message on its road (${error.message})`);
+    });
     expect(refused, `${file} (${asset}) was not fetched on its road`).toBeGreaterThan(0);
     refusing = false;
     await (road.retry ?? ((p: Page) => loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).click()))(page);
@@ -119,6 +121,38 @@ const inboxRoads: Road[] = [
       await p.getByRole('button', { name: 'Yeni sohbet başlat' }).click();
     },
     shown: (p) => p.getByRole('dialog', { name: 'Yeni Sohbet' }),
+  },
+];
+
+/** An entry of "Daha Fazla", shown once its screen's own root is drawn in place of the message. */
+const entry = (id: string, file: string, root = `#main-item-${id}`): Road => ({
+  files: [file],
+  open: async (p) => {
+    await p.locator('#main-screen-page [data-tab="more"]').click();
+    await p.locator(`ion-modal.more-sheet [data-more="${id}"]`).click();
+  },
+  shown: (p) => p.locator(root),
+});
+
+const mainScreenRoads: Road[] = [
+  {
+    files: ['src/app/main-screen/views/more-sheet.tsx'],
+    open: (p) => p.locator('#main-screen-page [data-tab="more"]').click(),
+    shown: (p) => p.locator('ion-modal.more-sheet [data-more="settings"]'),
+  },
+  {
+    files: ['src/call-center-console/console-entry.tsx', 'src/call-center-console/views/console-view.tsx'],
+    open: (p) => p.locator('#main-screen-page').getByRole('tab', { name: 'Çağrılar' }).click(),
+    shown: (p) => p.locator('#main-item-callcenter'),
+  },
+  entry('events', 'src/crm/events/views/new-activites-view.tsx', '#main-screen-page .ev-screen'),
+  entry('announcements', 'src/announcements/views/embedded-announcements.tsx'),
+  entry('opportunities', 'src/opportunities/views/opportunities-embedded.tsx', '#main-screen-page .opp-root'),
+  entry('directory', 'src/phone-directory/views/phone-directory-view.tsx'),
+  entry('settings', 'src/profile/views/embedded-settings.tsx'),
+  {
+    ...entry('search-connect', 'src/profile/call-connect/views/call-connect-page.tsx'),
+    shown: (p) => p.getByText('Numarayı çevirin, sistem karşı tarafı arayıp sizi bağlayacak.'),
   },
 ];
 
@@ -227,13 +261,16 @@ const uploadRoad: Road = {
 
 // The engine that keeps a failed import for good (the packaged Chromium, the web views of its
 // age): the harder of the two, where a later try of the same address fails without a new one.
+/** A group walks each of its files in a launch of its own. */
+const GROUP_TIMEOUT = 240_000;
+
 const keepsFailedImports = () => chromiumPath({ env: { ...process.env, CHROMIUM_PATH: '', E2E_IGNORE_SYSTEM_CHROMIUM: '1' } });
 
 describe('every lazily loaded file, refused once as it first loads', () => {
   const { page } = useBrowser({ executablePath: keepsFailedImports });
 
   it('names each lazily loaded file of the build in a road or in the list of those not walked', () => {
-    const walked = [inboxRoads, dealRoads, contactRoads, analysisRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
+    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
     walked.push('src/incidents/offline/later-code.ts');
     const named = new Set([...walked, ...Object.keys(NOT_WALKED)]);
     expect([...lazyFiles().keys()].filter((file) => !named.has(file))).toEqual([]);
@@ -241,19 +278,20 @@ describe('every lazily loaded file, refused once as it first loads', () => {
   });
 
   it.each([
+    ['the main screen: "Daha Fazla", the calls tab and the entries of the sheet', mainScreenRoads],
     ['the inbox: its tab, a conversation, its filter and start-chat sheets', inboxRoads],
     ["a deal: its page, offers and operations", dealRoads],
     ['the contacts: their list, map and a person\'s event sheet', contactRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
     await signIn(page());
     await walkAll(page(), roads);
-  });
+  }, GROUP_TIMEOUT);
 
   it('the analysis as the start page shows the message and comes back on "Tekrar Dene"', async () => {
     await signIn(page());
     await restartOnDrawerPage(page());
     await walkAll(page(), analysisRoads);
-  });
+  }, GROUP_TIMEOUT);
 
   it('the offline download whose code was refused downloads on the next tap', async () => {
     await signIn(page());
@@ -266,6 +304,6 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     await walkAll(page(), [downloadRoad(['src/incidents/offline/later-code.ts'])]);
     await noteOn(page(), incident!.number, 'E2E kod yüklenemedi notu');
     await walkAll(page(), [uploadRoad]);
-  });
+  }, GROUP_TIMEOUT);
 });
 
