@@ -150,6 +150,11 @@ const mainScreenRoads: Road[] = [
   entry('opportunities', 'src/opportunities/views/opportunities-embedded.tsx', '#main-screen-page .opp-root'),
   entry('directory', 'src/phone-directory/views/phone-directory-view.tsx'),
   entry('settings', 'src/profile/views/embedded-settings.tsx'),
+  // Entries that open a page of the router's stack over the main screen.
+  entry('services', 'src/work-services/views/work-services-page.tsx', '#work-services-page'),
+  entry('campaigns', 'src/profile/feedback/views/feedback-page.tsx', '#to-feedback-page-page'),
+  entry('notifications', 'src/profile/views/profile-page.tsx', '#to-profile-page'),
+  entry('calendar', 'src/calendar/views/calender-route-page.tsx', '#calender-page'),
   {
     ...entry('search-connect', 'src/profile/call-connect/views/call-connect-page.tsx'),
     shown: (p) => p.getByText('Numarayı çevirin, sistem karşı tarafı arayıp sizi bağlayacak.'),
