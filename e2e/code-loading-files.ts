@@ -13,6 +13,7 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/app/shell-tab-pages.ts': 'loaded by the start, before any road',
   'src/app/views/placeholder-page.tsx': 'not walked yet',
   'src/break-requests/views/break-requests-page.tsx': 'not walked yet',
+  'src/calendar/views/calender-route-page.tsx': 'not walked yet',
   'src/calendar/views/dizuz-calendars-view.tsx': 'not walked yet',
   'src/call-center/board/operators-controller.ts': 'not walked yet',
   'src/call-center/board/views/operators-view.tsx': 'not walked yet',

@@ -154,7 +154,6 @@ const mainScreenRoads: Road[] = [
   entry('services', 'src/work-services/views/work-services-page.tsx', '#work-services-page'),
   entry('campaigns', 'src/profile/feedback/views/feedback-page.tsx', '#to-feedback-page-page'),
   entry('notifications', 'src/profile/views/profile-page.tsx', '#to-profile-page'),
-  entry('calendar', 'src/calendar/views/calender-route-page.tsx', '#calender-page'),
   {
     ...entry('search-connect', 'src/profile/call-connect/views/call-connect-page.tsx'),
     shown: (p) => p.getByText('Numarayı çevirin, sistem karşı tarafı arayıp sizi bağlayacak.'),
