@@ -4,7 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, signIn, useBrowser } from './helpers';
 import { chromiumPath } from './chromium';
-import { openFromMore, restartOnDrawerPage } from './roads';
+import { openFromMore, restartOnDrawerPage, tapDrawerEntry } from './roads';
 import { downloadedFirst, noteOn, openOfflineActions, openSettings } from './offline-helpers';
 import { oppRoot } from './opportunity-helpers';
 import { NOT_WALKED } from './code-loading-files';
@@ -236,6 +236,41 @@ const analysisRoads: Road[] = [
   },
 ];
 
+/** An entry of the older side menu, from the launch's start page: shown once its page is drawn. */
+const drawerEntry = (label: string, file: string, root: string): Road => ({
+  files: [file],
+  open: async (p) => {
+    await p.locator('#to-analysis-page').waitFor();
+    await tapDrawerEntry(p, label);
+  },
+  shown: (p) => p.locator(`${root}:not(.ion-page-hidden)`),
+});
+
+const drawerRoads: Road[] = [
+  {
+    files: ['src/incidents/legacy/drawer/views/drawer-menu.tsx'],
+    open: async (p) => {
+      await p.locator('#to-analysis-page').waitFor();
+      await p.locator('#to-analysis-page button.an-menu').first().click();
+    },
+    shown: (p) => p.locator('#to-analysis-page .custom-drawer--open').getByRole('navigation', { name: 'Menü' }),
+  },
+  drawerEntry('Duyurular', 'src/announcements/views/announcements-page.tsx', '#to-announcements-page'),
+  drawerEntry('Takvim', 'src/calendar/views/calender-route-page.tsx', '#calender-page'),
+  drawerEntry('Mola Talepleri', 'src/break-requests/views/break-requests-page.tsx', '#to-call-center-breaks-page'),
+  drawerEntry('Faks', 'src/faxes/views/fax-page.tsx', '#to-fax-page-page'),
+  drawerEntry('Çağrı Merkezi', 'src/call-center/views/call-center-page.tsx', '#call-center-page'),
+  drawerEntry('Hastane Aramaları', 'src/call-center/hospital/views/hospital-calls-page.tsx', '#hospital-calls-page'),
+];
+
+const morePagesRoads: Road[] = [
+  drawerEntry('CRM', 'src/crm/views/crm-main-page.tsx', '#crm-page'),
+  drawerEntry('Kesintiler', 'src/outages/views/outages-page.tsx', '#outages-page'),
+  drawerEntry('Anket', 'src/surveys/views/survey-main-view.tsx', '#to-surveys-page'),
+  drawerEntry('Kurumlar', 'src/institutions/views/institutions-page.tsx', '#clients-page'),
+  drawerEntry('Başvurular', 'src/incidents/legacy/views/incidents-page.tsx', '#to-incidents-page-page'),
+];
+
 const downloadButton = (page: Page) => page.locator('#main-item-settings').getByRole('button', { name: /Çevrimdışı Kullanım İçin İndir/ });
 
 /** The offline store's runs have no "Tekrar Dene" of their own: the user taps the same button again. */
@@ -274,7 +309,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
   const { page } = useBrowser({ executablePath: keepsFailedImports });
 
   it('names each lazily loaded file of the build in a road or in the list of those not walked', () => {
-    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
+    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
     walked.push('src/incidents/offline/later-code.ts');
     const named = new Set([...walked, ...Object.keys(NOT_WALKED)]);
     expect([...lazyFiles().keys()].filter((file) => !named.has(file))).toEqual([]);
@@ -295,6 +330,15 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     await signIn(page());
     await restartOnDrawerPage(page());
     await walkAll(page(), analysisRoads);
+  }, GROUP_TIMEOUT);
+
+  it.each([
+    ['the older side menu and its call-centre, calendar, announcement, break and fax pages', drawerRoads],
+    ['the older side menu\'s CRM, outages, surveys, institutions and older list', morePagesRoads],
+  ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
+    await signIn(page());
+    await restartOnDrawerPage(page());
+    await walkAll(page(), roads);
   }, GROUP_TIMEOUT);
 
   it('the offline download whose code was refused downloads on the next tap', async () => {
