@@ -271,6 +271,66 @@ const morePagesRoads: Road[] = [
   drawerEntry('Başvurular', 'src/incidents/legacy/views/incidents-page.tsx', '#to-incidents-page-page'),
 ];
 
+const callCentre = (page: Page) => page.locator('#call-center-page:not(.ion-page-hidden)');
+
+/** A tab of the older call-centre console, opened from the side menu. */
+const consoleTab = (tab: string, file: string, shown: (cc: Locator) => Locator): Road => ({
+  files: [file],
+  open: async (p) => {
+    await p.locator('#to-analysis-page').waitFor();
+    await tapDrawerEntry(p, 'Çağrı Merkezi');
+    await callCentre(p).getByRole('tab', { name: tab }).click();
+  },
+  shown: (p) => shown(callCentre(p)),
+});
+
+const callCentreRoads: Road[] = [
+  consoleTab('Detaylar', 'src/call-center/views/statics-details-view.tsx', (cc) => cc.getByRole('table', { name: 'Operatör Raporları' })),
+  consoleTab('Detaylar', 'src/call-center/views/hourly-chart.tsx', (cc) => cc.locator('.cc-chart canvas')),
+  consoleTab('Çağrı Sonuç Kodu Raporu', 'src/call-center/views/call-disposition-view.tsx', (cc) => cc.locator('.cc-disp-row')),
+  consoleTab('Transfer Raporları', 'src/call-center/views/transfer-reports-page.tsx', (cc) => cc.locator('.cc-dept')),
+  consoleTab('Operatör Durumları', 'src/call-center/board/views/operators-view.tsx', (cc) => cc.getByText('Kuyrukta Bekleyen Sayısı :')),
+  consoleTab('Çağrı-Ses Kayıtları', 'src/call-center/records/views/call-records-view.tsx', (cc) => cc.getByRole('list', { name: 'Çağrı kayıtları' }).getByRole('listitem')),
+  {
+    files: ['src/call-center/hospital/views/score-chart.tsx'],
+    open: async (p) => {
+      await p.locator('#to-analysis-page').waitFor();
+      await tapDrawerEntry(p, 'Hastane Aramaları');
+      await p.locator('#hospital-calls-page').getByRole('button', { name: 'Değerlendirme\nRaporu' }).click();
+    },
+    shown: (p) => p.locator('#hospital-calls-page').getByRole('img', { name: 'Doktor puanları' }),
+  },
+];
+
+/** A side menu's page, then a tap on it. */
+const onDrawerPage = (label: string, file: string, then: (p: Page) => Promise<void>, shown: (p: Page) => Locator): Road => ({
+  files: [file],
+  open: async (p) => {
+    await p.locator('#to-analysis-page').waitFor();
+    await tapDrawerEntry(p, label);
+    await then(p);
+  },
+  shown,
+});
+
+const innerPageRoads: Road[] = [
+  onDrawerPage('Faks', 'src/faxes/views/send-fax-page.tsx', (p) => p.locator('#to-fax-page-page').getByRole('button', { name: 'Fax Oluştur' }).click(), (p) => p.locator('#to-send-fax-page-page:not(.ion-page-hidden)')),
+  onDrawerPage('Takvim', 'src/calendar/views/dizuz-calendars-view.tsx', async (p) => {
+    const route = p.locator('#calender-page');
+    await route.getByRole('button', { name: 'Menüyü aç' }).click();
+    await route.locator('.custom-drawer--open').getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Ay', exact: true }).click();
+  }, (p) => p.locator('#to-dizuz-calendar-page .calendar-dot')),
+  onDrawerPage('Kesintiler', 'src/outages/views/outage-map.tsx', (p) => p.locator('#outages-page').getByRole('list', { name: 'Kesintiler' }).getByRole('listitem').filter({ hasText: 'Su Kesintisi' }).getByTitle('Haritada Göster').click(), (p) => p.getByRole('dialog', { name: /^Su Kesintisi/ }).locator('.leaflet-marker-icon')),
+  onDrawerPage('Başvurular', 'src/incident-maps/views/incidents-map-page.tsx', async (p) => {
+    const list = p.locator('#to-incidents-page-page');
+    await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
+    await list.locator('ion-fab').getByRole('button', { name: 'Menü' }).first().click();
+    await list.getByRole('button', { name: 'Harita Görünümü' }).click();
+  }, (p) => p.locator('#incidents-map-page .im-cluster')),
+  onDrawerPage('Ayarlar', 'src/profile/views/new-settings-view.tsx', async () => undefined, (p) => p.locator('#to-settings-page:not(.ion-page-hidden)')),
+  onDrawerPage('Talep Oluştur', 'src/incidents/create/legacy/create-incident-view.tsx', (p) => p.locator('#to-analysis-page .custom-drawer--open').getByRole('button', { name: 'Kurumiçi', exact: true }).click(), (p) => p.locator('#to-create-incident-page:not(.ion-page-hidden)').getByText('Kurum İçi Başvuru')),
+];
+
 const downloadButton = (page: Page) => page.locator('#main-item-settings').getByRole('button', { name: /Çevrimdışı Kullanım İçin İndir/ });
 
 /** The offline store's runs have no "Tekrar Dene" of their own: the user taps the same button again. */
@@ -309,7 +369,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
   const { page } = useBrowser({ executablePath: keepsFailedImports });
 
   it('names each lazily loaded file of the build in a road or in the list of those not walked', () => {
-    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
+    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
     walked.push('src/incidents/offline/later-code.ts');
     const named = new Set([...walked, ...Object.keys(NOT_WALKED)]);
     expect([...lazyFiles().keys()].filter((file) => !named.has(file))).toEqual([]);
@@ -335,6 +395,8 @@ describe('every lazily loaded file, refused once as it first loads', () => {
   it.each([
     ['the older side menu and its call-centre, calendar, announcement, break and fax pages', drawerRoads],
     ['the older side menu\'s CRM, outages, surveys, institutions and older list', morePagesRoads],
+    ['the older call-centre console\'s tabs and the hospital calls\' report', callCentreRoads],
+    ['the side menu pages\' fax form, month calendar, outage map, incident map, settings and older create', innerPageRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
     await signIn(page());
     await restartOnDrawerPage(page());
