@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import boundaries from './tools/eslint/subsystem-boundaries.js';
+import lazyLoading from './tools/eslint/lazy-loading.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'coverage/**', 'test-results/**', 'node_modules/**', '.e2e/**'] },
@@ -64,6 +65,13 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { local: boundaries },
     rules: { 'local/subsystem-boundaries': 'error' },
+  },
+  {
+    // Code loaded on first use goes through the offline shell's loaders, which show "Tekrar Dene" when it does not load.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/offline-shell/lazy-with-retry.tsx', 'src/**/*.test.{ts,tsx}'],
+    plugins: { loading: lazyLoading },
+    rules: { 'loading/no-plain-lazy': 'error' },
   },
   {
     // A source file past 600 lines is several things: split it along its seams (rules, parts, services).

@@ -24,6 +24,6 @@ export async function setup(project: TestProject): Promise<void> {
   console.info(`e2e browser: ${browser}`);
   project.provide('chromiumPath', browser);
   Object.assign(process.env, e2eBuildEnv(STAND_IN_PLACEHOLDER));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false, manifest: true } });
   project.provide('appDir', outDir);
 }

@@ -35,6 +35,31 @@ describe('the project lint rules', () => {
   });
 });
 
+describe('code loaded on first use', () => {
+  async function plain(code: string, filePath = 'src/inbox/probe.tsx'): Promise<number> {
+    const [result] = await eslint.lintText(code, { filePath });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'loading/no-plain-lazy').length;
+  }
+
+  it.each([
+    ['React.lazy of the default import', "import React from 'react';\nexport const P = React.lazy(() => import('./views/page'));", 1],
+    ['React.lazy of a namespace import', "import * as R from 'react';\nexport const P = R.lazy(() => import('./views/page'));", 1],
+    ['React.lazy without an import', "export const P = React.lazy(() => import('./views/page'));", 1],
+    ['lazy imported from react', "import { lazy, Suspense } from 'react';\nexport const P = lazy(() => import('./views/page'));\nexport { Suspense };", 1],
+    ['lazy imported from react under another name', "import { lazy as later } from 'react';\nexport const P = later(() => import('./views/page'));", 1],
+    ['a part through the loader', "import { lazyPart } from '../offline-shell/lazy-with-retry';\nexport const P = lazyPart(() => import('./views/page'));", 0],
+    ['a layer through the loader', "import { lazyOverlay } from '../offline-shell/lazy-sheet';\nexport const P = lazyOverlay(() => import('./views/page'), (p: { onClose(): void }) => p.onClose());", 0],
+    ['a route page named lazy by its import', "import { lazyPage as lazy } from '../offline-shell/lazy-with-retry';\nexport const P = lazy(() => import('./views/page'));", 0],
+    ['a lazy of another module', "import { lazy } from './own-lazy';\nexport const P = lazy(1);", 0],
+  ])('%s: %i finding(s)', async (_name, code, findings) => {
+    expect(await plain(code)).toBe(findings);
+  });
+
+  it('leaves the loader itself its React lazy', async () => {
+    expect(await plain("import { lazy } from 'react';\nexport const P = lazy(() => import('./page'));", 'src/offline-shell/lazy-with-retry.tsx')).toBe(0);
+  });
+});
+
 describe('the subsystem boundary', () => {
   async function crossings(code: string, filePath: string): Promise<number> {
     const [result] = await eslint.lintText(code, { filePath });

@@ -1,7 +1,8 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
+import { lazyPage } from '../offline-shell/lazy-with-retry';
 
 // The route table names this one small module, so the first screen's code lists no report chunk.
-const AnalysisPage = lazy(() => import('./views/analysis-page'));
+const AnalysisPage = lazyPage(() => import('./views/analysis-page'));
 
 export default function AnalysisRoute() {
   return (

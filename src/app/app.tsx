@@ -14,6 +14,7 @@ import { SplashPage } from './views/splash-page';
 import { DeferredBannerHost } from '../core/snackbar/views/deferred-banner-host';
 import { ActionPageHost, OfflineHost, ProfileOverlayHost } from './entry-pages';
 import { showFirstPageUnderSplash, staticSplashGone } from './static-splash';
+import { ShellErrorBoundary } from './views/shell-error-boundary';
 
 // Component gallery of development and end-to-end builds (VITE_DEV_GALLERY); left out of release builds.
 const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
@@ -91,49 +92,51 @@ export function App() {
 
   return (
     <IonApp>
-      {/* The router's version 7 behaviour now, so it warns about neither on every load. */}
-      <IonReactRouter future={ROUTER_FUTURE}>
-        <NavigatorBinding />
-        <Suspense fallback={<IonSpinner aria-label="Yükleniyor" name="crescent" />}>
-          <IonRouterOutlet>
-            <Routes>
-              {routeTable.map(({ name, page: Page }) => (
-                <Route
-                  key={name}
-                  path={routePath(name)}
-                  element={
-                    // A page's own boundary: one still loading must not suspend the outlet,
-                    // which would unmount the pages already on the stack.
-                    <Suspense fallback={null}>
-                      <RoutedPage>
-                        <Page />
-                      </RoutedPage>
-                    </Suspense>
-                  }
-                />
-              ))}
-              {GalleryPage && <Route path="/dev/gallery" element={<GalleryPage />} />}
-              <Route path="/" element={<SplashPage />} />
-              <Route path="*" element={<Navigate replace to="/" />} />
-            </Routes>
-          </IonRouterOutlet>
-        </Suspense>
-      </IonReactRouter>
-      <AfterFirstPage>
-        <Suspense fallback={null}>
-          <ActionPageHost />
-        </Suspense>
-      </AfterFirstPage>
-      <DeferredBannerHost />
-      <TrackingQuestionHost />
-      <AfterFirstPage>
-        <Suspense fallback={null}>
-          <ProfileOverlayHost />
-        </Suspense>
-        <Suspense fallback={null}>
-          <OfflineHost />
-        </Suspense>
-      </AfterFirstPage>
+      <ShellErrorBoundary>
+        {/* The router's version 7 behaviour now, so it warns about neither on every load. */}
+        <IonReactRouter future={ROUTER_FUTURE}>
+          <NavigatorBinding />
+          <Suspense fallback={<IonSpinner aria-label="Yükleniyor" name="crescent" />}>
+            <IonRouterOutlet>
+              <Routes>
+                {routeTable.map(({ name, page: Page }) => (
+                  <Route
+                    key={name}
+                    path={routePath(name)}
+                    element={
+                      // A page's own boundary: one still loading must not suspend the outlet,
+                      // which would unmount the pages already on the stack.
+                      <Suspense fallback={null}>
+                        <RoutedPage>
+                          <Page />
+                        </RoutedPage>
+                      </Suspense>
+                    }
+                  />
+                ))}
+                {GalleryPage && <Route path="/dev/gallery" element={<GalleryPage />} />}
+                <Route path="/" element={<SplashPage />} />
+                <Route path="*" element={<Navigate replace to="/" />} />
+              </Routes>
+            </IonRouterOutlet>
+          </Suspense>
+        </IonReactRouter>
+        <AfterFirstPage>
+          <Suspense fallback={null}>
+            <ActionPageHost />
+          </Suspense>
+        </AfterFirstPage>
+        <DeferredBannerHost />
+        <TrackingQuestionHost />
+        <AfterFirstPage>
+          <Suspense fallback={null}>
+            <ProfileOverlayHost />
+          </Suspense>
+          <Suspense fallback={null}>
+            <OfflineHost />
+          </Suspense>
+        </AfterFirstPage>
+      </ShellErrorBoundary>
     </IonApp>
   );
 }

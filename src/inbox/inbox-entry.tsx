@@ -1,8 +1,9 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
+import { lazyPage } from '../offline-shell/lazy-with-retry';
 
 // The app reaches the inbox's pages through this one small module; they load from here.
-const CustomsMessagesPage = lazy(() => import('./views/customs-messages-page'));
-const NewConversationPage = lazy(() => import('./conversation/views/new-conversation-page'));
+const CustomsMessagesPage = lazyPage(() => import('./views/customs-messages-page'));
+const NewConversationPage = lazyPage(() => import('./conversation/views/new-conversation-page'));
 
 export function CustomsMessagesRoute() {
   return (

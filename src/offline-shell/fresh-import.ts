@@ -22,6 +22,8 @@ function importUnderNewAddress(url: string): Promise<unknown> {
 
 /** The modules loaded under a new address, by the address whose import failed. */
 const freshModules = new Map<string, Promise<unknown>>();
+/** The addresses whose import failed once outside a retry: a later import of one is a retry. */
+const failedBefore = new Set<string>();
 let retries = 0;
 
 /** Runs `load` as a retry: the imports that fail in it are tried under a new address. */
@@ -34,14 +36,22 @@ export async function asRetry<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
-/** One dynamic import: as it is, or after it failed, the module loaded under a new address by a retry. */
+/**
+ * One dynamic import: as it is, or after it failed, the module loaded under a new address by a
+ * retry. A later import of an address that failed before counts as a retry too, so that code
+ * loaded without a "Tekrar Dene" of its own (the offline store's runs, the file upload, the address
+ * lists) loads on its next try in the same launch.
+ */
 export function retryableImport<M>(load: () => Promise<M>, importFresh: (url: string) => Promise<unknown> = importUnderNewAddress): Promise<M> {
   return load().catch((error: unknown) => {
     const url = moduleUrlOf(error);
     if (url === null) throw error;
     let fresh = freshModules.get(url);
     if (fresh === undefined) {
-      if (retries === 0) throw error;
+      if (retries === 0 && !failedBefore.has(url)) {
+        failedBefore.add(url);
+        throw error;
+      }
       fresh = importFresh(url);
       freshModules.set(url, fresh);
       // A module that fails under its new address too (a part it imports was kept as failed) is tried again next time.

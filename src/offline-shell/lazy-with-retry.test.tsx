@@ -3,8 +3,8 @@ import { Suspense, useState, type ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { lazyPart, preloadable, type RetryEnvironment } from './lazy-with-retry';
-import { lazySheet } from './lazy-sheet';
+import { lazyDecoration, lazyPart, preloadable, type RetryEnvironment } from './lazy-with-retry';
+import { lazyOverlay, lazySheet } from './lazy-sheet';
 import { retryableImport } from './fresh-import';
 
 // Ionic's web components do not run under happy-dom; plain elements stand in.
@@ -96,11 +96,15 @@ describe('code loaded on first use', () => {
     });
   });
 
-  it('tries no new address outside a retry, so the first failure shows the message', async () => {
+  it('tries no new address on the first failure outside a retry, so it shows the message; the next try loads under a new address', async () => {
     const importFresh = vi.fn(async () => ({ Greeting }));
     const url = 'http://localhost:4173/assets/first-0c0c.js';
-    await expect(retryableImport(() => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`)), importFresh)).rejects.toThrow(url);
+    const kept = () => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`));
+    await expect(retryableImport(kept, importFresh)).rejects.toThrow(url);
     expect(importFresh).not.toHaveBeenCalled();
+    // Code loaded without a retry button of its own (the offline store's upload) tries again later in the launch.
+    await expect(retryableImport(kept, importFresh)).resolves.toEqual({ Greeting });
+    expect(importFresh).toHaveBeenCalledWith(url);
   });
 });
 
@@ -252,5 +256,63 @@ describe('a sheet loaded on its first opening', () => {
     act(() => handlers.sort((a, b) => b[0] - a[0])[0]![1]());
     expect(closed).toEqual([null]);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('a layer its screen mounts while open, and a small picture in a row', () => {
+  const failing = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  it('shows the message over the screen; "Geri" closes the layer through its own props, and a retry shows it', async () => {
+    let attempts = 0;
+    const offline: RetryEnvironment = { reachable: async () => false, reload: vi.fn() };
+    const Layer = lazyOverlay(async () => {
+      attempts += 1;
+      if (attempts < 2) return failing();
+      return { default: ({ name }: { name: string; onClose: () => void }) => <p>Teklifler {name}</p> };
+    }, (props) => props.onClose(), offline);
+    function Screen() {
+      const [open, setOpen] = useState(true);
+      return open ? (
+        <Suspense fallback={null}>
+          <Layer name="A-1" onClose={() => setOpen(false)} />
+        </Suspense>
+      ) : (
+        <button type="button" onClick={() => setOpen(true)}>
+          Teklifler
+        </button>
+      );
+    }
+    render(<Screen />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Bu sayfa yüklenemedi.');
+    fireEvent.click(screen.getByRole('button', { name: 'Geri' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Teklifler' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByText('Teklifler A-1')).toBeInTheDocument();
+    expect(offline.reload).not.toHaveBeenCalled();
+  });
+
+  it('draws nothing for a picture whose code failed, and loads it when the row is drawn again', async () => {
+    let attempts = 0;
+    const Map = lazyDecoration(async () => {
+      attempts += 1;
+      if (attempts < 2) return failing();
+      return { default: ({ at }: { at: string }) => <p>Harita {at}</p> };
+    });
+    const drawn = () => (
+      <Suspense fallback={null}>
+        <Map at="Kadıköy" />
+      </Suspense>
+    );
+    let first: ReturnType<typeof render> | null = null;
+    await act(async () => {
+      first = render(drawn());
+    });
+    expect(attempts).toBe(1);
+    expect(first!.container.textContent).toBe('');
+    first!.unmount();
+    await act(async () => {
+      render(drawn());
+    });
+    expect(await screen.findByText('Harita Kadıköy')).toBeInTheDocument();
   });
 });

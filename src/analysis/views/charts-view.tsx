@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
+import { lazyPart } from '../../offline-shell/lazy-with-retry';
 import { observer } from 'mobx-react-lite';
 import { useLongPress } from '../../ui/long-press/use-long-press';
 import { findOrPutController } from '../../core/registry';
@@ -12,7 +13,7 @@ import { ANALYSIS_TEXTS as T } from '../texts';
 import { TimeoutIncidentsReport } from '../timeout-incidents-report';
 import { TimeoutIncidentsView } from './timeout-incidents-view';
 
-const DoughnutChart = lazy(() => import('./doughnut-chart'));
+const DoughnutChart = lazyPart(() => import('./doughnut-chart'));
 
 function Bar({ item, scale, isDate, addPercent, onTap, onLong }: { item: VisualizedData; scale: number; isDate: boolean; addPercent: boolean; onTap?: (() => void) | undefined; onLong?: (() => void) | undefined }) {
   const press = useLongPress(() => onLong?.(), onTap);

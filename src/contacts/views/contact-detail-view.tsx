@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazyOverlay } from '../../offline-shell/lazy-sheet';
 import { observer } from 'mobx-react-lite';
 import { ChevronLeft } from 'lucide-react';
 import { Network } from '../../core/network/network';
@@ -16,8 +17,8 @@ import { contactTexts as T } from '../texts';
 import { ContactActionsRow } from './contact-actions-row';
 import { EventsTab, OpportunitiesTab, SummaryTab, TasksTab } from './contact-detail-tabs';
 
-const ContactEventSheet = lazy(() => import('../event-sheet/contact-event-sheet'));
-const ContactOpportunityLayer = lazy(() => import('../opportunity-layer/contact-opportunity-layer'));
+const ContactEventSheet = lazyOverlay(() => import('../event-sheet/contact-event-sheet'), (p) => p.onClose(false));
+const ContactOpportunityLayer = lazyOverlay(() => import('../opportunity-layer/contact-opportunity-layer'), (p) => p.onClose());
 
 /** A picture address: "/service/" becomes "/api/", and a bare path goes under the server's address. */
 export function resolveProfileUrl(value: string | null | undefined): string | null {

@@ -1,5 +1,6 @@
 import './contacts.css';
-import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { lazyOverlay } from '../../offline-shell/lazy-sheet';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { ArrowDownUp, Check, CloudOff, Funnel, MapPin, Mic, Pin, Plus, Search, SlidersHorizontal, Users, X } from 'lucide-react';
@@ -18,7 +19,7 @@ import { AlphabetIndex, CircleButton, DashboardBar, OrganizationTile, PersonTile
 import { FieldSettingsPanel, FilterPanel } from './contact-panels';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
-const ContactsMapView = lazy(() => import('./contacts-map-view'));
+const ContactsMapView = lazyOverlay(() => import('./contacts-map-view'), (p) => p.onBack());
 
 let geolocation: CapacitorGeolocation | null = null;
 

@@ -1,3 +1,4 @@
+// eslint-disable-next-line loading/no-plain-lazy -- only until start-up: the app registers lazyPart (main.tsx); tests draw hand-offs with React's own
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { HandOffContracts } from './contracts';
 

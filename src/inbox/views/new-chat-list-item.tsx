@@ -1,4 +1,5 @@
-import { Suspense, lazy, memo, useRef, useState, type PointerEvent } from 'react';
+import { Suspense, memo, useRef, useState, type PointerEvent } from 'react';
+import { lazyDecoration } from '../../offline-shell/lazy-with-retry';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   checkmarkDone,
@@ -26,7 +27,7 @@ import type { CustomsMessage } from '../models/customs-message';
 import { INBOX_TEXTS as T } from '../texts';
 import { SWIPE, clampOffset, restingOffset, type AttachmentPreview, type ChannelBrand, type RowModel } from './row-rules';
 
-const InboxMiniMap = lazy(() => import('./inbox-mini-map'));
+const InboxMiniMap = lazyDecoration(() => import('./inbox-mini-map'));
 
 const BRAND_ICONS: Record<ChannelBrand, string> = {
   whatsapp: logoWhatsapp,

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
+import { lazyOverlay } from '../../offline-shell/lazy-sheet';
 import { IonIcon, useIonViewDidEnter } from '@ionic/react';
 import { chevronBack, createOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -11,8 +12,8 @@ import { NewInboxListPane } from './new-inbox-list-pane';
 import { NewChatFieldSettingsView, NewChatStatsView } from './chat-side-pages';
 import './inbox.css';
 
-const NewStartChatSheet = lazy(() => import('../start-chat/new-start-chat-sheet'));
-const NewChatFilterSheet = lazy(() => import('../filter/new-chat-filter-sheet'));
+const NewStartChatSheet = lazyOverlay(() => import('../start-chat/new-start-chat-sheet'), (p) => p.onClose());
+const NewChatFilterSheet = lazyOverlay(() => import('../filter/new-chat-filter-sheet'), (p) => p.onClose(null));
 
 /** A page of the inbox that comes later, over the list; it names the screen. */
 function InboxPlaceholder({ title, detail, onBack }: { title: string; detail?: string; onBack: () => void }) {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { CalendarDays, ChevronLeft, ChevronRight, Clock, FileText, Globe, Pencil, Percent, Settings2, TrendingUp, User } from 'lucide-react';
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazyOverlay } from '../../offline-shell/lazy-sheet';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sessionUser } from '../../core/state/session-state';
 import { NewOpportunityQuickEventCard } from '../../ui/quick-event/quick-event-card';
@@ -29,8 +30,8 @@ import { useBackHandler } from '../../ui/back/use-back-handler';
 /** Above the main screen's entries (the opportunity list is one), below the sheets over the page. */
 const DEAL_PAGE_BACK_PRIORITY = 110;
 
-const OffersPage = lazy(() => import('../offers/offers-page'));
-const OperationsPage = lazy(() => import('../operations/operations-page'));
+const OffersPage = lazyOverlay(() => import('../offers/offers-page'), (p) => p.onClose());
+const OperationsPage = lazyOverlay(() => import('../operations/operations-page'), (p) => p.onClose());
 
 type Layer = null | 'actions' | 'delete' | 'stage' | 'offers' | 'operations' | { result: number };
 

@@ -18,7 +18,8 @@ import {
   XCircle,
 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
+import { lazyOverlay } from '../../../offline-shell/lazy-sheet';
 import { useController } from '../../../core/registry/use-controller';
 import { EventDetailController, type ContactAction } from '../event-detail-controller';
 import { contactInitials } from '../event-detail-rules';
@@ -35,7 +36,7 @@ import { EventTypeIcon, tint } from './event-rows';
 import { NotesSection } from './notes-section';
 
 // The opportunity module loads with the first deal opened from an event.
-const EventOpportunityPage = lazy(() => import('./event-opportunity-page'));
+const EventOpportunityPage = lazyOverlay(() => import('./event-opportunity-page'), (p) => p.onClose());
 import { CancelSheet, PostponeSheet } from './postpone-sheets';
 import { ResultSelectionPage } from './result-pages';
 import './events.css';

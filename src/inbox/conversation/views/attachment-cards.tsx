@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
+import { lazyDecoration } from '../../../offline-shell/lazy-with-retry';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { ChevronRight, FileText, MapPin, Phone, User, X } from 'lucide-react';
@@ -15,7 +16,7 @@ import './attachment-cards.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 import { ScreenReaderText } from '../../../ui/a11y/screen-reader-text';
 
-const InboxMiniMap = lazy(() => import('../../views/inbox-mini-map'));
+const InboxMiniMap = lazyDecoration(() => import('../../views/inbox-mini-map'));
 
 /** A long press on a card is a long press on its post. */
 export interface CardPress {

@@ -1,4 +1,5 @@
-import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Fragment, Suspense, useEffect, useRef, useState } from 'react';
+import { lazyOverlay } from '../../../offline-shell/lazy-sheet';
 import { IonContent, IonPage, IonSpinner, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp, chatbubbleEllipses, mailOutline } from 'ionicons/icons';
@@ -85,7 +86,7 @@ const EVENT_ICONS: Record<ActionEventIcon, typeof Eye> = {
 const ROUNDED_KEYS = new Set(['facebook', 'facebook_messenger', 'instagram', 'instagram_dm', 'twitter', 'twitter_dm']);
 
 // The opportunity module, loaded with the first deal opened or created here.
-const ConversationOpportunity = lazy(() => import('./conversation-opportunity'));
+const ConversationOpportunity = lazyOverlay(() => import('./conversation-opportunity'), (p) => p.onClose());
 
 /** A deal of the strip or a new deal, shown over the conversation until closed. */
 function OpportunityLayer({ controller, request, onClose }: { controller: CustomsDetailsController; request: ConversationOpportunityRequest | null; onClose: () => void }) {

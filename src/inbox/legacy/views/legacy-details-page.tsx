@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazyOverlay } from '../../../offline-shell/lazy-sheet';
 import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { IonToggle } from '../../../ui/ionic/toggle';
 import { observer } from 'mobx-react-lite';
@@ -38,8 +39,14 @@ type Sheet = 'info' | 'quick' | 'note' | 'schedule' | null;
 type PanelContent = 'fastAnswers' | 'files' | 'forward' | 'client';
 
 // The newer page's sheets serve the older page too; they load when first opened.
-const NewHistoryIncidentsSheet = lazy(async () => ({ default: (await import('../../conversation/views/history-sheet')).NewHistoryIncidentsSheet }));
-const PrivateMessageDialog = lazy(async () => ({ default: (await import('../../conversation/views/conversation-dialogs')).PrivateMessageDialog }));
+const NewHistoryIncidentsSheet = lazyOverlay(
+  async () => ({ default: (await import('../../conversation/views/history-sheet')).NewHistoryIncidentsSheet }),
+  (p) => p.controller.closeHistorySheet(),
+);
+const PrivateMessageDialog = lazyOverlay(
+  async () => ({ default: (await import('../../conversation/views/conversation-dialogs')).PrivateMessageDialog }),
+  (p) => p.controller.closePrivateDialog(),
+);
 
 /** The page's controller: registered without a tag, so one older conversation is open at a time. */
 function conversationController(args: LegacyConversationArgs): LegacyDetailsController {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazyOverlay } from '../../../offline-shell/lazy-sheet';
 import { IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
@@ -415,7 +416,7 @@ function Frame({ embedded, inShell, crm, children }: { embedded: boolean; inShel
 const listPages = new Map<string, number>();
 
 /** The older design's inbox list, in the classic look or, while the newer inbox is on, the CRM look. */
-const StartNewChatDialog = lazy(() => import('../../start-chat/start-new-chat-dialog'));
+const StartNewChatDialog = lazyOverlay(() => import('../../start-chat/start-new-chat-dialog'), (p) => p.onClose());
 
 export const LegacyListPage = observer(function LegacyListPage({ fromCrm = false, mobilePhone = null, embedded = false, inShell = false }: LegacyListPageProps) {
   const router = useIonRouter();

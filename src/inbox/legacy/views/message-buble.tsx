@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyDecoration } from '../../../offline-shell/lazy-with-retry';
 import { observer } from 'mobx-react-lite';
 import { Check, EllipsisVertical, Languages, MapPin, Quote, Share2, X } from 'lucide-react';
 import { IonIcon } from '@ionic/react';
@@ -38,7 +39,7 @@ import {
 import { LEGACY_TEXTS } from '../texts';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
-const InboxMiniMap = lazy(() => import('../../views/inbox-mini-map'));
+const InboxMiniMap = lazyDecoration(() => import('../../views/inbox-mini-map'));
 
 const open = (url: string) => void sideRoadServices().urls().open(url);
 

@@ -1,0 +1,419 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, signIn, useBrowser } from './helpers';
+import { chromiumPath } from './chromium';
+import { openFromMore, restartOnDrawerPage, tapDrawerEntry } from './roads';
+import { downloadedFirst, noteOn, openOfflineActions, openSettings } from './offline-helpers';
+import { oppRoot } from './opportunity-helpers';
+import { NOT_WALKED } from './code-loading-files';
+
+const MESSAGE = 'Bu sayfa yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.';
+
+interface ManifestChunk {
+  file: string;
+  isDynamicEntry?: boolean;
+}
+
+/** The build's own list of its files: the dynamically loaded ones of the app's code, by source path. */
+function lazyFiles(): Map<string, string> {
+  const manifest = JSON.parse(readFileSync(join(inject('appDir'), '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  return new Map(
+    Object.entries(manifest)
+      .filter(([source, chunk]) => chunk.isDynamicEntry && source.startsWith('src/'))
+      .map(([source, chunk]) => [source, chunk.file]),
+  );
+}
+
+/**
+ * A road into the code of one or more files: what the user taps, where the failure shows, how the
+ * user tries again and what shows then. Each file of a road is refused in a launch of its own,
+ * from the launch's start (its preload included) until the user tries again.
+ */
+interface Road {
+  files: string[];
+  open(page: Page): Promise<void>;
+  /** The failure as the user sees it; the retrying loader's message unless said. */
+  failed?(page: Page): Locator;
+  /** "Tekrar Dene" of the message unless said. */
+  retry?(page: Page): Promise<void>;
+  shown(page: Page): Locator;
+}
+
+const loaderMessage = (page: Page) => page.getByRole('alert').filter({ hasText: MESSAGE });
+
+/** Refuses one file of the build as a dropped network would, opens the road in a new launch, and tries again. */
+async function walk(page: Page, road: Road, file: string, asset: string): Promise<void> {
+  let refusing = true;
+  let refused = 0;
+  const pattern = `**/${asset}`;
+  await page.route(pattern, (route) => {
+    if (!refusing) return route.fallback();
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  try {
+    await openApp(page);
+    await page.locator('#root > *').first().waitFor();
+    await page.evaluate(() => ((window as { sameLaunch?: boolean }).sameLaunch = true));
+    await road.open(page);
+    const failed = (road.failed ?? loaderMessage)(page);
+    await failed.first().waitFor().catch((error: Error) => {
+      throw new Error(`${file}: no message on its road (${error.message})`);
+    });
+    expect(refused, `${file} (${asset}) was not fetched on its road`).toBeGreaterThan(0);
+    refusing = false;
+    await (road.retry ?? ((p: Page) => loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).click()))(page);
+    await road.shown(page).first().waitFor();
+    await expect(loaderMessage(page).count()).resolves.toBe(0);
+    // Shown by the retry in the same launch, not by a new start of the app.
+    expect(await page.evaluate(() => (window as { sameLaunch?: boolean }).sameLaunch), `${file}: the app started again`).toBe(true);
+  } finally {
+    await page.unroute(pattern);
+  }
+}
+
+async function walkAll(page: Page, roads: Road[]): Promise<void> {
+  const files = lazyFiles();
+  for (const road of roads) {
+    for (const file of road.files) {
+      const asset = files.get(file);
+      if (asset === undefined) throw new Error(`${file} is no lazily loaded file of the build`);
+      await walk(page, road, file, asset);
+    }
+  }
+}
+
+const inbox = (page: Page) => page.locator('#main-item-inbox');
+
+async function openInbox(page: Page): Promise<void> {
+  await page.locator('#main-screen-page').getByRole('tab', { name: 'Mesajlar' }).click();
+}
+
+async function inboxRows(page: Page): Promise<void> {
+  await openInbox(page);
+  await inbox(page).locator('.inbox-row').first().waitFor();
+}
+
+const inboxRoads: Road[] = [
+  { files: ['src/inbox/views/new-customs-view.tsx'], open: openInbox, shown: (p) => inbox(p).locator('.inbox-row') },
+  {
+    files: ['src/inbox/inbox-entry.tsx', 'src/inbox/conversation/views/new-conversation-page.tsx'],
+    open: async (p) => {
+      await inboxRows(p);
+      await inbox(p).locator('.inbox-row', { hasText: 'Mehmet Öztürk' }).locator('.inbox-row-content').click();
+    },
+    shown: (p) => p.locator('#to-customs-conversation-page .conv-header').getByText('Mehmet Öztürk'),
+  },
+  {
+    files: ['src/inbox/filter/new-chat-filter-sheet.tsx'],
+    open: async (p) => {
+      await inboxRows(p);
+      await inbox(p).getByRole('button', { name: 'Filtreler' }).click();
+    },
+    shown: (p) => p.getByRole('dialog', { name: 'Filtreler' }),
+  },
+  {
+    files: ['src/inbox/start-chat/new-start-chat-sheet.tsx'],
+    open: async (p) => {
+      await inboxRows(p);
+      await p.getByRole('button', { name: 'Yeni sohbet başlat' }).click();
+    },
+    shown: (p) => p.getByRole('dialog', { name: 'Yeni Sohbet' }),
+  },
+];
+
+/** An entry of "Daha Fazla", shown once its screen's own root is drawn in place of the message. */
+const entry = (id: string, file: string, root = `#main-item-${id}`): Road => ({
+  files: [file],
+  open: async (p) => {
+    await p.locator('#main-screen-page [data-tab="more"]').click();
+    await p.locator(`ion-modal.more-sheet [data-more="${id}"]`).click();
+  },
+  shown: (p) => p.locator(root),
+});
+
+const mainScreenRoads: Road[] = [
+  {
+    files: ['src/app/main-screen/views/more-sheet.tsx'],
+    open: (p) => p.locator('#main-screen-page [data-tab="more"]').click(),
+    shown: (p) => p.locator('ion-modal.more-sheet [data-more="settings"]'),
+  },
+  {
+    files: ['src/call-center-console/console-entry.tsx', 'src/call-center-console/views/console-view.tsx'],
+    open: (p) => p.locator('#main-screen-page').getByRole('tab', { name: 'Çağrılar' }).click(),
+    shown: (p) => p.locator('#main-item-callcenter'),
+  },
+  entry('events', 'src/crm/events/views/new-activites-view.tsx', '#main-screen-page .ev-screen'),
+  entry('announcements', 'src/announcements/views/embedded-announcements.tsx'),
+  entry('opportunities', 'src/opportunities/views/opportunities-embedded.tsx', '#main-screen-page .opp-root'),
+  entry('directory', 'src/phone-directory/views/phone-directory-view.tsx'),
+  entry('settings', 'src/profile/views/embedded-settings.tsx'),
+  // Entries that open a page of the router's stack over the main screen.
+  entry('services', 'src/work-services/views/work-services-page.tsx', '#work-services-page'),
+  entry('campaigns', 'src/profile/feedback/views/feedback-page.tsx', '#to-feedback-page-page'),
+  entry('notifications', 'src/profile/views/profile-page.tsx', '#to-profile-page'),
+  {
+    ...entry('search-connect', 'src/profile/call-connect/views/call-connect-page.tsx'),
+    shown: (p) => p.getByText('Numarayı çevirin, sistem karşı tarafı arayıp sizi bağlayacak.'),
+  },
+];
+
+const DEAL = 'Kurumsal yazılım lisansı';
+
+/** "Fırsat", its list (kept as the view from one launch to the next), a deal of the first pipeline. */
+async function openFirstDeal(page: Page): Promise<void> {
+  await openFromMore(page, 'Fırsat');
+  const root = oppRoot(page);
+  await root.getByRole('heading', { name: 'Fırsatlar' }).waitFor();
+  await root.getByRole('button', { name: 'Liste' }).click();
+  await root.getByTestId('opp-list').getByText(DEAL, { exact: true }).click();
+}
+
+const dealRoads: Road[] = [
+  {
+    files: ['src/opportunities/page/opportunity-page.tsx'],
+    open: openFirstDeal,
+    shown: (p) => p.getByRole('button', { name: 'Teklifler', exact: true }),
+  },
+  ...(['Teklifler', 'Operasyonlar'] as const).map(
+    (card): Road => ({
+      files: [card === 'Teklifler' ? 'src/opportunities/offers/offers-page.tsx' : 'src/opportunities/operations/operations-page.tsx'],
+      open: async (p) => {
+        await openFirstDeal(p);
+        await p.getByRole('button', { name: card, exact: true }).first().click();
+      },
+      shown: (p) => p.getByLabel(card, { exact: true }).last().getByText(DEAL, { exact: true }),
+    }),
+  ),
+];
+
+const contacts = (page: Page) => page.locator('#main-item-contacts');
+
+async function openContacts(page: Page): Promise<void> {
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet [data-more="contacts"]').click();
+}
+
+async function openPerson(page: Page): Promise<Locator> {
+  await openContacts(page);
+  await contacts(page).getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' }).click();
+  return contacts(page).getByRole('region', { name: 'Ayşe Yılmaz' });
+}
+
+const contactRoads: Road[] = [
+  {
+    files: ['src/contacts/views/new-contacts-view.tsx'],
+    open: openContacts,
+    shown: (p) => contacts(p).getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' }),
+  },
+  {
+    files: ['src/contacts/views/contacts-map-view.tsx'],
+    open: async (p) => {
+      await openContacts(p);
+      await contacts(p).getByRole('button', { name: 'Harita' }).click();
+    },
+    shown: (p) => contacts(p).getByRole('region', { name: /Haritası$/ }),
+  },
+  {
+    files: ['src/contacts/event-sheet/contact-event-sheet.tsx'],
+    open: async (p) => {
+      const person = await openPerson(p);
+      await person.getByRole('tab', { name: 'Etkinlikler' }).click();
+      await person.getByRole('button', { name: 'Yeni Etkinlik' }).click();
+    },
+    shown: (p) => p.getByRole('group', { name: 'Etkinlik tipi' }),
+  },
+];
+
+// The analysis is the older side menu's start page: the launch itself opens it.
+const analysisRoads: Road[] = [
+  {
+    files: ['src/analysis/analysis-entry.tsx', 'src/analysis/views/analysis-page.tsx'],
+    open: async () => undefined,
+    shown: (p) => p.locator('#to-analysis-page'),
+  },
+];
+
+/** An entry of the older side menu, from the launch's start page: shown once its page is drawn. */
+const drawerEntry = (label: string, file: string, root: string): Road => ({
+  files: [file],
+  open: async (p) => {
+    await p.locator('#to-analysis-page').waitFor();
+    await tapDrawerEntry(p, label);
+  },
+  shown: (p) => p.locator(`${root}:not(.ion-page-hidden)`),
+});
+
+const drawerRoads: Road[] = [
+  {
+    files: ['src/incidents/legacy/drawer/views/drawer-menu.tsx'],
+    open: async (p) => {
+      await p.locator('#to-analysis-page').waitFor();
+      await p.locator('#to-analysis-page button.an-menu').first().click();
+    },
+    shown: (p) => p.locator('#to-analysis-page .custom-drawer--open').getByRole('navigation', { name: 'Menü' }),
+  },
+  drawerEntry('Duyurular', 'src/announcements/views/announcements-page.tsx', '#to-announcements-page'),
+  drawerEntry('Takvim', 'src/calendar/views/calender-route-page.tsx', '#calender-page'),
+  drawerEntry('Mola Talepleri', 'src/break-requests/views/break-requests-page.tsx', '#to-call-center-breaks-page'),
+  drawerEntry('Faks', 'src/faxes/views/fax-page.tsx', '#to-fax-page-page'),
+  drawerEntry('Çağrı Merkezi', 'src/call-center/views/call-center-page.tsx', '#call-center-page'),
+  drawerEntry('Hastane Aramaları', 'src/call-center/hospital/views/hospital-calls-page.tsx', '#hospital-calls-page'),
+];
+
+const morePagesRoads: Road[] = [
+  drawerEntry('CRM', 'src/crm/views/crm-main-page.tsx', '#crm-page'),
+  drawerEntry('Kesintiler', 'src/outages/views/outages-page.tsx', '#outages-page'),
+  drawerEntry('Anket', 'src/surveys/views/survey-main-view.tsx', '#to-surveys-page'),
+  drawerEntry('Kurumlar', 'src/institutions/views/institutions-page.tsx', '#clients-page'),
+  drawerEntry('Başvurular', 'src/incidents/legacy/views/incidents-page.tsx', '#to-incidents-page-page'),
+];
+
+const callCentre = (page: Page) => page.locator('#call-center-page:not(.ion-page-hidden)');
+
+/** A tab of the older call-centre console, opened from the side menu. */
+const consoleTab = (tab: string, file: string, shown: (cc: Locator) => Locator): Road => ({
+  files: [file],
+  open: async (p) => {
+    await p.locator('#to-analysis-page').waitFor();
+    await tapDrawerEntry(p, 'Çağrı Merkezi');
+    await callCentre(p).getByRole('tab', { name: tab }).click();
+  },
+  shown: (p) => shown(callCentre(p)),
+});
+
+const callCentreRoads: Road[] = [
+  consoleTab('Detaylar', 'src/call-center/views/statics-details-view.tsx', (cc) => cc.getByRole('table', { name: 'Operatör Raporları' })),
+  consoleTab('Detaylar', 'src/call-center/views/hourly-chart.tsx', (cc) => cc.locator('.cc-chart canvas')),
+  consoleTab('Çağrı Sonuç Kodu Raporu', 'src/call-center/views/call-disposition-view.tsx', (cc) => cc.locator('.cc-disp-row')),
+  consoleTab('Transfer Raporları', 'src/call-center/views/transfer-reports-page.tsx', (cc) => cc.locator('.cc-dept')),
+  consoleTab('Operatör Durumları', 'src/call-center/board/views/operators-view.tsx', (cc) => cc.getByText('Kuyrukta Bekleyen Sayısı :')),
+  consoleTab('Çağrı-Ses Kayıtları', 'src/call-center/records/views/call-records-view.tsx', (cc) => cc.getByRole('list', { name: 'Çağrı kayıtları' }).getByRole('listitem')),
+  {
+    files: ['src/call-center/hospital/views/score-chart.tsx'],
+    open: async (p) => {
+      await p.locator('#to-analysis-page').waitFor();
+      await tapDrawerEntry(p, 'Hastane Aramaları');
+      await p.locator('#hospital-calls-page').getByRole('button', { name: 'Değerlendirme\nRaporu' }).click();
+    },
+    shown: (p) => p.locator('#hospital-calls-page').getByRole('img', { name: 'Doktor puanları' }),
+  },
+];
+
+/** A side menu's page, then a tap on it. */
+const onDrawerPage = (label: string, file: string, then: (p: Page) => Promise<void>, shown: (p: Page) => Locator): Road => ({
+  files: [file],
+  open: async (p) => {
+    await p.locator('#to-analysis-page').waitFor();
+    await tapDrawerEntry(p, label);
+    await then(p);
+  },
+  shown,
+});
+
+const innerPageRoads: Road[] = [
+  onDrawerPage('Faks', 'src/faxes/views/send-fax-page.tsx', (p) => p.locator('#to-fax-page-page').getByRole('button', { name: 'Fax Oluştur' }).click(), (p) => p.locator('#to-send-fax-page-page:not(.ion-page-hidden)')),
+  onDrawerPage('Takvim', 'src/calendar/views/dizuz-calendars-view.tsx', async (p) => {
+    const route = p.locator('#calender-page');
+    await route.getByRole('button', { name: 'Menüyü aç' }).click();
+    await route.locator('.custom-drawer--open').getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Ay', exact: true }).click();
+  }, (p) => p.locator('#to-dizuz-calendar-page .calendar-dot')),
+  onDrawerPage('Kesintiler', 'src/outages/views/outage-map.tsx', (p) => p.locator('#outages-page').getByRole('list', { name: 'Kesintiler' }).getByRole('listitem').filter({ hasText: 'Su Kesintisi' }).getByTitle('Haritada Göster').click(), (p) => p.getByRole('dialog', { name: /^Su Kesintisi/ }).locator('.leaflet-marker-icon')),
+  onDrawerPage('Başvurular', 'src/incident-maps/views/incidents-map-page.tsx', async (p) => {
+    const list = p.locator('#to-incidents-page-page');
+    await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
+    await list.locator('ion-fab').getByRole('button', { name: 'Menü' }).first().click();
+    await list.getByRole('button', { name: 'Harita Görünümü' }).click();
+  }, (p) => p.locator('#incidents-map-page .im-cluster')),
+  onDrawerPage('Ayarlar', 'src/profile/views/new-settings-view.tsx', async () => undefined, (p) => p.locator('#to-settings-page:not(.ion-page-hidden)')),
+  onDrawerPage('Talep Oluştur', 'src/incidents/create/legacy/create-incident-view.tsx', (p) => p.locator('#to-analysis-page .custom-drawer--open').getByRole('button', { name: 'Kurumiçi', exact: true }).click(), (p) => p.locator('#to-create-incident-page:not(.ion-page-hidden)').getByText('Kurum İçi Başvuru')),
+];
+
+const downloadButton = (page: Page) => page.locator('#main-item-settings').getByRole('button', { name: /Çevrimdışı Kullanım İçin İndir/ });
+
+/** The offline store's runs have no "Tekrar Dene" of their own: the user taps the same button again. */
+const downloadRoad = (files: string[]): Road => ({
+  files,
+  open: async (p) => {
+    await openSettings(p);
+    await downloadButton(p).click();
+  },
+  failed: (p) => p.getByText('Başvuru listesi indirilemedi.'),
+  retry: (p) => downloadButton(p).click(),
+  shown: (p) => p.locator('#main-item-settings').getByText('İndirildi, çevrimdışı mod açık'),
+});
+
+const sendAll = (page: Page) => page.locator('ion-modal.offline-actions-modal').getByRole('button', { name: 'Hepsini Gönder' });
+
+const uploadRoad: Road = {
+  files: ['src/incidents/offline/offline-upload.ts'],
+  open: async (p) => {
+    await openOfflineActions(p);
+    await sendAll(p).click();
+  },
+  failed: (p) => p.getByText('Bazı işlemler gönderilemedi.'),
+  retry: (p) => sendAll(p).click(),
+  shown: (p) => p.locator('ion-modal.offline-actions-modal').getByText('Çevrimdışı işlem bulunamadı.'),
+};
+
+// The engine that keeps a failed import for good (the packaged Chromium, the web views of its
+// age): the harder of the two, where a later try of the same address fails without a new one.
+/** A group walks each of its files in a launch of its own. */
+const GROUP_TIMEOUT = 240_000;
+
+const keepsFailedImports = () => chromiumPath({ env: { ...process.env, CHROMIUM_PATH: '', E2E_IGNORE_SYSTEM_CHROMIUM: '1' } });
+
+describe('every lazily loaded file, refused once as it first loads', () => {
+  const { page } = useBrowser({ executablePath: keepsFailedImports });
+
+  it('names each lazily loaded file of the build in a road or in the list of those not walked', () => {
+    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
+    walked.push('src/incidents/offline/later-code.ts');
+    const named = new Set([...walked, ...Object.keys(NOT_WALKED)]);
+    expect([...lazyFiles().keys()].filter((file) => !named.has(file))).toEqual([]);
+    expect(walked.filter((file) => file in NOT_WALKED)).toEqual([]);
+  });
+
+  it.each([
+    ['the main screen: "Daha Fazla", the calls tab and the entries of the sheet', mainScreenRoads],
+    ['the inbox: its tab, a conversation, its filter and start-chat sheets', inboxRoads],
+    ["a deal: its page, offers and operations", dealRoads],
+    ['the contacts: their list, map and a person\'s event sheet', contactRoads],
+  ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
+    await signIn(page());
+    await walkAll(page(), roads);
+  }, GROUP_TIMEOUT);
+
+  it('the analysis as the start page shows the message and comes back on "Tekrar Dene"', async () => {
+    await signIn(page());
+    await restartOnDrawerPage(page());
+    await walkAll(page(), analysisRoads);
+  }, GROUP_TIMEOUT);
+
+  it.each([
+    ['the older side menu and its call-centre, calendar, announcement, break and fax pages', drawerRoads],
+    ['the older side menu\'s CRM, outages, surveys, institutions and older list', morePagesRoads],
+    ['the older call-centre console\'s tabs and the hospital calls\' report', callCentreRoads],
+    ['the side menu pages\' fax form, month calendar, outage map, incident map, settings and older create', innerPageRoads],
+  ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
+    await signIn(page());
+    await restartOnDrawerPage(page());
+    await walkAll(page(), roads);
+  }, GROUP_TIMEOUT);
+
+  it('the offline download whose code was refused downloads on the next tap', async () => {
+    await signIn(page());
+    await walkAll(page(), [downloadRoad(['src/incidents/offline/offline-download.ts'])]);
+  });
+
+  it('the offline store\'s code table and upload, refused once, download and send on the next tap in the same launch', async () => {
+    const [incident] = await downloadedFirst(1);
+    await signIn(page());
+    await walkAll(page(), [downloadRoad(['src/incidents/offline/later-code.ts'])]);
+    await noteOn(page(), incident!.number, 'E2E kod yüklenemedi notu');
+    await walkAll(page(), [uploadRoad]);
+  }, GROUP_TIMEOUT);
+});
+
