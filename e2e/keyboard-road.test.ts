@@ -190,6 +190,77 @@ describe('the main road by keyboard', () => {
     await player.waitFor({ state: 'detached' });
   });
 
+  it('moves the focus to a new page\'s title and back to what opened it, through pages, sheets, panels and the selection bar', async () => {
+    const p = page();
+    await signIn(p);
+    const main = p.locator('#main-screen-page');
+    // Signed in, the focus is on the main screen, and the tab bar a few presses from it.
+    await expectFocusIn(main);
+    await tabTo(p, main.getByRole('tab', { name: 'Başvurular' }), 'Shift+Tab', 6);
+    await p.keyboard.press('Enter');
+
+    const row = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first();
+    const number = (await row.getAttribute('aria-label'))!.replace('Başvuru ', '');
+    await tabTo(p, row);
+    await p.keyboard.press('Enter');
+    const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    await expectFocusIn(details.locator('ion-title', { hasText: number }));
+
+    // A sheet's item that opens another sheet: closed, the second gives the focus to the first's opener.
+    const more = details.getByRole('button', { name: 'Diğer işlemler' });
+    await tabTo(p, more);
+    await p.keyboard.press('Enter');
+    await tabTo(p, p.getByRole('dialog', { name: 'Diğer İşlemler' }).getByRole('button', { name: 'Ses Kaydı Dinle' }));
+    await p.keyboard.press('Enter');
+    const player = p.locator('#recording-player');
+    await expectFocusIn(p.getByRole('dialog').filter({ has: player }));
+    await p.keyboard.press('Escape');
+    await player.waitFor({ state: 'detached' });
+    await expectFocusIn(more);
+
+    // Back on the list, the focus is on the row the page was opened from.
+    await tabTo(p, details.getByRole('button', { name: 'Geri' }), 'Shift+Tab');
+    await p.keyboard.press('Enter');
+    await expectFocusIn(main.getByRole('button', { name: `Başvuru ${number}`, exact: true }));
+
+    // The menu's "Görev Seç" turns the header into the selection bar, which takes the focus; its close gives it back.
+    await tabTo(p, main.getByRole('button', { name: 'Menü', exact: true }), 'Shift+Tab');
+    await p.keyboard.press('Enter');
+    await tabTo(p, main.getByRole('menuitem', { name: 'Görev Seç' }));
+    await p.keyboard.press('Enter');
+    await expectFocusIn(main.getByRole('button', { name: 'Seçimi kapat' }));
+    await p.keyboard.press('Enter');
+    await expectFocusIn(main.getByRole('button', { name: 'Menü', exact: true }));
+
+    // The inbox's panels take the focus, keep it over the list, close on Escape and give it back.
+    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab');
+    await p.keyboard.press('Enter');
+    for (const name of ['İstatistikler', 'Görünüm Ayarları']) {
+      const opener = main.getByRole('button', { name, exact: true });
+      await tabTo(p, opener);
+      await p.keyboard.press('Enter');
+      const panel = main.getByRole('region', { name });
+      await expectFocusIn(panel);
+      for (let step = 0; step < 10; step += 1) {
+        await p.keyboard.press('Tab');
+        await expectFocusIn(panel);
+      }
+      await p.keyboard.press('Escape');
+      await panel.waitFor({ state: 'detached' });
+      await expectFocusIn(opener);
+    }
+
+    // A text field shows the ring, not only its caret.
+    const search = main.getByRole('textbox', { name: /Ara/ }).or(main.getByRole('searchbox', { name: /Ara/ })).first();
+    await tabTo(p, search);
+    const ring = await search.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+    expect(ring.style).not.toBe('none');
+    expect(ring.width).toBeGreaterThan(0);
+  });
+
   it('opens an outage row\'s Ionic swipe option with the arrow key and presses it with Enter', async () => {
     const p = page();
     await signIn(p);

@@ -167,7 +167,9 @@ export function NewIncidentHeader(props: NewIncidentHeaderProps) {
   return (
     <div className="list-header" ref={barRef}>
       <TaskMenuButton enabled={!props.mapView} onTaskSelect={props.onTaskSelect} />
-      <span className="list-header__title">Başvurular</span>
+      <span className="list-header__title" role="heading" aria-level={1}>
+        Başvurular
+      </span>
       <CircleIconButton
         icon={mailUnreadOutline}
         label="Okunmamışlar"
