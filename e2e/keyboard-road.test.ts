@@ -97,8 +97,9 @@ describe('the main road by keyboard', () => {
     await p.getByText(`${number} nolu başvuru için Not ekleme işlemi başarıyla gerçekleştirildi.`).waitFor();
     await note.waitFor({ state: 'detached' });
 
-    // Saved, the app is back on the list; the tab bar lies after it.
-    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab');
+    // Saved, the app is back on the list, the focus on the incident's row; the tab bar lies before the list.
+    await expectFocusIn(main.getByRole('button', { name: `Başvuru ${number}`, exact: true }));
+    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab', 25);
     await p.keyboard.press('Enter');
     const conversations = main.getByRole('list', { name: 'Mesajlar' });
     await tabTo(p, conversations.getByRole('button', { name: 'Ayşe Demir' }));
@@ -130,7 +131,7 @@ describe('the main road by keyboard', () => {
     const p = page();
     await signIn(p);
     const main = p.locator('#main-screen-page');
-    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }));
+    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab', 8);
     await p.keyboard.press('Enter');
     const conversations = main.getByRole('list', { name: 'Mesajlar' });
     const row = conversations.getByRole('button', { name: 'Ayşe Demir' });
