@@ -25,13 +25,13 @@ import { firstRouteSettled, heldFirstRoute } from './app/first-route-decision';
 import { preloadFirstPage } from './app/route-table';
 import { keepStaticSplashUntilFirstPage, removeStaticSplash } from './app/static-splash';
 import { opensGallery } from './app/app';
-import { nameSheetHandles } from './ui/ionic/sheet-handle';
 import './ui/theme/theme.css';
 
 // Tests open the app with ?noanim so Ionic's transitions do not race the assertions.
 const animated = !new URLSearchParams(window.location.search).has('noanim');
 setupIonicReact({ mode: 'md', animated });
-nameSheetHandles(document);
+// Off the first screen's code: no sheet opens before the user taps.
+void import('./ui/ionic/sheet-handle').then(({ nameSheetHandles }) => nameSheetHandles(document)).catch(() => undefined);
 
 /**
  * How long the first frame may wait for start-up's first page: longer, and the splash is drawn
