@@ -39,6 +39,14 @@ async function expectFocusIn(target: Locator): Promise<void> {
   await expect.poll(() => holdsFocus(target)).toBe(true);
 }
 
+/** Presses `key` `times` times; the focus goes round inside `target` all the while. */
+async function expectTabKept(p: Page, target: Locator, times: number, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+  for (let step = 0; step < times; step += 1) {
+    await p.keyboard.press(key);
+    await expectFocusIn(target);
+  }
+}
+
 describe('the main road by keyboard', () => {
   const { page } = useBrowser();
 
@@ -73,10 +81,7 @@ describe('the main road by keyboard', () => {
     const sortMenu = main.getByRole('menu', { name: 'Sırala' });
     await expectFocusIn(sortMenu);
     // Tab goes round inside the open menu.
-    for (let step = 0; step < 6; step += 1) {
-      await p.keyboard.press('Tab');
-      await expectFocusIn(sortMenu);
-    }
+    await expectTabKept(p, sortMenu, 6);
     await p.keyboard.press('Escape');
     await sortMenu.waitFor({ state: 'detached' });
     await expectFocusIn(sort);
@@ -110,10 +115,7 @@ describe('the main road by keyboard', () => {
     await p.keyboard.press('Enter');
     const tagSheet = p.getByRole('dialog', { name: 'Etiketler' });
     await expectFocusIn(tagSheet);
-    for (let step = 0; step < 3; step += 1) {
-      await p.keyboard.press('Shift+Tab');
-      await expectFocusIn(tagSheet);
-    }
+    await expectTabKept(p, tagSheet, 3, 'Shift+Tab');
     await p.keyboard.press('Escape');
     await tagSheet.waitFor({ state: 'detached' });
     await expectFocusIn(tags);
@@ -242,10 +244,7 @@ describe('the main road by keyboard', () => {
       await p.keyboard.press('Enter');
       const panel = main.getByRole('region', { name });
       await expectFocusIn(panel);
-      for (let step = 0; step < 10; step += 1) {
-        await p.keyboard.press('Tab');
-        await expectFocusIn(panel);
-      }
+      await expectTabKept(p, panel, 10);
       await p.keyboard.press('Escape');
       await panel.waitFor({ state: 'detached' });
       await expectFocusIn(opener);
@@ -291,10 +290,7 @@ describe('the main road by keyboard', () => {
     await p.keyboard.press('Enter');
     const menu = visiblePage(p).locator('.custom-drawer--open .custom-drawer__menu');
     await expectFocusIn(menu);
-    for (let step = 0; step < 30; step += 1) {
-      await p.keyboard.press('Tab');
-      await expectFocusIn(menu);
-    }
+    await expectTabKept(p, menu, 30);
     await p.keyboard.press('Escape');
     await visiblePage(p).locator('.custom-drawer--open').waitFor({ state: 'detached' });
     await expectFocusIn(button);
