@@ -11,6 +11,10 @@ export interface KnownViolation {
   rule: string;
   screen?: RegExp;
   target?: RegExp;
+  /** For contrast: the one text colour (`#rrggbb`, lower case) the element keeps. */
+  color?: string;
+  /** For contrast, white text on a prescribed fill: the fill (`#rrggbb`). */
+  fill?: string;
   why: string;
 }
 

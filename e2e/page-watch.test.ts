@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { browserPath } from './helpers';
+import { appUrl, browserPath, control, phone, signIn } from './helpers';
 import { PageWatch } from './page-watch';
+import { openIncidentPage, openTab } from './roads';
 
 // The shared watch every e2e file runs under, over small pages of its own.
 
@@ -128,5 +129,108 @@ describe('page watch', () => {
     const html = '<div class="ion-page" id="fading-page"><main><h1>Başlık</h1><p class="fade" style="animation-duration: 2s">Kayıt bulunamadı.</p></main></div>';
     const problems = await run(new PageWatch(() => null, 300), FADE_STYLE + html);
     expect(problems.join()).toMatch(/color-contrast on #fading-page[^]*read while the screen still moved after 0\.3 s: fade-in on p\.fade/);
+  });
+});
+
+/** Keeps an attribute off the elements `selector` names, from their first appearance on. */
+const strip = (selector: string, attribute: string) => `(() => {
+  const strip = () => document.querySelectorAll(${JSON.stringify(selector)}).forEach((element) => element.removeAttribute(${JSON.stringify(attribute)}));
+  new MutationObserver(strip).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+/** An entry of the main screen's "Daha Fazla" sheet. */
+async function openMore(page: Page, entry: string): Promise<void> {
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator(`ion-modal.more-sheet [data-more="${entry}"]`).click();
+}
+/** A style over the app's own. */
+const restyle = (css: string) => `document.addEventListener('DOMContentLoaded', () => {
+  const style = document.createElement('style');
+  style.textContent = ${JSON.stringify(css)};
+  document.head.append(style);
+});`;
+
+// Faults a change could bring in, each put in the app on purpose: the watch reports every one on the
+// road a user takes to it, in a screen (a sheet, a panel, a picker) inside a page it saw before.
+describe('page watch over the app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: browserPath(), headless: true, args: ['--disable-gpu'] });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([
+    {
+      what: 'the date picker\'s Turkish names taken away',
+      // The names Ionic's picker is given are dropped: its own English ones stay.
+      fault: `(() => {
+        const set = Element.prototype.setAttribute;
+        Element.prototype.setAttribute = function (name, value) {
+          const root = this.getRootNode();
+          if (name === 'aria-label' && root instanceof ShadowRoot && root.host.tagName === 'ION-DATETIME') return;
+          return set.call(this, name, value);
+        };
+      })();`,
+      road: async (page: Page) => {
+        const details = await openIncidentPage(page, 2024012);
+        await details.getByText('Tamamlanmasına').click();
+        await page.getByText('Son Tamamlanma Tarihi').waitFor();
+        await page.locator('ion-datetime').last().waitFor();
+      },
+      reports: /english-name on [^\n]*\n(?:\s+[^\n]*\n)*\s+ion-[\w-]+ >> button\[aria-label="(?:Show year picker|Previous month|Next month)"\]/,
+    },
+    {
+      what: 'the incident filter sheet\'s close button without its name',
+      fault: strip('.filter-sheet__close', 'aria-label'),
+      road: async (page: Page) => {
+        await openTab(page, 'Başvurular');
+        await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Filtrele' }).click();
+        await page.getByRole('button', { name: /^DURUM/ }).waitFor();
+      },
+      reports: /\[critical\] button-name on [^\n]*\n\s+\.filter-sheet__close/,
+    },
+    {
+      what: 'the project tags without their group role',
+      fault: strip('.projects-tags', 'role'),
+      road: async (page: Page) => {
+        await openMore(page, 'projects');
+        await page.locator('#projects-page .projects-tags').first().waitFor();
+      },
+      reports: /aria-prohibited-attr on [^\n]*#projects-page[^\n]*\n\s+\.projects-tags/,
+    },
+    {
+      what: 'a conversation row\'s time at 2.2:1, under the row\'s tap button',
+      fault: restyle('.inbox-time { color: #34c759 !important; }'),
+      road: async (page: Page) => {
+        await openTab(page, 'Mesajlar');
+        await page.locator('#main-item-inbox .inbox-row .inbox-time').first().waitFor();
+      },
+      reports: /color-contrast on [^\n]*#main-item-inbox[^\n]*\n\s+[^\n]*inbox-time[^\n]*\(#34c759 on #ffffff\)(?! \(known\))/,
+    },
+    {
+      what: 'the settings\' section titles in a light grey',
+      fault: restyle('.st-section-title { color: #c7c7cc !important; }'),
+      road: async (page: Page) => {
+        await openMore(page, 'settings');
+        await page.locator('#main-item-settings .st-section-title').first().waitFor();
+      },
+      reports: /color-contrast on [^\n]*#main-item-settings[^\n]*\n\s+[^\n]*st-section-title[^\n]*\(#c7c7cc on [^)]*\)(?! \(known\))/,
+    },
+  ])('reports $what', async ({ fault, road, reports }) => {
+    await control('reset');
+    const watch = new PageWatch(() => new URL(appUrl()).origin);
+    const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+    try {
+      await watch.start(context, true);
+      await context.addInitScript(fault);
+      const page = await context.newPage();
+      watch.watchPage(page);
+      await signIn(page);
+      await road(page);
+      expect((await watch.check(page, true)).join('\n')).toMatch(reports);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -262,7 +262,7 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
             ref={countryRow}
             type="button"
             className="country-row-field"
-            aria-label={s.countryLabel}
+            aria-label={`${s.countryLabel}: ${country.name} ${country.dialCode}`}
             onClick={() => {
               hideKeyboard();
               setMenuAnchor(countryRow.current);
