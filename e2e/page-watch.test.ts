@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { appUrl, browserPath, control, phone, signIn } from './helpers';
+import { KNOWN_VIOLATIONS } from './a11y-known';
 import { PageWatch } from './page-watch';
 import { openIncidentPage, openTab } from './roads';
 
@@ -106,6 +107,25 @@ describe('page watch', () => {
     }
     const written = JSON.parse(readFileSync(join(dir, 'stage.json'), 'utf8')) as Array<{ targets: string[]; known: boolean }>;
     expect(written.filter((finding) => finding.targets.length)).toEqual([expect.objectContaining({ targets: ['span > span'], known: true })]);
+  });
+
+  it('knows a colour only as one element in one colour: every contrast entry names one element (no choice of classes, no family of them) and one colour', () => {
+    const loose = KNOWN_VIOLATIONS.filter((entry) => {
+      if (entry.rule !== 'color-contrast') return false;
+      // What an element name may hold besides its own tag and classes: its parents (` > `) and more classes of its own.
+      const source = (entry.target?.source ?? '').replace(/^\(\?:\^\| > \)/, '').replaceAll('(?:\\.[\\w-]+)*', '');
+      const colours = [entry.color, entry.fill].filter((colour) => colour !== undefined);
+      return !entry.target || source.includes('|') || source.includes('[\\w') || colours.length !== 1 || !/^#[0-9a-f]{6}(?:[0-9a-f]{2})?$/.test(colours[0]!);
+    });
+    expect(loose).toEqual([]);
+  });
+
+  it('fails a known element in a colour of its own', async () => {
+    // The settings' section titles are known in the design's grey; the same title in a lighter grey is not.
+    const page = (color: string) =>
+      `<div class="ion-page" id="main-item-settings"><main><h1>Başlık</h1><div class="st-section-title" style="color:${color}">Bildirimler</div></main></div>`;
+    await expect(run(new PageWatch(), page('#8e8e93'))).resolves.toEqual([]);
+    expect((await run(new PageWatch(), page('#c7c7cc'))).join()).toMatch(/color-contrast on #main-item-settings[^]*st-section-title \(#c7c7cc on #ffffff\)$/m);
   });
 
   it.each([

@@ -179,6 +179,8 @@ async function scanInPage(): Promise<AxeResult> {
 
   /** The ratio of a text against what lies behind it, or null where that cannot be told (an image, a layer with a fill over it). */
   const ratioOf = (element: Element): { ratio: number; needs: number } | null => {
+    // A control that is off asks no contrast, nor does a text drawn invisible.
+    if (element.closest(':disabled, [aria-disabled="true"]')) return null;
     const layers: Rgba[] = [];
     let opacity = 1;
     for (let at: Element | null = element; at; at = at.parentElement) {
@@ -203,6 +205,7 @@ async function scanInPage(): Promise<AxeResult> {
     }
     const style = getComputedStyle(element);
     const text = parse(style.color);
+    if (text[3] * opacity === 0) return null;
     const seen = over([text[0], text[1], text[2], text[3] * opacity], behind);
     const [light, dark] = [luminance(seen), luminance(behind)].sort((a, b) => b - a);
     const size = parseFloat(style.fontSize);
