@@ -22,6 +22,7 @@ export interface KnownViolation {
 
 const PRESCRIBED = 'a colour the design prescribes (docs/accessibility.md)';
 const SERVER = 'a colour the server sends (docs/accessibility.md)';
+const DARK = 'dark mode: read by axe against the light page behind the dark one';
 
 export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', screen: /(?:#clients-page)$/, target: /(?:^| > )div\.inst-date(?:\.[\w-]+)* > small$/, color: '#9e9e9e', why: PRESCRIBED },
@@ -236,7 +237,25 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.dash-mini-value$/, color: '#ee4141', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.dash-metric-value$/, color: '#3a72b6', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.dash-metric-big$/, color: '#3a72b6', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^div\.dash-welcome$/, color: '#ffffffb3', why: PRESCRIBED },
+  // The dashboard's header in dark mode: its dark background is drawn inside Ionic's content (a
+  // shadow root), which axe looks past to the light page behind; on the dark one the texts meet 4.5:1.
+  { rule: 'color-contrast', target: /^div\.dash-welcome$/, color: '#ffffffb3', why: DARK },
+  { rule: 'color-contrast', target: /^span\.dash-hello$/, color: '#ffffff99', why: DARK },
+  { rule: 'color-contrast', target: /(?:^| > )div\.dash-view-selector(?:\.[\w-]+)* > span$/, color: '#ffffff99', why: DARK },
+  // the console: the break requests' badge, white on orange; the chosen result code in its colour; the report's emphasised cells
+  { rule: 'color-contrast', target: /^span\.ncc-badge$/, fill: '#ff9500', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div\.ncc-summary-card(?:\.[\w-]+)* > span$/, color: '#ff9500', why: SERVER },
+  { rule: 'color-contrast', target: /(?:^| > )div\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#ff3b30', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
+  // the dashboard's slides: the stat boxes' values and the performance line in their colours
+  { rule: 'color-contrast', target: /^span\.dash-stat-value$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.dash-stat-value$/, color: '#ff9500', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.dash-stat-value$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div\.dash-slide-line(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^div\.dash-slide-line$/, color: '#34c759', why: PRESCRIBED },
+  // the call connect page's empty number in its light grey
+  { rule: 'color-contrast', target: /^div\.dialer-number\.empty$/, color: '#c7c7cc', why: PRESCRIBED },
 
   // Not mended yet (names and roles, mended apart): named here so that the rest of each rule holds.
   { rule: 'english-name', target: /^ion-picker-column >> div\[aria-label="Select an? (?:day|month|year|date|hour|minute)"\]$/, why: "Ionic's wheel columns name themselves in English" },
@@ -249,4 +268,5 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'nested-interactive', target: /^div\.opp-row\.ofr-teklif$/, why: 'an offer row holds a control inside a control' },
   { rule: 'label-content-name-mismatch', target: /^button\.pd-detail$/, why: "a phone book detail's name does not hold its shown text" },
   { rule: 'label-content-name-mismatch', target: /^button\.ap-selector-row$/, why: "an action page selector's name does not hold its shown text" },
+  { rule: 'aria-progressbar-name', target: /refresher-refreshing-icon[^ ]* > ion-spinner/, why: "the pull to refresh's spinner, drawn by Ionic without a name" },
 ];

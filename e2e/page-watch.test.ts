@@ -13,16 +13,17 @@ import { openIncidentPage, openTab } from './roads';
 const FLAWED = '<div class="ion-page" id="flawed-page"><main><h1>Başlık</h1><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></main></div>';
 // A text that fades in, and a page drawn invisible while it enters (as Ionic does).
 const FADE_STYLE = '<style>.ion-page-invisible { opacity: 0; } .fade { color: #595959; animation: fade-in 6s linear; } @keyframes fade-in { from { opacity: 0; } }</style>';
+let browser: Browser;
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: browserPath(), headless: true, args: ['--disable-gpu'] });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
 const SOUND = '<div class="ion-page" id="sound-page"><main><h1>Başlık</h1><img alt="" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></main></div>';
 
 describe('page watch', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: browserPath(), headless: true, args: ['--disable-gpu'] });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   /** One test's run: a context under `watch`, the page with `html`, then `act`; answers what fails it. */
   async function run(watch: PageWatch, html: string, act: (page: Page, w: PageWatch) => Promise<void> = async () => undefined): Promise<string[]> {
@@ -146,7 +147,7 @@ describe('page watch', () => {
   });
 
   it('says what still moved when a screen does not hold still in time, beside the finding it read', async () => {
-    const html = '<div class="ion-page" id="fading-page"><main><h1>Başlık</h1><p class="fade" style="animation-duration: 2s">Kayıt bulunamadı.</p></main></div>';
+    const html = '<div class="ion-page" id="fading-page"><main><h1>Başlık</h1><p class="fade" style="animation-duration: 4s">Kayıt bulunamadı.</p></main></div>';
     const problems = await run(new PageWatch(() => null, 300), FADE_STYLE + html);
     expect(problems.join()).toMatch(/color-contrast on #fading-page[^]*read while the screen still moved after 0\.3 s: fade-in on p\.fade/);
   });
@@ -172,13 +173,6 @@ const restyle = (css: string) => `document.addEventListener('DOMContentLoaded', 
 // Faults a change could bring in, each put in the app on purpose: the watch reports every one on the
 // road a user takes to it, in a screen (a sheet, a panel, a picker) inside a page it saw before.
 describe('page watch over the app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: browserPath(), headless: true, args: ['--disable-gpu'] });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it.each([
     {
