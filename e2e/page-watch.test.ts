@@ -13,6 +13,9 @@ import { openIncidentPage, openTab } from './roads';
 const FLAWED = '<div class="ion-page" id="flawed-page"><main><h1>Başlık</h1><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></main></div>';
 // A text that fades in, and a page drawn invisible while it enters (as Ionic does).
 const FADE_STYLE = '<style>.ion-page-invisible { opacity: 0; } .fade { color: #595959; animation: fade-in 6s linear; } @keyframes fade-in { from { opacity: 0; } }</style>';
+const SOUND = '<div class="ion-page" id="sound-page"><main><h1>Başlık</h1><img alt="" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></main></div>';
+
+// One browser for both groups: the small pages' and the app's.
 let browser: Browser;
 beforeAll(async () => {
   browser = await chromium.launch({ executablePath: browserPath(), headless: true, args: ['--disable-gpu'] });
@@ -20,8 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const SOUND = '<div class="ion-page" id="sound-page"><main><h1>Başlık</h1><img alt="" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></main></div>';
 
 describe('page watch', () => {
 
