@@ -230,6 +230,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /(?:^| > )button\.priority-row(?:\.[\w-]+)* > span$/, color: '#16a34a', why: PRESCRIBED },
   // the call-centre console's report: a column's title in its colour
   { rule: 'color-contrast', target: /^span\.ncc-matrix-cell$/, color: '#ff9500', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.ncc-matrix-cell$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.ncc-matrix-cell$/, color: '#007aff', why: PRESCRIBED },
   // the dashboard: the gauge's labels, the overdue figure in red, the figures in blue on the dark card, texts in white at 70 % in dark mode
   { rule: 'color-contrast', target: /(?:^| > )div\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#ff9500', why: PRESCRIBED },
@@ -244,7 +246,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /(?:^| > )div\.dash-view-selector(?:\.[\w-]+)* > span$/, color: '#ffffff99', why: DARK },
   // the console: the break requests' badge, white on orange; the chosen result code in its colour; the report's emphasised cells
   { rule: 'color-contrast', target: /^span\.ncc-badge$/, fill: '#ff9500', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.ncc-summary-card(?:\.[\w-]+)* > span$/, color: '#ff9500', why: SERVER },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-summary-card(?:\.[\w-]+)* > span$/, color: '#ff9500', why: SERVER },
   { rule: 'color-contrast', target: /(?:^| > )div\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
@@ -256,6 +258,15 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^div\.dash-slide-line$/, color: '#34c759', why: PRESCRIBED },
   // the call connect page's empty number in its light grey
   { rule: 'color-contrast', target: /^div\.dialer-number\.empty$/, color: '#c7c7cc', why: PRESCRIBED },
+  // the settings' action sheets in the profile palette
+  { rule: 'color-contrast', target: /^div\.pf-sheet-header$/, color: '#8e8e93', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.pf-sheet-button(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.pf-sheet-cancel$/, color: '#007aff', why: PRESCRIBED },
+  // contacts: a deal's status pill in green on its tint; the event sheet's chosen length, white on blue
+  { rule: 'color-contrast', target: /^span\.contacts-records__status$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.ces-length(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
+  // the opportunities' empty state in the palette's grey
+  { rule: 'color-contrast', target: /(?:^| > )div\.opp-empty(?:\.[\w-]+)* > div$/, color: '#8e8e93', why: PRESCRIBED },
 
   // Not mended yet (names and roles, mended apart): named here so that the rest of each rule holds.
   { rule: 'english-name', target: /^ion-picker-column >> div\[aria-label="Select an? (?:day|month|year|date|hour|minute)"\]$/, why: "Ionic's wheel columns name themselves in English" },
@@ -269,4 +280,5 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'label-content-name-mismatch', target: /^button\.pd-detail$/, why: "a phone book detail's name does not hold its shown text" },
   { rule: 'label-content-name-mismatch', target: /^button\.ap-selector-row$/, why: "an action page selector's name does not hold its shown text" },
   { rule: 'aria-progressbar-name', target: /refresher-refreshing-icon[^ ]* > ion-spinner/, why: "the pull to refresh's spinner, drawn by Ionic without a name" },
+  { rule: 'scrollable-region-focusable', target: /^div\.ncc-matrix$/, why: "the console report's table scrolls sideways without being reached by the keyboard" },
 ];
