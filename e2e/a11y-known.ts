@@ -267,6 +267,11 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.ces-length(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
   // the opportunities' empty state in the palette's grey
   { rule: 'color-contrast', target: /(?:^| > )div\.opp-empty(?:\.[\w-]+)* > div$/, color: '#8e8e93', why: PRESCRIBED },
+  // the settings' picker pages: the bar's button in the profile accent
+  { rule: 'color-contrast', target: /(?:^| > )div\.sel-header(?:\.[\w-]+)* > button$/, color: '#007aff', why: PRESCRIBED },
+  // the CRM's back row in the CRM blue; the older inbox's WhatsApp sender names in the CRM's light green
+  { rule: 'color-contrast', target: /^button\.crm-back-row$/, color: '#336dd8', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )span\.lg-name(?:\.[\w-]+)* > span$/, color: '#059d33', why: PRESCRIBED },
 
   // Not mended yet (names and roles, mended apart): named here so that the rest of each rule holds.
   { rule: 'english-name', target: /^ion-picker-column >> div\[aria-label="Select an? (?:day|month|year|date|hour|minute)"\]$/, why: "Ionic's wheel columns name themselves in English" },
@@ -281,4 +286,5 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'label-content-name-mismatch', target: /^button\.ap-selector-row$/, why: "an action page selector's name does not hold its shown text" },
   { rule: 'aria-progressbar-name', target: /refresher-refreshing-icon[^ ]* > ion-spinner/, why: "the pull to refresh's spinner, drawn by Ionic without a name" },
   { rule: 'scrollable-region-focusable', target: /^div\.ncc-matrix$/, why: "the console report's table scrolls sideways without being reached by the keyboard" },
+  { rule: 'label-content-name-mismatch', target: /^button\.country-row-field$/, why: "until the flag's picture loads, its code shows in a badge beside the country's name" },
 ];
