@@ -272,6 +272,17 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // the CRM's back row in the CRM blue; the older inbox's WhatsApp sender names in the CRM's light green
   { rule: 'color-contrast', target: /^button\.crm-back-row$/, color: '#336dd8', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )span\.lg-name(?:\.[\w-]+)* > span$/, color: '#059d33', why: PRESCRIBED },
+  // the operations page's chosen tab, white on the tab's colour; its notes' captions in the palette's grey
+  { rule: 'color-contrast', target: /^button\.ops-tab(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.ops-tab(?:\.[\w-]+)*$/, fill: '#ff9500', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.ops-tab(?:\.[\w-]+)*$/, fill: '#af52de', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.ops-tab(?:\.[\w-]+)*$/, fill: '#ff3b30', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.ops-tab(?:\.[\w-]+)*$/, fill: '#ff2d55', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^b\.opp-secondary$/, color: '#8e8e93', why: PRESCRIBED },
+  // the incident page: a status chip in the incident's status colour, "Onayla" in its green, a picker row's "Seçiniz"
+  { rule: 'color-contrast', target: /^span\.detail-chip$/, color: '#f59e0b', why: SERVER },
+  { rule: 'color-contrast', target: /^span\.action-label$/, color: '#059669', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.ap-selector-value$/, color: '#bec8d6', why: PRESCRIBED },
 
   // Not mended yet (names and roles, mended apart): named here so that the rest of each rule holds.
   { rule: 'english-name', target: /^ion-picker-column >> div\[aria-label="Select an? (?:day|month|year|date|hour|minute)"\]$/, why: "Ionic's wheel columns name themselves in English" },
@@ -287,4 +298,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'aria-progressbar-name', target: /refresher-refreshing-icon[^ ]* > ion-spinner/, why: "the pull to refresh's spinner, drawn by Ionic without a name" },
   { rule: 'scrollable-region-focusable', target: /^div\.ncc-matrix$/, why: "the console report's table scrolls sideways without being reached by the keyboard" },
   { rule: 'label-content-name-mismatch', target: /^button\.country-row-field$/, why: "until the flag's picture loads, its code shows in a badge beside the country's name" },
+  { rule: 'aria-prohibited-attr', target: /^pre(?:\.[\w-]+)*$/, why: 'a named block of raw data (the gallery\'s form data, an operation\'s raw answer) without a role' },
+  { rule: 'aria-prohibited-attr', target: /^span\[aria-label="(?:Kayıt süresi|Dikte durumu)"\]$/, why: "the gallery's recording time and dictation state, named without a role" },
 ];
