@@ -249,6 +249,9 @@ async function scanInPage(): Promise<AxeResult> {
   if (named.length) result.violations.push({ id: 'english-name', impact: 'serious', help: 'Names are Turkish (a name here is in English)', nodes: named });
 
   const tagged = (element: Element) => `${element.tagName.toLowerCase()}${[...element.classList].map((name) => `.${name}`).join('')}`;
+  // An element drawn anew while axe read the page is gone, its colours with it: the next look reads its successor.
+  for (const violation of result.violations) violation.nodes = violation.nodes.filter((node) => !node.element || node.element.isConnected);
+  result.violations = result.violations.filter((violation) => violation.nodes.length > 0);
   for (const violation of result.violations) {
     for (const node of violation.nodes) {
       const chain: string[] = [];
