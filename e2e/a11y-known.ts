@@ -306,6 +306,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.detail-chip$/, color: '#f59e0b', why: SERVER },
   { rule: 'color-contrast', target: /^span\.action-label$/, color: '#059669', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ap-selector-value$/, color: '#bec8d6', why: PRESCRIBED },
+  // a CRM entry's date badge in the CRM's light grey
+  { rule: 'color-contrast', target: /^div\.crm-datebadge__small$/, color: '#9e9e9e', why: PRESCRIBED },
 
   // Not mended yet (names and roles, mended apart): named here so that the rest of each rule holds.
   { rule: 'english-name', target: /^ion-picker-column >> div\[aria-label="Select an? (?:day|month|year|date|hour|minute)"\]$/, why: "Ionic's wheel columns name themselves in English" },
