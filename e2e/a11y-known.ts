@@ -308,6 +308,27 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.ap-selector-value$/, color: '#bec8d6', why: PRESCRIBED },
   // a CRM entry's date badge in the CRM's light grey
   { rule: 'color-contrast', target: /^div\.crm-datebadge__small$/, color: '#9e9e9e', why: PRESCRIBED },
+  // the conversation header's reopen pill "Aç" in orange on its tint
+  { rule: 'color-contrast', target: /^button\.conv-reopen$/, color: '#ff9500', why: PRESCRIBED },
+  // the incident page's side roads: the bar's back in blue, the info rows' values in grey, a row's status pill in the incident's colour
+  { rule: 'color-contrast', target: /^button\.sr-bar-back$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div\.sr-info-row(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.sr-pill$/, color: '#8b5cf6', why: SERVER },
+  // the incident page's time card: its state line in grey, its strip in the accent
+  { rule: 'color-contrast', target: /(?:^| > )div\.detail-timer-card(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div\.timer-strip(?:\.[\w-]+)* > span$/, color: '#3a72b6', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div\.timer-strip(?:\.[\w-]+)* > strong$/, color: '#3a72b6', why: PRESCRIBED },
+  // the inbox's side pages: the back link in blue, the segments in grey
+  { rule: 'color-contrast', target: /^button\.side-back$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.side-segment(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
+  // the conversation's selection bar: "İptal" in red, the count in grey, the actions in their colours
+  { rule: 'color-contrast', target: /^button\.conv-selection-cancel$/, color: '#ff3b30', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div\.conv-selection-top(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#ff9500', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#af52de', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#ff3b30', why: PRESCRIBED },
 
   // Not mended yet (names and roles, mended apart): named here so that the rest of each rule holds.
   { rule: 'english-name', target: /^ion-picker-column >> div\[aria-label="Select an? (?:day|month|year|date|hour|minute)"\]$/, why: "Ionic's wheel columns name themselves in English" },
@@ -326,4 +347,5 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'aria-prohibited-attr', target: /^pre(?:\.[\w-]+)*$/, why: 'a named block of raw data (the gallery\'s form data, an operation\'s raw answer) without a role' },
   { rule: 'aria-prohibited-attr', target: /^span\[aria-label="(?:Kayıt süresi|Dikte durumu)"\]$/, why: "the gallery's recording time and dictation state, named without a role" },
   { rule: 'aria-prohibited-attr', screen: /#(?:gallery-page|location-search-page)$/, why: "the gallery's and the location search's named boxes without a role" },
+  { rule: 'english-name', target: /^ion-datetime >> button\[aria-label="Today, [^"]*"\]$/, why: "the date picker's today, still named in English" },
 ];

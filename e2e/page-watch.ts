@@ -314,6 +314,9 @@ interface AxeResult {
   violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; html?: string; path?: string; color?: { text: string; fill: string } }> }>;
 }
 
+/** The summaries this process wrote, so that a file's second watch adds to its first's. */
+const written = new Set<string>();
+
 /** Watches one context; `check()` at the test's end answers what should fail it. */
 export class PageWatch {
   /** Screens scanned clean in this file. */
@@ -465,7 +468,11 @@ export class PageWatch {
     const findings = [...unique.values()].map((finding) => ({ ...finding, known: known(finding, KNOWN_VIOLATIONS) }));
     const dir = process.env.A11Y_OUT_DIR ?? 'test-results/a11y';
     mkdirSync(dir, { recursive: true });
-    writeFileSync(`${dir}/${basename(file).replace(/\.test\.ts$/, '')}.json`, `${JSON.stringify(findings, null, 2)}\n`);
+    // A file with two groups (two watches) writes one list: the second adds to the first's.
+    const out = `${dir}/${basename(file).replace(/\.test\.ts$/, '')}.json`;
+    const earlier = written.has(out) ? (JSON.parse(readFileSync(out, 'utf8')) as unknown[]) : [];
+    written.add(out);
+    writeFileSync(out, `${JSON.stringify([...earlier, ...findings], null, 2)}\n`);
     const listed = findings.filter((finding) => !FAILING.has(finding.impact) || finding.known);
     if (!listed.length) return;
     const lines = listed.map((f) => `  [${f.impact}${f.known ? ', known' : ''}] ${f.rule} on ${f.screen}: ${f.targets.length} element(s)`);
