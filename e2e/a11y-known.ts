@@ -329,6 +329,9 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#af52de', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#ff3b30', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div\.detail-timer-card(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div\.timer-strip(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div\.timer-strip(?:\.[\w-]+)* > strong$/, color: '#34c759', why: PRESCRIBED },
 
   // Not mended yet (names and roles, mended apart): named here so that the rest of each rule holds.
   { rule: 'english-name', target: /^ion-picker-column >> div\[aria-label="Select an? (?:day|month|year|date|hour|minute)"\]$/, why: "Ionic's wheel columns name themselves in English" },
