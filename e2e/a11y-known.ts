@@ -233,32 +233,32 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.inbox-channel-tag$/, color: '#e4405f', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.inbox-tile\.inbox-tile--more$/, color: '#667781', why: PRESCRIBED },
   // the inbox filter's range picker: its ends' labels in grey, the chosen days white on blue
-  { rule: 'color-contrast', target: /(?:^| > )div\.cf-picker-ends(?:\.[\w-]+)* > label$/, color: '#8e8e93', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.cf-picker-ends(?:\.[\w-]+)* > label$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.rdp-day_button$/, fill: '#007aff', why: PRESCRIBED },
   // the older inbox: the recipient in the CRM look; the presence warning, white on its yellow
-  { rule: 'color-contrast', target: /(?:^| > )span\.lg-reply-line(?:\.[\w-]+)* > span$/, color: '#5661fc', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.lg-presence-row(?:\.[\w-]+)* > div > strong$/, fill: '#ffcc00e6', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.lg-presence-row(?:\.[\w-]+)* > div > span$/, fill: '#ffcc00e6', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.lg-presence-buttons(?:\.[\w-]+)* > button$/, fill: '#ffcc00e6', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )span(?:\.[\w-]+)*\.lg-reply-line(?:\.[\w-]+)* > span$/, color: '#5661fc', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.lg-presence-row(?:\.[\w-]+)* > div > strong$/, fill: '#ffcc00e6', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.lg-presence-row(?:\.[\w-]+)* > div > span$/, fill: '#ffcc00e6', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.lg-presence-buttons(?:\.[\w-]+)* > button$/, fill: '#ffcc00e6', why: PRESCRIBED },
   // the older incident list: the flag's label, white on the flag's icon (which axe does not read as its background)
-  { rule: 'color-contrast', target: /(?:^| > )span\.legacy-row__flag-mark(?:\.[\w-]+)* > span$/, fill: '#fafafa', why: SERVER },
+  { rule: 'color-contrast', target: /(?:^| > )span(?:\.[\w-]+)*\.legacy-row__flag-mark(?:\.[\w-]+)* > span$/, fill: '#fafafa', why: SERVER },
   // the opportunity page's contact tiles and notes in the opportunity palette
-  { rule: 'color-contrast', target: /(?:^| > )button\.op-contact__tile(?:\.[\w-]+)* > span$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.op-note__meta(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )button(?:\.[\w-]+)*\.op-contact__tile(?:\.[\w-]+)* > span$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.op-note__meta(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
   // the incident page's running timer chip in the time-tracking green
   { rule: 'color-contrast', target: /^button\.detail-app-chip\.timer-chip-running$/, color: '#34c759', why: PRESCRIBED },
   // the incident page's priority sheet: each option's label in its priority colour
-  { rule: 'color-contrast', target: /(?:^| > )button\.priority-row(?:\.[\w-]+)* > span$/, color: '#d97706', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )button\.priority-row(?:\.[\w-]+)* > span$/, color: '#0284c7', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )button\.priority-row(?:\.[\w-]+)* > span$/, color: '#16a34a', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )button(?:\.[\w-]+)*\.priority-row(?:\.[\w-]+)* > span$/, color: '#d97706', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )button(?:\.[\w-]+)*\.priority-row(?:\.[\w-]+)* > span$/, color: '#0284c7', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )button(?:\.[\w-]+)*\.priority-row(?:\.[\w-]+)* > span$/, color: '#16a34a', why: PRESCRIBED },
   // the call-centre console's report: a column's title in its colour
   { rule: 'color-contrast', target: /^span\.ncc-matrix-cell$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ncc-matrix-cell$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ncc-matrix-cell$/, color: '#007aff', why: PRESCRIBED },
   // the dashboard: the gauge's labels, the overdue figure in red, the figures in blue on the dark card, texts in white at 70 % in dark mode
-  { rule: 'color-contrast', target: /(?:^| > )div\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#ff3b30', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#ff9500', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#ff3b30', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#ff9500', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.dash-mini-value$/, color: '#ee4141', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.dash-metric-value$/, color: '#3a72b6', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.dash-metric-big$/, color: '#3a72b6', why: PRESCRIBED },
@@ -266,18 +266,18 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // shadow root), which axe looks past to the light page behind; on the dark one the texts meet 4.5:1.
   { rule: 'color-contrast', target: /^div\.dash-welcome$/, color: '#ffffffb3', why: DARK },
   { rule: 'color-contrast', target: /^span\.dash-hello$/, color: '#ffffff99', why: DARK },
-  { rule: 'color-contrast', target: /(?:^| > )div\.dash-view-selector(?:\.[\w-]+)* > span$/, color: '#ffffff99', why: DARK },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.dash-view-selector(?:\.[\w-]+)* > span$/, color: '#ffffff99', why: DARK },
   // the console: the break requests' badge, white on orange; the chosen result code in its colour; the report's emphasised cells
   { rule: 'color-contrast', target: /^span\.ncc-badge$/, fill: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-summary-card(?:\.[\w-]+)* > span$/, color: '#ff9500', why: SERVER },
-  { rule: 'color-contrast', target: /(?:^| > )div\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#ff3b30', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#ff3b30', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
   // the dashboard's slides: the stat boxes' values and the performance line in their colours
   { rule: 'color-contrast', target: /^span\.dash-stat-value$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.dash-stat-value$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.dash-stat-value$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.dash-slide-line(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.dash-slide-line(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^div\.dash-slide-line$/, color: '#34c759', why: PRESCRIBED },
   // the call connect page's empty number in its light grey
   { rule: 'color-contrast', target: /^div\.dialer-number\.empty$/, color: '#c7c7cc', why: PRESCRIBED },
@@ -289,12 +289,12 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.contacts-records__status$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ces-length(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
   // the opportunities' empty state in the palette's grey
-  { rule: 'color-contrast', target: /(?:^| > )div\.opp-empty(?:\.[\w-]+)* > div$/, color: '#8e8e93', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.opp-empty(?:\.[\w-]+)* > div$/, color: '#8e8e93', why: PRESCRIBED },
   // the settings' picker pages: the bar's button in the profile accent
-  { rule: 'color-contrast', target: /(?:^| > )div\.sel-header(?:\.[\w-]+)* > button$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.sel-header(?:\.[\w-]+)* > button$/, color: '#007aff', why: PRESCRIBED },
   // the CRM's back row in the CRM blue; the older inbox's WhatsApp sender names in the CRM's light green
   { rule: 'color-contrast', target: /^button\.crm-back-row$/, color: '#336dd8', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )span\.lg-name(?:\.[\w-]+)* > span$/, color: '#059d33', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )span(?:\.[\w-]+)*\.lg-name(?:\.[\w-]+)* > span$/, color: '#059d33', why: PRESCRIBED },
   // the operations page's chosen tab, white on the tab's colour; its notes' captions in the palette's grey
   { rule: 'color-contrast', target: /^button\.ops-tab(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ops-tab(?:\.[\w-]+)*$/, fill: '#ff9500', why: PRESCRIBED },
@@ -312,26 +312,36 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.conv-reopen$/, color: '#ff9500', why: PRESCRIBED },
   // the incident page's side roads: the bar's back in blue, the info rows' values in grey, a row's status pill in the incident's colour
   { rule: 'color-contrast', target: /^button\.sr-bar-back$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.sr-info-row(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.sr-info-row(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.sr-pill$/, color: '#8b5cf6', why: SERVER },
   // the incident page's time card: its state line in grey, its strip in the accent
-  { rule: 'color-contrast', target: /(?:^| > )div\.detail-timer-card(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.timer-strip(?:\.[\w-]+)* > span$/, color: '#3a72b6', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.timer-strip(?:\.[\w-]+)* > strong$/, color: '#3a72b6', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.detail-timer-card(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.timer-strip(?:\.[\w-]+)* > span$/, color: '#3a72b6', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.timer-strip(?:\.[\w-]+)* > strong$/, color: '#3a72b6', why: PRESCRIBED },
   // the inbox's side pages: the back link in blue, the segments in grey
   { rule: 'color-contrast', target: /^button\.side-back$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.side-segment(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
   // the conversation's selection bar: "İptal" in red, the count in grey, the actions in their colours
   { rule: 'color-contrast', target: /^button\.conv-selection-cancel$/, color: '#ff3b30', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.conv-selection-top(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.conv-selection-top(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#af52de', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#ff3b30', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.detail-timer-card(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.timer-strip(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div\.timer-strip(?:\.[\w-]+)* > strong$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.detail-timer-card(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.timer-strip(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.timer-strip(?:\.[\w-]+)* > strong$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^b\.side-rate$/, color: '#ff3b30', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^b\.side-rate$/, color: '#ff9500', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^b\.side-rate$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^em\.side-resolved$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^small\.side-muted$/, color: '#8e8e93', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.sr-bar-action$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.sr-button$/, fill: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.sr-button\.sr-button-light$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.sr-badge$/, color: '#3a72b6', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.detail-chip$/, color: '#8b5cf6', why: SERVER },
 
   // Not mended yet (names and roles, mended apart): named here so that the rest of each rule holds.
   { rule: 'english-name', target: /^ion-picker-column >> div\[aria-label="Select an? (?:day|month|year|date|hour|minute)"\]$/, why: "Ionic's wheel columns name themselves in English" },
