@@ -342,6 +342,10 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.sr-button\.sr-button-light$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.sr-badge$/, color: '#3a72b6', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.detail-chip$/, color: '#8b5cf6', why: SERVER },
+  // the profile form: its bar's save, the photo link in the profile accent; the unit, a field it shows and does not edit, in grey
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.pf-navbar(?:\.[\w-]+)* > button(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.pf-change-photo$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', screen: /#main-item-settings$/, target: /^input\[aria-label="Birim"\]$/, color: '#8e8e93', why: PRESCRIBED },
 
   // Not mended yet (names and roles, mended apart): named here so that the rest of each rule holds.
   { rule: 'english-name', target: /^ion-picker-column >> div\[aria-label="Select an? (?:day|month|year|date|hour|minute)"\]$/, why: "Ionic's wheel columns name themselves in English" },
