@@ -69,7 +69,7 @@ export default tseslint.config(
   {
     // Code loaded on first use goes through the offline shell's loaders, which show "Tekrar Dene" when it does not load.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/offline-shell/lazy-with-retry.tsx', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/offline-shell/lazy-with-retry.tsx', 'src/offline-shell/lazy-decoration.tsx', 'src/**/*.test.{ts,tsx}'],
     plugins: { loading: lazyLoading },
     rules: { 'loading/no-plain-lazy': 'error' },
   },

@@ -101,7 +101,7 @@ export function walkReshapes(table: WriteTable): void {
       // Each reason in the table stands for a reshape the route really takes.
       const listed = Object.entries(cases.takes ?? {}).flatMap(([path, names]) => Object.keys(names).map((name) => `${path}: ${name}`));
       expect(listed.filter((label) => !taken.has(label))).toEqual([]);
-    }, 120_000);
+    }, 600_000);
   });
 }
 

@@ -1,7 +1,6 @@
 import { AppConfig } from '../core/config/app-config';
 import { configureProfileLoading } from '../core/lookups/load-profile';
 import { clearOnLogout, configureLogout, runLogout, showLogoutDialog } from '../core/logout/logout-hooks';
-import { followOtherTabs } from '../core/logout/session-channel';
 import { Network } from '../core/network/network';
 import { afterFirstScreen } from '../core/startup/first-screen-shown';
 import { configureEchoServer, registerEchoServer } from '../core/socket/echo-server';
@@ -84,7 +83,12 @@ export function wireAppServices(platform: Platform): void {
   // The main screen's selection belongs to the user who signed out; the next one starts afresh.
   clearOnLogout(...SESSION_CONTROLLER_KEYS);
   setUnauthorizedHandler(() => runLogout(false).catch((error: unknown) => console.warn('logout not loaded', error)));
-  followOtherTabs({ signOut: () => runLogout(false), startAgain: () => window.location.reload() });
+  // Another tab's logout or sign-in is followed from the first screen on (its code after that screen).
+  afterFirstScreen(() => {
+    void import('../core/logout/session-channel')
+      .then(({ followOtherTabs }) => followOtherTabs({ signOut: () => runLogout(false), startAgain: () => window.location.reload() }))
+      .catch((error: unknown) => console.warn('tab following not loaded', error));
+  });
   configureProfileLoading({
     onUnauthorized: () => void showLogoutDialog().catch((error: unknown) => console.warn('logout not loaded', error)),
     handToNativeHost: (url, token, userJson) => {

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { Suspense, useCallback, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackCloses } from '../ui/back/use-back-closes';
 import { Message, texts, type FailedProps } from './chunk-load-failed';
@@ -11,7 +11,7 @@ export interface SheetPartProps {
   onClose: (result: null) => void;
 }
 
-function OpenSheetFailure({ busy, onRetry, onClose }: Omit<FailedProps, 'owner'> & { onClose: () => void }) {
+export function OpenSheetFailure({ busy, onRetry, onClose }: Omit<FailedProps, 'owner'> & { onClose: () => void }) {
   useBackCloses(onClose);
   // Drawn at the document's top: inside a page or a layer, the tab bar and the layer's own
   // stacking would cover its buttons. Above Ionic's overlays, as a sheet opened from one.
@@ -37,24 +37,6 @@ export function ChunkLoadFailedSheet({ busy, onRetry, owner }: FailedProps) {
   const { isOpen, onClose } = owner as SheetPartProps;
   const close = useCallback(() => onClose(null), [onClose]);
   return isOpen ? <OpenSheetFailure busy={busy} onRetry={onRetry} onClose={close} /> : null;
-}
-
-/**
- * A sheet, dialog or full layer that its screen mounts only while it is open, loaded on first use:
- * a failed load shows the message over the screen, and its "Geri" (or the device's back) closes
- * the layer through its own props, as its dismissal would.
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's own lazy: any component
-export function lazyOverlay<T extends ComponentType<any>>(
-  load: Loader<T>,
-  close: (props: ComponentProps<T>) => void,
-  env: RetryEnvironment = browserRetry,
-): LazyExoticComponent<T> {
-  function ChunkLoadFailedOverlay({ busy, onRetry, owner }: FailedProps) {
-    const onClose = useCallback(() => close(owner as ComponentProps<T>), [owner]);
-    return <OpenSheetFailure busy={busy} onRetry={onRetry} onClose={onClose} />;
-  }
-  return retryable(load, ChunkLoadFailedOverlay, env);
 }
 
 /** A sheet loaded on first use, with the preload its screen may start once it is on show. */

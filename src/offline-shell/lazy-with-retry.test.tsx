@@ -3,8 +3,10 @@ import { Suspense, useState, type ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { lazyDecoration, lazyPart, preloadable, type RetryEnvironment } from './lazy-with-retry';
-import { lazyOverlay, lazySheet } from './lazy-sheet';
+import { lazyPart, preloadable, type RetryEnvironment } from './lazy-with-retry';
+import { lazyDecoration } from './lazy-decoration';
+import { lazySheet } from './lazy-sheet';
+import { lazyOverlay } from './lazy-overlay';
 import { retryableImport } from './fresh-import';
 
 // Ionic's web components do not run under happy-dom; plain elements stand in.

@@ -1,13 +1,13 @@
-import { lazy, useEffect, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { ChunkLoadFailed, ChunkLoadFailedPage, type FailedProps } from './chunk-load-failed';
 import { asRetry, moduleUrlOf } from './fresh-import';
 
 export type Loader<T> = () => Promise<{ default: T }>;
 
-const report = (error: unknown) => console.warn('screen code not loaded', error);
+export const report = (error: unknown) => console.warn('screen code not loaded', error);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's own lazy: any component
-type AnyComponent = ComponentType<any>;
+export type AnyComponent = ComponentType<any>;
 
 /** What a retry that failed again needs to know and do. */
 export interface RetryEnvironment {
@@ -90,40 +90,6 @@ export function lazyPage<T extends AnyComponent>(load: Loader<T>, env: RetryEnvi
 /** A part of a screen (an overlay, a dialog, a tab) loaded on first use; a failed load shows the message in its place. */
 export function lazyPart<T extends AnyComponent>(load: Loader<T>, env: RetryEnvironment = browserRetry): LazyExoticComponent<T> {
   return retryable(load, ChunkLoadFailed, env);
-}
-
-/**
- * A picture inside a row or a card (a small map), loaded on first use: a failed load draws
- * nothing in its place, as a message and buttons in every row would bury the list, and its next
- * drawing (the row or card shown again) tries again.
- */
-export function lazyDecoration<T extends AnyComponent>(load: Loader<T>): ComponentType<ComponentProps<T>> {
-  // A new load once a failed one is on show: before that, React may draw the mount again and
-  // would load again at once, over and over while the network is gone.
-  function Nothing({ failed }: { failed: LazyExoticComponent<T> }) {
-    useEffect(() => {
-      if (current === failed) current = next();
-    }, [failed]);
-    return null;
-  }
-  const next = (): LazyExoticComponent<T> => {
-    const made: LazyExoticComponent<T> = lazy(async () => {
-      try {
-        return await load();
-      } catch (error) {
-        report(error);
-        return { default: (() => <Nothing failed={made} />) as unknown as T };
-      }
-    });
-    return made;
-  };
-  let current = next();
-  function Decoration(props: ComponentProps<T>) {
-    // Kept per mount: a new lazy component would mount the part again.
-    const [Part] = useState(() => current as AnyComponent);
-    return <Part {...props} />;
-  }
-  return Decoration;
 }
 
 /** A component loaded on first use that can also be loaded ahead of its first drawing. */

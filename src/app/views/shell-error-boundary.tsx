@@ -1,34 +1,9 @@
-import { Component, type CSSProperties, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 
 export const shellErrorTexts = {
   message: 'Bu ekran gösterilemedi. Ana ekrana dönüp tekrar deneyin.',
   back: 'Geri',
 } as const;
-
-const pageStyle: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 40,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 16,
-  padding: 24,
-  textAlign: 'center',
-  background: '#ffffff',
-  color: '#1f1f1f',
-};
-
-const buttonStyle: CSSProperties = {
-  minWidth: 120,
-  minHeight: 44,
-  border: 0,
-  borderRadius: 8,
-  background: '#1d4f91',
-  color: '#ffffff',
-  fontSize: 16,
-};
 
 interface Props {
   children: ReactNode;
@@ -53,9 +28,9 @@ export class ShellErrorBoundary extends Component<Props, { failed: boolean }> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" id="shell-error" style={pageStyle}>
-        <p style={{ margin: 0, fontSize: 17 }}>{shellErrorTexts.message}</p>
-        <button type="button" style={buttonStyle} onClick={this.back}>
+      <div role="alert" id="shell-error" style={{ position: 'fixed', inset: 0, zIndex: 40, padding: 24, textAlign: 'center', background: '#fff', color: '#1f1f1f' }}>
+        <p>{shellErrorTexts.message}</p>
+        <button type="button" style={{ minWidth: 120, minHeight: 44 }} onClick={this.back}>
           {shellErrorTexts.back}
         </button>
       </div>

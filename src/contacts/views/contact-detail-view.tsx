@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { lazyOverlay } from '../../offline-shell/lazy-sheet';
+import { lazyOverlay } from '../../offline-shell/lazy-overlay';
 import { observer } from 'mobx-react-lite';
 import { ChevronLeft } from 'lucide-react';
 import { Network } from '../../core/network/network';

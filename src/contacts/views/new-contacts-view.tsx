@@ -1,6 +1,6 @@
 import './contacts.css';
 import { Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { lazyOverlay } from '../../offline-shell/lazy-sheet';
+import { lazyOverlay } from '../../offline-shell/lazy-overlay';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { ArrowDownUp, Check, CloudOff, Funnel, MapPin, Mic, Pin, Plus, Search, SlidersHorizontal, Users, X } from 'lucide-react';

@@ -16,7 +16,6 @@ import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
 import { session, sessionUser } from '../state/session-state';
 import { box, preferenceStorage, prefs } from '../state/settings-state';
 import { logoutSteps, logoutState, logoutTexts, sessionControllerKeys, trackingQuestion } from './logout-hooks';
-import { tellOtherTabs } from './session-channel';
 
 export { clearAtLogout, clearOnLogout, logoutTexts, TrackingQuestion, trackingQuestion, type LogoutStep } from './logout-hooks';
 
@@ -115,7 +114,9 @@ export class Logout {
     if (Logout.running || !Logout.hasSession()) return;
     const deps = Logout.deps;
     // The other tabs hold this session in memory: they sign out with it.
-    tellOtherTabs('signedOut');
+    void import('./session-channel')
+      .then(({ tellOtherTabs }) => tellOtherTabs('signedOut'))
+      .catch((error: unknown) => console.warn('other tabs not told of the logout', error));
 
     // The stored sign-in goes first: the app closed (or reloaded) as the login page shows must not
     // start signed in again. The settings in memory keep the old address and token until the push

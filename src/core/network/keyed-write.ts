@@ -1,4 +1,5 @@
 import { snackBar, snackBarStore, type SnackBarOptions } from '../snackbar/snackbar';
+import { randomKey } from './random-key';
 
 // A user's write carries a key made when the user acts, reused when that same action is sent again;
 // the server does a key once. When the answer is lost after the request left (a reset or a time-out),
@@ -17,15 +18,6 @@ export const KEYED_WRITE_TEXTS = {
 
 /** How long the offer to send again stays, in seconds: long enough to read and tap. */
 const offerSeconds = 20;
-
-/** A random key, unique enough for one user's writes. */
-export function randomKey(): string {
-  const crypto = globalThis.crypto as Crypto | undefined;
-  if (crypto && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = new Uint8Array(16);
-  crypto?.getRandomValues(bytes);
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('') + Date.now().toString(16);
-}
 
 /**
  * The key of one action on one form: made at its first send, the same for every send again (after a

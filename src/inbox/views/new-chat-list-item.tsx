@@ -1,5 +1,5 @@
 import { Suspense, memo, useRef, useState, type PointerEvent } from 'react';
-import { lazyDecoration } from '../../offline-shell/lazy-with-retry';
+import { lazyDecoration } from '../../offline-shell/lazy-decoration';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   checkmarkDone,

@@ -1,5 +1,5 @@
 import { Suspense, useEffect } from 'react';
-import { lazyOverlay } from '../../offline-shell/lazy-sheet';
+import { lazyOverlay } from '../../offline-shell/lazy-overlay';
 import { IonIcon, useIonViewDidEnter } from '@ionic/react';
 import { chevronBack, createOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { readSharing, type JsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { snackBar } from '../../core/snackbar/snackbar';
-import { randomKey } from '../../core/network/keyed-write';
+import { randomKey } from '../../core/network/random-key';
 import { offline } from '../../core/state/offline-state';
 import { isOnline, sessionUser } from '../../core/state/session-state';
 import { box as appBox, prefs } from '../../core/state/settings-state';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { CalendarDays, ChevronLeft, ChevronRight, Clock, FileText, Globe, Pencil, Percent, Settings2, TrendingUp, User } from 'lucide-react';
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { lazyOverlay } from '../../offline-shell/lazy-sheet';
+import { lazyOverlay } from '../../offline-shell/lazy-overlay';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sessionUser } from '../../core/state/session-state';
 import { NewOpportunityQuickEventCard } from '../../ui/quick-event/quick-event-card';

@@ -19,7 +19,7 @@ import {
 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useState, type ReactNode } from 'react';
-import { lazyOverlay } from '../../../offline-shell/lazy-sheet';
+import { lazyOverlay } from '../../../offline-shell/lazy-overlay';
 import { useController } from '../../../core/registry/use-controller';
 import { EventDetailController, type ContactAction } from '../event-detail-controller';
 import { contactInitials } from '../event-detail-rules';

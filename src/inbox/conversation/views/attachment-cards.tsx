@@ -1,5 +1,5 @@
 import { Suspense, useEffect } from 'react';
-import { lazyDecoration } from '../../../offline-shell/lazy-with-retry';
+import { lazyDecoration } from '../../../offline-shell/lazy-decoration';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { ChevronRight, FileText, MapPin, Phone, User, X } from 'lucide-react';

@@ -1,5 +1,5 @@
 import { Fragment, Suspense, useEffect, useRef, useState } from 'react';
-import { lazyOverlay } from '../../../offline-shell/lazy-sheet';
+import { lazyOverlay } from '../../../offline-shell/lazy-overlay';
 import { IonContent, IonPage, IonSpinner, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { logoFacebook, logoInstagram, logoTwitter, logoWhatsapp, chatbubbleEllipses, mailOutline } from 'ionicons/icons';

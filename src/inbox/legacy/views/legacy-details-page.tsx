@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { lazyOverlay } from '../../../offline-shell/lazy-sheet';
+import { lazyOverlay } from '../../../offline-shell/lazy-overlay';
 import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { IonToggle } from '../../../ui/ionic/toggle';
 import { observer } from 'mobx-react-lite';

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { lazyOverlay } from '../../../offline-shell/lazy-sheet';
+import { lazyOverlay } from '../../../offline-shell/lazy-overlay';
 import { IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';

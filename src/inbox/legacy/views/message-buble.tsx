@@ -1,5 +1,5 @@
 import { Suspense, useState } from 'react';
-import { lazyDecoration } from '../../../offline-shell/lazy-with-retry';
+import { lazyDecoration } from '../../../offline-shell/lazy-decoration';
 import { observer } from 'mobx-react-lite';
 import { Check, EllipsisVertical, Languages, MapPin, Quote, Share2, X } from 'lucide-react';
 import { IonIcon } from '@ionic/react';
