@@ -13,7 +13,7 @@ const textStyle: CSSProperties = {
   margin: 0,
   color: 'red',
   fontFamily: 'monospace',
-  fontSize: '0.75rem',
+  fontSize: 12,
   whiteSpace: 'pre-wrap',
   wordBreak: 'break-word',
   userSelect: 'text',

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { rem } from '../styles/rem';
 
 export interface FitTextProps {
   text: string;
@@ -19,10 +18,10 @@ function measure(el: HTMLElement, maxSize: number, minSize: number): Fit | null 
   if (el.clientWidth === 0) return null;
   const before = el.style.fontSize;
   let size = maxSize;
-  el.style.fontSize = rem(size);
+  el.style.fontSize = `${size}px`;
   while (size > minSize && el.scrollWidth > el.clientWidth) {
     size -= 1;
-    el.style.fontSize = rem(size);
+    el.style.fontSize = `${size}px`;
   }
   const overflows = el.scrollWidth > el.clientWidth;
   el.style.fontSize = before;
@@ -75,7 +74,7 @@ export function FitText({ text, maxSize, minSize, style }: FitTextProps) {
       data-overflows={fit.overflows ? 'true' : 'false'}
       style={{
         ...style,
-        fontSize: rem(fit.size),
+        fontSize: fit.size,
         width: '100%',
         whiteSpace: 'nowrap',
         overflow: 'hidden',

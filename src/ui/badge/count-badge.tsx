@@ -32,7 +32,7 @@ export function BadgeBubble({ shape, children }: BadgeBubbleProps) {
         minWidth: SIZE,
         borderRadius: round ? '50%' : 10,
         overflow: 'hidden',
-        fontSize: '0.5rem',
+        fontSize: 8,
         lineHeight: 1,
       }}
     >

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { rem } from '../styles/rem';
 
 export const newDesignColors = {
   ink: '#0a213d',
@@ -34,7 +33,7 @@ export const NewDesignTypography = {
   body({ color = newDesignColors.ink, height = 1.5, size = 15, weight = 500 }: BodyOptions = {}): CSSProperties {
     return {
       color,
-      fontSize: rem(size),
+      fontSize: size,
       fontWeight: weight,
       lineHeight: height,
       // Letter spacing is given in logical pixels.

@@ -77,8 +77,7 @@ export const WorkServiceCreateView = observer(function WorkServiceCreateView({ c
           Kaydet
         </button>
       </div>
-      {/* Scrolls on its own: the keyboard reaches it. */}
-      <div className="ws-layer__scroll" tabIndex={0} role="region" aria-label="Hizmet formu">
+      <div className="ws-layer__scroll">
         <p className="ws-local-note">Bu kayıt yalnızca bu cihazda, bu sayfa açıkken listede tutulur; sunucuya gönderilmez.</p>
         <SectionTitle text="GENEL BİLGİLER" />
         <div className="ws-group">

@@ -95,8 +95,7 @@ export function WorkServiceDetailView({ controller, service, onClose }: { contro
         </div>
         <WorkServiceStatusBadge controller={controller} status={service.hizmetDurumu} compact={false} />
       </div>
-      {/* Scrolls on its own: the keyboard reaches it. */}
-      <div className="ws-layer__scroll" tabIndex={0} role="region" aria-label="Hizmet bilgileri">
+      <div className="ws-layer__scroll">
         <Section title="Genel Bilgiler" rows={general} />
         <Section title="Adres Bilgileri" rows={address} />
         {service.location && (

@@ -18,8 +18,7 @@ export const CallHistory = observer(function CallHistory({ history }: { history:
       {history.callRecords.length === 0 ? (
         <div className="cc-empty">{AUTO_CALL_TEXTS.empty}</div>
       ) : (
-        // Scrolls on its own: the keyboard reaches it.
-        <div className="cc-scroll" tabIndex={0} role="region" aria-label={`${AUTO_CALL_TEXTS.title} listesi`}>
+        <div className="cc-scroll">
           {history.callRecords.map((record) => (
             <div className="cc-call" key={record.id}>
               <div className="cc-call-user">{record.user.name}</div>

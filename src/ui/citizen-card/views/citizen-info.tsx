@@ -141,8 +141,7 @@ export const CitizenInfo = observer(function CitizenInfo({
       )}
       {!survey && <hr className="cc-divider" />}
       <div style={{ height: 5 }} />
-      {/* Scrolls on its own: the keyboard reaches it. */}
-      <div className="cc-scroll" tabIndex={0} role="region" aria-label={`${CARD_TEXTS.title} bilgileri`}>
+      <div className="cc-scroll">
         {rows.map((row) => (
           <InfoRow key={row.key} card={card} row={row} notify={notify} />
         ))}
