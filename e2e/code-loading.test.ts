@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, signIn, useBrowser } from './helpers';
+import { control, openApp, signIn, useBrowser } from './helpers';
 import { chromiumPath } from './chromium';
 import { openFromMore, restartOnDrawerPage, tapDrawerEntry } from './roads';
 import { downloadedFirst, noteOn, openOfflineActions, openSettings } from './offline-helpers';
@@ -331,6 +331,68 @@ const innerPageRoads: Road[] = [
   onDrawerPage('Talep Oluştur', 'src/incidents/create/legacy/create-incident-view.tsx', (p) => p.locator('#to-analysis-page .custom-drawer--open').getByRole('button', { name: 'Kurumiçi', exact: true }).click(), (p) => p.locator('#to-create-incident-page:not(.ion-page-hidden)').getByText('Kurum İçi Başvuru')),
 ];
 
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const incidentList = (page: Page) => shownPage(page).getByRole('list', { name: 'Başvurular' });
+
+async function incidentRows(page: Page): Promise<void> {
+  await page.locator('#main-screen-page').getByRole('tab', { name: 'Başvurular' }).click();
+  await incidentList(page).getByRole('listitem').first().waitFor();
+}
+
+const incidentListRoads: Road[] = [
+  {
+    files: ['src/incidents/list/views/new-incident-filter-sheet.tsx'],
+    open: async (p) => {
+      await incidentRows(p);
+      await shownPage(p).getByRole('button', { name: 'Filtrele' }).click();
+    },
+    shown: (p) => p.getByRole('button', { name: /^DURUM/ }),
+  },
+  {
+    files: ['src/incidents/details/views/new-incident-details-page.tsx'],
+    open: async (p) => {
+      await incidentRows(p);
+      await incidentList(p).getByRole('button', { name: /^Başvuru \d+$/ }).first().click();
+    },
+    shown: (p) => p.locator('#to-new-incident-details-page:not(.ion-page-hidden)').getByRole('navigation', { name: 'İşlemler' }),
+  },
+];
+
+const olderInbox = (page: Page) => page.locator('#legacy-customs-messages-page:not(.ion-page-hidden)');
+
+/** The older inbox of a user without the newer one: "Dış Kaynaklar" of the side menu. */
+const olderInboxRoad = (files: string[], then: (p: Page) => Promise<void>, shown: (p: Page) => Locator): Road => ({
+  files,
+  open: async (p) => {
+    await p.locator('#to-analysis-page').waitFor();
+    await tapDrawerEntry(p, 'Dış Kaynaklar');
+    await then(p);
+  },
+  shown,
+});
+
+const olderInboxRoads: Road[] = [
+  olderInboxRoad(
+    ['src/inbox/views/customs-messages-page.tsx', 'src/inbox/legacy/views/legacy-list-page.tsx'],
+    async () => undefined,
+    (p) => olderInbox(p).locator('.lg-row'),
+  ),
+  olderInboxRoad(
+    ['src/inbox/legacy/views/legacy-details-page.tsx'],
+    (p) => olderInbox(p).locator('.lg-row').first().click(),
+    (p) => p.locator('#legacy-customs-details-page:not(.ion-page-hidden) .lg-post'),
+  ),
+  olderInboxRoad(
+    ['src/inbox/start-chat/start-new-chat-dialog.tsx'],
+    async (p) => {
+      await olderInbox(p).locator('.lg-row').first().waitFor();
+      await olderInbox(p).getByRole('button', { name: 'Yeni Sohbet Başlat' }).click();
+    },
+    (p) => p.getByRole('dialog', { name: 'Yeni Sohbet Başlat' }),
+  ),
+];
+
+
 const downloadButton = (page: Page) => page.locator('#main-item-settings').getByRole('button', { name: /Çevrimdışı Kullanım İçin İndir/ });
 
 /** The offline store's runs have no "Tekrar Dene" of their own: the user taps the same button again. */
@@ -369,7 +431,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
   const { page } = useBrowser({ executablePath: keepsFailedImports });
 
   it('names each lazily loaded file of the build in a road or in the list of those not walked', () => {
-    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
+    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, olderInboxRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
     walked.push('src/incidents/offline/later-code.ts');
     const named = new Set([...walked, ...Object.keys(NOT_WALKED)]);
     expect([...lazyFiles().keys()].filter((file) => !named.has(file))).toEqual([]);
@@ -381,6 +443,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     ['the inbox: its tab, a conversation, its filter and start-chat sheets', inboxRoads],
     ["a deal: its page, offers and operations", dealRoads],
     ['the contacts: their list, map and a person\'s event sheet', contactRoads],
+    ['the incident list: its filter sheet and an incident\'s page', incidentListRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
     await signIn(page());
     await walkAll(page(), roads);
@@ -401,6 +464,13 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     await signIn(page());
     await restartOnDrawerPage(page());
     await walkAll(page(), roads);
+  }, GROUP_TIMEOUT);
+
+  it('the older inbox, a conversation and its start-chat dialog show the message and come back on "Tekrar Dene"', async () => {
+    await control('inbox/older-design', { user_id: 1 });
+    await signIn(page());
+    await restartOnDrawerPage(page());
+    await walkAll(page(), olderInboxRoads);
   }, GROUP_TIMEOUT);
 
   it('the offline download whose code was refused downloads on the next tap', async () => {
