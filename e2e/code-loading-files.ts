@@ -18,6 +18,7 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/contacts/views/conversation-contact.tsx': 'not walked yet',
   'src/core/address/address-lookups.ts': 'not walked yet',
   'src/core/files/platform-attachment-picker.ts': 'not walked yet',
+  'src/core/logout/session-channel.ts': 'loaded by the start, before any road',
   'src/core/push-token/fcm-manager.ts': 'not walked yet',
   'src/core/push/incident-page-closed.ts': 'not walked yet',
   'src/core/snackbar/views/banner-host.tsx': 'loaded by the start, before any road',
