@@ -18,7 +18,8 @@ export const CallHistory = observer(function CallHistory({ history }: { history:
       {history.callRecords.length === 0 ? (
         <div className="cc-empty">{AUTO_CALL_TEXTS.empty}</div>
       ) : (
-        <div className="cc-scroll">
+        // Scrolls on its own: the keyboard reaches it.
+        <div className="cc-scroll" tabIndex={0} role="region" aria-label={`${AUTO_CALL_TEXTS.title} listesi`}>
           {history.callRecords.map((record) => (
             <div className="cc-call" key={record.id}>
               <div className="cc-call-user">{record.user.name}</div>

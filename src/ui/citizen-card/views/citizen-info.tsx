@@ -141,7 +141,8 @@ export const CitizenInfo = observer(function CitizenInfo({
       )}
       {!survey && <hr className="cc-divider" />}
       <div style={{ height: 5 }} />
-      <div className="cc-scroll">
+      {/* Scrolls on its own: the keyboard reaches it. */}
+      <div className="cc-scroll" tabIndex={0} role="region" aria-label={`${CARD_TEXTS.title} bilgileri`}>
         {rows.map((row) => (
           <InfoRow key={row.key} card={card} row={row} notify={notify} />
         ))}
