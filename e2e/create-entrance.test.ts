@@ -82,15 +82,18 @@ describe('the older create road', () => {
     // Beside the label: the label itself only closes the keyboard.
     await section.getByRole('button', { name: 'Başvuru oluşturma zamanı' }).locator('.simple-field__icon').click();
     const wheel = page().locator('ion-modal.date-wheel-sheet:not(.overlay-hidden)');
-    await wheel.locator('ion-picker-column-option', { hasText: /^08$/ }).first().click();
+    // An hour other than the wheel's own start (now, in Istanbul): picking the shown hour changes nothing.
+    const hour = String((new Date().getUTCHours() + 3 + 4) % 24).padStart(2, '0');
+    const time = `${hour}:15`;
+    await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) }).first().click();
     await wheel.locator('ion-picker-column-option', { hasText: /^15$/ }).last().click();
-    await section.getByText('08:15').waitFor();
+    await section.getByText(time).waitFor();
     await snapshot(page(), 'older-create-schedule-wheel');
     await wheel.getByRole('button', { name: 'Tamam' }).click();
     await wheel.waitFor({ state: 'detached' });
     await section.getByRole('radio', { name: 'Yineleme Sayısı' }).check();
     await section.getByLabel('Yinelenme Sayısı').fill('02');
-    await section.getByText('08:15').waitFor();
+    await section.getByText(time).waitFor();
     await snapshot(page(), 'older-create-schedule');
     await p.getByRole('button', { name: 'Zamanlanmış Başvuru Oluştur' }).click();
     await page().getByText('Zamanlanmış Başvuru oluşturma işlemi başarıyla gerçekleşti.').waitFor();
