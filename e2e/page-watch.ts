@@ -116,23 +116,14 @@ export async function findingsIn(page: Page, scope: string, rule: string): Promi
 }
 
 /**
- * Reports each map shown with a web link in its credits but no handler that sends the link outside
- * the app, by the nearest element with an id. The handler marks its map as soon as the map is
- * drawn, so a map still unmarked on a second look has none.
+ * The maps shown with a web link in their credits but no handler that sends the link outside the
+ * app, each by the nearest element with an id. The handler marks its map as soon as the map is drawn.
  */
-const mapWatchScript = `(() => {
-  if (window.top !== window) return;
-  const unmarked = new WeakMap();
-  setInterval(() => {
-    if (typeof window.__mapLinksInside !== 'function') return;
-    for (const map of document.querySelectorAll('.leaflet-container')) {
-      if (map.dataset.linksOutside === 'true' || !map.querySelector('.leaflet-control-attribution a[href^="http"]')) continue;
-      const looks = (unmarked.get(map) ?? 0) + 1;
-      unmarked.set(map, looks);
-      if (looks === 2) window.__mapLinksInside(map.closest('[id]')?.id ?? 'a map');
-    }
-  }, 300);
-})();`;
+function unmarkedMapsInPage(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.leaflet-container')]
+    .filter((map) => map.dataset['linksOutside'] !== 'true' && map.querySelector('.leaflet-control-attribution a[href^="http"]'))
+    .map((map) => map.closest('[id]')?.id ?? 'a map');
+}
 
 /** axe over the whole page, each finding's element also named with its parents (`Finding.paths`). */
 async function scanInPage(): Promise<AxeResult> {
@@ -229,8 +220,6 @@ export class PageWatch {
     this.expected = [];
     this.queue = Promise.resolve();
     context.on('page', (page) => this.watchPage(page));
-    await context.exposeBinding('__mapLinksInside', (_source, where: string) => void this.mapsWithLinksInside.add(where));
-    await context.addInitScript(mapWatchScript);
     if (!scan) return;
     await context.exposeBinding('__screenSettled', ({ page }, key: string) => {
       this.queueScan(page, key);
@@ -264,8 +253,17 @@ export class PageWatch {
     this.queue = this.queue.then(() => this.scan(page, key)).catch(() => undefined);
   }
 
+  /** Maps still unmarked on a second look, a moment after the first, have no handler. */
+  private async lookAtMaps(page: Page): Promise<void> {
+    const look = () => page.evaluate(`(${unmarkedMapsInPage.toString()})()`).catch(() => []) as Promise<string[]>;
+    if ((await look()).length === 0) return;
+    await page.waitForTimeout(300);
+    for (const where of await look()) this.mapsWithLinksInside.add(where);
+  }
+
   private async scan(page: Page, key: string): Promise<void> {
     if (this.clean.has(key) || page.isClosed()) return;
+    await this.lookAtMaps(page);
     let findings = await this.run(page, key);
     if (!findings) return;
     // A screen caught mid-change (a banner fading, a table still filling) is looked at once more: a
@@ -309,6 +307,7 @@ export class PageWatch {
       if (typeof key === 'string' && key) this.queueScan(page, key);
     }
     await this.queue;
+    if (page && !page.isClosed()) await this.lookAtMaps(page);
     const problems: string[] = [];
     const unexpected = this.errors.filter((error) => !this.expected.some((pattern) => pattern.test(error)));
     if (unexpected.length) problems.push(`the page printed errors:\n  ${unexpected.join('\n  ')}`);

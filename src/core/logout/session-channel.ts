@@ -2,6 +2,8 @@
 // would go on showing her lists and sending with her token; so a logout or a sign-in in one tab is
 // told to the others at once: they sign out too, or start again as the new user.
 
+import { tabChannel } from '../tabs/tab-channel';
+
 export type SessionWord = 'signedOut' | 'signedIn';
 
 export interface SessionChannel {
@@ -9,22 +11,9 @@ export interface SessionChannel {
   listen(onWord: (word: SessionWord) => void): () => void;
 }
 
-/** A BroadcastChannel between the tabs (never heard by its sender); where it is missing, nothing. */
+/** A BroadcastChannel between the tabs (never heard by its sender). */
 export function broadcastSessionChannel(name = 'session'): SessionChannel {
-  if (typeof BroadcastChannel === 'undefined') return { post: () => undefined, listen: () => () => undefined };
-  const channel = new BroadcastChannel(name);
-  const listeners = new Set<(word: SessionWord) => void>();
-  channel.onmessage = (event: MessageEvent<unknown>) => {
-    if (event.data !== 'signedOut' && event.data !== 'signedIn') return;
-    for (const listener of [...listeners]) listener(event.data);
-  };
-  return {
-    post: (word) => channel.postMessage(word),
-    listen: (onWord) => {
-      listeners.add(onWord);
-      return () => listeners.delete(onWord);
-    },
-  };
+  return tabChannel(name, (data): data is SessionWord => data === 'signedOut' || data === 'signedIn');
 }
 
 let shared: SessionChannel | null = null;

@@ -4,9 +4,8 @@ export interface QueueChannel {
   listen(onChange: () => void): () => void;
 }
 
-/** A BroadcastChannel between the tabs; where it is missing only one tab runs the app. */
+/** A BroadcastChannel between the tabs. */
 export function broadcastQueueChannel(name = 'offline-queue'): QueueChannel {
-  if (typeof BroadcastChannel === 'undefined') return { post: () => undefined, listen: () => () => undefined };
   const channel = new BroadcastChannel(name);
   const listeners = new Set<() => void>();
   channel.onmessage = () => {
