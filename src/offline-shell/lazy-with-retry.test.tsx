@@ -53,6 +53,27 @@ describe('code loaded on first use', () => {
     expect(offline.reload).not.toHaveBeenCalled();
   });
 
+  it('shows the part in every place that showed the message once one of them loads it', async () => {
+    let attempts = 0;
+    const Pie = lazyPart(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: Greeting };
+    }, { reachable: async () => false, reload: vi.fn() });
+    render(
+      <Suspense fallback={null}>
+        <Pie name="Ayşe" />
+        <Pie name="Ali" />
+      </Suspense>,
+    );
+    const retries = await screen.findAllByRole('button', { name: 'Tekrar Dene' });
+    expect(retries).toHaveLength(2);
+    fireEvent.click(retries[0]!);
+    expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
+    expect(await screen.findByText('Merhaba Ali')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Tekrar Dene' })).toBeNull();
+  });
+
   describe('when a retry fails again while the server answers (the engine kept the failed import)', () => {
     const url = 'http://localhost:4173/assets/page-1a2b.js';
     const kept = () => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`));

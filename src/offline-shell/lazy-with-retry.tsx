@@ -1,4 +1,4 @@
-import { lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { lazy, useEffect, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { ChunkLoadFailed, ChunkLoadFailedPage, type FailedProps } from './chunk-load-failed';
 import { asRetry, moduleUrlOf } from './fresh-import';
 
@@ -42,15 +42,25 @@ export function retryable<T extends AnyComponent>(
   env: RetryEnvironment,
 ): LazyExoticComponent<T> {
   let loaded: T | null = null;
+  // Every place showing the message: one retry that loads the code shows it in all of them.
+  const waiting = new Set<(component: T) => void>();
   const loadOnce = async (): Promise<T> => {
     const module = await load();
     loaded = module.default;
+    for (const show of [...waiting]) show(module.default);
     return module.default;
   };
 
   function Retry(props: ComponentProps<T>) {
     const [component, setComponent] = useState<T | null>(() => loaded);
     const [busy, setBusy] = useState(false);
+    useEffect(() => {
+      const show = (next: T) => setComponent(() => next);
+      waiting.add(show);
+      // Loaded by another place between this one's drawing and now.
+      if (loaded) show(loaded);
+      return () => void waiting.delete(show);
+    }, []);
     if (component) {
       const Loaded = component as AnyComponent;
       return <Loaded {...props} />;
