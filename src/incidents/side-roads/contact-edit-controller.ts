@@ -3,7 +3,7 @@ import { Method } from '../../core/network/network';
 import type { Requester } from '../../core/lookups/requester';
 import type { SnackBarOptions } from '../../core/snackbar/snackbar';
 import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
-import type { KeyedSend } from '../../ui/contact-edit/citizen-contact-rules';
+import { contactEditStored, type KeyedSend } from '../../ui/contact-edit/citizen-contact-rules';
 import type { WebFormValue } from '../../forms/models/web-form-value';
 import type { Incident } from '../../models/incident';
 import { cityDate } from '../../ui/provinces/city-date';
@@ -228,7 +228,7 @@ export class ContactEditController {
         key: this.writeKey,
         body,
         send: (idempotencyKey, onAnswerLost) => this.deps.submit(body, { idempotencyKey, onAnswerLost }),
-        isStored: () => this.editStored(body),
+        isStored: () => contactEditStored(this.deps.requests, this.incident.publicToken, body),
         resend: () => void this.save().then((saved) => saved && this.deps.closePage?.()),
       });
       if (outcome !== 'done' && outcome !== 'stored') {
@@ -242,16 +242,6 @@ export class ContactEditController {
     } finally {
       runInAction(() => (this.saving = false));
     }
-  }
-
-  /** Whether the incident as read now holds every sent value. */
-  private async editStored(body: Record<string, unknown>): Promise<boolean | null> {
-    const response = await this.deps.requests(Method.get, `incident/${encodeURIComponent(this.incident.publicToken)}`, { showAlert: false });
-    const read = response?.statusCode === 200 ? response.data : null;
-    if (read === null || typeof read !== 'object' || Array.isArray(read)) return null;
-    const stored = read as Record<string, unknown>;
-    const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-    return Object.entries(body).every(([key, value]) => key === 'id' || key === 'public_token' || text(stored[key]) === text(value));
   }
 
   close(): void {

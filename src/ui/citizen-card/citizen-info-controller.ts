@@ -1,5 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Method } from '../../core/network/network';
+import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
+import { contactEditStored, submitCitizenInfoUpdate } from '../contact-edit/citizen-contact-rules';
 import { isPublicToken } from '../../core/deep-links/public-token';
 import type { Incident } from '../../models/incident';
 import type { User } from '../../models/user';
@@ -61,6 +63,8 @@ export class CitizenInfoController {
   pageIndex = 0;
   callDialogOpen = false;
   readonly calls: AutoCallHistory;
+  /** The save's key, the same for each send of the same changes until they are saved. */
+  private readonly writeKey = new WriteKey();
 
   constructor(
     readonly incident: Incident,
@@ -70,7 +74,7 @@ export class CitizenInfoController {
     this.incidentMap = { ...this.original };
     this.hidden = readHiddenFlag(this.incidentMap['hide_contact_info']);
     this.calls = new AutoCallHistory(deps);
-    makeAutoObservable<this, 'deps' | 'original'>(this, { incident: false, deps: false, original: false, calls: false });
+    makeAutoObservable<this, 'deps' | 'original' | 'writeKey'>(this, { incident: false, deps: false, original: false, calls: false, writeKey: false });
   }
 
   /** What every build of the card does: ask for the call records. */
@@ -153,8 +157,14 @@ export class CitizenInfoController {
     const body = { id: this.incidentMap['id'], public_token: token, ...changedFields(this.original, this.incidentMap) };
     let ok = false;
     try {
-      const response = await this.deps.requests(Method.post, 'incident/contact_info_edit', { params: { incident: body } });
-      ok = response?.statusCode === 200;
+      const outcome = await sendKeyed({
+        key: this.writeKey,
+        body,
+        send: (idempotencyKey, onAnswerLost) => submitCitizenInfoUpdate(body, this.deps.requests, { idempotencyKey, onAnswerLost }),
+        isStored: () => contactEditStored(this.deps.requests, token, body),
+        resend: () => void this.updateInfo(),
+      });
+      ok = outcome === 'done' || outcome === 'stored';
     } finally {
       runInAction(() => {
         this.saving = false;

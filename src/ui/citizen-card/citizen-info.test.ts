@@ -108,7 +108,7 @@ describe('citizen card', () => {
     release(response(200, { status: 'ok' }));
     await first;
     expect(calls).toHaveLength(1);
-    expect(calls[0]?.options?.params).toEqual({ incident: { id: 1, public_token: TOKEN, name: 'Veli' } });
+    expect(calls[0]?.options?.params).toEqual({ incident: { id: 1, public_token: TOKEN, name: 'Veli' }, idempotency_key: expect.any(String) });
     expect(controller.editMode).toBe(false);
     expect(reload).toHaveBeenCalledWith(TOKEN);
     expect(snack).toHaveBeenCalledWith('Bilgiler güncellendi', 'Başarılı', { statusCode: 200 });
@@ -121,6 +121,31 @@ describe('citizen card', () => {
     await controller.updateInfo();
     expect(controller.incidentMap['name']).toBe('Veli');
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['does not show the change', { name: 'Ali' }, 2],
+    ['shows the change', { name: 'Veli' }, 1],
+  ])('after a lost answer reads the incident back; when it %s, sends again under the same key or not at all', async (_case, read, posts) => {
+    const { controller, calls, reload } = card(async (method, _path, options) => {
+      if (method !== 'post') return response(200, { public_token: TOKEN, ...read });
+      if (calls.filter((c) => c.method === 'post').length === 1) {
+        options?.onAnswerLost?.();
+        return undefined;
+      }
+      return response(200, { status: 'ok' });
+    });
+    controller.toggleEdit();
+    controller.setValue('name', 'Veli');
+    await controller.updateInfo();
+    if (posts === 2) {
+      expect(reload).not.toHaveBeenCalled();
+      await controller.updateInfo();
+    }
+    const sent = calls.filter((c) => c.method === 'post').map((c) => c.options?.params as { idempotency_key: string });
+    expect(sent).toHaveLength(posts);
+    expect(new Set(sent.map((body) => body.idempotency_key)).size).toBe(1);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('changes the hide switch only on a 200', async () => {

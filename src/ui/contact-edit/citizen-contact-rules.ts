@@ -32,3 +32,16 @@ export interface KeyedSend {
   idempotencyKey: string;
   onAnswerLost: () => void;
 }
+
+/**
+ * Whether the incident as read now holds every sent contact value (after a lost answer); null when
+ * it cannot be read.
+ */
+export async function contactEditStored(requests: Requests, publicToken: string, body: Record<string, unknown>): Promise<boolean | null> {
+  const response = await requests(Method.get, `incident/${encodeURIComponent(publicToken)}`, { showAlert: false });
+  const read = response?.statusCode === 200 ? response.data : null;
+  if (read === null || typeof read !== 'object' || Array.isArray(read)) return null;
+  const stored = read as Record<string, unknown>;
+  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+  return Object.entries(body).every(([key, value]) => key === 'id' || key === 'public_token' || text(stored[key]) === text(value));
+}
