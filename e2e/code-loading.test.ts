@@ -289,7 +289,9 @@ const callCentreRoads: Road[] = [
   consoleTab('Detaylar', 'src/call-center/views/hourly-chart.tsx', (cc) => cc.locator('.cc-chart canvas')),
   consoleTab('Çağrı Sonuç Kodu Raporu', 'src/call-center/views/call-disposition-view.tsx', (cc) => cc.locator('.cc-disp-row')),
   consoleTab('Transfer Raporları', 'src/call-center/views/transfer-reports-page.tsx', (cc) => cc.locator('.cc-dept')),
-  consoleTab('Operatör Durumları', 'src/call-center/board/views/operators-view.tsx', (cc) => cc.getByText('Kuyrukta Bekleyen Sayısı :')),
+  ...['src/call-center/board/views/operators-view.tsx', 'src/call-center/board/operators-controller.ts'].map((file) =>
+    consoleTab('Operatör Durumları', file, (cc) => cc.getByText('Kuyrukta Bekleyen Sayısı :')),
+  ),
   consoleTab('Çağrı-Ses Kayıtları', 'src/call-center/records/views/call-records-view.tsx', (cc) => cc.getByRole('list', { name: 'Çağrı kayıtları' }).getByRole('listitem')),
   {
     files: ['src/call-center/hospital/views/score-chart.tsx'],
@@ -327,6 +329,8 @@ const innerPageRoads: Road[] = [
     await list.locator('ion-fab').getByRole('button', { name: 'Menü' }).first().click();
     await list.getByRole('button', { name: 'Harita Görünümü' }).click();
   }, (p) => p.locator('#incidents-map-page .im-cluster')),
+  // Both pies of the report come back on one of their "Tekrar Dene".
+  onDrawerPage('Anket', 'src/surveys/views/survey-pies.tsx', (p) => p.locator('#to-surveys-page .survey-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth })), (p) => p.locator('#to-surveys-page').getByRole('region', { name: 'Anket Raporu' }).getByRole('img', { name: /^Memnuniyet Derecesi/ })),
   onDrawerPage('Ayarlar', 'src/profile/views/new-settings-view.tsx', async () => undefined, (p) => p.locator('#to-settings-page:not(.ion-page-hidden)')),
   onDrawerPage('Talep Oluştur', 'src/incidents/create/legacy/create-incident-view.tsx', (p) => p.locator('#to-analysis-page .custom-drawer--open').getByRole('button', { name: 'Kurumiçi', exact: true }).click(), (p) => p.locator('#to-create-incident-page:not(.ion-page-hidden)').getByText('Kurum İçi Başvuru')),
 ];
@@ -355,6 +359,30 @@ const incidentListRoads: Road[] = [
       await incidentList(p).getByRole('button', { name: /^Başvuru \d+$/ }).first().click();
     },
     shown: (p) => p.locator('#to-new-incident-details-page:not(.ion-page-hidden)').getByRole('navigation', { name: 'İşlemler' }),
+  },
+  ...([
+    ['Not Ekle', 'src/incidents/list/views/bulk-text-sheet.tsx', (p: Page) => p.getByLabel('Notunuzu yazınız...')],
+    ['Aktar', 'src/incidents/list/views/bulk-transfer-sheet.tsx', (p: Page) => p.getByRole('dialog', { name: 'Toplu Aktar' })],
+  ] as const).map(
+    ([action, file, shown]): Road => ({
+      files: [file],
+      open: async (p) => {
+        await incidentRows(p);
+        await shownPage(p).getByRole('button', { name: 'Menü' }).first().click();
+        await p.getByRole('menuitem', { name: 'Görev Seç' }).click();
+        await incidentList(p).getByRole('checkbox', { name: 'Seç' }).first().click();
+        await p.getByRole('toolbar', { name: 'Toplu işlemler' }).getByRole('button', { name: action }).click();
+      },
+      shown,
+    }),
+  ),
+  {
+    files: ['src/incidents/create/create-road.ts'],
+    open: async (p) => {
+      await incidentRows(p);
+      await shownPage(p).getByRole('button', { name: 'Yeni başvuru' }).click();
+    },
+    shown: (p) => p.locator('#to-new-incident-create-forms-list-page:not(.ion-page-hidden)').getByText('Başvuru Türü'),
   },
 ];
 
@@ -443,7 +471,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     ['the inbox: its tab, a conversation, its filter and start-chat sheets', inboxRoads],
     ["a deal: its page, offers and operations", dealRoads],
     ['the contacts: their list, map and a person\'s event sheet', contactRoads],
-    ['the incident list: its filter sheet and an incident\'s page', incidentListRoads],
+    ['the incident list: its filter and bulk sheets, its create road and an incident\'s page', incidentListRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
     await signIn(page());
     await walkAll(page(), roads);
@@ -459,7 +487,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     ['the older side menu and its call-centre, calendar, announcement, break and fax pages', drawerRoads],
     ['the older side menu\'s CRM, outages, surveys, institutions and older list', morePagesRoads],
     ['the older call-centre console\'s tabs and the hospital calls\' report', callCentreRoads],
-    ['the side menu pages\' fax form, month calendar, outage map, incident map, settings and older create', innerPageRoads],
+    ['the side menu pages\' fax form, month calendar, outage map, survey pies, incident map, settings and older create', innerPageRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
     await signIn(page());
     await restartOnDrawerPage(page());

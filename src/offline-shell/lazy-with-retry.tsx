@@ -32,6 +32,12 @@ export const browserRetry: RetryEnvironment = {
 };
 
 /**
+ * Every place of any part still showing the message: once a retry loads one part the network is
+ * back, and the others (another part of the same file, a second pie) load with it unasked.
+ */
+const stillFailed = new Set<() => void>();
+
+/**
  * React's lazy, except that code which cannot be loaded (the network gone, a chunk of an older
  * build) shows a message with "Tekrar Dene" in the component's place instead of throwing, which
  * would take the whole app down. Once a retry loads it, every place shows the component.
@@ -56,10 +62,15 @@ export function retryable<T extends AnyComponent>(
     const [busy, setBusy] = useState(false);
     useEffect(() => {
       const show = (next: T) => setComponent(() => next);
+      const tryQuietly = () => void (loaded ? show(loaded) : asRetry(loadOnce).then(show, report));
       waiting.add(show);
+      stillFailed.add(tryQuietly);
       // Loaded by another place between this one's drawing and now.
       if (loaded) show(loaded);
-      return () => void waiting.delete(show);
+      return () => {
+        waiting.delete(show);
+        stillFailed.delete(tryQuietly);
+      };
     }, []);
     if (component) {
       const Loaded = component as AnyComponent;
@@ -69,7 +80,10 @@ export function retryable<T extends AnyComponent>(
       setBusy(true);
       // A failed import is tried under a new address in a retry (see fresh-import.ts).
       asRetry(loadOnce).then(
-        (next) => setComponent(() => next),
+        (next) => {
+          setComponent(() => next);
+          for (const again of [...stillFailed]) again();
+        },
         async (error: unknown) => {
           report(error);
           // The server answers and the code still does not load: the engine kept a part that

@@ -1,6 +1,6 @@
 import { IncidentsRepository } from './incidents-repository';
 import { defaultListDeps, type ListCommonDeps } from '../shared/list-deps';
-import { later } from './later';
+import { loadCreateRoad } from './later';
 
 export interface NewIncidentsListDeps extends ListCommonDeps {
   repository: IncidentsRepository;
@@ -31,7 +31,6 @@ export function defaultNewListDeps(): NewIncidentsListDeps {
     ...defaultListDeps(),
     repository: IncidentsRepository.instance,
     openDetailsPage: defaultOpenDetailsPage,
-    // The create road (forms, the create entrance, the offline drafts) loads on the first tap.
-    openCreateIncident: async () => (await (await later()).createRoad()).openNewIncidentCreateFormsList(),
+    openCreateIncident: async () => (await loadCreateRoad()).openNewIncidentCreateFormsList(),
   };
 }
