@@ -8,11 +8,12 @@ const ONE = 'pzio803p548xi9zky7l233kpx6sza9rt';
 const event = { title: 'Saha toplantısı', start_date: Date.UTC(2027, 2, 5, 6, 30), end_date: Date.UTC(2027, 2, 5, 7, 30), calendar_user_id: 1, label_id: -1 };
 const inboxReply = { action: 'response', messageId: false, responseMessage: 'Merhaba', messageIds: [501], selectedMessage: { id: 501, remote_id: 'r-501', source: 'whatsapp' }, target: false, revision: null };
 
-// The five writes whose answer a flaky network loses, each with a body the route refuses.
+// The writes whose answer a flaky network loses, each with a body the route refuses.
 const writes: { name: string; method: 'PUT' | 'POST'; url: string; body: Record<string, unknown>; refused: Record<string, unknown> }[] = [
   { name: 'an incident note', method: 'PUT', url: `/api/incident/${ONE}`, body: { action: 'comment', text: 'Tek not' }, refused: { action: 'comment', text: ' ' } },
   { name: 'an inbox reply', method: 'POST', url: '/api/customs/process', body: inboxReply, refused: { ...inboxReply, responseMessage: 12345 } },
   { name: 'a calendar event', method: 'POST', url: '/api/calendar_event', body: event, refused: { ...event, start_date: 'yarın' } },
+  { name: 'a calendar event edit', method: 'PUT', url: '/api/calendar_event/101', body: { ...event, title: 'Saha toplantısı (ertelendi)' }, refused: { ...event, start_date: 'yarın' } },
   { name: 'a deal amount', method: 'POST', url: '/api/deals/update-value/101', body: { key: 'amount', value: 90500 }, refused: { key: 'amount', value: '1.500,25' } },
   { name: 'a contact edit', method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan' } }, refused: { incident: { public_token: ONE, name: 42 } } },
 ];
@@ -55,6 +56,14 @@ describe('keyed writes of the stand-in', () => {
     const done = await h.inject('PUT', `/api/incident/${ONE}`, { action: 'complete', text: 'Bitti', additional: { completion_type: 'positive' }, idempotency_key: 'k-3' });
     expect(done.json()).toEqual({ is_successful: true, message: null });
     expect(h.incident(2024001)['status']).toBe('completed');
+  });
+
+  it('an edit answered with the question about telling the guests holds no key: the answer sent under it is done', async () => {
+    await h.server.app.inject({ method: 'POST', url: '/__control/calendar', payload: { askOnUpdate: 'ask' } });
+    const body = { ...event, title: 'Saha toplantısı (yeni saat)', idempotency_key: 'k-4' };
+    expect((await h.inject('PUT', '/api/calendar_event/101', body)).json()).toMatchObject({ status: 'ask' });
+    expect((await h.inject('PUT', '/api/calendar_event/101', { ...body, send_change_notification: true })).json()).toEqual({ id: 101 });
+    expect(calendarStore(h.server.state).events.find((e) => e['id'] === 101)?.['title']).toBe('Saha toplantısı (yeni saat)');
   });
 
   it('keeps keys per user and per address, and forgets them on a reset', async () => {

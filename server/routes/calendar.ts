@@ -4,7 +4,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { unknownIdField } from './requests';
 import { epochSeconds, id, parseBody, refuse, refuseUnknown, text, z } from '../validation';
 import { sideStore } from '../side-stores';
-import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
+import { idempotencyKeyField, keyNotHeld, registerIdempotentRoutes } from '../idempotency';
 
 /** The stand-in's institution keeps Turkish time: zone-less texts are read and written at +03:00. */
 const ZONE_OFFSET_MS = 3 * 3600_000;
@@ -272,7 +272,7 @@ function advanceSeries(event: JsonObject): boolean {
 
 /** The older calendar: events of a range, one event, categories and the calendars a user may view. */
 export function registerCalendarRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
-  registerIdempotentRoutes(app, state, ['POST /api/calendar_event']);
+  registerIdempotentRoutes(app, state, ['POST /api/calendar_event', 'PUT /api/calendar_event/:id']);
   app.get('/api/calendar_event', async (request, reply) => {
     const user = signedIn(state, request);
     if (!user) return reply.code(401).send({});
@@ -449,6 +449,8 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
     record('PUT calendar_event', request.body as Json);
     // With the flag set, an update to an event with guests first asks whether they are told.
     if (store.askOnUpdate && ok.body.send_change_notification === undefined) {
+      // The question writes nothing: the answered send that follows goes under the same key.
+      keyNotHeld(request);
       return { status: store.askOnUpdate, header_text: 'Katılımcı listesi değişti. Çıkarılan katılımcılara bildirim gönderilsin mi?' };
     }
     // A guest's answer outlives an edit of the event.

@@ -6,7 +6,9 @@ import { calendarColor, DEFAULT_EVENT_COLOR } from './calendar-colors';
 import { categoryText, eventsPath } from './calendar-rules';
 import {
   calendarCategoriesFromJson,
+  calendarEventDetailsFromJson,
   CalendarData,
+  type CalendarEventDetails,
   otherCalendarsFromJson,
   type CalendarCategory,
   type EventColor,
@@ -104,6 +106,17 @@ export class CalendarRepository {
   /** Any other request of the calendar (categories, saving, answers), through the same entry. */
   send(method: Method, path: string, body?: unknown, onAnswerLost?: () => void): Promise<NetworkResponse | undefined> {
     return this.requests(method, path, { ...(body === undefined ? {} : { params: body }), ...(onAnswerLost ? { onAnswerLost } : {}) });
+  }
+
+  /** One event for reading an edit back, or null when it cannot be read. */
+  async readEvent(id: number): Promise<CalendarEventDetails | null> {
+    const answer = await this.requests(Method.get, `calendar_event/${id}`, { showAlert: false });
+    if (answer?.statusCode !== 200) return null;
+    try {
+      return calendarEventDetailsFromJson(answer.data);
+    } catch {
+      return null;
+    }
   }
 
   /** The events of a range for reading a save back, or null when they cannot be read (never "none" then). */

@@ -395,8 +395,7 @@ export class DizuzCalendarController extends CalendarEventForm {
         const kind = answer ? saveOutcome(answer.statusCode, answer.data).kind : 'none';
         return kind === 'created' || kind === 'updated';
       },
-      // An edit sent twice writes the same values; only a new event could be doubled.
-      isStored: () => (method === Method.post ? this.eventStored(body) : Promise.resolve(null)),
+      isStored: () => (method === Method.post ? this.eventStored(body) : this.eventUpdated(body)),
       resend: () => void this.sendRequest(),
     });
     runInAction(() => (this.isSending = false));
@@ -433,6 +432,24 @@ export class DizuzCalendarController extends CalendarEventForm {
     const known = new Set(this.loadedMeetings.map((meeting) => meeting.id));
     const title = typeof body['title'] === 'string' ? body['title'] : '';
     return events.some((meeting) => !known.has(meeting.id) && meeting.subject === title && Math.abs(meeting.start.getTime() - start) < 60_000);
+  }
+
+  /**
+   * Whether the edited event as read now differs from the one the form was opened with (the edit is
+   * there); null when it cannot be read, or when the edit changed nothing the reading could show.
+   */
+  private async eventUpdated(body: Record<string, unknown>): Promise<boolean | null> {
+    const before = this.eventDetails;
+    if (before === null || before.id !== this.eventId) return null;
+    const read = await this.repository.readEvent(this.eventId);
+    if (read === null) return null;
+    const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+    const shown = (d: { title: string | null; description: unknown; startDate: number | null; endDate: number | null }) =>
+      JSON.stringify([text(d.title), text(d.description), d.startDate, d.endDate]);
+    if (shown(read) !== shown(before)) return true;
+    const seconds = (value: unknown) => Math.floor(Number(value) / 1000);
+    const sent = { title: text(body['title']), description: text(body['description']), startDate: seconds(body['start_date']), endDate: seconds(body['end_date']) };
+    return shown(sent) === shown(before) ? null : false;
   }
 
   showUpdateNotification(text: string): void {

@@ -19,13 +19,13 @@ interface Sent {
 const me = new User('Ayşe Yılmaz', { id: 1, notificationMethods: [] });
 
 /** A controller whose answers come from `answer`; it records every request and upload. */
-function setUp(answer: (sent: Sent) => ReturnType<typeof ok> | undefined, uploadWorks = true, now?: Date) {
+function setUp(answer: (sent: Sent, options?: RequestOptions) => ReturnType<typeof ok> | undefined, uploadWorks = true, now?: Date) {
   const sent: Sent[] = [];
   let uploads = 0;
   const requests: Requests = async (method, path, options?: RequestOptions) => {
     const entry = { method, path, body: JSON.parse(JSON.stringify(options?.params ?? {})) as Record<string, unknown> };
     sent.push(entry);
-    return answer(entry);
+    return answer(entry, options);
   };
   const snacks: string[] = [];
   const c = new DizuzCalendarController({
@@ -133,6 +133,33 @@ describe('saving an event', () => {
     expect(uploads()).toBe(1);
     expect(puts[1]!.body['attachments']).toEqual([{ real_name: 'plan.pdf', local_name: 'x.pdf' }]);
     expect(snacks).toEqual(['Etkinlik başarı ile güncellendi.']);
+  });
+
+  it.each([
+    ['still shows the event as it was', 'T', true],
+    ['shows the edit', 'Yeni başlık', false],
+  ])('after an edit\'s lost answer reads the event back; when it %s, offers to send again under the same key', async (_case, readTitle, offered) => {
+    let puts = 0;
+    const details = { id: 12, user_id: 1, start_date: 1741150800, end_date: 1741154400 };
+    const { c, sent } = setUp((s, options) => {
+      if (s.method === Method.get) return ok({ ...details, title: puts === 0 ? 'T' : readTitle });
+      puts += 1;
+      if (puts === 1) {
+        options?.onAnswerLost?.();
+        return undefined;
+      }
+      return ok({ id: 12 });
+    });
+    await c.showDetails(12);
+    c.setTitle('Yeni başlık');
+    await c.sendRequest();
+    expect(c.formOpen).toBe(offered);
+    if (offered) await c.sendRequest();
+    const saved = sent.filter((s) => s.method === Method.put);
+    expect(saved).toHaveLength(offered ? 2 : 1);
+    expect(new Set(saved.map((s) => s.body['idempotency_key'])).size).toBe(1);
+    // Opened, then read back once.
+    expect(sent.filter((s) => s.method === Method.get && s.path === 'calendar_event/12')).toHaveLength(2);
   });
 
   it('saves nothing when the files cannot be uploaded, keeps them and says so', async () => {
