@@ -3,7 +3,7 @@ import { Topic } from '../../models/topic';
 import { User } from '../../models/user';
 import { ActionButton } from '../../models/action-button';
 import type { Incident } from '../../models/incident';
-import type { NetworkResponse } from '../../core/network/network';
+import type { NetworkResponse, RequestOptions } from '../../core/network/network';
 import { realClock } from '../../platform/clock/clock-real';
 import { FormPayload } from '../../forms/form-payload';
 import { fixture, incident, memoryBox } from '../list/list-test-kit';
@@ -46,8 +46,8 @@ export interface ActionKit {
   closes: { count: number };
   successes: Array<{ key: string; label: string }>;
   box: ReturnType<typeof memoryBox>;
-  /** The next answers of the server, in order; a function answers late. */
-  answers: Array<NetworkResponse | undefined | (() => Promise<NetworkResponse | undefined>)>;
+  /** The next answers of the server, in order; a function answers late (or loses the answer through the options). */
+  answers: Array<NetworkResponse | undefined | ((options?: RequestOptions) => Promise<NetworkResponse | undefined>)>;
   uploads: { result: (key: string, form: FormPayload) => boolean };
   offline: { on: boolean; queued: Array<Record<string, unknown>>; files: Array<{ attachments: string[]; fields: Record<string, string[]> }> };
 }
@@ -95,7 +95,7 @@ export function makeActionDeps(options: KitOptions = {}): ActionDepsKit {
     requests: async (method, path, opts) => {
       calls.push({ method, path, body: structuredClone(opts?.params ?? {}) as Record<string, unknown> });
       const next = answers.shift();
-      return typeof next === 'function' ? next() : next;
+      return typeof next === 'function' ? next(opts) : next;
     },
     upload: async (key) => uploads.result(key, form!),
     snack: (message, title) => snacks.push({ message, title }),

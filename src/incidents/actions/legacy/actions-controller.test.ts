@@ -195,6 +195,29 @@ describe('transfer choices on the older page', () => {
 });
 
 describe('divisions on the older page', () => {
+  it('sends a note again under the same key after its answer was lost and the history could not be read', async () => {
+    const k = makeOlderKit({ key: 'comment' });
+    await settleFrames();
+    k.s.onTextTyped('Ekip yola çıktı.');
+    k.answers.push(async (options) => {
+      options?.onAnswerLost?.();
+      return undefined;
+    });
+    k.answers.push(undefined);
+    k.s.submit();
+    await k.c.lastSend;
+    await settleFrames();
+    expect(k.successes).toHaveLength(0);
+    k.answers.push(ok({ is_successful: true }));
+    k.s.submit();
+    await k.c.lastSend;
+    const puts = k.calls.filter((call) => call.method === 'put');
+    expect(puts.map((call) => call.body['text'])).toEqual(['Ekip yola çıktı.', 'Ekip yola çıktı.']);
+    expect(puts[0]!.body['idempotency_key']).toEqual(expect.any(String));
+    expect(puts[1]!.body['idempotency_key']).toBe(puts[0]!.body['idempotency_key']);
+    expect(k.calls.filter((call) => call.method === 'get')).toHaveLength(1);
+  });
+
   it('sends the targets as the division entries', async () => {
     const k = makeOlderKit({
       key: 'divide',
