@@ -47,7 +47,8 @@ const loaderMessage = (page: Page) => page.getByRole('alert').filter({ hasText: 
 async function walk(page: Page, road: Road, file: string, asset: string): Promise<void> {
   let refusing = true;
   let refused = 0;
-  const pattern = `**/${asset}`;
+  // A later import of a failed file goes to a new address of it (the same path, a new query): refused too.
+  const pattern = (url: URL) => url.pathname.endsWith(`/${asset}`);
   await page.route(pattern, (route) => {
     if (!refusing) return route.fallback();
     refused += 1;
@@ -64,7 +65,8 @@ async function walk(page: Page, road: Road, file: string, asset: string): Promis
     });
     expect(refused, `${file} (${asset}) was not fetched on its road`).toBeGreaterThan(0);
     refusing = false;
-    await (road.retry ?? ((p: Page) => loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).click()))(page);
+    // One "Tekrar Dene" brings back every place the file's code is drawn in.
+    await (road.retry ?? ((p: Page) => loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).first().click()))(page);
     await road.shown(page).first().waitFor();
     await expect(loaderMessage(page).count()).resolves.toBe(0);
     // Shown by the retry in the same launch, not by a new start of the app.
@@ -289,9 +291,7 @@ const callCentreRoads: Road[] = [
   consoleTab('Detaylar', 'src/call-center/views/hourly-chart.tsx', (cc) => cc.locator('.cc-chart canvas')),
   consoleTab('Çağrı Sonuç Kodu Raporu', 'src/call-center/views/call-disposition-view.tsx', (cc) => cc.locator('.cc-disp-row')),
   consoleTab('Transfer Raporları', 'src/call-center/views/transfer-reports-page.tsx', (cc) => cc.locator('.cc-dept')),
-  ...['src/call-center/board/views/operators-view.tsx', 'src/call-center/board/operators-controller.ts'].map((file) =>
-    consoleTab('Operatör Durumları', file, (cc) => cc.getByText('Kuyrukta Bekleyen Sayısı :')),
-  ),
+  consoleTab('Operatör Durumları', 'src/call-center/board/views/operators-view.tsx', (cc) => cc.getByText('Kuyrukta Bekleyen Sayısı :')),
   consoleTab('Çağrı-Ses Kayıtları', 'src/call-center/records/views/call-records-view.tsx', (cc) => cc.getByRole('list', { name: 'Çağrı kayıtları' }).getByRole('listitem')),
   {
     files: ['src/call-center/hospital/views/score-chart.tsx'],

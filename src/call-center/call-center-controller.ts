@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { BaseController, deleteController } from '../core/registry';
+import { BaseController, deleteControllersWithKeys } from '../core/registry';
 import { box as appBox } from '../core/state/settings-state';
 import { sessionUser } from '../core/state/session-state';
 import { lookups } from '../core/state/lookups-state';
@@ -63,10 +63,9 @@ function defaultDeps(): CallCenterDeps {
     departments: () => lookups.departments,
     loadDepartments: () => funcs.loadDepartments(false),
     snack: (text, title, statusCode) => snackBar(text, title, { statusCode }),
-    leaveOps: () => {
-      // The board's own chunk: it is loaded once the operator tab showed.
-      void import('./board/operators-controller').then(({ OperatorsController }) => deleteController(OperatorsController));
-    },
+    // By the board's key: loading the board's code to drop a controller would fetch code the tab may
+    // never have loaded, and tie a failed fetch of it to the board's own.
+    leaveOps: () => void deleteControllersWithKeys(['callCenterOperators']),
   };
 }
 

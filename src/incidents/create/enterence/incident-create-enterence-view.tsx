@@ -11,7 +11,7 @@ import { controllerRegistry } from '../../../core/registry/registry';
 import { FilterableIncidentSources } from '../../shared/views/filterable-incident-sources';
 import { prefs } from '../../../core/state/settings-state';
 import type { OfflineCreateDraft, OfflineCreateForm } from '../../offline/offline-create-repository';
-import { enterenceController } from '../create-road';
+import { enterenceController } from '../enterence-wiring';
 import { IncidentCreateEnterenceController, type OnlineSource } from '../incident-create-enterence-controller';
 import { buildKeyValues, buildLabelMap, savedAtText } from './draft-values';
 import type { ExpansionState } from './expansion-state';

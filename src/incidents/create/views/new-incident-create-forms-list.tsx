@@ -8,7 +8,7 @@ import {
   leafOutline, mailOutline, mapOutline, searchOutline, shieldOutline, sparklesOutline, trashOutline, waterOutline,
 } from 'ionicons/icons';
 import { CREATE_FORMS_ROUTE, screenLeft } from '../create-screens';
-import { enterenceController } from '../create-road';
+import { enterenceController } from '../enterence-wiring';
 import type { IncidentCreateEnterenceController, OnlineSource } from '../incident-create-enterence-controller';
 import { CREATE_TEXTS } from '../texts';
 import { descriptionForTitle, sourceStyleFor } from './source-style';
