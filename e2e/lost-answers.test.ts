@@ -38,11 +38,6 @@ interface LostWrite {
   write: { method: string; path: string };
   readBack: { method: string; path: string };
   stored(): Promise<number>;
-  /**
-   * The side pages of the incident lie over the app's banners (a layer of their own on the body), so
-   * there the user sends again with the page's own button; the key is the same either way.
-   */
-  againFromForm?: boolean;
 }
 
 const writes: LostWrite[] = [
@@ -108,6 +103,32 @@ const writes: LostWrite[] = [
     },
   },
   {
+    name: 'a calendar event edit',
+    write: { method: 'PUT', path: '/api/calendar_event/' },
+    readBack: { method: 'GET', path: '/api/calendar_event/' },
+    stored: async () =>
+      (await json<Array<{ route: string; body: Row }>>('/__control/calendar')).filter((b) => b.route === 'PUT calendar_event' && b.body['title'] === 'Birim toplantısı (ertelendi)').length,
+    fill: async (page) => {
+      await signIn(page);
+      await openFromDrawer(page, 'Takvim');
+      const route = page.locator('#calender-page');
+      await route.getByRole('button', { name: 'Menüyü aç' }).click();
+      await route.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Ay', exact: true }).click();
+      const calendar = page.locator('#to-dizuz-calendar-page');
+      await calendar.locator('.calendar-title', { hasText: 'Ayşe Yılmaz' }).waitFor();
+      await calendar.locator('.custom-drawer--open').waitFor({ state: 'detached' });
+      await calendar.locator('button.calendar-day:not(.calendar-day--outside)').nth(2).click();
+      await calendar.getByRole('button', { name: 'Haftalık birim toplantısı' }).click();
+      const form = page.getByRole('dialog', { name: 'Etkinlik' });
+      await form.getByRole('button', { name: 'Düzenle' }).click();
+      await form.getByLabel('Etkinlik Başlığı').fill('Birim toplantısı (ertelendi)');
+      return {
+        send: () => form.getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => page.getByText('Etkinlik başarı ile güncellendi.').waitFor(),
+      };
+    },
+  },
+  {
     name: 'a deal amount',
     write: { method: 'POST', path: '/api/deals/update-value/101' },
     readBack: { method: 'GET', path: '/api/deals/101' },
@@ -127,7 +148,6 @@ const writes: LostWrite[] = [
   },
   {
     name: 'a contact edit',
-    againFromForm: true,
     write: { method: 'POST', path: '/api/incident/contact_info_edit' },
     readBack: { method: 'GET', path: `/api/incident/${TOKEN}` },
     stored: async () => (await json<{ contactEdits: Row[] }>('/__control/side-roads')).contactEdits.length,
@@ -140,6 +160,32 @@ const writes: LostWrite[] = [
       return {
         send: () => edit.getByRole('button', { name: 'Kaydet' }).click(),
         done: () => edit.waitFor({ state: 'detached' }),
+      };
+    },
+  },
+  {
+    name: "the applicant card's contact save",
+    write: { method: 'POST', path: '/api/incident/contact_info_edit' },
+    readBack: { method: 'GET', path: `/api/incident/${TOKEN}` },
+    stored: async () => (await json<{ contactEdits: Row[] }>('/__control/side-roads')).contactEdits.length,
+    fill: async (page) => {
+      await signIn(page);
+      await openFromDrawer(page, 'Başvurular');
+      const list = page.locator('#to-incidents-page-page:not(.ion-page-hidden)');
+      await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
+      await list.getByRole('button', { name: 'Ara', exact: true }).click();
+      const search = list.getByRole('searchbox', { name: 'Arama' });
+      await search.fill('2024001');
+      await search.press('Enter');
+      await list.locator('ion-item-sliding', { hasText: 'Hasan' }).locator('ion-item').click();
+      const older = page.locator('#to-legacy-incident-details-page:not(.ion-page-hidden)');
+      await older.getByRole('button', { name: 'Başvuru sahibi bilgileri' }).click();
+      const card = page.locator('.cc-sheet');
+      await card.getByRole('button', { name: 'Düzenle' }).click();
+      await card.getByLabel('Cep Telefonu', { exact: true }).fill('05559998866');
+      return {
+        send: () => card.getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => page.getByText('Bilgiler güncellendi').waitFor(),
       };
     },
   },
@@ -169,9 +215,8 @@ describe('a write whose answer is lost after the server stored it', () => {
     await control('fault', { ...write.readBack, status: 500, body: {} });
     await screen.send();
     const offer = page().locator('.banner-card', { hasText: 'İşlemin kaydedilip kaydedilmediği okunamadı.' });
-    await offer.waitFor({ state: 'attached' });
-    if (write.againFromForm) await screen.send();
-    else await offer.getByRole('button', { name: 'TEKRAR GÖNDER' }).click();
+    // Tapped where it shows: above the screen's layers (the incident's side pages among them).
+    await offer.getByRole('button', { name: 'TEKRAR GÖNDER' }).click();
     await screen.done();
     expect(await write.stored()).toBe(before + 1);
     const shown = await banners();

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, signIn, signInAgain, useBrowser } from './helpers';
+import { openApp, serverUrl, signIn, signInAgain, useBrowser, visiblePage } from './helpers';
 import { openFromMore } from './roads';
 
 const MEHMET_PHONE = '5339876543';
+const MEHMET = { id: 2, authorization: 'Bearer demo-token-mehmet' };
 
 async function logOut(page: Page): Promise<void> {
   await openFromMore(page, 'Ayarlar');
@@ -14,7 +15,7 @@ async function logOut(page: Page): Promise<void> {
 describe('two tabs of the app', () => {
   const { page, context } = useBrowser();
 
-  it('a logout in one signs the other out without a reload; after another sign-in the other goes on as the new user only', async () => {
+  it('a logout in one signs the other out without a reload; after another sign-in the other goes on as the new user only, its note stored as his', async () => {
     await signIn(page());
     const other = await context().newPage();
     await openApp(other);
@@ -35,6 +36,18 @@ describe('two tabs of the app', () => {
     await other.locator('#main-screen-page').waitFor();
     await other.getByRole('tab', { name: 'Başvurular' }).click();
     await expect.poll(() => tokens.length).toBeGreaterThan(0);
-    expect(new Set(tokens.filter((token) => token !== ''))).toEqual(new Set(['Bearer demo-token-mehmet']));
+
+    // A note sent from the other tab is the new user's.
+    const sent = other.waitForRequest((request) => request.method() === 'PUT' && /\/api\/incident\/[^/]+$/.test(new URL(request.url()).pathname));
+    await visiblePage(other).getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first().click();
+    await other.locator('#to-new-incident-details-page:not(.ion-page-hidden)').getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
+    const dialog = other.locator('#new-incident-actions');
+    await dialog.getByLabel('Açıklama').fill('İkinci sekmeden not');
+    await dialog.getByRole('button', { name: 'Kaydet' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const path = new URL((await sent).url()).pathname;
+    const stored = (await (await fetch(`${serverUrl()}${path}`, { headers: { authorization: MEHMET.authorization } })).json()) as { incident_actions: Array<{ text: string; user_id: number }> };
+    expect(stored.incident_actions.filter((entry) => entry.text === 'İkinci sekmeden not').map((entry) => entry.user_id)).toEqual([MEHMET.id]);
+    expect(new Set(tokens.filter((token) => token !== ''))).toEqual(new Set([MEHMET.authorization]));
   });
 });
