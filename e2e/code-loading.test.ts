@@ -335,6 +335,7 @@ const innerPageRoads: Road[] = [
   onDrawerPage('Talep Oluştur', 'src/incidents/create/legacy/create-incident-view.tsx', (p) => p.locator('#to-analysis-page .custom-drawer--open').getByRole('button', { name: 'Kurumiçi', exact: true }).click(), (p) => p.locator('#to-create-incident-page:not(.ion-page-hidden)').getByText('Kurum İçi Başvuru')),
 ];
 
+const createForms = (page: Page) => page.locator('#to-new-incident-create-forms-list-page:not(.ion-page-hidden)');
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const incidentList = (page: Page) => shownPage(page).getByRole('list', { name: 'Başvurular' });
 
@@ -376,13 +377,48 @@ const incidentListRoads: Road[] = [
       shown,
     }),
   ),
+];
+
+const incidentWriteRoads: Road[] = [
+  {
+    files: ['src/incidents/actions/views/new-incident-actions.tsx'],
+    open: async (p) => {
+      await incidentRows(p);
+      const search = shownPage(p).getByLabel('Başvuru no ile ara...');
+      await search.fill('2024001');
+      await search.press('Enter');
+      await incidentList(p).getByRole('button', { name: 'Başvuru 2024001', exact: true }).click();
+      await p.locator('#to-new-incident-details-page:not(.ion-page-hidden)').getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
+    },
+    shown: (p) => p.locator('#new-incident-actions').getByLabel('Açıklama'),
+  },
+  ...(
+    [
+      [['src/incidents/create/views/new-incident-create-forms-list.tsx'], async () => undefined, (p: Page) => createForms(p).getByText('Başvuru Türü')],
+      [
+        ['src/incidents/create/views/new-incident-create-view.tsx'],
+        (p: Page) => createForms(p).getByRole('button', { name: /Web Formu/ }).click(),
+        (p: Page) => p.locator('#to-new-incident-create-page:not(.ion-page-hidden) .nc-header__title'),
+      ],
+    ] as const
+  ).map(
+    ([files, then, shown]): Road => ({
+      files: [...files],
+      open: async (p) => {
+        await incidentRows(p);
+        await shownPage(p).getByRole('button', { name: 'Yeni başvuru' }).click();
+        await then(p);
+      },
+      shown,
+    }),
+  ),
   {
     files: ['src/incidents/create/create-road.ts'],
     open: async (p) => {
       await incidentRows(p);
       await shownPage(p).getByRole('button', { name: 'Yeni başvuru' }).click();
     },
-    shown: (p) => p.locator('#to-new-incident-create-forms-list-page:not(.ion-page-hidden)').getByText('Başvuru Türü'),
+    shown: (p) => createForms(p).getByText('Başvuru Türü'),
   },
 ];
 
@@ -459,7 +495,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
   const { page } = useBrowser({ executablePath: keepsFailedImports });
 
   it('names each lazily loaded file of the build in a road or in the list of those not walked', () => {
-    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, olderInboxRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
+    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
     walked.push('src/incidents/offline/later-code.ts');
     const named = new Set([...walked, ...Object.keys(NOT_WALKED)]);
     expect([...lazyFiles().keys()].filter((file) => !named.has(file))).toEqual([]);
@@ -471,7 +507,8 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     ['the inbox: its tab, a conversation, its filter and start-chat sheets', inboxRoads],
     ["a deal: its page, offers and operations", dealRoads],
     ['the contacts: their list, map and a person\'s event sheet', contactRoads],
-    ['the incident list: its filter and bulk sheets, its create road and an incident\'s page', incidentListRoads],
+    ['the incident list: its filter and bulk sheets and an incident\'s page', incidentListRoads],
+    ['the incident list\'s create road, its forms and form, and an incident\'s note', incidentWriteRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
     await signIn(page());
     await walkAll(page(), roads);
