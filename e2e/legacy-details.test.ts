@@ -1,7 +1,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserPath, phone, serverUrl, signIn, snapshot, useBrowser } from './helpers';
-import { openFromDrawer } from './roads';
+import { openOlderIncident } from './roads';
 
 const token = 'pzio803p548xi9zky7l233kpx6sza9rt';
 const olderPage = (page: Page) => page.locator('#to-legacy-incident-details-page:not(.ion-page-hidden)');
@@ -9,22 +9,6 @@ const olderPage = (page: Page) => page.locator('#to-legacy-incident-details-page
 async function record(): Promise<Record<string, unknown>> {
   const response = await fetch(`${serverUrl()}/api/incident/${token}`, { headers: { Authorization: 'Bearer demo-token-ayse' } });
   return (await response.json()) as Record<string, unknown>;
-}
-
-/** Opens incident 2024001 from the older list, as a user does. */
-async function openOlderIncident(page: Page): Promise<void> {
-  await openFromDrawer(page, 'Başvurular');
-  const list = page.locator('#to-incidents-page-page:not(.ion-page-hidden)');
-  await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
-  await list.getByRole('button', { name: 'Ara', exact: true }).click();
-  const search = list.getByRole('searchbox', { name: 'Arama' });
-  await search.fill('2024001');
-  await search.press('Enter');
-  const row = list.locator('ion-item-sliding', { hasText: 'Hasan' });
-  await row.waitFor();
-  await expect.poll(() => list.locator('ion-item-sliding').count()).toBe(1);
-  await row.locator('ion-item').click();
-  await olderPage(page).getByTestId('history-item').first().waitFor();
 }
 
 async function openMore(page: Page) {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { visiblePage } from './helpers';
 
 // The roads a user walks into a screen, written once.
@@ -101,4 +102,22 @@ export async function tapIncidentAction(page: Page, details: Locator, label: str
   }
   await bar.getByRole('button', { name: 'Diğer' }).click();
   await page.locator('ion-modal.detail-sheet').getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Opens incident 2024001 from the older list, as a user does; answers its older page once its history shows. */
+export async function openOlderIncident(page: Page): Promise<Locator> {
+  await openFromDrawer(page, 'Başvurular');
+  const list = page.locator('#to-incidents-page-page:not(.ion-page-hidden)');
+  await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
+  await list.getByRole('button', { name: 'Ara', exact: true }).click();
+  const search = list.getByRole('searchbox', { name: 'Arama' });
+  await search.fill('2024001');
+  await search.press('Enter');
+  const row = list.locator('ion-item-sliding', { hasText: 'Hasan' });
+  await row.waitFor();
+  await expect.poll(() => list.locator('ion-item-sliding').count()).toBe(1);
+  await row.locator('ion-item').click();
+  const older = page.locator('#to-legacy-incident-details-page:not(.ion-page-hidden)');
+  await older.getByTestId('history-item').first().waitFor();
+  return older;
 }
