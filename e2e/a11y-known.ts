@@ -29,7 +29,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
         // the class ends the selector, maybe with attribute parts (which may hold spaces: a title, a name)
         '(?![\\w-])(?:\\[[^\\]]*\\]|[^ >])*$' +
         // a conversation's captions (a location's, a shared contact's, a file's) and quoted posts in the conversation's colours
-        '|\\.opp-(?:meta|line)[^ >]*(?: > span[^ >]*)+$|\\.cf-(?:preset--on|custom-current) > span[^ >]*$|\\.cf-(?:custom-label|clear-date)(?![\\w-])[^ >]*$|\\.act-(?:location-caption|contact-text|file-text) > small$|\\.conv-quote[^ >]* > (?:strong|span)$|\\.ops-group__title > b$|\\.conv-event > (?:span|small)$|\\.conv-selection-top > span$|\\.sc-(?:row|target)-text > small$' +
+        '|\\.opp-(?:meta|line)[^ >]*(?: > span[^ >]*)+$|\\.op-contact__tile(?![\\w-])[^ >]* > span$|\\.cf-(?:preset--on|custom-current) > span[^ >]*$|\\.cf-(?:custom-label|clear-date)(?![\\w-])[^ >]*$|\\.act-(?:location-caption|contact-text|file-text) > small$|\\.conv-quote[^ >]* > (?:strong|span)$|\\.ops-group__title > b$|\\.conv-event > (?:span|small)$|\\.conv-selection-top > span$|\\.sc-(?:row|target)-text > small$' +
         // the console's monitor tiles and status heads in their colours; the settings sheets' bar in the profile accent
         '|\\.ncc-(?:tile|sub-head)[^ >]* > (?:span|strong|\\.ncc-grow)$|\\.sel-header > button[^ >]*$' +
         // an avatar on the brand yellow; the profile bar's links in the profile accent
@@ -49,7 +49,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // The institutions' captions and dates in the CRM's light grey and blue; the incident page's side
   // roads (sheets, info rows, buttons) in the iOS blue and grey their screens give.
   { rule: 'color-contrast', screen: /#(clients-page)$/, target: /\.inst-activity__caption > small$|^small:nth-child\(\d+\)$|\.inst-date__year(?![\w-])[^ >]*$/, why: 'colours the design prescribes (docs/accessibility.md)' },
-  { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.sr-(?:bar-back|bar-action|sheet-cancel|sheet-item|button-light|badge)(?![\w-])[^ >]*$|\.sr-info-row[^ >]* > span[^ >]*$/, why: 'colours the design prescribes (docs/accessibility.md)' },
+  { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.sr-(?:bar-back|bar-action|sheet-cancel|sheet-item|button-light|badge|pill)(?![\w-])[^ >]*$|\.sr-info-row[^ >]* > span[^ >]*$/, why: 'colours the design prescribes (docs/accessibility.md)' },
   // By element: prescribed colours axe names by tag alone.
   { rule: 'color-contrast', screen: /#(legacy-customs-details-page)$/, target: /\.lg-quote[^ >]* > span$|^small$/, why: 'colours the design prescribes (docs/accessibility.md): a quoted post on its background, a contact card\'s organisation' },
   { rule: 'color-contrast', screen: /#(to-new-incident-details-page)$/, target: /\.detail-timer-card > span:nth-child\(3\)$|\.timer-strip > span$|^strong$/, why: 'colours the design prescribes (docs/accessibility.md): the time card\'s state line and strip' },

@@ -67,7 +67,9 @@ describe("a deal's operations", () => {
     await picker.locator('.ops-conversation').first().waitFor();
     const key = 'GET /api/customs/last_messages_accounts/11';
     const before = await hits(key);
-    await picker.getByLabel('Sohbet ara').pressSequentially('Ayşe', { delay: 40 });
+    // One input, one search: the pause between keys belongs to the component test (a loaded machine
+    // can stall between two key presses longer than the debounce).
+    await picker.getByLabel('Sohbet ara').fill('Ayşe');
     await page().waitForTimeout(800);
     expect(await hits(key)).toBe(before + 1);
     await picker.getByRole('button', { name: /Ayşe Demir/ }).click();

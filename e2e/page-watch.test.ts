@@ -125,7 +125,7 @@ describe('page watch', () => {
   });
 
   it('says what still moved when a screen does not hold still in time, beside the finding it read', async () => {
-    const html = '<div class="ion-page" id="fading-page"><main><h1>Başlık</h1><p class="fade" style="animation-duration: 2s">Kayıt bulunamadı.</p></main></div>';
+    const html = '<div class="ion-page" id="fading-page"><main><h1>Başlık</h1><p class="fade" style="animation-duration: 30s">Kayıt bulunamadı.</p></main></div>';
     const problems = await run(new PageWatch(() => null, 300), FADE_STYLE + html);
     expect(problems.join()).toMatch(/color-contrast on #fading-page[^]*read while the screen still moved after 0\.3 s: fade-in on p\.fade/);
   });

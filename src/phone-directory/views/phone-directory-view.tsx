@@ -45,7 +45,8 @@ function DetailRow({ icon, color, label, value, copy }: { icon: ReactNode; color
       <span className="pd-detail-icon" style={{ background: `${color}22`, color }}>
         {icon}
       </span>
-      <span className="pd-detail-label">{label}</span>
+      {/* the space keeps label and value two words in the text a reader compares with the name */}
+      <span className="pd-detail-label">{label}</span>{' '}
       <span className="pd-detail-value">{value}</span>
     </>
   );
