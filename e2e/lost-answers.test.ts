@@ -51,11 +51,6 @@ interface LostWrite {
   write: { method: string; path: string };
   readBack: { method: string; path: string };
   stored(): Promise<number>;
-  /**
-   * The side pages of the incident lie over the app's banners (a layer of their own on the body), so
-   * there the user sends again with the page's own button; the key is the same either way.
-   */
-  againFromForm?: boolean;
 }
 
 const writes: LostWrite[] = [
@@ -152,7 +147,6 @@ const writes: LostWrite[] = [
   },
   {
     name: 'a contact edit',
-    againFromForm: true,
     write: { method: 'POST', path: '/api/incident/contact_info_edit' },
     readBack: { method: 'GET', path: `/api/incident/${TOKEN}` },
     stored: async () => (await json<{ contactEdits: Row[] }>('/__control/side-roads')).contactEdits.length,
@@ -212,9 +206,8 @@ describe('a write whose answer is lost after the server stored it', () => {
     await control('fault', { ...write.readBack, status: 500, body: {} });
     await screen.send();
     const offer = page().locator('.banner-card', { hasText: 'İşlemin kaydedilip kaydedilmediği okunamadı.' });
-    await offer.waitFor({ state: 'attached' });
-    if (write.againFromForm) await screen.send();
-    else await offer.getByRole('button', { name: 'TEKRAR GÖNDER' }).click();
+    // Tapped where it shows: above the screen's layers (the incident's side pages among them).
+    await offer.getByRole('button', { name: 'TEKRAR GÖNDER' }).click();
     await screen.done();
     expect(await write.stored()).toBe(before + 1);
     const shown = await banners();

@@ -4,14 +4,17 @@ import { createPortal } from 'react-dom';
 import './side-roads.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
-/** Over the whole app, above Ionic's pages. */
+/**
+ * Over the whole app, above Ionic's pages and overlays; in the app's root as Ionic's own overlays
+ * are, so that the app's banners (an offer to send again) show above it, not under it.
+ */
 function Layer({ children, label, onClose }: { children: ReactNode; label: string; onClose?: () => void }) {
   const dialogRef = useDialogFocus(onClose);
   return createPortal(
     <div className="sr-layer" ref={dialogRef} role="dialog" aria-label={label}>
       {children}
     </div>,
-    document.body,
+    document.querySelector('ion-app') ?? document.body,
   );
 }
 
