@@ -55,6 +55,9 @@ interface Context {
   cold: { signIn?: number[]; rows?: number[] };
 }
 
+/** The stand-in grown to this many incidents for the main screen's list: about 2,000 of them are the demo user's. */
+const MAIN_LIST_INCIDENTS = 7000;
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The median over the rounds of what was fetched before one mark. */
@@ -207,6 +210,40 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     });
   },
 
+  /**
+   * Not a figure: the main screen's list scrolled in this tree and in the checkouts of
+   * `BENCH_AGAINST`, alternating rounds (`BENCH_ROUNDS`, 5), at `BENCH_RATE`× CPU (4).
+   */
+  async listab({ work, appBuild, browser }) {
+    const others = (process.env.BENCH_AGAINST ?? '').split(':').filter(Boolean);
+    if (others.length === 0) throw new Error('BENCH_AGAINST names no checkout to compare with');
+    const dirs = [await appBuild()];
+    for (const [i, root] of others.entries()) {
+      const dir = join(work, `against-${i}`);
+      await buildInto(dir, { root, configFile: join(root, 'vite.config.ts') });
+      dirs.push(dir);
+    }
+    const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+    const rate = Number(process.env.BENCH_RATE ?? 4);
+    const runs: Scrolled[][] = dirs.map(() => []);
+    for (let i = 0; i < rounds; i++) {
+      for (let k = 0; k < dirs.length; k++) {
+        const d = (i + k) % dirs.length;
+        runs[d]!.push(...(await mainScreenList(await browser(), dirs[d]!, MAIN_LIST_INCIDENTS, [rate])));
+      }
+    }
+    const spread = (values: number[]) =>
+      `${median(values).toFixed(1)} (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
+    console.log(`A/B of the main screen's list, ${rate}× CPU, ${rounds} alternating rounds, medians (spread):`);
+    runs.forEach((list, i) => {
+      console.log(`  ${i === 0 ? 'this tree' : others[i - 1]}:`);
+      console.log(
+        `    frame p95 ${spread(list.map((r) => r.p95FrameMs))} ms; long tasks over 100 ms ${spread(list.map((r) => r.longTasksOver100))}` +
+          `, over 200 ms ${spread(list.map((r) => r.longTasksOver200))}; longest ${spread(list.map((r) => r.longestTaskMs))} ms; frames ${spread(list.map((r) => r.frames))}`,
+      );
+    });
+  },
+
   /** Not a figure: the main thread's self time before the first screen, per source module (a build with source maps). */
   async profile({ work }) {
     const dir = join(work, 'app-with-maps');
@@ -228,9 +265,9 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
   },
 
   async list({ work, browser, appBuild }) {
-    const count = 2000;
+    const count = MAIN_LIST_INCIDENTS;
     console.log(
-      `incident list in the main screen, signed in, ${count} incidents paged from the stand-in, 1,200 px per frame to the end:`,
+      `incident list in the main screen, signed in, the stand-in grown to ${count} incidents, 1,200 px per frame to the end:`,
     );
     for (const r of await mainScreenList(await browser(), await appBuild(), count, [4, 6])) {
       console.log(`  at ${r.rate}× CPU: ${r.rowsHeld} of ${r.total} rows held${r.scrolledToEnd ? '' : ', DID NOT REACH the last row'}`);
@@ -336,7 +373,7 @@ async function startupAt({ appBuild, barePages, browser, cold }: Context, rate: 
 }
 
 /** Sections that print no figure against a target: run only when named. */
-const ON_ASK = new Set(['trace', 'ab', 'profile']);
+const ON_ASK = new Set(['trace', 'ab', 'listab', 'profile']);
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
