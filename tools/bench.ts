@@ -258,6 +258,19 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     }
   },
 
+  /** Not a figure: the main thread's self time while the main screen's list scrolls at 4× (a build with source maps). */
+  async listprofile({ work, browser }) {
+    const dir = join(work, 'app-with-maps');
+    await buildInto(dir, { build: { sourcemap: true } });
+    const top = Number(process.env.PROFILE_TOP ?? 30);
+    const [r] = await mainScreenList(await browser(), dir, MAIN_LIST_INCIDENTS, [4], true);
+    const summary = r!.profile!;
+    console.log(`the main screen's list scrolled at 4×: frame p95 ${ms(r!.p95FrameMs)}; ${ms(summary.totalMs)} sampled; self time per source module:`);
+    for (const [source, spent] of summary.bySource.slice(0, top)) console.log(`    ${spent.toFixed(1).padStart(7)} ms ${source}`);
+    console.log('    the largest functions:');
+    for (const [where, spent] of summary.byFunction.slice(0, top)) console.log(`    ${spent.toFixed(1).padStart(7)} ms ${where}`);
+  },
+
   /** Not a figure: where the main thread's time goes before the first screen. */
   async trace({ appBuild }) {
     console.log('traced starts at 4× CPU: main-thread tasks over 50 ms and their largest parts:');
@@ -373,7 +386,7 @@ async function startupAt({ appBuild, barePages, browser, cold }: Context, rate: 
 }
 
 /** Sections that print no figure against a target: run only when named. */
-const ON_ASK = new Set(['trace', 'ab', 'listab', 'profile']);
+const ON_ASK = new Set(['trace', 'ab', 'listab', 'listprofile', 'profile']);
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

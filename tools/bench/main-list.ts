@@ -7,10 +7,13 @@ import { prepareE2eAssets } from '../../e2e/assets';
 import { createStandInServer } from '../../server/app';
 import { incidentStore } from '../../server/routes/incidents';
 import { LIST_PROBE, scrollToEnd, servePreview, type Scrolled } from './browser';
+import { summarizeProfile, type CpuProfile, type ProfileSummary } from './profile';
 import { signedInContext } from './startup';
 
 export interface MainListResult extends Scrolled {
   rate: number;
+  /** With `profiled`: the main thread's self time over the scroll. */
+  profile?: ProfileSummary;
   /** The rows the user's list holds at its end: the stand-in's total for the list's query. */
   total: number;
 }
@@ -24,8 +27,17 @@ function growStore(store: Array<Record<string, unknown>>, count: number): void {
   }
 }
 
-/** One scroll of the main screen's list per rate, each in a fresh signed-in context. */
-export async function mainScreenList(browser: Browser, appDir: string, count: number, rates: number[]): Promise<MainListResult[]> {
+/**
+ * One scroll of the main screen's list per rate, each in a fresh signed-in context; `profiled`, under
+ * V8's sampling profiler (read through the build's source maps, when it has them).
+ */
+export async function mainScreenList(
+  browser: Browser,
+  appDir: string,
+  count: number,
+  rates: number[],
+  profiled = false,
+): Promise<MainListResult[]> {
   const standIn = await createStandInServer({ testMode: true });
   growStore(incidentStore(standIn.state) as Array<Record<string, unknown>>, count);
   const serverUrl = await standIn.listen(0);
@@ -57,10 +69,16 @@ export async function mainScreenList(browser: Browser, appDir: string, count: nu
         if (total === 0) throw new Error('the first page of the list gave no total');
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        if (profiled) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
         const scrolled = await scrollToEnd(page, total, '#main-screen-page .incident-list__content');
+        const profile = profiled ? summarizeProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile, appDir) : undefined;
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         if (failure) throw failure;
-        out.push({ ...scrolled, rate, total });
+        out.push({ ...scrolled, rate, total, profile });
       } finally {
         await context.close();
       }
