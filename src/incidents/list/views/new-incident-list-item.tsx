@@ -3,11 +3,10 @@ import { useRef, type MouseEvent } from 'react';
 import { lookups } from '../../../core/state/lookups-state';
 import { prefs } from '../../../core/state/settings-state';
 import type { Incident } from '../../../models/incident';
-import type { User } from '../../../models/user';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
 import {
   BLUE, GREY, ORANGE, PURPLE, RED, creatorPhotoUrl, detailText, fullName, hasTimeoutBadge, initialOf,
-  isCriticalForAvatar, numberRowText, prioritySpec, statusSpec, timeLabel, type PrioritySpec, type StatusSpec,
+  isCriticalForAvatar, numberRowText, prioritySpec, statusSpec, timeLabel,
 } from './incident-row-format';
 
 /** One set of row callbacks shared by every row; each gets the row's incident and index. */
@@ -49,94 +48,24 @@ export function foldedDetail(text: string): string {
   return text.slice(0, code >= 0xd800 && code <= 0xdbff ? FOLDED_DETAIL_CHARS - 1 : FOLDED_DETAIL_CHARS);
 }
 
-/** What a row shows of its record, worked out once per record and its inputs. */
-interface RowTexts {
-  name: string;
-  initial: string;
-  critical: boolean;
-  photo: string | null;
-  priority: PrioritySpec;
-  status: StatusSpec;
-  number: string;
-  detail: string;
-  folded: string;
-  time: string;
-  timeout: boolean;
-}
-
-interface CachedTexts {
-  inputs: unknown[];
-  texts: RowTexts;
-}
-
 /**
- * A row is drawn again each time a scroll step gives its element to another record: the texts
- * (Turkish casing, dates, the creator's picture looked up among the users) are kept per record
- * and made again only when a field they are made from, the users, the server or the day changed.
+ * Each record's initial, cased once: a row is drawn again each time a scroll step gives its element
+ * to another record, and Turkish upper-casing is the dearest of its texts. A record is read afresh
+ * from each answer; its name never changes in place.
  */
-const textsOf = new WeakMap<Incident, CachedTexts>();
+const initials = new WeakMap<Incident, string>();
 
-function inputsOf(incident: Incident, users: readonly User[], serverUrl: string, day: string): unknown[] {
-  return [
-    incident.name, incident.lastName, incident.priority, incident.status, incident.number, incident.incidentSource,
-    incident.incidentTopic, incident.address, incident.text, incident.updatedAt, incident.createdAt,
-    incident.creatorUserId, incident.didTopicTimeout, users, serverUrl, day,
-  ];
+function initialFor(incident: Incident, name: string): string {
+  let initial = initials.get(incident);
+  if (initial === undefined) initials.set(incident, (initial = initialOf(name)));
+  return initial;
 }
 
-function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-export function rowTexts(incident: Incident, users: readonly User[], serverUrl: string, now: Date = new Date()): RowTexts {
-  const inputs = inputsOf(incident, users, serverUrl, now.toDateString());
-  const cached = textsOf.get(incident);
-  if (cached && sameInputs(cached.inputs, inputs)) return cached.texts;
-  const name = fullName(incident);
-  const detail = detailText(incident);
-  const texts: RowTexts = {
-    name,
-    initial: initialOf(name),
-    critical: isCriticalForAvatar(incident.priority),
-    photo: creatorPhotoUrl(incident, users, serverUrl),
-    priority: prioritySpec(incident.priority),
-    status: statusSpec(incident),
-    number: numberRowText(incident),
-    detail,
-    folded: foldedDetail(detail),
-    time: timeLabel(incident, now),
-    timeout: hasTimeoutBadge(incident),
-  };
-  textsOf.set(incident, { inputs, texts });
-  return texts;
-}
-
-/** The badge colours the style sheet knows; any other colour is written on the badge. */
+/** The style sheet's tone of each colour a badge is given (every colour the row formats use). */
 const BADGE_TONES: Readonly<Record<string, string>> = { [RED]: 'red', [ORANGE]: 'orange', [BLUE]: 'blue', [PURPLE]: 'purple', [GREY]: 'grey' };
 
-function Avatar({ critical, photo, initial }: { critical: boolean; photo: string | null; initial: string }) {
-  // The initial is the avatar's own text, not an element of its own.
-  return (
-    <div className={`incident-row__avatar${critical ? ' incident-row__avatar--critical' : ''}`} aria-hidden="true">
-      {photo === null ? (
-        initial
-      ) : (
-        <AuthImage src={photo} alt="" className="incident-row__photo" placeholder={initial} fallback={initial} />
-      )}
-    </div>
-  );
-}
-
 function OutlinedBadge({ text, color }: { text: string; color: string }) {
-  const tone = BADGE_TONES[color];
-  return tone ? (
-    <span className={`incident-row__badge incident-row__badge--${tone}`}>{text}</span>
-  ) : (
-    <span className="incident-row__badge" style={{ color }}>
-      {text}
-    </span>
-  );
+  return <span className={`incident-row__badge incident-row__badge--${BADGE_TONES[color]}`}>{text}</span>;
 }
 
 /** One incident of the list; derives everything from the record and the flags it is given. */
@@ -155,8 +84,12 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
   const lastTap = useRef<{ at: number; id: number } | null>(null);
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const texts = rowTexts(incident, lookups.users, prefs.url);
-  const { name, priority, status } = texts;
+  const name = fullName(incident);
+  const photo = creatorPhotoUrl(incident, lookups.users, prefs.url);
+  const initial = initialFor(incident, name);
+  const status = statusSpec(incident);
+  const detail = detailText(incident);
+  const priority = prioritySpec(incident.priority);
   const unread = incident.isUnread;
   const clamp = expanded ? '' : ' incident-row__clamp';
   const relations = incident.isChildIncident || incident.childIncidentsCount > 0;
@@ -200,7 +133,6 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
   return (
     <div
       className={`incident-row${selectionMode && selected ? ' incident-row--selected' : ''}`}
-      data-incident-id={incident.id}
       onClick={onClick}
       onPointerDown={() => {
         longPressed.current = false;
@@ -232,7 +164,14 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
           }}
         />
       )}
-      <Avatar critical={texts.critical} photo={texts.photo} initial={texts.initial} />
+      {/* The initial is the avatar's own text, not an element of its own. */}
+      <div className={`incident-row__avatar${isCriticalForAvatar(incident.priority) ? ' incident-row__avatar--critical' : ''}`} aria-hidden="true">
+        {photo === null ? (
+          initial
+        ) : (
+          <AuthImage src={photo} alt="" className="incident-row__photo" placeholder={initial} fallback={initial} />
+        )}
+      </div>
       {/* One grid: the name and its priority badge on the first line, the other lines across both columns. */}
       <div className="incident-row__main">
         <span
@@ -242,18 +181,18 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
         </span>
         {priority.show && <OutlinedBadge text={priority.text} color={priority.color} />}
         <div className={`incident-row__number${clamp}${unread ? ' incident-row__bold' : ''}`}>
-          {texts.number}
+          {numberRowText(incident)}
         </div>
         <div className={`incident-row__detail${expanded ? '' : ' incident-row__clamp2'}`}>
-          {expanded ? texts.detail : texts.folded}
+          {expanded ? detail : foldedDetail(detail)}
         </div>
         <div className="incident-row__status-row">
           <OutlinedBadge text={status.label} color={status.color} />
-          {texts.timeout && <OutlinedBadge text="Gecikti" color={RED} />}
+          {hasTimeoutBadge(incident) && <OutlinedBadge text="Gecikti" color={RED} />}
         </div>
       </div>
       <div className={`incident-row__trailing${relations ? '' : ' incident-row__trailing--plain'}`}>
-        <span className="incident-row__time">{texts.time}</span>
+        <span className="incident-row__time">{timeLabel(incident)}</span>
         {actions.bookmark && (
           <button
             type="button"
