@@ -55,6 +55,19 @@ interface Context {
   cold: { signIn?: number[]; rows?: number[] };
 }
 
+/** This tree's build and one of each checkout named in `BENCH_AGAINST` (paths separated by `:`), each with its own configuration. */
+async function buildsToCompare({ work, appBuild }: Context): Promise<{ others: string[]; dirs: string[] }> {
+  const others = (process.env.BENCH_AGAINST ?? '').split(':').filter(Boolean);
+  if (others.length === 0) throw new Error('BENCH_AGAINST names no checkout to compare with');
+  const dirs = [await appBuild()];
+  for (const [i, root] of others.entries()) {
+    const dir = join(work, `against-${i}`);
+    await buildInto(dir, { root, configFile: join(root, 'vite.config.ts') });
+    dirs.push(dir);
+  }
+  return { others, dirs };
+}
+
 /** The stand-in grown to this many incidents for the main screen's list: about 2,000 of them are the demo user's. */
 const MAIN_LIST_INCIDENTS = 7000;
 
@@ -184,15 +197,9 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
    * Not a figure: this tree against other checkouts (`BENCH_AGAINST`, paths separated by `:`), cold
    * starts in alternating rounds beside the header bare page, each build's medians and spread.
    */
-  async ab({ work, appBuild, barePages, browser }) {
-    const others = (process.env.BENCH_AGAINST ?? '').split(':').filter(Boolean);
-    if (others.length === 0) throw new Error('BENCH_AGAINST names no checkout to compare with');
-    const dirs = [await appBuild()];
-    for (const [i, root] of others.entries()) {
-      const dir = join(work, `against-${i}`);
-      await buildInto(dir, { root, configFile: join(root, 'vite.config.ts') });
-      dirs.push(dir);
-    }
+  async ab(context) {
+    const { barePages, browser } = context;
+    const { others, dirs } = await buildsToCompare(context);
     const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
     const rate = Number(process.env.BENCH_RATE ?? 4);
     const r = await abRounds(await browser(), dirs, (await barePages()).bareShell, rounds, rate);
@@ -214,15 +221,9 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
    * Not a figure: the main screen's list scrolled in this tree and in the checkouts of
    * `BENCH_AGAINST`, alternating rounds (`BENCH_ROUNDS`, 5), at `BENCH_RATE`× CPU (4).
    */
-  async listab({ work, appBuild, browser }) {
-    const others = (process.env.BENCH_AGAINST ?? '').split(':').filter(Boolean);
-    if (others.length === 0) throw new Error('BENCH_AGAINST names no checkout to compare with');
-    const dirs = [await appBuild()];
-    for (const [i, root] of others.entries()) {
-      const dir = join(work, `against-${i}`);
-      await buildInto(dir, { root, configFile: join(root, 'vite.config.ts') });
-      dirs.push(dir);
-    }
+  async listab(context) {
+    const { browser } = context;
+    const { others, dirs } = await buildsToCompare(context);
     const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
     const rate = Number(process.env.BENCH_RATE ?? 4);
     const runs: Scrolled[][] = dirs.map(() => []);
