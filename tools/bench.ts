@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { offlineRoundTrip } from './bench/box';
-import { buildBenchPage, buildInto, incidentList, initialJsGzip, launch, median } from './bench/browser';
+import { buildBenchPage, buildInto, incidentList, initialJsGzip, launch, median, type Scrolled } from './bench/browser';
+import { mainScreenList } from './bench/main-list';
 import { firstScreenWeight } from './bench/first-screen';
 import { parseIncidents, type Timing } from './bench/records';
 import { lighthouseRuns, type LighthouseFigures } from './bench/lighthouse';
@@ -53,6 +54,22 @@ interface Context {
   /** The cold ratios of this run (per yardstick), for the warm section's comparison. */
   cold: { signIn?: number[]; rows?: number[] };
 }
+
+/** This tree's build and one of each checkout named in `BENCH_AGAINST` (paths separated by `:`), each with its own configuration. */
+async function buildsToCompare({ work, appBuild }: Context): Promise<{ others: string[]; dirs: string[] }> {
+  const others = (process.env.BENCH_AGAINST ?? '').split(':').filter(Boolean);
+  if (others.length === 0) throw new Error('BENCH_AGAINST names no checkout to compare with');
+  const dirs = [await appBuild()];
+  for (const [i, root] of others.entries()) {
+    const dir = join(work, `against-${i}`);
+    await buildInto(dir, { root, configFile: join(root, 'vite.config.ts') });
+    dirs.push(dir);
+  }
+  return { others, dirs };
+}
+
+/** The stand-in grown to this many incidents for the main screen's list: about 2,000 of them are the demo user's. */
+const MAIN_LIST_INCIDENTS = 7000;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -108,51 +125,8 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     }
   },
 
-  async startup({ appBuild, barePages, browser, cold }) {
-    const rounds = 7;
-    const r = await startupRounds(await browser(), await appBuild(), await barePages(), rounds);
-    console.log(`first screen at 4× CPU, ${rounds} alternating rounds, each in a fresh context, medians (rounds' values):`);
-    const yard = {} as Record<BareKind, { button: number; fetched: Fetched }>;
-    for (const kind of BARE_KINDS) {
-      const button = markLine(r.marks[kind], 'button');
-      const barePaint = markLine(r.marks[kind], 'first-paint');
-      const bareFetched = fetchedBefore(r.fetched[kind], 'button');
-      yard[kind] = { button: button.value, fetched: bareFetched };
-      console.log(`  ${BARE_NAMES[kind]}: first paint ${barePaint.text}; button shown ${button.text}`);
-      console.log(
-        `    fetched before its button ${kb(bareFetched.bytes)} in ${bareFetched.files} files (scripts, style sheets, page; gzip), scripts ${kb(bareFetched.jsBytes)}`,
-      );
-    }
-    const ratios = (value: number, target: number, of: (y: (typeof yard)[BareKind]) => number = (y) => y.button) =>
-      BARE_KINDS.map((kind) => ratio(value, of(yard[kind]), target, kind)).join('; ');
-    const fetched = (rounds: Array<Record<string, Fetched>>, mark: string, label: string, jsTarget?: number) => {
-      const f = fetchedBefore(rounds, mark);
-      console.log(`    ${label} ${kb(f.bytes)} in ${f.files} files: ${ratios(f.bytes, 1.5, (y) => y.fetched.bytes)}`);
-      if (jsTarget !== undefined) console.log(`      of it scripts ${kb(f.jsBytes)}: ${ratios(f.jsBytes, jsTarget, (y) => y.fetched.jsBytes)}`);
-    };
-    const paint = markLine(r.marks.signedOut, 'first-paint');
-    const splash = markLine(r.marks.signedOut, 'splash');
-    const signIn = markLine(r.marks.signedOut, 'signIn');
-    const welcome = markLine(r.marks.signedOut, 'welcome');
-    console.log('  signed out:');
-    console.log(`    first paint ${paint.text}: ${ratios(paint.value, 1.25)}`);
-    console.log(`    start-up splash painted ${splash.text}`);
-    console.log(`    sign-in page laid out (its splash step) ${signIn.text}: ${ratios(signIn.value, 1.6)}`);
-    console.log(
-      `    its splash step, not counted: welcome step at ${welcome.text}, ${ms(welcome.value - signIn.value)} after`,
-    );
-    console.log(`    welcome step less its 1 s step ${ms(welcome.value - 1000)}: ${ratios(welcome.value - 1000, 1.25)}`);
-    fetched(r.fetched.signedOut, 'welcome', 'fetched before the welcome step');
-    const inPaint = markLine(r.marks.signedIn, 'first-paint');
-    const tabBar = markLine(r.marks.signedIn, 'tabBar');
-    const rows = markLine(r.marks.signedIn, 'rows');
-    console.log('  signed in with a kept session:');
-    console.log(`    first paint ${inPaint.text}: ${ratios(inPaint.value, 1.25)}`);
-    console.log(`    main screen tab bar ${tabBar.text}: ${BARE_KINDS.map((k) => `${(tabBar.value / yard[k].button).toFixed(2)}× ${BARE_NAMES[k]}`).join('; ')}`);
-    console.log(`    first incident rows ${rows.text}: ${ratios(rows.value, 2.5)}`);
-    fetched(r.fetched.signedIn, 'rows', 'fetched before the first rows', 2.5);
-    cold.signIn = BARE_KINDS.map((k) => signIn.value / yard[k].button);
-    cold.rows = BARE_KINDS.map((k) => rows.value / yard[k].button);
+  async startup(context) {
+    for (const rate of [4, 6]) await startupAt(context, rate);
   },
 
   async warm({ appBuild, barePages, cold }) {
@@ -213,30 +187,26 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
       `  ${label}: performance ${f.performance}, total blocking time ${ms(f.totalBlockingTimeMs)}, LCP ${ms(f.largestContentfulPaintMs)}, accessibility ${f.accessibility}`;
     for (const kind of BARE_KINDS) console.log(line(BARE_NAMES[kind], r[kind]));
     console.log(line('sign-in page', r.signIn));
-    console.log(`    performance target ≥ 88 ${r.signIn.performance >= 88 ? 'ok' : 'UNDER TARGET'}; total blocking time ${against(r.signIn.totalBlockingTimeMs, 250, ms)}; accessibility target ≥ 98 ${r.signIn.accessibility >= 98 ? 'ok' : 'UNDER TARGET'}`);
+    const atLeast = (value: number, target: number) => `${value >= target ? 'ok' : 'UNDER TARGET'}`;
+    console.log(`    performance target ≥ 88 ${atLeast(r.signIn.performance, 88)}; total blocking time ${against(r.signIn.totalBlockingTimeMs, 200, ms)}; accessibility target ≥ 98 ${atLeast(r.signIn.accessibility, 98)}`);
     console.log(line('main screen, signed in (cold, a kept session)', r.mainScreen));
-    console.log(`    accessibility target ≥ 98 ${r.mainScreen.accessibility >= 98 ? 'ok' : 'UNDER TARGET'}`);
+    console.log(`    performance target ≥ 85 ${atLeast(r.mainScreen.performance, 85)}; total blocking time ${against(r.mainScreen.totalBlockingTimeMs, 300, ms)}; accessibility target ≥ 98 ${atLeast(r.mainScreen.accessibility, 98)}`);
   },
 
   /**
    * Not a figure: this tree against other checkouts (`BENCH_AGAINST`, paths separated by `:`), cold
    * starts in alternating rounds beside the header bare page, each build's medians and spread.
    */
-  async ab({ work, appBuild, barePages, browser }) {
-    const others = (process.env.BENCH_AGAINST ?? '').split(':').filter(Boolean);
-    if (others.length === 0) throw new Error('BENCH_AGAINST names no checkout to compare with');
-    const dirs = [await appBuild()];
-    for (const [i, root] of others.entries()) {
-      const dir = join(work, `against-${i}`);
-      await buildInto(dir, { root, configFile: join(root, 'vite.config.ts') });
-      dirs.push(dir);
-    }
+  async ab(context) {
+    const { barePages, browser } = context;
+    const { others, dirs } = await buildsToCompare(context);
     const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
-    const r = await abRounds(await browser(), dirs, (await barePages()).bareShell, rounds);
+    const rate = Number(process.env.BENCH_RATE ?? 4);
+    const r = await abRounds(await browser(), dirs, (await barePages()).bareShell, rounds, rate);
     const button = median(r.bareShell.map((m) => m.button!));
     const spread = (values: number[]) => `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
     const x = (values: number[]) => `${(median(values) / button).toFixed(2)}×`;
-    console.log(`A/B, 4× CPU, ${rounds} alternating cold rounds; the header bare page's button ${spread(r.bareShell.map((m) => m.button!))}:`);
+    console.log(`A/B, ${rate}× CPU, ${rounds} alternating cold rounds; the header bare page's button ${spread(r.bareShell.map((m) => m.button!))}:`);
     r.builds.forEach((b, i) => {
       const signIn = b.signedOut.map((m) => m.signIn!);
       const tabBar = b.signedIn.map((m) => m.tabBar!);
@@ -244,6 +214,34 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
       console.log(`  ${i === 0 ? 'this tree' : others[i - 1]}:`);
       console.log(`    sign-in page ${spread(signIn)} ${x(signIn)}; tab bar ${spread(tabBar)} ${x(tabBar)}; first rows ${spread(rows)} ${x(rows)}`);
       console.log(`    scripts before the rows ${kb(median(b.fetchedRows.map((f) => f.jsBytes)))}`);
+    });
+  },
+
+  /**
+   * Not a figure: the main screen's list scrolled in this tree and in the checkouts of
+   * `BENCH_AGAINST`, alternating rounds (`BENCH_ROUNDS`, 5), at `BENCH_RATE`× CPU (4).
+   */
+  async listab(context) {
+    const { browser } = context;
+    const { others, dirs } = await buildsToCompare(context);
+    const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+    const rate = Number(process.env.BENCH_RATE ?? 4);
+    const runs: Scrolled[][] = dirs.map(() => []);
+    for (let i = 0; i < rounds; i++) {
+      for (let k = 0; k < dirs.length; k++) {
+        const d = (i + k) % dirs.length;
+        runs[d]!.push(...(await mainScreenList(await browser(), dirs[d]!, MAIN_LIST_INCIDENTS, [rate])));
+      }
+    }
+    const spread = (values: number[]) =>
+      `${median(values).toFixed(1)} (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
+    console.log(`A/B of the main screen's list, ${rate}× CPU, ${rounds} alternating rounds, medians (spread):`);
+    runs.forEach((list, i) => {
+      console.log(`  ${i === 0 ? 'this tree' : others[i - 1]}:`);
+      console.log(
+        `    frame p95 ${spread(list.map((r) => r.p95FrameMs))} ms; long tasks over 100 ms ${spread(list.map((r) => r.longTasksOver100))}` +
+          `, over 200 ms ${spread(list.map((r) => r.longTasksOver200))}; longest ${spread(list.map((r) => r.longestTaskMs))} ms; frames ${spread(list.map((r) => r.frames))}`,
+      );
     });
   },
 
@@ -261,20 +259,43 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     }
   },
 
+  /** Not a figure: the main thread's self time while the main screen's list scrolls at 4× (a build with source maps). */
+  async listprofile({ work, browser }) {
+    const dir = join(work, 'app-with-maps');
+    await buildInto(dir, { build: { sourcemap: true } });
+    const top = Number(process.env.PROFILE_TOP ?? 30);
+    const [r] = await mainScreenList(await browser(), dir, MAIN_LIST_INCIDENTS, [4], true);
+    const summary = r!.profile!;
+    console.log(`the main screen's list scrolled at 4×: frame p95 ${ms(r!.p95FrameMs)}; ${ms(summary.totalMs)} sampled; self time per source module:`);
+    for (const [source, spent] of summary.bySource.slice(0, top)) console.log(`    ${spent.toFixed(1).padStart(7)} ms ${source}`);
+    console.log('    the largest functions:');
+    for (const [where, spent] of summary.byFunction.slice(0, top)) console.log(`    ${spent.toFixed(1).padStart(7)} ms ${where}`);
+  },
+
   /** Not a figure: where the main thread's time goes before the first screen. */
   async trace({ appBuild }) {
     console.log('traced starts at 4× CPU: main-thread tasks over 50 ms and their largest parts:');
     for (const [label, summary] of await tracedStarts(await appBuild())) printTrace(label, summary);
   },
 
-  async list({ work, browser }) {
+  async list({ work, browser, appBuild }) {
+    const count = MAIN_LIST_INCIDENTS;
+    console.log(
+      `incident list in the main screen, signed in, the stand-in grown to ${count} incidents, 1,200 px per frame to the end:`,
+    );
+    for (const r of await mainScreenList(await browser(), await appBuild(), count, [4, 6])) {
+      console.log(`  at ${r.rate}× CPU: ${r.rowsHeld} of ${r.total} rows held${r.scrolledToEnd ? '' : ', DID NOT REACH the last row'}`);
+      printFrames(r, r.rate === 4);
+      if (r.rate === 4) printLongTasks(r, 100, 2);
+      else printLongTasks(r, 200, 0);
+    }
     const outDir = join(work, 'list');
     await buildBenchPage(outDir, 'list-page');
-    const count = 5000;
+    const listCount = 5000;
     console.log(
-      `incident list over the real list controller, ${count} rows paged in, 4× CPU, 1,200 px per frame to the end:`,
+      `the list page alone, over the real list controller, ${listCount} rows paged in, 4× CPU, 1,200 px per frame to the end:`,
     );
-    const r = await incidentList(await browser(), outDir, count);
+    const r = await incidentList(await browser(), outDir, listCount);
     if (r instanceof Error) {
       console.log(`  FAILED to render: ${r.message.split('\n')[0]}`);
       return;
@@ -283,12 +304,8 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
       `  first rows at ${ms(r.firstRowsMs)} (${r.rowsShown} rows built); ${r.pages} pages read in ${ms(r.readMs)}` +
         `; ${r.rowsHeld} rows held${r.scrolledToEnd ? '' : ', DID NOT REACH the last row'}`,
     );
-    console.log(`  ${r.frames} frames, worst ${ms(r.maxFrameMs)}, ${r.framesOver50} over 50 ms`);
-    console.log(`  frame p95 ${against(r.p95FrameMs, 60, ms)}`);
-    console.log(
-      `  long tasks over 100 ms: ${r.longTasksOver100} of ${r.longTasks} long tasks (longest ${ms(r.longestTaskMs)}), ` +
-        `target at most 2 ${verdict(r.longTasksOver100, 2)}`,
-    );
+    printFrames(r);
+    printLongTasks(r, 100, 2);
     const kb2 = (v: number) => `${v.toFixed(2)} KB`;
     const held = Math.max(1, r.rowsHeld - r.firstPageRows);
     const perIncident = (r.heapEnd - r.heapFirstPage) / held / 1024;
@@ -300,8 +317,77 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
   },
 };
 
+/** The frames of a scroll; the p95 against its target at 4× (at 6× only the long tasks have one). */
+function printFrames(r: Scrolled, target = true): void {
+  const p95 = target ? against(r.p95FrameMs, 60, ms) : ms(r.p95FrameMs);
+  console.log(`    ${r.frames} frames, worst ${ms(r.maxFrameMs)}, ${r.framesOver50} over 50 ms; frame p95 ${p95}`);
+}
+
+/** Long tasks over `over` ms during the scroll, against at most `most` of them. */
+function printLongTasks(r: Scrolled, over: 100 | 200, most: number): void {
+  const n = over === 100 ? r.longTasksOver100 : r.longTasksOver200;
+  console.log(
+    `    long tasks over ${over} ms: ${n} of ${r.longTasks} long tasks (longest ${ms(r.longestTaskMs)}), ` +
+      `target at most ${most} ${verdict(n, most)}`,
+  );
+}
+
+/**
+ * Cold starts at `rate`× CPU. The targets of the sign-in page and the first rows are ratios to the
+ * header bare page (the leaner page's ratio beside them); the 4× run's ratios are kept for the warm section.
+ */
+async function startupAt({ appBuild, barePages, browser, cold }: Context, rate: number): Promise<void> {
+  const rounds = 7;
+  const r = await startupRounds(await browser(), await appBuild(), await barePages(), rounds, rate);
+  console.log(`first screen at ${rate}× CPU, ${rounds} alternating rounds, each in a fresh context, medians (rounds' values):`);
+  const yard = {} as Record<BareKind, { button: number; fetched: Fetched }>;
+  for (const kind of BARE_KINDS) {
+    const button = markLine(r.marks[kind], 'button');
+    const barePaint = markLine(r.marks[kind], 'first-paint');
+    const bareFetched = fetchedBefore(r.fetched[kind], 'button');
+    yard[kind] = { button: button.value, fetched: bareFetched };
+    console.log(`  ${BARE_NAMES[kind]}: first paint ${barePaint.text}; button shown ${button.text}`);
+    console.log(
+      `    fetched before its button ${kb(bareFetched.bytes)} in ${bareFetched.files} files (scripts, style sheets, page; gzip), scripts ${kb(bareFetched.jsBytes)}`,
+    );
+  }
+  const ratios = (value: number, target: number, of: (y: (typeof yard)[BareKind]) => number = (y) => y.button) =>
+    BARE_KINDS.map((kind) => ratio(value, of(yard[kind]), target, kind)).join('; ');
+  const toHeader = (value: number, target: number) =>
+    `${(value / yard.bare.button).toFixed(2)}× ${BARE_NAMES.bare}; ${ratio(value, yard.bareShell.button, target, 'bareShell')}`;
+  const fetched = (rounds: Array<Record<string, Fetched>>, mark: string, label: string, jsTarget?: number) => {
+    const f = fetchedBefore(rounds, mark);
+    console.log(`    ${label} ${kb(f.bytes)} in ${f.files} files: ${ratios(f.bytes, 1.5, (y) => y.fetched.bytes)}`);
+    if (jsTarget !== undefined) console.log(`      of it scripts ${kb(f.jsBytes)}: ${ratios(f.jsBytes, jsTarget, (y) => y.fetched.jsBytes)}`);
+  };
+  const paint = markLine(r.marks.signedOut, 'first-paint');
+  const splash = markLine(r.marks.signedOut, 'splash');
+  const signIn = markLine(r.marks.signedOut, 'signIn');
+  const welcome = markLine(r.marks.signedOut, 'welcome');
+  console.log('  signed out:');
+  console.log(`    first paint ${paint.text}: ${ratios(paint.value, 1.25)}`);
+  console.log(`    start-up splash painted ${splash.text}`);
+  console.log(`    sign-in page laid out (its splash step) ${signIn.text}: ${toHeader(signIn.value, 1.5)}`);
+  console.log(
+    `    its splash step, not counted: welcome step at ${welcome.text}, ${ms(welcome.value - signIn.value)} after`,
+  );
+  console.log(`    welcome step less its 1 s step ${ms(welcome.value - 1000)}: ${ratios(welcome.value - 1000, 1.25)}`);
+  fetched(r.fetched.signedOut, 'welcome', 'fetched before the welcome step');
+  const inPaint = markLine(r.marks.signedIn, 'first-paint');
+  const tabBar = markLine(r.marks.signedIn, 'tabBar');
+  const rows = markLine(r.marks.signedIn, 'rows');
+  console.log('  signed in with a kept session:');
+  console.log(`    first paint ${inPaint.text}: ${ratios(inPaint.value, 1.25)}`);
+  console.log(`    main screen tab bar ${tabBar.text}: ${BARE_KINDS.map((k) => `${(tabBar.value / yard[k].button).toFixed(2)}× ${BARE_NAMES[k]}`).join('; ')}`);
+  console.log(`    first incident rows ${rows.text}: ${toHeader(rows.value, 2.3)}`);
+  fetched(r.fetched.signedIn, 'rows', 'fetched before the first rows', 2.5);
+  if (rate !== 4) return;
+  cold.signIn = BARE_KINDS.map((k) => signIn.value / yard[k].button);
+  cold.rows = BARE_KINDS.map((k) => rows.value / yard[k].button);
+}
+
 /** Sections that print no figure against a target: run only when named. */
-const ON_ASK = new Set(['trace', 'ab', 'profile']);
+const ON_ASK = new Set(['trace', 'ab', 'listab', 'listprofile', 'profile']);
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

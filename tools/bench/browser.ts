@@ -90,6 +90,7 @@ export interface ListResult {
   framesOver50: number;
   longTasks: number;
   longTasksOver100: number;
+  longTasksOver200: number;
   longestTaskMs: number;
   scrolledToEnd: boolean;
   rowsHeld: number;
@@ -150,16 +151,17 @@ export async function incidentList(
   }
 }
 
-type Scrolled = Omit<ListResult, 'heapFirstPage' | 'heapEnd' | 'firstPageRows'>;
+export type Scrolled = Omit<ListResult, 'heapFirstPage' | 'heapEnd' | 'firstPageRows'>;
 
-function scrollToEnd(page: Page, count: number): Promise<Scrolled> {
-  return page.evaluate(SCROLL_TO_END.replaceAll('COUNT', String(count))) as Promise<Scrolled>;
+/** Scrolls the list in `content` (an `ion-content`) to its `count`th row, frame by frame. */
+export function scrollToEnd(page: Page, count: number, content = '.incident-list__content'): Promise<Scrolled> {
+  return page.evaluate(SCROLL_TO_END.replaceAll('COUNT', String(count)).replace('CONTENT', JSON.stringify(content))) as Promise<Scrolled>;
 }
 
 // In-page scripts are kept as text: the TypeScript loader would add helpers the page lacks.
 
 /** Collects long tasks and records `__firstRows` when the first list row is in the document. */
-const LIST_PROBE = `
+export const LIST_PROBE = `
 (() => {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
@@ -179,7 +181,7 @@ const LIST_PROBE = `
  */
 const SCROLL_TO_END = `
 (async () => {
-  const content = document.querySelector('.incident-list__content');
+  const content = document.querySelector(CONTENT);
   const scroller = await content.getScrollElement();
   const rowsShown = document.querySelectorAll('.incident-row').length;
   const from = performance.now();
@@ -205,10 +207,13 @@ const SCROLL_TO_END = `
   deltas.shift();
   const sorted = [...deltas].sort((a, b) => a - b);
   const tasks = window.__longTasks.filter((t) => t.start >= from);
+  // The list page counts its own pages; in the app the rows tell how many are held.
+  const bench = window.__bench;
+  const anyRow = document.querySelector('[role="listitem"][aria-setsize]');
   return {
-    readMs: window.__bench.readMs,
-    pages: window.__bench.pages,
-    rowsHeld: window.__bench.controller.incidents.length,
+    readMs: bench ? bench.readMs : 0,
+    pages: bench ? bench.pages : 0,
+    rowsHeld: bench ? bench.controller.incidents.length : Number(anyRow ? anyRow.getAttribute('aria-setsize') : 0),
     firstRowsMs: window.__firstRows,
     rowsShown,
     frames: deltas.length,
@@ -217,6 +222,7 @@ const SCROLL_TO_END = `
     framesOver50: deltas.filter((d) => d > 50).length,
     longTasks: tasks.length,
     longTasksOver100: tasks.filter((t) => t.duration > 100).length,
+    longTasksOver200: tasks.filter((t) => t.duration > 200).length,
     longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
     scrolledToEnd: document.querySelector('[role="listitem"][aria-posinset="COUNT"]') !== null,
   };

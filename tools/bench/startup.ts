@@ -150,8 +150,9 @@ function weighFetched(dir: string, html: string, urls: string[]): Fetched {
 interface Load {
   /** A cold load: the HTTP cache off, as a new user's first start. */
   cold: boolean;
-  /** The 4× CPU slowdown; the settling starts before a warm one run at full speed. */
+  /** The CPU slowdown (4× unless `rate`); the settling starts before a warm one run at full speed. */
   throttled: boolean;
+  rate?: number;
   /** A settling start: stays until the offline copy (the service worker and its precache) is in place. */
   settle?: boolean;
   /** Requests go past the service worker, to the HTTP cache and the server. */
@@ -178,7 +179,7 @@ async function measure(
     // A cold round loads from the server, as the bare page's fresh context does.
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: load.cold });
     if (load.bypassWorker) await cdp.send('Network.setBypassServiceWorker', { bypass: true });
-    if (load.throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (load.throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: load.rate ?? 4 });
     await page.addInitScript(probe(targets));
     await page.goto(url, { waitUntil: 'commit' });
     const last = targets.map((t) => `window.__marks['${t.name}'] !== undefined`).join(' && ');
@@ -252,7 +253,8 @@ export async function signedInContext(browser: Browser, url: string): Promise<Br
  * worker or a cache of another. The app's build in `appDir` gets a configuration
  * asset for a stand-in server started here.
  */
-export async function startupRounds(browser: Browser, appDir: string, bare: BarePages, rounds = 7): Promise<StartupResult> {
+export async function startupRounds(browser: Browser, appDir: string, bare: BarePages, rounds = 7, rate = 4): Promise<StartupResult> {
+  const load: Load = { ...COLD, rate };
   const standIn = await createStandInServer({ testMode: true });
   const serverUrl = await standIn.listen(0);
   await prepareE2eAssets(appDir, serverUrl);
@@ -262,7 +264,7 @@ export async function startupRounds(browser: Browser, appDir: string, bare: Bare
   try {
     const round = async (kind: Kind, url: string, targets: Target[], page: BuiltPage) => {
       const context = kind === 'signedIn' ? await signedInContext(browser, url) : await browser.newContext(PHONE);
-      const measured = await measure(context, url, targets, page.dir, page.html).finally(() => context.close());
+      const measured = await measure(context, url, targets, page.dir, page.html, load).finally(() => context.close());
       result.marks[kind].push(measured.marks);
       result.fetched[kind].push(measured.fetched);
     };
@@ -440,7 +442,8 @@ export interface AbResult {
  * Two or more builds of the app side by side against the header bare page, in alternating rounds
  * (the order turning each round), for comparing a change with the tree before it on a busy machine.
  */
-export async function abRounds(browser: Browser, appDirs: string[], bareShell: BuiltPage, rounds = 9): Promise<AbResult> {
+export async function abRounds(browser: Browser, appDirs: string[], bareShell: BuiltPage, rounds = 9, rate = 4): Promise<AbResult> {
+  const load: Load = { ...COLD, rate };
   const standIn = await createStandInServer({ testMode: true });
   const serverUrl = await standIn.listen(0);
   const apps: Array<Awaited<ReturnType<typeof servePreview>>> = [];
@@ -454,7 +457,7 @@ export async function abRounds(browser: Browser, appDirs: string[], bareShell: B
     const kinds: Array<() => Promise<void>> = [
       async () => {
         const context = await browser.newContext(PHONE);
-        const m = await measure(context, new URL(bareShell.html, bare.url).toString(), BARE, bareShell.dir, bareShell.html).finally(() => context.close());
+        const m = await measure(context, new URL(bareShell.html, bare.url).toString(), BARE, bareShell.dir, bareShell.html, load).finally(() => context.close());
         result.bareShell.push(m.marks);
       },
     ];
@@ -463,11 +466,11 @@ export async function abRounds(browser: Browser, appDirs: string[], bareShell: B
       const into = result.builds[i]!;
       kinds.push(async () => {
         const context = await browser.newContext(PHONE);
-        into.signedOut.push((await measure(context, url, SIGNED_OUT, dir).finally(() => context.close())).marks);
+        into.signedOut.push((await measure(context, url, SIGNED_OUT, dir, 'index.html', load).finally(() => context.close())).marks);
       });
       kinds.push(async () => {
         const context = await signedInContext(browser, url);
-        const m = await measure(context, url, SIGNED_IN, dir).finally(() => context.close());
+        const m = await measure(context, url, SIGNED_IN, dir, 'index.html', load).finally(() => context.close());
         into.signedIn.push(m.marks);
         into.fetchedRows.push(m.fetched.rows!);
       });

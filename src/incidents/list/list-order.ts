@@ -38,21 +38,8 @@ export function closedLast(list: readonly Incident[]): Incident[] {
  * the score test instead, without the id check.
  */
 export function withAnswer(visible: readonly Incident[], answer: readonly Incident[], survey: SurveyFilter | null): Incident[] {
-  const target = [...visible];
-  const ids = new Set(target.map((i) => i.id));
-  for (const incident of answer) {
-    if (survey && survey.score !== null && incident.surveyScore !== null) {
-      const passes = survey.isLast ? incident.surveyScore <= survey.score : incident.surveyScore >= survey.score;
-      const inArea = survey.mahalle === null || textOf(incident.mahalleId) === survey.mahalle;
-      if (passes && inArea) target.push(incident);
-      continue;
-    }
-    if (ids.has(incident.id)) continue;
-    ids.add(incident.id);
-    if (incident.priority === 'critical') target.unshift(incident);
-    else target.push(incident);
-  }
-  return target;
+  const { front, back } = mergePage(visible, answer, survey);
+  return [...front, ...visible, ...back];
 }
 
 /** A page read against the held list: what it adds, on top and at the end, read in one pass. */

@@ -3,14 +3,7 @@ import { render } from '@testing-library/react';
 import type { Incident } from '../../../models/incident';
 import { incident } from '../list-test-kit';
 import { IncidentRows, type IncidentRowsController } from './incident-rows';
-import { timeLabel } from './incident-row-format';
 import type { IncidentRowActions } from './new-incident-list-item';
-
-// Each drawing of a row writes its time label once: the count of drawings per record.
-vi.mock('./incident-row-format', async (original) => {
-  const format = await original<typeof import('./incident-row-format')>();
-  return { ...format, timeLabel: vi.fn(format.timeLabel) };
-});
 
 const controller: IncidentRowsController = {
   expandedIds: new Set<number>(),
@@ -50,11 +43,12 @@ describe('incident rows in their scroll element', () => {
   });
 
   it('a page arriving draws the new rows only, not the rows already drawn', () => {
-    vi.mocked(timeLabel).mockClear();
     const element = scroller({ top: 0 });
     const firstPage = incidents.slice(0, 30);
+    // Each drawing of a row reads its record's unread flag once: the count of drawings.
+    const reads = firstPage.map((record) => vi.spyOn(record, 'isUnread', 'get'));
+    const drawn = () => reads.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
     const view = render(<IncidentRows controller={controller} incidents={firstPage} scrollElement={element} selectionMode={false} actions={actions} />);
-    const drawn = () => vi.mocked(timeLabel).mock.calls.filter(([record]) => firstPage.includes(record)).length;
     const before = drawn();
     expect(before).toBeGreaterThan(0);
     view.rerender(<IncidentRows controller={controller} incidents={incidents} scrollElement={element} selectionMode={false} actions={actions} />);

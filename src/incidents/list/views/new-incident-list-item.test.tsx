@@ -33,6 +33,24 @@ describe('incident row', () => {
     for (const text of ['KRİTİK', 'Beklemede', 'Gecikti', 'Üst', '3']) expect(screen.getByText(text)).toBeInTheDocument();
   });
 
+  it('a record whose priority changed in place shows the new badge when its row is drawn again', () => {
+    const record = sampleIncident({ name: 'ayşe', last_name: 'Kaya', priority: 'high', status: 'pending', did_topic_timeout: 0 });
+    const draw = () => {
+      const { unmount } = render(
+        <NewIncidentListItem incident={record} index={0} selectionMode={false} expanded={false} selected={false} bookmarked={false} actions={{ open: vi.fn(), doubleTap: vi.fn() }} />,
+      );
+      const text = document.body.textContent ?? '';
+      unmount();
+      return text;
+    };
+    expect(draw()).toContain('YÜKSEK');
+    record.priority = 'critical';
+    record.didTopicTimeout = 1;
+    const again = draw();
+    for (const text of ['KRİTİK', 'ayşe Kaya', 'Gecikti']) expect(again).toContain(text);
+    expect(again).not.toContain('YÜKSEK');
+  });
+
   it('shows no delay mark and no relation badges when there are none', () => {
     renderRow(sampleIncident({ did_topic_timeout: 0, is_child_incident: false, child_incidents_count: 0 }));
     expect(screen.queryByText('Gecikti')).toBeNull();

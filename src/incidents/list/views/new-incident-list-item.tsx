@@ -48,34 +48,24 @@ export function foldedDetail(text: string): string {
   return text.slice(0, code >= 0xd800 && code <= 0xdbff ? FOLDED_DETAIL_CHARS - 1 : FOLDED_DETAIL_CHARS);
 }
 
-/** The badge colours the style sheet knows; any other colour is written on the badge. */
-const BADGE_TONES: Readonly<Record<string, string>> = { [RED]: 'red', [ORANGE]: 'orange', [BLUE]: 'blue', [PURPLE]: 'purple', [GREY]: 'grey' };
+/**
+ * Each record's initial, cased once: a row is drawn again each time a scroll step gives its element
+ * to another record, and Turkish upper-casing is the dearest of its texts. A record is read afresh
+ * from each answer; its name never changes in place.
+ */
+const initials = new WeakMap<Incident, string>();
 
-function Avatar({ incident, name }: { incident: Incident; name: string }) {
-  const critical = isCriticalForAvatar(incident.priority);
-  const photo = creatorPhotoUrl(incident, lookups.users, prefs.url);
-  // The initial is the avatar's own text, not an element of its own.
-  const initial = initialOf(name);
-  return (
-    <div className={`incident-row__avatar${critical ? ' incident-row__avatar--critical' : ''}`} aria-hidden="true">
-      {photo === null ? (
-        initial
-      ) : (
-        <AuthImage src={photo} alt="" className="incident-row__photo" placeholder={initial} fallback={initial} />
-      )}
-    </div>
-  );
+function initialFor(incident: Incident, name: string): string {
+  let initial = initials.get(incident);
+  if (initial === undefined) initials.set(incident, (initial = initialOf(name)));
+  return initial;
 }
 
+/** The style sheet's tone of each colour a badge is given (every colour the row formats use). */
+const BADGE_TONES: Readonly<Record<string, string>> = { [RED]: 'red', [ORANGE]: 'orange', [BLUE]: 'blue', [PURPLE]: 'purple', [GREY]: 'grey' };
+
 function OutlinedBadge({ text, color }: { text: string; color: string }) {
-  const tone = BADGE_TONES[color];
-  return tone ? (
-    <span className={`incident-row__badge incident-row__badge--${tone}`}>{text}</span>
-  ) : (
-    <span className="incident-row__badge" style={{ color }}>
-      {text}
-    </span>
-  );
+  return <span className={`incident-row__badge incident-row__badge--${BADGE_TONES[color]}`}>{text}</span>;
 }
 
 /** One incident of the list; derives everything from the record and the flags it is given. */
@@ -95,11 +85,13 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const name = fullName(incident);
-  const unread = incident.isUnread;
-  const priority = prioritySpec(incident.priority);
+  const photo = creatorPhotoUrl(incident, lookups.users, prefs.url);
+  const initial = initialFor(incident, name);
   const status = statusSpec(incident);
-  const clamp = expanded ? '' : ' incident-row__clamp';
   const detail = detailText(incident);
+  const priority = prioritySpec(incident.priority);
+  const unread = incident.isUnread;
+  const clamp = expanded ? '' : ' incident-row__clamp';
   const relations = incident.isChildIncident || incident.childIncidentsCount > 0;
 
   const cancelPress = () => {
@@ -141,7 +133,6 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
   return (
     <div
       className={`incident-row${selectionMode && selected ? ' incident-row--selected' : ''}`}
-      data-incident-id={incident.id}
       onClick={onClick}
       onPointerDown={() => {
         longPressed.current = false;
@@ -173,7 +164,14 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
           }}
         />
       )}
-      <Avatar incident={incident} name={name} />
+      {/* The initial is the avatar's own text, not an element of its own. */}
+      <div className={`incident-row__avatar${isCriticalForAvatar(incident.priority) ? ' incident-row__avatar--critical' : ''}`} aria-hidden="true">
+        {photo === null ? (
+          initial
+        ) : (
+          <AuthImage src={photo} alt="" className="incident-row__photo" placeholder={initial} fallback={initial} />
+        )}
+      </div>
       {/* One grid: the name and its priority badge on the first line, the other lines across both columns. */}
       <div className="incident-row__main">
         <span
