@@ -23,7 +23,7 @@ import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
 import { lazyIncidentDetails, wireLazyIncidentDetails } from '../incidents/details/lazy-details-port';
 import { lazyLegacyDetails } from '../incidents/legacy/details/lazy-legacy-details-port';
-import { wireProfileServices } from '../profile/profile-services-wiring';
+import { wireProfileServices } from '../core/services/profile-services-wiring';
 import { configureOfflineStore } from '../incidents/offline/offline-platform';
 import { registerIncidentLogoutSteps } from '../incidents/incidents-logout';
 

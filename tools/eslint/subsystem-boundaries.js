@@ -41,7 +41,6 @@ export const NOT_YET_MOVED = new Set([
   'src/app/wiring.ts -> src/login/login-device',
   'src/app/wiring.ts -> src/incidents/details/lazy-details-port',
   'src/app/wiring.ts -> src/incidents/legacy/details/lazy-legacy-details-port',
-  'src/app/wiring.ts -> src/profile/profile-services-wiring',
   'src/app/wiring.ts -> src/incidents/offline/offline-platform',
   'src/app/wiring.ts -> src/incidents/incidents-logout',
 ]);

@@ -5,8 +5,8 @@ import { snackBar } from '../../core/snackbar/snackbar';
 import { sharePositionOrigin } from '../../core/location/location-helpers';
 import { MainScreenController } from '../../core/main-screen/main-screen-controller';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
-import { CallConnectController } from '../../profile/call-connect/call-connect-controller';
-import { profileServices } from '../../profile/profile-services';
+import { CallConnectController } from '../../core/call-connect/call-connect-controller';
+import { profileServices } from '../../core/services/profile-services';
 import { chatLink, chatNumber, dialAddress, dialNumber } from '../../core/phone/phone-number';
 import {
   buildContactShareText,

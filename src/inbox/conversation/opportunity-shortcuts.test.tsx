@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ClientData } from '../../crm/models/client-data';
-import { DealData } from '../../crm/models/deal-data';
-import type { NewDealData } from '../../opportunities/models/deal';
+import { ClientData } from '../../models/crm/client-data';
+import { DealData } from '../../models/crm/deal-data';
+import type { NewDealData } from '../../models/opportunities/deal';
 import { NewDealsRepository } from '../../opportunities/new-deals-repository';
 import { NewOpportunutiesController } from '../../opportunities/opportunities-controller';
 import { OpenedDealPage } from '../../opportunities/page/opened-deal-page';

@@ -1,6 +1,6 @@
 import { runInAction, when } from 'mobx';
 import { findOrPutController } from '../../core/registry';
-import type { NewDealData } from '../../opportunities/models/deal';
+import type { NewDealData } from '../../models/opportunities/deal';
 import { NewOpportunutiesController } from '../../opportunities/opportunities-controller';
 import type { OpportunityFormPrefill } from '../../core/hand-offs/contracts';
 import { sessionUserId } from '../../core/state/session-user-id';

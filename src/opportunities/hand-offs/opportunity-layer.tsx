@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { HandOffContracts, OpportunityFormPrefill } from '../../core/hand-offs/contracts';
 import { findOrPutController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
-import type { NewDealData } from '../models/deal';
+import type { NewDealData } from '../../models/opportunities/deal';
 import { NewOpportunutiesController } from '../opportunities-controller';
 import { OpenedDealPage } from '../page/opened-deal-page';
 import { OpportunityFormSheet } from '../views/form-sheet';

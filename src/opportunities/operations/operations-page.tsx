@@ -22,7 +22,7 @@ import {
 } from 'lucide-react';
 import { searchMatches } from '../../core/text/search-fold';
 import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
-import type { NewDealData } from '../models/deal';
+import type { NewDealData } from '../../models/opportunities/deal';
 import {
   OPERATION_TABS,
   tabInfo,

@@ -4,7 +4,7 @@ import { findController, findOrPutController } from '../../core/registry/registr
 import { openRouteAsRoot } from '../../core/routes/navigation';
 import { chatLink, chatNumber, dialAddress, dialNumber } from '../../core/phone/phone-number';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
-import { CallConnectController } from '../../profile/call-connect/call-connect-controller';
+import { CallConnectController } from '../../core/call-connect/call-connect-controller';
 import type { ContactActionKey } from './contact-card';
 import { mailtoLinkOf } from './contact-rules';
 
