@@ -8,6 +8,13 @@
  */
 import type { Incident } from '../../models/incident';
 
+/** A load of the list's map mode: the kind of points, quietly or with the spinner. */
+export interface IncidentMapLoad {
+  kind: string;
+  silent: boolean;
+  seq: number;
+}
+
 /** What a new deal's form starts with (any field left out starts empty). */
 export interface OpportunityFormPrefill {
   title?: string;
@@ -116,8 +123,11 @@ export interface HandOffContracts {
   'incidents-map': { onBack(): void };
   /** The older design's side menu rows (user, entries, profile and logout) for the page on `currentRoute`. */
   'drawer-menu': { currentRoute: string };
-  /** The new incident list's map mode: the points of the chosen kind; `onFilter` opens the list's filter sheet. */
-  'incident-map-mode': { onFilter(): void };
+  /**
+   * The new incident list's map mode: the points of the chosen kind; `onFilter` opens the list's filter sheet.
+   * Each load the list asks for is a new `load` (its `seq` grows), done once however often the map draws.
+   */
+  'incident-map-mode': { onFilter(): void; load: IncidentMapLoad | null };
   /** The contacts module's editor over the app, on a new person filled from `person`; closed by saving or leaving. */
   'create-contact': { person: ContactPersonPrefill; onClose(): void };
   /**

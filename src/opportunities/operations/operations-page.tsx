@@ -29,7 +29,7 @@ import {
   type OperationFieldDef,
   type TabIcon,
   type VirtualPosLog,
-} from './operation-fields';
+} from '../../models/opportunities/operation-fields';
 import { operationsControllerFor, releaseOperationsController, type LookupRow, type NewOpportunityOperationsController } from './operations-controller';
 import { conversationTitleFor, CorporateConversationPicker, ShareSheet, type ShareTarget } from './payment-share';
 import { HandOff } from '../../core/hand-offs/hand-offs';
