@@ -6,7 +6,10 @@
  * A new hand-off is a line here, its screen's loader in `src/app/hand-offs.ts`, and `<HandOff>`
  * where it is opened.
  */
+import type { ClientData } from '../../models/crm/client-data';
+import type { ContactPersonData } from '../../models/crm/contact-records';
 import type { Incident } from '../../models/incident';
+import type { NewDealData } from '../../models/opportunities/deal';
 
 /** A load of the list's map mode: the kind of points, quietly or with the spinner. */
 export interface IncidentMapLoad {
@@ -34,7 +37,21 @@ export type OpportunityLayerRequest =
   /** A new deal's form; the layer readies its lists and closes with a message when it cannot. */
   | { kind: 'create'; prefill: OpportunityFormPrefill }
   /** A new deal's form whose lists and starting values the caller readies; null closes the layer. */
-  | { kind: 'create'; preparePrefill: () => Promise<OpportunityFormPrefill | null> };
+  | { kind: 'create'; preparePrefill: () => Promise<OpportunityFormPrefill | null> }
+  /** A deal of a conversation's strip (`dealId`), or a new deal for the conversation's person (`dealId` null). */
+  | { kind: 'conversation'; dealId: number | null; conversation: ConversationDeals };
+
+/** What a conversation knows of its deals and its person. */
+export interface ConversationDeals {
+  /** The strip's record of a deal, shown until the server's detail replaces it; null when the strip no longer holds it. */
+  stripDeal(dealId: number): NewDealData | null;
+  /** The conversation's person. */
+  person(): ContactPersonData;
+  /** The person's CRM client, asked for when not known yet. */
+  crmClient(): Promise<ClientData | null>;
+  /** The conversation's responsible user. */
+  responsibleUserId(): number;
+}
 
 /** What a new calendar event's sheet starts with. */
 export interface NewCalendarEventPrefill {
