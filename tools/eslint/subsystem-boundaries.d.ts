@@ -3,6 +3,7 @@ import type { ESLint } from 'eslint';
 
 export const SHARED: Set<string>;
 export const SCREEN_TABLES: Set<string>;
+export const SERVICE_TABLES: Set<string>;
 export const NOT_YET_MOVED: Set<string>;
 
 export interface Crossing {

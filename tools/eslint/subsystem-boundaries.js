@@ -19,30 +19,14 @@ export const SCREEN_TABLES = new Set([
   'src/app/entry-pages.ts',
 ]);
 
+/** The shell's tables of subsystem services: non-rendering modules only, static or loaded later. */
+export const SERVICE_TABLES = new Set(['src/app/service-table.ts', 'src/app/push-table.ts']);
+
 /**
  * Imports made before these rules held, each to be moved behind a hand-off, a registration or into
  * a shared layer. A new import of the same kind fails; an entry whose import is gone can go.
  */
 export const NOT_YET_MOVED = new Set([
-  'src/app/push-listener.ts -> src/incidents/details/lazy-details-port',
-  'src/app/push-listener.ts -> src/incidents/legacy/incidents-list-controller',
-  'src/app/push-listener.ts -> src/inbox/inbox-push',
-  'src/app/views/incident-details-placeholder.tsx -> src/incidents/list/new-incidents-list-controller',
-  'src/app/service-hooks.ts -> src/incidents/actions/special/attachment-sources',
-  'src/app/service-hooks.ts -> src/incidents/details/lazy-details-port',
-  'src/app/service-hooks.ts -> src/incidents/list/list-error-reporter',
-  'src/app/service-hooks.ts -> src/incidents/create/create-services',
-  'src/app/service-hooks.ts -> src/login/sign-in-hand-over',
-  'src/app/service-hooks.ts -> src/incidents/list/new-incidents-list-controller',
-  'src/app/service-hooks.ts -> src/crm/client-choices',
-  'src/app/wiring.ts -> src/incidents/list/list-app-services',
-  'src/app/wiring.ts -> src/incidents/legacy/legacy-app-services',
-  'src/app/wiring.ts -> src/incidents/boot/incident-list-boot',
-  'src/app/wiring.ts -> src/login/login-device',
-  'src/app/wiring.ts -> src/incidents/details/lazy-details-port',
-  'src/app/wiring.ts -> src/incidents/legacy/details/lazy-legacy-details-port',
-  'src/app/wiring.ts -> src/incidents/offline/offline-platform',
-  'src/app/wiring.ts -> src/incidents/incidents-logout',
 ]);
 
 /** The top folder of a path under src/, or null. */
@@ -201,7 +185,7 @@ export function crossesBoundary(fromFile, specifier, dynamic = false, exists = e
   else if (SHARED.has(a)) kind = 'shared';
   else if (a === SHELL && dynamic && SCREEN_TABLES.has(from)) return null;
   else if (isRendering(target, exists, read)) kind = 'screen';
-  else if (a === SHELL && !SCREEN_TABLES.has(from)) kind = 'table';
+  else if (a === SHELL && !SCREEN_TABLES.has(from) && !SERVICE_TABLES.has(from)) kind = 'table';
   else return null;
   if (NOT_YET_MOVED.has(`${from} -> ${target.replace(/\.[cm]?[jt]sx?$/, '')}`)) return null;
   return { kind, from, target, a, b };

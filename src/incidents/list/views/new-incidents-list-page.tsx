@@ -25,17 +25,14 @@ const networkAddressLoaders: FilterAddressLoaders = {
 const mapKind = observable.box('open_incidents');
 const mapLoad = observable.box<IncidentMapLoad | null>(null, { deep: false });
 
-const MapMode = observer(function MapMode({ onFilter }: { onFilter: () => void }) {
-  return <HandOff name="incident-map-mode" onFilter={onFilter} load={mapLoad.get()} />;
-});
-
 const incidentMap: IncidentMapSlot = {
   get filter() {
     return mapKind.get();
   },
   setFilter: action((key: string) => mapKind.set(key)),
   getData: action((silent: boolean) => mapLoad.set({ kind: mapKind.get(), silent, seq: (mapLoad.get()?.seq ?? 0) + 1 })),
-  render: (openFilter) => <MapMode onFilter={openFilter} />,
+  // Drawn inside the list's observer, which follows the load asked for.
+  render: (openFilter) => <HandOff name="incident-map-mode" onFilter={openFilter} load={mapLoad.get()} />,
 };
 
 export interface NewIncidentListProps {
